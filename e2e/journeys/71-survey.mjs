@@ -218,7 +218,19 @@ export const journeys = [
         await page.getByTestId('wrap-slide-welcome').waitFor({ timeout: 30_000 });
         await page.getByText('Halo, Nadia! 👋').waitFor();
         await audit(page, 'year in review', theme);
-        for (let i = 0; i < 10; i += 1) await page.getByTestId('wrap-next').click();
+        // A step asked for while a slide is still moving is dropped, so each one waits for it.
+        for (let i = 0; i < 14; i += 1) {
+          if (await page.getByTestId('wrap-slide-final').isVisible()) break;
+          const at = await page.locator('[aria-label*=" dari "]').getAttribute('aria-label');
+          await page.getByTestId('wrap-next').click();
+          await page.waitForFunction(
+            (before) =>
+              document.querySelector('[aria-label*=" dari "]')?.getAttribute('aria-label') !==
+              before,
+            at,
+            { timeout: 10_000 },
+          );
+        }
         await page.getByTestId('wrap-slide-final').waitFor();
         await page.getByTestId('wrap-open-share').click();
         await page.getByTestId('wrap-share-sheet').waitFor();

@@ -160,7 +160,11 @@ describe('fetching the summary', () => {
   it('gives the checked summary', async () => {
     answer(async () => wrapBody());
     await expect(getWrapData('2025')).resolves.toMatchObject({ activeDays: 120 });
-    expect(request).toHaveBeenCalledWith('/api/me/wrap/2025');
+    expect(request).toHaveBeenCalledWith(
+      '/api/me/wrap/2025',
+      {},
+      { retryOptions: { maxRetries: 0 } },
+    );
   });
 
   it('uses no summary when a count is past the safe range', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createApiError, requestWithAuth } from '@/core/api';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
@@ -49,16 +49,24 @@ describe('year wrap screen', () => {
     request.mockReset();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('plays the story from the welcome slide with the learner first name', async () => {
     answer(body());
     renderWithClient(<WrapYearScreen />);
     await screen.findByTestId('wrap-slide-welcome');
     expect(screen.getByText('Halo, Nadia! 👋')).toBeTruthy();
+    expect(screen.queryByTestId('wrap-prev')).toBeNull();
+    jest.useFakeTimers();
     fireEvent.press(screen.getByTestId('wrap-next'));
-    expect(screen.getByTestId('wrap-slide-total-stats')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('wrap-prev'));
+    act(() => jest.advanceTimersByTime(1_000));
+    // The step back appears once the next slide has settled, and leads to the welcome again.
+    fireEvent.press(await screen.findByTestId('wrap-prev'));
+    act(() => jest.advanceTimersByTime(1_000));
+    await waitFor(() => expect(screen.queryByTestId('wrap-slide-total-stats')).toBeNull());
     expect(screen.getByTestId('wrap-slide-welcome')).toBeTruthy();
   });
 

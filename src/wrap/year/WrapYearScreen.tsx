@@ -1,6 +1,15 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
 
 import { isApiError } from '@/core/api';
 import { logAppEvent } from '@/core/telemetry';
@@ -18,6 +27,9 @@ import {
   type IoniconName,
 } from '@/ui';
 
+import { WrapProgressBar } from '../frame/WrapProgressBar';
+import { WrapSlideContainer } from '../frame/WrapSlideContainer';
+import { useWrapSlideTransition, type WrapSlidePlacement } from '../frame/useWrapSlideTransition';
 import { useWrapData } from './data';
 import { isSupportedWrapYear, type Wrap2025Response } from './response';
 import {
@@ -178,30 +190,66 @@ function WrapStory({
   displayName: string;
   onClose: () => void;
 }) {
-  const [index, setIndex] = useState(0);
+  const { width } = useWindowDimensions();
   const [sharing, setSharing] = useState(false);
-  const slide = WRAP_2025_SLIDES[index];
+  // A swipe or a step hands the pace to the learner: the slides stop moving on by themselves.
+  const [playing, setPlaying] = useState(true);
+  const frame = useWrapSlideTransition({
+    totalSlides: WRAP_2025_SLIDES.length,
+    viewportWidth: width,
+    onManualInteraction: () => setPlaying(false),
+    onDragStart: () => setPlaying(false),
+  });
+  const { currentIndex, goForward } = frame;
+  const slide = WRAP_2025_SLIDES[currentIndex];
   const last = WRAP_2025_SLIDES.length - 1;
+  const running = playing && !sharing && currentIndex < last;
   useEffect(() => {
-    if (slide.durationMs <= 0 || sharing) return;
-    const timer = setTimeout(
-      () => setIndex((current) => Math.min(current + 1, last)),
-      slide.durationMs,
-    );
+    if (!running || slide.durationMs <= 0 || frame.isTransitioning) return;
+    const timer = setTimeout(() => goForward('auto'), slide.durationMs);
     return () => clearTimeout(timer);
-  }, [index, slide.durationMs, sharing, last]);
-  const { Component } = slide;
+  }, [running, slide.durationMs, frame.isTransitioning, goForward, currentIndex]);
+
+  const renderSlide = (index: number, placement: WrapSlidePlacement) => {
+    const entry = WRAP_2025_SLIDES[index];
+    if (!entry) return null;
+    const { Component } = entry;
+    return (
+      <WrapSlideContainer
+        key={entry.id}
+        slideId={entry.id}
+        offsetX={placement.offsetX}
+        opacity={placement.opacity}
+        baseOffset={placement.baseOffset}
+        fadeByDistance={placement.fadeByDistance}
+        viewportWidth={width}
+        pointerEvents={placement.interactive ? 'box-none' : 'none'}
+      >
+        <Component data={data} displayName={displayName} onOpenShare={() => setSharing(true)} />
+      </WrapSlideContainer>
+    );
+  };
+
   return (
-    <View style={styles.story} testID={`wrap-slide-${slide.id}`}>
-      <Component data={data} displayName={displayName} onOpenShare={() => setSharing(true)} />
+    <View style={styles.story}>
+      <GestureDetector gesture={frame.gesture}>
+        <View style={styles.story} collapsable={false}>
+          {frame.slides.map((entry) => renderSlide(entry.index, entry.placement))}
+        </View>
+      </GestureDetector>
       <View style={styles.topBar} pointerEvents="box-none">
         <View
           style={styles.segments}
-          accessibilityLabel={`Slide ${index + 1} dari ${last + 1}: ${slide.title}`}
+          accessibilityLabel={`Slide ${currentIndex + 1} dari ${last + 1}: ${slide.title}`}
         >
-          {WRAP_2025_SLIDES.map((entry, i) => (
-            <View key={entry.id} style={[styles.segment, i <= index ? styles.segmentDone : null]} />
-          ))}
+          <WrapProgressBar
+            currentIndex={currentIndex}
+            total={WRAP_2025_SLIDES.length}
+            durationMs={slide.durationMs}
+            isAnimating={running}
+            trackColor="rgba(255,255,255,0.3)"
+            fillColor="#FFFFFF"
+          />
         </View>
         <Touchable
           testID="wrap-close"
@@ -214,24 +262,34 @@ function WrapStory({
           <Ionicon name="close" size={22} color="#FFFFFF" />
         </Touchable>
       </View>
-      {index < last ? (
-        <View style={styles.tapZones} pointerEvents="box-none">
-          <Pressable
+      <View style={styles.steps} pointerEvents="box-none">
+        {currentIndex > 0 ? (
+          <Touchable
             testID="wrap-prev"
             accessibilityRole="button"
             accessibilityLabel="Slide sebelumnya"
-            style={styles.tapPrev}
-            onPress={() => setIndex((i) => Math.max(0, i - 1))}
-          />
-          <Pressable
+            onPress={() => frame.goBackward('manual')}
+            hitSlop={8}
+            style={styles.close}
+          >
+            <Ionicon name="chevron-back" size={22} color="#FFFFFF" />
+          </Touchable>
+        ) : (
+          <View />
+        )}
+        {currentIndex < last ? (
+          <Touchable
             testID="wrap-next"
             accessibilityRole="button"
             accessibilityLabel="Slide berikutnya"
-            style={styles.tapNext}
-            onPress={() => setIndex((i) => Math.min(last, i + 1))}
-          />
-        </View>
-      ) : null}
+            onPress={() => frame.goForward('manual')}
+            hitSlop={8}
+            style={styles.close}
+          >
+            <Ionicon name="chevron-forward" size={22} color="#FFFFFF" />
+          </Touchable>
+        ) : null}
+      </View>
       {sharing ? (
         <ShareSheet data={data} displayName={displayName} onClose={() => setSharing(false)} />
       ) : null}
@@ -353,9 +411,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  segments: { flex: 1, flexDirection: 'row', gap: 4 },
-  segment: { flex: 1, height: 3, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.3)' },
-  segmentDone: { backgroundColor: '#FFFFFF' },
+  segments: { flex: 1 },
   close: {
     width: 36,
     height: 36,
@@ -365,9 +421,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stateClose: { position: 'absolute', top: 16, right: 16 },
-  tapZones: { position: 'absolute', left: 0, right: 0, bottom: 0, top: 60, flexDirection: 'row' },
-  tapPrev: { flex: 1 },
-  tapNext: { flex: 2 },
+  steps: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 16,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
   offscreen: { position: 'absolute', left: -10000, top: 0 },
   formats: { flexDirection: 'row', gap: 8, marginBottom: 4 },
   format: {

@@ -8,7 +8,12 @@ export const getWrapQueryKey = (year: string | number) => ['wrap', String(year)]
 
 /** The year's summary; an unreadable or rejected body is no summary, request failures throw. */
 export async function getWrapData(year: string | number): Promise<Wrap2025Response | null> {
-  const response = await requestWithAuth(`/api/me/wrap/${encodeURIComponent(String(year))}`);
+  // The query's own retry is the one retry, so a failing server shows its state promptly.
+  const response = await requestWithAuth(
+    `/api/me/wrap/${encodeURIComponent(String(year))}`,
+    {},
+    { retryOptions: { maxRetries: 0 } },
+  );
   let body: unknown;
   try {
     body = await response.json();
