@@ -53,7 +53,7 @@ async function openInbox(page, baseUrl) {
 
 export const journeys = [
   {
-    name: 'notifications: the inbox lists 25 by day, marks read with a failed mark-all restored, asks for permission, registers the device, switches a kind',
+    name: 'notifications: the inbox lists 25 by day, marks read with a failed mark-all restored, asks for permission, registers the device, switches a kind and removes the entry at sign-out',
     // The journey's own faults: one failed batch write, one failed preference write.
     allowConsoleErrors: [/status of 500 .*\/firestore\/commit/],
     async run({ page, context, control, baseUrl }) {
@@ -149,6 +149,15 @@ export const journeys = [
       });
       await openInbox(page, baseUrl);
       await waitFor('the switch off after a reload', async () => !(await isOn(results)));
+
+      // Signing out (the profile's "Keluar" row) removes this device's entry.
+      await page.goto(`${baseUrl}/profile`);
+      await page.getByTestId('profile-row-sign-out').click();
+      await page.getByTestId('auth-welcome-screen').waitFor({ timeout: 15_000 });
+      await waitFor('the entry removed', async () => {
+        const tokens = (await userDoc(control, user.uid)).pushTokens ?? {};
+        return Object.keys(tokens).length === 0;
+      });
     },
   },
 ];
