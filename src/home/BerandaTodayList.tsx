@@ -246,6 +246,8 @@ function BerandaTodayListSkeleton() {
   return (
     <View
       testID="beranda-today-loading"
+      // A label without a role is ignored or flagged by screen readers in the browser.
+      role="progressbar"
       accessibilityLabel="Memuat misi hari ini"
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >

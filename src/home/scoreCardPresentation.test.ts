@@ -12,7 +12,10 @@ const verdict = (fields: Partial<ScoreReadinessVerdict>): ScoreReadinessVerdict 
   headline: 'Skor naik',
   description: 'Terus latihan.',
   confidenceLabel: 'Perkiraan awal',
+  confidence: 'low',
   comparableCount: 0,
+  gapToTarget: null,
+  gapLabel: null,
   ...fields,
 });
 
@@ -43,6 +46,7 @@ describe('score card presentation', () => {
     ],
     ['a gap of 0 not met, without a label', { gapToTarget: 0 }, null],
     ['a positive gap', { gapToTarget: 1050.6 }, 'Tinggal 1.051 poin menuju target'],
+    ['an unreadable gap', { gapToTarget: Number.NaN, gapLabel: '50 poin lagi' }, '50 poin lagi'],
   ])('gap line: %s', (_, fields, line) => {
     expect(buildScoreCardPresentation(verdict(fields)).gapLine).toBe(line);
   });
@@ -51,6 +55,9 @@ describe('score card presentation', () => {
     [{ latestScore: 500, targetScore: 0 }, null],
     [{ latestScore: 700, targetScore: 600 }, 1],
     [{ latestScore: 300, targetScore: 600 }, 0.5],
+    // An unreadable score draws no fill rather than a broken one.
+    [{ latestScore: Number.NaN, targetScore: 600 }, null],
+    [{ latestScore: 300, targetScore: Number.POSITIVE_INFINITY }, null],
   ])('progress of %j', (fields, fraction) => {
     expect(buildScoreCardPresentation(verdict(fields)).progressFraction).toBe(fraction);
   });

@@ -1,6 +1,6 @@
 /*
- * The score card's lines from a readiness verdict (shared with the study program's readiness card),
- * the score tile's footer, the score colours, and the rule of the home's top slot.
+ * The score card's lines (the study program's, re-exported), the score tile's footer, the score
+ * colours, and the rule of the home's top slot.
  */
 
 const idNumber = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
@@ -13,33 +13,12 @@ export interface ScoreTargetProgress {
   gapToTarget: number;
 }
 
-export interface ScoreReadinessVerdict {
-  mode: 'no_goal' | 'no_score' | 'baseline' | 'gap_only' | 'momentum';
-  latestScore?: number | null;
-  targetScore?: number | null;
-  isTargetMet: boolean;
-  gapToTarget?: number | null;
-  gapLabel?: string | null;
-  headline: string;
-  description: string;
-  confidenceLabel: string;
-  latestScoreLabel?: string | null;
-  targetScoreLabel?: string | null;
-  comparableCount: number;
-}
-
-export interface ScoreCardPresentation {
-  verdictLabel: string;
-  showScorePanel: boolean;
-  latestScoreLabel: string | null;
-  targetScoreLabel: string | null;
-  progressFraction: number | null;
-  gapLine: string | null;
-  supportLine: string | null;
-  sampleLabel: string | null;
-  headline: string;
-  description: string;
-}
+// One presentation for the study program's readiness card and the home's score card.
+export {
+  buildScoreCardPresentation,
+  type ScoreCardPresentation,
+  type StudyProgramScoreReadiness as ScoreReadinessVerdict,
+} from '@/planning/daily-plan';
 
 export function buildScoreTileFooter({
   score,
@@ -53,33 +32,6 @@ export function buildScoreTileFooter({
   if (!targetProgress) return isNumber(score) ? `${tryoutCount} tryout` : 'Belum ada tryout';
   if (targetProgress.gapToTarget <= 0) return 'Target tercapai';
   return `Target ${figure(targetProgress.targetScore)} · ${figure(targetProgress.gapToTarget)} lagi`;
-}
-
-export function buildScoreCardPresentation(verdict: ScoreReadinessVerdict): ScoreCardPresentation {
-  const latest = isNumber(verdict.latestScore) ? verdict.latestScore : null;
-  const target = isNumber(verdict.targetScore) ? verdict.targetScore : null;
-  const latestScoreLabel = verdict.latestScoreLabel ?? null;
-  const targetScoreLabel = verdict.targetScoreLabel ?? null;
-  const gap = verdict.gapToTarget;
-  return {
-    verdictLabel: verdict.confidenceLabel,
-    showScorePanel: latestScoreLabel !== null || targetScoreLabel !== null,
-    latestScoreLabel,
-    targetScoreLabel,
-    progressFraction:
-      latest !== null && target !== null && target > 0
-        ? Math.min(Math.max(latest / target, 0), 1)
-        : null,
-    gapLine: verdict.isTargetMet
-      ? 'Target tercapai'
-      : isNumber(gap) && gap > 0
-        ? `Tinggal ${figure(gap)} poin menuju target`
-        : (verdict.gapLabel ?? null),
-    supportLine: verdict.mode === 'momentum' ? verdict.headline : null,
-    sampleLabel: verdict.comparableCount > 0 ? `${verdict.comparableCount} tryout sebanding` : null,
-    headline: verdict.headline,
-    description: verdict.description,
-  };
 }
 
 export type ScoreTone = 'good' | 'attention' | 'neutral';

@@ -23,6 +23,13 @@ jest.mock('@/gamification', () => ({
   flushGamificationQueue: jest.fn(async () => undefined),
 }));
 
+// The Beranda draws the missions' skeleton and the gamification rail; reanimated's reduce-motion
+// hook is not available under this test's renderer.
+jest.mock('@/ui/motion/reduceMotion', () => ({
+  ...jest.requireActual('@/ui/motion/reduceMotion'),
+  useLiveReduceMotion: () => false,
+}));
+
 let client: ReturnType<typeof createTestQueryClient>;
 
 async function renderHome(layout?: unknown, insightMode?: string) {

@@ -1,13 +1,15 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { BerandaWeeklyRhythmRail } from '@/gamification';
 import { getStatusColors, Ionicon, useAppTheme } from '@/ui';
 
 import {
   buildAccountLevelParts,
   clampRingFraction,
+  type BerandaWeek,
   type DailyTargetProgress,
-  type WeekRhythmDay,
 } from './dailyGoal';
 
 const RING = 84;
@@ -17,26 +19,33 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 export interface DailyGoalCardProps {
   progress: DailyTargetProgress;
-  week: readonly WeekRhythmDay[];
+  week: BerandaWeek;
   streakDays: number | null;
   level: number | null;
   totalXp: number | null;
+  /** Rows under the week, such as the weekly promise entry. */
+  footer?: ReactNode;
 }
 
 /** Today's target ring, this week's days against the streak, and the account level. */
-export function DailyGoalCard({ progress, week, streakDays, level, totalXp }: DailyGoalCardProps) {
+export function DailyGoalCard({
+  progress,
+  week,
+  streakDays,
+  level,
+  totalXp,
+  footer,
+}: DailyGoalCardProps) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
   const status = getStatusColors(isDark);
   const fill = clampRingFraction(progress.fraction);
   const levelParts = buildAccountLevelParts(level, totalXp);
-  const counted = week.filter((day) => day.status === 'counted').map((day) => day.label);
   const streakText = streakDays === null ? '–' : `${streakDays} hari`;
   const label = [
     progress.scopeLabel,
     progress.accessibilityProgress,
     progress.headline,
     `Streak ${streakText}`,
-    counted.length > 0 ? `Hari tercatat minggu ini: ${counted.join(', ')}` : null,
     levelParts.join(', '),
   ]
     .filter(Boolean)
@@ -44,11 +53,9 @@ export function DailyGoalCard({ progress, week, streakDays, level, totalXp }: Da
   return (
     <View
       testID="beranda-daily-goal"
-      accessible
-      accessibilityLabel={label}
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
-      <View style={styles.top}>
+      <View style={styles.top} accessible accessibilityLabel={label}>
         <View style={styles.ring} importantForAccessibility="no-hide-descendants">
           <Svg width={RING} height={RING}>
             <Circle
@@ -100,34 +107,13 @@ export function DailyGoalCard({ progress, week, streakDays, level, totalXp }: Da
           </View>
         </View>
       </View>
-      <View style={styles.week} importantForAccessibility="no-hide-descendants">
-        {week.map((day) => {
-          const isCounted = day.status === 'counted';
-          const isLogged = day.status === 'logged';
-          return (
-            <View key={day.dateKey} testID={`beranda-week-day-${day.dateKey}`} style={styles.day}>
-              <View
-                style={[
-                  styles.dot,
-                  {
-                    backgroundColor: isCounted ? status.successInk : 'transparent',
-                    borderColor: isCounted || isLogged ? status.successInk : colors.border,
-                  },
-                  day.isToday && styles.today,
-                ]}
-              />
-              <Text
-                style={[
-                  styles.dayLabel,
-                  { color: day.isToday ? colors.text : colors.textSecondary },
-                ]}
-              >
-                {day.label}
-              </Text>
-            </View>
-          );
-        })}
-      </View>
+      <BerandaWeeklyRhythmRail
+        days={week.days}
+        carriesIn={week.carriesIn}
+        statusLabel={`Streak ${streakText}`}
+        testID="beranda-week-rhythm"
+      />
+      {footer}
     </View>
   );
 }
@@ -169,9 +155,4 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   streakText: { fontSize: 12, fontWeight: '700' },
-  week: { flexDirection: 'row', justifyContent: 'space-between' },
-  day: { alignItems: 'center', gap: 4, flex: 1 },
-  dot: { width: 18, height: 18, borderRadius: 9, borderWidth: 2 },
-  today: { transform: [{ scale: 1.15 }] },
-  dayLabel: { fontSize: 11, fontWeight: '700' },
 });

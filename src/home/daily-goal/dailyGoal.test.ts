@@ -1,7 +1,7 @@
 import {
   buildAccountLevelParts,
   buildDailyTargetProgress,
-  buildWeekRhythm,
+  resolveBerandaWeek,
   clampRingFraction,
 } from './dailyGoal';
 
@@ -55,48 +55,53 @@ describe('daily target', () => {
 describe('week rhythm', () => {
   // Thursday 2027-01-07; the week runs from Monday 2027-01-04.
   const TODAY = '2027-01-07';
-  const statuses = (days: ReturnType<typeof buildWeekRhythm>) => days.map((day) => day.status);
+  const statuses = (week: ReturnType<typeof resolveBerandaWeek>) =>
+    week.days.map((day) => day.status).join(',');
 
-  it('a streak since Monday counts Monday to today', () => {
-    const days = buildWeekRhythm(
-      TODAY,
-      { currentStreakDays: 4, lastQualifiedActivityDate: TODAY },
-      new Set(['2027-01-04', '2027-01-05', '2027-01-06', TODAY]),
-    );
-    expect(statuses(days)).toEqual([
-      'counted',
-      'counted',
-      'counted',
-      'counted',
-      'idle',
-      'idle',
-      'idle',
-    ]);
-    expect(days[3]).toMatchObject({ label: 'Kam', isToday: true });
+  it.each([
+    {
+      name: 'a streak since Monday counts Monday to today',
+      streak: { currentStreakDays: 4, lastQualifiedActivityDate: TODAY },
+      active: ['2027-01-04', '2027-01-05', '2027-01-06', TODAY],
+      expected: 'counted,counted,counted,counted,idle,idle,idle',
+    },
+    {
+      name: 'a day of learning outside the run is logged',
+      streak: { currentStreakDays: 3, lastQualifiedActivityDate: '2027-01-06' },
+      active: [TODAY],
+      expected: 'counted,counted,counted,logged,idle,idle,idle',
+    },
+    {
+      name: 'without a streak the active days count',
+      streak: null,
+      active: ['2027-01-05', TODAY],
+      expected: 'idle,counted,idle,counted,idle,idle,idle',
+    },
+  ])('$name', ({ streak, active, expected }) => {
+    const week = resolveBerandaWeek(TODAY, streak, new Set(active));
+    expect(statuses(week)).toBe(expected);
+    expect(week.days[3]).toMatchObject({ label: 'Kam', isToday: true });
   });
 
-  it('a day of learning outside the run is logged', () => {
-    const days = buildWeekRhythm(
-      TODAY,
-      { currentStreakDays: 3, lastQualifiedActivityDate: '2027-01-06' },
-      new Set([TODAY]),
-    );
-    expect(statuses(days).slice(0, 4)).toEqual(['counted', 'counted', 'counted', 'logged']);
-  });
-
-  it('covers come from the run-day list', () => {
-    const days = buildWeekRhythm(
+  it('covers come from the run-day list and a run from Sunday carries in', () => {
+    const week = resolveBerandaWeek(
       TODAY,
       {
-        currentStreakDays: 2,
+        currentStreakDays: 3,
         recentRunDays: [
-          { date: '2027-01-05', kind: 'shield' },
-          { date: '2027-01-06', kind: 'restored' },
+          { date: '2027-01-03', kind: 'counted' },
+          { date: '2027-01-04', kind: 'shield' },
+          { date: '2027-01-05', kind: 'restored' },
         ],
       },
       new Set(),
     );
-    expect(days[1]).toMatchObject({ status: 'counted', cover: 'shield' });
-    expect(days[2]).toMatchObject({ status: 'counted', cover: 'restored' });
+    expect(week.days[0]).toMatchObject({ status: 'counted', cover: 'shield' });
+    expect(week.days[1]).toMatchObject({ status: 'counted', cover: 'restored' });
+    expect(week.carriesIn).toBe(true);
+  });
+
+  it('a malformed day key gives an empty week', () => {
+    expect(resolveBerandaWeek('kemarin', null, new Set())).toEqual({ days: [], carriesIn: false });
   });
 });

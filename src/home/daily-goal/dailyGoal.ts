@@ -3,6 +3,14 @@
  * and the day states of this week's rhythm. Nothing here throws; bad data gives empty figures.
  */
 
+import {
+  resolveWeeklyRhythmCarriesIn,
+  resolveWeeklyRhythmDays,
+  type WeeklyRhythmDay,
+} from '@/gamification';
+
+type XpProfileStreak = NonNullable<Parameters<typeof resolveWeeklyRhythmDays>[0]['streak']>;
+
 const idNumber = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
 export const PENDING_FIGURE = '–';
 
@@ -88,22 +96,6 @@ export function buildAccountLevelParts(
 
 // --- Week rhythm --------------------------------------------------------------------------------
 
-export type WeekDayStatus = 'counted' | 'logged' | 'idle';
-
-export interface WeekRhythmDay {
-  dateKey: string;
-  label: string;
-  status: WeekDayStatus;
-  cover?: 'shield' | 'restored';
-  isToday: boolean;
-}
-
-export interface WeekRhythmStreak {
-  currentStreakDays: number;
-  lastQualifiedActivityDate?: string | null;
-  recentRunDays?: readonly { date: string; kind: string }[];
-}
-
 const DAY_MS = 86_400_000;
 const KEY = /^\d{4}-\d{2}-\d{2}$/;
 const SHORT_DAYS = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'];
@@ -119,30 +111,26 @@ export function weekDayKeys(todayKey: string): string[] {
   return SHORT_DAYS.map((_, index) => shiftDayKey(monday, index));
 }
 
-export function buildWeekRhythm(
+export interface BerandaWeek {
+  days: WeeklyRhythmDay[];
+  carriesIn: boolean;
+}
+
+/**
+ * This week, Monday first, resolved by gamification's rhythm rules: the server's run where the
+ * streak has one, the learner's active days otherwise.
+ */
+export function resolveBerandaWeek(
   todayKey: string,
-  streak: WeekRhythmStreak | null | undefined,
+  streak: XpProfileStreak | null | undefined,
   activeDayKeys: ReadonlySet<string>,
-): WeekRhythmDay[] {
-  const days = KEY.test(todayKey) ? weekDayKeys(todayKey) : [];
-  const last = streak?.lastQualifiedActivityDate;
-  const length = Math.max(0, Math.round(streak?.currentStreakDays ?? 0));
-  const runKinds = new Map((streak?.recentRunDays ?? []).map((day) => [day.date, day.kind]));
-  let run: Set<string> | null = null;
-  if (streak && streak.recentRunDays) run = new Set(streak.recentRunDays.map((day) => day.date));
-  else if (streak && last && KEY.test(last))
-    run = new Set(Array.from({ length }, (_, back) => shiftDayKey(last, -back)));
-  else if (streak && length === 0) run = new Set();
-  return days.map((dateKey, index) => {
-    const active = activeDayKeys.has(dateKey);
-    const counted = run ? run.has(dateKey) : active;
-    const kind = runKinds.get(dateKey);
-    return {
-      dateKey,
-      label: SHORT_DAYS[index],
-      status: counted ? 'counted' : active && run ? 'logged' : 'idle',
-      ...(counted && (kind === 'shield' || kind === 'restored') ? { cover: kind } : {}),
-      isToday: dateKey === todayKey,
-    };
-  });
+): BerandaWeek {
+  const weekDays = (KEY.test(todayKey) ? weekDayKeys(todayKey) : []).map((dayKey, index) => ({
+    label: SHORT_DAYS[index],
+    dayKey,
+    isActive: activeDayKeys.has(dayKey),
+    isToday: dayKey === todayKey,
+  }));
+  const days = resolveWeeklyRhythmDays({ weekDays, streak });
+  return { days, carriesIn: resolveWeeklyRhythmCarriesIn({ weekDays, days, streak }) };
 }

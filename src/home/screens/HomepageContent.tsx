@@ -16,7 +16,7 @@ import { Ionicon, lightHaptic, useAppTheme } from '@/ui';
 
 import { ANNOUNCEMENTS_QUERY_KEY } from '../announcements/announcements';
 import { dailyInsightKeys } from '../dailyInsight';
-import { buildDailyTargetProgress, buildWeekRhythm, shiftDayKey } from '../daily-goal/dailyGoal';
+import { buildDailyTargetProgress, resolveBerandaWeek, shiftDayKey } from '../daily-goal/dailyGoal';
 import { DailyGoalCard } from '../daily-goal/DailyGoalCard';
 import { BerandaLayoutEditor } from '../editor/BerandaLayoutEditor';
 import { buildBerandaGreeting } from '../greeting/greeting';
@@ -42,7 +42,7 @@ import { BerandaHomeCards } from './BerandaHomeCards';
 import { BerandaInsightSummary } from './BerandaInsightSummary';
 import { BerandaWidgetStack } from './BerandaWidgetStack';
 import { getHomepageLiquidGlassHeaderOffset, HomepageLiquidGlassHeader } from './HomepageHeader';
-import { BerandaTodayList } from './todayListSlot';
+import { BerandaTodayList, BerandaWeekPromise } from './todayListSlot';
 
 const W = BERANDA_WIDGET_IDS;
 
@@ -107,13 +107,13 @@ export function HomepageView({ rootTestID = 'homepage-view' }: { rootTestID?: st
     (effortDays.find((day) => day.date === todayKey)?.totals.activeMs ?? 0) / DAY_MINUTE_MS;
   const profile = xp.enabled ? xp.profile : null;
   const streak = profile?.streak ?? null;
-  const week = buildWeekRhythm(todayKey, streak, activeDays);
+  const week = resolveBerandaWeek(todayKey, streak, activeDays);
   const preparation = goal?.dailyPreparation;
   const progress = buildDailyTargetProgress({
     targetQuestions: preparation?.targetQuestionsPerDay,
     targetMinutes: preparation?.targetMinutesPerDay,
     actualMinutes: Math.floor(todayMinutes),
-    weeklyActiveCount: week.filter((day) => day.status === 'counted').length,
+    weeklyActiveCount: week.days.filter((day) => day.status === 'counted').length,
     weeklyGoal: streak?.weeklyGoalDays ?? DEFAULT_WEEKLY_GOAL,
   });
   const streakDays = streak ? streak.currentStreakDays : xp.pending ? null : 0;
@@ -181,6 +181,11 @@ export function HomepageView({ rootTestID = 'homepage-view' }: { rootTestID?: st
             streakDays={streakDays}
             level={profile ? profile.level : xp.enabled ? null : 1}
             totalXp={profile ? profile.totalXp : xp.enabled ? null : 0}
+            footer={
+              <Suspense fallback={null}>
+                <BerandaWeekPromise uid={uid} programSlug={activeProgramSlug} dayKey={todayKey} />
+              </Suspense>
+            }
           />
         );
       case W.statsRow:

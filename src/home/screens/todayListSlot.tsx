@@ -1,2 +1,2 @@
-// Phones and tests load the today list with the Beranda.
-export { BerandaTodayList } from '../BerandaTodayList';
+export { BerandaTodayWidget as BerandaTodayList } from '../today/BerandaTodayWidget';
+export { BerandaWeekPromise } from '../today/BerandaWeekPromise';

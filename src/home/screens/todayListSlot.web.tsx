@@ -1,7 +1,6 @@
 import { lazy } from 'react';
 
-// The today list brings the daily plan with it; in the browser it loads after the Beranda's first
-// frame, outside the first screen's scripts.
-export const BerandaTodayList = lazy(() =>
-  import('../BerandaTodayList').then((module) => ({ default: module.BerandaTodayList })),
-);
+// The today widget and the promise row bring the daily plan and the missions with them; in the
+// browser they load after the Beranda's first frame, outside the first screen's scripts.
+export const BerandaTodayList = lazy(() => import('../today/BerandaTodayWidget'));
+export const BerandaWeekPromise = lazy(() => import('../today/BerandaWeekPromise'));

@@ -54,3 +54,8 @@ export * from './studyProgramPresentation';
 export * from './studyProgramCreation';
 export * from './repairLinks';
 export * from './missionEngineDisplay';
+export {
+  buildScoreCardPresentation,
+  type ScoreCardPresentation,
+  type StudyProgramScoreReadiness,
+} from './studyProgramScore';

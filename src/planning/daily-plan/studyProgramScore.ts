@@ -115,10 +115,10 @@ export function buildScoreCardPresentation(
   const latest = record.latestScoreLabel ?? null;
   const target = record.targetScoreLabel ?? null;
   const fraction =
-    typeof record.latestScore === 'number' &&
-    typeof record.targetScore === 'number' &&
-    record.targetScore > 0
-      ? Math.min(1, Math.max(0, record.latestScore / record.targetScore))
+    Number.isFinite(record.latestScore) &&
+    Number.isFinite(record.targetScore) &&
+    (record.targetScore as number) > 0
+      ? Math.min(1, Math.max(0, (record.latestScore as number) / (record.targetScore as number)))
       : null;
   return {
     verdictLabel: record.confidenceLabel,
@@ -128,8 +128,8 @@ export function buildScoreCardPresentation(
     progressFraction: fraction,
     gapLine: record.isTargetMet
       ? 'Target tercapai'
-      : typeof record.gapToTarget === 'number' && record.gapToTarget > 0
-        ? `Tinggal ${groupWhole(record.gapToTarget)} poin menuju target`
+      : Number.isFinite(record.gapToTarget) && (record.gapToTarget as number) > 0
+        ? `Tinggal ${groupWhole(record.gapToTarget as number)} poin menuju target`
         : record.gapLabel,
     supportLine: record.mode === 'momentum' ? record.headline : null,
     sampleLabel: record.comparableCount > 0 ? `${record.comparableCount} tryout sebanding` : null,

@@ -1,0 +1,95 @@
+import { router, type Href } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { APP_ROUTES } from '@/core/navigation';
+import { useUnifiedXpProfile } from '@/gamification';
+import { useMissionBoardActions } from '@/planning/missions';
+import {
+  BerandaMissionBoard,
+  BerandaMissionBoardUnavailable,
+  chooseMissionsContent,
+  MissionBoardSkeleton,
+  useMissionBoardViewed,
+  useMissionReturnSignals,
+  useMissions,
+} from '@/planning/missions-screen';
+import { primaryButtonColors, useAppTheme } from '@/ui';
+
+import { BerandaTodayList } from '../BerandaTodayList';
+
+const SURFACE = 'beranda';
+
+const openAllMissions = () => router.push(APP_ROUTES.missions as Href);
+
+/**
+ * The "todayList" widget: the missions' board while the board engine owns the day (or its
+ * skeleton and error while it decides), the daily plan's list otherwise. Mounting the missions
+ * state here also mounts the device-day completion retry for days no engine owns.
+ */
+export function BerandaTodayWidget() {
+  const { colors, isDark } = useAppTheme();
+  const state = useMissions();
+  const xp = useUnifiedXpProfile();
+  const board = state.missionBoard.board;
+  const content = chooseMissionsContent({
+    cadence: 'daily',
+    engineStatus: state.dailyEngineStatus,
+    boardActive: state.isMissionBoardActive,
+    hasBoard: !!board,
+  });
+  const returnView = useMissionReturnSignals({
+    userId: state.userId,
+    board,
+    streak: xp.profile?.streak ?? null,
+  });
+  const actions = useMissionBoardActions({
+    userId: state.userId,
+    surface: SURFACE,
+    missionBoard: state.missionBoard,
+    activeDrillSession: state.activeDrillSession,
+  });
+  useMissionBoardViewed({
+    userId: state.userId,
+    board,
+    shown: content === 'board',
+    surface: SURFACE,
+  });
+
+  if (content === 'board-error') {
+    return (
+      <BerandaMissionBoardUnavailable
+        onRetry={() => void state.missionBoard.refetch()}
+        isRetrying={state.missionBoard.isRefreshing}
+        onPressSeeAllMissions={openAllMissions}
+      />
+    );
+  }
+  if (content === 'board-skeleton') {
+    return (
+      <View testID="beranda-mission-board-loading">
+        <MissionBoardSkeleton chrome={[styles.chrome, { borderColor: colors.border }]} />
+      </View>
+    );
+  }
+  if (content === 'board' && board) {
+    return (
+      <BerandaMissionBoard
+        board={board}
+        accentColor={primaryButtonColors(isDark).fill}
+        currentStreakDays={xp.profile?.streak?.currentStreakDays ?? null}
+        isChoosingFocus={actions.isChoosingFocus}
+        onStartQuest={actions.startQuest}
+        onChooseFocusAlternative={(alt) => void actions.chooseFocusAlternative(alt)}
+        returnView={returnView}
+        onPressSeeAllMissions={openAllMissions}
+      />
+    );
+  }
+  return <BerandaTodayList />;
+}
+
+export default BerandaTodayWidget;
+
+const styles = StyleSheet.create({
+  chrome: { borderWidth: 1, overflow: 'hidden' },
+});
