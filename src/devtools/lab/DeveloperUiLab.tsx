@@ -2,9 +2,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ExamProgramSlug } from '@/catalog/registry';
-import { lightColors, darkColors } from '@/profile/exam-preferences';
-import { ManualLeaveDialog } from '@/tryout/exam';
-import { useAppTheme } from '@/ui';
+import { NativeAlertDialog, useAppTheme } from '@/ui';
 
 import { DevCard, DevScreenFrame, DevSection } from '../DevScreenFrame';
 import { ChestRevealOverlay } from './ChestRevealOverlay';
@@ -94,12 +92,15 @@ export function DeveloperUiLab() {
       <DevSection title="Text bounds">
         <TextBoundsHarness />
       </DevSection>
-      <ManualLeaveDialog
-        visible={manualLeaveVisible}
-        colors={theme.isDark ? darkColors : lightColors}
+      {/* the exam's leave alert, same texts; the exam feature's first screens stay as they are */}
+      <NativeAlertDialog
+        isPresented={manualLeaveVisible}
+        title="Keluar dari ujian?"
+        message="Jawabanmu tersimpan, tetapi waktu ujian terus berjalan. Lanjutkan dari halaman Tryout sebelum waktunya habis."
+        cancelAction={{ label: 'Lanjutkan ujian', onPress: closeLeave }}
+        confirmAction={{ label: 'Keluar', onPress: closeLeave }}
         appearance={theme.isDark ? 'dark' : 'light'}
-        onCancel={closeLeave}
-        onConfirm={closeLeave}
+        testID="manual-leave-dialog"
       />
       <ChestRevealOverlay request={chest} visible={chest !== null} onClose={() => setChest(null)} />
     </DevScreenFrame>
