@@ -81,6 +81,29 @@ export const journeys = [
       await page.getByTestId('markdown-mode-source').click();
       await page.getByTestId('source-diff-badge').first().waitFor({ timeout: 5_000 });
 
+      // The UI lab: the leave alert opens locally and its actions only close it.
+      await page.goto(baseUrl + '/dev/ui-lab');
+      await page.getByTestId('developer-ui-lab').waitFor({ timeout: 20_000 });
+      const leaveStatus = page.getByTestId('ui-lab-tryout-manual-leave-status');
+      await leaveStatus.filter({ hasText: 'State: closed' }).waitFor();
+      await page.getByTestId('ui-lab-tryout-manual-leave-trigger').click();
+      await leaveStatus.filter({ hasText: 'State: open' }).waitFor();
+      await page.getByText('Lanjutkan ujian').click();
+      await leaveStatus.filter({ hasText: 'State: closed' }).waitFor();
+      await page.getByTestId('ui-lab-chest-weekly').click();
+      await page.getByText('Misi Mingguan · hadiah!').waitFor({ timeout: 10_000 });
+      await page.getByTestId('chest-reveal-close').click();
+
+      // The share cards fit the phone's width; the motion preview needs a development build.
+      await page.goto(baseUrl + '/dev/share-preview');
+      const box = await page.getByTestId('share-preview-box-bare').boundingBox({ timeout: 20_000 });
+      if (!box || box.width > 390 - 32 + 0.5)
+        throw new Error(`the share card is ${box?.width} wide on a 390 px screen`);
+      await page.goto(baseUrl + '/dev/result-motion');
+      await page
+        .getByText('Pratinjau ini hanya tersedia di build pengembangan.')
+        .waitFor({ timeout: 20_000 });
+
       // Back on the flags screen, the way back leads out of the developer screens.
       await page.goto(baseUrl + '/dev/flags');
       await page.getByTestId('feature-flags').waitFor({ timeout: 20_000 });

@@ -44,6 +44,11 @@ jest.mock('./gallery/UiGalleryScreen', () => mockScreen());
 jest.mock('./push/DevPushTestPanel', () => ({ DevPushTestPanel: mockScreen() }));
 jest.mock('./fixtures/FreeRegisterQaScreen', () => mockScreen());
 jest.mock('./markdown/MarkdownDebugScreen', () => mockScreen());
+jest.mock('./lab/DeveloperUiLab', () => mockScreen());
+jest.mock('./result-previews/ResultPreviewScreens', () => ({
+  ResultMotionPreviewScreen: mockScreen(),
+  SharePreviewScreen: mockScreen(),
+}));
 jest.mock('./drill-mocks/KonsepDikuasaiOverlay', () => ({ KonsepDikuasaiOverlay: () => null }));
 
 // Every combination of the three facts a build has.
@@ -83,6 +88,9 @@ describe('each developer route behind its gate', () => {
     DevPushTestPanel: { kind: 'switch', fallback: null },
     FreeRegisterQaRoute: { kind: 'development-build-and-switch', fallback: '/homepage' },
     MarkdownDebugRoute: { kind: 'switch', fallback: '/homepage' },
+    UiLabRoute: { kind: 'switch', fallback: '/homepage' },
+    ResultMotionPreviewRoute: { kind: 'switch', fallback: '/homepage' },
+    SharePreviewRoute: { kind: 'switch', fallback: '/homepage' },
     DrillMocksIndex: { kind: 'development-build', fallback: '/homepage/drill' },
     DrillHomeMock: { kind: 'development-build', fallback: '/homepage/drill' },
     DrillStartMock: { kind: 'development-build', fallback: '/homepage/drill' },

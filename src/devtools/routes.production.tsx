@@ -64,3 +64,15 @@ export function DrillLigaRankMock() {
 export function DrillMissionCardMock() {
   return <Redirect href="/homepage/drill" />;
 }
+
+export function UiLabRoute() {
+  return <Redirect href="/homepage" />;
+}
+
+export function ResultMotionPreviewRoute() {
+  return <Redirect href="/homepage" />;
+}
+
+export function SharePreviewRoute() {
+  return <Redirect href="/homepage" />;
+}

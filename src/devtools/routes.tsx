@@ -6,6 +6,11 @@ import MarkdownDebugScreen from './markdown/MarkdownDebugScreen';
 import UiGalleryScreen from './gallery/UiGalleryScreen';
 import { DevPushTestPanel as PushPanel } from './push/DevPushTestPanel';
 import DeveloperToolboxScreen from './toolbox/DeveloperToolboxScreen';
+import { DeveloperUiLab } from './lab/DeveloperUiLab';
+import {
+  ResultMotionPreviewScreen,
+  SharePreviewScreen,
+} from './result-previews/ResultPreviewScreens';
 
 // The drill mocks decide for themselves, after binding their state (see their module).
 export {
@@ -66,6 +71,30 @@ export function MarkdownDebugRoute() {
   return (
     <DeveloperGate kind="switch" fallback="/homepage">
       <MarkdownDebugScreen />
+    </DeveloperGate>
+  );
+}
+
+export function UiLabRoute() {
+  return (
+    <DeveloperGate kind="switch" fallback="/homepage">
+      <DeveloperUiLab />
+    </DeveloperGate>
+  );
+}
+
+export function ResultMotionPreviewRoute() {
+  return (
+    <DeveloperGate kind="switch" fallback="/homepage">
+      <ResultMotionPreviewScreen />
+    </DeveloperGate>
+  );
+}
+
+export function SharePreviewRoute() {
+  return (
+    <DeveloperGate kind="switch" fallback="/homepage">
+      <SharePreviewScreen />
     </DeveloperGate>
   );
 }

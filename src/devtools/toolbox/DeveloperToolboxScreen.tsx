@@ -67,6 +67,19 @@ export const DEVELOPER_ROUTE_LINKS: readonly {
     testID: 'dev-link-markdown-debug',
     gate: 'switch',
   },
+  { href: '/dev/ui-lab', label: 'UI Lab', testID: 'dev-link-ui-lab', gate: 'switch' },
+  {
+    href: '/dev/result-motion',
+    label: 'Result motion',
+    testID: 'dev-link-result-motion',
+    gate: 'switch',
+  },
+  {
+    href: '/dev/share-preview',
+    label: 'Share preview',
+    testID: 'dev-link-share-preview',
+    gate: 'switch',
+  },
   {
     href: '/drill/mocks',
     label: 'Drill mocks',

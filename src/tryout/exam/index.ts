@@ -94,3 +94,4 @@ export { PreExamChecks } from './preExam/PreExamChecks';
 export type { ExamCheckpointReceipt } from './checkpoint/checkpointAnswers';
 export type { ExamReceiptSnapshot, ServerCheckpointSeed } from './buffer/ExamAnswerBuffer';
 export type { ExamBootstrap, ExamQuestion, ExamSession } from './bootstrap/examRequest';
+export { ManualLeaveDialog } from './screen/sheets/examDialogs';

@@ -1,0 +1,1 @@
+export { ResultMotionPreviewRoute as default } from '@/devtools/routes';

@@ -1,0 +1,1 @@
+export { SharePreviewRoute as default } from '@/devtools/routes';

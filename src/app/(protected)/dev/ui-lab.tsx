@@ -1,0 +1,1 @@
+export { UiLabRoute as default } from '@/devtools/routes';

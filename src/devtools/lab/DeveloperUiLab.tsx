@@ -1,0 +1,117 @@
+import { useEffect, useReducer, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ExamProgramSlug } from '@/catalog/registry';
+import { NativeAlertDialog, useAppTheme } from '@/ui';
+
+import { DevCard, DevScreenFrame, DevSection } from '../DevScreenFrame';
+import { ChestRevealOverlay } from './ChestRevealOverlay';
+import {
+  ChestRevealCaseCard,
+  SequenceRouteHarness,
+  TextBoundsHarness,
+  TryoutEmblemRows,
+  TryoutMicrointeractionHarness,
+} from './LabParts';
+import {
+  CHEST_REVEAL_CASES,
+  GALLERY_CASES,
+  INITIAL_TRYOUT_HARNESS_STATE,
+  tryoutHarnessReducer,
+  type ChestRevealRequest,
+} from './labModel';
+
+const EMBLEM_SLUGS: readonly ExamProgramSlug[] = ['UTBK', 'TKA_SMA', 'CPNS_SKD', 'SIMAK_UI'];
+
+// a submit plays through to the hand-off, slow enough to watch each phase
+const SUCCESS_AFTER_MS = 1200;
+const HANDOFF_AFTER_MS = 1400;
+
+export function DeveloperUiLab() {
+  const theme = useAppTheme();
+  const [chest, setChest] = useState<ChestRevealRequest | null>(null);
+  const [harness, dispatch] = useReducer(tryoutHarnessReducer, INITIAL_TRYOUT_HARNESS_STATE);
+  const [manualLeaveVisible, setManualLeaveVisible] = useState(false);
+
+  useEffect(() => {
+    if (harness.finish !== 'submitting' && harness.finish !== 'success') return undefined;
+    const advance = harness.finish === 'submitting' ? 'finish-success' : 'finish-complete';
+    const timer = setTimeout(
+      () => dispatch({ type: advance }),
+      harness.finish === 'submitting' ? SUCCESS_AFTER_MS : HANDOFF_AFTER_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [harness.finish]);
+
+  const closeLeave = () => setManualLeaveVisible(false);
+  return (
+    <DevScreenFrame title="UI Lab" testID="developer-ui-lab">
+      <DevSection title="Chest reveal">
+        {CHEST_REVEAL_CASES.map((testCase) => (
+          <ChestRevealCaseCard key={testCase.cadence} testCase={testCase} onOpen={setChest} />
+        ))}
+      </DevSection>
+      <DevSection title="Tryout emblem">
+        <TryoutEmblemRows slugs={EMBLEM_SLUGS} />
+      </DevSection>
+      <DevSection title="Galeri pencapaian">
+        {GALLERY_CASES.map((item) => (
+          <DevCard key={item.key} testID={`ui-lab-gallery-${item.key}`}>
+            <Text style={[styles.title, { color: theme.colors.text }]}>
+              {`${item.key} · ${item.unlocked}/${item.tiers.length} tingkat`}
+            </Text>
+            <View style={[styles.track, { backgroundColor: theme.colors.surfaceMuted }]}>
+              <View
+                style={[
+                  styles.fill,
+                  {
+                    width: `${Math.round(item.percent * 100)}%`,
+                    backgroundColor: theme.isDark ? '#27C79A' : item.color,
+                  },
+                ]}
+              />
+            </View>
+            <Text style={[styles.caption, { color: theme.colors.textSecondary }]}>
+              {item.nextTarget === null
+                ? `Semua tingkat terbuka (${item.current})`
+                : `${item.current} dari ${item.nextTarget}`}
+            </Text>
+          </DevCard>
+        ))}
+      </DevSection>
+      <DevSection title="Tryout">
+        <TryoutMicrointeractionHarness
+          state={harness}
+          dispatch={dispatch}
+          manualLeaveVisible={manualLeaveVisible}
+          onOpenManualLeave={() => setManualLeaveVisible(true)}
+          onResetManualLeave={closeLeave}
+        />
+        <SequenceRouteHarness />
+      </DevSection>
+      <DevSection title="Text bounds">
+        <TextBoundsHarness />
+      </DevSection>
+      {/* the exam's leave alert, same texts; the exam feature's first screens stay as they are */}
+      <NativeAlertDialog
+        isPresented={manualLeaveVisible}
+        title="Keluar dari ujian?"
+        message="Jawabanmu tersimpan, tetapi waktu ujian terus berjalan. Lanjutkan dari halaman Tryout sebelum waktunya habis."
+        cancelAction={{ label: 'Lanjutkan ujian', onPress: closeLeave }}
+        confirmAction={{ label: 'Keluar', onPress: closeLeave }}
+        appearance={theme.isDark ? 'dark' : 'light'}
+        testID="manual-leave-dialog"
+      />
+      <ChestRevealOverlay request={chest} visible={chest !== null} onClose={() => setChest(null)} />
+    </DevScreenFrame>
+  );
+}
+
+export default DeveloperUiLab;
+
+const styles = StyleSheet.create({
+  title: { fontSize: 15, fontWeight: '700' },
+  caption: { fontSize: 12 },
+  track: { height: 8, borderRadius: 4, overflow: 'hidden' },
+  fill: { height: 8, borderRadius: 4 },
+});

@@ -1,0 +1,146 @@
+import { CADENCE_VISUALS } from '@/planning/missions';
+import { primaryButtonColors } from '@/ui';
+
+// the light scheme's action fill and its foreground: the gallery cases are fixed records
+const ACTION = primaryButtonColors(false);
+
+export type ChestCadence = 'daily' | 'weekly' | 'monthly';
+
+export interface ChestRevealCase {
+  cadence: ChestCadence;
+  reward: number;
+  description: string;
+}
+
+/** What opens the chest reveal overlay. */
+export interface ChestRevealRequest {
+  cadence: ChestCadence;
+  reward: number;
+  title: string;
+}
+
+export const CHEST_REVEAL_CASES: readonly ChestRevealCase[] = [
+  { cadence: 'daily', reward: 30, description: 'Peti harian setelah semua misi hari ini selesai.' },
+  { cadence: 'weekly', reward: 120, description: 'Peti mingguan dengan hadiah menengah.' },
+  { cadence: 'monthly', reward: 500, description: 'Tantangan bulanan: hadiah terbesar.' },
+];
+
+/** The label is looked up at the press, so a renamed cadence shows its new label. */
+export function chestRevealRequestFor(testCase: ChestRevealCase): ChestRevealRequest {
+  const visual = CADENCE_VISUALS[testCase.cadence] ?? CADENCE_VISUALS.daily;
+  return {
+    cadence: testCase.cadence,
+    reward: testCase.reward,
+    title: `${visual.label} · hadiah!`,
+  };
+}
+
+export type LabActionStyle = 'primary' | 'positive' | 'secondary';
+
+export function chestCaseActionStyle(cadence: string): LabActionStyle {
+  if (cadence === 'weekly') return 'positive';
+  if (cadence === 'monthly') return 'secondary';
+  return 'primary';
+}
+
+export type FinishHarnessPhase =
+  'idle' | 'button-crossfade' | 'submitting' | 'success' | 'result-handoff';
+
+export interface TryoutHarnessState {
+  finish: FinishHarnessPhase;
+}
+
+export type TryoutHarnessAction = {
+  type:
+    | 'finish-submit'
+    | 'finish-success'
+    | 'finish-complete'
+    | 'finish-inspection-toggle'
+    | 'finish-reset';
+};
+
+export const INITIAL_TRYOUT_HARNESS_STATE: TryoutHarnessState = { finish: 'idle' };
+
+function nextFinishPhase(
+  phase: FinishHarnessPhase,
+  type: TryoutHarnessAction['type'],
+): FinishHarnessPhase {
+  switch (type) {
+    case 'finish-submit':
+      return 'submitting';
+    case 'finish-success':
+      return phase === 'submitting' ? 'success' : phase;
+    case 'finish-complete':
+      return phase === 'success' ? 'result-handoff' : phase;
+    case 'finish-inspection-toggle':
+      if (phase === 'idle') return 'button-crossfade';
+      if (phase === 'button-crossfade') return 'idle';
+      return phase;
+    case 'finish-reset':
+      return 'idle';
+    default:
+      return phase;
+  }
+}
+
+/** A step that keeps the phase hands back the same record, so React skips the render. */
+export function tryoutHarnessReducer(
+  state: TryoutHarnessState,
+  action: TryoutHarnessAction,
+): TryoutHarnessState {
+  const finish = nextFinishPhase(state.finish, action.type);
+  return finish === state.finish ? state : { ...state, finish };
+}
+
+export interface GalleryCase {
+  key: string;
+  label: string;
+  description: string;
+  icon: string;
+  color: string;
+  backgroundColor: string;
+  current: number;
+  unlocked: number;
+  nextTarget: number | null;
+  percent: number;
+  tiers: number[];
+  requiredTotal: number;
+  category: string;
+}
+
+export function buildGalleryCase(
+  key: string,
+  icon: string,
+  tiers: readonly number[],
+  current: number,
+): GalleryCase {
+  const unlocked = tiers.filter((tier) => current >= tier).length;
+  const next = tiers.find((tier) => current < tier);
+  const nextTarget = next === undefined ? null : next;
+  const base = unlocked > 0 ? tiers[unlocked - 1] : 0;
+  const percent =
+    nextTarget === null
+      ? 1
+      : Math.min(1, Math.max(0, (current - base) / Math.max(nextTarget - base, 1)));
+  return {
+    key,
+    label: 'Lencana Drill',
+    description: 'Tuntaskan tantangannya untuk membuka lencana.',
+    icon,
+    color: ACTION.fill,
+    backgroundColor: ACTION.ink,
+    current,
+    unlocked,
+    nextTarget,
+    percent,
+    tiers: [...tiers],
+    requiredTotal: tiers.length > 0 ? tiers[tiers.length - 1] : 0,
+    category: 'belajar',
+  };
+}
+
+export const GALLERY_CASES: readonly GalleryCase[] = [
+  buildGalleryCase('drill-pemula', 'flash-outline', [5], 2),
+  buildGalleryCase('drill-rajin', 'flame-outline', [10, 50, 100], 64),
+  buildGalleryCase('drill-tuntas', 'trophy-outline', [1, 5, 20], 20),
+];
