@@ -45,7 +45,14 @@ export function StreakDrop({
   const height = streakDropHeight(width);
   const paint = gradientColors ? `url(#${gradientId})` : fill;
   return (
-    <View style={{ width, height }} testID={testID}>
+    // A numbered drop is one picture: its number is painted on the drawn shape.
+    <View
+      style={{ width, height }}
+      testID={testID}
+      {...(label !== undefined && label !== null
+        ? { accessibilityRole: 'image' as const, accessibilityLabel: String(label) }
+        : {})}
+    >
       <Svg width={width} height={height} viewBox="0 0 34 38">
         {gradientColors ? (
           <Defs>
