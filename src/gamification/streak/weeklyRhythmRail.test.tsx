@@ -7,9 +7,9 @@ import { BerandaWeeklyRhythmRail, rhythmCellLook } from './WeeklyRhythmRail';
 
 const LABELS = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'];
 /** A week from a compact spelling: c counted, s shield, r restored, l logged, p pending, . idle; T marks today. */
-function week(spec: string): WeeklyRhythmDay[] {
+function week(pattern: string): WeeklyRhythmDay[] {
   const days: WeeklyRhythmDay[] = [];
-  for (const char of spec) {
+  for (const char of pattern) {
     if (char === 'T') {
       days[days.length - 1].isToday = true;
       continue;
@@ -37,8 +37,8 @@ describe('rhythm cell looks', () => {
     ['learning that did not count', 'l', false, 'logged'],
     ['an idle day ahead', '.', true, 'future'],
     ['an idle day past', '.', false, 'idle'],
-  ])('%s', (_name, spec, isFuture, look) => {
-    expect(rhythmCellLook(week(spec)[0], isFuture)).toBe(look);
+  ])('%s', (_name, pattern, isFuture, look) => {
+    expect(rhythmCellLook(week(pattern)[0], isFuture)).toBe(look);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -276,22 +276,21 @@ export function SurveyWrapStory() {
           testID="survey-wrap-close"
         />
       </View>
-      {Platform.OS === 'web' ? (
-        <View style={[styles.steps, { bottom: insets.bottom + 8 }]} pointerEvents="box-none">
-          <ChromeButton
-            icon="chevron-back"
-            label="Bab sebelumnya"
-            onPress={() => frame.goBackward('manual')}
-            testID="survey-wrap-prev"
-          />
-          <ChromeButton
-            icon="chevron-forward"
-            label="Bab berikutnya"
-            onPress={() => frame.goForward('manual')}
-            testID="survey-wrap-next"
-          />
-        </View>
-      ) : null}
+      {/* Step buttons beside the swipe, for pointers and screen readers alike. */}
+      <View style={[styles.steps, { bottom: insets.bottom + 8 }]} pointerEvents="box-none">
+        <ChromeButton
+          icon="chevron-back"
+          label="Bab sebelumnya"
+          onPress={() => frame.goBackward('manual')}
+          testID="survey-wrap-prev"
+        />
+        <ChromeButton
+          icon="chevron-forward"
+          label="Bab berikutnya"
+          onPress={() => frame.goForward('manual')}
+          testID="survey-wrap-next"
+        />
+      </View>
     </View>
   );
 }
