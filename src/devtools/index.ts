@@ -1,12 +1,4 @@
-export {
-  applyDevTryoutScheduleOverride,
-  getDevTryoutScheduleOverride,
-  setDevTryoutScheduleOverride,
-  subscribeDevTryoutScheduleOverride,
-  useDevClockOffset,
-  useDevTryoutScheduleOverride,
-  type DevTryoutScheduleOverride,
-} from './devClock';
+export * from './pure';
 export {
   getStoreDiagnostic,
   getStoreDiagnosticsSnapshot,
@@ -16,19 +8,6 @@ export {
   type StoreDiagnosticsSnapshot,
   type StorePrefixCount,
 } from './diagnostics/storageDiagnostics';
-export {
-  FREE_REGISTER_QA_FIXTURE_IDS,
-  FREE_REGISTER_QA_FIXTURE_OPTIONS,
-  FREE_REGISTER_QA_TRYOUT_ID,
-  resolveFreeRegisterQaFixture,
-  type FreeRegisterQaFixtureOption,
-  type ResolvedFreeRegisterQaFixture,
-} from './fixtures/freeRegisterQa';
-export {
-  isDeveloperGateOpen,
-  isDeveloperRegistrationQaEnabled,
-  type DeveloperGateKind,
-} from './gate';
 export {
   KonsepDikuasaiOverlay,
   type KonsepDikuasaiOverlayProps,
