@@ -22,19 +22,36 @@ const RUN_FADE_MS = 320;
 /** A filled streak day: white marks need a deeper orange than the streak accent to stand out. */
 const COUNTED_FILL = '#C2410C';
 
-export function RhythmCheck({ size, color }: { size: number; color: string }) {
+// The rail's glyphs are single stroked paths on a 24-unit grid.
+function StrokeGlyph({
+  d,
+  size,
+  color,
+  strokeWidth = LINE_WIDTH,
+  roundCaps = true,
+}: {
+  d: string;
+  size: number;
+  color: string;
+  strokeWidth?: number;
+  roundCaps?: boolean;
+}) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path
-        d={CHECK_PATH}
+        d={d}
         fill="none"
         stroke={color}
-        strokeWidth={LINE_WIDTH}
-        strokeLinecap="round"
+        strokeWidth={strokeWidth}
+        {...(roundCaps ? { strokeLinecap: 'round' as const } : {})}
         strokeLinejoin="round"
       />
     </Svg>
   );
+}
+
+export function RhythmCheck({ size, color }: { size: number; color: string }) {
+  return <StrokeGlyph d={CHECK_PATH} size={size} color={color} />;
 }
 
 export function RhythmShield({
@@ -47,31 +64,18 @@ export function RhythmShield({
   strokeWidth?: number;
 }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d={SHIELD_PATH}
-        fill="none"
-        stroke={color}
-        strokeWidth={strokeWidth}
-        strokeLinejoin="round"
-      />
-    </Svg>
+    <StrokeGlyph
+      d={SHIELD_PATH}
+      size={size}
+      color={color}
+      strokeWidth={strokeWidth}
+      roundCaps={false}
+    />
   );
 }
 
 export function RhythmRestore({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d={RESTORE_PATH}
-        fill="none"
-        stroke={color}
-        strokeWidth={LINE_WIDTH}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
+  return <StrokeGlyph d={RESTORE_PATH} size={size} color={color} />;
 }
 
 export function FutureDayRing({ color }: { color: string }) {
