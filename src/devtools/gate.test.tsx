@@ -44,7 +44,7 @@ jest.mock('./gallery/UiGalleryScreen', () => mockScreen());
 jest.mock('./push/DevPushTestPanel', () => ({ DevPushTestPanel: mockScreen() }));
 jest.mock('./fixtures/FreeRegisterQaScreen', () => mockScreen());
 jest.mock('./markdown/MarkdownDebugScreen', () => mockScreen());
-jest.mock('./lab/DeveloperUiLab', () => mockScreen());
+jest.mock('./lab/DeveloperUiLab', () => ({ DeveloperUiLab: mockScreen() }));
 jest.mock('./result-previews/ResultPreviewScreens', () => ({
   ResultMotionPreviewScreen: mockScreen(),
   SharePreviewScreen: mockScreen(),
