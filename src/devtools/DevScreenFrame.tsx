@@ -39,6 +39,8 @@ export function DevScreenFrame({
       </KelvoraViewLayout.Header>
       <ScrollView
         testID={`${testID}-scroll`}
+        // Reachable by keyboard even when it holds only pictures.
+        focusable
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 48 }]}
       >
         {children}

@@ -98,7 +98,7 @@ export function ChestRevealCaseCard({
         label="Buka Reveal"
         icon="star"
         style={chestCaseActionStyle(testCase.cadence)}
-        accessibilityLabel={`Buka ${visual.label} chest reveal`}
+        accessibilityLabel={`Buka Reveal ${visual.label}`}
         testID={`ui-lab-chest-${testCase.cadence}`}
         onPress={() => onOpen(chestRevealRequestFor(testCase))}
       />
@@ -114,25 +114,32 @@ export function TryoutEmblemRows({ slugs }: { slugs: readonly ExamProgramSlug[] 
         <DevCard key={variant ?? 'default'} testID={`ui-lab-emblems-${variant ?? 'default'}`}>
           {slugs.map((slug, index) => (
             <View key={slug} style={styles.row}>
-              <TryoutEmblem
-                programSlug={slug}
-                size={TRYOUT_EMBLEM_BASE_SIZE}
-                badgeNumber={index + 1}
-                variant={variant}
-              />
-              <TryoutEmblem
-                programSlug={slug}
-                size={TRYOUT_EMBLEM_COMPACT_SIZE}
-                badgeNumber={index + 12}
-                variant={variant}
-              />
-              <TryoutEmblem
-                programSlug={slug}
-                size={TRYOUT_EMBLEM_COMPACT_SIZE}
-                badgeNumber={index + 12}
-                tone="muted"
-                variant={variant}
-              />
+              {/* The three sizes are one picture of the program's emblem. */}
+              <View
+                style={styles.row}
+                accessibilityRole="image"
+                accessibilityLabel={`Emblem ${slug}, nomor ${index + 1} dan ${index + 12}`}
+              >
+                <TryoutEmblem
+                  programSlug={slug}
+                  size={TRYOUT_EMBLEM_BASE_SIZE}
+                  badgeNumber={index + 1}
+                  variant={variant}
+                />
+                <TryoutEmblem
+                  programSlug={slug}
+                  size={TRYOUT_EMBLEM_COMPACT_SIZE}
+                  badgeNumber={index + 12}
+                  variant={variant}
+                />
+                <TryoutEmblem
+                  programSlug={slug}
+                  size={TRYOUT_EMBLEM_COMPACT_SIZE}
+                  badgeNumber={index + 12}
+                  tone="muted"
+                  variant={variant}
+                />
+              </View>
               <Text style={[styles.caption, { color: theme.colors.textSecondary }]}>{slug}</Text>
             </View>
           ))}
@@ -292,6 +299,7 @@ export function TextBoundsHarness() {
       <View collapsable={false} style={styles.boundsRow}>
         <TextInput
           testID="ui-lab-text-bounds-input"
+          accessibilityLabel="Contoh TextInput"
           editable={false}
           multiline
           scrollEnabled={false}

@@ -21,12 +21,13 @@ import { RESULT_MOTION_FIXTURES, shareCardScale, summarize } from './resultMotio
 
 export const DEVELOPMENT_BUILD_ONLY_TEXT = 'Pratinjau ini hanya tersedia di build pengembangan.';
 
-export function DevelopmentBuildOnly() {
+export function DevelopmentBuildOnly({ title }: { title: string }) {
   const theme = useAppTheme();
+  // Framed like the other developer screens, so its way back and its theme stay.
   return (
-    <View style={styles.centre} testID="development-build-only">
+    <DevScreenFrame title={title} testID="development-build-only">
       <Text style={[styles.body, { color: theme.colors.text }]}>{DEVELOPMENT_BUILD_ONLY_TEXT}</Text>
-    </View>
+    </DevScreenFrame>
   );
 }
 
@@ -40,7 +41,8 @@ export function ResultMotionPreviewScreen() {
   const fixture =
     RESULT_MOTION_FIXTURES.find((item) => item.key === selected) ?? RESULT_MOTION_FIXTURES[0];
   const totals = useMemo(() => summarize(fixture.result), [fixture]);
-  if (!isDeveloperGateOpen('development-build')) return <DevelopmentBuildOnly />;
+  if (!isDeveloperGateOpen('development-build'))
+    return <DevelopmentBuildOnly title="Result motion" />;
   const { result } = fixture;
   return (
     <DevScreenFrame title="Result motion" testID="result-motion-preview">
@@ -135,6 +137,9 @@ export function SharePreviewScreen() {
           <Text style={[styles.caption, { color: theme.colors.textSecondary }]}>{item.label}</Text>
           <View
             testID={`share-preview-box-${item.key}`}
+            // The card is the shared picture, scaled down: read as one image.
+            accessibilityRole="image"
+            accessibilityLabel={`Gambar bagikan: ${item.label}`}
             style={[styles.box, { width: card.width * scale, height: card.height * scale }]}
           >
             <View
@@ -155,7 +160,6 @@ export function SharePreviewScreen() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   body: { fontSize: 14, textAlign: 'left' },
   caption: { fontSize: 12 },
   score: { fontSize: 32, fontWeight: '800', fontVariant: ['tabular-nums'] },

@@ -24,8 +24,8 @@ function HomepageFirstFrame() {
       <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
         {name ? `Halo, ${name}` : 'Halo!'}
       </Text>
-      <View testID="homepage-loading" accessibilityLabel="Memuat Beranda" style={styles.loading}>
-        <ActivityIndicator color={colors.textSecondary} />
+      <View testID="homepage-loading" style={styles.loading}>
+        <ActivityIndicator color={colors.textSecondary} accessibilityLabel="Memuat Beranda" />
       </View>
     </View>
   );
