@@ -112,30 +112,23 @@ export function TryoutEmblemRows({ slugs }: { slugs: readonly ExamProgramSlug[] 
     <>
       {([undefined, 'solid'] as const).map((variant) => (
         <DevCard key={variant ?? 'default'} testID={`ui-lab-emblems-${variant ?? 'default'}`}>
-          {slugs.map((slug, index) => (
+          {slugs.map((slug) => (
             <View key={slug} style={styles.row}>
               {/* The three sizes are one picture of the program's emblem. */}
               <View
                 style={styles.row}
                 accessibilityRole="image"
-                accessibilityLabel={`Emblem ${slug}, nomor ${index + 1} dan ${index + 12}`}
+                accessibilityLabel={`Emblem ${slug}`}
               >
+                <TryoutEmblem programSlug={slug} size={TRYOUT_EMBLEM_BASE_SIZE} variant={variant} />
                 <TryoutEmblem
                   programSlug={slug}
-                  size={TRYOUT_EMBLEM_BASE_SIZE}
-                  badgeNumber={index + 1}
+                  size={TRYOUT_EMBLEM_COMPACT_SIZE}
                   variant={variant}
                 />
                 <TryoutEmblem
                   programSlug={slug}
                   size={TRYOUT_EMBLEM_COMPACT_SIZE}
-                  badgeNumber={index + 12}
-                  variant={variant}
-                />
-                <TryoutEmblem
-                  programSlug={slug}
-                  size={TRYOUT_EMBLEM_COMPACT_SIZE}
-                  badgeNumber={index + 12}
                   tone="muted"
                   variant={variant}
                 />

@@ -148,6 +148,8 @@ export function ShareResultStoryCard({
 }
 
 const GREEN = brandColors.greenCyan;
+// Small green words need a deeper green than the brand's to read on white and on the chips.
+const GREEN_TEXT = '#047857';
 const INK = brandColors.eerieBlack;
 
 const styles = StyleSheet.create({
@@ -182,15 +184,15 @@ const styles = StyleSheet.create({
   headerPillText: { color: WHITE, fontSize: 10, fontWeight: '800', letterSpacing: 2 },
   mascot: { width: 104, height: 156, alignSelf: 'flex-end', marginBottom: -34 },
   hero: { backgroundColor: WHITE, borderRadius: 24, borderCurve: 'continuous', padding: 24 },
-  eyebrow: { color: GREEN, fontSize: 11, fontWeight: '800', letterSpacing: 2.2 },
+  eyebrow: { color: GREEN_TEXT, fontSize: 11, fontWeight: '800', letterSpacing: 2.2 },
   score: { color: INK, fontSize: 72, lineHeight: 78, letterSpacing: -1 },
   tryoutName: { color: '#565B5E', fontSize: 15, fontWeight: '700' },
   divider: { height: 1, backgroundColor: '#EDF1F0', marginVertical: 16 },
   chips: { flexDirection: 'row', gap: 10 },
   chip: { flex: 1, backgroundColor: brandColors.lightCyan, borderRadius: 16, padding: 12, gap: 2 },
-  chipLabel: { color: GREEN, fontSize: 10, fontWeight: '800', letterSpacing: 1.2 },
+  chipLabel: { color: GREEN_TEXT, fontSize: 10, fontWeight: '800', letterSpacing: 1.2 },
   chipValue: { color: INK, fontSize: 20 },
-  identity: { color: '#8A9092', fontSize: 12, fontWeight: '600', marginTop: 12 },
+  identity: { color: '#5F6670', fontSize: 12, fontWeight: '600', marginTop: 12 },
   message: {
     color: 'rgba(255, 255, 255, 0.96)',
     fontSize: 15,
@@ -206,5 +208,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     maxWidth: TRYOUT_RESULT_STORY_CARD_SIZE.width - 72,
   },
-  address: { color: GREEN, fontSize: 13, fontWeight: '800' },
+  address: { color: GREEN_TEXT, fontSize: 13, fontWeight: '800' },
 });
