@@ -6,6 +6,7 @@ import { isRecord } from '@/core/values';
 import {
   hrefFromDeepLinkRoute,
   normalizeDeepLinkRoute,
+  NOTIFICATION_ROUTING_KEYS,
   resolveDeepLinkFromNotificationPayload as resolveDeepLinkFromNotification,
   sanitizeDeepLinkRouteForTelemetry,
 } from '@/deeplinks';
@@ -58,22 +59,6 @@ interface NotificationNavigationAttempt {
 
 export const MISSION_PUSH_TYPE = 'mission_push';
 const DUPLICATE_WINDOW_MS = 1_500;
-const KNOWN_PAYLOAD_KEYS = [
-  'link',
-  'url',
-  'deeplink',
-  'deepLink',
-  'deeplinkUrl',
-  'route',
-  'screen',
-  'target',
-  'tryoutId',
-  'mapel',
-  'mapelId',
-  'subject',
-  'module',
-  'content',
-] as const;
 
 const pending: NotificationNavigationAttempt[] = [];
 let lastNavigation: { route: string; at: number } | null = null;
@@ -97,7 +82,7 @@ export function installMissionPushOpenedHandler(
 }
 
 export function knownPayloadKeys(data: Record<string, unknown>): string {
-  const keys = KNOWN_PAYLOAD_KEYS.filter((key) => key in data);
+  const keys = NOTIFICATION_ROUTING_KEYS.filter((key) => key in data);
   return keys.length > 0 ? keys.join(',') : 'none';
 }
 

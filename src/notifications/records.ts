@@ -6,7 +6,6 @@ import {
 } from '@/deeplinks';
 import { isRecord } from '@/core/values';
 import { clock } from '@/platform/clock';
-import { Platform } from 'react-native';
 import {
   deleteField,
   docPath,
@@ -15,6 +14,7 @@ import {
   serverTimestamp,
   type FieldValue,
 } from '@/platform/firestore';
+import { deviceInfo } from '@/platform/device-info';
 
 import {
   getOrCreateNotificationDeviceId,
@@ -155,7 +155,8 @@ const userDoc = (uid: string) => docPath('user', uid);
 
 // ---------- push-token entries ----------
 
-export const devicePlatform = (): 'android' | 'ios' => (Platform.OS === 'ios' ? 'ios' : 'android');
+export const devicePlatform = (): 'android' | 'ios' =>
+  deviceInfo.read().platform === 'ios' ? 'ios' : 'android';
 
 export async function savePushTokenRecord(input: {
   userId: string;
