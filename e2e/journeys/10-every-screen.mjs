@@ -44,6 +44,14 @@ async function openScreen(page, baseUrl, path) {
   return auditScreen(page);
 }
 
+async function readability(page, seen, at) {
+  const found = seen.failures.map(
+    (f) => `${at}: contrast ${f.ratio} < ${f.need} for "${f.text}" (${f.colors})`,
+  );
+  for (const v of await axeScreen(page)) found.push(`${at}: ${v}`);
+  return found;
+}
+
 /** Opens each path and runs the checks; returns a list of problems, one line each. */
 async function checkScreens({ page, baseUrl, routes, paths, theme, wayOut }) {
   const problems = [];
@@ -56,10 +64,14 @@ async function checkScreens({ page, baseUrl, routes, paths, theme, wayOut }) {
       problems.push(`${at}: shows the not-found screen`);
       continue;
     }
-    for (const f of seen.failures) {
-      problems.push(`${at}: contrast ${f.ratio} < ${f.need} for "${f.text}" (${f.colors})`);
+    let readable = await readability(page, seen, at);
+    // A busy machine can still be fading the screen in; only a fault that stays counts.
+    if (readable.length > 0) {
+      await page.waitForTimeout(1_500);
+      await settle(page);
+      readable = await readability(page, await auditScreen(page), at);
     }
-    for (const v of await axeScreen(page)) problems.push(`${at}: ${v}`);
+    problems.push(...readable);
     if (seen.scrollWidth !== WIDTH) problems.push(`${at}: the page is ${seen.scrollWidth} px wide`);
     if (!wayOut) continue;
 

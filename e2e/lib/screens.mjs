@@ -84,6 +84,23 @@ export async function settle(page, quietMs = 300, timeout = 2_500) {
       }),
     { quietMs, timeout },
   );
+  // Entering animations run as CSS animations, which no mutation reports; read the screen once they end.
+  await page.evaluate(
+    (timeout) =>
+      Promise.race([
+        Promise.allSettled(
+          document
+            .getAnimations()
+            .filter(
+              (a) =>
+                a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime),
+            )
+            .map((a) => a.finished),
+        ),
+        new Promise((resolve) => setTimeout(resolve, timeout)),
+      ]),
+    timeout,
+  );
 }
 
 /**
