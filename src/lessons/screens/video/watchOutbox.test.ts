@@ -238,6 +238,22 @@ describe('flushing', () => {
     expect((await arrivals(uid)).map((row) => row.sessionId)).toEqual([uuid(1), uuid(2)]);
   });
 
+  it('keeps a forced call folded into a running flush forced', async () => {
+    const { uid } = await signInTestUser({ email: 'paksa@contoh.id' });
+    stageVideoWatchCheckpoint(uid, checkpoint(1));
+    stageVideoWatchCheckpoint(uid, checkpoint(2));
+    analyticsStore.set(
+      `video-watch:v1:${uid}:${uuid(2)}`,
+      JSON.stringify({ ...entry(uid, 2), attempts: 1, nextAttemptAtMs: Date.now() + 60_000 }),
+    );
+    // The closing checkpoint of a session is sent forced while a plain flush is still running.
+    const plain = flushVideoWatchOutbox(uid);
+    void flushVideoWatchOutbox(uid, { force: true });
+    await plain;
+    expect((await arrivals(uid)).map((row) => row.sessionId)).toEqual([uuid(1), uuid(2)]);
+    expect(getVideoWatchOutboxSnapshot(uid)).toEqual([]);
+  });
+
   it('leaves a departed owner’s entries untouched, however the departure is met', async () => {
     const { uid } = await signInTestUser({ email: 'keluar@contoh.id' });
     stageVideoWatchCheckpoint(uid, checkpoint(4));

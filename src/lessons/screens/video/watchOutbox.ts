@@ -341,7 +341,7 @@ async function flushOutboxOnce(uid: string, options: VideoWatchFlushOptions): Pr
   }
 }
 
-const running = new Map<string, { promise: Promise<void>; again: boolean }>();
+const running = new Map<string, { promise: Promise<void>; again: boolean; force: boolean }>();
 
 export function flushVideoWatchOutbox(
   uid: string,
@@ -351,15 +351,19 @@ export function flushVideoWatchOutbox(
   const current = running.get(uid);
   if (current) {
     current.again = true;
+    // A forced call folded into a run must still send what is backing off.
+    current.force ||= options.force === true;
     return current.promise;
   }
-  const flight = { promise: Promise.resolve(), again: false };
+  const flight = { promise: Promise.resolve(), again: false, force: options.force === true };
   flight.promise = (async () => {
     try {
       do {
+        const force = flight.force;
         flight.again = false;
+        flight.force = false;
         try {
-          await flushOutboxOnce(uid, options);
+          await flushOutboxOnce(uid, { ...options, force });
         } catch (error) {
           console.warn('[VideoWatch] Flush failed', error);
         }
