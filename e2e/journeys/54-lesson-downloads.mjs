@@ -29,15 +29,19 @@ async function playFor(video, seconds) {
  * the closing send can wait several minutes.
  */
 async function settledWatchRows(control, uid) {
+  let last = null;
   for (let tries = 0; tries < 600; tries += 1) {
     const { checkpoints } = await control.call(
       'GET',
       `/video-watch/checkpoints?uid=${encodeURIComponent(uid)}`,
     );
-    if (checkpoints.at(-1)?.endReason === 'navigated') return checkpoints;
+    last = checkpoints.at(-1) ?? null;
+    if (last?.endReason === 'navigated') return checkpoints;
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
-  throw new Error('the watch session never arrived closed as "navigated"');
+  throw new Error(
+    `the watch session never arrived closed as "navigated"; the last row: ${JSON.stringify(last)}`,
+  );
 }
 
 async function checkScreen(page, label) {
