@@ -108,17 +108,19 @@ export function ChestRevealOverlay({
   }));
 
   if (!reveal) return null;
+  // Reduced motion draws the end state itself rather than waiting for the values to land there.
+  const still = reduceMotion;
   const accent = (CADENCE_VISUALS[reveal.cadence] ?? CADENCE_VISUALS.daily).accent;
   const button = primaryButtonColors(isDark);
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose}>
-      <Animated.View style={[styles.scrim, scrimStyle]} testID="chest-reveal">
-        {reduceMotion ? null : <AchievementConfetti count={36} />}
+      <Animated.View style={[styles.scrim, still ? null : scrimStyle]} testID="chest-reveal">
+        {still ? null : <AchievementConfetti count={36} />}
         <Animated.View
           accessibilityViewIsModal
-          style={[styles.card, { backgroundColor: colors.surface }, cardStyle]}
+          style={[styles.card, { backgroundColor: colors.surface }, still ? null : cardStyle]}
         >
-          <Animated.View style={chestStyle}>
+          <Animated.View style={still ? null : chestStyle}>
             <DoodleSceneArt scene="minChest" width={168} intent="warm" />
           </Animated.View>
           <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
@@ -127,7 +129,7 @@ export function ChestRevealOverlay({
           <Animated.View
             accessible
             accessibilityLabel={`+${reveal.reward} XP`}
-            style={[styles.rewardTile, { borderColor: accent }, rewardStyle]}
+            style={[styles.rewardTile, { borderColor: accent }, still ? null : rewardStyle]}
           >
             <Text style={[styles.reward, { color: colors.text }]}>+</Text>
             <AnimatedCounter
