@@ -44,6 +44,8 @@ describe('featured card around a chest claim', () => {
   it('holds the action while the claim runs, then offers what comes next', () => {
     const inputs = featured();
     const view = renderWithKit(<MissionFeaturedCard {...inputs} compact={false} />);
+    // The idle indicator sits under the action, out of the screen reader's way.
+    expect(screen.queryByLabelText('Sedang membuka hadiah')).toBeNull();
     fireEvent.press(screen.getByTestId('mission-featured-action'));
     expect(inputs.onOpenChest).toHaveBeenCalledTimes(1);
 
@@ -52,9 +54,7 @@ describe('featured card around a chest claim', () => {
     expect(screen.queryByTestId('mission-featured-action')).toBeNull();
     fireEvent.press(screen.getByTestId('mission-featured-action', { includeHiddenElements: true }));
     expect(inputs.onOpenChest).toHaveBeenCalledTimes(1);
-    const indicator = screen.getByTestId('mission-featured-opening');
-    expect(indicator.props.accessibilityLabel).toBe('Sedang membuka hadiah');
-    expect(indicator.props.accessibilityState).toEqual({ busy: true });
+    expect(screen.getByLabelText('Sedang membuka hadiah')).toBeBusy();
     // The button keeps its words while it fades out, so the card does not jump.
     expect(screen.getByText('Buka hadiah', { includeHiddenElements: true })).toBeTruthy();
 
@@ -76,7 +76,9 @@ describe('featured card around a chest claim', () => {
       <MissionFeaturedCard {...featured({ mission: preparing })} cadence="daily" compact={false} />,
     );
     expect(screen.queryByTestId('mission-featured-action')).toBeNull();
-    expect(screen.queryByTestId('mission-featured-opening')).toBeNull();
+    expect(
+      screen.queryByTestId('mission-featured-opening', { includeHiddenElements: true }),
+    ).toBeNull();
   });
 });
 

@@ -184,6 +184,7 @@ function FeaturedActionArea({
     <View style={styles.actionArea}>
       <Animated.View
         style={actionStyle}
+        aria-hidden={opening}
         accessibilityElementsHidden={opening}
         importantForAccessibility={opening ? 'no-hide-descendants' : 'auto'}
       >
@@ -202,14 +203,16 @@ function FeaturedActionArea({
       <Animated.View
         pointerEvents="none"
         style={[styles.actionIndicator, indicatorStyle]}
-        accessible={opening}
+        aria-hidden={!opening}
         accessibilityElementsHidden={!opening}
-        importantForAccessibility={opening ? 'yes' : 'no-hide-descendants'}
-        accessibilityLabel="Sedang membuka hadiah"
-        accessibilityState={{ busy: opening }}
-        testID="mission-featured-opening"
+        importantForAccessibility={opening ? 'auto' : 'no-hide-descendants'}
       >
-        <ActivityIndicator color={indicatorColor} />
+        <ActivityIndicator
+          color={indicatorColor}
+          accessibilityLabel="Sedang membuka hadiah"
+          accessibilityState={{ busy: opening }}
+          testID="mission-featured-opening"
+        />
       </Animated.View>
     </View>
   );
