@@ -113,7 +113,14 @@ export function ChestRevealOverlay({
   const accent = (CADENCE_VISUALS[reveal.cadence] ?? CADENCE_VISUALS.daily).accent;
   const button = primaryButtonColors(isDark);
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onClose}
+      // The browser's dialog takes its name from here; devices read the card's heading.
+      aria-label={reveal.title}
+    >
       <Animated.View style={[styles.scrim, still ? null : scrimStyle]} testID="chest-reveal">
         {still ? null : <AchievementConfetti count={36} />}
         <Animated.View
