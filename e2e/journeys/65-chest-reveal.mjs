@@ -1,7 +1,7 @@
 // The weekly chest on the missions screen without the mission-return experiment: the seeded home
 // learner has answered the week's 150 questions, opens "Minggu", opens the chest of that mission
-// and meets the reveal, in both themes, at its end state at once with reduced motion; once it closes the card says the
-// reward was added and offers no second claim, also after a reload.
+// and meets the reveal, in both themes, at its end state at once with reduced motion; once it closes the mission lists the
+// reward as added and no second claim is offered, also after a reload.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { auditScreen, axeScreen, settle } from '../lib/screens.mjs';
 
@@ -86,17 +86,13 @@ export const journeys = [
       await checkReveal(page, 'chest reveal');
       await page.getByTestId('chest-reveal-close').click();
       await reveal.waitFor({ state: 'hidden' });
-      await card
-        .getByText(/XP ditambahkan/)
-        .first()
-        .waitFor({ timeout: 20_000 });
-      await card.getByText('Lihat detail').waitFor({ timeout: 20_000 });
+      // The opened mission leaves the featured place for the next open one and lists its reward.
+      const added = page.getByTestId('mission-section').getByText(/Selesai · \d+ XP ditambahkan/);
+      await added.first().waitFor({ timeout: 20_000 });
+      await card.getByText('150/150 soal').waitFor({ state: 'detached', timeout: 20_000 });
 
       await page.reload();
-      await card
-        .getByText(/XP ditambahkan/)
-        .first()
-        .waitFor({ timeout: 45_000 });
+      await added.first().waitFor({ timeout: 45_000 });
       if (await page.getByText('Buka hadiah').count())
         throw new Error('an opened chest was offered again');
     },
