@@ -59,3 +59,4 @@ export {
   type ScoreCardPresentation,
   type StudyProgramScoreReadiness,
 } from './studyProgramScore';
+export * from './useRefreshDailyPlanAfterPractice';

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -6,6 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import {
   buildDailyPlanV2Celebration,
@@ -26,9 +28,12 @@ import {
 } from '@/planning/missions';
 import {
   AnimatedProgressBar,
+  DUR,
+  EASE,
   FeatureOrIonicon,
   getStatusColors,
   primaryButtonColors,
+  RM,
   Touchable,
   UniversalMenu,
   useAppTheme,
@@ -139,6 +144,80 @@ function MissionActionMenu({
   );
 }
 
+/**
+ * The featured card's action and its chest-opening indicator share one place: the action fades
+ * out quickly as a claim starts and the indicator in, and back when the claim ends.
+ */
+function FeaturedActionArea({
+  opening,
+  label,
+  accessibilityLabel,
+  accessibilityHint,
+  onPress,
+  fill,
+  ink,
+  indicatorColor,
+}: {
+  opening: boolean;
+  label: string | null;
+  accessibilityLabel: string;
+  accessibilityHint?: string;
+  onPress: () => void;
+  fill: string;
+  ink: string;
+  indicatorColor: string;
+}) {
+  // The button keeps its last words while it fades out under the indicator.
+  const [shownLabel, setShownLabel] = useState(label);
+  if (label !== null && label !== shownLabel) setShownLabel(label);
+  const actionOpacity = useSharedValue(opening ? 0 : 1);
+  const indicatorOpacity = useSharedValue(opening ? 1 : 0);
+  useEffect(() => {
+    const fast = { duration: DUR.press, easing: EASE.out, reduceMotion: RM };
+    const slow = { duration: DUR.micro, easing: EASE.out, reduceMotion: RM };
+    actionOpacity.set(withTiming(opening ? 0 : 1, opening ? fast : slow));
+    indicatorOpacity.set(withTiming(opening ? 1 : 0, opening ? slow : fast));
+  }, [opening, actionOpacity, indicatorOpacity]);
+  const actionStyle = useAnimatedStyle(() => ({ opacity: actionOpacity.get() }));
+  const indicatorStyle = useAnimatedStyle(() => ({ opacity: indicatorOpacity.get() }));
+  return (
+    <View style={styles.actionArea}>
+      <Animated.View
+        style={actionStyle}
+        aria-hidden={opening}
+        accessibilityElementsHidden={opening}
+        importantForAccessibility={opening ? 'no-hide-descendants' : 'auto'}
+      >
+        <Touchable
+          onPress={onPress}
+          disabled={opening}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          accessibilityHint={accessibilityHint}
+          testID="mission-featured-action"
+          style={[styles.primary, { backgroundColor: fill }]}
+        >
+          <Text style={[styles.primaryText, { color: ink }]}>{shownLabel ?? ''}</Text>
+        </Touchable>
+      </Animated.View>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.actionIndicator, indicatorStyle]}
+        aria-hidden={!opening}
+        accessibilityElementsHidden={!opening}
+        importantForAccessibility={opening ? 'auto' : 'no-hide-descendants'}
+      >
+        <ActivityIndicator
+          color={indicatorColor}
+          accessibilityLabel="Sedang membuka hadiah"
+          accessibilityState={{ busy: opening }}
+          testID="mission-featured-opening"
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
 export function MissionFeaturedCard(
   props: MissionCardInputs & { compact: boolean; chrome?: StyleProp<ViewStyle> },
 ) {
@@ -217,10 +296,10 @@ export function MissionFeaturedCard(
       {mission.isCompleted || chestOpening ? (
         <Text style={[styles.caption, { color: colors.textSecondary }]}>{status}</Text>
       ) : null}
-      {action !== 'none' ? (
-        <Touchable
-          onPress={action === 'chest' ? props.onOpenChest : props.onNavigate}
-          accessibilityRole="button"
+      {action !== 'none' || chestOpening ? (
+        <FeaturedActionArea
+          opening={chestOpening}
+          label={action === 'none' ? null : actionLabel}
           accessibilityLabel={`${actionLabel}. ${buildMissionAccessibilityLabel({
             mission: asTask(mission),
             chestOpened,
@@ -236,15 +315,11 @@ export function MissionFeaturedCard(
               chestApplies,
             ) ?? undefined
           }
-          testID="mission-featured-action"
-          style={[styles.primary, { backgroundColor: button.fill }]}
-        >
-          <Text style={[styles.primaryText, { color: button.ink }]}>{actionLabel}</Text>
-        </Touchable>
-      ) : chestOpening ? (
-        <View style={styles.primary} accessibilityLabel="Sedang membuka hadiah">
-          <ActivityIndicator color={accent} />
-        </View>
+          onPress={action === 'chest' ? props.onOpenChest : props.onNavigate}
+          fill={button.fill}
+          ink={button.ink}
+          indicatorColor={accent}
+        />
       ) : null}
     </View>
   );
@@ -455,6 +530,12 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   tabular: { fontSize: 13, fontWeight: '600', fontVariant: ['tabular-nums'], flexShrink: 1 },
   primary: { minHeight: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  actionArea: { minHeight: 44, justifyContent: 'center' },
+  actionIndicator: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   primaryText: { fontSize: 15, fontWeight: '700' },
   menuTrigger: {
     width: 44,

@@ -57,6 +57,7 @@ import {
 } from '@/ui';
 
 import { MissionBoardExplainerHost, useMissionReturnSignals } from './BerandaMissionBoard';
+import { ChestRevealOverlay } from './ChestRevealOverlay';
 import {
   MissionBoardSkeleton,
   MissionBoardStack,
@@ -92,40 +93,6 @@ import { useMissions } from './useMissions';
 /* "/missions": today, this week and this month of the active program, one cadence at a time. */
 
 const SURFACE = 'missions_screen';
-
-function ChestReveal({
-  reveal,
-  onClose,
-}: {
-  reveal: { cadence: MissionsCadence; reward: number; title: string } | null;
-  onClose: () => void;
-}) {
-  const { colors, isDark } = useAppTheme();
-  if (!reveal) return null;
-  const button = primaryButtonColors(isDark);
-  return (
-    <View style={styles.revealBackdrop} testID="chest-reveal">
-      <View style={[styles.revealCard, { backgroundColor: colors.surface }]}>
-        <Ionicon name="gift" size={40} color={colors.accentInk} />
-        <Text accessibilityRole="header" style={[styles.revealTitle, { color: colors.text }]}>
-          {reveal.title}
-        </Text>
-        <Text
-          accessibilityLiveRegion="polite"
-          style={[styles.revealReward, { color: colors.text }]}
-        >{`+${reveal.reward} XP`}</Text>
-        <Touchable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Tutup"
-          style={[styles.primary, { backgroundColor: button.fill }]}
-        >
-          <Text style={[styles.primaryText, { color: button.ink }]}>Tutup</Text>
-        </Touchable>
-      </View>
-    </View>
-  );
-}
 
 function MissionScreenState({ title, body }: { title: string; body: string }) {
   const { colors } = useAppTheme();
@@ -566,7 +533,7 @@ export function MissionsScreen() {
           />
         ) : null}
       </ScrollView>
-      <ChestReveal reveal={reveal} onClose={closeReveal} />
+      <ChestRevealOverlay reveal={reveal} onClose={closeReveal} />
       {boardShown ? (
         <MissionBoardExplainerHost
           userId={state.userId}
@@ -603,22 +570,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stateTitle: { fontSize: 17, fontWeight: '700' },
-  revealBackdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  revealCard: { borderRadius: 20, padding: 24, alignItems: 'center', gap: 12, minWidth: 260 },
-  revealTitle: { fontSize: 20, fontWeight: '700' },
-  revealReward: { fontSize: 28, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  primary: {
-    minHeight: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
-  primaryText: { fontSize: 15, fontWeight: '700' },
 });

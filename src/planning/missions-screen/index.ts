@@ -3,6 +3,7 @@ export {
   BerandaMissionBoardUnavailable,
   useMissionReturnSignals,
 } from './BerandaMissionBoard';
+export { ChestRevealOverlay, type ChestRevealRecord } from './ChestRevealOverlay';
 export { MissionBoardSkeleton } from './MissionBoardCards';
 export { MissionWeekPromiseEntry } from './MissionWeekPromiseSheet';
 export { chooseMissionsContent, type MissionsContent } from './missionsScreenModel';

@@ -9,6 +9,7 @@ import { areLegacyMissionChestsRetired, isMissionReturnFlagEnabled } from '@/not
 import {
   useDailyMissionController,
   useMissionEngineDisplay,
+  useRefreshDailyPlanAfterPractice,
   type DailyPlanV2Task,
 } from '@/planning/daily-plan';
 import { selectStudyGoal } from '@/planning/goals';
@@ -112,6 +113,13 @@ export function useMissions() {
   const controller = useDailyMissionController();
   const { todayKey, programSlug } = controller;
   const userDoc = useQuery(userDataQueryOptions(userId), getQueryClient());
+  // A drill finished elsewhere changes today's evidence; the board re-reads on focus by itself.
+  useRefreshDailyPlanAfterPractice({
+    enabled: controller.enabled,
+    userId,
+    programSlug,
+    refresh: controller.refreshDailyPlanAfterPractice,
+  });
 
   const missionBoard = useMissionBoard({ userId, programSlug, dayKey: todayKey, enabled: true });
   const engineDisplay = useMissionEngineDisplay({
