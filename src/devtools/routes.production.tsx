@@ -76,3 +76,11 @@ export function ResultMotionPreviewRoute() {
 export function SharePreviewRoute() {
   return <Redirect href="/homepage" />;
 }
+
+export function SurveyWrapFixtureRoute() {
+  return <Redirect href="/homepage" />;
+}
+
+export function ExamEntryPreviewRoute() {
+  return <Redirect href="/homepage" />;
+}
