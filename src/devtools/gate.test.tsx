@@ -50,6 +50,9 @@ jest.mock('./result-previews/ResultPreviewScreens', () => ({
   SharePreviewScreen: mockScreen(),
 }));
 jest.mock('./previews/ExamEntryPreviewScreen', () => ({ ExamEntryPreviewScreen: mockScreen() }));
+jest.mock('./previews/InsightsMotionPreviewScreen', () => ({
+  InsightsMotionPreviewScreen: mockScreen(),
+}));
 jest.mock('./fixtures/SurveyWrapFixtureScreen', () => ({ SurveyWrapFixtureScreen: mockScreen() }));
 jest.mock('./drill-mocks/KonsepDikuasaiOverlay', () => ({ KonsepDikuasaiOverlay: () => null }));
 
@@ -95,6 +98,7 @@ describe('each developer route behind its gate', () => {
     SharePreviewRoute: { kind: 'switch', fallback: '/homepage' },
     SurveyWrapFixtureRoute: { kind: 'switch', fallback: '/homepage' },
     ExamEntryPreviewRoute: { kind: 'switch', fallback: '/homepage' },
+    InsightsMotionPreviewRoute: { kind: 'switch', fallback: '/homepage' },
     DrillMocksIndex: { kind: 'development-build', fallback: '/homepage/drill' },
     DrillHomeMock: { kind: 'development-build', fallback: '/homepage/drill' },
     DrillStartMock: { kind: 'development-build', fallback: '/homepage/drill' },

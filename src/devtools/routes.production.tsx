@@ -84,3 +84,7 @@ export function SurveyWrapFixtureRoute() {
 export function ExamEntryPreviewRoute() {
   return <Redirect href="/homepage" />;
 }
+
+export function InsightsMotionPreviewRoute() {
+  return <Redirect href="/homepage" />;
+}

@@ -3,6 +3,7 @@ import { isDeveloperGateOpen } from './gate';
 import FreeRegisterQaScreen from './fixtures/FreeRegisterQaScreen';
 import { SurveyWrapFixtureScreen } from './fixtures/SurveyWrapFixtureScreen';
 import { ExamEntryPreviewScreen } from './previews/ExamEntryPreviewScreen';
+import { InsightsMotionPreviewScreen } from './previews/InsightsMotionPreviewScreen';
 import FeatureFlagsScreen from './flags/FeatureFlagsScreen';
 import MarkdownDebugScreen from './markdown/MarkdownDebugScreen';
 import UiGalleryScreen from './gallery/UiGalleryScreen';
@@ -113,6 +114,14 @@ export function ExamEntryPreviewRoute() {
   return (
     <DeveloperGate kind="switch" fallback="/homepage">
       <ExamEntryPreviewScreen />
+    </DeveloperGate>
+  );
+}
+
+export function InsightsMotionPreviewRoute() {
+  return (
+    <DeveloperGate kind="switch" fallback="/homepage">
+      <InsightsMotionPreviewScreen />
     </DeveloperGate>
   );
 }

@@ -87,6 +87,12 @@ export const DEVELOPER_ROUTE_LINKS: readonly {
     gate: 'switch',
   },
   {
+    href: '/dev/insights-motion' as AppHref,
+    label: 'Insights motion',
+    testID: 'dev-link-insights-motion',
+    gate: 'switch',
+  },
+  {
     href: '/dev/survey-wrap/full' as AppHref,
     label: 'Survey wrap',
     testID: 'dev-link-survey-wrap',
