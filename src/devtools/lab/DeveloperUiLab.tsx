@@ -13,6 +13,7 @@ import {
   TryoutEmblemRows,
   TryoutMicrointeractionHarness,
 } from './LabParts';
+import { WeeklyRhythmRailHarness } from './WeeklyRhythmRailHarness';
 import {
   CHEST_REVEAL_CASES,
   GALLERY_CASES,
@@ -78,6 +79,9 @@ export function DeveloperUiLab() {
             </Text>
           </DevCard>
         ))}
+      </DevSection>
+      <DevSection title="Ritme mingguan">
+        <WeeklyRhythmRailHarness />
       </DevSection>
       <DevSection title="Tryout">
         <TryoutMicrointeractionHarness
