@@ -13,6 +13,7 @@ import {
   TryoutEmblemRows,
   TryoutMicrointeractionHarness,
 } from './LabParts';
+import { ProgramHeroRows } from './ProgramHeroRows';
 import { WeeklyRhythmRailHarness } from './WeeklyRhythmRailHarness';
 import {
   CHEST_REVEAL_CASES,
@@ -54,6 +55,9 @@ export function DeveloperUiLab() {
       </DevSection>
       <DevSection title="Tryout emblem">
         <TryoutEmblemRows slugs={EMBLEM_SLUGS} />
+      </DevSection>
+      <DevSection title="Program hero">
+        <ProgramHeroRows />
       </DevSection>
       <DevSection title="Galeri pencapaian">
         {GALLERY_CASES.map((item) => (
