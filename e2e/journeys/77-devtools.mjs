@@ -113,4 +113,47 @@ export const journeys = [
       });
     },
   },
+  {
+    name: 'developer tools: the exam entry plays into its mock exam, the survey wrap samples step through their chapters, the insights motion preview names its build',
+    async run({ page, control, baseUrl }) {
+      await seedLearner(control, {
+        email: 'penguji.pratinjau@example.com',
+        password: PASSWORD,
+        username: 'pengujipratinjau',
+      });
+      await signInWithPassword(page, baseUrl, 'penguji.pratinjau@example.com', PASSWORD);
+
+      // The entry scene, then the mock exam without a tap; "Tahan" holds until a tap.
+      await page.goto(baseUrl + '/dev/exam-entry');
+      await page.getByTestId('exam-bootstrap-screen').waitFor({ timeout: 20_000 });
+      await page.getByTestId('exam-stand-in').waitFor({ timeout: 10_000 });
+      await page.getByTestId('exam-entry-theme-dark').click();
+      await page.getByTestId('exam-entry-hold-held').click();
+      await page.getByTestId('exam-bootstrap-screen').waitFor({ timeout: 5_000 });
+      await page.waitForTimeout(4_500);
+      if (await page.getByTestId('exam-stand-in').isVisible())
+        throw new Error('the held entry scene ended by itself');
+      await page.getByTestId('exam-entry-preview-finish').click();
+      await page.getByTestId('exam-stand-in').waitFor({ timeout: 5_000 });
+
+      // "full" has all eight chapters, "down" seven without the result chapter.
+      await page.goto(baseUrl + '/dev/survey-wrap/full');
+      const step = page.getByTestId('survey-wrap-fixture-step');
+      await step.filter({ hasText: 'Bab 1 dari 8' }).waitFor({ timeout: 20_000 });
+      for (let i = 0; i < 5; i += 1) await page.getByTestId('survey-wrap-fixture-next').click();
+      await page.getByTestId('survey-wrap-chapter-result').waitFor({ timeout: 5_000 });
+      await page.getByTestId('survey-wrap-fixture-down').click();
+      await step.filter({ hasText: 'Bab 1 dari 7' }).waitFor({ timeout: 10_000 });
+      const width = await page.evaluate(() => document.documentElement.scrollWidth);
+      if (width > 390) throw new Error(`the survey wrap sample is ${width} px wide`);
+      await page.goto(baseUrl + '/dev/survey-wrap/FULL');
+      await page.getByText('Varian "FULL" tidak dikenal', { exact: false }).waitFor();
+
+      // This bundle is no development build.
+      await page.goto(baseUrl + '/dev/insights-motion');
+      await page
+        .getByText('Pratinjau ini hanya tersedia di build pengembangan.')
+        .waitFor({ timeout: 20_000 });
+    },
+  },
 ];

@@ -19,10 +19,13 @@ export function devToneColor(theme: AppTheme, tone: DevTone): string {
 export function DevScreenFrame({
   title,
   testID,
+  scroll = true,
   children,
 }: {
   title: string;
   testID: string;
+  /** False for a body that scrolls by itself: it then fills the space below the header. */
+  scroll?: boolean;
   children: ReactNode;
 }) {
   const theme = useAppTheme();
@@ -37,14 +40,18 @@ export function DevScreenFrame({
           {title}
         </Text>
       </KelvoraViewLayout.Header>
-      <ScrollView
-        testID={`${testID}-scroll`}
-        // Reachable by keyboard even when it holds only pictures.
-        focusable
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 48 }]}
-      >
-        {children}
-      </ScrollView>
+      {scroll ? (
+        <ScrollView
+          testID={`${testID}-scroll`}
+          // Reachable by keyboard even when it holds only pictures.
+          focusable
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 48 }]}
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={styles.fill}>{children}</View>
+      )}
     </KelvoraViewLayout>
   );
 }
@@ -81,6 +88,7 @@ export function DevCard({ children, testID }: { children: ReactNode; testID?: st
 
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 24 },
+  fill: { flex: 1 },
   section: { gap: 10 },
   sectionTitle: { fontSize: 13, fontWeight: '700', letterSpacing: 0.4, textTransform: 'uppercase' },
   card: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: 14, gap: 8 },

@@ -49,6 +49,11 @@ jest.mock('./result-previews/ResultPreviewScreens', () => ({
   ResultMotionPreviewScreen: mockScreen(),
   SharePreviewScreen: mockScreen(),
 }));
+jest.mock('./previews/ExamEntryPreviewScreen', () => ({ ExamEntryPreviewScreen: mockScreen() }));
+jest.mock('./previews/InsightsMotionPreviewScreen', () => ({
+  InsightsMotionPreviewScreen: mockScreen(),
+}));
+jest.mock('./fixtures/SurveyWrapFixtureScreen', () => ({ SurveyWrapFixtureScreen: mockScreen() }));
 jest.mock('./drill-mocks/KonsepDikuasaiOverlay', () => ({ KonsepDikuasaiOverlay: () => null }));
 
 // Every combination of the three facts a build has.
@@ -91,6 +96,9 @@ describe('each developer route behind its gate', () => {
     UiLabRoute: { kind: 'switch', fallback: '/homepage' },
     ResultMotionPreviewRoute: { kind: 'switch', fallback: '/homepage' },
     SharePreviewRoute: { kind: 'switch', fallback: '/homepage' },
+    SurveyWrapFixtureRoute: { kind: 'switch', fallback: '/homepage' },
+    ExamEntryPreviewRoute: { kind: 'switch', fallback: '/homepage' },
+    InsightsMotionPreviewRoute: { kind: 'switch', fallback: '/homepage' },
     DrillMocksIndex: { kind: 'development-build', fallback: '/homepage/drill' },
     DrillHomeMock: { kind: 'development-build', fallback: '/homepage/drill' },
     DrillStartMock: { kind: 'development-build', fallback: '/homepage/drill' },

@@ -76,3 +76,15 @@ export function ResultMotionPreviewRoute() {
 export function SharePreviewRoute() {
   return <Redirect href="/homepage" />;
 }
+
+export function SurveyWrapFixtureRoute() {
+  return <Redirect href="/homepage" />;
+}
+
+export function ExamEntryPreviewRoute() {
+  return <Redirect href="/homepage" />;
+}
+
+export function InsightsMotionPreviewRoute() {
+  return <Redirect href="/homepage" />;
+}

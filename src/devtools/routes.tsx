@@ -1,6 +1,9 @@
 import { DeveloperGate } from './DeveloperGate';
 import { isDeveloperGateOpen } from './gate';
 import FreeRegisterQaScreen from './fixtures/FreeRegisterQaScreen';
+import { SurveyWrapFixtureScreen } from './fixtures/SurveyWrapFixtureScreen';
+import { ExamEntryPreviewScreen } from './previews/ExamEntryPreviewScreen';
+import { InsightsMotionPreviewScreen } from './previews/InsightsMotionPreviewScreen';
 import FeatureFlagsScreen from './flags/FeatureFlagsScreen';
 import MarkdownDebugScreen from './markdown/MarkdownDebugScreen';
 import UiGalleryScreen from './gallery/UiGalleryScreen';
@@ -95,6 +98,30 @@ export function SharePreviewRoute() {
   return (
     <DeveloperGate kind="switch" fallback="/homepage">
       <SharePreviewScreen />
+    </DeveloperGate>
+  );
+}
+
+export function SurveyWrapFixtureRoute() {
+  return (
+    <DeveloperGate kind="switch" fallback="/homepage">
+      <SurveyWrapFixtureScreen />
+    </DeveloperGate>
+  );
+}
+
+export function ExamEntryPreviewRoute() {
+  return (
+    <DeveloperGate kind="switch" fallback="/homepage">
+      <ExamEntryPreviewScreen />
+    </DeveloperGate>
+  );
+}
+
+export function InsightsMotionPreviewRoute() {
+  return (
+    <DeveloperGate kind="switch" fallback="/homepage">
+      <InsightsMotionPreviewScreen />
     </DeveloperGate>
   );
 }

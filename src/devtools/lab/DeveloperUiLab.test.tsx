@@ -5,7 +5,10 @@ import { renderWithKit } from '@/ui/testing/renderWithKit';
 import { DeveloperUiLab } from './DeveloperUiLab';
 
 // the confetti's own animation loop is not what these cases watch
-jest.mock('@/gamification', () => ({ AchievementConfetti: () => null }));
+jest.mock('@/gamification', () => ({
+  ...jest.requireActual('@/gamification'),
+  AchievementConfetti: () => null,
+}));
 
 describe('the UI lab', () => {
   beforeEach(() => jest.useFakeTimers());

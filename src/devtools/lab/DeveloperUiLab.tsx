@@ -13,6 +13,8 @@ import {
   TryoutEmblemRows,
   TryoutMicrointeractionHarness,
 } from './LabParts';
+import { ProgramHeroRows } from './ProgramHeroRows';
+import { WeeklyRhythmRailHarness } from './WeeklyRhythmRailHarness';
 import {
   CHEST_REVEAL_CASES,
   GALLERY_CASES,
@@ -54,6 +56,9 @@ export function DeveloperUiLab() {
       <DevSection title="Tryout emblem">
         <TryoutEmblemRows slugs={EMBLEM_SLUGS} />
       </DevSection>
+      <DevSection title="Program hero">
+        <ProgramHeroRows />
+      </DevSection>
       <DevSection title="Galeri pencapaian">
         {GALLERY_CASES.map((item) => (
           <DevCard key={item.key} testID={`ui-lab-gallery-${item.key}`}>
@@ -78,6 +83,9 @@ export function DeveloperUiLab() {
             </Text>
           </DevCard>
         ))}
+      </DevSection>
+      <DevSection title="Ritme mingguan">
+        <WeeklyRhythmRailHarness />
       </DevSection>
       <DevSection title="Tryout">
         <TryoutMicrointeractionHarness

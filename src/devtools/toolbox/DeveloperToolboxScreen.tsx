@@ -81,6 +81,24 @@ export const DEVELOPER_ROUTE_LINKS: readonly {
     gate: 'switch',
   },
   {
+    href: '/dev/exam-entry' as AppHref,
+    label: 'Exam entry',
+    testID: 'dev-link-exam-entry',
+    gate: 'switch',
+  },
+  {
+    href: '/dev/insights-motion' as AppHref,
+    label: 'Insights motion',
+    testID: 'dev-link-insights-motion',
+    gate: 'switch',
+  },
+  {
+    href: '/dev/survey-wrap/full' as AppHref,
+    label: 'Survey wrap',
+    testID: 'dev-link-survey-wrap',
+    gate: 'switch',
+  },
+  {
     href: '/drill/mocks',
     label: 'Drill mocks',
     testID: 'dev-link-drill-mocks',

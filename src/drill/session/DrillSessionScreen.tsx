@@ -1,10 +1,16 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { getFeatureFlagValue } from '@/core/flags';
 import { DRILL_PERF_ENABLED } from '@/core/telemetry';
-import { getDrillErrorMessage, triggerSessionExitHaptic } from '@/drill/engine';
+import { formatDrillConceptName } from '@/drill/conceptNames';
+import {
+  getDrillErrorMessage,
+  triggerSessionExitHaptic,
+  type DrillMasteryDelta,
+} from '@/drill/engine';
+import { KonsepDikuasaiOverlay } from '@/devtools';
 import { KelvoraViewLayout } from '@/ui';
 
 import { DrillBottomFeedbackBar } from './DrillBottomFeedbackBar';
@@ -25,7 +31,25 @@ import {
   QuestionGrid,
 } from './sessionViews';
 
-/** The drill session: one question at a time, its check and feedback, moves, finish and summary. */
+const MASTERED_BAND = 'dikuasai';
+
+/**
+ * The first concept of an answer's mastery changes that has just reached the top band and has not
+ * been celebrated yet in this session; null when there is none.
+ */
+export function findNewlyMasteredConcept(
+  mastery: readonly DrillMasteryDelta[] | null | undefined,
+  celebrated: ReadonlySet<string>,
+): string | null {
+  for (const delta of mastery ?? []) {
+    const slug = typeof delta.conceptSlug === 'string' ? delta.conceptSlug.trim() : '';
+    if (!slug || celebrated.has(slug)) continue;
+    if (delta.masteryBandAfter === MASTERED_BAND && delta.masteryBandBefore !== MASTERED_BAND)
+      return slug;
+  }
+  return null;
+}
+
 /** The drill session: one question at a time, its check and feedback, moves, finish and summary. */
 export function DrillSessionScreen() {
   const scrollRef = useRef<ScrollView>(null);
@@ -105,6 +129,17 @@ export function DrillSessionScreen() {
     uid,
     waitingForNetwork,
   } = useDrillSessionController(scrollRef);
+
+  // A concept reaching the top band is celebrated once per session; league sessions stay quiet.
+  const celebratedRef = useRef(new Set<string>());
+  const [masteredSlug, setMasteredSlug] = useState<string | null>(null);
+  const answerMastery = isCompetitiveSession ? null : feedback.mastery;
+  useEffect(() => {
+    const slug = findNewlyMasteredConcept(answerMastery, celebratedRef.current);
+    if (!slug) return;
+    celebratedRef.current.add(slug);
+    setMasteredSlug(slug);
+  }, [answerMastery]);
 
   let body: React.ReactNode;
   if (showRecovery) {
@@ -391,6 +426,12 @@ export function DrillSessionScreen() {
         initialReason={report?.initialReason}
         contextLabel={report?.context.contextLabel ?? ''}
         context={report?.context ?? null}
+      />
+      <KonsepDikuasaiOverlay
+        visible={masteredSlug !== null}
+        conceptName={formatDrillConceptName(null, masteredSlug)}
+        bands={['Dikuasai']}
+        onClose={() => setMasteredSlug(null)}
       />
     </KelvoraViewLayout>,
   );

@@ -95,3 +95,5 @@ export type { ExamCheckpointReceipt } from './checkpoint/checkpointAnswers';
 export type { ExamReceiptSnapshot, ServerCheckpointSeed } from './buffer/ExamAnswerBuffer';
 export type { ExamBootstrap, ExamQuestion, ExamSession } from './bootstrap/examRequest';
 export { ManualLeaveDialog } from './screen/sheets/examDialogs';
+export { ExamEntryStage } from './screen/examViews';
+export type { ExamEntryMeta } from './screen/examScreenRules';

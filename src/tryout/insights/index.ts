@@ -29,3 +29,6 @@ export {
   isUnlockedAchievement,
   orderBadges,
 } from './AchievementsCard';
+
+// The animated pages load on first use: the index's readers (the Beranda tiles) do not carry them.
+export const loadInsightsMotionPages = () => import('./motion');

@@ -1,0 +1,1 @@
+export { ExamEntryPreviewRoute as default } from '@/devtools/routes';

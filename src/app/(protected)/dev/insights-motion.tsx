@@ -1,0 +1,1 @@
+export { InsightsMotionPreviewRoute as default } from '@/devtools/routes';

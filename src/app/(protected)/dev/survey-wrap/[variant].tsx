@@ -1,0 +1,1 @@
+export { SurveyWrapFixtureRoute as default } from '@/devtools/routes';
