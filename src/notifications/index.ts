@@ -81,3 +81,18 @@ export {
   useMissionReminderPreferences,
   type MissionReminderPreferences,
 } from './missionReminderPreferences';
+export {
+  cancelSignedOutMissionReminders,
+  createMissionReminderCoordinator,
+  createUserMissionReminderCoordinator,
+  type MissionReminderCoordinator,
+  type MissionReminderDependencies,
+} from './missionReminderCoordinator';
+export {
+  installMissionReminderSources,
+  missionReminderPlanSuppression,
+  readinessCycleForReminder,
+  MISSION_REMINDER_FRESHNESS_MS,
+  type MissionReminderReadinessCycle,
+  type MissionReminderSources,
+} from './missionReminderSources';

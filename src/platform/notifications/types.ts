@@ -29,8 +29,11 @@ export interface DateNotificationRequest {
   body: string;
   /** "tryout-reminders" groups the tryout start reminders; "mission-reminders" the mission ones. */
   channel: 'tryout-reminders' | 'mission-reminders';
-  data?: Record<string, string | number>;
+  /** JSON values only; a null stays null, so a reader sees the same record it handed over. */
+  data?: Record<string, NotificationDataValue>;
 }
+
+export type NotificationDataValue = string | number | boolean | null;
 
 export interface PendingNotification {
   id: string;
