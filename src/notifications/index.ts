@@ -53,7 +53,6 @@ export {
   isRefusedMissionChestClaim,
   isStoredMissionReturnTreatment,
   MISSION_RETURN_FLAG_ID,
-  MissionPushPromptHost,
   readMissionReturnArm,
   recordMissionReturnArmFromBoard,
   resolveMissionChestClaimFailure,
@@ -96,3 +95,23 @@ export {
   type MissionReminderReadinessCycle,
   type MissionReminderSources,
 } from './missionReminderSources';
+export {
+  MissionPushAskSheet,
+  MissionPushExplainerSheet,
+  MissionPushPromptHost,
+  useMissionPushPromptPreferences,
+  useMissionReturnTreatment,
+} from './MissionPushPromptHost';
+export {
+  MISSION_PUSH_ASK_COOLDOWN_MS,
+  claimMissionPushExplainer,
+  hasClaimedMissionPushExplainer,
+  readMissionPushAskedAtMs,
+  recordExplainerSeen,
+  recordMissionPushAsked,
+  releaseMissionPushExplainerClaim,
+  requestMissionPushPermission,
+  shouldAskMissionPushPermission,
+  shouldShowMissionPushExplainer,
+  useHasMissionPushEndpoint,
+} from './missionPushPrompts';
