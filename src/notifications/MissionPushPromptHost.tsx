@@ -44,7 +44,7 @@ export function useMissionReturnTreatment(uid: string | null | undefined): boole
 }
 
 /** The learner's mission push preferences, fetched only in the treatment. */
-export function useMissionPushPromptPreferences(uid: string | null | undefined) {
+export function useMissionPushPreferences(uid: string | null | undefined) {
   const enabled = useMissionReturnTreatment(uid);
   const queryClient = useQueryClient();
   const query = useQuery(missionPushPreferencesQueryOptions({ uid, enabled }));
@@ -52,6 +52,7 @@ export function useMissionPushPromptPreferences(uid: string | null | undefined) 
   return {
     enabled,
     preferences: enabled ? (query.data ?? null) : null,
+    loading: enabled && query.isLoading,
     isUpdating: mutation.isPending,
     updatePreferences: (patch: Partial<MissionPushPreferences>) => mutation.mutateAsync(patch),
   };
@@ -244,7 +245,7 @@ export function MissionPushPromptHost({
 }) {
   const uid = userId ?? null;
   const { turnId, isTurnFree } = useSheetTurn('mission-push');
-  const push = useMissionPushPromptPreferences(uid);
+  const push = useMissionPushPreferences(uid);
   const hasLiveEndpoint = useHasMissionPushEndpoint(uid);
   const [shown, setShown] = useState<Shown | null>(null);
   const [open, setOpen] = useState(false);

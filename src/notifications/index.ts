@@ -99,7 +99,7 @@ export {
   MissionPushAskSheet,
   MissionPushExplainerSheet,
   MissionPushPromptHost,
-  useMissionPushPromptPreferences,
+  useMissionPushPreferences,
   useMissionReturnTreatment,
 } from './MissionPushPromptHost';
 export {
