@@ -212,6 +212,69 @@ describe('the ask host', () => {
   });
 });
 
+describe('the explainer host', () => {
+  async function advance(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+      await flushMicrotasks();
+    });
+  }
+
+  function mount(uid: string, preferences: { explainerSeen: boolean; studyPush: boolean } | null) {
+    userStateStore.set(missionReturnArmKey(uid), 'treatment');
+    userStateStore.set(
+      `mission-push-endpoint:v1:${uid}`,
+      JSON.stringify({ v: 1, endpointId: 'ep-1', tokenHash: 'h', timeZone: 'Asia/Jakarta' }),
+    );
+    const client = createTestQueryClient({ enabled: false });
+    if (preferences) client.setQueryData(missionPushPreferencesKey(uid), preferences);
+    return renderWithClient(<MissionPushPromptHost userId={uid} canPresent />, { client });
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetSheetTurnsForTests();
+    resetMissionPushPromptsForTesting();
+    setFeatureFlagValue('mission-return-enabled', true);
+    sheet.props = {};
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    clearFeatureFlagOverride('mission-return-enabled');
+  });
+
+  it('waits for the preferences before explaining', async () => {
+    mount('explain-loading', null);
+    await advance(MISSION_PUSH_PROMPT_DELAY_MS * 3);
+    expect(screen.queryByTestId('mission-push-explainer-done')).toBeNull();
+  });
+
+  it('explains once per session, even when storing that it was seen failed', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const first = mount('explain-1', { explainerSeen: false, studyPush: true });
+    await advance(MISSION_PUSH_PROMPT_DELAY_MS + 10);
+    expect(screen.getByTestId('mission-push-explainer-switch').props.value).toBe(true);
+    fireEvent(screen.getByTestId('mission-push-explainer-switch'), 'valueChange', false);
+    fireEvent.press(screen.getByTestId('mission-push-explainer-done'));
+    await act(async () => {
+      sheet.props.onDismiss?.();
+      await flushMicrotasks();
+    });
+    await advance(10);
+    // Nobody holds a session here, so the write fails and is only logged.
+    expect(warn).toHaveBeenCalledWith(
+      '[MissionPush] Could not record the explainer',
+      expect.anything(),
+    );
+    first.unmount();
+
+    mount('explain-1', { explainerSeen: false, studyPush: true });
+    await advance(MISSION_PUSH_PROMPT_DELAY_MS * 3);
+    expect(screen.queryByTestId('mission-push-explainer-done')).toBeNull();
+    warn.mockRestore();
+  });
+});
+
 describe('requestMissionPushPermission', () => {
   it('never throws and still logs the permission result when registration fails', async () => {
     analyticsTestControls.reset();
