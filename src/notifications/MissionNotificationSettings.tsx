@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useSyncExternalStore, type ComponentProps } from 'react';
+import { type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useFeatureFlagValue } from '@/core/flags';
@@ -17,25 +16,7 @@ import {
   setMissionReminderPreferences,
   useMissionReminderPreferences,
 } from './missionReminderPreferences';
-import {
-  missionPushPreferencesMutationOptions,
-  missionPushPreferencesQueryOptions,
-  type MissionPushPreferences,
-} from './missionPushClient';
-import { isStoredMissionReturnTreatment, subscribeMissionReturnArm } from './missionReturn';
-
-/** The learner's mission push preferences, read only for treatment learners. */
-export function useMissionPushPreferences(uid: string | null | undefined, enabled: boolean) {
-  const queryClient = useQueryClient();
-  const query = useQuery(missionPushPreferencesQueryOptions({ uid, enabled }));
-  const mutation = useMutation(missionPushPreferencesMutationOptions(queryClient, uid ?? ''));
-  return {
-    preferences: query.data ?? null,
-    loading: query.isLoading,
-    saving: mutation.isPending,
-    update: (patch: Partial<MissionPushPreferences>) => mutation.mutateAsync(patch),
-  };
-}
+import { useMissionPushPreferences } from './MissionPushPromptHost';
 
 interface Row {
   key: string;
@@ -54,12 +35,8 @@ export function MissionNotificationSettings({ uid }: { uid: string | null }) {
   const card = getProfileGroupedCardColors(theme.isDark);
   const remindersOn = useFeatureFlagValue(MISSION_REMINDER_FLAG_ID) === true;
   const reminders = useMissionReminderPreferences(uid, remindersOn);
-  const treatment = useSyncExternalStore(
-    subscribeMissionReturnArm,
-    () => isStoredMissionReturnTreatment(uid),
-    () => isStoredMissionReturnTreatment(uid),
-  );
-  const push = useMissionPushPreferences(uid, treatment);
+  const push = useMissionPushPreferences(uid);
+  const treatment = push.enabled;
 
   const rows: Row[] = [];
   if (uid && remindersOn) {
@@ -87,9 +64,9 @@ export function MissionNotificationSettings({ uid }: { uid: string | null }) {
       label: 'Push belajar',
       description: 'Kabar dari server saat misi harianmu siap.',
       value: push.preferences?.studyPush ?? true,
-      disabled: push.loading || push.saving || !push.preferences,
+      disabled: push.loading || push.isUpdating || !push.preferences,
       onChange: (value) => {
-        push.update({ studyPush: value }).catch((error: unknown) => {
+        push.updatePreferences({ studyPush: value }).catch((error: unknown) => {
           console.warn('Failed to store the study push setting', error);
           toast.error('Gagal menyimpan pilihan push belajar');
         });

@@ -1,7 +1,13 @@
 import { logAppEvent } from '@/core/telemetry/analytics';
-import { notifications } from '@/platform/notifications';
+import { clock } from '@/platform/clock';
+import {
+  notifications,
+  type ForegroundPresentation,
+  type NotificationRequestInfo,
+} from '@/platform/notifications';
 import type { RemoteMessage } from '@/platform/messaging';
 
+import { missionRemindersEnabled } from './missionReminderObservation';
 import { isMissionReturnFlagEnabled } from './missionReturn';
 import { isMissionPushData, MISSION_PUSH_TYPE } from './openRouting';
 import { toPlainData } from './records';
@@ -67,4 +73,49 @@ export function handleForegroundMessage(message: RemoteMessage, nowMs: number): 
   presentForegroundNotification({ ...message, data }).catch((error: unknown) =>
     console.warn('[Notifications] Failed to present foreground notification', error),
   );
+}
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A request's data: its content data, else a push trigger's payload or message data. */
+export function readNotificationRequestData(
+  request: Pick<NotificationRequestInfo, 'contentData' | 'trigger'>,
+): Record<string, unknown> {
+  const content = request.contentData;
+  if (isMap(content) && Object.keys(content).length > 0) return { ...content };
+  const trigger = request.trigger;
+  if (isMap(trigger) && trigger.type === 'push') {
+    if (isMap(trigger.payload)) return { ...trigger.payload };
+    const remote = trigger.remoteMessage;
+    if (isMap(remote) && isMap(remote.data)) return { ...remote.data };
+  }
+  return isMap(content) ? { ...content } : {};
+}
+
+/**
+ * Every notification the platform is about to show while the app is open: expired or evening
+ * mission pushes are hidden, and a mission reminder only shows while it would still open.
+ */
+export async function handleNotification(
+  request: NotificationRequestInfo,
+): Promise<ForegroundPresentation> {
+  const now = clock.now();
+  if (isMissionReturnFlagEnabled()) {
+    const data = readNotificationRequestData(request);
+    if (isMissionPushData(data) && !shouldPresentMissionPushInForeground(data, now)) return 'hide';
+  }
+  const content = toPlainData(request.contentData);
+  if (content.missionReminder !== 'v1') return 'show';
+  const expiresAt = content.expiresAtMs;
+  if (typeof expiresAt !== 'number' || !Number.isFinite(expiresAt) || now >= expiresAt) {
+    return 'hide';
+  }
+  if (!missionRemindersEnabled()) return 'hide';
+  try {
+    const { validateMissionReminderOpen } = await import('./missionReminderOpen');
+    return validateMissionReminderOpen(content) ? 'show' : 'hide';
+  } catch {
+    return 'hide';
+  }
 }

@@ -53,7 +53,6 @@ export {
   isRefusedMissionChestClaim,
   isStoredMissionReturnTreatment,
   MISSION_RETURN_FLAG_ID,
-  MissionPushPromptHost,
   readMissionReturnArm,
   recordMissionReturnArmFromBoard,
   resolveMissionChestClaimFailure,
@@ -81,3 +80,38 @@ export {
   useMissionReminderPreferences,
   type MissionReminderPreferences,
 } from './missionReminderPreferences';
+export {
+  cancelSignedOutMissionReminders,
+  createMissionReminderCoordinator,
+  createUserMissionReminderCoordinator,
+  type MissionReminderCoordinator,
+  type MissionReminderDependencies,
+} from './missionReminderCoordinator';
+export {
+  installMissionReminderSources,
+  missionReminderPlanSuppression,
+  readinessCycleForReminder,
+  MISSION_REMINDER_FRESHNESS_MS,
+  type MissionReminderReadinessCycle,
+  type MissionReminderSources,
+} from './missionReminderSources';
+export {
+  MissionPushAskSheet,
+  MissionPushExplainerSheet,
+  MissionPushPromptHost,
+  useMissionPushPreferences,
+  useMissionReturnTreatment,
+} from './MissionPushPromptHost';
+export {
+  MISSION_PUSH_ASK_COOLDOWN_MS,
+  claimMissionPushExplainer,
+  hasClaimedMissionPushExplainer,
+  readMissionPushAskedAtMs,
+  recordExplainerSeen,
+  recordMissionPushAsked,
+  releaseMissionPushExplainerClaim,
+  requestMissionPushPermission,
+  shouldAskMissionPushPermission,
+  shouldShowMissionPushExplainer,
+  useHasMissionPushEndpoint,
+} from './missionPushPrompts';

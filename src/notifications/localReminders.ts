@@ -1,5 +1,9 @@
 import { clock } from '@/platform/clock';
-import { notifications, type NotificationPermissionStatus } from '@/platform/notifications';
+import {
+  notifications,
+  type NotificationDataValue,
+  type NotificationPermissionStatus,
+} from '@/platform/notifications';
 
 import type { NotificationPayloadData } from './records';
 
@@ -82,12 +86,22 @@ export async function scheduleMissionReminderNotification(
     title: input.title,
     body: input.body,
     channel: 'mission-reminders',
-    data: Object.fromEntries(
-      Object.entries(data).flatMap(([key, value]) =>
-        typeof value === 'string' || typeof value === 'number' ? [[key, value]] : [],
-      ),
-    ),
+    data: toNotificationData(data),
   });
+}
+
+// The payload's nulls (no cycle, no tryout) must survive: the open check compares the whole record.
+function toNotificationData(data: Record<string, unknown>): Record<string, NotificationDataValue> {
+  return Object.fromEntries(
+    Object.entries(data).flatMap(([key, value]) =>
+      value === null ||
+      typeof value === 'string' ||
+      typeof value === 'boolean' ||
+      (typeof value === 'number' && Number.isFinite(value))
+        ? [[key, value]]
+        : [],
+    ),
+  );
 }
 
 const tryoutIdText = (tryoutId: unknown) =>

@@ -5,7 +5,12 @@ import { getJakartaDateKey } from '@/core/time';
 import { clock } from '@/platform/clock';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 
-import { missionRemindersEnabled } from './missionReminderObservation';
+import { normalizeExamProgramSlug } from '@/catalog/registry';
+
+import {
+  getMissionReminderObservation,
+  missionRemindersEnabled,
+} from './missionReminderObservation';
 import {
   getMissionReminderPreferences,
   isMissionReminderQuietMinute,
@@ -13,6 +18,12 @@ import {
   readMissionReminderLedger,
   type MissionReminderPayloadRecord,
 } from './missionReminderPreferences';
+import {
+  missionReminderPlanSuppression,
+  readinessCycleForReminder,
+  readMissionReminderReadinessCycle,
+  readTodayMissionPlan,
+} from './missionReminderSources';
 import { installMissionReminderOpenHooks } from './openRouting';
 
 /*
@@ -112,8 +123,32 @@ export function validateMissionReminderOpen(
   }
   const minute = getReminderLocalMinute(now, window.timezone);
   if (minute === null || isMissionReminderQuietMinute(minute, preferences)) return null;
-  if (getJakartaDateKey(new Date(pending.scheduledForMs)) !== getJakartaDateKey(new Date(now))) {
-    return null;
+  const today = getJakartaDateKey(new Date(now));
+  if (getJakartaDateKey(new Date(pending.scheduledForMs)) !== today) return null;
+  const programSlug = normalizeExamProgramSlug(payload.programSlug);
+  if (!programSlug) return null;
+  const observation = getMissionReminderObservation(uid);
+  if (payload.kind === 'daily_plan') {
+    const { known, plan } = readTodayMissionPlan(uid, programSlug, today, observation);
+    if (
+      known &&
+      missionReminderPlanSuppression({
+        plan,
+        isPersisted: plan !== null,
+        isSettled: true,
+        todayPlanKey: today,
+      }) !== null
+    ) {
+      return null;
+    }
+  } else {
+    if (!observation || observation.programSlug !== payload.programSlug) return null;
+    const cycle = readinessCycleForReminder(
+      observation,
+      readMissionReminderReadinessCycle(uid, programSlug),
+      now,
+    );
+    if (!cycle || cycle.cycleId !== payload.cycleId) return null;
   }
   return payload;
 }

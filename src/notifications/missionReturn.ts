@@ -130,11 +130,3 @@ export function resolveMissionChestClaimFailure(
 ): 'retired' | 'failed' {
   return flagEnabled && isRefusedMissionChestClaim(error) ? 'retired' : 'failed';
 }
-
-/** Push prompts of the return treatment are not offered yet: the host asks nothing. */
-export function MissionPushPromptHost(_props: {
-  userId: string | null | undefined;
-  canPresent: boolean;
-}): null {
-  return null;
-}

@@ -4,12 +4,13 @@ import { getMessaging } from '@/platform/messaging';
 import { notifications } from '@/platform/notifications';
 
 import { registerPushToken } from './devicePushToken';
-import { handleForegroundMessage } from './foreground';
+import { handleForegroundMessage, handleNotification } from './foreground';
 import { subscribeMissionReturnTreatmentEntered } from './missionReturn';
 
 import { installMissionPushOpening } from './missionPushOpened';
 import { installMissionReminderOpening } from './missionReminderOpen';
-import { handleNotificationOpenData } from './openRouting';
+import { handleNotificationOpenData, type NotificationOpenOptions } from './openRouting';
+import { toPlainData } from './records';
 
 // Notification listeners exist once however many callers hold them.
 let holders = 0;
@@ -24,14 +25,78 @@ let launchRouted = false;
 
 export function resetNativeNotificationListenersForTesting(): void {
   launchRouted = false;
+  handledResponses.clear();
+  inFlightResponses.clear();
+  clearingResponses.clear();
+}
+
+/*
+ * A local notification response is routed once: the launch read and the tap listener can both
+ * hand over the same one. Once it reached a terminal outcome the platform's remembered response
+ * is cleared, one clearing at a time; a queued open keeps it remembered until it completes.
+ */
+const handledResponses = new Set<string>();
+const inFlightResponses = new Set<string>();
+const clearingResponses = new Set<string>();
+let clearingChain: Promise<void> = Promise.resolve();
+
+function beginLocalNotificationResponse(identifier: string): boolean {
+  if (handledResponses.has(identifier) || inFlightResponses.has(identifier)) return false;
+  inFlightResponses.add(identifier);
+  return true;
+}
+
+function completeLocalNotificationResponse(identifier: string): void {
+  if (handledResponses.has(identifier) || clearingResponses.has(identifier)) return;
+  clearingResponses.add(identifier);
+  clearingChain = clearingChain.then(async () => {
+    try {
+      if (!handledResponses.has(identifier)) await notifications.clearLastResponse();
+      handledResponses.add(identifier);
+    } catch (error) {
+      console.warn('[Notifications] Failed to clear last local notification response', error);
+    } finally {
+      clearingResponses.delete(identifier);
+      inFlightResponses.delete(identifier);
+    }
+  });
+}
+
+export function handleLocalNotificationResponse(
+  response: { identifier: string; data: unknown },
+  options: Omit<NotificationOpenOptions, 'onTerminal'> = {},
+): void {
+  const identifier = response.identifier;
+  if (!beginLocalNotificationResponse(identifier)) return;
+  try {
+    handleNotificationOpenData(toPlainData(response.data), {
+      ...options,
+      onTerminal: () => completeLocalNotificationResponse(identifier),
+    });
+  } catch (error) {
+    inFlightResponses.delete(identifier);
+    throw error;
+  }
+}
+
+/** Settles once every clearing asked for so far has run (for tests). */
+export function localResponseClearingsSettled(): Promise<void> {
+  return clearingChain;
+}
+
+/** How notifications that arrive while the app is open are shown; it stays once installed. */
+export function installForegroundNotificationHandler(): void {
+  notifications.setForegroundHandler(handleNotification);
 }
 
 function attach(): () => void {
   let active = true;
   installMissionReminderOpening();
   installMissionPushOpening();
-  const removeOpenListener = notifications.addOpenListener((data) => {
-    if (active) handleNotificationOpenData(data, { source: 'local_notification_response' });
+  installForegroundNotificationHandler();
+  const removeOpenListener = notifications.addResponseListener((response) => {
+    if (active)
+      handleLocalNotificationResponse(response, { source: 'local_notification_response' });
   });
   const messaging = getMessaging();
   const signedIn = () => getFirebaseAuth().currentUser?.uid ?? null;
@@ -68,11 +133,13 @@ function attach(): () => void {
       console.warn('[Notifications] Failed to read initial FCM notification', error),
     );
   notifications
-    .takeLaunchData()
-    .then((data) => {
-      // The platform answers the remembered response once per process.
-      if (!active || !data) return;
-      handleNotificationOpenData(data, { replace: true, source: 'last_notification_response' });
+    .getLastResponse()
+    .then((response) => {
+      if (!active || !response) return;
+      handleLocalNotificationResponse(response, {
+        replace: true,
+        source: 'last_notification_response',
+      });
     })
     .catch((error: unknown) =>
       console.warn('[Notifications] Failed to read last local notification response', error),

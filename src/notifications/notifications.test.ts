@@ -7,6 +7,7 @@ import { flushMicrotasks } from '@/ui/testing/flush';
 import { startDeepLinkListeners, type LinkEventSource } from './linkListeners';
 import {
   getNativeNotificationListenerHolders,
+  localResponseClearingsSettled,
   startNativeNotificationListeners,
 } from './nativeListeners';
 import { resetNotificationOpenRoutingForTesting } from './openRouting';
@@ -104,18 +105,28 @@ describe('native notification listeners', () => {
     resetNotificationOpenRoutingForTesting();
     const navigate = jest.spyOn(appRouter, 'navigate').mockImplementation(() => undefined);
     const replace = jest.spyOn(appRouter, 'replace').mockImplementation(() => undefined);
-    notificationsTestControls.setLaunchData({ target: 'homepage', link: '/homepage' });
+    notificationsTestControls.setLastResponse({
+      identifier: 'launch',
+      data: { target: 'homepage', link: '/homepage' },
+    });
     const stop = startNativeNotificationListeners();
     await flushMicrotasks();
-    notificationsTestControls.open({ target: 'exam', tryoutId: '12' });
-    notificationsTestControls.open({ target: 'exam', tryoutId: '../admin' });
-    notificationsTestControls.open({});
+    notificationsTestControls.respond({
+      identifier: 'a',
+      data: { target: 'exam', tryoutId: '12' },
+    });
+    notificationsTestControls.respond({
+      identifier: 'b',
+      data: { target: 'exam', tryoutId: '../admin' },
+    });
+    notificationsTestControls.respond({ identifier: 'c', data: {} });
     // The launching notification replaces the first screen; a tap pushes.
     expect(replace.mock.calls.map(([href]) => shown(href as Href))).toEqual(['/homepage']);
     expect(navigate.mock.calls.map(([href]) => shown(href as Href))).toEqual(['/tryout/12']);
 
     stop();
-    expect(notificationsTestControls.openListenerCount()).toBe(0);
+    expect(notificationsTestControls.responseListenerCount()).toBe(0);
+    await localResponseClearingsSettled();
     const second = startNativeNotificationListeners();
     await flushMicrotasks();
     // The launch notification is answered once.

@@ -1,7 +1,12 @@
 import * as Notifications from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
-import type { NotificationPermission, NotificationsPort } from './types';
+import type {
+  ForegroundNotificationHandler,
+  NotificationPermission,
+  NotificationResponseInfo,
+  NotificationsPort,
+} from './types';
 
 /** Android groups the reminders under this channel in the app's notification settings. */
 export const REMINDER_CHANNEL_ID = 'study-reminders';
@@ -13,15 +18,47 @@ export const MISSION_REMINDER_CHANNEL_NAME = 'Pengingat misi';
 
 const UNAVAILABLE: NotificationPermission = { status: 'unavailable', canAskAgain: false };
 
-// A reminder that fires while the app is open is still shown, as a banner and in the list.
+const SHOW = {
+  shouldShowBanner: true,
+  shouldShowList: true,
+  shouldPlaySound: true,
+  shouldSetBadge: false,
+} as const;
+const HIDE = {
+  shouldShowBanner: false,
+  shouldShowList: false,
+  shouldPlaySound: false,
+  shouldSetBadge: false,
+} as const;
+
+let foregroundHandler: ForegroundNotificationHandler | null = null;
+
+// A notification that arrives while the app is open is shown as a banner and in the list, unless
+// the app's handler hides it; a handler that fails hides it.
 Notifications.setNotificationHandler({
-  handleNotification: async () => ({
-    shouldShowBanner: true,
-    shouldShowList: true,
-    shouldPlaySound: true,
-    shouldSetBadge: false,
-  }),
+  handleNotification: async (notification) => {
+    const handler = foregroundHandler;
+    if (!handler) return SHOW;
+    const { request } = notification;
+    try {
+      const answer = await handler({
+        identifier: request.identifier,
+        contentData: request.content.data,
+        trigger: (request.trigger as unknown) ?? null,
+      });
+      return answer === 'show' ? SHOW : HIDE;
+    } catch {
+      return HIDE;
+    }
+  },
 });
+
+function toResponse(response: Notifications.NotificationResponse): NotificationResponseInfo {
+  return {
+    identifier: response.notification.request.identifier,
+    data: response.notification.request.content.data,
+  };
+}
 
 function isUnavailable(error: unknown): boolean {
   return (
@@ -146,6 +183,31 @@ function responseData(response: Notifications.NotificationResponse): Record<stri
 }
 
 export const notifications: NotificationsPort = {
+  setForegroundHandler(handler) {
+    foregroundHandler = handler;
+  },
+  addResponseListener(listener) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+      listener(toResponse(response)),
+    );
+    return () => subscription.remove();
+  },
+  async getLastResponse() {
+    try {
+      const response = await Notifications.getLastNotificationResponseAsync();
+      return response ? toResponse(response) : null;
+    } catch (error) {
+      if (isUnavailable(error)) return null;
+      throw error;
+    }
+  },
+  async clearLastResponse() {
+    try {
+      await Notifications.clearLastNotificationResponseAsync();
+    } catch (error) {
+      if (!isUnavailable(error)) throw error;
+    }
+  },
   getPermission: () => orUnavailable(readPermission),
   requestPermission: () =>
     orUnavailable(async () => {

@@ -1,5 +1,7 @@
 import {
   msUntilNextDailyTime,
+  type ForegroundNotificationHandler,
+  type NotificationResponseListener,
   type DailyReminderRequest,
   type DateNotificationRequest,
   type NotificationOpenListener,
@@ -39,6 +41,14 @@ function read(): NotificationPermission {
 }
 
 const openListeners = new Set<NotificationOpenListener>();
+const responseListeners = new Set<NotificationResponseListener>();
+// A page is always in the foreground while it can show anything, so every notification asks.
+let foregroundHandler: ForegroundNotificationHandler | null = null;
+
+function respond(identifier: string, data: Record<string, unknown>): void {
+  for (const listener of [...openListeners]) listener({ ...data });
+  for (const listener of [...responseListeners]) listener({ identifier, data: { ...data } });
+}
 const timers = new Map<string, ReturnType<typeof setTimeout>>();
 
 function arm(request: DailyReminderRequest): void {
@@ -59,7 +69,7 @@ function arm(request: DailyReminderRequest): void {
           shown.onclick = () => {
             (globalThis as { focus?: () => void }).focus?.();
             shown.close();
-            for (const listener of [...openListeners]) listener({ ...request.data });
+            respond(request.id, { ...request.data });
           };
         } catch (error) {
           console.warn('[Notifications] Could not show a reminder', error);
@@ -81,6 +91,17 @@ const dated = new Map<
 const presented = new Map<string, { data: Record<string, unknown>; close: () => void }>();
 
 function show(id: string, title: string, body: string, data: Record<string, unknown>): void {
+  const handler = foregroundHandler;
+  if (!handler) return display(id, title, body, data);
+  handler({ identifier: id, contentData: { ...data }, trigger: null }).then(
+    (answer) => {
+      if (answer === 'show') display(id, title, body, data);
+    },
+    () => undefined,
+  );
+}
+
+function display(id: string, title: string, body: string, data: Record<string, unknown>): void {
   const browser = api();
   if (!browser || browser.permission !== 'granted') return;
   try {
@@ -90,7 +111,7 @@ function show(id: string, title: string, body: string, data: Record<string, unkn
       (globalThis as { focus?: () => void }).focus?.();
       shown.close();
       presented.delete(id);
-      for (const listener of [...openListeners]) listener({ ...data });
+      respond(id, data);
     };
   } catch (error) {
     console.warn('[Notifications] Could not show a notification', error);
@@ -113,6 +134,18 @@ function armDated(request: DateNotificationRequest): void {
 }
 
 export const notifications: NotificationsPort = {
+  setForegroundHandler(handler) {
+    foregroundHandler = handler;
+  },
+  addResponseListener(listener) {
+    responseListeners.add(listener);
+    return () => {
+      responseListeners.delete(listener);
+    };
+  },
+  // A closed page cannot be launched by its notifications, so nothing is remembered.
+  getLastResponse: async () => null,
+  clearLastResponse: async () => undefined,
   getPermission: async () => read(),
   async requestPermission() {
     const browser = api();

@@ -1,5 +1,9 @@
 import { registerMemoryReset } from '../memory-reset';
 import type {
+  ForegroundNotificationHandler,
+  NotificationRequestInfo,
+  NotificationResponseInfo,
+  NotificationResponseListener,
   DailyReminderRequest,
   DateNotificationRequest,
   NotificationPermission,
@@ -22,9 +26,29 @@ const state = {
   failNextSchedule: null as Error | null,
   openListeners: new Set<NotificationOpenListener>(),
   launchData: null as Record<string, unknown> | null,
+  foregroundHandler: null as ForegroundNotificationHandler | null,
+  responseListeners: new Set<NotificationResponseListener>(),
+  lastResponse: null as NotificationResponseInfo | null,
+  lastResponseClears: 0,
 };
 
 export const notifications: NotificationsPort = {
+  setForegroundHandler(handler) {
+    state.foregroundHandler = handler;
+  },
+  addResponseListener(listener) {
+    state.responseListeners.add(listener);
+    return () => {
+      state.responseListeners.delete(listener);
+    };
+  },
+  async getLastResponse() {
+    return state.lastResponse ? { ...state.lastResponse } : null;
+  },
+  async clearLastResponse() {
+    state.lastResponseClears += 1;
+    state.lastResponse = null;
+  },
   async getPermission() {
     return { ...state.permission };
   },
@@ -103,6 +127,27 @@ export const notifications: NotificationsPort = {
 };
 
 export const notificationsTestControls = {
+  /** A notification arrives while the app is open: what the app's handler answers. */
+  async arriveInForeground(request: NotificationRequestInfo): Promise<'show' | 'hide'> {
+    const handler = state.foregroundHandler;
+    if (!handler) return 'show';
+    try {
+      return await handler(request);
+    } catch {
+      return 'hide';
+    }
+  },
+  hasForegroundHandler: () => state.foregroundHandler !== null,
+  /** The learner taps a notification; the platform remembers the response as its last one. */
+  respond(response: NotificationResponseInfo): void {
+    state.lastResponse = response;
+    for (const listener of [...state.responseListeners]) listener({ ...response });
+  },
+  setLastResponse(response: NotificationResponseInfo | null): void {
+    state.lastResponse = response;
+  },
+  lastResponse: () => state.lastResponse,
+  lastResponseClears: () => state.lastResponseClears,
   setPermission(
     status: NotificationPermissionStatus,
     canAskAgain = status === 'undetermined',
@@ -138,6 +183,7 @@ export const notificationsTestControls = {
     state.launchData = data;
   },
   openListenerCount: () => state.openListeners.size,
+  responseListenerCount: () => state.responseListeners.size,
   promptCount: () => state.prompts,
   settingsOpenedCount: () => state.settingsOpened,
   reminder: (id: string) => state.reminders.get(id),
@@ -150,6 +196,10 @@ export const notificationsTestControls = {
     state.settingsOpened = 0;
     state.openListeners.clear();
     state.launchData = null;
+    state.foregroundHandler = null;
+    state.responseListeners.clear();
+    state.lastResponse = null;
+    state.lastResponseClears = 0;
     state.canOpenSettings = true;
     state.reminders.clear();
     state.dated.clear();

@@ -223,3 +223,45 @@ describe('device notification settings', () => {
     await expect(port.openSettings()).resolves.toBe(expected);
   });
 });
+
+describe('the foreground presentation on the device', () => {
+  type Behaviour = { shouldShowBanner: boolean; shouldShowList: boolean };
+  const arrive = async (lib: Library) => {
+    const installed = lib.setNotificationHandler.mock.calls.at(-1)?.[0];
+    if (!installed) throw new Error('no handler installed');
+    return (await installed.handleNotification({
+      date: 0,
+      request: { identifier: 'n-1', content: { data: { a: 1 } }, trigger: null },
+    } as never)) as Behaviour;
+  };
+
+  it.each([
+    ['shows everything without an app handler', null, true],
+    ['follows a "hide" answer', async () => 'hide' as const, false],
+    ['follows a "show" answer', async () => 'show' as const, true],
+    [
+      'hides when the app handler fails',
+      async (): Promise<'show'> => {
+        throw new Error('broken');
+      },
+      false,
+    ],
+  ])('%s', async (_name, handler, shown) => {
+    const { port, lib } = load('ios');
+    port.setForegroundHandler(handler);
+    const behaviour = await arrive(lib);
+    expect([behaviour.shouldShowBanner, behaviour.shouldShowList]).toEqual([shown, shown]);
+  });
+
+  it('hands the app handler the request as the platform holds it', async () => {
+    const { port, lib } = load('android');
+    const handler = jest.fn(async () => 'show' as const);
+    port.setForegroundHandler(handler);
+    await arrive(lib);
+    expect(handler).toHaveBeenCalledWith({
+      identifier: 'n-1',
+      contentData: { a: 1 },
+      trigger: null,
+    });
+  });
+});

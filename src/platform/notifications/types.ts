@@ -29,15 +29,18 @@ export interface DateNotificationRequest {
   body: string;
   /** "tryout-reminders" groups the tryout start reminders; "mission-reminders" the mission ones. */
   channel: 'tryout-reminders' | 'mission-reminders';
-  data?: Record<string, string | number>;
+  /** JSON values only; a null stays null, so a reader sees the same record it handed over. */
+  data?: Record<string, NotificationDataValue>;
 }
+
+export type NotificationDataValue = string | number | boolean | null;
 
 export interface PendingNotification {
   id: string;
   data: Record<string, unknown>;
 }
 
-export interface NotificationsPort {
+export interface NotificationsPort extends NotificationResponsesPort {
   getPermission(): Promise<NotificationPermission>;
   /** Shows the system prompt where it still can; answers the permission afterwards. */
   requestPermission(): Promise<NotificationPermission>;
@@ -65,6 +68,36 @@ export interface NotificationsPort {
 }
 
 export type NotificationOpenListener = (data: Record<string, unknown>) => void;
+
+/** A notification about to be shown, as the platform holds it (values are not checked here). */
+export interface NotificationRequestInfo {
+  identifier: string;
+  contentData: unknown;
+  /** For a push: `{ type: 'push', payload?, remoteMessage?: { data } }`; else the platform's trigger or null. */
+  trigger: unknown;
+}
+
+export type ForegroundPresentation = 'show' | 'hide';
+/** Decides how a notification that arrives while the app is open is shown. */
+export type ForegroundNotificationHandler = (
+  request: NotificationRequestInfo,
+) => Promise<ForegroundPresentation>;
+
+/** The learner's answer to a notification: which request, with its data as the platform holds it. */
+export interface NotificationResponseInfo {
+  identifier: string;
+  data: unknown;
+}
+export type NotificationResponseListener = (response: NotificationResponseInfo) => void;
+
+export interface NotificationResponsesPort {
+  /** Replaces the foreground handler; without one every notification is shown. */
+  setForegroundHandler(handler: ForegroundNotificationHandler | null): void;
+  addResponseListener(listener: NotificationResponseListener): () => void;
+  /** The response the platform remembers (it outlives the launch it caused); null when none. */
+  getLastResponse(): Promise<NotificationResponseInfo | null>;
+  clearLastResponse(): Promise<void>;
+}
 
 /** Milliseconds from `now` until the next local occurrence of hour:minute (never 0). */
 export function msUntilNextDailyTime(now: Date, hour: number, minute: number): number {
