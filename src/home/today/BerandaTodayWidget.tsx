@@ -11,11 +11,11 @@ import {
   MissionBoardSkeleton,
   useMissionBoardViewed,
   useMissionReturnSignals,
-  useMissions,
 } from '@/planning/missions-screen';
 import { primaryButtonColors, useAppTheme } from '@/ui';
 
 import { BerandaTodayList } from '../BerandaTodayList';
+import { useBerandaToday } from './useBerandaToday';
 
 const SURFACE = 'beranda';
 
@@ -23,17 +23,17 @@ const openAllMissions = () => router.push(APP_ROUTES.missions as Href);
 
 /**
  * The "todayList" widget: the missions' board while the board engine owns the day (or its
- * skeleton and error while it decides), the daily plan's list otherwise. Mounting the missions
- * state here also mounts the device-day completion retry for days no engine owns.
+ * skeleton and error while it decides), the daily plan's list otherwise. The day's state also
+ * mounts the device-day completion retry for days no engine owns.
  */
 export function BerandaTodayWidget() {
   const { colors, isDark } = useAppTheme();
-  const state = useMissions();
+  const state = useBerandaToday();
   const xp = useUnifiedXpProfile();
   const board = state.missionBoard.board;
   const content = chooseMissionsContent({
     cadence: 'daily',
-    engineStatus: state.dailyEngineStatus,
+    engineStatus: state.engineStatus,
     boardActive: state.isMissionBoardActive,
     hasBoard: !!board,
   });
@@ -85,7 +85,7 @@ export function BerandaTodayWidget() {
       />
     );
   }
-  return <BerandaTodayList />;
+  return <BerandaTodayList controller={state.controller} />;
 }
 
 export default BerandaTodayWidget;
