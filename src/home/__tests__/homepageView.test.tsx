@@ -162,4 +162,24 @@ describe('Beranda', () => {
     });
     expect(screen.queryByTestId('announcement-card-104')).toBeNull();
   });
+  describe('offers by account', () => {
+    it('a new account has no wrapped banner, no Cek level offer and no league yet', async () => {
+      await renderHome();
+      expect(
+        await screen.findByLabelText('Liga Drill: belum ikut Liga', {}, { timeout: 5000 }),
+      ).toBeTruthy();
+      expect(screen.queryByTestId('beranda-wrap-banner')).toBeNull();
+      expect(screen.queryByTestId('beranda-intake-card')).toBeNull();
+    });
+
+    it('a learner with a goal and no intake yet is offered the Cek level', async () => {
+      sendRequestsToStandIn();
+      const user = await signInTestUser({ email: 'beranda@contoh.id', displayName: 'Nadia Putri' });
+      await standInControl('/home/learner', { uid: user.uid });
+      await renderHome();
+      const card = await screen.findByTestId('beranda-intake-card', {}, { timeout: 5000 });
+      expect(within(card).getByText('Cek level dulu?')).toBeTruthy();
+      expect(within(card).getByRole('button', { name: 'Mulai Cek level' })).toBeTruthy();
+    });
+  });
 });
