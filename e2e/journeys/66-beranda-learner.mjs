@@ -2,7 +2,8 @@
 // neither the wrapped banner nor the Cek level offer. The seeded home learner, on a Thursday
 // morning, sees the week's practice (four active days, an average over seven days) agreeing with
 // the missions screen's week, the same level on the daily goal card and the level tile, and the
-// Cek level offer for the learner's goal, which opens the intake.
+// Cek level offer for the learner's goal, which opens the intake. An account from 2025 is invited
+// into that year's review.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { auditScreen, axeScreen, settle } from '../lib/screens.mjs';
 
@@ -42,8 +43,20 @@ const absent = async (page, testId, why) => {
   if (await page.getByTestId(testId).count()) throw new Error(why);
 };
 
-/** The spoken sentence of a figure tile. */
-const tileLabel = (page, testId) => page.getByTestId(testId).getAttribute('aria-label');
+/** The spoken sentence of a figure tile once it holds every part (figures load one by one). */
+async function tileLabel(page, testId, parts = []) {
+  const tile = page.getByTestId(testId);
+  await tile.waitFor({ timeout: 30_000 });
+  const deadline = Date.now() + 30_000;
+  let label = await tile.getAttribute('aria-label');
+  while (Date.now() < deadline) {
+    const loading = !label || label.includes('memuat');
+    if (!loading && parts.every((part) => label.includes(part))) return label;
+    await page.waitForTimeout(250);
+    label = await tile.getAttribute('aria-label');
+  }
+  throw new Error(`${testId} reads "${label}", not ${parts.map((p) => `"${p}"`).join(', ')}`);
+}
 
 export const journeys = [
   {
@@ -54,11 +67,8 @@ export const journeys = [
       await signInWithPassword(page, baseUrl, email, PASSWORD);
       await openBeranda(page, baseUrl);
 
-      await page.getByTestId('beranda-metric-liga').waitFor({ timeout: 30_000 });
-      const liga = await tileLabel(page, 'beranda-metric-liga');
-      if (liga !== 'Liga Drill: belum ikut Liga') throw new Error(`liga tile reads "${liga}"`);
-      const effort = await tileLabel(page, 'beranda-metric-effort');
-      if (!effort?.includes('rata-rata 0 menit')) throw new Error(`effort tile reads "${effort}"`);
+      await tileLabel(page, 'beranda-metric-liga', ['Liga Drill: belum ikut Liga']);
+      await tileLabel(page, 'beranda-metric-effort', ['rata-rata 0 menit']);
       await page.getByRole('button', { name: 'Skor terakhir: belum ada tryout' }).waitFor();
       await absent(page, 'beranda-wrap-banner', 'a new account has no year to look back on');
       await absent(page, 'beranda-intake-card', 'a learner without a goal has no Cek level offer');
@@ -83,14 +93,10 @@ export const journeys = [
       await openBeranda(page, baseUrl);
 
       // 95 minutes over Monday to Thursday: 14 a day over seven days, four active days.
-      const effort = await tileLabel(page, 'beranda-metric-effort');
-      for (const part of ['rata-rata 14 menit', '4 dari 7 hari aktif'])
-        if (!effort?.includes(part))
-          throw new Error(`effort tile reads "${effort}", not "${part}"`);
+      await tileLabel(page, 'beranda-metric-effort', ['rata-rata 14 menit', '4 dari 7 hari aktif']);
 
       // The level of the daily goal card is the level tile's.
-      await page.getByTestId('beranda-metric-level').waitFor();
-      const levelLabel = await tileLabel(page, 'beranda-metric-level');
+      const levelLabel = await tileLabel(page, 'beranda-metric-level', ['Level ']);
       const level = /^Level (\d+)\./.exec(levelLabel ?? '')?.[1];
       if (!level) throw new Error(`level tile reads "${levelLabel}"`);
       await page.getByTestId('beranda-daily-goal').getByText(`Lv ${level}`).first().waitFor();
@@ -111,6 +117,25 @@ export const journeys = [
       await openBeranda(page, baseUrl);
       await page.getByTestId('beranda-intake-card-action').click();
       await page.waitForURL(/\/intake/, { timeout: 30_000 });
+    },
+  },
+  {
+    name: 'beranda figures: an account from 2025 gets the wrapped banner, which opens the year in review',
+    async run({ page, control, baseUrl }) {
+      const email = 'peserta.lama.beranda@contoh.id';
+      // The account is made while the backend's clock stands in mid 2025.
+      await control.shiftClock(Date.parse('2025-06-02T03:00:00Z') - Date.now());
+      await seedLearner(control, { email, password: PASSWORD, username: 'pesertalama' });
+      await control.shiftClock(0);
+      await signInWithPassword(page, baseUrl, email, PASSWORD);
+      await openBeranda(page, baseUrl);
+
+      const banner = page.getByTestId('beranda-wrap-banner');
+      await banner.scrollIntoViewIfNeeded({ timeout: 30_000 });
+      await banner.getByText('Wrapped 2025').waitFor();
+      await checkScreen(page, 'beranda-wrap-banner');
+      await banner.click();
+      await page.waitForURL(/\/wrap\/2025/, { timeout: 30_000 });
     },
   },
 ];
