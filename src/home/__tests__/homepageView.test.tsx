@@ -30,6 +30,23 @@ jest.mock('@/ui/motion/reduceMotion', () => ({
   useLiveReduceMotion: () => false,
 }));
 
+// Each mounting of the daily mission controller runs its own queries and timers: counted here.
+const controllerMounts = { count: 0 };
+jest.mock('@/planning/daily-plan', () => {
+  const actual = jest.requireActual('@/planning/daily-plan');
+  const { useState } = jest.requireActual('react');
+  return {
+    ...actual,
+    useDailyMissionController: (...args: unknown[]) => {
+      useState(() => {
+        controllerMounts.count += 1;
+        return null;
+      });
+      return actual.useDailyMissionController(...args);
+    },
+  };
+});
+
 let client: ReturnType<typeof createTestQueryClient>;
 
 async function renderHome(layout?: unknown, insightMode?: string) {
@@ -181,5 +198,11 @@ describe('Beranda', () => {
       expect(within(card).getByText('Cek level dulu?')).toBeTruthy();
       expect(within(card).getByRole('button', { name: 'Mulai Cek level' })).toBeTruthy();
     });
+  });
+  it('the today widget and its list run one daily mission controller', async () => {
+    controllerMounts.count = 0;
+    await renderHome();
+    await screen.findByTestId('beranda-today', {}, { timeout: 10_000 });
+    expect(controllerMounts.count).toBe(1);
   });
 });

@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
-import { getQueryClient } from '@/core/query';
 import { getJakartaDateKey, useServerDayClock } from '@/core/time';
 import { useFeatureFlagValue } from '@/core/flags';
 import { drillDashboardPreviewQueryOptions, drillRankQueryOptions } from '@/drill/engine';
@@ -14,11 +13,10 @@ import { resolveBerandaLigaTile } from './ligaTileState';
 export function useBerandaLigaTileState(programSlug: string | null) {
   const leagueOn = useFeatureFlagValue(DRILL_LIGA_FLAG) === true;
   const signedIn = Boolean(useAuth().user?.uid) && leagueOn;
-  const client = getQueryClient();
-  const preview = useQuery(
-    { ...drillDashboardPreviewQueryOptions(programSlug), enabled: signedIn },
-    client,
-  );
+  const preview = useQuery({
+    ...drillDashboardPreviewQueryOptions(programSlug),
+    enabled: signedIn,
+  });
   const first = resolveBerandaLigaTile({
     preview: preview.data,
     previewLoading: preview.isPending && signedIn,
@@ -28,10 +26,10 @@ export function useBerandaLigaTileState(programSlug: string | null) {
   });
   const mapelId = first.mapelId;
   const rankOptions = drillRankQueryOptions(programSlug, mapelId);
-  const rank = useQuery(
-    { ...rankOptions, enabled: signedIn && mapelId !== null && rankOptions.enabled !== false },
-    client,
-  );
+  const rank = useQuery({
+    ...rankOptions,
+    enabled: signedIn && mapelId !== null && rankOptions.enabled !== false,
+  });
 
   // The league's day turns at Jakarta midnight: read the rank again on the new day.
   const dayKey = getJakartaDateKey(useServerDayClock());

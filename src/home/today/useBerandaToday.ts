@@ -24,8 +24,7 @@ export function useBerandaToday() {
   const userId = user?.uid ?? null;
   const controller = useDailyMissionController();
   const { todayKey, programSlug } = controller;
-  const client = getQueryClient();
-  const userDoc = useQuery(userDataQueryOptions(userId), client);
+  const userDoc = useQuery(userDataQueryOptions(userId), getQueryClient());
 
   const missionBoard = useMissionBoard({ userId, programSlug, dayKey: todayKey, enabled: true });
   const engineDisplay = useMissionEngineDisplay({
@@ -34,10 +33,10 @@ export function useBerandaToday() {
     programSlug,
     dateKey: todayKey,
   });
-  const activeDrill = useQuery(
-    { ...drillActiveSessionQueryOptions(programSlug), enabled: !!userId },
-    client,
-  );
+  const activeDrill = useQuery({
+    ...drillActiveSessionQueryOptions(programSlug),
+    enabled: !!userId,
+  });
 
   // The daily plan runs the day once it has a plan or is still fetching one.
   const dailyPlanRuns = !!controller.missionPlan || controller.isLoading;
