@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { getQueryClient } from '@/core/query';
 import { userStateStore } from '@/core/storage';
 import {
   setAuthUserForTesting,
@@ -31,7 +32,10 @@ jest.mock('@/ui/motion/reduceMotion', () => ({
 }));
 
 // Each mounting of the daily mission controller runs its own queries and timers: counted here.
-const controllerMounts = { count: 0 };
+const mockControllerMounts = { count: 0 };
+// The refetch of the day's mission inputs, seen by the refresh test (the daily plan's own
+// refetch is its tests' subject).
+const mockMissionRefetched = jest.fn(async () => undefined);
 jest.mock('@/planning/daily-plan', () => {
   const actual = jest.requireActual('@/planning/daily-plan');
   const { useState } = jest.requireActual('react');
@@ -39,10 +43,13 @@ jest.mock('@/planning/daily-plan', () => {
     ...actual,
     useDailyMissionController: (...args: unknown[]) => {
       useState(() => {
-        controllerMounts.count += 1;
+        mockControllerMounts.count += 1;
         return null;
       });
-      return actual.useDailyMissionController(...args);
+      return {
+        ...actual.useDailyMissionController(...args),
+        refetchDailyMissionInputs: mockMissionRefetched,
+      };
     },
   };
 });
@@ -82,6 +89,8 @@ const order = () =>
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(async () => {
   setAuthUserForTesting(null);
+  // The planning hooks keep their queries in the app's own client: nothing carries over.
+  getQueryClient().clear();
   await standInControl('/reset', {});
 });
 
@@ -127,6 +136,7 @@ describe('Beranda', () => {
 
   it('refresh sends the queued XP first, then refetches; a failure only logs', async () => {
     const uid = await renderHome();
+    mockMissionRefetched.mockClear();
     let release: () => void = () => undefined;
     jest
       .mocked(flushGamificationQueue)
@@ -139,11 +149,14 @@ describe('Beranda', () => {
     });
     expect(flushGamificationQueue).toHaveBeenLastCalledWith(uid, { force: true });
     expect(invalidate).not.toHaveBeenCalled();
+    expect(mockMissionRefetched).not.toHaveBeenCalled();
     await act(async () => {
       release();
       await done;
     });
     expect(invalidate).toHaveBeenCalled();
+    // Today's missions are refetched too, through the today widget's controller.
+    expect(mockMissionRefetched).toHaveBeenCalled();
 
     const warn = jest.mocked(console.warn);
     warn.mockClear();
@@ -200,9 +213,9 @@ describe('Beranda', () => {
     });
   });
   it('the today widget and its list run one daily mission controller', async () => {
-    controllerMounts.count = 0;
+    mockControllerMounts.count = 0;
     await renderHome();
     await screen.findByTestId('beranda-today', {}, { timeout: 10_000 });
-    expect(controllerMounts.count).toBe(1);
+    expect(mockControllerMounts.count).toBe(1);
   });
 });

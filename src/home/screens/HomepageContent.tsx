@@ -46,6 +46,7 @@ import { BerandaHomeCards } from './BerandaHomeCards';
 import { BerandaInsightSummary } from './BerandaInsightSummary';
 import { BerandaWidgetStack } from './BerandaWidgetStack';
 import { getHomepageLiquidGlassHeaderOffset, HomepageLiquidGlassHeader } from './HomepageHeader';
+import type { BerandaTodayRefetch } from '../today/BerandaTodayWidget';
 import { BerandaTodayList, BerandaWeekPromise } from './todayListSlot';
 
 const W = BERANDA_WIDGET_IDS;
@@ -143,6 +144,9 @@ export function HomepageView({ rootTestID = 'homepage-view' }: { rootTestID?: st
     displayName: user?.displayName ?? null,
   });
 
+  // The today widget owns the day's mission controller; it hands its refetch to the refresh.
+  const todayRefetch = useRef<BerandaTodayRefetch | null>(null);
+
   const snapshotLogged = useRef<string | null>(null);
   useEffect(() => {
     if (!uid || snapshotLogged.current === uid) return;
@@ -165,6 +169,7 @@ export function HomepageView({ rootTestID = 'homepage-view' }: { rootTestID?: st
         queryClient.invalidateQueries({ queryKey: ANNOUNCEMENTS_QUERY_KEY, refetchType: 'active' }),
         queryClient.invalidateQueries({ queryKey: dailyInsightKeys.all, refetchType: 'active' }),
         effort.refetch(),
+        todayRefetch.current?.(),
       ]);
     });
     setIsRetrying(false);
@@ -189,7 +194,7 @@ export function HomepageView({ rootTestID = 'homepage-view' }: { rootTestID?: st
       case W.todayList:
         return (
           <Suspense fallback={null}>
-            <BerandaTodayList />
+            <BerandaTodayList refetchRef={todayRefetch} />
           </Suspense>
         );
       case W.dailyGoal:

@@ -1,4 +1,5 @@
 import { router, type Href } from 'expo-router';
+import { useEffect, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { APP_ROUTES } from '@/core/navigation';
@@ -26,9 +27,26 @@ const openAllMissions = () => router.push(APP_ROUTES.missions as Href);
  * skeleton and error while it decides), the daily plan's list otherwise. The day's state also
  * mounts the device-day completion retry for days no engine owns.
  */
-export function BerandaTodayWidget() {
+export type BerandaTodayRefetch = () => Promise<unknown>;
+
+export function BerandaTodayWidget({
+  refetchRef,
+}: {
+  /** Filled with the widget's refetch while it is mounted, for the home view's pull-to-refresh. */
+  refetchRef?: RefObject<BerandaTodayRefetch | null>;
+} = {}) {
   const { colors, isDark } = useAppTheme();
   const state = useBerandaToday();
+  const { refetchDailyMissionInputs } = state.controller;
+  const { refetch: refetchBoard } = state.missionBoard;
+  useEffect(() => {
+    if (!refetchRef) return undefined;
+    const refetch = () => Promise.all([refetchDailyMissionInputs(), refetchBoard()]);
+    refetchRef.current = refetch;
+    return () => {
+      if (refetchRef.current === refetch) refetchRef.current = null;
+    };
+  }, [refetchRef, refetchDailyMissionInputs, refetchBoard]);
   const xp = useUnifiedXpProfile();
   const board = state.missionBoard.board;
   const content = chooseMissionsContent({
