@@ -17,8 +17,8 @@ import {
   buildTodayCountdownLabel,
   buildTodayTaskProgressPresentation,
   selectBerandaTodayEmphasizedTaskId,
-  useDailyMissionController,
   type BerandaTodayStackEntry,
+  type DailyMissionControllerState,
   type BerandaTodayTask,
   REPAIR_LINK_UNAVAILABLE_TEXT,
 } from '@/planning/daily-plan';
@@ -263,8 +263,8 @@ function BerandaTodayListSkeleton() {
   );
 }
 
-export function BerandaTodayList() {
-  const controller = useDailyMissionController();
+/** The list over the caller's daily mission controller, so one controller serves the widget. */
+export function BerandaTodayList({ controller }: { controller: DailyMissionControllerState }) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
   const [swapUnavailableIds, setSwapUnavailableIds] = useState<string[]>([]);
   const [expanded, setExpanded] = useState(false);

@@ -88,6 +88,7 @@ export const featureFlags: readonly FeatureFlagDefinition[] = [
   ),
   booleanFlag('goal-setup-enabled', 'Study-goal setup step after onboarding', true),
   booleanFlag('intake-enabled', 'The "Cek level" intake after a UTBK goal save', true),
+  booleanFlag('intake-retro-offer-enabled', 'The home offers a later "Cek level" intake', true),
   booleanFlag('home-daily-missions-enabled', 'Daily missions on the home screen', true),
   booleanFlag('insights-motion-enabled', 'Animated pages of the tryout insights screen', true),
   booleanFlag('lesson-question-report-enabled', 'Question reports of lesson quizzes', true),

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { getQueryClient } from '@/core/query';
 import { userStateStore } from '@/core/storage';
 import {
   setAuthUserForTesting,
@@ -29,6 +30,29 @@ jest.mock('@/ui/motion/reduceMotion', () => ({
   ...jest.requireActual('@/ui/motion/reduceMotion'),
   useLiveReduceMotion: () => false,
 }));
+
+// Each mounting of the daily mission controller runs its own queries and timers: counted here.
+const mockControllerMounts = { count: 0 };
+// The refetch of the day's mission inputs, seen by the refresh test (the daily plan's own
+// refetch is its tests' subject).
+const mockMissionRefetched = jest.fn(async () => undefined);
+jest.mock('@/planning/daily-plan', () => {
+  const actual = jest.requireActual('@/planning/daily-plan');
+  const { useState } = jest.requireActual('react');
+  return {
+    ...actual,
+    useDailyMissionController: (...args: unknown[]) => {
+      useState(() => {
+        mockControllerMounts.count += 1;
+        return null;
+      });
+      return {
+        ...actual.useDailyMissionController(...args),
+        refetchDailyMissionInputs: mockMissionRefetched,
+      };
+    },
+  };
+});
 
 let client: ReturnType<typeof createTestQueryClient>;
 
@@ -65,6 +89,8 @@ const order = () =>
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(async () => {
   setAuthUserForTesting(null);
+  // The planning hooks keep their queries in the app's own client: nothing carries over.
+  getQueryClient().clear();
   await standInControl('/reset', {});
 });
 
@@ -110,6 +136,7 @@ describe('Beranda', () => {
 
   it('refresh sends the queued XP first, then refetches; a failure only logs', async () => {
     const uid = await renderHome();
+    mockMissionRefetched.mockClear();
     let release: () => void = () => undefined;
     jest
       .mocked(flushGamificationQueue)
@@ -122,11 +149,14 @@ describe('Beranda', () => {
     });
     expect(flushGamificationQueue).toHaveBeenLastCalledWith(uid, { force: true });
     expect(invalidate).not.toHaveBeenCalled();
+    expect(mockMissionRefetched).not.toHaveBeenCalled();
     await act(async () => {
       release();
       await done;
     });
     expect(invalidate).toHaveBeenCalled();
+    // Today's missions are refetched too, through the today widget's controller.
+    expect(mockMissionRefetched).toHaveBeenCalled();
 
     const warn = jest.mocked(console.warn);
     warn.mockClear();
@@ -161,5 +191,31 @@ describe('Beranda', () => {
       fireEvent.press(screen.getByTestId('announcement-dismiss-104'));
     });
     expect(screen.queryByTestId('announcement-card-104')).toBeNull();
+  });
+  describe('offers by account', () => {
+    it('a new account has no wrapped banner, no Cek level offer and no league yet', async () => {
+      await renderHome();
+      expect(
+        await screen.findByLabelText('Liga Drill: belum ikut Liga', {}, { timeout: 5000 }),
+      ).toBeTruthy();
+      expect(screen.queryByTestId('beranda-wrap-banner')).toBeNull();
+      expect(screen.queryByTestId('beranda-intake-card')).toBeNull();
+    });
+
+    it('a learner with a goal and no intake yet is offered the Cek level', async () => {
+      sendRequestsToStandIn();
+      const user = await signInTestUser({ email: 'beranda@contoh.id', displayName: 'Nadia Putri' });
+      await standInControl('/home/learner', { uid: user.uid });
+      await renderHome();
+      const card = await screen.findByTestId('beranda-intake-card', {}, { timeout: 5000 });
+      expect(within(card).getByText('Cek level dulu?')).toBeTruthy();
+      expect(within(card).getByRole('button', { name: 'Mulai Cek level' })).toBeTruthy();
+    });
+  });
+  it('the today widget and its list run one daily mission controller', async () => {
+    mockControllerMounts.count = 0;
+    await renderHome();
+    await screen.findByTestId('beranda-today', {}, { timeout: 10_000 });
+    expect(mockControllerMounts.count).toBe(1);
   });
 });

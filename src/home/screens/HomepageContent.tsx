@@ -8,6 +8,7 @@ import { getFeatureFlagValue } from '@/core/flags';
 import { logAppEvent } from '@/core/telemetry';
 import { getJakartaDateKey, getServerNow } from '@/core/time';
 import { useActiveProgram } from '@/catalog/active-program';
+import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { flushGamificationQueue, useUnifiedXpProfile } from '@/gamification';
 import { useAuth } from '@/identity';
 import { useKnowledgeEffort } from '@/knowledge';
@@ -19,6 +20,7 @@ import { dailyInsightKeys } from '../dailyInsight';
 import { buildDailyTargetProgress, resolveBerandaWeek, shiftDayKey } from '../daily-goal/dailyGoal';
 import { DailyGoalCard } from '../daily-goal/DailyGoalCard';
 import { BerandaLayoutEditor } from '../editor/BerandaLayoutEditor';
+import { BerandaIntakeCard, useBerandaIntakeCardAction } from '../first-week/BerandaIntakeCard';
 import { buildBerandaGreeting } from '../greeting/greeting';
 import { BERANDA_WIDGET_IDS, type BerandaWidgetId } from '../layout/berandaLayout';
 import { useBerandaLayout } from '../layout/useBerandaLayout';
@@ -38,17 +40,19 @@ import { useFirstWeekChecklist } from './useFirstWeekChecklist';
 import { AnnouncementCarousel } from '../widgets/AnnouncementCarousel';
 import { BerandaQuickActions } from '../widgets/BerandaQuickActions';
 import { BlogArticleCarousel } from '../widgets/BlogArticleCarousel';
+import { selectWrapBannerYear } from '../wrap/wrapBannerModel';
+import { WrapBanner } from '../wrap/WrapBanner';
 import { BerandaHomeCards } from './BerandaHomeCards';
 import { BerandaInsightSummary } from './BerandaInsightSummary';
 import { BerandaWidgetStack } from './BerandaWidgetStack';
 import { getHomepageLiquidGlassHeaderOffset, HomepageLiquidGlassHeader } from './HomepageHeader';
+import type { BerandaTodayRefetch } from '../today/BerandaTodayWidget';
 import { BerandaTodayList, BerandaWeekPromise } from './todayListSlot';
 
 const W = BERANDA_WIDGET_IDS;
 
-// Widgets whose cards are not part of this build yet: neither drawn nor offered in the editor,
-// their place in a stored layout kept.
-const NOT_OFFERED: readonly BerandaWidgetId[] = [W.wrapBanner];
+// The year in review the banner leads to.
+const WRAP_YEAR = 2025;
 
 const DAY_MINUTE_MS = 60_000;
 const DEFAULT_WEEKLY_GOAL = 5;
@@ -69,10 +73,25 @@ export function HomepageView({ rootTestID = 'homepage-view' }: { rootTestID?: st
   const [dailyMissions] = useState(
     () => getFeatureFlagValue('home-daily-missions-enabled') === true,
   );
-  const excluded = useMemo(
-    () => (dailyMissions ? NOT_OFFERED : [...NOT_OFFERED, W.todayList]),
-    [dailyMissions],
+  const registeredAt = registeredAtSeconds(user?.metadata?.creationTime);
+  const [wrapFlag] = useState(() => getFeatureFlagValue('wrap-2025-enabled') === true);
+  const wrapYear = useMemo(
+    () =>
+      selectWrapBannerYear({
+        flagEnabled: wrapFlag,
+        year: WRAP_YEAR,
+        registeredAtSeconds: registeredAt,
+      }),
+    [wrapFlag, registeredAt],
   );
+  // A widget that cannot show for this learner is neither drawn nor offered in the editor; its
+  // place in a stored layout is kept.
+  const excluded = useMemo(() => {
+    const ids: BerandaWidgetId[] = [];
+    if (wrapYear === null) ids.push(W.wrapBanner);
+    if (!dailyMissions) ids.push(W.todayList);
+    return ids;
+  }, [dailyMissions, wrapYear]);
   const layout = useBerandaLayout(uid, excluded);
   const [editing, setEditing] = useState(false);
   const [isRetrying, setIsRetrying] = useState(false);
@@ -85,7 +104,6 @@ export function HomepageView({ rootTestID = 'homepage-view' }: { rootTestID?: st
   const now = getServerNow();
   const todayKey = getJakartaDateKey(now);
 
-  const registeredAt = registeredAtSeconds(user?.metadata?.creationTime);
   const greeting = buildBerandaGreeting(user?.displayName, goal, todayKey, registeredAt, now);
   const activeProgramSlug = useActiveProgram().activeProgramSlug ?? null;
 
@@ -126,6 +144,9 @@ export function HomepageView({ rootTestID = 'homepage-view' }: { rootTestID?: st
     displayName: user?.displayName ?? null,
   });
 
+  // The today widget owns the day's mission controller; it hands its refetch to the refresh.
+  const todayRefetch = useRef<BerandaTodayRefetch | null>(null);
+
   const snapshotLogged = useRef<string | null>(null);
   useEffect(() => {
     if (!uid || snapshotLogged.current === uid) return;
@@ -148,11 +169,14 @@ export function HomepageView({ rootTestID = 'homepage-view' }: { rootTestID?: st
         queryClient.invalidateQueries({ queryKey: ANNOUNCEMENTS_QUERY_KEY, refetchType: 'active' }),
         queryClient.invalidateQueries({ queryKey: dailyInsightKeys.all, refetchType: 'active' }),
         effort.refetch(),
+        todayRefetch.current?.(),
       ]);
     });
     setIsRetrying(false);
     if (!outcome.ok) console.warn('Refresh failed', outcome.error);
   }, [effort, goalQuery, queryClient, uid]);
+
+  const intakeCard = useBerandaIntakeCardAction(goal);
 
   const firstWeek = useFirstWeekChecklist({
     uid,
@@ -170,7 +194,7 @@ export function HomepageView({ rootTestID = 'homepage-view' }: { rootTestID?: st
       case W.todayList:
         return (
           <Suspense fallback={null}>
-            <BerandaTodayList />
+            <BerandaTodayList refetchRef={todayRefetch} />
           </Suspense>
         );
       case W.dailyGoal:
@@ -226,6 +250,17 @@ export function HomepageView({ rootTestID = 'homepage-view' }: { rootTestID?: st
         return <BlogArticleCarousel />;
       case W.announcements:
         return <AnnouncementCarousel />;
+      case W.wrapBanner:
+        return wrapYear === null ? null : (
+          <WrapBanner
+            year={wrapYear}
+            onPress={() => {
+              lightHaptic();
+              void logAppEvent('beranda_wrap_banner_pressed', { year: wrapYear });
+              appRouter.navigate(APP_ROUTES.wrapOfYear(wrapYear));
+            }}
+          />
+        );
       default:
         return null;
     }
@@ -259,6 +294,13 @@ export function HomepageView({ rootTestID = 'homepage-view' }: { rootTestID?: st
           greeting={greeting}
         />
         <BerandaHomeCards uid={uid} programSlug={activeProgramSlug} />
+        {intakeCard.model ? (
+          <BerandaIntakeCard
+            model={intakeCard.model}
+            onPress={() => void intakeCard.run()}
+            isRunning={intakeCard.isRunning}
+          />
+        ) : null}
         <BerandaWidgetStack entries={layout.entries} renderWidget={renderWidget} />
         {layout.isPersonalizationEnabled ? (
           <Pressable

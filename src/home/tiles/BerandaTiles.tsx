@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { resolveProgramHeroVisual } from '@/catalog/visuals';
-import { APP_ROUTES } from '@/core/navigation';
+import { APP_ROUTES, drillRoutesFor } from '@/core/navigation';
+import { getLigaRankBadge, LIGA_UNPLACED_BADGE } from '@/drill/liga';
 import { logAppEvent } from '@/core/telemetry';
 import { resolveAccountLevelDisplay, useUnifiedXpProfile } from '@/gamification';
 import { useErrorNotebookDueSummary } from '@/notebook';
@@ -21,10 +22,13 @@ import {
   buildEffortWeekDays,
   buildFocusTileModel,
   buildLevelTileModel,
+  buildLigaTileModel,
   buildReviewMasteryProgress,
   buildReviewTileModel,
   buildScoreTileModel,
 } from './metricTiles';
+import type { LigaTileTarget } from './ligaTileState';
+import { useBerandaLigaTileState } from './useBerandaLigaTileState';
 
 const logPress = (tile: string, hasData: boolean, programSlug: string | null) =>
   void logAppEvent('beranda_stats_tile_pressed', {
@@ -159,6 +163,45 @@ export function BerandaStatsRowWidget({
   );
 }
 
+function ligaTargetHref(target: LigaTileTarget, programSlug: string | null) {
+  const routes = drillRoutesFor('tab');
+  if (target.kind === 'session') return routes.session(target.sessionId);
+  if (target.kind === 'leaderboard') {
+    return routes.leaderboard({
+      ...(programSlug ? { programSlug } : {}),
+      mapelId: String(target.mapelId),
+    });
+  }
+  return routes.home;
+}
+
+export function BerandaMetricLigaTile({ programSlug }: { programSlug: string | null }) {
+  const router = useRouter();
+  const liga = useBerandaLigaTileState(programSlug);
+  const model = liga.leagueOn ? buildLigaTileModel(liga.state) : null;
+  if (!model) return null;
+  const badge = getLigaRankBadge(liga.badgeTier, liga.immortal) ?? LIGA_UNPLACED_BADGE;
+  return (
+    <MetricTile
+      testID="beranda-metric-liga"
+      model={model}
+      onPress={() => {
+        logPress('liga', liga.target.kind !== 'drill', programSlug);
+        router.push(ligaTargetHref(liga.target, programSlug) as never);
+      }}
+      visual={
+        <Image
+          source={badge}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+          style={styles.badge}
+          resizeMode="contain"
+        />
+      }
+    />
+  );
+}
+
 export function BerandaLevelWidget({ programSlug }: { programSlug: string | null }) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
   const router = useRouter();
@@ -172,6 +215,7 @@ export function BerandaLevelWidget({ programSlug }: { programSlug: string | null
   });
   return (
     <View style={styles.row}>
+      <BerandaMetricLigaTile programSlug={programSlug} />
       <MetricTile
         testID="beranda-metric-level"
         model={model}
@@ -255,4 +299,5 @@ export function BerandaReviewWidget({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   stack: { gap: 10 },
+  badge: { width: 36, height: 36 },
 });

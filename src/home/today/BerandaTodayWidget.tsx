@@ -1,4 +1,5 @@
 import { router, type Href } from 'expo-router';
+import { useEffect, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { APP_ROUTES } from '@/core/navigation';
@@ -11,11 +12,11 @@ import {
   MissionBoardSkeleton,
   useMissionBoardViewed,
   useMissionReturnSignals,
-  useMissions,
 } from '@/planning/missions-screen';
 import { primaryButtonColors, useAppTheme } from '@/ui';
 
 import { BerandaTodayList } from '../BerandaTodayList';
+import { useBerandaToday } from './useBerandaToday';
 
 const SURFACE = 'beranda';
 
@@ -23,17 +24,34 @@ const openAllMissions = () => router.push(APP_ROUTES.missions as Href);
 
 /**
  * The "todayList" widget: the missions' board while the board engine owns the day (or its
- * skeleton and error while it decides), the daily plan's list otherwise. Mounting the missions
- * state here also mounts the device-day completion retry for days no engine owns.
+ * skeleton and error while it decides), the daily plan's list otherwise. The day's state also
+ * mounts the device-day completion retry for days no engine owns.
  */
-export function BerandaTodayWidget() {
+export type BerandaTodayRefetch = () => Promise<unknown>;
+
+export function BerandaTodayWidget({
+  refetchRef,
+}: {
+  /** Filled with the widget's refetch while it is mounted, for the home view's pull-to-refresh. */
+  refetchRef?: RefObject<BerandaTodayRefetch | null>;
+} = {}) {
   const { colors, isDark } = useAppTheme();
-  const state = useMissions();
+  const state = useBerandaToday();
+  const { refetchDailyMissionInputs } = state.controller;
+  const { refetch: refetchBoard } = state.missionBoard;
+  useEffect(() => {
+    if (!refetchRef) return undefined;
+    const refetch = () => Promise.all([refetchDailyMissionInputs(), refetchBoard()]);
+    refetchRef.current = refetch;
+    return () => {
+      if (refetchRef.current === refetch) refetchRef.current = null;
+    };
+  }, [refetchRef, refetchDailyMissionInputs, refetchBoard]);
   const xp = useUnifiedXpProfile();
   const board = state.missionBoard.board;
   const content = chooseMissionsContent({
     cadence: 'daily',
-    engineStatus: state.dailyEngineStatus,
+    engineStatus: state.engineStatus,
     boardActive: state.isMissionBoardActive,
     hasBoard: !!board,
   });
@@ -85,7 +103,7 @@ export function BerandaTodayWidget() {
       />
     );
   }
-  return <BerandaTodayList />;
+  return <BerandaTodayList controller={state.controller} />;
 }
 
 export default BerandaTodayWidget;

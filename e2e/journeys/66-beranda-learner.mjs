@@ -1,0 +1,141 @@
+// The Beranda's own figures. A new account starts empty: no study time, no league, no XP, and
+// neither the wrapped banner nor the Cek level offer. The seeded home learner, on a Thursday
+// morning, sees the week's practice (four active days, an average over seven days) agreeing with
+// the missions screen's week, the same level on the daily goal card and the level tile, and the
+// Cek level offer for the learner's goal, which opens the intake. An account from 2025 is invited
+// into that year's review.
+import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { auditScreen, axeScreen, settle } from '../lib/screens.mjs';
+
+const PASSWORD = 'rahasia-uji-123';
+const DAY_MS = 86_400_000;
+
+/** The coming Thursday, 10:00 in Jakarta. */
+function comingThursdayMorning(now = Date.now()) {
+  const weekday = (new Date(now + 7 * 3_600_000).getUTCDay() + 6) % 7;
+  const ahead = (3 - weekday + 7) % 7 || 7;
+  const day = new Date(now + ahead * DAY_MS);
+  day.setUTCHours(3, 0, 0, 0);
+  return day.getTime();
+}
+
+async function checkScreen(page, label) {
+  for (const colorScheme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme });
+    await settle(page);
+    const seen = await auditScreen(page);
+    const problems = seen.failures.map((f) => `contrast ${f.ratio} < ${f.need} for "${f.text}"`);
+    if (seen.scrollWidth !== 390) problems.push(`the page is ${seen.scrollWidth} px wide`);
+    problems.push(...(await axeScreen(page)));
+    await page.screenshot({ path: `e2e-artifacts/66-${label}-${colorScheme}.png`, fullPage: true });
+    if (problems.length) throw new Error(`${label} [${colorScheme}]: ${problems.join('; ')}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+async function openBeranda(page, baseUrl) {
+  await page.goto(`${baseUrl}/homepage`);
+  await page.getByTestId('homepage-content').waitFor({ timeout: 45_000 });
+  await page.getByTestId('beranda-metric-effort').waitFor({ timeout: 30_000 });
+}
+
+const absent = async (page, testId, why) => {
+  if (await page.getByTestId(testId).count()) throw new Error(why);
+};
+
+/** The spoken sentence of a figure tile once it holds every part (figures load one by one). */
+async function tileLabel(page, testId, parts = []) {
+  const tile = page.getByTestId(testId);
+  await tile.waitFor({ timeout: 30_000 });
+  const deadline = Date.now() + 30_000;
+  let label = await tile.getAttribute('aria-label');
+  while (Date.now() < deadline) {
+    const loading = !label || label.includes('memuat');
+    if (!loading && parts.every((part) => label.includes(part))) return label;
+    await page.waitForTimeout(250);
+    label = await tile.getAttribute('aria-label');
+  }
+  throw new Error(`${testId} reads "${label}", not ${parts.map((p) => `"${p}"`).join(', ')}`);
+}
+
+export const journeys = [
+  {
+    name: 'beranda figures: a new account starts empty',
+    async run({ page, control, baseUrl }) {
+      const email = 'peserta.baru.beranda@contoh.id';
+      await seedLearner(control, { email, password: PASSWORD, username: 'pesertabaru' });
+      await signInWithPassword(page, baseUrl, email, PASSWORD);
+      await openBeranda(page, baseUrl);
+
+      await tileLabel(page, 'beranda-metric-liga', ['Liga Drill: belum ikut Liga']);
+      await tileLabel(page, 'beranda-metric-effort', ['rata-rata 0 menit']);
+      await page.getByRole('button', { name: 'Skor terakhir: belum ada tryout' }).waitFor();
+      await absent(page, 'beranda-wrap-banner', 'a new account has no year to look back on');
+      await absent(page, 'beranda-intake-card', 'a learner without a goal has no Cek level offer');
+      await page.getByTestId('beranda-metric-liga').scrollIntoViewIfNeeded();
+      await checkScreen(page, 'beranda-new-account');
+    },
+  },
+  {
+    name: 'beranda figures: the seeded learner week agrees with the missions screen; Cek level opens the intake',
+    async run({ page, context, control, baseUrl }) {
+      const thursday = comingThursdayMorning();
+      await control.shiftClock(thursday - Date.now());
+      await context.clock.install({ time: thursday });
+      const email = 'peserta.minggu.beranda@contoh.id';
+      const user = await seedLearner(control, {
+        email,
+        password: PASSWORD,
+        username: 'pesertaminggu',
+      });
+      await control.call('POST', '/home/learner', { uid: user.uid });
+      await signInWithPassword(page, baseUrl, email, PASSWORD);
+      await openBeranda(page, baseUrl);
+
+      // 95 minutes over Monday to Thursday: 14 a day over seven days, four active days.
+      await tileLabel(page, 'beranda-metric-effort', ['rata-rata 14 menit', '4 dari 7 hari aktif']);
+
+      // The level of the daily goal card is the level tile's.
+      const levelLabel = await tileLabel(page, 'beranda-metric-level', ['Level ']);
+      const level = /^Level (\d+)\./.exec(levelLabel ?? '')?.[1];
+      if (!level) throw new Error(`level tile reads "${levelLabel}"`);
+      await page.getByTestId('beranda-daily-goal').getByText(`Lv ${level}`).first().waitFor();
+
+      await page
+        .getByTestId('beranda-intake-card')
+        .getByText('Cek level dulu?')
+        .waitFor({ timeout: 30_000 });
+      await checkScreen(page, 'beranda-seeded');
+      await page.getByTestId('beranda-metric-effort').scrollIntoViewIfNeeded();
+      await checkScreen(page, 'beranda-seeded-tiles');
+
+      // The missions screen counts the same four days of the week.
+      await page.goto(`${baseUrl}/missions?tab=minggu`);
+      await page.getByText('4/5 hari').first().waitFor({ timeout: 45_000 });
+      await page.getByText('95/120 menit').first().waitFor();
+
+      await openBeranda(page, baseUrl);
+      await page.getByTestId('beranda-intake-card-action').click();
+      await page.waitForURL(/\/intake/, { timeout: 30_000 });
+    },
+  },
+  {
+    name: 'beranda figures: an account from 2025 gets the wrapped banner, which opens the year in review',
+    async run({ page, control, baseUrl }) {
+      const email = 'peserta.lama.beranda@contoh.id';
+      // The account is made while the backend's clock stands in mid 2025.
+      await control.shiftClock(Date.parse('2025-06-02T03:00:00Z') - Date.now());
+      await seedLearner(control, { email, password: PASSWORD, username: 'pesertalama' });
+      await control.shiftClock(0);
+      await signInWithPassword(page, baseUrl, email, PASSWORD);
+      await openBeranda(page, baseUrl);
+
+      const banner = page.getByTestId('beranda-wrap-banner');
+      await banner.scrollIntoViewIfNeeded({ timeout: 30_000 });
+      await banner.getByText('Wrapped 2025').waitFor();
+      await checkScreen(page, 'beranda-wrap-banner');
+      await banner.click();
+      await page.waitForURL(/\/wrap\/2025/, { timeout: 30_000 });
+    },
+  },
+];

@@ -1,0 +1,76 @@
+import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
+
+import { getQueryClient } from '@/core/query';
+import { drillActiveSessionQueryOptions } from '@/drill/engine';
+import { useAuth } from '@/identity';
+import { useDailyMissionController, useMissionEngineDisplay } from '@/planning/daily-plan';
+import {
+  buildHomeMissionPlan,
+  selectHomeMissionMeta,
+  useCompleteHomeMissionDay,
+  useHomeMissionDayCompletionRetry,
+  useMissionBoard,
+} from '@/planning/missions';
+import { userDataQueryOptions } from '@/profile/document';
+
+/**
+ * The day behind the "todayList" widget: one daily mission controller, shared by the board
+ * choice and the today list, the server's board, and the completion retry of a day that neither
+ * the daily plan nor the board runs.
+ */
+export function useBerandaToday() {
+  const { user } = useAuth();
+  const userId = user?.uid ?? null;
+  const controller = useDailyMissionController();
+  const { todayKey, programSlug } = controller;
+  const userDoc = useQuery(userDataQueryOptions(userId), getQueryClient());
+
+  const missionBoard = useMissionBoard({ userId, programSlug, dayKey: todayKey, enabled: true });
+  const engineDisplay = useMissionEngineDisplay({
+    display: missionBoard.display,
+    userId,
+    programSlug,
+    dateKey: todayKey,
+  });
+  const activeDrill = useQuery({
+    ...drillActiveSessionQueryOptions(programSlug),
+    enabled: !!userId,
+  });
+
+  // The daily plan runs the day once it has a plan or is still fetching one.
+  const dailyPlanRuns = !!controller.missionPlan || controller.isLoading;
+  const deviceDay = !!userId && !dailyPlanRuns && missionBoard.planEngine === 'v2';
+  const devicePlan = useMemo(
+    () => (deviceDay ? buildHomeMissionPlan({ dateKey: todayKey, programSlug }) : null),
+    [deviceDay, todayKey, programSlug],
+  );
+  const dailyMeta = useMemo(
+    () => selectHomeMissionMeta(userDoc.data, programSlug),
+    [userDoc.data, programSlug],
+  );
+  const completeDay = useCompleteHomeMissionDay(userId, programSlug);
+  // Without this the device plan's days never reach the streak.
+  useHomeMissionDayCompletionRetry({
+    userId,
+    enabled: deviceDay,
+    missionPlan: devicePlan,
+    recentCompletedDayKeys: dailyMeta?.recentCompletedDayKeys,
+    lastCompletedDayKey: dailyMeta?.lastCompletedDayKey,
+    completeHomeMissionDay: completeDay.mutateAsync,
+  });
+
+  const engineStatus: 'ready' | 'loading' | 'error' =
+    missionBoard.display === 'v2_read_only' && controller.missionPlan
+      ? 'ready'
+      : engineDisplay.status;
+
+  return {
+    userId,
+    controller,
+    missionBoard,
+    engineStatus,
+    isMissionBoardActive: missionBoard.planEngine === 'v3',
+    activeDrillSession: activeDrill.data?.activeSession ?? null,
+  };
+}
