@@ -24,11 +24,8 @@ import { useMyInsights } from '@/tryout/insights';
 import { Header, KelvoraViewLayout, useAppTheme, useBoundedRefresh } from '@/ui';
 
 import { readDailyPlanV2StudyProgramPaceOverlay } from './sidecars';
-import {
-  StudyProgramConfirmationView,
-  StudyProgramHomeView,
-  type StudyProgramHomeModel,
-} from './StudyProgramViews';
+import { StudyProgramConfirmationView } from './StudyProgramConfirmationViews';
+import { StudyProgramHomeView, type StudyProgramHomeModel } from './StudyProgramHomeViews';
 import { useStudyProgramCreation } from './studyProgramCreation';
 import {
   buildStudyProgramHeaderPresentation,
