@@ -163,14 +163,42 @@ export function AnchorCard({
   );
 }
 
+/** The program's crest over the home; a picture only, so screen readers pass over it. */
+export function ProgramHero({
+  theme,
+  hero,
+}: {
+  theme: Theme;
+  hero: NonNullable<StudyProgramHomeModel['hero']>;
+}) {
+  return (
+    <View
+      testID="study-program-hero"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={[
+        styles.hero,
+        { backgroundColor: theme.isDark ? theme.colors.surface : hero.surfaceTint },
+      ]}
+    >
+      <View style={[styles.heroCrest, { backgroundColor: hero.surfaceTint }]}>
+        <Ionicon name={hero.iconName as never} size={28} color={hero.crestColor} />
+      </View>
+      <View style={[styles.heroBand, { backgroundColor: hero.crestColor }]} />
+    </View>
+  );
+}
+
 export function CurrentWeekCard({
   theme,
   week,
   progress,
+  todayLine,
 }: {
   theme: Theme;
   week: StudyProgramSkeletonWeek;
   progress: StudyProgramWeekProgress;
+  todayLine?: string | null;
 }) {
   const { colors } = theme;
   return (
@@ -184,6 +212,11 @@ export function CurrentWeekCard({
       <Text style={[kitStyles.small, { color: colors.textMuted }]}>
         {[week.dateRangeLabel, week.phaseLabel].join(' · ')}
       </Text>
+      {todayLine ? (
+        <Text testID="study-program-today" style={[kitStyles.body, { color: colors.text }]}>
+          {todayLine}
+        </Text>
+      ) : null}
       <Text testID="study-program-week-minutes" style={[kitStyles.body, { color: colors.text }]}>
         {progress.label}
       </Text>
@@ -321,6 +354,10 @@ export interface StudyProgramHomeModel {
   weekProgress?: StudyProgramWeekProgress;
   readiness?: StudyProgramScoreReadiness;
   notice?: string | null;
+  /** What today brings of the program (its themes, a tryout), or null. */
+  todayLine?: string | null;
+  /** The program's crest, drawn from its glyph on its colours. */
+  hero?: { surfaceTint: string; crestColor: string; iconName: string } | null;
 }
 
 const STATE_COPY: Record<
@@ -388,9 +425,15 @@ export function StudyProgramHomeView({
   const current = skeleton.currentWeek;
   return (
     <View style={kitStyles.stack}>
+      {model.hero ? <ProgramHero theme={theme} hero={model.hero} /> : null}
       <ProgramHeader theme={theme} header={model.header} />
       {current && model.weekProgress ? (
-        <CurrentWeekCard theme={theme} week={current} progress={model.weekProgress} />
+        <CurrentWeekCard
+          theme={theme}
+          week={current}
+          progress={model.weekProgress}
+          todayLine={model.todayLine}
+        />
       ) : null}
       <AnchorCard theme={theme} anchor={model.anchor} onPress={onAnchorPress} />
       {model.readiness ? <ScoreReadinessCard readiness={model.readiness} /> : null}
@@ -422,6 +465,22 @@ export function StudyProgramHomeView({
 }
 
 const styles = StyleSheet.create({
+  hero: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 16,
+    padding: 12,
+    overflow: 'hidden',
+  },
+  heroCrest: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heroBand: { flex: 1, height: 6, borderRadius: 3, opacity: 0.5 },
   caption: { fontSize: 12, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 0.6 },
   counter: { fontSize: 36, fontWeight: '800', fontVariant: ['tabular-nums'] },
   headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
