@@ -121,6 +121,7 @@ export const journeys = [
       if (!/^H-\d+$/.test(counter.trim())) throw new Error(`the counter reads "${counter}"`);
       const week = await page.getByTestId('study-program-week-progress-label').innerText();
       if (!/^Minggu 1 dari \d+ · /.test(week.trim())) throw new Error(`the week reads "${week}"`);
+      await page.getByTestId('study-program-hero').waitFor({ state: 'attached' });
       await checkScreen(page, 'study program home');
 
       // Back on the Beranda: with the backend out of reach, a reload shows the stored revision.

@@ -14,7 +14,11 @@ import {
 } from '@/drill/engine';
 import { pickDrillHomeLigaCandidate, resolveDrillHomeLigaEntryRow } from '@/drill/liga';
 import { useKnowledgeReviewsDue } from '@/knowledge';
-import { useDrillHomeMissionLine, useDrillHomeMissionStart } from '@/planning/daily-plan';
+import {
+  startDrillHomeMissionFromController,
+  useDailyMissionController,
+  useDrillHomeMissionLine,
+} from '@/planning/daily-plan';
 import { useBoundedRefresh, useRefreshOnFocus } from '@/ui';
 
 import { buildMistakesReviewTarget } from './activityRules';
@@ -59,13 +63,22 @@ export function useDrillHomeData(input: {
   const activeQuery = useQuery(drillActiveSessionQueryOptions(programSlug));
   const overview = useQuery(drillAnalyticsOverviewQueryOptions(programSlug));
   const reviewsDue = useKnowledgeReviewsDue(uid, programSlug);
+  // The day's controller holds the plan, as on the Beranda: one binding per screen, never a
+  // second reading of the stored plan racing it.
+  const controller = useDailyMissionController({ enabled: uid !== null });
   const missionLine = useDrillHomeMissionLine<DrillHomeMissionLine>(
     uid,
     programSlug,
     true,
     buildDrillHomeMissionLine,
+    controller.missionPlan,
   );
-  const startMission = useDrillHomeMissionStart(uid, programSlug);
+  const { missionPlan, startMission: startPlanMission } = controller;
+  const startMission = useCallback(
+    (line: { missionId: string }) =>
+      startDrillHomeMissionFromController({ missionPlan, startMission: startPlanMission }, line),
+    [missionPlan, startPlanMission],
+  );
 
   useEffect(() => {
     const snapshot = preview.data?.gamification;

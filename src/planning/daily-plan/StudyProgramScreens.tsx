@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { getStudyProgramInventorySnapshot } from '@/catalog/inventory';
+import { resolveProgramHeroVisual } from '@/catalog/visuals';
 import { getFeatureFlagValue } from '@/core/flags';
 import {
   appRouter,
@@ -17,6 +18,7 @@ import { selectStudyGoalForProgram } from '@/planning/goals';
 import {
   readActiveStudyProgramPointer,
   useActiveStudyProgramPlan,
+  useStudyProgramExecutionContext,
   type StudyProgramPlan,
 } from '@/planning/study-program';
 import { userDataQueryOptions } from '@/profile/document';
@@ -24,15 +26,13 @@ import { useMyInsights } from '@/tryout/insights';
 import { Header, KelvoraViewLayout, useAppTheme, useBoundedRefresh } from '@/ui';
 
 import { readDailyPlanV2StudyProgramPaceOverlay } from './sidecars';
-import {
-  StudyProgramConfirmationView,
-  StudyProgramHomeView,
-  type StudyProgramHomeModel,
-} from './StudyProgramViews';
+import { StudyProgramConfirmationView } from './StudyProgramConfirmationViews';
+import { StudyProgramHomeView, type StudyProgramHomeModel } from './StudyProgramHomeViews';
 import { useStudyProgramCreation } from './studyProgramCreation';
 import {
   buildStudyProgramHeaderPresentation,
   buildStudyProgramSkeleton,
+  buildStudyProgramTodayLine,
   buildStudyProgramWeekProgress,
   resolveNextStudyProgramAnchor,
 } from './studyProgramPresentation';
@@ -41,6 +41,13 @@ import { useStudyProgramWeekViews } from './studyProgramWeekViews';
 import { useJakartaTodayKey } from './useJakartaTodayKey';
 
 /* The "Peta Persiapan" routes: the program home behind its flag, and the confirmation of a new one. */
+
+const UTBK_VISUAL = resolveProgramHeroVisual('UTBK');
+const HERO = {
+  surfaceTint: UTBK_VISUAL.surfaceTint,
+  crestColor: UTBK_VISUAL.crestColor,
+  iconName: UTBK_VISUAL.fallbackIconName,
+};
 
 const isFlagOn = () => Boolean(getFeatureFlagValue('study-program-enabled'));
 
@@ -88,6 +95,10 @@ function useHomeModel(uid: string | null, today: string) {
     [uid, current],
   );
   const kpis = insights.data?.kpis;
+  // Today's week as the daily plan receives it: the themes its drill missions come from.
+  const execution = useStudyProgramExecutionContext({ dateKey: today, programSlug: 'UTBK' });
+  const todayContext =
+    execution.resolution.kind === 'context' ? execution.resolution.context : null;
   const model: StudyProgramHomeModel = useMemo(() => {
     if (!uid || userData.isPending) return { kind: 'loading' };
     if (userData.isError && !userData.data) return { kind: 'failed' };
@@ -111,6 +122,8 @@ function useHomeModel(uid: string | null, today: string) {
       notice: state.fromCache
         ? 'Menampilkan peta yang tersimpan di perangkat. Data diperbarui saat kamu online.'
         : null,
+      todayLine: buildStudyProgramTodayLine({ planId: plan.id, context: todayContext, inventory }),
+      hero: HERO,
     };
   }, [
     uid,
@@ -128,6 +141,8 @@ function useHomeModel(uid: string | null, today: string) {
     paceDays,
     kpis,
     insights.data,
+    todayContext,
+    inventory,
   ]);
   const refetch = () =>
     Promise.allSettled([userData.refetch(), active.refetch(), insights.refetch()]);

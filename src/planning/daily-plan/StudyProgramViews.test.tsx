@@ -15,7 +15,9 @@ import { StudyProgramHomeScreen, StudyProgramRoute } from './StudyProgramScreens
 import { buildScoreCardPresentation, buildStudyProgramScoreReadiness } from './studyProgramScore';
 import {
   AnchorCard,
+  CurrentWeekCard,
   ProgramHeader,
+  ProgramHero,
   scoreBarFraction,
   StudyProgramConfirmationView,
 } from './StudyProgramViews';
@@ -214,5 +216,80 @@ describe('StudyProgramConfirmationView', () => {
   it('shows the skeleton while the preview is computed', () => {
     renderView({ status: 'pending' });
     expect(screen.getByLabelText('Memuat pratinjau peta persiapan')).toBeTruthy();
+  });
+});
+
+describe('today on the program home', () => {
+  const week = {
+    weekKey: '2025-W11',
+    weekIndex: 2,
+    weekCount: 3,
+    startDateKey: '2025-03-10',
+    endDateKey: '2025-03-16',
+    dateRangeLabel: '10–16 Mar',
+    phaseId: 'foundation',
+    phaseLabel: 'Fondasi',
+    source: 'materialized',
+    isCurrent: true,
+    isPast: false,
+    themes: [],
+    targetMinutes: 120,
+    summary: 'Penalaran Matematika',
+    anchorCount: 0,
+    isExploratory: false,
+  } as const;
+  const progress = {
+    status: 'unavailable',
+    doneMinutes: 0,
+    targetMinutes: 120,
+    ratio: 0,
+    label: 'Progres belum tersedia',
+  } as const;
+
+  it('shows what today brings in the current week, and nothing when today brings nothing', () => {
+    const { rerender } = renderWithKit(
+      <Themed
+        render={(theme) => (
+          <CurrentWeekCard
+            theme={theme}
+            week={week as never}
+            progress={progress}
+            todayLine="Hari ini: latihan Penalaran Matematika"
+          />
+        )}
+      />,
+    );
+    expect(screen.getByTestId('study-program-today')).toHaveTextContent(
+      'Hari ini: latihan Penalaran Matematika',
+    );
+    rerender(
+      <Themed
+        render={(theme) => (
+          <CurrentWeekCard
+            theme={theme}
+            week={week as never}
+            progress={progress}
+            todayLine={null}
+          />
+        )}
+      />,
+    );
+    expect(screen.queryByTestId('study-program-today')).toBeNull();
+  });
+
+  it('draws the crest as a picture screen readers pass over', () => {
+    renderWithKit(
+      <Themed
+        render={(theme) => (
+          <ProgramHero
+            theme={theme}
+            hero={{ surfaceTint: '#ecfdf5', crestColor: '#047857', iconName: 'school-outline' }}
+          />
+        )}
+      />,
+    );
+    const hero = screen.getByTestId('study-program-hero', { includeHiddenElements: true });
+    expect(hero.props.accessibilityElementsHidden).toBe(true);
+    expect(hero.props.importantForAccessibility).toBe('no-hide-descendants');
   });
 });

@@ -1,6 +1,6 @@
 import type { StudyGoal } from '@/planning/goals';
 
-import { selectDrillHomePlan } from './drillMissionLine';
+import { selectDrillHomePlan, startDrillHomeMissionFromController } from './drillMissionLine';
 import { buildDailyPlanV2GoalFingerprint } from './revisionFunctions';
 import { fixturePlan, fixtureTask } from './testing';
 
@@ -49,5 +49,35 @@ describe('selectDrillHomePlan', () => {
       goallessFlagEnabled: goalless,
     });
     expect(result !== null).toBe(shown);
+  });
+});
+
+describe('drill home start through the day controller', () => {
+  const plan = fixturePlan([fixtureTask({ id: 'drill-1', loop: 'drill' })]);
+
+  it.each([
+    [
+      'a line of the plan on screen starts its task',
+      plan,
+      'drill-1',
+      { status: 'start' },
+      ['drill-1'],
+    ],
+    ['a line the plan no longer has opens nothing', plan, 'gone', { status: 'unavailable' }, []],
+    ['no plan on screen opens nothing', null, 'drill-1', { status: 'unavailable' }, []],
+  ])('%s', async (_label, missionPlan, missionId, expected, started) => {
+    const seen: string[] = [];
+    const result = await startDrillHomeMissionFromController(
+      {
+        missionPlan,
+        startMission: async (task) => {
+          seen.push(task.id);
+          return { status: 'start', href: '/drill/start' } as never;
+        },
+      },
+      { missionId },
+    );
+    expect(result).toMatchObject(expected);
+    expect(seen).toEqual(started);
   });
 });

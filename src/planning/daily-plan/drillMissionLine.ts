@@ -162,6 +162,8 @@ export function useDrillHomeMissionLine<T>(
   programSlug: string | null | undefined,
   enabled = true,
   buildLine?: (plan: DrillLinePlan | null) => T | null,
+  /** The plan the day's controller shows; without one the stored plan is read. */
+  controllerPlan?: DailyPlanV2 | null,
 ): T | null {
   const today = useJakartaTodayKey();
   const goalHome = useFeatureFlagValue('goal-home-enabled') === true;
@@ -184,9 +186,14 @@ export function useDrillHomeMissionLine<T>(
   if (board.board) return boardLine as T | null;
   const runsOnPlan = board.planEngine === 'v2' || board.display === 'v2_read_only';
   if (!runsOnPlan || !buildLine) return null;
+  const scope = { userId, programSlug, dateKey: today };
+  if (controllerPlan !== undefined) {
+    // The controller's plan is already the one the Beranda shows, completions laid over it.
+    const shown = controllerPlan?.programSlug === programSlug ? controllerPlan : null;
+    return cachedLine(dailyPlanV2ScopeKey(scope), buildLine(toDrillLinePlan(shown)));
+  }
   // Read at every display: the plan store is synchronous and its completions change often.
   void readCount;
-  const scope = { userId, programSlug, dateKey: today };
   const plan = selectDrillHomePlan({
     plan: readPlanSafely(scope),
     goal,
@@ -194,6 +201,18 @@ export function useDrillHomeMissionLine<T>(
     goallessFlagEnabled: getFeatureFlagValue(GOALLESS_FLAG) !== false,
   });
   return cachedLine(dailyPlanV2ScopeKey(scope), buildLine(toDrillLinePlan(plan)));
+}
+
+/** The drill home's start through the day's controller: the line's task of the plan on screen. */
+export function startDrillHomeMissionFromController(
+  controller: {
+    missionPlan: DailyPlanV2 | null;
+    startMission: (task: DailyPlanV2Task) => Promise<DrillMissionStartResult>;
+  },
+  line: { missionId: string },
+): Promise<DrillMissionStartResult> {
+  const task = controller.missionPlan?.tasks.find((entry) => entry.id === line.missionId);
+  return task ? controller.startMission(task) : Promise.resolve({ status: 'unavailable' });
 }
 
 export function useDrillHomeMissionStart(

@@ -3,6 +3,7 @@ export * from './storeRecords';
 export * from './store';
 export {
   buildMissionBoardDrillLine,
+  startDrillHomeMissionFromController,
   useDrillHomeMissionLine,
   useDrillHomeMissionStart,
   type DrillHomeMissionLineModel,

@@ -5,6 +5,7 @@ import {
   buildStudyProgramBerandaFocusLine,
   buildStudyProgramHeaderPresentation,
   buildStudyProgramSkeleton,
+  buildStudyProgramTodayLine,
   buildStudyProgramWeekProgress,
   formatStudyProgramDate,
   formatStudyProgramDateRange,
@@ -211,5 +212,40 @@ describe('buildStudyProgramWeekProgress', () => {
     expect(buildStudyProgramWeekProgress({ plan, week: w, paceDays: days }).label).toBe(
       'Progres belum tersedia',
     );
+  });
+});
+
+describe('buildStudyProgramTodayLine', () => {
+  const anchor = { anchor: { tryoutId: 5 } as unknown as StudyProgramAnchor };
+  const context = (over: Record<string, unknown> = {}) =>
+    ({
+      planId: 'p1',
+      themes: [theme(10), theme(11), theme(10, 'study_rhythm')],
+      todayAnchor: null,
+      ...over,
+    }) as never;
+  it.each([
+    ['names the subjects of today’s themes once each', context(), 'Hari ini: latihan A dan B'],
+    [
+      'adds a tryout anchored today',
+      context({ todayAnchor: anchor }),
+      'Hari ini: latihan A dan B · tryout terjadwal hari ini',
+    ],
+    [
+      'says only the tryout on a day without themes',
+      context({ themes: [], todayAnchor: anchor }),
+      'Hari ini: tryout terjadwal',
+    ],
+    ['is nothing on a day without either', context({ themes: [] }), null],
+    ['is nothing for the context of another plan', context({ planId: 'p0' }), null],
+    ['is nothing without a context', null, null],
+  ])('%s', (_label, value, expected) => {
+    expect(
+      buildStudyProgramTodayLine({
+        planId: 'p1',
+        context: value,
+        inventory: inventory(['A', 'B']),
+      }),
+    ).toBe(expected);
   });
 });

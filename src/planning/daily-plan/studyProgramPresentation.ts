@@ -5,6 +5,7 @@ import {
   enumerateStudyProgramIsoWeeks,
   studyProgramDateOrdinal,
   type StudyProgramAnchor,
+  type StudyProgramDailyContext,
   type StudyProgramDailyTheme,
   type StudyProgramHorizon,
   type StudyProgramPlan,
@@ -407,4 +408,27 @@ export function buildStudyProgramBerandaFocusLine(input: {
     weekIndex: week.weekIndex,
     weekCount: week.weekCount,
   };
+}
+
+/**
+ * What today brings of the shown program, from the day's execution context: the themes the
+ * daily plan draws its drill missions from, and a tryout anchored on today. Null without a
+ * context of this plan or when today brings neither.
+ */
+export function buildStudyProgramTodayLine(input: {
+  planId: string;
+  context: Pick<StudyProgramDailyContext, 'planId' | 'themes' | 'todayAnchor'> | null;
+  inventory: StudyProgramInventory | null;
+}): string | null {
+  const { context } = input;
+  if (!context || context.planId !== input.planId) return null;
+  const parts: string[] = [];
+  if (context.themes.length > 0) {
+    const mapelIds = [...new Set(context.themes.map((theme) => theme.mapelId))];
+    parts.push(`Hari ini: latihan ${formatStudyProgramMapelSummary(input.inventory, mapelIds)}`);
+  }
+  if (context.todayAnchor) {
+    parts.push(parts.length > 0 ? 'tryout terjadwal hari ini' : 'Hari ini: tryout terjadwal');
+  }
+  return parts.length > 0 ? parts.join(' · ') : null;
 }

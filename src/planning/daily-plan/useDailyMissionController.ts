@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useActiveProgram } from '@/catalog/active-program';
 import { getFeatureFlagValue } from '@/core/flags';
@@ -9,24 +9,50 @@ import { selectStudyGoal } from '@/planning/goals';
 import { userDataQueryOptions } from '@/profile/document';
 import { useQuery } from '@tanstack/react-query';
 import { getQueryClient } from '@/core/query';
-import { useLearningPlan, type LearningPlanItem } from '@/planning/study-program';
+import { useLearningPlan, useStudyProgramExecutionContext } from '@/planning/study-program';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
-import { drillActiveSessionQueryOptions, drillRecentSessionsQueryOptions } from '@/drill/engine';
-import { repairChainsQueryOptions } from '@/knowledge';
+import {
+  drillActiveSessionQueryOptions,
+  drillAnalyticsOverviewQueryOptions,
+  drillDailyQuestsQueryOptions,
+} from '@/drill/engine';
+import { repairChainsQueryOptions, useKnowledgeEffort, useKnowledgeMastery } from '@/knowledge';
+import { lessonSubjectsQueryOptions, useLessonContinuation } from '@/lessons/data';
+import { normalizeTryoutReadinessThresholds } from '@/planning/missions';
+import { getMyTryouts, tryoutKeys } from '@/tryout/data';
+import { useMyInsights } from '@/tryout/insights';
 import { getServerNow } from '@/core/time';
 import {
   ERROR_NOTEBOOK_QUERY_KEY,
   getDueSummary,
   getErrorNotebookReviewedTodayCount,
 } from '@/notebook';
-import { publishMissionReminderObservation, useMissionReminderPreferences } from '@/notifications';
+import {
+  publishMissionReminderObservation,
+  useMissionReminderPreferences,
+  type MissionReminderObservation,
+  type MissionReminderReadinessInputs,
+} from '@/notifications';
 
 import {
   buildHomeMissionAnalyticsContext,
   buildHomeMissionLoopAnalyticsContext,
   claimHomeMissionDayCompleted,
 } from './analytics';
+import { resolveDailyPlanV2Absence } from './composerRules';
 import type { DailyPlanV2, DailyPlanV2Identity, DailyPlanV2Task } from './contract';
+import {
+  buildDailyMissionCompositionInput,
+  buildTryoutReadinessDayInputs,
+  dailyMissionRecentDrillSessionsQueryOptions,
+  DAILY_MISSION_EFFORT_DAYS,
+  resolveReadinessValidatedAtMs,
+  selectEffortToday,
+  toDailyPlanV2EffortDays,
+} from './dailyMissionInputs';
+import { DAILY_PLAN_V2_INPUT_WAIT_MS } from './planBindingState';
+import { buildDailyPlanV2StudyProgramInput } from './studyProgramInput';
+import { useDailyMissionReadiness } from './useDailyMissionReadiness';
 import {
   guardDailyPlanV2MissionStart,
   startDailyPlanV2Mission,
@@ -202,12 +228,6 @@ function nowOfDay(_dayKey: string): number {
 const GOALLESS_FLAG = 'home-daily-missions-enabled';
 const DRILL_MAX_QUESTIONS = 20;
 
-function toCompositionItems(items: readonly LearningPlanItem[] | undefined) {
-  return (items ?? [])
-    .filter((item) => item.status === 'pending')
-    .map((item) => ({ id: String(item.id), title: item.title, href: '' }));
-}
-
 /**
  * The day's plan for the signed-in learner and active program: composed on the device under a
  * goal, the server's canonical plan without one; starts are fenced by owner, program and day.
@@ -252,23 +272,58 @@ export function buildMissionReminderObservation(input: {
   plan: DailyPlanV2 | null;
   isPersisted: boolean;
   planUpdateStatus: string;
+  /** The effort ledger's status; the day is not settled until absence can be judged. */
+  effortStatus?: DailyPlanInputStatus;
   isLoading: boolean;
   isError: boolean;
   activityTimestamps?: readonly number[];
+  readiness?: MissionReminderReadinessInputs | null;
+  readinessValidatedAtMs?: number;
   nowMs: number;
-}) {
+}): MissionReminderObservation {
   return {
     userId: input.userId,
     programSlug: input.programSlug,
     plan: input.plan,
     isPersisted: input.isPersisted,
-    // No effort ledger feeds this day yet, so only the plan's own state can unsettle it.
-    isSettled: input.planUpdateStatus === 'idle' && !input.isLoading && !input.isError,
+    isSettled:
+      input.planUpdateStatus === 'idle' &&
+      (input.effortStatus ?? 'ready') === 'ready' &&
+      !input.isLoading &&
+      !input.isError,
     activityTimestamps: input.activityTimestamps ?? [],
-    readiness: null,
-    readinessValidatedAtMs: 0,
+    readiness: input.readiness ?? null,
+    readinessValidatedAtMs: input.readiness ? (input.readinessValidatedAtMs ?? 0) : 0,
     observedAtMs: input.nowMs,
   };
+}
+
+const EMPTY_SUBJECTS: readonly { slug: string }[] = [];
+const READINESS_FLAG = 'tryout-readiness-nudge-enabled';
+const MASTERY_FLAG = 'knowledge-mastery-enabled';
+
+function statusOf(
+  enabled: boolean,
+  isError: boolean,
+  data: unknown,
+  isPending: boolean,
+): DailyPlanInputStatus {
+  return resolveDailyPlanInputStatus({
+    enabled,
+    isError,
+    hasData: data !== undefined && data !== null,
+    isPending,
+  });
+}
+
+/** True once `ms` have passed since `key` was first seen; a new key starts a new wait. */
+function useWaitExpired(key: string, ms: number): boolean {
+  const [expiredFor, setExpiredFor] = useState<string | null>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => setExpiredFor(key), ms);
+    return () => clearTimeout(timer);
+  }, [key, ms]);
+  return expiredFor === key;
 }
 
 export function useDailyMissionController(options: { enabled?: boolean } = {}) {
@@ -277,10 +332,8 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
   const userId = user?.uid ?? null;
   const { activeProgramSlug: programSlug } = useActiveProgram();
   const todayKey = useJakartaTodayKey();
-  const goalQuery = useQuery(
-    { ...userDataQueryOptions(userId), select: selectStudyGoal },
-    getQueryClient(),
-  );
+  const client = getQueryClient();
+  const goalQuery = useQuery({ ...userDataQueryOptions(userId), select: selectStudyGoal }, client);
   const goal = goalQuery.data && goalQuery.data.programSlug === programSlug ? goalQuery.data : null;
   const hasActiveGoal = goal?.status === 'active';
   const activation = resolveDailyMissionPlanActivation({
@@ -290,49 +343,250 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
     hasActiveGoal,
     goallessFlagEnabled: getFeatureFlagValue(GOALLESS_FLAG) !== false,
   });
-  const learningPlan = useLearningPlan('week', { programSlug, enabled: enabled && !!userId });
+  const signedIn = enabled && !!userId;
+  // The inputs of a composed day are read only while the daily plan runs.
+  const planRuns = signedIn && activation.dailyPlanV2Active ? true : false;
+  const readinessOn = planRuns && getFeatureFlagValue(READINESS_FLAG) === true ? true : false;
+  const masteryOn = planRuns && getFeatureFlagValue(MASTERY_FLAG) === true ? true : false;
+
+  const learningPlan = useLearningPlan('week', { programSlug, enabled: signedIn });
   const notebook = useQuery(
     {
       queryKey: [ERROR_NOTEBOOK_QUERY_KEY, 'day-counts', userId, programSlug, todayKey],
       queryFn: () => readErrorNotebookDayCounts(userId as string, programSlug),
-      enabled: enabled && !!userId,
+      enabled: signedIn,
       staleTime: 60_000,
       // The notebook lives on the device; a stored copy would only go stale.
       meta: { persist: false },
     },
-    getQueryClient(),
+    client,
   );
-
-  const compositionInput = useMemo(
-    () => ({
-      programSlug,
-      nowMs: nowOfDay(todayKey),
-      goal: hasActiveGoal && goal ? goal : null,
-      learningPlanItems: toCompositionItems(learningPlan.data?.items),
-      errorNotebookDueToday: notebook.data?.dueToday ?? null,
-      errorNotebookReviewedToday: notebook.data?.reviewedToday ?? null,
-    }),
-    // nowMs belongs to the day: a new day or new inputs give a new input record
-
-    [programSlug, todayKey, goal, hasActiveGoal, learningPlan.data, notebook.data],
+  const reminders = useMissionReminderPreferences(userId, signedIn);
+  const recentDrills = useQuery(
+    { ...dailyMissionRecentDrillSessionsQueryOptions(programSlug), enabled: planRuns },
+    client,
   );
-  const learningPlanStatus = resolveDailyPlanInputStatus({
-    enabled: !!userId,
-    isError: learningPlan.isError,
-    hasData: !!learningPlan.data,
-    isPending: learningPlan.isPending,
+  const activeDrill = useQuery(
+    { ...drillActiveSessionQueryOptions(programSlug), enabled: signedIn },
+    client,
+  );
+  const quests = useQuery(
+    { ...drillDailyQuestsQueryOptions(programSlug), enabled: planRuns },
+    client,
+  );
+  const overview = useQuery(
+    { ...drillAnalyticsOverviewQueryOptions(programSlug), enabled: planRuns },
+    client,
+  );
+  const mastery = useKnowledgeMastery({ userId, programSlug, enabled: masteryOn });
+  const effort = useKnowledgeEffort({ userId, days: DAILY_MISSION_EFFORT_DAYS, enabled: planRuns });
+  const insights = useMyInsights({
+    userId,
+    programSlug,
+    targetScore: hasActiveGoal ? (goal?.targetScore ?? null) : null,
+    enabled: planRuns,
   });
-  const notebookStatus = resolveDailyPlanInputStatus({
-    enabled: enabled && !!userId,
-    isError: notebook.isError,
-    hasData: !!notebook.data,
-    isPending: notebook.isPending,
+  const myTryouts = useQuery(
+    {
+      // The tryout list's own key and read, so both share one copy.
+      queryKey: tryoutKeys.list(userId, programSlug),
+      queryFn: ({ signal }) => getMyTryouts({ programSlug, signal }),
+      enabled: readinessOn,
+      staleTime: 30_000,
+    },
+    client,
+  );
+  const lessonSubjects = useQuery(
+    { ...lessonSubjectsQueryOptions(programSlug), enabled: planRuns },
+    client,
+  );
+  const lessons = useLessonContinuation({
+    uid: userId,
+    programSlug,
+    subjects: lessonSubjects.data?.items ?? EMPTY_SUBJECTS,
+    enabled: planRuns,
   });
+  const execution = useStudyProgramExecutionContext({ dateKey: todayKey, programSlug });
+  const studyProgram = useMemo(() => buildDailyPlanV2StudyProgramInput(execution), [execution]);
+
+  const learningPlanStatus = statusOf(
+    signedIn,
+    learningPlan.isError,
+    learningPlan.data,
+    learningPlan.isPending,
+  );
+  const notebookStatus = statusOf(signedIn, notebook.isError, notebook.data, notebook.isPending);
+  const recentDrillsStatus = statusOf(
+    planRuns,
+    recentDrills.isError,
+    recentDrills.data,
+    recentDrills.isPending,
+  );
+  const activeDrillStatus = statusOf(
+    signedIn,
+    activeDrill.isError,
+    activeDrill.data,
+    activeDrill.isPending,
+  );
+  // A program without quests answers null: that is a settled day, not a missing input.
+  const questsStatus = resolveDailyPlanInputStatus({
+    enabled: planRuns,
+    isError: quests.isError,
+    hasData: quests.isSuccess,
+    isPending: quests.isPending,
+  });
+  const nextActionStatus = statusOf(planRuns, overview.isError, overview.data, overview.isPending);
+  const masteryStatus = statusOf(masteryOn, mastery.isError, mastery.data, mastery.isPending);
+  const effortStatus = statusOf(planRuns, effort.isError, effort.data, effort.isPending);
+  const insightsStatus = resolveDailyPlanInputStatus({
+    enabled: planRuns,
+    isError: insights.isError,
+    hasData: insights.data !== undefined,
+    isPending: insights.isLoading,
+  });
+  const lessonProgressStatus = resolveDailyPlanInputStatus({
+    enabled: planRuns,
+    isError: lessonSubjects.isError,
+    hasData: !lessons.isLoading && lessonSubjects.isSuccess,
+    isPending: lessons.isLoading || lessonSubjects.isPending,
+  });
+  const tryoutsStatus = statusOf(
+    readinessOn,
+    myTryouts.isError,
+    myTryouts.data,
+    myTryouts.isPending,
+  );
   const readiness = useMemo(
-    () => ({ learningPlan: learningPlanStatus, errorNotebook: notebookStatus }),
-    [learningPlanStatus, notebookStatus],
+    () => ({
+      learningPlan: learningPlanStatus,
+      errorNotebook: notebookStatus,
+      recentDrills: recentDrillsStatus,
+      activeDrill: activeDrillStatus,
+      drillQuests: questsStatus,
+      nextAction: nextActionStatus,
+      mastery: masteryStatus,
+      effort: effortStatus,
+      insights: insightsStatus,
+      lessonProgress: lessonProgressStatus,
+      tryouts: tryoutsStatus,
+    }),
+    [
+      learningPlanStatus,
+      notebookStatus,
+      recentDrillsStatus,
+      activeDrillStatus,
+      questsStatus,
+      nextActionStatus,
+      masteryStatus,
+      effortStatus,
+      insightsStatus,
+      lessonProgressStatus,
+      tryoutsStatus,
+    ],
   );
 
+  const effortDays = useMemo(() => toDailyPlanV2EffortDays(effort.data?.days), [effort.data]);
+  const effortCoverageReady = effortStatus === 'ready' && !!effort.data;
+  const absence = useMemo(
+    () => resolveDailyPlanV2Absence({ effortCoverageReady, effortDays, dateKey: todayKey }),
+    [effortCoverageReady, effortDays, todayKey],
+  );
+  const insightsTryouts = insights.data?.tryouts;
+
+  // The nudge's day waits until every reading it stands on has settled.
+  const readinessSettled =
+    readinessOn &&
+    tryoutsStatus !== 'loading' &&
+    recentDrillsStatus !== 'loading' &&
+    effortStatus !== 'loading' &&
+    insightsStatus !== 'loading' &&
+    !lessons.isLoading
+      ? true
+      : false;
+  const readinessInputs = useMemo(
+    () =>
+      buildTryoutReadinessDayInputs({
+        userId: readinessOn ? userId : null,
+        dateKey: todayKey,
+        nowMs: getServerNow(),
+        settled: readinessSettled,
+        myTryouts: myTryouts.data,
+        drillSessions: recentDrills.data?.data,
+        completionMillisByContentId: lessons.completionMillisByContentId,
+        finishedTryouts: insightsTryouts,
+        isAbsenceDetuned: effortCoverageReady ? absence.isDetuned : null,
+      }),
+    [
+      readinessOn,
+      userId,
+      todayKey,
+      readinessSettled,
+      myTryouts.data,
+      recentDrills.data,
+      lessons.completionMillisByContentId,
+      insightsTryouts,
+      effortCoverageReady,
+      absence.isDetuned,
+    ],
+  );
+  const latestPlan = useRef<DailyPlanV2 | null>(null);
+  const removeLongFormTask = useRef<(cycleId: string) => boolean>(() => false);
+  const readinessNudge = useDailyMissionReadiness({
+    programSlug,
+    inputs: readinessInputs,
+    getPlanIdentity: () => latestPlan.current,
+    removeLongFormTask: (cycleId) => removeLongFormTask.current(cycleId),
+  });
+
+  const overviewNextAction = overview.data?.progressSummary?.nextAction ?? null;
+  const activeSession = activeDrill.data?.activeSession ?? null;
+  const compositionInput = useMemo(
+    () =>
+      buildDailyMissionCompositionInput({
+        programSlug,
+        dateKey: todayKey,
+        nowMs: nowOfDay(todayKey),
+        goal: hasActiveGoal && goal ? goal : null,
+        activeDrillSession: activeSession,
+        nextAction: overviewNextAction,
+        masteryItems: mastery.data?.data,
+        learningPlanItems: learningPlan.data?.items,
+        errorNotebook: notebook.data ?? null,
+        studyProgram,
+        readinessCandidate: readinessNudge.readinessCandidate,
+        recentDrillSessions: recentDrills.data?.data,
+        finishedTryouts: insightsTryouts,
+        drillDailyQuests: { status: questsStatus, data: quests.data },
+        lessonAdvancedToday: lessons.isLoading ? null : lessons.advancedTodayCount,
+      }),
+    // nowMs belongs to the day: a new day or new inputs give a new input record
+    [
+      programSlug,
+      todayKey,
+      goal,
+      hasActiveGoal,
+      activeSession,
+      overviewNextAction,
+      mastery.data,
+      learningPlan.data,
+      notebook.data,
+      studyProgram,
+      readinessNudge.readinessCandidate,
+      recentDrills.data,
+      insightsTryouts,
+      questsStatus,
+      quests.data,
+      lessons.isLoading,
+      lessons.advancedTodayCount,
+    ],
+  );
+
+  // Composing before the plan or the study program's week is read would miss their missions;
+  // the hold ends with the binding's own input wait.
+  const waitExpired = useWaitExpired(
+    `${userId}:${programSlug}:${todayKey}`,
+    DAILY_PLAN_V2_INPUT_WAIT_MS,
+  );
   const daily = useDailyPlanV2({
     userId: activation.goalPlanActive ? userId : null,
     programSlug,
@@ -340,15 +594,18 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
     compositionInput,
     readiness,
     drillMaxQuestionsPerSession: DRILL_MAX_QUESTIONS,
-    effortDays: [],
-    effortCoverageReady: false,
+    effortDays,
+    effortCoverageReady,
     errorNotebookAttestationEnabled: false,
     serverCorroborationConfigured: true,
     intent: 'normal',
     hasIntentOverride: false,
-    studyProgramContext: null,
-    studyProgramFallbackReason: 'no_plan',
-    compositionHeld: learningPlanStatus === 'loading',
+    studyProgramContext: studyProgram.studyProgramContext,
+    studyProgramFallbackReason: studyProgram.studyProgramFallbackReason,
+    compositionHeld: !waitExpired && (learningPlanStatus === 'loading' || !studyProgram.settled),
+  });
+  useLayoutEffect(() => {
+    removeLongFormTask.current = daily.removeLongFormTask;
   });
 
   const activeGoalFingerprint = activation.dailyPlanV2Active
@@ -363,10 +620,18 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
       })
     : null;
 
-  const latestPlan = useRef<DailyPlanV2 | null>(displayed);
   useLayoutEffect(() => {
     latestPlan.current = displayed;
   });
+  const engagedDrillMapelIds = useMemo(
+    () =>
+      selectEngagedDrillMapelIds({
+        activeDrillSession: activeSession,
+        recentDrillSessions: recentDrills.data?.data,
+        dateKey: todayKey,
+      }),
+    [activeSession, recentDrills.data, todayKey],
+  );
   const sync = useDailyPlanV2ServerSync({
     enabled: activation.dailyPlanV2Active,
     userId,
@@ -375,7 +640,7 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
     activeGoalFingerprint,
     plan: daily.plan,
     serverCanonicalOnly: activation.goallessPlanActive,
-    engagedDrillMapelIds: [],
+    engagedDrillMapelIds,
     buildAdoptedServerPlan: async (serverPlan, localPlan) =>
       daily.buildAdoptedServerPlan(serverPlan, localPlan),
     onPlanAdopted: daily.handleServerPlanAdopted,
@@ -443,19 +708,48 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
     daily.planUpdateStatus,
     sync.registrationStatus,
   );
-  const reminders = useMissionReminderPreferences(userId, enabled && !!userId);
-  const recentDrills = useQuery(
-    {
-      ...drillRecentSessionsQueryOptions({ programSlug }),
-      enabled: reminders.enabled && !!userId && activation.dailyPlanV2Active,
-    },
-    getQueryClient(),
+  const lessonCompletionMillis = useMemo(
+    () => Object.values(lessons.completionMillisByContentId),
+    [lessons.completionMillisByContentId],
   );
   const activityTimestamps = useMemo(
     () =>
-      collectMissionReminderActivityTimestamps({ drillSessions: recentDrills.data?.data ?? [] }),
-    [recentDrills.data],
+      collectMissionReminderActivityTimestamps({
+        drillSessions: recentDrills.data?.data ?? [],
+        lessonCompletionMillis,
+      }),
+    [recentDrills.data, lessonCompletionMillis],
   );
+  const readinessObservation = useMemo<MissionReminderReadinessInputs | null>(
+    () =>
+      readinessOn
+        ? {
+            programSlug,
+            thresholds: normalizeTryoutReadinessThresholds(undefined),
+            inputsSettled: readinessSettled,
+            isAbsenceDetuned: absence.isDetuned,
+            drillSessions: recentDrills.data?.data ?? [],
+            completionMillisByContentId: lessons.completionMillisByContentId,
+            myTryouts: myTryouts.data?.userTryout ?? [],
+            daysSinceLastTryout: insights.data?.kpis.daysSinceLastTryout ?? null,
+          }
+        : null,
+    [
+      readinessOn,
+      programSlug,
+      readinessSettled,
+      absence.isDetuned,
+      recentDrills.data,
+      lessons.completionMillisByContentId,
+      myTryouts.data,
+      insights.data,
+    ],
+  );
+  const readinessValidatedAtMs = resolveReadinessValidatedAtMs([
+    myTryouts.dataUpdatedAt,
+    insights.dataUpdatedAt,
+    effort.dataUpdatedAt,
+  ]);
   useEffect(() => {
     if (!reminders.enabled || !userId || !activation.dailyPlanV2Active) return;
     publishMissionReminderObservation(
@@ -465,9 +759,12 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
         plan: displayed,
         isPersisted: daily.isPersisted,
         planUpdateStatus,
+        effortStatus,
         isLoading: load.isLoading,
         isError: load.isError,
         activityTimestamps,
+        readiness: readinessObservation,
+        readinessValidatedAtMs,
         nowMs: Date.now(),
       }),
     );
@@ -479,19 +776,18 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
     displayed,
     daily.isPersisted,
     planUpdateStatus,
+    effortStatus,
     load.isLoading,
     load.isError,
     activityTimestamps,
+    readinessObservation,
+    readinessValidatedAtMs,
   ]);
 
   const repairFlag = getFeatureFlagValue('repair-chain-enabled') === true;
   const repairChains = useQuery(
     repairChainsQueryOptions(userId, programSlug, enabled && repairFlag),
-    getQueryClient(),
-  );
-  const activeDrill = useQuery(
-    { ...drillActiveSessionQueryOptions(programSlug), enabled: enabled && !!userId && repairFlag },
-    getQueryClient(),
+    client,
   );
   // Read at tap time: the link is judged against the latest plan, chain and learner.
   const repairContext = useRef<Omit<RepairLinkContext, 'flagOn' | 'liveUserId' | 'nowMs'>>({
@@ -533,10 +829,17 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
     [daily.celebrationReceipt, displayed],
   );
 
+  const refetchRecentDrills = recentDrills.refetch;
   const refreshDailyPlanAfterPractice = useCallback(async () => {
     if (!userId || !activation.dailyPlanV2Active) return;
-    await sync.refreshBootstrap?.();
-  }, [userId, activation.dailyPlanV2Active, sync]);
+    // A refetch already running is joined rather than cancelled.
+    await Promise.allSettled([
+      refetchRecentDrills({ cancelRefetch: false }),
+      sync.refreshBootstrap?.(),
+    ]);
+  }, [userId, activation.dailyPlanV2Active, sync, refetchRecentDrills]);
+
+  const dismissTryoutReadiness = readinessNudge.dismiss;
 
   return {
     enabled,
@@ -556,18 +859,51 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
     confirmedDayAward,
     learningPlan: learningPlan.data ?? null,
     refetchLearningPlan: learningPlan.refetch,
+    lessonContinuation: lessons.continuation,
+    effortDays,
+    effortToday: selectEffortToday(effort.data?.days, todayKey),
+    effortQueryEnabled: planRuns,
+    refetchEffort: effort.refetch,
+    insights: insights.data ?? null,
+    insightsIsError: insights.isError,
+    refetchInsights: insights.refetch,
+    activeDrillSession: activeSession,
+    refetchActiveDrillSession: activeDrill.refetch,
+    tryoutReadinessNudge: readinessNudge.nudge,
+    /** Ends today's readiness suggestion and takes its task off the plan ("Tunda saran"). */
+    dismissTryoutReadiness,
     startMission,
     swapTask: daily.swapTask,
     completeManualMission: daily.completeManualOpenMission,
     refreshDailyPlanAfterPractice,
     refetchDailyMissionInputs: async () => {
       daily.rehydrateFromStorage();
-      await Promise.allSettled([
+      const runs = [
         learningPlan.refetch(),
         notebook.refetch(),
-        sync.refetchBootstrap(),
-        ...(reminders.enabled && userId ? [recentDrills.refetch()] : []),
-      ]);
+        ...(userId ? [insights.refetch(), activeDrill.refetch()] : []),
+        ...(planRuns
+          ? [
+              recentDrills.refetch(),
+              quests.refetch(),
+              overview.refetch(),
+              effort.refetch(),
+              lessonSubjects.refetch(),
+              sync.refetchBootstrap(),
+            ]
+          : []),
+        ...(masteryOn ? [mastery.refetch()] : []),
+        ...(readinessOn ? [myTryouts.refetch()] : []),
+      ];
+      // All of them, or the first failure; the stored plan is read again either way.
+      await Promise.all(
+        runs.map((run) =>
+          Promise.resolve(run).then((result) => {
+            const failed = (result as { isError?: boolean } | undefined)?.isError;
+            if (failed) throw new Error('Daily mission input refetch failed');
+          }),
+        ),
+      ).catch(() => undefined);
       daily.rehydrateFromStorage();
     },
     resolveRepairMissionHref,

@@ -27,6 +27,7 @@ import {
   buildDailyPlanV2SwapUnavailableAnnouncement,
   buildHomeMissionAnalyticsContext,
   getCadenceDeadlineLabel,
+  isTryoutReadinessTask,
   selectFeaturedMission,
   type DailyPlanV2Task,
   type PresentableTask,
@@ -307,6 +308,10 @@ export function MissionsScreen() {
       onNavigate: () => openMission(mission),
       onSwap: swappingAllowed && task ? () => swapMission(mission) : undefined,
       swapUnavailable: swapRefused.includes(mission.id),
+      onDismissReadiness:
+        dailyPlanV2 && task && isTryoutReadinessTask(task)
+          ? () => void dailyPlanV2.dismissTryoutReadiness(SURFACE)
+          : undefined,
     };
   };
 

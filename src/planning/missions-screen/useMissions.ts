@@ -289,6 +289,7 @@ export function useMissions() {
         dismissCelebration: () => setDismissedCelebration(controller.celebrationToken),
         swapTask: controller.swapTask,
         startMission: controller.startMission,
+        dismissTryoutReadiness: controller.dismissTryoutReadiness,
       }
     : null;
 

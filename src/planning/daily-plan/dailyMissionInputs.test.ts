@@ -1,0 +1,357 @@
+import { drillKeys, type DrillSessionListItem } from '@/drill/engine';
+import {
+  buildHomeMissionEvidenceFromActivity,
+  buildHomeMissionV2CandidatePool,
+} from '@/planning/missions';
+import type { MyTryoutsResponse } from '@/tryout/data';
+
+import {
+  buildDailyMissionCompositionInput,
+  buildTryoutReadinessDayInputs,
+  countDrillQuestionsInWindow,
+  countLessonCompletionsInWindow,
+  dailyMissionRecentDrillSessionsQueryOptions,
+  resolveReadinessValidatedAtMs,
+  selectLastTryoutSubmissionDateKey,
+  selectTryoutReadinessRegistrations,
+  selectTryoutReadinessTarget,
+} from './dailyMissionInputs';
+import { buildMissionReminderObservation } from './useDailyMissionController';
+
+const TODAY = '2025-03-10';
+// 10:00 WIB on the day.
+const NOW = Date.parse('2025-03-10T03:00:00Z');
+
+function session(over: Partial<DrillSessionListItem> = {}): DrillSessionListItem {
+  return {
+    sessionId: 's1',
+    mapelId: 16,
+    mapelName: 'Penalaran Matematika',
+    group: 'utbk',
+    status: 'finished',
+    timeLimitSeconds: null,
+    timeLimitMinutes: null,
+    totalQuestions: 10,
+    currentPosition: 10,
+    answered: 10,
+    correct: 7,
+    answeredAccuracy: 0.7,
+    completionAccuracy: 0.7,
+    timeSpentMs: null,
+    createdAt: '2025-03-10T01:00:00.000Z',
+    updatedAt: '2025-03-10T01:20:00.000Z',
+    finishedAt: '2025-03-10T01:30:00.000Z',
+    finishedReason: null,
+    ...over,
+  } as DrillSessionListItem;
+}
+
+const compose = (over: Partial<Parameters<typeof buildDailyMissionCompositionInput>[0]> = {}) =>
+  buildDailyMissionCompositionInput({
+    programSlug: 'UTBK',
+    dateKey: TODAY,
+    nowMs: NOW,
+    goal: null,
+    activeDrillSession: null,
+    nextAction: null,
+    masteryItems: undefined,
+    learningPlanItems: undefined,
+    errorNotebook: null,
+    studyProgram: { studyProgramContext: null, studyProgramInventory: null, curriculumStates: [] },
+    readinessCandidate: null,
+    recentDrillSessions: undefined,
+    finishedTryouts: undefined,
+    drillDailyQuests: { status: 'disabled', data: undefined },
+    lessonAdvancedToday: null,
+    ...over,
+  });
+
+const candidateKeys = (input: ReturnType<typeof compose>) =>
+  buildHomeMissionV2CandidatePool(input).candidates.map((entry) => entry.key);
+
+describe('the day composition input', () => {
+  it('offers the notebook review when items are due today, and counts reviews done today', () => {
+    const input = compose({ errorNotebook: { dueToday: 2, reviewedToday: 1 } });
+    expect(candidateKeys(input)).toContain('notebook:review');
+    expect(buildHomeMissionEvidenceFromActivity(input.activity!).notebookReviewedCount).toBe(1);
+    expect(
+      candidateKeys(compose({ errorNotebook: { dueToday: 0, reviewedToday: 0 } })),
+    ).not.toContain('notebook:review');
+  });
+
+  const quest = {
+    slot: 'focus',
+    kind: 'focus',
+    title: 'Fokus hari ini',
+    progressMetric: 'eligible_answers',
+    progressCount: 3,
+    targetCount: 10,
+    isCompleted: false,
+    mapelId: 16,
+  };
+  it.each([
+    ['ready quests become their missions', 'ready', ['server-quest:focus'], true],
+    ['loading quests keep one place without quest data', 'loading', ['server-quest:focus'], false],
+    ['failed quests offer nothing', 'error', [], false],
+    ['quests switched off offer nothing', 'disabled', [], false],
+  ] as const)('%s', (_label, status, keys, withQuest) => {
+    const input = compose({ drillDailyQuests: { status, data: { quests: [quest] } } });
+    const pool = buildHomeMissionV2CandidatePool(input).candidates;
+    const questCandidates = pool.filter((entry) => entry.key.startsWith('server-quest:'));
+    expect(questCandidates.map((entry) => entry.key)).toEqual(keys);
+    expect(questCandidates.some((entry) => entry.mission.serverQuest)).toBe(withQuest);
+  });
+
+  it('puts the readiness suggestion in as a bonus tryout, and the running drill first', () => {
+    const input = compose({
+      readinessCandidate: { cycleId: 'c1', tryoutId: 7, evidenceText: 'Siap tryout.' },
+      activeDrillSession: { sessionId: 'live-1', mapelId: 16, totalQuestions: 10 },
+    });
+    const pool = buildHomeMissionV2CandidatePool(input).candidates;
+    const readiness = pool.find((entry) => entry.key === 'readiness:c1');
+    expect(readiness?.mission).toMatchObject({ role: 'bonus', loop: 'tryout' });
+    expect(readiness?.readinessEvidence).toEqual({ cycleId: 'c1' });
+    expect(pool.find((entry) => entry.source === 'active_drill')).toBeDefined();
+  });
+
+  it('judges today from the sessions, finished tryouts and lessons it was given', () => {
+    const input = compose({
+      recentDrillSessions: [
+        session(),
+        session({
+          sessionId: 'old',
+          createdAt: '2025-03-01T01:00:00Z',
+          finishedAt: '2025-03-01T02:00:00Z',
+          correct: 9,
+        }),
+      ],
+      finishedTryouts: [
+        {
+          tryoutId: '5',
+          tryoutProgramSlug: 'UTBK',
+          completedAt: '2025-03-10T02:00:00Z',
+          totalScore: 610,
+          scoreScaleComparable: true,
+        },
+        {
+          tryoutId: '6',
+          tryoutProgramSlug: 'UTBK',
+          completedAt: '2025-03-10T02:30:00Z',
+          totalScore: 12,
+          scoreScaleComparable: false,
+        },
+      ],
+      lessonAdvancedToday: 2,
+    });
+    const evidence = buildHomeMissionEvidenceFromActivity(input.activity!);
+    expect(evidence.exactCorrectByScope).toEqual({ all: 7, 'mapel:16': 7 });
+    expect(evidence.comparableTryoutCount).toBe(1);
+    expect(evidence.lessonProgressCount).toBe(2);
+  });
+
+  it('keeps only pending learning plan items as candidates', () => {
+    const items = [
+      { id: 1, status: 'pending', title: 'Persamaan Linear' },
+      { id: 2, status: 'done', title: 'Sudah' },
+    ] as never;
+    expect(compose({ learningPlanItems: items }).learningPlanItems).toEqual([
+      { id: '1', title: 'Persamaan Linear', href: '' },
+    ]);
+  });
+});
+
+describe('recent drill sessions query', () => {
+  it('reads the program’s 50 latest sessions under the drill engine’s key', () => {
+    expect(dailyMissionRecentDrillSessionsQueryOptions('UTBK').queryKey).toEqual(
+      drillKeys.recentSessions(50, 'UTBK'),
+    );
+  });
+});
+
+const row = (over: Record<string, unknown>) => ({ published: true, name: 'Tryout', ...over });
+const lists = (over: Partial<MyTryoutsResponse>): MyTryoutsResponse => ({
+  nowTryout: [],
+  availableTryout: [],
+  userTryout: [],
+  ...over,
+});
+
+describe('readiness target', () => {
+  it.each([
+    ['an open tryout', [row({ id: 7 })], [], { tryoutId: 7, access: 'open' }],
+    ['one already registered for is skipped', [row({ id: 7 })], [row({ id: '7' })], null],
+    ['a closed one is skipped', [row({ id: 7, closed_at: '2025-03-10T02:59:59Z' })], [], null],
+    ['an unpublished one is skipped', [row({ id: 7, published: false })], [], null],
+    ['an id that is no number is skipped', [row({ id: 'abc' })], [], null],
+    [
+      'an open one before one that opens later',
+      [
+        row({ id: 9, opened_at: '2025-03-12T00:00:00Z' }),
+        row({ id: 8, opened_at: '2025-03-01T00:00:00Z' }),
+      ],
+      [],
+      { tryoutId: 8, access: 'open', opensAtMs: null },
+    ],
+    [
+      'the earliest to open when none is open yet',
+      [
+        row({ id: 9, opened_at: '2025-03-14T00:00:00Z' }),
+        row({ id: 8, start_at: '2025-03-12T00:00:00Z' }),
+      ],
+      [],
+      { tryoutId: 8, access: 'locked', opensAtMs: Date.parse('2025-03-12T00:00:00Z') },
+    ],
+  ])('%s', (_label, available, owned, expected) => {
+    const target = selectTryoutReadinessTarget(
+      lists({ availableTryout: available, userTryout: owned }),
+      NOW,
+    );
+    if (expected === null) expect(target).toBeNull();
+    else expect(target).toMatchObject(expected);
+  });
+
+  it('reads registrations with their start, finish and progress', () => {
+    expect(
+      selectTryoutReadinessRegistrations(
+        lists({
+          userTryout: [
+            row({
+              id: 3,
+              start_at: '2025-03-15T00:30:00Z',
+              subtest_completed: 1,
+              subtest_total: 7,
+            }),
+            row({ id: 4, selesai: true }),
+            row({ id: 'x' }),
+          ],
+        }),
+      ),
+    ).toEqual([
+      {
+        tryoutId: 3,
+        startsAtMs: Date.parse('2025-03-15T00:30:00Z'),
+        finished: false,
+        started: true,
+      },
+      { tryoutId: 4, startsAtMs: null, finished: true, started: false },
+    ]);
+  });
+});
+
+describe('practice over the window', () => {
+  // 7 days: the 4th to the 10th of March (Jakarta) count.
+  it.each([
+    ['today', '2025-03-10T01:30:00Z', 10],
+    ['the first day of the window (00:00 WIB)', '2025-03-03T17:00:00Z', 10],
+    ['the day before the window (23:59 WIB)', '2025-03-03T16:59:59Z', 0],
+    ['a time after today', '2025-03-10T17:00:00Z', 0],
+  ])('a session last active %s', (_label, finishedAt, expected) => {
+    expect(countDrillQuestionsInWindow([session({ finishedAt })], TODAY, 7)).toBe(expected);
+  });
+
+  it('counts a session listed twice once, by its latest activity time', () => {
+    const a = session({ finishedAt: null, updatedAt: '2025-03-09T01:00:00Z', answered: 12 });
+    expect(countDrillQuestionsInWindow([a, a], TODAY, 7)).toBe(12);
+  });
+
+  it('counts lesson completions in the window only', () => {
+    const completions = {
+      a: Date.parse('2025-03-10T01:00:00Z'),
+      b: Date.parse('2025-03-04T00:00:00Z'),
+      c: Date.parse('2025-03-03T00:00:00Z'),
+    };
+    expect(countLessonCompletionsInWindow(completions, TODAY, 7)).toBe(2);
+  });
+
+  it('takes the Jakarta day of the latest finished tryout', () => {
+    expect(
+      selectLastTryoutSubmissionDateKey([
+        { completedAt: '2025-02-20T02:00:00Z' },
+        { completedAt: '2025-02-27T18:00:00Z' },
+        { completedAt: 'not a time' },
+      ]),
+    ).toBe('2025-02-28');
+    expect(selectLastTryoutSubmissionDateKey([])).toBeNull();
+  });
+});
+
+describe('the readiness nudge’s day inputs', () => {
+  const base = {
+    userId: 'u1',
+    dateKey: TODAY,
+    nowMs: NOW,
+    settled: true,
+    myTryouts: lists({ availableTryout: [row({ id: 7, name: 'Tryout Akbar' })] }),
+    drillSessions: [session({ answered: 45 })],
+    completionMillisByContentId: {},
+    finishedTryouts: [{ completedAt: '2025-02-20T02:00:00Z' }],
+    isAbsenceDetuned: false,
+  };
+
+  it('are none before every reading settled, or without a learner', () => {
+    expect(buildTryoutReadinessDayInputs({ ...base, settled: false })).toBeNull();
+    expect(buildTryoutReadinessDayInputs({ ...base, userId: null })).toBeNull();
+  });
+
+  it('carry the target, the window counts and the last submission', () => {
+    expect(buildTryoutReadinessDayInputs(base)).toMatchObject({
+      target: { tryoutId: 7, title: 'Tryout Akbar', access: 'open' },
+      answeredDrillQuestions: 45,
+      completedLessonContents: 0,
+      lastSubmissionDateKey: '2025-02-20',
+      isAbsenceDetuned: false,
+      registeredTryouts: [],
+    });
+  });
+});
+
+describe('reminder observation', () => {
+  const base = {
+    userId: 'u1',
+    programSlug: 'UTBK',
+    plan: null,
+    isPersisted: true,
+    planUpdateStatus: 'idle',
+    isLoading: false,
+    isError: false,
+    nowMs: NOW,
+  };
+  const readiness = {
+    programSlug: 'UTBK',
+    thresholds: {},
+    inputsSettled: true,
+    isAbsenceDetuned: false,
+    drillSessions: [],
+    completionMillisByContentId: {},
+    myTryouts: [],
+    daysSinceLastTryout: 18,
+  };
+
+  it.each([
+    ['settled with a ready effort ledger', { effortStatus: 'ready' as const }, true],
+    ['unsettled while the effort ledger loads', { effortStatus: 'loading' as const }, false],
+    ['unsettled while the plan updates', { planUpdateStatus: 'updating' }, false],
+  ])('is %s', (_label, patch, settled) => {
+    expect(buildMissionReminderObservation({ ...base, ...patch }).isSettled).toBe(settled);
+  });
+
+  it('carries the readiness part with its validated time, and neither without it', () => {
+    const withReadiness = buildMissionReminderObservation({
+      ...base,
+      readiness,
+      readinessValidatedAtMs: 1_000,
+    });
+    expect(withReadiness).toMatchObject({ readiness, readinessValidatedAtMs: 1_000 });
+    expect(
+      buildMissionReminderObservation({ ...base, readiness: null, readinessValidatedAtMs: 1_000 }),
+    ).toMatchObject({ readiness: null, readinessValidatedAtMs: 0 });
+  });
+
+  it.each([
+    ['the oldest reading', [3_000, 1_000, 2_000], 1_000],
+    ['0 while one was never read', [3_000, 0, 2_000], 0],
+    ['0 without readings', [], 0],
+  ])('is validated at %s', (_label, times, expected) => {
+    expect(resolveReadinessValidatedAtMs(times)).toBe(expected);
+  });
+});
