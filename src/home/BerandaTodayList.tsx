@@ -172,10 +172,12 @@ function TodayMissionRow({
   entry,
   onPress,
   onSwap,
+  onDismissReadiness,
 }: {
   entry: BerandaTodayStackEntry;
   onPress: (task: BerandaTodayTask) => void;
   onSwap: (task: BerandaTodayTask) => void;
+  onDismissReadiness: () => void;
 }) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
   const { task } = entry;
@@ -235,6 +237,7 @@ function TodayMissionRow({
           appearance={isDark ? 'dark' : 'light'}
           onSwap={task.canSwap ? () => onSwap(task) : undefined}
           swapUnavailable={task.swapUnavailable}
+          onDismissReadiness={task.canDismissReadiness ? onDismissReadiness : undefined}
         />
       ) : null}
     </View>
@@ -289,6 +292,11 @@ export function BerandaTodayList({ controller }: { controller: DailyMissionContr
     : null;
 
   const { startMission, swapTask, completeManualMission, resolveRepairMissionHref } = controller;
+  const { dismissTryoutReadiness } = controller;
+  const dismissReadiness = useCallback(
+    () => void dismissTryoutReadiness('beranda'),
+    [dismissTryoutReadiness],
+  );
   const open = useCallback(
     async (task: BerandaTodayTask) => {
       const mission = task.mission;
@@ -390,7 +398,13 @@ export function BerandaTodayList({ controller }: { controller: DailyMissionContr
         </View>
       ) : null}
       {entries.map((entry) => (
-        <TodayMissionRow key={entry.task.id} entry={entry} onPress={open} onSwap={swap} />
+        <TodayMissionRow
+          key={entry.task.id}
+          entry={entry}
+          onPress={open}
+          onSwap={swap}
+          onDismissReadiness={dismissReadiness}
+        />
       ))}
       {stack && stack.hiddenRequiredCount > 0 && !expanded ? (
         <Text style={[styles.rowMeta, { color: colors.textMuted }]}>
