@@ -125,9 +125,9 @@ export const loadSignInExtraParts = () =>
     ],
     async () => undefined,
   );
-// The Beranda's today list brings the daily plan, the missions, the goals and the drill engine's
-// index with it.
-export const loadBerandaToday = () =>
+// The Beranda's widgets and their today list bring the daily plan, the missions, the goals and the
+// drill engine's index with them: those run part by part before the widgets' own chunk.
+export const loadBerandaContent = <T>(last: () => Promise<T>): Promise<T> =>
   importInSteps(
     [
       ...KIT_PARTS,
@@ -156,8 +156,13 @@ export const loadBerandaToday = () =>
       ...GOALS_PARTS,
       () => import('@/planning/goals'),
       () => import('@/planning/daily-plan'),
+      () => import('@/profile/photo'),
+      () => import('@/catalog/visuals'),
+      () => import('@/catalog/selector'),
+      () => import('@/tryout/insights'),
+      () => import('@/drill'),
     ],
-    () => import('@/home'),
+    last,
   );
 export const loadUpdatePrompt = () => import('../update/UpdatePromptHost');
 export const loadExamRecovery = () =>
