@@ -125,10 +125,24 @@ export const loadSignInExtraParts = () =>
     ],
     async () => undefined,
   );
+// The Beranda's first frame (its greeting) is painted before the steps begin: most parts are
+// already loaded, so run at once their steps would hold that frame back. A hidden page paints
+// no frame; the timer lets it go on after a second.
+const afterNextPaint = () =>
+  new Promise<void>((resolve) => {
+    const fallback = setTimeout(resolve, 1_000);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
 // The Beranda's widgets and their today list bring the daily plan, the missions, the goals and the
 // drill engine's index with them: those run part by part before the widgets' own chunk.
-export const loadBerandaContent = <T>(last: () => Promise<T>): Promise<T> =>
-  importInSteps(
+export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> => {
+  await afterNextPaint();
+  return importInSteps(
     [
       ...KIT_PARTS,
       () => import('zod'),
@@ -174,6 +188,7 @@ export const loadBerandaContent = <T>(last: () => Promise<T>): Promise<T> =>
     ],
     last,
   );
+};
 export const loadUpdatePrompt = () => import('../update/UpdatePromptHost');
 export const loadExamRecovery = () =>
   importInSteps(
