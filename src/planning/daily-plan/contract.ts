@@ -190,9 +190,22 @@ export function serializeDailyPlanV2CanonicalTaskLine(task: Partial<DailyPlanV2T
   return JSON.stringify(buildDailyPlanV2CanonicalTaskLine(task));
 }
 
-export function buildDailyPlanV2Contract(
-  tasks: readonly Partial<DailyPlanV2Task>[],
-): DailyPlanV2Contract {
+// SHA-256 runs in script here, and one start checks the same plan several times (its stored
+// record, the render copy, the server registration, the acceptance's unchanged check). A hash
+// depends only on its text, so recent ones are kept; the oldest go first once the memo is full.
+const HASH_MEMO_LIMIT = 256;
+const hashMemo = new Map<string, string>();
+
+function hashContractText(text: string): string {
+  const known = hashMemo.get(text);
+  if (known !== undefined) return known;
+  const hash = sha256DailyPlanV2Text(text);
+  if (hashMemo.size >= HASH_MEMO_LIMIT) hashMemo.delete(hashMemo.keys().next().value as string);
+  hashMemo.set(text, hash);
+  return hash;
+}
+
+function canonicalTextsOf(tasks: readonly Partial<DailyPlanV2Task>[]) {
   const lines = tasks.map(buildDailyPlanV2CanonicalTaskLine);
   lines.sort((a, b) => compareCodeUnits(a.id, b.id));
   for (let i = 1; i < lines.length; i += 1) {
@@ -202,13 +215,25 @@ export function buildDailyPlanV2Contract(
   }
   const texts = lines.map((line) => JSON.stringify(line));
   const canonicalJson = `{"planVersion":"${DAILY_PLAN_V2_VERSION}","tasks":[${texts.join(',')}]}`;
+  return { lines, texts, canonicalJson };
+}
+
+/** The contract's canonical text alone, for comparing two task lists without hashing either. */
+export function buildDailyPlanV2CanonicalJson(tasks: readonly Partial<DailyPlanV2Task>[]): string {
+  return canonicalTextsOf(tasks).canonicalJson;
+}
+
+export function buildDailyPlanV2Contract(
+  tasks: readonly Partial<DailyPlanV2Task>[],
+): DailyPlanV2Contract {
+  const { lines, texts, canonicalJson } = canonicalTextsOf(tasks);
   return {
     canonicalJson,
-    contractHash: sha256DailyPlanV2Text(canonicalJson),
+    contractHash: hashContractText(canonicalJson),
     lines: lines.map((line, i) => ({
       missionId: line.id,
       canonicalLine: texts[i],
-      lineHash: sha256DailyPlanV2Text(texts[i]),
+      lineHash: hashContractText(texts[i]),
     })),
   };
 }

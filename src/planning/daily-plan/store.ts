@@ -2,6 +2,7 @@ import { getDailyPlanV2Store } from '@/core/storage';
 import { isValidDayKey, normalizeHomeMissionDrillIdentity } from '@/planning/missions';
 
 import {
+  buildDailyPlanV2CanonicalJson,
   buildDailyPlanV2Contract,
   DAILY_PLAN_V2_VERSION,
   isRepairDailyPlanV2Task,
@@ -63,7 +64,7 @@ export function toFrozenRevision(
   if (
     !Array.isArray(plan.missions) ||
     plan.missions.length !== plan.tasks.length ||
-    buildDailyPlanV2Contract(plan.missions).canonicalJson !== contract.canonicalJson
+    buildDailyPlanV2CanonicalJson(plan.missions) !== contract.canonicalJson
   ) {
     throw new Error('Daily Plan v2 render missions do not match its frozen tasks');
   }

@@ -2,6 +2,7 @@ import { useRootNavigationState } from 'expo-router';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { setActiveProgramsRequest } from '@/catalog/active-program';
+import { provideHomepageContentLoader } from '@/home/startup';
 import { OtaTelemetryHost } from '@/core/network/OtaTelemetryHost';
 import { requestWithAuth } from '@/identity/session';
 import { releaseSignInExtras } from '@/identity/screens/startup';
@@ -14,13 +15,22 @@ import {
   initializeTimeSyncOnForeground,
 } from './queryManagers';
 import { initializeStartupMetrics, onFirstScreenShown } from './startupMetrics';
-import { loadLaunchListeners, loadSignInExtraParts, loadStartupSteps } from './lazyModules';
+import {
+  loadBerandaContent,
+  loadLaunchListeners,
+  loadSignInExtraParts,
+  loadStartupSteps,
+} from './lazyModules';
 import { releaseAfterParts } from './signInExtras';
 import { DEFERRED_STARTUP_TIMEOUT_MS, startObservability } from './observability';
 
 // The deferred work (the local database open among it) waits for the first screen; a launch that
 // never shows one still gets it after this long.
 const FIRST_SCREEN_WAIT_MS = 8_000;
+
+// Set before any screen draws: the Beranda's widgets then run their features' modules part by
+// part in the browser build (at once elsewhere).
+provideHomepageContentLoader(loadBerandaContent);
 
 /** Replays queued notification opens once the navigator has a key, and on every new key. */
 function usePendingNotificationReplay(): void {

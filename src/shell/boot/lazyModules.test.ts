@@ -1,5 +1,5 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
+import { existsSync, readFileSync, statSync } from 'fs';
+import { dirname, join } from 'path';
 
 // The web start-up loads the feature descriptors one by one from its own list; a descriptor
 // missing there is only evaluated in the last, long step.
@@ -23,5 +23,48 @@ describe('web start-up feature parts', () => {
     const parts = featureModules(read('lazyModules.web.ts'), /import\('@\/ui\/([a-z-]+)'\)/g);
     expect(folders.length).toBeGreaterThan(0);
     expect(parts).toEqual(folders);
+  });
+
+  // A feature index the Beranda's widgets reach without being in the list runs its whole tree
+  // in the widgets' one task. The first screens' own modules (core, platform, identity, the
+  // active program, the kit's theme hook) have already run by then.
+  it('lists every feature index the Beranda widgets import', () => {
+    const alreadyRun =
+      /^@\/(core|platform)\/|^@\/identity$|^@\/catalog\/active-program$|^@\/ui\/theme\//;
+    const resolve = (base: string) =>
+      ['.web.tsx', '.tsx', '.web.ts', '.ts', '/index.ts', '/index.tsx']
+        .map((end) => base + end)
+        .find((file) => existsSync(file) && statSync(file).isFile());
+    const reached = new Set<string>();
+    const seen = new Set<string>();
+    const walk = (file: string) => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      const text = readFileSync(file, 'utf8');
+      // Static imports only: the widgets' own lazy parts load in chunks of their own.
+      for (const [, source] of text.matchAll(/^(?:import|export)[^;]*?from\s+'([^']+)'/gms)) {
+        if (source.startsWith('.')) {
+          const next = resolve(join(dirname(file), source));
+          if (next) walk(next);
+        } else if (source.startsWith('@/') && !alreadyRun.test(source)) {
+          reached.add(source);
+        }
+      }
+    };
+    walk(join(__dirname, '../../home/screens/HomepageContent.tsx'));
+    const web = read('lazyModules.web.ts');
+    const start = web.indexOf('export const loadBerandaContent');
+    const end = web.indexOf('export const', start + 1);
+    const kit = web.slice(
+      web.indexOf('const KIT_PARTS'),
+      web.indexOf('];', web.indexOf('const KIT_PARTS')),
+    );
+    const berandaList =
+      web.slice(start, end) + (web.slice(start, end).includes('...KIT_PARTS') ? kit : '');
+    const listed = new Set(
+      [...berandaList.matchAll(/import\('(@\/[^']+)'\)/g)].map((match) => match[1]),
+    );
+    expect(reached.size).toBeGreaterThan(0);
+    expect([...reached].filter((source) => !listed.has(source)).sort()).toEqual([]);
   });
 });

@@ -6,7 +6,6 @@ type LaunchListeners = typeof import('./launchListeners');
 type UpdatePrompt = typeof import('../update/UpdatePromptHost');
 type ExamRecovery = typeof import('../navigator/ExpiredExamRecovery');
 type FeedbackHosts = typeof import('@/support/feedback.startup');
-type Home = typeof import('@/home');
 
 export const loadAppFeatures = (): Promise<AppFeatures> =>
   Promise.resolve().then(() => require('./appFeatures') as AppFeatures);
@@ -16,8 +15,7 @@ export const loadLaunchListeners = (): Promise<LaunchListeners> =>
   Promise.resolve().then(() => require('./launchListeners') as LaunchListeners);
 // One bundle: nothing to load ahead.
 export const loadSignInExtraParts = (): Promise<void> => Promise.resolve();
-export const loadBerandaToday = (): Promise<Home> =>
-  Promise.resolve().then(() => require('@/home') as Home);
+export const loadBerandaContent = <T>(last: () => Promise<T>): Promise<T> => last();
 export const loadUpdatePrompt = (): Promise<UpdatePrompt> =>
   Promise.resolve().then(() => require('../update/UpdatePromptHost') as UpdatePrompt);
 export const loadExamRecovery = (): Promise<ExamRecovery> =>

@@ -125,10 +125,24 @@ export const loadSignInExtraParts = () =>
     ],
     async () => undefined,
   );
-// The Beranda's today list brings the daily plan, the missions, the goals and the drill engine's
-// index with it.
-export const loadBerandaToday = () =>
-  importInSteps(
+// The Beranda's first frame (its greeting) is painted before the steps begin: most parts are
+// already loaded, so run at once their steps would hold that frame back. A hidden page paints
+// no frame; the timer lets it go on after a second.
+const afterNextPaint = () =>
+  new Promise<void>((resolve) => {
+    const fallback = setTimeout(resolve, 1_000);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+// The Beranda's widgets and their today list bring the daily plan, the missions, the goals and the
+// drill engine's index with them: those run part by part before the widgets' own chunk.
+export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> => {
+  await afterNextPaint();
+  return importInSteps(
     [
       ...KIT_PARTS,
       () => import('zod'),
@@ -156,9 +170,25 @@ export const loadBerandaToday = () =>
       ...GOALS_PARTS,
       () => import('@/planning/goals'),
       () => import('@/planning/daily-plan'),
+      () => import('@/profile/photo'),
+      () => import('@/catalog/visuals'),
+      () => import('@/catalog/selector'),
+      // The insights' loader reaches the result screens and their cards and sheets; run whole,
+      // that is the longest step of all.
+      () => import('@/catalog/registry'),
+      () => import('@/tryout/result-cards'),
+      () => import('@/drill/analytics'),
+      () => import('@/platform/view-capture'),
+      () => import('@/platform/files'),
+      () => import('@/platform/print'),
+      () => import('@/tryout/result-screens'),
+      () => import('@/tryout/results'),
+      () => import('@/tryout/insights'),
+      () => import('@/drill'),
     ],
-    () => import('@/home'),
+    last,
   );
+};
 export const loadUpdatePrompt = () => import('../update/UpdatePromptHost');
 export const loadExamRecovery = () =>
   importInSteps(
