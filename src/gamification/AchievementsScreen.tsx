@@ -230,16 +230,23 @@ export default function AchievementsScreen() {
   const bottomPadding = useListBottomPadding(32);
   const { uid, game, unified } = useLearnerGamification();
   const account = unified.enabled ? accountSnapshotOfProfile(unified.profile) : null;
-  const { tryoutEntries, notebookGraduated } = useAchievementNeighbours(uid);
+  const { tryoutEntries, notebookGraduated, drillSnapshot } = useAchievementNeighbours(uid);
   const catalog = useMemo(
     () =>
-      buildAchievementCatalog({ gamification: game, account, tryoutEntries, notebookGraduated }),
+      buildAchievementCatalog({
+        gamification: game,
+        account,
+        tryoutEntries,
+        notebookGraduated,
+        drillSnapshot,
+      }),
     // The account snapshot is rebuilt each render; its figures are what matter.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [
       game,
       tryoutEntries,
       notebookGraduated,
+      drillSnapshot,
       account?.level,
       account?.streak,
       account?.longestStreak,
