@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   AnimatedProgressBar,
-  Header,
   KelvoraViewLayout,
   selectionHaptic,
   Touchable,
@@ -18,6 +17,8 @@ import { AchievementMedallion } from './AchievementMedallion';
 import { rarityThemeForAchievement } from './achievementRarity';
 import { AchievementDetailSheet } from './achievements/AchievementDetailSheet';
 import { AchievementFlipGallery } from './achievements/AchievementFlipGallery';
+import { AchievementNativeHeader } from './achievements/AchievementNativeHeader';
+import { AchievementsBackdrop } from './achievements/AchievementsBackdrop';
 import {
   accountSnapshotOfProfile,
   ACHIEVEMENT_CATEGORY_LABEL,
@@ -274,11 +275,8 @@ export default function AchievementsScreen() {
       statusBarBackgroundColor={theme.colors.background}
       testID="achievements-screen"
     >
-      <Header>
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
-          Pencapaian
-        </Text>
-      </Header>
+      <AchievementNativeHeader theme={theme} />
+      <AchievementsBackdrop isDark={theme.isDark} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}>
         <LevelHero theme={theme} />
         {spotlight ? (
@@ -325,7 +323,6 @@ export default function AchievementsScreen() {
 export { AchievementsScreen };
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: '800' },
   content: { paddingHorizontal: 20, gap: 14, paddingTop: 8 },
   hero: { borderRadius: 22, padding: 18, alignItems: 'center', gap: 6 },
   levelBadge: {

@@ -18,6 +18,14 @@ import {
 import { tryoutDayKeysOf } from './neighbours';
 import { StreakScreen } from './StreakScreen';
 
+// The screens' bars are stack options and their back takes the hardware button on focus; neither
+// exists without a navigator.
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  Stack: { Screen: () => null },
+  useFocusEffect: () => undefined,
+}));
+
 const todayKey = () => new Date(Date.now() + 7 * 3_600_000).toISOString().slice(0, 10);
 
 const tryoutBadge: AchievementProgress = {
