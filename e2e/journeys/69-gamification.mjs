@@ -69,14 +69,18 @@ async function flingPastTheLastBadge(page) {
   await page.getByTestId('achievement-gallery-close').click();
 }
 
-// The browser's share sheet, recorded: what was shared and whether a celebration was still open.
+// The browser's share sheet, recorded: what was shared and whether a celebration still showed.
+// An open sheet's backdrop is at full strength; a closed one may linger for a frame at the end of
+// its slide out, its backdrop all but faded.
 async function recordShares(page) {
   await page.evaluate(() => {
     window.__shares = [];
     navigator.share = async (data) => {
+      const panel = document.querySelector('[data-testid="achievement-celebration"]');
+      const backdrop = panel?.previousElementSibling;
       window.__shares.push({
         text: data?.text ?? '',
-        sheetOpen: !!document.querySelector('[data-testid="achievement-celebration"]'),
+        sheetOpen: !!backdrop && Number(getComputedStyle(backdrop).opacity) > 0.3,
       });
     };
   });
