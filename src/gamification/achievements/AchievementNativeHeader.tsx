@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { APP_ROUTES } from '@/core/navigation';
 import { useFallbackBackNavigation } from '@/identity/navigation';
 import {
@@ -20,10 +22,13 @@ export function achievementHeaderOptions({
   theme,
   large = true,
   onBack,
+  largeTitles = Platform.OS === 'ios',
 }: {
   theme: AppTheme;
   large?: boolean;
   onBack: () => void;
+  /** Whether the platform draws large titles at all; elsewhere the bar is always the inline one. */
+  largeTitles?: boolean;
 }): StackScreenOptions {
   const { colors } = theme;
   const base = protectedNativeHeaderOptions({
@@ -46,8 +51,9 @@ export function achievementHeaderOptions({
     headerShown: true,
     headerBackVisible: false,
     headerShadowVisible: false,
-    // The large bar lets the screen's own background (and its decoration) show through.
-    headerStyle: { backgroundColor: large ? 'transparent' : colors.surface },
+    // The large bar lets the screen's own background (and its decoration) show through. Without
+    // large titles a clear bar would show the navigator's own light backdrop, even in dark mode.
+    headerStyle: { backgroundColor: large && largeTitles ? 'transparent' : colors.surface },
     headerTintColor: colors.headerText,
     headerLeft: () => (
       <Touchable

@@ -13,14 +13,16 @@ describe('achievements header', () => {
   const dark = getAppTheme('dark', { preference: 'dark', forceLight: false });
 
   it.each([
-    ['large, light', light, true, 'transparent'],
-    ['inline, light', light, false, light.colors.surface],
-    ['large, dark', dark, true, 'transparent'],
-    ['inline, dark', dark, false, dark.colors.surface],
+    ['large, light', light, true, true, 'transparent'],
+    ['inline, light', light, false, true, light.colors.surface],
+    ['large, dark', dark, true, true, 'transparent'],
+    ['inline, dark', dark, false, true, dark.colors.surface],
+    // The browser and Android have no large titles: a clear bar there showed a light backdrop.
+    ['large without large titles, dark', dark, true, false, dark.colors.surface],
   ])(
     '%s: titled, its own back in place of the system one, on the right bar colour',
-    (_c, theme, large, bar) => {
-      const options = achievementHeaderOptions({ theme, large, onBack: jest.fn() });
+    (_c, theme, large, largeTitles, bar) => {
+      const options = achievementHeaderOptions({ theme, large, largeTitles, onBack: jest.fn() });
       expect(options).toMatchObject({
         title: 'Pencapaian',
         headerLargeTitle: large,
