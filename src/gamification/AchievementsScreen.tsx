@@ -276,8 +276,9 @@ export default function AchievementsScreen() {
       testID="achievements-screen"
     >
       <AchievementNativeHeader theme={theme} />
-      <AchievementsBackdrop isDark={theme.isDark} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}>
+        {/* First, so the cards above it cover it: it shows only in the margins and gaps. */}
+        <AchievementsBackdrop isDark={theme.isDark} />
         <LevelHero theme={theme} />
         {spotlight ? (
           <Spotlight entry={spotlight} theme={theme} onOpen={() => setDetail(spotlight)} />
