@@ -26,6 +26,8 @@ const OWN_WAY_OUT = [
   // The report form is presented over the screen it was opened from and closes with "Tutup".
   { path: /^\/feedback/, control: /^Tutup$/ },
   { path: /^\/onboarding/, control: /^(Keluar|Kembali)$/ },
+  // The achievements screen's back names where it leads when opened by its address.
+  { path: /^\/achievements\/?$/, control: /^Kembali ke Beranda$/ },
   // A running exam is left only through its own controls, never a plain back.
   {
     path: /^\/tryout\/[^/]+\/[^/]+\/exam/,

@@ -45,6 +45,47 @@ async function setStreak(control, uid, streak) {
   await control.call('POST', '/gamification/xp/user', { uid, streak });
 }
 
+// Opens the gallery on the last badge (the collector) and flings once more to the right: the
+// gallery wraps around to the first badge.
+async function flingPastTheLastBadge(page) {
+  await page.getByTestId('achievements-open-gallery').click({ timeout: 30_000 });
+  const position = page.getByTestId('achievement-gallery-position');
+  const total = Number((await position.innerText()).split(' dari ')[1]);
+  await page.getByTestId('achievement-gallery-close').click();
+  await page.getByTestId('achievement-card-badge_collector').click();
+  await position.waitFor();
+  if ((await position.innerText()) !== `${total} dari ${total}`)
+    throw new Error(`opened at ${await position.innerText()}`);
+  await page.mouse.move(340, 420);
+  await page.mouse.wheel(400, 0);
+  await page.waitForFunction(
+    () =>
+      document
+        .querySelector('[data-testid="achievement-gallery-position"]')
+        ?.textContent?.startsWith('1 dari'),
+    null,
+    { timeout: 10_000 },
+  );
+  await page.getByTestId('achievement-gallery-close').click();
+}
+
+// The browser's share sheet, recorded: what was shared and whether a celebration still showed.
+// An open sheet's backdrop is at full strength; a closed one may linger for a frame at the end of
+// its slide out, its backdrop all but faded.
+async function recordShares(page) {
+  await page.evaluate(() => {
+    window.__shares = [];
+    navigator.share = async (data) => {
+      const panel = document.querySelector('[data-testid="achievement-celebration"]');
+      const backdrop = panel?.previousElementSibling;
+      window.__shares.push({
+        text: data?.text ?? '',
+        sheetOpen: !!backdrop && Number(getComputedStyle(backdrop).opacity) > 0.3,
+      });
+    };
+  });
+}
+
 export const journeys = [
   {
     name: 'streak: an ended 12-day run is announced once, and the streak page explains week, month and milestones',
@@ -114,6 +155,11 @@ export const journeys = [
         await page.goto(`${baseUrl}/achievements`);
         await page.getByTestId('achievements-level-hero').waitFor({ timeout: 30_000 });
         await page.getByText('Level 1', { exact: true }).waitFor({ timeout: 30_000 });
+        // The drill badges are all there, and all still locked.
+        await page
+          .getByTestId('achievement-card-drill_achievement:perfect_drill')
+          .and(page.getByLabel(/^Drill sempurna, .*terkunci$/))
+          .waitFor({ timeout: 30_000 });
         await fitsThePhone(page, `the achievements screen (${theme})`);
       }
       // The profile request failing on a reload keeps the last-known level, never "–".
@@ -131,29 +177,11 @@ export const journeys = [
       await page.getByText('Hari 0 dari 3').waitFor();
 
       await page.goto(`${baseUrl}/achievements`);
-      await page.getByTestId('achievements-open-gallery').click({ timeout: 30_000 });
-      const position = page.getByTestId('achievement-gallery-position');
-      const total = Number((await position.innerText()).split(' dari ')[1]);
-      // Open on the last badge, then fling once more to the right.
-      await page.getByTestId('achievement-gallery-close').click();
-      await page.getByTestId('achievement-card-badge_collector').click();
-      await position.waitFor();
-      if ((await position.innerText()) !== `${total} dari ${total}`)
-        throw new Error(`opened at ${await position.innerText()}`);
-      await page.mouse.move(340, 420);
-      await page.mouse.wheel(400, 0);
-      await page.waitForFunction(
-        () =>
-          document
-            .querySelector('[data-testid="achievement-gallery-position"]')
-            ?.textContent?.startsWith('1 dari'),
-        null,
-        { timeout: 10_000 },
-      );
+      await flingPastTheLastBadge(page);
     },
   },
   {
-    name: 'celebration: a streak of 6 reaching 7 is celebrated once with "Api Semangat", and view-all opens the achievements',
+    name: 'celebration: a streak of 6 reaching 7 is celebrated once with "Api Semangat" and shared after its sheet closes; level 5 follows, and view-all opens the achievements with the new level',
     celebrations: true,
     async run({ page, control, baseUrl }) {
       await switchesOn(control);
@@ -168,23 +196,58 @@ export const journeys = [
         longestStreakDays: 6,
         lastQualifiedActivityDate: jakartaDay(0),
       });
+      // A perfect drill session earned earlier: its badge shows among the achievements.
+      await control.call('POST', '/gamification/drill-badge', {
+        uid: user.uid,
+        id: 'perfect_drill',
+      });
       await signInWithPassword(page, baseUrl, email, PASSWORD);
       await page.goto(`${baseUrl}/streak`);
       await page.getByLabel('Streak saat ini: 6 hari').waitFor({ timeout: 30_000 });
-      await setStreak(control, user.uid, {
-        currentStreakDays: 7,
-        lastQualifiedActivityDate: jakartaDay(0),
+      // The run reaches 7 days and the XP reaches level 5 while the app is open.
+      await control.call('POST', '/gamification/xp/user', {
+        uid: user.uid,
+        streak: { currentStreakDays: 7, lastQualifiedActivityDate: jakartaDay(0) },
+        totalXp: 640,
       });
+      await recordShares(page);
       // The profile is fresh for a minute; past that, the next screen reads it again.
       await page.waitForTimeout(61_000);
       // In-app navigation keeps the running app (a reload would start a fresh baseline).
       await page.getByTestId('kelvora-header-back').click();
       await page.getByTestId('tab-profile').click({ timeout: 15_000 });
-      await page.getByText('Api Semangat').first().waitFor({ timeout: 30_000 });
+      const sheet = page.getByTestId('achievement-celebration');
+      await sheet.getByText('Api Semangat').first().waitFor({ timeout: 30_000 });
+
+      // Sharing waits for the celebration to close, then opens the share sheet once.
+      await page.getByTestId('celebration-share').click();
+      const shares = await until(
+        () => page.evaluate(() => (window.__shares.length ? window.__shares : null)),
+        'the share sheet',
+        15_000,
+      );
+      if (shares.length !== 1 || shares[0].sheetOpen)
+        throw new Error(`shared ${JSON.stringify(shares)}`);
+      if (!/^Aku baru dapat lencana "Api Semangat" tingkat .+ di Kelvora! 🏅$/.test(shares[0].text))
+        throw new Error(`shared text: ${shares[0].text}`);
+
+      // Level 5 comes next, once; "Api Semangat" is not shown again.
+      await sheet.getByText('Panjat Level').first().waitFor({ timeout: 30_000 });
+      if (await sheet.getByText('Api Semangat').count())
+        throw new Error('"Api Semangat" was celebrated twice');
       await page.getByTestId('celebration-view-all').click();
       await page.waitForURL((url) => url.pathname === '/achievements', { timeout: 20_000 });
+      await sheet.waitFor({ state: 'hidden', timeout: 10_000 });
+      const hero = page.getByTestId('achievements-level-hero');
+      await hero.getByText('Level 5', { exact: true }).waitFor({ timeout: 30_000 });
+      await page
+        .getByTestId('achievement-card-drill_achievement:perfect_drill')
+        .and(page.getByLabel(/^Drill sempurna, .*tingkat 1 dari 1$/))
+        .waitFor({ timeout: 30_000 });
+      await flingPastTheLastBadge(page);
+
       await page.reload();
-      await page.getByTestId('achievements-level-hero').waitFor({ timeout: 30_000 });
+      await hero.waitFor({ timeout: 30_000 });
       await page.waitForTimeout(2_000);
       if (await page.getByTestId('celebration-view-all').count())
         throw new Error('the celebration came back after a reload');
@@ -205,7 +268,7 @@ export const journeys = [
       await signInWithPassword(page, baseUrl, email, PASSWORD);
       await page.goto(`${baseUrl}/achievements`);
       await page.getByText('995 XP').first().waitFor({ timeout: 30_000 });
-      await page.getByTestId('kelvora-header-back').click();
+      await page.getByTestId('achievements-back').click();
       await page.getByTestId('tab-materi').click({ timeout: 30_000 });
       await page.getByTestId('lesson-subject-penalaran-matematika').click({ timeout: 30_000 });
       await page.getByTestId('tutor-choose-9').waitFor({ timeout: 30_000 });

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   AnimatedProgressBar,
-  Header,
   KelvoraViewLayout,
   selectionHaptic,
   Touchable,
@@ -18,6 +17,8 @@ import { AchievementMedallion } from './AchievementMedallion';
 import { rarityThemeForAchievement } from './achievementRarity';
 import { AchievementDetailSheet } from './achievements/AchievementDetailSheet';
 import { AchievementFlipGallery } from './achievements/AchievementFlipGallery';
+import { AchievementNativeHeader } from './achievements/AchievementNativeHeader';
+import { AchievementsBackdrop } from './achievements/AchievementsBackdrop';
 import {
   accountSnapshotOfProfile,
   ACHIEVEMENT_CATEGORY_LABEL,
@@ -230,16 +231,23 @@ export default function AchievementsScreen() {
   const bottomPadding = useListBottomPadding(32);
   const { uid, game, unified } = useLearnerGamification();
   const account = unified.enabled ? accountSnapshotOfProfile(unified.profile) : null;
-  const { tryoutEntries, notebookGraduated } = useAchievementNeighbours(uid);
+  const { tryoutEntries, notebookGraduated, drillSnapshot } = useAchievementNeighbours(uid);
   const catalog = useMemo(
     () =>
-      buildAchievementCatalog({ gamification: game, account, tryoutEntries, notebookGraduated }),
+      buildAchievementCatalog({
+        gamification: game,
+        account,
+        tryoutEntries,
+        notebookGraduated,
+        drillSnapshot,
+      }),
     // The account snapshot is rebuilt each render; its figures are what matter.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [
       game,
       tryoutEntries,
       notebookGraduated,
+      drillSnapshot,
       account?.level,
       account?.streak,
       account?.longestStreak,
@@ -267,12 +275,10 @@ export default function AchievementsScreen() {
       statusBarBackgroundColor={theme.colors.background}
       testID="achievements-screen"
     >
-      <Header>
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
-          Pencapaian
-        </Text>
-      </Header>
+      <AchievementNativeHeader theme={theme} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottomPadding }]}>
+        {/* First, so the cards above it cover it: it shows only in the margins and gaps. */}
+        <AchievementsBackdrop isDark={theme.isDark} />
         <LevelHero theme={theme} />
         {spotlight ? (
           <Spotlight entry={spotlight} theme={theme} onOpen={() => setDetail(spotlight)} />
@@ -318,7 +324,6 @@ export default function AchievementsScreen() {
 export { AchievementsScreen };
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: '800' },
   content: { paddingHorizontal: 20, gap: 14, paddingTop: 8 },
   hero: { borderRadius: 22, padding: 18, alignItems: 'center', gap: 6 },
   levelBadge: {

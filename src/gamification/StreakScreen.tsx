@@ -34,7 +34,7 @@ import {
   type StreakMilestone,
   type StreakWeekDay,
 } from './streak/streakModel';
-import { FireGlyph, StreakDrop, StreakLongestGlyph } from './streak/art';
+import { ChallengeBarFill, FireGlyph, StreakDrop, StreakLongestGlyph } from './streak/art';
 import { STREAK_COLORS, useStreakTokens, type StreakTokens } from './streak/tokens';
 import { useLearnerGamification } from './useLearnerGamification';
 import { flushGamificationQueue } from './xpReplay';
@@ -146,15 +146,7 @@ function ChallengeCard({ streak, tokens }: { streak: number; tokens: StreakToken
         accessibilityValue={{ min: 0, max: 100, now: Math.round(challenge.fillFraction * 100) }}
       >
         <View style={[styles.track, { backgroundColor: tokens.trackBg }]}>
-          <View
-            style={[
-              styles.fill,
-              {
-                width: `${challenge.fillFraction * 100}%`,
-                backgroundColor: STREAK_COLORS.progressFill[1],
-              },
-            ]}
-          />
+          <ChallengeBarFill fraction={challenge.fillFraction} testID="streak-challenge-fill" />
         </View>
         {challenge.markers.map((marker, index) => {
           const width = index === 0 ? 32 : index === 1 ? 28 : 30;
@@ -593,7 +585,6 @@ const styles = StyleSheet.create({
   small: { fontSize: 12 },
   barArea: { height: 44, justifyContent: 'center', marginHorizontal: 16 },
   track: { height: 12, borderRadius: 6, overflow: 'hidden' },
-  fill: { height: 12, borderRadius: 6 },
   marker: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   markerText: { fontWeight: '800' },
   calendarRow: { flexDirection: 'row' },

@@ -2,7 +2,7 @@ import type { AchievementProgress } from './achievementProgress';
 
 /**
  * What the streak and achievement surfaces read from features that sit above gamification
- * (tryouts, insights, the notebook). Those features depend on gamification, so the shell hands
+ * (tryouts, insights, the notebook, the drill engine). Those features depend on gamification, so the shell hands
  * their readers in here instead of gamification importing them.
  */
 export interface GamificationNeighbours {
@@ -12,6 +12,8 @@ export interface GamificationNeighbours {
   tryoutAchievements: (uid: string) => Promise<readonly AchievementProgress[]>;
   /** How many notebook items the learner has graduated. */
   notebookGraduated: (uid: string) => Promise<number>;
+  /** The drill server's gamification snapshot as received; its badge list feeds the drill badges. */
+  drillSnapshot: (uid: string) => Promise<unknown>;
 }
 
 let neighbours: Partial<GamificationNeighbours> = {};

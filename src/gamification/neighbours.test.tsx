@@ -18,6 +18,14 @@ import {
 import { tryoutDayKeysOf } from './neighbours';
 import { StreakScreen } from './StreakScreen';
 
+// The screens' bars are stack options and their back takes the hardware button on focus; neither
+// exists without a navigator.
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  Stack: { Screen: () => null },
+  useFocusEffect: () => undefined,
+}));
+
 const todayKey = () => new Date(Date.now() + 7 * 3_600_000).toISOString().slice(0, 10);
 
 const tryoutBadge: AchievementProgress = {
@@ -110,5 +118,34 @@ describe('neighbours in the achievements screen', () => {
     render(<AchievementsScreen />);
     expect(await screen.findByLabelText(/^Bangkit dari Salah, .*tingkat 1 dari 4$/)).toBeTruthy();
     expect(screen.queryByText('Akademik')).toBeNull();
+  });
+
+  it('lists the drill badges under Drill, earned and locked, and keeps the others when drill fails', async () => {
+    provideGamificationNeighbours({
+      drillSnapshot: async () => ({
+        achievements: {
+          available: [
+            { id: 'perfect_drill', isUnlocked: true },
+            { id: 'streak_3', isUnlocked: false },
+          ],
+        },
+      }),
+    });
+    render(<AchievementsScreen />);
+    expect(await screen.findByText('Drill')).toBeTruthy();
+    expect(screen.getByLabelText(/^Drill sempurna, .*tingkat 1 dari 1$/)).toBeTruthy();
+    expect(screen.getByLabelText(/^Ritme 3 hari, .*terkunci$/)).toBeTruthy();
+  });
+
+  it('shows no drill group when the drill preview cannot be read', async () => {
+    provideGamificationNeighbours({
+      drillSnapshot: async () => {
+        throw new Error('drill down');
+      },
+      notebookGraduated: async () => 1,
+    });
+    render(<AchievementsScreen />);
+    expect(await screen.findByLabelText(/^Bangkit dari Salah, /)).toBeTruthy();
+    expect(screen.queryByText('Drill')).toBeNull();
   });
 });

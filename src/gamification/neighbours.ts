@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import { useMemo } from 'react';
 
 import type { AchievementProgress } from './achievementProgress';
+import { readDrillSnapshot, type DrillSnapshotLike } from './achievements/catalogue';
 import { gamificationKeys } from './keys';
 import { neighbourReaders } from './neighbourSources';
 import { tryoutDayKey } from './streak/streakModel';
@@ -35,22 +35,32 @@ export function useStreakTryoutDayKeys(uid: string | null): readonly string[] {
 export interface AchievementNeighbourData {
   tryoutEntries: readonly AchievementProgress[] | null;
   notebookGraduated: number | null;
+  drillSnapshot: DrillSnapshotLike | null;
 }
+
+const NO_NEIGHBOURS: AchievementNeighbourData = {
+  tryoutEntries: null,
+  notebookGraduated: null,
+  drillSnapshot: null,
+};
 
 async function readAchievementNeighbours(uid: string): Promise<AchievementNeighbourData> {
   // One failing neighbour leaves its badges out; the others still show.
-  const [tryouts, graduated] = await Promise.allSettled([
-    neighbourReaders().tryoutAchievements?.(uid) ?? Promise.resolve(null),
-    neighbourReaders().notebookGraduated?.(uid) ?? Promise.resolve(null),
+  const readers = neighbourReaders();
+  const [tryouts, graduated, drill] = await Promise.allSettled([
+    readers.tryoutAchievements?.(uid) ?? Promise.resolve(null),
+    readers.notebookGraduated?.(uid) ?? Promise.resolve(null),
+    readers.drillSnapshot?.(uid) ?? Promise.resolve(null),
   ]);
   const count = graduated.status === 'fulfilled' ? graduated.value : null;
   return {
     tryoutEntries: tryouts.status === 'fulfilled' ? tryouts.value : null,
     notebookGraduated: typeof count === 'number' && Number.isFinite(count) ? count : null,
+    drillSnapshot: drill.status === 'fulfilled' ? readDrillSnapshot(drill.value) : null,
   };
 }
 
-/** The tryout and notebook badges' inputs for the achievements screen. */
+/** The tryout, notebook and drill badges' inputs for the achievements screen. */
 export function useAchievementNeighbours(uid: string | null): AchievementNeighbourData {
   const query = useQuery({
     queryKey: gamificationKeys.achievementNeighbours(uid),
@@ -58,8 +68,5 @@ export function useAchievementNeighbours(uid: string | null): AchievementNeighbo
     enabled: uid !== null,
     staleTime: NEIGHBOUR_STALE_MS,
   });
-  return useMemo(
-    () => query.data ?? { tryoutEntries: null, notebookGraduated: null },
-    [query.data],
-  );
+  return query.data ?? NO_NEIGHBOURS;
 }

@@ -17,6 +17,14 @@ import { StreakScreen } from './StreakScreen';
 import { UNIFIED_XP_FLAG } from './unifiedProfile';
 import { applyXpProfileSnapshot } from './xpAttestOutbox';
 
+// The screens' bars are stack options and their back takes the hardware button on focus; neither
+// exists without a navigator.
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  Stack: { Screen: () => null },
+  useFocusEffect: () => undefined,
+}));
+
 const DAY_MS = 86_400_000;
 const dayKey = (daysAgo: number) =>
   new Date(Date.now() + 7 * 3_600_000 - daysAgo * DAY_MS).toISOString().slice(0, 10);

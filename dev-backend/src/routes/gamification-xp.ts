@@ -71,6 +71,8 @@ interface XpUserState {
   /** Set by the control: XP added on top of everything earned. */
   xpAdjustment: number;
   zone: string;
+  /** Drill badge ids the server counts as earned. */
+  drillBadges: Set<string>;
 }
 
 export type ProfileWrapping = 'bare' | 'profile' | 'data' | 'data-profile';
@@ -117,6 +119,7 @@ export function xpUserState(ctx: BackendContext, uid: string): XpUserState {
       profileVersion: 0,
       xpAdjustment: 0,
       zone: DEFAULT_ZONE,
+      drillBadges: new Set(),
     };
     slice.users.set(uid, state);
   }

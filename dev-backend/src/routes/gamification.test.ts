@@ -149,4 +149,41 @@ describe('gamification profile', () => {
       expect(await profile()).toMatchObject({ totalXp: 50, currentStreak: 1 });
     });
   });
+
+  describe('drill badges', () => {
+    const previewBadges = async (call: ReturnType<typeof testBackend>['call'], token: string) =>
+      (await call('GET', '/drill/dashboard-preview?programSlug=UTBK', token)).body.data.gamification
+        .achievements.available as { id: string; isUnlocked: boolean }[];
+
+    it('offers every drill badge locked to a new account, and the control earns and takes back one', async () => {
+      const { call, account } = testBackend();
+      const { token, uid } = await account('lencana-drill@example.com');
+      const fresh = await previewBadges(call, token);
+      expect(fresh.map((badge) => badge.id)).toContain('perfect_drill');
+      expect(fresh.filter((badge) => badge.isUnlocked)).toEqual([]);
+
+      const control = (body: Record<string, unknown>) =>
+        call('POST', '/__control/gamification/drill-badge', undefined, body);
+      expect((await control({ uid, id: 'perfect_drill' })).status).toBe(200);
+      expect(
+        (await previewBadges(call, token)).filter((b) => b.isUnlocked).map((b) => b.id),
+      ).toEqual(['perfect_drill']);
+      // Another learner's badges stay their own.
+      const other = await account('lencana-lain@example.com');
+      expect((await previewBadges(call, other.token)).some((b) => b.isUnlocked)).toBe(false);
+
+      await control({ uid, id: 'perfect_drill', unlocked: false });
+      expect((await previewBadges(call, token)).some((b) => b.isUnlocked)).toBe(false);
+    });
+
+    it.each([
+      ['an unknown badge', { uid: 'u1', id: 'not_a_badge' }],
+      ['no learner', { id: 'perfect_drill' }],
+    ])('refuses %s', async (_case, body) => {
+      const { call } = testBackend();
+      expect(
+        (await call('POST', '/__control/gamification/drill-badge', undefined, body)).status,
+      ).toBe(400);
+    });
+  });
 });

@@ -240,7 +240,40 @@ export function drillGamificationSnapshotOf(ctx: BackendContext, uid: string) {
     (latest, grant) => Math.max(latest, grant.atMs),
     0,
   );
-  return { profileVersion: version, xp: profile.totalXp, level: profile.level };
+  return {
+    profileVersion: version,
+    xp: profile.totalXp,
+    level: profile.level,
+    achievements: { available: drillBadgesOf(ctx, uid) },
+  };
+}
+
+/** The drill badges the server offers, in its own order; every one starts locked. */
+const DRILL_BADGES: readonly { id: string; description: string }[] = [
+  { id: 'first_drill_finished', description: 'Selesaikan sesi Drill pertamamu.' },
+  { id: 'questions_10', description: 'Jawab 10 soal Drill.' },
+  { id: 'correct_100', description: 'Jawab 100 soal Drill dengan tepat.' },
+  { id: 'streak_3', description: 'Pertahankan streak Drill selama 3 hari.' },
+  { id: 'streak_7', description: 'Pertahankan streak Drill selama 7 hari.' },
+  { id: 'comeback_drill', description: 'Kembali berlatih setelah 7 hari tidak aktif.' },
+  { id: 'time_attack_finisher', description: 'Tuntaskan Time Attack sebelum waktu habis.' },
+  { id: 'retry_learning', description: 'Perbaiki jawaban yang salah saat mencoba lagi.' },
+  { id: 'three_subtests_weekly', description: 'Berlatih di 3 subtes dalam satu minggu.' },
+  { id: 'first_concept_band_up', description: 'Naikkan satu konsep ke tingkat berikutnya.' },
+  { id: 'weak_concept_recovered', description: 'Pulihkan konsep prioritas hingga Cakap.' },
+  { id: 'concept_mastered', description: 'Kuasai satu konsep untuk pertama kalinya.' },
+  { id: 'review_due_completed', description: 'Tuntaskan tinjauan konsep yang jatuh tempo.' },
+  { id: 'above_expected_10', description: 'Catat 10 hasil Drill di atas perkiraan.' },
+  { id: 'perfect_drill', description: 'Jawab semua soal dengan tepat dalam satu sesi.' },
+];
+
+function drillBadgesOf(ctx: BackendContext, uid: string) {
+  const earned = xpSlice(ctx).users.get(uid)?.drillBadges ?? new Set<string>();
+  return DRILL_BADGES.map((badge) => ({
+    ...badge,
+    isActive: true,
+    isUnlocked: earned.has(badge.id),
+  }));
 }
 
 // The same tiers the app's achievement catalogue draws, so a summary never names a badge the
@@ -282,5 +315,19 @@ export const gamificationFeature: BackendFeature = {
   name: 'gamification',
   register(app, ctx) {
     registerXpRoutes(app, ctx, buildXpProfile);
+
+    // Earns (or takes back) one drill badge, as the drill server would after a session.
+    app.post('/__control/gamification/drill-badge', async (c) => {
+      const body = ((await c.req.json().catch(() => ({}))) ?? {}) as Record<string, unknown>;
+      const uid = typeof body.uid === 'string' ? body.uid : '';
+      const id = typeof body.id === 'string' ? body.id : '';
+      if (!uid) return c.json({ error: 'uid required' }, 400);
+      if (!DRILL_BADGES.some((badge) => badge.id === id))
+        return c.json({ error: 'unknown drill badge' }, 400);
+      const earned = xpUserState(ctx, uid).drillBadges;
+      if (body.unlocked === false) earned.delete(id);
+      else earned.add(id);
+      return c.json({ available: drillBadgesOf(ctx, uid) });
+    });
   },
 };

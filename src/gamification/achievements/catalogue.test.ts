@@ -7,6 +7,7 @@ import {
   buildStreakAchievement,
   buildTieredAchievementProgress,
   isAchievementUnlocked,
+  readDrillSnapshot,
 } from './catalogue';
 import {
   clearAchievementLastSeenForUser,
@@ -126,6 +127,59 @@ describe('catalogue', () => {
     });
     expect(drill[1]).toMatchObject({ icon: 'school', color: '#7c3aed', nextTarget: 1 });
     expect(drill[2]).toMatchObject({ label: 'Lencana Drill baru', icon: 'medal' });
+  });
+
+  it.each([
+    ['no snapshot at all', undefined, null],
+    ['a snapshot without a badge list', { xp: 20 }, []],
+    ['a badge list that is not a list', { achievements: { available: 'semua' } }, []],
+    [
+      'items without a text id are dropped, flags that are not booleans count as absent',
+      {
+        achievements: {
+          available: [
+            null,
+            { id: 7, isUnlocked: true },
+            { id: '  ', isUnlocked: true },
+            { id: ' perfect_drill ', isUnlocked: 'true', isActive: 'no' },
+            { id: 'streak_3', isUnlocked: true, isActive: false },
+          ],
+        },
+      },
+      [
+        { id: 'perfect_drill', isUnlocked: false },
+        { id: 'streak_3', isUnlocked: true, isActive: false },
+      ],
+    ],
+    [
+      'a repeated id keeps its first item, so no two cards share a key',
+      {
+        achievements: {
+          available: [
+            { id: 'questions_10', isUnlocked: true },
+            { id: 'questions_10', isUnlocked: false },
+          ],
+        },
+      },
+      [{ id: 'questions_10', isUnlocked: true }],
+    ],
+  ])('checks the drill snapshot as received: %s', (_case, value, available) => {
+    const read = readDrillSnapshot(value);
+    if (available === null) expect(read).toBeNull();
+    else expect(read?.achievements?.available ?? []).toEqual(available);
+  });
+
+  it('puts checked drill badges in the catalogue before the collector, and counts them there', () => {
+    const drillSnapshot = readDrillSnapshot({
+      achievements: { available: [{ id: 'perfect_drill', isUnlocked: true }, { id: 'streak_3' }] },
+    });
+    const catalog = buildAchievementCatalog({ gamification: game, drillSnapshot });
+    const drill = catalog.filter((item) => item.category === 'drill');
+    expect(drill.map((item) => [item.key, item.unlocked])).toEqual([
+      ['drill_achievement:perfect_drill', 1],
+      ['drill_achievement:streak_3', 0],
+    ]);
+    expect(catalog.at(-1)).toMatchObject({ key: 'badge_collector', current: 1 });
   });
 
   it('keeps tryout, notebook and collector entries out of the celebration catalogue', () => {

@@ -1,3 +1,5 @@
+import { isRecord } from '@/core/values';
+
 import type { AchievementProgress } from '../achievementProgress';
 import type { GamificationState } from '../gamificationState';
 import { formatGrouped } from '../streak/format';
@@ -236,15 +238,40 @@ export function getDrillAchievementCopy(id: string) {
   return DRILL_ACHIEVEMENT_COPY[id] ?? DRILL_ACHIEVEMENT_FALLBACK_COPY;
 }
 
+export interface DrillBadgeItem {
+  id: string;
+  isActive?: boolean;
+  isUnlocked?: boolean;
+  description?: string;
+}
+
 export interface DrillSnapshotLike {
-  achievements?: {
-    available?: readonly {
-      id: string;
-      isActive?: boolean;
-      isUnlocked?: boolean;
-      description?: string;
-    }[];
-  } | null;
+  achievements?: { available?: readonly DrillBadgeItem[] } | null;
+}
+
+/**
+ * The badge list of a drill gamification snapshot as the server sent it, checked: items without a
+ * text id are dropped and flags that are not booleans count as absent.
+ */
+export function readDrillSnapshot(value: unknown): DrillSnapshotLike | null {
+  if (!isRecord(value)) return null;
+  const achievements = value.achievements;
+  if (!isRecord(achievements) || !Array.isArray(achievements.available))
+    return { achievements: null };
+  // One entry per id: a repeated id would give two cards with one key.
+  const byId = new Map<string, DrillBadgeItem>();
+  for (const item of achievements.available as unknown[]) {
+    if (!isRecord(item) || typeof item.id !== 'string' || item.id.trim() === '') continue;
+    const id = item.id.trim();
+    if (byId.has(id)) continue;
+    byId.set(id, {
+      id,
+      ...(typeof item.isActive === 'boolean' ? { isActive: item.isActive } : {}),
+      isUnlocked: item.isUnlocked === true,
+      ...(typeof item.description === 'string' ? { description: item.description } : {}),
+    });
+  }
+  return { achievements: { available: [...byId.values()] } };
 }
 
 export function buildDrillAchievementCatalog(

@@ -2,7 +2,10 @@ import { screen } from '@testing-library/react-native';
 
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
+import { STREAK_COLORS } from './tokens';
+
 import {
+  ChallengeBarFill,
   FireGlyph,
   SCENE_MASCOT_TIP,
   StreakDrop,
@@ -139,5 +142,26 @@ describe('fire glyph', () => {
   ])('dual %p draws the inner flame: %p', (dual, inner) => {
     renderWithKit(<FireGlyph dual={dual} />);
     expect(screen.queryByTestId('fire-glyph-inner') !== null).toBe(inner);
+  });
+});
+
+describe('challenge bar fill', () => {
+  it.each([
+    ['a third of the way', 0.33, '33%'],
+    ['past the end it stops at the end', 1.4, '100%'],
+  ])('covers the bar %s, painted with the progress gradient', (_case, fraction, width) => {
+    renderWithKit(<ChallengeBarFill fraction={fraction} testID="fill" />);
+    expect(screen.getByTestId('fill').props.style).toMatchObject({ width, borderRadius: 6 });
+    const stops = screen.UNSAFE_root.findAll((node) => node.props.stopColor !== undefined);
+    expect(stops.map((node) => node.props.stopColor)).toEqual([...STREAK_COLORS.progressFill]);
+    const rect = screen.UNSAFE_root.find(
+      (node) => typeof node.props.fill === 'string' && node.props.fill.startsWith('url(#'),
+    );
+    expect(rect.props.fill).toMatch(/^url\(#challenge-[A-Za-z0-9_-]+\)$/);
+  });
+
+  it.each([0, -0.2, Number.NaN])('draws nothing for a share of %p', (fraction) => {
+    renderWithKit(<ChallengeBarFill fraction={fraction} testID="fill" />);
+    expect(screen.queryByTestId('fill')).toBeNull();
   });
 });

@@ -11,6 +11,48 @@ function useSvgId(prefix: string): string {
   return `${prefix}-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
 }
 
+// ----- challenge bar -----
+
+/** Share of the bar a fill covers: 0 … 1, anything unreadable as none. */
+export function challengeFillShare(fraction: number): number {
+  return Number.isFinite(fraction) ? Math.min(Math.max(fraction, 0), 1) : 0;
+}
+
+/** The challenge bar's fill: the streak's progress gradient from left to right, rounded ends. */
+export function ChallengeBarFill({
+  fraction,
+  height = 12,
+  colors = STREAK_COLORS.progressFill,
+  testID,
+}: {
+  fraction: number;
+  height?: number;
+  colors?: readonly [string, string];
+  testID?: string;
+}) {
+  const gradientId = useSvgId('challenge');
+  const share = challengeFillShare(fraction);
+  // An empty fill would still paint its rounded cap at the left edge.
+  if (share === 0) return null;
+  return (
+    <View
+      testID={testID}
+      pointerEvents="none"
+      style={{ width: `${share * 100}%`, height, borderRadius: height / 2, overflow: 'hidden' }}
+    >
+      <Svg width="100%" height={height}>
+        <Defs>
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor={colors[0]} />
+            <Stop offset="1" stopColor={colors[1]} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height={height} fill={`url(#${gradientId})`} />
+      </Svg>
+    </View>
+  );
+}
+
 // ----- drop and glyphs -----
 
 /** The drop's outline in its 34 × 38 frame: a point at the top, a circular base of radius 13. */

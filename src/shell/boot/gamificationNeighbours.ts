@@ -1,7 +1,9 @@
+import { getQueryClient } from '@/core/query';
 import { provideGamificationNeighbours } from '@/gamification/startup';
 
-// The streak page and the achievements screen read tryouts, insights and the notebook, which all
-// sit above gamification; their readers are handed in here and load only when first asked.
+// The streak page and the achievements screen read tryouts, insights, the notebook and the drill
+// engine, which all sit above gamification; their readers are handed in here and load only when
+// first asked.
 provideGamificationNeighbours({
   tryoutTimes: async (_uid, signal) => {
     const { getMyTryouts } = await import('@/tryout/data');
@@ -15,5 +17,11 @@ provideGamificationNeighbours({
   notebookGraduated: async (uid) => {
     const { getDueSummary } = await import('@/notebook');
     return (await getDueSummary(uid)).graduated;
+  },
+  drillSnapshot: async () => {
+    const [{ drillDashboardPreviewQueryOptions }, { getSelectedProgramSlugSnapshot }] =
+      await Promise.all([import('@/drill/engine'), import('@/catalog/active-program')]);
+    const options = drillDashboardPreviewQueryOptions(getSelectedProgramSlugSnapshot());
+    return (await getQueryClient().fetchQuery(options)).gamification;
   },
 });

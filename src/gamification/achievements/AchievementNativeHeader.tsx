@@ -1,0 +1,82 @@
+import { Platform } from 'react-native';
+
+import { APP_ROUTES } from '@/core/navigation';
+import { useFallbackBackNavigation } from '@/identity/navigation';
+import {
+  Ionicon,
+  protectedNativeHeaderOptions,
+  ScreenHeader,
+  Touchable,
+  type AppTheme,
+  type StackScreenOptions,
+} from '@/ui';
+
+export const ACHIEVEMENTS_TITLE = 'Pencapaian';
+export const ACHIEVEMENTS_BACK_LABEL = 'Kembali ke Beranda';
+
+/**
+ * The achievements screen's bar: the signed-in header with one way back, which returns to the
+ * previous screen or, opened by its address, to the Beranda.
+ */
+export function achievementHeaderOptions({
+  theme,
+  large = true,
+  onBack,
+  largeTitles = Platform.OS === 'ios',
+}: {
+  theme: AppTheme;
+  large?: boolean;
+  onBack: () => void;
+  /** Whether the platform draws large titles at all; elsewhere the bar is always the inline one. */
+  largeTitles?: boolean;
+}): StackScreenOptions {
+  const { colors } = theme;
+  const base = protectedNativeHeaderOptions({
+    title: ACHIEVEMENTS_TITLE,
+    theme,
+    headerLargeTitle: large,
+    contentBackgroundColor: colors.background,
+    headerLeftItems: () => [
+      {
+        type: 'button',
+        label: 'Kembali',
+        icon: 'chevron.backward',
+        onPress: onBack,
+        accessibilityLabel: ACHIEVEMENTS_BACK_LABEL,
+      },
+    ],
+  });
+  return {
+    ...base,
+    headerShown: true,
+    headerBackVisible: false,
+    headerShadowVisible: false,
+    // The large bar lets the screen's own background (and its decoration) show through. Without
+    // large titles a clear bar would show the navigator's own light backdrop, even in dark mode.
+    headerStyle: { backgroundColor: large && largeTitles ? 'transparent' : colors.surface },
+    headerTintColor: colors.headerText,
+    headerLeft: () => (
+      <Touchable
+        testID="achievements-back"
+        onPress={onBack}
+        hitSlop={12}
+        pressedScale={false}
+        accessibilityRole="button"
+        accessibilityLabel={ACHIEVEMENTS_BACK_LABEL}
+      >
+        <Ionicon name="arrow-back" size={24} color={colors.headerText} />
+      </Touchable>
+    ),
+  };
+}
+
+export function AchievementNativeHeader({
+  theme,
+  large = true,
+}: {
+  theme: AppTheme;
+  large?: boolean;
+}) {
+  const { handleBack } = useFallbackBackNavigation({ fallbackHref: APP_ROUTES.homepage });
+  return <ScreenHeader {...achievementHeaderOptions({ theme, large, onBack: handleBack })} />;
+}
