@@ -114,6 +114,30 @@ describe('home learner seed', () => {
     expect(days.reduce((sum, day) => sum + day.totals.activeMs, 0)).toBe(95 * 60_000);
     const xp = (await backend.call('GET', `/__control/gamification/xp/user?uid=${uid}`)).body;
     expect(xp.profile.streak).toMatchObject({ currentStreakDays: 4, shields: 1 });
+    expect(xp.profile).toMatchObject({ totalXp: 1250, level: 7 });
+    // Placing in Penalaran Umum: one placement session of 30 answers, two sessions to go.
+    const preview = (await backend.call('GET', '/drill/dashboard-preview?programSlug=UTBK', token))
+      .body.data;
+    expect(preview.recentSessions[0]).toMatchObject({
+      mapelId: 11,
+      mapelName: 'Penalaran Umum',
+      sessionPurpose: 'placement',
+    });
+    const rank = (await backend.call('GET', '/drill/rank?mapelId=11', token)).body.data;
+    expect(rank).toMatchObject({
+      status: 'PLACING',
+      tier: null,
+      points: null,
+      countedAnswerCount: 30,
+      placementSessionCount: 1,
+    });
+    // The other subtests' league is untouched: nothing placed there.
+    const other = (await backend.call('GET', '/drill/rank?mapelId=16', token)).body.data;
+    expect(other).toMatchObject({
+      status: 'PLACING',
+      countedAnswerCount: 0,
+      placementSessionCount: 0,
+    });
     const doc = await backend.call('GET', `/__control/firestore/documents?path=user/${uid}`);
     expect(doc.body.data).toMatchObject({
       nama: 'Sari',
