@@ -127,6 +127,8 @@ export const journeys = [
 
       // The league tile opens Penalaran Umum's standings, where the learner is not ranked yet.
       await openBeranda(page, baseUrl);
+      // Pressed once placed: while loading, the tile leads to the drill tab.
+      await tileLabel(page, 'beranda-metric-liga', ['2 sesi lagi']);
       await page.getByTestId('beranda-metric-liga').scrollIntoViewIfNeeded();
       await page.getByTestId('beranda-metric-liga').click();
       await page.waitForURL(/leaderboard.*mapelId=11/, { timeout: 30_000 });
