@@ -93,6 +93,16 @@ export const journeys = [
       await signInWithPassword(page, baseUrl, email, PASSWORD);
       await openBeranda(page, baseUrl);
 
+      // The running tryout at two of seven subtests, and the free one closing tonight (the learner
+      // is registered for it, so the card says so in place of the participant count).
+      const heroCard = page.getByTestId('beranda-hero-card');
+      await heroCard.getByText('2 dari 7 subtes').waitFor({ timeout: 30_000 });
+      await heroCard.getByText('29%').waitFor();
+      const offered = page.getByTestId('beranda-tryout-card');
+      await offered.getByText('Tryout Gratis UTBK Kilat').waitFor({ timeout: 30_000 });
+      await offered.getByText('Tryout berlangsung').first().waitFor();
+      await offered.getByText('Berakhir hari ini pukul 23.30 WIB').first().waitFor();
+
       // 95 minutes over Monday to Thursday: 14 a day over seven days, four active days.
       await tileLabel(page, 'beranda-metric-effort', ['rata-rata 14 menit', '4 dari 7 hari aktif']);
 
@@ -124,6 +134,15 @@ export const journeys = [
       await page.goto(`${baseUrl}/missions?tab=minggu`);
       await page.getByText('4/5 hari').first().waitFor({ timeout: 45_000 });
       await page.getByText('95/120 menit').first().waitFor();
+
+      // The tryout tab lists the same two tryouts.
+      await openBeranda(page, baseUrl);
+      await page
+        .getByRole('tab', { name: /Tryout/ })
+        .first()
+        .click();
+      await page.getByText('Tryout UTBK 5 SNBT 2026').first().waitFor({ timeout: 45_000 });
+      await page.getByText('Tryout Gratis UTBK Kilat').first().waitFor({ timeout: 30_000 });
 
       // The league tile opens Penalaran Umum's standings, where the learner is not ranked yet.
       await openBeranda(page, baseUrl);

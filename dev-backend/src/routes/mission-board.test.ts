@@ -131,6 +131,19 @@ describe('home learner seed', () => {
       countedAnswerCount: 30,
       placementSessionCount: 1,
     });
+    // Two of seven subtests done in the running tryout; a free one closes tonight at 23:30 WIB.
+    const tryouts = (await backend.call('GET', '/tryout/my', token)).body;
+    const running = tryouts.userTryout.find((row: { id: number }) => row.id === 5);
+    expect(running).toMatchObject({ subtest_completed: 2, subtest_total: 7, selesai: false });
+    const closing = tryouts.nowTryout.find((row: { id: number }) => row.id === 66);
+    expect(closing).toMatchObject({
+      payment_type: 0,
+      participant_count: 1234,
+      subtest_completed: 0,
+    });
+    expect(closing.closed_at).toBe(
+      new Date(thursday.getTime() + (16.5 - 3) * 3_600_000).toISOString(),
+    );
     // The other subtests' league is untouched: nothing placed there.
     const other = (await backend.call('GET', '/drill/rank?mapelId=16', token)).body.data;
     expect(other).toMatchObject({

@@ -6,6 +6,7 @@ import { CONTROL_PREFIX } from '../control';
 import { jakartaDay } from './daily-plan';
 import { commitWrites, plainFields, setMissionChestRefusal } from './firestore';
 import { xpUserState } from './gamification-xp';
+import { seedHomeLearnerTryouts } from './home-learner-tryouts';
 import { setKnowledgeEffortFixture } from './knowledge-effort';
 import { studyProgramLearnerGoal } from '../seed/studyProgramLearner';
 import { authenticateSession } from './identity';
@@ -395,6 +396,7 @@ function registerControls(app: Hono, ctx: BackendContext): void {
       if (key.startsWith(`${uid}:`)) state.weeks.delete(key);
     const now = ctx.clock.now();
     const active = seedHomeLearnerWeek(ctx, uid, now);
+    seedHomeLearnerTryouts(ctx, uid, now);
     // Through the drill and XP controls, so the league and the level read as for anyone else.
     const control = (path: string, body: unknown) =>
       app.request(`${CONTROL_PREFIX}${path}`, {
