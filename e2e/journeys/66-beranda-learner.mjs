@@ -103,6 +103,9 @@ export const journeys = [
       await offered.getByText('Tryout berlangsung').first().waitFor();
       await offered.getByText('Berakhir hari ini pukul 23.30 WIB').first().waitFor();
 
+      // The latest of three finished tryouts.
+      await tileLabel(page, 'beranda-metric-score', ['Skor terakhir 612', 'dari 3 tryout']);
+
       // 95 minutes over Monday to Thursday: 14 a day over seven days, four active days.
       await tileLabel(page, 'beranda-metric-effort', ['rata-rata 14 menit', '4 dari 7 hari aktif']);
 
@@ -143,6 +146,10 @@ export const journeys = [
         .click();
       await page.getByText('Tryout UTBK 5 SNBT 2026').first().waitFor({ timeout: 45_000 });
       await page.getByText('Tryout Gratis UTBK Kilat').first().waitFor({ timeout: 30_000 });
+      await page
+        .getByText('Tryout UTBK Pemanasan 3')
+        .first()
+        .scrollIntoViewIfNeeded({ timeout: 30_000 });
 
       // The league tile opens Penalaran Umum's standings, where the learner is not ranked yet.
       await openBeranda(page, baseUrl);

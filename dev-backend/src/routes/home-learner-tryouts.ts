@@ -1,11 +1,19 @@
 import type { BackendContext } from '../context';
 import { SEED_TRYOUT_SEQUENCE } from '../seed/tryouts';
+import { seedFinishedUtbkTryouts } from './tryout-insights';
 import { readParticipant, tryoutSlice, writeParticipant } from './tryout-state';
 
 /** The seeded UTBK tryout the home learner is halfway through (closes in five days). */
 export const HOME_LEARNER_RUNNING_TRYOUT = 5;
 /** A free UTBK tryout that closes at 23:30 in Jakarta on the day the learner is seeded. */
 export const HOME_LEARNER_CLOSING_TRYOUT = 66;
+
+/** Three finished UTBK tryouts, the latest at 612,4. */
+export const HOME_LEARNER_FINISHED_TRYOUTS = [
+  { id: 9201, name: 'Tryout UTBK Pemanasan 1', total: 548.2, daysAgo: 20 },
+  { id: 9202, name: 'Tryout UTBK Pemanasan 2', total: 587.9, daysAgo: 13 },
+  { id: 9203, name: 'Tryout UTBK Pemanasan 3', total: 612.4, daysAgo: 6 },
+] as const;
 
 const HOUR_MS = 3_600_000;
 const JAKARTA_OFFSET_MS = 7 * HOUR_MS;
@@ -18,11 +26,13 @@ export function jakartaTonightAt2330(nowMs: number): number {
 }
 
 /**
- * The home learner's tryouts: two of seven subtests done in the running tryout, and a free one
+ * The home learner's tryouts: three finished ones, two of seven subtests done in the running
+ * tryout, and a free one
  * closing tonight, registered and not started. The closing one joins the catalogue (everyone sees
  * it, as a real listing would), built from the seeded tryout 10 so it has the same subtests.
  */
 export function seedHomeLearnerTryouts(ctx: BackendContext, uid: string, nowMs: number): void {
+  seedFinishedUtbkTryouts(ctx, uid, HOME_LEARNER_FINISHED_TRYOUTS);
   const slice = tryoutSlice(ctx);
   const model = slice.tryouts.get(10);
   if (model && !slice.tryouts.has(HOME_LEARNER_CLOSING_TRYOUT)) {

@@ -144,6 +144,18 @@ describe('home learner seed', () => {
     expect(closing.closed_at).toBe(
       new Date(thursday.getTime() + (16.5 - 3) * 3_600_000).toISOString(),
     );
+    const finished = tryouts.userTryout.filter((row: { selesai?: boolean }) => row.selesai);
+    expect(finished.map((row: { score_average: string }) => row.score_average)).toEqual([
+      '548.2',
+      '587.9',
+      '612.4',
+    ]);
+    // Seeding again adds nothing twice.
+    await backend.call('POST', '/__control/home/learner', undefined, { uid });
+    const again = (await backend.call('GET', '/tryout/my', token)).body;
+    expect(again.userTryout.filter((row: { selesai?: boolean }) => row.selesai)).toHaveLength(3);
+    const rankAgain = (await backend.call('GET', '/drill/rank?mapelId=11', token)).body.data;
+    expect(rankAgain).toMatchObject({ countedAnswerCount: 30, placementSessionCount: 1 });
     // The other subtests' league is untouched: nothing placed there.
     const other = (await backend.call('GET', '/drill/rank?mapelId=16', token)).body.data;
     expect(other).toMatchObject({

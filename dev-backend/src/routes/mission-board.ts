@@ -5,6 +5,7 @@ import type { BackendContext, BackendFeature } from '../context';
 import { CONTROL_PREFIX } from '../control';
 import { jakartaDay } from './daily-plan';
 import { commitWrites, plainFields, setMissionChestRefusal } from './firestore';
+import { drillSlice, sessionsOf } from './drill-state';
 import { xpUserState } from './gamification-xp';
 import { seedHomeLearnerTryouts } from './home-learner-tryouts';
 import { setKnowledgeEffortFixture } from './knowledge-effort';
@@ -406,15 +407,21 @@ function registerControls(app: Hono, ctx: BackendContext): void {
       });
     // One finished placement session of Penalaran Umum on the week's first practice day:
     // 30 counted answers of 50, so two more sessions place the learner.
-    const placement = await control('/drill/sessions', {
-      uid,
-      mapelId: HOME_LEARNER_PLACEMENT_MAPEL,
-      count: 30,
-      purpose: 'placement',
-      finished: true,
-      daysAgo: active - 1,
-    });
-    if (!placement.ok) return c.json({ error: 'HOME_LEARNER_SEED_FAILED' }, 500);
+    const placed = sessionsOf(drillSlice(ctx), uid).some(
+      (session) =>
+        session.purpose === 'placement' && session.mapelId === HOME_LEARNER_PLACEMENT_MAPEL,
+    );
+    const placement = placed
+      ? null
+      : await control('/drill/sessions', {
+          uid,
+          mapelId: HOME_LEARNER_PLACEMENT_MAPEL,
+          count: 30,
+          purpose: 'placement',
+          finished: true,
+          daysAgo: active - 1,
+        });
+    if (placement && !placement.ok) return c.json({ error: 'HOME_LEARNER_SEED_FAILED' }, 500);
     await control('/gamification/xp/user', { uid, totalXp: HOME_LEARNER_TOTAL_XP });
     return c.json({ ok: true, board: boardPayload(ctx, uid, 'UTBK', jakartaDay(now), now) });
   });
