@@ -1,9 +1,10 @@
 // The Beranda's own figures. A new account starts empty: no study time, no league, no XP, and
 // neither the wrapped banner nor the Cek level offer. The seeded home learner, on a Thursday
 // morning, sees the week's practice (four active days, an average over seven days) agreeing with
-// the missions screen's week, the same level on the daily goal card and the level tile, and the
-// Cek level offer for the learner's goal, which opens the intake. An account from 2025 is invited
-// into that year's review.
+// the missions screen's week, the same level 7 on the daily goal card and the level tile, the
+// league placement in Penalaran Umum agreeing with its standings, and the Cek level offer for
+// the learner's goal, which opens the intake. An account from 2025 is invited into that year's
+// review.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { auditScreen, axeScreen, settle } from '../lib/screens.mjs';
 
@@ -92,14 +93,37 @@ export const journeys = [
       await signInWithPassword(page, baseUrl, email, PASSWORD);
       await openBeranda(page, baseUrl);
 
+      // The running tryout at two of seven subtests, and the free one closing tonight (the learner
+      // is registered for it, so the card says so in place of the participant count).
+      const heroCard = page.getByTestId('beranda-hero-card');
+      await heroCard.getByText('2 dari 7 subtes').waitFor({ timeout: 30_000 });
+      await heroCard.getByText('29%').waitFor();
+      const offered = page.getByTestId('beranda-tryout-card');
+      await offered.getByText('Tryout Gratis UTBK Kilat').waitFor({ timeout: 30_000 });
+      await offered.getByText('Tryout berlangsung').first().waitFor();
+      await offered.getByText('Berakhir hari ini pukul 23.30 WIB').first().waitFor();
+
+      // The latest of three finished tryouts.
+      await tileLabel(page, 'beranda-metric-score', ['Skor terakhir 612', 'dari 3 tryout']);
+
       // 95 minutes over Monday to Thursday: 14 a day over seven days, four active days.
       await tileLabel(page, 'beranda-metric-effort', ['rata-rata 14 menit', '4 dari 7 hari aktif']);
 
-      // The level of the daily goal card is the level tile's.
-      const levelLabel = await tileLabel(page, 'beranda-metric-level', ['Level ']);
+      // The level of the daily goal card is the level tile's: level 7 at 1.250 XP.
+      const levelLabel = await tileLabel(page, 'beranda-metric-level', ['Level 7']);
       const level = /^Level (\d+)\./.exec(levelLabel ?? '')?.[1];
-      if (!level) throw new Error(`level tile reads "${levelLabel}"`);
-      await page.getByTestId('beranda-daily-goal').getByText(`Lv ${level}`).first().waitFor();
+      if (level !== '7') throw new Error(`level tile reads "${levelLabel}"`);
+      const goalCard = page.getByTestId('beranda-daily-goal');
+      await goalCard.getByText(`Lv ${level}`).first().waitFor();
+      await goalCard.getByText('1.250 XP').first().waitFor();
+
+      // Placing in Penalaran Umum's league, two sessions to go.
+      await tileLabel(page, 'beranda-metric-liga', [
+        'Liga Drill: penempatan, 2 sesi lagi menuju peringkat',
+      ]);
+      const liga = page.getByTestId('beranda-metric-liga');
+      await liga.getByText('PU · Penempatan').first().waitFor();
+      await liga.getByText('sesi lagi').first().waitFor();
 
       await page
         .getByTestId('beranda-intake-card')
@@ -113,6 +137,30 @@ export const journeys = [
       await page.goto(`${baseUrl}/missions?tab=minggu`);
       await page.getByText('4/5 hari').first().waitFor({ timeout: 45_000 });
       await page.getByText('95/120 menit').first().waitFor();
+
+      // The tryout tab lists the same two tryouts.
+      await openBeranda(page, baseUrl);
+      await page
+        .getByRole('tab', { name: /Tryout/ })
+        .first()
+        .click();
+      await page.getByText('Tryout UTBK 5 SNBT 2026').first().waitFor({ timeout: 45_000 });
+      await page.getByText('Tryout Gratis UTBK Kilat').first().waitFor({ timeout: 30_000 });
+      await page
+        .getByText('Tryout UTBK Pemanasan 3')
+        .first()
+        .scrollIntoViewIfNeeded({ timeout: 30_000 });
+
+      // The league tile opens Penalaran Umum's standings, where the learner is not ranked yet.
+      await openBeranda(page, baseUrl);
+      // Pressed once placed: while loading, the tile leads to the drill tab.
+      await tileLabel(page, 'beranda-metric-liga', ['2 sesi lagi']);
+      await page.getByTestId('beranda-metric-liga').scrollIntoViewIfNeeded();
+      await page.getByTestId('beranda-metric-liga').click();
+      await page.waitForURL(/leaderboard.*mapelId=11/, { timeout: 30_000 });
+      const hero = page.getByTestId('drill-leaderboard-hero');
+      await hero.getByText('Belum masuk klasemen').waitFor({ timeout: 30_000 });
+      await hero.getByText('Selesaikan sesi penempatan untuk masuk klasemen.').waitFor();
 
       await openBeranda(page, baseUrl);
       await page.getByTestId('beranda-intake-card-action').click();

@@ -232,6 +232,27 @@ export function settledPointsOf(control: RankControl | undefined): number | null
   return typeof milli === 'number' ? milli / 1000 : null;
 }
 
+/**
+ * Placement progress of a learner not yet ranked in a subtest: the finished placement sessions
+ * there and the answers they counted. A learner without any starts at nothing.
+ */
+export function placementProgressOf(
+  ctx: BackendContext,
+  uid: string,
+  mapelId: number,
+): { countedAnswerCount: number; placementSessionCount: number } {
+  const sessions = sessionsOf(drillSlice(ctx), uid).filter(
+    (session) =>
+      session.purpose === 'placement' &&
+      session.status === 'finished' &&
+      session.mapelId === mapelId,
+  );
+  return {
+    placementSessionCount: sessions.length,
+    countedAnswerCount: sessions.reduce((sum, session) => sum + session.answers.size, 0),
+  };
+}
+
 export function viewerOf(ctx: BackendContext, uid: string, mapelId: number): BoardViewer {
   const profile = leagueProfileOf(ctx, uid);
   return {

@@ -164,6 +164,30 @@ describe('drill liga standings', () => {
     },
   );
 
+  it('counts only finished placement sessions of the subtest toward an unranked learner placing', async () => {
+    const { call, token, uid } = await signedIn();
+    const seed = (body: Record<string, unknown>) =>
+      call('POST', '/__control/drill/sessions', undefined, { uid, mapelId: 11, ...body });
+    const rankOf = async (mapelId: number) =>
+      (await call('GET', `/drill/rank?mapelId=${mapelId}`, token)).body.data;
+    expect(await rankOf(11)).toMatchObject({ countedAnswerCount: 0, placementSessionCount: 0 });
+
+    await seed({ count: 20, purpose: 'placement', finished: true, unansweredPositions: [20] });
+    await seed({ count: 10, purpose: 'placement', finished: true, daysAgo: 3 });
+    // Neither a running placement, practice, nor another subtest's placement counts.
+    await seed({ count: 10, purpose: 'placement' });
+    await seed({ count: 10, purpose: 'practice', finished: true });
+    await seed({ count: 10, mapelId: 16, purpose: 'placement', finished: true });
+
+    expect(await rankOf(11)).toMatchObject({
+      status: 'PLACING',
+      points: null,
+      countedAnswerCount: 29,
+      placementSessionCount: 2,
+    });
+    expect(await rankOf(16)).toMatchObject({ countedAnswerCount: 10, placementSessionCount: 1 });
+  });
+
   it('puts a learner by their settled liga points on the rank, the standings and the search alike', async () => {
     const { call, token, uid } = await signedIn();
     const { sessionId } = (

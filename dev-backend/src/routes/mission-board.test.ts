@@ -114,6 +114,55 @@ describe('home learner seed', () => {
     expect(days.reduce((sum, day) => sum + day.totals.activeMs, 0)).toBe(95 * 60_000);
     const xp = (await backend.call('GET', `/__control/gamification/xp/user?uid=${uid}`)).body;
     expect(xp.profile.streak).toMatchObject({ currentStreakDays: 4, shields: 1 });
+    expect(xp.profile).toMatchObject({ totalXp: 1250, level: 7 });
+    // Placing in Penalaran Umum: one placement session of 30 answers, two sessions to go.
+    const preview = (await backend.call('GET', '/drill/dashboard-preview?programSlug=UTBK', token))
+      .body.data;
+    expect(preview.recentSessions[0]).toMatchObject({
+      mapelId: 11,
+      mapelName: 'Penalaran Umum',
+      sessionPurpose: 'placement',
+    });
+    const rank = (await backend.call('GET', '/drill/rank?mapelId=11', token)).body.data;
+    expect(rank).toMatchObject({
+      status: 'PLACING',
+      tier: null,
+      points: null,
+      countedAnswerCount: 30,
+      placementSessionCount: 1,
+    });
+    // Two of seven subtests done in the running tryout; a free one closes tonight at 23:30 WIB.
+    const tryouts = (await backend.call('GET', '/tryout/my', token)).body;
+    const running = tryouts.userTryout.find((row: { id: number }) => row.id === 5);
+    expect(running).toMatchObject({ subtest_completed: 2, subtest_total: 7, selesai: false });
+    const closing = tryouts.nowTryout.find((row: { id: number }) => row.id === 66);
+    expect(closing).toMatchObject({
+      payment_type: 0,
+      participant_count: 1234,
+      subtest_completed: 0,
+    });
+    expect(closing.closed_at).toBe(
+      new Date(thursday.getTime() + (16.5 - 3) * 3_600_000).toISOString(),
+    );
+    const finished = tryouts.userTryout.filter((row: { selesai?: boolean }) => row.selesai);
+    expect(finished.map((row: { score_average: string }) => row.score_average)).toEqual([
+      '548.2',
+      '587.9',
+      '612.4',
+    ]);
+    // Seeding again adds nothing twice.
+    await backend.call('POST', '/__control/home/learner', undefined, { uid });
+    const again = (await backend.call('GET', '/tryout/my', token)).body;
+    expect(again.userTryout.filter((row: { selesai?: boolean }) => row.selesai)).toHaveLength(3);
+    const rankAgain = (await backend.call('GET', '/drill/rank?mapelId=11', token)).body.data;
+    expect(rankAgain).toMatchObject({ countedAnswerCount: 30, placementSessionCount: 1 });
+    // The other subtests' league is untouched: nothing placed there.
+    const other = (await backend.call('GET', '/drill/rank?mapelId=16', token)).body.data;
+    expect(other).toMatchObject({
+      status: 'PLACING',
+      countedAnswerCount: 0,
+      placementSessionCount: 0,
+    });
     const doc = await backend.call('GET', `/__control/firestore/documents?path=user/${uid}`);
     expect(doc.body.data).toMatchObject({
       nama: 'Sari',

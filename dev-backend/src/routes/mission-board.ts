@@ -5,7 +5,9 @@ import type { BackendContext, BackendFeature } from '../context';
 import { CONTROL_PREFIX } from '../control';
 import { jakartaDay } from './daily-plan';
 import { commitWrites, plainFields, setMissionChestRefusal } from './firestore';
+import { drillSlice, sessionsOf } from './drill-state';
 import { xpUserState } from './gamification-xp';
+import { seedHomeLearnerTryouts } from './home-learner-tryouts';
 import { setKnowledgeEffortFixture } from './knowledge-effort';
 import { studyProgramLearnerGoal } from '../seed/studyProgramLearner';
 import { authenticateSession } from './identity';
@@ -394,19 +396,50 @@ function registerControls(app: Hono, ctx: BackendContext): void {
     for (const key of [...state.weeks.keys()])
       if (key.startsWith(`${uid}:`)) state.weeks.delete(key);
     const now = ctx.clock.now();
-    seedHomeLearnerWeek(ctx, uid, now);
+    const active = seedHomeLearnerWeek(ctx, uid, now);
+    seedHomeLearnerTryouts(ctx, uid, now);
+    // Through the drill and XP controls, so the league and the level read as for anyone else.
+    const control = (path: string, body: unknown) =>
+      app.request(`${CONTROL_PREFIX}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    // One finished placement session of Penalaran Umum on the week's first practice day:
+    // 30 counted answers of 50, so two more sessions place the learner.
+    const placed = sessionsOf(drillSlice(ctx), uid).some(
+      (session) =>
+        session.purpose === 'placement' && session.mapelId === HOME_LEARNER_PLACEMENT_MAPEL,
+    );
+    const placement = placed
+      ? null
+      : await control('/drill/sessions', {
+          uid,
+          mapelId: HOME_LEARNER_PLACEMENT_MAPEL,
+          count: 30,
+          purpose: 'placement',
+          finished: true,
+          daysAgo: active - 1,
+        });
+    if (placement && !placement.ok) return c.json({ error: 'HOME_LEARNER_SEED_FAILED' }, 500);
+    await control('/gamification/xp/user', { uid, totalXp: HOME_LEARNER_TOTAL_XP });
     return c.json({ ok: true, board: boardPayload(ctx, uid, 'UTBK', jakartaDay(now), now) });
   });
 }
 
 const HOME_LEARNER_MINUTES = [25, 25, 25, 20];
+/** Level 7 on the server's curve (1.200 XP reach it). */
+const HOME_LEARNER_TOTAL_XP = 1250;
+/** Penalaran Umum ("PU"), the subtest the learner is placing in. */
+const HOME_LEARNER_PLACEMENT_MAPEL = 11;
 
 /**
  * The home learner's week: a UTBK goal of regular intensity and practice on four days of this
  * week up to today (160 questions, 95 minutes), so the weekly missions read 4 days, the questions
- * target met and 95 of 120 minutes; the XP streak runs over the same days.
+ * target met and 95 of 120 minutes; the XP streak runs over the same days. Gives the number of
+ * practice days.
  */
-function seedHomeLearnerWeek(ctx: BackendContext, uid: string, nowMs: number): void {
+function seedHomeLearnerWeek(ctx: BackendContext, uid: string, nowMs: number): number {
   const goal = { ...studyProgramLearnerGoal(nowMs), id: 'seed-goal-utbk-beranda' };
   commitWrites(
     ctx,
@@ -451,6 +484,7 @@ function seedHomeLearnerWeek(ctx: BackendContext, uid: string, nowMs: number): v
     recentRunDays: [...dayKeys].reverse().map((date) => ({ date, kind: 'qualified' })),
   };
   xp.profileVersion += 1;
+  return active;
 }
 
 export const missionBoardFeature: BackendFeature = {

@@ -155,6 +155,28 @@ export function seedFinishedHistory(ctx: BackendContext, uid: string): Row[] {
   return rows;
 }
 
+/**
+ * A shorter history of finished UTBK tryouts, oldest first, `daysAgo` apart from the clock; the
+ * rows join whatever the learner's list already carries.
+ */
+export function seedFinishedUtbkTryouts(
+  ctx: BackendContext,
+  uid: string,
+  tryouts: readonly { id: number; name: string; total: number; daysAgo: number }[],
+): void {
+  const now = ctx.clock.now();
+  const rows = [...finishedHistoryRows(ctx, uid)];
+  tryouts.forEach(({ id, name, total, daysAgo }, index) => {
+    if (rows.some((row) => row.id === id)) return;
+    const finishedAt = iso(now - daysAgo * DAY_MS);
+    writeParticipant(ctx, id, uid, utbkRecord(total, finishedAt, index), false);
+    rows.push(
+      listRow(id, name, 4, 'UTBK', { score_average: String(total), finished_at: finishedAt }),
+    );
+  });
+  historySlice(ctx).rows.set(uid, rows);
+}
+
 /** The UTBK target the seeded learner set by hand. */
 export const FINISHED_HISTORY_TARGET_SCORE = 650;
 
