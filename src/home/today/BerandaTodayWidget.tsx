@@ -1,4 +1,4 @@
-import { router, type Href } from 'expo-router';
+import { router, useIsFocused, type Href } from 'expo-router';
 import { useEffect, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -49,6 +49,7 @@ export function BerandaTodayWidget({
     };
   }, [refetchRef, refetchDailyMissionInputs, refetchBoard]);
   const xp = useUnifiedXpProfile();
+  const focused = useIsFocused();
   const board = state.missionBoard.board;
   const content = chooseMissionsContent({
     cadence: 'daily',
@@ -74,11 +75,12 @@ export function BerandaTodayWidget({
     surface: SURFACE,
   });
 
-  // The mission push ask and explainer take the home's sheet turn like any other home sheet.
+  // The mission push ask and explainer take the home's sheet turn like any other home sheet, and
+  // only while the home is on screen: a hidden home must not claim the once-a-session explainer.
   const pushPrompt = (
     <MissionPushPromptHost
       userId={state.userId}
-      canPresent
+      canPresent={focused}
       isPerfectDay={content === 'board' && !!board && summarizeMissionBoard(board).isPerfect}
     />
   );
