@@ -91,6 +91,7 @@ export {
   installMissionReminderSources,
   missionReminderPlanSuppression,
   readinessCycleForReminder,
+  readTodayMissionPlan,
   MISSION_REMINDER_FRESHNESS_MS,
   type MissionReminderReadinessCycle,
   type MissionReminderSources,

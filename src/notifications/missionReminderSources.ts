@@ -17,6 +17,8 @@ export interface MissionReminderReadinessCycle {
   /** Only "active" cycles can call for a reminder. */
   status: string;
   upcomingWindowDays: number;
+  /** The planner's own record, handed back to its checks untouched. */
+  detail?: unknown;
 }
 
 export interface MissionReminderSources {
@@ -31,6 +33,7 @@ export interface MissionReminderSources {
     nowMs: number;
   }): boolean;
   isReadinessTargetStillSitable?(input: {
+    cycle: MissionReminderReadinessCycle;
     tryoutId: string;
     myTryouts: readonly unknown[];
     nowMs: number;
@@ -118,6 +121,7 @@ export function readinessCycleForReminder(
   try {
     if (!isReadinessTriggerEligible({ readiness, cycle, dateKey, nowMs })) return null;
     return isReadinessTargetStillSitable({
+      cycle,
       tryoutId: cycle.tryoutId,
       myTryouts: readiness.myTryouts,
       nowMs,

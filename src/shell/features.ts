@@ -15,6 +15,7 @@ import { notebookFeature } from '@/notebook/feature';
 import { notificationsFeature } from '@/notifications/feature';
 import { planningGoalsFeature } from '@/planning/goals/feature';
 import { planningMissionsFeature } from '@/planning/missions/feature';
+import { planningMissionsScreenFeature } from '@/planning/missions-screen/feature';
 import { planningStudyProgramFeature } from '@/planning/study-program/feature';
 import { profileOnboardingFeature } from '@/profile/onboarding/feature';
 import { scratchpadFeature } from '@/scratchpad/feature';
@@ -48,6 +49,7 @@ export const APP_FEATURES: readonly FeatureDescriptor[] = [
   knowledgeFeature,
   planningGoalsFeature,
   planningMissionsFeature,
+  planningMissionsScreenFeature,
   planningStudyProgramFeature,
   notificationsFeature,
   scratchpadFeature,

@@ -1,10 +1,11 @@
-import { router, type Href } from 'expo-router';
+import { router, useIsFocused, type Href } from 'expo-router';
 import { useEffect, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { APP_ROUTES } from '@/core/navigation';
 import { useUnifiedXpProfile } from '@/gamification';
-import { useMissionBoardActions } from '@/planning/missions';
+import { MissionPushPromptHost } from '@/notifications';
+import { summarizeMissionBoard, useMissionBoardActions } from '@/planning/missions';
 import {
   BerandaMissionBoard,
   BerandaMissionBoardUnavailable,
@@ -48,6 +49,7 @@ export function BerandaTodayWidget({
     };
   }, [refetchRef, refetchDailyMissionInputs, refetchBoard]);
   const xp = useUnifiedXpProfile();
+  const focused = useIsFocused();
   const board = state.missionBoard.board;
   const content = chooseMissionsContent({
     cadence: 'daily',
@@ -73,37 +75,55 @@ export function BerandaTodayWidget({
     surface: SURFACE,
   });
 
-  if (content === 'board-error') {
-    return (
-      <BerandaMissionBoardUnavailable
-        onRetry={() => void state.missionBoard.refetch()}
-        isRetrying={state.missionBoard.isRefreshing}
-        onPressSeeAllMissions={openAllMissions}
-      />
-    );
+  // The mission push ask and explainer take the home's sheet turn like any other home sheet, and
+  // only while the home is on screen: a hidden home must not claim the once-a-session explainer.
+  const pushPrompt = (
+    <MissionPushPromptHost
+      userId={state.userId}
+      canPresent={focused}
+      isPerfectDay={content === 'board' && !!board && summarizeMissionBoard(board).isPerfect}
+    />
+  );
+  return (
+    <>
+      {renderBody()}
+      {pushPrompt}
+    </>
+  );
+
+  function renderBody() {
+    if (content === 'board-error') {
+      return (
+        <BerandaMissionBoardUnavailable
+          onRetry={() => void state.missionBoard.refetch()}
+          isRetrying={state.missionBoard.isRefreshing}
+          onPressSeeAllMissions={openAllMissions}
+        />
+      );
+    }
+    if (content === 'board-skeleton') {
+      return (
+        <View testID="beranda-mission-board-loading">
+          <MissionBoardSkeleton chrome={[styles.chrome, { borderColor: colors.border }]} />
+        </View>
+      );
+    }
+    if (content === 'board' && board) {
+      return (
+        <BerandaMissionBoard
+          board={board}
+          accentColor={primaryButtonColors(isDark).fill}
+          currentStreakDays={xp.profile?.streak?.currentStreakDays ?? null}
+          isChoosingFocus={actions.isChoosingFocus}
+          onStartQuest={actions.startQuest}
+          onChooseFocusAlternative={(alt) => void actions.chooseFocusAlternative(alt)}
+          returnView={returnView}
+          onPressSeeAllMissions={openAllMissions}
+        />
+      );
+    }
+    return <BerandaTodayList controller={state.controller} />;
   }
-  if (content === 'board-skeleton') {
-    return (
-      <View testID="beranda-mission-board-loading">
-        <MissionBoardSkeleton chrome={[styles.chrome, { borderColor: colors.border }]} />
-      </View>
-    );
-  }
-  if (content === 'board' && board) {
-    return (
-      <BerandaMissionBoard
-        board={board}
-        accentColor={primaryButtonColors(isDark).fill}
-        currentStreakDays={xp.profile?.streak?.currentStreakDays ?? null}
-        isChoosingFocus={actions.isChoosingFocus}
-        onStartQuest={actions.startQuest}
-        onChooseFocusAlternative={(alt) => void actions.chooseFocusAlternative(alt)}
-        returnView={returnView}
-        onPressSeeAllMissions={openAllMissions}
-      />
-    );
-  }
-  return <BerandaTodayList controller={state.controller} />;
 }
 
 export default BerandaTodayWidget;

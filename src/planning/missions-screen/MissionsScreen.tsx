@@ -38,6 +38,7 @@ import {
   formatMonthKeyLabel,
   readMissionShieldPieces,
   resolveHomeMissionHref,
+  summarizeMissionBoard,
   useMissionBoardActions,
   type HomeMission,
 } from '@/planning/missions';
@@ -546,7 +547,11 @@ export function MissionsScreen() {
           onPresentedChange={setExplainerActive}
         />
       ) : null}
-      <MissionPushPromptHost userId={state.userId} canPresent={!reveal && !explainerActive} />
+      <MissionPushPromptHost
+        userId={state.userId}
+        canPresent={!reveal && !explainerActive}
+        isPerfectDay={boardShown && !!board && summarizeMissionBoard(board).isPerfect}
+      />
     </View>
   );
 }

@@ -1,0 +1,3 @@
+// The plan and readiness readers come in a chunk of their own, after the first screen.
+export const loadMissionReminderSourcesBootstrap = () =>
+  import('./MissionReminderSourcesBootstrap');
