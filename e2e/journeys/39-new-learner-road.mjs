@@ -61,7 +61,10 @@ export const journeys = [
       });
 
       // A new account starts empty: no level reached, no XP, no liga, no study day.
-      const drillHome = await screenText(page, 'drill-subtest-row-11').then(() => screenText(page));
+      // The Beranda stays mounted under the tab and names its empty league tile, so read the drill home alone.
+      const drillHome = await screenText(page, 'drill-subtest-row-11').then(() =>
+        screenText(page, 'drill-home'),
+      );
       if (/Liga|poin|Tahap [2-9]/.test(drillHome))
         throw new Error(`the drill home shows history: ${drillHome}`);
       await page.goto(`${baseUrl}/drill/analytics?programSlug=UTBK`);
