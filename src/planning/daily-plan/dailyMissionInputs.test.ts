@@ -8,6 +8,7 @@ import type { MyTryoutsResponse } from '@/tryout/data';
 import {
   buildDailyMissionCompositionInput,
   buildTryoutReadinessDayInputs,
+  buildWeeklyEffortStory,
   countDrillQuestionsInWindow,
   countLessonCompletionsInWindow,
   dailyMissionRecentDrillSessionsQueryOptions,
@@ -353,5 +354,124 @@ describe('reminder observation', () => {
     ['0 without readings', [], 0],
   ])('is validated at %s', (_label, times, expected) => {
     expect(resolveReadinessValidatedAtMs(times)).toBe(expected);
+  });
+});
+
+describe('the weekly effort story', () => {
+  const day = (date: string, attempted: number, correct: number, activeMs: number) => ({
+    date,
+    totals: { questionsAttempted: attempted, questionsCorrect: correct, activeMs },
+  });
+
+  it.each<[string, Parameters<typeof buildWeeklyEffortStory>[0], object | null]>([
+    [
+      'sums the seven days ending today and skips older and later days',
+      [
+        day('2025-03-03', 50, 40, 600_000),
+        day('2025-03-04', 10, 7, 300_000),
+        day('2025-03-10', 20, 15, 900_000),
+        day('2025-03-11', 99, 99, 99_000_000),
+      ],
+      {
+        fromKey: '2025-03-04',
+        toKey: TODAY,
+        activeDays: 2,
+        questionsAttempted: 30,
+        questionsCorrect: 22,
+        activeMinutes: 20,
+      },
+    ],
+    [
+      'counts a day listed twice once, and an empty day as not active',
+      [
+        day('2025-03-09', 10, 5, 60_000),
+        day('2025-03-09', 10, 5, 60_000),
+        day('2025-03-08', 0, 0, 0),
+      ],
+      {
+        fromKey: '2025-03-04',
+        toKey: TODAY,
+        activeDays: 1,
+        questionsAttempted: 10,
+        questionsCorrect: 5,
+        activeMinutes: 1,
+      },
+    ],
+    [
+      'reads negative or broken totals as 0 and never more correct than attempted',
+      [day('2025-03-09', -4, 3, Number.NaN), day('2025-03-10', 2, 9, -10)],
+      {
+        fromKey: '2025-03-04',
+        toKey: TODAY,
+        activeDays: 1,
+        questionsAttempted: 2,
+        questionsCorrect: 2,
+        activeMinutes: 0,
+      },
+    ],
+    [
+      'gives an empty week without a ledger',
+      undefined,
+      {
+        fromKey: '2025-03-04',
+        toKey: TODAY,
+        activeDays: 0,
+        questionsAttempted: 0,
+        questionsCorrect: 0,
+        activeMinutes: 0,
+      },
+    ],
+  ])('%s', (_label, days, expected) => {
+    expect(buildWeeklyEffortStory(days, TODAY)).toEqual(expected);
+  });
+
+  it('crosses a month end and gives nothing for an unreadable day', () => {
+    expect(buildWeeklyEffortStory([], '2025-03-02')?.fromKey).toBe('2025-02-24');
+    expect(buildWeeklyEffortStory([], '2025-02-30')).toBeNull();
+    expect(buildWeeklyEffortStory([], '')).toBeNull();
+  });
+});
+
+describe('the knowledge inputs of the day', () => {
+  const recent = (mapelId: number, conceptSlug: string, masteryEffective: number) => ({
+    mapelId,
+    conceptSlug,
+    masteryEffective,
+    confidenceLevelV2: 'high',
+    lastPracticedAt: '2025-03-09T04:00:00Z',
+  });
+
+  it("aims the day's drill at the weakest mapel of the learner's mastery rows", () => {
+    const input = compose({
+      masteryItems: [
+        recent(17, 'ide-pokok', 0.2),
+        recent(16, 'aljabar', 0.55),
+        recent(16, 'x', 0.8),
+      ],
+    });
+    const pool = buildHomeMissionV2CandidatePool(input);
+    const drill = pool.candidates.find((entry) => entry.key.startsWith('drill:'));
+    expect(drill).toMatchObject({ source: 'mastery', mission: { mapelId: 17 } });
+    expect(pool).toMatchObject({ targetingSource: 'mastery', targetingCoverage: 3 });
+  });
+
+  it('keeps recommendations with whole-number ids, numeric or written, for the evidence', () => {
+    const input = compose({
+      knowledgeRecommendations: [
+        { id: '12', status: 'completed' },
+        { id: 7, status: 'completed' },
+        { id: 'abc', status: 'completed' },
+        { id: '', status: 'completed' },
+        { id: 9, status: 'pending' },
+      ],
+    });
+    expect(input.activity?.knowledgeRecommendations).toEqual([
+      { id: 12, status: 'completed' },
+      { id: 7, status: 'completed' },
+      { id: 9, status: 'pending' },
+    ]);
+    expect(
+      buildHomeMissionEvidenceFromActivity(input.activity!).completedRecommendationIds,
+    ).toEqual(['7', '12']);
   });
 });

@@ -3,6 +3,7 @@ import { drillRecentSessionsQueryOptions, type DrillSessionListItem } from '@/dr
 import {
   normalizeTryoutReadinessThresholds,
   type HomeMissionDayActivity,
+  type MasteryTargetingItem,
   type TryoutReadinessInputs,
   type TryoutReadinessTarget,
 } from '@/planning/missions';
@@ -85,6 +86,59 @@ export function selectEffortToday<T extends { date: string }>(
   return (days ?? []).find((day) => day.date === dateKey) ?? null;
 }
 
+export interface WeeklyEffortStory {
+  /** The first and last Jakarta day of the seven days ending today. */
+  fromKey: string;
+  toKey: string;
+  activeDays: number;
+  questionsAttempted: number;
+  questionsCorrect: number;
+  activeMinutes: number;
+}
+
+type EffortLedgerDay = {
+  date: string;
+  totals: { questionsAttempted?: number; questionsCorrect?: number; activeMs?: number };
+};
+
+const countOf = (value: number | undefined) =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
+
+/** The seven days ending today from the effort ledger; a day counts once, however often listed. */
+export function buildWeeklyEffortStory(
+  days: readonly EffortLedgerDay[] | undefined,
+  todayKey: string,
+): WeeklyEffortStory | null {
+  const todayMs = Date.parse(`${todayKey}T00:00:00Z`);
+  // The round trip refuses days the calendar lacks ("2025-02-30").
+  if (!Number.isFinite(todayMs) || new Date(todayMs).toISOString().slice(0, 10) !== todayKey) {
+    return null;
+  }
+  const fromKey = new Date(todayMs - 6 * DAY_MS).toISOString().slice(0, 10);
+  const seen = new Set<string>();
+  const story: WeeklyEffortStory = {
+    fromKey,
+    toKey: todayKey,
+    activeDays: 0,
+    questionsAttempted: 0,
+    questionsCorrect: 0,
+    activeMinutes: 0,
+  };
+  let activeMs = 0;
+  for (const day of days ?? []) {
+    if (day.date < fromKey || day.date > todayKey || seen.has(day.date)) continue;
+    seen.add(day.date);
+    const attempted = countOf(day.totals.questionsAttempted);
+    const ms = countOf(day.totals.activeMs);
+    story.questionsAttempted += attempted;
+    story.questionsCorrect += Math.min(countOf(day.totals.questionsCorrect), attempted);
+    activeMs += ms;
+    if (attempted > 0 || ms > 0) story.activeDays += 1;
+  }
+  story.activeMinutes = Math.round(activeMs / 60_000);
+  return story;
+}
+
 export function toEvidenceDrillSessions(
   sessions: readonly DrillSessionListItem[] | undefined,
 ): EvidenceDrillSession[] {
@@ -155,6 +209,17 @@ export function buildDailyMissionActivity(input: {
 
 type CompositionInput = DailyPlanV2BindingInput['compositionInput'];
 
+/** Recommendations as the day's evidence reads them: a whole-number id and a text status. */
+export function toEvidenceRecommendations(
+  rows: readonly { id: string | number; status?: unknown }[] | undefined,
+): { id: number; status: string | null }[] {
+  return (rows ?? []).flatMap((row) => {
+    const id = typeof row.id === 'string' && row.id.trim() ? Number(row.id) : row.id;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) return [];
+    return [{ id, status: typeof row.status === 'string' ? row.status : null }];
+  });
+}
+
 /** The day's composition input from what the controller's readings answered. */
 export function buildDailyMissionCompositionInput(input: {
   programSlug: string;
@@ -168,7 +233,10 @@ export function buildDailyMissionCompositionInput(input: {
     conceptSlugs?: string[];
     reason?: string | null;
   } | null;
-  masteryItems: readonly unknown[] | undefined;
+  masteryItems: readonly MasteryTargetingItem[] | undefined;
+  baselineTargeting?: CompositionInput['baselineTargeting'];
+  repairTargeting?: CompositionInput['repairTargeting'];
+  knowledgeRecommendations?: readonly { id: string | number; status?: unknown }[];
   learningPlanItems: readonly LearningPlanItem[] | undefined;
   errorNotebook: { dueToday: number; reviewedToday: number } | null;
   studyProgram: Pick<
@@ -180,7 +248,7 @@ export function buildDailyMissionCompositionInput(input: {
   finishedTryouts: Parameters<typeof toEvidenceTryoutResults>[0];
   drillDailyQuests: Parameters<typeof buildDailyMissionActivity>[0]['drillDailyQuests'];
   lessonAdvancedToday: number | null;
-}): CompositionInput & { masteryItems: readonly unknown[] } {
+}): CompositionInput {
   const { activeDrillSession: active, nextAction } = input;
   return {
     programSlug: input.programSlug,
@@ -203,6 +271,8 @@ export function buildDailyMissionCompositionInput(input: {
         }
       : null,
     masteryItems: input.masteryItems ?? [],
+    baselineTargeting: input.baselineTargeting ?? null,
+    repairTargeting: input.repairTargeting ?? null,
     learningPlanItems: (input.learningPlanItems ?? [])
       .filter((item) => item.status === 'pending')
       .map((item) => ({ id: String(item.id), title: item.title, href: '' })),
@@ -218,6 +288,7 @@ export function buildDailyMissionCompositionInput(input: {
       tryoutResults: toEvidenceTryoutResults(input.finishedTryouts),
       drillDailyQuests: input.drillDailyQuests,
       learningPlanItems: input.learningPlanItems,
+      knowledgeRecommendations: toEvidenceRecommendations(input.knowledgeRecommendations),
       lessonAdvancedToday: input.lessonAdvancedToday,
       errorNotebookReviewedToday: input.errorNotebook?.reviewedToday ?? null,
     }),

@@ -51,6 +51,8 @@ export * from './presentation';
 export * from './studyProgramWeekViews';
 export * from './todayMissions';
 export * from './useDailyMissionController';
+export { useBaselineTargeting, type BaselineTargetingState } from './useBaselineTargeting';
+export { buildWeeklyEffortStory, type WeeklyEffortStory } from './dailyMissionInputs';
 export * from './studyProgramPresentation';
 export * from './studyProgramCreation';
 export * from './repairLinks';

@@ -41,7 +41,7 @@ function input(
         updatedAtMs: 1,
         dailyPreparation: { targetMinutesPerDay: 40, preferredStudyDays: [] },
       },
-      nextAction: { kind: 'practice', mapelId: 16, conceptSlugs: ['aljabar'] },
+      nextAction: { kind: 'practice_weak', mapelId: 16, conceptSlugs: ['aljabar'] },
       learningPlanItems: [{ id: 'i1', title: 'Baca materi', href: '/lessons' }],
       notebookDueCount: 2,
       ...composition,

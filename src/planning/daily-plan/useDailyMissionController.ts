@@ -16,7 +16,14 @@ import {
   drillAnalyticsOverviewQueryOptions,
   drillDailyQuestsQueryOptions,
 } from '@/drill/engine';
-import { repairChainsQueryOptions, useKnowledgeEffort, useKnowledgeMastery } from '@/knowledge';
+import {
+  repairChainsQueryOptions,
+  useKnowledgeEffort,
+  useKnowledgeMastery,
+  useKnowledgeRecommendations,
+  useRepairChainAnalytics,
+} from '@/knowledge';
+import { getOtaClientIdentity } from '@/core/network';
 import { lessonSubjectsQueryOptions, useLessonContinuation } from '@/lessons/data';
 import { normalizeTryoutReadinessThresholds } from '@/planning/missions';
 import { getMyTryouts, tryoutKeys } from '@/tryout/data';
@@ -44,6 +51,7 @@ import type { DailyPlanV2, DailyPlanV2Identity, DailyPlanV2Task } from './contra
 import {
   buildDailyMissionCompositionInput,
   buildTryoutReadinessDayInputs,
+  buildWeeklyEffortStory,
   dailyMissionRecentDrillSessionsQueryOptions,
   DAILY_MISSION_EFFORT_DAYS,
   resolveReadinessValidatedAtMs,
@@ -53,6 +61,7 @@ import {
 import { DAILY_PLAN_V2_INPUT_WAIT_MS } from './planBindingState';
 import { buildDailyPlanV2StudyProgramInput } from './studyProgramInput';
 import { useDailyMissionReadiness } from './useDailyMissionReadiness';
+import { useBaselineTargeting } from './useBaselineTargeting';
 import {
   guardDailyPlanV2MissionStart,
   startDailyPlanV2Mission,
@@ -71,7 +80,7 @@ import {
   type DailyPlanV2BootstrapStatus,
 } from './useDailyPlanV2ServerSync';
 import { resolveDailyPlanRepairMissionHref, type RepairLinkContext } from './repairLinks';
-import { useJakartaTodayKey } from './useJakartaTodayKey';
+import { useJakartaTodayKey, useServerJakartaTodayKey } from './useJakartaTodayKey';
 
 /* The learner's day as the Beranda and the missions screen read it. */
 
@@ -226,6 +235,7 @@ function nowOfDay(_dayKey: string): number {
 }
 
 const GOALLESS_FLAG = 'home-daily-missions-enabled';
+const RECOMMENDATIONS_LIMIT = 5;
 const DRILL_MAX_QUESTIONS = 20;
 
 /**
@@ -326,7 +336,27 @@ function useWaitExpired(key: string, ms: number): boolean {
   return expiredFor === key;
 }
 
-export function useDailyMissionController(options: { enabled?: boolean } = {}) {
+/*
+ * The home screen owns the daily insight's query; it hands its options in here, since the daily
+ * plan cannot import the home screen.
+ */
+export interface DailyMissionDailyInsightReader {
+  flagEnabled: boolean;
+  queryOptions: (
+    uid: string | null,
+    programSlug: string,
+    dayKey: string,
+  ) => { queryKey: readonly unknown[]; queryFn?: unknown } & Record<string, unknown>;
+}
+
+export function useDailyMissionController(
+  options: {
+    enabled?: boolean;
+    /** Whether the day's view is on screen; repair milestones are recorded only then. */
+    visible?: boolean;
+    dailyInsight?: DailyMissionDailyInsightReader | null;
+  } = {},
+) {
   const enabled = options.enabled !== false;
   const { user } = useAuth();
   const userId = user?.uid ?? null;
@@ -380,6 +410,17 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
   );
   const mastery = useKnowledgeMastery({ userId, programSlug, enabled: masteryOn });
   const effort = useKnowledgeEffort({ userId, days: DAILY_MISSION_EFFORT_DAYS, enabled: planRuns });
+  const recommendations = useKnowledgeRecommendations({
+    userId,
+    limit: RECOMMENDATIONS_LIMIT,
+    enabled: planRuns,
+  });
+  const baselineTargeting = useBaselineTargeting({ userId, programSlug, enabled: planRuns });
+  const repairFlag = getFeatureFlagValue('repair-chain-enabled') === true;
+  const repairChains = useQuery(
+    repairChainsQueryOptions(userId, programSlug, enabled && repairFlag),
+    client,
+  );
   const insights = useMyInsights({
     userId,
     programSlug,
@@ -406,6 +447,26 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
     subjects: lessonSubjects.data?.items ?? EMPTY_SUBJECTS,
     enabled: planRuns,
   });
+  const dailyInsightDayKey = useServerJakartaTodayKey();
+  const insightReader = options.dailyInsight ?? null;
+  const dailyInsightQueryEnabled =
+    signedIn &&
+    resolveDailyInsightQueryEnabled({
+      flagEnabled: !!insightReader?.flagEnabled,
+      userId,
+      programSlug,
+      dayKey: dailyInsightDayKey,
+    });
+  const dailyInsight = useQuery(
+    {
+      ...(insightReader?.queryOptions(userId, programSlug, dailyInsightDayKey) ?? {
+        queryKey: ['daily-mission', 'daily-insight', 'none'],
+        queryFn: () => null,
+      }),
+      enabled: dailyInsightQueryEnabled,
+    } as Parameters<typeof useQuery>[0],
+    client,
+  );
   const execution = useStudyProgramExecutionContext({ dateKey: todayKey, programSlug });
   const studyProgram = useMemo(() => buildDailyPlanV2StudyProgramInput(execution), [execution]);
 
@@ -437,6 +498,25 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
   });
   const nextActionStatus = statusOf(planRuns, overview.isError, overview.data, overview.isPending);
   const masteryStatus = statusOf(masteryOn, mastery.isError, mastery.data, mastery.isPending);
+  const recommendationsStatus = statusOf(
+    planRuns,
+    recommendations.isError,
+    recommendations.data,
+    recommendations.isPending,
+  );
+  const baselineStatus = resolveDailyPlanInputStatus({
+    enabled: baselineTargeting.input.enabled,
+    isError: baselineTargeting.isError,
+    hasData: baselineTargeting.hasData,
+    isPending: baselineTargeting.isPending,
+  });
+  const repairOn = planRuns && repairFlag;
+  const repairStatus = statusOf(
+    repairOn,
+    repairChains.isError,
+    repairChains.data,
+    repairChains.isPending,
+  );
   const effortStatus = statusOf(planRuns, effort.isError, effort.data, effort.isPending);
   const insightsStatus = resolveDailyPlanInputStatus({
     enabled: planRuns,
@@ -465,6 +545,9 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
       drillQuests: questsStatus,
       nextAction: nextActionStatus,
       mastery: masteryStatus,
+      recommendations: recommendationsStatus,
+      baseline: baselineStatus,
+      repairChains: repairStatus,
       effort: effortStatus,
       insights: insightsStatus,
       lessonProgress: lessonProgressStatus,
@@ -478,6 +561,9 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
       questsStatus,
       nextActionStatus,
       masteryStatus,
+      recommendationsStatus,
+      baselineStatus,
+      repairStatus,
       effortStatus,
       insightsStatus,
       lessonProgressStatus,
@@ -540,6 +626,15 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
 
   const overviewNextAction = overview.data?.progressSummary?.nextAction ?? null;
   const activeSession = activeDrill.data?.activeSession ?? null;
+  const repairChainsData = repairChains.data;
+  // The chain's own revision names it; the moment only judges its windows.
+  const repairTargeting = useMemo(
+    () =>
+      repairOn
+        ? { enabled: true, programSlug, nowMs: getServerNow(), data: repairChainsData ?? null }
+        : null,
+    [repairOn, programSlug, repairChainsData],
+  );
   const compositionInput = useMemo(
     () =>
       buildDailyMissionCompositionInput({
@@ -550,6 +645,11 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
         activeDrillSession: activeSession,
         nextAction: overviewNextAction,
         masteryItems: mastery.data?.data,
+        baselineTargeting: baselineTargeting.input,
+        repairTargeting,
+        // The row type keeps unknown server fields, which hides `id` from the compiler.
+        knowledgeRecommendations: recommendations.data?.data as
+          readonly { id: string | number; status?: unknown }[] | undefined,
         learningPlanItems: learningPlan.data?.items,
         errorNotebook: notebook.data ?? null,
         studyProgram,
@@ -568,6 +668,9 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
       activeSession,
       overviewNextAction,
       mastery.data,
+      baselineTargeting.input,
+      repairTargeting,
+      recommendations.data,
       learningPlan.data,
       notebook.data,
       studyProgram,
@@ -608,8 +711,17 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
     removeLongFormTask.current = daily.removeLongFormTask;
   });
 
+  // The same inputs as the binding's own fingerprint, over the plan in hand, so that the repair
+  // and baseline parts of a stored plan hold while their readings load.
   const activeGoalFingerprint = activation.dailyPlanV2Active
-    ? buildDailyPlanV2GoalFingerprint({ goal: hasActiveGoal ? goal : null })
+    ? buildDailyPlanV2GoalFingerprint(
+        {
+          goal: hasActiveGoal ? goal : null,
+          repairTargeting,
+          baselineTargeting: baselineTargeting.input,
+        },
+        daily.plan?.goalFingerprint ?? null,
+      )
     : null;
   const displayed = activation.dailyPlanV2Active
     ? selectDisplayedDailyPlanV2Plan({
@@ -784,11 +896,6 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
     readinessValidatedAtMs,
   ]);
 
-  const repairFlag = getFeatureFlagValue('repair-chain-enabled') === true;
-  const repairChains = useQuery(
-    repairChainsQueryOptions(userId, programSlug, enabled && repairFlag),
-    client,
-  );
   // Read at tap time: the link is judged against the latest plan, chain and learner.
   const repairContext = useRef<Omit<RepairLinkContext, 'flagOn' | 'liveUserId' | 'nowMs'>>({
     repairActive: false,
@@ -840,6 +947,30 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
   }, [userId, activation.dailyPlanV2Active, sync, refetchRecentDrills]);
 
   const dismissTryoutReadiness = readinessNudge.dismiss;
+  const weeklyEffortStory = useMemo(
+    () => buildWeeklyEffortStory(effort.data?.days, todayKey),
+    [effort.data, todayKey],
+  );
+
+  const otaClient = getOtaClientIdentity();
+  const repairAnalyticsContext = useMemo(
+    () => ({
+      programSlug,
+      client: { platform: otaClient.platform, updateId: otaClient.updateId || 'embedded' },
+      assignment: null,
+      targetingSource: displayed?.targetingSource ?? null,
+    }),
+    [programSlug, otaClient.platform, otaClient.updateId, displayed?.targetingSource],
+  );
+  useRepairChainAnalytics({
+    userId,
+    visible: options.visible !== false && !!displayed,
+    settled: !load.isLoading && repairStatus !== 'loading',
+    enabled: repairOn,
+    surface: 'daily_plan',
+    chains: repairChains.data?.chains,
+    context: repairAnalyticsContext,
+  });
 
   return {
     enabled,
@@ -864,6 +995,14 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
     effortToday: selectEffortToday(effort.data?.days, todayKey),
     effortQueryEnabled: planRuns,
     refetchEffort: effort.refetch,
+    weeklyEffortStory,
+    knowledgeRecommendations: recommendations.data?.data ?? [],
+    baselineTargeting,
+    dailyInsight: dailyInsightQueryEnabled ? (dailyInsight.data ?? null) : null,
+    dailyInsightIsError: dailyInsightQueryEnabled && dailyInsight.isError,
+    dailyInsightQueryEnabled,
+    dailyInsightDayKey,
+    dailyInsightSettled: !dailyInsightQueryEnabled || !dailyInsight.isPending,
     insights: insights.data ?? null,
     insightsIsError: insights.isError,
     refetchInsights: insights.refetch,
@@ -893,6 +1032,10 @@ export function useDailyMissionController(options: { enabled?: boolean } = {}) {
             ]
           : []),
         ...(masteryOn ? [mastery.refetch()] : []),
+        ...(planRuns ? [recommendations.refetch()] : []),
+        ...(baselineTargeting.input.enabled ? [baselineTargeting.refetch()] : []),
+        ...(repairOn ? [repairChains.refetch()] : []),
+        ...(dailyInsightQueryEnabled ? [dailyInsight.refetch()] : []),
         ...(readinessOn ? [myTryouts.refetch()] : []),
       ];
       // All of them, or the first failure; the stored plan is read again either way.

@@ -404,7 +404,7 @@ describe('the drill mission of the pool', () => {
     ],
     [
       "the server's next action",
-      { nextAction: { kind: 'practice', mapelId: 16, conceptSlugs: ['aljabar'] } },
+      { nextAction: { kind: 'practice_weak', mapelId: 16, conceptSlugs: ['aljabar'] } },
       [
         ['next_action', '2025-03-10:drill', 'weak_area_drill', 5],
         ['exploratory', '2025-03-10:fallback-drill', 'fallback_drill', undefined],
@@ -412,7 +412,7 @@ describe('the drill mission of the pool', () => {
     ],
     [
       'a next action on a mapel the program does not drill',
-      { nextAction: { kind: 'practice', mapelId: 999 } },
+      { nextAction: { kind: 'practice_weak', mapelId: 999 } },
       [['exploratory', '2025-03-10:drill', 'fallback_drill', 5]],
     ],
   ])('with %s', (_label, overrides, expected) => {
@@ -430,5 +430,116 @@ describe('the drill mission of the pool', () => {
       completionRule: 'active_drill_finished',
       completionPolicy: { requiresFinishedSession: true, target: 3 },
     });
+  });
+});
+
+describe('aiming the drill by concept mastery', () => {
+  const row = (
+    mapelId: number,
+    conceptSlug: string,
+    masteryEffective: number,
+    extra: { confidenceLevelV2?: string; lastPracticedAt?: string } = {},
+  ) => ({
+    mapelId,
+    conceptSlug,
+    masteryEffective,
+    confidenceLevelV2: 'medium',
+    lastPracticedAt: '2025-03-08T02:00:00Z',
+    ...extra,
+  });
+  // Weakest in mapel 14; three recent rows over two mapels pass the gate.
+  const recent = [row(14, 'ejaan', 0.31), row(14, 'kalimat', 0.45), row(16, 'aljabar', 0.52)];
+  const aimed = (overrides: Partial<HomeMissionCompositionInput>) => {
+    const result = pool({ studyProgramContext: null, ...overrides });
+    const drill = result.candidates.find((c) => c.key.startsWith('drill:'));
+    return {
+      source: drill?.source,
+      mapelId: drill?.mission.mapelId ?? null,
+      concepts: drill?.mission.conceptSlugs ?? [],
+      targetingSource: result.targetingSource,
+      coverage: result.targetingCoverage,
+    };
+  };
+
+  it.each<[string, Partial<HomeMissionCompositionInput>, ReturnType<typeof aimed>]>([
+    [
+      'enough recent rows aim at the weakest mapel with its weak concepts',
+      { masteryItems: recent },
+      {
+        source: 'mastery',
+        mapelId: 14,
+        concepts: ['ejaan', 'kalimat'],
+        targetingSource: 'mastery',
+        coverage: 3,
+      },
+    ],
+    [
+      'two rows are too few to aim',
+      { masteryItems: recent.slice(0, 2) },
+      { source: 'exploratory', mapelId: null, concepts: [], targetingSource: 'none', coverage: 2 },
+    ],
+    [
+      'rows practised more than two weeks before the day do not count',
+      {
+        masteryItems: recent.map((item) => ({ ...item, lastPracticedAt: '2025-02-20T02:00:00Z' })),
+      },
+      { source: 'exploratory', mapelId: null, concepts: [], targetingSource: 'none', coverage: 0 },
+    ],
+    [
+      'low-confidence rows and mapels the program does not drill do not count',
+      {
+        masteryItems: [
+          row(14, 'ejaan', 0.31, { confidenceLevelV2: 'low' }),
+          row(999, 'x', 0.1),
+          row(16, 'aljabar', 0.52),
+          row(17, 'teks', 0.4),
+        ],
+      },
+      { source: 'exploratory', mapelId: null, concepts: [], targetingSource: 'none', coverage: 2 },
+    ],
+    [
+      'strong rows only: the gate passes but nothing is weak',
+      { masteryItems: recent.map((item) => ({ ...item, masteryEffective: 0.9 })) },
+      {
+        source: 'exploratory',
+        mapelId: null,
+        concepts: [],
+        targetingSource: 'none',
+        coverage: 3,
+      },
+    ],
+    [
+      "the server's weak-practice action still comes first",
+      {
+        masteryItems: recent,
+        nextAction: { kind: 'practice_weak', mapelId: 16, conceptSlugs: ['fungsi'] },
+      },
+      {
+        source: 'next_action',
+        mapelId: 16,
+        concepts: ['fungsi'],
+        targetingSource: 'next_action',
+        coverage: 3,
+      },
+    ],
+    [
+      'mastery comes before a calibration action',
+      { masteryItems: recent, nextAction: { kind: 'calibrate', mapelId: 16 } },
+      {
+        source: 'mastery',
+        mapelId: 14,
+        concepts: ['ejaan', 'kalimat'],
+        targetingSource: 'mastery',
+        coverage: 3,
+      },
+    ],
+  ])('%s', (_label, overrides, expected) => {
+    expect(aimed(overrides)).toEqual(expected);
+  });
+
+  it('resumes a running session whatever mastery says', () => {
+    expect(
+      aimed({ masteryItems: recent, activeDrillSession: { sessionId: 's-9', mapelId: 16 } }),
+    ).toMatchObject({ source: 'active_drill' });
   });
 });

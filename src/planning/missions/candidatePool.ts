@@ -2,9 +2,12 @@ import { getJakartaDateKey } from '@/core/time/jakartaDate';
 import { normalizeExamProgramSlug } from '@/catalog/registry';
 import {
   buildRepairStepHref,
+  getFallbackDrillSubtests,
   REPAIR_TARGETING_POLICY_VERSION,
   resolveActiveRepairTarget,
   resolveRepairActionState,
+  resolveTargetingCandidate,
+  type BaselineTargetingInput,
   type RepairTargetingInput,
 } from '@/drill/engine';
 import {
@@ -19,7 +22,11 @@ import { APP_ROUTES } from '@/core/navigation';
 import type { HomeMissionEvidenceInput } from './completionEvidence';
 import { buildGoalMissionCandidates } from './goalMissionCandidates';
 import { createV2DrillMission, type GoalMission } from './goalMissions';
-import { resolveDrillNextActionTargeting } from './targeting';
+import {
+  resolveDrillNextActionTargeting,
+  resolveMasteryTargeting,
+  type MasteryTargetingItem,
+} from './targeting';
 import type { EvidenceDailyQuest, HomeMissionDayActivity } from './evidenceActivity';
 import {
   buildTryoutReadinessMissionId,
@@ -58,7 +65,9 @@ export interface HomeMissionCompositionInput {
   } | null;
   timelinePhase?: string | null;
   repairTargeting?: RepairTargetingInput | null;
-  baselineTargeting?: unknown;
+  baselineTargeting?: BaselineTargetingInput | null;
+  /** Concept mastery rows; enough recent ones aim the drill at the weakest drilled mapel. */
+  masteryItems?: readonly MasteryTargetingItem[] | null;
   activeDrillSession?: {
     sessionId: string;
     mapelId?: number;
@@ -501,15 +510,41 @@ export function resolveV2DrillCandidateSource(
   }
 }
 
+/*
+ * Where the day's drill is aimed: the same policy as the concept map's next action (server next
+ * action, then mastery, then the baseline estimate, then calibration), so both name one mapel.
+ * Repair chains and a running session have their own candidates and are left out here.
+ */
+function resolveDrillTargeting(input: HomeMissionCompositionInput, dateKey: string) {
+  const drillMapels = new Set(
+    getFallbackDrillSubtests(input.programSlug).map((item) => item.mapelId),
+  );
+  const mastery = resolveMasteryTargeting({
+    masteryItems: (input.masteryItems ?? []).filter(
+      (item) => item && drillMapels.has(item.mapelId),
+    ),
+    programSlug: input.programSlug,
+    dateKey,
+  });
+  const choice = resolveTargetingCandidate({
+    nextAction: input.nextAction,
+    nextActionTargeting: resolveDrillNextActionTargeting({
+      nextAction: input.nextAction,
+      programSlug: input.programSlug,
+    }),
+    masteryTargeting: mastery.override,
+    baselineTargeting: input.baselineTargeting ?? null,
+  });
+  return { choice, qualifyingCount: mastery.qualifyingCount };
+}
+
 /** The drill mission of the day: resume the running session, the weak area, or a quick drill. */
 function drillCandidate(
   input: HomeMissionCompositionInput,
   dateKey: string,
+  targeting: ReturnType<typeof resolveDrillTargeting>['choice'],
 ): HomeMissionV2Candidate | null {
-  const override = resolveDrillNextActionTargeting({
-    nextAction: input.nextAction,
-    programSlug: input.programSlug,
-  });
+  const override = targeting.weakAreaOverride;
   const goal = buildGoalMissionCandidates({
     goal: input.goal,
     programSlug: input.programSlug,
@@ -519,19 +554,22 @@ function drillCandidate(
     goalSetupEnabled: false,
   }).find((entry) => DRILL_GOAL_KINDS.has(entry.kind));
   if (!goal) return null;
-  const targeting =
-    override && input.nextAction
-      ? {
-          source: input.nextAction.kind === 'calibrate' ? 'server_calibrate' : 'server_next_action',
-        }
-      : null;
-  const source = resolveV2DrillCandidateSource(goal, targeting);
+  const source = resolveV2DrillCandidateSource(goal, override ? targeting : null);
   const value = createV2DrillMission(goal, {
     dateKey,
     activeDrillSession: input.activeDrillSession,
   });
   return candidate(source, `drill:${value.kind}`, value);
 }
+
+const POOL_TARGETING_SOURCE: Partial<
+  Record<string, HomeMissionV2CandidatePool['targetingSource']>
+> = {
+  client_mastery: 'mastery',
+  baseline_estimate: 'baseline_estimate',
+  server_next_action: 'next_action',
+  server_calibrate: 'next_action',
+};
 
 export function buildHomeMissionV2CandidatePool(
   input: HomeMissionCompositionInput,
@@ -561,7 +599,8 @@ export function buildHomeMissionV2CandidatePool(
     );
   }
   const active = input.activeDrillSession;
-  const drill = drillCandidate(input, dateKey);
+  const targeting = resolveDrillTargeting(input, dateKey);
+  const drill = drillCandidate(input, dateKey, targeting.choice);
   if (drill) out.push(drill);
   out.push(...repairCandidates(input, dateKey));
   out.push(...studyProgramCandidates(input));
@@ -649,8 +688,10 @@ export function buildHomeMissionV2CandidatePool(
   return {
     candidates: out,
     nextActionKind: next?.kind ?? null,
-    targetingSource: repair ? 'repair_chain' : next ? 'next_action' : 'none',
-    targetingCoverage: 0,
+    targetingSource: repair
+      ? 'repair_chain'
+      : (POOL_TARGETING_SOURCE[targeting.choice.source] ?? (next ? 'next_action' : 'none')),
+    targetingCoverage: targeting.qualifyingCount,
     targetingFallbackReason: active ? 'active_session' : null,
   };
 }
