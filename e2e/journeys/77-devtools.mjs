@@ -96,7 +96,9 @@ export const journeys = [
       await page.getByText('Lanjutkan ujian').click();
       await leaveStatus.filter({ hasText: 'State: closed' }).waitFor();
       await page.getByTestId('ui-lab-chest-weekly').click();
-      await page.getByText('Misi Mingguan · hadiah!').waitFor({ timeout: 10_000 });
+      await page
+        .getByRole('heading', { name: 'Misi Mingguan · hadiah!' })
+        .waitFor({ timeout: 10_000 });
       await page.getByTestId('chest-reveal-close').click();
 
       // The share cards fit the phone's width; the motion preview needs a development build.
