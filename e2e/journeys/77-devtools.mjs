@@ -74,6 +74,11 @@ export const journeys = [
       await page.waitForURL((url) => url.pathname === '/homepage/drill', { timeout: 20_000 });
       if ((await page.getByTestId('drill-mock-liga-rank-screen').count()) > 0)
         throw new Error('the liga rank mock was drawn outside a development build');
+      // The today-complete preview needs a development build as well: it lands on the home.
+      await page.goto(baseUrl + '/dev/home-today');
+      await page.waitForURL((url) => url.pathname === '/homepage', { timeout: 20_000 });
+      if ((await page.getByTestId('home-today-preview').count()) > 0)
+        throw new Error('the today-complete preview was drawn outside a development build');
 
       // The markdown debug screen compares the source of its cases.
       await page.goto(baseUrl + '/dev/markdown-debug');
@@ -91,7 +96,9 @@ export const journeys = [
       await page.getByText('Lanjutkan ujian').click();
       await leaveStatus.filter({ hasText: 'State: closed' }).waitFor();
       await page.getByTestId('ui-lab-chest-weekly').click();
-      await page.getByText('Misi Mingguan · hadiah!').waitFor({ timeout: 10_000 });
+      await page
+        .getByRole('heading', { name: 'Misi Mingguan · hadiah!' })
+        .waitFor({ timeout: 10_000 });
       await page.getByTestId('chest-reveal-close').click();
 
       // The share cards fit the phone's width; the motion preview needs a development build.

@@ -53,6 +53,9 @@ jest.mock('./previews/ExamEntryPreviewScreen', () => ({ ExamEntryPreviewScreen: 
 jest.mock('./previews/InsightsMotionPreviewScreen', () => ({
   InsightsMotionPreviewScreen: mockScreen(),
 }));
+jest.mock('./home-preview/HomeTodayPreviewScreen', () => ({
+  HomeTodayPreviewScreen: mockScreen(),
+}));
 jest.mock('./fixtures/SurveyWrapFixtureScreen', () => ({ SurveyWrapFixtureScreen: mockScreen() }));
 jest.mock('./drill-mocks/KonsepDikuasaiOverlay', () => ({ KonsepDikuasaiOverlay: () => null }));
 
@@ -99,6 +102,7 @@ describe('each developer route behind its gate', () => {
     SurveyWrapFixtureRoute: { kind: 'switch', fallback: '/homepage' },
     ExamEntryPreviewRoute: { kind: 'switch', fallback: '/homepage' },
     InsightsMotionPreviewRoute: { kind: 'switch', fallback: '/homepage' },
+    HomeTodayPreviewRoute: { kind: 'development-build-and-switch', fallback: '/homepage' },
     DrillMocksIndex: { kind: 'development-build', fallback: '/homepage/drill' },
     DrillHomeMock: { kind: 'development-build', fallback: '/homepage/drill' },
     DrillStartMock: { kind: 'development-build', fallback: '/homepage/drill' },

@@ -12,5 +12,3 @@ export {
   KonsepDikuasaiOverlay,
   type KonsepDikuasaiOverlayProps,
 } from './drill-mocks/KonsepDikuasaiOverlay';
-export { ChestRevealOverlay, type ChestRevealOverlayProps } from './lab/ChestRevealOverlay';
-export type { ChestRevealRequest } from './lab/labModel';

@@ -88,3 +88,7 @@ export function ExamEntryPreviewRoute() {
 export function InsightsMotionPreviewRoute() {
   return <Redirect href="/homepage" />;
 }
+
+export function HomeTodayPreviewRoute() {
+  return <Redirect href="/homepage" />;
+}

@@ -10,6 +10,7 @@ import UiGalleryScreen from './gallery/UiGalleryScreen';
 import { DevPushTestPanel as PushPanel } from './push/DevPushTestPanel';
 import DeveloperToolboxScreen from './toolbox/DeveloperToolboxScreen';
 import { DeveloperUiLab } from './lab/DeveloperUiLab';
+import { HomeTodayPreviewScreen } from './home-preview/HomeTodayPreviewScreen';
 import {
   ResultMotionPreviewScreen,
   SharePreviewScreen,
@@ -122,6 +123,14 @@ export function InsightsMotionPreviewRoute() {
   return (
     <DeveloperGate kind="switch" fallback="/homepage">
       <InsightsMotionPreviewScreen />
+    </DeveloperGate>
+  );
+}
+
+export function HomeTodayPreviewRoute() {
+  return (
+    <DeveloperGate kind="development-build-and-switch" fallback="/homepage">
+      <HomeTodayPreviewScreen />
     </DeveloperGate>
   );
 }

@@ -2,10 +2,10 @@ import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ExamProgramSlug } from '@/catalog/registry';
+import { ChestRevealOverlay } from '@/planning/missions-screen';
 import { NativeAlertDialog, useAppTheme } from '@/ui';
 
 import { DevCard, DevScreenFrame, DevSection } from '../DevScreenFrame';
-import { ChestRevealOverlay } from './ChestRevealOverlay';
 import {
   ChestRevealCaseCard,
   SequenceRouteHarness,
@@ -110,7 +110,7 @@ export function DeveloperUiLab() {
         appearance={theme.isDark ? 'dark' : 'light'}
         testID="manual-leave-dialog"
       />
-      <ChestRevealOverlay request={chest} visible={chest !== null} onClose={() => setChest(null)} />
+      <ChestRevealOverlay reveal={chest} onClose={() => setChest(null)} />
     </DevScreenFrame>
   );
 }

@@ -1,4 +1,5 @@
 import { CADENCE_VISUALS } from '@/planning/missions';
+import type { ChestRevealRecord } from '@/planning/missions-screen';
 import { primaryButtonColors } from '@/ui';
 
 // the light scheme's action fill and its foreground: the gallery cases are fixed records
@@ -12,12 +13,8 @@ export interface ChestRevealCase {
   description: string;
 }
 
-/** What opens the chest reveal overlay. */
-export interface ChestRevealRequest {
-  cadence: ChestCadence;
-  reward: number;
-  title: string;
-}
+/** What opens the missions screen's chest reveal overlay. */
+export type ChestRevealRequest = ChestRevealRecord;
 
 export const CHEST_REVEAL_CASES: readonly ChestRevealCase[] = [
   { cadence: 'daily', reward: 30, description: 'Peti harian setelah semua misi hari ini selesai.' },

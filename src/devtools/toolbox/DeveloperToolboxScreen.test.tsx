@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { API_BASE_URL } from '@/core/config/constants';
 import { accountLifecycle, installAccountLifecycle } from '@/core/lifecycle';
 import { analyticsStore, outboxStore } from '@/core/storage';
 import { setAuthUserForTesting } from '@/identity/testing';
@@ -7,6 +8,7 @@ import { systemAlertTestControls as alerts } from '@/platform/system-alert/memor
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import DeveloperToolboxScreen from './DeveloperToolboxScreen';
+import { hostOfUrl } from './environment';
 import { readStoredStartupMetrics, STARTUP_METRICS_STORAGE_KEY } from './startupMetrics';
 
 describe('the developer toolbox', () => {
@@ -25,7 +27,9 @@ describe('the developer toolbox', () => {
     renderWithKit(<DeveloperToolboxScreen />);
     expect(screen.getByTestId('api-environment-badge')).toBeTruthy();
     expect(screen.getByText('DEV API')).toBeTruthy();
-    expect(screen.getByText('127.0.0.1:8787')).toBeTruthy();
+    // The port follows the backend the run is configured for.
+    expect(hostOfUrl(API_BASE_URL)).toMatch(/^127\.0\.0\.1:\d+$/);
+    expect(screen.getByText(hostOfUrl(API_BASE_URL))).toBeTruthy();
     expect(screen.getAllByTestId(/^storage-row-/)).toHaveLength(12);
     expect(screen.getByText('Route: /homepage')).toBeTruthy();
     expect(screen.getByText('Launch to interactive: 812 ms')).toBeTruthy();

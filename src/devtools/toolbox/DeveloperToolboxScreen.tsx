@@ -105,6 +105,12 @@ export const DEVELOPER_ROUTE_LINKS: readonly {
     gate: 'development-build',
   },
   {
+    href: '/dev/home-today' as AppHref,
+    label: 'Hari ini selesai',
+    testID: 'dev-link-home-today',
+    gate: 'development-build-and-switch',
+  },
+  {
     href: '/dev/free-register',
     label: 'QA Registrasi Gratis',
     testID: 'dev-link-free-register',

@@ -1,0 +1,1 @@
+export { HomeTodayPreviewRoute as default } from '@/devtools/routes';
