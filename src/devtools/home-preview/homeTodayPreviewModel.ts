@@ -161,6 +161,11 @@ export function homeTodayPreviewRewardText(xp: number | null): string {
   return buildBerandaTodayCompletionReward({ awardedXp: xp })?.text ?? 'Tanpa hadiah XP';
 }
 
+// The sample day has nothing to fetch; nothing on the list asks it to.
+const unavailable = async (): Promise<never> => {
+  throw new Error('The preview has nothing to fetch');
+};
+
 /**
  * A controller over a sample plan: it reads no store and writes none. Opening a mission hands it
  * to `onMissionPressed` and "starts" it on the preview itself; a swap is always refused, as on a
@@ -189,9 +194,7 @@ export function buildHomeTodayPreviewController(input: {
     confirmedDayAward: null,
     learningPlan: null,
     // the sample day has no learning plan to fetch; nothing on the list asks for one
-    refetchLearningPlan: async () => {
-      throw new Error('The preview has no learning plan');
-    },
+    refetchLearningPlan: unavailable,
     startMission: async (mission: DailyPlanV2Task): Promise<DailyPlanV2MissionStartResult> => {
       onMissionPressed(mission.id);
       return {
@@ -208,6 +211,40 @@ export function buildHomeTodayPreviewController(input: {
         },
       };
     },
+    // The sample day reads none of the controller's other inputs: each is empty and settled.
+    lessonContinuation: null,
+    effortDays: [],
+    effortToday: null,
+    effortQueryEnabled: false,
+    refetchEffort: unavailable,
+    weeklyEffortStory: null,
+    knowledgeRecommendations: [],
+    baselineTargeting: {
+      input: { enabled: false, userId: null, programSlug: 'UTBK', projection: null, nowMs: 0 },
+      isError: false,
+      hasData: false,
+      isPending: false,
+      refetch: unavailable,
+    },
+    dailyInsight: null,
+    dailyInsightIsError: false,
+    dailyInsightQueryEnabled: false,
+    dailyInsightDayKey: plan.dateKey,
+    dailyInsightSettled: true,
+    insights: null,
+    insightsIsError: false,
+    refetchInsights: unavailable,
+    activeDrillSession: null,
+    refetchActiveDrillSession: unavailable,
+    tryoutReadinessNudge: {
+      candidate: null,
+      presentation: null,
+      recordTap: () => false,
+      recordImpression: () => false,
+      dismiss: () => false,
+      close: () => false,
+    },
+    dismissTryoutReadiness: () => false,
     swapTask: () => false,
     completeManualMission: () => undefined,
     refreshDailyPlanAfterPractice: async () => undefined,
