@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 /*
  * The Beranda's widgets bring several features' module trees with them. The shell may hand the
  * Beranda a loader that runs those trees part by part before the widgets' own chunk (features do
@@ -16,4 +18,57 @@ export function provideHomepageContentLoader(next: HomepageContentLoader | null)
 
 export function loadHomepageContent<T>(load: () => Promise<T>): Promise<T> {
   return loader(load);
+}
+
+/*
+ * Mounting every widget in one commit holds the main thread for a few hundred milliseconds on a
+ * slow phone browser. With a pacer the Beranda mounts its widgets in turns, in their order, each
+ * turn after the previous one was painted; without one (phones, tests) they all mount at once.
+ */
+
+/** Calls `next` once, on the next turn; the returned function calls it off. */
+export type WidgetPacer = (next: () => void) => () => void;
+
+// A hidden page paints no frame: the timer lets the turns go on.
+const HIDDEN_PAGE_TURN_MS = 250;
+
+/** The next turn is a task of its own after the next painted frame. */
+export const paceAfterNextPaint: WidgetPacer = (next) => {
+  let called = false;
+  let inner: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    if (called) return;
+    called = true;
+    clearTimeout(fallback);
+    next();
+  };
+  const fallback = setTimeout(run, HIDDEN_PAGE_TURN_MS);
+  const frame = requestAnimationFrame(() => {
+    inner = setTimeout(run, 0);
+  });
+  return () => {
+    called = true;
+    clearTimeout(fallback);
+    clearTimeout(inner);
+    cancelAnimationFrame(frame);
+  };
+};
+
+/**
+ * How many of the `total` shown widgets to mount now: `first` at once, then one more each turn.
+ * Once all have arrived the count stays open, so a saved layout or a widget that becomes
+ * available later shows at once.
+ */
+export function useWidgetsInTurns(total: number, pace?: WidgetPacer, first = 1): number {
+  const [mounted, setMounted] = useState(() => (pace ? first : Number.POSITIVE_INFINITY));
+  let current = mounted;
+  if (mounted !== Number.POSITIVE_INFINITY && (!pace || (total > 0 && mounted >= total))) {
+    current = Number.POSITIVE_INFINITY;
+    setMounted(current);
+  }
+  useEffect(() => {
+    if (!pace || current >= total) return;
+    return pace(() => setMounted((count) => count + 1));
+  }, [current, pace, total]);
+  return current;
 }

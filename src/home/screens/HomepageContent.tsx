@@ -40,6 +40,7 @@ import { useFirstWeekChecklist } from './useFirstWeekChecklist';
 import { AnnouncementCarousel } from '../widgets/AnnouncementCarousel';
 import { BerandaQuickActions } from '../widgets/BerandaQuickActions';
 import { BlogArticleCarousel } from '../widgets/BlogArticleCarousel';
+import { useWidgetsInTurns, type WidgetPacer } from '../startup';
 import { selectWrapBannerYear } from '../wrap/wrapBannerModel';
 import { WrapBanner } from '../wrap/WrapBanner';
 import { BerandaHomeCards } from './BerandaHomeCards';
@@ -64,7 +65,14 @@ function registeredAtSeconds(creationTime: string | null | undefined): number | 
 }
 
 /** The "Beranda" tab: greeting, the learner's widgets in their order, and the layout editor. */
-export function HomepageView({ rootTestID = 'homepage-view' }: { rootTestID?: string } = {}) {
+export function HomepageView({
+  rootTestID = 'homepage-view',
+  paceWidgets,
+}: {
+  rootTestID?: string;
+  /** Mounts the widgets in turns (the top one with the page); without it they mount at once. */
+  paceWidgets?: WidgetPacer;
+} = {}) {
   const { colors } = useAppTheme({ forceLight: false });
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
@@ -177,6 +185,18 @@ export function HomepageView({ rootTestID = 'homepage-view' }: { rootTestID?: st
   }, [effort, goalQuery, queryClient, uid]);
 
   const intakeCard = useBerandaIntakeCardAction(goal);
+
+  const shownEntries = useMemo(
+    () => layout.entries.filter((entry) => !entry.hidden),
+    [layout.entries],
+  );
+  const mountedCount = useWidgetsInTurns(shownEntries.length, paceWidgets);
+  const allMounted = mountedCount >= shownEntries.length;
+  // Later widgets only ever join below the ones drawn, so nothing on screen moves.
+  const mountedEntries = useMemo(
+    () => (allMounted ? shownEntries : shownEntries.slice(0, mountedCount)),
+    [allMounted, mountedCount, shownEntries],
+  );
 
   const firstWeek = useFirstWeekChecklist({
     uid,
@@ -301,8 +321,9 @@ export function HomepageView({ rootTestID = 'homepage-view' }: { rootTestID?: st
             isRunning={intakeCard.isRunning}
           />
         ) : null}
-        <BerandaWidgetStack entries={layout.entries} renderWidget={renderWidget} />
-        {layout.isPersonalizationEnabled ? (
+        <BerandaWidgetStack entries={mountedEntries} renderWidget={renderWidget} />
+        {/* The editor's button stands below the last widget: it comes when they all have. */}
+        {layout.isPersonalizationEnabled && allMounted ? (
           <Pressable
             testID="beranda-edit-layout"
             accessibilityRole="button"

@@ -6,14 +6,17 @@ import { useAuth } from '@/identity';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
 import { firstName } from '../greeting/greeting';
-import { loadHomepageContent } from '../startup';
+import { loadHomepageContent, paceAfterNextPaint } from '../startup';
 
 // The Beranda's widgets bring the plan, gamification, tryout and notebook code with them; in the
 // browser the first frame greets the learner at once and the widgets load after it, through the
 // loader the app hands the Beranda (their features' modules part by part, not in one task).
 const Content = lazy(() =>
   loadHomepageContent(() => import('./HomepageContent')).then((module) => ({
-    default: () => <module.HomepageView rootTestID="homepage-content" />,
+    // Mounted together the widgets would be one long commit: they arrive one per painted frame.
+    default: () => (
+      <module.HomepageView rootTestID="homepage-content" paceWidgets={paceAfterNextPaint} />
+    ),
   })),
 );
 
