@@ -189,11 +189,6 @@ export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> 
       () => import('@/tryout/results'),
       () => import('@/tryout/insights'),
       () => import('@/drill'),
-      // The widgets' tiles and links reach these too.
-      () => import('@/catalog/subjects'),
-      () => import('@/profile/document'),
-      () => import('@/drill/liga'),
-      () => import('@/planning/missions-screen'),
     ],
     last,
   );
