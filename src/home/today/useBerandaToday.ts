@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 
 import { getQueryClient } from '@/core/query';
 import { drillActiveSessionQueryOptions } from '@/drill/engine';
@@ -14,6 +14,8 @@ import {
 } from '@/planning/missions';
 import { userDataQueryOptions } from '@/profile/document';
 
+import { dailyInsightQueryOptions, isDailyInsightEnabled } from '../dailyInsight';
+
 /**
  * The day behind the "todayList" widget: one daily mission controller, shared by the board
  * choice and the today list, the server's board, and the completion retry of a day that neither
@@ -22,7 +24,12 @@ import { userDataQueryOptions } from '@/profile/document';
 export function useBerandaToday() {
   const { user } = useAuth();
   const userId = user?.uid ?? null;
-  const controller = useDailyMissionController();
+  // The day's insight is the home's own query; the controller shares its cache entry.
+  const [dailyInsight] = useState(() => ({
+    flagEnabled: isDailyInsightEnabled(),
+    queryOptions: dailyInsightQueryOptions,
+  }));
+  const controller = useDailyMissionController({ dailyInsight });
   const { todayKey, programSlug } = controller;
   const userDoc = useQuery(userDataQueryOptions(userId), getQueryClient());
 
