@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient, useMutation, useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { deviceInfo } from '@/platform/device-info';
 
 import { clock } from '@/platform/clock';
 import { NativeSheet, Switch, Touchable, useAppTheme } from '@/ui';
@@ -104,7 +106,7 @@ function SheetBody({
           {title}
         </Text>
         {/* Android closes its sheets by dragging or by their buttons. */}
-        {Platform.OS === 'android' ? null : (
+        {deviceInfo.read().platform === 'android' ? null : (
           <Touchable
             accessibilityRole="button"
             accessibilityLabel={closeLabel}

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { deviceInfo } from '@/platform/device-info';
 
 import { APP_ROUTES } from '@/core/navigation';
 import { useFallbackBackNavigation } from '@/identity/navigation';
@@ -22,7 +22,7 @@ export function achievementHeaderOptions({
   theme,
   large = true,
   onBack,
-  largeTitles = Platform.OS === 'ios',
+  largeTitles = deviceInfo.read().platform === 'ios',
 }: {
   theme: AppTheme;
   large?: boolean;
