@@ -13,6 +13,7 @@ import {
   TryoutEmblemRows,
   TryoutMicrointeractionHarness,
 } from './LabParts';
+import { MedallionRows } from './MedallionRows';
 import { ProgramHeroRows } from './ProgramHeroRows';
 import { WeeklyRhythmRailHarness } from './WeeklyRhythmRailHarness';
 import {
@@ -83,6 +84,9 @@ export function DeveloperUiLab() {
             </Text>
           </DevCard>
         ))}
+      </DevSection>
+      <DevSection title="Medali">
+        <MedallionRows cases={GALLERY_CASES} />
       </DevSection>
       <DevSection title="Ritme mingguan">
         <WeeklyRhythmRailHarness />
