@@ -16,7 +16,7 @@ import {
   selectConfirmedDayAward,
   selectDisplayedDailyPlanV2Plan,
   selectEngagedDrillMapelIds,
-} from './useDailyMissionController';
+} from './dailyMissionControllerRules';
 
 jest.mock('@/core/telemetry', () => ({
   ...jest.requireActual('@/core/telemetry'),

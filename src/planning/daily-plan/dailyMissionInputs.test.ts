@@ -17,7 +17,7 @@ import {
   selectTryoutReadinessRegistrations,
   selectTryoutReadinessTarget,
 } from './dailyMissionInputs';
-import { buildMissionReminderObservation } from './useDailyMissionController';
+import { buildMissionReminderObservation } from './dailyMissionControllerRules';
 
 const TODAY = '2025-03-10';
 // 10:00 WIB on the day.

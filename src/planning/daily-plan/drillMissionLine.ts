@@ -28,7 +28,7 @@ import {
 import { dailyPlanV2ScopeKey } from './reconciliation';
 import { buildDailyPlanV2GoalFingerprint } from './revisionFunctions';
 import { readActiveDailyPlanV2 } from './store';
-import { selectDisplayedDailyPlanV2Plan } from './useDailyMissionController';
+import { selectDisplayedDailyPlanV2Plan } from './dailyMissionControllerRules';
 import { useJakartaTodayKey } from './useJakartaTodayKey';
 
 /*

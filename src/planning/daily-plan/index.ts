@@ -50,6 +50,7 @@ export {
 export * from './presentation';
 export * from './studyProgramWeekViews';
 export * from './todayMissions';
+export * from './dailyMissionControllerRules';
 export * from './useDailyMissionController';
 export { useBaselineTargeting, type BaselineTargetingState } from './useBaselineTargeting';
 export { buildWeeklyEffortStory, type WeeklyEffortStory } from './dailyMissionInputs';

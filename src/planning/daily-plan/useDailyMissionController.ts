@@ -2,8 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 
 import { useActiveProgram } from '@/catalog/active-program';
 import { getFeatureFlagValue } from '@/core/flags';
-import { logAppEvent } from '@/core/telemetry';
-import { getJakartaDateKey } from '@/core/time/jakartaDate';
 import { useAuth } from '@/identity';
 import { selectStudyGoal } from '@/planning/goals';
 import { userDataQueryOptions } from '@/profile/document';
@@ -25,36 +23,20 @@ import {
 } from '@/knowledge';
 import { getOtaClientIdentity } from '@/core/network';
 import { lessonSubjectsQueryOptions, useLessonContinuation } from '@/lessons/data';
-import { normalizeTryoutReadinessThresholds } from '@/planning/missions';
 import { getMyTryouts, tryoutKeys } from '@/tryout/data';
 import { useMyInsights } from '@/tryout/insights';
 import { getServerNow } from '@/core/time';
-import {
-  ERROR_NOTEBOOK_QUERY_KEY,
-  getDueSummary,
-  getErrorNotebookReviewedTodayCount,
-} from '@/notebook';
-import {
-  publishMissionReminderObservation,
-  useMissionReminderPreferences,
-  type MissionReminderObservation,
-  type MissionReminderReadinessInputs,
-} from '@/notifications';
+import { ERROR_NOTEBOOK_QUERY_KEY } from '@/notebook';
+import { useMissionReminderPreferences } from '@/notifications';
 
-import {
-  buildHomeMissionAnalyticsContext,
-  buildHomeMissionLoopAnalyticsContext,
-  claimHomeMissionDayCompleted,
-} from './analytics';
 import { resolveDailyPlanV2Absence } from './composerRules';
-import type { DailyPlanV2, DailyPlanV2Identity, DailyPlanV2Task } from './contract';
+import type { DailyPlanV2, DailyPlanV2Task } from './contract';
 import {
   buildDailyMissionCompositionInput,
   buildTryoutReadinessDayInputs,
   buildWeeklyEffortStory,
   dailyMissionRecentDrillSessionsQueryOptions,
   DAILY_MISSION_EFFORT_DAYS,
-  resolveReadinessValidatedAtMs,
   selectEffortToday,
   toDailyPlanV2EffortDays,
 } from './dailyMissionInputs';
@@ -68,166 +50,27 @@ import {
   type DailyPlanV2MissionStartResult,
   type DailyPlanV2StartScope,
 } from './missionStart';
-import {
-  areDailyPlanV2GoalFingerprintsCompatible,
-  buildDailyPlanV2GoalFingerprint,
-  dailyPlanV2IdentityString,
-} from './revisionFunctions';
-import type { ServerDailyPlanV2Award } from './serverApi';
+import { buildDailyPlanV2GoalFingerprint, dailyPlanV2IdentityString } from './revisionFunctions';
 import { useDailyPlanV2 } from './useDailyPlanV2';
-import {
-  useDailyPlanV2ServerSync,
-  type DailyPlanV2BootstrapStatus,
-} from './useDailyPlanV2ServerSync';
+import { useDailyPlanV2ServerSync } from './useDailyPlanV2ServerSync';
 import { resolveDailyPlanRepairMissionHref, type RepairLinkContext } from './repairLinks';
 import { useJakartaTodayKey, useServerJakartaTodayKey } from './useJakartaTodayKey';
+import { usePublishMissionReminderObservation } from './usePublishMissionReminderObservation';
+import {
+  resolveDailyPlanInputStatus,
+  resolveDailyInsightQueryEnabled,
+  resolveDailyMissionPlanActivation,
+  selectDisplayedDailyPlanV2Plan,
+  resolveDailyPlanV2LoadState,
+  resolveDailyPlanV2PlanUpdateStatus,
+  selectEngagedDrillMapelIds,
+  logServerConfirmedDayCompletion,
+  selectConfirmedDayAward,
+  readErrorNotebookDayCounts,
+  dailyPlanInputStatusOf,
+} from './dailyMissionControllerRules';
 
 /* The learner's day as the Beranda and the missions screen read it. */
-
-export type DailyPlanInputStatus = 'disabled' | 'error' | 'loading' | 'ready';
-export type MissionPlanEngine = 'v2' | 'v3' | 'pending';
-
-export function resolveDailyPlanInputStatus(input: {
-  enabled: boolean;
-  isError: boolean;
-  hasData: boolean;
-  isPending: boolean;
-}): DailyPlanInputStatus {
-  if (!input.enabled) return 'disabled';
-  if (input.isError) return 'error';
-  if (input.hasData) return 'ready';
-  return input.isPending ? 'loading' : 'ready';
-}
-
-export function resolveDailyInsightQueryEnabled(input: {
-  flagEnabled: boolean;
-  userId: string | null | undefined;
-  programSlug: string | null | undefined;
-  dayKey: string | null | undefined;
-}): boolean {
-  return input.flagEnabled && !!input.userId && !!input.programSlug && !!input.dayKey;
-}
-
-export function resolveDailyMissionPlanActivation(input: {
-  enabled: boolean;
-  hasUser: boolean;
-  planEngine?: MissionPlanEngine | null;
-  hasActiveGoal: boolean;
-  goallessFlagEnabled: boolean;
-}) {
-  const canRun = input.enabled && input.hasUser && (input.planEngine ?? 'v2') === 'v2';
-  const goalPlanActive = canRun && input.hasActiveGoal;
-  const goallessPlanActive = canRun && !input.hasActiveGoal && input.goallessFlagEnabled;
-  return {
-    goalPlanActive,
-    goallessPlanActive,
-    dailyPlanV2Active: goalPlanActive || goallessPlanActive,
-  };
-}
-
-export function selectDisplayedDailyPlanV2Plan(input: {
-  rawPlan: DailyPlanV2 | null;
-  activeGoalFingerprint: string | null;
-  goallessPlanActive: boolean;
-  isGoalRebuildBlocked: boolean;
-}): DailyPlanV2 | null {
-  const { rawPlan, activeGoalFingerprint } = input;
-  if (!rawPlan || activeGoalFingerprint === null) return null;
-  if (input.goallessPlanActive || input.isGoalRebuildBlocked) return rawPlan;
-  return areDailyPlanV2GoalFingerprintsCompatible(rawPlan.goalFingerprint, activeGoalFingerprint)
-    ? rawPlan
-    : null;
-}
-
-export function resolveDailyPlanV2LoadState(input: {
-  active: boolean;
-  hasPlan: boolean;
-  bootstrapStatus: DailyPlanV2BootstrapStatus;
-  isReconcilingIncompatiblePlan: boolean;
-  hasPersistenceError: boolean;
-}): { isLoading: boolean; isError: boolean } {
-  if (!input.active || input.hasPlan) return { isLoading: false, isError: false };
-  const failed = input.bootstrapStatus === 'error' || input.bootstrapStatus === 'offline';
-  if (!input.isReconcilingIncompatiblePlan)
-    return { isLoading: input.bootstrapStatus === 'loading', isError: failed };
-  const isError = input.hasPersistenceError && failed;
-  return { isLoading: !isError, isError };
-}
-
-export function resolveDailyPlanV2PlanUpdateStatus(
-  planUpdateStatus: 'idle' | 'updating' | 'recovery',
-  registrationStatus: string | null | undefined,
-): 'idle' | 'updating' | 'recovery' {
-  if (
-    planUpdateStatus === 'updating' &&
-    (registrationStatus === 'terminal_contract_error' || registrationStatus === 'revision_conflict')
-  )
-    return 'recovery';
-  return planUpdateStatus;
-}
-
-export function selectEngagedDrillMapelIds(input: {
-  activeDrillSession?: { mapelId?: number | null } | null;
-  recentDrillSessions?: readonly { mapelId?: number | null; createdAt?: string | null }[];
-  dateKey: string;
-}): number[] {
-  const ids = new Set<number>();
-  const keep = (value: unknown) => {
-    if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) ids.add(value);
-  };
-  keep(input.activeDrillSession?.mapelId);
-  for (const session of input.recentDrillSessions ?? []) {
-    const ms = session.createdAt ? Date.parse(session.createdAt) : Number.NaN;
-    if (!Number.isFinite(ms) || getJakartaDateKey(ms) !== input.dateKey) continue;
-    keep(session.mapelId);
-  }
-  return [...ids].sort((a, b) => a - b);
-}
-
-/** Logs the day once per user and Jakarta day, only for the plan on screen. */
-export function logServerConfirmedDayCompletion(input: {
-  userId: string | null;
-  plan: DailyPlanV2 | null;
-  confirmation: {
-    identity: DailyPlanV2Identity;
-    dateKey: string;
-    award: ServerDailyPlanV2Award | null;
-  };
-}): boolean {
-  const { userId, plan, confirmation } = input;
-  if (!userId || !plan) return false;
-  const same =
-    confirmation.identity.planVersion === plan.planVersion &&
-    confirmation.identity.planRevision === plan.planRevision &&
-    confirmation.identity.contractHash === plan.contractHash &&
-    confirmation.dateKey === plan.dateKey;
-  if (!same || !claimHomeMissionDayCompleted({ userId, dateKey: plan.dateKey })) return false;
-  const award = confirmation.award;
-  void logAppEvent('home_mission_day_completed', {
-    ...buildHomeMissionAnalyticsContext(plan),
-    ...buildHomeMissionLoopAnalyticsContext(plan.missions),
-    program_slug: plan.programSlug,
-    required_count: plan.requiredCount,
-    date_key: plan.dateKey,
-    completion_authority: 'server_daily_plan_v2',
-    award_event_id: award?.eventId ?? 'none',
-    award_policy_version: award?.policyVersion ?? 'none',
-    award_status: award?.status ?? 'not_returned',
-    award_xp: award?.xpAmount ?? 0,
-  }).catch(() => {});
-  return true;
-}
-
-/** The server's award for the finished day, only when its receipt names the plan on screen. */
-export function selectConfirmedDayAward(
-  receipt: unknown,
-  plan: DailyPlanV2 | null,
-): ServerDailyPlanV2Award | null {
-  // The award itself was checked when the server's answer was read.
-  const held = receipt as { identity?: unknown; dateKey?: unknown; award?: ServerDailyPlanV2Award };
-  if (!plan || !held || held.identity !== dailyPlanV2IdentityString(plan)) return null;
-  return held.dateKey === plan.dateKey ? (held.award ?? null) : null;
-}
 
 // The composition reads the clock once per day key; the memo below keeps it per day and inputs.
 function nowOfDay(_dayKey: string): number {
@@ -242,89 +85,10 @@ const DRILL_MAX_QUESTIONS = 20;
  * The day's plan for the signed-in learner and active program: composed on the device under a
  * goal, the server's canonical plan without one; starts are fenced by owner, program and day.
  */
-/** Notebook items due today and reviews recorded today (the server clock's Jakarta day). */
-export async function readErrorNotebookDayCounts(
-  userId: string,
-  programSlug: string,
-): Promise<{ dueToday: number; reviewedToday: number }> {
-  const summary = await getDueSummary(userId, { programSlug });
-  return {
-    dueToday: summary.dueToday,
-    reviewedToday: getErrorNotebookReviewedTodayCount(userId, { programSlug }),
-  };
-}
-
-/** When a drill session last saw the learner: finish, else update, else creation time. */
-export function selectDrillSessionActivityMillis(session: {
-  finishedAt?: string | null;
-  updatedAt?: string | null;
-  createdAt?: string | null;
-}): number | null {
-  const times = [session.finishedAt, session.updatedAt, session.createdAt];
-  return times.map((value) => (value ? Date.parse(value) : NaN)).find(Number.isFinite) ?? null;
-}
-
-/** Drill sessions first, then lesson completions; unreadable times are left out. */
-export function collectMissionReminderActivityTimestamps(input: {
-  drillSessions: readonly Parameters<typeof selectDrillSessionActivityMillis>[0][];
-  lessonCompletionMillis?: readonly number[];
-}): number[] {
-  return [
-    ...input.drillSessions.map(selectDrillSessionActivityMillis),
-    ...(input.lessonCompletionMillis ?? []),
-  ].filter((ms): ms is number => Number.isFinite(ms));
-}
-
-/** What the mission reminders learn of the day after each change of the shown plan. */
-export function buildMissionReminderObservation(input: {
-  userId: string;
-  programSlug: string;
-  plan: DailyPlanV2 | null;
-  isPersisted: boolean;
-  planUpdateStatus: string;
-  /** The effort ledger's status; the day is not settled until absence can be judged. */
-  effortStatus?: DailyPlanInputStatus;
-  isLoading: boolean;
-  isError: boolean;
-  activityTimestamps?: readonly number[];
-  readiness?: MissionReminderReadinessInputs | null;
-  readinessValidatedAtMs?: number;
-  nowMs: number;
-}): MissionReminderObservation {
-  return {
-    userId: input.userId,
-    programSlug: input.programSlug,
-    plan: input.plan,
-    isPersisted: input.isPersisted,
-    isSettled:
-      input.planUpdateStatus === 'idle' &&
-      (input.effortStatus ?? 'ready') === 'ready' &&
-      !input.isLoading &&
-      !input.isError,
-    activityTimestamps: input.activityTimestamps ?? [],
-    readiness: input.readiness ?? null,
-    readinessValidatedAtMs: input.readiness ? (input.readinessValidatedAtMs ?? 0) : 0,
-    observedAtMs: input.nowMs,
-  };
-}
 
 const EMPTY_SUBJECTS: readonly { slug: string }[] = [];
 const READINESS_FLAG = 'tryout-readiness-nudge-enabled';
 const MASTERY_FLAG = 'knowledge-mastery-enabled';
-
-function statusOf(
-  enabled: boolean,
-  isError: boolean,
-  data: unknown,
-  isPending: boolean,
-): DailyPlanInputStatus {
-  return resolveDailyPlanInputStatus({
-    enabled,
-    isError,
-    hasData: data !== undefined && data !== null,
-    isPending,
-  });
-}
 
 /** True once `ms` have passed since `key` was first seen; a new key starts a new wait. */
 function useWaitExpired(key: string, ms: number): boolean {
@@ -349,6 +113,10 @@ export interface DailyMissionDailyInsightReader {
   ) => { queryKey: readonly unknown[]; queryFn?: unknown } & Record<string, unknown>;
 }
 
+/**
+ * The day's plan for the signed-in learner and active program: composed on the device under a
+ * goal, the server's canonical plan without one; starts are fenced by owner, program and day.
+ */
 export function useDailyMissionController(
   options: {
     enabled?: boolean;
@@ -470,20 +238,25 @@ export function useDailyMissionController(
   const execution = useStudyProgramExecutionContext({ dateKey: todayKey, programSlug });
   const studyProgram = useMemo(() => buildDailyPlanV2StudyProgramInput(execution), [execution]);
 
-  const learningPlanStatus = statusOf(
+  const learningPlanStatus = dailyPlanInputStatusOf(
     signedIn,
     learningPlan.isError,
     learningPlan.data,
     learningPlan.isPending,
   );
-  const notebookStatus = statusOf(signedIn, notebook.isError, notebook.data, notebook.isPending);
-  const recentDrillsStatus = statusOf(
+  const notebookStatus = dailyPlanInputStatusOf(
+    signedIn,
+    notebook.isError,
+    notebook.data,
+    notebook.isPending,
+  );
+  const recentDrillsStatus = dailyPlanInputStatusOf(
     planRuns,
     recentDrills.isError,
     recentDrills.data,
     recentDrills.isPending,
   );
-  const activeDrillStatus = statusOf(
+  const activeDrillStatus = dailyPlanInputStatusOf(
     signedIn,
     activeDrill.isError,
     activeDrill.data,
@@ -496,9 +269,19 @@ export function useDailyMissionController(
     hasData: quests.isSuccess,
     isPending: quests.isPending,
   });
-  const nextActionStatus = statusOf(planRuns, overview.isError, overview.data, overview.isPending);
-  const masteryStatus = statusOf(masteryOn, mastery.isError, mastery.data, mastery.isPending);
-  const recommendationsStatus = statusOf(
+  const nextActionStatus = dailyPlanInputStatusOf(
+    planRuns,
+    overview.isError,
+    overview.data,
+    overview.isPending,
+  );
+  const masteryStatus = dailyPlanInputStatusOf(
+    masteryOn,
+    mastery.isError,
+    mastery.data,
+    mastery.isPending,
+  );
+  const recommendationsStatus = dailyPlanInputStatusOf(
     planRuns,
     recommendations.isError,
     recommendations.data,
@@ -511,13 +294,18 @@ export function useDailyMissionController(
     isPending: baselineTargeting.isPending,
   });
   const repairOn = planRuns && repairFlag;
-  const repairStatus = statusOf(
+  const repairStatus = dailyPlanInputStatusOf(
     repairOn,
     repairChains.isError,
     repairChains.data,
     repairChains.isPending,
   );
-  const effortStatus = statusOf(planRuns, effort.isError, effort.data, effort.isPending);
+  const effortStatus = dailyPlanInputStatusOf(
+    planRuns,
+    effort.isError,
+    effort.data,
+    effort.isPending,
+  );
   const insightsStatus = resolveDailyPlanInputStatus({
     enabled: planRuns,
     isError: insights.isError,
@@ -530,7 +318,7 @@ export function useDailyMissionController(
     hasData: !lessons.isLoading && lessonSubjects.isSuccess,
     isPending: lessons.isLoading || lessonSubjects.isPending,
   });
-  const tryoutsStatus = statusOf(
+  const tryoutsStatus = dailyPlanInputStatusOf(
     readinessOn,
     myTryouts.isError,
     myTryouts.data,
@@ -820,81 +608,25 @@ export function useDailyMissionController(
     daily.planUpdateStatus,
     sync.registrationStatus,
   );
-  const lessonCompletionMillis = useMemo(
-    () => Object.values(lessons.completionMillisByContentId),
-    [lessons.completionMillisByContentId],
-  );
-  const activityTimestamps = useMemo(
-    () =>
-      collectMissionReminderActivityTimestamps({
-        drillSessions: recentDrills.data?.data ?? [],
-        lessonCompletionMillis,
-      }),
-    [recentDrills.data, lessonCompletionMillis],
-  );
-  const readinessObservation = useMemo<MissionReminderReadinessInputs | null>(
-    () =>
-      readinessOn
-        ? {
-            programSlug,
-            thresholds: normalizeTryoutReadinessThresholds(undefined),
-            inputsSettled: readinessSettled,
-            isAbsenceDetuned: absence.isDetuned,
-            drillSessions: recentDrills.data?.data ?? [],
-            completionMillisByContentId: lessons.completionMillisByContentId,
-            myTryouts: myTryouts.data?.userTryout ?? [],
-            daysSinceLastTryout: insights.data?.kpis.daysSinceLastTryout ?? null,
-          }
-        : null,
-    [
-      readinessOn,
-      programSlug,
-      readinessSettled,
-      absence.isDetuned,
-      recentDrills.data,
-      lessons.completionMillisByContentId,
-      myTryouts.data,
-      insights.data,
-    ],
-  );
-  const readinessValidatedAtMs = resolveReadinessValidatedAtMs([
-    myTryouts.dataUpdatedAt,
-    insights.dataUpdatedAt,
-    effort.dataUpdatedAt,
-  ]);
-  useEffect(() => {
-    if (!reminders.enabled || !userId || !activation.dailyPlanV2Active) return;
-    publishMissionReminderObservation(
-      buildMissionReminderObservation({
-        userId,
-        programSlug,
-        plan: displayed,
-        isPersisted: daily.isPersisted,
-        planUpdateStatus,
-        effortStatus,
-        isLoading: load.isLoading,
-        isError: load.isError,
-        activityTimestamps,
-        readiness: readinessObservation,
-        readinessValidatedAtMs,
-        nowMs: Date.now(),
-      }),
-    );
-  }, [
-    reminders.enabled,
+  usePublishMissionReminderObservation({
+    enabled: reminders.enabled && activation.dailyPlanV2Active,
     userId,
     programSlug,
-    activation.dailyPlanV2Active,
-    displayed,
-    daily.isPersisted,
+    plan: displayed,
+    isPersisted: daily.isPersisted,
     planUpdateStatus,
     effortStatus,
-    load.isLoading,
-    load.isError,
-    activityTimestamps,
-    readinessObservation,
-    readinessValidatedAtMs,
-  ]);
+    isLoading: load.isLoading,
+    isError: load.isError,
+    drillSessions: recentDrills.data?.data,
+    completionMillisByContentId: lessons.completionMillisByContentId,
+    readinessOn,
+    readinessSettled,
+    isAbsenceDetuned: absence.isDetuned,
+    myTryouts: myTryouts.data?.userTryout,
+    daysSinceLastTryout: insights.data?.kpis.daysSinceLastTryout ?? null,
+    inputsUpdatedAt: [myTryouts.dataUpdatedAt, insights.dataUpdatedAt, effort.dataUpdatedAt],
+  });
 
   // Read at tap time: the link is judged against the latest plan, chain and learner.
   const repairContext = useRef<Omit<RepairLinkContext, 'flagOn' | 'liveUserId' | 'nowMs'>>({
