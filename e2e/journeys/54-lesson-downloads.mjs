@@ -129,7 +129,15 @@ export const journeys = [
       await context.setOffline(false);
       await page.getByRole('button', { name: 'Kembali' }).first().click();
       await page.waitForURL((url) => !url.pathname.endsWith('/427'), { timeout: 30_000 });
-      const rows = await settledWatchRows(control, learner.uid);
+      const rows = await settledWatchRows(control, learner.uid).catch(async (error) => {
+        // What the device still holds says whether the send was refused, waiting or never staged.
+        const held = await page.evaluate(() =>
+          Object.keys(localStorage)
+            .filter((key) => key.includes('video-watch'))
+            .map((key) => `${key}=${String(localStorage.getItem(key)).slice(0, 300)}`),
+        );
+        throw new Error(`${error.message}; on the device: ${held.join(' | ') || 'nothing'}`);
+      });
       const last = rows.at(-1);
       const session = rows.filter((row) => row.sessionId === last.sessionId);
       // Only a session's latest checkpoint waits in the outbox, so rows staged offline may be
