@@ -62,6 +62,7 @@ import { resetOfflinePlaybackForTesting } from './offlinePlayback';
 
 export {
   getCompletedDownloadsByModule,
+  getOfflineVideoAssetId,
   getOfflineVideoPlaybackState,
   getOfflineVideoUri,
   NOT_DOWNLOADED_TEXT,

@@ -17,6 +17,7 @@ export {
   getOfflineDownloadActionSnapshot,
   getOfflineDownloadAvailability,
   getOfflineVideoPlaybackState,
+  getOfflineVideoAssetId,
   getOfflineVideoUri,
   initializeOfflineDownloads,
   offlineDownloadRecordsKey,

@@ -78,6 +78,13 @@ export function getOfflineVideoUri(contentId: string | null | undefined): string
   return state.status === 'available' ? state.uri : undefined;
 }
 
+/** The asset a saved video was resolved to, so a watch offline after a reload still names it. */
+export function getOfflineVideoAssetId(contentId: string | null | undefined): string | null {
+  const owner = signedInLearner();
+  const record = owner ? findRecord(owner, contentId) : null;
+  return record && record.status === 'completed' ? record.videoAssetId : null;
+}
+
 export function getCompletedDownloadsByModule(
   moduleId: string | null | undefined,
 ): (OfflineDownloadRecord & { localUri: string })[] {

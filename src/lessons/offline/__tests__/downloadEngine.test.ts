@@ -16,6 +16,7 @@ import {
 import {
   getDownloadsSnapshot,
   getOfflineDownloadActionSnapshot,
+  getOfflineVideoAssetId,
   getOfflineVideoUri,
   initializeOfflineDownloads,
   pauseOfflineDownload,
@@ -125,6 +126,18 @@ describe('download runs', () => {
     expect(done).toMatchObject({ status: 'completed', progress: 1, bytesWritten: 100 });
     expect(done.localUri).toBe(`${getOfflineDirectory(uid)!.uri}427.mp4`);
     expect(getOfflineVideoUri('427')).toBe(done.localUri);
+  });
+
+  it('names the saved video’s asset once it is complete, for a watch offline after a reload', async () => {
+    await learner();
+    serveVideo('https://media.contoh.id/428.mp4', 100);
+    const release = offlineFilesTestControls.hold();
+    await requestOfflineDownload({ content: { ...video('428'), videoAssetId: 'asset-428' } });
+    expect(getOfflineVideoAssetId('428')).toBeNull();
+    release();
+    await waitForStatus('428');
+    expect(getOfflineVideoAssetId('428')).toBe('asset-428');
+    expect(getOfflineVideoAssetId('999')).toBeNull();
   });
 
   it('frees a paused run’s slot at once for the next waiting download', async () => {

@@ -26,7 +26,7 @@ import {
   type LessonProgressMap,
   useLessonTranscriptQuery,
 } from '@/lessons/data';
-import { getOfflineVideoUri } from '@/lessons/offline';
+import { getOfflineVideoAssetId, getOfflineVideoUri } from '@/lessons/offline';
 import { videoPlayer } from '@/platform/video-player';
 import { brandColors, Ionicon, lightHaptic, ON_MEDIA, useAppToast, useScreenFocused } from '@/ui';
 
@@ -246,7 +246,7 @@ function VideoRuntime({
       playback.data?.videoAssetId ??
       content.videoAssetId ??
       knownVideoAssetIds.get(content.id) ??
-      null,
+      (activated?.localUri ? getOfflineVideoAssetId(content.id) : null),
     surface: 'lesson_content',
     playbackMode: activated?.localUri ? 'offline' : 'stream',
     clientProgramSlug: programSlug,
