@@ -105,7 +105,9 @@ export const journeys = [
         .getByText('Offline belum tersedia untuk tipe video ini', { exact: true })
         .waitFor({ timeout: 30_000 });
 
-      // Without a network the saved video plays from its stored file: 10 s, a pause, and on.
+      // Without a network the saved video plays from its stored file: 10 s, a pause, and on. The
+      // resolver never answers this visit, so the watch names the asset the saved record learnt.
+      await page.route('**/course/content/playback**', (route) => route.abort());
       await page.goto(`${baseUrl}${CONTENT('427')}`);
       await page
         .getByRole('button', { name: 'Video tersimpan offline' })

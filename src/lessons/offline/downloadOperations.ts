@@ -65,6 +65,7 @@ export {
   getOfflineVideoAssetId,
   getOfflineVideoPlaybackState,
   getOfflineVideoUri,
+  rememberOfflineVideoAssetId,
   NOT_DOWNLOADED_TEXT,
   type OfflineVideoPlaybackState,
 } from './offlinePlayback';

@@ -19,6 +19,7 @@ export {
   getOfflineVideoPlaybackState,
   getOfflineVideoAssetId,
   getOfflineVideoUri,
+  rememberOfflineVideoAssetId,
   initializeOfflineDownloads,
   offlineDownloadRecordsKey,
   pauseOfflineDownload,

@@ -85,6 +85,22 @@ export function getOfflineVideoAssetId(contentId: string | null | undefined): st
   return record && record.status === 'completed' ? record.videoAssetId : null;
 }
 
+/**
+ * Keeps the asset the resolver named for a saved video that was stored from a plain address, so a
+ * watch offline after a reload still names it. Only finished records take it: a run in flight
+ * fences its writes on the asset id.
+ */
+export function rememberOfflineVideoAssetId(
+  contentId: string | null | undefined,
+  videoAssetId: string | null | undefined,
+): void {
+  const owner = signedInLearner();
+  const assetId = videoAssetId?.trim();
+  const record = owner && assetId ? findRecord(owner, contentId) : null;
+  if (!owner || !record || record.status !== 'completed' || record.videoAssetId) return;
+  updateRecord(owner, record.contentId, () => ({ videoAssetId: assetId }));
+}
+
 export function getCompletedDownloadsByModule(
   moduleId: string | null | undefined,
 ): (OfflineDownloadRecord & { localUri: string })[] {

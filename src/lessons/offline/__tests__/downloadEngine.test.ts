@@ -24,6 +24,7 @@ import {
   requestOfflineDownload,
   requestOfflineDownloadBatch,
   resumeOfflineDownload,
+  rememberOfflineVideoAssetId,
   resumePendingOfflineDownloads,
 } from '../downloadOperations';
 import { resetOfflinePlaybackForTesting } from '../offlinePlayback';
@@ -138,6 +139,20 @@ describe('download runs', () => {
     await waitForStatus('428');
     expect(getOfflineVideoAssetId('428')).toBe('asset-428');
     expect(getOfflineVideoAssetId('999')).toBeNull();
+  });
+
+  it('learns the asset of a video saved from a plain address only once its run has finished', async () => {
+    await learner();
+    serveVideo('https://media.contoh.id/427.mp4', 100);
+    const release = offlineFilesTestControls.hold();
+    await requestOfflineDownload({ content: video('427') });
+    // The resolver answers while the file is still coming: the run's fenced writes must still land.
+    rememberOfflineVideoAssetId('427', 'asset-427');
+    release();
+    expect(await waitForStatus('427')).toMatchObject({ status: 'completed', videoAssetId: null });
+    rememberOfflineVideoAssetId('427', ' asset-427 ');
+    rememberOfflineVideoAssetId('427', 'asset-other');
+    expect(getOfflineVideoAssetId('427')).toBe('asset-427');
   });
 
   it('frees a paused run’s slot at once for the next waiting download', async () => {

@@ -26,7 +26,12 @@ import {
   type LessonProgressMap,
   useLessonTranscriptQuery,
 } from '@/lessons/data';
-import { getOfflineVideoAssetId, getOfflineVideoUri } from '@/lessons/offline';
+import {
+  getOfflineVideoAssetId,
+  getOfflineVideoUri,
+  rememberOfflineVideoAssetId,
+  subscribeToOfflineDownload,
+} from '@/lessons/offline';
 import { videoPlayer } from '@/platform/video-player';
 import { brandColors, Ionicon, lightHaptic, ON_MEDIA, useAppToast, useScreenFocused } from '@/ui';
 
@@ -208,7 +213,12 @@ function VideoRuntime({
   const tracks = playback.data?.textTracks ?? [];
   const resolvedAssetId = playback.data?.videoAssetId;
   useEffect(() => {
-    if (resolvedAssetId) knownVideoAssetIds.set(content.id, resolvedAssetId);
+    if (!resolvedAssetId) return undefined;
+    knownVideoAssetIds.set(content.id, resolvedAssetId);
+    // A download saved from a plain address learns its asset here, now or once it finishes.
+    const remember = () => rememberOfflineVideoAssetId(content.id, resolvedAssetId);
+    remember();
+    return subscribeToOfflineDownload(getCurrentFirebaseUid(), content.id, remember);
   }, [content.id, resolvedAssetId]);
   const subtitle = pickDefaultSubtitleTrack(tracks);
   const transcriptVideoAssetId = resolvedAssetId ?? content.videoAssetId ?? null;
