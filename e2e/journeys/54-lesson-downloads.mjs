@@ -65,6 +65,7 @@ export const journeys = [
     allowConsoleErrors: [
       /net::ERR_INTERNET_DISCONNECTED/,
       /ERR_ABORTED/,
+      /ERR_FAILED/,
       /Failed to fetch/,
       /status of 404/,
     ],
@@ -108,10 +109,15 @@ export const journeys = [
       // Without a network the saved video plays from its stored file: 10 s, a pause, and on. The
       // resolver never answers this visit, so the watch names the asset the saved record learnt.
       await page.route('**/course/content/playback**', (route) => route.abort());
+      // The notebook's database worker and its wasm load just after the page; it loaded online.
+      const databaseWorker = page.waitForResponse((response) =>
+        new URL(response.url()).pathname.endsWith('.wasm'),
+      );
       await page.goto(`${baseUrl}${CONTENT('427')}`);
       await page
         .getByRole('button', { name: 'Video tersimpan offline' })
         .waitFor({ timeout: 60_000 });
+      await databaseWorker;
       await context.setOffline(true);
       await page.getByTestId('lesson-video-start').click({ timeout: 30_000 });
       const video = page.locator('video').first();
