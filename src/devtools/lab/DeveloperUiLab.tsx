@@ -15,6 +15,7 @@ import {
 } from './LabParts';
 import { MedallionRows } from './MedallionRows';
 import { ProgramHeroRows } from './ProgramHeroRows';
+import { TryoutSwipeNavigationHarness } from './TryoutSwipeNavigationHarness';
 import { WeeklyRhythmRailHarness } from './WeeklyRhythmRailHarness';
 import {
   CHEST_REVEAL_CASES,
@@ -103,6 +104,9 @@ export function DeveloperUiLab() {
       </DevSection>
       <DevSection title="Text bounds">
         <TextBoundsHarness />
+      </DevSection>
+      <DevSection title="Swipe soal">
+        <TryoutSwipeNavigationHarness />
       </DevSection>
       {/* the exam's leave alert, same texts; the exam feature's first screens stay as they are */}
       <NativeAlertDialog
