@@ -13,6 +13,7 @@ import {
   TryoutEmblemRows,
   TryoutMicrointeractionHarness,
 } from './LabParts';
+import { DoodleHarness } from './DoodleHarness';
 import { MedallionRows } from './MedallionRows';
 import { ProgramHeroRows } from './ProgramHeroRows';
 import { TryoutSwipeNavigationHarness } from './TryoutSwipeNavigationHarness';
@@ -107,6 +108,9 @@ export function DeveloperUiLab() {
       </DevSection>
       <DevSection title="Swipe soal">
         <TryoutSwipeNavigationHarness />
+      </DevSection>
+      <DevSection title="Doodle">
+        <DoodleHarness />
       </DevSection>
       {/* the exam's leave alert, same texts; the exam feature's first screens stay as they are */}
       <NativeAlertDialog
