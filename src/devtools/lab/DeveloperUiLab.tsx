@@ -16,6 +16,7 @@ import {
 import { DoodleHarness } from './DoodleHarness';
 import { MedallionRows } from './MedallionRows';
 import { ProgramHeroRows } from './ProgramHeroRows';
+import { RegistrationSheetPreview } from './RegistrationSheetPreview';
 import { TryoutSwipeNavigationHarness } from './TryoutSwipeNavigationHarness';
 import { WeeklyRhythmRailHarness } from './WeeklyRhythmRailHarness';
 import {
@@ -111,6 +112,9 @@ export function DeveloperUiLab() {
       </DevSection>
       <DevSection title="Doodle">
         <DoodleHarness />
+      </DevSection>
+      <DevSection title="Lembar registrasi">
+        <RegistrationSheetPreview />
       </DevSection>
       {/* the exam's leave alert, same texts; the exam feature's first screens stay as they are */}
       <NativeAlertDialog
