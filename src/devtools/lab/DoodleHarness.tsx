@@ -62,7 +62,7 @@ export function DoodleHarness() {
           onPress={() => setScene((i) => cycleIndex(i, 1, DOODLE_SCENES.length))}
         />
       </View>
-      <View accessibilityRole="radiogroup" accessibilityLabel="Nuansa latar" style={styles.row}>
+      <View style={styles.row}>
         {DOODLE_INTENTS.map((item) => (
           <LabButton
             key={item}

@@ -166,7 +166,7 @@ export function RegistrationSheetPreview({
   const closedInk = theme.isDark ? '#FCA5A5' : '#B91C1C';
   return (
     <DevCard testID="ui-lab-register-sheet">
-      <View accessibilityRole="radiogroup" accessibilityLabel="Fixture" style={styles.wrap}>
+      <View style={styles.wrap}>
         {FREE_REGISTER_QA_FIXTURE_OPTIONS.map((option) => (
           <LabButton
             key={option.id}
@@ -178,7 +178,7 @@ export function RegistrationSheetPreview({
           />
         ))}
       </View>
-      <View accessibilityRole="radiogroup" accessibilityLabel="Waktu" style={styles.wrap}>
+      <View style={styles.wrap}>
         {REGISTRATION_PREVIEW_MOMENTS.map((entry) => (
           <LabButton
             key={entry.key}
@@ -206,9 +206,6 @@ export function RegistrationSheetPreview({
         <Text style={[styles.name, { color: ink }]}>{preview.fixture.tryout.name}</Text>
         <Text style={[styles.caption, { color: muted }]}>{preview.fixture.description}</Text>
         <View
-          accessibilityRole="radio"
-          accessibilityState={{ checked: true, disabled: !preview.canSubmit }}
-          accessibilityLabel={`Akses gratis. ${preview.statusText}`}
           style={[
             styles.option,
             { borderColor: preview.canSubmit ? openInk : theme.colors.border },
