@@ -257,7 +257,14 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   caption: { fontSize: 12, lineHeight: 17 },
   // room at the bottom for the dock, which sits at the foot of its sheet
-  sheet: { borderWidth: 1, borderRadius: 20, padding: 16, paddingBottom: 128, gap: 8 },
+  sheet: {
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: 16,
+    paddingBottom: 128,
+    gap: 8,
+    overflow: 'hidden',
+  },
   sheetTitle: { fontSize: 17, fontWeight: '800' },
   name: { fontSize: 15, fontWeight: '700' },
   option: { borderWidth: 2, borderRadius: 14, padding: 12, gap: 4 },
