@@ -13,8 +13,11 @@ import {
   TryoutEmblemRows,
   TryoutMicrointeractionHarness,
 } from './LabParts';
+import { DoodleHarness } from './DoodleHarness';
 import { MedallionRows } from './MedallionRows';
 import { ProgramHeroRows } from './ProgramHeroRows';
+import { RegistrationSheetPreview } from './RegistrationSheetPreview';
+import { TryoutSwipeNavigationHarness } from './TryoutSwipeNavigationHarness';
 import { WeeklyRhythmRailHarness } from './WeeklyRhythmRailHarness';
 import {
   CHEST_REVEAL_CASES,
@@ -103,6 +106,15 @@ export function DeveloperUiLab() {
       </DevSection>
       <DevSection title="Text bounds">
         <TextBoundsHarness />
+      </DevSection>
+      <DevSection title="Swipe soal">
+        <TryoutSwipeNavigationHarness />
+      </DevSection>
+      <DevSection title="Doodle">
+        <DoodleHarness />
+      </DevSection>
+      <DevSection title="Lembar registrasi">
+        <RegistrationSheetPreview />
       </DevSection>
       {/* the exam's leave alert, same texts; the exam feature's first screens stay as they are */}
       <NativeAlertDialog

@@ -97,3 +97,4 @@ export type { ExamBootstrap, ExamQuestion, ExamSession } from './bootstrap/examR
 export { ManualLeaveDialog } from './screen/sheets/examDialogs';
 export { ExamEntryStage } from './screen/examViews';
 export type { ExamEntryMeta } from './screen/examScreenRules';
+export { useSwipeNavigation } from './screen/useSwipeNavigation';
