@@ -3,6 +3,7 @@ export { BankSoalDetailScreen, DetailLoading, DetailNotice } from './BankSoalDet
 export { BankSoalReviewScreen } from './BankSoalReviewScreen';
 export { resolveReviewExamDateMs } from './examMoment';
 export { DrillHintPanel, ReviewHintSection, TimelineStep } from './hintPanel';
+export { BankSoalFirstRunMockup } from './listPieces';
 export {
   CenteredNotice,
   ErrorNotebookButton,

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { BankSoalFirstRunMockup } from '@/bank-soal';
 import type { ExamProgramSlug } from '@/catalog/registry';
 import { ChestRevealOverlay } from '@/planning/missions-screen';
 import { NativeAlertDialog, useAppTheme } from '@/ui';
@@ -115,6 +116,9 @@ export function DeveloperUiLab() {
       </DevSection>
       <DevSection title="Lembar registrasi">
         <RegistrationSheetPreview />
+      </DevSection>
+      <DevSection title="Bank Soal pertama kali">
+        <BankSoalFirstRunMockup />
       </DevSection>
       {/* the exam's leave alert, same texts; the exam feature's first screens stay as they are */}
       <NativeAlertDialog
