@@ -1,4 +1,4 @@
-import { dehydrate, type QueryClient } from '@tanstack/react-query';
+import { dehydrate, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { EFFORT_CALENDAR_WINDOW_DAYS } from '@/drill/analytics';
 import {
@@ -49,10 +49,10 @@ type Cell = { questionsAttempted: number; questionsCorrect: number; confidenceLe
 
 describe('seeding a preview scenario', () => {
   // What each card asks for, built the way the cards build it.
-  const KEYS_THE_SCREEN_READS = [
+  const KEYS_THE_SCREEN_READS: [string, QueryKey][] = [
     ['overview', drillAnalyticsOverviewQueryOptions(SLUG).queryKey],
     ['subtest list', drillSubtestsQueryOptions(SLUG).queryKey],
-    ...[null, ...IDS].flatMap((scope) => [
+    ...[null, ...IDS].flatMap((scope): [string, QueryKey][] => [
       [
         `effort calendar ${scope}`,
         drillEffortTrendQueryOptions(SLUG, scope, EFFORT_CALENDAR_WINDOW_DAYS).queryKey,
@@ -60,14 +60,14 @@ describe('seeding a preview scenario', () => {
       [`insights ${scope}`, drillAnalyticsInsightsQueryOptions(scope, 30, SLUG).queryKey],
       [`hero band-ups ${scope}`, drillAnalyticsInsightsQueryOptions(scope, 7, SLUG).queryKey],
     ]),
-    ...IDS.flatMap((id) => [
+    ...IDS.flatMap((id): [string, QueryKey][] => [
       [`heatmap ${id}`, drillAnalyticsHeatmapQueryOptions(id, 120, SLUG).queryKey],
       [`concepts ${id}`, drillConceptsQueryOptions(id, SLUG).queryKey],
       [`modes ${id}`, drillModeAnalyticsQueryOptions(id, 30, SLUG).queryKey],
       [`priorities ${id}`, drillAnalyticsWeaknessPrioritiesQueryOptions(id, 20, SLUG).queryKey],
       [`rating history ${id}`, drillRatingHistoryQueryOptions(id, 120, SLUG).queryKey],
     ]),
-  ] as const;
+  ];
 
   it.each(KEYS_THE_SCREEN_READS)('writes the %s under the key the screen asks for', (_n, key) => {
     for (const scenario of Object.keys(PREVIEW_SCENARIOS) as (keyof typeof PREVIEW_SCENARIOS)[]) {
