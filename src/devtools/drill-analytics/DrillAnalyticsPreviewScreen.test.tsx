@@ -75,7 +75,22 @@ describe('the drill analytics preview', () => {
       selected: true,
       checked: true,
     });
+    // one subtest's cards read the sample's standing and difficulty zones
+    fireEvent.press(screen.getByTestId('drill-analytics-scope-9001'));
+    const peer = await screen.findByTestId('drill-analytics-peer-spectrum');
+    expect(peer.props.accessibilityLabel).toBe('Peringkat #38 dari 412 · 9% peserta teratas');
+    expect(await screen.findByTestId('drill-analytics-zone-pas')).toBeTruthy();
     expectLearnerCacheUntouched(client);
+
+    // the empty sample has neither
+    fireEvent.press(screen.getByTestId('drill-analytics-preview-empty'));
+    fireEvent.press(await screen.findByTestId('drill-analytics-scope-9001'));
+    expect(
+      await screen.findByText(
+        'Belum ada jawaban yang bisa dibaca di subtes ini dalam 30 hari terakhir.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('drill-analytics-peer-spectrum')).toBeNull();
   });
 
   it('reseeds on a pick, and leaves no sample behind when it goes away', async () => {
