@@ -163,4 +163,52 @@ export const journeys = [
         .waitFor({ timeout: 20_000 });
     },
   },
+  {
+    name: 'developer tools: the drill analytics preview shows its samples (or its one line) and leaves nothing in the stored cache',
+    async run({ page, control, baseUrl }) {
+      const email = 'penguji.analitik@example.com';
+      await seedLearner(control, { email, password: PASSWORD, username: 'pengujianalitik' });
+      await signInWithPassword(page, baseUrl, email, PASSWORD);
+
+      await page.goto(baseUrl + '/dev/toolbox');
+      await page.getByTestId('dev-link-drill-analytics').click();
+      await page.waitForURL((url) => url.pathname === '/dev/drill-analytics', { timeout: 20_000 });
+      const preview = page.getByTestId('drill-analytics-preview');
+      const oneLine = page.getByText('Pratinjau ini hanya tersedia di build pengembangan.');
+      await preview.or(oneLine).first().waitFor({ timeout: 20_000 });
+
+      if (await preview.isVisible()) {
+        // A development build: the real cards over the sample, "Lengkap" first.
+        await page.getByTestId('drill-analytics-scope-9001').click();
+        await page
+          .getByTestId('drill-analytics-peer-spectrum')
+          .and(page.getByLabel('Peringkat #38 dari 412 · 9% peserta teratas'))
+          .waitFor({ timeout: 10_000 });
+        await page.getByTestId('drill-analytics-zone-pas').waitFor();
+        await page.getByTestId('drill-analytics-preview-empty').click();
+        await page.getByTestId('drill-analytics-scope-9001').click();
+        await page
+          .getByText('Belum ada jawaban yang bisa dibaca di subtes ini dalam 30 hari terakhir.')
+          .waitFor({ timeout: 10_000 });
+        if ((await page.getByTestId('drill-analytics-peer-spectrum').count()) > 0)
+          throw new Error('the empty sample still shows a peer standing');
+      }
+      const width = await page.evaluate(() => document.documentElement.scrollWidth);
+      if (width > 390) throw new Error(`the drill analytics preview is ${width} px wide`);
+
+      // Leaving it, the learner's stored cache holds nothing of the sample program.
+      await page.goto(baseUrl + '/homepage/drill');
+      await page.waitForTimeout(2_500);
+      const stored = await page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((key) => key.startsWith('kelvora-query-cache'))
+          .map((key) => localStorage.getItem(key) ?? '')
+          .join(''),
+      );
+      // the drill tab's own entries show the check reads the stored form
+      if (!stored.includes('"drill"')) throw new Error('the drill tab stored nothing to compare');
+      if (stored.includes('dev-preview-drill-analytics'))
+        throw new Error('the stored query cache holds preview samples');
+    },
+  },
 ];

@@ -56,6 +56,9 @@ jest.mock('./previews/InsightsMotionPreviewScreen', () => ({
 jest.mock('./home-preview/HomeTodayPreviewScreen', () => ({
   HomeTodayPreviewScreen: mockScreen(),
 }));
+jest.mock('./drill-analytics/DrillAnalyticsPreviewScreen', () => ({
+  DrillAnalyticsPreviewScreen: mockScreen(),
+}));
 jest.mock('./fixtures/SurveyWrapFixtureScreen', () => ({ SurveyWrapFixtureScreen: mockScreen() }));
 jest.mock('./drill-mocks/KonsepDikuasaiOverlay', () => ({ KonsepDikuasaiOverlay: () => null }));
 
@@ -103,6 +106,7 @@ describe('each developer route behind its gate', () => {
     ExamEntryPreviewRoute: { kind: 'switch', fallback: '/homepage' },
     InsightsMotionPreviewRoute: { kind: 'switch', fallback: '/homepage' },
     HomeTodayPreviewRoute: { kind: 'development-build-and-switch', fallback: '/homepage' },
+    DrillAnalyticsPreviewRoute: { kind: 'switch', fallback: '/homepage' },
     DrillMocksIndex: { kind: 'development-build', fallback: '/homepage/drill' },
     DrillHomeMock: { kind: 'development-build', fallback: '/homepage/drill' },
     DrillStartMock: { kind: 'development-build', fallback: '/homepage/drill' },

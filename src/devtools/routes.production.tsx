@@ -92,3 +92,7 @@ export function InsightsMotionPreviewRoute() {
 export function HomeTodayPreviewRoute() {
   return <Redirect href="/homepage" />;
 }
+
+export function DrillAnalyticsPreviewRoute() {
+  return <Redirect href="/homepage" />;
+}

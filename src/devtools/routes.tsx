@@ -11,6 +11,7 @@ import { DevPushTestPanel as PushPanel } from './push/DevPushTestPanel';
 import DeveloperToolboxScreen from './toolbox/DeveloperToolboxScreen';
 import { DeveloperUiLab } from './lab/DeveloperUiLab';
 import { HomeTodayPreviewScreen } from './home-preview/HomeTodayPreviewScreen';
+import { DrillAnalyticsPreviewScreen } from './drill-analytics/DrillAnalyticsPreviewScreen';
 import {
   ResultMotionPreviewScreen,
   SharePreviewScreen,
@@ -131,6 +132,14 @@ export function HomeTodayPreviewRoute() {
   return (
     <DeveloperGate kind="development-build-and-switch" fallback="/homepage">
       <HomeTodayPreviewScreen />
+    </DeveloperGate>
+  );
+}
+
+export function DrillAnalyticsPreviewRoute() {
+  return (
+    <DeveloperGate kind="switch" fallback="/homepage">
+      <DrillAnalyticsPreviewScreen />
     </DeveloperGate>
   );
 }

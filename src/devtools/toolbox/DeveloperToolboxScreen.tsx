@@ -105,6 +105,12 @@ export const DEVELOPER_ROUTE_LINKS: readonly {
     gate: 'development-build',
   },
   {
+    href: '/dev/drill-analytics' as AppHref,
+    label: 'Drill analytics',
+    testID: 'dev-link-drill-analytics',
+    gate: 'switch',
+  },
+  {
     href: '/dev/home-today' as AppHref,
     label: 'Hari ini selesai',
     testID: 'dev-link-home-today',

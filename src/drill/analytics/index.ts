@@ -52,3 +52,4 @@ export { drillAnalyticsHomeRow } from './homeAnalyticsRow';
 export { getDominantAnalyticsSubtest } from './LegacyDrillAnalyticsScreens';
 export { DrillSessionHistoryStrip } from './DrillSessionHistoryStrip';
 export { createAnalyticsStarts, ANALYTICS_START_SURFACE } from './analyticsStarts';
+export { DrillAnalyticsV2Screen, type DrillAnalyticsV2ScreenProps } from './DrillAnalyticsV2Screen';

@@ -1,0 +1,1 @@
+export { DrillAnalyticsPreviewRoute as default } from '@/devtools/routes';
