@@ -157,6 +157,7 @@ export {
   type AccountStreakDisplay,
 } from './streak/accountStreak';
 export { StreakEndedSheetHost } from './streak/lazyStreakEndedSheetHost';
+export { loadStreakEndedSheetHost } from './streak/streakSheetLoader';
 // The home's week rail: drawn on the home's first frame, so it is not loaded lazily.
 export { BerandaWeeklyRhythmRail } from './streak/WeeklyRhythmRail';
 export { resolveWeeklyRhythmCarriesIn, resolveWeeklyRhythmDays } from './streak/rhythm';

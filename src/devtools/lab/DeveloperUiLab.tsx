@@ -15,6 +15,7 @@ import {
 } from './LabParts';
 import { MedallionRows } from './MedallionRows';
 import { ProgramHeroRows } from './ProgramHeroRows';
+import { StreakEndedSheetHarness } from './StreakEndedSheetHarness';
 import { WeeklyRhythmRailHarness } from './WeeklyRhythmRailHarness';
 import {
   CHEST_REVEAL_CASES,
@@ -90,6 +91,9 @@ export function DeveloperUiLab() {
       </DevSection>
       <DevSection title="Ritme mingguan">
         <WeeklyRhythmRailHarness />
+      </DevSection>
+      <DevSection title="Streak berakhir">
+        <StreakEndedSheetHarness />
       </DevSection>
       <DevSection title="Tryout">
         <TryoutMicrointeractionHarness
