@@ -14,6 +14,7 @@ import {
   TryoutMicrointeractionHarness,
 } from './LabParts';
 import { MedallionRows } from './MedallionRows';
+import { PlacementListHarness } from './PlacementListHarness';
 import { ProgramHeroRows } from './ProgramHeroRows';
 import { StreakEndedSheetHarness } from './StreakEndedSheetHarness';
 import { WeeklyRhythmRailHarness } from './WeeklyRhythmRailHarness';
@@ -94,6 +95,9 @@ export function DeveloperUiLab() {
       </DevSection>
       <DevSection title="Streak berakhir">
         <StreakEndedSheetHarness />
+      </DevSection>
+      <DevSection title="Daftar penempatan">
+        <PlacementListHarness />
       </DevSection>
       <DevSection title="Tryout">
         <TryoutMicrointeractionHarness
