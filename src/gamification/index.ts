@@ -76,6 +76,9 @@ export { logLearningDayQualifiedObserved, useLearningDayStatus } from './learnin
 export { gamificationKeys } from './keys';
 export { gamificationFeature } from './feature';
 export { AchievementConfetti } from './celebration/AchievementConfetti';
+// Loaded on first use: the home reads this index on its first frame.
+export const loadAchievementUnlockOverlay = () => import('./celebration/AchievementUnlockOverlay');
+export const loadAchievementFlipGallery = () => import('./achievements/AchievementFlipGallery');
 export {
   DrillAchievementObservationProvider,
   useDrillAchievementObservation,

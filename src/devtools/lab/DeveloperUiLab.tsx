@@ -6,6 +6,8 @@ import { ChestRevealOverlay } from '@/planning/missions-screen';
 import { NativeAlertDialog, useAppTheme } from '@/ui';
 
 import { DevCard, DevScreenFrame, DevSection } from '../DevScreenFrame';
+import { AchievementFlipGalleryHarness } from './AchievementFlipGalleryHarness';
+import { AchievementUnlockHarness } from './AchievementUnlockHarness';
 import {
   ChestRevealCaseCard,
   SequenceRouteHarness,
@@ -98,6 +100,12 @@ export function DeveloperUiLab() {
       </DevSection>
       <DevSection title="Daftar penempatan">
         <PlacementListHarness />
+      </DevSection>
+      <DevSection title="Lencana baru">
+        <AchievementUnlockHarness />
+      </DevSection>
+      <DevSection title="Galeri lencana">
+        <AchievementFlipGalleryHarness cases={GALLERY_CASES} />
       </DevSection>
       <DevSection title="Tryout">
         <TryoutMicrointeractionHarness
