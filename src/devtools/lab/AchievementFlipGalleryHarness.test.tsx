@@ -16,8 +16,8 @@ const status = () => screen.getByTestId('ui-lab-flip-gallery-status');
 
 describe('the flip gallery harness', () => {
   it.each([
-    ['drill-pemula', 0, null],
-    ['drill-rajin', 1, 'Tingkat Perak terbuka'],
+    ['drill-pemula', 0, '3 sesi lagi buat naik tier'],
+    ['drill-rajin', 1, 'Tingkat Perak terbuka · 36 sesi lagi buat naik tier'],
     ['drill-tuntas', 2, 'Semua tingkat sudah terbuka.'],
   ] as const)(
     'opens the real gallery at "%s" with its status line, and closes it',
@@ -30,9 +30,8 @@ describe('the flip gallery harness', () => {
       );
       expect(status()).toHaveTextContent(new RegExp(`^Galeri terbuka di ${key}$`));
       const page = within(screen.getAllByTestId(`achievement-gallery-page-${index}`)[0]);
-      // a locked badge shows only its description; an opened one says how far it is
-      if (line === null) expect(page.queryByText(/terbuka/)).toBeNull();
-      else expect(page.getByText(new RegExp(line))).toBeTruthy();
+      // the status line reads the tiers reached and the hint, as on the achievements screen
+      expect(page.getByText(line)).toBeTruthy();
       fireEvent.press(screen.getByTestId('achievement-gallery-close'));
       await waitFor(() => expect(status()).toHaveTextContent(/^Galeri tertutup/));
       expect(screen.queryByTestId('achievement-gallery')).toBeNull();
