@@ -76,6 +76,9 @@ export { logLearningDayQualifiedObserved, useLearningDayStatus } from './learnin
 export { gamificationKeys } from './keys';
 export { gamificationFeature } from './feature';
 export { AchievementConfetti } from './celebration/AchievementConfetti';
+// Loaded on first use: the home reads this index on its first frame.
+export const loadAchievementUnlockOverlay = () => import('./celebration/AchievementUnlockOverlay');
+export const loadAchievementFlipGallery = () => import('./achievements/AchievementFlipGallery');
 export {
   DrillAchievementObservationProvider,
   useDrillAchievementObservation,
@@ -157,6 +160,7 @@ export {
   type AccountStreakDisplay,
 } from './streak/accountStreak';
 export { StreakEndedSheetHost } from './streak/lazyStreakEndedSheetHost';
+export { loadStreakEndedSheetHost } from './streak/streakSheetLoader';
 // The home's week rail: drawn on the home's first frame, so it is not loaded lazily.
 export { BerandaWeeklyRhythmRail } from './streak/WeeklyRhythmRail';
 export { resolveWeeklyRhythmCarriesIn, resolveWeeklyRhythmDays } from './streak/rhythm';

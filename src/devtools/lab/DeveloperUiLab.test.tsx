@@ -58,3 +58,16 @@ describe('the UI lab', () => {
     expect(phase()).toHaveTextContent(/Phase: idle/);
   });
 });
+
+// real timers here: the fake clock above is for the finish dialog's playback only
+describe('the UI lab sections', () => {
+  it('holds the streak sheet, placement list, unlock overlay and flip gallery harnesses', () => {
+    renderWithKit(<DeveloperUiLab />);
+    for (const id of ['streak-sheet', 'placement', 'unlock', 'flip-gallery'])
+      expect(screen.getByTestId(`ui-lab-${id}`)).toBeTruthy();
+    // nothing opens by itself
+    expect(screen.queryByTestId('streak-ended-sheet')).toBeNull();
+    expect(screen.queryByTestId('achievement-celebration')).toBeNull();
+    expect(screen.queryByTestId('achievement-gallery')).toBeNull();
+  });
+});

@@ -7,6 +7,8 @@ import { ChestRevealOverlay } from '@/planning/missions-screen';
 import { NativeAlertDialog, useAppTheme } from '@/ui';
 
 import { DevCard, DevScreenFrame, DevSection } from '../DevScreenFrame';
+import { AchievementFlipGalleryHarness } from './AchievementFlipGalleryHarness';
+import { AchievementUnlockHarness } from './AchievementUnlockHarness';
 import {
   ChestRevealCaseCard,
   SequenceRouteHarness,
@@ -16,8 +18,10 @@ import {
 } from './LabParts';
 import { DoodleHarness } from './DoodleHarness';
 import { MedallionRows } from './MedallionRows';
+import { PlacementListHarness } from './PlacementListHarness';
 import { ProgramHeroRows } from './ProgramHeroRows';
 import { RegistrationSheetPreview } from './RegistrationSheetPreview';
+import { StreakEndedSheetHarness } from './StreakEndedSheetHarness';
 import { TryoutSwipeNavigationHarness } from './TryoutSwipeNavigationHarness';
 import { WeeklyRhythmRailHarness } from './WeeklyRhythmRailHarness';
 import {
@@ -94,6 +98,18 @@ export function DeveloperUiLab() {
       </DevSection>
       <DevSection title="Ritme mingguan">
         <WeeklyRhythmRailHarness />
+      </DevSection>
+      <DevSection title="Streak berakhir">
+        <StreakEndedSheetHarness />
+      </DevSection>
+      <DevSection title="Daftar penempatan">
+        <PlacementListHarness />
+      </DevSection>
+      <DevSection title="Lencana baru">
+        <AchievementUnlockHarness />
+      </DevSection>
+      <DevSection title="Galeri lencana">
+        <AchievementFlipGalleryHarness cases={GALLERY_CASES} />
       </DevSection>
       <DevSection title="Tryout">
         <TryoutMicrointeractionHarness

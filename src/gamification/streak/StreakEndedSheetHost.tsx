@@ -137,7 +137,7 @@ export function StreakMoodBand({ mood }: { mood: 'rest' | 'repair' | 'restored' 
   );
 }
 
-function StreakEndedSheet({
+export function StreakEndedSheet({
   notice,
   visible,
   onPresented,
