@@ -101,6 +101,30 @@ export const journeys = [
         .waitFor({ timeout: 10_000 });
       await page.getByTestId('chest-reveal-close').click();
 
+      // The lab's other harnesses open over their samples and only close again.
+      const statusOf = (id, text) => page.getByTestId(id).filter({ hasText: text }).waitFor();
+      await page.getByTestId('ui-lab-tryout-swipe-next').click();
+      await statusOf('ui-lab-tryout-swipe-status', 'Soal 2 dari 5');
+      await page.getByTestId('ui-lab-streak-sheet-ended').click();
+      await statusOf('ui-lab-streak-sheet-status', 'Sheet terbuka: ended');
+      await page.getByRole('button', { name: 'Nanti', exact: true }).click();
+      await statusOf('ui-lab-streak-sheet-status', 'Sheet tertutup');
+      await page.getByTestId('ui-lab-unlock-drill-rajin').click();
+      await statusOf('ui-lab-unlock-status', 'Overlay terbuka: drill-rajin');
+      await page.getByRole('button', { name: 'Tutup', exact: true }).click();
+      await statusOf('ui-lab-unlock-status', 'Overlay tertutup');
+      await page.getByTestId('ui-lab-flip-gallery-drill-rajin').click();
+      await statusOf('ui-lab-flip-gallery-status', 'Galeri terbuka di drill-rajin');
+      await page.getByRole('button', { name: 'Tutup galeri' }).click();
+      await statusOf('ui-lab-flip-gallery-status', 'Galeri tertutup');
+      await page.getByTestId('ui-lab-register-fixture-f3').click();
+      await page.getByRole('button', { name: '+11 menit' }).click();
+      await page.getByRole('button', { name: 'Daftar gratis' }).click();
+      await page
+        .getByText('Fixture ini sudah berada di luar jendela pendaftaran.')
+        .first()
+        .waitFor({ timeout: 10_000 });
+
       // The share cards fit the phone's width; the motion preview needs a development build.
       await page.goto(baseUrl + '/dev/share-preview');
       const box = await page.getByTestId('share-preview-box-bare').boundingBox({ timeout: 20_000 });
