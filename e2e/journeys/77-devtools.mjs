@@ -111,7 +111,7 @@ export const journeys = [
       await statusOf('ui-lab-streak-sheet-status', 'Sheet tertutup');
       await page.getByTestId('ui-lab-unlock-drill-rajin').click();
       await statusOf('ui-lab-unlock-status', 'Overlay terbuka: drill-rajin');
-      await page.getByRole('button', { name: 'Tutup', exact: true }).click();
+      await page.getByTestId('celebration-close').click();
       await statusOf('ui-lab-unlock-status', 'Overlay tertutup');
       await page.getByTestId('ui-lab-flip-gallery-drill-rajin').click();
       await statusOf('ui-lab-flip-gallery-status', 'Galeri terbuka di drill-rajin');
