@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -46,11 +46,31 @@ import { WrapBanner } from '../wrap/WrapBanner';
 import { BerandaHomeCards } from './BerandaHomeCards';
 import { BerandaInsightSummary } from './BerandaInsightSummary';
 import { BerandaWidgetStack } from './BerandaWidgetStack';
+import { useEqualValue, useStableHandler } from './stableProps';
 import { getHomepageLiquidGlassHeaderOffset, HomepageLiquidGlassHeader } from './HomepageHeader';
 import type { BerandaTodayRefetch } from '../today/BerandaTodayWidget';
 import { BerandaTodayList, BerandaWeekPromise } from './todayListSlot';
 
 const W = BERANDA_WIDGET_IDS;
+
+// The goal, XP and effort answer one at a time and each answer draws this page again: memoised,
+// with props kept the same while their content is, a widget draws again only when what it shows
+// changed.
+const Header = memo(HomepageLiquidGlassHeader);
+const InsightSummary = memo(BerandaInsightSummary);
+const HomeCards = memo(BerandaHomeCards);
+const IntakeCard = memo(BerandaIntakeCard);
+const TodayList = memo(BerandaTodayList);
+const WeekPromise = memo(BerandaWeekPromise);
+const DailyGoal = memo(DailyGoalCard);
+const StatsRow = memo(BerandaStatsRowWidget);
+const LevelRow = memo(BerandaLevelWidget);
+const EffortStory = memo(BerandaEffortWidget);
+const ReviewRow = memo(BerandaReviewWidget);
+const QuickActions = memo(BerandaQuickActions);
+const BlogCarousel = memo(BlogArticleCarousel);
+const Announcements = memo(AnnouncementCarousel);
+const Wrap = memo(WrapBanner);
 
 // The year in review the banner leads to.
 const WRAP_YEAR = 2025;
@@ -112,7 +132,9 @@ export function HomepageView({
   const now = getServerNow();
   const todayKey = getJakartaDateKey(now);
 
-  const greeting = buildBerandaGreeting(user?.displayName, goal, todayKey, registeredAt, now);
+  const greeting = useEqualValue(
+    buildBerandaGreeting(user?.displayName, goal, todayKey, registeredAt, now),
+  );
   const activeProgramSlug = useActiveProgram().activeProgramSlug ?? null;
 
   const effortDays = useMemo(() => effort.data?.days ?? [], [effort.data]);
@@ -133,15 +155,26 @@ export function HomepageView({
     (effortDays.find((day) => day.date === todayKey)?.totals.activeMs ?? 0) / DAY_MINUTE_MS;
   const profile = xp.enabled ? xp.profile : null;
   const streak = profile?.streak ?? null;
-  const week = resolveBerandaWeek(todayKey, streak, activeDays);
+  const week = useEqualValue(resolveBerandaWeek(todayKey, streak, activeDays));
   const preparation = goal?.dailyPreparation;
-  const progress = buildDailyTargetProgress({
-    targetQuestions: preparation?.targetQuestionsPerDay,
-    targetMinutes: preparation?.targetMinutesPerDay,
-    actualMinutes: Math.floor(todayMinutes),
-    weeklyActiveCount: week.days.filter((day) => day.status === 'counted').length,
-    weeklyGoal: streak?.weeklyGoalDays ?? DEFAULT_WEEKLY_GOAL,
-  });
+  const progress = useEqualValue(
+    buildDailyTargetProgress({
+      targetQuestions: preparation?.targetQuestionsPerDay,
+      targetMinutes: preparation?.targetMinutesPerDay,
+      actualMinutes: Math.floor(todayMinutes),
+      weeklyActiveCount: week.days.filter((day) => day.status === 'counted').length,
+      weeklyGoal: streak?.weeklyGoalDays ?? DEFAULT_WEEKLY_GOAL,
+    }),
+  );
+  const targetScore = useEqualValue(goal?.targetScore ?? null);
+  const weekPromise = useMemo(
+    () => (
+      <Suspense fallback={null}>
+        <WeekPromise uid={uid} programSlug={activeProgramSlug} dayKey={todayKey} />
+      </Suspense>
+    ),
+    [activeProgramSlug, todayKey, uid],
+  );
   const streakDays = streak ? streak.currentStreakDays : xp.pending ? null : 0;
 
   useWidgetSnapshotSync({
@@ -185,6 +218,14 @@ export function HomepageView({
   }, [effort, goalQuery, queryClient, uid]);
 
   const intakeCard = useBerandaIntakeCardAction(goal);
+  const intakeModel = useEqualValue(intakeCard.model);
+  const runIntake = useStableHandler(() => void intakeCard.run());
+  const openWrap = useStableHandler(() => {
+    if (wrapYear === null) return;
+    lightHaptic();
+    void logAppEvent('beranda_wrap_banner_pressed', { year: wrapYear });
+    appRouter.navigate(APP_ROUTES.wrapOfYear(wrapYear));
+  });
 
   const shownEntries = useMemo(
     () => layout.entries.filter((entry) => !entry.hidden),
@@ -214,37 +255,27 @@ export function HomepageView({
       case W.todayList:
         return (
           <Suspense fallback={null}>
-            <BerandaTodayList refetchRef={todayRefetch} />
+            <TodayList refetchRef={todayRefetch} />
           </Suspense>
         );
       case W.dailyGoal:
         return (
-          <DailyGoalCard
+          <DailyGoal
             progress={progress}
             week={week}
             streakDays={streakDays}
             level={profile ? profile.level : xp.enabled ? null : 1}
             totalXp={profile ? profile.totalXp : xp.enabled ? null : 0}
-            footer={
-              <Suspense fallback={null}>
-                <BerandaWeekPromise uid={uid} programSlug={activeProgramSlug} dayKey={todayKey} />
-              </Suspense>
-            }
+            footer={weekPromise}
           />
         );
       case W.statsRow:
-        return (
-          <BerandaStatsRowWidget
-            uid={uid}
-            programSlug={activeProgramSlug}
-            targetScore={goal?.targetScore ?? null}
-          />
-        );
+        return <StatsRow uid={uid} programSlug={activeProgramSlug} targetScore={targetScore} />;
       case W.ligaLevel:
-        return <BerandaLevelWidget programSlug={activeProgramSlug} />;
+        return <LevelRow programSlug={activeProgramSlug} />;
       case W.effortStory:
         return (
-          <BerandaEffortWidget
+          <EffortStory
             days={effortWeek}
             targetMinutesPerDay={preparation?.targetMinutesPerDay ?? null}
             programSlug={activeProgramSlug}
@@ -252,7 +283,7 @@ export function HomepageView({
         );
       case W.reviewDue:
         return (
-          <BerandaReviewWidget
+          <ReviewRow
             uid={uid}
             programSlug={activeProgramSlug}
             // The today list's own state is not visible here: while it is shown its missions
@@ -265,22 +296,13 @@ export function HomepageView({
       case W.firstWeekChecklist:
         return firstWeek;
       case W.quickActions:
-        return <BerandaQuickActions showErrorNotebook />;
+        return <QuickActions showErrorNotebook />;
       case W.blog:
-        return <BlogArticleCarousel />;
+        return <BlogCarousel />;
       case W.announcements:
-        return <AnnouncementCarousel />;
+        return <Announcements />;
       case W.wrapBanner:
-        return wrapYear === null ? null : (
-          <WrapBanner
-            year={wrapYear}
-            onPress={() => {
-              lightHaptic();
-              void logAppEvent('beranda_wrap_banner_pressed', { year: wrapYear });
-              appRouter.navigate(APP_ROUTES.wrapOfYear(wrapYear));
-            }}
-          />
-        );
+        return wrapYear === null ? null : <Wrap year={wrapYear} onPress={openWrap} />;
       default:
         return null;
     }
@@ -289,7 +311,7 @@ export function HomepageView({
   const top = getHomepageLiquidGlassHeaderOffset(insets.top);
   return (
     <View testID={rootTestID} style={[styles.fill, { backgroundColor: colors.background }]}>
-      <HomepageLiquidGlassHeader scrollY={scrollY} />
+      <Header scrollY={scrollY} />
       <Animated.ScrollView
         testID="homepage-scroll"
         contentContainerStyle={[styles.content, { paddingTop: top + 8 }]}
@@ -305,7 +327,7 @@ export function HomepageView({
           />
         }
       >
-        <BerandaInsightSummary
+        <InsightSummary
           uid={uid}
           programSlug={activeProgramSlug}
           dayKey={todayKey}
@@ -313,13 +335,9 @@ export function HomepageView({
           registeredAtSeconds={registeredAt}
           greeting={greeting}
         />
-        <BerandaHomeCards uid={uid} programSlug={activeProgramSlug} />
-        {intakeCard.model ? (
-          <BerandaIntakeCard
-            model={intakeCard.model}
-            onPress={() => void intakeCard.run()}
-            isRunning={intakeCard.isRunning}
-          />
+        <HomeCards uid={uid} programSlug={activeProgramSlug} />
+        {intakeModel ? (
+          <IntakeCard model={intakeModel} onPress={runIntake} isRunning={intakeCard.isRunning} />
         ) : null}
         <BerandaWidgetStack entries={mountedEntries} renderWidget={renderWidget} />
         {/* The editor's button stands below the last widget: it comes when they all have. */}

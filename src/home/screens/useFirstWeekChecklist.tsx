@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 
 import { APP_ROUTES } from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
@@ -21,6 +21,10 @@ import {
   type FirstWeekStepKey,
 } from '../first-week/firstWeek';
 import { buildBerandaTryoutCard } from '../homeCards';
+import { useEqualValue, useStableHandler } from './stableProps';
+
+// The page draws again on every query answer; the card only when its steps change.
+const Checklist = memo(BerandaFirstWeekChecklist);
 
 const STEP_ROUTES: Record<Exclude<FirstWeekStepKey, 'tryout'>, string> = {
   goal: '/goal-setup',
@@ -65,43 +69,42 @@ export function useFirstWeekChecklist({
   );
   const used = (source: 'lesson' | 'drill') =>
     effortDays.some((day) => (day.bySource[source]?.activeMs ?? 0) > 0);
-  const model = buildFirstWeekChecklist({
-    regisTimestampSeconds: registeredAt,
-    nowMs: getServerNow(),
-    hasGoal,
-    hasLessonActivity: used('lesson'),
-    hasDrillActivity: used('drill'),
-    hasTryout: (tryouts.data?.userTryout.length ?? 0) > 0,
-    completionFrameAllowed: canPresentFirstWeekCompletionFrame({
-      hasSeenSteps: flags.seen,
-      isWidgetVisible,
-      isDismissed: flags.dismissed,
+  const model = useEqualValue(
+    buildFirstWeekChecklist({
+      regisTimestampSeconds: registeredAt,
+      nowMs: getServerNow(),
+      hasGoal,
+      hasLessonActivity: used('lesson'),
+      hasDrillActivity: used('drill'),
+      hasTryout: (tryouts.data?.userTryout.length ?? 0) > 0,
+      completionFrameAllowed: canPresentFirstWeekCompletionFrame({
+        hasSeenSteps: flags.seen,
+        isWidgetVisible,
+        isDismissed: flags.dismissed,
+      }),
     }),
-  });
+  );
   const showsSteps = model?.kind === 'steps' && isWidgetVisible;
   useEffect(() => {
     if (showsSteps && !flags.seen) writeBerandaFirstWeekStepsSeen(uid);
   }, [flags.seen, showsSteps, uid]);
 
+  const onDismiss = useStableHandler(() => writeBerandaFirstWeekCompletionDismissed(uid));
+  const onPressStep = useStableHandler((key: FirstWeekStepKey) => {
+    lightHaptic();
+    if (key === 'tryout') {
+      const card = buildBerandaTryoutCard(tryouts.data, getServerNow());
+      void logAppEvent('beranda_first_week_item_pressed', {
+        item: 'tryout',
+        target: card ? 'tryout_detail' : 'tryout_tab',
+      });
+      router.push((card ? card.href : APP_ROUTES.homepageTryouts) as never);
+      return;
+    }
+    void logAppEvent('beranda_first_week_item_pressed', { item: key, target: key });
+    router.push(STEP_ROUTES[key] as never);
+  });
+
   if (!model) return null;
-  return (
-    <BerandaFirstWeekChecklist
-      model={model}
-      onDismiss={() => writeBerandaFirstWeekCompletionDismissed(uid)}
-      onPressStep={(key) => {
-        lightHaptic();
-        if (key === 'tryout') {
-          const card = buildBerandaTryoutCard(tryouts.data, getServerNow());
-          void logAppEvent('beranda_first_week_item_pressed', {
-            item: 'tryout',
-            target: card ? 'tryout_detail' : 'tryout_tab',
-          });
-          router.push((card ? card.href : APP_ROUTES.homepageTryouts) as never);
-          return;
-        }
-        void logAppEvent('beranda_first_week_item_pressed', { item: key, target: key });
-        router.push(STEP_ROUTES[key] as never);
-      }}
-    />
-  );
+  return <Checklist model={model} onDismiss={onDismiss} onPressStep={onPressStep} />;
 }

@@ -68,3 +68,59 @@ describe('web start-up feature parts', () => {
     expect([...reached].filter((source) => !listed.has(source)).sort()).toEqual([]);
   });
 });
+
+// The goal setup's screen and the questionnaire's answers (with the profile form's schemas) are
+// a long task of their own: the Beranda and its steps must not bring them, only the route does.
+describe('web start-up: what the Beranda does not load', () => {
+  const SRC = join(__dirname, '../..');
+  const resolve = (base: string) =>
+    ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.web.ts', '/index.ts', '/index.tsx']
+      .map((end) => base + end)
+      .find((file) => existsSync(file) && statSync(file).isFile());
+  /** Every source file the given ones import, through aliases too (static, not type-only). */
+  const closure = (entries: readonly string[]) => {
+    const seen = new Set<string>();
+    const walk = (file: string) => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      const text = readFileSync(file, 'utf8');
+      for (const [, source] of text.matchAll(
+        /^(?:import|export)(?!\s+type\b)[^;]*?from\s+'([^']+)'/gms,
+      )) {
+        const base = source.startsWith('.')
+          ? join(dirname(file), source)
+          : source.startsWith('@/')
+            ? join(SRC, source.slice(2))
+            : null;
+        const next = base ? resolve(base) : undefined;
+        if (next) walk(next);
+      }
+    };
+    for (const entry of entries) walk(entry);
+    return [...seen];
+  };
+
+  it('neither the widgets nor their steps reach the goal setup or the questionnaire answers', () => {
+    const web = readFileSync(join(__dirname, 'lazyModules.web.ts'), 'utf8');
+    const start = web.indexOf('export const loadBerandaContent');
+    const steps = [
+      ...web
+        .slice(start, web.indexOf('export const', start + 1))
+        .matchAll(/import\('(@\/[^']+)'\)/g),
+    ].map((match) => resolve(join(SRC, match[1].slice(2))));
+    const files = closure([
+      join(SRC, 'home/screens/HomepageView.web.tsx'),
+      join(SRC, 'home/screens/HomepageContent.tsx'),
+      ...steps.filter((file): file is string => Boolean(file)),
+    ]);
+    expect(files.length).toBeGreaterThan(100);
+    const relative = files.map((file) => file.slice(SRC.length + 1));
+    expect(
+      relative.filter((file) =>
+        /^(planning\/goal-setup|profile\/questionnaire-answers|profile\/questionnaire|app)\//.test(
+          file,
+        ),
+      ),
+    ).toEqual([]);
+  });
+});
