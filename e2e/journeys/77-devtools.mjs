@@ -117,6 +117,10 @@ export const journeys = [
       await statusOf('ui-lab-flip-gallery-status', 'Galeri terbuka di drill-rajin');
       await page.getByRole('button', { name: 'Tutup galeri' }).click();
       await statusOf('ui-lab-flip-gallery-status', 'Galeri tertutup');
+
+      // The registration sheet over a QA fixture past its close only says so.
+      await page.goto(baseUrl + '/dev/registration-sheet');
+      await page.getByTestId('registration-sheet-preview').waitFor({ timeout: 20_000 });
       await page.getByTestId('ui-lab-register-fixture-f3').click();
       await page.getByRole('button', { name: '+11 menit' }).click();
       await page.getByRole('button', { name: 'Daftar gratis' }).click();

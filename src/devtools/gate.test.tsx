@@ -59,6 +59,9 @@ jest.mock('./home-preview/HomeTodayPreviewScreen', () => ({
 jest.mock('./drill-analytics/DrillAnalyticsPreviewScreen', () => ({
   DrillAnalyticsPreviewScreen: mockScreen(),
 }));
+jest.mock('./previews/RegistrationSheetPreviewScreen', () => ({
+  RegistrationSheetPreviewScreen: mockScreen(),
+}));
 jest.mock('./fixtures/SurveyWrapFixtureScreen', () => ({ SurveyWrapFixtureScreen: mockScreen() }));
 jest.mock('./drill-mocks/KonsepDikuasaiOverlay', () => ({ KonsepDikuasaiOverlay: () => null }));
 
@@ -107,6 +110,7 @@ describe('each developer route behind its gate', () => {
     InsightsMotionPreviewRoute: { kind: 'switch', fallback: '/homepage' },
     HomeTodayPreviewRoute: { kind: 'development-build-and-switch', fallback: '/homepage' },
     DrillAnalyticsPreviewRoute: { kind: 'switch', fallback: '/homepage' },
+    RegistrationSheetPreviewRoute: { kind: 'switch', fallback: '/homepage' },
     DrillMocksIndex: { kind: 'development-build', fallback: '/homepage/drill' },
     DrillHomeMock: { kind: 'development-build', fallback: '/homepage/drill' },
     DrillStartMock: { kind: 'development-build', fallback: '/homepage/drill' },

@@ -96,3 +96,7 @@ export function HomeTodayPreviewRoute() {
 export function DrillAnalyticsPreviewRoute() {
   return <Redirect href="/homepage" />;
 }
+
+export function RegistrationSheetPreviewRoute() {
+  return <Redirect href="/homepage" />;
+}

@@ -4,6 +4,7 @@ import FreeRegisterQaScreen from './fixtures/FreeRegisterQaScreen';
 import { SurveyWrapFixtureScreen } from './fixtures/SurveyWrapFixtureScreen';
 import { ExamEntryPreviewScreen } from './previews/ExamEntryPreviewScreen';
 import { InsightsMotionPreviewScreen } from './previews/InsightsMotionPreviewScreen';
+import { RegistrationSheetPreviewScreen } from './previews/RegistrationSheetPreviewScreen';
 import FeatureFlagsScreen from './flags/FeatureFlagsScreen';
 import MarkdownDebugScreen from './markdown/MarkdownDebugScreen';
 import UiGalleryScreen from './gallery/UiGalleryScreen';
@@ -140,6 +141,14 @@ export function DrillAnalyticsPreviewRoute() {
   return (
     <DeveloperGate kind="switch" fallback="/homepage">
       <DrillAnalyticsPreviewScreen />
+    </DeveloperGate>
+  );
+}
+
+export function RegistrationSheetPreviewRoute() {
+  return (
+    <DeveloperGate kind="switch" fallback="/homepage">
+      <RegistrationSheetPreviewScreen />
     </DeveloperGate>
   );
 }

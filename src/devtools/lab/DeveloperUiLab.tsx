@@ -20,7 +20,6 @@ import { DoodleHarness } from './DoodleHarness';
 import { MedallionRows } from './MedallionRows';
 import { PlacementListHarness } from './PlacementListHarness';
 import { ProgramHeroRows } from './ProgramHeroRows';
-import { RegistrationSheetPreview } from './RegistrationSheetPreview';
 import { StreakEndedSheetHarness } from './StreakEndedSheetHarness';
 import { TryoutSwipeNavigationHarness } from './TryoutSwipeNavigationHarness';
 import { WeeklyRhythmRailHarness } from './WeeklyRhythmRailHarness';
@@ -129,9 +128,6 @@ export function DeveloperUiLab() {
       </DevSection>
       <DevSection title="Doodle">
         <DoodleHarness />
-      </DevSection>
-      <DevSection title="Lembar registrasi">
-        <RegistrationSheetPreview />
       </DevSection>
       <DevSection title="Bank Soal pertama kali">
         <BankSoalFirstRunMockup />

@@ -117,6 +117,12 @@ export const DEVELOPER_ROUTE_LINKS: readonly {
     gate: 'development-build-and-switch',
   },
   {
+    href: '/dev/registration-sheet' as AppHref,
+    label: 'Lembar registrasi',
+    testID: 'dev-link-registration-sheet',
+    gate: 'switch',
+  },
+  {
     href: '/dev/free-register',
     label: 'QA Registrasi Gratis',
     testID: 'dev-link-free-register',

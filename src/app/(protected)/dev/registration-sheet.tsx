@@ -1,0 +1,1 @@
+export { RegistrationSheetPreviewRoute as default } from '@/devtools/routes';
