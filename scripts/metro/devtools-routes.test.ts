@@ -57,9 +57,8 @@ describe('the production route module', () => {
         continue;
       }
       expect(element.type).toBe(Redirect);
-      expect(element.props).toEqual({
-        href: name.startsWith('Drill') ? '/homepage/drill' : '/homepage',
-      });
+      const drillMock = name === 'DrillMocksIndex' || /^Drill\w*Mock$/.test(name);
+      expect(element.props).toEqual({ href: drillMock ? '/homepage/drill' : '/homepage' });
     }
   });
 });

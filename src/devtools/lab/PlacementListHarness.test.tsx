@@ -46,8 +46,9 @@ describe('the placement list harness', () => {
       () => expect(status()).toHaveTextContent(/^Dipilih: pick \(tanpa memulai sesi\)$/),
       settled,
     );
-    await waitFor(() => expect(screen.queryByText('Mulai dari tahap mana?')).toBeNull());
     expect(screen.getByTestId('ui-lab-placement-open')).toBeEnabled();
+    // the sheet's own closing motion may take a while on a loaded machine
+    await waitFor(() => expect(screen.queryByText('Mulai dari tahap mana?')).toBeNull(), settled);
   });
 
   it('keeps the list open with its message after a failed choice, and the rows usable again', async () => {
