@@ -1,12 +1,21 @@
-import { useMemo, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PUBLIC_WEB_URL } from '@/core/config/constants';
 import {
   AnswerRingCard,
+  CrowdCard,
   formatResultScore,
+  PacingCard,
   ResultMotionScope,
+  RidgeCard,
+  ScoreHeroCard,
   ShareResultStoryCard,
+  SubtesCard,
+  SubtesGapCard,
+  TimelineCard,
+  TimeRingCard,
   TRYOUT_RESULT_STORY_CARD_SIZE,
   useResultPalette,
   useResultViewportHandle,
@@ -14,10 +23,19 @@ import {
 } from '@/tryout/result-cards';
 import { useAppTheme } from '@/ui';
 
-import { DevCard, DevScreenFrame } from '../DevScreenFrame';
+import { DevScreenFrame } from '../DevScreenFrame';
 import { isDeveloperGateOpen } from '../gate';
 import { LabButton } from '../lab/LabParts';
-import { RESULT_MOTION_FIXTURES, shareCardScale, summarize } from './resultMotionFixtures';
+import {
+  buildResultMotionCards,
+  loadSampleResultBundle,
+  type ResultMotionCards,
+} from './resultMotionCards';
+import {
+  RESULT_MOTION_FIXTURES,
+  shareCardScale,
+  type ResultMotionFixture,
+} from './resultMotionFixtures';
 
 export const DEVELOPMENT_BUILD_ONLY_TEXT = 'Pratinjau ini hanya tersedia di build pengembangan.';
 
@@ -31,60 +49,112 @@ export function DevelopmentBuildOnly({ title }: { title: string }) {
   );
 }
 
+type LoadedCards = { key: string; cards: ResultMotionCards } | { key: string; failed: true } | null;
+
+/** The selected sample's cards, computed by the result model once the sample is picked. */
+function useSampleCards(fixture: ResultMotionFixture, enabled: boolean): LoadedCards {
+  const [loaded, setLoaded] = useState<LoadedCards>(null);
+  useEffect(() => {
+    if (!enabled) return undefined;
+    let live = true;
+    loadSampleResultBundle(fixture.result).then(
+      (bundle) => {
+        if (live)
+          setLoaded({ key: fixture.key, cards: buildResultMotionCards(bundle, fixture.result) });
+      },
+      () => {
+        if (live) setLoaded({ key: fixture.key, failed: true });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [fixture, enabled]);
+  return loaded?.key === fixture.key ? loaded : null;
+}
+
+function SampleCards({ cards }: { cards: ResultMotionCards }) {
+  return (
+    <>
+      <View testID="result-motion-hero">
+        <ScoreHeroCard {...cards.hero} />
+      </View>
+      <AnswerRingCard {...cards.answers} />
+      <SubtesCard
+        subjectResults={cards.subjectResults}
+        answerTimelines={cards.answerTimelines}
+        // a sample has no solutions to open
+        onPressSubtest={() => undefined}
+      />
+      <CrowdCard percentile={cards.percentile} />
+      {cards.ridge ? <RidgeCard {...cards.ridge} /> : null}
+      {cards.gapRows.length > 0 ? (
+        <SubtesGapCard rows={cards.gapRows} decimals={cards.decimals} />
+      ) : null}
+      {cards.timeBudget.length > 0 ? <TimeRingCard segments={cards.timeBudget} /> : null}
+      {cards.pacing.length > 0 ? <PacingCard bySubtest={cards.pacing} animateBars /> : null}
+      {cards.timelines.length > 0 ? <TimelineCard timelines={cards.timelines} /> : null}
+    </>
+  );
+}
+
 export function ResultMotionPreviewScreen() {
   // bound on every render, whichever branch shows
   const palette = useResultPalette();
   const handle = useResultViewportHandle();
+  const insets = useSafeAreaInsets();
+  const scrollRef = useRef<ScrollView>(null);
   const [selected, setSelected] = useState(RESULT_MOTION_FIXTURES[0].key);
   // a new key replays the cards' entrance when a fixture is picked again
   const [replay, setReplay] = useState(0);
   const fixture =
     RESULT_MOTION_FIXTURES.find((item) => item.key === selected) ?? RESULT_MOTION_FIXTURES[0];
-  const totals = useMemo(() => summarize(fixture.result), [fixture]);
-  if (!isDeveloperGateOpen('development-build'))
-    return <DevelopmentBuildOnly title="Result motion" />;
+  const developmentBuild = isDeveloperGateOpen('development-build');
+  const loaded = useSampleCards(fixture, developmentBuild);
+  if (!developmentBuild) return <DevelopmentBuildOnly title="Result motion" />;
   const { result } = fixture;
   return (
-    <DevScreenFrame title="Result motion" testID="result-motion-preview">
-      <View style={styles.picker}>
-        {RESULT_MOTION_FIXTURES.map((item) => (
-          <LabButton
-            key={item.key}
-            label={item.label}
-            style={item.key === selected ? 'primary' : 'secondary'}
-            testID={`result-motion-fixture-${item.key}`}
-            onPress={() => {
-              setSelected(item.key);
-              setReplay((count) => count + 1);
-            }}
-          />
-        ))}
-      </View>
-      <View style={styles.cards}>
+    <DevScreenFrame title="Result motion" testID="result-motion-preview" scroll={false}>
+      <ScrollView
+        ref={scrollRef}
+        testID="result-motion-scroll"
+        onScroll={handle.notify}
+        scrollEventThrottle={32}
+        style={{ backgroundColor: palette.ground }}
+        contentContainerStyle={[styles.cards, { paddingBottom: insets.bottom + 48 }]}
+      >
+        <View style={styles.picker}>
+          {RESULT_MOTION_FIXTURES.map((item) => (
+            <LabButton
+              key={item.key}
+              label={item.label}
+              style={item.key === selected ? 'primary' : 'secondary'}
+              testID={`result-motion-fixture-${item.key}`}
+              onPress={() => {
+                setSelected(item.key);
+                setReplay((count) => count + 1);
+                scrollRef.current?.scrollTo({ y: 0, animated: false });
+              }}
+            />
+          ))}
+        </View>
+        <Text style={[styles.body, { color: palette.muted }]} testID="result-motion-facts">
+          {`Persentil ${result.percentile} · Target ${
+            result.target === null ? 'belum ada' : formatResultScore(result.target, result.decimals)
+          } · Riwayat ${result.history.length}`}
+        </Text>
         <ResultMotionScope key={`${selected}-${replay}`} active viewport={handle.viewport}>
-          <DevCard>
-            <Text style={[styles.score, { color: palette.isDark ? '#F8FAFC' : '#0F172A' }]}>
-              {formatResultScore(result.score, result.decimals)}
+          {loaded === null ? (
+            <Text style={[styles.body, { color: palette.muted }]}>Menyusun contoh hasil…</Text>
+          ) : 'failed' in loaded ? (
+            <Text style={[styles.body, { color: palette.ink }]}>
+              Contoh hasil ini gagal disusun.
             </Text>
-            <Text style={[styles.body, { color: palette.isDark ? '#CBD5E1' : '#334155' }]}>
-              {`Persentil ${result.percentile} · Target ${
-                result.target === null ? 'belum ada' : result.target
-              } · Riwayat ${result.history.length}`}
-            </Text>
-          </DevCard>
-          <AnswerRingCard correct={totals.correct} wrong={totals.wrong} unanswered={totals.blank} />
-          <DevCard>
-            {result.subtests.map((subtest) => (
-              <Text
-                key={subtest.mapelId}
-                style={[styles.body, { color: palette.isDark ? '#E2E8F0' : '#1E293B' }]}
-              >
-                {`${subtest.name}: ${formatResultScore(subtest.score, result.decimals)}`}
-              </Text>
-            ))}
-          </DevCard>
+          ) : (
+            <SampleCards cards={loaded.cards} />
+          )}
         </ResultMotionScope>
-      </View>
+      </ScrollView>
     </DevScreenFrame>
   );
 }
@@ -162,9 +232,8 @@ export function SharePreviewScreen() {
 const styles = StyleSheet.create({
   body: { fontSize: 14, textAlign: 'left' },
   caption: { fontSize: 12 },
-  score: { fontSize: 32, fontWeight: '800', fontVariant: ['tabular-nums'] },
   picker: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingBottom: 8 },
   shareCase: { alignItems: 'center', gap: 8 },
-  cards: { gap: 12 },
+  cards: { padding: 16, gap: 14 },
   box: { borderRadius: 12, overflow: 'hidden' },
 });
