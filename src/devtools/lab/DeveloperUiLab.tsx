@@ -17,7 +17,7 @@ import {
   TryoutMicrointeractionHarness,
 } from './LabParts';
 import { DoodleHarness } from './DoodleHarness';
-import { LabManualLeaveDialog } from './ExamDialogPieces';
+import { LabManualLeaveDialog } from './LabExamDialogs';
 import { MedallionRows } from './MedallionRows';
 import { PlacementListHarness } from './PlacementListHarness';
 import { ProgramHeroRows } from './ProgramHeroRows';

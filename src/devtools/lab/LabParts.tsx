@@ -12,7 +12,7 @@ import { CADENCE_VISUALS } from '@/planning/missions';
 import { Ionicon, useAppTheme, useNativeModalAccessibilityRegistration, type AppTheme } from '@/ui';
 
 import { DevCard } from '../DevScreenFrame';
-import { LabFinishDialogPieces } from './ExamDialogPieces';
+import { LabFinishDialogs } from './LabExamDialogs';
 import {
   chestCaseActionStyle,
   chestRevealRequestFor,
@@ -239,7 +239,7 @@ export function TryoutFinishDialogHarness({
           onPress={onReset}
         />
       </View>
-      <LabFinishDialogPieces
+      <LabFinishDialogs
         phase={phase}
         onSubmit={onSubmit}
         onReset={onReset}

@@ -59,7 +59,7 @@ export function LabManualLeaveDialog({
  * The exam's finish dialog and submit confirmation in the harness's phase. "Kumpulkan" submits,
  * "Periksa lagi" resets, the confirmation's button hands off; nothing is sent anywhere.
  */
-export function LabFinishDialogPieces({
+export function LabFinishDialogs({
   phase,
   onSubmit,
   onReset,

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { LabFinishDialogPieces, LabManualLeaveDialog } from './ExamDialogPieces';
+import { LabFinishDialogs, LabManualLeaveDialog } from './LabExamDialogs';
 import type { FinishHarnessPhase } from './labModel';
 
 // The dialogs load in a chunk of their own in the app; here they load at once.
@@ -14,7 +14,7 @@ jest.mock('@/tryout/exam', () => ({
 function renderFinish(phase: FinishHarnessPhase) {
   const calls = { submit: jest.fn(), reset: jest.fn(), complete: jest.fn() };
   renderWithKit(
-    <LabFinishDialogPieces
+    <LabFinishDialogs
       phase={phase}
       onSubmit={calls.submit}
       onReset={calls.reset}
@@ -24,7 +24,7 @@ function renderFinish(phase: FinishHarnessPhase) {
   return calls;
 }
 
-describe("the finish harness draws the exam's own pieces", () => {
+describe("the finish harness draws the exam's own dialogs", () => {
   it.each([
     ['idle', false],
     ['button-crossfade', true],
