@@ -91,10 +91,21 @@ export const journeys = [
       await page.getByTestId('developer-ui-lab').waitFor({ timeout: 20_000 });
       const leaveStatus = page.getByTestId('ui-lab-tryout-manual-leave-status');
       await leaveStatus.filter({ hasText: 'State: closed' }).waitFor();
-      await page.getByTestId('ui-lab-tryout-manual-leave-trigger').click();
-      await leaveStatus.filter({ hasText: 'State: open' }).waitFor();
-      await page.getByText('Lanjutkan ujian').click();
-      await leaveStatus.filter({ hasText: 'State: closed' }).waitFor();
+      for (const action of ['Lanjutkan ujian', 'Keluar']) {
+        await page.getByTestId('ui-lab-tryout-manual-leave-trigger').click();
+        await leaveStatus.filter({ hasText: 'State: open' }).waitFor();
+        await page.getByText('Keluar dari ujian?').waitFor({ timeout: 10_000 });
+        await page.getByRole('button', { name: action, exact: true }).click();
+        await leaveStatus.filter({ hasText: 'State: closed' }).waitFor();
+      }
+      // The exam's finish dialog submits locally, its confirmation shows, then the hand-off.
+      const finishPhase = page.getByTestId('ui-lab-tryout-finish-phase');
+      await page.getByTestId('finish-exam-dialog').waitFor({ timeout: 10_000 });
+      await page.getByTestId('finish-exam-confirm').click();
+      await page.getByTestId('exam-submit-success').waitFor({ timeout: 10_000 });
+      await finishPhase.filter({ hasText: 'Phase: result-handoff' }).waitFor({ timeout: 10_000 });
+      await page.getByTestId('ui-lab-tryout-finish-reset').click();
+      await finishPhase.filter({ hasText: 'Phase: idle' }).waitFor();
       await page.getByTestId('ui-lab-chest-weekly').click();
       await page
         .getByRole('heading', { name: 'Misi Mingguan · hadiah!' })
@@ -111,6 +122,7 @@ export const journeys = [
       await statusOf('ui-lab-streak-sheet-status', 'Sheet tertutup');
       await page.getByTestId('ui-lab-unlock-drill-rajin').click();
       await statusOf('ui-lab-unlock-status', 'Overlay terbuka: drill-rajin');
+      // the overlay's own close (its backdrop carries the same name)
       await page.getByTestId('celebration-close').click();
       await statusOf('ui-lab-unlock-status', 'Overlay tertutup');
       await page.getByTestId('ui-lab-flip-gallery-drill-rajin').click();

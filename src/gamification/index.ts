@@ -138,6 +138,7 @@ export {
   type MedallionAchievement,
   type MedallionSize,
 } from './AchievementMedallion';
+export { withAchievementCopy } from './achievements/copy';
 export {
   FIRESTORE_TRANSACTION_TIMEOUT_MS,
   FirestoreTransactionTimeoutError,

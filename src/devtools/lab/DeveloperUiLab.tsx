@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BankSoalFirstRunMockup } from '@/bank-soal';
 import type { ExamProgramSlug } from '@/catalog/registry';
 import { ChestRevealOverlay } from '@/planning/missions-screen';
-import { NativeAlertDialog, useAppTheme } from '@/ui';
+import { useAppTheme } from '@/ui';
 
 import { DevCard, DevScreenFrame, DevSection } from '../DevScreenFrame';
 import { AchievementFlipGalleryHarness } from './AchievementFlipGalleryHarness';
@@ -17,6 +17,7 @@ import {
   TryoutMicrointeractionHarness,
 } from './LabParts';
 import { DoodleHarness } from './DoodleHarness';
+import { LabManualLeaveDialog } from './LabExamDialogs';
 import { MedallionRows } from './MedallionRows';
 import { PlacementListHarness } from './PlacementListHarness';
 import { ProgramHeroRows } from './ProgramHeroRows';
@@ -26,16 +27,13 @@ import { WeeklyRhythmRailHarness } from './WeeklyRhythmRailHarness';
 import {
   CHEST_REVEAL_CASES,
   GALLERY_CASES,
+  finishAutoAdvance,
   INITIAL_TRYOUT_HARNESS_STATE,
   tryoutHarnessReducer,
   type ChestRevealRequest,
 } from './labModel';
 
 const EMBLEM_SLUGS: readonly ExamProgramSlug[] = ['UTBK', 'TKA_SMA', 'CPNS_SKD', 'SIMAK_UI'];
-
-// a submit plays through to the hand-off, slow enough to watch each phase
-const SUCCESS_AFTER_MS = 1200;
-const HANDOFF_AFTER_MS = 1400;
 
 export function DeveloperUiLab() {
   const theme = useAppTheme();
@@ -44,12 +42,9 @@ export function DeveloperUiLab() {
   const [manualLeaveVisible, setManualLeaveVisible] = useState(false);
 
   useEffect(() => {
-    if (harness.finish !== 'submitting' && harness.finish !== 'success') return undefined;
-    const advance = harness.finish === 'submitting' ? 'finish-success' : 'finish-complete';
-    const timer = setTimeout(
-      () => dispatch({ type: advance }),
-      harness.finish === 'submitting' ? SUCCESS_AFTER_MS : HANDOFF_AFTER_MS,
-    );
+    const step = finishAutoAdvance(harness.finish);
+    if (!step) return undefined;
+    const timer = setTimeout(() => dispatch(step.action), step.afterMs);
     return () => clearTimeout(timer);
   }, [harness.finish]);
 
@@ -132,16 +127,7 @@ export function DeveloperUiLab() {
       <DevSection title="Bank Soal pertama kali">
         <BankSoalFirstRunMockup />
       </DevSection>
-      {/* the exam's leave alert, same texts; the exam feature's first screens stay as they are */}
-      <NativeAlertDialog
-        isPresented={manualLeaveVisible}
-        title="Keluar dari ujian?"
-        message="Jawabanmu tersimpan, tetapi waktu ujian terus berjalan. Lanjutkan dari halaman Tryout sebelum waktunya habis."
-        cancelAction={{ label: 'Lanjutkan ujian', onPress: closeLeave }}
-        confirmAction={{ label: 'Keluar', onPress: closeLeave }}
-        appearance={theme.isDark ? 'dark' : 'light'}
-        testID="manual-leave-dialog"
-      />
+      <LabManualLeaveDialog visible={manualLeaveVisible} onClose={closeLeave} />
       <ChestRevealOverlay reveal={chest} onClose={() => setChest(null)} />
     </DevScreenFrame>
   );

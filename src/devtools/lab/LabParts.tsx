@@ -12,6 +12,7 @@ import { CADENCE_VISUALS } from '@/planning/missions';
 import { Ionicon, useAppTheme, useNativeModalAccessibilityRegistration, type AppTheme } from '@/ui';
 
 import { DevCard } from '../DevScreenFrame';
+import { LabFinishDialogs } from './LabExamDialogs';
 import {
   chestCaseActionStyle,
   chestRevealRequestFor,
@@ -188,6 +189,8 @@ export function TryoutManualLeaveHarness({
   );
 }
 
+const noop = () => undefined;
+
 const PHASE_TEXT: Record<FinishHarnessPhase, string> = {
   idle: 'Selesaikan ujian',
   'button-crossfade': 'Selesaikan ujian · Mengirim…',
@@ -201,11 +204,14 @@ export function TryoutFinishDialogHarness({
   onInspectionToggle,
   onReset,
   onSubmit,
+  onComplete,
 }: {
   phase: FinishHarnessPhase;
   onInspectionToggle: () => void;
   onReset: () => void;
   onSubmit: () => void;
+  /** The confirmation's own button; without it the lab's timer alone hands off. */
+  onComplete?: () => void;
 }) {
   const theme = useAppTheme();
   return (
@@ -233,6 +239,12 @@ export function TryoutFinishDialogHarness({
           onPress={onReset}
         />
       </View>
+      <LabFinishDialogs
+        phase={phase}
+        onSubmit={onSubmit}
+        onReset={onReset}
+        onComplete={onComplete ?? noop}
+      />
     </DevCard>
   );
 }
@@ -266,6 +278,7 @@ export function TryoutMicrointeractionHarness({
         onInspectionToggle={() => dispatch({ type: 'finish-inspection-toggle' })}
         onReset={() => dispatch({ type: 'finish-reset' })}
         onSubmit={() => dispatch({ type: 'finish-submit' })}
+        onComplete={() => dispatch({ type: 'finish-complete' })}
       />
     </View>
   );

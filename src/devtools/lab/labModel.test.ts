@@ -1,7 +1,13 @@
+import { withAchievementCopy } from '@/gamification';
+
 import {
   buildGalleryCase,
   chestCaseActionStyle,
   chestRevealRequestFor,
+  FINISH_HANDOFF_AFTER_MS,
+  FINISH_SUCCESS_AFTER_MS,
+  finishAutoAdvance,
+  finishDialogView,
   tryoutHarnessReducer,
   type FinishHarnessPhase,
   type TryoutHarnessAction,
@@ -73,7 +79,40 @@ describe('the finish dialog harness steps', () => {
   });
 });
 
+// the copy is watched here; what it adds is the gamification feature's own business
+jest.mock('@/gamification', () => {
+  const actual = jest.requireActual('@/gamification');
+  return { ...actual, withAchievementCopy: jest.fn(actual.withAchievementCopy) };
+});
+
+describe('what the finish harness draws and when it moves on', () => {
+  it.each([
+    // phase, dialog, sending, the lab's own next step and its delay
+    ['idle', 'finish', false, null, null],
+    ['button-crossfade', 'finish', true, null, null],
+    ['submitting', 'finish', true, 'finish-success', FINISH_SUCCESS_AFTER_MS],
+    ['success', 'success', false, 'finish-complete', FINISH_HANDOFF_AFTER_MS],
+    ['result-handoff', null, false, null, null],
+  ] as const)('%s: %s dialog, sending %s, then %s', (phase, dialog, submitting, type, afterMs) => {
+    expect(finishDialogView(phase)).toEqual({ dialog, submitting });
+    const step = finishAutoAdvance(phase);
+    expect(step).toEqual(type === null ? null : { action: { type }, afterMs });
+    // a step the lab takes always moves the phase on
+    if (step) expect(tryoutHarnessReducer({ finish: phase }, step.action).finish).not.toBe(phase);
+  });
+});
+
 describe('buildGalleryCase', () => {
+  it('passes the record through the achievement copy and keeps what the copy gives', () => {
+    const copy = jest.mocked(withAchievementCopy);
+    copy.mockImplementationOnce((entry) => ({ ...entry, label: 'Dari salinan', hint: 'h' }));
+    const built = buildGalleryCase('k', 'star', [5, 10], 7);
+    expect(copy).toHaveBeenCalledWith(
+      expect.objectContaining({ key: 'k', label: 'Lencana Drill', unlocked: 1, nextTarget: 10 }),
+    );
+    expect(built).toMatchObject({ label: 'Dari salinan', hint: 'h', category: 'belajar' });
+  });
+
   it.each([
     // tiers, current → unlocked, nextTarget, percent
     [[10, 50, 100], 4, 0, 10, 0.4],

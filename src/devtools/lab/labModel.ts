@@ -1,3 +1,4 @@
+import { withAchievementCopy } from '@/gamification';
 import { CADENCE_VISUALS } from '@/planning/missions';
 import type { ChestRevealRecord } from '@/planning/missions-screen';
 import { primaryButtonColors } from '@/ui';
@@ -89,6 +90,40 @@ export function tryoutHarnessReducer(
   return finish === state.finish ? state : { ...state, finish };
 }
 
+/** What the finish harness draws in each phase: the exam's dialog, its confirmation or neither. */
+export function finishDialogView(phase: FinishHarnessPhase): {
+  dialog: 'finish' | 'success' | null;
+  submitting: boolean;
+} {
+  switch (phase) {
+    case 'idle':
+      return { dialog: 'finish', submitting: false };
+    case 'button-crossfade':
+    case 'submitting':
+      return { dialog: 'finish', submitting: true };
+    case 'success':
+      return { dialog: 'success', submitting: false };
+    default:
+      // the exam hands off to the result screen; the lab stays and says so
+      return { dialog: null, submitting: false };
+  }
+}
+
+// a submit plays through to the hand-off, slow enough to watch each phase
+export const FINISH_SUCCESS_AFTER_MS = 1200;
+export const FINISH_HANDOFF_AFTER_MS = 1400;
+
+/** The step the lab itself takes after a phase, and when; none where the harness waits. */
+export function finishAutoAdvance(
+  phase: FinishHarnessPhase,
+): { action: TryoutHarnessAction; afterMs: number } | null {
+  if (phase === 'submitting')
+    return { action: { type: 'finish-success' }, afterMs: FINISH_SUCCESS_AFTER_MS };
+  if (phase === 'success')
+    return { action: { type: 'finish-complete' }, afterMs: FINISH_HANDOFF_AFTER_MS };
+  return null;
+}
+
 export interface GalleryCase {
   key: string;
   label: string;
@@ -102,7 +137,7 @@ export interface GalleryCase {
   percent: number;
   tiers: number[];
   requiredTotal: number;
-  category: string;
+  category: 'belajar';
 }
 
 export function buildGalleryCase(
@@ -119,7 +154,7 @@ export function buildGalleryCase(
     nextTarget === null
       ? 1
       : Math.min(1, Math.max(0, (current - base) / Math.max(nextTarget - base, 1)));
-  return {
+  const record: GalleryCase = {
     key,
     label: 'Lencana Drill',
     description: 'Tuntaskan tantangannya untuk membuka lencana.',
@@ -134,6 +169,8 @@ export function buildGalleryCase(
     requiredTotal: tiers.length > 0 ? tiers[tiers.length - 1] : 0,
     category: 'belajar',
   };
+  // the same copy the achievements screen gives its records
+  return { ...record, ...withAchievementCopy(record), category: record.category };
 }
 
 export const GALLERY_CASES: readonly GalleryCase[] = [

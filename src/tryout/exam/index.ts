@@ -95,6 +95,8 @@ export type { ExamCheckpointReceipt } from './checkpoint/checkpointAnswers';
 export type { ExamReceiptSnapshot, ServerCheckpointSeed } from './buffer/ExamAnswerBuffer';
 export type { ExamBootstrap, ExamQuestion, ExamSession } from './bootstrap/examRequest';
 export { ManualLeaveDialog } from './screen/sheets/examDialogs';
+// The finish and success dialogs load on first use: this index is read on the first screens.
+export const loadExamDialogs = () => import('./screen/sheets/examDialogs');
 export { ExamEntryStage } from './screen/examViews';
 export type { ExamEntryMeta } from './screen/examScreenRules';
 export { useSwipeNavigation } from './screen/useSwipeNavigation';
