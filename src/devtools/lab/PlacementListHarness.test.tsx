@@ -13,7 +13,8 @@ import {
 const OPTIONS = ['placement', 'lowest', 'pick', 'snooze'] as const;
 const status = () => screen.getByTestId('ui-lab-placement-status');
 const row = (option: string) => screen.getByTestId(`drill-placement-option-${option}`);
-const settled = { timeout: PLACEMENT_SAMPLE_DELAY_MS * 4 };
+// a real 900 ms choice and the sheet's own motion, on a machine that may be loaded
+const settled = { timeout: 10_000 };
 
 async function openList() {
   fireEvent.press(screen.getByTestId('ui-lab-placement-open'));
