@@ -3,7 +3,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import {
-  PLACEMENT_SAMPLE_DELAY_MS,
   PLACEMENT_SAMPLE_ERROR,
   PLACEMENT_SAMPLE_SUBTEST,
   PlacementListHarness,
