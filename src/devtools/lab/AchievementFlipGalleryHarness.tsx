@@ -1,11 +1,10 @@
 import { lazy, Suspense, useState, type ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { loadAchievementFlipGallery } from '@/gamification';
-import { useAppTheme } from '@/ui';
 
 import { DevCard } from '../DevScreenFrame';
-import { LabButton } from './LabParts';
+import { LabButton, LabStatusLine } from './LabParts';
 import type { GalleryCase } from './labModel';
 
 type GalleryModule = Awaited<ReturnType<typeof loadAchievementFlipGallery>>;
@@ -33,7 +32,6 @@ export function flipGalleryEntries(cases: readonly GalleryCase[]): GalleryEntry[
 
 /** The achievements screen's flip gallery over the sample badges, opened at any of them. */
 export function AchievementFlipGalleryHarness({ cases }: { cases: readonly GalleryCase[] }) {
-  const theme = useAppTheme();
   const [entries] = useState(() => flipGalleryEntries(cases));
   const [openAt, setOpenAt] = useState<number | null>(null);
   return (
@@ -51,15 +49,11 @@ export function AchievementFlipGalleryHarness({ cases }: { cases: readonly Galle
           />
         ))}
       </View>
-      <Text
-        accessibilityLiveRegion="polite"
-        style={[styles.caption, { color: theme.colors.textSecondary }]}
-        testID="ui-lab-flip-gallery-status"
-      >
+      <LabStatusLine testID="ui-lab-flip-gallery-status">
         {openAt === null
           ? 'Galeri tertutup · geser antar lencana, ketuk lencana untuk memutarnya'
           : `Galeri terbuka di ${entries[openAt].key}`}
-      </Text>
+      </LabStatusLine>
       {openAt !== null ? (
         <Suspense fallback={null}>
           <AchievementFlipGallery
@@ -75,5 +69,4 @@ export function AchievementFlipGalleryHarness({ cases }: { cases: readonly Galle
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  caption: { fontSize: 13, lineHeight: 18 },
 });

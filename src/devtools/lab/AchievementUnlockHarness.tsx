@@ -1,11 +1,10 @@
 import { lazy, Suspense, useState, type ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { loadAchievementUnlockOverlay } from '@/gamification';
-import { useAppTheme } from '@/ui';
 
 import { DevCard } from '../DevScreenFrame';
-import { LabButton } from './LabParts';
+import { LabButton, LabStatusLine } from './LabParts';
 import { buildGalleryCase, type GalleryCase } from './labModel';
 
 type OverlayModule = Awaited<ReturnType<typeof loadAchievementUnlockOverlay>>;
@@ -34,7 +33,6 @@ export function unlockSampleItem(sample: GalleryCase): CelebrationItem {
 
 /** The real unlock overlay over sample badges; its buttons only close it and say so here. */
 export function AchievementUnlockHarness() {
-  const theme = useAppTheme();
   const [item, setItem] = useState<CelebrationItem | null>(null);
   const [visible, setVisible] = useState(false);
   const [status, setStatus] = useState('Overlay tertutup');
@@ -62,13 +60,7 @@ export function AchievementUnlockHarness() {
           />
         ))}
       </View>
-      <Text
-        accessibilityLiveRegion="polite"
-        style={[styles.caption, { color: theme.colors.textSecondary }]}
-        testID="ui-lab-unlock-status"
-      >
-        {status}
-      </Text>
+      <LabStatusLine testID="ui-lab-unlock-status">{status}</LabStatusLine>
       {item ? (
         <Suspense fallback={null}>
           <AchievementUnlockOverlay
@@ -88,5 +80,4 @@ export function AchievementUnlockHarness() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  caption: { fontSize: 13, lineHeight: 18 },
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -31,6 +31,20 @@ function actionColors(theme: AppTheme, style: LabActionStyle): { fill: string; i
   if (style === 'secondary')
     return theme.isDark ? { fill: '#C4B5FD', ink: '#2E1065' } : { fill: '#6D28D9', ink: '#FFFFFF' };
   return theme.isDark ? { fill: '#93C5FD', ink: '#0B1F44' } : { fill: '#1D4ED8', ink: '#FFFFFF' };
+}
+
+/** A harness's status line, read out politely as it changes. */
+export function LabStatusLine({ testID, children }: { testID: string; children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <Text
+      accessibilityLiveRegion="polite"
+      style={[styles.statusLine, { color: theme.colors.textSecondary }]}
+      testID={testID}
+    >
+      {children}
+    </Text>
+  );
 }
 
 export function LabButton({
@@ -413,6 +427,7 @@ const styles = StyleSheet.create({
   tileText: { fontSize: 16, fontWeight: '800' },
   caseTitle: { fontSize: 15, fontWeight: '700' },
   caption: { fontSize: 12 },
+  statusLine: { fontSize: 13, lineHeight: 18 },
   eyebrow: { fontSize: 12, fontWeight: '700', letterSpacing: 0.6, textTransform: 'uppercase' },
   group: { gap: 10 },
   boundsRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 8 },

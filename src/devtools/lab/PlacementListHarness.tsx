@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DrillPlacementEntrySheet, type DrillPlacementEntryOption } from '@/drill/home';
-import { useAppTheme } from '@/ui';
 
 import { DevCard } from '../DevScreenFrame';
-import { LabButton } from './LabParts';
+import { LabButton, LabStatusLine } from './LabParts';
 
 /** How long a chosen row spins before the sample answers; long enough to see the spinner. */
 export const PLACEMENT_SAMPLE_DELAY_MS = 900;
@@ -26,7 +25,6 @@ export function placementSampleOutcome(
 
 /** The drill's placement entry list in its sheet; a choice only spins, then closes or fails. */
 export function PlacementListHarness() {
-  const theme = useAppTheme();
   const [presented, setPresented] = useState(false);
   const [pending, setPending] = useState<DrillPlacementEntryOption | null>(null);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
@@ -82,13 +80,7 @@ export function PlacementListHarness() {
           onPress={() => setFailing((before) => !before)}
         />
       </View>
-      <Text
-        accessibilityLiveRegion="polite"
-        style={[styles.caption, { color: theme.colors.textSecondary }]}
-        testID="ui-lab-placement-status"
-      >
-        {status}
-      </Text>
+      <LabStatusLine testID="ui-lab-placement-status">{status}</LabStatusLine>
       <DrillPlacementEntrySheet
         isPresented={presented}
         subtestName={PLACEMENT_SAMPLE_SUBTEST}
@@ -107,5 +99,4 @@ export function PlacementListHarness() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  caption: { fontSize: 13, lineHeight: 18 },
 });

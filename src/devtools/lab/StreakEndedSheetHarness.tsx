@@ -1,12 +1,11 @@
 import { lazy, Suspense, useState, type ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getServerNow } from '@/core/time';
 import { loadStreakEndedSheetHost } from '@/gamification';
-import { useAppTheme } from '@/ui';
 
 import { DevCard } from '../DevScreenFrame';
-import { LabButton } from './LabParts';
+import { LabButton, LabStatusLine } from './LabParts';
 
 type SheetModule = Awaited<ReturnType<typeof loadStreakEndedSheetHost>>;
 type StreakNotice = ComponentProps<SheetModule['StreakEndedSheet']>['notice'];
@@ -50,7 +49,6 @@ type Opened = { notice: StreakNotice; opening: number };
 
 /** The streak-ended sheet over sample notices; its buttons only close it and say so here. */
 export function StreakEndedSheetHarness() {
-  const theme = useAppTheme();
   const [opened, setOpened] = useState<Opened | null>(null);
   const [status, setStatus] = useState('Sheet tertutup');
   const open = (kind: StreakSheetSampleKind) => {
@@ -74,13 +72,7 @@ export function StreakEndedSheetHarness() {
           />
         ))}
       </View>
-      <Text
-        accessibilityLiveRegion="polite"
-        style={[styles.caption, { color: theme.colors.textSecondary }]}
-        testID="ui-lab-streak-sheet-status"
-      >
-        {status}
-      </Text>
+      <LabStatusLine testID="ui-lab-streak-sheet-status">{status}</LabStatusLine>
       {opened ? (
         <Suspense fallback={null}>
           <StreakEndedSheet
@@ -108,5 +100,4 @@ export function StreakEndedSheetHarness() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  caption: { fontSize: 13, lineHeight: 18 },
 });
