@@ -1,4 +1,5 @@
 import { DRILL_ENGINE_PARTS } from '@/drill/engine/parts.startup';
+import { DAILY_PLAN_PARTS } from '@/planning/daily-plan/parts.startup';
 import { KNOWLEDGE_SERVICE_PARTS } from '@/knowledge/service/parts.startup';
 import { LESSONS_DATA_PARTS } from '@/lessons/data/parts.startup';
 import { GOALS_PARTS } from '@/planning/goals/parts.startup';
@@ -140,7 +141,8 @@ const afterNextPaint = () =>
     );
   });
 // The Beranda's widgets and their today list bring the daily plan, the missions, the goals and the
-// drill engine's index with them: those run part by part before the widgets' own chunk.
+// drill engine's index with them: those run part by part before the widgets' own chunk, each
+// index after the indexes it imports.
 export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> => {
   await afterNextPaint();
   return importInSteps(
@@ -173,9 +175,7 @@ export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> 
       () => import('@/planning/study-program'),
       ...GOALS_PARTS,
       () => import('@/planning/goals'),
-      () => import('@/planning/daily-plan'),
       () => import('@/notifications'),
-      () => import('@/planning/missions-screen'),
       () => import('@/profile/photo'),
       () => import('@/catalog/visuals'),
       () => import('@/catalog/selector'),
@@ -190,6 +190,12 @@ export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> 
       () => import('@/tryout/result-screens'),
       () => import('@/tryout/results'),
       () => import('@/tryout/insights'),
+      // The daily plan comes after every index it imports (the reminders, the insights), so its
+      // parts' steps run only its own modules.
+      () => import('@/catalog/inventory'),
+      ...DAILY_PLAN_PARTS,
+      () => import('@/planning/daily-plan'),
+      () => import('@/planning/missions-screen'),
       () => import('@/drill'),
     ],
     last,
