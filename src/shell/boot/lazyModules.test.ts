@@ -188,7 +188,7 @@ describe('web start-up: the daily plan in parts', () => {
     const web = readFileSync(join(__dirname, 'lazyModules.web.ts'), 'utf8');
     const start = web.indexOf('export const loadBerandaContent');
     const list = web.slice(start, web.indexOf('export const', start + 1));
-    const at = list.indexOf('...DAILY_PLAN_PARTS');
+    const at = list.indexOf('importInSteps(DAILY_PLAN_PARTS');
     expect(at).toBeGreaterThan(0);
     const kit = web.slice(
       web.indexOf('const KIT_PARTS'),

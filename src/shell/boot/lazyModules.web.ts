@@ -1,5 +1,4 @@
 import { DRILL_ENGINE_PARTS } from '@/drill/engine/parts.startup';
-import { DAILY_PLAN_PARTS } from '@/planning/daily-plan/parts.startup';
 import { KNOWLEDGE_SERVICE_PARTS } from '@/knowledge/service/parts.startup';
 import { LESSONS_DATA_PARTS } from '@/lessons/data/parts.startup';
 import { GOALS_PARTS } from '@/planning/goals/parts.startup';
@@ -193,7 +192,12 @@ export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> 
       // The daily plan comes after every index it imports (the reminders, the insights), so its
       // parts' steps run only its own modules.
       () => import('@/catalog/inventory'),
-      ...DAILY_PLAN_PARTS,
+      // Its list of parts loads as a step of its own, so that the first screens' scripts do not
+      // carry it.
+      () =>
+        import('@/planning/daily-plan/parts.startup').then(({ DAILY_PLAN_PARTS }) =>
+          importInSteps(DAILY_PLAN_PARTS, async () => undefined),
+        ),
       () => import('@/planning/daily-plan'),
       () => import('@/planning/missions-screen'),
       () => import('@/drill'),
