@@ -124,3 +124,87 @@ describe('web start-up: what the Beranda does not load', () => {
     ).toEqual([]);
   });
 });
+
+// The daily plan's index runs part by part in the Beranda's steps: a module missing from its
+// parts, a part before one it imports, or a feature index it imports listed after it would run
+// that tree inside one of the daily plan's steps.
+describe('web start-up: the daily plan in parts', () => {
+  const SRC = join(__dirname, '../..');
+  const DIR = join(SRC, 'planning/daily-plan');
+  const resolve = (base: string) =>
+    ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.ts', '/index.tsx']
+      .map((end) => base + end)
+      .find((file) => existsSync(file) && statSync(file).isFile());
+  const runtimeImports = (file: string) =>
+    [
+      ...readFileSync(file, 'utf8').matchAll(
+        /^(?:import|export)(?!\s+type\b)[^;]*?from\s+'([^']+)'/gms,
+      ),
+    ].map((match) => match[1]);
+  /** The folder's modules the index runs, and the other features' modules they import. */
+  const walkFolder = () => {
+    const local = new Map<string, string[]>();
+    const outside = new Set<string>();
+    const walk = (file: string) => {
+      if (local.has(file)) return;
+      const own: string[] = [];
+      local.set(file, own);
+      for (const source of runtimeImports(file)) {
+        if (source.startsWith('@/')) outside.add(source);
+        if (!source.startsWith('.')) continue;
+        const next = resolve(join(dirname(file), source));
+        if (!next) continue;
+        if (next.startsWith(DIR + '/')) {
+          own.push(next);
+          walk(next);
+        } else outside.add(next);
+      }
+    };
+    walk(join(DIR, 'index.ts'));
+    local.delete(join(DIR, 'index.ts'));
+    return { local, outside };
+  };
+  const parts = [
+    ...readFileSync(join(DIR, 'parts.startup.ts'), 'utf8').matchAll(/import\('\.\/([^']+)'\)/g),
+  ].map((match) => resolve(join(DIR, match[1])));
+
+  it('lists each module the index runs once, after the modules it imports', () => {
+    const { local } = walkFolder();
+    expect(parts.every(Boolean)).toBe(true);
+    expect(new Set(parts).size).toBe(parts.length);
+    expect([...parts].sort()).toEqual([...local.keys()].sort());
+    const late = parts.flatMap((file, at) =>
+      (local.get(file as string) ?? [])
+        .filter((dep) => parts.indexOf(dep) > at)
+        .map((dep) => `${file?.slice(DIR.length + 1)} before ${dep.slice(DIR.length + 1)}`),
+    );
+    expect(late).toEqual([]);
+  });
+
+  it("comes in the Beranda's steps after every feature index its modules import", () => {
+    // The shell may not name the game rules' pure module (not a feature entry); it is small.
+    const alreadyRun =
+      /^@\/(core|platform)\/|^@\/identity$|^@\/catalog\/active-program$|^@\/gamification\/pure$/;
+    const web = readFileSync(join(__dirname, 'lazyModules.web.ts'), 'utf8');
+    const start = web.indexOf('export const loadBerandaContent');
+    const list = web.slice(start, web.indexOf('export const', start + 1));
+    const at = list.indexOf('importInSteps(DAILY_PLAN_PARTS');
+    expect(at).toBeGreaterThan(0);
+    const kit = web.slice(
+      web.indexOf('const KIT_PARTS'),
+      web.indexOf('];', web.indexOf('const KIT_PARTS')),
+    );
+    const before = new Set(
+      [...(kit + list.slice(0, at)).matchAll(/import\('(@\/[^']+)'\)/g)].map((match) => match[1]),
+    );
+    const { outside } = walkFolder();
+    expect(outside.size).toBeGreaterThan(0);
+    const missing = [...outside].filter(
+      (source) => source.startsWith('@/') && !alreadyRun.test(source) && !before.has(source),
+    );
+    expect(missing.sort()).toEqual([]);
+    // The screens that import the daily plan come after it.
+    expect(list.indexOf("import('@/planning/missions-screen')")).toBeGreaterThan(at);
+    expect(list.indexOf("import('@/drill')")).toBeGreaterThan(at);
+  });
+});

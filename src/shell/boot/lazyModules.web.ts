@@ -140,7 +140,8 @@ const afterNextPaint = () =>
     );
   });
 // The Beranda's widgets and their today list bring the daily plan, the missions, the goals and the
-// drill engine's index with them: those run part by part before the widgets' own chunk.
+// drill engine's index with them: those run part by part before the widgets' own chunk, each
+// index after the indexes it imports.
 export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> => {
   await afterNextPaint();
   return importInSteps(
@@ -173,9 +174,7 @@ export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> 
       () => import('@/planning/study-program'),
       ...GOALS_PARTS,
       () => import('@/planning/goals'),
-      () => import('@/planning/daily-plan'),
       () => import('@/notifications'),
-      () => import('@/planning/missions-screen'),
       () => import('@/profile/photo'),
       () => import('@/catalog/visuals'),
       () => import('@/catalog/selector'),
@@ -190,6 +189,17 @@ export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> 
       () => import('@/tryout/result-screens'),
       () => import('@/tryout/results'),
       () => import('@/tryout/insights'),
+      // The daily plan comes after every index it imports (the reminders, the insights), so its
+      // parts' steps run only its own modules.
+      () => import('@/catalog/inventory'),
+      // Its list of parts loads as a step of its own, so that the first screens' scripts do not
+      // carry it.
+      () =>
+        import('@/planning/daily-plan/parts.startup').then(({ DAILY_PLAN_PARTS }) =>
+          importInSteps(DAILY_PLAN_PARTS, async () => undefined),
+        ),
+      () => import('@/planning/daily-plan'),
+      () => import('@/planning/missions-screen'),
       () => import('@/drill'),
     ],
     last,
