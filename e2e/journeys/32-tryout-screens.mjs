@@ -182,7 +182,11 @@ export const journeys = [
       });
       await signInWithPassword(page, baseUrl, 'tryout.options@example.com', PASSWORD);
       await page.goto(`${baseUrl}/tryout/16/program-options`);
-      await page.getByTestId('program-option-practice').click({ timeout: 30_000 });
+      // The learner's choice shows as chosen before the next step.
+      const practice = page.getByTestId('program-option-practice');
+      await practice.waitFor({ timeout: 30_000 });
+      await practice.click();
+      await page.locator('[data-testid="program-option-practice"][aria-checked="true"]').waitFor();
       await page.getByTestId('program-options-primary').click();
       await page.getByTestId('program-option-per_subtest').click();
       await page.getByTestId('program-options-primary').click();
