@@ -114,7 +114,7 @@ export const ATTEMPTS_PATTERN: readonly number[] = [14, 6, 22, 0, 3, 30, 9];
 /** Days since practice of the first, second and third weakness priority; 3 beyond. */
 export const PRIORITY_DAYS_SINCE_PRACTICE: readonly number[] = [1, 4, 9];
 
-export interface PreviewSubtestSpec {
+export interface PreviewSubtestSample {
   mapelId: number;
   band: FixtureBandId | null;
   /** Questions answered in 30 days. */
@@ -137,7 +137,7 @@ export const PREVIEW_SCENARIOS = {
     { mapelId: 9004, band: 'familiar', attempts: 3, ratingValue: 1_500, provisional: true },
   ],
   empty: [],
-} as const satisfies Record<string, readonly PreviewSubtestSpec[]>;
+} as const satisfies Record<string, readonly PreviewSubtestSample[]>;
 
 export type PreviewScenarioKey = keyof typeof PREVIEW_SCENARIOS;
 

@@ -34,7 +34,7 @@ import {
   type FixtureBandId,
   type FixtureConcept,
   type PreviewScenarioKey,
-  type PreviewSubtestSpec,
+  type PreviewSubtestSample,
 } from './previewFixtures';
 
 /*
@@ -109,27 +109,27 @@ function conceptCell(
 
 function movedBand(
   pattern: FixtureBandId | null,
-  specBand: FixtureBandId | null,
+  sampleBand: FixtureBandId | null,
 ): FixtureBandId | null {
-  if (!pattern || !specBand) return null;
-  const shift = BAND_POSITIONS[specBand] - BAND_POSITIONS.cakap;
+  if (!pattern || !sampleBand) return null;
+  const shift = BAND_POSITIONS[sampleBand] - BAND_POSITIONS.cakap;
   const position = Math.min(BANDS.length - 1, Math.max(0, BAND_POSITIONS[pattern] + shift));
   return BANDS[position] ?? null;
 }
 
 export function buildConceptCells(
   scenario: string,
-  spec: PreviewSubtestSpec,
+  sample: PreviewSubtestSample,
   now: number,
 ): ConceptCell[] {
-  const concepts = FIXTURE_CONCEPTS[spec.mapelId] ?? [];
+  const concepts = FIXTURE_CONCEPTS[sample.mapelId] ?? [];
   return concepts.map((concept, i) => {
     if (scenario === 'early') {
       return i <= 2
-        ? conceptCell(concept, spec.band, 1.5, 2, now)
+        ? conceptCell(concept, sample.band, 1.5, 2, now)
         : conceptCell(concept, null, 0, null, now);
     }
-    const band = movedBand(BAND_PATTERN[i % BAND_PATTERN.length] ?? null, spec.band);
+    const band = movedBand(BAND_PATTERN[i % BAND_PATTERN.length] ?? null, sample.band);
     const attempts = ATTEMPTS_PATTERN[i % ATTEMPTS_PATTERN.length] ?? 0;
     return conceptCell(concept, band, attempts, i % 6, now);
   });
@@ -228,18 +228,18 @@ export function ratingHistory(
   };
 }
 
-function subtestRow(spec: PreviewSubtestSpec, weak: readonly WeakConcept[], now: number) {
-  const a = spec.attempts;
-  const name = subtestName(spec.mapelId);
+function subtestRow(sample: PreviewSubtestSample, weak: readonly WeakConcept[], now: number) {
+  const a = sample.attempts;
+  const name = subtestName(sample.mapelId);
   const scope = {
     type: 'program_mapel',
     programSlug: PREVIEW_PROGRAM_SLUG,
-    mapelId: spec.mapelId,
+    mapelId: sample.mapelId,
     mapelName: name,
   };
-  const band = spec.band;
+  const band = sample.band;
   return {
-    mapelId: spec.mapelId,
+    mapelId: sample.mapelId,
     name,
     attempts: a,
     correctAnswers: roundHalfUp(0.6 * a),
@@ -264,7 +264,7 @@ function subtestRow(spec: PreviewSubtestSpec, weak: readonly WeakConcept[], now:
         displayLabel: band ?? 'Belum diuji',
         meaning: '',
         index: band ? BAND_POSITIONS[band] : -1,
-        isProvisional: spec.provisional ?? false,
+        isProvisional: sample.provisional ?? false,
         progressRatio: null,
         nextBand: null,
         source: band ? 'concept_mastery' : 'unavailable',
@@ -285,8 +285,8 @@ function subtestRow(spec: PreviewSubtestSpec, weak: readonly WeakConcept[], now:
         accuracyStdDevPctPoints: null,
         explanation: '',
       },
-      rating: ratingSnapshot(spec.mapelId, spec.ratingValue, a, ratingReliability(a), now),
-      peerStanding: spec.peer
+      rating: ratingSnapshot(sample.mapelId, sample.ratingValue, a, ratingReliability(a), now),
+      peerStanding: sample.peer
         ? {
             version: 'drill_peer_standing_v1',
             scope,
@@ -447,7 +447,11 @@ function effortCalendar(
   };
 }
 
-function modeAnalytics(scenario: string, mapelId: number, spec: PreviewSubtestSpec | undefined) {
+function modeAnalytics(
+  scenario: string,
+  mapelId: number,
+  sample: PreviewSubtestSample | undefined,
+) {
   return {
     mapelId,
     mapelName: subtestName(mapelId),
@@ -455,7 +459,7 @@ function modeAnalytics(scenario: string, mapelId: number, spec: PreviewSubtestSp
     recommended: null,
     reason: null,
     modes:
-      scenario === 'rich' && spec
+      scenario === 'rich' && sample
         ? [
             { mode: 'random', sessions: 8, avgAccuracy: 0.64, totalQuestions: 96 },
             {
@@ -472,12 +476,12 @@ function modeAnalytics(scenario: string, mapelId: number, spec: PreviewSubtestSp
 function weaknessPriorities(
   scenario: string,
   mapelId: number,
-  spec: PreviewSubtestSpec | undefined,
+  sample: PreviewSubtestSample | undefined,
   weak: readonly WeakConcept[],
   now: number,
 ) {
   const items =
-    spec && scenario !== 'early'
+    sample && scenario !== 'early'
       ? weak.map((concept, k) => {
           const d = PRIORITY_DAYS_SINCE_PRACTICE[k] ?? 3;
           return {
@@ -509,25 +513,25 @@ function weaknessPriorities(
 function subtestHistory(
   scenario: string,
   mapelId: number,
-  spec: PreviewSubtestSpec | undefined,
+  sample: PreviewSubtestSample | undefined,
   now: number,
 ) {
-  if (!spec) return ratingHistory(mapelId, 1_500, 0, 'unrated', now);
+  if (!sample) return ratingHistory(mapelId, 1_500, 0, 'unrated', now);
   if (scenario === 'rich') {
     return ratingHistory(
       mapelId,
-      spec.ratingValue,
+      sample.ratingValue,
       60,
-      spec.attempts >= 50 ? 'stable' : 'provisional',
+      sample.attempts >= 50 ? 'stable' : 'provisional',
       now,
     );
   }
-  return ratingHistory(mapelId, spec.ratingValue, spec.attempts, 'calibrating', now);
+  return ratingHistory(mapelId, sample.ratingValue, sample.attempts, 'calibrating', now);
 }
 
-/** The specs of a scenario; an unknown key has none (the empty state). */
-export function scenarioSpecs(scenario: string): readonly PreviewSubtestSpec[] {
-  return (PREVIEW_SCENARIOS as Record<string, readonly PreviewSubtestSpec[]>)[scenario] ?? [];
+/** The samples of a scenario; an unknown key has none (the empty state). */
+export function scenarioSamples(scenario: string): readonly PreviewSubtestSample[] {
+  return (PREVIEW_SCENARIOS as Record<string, readonly PreviewSubtestSample[]>)[scenario] ?? [];
 }
 
 /** Every entry one scenario writes, in writing order. */
@@ -536,16 +540,16 @@ export function buildPreviewEntries(
   now: number,
 ): PreviewEntry[] {
   const slug = PREVIEW_PROGRAM_SLUG;
-  const specs = scenarioSpecs(scenario);
-  const specOf = (mapelId: number) => specs.find((spec) => spec.mapelId === mapelId);
+  const samples = scenarioSamples(scenario);
+  const sampleOf = (mapelId: number) => samples.find((sample) => sample.mapelId === mapelId);
   const facts = new Map<number, ScopeFacts>();
-  for (const spec of specs) {
-    const cells = buildConceptCells(scenario, spec, now);
-    facts.set(spec.mapelId, { cells, weak: rankWeakConcepts(cells) });
+  for (const sample of samples) {
+    const cells = buildConceptCells(scenario, sample, now);
+    facts.set(sample.mapelId, { cells, weak: rankWeakConcepts(cells) });
   }
   const factsOf = (mapelId: number): ScopeFacts => facts.get(mapelId) ?? { cells: [], weak: [] };
 
-  const rows = specs.map((spec) => subtestRow(spec, factsOf(spec.mapelId).weak, now));
+  const rows = samples.map((sample) => subtestRow(sample, factsOf(sample.mapelId).weak, now));
   const answered = rows.reduce((sum, row) => sum + row.attempts, 0);
   const assessedConcepts = [...facts.values()].reduce(
     (sum, scope) => sum + scope.cells.filter((cell) => cell.questionsAttempted > 0).length,
@@ -622,7 +626,7 @@ export function buildPreviewEntries(
       scope,
       EFFORT_CALENDAR_WINDOW_DAYS,
     ).queryKey;
-    const hasData = scope === null ? specs.length > 0 : specOf(scope) !== undefined;
+    const hasData = scope === null ? samples.length > 0 : sampleOf(scope) !== undefined;
     entries.push({
       queryKey: effortKey,
       data: effortCalendar(scenario, scope, hasData, effortKey, now),
@@ -638,7 +642,7 @@ export function buildPreviewEntries(
   }
 
   for (const { mapelId } of FIXTURE_SUBTESTS) {
-    const spec = specOf(mapelId);
+    const sample = sampleOf(mapelId);
     const { cells, weak } = factsOf(mapelId);
     entries.push(
       {
@@ -667,16 +671,16 @@ export function buildPreviewEntries(
       },
       {
         queryKey: drillModeAnalyticsQueryOptions(mapelId, WINDOW_DAYS, slug).queryKey,
-        data: modeAnalytics(scenario, mapelId, spec),
+        data: modeAnalytics(scenario, mapelId, sample),
       },
       {
         queryKey: drillAnalyticsWeaknessPrioritiesQueryOptions(mapelId, PRIORITIES_LIMIT, slug)
           .queryKey,
-        data: weaknessPriorities(scenario, mapelId, spec, weak, now),
+        data: weaknessPriorities(scenario, mapelId, sample, weak, now),
       },
       {
         queryKey: drillRatingHistoryQueryOptions(mapelId, RATING_HISTORY_LIMIT, slug).queryKey,
-        data: subtestHistory(scenario, mapelId, spec, now),
+        data: subtestHistory(scenario, mapelId, sample, now),
       },
     );
   }

@@ -174,7 +174,7 @@ describe('the sample records', () => {
     expect(cells.slice(3).every((cell) => cell.questionsAttempted === 0)).toBe(true);
   });
 
-  it('holds moved bands within the band list and gives no band where the spec has none', () => {
+  it('holds moved bands within the band list and gives no band where the sample has none', () => {
     const top = buildConceptCells(
       'x',
       { mapelId: 9001, band: 'dikuasai', attempts: 9, ratingValue: 1 },
