@@ -13,6 +13,7 @@ import {
   type Transaction,
   type WriteBatch,
 } from './types';
+import { applyWriteToCopy, type Wire, type WireCopy, type WireWrite } from './localWrites';
 
 export interface StandInFirestoreOptions {
   baseUrl: string;
@@ -20,8 +21,6 @@ export interface StandInFirestoreOptions {
   /** The signed-in user's ID token, or null when nobody is signed in. */
   getIdToken: () => Promise<string | null>;
 }
-
-type Wire = null | boolean | number | string | Wire[] | { [key: string]: Wire };
 
 const MAX_TRANSACTION_ATTEMPTS = 5;
 const LISTEN_RETRY_BASE_MS = 1_000;
@@ -96,13 +95,7 @@ function mapFromWire(value: unknown): DocumentData {
   return out;
 }
 
-interface WireSnapshot {
-  path: string;
-  exists: boolean;
-  data?: unknown;
-  seq: number;
-  unchanged?: boolean;
-}
+type WireSnapshot = WireCopy;
 
 function toSnapshot(wire: WireSnapshot, fromCache = false): DocumentSnapshot {
   const segments = wire.path.split('/');
@@ -153,11 +146,6 @@ function checkCollectionPath(path: string): void {
     throw invalid(`"${path}" is not a collection path`);
   }
 }
-
-type WireWrite =
-  | { op: 'set'; path: string; data: { [key: string]: Wire }; merge?: boolean }
-  | { op: 'update'; path: string; fields: { [key: string]: Wire } }
-  | { op: 'delete'; path: string };
 
 function setWrite(path: string, data: DocumentData, options?: SetOptions): WireWrite {
   checkPath(path);
@@ -242,11 +230,26 @@ export function createStandInFirestore(options: StandInFirestoreOptions): Firest
     return toSnapshot(copy, true);
   };
 
-  const commit = (writes: WireWrite[], preconditions?: { path: string; seq: number }[]) =>
-    call('/firestore/commit', {
-      method: 'POST',
-      body: { writes, ...(preconditions ? { preconditions } : {}) },
-    });
+  // Our own writes reach the copies: a read that falls back to one must not undo them.
+  const commit = async (writes: WireWrite[], preconditions?: { path: string; seq: number }[]) => {
+    try {
+      await call('/firestore/commit', {
+        method: 'POST',
+        body: { writes, ...(preconditions ? { preconditions } : {}) },
+      });
+    } catch (error) {
+      // Unreachable, the write may or may not have landed: the copies say nothing for sure.
+      if (error instanceof FirestoreError && error.code === 'firestore/unavailable') {
+        for (const write of writes) localCopies.delete(write.path);
+      }
+      throw error;
+    }
+    for (const write of writes) {
+      const next = applyWriteToCopy(localCopies.get(write.path), write);
+      if (next) localCopies.set(write.path, next);
+      else localCopies.delete(write.path);
+    }
+  };
 
   return {
     async getDoc(path, getOptions) {

@@ -1,17 +1,25 @@
 import { memoryFirebaseAuth } from '../firebase-auth/memory';
 import { MEMORY_STAND_IN_ORIGIN, memoryStandInFetch } from '../firebase-auth/memoryBackend';
 
+import { createStandInFirestore } from './client';
 import { getFirestore } from './memory';
 import {
   deleteField,
   docPath,
   GeoPoint,
+  increment,
   serverTimestamp,
   Timestamp,
   type DocumentSnapshot,
 } from './types';
 
 const db = getFirestore();
+// The same database seen from a second client of the same learner.
+const otherDevice = createStandInFirestore({
+  baseUrl: MEMORY_STAND_IN_ORIGIN,
+  fetch: memoryStandInFetch,
+  getIdToken: async () => memoryFirebaseAuth.getIdToken(),
+});
 
 async function signIn(email: string) {
   return (await memoryFirebaseAuth.signInForTesting({ email })).uid;
@@ -135,7 +143,8 @@ describe('local copies', () => {
     });
     await db.setDoc(path, { n: 1 });
     expect((await db.getDoc(path, { source: 'server' })).metadata.fromCache).toBe(false);
-    await db.updateDoc(path, { n: 2 });
+    // Another device's write is not known here: the copy stays what the server last said.
+    await otherDevice.updateDoc(path, { n: 2 });
     const cached = await db.getDoc(path, { source: 'cache' });
     expect([cached.data()?.n, cached.metadata.fromCache]).toEqual([1, true]);
     await addFault({ path: '/firestore/doc', drop: true, count: 2 });
@@ -144,6 +153,43 @@ describe('local copies', () => {
     await expect(db.getDoc(path, { source: 'server' })).rejects.toMatchObject({
       code: 'firestore/unavailable',
     });
+  });
+
+  it("answers offline with this device's own writes, and forgets a copy a lost write leaves unsure", async () => {
+    const uid = await signIn('a@example.com');
+    const path = docPath('user', uid);
+    await db.setDoc(path, { prefs: { a: true, b: true }, n: 1, gone: 'x' });
+    await db.getDoc(path);
+    await db.setDoc(path, { prefs: { b: false } }, { merge: true });
+    await db.updateDoc(path, { n: 3, gone: deleteField(), 'deep.level': 'y' });
+    const served = (await db.getDoc(path, { source: 'server' })).data();
+    await db.setDoc(path, { prefs: { a: false } }, { merge: true });
+    const expected = { ...served, prefs: { a: false, b: false } };
+    await addFault({ path: '/firestore/doc', drop: true, count: 1 });
+    expect((await db.getDoc(path)).data()).toEqual(expected);
+    expect((await db.getDoc(path, { source: 'server' })).data()).toEqual(expected);
+
+    // A server timestamp or a sum is the server's to settle; a write that got no answer may have landed.
+    for (const change of [{ at: serverTimestamp() }, { n: increment(0) }]) {
+      await db.getDoc(path);
+      await db.updateDoc(path, change);
+      await expect(db.getDoc(path, { source: 'cache' })).rejects.toMatchObject({
+        code: 'firestore/unavailable',
+      });
+    }
+    await db.getDoc(path);
+    await addFault({ path: '/firestore/commit', drop: true, count: 1 });
+    await expect(db.updateDoc(path, { n: 9 })).rejects.toMatchObject({
+      code: 'firestore/unavailable',
+    });
+    await expect(db.getDoc(path, { source: 'cache' })).rejects.toMatchObject({
+      code: 'firestore/unavailable',
+    });
+    // A refusal leaves the server as it was, and the copy with it.
+    await db.getDoc(path);
+    await addFault({ path: '/firestore/commit', status: 500, count: 1 });
+    await expect(db.updateDoc(path, { n: 9 })).rejects.toBeDefined();
+    expect((await db.getDoc(path, { source: 'cache' })).data()?.n).toBe(3);
   });
 
   it('keeps a refusal code of the server', async () => {
@@ -165,7 +211,7 @@ describe('local copies', () => {
       const path = docPath('user', uid);
       await db.setDoc(path, { n: 1 });
       await db.getDoc(path);
-      await db.updateDoc(path, { n: 2 });
+      await otherDevice.updateDoc(path, { n: 2 });
       const seen: [unknown, boolean][] = [];
       const unsubscribe = db.onSnapshot(path, (s) =>
         seen.push([s.data()?.n, s.metadata.fromCache]),
