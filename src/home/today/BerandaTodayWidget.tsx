@@ -1,5 +1,5 @@
 import { router, useIsFocused, type Href } from 'expo-router';
-import { useEffect, type RefObject } from 'react';
+import { startTransition, useEffect, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { APP_ROUTES } from '@/core/navigation';
@@ -17,6 +17,7 @@ import {
 import { primaryButtonColors, useAppTheme } from '@/ui';
 
 import { BerandaTodayList } from '../BerandaTodayList';
+import { paceAfterNextPaint } from '../startup';
 import { useBerandaToday } from './useBerandaToday';
 
 const SURFACE = 'beranda';
@@ -30,13 +31,32 @@ const openAllMissions = () => router.push(APP_ROUTES.missions as Href);
  */
 export type BerandaTodayRefetch = () => Promise<unknown>;
 
-export function BerandaTodayWidget({
-  refetchRef,
-}: {
+interface BerandaTodayWidgetProps {
   /** Filled with the widget's refetch while it is mounted, for the home view's pull-to-refresh. */
   refetchRef?: RefObject<BerandaTodayRefetch | null>;
-} = {}) {
-  const { colors, isDark } = useAppTheme();
+}
+
+export function BerandaTodayWidget({ refetchRef }: BerandaTodayWidgetProps = {}) {
+  // The day's state sets up some twenty queries and the daily plan: it mounts in a turn of its
+  // own after a frame with the skeleton it shows while the day loads, and as a transition, so
+  // React can yield between the parts it mounts.
+  const [dayMounted, setDayMounted] = useState(false);
+  useEffect(() => paceAfterNextPaint(() => startTransition(() => setDayMounted(true))), []);
+  if (!dayMounted) return <TodaySkeleton />;
+  return <BerandaTodayDay refetchRef={refetchRef} />;
+}
+
+function TodaySkeleton() {
+  const { colors } = useAppTheme();
+  return (
+    <View testID="beranda-mission-board-loading">
+      <MissionBoardSkeleton chrome={[styles.chrome, { borderColor: colors.border }]} />
+    </View>
+  );
+}
+
+function BerandaTodayDay({ refetchRef }: BerandaTodayWidgetProps) {
+  const { isDark } = useAppTheme();
   const state = useBerandaToday();
   const { refetchDailyMissionInputs } = state.controller;
   const { refetch: refetchBoard } = state.missionBoard;
@@ -101,13 +121,7 @@ export function BerandaTodayWidget({
         />
       );
     }
-    if (content === 'board-skeleton') {
-      return (
-        <View testID="beranda-mission-board-loading">
-          <MissionBoardSkeleton chrome={[styles.chrome, { borderColor: colors.border }]} />
-        </View>
-      );
-    }
+    if (content === 'board-skeleton') return <TodaySkeleton />;
     if (content === 'board' && board) {
       return (
         <BerandaMissionBoard
