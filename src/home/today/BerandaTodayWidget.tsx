@@ -18,7 +18,11 @@ import { primaryButtonColors, useAppTheme } from '@/ui';
 
 import { BerandaTodayList } from '../BerandaTodayList';
 import { paceAfterNextPaint } from '../startup';
-import { useBerandaToday } from './useBerandaToday';
+import {
+  useBerandaTodayBoard,
+  useBerandaTodayController,
+  type BerandaTodayController,
+} from './useBerandaToday';
 
 const SURFACE = 'beranda';
 
@@ -55,9 +59,19 @@ function TodaySkeleton() {
   );
 }
 
+// The controller and the rest of the day render as two parts, so the transition can yield
+// between them.
 function BerandaTodayDay({ refetchRef }: BerandaTodayWidgetProps) {
+  const day = useBerandaTodayController();
+  return <BerandaTodayBoardOrList day={day} refetchRef={refetchRef} />;
+}
+
+function BerandaTodayBoardOrList({
+  day,
+  refetchRef,
+}: BerandaTodayWidgetProps & { day: BerandaTodayController }) {
   const { isDark } = useAppTheme();
-  const state = useBerandaToday();
+  const state = useBerandaTodayBoard(day);
   const { refetchDailyMissionInputs } = state.controller;
   const { refetch: refetchBoard } = state.missionBoard;
   useEffect(() => {
