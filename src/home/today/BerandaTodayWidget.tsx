@@ -1,5 +1,5 @@
 import { router, useIsFocused, type Href } from 'expo-router';
-import { useEffect, type RefObject } from 'react';
+import { startTransition, useEffect, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { APP_ROUTES } from '@/core/navigation';
@@ -17,7 +17,12 @@ import {
 import { primaryButtonColors, useAppTheme } from '@/ui';
 
 import { BerandaTodayList } from '../BerandaTodayList';
-import { useBerandaToday } from './useBerandaToday';
+import { paceAfterNextPaint } from '../startup';
+import {
+  useBerandaTodayBoard,
+  useBerandaTodayController,
+  type BerandaTodayController,
+} from './useBerandaToday';
 
 const SURFACE = 'beranda';
 
@@ -30,14 +35,43 @@ const openAllMissions = () => router.push(APP_ROUTES.missions as Href);
  */
 export type BerandaTodayRefetch = () => Promise<unknown>;
 
-export function BerandaTodayWidget({
-  refetchRef,
-}: {
+interface BerandaTodayWidgetProps {
   /** Filled with the widget's refetch while it is mounted, for the home view's pull-to-refresh. */
   refetchRef?: RefObject<BerandaTodayRefetch | null>;
-} = {}) {
-  const { colors, isDark } = useAppTheme();
-  const state = useBerandaToday();
+}
+
+export function BerandaTodayWidget({ refetchRef }: BerandaTodayWidgetProps = {}) {
+  // The day's state sets up some twenty queries and the daily plan: it mounts in a turn of its
+  // own after a frame with the skeleton it shows while the day loads, and as a transition, so
+  // React can yield between the parts it mounts.
+  const [dayMounted, setDayMounted] = useState(false);
+  useEffect(() => paceAfterNextPaint(() => startTransition(() => setDayMounted(true))), []);
+  if (!dayMounted) return <TodaySkeleton />;
+  return <BerandaTodayDay refetchRef={refetchRef} />;
+}
+
+function TodaySkeleton() {
+  const { colors } = useAppTheme();
+  return (
+    <View testID="beranda-mission-board-loading">
+      <MissionBoardSkeleton chrome={[styles.chrome, { borderColor: colors.border }]} />
+    </View>
+  );
+}
+
+// The controller and the rest of the day render as two parts, so the transition can yield
+// between them.
+function BerandaTodayDay({ refetchRef }: BerandaTodayWidgetProps) {
+  const day = useBerandaTodayController();
+  return <BerandaTodayBoardOrList day={day} refetchRef={refetchRef} />;
+}
+
+function BerandaTodayBoardOrList({
+  day,
+  refetchRef,
+}: BerandaTodayWidgetProps & { day: BerandaTodayController }) {
+  const { isDark } = useAppTheme();
+  const state = useBerandaTodayBoard(day);
   const { refetchDailyMissionInputs } = state.controller;
   const { refetch: refetchBoard } = state.missionBoard;
   useEffect(() => {
@@ -101,13 +135,7 @@ export function BerandaTodayWidget({
         />
       );
     }
-    if (content === 'board-skeleton') {
-      return (
-        <View testID="beranda-mission-board-loading">
-          <MissionBoardSkeleton chrome={[styles.chrome, { borderColor: colors.border }]} />
-        </View>
-      );
-    }
+    if (content === 'board-skeleton') return <TodaySkeleton />;
     if (content === 'board' && board) {
       return (
         <BerandaMissionBoard

@@ -16,12 +16,14 @@ import { userDataQueryOptions } from '@/profile/document';
 
 import { dailyInsightQueryOptions, isDailyInsightEnabled } from '../dailyInsight';
 
-/**
+/*
  * The day behind the "todayList" widget: one daily mission controller, shared by the board
  * choice and the today list, the server's board, and the completion retry of a day that neither
- * the daily plan nor the board runs.
+ * the daily plan nor the board runs. The controller and the rest are two hooks so that the widget
+ * can render them as two parts.
  */
-export function useBerandaToday() {
+
+export function useBerandaTodayController() {
   const { user } = useAuth();
   const userId = user?.uid ?? null;
   // The day's insight is the home's own query; the controller shares its cache entry.
@@ -30,6 +32,13 @@ export function useBerandaToday() {
     queryOptions: dailyInsightQueryOptions,
   }));
   const controller = useDailyMissionController({ dailyInsight });
+  return { userId, controller };
+}
+
+export type BerandaTodayController = ReturnType<typeof useBerandaTodayController>;
+
+/** The server's board beside the controller, and the completion retry of a device day. */
+export function useBerandaTodayBoard({ userId, controller }: BerandaTodayController) {
   const { todayKey, programSlug } = controller;
   const userDoc = useQuery(userDataQueryOptions(userId), getQueryClient());
 

@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { useQuery } from '@tanstack/react-query';
 
-import { getStudyProgramInventorySnapshot } from '@/catalog/inventory';
 import { drillDashboardPreviewQueryOptions } from '@/drill/engine';
 import { useAuth } from '@/identity';
 import { userDataQueryOptions } from '@/profile/document';
 
 import { studyProgramAnchorAccessQueryOptions } from './anchorAccess';
+import { readStudyProgramInventorySnapshot } from './inventorySnapshot';
 import { getStudyProgramIsoWeekKey, studyProgramDateOrdinal } from './construction';
 import type { StudyProgramDailyContext, StudyProgramDailyTheme } from './dailyContext';
 import type { PlannerTryoutCandidate } from './plannerCatalog';
@@ -171,7 +171,7 @@ export function useStudyProgramExecutionContext(input: {
   );
   const dashboardFailed = dashboard.isError;
   const candidateInputs = useMemo(() => {
-    const inventory = resolvePlannerInventory(getStudyProgramInventorySnapshot());
+    const inventory = resolvePlannerInventory(readStudyProgramInventorySnapshot());
     const source = dashboardData
       ? ({ status: 'ok', value: dashboardData } as const)
       : dashboardFailed
@@ -197,9 +197,10 @@ export function useStudyProgramExecutionContext(input: {
   );
   const planPending = planState === undefined;
   const accessPending = anchor !== null && access.isPending && access.fetchStatus !== 'idle';
-  return {
-    status: planPending || accessPending ? 'loading' : 'ready',
-    resolution,
-    candidateInputs,
-  };
+  const status = planPending || accessPending ? 'loading' : 'ready';
+  // One object while its parts hold, so the day's composition built on it is not rebuilt per render.
+  return useMemo(
+    () => ({ status, resolution, candidateInputs }),
+    [status, resolution, candidateInputs],
+  );
 }

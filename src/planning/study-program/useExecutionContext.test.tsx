@@ -64,7 +64,7 @@ describe("today's execution context", () => {
     });
     setAuthUserForTesting({ uid });
 
-    const { result } = render();
+    const { result, rerender } = render();
     expect(result.current.status).toBe('loading');
     await waitFor(() => expect(result.current.status).toBe('ready'));
     expect(result.current.resolution).toMatchObject({
@@ -78,6 +78,10 @@ describe("today's execution context", () => {
     await waitFor(() =>
       expect(result.current.candidateInputs.curriculum.status).not.toBe('missing'),
     );
+    // The day's composition is keyed on this object: a render with nothing new keeps it.
+    const settled = result.current;
+    rerender(undefined);
+    expect(result.current).toBe(settled);
   });
 
   it.each([

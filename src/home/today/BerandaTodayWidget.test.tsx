@@ -1,0 +1,81 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { createRef } from 'react';
+
+import { getQueryClient } from '@/core/query';
+import {
+  setAuthUserForTesting,
+  signInTestUser,
+  useStandInBackendForRequests,
+} from '@/identity/testing';
+import { standInControl } from '@/platform/testing';
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+
+import { BerandaTodayWidget, type BerandaTodayRefetch } from './BerandaTodayWidget';
+
+// Reanimated's reduce-motion hook is not available under this renderer; the skeleton reads it.
+jest.mock('@/ui/motion/reduceMotion', () => ({
+  ...jest.requireActual('@/ui/motion/reduceMotion'),
+  useLiveReduceMotion: () => false,
+}));
+
+const mockControllerMounts = { count: 0 };
+jest.mock('@/planning/daily-plan', () => {
+  const actual = jest.requireActual('@/planning/daily-plan');
+  const { useState } = jest.requireActual('react');
+  return {
+    ...actual,
+    useDailyMissionController: (...args: unknown[]) => {
+      useState(() => {
+        mockControllerMounts.count += 1;
+        return null;
+      });
+      return actual.useDailyMissionController(...args);
+    },
+  };
+});
+
+beforeEach(() => {
+  mockControllerMounts.count = 0;
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  setAuthUserForTesting(null);
+  getQueryClient().clear();
+  await standInControl('/reset', {});
+});
+
+describe('the today widget', () => {
+  it("draws its skeleton first, then mounts the day's state once and shows the day", async () => {
+    useStandInBackendForRequests();
+    const user = await signInTestUser({ email: 'hari@contoh.id', displayName: 'Hari' });
+    setAuthUserForTesting({ uid: user.uid, email: user.email, displayName: 'Hari' });
+    const refetchRef = createRef<BerandaTodayRefetch | null>() as {
+      current: BerandaTodayRefetch | null;
+    };
+    const client = createTestQueryClient();
+    renderRouter(
+      { index: () => <BerandaTodayWidget refetchRef={refetchRef} /> },
+      {
+        initialUrl: '/',
+        wrapper: ({ children }: { children: React.ReactNode }) => (
+          <QueryClientProvider client={client}>
+            <KitTestProviders>{children}</KitTestProviders>
+          </QueryClientProvider>
+        ),
+      },
+    );
+
+    // The first frame: the skeleton, no day's state and nothing for pull-to-refresh yet.
+    expect(screen.getByTestId('beranda-mission-board-loading')).toBeTruthy();
+    expect(mockControllerMounts.count).toBe(0);
+    expect(refetchRef.current).toBeNull();
+
+    // A new learner's day settles to the daily plan's list, through one controller.
+    await screen.findByTestId('beranda-today', {}, { timeout: 10_000 });
+    expect(mockControllerMounts.count).toBe(1);
+    await waitFor(() => expect(refetchRef.current).toEqual(expect.any(Function)));
+    expect(screen.queryByTestId('beranda-mission-board-loading')).toBeNull();
+  });
+});
