@@ -14,7 +14,10 @@ import { inTransitions } from './widgetTurns';
 // loader the app hands the Beranda (their features' modules part by part, not in one task).
 const paceWidgets = inTransitions(paceAfterNextPaint);
 const Content = lazy(() =>
-  loadHomepageContent(() => import('./HomepageContent')).then((module) => ({
+  // The widgets' own larger modules come first, each a step of its own.
+  loadHomepageContent(() =>
+    import('./contentParts.web').then((parts) => parts.loadHomepageContentInSteps()),
+  ).then((module) => ({
     // Mounted together the widgets would be one long commit: they arrive one per painted frame,
     // each rendered in slices.
     default: () => <module.HomepageView rootTestID="homepage-content" paceWidgets={paceWidgets} />,
