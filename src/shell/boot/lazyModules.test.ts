@@ -208,3 +208,61 @@ describe('web start-up: the daily plan in parts', () => {
     expect(list.indexOf("import('@/drill')")).toBeGreaterThan(at);
   });
 });
+
+// The league's index reaches the drill kit, the question views and the content renderer, which
+// reaches the support feature: each must have run in a step of its own before the one that
+// needs it, or its whole tree runs in that step.
+describe('web start-up: the Beranda steps before the league', () => {
+  const SRC = join(__dirname, '../..');
+  const resolve = (base: string) =>
+    ['.web.tsx', '.tsx', '.web.ts', '.ts', '/index.web.ts', '/index.ts', '/index.tsx']
+      .map((end) => base + end)
+      .find((file) => existsSync(file) && statSync(file).isFile());
+  // The first screens' modules and the kit (its folders are the list's first steps) have run.
+  const alreadyRun = /^@\/(core|platform|ui)\/|^@\/ui$|^@\/identity$|^@\/catalog\/active-program$/;
+  /** The feature modules an index's own files import (not their lazy or type-only imports). */
+  const reachedBy = (index: string) => {
+    const reached = new Set<string>();
+    const seen = new Set<string>();
+    const walk = (file: string) => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      const text = readFileSync(file, 'utf8');
+      for (const [, source] of text.matchAll(
+        /^(?:import|export)(?!\s+type\b)[^;]*?from\s+'([^']+)'/gms,
+      )) {
+        if (source.startsWith('.')) {
+          const next = resolve(join(dirname(file), source));
+          if (next) walk(next);
+        } else if (source.startsWith('@/') && source !== index && !alreadyRun.test(source)) {
+          // The shell loads folders' entries; a single module is run by the step that needs it.
+          if (resolve(join(SRC, source.slice(2)))?.includes('/index.')) reached.add(source);
+        }
+      }
+    };
+    const entry = resolve(join(SRC, index.slice(2)));
+    if (!entry) throw new Error(`no module for ${index}`);
+    walk(entry);
+    return [...reached];
+  };
+  const berandaSteps = () => {
+    const web = readFileSync(join(__dirname, 'lazyModules.web.ts'), 'utf8');
+    const start = web.indexOf('export const loadBerandaContent');
+    const list = web.slice(start, web.indexOf('export const', start + 1));
+    return [...list.matchAll(/import\('(@\/[^']+)'\)/g)].map((match) => match[1]);
+  };
+
+  it.each(['@/drill/liga', '@/drill/kit', '@/questions', '@/content', '@/content/render'])(
+    'what %s reaches comes before it',
+    (index) => {
+      const steps = berandaSteps();
+      const own = steps.indexOf(index);
+      expect(own).toBeGreaterThan(0);
+      const late = reachedBy(index).filter((source) => {
+        const at = steps.indexOf(source);
+        return at < 0 || at > own;
+      });
+      expect(late).toEqual([]);
+    },
+  );
+});
