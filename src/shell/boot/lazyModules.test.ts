@@ -1,6 +1,22 @@
 import { existsSync, readFileSync, statSync } from 'fs';
 import { dirname, join } from 'path';
 
+const SRC = join(__dirname, '../..');
+/** The source file a module path names, as the bundler picks it for the browser. */
+const resolve = (base: string) =>
+  ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.web.ts', '/index.ts', '/index.tsx']
+    .map((end) => base + end)
+    .find((file) => existsSync(file) && statSync(file).isFile());
+/** What a file imports statically; type-only imports run nothing unless asked for. */
+const staticImports = (file: string, withTypes = false) =>
+  [
+    ...readFileSync(file, 'utf8').matchAll(
+      withTypes
+        ? /^(?:import|export)[^;]*?from\s+'([^']+)'/gms
+        : /^(?:import|export)(?!\s+type\b)[^;]*?from\s+'([^']+)'/gms,
+    ),
+  ].map((match) => match[1]);
+
 // The web start-up loads the feature descriptors one by one from its own list; a descriptor
 // missing there is only evaluated in the last, long step.
 describe('web start-up feature parts', () => {
@@ -31,18 +47,13 @@ describe('web start-up feature parts', () => {
   it('lists every feature index the Beranda widgets import', () => {
     const alreadyRun =
       /^@\/(core|platform)\/|^@\/identity$|^@\/catalog\/active-program$|^@\/ui\/theme\//;
-    const resolve = (base: string) =>
-      ['.web.tsx', '.tsx', '.web.ts', '.ts', '/index.ts', '/index.tsx']
-        .map((end) => base + end)
-        .find((file) => existsSync(file) && statSync(file).isFile());
     const reached = new Set<string>();
     const seen = new Set<string>();
     const walk = (file: string) => {
       if (seen.has(file)) return;
       seen.add(file);
-      const text = readFileSync(file, 'utf8');
       // Static imports only: the widgets' own lazy parts load in chunks of their own.
-      for (const [, source] of text.matchAll(/^(?:import|export)[^;]*?from\s+'([^']+)'/gms)) {
+      for (const source of staticImports(file, true)) {
         if (source.startsWith('.')) {
           const next = resolve(join(dirname(file), source));
           if (next) walk(next);
@@ -72,21 +83,13 @@ describe('web start-up feature parts', () => {
 // The goal setup's screen and the questionnaire's answers (with the profile form's schemas) are
 // a long task of their own: the Beranda and its steps must not bring them, only the route does.
 describe('web start-up: what the Beranda does not load', () => {
-  const SRC = join(__dirname, '../..');
-  const resolve = (base: string) =>
-    ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.web.ts', '/index.ts', '/index.tsx']
-      .map((end) => base + end)
-      .find((file) => existsSync(file) && statSync(file).isFile());
   /** Every source file the given ones import, through aliases too (static, not type-only). */
   const closure = (entries: readonly string[]) => {
     const seen = new Set<string>();
     const walk = (file: string) => {
       if (seen.has(file)) return;
       seen.add(file);
-      const text = readFileSync(file, 'utf8');
-      for (const [, source] of text.matchAll(
-        /^(?:import|export)(?!\s+type\b)[^;]*?from\s+'([^']+)'/gms,
-      )) {
+      for (const source of staticImports(file)) {
         const base = source.startsWith('.')
           ? join(dirname(file), source)
           : source.startsWith('@/')
@@ -129,18 +132,7 @@ describe('web start-up: what the Beranda does not load', () => {
 // parts, a part before one it imports, or a feature index it imports listed after it would run
 // that tree inside one of the daily plan's steps.
 describe('web start-up: the daily plan in parts', () => {
-  const SRC = join(__dirname, '../..');
   const DIR = join(SRC, 'planning/daily-plan');
-  const resolve = (base: string) =>
-    ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.ts', '/index.tsx']
-      .map((end) => base + end)
-      .find((file) => existsSync(file) && statSync(file).isFile());
-  const runtimeImports = (file: string) =>
-    [
-      ...readFileSync(file, 'utf8').matchAll(
-        /^(?:import|export)(?!\s+type\b)[^;]*?from\s+'([^']+)'/gms,
-      ),
-    ].map((match) => match[1]);
   /** The folder's modules the index runs, and the other features' modules they import. */
   const walkFolder = () => {
     const local = new Map<string, string[]>();
@@ -149,7 +141,7 @@ describe('web start-up: the daily plan in parts', () => {
       if (local.has(file)) return;
       const own: string[] = [];
       local.set(file, own);
-      for (const source of runtimeImports(file)) {
+      for (const source of staticImports(file)) {
         if (source.startsWith('@/')) outside.add(source);
         if (!source.startsWith('.')) continue;
         const next = resolve(join(dirname(file), source));
@@ -213,11 +205,6 @@ describe('web start-up: the daily plan in parts', () => {
 // reaches the support feature: each must have run in a step of its own before the one that
 // needs it, or its whole tree runs in that step.
 describe('web start-up: the Beranda steps before the league', () => {
-  const SRC = join(__dirname, '../..');
-  const resolve = (base: string) =>
-    ['.web.tsx', '.tsx', '.web.ts', '.ts', '/index.web.ts', '/index.ts', '/index.tsx']
-      .map((end) => base + end)
-      .find((file) => existsSync(file) && statSync(file).isFile());
   // The first screens' modules and the kit (its folders are the list's first steps) have run.
   const alreadyRun = /^@\/(core|platform|ui)\/|^@\/ui$|^@\/identity$|^@\/catalog\/active-program$/;
   /** The feature modules an index's own files import (not their lazy or type-only imports). */
@@ -227,10 +214,7 @@ describe('web start-up: the Beranda steps before the league', () => {
     const walk = (file: string) => {
       if (seen.has(file)) return;
       seen.add(file);
-      const text = readFileSync(file, 'utf8');
-      for (const [, source] of text.matchAll(
-        /^(?:import|export)(?!\s+type\b)[^;]*?from\s+'([^']+)'/gms,
-      )) {
+      for (const source of staticImports(file)) {
         if (source.startsWith('.')) {
           const next = resolve(join(dirname(file), source));
           if (next) walk(next);
