@@ -128,18 +128,25 @@ describe('web start-up: what the Beranda does not load', () => {
   });
 });
 
-// The larger feature indexes run part by part in the Beranda's steps: a module missing from its
+// The larger feature indexes run part by part in the Beranda's steps (and the result model in
+// the features' steps too, which reach it through the tryout data): a module missing from its
 // parts, a part before one it imports, a feature index it imports listed after it, or an earlier
 // step that already reaches the folder would run that tree inside one step.
 describe.each([
-  { folder: 'planning/daily-plan', list: 'DAILY_PLAN_PARTS' },
-  { folder: 'drill/analytics', list: 'DRILL_ANALYTICS_PARTS' },
-  { folder: 'tryout/result-model', list: 'RESULT_MODEL_PARTS' },
-  { folder: 'tryout/result-screens', list: 'RESULT_SCREENS_PARTS' },
-])('web start-up: $folder in parts', ({ folder, list }) => {
+  { folder: 'planning/daily-plan', list: 'DAILY_PLAN_PARTS', in: ['loadBerandaContent'] },
+  { folder: 'drill/analytics', list: 'DRILL_ANALYTICS_PARTS', in: ['loadBerandaContent'] },
+  {
+    folder: 'tryout/result-model',
+    list: 'RESULT_MODEL_PARTS',
+    in: ['loadBerandaContent', 'FEATURE_PARTS'],
+  },
+  { folder: 'tryout/result-screens', list: 'RESULT_SCREENS_PARTS', in: ['loadBerandaContent'] },
+])('web start-up: $folder in parts', ({ folder, list, in: stepLists }) => {
   const DIR = join(SRC, folder);
-  // The first screens' modules and the kit (its folders are the list's first steps) have run.
-  const alreadyRun = /^@\/(core|platform|ui)\/|^@\/ui$|^@\/identity$|^@\/catalog\/active-program$/;
+  // The first screens' modules (the active program with the catalog's registry and subjects) and
+  // the kit (its folders are the list's first steps) have run.
+  const alreadyRun =
+    /^@\/(core|platform|ui)\/|^@\/ui$|^@\/identity$|^@\/catalog\/(active-program|registry|subjects)$/;
   // The shell may not name these (not feature entries); they are small: the game rules' pure
   // module, the answer judging and the tryout group's score readers.
   const small = /^@\/gamification\/pure$|^@\/questions\/pure$|^@\/tryout\/scores$/;
@@ -169,10 +176,11 @@ describe.each([
   const parts = [
     ...readFileSync(join(DIR, 'parts.startup.ts'), 'utf8').matchAll(/import\('\.\/([^']+)'\)/g),
   ].map((match) => resolve(join(DIR, match[1])));
-  /** The Beranda's steps before this folder's parts (the kit's folders first), and its index's. */
-  const berandaSteps = () => {
+  /** A list's steps before this folder's parts (the kit's folders first), and its index's. */
+  const stepsOf = (name: string) => {
     const web = readFileSync(join(__dirname, 'lazyModules.web.ts'), 'utf8');
-    const start = web.indexOf('export const loadBerandaContent');
+    const start = web.indexOf(`const ${name} `);
+    expect(start).toBeGreaterThan(0);
     const steps = web.slice(start, web.indexOf('export const', start + 1));
     const at = steps.indexOf(`import('@/${folder}/parts.startup')`);
     const kit = web.slice(
@@ -202,8 +210,8 @@ describe.each([
     expect(late).toEqual([]);
   });
 
-  it("comes in the Beranda's steps after every feature index its modules import", () => {
-    const { at, before, runs, index } = berandaSteps();
+  it.each(stepLists)('comes in %s after every feature index its modules import', (name) => {
+    const { at, before, runs, index } = stepsOf(name);
     expect(at).toBeGreaterThan(0);
     expect(runs).toBeGreaterThan(at);
     expect(index).toBeGreaterThan(runs);
@@ -221,8 +229,8 @@ describe.each([
   });
 
   // An index that imports this one (the screens built on it) must come after its parts.
-  it("is not reached by the Beranda's steps before its parts", () => {
-    const { before } = berandaSteps();
+  it.each(stepLists)('is not reached by the steps of %s before its parts', (name) => {
+    const { before } = stepsOf(name);
     const entries = before
       .map((name) => resolve(join(SRC, name.slice(2))))
       .filter((file): file is string => Boolean(file));

@@ -77,7 +77,13 @@ const FEATURE_PARTS = [
   () => import('@/gamification/feature'),
   () => import('@/planning/missions/feature'),
   // The goals' descriptor reaches the tryout data, the missions' and the study program's indexes
-  // through its account purge.
+  // through its account purge; the tryout data reaches the result model, which comes part by part.
+  () => import('@/catalog/options'),
+  () =>
+    import('@/tryout/result-model/parts.startup').then(({ RESULT_MODEL_PARTS }) =>
+      importInSteps(RESULT_MODEL_PARTS, async () => undefined),
+    ),
+  () => import('@/tryout/result-model'),
   () => import('@/tryout/data'),
   ...MISSIONS_PARTS,
   () => import('@/planning/missions'),
