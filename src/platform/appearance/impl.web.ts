@@ -6,6 +6,10 @@ const listeners = createListenerSet<void>('Appearance');
 let override: ColorScheme | null = null;
 let mediaWatched = false;
 let media: MediaQueryList | null = null;
+// The device scheme the listeners last heard of. The browser fires "change" only when its check
+// differs from its last evaluation, and reading `matches` is one: a render that reads the query
+// between the switch and that check swallows the event, so a read that sees a new scheme counts.
+let heard: ColorScheme | null = null;
 
 // One live query: the scheme is read on every render, and making a query each time is slow.
 function systemQuery(): MediaQueryList | null {
@@ -18,7 +22,20 @@ function systemQuery(): MediaQueryList | null {
 function deviceScheme(): ColorScheme | null {
   const query = systemQuery();
   if (!query) return null;
-  return query.matches ? 'dark' : 'light';
+  const scheme: ColorScheme = query.matches ? 'dark' : 'light';
+  if (mediaWatched && scheme !== heard) {
+    heard = scheme;
+    // Reads come from renders: tell the listeners after this one.
+    queueMicrotask(deviceChanged);
+  }
+  return scheme;
+}
+
+function deviceChanged(): void {
+  if (override === null) {
+    syncDocument();
+    listeners.emit();
+  }
 }
 
 function current(): ColorScheme | null {
@@ -37,12 +54,10 @@ function watchMedia(): void {
   if (mediaWatched) return;
   const query = systemQuery();
   if (!query) return;
+  heard = query.matches ? 'dark' : 'light';
   mediaWatched = true;
   query.addEventListener('change', () => {
-    if (override === null) {
-      syncDocument();
-      listeners.emit();
-    }
+    deviceScheme();
   });
 }
 
