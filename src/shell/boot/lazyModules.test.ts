@@ -17,6 +17,26 @@ const staticImports = (file: string, withTypes = false) =>
     ),
   ].map((match) => match[1]);
 
+/** Every source file the given ones import, through aliases too (static, not type-only). */
+const closure = (entries: readonly string[]) => {
+  const seen = new Set<string>();
+  const walk = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const source of staticImports(file)) {
+      const base = source.startsWith('.')
+        ? join(dirname(file), source)
+        : source.startsWith('@/')
+          ? join(SRC, source.slice(2))
+          : null;
+      const next = base ? resolve(base) : undefined;
+      if (next) walk(next);
+    }
+  };
+  for (const entry of entries) walk(entry);
+  return [...seen];
+};
+
 // The web start-up loads the feature descriptors one by one from its own list; a descriptor
 // missing there is only evaluated in the last, long step.
 describe('web start-up feature parts', () => {
@@ -83,26 +103,6 @@ describe('web start-up feature parts', () => {
 // The goal setup's screen and the questionnaire's answers (with the profile form's schemas) are
 // a long task of their own: the Beranda and its steps must not bring them, only the route does.
 describe('web start-up: what the Beranda does not load', () => {
-  /** Every source file the given ones import, through aliases too (static, not type-only). */
-  const closure = (entries: readonly string[]) => {
-    const seen = new Set<string>();
-    const walk = (file: string) => {
-      if (seen.has(file)) return;
-      seen.add(file);
-      for (const source of staticImports(file)) {
-        const base = source.startsWith('.')
-          ? join(dirname(file), source)
-          : source.startsWith('@/')
-            ? join(SRC, source.slice(2))
-            : null;
-        const next = base ? resolve(base) : undefined;
-        if (next) walk(next);
-      }
-    };
-    for (const entry of entries) walk(entry);
-    return [...seen];
-  };
-
   it('neither the widgets nor their steps reach the goal setup or the questionnaire answers', () => {
     const web = readFileSync(join(__dirname, 'lazyModules.web.ts'), 'utf8');
     const start = web.indexOf('export const loadBerandaContent');
@@ -128,11 +128,28 @@ describe('web start-up: what the Beranda does not load', () => {
   });
 });
 
-// The daily plan's index runs part by part in the Beranda's steps: a module missing from its
-// parts, a part before one it imports, or a feature index it imports listed after it would run
-// that tree inside one of the daily plan's steps.
-describe('web start-up: the daily plan in parts', () => {
-  const DIR = join(SRC, 'planning/daily-plan');
+// The larger feature indexes run part by part in the Beranda's steps (and the result model in
+// the features' steps too, which reach it through the tryout data): a module missing from its
+// parts, a part before one it imports, a feature index it imports listed after it, or an earlier
+// step that already reaches the folder would run that tree inside one step.
+describe.each([
+  { folder: 'planning/daily-plan', list: 'DAILY_PLAN_PARTS', in: ['loadBerandaContent'] },
+  { folder: 'drill/analytics', list: 'DRILL_ANALYTICS_PARTS', in: ['loadBerandaContent'] },
+  {
+    folder: 'tryout/result-model',
+    list: 'RESULT_MODEL_PARTS',
+    in: ['loadBerandaContent', 'FEATURE_PARTS'],
+  },
+  { folder: 'tryout/result-screens', list: 'RESULT_SCREENS_PARTS', in: ['loadBerandaContent'] },
+])('web start-up: $folder in parts', ({ folder, list, in: stepLists }) => {
+  const DIR = join(SRC, folder);
+  // The first screens' modules (the active program with the catalog's registry and subjects) and
+  // the kit (its folders are the list's first steps) have run.
+  const alreadyRun =
+    /^@\/(core|platform|ui)\/|^@\/ui$|^@\/identity$|^@\/catalog\/(active-program|registry|subjects)$/;
+  // The shell may not name these (not feature entries); they are small: the game rules' pure
+  // module, the answer judging and the tryout group's score readers.
+  const small = /^@\/gamification\/pure$|^@\/questions\/pure$|^@\/tryout\/scores$/;
   /** The folder's modules the index runs, and the other features' modules they import. */
   const walkFolder = () => {
     const local = new Map<string, string[]>();
@@ -159,6 +176,26 @@ describe('web start-up: the daily plan in parts', () => {
   const parts = [
     ...readFileSync(join(DIR, 'parts.startup.ts'), 'utf8').matchAll(/import\('\.\/([^']+)'\)/g),
   ].map((match) => resolve(join(DIR, match[1])));
+  /** A list's steps before this folder's parts (the kit's folders first), and its index's. */
+  const stepsOf = (name: string) => {
+    const web = readFileSync(join(__dirname, 'lazyModules.web.ts'), 'utf8');
+    const start = web.indexOf(`const ${name} `);
+    expect(start).toBeGreaterThan(0);
+    const steps = web.slice(start, web.indexOf('export const', start + 1));
+    const at = steps.indexOf(`import('@/${folder}/parts.startup')`);
+    const kit = web.slice(
+      web.indexOf('const KIT_PARTS'),
+      web.indexOf('];', web.indexOf('const KIT_PARTS')),
+    );
+    const names = (text: string) =>
+      [...text.matchAll(/import\('(@\/[^']+)'\)/g)].map((match) => match[1]);
+    return {
+      at,
+      before: names(kit + steps.slice(0, at)),
+      runs: steps.indexOf(`importInSteps(${list}`, at),
+      index: steps.indexOf(`import('@/${folder}')`),
+    };
+  };
 
   it('lists each module the index runs once, after the modules it imports', () => {
     const { local } = walkFolder();
@@ -173,31 +210,34 @@ describe('web start-up: the daily plan in parts', () => {
     expect(late).toEqual([]);
   });
 
-  it("comes in the Beranda's steps after every feature index its modules import", () => {
-    // The shell may not name the game rules' pure module (not a feature entry); it is small.
-    const alreadyRun =
-      /^@\/(core|platform)\/|^@\/identity$|^@\/catalog\/active-program$|^@\/gamification\/pure$/;
-    const web = readFileSync(join(__dirname, 'lazyModules.web.ts'), 'utf8');
-    const start = web.indexOf('export const loadBerandaContent');
-    const list = web.slice(start, web.indexOf('export const', start + 1));
-    const at = list.indexOf('importInSteps(DAILY_PLAN_PARTS');
+  it.each(stepLists)('comes in %s after every feature index its modules import', (name) => {
+    const { at, before, runs, index } = stepsOf(name);
     expect(at).toBeGreaterThan(0);
-    const kit = web.slice(
-      web.indexOf('const KIT_PARTS'),
-      web.indexOf('];', web.indexOf('const KIT_PARTS')),
-    );
-    const before = new Set(
-      [...(kit + list.slice(0, at)).matchAll(/import\('(@\/[^']+)'\)/g)].map((match) => match[1]),
-    );
+    expect(runs).toBeGreaterThan(at);
+    expect(index).toBeGreaterThan(runs);
+    const listed = new Set(before);
     const { outside } = walkFolder();
     expect(outside.size).toBeGreaterThan(0);
     const missing = [...outside].filter(
-      (source) => source.startsWith('@/') && !alreadyRun.test(source) && !before.has(source),
+      (source) =>
+        source.startsWith('@/') &&
+        !alreadyRun.test(source) &&
+        !small.test(source) &&
+        !listed.has(source),
     );
     expect(missing.sort()).toEqual([]);
-    // The screens that import the daily plan come after it.
-    expect(list.indexOf("import('@/planning/missions-screen')")).toBeGreaterThan(at);
-    expect(list.indexOf("import('@/drill')")).toBeGreaterThan(at);
+  });
+
+  // An index that imports this one (the screens built on it) must come after its parts.
+  it.each(stepLists)('is not reached by the steps of %s before its parts', (name) => {
+    const { before } = stepsOf(name);
+    const entries = before
+      .map((name) => resolve(join(SRC, name.slice(2))))
+      .filter((file): file is string => Boolean(file));
+    const early = closure(entries)
+      .filter((file) => file.startsWith(DIR + '/'))
+      .map((file) => file.slice(DIR.length + 1));
+    expect(early).toEqual([]);
   });
 });
 

@@ -77,7 +77,13 @@ const FEATURE_PARTS = [
   () => import('@/gamification/feature'),
   () => import('@/planning/missions/feature'),
   // The goals' descriptor reaches the tryout data, the missions' and the study program's indexes
-  // through its account purge.
+  // through its account purge; the tryout data reaches the result model, which comes part by part.
+  () => import('@/catalog/options'),
+  () =>
+    import('@/tryout/result-model/parts.startup').then(({ RESULT_MODEL_PARTS }) =>
+      importInSteps(RESULT_MODEL_PARTS, async () => undefined),
+    ),
+  () => import('@/tryout/result-model'),
   () => import('@/tryout/data'),
   ...MISSIONS_PARTS,
   () => import('@/planning/missions'),
@@ -163,6 +169,14 @@ export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> 
       () => import('@/lessons/data'),
       // The programs' presentation reaches the lesson data's index.
       () => import('@/catalog/presentation'),
+      // The larger indexes below come part by part, each parts list a step of its own (as the
+      // daily plan's), after the indexes their parts import.
+      () => import('@/catalog/registry'),
+      () => import('@/catalog/options'),
+      () =>
+        import('@/tryout/result-model/parts.startup').then(({ RESULT_MODEL_PARTS }) =>
+          importInSteps(RESULT_MODEL_PARTS, async () => undefined),
+        ),
       () => import('@/tryout/result-model'),
       () => import('@/tryout/data'),
       () => import('@/notebook'),
@@ -197,12 +211,19 @@ export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> 
       () => import('@/catalog/selector'),
       // The insights' loader reaches the result screens and their cards and sheets; run whole,
       // that is the longest step of all.
-      () => import('@/catalog/registry'),
       () => import('@/tryout/result-cards'),
+      () =>
+        import('@/drill/analytics/parts.startup').then(({ DRILL_ANALYTICS_PARTS }) =>
+          importInSteps(DRILL_ANALYTICS_PARTS, async () => undefined),
+        ),
       () => import('@/drill/analytics'),
       () => import('@/platform/view-capture'),
       () => import('@/platform/files'),
       () => import('@/platform/print'),
+      () =>
+        import('@/tryout/result-screens/parts.startup').then(({ RESULT_SCREENS_PARTS }) =>
+          importInSteps(RESULT_SCREENS_PARTS, async () => undefined),
+        ),
       () => import('@/tryout/result-screens'),
       () => import('@/tryout/results'),
       () => import('@/tryout/insights'),
