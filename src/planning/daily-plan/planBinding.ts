@@ -91,7 +91,13 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
       : null;
   const keyOf = (s: DailyPlanV2StorageScope | null) =>
     s ? JSON.stringify([s.userId, s.programSlug, s.dateKey]) : 'none';
-  const emit = () => listeners.forEach((listener) => listener());
+  // `setInput` runs inside the hook's render, which reads the state right after it: telling the
+  // listeners then would update the component within its own render (React warns and renders
+  // twice), and the other bindings of the scope hear of it once that render is done.
+  let inRender = false;
+  const emit = () => {
+    if (!inRender) listeners.forEach((listener) => listener());
+  };
   const setState = (next: DailyPlanV2BindingState) => {
     state = next;
     emit();
@@ -178,7 +184,9 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
 
   function announce() {
     const s = scope();
-    if (s) invalidateDailyPlanV2Scope(keyOf(s), s, token);
+    if (!s) return;
+    if (inRender) queueMicrotask(() => invalidateDailyPlanV2Scope(keyOf(s), s, token));
+    else invalidateDailyPlanV2Scope(keyOf(s), s, token);
   }
 
   function applySnapshot(snapshot: DailyPlanV2StorageSnapshot) {
@@ -296,6 +304,28 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
     return buildDailyPlanV2ReadinessFallbacks(input!.readiness, timedOut);
   }
 
+  /** A new learner, program or day starts from that scope's stored plan. */
+  function takeInput(next: DailyPlanV2BindingInput) {
+    const before = keyOf(scope());
+    input = next;
+    const after = keyOf(scope());
+    if (before === after) return;
+    if (registered) scopeListeners.get(registered.key)?.delete(registered.entry);
+    registered = null;
+    lastApplied = null;
+    lastSnapshot = null;
+    lock = undefined;
+    lastAttemptKey = null;
+    state = initialState(after);
+    if (!scope()) return;
+    const entry = { token, reread: rehydrate };
+    const set = scopeListeners.get(after) ?? new Set<Announcer>();
+    set.add(entry);
+    scopeListeners.set(after, set);
+    registered = { key: after, entry };
+    rehydrate();
+  }
+
   /** The plan in hand: the active revision with its overlays. */
   const currentPlan = () => lastApplied;
 
@@ -306,26 +336,11 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
       return () => listeners.delete(listener);
     },
     setInput(next: DailyPlanV2BindingInput) {
-      const before = keyOf(scope());
-      input = next;
-      const after = keyOf(scope());
-      if (before === after) return;
-      if (registered) scopeListeners.get(registered.key)?.delete(registered.entry);
-      registered = null;
-      lastApplied = null;
-      lastSnapshot = null;
-      lock = undefined;
-      lastAttemptKey = null;
-      state = initialState(after);
-      if (scope()) {
-        const entry = { token, reread: rehydrate };
-        const set = scopeListeners.get(after) ?? new Set<Announcer>();
-        set.add(entry);
-        scopeListeners.set(after, set);
-        registered = { key: after, entry };
-        rehydrate();
-      } else {
-        emit();
+      inRender = true;
+      try {
+        takeInput(next);
+      } finally {
+        inRender = false;
       }
     },
     rehydrateFromStorage: rehydrate,

@@ -48,6 +48,29 @@ describe('useDailyPlanV2', () => {
     );
   });
 
+  it.each([
+    ['another learner', { userId: 'u2' }],
+    ['signed out', { userId: null }],
+  ])(
+    '%s: the plan changes in the render that brings the scope, with no update inside it',
+    (_, change) => {
+      writeDailyPlanV2Revision(fixtureScope(), fixturePlan([fixtureTask()]));
+      const theirs = fixturePlan([fixtureTask({ id: 't2' })]);
+      writeDailyPlanV2Revision(fixtureScope({ userId: 'u2' }), theirs);
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const { result, rerender } = renderHook(
+        (props: DailyPlanV2BindingInput) => useDailyPlanV2(props),
+        { initialProps: input() },
+      );
+      rerender({ ...input(), ...change } as DailyPlanV2BindingInput);
+      expect(result.current.plan?.contractHash ?? null).toBe(
+        change.userId ? theirs.contractHash : null,
+      );
+      expect(errors.mock.calls.map((call) => String(call[0]))).toEqual([]);
+      errors.mockRestore();
+    },
+  );
+
   it('gives up waiting for inputs after the input wait when there is no plan', () => {
     jest.useFakeTimers();
     const { result } = renderHook(() => useDailyPlanV2(input()));
