@@ -1,5 +1,7 @@
+import { IsRestoringProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { type ReactNode, useEffect, useState } from 'react';
 
 import { setHttpTransport } from '@/core/api';
 import { getQueryClient } from '@/core/query';
@@ -27,7 +29,21 @@ jest.mock('expo-router', () => ({
     jest.requireActual('react').useEffect(effect, [effect]),
 }));
 
-async function openOn(tryoutId: number, record: Record<string, unknown> = {}) {
+// Opened by its address, the screen draws before the stored session and the stored cache are back.
+let endRestore = () => {};
+function RestoringCache({ children }: { children: ReactNode }) {
+  const [restoring, setRestoring] = useState(true);
+  useEffect(() => {
+    endRestore = () => setRestoring(false);
+  }, []);
+  return <IsRestoringProvider value={restoring}>{children}</IsRestoringProvider>;
+}
+
+async function openOn(
+  tryoutId: number,
+  record: Record<string, unknown> = {},
+  early: 'session' | 'cache' | null = null,
+) {
   routeRequestsToStandIn();
   const user = await signInTestUser({ email: `options-${Math.random()}@kelvora.test` });
   act(() => setAuthUserForTesting({ uid: user.uid }));
@@ -35,8 +51,14 @@ async function openOn(tryoutId: number, record: Record<string, unknown> = {}) {
   const path = `tryout/${tryoutId}/Peserta/${user.uid}`;
   await putStandInDocument(path, record);
   mockParams = { id: String(tryoutId) };
-  renderWithClient(<ProgramOptionsScreen />, { client: getQueryClient() });
-  return path;
+  if (early === 'session') act(() => setAuthUserForTesting(null));
+  const screenTree = <ProgramOptionsScreen />;
+  renderWithClient(early === 'cache' ? <RestoringCache>{screenTree}</RestoringCache> : screenTree, {
+    client: getQueryClient(),
+  });
+  const arrive = () =>
+    act(() => (early === 'session' ? setAuthUserForTesting({ uid: user.uid }) : endRestore()));
+  return { path, arrive };
 }
 
 const lastToast = () => toastHost.getSnapshot().toasts.at(-1)?.label;
@@ -57,7 +79,7 @@ afterEach(() => {
 
 describe('the program options wizard', () => {
   it('saves the CPNS pacing in practice mode and leads to the order step', async () => {
-    const path = await openOn(16);
+    const { path } = await openOn(16);
     fireEvent.press(await screen.findByTestId('program-option-practice', {}, { timeout: 5000 }));
     primary();
     // Leaving step 1 without a choice shows why.
@@ -83,7 +105,7 @@ describe('the program options wizard', () => {
   });
 
   it('keeps a choice made before the stored record refreshes', async () => {
-    const path = await openOn(16);
+    const { path } = await openOn(16);
     fireEvent.press(await screen.findByTestId('program-option-practice', {}, { timeout: 5000 }));
     // Another field of the record changes under the open wizard.
     await putStandInDocument(path, { ...(await readRecord(path)), chosenSmitsCategory: 'reguler' });
@@ -98,6 +120,27 @@ describe('the program options wizard', () => {
       cpnsSkdPacingMode: 'per_subtest',
     });
   });
+
+  it.each(['session', 'cache'] as const)(
+    'opened before the stored %s is back, draws the choices once, so a tap is not cut off',
+    async (early) => {
+      const { path, arrive } = await openOn(16, {}, early);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.queryByTestId('program-option-practice')).toBeNull();
+      arrive();
+      const practice = await screen.findByTestId('program-option-practice', {}, { timeout: 5000 });
+      fireEvent.press(practice);
+      await act(() => getQueryClient().refetchQueries());
+      expect(screen.getByTestId('program-option-practice')).toBe(practice);
+      expect(practice.props.accessibilityState).toMatchObject({ checked: true });
+      primary();
+      fireEvent.press(screen.getByTestId('program-option-per_subtest'));
+      primary();
+      primary();
+      await waitFor(() => expect(router.replace).toHaveBeenCalledTimes(1), { timeout: 4000 });
+      expect(await readRecord(path)).toMatchObject({ examMode: 'practice' });
+    },
+  );
 
   it('keeps the review step when the backend refuses the save', async () => {
     await openOn(17);

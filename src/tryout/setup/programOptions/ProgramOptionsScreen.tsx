@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useIsRestoring, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useLocalSearchParams, router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -209,7 +209,13 @@ export function ProgramOptionsScreen() {
     } else submit();
   };
 
-  const loading = (detail.isLoading || participantQuery.isLoading) && !(tryout && participant);
+  // The choices are drawn once the learner and both records are known. Drawn while the session
+  // or the stored cache was still coming back (the queries wait then, without loading), they gave
+  // way to the spinner as soon as the records started loading, cutting off a tap in progress.
+  const restoring = useIsRestoring();
+  const loading =
+    (!uid || restoring || detail.isLoading || participantQuery.isLoading) &&
+    !(tryout && participant);
 
   return (
     <KelvoraViewLayout backgroundColor={theme.colors.background}>
