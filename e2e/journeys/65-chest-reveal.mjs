@@ -2,21 +2,12 @@
 // learner has answered the week's 150 questions, opens "Minggu", opens the chest of that mission
 // and meets the reveal, in both themes, at its end state at once with reduced motion; once it closes the mission lists the
 // reward as added and no second claim is offered, also after a reload.
+import { comingThursdayMorning } from '../lib/clock.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { auditScreen, axeScreen, settle } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'peti.mingguan@contoh.id';
-const DAY_MS = 86_400_000;
-
-/** The coming Thursday, 10:00 in Jakarta. */
-function comingThursdayMorning(now = Date.now()) {
-  const weekday = (new Date(now + 7 * 3_600_000).getUTCDay() + 6) % 7;
-  const ahead = (3 - weekday + 7) % 7 || 7;
-  const day = new Date(now + ahead * DAY_MS);
-  day.setUTCHours(3, 0, 0, 0);
-  return day.getTime();
-}
 
 /** Applies remote flags and reloads until the app has started with them. */
 async function startWithFlags(page, control, values, url) {

@@ -3,21 +3,12 @@
 // shield pieces; swaps the focus subtest, promises five days with a double tap (one request),
 // reads the week's missions, and then meets a board that fails to load: the skeleton, the
 // unavailable state and never the daily plan, until the retry brings the board back.
+import { comingThursdayMorning } from '../lib/clock.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { auditScreen, axeScreen, settle } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'peserta.beranda@contoh.id';
-const DAY_MS = 86_400_000;
-
-/** The coming Thursday, 10:00 in Jakarta. */
-function comingThursdayMorning(now = Date.now()) {
-  const weekday = (new Date(now + 7 * 3_600_000).getUTCDay() + 6) % 7;
-  const ahead = (3 - weekday + 7) % 7 || 7;
-  const day = new Date(now + ahead * DAY_MS);
-  day.setUTCHours(3, 0, 0, 0);
-  return day.getTime();
-}
 
 async function checkScreen(page, label) {
   for (const colorScheme of ['light', 'dark']) {

@@ -5,20 +5,11 @@
 // league placement in Penalaran Umum agreeing with its standings, and the Cek level offer for
 // the learner's goal, which opens the intake. An account from 2025 is invited into that year's
 // review.
+import { comingThursdayMorning } from '../lib/clock.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { auditScreen, axeScreen, settle } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
-const DAY_MS = 86_400_000;
-
-/** The coming Thursday, 10:00 in Jakarta. */
-function comingThursdayMorning(now = Date.now()) {
-  const weekday = (new Date(now + 7 * 3_600_000).getUTCDay() + 6) % 7;
-  const ahead = (3 - weekday + 7) % 7 || 7;
-  const day = new Date(now + ahead * DAY_MS);
-  day.setUTCHours(3, 0, 0, 0);
-  return day.getTime();
-}
 
 async function checkScreen(page, label) {
   for (const colorScheme of ['light', 'dark']) {
