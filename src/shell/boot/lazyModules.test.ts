@@ -140,6 +140,7 @@ describe.each([
     list: 'RESULT_MODEL_PARTS',
     in: ['loadBerandaContent', 'FEATURE_PARTS'],
   },
+  { folder: 'tryout/result-cards', list: 'RESULT_CARDS_PARTS', in: ['loadBerandaContent'] },
   { folder: 'tryout/result-screens', list: 'RESULT_SCREENS_PARTS', in: ['loadBerandaContent'] },
 ])('web start-up: $folder in parts', ({ folder, list, in: stepLists }) => {
   const DIR = join(SRC, folder);

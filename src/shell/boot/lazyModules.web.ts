@@ -210,7 +210,11 @@ export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> 
       () => import('@/catalog/visuals'),
       () => import('@/catalog/selector'),
       // The insights' loader reaches the result screens and their cards and sheets; run whole,
-      // that is the longest step of all.
+      // that is the longest step of all. The cards come part by part.
+      () =>
+        import('@/tryout/result-cards/parts.startup').then(({ RESULT_CARDS_PARTS }) =>
+          importInSteps(RESULT_CARDS_PARTS, async () => undefined),
+        ),
       () => import('@/tryout/result-cards'),
       () =>
         import('@/drill/analytics/parts.startup').then(({ DRILL_ANALYTICS_PARTS }) =>
