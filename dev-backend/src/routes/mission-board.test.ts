@@ -93,10 +93,12 @@ describe('mission board routes', () => {
 describe('home learner seed', () => {
   it('files a regular UTBK goal and four practice days of this week, on a Thursday', async () => {
     const backend = testBackend();
-    // The coming Thursday, 10:00 in Jakarta (03:00 UTC).
+    // The coming Thursday, 10:00 in Jakarta (03:00 UTC), counted on the Jakarta date: from
+    // 17:00 UTC Jakarta is on the next day already.
     const now = Date.now();
-    const weekday = (new Date(now + 7 * 3_600_000).getUTCDay() + 6) % 7;
-    const thursday = new Date(now + ((3 - weekday + 7) % 7 || 7) * 86_400_000);
+    const jakarta = now + 7 * 3_600_000;
+    const weekday = (new Date(jakarta).getUTCDay() + 6) % 7;
+    const thursday = new Date(jakarta + ((3 - weekday + 7) % 7 || 7) * 86_400_000);
     thursday.setUTCHours(3, 0, 0, 0);
     backend.backend.ctx.clock.setShift(thursday.getTime() - now);
     // Signed in on that day, so the session is as fresh as the clock says.
