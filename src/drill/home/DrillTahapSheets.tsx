@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { useQueryAwaiting } from '@/core/query';
 import { fitDrillSubjectGlyph, getDrillSubjectIconMeta } from '@/catalog/presentation';
 import { drillSubtestDisplayName } from '@/catalog/subjects';
 import { drillKeys, getDrillCurriculumTransitions, type DrillServingLevel } from '@/drill/engine';
@@ -531,6 +532,7 @@ export function DrillTransitionsHistorySheet({
     enabled: isPresented && mapelId !== null,
     retry: false,
   });
+  const queryAwaiting = useQueryAwaiting(query);
   const items = (query.data?.items ?? []) as unknown as DrillTransitionItem[];
   return (
     <SheetFrame
@@ -541,7 +543,7 @@ export function DrillTransitionsHistorySheet({
       onDismiss={onDismiss}
       testID="drill-tahap-history"
     >
-      {query.isLoading ? (
+      {queryAwaiting ? (
         <ActivityIndicator color={TINT} />
       ) : query.isError ? (
         <Text style={[styles.rowMeta, { color: colors.textSecondary }]}>

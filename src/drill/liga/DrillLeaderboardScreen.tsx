@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import Animated, { FadeIn, ZoomIn } from 'react-native-reanimated';
 
+import { useQueryAwaiting } from '@/core/query';
 import { useActiveProgram } from '@/catalog/active-program';
 import { getLessonSubjectPresentationFromExamName } from '@/catalog/presentation';
 import { normalizeExamProgramSlug } from '@/catalog/registry';
@@ -195,6 +196,7 @@ export function DrillLeaderboardScreen() {
   }, [searchText]);
 
   const pages = useDrillLeaderboardPages(programSlug, mapelId, search);
+  const pagesAwaiting = useQueryAwaiting(pages);
   const { refreshing, refresh } = useBoundedRefresh(() => pages.refetch());
   const refreshProps = useRefreshControlProps();
   const seasons = useLigaSeasons(true);
@@ -376,7 +378,7 @@ export function DrillLeaderboardScreen() {
           onOpenProfile={openProfile}
         />
       ) : null}
-      {pages.isLoading ? null : (
+      {pagesAwaiting ? null : (
         <View style={[styles.standingsHeader, styles.section]}>
           <Text style={[styles.sectionTitle, { color: theme.colors.text }]}>Klasemen</Text>
           {currentUserKey && !search ? (
@@ -421,7 +423,7 @@ export function DrillLeaderboardScreen() {
         onOpenProfile={openProfile}
         header={header}
         empty={
-          pages.isLoading ? (
+          pagesAwaiting ? (
             <StandingsSkeleton />
           ) : (
             <LeaderboardStateCard

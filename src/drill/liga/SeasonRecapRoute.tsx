@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 
+import { useQueryAwaiting } from '@/core/query';
 import { drillKeys, getDrillCompetitiveSeasonHistory, DRILL_STALE_TIME } from '@/drill/engine';
 import { NativeEmptyState } from '@/ui';
 
@@ -32,6 +33,7 @@ export function SeasonRecapRoute() {
     staleTime: DRILL_STALE_TIME.catalog,
     meta: { persist: false },
   });
+  const historyAwaiting = useQueryAwaiting(history);
   const shownSeason = history.data?.season ?? season;
   const model = useMemo(
     () =>
@@ -46,7 +48,7 @@ export function SeasonRecapRoute() {
     <RecapFrame title={`Rekap ${title}`}>
       {model ? (
         <SeasonRecapContent model={model} onBack={back} />
-      ) : history.isError || routeKey === null || (!history.isLoading && !history.data) ? (
+      ) : history.isError || routeKey === null || (!historyAwaiting && !history.data) ? (
         <NativeEmptyState
           testID="season-recap-error"
           title="Rekap musim tidak bisa dimuat"

@@ -3,6 +3,7 @@ import { useIsFocused, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useQueryAwaiting } from '@/core/query';
 import { appRouter } from '@/core/navigation';
 import { APP_ROUTES } from '@/core/navigation/routes';
 import { QuestionContent } from '@/content';
@@ -43,6 +44,7 @@ export function DrillHintsScreen() {
     Math.max(1, identity ? readDrillHintRevealSteps(identity).length : 1),
   );
   const query = useQuery(drillHintQueryOptions(sessionId, position, questionId, asked));
+  const queryAwaiting = useQueryAwaiting(query);
   const fetched: HintStepView | null = query.data
     ? {
         stepNumber: query.data.step,
@@ -115,7 +117,7 @@ export function DrillHintsScreen() {
             />
           </View>
         ))}
-        {identity && query.isLoading ? (
+        {identity && queryAwaiting ? (
           <Text style={[styles.body, { color: colors.textMuted }]}>Memuat petunjuk…</Text>
         ) : null}
         {identity && query.error ? (

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { endCacheRestore, RestoringCache } from '@/core/query/testing';
 import { buildDrillQuestionColors } from '@/drill/engine';
 import { seedDrillSession, signInDrillLearner, stopDrillRequests } from '@/drill/engine/testing';
 import { drillRouteUrl, renderDrillRoute } from '@/drill/testing';
@@ -37,7 +38,19 @@ afterEach(() => {
   mockOverlay.mockClear();
 });
 
-async function openFinished(position: number, params: Record<string, string> = {}) {
+function RestoringPembahasan() {
+  return (
+    <RestoringCache>
+      <DrillPembahasanScreen />
+    </RestoringCache>
+  );
+}
+
+async function openFinished(
+  position: number,
+  params: Record<string, string> = {},
+  restoring = false,
+) {
   const uid = await signInDrillLearner();
   act(() => setAuthUserForTesting({ uid }));
   const seeded = await seedDrillSession(uid, 2, { mapelId: 16, finished: true } as Parameters<
@@ -45,7 +58,7 @@ async function openFinished(position: number, params: Record<string, string> = {
   >[2]);
   renderDrillRoute(
     'drill/pembahasan',
-    DrillPembahasanScreen,
+    restoring ? RestoringPembahasan : DrillPembahasanScreen,
     drillRouteUrl('/drill/pembahasan', {
       sessionId: seeded.sessionId,
       position: String(position),
@@ -79,6 +92,17 @@ describe('the solution view', () => {
         explanationOptionKey: expect.stringMatching(/^[a-e]$/),
       }),
     );
+  });
+
+  it('opened while the stored cache restores, shows the solution loading, not the offline notice', async () => {
+    await openFinished(2, {}, true);
+    // The router's test render runs on fake timers: let the first renders and effects settle.
+    for (let turn = 0; turn < 5; turn += 1) await act(async () => {});
+    expect(screen.getByLabelText('Memuat pembahasan Drill')).toBeTruthy();
+    expect(screen.queryByTestId('drill-pembahasan-notice')).toBeNull();
+    act(() => endCacheRestore());
+    expect(await screen.findByTestId('drill-pembahasan-row-key')).toBeTruthy();
+    expect(screen.queryByTestId('drill-pembahasan-notice')).toBeNull();
   });
 
   it('draws a right pick from the route as the key, in an ink that reads on the card', async () => {

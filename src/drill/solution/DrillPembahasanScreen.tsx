@@ -10,6 +10,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { useQueryAwaiting } from '@/core/query';
 import { ExamMarkdown, QuestionContent } from '@/content';
 import { formatPlainMarkdownFallback } from '@/content/text';
 import { appRouter } from '@/core/navigation';
@@ -485,6 +486,7 @@ export function DrillPembahasanScreen() {
     retry: false,
     refetchOnWindowFocus: false,
   });
+  const reviewAwaiting = useQueryAwaiting(reviewQuery);
   const review = reviewQuery.data?.review ?? null;
   const attempt = reviewQuery.data?.attempt ?? questionQuery.data?.attempt ?? null;
   // A route that names only the verdict takes the learner's pick from the stored attempt.
@@ -627,7 +629,9 @@ export function DrillPembahasanScreen() {
             <View onLayout={(event) => (solutionOffset.current = event.nativeEvent.layout.y)}>
               <DrillPembahasanBody
                 review={review}
-                isLoading={reviewQuery.isPending && reviewQuery.fetchStatus !== 'idle'}
+                isLoading={
+                  (reviewQuery.isPending && reviewQuery.fetchStatus !== 'idle') || reviewAwaiting
+                }
                 concepts={model.concepts}
                 richContentRendererEnabled
                 videoPlaybackContext={playbackContext}

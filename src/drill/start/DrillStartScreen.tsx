@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useQueryAwaiting } from '@/core/query';
 import { drillSubtestDisplayName } from '@/catalog/subjects';
 import { APP_ROUTES, safeGoBack, type AppHref } from '@/core/navigation';
 import {
@@ -100,6 +101,7 @@ export function DrillStartScreen() {
     timeLimit,
     timeMode,
   } = useDrillStartModel();
+  const rankAwaiting = useQueryAwaiting(rank);
   return (
     <KelvoraViewLayout theme={theme} backgroundColor={colors.background}>
       <ScreenHeader title="Atur latihan" headerShown={false} />
@@ -289,7 +291,7 @@ export function DrillStartScreen() {
                 Soal dan jumlahnya ditentukan Liga. Jawab semua soal sebelum menyelesaikan sesi.
               </Text>
               <LigaEntryLine
-                isLoading={rank.isLoading}
+                isLoading={rankAwaiting}
                 isError={rank.isError && !rank.data}
                 entry={rank.data ? resolveLigaEntryState(rank.data) : null}
                 onRetry={() => void rank.refetch()}

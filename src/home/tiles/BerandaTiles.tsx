@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { useQueryAwaiting } from '@/core/query';
 import { resolveProgramHeroVisual } from '@/catalog/visuals';
 import { APP_ROUTES, drillRoutesFor } from '@/core/navigation';
 import { getLigaRankBadge, LIGA_UNPLACED_BADGE } from '@/drill/liga';
@@ -96,6 +97,7 @@ export function BerandaStatsRowWidget({
   const { colors, isDark } = useAppTheme({ forceLight: false });
   const router = useRouter();
   const insights = useMyInsights({ userId: uid, programSlug, targetScore });
+  const insightsAwaiting = useQueryAwaiting(insights);
   const data = insights.data;
   const tryoutCount = data?.kpis.totalTryouts ?? 0;
   const scores = (data?.tryoutHistory ?? []).map((entry) => entry.totalScore);
@@ -104,13 +106,13 @@ export function BerandaStatsRowWidget({
   const score = buildScoreTileModel({
     score: tryoutCount > 0 ? data?.kpis.latestScore : null,
     tryoutCount,
-    isLoading: insights.isLoading,
+    isLoading: insightsAwaiting,
   });
   const focusModel = buildFocusTileModel({
     shortName: focus?.shortName,
     avgScore: focus?.average,
     tryoutCount,
-    isLoading: insights.isLoading,
+    isLoading: insightsAwaiting,
   });
   const program = programSlug ?? undefined;
   return (

@@ -1,4 +1,4 @@
-import { useQueries, useQuery } from '@tanstack/react-query';
+import { useIsRestoring, useQueries, useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +12,7 @@ import {
   tryoutRoutesFor,
   useTryoutSurface,
 } from '@/core/navigation';
+import { isQueryAwaiting } from '@/core/query';
 import { useAuth } from '@/identity';
 import {
   tryoutDetailQueryOptions,
@@ -103,6 +104,7 @@ export function PredictionScreen() {
     ...bundleOptions,
     enabled: bundleOptions.enabled !== false && !!detail.data && !availability.hideResults,
   });
+  const restoring = useIsRestoring();
   const bundleData = bundle.data;
   const predictions = useMemo(() => rankedPredictionsOf(bundleData), [bundleData]);
   const comparatorScore = bundleData?.predictionComparatorScore ?? null;
@@ -126,9 +128,13 @@ export function PredictionScreen() {
       }),
     ),
   });
-  const suggestionStates = predictions.map((_, index) =>
-    derivePredictionSuggestionsState(qualifying[index], suggestionQueries[index]),
-  );
+  const suggestionStates = predictions.map((_, index) => {
+    const query = suggestionQueries[index];
+    return derivePredictionSuggestionsState(
+      qualifying[index],
+      query && { ...query, isLoading: isQueryAwaiting(query, restoring) },
+    );
+  });
 
   const back = useCallback(
     () => safeGoBack({ fallbackHref: plannedLink(routes.result(tryoutId || '0')) }),
@@ -157,7 +163,7 @@ export function PredictionScreen() {
   );
 
   let body;
-  if (detail.isLoading || (bundle.isLoading && !bundleData)) {
+  if (isQueryAwaiting(detail, restoring) || (isQueryAwaiting(bundle, restoring) && !bundleData)) {
     body = <PredictionSkeleton />;
   } else if (!detail.data) {
     // A failed refetch keeps the figures it already holds; only a first read that failed shows this.

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { setHttpTransport } from '@/core/api';
+import { endCacheRestore, RestoringCache } from '@/core/query/testing';
 import {
   setAuthUserForTesting,
   signInTestUser,
@@ -41,9 +42,17 @@ async function gradedLearner(
   await standInControl('/tryouts/grading', { tryoutId: TRYOUT, uid, stage });
 }
 
-function open(id = String(TRYOUT)) {
+function open(id = String(TRYOUT), restoring = false) {
   mockParams = { id };
-  const view = renderWithClient(<PredictionScreen />);
+  const view = renderWithClient(
+    restoring ? (
+      <RestoringCache>
+        <PredictionScreen />
+      </RestoringCache>
+    ) : (
+      <PredictionScreen />
+    ),
+  );
   clients.push(view.client);
   return view;
 }
@@ -80,6 +89,16 @@ describe('admission prediction screen', () => {
     expect(screen.getAllByLabelText('Sembunyikan prodi tambahan')).toHaveLength(1);
     expect(screen.getAllByLabelText('Lihat 2 prodi lainnya')).toHaveLength(1);
     expect(requests('/suggestion')).toBe(2);
+  });
+
+  it('opened while the stored cache restores, keeps the skeleton rather than the failure', async () => {
+    await gradedLearner();
+    open(String(TRYOUT), true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('prediction-skeleton')).toBeTruthy();
+    expect(screen.queryByTestId('prediction-state-error')).toBeNull();
+    act(() => endCacheRestore());
+    expect(await screen.findByTestId('prediction-card-4', {}, WAIT)).toBeTruthy();
   });
 
   it('warns on the one choice whose alternatives failed and leaves the others as they are', async () => {

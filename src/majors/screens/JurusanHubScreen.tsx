@@ -3,6 +3,7 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useMemo, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useQueryAwaiting } from '@/core/query';
 import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { useAuth } from '@/identity';
 import { selectStudyGoalForProgram, type StudyGoal } from '@/planning/goals';
@@ -414,9 +415,10 @@ export function JurusanHubContent() {
     targetScore,
     enabled: hasTarget,
   });
+  const insightsAwaiting = useQueryAwaiting(insights);
   const progressStatus: HubProgressStatus = !hasTarget
     ? 'idle'
-    : insights.isLoading
+    : insightsAwaiting
       ? 'pending'
       : insights.isError
         ? 'error'

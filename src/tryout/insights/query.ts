@@ -82,6 +82,8 @@ export function useMyInsights(params: MyInsightsQueryParams) {
   return {
     data: query.data,
     isLoading: query.isLoading,
+    isPending: query.isPending,
+    isEnabled: query.isEnabled,
     isFetching: query.isFetching,
     isError: query.isError,
     error: query.error,

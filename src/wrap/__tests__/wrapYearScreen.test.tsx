@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createApiError, requestWithAuth } from '@/core/api';
+import { endCacheRestore, RestoringCache } from '@/core/query/testing';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 import WrapYearScreen from '@/wrap/year/WrapYearScreen';
 
@@ -83,6 +84,21 @@ describe('year wrap screen', () => {
     await waitFor(() => expect(screen.getByTestId('wrap-empty')).toBeTruthy(), { timeout: 4000 });
     expect(screen.queryByTestId('wrap-slide-welcome')).toBeNull();
     expect(screen.getByLabelText('Kembali')).toBeTruthy();
+  });
+
+  it('opened while the stored cache restores, waits with the spinner, not "no story"', async () => {
+    answer(body());
+    renderWithClient(
+      <RestoringCache>
+        <WrapYearScreen />
+      </RestoringCache>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('wrap-loading')).toBeTruthy();
+    expect(screen.queryByTestId('wrap-empty')).toBeNull();
+    expect(request).not.toHaveBeenCalled();
+    act(() => endCacheRestore());
+    await screen.findByTestId('wrap-slide-welcome');
   });
 
   it('a failed request offers another try', async () => {

@@ -4,6 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useQueryAwaiting } from '@/core/query';
 import { APP_ROUTES, appRouter, firstRouteParam } from '@/core/navigation';
 import { useAuth } from '@/identity';
 import { useJurusanDetail } from '@/majors';
@@ -111,6 +112,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 export function SurveyWrapStory() {
   const { user } = useAuth();
   const wrap = useSurveyWrap(user?.uid ?? null);
+  const wrapAwaiting = useQueryAwaiting(wrap);
   const model = wrap.data ?? null;
   const params = useLocalSearchParams<{ source?: string | string[] }>();
   const source = firstRouteParam(params.source) ?? 'direct';
@@ -193,14 +195,14 @@ export function SurveyWrapStory() {
     return (
       <StateScreen
         title={
-          wrap.isLoading
+          wrapAwaiting
             ? 'Menyiapkan Wrap UTBK…'
             : wrap.error
               ? 'Wrap UTBK belum bisa dimuat'
               : 'Wrap UTBK belum tersedia'
         }
         description={
-          wrap.isLoading
+          wrapAwaiting
             ? 'Sebentar, kami merangkum perjalananmu.'
             : wrap.error
               ? 'Periksa koneksi lalu buka lagi.'

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 
+import { useQueryAwaiting } from '@/core/query';
 import { getFeatureFlagValue } from '@/core/flags';
 import { getServerNow, subscribeToTimeUpdates, syncServerTime } from '@/core/time';
 
@@ -111,6 +112,7 @@ export function useSurveyAvailability(uid: string | null | undefined): SurveyAva
   // Read once per mounted hook: a flag flipping mid-survey does not pull the form away.
   const [isFeatureEnabled] = useState(() => getFeatureFlagValue('survey_enabled') === true);
   const status = useSurveyStatus(uid);
+  const statusAwaiting = useQueryAwaiting(status);
   const isSeasonActive = useMemo(() => isSurveySeasonActive(now), [now]);
   const hasSubmitted = Boolean(uid) && status.data?.hasSubmitted === true;
   const error = uid && status.error ? (status.error as Error) : null;
@@ -128,7 +130,7 @@ export function useSurveyAvailability(uid: string | null | undefined): SurveyAva
       !hasSubmitted &&
       error === null,
     canViewResult: hasSubmitted,
-    isLoading: Boolean(uid) && status.isLoading,
+    isLoading: Boolean(uid) && statusAwaiting,
     error,
   };
 }

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
+import { useQueryAwaiting } from '@/core/query';
 import { isApiError } from '@/core/api';
 import { logAppEvent } from '@/core/telemetry';
 import { useFeatureFlagValue } from '@/core/flags';
@@ -326,6 +327,7 @@ export default function WrapYearScreen() {
   const supported = isSupportedWrapYear(year);
   const wrapEnabled = useFeatureFlagValue('wrap-2025-enabled') !== false;
   const wrap = useWrapData(year, { enabled: Boolean(user) && supported && wrapEnabled });
+  const wrapAwaiting = useQueryAwaiting(wrap);
   const close = () => safeGoBack({ fallbackHref: APP_ROUTES.profile });
   const notFound = isApiError(wrap.error) && wrap.error.statusCode === 404;
   let body;
@@ -337,7 +339,7 @@ export default function WrapYearScreen() {
         description="Kelvora Wrapped baru tersedia untuk tahun 2025."
       />
     );
-  } else if (wrap.isLoading) {
+  } else if (wrapAwaiting) {
     body = (
       <ActivityIndicator
         testID="wrap-loading"

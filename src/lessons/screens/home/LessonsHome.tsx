@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useQueryAwaiting } from '@/core/query';
 import { useActiveProgram } from '@/catalog/active-program';
 import {
   buildLessonSubjectSections,
@@ -253,6 +254,7 @@ export function LessonsHome() {
   const uid = user?.uid ?? null;
   const network = useNetworkState();
   const subjectsQuery = useLessonSubjectsQuery(activeProgramSlug);
+  const subjectsAwaiting = useQueryAwaiting(subjectsQuery);
   const answer = subjectsQuery.data;
   const subjects = filterLessonSubjectsForProgram(
     answer?.items ?? [],
@@ -334,7 +336,7 @@ export function LessonsHome() {
         />
       </NativeEmptyState>
     );
-  } else if (subjectsQuery.isLoading) {
+  } else if (subjectsAwaiting) {
     body = (
       <View testID="lessons-home-loading">
         <View style={styles.hero}>

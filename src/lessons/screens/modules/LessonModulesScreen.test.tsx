@@ -10,6 +10,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { setHttpTransport } from '@/core/api';
+import { endCacheRestore, RestoringCache } from '@/core/query/testing';
 import { setAuthUserForTesting, signInTestUser } from '@/identity/testing';
 import { bottomSheetTestControls } from '@/platform/bottom-sheet/memory';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
@@ -33,13 +34,15 @@ const routes = {
   'tutor/[id]': () => <Text>profil tutor</Text>,
 };
 
-async function openSubject(url: string) {
+async function openSubject(url: string, restoring = false) {
   const user = await signInTestUser({ email: 'modul@contoh.id' });
   setAuthUserForTesting({ uid: user.uid });
   const client = createTestQueryClient();
   const wrapper = ({ children }: { children?: ReactNode }) => (
     <QueryClientProvider client={client}>
-      <KitTestProviders>{children}</KitTestProviders>
+      <KitTestProviders>
+        {restoring ? <RestoringCache>{children}</RestoringCache> : children}
+      </KitTestProviders>
     </QueryClientProvider>
   );
   return renderRouter(routes, { initialUrl: url, wrapper });
@@ -82,5 +85,16 @@ describe('the modules screen', () => {
     expect(screen).toHaveSearchParams(
       expect.objectContaining({ id: '11', source: 'subject_card' }),
     );
+  });
+
+  it('opened while the stored cache restores, shows the skeleton rather than "Belum ada materi"', async () => {
+    await openSubject('/homepage/materi/penalaran-umum', true);
+    // The router's test render runs on fake timers: let the first renders and effects settle.
+    for (let turn = 0; turn < 5; turn += 1) await act(async () => {});
+    expect(screen.queryByTestId('lessons-subject-empty')).toBeNull();
+    expect(screen.queryByText('Penalaran Deduktif')).toBeNull();
+    act(() => endCacheRestore());
+    expect(await screen.findByText('Penalaran Deduktif')).toBeTruthy();
+    expect(screen.queryByTestId('lessons-subject-empty')).toBeNull();
   });
 });

@@ -1,8 +1,9 @@
-import { useQueries, useQueryClient } from '@tanstack/react-query';
+import { useIsRestoring, useQueries, useQueryClient } from '@tanstack/react-query';
 import { Stack, useLocalSearchParams, usePathname, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isQueryAwaiting } from '@/core/query';
 import { getLessonSubjectPresentation, getProgramNoLessonsMessage } from '@/catalog/presentation';
 import { getExamProgramMetadata } from '@/catalog/registry';
 import {
@@ -158,6 +159,7 @@ function ScopedLessonModulesScreen({ scope }: { scope: LessonProgramRouteScope }
   });
   const progressQuery = useLessonProgressScreenQuery(uid);
   const progress = progressQuery.data;
+  const restoring = useIsRestoring();
 
   const applyTutor = (next: LessonTutorRouteParams) => {
     setLocalTutor(next);
@@ -300,7 +302,9 @@ function ScopedLessonModulesScreen({ scope }: { scope: LessonProgramRouteScope }
       moduleKey: normalizeModuleIdParam(module.id),
       total,
       completed,
-      pending: Boolean(uid && progressQuery.isLoading) || Boolean(query?.isLoading && !items),
+      pending:
+        Boolean(uid && isQueryAwaiting(progressQuery, restoring)) ||
+        Boolean(isQueryAwaiting(query, restoring) && !items),
     };
   });
 
@@ -336,7 +340,7 @@ function ScopedLessonModulesScreen({ scope }: { scope: LessonProgramRouteScope }
   );
   const presentationOfSubject = getLessonSubjectPresentation(subjectSlug);
   const title = curriculum?.data.subject.name || presentationOfSubject.label;
-  const loading = curriculumQuery.isLoading;
+  const loading = isQueryAwaiting(curriculumQuery, restoring);
   const failed = curriculumQuery.isError && !curriculum;
   const tutor = choice.selectedTutor;
 

@@ -1,8 +1,9 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useIsRestoring, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isQueryAwaiting } from '@/core/query';
 import { AiAssistantModal } from '@/assistant';
 import { APP_ROUTES, firstRouteParam, safeGoBack } from '@/core/navigation';
 import { useFeatureFlagValue } from '@/core/flags';
@@ -253,6 +254,7 @@ export function SolutionScreen() {
     ...tryoutSolutionQueryOptions({ tryoutId: tryoutId || null, mapelId, userId: uid }),
     enabled: reviewable && !!bundle.data?.aggregate.finished && !!uid,
   });
+  const restoring = useIsRestoring();
 
   if (mapelId === null)
     return (
@@ -272,7 +274,7 @@ export function SolutionScreen() {
       description="Kami belum bisa memastikan akses pembahasan untuk tryout ini."
     />
   );
-  if (!detail.data && (detail.isLoading || detail.isFetching))
+  if (!detail.data && (isQueryAwaiting(detail, restoring) || detail.isFetching))
     return <SolutionGateLoading colors={colors} />;
   if (!detail.data) return statusFailed;
   if (hidden)
@@ -285,7 +287,7 @@ export function SolutionScreen() {
         description="Hasil dan pembahasan belum dibuka untuk tryout ini."
       />
     );
-  if (!bundle.data && (bundle.isLoading || bundle.isFetching))
+  if (!bundle.data && (isQueryAwaiting(bundle, restoring) || bundle.isFetching))
     return <SolutionGateLoading colors={colors} />;
   if (!bundle.data) return statusFailed;
   if (!bundle.data.aggregate.finished)
@@ -306,7 +308,7 @@ export function SolutionScreen() {
         description="Subtes ini belum memiliki pembahasan yang bisa dibuka dari akun kamu."
       />
     );
-  if (!solution.data && (solution.isLoading || solution.isFetching))
+  if (!solution.data && (isQueryAwaiting(solution, restoring) || solution.isFetching))
     return <SolutionGateLoading colors={colors} />;
   if (!solution.data)
     return (

@@ -1,6 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { endCacheRestore, RestoringCache } from '@/core/query/testing';
 import { setHttpTransport } from '@/core/api';
 import {
   signInTestUser,
@@ -96,14 +97,20 @@ describe('solution screen', () => {
     });
   }
 
-  function open(params: Record<string, string>) {
+  function open(params: Record<string, string>, restoring = false) {
     mockParams = params;
     const client = createTestQueryClient();
     clients.push(client);
     render(
       <QueryClientProvider client={client}>
         <KitTestProviders>
-          <SolutionScreen />
+          {restoring ? (
+            <RestoringCache>
+              <SolutionScreen />
+            </RestoringCache>
+          ) : (
+            <SolutionScreen />
+          )}
         </KitTestProviders>
       </QueryClientProvider>,
     );
@@ -223,5 +230,15 @@ describe('solution screen', () => {
     ).toBeTruthy();
     expect(standInBackend().ctx.faults.requests({ path: '/api/ask-ai' })).toHaveLength(0);
     expect(screen.getByTestId('ai-assistant-input').props.value).toBe('Jelaskan');
+  });
+
+  it('opened while the stored cache restores, waits instead of failing the result status', async () => {
+    await finishedLearner();
+    open({ id: '101', mapel: '11', question: '11003' }, true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Gagal memuat status hasil')).toBeNull();
+    act(() => endCacheRestore());
+    expect(await screen.findByText('Soal 3 dari 3', {}, WAIT)).toBeTruthy();
+    expect(screen.queryByText('Gagal memuat status hasil')).toBeNull();
   });
 });

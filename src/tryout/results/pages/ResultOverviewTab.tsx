@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { useQueryAwaiting } from '@/core/query';
 import { getExamProgramMetadata } from '@/catalog/registry';
 import {
   APP_ROUTES,
@@ -88,6 +89,7 @@ export function ResultOverviewTab({
       enabled: shown && !!bundle?.aggregate.finished,
     }),
   );
+  const rootCauseAwaiting = useQueryAwaiting(rootCause);
   const school = useQuery(
     tryoutSchoolLeaderboardSummaryQueryOptions({
       tryoutId: tryoutId || null,
@@ -388,7 +390,7 @@ export function ResultOverviewTab({
       <PenyebabCard
         concepts={rootCause.data?.ok ? rootCause.data.data.concepts : []}
         masteryBands={masteryBands}
-        isLoading={rootCause.isLoading}
+        isLoading={rootCauseAwaiting}
         errorMessage={rootCauseError}
         onPracticeFocus={onPracticeFocus}
       />

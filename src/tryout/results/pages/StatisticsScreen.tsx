@@ -1,3 +1,4 @@
+import { useQueryAwaiting } from '@/core/query';
 import { lazyNumberFormat } from '@/core/values';
 import { useCallback, useMemo, useState } from 'react';
 
@@ -62,10 +63,11 @@ export function StatisticsScreen({
   const [refreshing, setRefreshing] = useState(false);
   const [feedbackOpen, setFeedbackOpen] = useState(false);
   const submitFeedback = useSubmitTryoutFeedback(tryoutId);
+  const statisticsAwaiting = useQueryAwaiting(cohort.statistics);
   const statisticsLoading =
     cohort.statisticsEnabled &&
     !cohort.statistics.data &&
-    (cohort.statistics.isLoading || cohort.statistics.isFetching);
+    (statisticsAwaiting || cohort.statistics.isFetching);
 
   const { refetch: refetchStatistics } = cohort.statistics;
   const { refetch: refetchPercentile } = cohort.percentile;

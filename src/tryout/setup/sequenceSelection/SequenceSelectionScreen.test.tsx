@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 
 import { setHttpTransport } from '@/core/api';
 import { getQueryClient } from '@/core/query';
+import { endCacheRestore, RestoringCache } from '@/core/query/testing';
 import {
   signInTestUser,
   useStandInBackendForRequests as routeRequestsToStandIn,
@@ -27,7 +28,7 @@ jest.mock('expo-router', () => ({
     jest.requireActual('react').useEffect(effect, [effect]),
 }));
 
-async function openWith(record: Record<string, unknown>) {
+async function openWith(record: Record<string, unknown>, restoring = false) {
   routeRequestsToStandIn();
   const user = await signInTestUser({ email: `order-${Math.random()}@kelvora.test` });
   act(() => setAuthUserForTesting({ uid: user.uid }));
@@ -40,7 +41,10 @@ async function openWith(record: Record<string, unknown>) {
   const path = `tryout/5/Peserta/${user.uid}`;
   await putStandInDocument(path, record);
   mockParams = { id: '5' };
-  renderWithClient(<SequenceSelectionScreen />, { client: getQueryClient() });
+  const screenTree = <SequenceSelectionScreen />;
+  renderWithClient(restoring ? <RestoringCache>{screenTree}</RestoringCache> : screenTree, {
+    client: getQueryClient(),
+  });
   return path;
 }
 
@@ -70,6 +74,16 @@ afterEach(() => {
 });
 
 describe('the subtest order step', () => {
+  it('opened while the stored cache restores, waits for the records instead of an empty order', async () => {
+    await openWith(CAMPUS, true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('sequence-empty')).toBeNull();
+    expect(screen.queryByTestId('sequence-mode-segments-option-2')).toBeNull();
+    act(() => endCacheRestore());
+    await moveThirdToTop();
+    expect(screen.queryByTestId('sequence-empty')).toBeNull();
+  });
+
   it('saves an own order with fresh statuses and goes back to the detail', async () => {
     const path = await openWith(CAMPUS);
     await moveThirdToTop();

@@ -1,4 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useIsRestoring, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -280,7 +280,11 @@ export function SequenceSelectionScreen() {
   );
   const { refreshing, refresh } = useBoundedRefresh(refreshData);
   const refreshProps = useRefreshControlProps();
-  const loading = (detail.isLoading || participantQuery.isLoading) && !(tryout && participant);
+  // While the stored cache restores, the records wait without loading: draw the spinner, not
+  // an empty order that gives way to it once they load.
+  const restoring = useIsRestoring();
+  const loading =
+    (restoring || detail.isLoading || participantQuery.isLoading) && !(tryout && participant);
   const failed = !loading && (detail.isError || participantQuery.isError) && !tryout;
   const minutes = shown.reduce((sum, row) => sum + (row.time || 0), 0);
   const questions = shown.reduce((sum, row) => sum + (row.jumlah || 0), 0);

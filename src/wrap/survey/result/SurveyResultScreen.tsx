@@ -2,6 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useQueryAwaiting } from '@/core/query';
 import { APP_ROUTES, appRouter, firstRouteParam } from '@/core/navigation';
 import { useAuth } from '@/identity';
 import {
@@ -49,9 +50,10 @@ function SurveyResultBody() {
   const { user } = useAuth();
   const uid = user?.uid ?? null;
   const result = useSurveyResult(uid);
+  const resultAwaiting = useQueryAwaiting(result);
   const wrap = useSurveyWrap(uid);
   const bottom = useListBottomPadding(32);
-  if (result.isLoading) {
+  if (resultAwaiting) {
     return (
       <SurveyResultShell>
         <ResultHeader theme={theme} />

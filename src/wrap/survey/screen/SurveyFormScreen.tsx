@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useQueryAwaiting } from '@/core/query';
 import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { useAuth } from '@/identity';
 import { userDataQueryOptions } from '@/profile/document';
@@ -252,9 +253,10 @@ export default function SurveyFormScreen() {
   const uid = user?.uid ?? null;
   const availability = useSurveyAvailability(uid);
   const profile = useQuery(userDataQueryOptions(uid));
+  const profileAwaiting = useQueryAwaiting(profile);
   // Once the form is shown it stays: sending flips the availability before the result opens.
   const [shown, setShown] = useState(false);
-  const open = availability.canStartSurvey && !profile.isLoading;
+  const open = availability.canStartSurvey && !profileAwaiting;
   if (open && !shown) setShown(true);
   let body;
   if (shown || open) {
@@ -266,7 +268,7 @@ export default function SurveyFormScreen() {
         userData={(profile.data as Record<string, unknown> | null | undefined) ?? null}
       />
     );
-  } else if (availability.isLoading || (uid && profile.isLoading)) {
+  } else if (availability.isLoading || (uid && profileAwaiting)) {
     body = (
       <View style={styles.center}>
         <ActivityIndicator
