@@ -142,6 +142,7 @@ describe.each([
   },
   { folder: 'tryout/result-cards', list: 'RESULT_CARDS_PARTS', in: ['loadBerandaContent'] },
   { folder: 'tryout/result-screens', list: 'RESULT_SCREENS_PARTS', in: ['loadBerandaContent'] },
+  { folder: 'drill/liga', list: 'LIGA_PARTS', in: ['loadBerandaContent'] },
 ])('web start-up: $folder in parts', ({ folder, list, in: stepLists }) => {
   const DIR = join(SRC, folder);
   // The first screens' modules (the active program with the catalog's registry and subjects) and
@@ -239,6 +240,32 @@ describe.each([
       .filter((file) => file.startsWith(DIR + '/'))
       .map((file) => file.slice(DIR.length + 1));
     expect(early).toEqual([]);
+  });
+
+  // The other lists run beside the Beranda's: one that reaches the folder's index would run it
+  // whole. Its descriptor (with what that imports) is one of the parts, so its step may run it.
+  it('is reached by no other list beyond its descriptor', () => {
+    const web = readFileSync(join(__dirname, 'lazyModules.web.ts'), 'utf8');
+    const descriptor = resolve(join(DIR, 'feature'));
+    const allowed = new Set(descriptor ? closure([descriptor]) : []);
+    const lists = [...web.matchAll(/^(?:export )?const (\w+) /gm)].map((match, i, all) => ({
+      name: match[1],
+      text: web.slice(match.index, all[i + 1]?.index),
+    }));
+    const reached = lists
+      // A list that runs the parts, and what runs after it, are checked above.
+      .filter(({ name, text }) => !stepLists.some((run) => name === run || text.includes(run)))
+      .flatMap(({ name, text }) =>
+        [...text.matchAll(/import\('([^']+)'\)/g)].flatMap((match) => {
+          const entry = resolve(
+            match[1].startsWith('@/') ? join(SRC, match[1].slice(2)) : join(__dirname, match[1]),
+          );
+          return closure(entry ? [entry] : [])
+            .filter((file) => file.startsWith(DIR + '/') && !allowed.has(file))
+            .map((file) => `${name}: ${match[1]} runs ${file.slice(DIR.length + 1)}`);
+        }),
+      );
+    expect(reached).toEqual([]);
   });
 });
 

@@ -183,7 +183,7 @@ export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> 
       ...DRILL_ENGINE_PARTS,
       () => import('@/drill/engine'),
       // The league's ceremonies reach the drill kit, the question views and the content
-      // renderer with the support feature's pages: run inside the league's step, one long task.
+      // renderer with the support feature's pages: run inside the league's parts, one long task.
       () => import('@/deeplinks'),
       () => import('@/profile/grouped'),
       () => import('@/profile/photo'),
@@ -200,6 +200,11 @@ export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> 
       () => import('@/content'),
       () => import('@/questions'),
       () => import('@/drill/kit'),
+      // The league's own modules then come part by part.
+      () =>
+        import('@/drill/liga/parts.startup').then(({ LIGA_PARTS }) =>
+          importInSteps(LIGA_PARTS, async () => undefined),
+        ),
       () => import('@/drill/liga'),
       ...MISSIONS_PARTS,
       () => import('@/planning/missions'),

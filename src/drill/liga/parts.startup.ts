@@ -1,0 +1,31 @@
+// The index's parts, for a start-up that loads them one at a time ahead of the index: run in one
+// go, the league's models, ceremonies and cards are a task of about 70 ms on a slow phone. In the
+// index's order, so that each part's own imports come before it.
+export const LIGA_PARTS: readonly (() => Promise<unknown>)[] = [
+  () => import('./leaderboardProfile'),
+  () => import('./rankIdentity'),
+  () => import('./seasonRecap'),
+  () => import('./weeklyRecap'),
+  () => import('./badges'),
+  () => import('./profileSeason'),
+  () => import('./useSeasonRecord'),
+  () => import('./ProvenRankBadgeChip'),
+  () => import('./ProfileLigaRankCard'),
+  () => import('./markers'),
+  () => import('./feature'),
+  () => import('./ceremonies'),
+  () => import('./ligaNavigation'),
+  () => import('./SeasonRecapContent'),
+  () => import('./WeeklyRecapContent'),
+  () => import('./leaderboardRows'),
+  () => import('./DrillLeaderboardPodium'),
+  () => import('./LeaderboardList'),
+  () => import('./settlement'),
+  () => import('./LigaBlocks'),
+  () => import('./CompetitiveRankMovementCard'),
+  () => import('./DrillSummaryLigaSettlement'),
+  () => import('./LigaLaunchDrawing'),
+  () => import('./LigaLaunchCard'),
+  () => import('./LigaTierMomentOverlay'),
+  () => import('./homeLigaEntry'),
+];
