@@ -126,8 +126,9 @@ export const journeys = [
       await page.getByTestId('goal-setup-score-track').waitFor({ timeout: 10_000 });
 
       // The writer applies the first command but its answer never arrives. The browser itself
-      // resends a POST whose connection drops, so its own resends are dropped as well.
-      await control.call('POST', '/study-goal', { mode: 'apply-drop', count: 5 });
+      // resends a POST whose kept-alive connection drops, once per idle connection it holds (more
+      // under load), so every answer is dropped until the reset below.
+      await control.call('POST', '/study-goal', { mode: 'apply-drop', count: 50 });
       await page.getByTestId('goal-setup-primary').click();
       await waitForText(page, 'Gagal menyimpan target');
       await waitForText(page, 'Konfirmasi penyimpanan belum diterima.');

@@ -61,8 +61,9 @@ export const journeys = [
       await page.getByTestId('goal-setup-primary').click();
       await page.getByTestId('goal-setup-score-track').waitFor({ timeout: 10_000 });
 
-      // The writer applies the first save but its answer is lost; saving again keeps one goal.
-      await control.call('POST', '/study-goal', { mode: 'apply-drop', count: 5 });
+      // The writer applies the first save but its answer is lost (every resend of it too, however
+      // many idle connections the browser retries on); saving again keeps one goal.
+      await control.call('POST', '/study-goal', { mode: 'apply-drop', count: 50 });
       await page.getByTestId('goal-setup-primary').click();
       await waitForText(page, 'Gagal menyimpan target');
       await waitForText(page, 'Konfirmasi penyimpanan belum diterima.');
