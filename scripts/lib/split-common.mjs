@@ -1,9 +1,10 @@
 // Splits the export's common chunk: the modules the first screens need, which every page loads up
-// front; those a signed-in start needs before its first screen; and the rest. The last two are
-// loaded together with the first chunk that needs them.
+// front; those a signed-in start needs before its first screen; and the rest. The last two come
+// in pieces of bounded size, loaded in order with the first chunk that needs them.
 //
 // The export puts every module shared by two lazily loaded chunks into one common chunk that
 // index.html loads before the app starts; most of it serves later screens.
+import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -65,16 +66,41 @@ export function eagerClosure(starts, modulesById) {
 }
 
 /**
- * Runs before the app: every chunk that needs modules of the later parts is loaded together with
- * those parts. The loader is installed by the entry chunk, which runs after this one.
+ * Runs before the app: every chunk that needs modules of the later pieces is loaded together with
+ * those pieces. The loader is installed by the entry chunk, which runs after this one.
  *
- * A chunk runs only after the parts it needs, and the last part only after the one before it: on
- * the web a lazy import first requires its module at once, and a module defined before what it
- * needs would run, throw on the missing one and stay broken. The later script is fetched meanwhile
- * (a preload), so the order costs no download time.
+ * The pieces run one after the other, each as a script of its own so that its compile and its
+ * definitions are a task of their own, and a chunk runs only after the last piece it needs (so
+ * after every piece before it too): on the web a lazy import first requires its module at once,
+ * and a module defined before what it needs would run, throw on the missing one and stay broken.
+ * `needing` gives, per chunk (and per piece reaching past itself), the last piece it needs. The
+ * pieces still to run are fetched meanwhile (preloads), so the order costs no download time.
  */
-function loaderHook(partSrcs, needing) {
-  return `(function(){var k=(typeof __METRO_GLOBAL_PREFIX__=="string"?__METRO_GLOBAL_PREFIX__:"")+"__loadBundleAsync",parts=${JSON.stringify(partSrcs)},needing=${JSON.stringify(needing)},pending=[];function wants(src){return Object.prototype.hasOwnProperty.call(needing,src)?needing[src]:[]}function warm(src){if(typeof document=="undefined"||!document.head)return;var link=document.createElement("link");link.rel="preload";link.as="script";link.href=src;document.head.appendChild(link)}function after(load,wanted,src){warm(src);return Promise.all(wanted.map(function(i){return part(load,i)})).then(function(){return load(src)})}function part(load,i){if(!pending[i]){var before=wants(parts[i]).filter(function(j){return j!==i});pending[i]=(before.length===0?load(parts[i]):after(load,before,parts[i])).catch(function(error){pending[i]=null;throw error})}return pending[i]}function withLater(load){return function(src){var own=parts.indexOf(src),wanted=wants(src);if(own>=0)return part(load,own).then(function(){});if(wanted.length===0)return load(src);return after(load,wanted,src).then(function(){})}}Object.defineProperty(globalThis,k,{configurable:true,get:function(){return undefined},set:function(load){Object.defineProperty(globalThis,k,{configurable:true,writable:true,value:withLater(load)})}})})();`;
+function loaderHook(base, count, needing) {
+  return `(function(){var k=(typeof __METRO_GLOBAL_PREFIX__=="string"?__METRO_GLOBAL_PREFIX__:"")+"__loadBundleAsync",base=${JSON.stringify(base)},count=${count},needing=${JSON.stringify(needing)},pending=[];function piece(src){var rest=src.slice(0,base.length)===base?src.slice(base.length):"",i=/^\\d+\\.js$/.test(rest)?parseInt(rest,10):-1;return i<count?i:-1}function upTo(src){var own=piece(src),need=Object.prototype.hasOwnProperty.call(needing,src)?needing[src]:-1;return need>own?need:own}function warm(src){if(typeof document=="undefined"||!document.head)return;var link=document.createElement("link");link.rel="preload";link.as="script";link.href=src;document.head.appendChild(link)}function run(load,i){if(!pending[i])pending[i]=(i===0?load(base+"0.js"):run(load,i-1).then(function(){return load(base+i+".js")})).catch(function(error){pending[i]=null;throw error});return pending[i]}function withPieces(load){return function(src){var last=upTo(src),own=piece(src),i;if(last<0)return load(src);for(i=0;i<=last;i+=1)if(!pending[i])warm(base+i+".js");if(own<0)warm(src);return run(load,last).then(function(){return own<0?load(src):undefined}).then(function(){})}}Object.defineProperty(globalThis,k,{configurable:true,get:function(){return undefined},set:function(load){Object.defineProperty(globalThis,k,{configurable:true,writable:true,value:withPieces(load)})}})})();`;
+}
+
+// A piece's compile and definitions run as one task; at this size that stays short on a slow
+// phone, while the number of scripts stays small.
+export const PIECE_BYTES = 256 * 1024;
+
+/** Consecutive runs of `modules` of at most `bound` bytes each (a larger module runs alone). */
+export function inPieces(modules, bound) {
+  const pieces = [];
+  let current = [];
+  let size = 0;
+  for (const module of modules) {
+    const bytes = Buffer.byteLength(module.text) + 1;
+    if (current.length > 0 && size + bytes > bound) {
+      pieces.push(current);
+      current = [];
+      size = 0;
+    }
+    current.push(module);
+    size += bytes;
+  }
+  if (current.length > 0) pieces.push(current);
+  return pieces;
 }
 
 const hashed = (prefix, code) => `${prefix}-${createHash('md5').update(code).digest('hex')}.js`;
@@ -82,9 +108,9 @@ const hashed = (prefix, code) => `${prefix}-${createHash('md5').update(code).dig
 /**
  * Splits `commonFile` (an absolute path in `scriptsDir`) by what `firstFiles` (the entry chunk and
  * the first screens' route chunks) need; what `soonFiles` (chunks a signed-in start loads around
- * its first screen, among `otherFiles`) need of the rest gets a part of its own, so that start
- * does not wait for everything later screens share. Answers the new files' names and sizes; the
- * caller points index.html at the new common file.
+ * its first screen, among `otherFiles`) need of the rest comes first, so that start does not wait
+ * for everything later screens share. The rest is cut into pieces of at most `pieceBytes`. Answers
+ * the new files' names and sizes; the caller points index.html at the new common file.
  */
 export function splitCommonChunk({
   scriptsDir,
@@ -93,6 +119,7 @@ export function splitCommonChunk({
   firstFiles,
   otherFiles,
   soonFiles = [],
+  pieceBytes = PIECE_BYTES,
 }) {
   const common = parseChunk(readFileSync(commonFile, 'utf8'));
   const known = new Map(common.modules.map((module) => [module.id, module]));
@@ -121,19 +148,32 @@ export function splitCommonChunk({
   };
   const soonIds = new Set();
   for (const file of soonFiles) for (const id of reachOf(file)) soonIds.add(id);
-  const parts = [
-    { prefix: '__common-soon', modules: later.filter((module) => soonIds.has(module.id)) },
-    { prefix: '__common-later', modules: later.filter((module) => !soonIds.has(module.id)) },
-  ].filter((part) => part.modules.length > 0);
+  const pieces = [
+    ...inPieces(
+      later.filter((module) => soonIds.has(module.id)),
+      pieceBytes,
+    ).map((modules) => ({ soon: true, modules })),
+    ...inPieces(
+      later.filter((module) => !soonIds.has(module.id)),
+      pieceBytes,
+    ).map((modules) => ({ soon: false, modules })),
+  ];
   const webSrc = (file) => `/${path.relative(webDir, file).split(path.sep).join('/')}`;
-  for (const part of parts) {
-    part.ids = new Set(part.modules.map((module) => module.id));
-    part.name = hashed(part.prefix, part.modules.map((module) => module.text).join('\n'));
-    part.src = webSrc(path.join(scriptsDir, part.name));
-  }
-  const partOf = (id) => parts.find((part) => part.ids.has(id)) ?? null;
+  // One name for the set, so that a piece's number is enough to find it.
+  const stem = hashed('__common-piece', later.map((module) => module.text).join('\n')).replace(
+    /\.js$/,
+    '-',
+  );
+  const base = webSrc(path.join(scriptsDir, stem));
+  const pieceOfId = new Map();
+  pieces.forEach((piece, index) => {
+    piece.name = `${stem}${index}.js`;
+    piece.src = `${base}${index}.js`;
+    for (const module of piece.modules) pieceOfId.set(module.id, index);
+  });
+  const partOf = (id) => (pieceOfId.has(id) ? pieces[pieceOfId.get(id)] : null);
 
-  // An `import()` of a module that moves to a later part must now load that part: its path goes
+  // An `import()` of a module that moves to a piece must now load that piece: its path goes
   // into the importing module's dependency map, where the loader looks for it.
   const withPaths = (module) => {
     const added = [...module.asyncTargets].filter(
@@ -153,29 +193,36 @@ export function splitCommonChunk({
     }
     if (code !== original) writeFileSync(file, code);
   }
-  for (const part of parts) {
-    const code = part.modules.map(withPaths).join('\n') + '\n';
-    writeFileSync(path.join(scriptsDir, part.name), code);
+  for (const piece of pieces) {
+    const code = piece.modules.map(withPaths).join('\n') + '\n';
+    writeFileSync(path.join(scriptsDir, piece.name), code);
   }
 
-  // The chunks that reach a module of a later part, with the parts they need; the first screens'
-  // chunks never do. The last part may use modules of the one before it.
-  const needingParts = {};
+  // The last piece each chunk needs; the first screens' chunks need none. A piece needs those
+  // before it (they run in order), and is listed only when it reaches past itself.
+  const lastNeeded = {};
+  const lastOf = (reach) =>
+    [...reach].reduce((last, id) => Math.max(last, pieceOfId.get(id) ?? -1), -1);
   for (const file of otherFiles) {
-    const reach = reachOf(file);
-    const wanted = parts.flatMap((part, index) =>
-      [...reach].some((id) => part.ids.has(id)) ? [index] : [],
-    );
-    if (wanted.length > 0) needingParts[webSrc(file)] = wanted;
+    const last = lastOf(reachOf(file));
+    if (last >= 0) lastNeeded[webSrc(file)] = last;
   }
-  if (parts.length === 2) needingParts[parts[1].src] = [0];
-  const needing = Object.keys(needingParts).sort();
-  const sortedNeeding = Object.fromEntries(needing.map((src) => [src, needingParts[src]]));
+  pieces.forEach((piece, index) => {
+    const last = lastOf(
+      eagerClosure(
+        piece.modules.map((module) => module.id),
+        laterById,
+      ),
+    );
+    if (last > index) lastNeeded[piece.src] = last;
+  });
+  const needing = Object.keys(lastNeeded).sort();
   const nowCode =
     common.head +
     loaderHook(
-      parts.map((part) => part.src),
-      sortedNeeding,
+      base,
+      pieces.length,
+      Object.fromEntries(needing.map((src) => [src, lastNeeded[src]])),
     ) +
     '\n' +
     now.map(withPaths).join('\n') +
@@ -183,14 +230,30 @@ export function splitCommonChunk({
   const nowName = hashed('__common', nowCode);
   writeFileSync(commonFile, nowCode);
   renameSync(commonFile, path.join(scriptsDir, nowName));
-  const named = (prefix) => parts.find((part) => part.prefix === prefix);
   return {
     nowName,
-    soonName: named('__common-soon')?.name ?? null,
-    laterName: named('__common-later')?.name ?? null,
+    pieces: pieces.map((piece) => ({
+      name: piece.name,
+      file: path.join(scriptsDir, piece.name),
+      soon: piece.soon,
+      modules: piece.modules.length,
+      bytes: Buffer.byteLength(piece.modules.map((module) => module.text).join('\n')),
+    })),
     nowModules: now.length,
-    soonModules: named('__common-soon')?.modules.length ?? 0,
-    laterModules: named('__common-later')?.modules.length ?? 0,
+    soonModules: soonIds.size,
+    laterModules: later.length - soonIds.size,
     needing,
   };
+}
+
+// V8 compiles every function of a script so marked while it streams in, off the main thread; the
+// first screens' scripts carry it already.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Marks the pieces a signed-in start runs before its first screen for eager compilation. */
+export function markSoonPieces(split) {
+  for (const piece of split.pieces.filter((each) => each.soon)) {
+    const code = readFileSync(piece.file, 'utf8');
+    if (!code.startsWith(COMPILE_HINT)) writeFileSync(piece.file, COMPILE_HINT + code);
+  }
 }
