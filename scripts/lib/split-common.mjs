@@ -73,11 +73,11 @@ export function eagerClosure(starts, modulesById) {
  * definitions are a task of their own, and a chunk runs only after the last piece it needs (so
  * after every piece before it too): on the web a lazy import first requires its module at once,
  * and a module defined before what it needs would run, throw on the missing one and stay broken.
- * `needing` gives, per chunk (and per piece reaching past itself), the last piece it needs. The
- * pieces still to run are fetched meanwhile (preloads), so the order costs no download time.
+ * `needing` gives, per chunk (by its name in `dir`), the last piece it needs. The pieces still to
+ * run are fetched meanwhile (preloads), so the order costs no download time.
  */
-function loaderHook(base, count, needing) {
-  return `(function(){var k=(typeof __METRO_GLOBAL_PREFIX__=="string"?__METRO_GLOBAL_PREFIX__:"")+"__loadBundleAsync",base=${JSON.stringify(base)},count=${count},needing=${JSON.stringify(needing)},pending=[];function piece(src){var rest=src.slice(0,base.length)===base?src.slice(base.length):"",i=/^\\d+\\.js$/.test(rest)?parseInt(rest,10):-1;return i<count?i:-1}function upTo(src){var own=piece(src),need=Object.prototype.hasOwnProperty.call(needing,src)?needing[src]:-1;return need>own?need:own}function warm(src){if(typeof document=="undefined"||!document.head)return;var link=document.createElement("link");link.rel="preload";link.as="script";link.href=src;document.head.appendChild(link)}function run(load,i){if(!pending[i])pending[i]=(i===0?load(base+"0.js"):run(load,i-1).then(function(){return load(base+i+".js")})).catch(function(error){pending[i]=null;throw error});return pending[i]}function withPieces(load){return function(src){var last=upTo(src),own=piece(src),i;if(last<0)return load(src);for(i=0;i<=last;i+=1)if(!pending[i])warm(base+i+".js");if(own<0)warm(src);return run(load,last).then(function(){return own<0?load(src):undefined}).then(function(){})}}Object.defineProperty(globalThis,k,{configurable:true,get:function(){return undefined},set:function(load){Object.defineProperty(globalThis,k,{configurable:true,writable:true,value:withPieces(load)})}})})();`;
+function loaderHook(dir, stem, needing) {
+  return `(function(){var k=(typeof __METRO_GLOBAL_PREFIX__=="string"?__METRO_GLOBAL_PREFIX__:"")+"__loadBundleAsync",dir=${JSON.stringify(dir)},stem=${JSON.stringify(stem)},needing=${JSON.stringify(needing)},pending=[];function at(i){return dir+stem+i+".js"}function warm(src){var link=typeof document!="undefined"&&document.head&&document.createElement("link");if(link){link.rel="preload";link.as="script";link.href=src;document.head.appendChild(link)}}function run(load,i){return pending[i]||(pending[i]=(i?run(load,i-1).then(function(){return load(at(i))}):load(at(0))).catch(function(error){pending[i]=null;throw error}))}function withPieces(load){return function(src){var name=src.indexOf(dir)?"":src.slice(dir.length),rest=name.indexOf(stem)?"":name.slice(stem.length),own=/^\\d+\\.js$/.test(rest)?parseInt(rest,10):-1,last={}.hasOwnProperty.call(needing,name)?needing[name]:-1,i;if(own>last)last=own;if(last<0)return load(src);for(i=0;i<=last;i++)pending[i]||warm(at(i));if(own<0)warm(src);return run(load,last).then(function(){if(own<0)return load(src)}).then(function(){})}}Object.defineProperty(globalThis,k,{configurable:true,get:function(){return undefined},set:function(load){Object.defineProperty(globalThis,k,{configurable:true,writable:true,value:withPieces(load)})}})})();`;
 }
 
 // A piece's compile and definitions run as one task; at this size that stays short on a slow
@@ -164,24 +164,30 @@ export function splitCommonChunk({
     /\.js$/,
     '-',
   );
-  const base = webSrc(path.join(scriptsDir, stem));
+  const dir = webSrc(path.join(scriptsDir, stem)).slice(0, -stem.length);
   const pieceOfId = new Map();
   pieces.forEach((piece, index) => {
     piece.name = `${stem}${index}.js`;
-    piece.src = `${base}${index}.js`;
+    piece.src = `${dir}${piece.name}`;
     for (const module of piece.modules) pieceOfId.set(module.id, index);
   });
-  const partOf = (id) => (pieceOfId.has(id) ? pieces[pieceOfId.get(id)] : null);
+  const lastOf = (reach) =>
+    [...reach].reduce((last, id) => Math.max(last, pieceOfId.get(id) ?? -1), -1);
+  // The signed-in start's modules need none of the pieces after theirs.
+  const lastSoon = pieces.findLastIndex((piece) => piece.soon);
+  const groupEnd = (id) => (soonIds.has(id) ? lastSoon : pieces.length - 1);
 
-  // An `import()` of a module that moves to a piece must now load that piece: its path goes
-  // into the importing module's dependency map, where the loader looks for it.
+  // An `import()` of a module that moves to a piece must now load it: a path goes into the
+  // importing module's dependency map, where the loader looks for it. It names the last piece of
+  // the module's group (the loader brings those before with it), as few names as before for the
+  // first screens' scripts to carry.
   const withPaths = (module) => {
     const added = [...module.asyncTargets].filter(
-      (id) => partOf(id) && !(module.map.paths && String(id) in module.map.paths),
+      (id) => pieceOfId.has(id) && !(module.map.paths && String(id) in module.map.paths),
     );
     if (added.length === 0) return module.text;
     const map = { ...module.map, paths: { ...(module.map.paths ?? {}) } };
-    for (const id of added) map.paths[id] = partOf(id).src;
+    for (const id of added) map.paths[id] = pieces[groupEnd(id)].src;
     return module.text.replace(MODULE_END, `},${module.id},${JSON.stringify(map)});`);
   };
   for (const file of [...firstFiles, ...otherFiles]) {
@@ -198,31 +204,21 @@ export function splitCommonChunk({
     writeFileSync(path.join(scriptsDir, piece.name), code);
   }
 
-  // The last piece each chunk needs; the first screens' chunks need none. A piece needs those
-  // before it (they run in order), and is listed only when it reaches past itself.
+  // The last piece each chunk needs; the first screens' chunks need none.
   const lastNeeded = {};
-  const lastOf = (reach) =>
-    [...reach].reduce((last, id) => Math.max(last, pieceOfId.get(id) ?? -1), -1);
   for (const file of otherFiles) {
     const last = lastOf(reachOf(file));
-    if (last >= 0) lastNeeded[webSrc(file)] = last;
+    if (last < 0) continue;
+    if (!webSrc(file).startsWith(dir)) throw new Error(`${file} is not among the pieces' scripts`);
+    lastNeeded[webSrc(file)] = last;
   }
-  pieces.forEach((piece, index) => {
-    const last = lastOf(
-      eagerClosure(
-        piece.modules.map((module) => module.id),
-        laterById,
-      ),
-    );
-    if (last > index) lastNeeded[piece.src] = last;
-  });
   const needing = Object.keys(lastNeeded).sort();
   const nowCode =
     common.head +
     loaderHook(
-      base,
-      pieces.length,
-      Object.fromEntries(needing.map((src) => [src, lastNeeded[src]])),
+      dir,
+      stem,
+      Object.fromEntries(needing.map((src) => [src.slice(dir.length), lastNeeded[src]])),
     ) +
     '\n' +
     now.map(withPaths).join('\n') +

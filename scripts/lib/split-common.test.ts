@@ -123,23 +123,27 @@ describe('splitting the common chunk', () => {
     expect(read('start-f.js')).toContain(
       `},6,{"0":13,"1":12,"2":99,"paths":{"12":"/${result.pieces[1].name}"}});`,
     );
-    const base = result.pieces[0].name.replace(/0\.js$/, '');
-    expect(result.pieces[1].name).toBe(`${base}1.js`);
-    expect(hook).toContain(`base="/${base}",count=2,needing={"/later-c.js":1,"/start-f.js":0}`);
+    const stem = result.pieces[0].name.replace(/0\.js$/, '');
+    expect(result.pieces[1].name).toBe(`${stem}1.js`);
+    expect(hook).toContain(`dir="/",stem="${stem}",needing={"later-c.js":1,"start-f.js":0}`);
     // The up-front part and the entry are left as they were, but for the hook.
     expect(read('entry-a.js')).toBe(files['entry-a.js']);
   });
 
   // The later modules 20–23 in the common chunk's order, then 30, which the signed-in start needs:
   // 20 needs 23 (defined after it); chunk 7 needs 21, chunk 8 needs 20 (so 23 too), chunk 9
-  // imports 22 lazily only.
+  // imports 22, 20 and 30 lazily only.
   const pieceFiles = {
     'entry-a.js': `${define(1, '[10]', 'r(d[0]);')}\n__r(1);\n`,
     'start-s.js': define(6, '[30]') + '\n',
     'one-t.js': define(7, '[21]') + '\n',
     'far-u.js': define(8, '[20]') + '\n',
     'lazy-v.js':
-      define(9, '{"0":22,"1":99,"paths":{}}', 'm.exports=()=>r(d[1])(d[0],d.paths);') + '\n',
+      define(
+        9,
+        '{"0":22,"1":99,"2":20,"3":30,"paths":{}}',
+        'm.exports=()=>[r(d[1])(d[0],d.paths),r(d[1])(d[2],d.paths),r(d[1])(d[3],d.paths)];',
+      ) + '\n',
     '__common-e.js': [
       define(10, '[]'),
       define(20, '[23]'),
@@ -159,26 +163,25 @@ describe('splitting the common chunk', () => {
     {
       bound: 1,
       pieces: [[30], [20], [21], [22], [23]],
-      // 20's piece reaches 23's, past itself; the lazy import needs nothing before it runs.
-      needing: { far: 4, one: 2, start: 0, piece1: 4 },
-      lazyTo: 3,
+      needing: { far: 4, one: 2, start: 0 },
+      lazy: 4,
     },
     {
       bound: 1_000_000,
       pieces: [[30], [20, 21, 22, 23]],
       needing: { far: 1, one: 1, start: 0 },
-      lazyTo: 1,
+      lazy: 1,
     },
     {
       // Two of the later modules fit in a piece.
       bound: 2 * (define(20, '[23]').length + 1),
       pieces: [[30], [20, 21], [22, 23]],
-      needing: { far: 2, one: 1, start: 0, piece1: 2 },
-      lazyTo: 2,
+      needing: { far: 2, one: 1, start: 0 },
+      lazy: 2,
     },
   ])(
     'cuts the later modules into pieces of at most $bound bytes, in order, each chunk with the last piece it needs',
-    ({ bound, pieces, needing, lazyTo }) => {
+    ({ bound, pieces, needing, lazy }) => {
       const { result, read, idsIn, hook } = splitIn(
         pieceFiles,
         { ...pieceChunks, pieceBytes: bound },
@@ -186,17 +189,20 @@ describe('splitting the common chunk', () => {
       );
       expect(result.pieces.map((piece) => idsIn(piece.name))).toEqual(pieces);
       expect(result.pieces.map((piece) => piece.soon)).toEqual(pieces.map((_, i) => i === 0));
-      const src = (i: number) => `/${result.pieces[i].name}`;
-      const expected: Record<string, number> = {
-        '/far-u.js': needing.far,
-        '/one-t.js': needing.one,
-        '/start-s.js': needing.start,
-      };
-      if (needing.piece1 !== undefined) expected[src(1)] = needing.piece1;
       const table = /needing=(\{[^}]*\})/.exec(hook)![1];
-      expect(JSON.parse(table)).toEqual(expected);
-      expect(hook).toContain(`count=${pieces.length},`);
-      expect(read('lazy-v.js')).toContain(`"paths":{"22":"${src(lazyTo)}"}`);
+      expect(JSON.parse(table)).toEqual({
+        'far-u.js': needing.far,
+        'one-t.js': needing.one,
+        'start-s.js': needing.start,
+      });
+      // A lazy import of a later module names the last piece (20 needs 23, which comes after it),
+      // one of the signed-in start's modules the last of its pieces.
+      const paths = /},9,(\{.*\})\);$/m.exec(read('lazy-v.js'))![1];
+      expect(JSON.parse(paths).paths).toEqual({
+        20: `/${result.pieces[lazy].name}`,
+        22: `/${result.pieces[lazy].name}`,
+        30: `/${result.pieces[0].name}`,
+      });
       // Only what the signed-in start runs before its first screen is compiled eagerly.
       expect(
         result.pieces.map((piece) => read(piece.name).startsWith('//# allFunctionsCalledOnLoad\n')),
@@ -204,11 +210,12 @@ describe('splitting the common chunk', () => {
     },
   );
 
-  // The hook the up-front part carries, with pieces "/p-0.js"… and the given table: it wraps the
+  // The hook the up-front part carries, with pieces "/p-0.js"… (names in "/") and the given table
+  // of the last piece each script needs: it wraps the
   // loader the entry chunk installs, which here notes each request and each preload.
   function hookedLoader(
     needing: Record<string, number>,
-    { count = 4, failOnce = '', held = null as Map<string, () => void> | null } = {},
+    { failOnce = '', held = null as Map<string, () => void> | null } = {},
   ) {
     const { hook } = splitIn(files, chunks);
     const requested: string[] = [];
@@ -232,8 +239,7 @@ describe('splitting the common chunk', () => {
     });
     runInContext(
       hook
-        .replace(/base="[^"]*"/, 'base="/p-"')
-        .replace(/count=\d+/, `count=${count}`)
+        .replace(/dir="[^"]*",stem="[^"]*"/, 'dir="/",stem="p-"')
         .replace(/needing=\{[^}]*\}/, `needing=${JSON.stringify(needing)}`),
       context,
     );
@@ -268,22 +274,22 @@ describe('splitting the common chunk', () => {
     },
     {
       name: 'a script of the same prefix that is no piece loads alone',
-      loads: ['/p-4.js', '/p-x.js'],
-      requested: ['/p-4.js', '/p-x.js'],
+      loads: ['/p-x.js', '/p-1.js.map', '/q/p-1.js'],
+      requested: ['/p-x.js', '/p-1.js.map', '/q/p-1.js'],
     },
   ])('$name', async ({ loads, requested: expected }) => {
     const { load, requested } = hookedLoader({
-      '/needs-0.js': 0,
-      '/needs-2.js': 2,
-      '/needs-2b.js': 2,
-      '/p-1.js': 3,
+      'needs-0.js': 0,
+      'needs-2.js': 2,
+      'needs-2b.js': 2,
+      'p-1.js': 3,
     });
     for (const src of loads) await load(src);
     expect(requested).toEqual(expected);
   });
 
   it('asks again for a piece that failed, and for none that ran', async () => {
-    const { load, requested } = hookedLoader({ '/needs-2.js': 2 }, { failOnce: '/p-1.js' });
+    const { load, requested } = hookedLoader({ 'needs-2.js': 2 }, { failOnce: '/p-1.js' });
     await expect(load('/needs-2.js')).rejects.toThrow('offline');
     expect(requested).toEqual(['/p-0.js', '/p-1.js']);
     await expect(load('/needs-2.js')).resolves.toBeUndefined();
@@ -293,7 +299,7 @@ describe('splitting the common chunk', () => {
   it('runs each piece only after the one before it, and a chunk only after its last piece, all fetched from the start', async () => {
     const held = new Map<string, () => void>();
     const { load, requested, preloaded } = hookedLoader(
-      { '/needs-1.js': 1, '/needs-2.js': 2 },
+      { 'needs-1.js': 1, 'needs-2.js': 2 },
       { held },
     );
     const settle = async (src: string) => {
