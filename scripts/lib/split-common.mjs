@@ -35,11 +35,11 @@ export function parseChunk(code) {
     if (!match) throw new Error(`unrecognised module definition: ${text.slice(0, 80)}…`);
     const map = JSON.parse(match[2]);
     const lazy = new Set(Object.keys((!Array.isArray(map) && map.paths) || {}).map(Number));
-    // `import()` compiles to `asyncRequire(d[k], d.paths)`; a target already in a loaded chunk
+    // `import()` compiles to `asyncRequire(d[k], d.paths[, name])`; a target already in a loaded chunk
     // gets no entry in `paths`, but is still reached only when the import runs.
     const asyncTargets = new Set();
     if (!Array.isArray(map)) {
-      for (const [, index] of text.matchAll(/\(d\[(\d+)\],d\.paths\)/g)) {
+      for (const [, index] of text.matchAll(/\(d\[(\d+)\],d\.paths[,)]/g)) {
         const id = map[index];
         if (typeof id === 'number' && !text.includes(`r(d[${index}])`)) asyncTargets.add(id);
       }
@@ -84,19 +84,63 @@ function loaderHook(dir, stem, needing) {
 // phone, while the number of scripts stays small.
 export const PIECE_BYTES = 256 * 1024;
 
-/** Consecutive runs of `modules` of at most `bound` bytes each (a larger module runs alone). */
-export function inPieces(modules, bound) {
+/**
+ * `modules` in an order where each comes after the ones it needs, as groups that need each other
+ * (a cycle stays together); otherwise in the given order. A lazy import first requires its module
+ * at once if it is defined, so a piece must never hold a module whose needs come in a later one.
+ */
+export function inNeedOrder(modules) {
+  const byId = new Map(modules.map((module) => [module.id, module]));
+  const index = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const groups = [];
+  let next = 0;
+  // Tarjan's strongly connected components: each is complete after those it reaches.
+  const visit = (id) => {
+    index.set(id, next);
+    low.set(id, next);
+    next += 1;
+    stack.push(id);
+    onStack.add(id);
+    for (const dep of byId.get(id).deps) {
+      if (!byId.has(dep)) continue;
+      if (!index.has(dep)) {
+        visit(dep);
+        low.set(id, Math.min(low.get(id), low.get(dep)));
+      } else if (onStack.has(dep)) {
+        low.set(id, Math.min(low.get(id), index.get(dep)));
+      }
+    }
+    if (low.get(id) !== index.get(id)) return;
+    const group = new Set();
+    let member;
+    do {
+      member = stack.pop();
+      onStack.delete(member);
+      group.add(member);
+    } while (member !== id);
+    groups.push(modules.filter((module) => group.has(module.id)));
+  };
+  for (const module of modules) if (!index.has(module.id)) visit(module.id);
+  return groups;
+}
+
+/** Consecutive runs of `groups` (lists of modules) of at most `bound` bytes each; a larger group
+ * makes a piece of its own. */
+export function inPieces(groups, bound) {
   const pieces = [];
   let current = [];
   let size = 0;
-  for (const module of modules) {
-    const bytes = Buffer.byteLength(module.text) + 1;
+  for (const group of groups) {
+    const bytes = group.reduce((sum, module) => sum + Buffer.byteLength(module.text) + 1, 0);
     if (current.length > 0 && size + bytes > bound) {
       pieces.push(current);
       current = [];
       size = 0;
     }
-    current.push(module);
+    current.push(...group);
     size += bytes;
   }
   if (current.length > 0) pieces.push(current);
@@ -149,14 +193,12 @@ export function splitCommonChunk({
   const soonIds = new Set();
   for (const file of soonFiles) for (const id of reachOf(file)) soonIds.add(id);
   const pieces = [
-    ...inPieces(
-      later.filter((module) => soonIds.has(module.id)),
-      pieceBytes,
-    ).map((modules) => ({ soon: true, modules })),
-    ...inPieces(
-      later.filter((module) => !soonIds.has(module.id)),
-      pieceBytes,
-    ).map((modules) => ({ soon: false, modules })),
+    ...inPieces(inNeedOrder(later.filter((module) => soonIds.has(module.id))), pieceBytes).map(
+      (modules) => ({ soon: true, modules }),
+    ),
+    ...inPieces(inNeedOrder(later.filter((module) => !soonIds.has(module.id))), pieceBytes).map(
+      (modules) => ({ soon: false, modules }),
+    ),
   ];
   const webSrc = (file) => `/${path.relative(webDir, file).split(path.sep).join('/')}`;
   // One name for the set, so that a piece's number is enough to find it.

@@ -131,8 +131,8 @@ describe('splitting the common chunk', () => {
   });
 
   // The later modules 20–23 in the common chunk's order, then 30, which the signed-in start needs:
-  // 20 needs 23 (defined after it); chunk 7 needs 21, chunk 8 needs 20 (so 23 too), chunk 9
-  // imports 22, 20 and 30 lazily only.
+  // 20 needs 23 (defined after it), 21 and 22 need each other; chunk 7 needs 21, chunk 8 needs 20
+  // (so 23 too), chunk 9 imports 22, 20 and 30 lazily only.
   const pieceFiles = {
     'entry-a.js': `${define(1, '[10]', 'r(d[0]);')}\n__r(1);\n`,
     'start-s.js': define(6, '[30]') + '\n',
@@ -147,8 +147,8 @@ describe('splitting the common chunk', () => {
     '__common-e.js': [
       define(10, '[]'),
       define(20, '[23]'),
-      define(21, '[]'),
-      define(22, '[]'),
+      define(21, '[22]'),
+      define(22, '[21]'),
       define(23, '[]'),
       define(30, '[]'),
     ].join('\n'),
@@ -161,22 +161,24 @@ describe('splitting the common chunk', () => {
 
   it.each([
     {
+      // A lazy import requires a defined module at once: what it needs never comes in a later
+      // piece, and a cycle stays in one.
       bound: 1,
-      pieces: [[30], [20], [21], [22], [23]],
-      needing: { far: 4, one: 2, start: 0 },
-      lazy: 4,
+      pieces: [[30], [23], [20], [21, 22]],
+      needing: { far: 2, one: 3, start: 0 },
+      lazy: 3,
     },
     {
       bound: 1_000_000,
-      pieces: [[30], [20, 21, 22, 23]],
+      pieces: [[30], [23, 20, 21, 22]],
       needing: { far: 1, one: 1, start: 0 },
       lazy: 1,
     },
     {
       // Two of the later modules fit in a piece.
       bound: 2 * (define(20, '[23]').length + 1),
-      pieces: [[30], [20, 21], [22, 23]],
-      needing: { far: 2, one: 1, start: 0 },
+      pieces: [[30], [23, 20], [21, 22]],
+      needing: { far: 1, one: 2, start: 0 },
       lazy: 2,
     },
   ])(
@@ -195,8 +197,8 @@ describe('splitting the common chunk', () => {
         'one-t.js': needing.one,
         'start-s.js': needing.start,
       });
-      // A lazy import of a later module names the last piece (20 needs 23, which comes after it),
-      // one of the signed-in start's modules the last of its pieces.
+      // A lazy import of a later module names the last piece, one of the signed-in start's modules
+      // the last of its pieces.
       const paths = /},9,(\{.*\})\);$/m.exec(read('lazy-v.js'))![1];
       expect(JSON.parse(paths).paths).toEqual({
         20: `/${result.pieces[lazy].name}`,
@@ -331,16 +333,47 @@ describe('splitting the common chunk', () => {
 
 describe('cutting modules into pieces', () => {
   it.each([
-    { sizes: [10, 10, 10], bound: 22, pieces: [[0, 1], [2]] },
-    { sizes: [10, 10], bound: 22, pieces: [[0, 1]] },
-    { sizes: [10, 30, 10], bound: 22, pieces: [[0], [1], [2]] },
-    { sizes: [30], bound: 22, pieces: [[0]] },
+    { sizes: [[10], [10], [10]], bound: 22, pieces: [[0, 1], [2]] },
+    { sizes: [[10], [10]], bound: 22, pieces: [[0, 1]] },
+    { sizes: [[10], [30], [10]], bound: 22, pieces: [[0], [1], [2]] },
+    // Modules that need each other are not cut apart, even past the bound.
+    { sizes: [[10], [10, 10]], bound: 22, pieces: [[0], [1, 2]] },
+    { sizes: [[30]], bound: 22, pieces: [[0]] },
     { sizes: [], bound: 22, pieces: [] },
-  ])('sizes $sizes within $bound bytes', ({ sizes, bound, pieces }) => {
+  ])('groups of sizes $sizes within $bound bytes', ({ sizes, bound, pieces }) => {
     // Each module counts its text and the line break joining it to the next.
     const cut = runSplitter(`
-      const modules = ${JSON.stringify(sizes)}.map((size, id) => ({ id, text: 'x'.repeat(size) }));
-      console.log(JSON.stringify(split.inPieces(modules, ${bound}).map((piece) => piece.map((m) => m.id))));`);
+      let id = 0;
+      const groups = ${JSON.stringify(sizes)}.map((group) => group.map((size) => ({ id: id++, text: 'x'.repeat(size) })));
+      console.log(JSON.stringify(split.inPieces(groups, ${bound}).map((piece) => piece.map((m) => m.id))));`);
     expect(cut).toEqual(pieces);
+  });
+
+  it.each([
+    {
+      name: 'keeps an order that already works',
+      deps: { 1: [], 2: [1], 3: [2] },
+      groups: [[1], [2], [3]],
+    },
+    {
+      name: 'puts what a module needs before it',
+      deps: { 1: [3], 2: [], 3: [2] },
+      groups: [[2], [3], [1]],
+    },
+    {
+      name: 'keeps a cycle together, after what it needs',
+      deps: { 1: [2], 2: [3, 1], 3: [], 4: [1] },
+      groups: [[3], [1, 2], [4]],
+    },
+    {
+      name: 'ignores modules that are not among them',
+      deps: { 1: [99], 2: [1] },
+      groups: [[1], [2]],
+    },
+  ])('$name', ({ deps, groups }) => {
+    const order = runSplitter(`
+      const modules = Object.entries(${JSON.stringify(deps)}).map(([id, deps]) => ({ id: Number(id), deps, text: '' }));
+      console.log(JSON.stringify(split.inNeedOrder(modules).map((group) => group.map((m) => m.id))));`);
+    expect(order).toEqual(groups);
   });
 });
