@@ -201,11 +201,10 @@ export function splitCommonChunk({
     ),
   ];
   const webSrc = (file) => `/${path.relative(webDir, file).split(path.sep).join('/')}`;
-  // One name for the set, so that a piece's number is enough to find it.
-  const stem = hashed('__common-piece', later.map((module) => module.text).join('\n')).replace(
-    /\.js$/,
-    '-',
-  );
+  // One name for the set, so that a piece's number is enough to find it; it changes with any
+  // piece's content or cut.
+  const cut = pieces.map((piece) => piece.modules.map((module) => module.text).join('\n'));
+  const stem = hashed('__common-piece', cut.join('\n\0\n')).replace(/\.js$/, '-');
   const dir = webSrc(path.join(scriptsDir, stem)).slice(0, -stem.length);
   const pieceOfId = new Map();
   pieces.forEach((piece, index) => {
