@@ -37,11 +37,21 @@ export function parseChunk(code) {
     const lazy = new Set(Object.keys((!Array.isArray(map) && map.paths) || {}).map(Number));
     // `import()` compiles to `asyncRequire(d[k], d.paths[, name])`; a target already in a loaded chunk
     // gets no entry in `paths`, but is still reached only when the import runs.
+    // A module may also require the same target directly through another index of its map: then
+    // it needs it at once.
     const asyncTargets = new Set();
     if (!Array.isArray(map)) {
-      for (const [, index] of text.matchAll(/\(d\[(\d+)\],d\.paths[,)]/g)) {
+      const asyncIndexes = new Set(
+        [...text.matchAll(/\(d\[(\d+)\],d\.paths[,)]/g)]
+          .map(([, index]) => index)
+          .filter((index) => !text.includes(`r(d[${index}])`)),
+      );
+      for (const index of asyncIndexes) {
         const id = map[index];
-        if (typeof id === 'number' && !text.includes(`r(d[${index}])`)) asyncTargets.add(id);
+        const onlyAsync = Object.entries(map).every(
+          ([key, value]) => value !== id || asyncIndexes.has(key),
+        );
+        if (typeof id === 'number' && onlyAsync) asyncTargets.add(id);
       }
     }
     const deps = (Array.isArray(map) ? map : Object.values(map)).filter(

@@ -90,12 +90,19 @@ const chunks = {
 
 describe('splitting the common chunk', () => {
   it('reads each definition with its eager dependencies, lazy ones left out', () => {
+    // 7 imports 12 lazily and requires it at once through another index; 13 only lazily.
+    const both = define(
+      7,
+      '{"0":12,"1":99,"2":12,"3":13,"paths":{}}',
+      'const a=r(d[0]);m.exports=()=>[r(d[1])(d[2],d.paths),r(d[1])(d[3],d.paths)];',
+    );
     const parsed = runSplitter(`
       const read = (code) => split.parseChunk(code).modules.map(({ id, deps }) => ({ id, deps }));
       console.log(JSON.stringify({
         common: read(${JSON.stringify(files['__common-e.js'])}),
         index: read(${JSON.stringify(files['index-b.js'])}),
         entry: read(${JSON.stringify(files['entry-a.js'])}),
+        both: read(${JSON.stringify(both)}),
       }));`);
     expect(parsed).toEqual({
       common: [
@@ -106,6 +113,7 @@ describe('splitting the common chunk', () => {
       ],
       index: [{ id: 2, deps: [11] }],
       entry: [{ id: 1, deps: [10] }],
+      both: [{ id: 7, deps: [12, 99, 12] }],
     });
   });
 
