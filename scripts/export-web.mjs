@@ -12,6 +12,7 @@ import {
   splitFirstScreenCommon,
 } from './lib/web-shell.mjs';
 import { writeWebTextFaces } from './lib/web-fonts.mjs';
+import { markSoonPieces } from './lib/split-common.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -74,9 +75,11 @@ preloadFirstScreenAssets(dist);
 preloadFirstScreenChunks(dist, ROOT);
 const split = splitFirstScreenCommon(dist, { compileHints });
 if (split) {
+  const count = (soon) => split.pieces.filter((piece) => piece.soon === soon).length;
   console.log(
-    `common chunk: ${split.nowModules} modules up front, ${split.soonModules} for the signed-in start, ${split.laterModules} later, with the ${split.needing.length} chunks that need them`,
+    `common chunk: ${split.nowModules} modules up front, ${split.soonModules} for the signed-in start in ${count(true)} pieces, ${split.laterModules} later in ${count(false)} pieces, with the ${split.needing.length} scripts that need them`,
   );
+  if (compileHints) markSoonPieces(split);
 }
 if (compileHints) markFirstScreenScripts(dist);
 // The budget holds for the served (minified) build only.
