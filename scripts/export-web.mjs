@@ -73,7 +73,7 @@ writeFileSync(stampFile, stamp);
 const dist = path.resolve(ROOT, outDir);
 preloadFirstScreenAssets(dist);
 preloadFirstScreenChunks(dist, ROOT);
-const split = splitFirstScreenCommon(dist, { compileHints });
+const split = splitFirstScreenCommon(dist);
 if (split) {
   const count = (soon) => split.pieces.filter((piece) => piece.soon === soon).length;
   console.log(
