@@ -12,7 +12,6 @@ import {
   splitFirstScreenCommon,
 } from './lib/web-shell.mjs';
 import { writeWebTextFaces } from './lib/web-fonts.mjs';
-import { markSoonPieces } from './lib/split-common.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -73,13 +72,11 @@ writeFileSync(stampFile, stamp);
 const dist = path.resolve(ROOT, outDir);
 preloadFirstScreenAssets(dist);
 preloadFirstScreenChunks(dist, ROOT);
-const split = splitFirstScreenCommon(dist);
+const split = splitFirstScreenCommon(dist, { compileHints });
 if (split) {
-  const count = (soon) => split.pieces.filter((piece) => piece.soon === soon).length;
   console.log(
-    `common chunk: ${split.nowModules} modules up front, ${split.soonModules} for the signed-in start in ${count(true)} pieces, ${split.laterModules} later in ${count(false)} pieces, with the ${split.needing.length} scripts that need them`,
+    `common chunk: ${split.nowModules} modules up front, ${split.soonModules} for the signed-in start, ${split.laterModules} later, with the ${split.needing.length} chunks that need them`,
   );
-  if (compileHints) markSoonPieces(split);
 }
 if (compileHints) markFirstScreenScripts(dist);
 // The budget holds for the served (minified) build only.

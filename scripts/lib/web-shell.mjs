@@ -129,7 +129,7 @@ const SIGNED_IN_START_CHUNKS = [
   'recovery.startup',
 ];
 
-export function splitFirstScreenCommon(dist) {
+export function splitFirstScreenCommon(dist, { compileHints = true } = {}) {
   const indexFile = path.join(dist, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   const scripts = scriptSources(html);
@@ -162,6 +162,8 @@ export function splitFirstScreenCommon(dist) {
     soonFiles,
   });
   if (!result) return null;
+  // Signed in, the start-up runs nearly all of that part before the first screen.
+  if (result.soonName && compileHints) markForEagerCompile(path.join(scriptsDir, result.soonName));
   writeFileSync(
     indexFile,
     html.replace(commonSrc, webPath(dist, path.join(scriptsDir, result.nowName))),
