@@ -1,10 +1,9 @@
-import { IsRestoringProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { type ReactNode, useEffect, useState } from 'react';
 
 import { setHttpTransport } from '@/core/api';
 import { getQueryClient } from '@/core/query';
+import { endCacheRestore, RestoringCache } from '@/core/query/testing';
 import {
   signInTestUser,
   useStandInBackendForRequests as routeRequestsToStandIn,
@@ -30,15 +29,6 @@ jest.mock('expo-router', () => ({
 }));
 
 // Opened by its address, the screen draws before the stored session and the stored cache are back.
-let endRestore = () => {};
-function RestoringCache({ children }: { children: ReactNode }) {
-  const [restoring, setRestoring] = useState(true);
-  useEffect(() => {
-    endRestore = () => setRestoring(false);
-  }, []);
-  return <IsRestoringProvider value={restoring}>{children}</IsRestoringProvider>;
-}
-
 async function openOn(
   tryoutId: number,
   record: Record<string, unknown> = {},
@@ -57,7 +47,7 @@ async function openOn(
     client: getQueryClient(),
   });
   const arrive = () =>
-    act(() => (early === 'session' ? setAuthUserForTesting({ uid: user.uid }) : endRestore()));
+    act(() => (early === 'session' ? setAuthUserForTesting({ uid: user.uid }) : endCacheRestore()));
   return { path, arrive };
 }
 
