@@ -134,8 +134,7 @@ function readStamp(db: SqlDatabase): unknown {
 
 async function createTables(db: SqlDatabase): Promise<void> {
   if (readStamp(db) === ERROR_NOTEBOOK_SCHEMA_STAMP) {
-    await pause();
-    await upgradeErrorNotebookRows(db, pause);
+    upgradeErrorNotebookRows(db);
     return;
   }
   // One statement per call: the browser's SQLite answers each synchronous call within a short
@@ -161,15 +160,7 @@ async function createTables(db: SqlDatabase): Promise<void> {
     // Unstamped, the next open runs the statements again; they are idempotent.
   }
   await pause();
-  await upgradeErrorNotebookRows(db, pause);
-}
-
-/**
- * Between the statements of one read: the browser's SQLite answers each synchronous call from
- * another thread, so reads made in one go hold the interface for all of them.
- */
-export function pauseBetweenStatements(): Promise<void> {
-  return pause();
+  upgradeErrorNotebookRows(db);
 }
 
 /**

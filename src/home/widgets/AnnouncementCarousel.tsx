@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -164,15 +164,12 @@ function useCarouselClock(enabled: boolean): number {
   useEffect(() => {
     if (!enabled) return;
     let alive = true;
-    // A clock correction redraws the cards in slices: it comes while the Beranda mounts.
-    const unsubscribe = subscribeToTimeUpdates((update) =>
-      startTransition(() => setNow(update.serverNow)),
-    );
+    const unsubscribe = subscribeToTimeUpdates((update) => setNow(update.serverNow));
     const timer = setInterval(() => setNow(getServerNow()), CLOCK_TICK_MS);
     syncServerTime()
       .catch(() => undefined)
       .finally(() => {
-        if (alive) startTransition(() => setNow(getServerNow()));
+        if (alive) setNow(getServerNow());
       });
     return () => {
       alive = false;

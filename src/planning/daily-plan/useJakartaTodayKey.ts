@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import {
   getJakartaDateKey,
@@ -60,9 +60,7 @@ export function useServerJakartaTodayKey(now: () => number = getServerNow): stri
     const rearm = () => {
       if (timer) clearTimeout(timer);
       const moment = now();
-      const key = getJakartaDateKey(moment);
-      // The day's views draw again in slices; mostly the key is the same and nothing redraws.
-      startTransition(() => setDateKey(key));
+      setDateKey(getJakartaDateKey(moment));
       timer = setTimeout(rearm, getJakartaTodayRefreshDelayMs(moment));
     };
     rearm();

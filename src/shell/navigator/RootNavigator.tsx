@@ -1,5 +1,5 @@
 import { Stack, useNavigationContainerRef, usePathname } from 'expo-router';
-import { type ComponentType, startTransition, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { useRouterPathnameFeed } from '@/core/navigation/routerPathname';
@@ -71,8 +71,7 @@ function ExamRecoveryHost(props: ExamRecoveryProps) {
       asked = true;
       void loadExamRecovery().then(({ ExpiredExamRecovery }) => {
         LoadedExamRecovery = ExpiredExamRecovery;
-        // It draws nothing until an expired exam turns up: mounted in slices.
-        if (live) startTransition(() => setLoaded(true));
+        if (live) setLoaded(true);
       });
     };
     // Its clean-up can wait: its chunk must not compete with a signed-in first screen's work.
