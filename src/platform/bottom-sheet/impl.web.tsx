@@ -45,6 +45,8 @@ export const PlatformSheet = forwardRef<PlatformSheetHandle, PlatformSheetProps>
     const [index, setIndex] = useState(0);
     const [contentHeight, setContentHeight] = useState(0);
     const [progress] = useState(() => new Animated.Value(0));
+    // Counts exits whose hidden frame has been drawn; see the effect below.
+    const [exits, setExits] = useState(0);
     const closingRef = useRef(false);
     const callbacks = useRef({ onPresented, onDismissed });
     useLayoutEffect(() => {
@@ -73,9 +75,15 @@ export const PlatformSheet = forwardRef<PlatformSheetHandle, PlatformSheetProps>
       }).start(() => {
         closingRef.current = false;
         setVisible(false);
-        callbacks.current.onDismissed();
+        setExits((count) => count + 1);
       });
     }, [progress]);
+
+    // The scrim's last frames are drawn by React; a caller that opens something next (a share
+    // sheet) hears of the dismissal once the hidden sheet is on the page, not while it still shows.
+    useEffect(() => {
+      if (exits > 0) callbacks.current.onDismissed();
+    }, [exits]);
 
     useImperativeHandle(
       ref,

@@ -234,7 +234,7 @@ function WrapStory({
   return (
     <View style={styles.story}>
       <GestureDetector gesture={frame.gesture}>
-        <View style={styles.story} collapsable={false}>
+        <View style={styles.slides} collapsable={false}>
           {frame.slides.map((entry) => renderSlide(entry.index, entry.placement))}
         </View>
       </GestureDetector>
@@ -404,6 +404,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: STATE_BACKGROUND },
   state: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   story: { flex: 1 },
+  // Slides wait beside the screen and slide in; clipped, they never widen the page.
+  slides: { flex: 1, overflow: 'hidden' },
   topBar: {
     position: 'absolute',
     top: 12,

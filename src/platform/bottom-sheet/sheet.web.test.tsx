@@ -1,0 +1,63 @@
+import { act, createRef } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Text } from 'react-native';
+
+// The resolver under jest prefers the plain module; the browser build's sheet is taken by name.
+import { PlatformSheet } from './impl.web';
+import type { PlatformSheetHandle } from './types';
+
+// What a caller would see of the sheet at the moment it hears of a change.
+function scrimOpacity() {
+  const scrim = document.querySelector('[data-testid="sheet"]')?.previousElementSibling;
+  return scrim ? Number(getComputedStyle(scrim).opacity) : 0;
+}
+
+describe('browser bottom sheet', () => {
+  beforeAll(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  });
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('reports a dismissal once the sheet is off the page, not while its scrim still shows', async () => {
+    const heard: { event: string; scrim?: number }[] = [];
+    const ref = createRef<PlatformSheetHandle>();
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const root = createRoot(container);
+    act(() =>
+      root.render(
+        <PlatformSheet
+          ref={ref}
+          testID="sheet"
+          detents={['auto']}
+          maxHeight={600}
+          backgroundColor="#fff"
+          showDragIndicator={false}
+          isDismissable
+          scrollable={false}
+          onPresented={() => heard.push({ event: 'presented' })}
+          onDismissed={() => heard.push({ event: 'dismissed', scrim: scrimOpacity() })}
+        >
+          <Text>Isi</Text>
+        </PlatformSheet>,
+      ),
+    );
+
+    await act(async () => {
+      await ref.current!.present(0);
+    });
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(scrimOpacity()).toBe(1);
+
+    await act(async () => {
+      await ref.current!.dismiss();
+    });
+    // Frame by frame, as a page would draw it.
+    for (let i = 0; i < 30; i += 1) act(() => jest.advanceTimersByTime(16));
+
+    expect(heard).toEqual([{ event: 'presented' }, { event: 'dismissed', scrim: 0 }]);
+    act(() => root.unmount());
+    container.remove();
+  });
+});
