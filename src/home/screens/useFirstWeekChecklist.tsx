@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 
 import { APP_ROUTES } from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
@@ -56,9 +56,17 @@ export function useFirstWeekChecklist({
     enabled: Boolean(uid),
     staleTime: 30_000,
   });
-  // Bumped by the store's listener; the flags are read again on every draw of a new version.
+  // Bumped by the store's listener; the flags are read again on every draw of a new version. The
+  // whole Beranda draws again for it, in slices: the first visit's own "seen" write lands while
+  // the widgets are still mounting.
   const [version, setVersion] = useState(0);
-  useEffect(() => subscribeToBerandaFirstWeekCompletionState(() => setVersion((v) => v + 1)), []);
+  useEffect(
+    () =>
+      subscribeToBerandaFirstWeekCompletionState(() =>
+        startTransition(() => setVersion((v) => v + 1)),
+      ),
+    [],
+  );
   const flags = useMemo(
     () => ({
       seen: readBerandaFirstWeekStepsSeen(uid),

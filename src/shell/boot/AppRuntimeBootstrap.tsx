@@ -7,6 +7,7 @@ import { OtaTelemetryHost } from '@/core/network/OtaTelemetryHost';
 import { requestWithAuth } from '@/identity/session';
 import { releaseSignInExtras } from '@/identity/screens/startup';
 import { flushPendingNotificationNavigation } from '@/notifications/startup';
+import { firstFrame } from '@/platform/first-frame';
 import { type IdleHandle, runWhenIdle } from '@/ui/utils/runWhenIdle';
 
 import {
@@ -89,12 +90,16 @@ export function AppRuntimeBootstrap({ children }: { children?: ReactNode }) {
       );
     };
     const stopWaiting = onFirstScreenShown(startDeferredWork);
+    // The frame after the first screen counts as the app's first: without this the first
+    // animation to ask would start the wait, and every one mounted meanwhile draw again.
+    const stopFrameWait = onFirstScreenShown(() => void firstFrame.subscribe(() => {}));
     const fallback = setTimeout(startDeferredWork, FIRST_SCREEN_WAIT_MS);
     startObservability(isCancelled, () => setObservabilityStarted(true));
 
     return () => {
       cancelled = true;
       stopWaiting();
+      stopFrameWait();
       clearTimeout(fallback);
       idle?.cancel();
       stopListeners();

@@ -10,6 +10,7 @@ import { PERSISTED_USER_KEY } from '@/platform/firebase-auth/persistence';
 import { memoryNetwork } from '@/platform/network/memory';
 import { memorySecureStore } from '@/platform/secure-store/memory';
 import * as notebook from '@/notebook/database';
+import { memoryFirstFrame } from '@/platform/first-frame/memory';
 import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
 import { resetKitState } from '@/ui/testing/resetKitState';
 
@@ -79,6 +80,8 @@ describe('RootLayout', () => {
   it('starts up: the signed-out visitor lands on sign-in and the deferred work runs', async () => {
     jest.spyOn(flags, 'initializeFeatureFlags').mockRejectedValue(new Error('remote down'));
     const logAppEvent = jest.spyOn(analytics, 'logAppEvent');
+    memoryFirstFrame.hold();
+    const frameWait = jest.spyOn(memoryFirstFrame, 'subscribe');
     renderRouter(
       {
         _layout: { default: RootLayout },
@@ -94,6 +97,8 @@ describe('RootLayout', () => {
       await jest.advanceTimersByTimeAsync(2_000);
     });
     expect(screen.getByText('sign in')).toBeTruthy();
+    // The first screen itself starts the wait for the app's first frame.
+    expect(frameWait).toHaveBeenCalled();
     expect(console.warn).toHaveBeenCalledWith(
       '[Layout] Feature flag initialization failed',
       expect.any(Error),

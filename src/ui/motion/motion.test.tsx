@@ -111,6 +111,22 @@ describe('useLiveReduceMotion', () => {
     expect(accessibilityTestControls.reduceMotionListenerCount()).toBe(0);
   });
 
+  // The start value here is reanimated's reading, false under jest.
+  it.each([
+    ['repeats the start value', false, 1],
+    ['differs from the start value', true, 2],
+  ])('draws again only when the system answer %s', async (_label, answer, draws) => {
+    accessibilityTestControls.setReduceMotion(answer);
+    let count = 0;
+    const { result } = renderHook(() => {
+      count += 1;
+      return useLiveReduceMotion();
+    });
+    await act(async () => {});
+    expect(result.current).toBe(answer);
+    expect(count).toBe(draws);
+  });
+
   it('ignores a failed query', async () => {
     accessibilityTestControls.failReduceMotionQuery(true);
     const { result } = renderHook(() => useLiveReduceMotion());

@@ -1,16 +1,23 @@
 import { useSyncExternalStore } from 'react';
-import { useReducedMotion } from 'react-native-reanimated';
+// Reanimated's reading is a constant taken when the app started, not state of a component.
+import { useReducedMotion as reducedMotionAtLaunch } from 'react-native-reanimated';
 
 import { accessibility } from '@/platform/accessibility';
 
 // One process-wide reading shared by every caller; the system is asked only while someone listens.
 const listeners = new Set<() => void>();
 let stored: boolean | null = null;
+// The setting as it stood at start, known at once; until the system answers, callers read it.
+let atStart: boolean | null = null;
 let unsubscribeSystem: (() => void) | null = null;
 
+const read = (): boolean => stored ?? (atStart ??= reducedMotionAtLaunch());
+
 function store(value: boolean): void {
-  if (value === stored) return;
+  const before = read();
   stored = value;
+  // The system's first answer mostly repeats the start value: nothing to redraw then.
+  if (value === before) return;
   for (const listener of [...listeners]) {
     try {
       listener();
@@ -35,15 +42,12 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-const read = () => stored;
-
 /** true while the system's reduce-motion setting is on, following changes live. */
 export function useLiveReduceMotion(): boolean {
-  const fallback = useReducedMotion();
-  const value = useSyncExternalStore(subscribe, read, read);
-  return value ?? fallback;
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 export function resetLiveReduceMotionForTesting(): void {
   stored = null;
+  atStart = null;
 }
