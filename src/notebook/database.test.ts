@@ -135,7 +135,7 @@ describe('schema statements in slices', () => {
     resetErrorNotebookDatabaseForTesting(
       () =>
         new Promise<void>((resolve) => {
-          log.push(`pause after ${db.statements.length}`);
+          log.push(`pause after ${db.statements.length + db.runs.length}`);
           gates.push(resolve);
         }),
     );
@@ -158,8 +158,16 @@ describe('schema statements in slices', () => {
     await opening;
     await expect(read).resolves.toBe(db);
     expect(requireErrorNotebookDatabase()).toBe(db);
-    // One statement per slice: every pause came after exactly one more statement.
-    expect(log).toEqual(db.statements.map((_, index) => `pause after ${index + 1}`));
+    // One statement per slice, but for the stamp, which follows the last one; then the rows'
+    // upgrade, a statement a slice too.
+    const slices = [...db.statements.map((_, index) => index + 1)].slice(0, -1);
+    const stamped = db.statements.length + 1;
+    expect(log).toEqual(
+      [...slices, stamped, stamped + 1, stamped + 2].map((count) => `pause after ${count}`),
+    );
+    expect(db.runs.slice(1).every((sql) => sql.startsWith('UPDATE error_notebook_items'))).toBe(
+      true,
+    );
     expect(db.statements.filter((sql) => sql.startsWith('CREATE TABLE'))).toHaveLength(4);
   });
 });

@@ -134,7 +134,8 @@ function readStamp(db: SqlDatabase): unknown {
 
 async function createTables(db: SqlDatabase): Promise<void> {
   if (readStamp(db) === ERROR_NOTEBOOK_SCHEMA_STAMP) {
-    upgradeErrorNotebookRows(db);
+    await pause();
+    await upgradeErrorNotebookRows(db, pause);
     return;
   }
   // One statement per call: the browser's SQLite answers each synchronous call within a short
@@ -160,7 +161,15 @@ async function createTables(db: SqlDatabase): Promise<void> {
     // Unstamped, the next open runs the statements again; they are idempotent.
   }
   await pause();
-  upgradeErrorNotebookRows(db);
+  await upgradeErrorNotebookRows(db, pause);
+}
+
+/**
+ * Between the statements of one read: the browser's SQLite answers each synchronous call from
+ * another thread, so reads made in one go hold the interface for all of them.
+ */
+export function pauseBetweenStatements(): Promise<void> {
+  return pause();
 }
 
 /**

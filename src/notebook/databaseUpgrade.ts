@@ -96,11 +96,17 @@ function upgradeConcepts(stored: string): string | null {
   }
 }
 
-export function upgradeErrorNotebookRows(db: SqlDatabase): void {
+/** `pause` runs between the statements, each of which the browser answers in a task of its own. */
+export async function upgradeErrorNotebookRows(
+  db: SqlDatabase,
+  pause: () => Promise<void>,
+): Promise<void> {
   db.run("UPDATE error_notebook_items SET fsrs_state = 'learning' WHERE fsrs_state = 'new'");
+  await pause();
   db.run(
     "UPDATE error_notebook_items SET archived_reason = 'user' WHERE archived_reason = 'removed_by_learner'",
   );
+  await pause();
   const rows = db.all<{ id: string; origin: string; snapshot: string; concepts: string }>(
     `SELECT id, origin, snapshot, concepts FROM error_notebook_items
      WHERE snapshot NOT LIKE '%"v":1%' OR concepts LIKE '["%'`,

@@ -1,5 +1,6 @@
 import { logErrorNotebookEvent } from '@/core/telemetry';
 
+import * as database from './database';
 import { ensureErrorNotebookDatabase, resetErrorNotebookDatabaseForTesting } from './database';
 import { notebookFeature } from './feature';
 import { DAY_MS } from './scheduler';
@@ -138,6 +139,16 @@ describe('capturing misses', () => {
     expect(await getDueSummary(UID)).toMatchObject({ pendingTryout: 0, firstPendingTryout: null });
     upsertErrorNotebookTryoutMiss({ ...miss, revision: 2 });
     expect((await getDueSummary(UID)).pendingTryout).toBe(0);
+  });
+
+  it('hands the thread back between its reads, the pending count beside its first miss', async () => {
+    await capture();
+    const pause = jest.spyOn(database, 'pauseBetweenStatements').mockResolvedValue();
+    const summary = await getDueSummary(UID);
+    expect(summary).toMatchObject({ dueToday: 1, activeTotal: 1, graduated: 0, pendingTryout: 0 });
+    // Four slices: the due count, the active and the graduated items, the pending misses.
+    expect(pause).toHaveBeenCalledTimes(3);
+    pause.mockRestore();
   });
 });
 

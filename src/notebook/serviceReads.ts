@@ -2,7 +2,7 @@ import { getServerNow } from '@/core/time';
 import { getGamificationDayKey, getGamificationDayStart } from '@/gamification/pure';
 
 import { matchesErrorNotebookConceptScope, type ErrorNotebookConceptScope } from './conceptScope';
-import { ensureErrorNotebookDatabase } from './database';
+import { ensureErrorNotebookDatabase, pauseBetweenStatements } from './database';
 import { DAY_MS, type FsrsState } from './scheduler';
 import {
   parseErrorNotebookSnapshotText,
@@ -140,15 +140,23 @@ export async function getDueSummary(
   await ensureErrorNotebookDatabase();
   const { end } = jakartaDayWindow(getServerNow());
   const program = { programSlug: options.programSlug };
+  // The Beranda, the review and the missions read it while the first screen settles: one read a
+  // task (the pending misses' count and first one together, so that they agree).
+  const dueToday = countErrorNotebookItemsDue(userId, end, program);
+  await pauseBetweenStatements();
+  const activeTotal = listErrorNotebookItems(userId, { archived: false, ...program }).length;
+  await pauseBetweenStatements();
+  const graduated = listErrorNotebookItems(userId, {
+    archived: true,
+    archivedReason: 'graduated',
+    ...program,
+  }).length;
+  await pauseBetweenStatements();
   const first = listPendingErrorNotebookTryoutMisses(userId, 1)[0];
   return {
-    dueToday: countErrorNotebookItemsDue(userId, end, program),
-    activeTotal: listErrorNotebookItems(userId, { archived: false, ...program }).length,
-    graduated: listErrorNotebookItems(userId, {
-      archived: true,
-      archivedReason: 'graduated',
-      ...program,
-    }).length,
+    dueToday,
+    activeTotal,
+    graduated,
     pendingTryout: countPendingErrorNotebookTryoutMisses(userId),
     firstPendingTryout: first
       ? { tryoutId: first.tryoutId, mapelId: first.mapelId, questionNumber: first.questionNumber }

@@ -2,7 +2,7 @@ import { getFeatureFlagValue } from '@/core/flags';
 import { recordHandledError } from '@/core/telemetry';
 import { getServerNow } from '@/core/time';
 
-import { ensureErrorNotebookDatabase } from '../database';
+import { ensureErrorNotebookDatabase, pauseBetweenStatements } from '../database';
 import {
   applyErrorNotebookRemotePage,
   applyErrorNotebookRemoteReview,
@@ -205,6 +205,8 @@ export async function runErrorNotebookAccountSync(
   try {
     await ensureErrorNotebookDatabase();
     let cursor = pull ? readErrorNotebookSyncState(userId).serverCursor : 0;
+    // The first pass runs while the Beranda settles: each local read in a task of its own.
+    if (pull) await pauseBetweenStatements();
     // The stored cursor never passes a page whose review still waits for its item.
     let heldCursor: number | null = null;
     const positions = { item: null as ItemPosition | null, review: null as ReviewPosition | null };
