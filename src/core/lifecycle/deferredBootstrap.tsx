@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { isOnlineState, subscribeToNetworkState } from '@/core/network';
 
@@ -30,7 +30,8 @@ export function deferredBootstrap(load: () => Promise<ComponentType>): Component
       const attempt = () => {
         loadOnce().then(
           (next) => {
-            if (live) setComponent(() => next);
+            // Mounted in slices: nothing waits on screen for a bootstrap.
+            if (live) startTransition(() => setComponent(() => next));
           },
           () => {
             if (!live || stopWaiting) return;

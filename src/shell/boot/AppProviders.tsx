@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, startTransition, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { NetworkBanner } from '@/ui/network/NetworkBanner';
@@ -122,8 +122,12 @@ function SignedInBootstraps({ lifecycle }: { lifecycle: DeferredAppLifecycle }) 
     let live = true;
     const stopWaiting = onFirstScreenShown(() => {
       void lifecycle.ready.then((features) => {
-        if (live)
-          setBootstraps(ordered(features, (feature) => feature.bootstraps).map((b) => b.component));
+        if (!live) return;
+        const components = ordered(features, (feature) => feature.bootstraps).map(
+          (b) => b.component,
+        );
+        // Their first render comes in slices: it lands while the first screen's widgets mount.
+        startTransition(() => setBootstraps(components));
       });
     });
     return () => {

@@ -1,5 +1,5 @@
 import { Stack, useNavigationContainerRef, usePathname } from 'expo-router';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, startTransition, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { useRouterPathnameFeed } from '@/core/navigation/routerPathname';
@@ -71,7 +71,8 @@ function ExamRecoveryHost(props: ExamRecoveryProps) {
       asked = true;
       void loadExamRecovery().then(({ ExpiredExamRecovery }) => {
         LoadedExamRecovery = ExpiredExamRecovery;
-        if (live) setLoaded(true);
+        // It draws nothing until an expired exam turns up: mounted in slices.
+        if (live) startTransition(() => setLoaded(true));
       });
     };
     // Its clean-up can wait: its chunk must not compete with a signed-in first screen's work.
