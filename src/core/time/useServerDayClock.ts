@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { getMillisUntilJakartaMidnight } from './jakartaMidnight';
 import { getJakartaDateKey } from './jakartaDate';
@@ -14,7 +14,9 @@ export function useServerDayClock(): number {
   const [serverNow, setServerNow] = useState(getServerNow);
 
   useEffect(() => {
-    const refresh = () => setServerNow(getServerNow());
+    // A correction or a return to the app redraws the day in slices: the first one lands while
+    // the start's screens mount.
+    const refresh = () => startTransition(() => setServerNow(getServerNow()));
     const unsubscribeTime = subscribeToTimeUpdates(refresh);
     const unsubscribeLifecycle = appLifecycle.subscribe((next) => {
       if (next === 'active') refresh();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -164,12 +164,15 @@ function useCarouselClock(enabled: boolean): number {
   useEffect(() => {
     if (!enabled) return;
     let alive = true;
-    const unsubscribe = subscribeToTimeUpdates((update) => setNow(update.serverNow));
+    // A clock correction redraws the cards in slices: it comes while the Beranda mounts.
+    const unsubscribe = subscribeToTimeUpdates((update) =>
+      startTransition(() => setNow(update.serverNow)),
+    );
     const timer = setInterval(() => setNow(getServerNow()), CLOCK_TICK_MS);
     syncServerTime()
       .catch(() => undefined)
       .finally(() => {
-        if (alive) setNow(getServerNow());
+        if (alive) startTransition(() => setNow(getServerNow()));
       });
     return () => {
       alive = false;

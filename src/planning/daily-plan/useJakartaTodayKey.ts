@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 
 import {
   getJakartaDateKey,
@@ -60,7 +60,9 @@ export function useServerJakartaTodayKey(now: () => number = getServerNow): stri
     const rearm = () => {
       if (timer) clearTimeout(timer);
       const moment = now();
-      setDateKey(getJakartaDateKey(moment));
+      const key = getJakartaDateKey(moment);
+      // The day's views draw again in slices; mostly the key is the same and nothing redraws.
+      startTransition(() => setDateKey(key));
       timer = setTimeout(rearm, getJakartaTodayRefreshDelayMs(moment));
     };
     rearm();
