@@ -13,7 +13,7 @@ import {
   persistQueryClientSave,
   type PersistQueryClientOptions,
 } from '@tanstack/react-query-persist-client';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 
 import { yieldToMainThread } from '@/core/query/yieldToMainThread';
 
@@ -160,7 +160,9 @@ export function PersistedQueryProvider({
       started.current = true;
       persistQueryClientRestore(current)
         .catch(() => undefined)
-        .finally(() => setRestoring(false));
+        // Every query's component draws again when the restore ends, by then most of the
+        // Beranda: in slices. No query fetches meanwhile to interrupt it.
+        .finally(() => startTransition(() => setRestoring(false)));
     }
     return restoring ? undefined : subscribeToCacheChanges(current);
   }, [client, restoring]);
