@@ -16,6 +16,8 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { DUR } from '@/ui/motion/tokens';
 import { useAnimationActivity } from '@/ui/motion/useAnimationActivity';
 
+import type { SweepBandProps } from './sweepBandProps';
+
 const MIN_BAND = 48;
 const SWEEP_REST_MS = DUR.reveal;
 
@@ -78,13 +80,7 @@ export function SweepBand({
   color,
   tilt = 0,
   testID,
-}: {
-  sweep: ReturnType<typeof useSweepBand>;
-  color: string;
-  /** How far the gradient leans from horizontal, 0 to 0.5. */
-  tilt?: number;
-  testID?: string;
-}) {
+}: SweepBandProps<ReturnType<typeof useSweepBand>>) {
   const gradientId = `sweep-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
     <Animated.View

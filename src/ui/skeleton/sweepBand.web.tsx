@@ -4,6 +4,8 @@ import { type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-
 import { DUR, EASE } from '@/ui/motion/tokens';
 import { useAnimationActivity } from '@/ui/motion/useAnimationActivity';
 
+import type { SweepBandProps } from './sweepBandProps';
+
 const MIN_BAND = 48;
 const BAND_SHARE = 0.6;
 const SWEEP_REST_MS = DUR.reveal;
@@ -78,13 +80,7 @@ export function SweepBand({
   color,
   tilt = 0,
   testID,
-}: {
-  sweep: ReturnType<typeof useSweepBand>;
-  color: string;
-  /** How far the gradient leans from horizontal, 0 to 0.5. */
-  tilt?: number;
-  testID?: string;
-}) {
+}: SweepBandProps<ReturnType<typeof useSweepBand>>) {
   const angle = 90 + Math.round(Math.atan(tilt * 2) * (180 / Math.PI));
   return (
     <View
