@@ -2,7 +2,6 @@ import { useRootNavigationState } from 'expo-router';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { setActiveProgramsRequest } from '@/catalog/active-program';
-import { provideCelebrationHostLoader } from '@/gamification/startup';
 import { provideHomepageContentLoader } from '@/home/startup';
 import { OtaTelemetryHost } from '@/core/network/OtaTelemetryHost';
 import { requestWithAuth } from '@/identity/session';
@@ -19,7 +18,6 @@ import {
 import { initializeStartupMetrics, onFirstScreenShown } from './startupMetrics';
 import {
   loadBerandaContent,
-  loadCelebrationHostParts,
   loadLaunchListeners,
   loadSignInExtraParts,
   loadStartupSteps,
@@ -34,7 +32,6 @@ const FIRST_SCREEN_WAIT_MS = 8_000;
 // Set before any screen draws: the Beranda's widgets then run their features' modules part by
 // part in the browser build (at once elsewhere).
 provideHomepageContentLoader(loadBerandaContent);
-provideCelebrationHostLoader(loadCelebrationHostParts);
 
 /** Replays queued notification opens once the navigator has a key, and on every new key. */
 function usePendingNotificationReplay(): void {

@@ -5,7 +5,6 @@ export const loadLaunchListeners = () => import('./launchListeners');
 // One bundle: nothing to load ahead.
 export const loadSignInExtraParts = (): Promise<void> => Promise.resolve();
 export const loadBerandaContent = <T>(last: () => Promise<T>): Promise<T> => last();
-export const loadCelebrationHostParts = <T>(last: () => Promise<T>): Promise<T> => last();
 export const loadUpdatePrompt = () => import('../update/UpdatePromptHost');
 export const loadExamRecovery = () => import('../navigator/ExpiredExamRecovery');
 export const loadFeedbackHosts = () => import('@/support/feedback.startup');

@@ -16,7 +16,6 @@ export const loadLaunchListeners = (): Promise<LaunchListeners> =>
 // One bundle: nothing to load ahead.
 export const loadSignInExtraParts = (): Promise<void> => Promise.resolve();
 export const loadBerandaContent = <T>(last: () => Promise<T>): Promise<T> => last();
-export const loadCelebrationHostParts = <T>(last: () => Promise<T>): Promise<T> => last();
 export const loadUpdatePrompt = (): Promise<UpdatePrompt> =>
   Promise.resolve().then(() => require('../update/UpdatePromptHost') as UpdatePrompt);
 export const loadExamRecovery = (): Promise<ExamRecovery> =>

@@ -252,10 +252,6 @@ export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> 
     last,
   );
 };
-// The celebration host comes with the first screen of a signed-in start, and its chunk reaches the
-// kit's index: the kit's folders first, a step each.
-export const loadCelebrationHostParts = <T>(last: () => Promise<T>): Promise<T> =>
-  importInSteps(KIT_PARTS, last);
 export const loadUpdatePrompt = () => import('../update/UpdatePromptHost');
 export const loadExamRecovery = () =>
   importInSteps(
