@@ -1,7 +1,8 @@
 import { useId } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Ionicon, isIoniconName, useAppTheme } from '@/ui';
+import { Ionicon, isIoniconName } from '@/ui/icons/Ionicon';
+import { useAppTheme } from '@/ui/theme/appTheme';
 
 import { getAchievementArt } from './achievementArt';
 import {

@@ -12,7 +12,8 @@ import Animated, {
 import Svg, { ClipPath, G, Path, Rect } from 'react-native-svg';
 
 import { useFeatureFlagValue } from '@/core/flags';
-import { EASE, useLiveReduceMotion } from '@/ui';
+import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
+import { EASE } from '@/ui/motion/tokens';
 
 import { SvgDefs } from './AchievementPlate';
 import { haloRayPaths, PLATE_OUTER_PATH, SHEEN } from './achievementShapes';

@@ -8,7 +8,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { useLiveReduceMotion } from '@/ui';
+import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 
 const COLORS = ['#10B981', '#F59E0B', '#6366F1', '#F43F5E', '#0EA5E9', '#FFE07B'];
 const DURATION_MS = 2_200;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { ZoomIn } from 'react-native-reanimated';
 
-import { useAppTheme } from '@/ui';
+import { useAppTheme } from '@/ui/theme/appTheme';
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 
 import type { AchievementProgress } from '../achievementProgress';

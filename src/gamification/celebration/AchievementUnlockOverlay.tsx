@@ -8,14 +8,12 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { accessibility } from '@/platform/accessibility';
-import {
-  Ionicon,
-  NativeSheet,
-  successHaptic,
-  Touchable,
-  useAppTheme,
-  useLiveReduceMotion,
-} from '@/ui';
+import { Touchable } from '@/ui/controls/Touchable';
+import { successHaptic } from '@/ui/haptics/namedHaptics';
+import { Ionicon } from '@/ui/icons/Ionicon';
+import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
+import { NativeSheet } from '@/ui/sheets/NativeSheet';
+import { useAppTheme } from '@/ui/theme/appTheme';
 
 import { AchievementMedallion } from '../AchievementMedallion';
 import { useAchievementMotion } from '../achievementMotion';
