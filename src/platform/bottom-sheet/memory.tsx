@@ -12,7 +12,7 @@ import { View } from 'react-native';
 import { registerMemoryReset } from '../memory-reset';
 import type { PlatformDetent, PlatformSheetHandle, PlatformSheetProps } from './types';
 
-type PresentBehaviour = 'accept' | 'refuse' | 'manual';
+type PresentBehaviour = 'accept' | 'refuse' | 'manual' | 'animated';
 
 interface PendingPresentation {
   testID: string | undefined;
@@ -34,6 +34,7 @@ const state = {
   withholdHandle: false,
   presentCalls: 0,
   pending: [] as PendingPresentation[],
+  entering: [] as (() => void)[],
   mounted: new Set<MountedSheet>(),
 };
 
@@ -84,6 +85,12 @@ export const PlatformSheet = forwardRef<PlatformSheetHandle, PlatformSheetProps>
                     });
                   });
                 }
+                if (state.behaviour === 'animated') {
+                  // Accepted and on screen; it reports itself presented when its entry ends.
+                  setVisible(true);
+                  state.entering.push(() => propsRef.current.onPresented());
+                  return Promise.resolve();
+                }
                 // A promise job, not queueMicrotask: fake timers leave promise jobs alone.
                 void Promise.resolve().then(show);
                 return Promise.resolve();
@@ -119,7 +126,10 @@ export function PlatformSheetHost({ children }: { children?: ReactNode }) {
 }
 
 export const bottomSheetTestControls = {
-  /** accept: presentations succeed; refuse: each is refused; manual: they wait for `pending()`. */
+  /**
+   * accept: presentations succeed; refuse: each is refused; manual: they wait for `pending()`;
+   * animated: accepted at once, reported presented at `finishEntering()`.
+   */
   setPresentBehaviour(behaviour: PresentBehaviour): void {
     state.behaviour = behaviour;
   },
@@ -136,6 +146,10 @@ export const bottomSheetTestControls = {
   pending(): PendingPresentation[] {
     return state.pending.splice(0);
   },
+  /** The entry animations of "animated" presentations end. */
+  finishEntering(): void {
+    for (const presented of state.entering.splice(0)) presented();
+  },
   /** Props the platform sheet currently has, by test id. */
   mountedProps(testID?: string): PlatformSheetProps | undefined {
     return [...state.mounted].find((sheet) => sheet.testID === testID)?.props;
@@ -150,6 +164,7 @@ export const bottomSheetTestControls = {
     state.withholdHandle = false;
     state.presentCalls = 0;
     state.pending = [];
+    state.entering = [];
   },
 };
 

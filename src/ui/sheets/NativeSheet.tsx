@@ -93,6 +93,8 @@ export const NativeSheet = forwardRef<NativeSheetHandle, NativeSheetProps>(funct
   const phase = useRef<Phase>('closed');
   const frame = useRef<number | null>(null);
   const inFlight = useRef(false);
+  // The platform took the presentation and is bringing the sheet in; it reports when it is up.
+  const accepted = useRef(false);
   const presentWaiters = useRef<Deferred[]>([]);
   const dismissWaiters = useRef<Deferred[]>([]);
   const callbacks = useLatestRef({ onDismiss, onPresented, onPresentFailed });
@@ -135,6 +137,7 @@ export const NativeSheet = forwardRef<NativeSheetHandle, NativeSheetProps>(funct
       handle.present(0).then(
         () => {
           inFlight.current = false;
+          if (phase.current === 'presenting') accepted.current = true;
         },
         () => {
           inFlight.current = false;
@@ -154,6 +157,7 @@ export const NativeSheet = forwardRef<NativeSheetHandle, NativeSheetProps>(funct
     wanted.current = true;
     if (phase.current === 'presenting' || phase.current === 'presented') return;
     phase.current = 'presenting';
+    accepted.current = false;
     setMounted(true);
     setStartToken((token) => token + 1);
   }, []);
@@ -165,7 +169,8 @@ export const NativeSheet = forwardRef<NativeSheetHandle, NativeSheetProps>(funct
       platformRef.current?.dismiss().catch(() => {});
       return;
     }
-    if (phase.current === 'presenting' && !inFlight.current) {
+    // Accepted but still coming in: the presented report closes it (handlePresented).
+    if (phase.current === 'presenting' && !inFlight.current && !accepted.current) {
       // Withdrawn while waiting for a frame: stop without a report.
       cancelFrame();
       phase.current = 'closed';

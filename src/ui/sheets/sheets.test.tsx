@@ -166,6 +166,23 @@ describe('NativeSheet presentation', () => {
     expect(onDismiss).not.toHaveBeenCalled();
   });
 
+  it('withdrawn while it slides in, closes once it is up and reports the dismissal', async () => {
+    bottomSheetTestControls.setPresentBehaviour('animated');
+    const { onDismiss, rerender } = renderSheet();
+    await settle();
+    expect(screen.getByText('isi')).toBeTruthy();
+    rerender(
+      <NativeSheet isPresented={false} testID="sheet" onDismiss={onDismiss}>
+        <Text>isi</Text>
+      </NativeSheet>,
+    );
+    await settle();
+    bottomSheetTestControls.finishEntering();
+    await settle();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('isi')).toBeNull();
+  });
+
   it('counts as a native modal while on screen and reports its dismissal once', async () => {
     let count = -1;
     function Count() {
