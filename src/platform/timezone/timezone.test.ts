@@ -1,5 +1,5 @@
 import { createMemoryTimeZone } from './memory';
-import { DEFAULT_TIME_ZONE, resolveTimeZone } from './resolve';
+import { DEFAULT_TIME_ZONE, intlTimeZone, resolveTimeZone } from './resolve';
 
 describe('device time zone', () => {
   it.each<[string, (() => string | null | undefined)[], string]>([
@@ -33,5 +33,24 @@ describe('device time zone', () => {
     expect(() => zone.setTimeZone('Asia/Atlantis')).toThrow(RangeError);
     zone.reset();
     expect(zone.getDeviceTimeZone()).toBe('Asia/Jakarta');
+  });
+
+  it("reads the device's zone once per task and sees a change in the next one", async () => {
+    let device = 'Asia/Makassar';
+    const read = jest
+      .spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions')
+      .mockImplementation(() => ({ timeZone: device }) as Intl.ResolvedDateTimeFormatOptions);
+    try {
+      expect([intlTimeZone(), intlTimeZone(), intlTimeZone()]).toEqual(
+        Array(3).fill('Asia/Makassar'),
+      );
+      expect(read).toHaveBeenCalledTimes(1);
+      device = 'Asia/Jayapura';
+      expect(intlTimeZone()).toBe('Asia/Makassar');
+      await Promise.resolve();
+      expect(intlTimeZone()).toBe('Asia/Jayapura');
+    } finally {
+      read.mockRestore();
+    }
   });
 });
