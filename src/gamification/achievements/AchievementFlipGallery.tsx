@@ -157,8 +157,23 @@ function GalleryBody({ entries, initialIndex, onClose }: GalleryProps & { initia
   const offset = useSharedValue((initialIndex + (loops ? 1 : 0)) * width);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  // The opening page's offset. Until the list has been placed there, a scroll report is the
+  // browser clamping an early scroll to content not yet laid out (a slow page opened the gallery
+  // a few badges in), not the learner turning pages.
+  const start = (initialIndex + (loops ? 1 : 0)) * width;
+  const placed = useRef(false);
+  const onContentSizeChange = useCallback(
+    (contentWidth: number) => {
+      if (placed.current || contentWidth < start + width) return;
+      placed.current = true;
+      list.current?.scrollToOffset({ offset: start, animated: false });
+    },
+    [start, width],
+  );
+
   const restAt = useCallback(
     (offsetX: number) => {
+      if (!placed.current) return;
       const position = Math.round(offsetX / Math.max(width, 1));
       const page = loops
         ? resolveLoopedPage(position, count)
@@ -181,6 +196,7 @@ function GalleryBody({ entries, initialIndex, onClose }: GalleryProps & { initia
   // Browsers report no momentum end: a pause in scrolling counts as the rest.
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!placed.current) return;
       const offsetX = event.nativeEvent.contentOffset.x;
       offset.set(offsetX);
       if (settle.current) clearTimeout(settle.current);
@@ -200,6 +216,7 @@ function GalleryBody({ entries, initialIndex, onClose }: GalleryProps & { initia
       <View style={styles.backdrop} testID="achievement-gallery">
         <FlatList
           ref={list}
+          testID="achievement-gallery-pages"
           data={pages}
           horizontal
           pagingEnabled
@@ -209,6 +226,7 @@ function GalleryBody({ entries, initialIndex, onClose }: GalleryProps & { initia
           getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
           onMomentumScrollEnd={onRest}
           onScroll={onScroll}
+          onContentSizeChange={onContentSizeChange}
           scrollEventThrottle={32}
           renderItem={({ item, index }) => {
             const real = loops ? (index + count - 1) % count : index;

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
@@ -100,6 +101,40 @@ describe('flip gallery', () => {
     expect(screen.queryAllByTestId(/^achievement-gallery-page-/)).toHaveLength(1);
     fireEvent.press(screen.getByTestId('achievement-gallery-close'));
     expect(onClose).toHaveBeenCalled();
+  });
+
+  it('opens on its badge though an early scroll was clamped, then follows the pages turned', () => {
+    jest.useFakeTimers();
+    try {
+      const width = Dimensions.get('window').width;
+      const entries = [0, 3, 9].map(buildStreakAchievement);
+      renderWithKit(
+        <AchievementFlipGallery entries={entries} initialIndex={2} onClose={jest.fn()} />,
+      );
+      const pages = screen.getByTestId('achievement-gallery-pages');
+      const scrollTo = (x: number) => {
+        fireEvent.scroll(pages, {
+          nativeEvent: {
+            contentOffset: { x, y: 0 },
+            contentSize: { width: 5 * width, height: 800 },
+            layoutMeasurement: { width, height: 800 },
+          },
+        });
+        act(() => jest.advanceTimersByTime(200));
+      };
+      const position = () => screen.getByTestId('achievement-gallery-position');
+
+      // Content two pages wide: the browser stops the opening scroll at the first page.
+      fireEvent(pages, 'contentSizeChange', 2 * width, 800);
+      scrollTo(width);
+      expect(position()).toHaveTextContent('3 dari 3');
+
+      fireEvent(pages, 'contentSizeChange', 5 * width, 800);
+      scrollTo(2 * width);
+      expect(position()).toHaveTextContent('2 dari 3');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
