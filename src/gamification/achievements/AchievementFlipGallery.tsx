@@ -153,14 +153,14 @@ function GalleryBody({ entries, initialIndex, onClose }: GalleryProps & { initia
   const [current, setCurrent] = useState(initialIndex);
   const reported = useRef(false);
   const reduceMotion = useLiveReduceMotion();
-  // The flip angles start aligned with the opening page.
-  const offset = useSharedValue((initialIndex + (loops ? 1 : 0)) * width);
+  // The opening page's offset; the flip angles start aligned with it.
+  const start = (initialIndex + (loops ? 1 : 0)) * width;
+  const offset = useSharedValue(start);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  // The opening page's offset. Until the list has been placed there, a scroll report is the
-  // browser clamping an early scroll to content not yet laid out (a slow page opened the gallery
-  // a few badges in), not the learner turning pages.
-  const start = (initialIndex + (loops ? 1 : 0)) * width;
+  // Until the list has been placed on the opening page, a scroll report is the browser clamping
+  // an early scroll to content not yet laid out (a slow page opened the gallery a few badges in),
+  // not the learner turning pages.
   const placed = useRef(false);
   const onContentSizeChange = useCallback(
     (contentWidth: number) => {
