@@ -5,7 +5,9 @@ import { APP_VERSION } from '@/core/config/constants';
 import { queryCacheStore } from '@/core/storage/stores';
 
 import { createKeyValueQueryPersister, type QueryCachePersister } from './persister';
+import { SlicedQueryClient } from './slicedQueryClient';
 import { DAY_MS, MINUTE_MS } from './staleTimes';
+import { queryFunctionYield, sliceQueryNotifications } from './taskSlices';
 import { shouldDehydrateQuery } from './volatileKeys';
 import { yieldToMainThread } from './yieldToMainThread';
 
@@ -17,7 +19,8 @@ export const QUERY_CACHE_MAX_AGE_MS = DAY_MS;
 let client: QueryClient | null = null;
 
 export function getQueryClient(): QueryClient {
-  client ??= new QueryClient({
+  if (client) return client;
+  const config = {
     defaultOptions: {
       queries: {
         staleTime: QUERY_STALE_TIME_MS,
@@ -26,7 +29,11 @@ export function getQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
       },
     },
-  });
+  };
+  client = queryFunctionYield
+    ? new SlicedQueryClient(config, queryFunctionYield)
+    : new QueryClient(config);
+  sliceQueryNotifications();
   return client;
 }
 
