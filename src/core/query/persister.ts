@@ -59,6 +59,13 @@ export interface QueryCachePersisterOptions {
    * flush still writes at once); the stored text is the same one value.
    */
   yieldNow?: YieldToMainThread;
+  /**
+   * From this many entries (hydrated and held), a copy waits `throttleMs` of its own before it is
+   * written: the one text value is set in one call, which for thousands of entries holds a slow
+   * phone's main thread for a fifth of a second, so a large cache is written less often (a flush,
+   * when the app leaves the foreground, still writes at once).
+   */
+  largeCopy?: { entries: number; throttleMs: number };
 }
 
 /** The stored text of a cache, its queries serialised a slice at a time; null once `stop()` says so. */
@@ -155,6 +162,7 @@ export function createKeyValueQueryPersister(
     throttleMs = QUERY_CACHE_WRITE_THROTTLE_MS,
     hydrationTarget,
     yieldNow,
+    largeCopy,
   }: QueryCachePersisterOptions = {},
 ): QueryCachePersister {
   const deferred: DeferredHydration | null = hydrationTarget
@@ -312,7 +320,9 @@ export function createKeyValueQueryPersister(
       // Entries not hydrated yet are still the user's cache: the write keeps them. Which ones is
       // taken now (one hydrated before the write is still in this copy); the merge waits for the write.
       pending = { client, held: deferred?.heldEntries() ?? [] };
-      timer ??= setTimeout(writeWhenDue, throttleMs);
+      const entries = client.clientState.queries.length + pending.held.length;
+      const wait = largeCopy && entries >= largeCopy.entries ? largeCopy.throttleMs : throttleMs;
+      timer ??= setTimeout(writeWhenDue, wait);
     },
     restoreClient,
     restoreClientInSlices,

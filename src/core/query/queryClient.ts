@@ -13,6 +13,9 @@ import { yieldToMainThread } from './yieldToMainThread';
 
 export const QUERY_STALE_TIME_MS = 5 * MINUTE_MS;
 export const QUERY_GC_TIME_MS = DAY_MS;
+/** A cache of this many entries is written at most once in this long (see the persister). */
+export const QUERY_CACHE_LARGE_COPY_ENTRIES = 1_000;
+export const QUERY_CACHE_LARGE_COPY_THROTTLE_MS = 10_000;
 /** A stored cache older than a day is discarded on restore. */
 export const QUERY_CACHE_MAX_AGE_MS = DAY_MS;
 
@@ -44,6 +47,10 @@ export function getQueryClient(): QueryClient {
 export const clientPersister: QueryCachePersister = createKeyValueQueryPersister(queryCacheStore, {
   hydrationTarget: getQueryClient,
   yieldNow: yieldToMainThread,
+  largeCopy: {
+    entries: QUERY_CACHE_LARGE_COPY_ENTRIES,
+    throttleMs: QUERY_CACHE_LARGE_COPY_THROTTLE_MS,
+  },
 });
 
 /** The options of the persisted query-cache provider (both root layouts). */

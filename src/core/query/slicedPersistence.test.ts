@@ -169,6 +169,43 @@ describe('the persister with a large stored cache', () => {
   });
 });
 
+describe('how long a copy waits before it is written', () => {
+  it.each([
+    ['a copy under the large size waits the usual time', 600, 0, 1_000],
+    ['a large copy waits its own, longer time', 700, 0, 5_000],
+    ['held entries count towards the size', 300, 400, 5_000],
+  ])('%s', async (_label, hydrated, held, due) => {
+    jest.useFakeTimers();
+    try {
+      const store = createKeyValueStore(`wait-${Math.random()}`);
+      const target = new QueryClient();
+      if (held > 0) {
+        store.set(QUERY_CACHE_STORAGE_KEY, JSON.stringify(largeClient(held + 100)));
+      }
+      const persister = createKeyValueQueryPersister(store, {
+        throttleMs: 1_000,
+        largeCopy: { entries: 700, throttleMs: 5_000 },
+        ...(held > 0 ? { hydrationTarget: () => target } : {}),
+      });
+      if (held > 0) persister.restoreClient();
+      expect(persister.pendingHydration()).toBe(held);
+      const set = jest.spyOn(store, 'set');
+      persister.persistClient(largeClient(hydrated));
+      jest.advanceTimersByTime(due - 1);
+      expect(set).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(set).toHaveBeenCalledTimes(1);
+
+      // Leaving the foreground does not wait.
+      persister.persistClient(largeClient(hydrated + 1));
+      persister.flush();
+      expect(set).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('a write while restored entries wait to be hydrated', () => {
   const settle = async () => {
     for (let i = 0; i < 200; i += 1) await Promise.resolve();
