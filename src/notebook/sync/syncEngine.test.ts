@@ -8,6 +8,7 @@ import {
   updateErrorNotebookItemNote,
   type NewErrorNotebookItem,
 } from '../store';
+import * as storeSync from '../storeSync';
 import { readErrorNotebookSyncState } from '../storeSync';
 import * as client from './syncClient';
 import {
@@ -73,7 +74,8 @@ let pull: jest.SpyInstance;
 const recorded = jest.mocked(recordHandledError);
 
 beforeEach(async () => {
-  resetErrorNotebookDatabaseForTesting();
+  // The pauses between statements are the browser's concern; here they only cost ticks.
+  resetErrorNotebookDatabaseForTesting(() => Promise.resolve());
   resetErrorNotebookSyncForTesting();
   await ensureErrorNotebookDatabase();
   push = jest
@@ -195,6 +197,40 @@ describe('a run', () => {
       status: 'ok',
       pushedItems: 1,
     });
+  });
+
+  it('hands the thread back before each of its local reads', async () => {
+    const order: string[] = [];
+    resetErrorNotebookDatabaseForTesting(() => {
+      order.push('pause');
+      return Promise.resolve();
+    });
+    await ensureErrorNotebookDatabase();
+    insertErrorNotebookItem(item(1));
+    order.length = 0;
+    const reads = [
+      'readErrorNotebookSyncState',
+      'listErrorNotebookDirtyItems',
+      'readErrorNotebookUnsyncedReviews',
+    ] as const;
+    for (const name of reads) {
+      const original = storeSync[name] as (...args: unknown[]) => unknown;
+      jest.spyOn(storeSync, name).mockImplementation(((...args: unknown[]) => {
+        order.push(name);
+        return original(...args);
+      }) as never);
+    }
+    await syncErrorNotebookAccount({ userId: UID, pullEnabled: true });
+    // Each read follows a pause: the open's last statement, the cursor and the two push reads.
+    const firstPass = order.slice(0, order.indexOf('readErrorNotebookUnsyncedReviews') + 1);
+    expect(firstPass).toEqual([
+      'pause',
+      'readErrorNotebookSyncState',
+      'pause',
+      'listErrorNotebookDirtyItems',
+      'pause',
+      'readErrorNotebookUnsyncedReviews',
+    ]);
   });
 
   it('gathers requests during a run into one rerun with pull on', async () => {

@@ -164,12 +164,16 @@ interface PushPass {
   read: boolean;
 }
 
-/** One batch after the rows earlier passes read, so refused rows never hold newer ones back. */
-function readPushBatch(
+/**
+ * One batch after the rows earlier passes read, so refused rows never hold newer ones back. Its
+ * two reads run in tasks of their own (see `pauseBetweenStatements`).
+ */
+async function readPushBatch(
   userId: string,
   positions: { item: ItemPosition | null; review: ReviewPosition | null },
-): PushPass {
+): Promise<PushPass> {
   const rows = listErrorNotebookDirtyItems(userId, ERROR_NOTEBOOK_PUSH_ITEM_BATCH, positions.item);
+  await pauseBetweenStatements();
   const page = readErrorNotebookUnsyncedReviews(
     userId,
     ERROR_NOTEBOOK_PUSH_REVIEW_BATCH,
@@ -204,8 +208,10 @@ export async function runErrorNotebookAccountSync(
   const deferred = new Map<string, ErrorNotebookRemoteReview>();
   try {
     await ensureErrorNotebookDatabase();
+    // The first pass runs while the Beranda settles: each local read in a task of its own (the
+    // open's last statement included).
+    await pauseBetweenStatements();
     let cursor = pull ? readErrorNotebookSyncState(userId).serverCursor : 0;
-    // The first pass runs while the Beranda settles: each local read in a task of its own.
     if (pull) await pauseBetweenStatements();
     // The stored cursor never passes a page whose review still waits for its item.
     let heldCursor: number | null = null;
@@ -214,7 +220,7 @@ export async function runErrorNotebookAccountSync(
     let pulling = pull;
     while (pushing || pulling) {
       if (pushing) {
-        const batch = readPushBatch(userId, positions);
+        const batch = await readPushBatch(userId, positions);
         pushing = batch.read;
         if (batch.items.length > 0 || batch.reviews.length > 0) {
           const answer = await pushErrorNotebookChanges(userId, batch);
