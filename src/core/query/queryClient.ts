@@ -36,8 +36,17 @@ export function getQueryClient(): QueryClient {
   client = queryFunctionYield
     ? new SlicedQueryClient(config, queryFunctionYield)
     : new QueryClient(config);
-  sliceQueryNotifications();
   return client;
+}
+
+/**
+ * From the first screen on, query work runs in tasks that yield to input (in the browser: see
+ * `taskSlices`); until then the first screen's own queries go as fast as they can.
+ */
+export function sliceQueryWork(): void {
+  const shared = getQueryClient();
+  if (shared instanceof SlicedQueryClient) shared.startSlicing();
+  sliceQueryNotifications();
 }
 
 /**

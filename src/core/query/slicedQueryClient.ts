@@ -13,16 +13,23 @@ import type { YieldToMainThread } from './sanitize';
 type AnyQueryFunction = (context: QueryFunctionContext<QueryKey, unknown>) => unknown;
 
 /**
- * A client whose query functions start in a later task than the fetch that runs them: a mount of
- * many queries starts every fetch in one commit's effects, and their reads and requests would
- * otherwise run there too, one after the other.
+ * A client whose query functions, once `startSlicing` was called, start in a later task than the
+ * fetch that runs them: a mount of many queries starts every fetch in one commit's effects, and
+ * their reads and requests would otherwise run there too, one after the other. Before it (while
+ * the first screen is made) they start at once.
  */
 export class SlicedQueryClient extends QueryClient {
+  private slicing?: true;
+
   constructor(
     config: QueryClientConfig,
     private readonly yieldNow: YieldToMainThread,
   ) {
     super(config);
+  }
+
+  startSlicing(): void {
+    this.slicing = true;
   }
 
   override defaultQueryOptions<
@@ -42,7 +49,9 @@ export class SlicedQueryClient extends QueryClient {
     // Defaulted options came through here and are wrapped already; `skipToken` is no function.
     if (options._defaulted || typeof run !== 'function') return defaulted;
     const later: AnyQueryFunction = (context) =>
-      this.yieldNow().then(() => (run as AnyQueryFunction)(context));
+      this.slicing
+        ? this.yieldNow().then(() => (run as AnyQueryFunction)(context))
+        : (run as AnyQueryFunction)(context);
     defaulted.queryFn = later as typeof defaulted.queryFn;
     return defaulted;
   }

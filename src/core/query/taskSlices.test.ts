@@ -23,12 +23,23 @@ function manualYield() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('query functions start in a later task', () => {
+  it('runs a function at once until slicing starts', async () => {
+    const { yieldNow } = manualYield();
+    const client = new SlicedQueryClient({}, yieldNow);
+    const queryFn = jest.fn(() => Promise.resolve('awal'));
+    const fetch = client.fetchQuery({ queryKey: ['first-screen'], queryFn });
+    expect(queryFn).toHaveBeenCalledTimes(1);
+    await expect(fetch).resolves.toBe('awal');
+    expect(yieldNow).not.toHaveBeenCalled();
+  });
+
   it('runs the function only after the yield, with its context, and keeps its answer or error', async () => {
     const { yieldNow, release } = manualYield();
     const client = new SlicedQueryClient(
       { defaultOptions: { queries: { retry: false } } },
       yieldNow,
     );
+    client.startSlicing();
     const seen: unknown[] = [];
     const cases = [
       { key: ['ok'], run: () => Promise.resolve('jawaban') },
@@ -66,6 +77,7 @@ describe('query functions start in a later task', () => {
   it('wraps a function once, however often its options are defaulted, and leaves skipToken off', async () => {
     const { yieldNow, release } = manualYield();
     const client = new SlicedQueryClient({}, yieldNow);
+    client.startSlicing();
     const queryFn = jest.fn(() => Promise.resolve(1));
     const defaulted = client.defaultQueryOptions({ queryKey: ['once'], queryFn });
     const again = client.defaultQueryOptions(defaulted);
