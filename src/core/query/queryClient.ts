@@ -5,9 +5,8 @@ import { APP_VERSION } from '@/core/config/constants';
 import { queryCacheStore } from '@/core/storage/stores';
 
 import { createKeyValueQueryPersister, type QueryCachePersister } from './persister';
-import { SlicedQueryClient } from './slicedQueryClient';
 import { DAY_MS, MINUTE_MS } from './staleTimes';
-import { queryFunctionYield, sliceQueryNotifications } from './taskSlices';
+import { sliceQueryNotifications } from './taskSlices';
 import { shouldDehydrateQuery } from './volatileKeys';
 import { yieldToMainThread } from './yieldToMainThread';
 
@@ -22,8 +21,7 @@ export const QUERY_CACHE_MAX_AGE_MS = DAY_MS;
 let client: QueryClient | null = null;
 
 export function getQueryClient(): QueryClient {
-  if (client) return client;
-  const config = {
+  client ??= new QueryClient({
     defaultOptions: {
       queries: {
         staleTime: QUERY_STALE_TIME_MS,
@@ -32,20 +30,16 @@ export function getQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
       },
     },
-  };
-  client = queryFunctionYield
-    ? new SlicedQueryClient(config, queryFunctionYield)
-    : new QueryClient(config);
+  });
   return client;
 }
 
 /**
- * From the first screen on, query work runs in tasks that yield to input (in the browser: see
- * `taskSlices`); until then the first screen's own queries go as fast as they can.
+ * From the first screen on, the answers of many queries must not redraw everything that heard of
+ * them in one go (in the browser: see `taskSlices`); until then the first screen's own queries go
+ * as fast as they can.
  */
 export function sliceQueryWork(): void {
-  const shared = getQueryClient();
-  if (shared instanceof SlicedQueryClient) shared.startSlicing();
   sliceQueryNotifications();
 }
 

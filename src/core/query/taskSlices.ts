@@ -1,9 +1,2 @@
-import type { YieldToMainThread } from './sanitize';
-
-/**
- * Phones and tests: a query's function runs in the task that starts its fetch, and the cache's
- * listeners are told in one batch.
- */
-export const queryFunctionYield: YieldToMainThread | null = null;
-
+/** Phones and tests: the cache's listeners are told in one batch. */
 export function sliceQueryNotifications(): void {}

@@ -4,14 +4,10 @@ import type { YieldToMainThread } from './sanitize';
 import { yieldToMainThread } from './yieldToMainThread';
 
 /*
- * The browser: when a screen mounts many queries at once (the Beranda, or every query when the
- * stored cache's restore ends), their reads and requests would all run inside one commit's
- * effects, and the answers' redraws in one synchronous render each (a store's change always
- * renders at sync priority). Each query function starts in a task of its own, and each
- * listener is told in a task of its own, so no start or answer holds the page for all of them.
+ * The browser: a store's change always renders at sync priority, so one batch of answers (when
+ * the stored cache's restore ends, or the Beranda's many queries answer) redrew every widget that
+ * heard of one in a single render. Each listener is told in a task of its own instead.
  */
-export const queryFunctionYield: YieldToMainThread | null = yieldToMainThread;
-
 export function sliceQueryNotifications(yieldNow: YieldToMainThread = yieldToMainThread): void {
   notifyManager.setNotifyFunction((callback) => {
     void yieldNow().then(callback);

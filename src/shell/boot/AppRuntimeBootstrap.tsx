@@ -94,7 +94,7 @@ export function AppRuntimeBootstrap({ children }: { children?: ReactNode }) {
     // The frame after the first screen counts as the app's first: without this the first
     // animation to ask would start the wait, and every one mounted meanwhile draw again.
     const stopFrameWait = onFirstScreenShown(() => void firstFrame.subscribe(() => {}));
-    // Past the first screen the answers and starts of many queries must not hold input back.
+    // Past the first screen the answers of many queries must not hold input back.
     const stopQuerySlicing = onFirstScreenShown(sliceQueryWork);
     const fallback = setTimeout(startDeferredWork, FIRST_SCREEN_WAIT_MS);
     startObservability(isCancelled, () => setObservabilityStarted(true));
