@@ -6,7 +6,6 @@ import { queryCacheStore } from '@/core/storage/stores';
 
 import { createKeyValueQueryPersister, type QueryCachePersister } from './persister';
 import { DAY_MS, MINUTE_MS } from './staleTimes';
-import { sliceQueryNotifications } from './taskSlices';
 import { shouldDehydrateQuery } from './volatileKeys';
 import { yieldToMainThread } from './yieldToMainThread';
 
@@ -32,15 +31,6 @@ export function getQueryClient(): QueryClient {
     },
   });
   return client;
-}
-
-/**
- * From the first screen on, the answers of many queries must not redraw everything that heard of
- * them in one go (in the browser: see `taskSlices`); until then the first screen's own queries go
- * as fast as they can.
- */
-export function sliceQueryWork(): void {
-  sliceQueryNotifications();
 }
 
 /**
