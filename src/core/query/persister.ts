@@ -99,6 +99,10 @@ interface PendingWrite {
   held: readonly DehydratedQuery[];
 }
 
+/** The entries a write would store: the hydrated ones and those still held. */
+const entriesIn = ({ client, held }: PendingWrite) =>
+  client.clientState.queries.length + held.length;
+
 type QueryState = DehydratedQuery['state'];
 
 /** What the stored text holds, entry by entry, and when it was written. */
@@ -241,7 +245,7 @@ export function createKeyValueQueryPersister(
     const entry = pending;
     pending = null;
     if (!entry) return;
-    const size = entry.client.clientState.queries.length + entry.held.length;
+    const size = entriesIn(entry);
     if (!yieldNow || size <= QUERY_CACHE_CHECK_SLICE) {
       supersedeWriting();
       write(entry);
@@ -320,8 +324,8 @@ export function createKeyValueQueryPersister(
       // Entries not hydrated yet are still the user's cache: the write keeps them. Which ones is
       // taken now (one hydrated before the write is still in this copy); the merge waits for the write.
       pending = { client, held: deferred?.heldEntries() ?? [] };
-      const entries = client.clientState.queries.length + pending.held.length;
-      const wait = largeCopy && entries >= largeCopy.entries ? largeCopy.throttleMs : throttleMs;
+      const large = largeCopy && entriesIn(pending) >= largeCopy.entries;
+      const wait = large ? largeCopy.throttleMs : throttleMs;
       timer ??= setTimeout(writeWhenDue, wait);
     },
     restoreClient,
