@@ -6,6 +6,7 @@ import { queryCacheStore } from '@/core/storage/stores';
 
 import { createKeyValueQueryPersister, type QueryCachePersister } from './persister';
 import { DAY_MS, MINUTE_MS } from './staleTimes';
+import { queryFunctionStart } from './taskSlices';
 import { shouldDehydrateQuery } from './volatileKeys';
 import { yieldToMainThread } from './yieldToMainThread';
 
@@ -27,11 +28,16 @@ export function getQueryClient(): QueryClient {
         gcTime: QUERY_GC_TIME_MS,
         retry: 1,
         refetchOnWindowFocus: false,
+        // In the browser, past the first screen each query function starts in a task of its own.
+        persister: queryFunctionStart,
       },
     },
   });
   return client;
 }
+
+/** From the first screen on, query functions start in tasks of their own (see `taskSlices`). */
+export { sliceQueryWork } from './taskSlices';
 
 /**
  * The persister of the shared client: one text value in `queryCacheStore`. Both root layouts

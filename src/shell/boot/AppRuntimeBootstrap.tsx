@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { setActiveProgramsRequest } from '@/catalog/active-program';
 import { provideHomepageContentLoader } from '@/home/startup';
 import { OtaTelemetryHost } from '@/core/network/OtaTelemetryHost';
+import { sliceQueryWork } from '@/core/query/queryClient';
 import { requestWithAuth } from '@/identity/session';
 import { releaseSignInExtras } from '@/identity/screens/startup';
 import { flushPendingNotificationNavigation } from '@/notifications/startup';
@@ -93,6 +94,8 @@ export function AppRuntimeBootstrap({ children }: { children?: ReactNode }) {
     // The frame after the first screen counts as the app's first: without this the first
     // animation to ask would start the wait, and every one mounted meanwhile draw again.
     const stopFrameWait = onFirstScreenShown(() => void firstFrame.subscribe(() => {}));
+    // Past the first screen the starts of many queries must not hold input back.
+    const stopQuerySlicing = onFirstScreenShown(sliceQueryWork);
     const fallback = setTimeout(startDeferredWork, FIRST_SCREEN_WAIT_MS);
     startObservability(isCancelled, () => setObservabilityStarted(true));
 
@@ -100,6 +103,7 @@ export function AppRuntimeBootstrap({ children }: { children?: ReactNode }) {
       cancelled = true;
       stopWaiting();
       stopFrameWait();
+      stopQuerySlicing();
       clearTimeout(fallback);
       idle?.cancel();
       stopListeners();

@@ -1,3 +1,5 @@
+import '@/core/config/schemaParsing';
+
 import { useRootNavigationState } from 'expo-router';
 import { useEffect, useState } from 'react';
 

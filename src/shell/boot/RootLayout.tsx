@@ -1,3 +1,5 @@
+import '@/core/config/schemaParsing';
+
 import { type ComponentType, useEffect, useState } from 'react';
 
 import { RootNavigator } from '@/shell/navigator/RootNavigator';

@@ -1,0 +1,137 @@
+import { QueryClient, type QueryClientConfig, skipToken } from '@tanstack/react-query';
+
+import { slicedQueryStart } from './taskSlices.web';
+
+/** A yield the test releases by hand, counting how often it was asked for. */
+function manualYield() {
+  const waiting: (() => void)[] = [];
+  const yieldNow = jest.fn(
+    () =>
+      new Promise<void>((resolve) => {
+        waiting.push(resolve);
+      }),
+  );
+  const release = async () => {
+    for (const resolve of waiting.splice(0)) resolve();
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  return { yieldNow, release };
+}
+
+/** A client whose query functions start through the sliced start, slicing from the outset. */
+function slicedClient(queries: NonNullable<QueryClientConfig['defaultOptions']>['queries'] = {}) {
+  const { yieldNow, release } = manualYield();
+  const sliced = slicedQueryStart(yieldNow);
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: false, ...queries, persister: sliced.start } },
+  });
+  sliced.startSlicing();
+  return { client, yieldNow, release };
+}
+
+describe('query functions start in a later task', () => {
+  it('runs a function at once until slicing starts', async () => {
+    const { yieldNow } = manualYield();
+    const sliced = slicedQueryStart(yieldNow);
+    const client = new QueryClient({ defaultOptions: { queries: { persister: sliced.start } } });
+    const queryFn = jest.fn(() => Promise.resolve('awal'));
+    const fetch = client.fetchQuery({ queryKey: ['first-screen'], queryFn });
+    expect(queryFn).toHaveBeenCalledTimes(1);
+    await expect(fetch).resolves.toBe('awal');
+    expect(yieldNow).not.toHaveBeenCalled();
+  });
+
+  it('runs the function only after the yield, with its context, and keeps its answer or error', async () => {
+    const { client, yieldNow, release } = slicedClient();
+    const seen: unknown[] = [];
+    const cases = [
+      { key: ['ok'], run: () => Promise.resolve('jawaban') },
+      { key: ['fails'], run: () => Promise.reject(new Error('gagal')) },
+    ];
+    const fetches = cases.map(({ key, run }) =>
+      client
+        .fetchQuery({
+          queryKey: key,
+          queryFn: (context) => {
+            seen.push([context.queryKey, context.signal instanceof AbortSignal]);
+            return run();
+          },
+        })
+        .then(
+          (data) => ({ data }),
+          (error: Error) => ({ error: error.message }),
+        ),
+    );
+    // Started, fetching, and nothing of either function has run in this task.
+    expect(client.getQueryState(['ok'])?.fetchStatus).toBe('fetching');
+    expect(seen).toEqual([]);
+    expect(yieldNow).toHaveBeenCalledTimes(2);
+
+    await release();
+    await expect(Promise.all(fetches)).resolves.toEqual([{ data: 'jawaban' }, { error: 'gagal' }]);
+    expect(seen).toEqual([
+      [['ok'], true],
+      [['fails'], true],
+    ]);
+    expect(client.getQueryData(['ok'])).toBe('jawaban');
+    expect(client.getQueryState(['fails'])?.status).toBe('error');
+  });
+
+  it('starts each page of an infinite query once, and leaves skipToken off', async () => {
+    const { client, yieldNow, release } = slicedClient();
+    const queryFn = jest.fn(({ pageParam }: { pageParam: number }) => Promise.resolve(pageParam));
+    const fetch = client.fetchInfiniteQuery({
+      queryKey: ['pages'],
+      queryFn,
+      initialPageParam: 1,
+      getNextPageParam: (last: number) => last + 1,
+    });
+    await release();
+    await expect(fetch).resolves.toMatchObject({ pages: [1] });
+    expect(yieldNow).toHaveBeenCalledTimes(1);
+    expect(queryFn).toHaveBeenCalledTimes(1);
+
+    const skipped = client.defaultQueryOptions({ queryKey: ['skip'], queryFn: skipToken });
+    expect(skipped.queryFn).toBe(skipToken);
+    expect(skipped.enabled).toBe(false);
+  });
+});
+
+describe('a fetch over before its function began', () => {
+  it.each([
+    ['the cache was emptied (a sign-out)', (client: QueryClient) => client.getQueryCache().clear()],
+    [
+      'the query was removed',
+      (client: QueryClient) => client.removeQueries({ queryKey: ['profil'] }),
+    ],
+    [
+      'the fetch was cancelled back',
+      (client: QueryClient) => void client.cancelQueries({ queryKey: ['profil'] }),
+    ],
+  ])('never runs the function when %s', async (_, endIt) => {
+    const { client, release } = slicedClient();
+    const queryFn = jest.fn(() => Promise.resolve('profil lama'));
+    const fetch = client
+      .fetchQuery({ queryKey: ['profil'], queryFn })
+      .catch((error: unknown) => error);
+    endIt(client);
+    await release();
+    await fetch;
+    expect(queryFn).not.toHaveBeenCalled();
+    expect(client.getQueryData(['profil'])).toBeUndefined();
+  });
+
+  it('runs the new query of the same key that replaced a removed one', async () => {
+    const { client, release } = slicedClient();
+    const stale = jest.fn(() => Promise.resolve('akun lama'));
+    void client.fetchQuery({ queryKey: ['profil'], queryFn: stale }).catch(() => undefined);
+    client.getQueryCache().clear();
+    const fresh = jest.fn(() => Promise.resolve('akun baru'));
+    const fetch = client.fetchQuery({ queryKey: ['profil'], queryFn: fresh });
+    await release();
+    await expect(fetch).resolves.toBe('akun baru');
+    expect(stale).not.toHaveBeenCalled();
+    expect(fresh).toHaveBeenCalledTimes(1);
+  });
+});
