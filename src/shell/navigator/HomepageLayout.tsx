@@ -1,20 +1,16 @@
 import { Stack, Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
+import { useMemo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logAppEvent } from '@/core/telemetry/analytics';
-import { Ionicon } from '@/ui/icons/Ionicon';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
-type IoniconName = ComponentProps<typeof Ionicon>['name'];
+import { HomepageTabBar, type HomepageTabBarColors, type HomepageTabMeta } from './HomepageTabBar';
+
+type TabBarRenderer = NonNullable<ComponentProps<typeof Tabs>['tabBar']>;
 
 /** The tabs of the signed-in shell, in their order on the bar. */
-export const HOMEPAGE_TABS: readonly {
-  name: string;
-  title: string;
-  icon: IoniconName;
-  selectedIcon: IoniconName;
-}[] = [
+export const HOMEPAGE_TABS: readonly HomepageTabMeta[] = [
   { name: '(home)', title: 'Beranda', icon: 'home-outline', selectedIcon: 'home' },
   {
     name: 'tryouts',
@@ -35,15 +31,20 @@ export const HOMEPAGE_TABS: readonly {
 /** The tab navigator of "homepage"; its first tab is "(home)". */
 export function HomepageTabNavigator() {
   const theme = useAppTheme({ forceLight: false });
+  const active = theme.isDark ? '#4ADE80' : '#047857';
+  const { textMuted: inactive, surface: background, border } = theme.colors;
+  const renderTabBar = useMemo<TabBarRenderer>(() => {
+    const colors: HomepageTabBarColors = { active, inactive, background, border };
+    function renderHomepageTabBar(props: Parameters<TabBarRenderer>[0]) {
+      return <HomepageTabBar {...props} tabs={HOMEPAGE_TABS} colors={colors} />;
+    }
+    return renderHomepageTabBar;
+  }, [active, inactive, background, border]);
   return (
     <Tabs
       initialRouteName="(home)"
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: theme.isDark ? '#4ADE80' : '#047857',
-        tabBarInactiveTintColor: theme.colors.textMuted,
-        tabBarStyle: { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.border },
-      }}
+      tabBar={renderTabBar}
+      screenOptions={{ headerShown: false }}
       screenListeners={({ route }) => ({
         tabPress: () => {
           void logAppEvent('tab_selected', { tab: route.name.replace(/[()]/g, '') });
@@ -51,17 +52,7 @@ export function HomepageTabNavigator() {
       })}
     >
       {HOMEPAGE_TABS.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          options={{
-            title: tab.title,
-            tabBarButtonTestID: `tab-${tab.name.replace(/[()]/g, '')}`,
-            tabBarIcon: ({ focused, color, size }) => (
-              <Ionicon name={focused ? tab.selectedIcon : tab.icon} color={color} size={size} />
-            ),
-          }}
-        />
+        <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.title }} />
       ))}
     </Tabs>
   );

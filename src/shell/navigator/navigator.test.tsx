@@ -260,18 +260,22 @@ describe('withDeferredTabMount', () => {
 });
 
 describe('homepage tabs', () => {
+  // Only the groups a case needs are declared; the stack's notes on the others are noise here.
+  const homepageRoutes = {
+    _layout: { default: RootNavigator },
+    index: IndexRoute,
+    '(protected)/_layout': { default: ProtectedLayoutWeb },
+    '(protected)/homepage/_layout': { default: HomepageLayout },
+    '(protected)/homepage/(home)/_layout': { default: HomepageTabStack },
+    '(protected)/homepage/(home)/index': screenOf('home tab'),
+  };
+
   it('shows the four tabs and switches between them', async () => {
-    // Only the groups this case needs are declared; the stack's notes on the others are noise here.
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     signIn('u1');
     renderRouter(
       {
-        _layout: { default: RootNavigator },
-        index: IndexRoute,
-        '(protected)/_layout': { default: ProtectedLayoutWeb },
-        '(protected)/homepage/_layout': { default: HomepageLayout },
-        '(protected)/homepage/(home)/_layout': { default: HomepageTabStack },
-        '(protected)/homepage/(home)/index': screenOf('home tab'),
+        ...homepageRoutes,
         '(protected)/homepage/tryouts/_layout': { default: HomepageTabStack },
         '(protected)/homepage/tryouts/index': TryoutsTabFrameScreen,
         '(protected)/homepage/drill/index': screenOf('drill tab'),
@@ -294,5 +298,38 @@ describe('homepage tabs', () => {
     await settle();
     expect(screen).toHavePathname('/homepage/tryouts');
     expect(screen.getByTestId('tab-frame-tryouts')).toBeTruthy();
+  });
+
+  it('keeps a tab where the learner left it, and a second press on it returns to its first screen', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    signIn('u1');
+    renderRouter(
+      {
+        ...homepageRoutes,
+        '(protected)/homepage/drill/_layout': { default: HomepageTabStack },
+        '(protected)/homepage/drill/index': screenOf('drill tab'),
+        '(protected)/homepage/drill/history': screenOf('drill history'),
+      },
+      { initialUrl: '/homepage/drill' },
+    );
+    await settle();
+    const { router } = jest.requireActual<typeof import('expo-router')>('expo-router');
+    act(() => router.push('/homepage/drill/history' as Href));
+    await settle();
+    expect(screen.getByText('drill history')).toBeTruthy();
+    expect(screen.getByTestId('tab-drill').props.accessibilityState).toEqual({ selected: true });
+
+    fireEvent.press(screen.getByTestId('tab-home'));
+    await settle();
+    expect(screen).toHavePathname('/homepage');
+    expect(screen.getByTestId('tab-drill').props.accessibilityState).toEqual({ selected: false });
+
+    fireEvent.press(screen.getByTestId('tab-drill'));
+    await settle();
+    expect(screen).toHavePathname('/homepage/drill/history');
+
+    fireEvent.press(screen.getByTestId('tab-drill'));
+    await settle();
+    expect(screen).toHavePathname('/homepage/drill');
   });
 });

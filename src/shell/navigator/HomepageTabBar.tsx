@@ -1,0 +1,184 @@
+import type { Tabs } from 'expo-router';
+import { memo, useCallback, type ComponentProps } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+
+import { Ionicon } from '@/ui/icons/Ionicon';
+
+type IoniconName = ComponentProps<typeof Ionicon>['name'];
+type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
+
+export interface HomepageTabMeta {
+  name: string;
+  title: string;
+  icon: IoniconName;
+  selectedIcon: IoniconName;
+}
+
+export interface HomepageTabBarColors {
+  active: string;
+  inactive: string;
+  background: string;
+  border: string;
+}
+
+const BAR_HEIGHT = 49;
+const ICON_SIZE = 25;
+
+/** Where a tab lives in the address bar, so a modified click opens it in its own window. */
+function tabHref(name: string): string {
+  return name.startsWith('(') ? '/homepage' : `/homepage/${name}`;
+}
+
+function wantsBrowserDefault(event: GestureResponderEvent): boolean {
+  const native = event as unknown as {
+    metaKey?: boolean;
+    altKey?: boolean;
+    ctrlKey?: boolean;
+    shiftKey?: boolean;
+    button?: number | null;
+  };
+  const modified = !!(native.metaKey || native.altKey || native.ctrlKey || native.shiftKey);
+  const leftClick = native.button == null || native.button === 0;
+  return modified || !leftClick;
+}
+
+interface ItemProps {
+  tab: HomepageTabMeta;
+  index: number;
+  count: number;
+  focused: boolean;
+  color: string;
+  onSelect: (index: number) => void;
+  onLongSelect: (index: number) => void;
+}
+
+const HomepageTabItem = memo(function HomepageTabItem({
+  tab,
+  index,
+  count,
+  focused,
+  color,
+  onSelect,
+  onLongSelect,
+}: ItemProps) {
+  const onPress = useCallback(
+    (event: GestureResponderEvent) => {
+      if (Platform.OS === 'web') {
+        if (wantsBrowserDefault(event)) return;
+        event.preventDefault();
+      }
+      onSelect(index);
+    },
+    [index, onSelect],
+  );
+  const onLongPress = useCallback(() => onLongSelect(index), [index, onLongSelect]);
+  const testID = `tab-${tab.name.replace(/[()]/g, '')}`;
+  // react-native-web draws a pressable with an href as a link; the phones' types know no href.
+  const link: object = Platform.OS === 'web' ? { href: tabHref(tab.name) } : {};
+  return (
+    <Pressable
+      {...link}
+      testID={testID}
+      role={Platform.OS === 'ios' ? 'button' : 'tab'}
+      aria-selected={focused}
+      accessibilityState={{ selected: focused }}
+      aria-label={Platform.OS === 'ios' ? `${tab.title}, tab, ${index + 1} of ${count}` : undefined}
+      android_ripple={{ borderless: true }}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={styles.item}
+    >
+      <Ionicon name={focused ? tab.selectedIcon : tab.icon} color={color} size={ICON_SIZE} />
+      <Text numberOfLines={1} style={[styles.label, { color }]}>
+        {tab.title}
+      </Text>
+    </Pressable>
+  );
+});
+
+/**
+ * The homepage's bottom bar. It keeps no measured state, so its first layout does not
+ * render the whole bar a second time while the first screen settles.
+ */
+export function HomepageTabBar({
+  state,
+  navigation,
+  insets,
+  tabs,
+  colors,
+}: TabBarProps & { tabs: readonly HomepageTabMeta[]; colors: HomepageTabBarColors }) {
+  const { routes, index: focusedIndex } = state;
+  const onSelect = useCallback(
+    (index: number) => {
+      const route = routes[index];
+      if (!route) return;
+      const event = navigation.emit({
+        type: 'tabPress',
+        target: route.key,
+        canPreventDefault: true,
+      });
+      if (index !== focusedIndex && !event.defaultPrevented) {
+        navigation.navigate(route.name, route.params);
+      }
+    },
+    [routes, focusedIndex, navigation],
+  );
+  const onLongSelect = useCallback(
+    (index: number) => {
+      const route = routes[index];
+      if (route) navigation.emit({ type: 'tabLongPress', target: route.key });
+    },
+    [routes, navigation],
+  );
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          height: BAR_HEIGHT + insets.bottom,
+          paddingBottom: insets.bottom,
+          paddingHorizontal: Math.max(insets.left, insets.right),
+          backgroundColor: colors.background,
+          borderTopColor: colors.border,
+        },
+      ]}
+    >
+      <View role="tablist" style={styles.row}>
+        {routes.map((route, index) => {
+          // A tab without its own layout is routed as "<tab>/index".
+          const tab = tabs.find(
+            (entry) => route.name === entry.name || route.name.startsWith(`${entry.name}/`),
+          );
+          if (!tab) return null;
+          const focused = index === focusedIndex;
+          return (
+            <HomepageTabItem
+              key={route.key}
+              tab={tab}
+              index={index}
+              count={routes.length}
+              focused={focused}
+              color={focused ? colors.active : colors.inactive}
+              onSelect={onSelect}
+              onLongSelect={onLongSelect}
+            />
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { borderTopWidth: StyleSheet.hairlineWidth, elevation: 8 },
+  row: { flex: 1, flexDirection: 'row' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', padding: 5 },
+  label: { fontSize: 10, fontWeight: '500', textAlign: 'center', backgroundColor: 'transparent' },
+});
