@@ -9,7 +9,8 @@ import {
 } from './celebration/drillAchievementObservation';
 import { loadCelebrationHost } from './celebration/overlayLoader';
 
-// Detection, the queue, the switch and the sheet load after sign-in, never with the first screen.
+// Detection, the queue and the switch load after sign-in, never with the first screen; the sheet
+// loads once a celebration is due.
 const CelebrationHost = lazy(() =>
   loadCelebrationHost().then((module) => ({ default: module.CelebrationHost })),
 );

@@ -1,5 +1,5 @@
 import { usePathname } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getFeatureFlagValue, useFeatureFlagValue } from '@/core/flags';
 import {
@@ -18,7 +18,6 @@ import { chooseUnifiedProfile } from '../levelCurve';
 import type { XpProfileFetchResult } from '../xpAttestClient';
 import { getLastKnownXpProfile } from '../xpAttestOutbox';
 import { subscribeGamificationSync } from '../xpSyncSnapshot';
-import { AchievementUnlockOverlay } from './AchievementUnlockOverlay';
 import {
   CelebrationEngine,
   celebrationIdentity,
@@ -26,6 +25,11 @@ import {
   type DrillRewardLike,
 } from './celebrationEngine';
 import type { DrillAchievementObservation } from './drillAchievementObservation';
+import { loadCelebrationSheet } from './sheetLoader';
+
+const AchievementUnlockOverlay = lazy(() =>
+  loadCelebrationSheet().then((module) => ({ default: module.AchievementUnlockOverlay })),
+);
 
 /** The remote switch of the celebration sheet. */
 export const ACHIEVEMENT_CELEBRATIONS_FLAG = 'achievement-celebrations-enabled';
@@ -174,13 +178,15 @@ function CelebrationsOf({ uid, onObserverChange }: HostProps) {
   }, [observe, onObserverChange]);
 
   return current ? (
-    <AchievementUnlockOverlay
-      item={current}
-      visible={visible}
-      onClose={() => close(null)}
-      onShare={() => close('share')}
-      onViewAll={() => close('view-all')}
-      onDismissed={onDismissed}
-    />
+    <Suspense fallback={null}>
+      <AchievementUnlockOverlay
+        item={current}
+        visible={visible}
+        onClose={() => close(null)}
+        onShare={() => close('share')}
+        onViewAll={() => close('view-all')}
+        onDismissed={onDismissed}
+      />
+    </Suspense>
   ) : null;
 }

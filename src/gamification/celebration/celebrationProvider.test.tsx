@@ -19,6 +19,10 @@ jest.mock('./overlayLoader', () => ({
   loadCelebrationHost: async () => jest.requireActual('./CelebrationHost'),
 }));
 
+jest.mock('./sheetLoader', () => ({
+  loadCelebrationSheet: async () => jest.requireActual('./AchievementUnlockOverlay'),
+}));
+
 const profile = (streakDays: number) => ({
   status: 'ok',
   profile: {

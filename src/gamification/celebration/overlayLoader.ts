@@ -1,2 +1,2 @@
-/** Loads the celebration host and its sheet in a chunk of their own. */
+/** Loads the celebration host in a chunk of its own. */
 export const loadCelebrationHost = () => import('./CelebrationHost');

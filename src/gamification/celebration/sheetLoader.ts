@@ -1,0 +1,2 @@
+/** The sheet and its motion load when a celebration is first due, not with the host that watches. */
+export const loadCelebrationSheet = () => import('./AchievementUnlockOverlay');
