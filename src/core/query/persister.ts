@@ -112,12 +112,33 @@ interface StoredCopy {
   writtenAt: number;
 }
 
+type StoredQueries = PersistedClient['clientState']['queries'];
+
+function addStoredStates(states: StoredCopy['states'], queries: StoredQueries) {
+  for (const query of queries)
+    states.set(query.queryHash, { state: query.state, meta: query.meta });
+}
+
 function storedCopyOf(client: PersistedClient, writtenAt: number): StoredCopy {
   const states: StoredCopy['states'] = new Map();
-  for (const query of client.clientState.queries) {
-    states.set(query.queryHash, { state: query.state, meta: query.meta });
-  }
+  addStoredStates(states, client.clientState.queries);
   return { states, mutations: client.clientState.mutations.length, writtenAt };
+}
+
+/** Entries added to the stored copy per slice of a sliced restore. */
+const STORED_COPY_SLICE = 1_000;
+
+async function storedCopyInSlices(
+  client: PersistedClient,
+  yieldNow: YieldToMainThread,
+): Promise<StoredCopy> {
+  const states: StoredCopy['states'] = new Map();
+  const { queries } = client.clientState;
+  for (let start = 0; start < queries.length; start += STORED_COPY_SLICE) {
+    await yieldNow();
+    addStoredStates(states, queries.slice(start, start + STORED_COPY_SLICE));
+  }
+  return { states, mutations: client.clientState.mutations.length, writtenAt: client.timestamp };
 }
 
 const sameMeta = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
@@ -277,14 +298,14 @@ export function createKeyValueQueryPersister(
   // Counts removals, so that a restore still running sees that the stored cache went away.
   let removals = 0;
 
-  function restored(client: PersistedClient | null, stored: string | undefined) {
+  function restored(client: PersistedClient | null, stored: string | undefined, copy?: StoredCopy) {
     if (client === null) {
       storedCopy = null;
       // A refused copy would be refused again on every launch: drop it now.
       if (stored !== undefined) store.remove(key);
       return undefined;
     }
-    storedCopy = storedCopyOf(client, client.timestamp);
+    storedCopy = copy ?? storedCopyOf(client, client.timestamp);
     if (!deferred) return client;
     const first = deferred.split(client);
     deferred.start();
@@ -312,7 +333,13 @@ export function createKeyValueQueryPersister(
       await yieldNow();
       const client = await readPersistedQueryCacheInSlices(stored, yieldNow);
       if (removals !== removalsBefore) return undefined;
-      return restored(client, stored);
+      if (client === null) return restored(null, stored);
+      // The copy that spares unchanged rewrites is built in slices too; the split into eager and
+      // held entries, and the first hydration after it, start a task of their own.
+      const copy = await storedCopyInSlices(client, yieldNow);
+      await yieldNow();
+      if (removals !== removalsBefore) return undefined;
+      return restored(client, stored, copy);
     } catch (error) {
       console.warn('[QueryCache] Failed to read the persisted query cache', error);
       return undefined;

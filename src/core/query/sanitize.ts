@@ -9,7 +9,11 @@ import {
   QUERY_CACHE_RESOURCE_LIMITS,
   type PersistedClient,
 } from './persistedShape';
-import { filterPersistedClientVolatileQueries } from './volatileKeys';
+import {
+  filterPersistedClientVolatileQueries,
+  isRestorableStoredQuery,
+  withKeptQueries,
+} from './volatileKeys';
 
 interface CheckedCache {
   parsed: PersistedClient;
@@ -84,16 +88,19 @@ export async function readPersistedQueryCacheInSlices(
   const latest = latestStoredTimestamp(nowMs);
   const { queries, mutations } = parsed.clientState;
   const entries: readonly unknown[] = [...queries, ...mutations];
+  // The volatile filter runs with the checks, slice by slice.
+  const kept: typeof queries = [];
   for (let start = 0; start < entries.length; start += slice) {
     await yieldNow();
     for (let i = start; i < Math.min(start + slice, entries.length); i += 1) {
-      const ok =
-        i < queries.length
-          ? isDehydratedQuery(entries[i], latest)
-          : isDehydratedMutation(entries[i], latest);
-      if (!ok) return null;
+      if (i >= queries.length) {
+        if (!isDehydratedMutation(entries[i], latest)) return null;
+        continue;
+      }
+      if (!isDehydratedQuery(entries[i], latest)) return null;
+      if (isRestorableStoredQuery(queries[i])) kept.push(queries[i]);
     }
   }
   await yieldNow();
-  return filterPersistedClientVolatileQueries(parsed);
+  return withKeptQueries(parsed, kept);
 }

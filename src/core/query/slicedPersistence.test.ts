@@ -52,7 +52,7 @@ describe('readPersistedQueryCacheInSlices', () => {
     expect(sliced).toEqual(readPersistedQueryCache(text, NOW));
     if (broken === null) {
       expect(sliced?.clientState.queries).toHaveLength(1_200);
-      // One yield before each slice of entries (queries and mutations) and one before the filter.
+      // One yield before each slice of entries (queries and mutations) and one before the result.
       expect(yields.count).toBe(Math.ceil(1_201 / QUERY_CACHE_CHECK_SLICE) + 1);
     } else expect(sliced).toBeNull();
   });
@@ -91,6 +91,32 @@ describe('the persister with a large stored cache', () => {
     // Signed out while the checks run: the departing user's cache must not come back.
     persister.removeClient();
     await expect(restoring).resolves.toBeUndefined();
+  });
+
+  it('restores the same with 2,500 entries, and nothing once removed at any later step', async () => {
+    const text = JSON.stringify(largeClient(2_500));
+    const steps = (() => {
+      const { store, persister, yields, yieldNow } = setUp();
+      store.set(QUERY_CACHE_STORAGE_KEY, text);
+      return persister.restoreClientInSlices(yieldNow).then((client) => {
+        expect(client).toEqual(persister.restoreClient());
+        return yields.count;
+      });
+    })();
+    const total = await steps;
+    // The checks, the stored copy and the hand-over each yield; a removal at any of them wins.
+    for (const removeAt of [1, total - 3, total - 1, total]) {
+      const { store, persister } = setUp();
+      store.set(QUERY_CACHE_STORAGE_KEY, text);
+      let seen = 0;
+      const yieldNow = () => {
+        seen += 1;
+        if (seen === removeAt) persister.removeClient();
+        return Promise.resolve();
+      };
+      await expect(persister.restoreClientInSlices(yieldNow)).resolves.toBeUndefined();
+      expect(store.getString(QUERY_CACHE_STORAGE_KEY)).toBeUndefined();
+    }
   });
 
   it('writes a large cache in slices as the same value, unless a removal comes first', async () => {

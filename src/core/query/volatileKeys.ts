@@ -36,15 +36,23 @@ export function shouldDehydrateQuery(query: Query): boolean {
   );
 }
 
+type StoredQuery = PersistedClient['clientState']['queries'][number];
+
+/** Whether a stored query may come back on a restore. */
+export function isRestorableStoredQuery(query: StoredQuery): boolean {
+  return shouldPersistQuery({
+    queryKey: query.queryKey,
+    meta: query.meta as Record<string, unknown> | undefined,
+  });
+}
+
+/** The same record when every query is kept, else a copy with only the kept ones. */
+export function withKeptQueries(client: PersistedClient, kept: StoredQuery[]): PersistedClient {
+  if (kept.length === client.clientState.queries.length) return client;
+  return { ...client, clientState: { ...client.clientState, queries: kept } };
+}
+
 /** The same record when every query may persist, else a copy without the ones that may not. */
 export function filterPersistedClientVolatileQueries(client: PersistedClient): PersistedClient {
-  const queries = client.clientState.queries;
-  const kept = queries.filter((query) =>
-    shouldPersistQuery({
-      queryKey: query.queryKey,
-      meta: query.meta as Record<string, unknown> | undefined,
-    }),
-  );
-  if (kept.length === queries.length) return client;
-  return { ...client, clientState: { ...client.clientState, queries: kept } };
+  return withKeptQueries(client, client.clientState.queries.filter(isRestorableStoredQuery));
 }
