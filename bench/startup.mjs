@@ -32,6 +32,11 @@ const CPU_THROTTLE = 4;
 const GOALS = { firstScreen: 1.25, entryGzip: 1.15, cacheParse: 1.5, otherTaskMs: 50 };
 // What is watched after the first screen, and the restored caches' sizes (entries).
 const AFTER_SCREEN_MS = 4_000;
+// A large restore waits for the features' chunks and may start late in that watch: for those
+// caches the watch runs on to RESTORE_TAIL_MS past the parse (up to RESTORE_WAIT_MS for the
+// parse), so that the restore's own steps are in it.
+const RESTORE_TAIL_MS = 2_000;
+const RESTORE_WAIT_MS = 20_000;
 const RESTORED_ENTRIES = [1, 500, 5_000];
 // Parses of a text this long are the stored cache's (nothing else the first screens parse comes near).
 const CACHE_PARSE_MIN_CHARS = 100_000;
@@ -135,8 +140,34 @@ function readAfterScreen({ windowMs, storeKey }) {
     // The whole task that holds the parse (whatever else runs in it counts against it).
     parseTaskMs: parseTask ? parseTask[1] : parse ? parse[1] : null,
     parseMs: parse ? parse[1] : null,
+    parseAtMs: parse ? parse[0] - firstScreen : null,
     bareParseMs,
+    windowMs,
   };
+}
+
+/** The watch's length for a large restore: to RESTORE_TAIL_MS past the parse, at least the usual. */
+async function watchPastRestore(page) {
+  const parse = await page
+    .waitForFunction(
+      () => window.__bench.parses.find(([start]) => start > window.__bench.firstScreen - 5_000),
+      null,
+      { timeout: RESTORE_WAIT_MS, polling: 250 },
+    )
+    .then((handle) => handle.jsonValue())
+    .catch(() => null);
+  if (!parse) return AFTER_SCREEN_MS;
+  const firstScreen = await page.evaluate(() => window.__bench.firstScreen);
+  const windowMs = Math.max(
+    AFTER_SCREEN_MS,
+    Math.ceil(parse[0] + parse[1] - firstScreen + RESTORE_TAIL_MS),
+  );
+  await page.waitForFunction(
+    (ms) => performance.now() >= window.__bench.firstScreen + ms + 200,
+    windowMs,
+    { timeout: 60_000, polling: 250 },
+  );
+  return windowMs;
 }
 
 /**
@@ -251,7 +282,7 @@ async function openFloorOnce(context, baseUrl) {
   await page.close();
 }
 
-async function measure(browser, { baseUrl, dist, selector, prepare, profileTo }) {
+async function measure(browser, { baseUrl, dist, selector, prepare, profileTo, watchRestore }) {
   const context = await browser.newContext(PHONE);
   try {
     if (prepare) await prepare(context, baseUrl);
@@ -281,12 +312,13 @@ async function measure(browser, { baseUrl, dist, selector, prepare, profileTo })
       AFTER_SCREEN_MS,
       { timeout: 60_000, polling: 250 },
     );
+    const windowMs = watchRestore ? await watchPastRestore(page) : AFTER_SCREEN_MS;
     if (profileTo) {
       const { profile } = await cdp.send('Profiler.stop');
       writeFileSync(profileTo, JSON.stringify({ ...profile, firstScreenMs: load.firstScreen }));
     }
     const after = await page.evaluate(readAfterScreen, {
-      windowMs: AFTER_SCREEN_MS,
+      windowMs,
       storeKey: CACHE_STORE_KEY,
     });
     return {
@@ -331,6 +363,9 @@ const summarize = (loads) => ({
     parseTaskMs: medianOf(loads, (load) => load.after.parseTaskMs),
     parseMs: medianOf(loads, (load) => load.after.parseMs),
     bareParseMs: medianOf(loads, (load) => load.after.bareParseMs),
+    parseAtMs: medianOf(loads, (load) => load.after.parseAtMs),
+    windowMs: medianOf(loads, (load) => load.after.windowMs),
+    windowLoadsMs: loads.map((load) => load.after.windowMs),
   },
   firstScreenMs: Math.round(median(loads.map((load) => load.firstScreenMs))),
   // Every load's figure, round by round: the spread shows how far one median can be trusted.
@@ -378,6 +413,8 @@ for (const entries of RESTORED_ENTRIES) {
     dist: APP_DIST,
     selector: SCREENS.signedIn,
     prepare: signInWithCache(entries),
+    // The 1-entry cache is too small to tell its parse from others.
+    watchRestore: entries >= 500,
   };
 }
 const loads = Object.fromEntries(Object.keys(cases).map((name) => [name, []]));
@@ -410,8 +447,9 @@ const figures = Object.fromEntries(
   Object.entries(loads).map(([name, list]) => [name, summarize(list)]),
 );
 const verdicts = [];
+const seconds = (ms) => `${(ms / 1000).toFixed(1).replace(/\.0$/, '')} s`;
 const afterLine = (label, { afterScreen: a }) =>
-  `${' '.repeat(label.length)}  after the screen (${AFTER_SCREEN_MS / 1000} s): longest task ${a.longestTaskMs} ms, longest but the cache parse ${a.longestOtherTaskMs} ms (loads ${a.longestOtherTaskLoadsMs.join(' ')}), blocked ${a.blockedMs} ms`;
+  `${' '.repeat(label.length)}  after the screen (${a.windowLoadsMs.map(seconds).join(' ')}): longest task ${a.longestTaskMs} ms, longest but the cache parse ${a.longestOtherTaskMs} ms (loads ${a.longestOtherTaskLoadsMs.join(' ')}), blocked ${a.blockedMs} ms`;
 const report = (label, ours, base) => {
   const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
   const screen = ratio(ours.firstScreenMs, base.firstScreenMs);
@@ -448,8 +486,13 @@ for (const entries of RESTORED_ENTRIES) {
   console.log(afterLine(label, ours) + ` (goal <= ${GOALS.otherTaskMs} ms)`);
   if (a.parseMs !== null) {
     console.log(
-      `${' '.repeat(label.length)}  cache parse: its task ${a.parseTaskMs} ms (the parse ${a.parseMs} ms) vs bare JSON.parse ${a.bareParseMs} ms -> ${parse}x (goal <= ${GOALS.cacheParse}x)`,
+      `${' '.repeat(label.length)}  cache parse: ${Math.round(a.parseAtMs)} ms after the first screen, its task ${a.parseTaskMs} ms (the parse ${a.parseMs} ms) vs bare JSON.parse ${a.bareParseMs} ms -> ${parse}x (goal <= ${GOALS.cacheParse}x)`,
     );
+  } else if (cases[`appCache${entries}`].watchRestore) {
+    console.log(
+      `${' '.repeat(label.length)}  cache parse: none seen (the stored cache was not read)`,
+    );
+    verdicts.push(false);
   }
   verdicts.push(a.longestOtherTaskMs <= GOALS.otherTaskMs);
   if (parse !== null) verdicts.push(parse <= GOALS.cacheParse);
