@@ -1,5 +1,5 @@
 import { usePathname } from 'expo-router';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 
 import { getFeatureFlagValue, useFeatureFlagValue } from '@/core/flags';
 import {
@@ -25,11 +25,45 @@ import {
   type DrillRewardLike,
 } from './celebrationEngine';
 import type { DrillAchievementObservation } from './drillAchievementObservation';
-import { loadCelebrationSheet } from './sheetLoader';
+import { loadCelebrationSheet, type CelebrationSheet } from './sheetLoader';
 
-const AchievementUnlockOverlay = lazy(() =>
-  loadCelebrationSheet().then((module) => ({ default: module.AchievementUnlockOverlay })),
-);
+/** How long a celebration waits before the sheet's load is tried again (offline in the browser). */
+export const CELEBRATION_SHEET_RETRY_MS = 15_000;
+
+let loadedSheet: CelebrationSheet | null = null;
+
+/**
+ * Whether the sheet is loaded, loading it once a celebration is due. A failed load shows nothing
+ * and is tried again later, so a celebration due offline waits instead of breaking the screen.
+ */
+function useCelebrationSheetReady(wanted: boolean): boolean {
+  const [ready, setReady] = useState(() => loadedSheet !== null);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (!wanted || ready) return;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    loadCelebrationSheet().then(
+      (module) => {
+        loadedSheet = module.AchievementUnlockOverlay;
+        if (live) setReady(true);
+      },
+      () => {
+        if (live) retry = setTimeout(() => setAttempt((n) => n + 1), CELEBRATION_SHEET_RETRY_MS);
+      },
+    );
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, [wanted, ready, attempt]);
+  return ready;
+}
+
+function LoadedSheet(props: ComponentProps<CelebrationSheet>) {
+  const Sheet = loadedSheet;
+  return Sheet ? <Sheet {...props} /> : null;
+}
 
 /** The remote switch of the celebration sheet. */
 export const ACHIEVEMENT_CELEBRATIONS_FLAG = 'achievement-celebrations-enabled';
@@ -177,16 +211,15 @@ function CelebrationsOf({ uid, onObserverChange }: HostProps) {
     return () => onObserverChange(null);
   }, [observe, onObserverChange]);
 
-  return current ? (
-    <Suspense fallback={null}>
-      <AchievementUnlockOverlay
-        item={current}
-        visible={visible}
-        onClose={() => close(null)}
-        onShare={() => close('share')}
-        onViewAll={() => close('view-all')}
-        onDismissed={onDismissed}
-      />
-    </Suspense>
+  const sheetReady = useCelebrationSheetReady(current !== undefined);
+  return current && sheetReady ? (
+    <LoadedSheet
+      item={current}
+      visible={visible}
+      onClose={() => close(null)}
+      onShare={() => close('share')}
+      onViewAll={() => close('view-all')}
+      onDismissed={onDismissed}
+    />
   ) : null;
 }

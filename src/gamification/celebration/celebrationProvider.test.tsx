@@ -8,6 +8,7 @@ import { flushMicrotasks } from '@/ui/testing/flush';
 import { AchievementCelebrationProvider } from '../AchievementCelebrationProvider';
 import { readAchievementLastSeen } from '../achievements/seenState';
 import { unifiedXpProfileQueryKey } from '../unifiedProfile';
+import { CELEBRATION_SHEET_RETRY_MS } from './CelebrationHost';
 
 let mockPath = '/homepage';
 jest.mock('expo-router', () => ({
@@ -19,9 +20,9 @@ jest.mock('./overlayLoader', () => ({
   loadCelebrationHost: async () => jest.requireActual('./CelebrationHost'),
 }));
 
-jest.mock('./sheetLoader', () => ({
-  loadCelebrationSheet: async () => jest.requireActual('./AchievementUnlockOverlay'),
-}));
+const loadSheet = async () => jest.requireActual('./AchievementUnlockOverlay');
+const mockLoadSheet = jest.fn(loadSheet);
+jest.mock('./sheetLoader', () => ({ loadCelebrationSheet: () => mockLoadSheet() }));
 
 const profile = (streakDays: number) => ({
   status: 'ok',
@@ -39,6 +40,38 @@ afterEach(() => {
 });
 
 describe('celebration provider', () => {
+  // First: once loaded, the sheet stays loaded for the rest of the file.
+  it('keeps a celebration waiting while its sheet cannot load, and shows it once it can', async () => {
+    const timers = jest.spyOn(global, 'setTimeout');
+    try {
+      mockLoadSheet.mockRejectedValueOnce(new Error('Loading module /_expo/sheet.js failed.'));
+      setAuthUserForTesting({ uid: 'c0' });
+      const client = getQueryClient();
+      client.setQueryData(['user-data', 'c0'], {});
+      client.setQueryData(unifiedXpProfileQueryKey('c0'), profile(6));
+      renderWithKit(<AchievementCelebrationProvider />);
+      await act(flushMicrotasks);
+      await act(async () => {
+        client.setQueryData(unifiedXpProfileQueryKey('c0'), profile(7));
+        await flushMicrotasks(20);
+      });
+      expect(mockLoadSheet).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('Api Semangat')).toBeNull();
+      // The retry waits its time; run it now.
+      const retry = timers.mock.calls.find(([, ms]) => ms === CELEBRATION_SHEET_RETRY_MS);
+      expect(retry).toBeDefined();
+      await act(async () => {
+        (retry![0] as () => void)();
+        await flushMicrotasks(20);
+      });
+      expect(mockLoadSheet).toHaveBeenCalledTimes(2);
+      expect(await screen.findByText('Api Semangat')).toBeTruthy();
+    } finally {
+      timers.mockRestore();
+      mockLoadSheet.mockReset().mockImplementation(loadSheet);
+    }
+  });
+
   it('celebrates a streak reaching 7 once and leaves it seen after closing', async () => {
     setAuthUserForTesting({ uid: 'c1' });
     const client = getQueryClient();
