@@ -1,15 +1,10 @@
 import type { Tabs } from 'expo-router';
 import { memo, useCallback, type ComponentProps } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { Ionicon } from '@/ui/icons/Ionicon';
+
+import { pressOpensInApp, tabItemProps } from './tabItemPlatform';
 
 type IoniconName = ComponentProps<typeof Ionicon>['name'];
 type TabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
@@ -31,22 +26,9 @@ export interface HomepageTabBarColors {
 const BAR_HEIGHT = 49;
 const ICON_SIZE = 25;
 
-/** Where a tab lives in the address bar, so a modified click opens it in its own window. */
+/** Where a tab lives in the browser's address bar. */
 function tabHref(name: string): string {
   return name.startsWith('(') ? '/homepage' : `/homepage/${name}`;
-}
-
-function wantsBrowserDefault(event: GestureResponderEvent): boolean {
-  const native = event as unknown as {
-    metaKey?: boolean;
-    altKey?: boolean;
-    ctrlKey?: boolean;
-    shiftKey?: boolean;
-    button?: number | null;
-  };
-  const modified = !!(native.metaKey || native.altKey || native.ctrlKey || native.shiftKey);
-  const leftClick = native.button == null || native.button === 0;
-  return modified || !leftClick;
 }
 
 interface ItemProps {
@@ -70,26 +52,17 @@ const HomepageTabItem = memo(function HomepageTabItem({
 }: ItemProps) {
   const onPress = useCallback(
     (event: GestureResponderEvent) => {
-      if (Platform.OS === 'web') {
-        if (wantsBrowserDefault(event)) return;
-        event.preventDefault();
-      }
-      onSelect(index);
+      if (pressOpensInApp(event)) onSelect(index);
     },
     [index, onSelect],
   );
   const onLongPress = useCallback(() => onLongSelect(index), [index, onLongSelect]);
-  const testID = `tab-${tab.name.replace(/[()]/g, '')}`;
-  // react-native-web draws a pressable with an href as a link; the phones' types know no href.
-  const link: object = Platform.OS === 'web' ? { href: tabHref(tab.name) } : {};
   return (
     <Pressable
-      {...link}
-      testID={testID}
-      role={Platform.OS === 'ios' ? 'button' : 'tab'}
+      {...tabItemProps(tab.title, tabHref(tab.name), index, count)}
+      testID={`tab-${tab.name.replace(/[()]/g, '')}`}
       aria-selected={focused}
       accessibilityState={{ selected: focused }}
-      aria-label={Platform.OS === 'ios' ? `${tab.title}, tab, ${index + 1} of ${count}` : undefined}
       android_ripple={{ borderless: true }}
       onPress={onPress}
       onLongPress={onLongPress}
