@@ -77,7 +77,7 @@ export { gamificationKeys } from './keys';
 export { gamificationFeature } from './feature';
 export { AchievementConfetti } from './celebration/AchievementConfetti';
 // Loaded on first use: the home reads this index on its first frame.
-export const loadAchievementUnlockOverlay = () => import('./celebration/AchievementUnlockOverlay');
+export { loadCelebrationSheet as loadAchievementUnlockOverlay } from './celebration/sheetLoader';
 export const loadAchievementFlipGallery = () => import('./achievements/AchievementFlipGallery');
 export {
   DrillAchievementObservationProvider,
