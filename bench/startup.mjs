@@ -450,16 +450,21 @@ const verdicts = [];
 const seconds = (ms) => `${(ms / 1000).toFixed(1).replace(/\.0$/, '')} s`;
 const afterLine = (label, { afterScreen: a }) =>
   `${' '.repeat(label.length)}  after the screen (${a.windowLoadsMs.map(seconds).join(' ')}): longest task ${a.longestTaskMs} ms, longest but the cache parse ${a.longestOtherTaskMs} ms (loads ${a.longestOtherTaskLoadsMs.join(' ')}), blocked ${a.blockedMs} ms`;
-const report = (label, ours, base) => {
+// The entry is what every start loads before it knows who is signed in: the signed-out load's
+// scripts. A signed-in start loads its screen's feature chunks on top, which the floor has none of.
+const report = (label, ours, base, { entry: withEntry }) => {
   const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
   const screen = ratio(ours.firstScreenMs, base.firstScreenMs);
   const entry = ratio(ours.entryGzipBytes, base.entryGzipBytes);
-  verdicts.push(screen <= GOALS.firstScreen, entry <= GOALS.entryGzip);
+  verdicts.push(screen <= GOALS.firstScreen);
+  if (withEntry) verdicts.push(entry <= GOALS.entryGzip);
   console.log(
     `${label}: first screen ${ours.firstScreenMs} ms vs floor ${base.firstScreenMs} ms -> ${screen}x (goal <= ${GOALS.firstScreen}x)`,
   );
   console.log(
-    `${' '.repeat(label.length)}  entry gzip ${kb(ours.entryGzipBytes)} vs floor ${kb(base.entryGzipBytes)} -> ${entry}x (goal <= ${GOALS.entryGzip}x)`,
+    withEntry
+      ? `${' '.repeat(label.length)}  entry gzip ${kb(ours.entryGzipBytes)} vs floor ${kb(base.entryGzipBytes)} -> ${entry}x (goal <= ${GOALS.entryGzip}x)`
+      : `${' '.repeat(label.length)}  scripts before the screen ${kb(ours.entryGzipBytes)} gzip (floor ${kb(base.entryGzipBytes)}): the entry and the screen's feature chunks`,
   );
   console.log(
     `${' '.repeat(label.length)}  first paint ${ours.firstPaintMs} ms, long tasks before the screen ${ours.longTaskMs} ms (floor ${base.longTaskMs} ms), ${ours.scripts.length} scripts`,
@@ -469,11 +474,11 @@ const report = (label, ours, base) => {
   );
   console.log(afterLine(label, ours));
   console.log(afterLine(label, base).replace('after the screen', 'floor after the screen'));
-  return { firstScreen: screen, entryGzip: entry };
+  return withEntry ? { firstScreen: screen, entryGzip: entry } : { firstScreen: screen };
 };
 const ratios = {
-  signedOut: report('signed out', figures.appSignedOut, figures.floorSignedOut),
-  signedIn: report('signed in ', figures.appSignedIn, figures.floorSignedIn),
+  signedOut: report('signed out', figures.appSignedOut, figures.floorSignedOut, { entry: true }),
+  signedIn: report('signed in ', figures.appSignedIn, figures.floorSignedIn, { entry: false }),
 };
 for (const entries of RESTORED_ENTRIES) {
   const ours = figures[`appCache${entries}`];
