@@ -1,3 +1,5 @@
+import { lazyNumberFormat } from '@/core/values';
+
 /*
  * The Beranda greeting: the first name, and one line on what the learner works towards with the
  * Jakarta days left until the exam. New learners without a goal are welcomed instead.
@@ -26,7 +28,8 @@ export interface BerandaGreetingGoal {
   examDateEstimated?: boolean;
 }
 
-const scoreFormat = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+// The first screen greets with the name alone: the locale's data loads when a target is shown.
+const scoreFormat = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
 
 export function firstName(displayName: string | null | undefined): string | null {
   const trimmed = displayName?.trim();
