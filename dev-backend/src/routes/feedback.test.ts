@@ -87,6 +87,23 @@ describe('POST /feedback', () => {
     if (status === 422) expect(typeof answer.body.message).toBe('string');
   });
 
+  it('keeps a retried report id once per learner and answers its first job again', async () => {
+    const first = await stand.account('ulang@contoh.id');
+    const other = await stand.account('lain@contoh.id');
+    const withId = JSON.stringify({
+      reportId: 'rpt-1',
+      reportType: 'bug',
+      title: 'Judul',
+      description: 'Isi',
+    });
+    const sent = await post(form(['payload', withId]), first.token);
+    const again = await post(form(['payload', withId]), first.token);
+    expect(again).toEqual(sent);
+    expect((await post(form(['payload', withId]), other.token)).body.job.id).toBe(2);
+    const { body } = await stand.call('GET', `/__control/feedback/reports?uid=${first.uid}`);
+    expect(body.reports).toHaveLength(1);
+  });
+
   it('answers the scripted next answer once, a body that is not JSON included', async () => {
     const { token } = await stand.account('skrip@contoh.id');
     await stand.call('POST', '/__control/feedback/next', undefined, { raw: 'OK' });

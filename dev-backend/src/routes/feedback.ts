@@ -6,7 +6,10 @@ import { learnerOf } from './tryout-state';
 /*
  * POST "/feedback": a report as multipart form data, a "payload" text part (JSON) followed by one
  * "attachments" file part per image. Reports are kept per uid with the order, names, types and
- * sizes of their parts, so tests and journeys can see exactly what arrived.
+ * sizes of their parts, so tests and journeys can see exactly what arrived. A report keeps its
+ * "reportId" through every retry, and a retry can reach us after an accepted send whose answer the
+ * client never saw (a reload mid-send): the same id from the same uid answers the first job again
+ * and keeps nothing new.
  */
 
 export const MAX_FEEDBACK_ATTACHMENTS = 3;
@@ -50,6 +53,13 @@ const refuse = (message: string, error = 'INVALID_FEEDBACK') => ({
   success: false,
   error,
   message,
+});
+
+const accepted = (jobId: number, title: unknown) => ({
+  success: true,
+  message: 'Laporan berhasil dikirim.',
+  job: { id: jobId, status: 'queued', title: String(title).slice(0, 200) },
+  attachments: [],
 });
 
 export const feedbackFeature: BackendFeature = {
@@ -108,6 +118,14 @@ export const feedbackFeature: BackendFeature = {
         });
       if (scripted) return c.json(scripted.body ?? {}, (scripted.status ?? 200) as 200);
 
+      const reportId = typeof record.reportId === 'string' ? record.reportId.trim() : '';
+      const earlier = reportId
+        ? state.reports.find(
+            (report) => report.uid === auth.uid && report.payload.reportId === reportId,
+          )
+        : undefined;
+      if (earlier) return c.json(accepted(earlier.jobId, earlier.payload.title));
+
       const jobId = state.nextJobId;
       state.nextJobId += 1;
       state.reports.push({
@@ -118,16 +136,7 @@ export const feedbackFeature: BackendFeature = {
         parts,
         contentType,
       });
-      return c.json({
-        success: true,
-        message: 'Laporan berhasil dikirim.',
-        job: {
-          id: jobId,
-          status: 'queued',
-          title: String(record.title).slice(0, 200),
-        },
-        attachments: [],
-      });
+      return c.json(accepted(jobId, record.title));
     });
 
     if (ctx.settings.mode === 'production') return;
