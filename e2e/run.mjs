@@ -46,7 +46,7 @@ function slug(text) {
 // journey from one queue. Shard 0 serves the export as built; the others rewrite its baked origins.
 const SHARDS = Math.max(
   1,
-  Math.min(4, Number.parseInt(process.env.KELVORA_E2E_SHARDS ?? '3', 10) || 1),
+  Math.min(4, Number.parseInt(process.env.KELVORA_E2E_SHARDS ?? '4', 10) || 1),
 );
 const SHARD_PORT_STEP = 1000;
 
