@@ -275,6 +275,43 @@ const signInWithCache = (entries) => async (context, baseUrl) => {
   await context.unroute(blank);
 };
 
+// The first JSON.parse of the stored text in a page with no app code, with the same throttle: the
+// same work the app's restore does once per start. A page's first parse of a text this large costs
+// more than its later ones (its heap grows for the result), so a re-parse in the app's page, after
+// the app has grown that heap, does less work than the app's parse did.
+async function coldBareParse(browser, baseUrl, stored) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const blank = `${baseUrl}/__bench-blank`;
+    await context.route(blank, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><title>-</title>',
+      }),
+    );
+    const writer = await context.newPage();
+    await writer.goto(blank);
+    await writer.evaluate(
+      ([key, value]) => localStorage.setItem(key, value),
+      [CACHE_STORE_KEY, stored],
+    );
+    await writer.close();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    await page.goto(blank);
+    return await page.evaluate((key) => {
+      const text = localStorage.getItem(key).slice(1);
+      const start = performance.now();
+      JSON.parse(text);
+      return performance.now() - start;
+    }, CACHE_STORE_KEY);
+  } finally {
+    await context.close();
+  }
+}
+
 async function openFloorOnce(context, baseUrl) {
   const page = await context.newPage();
   await page.goto(baseUrl);
@@ -321,6 +358,11 @@ async function measure(browser, { baseUrl, dist, selector, prepare, profileTo, w
       windowMs,
       storeKey: CACHE_STORE_KEY,
     });
+    if (after.parseMs !== null) {
+      const stored = await page.evaluate((key) => localStorage.getItem(key), CACHE_STORE_KEY);
+      await page.close();
+      if (stored) after.coldBareParseMs = await coldBareParse(browser, baseUrl, stored);
+    }
     return {
       after,
       firstScreenMs: load.firstScreen,
@@ -363,6 +405,7 @@ const summarize = (loads) => ({
     parseTaskMs: medianOf(loads, (load) => load.after.parseTaskMs),
     parseMs: medianOf(loads, (load) => load.after.parseMs),
     bareParseMs: medianOf(loads, (load) => load.after.bareParseMs),
+    coldBareParseMs: medianOf(loads, (load) => load.after.coldBareParseMs),
     parseAtMs: medianOf(loads, (load) => load.after.parseAtMs),
     windowMs: medianOf(loads, (load) => load.after.windowMs),
     windowLoadsMs: loads.map((load) => load.after.windowMs),
@@ -483,7 +526,7 @@ const ratios = {
 for (const entries of RESTORED_ENTRIES) {
   const ours = figures[`appCache${entries}`];
   const a = ours.afterScreen;
-  const parse = a.bareParseMs ? ratio(a.parseTaskMs, a.bareParseMs) : null;
+  const parse = a.coldBareParseMs ? ratio(a.parseTaskMs, a.coldBareParseMs) : null;
   const label = `signed in, ${entries} restored`;
   console.log(
     `${label}: first screen ${ours.firstScreenMs} ms -> ${ratio(ours.firstScreenMs, figures.floorSignedIn.firstScreenMs)}x the floor`,
@@ -491,7 +534,10 @@ for (const entries of RESTORED_ENTRIES) {
   console.log(afterLine(label, ours) + ` (goal <= ${GOALS.otherTaskMs} ms)`);
   if (a.parseMs !== null) {
     console.log(
-      `${' '.repeat(label.length)}  cache parse: ${Math.round(a.parseAtMs)} ms after the first screen, its task ${a.parseTaskMs} ms (the parse ${a.parseMs} ms) vs bare JSON.parse ${a.bareParseMs} ms -> ${parse}x (goal <= ${GOALS.cacheParse}x)`,
+      `${' '.repeat(label.length)}  cache parse: ${Math.round(a.parseAtMs)} ms after the first screen, its task ${a.parseTaskMs} ms (the parse ${a.parseMs} ms) vs a bare first JSON.parse of the text ${a.coldBareParseMs} ms -> ${parse}x (goal <= ${GOALS.cacheParse}x)`,
+    );
+    console.log(
+      `${' '.repeat(label.length)}  a bare re-parse in the app's page, its heap grown: ${a.bareParseMs} ms (${ratio(a.parseTaskMs, a.bareParseMs)}x)`,
     );
   } else if (cases[`appCache${entries}`].watchRestore) {
     console.log(
