@@ -249,6 +249,19 @@ async function signIn(context, baseUrl) {
 
 const signInOnly = async (context, baseUrl) => (await signIn(context, baseUrl)).close();
 
+// A blank page of the app's origin, so stored values can be read and written with no app running.
+async function serveBlankPage(context, baseUrl) {
+  const blank = `${baseUrl}/__bench-blank`;
+  await context.route(blank, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><title>-</title>',
+    }),
+  );
+  return blank;
+}
+
 // Signed in, with a stored cache of the given size; the cache is written from a blank page of the
 // same origin, so no running app writes over it.
 const signInWithCache = (entries) => async (context, baseUrl) => {
@@ -259,14 +272,7 @@ const signInWithCache = (entries) => async (context, baseUrl) => {
     polling: 500,
   });
   await page.close();
-  const blank = `${baseUrl}/__bench-blank`;
-  await context.route(blank, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html',
-      body: '<!doctype html><title>-</title>',
-    }),
-  );
+  const blank = await serveBlankPage(context, baseUrl);
   const filler = await context.newPage();
   await filler.goto(blank);
   const records = Array.from({ length: 50 }, (_, i) => cachedRecord(i));
@@ -282,14 +288,7 @@ const signInWithCache = (entries) => async (context, baseUrl) => {
 async function coldBareParse(browser, baseUrl, stored) {
   const context = await browser.newContext(PHONE);
   try {
-    const blank = `${baseUrl}/__bench-blank`;
-    await context.route(blank, (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'text/html',
-        body: '<!doctype html><title>-</title>',
-      }),
-    );
+    const blank = await serveBlankPage(context, baseUrl);
     const writer = await context.newPage();
     await writer.goto(blank);
     await writer.evaluate(

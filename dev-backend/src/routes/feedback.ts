@@ -118,7 +118,7 @@ export const feedbackFeature: BackendFeature = {
         });
       if (scripted) return c.json(scripted.body ?? {}, (scripted.status ?? 200) as 200);
 
-      const reportId = typeof record.reportId === 'string' ? record.reportId.trim() : '';
+      const reportId = typeof record.reportId === 'string' ? record.reportId : '';
       const earlier = reportId
         ? state.reports.find(
             (report) => report.uid === auth.uid && report.payload.reportId === reportId,
