@@ -295,11 +295,16 @@ async function coldBareParse(browser, baseUrl, stored) {
       ([key, value]) => localStorage.setItem(key, value),
       [CACHE_STORE_KEY, stored],
     );
-    await writer.close();
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
     await page.goto(blank);
+    // Another page's write reaches this one a moment later; the count is read without the text.
+    await page.waitForFunction(() => localStorage.length > 0, null, {
+      timeout: 30_000,
+      polling: 50,
+    });
+    await writer.close();
     return await page.evaluate((key) => {
       const text = localStorage.getItem(key).slice(1);
       const start = performance.now();

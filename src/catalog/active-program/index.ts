@@ -25,5 +25,6 @@ export {
   applyActiveProgramSlugToPayload,
   deriveActiveProgram,
   useActiveProgram,
+  useActiveProgramSlug,
   type ActiveProgramState,
 } from './useActiveProgram';

@@ -18,7 +18,7 @@ import { resetMemoryPlatform } from '@/platform/testing';
 import { activeProgramKeys, type ActiveProgramsPayload } from './client';
 import { SELECTED_PROGRAM_STORAGE_KEY } from '@/catalog/program-choice';
 import { resetSelectedProgramSlugSnapshotForTesting } from '@/catalog/program-choice/testing';
-import { useActiveProgram } from './useActiveProgram';
+import { useActiveProgram, useActiveProgramSlug } from './useActiveProgram';
 
 let backend: Backend;
 let warn: jest.SpyInstance;
@@ -146,5 +146,43 @@ describe('useActiveProgram', () => {
     expect(result.current.activeProgramSlug).toBe('UTBK');
     expect(result.current.defaultProgramSlug).toBe('UTBK');
     expect(devicePreferenceStore.getString(SELECTED_PROGRAM_STORAGE_KEY)).toBe('SMITS_ACE_ITS');
+  });
+});
+
+describe('useActiveProgramSlug', () => {
+  it.each([
+    ['the default', {}, null, 'UTBK'],
+    ["the server's choice", { activeProgramSlug: 'SIMAK_UI' }, null, 'SIMAK_UI'],
+    ['a stored choice over the server', { activeProgramSlug: 'SIMAK_UI' }, 'CPNS_SKD', 'CPNS_SKD'],
+    ['the default over a stored choice no longer offered', {}, 'SMITS_ACE_ITS', 'UTBK'],
+  ])('picks %s as the full state does', async (_case, answer, stored, expected) => {
+    await control(answer);
+    if (stored) devicePreferenceStore.set(SELECTED_PROGRAM_STORAGE_KEY, stored);
+    const { result } = renderHook(() => ({
+      slug: useActiveProgramSlug(),
+      full: useActiveProgram({ enabled: false }),
+    }));
+    await waitFor(() => expect(result.current.full.data).toBeDefined());
+    expect(result.current.slug).toBe(expected);
+    expect(result.current.full.activeProgramSlug).toBe(expected);
+  });
+
+  it('draws again when the slug changes, not when an answer keeps it', async () => {
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders += 1;
+      return useActiveProgramSlug();
+    });
+    await waitFor(() =>
+      expect(getQueryClient().getQueryState(activeProgramKeys.all)?.status).toBe('success'),
+    );
+    expect(result.current).toBe('UTBK');
+    expect(renders).toBe(1);
+
+    const full = renderHook(() => useActiveProgram());
+    act(() => {
+      full.result.current.setSelectedProgramSlug('TKA_SMA');
+    });
+    expect(result.current).toBe('TKA_SMA');
   });
 });

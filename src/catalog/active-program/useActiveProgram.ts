@@ -112,6 +112,49 @@ export function deriveActiveProgram(
   return { activePrograms, offered, defaultProgramSlug, activeProgramSlug, selectedProgram };
 }
 
+function activeProgramsQueryOptions(enabled: boolean) {
+  return {
+    queryKey: activeProgramKeys.all,
+    queryFn: ({ signal }: { signal: AbortSignal }) => getActivePrograms({ signal }),
+    staleTime: ACTIVE_PROGRAMS_STALE_TIME_MS,
+    gcTime: ACTIVE_PROGRAMS_GC_TIME_MS,
+    retry: false,
+    refetchOnWindowFocus: false,
+    enabled,
+  };
+}
+
+/**
+ * Only the active program's slug, as `useActiveProgram` picks it. A caller re-renders when the
+ * slug changes, not on every answer of the programs' query: the home's large trees read only this.
+ */
+export function useActiveProgramSlug(): ExamProgramSlug {
+  const stored = useSyncExternalStore(
+    subscribeSelectedProgramSlug,
+    getSelectedProgramSlugSnapshot,
+    getSelectedProgramSlugSnapshot,
+  );
+  const select = useCallback(
+    (payload: ActiveProgramsPayload) => deriveActiveProgram(payload, stored).activeProgramSlug,
+    [stored],
+  );
+  // The fallback stands in while the answer is on its way, so an answer that keeps the slug changes
+  // nothing this hook returns.
+  const { data } = useQuery(
+    {
+      ...activeProgramsQueryOptions(true),
+      select,
+      placeholderData: getFallbackActiveProgramsPayload,
+    },
+    getQueryClient(),
+  );
+  const fallback = useMemo(
+    () => deriveActiveProgram(getFallbackActiveProgramsPayload(), stored).activeProgramSlug,
+    [stored],
+  );
+  return data ?? fallback;
+}
+
 /** The learner's active program: the stored choice when offered, else the server's, else the default. */
 export function useActiveProgram({
   enabled = true,
@@ -123,18 +166,7 @@ export function useActiveProgram({
     getSelectedProgramSlugSnapshot,
   );
   const { user } = useAuth();
-  const query = useQuery(
-    {
-      queryKey: activeProgramKeys.all,
-      queryFn: ({ signal }) => getActivePrograms({ signal }),
-      staleTime: ACTIVE_PROGRAMS_STALE_TIME_MS,
-      gcTime: ACTIVE_PROGRAMS_GC_TIME_MS,
-      retry: false,
-      refetchOnWindowFocus: false,
-      enabled,
-    },
-    queryClient,
-  );
+  const query = useQuery(activeProgramsQueryOptions(enabled), queryClient);
 
   const derived = useMemo(
     () => deriveActiveProgram(query.data ?? getFallbackActiveProgramsPayload(), stored),

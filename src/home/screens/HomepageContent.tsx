@@ -1,5 +1,14 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  Suspense,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Animated, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,12 +16,12 @@ import { settle } from '@/core/api';
 import { getFeatureFlagValue } from '@/core/flags';
 import { logAppEvent } from '@/core/telemetry';
 import { getJakartaDateKey, getServerNow } from '@/core/time';
-import { useActiveProgram } from '@/catalog/active-program';
+import { useActiveProgramSlug } from '@/catalog/active-program';
 import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { flushGamificationQueue, useUnifiedXpProfile } from '@/gamification';
 import { useAuth } from '@/identity';
 import { useKnowledgeEffort } from '@/knowledge';
-import { useStudyGoal } from '@/planning/goals';
+import { useStudyGoal, type StudyGoal } from '@/planning/goals';
 import { Ionicon, lightHaptic, useAppTheme } from '@/ui';
 
 import { ANNOUNCEMENTS_QUERY_KEY } from '../announcements/announcements';
@@ -59,7 +68,6 @@ const W = BERANDA_WIDGET_IDS;
 const Header = memo(HomepageLiquidGlassHeader);
 const InsightSummary = memo(BerandaInsightSummary);
 const HomeCards = memo(BerandaHomeCards);
-const IntakeCard = memo(BerandaIntakeCard);
 const TodayList = memo(BerandaTodayList);
 const WeekPromise = memo(BerandaWeekPromise);
 const DailyGoal = memo(DailyGoalCard);
@@ -71,6 +79,17 @@ const QuickActions = memo(BerandaQuickActions);
 const BlogCarousel = memo(BlogArticleCarousel);
 const Announcements = memo(AnnouncementCarousel);
 const Wrap = memo(WrapBanner);
+
+// The Cek level card binds the intake record itself, so the record's answer draws the card alone
+// and not the whole page.
+const IntakeSlot = memo(function IntakeSlot({ goal }: { goal: StudyGoal | null }) {
+  const intakeCard = useBerandaIntakeCardAction(goal);
+  const model = useEqualValue(intakeCard.model);
+  const run = useStableHandler(() => void intakeCard.run());
+  return model ? (
+    <BerandaIntakeCard model={model} onPress={run} isRunning={intakeCard.isRunning} />
+  ) : null;
+});
 
 // The year in review the banner leads to.
 const WRAP_YEAR = 2025;
@@ -135,9 +154,12 @@ export function HomepageView({
   const greeting = useEqualValue(
     buildBerandaGreeting(user?.displayName, goal, todayKey, registeredAt, now),
   );
-  const activeProgramSlug = useActiveProgram().activeProgramSlug ?? null;
+  const activeProgramSlug = useActiveProgramSlug();
 
-  const effortDays = useMemo(() => effort.data?.days ?? [], [effort.data]);
+  // The week's effort feeds several widgets at once; they take its answer in a deferred render,
+  // in slices that yield to input, while the page's own render stays short.
+  const effortData = useDeferredValue(effort.data);
+  const effortDays = useMemo(() => effortData?.days ?? [], [effortData]);
   const activeDays = useMemo(
     () => new Set(effortDays.filter((day) => day.totals.activeMs > 0).map((day) => day.date)),
     [effortDays],
@@ -217,9 +239,6 @@ export function HomepageView({
     if (!outcome.ok) console.warn('Refresh failed', outcome.error);
   }, [effort, goalQuery, queryClient, uid]);
 
-  const intakeCard = useBerandaIntakeCardAction(goal);
-  const intakeModel = useEqualValue(intakeCard.model);
-  const runIntake = useStableHandler(() => void intakeCard.run());
   const openWrap = useStableHandler(() => {
     if (wrapYear === null) return;
     lightHaptic();
@@ -336,9 +355,7 @@ export function HomepageView({
           greeting={greeting}
         />
         <HomeCards uid={uid} programSlug={activeProgramSlug} />
-        {intakeModel ? (
-          <IntakeCard model={intakeModel} onPress={runIntake} isRunning={intakeCard.isRunning} />
-        ) : null}
+        <IntakeSlot goal={goal} />
         <BerandaWidgetStack entries={mountedEntries} renderWidget={renderWidget} />
         {/* The editor's button stands below the last widget: it comes when they all have. */}
         {layout.isPersonalizationEnabled && allMounted ? (

@@ -1,5 +1,12 @@
 import { router, useIsFocused, type Href } from 'expo-router';
-import { startTransition, useEffect, useState, type RefObject } from 'react';
+import {
+  memo,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useState,
+  type RefObject,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { APP_ROUTES } from '@/core/navigation';
@@ -60,13 +67,23 @@ function TodaySkeleton() {
 }
 
 // The controller and the rest of the day render as two parts, so the transition can yield
-// between them.
+// between them. Some twenty answers feed the controller, and each one re-renders it at once; the
+// board or list below takes the day as a deferred value, so when the last answer completes the
+// day, the list it mounts renders in slices that yield to input.
 function BerandaTodayDay({ refetchRef }: BerandaTodayWidgetProps) {
   const day = useBerandaTodayController();
-  return <BerandaTodayBoardOrList day={day} refetchRef={refetchRef} />;
+  return <BerandaTodayDeferredDay day={day} refetchRef={refetchRef} />;
 }
 
-function BerandaTodayBoardOrList({
+// Its own part, so the deferred render starts here and does not run the controller again.
+function BerandaTodayDeferredDay({
+  day,
+  refetchRef,
+}: BerandaTodayWidgetProps & { day: BerandaTodayController }) {
+  return <BerandaTodayBoardOrList day={useDeferredValue(day)} refetchRef={refetchRef} />;
+}
+
+const BerandaTodayBoardOrList = memo(function BerandaTodayBoardOrList({
   day,
   refetchRef,
 }: BerandaTodayWidgetProps & { day: BerandaTodayController }) {
@@ -152,7 +169,7 @@ function BerandaTodayBoardOrList({
     }
     return <BerandaTodayList controller={state.controller} />;
   }
-}
+});
 
 export default BerandaTodayWidget;
 

@@ -1,5 +1,5 @@
 import { useQueries } from '@tanstack/react-query';
-import { useMemo, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { getJakartaDateKey, getServerNow } from '@/core/time';
 import { normalizeModuleIdParam } from '@/lessons/ids';
@@ -26,6 +26,35 @@ import { useLessonProgressScreenQuery } from './useLessonProgressScreenQuery';
 const HOME_CURRICULUM_DEPTH = 3;
 
 /**
+ * The curriculum cache as of the last write. The first render reads it directly; a later write
+ * re-renders as a transition: the daily mission that reads it is a large tree, and a cache write
+ * lands while the home is taking its first taps, so its render must yield to input.
+ */
+function useCurriculumSnapshot(programSlug: string) {
+  const [held, setHeld] = useState(() => ({
+    programSlug,
+    snapshot: getLessonCurriculumCacheSnapshot(programSlug),
+  }));
+  useEffect(() => {
+    const update = () =>
+      startTransition(() =>
+        setHeld((prev) => {
+          const snapshot = getLessonCurriculumCacheSnapshot(programSlug);
+          return prev.programSlug === programSlug && prev.snapshot === snapshot
+            ? prev
+            : { programSlug, snapshot };
+        }),
+      );
+    // A write between the render and this subscription is not missed.
+    update();
+    return subscribeLessonCurriculumCache(update);
+  }, [programSlug]);
+  return held.programSlug === programSlug
+    ? held.snapshot
+    : getLessonCurriculumCacheSnapshot(programSlug);
+}
+
+/**
  * What the daily mission reads of the learner's lessons: the content to continue, completion
  * times per content and how many contents advanced today. `subjects` are the program's lesson
  * subjects, already chosen by the caller.
@@ -38,11 +67,7 @@ export function useLessonContinuation<S extends LessonContinuationSubject>(input
 }) {
   const { uid, programSlug, subjects } = input;
   const query = useLessonProgressScreenQuery(uid, { enabled: input.enabled });
-  const cache = useSyncExternalStore(
-    subscribeLessonCurriculumCache,
-    () => getLessonCurriculumCacheSnapshot(programSlug),
-    () => getLessonCurriculumCacheSnapshot(programSlug),
-  );
+  const cache = useCurriculumSnapshot(programSlug);
   const progress = query.data;
   return useMemo(() => {
     const resolver: LessonContentResolver = {

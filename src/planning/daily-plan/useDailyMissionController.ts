@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { useActiveProgram } from '@/catalog/active-program';
+import { useActiveProgramSlug } from '@/catalog/active-program';
 import { getFeatureFlagValue } from '@/core/flags';
 import { useAuth } from '@/identity';
 import { selectStudyGoal } from '@/planning/goals';
@@ -128,7 +128,7 @@ export function useDailyMissionController(
   const enabled = options.enabled !== false;
   const { user } = useAuth();
   const userId = user?.uid ?? null;
-  const { activeProgramSlug: programSlug } = useActiveProgram();
+  const programSlug = useActiveProgramSlug();
   const todayKey = useJakartaTodayKey();
   const client = getQueryClient();
   const goalQuery = useQuery({ ...userDataQueryOptions(userId), select: selectStudyGoal }, client);
