@@ -112,6 +112,15 @@ export function deriveActiveProgram(
   return { activePrograms, offered, defaultProgramSlug, activeProgramSlug, selectedProgram };
 }
 
+/** The learner's stored program choice, kept current. */
+function useStoredProgramSlug() {
+  return useSyncExternalStore(
+    subscribeSelectedProgramSlug,
+    getSelectedProgramSlugSnapshot,
+    getSelectedProgramSlugSnapshot,
+  );
+}
+
 function activeProgramsQueryOptions(enabled: boolean) {
   return {
     queryKey: activeProgramKeys.all,
@@ -129,11 +138,7 @@ function activeProgramsQueryOptions(enabled: boolean) {
  * slug changes, not on every answer of the programs' query: the home's large trees read only this.
  */
 export function useActiveProgramSlug(): ExamProgramSlug {
-  const stored = useSyncExternalStore(
-    subscribeSelectedProgramSlug,
-    getSelectedProgramSlugSnapshot,
-    getSelectedProgramSlugSnapshot,
-  );
+  const stored = useStoredProgramSlug();
   const select = useCallback(
     (payload: ActiveProgramsPayload) => deriveActiveProgram(payload, stored).activeProgramSlug,
     [stored],
@@ -160,11 +165,7 @@ export function useActiveProgram({
   enabled = true,
 }: { enabled?: boolean } = {}): ActiveProgramState {
   const queryClient = getQueryClient();
-  const stored = useSyncExternalStore(
-    subscribeSelectedProgramSlug,
-    getSelectedProgramSlugSnapshot,
-    getSelectedProgramSlugSnapshot,
-  );
+  const stored = useStoredProgramSlug();
   const { user } = useAuth();
   const query = useQuery(activeProgramsQueryOptions(enabled), queryClient);
 
