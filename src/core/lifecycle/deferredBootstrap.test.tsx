@@ -6,13 +6,15 @@ import { memoryNetwork } from '@/platform/testing';
 import { deferredBootstrap } from './deferredBootstrap';
 
 const Loaded = () => <Text>loaded</Text>;
-const flush = () => act(() => Promise.resolve());
+// The chunk is asked for in a later task than the mount's.
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
 
 describe('deferredBootstrap', () => {
   it('renders the component once its chunk is in, and loads the chunk only once', async () => {
     const load = jest.fn(() => Promise.resolve(Loaded));
     const Bootstrap = deferredBootstrap(load);
     const first = render(<Bootstrap />);
+    expect(load).not.toHaveBeenCalled();
     await flush();
     expect(screen.getByText('loaded')).toBeTruthy();
     first.unmount();

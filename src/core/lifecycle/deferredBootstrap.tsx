@@ -44,9 +44,12 @@ export function deferredBootstrap(load: () => Promise<ComponentType>): Component
           },
         );
       };
-      attempt();
+      // In a task of its own: adding the chunk's script is not free, and this effect runs with
+      // every other effect of the screen that mounts it.
+      const start = setTimeout(attempt, 0);
       return () => {
         live = false;
+        clearTimeout(start);
         stopWaiting?.();
       };
     }, [component]);

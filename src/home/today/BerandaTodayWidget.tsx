@@ -21,6 +21,7 @@ import {
   useMissionBoardViewed,
   useMissionReturnSignals,
 } from '@/planning/missions-screen';
+import { readStudyProgramInventorySnapshot } from '@/planning/study-program';
 import { primaryButtonColors, useAppTheme } from '@/ui';
 
 import { BerandaTodayList } from '../BerandaTodayList';
@@ -52,7 +53,16 @@ export function BerandaTodayWidget({ refetchRef }: BerandaTodayWidgetProps = {})
   // own after a frame with the skeleton it shows while the day loads, and as a transition, so
   // React can yield between the parts it mounts.
   const [dayMounted, setDayMounted] = useState(false);
-  useEffect(() => paceAfterNextPaint(() => startTransition(() => setDayMounted(true))), []);
+  useEffect(
+    () =>
+      paceAfterNextPaint(() => {
+        // The day's planner checks the stored inventory against its schema on its first read,
+        // which its render cannot yield in: read it in this turn, the render finds it kept.
+        readStudyProgramInventorySnapshot();
+        startTransition(() => setDayMounted(true));
+      }),
+    [],
+  );
   if (!dayMounted) return <TodaySkeleton />;
   return <BerandaTodayDay refetchRef={refetchRef} />;
 }

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -188,6 +188,10 @@ export function AnnouncementCarousel() {
   const { colors } = useAppTheme({ forceLight: false });
   const [enabled] = useState(isAnnouncementsEnabled);
   const query = useAnnouncements({ enabled });
+  // The answer comes while the Beranda mounts; the cards it brings mount in slices, not in the
+  // query's own synchronous redraw.
+  const announcements = useDeferredValue(query.data);
+  const pending = useDeferredValue(query.isPending);
   const now = useCarouselClock(enabled);
   const [dismissed, setDismissed] = useState(() => new Set(readDismissedAnnouncementTokens()));
   const [currentIndex, setCurrentIndex] = useState<number | null>(null);
@@ -196,10 +200,10 @@ export function AnnouncementCarousel() {
 
   const active = useMemo(
     () =>
-      filterActiveAnnouncements(query.data ?? [], now).filter(
+      filterActiveAnnouncements(announcements ?? [], now).filter(
         (item) => item.visible && !dismissed.has(getAnnouncementDismissToken(item)),
       ),
-    [dismissed, now, query.data],
+    [dismissed, now, announcements],
   );
   const banners = active.filter(isUrgentAnnouncement);
   const cards = active.filter((item) => !isUrgentAnnouncement(item));
@@ -277,7 +281,7 @@ export function AnnouncementCarousel() {
   };
 
   if (!enabled) return null;
-  if (query.isPending) return <AnnouncementCarouselSkeleton />;
+  if (pending) return <AnnouncementCarouselSkeleton />;
   if (banners.length === 0 && cards.length === 0) return null;
   return (
     <View testID="announcement-carousel" style={styles.section}>

@@ -39,4 +39,5 @@ export * from './planQueries';
 export * from './reflow';
 export * from './anchorAccess';
 export * from './executionContext';
+export { readStudyProgramInventorySnapshot } from './inventorySnapshot';
 export { LearningPlanScreen } from './LearningPlanScreen';
