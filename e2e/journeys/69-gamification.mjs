@@ -99,10 +99,12 @@ export const journeys = [
         shields: 1,
         lastQualifiedActivityDate: jakartaDay(4),
       });
-      // Registered in yesterday's free tryout: its day is marked in the month.
+      // Registered in a free tryout whose day is marked in the month on screen: yesterday's, or on
+      // the month's first day (Jakarta), the one that starts in two days.
+      const tryoutId = jakartaDay(1).slice(0, 7) === jakartaDay(0).slice(0, 7) ? 8 : 13;
       await control.call('PUT', '/firestore/documents', {
-        path: `tryout/8/Peserta/${user.uid}`,
-        data: { registered: true, uid: user.uid, tryoutId: 8, versi: 1, selesai: false },
+        path: `tryout/${tryoutId}/Peserta/${user.uid}`,
+        data: { registered: true, uid: user.uid, tryoutId, versi: 1, selesai: false },
       });
       await signInWithPassword(page, baseUrl, email, PASSWORD);
       await page.goto(`${baseUrl}/homepage/profile`);
