@@ -41,13 +41,13 @@ jest.mock('@/planning/daily-plan', () => {
   const { useState } = jest.requireActual('react');
   return {
     ...actual,
-    useDailyMissionController: (...args: unknown[]) => {
+    useDailyMissionDay: (...args: unknown[]) => {
       useState(() => {
         mockControllerMounts.count += 1;
         return null;
       });
       return {
-        ...actual.useDailyMissionController(...args),
+        ...actual.useDailyMissionDay(...args),
         refetchDailyMissionInputs: mockMissionRefetched,
       };
     },

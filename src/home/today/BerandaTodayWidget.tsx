@@ -21,6 +21,12 @@ import {
   useMissionBoardViewed,
   useMissionReturnSignals,
 } from '@/planning/missions-screen';
+import {
+  useDailyMissionDay,
+  useDailyMissionReadings,
+  type DailyMissionReadings,
+  type DailyMissionScope,
+} from '@/planning/daily-plan';
 import { readStudyProgramInventorySnapshot } from '@/planning/study-program';
 import { primaryButtonColors, useAppTheme } from '@/ui';
 
@@ -28,7 +34,7 @@ import { BerandaTodayList } from '../BerandaTodayList';
 import { paceAfterNextPaint } from '../startup';
 import {
   useBerandaTodayBoard,
-  useBerandaTodayController,
+  useBerandaTodayScope,
   type BerandaTodayController,
 } from './useBerandaToday';
 
@@ -76,13 +82,35 @@ function TodaySkeleton() {
   );
 }
 
-// The controller and the rest of the day render as two parts, so the transition can yield
-// between them. Some twenty answers feed the controller, and each one re-renders it at once; the
-// board or list below takes the day as a deferred value, so when the last answer completes the
-// day, the list it mounts renders in slices that yield to input.
+// The day renders in parts, so the transition can yield between them: the controller's scope,
+// its readings and its day set up some twenty queries, too much for one render on a slow phone.
+// Each answer that feeds them re-renders its part and those below at once; the board or list
+// below takes the day as a deferred value, so when the last answer completes the day, the list it
+// mounts renders in slices that yield to input.
 function BerandaTodayDay({ refetchRef }: BerandaTodayWidgetProps) {
-  const day = useBerandaTodayController();
-  return <BerandaTodayDeferredDay day={day} refetchRef={refetchRef} />;
+  return <BerandaTodayReadings scope={useBerandaTodayScope()} refetchRef={refetchRef} />;
+}
+
+function BerandaTodayReadings({
+  scope,
+  refetchRef,
+}: BerandaTodayWidgetProps & { scope: DailyMissionScope }) {
+  return (
+    <BerandaTodayDayController readings={useDailyMissionReadings(scope)} refetchRef={refetchRef} />
+  );
+}
+
+function BerandaTodayDayController({
+  readings,
+  refetchRef,
+}: BerandaTodayWidgetProps & { readings: DailyMissionReadings }) {
+  const controller = useDailyMissionDay(readings);
+  return (
+    <BerandaTodayDeferredDay
+      day={{ userId: readings.userId, controller }}
+      refetchRef={refetchRef}
+    />
+  );
 }
 
 // Its own part, so the deferred render starts here and does not run the controller again.

@@ -3,8 +3,11 @@ import { useMemo, useState } from 'react';
 
 import { getQueryClient } from '@/core/query';
 import { drillActiveSessionQueryOptions } from '@/drill/engine';
-import { useAuth } from '@/identity';
-import { useDailyMissionController, useMissionEngineDisplay } from '@/planning/daily-plan';
+import {
+  useDailyMissionScope,
+  useMissionEngineDisplay,
+  type DailyMissionControllerState,
+} from '@/planning/daily-plan';
 import {
   buildHomeMissionPlan,
   selectHomeMissionMeta,
@@ -19,23 +22,23 @@ import { dailyInsightQueryOptions, isDailyInsightEnabled } from '../dailyInsight
 /*
  * The day behind the "todayList" widget: one daily mission controller, shared by the board
  * choice and the today list, the server's board, and the completion retry of a day that neither
- * the daily plan nor the board runs. The controller and the rest are two hooks so that the widget
- * can render them as two parts.
+ * the daily plan nor the board runs. The controller's scope, its readings, its day and the rest
+ * are hooks of their own so that the widget can render them as parts.
  */
 
-export function useBerandaTodayController() {
-  const { user } = useAuth();
-  const userId = user?.uid ?? null;
+export function useBerandaTodayScope() {
   // The day's insight is the home's own query; the controller shares its cache entry.
   const [dailyInsight] = useState(() => ({
     flagEnabled: isDailyInsightEnabled(),
     queryOptions: dailyInsightQueryOptions,
   }));
-  const controller = useDailyMissionController({ dailyInsight });
-  return { userId, controller };
+  return useDailyMissionScope({ dailyInsight });
 }
 
-export type BerandaTodayController = ReturnType<typeof useBerandaTodayController>;
+export interface BerandaTodayController {
+  userId: string | null;
+  controller: DailyMissionControllerState;
+}
 
 /** The server's board beside the controller, and the completion retry of a device day. */
 export function useBerandaTodayBoard({ userId, controller }: BerandaTodayController) {

@@ -113,18 +113,29 @@ export interface DailyMissionDailyInsightReader {
   ) => { queryKey: readonly unknown[]; queryFn?: unknown } & Record<string, unknown>;
 }
 
+export interface DailyMissionControllerOptions {
+  enabled?: boolean;
+  /** Whether the day's view is on screen; repair milestones are recorded only then. */
+  visible?: boolean;
+  dailyInsight?: DailyMissionDailyInsightReader | null;
+}
+
 /**
  * The day's plan for the signed-in learner and active program: composed on the device under a
  * goal, the server's canonical plan without one; starts are fenced by owner, program and day.
  */
-export function useDailyMissionController(
-  options: {
-    enabled?: boolean;
-    /** Whether the day's view is on screen; repair milestones are recorded only then. */
-    visible?: boolean;
-    dailyInsight?: DailyMissionDailyInsightReader | null;
-  } = {},
-) {
+export function useDailyMissionController(options: DailyMissionControllerOptions = {}) {
+  return useDailyMissionDay(useDailyMissionReadings(useDailyMissionScope(options)));
+}
+
+/*
+ * The controller in three parts, each a hook of its own: a caller that calls them in three
+ * components gives React two places to yield in the first render. In one piece, that render sets
+ * up some twenty queries and runs over 50 ms on a slow phone.
+ */
+
+/** Whose day it is and whether the plan runs, with the first half of the day's readings. */
+export function useDailyMissionScope(options: DailyMissionControllerOptions = {}) {
   const enabled = options.enabled !== false;
   const { user } = useAuth();
   const userId = user?.uid ?? null;
@@ -184,6 +195,50 @@ export function useDailyMissionController(
     enabled: planRuns,
   });
   const baselineTargeting = useBaselineTargeting({ userId, programSlug, enabled: planRuns });
+  return {
+    enabled,
+    userId,
+    programSlug,
+    todayKey,
+    goal,
+    hasActiveGoal,
+    activation,
+    signedIn,
+    planRuns,
+    readinessOn,
+    masteryOn,
+    learningPlan,
+    notebook,
+    reminders,
+    recentDrills,
+    activeDrill,
+    quests,
+    overview,
+    mastery,
+    effort,
+    recommendations,
+    baselineTargeting,
+    options,
+  };
+}
+
+export type DailyMissionScope = ReturnType<typeof useDailyMissionScope>;
+
+/** The second half of the day's readings. */
+export function useDailyMissionReadings(scope: DailyMissionScope) {
+  const {
+    enabled,
+    userId,
+    programSlug,
+    todayKey,
+    goal,
+    hasActiveGoal,
+    signedIn,
+    planRuns,
+    readinessOn,
+    options,
+  } = scope;
+  const client = getQueryClient();
   const repairFlag = getFeatureFlagValue('repair-chain-enabled') === true;
   const repairChains = useQuery(
     repairChainsQueryOptions(userId, programSlug, enabled && repairFlag),
@@ -238,6 +293,60 @@ export function useDailyMissionController(
   const execution = useStudyProgramExecutionContext({ dateKey: todayKey, programSlug });
   const studyProgram = useMemo(() => buildDailyPlanV2StudyProgramInput(execution), [execution]);
 
+  return {
+    ...scope,
+    repairFlag,
+    repairChains,
+    insights,
+    myTryouts,
+    lessonSubjects,
+    lessons,
+    dailyInsightDayKey,
+    dailyInsightQueryEnabled,
+    dailyInsight,
+    studyProgram,
+  };
+}
+
+export type DailyMissionReadings = ReturnType<typeof useDailyMissionReadings>;
+
+/** The day composed from its readings: the plan, its sync with the server and its actions. */
+export function useDailyMissionDay(readings: DailyMissionReadings) {
+  const {
+    activation,
+    activeDrill,
+    baselineTargeting,
+    dailyInsight,
+    dailyInsightDayKey,
+    dailyInsightQueryEnabled,
+    effort,
+    enabled,
+    goal,
+    hasActiveGoal,
+    insights,
+    learningPlan,
+    lessons,
+    lessonSubjects,
+    mastery,
+    masteryOn,
+    myTryouts,
+    notebook,
+    options,
+    overview,
+    planRuns,
+    programSlug,
+    quests,
+    readinessOn,
+    recentDrills,
+    recommendations,
+    reminders,
+    repairChains,
+    repairFlag,
+    signedIn,
+    studyProgram,
+    todayKey,
+    userId,
+  } = readings;
   const learningPlanStatus = dailyPlanInputStatusOf(
     signedIn,
     learningPlan.isError,
