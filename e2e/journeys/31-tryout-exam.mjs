@@ -60,8 +60,26 @@ export const journeys = [
       if (await isChecked(page, 'exam-option-6-3')) throw new Error('a later tap did not clear');
       await page.getByTestId('exam-option-6-3').click();
 
-      // (3) Reload with the backend still out of reach: the network error screen.
+      // (3) Back online, the app queues the offline answers as a "reconnect" checkpoint (the
+      // backend is still out of reach, so it stays in the stored mirror). A reload before that
+      // would send them under the reason of the page's going away instead, so wait for it.
       await context.setOffline(false);
+      // The store keeps a text as "s" and the text.
+      await page.waitForFunction(
+        () =>
+          Object.keys(window.localStorage)
+            .filter((key) => key.includes('exam-mirror:'))
+            .map((key) => window.localStorage.getItem(key) ?? '')
+            .filter((value) => value.startsWith('s{'))
+            .some((value) =>
+              (JSON.parse(value.slice(1)).pendingFlushes ?? []).some(
+                (flush) => flush.reason === 'reconnect',
+              ),
+            ),
+        null,
+        { timeout: 30_000 },
+      );
+      // Reload with the backend still out of reach: the network error screen.
       await page.reload();
       await page.getByTestId('exam-error').waitFor({ timeout: 60_000 });
       // The detail beneath the exam fails to load too; the exam's own error is the one on screen.
@@ -89,7 +107,10 @@ export const journeys = [
       for (;;) {
         const [session] = await sessions(control);
         if (session.checkpoints.some((c) => c.reason === 'reconnect')) break;
-        if (Date.now() > deadlineReconnect) throw new Error('no reconnect checkpoint was stored');
+        if (Date.now() > deadlineReconnect) {
+          const reasons = session.checkpoints.map((c) => c.reason).join(', ');
+          throw new Error(`no reconnect checkpoint was stored (stored: ${reasons || 'none'})`);
+        }
         await page.waitForTimeout(500);
       }
 
