@@ -150,14 +150,26 @@ try {
   const latencies = [];
   const handlerLatencies = [];
   const queueLatencies = [];
-  // The options stay where they are while the first question is answered.
-  const centres = {};
-  for (const option of OPTIONS) {
-    const row = page.getByTestId(`exam-option-1-${option}`);
-    await row.scrollIntoViewIfNeeded();
-    const box = await row.boundingBox();
-    if (!box) throw new Error(`option ${option} of the first question is not on screen`);
-    centres[option] = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // The options stay where they are while the first question is answered, once the question's
+  // formula and the later fonts have settled: taken before, a centre can miss its option.
+  const measureCentres = async () => {
+    const measured = {};
+    for (const option of OPTIONS) {
+      const row = page.getByTestId(`exam-option-1-${option}`);
+      await row.scrollIntoViewIfNeeded();
+      const box = await row.boundingBox();
+      if (!box) throw new Error(`option ${option} of the first question is not on screen`);
+      measured[option] = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }
+    return measured;
+  };
+  let centres = await measureCentres();
+  for (let settled = 0, checks = 0; settled < 3; checks += 1) {
+    if (checks >= 60) throw new Error('the first question kept moving for 30 s');
+    await page.waitForTimeout(500);
+    const again = await measureCentres();
+    settled = JSON.stringify(again) === JSON.stringify(centres) ? settled + 1 : 0;
+    centres = again;
   }
   let previous = await page.evaluate(() => {
     const text = window.__examBench.text;
