@@ -52,6 +52,8 @@ export * from './studyProgramWeekViews';
 export * from './todayMissions';
 export * from './dailyMissionControllerRules';
 export * from './useDailyMissionController';
+export * from './dailyMissionReadings';
+export { useDailyMissionDay } from './useDailyMissionDay';
 export { useBaselineTargeting, type BaselineTargetingState } from './useBaselineTargeting';
 export { buildWeeklyEffortStory, type WeeklyEffortStory } from './dailyMissionInputs';
 export * from './studyProgramPresentation';

@@ -36,6 +36,8 @@ export const DAILY_PLAN_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./useBaselineTargeting'),
   () => import('./repairLinks'),
   () => import('./usePublishMissionReminderObservation'),
+  () => import('./dailyMissionReadings'),
+  () => import('./useDailyMissionDay'),
   () => import('./useDailyMissionController'),
   () => import('./studyProgramPresentation'),
   () => import('./studyProgramCreation'),
