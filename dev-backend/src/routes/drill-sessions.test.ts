@@ -109,6 +109,28 @@ describe('drill sessions', () => {
     expect(creations.body.creationRequestIds).toEqual([CREATION_ID, CREATION_ID]);
   });
 
+  it('lists the sessions newest first, also those made in the same millisecond', async () => {
+    const { call, token, uid } = await signedIn();
+    const made: string[] = [];
+    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-03-02T03:00:00Z'));
+    try {
+      for (let i = 0; i < 5; i += 1) {
+        const seeded = await call('POST', '/__control/drill/sessions', undefined, {
+          uid,
+          count: 2,
+        });
+        made.push(seeded.body.sessionId);
+      }
+    } finally {
+      now.mockRestore();
+    }
+    const listed = await call('GET', '/drill/sessions?limit=3&offset=2', token);
+    expect(listed.body.data.map((item: { sessionId: string }) => item.sessionId)).toEqual(
+      made.slice(0, 3).reverse(),
+    );
+    expect(listed.body.pagination).toMatchObject({ hasMore: false, nextOffset: 5 });
+  });
+
   it('creates once per creation id and refuses a second active session unless asked to replace it', async () => {
     const { call, token } = await signedIn();
     const payload = { mapelId: 16, count: 10, mode: 'random', creationRequestId: CREATION_ID };

@@ -135,9 +135,11 @@ export function digestOf(value: unknown): string {
 }
 
 export function sessionsOf(slice: DrillSlice, uid: string): DrillSessionRecord[] {
+  // Ids are random, so sessions made in the same millisecond fall back on the order they were made.
   return [...slice.sessions.values()]
     .filter((session) => session.uid === uid)
-    .sort((a, b) => b.createdAt - a.createdAt || (a.id < b.id ? 1 : -1));
+    .reverse()
+    .sort((a, b) => b.createdAt - a.createdAt);
 }
 
 export function expiresAt(session: DrillSessionRecord): number | null {
