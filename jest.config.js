@@ -1,13 +1,35 @@
+const os = require('os');
+const path = require('path');
+
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+const appPreset = require('jest-expo/jest-preset');
+
+const { LOCK_HASH } = require('./scripts/jest/babel-transform');
+
+const JS = '\\.[jt]sx?$';
+const babelTransform = '<rootDir>/scripts/jest/babel-transform.js';
+
+// The transform cache outlives the checkout: a fresh clone of the same lock file (every CI run)
+// starts warm. The keys leave out where the checkout lies (scripts/jest/babel-transform.js) and the
+// projects have fixed ids, so the cached files are found from any folder.
+const cacheDirectory =
+  process.env.KELVORA_JEST_CACHE_DIR ??
+  path.join(
+    process.env.XDG_CACHE_HOME ?? path.join(os.homedir(), '.cache'),
+    'kelvora-jest',
+    LOCK_HASH.slice(0, 16),
+  );
 
 // Options every project shares.
 const shared = {
-  cacheDirectory: '<rootDir>/.jest-cache',
+  cacheDirectory,
   // jest-expo's list plus the ESM-only dependencies of react-native-mmkv v4 (nitro-core) and @gorhom
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|nitro-core|@gorhom|hono|@hono|d3-[a-z-]+|internmap))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
+    // The prebuilt stand-in backend (scripts/jest/stand-in-bundle.js) is plain CommonJS already.
+    '/\\.tmp/jest-stand-in/',
   ],
   // Plain *.ts siblings (in-memory implementations) win over *.native.ts / *.web.ts in src/.
   resolver: '<rootDir>/scripts/jest/resolver.js',
@@ -28,6 +50,7 @@ const shared = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  globalSetup: '<rootDir>/scripts/jest/global-setup.js',
   // Screen tests render whole trees; under a fully loaded machine 5 s is too tight.
   testTimeout: 15000,
   // Each test file leaves its module registry behind, so a worker's heap grows to several hundred MB;
@@ -38,7 +61,9 @@ module.exports = {
     {
       ...shared,
       displayName: 'app',
+      id: 'kelvora-app',
       preset: 'jest-expo',
+      transform: { [JS]: [babelTransform, appPreset.transform[JS][1]] },
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
     },
@@ -46,13 +71,14 @@ module.exports = {
       // The browser build: react-native-web under jsdom.
       ...shared,
       displayName: 'web',
+      id: 'kelvora-web',
       preset: 'jest-expo/web',
       testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
       setupFiles: [...shared.setupFiles, '<rootDir>/scripts/jest/web-setup.js'],
       // The web preset drops the project's Babel presets when no Babel config file exists.
       transform: {
-        '\\.[jt]sx?$': [
-          'babel-jest',
+        [JS]: [
+          babelTransform,
           {
             ...resolveBabelOptions(__dirname),
             caller: { name: 'metro', bundler: 'metro', platform: 'web' },

@@ -15,5 +15,6 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/'],
   // Node's own fetch is kept aside for the benchmarks that measure real loopback requests.
   testEnvironment: '<rootDir>/bench/environment.js',
+  globalSetup: base.globalSetup,
   testTimeout: 600000,
 };

@@ -1,0 +1,5 @@
+const { buildStandInBundle } = require('./stand-in-bundle');
+
+module.exports = async function globalSetup() {
+  await buildStandInBundle();
+};
