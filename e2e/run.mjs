@@ -2,6 +2,7 @@
 // viewport through every journey in e2e/journeys, and keeps a screenshot of each failure.
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -44,10 +45,27 @@ function slug(text) {
 
 // Journeys run in shards, each with its own backend, web server and browser, pulling the next
 // journey from one queue. Shard 0 serves the export as built; the others rewrite its baked origins.
+// By default one shard per two cores the machine has idle over a second (a shard's browser,
+// backend and server keep about two busy), from 2 to 8. The load average would still count the
+// step that ran before.
+const MAX_SHARDS = 8;
+async function defaultShards() {
+  const idle = () => cpus().reduce((sum, cpu) => sum + cpu.times.idle, 0);
+  const total = () =>
+    cpus().reduce((sum, cpu) => sum + Object.values(cpu.times).reduce((a, b) => a + b, 0), 0);
+  const [idle0, total0] = [idle(), total()];
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const free = (cpus().length * (idle() - idle0)) / Math.max(1, total() - total0);
+  return Math.max(2, Math.min(MAX_SHARDS, Math.floor(free / 2)));
+}
 const SHARDS = Math.max(
   1,
-  Math.min(4, Number.parseInt(process.env.KELVORA_E2E_SHARDS ?? '4', 10) || 1),
+  Math.min(
+    MAX_SHARDS,
+    Number.parseInt(process.env.KELVORA_E2E_SHARDS ?? '', 10) || (await defaultShards()),
+  ),
 );
+console.log(`journeys in ${SHARDS} shards`);
 const SHARD_PORT_STEP = 1000;
 
 async function startShard(index) {

@@ -164,10 +164,13 @@ const ALLOWED = [
   /status of 404 .*\/majors\/campus\/1\/profile\)$/,
 ];
 
-function signedInPaths(routes, half) {
+// The signed-in sweep is the longest journey; its parts run in shards of their own.
+const SIGNED_IN_PARTS = 4;
+
+function signedInPaths(routes, part) {
   return routes
     .filter((r) => r.group !== '(auth)' && r.path !== '/auth/action' && r.group !== '(onboarding)')
-    .filter((_, index) => index % 2 === half)
+    .filter((_, index) => index % SIGNED_IN_PARTS === part)
     .map((r) => r.path);
 }
 
@@ -180,10 +183,10 @@ async function finish(problems, file) {
   }
 }
 
-function signedInJourney(half) {
+function signedInJourney(part) {
   return {
     slow: true,
-    name: `every screen, signed in (${half + 1} of 2): readable in both themes, phone-wide, with a way out and live links`,
+    name: `every screen, signed in (${part + 1} of ${SIGNED_IN_PARTS}): readable in both themes, phone-wide, with a way out and live links`,
     allowConsoleErrors: ALLOWED,
     async run({ page, control, baseUrl }) {
       const routes = listRoutes();
@@ -194,8 +197,8 @@ function signedInJourney(half) {
         username: 'semualayar',
       });
       await signInWithPassword(page, baseUrl, 'semua.layar@example.com', PASSWORD);
-      const problems = await sweep({ page, baseUrl, routes, paths: signedInPaths(routes, half) });
-      await finish(problems, `every-screen-problems-signed-in-${half + 1}.txt`);
+      const problems = await sweep({ page, baseUrl, routes, paths: signedInPaths(routes, part) });
+      await finish(problems, `every-screen-problems-signed-in-${part + 1}.txt`);
     },
   };
 }
@@ -390,8 +393,7 @@ export const journeys = [
       await finish(problems, 'every-screen-problems-outside.txt');
     },
   },
-  signedInJourney(0),
-  signedInJourney(1),
+  ...Array.from({ length: SIGNED_IN_PARTS }, (_, part) => signedInJourney(part)),
   walkedJourney('light'),
   walkedJourney('dark'),
 ];

@@ -38,13 +38,36 @@ const files = {
   ].join('\n'),
 };
 
+interface SplitResult {
+  nowName: string;
+  soonName: string;
+  laterName: string;
+  needing: string[];
+}
+
 describe('splitting the common chunk', () => {
-  let dir: string;
-  beforeAll(() => {
-    dir = mkdtempSync(path.join(tmpdir(), 'split-common-'));
+  // Each test splits the fixture in a folder of its own, so no test relies on another's output.
+  const dirs: string[] = [];
+  afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+  function splitFixture(): { dir: string; result: SplitResult } {
+    const dir = mkdtempSync(path.join(tmpdir(), 'split-common-'));
+    dirs.push(dir);
     for (const [name, code] of Object.entries(files)) writeFileSync(path.join(dir, name), code);
-  });
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+    const result = runSplitter(`
+      const dir = ${JSON.stringify(dir)};
+      const at = (name) => dir + '/' + name;
+      const result = split.splitCommonChunk({
+        scriptsDir: dir,
+        webDir: dir,
+        commonFile: at('__common-e.js'),
+        firstFiles: [at('entry-a.js'), at('index-b.js')],
+        otherFiles: [at('later-c.js'), at('own-d.js'), at('start-f.js')],
+        soonFiles: [at('start-f.js')],
+      });
+      console.log(JSON.stringify(result));`) as SplitResult;
+    return { dir, result };
+  }
 
   it('reads each definition with its eager dependencies, lazy ones left out', () => {
     const parsed = runSplitter(`
@@ -67,23 +90,7 @@ describe('splitting the common chunk', () => {
   });
 
   it('keeps up front what the first screens reach, gives the signed-in start its part, and names the chunks that need each part', () => {
-    const result = runSplitter(`
-      const dir = ${JSON.stringify(dir)};
-      const at = (name) => dir + '/' + name;
-      const result = split.splitCommonChunk({
-        scriptsDir: dir,
-        webDir: dir,
-        commonFile: at('__common-e.js'),
-        firstFiles: [at('entry-a.js'), at('index-b.js')],
-        otherFiles: [at('later-c.js'), at('own-d.js'), at('start-f.js')],
-        soonFiles: [at('start-f.js')],
-      });
-      console.log(JSON.stringify(result));`) as {
-      nowName: string;
-      soonName: string;
-      laterName: string;
-      needing: string[];
-    };
+    const { dir, result } = splitFixture();
     const names = readdirSync(dir);
     expect(names).not.toContain('__common-e.js');
     const has = (name: string, id: number) =>
@@ -108,13 +115,8 @@ describe('splitting the common chunk', () => {
     failLaterOnce = false,
     held: Map<string, () => void> | null = null,
   ) {
-    const code = readFileSync(
-      path.join(
-        dir,
-        readdirSync(dir).find((name) => /^__common-[0-9a-f]+\.js$/.test(name))!,
-      ),
-      'utf8',
-    );
+    const { dir, result } = splitFixture();
+    const code = readFileSync(path.join(dir, result.nowName), 'utf8');
     const hook = code.slice(0, code.indexOf('\n__d('));
     const requested: string[] = [];
     let failures = failLaterOnce ? 1 : 0;

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 
 import { getExamProgramMetadata } from '@/catalog/registry';
 import { setHttpTransport } from '@/core/api';
-import { setAuthUserForTesting, signInTestUser } from '@/identity/testing';
+import { setAuthUserForTesting, signInTestUser, testEmail } from '@/identity/testing';
 import {
   captureWrongAnswer,
   getErrorNotebookDatabase,
@@ -237,7 +237,7 @@ describe('review hints', () => {
     let learner = '';
     beforeEach(async () => {
       setHttpTransport(memoryStandInFetch);
-      learner = (await signInTestUser({ email: 'laras@contoh.id' })).uid;
+      learner = (await signInTestUser({ email: testEmail('laras') })).uid;
       setAuthUserForTesting({ uid: learner });
     });
     afterEach(() => setHttpTransport(null));

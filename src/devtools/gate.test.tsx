@@ -89,6 +89,21 @@ describe('the developer gate', () => {
   });
 });
 
+// The builds in which each kind of gate lets a visitor in; every other build is refused.
+const OPENS_IN: Record<DeveloperGateKind, DeveloperBuildFacts[]> = {
+  switch: [
+    { isProduction: false, isDevelopmentBuild: false, developerToolsEnabled: true },
+    { isProduction: false, isDevelopmentBuild: true, developerToolsEnabled: true },
+  ],
+  'development-build': [
+    { isProduction: false, isDevelopmentBuild: true, developerToolsEnabled: false },
+    { isProduction: false, isDevelopmentBuild: true, developerToolsEnabled: true },
+  ],
+  'development-build-and-switch': [
+    { isProduction: false, isDevelopmentBuild: true, developerToolsEnabled: true },
+  ],
+};
+
 describe('each developer route behind its gate', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const routes = require('./routes') as Record<string, ComponentType>;
@@ -134,7 +149,9 @@ describe('each developer route behind its gate', () => {
     Object.assign(mockFacts, build);
     const Route = routes[name];
     renderWithKit(<Route />);
-    const open = isDeveloperGateOpen(gate.kind, build);
+    const open = OPENS_IN[gate.kind].some(
+      (facts) => JSON.stringify(facts) === JSON.stringify(build),
+    );
     if (open) expect(screen.queryByText(/^redirect /)).toBeNull();
     else if (gate.fallback) expect(screen.getByText(`redirect ${gate.fallback}`)).toBeTruthy();
     else expect(screen.queryByText('screen')).toBeNull();

@@ -375,11 +375,11 @@ async function waitForFaultsToClear() {
 }
 
 async function fetchStandIn(path: string): Promise<boolean> {
-  const { memoryStandInFetch } = jest.requireActual<
+  const { MEMORY_STAND_IN_ORIGIN, memoryStandInFetch } = jest.requireActual<
     typeof import('@/platform/firebase-auth/memoryBackend')
   >('@/platform/firebase-auth/memoryBackend');
   try {
-    const response = await memoryStandInFetch(`http://127.0.0.1:8787${path}`);
+    const response = await memoryStandInFetch(`${MEMORY_STAND_IN_ORIGIN}${path}`);
     return response.status !== 499;
   } catch {
     return false;

@@ -58,6 +58,19 @@ export function standInBackend(): Backend {
   return getMemoryStandInBackend().backend as Backend;
 }
 
+/**
+ * An e-mail of the running test's own: the same within one test, another in every other test, so
+ * a test still signing in after its time ran out never meets the next test's account.
+ */
+export function testEmail(name = 'siswa'): string {
+  const test = expect.getState().currentTestName ?? '';
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < test.length; i += 1) {
+    hash = Math.imul(hash ^ test.charCodeAt(i), 0x01000193) >>> 0;
+  }
+  return `${name}.${hash.toString(36)}@contoh.id`;
+}
+
 /** Signs a user in with the in-memory identity service (creating the account when needed). */
 export function signInTestUser(input: Partial<MemoryUserInput> = {}): Promise<FirebaseUser> {
   return memoryFirebaseAuth.signInForTesting(input);

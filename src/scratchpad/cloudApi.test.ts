@@ -6,6 +6,7 @@ import {
   standInBackend,
   useStandInBackendForRequests,
   setAuthUserForTesting,
+  testEmail,
 } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { filesTestControls } from '@/platform/files/memory';
@@ -55,7 +56,7 @@ beforeEach(async () => {
   useStandInBackendForRequests();
   filesTestControls.useFetch((url, init) => memoryStandInFetch(url, init));
   filesTestControls.putBytes(FILE, PNG);
-  uid = (await signInTestUser({ email: 'nadia@contoh.id' })).uid;
+  uid = (await signInTestUser({ email: testEmail('nadia') })).uid;
   setAuthUserForTesting({ uid });
 });
 
@@ -188,7 +189,7 @@ describe('failures', () => {
   it('ends a transfer with AUTH when another account signs in meanwhile', async () => {
     filesTestControls.useFetch(async (url, init) => {
       const response = await memoryStandInFetch(url, init);
-      await signInTestUser({ email: 'bayu@contoh.id' });
+      await signInTestUser({ email: testEmail('bayu') });
       return response;
     });
     await expect(reserveAndUpload()).rejects.toMatchObject({

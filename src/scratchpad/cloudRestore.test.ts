@@ -7,6 +7,7 @@ import {
   standInBackend,
   useStandInBackendForRequests,
   setAuthUserForTesting,
+  testEmail,
 } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { bytesToBase64 } from '@/platform/files';
@@ -94,7 +95,7 @@ beforeEach(async () => {
     sent.push(`${init?.method ?? 'GET'} ${new URL(url).pathname}`);
     return memoryStandInFetch(url, init);
   });
-  uid = (await signInTestUser({ email: 'nadia@contoh.id' })).uid;
+  uid = (await signInTestUser({ email: testEmail('nadia') })).uid;
   setAuthUserForTesting({ uid });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

@@ -7,6 +7,7 @@ import {
   standInBackend,
   useStandInBackendForRequests,
   setAuthUserForTesting,
+  testEmail,
 } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { filesTestControls } from '@/platform/files/memory';
@@ -69,7 +70,7 @@ beforeEach(async () => {
   resetToastHostForTesting();
   useStandInBackendForRequests();
   filesTestControls.useFetch((url, init) => memoryStandInFetch(url, init));
-  uid = (await signInTestUser({ email: 'nadia@contoh.id' })).uid;
+  uid = (await signInTestUser({ email: testEmail('nadia') })).uid;
   setAuthUserForTesting({ uid });
   setFeatureFlagValue('scratchpad-cloud-sync-enabled', true);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -8,6 +8,7 @@ import {
   standInBackend,
   useStandInBackendForRequests,
   setAuthUserForTesting,
+  testEmail,
 } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { filesTestControls } from '@/platform/files/memory';
@@ -93,7 +94,7 @@ beforeEach(async () => {
     sent.push({ method: init?.method ?? 'GET', path: new URL(url).pathname, body: undefined });
     return memoryStandInFetch(url, init);
   });
-  uid = (await signInTestUser({ email: 'nadia@contoh.id' })).uid;
+  uid = (await signInTestUser({ email: testEmail('nadia') })).uid;
   setAuthUserForTesting({ uid });
   setFeatureFlagValue('scratchpad-cloud-sync-enabled', true);
   setScratchpadSyncPrefs(uid, { backupEnabled: true, wifiOnly: false });
@@ -407,7 +408,7 @@ describe('backfill', () => {
   });
 
   it('queues nothing before the backup is initialised', async () => {
-    const other = await signInTestUser({ email: 'bayu@contoh.id' });
+    const other = await signInTestUser({ email: testEmail('bayu') });
     setAuthUserForTesting({ uid: other.uid });
     uid = other.uid;
     setScratchpadSyncPrefs(uid, { backupEnabled: true, wifiOnly: false });

@@ -45,6 +45,20 @@ describe('accounts and tokens', () => {
     expect(again.body.error.code).toBe('auth/email-already-in-use');
   });
 
+  it('makes one account of two control requests for one address sent at once', async () => {
+    const { call } = testBackend();
+    const body = { email: 'kembar@example.com', password: 'rahasia-123' };
+    const answers = await Promise.all([
+      call('POST', '/__control/auth/users', undefined, body),
+      call('POST', '/__control/auth/users', undefined, body),
+    ]);
+    expect(answers.map((answer) => answer.status).sort()).toEqual([201, 409]);
+    const users = await call('GET', '/__control/auth/users');
+    expect(users.body.users.filter((u: { email: string }) => u.email === body.email)).toHaveLength(
+      1,
+    );
+  });
+
   it.each([
     ['an unknown address', 'nobody@example.com', 'rahasia-123', 'auth/invalid-credential'],
     ['a wrong password', 'ani@example.com', 'salah-sekali', 'auth/invalid-credential'],

@@ -208,12 +208,34 @@ describe('solutions of a graded attempt', () => {
     Number(item.question_correct ?? (item.review as { correctOption?: unknown })?.correctOption);
 
   it.each([
-    ['the seeded result', 'peserta.hasil@contoh.id', 101, null],
-    ['a record graded by the stand-in', 'peserta.progres@contoh.id', 5, 'graded'],
-  ])(
+    // mapel, questions shown, answers marked right
+    [
+      'the seeded result',
+      'peserta.hasil@contoh.id',
+      101,
+      null,
+      [
+        [11, 3, 1],
+        [14, 3, 3],
+        [19, 3, 3],
+      ],
+    ],
+    [
+      'a record graded by the stand-in',
+      'peserta.progres@contoh.id',
+      5,
+      'graded',
+      [
+        [11, 3, 1],
+        [14, 3, 3],
+        [19, 3, 3],
+      ],
+    ],
+  ] as [string, string, number, string | null, [number, number, number][]][])(
     'marks right exactly the answers that match the key: %s',
-    async (_, email, tryoutId, stage) => {
+    async (_, email, tryoutId, stage, expected) => {
       const { call, token, uid, grade, participant } = await learner(email);
+      const counts: [number, number, number][] = [];
       if (stage) await grade(tryoutId, stage);
       await call('PUT', `/__control/tryouts/${tryoutId}`, undefined, { result: true });
       for (const mapel of [11, 14, 19]) {
@@ -226,15 +248,13 @@ describe('solutions of a graded attempt', () => {
         const entry = record[String(mapel)] as { jawaban: number[]; hasilJawaban: number[] };
         // Slot 0 of the answers holds their count.
         const answers = entry.jawaban.slice(1);
-        body.data.questionData.forEach((item: Record<string, unknown>, index: number) => {
-          const key = keyOf(item);
-          expect([mapel, index + 1, entry.hasilJawaban[index]]).toEqual([
-            mapel,
-            index + 1,
-            answers[index] === key ? 1 : 0,
-          ]);
-        });
+        const keys = (body.data.questionData as Record<string, unknown>[]).map(keyOf);
+        // The marks of the questions the solution shows, in its order.
+        const marks = entry.hasilJawaban.slice(0, keys.length);
+        counts.push([mapel, keys.length, marks.filter((mark) => mark === 1).length]);
+        expect(marks).toEqual(keys.map((key, index) => (answers[index] === key ? 1 : 0)));
       }
+      expect(counts).toEqual(expected);
     },
   );
 });

@@ -67,7 +67,9 @@ describe('the exam entry preview', () => {
     advance(10_000);
     expect(mockShown()).toBe(true);
   });
+});
 
+describe('the exam entry preview palette', () => {
   it.each([
     ['exam', false, false],
     ['exam', true, true],

@@ -83,6 +83,8 @@ describe('insights motion fixtures', () => {
     const rising = buildInsightsMotionInputs(NOW).find((e) => e.key === 'rising')!;
     const bases = [330, 350, 345, 380, 410, 405, 470];
     const offsets = [40, 10, 60, -30, 20, -10, -80];
+    expect(rising.results).toHaveLength(bases.length);
+    rising.results.forEach((row) => expect(row.subtests).toHaveLength(offsets.length));
     rising.results.forEach((row, k) =>
       row.subtests.forEach((subtest, j) => {
         const bump = k >= 5 && subtest.mapelId === 19 ? 90 : 0;

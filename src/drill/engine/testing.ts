@@ -1,7 +1,7 @@
 // Test support for drill engine code: import it from a test file only.
 import { setHttpTransport } from '@/core/api';
 import { getQueryClient } from '@/core/query';
-import { signInTestUser, standInBackend } from '@/identity/testing';
+import { signInTestUser, standInBackend, testEmail } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { registerMemoryReset } from '@/platform/testing';
 
@@ -18,7 +18,7 @@ registerMemoryReset(() => {
 export const drillFaults = () => standInBackend().ctx.faults;
 
 /** Sends REST calls to the stand-in backend and signs a learner in; returns the uid. */
-export async function signInDrillLearner(email = 'laras@contoh.id'): Promise<string> {
+export async function signInDrillLearner(email = testEmail('laras')): Promise<string> {
   setHttpTransport(memoryStandInFetch);
   const user = await signInTestUser({ email });
   return user.uid;

@@ -12,7 +12,7 @@ import {
 } from '@/drill/engine/testing';
 import { setAuthUserForTesting } from '@/identity/testing';
 import { appearanceTestControls } from '@/platform/appearance/memory';
-import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { MEMORY_STAND_IN_ORIGIN, memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { toastHost } from '@/ui';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 import { resetToastHostForTesting } from '@/ui/toasts/toastHost';
@@ -39,7 +39,7 @@ const events = () => analyticsTestControls.events().map((event) => event.name);
 const hrefs = () => (appRouter.navigate as jest.Mock).mock.calls.map(([href]) => href);
 
 async function control(path: string, body: unknown) {
-  await memoryStandInFetch(`http://127.0.0.1:8787/__control/drill${path}`, {
+  await memoryStandInFetch(`${MEMORY_STAND_IN_ORIGIN}/__control/drill${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),

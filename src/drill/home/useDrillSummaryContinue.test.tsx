@@ -4,7 +4,7 @@ import { setHttpTransport } from '@/core/api';
 import { prepareDrillCreationIntent, readDrillCreationIntent } from '@/drill/engine';
 import { drillFaults, signInDrillLearner, stopDrillRequests } from '@/drill/engine/testing';
 import { memoryFirebaseAuth, setAuthUserForTesting } from '@/identity/testing';
-import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { MEMORY_STAND_IN_ORIGIN, memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { toastHost } from '@/ui';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -30,7 +30,7 @@ let creationBodies: string[] = [];
 let uid = '';
 
 async function control(path: string, body: unknown) {
-  await memoryStandInFetch(`http://127.0.0.1:8787/__control/drill${path}`, {
+  await memoryStandInFetch(`${MEMORY_STAND_IN_ORIGIN}/__control/drill${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),

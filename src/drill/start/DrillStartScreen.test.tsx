@@ -18,7 +18,7 @@ import {
   getLessonPracticeNudgeRecord,
 } from '@/lessons/data';
 import { analyticsTestControls } from '@/platform/analytics/memory';
-import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { MEMORY_STAND_IN_ORIGIN, memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
 import { DrillStartScreen } from './DrillStartScreen';
@@ -36,7 +36,7 @@ async function openStart(params: Record<string, string>, options: { ligaPoints?:
   const uid = await signInDrillLearner();
   if (options.ligaPoints !== undefined) {
     // A learner ranked in the running season's liga of the subtest.
-    await memoryStandInFetch('http://127.0.0.1:8787/__control/drill/league/entries', {
+    await memoryStandInFetch(`${MEMORY_STAND_IN_ORIGIN}/__control/drill/league/entries`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({

@@ -16,7 +16,7 @@ import {
 } from '@/drill/engine/testing';
 import { requestWithAuth } from '@/identity/session';
 import { setAuthUserForTesting, signInTestUser } from '@/identity/testing';
-import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
+import { MEMORY_STAND_IN_ORIGIN, memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { toastHost } from '@/ui';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
@@ -30,7 +30,7 @@ let holdCreate: Promise<void> | null = null;
 const toasts = () => toastHost.getSnapshot().toasts.map((toast) => toast.label);
 
 async function control(path: string, body: unknown) {
-  await memoryStandInFetch(`http://127.0.0.1:8787/__control/drill${path}`, {
+  await memoryStandInFetch(`${MEMORY_STAND_IN_ORIGIN}/__control/drill${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),

@@ -32,6 +32,11 @@ export const CELEBRATION_SHEET_RETRY_MS = 15_000;
 
 let loadedSheet: CelebrationSheet | null = null;
 
+/** As before the first load (tests). */
+export function forgetCelebrationSheetForTesting(): void {
+  loadedSheet = null;
+}
+
 /**
  * Whether the sheet is loaded, loading it once a celebration is due. A failed load shows nothing
  * and is tried again later, so a celebration due offline waits instead of breaking the screen.

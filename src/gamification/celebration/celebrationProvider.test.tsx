@@ -8,7 +8,7 @@ import { flushMicrotasks } from '@/ui/testing/flush';
 import { AchievementCelebrationProvider } from '../AchievementCelebrationProvider';
 import { readAchievementLastSeen } from '../achievements/seenState';
 import { unifiedXpProfileQueryKey } from '../unifiedProfile';
-import { CELEBRATION_SHEET_RETRY_MS } from './CelebrationHost';
+import { CELEBRATION_SHEET_RETRY_MS, forgetCelebrationSheetForTesting } from './CelebrationHost';
 
 let mockPath = '/homepage';
 jest.mock('expo-router', () => ({
@@ -34,13 +34,18 @@ const profile = (streakDays: number) => ({
   },
 });
 
+// Each test starts before the sheet's first load.
+beforeEach(() => {
+  forgetCelebrationSheetForTesting();
+  mockLoadSheet.mockClear();
+});
+
 afterEach(() => {
   mockPath = '/homepage';
   act(() => getQueryClient().clear());
 });
 
 describe('celebration provider', () => {
-  // First: once loaded, the sheet stays loaded for the rest of the file.
   it('keeps a celebration waiting while its sheet cannot load, and shows it once it can', async () => {
     const timers = jest.spyOn(global, 'setTimeout');
     try {

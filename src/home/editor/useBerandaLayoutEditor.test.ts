@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { logAppEvent } from '@/core/telemetry';
 import { accessibilityTestControls } from '@/platform/accessibility/memory';
 import { hapticsTestControls } from '@/platform/haptics/memory';
+import { resetKitState } from '@/ui/testing/resetKitState';
 
 import { getDefaultBerandaLayout, type BerandaWidgetId } from '../layout/berandaLayout';
 import { dropIndexOf } from './DraggableRow';
@@ -28,7 +29,11 @@ function setup() {
 const events = () => jest.mocked(logAppEvent).mock.calls.map(([name, params]) => [name, params]);
 const spoken = () => accessibilityTestControls.announcements().map((item) => item.message);
 
-beforeEach(() => jest.mocked(logAppEvent).mockClear());
+beforeEach(() => {
+  // The drop haptic's throttle and switch are the kit's; each test starts with them fresh.
+  resetKitState();
+  jest.mocked(logAppEvent).mockClear();
+});
 
 describe('layout editor', () => {
   it('a step move announces the new place among the shown widgets', () => {

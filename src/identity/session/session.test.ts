@@ -1,5 +1,6 @@
 import { setHttpTransport } from '@/core/api';
 import { appConfigStore } from '@/core/storage';
+import { MEMORY_STAND_IN_ORIGIN } from '@/platform/firebase-auth/memoryBackend';
 import { memorySecureStore } from '@/platform/secure-store/memory';
 
 import {
@@ -59,10 +60,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// The app's backend under jest is the in-process stand-in.
+const ORIGIN = MEMORY_STAND_IN_ORIGIN;
+const HOST = new URL(ORIGIN).host;
+
 describe('pure helpers', () => {
   it.each([
-    ['/auth/login', 'http://127.0.0.1:8787/auth/login'],
-    ['auth/login', 'http://127.0.0.1:8787/auth/login'],
+    ['/auth/login', `${ORIGIN}/auth/login`],
+    ['auth/login', `${ORIGIN}/auth/login`],
     ['https://example.com/x', 'https://example.com/x'],
   ])('buildUrl(%s)', (path, expected) => {
     expect(buildUrl(path)).toBe(expected);
@@ -92,16 +97,16 @@ describe('pure helpers', () => {
   });
 
   it.each([
-    ['http://127.0.0.1:8787/auth/me', true],
-    ['http://127.0.0.1:8787', true],
-    ['http://127.0.0.1:8787?next=1', true],
-    ['HTTP://127.0.0.1:8787/auth/me', true],
+    [`${ORIGIN}/auth/me`, true],
+    [ORIGIN, true],
+    [`${ORIGIN}?next=1`, true],
+    [`HTTP://${HOST}/auth/me`, true],
     ['https://evil.example.com/auth/me', false],
     ['http://127.0.0.1:9999/auth/me', false],
-    ['http://127.0.0.1:87870/auth/me', false],
-    ['http://127.0.0.1:8787@evil.example.com/auth/me', false],
-    ['http://127.0.0.1:8787.evil.example.com/auth/me', false],
-    ['https://127.0.0.1:8787/auth/me', false],
+    [`${ORIGIN}0/auth/me`, false],
+    [`${ORIGIN}@evil.example.com/auth/me`, false],
+    [`${ORIGIN}.evil.example.com/auth/me`, false],
+    [`https://${HOST}/auth/me`, false],
     ['bukan alamat', false],
   ])('trusts %s with the session token: %p', (url, trusted) => {
     expect(isTrustedBackendUrl(url)).toBe(trusted);

@@ -1,4 +1,5 @@
 import { memorySecureStore } from '@/platform/secure-store/memory';
+import { resetMemoryPlatform } from '@/platform/testing';
 
 import { memoryFirebaseAuth as auth } from './memory';
 import { getMemoryStandInBackend } from './memoryBackend';
@@ -137,5 +138,22 @@ describe('failures', () => {
     auth.failNextSignOut();
     await expect(auth.signOut()).rejects.toThrow('Sign-out failed');
     expect(auth.currentUser?.uid).toBe(user.uid);
+  });
+});
+
+describe('signing in for a test', () => {
+  it('signs two sign-ins of one address at once in to one account', async () => {
+    const [first, second] = await Promise.all([
+      auth.signInForTesting({ email: 'serentak@example.com' }),
+      auth.signInForTesting({ email: 'serentak@example.com' }),
+    ]);
+    expect(second.uid).toBe(first.uid);
+  });
+
+  it('stops a sign-in still running when the test state is reset, leaving the new client signed out', async () => {
+    const pending = auth.signInForTesting({ email: 'terlambat@example.com' });
+    resetMemoryPlatform();
+    await expect(pending).rejects.toThrow('the test ended during sign-in');
+    expect(auth.currentUser).toBeNull();
   });
 });

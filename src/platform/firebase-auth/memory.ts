@@ -142,12 +142,20 @@ export const memoryFirebaseAuth: MemoryFirebaseAuth = {
     userCounter += 1;
     const email = input.email ?? `siswa${userCounter}@example.com`;
     const password = input.password ?? DEFAULT_PASSWORD;
-    const known = await control('GET', '/users');
-    const exists = (known.users as { email: string | null }[]).some(
-      (user) => user.email?.toLowerCase() === email.toLowerCase(),
-    );
-    if (!exists) await memoryFirebaseAuth.createUser({ ...input, email, password });
-    return (await inner.signInWithEmailAndPassword(email, password)).user;
+    // A test whose time ran out keeps signing in after the next test's reset; it stops at the reset
+    // instead of signing that test's client in.
+    const client = inner;
+    const created = await memoryStandInFetch(`${MEMORY_STAND_IN_ORIGIN}/__control/auth/users`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ...input, email, password }),
+    });
+    // An account made earlier in the test (or seeded) is signed in as it is.
+    if (!created.ok && created.status !== 409) {
+      throw new Error(`[MemoryFirebaseAuth] /users failed: ${await created.text()}`);
+    }
+    if (client !== inner) throw new Error('[MemoryFirebaseAuth] the test ended during sign-in');
+    return (await client.signInWithEmailAndPassword(email, password)).user;
   },
 
   failNextOperation(code, options = {}) {

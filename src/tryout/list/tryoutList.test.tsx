@@ -67,6 +67,8 @@ async function openTab(my: TryoutRecord[], available: TryoutRecord[]) {
 
 beforeEach(() => {
   jest.spyOn(router, 'push').mockImplementation(() => {});
+  // A test that moves the server clock must not leave it moved for the next.
+  jest.mocked(getServerNow).mockImplementation(() => Date.now());
 });
 
 afterEach(() => {

@@ -5,7 +5,12 @@ import { Pressable, Text } from 'react-native';
 import { setHttpTransport } from '@/core/api';
 import { standInControl } from '@/platform/testing';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  signInTestUser,
+  standInBackend,
+  useStandInBackendForRequests,
+  testEmail,
+} from '@/identity/testing';
 import { toastHost } from '@/ui/toasts';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
@@ -47,7 +52,7 @@ const state = () => screen.getByTestId('modal-state').props.children as string;
 
 beforeEach(async () => {
   useStandInBackendForRequests();
-  await signInTestUser({ email: 'laras@contoh.id' });
+  await signInTestUser({ email: testEmail('laras') });
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {

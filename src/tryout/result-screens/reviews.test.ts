@@ -1,6 +1,11 @@
 import { setHttpTransport } from '@/core/api';
 import { standInControl } from '@/platform/testing';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  signInTestUser,
+  standInBackend,
+  useStandInBackendForRequests,
+  testEmail,
+} from '@/identity/testing';
 
 import {
   buildTryoutReviewBody,
@@ -35,7 +40,7 @@ const values = (over: Partial<TryoutFeedbackValues> = {}): TryoutFeedbackValues 
 let uid: string;
 beforeEach(async () => {
   useStandInBackendForRequests();
-  uid = (await signInTestUser({ email: 'laras@contoh.id' })).uid;
+  uid = (await signInTestUser({ email: testEmail('laras') })).uid;
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {

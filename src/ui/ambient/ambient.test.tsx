@@ -108,6 +108,7 @@ describe('fizz bubbles', () => {
     ['burst', [14.56, 10.08, 12.32]],
   ] as const)('a 56-point logo in %s mode blows bubbles of %p points', (mode, sizes) => {
     const geometry = FIZZ_MODES[mode].bubbles.map((shape) => fizzBubbleGeometry(shape, 56));
+    expect(geometry).toHaveLength(sizes.length);
     geometry.forEach((bubble, index) => {
       expect(bubble.diameter).toBeCloseTo(sizes[index]!);
       expect(bubble.rise).toBeCloseTo(72.8);

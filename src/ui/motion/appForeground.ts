@@ -44,7 +44,8 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-const read = () => foreground;
+// Unwatched, the kept value may be stale: the platform is asked instead.
+const read = () => (unsubscribePlatform ? foreground : isForegroundState(safeState()));
 
 export function useAppInForeground(): boolean {
   return useSyncExternalStore(subscribe, read, read);

@@ -85,10 +85,13 @@ export function registerControlRoutes(app: Hono, ctx: BackendContext): void {
     const parsed = createUserSchema.safeParse(await c.req.json().catch(() => null));
     if (!parsed.success) return c.json({ error: 'INVALID_USER', issues: parsed.error.issues }, 400);
     const input = parsed.data;
+    // Hashed before the check, so that no await lies between the check and the create: two
+    // requests for one e-mail make one account and one 409, never a 500.
+    const passwordHash = input.password ? await hashPassword(ctx, input.password) : null;
     if (findAccountByEmail(ctx, input.email)) return c.json({ error: 'EMAIL_EXISTS' }, 409);
     const account = createAccount(ctx, {
       email: input.email,
-      passwordHash: input.password ? await hashPassword(ctx, input.password) : null,
+      passwordHash,
       displayName: input.displayName ?? null,
       photoURL: input.photoURL ?? null,
       emailVerified: input.emailVerified ?? false,

@@ -1,6 +1,6 @@
 import { setHttpTransport } from '@/core/api';
 import { learningCacheStore } from '@/core/storage';
-import { memoryFirebaseAuth, signInTestUser } from '@/identity/testing';
+import { memoryFirebaseAuth, signInTestUser, testEmail } from '@/identity/testing';
 import { offlineFileSystem, offlineFilesTestControls } from '@/platform/files/offline';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 
@@ -48,7 +48,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function learner(email = 'unduh@contoh.id') {
+async function learner(email = testEmail('unduh')) {
   return (await signInTestUser({ email })).uid;
 }
 
@@ -88,7 +88,7 @@ describe('download records', () => {
     const uid = await learner();
     storeQueue(uid, [storedRecord(uid, { contentId: '2', status: 'paused' })]);
     const expected = findRecord(uid, '2')!;
-    await learner('lain@contoh.id');
+    await learner(testEmail('lain'));
     const results = writeRecordsIfUnchanged(uid, [
       { contentId: '2', expected, mutate: () => ({ status: 'pending' }) },
     ]);

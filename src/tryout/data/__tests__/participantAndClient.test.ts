@@ -7,6 +7,7 @@ import {
   signInTestUser,
   standInBackend,
   useStandInBackendForRequests,
+  testEmail,
 } from '@/identity/testing';
 
 import {
@@ -43,7 +44,7 @@ let uid: string;
 
 beforeEach(async () => {
   useStandInBackendForRequests();
-  uid = (await signInTestUser({ email: 'laras@contoh.id' })).uid;
+  uid = (await signInTestUser({ email: testEmail('laras') })).uid;
 });
 
 afterEach(() => setHttpTransport(null));

@@ -1,5 +1,10 @@
 import { setHttpTransport } from '@/core/api';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import {
+  signInTestUser,
+  standInBackend,
+  useStandInBackendForRequests,
+  testEmail,
+} from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { putStandInDocument, standInControl } from '@/platform/testing';
 
@@ -29,7 +34,7 @@ let uid: string;
 
 beforeEach(async () => {
   useStandInBackendForRequests();
-  uid = (await signInTestUser({ email: 'laras@contoh.id' })).uid;
+  uid = (await signInTestUser({ email: testEmail('laras') })).uid;
 });
 
 afterEach(() => setHttpTransport(null));

@@ -10,6 +10,7 @@ import {
   setAuthUserForTesting,
 } from '@/identity/testing';
 import { listNotebookItems } from '@/notebook';
+import { resetErrorNotebookDatabaseForTesting } from '@/notebook/testing';
 import { putStandInDocument, standInControl } from '@/platform/testing';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
@@ -116,7 +117,11 @@ describe('solution screen', () => {
     );
   }
 
-  beforeEach(() => useStandInBackendForRequests());
+  beforeEach(() => {
+    useStandInBackendForRequests();
+    // The in-memory databases are new in every test; the notebook must not keep last test's one.
+    resetErrorNotebookDatabaseForTesting();
+  });
   afterEach(() => {
     clients.splice(0).forEach((client) => client.clear());
     setAuthUserForTesting(null);
