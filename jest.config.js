@@ -23,6 +23,8 @@ const cacheDirectory =
 // Options every project shares.
 const shared = {
   cacheDirectory,
+  // A spy a test sets up is gone before the next test starts.
+  restoreMocks: true,
   // jest-expo's list plus the ESM-only dependencies of react-native-mmkv v4 (nitro-core) and @gorhom
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|nitro-core|@gorhom|hono|@hono|d3-[a-z-]+|internmap))',
@@ -39,6 +41,7 @@ const shared = {
     '<rootDir>/src/platform/testing.setup.ts',
     '<rootDir>/scripts/jest/auth-session.js',
     '<rootDir>/scripts/jest/teardown.js',
+    '<rootDir>/scripts/jest/async-utils.js',
   ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -215,8 +215,11 @@ export const journeys = [
       await page.waitForTimeout(1_500);
       await page.reload();
       await page.getByTestId('article-progress').waitFor({ timeout: 60_000 });
-      await page.waitForTimeout(3_000);
-      if ((await articleScrollTop(page)) <= 0) throw new Error('the article did not resume');
+      await page
+        .waitForFunction(`(${SCROLLER}?.scrollTop ?? 0) > 0`, null, { timeout: 30_000 })
+        .catch(() => {
+          throw new Error('the article did not resume');
+        });
       const percent = await readPercent(page);
       await page.getByText('Isi artikel', { exact: true }).click();
       await page.getByRole('button', { name: 'Lompat ke bagian Suku ke-n' }).click();
@@ -228,10 +231,11 @@ export const journeys = [
       // The completion control only moves to the open checkpoint; answering it completes.
       const before = await articleScrollTop(page);
       await page.getByTestId('article-complete').click();
-      await page.waitForTimeout(1_200);
-      if ((await articleScrollTop(page)) <= before) {
-        throw new Error('the completion control did not move to the open checkpoint');
-      }
+      await page
+        .waitForFunction(`(${SCROLLER}?.scrollTop ?? 0) > ${before}`, null, { timeout: 30_000 })
+        .catch(() => {
+          throw new Error('the completion control did not move to the open checkpoint');
+        });
       const second = page.getByTestId('article-checkpoint-cp-jumlah');
       await second.getByRole('radio', { name: /^A\./ }).click();
       await second.getByText('Benar!', { exact: true }).waitFor();

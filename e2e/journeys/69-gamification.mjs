@@ -187,6 +187,8 @@ export const journeys = [
     celebrations: true,
     async run({ page, control, baseUrl }) {
       await switchesOn(control);
+      // The page's clock runs as the real one until the journey moves it past the profile's stale time.
+      await page.clock.install();
       const email = 'api.semangat@example.com';
       const user = await seedLearner(control, {
         email,
@@ -213,8 +215,10 @@ export const journeys = [
         totalXp: 640,
       });
       await recordShares(page);
-      // The profile is fresh for a minute; past that, the next screen reads it again.
-      await page.waitForTimeout(61_000);
+      // The profile is fresh for a minute; past that, the next screen reads it again. Both clocks
+      // move on a minute instead of the journey waiting one out.
+      await control.shiftClock(61_000);
+      await page.clock.fastForward(61_000);
       // In-app navigation keeps the running app (a reload would start a fresh baseline).
       await page.getByTestId('kelvora-header-back').click();
       await page.getByTestId('tab-profile').click({ timeout: 15_000 });

@@ -170,14 +170,17 @@ export const journeys = [
       });
       await signInWithPassword(page, baseUrl, 'penguji.pratinjau@example.com', PASSWORD);
 
-      // The entry scene, then the mock exam without a tap; "Tahan" holds until a tap.
+      // The entry scene, then the mock exam without a tap; "Tahan" holds until a tap. The page's
+      // clock is the journey's, so the hold is proved past the time the scene would have ended.
+      await page.clock.install();
       await page.goto(baseUrl + '/dev/exam-entry');
       await page.getByTestId('exam-bootstrap-screen').waitFor({ timeout: 20_000 });
       await page.getByTestId('exam-stand-in').waitFor({ timeout: 10_000 });
       await page.getByTestId('exam-entry-theme-dark').click();
       await page.getByTestId('exam-entry-hold-held').click();
       await page.getByTestId('exam-bootstrap-screen').waitFor({ timeout: 5_000 });
-      await page.waitForTimeout(4_500);
+      await page.clock.fastForward(4_500);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
       if (await page.getByTestId('exam-stand-in').isVisible())
         throw new Error('the held entry scene ended by itself');
       await page.getByTestId('exam-entry-preview-finish').click();
