@@ -31,7 +31,7 @@ type ContextValue = string | number;
 type ServerTimestamp = typeof SERVER_TIMESTAMP;
 
 /** The "presence" child of a session node; empty fields are left out, and the rest keep theirs. */
-export interface ExamSessionPresence {
+export type ExamSessionPresence = {
   state: string;
   connected: boolean;
   reason?: string;
@@ -45,7 +45,7 @@ export interface ExamSessionPresence {
   moduleId?: ContextValue;
   /** Only while not connected. */
   disconnectedAt?: ServerTimestamp;
-}
+};
 
 /** One child of the session's "events", at a push key. */
 export type ExamPresenceEvent = Record<string, unknown> & {
