@@ -25,6 +25,7 @@ import {
   useAppTheme,
 } from '@/ui';
 
+import { DrillSelectionAvailability } from './DrillSelectionAvailability';
 import {
   DrillAdvancedSheet,
   DrillConceptSheet,
@@ -306,55 +307,34 @@ export function DrillStartScreen() {
               ) : null}
             </View>
           )}
-          <View testID="drill-selection-status" style={styles.status}>
-            {statusText ? (
-              <Text
-                style={[styles.statusText, { color: colors.text }]}
-                accessibilityLiveRegion="polite"
-              >
-                {statusText}
-              </Text>
-            ) : null}
-            {statusNote ? (
-              <Text style={[styles.small, { color: colors.textMuted }]}>{statusNote}</Text>
-            ) : null}
-            {invalidConceptNames.map((name) => (
-              <Text key={name} style={[styles.small, { color: colors.textSecondary }]}>
-                {`Konsep ${name} tidak lagi tersedia untuk subtes ini.`}
-              </Text>
-            ))}
-            {earliestReturn ? (
-              <Text style={[styles.small, { color: colors.textSecondary }]}>
-                {`Soal tersedia lagi mulai ${earliestReturn}.`}
-              </Text>
-            ) : null}
-            {needsFocusChoice && !pendingCreation ? (
-              <View style={styles.focusActions}>
-                <Text
-                  testID="drill-focus-choice-all"
-                  accessibilityRole="button"
-                  accessibilityLabel="Gunakan semua konsep"
-                  onPress={() => {
-                    edit();
-                    selectionHaptic();
-                    setConceptSlugs([]);
-                  }}
-                  style={[styles.action, { color: accent }]}
-                >
-                  Gunakan semua konsep
-                </Text>
-                <Text
-                  testID="drill-focus-choice-other"
-                  accessibilityRole="button"
-                  accessibilityLabel="Pilih fokus lain"
-                  onPress={() => setSheet('concept')}
-                  style={[styles.action, { color: accent }]}
-                >
-                  Pilih fokus lain
-                </Text>
-              </View>
-            ) : null}
-          </View>
+          <DrillSelectionAvailability
+            message={statusText}
+            note={statusNote}
+            reserveSpace
+            invalidConceptNames={invalidConceptNames}
+            earliestReturn={earliestReturn}
+            actionColor={accent}
+            actions={
+              needsFocusChoice && !pendingCreation
+                ? [
+                    {
+                      label: 'Gunakan semua konsep',
+                      testID: 'drill-focus-choice-all',
+                      onPress: () => {
+                        edit();
+                        selectionHaptic();
+                        setConceptSlugs([]);
+                      },
+                    },
+                    {
+                      label: 'Pilih fokus lain',
+                      testID: 'drill-focus-choice-other',
+                      onPress: () => setSheet('concept'),
+                    },
+                  ]
+                : []
+            }
+          />
           {repairBlocked ? (
             <Text style={[styles.error, { color: isDark ? '#FCA5A5' : '#B91C1C' }]}>
               {REPAIR_DRILL_START_ERROR}
@@ -621,12 +601,9 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   focusTitle: { fontSize: 16, fontWeight: '700' },
   small: { fontSize: 13, lineHeight: 18 },
-  status: { minHeight: 52, gap: 4 },
-  statusText: { fontSize: 14, fontWeight: '600', fontVariant: ['tabular-nums'] },
   error: { fontSize: 14, lineHeight: 20 },
   action: { fontSize: 15, fontWeight: '600', minHeight: 44, paddingTop: 12 },
   ligaEntry: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 10 },
   ligaLaunch: { marginTop: 12 },
   ligaEntryText: { fontSize: 14, fontWeight: '600', lineHeight: 20 },
-  focusActions: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20 },
 });
