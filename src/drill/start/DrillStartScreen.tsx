@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useQueryAwaiting } from '@/core/query';
 import { drillSubtestDisplayName } from '@/catalog/subjects';
+import { getLessonSubjectPresentationFromExamName } from '@/catalog/presentation';
 import { APP_ROUTES, safeGoBack, type AppHref } from '@/core/navigation';
 import {
   ALLOWED_TIME_ATTACK_DURATIONS,
@@ -26,6 +27,11 @@ import {
 } from '@/ui';
 
 import { DrillSelectionAvailability } from './DrillSelectionAvailability';
+import {
+  DrillPurposeSelector,
+  DrillStartLoadingSkeleton,
+  DrillSubjectSelector,
+} from './DrillStartSelectors';
 import {
   DrillAdvancedSheet,
   DrillConceptSheet,
@@ -122,67 +128,21 @@ export function DrillStartScreen() {
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.column}>
-          <View
-            style={styles.segments}
-            accessibilityRole="tablist"
-            testID="drill-purpose-segmented-control"
-          >
-            {(['practice', 'competitive'] as const).map((value) => {
-              const selected = purpose === value;
-              const label = value === 'practice' ? 'Latihan' : 'Liga';
-              return (
-                <Text
-                  key={value}
-                  accessibilityRole="tab"
-                  accessibilityState={{
-                    selected,
-                    disabled: value === 'competitive' && !ligaAvailable,
-                  }}
-                  accessibilityLabel={`${label}${selected ? ', dipilih' : ''}`}
-                  onPress={() => handlePurposeChange(value)}
-                  style={[
-                    styles.segment,
-                    {
-                      color: selected ? '#FFFFFF' : colors.text,
-                      backgroundColor: selected ? '#047857' : isDark ? colors.surface : '#F4F4F5',
-                    },
-                  ]}
-                >
-                  {label}
-                </Text>
-              );
-            })}
-          </View>
-          <Text
-            testID="drill-subject-selector"
-            accessibilityRole="button"
-            // The subtest shown first, then the action the card offers.
-            accessibilityLabel={`${drillSubtestDisplayName(selectedSubtest?.name ?? '')}. Ganti subtes`}
+          <DrillPurposeSelector
+            isDark={isDark}
+            isLeagueSelected={purpose === 'competitive'}
+            leagueDisabled={!ligaAvailable}
+            onChange={handlePurposeChange}
+          />
+          <DrillSubjectSelector
+            name={drillSubtestDisplayName(selectedSubtest?.name ?? 'Pilih subtes')}
+            iconBackgroundColor={isDark ? colors.surface : '#ECFDF5'}
+            icon={<SubjectIcon name={selectedSubtest?.name ?? null} color={accent} />}
+            accentColor={accent}
             onPress={() => setSheet('subtest')}
-            style={[
-              styles.card,
-              styles.subject,
-              { color: colors.text, borderColor: colors.border },
-            ]}
-          >
-            {drillSubtestDisplayName(selectedSubtest?.name ?? 'Pilih subtes')}
-            <Text style={{ color: accent }}>{'   Ganti ▾'}</Text>
-          </Text>
+          />
           {loadingSetup ? (
-            <View
-              testID="drill-start-skeleton"
-              style={[styles.card, { borderColor: colors.border, gap: 12 }]}
-            >
-              {[0, 1, 2].map((row) => (
-                <View key={row} style={styles.skeletonRow}>
-                  <SkeletonBlock width={36} height={36} borderRadius={12} />
-                  <View style={{ flex: 1, gap: 6 }}>
-                    <SkeletonBlock width="32%" height={14} borderRadius={7} />
-                    <SkeletonBlock width="58%" height={13} borderRadius={7} />
-                  </View>
-                </View>
-              ))}
-            </View>
+            <DrillStartLoadingSkeleton />
           ) : purpose === 'practice' ? (
             <>
               <View style={[styles.card, { borderColor: colors.border }]}>
@@ -497,6 +457,16 @@ export function DrillStartScreen() {
   );
 }
 
+/** The subtest's icon, or a book where the catalogue has none. */
+function SubjectIcon({ name, color }: { name: string | null; color: string }) {
+  const Icon = getLessonSubjectPresentationFromExamName(name)?.icon;
+  return Icon ? (
+    <Icon width={20} height={20} color={color} />
+  ) : (
+    <Ionicon name="book-outline" size={20} color={color} />
+  );
+}
+
 /** Where the learner stands in the subtest's league, or how far placement still is. */
 function LigaEntryLine({
   isLoading,
@@ -581,20 +551,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 40 },
   headerTitle: { fontSize: 17, fontWeight: '700' },
   column: { width: '100%', maxWidth: 640, alignSelf: 'center', gap: 14 },
-  segments: { flexDirection: 'row', gap: 8 },
-  segment: {
-    flex: 1,
-    minHeight: 44,
-    textAlign: 'center',
-    textAlignVertical: 'center',
-    paddingTop: 12,
-    borderRadius: 12,
-    fontWeight: '700',
-    overflow: 'hidden',
-  },
   card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 16, padding: 14 },
-  subject: { minHeight: 64, fontSize: 16, fontWeight: '700', textAlignVertical: 'center' },
-  skeletonRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   row: { minHeight: 44, fontSize: 15, paddingVertical: 10 },
   label: { fontSize: 13, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
