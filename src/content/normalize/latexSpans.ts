@@ -164,3 +164,29 @@ export function fenceUnsafeLatexSpan(content: string, delimiter: MathDelimiter):
   if (!isUnsafeLatex(content)) return delimiter + content + delimiter;
   return delimiter === '$$' ? codeBlock(content) : inlineCode(content);
 }
+
+/**
+ * `fenceUnsafeLatexSpan` over a whole text. A code block's fences must stand on lines of their
+ * own: a fence after words is not a fence, and words after a closing fence would stay code.
+ */
+export function fenceUnsafeLatexSpans(text: string): string {
+  const spans = scanMathSpans(text);
+  if (spans.length === 0) return text;
+  const lineEnd = (from: number) => (text.indexOf('\n', from) + 1 || text.length + 1) - 1;
+  let out = '';
+  let cursor = 0;
+  for (const span of spans) {
+    const fenced = fenceUnsafeLatexSpan(span.content, span.delimiter);
+    const block = span.delimiter === '$$' && fenced.startsWith('```');
+    const before = text.slice(cursor, span.start);
+    const wordsBefore = before.slice(before.lastIndexOf('\n') + 1).trim() !== '';
+    out += (block && wordsBefore ? `${before.trimEnd()}\n` : before) + fenced;
+    cursor = span.end;
+    const rest = text.slice(cursor, lineEnd(cursor));
+    if (block && rest.trim() !== '') {
+      out += '\n';
+      cursor += rest.length - rest.trimStart().length;
+    }
+  }
+  return out + text.slice(cursor);
+}

@@ -91,8 +91,27 @@ describe('maths holding backticks', () => {
       'Jika\n\n````latex\na ```b \\not= 2\n````\n\nmaka benar.',
     ],
     ['Kode `$x$` dan $y$', 'Kode `$x$` dan $y$'],
+    // Over lines, the quotes are still maths: "``a'' b---c ``d''" holds two runs of two.
+    [
+      "Jika\n$$\n\\text{``a'' b---c ``d''} \\not= 2\n$$\nmaka pernyataan benar.",
+      'Jika\n\n```latex\n\\text{“a” b—c “d”} \\not= 2\n```\n\nmaka pernyataan benar.',
+    ],
+    [
+      "Jika\n$$\\text{``a'' b ``c''}\n= 2$$\nmaka pernyataan benar.",
+      'Jika\n$$\\text{“a” b “c”}\n= 2$$\nmaka pernyataan benar.',
+    ],
+    // A fenced formula that shared its line with words: the fences stand on lines of their own.
+    [
+      "Jika $$\\text{``a''}\n\\not= 2$$ maka pernyataan benar.",
+      'Jika\n```latex\n\\text{“a”}\n\\not= 2\n```\nmaka pernyataan benar.',
+    ],
   ])('%j', (input, expected) => {
     expect(normalizeExamMarkdown(normalizeBareLatexMathMarkdown(input))).toBe(expected);
+  });
+
+  it('keeps text accents and strike-outs as maths', () => {
+    const text = '$\\i + \\H{o} + \\r{a} + \\sout{x}$';
+    expect(normalizeExamMarkdown(text)).toBe(text);
   });
 
   it('reads code as the markdown view does', () => {

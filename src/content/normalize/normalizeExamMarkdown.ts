@@ -5,7 +5,7 @@ import {
   normalizeInlineDisplayMathLine,
   pushBlankLineIfNeeded,
 } from './displayMath';
-import { fenceUnsafeLatexSpan, mapLatexSpans } from './latexSpans';
+import { fenceUnsafeLatexSpans, mapLatexSpans } from './latexSpans';
 import {
   fixStrayBackslashClosings,
   indentationOf,
@@ -111,7 +111,7 @@ export function normalizeExamMarkdownText(text: string): string {
   out = out.split('\n').flatMap(normalizeInlineDisplayMathLine).join('\n');
   out = wrapBareLatexMathFragments(out);
   out = mapLatexSpans(out, rewriteLatexSpan);
-  return mapLatexSpans(out, fenceUnsafeLatexSpan, false);
+  return fenceUnsafeLatexSpans(out);
 }
 
 /** The light repair every exam text gets; code stays byte for byte. */

@@ -1,4 +1,4 @@
-import { readMathSpanAt } from '@/platform/markdown-view';
+import { readMathSpanAt, scanMathSpans } from '@/platform/markdown-view';
 
 import { mapOutsideMathSpans } from '../text';
 import { findUnescapedDoubleDollar } from './displayMath';
@@ -56,11 +56,25 @@ export const indentationOf = (line: string) => /^[ \t]*/.exec(line)?.[0] ?? '';
 
 /** Repairs delimiters that open maths and never close; "\[…\]" and "\(…\)" become dollar spans. */
 export function normalizeUnclosedLatexDelimiters(text: string): string {
-  return convertBracketDelimiters(text)
-    .split('\n')
-    .map((line) => closeDanglingDelimiter(convertParenthesisDelimiters(line)))
-    .join('\n');
+  const converted = convertBracketDelimiters(text);
+  const repairLines = (stretch: string) =>
+    stretch
+      .split('\n')
+      .map((line) => closeDanglingDelimiter(convertParenthesisDelimiters(line)))
+      .join('\n');
+  // A "$$" span over lines closes on a later line: its opener is not dangling on its own line.
+  let out = '';
+  let cursor = 0;
+  for (const span of scanMathSpans(converted)) {
+    if (span.delimiter !== '$$' || !isParagraphOfLines(span.content)) continue;
+    out += repairLines(converted.slice(cursor, span.start)) + converted.slice(span.start, span.end);
+    cursor = span.end;
+  }
+  return out + repairLines(converted.slice(cursor));
 }
+
+const isParagraphOfLines = (content: string) =>
+  content.includes('\n') && !/\n[ \t]*\r?\n/.test(content);
 
 /** The next backslash and `char` at or after `from` whose backslash is not itself escaped, or -1. */
 function findDelimiter(text: string, char: string, from: number): number {

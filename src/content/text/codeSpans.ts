@@ -1,4 +1,4 @@
-import { readMathSpanAt } from '@/platform/markdown-view';
+import { readMathSpanAt, type MathSpan } from '@/platform/markdown-view';
 
 export type MarkdownCodeSegment =
   | { kind: 'text'; text: string }
@@ -38,8 +38,9 @@ function inlineCodeBody(inner: string): string {
 /**
  * Cuts markdown into text, fenced blocks and inline code, read as the markdown view reads them:
  * a fence closes only at a line of the same character at least as long, a run of n backticks only
- * at the next run of exactly n. A one-line maths span that opens first is text, backticks and all
- * (LaTeX quotes ``…'' are not code), as the view gives maths the precedence too.
+ * at the next run of exactly n. A maths span that opens first is text, backticks and all (LaTeX
+ * quotes ``…'' are not code), as the view gives maths the precedence too: a "$" span on one line,
+ * a "$$" span over lines as long as no blank line ends its paragraph first.
  */
 export function splitMarkdownCode(text: string): MarkdownCodeSegment[] {
   const segments: MarkdownCodeSegment[] = [];
@@ -63,7 +64,7 @@ export function splitMarkdownCode(text: string): MarkdownCodeSegment[] {
     const ch = text[i];
     if (ch === '$') {
       const span = readMathSpanAt(text, i);
-      if (span && !span.content.includes('\n')) {
+      if (span && isMathToTheView(span)) {
         pending += text.slice(i, span.end);
         i = span.end;
         continue;
@@ -91,6 +92,11 @@ export function splitMarkdownCode(text: string): MarkdownCodeSegment[] {
   }
   if (pending !== '') segments.push({ kind: 'text', text: pending });
   return segments;
+}
+
+function isMathToTheView(span: MathSpan): boolean {
+  if (!span.content.includes('\n')) return true;
+  return span.delimiter === '$$' && !/\n[ \t]*\r?\n/.test(span.content);
 }
 
 /** The start of the next run of exactly `length` backticks at or after `from`, or -1. */

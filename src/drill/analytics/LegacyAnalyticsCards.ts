@@ -9,5 +9,12 @@ export {
   TimeBars,
   TimeDeltaPill,
 } from './LegacyEffortCard';
-export { HeatmapCell, HeatmapStatTile, MasteryHeatmap } from './LegacyMasteryHeatmap';
+export {
+  HeatmapCell,
+  HeatmapFrame,
+  HeatmapGrid,
+  HeatmapShell,
+  HeatmapStatTile,
+  MasteryHeatmap,
+} from './LegacyMasteryHeatmap';
 export { ModeAccuracyBar, ModePerformanceCard, WeaknessPriorities } from './LegacyWeaknessCards';

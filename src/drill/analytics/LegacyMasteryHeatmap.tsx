@@ -1,10 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import { drillAnalyticsHeatmapQueryOptions } from '@/drill/engine';
 import { getBandVisuals } from '@/knowledge';
-import { Ionicon, lightHaptic, UniversalBottomSheet, useAppTheme } from '@/ui';
+import { drillCardExiting, drillCardLayout, getDrillSurfaceShadowStyle } from '@/drill/kit';
+import { Ionicon, lightHaptic, UniversalBottomSheet, useAppTheme, useLiveReduceMotion } from '@/ui';
 
 import { AnalyticsLoadError } from './AnalyticsCard';
 import { formatDaysAgo, formatPercent } from './analyticsFormats';
@@ -23,6 +25,8 @@ export function HeatmapCell({
 }: {
   item: MasteryHeatmapItem;
   isDark: boolean;
+  /** The cell itself does not animate; the grid passes the setting on for its callers. */
+  reduceMotion?: boolean;
   onPress: () => void;
 }) {
   const visuals = getBandVisuals(item.band);
@@ -41,6 +45,73 @@ export function HeatmapCell({
         <Ionicon name="checkmark" size={14} color={isDark ? '#052E16' : '#FFFFFF'} />
       ) : null}
     </DrillAnalyticsPressable>
+  );
+}
+
+/** The concepts in their given order, as a wrapping row of cells. */
+export function HeatmapGrid({
+  items,
+  isDark,
+  reduceMotion = false,
+  onPressItem,
+}: {
+  items: readonly MasteryHeatmapItem[];
+  isDark: boolean;
+  reduceMotion?: boolean;
+  onPressItem: (item: MasteryHeatmapItem) => void;
+}) {
+  return (
+    <View style={styles.grid}>
+      {items.map((item) => (
+        <HeatmapCell
+          key={item.cell.slug}
+          item={item}
+          isDark={isDark}
+          reduceMotion={reduceMotion}
+          onPress={() => onPressItem(item)}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The drill card surface the map sits on. */
+export function HeatmapShell({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[
+        styles.shell,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+        getDrillSurfaceShadowStyle(theme.isDark),
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The shell with its sheet beside it, leaving and moving as one card unless motion is reduced. */
+export function HeatmapFrame({
+  children,
+  reduceMotion,
+  sheet,
+  testID,
+}: {
+  children: ReactNode;
+  reduceMotion: boolean;
+  sheet: ReactElement | null;
+  testID?: string;
+}) {
+  return (
+    <Animated.View
+      testID={testID}
+      exiting={reduceMotion ? undefined : drillCardExiting}
+      layout={reduceMotion ? undefined : drillCardLayout}
+    >
+      <HeatmapShell>{children}</HeatmapShell>
+      {sheet}
+    </Animated.View>
   );
 }
 
@@ -67,6 +138,7 @@ export function MasteryHeatmap({
 }) {
   const theme = useAppTheme();
   const colors = useDrillAnalyticsColors();
+  const reduceMotion = useLiveReduceMotion();
   const heatmap = useQuery(drillAnalyticsHeatmapQueryOptions(mapelId, HEATMAP_LIMIT, programSlug));
   const [open, setOpen] = useState<MasteryHeatmapItem | null>(null);
   const items = useMemo(() => buildHeatmapItems(heatmap.data?.cells ?? []), [heatmap.data]);
@@ -119,57 +191,58 @@ export function MasteryHeatmap({
   const distribution = bandDistributionFromHeatmap(heatmap.data);
   const mastered = (distribution?.mahir ?? 0) + (distribution?.dikuasai ?? 0);
   const untested = distribution?.unknown ?? 0;
+  const sheet = (
+    <UniversalBottomSheet
+      isPresented={open !== null}
+      onDismiss={() => setOpen(null)}
+      title={open?.name ?? ''}
+      testID="mastery-heatmap-sheet"
+      actions={
+        open && onPracticeConcepts
+          ? [{ label: 'Latih konsep ini', onPress: () => onPracticeConcepts(open.cell.slug) }]
+          : []
+      }
+    >
+      {open ? (
+        <View style={styles.sheet}>
+          <DrillMasteryBandChip band={open.band} withSeal />
+          <Text style={[styles.body, { color: colors.text }]}>
+            {open.cell.questionsAttempted > 0
+              ? `${open.cell.questionsCorrect} dari ${open.cell.questionsAttempted} soal benar`
+              : 'Belum dijawab'}
+            {open.cell.masteryEffective !== null
+              ? ` · Penguasaan ${formatPercent(open.cell.masteryEffective)}`
+              : ''}
+          </Text>
+          {formatDaysAgo(open.cell.lastPracticedAt) ? (
+            <Text style={[styles.meta, { color: colors.textMuted }]}>
+              Terakhir dilatih {formatDaysAgo(open.cell.lastPracticedAt)}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+    </UniversalBottomSheet>
+  );
   return (
-    <LegacyCard testID="mastery-heatmap" title="Peta penguasaan">
+    <HeatmapFrame testID="mastery-heatmap" reduceMotion={reduceMotion} sheet={sheet}>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        Peta penguasaan
+      </Text>
       <View style={styles.tiles}>
         <HeatmapStatTile label="Konsep" value={String(items.length)} />
         <HeatmapStatTile label="Mahir ke atas" value={String(mastered)} />
         <HeatmapStatTile label="Belum diuji" value={String(untested)} />
       </View>
-      <View style={styles.grid}>
-        {items.map((item) => (
-          <HeatmapCell
-            key={item.cell.slug}
-            item={item}
-            isDark={theme.isDark}
-            onPress={() => {
-              lightHaptic();
-              setOpen(item);
-            }}
-          />
-        ))}
-      </View>
-      <UniversalBottomSheet
-        isPresented={open !== null}
-        onDismiss={() => setOpen(null)}
-        title={open?.name ?? ''}
-        testID="mastery-heatmap-sheet"
-        actions={
-          open && onPracticeConcepts
-            ? [{ label: 'Latih konsep ini', onPress: () => onPracticeConcepts(open.cell.slug) }]
-            : []
-        }
-      >
-        {open ? (
-          <View style={styles.sheet}>
-            <DrillMasteryBandChip band={open.band} withSeal />
-            <Text style={[styles.body, { color: colors.text }]}>
-              {open.cell.questionsAttempted > 0
-                ? `${open.cell.questionsCorrect} dari ${open.cell.questionsAttempted} soal benar`
-                : 'Belum dijawab'}
-              {open.cell.masteryEffective !== null
-                ? ` · Penguasaan ${formatPercent(open.cell.masteryEffective)}`
-                : ''}
-            </Text>
-            {formatDaysAgo(open.cell.lastPracticedAt) ? (
-              <Text style={[styles.meta, { color: colors.textMuted }]}>
-                Terakhir dilatih {formatDaysAgo(open.cell.lastPracticedAt)}
-              </Text>
-            ) : null}
-          </View>
-        ) : null}
-      </UniversalBottomSheet>
-    </LegacyCard>
+      <HeatmapGrid
+        items={items}
+        isDark={theme.isDark}
+        reduceMotion={reduceMotion}
+        onPressItem={(item) => {
+          lightHaptic();
+          setOpen(item);
+        }}
+      />
+    </HeatmapFrame>
   );
 }
 
@@ -187,6 +260,8 @@ const styles = StyleSheet.create({
   },
   meta: { fontSize: 12, fontVariant: ['tabular-nums'] },
   sheet: { gap: 10, paddingBottom: 8 },
+  shell: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 12 },
+  title: { fontSize: 17, fontWeight: '800' },
   tile: { flex: 1, borderRadius: 12, padding: 10, gap: 2 },
   tileValue: { fontSize: 18, fontWeight: '800', fontVariant: ['tabular-nums'] },
   tiles: { flexDirection: 'row', gap: 8 },

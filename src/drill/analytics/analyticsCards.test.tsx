@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import {
@@ -22,6 +22,8 @@ import { setWindowSize } from '@/ui/testing/windowSize';
 
 import { TONE_CHIP_CLASSES } from './analyticsFormats';
 import { DrillMasteryBandChip } from './DrillMasteryBandChip';
+import { HeatmapFrame, HeatmapGrid, HeatmapShell } from './LegacyMasteryHeatmap';
+import { buildHeatmapItems } from './legacyModels';
 import {
   buildCalendarPalette,
   DrillEffortCalendar,
@@ -444,5 +446,31 @@ describe('EffortCalendarCard and FocusCard with loaded data', () => {
     expect(screen.getByText('Belum pernah dilatih')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Latih konsep Logaritma'));
     expect(onPractice).toHaveBeenCalledWith('logaritma', 16);
+  });
+});
+
+describe('the mastery heatmap parts', () => {
+  it('lays the concepts out in their order and hands the pressed one back', () => {
+    const onPressItem = jest.fn();
+    const items = buildHeatmapItems([cell('pecahan', 'mahir', 4), cell('rasio', null, 0)]);
+    renderWithKit(
+      <HeatmapShell>
+        <HeatmapGrid items={items} isDark={false} onPressItem={onPressItem} />
+      </HeatmapShell>,
+    );
+    expect(
+      screen.getAllByTestId(/^mastery-heatmap-cell-/).map((node) => node.props.testID),
+    ).toEqual(['mastery-heatmap-cell-pecahan', 'mastery-heatmap-cell-rasio']);
+    fireEvent.press(screen.getByTestId('mastery-heatmap-cell-rasio'));
+    expect(onPressItem).toHaveBeenCalledWith(items[1]);
+  });
+
+  it('frames the map and its sheet as one card', () => {
+    renderWithKit(
+      <HeatmapFrame testID="frame" reduceMotion sheet={<Text>lembar</Text>}>
+        <Text>peta</Text>
+      </HeatmapFrame>,
+    );
+    expect(screen.getByTestId('frame')).toHaveTextContent('petalembar');
   });
 });

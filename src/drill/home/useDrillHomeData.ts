@@ -8,11 +8,10 @@ import {
   drillActiveSessionQueryOptions,
   drillAnalyticsOverviewQueryOptions,
   drillDashboardPreviewQueryOptions,
-  drillRankQueryOptions,
   drillSubtestsQueryOptions,
   type DrillDashboardPreview,
 } from '@/drill/engine';
-import { pickDrillHomeLigaCandidate, resolveDrillHomeLigaEntryRow } from '@/drill/liga';
+import { pickDrillHomeLigaCandidate } from '@/drill/liga';
 import { useKnowledgeReviewsDue } from '@/knowledge';
 import {
   startDrillHomeMissionFromController,
@@ -43,6 +42,7 @@ import {
   type DrillNextAction,
   type DrillSubtestState,
 } from './homeDecisions';
+import { useDrillHomeLigaEntryRow } from './useDrillHomeLigaEntryRow';
 import { useDrillSummaryContinue } from './useDrillSummaryContinue';
 
 export const DRILL_HOME_REFRESH_BOUND_MS = 12_000;
@@ -274,16 +274,7 @@ export function useDrillHomeData(input: {
         }),
       })
     : null;
-  const ligaRank = useQuery({
-    ...drillRankQueryOptions(programSlug, ligaCandidate?.mapelId ?? null),
-    enabled: ligaCandidate !== null,
-  });
-  const ligaRow = resolveDrillHomeLigaEntryRow(
-    ligaCandidate,
-    ligaRank.data ?? null,
-    ligaRank.isLoading,
-    ligaRank.isError,
-  );
+  const ligaRow = useDrillHomeLigaEntryRow(programSlug, ligaCandidate);
   return {
     activeSession,
     bounded,

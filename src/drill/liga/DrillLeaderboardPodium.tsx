@@ -14,6 +14,7 @@ import { DUR, EASE, SPRING, useSettlingAmbientClock } from '@/ui';
 
 import { getAvatarTint, getInitials, getMedalGradient, LIGA_STAGE_COLORS } from './badges';
 import type { LeaderboardDisplayRow } from './leaderboardRows';
+import { LigaCrown, LigaTwinkleSparkle } from './LigaStage';
 
 const CLOCK_PERIOD_MS = 2_400;
 const CLOCK_REPEATS = 2;
@@ -112,8 +113,16 @@ interface PodiumColumnProps {
   animated: boolean;
   play: boolean;
   isDark: boolean;
+  clock: SharedValue<number>;
+  settle: SharedValue<number>;
   onPress?: () => void;
 }
+
+// The sparkles around the first place's avatar, in the column's own coordinates.
+const FIRST_PLACE_SPARKLES = [
+  { x: -18, y: 22, size: 12, phase: 0 },
+  { x: 44, y: 14, size: 10, phase: 0.5 },
+];
 
 export const PodiumColumn = memo(function PodiumColumn({
   row,
@@ -122,6 +131,8 @@ export const PodiumColumn = memo(function PodiumColumn({
   celebrateKey,
   play,
   isDark,
+  clock,
+  settle,
   onPress,
 }: PodiumColumnProps) {
   const rise = useSharedValue(play ? RISE_FROM : 0);
@@ -160,6 +171,11 @@ export const PodiumColumn = memo(function PodiumColumn({
   const body = (
     <Animated.View style={[styles.column, columnStyle]}>
       <Animated.View style={[styles.columnContent, contentStyle]}>
+        {slot === 0 ? (
+          <Animated.View style={accentStyle} aria-hidden>
+            <LigaCrown width={30} />
+          </Animated.View>
+        ) : null}
         <Animated.View
           style={[
             styles.avatar,
@@ -169,6 +185,17 @@ export const PodiumColumn = memo(function PodiumColumn({
           aria-hidden
         >
           <Text style={[styles.initials, { color: tint.fg }]}>{getInitials(row.nama)}</Text>
+          {slot === 0
+            ? FIRST_PLACE_SPARKLES.map((sparkle) => (
+                <LigaTwinkleSparkle
+                  key={sparkle.phase}
+                  animated={play}
+                  clock={clock}
+                  settle={settle}
+                  {...sparkle}
+                />
+              ))
+            : null}
         </Animated.View>
         <Text numberOfLines={1} style={[styles.name, { color: text }]}>
           {row.nama}
@@ -228,7 +255,7 @@ export function DrillLeaderboardPodium({
   onOpenProfile,
 }: DrillLeaderboardPodiumProps) {
   const play = animated && intro !== false;
-  const { clock } = useSettlingAmbientClock(CLOCK_PERIOD_MS, play, CLOCK_REPEATS);
+  const { clock, settle } = useSettlingAmbientClock(CLOCK_PERIOD_MS, play, CLOCK_REPEATS);
   if (rows.length < 3) return null;
   const order: (0 | 1 | 2)[] = [1, 0, 2];
   return (
@@ -248,6 +275,8 @@ export function DrillLeaderboardPodium({
               animated={animated}
               play={play}
               isDark={isDark}
+              clock={clock}
+              settle={settle}
               onPress={onOpenProfile && row.profilePublicId ? () => onOpenProfile(row) : undefined}
             />
           );

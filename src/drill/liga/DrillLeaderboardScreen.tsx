@@ -1,9 +1,8 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
-  Image,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -12,7 +11,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import Animated, { FadeIn, ZoomIn } from 'react-native-reanimated';
+import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { useQueryAwaiting } from '@/core/query';
 import { useActiveProgram } from '@/catalog/active-program';
@@ -55,6 +54,7 @@ import {
   resolveCurrentUserRank,
   type LeaderboardDisplayRow,
 } from './leaderboardRows';
+import { LigaHeroStage } from './LigaStage';
 import { ligaRoutes } from './ligaNavigation';
 import {
   LeaderboardStateCard,
@@ -122,30 +122,24 @@ function LatchedLigaHeroStage({
   introKey,
   identity,
   animated,
+  progress,
+  children,
 }: {
   storageKey: string;
   introKey: string;
   identity: LigaRankIdentity | null;
   animated: boolean;
+  progress: number | null;
+  children: ReactNode;
 }) {
   const intro = useLigaIntroLatch(storageKey, introKey);
   const badge = identity
     ? getLigaRankBadge(identity.tier, identity.isImmortal)
     : LIGA_UNPLACED_BADGE;
   return (
-    <Animated.View
-      entering={animated && intro ? ZoomIn.springify() : undefined}
-      style={styles.stageBadge}
-    >
-      {badge ? (
-        <Image
-          source={badge}
-          style={styles.badge}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
-      ) : null}
-    </Animated.View>
+    <LigaHeroStage badge={badge ?? null} animated={animated} intro={intro} progress={progress}>
+      {children}
+    </LigaHeroStage>
   );
 }
 
@@ -156,23 +150,6 @@ function LatchedLeaderboardPodium({
 }: Omit<DrillLeaderboardPodiumProps, 'intro'> & { storageKey: string; introKey: string }) {
   const intro = useLigaIntroLatch(storageKey, introKey);
   return <DrillLeaderboardPodium {...props} intro={intro} />;
-}
-
-export function SeasonRail({ progress }: { progress: number }) {
-  const [width, setWidth] = useState(0);
-  return (
-    <View
-      testID="drill-leaderboard-season-rail"
-      style={styles.rail}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-    >
-      {width > 0 ? (
-        <View
-          style={[styles.railFill, { width, transform: [{ translateX: -(1 - progress) * width }] }]}
-        />
-      ) : null}
-    </View>
-  );
 }
 
 export function DrillLeaderboardScreen() {
@@ -281,29 +258,25 @@ export function DrillLeaderboardScreen() {
 
   const header = (
     <View>
-      <View style={styles.hero} testID="drill-leaderboard-hero">
-        <LatchedLigaHeroStage
-          storageKey={getLigaHeroIntroSeenKey(scope)}
-          introKey={identity?.label ?? 'unplaced'}
-          identity={identity}
-          animated={motion}
-        />
-        <View style={styles.heroText}>
-          <Text style={[styles.heroEyebrow, { color: theme.isDark ? '#6EE7B7' : '#047857' }]}>
-            {[formatSeasonLabel(activeSeason), countdown].filter(Boolean).join(' · ') ||
-              'Liga Drill'}
-          </Text>
-          <Text accessibilityRole="header" style={[styles.heroTitle, { color: theme.colors.text }]}>
-            {identity ? formatLigaRankTitle(identity) : 'Belum masuk klasemen'}
-          </Text>
-          <Text style={[styles.heroMeta, { color: secondaryText(theme) }]}>
-            {ownRank
-              ? `Peringkat #${ownRank.toLocaleString('id-ID')} · ${formatDrillRankPoints(firstPage?.currentUser?.points ?? null)}`
-              : 'Selesaikan sesi penempatan untuk masuk klasemen.'}
-          </Text>
-          {progress !== null ? <SeasonRail progress={progress} /> : null}
-        </View>
-      </View>
+      <LatchedLigaHeroStage
+        storageKey={getLigaHeroIntroSeenKey(scope)}
+        introKey={identity?.label ?? 'unplaced'}
+        identity={identity}
+        animated={motion}
+        progress={progress}
+      >
+        <Text style={[styles.heroEyebrow, { color: theme.isDark ? '#6EE7B7' : '#047857' }]}>
+          {[formatSeasonLabel(activeSeason), countdown].filter(Boolean).join(' · ') || 'Liga Drill'}
+        </Text>
+        <Text accessibilityRole="header" style={[styles.heroTitle, { color: theme.colors.text }]}>
+          {identity ? formatLigaRankTitle(identity) : 'Belum masuk klasemen'}
+        </Text>
+        <Text style={[styles.heroMeta, { color: secondaryText(theme) }]}>
+          {ownRank
+            ? `Peringkat #${ownRank.toLocaleString('id-ID')} · ${formatDrillRankPoints(firstPage?.currentUser?.points ?? null)}`
+            : 'Selesaikan sesi penempatan untuk masuk klasemen.'}
+        </Text>
+      </LatchedLigaHeroStage>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -467,21 +440,9 @@ const styles = {
       paddingTop: 8,
     },
     topTitle: { fontSize: 18, fontWeight: '800' },
-    hero: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
-    stageBadge: { width: 88, height: 88, alignItems: 'center', justifyContent: 'center' },
-    badge: { width: 84, height: 84 },
-    heroText: { flex: 1, minWidth: 0, gap: 4 },
     heroEyebrow: { fontSize: 12, fontWeight: '800' },
     heroTitle: { fontSize: 22, fontWeight: '900' },
     heroMeta: { fontSize: 13 },
-    rail: {
-      height: 6,
-      borderRadius: 3,
-      backgroundColor: 'rgba(120,120,128,0.2)',
-      overflow: 'hidden',
-      marginTop: 6,
-    },
-    railFill: { height: 6, borderRadius: 3, backgroundColor: '#27C79A' },
     menu: { paddingHorizontal: 16, gap: 8, paddingVertical: 4 },
     menuItem: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14 },
     menuItemOn: { backgroundColor: '#047857', borderColor: '#047857' },

@@ -56,6 +56,7 @@ export { SeasonRecapContent, SeasonRecapSkeleton } from './SeasonRecapContent';
 export { WeeklyRecapContent } from './WeeklyRecapContent';
 export * from './leaderboardRows';
 export { DrillLeaderboardPodium, type DrillLeaderboardPodiumProps } from './DrillLeaderboardPodium';
+export * from './LigaStage';
 export {
   LeaderboardListRow,
   StandingsList,

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useQueryAwaiting } from '@/core/query';
 import { drillSubtestDisplayName } from '@/catalog/subjects';
+import { getLessonSubjectPresentationFromExamName } from '@/catalog/presentation';
 import { APP_ROUTES, safeGoBack, type AppHref } from '@/core/navigation';
 import {
   ALLOWED_TIME_ATTACK_DURATIONS,
@@ -25,6 +26,12 @@ import {
   useAppTheme,
 } from '@/ui';
 
+import { DrillSelectionAvailability } from './DrillSelectionAvailability';
+import {
+  DrillPurposeSelector,
+  DrillStartLoadingSkeleton,
+  DrillSubjectSelector,
+} from './DrillStartSelectors';
 import {
   DrillAdvancedSheet,
   DrillConceptSheet,
@@ -121,67 +128,21 @@ export function DrillStartScreen() {
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.column}>
-          <View
-            style={styles.segments}
-            accessibilityRole="tablist"
-            testID="drill-purpose-segmented-control"
-          >
-            {(['practice', 'competitive'] as const).map((value) => {
-              const selected = purpose === value;
-              const label = value === 'practice' ? 'Latihan' : 'Liga';
-              return (
-                <Text
-                  key={value}
-                  accessibilityRole="tab"
-                  accessibilityState={{
-                    selected,
-                    disabled: value === 'competitive' && !ligaAvailable,
-                  }}
-                  accessibilityLabel={`${label}${selected ? ', dipilih' : ''}`}
-                  onPress={() => handlePurposeChange(value)}
-                  style={[
-                    styles.segment,
-                    {
-                      color: selected ? '#FFFFFF' : colors.text,
-                      backgroundColor: selected ? '#047857' : isDark ? colors.surface : '#F4F4F5',
-                    },
-                  ]}
-                >
-                  {label}
-                </Text>
-              );
-            })}
-          </View>
-          <Text
-            testID="drill-subject-selector"
-            accessibilityRole="button"
-            // The subtest shown first, then the action the card offers.
-            accessibilityLabel={`${drillSubtestDisplayName(selectedSubtest?.name ?? '')}. Ganti subtes`}
+          <DrillPurposeSelector
+            isDark={isDark}
+            isLeagueSelected={purpose === 'competitive'}
+            leagueDisabled={!ligaAvailable}
+            onChange={handlePurposeChange}
+          />
+          <DrillSubjectSelector
+            name={drillSubtestDisplayName(selectedSubtest?.name ?? 'Pilih subtes')}
+            iconBackgroundColor={isDark ? colors.surface : '#ECFDF5'}
+            icon={<SubjectIcon name={selectedSubtest?.name ?? null} color={accent} />}
+            accentColor={accent}
             onPress={() => setSheet('subtest')}
-            style={[
-              styles.card,
-              styles.subject,
-              { color: colors.text, borderColor: colors.border },
-            ]}
-          >
-            {drillSubtestDisplayName(selectedSubtest?.name ?? 'Pilih subtes')}
-            <Text style={{ color: accent }}>{'   Ganti ▾'}</Text>
-          </Text>
+          />
           {loadingSetup ? (
-            <View
-              testID="drill-start-skeleton"
-              style={[styles.card, { borderColor: colors.border, gap: 12 }]}
-            >
-              {[0, 1, 2].map((row) => (
-                <View key={row} style={styles.skeletonRow}>
-                  <SkeletonBlock width={36} height={36} borderRadius={12} />
-                  <View style={{ flex: 1, gap: 6 }}>
-                    <SkeletonBlock width="32%" height={14} borderRadius={7} />
-                    <SkeletonBlock width="58%" height={13} borderRadius={7} />
-                  </View>
-                </View>
-              ))}
-            </View>
+            <DrillStartLoadingSkeleton />
           ) : purpose === 'practice' ? (
             <>
               <View style={[styles.card, { borderColor: colors.border }]}>
@@ -306,55 +267,34 @@ export function DrillStartScreen() {
               ) : null}
             </View>
           )}
-          <View testID="drill-selection-status" style={styles.status}>
-            {statusText ? (
-              <Text
-                style={[styles.statusText, { color: colors.text }]}
-                accessibilityLiveRegion="polite"
-              >
-                {statusText}
-              </Text>
-            ) : null}
-            {statusNote ? (
-              <Text style={[styles.small, { color: colors.textMuted }]}>{statusNote}</Text>
-            ) : null}
-            {invalidConceptNames.map((name) => (
-              <Text key={name} style={[styles.small, { color: colors.textSecondary }]}>
-                {`Konsep ${name} tidak lagi tersedia untuk subtes ini.`}
-              </Text>
-            ))}
-            {earliestReturn ? (
-              <Text style={[styles.small, { color: colors.textSecondary }]}>
-                {`Soal tersedia lagi mulai ${earliestReturn}.`}
-              </Text>
-            ) : null}
-            {needsFocusChoice && !pendingCreation ? (
-              <View style={styles.focusActions}>
-                <Text
-                  testID="drill-focus-choice-all"
-                  accessibilityRole="button"
-                  accessibilityLabel="Gunakan semua konsep"
-                  onPress={() => {
-                    edit();
-                    selectionHaptic();
-                    setConceptSlugs([]);
-                  }}
-                  style={[styles.action, { color: accent }]}
-                >
-                  Gunakan semua konsep
-                </Text>
-                <Text
-                  testID="drill-focus-choice-other"
-                  accessibilityRole="button"
-                  accessibilityLabel="Pilih fokus lain"
-                  onPress={() => setSheet('concept')}
-                  style={[styles.action, { color: accent }]}
-                >
-                  Pilih fokus lain
-                </Text>
-              </View>
-            ) : null}
-          </View>
+          <DrillSelectionAvailability
+            message={statusText}
+            note={statusNote}
+            reserveSpace
+            invalidConceptNames={invalidConceptNames}
+            earliestReturn={earliestReturn}
+            actionColor={accent}
+            actions={
+              needsFocusChoice && !pendingCreation
+                ? [
+                    {
+                      label: 'Gunakan semua konsep',
+                      testID: 'drill-focus-choice-all',
+                      onPress: () => {
+                        edit();
+                        selectionHaptic();
+                        setConceptSlugs([]);
+                      },
+                    },
+                    {
+                      label: 'Pilih fokus lain',
+                      testID: 'drill-focus-choice-other',
+                      onPress: () => setSheet('concept'),
+                    },
+                  ]
+                : []
+            }
+          />
           {repairBlocked ? (
             <Text style={[styles.error, { color: isDark ? '#FCA5A5' : '#B91C1C' }]}>
               {REPAIR_DRILL_START_ERROR}
@@ -517,6 +457,16 @@ export function DrillStartScreen() {
   );
 }
 
+/** The subtest's icon, or a book where the catalogue has none. */
+function SubjectIcon({ name, color }: { name: string | null; color: string }) {
+  const Icon = getLessonSubjectPresentationFromExamName(name)?.icon;
+  return Icon ? (
+    <Icon width={20} height={20} color={color} />
+  ) : (
+    <Ionicon name="book-outline" size={20} color={color} />
+  );
+}
+
 /** Where the learner stands in the subtest's league, or how far placement still is. */
 function LigaEntryLine({
   isLoading,
@@ -601,32 +551,16 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 40 },
   headerTitle: { fontSize: 17, fontWeight: '700' },
   column: { width: '100%', maxWidth: 640, alignSelf: 'center', gap: 14 },
-  segments: { flexDirection: 'row', gap: 8 },
-  segment: {
-    flex: 1,
-    minHeight: 44,
-    textAlign: 'center',
-    textAlignVertical: 'center',
-    paddingTop: 12,
-    borderRadius: 12,
-    fontWeight: '700',
-    overflow: 'hidden',
-  },
   card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 16, padding: 14 },
-  subject: { minHeight: 64, fontSize: 16, fontWeight: '700', textAlignVertical: 'center' },
-  skeletonRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   row: { minHeight: 44, fontSize: 15, paddingVertical: 10 },
   label: { fontSize: 13, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   focusTitle: { fontSize: 16, fontWeight: '700' },
   small: { fontSize: 13, lineHeight: 18 },
-  status: { minHeight: 52, gap: 4 },
-  statusText: { fontSize: 14, fontWeight: '600', fontVariant: ['tabular-nums'] },
   error: { fontSize: 14, lineHeight: 20 },
   action: { fontSize: 15, fontWeight: '600', minHeight: 44, paddingTop: 12 },
   ligaEntry: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 10 },
   ligaLaunch: { marginTop: 12 },
   ligaEntryText: { fontSize: 14, fontWeight: '600', lineHeight: 20 },
-  focusActions: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20 },
 });

@@ -44,6 +44,8 @@ describe('maths typesetter', () => {
     ['\\colorbox{yellow}{x}', 'fill="yellow"'],
     ['\\boldsymbol{\\alpha} + \\mathclap{x} + \\mathrlap{y}', null],
     ['\\ce{2H2 + O2 -> 2H2O}', null],
+    // Text accents and strike-outs, as authors copy them from LaTeX documents.
+    ['\\i + \\H{o} + \\r{a} + \\sout{x}', null],
   ])('typesets what solution writers use: %j', (tex, colour) => {
     const typeset = typesetMath(tex, 'inline', 16);
     expect(typeset.width).toBeGreaterThan(0);

@@ -13,10 +13,13 @@ import 'mathjax-full/js/input/tex/ams/AmsConfiguration.js';
 // What solution writers reach for beyond the basics: struck-out terms, colour, bold symbols,
 // overlapping labels and chemical formulas.
 import 'mathjax-full/js/input/tex/boldsymbol/BoldsymbolConfiguration.js';
-import 'mathjax-full/js/input/tex/cancel/CancelConfiguration.js';
 import 'mathjax-full/js/input/tex/color/ColorConfiguration.js';
 import 'mathjax-full/js/input/tex/mathtools/MathtoolsConfiguration.js';
 import 'mathjax-full/js/input/tex/mhchem/MhchemConfiguration.js';
+import { Configuration } from 'mathjax-full/js/input/tex/Configuration.js';
+import { CommandMap } from 'mathjax-full/js/input/tex/SymbolMap.js';
+import BaseMethods from 'mathjax-full/js/input/tex/base/BaseMethods.js';
+import { CancelMethods } from 'mathjax-full/js/input/tex/cancel/CancelConfiguration.js';
 
 import { flattenSvgTree, type SvgTreeReader } from './flatten';
 
@@ -47,8 +50,31 @@ interface Engine {
   tex: TeX<Node, LiteText, LiteDocument>;
 }
 
+// Text accents authors copy from LaTeX documents ("Erd\H{o}s", "\r{a}", a dotless "\i") and the
+// struck-out word of "\sout"; MathJax has none of them.
+new CommandMap(
+  'kelvora-text-accents',
+  {
+    i: ['Macro', '\\imath'],
+    H: ['Accent', '02DD'],
+    r: ['Accent', '02DA'],
+    sout: ['Cancel', 'horizontalstrike'],
+  },
+  { Macro: BaseMethods.Macro, Accent: BaseMethods.Accent, Cancel: CancelMethods.Cancel },
+);
+Configuration.create('kelvora-text-accents', { handler: { macro: ['kelvora-text-accents'] } });
+
 /** The TeX packages loaded; they are loaded with this module, in the maths chunk. */
-export const TEX_PACKAGES = ['base', 'ams', 'boldsymbol', 'cancel', 'color', 'mathtools', 'mhchem'];
+export const TEX_PACKAGES = [
+  'base',
+  'ams',
+  'boldsymbol',
+  'cancel',
+  'color',
+  'mathtools',
+  'mhchem',
+  'kelvora-text-accents',
+];
 
 let engine: Engine | null = null;
 

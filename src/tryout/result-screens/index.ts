@@ -46,11 +46,7 @@ export {
 } from './share/ShareResultSheet';
 export { FeedbackModal, useSubmitTryoutFeedback } from './FeedbackModal';
 export { useResultPdf } from './useResultPdf';
-export {
-  formatResultScore as formatBundleScore,
-  resultPdfContext,
-  resultScoreValue,
-} from './resultScore';
+export { formatBundleScore, resultPdfContext, resultScoreValue } from './resultScore';
 // Reviews and the result and solution PDFs, which these screens send and share.
 export { getTestimonial, toTitleCase, type TestimonyItem } from './testimony';
 export {

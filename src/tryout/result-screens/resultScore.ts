@@ -11,7 +11,7 @@ import {
 const NUMBER = lazyNumberFormat('id-ID', { maximumFractionDigits: 2 });
 
 /** A score of this result as shown: under the TKA policy on a TKA tryout, else in id-ID format. */
-export function formatResultScore(bundle: TryoutResultBundle, value: number): string {
+export function formatBundleScore(bundle: TryoutResultBundle, value: number): string {
   const tryout = bundle.tryout.tryout;
   if (tryout.examProgramSlug === 'TKA_SMA') {
     return formatTkaScore(value, resolveTkaScorePolicy(bundle.participantData));
@@ -30,7 +30,7 @@ export function resultScoreValue(bundle: TryoutResultBundle, value: number): num
 /** The overall score line of a result, or null while it is not available. */
 export function resultOverallScoreText(bundle: TryoutResultBundle | undefined): string | null {
   if (!bundle || !bundle.aggregate.isScoreAvailable) return null;
-  return formatResultScore(bundle, bundle.aggregate.displayScore);
+  return formatBundleScore(bundle, bundle.aggregate.displayScore);
 }
 
 /** What a certificate says of a TKA simulation result: its context and its grade word. */

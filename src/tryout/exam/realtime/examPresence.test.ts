@@ -5,10 +5,14 @@ import {
   detachExamSessionPresence,
   recordExamPresenceEvent,
   updateExamSessionMetadata,
+  updateExamSessionPresence,
+  type ExamPresenceEvent,
+  type ExamSessionIndexEntry,
+  type ExamSessionPresence,
 } from './examPresence';
 
 const context = { userId: 'u1', tryoutId: 5, mapelId: 11, moduleId: '' };
-const presence = () => db.read('userExamData/u1/sessions/s1/presence') as Record<string, unknown>;
+const presence = () => db.read('userExamData/u1/sessions/s1/presence') as ExamSessionPresence;
 
 describe('session presence', () => {
   it('is marked disconnected by the database while attached, and no longer once detached', async () => {
@@ -53,6 +57,36 @@ describe('session presence', () => {
     await updateExamSessionMetadata('s1', { deviceId: 'd1', skipped: null }, context);
     expect(db.read('userExamData/u1/sessions/s1/metadata')).toMatchObject({ deviceId: 'd1' });
     expect(db.read('examSessionIndex/s1')).toMatchObject({ uid: 'u1', tryoutId: 5, mapelId: 11 });
+  });
+
+  it('keeps what an update does not carry, and names the owner at the latest metadata write', async () => {
+    jest.useFakeTimers({ now: 1_000 });
+    await updateExamSessionPresence('s1', { state: 'active', questionShuffleSeed: 7 }, context);
+    await updateExamSessionPresence(
+      's1',
+      { state: 'background', reason: 'app_background' },
+      context,
+    );
+    expect(presence()).toMatchObject({
+      state: 'background',
+      connected: true,
+      questionShuffleSeed: '7',
+    });
+    await updateExamSessionMetadata('s1', { deviceId: 'd1' }, context);
+    jest.setSystemTime(5_000);
+    await updateExamSessionMetadata('s1', { deviceId: 'd1' }, context);
+    const entry = db.read('examSessionIndex/s1') as ExamSessionIndexEntry;
+    expect(entry).toEqual({ tryoutId: 5, mapelId: 11, uid: 'u1', createdAt: expect.any(Number) });
+    expect(entry.createdAt - 1_000).toBeGreaterThanOrEqual(4_000);
+    await recordExamPresenceEvent('s1', { type: 'submit', answeredCount: 3 }, context);
+    const [event] = Object.values(
+      db.read('userExamData/u1/sessions/s1/events') as Record<string, ExamPresenceEvent>,
+    );
+    expect(event).toMatchObject({
+      type: 'submit',
+      meta: { userId: 'u1', tryoutId: 5, mapelId: 11 },
+    });
+    jest.useRealTimers();
   });
 
   it('does nothing for an identity the database cannot hold', async () => {

@@ -27,6 +27,47 @@ export interface ExamPresenceUpdate {
   clientUpdatedAt?: number;
 }
 
+type ContextValue = string | number;
+type ServerTimestamp = typeof SERVER_TIMESTAMP;
+
+/** The "presence" child of a session node; empty fields are left out, and the rest keep theirs. */
+export type ExamSessionPresence = {
+  state: string;
+  connected: boolean;
+  reason?: string;
+  deviceId?: string;
+  questionShuffleSeed?: string;
+  clientUpdatedAt: number;
+  updatedAt: ServerTimestamp;
+  userId: string;
+  tryoutId?: ContextValue;
+  mapelId?: ContextValue;
+  moduleId?: ContextValue;
+  /** Only while not connected. */
+  disconnectedAt?: ServerTimestamp;
+};
+
+/** One child of the session's "events", at a push key. */
+export type ExamPresenceEvent = Record<string, unknown> & {
+  meta: {
+    userId: string;
+    tryoutId?: ContextValue;
+    mapelId?: ContextValue;
+    moduleId?: ContextValue;
+  };
+  serverLoggedAt: ServerTimestamp;
+};
+
+/** The owner of a session id, keyed by the session id alone. */
+export interface ExamSessionIndexEntry {
+  tryoutId?: ContextValue;
+  mapelId?: ContextValue;
+  moduleId?: ContextValue;
+  uid: string;
+  /** The time of the latest metadata write. */
+  createdAt: number;
+}
+
 const NOT_CONNECTED = new Set(['inactive', 'submitted', 'disconnected']);
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
@@ -51,9 +92,9 @@ export const getSessionPresencePath = (identity: { userId: string; sessionId: st
 function buildPresenceUpdate(
   update: ExamPresenceUpdate,
   context: ExamSessionContext & { userId: string },
-) {
+): ExamSessionPresence {
   const connected = !NOT_CONNECTED.has(update.state);
-  return sanitizeRecord({
+  const record = {
     state: update.state,
     connected,
     reason: update.reason,
@@ -69,7 +110,8 @@ function buildPresenceUpdate(
     mapelId: context.mapelId,
     moduleId: context.moduleId,
     ...(connected ? {} : { disconnectedAt: SERVER_TIMESTAMP }),
-  });
+  };
+  return sanitizeRecord(record) as unknown as ExamSessionPresence;
 }
 
 function identityOf(sessionId: string, context: ExamSessionContext) {
@@ -77,7 +119,7 @@ function identityOf(sessionId: string, context: ExamSessionContext) {
   return identity ? { identity, context: { ...context, userId: identity.userId } } : null;
 }
 
-function writePresence(path: string, record: Record<string, unknown>) {
+function writePresence(path: string, record: ExamSessionPresence) {
   const values: Record<string, unknown> = {};
   for (const [field, value] of Object.entries(record)) values[`${path}/${field}`] = value;
   return getRealtimeDatabase().update(values);
@@ -137,12 +179,13 @@ export async function recordExamPresenceEvent(
   if (!known) return;
   const database = getRealtimeDatabase();
   const { userId, tryoutId, mapelId, moduleId } = known.context;
+  const logged: ExamPresenceEvent = {
+    ...sanitizeRecord(event),
+    meta: sanitizeRecord({ userId, tryoutId, mapelId, moduleId }) as ExamPresenceEvent['meta'],
+    serverLoggedAt: SERVER_TIMESTAMP,
+  };
   await database.update({
-    [`${getUserSessionPath(known.identity)}/events/${database.pushKey()}`]: {
-      ...sanitizeRecord(event),
-      meta: sanitizeRecord({ userId, tryoutId, mapelId, moduleId }),
-      serverLoggedAt: SERVER_TIMESTAMP,
-    },
+    [`${getUserSessionPath(known.identity)}/events/${database.pushKey()}`]: logged,
   });
 }
 
@@ -161,13 +204,16 @@ export async function updateExamSessionMetadata(
     [`${session}/meta/userId`]: known.identity.userId,
     [`${session}/metadata`]: { ...sanitizeRecord(metadata), updatedAt: now },
   };
+  const entry: Partial<ExamSessionIndexEntry> = {};
   for (const field of ['tryoutId', 'mapelId', 'moduleId'] as const) {
     const value = known.context[field];
-    if (isEmpty(value)) continue;
+    if (value === undefined || value === null || value === '') continue;
     values[`${session}/meta/${field}`] = value;
-    values[`${index}/${field}`] = value;
+    entry[field] = value;
   }
-  values[`${index}/uid`] = known.identity.userId;
-  values[`${index}/createdAt`] = now;
+  entry.uid = known.identity.userId;
+  entry.createdAt = now;
+  // Field by field: the entry's other fields, written by an earlier session write, stay.
+  for (const [field, value] of Object.entries(entry)) values[`${index}/${field}`] = value;
   await getRealtimeDatabase().update(values);
 }

@@ -14,7 +14,12 @@ import {
 } from '@/core/navigation';
 import { logExamResultsViewed } from '@/core/telemetry';
 import { useAuth } from '@/identity';
-import { masteryBandsBySlug, useKnowledgeMastery, useSyncKnowledgeMastery } from '@/knowledge';
+import {
+  masteryBandsBySlug,
+  PetaEntryLink,
+  useKnowledgeMastery,
+  useSyncKnowledgeMastery,
+} from '@/knowledge';
 import {
   tryoutKeys,
   tryoutRootCauseQueryOptions,
@@ -62,6 +67,7 @@ import {
   canLogResultView,
   type RootCauseConcept,
 } from './overviewModel';
+import { ResultAssistantSheet } from './ResultAssistantSheet';
 import { FullScreenState, ResultPageFrame } from './ResultPageFrame';
 import { useResultCohort } from './resultPageData';
 
@@ -99,6 +105,7 @@ export function ResultOverviewTab({
   );
   const [feedbackOpen, setFeedbackOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
+  const [assistantOpen, setAssistantOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const submitFeedback = useSubmitTryoutFeedback(tryoutId);
   const scoreText = bundle?.aggregate.isScoreAvailable
@@ -284,6 +291,15 @@ export function ResultOverviewTab({
       testID: 'tryout-result-pdf',
     },
     {
+      label: 'Bahas hasil dengan AI',
+      icon: 'sparkles-outline',
+      iconBg: p.greenChipBg,
+      iconColor: p.greenDeep,
+      busy: false,
+      onPress: () => setAssistantOpen(true),
+      testID: 'tryout-result-ai',
+    },
+    {
       label: 'Beri masukan',
       icon: 'chatbubble-ellipses-outline',
       iconBg: p.violetChipBg,
@@ -394,6 +410,7 @@ export function ResultOverviewTab({
         errorMessage={rootCauseError}
         onPracticeFocus={onPracticeFocus}
       />
+      <PetaEntryLink programSlug={programSlug} />
       {predictions.length > 0 || bundle.predictionTierError ? (
         <PeluangCard
           predictions={predictions}
@@ -420,6 +437,13 @@ export function ResultOverviewTab({
         percentile={snapshot.percentile ?? null}
         studentName={user?.displayName || null}
         pdf={pdf}
+      />
+      <ResultAssistantSheet
+        bundle={bundle}
+        tryoutId={tryoutId}
+        originScreen="tryout_result"
+        isOpen={assistantOpen}
+        onClose={() => setAssistantOpen(false)}
       />
       <FeedbackModal
         isOpen={feedbackOpen}

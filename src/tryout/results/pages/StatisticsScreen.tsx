@@ -25,6 +25,7 @@ import {
   subtestJoinKey,
   markUserScoreDistributionBin,
 } from '@/tryout/result-model';
+import { ResultAssistantSheet } from './ResultAssistantSheet';
 import { FullScreenState, ResultPageFrame } from './ResultPageFrame';
 import { useResultCohort } from './resultPageData';
 import {
@@ -62,6 +63,7 @@ export function StatisticsScreen({
   const { shared, bundle, score, snapshot, personal, provenance, ladder, statisticsData } = cohort;
   const [refreshing, setRefreshing] = useState(false);
   const [feedbackOpen, setFeedbackOpen] = useState(false);
+  const [assistantOpen, setAssistantOpen] = useState(false);
   const submitFeedback = useSubmitTryoutFeedback(tryoutId);
   const statisticsAwaiting = useQueryAwaiting(cohort.statistics);
   const statisticsLoading =
@@ -222,12 +224,20 @@ export function StatisticsScreen({
         </>
       )}
       <LangkahCard
+        onAi={() => setAssistantOpen(true)}
         onPembahasan={() =>
           firstReviewable !== undefined
             ? appRouter.navigate(APP_ROUTES.tryout.solution(tryoutId, firstReviewable))
             : undefined
         }
         onFeedback={() => setFeedbackOpen(true)}
+      />
+      <ResultAssistantSheet
+        bundle={bundle}
+        tryoutId={tryoutId}
+        originScreen="tryout_statistics"
+        isOpen={assistantOpen}
+        onClose={() => setAssistantOpen(false)}
       />
       <FeedbackModal
         isOpen={feedbackOpen}

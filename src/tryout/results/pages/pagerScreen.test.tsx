@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactElement, ReactNode } from 'react';
 
 import { setHttpTransport } from '@/core/api';
+import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags/values';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { flushMicrotasks } from '@/ui/testing/flush';
 import { pagerTestControls } from '@/platform/pager/memory';
@@ -209,6 +210,44 @@ describe('overview page', () => {
         focusLabel: 'Silogisme',
       }),
     });
+  });
+});
+
+describe('the result in the concept map and with the assistant', () => {
+  afterEach(() => clearFeatureFlagOverride('peta-enabled'));
+
+  it("leads from the overview to the program's concept map and into a talk about this result", async () => {
+    setFeatureFlagValue('peta-enabled', true);
+    await signIn('peserta.hasil@contoh.id');
+    openPager({ id: '101' });
+    fireEvent.press(await screen.findByLabelText('Lihat Peta konsep', {}, WAIT));
+    expect(mockNavigate).toHaveBeenLastCalledWith({
+      pathname: '/peta',
+      params: { programSlug: 'UTBK' },
+    });
+    fireEvent.press(screen.getByTestId('tryout-result-ai'));
+    expect(await screen.findByText('Belum ada percakapan', {}, WAIT)).toBeTruthy();
+    expect(screen.getByText('Jelaskan hasil tryout-ku')).toBeTruthy();
+  });
+
+  it('opens the same talk from the statistics page', async () => {
+    await signIn('peserta.hasil@contoh.id');
+    render(
+      <Providers client={newClient()}>
+        <ResultDataProvider tryoutId="101">
+          <StatisticsScreen tryoutId="101" />
+        </ResultDataProvider>
+      </Providers>,
+    );
+    fireEvent.press(await screen.findByText('Bahas hasil dengan AI', {}, WAIT));
+    expect(await screen.findByText('Belum ada percakapan', {}, WAIT)).toBeTruthy();
+  });
+
+  it('offers no concept map while the map is switched off', async () => {
+    await signIn('peserta.hasil@contoh.id');
+    openPager({ id: '101' });
+    expect(await screen.findByTestId('tryout-result-ai', {}, WAIT)).toBeTruthy();
+    expect(screen.queryByLabelText('Lihat Peta konsep')).toBeNull();
   });
 });
 
