@@ -7,6 +7,7 @@ import {
   selectActiveTryout,
   type ActiveDrillSessionInput,
 } from './homeCards';
+import { buildTryoutCard, getFreeTryoutCardRenderKey } from './tryoutCard';
 
 // Thursday 2027-01-07 03:30 WIB is 2027-01-06T20:30Z; 23:30 WIB the same day is 16:30Z.
 const NOW = Date.parse('2027-01-07T03:30:00.000Z');
@@ -151,5 +152,66 @@ describe('tryout offered on the Beranda', () => {
 
   it('glues a countdown onto one line', () => {
     expect(glueCountdown('3 hari lagi')).toBe('3\u00a0hari\u00a0lagi');
+  });
+});
+
+describe('tryout card texts', () => {
+  // Dates built in the device's zone, which the period is read in.
+  const local = (y: number, m: number, d: number) => new Date(y, m - 1, d, 10).toISOString();
+  it.each([
+    ['one month', local(2026, 3, 1), local(2026, 3, 11), '1–11 Mar 2026'],
+    ['one day', local(2026, 5, 5), local(2026, 5, 5), '5 Mei 2026'],
+    ['two years', local(2026, 12, 28), local(2027, 1, 3), '28 Des – 3 Jan 2027'],
+    ['only an opening', local(2026, 5, 5), null, '5 Mei 2026'],
+    ['no dates', null, null, ''],
+  ])('the period over %s', (_label, opened, closed, period) => {
+    const card = buildTryoutCard(
+      tryout({ id: 3, opened_at: opened, closed_at: closed } as never),
+      NOW,
+      'free_promo',
+      false,
+    );
+    expect(card.periodLabel).toBe(period);
+    expect(card.accessibilityLabel.includes('periode dibuka')).toBe(period !== '');
+  });
+
+  it.each([
+    [false, 1235, 'Gratis · 1.235 peserta'],
+    [false, undefined, 'Gratis'],
+    [true, 1235, 'Terdaftar'],
+  ])('registered %p with %p participants: status %p', (registered, count, status) => {
+    const card = buildTryoutCard(
+      tryout({ id: 4, participant_count: count, no: 7 } as never),
+      NOW,
+      'free_promo',
+      registered,
+    );
+    expect(card).toMatchObject({ statusLabel: status, programSlug: 'UTBK', badgeNumber: 7 });
+  });
+
+  it('numbers a tryout without a number 0 and keys the card by its fields in order', () => {
+    const card = buildTryoutCard(tryout({ id: 5 }), NOW, 'free_promo', false);
+    expect(card.badgeNumber).toBe(0);
+    const key = JSON.parse(getFreeTryoutCardRenderKey(card));
+    expect(key).toEqual([
+      card.id,
+      card.href,
+      card.source,
+      card.registered,
+      card.title,
+      card.subtitle,
+      card.ctaLabel,
+      card.periodLabel,
+      card.countdownLabel,
+      card.urgent,
+      card.closesAtMs,
+      card.closingSoon,
+      card.isClosed,
+      card.statusLabel,
+      card.programSlug,
+      card.badgeNumber,
+      card.accessibilityLabel,
+    ]);
+    expect(getFreeTryoutCardRenderKey(null)).toBe('none');
   });
 });

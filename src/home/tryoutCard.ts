@@ -1,4 +1,5 @@
-import { INDONESIAN_SHORT_MONTHS, JAKARTA_UTC_OFFSET_MS } from '@/core/time';
+import { resolveExamProgramSlug } from '@/catalog/registry';
+import { INDONESIAN_SHORT_MONTHS } from '@/core/time';
 import { getTryoutCloseCountdown, hasScheduledTryoutClose, type TryoutRecord } from '@/tryout/data';
 
 const DAY_MS = 86_400_000;
@@ -17,9 +18,9 @@ export interface TryoutCardModel {
   closesAtMs: number | null;
   closingSoon: boolean;
   isClosed: boolean;
-  statusLabel: string | null;
-  programSlug: string | null;
-  badgeNumber: string | null;
+  statusLabel: string;
+  programSlug: string;
+  badgeNumber: number;
   accessibilityLabel: string;
 }
 
@@ -29,10 +30,23 @@ function toMs(value: unknown): number | null {
   return Number.isFinite(ms) ? ms : null;
 }
 
-const shortDay = (ms: number) => {
-  const wib = new Date(ms + JAKARTA_UTC_OFFSET_MS);
-  return `${wib.getUTCDate()} ${INDONESIAN_SHORT_MONTHS[wib.getUTCMonth()]}`;
-};
+/** The opening period in the device's calendar: "5 Mei 2026", "5–12 Mei 2026", "28 Des – 3 Jan 2027". */
+function buildPeriodLabel(open: number | null, close: number | null): string {
+  const date = (ms: number) => {
+    const day = new Date(ms);
+    return `${day.getDate()} ${INDONESIAN_SHORT_MONTHS[day.getMonth()]} ${day.getFullYear()}`;
+  };
+  if (open === null || close === null) {
+    const only = open ?? close;
+    return only === null ? '' : date(only);
+  }
+  const from = new Date(open);
+  const to = new Date(close);
+  const sameMonth = from.getFullYear() === to.getFullYear() && from.getMonth() === to.getMonth();
+  if (sameMonth && from.getDate() === to.getDate()) return date(close);
+  if (sameMonth) return `${from.getDate()}–${date(close)}`;
+  return `${from.getDate()} ${INDONESIAN_SHORT_MONTHS[from.getMonth()]} – ${date(close)}`;
+}
 
 const thousands = (value: number) =>
   String(Math.round(value)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
@@ -51,12 +65,7 @@ export function buildTryoutCard(
   const scheduled = hasScheduledTryoutClose({ openedAt: row.opened_at, closedAt: row.closed_at });
   const closesAtMs = scheduled ? close : null;
   const countdown = closesAtMs === null ? null : getTryoutCloseCountdown(closesAtMs, nowMs);
-  const periodLabel =
-    open !== null && closesAtMs !== null
-      ? `${shortDay(open)} – ${shortDay(closesAtMs)}`
-      : open !== null
-        ? `Mulai ${shortDay(open)}`
-        : 'Jadwal menyusul';
+  const periodLabel = buildPeriodLabel(open, close);
   const countdownLabel = countdown?.label ?? 'Sedang dibuka';
   const count = Number(row.participant_count);
   const subtitle = registered
@@ -81,15 +90,39 @@ export function buildTryoutCard(
     closesAtMs,
     closingSoon: closesAtMs !== null && closesAtMs > nowMs && closesAtMs - nowMs < DAY_MS,
     isClosed: countdown?.kind === 'closed',
-    statusLabel: registered ? 'Terdaftar' : null,
-    programSlug: typeof row.examProgramSlug === 'string' ? row.examProgramSlug : null,
-    badgeNumber: row.no === undefined || row.no === null ? null : String(row.no),
-    accessibilityLabel: [intro, `periode dibuka ${periodLabel}`, countdownLabel].join(', '),
+    statusLabel: registered
+      ? 'Terdaftar'
+      : Number.isFinite(count) && count > 0
+        ? `Gratis · ${thousands(count)} peserta`
+        : 'Gratis',
+    programSlug: resolveExamProgramSlug(row),
+    badgeNumber: Number.isFinite(Number(row.no)) ? Number(row.no) : 0,
+    accessibilityLabel: [intro, periodLabel && `periode dibuka ${periodLabel}`, countdownLabel]
+      .filter(Boolean)
+      .join(', '),
   };
 }
 
 /** Equal keys mean nothing visible on the card changed. */
 export function getFreeTryoutCardRenderKey(model: TryoutCardModel | null | undefined): string {
   if (!model) return 'none';
-  return JSON.stringify(model);
+  return JSON.stringify([
+    model.id,
+    model.href,
+    model.source,
+    model.registered,
+    model.title,
+    model.subtitle,
+    model.ctaLabel,
+    model.periodLabel,
+    model.countdownLabel,
+    model.urgent,
+    model.closesAtMs,
+    model.closingSoon,
+    model.isClosed,
+    model.statusLabel,
+    model.programSlug,
+    model.badgeNumber,
+    model.accessibilityLabel,
+  ]);
 }

@@ -28,6 +28,7 @@ export {
 export * from './drillFields';
 export * from './questionPayload';
 export * from './sessionSchemas';
+export * from './sessionProgram';
 export * from './selectionPolicy';
 export * from './start';
 export * from './cache';

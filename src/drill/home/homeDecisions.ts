@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { EXAM_PROGRAMS, normalizeExamProgramSlug } from '@/catalog/registry';
+import { normalizeExamProgramSlug } from '@/catalog/registry';
 import type { DrillSessionListItem } from '@/drill/engine';
 import { formatDrillConceptName } from '@/drill/kit';
 import { getBandLabel, isDrillMasteryBandId } from '@/knowledge';
@@ -11,6 +11,8 @@ import {
   normalizeDrillOneTapConceptSlugs,
   type DrillOneTapOffer,
 } from './summaryContinue';
+
+export { isDrillSessionInProgram } from '@/drill/engine';
 
 /*
  * The drill home's decisions: the one primary action, the first-run page, the session to offer
@@ -276,22 +278,6 @@ export function selectDrillHomeActivitySessions<T extends { answered?: number | 
   sessions: readonly T[] | null | undefined,
 ): T[] {
   return (sessions ?? []).filter((session) => positive(session.answered) > 0);
-}
-
-export function isDrillSessionInProgram(
-  session: Pick<DrillSessionListItem, 'programSlug' | 'mapelId'>,
-  programSlug: string | null | undefined,
-): boolean {
-  const program = normalizeExamProgramSlug(programSlug);
-  if (!program) return false;
-  const own = normalizeExamProgramSlug(session.programSlug);
-  if (own) return own === program;
-  if (typeof session.mapelId !== 'number' || !Number.isFinite(session.mapelId)) return false;
-  const mapelId = Math.floor(session.mapelId);
-  const owners = Object.values(EXAM_PROGRAMS).filter((entry) =>
-    entry.programMapelIds.includes(mapelId),
-  );
-  return owners.length === 1 && owners[0].slug === program;
 }
 
 interface SubtestOverviewEntry {

@@ -8,8 +8,9 @@ import { getStatusColors, Ionicon, useAppTheme } from '@/ui';
 import {
   buildAccountLevelParts,
   clampRingFraction,
+  shouldRenderDailyGoalRemainder,
   type BerandaWeek,
-  type DailyTargetProgress,
+  type DailyTargetRingModel,
 } from './dailyGoal';
 
 const RING = 84;
@@ -18,7 +19,7 @@ const RADIUS = (RING - STROKE) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 export interface DailyGoalCardProps {
-  progress: DailyTargetProgress;
+  progress: DailyTargetRingModel;
   week: BerandaWeek;
   streakDays: number | null;
   level: number | null;
@@ -39,7 +40,12 @@ export function DailyGoalCard({
   const { colors, isDark } = useAppTheme({ forceLight: false });
   const status = getStatusColors(isDark);
   const fill = clampRingFraction(progress.fraction);
-  const levelParts = buildAccountLevelParts(level, totalXp);
+  const levelParts = buildAccountLevelParts({ level, totalXp });
+  const showWeek = shouldRenderDailyGoalRemainder({
+    weeklyActiveCount: week.days.filter((day) => day.status === 'counted').length,
+    streakDays,
+    statusText: null,
+  });
   const streakText = streakDays === null ? '–' : `${streakDays} hari`;
   const label = [
     progress.scopeLabel,
@@ -107,12 +113,14 @@ export function DailyGoalCard({
           </View>
         </View>
       </View>
-      <BerandaWeeklyRhythmRail
-        days={week.days}
-        carriesIn={week.carriesIn}
-        statusLabel={`Streak ${streakText}`}
-        testID="beranda-week-rhythm"
-      />
+      {showWeek ? (
+        <BerandaWeeklyRhythmRail
+          days={week.days}
+          carriesIn={week.carriesIn}
+          statusLabel={`Streak ${streakText}`}
+          testID="beranda-week-rhythm"
+        />
+      ) : null}
       {footer}
     </View>
   );

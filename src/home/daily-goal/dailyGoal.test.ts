@@ -1,6 +1,7 @@
 import {
   buildAccountLevelParts,
-  buildDailyTargetProgress,
+  buildDailyTargetRingModel,
+  shouldRenderDailyGoalRemainder,
   resolveBerandaWeek,
   clampRingFraction,
 } from './dailyGoal';
@@ -15,7 +16,12 @@ describe('daily target', () => {
     [
       'questions beyond the target',
       { targetQuestions: 10, actualQuestions: 12, questionsRatio: 1.2 },
-      ['12', '/10', 'Target tercapai', 1],
+      ['12', '/10', 'Target tercapai', 1.2],
+    ],
+    [
+      'questions without a ratio',
+      { targetQuestions: 10, actualQuestions: 4 },
+      ['4', '/10', 'Kerjakan 6 soal lagi', 0],
     ],
     [
       'a week goal reached',
@@ -28,7 +34,12 @@ describe('daily target', () => {
       ['2', '/0', 'Target tercapai', 0],
     ],
   ])('%s', (_, input, [value, target, headline, fraction]) => {
-    const progress = buildDailyTargetProgress({ weeklyActiveCount: 0, weeklyGoal: 0, ...input });
+    const {
+      weeklyActiveCount = 0,
+      weeklyGoal = 0,
+      ...effortProgress
+    } = input as Record<string, number>;
+    const progress = buildDailyTargetRingModel({ effortProgress, weeklyActiveCount, weeklyGoal });
     expect([progress.valueLabel, progress.targetLabel, progress.headline]).toEqual([
       value,
       target,
@@ -47,8 +58,18 @@ describe('daily target', () => {
   });
 
   it('groups XP and shows the placeholder while loading', () => {
-    expect(buildAccountLevelParts(7, 1250)).toEqual(['Lv 7', '1.250 XP']);
-    expect(buildAccountLevelParts(null, 1250)).toEqual(['Lv –']);
+    expect(buildAccountLevelParts({ level: 7, totalXp: 1250 })).toEqual(['Lv 7', '1.250 XP']);
+    expect(buildAccountLevelParts({ level: null, totalXp: 1250 })).toEqual(['Lv –']);
+  });
+
+  it.each([
+    [{ weeklyActiveCount: 1, streakDays: 1, statusText: null }, false],
+    [{ weeklyActiveCount: 0, streakDays: null, statusText: '' }, false],
+    [{ weeklyActiveCount: 2, streakDays: 0, statusText: null }, true],
+    [{ weeklyActiveCount: 0, streakDays: 2, statusText: null }, true],
+    [{ weeklyActiveCount: 0, streakDays: 0, statusText: 'Perisai terpakai' }, true],
+  ])('shows the week section for %p: %p', (input, shown) => {
+    expect(shouldRenderDailyGoalRemainder(input)).toBe(shown);
   });
 });
 

@@ -14,18 +14,17 @@ type XpProfileStreak = NonNullable<Parameters<typeof resolveWeeklyRhythmDays>[0]
 const idNumber = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
 export const PENDING_FIGURE = '–';
 
-export interface DailyTargetInput {
+/** Today's effort against the goal, as the home view has it; every field may be absent. */
+export interface DailyTargetProgress {
   targetQuestions?: number | null;
   actualQuestions?: number | null;
   questionsRatio?: number | null;
   targetMinutes?: number | null;
   actualMinutes?: number | null;
   minutesRatio?: number | null;
-  weeklyActiveCount: number;
-  weeklyGoal: number;
 }
 
-export interface DailyTargetProgress {
+export interface DailyTargetRingModel {
   scopeLabel: 'Target hari ini' | 'Target minggu ini';
   fraction: number;
   valueLabel: string;
@@ -45,14 +44,24 @@ export function clampRingFraction(value: number): number {
   return Math.min(Math.max(value, 0), 1);
 }
 
-export function buildDailyTargetProgress(input: DailyTargetInput): DailyTargetProgress {
+export function buildDailyTargetRingModel({
+  effortProgress: input,
+  weeklyActiveCount,
+  weeklyGoal,
+}: {
+  effortProgress: DailyTargetProgress | null | undefined;
+  weeklyActiveCount: number;
+  weeklyGoal: number;
+}): DailyTargetRingModel {
+  input = input ?? {};
   if (positive(input.targetQuestions)) {
     const actual = Math.max(0, whole(input.actualQuestions));
     const target = Math.max(1, whole(input.targetQuestions));
     const left = Math.max(0, target - actual);
     return {
       scopeLabel: 'Target hari ini',
-      fraction: clampRingFraction(input.questionsRatio ?? 0),
+      // The server's ratio as it is: a target passed shows as more than a full ring's worth.
+      fraction: input.questionsRatio ?? 0,
       valueLabel: String(actual),
       targetLabel: `/${target}`,
       headline: left === 0 ? 'Target tercapai' : `Kerjakan ${left} soal lagi`,
@@ -72,8 +81,8 @@ export function buildDailyTargetProgress(input: DailyTargetInput): DailyTargetPr
       accessibilityProgress: `${actual} dari ${target} menit belajar sudah tercatat`,
     };
   }
-  const goal = Math.max(0, whole(input.weeklyGoal));
-  const active = Math.max(0, whole(input.weeklyActiveCount));
+  const goal = Math.max(0, whole(weeklyGoal));
+  const active = Math.max(0, whole(weeklyActiveCount));
   const left = Math.max(0, goal - active);
   return {
     scopeLabel: 'Target minggu ini',
@@ -85,13 +94,33 @@ export function buildDailyTargetProgress(input: DailyTargetInput): DailyTargetPr
   };
 }
 
-export function buildAccountLevelParts(
-  level: number | null | undefined,
-  totalXp: number | null | undefined,
-): string[] {
+export function buildAccountLevelParts({
+  level,
+  totalXp,
+}: {
+  level: number | null | undefined;
+  totalXp: number | null | undefined;
+}): string[] {
   if (level === null || level === undefined || totalXp === null || totalXp === undefined)
     return [`Lv ${PENDING_FIGURE}`];
   return [`Lv ${level}`, `${idNumber.format(totalXp)} XP`];
+}
+
+/** The week section shows once there is something to see: two active days, a streak or a status. */
+export function shouldRenderDailyGoalRemainder({
+  weeklyActiveCount,
+  streakDays,
+  statusText,
+}: {
+  weeklyActiveCount: number;
+  streakDays?: number | null;
+  statusText?: string | null;
+}): boolean {
+  return (
+    weeklyActiveCount >= 2 ||
+    (streakDays ?? 0) >= 2 ||
+    (typeof statusText === 'string' && statusText.length > 0)
+  );
 }
 
 // --- Week rhythm --------------------------------------------------------------------------------

@@ -168,15 +168,27 @@ describe('useBerandaLayout', () => {
     expect(userStateStore.getString(getBerandaLayoutKey('u1'))).toBeUndefined();
   });
 
-  it('with the flag off shows the default order and saving is inert', () => {
-    store('u1', { version: 2, entries: [{ id: 'blog' }] });
-    setFeatureFlagValue('beranda-personalization-enabled', false);
-    const { result } = renderHook(() => useBerandaLayout('u1'));
-    expect(ids(result.current.entries)).toEqual(DEFAULT_ORDER);
-    expect(result.current.isCustomized).toBe(false);
-    act(() => result.current.saveLayout(moved));
-    expect(stored('u1')).toEqual({ version: 2, entries: [{ id: 'blog' }] });
-  });
+  it.each([
+    ['version 2', { version: 2, entries: [{ id: 'blog' }] }],
+    ['version 1', { version: 1, entries: [{ id: 'dailyGoal' }, { id: 'todayList' }] }],
+  ])(
+    'with the flag off shows the default order and leaves a stored %s record alone',
+    (_label, record) => {
+      store('u1', record);
+      setFeatureFlagValue('beranda-personalization-enabled', false);
+      const getString = jest.spyOn(userStateStore, 'getString');
+      const { result, rerender } = renderHook(({ uid }: { uid: string }) => useBerandaLayout(uid), {
+        initialProps: { uid: 'u1' },
+      });
+      rerender({ uid: 'u1' });
+      expect(ids(result.current.entries)).toEqual(DEFAULT_ORDER);
+      expect(result.current.isCustomized).toBe(false);
+      act(() => result.current.saveLayout(moved));
+      expect(getString).not.toHaveBeenCalledWith(getBerandaLayoutKey('u1'));
+      getString.mockRestore();
+      expect(stored('u1')).toEqual(record);
+    },
+  );
 
   it('keeps the previous layout when the store refuses the write', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -32,10 +32,13 @@ export function useBerandaLayout(
 ): BerandaLayoutBinding {
   // Read once per mounting: a flag change applies at the next visit of the home.
   const [enabled] = useState(isBerandaPersonalizationEnabled);
-  const [state, setState] = useState(() => ({ uid, layout: readBerandaLayout(uid) }));
+  // With personalisation off the stored record is neither read nor migrated.
+  const read = (owner: string | null | undefined) =>
+    enabled ? readBerandaLayout(owner) : getDefaultBerandaLayout();
+  const [state, setState] = useState(() => ({ uid, layout: read(uid) }));
   let current = state;
   if (state.uid !== uid) {
-    current = { uid, layout: readBerandaLayout(uid) };
+    current = { uid, layout: read(uid) };
     setState(current);
   }
   const layout = current.layout;

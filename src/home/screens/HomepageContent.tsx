@@ -26,7 +26,11 @@ import { Ionicon, lightHaptic, useAppTheme } from '@/ui';
 
 import { ANNOUNCEMENTS_QUERY_KEY } from '../announcements/announcements';
 import { dailyInsightKeys } from '../dailyInsight';
-import { buildDailyTargetProgress, resolveBerandaWeek, shiftDayKey } from '../daily-goal/dailyGoal';
+import {
+  buildDailyTargetRingModel,
+  resolveBerandaWeek,
+  shiftDayKey,
+} from '../daily-goal/dailyGoal';
 import { DailyGoalCard } from '../daily-goal/DailyGoalCard';
 import { BerandaLayoutEditor } from '../editor/BerandaLayoutEditor';
 import { BerandaIntakeCard, useBerandaIntakeCardAction } from '../first-week/BerandaIntakeCard';
@@ -180,10 +184,12 @@ export function HomepageView({
   const week = useEqualValue(resolveBerandaWeek(todayKey, streak, activeDays));
   const preparation = goal?.dailyPreparation;
   const progress = useEqualValue(
-    buildDailyTargetProgress({
-      targetQuestions: preparation?.targetQuestionsPerDay,
-      targetMinutes: preparation?.targetMinutesPerDay,
-      actualMinutes: Math.floor(todayMinutes),
+    buildDailyTargetRingModel({
+      effortProgress: {
+        targetQuestions: preparation?.targetQuestionsPerDay,
+        targetMinutes: preparation?.targetMinutesPerDay,
+        actualMinutes: Math.floor(todayMinutes),
+      },
       weeklyActiveCount: week.days.filter((day) => day.status === 'counted').length,
       weeklyGoal: streak?.weeklyGoalDays ?? DEFAULT_WEEKLY_GOAL,
     }),

@@ -70,6 +70,39 @@ describe('compaction', () => {
     expect(order).toEqual(['other', 'video', 'done']);
   });
 
+  it.each([
+    [
+      'a quiz result of the content newer than its completion goes first',
+      [
+        entry({ entryId: 'video', updatedAtMs: 1_000 }),
+        entry({ entryId: 'quiz', kind: 'quiz_result', updatedAtMs: 4_000 }),
+        entry({ entryId: 'done', kind: 'content_complete', updatedAtMs: 3_000 }),
+      ],
+      ['video', 'quiz', 'done'],
+    ],
+    [
+      'a quiz result between a video entry and its completion stays between them',
+      [
+        entry({ entryId: 'video', updatedAtMs: 1_000 }),
+        entry({ entryId: 'quiz', kind: 'quiz_result', contentId: '9', updatedAtMs: 2_000 }),
+        entry({ entryId: 'done', kind: 'content_complete', updatedAtMs: 3_000 }),
+      ],
+      ['video', 'quiz', 'done'],
+    ],
+    [
+      "another content's progress keeps its place in time",
+      [
+        entry({ entryId: 'video', updatedAtMs: 1_000 }),
+        entry({ entryId: 'done', kind: 'content_complete', updatedAtMs: 3_000 }),
+        entry({ entryId: 'other', contentId: '2', updatedAtMs: 2_000 }),
+        entry({ entryId: 'later', contentId: '2', kind: 'article_progress', updatedAtMs: 5_000 }),
+      ],
+      ['video', 'other', 'done', 'later'],
+    ],
+  ])('orders: %s', (_name, list, expected) => {
+    expect(compactOutbox(list).map((item) => item.entryId)).toEqual(expected);
+  });
+
   it('keeps two attempts of one quiz apart', () => {
     const quiz = (entryId: string) =>
       entry({ entryId, kind: 'quiz_result', payload: { attemptId: entryId } });

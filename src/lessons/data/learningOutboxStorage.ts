@@ -288,8 +288,9 @@ function mergeEntries(
 }
 
 /**
- * One entry per merge key, then a total order: ascending `updatedAtMs` (stable), and each
- * completion moved just behind the last progress entry of its content.
+ * One entry per merge key, then ascending `updatedAtMs` (stable), except that a completion
+ * waits behind every other entry of its own target, quiz results included: its side effects
+ * read the progress those entries write.
  */
 export function compactOutbox(list: readonly LearningOutboxEntry[]): LearningOutboxEntry[] {
   const byKey = new Map<string, number>();
@@ -304,23 +305,21 @@ export function compactOutbox(list: readonly LearningOutboxEntry[]): LearningOut
   }
   const sorted = merged
     .map((entry, index) => ({ entry, index }))
-    .sort((a, b) => a.entry.updatedAtMs - b.entry.updatedAtMs || a.index - b.index)
-    .map(({ entry }) => entry);
-  const completions = sorted.filter((entry) => entry.kind === 'content_complete');
-  const ordered = sorted.filter((entry) => entry.kind !== 'content_complete');
-  for (const completion of completions) {
-    const target = targetOf(completion);
-    let lastOfTarget = -1;
-    ordered.forEach((entry, index) => {
-      if (entry.kind !== 'quiz_result' && targetOf(entry) === target) lastOfTarget = index;
+    .sort((a, b) => a.entry.updatedAtMs - b.entry.updatedAtMs || a.index - b.index);
+  const ordered = sorted.filter((item) => item.entry.kind !== 'content_complete');
+  for (const completion of sorted.filter((item) => item.entry.kind === 'content_complete')) {
+    const target = targetOf(completion.entry);
+    let place = ordered.findIndex(
+      (item) =>
+        item.entry.updatedAtMs > completion.entry.updatedAtMs ||
+        (item.entry.updatedAtMs === completion.entry.updatedAtMs && item.index > completion.index),
+    );
+    if (place < 0) place = ordered.length;
+    ordered.forEach((item, index) => {
+      if (item.entry.kind !== 'content_complete' && targetOf(item.entry) === target)
+        place = Math.max(place, index + 1);
     });
-    if (lastOfTarget >= 0) {
-      ordered.splice(lastOfTarget + 1, 0, completion);
-      continue;
-    }
-    // No progress of its own content: it keeps its place in time.
-    const place = ordered.findIndex((entry) => entry.updatedAtMs > completion.updatedAtMs);
-    ordered.splice(place < 0 ? ordered.length : place, 0, completion);
+    ordered.splice(place, 0, completion);
   }
-  return ordered;
+  return ordered.map(({ entry }) => entry);
 }

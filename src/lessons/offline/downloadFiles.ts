@@ -178,7 +178,7 @@ function repairRecord(record: OfflineDownloadRecord, now: number): OfflineDownlo
   const source = getAvailabilityForSource(record.type, record.sourceUrl);
   const resolvable =
     source.reason === 'missing_source' && Boolean(record.videoAssetId || record.contentLinkId);
-  if (!source.isSupported && !resolvable && record.status !== 'failed') {
+  if (!source.isSupported && !resolvable) {
     return {
       ...record,
       status: 'failed',

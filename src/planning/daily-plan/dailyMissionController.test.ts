@@ -121,7 +121,7 @@ describe('mission start fence', () => {
       userId: 'u1',
       programSlug: 'UTBK',
       dateKey: plan.dateKey,
-      goalFingerprint: 'none',
+      activeGoalFingerprint: 'none',
     };
     const start = {
       status: 'start' as const,

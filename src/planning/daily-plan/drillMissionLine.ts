@@ -226,7 +226,7 @@ export function useDrillHomeMissionStart(
     userId: userId ?? null,
     programSlug: programSlug ?? '',
     dateKey: today,
-    goalFingerprint: buildDailyPlanV2GoalFingerprint({ goal }),
+    activeGoalFingerprint: buildDailyPlanV2GoalFingerprint({ goal }),
   };
   const latest = useRef(scopeNow);
   useLayoutEffect(() => {

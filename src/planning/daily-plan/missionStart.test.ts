@@ -114,14 +114,14 @@ describe('start guard', () => {
     userId: 'u1',
     programSlug: 'UTBK',
     dateKey: '2025-03-10',
-    goalFingerprint: 'g',
+    activeGoalFingerprint: 'g',
   };
   const result = { status: 'pending' as const };
   it.each([
     ['the same caller', {}, 'u1', true, 'pending'],
     ['another signed-in user', {}, 'u2', true, 'unavailable'],
     ['a new Jakarta day', { dateKey: '2025-03-11' }, 'u1', true, 'unavailable'],
-    ['another goal', { goalFingerprint: 'h' }, 'u1', true, 'unavailable'],
+    ['another goal', { activeGoalFingerprint: 'h' }, 'u1', true, 'unavailable'],
     ['a caller that went away', {}, 'u1', false, 'unavailable'],
   ])('%s', (_name, change, liveUserId, mounted, status) => {
     expect(

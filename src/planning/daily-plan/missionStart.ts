@@ -107,7 +107,7 @@ export interface DailyPlanV2StartScope {
   userId: string | null;
   programSlug: string;
   dateKey: string;
-  goalFingerprint: string | null;
+  activeGoalFingerprint: string | null;
 }
 
 /** A start is dropped when its caller went away or its user, program, day or goal changed. */
@@ -126,7 +126,7 @@ export function guardDailyPlanV2MissionStart(input: {
     latest.userId === captured.userId &&
     latest.programSlug === captured.programSlug &&
     latest.dateKey === captured.dateKey &&
-    latest.goalFingerprint === captured.goalFingerprint;
+    latest.activeGoalFingerprint === captured.activeGoalFingerprint;
   return passes ? input.result : { status: 'unavailable' };
 }
 

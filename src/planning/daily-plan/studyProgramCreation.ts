@@ -220,8 +220,8 @@ export async function fetchStudyProgramPlannerInputs(
   const inputs = resolvePlannerInputs({
     dateKey: input.dateKey,
     nowMs: input.nowMs,
-    userData,
-    inventory,
+    userDataSnapshot: userData,
+    inventorySnapshot: inventory,
     ...sources,
     paceSidecars,
   });

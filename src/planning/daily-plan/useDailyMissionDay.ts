@@ -422,7 +422,7 @@ export function useDailyMissionDay(readings: DailyMissionReadings) {
     userId,
     programSlug,
     dateKey: displayed?.dateKey ?? todayKey,
-    goalFingerprint: activeGoalFingerprint,
+    activeGoalFingerprint,
   };
   const latestScope = useRef({ scope, mounted: true });
   useLayoutEffect(() => {

@@ -390,7 +390,6 @@ describe('quest links', () => {
     mapelId: 11,
     currentPosition: 4.7,
   };
-  const inUtbk = (s: { programSlug?: string | null }) => s.programSlug === 'UTBK';
 
   it.each([
     ['a focus quest of its subtest', quest({}), session, 's1'],
@@ -402,19 +401,29 @@ describe('quest links', () => {
       's1',
     ],
     ['a done quest', quest({ status: 'done' }), session, null],
-    ['a placement session', quest({}), { ...session, purpose: 'placement' }, null],
+    ['a placement session', quest({}), { ...session, sessionPurpose: 'placement' }, null],
+    ['a gate session', quest({}), { ...session, sessionPurpose: 'gate' }, null],
+    ['a practice session', quest({}), { ...session, sessionPurpose: 'practice' }, 's1'],
     ['another program', quest({}), { ...session, programSlug: 'SKD' }, null],
+    [
+      "a session without a program whose subtest is the program's",
+      quest({}),
+      { ...session, programSlug: null },
+      's1',
+    ],
   ])('resumes for %s', (_label, q, s, expected) => {
-    expect(selectMissionBoardResumeSession(q, s, inUtbk)?.sessionId ?? null).toBe(expected);
+    expect(selectMissionBoardResumeSession(q, 'UTBK', s)?.sessionId ?? null).toBe(expected);
   });
 
   it('resumes at the remembered position, else the session position', () => {
-    const normalize = (slug: string | null | undefined) => slug?.trim().toUpperCase() || null;
-    expect(buildMissionBoardResumeHref(session, 'UTBK', 7, normalize).params).toEqual({
+    expect(buildMissionBoardResumeHref(session, 'UTBK', 7).params).toEqual({
       sessionId: 's1',
       position: '7',
       programSlug: 'UTBK',
     });
-    expect(buildMissionBoardResumeHref(session, 'UTBK', null, normalize).params.position).toBe('4');
+    expect(buildMissionBoardResumeHref(session, 'UTBK', null).params.position).toBe('4');
+    expect(
+      buildMissionBoardResumeHref({ ...session, programSlug: ' skd ' }, 'UTBK', null).params,
+    ).toMatchObject({ programSlug: 'CPNS_SKD' });
   });
 });

@@ -1,3 +1,4 @@
+import { normalizeExamProgramSlug } from '@/catalog/registry';
 import { createApiError, getDeviceTimeZone, requestWithAuth, type ApiError } from '@/core/api';
 import { getFeatureFlagValue } from '@/core/flags';
 import { APP_ROUTE_PATHS } from '@/core/navigation';
@@ -5,7 +6,7 @@ import { getOtaClientIdentity, type OtaClientIdentity } from '@/core/network';
 import { getQueryClient, MINUTE_MS } from '@/core/query';
 import { recordHandledError } from '@/core/telemetry';
 import { getJakartaDateKey } from '@/core/time/jakartaDate';
-import { getFallbackDrillSubtests } from '@/drill/engine';
+import { getFallbackDrillSubtests, isDrillSessionInProgram } from '@/drill/engine';
 import { missionBoardKeys } from '@/knowledge';
 
 import {
@@ -629,24 +630,21 @@ export function buildMissionBoardQuestHref(
 export interface MissionBoardResumableSession {
   sessionId: string;
   status: string;
-  purpose?: string | null;
+  sessionPurpose?: string | null;
   programSlug?: string | null;
   mapelId?: number | null;
   currentPosition?: number | null;
 }
 
-/**
- * The running drill session a quest continues, or none. `inProgram` tells whether the session
- * belongs to the board's program (the drill home owns that rule).
- */
+/** The running drill session a quest continues, or none. */
 export function selectMissionBoardResumeSession<T extends MissionBoardResumableSession>(
   quest: MissionBoardQuest,
+  programSlug: string,
   session: T | null | undefined,
-  inProgram: (session: T) => boolean,
 ): T | null {
   if (!session || session.status !== 'active') return null;
-  if (session.purpose === 'placement' || session.purpose === 'gate') return null;
-  if (!inProgram(session)) return null;
+  if (session.sessionPurpose === 'placement' || session.sessionPurpose === 'gate') return null;
+  if (!isDrillSessionInProgram(session, programSlug)) return null;
   if (quest.status !== 'open') return null;
   if (quest.kind === 'rhythm_answers') return session;
   if (quest.kind !== 'focus_drill') return null;
@@ -658,7 +656,6 @@ export function buildMissionBoardResumeHref(
   session: MissionBoardResumableSession,
   programSlug: string,
   rememberedPosition: number | null | undefined,
-  normalizeProgram: (slug: string | null | undefined) => string | null,
 ): { pathname: string; params: Record<string, string> } {
   const params: Record<string, string> = { sessionId: session.sessionId };
   const position =
@@ -668,7 +665,8 @@ export function buildMissionBoardResumeHref(
         ? Math.floor(session.currentPosition)
         : null;
   if (position !== null) params.position = String(position);
-  const program = normalizeProgram(session.programSlug) ?? normalizeProgram(programSlug);
+  const program =
+    normalizeExamProgramSlug(session.programSlug) ?? normalizeExamProgramSlug(programSlug);
   if (program) params.programSlug = program;
   return { pathname: '/drill/session/[sessionId]', params };
 }

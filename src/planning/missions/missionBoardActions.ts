@@ -117,10 +117,6 @@ function logAwardEvents(userId: string, board: MissionBoard, surface: string): v
   }
 }
 
-const sessionInProgram = (programSlug: string) => (session: MissionBoardResumableSession) =>
-  !session.programSlug || session.programSlug.trim().toUpperCase() === programSlug.toUpperCase();
-const normalizeProgram = (slug: string | null | undefined) => slug?.trim().toUpperCase() || null;
-
 export function useMissionBoardActions(input: {
   userId: string | null | undefined;
   surface: string;
@@ -145,19 +141,14 @@ export function useMissionBoardActions(input: {
       if (!board) return;
       const session = selectMissionBoardResumeSession(
         quest,
+        board.programSlug,
         activeDrillSession ?? null,
-        sessionInProgram(board.programSlug),
       );
       let target;
       if (session) {
         const remembered = getRememberedActiveDrillRoute();
         const position = remembered?.sessionId === session.sessionId ? remembered.position : null;
-        target = buildMissionBoardResumeHref(
-          session,
-          board.programSlug,
-          position,
-          normalizeProgram,
-        );
+        target = buildMissionBoardResumeHref(session, board.programSlug, position);
       } else {
         target = buildMissionBoardQuestHref(quest, board.programSlug);
       }

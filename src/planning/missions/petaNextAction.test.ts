@@ -200,12 +200,46 @@ describe('mastery targeting', () => {
     expect(result.override).toBeNull();
   });
 
-  it('ignores a next action for a subtest the program does not drill', () => {
+  it.each([
+    ['a subtest the program does not drill', 'CPNS_SKD'],
+    ['no program', null],
+  ])('ignores a next action for %s', (_label, programSlug) => {
     expect(
       resolveDrillNextActionTargeting({
         nextAction: { kind: 'practice_weak', mapelId: 16 },
-        programSlug: 'CPNS_SKD',
+        programSlug,
       }),
     ).toBeNull();
+  });
+
+  it('lays a partial config over the defaults field by field', () => {
+    const masteryItems = [item(16, 'k1', 0.7), item(11, 'p1', 0.9)];
+    const result = resolveMasteryTargeting({
+      masteryItems,
+      programSlug: 'UTBK',
+      dateKey: '2026-12-28',
+      config: { minQualifyingConcepts: 2, weakMasteryThreshold: 0.8 },
+    });
+    expect(result).toMatchObject({ gatePassed: true, override: { mapelId: 16 } });
+    // Still the default window: an item practised a month ago does not count.
+    const stale = resolveMasteryTargeting({
+      masteryItems: [
+        ...masteryItems.slice(0, 1),
+        item(11, 'p1', 0.9, { lastPracticedAt: '2026-11-20T00:00:00.000Z' }),
+      ],
+      programSlug: 'UTBK',
+      dateKey: '2026-12-28',
+      config: { minQualifyingConcepts: 2 },
+    });
+    expect(stale.gatePassed).toBe(false);
+  });
+
+  it('targets only weak items that name a concept', () => {
+    const result = resolveMasteryTargeting({
+      masteryItems: [item(16, '', 0.1), item(11, 'p1', 0.5), item(16, 'k1', 0.9)],
+      programSlug: 'UTBK',
+      dateKey: '2026-12-28',
+    });
+    expect(result.override).toMatchObject({ mapelId: 11, conceptSlugs: ['p1'] });
   });
 });

@@ -40,7 +40,7 @@ export function resolveDrillNextActionTargeting({
   programSlug: string | null | undefined;
 }): DrillWeakAreaTarget | null {
   const mapelId = nextAction?.mapelId;
-  if (typeof mapelId !== 'number') return null;
+  if (!programSlug || typeof mapelId !== 'number' || !Number.isFinite(mapelId)) return null;
   const subtest = getFallbackDrillSubtests(programSlug).find((item) => item.mapelId === mapelId);
   if (!subtest) return null;
   const reason = nextAction?.reason?.trim();
@@ -69,17 +69,17 @@ export interface MasteryTargetingItem {
 }
 
 export interface MasteryTargetingConfig {
-  recencyDays: number;
-  minQualifying: number;
+  recencyWindowDays: number;
+  minQualifyingConcepts: number;
   minDistinctMapels: number;
-  weakThreshold: number;
+  weakMasteryThreshold: number;
 }
 
 export const DEFAULT_MASTERY_TARGETING_CONFIG: MasteryTargetingConfig = {
-  recencyDays: 14,
-  minQualifying: 3,
+  recencyWindowDays: 14,
+  minQualifyingConcepts: 3,
   minDistinctMapels: 2,
-  weakThreshold: 0.6,
+  weakMasteryThreshold: 0.6,
 };
 
 const DAY_MS = 86_400_000;
@@ -95,17 +95,18 @@ export function resolveMasteryTargeting({
   masteryItems,
   programSlug,
   dateKey,
-  config = DEFAULT_MASTERY_TARGETING_CONFIG,
+  config: overrides,
 }: {
   masteryItems: readonly MasteryTargetingItem[] | null | undefined;
   programSlug: string | null | undefined;
   dateKey: string;
-  config?: MasteryTargetingConfig;
+  config?: Partial<MasteryTargetingConfig>;
 }) {
+  const config = { ...DEFAULT_MASTERY_TARGETING_CONFIG, ...overrides };
   const subtests = getFallbackDrillSubtests(programSlug);
   // The cut-off is the plan day's start less the window; without a readable day, none.
   const dayStart = jakartaDayStartMs(dateKey);
-  const cutOff = dayStart === null ? null : dayStart - config.recencyDays * DAY_MS;
+  const cutOff = dayStart === null ? null : dayStart - config.recencyWindowDays * DAY_MS;
   const qualifying = (masteryItems ?? []).filter((item) => {
     if (item.confidenceLevelV2 !== 'medium' && item.confidenceLevelV2 !== 'high') return false;
     if (!Number.isFinite(item.mapelId) || !Number.isFinite(item.masteryEffective)) return false;
@@ -118,27 +119,29 @@ export function resolveMasteryTargeting({
   });
   const distinctMapelCount = new Set(qualifying.map((item) => item.mapelId)).size;
   const gatePassed =
-    qualifying.length >= config.minQualifying && distinctMapelCount >= config.minDistinctMapels;
+    qualifying.length >= config.minQualifyingConcepts &&
+    distinctMapelCount >= config.minDistinctMapels;
   const base = { qualifyingCount: qualifying.length, distinctMapelCount, gatePassed };
   if (!gatePassed) return { ...base, override: null };
   const weak = qualifying
-    .filter((item) => item.masteryEffective < config.weakThreshold)
-    .filter((item) => subtests.some((subtest) => subtest.mapelId === item.mapelId))
+    .filter((item) => typeof item.conceptSlug === 'string' && item.conceptSlug.trim() !== '')
+    .filter((item) => item.masteryEffective < config.weakMasteryThreshold)
     .sort((a, b) => a.masteryEffective - b.masteryEffective);
   const weakest = weak[0];
   if (!weakest) return { ...base, override: null };
-  const subtest = subtests.find((item) => item.mapelId === weakest.mapelId)!;
+  const mapelId = weakest.mapelId;
+  const name = subtests.find((item) => item.mapelId === mapelId)?.name ?? `Mapel ${mapelId}`;
   const override: DrillWeakAreaTarget = {
-    mapelId: subtest.mapelId,
-    name: subtest.name,
-    shortName: shortNameOf(subtest.name),
+    mapelId,
+    name,
+    shortName: shortNameOf(name),
     conceptSlugs: uniqueSlugs(
-      weak.filter((item) => item.mapelId === subtest.mapelId).map((item) => item.conceptSlug),
+      weak.filter((item) => item.mapelId === mapelId).map((item) => item.conceptSlug),
     ),
     reason: {
       code: 'knowledge_mastery',
-      text: `Prioritas latihanmu berikutnya adalah ${subtest.name}. Kerjakan sesi Drill singkat untuk memperkuatnya.`,
-      evidence: { source: 'knowledge_mastery', reference: `mapel:${subtest.mapelId}` },
+      text: `Prioritas latihanmu berikutnya adalah ${name}. Kerjakan sesi Drill singkat untuk memperkuatnya.`,
+      evidence: { source: 'knowledge_mastery', reference: `mapel:${mapelId}` },
     },
   };
   return { ...base, override };

@@ -114,6 +114,6 @@ describe('learning plan screen', () => {
     expect(events('learning_plan_item_tapped')).toEqual([
       expect.objectContaining({ destination: 'fallback', item_id: 8 }),
     ]);
-    expect(appRouter.navigate).toHaveBeenCalledWith('/homepage/materi');
+    expect(appRouter.navigate).toHaveBeenCalledWith('/lessons');
   });
 });

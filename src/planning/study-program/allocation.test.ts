@@ -37,8 +37,8 @@ function raw(overrides: Partial<PlannerRawSources> = {}): PlannerRawSources {
   return {
     dateKey: '2025-03-10',
     nowMs: Date.parse('2025-03-10T01:00:00Z'),
-    userData: { status: 'fresh', value: {}, selectedGoal: goal('2025-05-08') },
-    inventory: {
+    userDataSnapshot: { status: 'fresh', value: {}, selectedGoal: goal('2025-05-08') },
+    inventorySnapshot: {
       inventory: BUNDLED_STUDY_PROGRAM_INVENTORY_V1,
       revision: BUNDLED_STUDY_PROGRAM_INVENTORY_V1.revision,
       source: 'bundled',
@@ -95,12 +95,14 @@ describe('allocating a first study program', () => {
   it.each([
     [
       'an exam before today',
-      { userData: { status: 'fresh' as const, value: {}, selectedGoal: goal('2025-03-09') } },
+      {
+        userDataSnapshot: { status: 'fresh' as const, value: {}, selectedGoal: goal('2025-03-09') },
+      },
       'study_program_horizon_finished_or_invalid',
     ],
     ['no valid day', { dateKey: 'x' }, 'study_program_date_unavailable'],
-    ['no goal', { userData: null }, 'study_program_goal_unavailable'],
-    ['no inventory', { inventory: null }, 'study_program_inventory_unavailable'],
+    ['no goal', { userDataSnapshot: null }, 'study_program_goal_unavailable'],
+    ['no inventory', { inventorySnapshot: null }, 'study_program_inventory_unavailable'],
   ])('refuses %s', (_label, overrides, message) => {
     expect(() => allocateStudyProgram(resolvePlannerInputs(raw(overrides)), fingerprint)).toThrow(
       message,
@@ -121,7 +123,10 @@ describe('allocating a first study program', () => {
   it('makes every theme a study-rhythm theme on a stale inventory', () => {
     const base = raw();
     const allocation = allocateStudyProgram(
-      resolvePlannerInputs({ ...base, inventory: { ...base.inventory!, status: 'stale' } }),
+      resolvePlannerInputs({
+        ...base,
+        inventorySnapshot: { ...base.inventorySnapshot!, status: 'stale' },
+      }),
       fingerprint,
     );
     const reasons = new Set(allocation.weeks.flatMap((w) => w.themes.map((t) => t.reason.code)));

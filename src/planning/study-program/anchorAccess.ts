@@ -36,13 +36,13 @@ export async function fetchStudyProgramAnchorAccess(input: {
   if (signal?.aborted) throw abortError(signal);
   if (Number(detail.tryout.id) !== anchorTryoutId) return null;
   const current = participant ? [{ ...participant, id: anchorTryoutId }] : [];
-  const catalog = resolvePlannerTryoutCatalog({
-    tryouts: { status: 'ok', value: [detail.tryout] },
-    myTryouts: { status: 'ok', value: { available: [], current, owned: [] } },
-    fromDateKey: input.dateKey,
-    toDateKey: null,
-    nowMs: input.nowMs,
-  });
+  const catalog = resolvePlannerTryoutCatalog(
+    { status: 'ok', value: [detail.tryout] },
+    { status: 'ok', value: { available: [], current, owned: [] } },
+    input.dateKey,
+    null,
+    input.nowMs,
+  );
   if (catalog.status === 'missing' || !catalog.value) return null;
   return catalog.value.candidates.find((c) => c.tryoutId === anchorTryoutId) ?? null;
 }

@@ -13,8 +13,8 @@ const sha = (text: string) => createHash('sha256').update(text, 'utf8').digest('
 const raw = (overrides: Partial<PlannerRawSources> = {}): PlannerRawSources => ({
   dateKey: '2025-03-10',
   nowMs: 1_000,
-  userData: null,
-  inventory: null,
+  userDataSnapshot: null,
+  inventorySnapshot: null,
   mastery: {
     status: 'ok',
     value: {

@@ -119,7 +119,7 @@ describe('item rows', () => {
     [
       'a lesson without payload',
       item({ type: 'lesson' }),
-      '/homepage/materi',
+      '/lessons',
       'fallback',
       'Pelajari materi ini untuk menutup celah pemahamanmu.',
     ],

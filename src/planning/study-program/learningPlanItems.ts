@@ -87,7 +87,7 @@ export function buildLearningPlanItemHref(item: LearningPlanItem): AppHref | nul
   switch (item.type) {
     case 'lesson': {
       const subject = item.payload?.subject;
-      if (!subject) return APP_ROUTES.homepageMateri;
+      if (!subject) return APP_ROUTES.lessons;
       const moduleId = normalizeModuleIdParam(
         item.payload?.lessonId === undefined ? null : String(item.payload.lessonId),
       );

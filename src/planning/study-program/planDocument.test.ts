@@ -19,7 +19,7 @@ const fingerprint: PlannerInputsFingerprint = {
 const inputs = resolvePlannerInputs({
   dateKey: '2025-03-10',
   nowMs: 0,
-  userData: {
+  userDataSnapshot: {
     status: 'fresh',
     value: {},
     selectedGoal: {
@@ -31,7 +31,7 @@ const inputs = resolvePlannerInputs({
       dailyPreparation: { preferredStudyDays: [1, 3, 5], targetMinutesPerDay: 60 },
     },
   },
-  inventory: {
+  inventorySnapshot: {
     inventory: BUNDLED_STUDY_PROGRAM_INVENTORY_V1,
     revision: BUNDLED_STUDY_PROGRAM_INVENTORY_V1.revision,
     source: 'bundled',

@@ -147,14 +147,13 @@ export function buildTryoutCatalogRevision(
   return `${latest === null ? 'none' : new Date(latest).toISOString()}:${hash}`;
 }
 
-export function resolvePlannerTryoutCatalog(input: {
-  tryouts: PlannerSource<readonly unknown[]> | null | undefined;
-  myTryouts: PlannerSource<PlannerMyTryoutsResponse> | null | undefined;
-  fromDateKey: string;
-  toDateKey?: string | null;
-  nowMs: number;
-}): PlannerSignal<PlannerTryoutCatalogValue> {
-  const { tryouts, myTryouts, fromDateKey, toDateKey, nowMs } = input;
+export function resolvePlannerTryoutCatalog(
+  tryouts: PlannerSource<readonly unknown[]> | null | undefined,
+  myTryouts: PlannerSource<PlannerMyTryoutsResponse> | null | undefined,
+  fromDateKey: string,
+  toDateKey: string | null | undefined,
+  nowMs: number,
+): PlannerSignal<PlannerTryoutCatalogValue> {
   if (!tryouts || tryouts.status !== 'ok')
     return missingSignal(sourceCodes(tryouts, 'catalog_request_failed'));
   const rows = Array.isArray(tryouts.value) ? tryouts.value : [];

@@ -146,12 +146,13 @@ describe('tryout catalog signal', () => {
   const nowMs = Date.parse('2025-03-09T00:00:00Z');
 
   it('dates a tryout by its Jakarta day and marks listed-as-current tryouts registered', () => {
-    const signal = resolvePlannerTryoutCatalog({
-      tryouts: ok([tryout(7, '2025-03-10T17:30:00Z')]),
-      myTryouts: ok({ available: [{ id: 7, note: 'a' }], current: [{ id: '7' }] }),
-      fromDateKey: '2025-03-10',
+    const signal = resolvePlannerTryoutCatalog(
+      ok([tryout(7, '2025-03-10T17:30:00Z')]),
+      ok({ available: [{ id: 7, note: 'a' }], current: [{ id: '7' }] }),
+      '2025-03-10',
+      null,
       nowMs,
-    });
+    );
     expect(signal.status).toBe('ok');
     expect(signal.value?.candidates[0]).toMatchObject({
       tryoutId: 7,
@@ -163,25 +164,25 @@ describe('tryout catalog signal', () => {
   });
 
   it('keeps tryouts in the window, the earlier of a pair, and names the latest update', () => {
-    const input = {
-      tryouts: ok([
+    const input = [
+      ok([
         tryout(1, '2025-03-08T00:00:00Z'),
         tryout(2, '2025-03-12T00:00:00Z', { updated_at: '2025-03-01T00:00:00Z' }),
         tryout(2, '2025-03-11T00:00:00Z', { updatedAt: 1_741_000_000_000 }),
         tryout(3, '2025-04-30T00:00:00Z'),
       ]),
-      myTryouts: ok({}),
-      fromDateKey: '2025-03-09',
-      toDateKey: '2025-04-01',
+      ok({}),
+      '2025-03-09',
+      '2025-04-01',
       nowMs,
-    };
-    const signal = resolvePlannerTryoutCatalog(input);
+    ] as const;
+    const signal = resolvePlannerTryoutCatalog(...input);
     expect(signal.value?.candidates.map((c) => [c.tryoutId, c.access])).toEqual([
       [2, 'needs_registration'],
     ]);
     expect(signal.value?.candidates[0]?.executeDateKey).toBe('2025-03-11');
     expect(signal.value?.revision.startsWith('2025-03-03T11:06:40.000Z:')).toBe(true);
-    expect(resolvePlannerTryoutCatalog(input).value?.revision).toBe(signal.value?.revision);
+    expect(resolvePlannerTryoutCatalog(...input).value?.revision).toBe(signal.value?.revision);
   });
 
   it.each([
@@ -198,12 +199,13 @@ describe('tryout catalog signal', () => {
       'invalid_catalog_rows_dropped',
     ],
   ])('%s lowers the status', (_label, rows, status, code) => {
-    const signal = resolvePlannerTryoutCatalog({
-      tryouts: ok(rows),
-      myTryouts: { status: 'missing', value: null },
-      fromDateKey: '2025-03-09',
+    const signal = resolvePlannerTryoutCatalog(
+      ok(rows),
+      { status: 'missing', value: null },
+      '2025-03-09',
+      null,
       nowMs,
-    });
+    );
     expect(signal.status).toBe(status);
     expect(signal.reasonCodes).toEqual([code]);
   });
@@ -313,8 +315,8 @@ describe('planner inputs snapshot', () => {
     const inputs = resolvePlannerInputs({
       dateKey: '2025-13-01',
       nowMs: 42,
-      userData: null,
-      inventory: null,
+      userDataSnapshot: null,
+      inventorySnapshot: null,
       mastery: { status: 'missing', value: null, reasonCodes: ['not_requested_missing_goal'] },
       reviewsDue: null,
       dashboard: null,

@@ -200,8 +200,8 @@ export interface PlannerInputs {
 export interface PlannerRawSources {
   dateKey: string;
   nowMs: number;
-  userData: PlannerUserDataSnapshot | null;
-  inventory: PlannerInventorySnapshot | null;
+  userDataSnapshot: PlannerUserDataSnapshot | null;
+  inventorySnapshot: PlannerInventorySnapshot | null;
   mastery: PlannerSource<PlannerMasteryResponse> | null;
   reviewsDue: PlannerSource<PlannerReviewsDueResponse> | null;
   dashboard: PlannerSource<PlannerDashboardResponse> | null;
@@ -212,8 +212,8 @@ export interface PlannerRawSources {
 
 export function resolvePlannerInputs(raw: PlannerRawSources): PlannerInputs {
   const date = resolvePlannerDate(raw.dateKey);
-  const goal = resolvePlannerGoal(raw.userData);
-  const inventory = resolvePlannerInventory(raw.inventory);
+  const goal = resolvePlannerGoal(raw.userDataSnapshot);
+  const inventory = resolvePlannerInventory(raw.inventorySnapshot);
   return {
     version: 'planner_inputs_v1',
     program: 'UTBK',
@@ -223,13 +223,13 @@ export function resolvePlannerInputs(raw: PlannerRawSources): PlannerInputs {
     mastery: resolvePlannerMastery(raw.mastery),
     reviewsDue: resolvePlannerReviewsDue(raw.reviewsDue, raw.dateKey),
     curriculum: resolvePlannerCurriculum(raw.dashboard, inventory),
-    tryoutCatalog: resolvePlannerTryoutCatalog({
-      tryouts: raw.tryouts,
-      myTryouts: raw.myTryouts,
-      fromDateKey: raw.dateKey,
-      toDateKey: goal.value?.examDate ?? null,
-      nowMs: raw.nowMs,
-    }),
+    tryoutCatalog: resolvePlannerTryoutCatalog(
+      raw.tryouts,
+      raw.myTryouts,
+      raw.dateKey,
+      goal.value?.examDate ?? null,
+      raw.nowMs,
+    ),
     pace: resolvePlannerPace(raw.paceSidecars),
     resolvedAtMs: raw.nowMs,
   };

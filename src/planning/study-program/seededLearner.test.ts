@@ -45,7 +45,7 @@ describe('the seeded study-program learner', () => {
     const inputs = resolvePlannerInputs({
       dateKey,
       nowMs,
-      userData: {
+      userDataSnapshot: {
         status: 'fresh',
         value: userDoc as Record<string, unknown>,
         selectedGoal: goal
@@ -59,7 +59,7 @@ describe('the seeded study-program learner', () => {
             }
           : null,
       },
-      inventory: getStudyProgramInventorySnapshot(),
+      inventorySnapshot: getStudyProgramInventorySnapshot(),
       mastery: { status: 'ok', value: mastery as never },
       reviewsDue: { status: 'ok', value: reviews as never },
       dashboard: { status: 'ok', value: plannerDashboardFromPreview(preview as never)! },

@@ -42,7 +42,7 @@ export function buildTestPlannerInputs(input: {
   return resolvePlannerInputs({
     dateKey: input.dateKey,
     nowMs: input.nowMs ?? Date.parse(`${input.dateKey}T00:00:00Z`),
-    userData: {
+    userDataSnapshot: {
       status: 'fresh',
       value: {},
       selectedGoal: {
@@ -53,7 +53,7 @@ export function buildTestPlannerInputs(input: {
         dailyPreparation: { preferredStudyDays: [1, 3, 5], targetMinutesPerDay: 60 },
       },
     },
-    inventory: {
+    inventorySnapshot: {
       inventory: BUNDLED_STUDY_PROGRAM_INVENTORY_V1,
       revision: BUNDLED_STUDY_PROGRAM_INVENTORY_V1.revision,
       source: 'bundled',

@@ -4,13 +4,20 @@ import { memoryFirebaseAuth, signInTestUser, testEmail } from '@/identity/testin
 import { offlineFileSystem, offlineFilesTestControls } from '@/platform/files/offline';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 
-import { extensionOf, getOfflineDirectory, MISSING_DOWNLOAD_FILE_TEXT } from '../downloadFiles';
+import {
+  extensionOf,
+  getOfflineDirectory,
+  MISSING_DOWNLOAD_FILE_TEXT,
+  reconcilePersistedQueue,
+} from '../downloadFiles';
 import {
   findRecord,
+  getAvailabilityErrorMessage,
   getQueue,
   isOwnerQueueUnreadable,
   offlineDownloadRecordsKey,
   writeQueue,
+  type OfflineDownloadRecord,
   writeRecordsIfUnchanged,
 } from '../downloadRecords';
 import {
@@ -285,6 +292,29 @@ describe('restart reconciliation', () => {
     await Promise.resolve();
     expect(getOfflineVideoUri('7')).toBe(fileKept ? `${dir}7.mp4` : undefined);
     expect(findRecord(uid, '7')?.status).toBe(settled);
+  });
+
+  it.each([
+    ['a waiting record', 'pending', 'https://x.id/a.m3u8', 'stream_manifest'],
+    ['a failed record', 'failed', 'https://x.id/a.m3u8', 'stream_manifest'],
+    ['a failed record', 'failed', 'https://x.id/a.mp4', null],
+  ] as const)('%s (%s) from %p takes the reason %p', (_label, status, url, reason) => {
+    const [record] = reconcilePersistedQueue(
+      [
+        storedRecord('u', {
+          contentId: '8',
+          status,
+          sourceUrl: url,
+          error: 'old',
+        }) as unknown as OfflineDownloadRecord,
+      ],
+      9_000,
+    );
+    expect(record).toMatchObject({
+      status: 'failed',
+      localUri: null,
+      error: reason ? getAvailabilityErrorMessage(reason) : 'old',
+    });
   });
 
   it('deletes nothing for a queue it cannot read whole', async () => {

@@ -143,10 +143,10 @@ export function createRepairRoundOperations(core: QuizEngineCore, persistence: Q
         total: session.items.length,
       });
     } catch (error) {
-      void recordHandledError(
-        error instanceof Error ? error : new Error('Lesson quiz repair callback failed'),
-        { feature: 'lesson_quiz', contentId: box.identity.contentId },
-      );
+      void recordHandledError(new Error('Lesson quiz repair callback failed', { cause: error }), {
+        feature: 'lesson_quiz',
+        contentId: box.identity.contentId,
+      });
     }
     logQuizEvent(
       'lesson_quiz_repair_answered',

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { draftStore } from '@/core/storage';
-import { logAppEvent } from '@/core/telemetry';
+import { logAppEvent, recordHandledError } from '@/core/telemetry';
 import { saveLessonQuizAttemptSnapshot, type LessonQuizQuestion } from '@/lessons/data';
 import { memoryClock } from '@/platform/testing';
 
@@ -366,6 +366,26 @@ describe('repair rounds', () => {
     expect(quiz(hook).repairItem?.round).toBe(2);
     act(() => quiz(hook).finishRepairRound());
     expect(quiz(hook).result?.tuntas?.repairs.q1?.correct).toBe(true);
+  });
+
+  it('records a failing host callback under its own name and still grades', async () => {
+    const { hook, repairs } = await tuntasResult([[2, 'yakin']]);
+    repairs.push = () => {
+      throw new Error('host broke');
+    };
+    (recordHandledError as jest.Mock).mockClear();
+    act(() => void quiz(hook).startRepairRound(POOL, { recentlySeenQuestionIds: [] }));
+    act(() => quiz(hook).selectRepairAnswer(1));
+    let checked = false;
+    act(() => {
+      checked = quiz(hook).checkRepairAnswer();
+    });
+    expect(checked).toBe(true);
+    expect(quiz(hook).phase).toBe('repair');
+    expect(recordHandledError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Lesson quiz repair callback failed' }),
+      { feature: 'lesson_quiz', contentId: '422' },
+    );
   });
 
   it('starts no round on a saved result whose answers cannot be matched', () => {

@@ -217,6 +217,16 @@ describe('target score estimate', () => {
       source: 'heuristic_acceptance_rate',
     });
     expect(second.generatedAtMs).toBe(2);
+    expect(second.originalEstimate).not.toHaveProperty('originalEstimate');
+    expect(estimate).not.toHaveProperty('originalEstimate');
+    expect(
+      applyManualStudyGoalTargetScoreOverride({
+        estimate,
+        manualValue: 900,
+        nowMs: 5,
+        scoreScale: { min: 200, max: 800 },
+      }),
+    ).not.toHaveProperty('originalEstimate');
     expect(applyManualStudyGoalTargetScoreOverride({ estimate: first, manualValue: 0 })).toEqual(
       estimate,
     );

@@ -170,7 +170,7 @@ export function buildScore(
     confidence,
     explanation,
     generatedAtMs,
-    originalEstimate: manual.originalEstimate ?? null,
+    ...(manual.originalEstimate !== undefined ? { originalEstimate: manual.originalEstimate } : {}),
     ...(manual.manualValue !== undefined ? { manualValue: manual.manualValue } : {}),
     ...(manual.manualUpdatedAtMs !== undefined
       ? { manualUpdatedAtMs: manual.manualUpdatedAtMs }
@@ -275,6 +275,8 @@ export function applyManualStudyGoalTargetScoreOverride({
     );
   }
   const clamped = clampStudyGoalTargetScore(value, scale);
+  // Kept one level deep: the estimate it overrides carries no estimate of its own.
+  const { originalEstimate: _inner, ...overridden } = kept;
   return buildScore(
     clamped,
     { min: clamped, max: clamped },
@@ -285,7 +287,7 @@ export function applyManualStudyGoalTargetScoreOverride({
     {
       manualValue: clamped,
       manualUpdatedAtMs: nowMs,
-      originalEstimate: { ...kept, originalEstimate: null },
+      originalEstimate: overridden,
     },
     effective,
   );

@@ -16,7 +16,7 @@ export interface TargetScore {
   confidence: TargetScoreConfidence;
   explanation: string;
   generatedAtMs: number;
-  originalEstimate: TargetScore | null;
+  originalEstimate?: TargetScore | null;
   manualValue?: number;
   manualUpdatedAtMs?: number;
   tkaPolicyVersion?: string;

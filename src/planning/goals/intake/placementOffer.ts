@@ -32,11 +32,8 @@ const placementOfferable = (curriculum: unknown) => {
 
 export async function resolveGoalSetupDiagnosticPlacement({
   fetchDashboardPreview,
-  rethrow,
 }: {
   fetchDashboardPreview: () => Promise<DiagnosticPreview>;
-  /** Failures the caller must tell apart from "nothing offerable" (the cek level start does). */
-  rethrow?: (failure: unknown) => boolean;
 }): Promise<GoalSetupDiagnosticPlacement | null> {
   try {
     const preview = await fetchDashboardPreview();
@@ -54,8 +51,7 @@ export async function resolveGoalSetupDiagnosticPlacement({
         ? drillSubtestDisplayName(subtest.name)
         : GOAL_SETUP_UNKNOWN_SUBTEST_NAME,
     };
-  } catch (failure) {
-    if (rethrow?.(failure)) throw failure;
+  } catch {
     return null;
   }
 }

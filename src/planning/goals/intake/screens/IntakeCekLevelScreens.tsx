@@ -32,9 +32,6 @@ import { IntakeLoading, IntakeStepScaffold, IntakeSummaryCard } from './IntakeKi
 const START_FAILED = 'Cek level belum bisa dimulai. Coba lagi sebentar lagi.';
 const NEEDS_CONNECTION = 'Cek level butuh koneksi internet. Coba lagi setelah tersambung.';
 
-/** Thrown when the preview cannot be read: the start stops with its message and sends nothing. */
-class PreviewUnavailable extends Error {}
-
 export function IntakeCekLevelScreen() {
   const intake = useIntakeRecord();
   useIntakeStepGuard({ screen: 'ceklevel', ...intake });
@@ -79,18 +76,14 @@ export function IntakeCekLevelScreen() {
         return;
       }
       const placement = await resolveGoalSetupDiagnosticPlacement({
+        // A preview that fails to load counts as nothing to place: the cek level advances.
         fetchDashboardPreview: async () => {
-          try {
-            const [preview, subtests] = await Promise.all([
-              queryClient.fetchQuery(drillDashboardPreviewQueryOptions(INTAKE_PROGRAM_SLUG)),
-              queryClient.fetchQuery(drillSubtestsQueryOptions(INTAKE_PROGRAM_SLUG)),
-            ]);
-            return { ...preview, programScope: { subtests } };
-          } catch {
-            throw new PreviewUnavailable();
-          }
+          const [preview, subtests] = await Promise.all([
+            queryClient.fetchQuery(drillDashboardPreviewQueryOptions(INTAKE_PROGRAM_SLUG)),
+            queryClient.fetchQuery(drillSubtestsQueryOptions(INTAKE_PROGRAM_SLUG)),
+          ]);
+          return { ...preview, programScope: { subtests } };
         },
-        rethrow: (failure) => failure instanceof PreviewUnavailable,
       });
       if (!current()) return;
       if (!placement) {

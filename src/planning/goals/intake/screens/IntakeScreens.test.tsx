@@ -138,7 +138,8 @@ describe('intake flow screens', () => {
   });
 
   it.each([
-    ['fail', 'Cek level belum bisa dimulai. Coba lagi sebentar lagi.', 0],
+    // A preview that cannot be read counts as nothing to place: the cek level advances.
+    ['fail', null, 1],
     ['none', null, 1],
   ] as const)(
     'a preview that is %s: message %p, %p advance sent',
