@@ -92,6 +92,7 @@ export function DrillStartScreen() {
     setTimeLimit,
     setTimeMode,
     sheet,
+    startCount,
     statusNote,
     statusText,
     strict,
@@ -435,7 +436,7 @@ export function DrillStartScreen() {
                 ? 'Pulihkan permintaan sesi'
                 : purpose === 'competitive'
                   ? 'Mulai sesi Liga'
-                  : `Mulai ${count} soal`
+                  : `Mulai ${startCount} soal`
             }
             busy={submission.isCreating}
             disabled={
