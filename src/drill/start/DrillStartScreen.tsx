@@ -430,6 +430,14 @@ export function DrillStartScreen() {
               </Text>
             </View>
           ) : null}
+        </View>
+      </ScrollView>
+      {/* The start stays in reach on a phone's first screen, however long the setup above it. */}
+      <View
+        testID="drill-start-footer"
+        style={[styles.footer, { borderColor: colors.border, backgroundColor: colors.background }]}
+      >
+        <View style={styles.column}>
           <OpalStartDrillButton
             label={
               recovery.intent
@@ -447,7 +455,7 @@ export function DrillStartScreen() {
             onPress={() => void handlePrimaryStartPress()}
           />
         </View>
-      </ScrollView>
+      </View>
       <SubtestPicker
         isPresented={sheet === 'subtest'}
         subtests={subtests}
@@ -599,7 +607,13 @@ function SettingsRowText({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 40 },
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
+  footer: {
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
   headerTitle: { fontSize: 17, fontWeight: '700' },
   column: { width: '100%', maxWidth: 640, alignSelf: 'center', gap: 14 },
   segments: { flexDirection: 'row', gap: 8 },
