@@ -15,6 +15,8 @@ export interface BackendSettings {
    * state lives only as long as the process.
    */
   snapshotFile: string | null;
+  /** The password the seeded learners (README) sign in with. */
+  seededLearnerPassword: string;
 }
 
 function readMode(value: string | undefined): BackendMode {
@@ -40,6 +42,7 @@ export function readSettings(
       .map((origin) => origin.trim())
       .filter(Boolean),
     snapshotFile: env.KELVORA_BACKEND_SNAPSHOT_FILE?.trim() || null,
+    seededLearnerPassword: env.KELVORA_SEEDED_LEARNER_PASSWORD || 'kelvora-contoh',
   };
 }
 

@@ -274,6 +274,30 @@ export const journeys = [
     },
   },
   {
+    name: 'drill session header: a long subject name reads whole beside the counter, and the subject asks its own questions',
+    async run({ page, control, baseUrl }) {
+      const user = await seedLearner(control, {
+        email: 'drill.judul@example.com',
+        password: PASSWORD,
+        username: 'drilljudul',
+      });
+      const { sessionId } = await seedSession(control, user.uid, { mapelId: 18, count: 20 });
+      await signInWithPassword(page, baseUrl, 'drill.judul@example.com', PASSWORD);
+      await page.goto(`${baseUrl}/drill/session/${sessionId}`);
+      await waitForText(page, 'Soal 1 dari 20', 30_000);
+      const title = page.getByRole('heading', {
+        name: 'Literasi dalam Bahasa Inggris',
+        exact: true,
+      });
+      const cut = await title.evaluate(
+        (node) =>
+          node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1,
+      );
+      if (cut) throw new Error('the session title is cut');
+      await page.getByText(/^Read text number 1 carefully/).waitFor({ timeout: 10_000 });
+    },
+  },
+  {
     name: 'drill session, tryout flow: answer three, move freely, a 503 on the first finish, then one summary',
     // The failed finish is on purpose; the browser logs each refused attempt.
     allowConsoleErrors: [/status of 503 .*\/finish\)$/],

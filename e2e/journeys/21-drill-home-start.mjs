@@ -66,15 +66,21 @@ export const journeys = [
       await page.getByTestId('drill-subtest-row-16').click();
       await page.waitForURL((url) => url.pathname === '/drill/start', { timeout: 15_000 });
       await page.getByRole('button', { name: 'Mulai 5 soal' }).waitFor({ timeout: 20_000 });
+      // The start button is on the first screen, without scrolling past the setup.
+      const start = await page.getByRole('button', { name: 'Mulai 5 soal' }).boundingBox();
+      if (!start || start.y + start.height > 844) {
+        throw new Error(`the start button lies below the first screen: ${JSON.stringify(start)}`);
+      }
 
       // The mistakes of ten: seven are left.
       await page.getByTestId('drill-mode-tile-review_wrong').click();
       await page.getByTestId('drill-count-chip-10').click();
       await waitForText(page, 'Tersedia 7 dari 10 soal untuk pilihan ini.');
+      // The start names the count the session will get.
 
       // The answer of the create is lost: the request stays pending, also after a reload.
       await control.call('POST', '/drill/drop-next-create-answer', { drop: true });
-      await page.getByRole('button', { name: 'Mulai 10 soal' }).click();
+      await page.getByRole('button', { name: 'Mulai 7 soal' }).click();
       const pending =
         'Permintaan sesi sebelumnya belum selesai diperiksa. Pulihkan dulu sebelum memulai sesi baru.';
       await waitForText(page, pending);

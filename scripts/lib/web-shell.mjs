@@ -49,6 +49,26 @@ function addToHead(dist, links) {
   writeFileSync(indexFile, html.replace('</head>', `${block}  </head>`));
 }
 
+// Where the app's web secure store keeps a signed-in user (src/platform/secure-store and
+// firebase-auth/persistence): with one stored, the start opens a signed-in screen, not the welcome.
+const STORED_USER_ENTRY = 'kelvora.secure.v1:firebase-auth:persisted-user:v1';
+
+/**
+ * The welcome picture is preloaded only where the welcome screen will draw it: signed out, at "/"
+ * or "/auth". Preloaded on every start, a signed-in page left it unused and the browser warned.
+ */
+export function welcomePicturePreloadScript(href) {
+  const entry = JSON.stringify(STORED_USER_ENTRY);
+  return (
+    '<script>(function(){try{' +
+    `if(localStorage.getItem(${entry})!==null)return;` +
+    'if(!/^\\/(auth\\/?)?$/.test(location.pathname))return;' +
+    '}catch(e){return}' +
+    'var l=document.createElement("link");l.rel="preload";l.as="image";' +
+    `l.href=${JSON.stringify(href)};document.head.appendChild(l)})()</script>`
+  );
+}
+
 /** Adds preloads of the first screens' picture and fonts to index.html; answers their addresses. */
 export function preloadFirstScreenAssets(dist) {
   const assets = FIRST_SCREEN_ASSETS.map(({ pattern, as }) => {
@@ -62,7 +82,7 @@ export function preloadFirstScreenAssets(dist) {
     assets.map(({ href, as }) =>
       as === 'font'
         ? `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}" />`
-        : `<link rel="preload" as="${as}" href="${href}" />`,
+        : welcomePicturePreloadScript(href),
     ),
   );
   return assets.map(({ href }) => href);

@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createContext, runInContext } from 'node:vm';
 
+import { PERSISTED_USER_KEY } from '../../src/platform/firebase-auth/persistence';
+import { WEB_SECURE_STORE_PREFIX } from '../../src/platform/secure-store/web-store';
+
 // The export step's post-processing is an ES module; it runs here as the export runs it, in Node.
 const SHELL = path.join(__dirname, 'web-shell.mjs');
 const SCRIPTS = '_expo/static/js/web';
@@ -88,5 +91,44 @@ describe('the first screens route chunks in index.html', () => {
       runInContext(readFileSync(path.join(dist, SCRIPTS, name), 'utf8'), page);
     }
     expect(runInContext('routeWasDefined', page)).toBe(true);
+  });
+});
+
+describe('the welcome picture preload', () => {
+  const scriptText = () => {
+    const script = `import { welcomePicturePreloadScript } from ${JSON.stringify(SHELL)};
+console.log(JSON.stringify(welcomePicturePreloadScript('/assets/welcome.png')));`;
+    const html: string = JSON.parse(
+      execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' }),
+    );
+    return html.replace(/^<script>/, '').replace(/<\/script>$/, '');
+  };
+  const code = scriptText();
+
+  it("looks for the stored user where the app's secure store keeps it", () => {
+    expect(code).toContain(JSON.stringify(WEB_SECURE_STORE_PREFIX + PERSISTED_USER_KEY));
+  });
+
+  it.each([
+    ['signed out on the welcome screen', '/', false, true],
+    ['signed out on the sign-in start', '/auth', false, true],
+    ['signed out on another screen', '/auth/email', false, false],
+    ['signed in', '/', true, false],
+    ['signed in on a tab', '/homepage/drill', true, false],
+  ])('%s: preloaded %s', (_label, pathname, signedIn, preloaded) => {
+    const appended: { rel: string; href: string }[] = [];
+    const context = createContext({
+      localStorage: {
+        getItem: (key: string) =>
+          signedIn && key === 'kelvora.secure.v1:firebase-auth:persisted-user:v1' ? 'x' : null,
+      },
+      location: { pathname },
+      document: {
+        createElement: () => ({}),
+        head: { appendChild: (link: { rel: string; href: string }) => appended.push(link) },
+      },
+    });
+    runInContext(code, context);
+    expect(appended.map((link) => link.href)).toEqual(preloaded ? ['/assets/welcome.png'] : []);
   });
 });

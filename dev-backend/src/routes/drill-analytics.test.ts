@@ -156,6 +156,25 @@ describe('drill analytics reads', () => {
     expect(await isEmpty(call, newcomer.token)).toBe(true);
   });
 
+  it('offers the promotion gate only to a learner who has practised the subject', async () => {
+    const { call, token, account } = await signedIn();
+    const newcomer = await account('siswa.gerbang@example.com');
+    const gateOf11 = async (as: string) =>
+      (
+        await call('GET', '/drill/dashboard-preview?programSlug=UTBK', as)
+      ).body.data.subtestCurriculumStates.find((state: { mapelId: number }) => state.mapelId === 11)
+        .curriculum.promotionAssessment.available;
+    expect(await gateOf11(newcomer.token)).toBe(false);
+    expect(await gateOf11(token)).toBe(true);
+    await call('POST', '/__control/drill/sessions', undefined, {
+      uid: newcomer.uid,
+      mapelId: 11,
+      count: 10,
+      finished: true,
+    });
+    expect(await gateOf11(newcomer.token)).toBe(true);
+  });
+
   it('has a learner with no practice at all behind its control', async () => {
     const { call, token } = await signedIn();
     expect(

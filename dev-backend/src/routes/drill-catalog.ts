@@ -66,6 +66,17 @@ function runningAssessment(ctx: BackendContext, uid: string, mapelId: number, ki
   return session ? { attemptId: `att_${session.id}`, sessionId: session.id, kind } : null;
 }
 
+/** The promotion gate is earned: a learner who has never practised the subject is not offered it. */
+const GATE_MIN_ANSWERS = 10;
+
+function hasPractisedAtLevel(ctx: BackendContext, uid: string, mapelId: number): boolean {
+  if (hasSeededDrillHistory(ctx, uid)) return true;
+  const answered = sessionsOf(drillSlice(ctx), uid)
+    .filter((session) => session.mapelId === mapelId && session.status === 'finished')
+    .reduce((sum, session) => sum + session.answers.size, 0);
+  return answered >= GATE_MIN_ANSWERS;
+}
+
 function curriculumOf(ctx: BackendContext, uid: string, mapelId: number) {
   const slice = drillSlice(ctx);
   const history = historyOf(ctx, uid, mapelId);
@@ -99,7 +110,8 @@ function curriculumOf(ctx: BackendContext, uid: string, mapelId: number) {
       activeAttempt: runningAssessment(ctx, uid, mapelId, 'placement'),
     },
     promotionAssessment: {
-      available: seeded && mapelId === 11 && own.length === 0,
+      available:
+        seeded && mapelId === 11 && own.length === 0 && hasPractisedAtLevel(ctx, uid, mapelId),
       activeAttempt: runningAssessment(ctx, uid, mapelId, 'gate'),
     },
   };

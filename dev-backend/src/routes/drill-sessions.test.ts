@@ -38,6 +38,30 @@ describe('question banks', () => {
     expect(buildDrillQuestionBanks()).toEqual(banks);
   });
 
+  it("asks each subject's own kind of question: no maths outside the maths subjects, English in English", () => {
+    const mathConcepts = new Set(
+      ['turunan-fungsi', 'pecahan', 'bentuk-akar', 'matriks', 'barisan-aritmetika'].concat([
+        'luas-segitiga',
+        'persamaan-linear',
+        'operasi-hitung',
+      ]),
+    );
+    for (const mapelId of [11, 14, 15, 17, 18, 300, 302]) {
+      const bank = banks.filter((question) => question.mapelId === mapelId && !question.broken);
+      const borrowed = bank.filter(
+        (question) =>
+          mathConcepts.has(question.concept.slug) ||
+          /f'\(|\\frac|\\sqrt|pmatrix|3x/.test(question.prompt),
+      );
+      expect({ mapelId, borrowed: borrowed.map((question) => question.prompt) }).toEqual({
+        mapelId,
+        borrowed: [],
+      });
+    }
+    const english = banks.filter((question) => question.mapelId === 18);
+    expect(english.filter((question) => !/^(Read|Complete) /.test(question.prompt))).toEqual([]);
+  });
+
   it('holds no question twice in a subject, not even with its options reshuffled', () => {
     for (const mapelId of DRILL_SEED_MAPEL_IDS) {
       const contents = banks

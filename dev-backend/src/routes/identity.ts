@@ -138,6 +138,11 @@ export function authenticateSession(ctx: BackendContext, c: Context): { uid: str
   return check.ok ? { uid: check.uid } : unauthorized(c);
 }
 
+/** Marks an account's onboarding as done, as a learner who finished it long ago. */
+export function completeOnboarding(ctx: BackendContext, uid: string): void {
+  identitySlice(ctx).onboarding.set(uid, { status: 'completed', source: 'explicit', version: 1 });
+}
+
 function onboardingOf(ctx: BackendContext, uid: string): OnboardingRecord {
   const slice = identitySlice(ctx);
   let record = slice.onboarding.get(uid);

@@ -17,6 +17,7 @@ import { firestoreFeature } from './firestore';
 import { gamificationFeature } from './gamification';
 import { healthFeature } from './health';
 import { identityFeature } from './identity';
+import { seededLearnersFeature } from './seeded-learners';
 import { knowledgeServiceFeature } from './knowledge-service';
 import { knowledgeTargetingFeature } from './knowledge-targeting';
 import { profileUserFeature } from './profile-user';
@@ -69,6 +70,7 @@ export const FEATURES: BackendFeature[] = [
   firestoreFeature,
   accountDeletionFeature,
   identityFeature,
+  seededLearnersFeature,
   deviceBiometricsFeature,
   referenceDataFeature,
   profileUserFeature,

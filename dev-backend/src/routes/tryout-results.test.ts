@@ -258,3 +258,33 @@ describe('solutions of a graded attempt', () => {
     },
   );
 });
+
+describe('root causes', () => {
+  it("are the learner's own: a concept per subtest answered wrongly, most wrongs first", async () => {
+    const { call, token, uid } = await learner('sari.penyebab@example.com');
+    const other = await learner('peserta.hasil@contoh.id');
+    await call('PUT', '/__control/tryouts/5', undefined, { result: true });
+    await call('PUT', '/__control/firestore/documents', undefined, {
+      path: `tryout/5/Peserta/${uid}`,
+      merge: true,
+      data: { selesai: true, jumlahSalahObj: { '11': 1, '16': 2, '14': 0 } },
+    });
+    const own = (await call('GET', '/tryout/root-cause?tryoutId=5', token)).body.data.rootCause;
+    expect(
+      own.concepts.map((c: { primarySubject: string; wrongCount: number }) => [
+        c.primarySubject,
+        c.wrongCount,
+      ]),
+    ).toEqual([
+      ['pk', 2],
+      ['pu', 1],
+    ]);
+    expect(own.lessons).toEqual([
+      expect.objectContaining({ slug: 'operasi-pecahan', subject: 'pk' }),
+    ]);
+    // Another learner of the same tryout reads their own rows, not these.
+    const theirs = (await other.call('GET', '/tryout/root-cause?tryoutId=101', other.token)).body
+      .data.rootCause;
+    expect(theirs.concepts.some((c: { wrongCount: number }) => c.wrongCount === 2)).toBe(false);
+  });
+});

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import type { BackendContext, BackendFeature } from '../context';
 import { CONTROL_PREFIX } from '../control';
 import { DRILL_SEED_MAPEL_IDS } from '../seed/drillQuestions';
+import { SEED_SUBJECTS } from '../seed/subjects';
 import { gradedSubtestEntry, SEED_SOLUTION_KEYS } from '../seed/tryouts';
 import { cohortOf } from './tryout-cohort';
 import {
@@ -59,13 +60,45 @@ function scoresOf(tryout: TryoutRow, participant: Record<string, unknown>) {
   });
 }
 
-const ROOT_CAUSE = {
-  concepts: [
-    { conceptSlug: 'pecahan', conceptName: 'Pecahan', primarySubject: 'pk', wrongCount: 3 },
-    { conceptSlug: 'silogisme', conceptName: 'Silogisme', primarySubject: 'pu', wrongCount: 2 },
-  ],
-  lessons: [{ id: 301, name: 'Operasi Pecahan', slug: 'operasi-pecahan', subject: 'pk' }],
+// The concept that stands for a subtest's mistakes: the exam questions carry no concept of their own.
+const ROOT_CAUSE_CONCEPTS: Record<number, { conceptSlug: string; conceptName: string }> = {
+  11: { conceptSlug: 'silogisme', conceptName: 'Silogisme' },
+  14: { conceptSlug: 'makna-kata', conceptName: 'Makna Kata' },
+  15: { conceptSlug: 'ide-pokok-paragraf', conceptName: 'Ide Pokok Paragraf' },
+  16: { conceptSlug: 'pecahan', conceptName: 'Pecahan' },
+  17: { conceptSlug: 'gagasan-utama', conceptName: 'Gagasan Utama' },
+  18: { conceptSlug: 'main-idea', conceptName: 'Main Idea' },
+  19: { conceptSlug: 'aljabar', conceptName: 'Aljabar' },
 };
+const ROOT_CAUSE_LESSONS: Record<string, { id: number; name: string; slug: string }> = {
+  pecahan: { id: 301, name: 'Operasi Pecahan', slug: 'operasi-pecahan' },
+};
+
+/** The learner's own root causes: one concept per subtest they answered wrongly, most wrongs first. */
+export function rootCauseOf(participant: Record<string, unknown> | null) {
+  const wrong = participant?.jumlahSalahObj;
+  const counts =
+    wrong && typeof wrong === 'object' && !Array.isArray(wrong)
+      ? Object.entries(wrong as Record<string, unknown>)
+      : [];
+  const concepts = counts
+    .map(([mapel, count]) => ({ mapelId: Number(mapel), wrongCount: Number(count) }))
+    .filter(
+      ({ mapelId, wrongCount }) =>
+        ROOT_CAUSE_CONCEPTS[mapelId] && Number.isInteger(wrongCount) && wrongCount > 0,
+    )
+    .sort((a, b) => b.wrongCount - a.wrongCount || a.mapelId - b.mapelId)
+    .map(({ mapelId, wrongCount }) => ({
+      ...ROOT_CAUSE_CONCEPTS[mapelId],
+      primarySubject: SEED_SUBJECTS.find((subject) => subject.mapelId === mapelId)?.slug ?? null,
+      wrongCount,
+    }));
+  const lessons = concepts.flatMap((concept) => {
+    const lesson = ROOT_CAUSE_LESSONS[concept.conceptSlug];
+    return lesson ? [{ ...lesson, subject: concept.primarySubject }] : [];
+  });
+  return { concepts, lessons };
+}
 
 /** Solution items of a subtest: LaTeX, a table and an image among them. */
 /** The hosted explanation video of a seeded solution question. */
@@ -442,7 +475,9 @@ export const tryoutResultsFeature: BackendFeature = {
             },
           },
           subtests: scoresOf(tryout, participant),
-          ...(c.req.query('sections')?.includes('rootCause') ? { rootCause: ROOT_CAUSE } : {}),
+          ...(c.req.query('sections')?.includes('rootCause')
+            ? { rootCause: rootCauseOf(participant) }
+            : {}),
         },
       });
     });
@@ -453,7 +488,9 @@ export const tryoutResultsFeature: BackendFeature = {
       const tryout = tryoutOf(ctx, c.req.query('tryoutId'));
       if (!tryout) return notFound(c);
       if (isHidden(tryout)) return hiddenAnswer(c);
-      return c.json({ data: { rootCause: ROOT_CAUSE } });
+      return c.json({
+        data: { rootCause: rootCauseOf(readParticipant(ctx, tryout.id, auth.uid)) },
+      });
     });
 
     app.get('/tryout/result/statistics', (c) => {

@@ -1,6 +1,6 @@
 /*
  * The drill question banks: one per subject, 36 questions each, built deterministically from
- * templates. Types: 0 multiple choice, 1 table ("Benar"/"Salah"), 2 short answer, 3 multiple complex.
+ * templates of that subject's own kind. Types: 0 multiple choice, 1 table ("Benar"/"Salah"), 2 short answer, 3 multiple complex.
  * Bank 11 ends with a few broken questions that the app must flag instead of showing.
  */
 
@@ -166,15 +166,6 @@ const mathBuilders: Builder[] = [
   },
 ];
 
-const verbalTopics = [
-  ['ide-pokok', 'Ide pokok paragraf', 'gagasan utama'],
-  ['kata-baku', 'Kata baku', 'ejaan yang tepat'],
-  ['simpulan', 'Penarikan simpulan', 'simpulan yang paling kuat'],
-  ['makna-kata', 'Makna kata dalam konteks', 'arti kata yang sesuai'],
-  ['hubungan-kalimat', 'Hubungan antarkalimat', 'hubungan kalimat yang tepat'],
-  ['nilai-pancasila', 'Nilai Pancasila', 'sikap yang sesuai'],
-] as const;
-
 const SUBJECT_THEMES: Record<number, string> = {
   11: 'penalaran',
   14: 'pengetahuan umum',
@@ -187,24 +178,6 @@ const SUBJECT_THEMES: Record<number, string> = {
   301: 'intelegensi umum',
   302: 'karakteristik pribadi',
 };
-
-function verbalMultipleChoice(mapelId: number, n: number) {
-  const [slug, name, focus] = verbalTopics[n % verbalTopics.length];
-  const theme = SUBJECT_THEMES[mapelId];
-  const correctIndex = n % 5;
-  const options = LETTERS.map((letter, i) =>
-    i === correctIndex
-      ? `Pernyataan ${letter}: ${focus} dari teks ${theme} nomor ${n + 1}`
-      : `Pernyataan ${letter}: rincian pendukung ${i + 1} dari teks ${theme} nomor ${n + 1}`,
-  );
-  return multipleChoice(
-    `Bacalah teks ${theme} nomor ${n + 1} dengan saksama. Manakah yang menunjukkan **${focus}**?`,
-    { options, correct: correctIndex + 1 },
-    concept(slug, name),
-    `Pilihan ${LETTERS[correctIndex]} memuat ${focus}; pilihan lain hanya rincian pendukung.`,
-    ['Temukan kalimat yang paling umum.', 'Bandingkan setiap pilihan dengan isi teks.'],
-  );
-}
 
 function tableQuestion(mapelId: number, n: number): Omit<DrillSeedQuestion, 'id' | 'mapelId'> {
   const base = 10 + n;
@@ -283,15 +256,373 @@ function barChartQuestion(mapelId: number, n: number) {
   );
 }
 
-function builderFor(mapelId: number, n: number): Omit<DrillSeedQuestion, 'id' | 'mapelId'> {
+/*
+ * The subjects whose banks are maths throughout; every other subject asks questions of its own
+ * kind (reading, reasoning, civics, English), so a drill never serves another subtest's maths.
+ */
+const MATH_MAPEL_IDS = new Set([16, 19, 301]);
+
+type Seeded = Omit<DrillSeedQuestion, 'id' | 'mapelId'>;
+
+interface SubjectKit {
+  /** Multiple choice for slots 0–5. */
+  choice: (n: number, slot: number) => Seeded;
+  /** Benar/Salah statements (type 1). */
+  truth: (n: number) => Seeded;
+  /** A typed answer (type 2). */
+  short: (n: number) => Seeded;
+  /** Pick every true statement (type 3). */
+  complex: (n: number) => Seeded;
+}
+
+function mathKit(mapelId: number): SubjectKit {
+  return {
+    choice: (n, slot) => mathBuilders[(n + slot) % mathBuilders.length](mapelId, n),
+    truth: (n) => tableQuestion(mapelId, n),
+    short: (n) => shortAnswerQuestion(mapelId, n),
+    complex: (n) => complexQuestion(mapelId, n),
+  };
+}
+
+function typedAnswer(prompt: string, answer: string, c: DrillSeedConcept, hint: string): Seeded {
+  return {
+    type: 2,
+    prompt,
+    options: [null, null, null, null, null],
+    correct: null,
+    pattern: null,
+    shortAnswer: answer,
+    tableNames: null,
+    concept: c,
+    solution: `Jawaban: ${answer}.`,
+    optionExplanations: {},
+    hints: [hint],
+  };
+}
+
+/** Statements about a short passage: Benar/Salah (type 1) or pick the true ones (type 3). */
+function passageStatements(
+  type: 1 | 3,
+  passage: string,
+  ask: string,
+  statements: [string, boolean][],
+  c: DrillSeedConcept,
+  hint: string,
+): Seeded {
+  const pattern = statements.map(([, truth]) =>
+    type === 1 ? (truth ? '1' : '2') : truth ? '2' : '1',
+  );
+  const trueOnes = statements.flatMap(([, truth], i) => (truth ? [i + 1] : []));
+  return {
+    type,
+    prompt: `${passage}\n\n${ask}`,
+    options: statements.map(([text]) => text),
+    correct: null,
+    pattern: pattern.join(''),
+    shortAnswer: null,
+    tableNames: type === 1 ? ['Benar', 'Salah'] : null,
+    concept: c,
+    solution: `Pernyataan yang benar: ${trueOnes.join(', ')}.`,
+    optionExplanations: {},
+    hints: [hint],
+  };
+}
+
+interface ReadingSubject {
+  topics: readonly (readonly [string, string, string])[];
+  passage: (n: number) => { text: string; facts: [string, boolean][] };
+  typed: (n: number) => Seeded;
+  english?: boolean;
+}
+
+const KATA_BAKU = [
+  ['aktifitas', 'aktivitas'],
+  ['apotik', 'apotek'],
+  ['praktek', 'praktik'],
+  ['nasehat', 'nasihat'],
+  ['resiko', 'risiko'],
+  ['jadual', 'jadwal'],
+  ['kwalitas', 'kualitas'],
+  ['ijin', 'izin'],
+] as const;
+
+const PAST_TENSE = [
+  ['go', 'went', 'Yesterday, she ___ to the library.'],
+  ['write', 'wrote', 'Last week, he ___ a review of the novel.'],
+  ['take', 'took', 'This morning, they ___ the bus to school.'],
+  ['bring', 'brought', 'Yesterday, I ___ my dictionary to class.'],
+  ['see', 'saw', 'Last night, we ___ a documentary about volcanoes.'],
+  ['teach', 'taught', 'Last year, Mr. Budi ___ us English.'],
+] as const;
+
+const CIVICS_FACTS = [
+  ['Pada tahun berapa Sumpah Pemuda diikrarkan?', '1928'],
+  ['Berapa jumlah sila dalam Pancasila?', '5'],
+  ['Pada tahun berapa kemerdekaan Indonesia diproklamasikan?', '1945'],
+  ['Berapa jumlah pasal UUD 1945 sesudah amandemen (tanpa pasal tambahan)?', '37'],
+  ['Sila keberapa Pancasila yang berbunyi "Persatuan Indonesia"?', '3'],
+] as const;
+
+const CHARACTER_WORDS = [
+  ['Satu kata untuk sikap menyatunya kata dan perbuatan, jujur walau tidak diawasi:', 'integritas'],
+  ['Satu kata untuk bekerja bersama orang lain demi tujuan yang sama:', 'kerja sama'],
+  ['Satu kata untuk sikap bertanggung jawab penuh dan ahli dalam pekerjaan:', 'profesional'],
+  ['Satu kata untuk kemampuan menyesuaikan diri dengan keadaan baru:', 'adaptasi'],
+  ['Satu kata untuk melayani masyarakat dengan sepenuh hati:', 'pelayanan'],
+] as const;
+
+function indonesianPassage(theme: string, n: number) {
+  const readers = 40 + n * 3;
+  const books = 120 + n * 5;
+  return {
+    text: `Bacalah teks ${theme} nomor ${n + 1} berikut.\n\n> Sejak program membaca pagi dimulai, ${readers} siswa datang ke perpustakaan setiap minggu. Sekolah lalu menambah ${books} buku baru, sebagian besar buku cerita dan ensiklopedia. Guru mencatat bahwa nilai membaca siswa naik pada semester berikutnya.`,
+    facts: [
+      [`Setiap minggu ${readers} siswa datang ke perpustakaan.`, true],
+      [`Sekolah menambah ${books + 20} buku baru.`, false],
+      ['Nilai membaca siswa naik pada semester berikutnya.', true],
+      ['Program membaca dilakukan pada sore hari.', false],
+      ['Sebagian besar buku baru adalah buku cerita dan ensiklopedia.', true],
+    ] as [string, boolean][],
+  };
+}
+
+const READING_SUBJECTS: Record<number, ReadingSubject> = {
+  11: {
+    topics: [
+      ['silogisme', 'Silogisme', 'simpulan yang pasti benar'],
+      ['simpulan', 'Penarikan simpulan', 'simpulan yang paling kuat'],
+      ['pola-bilangan', 'Pola bilangan', 'pola yang berlaku'],
+    ],
+    passage: (n) => ({
+      text: `Perhatikan premis nomor ${n + 1} berikut.\n\n> Semua peserta kelas persiapan mengerjakan ${5 + n} soal setiap hari. Sebagian peserta kelas persiapan adalah anggota klub sains. Tidak ada anggota klub sains yang terlambat datang.`,
+      facts: [
+        [`Semua anggota klub sains mengerjakan ${5 + n} soal setiap hari.`, false],
+        [`Sebagian anggota klub sains mengerjakan ${5 + n} soal setiap hari.`, true],
+        ['Sebagian peserta kelas persiapan tidak terlambat datang.', true],
+        ['Semua peserta kelas persiapan adalah anggota klub sains.', false],
+        ['Ada peserta kelas persiapan yang tidak terlambat datang.', true],
+      ],
+    }),
+    typed: (n) => {
+      const start = 2 + (n % 5);
+      const sequence = [0, 1, 2, 3].map((k) => start * 2 ** k);
+      return typedAnswer(
+        `Tuliskan bilangan berikutnya dari pola ${sequence.join(', ')}, ...`,
+        String(start * 16),
+        concept('pola-bilangan', 'Pola bilangan'),
+        'Bandingkan setiap suku dengan suku sebelumnya.',
+      );
+    },
+  },
+  14: {
+    topics: [
+      ['sinonim-antonim', 'Sinonim dan antonim', 'padanan kata yang tepat'],
+      ['makna-kata', 'Makna kata dalam konteks', 'arti kata yang sesuai'],
+      ['analogi-kata', 'Analogi kata', 'hubungan kata yang setara'],
+      ['kalimat-efektif', 'Kalimat efektif', 'kalimat yang paling efektif'],
+    ],
+    passage: (n) => indonesianPassage('pengetahuan umum', n),
+    typed: (n) => {
+      const [wrong, right] = KATA_BAKU[n % KATA_BAKU.length];
+      return typedAnswer(
+        `Tuliskan bentuk baku dari kata "${wrong}" (soal ${n + 1}).`,
+        right,
+        concept('kata-baku', 'Kata baku'),
+        'Periksa ejaan menurut KBBI.',
+      );
+    },
+  },
+  15: {
+    topics: [
+      ['ide-pokok-paragraf', 'Ide pokok paragraf', 'gagasan utama'],
+      ['simpulan-bacaan', 'Simpulan bacaan', 'simpulan yang paling kuat'],
+      ['ejaan', 'Ejaan dan tanda baca', 'penulisan yang tepat'],
+      ['kohesi-koherensi', 'Kohesi dan koherensi', 'hubungan kalimat yang tepat'],
+    ],
+    passage: (n) => indonesianPassage('bacaan', n),
+    typed: (n) => {
+      const [wrong, right] = KATA_BAKU[(n + 3) % KATA_BAKU.length];
+      return typedAnswer(
+        `Perbaiki ejaan kata "${wrong}" dalam kalimat laporan nomor ${n + 1}. Tuliskan kata yang benar.`,
+        right,
+        concept('ejaan', 'Ejaan dan tanda baca'),
+        'Bentuk baku mengikuti KBBI.',
+      );
+    },
+  },
+  17: {
+    topics: [
+      ['gagasan-utama', 'Gagasan utama', 'gagasan utama'],
+      ['makna-tersirat', 'Makna tersirat', 'makna tersirat yang tepat'],
+      ['teks-argumentasi', 'Teks argumentasi', 'argumen yang paling kuat'],
+      ['kata-baku', 'Kata baku', 'ejaan yang tepat'],
+    ],
+    passage: (n) => indonesianPassage('literasi bahasa Indonesia', n),
+    typed: (n) => {
+      const [wrong, right] = KATA_BAKU[(n + 5) % KATA_BAKU.length];
+      return typedAnswer(
+        `Kata "${wrong}" pada teks nomor ${n + 1} tidak baku. Tuliskan bentuk bakunya.`,
+        right,
+        concept('kata-baku', 'Kata baku'),
+        'Periksa ejaan menurut KBBI.',
+      );
+    },
+  },
+  18: {
+    english: true,
+    topics: [
+      ['main-idea', 'Main idea', 'main idea'],
+      ['vocabulary-in-context', 'Vocabulary in context', 'closest meaning of the word'],
+      ['inference', 'Inference', 'best inference'],
+      ['reference', 'Reference', 'word the pronoun refers to'],
+    ],
+    passage: (n) => {
+      const visitors = 30 + n * 2;
+      return {
+        text: `Read text number ${n + 1}.\n\n> Every Saturday, ${visitors} students visit the city library to join a reading club. The club started last year with only ten members. Its members now write short reviews of the books they read.`,
+        facts: [
+          [`${visitors} students visit the library every Saturday.`, true],
+          ['The club started ten years ago.', false],
+          ['The members write short book reviews.', true],
+          ['The club meets on Sundays.', false],
+          ['The club has grown since it started.', true],
+        ],
+      };
+    },
+    typed: (n) => {
+      const [verb, past, sentence] = PAST_TENSE[n % PAST_TENSE.length];
+      return typedAnswer(
+        `Complete sentence ${n + 1} with the past tense of "${verb}": ${sentence}`,
+        past,
+        concept('tenses', 'Tenses'),
+        'Irregular verbs change their form in the past tense.',
+      );
+    },
+  },
+  300: {
+    topics: [
+      ['nilai-pancasila', 'Nilai Pancasila', 'sikap yang sesuai'],
+      ['bhinneka-tunggal-ika', 'Bhinneka Tunggal Ika', 'sikap menghargai keberagaman'],
+      ['bela-negara', 'Bela negara', 'wujud bela negara'],
+      ['uud-1945', 'UUD 1945', 'ketentuan yang tepat'],
+    ],
+    passage: (n) => ({
+      text: `Bacalah wacana kebangsaan nomor ${n + 1} berikut.\n\n> Warga Desa Sukamaju yang berasal dari ${3 + (n % 4)} suku bergotong royong membangun balai desa. Keputusan diambil melalui musyawarah, dan pekerjaan dibagi rata tanpa membedakan agama atau asal daerah.`,
+      facts: [
+        ['Warga mengambil keputusan melalui musyawarah.', true],
+        ['Pekerjaan dibagi menurut asal daerah warga.', false],
+        ['Kegiatan itu mencerminkan sila ketiga Pancasila.', true],
+        ['Hanya satu suku yang ikut membangun balai desa.', false],
+        ['Warga bergotong royong tanpa membedakan agama.', true],
+      ],
+    }),
+    typed: (n) => {
+      const [ask, answer] = CIVICS_FACTS[n % CIVICS_FACTS.length];
+      return typedAnswer(
+        `${ask} (soal ${n + 1})`,
+        answer,
+        concept('sejarah-kebangsaan', 'Sejarah kebangsaan'),
+        'Ingat kembali peristiwa dan dasar negara Indonesia.',
+      );
+    },
+  },
+  302: {
+    topics: [
+      ['pelayanan-publik', 'Pelayanan publik', 'tindakan pelayanan terbaik'],
+      ['integritas', 'Integritas', 'sikap paling berintegritas'],
+      ['kerja-sama', 'Kerja sama', 'sikap kerja sama terbaik'],
+      ['profesionalisme', 'Profesionalisme', 'sikap paling profesional'],
+    ],
+    passage: (n) => ({
+      text: `Bacalah situasi kerja nomor ${n + 1} berikut.\n\n> Anda bertugas di loket pelayanan. Antrean mencapai ${15 + n} orang, dan seorang kenalan meminta didahulukan. Atasan Anda sedang rapat di luar kantor.`,
+      facts: [
+        ['Melayani sesuai nomor antrean adalah sikap yang tepat.', true],
+        ['Mendahulukan kenalan menunjukkan integritas.', false],
+        ['Menjelaskan aturan antrean dengan sopan kepada kenalan itu tepat.', true],
+        ['Menutup loket sampai atasan kembali adalah pilihan terbaik.', false],
+        ['Mencatat keluhan warga untuk dilaporkan kepada atasan itu tepat.', true],
+      ],
+    }),
+    typed: (n) => {
+      const [ask, answer] = CHARACTER_WORDS[n % CHARACTER_WORDS.length];
+      return typedAnswer(
+        `${ask} (soal ${n + 1})`,
+        answer,
+        concept('karakter-kerja', 'Karakter kerja'),
+        'Pikirkan sikap yang diharapkan dari seorang aparatur.',
+      );
+    },
+  },
+};
+
+function readingChoice(mapelId: number, subject: ReadingSubject, n: number): Seeded {
+  const [slug, name, focus] = subject.topics[n % subject.topics.length];
+  const theme = SUBJECT_THEMES[mapelId];
+  const correctIndex = n % 5;
+  if (subject.english) {
+    const options = LETTERS.map((letter, i) =>
+      i === correctIndex
+        ? `Option ${letter}: the ${focus} of text number ${n + 1}`
+        : `Option ${letter}: supporting detail ${i + 1} of text number ${n + 1}`,
+    );
+    return multipleChoice(
+      `Read text number ${n + 1} carefully. Which option gives the **${focus}**?`,
+      { options, correct: correctIndex + 1 },
+      concept(slug, name),
+      `Option ${LETTERS[correctIndex]} gives the ${focus}; the others are supporting details.`,
+      ['Find the most general sentence.', 'Compare each option with the text.'],
+    );
+  }
+  const options = LETTERS.map((letter, i) =>
+    i === correctIndex
+      ? `Pernyataan ${letter}: ${focus} dari teks ${theme} nomor ${n + 1}`
+      : `Pernyataan ${letter}: rincian pendukung ${i + 1} dari teks ${theme} nomor ${n + 1}`,
+  );
+  return multipleChoice(
+    `Bacalah teks ${theme} nomor ${n + 1} dengan saksama. Manakah yang menunjukkan **${focus}**?`,
+    { options, correct: correctIndex + 1 },
+    concept(slug, name),
+    `Pilihan ${LETTERS[correctIndex]} memuat ${focus}; pilihan lain hanya rincian pendukung.`,
+    ['Temukan kalimat yang paling umum.', 'Bandingkan setiap pilihan dengan isi teks.'],
+  );
+}
+
+function readingKit(mapelId: number): SubjectKit {
+  const subject = READING_SUBJECTS[mapelId];
+  const [slug, name] = subject.topics[0];
+  const statements = (type: 1 | 3, n: number) => {
+    const { text, facts } = subject.passage(n);
+    const ask = subject.english
+      ? type === 1
+        ? 'Decide whether each statement is **Benar** (true) or **Salah** (false).'
+        : 'Choose every statement that matches the text.'
+      : type === 1
+        ? 'Tentukan apakah setiap pernyataan berikut **Benar** atau **Salah**.'
+        : 'Pilih semua pernyataan yang sesuai dengan teks.';
+    const hint = subject.english
+      ? 'Check each statement against the text.'
+      : 'Cocokkan setiap pernyataan dengan isi teks.';
+    return passageStatements(type, text, ask, facts, concept(slug, name), hint);
+  };
+  return {
+    // Penalaran Umum reads a bar chart too: quantitative reasoning is part of the subtest.
+    choice: (n, slot) =>
+      mapelId === 11 && slot === 5
+        ? barChartQuestion(mapelId, n)
+        : readingChoice(mapelId, subject, n),
+    truth: (n) => statements(1, n),
+    short: (n) => subject.typed(n),
+    complex: (n) => (mapelId === 11 ? complexQuestion(mapelId, n) : statements(3, n)),
+  };
+}
+
+function builderFor(mapelId: number, n: number): Seeded {
+  const kit = MATH_MAPEL_IDS.has(mapelId) ? mathKit(mapelId) : readingKit(mapelId);
   const slot = n % 9;
-  if (slot === 6) return tableQuestion(mapelId, n);
-  if (slot === 7) return shortAnswerQuestion(mapelId, n);
-  if (slot === 8) return complexQuestion(mapelId, n);
-  const isMath = mapelId === 16 || mapelId === 19 || mapelId === 301;
-  if (slot === 5 && !isMath) return barChartQuestion(mapelId, n);
-  if (isMath || slot % 3 === 0) return mathBuilders[(n + slot) % mathBuilders.length](mapelId, n);
-  return verbalMultipleChoice(mapelId, n);
+  if (slot === 6) return kit.truth(n);
+  if (slot === 7) return kit.short(n);
+  if (slot === 8) return kit.complex(n);
+  return kit.choice(n, slot);
 }
 
 function brokenQuestions(): Omit<DrillSeedQuestion, 'id' | 'mapelId'>[] {

@@ -1,6 +1,7 @@
 import { getServerNow } from '@/core/time';
 import { normalizeMultipleComplexPattern, preserveStructuredAnswerValue } from '@/questions/pure';
 import { lightHaptic, selectionHaptic, successHaptic } from '@/ui/haptics';
+import { primaryButtonColors } from '@/ui/theme';
 
 import { extractDrillErrorCode } from './drillErrors';
 
@@ -448,8 +449,9 @@ const LIGHT_QUESTION_COLORS: DrillQuestionColors = {
   dangerOnTint: '#b91c1c',
   successSolid: '#047857',
   dangerSolid: '#dc2626',
-  primarySolid: '#2563eb',
-  onSolidText: '#ffffff',
+  // The drill's primary buttons wear the app's one primary style.
+  primarySolid: primaryButtonColors(false).fill,
+  onSolidText: primaryButtonColors(false).ink,
   info: '#3b82f6',
   infoBg: '#e0f2fe',
   infoText: '#2563eb',
@@ -490,8 +492,8 @@ const DARK_QUESTION_COLORS: DrillQuestionColors = {
   dangerOnTint: '#fca5a5',
   successSolid: '#34d399',
   dangerSolid: '#f87171',
-  primarySolid: '#60a5fa',
-  onSolidText: '#0f172a',
+  primarySolid: primaryButtonColors(true).fill,
+  onSolidText: primaryButtonColors(true).ink,
   info: '#60a5fa',
   infoBg: '#172554',
   infoText: '#93c5fd',

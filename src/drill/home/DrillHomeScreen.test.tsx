@@ -151,9 +151,11 @@ describe('header', () => {
 });
 
 describe('page', () => {
-  it('leaves the activity and resource rows out of a first run', async () => {
+  it('leaves the activity and resource rows out of a first run, and offers no promotion gate', async () => {
     await openHome();
-    expect(screen.getByTestId('drill-home-primary-start_gate')).toBeTruthy();
+    // A learner who has never practised finds their level first; the gate is earned later.
+    expect(screen.getByTestId('drill-home-primary-start_placement')).toBeTruthy();
+    expect(screen.queryByTestId('drill-home-primary-start_gate')).toBeNull();
     expect(screen.queryByTestId('drill-activity-list')).toBeNull();
     expect(screen.queryByTestId('drill-home-resources')).toBeNull();
   });

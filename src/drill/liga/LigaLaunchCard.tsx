@@ -50,8 +50,13 @@ export function LigaLaunchCard({ snapshot, subtestName }: LigaLaunchCardProps) {
     countedAnswerCount: snapshot?.countedAnswerCount,
     placementSessionCount: snapshot?.placementSessionCount,
   });
-  const required = SETTLEMENT_PLACEMENT_REQUIREMENTS.requiredQualifiedSessions;
-  const completed = Math.min(required, Math.max(0, required - journey.sessionsRemaining));
+  // The sessions done out of those done and still to go: the same count as the journey line,
+  // which asks for more sessions than the qualifying minimum while answers are short.
+  const completed = Math.max(0, Math.floor(snapshot?.placementSessionCount ?? 0));
+  const required = Math.max(
+    SETTLEMENT_PLACEMENT_REQUIREMENTS.requiredQualifiedSessions,
+    completed + journey.sessionsRemaining,
+  );
   // How far the trail of the drawing layer climbs: through the tiers once ranked, else through
   // the placement sessions.
   const climb =

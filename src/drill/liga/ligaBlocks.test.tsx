@@ -253,20 +253,28 @@ describe('LigaLaunchCard', () => {
     expect(screen.queryByText(/Sesi penempatan/, hidden)).toBeNull();
   });
 
-  it('counts the placement sessions of a placing learner', () => {
-    show(
-      <LigaLaunchCard
-        snapshot={{
-          status: 'PLACING',
-          tier: null,
-          countedAnswerCount: 40,
-          placementSessionCount: 2,
-        }}
-      />,
-    );
-    expect(screen.getByText('Sesi penempatan 2 dari 3', hidden)).toBeTruthy();
-    expect(screen.getByText('1 sesi lagi menuju klasemen')).toBeTruthy();
-  });
+  // The nodes count the sessions done out of those done and still to go, as the line above says.
+  it.each([
+    ['the answers and the sessions agree', 40, 2, 'Sesi penempatan 2 dari 3', '1 sesi lagi'],
+    ['a new learner short of answers', 0, 0, 'Sesi penempatan 0 dari 5', '5 sesi lagi'],
+    ['enough sessions, answers short', 30, 3, 'Sesi penempatan 3 dari 5', '2 sesi lagi'],
+  ])(
+    'counts the placement sessions of a placing learner: %s',
+    (_l, answers, sessions, nodes, line) => {
+      show(
+        <LigaLaunchCard
+          snapshot={{
+            status: 'PLACING',
+            tier: null,
+            countedAnswerCount: answers,
+            placementSessionCount: sessions,
+          }}
+        />,
+      );
+      expect(screen.getByText(nodes, hidden)).toBeTruthy();
+      expect(screen.getByText(`${line} menuju klasemen`)).toBeTruthy();
+    },
+  );
 });
 
 describe('the launch card drawing layer', () => {

@@ -135,6 +135,37 @@ describe('focus choice', () => {
   });
 });
 
+describe('a shortage', () => {
+  it('starts with the count the preview can give, and the button says that count', async () => {
+    drillFaults().addFault({
+      path: '/drill/session-preview',
+      method: 'POST',
+      remaining: 1,
+      status: 200,
+      body: {
+        data: {
+          status: 'shortage',
+          requestedCount: 10,
+          availableCount: 8,
+          suggestedCount: 8,
+          configurationDigest: 'd',
+          reasonCodes: [],
+          capabilities: {
+            selectionPolicy: 'strict_v1',
+            strictSelection: true,
+            modes: [{ mode: 'random', available: true, supportsConceptFocus: true }],
+          },
+          qualification: { shortSessionBonusIneligible: false },
+        },
+      },
+    });
+    await openStart({ mapelId: '16', prefillMode: 'random', prefillCount: '10' });
+    await screen.findByText(/^Tersedia 8 dari 10 soal/, {}, { timeout: 15_000 });
+    expect(screen.getByRole('button', { name: 'Mulai 8 soal' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Mulai 10 soal' })).toBeNull();
+  });
+});
+
 describe('presets', () => {
   it.each([
     ['a prefilled count of ten', '10', 'recommended'],

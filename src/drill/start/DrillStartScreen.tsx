@@ -99,6 +99,7 @@ export function DrillStartScreen() {
     setTimeLimit,
     setTimeMode,
     sheet,
+    startCount,
     statusNote,
     statusText,
     strict,
@@ -369,13 +370,21 @@ export function DrillStartScreen() {
               </Text>
             </View>
           ) : null}
+        </View>
+      </ScrollView>
+      {/* The start stays in reach on a phone's first screen, however long the setup above it. */}
+      <View
+        testID="drill-start-footer"
+        style={[styles.footer, { borderColor: colors.border, backgroundColor: colors.background }]}
+      >
+        <View style={styles.column}>
           <OpalStartDrillButton
             label={
               recovery.intent
                 ? 'Pulihkan permintaan sesi'
                 : purpose === 'competitive'
                   ? 'Mulai sesi Liga'
-                  : `Mulai ${count} soal`
+                  : `Mulai ${startCount} soal`
             }
             busy={submission.isCreating}
             disabled={
@@ -386,7 +395,7 @@ export function DrillStartScreen() {
             onPress={() => void handlePrimaryStartPress()}
           />
         </View>
-      </ScrollView>
+      </View>
       <SubtestPicker
         isPresented={sheet === 'subtest'}
         subtests={subtests}
@@ -548,7 +557,13 @@ function SettingsRowText({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 40 },
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
+  footer: {
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
   headerTitle: { fontSize: 17, fontWeight: '700' },
   column: { width: '100%', maxWidth: 640, alignSelf: 'center', gap: 14 },
   card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 16, padding: 14 },

@@ -448,6 +448,11 @@ export function useDrillStartModel() {
   const earliestReturn = formatDrillEarliestReturn(availability, 'Asia/Jakarta');
   const emptySelection =
     strict && purpose === 'practice' && availability !== null && availability.suggestedCount === 0;
+  // A shortage is accepted at the start: the session gets the preview's count, so the button says it.
+  const startCount =
+    strict && purpose === 'practice' && availability?.status === 'shortage'
+      ? availability.suggestedCount
+      : count;
 
   // Setup handlers.
   const edit = () => {
@@ -631,6 +636,7 @@ export function useDrillStartModel() {
 
   return {
     accent,
+    startCount,
     answerFlowMode,
     canUseConceptFilter,
     colors,

@@ -66,11 +66,26 @@ export function verifyProviderToken(
   };
 }
 
+type UnknownPasswordSignInHook = (email: string, password: string) => Promise<void>;
+
+const unknownSignInHooks = new WeakMap<BackendContext, UnknownPasswordSignInHook[]>();
+
+/** Runs when a password sign-in names no account, for features that make accounts on demand. */
+export function beforeUnknownPasswordSignIn(
+  ctx: BackendContext,
+  hook: UnknownPasswordSignInHook,
+): void {
+  unknownSignInHooks.set(ctx, [...(unknownSignInHooks.get(ctx) ?? []), hook]);
+}
+
 export async function accountForPassword(
   ctx: BackendContext,
   email: string,
   password: string,
 ): Promise<AuthAccount | null> {
+  if (!findAccountByEmail(ctx, email)) {
+    for (const hook of unknownSignInHooks.get(ctx) ?? []) await hook(email, password);
+  }
   const account = findAccountByEmail(ctx, email);
   if (!account?.passwordHash) return null;
   return (await passwordMatches(account.passwordHash, password)) ? account : null;

@@ -33,6 +33,7 @@ export {
   hashPassword,
   publicUser,
 } from './accounts';
+export { beforeUnknownPasswordSignIn } from './credentials';
 export { verifyIdToken, verifyIdTokenOrFail, type VerifiedIdToken } from './tokens';
 
 export const firebaseAuthFeature: BackendFeature = {

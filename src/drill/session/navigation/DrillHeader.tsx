@@ -119,9 +119,10 @@ export function DrillHeader({
         <CloseButton onPress={onBack} accessibilityLabel={exitLabel} testID="drill-header-exit" />
         <View style={styles.middle}>
           <View style={styles.titleRow}>
+            {/* A long subject name wraps to a second line rather than losing its end. */}
             <Text
               accessibilityRole="header"
-              numberOfLines={1}
+              numberOfLines={2}
               style={[styles.title, { color: colors.text }]}
             >
               {title}
@@ -241,7 +242,7 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
   middle: { flex: 1, minWidth: 0, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flexShrink: 1, fontSize: 17, fontWeight: '800' },
+  title: { flexShrink: 1, fontSize: 17, lineHeight: 21, fontWeight: '800' },
   counter: { fontSize: 13, fontWeight: '800', fontVariant: ['tabular-nums'] },
   subtitle: { fontSize: 13 },
   track: { height: 6, borderRadius: 3, overflow: 'visible', justifyContent: 'center' },

@@ -401,6 +401,7 @@ export function ResultOverviewTab({
             ? { position: school.data.position.rank, name: school.data.school?.name ?? null }
             : null
         }
+        comparisonsHidden={!cohort.comparable}
         onOpenLeaderboard={() => appRouter.navigate(APP_ROUTES.tryout.resultLeaderboard(tryoutId))}
       />
       <PenyebabCard

@@ -270,17 +270,22 @@ export function Tile({ tile, palette: p }: { tile: RankingTile; palette: ResultP
   );
 }
 
+const COMPARISON_HIDDEN_CAPTION = 'Disembunyikan, jawaban belum cukup';
+
 export function PeringkatCard({
   rank,
   school,
   onOpenLeaderboard,
+  comparisonsHidden = false,
 }: {
   rank: { value: number | null; source: 'actual' | 'estimate' | 'none'; total: number | null };
   school: { position: number | null; name: string | null } | null;
   onOpenLeaderboard?: () => void;
+  /** The result's quality withholds comparisons: no standing shows, nor a reason of its own. */
+  comparisonsHidden?: boolean;
 }) {
   const p = useResultPalette();
-  const tiles: RankingTile[] = [
+  const shown: RankingTile[] = [
     {
       label: rank.source === 'estimate' ? 'Nasional (perkiraan)' : 'Nasional',
       value:
@@ -306,6 +311,14 @@ export function PeringkatCard({
       labelColor: p.muted,
     },
   ];
+  const tiles = comparisonsHidden
+    ? shown.map((tile) => ({
+        ...tile,
+        label: tile.label.replace(' (perkiraan)', ''),
+        value: '—',
+        caption: COMPARISON_HIDDEN_CAPTION,
+      }))
+    : shown;
   return (
     <RevealCard testID="tryout-result-peringkat">
       <CardHeader

@@ -12,8 +12,10 @@ import {
   PeluangCard,
   PenyebabCard,
   PercobaanCard,
+  PeringkatCard,
   StepTileView,
 } from './overviewCards';
+import { deriveResultCohortFigures } from './resultPageData';
 import { FokusCard, LangkahCard, MasteryBar, spreadLabelCentres } from './statisticsCards';
 import { ScatterCard, TimeAnalysisContent } from './TimeAnalysisScreen';
 import { useRepairChainNow } from './useRepairChainNow';
@@ -269,5 +271,48 @@ describe('repair chain clock', () => {
       useRepairChainNow({ state: 'proven', actionDeadlineAt: '2026-01-01T10:10:00Z' }, Date.now),
     );
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('comparisons a result withholds', () => {
+  const percentileRanks = [
+    { percentile: 50, value: 500 },
+    { percentile: 90, value: 650 },
+  ];
+  const statistics = { ok: true as const, data: { totalParticipants: 131, percentileRanks } };
+  const figures = (shouldShowComparativeMetrics: boolean) =>
+    deriveResultCohortFigures({
+      score: 520,
+      quality: {
+        status: shouldShowComparativeMetrics ? 'ready' : 'low_coverage',
+        shouldShowComparativeMetrics,
+      },
+      percentileResult: { ok: true, data: { percentile: 55, totalParticipants: 131 } },
+      statistics,
+      statisticsData: { percentileRanks },
+      actualRank: 131,
+    });
+
+  it('shows no rank and no ladder when too few answers were given, and both otherwise', () => {
+    const hidden = figures(false);
+    expect(hidden.comparable).toBe(false);
+    expect(hidden.provenance.source).toBe('none');
+    expect(hidden.ladder).toBeNull();
+    expect(hidden.snapshot.percentile).toBeNull();
+    const shown = figures(true);
+    expect(shown.provenance).toMatchObject({ source: 'actual', value: 131 });
+    expect(shown.ladder).not.toBeNull();
+  });
+
+  it('leaves the ranking card without a standing, and says why', async () => {
+    renderWithKit(
+      <PeringkatCard
+        rank={{ value: null, source: 'none', total: null }}
+        school={{ position: 1, name: 'SMA Negeri 3 Bandung' }}
+        comparisonsHidden
+      />,
+    );
+    expect(await screen.findAllByText('Disembunyikan, jawaban belum cukup')).toHaveLength(2);
+    expect(screen.queryByText('1')).toBeNull();
   });
 });

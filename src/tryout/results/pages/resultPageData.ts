@@ -19,6 +19,56 @@ import {
 
 /* What the overview and statistics pages both read: the shared data, the cohort figures, the rank. */
 
+type StatisticsOutcome = Parameters<typeof resolveTryoutBenchmarkSnapshot>[0]['advancedStatistics'];
+
+/**
+ * The cohort figures of a result. A result whose quality withholds comparisons (too few answers)
+ * shows no rank, no ladder and no percentile, whatever the lookups answered.
+ */
+export function deriveResultCohortFigures({
+  score,
+  quality,
+  percentileResult,
+  statistics,
+  statisticsData,
+  actualRank,
+}: {
+  score: ReturnType<typeof resolveTryoutResultPercentileScore>;
+  quality: Parameters<typeof resolveTryoutBenchmarkSnapshot>[0]['quality'];
+  percentileResult: Parameters<typeof resolveTryoutBenchmarkSnapshot>[0]['percentileResult'];
+  statistics: StatisticsOutcome;
+  statisticsData: Pick<
+    Parameters<typeof deriveTryoutPersonalBenchmark>[0],
+    'scoreDistribution' | 'percentileRanks' | 'statistics'
+  > | null;
+  actualRank: unknown;
+}) {
+  const comparable = quality?.shouldShowComparativeMetrics !== false;
+  const snapshot = resolveTryoutBenchmarkSnapshot({
+    score,
+    quality,
+    percentileResult,
+    advancedStatistics: statistics,
+  });
+  const ready = snapshot.status === 'ready' && statisticsData;
+  const personal = deriveTryoutPersonalBenchmark({
+    score,
+    percentile: snapshot.percentile,
+    totalParticipants: snapshot.totalParticipants ?? undefined,
+    scoreDistribution: ready ? statisticsData.scoreDistribution : undefined,
+    percentileRanks: ready ? statisticsData.percentileRanks : undefined,
+    statistics: ready ? (statisticsData.statistics ?? null) : null,
+  });
+  const provenance = resolveTryoutResultRankProvenance({
+    actualRank: comparable ? actualRank : undefined,
+    estimatedRank: snapshot.rankEstimate,
+  });
+  const ladder = comparable
+    ? buildPercentileLadder({ percentileRanks: statisticsData?.percentileRanks ?? [], score })
+    : null;
+  return { comparable, snapshot, personal, provenance, ladder };
+}
+
 export function useResultCohort(tryoutId: string, { rankLookup = true } = {}) {
   const uid = useAuth().user?.uid ?? null;
   const shared = useResultSharedData(tryoutId, { includeTimeAnalysis: true });
@@ -45,32 +95,18 @@ export function useResultCohort(tryoutId: string, { rankLookup = true } = {}) {
     tryoutGlobalRankQueryOptions({ tryoutId: tryoutId || null, userId: uid, enabled: rankEnabled }),
   );
   const statisticsData = statistics.data?.ok ? statistics.data.data : null;
-  const derived = useMemo(() => {
-    const snapshot = resolveTryoutBenchmarkSnapshot({
-      score,
-      quality: bundle?.aggregate.quality ?? null,
-      percentileResult: percentile.data,
-      advancedStatistics: statistics.data,
-    });
-    const ready = snapshot.status === 'ready' && statisticsData;
-    const personal = deriveTryoutPersonalBenchmark({
-      score,
-      percentile: snapshot.percentile,
-      totalParticipants: snapshot.totalParticipants ?? undefined,
-      scoreDistribution: ready ? statisticsData.scoreDistribution : undefined,
-      percentileRanks: ready ? statisticsData.percentileRanks : undefined,
-      statistics: ready ? statisticsData.statistics : null,
-    });
-    const provenance = resolveTryoutResultRankProvenance({
-      actualRank: rankEnabled ? rank.data?.rank : undefined,
-      estimatedRank: snapshot.rankEstimate,
-    });
-    const ladder = buildPercentileLadder({
-      percentileRanks: statisticsData?.percentileRanks ?? [],
-      score,
-    });
-    return { snapshot, personal, provenance, ladder };
-  }, [score, bundle, percentile.data, statistics.data, statisticsData, rankEnabled, rank.data]);
+  const derived = useMemo(
+    () =>
+      deriveResultCohortFigures({
+        score,
+        quality: bundle?.aggregate.quality ?? null,
+        percentileResult: percentile.data,
+        statistics: statistics.data,
+        statisticsData,
+        actualRank: rankEnabled ? rank.data?.rank : undefined,
+      }),
+    [score, bundle, percentile.data, statistics.data, statisticsData, rankEnabled, rank.data],
+  );
   return {
     uid,
     shared,
@@ -81,7 +117,7 @@ export function useResultCohort(tryoutId: string, { rankLookup = true } = {}) {
     statisticsEnabled: statisticsOptions.enabled !== false && shown,
     percentile,
     rank,
-    rankTotal: rankEnabled ? (rank.data?.total ?? null) : null,
+    rankTotal: rankEnabled && derived.comparable ? (rank.data?.total ?? null) : null,
     ...derived,
   };
 }
