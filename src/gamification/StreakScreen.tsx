@@ -48,8 +48,9 @@ function daysText(value: number | null): string {
 }
 
 function WeekRow({ days, tokens }: { days: StreakWeekDay[]; tokens: StreakTokens }) {
-  const { fontScale } = useWindowDimensions();
-  const column = weekColumnWidth(fontScale);
+  const { fontScale, width } = useWindowDimensions();
+  // The screen's content keeps 20 points each side.
+  const column = weekColumnWidth(fontScale, width - 40);
   return (
     <ScrollView
       horizontal
@@ -87,6 +88,7 @@ function WeekRow({ days, tokens }: { days: StreakWeekDay[]; tokens: StreakTokens
             <View
               style={[
                 styles.capsule,
+                { width: column },
                 { backgroundColor: day.isActive ? tokens.capsuleActive : tokens.capsuleInactive },
                 day.isToday ? { borderColor: STREAK_COLORS.primary, borderWidth: 1.5 } : null,
               ]}
