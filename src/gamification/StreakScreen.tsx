@@ -44,6 +44,22 @@ import { flushGamificationQueue } from './xpReplay';
 const REACHED_BADGE = ['#D4520E', '#C2410C'] as const;
 const NEXT_BADGE = ['#C2610B', '#B45309'] as const;
 
+/** A stat card's lift and a counted day's capsule glow; the dark theme draws neither. */
+export const STREAK_CARD_SHADOW = {
+  shadowColor: '#7C2D12',
+  shadowOpacity: 0.08,
+  shadowRadius: 12,
+  shadowOffset: { width: 0, height: 4 },
+  elevation: 2,
+} as const;
+export const STREAK_CAPSULE_SHADOW = {
+  shadowColor: '#EA580C',
+  shadowOpacity: 0.25,
+  shadowRadius: 10,
+  shadowOffset: { width: 0, height: 4 },
+  elevation: 3,
+} as const;
+
 function daysText(value: number | null): string {
   return value === null ? XP_PENDING_PLACEHOLDER : `${formatGrouped(value)} hari`;
 }
@@ -91,6 +107,7 @@ function StreakWeekRow({ days, tokens }: { days: StreakWeekDay[]; tokens: Streak
                 styles.capsule,
                 { width: column },
                 { backgroundColor: day.isActive ? tokens.capsuleActive : tokens.capsuleInactive },
+                day.isActive && !tokens.isDark ? STREAK_CAPSULE_SHADOW : null,
                 day.isToday ? { borderColor: STREAK_COLORS.primary, borderWidth: 1.5 } : null,
               ]}
             >
@@ -372,6 +389,7 @@ function StreakStatCards({
           style={[
             styles.stat,
             { backgroundColor: tokens.cardSurface, borderColor: tokens.cardBorder },
+            tokens.isDark ? null : STREAK_CARD_SHADOW,
           ]}
         >
           <View style={[styles.statIcon, { backgroundColor: iconBg }]}>
