@@ -92,7 +92,7 @@ export const journeys = [
       await page.getByTestId('changelog-retry').click();
       await waitForText(page, 'Diperbaiki');
       await waitForText(page, 'Keamanan');
-      await waitForText(page, '7 Jan 2027');
+      await waitForText(page, '31 Des 2026');
       await auditBothThemes(page, 'release notes', () => waitForText(page, 'Diperbaiki'));
 
       // Tim Kami: the count in the hero, one card per named tutor; a card opens the tutor page.

@@ -1,3 +1,5 @@
+import { StyleSheet, View } from 'react-native';
+
 import { DeveloperGate } from './DeveloperGate';
 import { isDeveloperGateOpen } from './gate';
 import FreeRegisterQaScreen from './fixtures/FreeRegisterQaScreen';
@@ -60,10 +62,19 @@ export function UiGalleryRoute() {
   );
 }
 
-/** The test push panel a notifications screen may host; nothing without the switch. */
+/**
+ * The test push panel a notifications screen may host; nothing without the switch. It sits in
+ * the page's own inset, below the learner's settings, never against their last card.
+ */
 export function DevPushTestPanel() {
-  return isDeveloperGateOpen('switch') ? <PushPanel /> : null;
+  return isDeveloperGateOpen('switch') ? (
+    <View style={hostedPanel.inset}>
+      <PushPanel />
+    </View>
+  ) : null;
 }
+
+const hostedPanel = StyleSheet.create({ inset: { marginTop: 24, paddingHorizontal: 16 } });
 
 export function FreeRegisterQaRoute() {
   return (

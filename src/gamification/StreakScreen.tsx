@@ -31,6 +31,7 @@ import {
   STREAK_SHEET_TITLE,
   WEEKDAY_LABELS_MON_FIRST,
   type StreakCalendarDay,
+  type StreakCalendarMonth,
   type StreakMilestone,
   type StreakWeekDay,
 } from './streak/streakModel';
@@ -43,13 +44,30 @@ import { flushGamificationQueue } from './xpReplay';
 const REACHED_BADGE = ['#D4520E', '#C2410C'] as const;
 const NEXT_BADGE = ['#C2610B', '#B45309'] as const;
 
+/** A stat card's lift and a counted day's capsule glow; the dark theme draws neither. */
+export const STREAK_CARD_SHADOW = {
+  shadowColor: '#7C2D12',
+  shadowOpacity: 0.08,
+  shadowRadius: 12,
+  shadowOffset: { width: 0, height: 4 },
+  elevation: 2,
+} as const;
+export const STREAK_CAPSULE_SHADOW = {
+  shadowColor: '#EA580C',
+  shadowOpacity: 0.25,
+  shadowRadius: 10,
+  shadowOffset: { width: 0, height: 4 },
+  elevation: 3,
+} as const;
+
 function daysText(value: number | null): string {
   return value === null ? XP_PENDING_PLACEHOLDER : `${formatGrouped(value)} hari`;
 }
 
-function WeekRow({ days, tokens }: { days: StreakWeekDay[]; tokens: StreakTokens }) {
-  const { fontScale } = useWindowDimensions();
-  const column = weekColumnWidth(fontScale);
+function StreakWeekRow({ days, tokens }: { days: StreakWeekDay[]; tokens: StreakTokens }) {
+  const { fontScale, width } = useWindowDimensions();
+  // The screen's content keeps 20 points each side.
+  const column = weekColumnWidth(fontScale, width - 40);
   return (
     <ScrollView
       horizontal
@@ -87,7 +105,9 @@ function WeekRow({ days, tokens }: { days: StreakWeekDay[]; tokens: StreakTokens
             <View
               style={[
                 styles.capsule,
+                { width: column },
                 { backgroundColor: day.isActive ? tokens.capsuleActive : tokens.capsuleInactive },
+                day.isActive && !tokens.isDark ? STREAK_CAPSULE_SHADOW : null,
                 day.isToday ? { borderColor: STREAK_COLORS.primary, borderWidth: 1.5 } : null,
               ]}
             >
@@ -127,7 +147,7 @@ function WeekRow({ days, tokens }: { days: StreakWeekDay[]; tokens: StreakTokens
   );
 }
 
-function ChallengeCard({ streak, tokens }: { streak: number; tokens: StreakTokens }) {
+function StreakChallengeCard({ streak, tokens }: { streak: number; tokens: StreakTokens }) {
   const challenge = buildChallenge(streak);
   return (
     <View
@@ -331,7 +351,124 @@ function MilestoneRow({
 }
 
 /** "Streak Belajar": this week, the next milestone, the month and the streak milestones. */
-export default function StreakScreen() {
+function StreakStatCards({
+  current,
+  longest,
+  tokens,
+}: {
+  current: number | null;
+  longest: number | null;
+  tokens: StreakTokens;
+}) {
+  const stats = { current, longest };
+  return (
+    <View style={styles.stats}>
+      {(
+        [
+          [
+            'streak-current',
+            'flame',
+            tokens.statFireBg,
+            'Streak saat ini',
+            daysText(stats.current),
+          ],
+          [
+            'streak-best',
+            'heart',
+            tokens.statHeartBg,
+            'Streak terpanjang',
+            daysText(stats.longest),
+          ],
+        ] as const
+      ).map(([testID, icon, iconBg, label, value]) => (
+        <View
+          key={testID}
+          testID={testID}
+          accessible
+          accessibilityLabel={`${label}: ${value}`}
+          style={[
+            styles.stat,
+            { backgroundColor: tokens.cardSurface, borderColor: tokens.cardBorder },
+            tokens.isDark ? null : STREAK_CARD_SHADOW,
+          ]}
+        >
+          <View style={[styles.statIcon, { backgroundColor: iconBg }]}>
+            {icon === 'flame' ? <FireGlyph size={20} /> : <StreakLongestGlyph size={20} />}
+          </View>
+          <View>
+            <Text style={[styles.statLabel, { color: tokens.body }]}>{label}</Text>
+            <Text style={[styles.statValue, { color: tokens.ink }]}>{value}</Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function StreakCalendar({ month, tokens }: { month: StreakCalendarMonth; tokens: StreakTokens }) {
+  return (
+    <View
+      style={[styles.card, { backgroundColor: tokens.cardSurface, borderColor: tokens.cardBorder }]}
+      testID="streak-calendar"
+    >
+      <Text testID="streak-month-label" style={[styles.cardTitle, { color: tokens.ink }]}>
+        {month.monthLabel}
+      </Text>
+      <View style={styles.calendarRow}>
+        {WEEKDAY_LABELS_MON_FIRST.map((label) => (
+          <Text key={label} style={[styles.head, { color: tokens.calendarHeadText }]}>
+            {label}
+          </Text>
+        ))}
+      </View>
+      {month.weeks.map((row) => (
+        <View key={row[0].dayKey} style={styles.calendarRow}>
+          {row.map((cell) => (
+            <CalendarCell key={cell.dayKey} cell={cell} tokens={tokens} />
+          ))}
+        </View>
+      ))}
+      <View style={styles.legend}>
+        {(
+          [
+            [tokens.studyBg, STREAK_COLORS.studyBorder, 'Masuk streak'],
+            [tokens.tryoutBg, STREAK_COLORS.tryoutBorder, 'Tryout'],
+          ] as const
+        ).map(([tint, border, label]) => (
+          <View key={label} style={styles.legendItem}>
+            <View style={[styles.swatch, { backgroundColor: tint, borderColor: border }]} />
+            <Text style={[styles.small, { color: tokens.body }]}>{label}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function StreakMilestoneList({
+  milestones,
+  tokens,
+  onPressMilestone,
+}: {
+  milestones: readonly StreakMilestone[];
+  tokens: StreakTokens;
+  onPressMilestone: () => void;
+}) {
+  return (
+    <>
+      {milestones.map((milestone) => (
+        <MilestoneRow
+          key={milestone.value}
+          milestone={milestone}
+          tokens={tokens}
+          onPress={onPressMilestone}
+        />
+      ))}
+    </>
+  );
+}
+
+export default function StreakPageScreen() {
   const tokens = useStreakTokens();
   const bottomPadding = useListBottomPadding(32);
   const learner = useLearnerGamification();
@@ -404,52 +541,14 @@ export default function StreakScreen() {
             </Touchable>
           </View>
         ) : null}
-        <View style={styles.stats}>
-          {(
-            [
-              [
-                'streak-current',
-                'flame',
-                tokens.statFireBg,
-                'Streak saat ini',
-                daysText(stats.current),
-              ],
-              [
-                'streak-best',
-                'heart',
-                tokens.statHeartBg,
-                'Streak terpanjang',
-                daysText(stats.longest),
-              ],
-            ] as const
-          ).map(([testID, icon, iconBg, label, value]) => (
-            <View
-              key={testID}
-              testID={testID}
-              accessible
-              accessibilityLabel={`${label}: ${value}`}
-              style={[
-                styles.stat,
-                { backgroundColor: tokens.cardSurface, borderColor: tokens.cardBorder },
-              ]}
-            >
-              <View style={[styles.statIcon, { backgroundColor: iconBg }]}>
-                {icon === 'flame' ? <FireGlyph size={20} /> : <StreakLongestGlyph size={20} />}
-              </View>
-              <View>
-                <Text style={[styles.statLabel, { color: tokens.body }]}>{label}</Text>
-                <Text style={[styles.statValue, { color: tokens.ink }]}>{value}</Text>
-              </View>
-            </View>
-          ))}
-        </View>
+        <StreakStatCards current={stats.current} longest={stats.longest} tokens={tokens} />
         {note ? (
           <Text testID="streak-deadline-note" style={[styles.note, { color: tokens.accentText }]}>
             {note}
           </Text>
         ) : null}
         <Text style={[styles.section, { color: tokens.ink }]}>Minggu ini</Text>
-        <WeekRow days={week} tokens={tokens} />
+        <StreakWeekRow days={week} tokens={tokens} />
         <Touchable
           testID="streak-explainer-open"
           onPress={() => setSheet('explainer')}
@@ -460,54 +559,14 @@ export default function StreakScreen() {
           <Ionicon name="information-circle-outline" size={16} color={tokens.accentText} />
           <Text style={[styles.pillText, { color: tokens.accentText }]}>{STREAK_SHEET_TITLE}</Text>
         </Touchable>
-        <ChallengeCard streak={current} tokens={tokens} />
-        <View
-          style={[
-            styles.card,
-            { backgroundColor: tokens.cardSurface, borderColor: tokens.cardBorder },
-          ]}
-          testID="streak-calendar"
-        >
-          <Text testID="streak-month-label" style={[styles.cardTitle, { color: tokens.ink }]}>
-            {month.monthLabel}
-          </Text>
-          <View style={styles.calendarRow}>
-            {WEEKDAY_LABELS_MON_FIRST.map((label) => (
-              <Text key={label} style={[styles.head, { color: tokens.calendarHeadText }]}>
-                {label}
-              </Text>
-            ))}
-          </View>
-          {month.weeks.map((row) => (
-            <View key={row[0].dayKey} style={styles.calendarRow}>
-              {row.map((cell) => (
-                <CalendarCell key={cell.dayKey} cell={cell} tokens={tokens} />
-              ))}
-            </View>
-          ))}
-          <View style={styles.legend}>
-            {(
-              [
-                [tokens.studyBg, STREAK_COLORS.studyBorder, 'Masuk streak'],
-                [tokens.tryoutBg, STREAK_COLORS.tryoutBorder, 'Tryout'],
-              ] as const
-            ).map(([tint, border, label]) => (
-              <View key={label} style={styles.legendItem}>
-                <View style={[styles.swatch, { backgroundColor: tint, borderColor: border }]} />
-                <Text style={[styles.small, { color: tokens.body }]}>{label}</Text>
-              </View>
-            ))}
-          </View>
-        </View>
+        <StreakChallengeCard streak={current} tokens={tokens} />
+        <StreakCalendar month={month} tokens={tokens} />
         <Text style={[styles.section, { color: tokens.ink }]}>Pencapaian streak</Text>
-        {milestones.map((milestone) => (
-          <MilestoneRow
-            key={milestone.value}
-            milestone={milestone}
-            tokens={tokens}
-            onPress={() => setSheet('detail')}
-          />
-        ))}
+        <StreakMilestoneList
+          milestones={milestones}
+          tokens={tokens}
+          onPressMilestone={() => setSheet('detail')}
+        />
       </ScrollView>
       <NativeSheet
         isPresented={sheet === 'explainer'}
@@ -541,7 +600,7 @@ export default function StreakScreen() {
   );
 }
 
-export { StreakScreen };
+export { StreakPageScreen };
 
 const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '800' },

@@ -18,9 +18,11 @@ describe('week row geometry', () => {
     expect(weekColumnWidth(scale)).toBe(width);
   });
 
-  it('scrolls sideways only when seven columns outgrow the content', () => {
+  it('scrolls sideways only when seven labels outgrow the content', () => {
     expect(weekRowWidth(430, 1)).toBe(390);
-    expect(weekRowWidth(390, 1)).toBe(44 * 7 + 48);
+    // A 390-point phone: the capsules narrow so that all seven days, "Min" too, are in view.
+    expect(weekRowWidth(390, 1)).toBe(350);
+    expect(weekColumnWidth(1, 350)).toBe(43);
     expect(weekRowWidth(390, 2)).toBe(60 * 7 + 48);
   });
 });

@@ -3,15 +3,24 @@ import { formatGrouped } from './streak/format';
 export const WEEK_COLUMN_MIN_WIDTH = 44;
 export const WEEK_COLUMN_GAP = 8;
 
-/** Wide enough for the day label at the learner's font size. */
-export function weekColumnWidth(fontScale: number): number {
+/**
+ * Wide enough for the day label at the learner's font size; given the row's width, narrower than
+ * the usual capsule where seven of them would not fit (a 390-point phone), never below the label.
+ */
+export function weekColumnWidth(fontScale: number, rowWidth?: number, days = 7): number {
   const scale = Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1;
-  return Math.max(WEEK_COLUMN_MIN_WIDTH, Math.ceil(24 * scale + 12));
+  const label = Math.ceil(24 * scale + 12);
+  const wanted = Math.max(WEEK_COLUMN_MIN_WIDTH, label);
+  if (rowWidth === undefined || !Number.isFinite(rowWidth)) return wanted;
+  const fit = Math.floor((rowWidth - WEEK_COLUMN_GAP * (days - 1)) / days);
+  return Math.max(label, Math.min(wanted, fit));
 }
 
+/** The week row's scrolled width in a screen `contentWidth` wide (20 points of inset each side). */
 export function weekRowWidth(contentWidth: number, fontScale: number, days = 7): number {
-  const column = weekColumnWidth(fontScale);
-  return Math.max(contentWidth - 40, column * days + WEEK_COLUMN_GAP * (days - 1));
+  const row = contentWidth - 40;
+  const column = weekColumnWidth(fontScale, row, days);
+  return Math.max(row, column * days + WEEK_COLUMN_GAP * (days - 1));
 }
 
 export interface PagerDot {

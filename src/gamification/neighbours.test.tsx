@@ -16,7 +16,7 @@ import {
   resetGamificationNeighboursForTests,
 } from './neighbourSources';
 import { tryoutDayKeysOf } from './neighbours';
-import { StreakScreen } from './StreakScreen';
+import { StreakPageScreen } from './StreakScreen';
 
 // The screens' bars are stack options and their back takes the hardware button on focus; neither
 // exists without a navigator.
@@ -74,7 +74,7 @@ describe('tryout day keys', () => {
 describe('neighbours on the streak page', () => {
   it('marks the days of the learner\u2019s tryouts in the month', async () => {
     provideGamificationNeighbours({ tryoutTimes: async () => [`${todayKey()}T08:00:00+07:00`] });
-    render(<StreakScreen />);
+    render(<StreakPageScreen />);
     await waitFor(() =>
       expect(screen.getByTestId(`streak-day-${todayKey()}`).props.accessibilityLabel).toMatch(
         /tryout/,
@@ -87,7 +87,7 @@ describe('neighbours on the streak page', () => {
       throw new Error('offline');
     });
     provideGamificationNeighbours({ tryoutTimes: read });
-    render(<StreakScreen />);
+    render(<StreakPageScreen />);
     await waitFor(() => expect(read).toHaveBeenCalled());
     await waitFor(() => expect(screen.getByLabelText('Streak saat ini: 0 hari')).toBeTruthy());
     expect(screen.getByTestId(`streak-day-${todayKey()}`).props.accessibilityLabel).not.toMatch(

@@ -13,7 +13,7 @@ import { putStandInDocument } from '@/platform/testing';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
 import { AchievementsScreen } from './AchievementsScreen';
-import { StreakScreen } from './StreakScreen';
+import { StreakPageScreen } from './StreakScreen';
 import { UNIFIED_XP_FLAG } from './unifiedProfile';
 import { applyXpProfileSnapshot } from './xpAttestOutbox';
 
@@ -107,7 +107,7 @@ describe('streak page', () => {
         activityDayKeys: [dayKey(12), dayKey(11), dayKey(10), dayKey(9), dayKey(1), dayKey(0)],
       },
     });
-    renderScreen(<StreakScreen />);
+    renderScreen(<StreakPageScreen />);
     await waitFor(() => expect(screen.getByLabelText('Streak saat ini: 2 hari')).toBeTruthy());
     expect(screen.getByLabelText('Streak terpanjang: 4 hari')).toBeTruthy();
     expect(screen.getByTestId(`streak-day-${dayKey(0)}`).props.accessibilityLabel).toMatch(
@@ -116,7 +116,7 @@ describe('streak page', () => {
   });
 
   it('says there is no streak yet for a new account and explains streaks', async () => {
-    renderScreen(<StreakScreen />);
+    renderScreen(<StreakPageScreen />);
     await waitFor(() => expect(screen.getByLabelText('Streak saat ini: 0 hari')).toBeTruthy());
     expect(screen.getByText('Hari 0 dari 3')).toBeTruthy();
     fireEvent.press(screen.getByTestId('streak-explainer-open'));

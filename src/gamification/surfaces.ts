@@ -45,7 +45,7 @@ export { useLearnerGamification, type LearnerGamification } from './useLearnerGa
 export { STREAK_SHEET_DELAY_MS } from './streak/StreakEndedSheetHost';
 export { STREAK_COLORS, useStreakTokens, type StreakTokens } from './streak/tokens';
 export { AchievementsScreen } from './AchievementsScreen';
-export { StreakScreen } from './StreakScreen';
+export { StreakPageScreen } from './StreakScreen';
 export * from './streak/art';
 export {
   FutureDayRing,

@@ -57,4 +57,18 @@ describe('article checkpoint misses', () => {
       } as never).concepts,
     ).toEqual([]);
   });
+
+  it.each(['--', '_', ' -_- '])('names a concept of separators only (%j) by its slug', (slug) => {
+    const { concepts } = buildArticleCaptureFromCheckpoint({
+      checkpointId: 'cp',
+      question: 'q',
+      options: ['a', 'b'],
+      answerIndex: 0,
+      explanation: '',
+      conceptSlug: slug,
+      contentId: '1',
+      contentTitle: 'Materi',
+    });
+    expect(concepts).toEqual([{ slug: slug.trim(), name: slug.trim() }]);
+  });
 });

@@ -18,6 +18,8 @@ export interface ArticleCheckpointCaptureInput {
 
 function conceptName(slug: string): string {
   const spaced = slug.replace(/[-_]+/g, ' ').trim();
+  // A slug of separators only still names its concept: by itself.
+  if (!spaced) return slug;
   return spaced.charAt(0).toUpperCase() + spaced.slice(1);
 }
 

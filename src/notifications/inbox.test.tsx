@@ -81,6 +81,18 @@ describe('permission request', () => {
     expect(notificationsTestControls.promptCount()).toBe(prompts);
   });
 
+  it('registers the device of a signed-in learner whose permission was given outside the app', async () => {
+    const { uid } = await signInTestUser({ email: 'izin.luar@contoh.id' });
+    notificationsTestControls.setPermission('granted');
+    expect(await resolvePermissionRequest(uid)).toMatchObject({
+      kind: 'already-granted',
+      tokenRegistered: true,
+    });
+    expect(notificationsTestControls.promptCount()).toBe(0);
+    const doc = await readStandInDocument(`user/${uid}`);
+    expect(Object.keys((doc?.pushTokens as object | undefined) ?? {})).toHaveLength(1);
+  });
+
   it('asks the system without a signed-in learner, registering nothing', async () => {
     expect(await resolvePermissionRequest(null)).toEqual({
       kind: 'requested',

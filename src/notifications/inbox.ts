@@ -97,8 +97,12 @@ export async function resolvePermissionRequest(
   uid: string | null | undefined,
 ): Promise<PermissionRequestOutcome> {
   const before = (await notifications.getPermission()).status;
-  if (before === 'granted')
-    return { kind: 'already-granted', status: before, tokenRegistered: false };
+  if (before === 'granted') {
+    // Permission given outside the app (the browser's site settings) leaves the device without a
+    // token until the next start; a learner who is told notifications are on must get them now.
+    const record = uid ? await registerPushToken(uid, { skipsThrottle: true }) : null;
+    return { kind: 'already-granted', status: before, tokenRegistered: record !== null };
+  }
   if (before === 'denied') return { kind: 'open-settings', status: before, tokenRegistered: false };
   let tokenRegistered = false;
   if (uid) {
@@ -279,6 +283,7 @@ export function useNotificationInbox(
       const outcome = await resolvePermissionRequest(uid);
       setPermission(outcome.status);
       if (outcome.kind === 'already-granted') {
+        if (outcome.tokenRegistered) subscribeToDefaultTopics();
         say.success('Notifikasi sudah aktif.');
       } else if (outcome.kind === 'open-settings') {
         say.info('Aktifkan notifikasi untuk Kelvora di Pengaturan.');

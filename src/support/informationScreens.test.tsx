@@ -178,9 +178,15 @@ describe('release notes', () => {
       return Response.json({
         data: [
           {
+            id: '9.0.0',
+            title: 'Kelvora 9.0',
+            releaseType: '2999-01-07',
+            sections: [{ title: 'Added', items: ['Belum dirilis.'] }],
+          },
+          {
             id: '1.1.0',
             title: 'Kelvora 1.1',
-            releaseType: '2027-01-07',
+            releaseType: '2026-01-07',
             sections: [{ title: ' Fixed ', items: ['Tombol kirim tidak lagi macet.'] }],
           },
         ],
@@ -192,7 +198,9 @@ describe('release notes', () => {
     up = true;
     fireEvent.press(screen.getByTestId('changelog-retry'));
     expect(await screen.findByText('Diperbaiki')).toBeTruthy();
-    expect(screen.getByText('7 Jan 2027')).toBeTruthy();
+    expect(screen.getByText('7 Jan 2026')).toBeTruthy();
+    // A release dated ahead of today is not out yet.
+    expect(screen.queryByText('Kelvora 9.0')).toBeNull();
     await waitFor(() => expect(screen.queryByText(/catatan bawaan aplikasi/)).toBeNull());
   });
 });

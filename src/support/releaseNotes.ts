@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
 
 import { API_BASE_URL, fetchWithErrorHandling } from '@/core/api';
-import { INDONESIAN_SHORT_MONTHS } from '@/core/time';
+import { getJakartaDateKey, getServerNow, INDONESIAN_SHORT_MONTHS } from '@/core/time';
 
 export interface ChangelogSection {
   title: string;
@@ -85,8 +85,17 @@ export interface ReleaseNotesData {
   source: ReleaseNotesSource;
 }
 
+const RELEASE_DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A release dated after today (Jakarta, server time) is not out yet, so it has no notes to show. */
+export function isReleasedBy(entry: ChangelogEntry, todayKey: string): boolean {
+  const day = entry.releaseType?.trim() ?? '';
+  return !RELEASE_DAY.test(day) || day <= todayKey;
+}
+
 /** The server's release notes; the bundled ones when it cannot be read or answers oddly. */
 export async function fetchReleaseNotes(): Promise<ReleaseNotesData> {
+  const today = getJakartaDateKey(getServerNow());
   try {
     const response = await fetchWithErrorHandling(
       `${API_BASE_URL}/api/changelog`,
@@ -95,7 +104,10 @@ export async function fetchReleaseNotes(): Promise<ReleaseNotesData> {
     );
     const parsed = answerSchema.safeParse(await response.json());
     if (!parsed.success) throw new Error('Invalid changelog payload');
-    return { entries: parsed.data.data, source: 'server' };
+    return {
+      entries: parsed.data.data.filter((entry) => isReleasedBy(entry, today)),
+      source: 'server',
+    };
   } catch (error) {
     console.warn('[changelog] Using the bundled release notes', error);
     return { entries: RELEASE_NOTES, source: 'bundled' };

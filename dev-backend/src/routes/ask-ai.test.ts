@@ -40,9 +40,9 @@ describe('AI answers and solution video playback', () => {
     expect(body.data.answer).toContain('$$');
     expect(body.data.answer).toContain('| --- |');
     expect(body.data).toMatchObject({ model: 'kelvora-scripted-1', provider: 'dev-backend' });
+    expect(body.data.references).not.toContainEqual(expect.objectContaining({ type: 'lesson' }));
     expect(body.data.references).toEqual(
       expect.arrayContaining([
-        expect.objectContaining({ type: 'lesson' }),
         expect.objectContaining({
           type: 'tryout_solution',
           target: { tryoutId: '5', mapelId: 11, questionId: 7 },
@@ -51,6 +51,31 @@ describe('AI answers and solution video playback', () => {
         expect.objectContaining({ url: expect.stringMatching(/^https:\/\//) }),
       ]),
     );
+  });
+
+  it('answers from the lesson it is given, never from another one', async () => {
+    const backend = testBackend();
+    const { token } = await backend.account('peserta.hasil@contoh.id');
+    const { body } = await backend.call('POST', '/api/ask-ai', token, {
+      prompt: 'Jelaskan silogisme ini',
+      contextType: 'lesson',
+      subjectSlug: 'penalaran-umum',
+      subjectName: 'Penalaran Umum',
+      moduleId: '301',
+      contentId: '3011',
+      contentTitle: 'Silogisme Dasar',
+    });
+    expect(body.data.answer).toContain('materi ini (Silogisme Dasar)');
+    expect(body.data.answer).toContain('\\Rightarrow');
+    expect(body.data.answer).not.toContain('U_n');
+    const lessons = body.data.references.filter((r: { type: string }) => r.type === 'lesson');
+    expect(lessons).toEqual([
+      {
+        label: 'Materi Silogisme Dasar',
+        type: 'lesson',
+        target: { subjectSlug: 'penalaran-umum', moduleId: '301', contentId: '3011' },
+      },
+    ]);
   });
 
   it('keeps one conversation id per conversation and records what it received', async () => {

@@ -48,11 +48,35 @@ function answerText(prompt: string, input: Record<string, unknown>): string {
   return `${scriptedBody(prompt, input)}\n\nPertanyaanmu: "${prompt}".`;
 }
 
+// A question about reasoning gets an example from logic, every other one from arithmetic.
+const LOGIC_TOPIC = /silogisme|logika|premis|kesimpulan|penalaran[-_ ]umum/i;
+
+function examplesFor(prompt: string, input: Record<string, unknown>) {
+  const about = [
+    prompt,
+    input.contentTitle,
+    input.moduleTitle,
+    input.subjectName,
+    input.subjectSlug,
+  ]
+    .map(text)
+    .join(' ');
+  if (LOGIC_TOPIC.test(about)) {
+    return {
+      formula: 'Misalnya dari premis $p \\Rightarrow q$ dan $p$ berlaku kesimpulan $q$.',
+      display: '$$\\frac{p \\Rightarrow q \\quad p}{q}$$',
+    };
+  }
+  return {
+    formula: 'Misalnya untuk barisan aritmetika berlaku $U_n = a + (n-1)b$.',
+    display: '$$S_n = \\frac{n}{2}\\left(2a + (n-1)b\\right)$$',
+  };
+}
+
 function scriptedBody(prompt: string, input: Record<string, unknown>): string {
   const name = contentName(input);
   const lower = prompt.toLowerCase();
-  const formula = 'Misalnya untuk barisan aritmetika berlaku $U_n = a + (n-1)b$.';
-  const display = '$$S_n = \\frac{n}{2}\\left(2a + (n-1)b\\right)$$';
+  const { formula, display } = examplesFor(prompt, input);
   if (lower.startsWith('jelaskan langkah') || lower.startsWith('ringkas'))
     return `**Ringkasan ${name}**\n\n${formula}\n\n${display}\n\n${WORKED_TABLE}`;
   if (lower.startsWith('kenapa jawabanku salah') || lower.startsWith('berikan contoh soal'))
@@ -69,13 +93,21 @@ function scriptedBody(prompt: string, input: Record<string, unknown>): string {
 function referencesFor(input: Record<string, unknown>): Record<string, unknown>[] {
   const tryoutId = text(input.tryoutId);
   const mapelId = input.mapelId;
-  const references: Record<string, unknown>[] = [
-    {
-      label: 'Materi Pengantar Fungsi Kuadrat',
+  const references: Record<string, unknown>[] = [];
+  // Only the lesson the question was asked from: never one of another subject.
+  const [subjectSlug, moduleId, contentId] = [
+    input.subjectSlug,
+    input.moduleId,
+    input.contentId,
+  ].map(text);
+  if (subjectSlug && moduleId && contentId) {
+    const title = text(input.contentTitle);
+    references.push({
+      label: title ? `Materi ${title}` : 'Materi ini',
       type: 'lesson',
-      target: { subjectSlug: 'penalaran-matematika', moduleId: '412', contentId: '4121' },
-    },
-  ];
+      target: { subjectSlug, moduleId, contentId },
+    });
+  }
   if (tryoutId && (typeof mapelId === 'number' || typeof mapelId === 'string')) {
     references.push({
       label: 'Pembahasan soal ini',

@@ -5,7 +5,7 @@ export const SEED_CHANGELOG = [
   {
     id: '1.1.0',
     title: 'Kelvora 1.1',
-    releaseType: '2027-01-07',
+    releaseType: '2026-12-31',
     sections: [
       { title: 'Added', items: ['Halaman Tim Kami dan testimoni alumni.', 'Kalender UTBK.'] },
       { title: ' Fixed ', items: ['Laporan soal yang gagal terkirim bisa dikirim ulang.'] },

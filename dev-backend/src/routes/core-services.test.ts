@@ -61,7 +61,7 @@ describe('remote configuration', () => {
   });
 
   it.each([
-    ['default', ['study_program_inventory_v1']],
+    ['default', ['study_program_inventory_v1', 'survey_enabled', 'scratchpad_cloud_sync_enabled']],
     ['empty', []],
   ])('returns to the %s seed values after a reset', async (seed, keys) => {
     const { fetchApp, call } = setup();

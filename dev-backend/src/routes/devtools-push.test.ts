@@ -14,11 +14,22 @@ describe('POST /notifications/test-send', () => {
   it('delivers one push per de-duplication key to the ID token owner, none on a dry run', async () => {
     const stand = testBackend();
     const { idToken, uid } = await stand.account('penguji@contoh.id');
+    // A live send to a user without a registered device reaches no one.
+    const lost = await stand.call('POST', '/notifications/test-send', idToken, {
+      ...BODY,
+      dedupeKey: 'mobile-dev:p1:0',
+    });
+    expect(lost.body).toMatchObject({ recipient: { userId: uid, hasPushToken: false } });
+    expect((await stand.call('GET', '/__control/devtools/pushes')).body.delivered).toEqual([]);
+    await stand.call('PUT', '/__control/firestore/documents', undefined, {
+      path: `user/${uid}`,
+      data: { pushTokens: { web: { fcmToken: 'tok-1' } } },
+    });
     const first = await stand.call('POST', '/notifications/test-send', idToken, BODY);
     expect(first.body).toMatchObject({
       success: true,
       dryRun: false,
-      recipient: { userId: uid, hasPushToken: false },
+      recipient: { userId: uid, hasPushToken: true },
       preview: { title: 'Uji', body: 'Isi', data: { target: 'homepage', link: '/homepage' } },
     });
     await stand.call('POST', '/notifications/test-send', idToken, BODY);

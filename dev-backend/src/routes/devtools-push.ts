@@ -93,7 +93,8 @@ export const devtoolsPushFeature: BackendFeature = {
       const duplicate = state.delivered.some(
         (push) => push.uid === token.uid && push.dedupeKey === request.dedupeKey,
       );
-      if (!request.dryRun && !duplicate) {
+      // Like the messaging service, a push for a user without a registered device reaches no one.
+      if (!request.dryRun && !duplicate && recipientHasToken) {
         state.delivered.push({
           uid: token.uid,
           title: request.title,

@@ -10,7 +10,7 @@ describe('information routes', () => {
     );
     expect(titles).toEqual(expect.arrayContaining([' Fixed ', 'Added', 'Security']));
     expect(answer.body.data.map((entry: { releaseType: string }) => entry.releaseType)).toEqual([
-      '2027-01-07',
+      '2026-12-31',
       'Rilis perdana',
     ]);
   });

@@ -37,6 +37,23 @@ describe('year-in-review summaries', () => {
     expect(theirs.body).toMatchObject({ user: { uid: other.uid }, dataAvailable: false });
   });
 
+  it('the seeded wrap learner has a full 2025 and, once the app made their profile, the survey answered', async () => {
+    const backend = testBackend();
+    const learner = await backend.account('peserta.wrap@contoh.id');
+    const year = await backend.call('GET', '/api/me/wrap/2025', learner.token);
+    expect(year.body).toMatchObject({ user: { uid: learner.uid }, dataAvailable: true });
+    const survey = `survey/utbk/2026/${learner.uid}`;
+    const read = () =>
+      backend.call('GET', `/firestore/doc?path=${encodeURIComponent(survey)}`, learner.idToken);
+    // No profile yet: nothing filed, so a later sign-up flow starts from a clean document.
+    expect((await read()).body).toMatchObject({ exists: false });
+    await backend.call('PUT', '/__control/firestore/documents', undefined, {
+      path: `user/${learner.uid}`,
+      data: { nama: 'Wulan' },
+    });
+    expect((await read()).body).toMatchObject({ exists: true });
+  });
+
   it.each([
     ['oops', (res: { body?: unknown }) => expect(res.body).toBe('oops')],
     [

@@ -3,7 +3,10 @@ import { z } from 'zod';
 
 import type { BackendContext, BackendFeature } from '../context';
 import { CONTROL_PREFIX } from '../control';
+import { getAccount } from './firebase-auth';
+import { beforeDocumentRead, readDocument } from './firestore';
 import { authenticateSession } from './identity';
+import { seedSurveySubmission } from './survey-submissions';
 
 /*
  * The year in review: the backend prepares one summary per learner and year. Full summaries are
@@ -12,6 +15,26 @@ import { authenticateSession } from './identity';
  */
 
 const SUMMARY_YEARS = new Set(['2025']);
+
+/** The seeded learner with a 2025 year in review and the survey answered, from first use. */
+export const WRAP_LEARNER_EMAIL = 'peserta.wrap@contoh.id';
+const WRAP_LEARNER_SURVEY_YEAR = 2026;
+
+const isWrapLearner = (ctx: BackendContext, uid: string) =>
+  getAccount(ctx, uid)?.email?.toLowerCase() === WRAP_LEARNER_EMAIL;
+
+function wrapLearnerSummary(ctx: BackendContext, uid: string): Record<string, unknown> {
+  return sampleWrapSummary(uid, getAccount(ctx, uid)?.displayName ?? null);
+}
+
+// The survey answers are filed once the app has made the learner's user document.
+function fileWrapLearnerSurvey(ctx: BackendContext, uid: string): void {
+  const done = ctx.state.slice<Set<string>>('wrap-learner-survey', () => new Set());
+  if (done.has(uid) || !isWrapLearner(ctx, uid) || !readDocument(ctx, `user/${uid}`)) return;
+  done.add(uid);
+  if (readDocument(ctx, `survey/utbk/${WRAP_LEARNER_SURVEY_YEAR}/${uid}`)) return;
+  seedSurveySubmission(ctx, uid, WRAP_LEARNER_SURVEY_YEAR, 'full');
+}
 
 export function emptyWrapSummary(uid: string, year: string): Record<string, unknown> {
   return {
@@ -190,6 +213,12 @@ const controlSchema = z.object({
 export const wrapFeature: BackendFeature = {
   name: 'wrap',
   register(app: Hono, ctx: BackendContext) {
+    beforeDocumentRead(ctx, (segments, auth) => {
+      if (auth && segments[0] === 'user' && segments[1] === auth.uid)
+        fileWrapLearnerSurvey(ctx, auth.uid);
+      if (auth && segments[0] === 'survey' && segments.at(-1) === auth.uid)
+        fileWrapLearnerSurvey(ctx, auth.uid);
+    });
     app.get('/api/me/wrap/:year', (c) => {
       const auth = authenticateSession(ctx, c);
       if (auth instanceof Response) return auth;
@@ -199,7 +228,10 @@ export const wrapFeature: BackendFeature = {
         return c.json({ error: 'WRAP_NOT_FOUND', message: 'Belum ada ringkasan.' }, 404);
       const slice = wrapSlice(ctx);
       const summary =
-        slice.summaries.get(keyOf(auth.uid, year)) ?? emptyWrapSummary(auth.uid, year);
+        slice.summaries.get(keyOf(auth.uid, year)) ??
+        (isWrapLearner(ctx, auth.uid)
+          ? wrapLearnerSummary(ctx, auth.uid)
+          : emptyWrapSummary(auth.uid, year));
       const odd = slice.nextBodies.get(auth.uid);
       if (odd) {
         slice.nextBodies.delete(auth.uid);

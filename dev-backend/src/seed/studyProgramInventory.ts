@@ -205,4 +205,7 @@ export const STUDY_PROGRAM_INVENTORY_PARAMETER = 'study_program_inventory_v1';
 /** Remote Config values of the default seed. */
 export const SEED_REMOTE_CONFIG_VALUES: Record<string, string> = {
   [STUDY_PROGRAM_INVENTORY_PARAMETER]: JSON.stringify(SEED_STUDY_PROGRAM_INVENTORY),
+  // The survey season is open, and the scratchpad's cloud backup offered on the profile hub.
+  survey_enabled: 'true',
+  scratchpad_cloud_sync_enabled: 'true',
 };

@@ -1,1 +1,1 @@
-export { StreakScreen as default } from '@/gamification/StreakScreen';
+export { StreakPageScreen as default } from '@/gamification/StreakScreen';

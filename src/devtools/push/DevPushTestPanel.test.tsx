@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
-import { standInControl } from '@/platform/testing';
+import { putStandInDocument, standInControl } from '@/platform/testing';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { DevPushTestPanel } from './DevPushTestPanel';
@@ -24,7 +24,19 @@ describe('the test push panel', () => {
       [],
     );
 
+    // Sent for real to a learner whose device has no push token: nothing arrives anywhere.
     fireEvent(screen.getByTestId('dev-push-dry-run'), 'valueChange', false);
+    fireEvent.press(screen.getByTestId('dev-push-send'));
+    await waitFor(() =>
+      expect(screen.getByText(/^Tidak terkirim: perangkat penerima/)).toBeTruthy(),
+    );
+    expect((await standInControl<{ delivered: unknown[] }>('/devtools/pushes')).delivered).toEqual(
+      [],
+    );
+
+    await putStandInDocument(`user/${user.uid}`, {
+      pushTokens: { web: { fcmToken: 'tok-1', platform: 'web' } },
+    });
     fireEvent.press(screen.getByTestId('dev-push-send'));
     await waitFor(() => expect(screen.getByText('Terkirim')).toBeTruthy());
     const { delivered } = await standInControl<{ delivered: unknown[] }>('/devtools/pushes');

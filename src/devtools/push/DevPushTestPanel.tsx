@@ -56,6 +56,15 @@ function errorText(error: unknown): string {
   return 'Test push gagal dikirim.';
 }
 
+/** A live send to a user without a registered device reaches nothing, so it is no delivery. */
+function outcomeTitle(result: DevPushTestResult): string {
+  if (result.dryRun) return 'Pratinjau (tidak dikirim)';
+  if (result.recipient && !result.recipient.hasPushToken) {
+    return 'Tidak terkirim: perangkat penerima belum punya push token. Aktifkan notifikasi dulu.';
+  }
+  return 'Terkirim';
+}
+
 export function DevPushTestPanel() {
   const theme = useAppTheme();
   const [preset, setPreset] = useState(0);
@@ -107,9 +116,7 @@ export function DevPushTestPanel() {
       />
       {outcome?.kind === 'ok' ? (
         <View testID="dev-push-result" style={styles.result}>
-          <Text style={[styles.small, text]}>
-            {outcome.result.dryRun ? 'Pratinjau (tidak dikirim)' : 'Terkirim'}
-          </Text>
+          <Text style={[styles.small, text]}>{outcomeTitle(outcome.result)}</Text>
           {outcome.result.preview ? (
             <Text style={[styles.small, muted]}>
               {`${outcome.result.preview.title} — ${outcome.result.preview.body}`}

@@ -9,6 +9,8 @@ import {
   signInDrillLearner,
 } from '@/drill/engine/testing';
 import { setAuthUserForTesting } from '@/identity/testing';
+import { listNotebookItems } from '@/notebook';
+import { resetErrorNotebookDatabaseForTesting } from '@/notebook/testing';
 import { memoryNetwork } from '@/platform/testing';
 
 import {
@@ -95,6 +97,34 @@ describe('the instant flow', () => {
     expect(screen.getByRole('button', { name: 'Ke soal selanjutnya' })).toBeEnabled();
     memoryNetwork.reset();
   });
+
+  it.each([
+    ['practice', 1],
+    ['placement', 0],
+  ] as const)(
+    'keeps a wrong answer of a %s session in the error notebook (%i items)',
+    async (purpose, kept) => {
+      // The platform's memory databases are fresh for every test.
+      resetErrorNotebookDatabaseForTesting();
+      const { sessionId, uid } = await openSeededDrillSession(3, { purpose });
+      const key = await answerKeyOf(sessionId, 1);
+      fireEvent.press(await screen.findByTestId(`drill-option-${wrongOptionOf(key)}`));
+      fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
+      await screen.findByText(purpose === 'practice' ? 'Belum tepat' : 'Jawaban tersimpan');
+      if (kept) {
+        await waitFor(async () => expect(await listNotebookItems(uid, 'all')).toHaveLength(1));
+        const [item] = await listNotebookItems(uid, 'all');
+        expect(item).toMatchObject({ origin: 'drill', mapelId: 16 });
+        expect(item.snapshot).toMatchObject({
+          // The option's number, as the session's solution list carries it too.
+          selectedOption: String('ABCDE'.indexOf(wrongOptionOf(key)) + 1),
+          originRef: { sessionId, position: 1 },
+        });
+      } else {
+        expect(await listNotebookItems(uid, 'all')).toEqual([]);
+      }
+    },
+  );
 
   it('shows an assessment answer as saved, without a verdict', async () => {
     const { sessionId } = await openSeededDrillSession(3, { purpose: 'placement' });

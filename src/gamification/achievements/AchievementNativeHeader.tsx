@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import { deviceInfo } from '@/platform/device-info';
 
 import { APP_ROUTES } from '@/core/navigation';
@@ -59,12 +61,14 @@ export function achievementHeaderOptions({
       <Touchable
         testID="achievements-back"
         onPress={onBack}
-        hitSlop={12}
+        hitSlop={6}
         pressedScale={false}
         accessibilityRole="button"
         accessibilityLabel={ACHIEVEMENTS_BACK_LABEL}
+        // The round back button of the other screens' headers, clear of the screen's edge.
+        style={[headerStyles.back, { backgroundColor: colors.headerBackButtonBackground }]}
       >
-        <Ionicon name="arrow-back" size={24} color={colors.headerText} />
+        <Ionicon name="chevron-back" size={22} color={colors.headerBackIcon} />
       </Touchable>
     ),
   };
@@ -80,3 +84,14 @@ export function AchievementNativeHeader({
   const { handleBack } = useFallbackBackNavigation({ fallbackHref: APP_ROUTES.homepage });
   return <ScreenHeader {...achievementHeaderOptions({ theme, large, onBack: handleBack })} />;
 }
+
+const headerStyles = StyleSheet.create({
+  back: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    marginLeft: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -99,21 +99,12 @@ async function sendOne(uid: string, selected: FeedbackReportQueueRecord): Promis
     };
   }
   const base = analyticsBase(record, validAttachments.length);
+  let result: Awaited<ReturnType<typeof submitFeedbackReport>>;
   try {
-    const result = await submitFeedbackReport({
+    result = await submitFeedbackReport({
       payload,
       attachments: validAttachments,
       expectedUid: uid,
-    });
-    markFeedbackReportSent(uid, record.id);
-    removeFeedbackReportQueueRecord(uid, record.id);
-    // Copies kept for the queue (browser images) are not needed once the report is in.
-    await Promise.all(record.attachments.map((attachment) => releaseKeptFile(attachment.uri)));
-    await logFeedbackReportQueuedSendSucceeded({
-      ...base,
-      jobId: result.job ? String(result.job.id) : '',
-      jobStatus: result.job?.status ?? '',
-      retryCount: record.retryCount,
     });
   } catch (error) {
     const retryable = isRetryableFeedbackReportError(error);
@@ -130,7 +121,25 @@ async function sendOne(uid: string, selected: FeedbackReportQueueRecord): Promis
       retryCount: updated?.retryCount ?? record.retryCount,
       terminal: !retryable || updated?.status === 'failed',
     });
+    return;
   }
+  // The report is in: nothing after this point may count it as a failed send.
+  markFeedbackReportSent(uid, record.id);
+  removeFeedbackReportQueueRecord(uid, record.id);
+  // Copies kept for the queue (browser images) are not needed once the report is in.
+  await Promise.all(
+    record.attachments.map((attachment) =>
+      releaseKeptFile(attachment.uri).catch((error: unknown) =>
+        console.warn('[FeedbackReportQueue] kept file not released', error),
+      ),
+    ),
+  );
+  await logFeedbackReportQueuedSendSucceeded({
+    ...base,
+    jobId: result.job ? String(result.job.id) : '',
+    jobStatus: result.job?.status ?? '',
+    retryCount: record.retryCount,
+  }).catch((error: unknown) => console.warn('[FeedbackReportQueue] sent report not logged', error));
 }
 
 /** One drain for one uid; send failures are recorded, never thrown. */

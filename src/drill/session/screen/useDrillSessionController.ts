@@ -56,6 +56,7 @@ import { useIntakeSessionProvenance } from '@/planning/goals';
 import { useDrillSessionContinue } from './useDrillSessionContinue';
 import { useDrillSessionFinish } from './useDrillSessionFinish';
 import { useDrillSessionMarks } from './useDrillSessionMarks';
+import { useDrillSessionNotebook } from './useDrillSessionNotebook';
 import { useDrillSessionSummaryModel } from './useDrillSessionSummaryModel';
 import { useDrillSessionSwipe } from './useDrillSessionSwipe';
 import { checkDrillAnswer, skipDrillSessionQuestion } from './answerCheck';
@@ -169,6 +170,8 @@ export function useDrillSessionController(scrollRef: RefObject<ScrollView | null
     isSwipeHoldingAnswers: () => isSwipeHoldingAnswers(swipe.suppressAnswersUntil),
   });
   const { pipeline, latchState, currentAnswer, hasExistingAttempt, canSubmit } = answering;
+  const notebook = useDrillSessionNotebook({ uid, sessionId, data, queryClient });
+  const { resetCaptureState } = notebook;
   const { hasUnsavedDraftNow, hasInstantAnsweredPrimaryAction } = answering;
 
   const presentation = useDrillSummaryPresentationState({
@@ -266,6 +269,7 @@ export function useDrillSessionController(scrollRef: RefObject<ScrollView | null
     handledErrorKeys.current = { questionChanged: new Set(), positionLocked: new Set() };
     sessionMasteryDeltasRef.current = new Map();
     if (first) return;
+    resetCaptureState();
     pipeline.resetSubmitPipelineState();
     positionSave.resetPositionSaveQueue();
     presentation.resetPresentationRefsForSessionChange();
@@ -277,7 +281,7 @@ export function useDrillSessionController(scrollRef: RefObject<ScrollView | null
     });
     // The queue's functions never change; the record around them does on every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [latchState, pipeline, presentation, sessionId]);
+  }, [latchState, pipeline, presentation, resetCaptureState, sessionId]);
 
   useDrillSessionMarks({
     uid,
@@ -339,8 +343,9 @@ export function useDrillSessionController(scrollRef: RefObject<ScrollView | null
   };
   const reviewMoveTo = (target: number) => dispatch({ type: 'reviewMoved', position: target });
 
-  const runCheck = (_answer: number | string, check: 'first-attempt' | 'retry' | null) =>
-    checkDrillAnswer({
+  const runCheck = async (_answer: number | string, check: 'first-attempt' | 'retry' | null) => {
+    const checked = questionData;
+    const sent = await checkDrillAnswer({
       check,
       uid,
       sessionId,
@@ -356,6 +361,18 @@ export function useDrillSessionController(scrollRef: RefObject<ScrollView | null
       dispatch,
       sounds,
     });
+    const attempt = questionKey ? pipeline.getConfirmedAttempts().get(questionKey) : undefined;
+    // A retry's verdict is not the one that counts; the first attempt was captured already.
+    if (sent && checked && attempt && check !== 'retry') {
+      notebook.captureCheckedAnswer(
+        checked,
+        attempt.isCorrect ?? null,
+        attempt.selectedOption ?? null,
+        answering.lastAnswerResponse.current,
+      );
+    }
+    return sent;
+  };
 
   const isLast = position !== null && position >= totalQuestions;
 

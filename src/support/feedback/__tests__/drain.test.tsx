@@ -26,6 +26,22 @@ const feedbackRequests = async () =>
     )
   ).requests.filter((request) => request.path === '/feedback' && request.method === 'POST');
 
+// A kept copy can fail to go; the real release otherwise.
+const releaseFailures = { next: 0 };
+jest.mock('@/platform/files', () => {
+  const actual = jest.requireActual('@/platform/files');
+  return {
+    ...actual,
+    releaseKeptFile: (uri: string) => {
+      if (releaseFailures.next > 0) {
+        releaseFailures.next -= 1;
+        return Promise.reject(new Error('copy locked'));
+      }
+      return actual.releaseKeptFile(uri);
+    },
+  };
+});
+
 const payload = (reportId: string) => ({
   reportId,
   reportType: 'bug',
@@ -94,6 +110,23 @@ describe('draining a queue', () => {
     expect(report.payload.description).toBe(
       `Halaman kosong setelah dibuka.\n\n${FEEDBACK_REPORT_QUEUE_ATTACHMENT_NOTE}`,
     );
+  });
+
+  it('keeps a sent report sent when what follows the send fails', async () => {
+    const { uid } = await signInTestUser({ email: 'terkirim@contoh.id' });
+    enqueueFeedbackReport(uid, {
+      payload: payload('r1'),
+      attachments: [{ uri: 'file:///cache/kept.jpg', name: 'kept.jpg', type: 'image/jpeg' }],
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    releaseFailures.next = 1;
+    await drainFeedbackReportQueue(uid);
+    expect((await received(uid)).map((report) => report.payload.reportId)).toEqual(['r1']);
+    expect(listFeedbackReportQueueRecords(uid)).toEqual([]);
+    expect(analyticsTestControls.events('feedback_report_queued_send_failed')).toEqual([]);
+    expect(analyticsTestControls.events('feedback_report_queued_send_succeeded')).toHaveLength(1);
+    expect(warn.mock.calls.flat().join(' ')).not.toMatch(/drain stopped/);
+    warn.mockRestore();
   });
 
   it('gives up on the fifth counted failure', async () => {

@@ -7,6 +7,7 @@ import {
   clampShortAnswerInput,
   describeExamLoadError,
   durationValueToMinutes,
+  earnsExamCompletion,
   examScreenReducer,
   isOptionDoubleTap,
   isUsableExamEnd,
@@ -259,5 +260,17 @@ describe('a second tap on the option just chosen', () => {
     ['with a typed answer', false, chose, 4, '2', 10_100],
   ] as const)('%s: kept as one tap is %p', (_label, expected, last, question, answer, now) => {
     expect(isOptionDoubleTap(last, question, answer, now)).toBe(expected);
+  });
+});
+
+describe('completion of a submitted subtest', () => {
+  it.each([
+    [2, 30, false],
+    [14, 30, false],
+    [15, 30, true],
+    [30, 30, true],
+    [0, 0, false],
+  ])('%i of %i answered earns it: %s', (answered, total, earns) => {
+    expect(earnsExamCompletion(answered, total)).toBe(earns);
   });
 });

@@ -478,3 +478,12 @@ export function isOptionDoubleTap(
     elapsed < OPTION_DOUBLE_TAP_MS
   );
 }
+
+/**
+ * Whether a submitted subtest counts as worked through, and so earns its completion XP and a step
+ * of the "Pejuang Tryout" badge: at least half of its questions answered, the share below which the
+ * finish dialog already warns that too few are answered.
+ */
+export function earnsExamCompletion(answered: number, total: number): boolean {
+  return total > 0 && answered >= total / 2;
+}

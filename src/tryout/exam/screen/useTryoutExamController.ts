@@ -306,6 +306,7 @@ export function useTryoutExamController(id: string, mapel: string) {
     deviceId,
     shuffleSeed,
     detail,
+    totalQuestions,
     queryClient,
     masterySync,
     coordinator,

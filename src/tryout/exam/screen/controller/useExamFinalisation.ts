@@ -24,7 +24,7 @@ import { examWarningHaptic, submitStartHaptic } from '@/ui';
 import { clearRememberedActiveTryoutExamRoute } from '../../activeExamRoute';
 import { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 import { clearExamFlags } from '../../mirror/flags';
-import { resolveExamModuleId, type ExamScreenState } from '../examScreenRules';
+import { earnsExamCompletion, resolveExamModuleId, type ExamScreenState } from '../examScreenRules';
 import {
   examDeadlineSendGate,
   startExamTimeoutWait,
@@ -66,6 +66,8 @@ export interface ExamFinalisationInput {
   deviceId: string;
   shuffleSeed: string | null;
   detail: ExamDetail;
+  /** The subtest's question count, for whether the submit earns the completion XP. */
+  totalQuestions: number;
   queryClient: QueryClient;
   masterySync: { mutate: (input: { tryoutId: string }) => void };
   coordinator: ReturnType<typeof createExamSubmissionPresentationCoordinator>;
@@ -109,6 +111,7 @@ export function useExamFinalisation({
   deviceId,
   shuffleSeed,
   detail,
+  totalQuestions,
   queryClient,
   masterySync,
   coordinator,
@@ -396,10 +399,14 @@ export function useExamFinalisation({
             queryClient,
           });
         }
-        awardXp(uid, {
-          reason: 'exam_complete',
-          metadata: { tryoutId: id, moduleId, sessionId },
-        }).catch((error: unknown) => console.warn('[Gamification] Failed to award exam XP', error));
+        if (earnsExamCompletion(submissionRef.current.answeredCount, totalQuestions)) {
+          awardXp(uid, {
+            reason: 'exam_complete',
+            metadata: { tryoutId: id, moduleId, sessionId },
+          }).catch((error: unknown) =>
+            console.warn('[Gamification] Failed to award exam XP', error),
+          );
+        }
         const finished = result.finished || after?.selesai === true;
         if (finished) masterySync.mutate({ tryoutId: id });
         setReceiptLine(describeSubmitReceipt(result.receipt));
@@ -471,6 +478,7 @@ export function useExamFinalisation({
       stateRef,
       stopWait,
       timeLeftIsZero,
+      totalQuestions,
       uid,
     ],
   );

@@ -26,6 +26,7 @@ import {
 import { DoodleSceneArt, Ionicon, NativeAlertDialog } from '@/ui';
 
 import { dismissExamSheet, ExamIOSSheetHeader, type ExamSheetHandle } from './examSheets';
+import { earnsExamCompletion } from '../examScreenRules';
 
 type Colors = Readonly<ExamThemeColors>;
 
@@ -97,7 +98,7 @@ export function ProgressRing({
 
 /** Fewer than half answered is worth a second look before sending. */
 export function isTooFewAnswered(answered: number, total: number): boolean {
-  return total > 0 && answered < total / 2;
+  return total > 0 && !earnsExamCompletion(answered, total);
 }
 
 export function FinishExamDialog({
