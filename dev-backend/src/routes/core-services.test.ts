@@ -61,7 +61,8 @@ describe('remote configuration', () => {
   });
 
   it.each([
-    ['default', ['study_program_inventory_v1']],
+    // The seeded settings, and what a released app runs with.
+    ['default', ['study_program_inventory_v1', 'peta_enabled']],
     ['empty', []],
   ])('returns to the %s seed values after a reset', async (seed, keys) => {
     const { fetchApp, call } = setup();
