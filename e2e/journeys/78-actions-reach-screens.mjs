@@ -176,4 +176,22 @@ export const journeys = [
       await waitForText(page, '1/2 perisai');
     },
   },
+  {
+    name: 'entries a released app has: the seeded drill learner opens its concept map and the downloads from the profile, the map showing its practised concepts',
+    async run({ page, control, baseUrl }) {
+      const email = 'peserta.drill@contoh.id';
+      await seedLearner(control, { email, password: PASSWORD, username: 'pesertadrill' });
+      await signInWithPassword(page, baseUrl, email, PASSWORD);
+
+      await page.getByTestId('tab-profile').click({ timeout: 30_000 });
+      await page.getByTestId('profile-row-peta').click({ timeout: 30_000 });
+      await page.waitForURL((url) => url.pathname === '/peta', { timeout: 20_000 });
+      await page.getByTestId('peta-mapel-11').waitFor({ timeout: 30_000 });
+      await waitForTestIdText(page, 'peta-mapel-11', /[1-9]\d* dari \d+ konsep diuji/);
+
+      await page.goBack();
+      await page.getByTestId('profile-row-downloads').click({ timeout: 30_000 });
+      await page.waitForURL((url) => url.pathname === '/downloads', { timeout: 20_000 });
+    },
+  },
 ];
