@@ -5,7 +5,7 @@ import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
 import { MISSION_LEARNER_EFFORT } from '../seed/missionLearner';
 import { hasSeededDrillHistory } from './drill-analytics';
-import { ownActivityDays, type ActivityDay } from './knowledge-activity';
+import { ownActivityDays } from './knowledge-activity';
 import { hasSeededPractice } from './knowledge-learner';
 import { isMissionLearner } from './mission-seed';
 import { finishedHistoryRows } from './tryout-insights';
@@ -85,35 +85,6 @@ export function setKnowledgeEffortFixture(
 }
 
 type LedgerDay = Record<string, unknown>;
-type Totals = ActivityDay['totals'];
-
-function addTotals(into: unknown, add: Totals): Totals {
-  const held = (into ?? {}) as Partial<Totals>;
-  return totals(
-    (held.questionsAttempted ?? 0) + add.questionsAttempted,
-    (held.questionsCorrect ?? 0) + add.questionsCorrect,
-    (held.activeMs ?? 0) + add.activeMs,
-    (held.conceptsTouched ?? 0) + add.conceptsTouched,
-  );
-}
-
-/** The seeded or fixture days with what the learner did on top, in date order. */
-function withOwnActivity(ledger: LedgerDay[], own: ActivityDay[]): LedgerDay[] {
-  if (own.length === 0) return ledger;
-  const byDate = new Map(ledger.map((day) => [day.date, day]));
-  for (const day of own) {
-    const held = byDate.get(day.date);
-    if (!held) {
-      byDate.set(day.date, day as unknown as LedgerDay);
-      continue;
-    }
-    const bySource = { ...((held.bySource ?? {}) as Record<string, Totals>) };
-    for (const [source, add] of Object.entries(day.bySource))
-      bySource[source] = addTotals(bySource[source], add);
-    byDate.set(day.date, { ...held, totals: addTotals(held.totals, day.totals), bySource });
-  }
-  return [...byDate.values()].sort((a, b) => String(a.date).localeCompare(String(b.date)));
-}
 
 export const knowledgeEffortFeature: BackendFeature = {
   name: 'knowledge-effort',
@@ -143,7 +114,7 @@ export const knowledgeEffortFeature: BackendFeature = {
         }
         return c.json({
           range: { days, tzOffsetMinutes, from: dateOf(today - days + 1), to: dateOf(today) },
-          days: withOwnActivity(ledger, own),
+          days: ledger,
         });
       }
       // The practice rhythm is seeded history: only for the seeded learners and those a test
@@ -158,7 +129,9 @@ export const knowledgeEffortFeature: BackendFeature = {
       }
       return c.json({
         range: { days, tzOffsetMinutes, from: dateOf(today - days + 1), to: dateOf(today) },
-        days: withOwnActivity(ledger, own),
+        // A seeded history stands as it was seeded (its seeds file the sessions behind it too);
+        // anyone else's ledger is what they did.
+        days: seeded ? ledger : own,
       });
     });
 
