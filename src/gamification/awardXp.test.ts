@@ -1,4 +1,5 @@
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
+import { getQueryClient } from '@/core/query';
 import { kvstore, outboxStore } from '@/core/storage';
 import {
   memoryFirebaseAuth,
@@ -8,6 +9,7 @@ import {
 import { readStandInDocument, standInControl } from '@/platform/testing';
 
 import { awardErrorNotebookReviewXp, awardXp } from './awardXp';
+import { unifiedXpProfileQueryKey } from './keys';
 import {
   ERROR_NOTEBOOK_REVIEW_DAILY_AWARD_CAP,
   ERROR_NOTEBOOK_REVIEW_XP_CORRECT,
@@ -87,6 +89,15 @@ describe('granting online', () => {
       totalXP: 10,
       stats: { videoCompleted: 1 },
     });
+  });
+
+  it("marks the server profile's query stale once the award is written", async () => {
+    const key = unifiedXpProfileQueryKey(uid);
+    const client = getQueryClient();
+    client.setQueryData(key, { status: 'ok', profile: { profileVersion: 1, totalXp: 0 } });
+    await awardXp(uid, { eventId: 'article:a1', reason: 'article_complete', amount: 10 });
+    expect(client.getQueryState(key)?.isInvalidated).toBe(true);
+    client.removeQueries({ queryKey: key });
   });
 
   it.each([

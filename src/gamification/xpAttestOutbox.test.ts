@@ -1,4 +1,5 @@
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
+import { getQueryClient } from '@/core/query';
 import { outboxStore } from '@/core/storage';
 import { recordHandledError } from '@/core/telemetry';
 import {
@@ -8,6 +9,7 @@ import {
 } from '@/identity/testing';
 import { standInControl } from '@/platform/testing';
 
+import { unifiedXpProfileQueryKey } from './keys';
 import { normalizeProfilePayload, postXpAttest } from './xpAttestClient';
 import {
   applyXpProfileSnapshot,
@@ -229,6 +231,20 @@ describe('the last-known profile', () => {
     expect(applyXpProfileSnapshot(uid, profile(8, { totalXp: 99 }) as never)).toBe(true);
     expect(getLastKnownXpProfile(uid)?.totalXp).toBe(99);
     expect(applyXpProfileSnapshot(uid, { totalXp: 1 } as never)).toBe(false);
+  });
+
+  it('hands a newer profile to the profile query, never an older one over a newer', () => {
+    const key = unifiedXpProfileQueryKey(uid);
+    const client = getQueryClient();
+    client.setQueryData(key, { status: 'ok', profile: profile(4) });
+    applyXpProfileSnapshot(uid, profile(5) as never);
+    expect(client.getQueryData(key)).toEqual({ status: 'ok', profile: profile(5) });
+    // The query holds a newer answer than the device's copy (another device paid meanwhile).
+    client.setQueryData(key, { status: 'ok', profile: profile(9) });
+    outboxStore.remove(`xp-attest-profile:v1:${uid}`);
+    applyXpProfileSnapshot(uid, profile(6) as never);
+    expect(client.getQueryData(key)).toEqual({ status: 'ok', profile: profile(9) });
+    client.removeQueries({ queryKey: key });
   });
 
   it.each([

@@ -1,11 +1,17 @@
 import { getFeatureFlagValue } from '@/core/flags';
+import { getQueryClient } from '@/core/query';
 import { outboxStore, trimMMKVStore } from '@/core/storage';
 import { recordHandledError } from '@/core/telemetry';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 import { invalidateDailyInsightCache } from '@/knowledge/keys';
 
+import { unifiedXpProfileQueryKey } from './keys';
 import { recordShieldConsumedFromStreakDelta, type ShieldSpendDelta } from './shieldMoments';
-import { postXpAttest, XP_ATTEST_MAX_BATCH_SIZE } from './xpAttestClient';
+import {
+  postXpAttest,
+  XP_ATTEST_MAX_BATCH_SIZE,
+  type XpProfileFetchResult,
+} from './xpAttestClient';
 import { buildXpAttestDedupeKey, normalizeAttestEvent, type XpAttestEvent } from './xpAttestEvents';
 import type { XpProfile } from './xpProfileSchema';
 
@@ -291,6 +297,12 @@ export function applyXpProfileSnapshot(
     console.warn('[XpAttest] Could not store the XP profile', error);
     return false;
   }
+  // Screens that stay mounted (the Beranda) read the profile query: it takes the newer profile
+  // at once instead of after its next refetch.
+  getQueryClient().setQueryData<XpProfileFetchResult>(unifiedXpProfileQueryKey(uid), (held) => {
+    const heldVersion = held?.status === 'ok' ? profileVersionOf(held.profile) : null;
+    return heldVersion !== null && heldVersion > version ? held : { status: 'ok', profile };
+  });
   const before = dayFacts(stored);
   const after = dayFacts(profile);
   if (before.some((value, index) => value !== after[index])) {

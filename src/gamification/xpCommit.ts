@@ -1,3 +1,4 @@
+import { getQueryClient } from '@/core/query';
 import { FirestoreError, docPath, serverTimestamp } from '@/platform/firestore';
 import { applyGamificationToUserDataCache, invalidateUserDataCache } from '@/profile/document';
 
@@ -17,6 +18,7 @@ import {
   type GamificationMeta,
 } from './gamificationRules';
 import { resolveGamificationState } from './gamificationState';
+import { unifiedXpProfileQueryKey } from './keys';
 import { isServerStreakAuthority } from './serverStreak';
 import type { XpEligibility } from './xpQueueStore';
 
@@ -180,6 +182,10 @@ export function applyCommitResultToCache(uid: string, result: XpCommitResult): v
       gamificationMeta: { ...result.gamificationMeta },
     });
     void invalidateUserDataCache({ userId: uid }).catch(() => undefined);
+    // The server's profile counts the award's event: the Beranda, which stays mounted, reads it.
+    void getQueryClient()
+      .invalidateQueries({ queryKey: unifiedXpProfileQueryKey(uid) })
+      .catch(() => undefined);
   } catch (error) {
     console.warn('[Gamification] Failed to update the cached profile', error);
   }

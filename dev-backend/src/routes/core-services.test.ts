@@ -61,7 +61,16 @@ describe('remote configuration', () => {
   });
 
   it.each([
-    ['default', ['study_program_inventory_v1', 'survey_enabled', 'scratchpad_cloud_sync_enabled']],
+    // The seeded settings, and what a released app runs with.
+    [
+      'default',
+      [
+        'study_program_inventory_v1',
+        'survey_enabled',
+        'scratchpad_cloud_sync_enabled',
+        'peta_enabled',
+      ],
+    ],
     ['empty', []],
   ])('returns to the %s seed values after a reset', async (seed, keys) => {
     const { fetchApp, call } = setup();

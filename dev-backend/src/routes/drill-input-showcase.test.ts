@@ -82,6 +82,32 @@ describe('drill input showcase', () => {
     expect(done.body.placementResult).toMatchObject({ status: 'completed', resultingLevel: 2 });
   });
 
+  // Sessions of eight questions, some answered right and the rest wrong.
+  it.each([
+    ['gate', 2, { gateResult: { passed: false, fromLevel: 2, correctCount: 2 } }],
+    ['gate', 6, { gateResult: { passed: true, targetLevel: 3, correctCount: 6 } }],
+    ['placement', 1, { placementResult: { status: 'completed', resultingLevel: 1 } }],
+    ['placement', 4, { placementResult: { status: 'completed', resultingLevel: 2 } }],
+    ['placement', 7, { placementResult: { status: 'completed', resultingLevel: 3 } }],
+  ])('grades a %s with %i of 8 right from its answers', async (purpose, right, expected) => {
+    const { call, token, uid } = await signedIn();
+    const { sessionId, questionIds } = await seed(call, uid, { purpose, count: 8 });
+    const { questions } = (await call('GET', `/__control/drill/sessions/${sessionId}/answers`))
+      .body as { questions: { position: number; correct: number }[] };
+    for (const [index, questionId] of questionIds.entries()) {
+      const key = questions.find((question) => question.position === index + 1)?.correct ?? 1;
+      await call('POST', `/drill/sessions/${sessionId}/answer`, token, {
+        position: index + 1,
+        questionId,
+        selectedOption: index < right ? key : (key % 5) + 1,
+        clientRevision: 1,
+      });
+    }
+    await call('POST', `/drill/sessions/${sessionId}/finish`, token);
+    const summary = await call('GET', `/drill/sessions/${sessionId}/summary`, token);
+    expect(summary.body).toMatchObject(expected);
+  });
+
   it('withdraws an unanswered question of a finished session, but not an answered one', async () => {
     const { call, token, uid } = await signedIn();
     const { sessionId } = await seed(call, uid, {

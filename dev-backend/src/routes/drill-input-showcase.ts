@@ -14,7 +14,8 @@ import type { DrillSessionRecord, HeldAnswer } from './drill-state';
 interface ShowcaseSlice {
   rewards: 'default' | 'rich';
   replayNext: boolean;
-  gatePassed: boolean;
+  /** The gate's verdict a test forces; null: graded from the answers. */
+  gatePassed: boolean | null;
   placementNextStage: boolean;
   withdrawn: Set<string>;
   levelUpsGiven: Set<string>;
@@ -24,7 +25,7 @@ function showcaseSlice(ctx: BackendContext): ShowcaseSlice {
   return ctx.state.slice<ShowcaseSlice>('drill-input-showcase', () => ({
     rewards: 'default',
     replayNext: false,
-    gatePassed: true,
+    gatePassed: null,
     placementNextStage: false,
     withdrawn: new Set(),
     levelUpsGiven: new Set(),
@@ -66,6 +67,25 @@ export function answerRewardsOf<T extends { isReplay: boolean; awardedNowXp: num
   };
 }
 
+// A gate is passed with three in four of its questions right.
+const GATE_PASS_SHARE = 0.75;
+// A placement starts at Tahap 1 below two in five right, at Tahap 3 from three in four.
+const PLACEMENT_LEVEL_FLOORS: readonly [number, number][] = [
+  [0.75, 3],
+  [0.4, 2],
+];
+
+function shareRight(session: DrillSessionRecord, correct: number): number {
+  const total = session.questionIds.length;
+  return total > 0 ? correct / total : 0;
+}
+
+/** The level a placement's answers place the learner at. */
+export function placementLevelOf(session: DrillSessionRecord, correct: number): number {
+  const share = shareRight(session, correct);
+  return PLACEMENT_LEVEL_FLOORS.find(([floor]) => share >= floor)?.[1] ?? 1;
+}
+
 /** The gate or placement result a finished assessment carries in its summary. */
 export function assessmentResultOf(
   ctx: BackendContext,
@@ -78,7 +98,7 @@ export function assessmentResultOf(
     return {
       curriculumEpoch: 1,
       gateResult: {
-        passed: slice.gatePassed,
+        passed: slice.gatePassed ?? shareRight(session, correct) >= GATE_PASS_SHARE,
         fromLevel: 2,
         targetLevel: 3,
         correctCount: correct,
@@ -93,7 +113,7 @@ export function assessmentResultOf(
         ? { status: 'in_progress', stages: [{ stageIndex: 0 }], nextStage: { stageIndex: 1 } }
         : {
             status: 'completed',
-            resultingLevel: 2,
+            resultingLevel: placementLevelOf(session, correct),
             stages: [{ stageIndex: 0 }],
             provisional: true,
           },
@@ -116,7 +136,7 @@ export function isQuestionContentWithdrawn(
 const controlSchema = z.object({
   rewards: z.enum(['default', 'rich']).optional(),
   replayNext: z.boolean().optional(),
-  gatePassed: z.boolean().optional(),
+  gatePassed: z.boolean().nullable().optional(),
   placementNextStage: z.boolean().optional(),
 });
 

@@ -1,7 +1,9 @@
 import type { Context, Hono } from 'hono';
 
 import type { BackendContext } from '../context';
+import { MISSION_LEARNER_SHIELDS, missionLearnerStreakDays } from '../seed/missionLearner';
 import { authenticateSession } from './identity';
+import { isMissionLearner } from './mission-seed';
 
 /*
  * The server side of XP attestation: one settled claim per dedupe key, XP per source, learning
@@ -122,6 +124,12 @@ export function xpUserState(ctx: BackendContext, uid: string): XpUserState {
       drillBadges: new Set(),
     };
     slice.users.set(uid, state);
+    // The seeded mission learner's run of learning days and the shield they hold.
+    if (isMissionLearner(ctx, uid)) {
+      const now = ctx.clock.now();
+      for (const day of missionLearnerStreakDays(now)) qualifyDay(state, day, now);
+      state.streak.shields = MISSION_LEARNER_SHIELDS;
+    }
   }
   return state;
 }

@@ -63,3 +63,63 @@ describe('a learner of their own effort ledger', () => {
     );
   });
 });
+
+describe("a new learner's ledger follows what they did", () => {
+  it('counts drill answers, lesson evidence and a submitted subtest on today, once each', async () => {
+    const { call, account } = testBackend();
+    const { uid, token } = await account('baru.berlatih@contoh.id');
+    const ledger = async () =>
+      (await call('GET', '/api/knowledge/effort?days=7&tzOffsetMinutes=420', token)).body.days;
+    expect(await ledger()).toEqual([]);
+
+    const drill = (await call('POST', '/__control/drill/sessions', undefined, { uid, count: 3 }))
+      .body as { sessionId: string; questionIds: number[] };
+    for (const [index, questionId] of drill.questionIds.entries()) {
+      const answer = {
+        position: index + 1,
+        questionId,
+        selectedOption: 1,
+        clientRevision: 1,
+        timeSpentMs: 20_000,
+      };
+      await call('POST', `/drill/sessions/${drill.sessionId}/answer`, token, answer);
+    }
+    // A resent quiz is the same quiz.
+    const quiz = { moduleId: 412, contentKey: 'kuis-1', totalQuestions: 6, correctCount: 0 };
+    for (let i = 0; i < 2; i += 1) await call('POST', '/api/knowledge/lessons/quiz', token, quiz);
+    await call('POST', '/api/knowledge/lessons/completion', token, {
+      moduleId: 412,
+      contentKey: 'artikel-1',
+      dwellMs: 90_000,
+    });
+    await call('POST', '/tryout/register-free', token, { toId: 5, uid });
+    const exam = await call('POST', '/tryout/exam', token, { mapel: 11, toId: 5, uid });
+    const sessionId = exam.body.examSession.id as string;
+    const submit = {
+      sessionId,
+      userId: uid,
+      tryoutId: '5',
+      mapelId: '11',
+      moduleId: '11',
+      // Subtest 11's keys are 3, 2, "121", …: two right, one wrong, the rest blank.
+      answers: [3, 3, 2, 1, 0, 0, 0, 0, 0],
+      checkpointVersion: 0,
+      idempotencyKey: sessionId,
+    };
+    for (let i = 0; i < 2; i += 1) await call('POST', '/tryout/exam/submit', token, submit);
+
+    const days = await ledger();
+    expect(days).toHaveLength(1);
+    const [today] = days;
+    expect(today.bySource.drill).toMatchObject({ questionsAttempted: 3, activeMs: 60_000 });
+    expect(today.bySource.drill.conceptsTouched).toBeGreaterThan(0);
+    expect(today.bySource.lesson).toEqual({
+      questionsAttempted: 6,
+      questionsCorrect: 0,
+      activeMs: 90_000,
+      conceptsTouched: 0,
+    });
+    expect(today.bySource.tryout).toMatchObject({ questionsAttempted: 3, questionsCorrect: 2 });
+    expect(today.totals.questionsAttempted).toBe(12);
+  });
+});

@@ -5,6 +5,7 @@ import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
 import { MISSION_LEARNER_EFFORT } from '../seed/missionLearner';
 import { hasSeededDrillHistory } from './drill-analytics';
+import { ownActivityDays } from './knowledge-activity';
 import { hasSeededPractice } from './knowledge-learner';
 import { isMissionLearner } from './mission-seed';
 import { finishedHistoryRows } from './tryout-insights';
@@ -83,6 +84,8 @@ export function setKnowledgeEffortFixture(
   fixturesOf(ctx).set(uid, days);
 }
 
+type LedgerDay = Record<string, unknown>;
+
 export const knowledgeEffortFeature: BackendFeature = {
   name: 'knowledge-effort',
   register(app: Hono, ctx: BackendContext) {
@@ -93,7 +96,12 @@ export const knowledgeEffortFeature: BackendFeature = {
       const tzOffsetMinutes = readInt(c.req.query('tzOffsetMinutes'), -840, 840, 420);
       const today = Math.floor((ctx.clock.now() + tzOffsetMinutes * 60_000) / DAY_MS);
       const dateOf = (day: number) => new Date(day * DAY_MS).toISOString().slice(0, 10);
-      const ledger = [];
+      const ledger: LedgerDay[] = [];
+      const own = ownActivityDays(ctx, auth.uid, {
+        fromDay: today - days + 1,
+        toDay: today,
+        tzOffsetMinutes,
+      });
       const fixture =
         fixturesOf(ctx).get(auth.uid) ??
         (isMissionLearner(ctx, auth.uid) ? MISSION_LEARNER_EFFORT : undefined);
@@ -121,7 +129,9 @@ export const knowledgeEffortFeature: BackendFeature = {
       }
       return c.json({
         range: { days, tzOffsetMinutes, from: dateOf(today - days + 1), to: dateOf(today) },
-        days: ledger,
+        // A seeded history stands as it was seeded (its seeds file the sessions behind it too);
+        // anyone else's ledger is what they did.
+        days: seeded ? ledger : own,
       });
     });
 

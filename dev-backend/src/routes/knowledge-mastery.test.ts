@@ -73,3 +73,51 @@ describe('concept mastery', () => {
     expect(drilled.data[0]).toMatchObject({ conceptSlug: 'pecahan', masteryLevel: 'familiar' });
   });
 });
+
+describe('the concept map and mastery read the same evidence', () => {
+  type Concept = { slug: string; questionsAttempted: number };
+  const petaOf = async (call: ReturnType<typeof testBackend>['call'], token: string) =>
+    (await call('GET', '/api/knowledge/peta?programSlug=UTBK', token)).body.page
+      .concepts as Concept[];
+  const practised = (concepts: Concept[]) =>
+    Object.fromEntries(
+      concepts.filter((c) => c.questionsAttempted > 0).map((c) => [c.slug, c.questionsAttempted]),
+    );
+
+  it("shows the seeded drill learner's history on the map", async () => {
+    const { call, account } = testBackend();
+    const { token } = await account('peserta.drill@contoh.id');
+    const mastery = (await call('GET', '/api/knowledge/mastery?limit=200&programSlug=UTBK', token))
+      .body.data as { conceptSlug: string; questionsAttempted: number }[];
+    expect(practised(await petaOf(call, token))).toEqual(
+      Object.fromEntries(mastery.map((row) => [row.conceptSlug, row.questionsAttempted])),
+    );
+    expect(mastery.length).toBeGreaterThan(0);
+  });
+
+  it("counts a new learner's drill answers on the concepts they belong to", async () => {
+    const { call, account } = testBackend();
+    const { token, uid } = await account('baru.peta@contoh.id');
+    expect(practised(await petaOf(call, token))).toEqual({});
+    const drill = (
+      await call('POST', '/__control/drill/sessions', undefined, { uid, count: 6, mapelId: 11 })
+    ).body as { sessionId: string; questionIds: number[] };
+    for (const [index, questionId] of drill.questionIds.entries())
+      await call('POST', `/drill/sessions/${drill.sessionId}/answer`, token, {
+        position: index + 1,
+        questionId,
+        selectedOption: 1,
+        clientRevision: 1,
+      });
+    const mastery = (await call('GET', '/api/knowledge/mastery?limit=200&programSlug=UTBK', token))
+      .body.data as { conceptSlug: string; questionsAttempted: number; mapelId: number }[];
+    expect(mastery.length).toBeGreaterThan(0);
+    expect(mastery.every((row) => row.mapelId === 11)).toBe(true);
+    const answered = mastery.reduce((sum, row) => sum + row.questionsAttempted, 0);
+    expect(answered).toBeGreaterThan(0);
+    expect(answered).toBeLessThanOrEqual(6);
+    expect(practised(await petaOf(call, token))).toEqual(
+      Object.fromEntries(mastery.map((row) => [row.conceptSlug, row.questionsAttempted])),
+    );
+  });
+});

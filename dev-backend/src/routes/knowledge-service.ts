@@ -5,6 +5,7 @@ import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
 import { KNOWLEDGE_CATALOGUE } from '../seed/knowledge';
 import {
+  hasMasterySeed,
   knowledgeAuth,
   knowledgeControlSchema,
   knowledgeFailureSchema,
@@ -13,6 +14,7 @@ import {
   takeKnowledgeFailure,
   type KnowledgeLearner,
 } from './knowledge-learner';
+import { learnerMasteryRows } from './knowledge-targeting';
 
 /*
  * The knowledge service's learner reads and writes beside mastery, reviews, chains and effort:
@@ -92,11 +94,21 @@ function weekCapture(now: number, learner: KnowledgeLearner) {
   return { weekKey: isoWeekKey(now), snapshotAt: new Date(snapshot).toISOString() };
 }
 
-function conceptsOf(learner: KnowledgeLearner, mapelId: number | null) {
-  const rows = new Map(masteryRowsOf(learner).map((row) => [row.conceptSlug, row]));
+/**
+ * The mastery the map shows: a seeded knowledge record's own where its seed puts it on the map,
+ * else the same rows the mastery read answers (the seeded drill history, or what the learner's
+ * drill answers made of each concept).
+ */
+function mapRowsOf(ctx: BackendContext, uid: string, learner: KnowledgeLearner) {
+  if (!hasMasterySeed(ctx, uid)) return learnerMasteryRows(ctx, uid);
+  return learner.masteredOnMap ? masteryRowsOf(learner) : [];
+}
+
+function conceptsOf(rowsShown: Record<string, unknown>[], mapelId: number | null) {
+  const rows = new Map(rowsShown.map((row) => [row.conceptSlug, row]));
   return KNOWLEDGE_CATALOGUE.filter(([mapel]) => mapelId === null || mapel === mapelId).map(
     ([mapel, slug, name]) => {
-      const row = learner.masteredOnMap ? rows.get(slug) : undefined;
+      const row = rows.get(slug);
       return {
         slug,
         name,
@@ -110,9 +122,9 @@ function conceptsOf(learner: KnowledgeLearner, mapelId: number | null) {
   );
 }
 
-function mapelSummaries(learner: KnowledgeLearner) {
+function mapelSummaries(learner: KnowledgeLearner, rowsShown: Record<string, unknown>[]) {
   return UTBK_SUBTESTS.map((mapelId) => {
-    const concepts = conceptsOf(learner, mapelId);
+    const concepts = conceptsOf(rowsShown, mapelId);
     if (mapelId === UNTESTED_SUBTEST && learner.masteredOnMap)
       return { mapelId, tested: null, total: concepts.length, bands: null };
     const tested = concepts.filter((concept) => concept.questionsAttempted > 0);
@@ -207,7 +219,8 @@ function register(app: Hono, ctx: BackendContext) {
     if (offset === null) return c.json({ error: 'INVALID_CURSOR' }, 400);
     const failing = offset > 0 ? takeKnowledgeFailure(auth.learner, 'peta_page') : null;
     if (failing !== null) return c.json({ error: 'PETA_UNAVAILABLE' }, failing as 500);
-    const concepts = conceptsOf(auth.learner, mapelId);
+    const rowsShown = mapRowsOf(ctx, auth.uid, auth.learner);
+    const concepts = conceptsOf(rowsShown, mapelId);
     const size = mapelId === null ? concepts.length : PAGE_SIZE;
     const page = concepts.slice(offset, offset + size);
     const complete = offset + size >= concepts.length;
@@ -221,7 +234,7 @@ function register(app: Hono, ctx: BackendContext) {
         complete,
         concepts: page,
       },
-      mapels: mapelSummaries(auth.learner),
+      mapels: mapelSummaries(auth.learner, rowsShown),
       week: weekCapture(now, auth.learner),
       degraded: [],
     });

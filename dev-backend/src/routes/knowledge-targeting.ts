@@ -3,8 +3,10 @@ import { z } from 'zod';
 
 import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
-import { SERVING_MAP_VERSION } from '../seed/knowledge';
+import { KNOWLEDGE_CATALOGUE, SERVING_MAP_VERSION } from '../seed/knowledge';
 import { hasSeededDrillHistory } from './drill-analytics';
+import { masteryBandOf, masteryStepsOf } from './drill-mastery';
+import { drillSlice } from './drill-state';
 import { authenticateSession } from './identity';
 import {
   baselineOf,
@@ -173,6 +175,63 @@ const SEEDED_MASTERY = (
   updatedAt: '2026-01-01T00:00:00.000Z',
 }));
 
+/** The catalogue concepts a learner answered in drill, as the model holds them after every answer. */
+function ownDrillMasteryRows(ctx: BackendContext, uid: string): Record<string, unknown>[] {
+  const slice = drillSlice(ctx);
+  const held = new Map<
+    string,
+    { mastery: number; attempted: number; correct: number; lastMs: number }
+  >();
+  for (const step of masteryStepsOf(slice, uid)) {
+    if (step.programSlug !== 'UTBK') continue;
+    // A concept is one of its subtest's: the same slug under another subtest is another concept.
+    const key = `${step.mapelId}:${step.conceptSlug}`;
+    const row = held.get(key) ?? { mastery: 0, attempted: 0, correct: 0, lastMs: 0 };
+    const session = slice.sessions.get(step.sessionId);
+    const answer = session?.answers.get(step.position);
+    row.mastery = step.after;
+    row.attempted += 1;
+    if (answer?.isCorrect === true) row.correct += 1;
+    row.lastMs = Math.max(row.lastMs, Date.parse(answer?.attemptedAt ?? '') || 0);
+    held.set(key, row);
+  }
+  return KNOWLEDGE_CATALOGUE.flatMap(([mapelId, slug, name], index) => {
+    const row = held.get(`${mapelId}:${slug}`);
+    if (!row) return [];
+    const band = masteryBandOf(row.mastery);
+    const at = new Date(row.lastMs).toISOString();
+    return [
+      {
+        conceptName: name,
+        conceptSlug: slug,
+        conceptId: 3000 + index,
+        mapelId,
+        masteryScore: row.mastery,
+        masteryEffective: row.mastery,
+        masteryLevel: band,
+        baseMasteryLevel: band,
+        modelVersion: 'bkt-v2',
+        questionsAttempted: row.attempted,
+        questionsCorrect: row.correct,
+        confidenceLevelV2: row.attempted >= 5 ? 'medium' : 'very_low',
+        lastPracticedAt: at,
+        updatedAt: at,
+      },
+    ];
+  });
+}
+
+/**
+ * The learner's concept mastery: the seeded knowledge learners' model, the seeded drill learners'
+ * concepts, or what the learner's own drill answers made of the catalogue's concepts.
+ */
+export function learnerMasteryRows(ctx: BackendContext, uid: string): Record<string, unknown>[] {
+  if (hasKnowledgeSeed(ctx, uid)) return masteryRowsOf(knowledgeLearner(ctx, uid));
+  if (hasSeededDrillHistory(ctx, uid)) return SEEDED_MASTERY;
+  if (hasMasterySeed(ctx, uid)) return masteryRowsOf(knowledgeLearner(ctx, uid));
+  return ownDrillMasteryRows(ctx, uid);
+}
+
 function register(app: Hono, ctx: BackendContext) {
   app.get('/api/baseline', (c) => {
     const auth = authenticateSession(ctx, c);
@@ -255,15 +314,7 @@ function register(app: Hono, ctx: BackendContext) {
     const max = program ? 200 : 50;
     const limit = Math.min(max, Math.max(1, Number(c.req.query('limit')) || 20));
     const forProgram = !program || program === 'UTBK';
-    const rows = !forProgram
-      ? []
-      : hasKnowledgeSeed(ctx, auth.uid)
-        ? masteryRowsOf(knowledgeLearner(ctx, auth.uid))
-        : hasSeededDrillHistory(ctx, auth.uid)
-          ? SEEDED_MASTERY
-          : hasMasterySeed(ctx, auth.uid)
-            ? masteryRowsOf(knowledgeLearner(ctx, auth.uid))
-            : [];
+    const rows = forProgram ? learnerMasteryRows(ctx, auth.uid) : [];
     const shown = rows.slice(0, limit);
     const effective = (row: Record<string, unknown>) => Number(row.masteryEffective);
     return c.json({

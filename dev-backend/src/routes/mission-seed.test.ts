@@ -28,5 +28,18 @@ describe('seeded mission learner', () => {
     const days = await effort(seeded.token);
     expect(days.map((d: { date: string }) => d.date)).toContain(jakartaDay(now));
     expect(await effort(fresh.token)).toEqual([]);
+
+    // The streak every screen reads is the XP profile's: the run's four days and the shield.
+    const streak = async (token: string) =>
+      (await call('GET', '/gamification/xp/profile', token)).body.data.streak;
+    expect(await streak(seeded.token)).toMatchObject({
+      currentStreakDays: 4,
+      lastQualifiedActivityDate: jakartaDay(now - DAY),
+      shields: 1,
+    });
+    // Each day of the run is a day of practice in the ledger.
+    const ledgerDates = days.map((d: { date: string }) => d.date);
+    for (const back of [1, 2, 3, 4]) expect(ledgerDates).toContain(jakartaDay(now - back * DAY));
+    expect(await streak(fresh.token)).toMatchObject({ currentStreakDays: 0, shields: 0 });
   });
 });

@@ -10,6 +10,14 @@ interface RemoteConfigSlice {
   updatedAt: number;
 }
 
+/*
+ * The switches a released app runs with, on top of the seeded settings: every screen the app
+ * places an entry for is reachable from its own screens, not only through a test control.
+ */
+export const RELEASED_APP_CONFIG_VALUES: Record<string, string> = {
+  peta_enabled: 'true',
+};
+
 const MAX_KEY_LENGTH = 256;
 const MAX_VALUE_LENGTH = 1_000_000;
 
@@ -42,7 +50,10 @@ const patchSchema = z.object({ values: z.record(keySchema, valueSchema.nullable(
 
 function sliceOf(ctx: Parameters<BackendFeature['register']>[1]): RemoteConfigSlice {
   return ctx.state.slice<RemoteConfigSlice>('remote-config', (seed) => ({
-    values: seed.name === 'default' ? { ...SEED_REMOTE_CONFIG_VALUES } : {},
+    values:
+      seed.name === 'default'
+        ? { ...SEED_REMOTE_CONFIG_VALUES, ...RELEASED_APP_CONFIG_VALUES }
+        : {},
     version: 0,
     updatedAt: 0,
   }));

@@ -72,6 +72,8 @@ interface ExamSubmissionRecord {
   at: number;
   keyCount: number;
   answerCount: number;
+  /** The questions answered, right or wrong. */
+  answered: number;
   correct: number;
   score: number;
   recovered: boolean;
@@ -91,6 +93,24 @@ function examSlice(ctx: BackendContext): ExamSlice {
     sessions: new Map(),
     conflictStyle: 'stale-ignored',
   }));
+}
+
+/** Every subtest the learner submitted, with when its sitting opened. */
+export function examSubmissionsOf(
+  ctx: BackendContext,
+  uid: string,
+): { at: number; openedAt: number; answered: number; correct: number }[] {
+  return [...examSlice(ctx).sessions.values()]
+    .filter((session) => session.uid === uid)
+    .flatMap((session) =>
+      // A resent submit is the same sitting: its first arrival counts.
+      session.submissions.slice(0, 1).map((submission) => ({
+        at: submission.at,
+        openedAt: session.openedAt,
+        answered: submission.answered,
+        correct: submission.correct,
+      })),
+    );
 }
 
 const sessionKey = (uid: string, tryoutId: number, mapel: number) => `${uid}:${tryoutId}:${mapel}`;
@@ -497,6 +517,7 @@ function registerSubmit(app: Hono, ctx: BackendContext): void {
       at: now,
       keyCount: questions.length,
       answerCount: answers[0] as number,
+      answered: grade.correct + grade.wrong,
       correct: grade.correct,
       score: grade.score,
       recovered,

@@ -22,16 +22,26 @@ function isoWeekKey(dateKey: string): string {
   return `${year}-W${String(week).padStart(2, '0')}`;
 }
 
+/** The days back of the daily streak's run, oldest first; each was a learning day too. */
+export const MISSION_LEARNER_STREAK_DAYS_BACK = [4, 3, 2, 1] as const;
+/** The streak shields the learner holds (the mission meta's streak freezes). */
+export const MISSION_LEARNER_SHIELDS = 1;
+
+/** The calendar days (Jakarta) of the streak's run, oldest first. */
+export function missionLearnerStreakDays(nowMs: number): string[] {
+  return MISSION_LEARNER_STREAK_DAYS_BACK.map((back) => dayKey(nowMs - back * DAY));
+}
+
 /** The mission fields of the learner's user document, relative to the backend clock. */
 export function missionLearnerFields(nowMs: number): Record<string, unknown> {
-  const days = [4, 3, 2, 1].map((back) => dayKey(nowMs - back * DAY));
+  const days = missionLearnerStreakDays(nowMs);
   const daily = {
     version: 1,
     currentStreak: 4,
     lastCompletedDayKey: days[3],
     recentCompletedDayKeys: days,
     completedMissionIdsByDate: {},
-    streakFreezes: 1,
+    streakFreezes: MISSION_LEARNER_SHIELDS,
     updatedAtMs: nowMs - DAY,
   };
   const lastWeek = isoWeekKey(dayKey(nowMs - 7 * DAY));
@@ -53,8 +63,8 @@ export function missionLearnerFields(nowMs: number): Record<string, unknown> {
   };
 }
 
-/** Ledger days back from today: practice on most of the last nine days. */
-export const MISSION_LEARNER_EFFORT = [0, 1, 2, 3, 5, 6, 8].map((daysAgo) => ({
+/** Ledger days back from today: practice on every day of the streak's run, today and earlier. */
+export const MISSION_LEARNER_EFFORT = [0, 1, 2, 3, 4, 6, 8].map((daysAgo) => ({
   daysAgo,
   questionsAttempted: 24 + daysAgo * 3,
   questionsCorrect: 16 + daysAgo * 2,

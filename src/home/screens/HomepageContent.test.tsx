@@ -8,7 +8,7 @@ import {
   signInTestUser,
   useStandInBackendForRequests as sendRequestsToStandIn,
 } from '@/identity/testing';
-import { standInControl } from '@/platform/testing';
+import { putStandInDocument, standInControl } from '@/platform/testing';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import type { WidgetPacer } from '../startup';
@@ -29,9 +29,16 @@ const drawn = () =>
     .queryAllByTestId(WIDGET_IDS)
     .map((node) => (node.props.testID as string).replace(/-skeleton$/, ''));
 
-async function renderHome(paceWidgets?: WidgetPacer) {
+async function renderHome(
+  paceWidgets?: WidgetPacer,
+  {
+    email = 'turns@contoh.id',
+    before,
+  }: { email?: string; before?: (uid: string) => Promise<void> } = {},
+) {
   sendRequestsToStandIn();
-  const user = await signInTestUser({ email: 'turns@contoh.id', displayName: 'Nadia Putri' });
+  const user = await signInTestUser({ email, displayName: 'Nadia Putri' });
+  await before?.(user.uid);
   setAuthUserForTesting({ uid: user.uid, email: user.email, displayName: 'Nadia Putri' });
   const client = createTestQueryClient();
   renderRouter(
@@ -83,5 +90,63 @@ describe('Beranda widgets mounted in turns', () => {
     expect(seen.at(-1)).toEqual(atOnce);
     expect(new Set(seen.map((step) => step.length)).size).toBeGreaterThan(3);
     expect(screen.getByTestId('beranda-edit-layout')).toBeTruthy();
+  });
+});
+
+describe("the day's target on the Beranda", () => {
+  // A goal of 25 questions a day; what the ledger holds for today is what the learner did.
+  const goal = {
+    version: 1,
+    id: 'goal-target-hari-ini',
+    status: 'active',
+    programSlug: 'UTBK',
+    targetKind: 'exam_program',
+    targetYear: 2027,
+    examDate: '2027-04-20',
+    examDateEstimated: true,
+    examDateSource: 'estimated',
+    targetScore: null,
+    dailyPreparation: {
+      intensity: 'regular',
+      targetMinutesPerDay: 45,
+      targetQuestionsPerDay: 25,
+      preferredStudyDays: [1, 2, 3, 4, 5],
+    },
+    createdAtMs: 1,
+    updatedAtMs: 1,
+  };
+
+  it.each([
+    [
+      '18 answered today',
+      [{ daysAgo: 0, questionsAttempted: 18, activeMs: 600_000 }],
+      'Kerjakan 7 soal lagi',
+      '18',
+    ],
+    [
+      '30 answered today',
+      [{ daysAgo: 0, questionsAttempted: 30, activeMs: 900_000 }],
+      'Target tercapai',
+      '30',
+    ],
+    [
+      'only yesterday',
+      [{ daysAgo: 1, questionsAttempted: 40, activeMs: 900_000 }],
+      'Kerjakan 25 soal lagi',
+      '0',
+    ],
+  ])('counts the questions of the day: %s', async (_case, days, headline, value) => {
+    await renderHome(undefined, {
+      email: `target.${value}.${days[0].daysAgo}@contoh.id`,
+      before: async (uid) => {
+        await putStandInDocument(`user/${uid}`, {
+          studyGoal: goal,
+          studyGoalsByProgram: { UTBK: goal },
+        });
+        await standInControl('/knowledge-effort/fixture', { uid, days }, 'PUT');
+      },
+    });
+    await screen.findByText(headline, {}, { timeout: 5000 });
+    expect(screen.getByTestId('beranda-daily-goal')).toHaveTextContent(new RegExp(`^${value}/25`));
   });
 });

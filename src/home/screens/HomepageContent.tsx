@@ -177,8 +177,10 @@ export function HomepageView({
       }),
     [effortDays, todayKey],
   );
-  const todayMinutes =
-    (effortDays.find((day) => day.date === todayKey)?.totals.activeMs ?? 0) / DAY_MINUTE_MS;
+  const todayTotals = effortDays.find((day) => day.date === todayKey)?.totals;
+  const todayMinutes = (todayTotals?.activeMs ?? 0) / DAY_MINUTE_MS;
+  // Every question answered today counts toward the day's target, whichever screen took it.
+  const todayQuestions = todayTotals?.questionsAttempted ?? 0;
   const profile = xp.enabled ? xp.profile : null;
   const streak = profile?.streak ?? null;
   const week = useEqualValue(resolveBerandaWeek(todayKey, streak, activeDays));
@@ -187,6 +189,10 @@ export function HomepageView({
     buildDailyTargetRingModel({
       effortProgress: {
         targetQuestions: preparation?.targetQuestionsPerDay,
+        actualQuestions: todayQuestions,
+        questionsRatio: preparation?.targetQuestionsPerDay
+          ? todayQuestions / preparation.targetQuestionsPerDay
+          : null,
         targetMinutes: preparation?.targetMinutesPerDay,
         actualMinutes: Math.floor(todayMinutes),
       },

@@ -129,6 +129,13 @@ describe('ProfileHubScreen', () => {
     expect(screen.queryByText('Belum diatur')).toBeNull();
   });
 
+  it('offers the saved downloads from its own row', async () => {
+    setAuthUserForTesting({ uid: 'u1' });
+    renderHub({ nama: 'Sari Dewi' });
+    await settle();
+    expect(screen.getByText('Unduhan')).toBeTruthy();
+  });
+
   it('calls logout once for two quick sign-out presses', async () => {
     let finish: () => void = () => {};
     const logout = jest.fn(

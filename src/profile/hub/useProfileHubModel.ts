@@ -14,6 +14,7 @@ import {
   resolveAccountStreakDisplay,
 } from '@/gamification';
 import { useAuth } from '@/identity';
+import { isOfflineDownloadAvailable } from '@/lessons/offline/pure';
 import { selectStudyGoalForProgram, summarizeStudyGoal } from '@/planning/goals';
 import { userDataQueryOptions, type UserProfileDocument } from '@/profile/document';
 import { resolveProfilePhotoUrl } from '@/profile/photo';
@@ -172,7 +173,8 @@ export function useProfileHubModel(): ProfileHubModel {
       // A learner who has submitted sees the result; one who may start, the form.
       routeToSurvey: () =>
         appRouter.navigate(plannedLink(surveyDone ? APP_ROUTES.surveyResult : APP_ROUTES.survey)),
-      offlineDownloadsEnabled: false,
+      // The row leads to the saved downloads wherever this build can keep them.
+      offlineDownloadsEnabled: isOfflineDownloadAvailable(),
       leagueProfileEnabled: flagOn(leagueFlag),
       ...HUB_ROUTES,
       openCustomerCare: () => void openCustomerCare(),

@@ -1,0 +1,197 @@
+// What a learner does reaches every screen that counts it. A finished drill session moves the
+// Beranda's day target and its first-week list, and the week's activity on
+// "/missions", all without a reload; the seeded mission learner's run of days and its shield read
+// the same on the Beranda, "/missions" and "/streak".
+import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+
+const PASSWORD = 'rahasia-uji-123';
+const LETTERS = ['A', 'B', 'C', 'D', 'E'];
+const QUESTIONS_A_DAY = 25;
+
+async function waitForText(page, text, timeout = 20_000) {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout });
+}
+
+/** Waits until the element's accessible label or text matches; names what it read instead. */
+async function waitForTestIdText(page, testId, pattern, timeout = 30_000) {
+  try {
+    await page.waitForFunction(
+      ([id, source]) => {
+        const nodes = document.querySelectorAll(`[data-testid="${id}"]`);
+        const texts = [...nodes].flatMap((node) => [
+          node.getAttribute('aria-label') ?? '',
+          ...[...node.querySelectorAll('[aria-label]')].map((n) => n.getAttribute('aria-label')),
+          node.textContent ?? '',
+        ]);
+        return texts.some((text) => new RegExp(source).test(text));
+      },
+      [testId, pattern.source],
+      { timeout },
+    );
+  } catch {
+    const seen = await page
+      .getByTestId(testId)
+      .first()
+      .evaluate((node) => `${node.getAttribute('aria-label') ?? ''} | ${node.textContent}`)
+      .catch(() => 'nothing');
+    throw new Error(`${testId} never matched ${pattern}: it reads "${seen}"`);
+  }
+}
+
+/** A study goal of 25 questions a day, as the goal setup writes it. */
+function studyGoal(nowMs) {
+  const examDate = new Date(nowMs + 120 * 86_400_000).toISOString().slice(0, 10);
+  return {
+    version: 1,
+    id: 'goal-aksi-beranda',
+    status: 'active',
+    programSlug: 'UTBK',
+    targetKind: 'exam_program',
+    targetYear: Number(examDate.slice(0, 4)),
+    examDate,
+    examDateEstimated: true,
+    examDateSource: 'estimated',
+    targetScore: null,
+    dailyPreparation: {
+      intensity: 'regular',
+      targetMinutesPerDay: 45,
+      targetQuestionsPerDay: QUESTIONS_A_DAY,
+      preferredStudyDays: [0, 1, 2, 3, 4, 5, 6],
+    },
+    createdAtMs: nowMs,
+    updatedAtMs: nowMs,
+  };
+}
+
+/** Closes the liga greetings the drill home shows once, if any. */
+async function putOffLigaGreetings(page) {
+  const close = page.getByTestId(/^liga-(season|weekly)-ceremony-close$/);
+  for (let shown = 0; shown < 2; shown += 1) {
+    const open = await close
+      .first()
+      .waitFor({ timeout: 8_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!open) return;
+    await close.first().click();
+    await close
+      .first()
+      .waitFor({ state: 'hidden', timeout: 5_000 })
+      .catch(() => undefined);
+  }
+}
+
+/** A quick session of five from the drill tab, every answer right, to its summary. */
+async function finishQuickSession(page, control) {
+  await page.getByTestId('tab-drill').click();
+  const row = page.getByTestId('drill-subtest-row-11');
+  await row.waitFor({ timeout: 30_000 });
+  await putOffLigaGreetings(page);
+  await row.click();
+  const snooze = page.getByTestId('drill-placement-option-snooze');
+  const offered = await snooze
+    .waitFor({ timeout: 6_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (offered) {
+    await snooze.click();
+    await snooze.waitFor({ state: 'hidden', timeout: 15_000 });
+    await row.click();
+  }
+  await page.waitForURL((url) => url.pathname === '/drill/start', { timeout: 20_000 });
+  await page.getByTestId('drill-preset-quick').click({ timeout: 20_000 });
+  await waitForText(page, 'Tersedia 5 dari 5 soal untuk pilihan ini.');
+  await page.getByRole('button', { name: 'Mulai 5 soal' }).click();
+  await page.waitForURL((url) => url.pathname.startsWith('/drill/session/'), { timeout: 20_000 });
+  const sessionId = new URL(page.url()).pathname.split('/').pop();
+  await waitForText(page, 'Soal 1 dari 5', 30_000);
+  const { questions } = await control.call('GET', `/drill/sessions/${sessionId}/answers`);
+  for (let position = 1; position <= 5; position += 1) {
+    await waitForText(page, `Soal ${position} dari 5`);
+    const key = questions.find((question) => question.position === position)?.correct;
+    await page.getByTestId(`drill-option-${LETTERS[key - 1]}`).click();
+    await page.getByRole('button', { name: 'Periksa jawaban', exact: true }).first().click();
+    await waitForText(page, 'Benar!');
+    await page.getByTestId('drill-feedback-next').click({ timeout: 20_000 });
+  }
+  const confirm = page.getByTestId('system-alert');
+  if (await confirm.isVisible().catch(() => false))
+    await confirm.getByRole('button').last().click();
+  await page.getByTestId('drill-summary-content').waitFor({ timeout: 30_000 });
+  return sessionId;
+}
+
+export const journeys = [
+  {
+    name: "a finished drill session: the Beranda's day target and first-week list, and the missions' week, without a reload",
+    async run({ page, control, baseUrl }) {
+      const email = 'aksi.drill@contoh.id';
+      const user = await seedLearner(control, { email, password: PASSWORD, username: 'aksidrill' });
+      const goal = studyGoal(Date.now());
+      await control.call('PUT', '/firestore/documents', {
+        path: `user/${user.uid}`,
+        merge: true,
+        data: { studyGoal: goal, studyGoalsByProgram: { UTBK: goal } },
+      });
+      await signInWithPassword(page, baseUrl, email, PASSWORD);
+
+      await page.goto(`${baseUrl}/homepage`);
+      await page.getByTestId('beranda-daily-goal').waitFor({ timeout: 45_000 });
+      await waitForTestIdText(page, 'beranda-daily-goal', /Kerjakan 25 soal lagi/);
+      await page.getByTestId('beranda-first-week-drill').waitFor({ timeout: 30_000 });
+      await waitForTestIdText(page, 'beranda-first-week-card', /sampai hari H\.1\/4/);
+
+      await finishQuickSession(page, control);
+
+      // Out of the summary and back through the tab bar: the same page, no reload.
+      await page.getByRole('button', { name: 'Kembali', exact: true }).first().click();
+      await page.getByTestId('tab-home').click({ timeout: 30_000 });
+      await waitForTestIdText(page, 'beranda-daily-goal', /Kerjakan 20 soal lagi/);
+      await waitForTestIdText(page, 'beranda-daily-goal', /5 dari 25 soal sudah dikerjakan/);
+      // The goal was the one step done; the drill is the second.
+      await waitForTestIdText(page, 'beranda-first-week-card', /sampai hari H\.2\/4/);
+
+      await page.goto(`${baseUrl}/missions?tab=minggu`);
+      await page.getByTestId('mission-week-activity').waitFor({ timeout: 45_000 });
+      await waitForTestIdText(page, 'mission-week-activity', /1\/7 hari/);
+    },
+  },
+  {
+    name: "the seeded mission learner's four-day run and its shield on the Beranda, /missions and /streak",
+    async run({ page, control, baseUrl }) {
+      const email = 'peserta.misi@contoh.id';
+      await seedLearner(control, { email, password: PASSWORD, username: 'pesertamisi' });
+      await signInWithPassword(page, baseUrl, email, PASSWORD);
+
+      await page.goto(`${baseUrl}/homepage`);
+      await page.getByTestId('beranda-daily-goal').waitFor({ timeout: 45_000 });
+      await waitForTestIdText(page, 'beranda-daily-goal', /Streak 4 hari/);
+
+      await page.goto(`${baseUrl}/streak`);
+      await page.getByTestId('streak-current').waitFor({ timeout: 45_000 });
+      await waitForTestIdText(page, 'streak-current', /Streak saat ini: 4 hari/);
+
+      await page.goto(`${baseUrl}/missions`);
+      await waitForText(page, '4 hari', 45_000);
+      await waitForText(page, '1/2 perisai');
+    },
+  },
+  {
+    name: 'entries a released app has: the seeded drill learner opens its concept map and the downloads from the profile, the map showing its practised concepts',
+    async run({ page, control, baseUrl }) {
+      const email = 'peserta.drill@contoh.id';
+      await seedLearner(control, { email, password: PASSWORD, username: 'pesertadrill' });
+      await signInWithPassword(page, baseUrl, email, PASSWORD);
+
+      await page.getByTestId('tab-profile').click({ timeout: 30_000 });
+      await page.getByTestId('profile-row-peta').click({ timeout: 30_000 });
+      await page.waitForURL((url) => url.pathname === '/peta', { timeout: 20_000 });
+      await page.getByTestId('peta-mapel-11').waitFor({ timeout: 30_000 });
+      await waitForTestIdText(page, 'peta-mapel-11', /[1-9]\d* dari \d+ konsep diuji/);
+
+      await page.goBack();
+      await page.getByTestId('profile-row-downloads').click({ timeout: 30_000 });
+      await page.waitForURL((url) => url.pathname === '/downloads', { timeout: 20_000 });
+    },
+  },
+];
