@@ -55,6 +55,10 @@ export const WAITING_TEXT =
 export const TIMED_OUT_TEXT = 'Waktu ujian habis. Jawaban sedang dikirim.';
 export const RESUME_TEXT = 'Waktu server menunjukkan ujian belum berakhir. Lanjutkan mengerjakan.';
 export const FAILED_AT_TIME_UP_TEXT = 'Waktu ujian habis. Jawaban tetap tersimpan di perangkat.';
+export const CLOSED_ELSEWHERE_TEXT =
+  'Subtes ini sudah dikumpulkan dari tab atau perangkat lain. Jawaban di sini tidak dinilai lagi.';
+export const SUBMITTED_ELSEWHERE_RECEIPT =
+  'Sudah dikumpulkan dari tab atau perangkat lain; yang dinilai adalah jawaban yang terkirim di sana.';
 
 type ExamDetail = ReturnType<typeof useExamBootstrapData>['detail'];
 
@@ -402,7 +406,11 @@ export function useExamFinalisation({
         }).catch((error: unknown) => console.warn('[Gamification] Failed to award exam XP', error));
         const finished = result.finished || after?.selesai === true;
         if (finished) masterySync.mutate({ tryoutId: id });
-        setReceiptLine(describeSubmitReceipt(result.receipt));
+        setReceiptLine(
+          result.submittedElsewhere
+            ? SUBMITTED_ELSEWHERE_RECEIPT
+            : describeSubmitReceipt(result.receipt),
+        );
         setTryoutFinished(finished);
         await driftNoticeClosed;
         coordinator.completeSubmissionSuccess({ waitForOverlayDismissal: true });
@@ -498,6 +506,15 @@ export function useExamFinalisation({
     handleTimeUpRef.current = handleTimeUp;
   });
 
+  // The server closed the subtest (another tab or device sent it): that is the end the clock
+  // would wait for, so the send goes out at once and the server's first result leads on.
+  const finishClosedSubtest = useCallback(() => {
+    if (!claimTerminalFlow()) return;
+    serverEndConfirmedRef.current = true;
+    setStatusMessage(CLOSED_ELSEWHERE_TEXT);
+    void finalizeRef.current('timeout');
+  }, [claimTerminalFlow, setStatusMessage]);
+
   const handleFinishExam = useCallback(() => {
     if (isInputLocked()) return;
     bookTime();
@@ -542,6 +559,7 @@ export function useExamFinalisation({
     finalizeExam,
     handleTimeUp,
     handleFinishExam,
+    finishClosedSubtest,
     onComplete,
   };
 }
