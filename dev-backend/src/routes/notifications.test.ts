@@ -4,6 +4,8 @@ describe('messaging tokens', () => {
   it("changes an installation's token and topics only with the secret its first token came with", async () => {
     const { call } = testBackend();
     const installationId = 'inst_rahasia1';
+    // One that never had a token has nothing to remove, with or without a secret.
+    expect(await call('DELETE', '/messaging/tokens/inst_belum_ada')).toMatchObject({ status: 200 });
     const first = await call('POST', '/messaging/tokens', undefined, { installationId });
     expect(first.status).toBe(200);
     const { token, installationAuth } = first.body as { token: string; installationAuth: string };

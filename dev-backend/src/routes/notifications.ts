@@ -144,6 +144,9 @@ function registerMessaging(app: Hono, ctx: BackendContext): void {
     const installation = installationSchema.safeParse(c.req.param('installation'));
     if (!installation.success) return c.json({ error: 'INVALID_INSTALLATION' }, 400);
     const slice = messagingSlice(ctx);
+    // An installation that never had a token has nothing to remove (a sign-out before any push).
+    if (!slice.secrets.has(installation.data) && !slice.tokens.has(installation.data))
+      return c.json({ ok: true });
     if (!showsInstallationSecret(c, slice, installation.data)) return unauthenticated(c);
     const token = slice.tokens.get(installation.data);
     slice.tokens.delete(installation.data);

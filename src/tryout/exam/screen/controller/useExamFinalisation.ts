@@ -149,6 +149,7 @@ export function useExamFinalisation({
     null,
   );
   const driftAlertShownRef = useRef(false);
+  const closedElsewhereRef = useRef(false);
 
   const setTerminal = useCallback(
     (value: boolean) => {
@@ -407,7 +408,7 @@ export function useExamFinalisation({
         const finished = result.finished || after?.selesai === true;
         if (finished) masterySync.mutate({ tryoutId: id });
         setReceiptLine(
-          result.submittedElsewhere
+          result.submittedElsewhere || closedElsewhereRef.current
             ? SUBMITTED_ELSEWHERE_RECEIPT
             : describeSubmitReceipt(result.receipt),
         );
@@ -511,6 +512,7 @@ export function useExamFinalisation({
   const finishClosedSubtest = useCallback(() => {
     if (!claimTerminalFlow()) return;
     serverEndConfirmedRef.current = true;
+    closedElsewhereRef.current = true;
     setStatusMessage(CLOSED_ELSEWHERE_TEXT);
     void finalizeRef.current('timeout');
   }, [claimTerminalFlow, setStatusMessage]);
