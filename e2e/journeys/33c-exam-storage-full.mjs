@@ -105,13 +105,10 @@ export const journeys = [
       await expectNoCrash(page);
       await receiptLine(page, '4 jawaban tersimpan');
 
+      await page.getByTestId('exam-navigator-open').click();
+      await page.getByTestId('exam-navigator-item-8').click();
+      await waitForQuestion(page, 8, 10_000);
       await page.getByTestId('exam-next').click();
-      for (
-        let n = 0;
-        n < 80 && !(await page.getByTestId('finish-exam-confirm').isVisible());
-        n += 1
-      )
-        await page.getByTestId('exam-next').click();
       await page.getByTestId('finish-exam-confirm').click();
       await page.getByTestId('exam-submit-success').waitFor({ timeout: 60_000 });
 
