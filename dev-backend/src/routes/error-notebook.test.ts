@@ -53,6 +53,19 @@ describe('error-notebook sync', () => {
     });
   });
 
+  it('refuses a note longer than the app keeps, and stores one at the limit', async () => {
+    const { call, token } = await signedIn();
+    const answer = await call('POST', '/error-notebook/sync/push', token, {
+      items: [item('panjang', 1, 'a', 'x'.repeat(103_000)), item('pas', 1, 'b', 'y'.repeat(2_000))],
+      reviews: [],
+    });
+    expect(answer.body.items).toEqual([{ questionKey: 'pas', updatedAt: 1, mutationId: 'b' }]);
+    const pulled = await call('GET', '/error-notebook/sync/pull?cursor=0', token);
+    expect(pulled.body.items.map((row: { questionKey: string }) => row.questionKey)).toEqual([
+      'pas',
+    ]);
+  });
+
   it('pages the feed after a cursor under the set page size', async () => {
     const { call, token } = await signedIn();
     await call('POST', '/error-notebook/sync/push', token, {

@@ -22,6 +22,8 @@ import {
 
 const DEFAULT_PAGE_SIZE = 200;
 const MAX_PUSH_ROWS = 500;
+/** The longest note the app stores, in characters. */
+const ERROR_NOTEBOOK_NOTE_MAX_LENGTH = 2_000;
 
 interface NotebookSlice {
   feeds: Map<string, NotebookFeed>;
@@ -56,6 +58,8 @@ const itemSchema = z
     snapshot: z.record(z.string(), z.unknown()),
     concepts: z.array(z.object({ slug: z.string(), name: z.string() })).max(30),
     updatedAt: z.number().int().nonnegative(),
+    // The app keeps a note to this length; a longer one is no note the app wrote.
+    noteMd: z.string().max(ERROR_NOTEBOOK_NOTE_MAX_LENGTH).nullable().optional(),
   })
   .passthrough();
 

@@ -1,7 +1,18 @@
 import { testBackend } from '../testing';
 
 const payload = JSON.stringify({ reportType: 'bug', title: 'Judul', description: 'Isi' });
-const image = (type: string, bytes = 16) => new Blob([new Uint8Array(bytes)], { type });
+// The first bytes each image type starts with; the rest of a test image is zeros.
+const SIGNATURES: Record<string, number[]> = {
+  'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  'image/jpeg': [0xff, 0xd8, 0xff, 0xe0],
+  'image/webp': [0x52, 0x49, 0x46, 0x46, 8, 0, 0, 0, 0x57, 0x45, 0x42, 0x50],
+  'image/gif': [0x47, 0x49, 0x46, 0x38],
+};
+const image = (type: string, bytes = 16, signature = SIGNATURES[type] ?? []) => {
+  const data = new Uint8Array(bytes);
+  data.set(signature.slice(0, bytes));
+  return new Blob([data], { type });
+};
 
 async function post(form: FormData, token?: string) {
   const { fetchApp } = stand;
@@ -85,6 +96,61 @@ describe('POST /feedback', () => {
     const answer = await post(data, signedIn ? token : undefined);
     expect(answer.status).toBe(status);
     if (status === 422) expect(typeof answer.body.message).toBe('string');
+  });
+
+  const withText = (fields: Record<string, string>) =>
+    JSON.stringify({ reportType: 'bug', title: 'Judul', description: 'Isi', ...fields });
+  it.each([
+    [
+      '10 MiB of zeros as a PNG',
+      form(
+        ['payload', payload],
+        ['attachments', image('image/png', 10 * 1024 * 1024, []), 'a.png'],
+      ),
+      'Isi gambar tidak sesuai formatnya. Lampirkan gambar JPG, PNG, atau WebP.',
+    ],
+    [
+      'a JPEG declared as a PNG',
+      form(
+        ['payload', payload],
+        ['attachments', image('image/png', 16, SIGNATURES['image/jpeg']), 'a.png'],
+      ),
+      'Isi gambar tidak sesuai formatnya. Lampirkan gambar JPG, PNG, atau WebP.',
+    ],
+    [
+      'a description of 100,000 characters',
+      form(['payload', withText({ description: 'a'.repeat(100_000) })]),
+      'Isi laporan terlalu panjang. Ringkas laporan lalu coba lagi.',
+    ],
+    [
+      'a title of 201 characters',
+      form(['payload', withText({ title: 'j'.repeat(201) })]),
+      'Isi laporan terlalu panjang. Ringkas laporan lalu coba lagi.',
+    ],
+    [
+      'steps of 30,001 characters',
+      form(['payload', withText({ stepsToReproduce: 'l'.repeat(30_001) })]),
+      'Isi laporan terlalu panjang. Ringkas laporan lalu coba lagi.',
+    ],
+  ])('refuses %s with its reason and keeps nothing', async (_case, data, message) => {
+    const { token, uid } = await stand.account('batas@contoh.id');
+    expect(await post(data, token)).toMatchObject({ status: 422, body: { message } });
+    const { body } = await stand.call('GET', `/__control/feedback/reports?uid=${uid}`);
+    expect(body.reports).toEqual([]);
+  });
+
+  it('takes each image type whose bytes are that type, and texts at their limits', async () => {
+    const { token } = await stand.account('pas@contoh.id');
+    const sent = await post(
+      form(
+        ['payload', withText({ title: 'j'.repeat(200), description: 'a'.repeat(60_000) })],
+        ['attachments', image('image/png'), 'a.png'],
+        ['attachments', image('image/jpeg'), 'b.jpg'],
+        ['attachments', image('image/webp'), 'c.webp'],
+      ),
+      token,
+    );
+    expect(sent).toMatchObject({ status: 200, body: { success: true } });
   });
 
   it('keeps a retried report id once per learner and answers its first job again', async () => {

@@ -15,6 +15,27 @@ import { learnerOf } from './tryout-state';
 export const MAX_FEEDBACK_ATTACHMENTS = 3;
 export const MAX_FEEDBACK_IMAGE_BYTES = 10 * 1024 * 1024;
 const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
+const TOO_LONG = 'Isi laporan terlalu panjang. Ringkas laporan lalu coba lagi.';
+
+/** The longest texts the app sends, in characters; a longer one is no report the app made. */
+const TEXT_LIMITS: Record<string, number> = {
+  title: 200,
+  description: 60_000,
+  stepsToReproduce: 30_000,
+  expectedBehavior: 30_000,
+  actualBehavior: 30_000,
+};
+const MAX_PAYLOAD_CHARACTERS = 65_536;
+
+/** Whether a file's first bytes are those of its declared image type. */
+async function holdsDeclaredImage(file: File): Promise<boolean> {
+  const head = new Uint8Array(await file.slice(0, 12).arrayBuffer());
+  const starts = (bytes: number[], at = 0) => bytes.every((byte, i) => head[at + i] === byte);
+  if (file.type === 'image/png') return starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  if (file.type === 'image/jpeg') return starts([0xff, 0xd8, 0xff]);
+  // "RIFF", four bytes of size, "WEBP".
+  return starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8);
+}
 
 interface FormParts {
   forEach(callback: (value: string | File, name: string) => void): void;
@@ -84,6 +105,7 @@ export const feedbackFeature: BackendFeature = {
       const first = entries[0];
       if (!first || first[0] !== 'payload' || typeof first[1] !== 'string')
         return c.json(refuse('Bagian "payload" harus dikirim pertama.'), 422);
+      if (first[1].length > MAX_PAYLOAD_CHARACTERS) return c.json(refuse(TOO_LONG), 422);
       let payload: unknown;
       try {
         payload = JSON.parse(first[1]);
@@ -97,6 +119,10 @@ export const feedbackFeature: BackendFeature = {
         return c.json(refuse('Judul laporan wajib diisi.'), 422);
       if (typeof record.description !== 'string' || !record.description.trim())
         return c.json(refuse('Detail laporan wajib diisi.'), 422);
+      for (const [field, limit] of Object.entries(TEXT_LIMITS)) {
+        const text = record[field];
+        if (typeof text === 'string' && text.length > limit) return c.json(refuse(TOO_LONG), 422);
+      }
       const files = entries.slice(1);
       if (files.some(([name, value]) => name !== 'attachments' || typeof value === 'string'))
         return c.json(refuse('Lampiran harus berupa berkas "attachments".'), 422);
@@ -108,6 +134,11 @@ export const feedbackFeature: BackendFeature = {
           return c.json(refuse('Format gambar belum didukung. Gunakan JPG, PNG, atau WebP.'), 422);
         if (file.size > MAX_FEEDBACK_IMAGE_BYTES)
           return c.json(refuse('Ukuran setiap gambar maksimal 10MB.'), 422);
+        if (!(await holdsDeclaredImage(file)))
+          return c.json(
+            refuse('Isi gambar tidak sesuai formatnya. Lampirkan gambar JPG, PNG, atau WebP.'),
+            422,
+          );
       }
 
       const state = feedbackState(ctx);

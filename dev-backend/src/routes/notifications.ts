@@ -1,8 +1,9 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 
 import type { BackendContext, BackendFeature } from '../context';
 import { CONTROL_PREFIX } from '../control';
+import { randomSecret } from './auth-tokens';
 import { commitWrites } from './firestore';
 import { registerMissionPush, registerMissionPushControls } from './mission-push';
 
@@ -47,6 +48,8 @@ interface Delivery {
 interface MessagingSlice {
   /** Installation id to its current token. */
   tokens: Map<string, string>;
+  /** Installation id to the secret its first token request was given; later changes show it. */
+  secrets: Map<string, string>;
   topics: Map<string, Set<string>>;
   /** Messages a next launch reads once, per installation. */
   launch: Map<string, unknown>;
@@ -68,12 +71,16 @@ function streamsOf(ctx: BackendContext) {
 }
 
 function messagingSlice(ctx: BackendContext): MessagingSlice {
-  return ctx.state.slice<MessagingSlice>('messaging', () => ({
+  const slice = ctx.state.slice<MessagingSlice>('messaging', () => ({
     tokens: new Map(),
+    secrets: new Map(),
     topics: new Map(),
     launch: new Map(),
     issued: 0,
   }));
+  // A state kept from before installations had secrets.
+  slice.secrets ??= new Map();
+  return slice;
 }
 
 const installationSchema = z
@@ -98,6 +105,18 @@ function deliver(ctx: BackendContext, installation: string, delivery: Delivery):
   return listeners?.size ?? 0;
 }
 
+/**
+ * Whether the request shows the installation's secret ("Authorization: FIS_v2 <secret>"), as the
+ * installations service asks of every change to an installation's token or topics.
+ */
+function showsInstallationSecret(c: Context, slice: MessagingSlice, installation: string): boolean {
+  const secret = slice.secrets.get(installation);
+  const shown = /^FIS_v2 (\S+)$/.exec(c.req.header('authorization') ?? '')?.[1];
+  return Boolean(secret && shown && shown === secret);
+}
+
+const unauthenticated = (c: Context) => c.json({ error: 'INSTALLATION_AUTH_REQUIRED' }, 401);
+
 function registerMessaging(app: Hono, ctx: BackendContext): void {
   app.post('/messaging/tokens', async (c) => {
     const body = z
@@ -105,17 +124,30 @@ function registerMessaging(app: Hono, ctx: BackendContext): void {
       .safeParse(await c.req.json().catch(() => null));
     if (!body.success) return c.json({ error: 'INVALID_INSTALLATION' }, 400);
     const slice = messagingSlice(ctx);
-    let token = slice.tokens.get(body.data.installationId);
-    if (!token) {
-      token = issueToken(slice, body.data.installationId);
-      slice.tokens.set(body.data.installationId, token);
+    const installation = body.data.installationId;
+    // The first request makes the installation and hands out its secret; every later one shows it.
+    let secret: string | undefined;
+    if (slice.secrets.has(installation)) {
+      if (!showsInstallationSecret(c, slice, installation)) return unauthenticated(c);
+    } else {
+      secret = randomSecret();
+      slice.secrets.set(installation, secret);
     }
-    return c.json({ token });
+    let token = slice.tokens.get(installation);
+    if (!token) {
+      token = issueToken(slice, installation);
+      slice.tokens.set(installation, token);
+    }
+    return c.json(secret ? { token, installationAuth: secret } : { token });
   });
   app.delete('/messaging/tokens/:installation', (c) => {
     const installation = installationSchema.safeParse(c.req.param('installation'));
     if (!installation.success) return c.json({ error: 'INVALID_INSTALLATION' }, 400);
     const slice = messagingSlice(ctx);
+    // An installation that never had a token has nothing to remove (a sign-out before any push).
+    if (!slice.secrets.has(installation.data) && !slice.tokens.has(installation.data))
+      return c.json({ ok: true });
+    if (!showsInstallationSecret(c, slice, installation.data)) return unauthenticated(c);
     const token = slice.tokens.get(installation.data);
     slice.tokens.delete(installation.data);
     for (const members of slice.topics.values()) if (token) members.delete(token);
@@ -133,6 +165,7 @@ function registerMessaging(app: Hono, ctx: BackendContext): void {
       .safeParse(await c.req.json().catch(() => null));
     if (!topic.success || !body.success) return c.json({ error: 'INVALID_TOPIC' }, 400);
     const slice = messagingSlice(ctx);
+    if (!showsInstallationSecret(c, slice, body.data.installationId)) return unauthenticated(c);
     const token = slice.tokens.get(body.data.installationId);
     if (!token) return c.json({ error: 'NO_TOKEN' }, 404);
     const members = slice.topics.get(topic.data) ?? new Set<string>();

@@ -65,13 +65,36 @@ describe('the realtime database stand-in', () => {
     expect((await offset()).status).toBe(200);
   });
 
-  it('changes a session index entry only by the uid it names', async () => {
-    const { update, tree, a, b } = await setup();
-    const entry = { 'examSessionIndex/s9/uid': a.uid, 'examSessionIndex/s9/tryoutId': 5 };
-    expect((await update(b.token, { 'examSessionIndex/s9/tryoutId': 5 })).status).toBe(403);
-    expect((await update(a.token, entry)).status).toBe(200);
-    expect((await update(b.token, { 'examSessionIndex/s9/uid': b.uid })).status).toBe(403);
-    expect(await tree('examSessionIndex/s9')).toEqual({ uid: a.uid, tryoutId: 5 });
+  it('makes a session index entry only for the learner the exam server opened it for', async () => {
+    const backend = testBackend();
+    const [a, b] = [
+      await backend.account('indeks.a@example.com'),
+      await backend.account('indeks.b@example.com'),
+    ];
+    await backend.call('POST', '/tryout/register-free', a.token, { toId: 5, uid: a.uid });
+    const opened = await backend.call('POST', '/tryout/exam', a.token, {
+      mapel: 11,
+      toId: 5,
+      uid: a.uid,
+    });
+    const id = opened.body.examSession.id as string;
+    const update = (token: string, values: Record<string, unknown>) =>
+      backend.call('POST', '/rtdb/update', token, { values });
+    const claim = (uid: string, sessionId: string) => ({
+      [`examSessionIndex/${sessionId}/uid`]: uid,
+      [`examSessionIndex/${sessionId}/tryoutId`]: 5,
+    });
+    // Another learner's session, and one the exam server never opened, cannot be claimed.
+    expect((await update(b.idToken, claim(b.uid, id))).status).toBe(403);
+    expect((await update(b.idToken, claim(b.uid, 's9'))).status).toBe(403);
+    expect((await update(a.idToken, { [`examSessionIndex/${id}/tryoutId`]: 5 })).status).toBe(403);
+    expect((await update(a.idToken, claim(a.uid, id))).status).toBe(200);
+    expect((await update(b.idToken, { [`examSessionIndex/${id}/uid`]: b.uid })).status).toBe(403);
+    const tree = await backend.call(
+      'GET',
+      `/__control/rtdb/tree?path=${encodeURIComponent(`examSessionIndex/${id}`)}`,
+    );
+    expect(tree.body.value).toEqual({ uid: a.uid, tryoutId: 5 });
   });
 
   it('applies the disconnect operations of a silent connection', async () => {

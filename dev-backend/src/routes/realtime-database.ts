@@ -7,11 +7,13 @@ import { readBearer } from './auth-tokens';
 import { ANSWER_TOO_LONG, holdsTooLongAnswer } from './exam-answer-limits';
 import { verifyIdToken } from './firebase-auth';
 import { applyUpdate, readAt, splitPath, type Tree } from './realtime-tree';
+import { examSessionOwner } from './tryout-exam';
 
 /*
  * The realtime database stand-in: one tree, written by multi-path updates and read by path. A learner
  * reaches only "userExamData/{own uid}"; an entry of the session index ("examSessionIndex/{id}")
- * is changed only by the uid it names. A connection that stays silent for DISCONNECT_AFTER_MS has
+ * is made only by the learner the exam server opened that session for, and changed only by the uid
+ * it names. A connection that stays silent for DISCONNECT_AFTER_MS has
  * its disconnect operations applied.
  */
 
@@ -56,6 +58,7 @@ function denied(c: Context, message = 'Permission denied', code = 'permission-de
 /** Whether this uid may write the path within this update (a new index entry must name its writer). */
 function allowed(
   state: RealtimeSlice,
+  sessionOwner: (sessionId: string) => string | null,
   uid: string,
   path: string,
   update: Record<string, unknown> = {},
@@ -70,11 +73,15 @@ function allowed(
   if (segments[0] === 'examSessionIndex' && segments.length >= 2) {
     const owner = readAt(state.tree, `examSessionIndex/${segments[1]}/uid`);
     if (owner !== null) return owner === uid;
+    // A new entry names its writer, and only for a session the exam server opened for them.
+    if (sessionOwner(segments[1]) !== uid) return false;
     const whole = update[`examSessionIndex/${segments[1]}`] as { uid?: unknown } | undefined;
     return update[`examSessionIndex/${segments[1]}/uid`] === uid || whole?.uid === uid;
   }
   return false;
 }
+
+const ownerIn = (ctx: BackendContext) => (sessionId: string) => examSessionOwner(ctx, sessionId);
 
 function sweep(ctx: BackendContext) {
   const state = slice(ctx);
@@ -122,7 +129,7 @@ export const realtimeDatabaseFeature: BackendFeature = {
       if (!parsed.success) return c.json({ error: 'invalid-argument' }, 400);
       const state = slice(ctx);
       for (const path of Object.keys(parsed.data.values))
-        if (!allowed(state, auth.uid, path, parsed.data.values)) return denied(c);
+        if (!allowed(state, ownerIn(ctx), auth.uid, path, parsed.data.values)) return denied(c);
       if (holdsInvalidAnswer(parsed.data.values))
         return c.json(
           {
@@ -152,7 +159,7 @@ export const realtimeDatabaseFeature: BackendFeature = {
       const owner = entry ? readAt(state.tree, `examSessionIndex/${entry[1]}/uid`) : null;
       const readable = entry
         ? owner === null || owner === auth.uid
-        : allowed(state, auth.uid, path);
+        : allowed(state, ownerIn(ctx), auth.uid, path);
       if (!readable) return denied(c);
       return c.json({ value: readAt(state.tree, path) });
     });
@@ -165,7 +172,7 @@ export const realtimeDatabaseFeature: BackendFeature = {
       const parsed = disconnectSchema.safeParse(await c.req.json().catch(() => null));
       if (!parsed.success) return c.json({ error: 'invalid-argument' }, 400);
       const state = slice(ctx);
-      if (!allowed(state, auth.uid, parsed.data.path)) return denied(c);
+      if (!allowed(state, ownerIn(ctx), auth.uid, parsed.data.path)) return denied(c);
       const ops = state.connections.get(auth.connectionId)?.ops;
       if (parsed.data.values) ops?.set(parsed.data.path, parsed.data.values);
       else ops?.delete(parsed.data.path);

@@ -115,6 +115,13 @@ export function examSubmissionsOf(
 
 const sessionKey = (uid: string, tryoutId: number, mapel: number) => `${uid}:${tryoutId}:${mapel}`;
 
+/** The learner the exam server opened a session for; null for an id it never opened. */
+export function examSessionOwner(ctx: BackendContext, sessionId: string): string | null {
+  for (const session of examSlice(ctx).sessions.values())
+    if (session.id === sessionId) return session.uid;
+  return null;
+}
+
 /** The stored form of one answer, the same rule the app applies before it counts and hashes. */
 export function storedAnswer(value: unknown): Answer {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;

@@ -46,6 +46,13 @@ export function isApiError(value: unknown): value is ApiError {
   return typeof record.type === 'string' && typeof record.message === 'string';
 }
 
+/** The server answered that what was asked for does not exist: a retry will not find it. */
+export function isNotFoundError(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as { type?: unknown; statusCode?: unknown };
+  return record.type === ApiErrorType.NOT_FOUND || record.statusCode === 404;
+}
+
 const NETWORK_EXACT = ['failed to fetch', 'network request failed'];
 const NETWORK_FRAGMENTS = [
   'fetch failed',

@@ -5,6 +5,7 @@ export {
   getUserFriendlyMessage,
   isApiError,
   isAuthError,
+  isNotFoundError,
   safeUserErrorMessage,
   type ApiError,
 } from './errors';

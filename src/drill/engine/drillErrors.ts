@@ -140,6 +140,11 @@ export function getDrillAnswerRefusalMessage(error: unknown): string | null {
   return drillErrorText(error, 'answer');
 }
 
+/** The server does not know the session: reloading cannot bring it back. */
+export function isDrillSessionNotFound(error: unknown): boolean {
+  return extractDrillErrorCode(error) === 'SESSION_NOT_FOUND';
+}
+
 export function getDrillErrorMessage(error: unknown): string | null {
   if (!asFailure(error)) return null;
   return drillErrorText(error, 'finish') ?? DRILL_ERROR_FALLBACK_MESSAGE;

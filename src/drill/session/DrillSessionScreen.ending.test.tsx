@@ -120,7 +120,10 @@ describe('leaving and abandoning', () => {
     const uid = await signInDrillLearner();
     act(() => setAuthUserForTesting({ uid }));
     renderDrillSessionRoute('tidak-ada');
-    expect(await screen.findByText('Soal belum bisa dimuat')).toBeTruthy();
+    expect(await screen.findByText('Sesi Drill tidak ditemukan')).toBeTruthy();
+    expect(screen.getByText('Kembali ke Drill untuk memilih latihan yang tersedia.')).toBeTruthy();
+    // Reloading a session the server does not know cannot help.
+    expect(screen.queryByRole('button', { name: 'Muat ulang sesi' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Kembali ke Drill' }));
     expect(replace).toHaveBeenCalledWith('/homepage/drill');
   });

@@ -7,6 +7,7 @@ import { DRILL_PERF_ENABLED } from '@/core/telemetry';
 import { formatDrillConceptName } from '@/drill/conceptNames';
 import {
   getDrillErrorMessage,
+  isDrillSessionNotFound,
   triggerSessionExitHaptic,
   type DrillMasteryDelta,
 } from '@/drill/engine';
@@ -145,7 +146,7 @@ export function DrillSessionScreen() {
   if (showRecovery) {
     body = (
       <DrillSessionRecoveryCard
-        sessionIdMissing={!sessionId}
+        sessionIdMissing={!sessionId || isDrillSessionNotFound(loadError)}
         waitingForNetwork={waitingForNetwork}
         reviewUnavailableMessage={flow.reviewUnavailableMessage}
         combinedErrorMessage={loadError ? getDrillErrorMessage(loadError) : null}

@@ -150,6 +150,28 @@ describe('the solution view', () => {
   });
 });
 
+it('says a solution the server does not know is not found, without the verdict its address claims', async () => {
+  const uid = await signInDrillLearner();
+  act(() => setAuthUserForTesting({ uid }));
+  renderDrillRoute(
+    'drill/pembahasan',
+    DrillPembahasanScreen,
+    drillRouteUrl('/drill/pembahasan', {
+      sessionId: 'sesi-tidak-ada',
+      position: '1',
+      questionId: '424242',
+      isCorrect: '1',
+      origin: 'session',
+    }),
+  );
+  expect(
+    await screen.findByText('Pembahasan tidak ditemukan', {}, { timeout: 15_000 }),
+  ).toBeTruthy();
+  expect(screen.queryByText('Benar')).toBeNull();
+  expect(screen.queryByText('Periksa koneksi, lalu coba lagi.')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Kembali ke Drill' })).toBeTruthy();
+});
+
 it('refuses a report without its context', async () => {
   await expect(
     submitDrillPembahasanReport(

@@ -20,6 +20,8 @@ import {
   buildDrillQuestionColors,
   drillQuestionQueryOptions,
   drillReviewQueryOptions,
+  getDrillErrorStatus,
+  isDrillSessionNotFound,
   submitDrillQuestionReport,
   type DrillQuestionColors,
   type DrillQuestionReview,
@@ -285,14 +287,7 @@ export function DrillPembahasanBody({
   }
   if (!review) {
     return (
-      <View
-        style={[
-          styles.card,
-          styles.notice,
-          { backgroundColor: colors.surface, borderColor: colors.border },
-        ]}
-        testID="drill-pembahasan-notice"
-      >
+      <NoticeCard colors={colors} testID="drill-pembahasan-notice">
         <View
           style={[styles.noticeBadge, { backgroundColor: colors.warningBg }]}
           importantForAccessibility="no-hide-descendants"
@@ -313,7 +308,7 @@ export function DrillPembahasanBody({
         >
           <Text style={[styles.buttonText, { color: colors.onSolidText }]}>Coba lagi</Text>
         </Pressable>
-      </View>
+      </NoticeCard>
     );
   }
   return (
@@ -463,6 +458,29 @@ export function drillScratchpadMetadata(input: {
   return metadata;
 }
 
+function NoticeCard({
+  colors,
+  testID,
+  children,
+}: {
+  colors: DrillQuestionColors;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      style={[
+        styles.card,
+        styles.notice,
+        { backgroundColor: colors.surface, borderColor: colors.border },
+      ]}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
+}
+
 /** One answered drill question after the fact: verdict, answers, solution, video, scratchpad, report. */
 export function DrillPembahasanScreen() {
   const params = useLocalSearchParams<Record<string, string | string[]>>();
@@ -487,6 +505,11 @@ export function DrillPembahasanScreen() {
     refetchOnWindowFocus: false,
   });
   const reviewAwaiting = useQueryAwaiting(reviewQuery);
+  // The server does not know this session or question: the address is all there is, and its
+  // verdict is not to be shown as the learner's.
+  const notFound = [reviewQuery.error, questionQuery.error].some(
+    (error) => error && (getDrillErrorStatus(error) === 404 || isDrillSessionNotFound(error)),
+  );
   const review = reviewQuery.data?.review ?? null;
   const attempt = reviewQuery.data?.attempt ?? questionQuery.data?.attempt ?? null;
   // A route that names only the verdict takes the learner's pick from the stored attempt.
@@ -566,6 +589,25 @@ export function DrillPembahasanScreen() {
             Pembahasan tidak bisa dibuka dari sini. Buka pembahasan dari sesi Drill yang sudah kamu
             kerjakan.
           </Text>
+        ) : notFound ? (
+          <NoticeCard colors={colors} testID="drill-pembahasan-not-found">
+            <Text accessibilityRole="header" style={[styles.sectionTitle, { color: colors.text }]}>
+              Pembahasan tidak ditemukan
+            </Text>
+            <Text style={[styles.body, { color: colors.textSecondary }]}>
+              Soal ini tidak ada di sesi Drill-mu. Buka pembahasan dari sesi yang sudah kamu
+              kerjakan.
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => appRouter.replace(APP_ROUTES.homepageDrill)}
+              style={[styles.button, { backgroundColor: colors.primarySolid }]}
+            >
+              <Text style={[styles.buttonText, { color: colors.onSolidText }]}>
+                Kembali ke Drill
+              </Text>
+            </Pressable>
+          </NoticeCard>
         ) : (
           <View style={styles.column}>
             <DrillPembahasanVerdictCard model={model} isDark={theme.isDark} colors={colors} />

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PUBLIC_WEB_URL, setHttpTransport } from '@/core/api';
 import { analyticsTestControls } from '@/platform/analytics/memory';
+import { memoryFirebaseAuth } from '@/platform/firebase-auth/memory';
+import { memorySecureStore } from '@/platform/secure-store/memory';
 import { memoryGoogleSignIn } from '@/platform/social-sign-in/memory';
 import { webBrowserTestControls } from '@/platform/web-browser/memory';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
@@ -48,6 +50,19 @@ describe('AuthWelcome', () => {
     expect(screen.getByRole('header', { name: AUTH_WELCOME_TEXTS.title })).toBeTruthy();
     fireEvent.press(screen.getByTestId('sign-in-email'));
     expect(router.navigate).toHaveBeenCalledWith('/auth/email');
+  });
+
+  it('says why the learner must sign in again when the kept sign-in could not be read', async () => {
+    await renderScreen(<AuthWelcome router={router} />);
+    expect(screen.queryByTestId('auth-welcome-session-unreadable')).toBeNull();
+    screen.unmount();
+    // The kept record is damaged on the device; the next start cannot read it.
+    await memoryFirebaseAuth.signInForTesting({ email: 'rekam.rusak@contoh.id' });
+    for (const [key, value] of memorySecureStore.entries())
+      if (value.includes('rekam.rusak')) await memorySecureStore.setItem(key, '{"version":');
+    await memoryFirebaseAuth.simulateRestart();
+    await renderScreen(<AuthWelcome router={router} />);
+    expect(screen.getByRole('alert')).toHaveTextContent(AUTH_WELCOME_TEXTS.sessionUnreadable);
   });
 
   it('follows the pending provider: its button says so and every way in is locked', async () => {

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { APP_ROUTES, appRouter, type AppRouter } from '@/core/navigation';
+import { firebaseAuth } from '@/identity/firebase';
 import { useSocialAuth } from '@/identity/social';
 import { AnimatedKelvoraLogo } from '@/ui/ambient/AnimatedKelvoraLogo';
 import { AuthLivingHero } from '@/ui/ambient/AuthLivingHero';
@@ -25,6 +26,8 @@ export const AUTH_WELCOME_TEXTS = {
   googlePending: 'Menghubungkan ke Google…',
   applePending: 'Menghubungkan ke Apple…',
   erasureStatus: 'Lihat status penghapusan akun',
+  sessionUnreadable:
+    'Data masukmu di perangkat ini rusak dan tidak bisa dibaca, jadi kamu perlu masuk lagi. Data belajarmu yang lain di perangkat ini tetap ada.',
 } as const;
 
 /** True once this device is known to keep the receipt of an account erasure request. */
@@ -53,6 +56,9 @@ const HERO_PICTURE = require('../../../assets/images/auth/welcome-bg-characters-
 const SURFACE = '#FFFFFF';
 const TEXT = '#171819';
 const TEXT_MUTED = '#52525B';
+// Dark amber on pale amber: well above 4.5:1.
+const NOTICE_TEXT = '#78350F';
+const NOTICE_SURFACE = '#FEF3C7';
 
 /** The entry of the sign-in group: Google, Apple or e-mail. */
 export function AuthWelcome({ router }: { router?: AppRouter }) {
@@ -60,6 +66,8 @@ export function AuthWelcome({ router }: { router?: AppRouter }) {
   const { pending, continueWithGoogle, continueWithApple } = useSocialAuth({ router: nav });
   const locked = pending !== null;
   const erasureReceipt = useErasureReceiptPresence();
+  // Read once: a sign-in from here clears it, and the screen leaves then anyway.
+  const [sessionUnreadable] = useState(() => firebaseAuth().droppedUnreadableSession);
 
   return (
     <View style={styles.root} testID="auth-welcome-screen">
@@ -93,6 +101,15 @@ export function AuthWelcome({ router }: { router?: AppRouter }) {
             {AUTH_WELCOME_TEXTS.title}
           </Text>
           <Text style={styles.subtitle}>{AUTH_WELCOME_TEXTS.subtitle}</Text>
+          {sessionUnreadable ? (
+            <Text
+              accessibilityRole="alert"
+              style={styles.notice}
+              testID="auth-welcome-session-unreadable"
+            >
+              {AUTH_WELCOME_TEXTS.sessionUnreadable}
+            </Text>
+          ) : null}
           <View style={styles.options}>
             <AuthContinueButton
               testID="sign-in-google"
@@ -185,6 +202,16 @@ const styles = StyleSheet.create({
   },
   subtitle: { fontSize: 15, lineHeight: 22, color: TEXT_MUTED, textAlign: 'center' },
   options: { gap: 12, marginTop: 14, marginBottom: 6 },
+  notice: {
+    fontSize: 14,
+    lineHeight: 20,
+    color: NOTICE_TEXT,
+    backgroundColor: NOTICE_SURFACE,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    textAlign: 'center',
+  },
   erasureLink: { alignSelf: 'center', paddingVertical: 6 },
   erasureLinkText: {
     fontSize: 14,

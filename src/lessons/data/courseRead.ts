@@ -6,6 +6,7 @@ import {
   getAbortError,
   isApiError,
   isAuthError,
+  isNotFoundError,
   type ApiError,
   type RetryOptions,
 } from '@/core/api';
@@ -129,6 +130,14 @@ export function canUseCachedLessonPayload(error: unknown): boolean {
 
 /** The error of a read that gives up with its own Indonesian text. */
 export function lessonReadError(message: string, shortText: string, underlying: unknown): ApiError {
+  // A missing subject or module stays a not-found: the screen must not blame the connection.
+  if (isNotFoundError(underlying)) {
+    return {
+      ...createApiError(new Error(shortText), 404, message),
+      type: ApiErrorType.NOT_FOUND,
+      originalError: underlying,
+    };
+  }
   const plain = underlying instanceof Error && !isApiError(underlying);
   const networkish =
     plain && createApiError(underlying).type === ApiErrorType.NETWORK ? underlying : null;

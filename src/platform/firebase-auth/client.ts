@@ -257,6 +257,7 @@ export function createStandInFirebaseAuth(options: StandInAuthOptions): Firebase
       next = { ...next, user: previous.user };
     }
     session = next;
+    if (next) droppedUnreadable = false;
     epoch += 1;
     await persist();
     const user = next?.user ?? null;
@@ -269,6 +270,8 @@ export function createStandInFirebaseAuth(options: StandInAuthOptions): Firebase
       tokenListeners.emit(user);
     if (previous?.user !== next?.user) userListeners.emit(user);
   }
+
+  let droppedUnreadable = false;
 
   async function restore(): Promise<void> {
     let raw: string | null = null;
@@ -301,6 +304,7 @@ export function createStandInFirebaseAuth(options: StandInAuthOptions): Firebase
     } catch {
       // an unreadable record is dropped below
     }
+    droppedUnreadable = true;
     lastNotifiedUid = null;
     await options.persistence.clear().catch(() => undefined);
   }
@@ -415,6 +419,9 @@ export function createStandInFirebaseAuth(options: StandInAuthOptions): Firebase
       return session?.user ?? null;
     },
     authStateReady: () => ready,
+    get droppedUnreadableSession() {
+      return droppedUnreadable;
+    },
     onAuthStateChanged: (listener) => subscribe(authListeners, listener),
     onIdTokenChanged: (listener) => subscribe(tokenListeners, listener),
     onUserChanged(listener) {

@@ -84,6 +84,18 @@ describe('tokens and persistence', () => {
     expect(claims(await auth.getIdToken(true)).uid).toBe(user.uid);
   });
 
+  it('says when the record of an earlier run could not be read, until the next sign-in', async () => {
+    await auth.signInForTesting({ email: 'rusak@example.com' });
+    expect(auth.droppedUnreadableSession).toBe(false);
+    const [key] = memorySecureStore.entries().find(([, value]) => value.includes('rusak')) ?? [];
+    await memorySecureStore.setItem(key as string, '{"version":');
+    await auth.simulateRestart();
+    expect(auth.currentUser).toBeNull();
+    expect(auth.droppedUnreadableSession).toBe(true);
+    await auth.signInForTesting({ email: 'rusak@example.com' });
+    expect(auth.droppedUnreadableSession).toBe(false);
+  });
+
   it('signs out when the refresh token is revoked', async () => {
     const user = await auth.signInForTesting({ email: 'f@example.com' });
     await getMemoryStandInBackend().app.request(`/__control/auth/users/${user.uid}/revoke-tokens`, {

@@ -107,6 +107,9 @@ export const memoryFirebaseAuth: MemoryFirebaseAuth = {
     return inner.currentUser;
   },
   authStateReady: () => inner.authStateReady(),
+  get droppedUnreadableSession() {
+    return inner.droppedUnreadableSession;
+  },
   onAuthStateChanged: (listener) => inner.onAuthStateChanged(listener),
   onIdTokenChanged: (listener) => inner.onIdTokenChanged(listener),
   onUserChanged: (listener) => inner.onUserChanged(listener),

@@ -120,6 +120,8 @@ export interface FirebaseAuthPort {
   readonly currentUser: FirebaseUser | null;
   /** Resolves once the user persisted by an earlier run has been restored (or found absent). */
   authStateReady(): Promise<void>;
+  /** True when the record an earlier run kept could not be read and was dropped; false after a sign-in. */
+  readonly droppedUnreadableSession: boolean;
   /** Called once after subscribing, then on every sign-in, sign-out and change of account. */
   onAuthStateChanged(listener: (user: FirebaseUser | null) => void): Unsubscribe;
   /** Called once after subscribing, then whenever the ID token or the account changes. */

@@ -10,6 +10,8 @@ export interface StandInMessagingOptions {
   baseUrl: string;
   fetch: (input: string, init?: RequestInit) => Promise<Response>;
   installationId: () => string;
+  /** The installation's secret, handed out with its first token and shown on every change. */
+  installationAuth: { read: () => string | undefined; write: (secret: string) => void };
   physicalDevice: boolean;
   /** Opens the delivery stream; absent where no stream can be held (tests). */
   openStream?: (url: string, onEvent: (type: string, data: string) => void) => () => void;
@@ -36,9 +38,14 @@ export function createStandInMessaging(options: StandInMessagingOptions): Messag
   let closeStream: (() => void) | null = null;
 
   const call = async (path: string, init: RequestInit = {}) => {
+    const secret = options.installationAuth.read();
     const response = await options.fetch(`${options.baseUrl}${path}`, {
       ...init,
-      headers: { 'Content-Type': 'application/json', ...(init.headers ?? {}) },
+      headers: {
+        'Content-Type': 'application/json',
+        ...(secret ? { Authorization: `FIS_v2 ${secret}` } : {}),
+        ...(init.headers ?? {}),
+      },
     });
     const body = (await response.json().catch(() => null)) as Record<string, unknown> | null;
     if (!response.ok) throw new Error(`Messaging request failed with HTTP ${response.status}`);
@@ -95,6 +102,8 @@ export function createStandInMessaging(options: StandInMessagingOptions): Messag
         method: 'POST',
         body: JSON.stringify({ installationId: options.installationId() }),
       });
+      if (typeof body.installationAuth === 'string' && body.installationAuth)
+        options.installationAuth.write(body.installationAuth);
       return typeof body.token === 'string' && body.token ? body.token : null;
     },
     async deleteToken() {

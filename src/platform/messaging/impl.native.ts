@@ -1,7 +1,7 @@
 import { getAppEnv } from '@/platform/config/env';
 
 import { createStandInMessaging } from './client';
-import { messagingInstallationId } from './installation';
+import { messagingInstallationAuth, messagingInstallationId } from './installation';
 import type { MessagingPort } from './types';
 
 let messaging: MessagingPort | null = null;
@@ -15,6 +15,7 @@ export function getMessaging(): MessagingPort {
     baseUrl: getAppEnv().backendBaseUrl,
     fetch: (input, init) => globalThis.fetch(input, init),
     installationId: messagingInstallationId,
+    installationAuth: messagingInstallationAuth,
     physicalDevice: true,
   });
   return messaging;

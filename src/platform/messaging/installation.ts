@@ -11,3 +11,11 @@ export function messagingInstallationId(): string {
   store.set(KEY, created);
   return created;
 }
+
+const AUTH_KEY = 'messaging:installation-auth:v1';
+
+/** The secret the service handed this installation; it goes with the installation id. */
+export const messagingInstallationAuth = {
+  read: (): string | undefined => store.getString(AUTH_KEY),
+  write: (secret: string): void => store.set(AUTH_KEY, secret),
+};

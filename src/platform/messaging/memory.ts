@@ -5,13 +5,23 @@ import { createStandInMessaging } from './client';
 import type { MessagingPort, RemoteMessage } from './types';
 
 // Under jest: the same client over the in-process stand-in; deliveries are handed in directly.
-const state = { physical: true, installation: 'inst_test' };
+const state = {
+  physical: true,
+  installation: 'inst_test',
+  installationAuth: undefined as string | undefined,
+};
 let deliver: ((type: string, data: string) => void) | null = null;
 
 const messaging: MessagingPort = createStandInMessaging({
   baseUrl: MEMORY_STAND_IN_ORIGIN,
   fetch: memoryStandInFetch,
   installationId: () => state.installation,
+  installationAuth: {
+    read: () => state.installationAuth,
+    write: (secret) => {
+      state.installationAuth = secret;
+    },
+  },
   get physicalDevice() {
     return state.physical;
   },
@@ -42,6 +52,7 @@ export const messagingTestControls = {
   },
   reset(): void {
     state.physical = true;
+    state.installationAuth = undefined;
   },
 };
 

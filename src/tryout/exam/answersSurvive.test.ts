@@ -1,3 +1,5 @@
+import { examStore } from '@/core/storage';
+
 import { fetchExam } from './bootstrap/examRequest';
 import { openStandInExam, stopUsingStandIn } from './testing';
 
@@ -61,4 +63,45 @@ it('keeps every answer through a lost connection and a restart, then proves them
     hasUncheckpointedChanges: false,
   });
   restarted.dispose();
+});
+
+it('keeps answers the full device refused, says so, and proves them once the server is back', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const exam = await openStandInExam('ujian.penuh@contoh.id');
+  const buffer = exam.openBuffer();
+  buffer.recordAnswer(1, 3, 8);
+  const failing = jest.fn();
+  buffer.subscribeMirrorWrite(failing);
+
+  // The device is full and the server unreachable.
+  const quota = Object.assign(new Error('The quota has been exceeded.'), {
+    name: 'QuotaExceededError',
+  });
+  const set = jest.spyOn(examStore, 'set').mockImplementation(() => {
+    throw quota;
+  });
+  await exam.fault({ drop: true, count: 2 });
+  expect(buffer.recordAnswer(2, 2, 8)).toBe(true);
+  expect(() => buffer.recordNavigation(2, 1_000, 3)).not.toThrow();
+  expect(buffer.recordAnswer(3, '0.5', 8)).toBe(true);
+  expect(() => buffer.recordAppEvent('background', 5)).not.toThrow();
+  await buffer.flushNow('background');
+  expect(buffer.isMirrorWriteFailing()).toBe(true);
+  expect(failing).toHaveBeenCalledTimes(1);
+  expect(buffer.getReceiptSnapshot().pendingQuestions).toEqual([1, 2, 3]);
+
+  // Back online, still full: the answers held in memory reach the server.
+  await buffer.flushNow('reconnect');
+  expect((await exam.serverSession())?.answers).toEqual([3, 3, 2, '0.5', 0, 0, 0, 0, 0]);
+  expect(buffer.getReceiptSnapshot().confirmedQuestions).toEqual([1, 2, 3]);
+
+  // Room again: the next write catches the mirror up and the warning goes.
+  set.mockRestore();
+  buffer.updateCurrentIndex(4);
+  expect(buffer.isMirrorWriteFailing()).toBe(false);
+  expect(failing).toHaveBeenCalledTimes(2);
+  expect(JSON.parse(examStore.getString(buffer.storageKey) ?? 'null')).toMatchObject({
+    answers: [3, 3, 2, '0.5', 0, 0, 0, 0, 0],
+    currentIndex: 4,
+  });
 });

@@ -98,3 +98,13 @@ describe('the modules screen', () => {
     expect(screen.queryByTestId('lessons-subject-empty')).toBeNull();
   });
 });
+
+describe('a subject the server does not know', () => {
+  it('says the subject is not found, not the connection, and leads back to the lessons home', async () => {
+    await openSubject('/homepage/materi/subjek-tidak-ada');
+    expect(await screen.findByText('Subjek tidak ditemukan', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(screen.queryByText('Periksa koneksi internetmu lalu coba lagi.')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Kembali ke Materi' }));
+    await waitFor(() => expect(screen).toHavePathname('/homepage/materi'));
+  });
+});

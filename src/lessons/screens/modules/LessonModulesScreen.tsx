@@ -3,6 +3,7 @@ import { Stack, useLocalSearchParams, usePathname, useRouter } from 'expo-router
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isNotFoundError } from '@/core/api';
 import { isQueryAwaiting } from '@/core/query';
 import { getLessonSubjectPresentation, getProgramNoLessonsMessage } from '@/catalog/presentation';
 import { getExamProgramMetadata } from '@/catalog/registry';
@@ -395,26 +396,34 @@ function ScopedLessonModulesScreen({ scope }: { scope: LessonProgramRouteScope }
           action: 'Kembali ke Materi',
           onPress: () => router.replace(materiHomeHref(surface) as AppHref),
         }
-      : failed
+      : failed && isNotFoundError(curriculumQuery.error)
         ? {
-            title: network.isOffline ? 'Kamu sedang offline' : 'Gagal memuat modul',
-            scene: 'minOffline',
-            description: network.isOffline
-              ? 'Modul subjek ini muncul lagi setelah kamu terhubung ke internet.'
-              : 'Periksa koneksi internetmu lalu coba lagi.',
-            action: 'Coba lagi',
-            onPress: retry,
-          }
-        : {
-            title: 'Belum ada materi',
+            title: 'Subjek tidak ditemukan',
             scene: 'minLessons',
-            description:
-              choice.tutors.length > 0
-                ? 'Materi untuk subjek ini belum tersedia saat ini.'
-                : 'Tutor untuk subjek ini belum tersedia saat ini.',
-            action: 'Segarkan',
-            onPress: retry,
-          };
+            description: 'Subjek ini tidak ada di materi programmu. Pilih subjek lain dari Materi.',
+            action: 'Kembali ke Materi',
+            onPress: () => router.replace(materiHomeHref(surface) as AppHref),
+          }
+        : failed
+          ? {
+              title: network.isOffline ? 'Kamu sedang offline' : 'Gagal memuat modul',
+              scene: 'minOffline',
+              description: network.isOffline
+                ? 'Modul subjek ini muncul lagi setelah kamu terhubung ke internet.'
+                : 'Periksa koneksi internetmu lalu coba lagi.',
+              action: 'Coba lagi',
+              onPress: retry,
+            }
+          : {
+              title: 'Belum ada materi',
+              scene: 'minLessons',
+              description:
+                choice.tutors.length > 0
+                  ? 'Materi untuk subjek ini belum tersedia saat ini.'
+                  : 'Tutor untuk subjek ini belum tersedia saat ini.',
+              action: 'Segarkan',
+              onPress: retry,
+            };
     list = (
       <NativeEmptyState
         testID="lessons-subject-empty"

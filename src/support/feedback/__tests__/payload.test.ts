@@ -18,8 +18,11 @@ import { isRetryableFeedbackReportError } from '../queue';
 const TOO_LONG = 'Isi laporan terlalu panjang. Ringkas laporan lalu coba lagi.';
 const base = { reportType: 'bug', title: 'Tombol mati', description: 'Tombol simpan tidak jalan.' };
 
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const png = (uri = 'file:///cache/shot.png', bytes = 64): FeedbackReportAttachment => {
-  filesTestControls.putBytes(uri, new Uint8Array(bytes));
+  const data = new Uint8Array(bytes);
+  data.set(PNG_SIGNATURE.slice(0, bytes));
+  filesTestControls.putBytes(uri, data);
   return { uri, name: 'shot.png', type: 'image/png', size: bytes };
 };
 

@@ -137,6 +137,8 @@ export class ExamAnswerBuffer {
   private writesHeld = 0;
   private writeOwed = false;
   private legacyCopyCleared = false;
+  private mirrorWriteFailing = false;
+  private readonly mirrorWriteListeners = new Set<() => void>();
 
   constructor(input: {
     tryoutId: string | number;
@@ -182,9 +184,33 @@ export class ExamAnswerBuffer {
       this.writeOwed = true;
       return;
     }
-    // Nothing writes the device-wide copy any more: once gone, it stays gone.
-    writeMirrorSnapshot(this.storageKey, this.state, this.deltaBuffer, !this.legacyCopyCleared);
-    this.legacyCopyCleared = true;
+    // A full or broken store must not reach the tap: the answer is already held here and goes out
+    // with the next checkpoint; the next write that succeeds brings the mirror up to date.
+    try {
+      // Nothing writes the device-wide copy any more: once gone, it stays gone.
+      writeMirrorSnapshot(this.storageKey, this.state, this.deltaBuffer, !this.legacyCopyCleared);
+      this.legacyCopyCleared = true;
+      this.setMirrorWriteFailing(false);
+    } catch (error) {
+      if (!this.mirrorWriteFailing) console.warn('[ExamBuffer] Failed to write the mirror', error);
+      this.setMirrorWriteFailing(true);
+    }
+  }
+
+  /** True while the device refuses the mirror: answers since then live only in this buffer. */
+  isMirrorWriteFailing(): boolean {
+    return this.mirrorWriteFailing;
+  }
+
+  subscribeMirrorWrite(listener: () => void): () => void {
+    this.mirrorWriteListeners.add(listener);
+    return () => this.mirrorWriteListeners.delete(listener);
+  }
+
+  private setMirrorWriteFailing(failing: boolean): void {
+    if (this.mirrorWriteFailing === failing) return;
+    this.mirrorWriteFailing = failing;
+    for (const listener of [...this.mirrorWriteListeners]) listener();
   }
 
   /** Runs `work` with the mirror written once when it ends, however many changes it makes. */

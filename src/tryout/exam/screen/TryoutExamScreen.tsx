@@ -22,7 +22,7 @@ import {
 import { AccessibleExamSheet } from './sheets/examSheets';
 import type { ExamAnswerBuffer } from '../buffer/ExamAnswerBuffer';
 import { useTryoutExamController, type TryoutExamController } from './useTryoutExamController';
-import { useExamAnswerReceipt } from './useExamAnswerReceipt';
+import { useExamAnswerReceipt, useExamMirrorWriteFailing } from './useExamAnswerReceipt';
 import { SwipeSurface } from './SwipeSurface';
 import { useSwipeNavigation } from './useSwipeNavigation';
 
@@ -339,6 +339,7 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
   const onSettingsDismiss = useCallback(() => sheetDismissed('settings'), [sheetDismissed]);
   const flagged = state.flaggedQuestions.has(state.number);
   const offline = !connection.isConnected;
+  const deviceCopyFailing = useExamMirrorWriteFailing(exam.buffer);
   const answeredTotal = Number(state.answers[0]) || 0;
   const flaggedCount = state.flaggedQuestions.size;
   const ttsAvailable = speech.isAvailable();
@@ -444,10 +445,23 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
         onOpenSettings={actions.handleSettingsOpen}
       />
       <View style={styles.banners}>
+        {deviceCopyFailing ? (
+          <Banner
+            icon="warning-outline"
+            text="Penyimpanan perangkat penuh: salinan jawabanmu tidak bisa disimpan di perangkat. Jawaban tetap tercatat di layar ini dan dikirim saat koneksi tersedia. Jangan tutup atau muat ulang sebelum semua tersimpan, dan kosongkan ruang penyimpanan bila bisa."
+            tone="danger"
+            colors={colors}
+            testID="exam-device-copy-notice"
+          />
+        ) : null}
         {offline ? (
           <Banner
             icon="cloud-offline-outline"
-            text="Kamu sedang offline. Jawaban tersimpan di perangkat dan dikirim saat koneksi kembali."
+            text={
+              deviceCopyFailing
+                ? 'Kamu sedang offline. Jawaban dikirim saat koneksi kembali.'
+                : 'Kamu sedang offline. Jawaban tersimpan di perangkat dan dikirim saat koneksi kembali.'
+            }
             tone="warning"
             colors={colors}
             onPress={connection.triggerRetry}

@@ -291,12 +291,11 @@ export function useTryoutExamController(id: string, mapel: string) {
 
   const {
     setTerminal,
-    claimTerminalFlow,
-    finalizeRef,
     stopWait,
     leaveToDetailKeepingRoute,
     handleTimeUp,
     handleFinishExam,
+    finishClosedSubtest,
     onComplete,
   } = useExamFinalisation({
     id,
@@ -402,10 +401,9 @@ export function useTryoutExamController(id: string, mapel: string) {
     phaseRef,
     claimedRef,
     terminalRef,
-    finalizeRef,
+    finishClosedSubtest,
     dispatch,
     setStatusMessage,
-    claimTerminalFlow,
     detailRoute,
     mirrorHasUnsyncedWork,
     scheduleExamRouteReplace,

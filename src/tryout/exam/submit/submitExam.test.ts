@@ -89,6 +89,18 @@ describe('submitting a subtest to the stand-in', () => {
     ]);
   });
 
+  it('tells a send that lost the race to another tab from its own resend', async () => {
+    const { submission, sessionId } = await setup();
+    await submitExam(submission);
+    const resent = await submitExam(submission);
+    expect(resent).not.toHaveProperty('submittedElsewhere');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const lost = await submitExam({ ...submission, answers: [0, 1, 1, 0, 0, 0, 0, 0, 0] });
+    warn.mockRestore();
+    expect(lost).toMatchObject({ status: 'ALREADY_SUBMITTED', submittedElsewhere: true });
+    expect(await submissionsOf(sessionId)).toHaveLength(1);
+  });
+
   it('sends a typed decimal short answer as typed and the server grades it so', async () => {
     const { submission, sessionId } = await setup([0, 3, 2, '121', '2.5', '21212', 3, 1, '5']);
     const result = await submitExam(submission);

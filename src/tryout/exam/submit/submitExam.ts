@@ -11,6 +11,7 @@ import { countRecordedAnswers, preserveStructuredAnswerValue } from '@/questions
 
 import {
   EXAM_CHECKPOINT_CHECKSUM_ALGORITHM,
+  checksumCheckpointAnswers,
   verifyExamCheckpointReceipt,
   type ExamCheckpointReceipt,
 } from '../checkpoint/checkpointAnswers';
@@ -73,6 +74,8 @@ export interface ExamSubmitResult {
   nextMapel?: number | null;
   finished?: boolean;
   receipt?: ExamCheckpointReceipt;
+  /** The server had this subtest already, with answers other than these: sent from elsewhere. */
+  submittedElsewhere?: true;
 }
 
 const TRUE_WORDS = new Set(['true', '1', 'yes', 'y', 'on']);
@@ -246,6 +249,7 @@ export async function submitExam(
     resultId !== undefined || (status !== undefined && FINALISED_STATUSES.has(status));
 
   let receipt: ExamCheckpointReceipt | undefined = data.receipt;
+  let submittedElsewhere = false;
   const version = params.checkpointVersion;
   if (version !== undefined && version !== null) {
     try {
@@ -259,6 +263,13 @@ export async function submitExam(
       if (!finalised) throw unacknowledged(response.status, reason, reply);
       reportFinalisedMismatch(params, answers, status, reason, data.receipt);
     }
+  }
+  // A subtest already on record with other answers than these was sent by another tab or device.
+  if (status === 'ALREADY_SUBMITTED' && typeof data.receipt?.checksum === 'string') {
+    submittedElsewhere = await checksumCheckpointAnswers(answers).then(
+      (checksum) => checksum !== data.receipt?.checksum,
+      () => false,
+    );
   }
 
   const redirect =
@@ -274,6 +285,7 @@ export async function submitExam(
     ...(data.nextMapel !== undefined ? { nextMapel: data.nextMapel } : {}),
     ...(data.finished !== undefined ? { finished: data.finished } : {}),
     ...(receipt ? { receipt } : {}),
+    ...(submittedElsewhere ? { submittedElsewhere: true as const } : {}),
   };
 }
 

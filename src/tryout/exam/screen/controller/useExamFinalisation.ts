@@ -55,6 +55,10 @@ export const WAITING_TEXT =
 export const TIMED_OUT_TEXT = 'Waktu ujian habis. Jawaban sedang dikirim.';
 export const RESUME_TEXT = 'Waktu server menunjukkan ujian belum berakhir. Lanjutkan mengerjakan.';
 export const FAILED_AT_TIME_UP_TEXT = 'Waktu ujian habis. Jawaban tetap tersimpan di perangkat.';
+export const CLOSED_ELSEWHERE_TEXT =
+  'Subtes ini sudah dikumpulkan dari tab atau perangkat lain. Jawaban di sini tidak dinilai lagi.';
+export const SUBMITTED_ELSEWHERE_RECEIPT =
+  'Sudah dikumpulkan dari tab atau perangkat lain; yang dinilai adalah jawaban yang terkirim di sana.';
 
 type ExamDetail = ReturnType<typeof useExamBootstrapData>['detail'];
 
@@ -148,6 +152,7 @@ export function useExamFinalisation({
     null,
   );
   const driftAlertShownRef = useRef(false);
+  const closedElsewhereRef = useRef(false);
 
   const setTerminal = useCallback(
     (value: boolean) => {
@@ -409,7 +414,11 @@ export function useExamFinalisation({
         }
         const finished = result.finished || after?.selesai === true;
         if (finished) masterySync.mutate({ tryoutId: id });
-        setReceiptLine(describeSubmitReceipt(result.receipt));
+        setReceiptLine(
+          result.submittedElsewhere || closedElsewhereRef.current
+            ? SUBMITTED_ELSEWHERE_RECEIPT
+            : describeSubmitReceipt(result.receipt),
+        );
         setTryoutFinished(finished);
         await driftNoticeClosed;
         coordinator.completeSubmissionSuccess({ waitForOverlayDismissal: true });
@@ -506,6 +515,16 @@ export function useExamFinalisation({
     handleTimeUpRef.current = handleTimeUp;
   });
 
+  // The server closed the subtest (another tab or device sent it): that is the end the clock
+  // would wait for, so the send goes out at once and the server's first result leads on.
+  const finishClosedSubtest = useCallback(() => {
+    if (!claimTerminalFlow()) return;
+    serverEndConfirmedRef.current = true;
+    closedElsewhereRef.current = true;
+    setStatusMessage(CLOSED_ELSEWHERE_TEXT);
+    void finalizeRef.current('timeout');
+  }, [claimTerminalFlow, setStatusMessage]);
+
   const handleFinishExam = useCallback(() => {
     if (isInputLocked()) return;
     bookTime();
@@ -550,6 +569,7 @@ export function useExamFinalisation({
     finalizeExam,
     handleTimeUp,
     handleFinishExam,
+    finishClosedSubtest,
     onComplete,
   };
 }

@@ -26,10 +26,10 @@ export interface ExamParticipantRecordInput {
   phaseRef: RefObject<ExamPhase>;
   claimedRef: RefObject<boolean>;
   terminalRef: RefObject<boolean>;
-  finalizeRef: RefObject<(reason: 'manual' | 'timeout') => Promise<void>>;
+  /** Ends this screen's run of a subtest the server already closed. */
+  finishClosedSubtest: () => void;
   dispatch: Dispatch<ExamScreenAction>;
   setStatusMessage: (message: string | null) => void;
-  claimTerminalFlow: () => boolean;
   detailRoute: () => AnyHref;
   mirrorHasUnsyncedWork: () => boolean;
   scheduleExamRouteReplace: (target: AnyHref, options?: { clearRememberedRoute?: boolean }) => void;
@@ -50,10 +50,9 @@ export function useExamParticipantRecord({
   phaseRef,
   claimedRef,
   terminalRef,
-  finalizeRef,
+  finishClosedSubtest,
   dispatch,
   setStatusMessage,
-  claimTerminalFlow,
   detailRoute,
   mirrorHasUnsyncedWork,
   scheduleExamRouteReplace,
@@ -88,10 +87,7 @@ export function useExamParticipantRecord({
       // The unified SKD clock is the server's: a moved end is the end the screen counts to.
       if (plan.movedEndTimestampMs !== null)
         dispatch({ type: 'SET_END', payload: plan.movedEndTimestampMs });
-      if (plan.subtestClosed) {
-        if (!claimTerminalFlow()) return;
-        void finalizeRef.current('timeout');
-      }
+      if (plan.subtestClosed) finishClosedSubtest();
     };
     // A reading that lands after the screen has gone (its route replaced) must not raise an alert
     // over the next screen.
@@ -159,11 +155,10 @@ export function useExamParticipantRecord({
       unsubscribe();
     };
   }, [
-    claimTerminalFlow,
     claimedRef,
     detailRoute,
     dispatch,
-    finalizeRef,
+    finishClosedSubtest,
     id,
     mapel,
     mirrorHasUnsyncedWork,
