@@ -62,14 +62,12 @@ console.log(web.url);`;
   return { child, url };
 }
 
-describe.each([
-  ['as exported', [] as [string, string][], 'http://127.0.0.1:1111'],
-  [
-    'with its origins rewritten',
-    [['http://127.0.0.1:1111', 'http://127.0.0.1:2222']],
-    'http://127.0.0.1:2222',
-  ],
-] as const)('the web server, %s', (_label, rewrite, origin) => {
+const REWRITE: [string, string][] = [['http://127.0.0.1:1111', 'http://127.0.0.1:2222']];
+
+describe.each<[string, [string, string][], string]>([
+  ['as exported', [], 'http://127.0.0.1:1111'],
+  ['with its origins rewritten', REWRITE, 'http://127.0.0.1:2222'],
+])('the web server, %s', (_label, rewrite, origin) => {
   let dist: string;
   let server: { child: ChildProcess; url: string };
   beforeAll(async () => {
@@ -83,7 +81,7 @@ describe.each([
       mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
       writeFileSync(path.join(dist, file), body);
     }
-    server = await startServer(dist, [...rewrite]);
+    server = await startServer(dist, rewrite);
   });
   afterAll(() => {
     server.child.kill();
