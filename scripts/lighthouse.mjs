@@ -1,7 +1,7 @@
 // Lighthouse (mobile preset) on the exported browser build as `npm start` serves it, signed out:
 // three runs per page, each page's figures and their median. Needs a build (npm run export:web).
 // Usage: node scripts/lighthouse.mjs [path ...]   (default: /auth /)
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -42,7 +42,8 @@ try {
     const runs = [];
     for (let run = 1; run <= RUNS; run += 1) {
       const file = path.join(OUT, `${page.replace(/\W+/g, '_') || 'root'}-${run}.json`);
-      const result = spawnSync(
+      // Not spawnSync: the server answering Lighthouse runs in this process.
+      const child = spawn(
         process.execPath,
         [
           path.join(ROOT, 'node_modules/lighthouse/cli/index.js'),
@@ -58,7 +59,8 @@ try {
           env: { ...process.env, CHROME_PATH: process.env.CHROME_PATH ?? '/usr/bin/chromium' },
         },
       );
-      if (result.status !== 0) throw new Error(`lighthouse failed on ${page}`);
+      const status = await new Promise((resolve) => child.once('exit', resolve));
+      if (status !== 0) throw new Error(`lighthouse failed on ${page}`);
       runs.push(figures(JSON.parse(readFileSync(file, 'utf8'))));
       console.log(page, `run ${run}`, JSON.stringify(runs.at(-1)));
     }

@@ -6,7 +6,7 @@ import { useEffect, useRef } from 'react';
 import { EXAM_FONT_ASSETS } from '@/profile/exam-preferences/startup';
 import { type IdleHandle, runWhenIdle } from '@/ui/utils/runWhenIdle';
 
-import { onFirstScreenShown } from './startupMetrics';
+import { afterFirstScreenSignedIn } from './signedInWork';
 import { TEXT_FACES } from './textFaces';
 
 type FontSet = Readonly<Record<string, FontSource>>;
@@ -94,13 +94,11 @@ export function useAppFontsReady(
       scheduleNext();
     };
     // Not while the first screen is still being drawn; a launch that never shows one still gets
-    // them at the latest moment.
-    const stopWaiting = onFirstScreenShown(loadWhenIdle);
-    const latest = setTimeout(loadWhenIdle, LATER_FONTS_LATEST_MS);
+    // them at the latest moment. The sign-in screens draw none of them.
+    const stopWaiting = afterFirstScreenSignedIn(loadWhenIdle, LATER_FONTS_LATEST_MS);
     return () => {
       stopped = true;
       stopWaiting();
-      clearTimeout(latest);
       idle?.cancel();
     };
   }, [ready, later]);
