@@ -2,6 +2,7 @@
 // copy beside it, made once here so that the server only picks one.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
@@ -72,3 +73,7 @@ export async function precompressExport(dist) {
   await Promise.all(work);
   return totals;
 }
+
+// `node scripts/lib/precompress.mjs <folder>`: for an export made by another step (the bench's
+// floor app), so that both are served alike.
+if (process.argv[1] === fileURLToPath(import.meta.url)) await precompressExport(process.argv[2]);

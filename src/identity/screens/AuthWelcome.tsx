@@ -14,6 +14,7 @@ import { plusJakartaSansStyle } from '@/ui/theme/typography';
 
 import { AuthContinueButton } from './AuthContinueButton';
 import { AuthLegalLinks } from './AuthLegalLinks';
+import { HERO_ASPECT_RATIO, HERO_PICTURE } from './heroPicture';
 import { loadErasureReceipts } from './lazyEntries';
 
 export const AUTH_WELCOME_TEXTS = {
@@ -48,7 +49,6 @@ function useErasureReceiptPresence(): boolean {
   return present;
 }
 
-const HERO_PICTURE = require('../../../assets/images/auth/welcome-bg-characters-portrait.png');
 // The picture and the button tones are drawn for a light surface, whatever the app theme.
 const SURFACE = '#FFFFFF';
 const TEXT = '#171819';
@@ -65,7 +65,11 @@ export function AuthWelcome({ router }: { router?: AppRouter }) {
     <View style={styles.root} testID="auth-welcome-screen">
       <StatusBar style="dark" />
       <View style={styles.hero}>
-        <AuthLivingHero source={HERO_PICTURE} testID="auth-welcome-hero" />
+        <AuthLivingHero
+          source={HERO_PICTURE}
+          aspectRatio={HERO_ASPECT_RATIO}
+          testID="auth-welcome-hero"
+        />
         {/* The picture melts into the sheet below instead of ending on a hard edge. */}
         <View pointerEvents="none" style={styles.fade}>
           <Svg width="100%" height="100%" preserveAspectRatio="none">
