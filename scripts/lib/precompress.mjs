@@ -31,17 +31,20 @@ export const ENCODINGS = [
   { name: 'gzip', suffix: '.gz' },
 ];
 
-export function brotliOf(body) {
+/** For a copy made while a client waits, not at export time. */
+export const FAST = { fast: true };
+
+export function brotliOf(body, { fast = false } = {}) {
   return brotli(body, {
     params: {
-      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_QUALITY]: fast ? 5 : constants.BROTLI_MAX_QUALITY,
       [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
     },
   });
 }
 
-export function gzipOf(body) {
-  return gzipAsync(body, { level: 9 });
+export function gzipOf(body, { fast = false } = {}) {
+  return gzipAsync(body, { level: fast ? 6 : 9 });
 }
 
 async function* files(dir) {

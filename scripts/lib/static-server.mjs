@@ -7,7 +7,7 @@ import path from 'node:path';
 import Negotiator from 'negotiator';
 
 import { BACKEND_PORT } from './ports.mjs';
-import { COMPRESSIBLE, ENCODINGS, brotliOf, gzipOf } from './precompress.mjs';
+import { COMPRESSIBLE, ENCODINGS, FAST, brotliOf, gzipOf } from './precompress.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -132,23 +132,25 @@ export function startStaticServer({
   backendOrigin = `http://127.0.0.1:${BACKEND_PORT}`,
 }) {
   const absRoot = path.resolve(root);
-  // Rewritten text (a shard's origins) is compressed here, once per file and encoding.
+  // Rewritten text (a shard's origins) is compressed here, quickly, once per file and encoding;
+  // a file naming none of the origins is sent as exported. `null`: nothing to rewrite.
   const rewritten = new Map();
   async function rewrittenBody(file, encoding) {
     const key = `${encoding}:${file}`;
-    let body = rewritten.get(key);
-    if (!body) {
+    if (!rewritten.has(key)) {
+      let body = null;
       if (encoding === 'identity') {
-        let text = await readFile(file, 'utf8');
+        const original = await readFile(file, 'utf8');
+        let text = original;
         for (const [from, to] of rewrite) text = text.split(from).join(to);
-        body = Buffer.from(text, 'utf8');
+        if (text !== original) body = Buffer.from(text, 'utf8');
       } else {
         const plain = await rewrittenBody(file, 'identity');
-        body = await (encoding === 'br' ? brotliOf(plain) : gzipOf(plain));
+        if (plain) body = await (encoding === 'br' ? brotliOf(plain, FAST) : gzipOf(plain, FAST));
       }
       rewritten.set(key, body);
     }
-    return body;
+    return rewritten.get(key);
   }
   /** The copy to send: the best encoding the client takes that the export has a copy of. */
   async function encodedCopy(req, found) {
