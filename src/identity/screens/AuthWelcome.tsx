@@ -34,7 +34,7 @@ function useErasureReceiptPresence(): boolean {
   useEffect(() => {
     let live = true;
     loadErasureReceipts()
-      .then(({ hasLatestErasureReceipt }) => hasLatestErasureReceipt())
+      .then((receipts) => receipts?.hasLatestErasureReceipt() ?? false)
       .then(
         (value) => {
           if (live) setPresent(value);
