@@ -33,7 +33,7 @@ import { GestureRoot } from './GestureRoot';
 import { InterfaceKitProvider } from './InterfaceKitProvider';
 import { loadAppFeatures } from './lazyModules';
 import { PersistedQueryProvider } from './PersistedQueryProvider';
-import { markSignedIn, whenSignedIn } from './signedInWork';
+import { isSignedInWorkStarted, markSignedIn, whenSignedIn } from './signedInWork';
 import { onFirstScreenShown } from './startupMetrics';
 
 // After the first screen the features load when the interface is idle; at the latest then.
@@ -69,8 +69,12 @@ function usePersistOptions(lifecycle: DeferredAppLifecycle) {
       ...queryPersistOptions,
       persister: {
         ...clientPersister,
+        // A signed-out browser start loads no feature before a sign-in: its screens' queries
+        // must not wait for their rules.
         restoreClient: () =>
-          lifecycle.ready.then(() => clientPersister.restoreClientInSlices(yieldToMainThread)),
+          (isSignedInWorkStarted() ? lifecycle.ready : Promise.resolve()).then(() =>
+            clientPersister.restoreClientInSlices(yieldToMainThread),
+          ),
       },
     };
   });

@@ -13,6 +13,9 @@ const waiting = new Set<() => void>();
 
 const isOpen = () => (open ??= Platform.OS !== 'web' || mayHavePersistedUser());
 
+/** Whether the signed-in work has begun (a stored user, a sign-in, or a phone). */
+export const isSignedInWorkStarted = (): boolean => isOpen();
+
 /** Someone is signed in: the work that waited for it starts. */
 export function markSignedIn(): void {
   if (isOpen()) return;
