@@ -198,8 +198,8 @@ export function entryScripts(dist) {
   }));
 }
 
-// What the page asks for beside index.html's own links: the first screens' icon font.
-const FIRST_SCREEN_REQUESTS = [/^Ionicons\.[0-9a-f]+\.ttf$/];
+// What the page asks for beside index.html's own links: the icon fonts.
+const FIRST_SCREEN_REQUESTS = [/^Ionicons\.[0-9a-f]+\.ttf$/, /^MaterialIcons\.[0-9a-f]+\.ttf$/];
 
 /**
  * Every file a signed-out first load fetches, with the bytes it travels as (its Brotli copy where

@@ -18,17 +18,17 @@ type FontSet = Readonly<Record<string, FontSource>>;
  */
 export const FIRST_SCREEN_FONT_SET: FontSet = TEXT_FACES;
 
-/** The first screens' icon set. */
-export const ICON_FONT_SET: FontSet = Ionicons.font;
+/**
+ * The icon sets: the first screens' and the offline banner's, which a signed-out browser start
+ * (that loads no later font before a sign-in) must also have before the network goes.
+ */
+export const ICON_FONT_SET: FontSet = { ...Ionicons.font, ...MaterialIcons.font };
 
 /**
- * The exam reading fonts and the other icon set load right after the first screen, so that text
- * and icons drawn later (the offline banner's among them) never need the network.
+ * The exam reading fonts load right after the first screen, so that text drawn later never needs
+ * the network.
  */
-export const LATER_FONT_SET: FontSet = {
-  ...MaterialIcons.font,
-  ...EXAM_FONT_ASSETS,
-};
+export const LATER_FONT_SET: FontSet = EXAM_FONT_ASSETS;
 
 export const APP_FONT_SET: FontSet = {
   ...FIRST_SCREEN_FONT_SET,

@@ -5,7 +5,7 @@ import { mayHavePersistedUser } from '@/platform/firebase-auth';
 import { onFirstScreenShown } from './startupMetrics';
 
 // In the browser a signed-out start loads the sign-in screens' code alone: the work only a
-// learner's screens need (the features, their start-up steps, the later fonts, the update prompt)
+// learner's screens need (the features, their start-up steps, the exam fonts, the update prompt)
 // waits for a sign-in. A start with a stored user begins it as before, while that user is
 // restored; phones carry one bundle and begin it at once.
 let open: boolean | null = null;
