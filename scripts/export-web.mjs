@@ -12,6 +12,7 @@ import {
   splitFirstScreenCommon,
 } from './lib/web-shell.mjs';
 import { writeWebTextFaces } from './lib/web-fonts.mjs';
+import { precompressExport } from './lib/precompress.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -79,6 +80,12 @@ if (split) {
   );
 }
 if (compileHints) markFirstScreenScripts(dist);
+// Last, once no step changes a file: the compressed copies the server sends.
+const packed = await precompressExport(dist);
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+console.log(
+  `compressed copies of ${packed.files} files: ${mb(packed.bytes)} as built, ${mb(packed.br)} Brotli, ${mb(packed.gzip)} gzip`,
+);
 // The budget holds for the served (minified) build only.
 if (!minify) process.exit(0);
 const budget = checkSizeBudget(dist, path.join(ROOT, 'size-budget.json'));

@@ -55,4 +55,6 @@ export function exportFloor(outDir, { compileHints = true } = {}) {
     { TMPDIR: tmp },
   );
   if (compileHints) markFirstScreenScripts(outDir);
+  // Served compressed, as the app's export is.
+  run([path.join(ROOT, 'scripts/lib/precompress.mjs'), outDir], ROOT);
 }

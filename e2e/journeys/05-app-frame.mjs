@@ -1,15 +1,12 @@
 const OFFLINE_TEXT = 'Tidak ada koneksi internet';
 
-/** Opens the welcome screen and lets the idle-deferred start-up (flags, local database) finish. */
-async function openWelcomeSettled(page, context, baseUrl) {
-  // The local database's engine is fetched by a worker after the idle-deferred start-up.
-  const databaseEngine = context.waitForEvent('requestfinished', {
-    predicate: (request) => request.url().endsWith('.wasm'),
-    timeout: 30_000,
-  });
+/**
+ * Opens the welcome screen and lets its loads finish. Signed out, the browser build defers the
+ * start-up steps (flags, local database) to a sign-in, so nothing more is under way.
+ */
+async function openWelcomeSettled(page, baseUrl) {
   await page.goto(baseUrl + '/');
   await page.getByTestId('auth-welcome-screen').waitFor({ timeout: 20_000 });
-  await databaseEngine;
   await page.waitForLoadState('networkidle');
 }
 
@@ -30,7 +27,7 @@ export const journeys = [
     // Requests that were under way fail while the browser is offline; that is the point.
     allowConsoleErrors: [/net::ERR_INTERNET_DISCONNECTED/],
     async run({ page, context, baseUrl }) {
-      await openWelcomeSettled(page, context, baseUrl);
+      await openWelcomeSettled(page, baseUrl);
       const banner = page.getByTestId('network-banner');
       if (await banner.count()) throw new Error('the offline banner shows while online');
 
@@ -53,7 +50,7 @@ export const journeys = [
       /Loading module .* failed/,
     ],
     async run({ page, context, baseUrl }) {
-      await openWelcomeSettled(page, context, baseUrl);
+      await openWelcomeSettled(page, baseUrl);
 
       await context.setOffline(true);
       await page.getByTestId('sign-in-email').click();

@@ -4,7 +4,10 @@ import { Buffer } from 'node:buffer';
 import { createServer, request as httpRequest } from 'node:http';
 import path from 'node:path';
 
+import Negotiator from 'negotiator';
+
 import { BACKEND_PORT } from './ports.mjs';
+import { COMPRESSIBLE, ENCODINGS, FAST, brotliOf, gzipOf } from './precompress.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -40,13 +43,44 @@ async function fileAt(root, urlPath) {
   const resolved = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
   // Never serve anything outside the export folder.
   if (resolved !== root && !resolved.startsWith(root + path.sep)) return null;
+  return sizeOf(resolved);
+}
+
+async function sizeOf(file) {
   try {
-    const info = await stat(resolved);
-    if (info.isFile()) return { file: resolved, size: info.size };
+    const info = await stat(file);
+    if (info.isFile()) return { file, size: info.size };
   } catch {
     // fall through
   }
   return null;
+}
+
+// Exported file names carry their content hash (`entry-<32 hex>.js`, `icon.<32 hex>.png`).
+const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+/**
+ * Whether a path that names no file is a file the page asked for (a plain 404) rather than a deep
+ * link, which gets the app and its own not-found screen. The export's files live in its folders
+ * (`/_expo`, `/assets`) or beside index.html; no route's segment is either, whatever its last
+ * segment holds (an id with a dot, an encoded slash).
+ */
+async function isMissingFile(root, urlPath) {
+  const segments = urlPath.split('/').filter(Boolean);
+  if (segments.length === 0) return false;
+  if (segments.length === 1) return path.posix.extname(segments[0]) !== '';
+  let first;
+  try {
+    first = decodeURIComponent(segments[0]);
+  } catch {
+    return false;
+  }
+  if (first.includes('/') || first.startsWith('.')) return false;
+  try {
+    return (await stat(path.join(root, first))).isDirectory();
+  } catch {
+    return false;
+  }
 }
 
 const TEXT_EXTS = new Set(['.html', '.js', '.mjs', '.json']);
@@ -86,8 +120,8 @@ function forward(req, res, backendOrigin) {
 }
 
 /**
- * Serves a single-page web export: real files as they are, every other path as index.html so that
- * deep links reach the router. `rewrite` ([from, to] pairs) swaps the origins baked into the build,
+ * Serves a single-page web export: real files (their Brotli or gzip copy when the export made one
+ * and the client takes it), every other path as index.html so that deep links reach the router. `rewrite` ([from, to] pairs) swaps the origins baked into the build,
  * so one export can talk to another backend (each journey shard runs its own).
  */
 export function startStaticServer({
@@ -98,16 +132,40 @@ export function startStaticServer({
   backendOrigin = `http://127.0.0.1:${BACKEND_PORT}`,
 }) {
   const absRoot = path.resolve(root);
+  // Rewritten text (a shard's origins) is compressed here, quickly, once per file and encoding;
+  // a file naming none of the origins is sent as exported. `null`: nothing to rewrite.
   const rewritten = new Map();
-  async function rewrittenBody(file) {
-    let body = rewritten.get(file);
-    if (!body) {
-      let text = await readFile(file, 'utf8');
-      for (const [from, to] of rewrite) text = text.split(from).join(to);
-      body = Buffer.from(text, 'utf8');
-      rewritten.set(file, body);
+  async function rewrittenBody(file, encoding) {
+    const key = `${encoding}:${file}`;
+    if (!rewritten.has(key)) {
+      let body = null;
+      if (encoding === 'identity') {
+        const original = await readFile(file, 'utf8');
+        let text = original;
+        for (const [from, to] of rewrite) text = text.split(from).join(to);
+        if (text !== original) body = Buffer.from(text, 'utf8');
+      } else {
+        const plain = await rewrittenBody(file, 'identity');
+        if (plain) body = await (encoding === 'br' ? brotliOf(plain, FAST) : gzipOf(plain, FAST));
+      }
+      rewritten.set(key, body);
     }
-    return body;
+    return rewritten.get(key);
+  }
+  /** The copy to send: the best encoding the client takes that the export has a copy of. */
+  async function encodedCopy(req, found) {
+    const ext = path.extname(found.file).toLowerCase();
+    if (!COMPRESSIBLE.has(ext)) return { encoding: 'identity', found };
+    const accepted = new Negotiator(req).encodings(
+      ENCODINGS.map(({ name }) => name),
+      { preferred: ENCODINGS.map(({ name }) => name) },
+    );
+    for (const name of accepted) {
+      const { suffix } = ENCODINGS.find((encoding) => encoding.name === name);
+      const copy = await sizeOf(found.file + suffix);
+      if (copy) return { encoding: name, found: copy };
+    }
+    return { encoding: 'identity', found };
   }
   const server = createServer(async (req, res) => {
     const requestPath = new URL(req.url ?? '/', 'http://localhost').pathname;
@@ -119,10 +177,8 @@ export function startStaticServer({
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
-    let found = await fileAt(absRoot, urlPath);
-    const isAsset = path.posix.extname(urlPath) !== '' && !urlPath.endsWith('.html');
-    if (!found && isAsset) {
+    let found = await fileAt(absRoot, requestPath);
+    if (!found && (await isMissingFile(absRoot, requestPath))) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
@@ -134,16 +190,28 @@ export function startStaticServer({
       return;
     }
     const ext = path.extname(found.file).toLowerCase();
-    const body = rewrite.length > 0 && TEXT_EXTS.has(ext) ? await rewrittenBody(found.file) : null;
-    res.writeHead(200, {
+    const sent = await encodedCopy(req, found);
+    const body =
+      rewrite.length > 0 && TEXT_EXTS.has(ext)
+        ? await rewrittenBody(found.file, sent.encoding)
+        : null;
+    const headers = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Content-Length': body ? body.length : found.size,
+      'Content-Length': body ? body.length : sent.found.size,
       // SQLite's synchronous calls in the browser need a cross-origin isolated page.
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'require-corp',
-      // The HTML must always be fresh; hashed bundles may be cached.
-      'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=3600',
-    });
+      // The HTML is checked on every load; a hashed file never changes under its name.
+      'Cache-Control':
+        ext === '.html'
+          ? 'no-cache'
+          : HASHED.test(found.file)
+            ? 'public, max-age=31536000, immutable'
+            : 'public, max-age=3600',
+    };
+    if (COMPRESSIBLE.has(ext)) headers.Vary = 'Accept-Encoding';
+    if (sent.encoding !== 'identity') headers['Content-Encoding'] = sent.encoding;
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();
       return;
@@ -152,7 +220,7 @@ export function startStaticServer({
       res.end(body);
       return;
     }
-    createReadStream(found.file).pipe(res);
+    createReadStream(sent.found.file).pipe(res);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -1,6 +1,6 @@
 // Post-export steps on the browser build: what the first screens need preloaded, and the size
 // budget of the scripts they load.
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -10,7 +10,7 @@ import { parseChunk, splitCommonChunk } from './split-common.mjs';
 // welcome screen's hero picture and the text faces that gate the first screen (the icon font is
 // not waited for, and is not let compete with them).
 const FIRST_SCREEN_ASSETS = [
-  { pattern: /^welcome-bg-characters-portrait\.[0-9a-f]+\.png$/, as: 'image' },
+  { pattern: /^welcome-bg-characters-portrait\.[0-9a-f]+\.webp$/, as: 'image' },
   { pattern: /^PlusJakartaSans_700Bold\.[0-9a-f]+\.woff2$/, as: 'font' },
   { pattern: /^PlusJakartaSans_800ExtraBold\.[0-9a-f]+\.woff2$/, as: 'font' },
 ];
@@ -218,16 +218,59 @@ export function entryScripts(dist) {
   }));
 }
 
-/** Fails when the entry scripts' gzip size is past the budget kept in the repository. */
+// What the page asks for beside index.html's own links: the icon fonts.
+const FIRST_SCREEN_REQUESTS = [/^Ionicons\.[0-9a-f]+\.ttf$/, /^MaterialIcons\.[0-9a-f]+\.ttf$/];
+
+/**
+ * Every file a signed-out first load fetches, with the bytes it travels as (its Brotli copy where
+ * the export made one): the page, its scripts, preloads and icon, and the icon font.
+ */
+export function signedOutLoad(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const linked = [...html.matchAll(/<link rel="(?:preload|icon)"[^>]*\shref="([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+  const requested = FIRST_SCREEN_REQUESTS.map((pattern) => {
+    const file = findFile(path.join(dist, 'assets'), pattern);
+    if (!file) throw new Error(`${pattern} is missing from the web build`);
+    return webPath(dist, file);
+  });
+  return ['/index.html', ...scriptSources(html), ...linked, ...requested].map((src) => {
+    const file = path.join(dist, src.replace(/^\//, ''));
+    const sent = existsSync(`${file}.br`) ? `${file}.br` : file;
+    return { src, bytes: statSync(sent).size };
+  });
+}
+
+/**
+ * Fails when the entry scripts' gzip size, or all that a signed-out first load fetches, is past
+ * the budget kept in the repository.
+ */
 export function checkSizeBudget(dist, budgetFile) {
   const budget = JSON.parse(readFileSync(budgetFile, 'utf8'));
   const scripts = entryScripts(dist);
   const total = scripts.reduce((sum, script) => sum + script.gzipBytes, 0);
+  const load = signedOutLoad(dist);
+  const loadTotal = load.reduce((sum, file) => sum + file.bytes, 0);
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-  const line = `first-screen scripts: ${kb(total)} gzip of a ${kb(budget.entryGzipBytes)} budget`;
+  const lines = [
+    `first-screen scripts: ${kb(total)} gzip of a ${kb(budget.entryGzipBytes)} budget`,
+    `signed-out first load: ${kb(loadTotal)} sent in ${load.length} files, of a ${kb(budget.signedOutLoadBytes)} budget`,
+  ];
+  const over = [];
   if (total > budget.entryGzipBytes) {
     for (const script of scripts) console.error(`  ${script.src}: ${kb(script.gzipBytes)}`);
-    return { ok: false, message: `${line}: over the budget (${path.basename(budgetFile)})` };
+    over.push(lines[0]);
   }
-  return { ok: true, message: line };
+  if (!(loadTotal <= budget.signedOutLoadBytes)) {
+    for (const file of load) console.error(`  ${file.src}: ${kb(file.bytes)}`);
+    over.push(lines[1]);
+  }
+  if (over.length > 0) {
+    return {
+      ok: false,
+      message: `${over.join('; ')}: over the budget (${path.basename(budgetFile)})`,
+    };
+  }
+  return { ok: true, message: lines.join('\n') };
 }

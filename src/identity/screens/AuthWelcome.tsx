@@ -15,6 +15,7 @@ import { plusJakartaSansStyle } from '@/ui/theme/typography';
 
 import { AuthContinueButton } from './AuthContinueButton';
 import { AuthLegalLinks } from './AuthLegalLinks';
+import { HERO_ASPECT_RATIO, HERO_PICTURE } from './heroPicture';
 import { loadErasureReceipts } from './lazyEntries';
 
 export const AUTH_WELCOME_TEXTS = {
@@ -36,7 +37,7 @@ function useErasureReceiptPresence(): boolean {
   useEffect(() => {
     let live = true;
     loadErasureReceipts()
-      .then(({ hasLatestErasureReceipt }) => hasLatestErasureReceipt())
+      .then((receipts) => receipts?.hasLatestErasureReceipt() ?? false)
       .then(
         (value) => {
           if (live) setPresent(value);
@@ -51,7 +52,6 @@ function useErasureReceiptPresence(): boolean {
   return present;
 }
 
-const HERO_PICTURE = require('../../../assets/images/auth/welcome-bg-characters-portrait.png');
 // The picture and the button tones are drawn for a light surface, whatever the app theme.
 const SURFACE = '#FFFFFF';
 const TEXT = '#171819';
@@ -73,7 +73,11 @@ export function AuthWelcome({ router }: { router?: AppRouter }) {
     <View style={styles.root} testID="auth-welcome-screen">
       <StatusBar style="dark" />
       <View style={styles.hero}>
-        <AuthLivingHero source={HERO_PICTURE} testID="auth-welcome-hero" />
+        <AuthLivingHero
+          source={HERO_PICTURE}
+          aspectRatio={HERO_ASPECT_RATIO}
+          testID="auth-welcome-hero"
+        />
         {/* The picture melts into the sheet below instead of ending on a hard edge. */}
         <View pointerEvents="none" style={styles.fade}>
           <Svg width="100%" height="100%" preserveAspectRatio="none">

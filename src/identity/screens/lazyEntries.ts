@@ -9,5 +9,5 @@ export function releaseSignInExtras(): void {}
 export const loadPublicWeb = (): Promise<Support> =>
   Promise.resolve().then(() => require('@/support') as Support);
 export const preloadPublicWeb = (): void => {};
-export const loadErasureReceipts = (): Promise<Erasure> =>
+export const loadErasureReceipts = (): Promise<Erasure | null> =>
   Promise.resolve().then(() => require('@/identity/erasure') as Erasure);

@@ -3,6 +3,8 @@
 // with the erasure requests; neither belongs in the welcome screen's scripts. What is not asked
 // for by a tap waits until the shell lets it go after the first screen: those chunks bring the
 // shared part of the later screens with them, which must not compete with the first screen.
+import { secureStore } from '@/platform/secure-store';
+
 let release: () => void = () => {};
 const released = new Promise<void>((resolve) => {
   release = resolve;
@@ -17,4 +19,11 @@ export const loadPublicWeb = () => import('@/support');
 /** Loads the opener ahead of a tap: a browser lets a page open a tab only soon after the tap. */
 export const preloadPublicWeb = (): void =>
   void released.then(() => import('@/support')).catch(() => undefined);
-export const loadErasureReceipts = () => released.then(() => import('@/identity/erasure'));
+// Where the erasure receipts name the last erased account (receipts.ts; a test keeps the two the
+// same). A device without it keeps no receipt: nothing to load. One with it loads them at once, as
+// a signed-out start lets no deferred load go.
+export const ERASURE_RECEIPT_MARK = 'account-erasure-v3.last-uid';
+export const mayKeepErasureReceipt = (): boolean =>
+  secureStore.mayHaveItem?.(ERASURE_RECEIPT_MARK) !== false;
+export const loadErasureReceipts = () =>
+  mayKeepErasureReceipt() ? import('@/identity/erasure') : Promise.resolve(null);

@@ -33,6 +33,7 @@ import { GestureRoot } from './GestureRoot';
 import { InterfaceKitProvider } from './InterfaceKitProvider';
 import { loadAppFeatures } from './lazyModules';
 import { PersistedQueryProvider } from './PersistedQueryProvider';
+import { isSignedInWorkStarted, markSignedIn, whenSignedIn } from './signedInWork';
 import { onFirstScreenShown } from './startupMetrics';
 
 // After the first screen the features load when the interface is idle; at the latest then.
@@ -68,8 +69,12 @@ function usePersistOptions(lifecycle: DeferredAppLifecycle) {
       ...queryPersistOptions,
       persister: {
         ...clientPersister,
+        // A signed-out browser start loads no feature before a sign-in: its screens' queries
+        // must not wait for their rules.
         restoreClient: () =>
-          lifecycle.ready.then(() => clientPersister.restoreClientInSlices(yieldToMainThread)),
+          (isSignedInWorkStarted() ? lifecycle.ready : Promise.resolve()).then(() =>
+            clientPersister.restoreClientInSlices(yieldToMainThread),
+          ),
       },
     };
   });
@@ -85,29 +90,35 @@ function FeatureLoading({ lifecycle }: { lifecycle: DeferredAppLifecycle }) {
   const signedIn = useAuth().user !== null;
   useEffect(() => {
     if (!signedIn) return;
+    markSignedIn();
     return onFirstScreenShown(() => void lifecycle.load());
   }, [signedIn, lifecycle]);
-  useEffect(() => {
-    let idle: IdleHandle | null = null;
-    const loadWhenIdle = () => {
-      idle ??= runWhenIdle(
-        () => {
-          void lifecycle.load();
-          // The content engines' chunks, ready for the first question and cached for offline use.
-          preloadMarkdownView();
-          preloadSvgCss();
-        },
-        { timeout: FEATURES_IDLE_TIMEOUT_MS },
-      );
-    };
-    const stopWaiting = onFirstScreenShown(loadWhenIdle);
-    const latest = setTimeout(() => void lifecycle.load(), FEATURES_LATEST_MS);
-    return () => {
-      stopWaiting();
-      clearTimeout(latest);
-      idle?.cancel();
-    };
-  }, [lifecycle]);
+  // Signed out in the browser, nothing of this loads before a sign-in.
+  useEffect(
+    () =>
+      whenSignedIn(() => {
+        let idle: IdleHandle | null = null;
+        const loadWhenIdle = () => {
+          idle ??= runWhenIdle(
+            () => {
+              void lifecycle.load();
+              // The content engines' chunks, ready for the first question and cached for offline use.
+              preloadMarkdownView();
+              preloadSvgCss();
+            },
+            { timeout: FEATURES_IDLE_TIMEOUT_MS },
+          );
+        };
+        const stopWaiting = onFirstScreenShown(loadWhenIdle);
+        const latest = setTimeout(() => void lifecycle.load(), FEATURES_LATEST_MS);
+        return () => {
+          stopWaiting();
+          clearTimeout(latest);
+          idle?.cancel();
+        };
+      }),
+    [lifecycle],
+  );
   return null;
 }
 

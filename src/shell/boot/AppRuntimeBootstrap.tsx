@@ -24,6 +24,7 @@ import {
   loadStartupSteps,
 } from './lazyModules';
 import { releaseAfterParts } from './signInExtras';
+import { afterFirstScreenSignedIn } from './signedInWork';
 import { DEFERRED_STARTUP_TIMEOUT_MS, startObservability } from './observability';
 
 // The deferred work (the local database open among it) waits for the first screen; a launch that
@@ -90,13 +91,14 @@ export function AppRuntimeBootstrap({ children }: { children?: ReactNode }) {
         { timeout: DEFERRED_STARTUP_TIMEOUT_MS },
       );
     };
-    const stopWaiting = onFirstScreenShown(startDeferredWork);
+    // A signed-out browser start leaves it for a sign-in: the steps and listeners load the
+    // features, and the sign-in extras' parts the chunks that later screens share.
+    const stopWaiting = afterFirstScreenSignedIn(startDeferredWork, FIRST_SCREEN_WAIT_MS);
     // The frame after the first screen counts as the app's first: without this the first
     // animation to ask would start the wait, and every one mounted meanwhile draw again.
     const stopFrameWait = onFirstScreenShown(() => void firstFrame.subscribe(() => {}));
     // Past the first screen the starts of many queries must not hold input back.
     const stopQuerySlicing = onFirstScreenShown(sliceQueryWork);
-    const fallback = setTimeout(startDeferredWork, FIRST_SCREEN_WAIT_MS);
     startObservability(isCancelled, () => setObservabilityStarted(true));
 
     return () => {
@@ -104,7 +106,6 @@ export function AppRuntimeBootstrap({ children }: { children?: ReactNode }) {
       stopWaiting();
       stopFrameWait();
       stopQuerySlicing();
-      clearTimeout(fallback);
       idle?.cancel();
       stopListeners();
     };

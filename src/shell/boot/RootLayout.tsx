@@ -11,7 +11,7 @@ import { AppRuntimeBootstrap } from './AppRuntimeBootstrap';
 import { useAppFontsReady } from './fonts';
 import { loadUpdatePrompt } from './lazyModules';
 import { PostHogRoot } from './PostHogRoot';
-import { onFirstScreenShown } from './startupMetrics';
+import { afterFirstScreenSignedIn } from './signedInWork';
 
 export { SuspenseFallback } from '@/ui/navigation/SuspenseFallback';
 
@@ -36,16 +36,15 @@ function DeferredUpdatePrompt() {
         if (live) setPrompt(() => UpdatePromptHost);
       });
     };
+    // A signed-out browser page was just loaded fresh: no update to offer before a sign-in.
     let idle: IdleHandle | null = null;
-    const stopWaiting = onFirstScreenShown(() => {
+    const stopWaiting = afterFirstScreenSignedIn(() => {
       idle ??= runWhenIdle(load, { timeout: UPDATE_PROMPT_IDLE_TIMEOUT_MS });
-    });
-    const latest = setTimeout(load, UPDATE_PROMPT_LATEST_MS);
+    }, UPDATE_PROMPT_LATEST_MS);
     return () => {
       live = false;
       stopWaiting();
       idle?.cancel();
-      clearTimeout(latest);
     };
   }, []);
   return Prompt ? <Prompt /> : null;

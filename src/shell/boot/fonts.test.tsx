@@ -67,7 +67,7 @@ describe('useAppFontsReady', () => {
       'PlusJakartaSans-Bold',
       'PlusJakartaSans-ExtraBold',
     ]);
-    expect(Object.keys(ICON_FONT_SET)).toEqual(['ionicons']);
+    expect(Object.keys(ICON_FONT_SET)).toEqual(['ionicons', 'material']);
     expect(mockLoadAsync).not.toHaveBeenCalled();
 
     mockUseFonts.mockReturnValue([true, null]);

@@ -6,7 +6,7 @@ import { useEffect, useRef } from 'react';
 import { EXAM_FONT_ASSETS } from '@/profile/exam-preferences/startup';
 import { type IdleHandle, runWhenIdle } from '@/ui/utils/runWhenIdle';
 
-import { onFirstScreenShown } from './startupMetrics';
+import { afterFirstScreenSignedIn } from './signedInWork';
 import { TEXT_FACES } from './textFaces';
 
 type FontSet = Readonly<Record<string, FontSource>>;
@@ -18,17 +18,17 @@ type FontSet = Readonly<Record<string, FontSource>>;
  */
 export const FIRST_SCREEN_FONT_SET: FontSet = TEXT_FACES;
 
-/** The first screens' icon set. */
-export const ICON_FONT_SET: FontSet = Ionicons.font;
+/**
+ * The icon sets: the first screens' and the offline banner's, which a signed-out browser start
+ * (that loads no later font before a sign-in) must also have before the network goes.
+ */
+export const ICON_FONT_SET: FontSet = { ...Ionicons.font, ...MaterialIcons.font };
 
 /**
- * The exam reading fonts and the other icon set load right after the first screen, so that text
- * and icons drawn later (the offline banner's among them) never need the network.
+ * The exam reading fonts load right after the first screen, so that text drawn later never needs
+ * the network.
  */
-export const LATER_FONT_SET: FontSet = {
-  ...MaterialIcons.font,
-  ...EXAM_FONT_ASSETS,
-};
+export const LATER_FONT_SET: FontSet = EXAM_FONT_ASSETS;
 
 export const APP_FONT_SET: FontSet = {
   ...FIRST_SCREEN_FONT_SET,
@@ -94,13 +94,11 @@ export function useAppFontsReady(
       scheduleNext();
     };
     // Not while the first screen is still being drawn; a launch that never shows one still gets
-    // them at the latest moment.
-    const stopWaiting = onFirstScreenShown(loadWhenIdle);
-    const latest = setTimeout(loadWhenIdle, LATER_FONTS_LATEST_MS);
+    // them at the latest moment. The sign-in screens draw none of them.
+    const stopWaiting = afterFirstScreenSignedIn(loadWhenIdle, LATER_FONTS_LATEST_MS);
     return () => {
       stopped = true;
       stopWaiting();
-      clearTimeout(latest);
       idle?.cancel();
     };
   }, [ready, later]);

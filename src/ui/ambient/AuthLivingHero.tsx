@@ -70,11 +70,13 @@ function ShaftGradient({ id }: { id: string }) {
 
 export interface AuthLivingHeroProps {
   source: ImageSourcePropType;
+  /** The picture's own width to height: it is laid out in that shape, so nothing moves on load. */
+  aspectRatio?: number;
   testID?: string;
 }
 
 /** The welcome photo breathing under drifting light shafts and rising motes; fills its parent. */
-export function AuthLivingHero({ source, testID }: AuthLivingHeroProps) {
+export function AuthLivingHero({ source, aspectRatio, testID }: AuthLivingHeroProps) {
   const reduceMotion = useLiveReduceMotion();
   const clock = useAmbientClock(HERO_CLOCK_MS);
   const id = useId().replace(/[^a-zA-Z0-9_-]/g, '');
@@ -103,13 +105,18 @@ export function AuthLivingHero({ source, testID }: AuthLivingHeroProps) {
 
   return (
     <View testID={testID} style={styles.root}>
-      <Animated.View testID={partId('photo')} style={[StyleSheet.absoluteFill, photoStyle]}>
-        <Image
-          source={source}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-          style={styles.photo}
-        />
+      <Animated.View
+        testID={partId('photo')}
+        style={[StyleSheet.absoluteFill, styles.photoFrame, photoStyle]}
+      >
+        <View style={aspectRatio ? [styles.shapedPhoto, { aspectRatio }] : styles.photo}>
+          <Image
+            source={source}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+            style={styles.photo}
+          />
+        </View>
       </Animated.View>
       {reduceMotion ? null : (
         <View
@@ -136,7 +143,10 @@ export function AuthLivingHero({ source, testID }: AuthLivingHeroProps) {
 
 const styles = StyleSheet.create({
   root: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
+  photoFrame: { justifyContent: 'center' },
   photo: { width: '100%', height: '100%' },
+  // Full width in its own shape, centred; a frame higher than that still gets it covered.
+  shapedPhoto: { width: '100%', minHeight: '100%' },
   wideShaft: { position: 'absolute', top: '-20%', right: '4%', width: '40%', height: '95%' },
   narrowShaft: { position: 'absolute', top: '-20%', right: '30%', width: '12%', height: '90%' },
   mote: {
