@@ -415,6 +415,7 @@ async function measure(
       const stored = await page.evaluate((key) => localStorage.getItem(key), CACHE_STORE_KEY);
       await page.close();
       const kept = stored ? JSON.parse(stored.slice(1)).clientState.queries.length : 0;
+      after.kept = kept;
       after.restored = kept >= restoredEntries && (restoredEntries < 500 || after.parseMs !== null);
       if (stored && after.parseMs !== null) {
         after.coldBareParseMs = await coldBareParse(browser, baseUrl, stored);
@@ -471,6 +472,10 @@ const summarize = (loads) => ({
   firstScreenMs: Math.round(median(loads.map((load) => load.firstScreenMs))),
   placeholderMs: medianOf(loads, (load) => load.placeholderMs),
   restoredLoads: loads.filter((load) => load.after.restored).length,
+  // Per load: the entries stored after it, and whether the restore's parse was seen.
+  keptLoads: loads.map(
+    (load) => `${load.after.kept ?? '-'}${load.after.parseMs === null ? '?' : ''}`,
+  ),
   // Every load's figure, round by round: the spread shows how far one median can be trusted.
   firstScreenLoadsMs: loads.map((load) => Math.round(load.firstScreenMs)),
   firstPaintMs: Math.round(median(loads.map((load) => load.firstPaintMs ?? 0))),
@@ -605,7 +610,7 @@ for (const entries of RESTORED_ENTRIES) {
   const screen = ratio(ours.firstScreenMs, figures.floorSignedIn.firstScreenMs);
   verdicts.push(screen <= goal);
   console.log(
-    `${label}: first screen ${ours.firstScreenMs} ms -> ${screen}x the floor (goal <= ${goal}x), restored in ${ours.restoredLoads} of ${ROUNDS} loads`,
+    `${label}: first screen ${ours.firstScreenMs} ms -> ${screen}x the floor (goal <= ${goal}x), restored in ${ours.restoredLoads} of ${ROUNDS} loads (stored after each: ${ours.keptLoads.join(' ')}; ? where no parse was seen)`,
   );
   verdicts.push(ours.restoredLoads === ROUNDS);
   console.log(placeholderLine(label, ours, figures.floorSignedIn));
