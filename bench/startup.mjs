@@ -319,8 +319,22 @@ const signInWithCache = (entries) => async (context, baseUrl) => {
   const filler = await context.newPage();
   await filler.goto(blank);
   const records = Array.from({ length: 50 }, (_, i) => cachedRecord(i));
-  await filler.evaluate(fillStoredCache, { storeKey: CACHE_STORE_KEY, entries, records });
+  const length = await filler.evaluate(fillStoredCache, {
+    storeKey: CACHE_STORE_KEY,
+    entries,
+    records,
+  });
   await filler.close();
+  // Another page's write reaches the next page a moment later: the app's page, opened at once,
+  // could read the visit's own copy instead (and store it over the filled one).
+  const check = await context.newPage();
+  await check.goto(blank);
+  await check.waitForFunction(
+    ([key, chars]) => localStorage.getItem(key)?.length === chars + 1,
+    [CACHE_STORE_KEY, length],
+    { timeout: 30_000, polling: 50 },
+  );
+  await check.close();
   await context.unroute(blank);
 };
 
