@@ -324,17 +324,18 @@ const signInWithCache = (entries) => async (context, baseUrl) => {
     entries,
     records,
   });
-  await filler.close();
-  // Another page's write reaches the next page a moment later: the app's page, opened at once,
-  // could read the visit's own copy instead (and store it over the filled one).
+  // A page's write reaches the origin's other pages a moment later, and may be lost when the page
+  // closes first: the app's page would then read the visit's own copy (and store it over the
+  // filled one). The filler stays open until another page sees the filled text.
   const check = await context.newPage();
   await check.goto(blank);
   await check.waitForFunction(
     ([key, chars]) => localStorage.getItem(key)?.length === chars + 1,
     [CACHE_STORE_KEY, length],
-    { timeout: 30_000, polling: 50 },
+    { timeout: 60_000, polling: 100 },
   );
   await check.close();
+  await filler.close();
   await context.unroute(blank);
 };
 
