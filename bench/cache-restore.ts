@@ -1,5 +1,7 @@
 // The query-cache restore at launch against a bare JSON.parse of the same text, and the persist
-// path against a bare JSON.stringify: medians of 15 runs after 3 warm-ups, in one process.
+// path against a bare JSON.stringify: medians of 15 runs after 3 warm-ups, in one process. The
+// restore is the one start-up runs: the sliced restore, yielding as the app yields, with the
+// eager hydration after it; besides its whole time it notes its longest task other than the parse.
 import { dehydrate, QueryClient } from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
@@ -10,6 +12,7 @@ import { performance } from 'node:perf_hooks';
 import { createKeyValueQueryPersister } from '@/core/query/persister';
 import { QUERY_CACHE_RESOURCE_LIMITS } from '@/core/query/persistedShape';
 import { shouldDehydrateQuery } from '@/core/query/volatileKeys';
+import { yieldToMainThread } from '@/core/query/yieldToMainThread';
 import { memoryIdleScheduler } from '@/platform/idle/memory';
 import { createKeyValueStore } from '@/platform/kv-store';
 
@@ -19,6 +22,9 @@ const ENTRIES = 5_000;
 const WARM_UPS = 3;
 const RUNS = 15;
 const GOAL = 1.5;
+const SLICE_GOAL_MS = 50;
+// Parses of a text this long are the stored cache's.
+const CACHE_PARSE_MIN_CHARS = 100_000;
 const BUSTER = 'bench';
 
 /** A tryout-like record of about 1.5 KB, different per entry. */
@@ -74,10 +80,42 @@ async function timeAsync(run: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
+/**
+ * The app's yield, noting the length of each task between two yields and which task parsed the
+ * stored text.
+ */
+function timedYield() {
+  const tasks: number[] = [];
+  let resumedAt = performance.now();
+  let parseTask = -1;
+  const yieldNow = async () => {
+    tasks.push(performance.now() - resumedAt);
+    await yieldToMainThread();
+    resumedAt = performance.now();
+  };
+  const parse = JSON.parse;
+  const watchParse = (text: string, reviver?: Parameters<typeof JSON.parse>[1]): unknown => {
+    if (typeof text === 'string' && text.length >= CACHE_PARSE_MIN_CHARS) parseTask = tasks.length;
+    return parse(text, reviver);
+  };
+  return {
+    yieldNow,
+    watch: () => {
+      JSON.parse = watchParse;
+    },
+    end: () => {
+      tasks.push(performance.now() - resumedAt);
+      JSON.parse = parse;
+      return Math.max(0, ...tasks.filter((_, i) => i !== parseTask));
+    },
+  };
+}
+
 async function main() {
   const { text, store, source } = await buildStoredText();
   const parseMs: number[] = [];
   const restoreMs: number[] = [];
+  const otherTaskMs: number[] = [];
   const idleMs: number[] = [];
   const stringifyMs: number[] = [];
   const persistMs: number[] = [];
@@ -95,10 +133,20 @@ async function main() {
     const parse = time(() => JSON.parse(text));
 
     const target = new QueryClient();
-    const persister = createKeyValueQueryPersister(store, { hydrationTarget: () => target });
+    const persister = createKeyValueQueryPersister(store, {
+      hydrationTarget: () => target,
+      yieldNow: yieldToMainThread,
+    });
+    const slices = timedYield();
+    const sliced = {
+      ...persister,
+      restoreClient: () => persister.restoreClientInSlices(slices.yieldNow),
+    };
+    slices.watch();
     const restore = await timeAsync(() =>
-      persistQueryClientRestore({ queryClient: target, persister, buster: BUSTER }),
+      persistQueryClientRestore({ queryClient: target, persister: sliced, buster: BUSTER }),
     );
+    const otherTask = slices.end();
     const idle = time(() => {
       while (memoryIdleScheduler.pendingIdleTasks() > 0) memoryIdleScheduler.runIdleTasks();
     });
@@ -121,6 +169,7 @@ async function main() {
     if (keep) {
       parseMs.push(parse);
       restoreMs.push(restore);
+      otherTaskMs.push(otherTask);
       idleMs.push(idle);
       stringifyMs.push(stringify);
       persistMs.push(persist);
@@ -131,7 +180,11 @@ async function main() {
   const figures = {
     entries: ENTRIES,
     characters: text.length,
-    restore: { oursMs: median(restoreMs), floorMs: median(parseMs) },
+    restore: {
+      oursMs: median(restoreMs),
+      floorMs: median(parseMs),
+      longestOtherTaskMs: median(otherTaskMs),
+    },
     idleHydration: { oursMs: median(idleMs) },
     persist: { oursMs: median(persistMs), floorMs: median(stringifyMs) },
   };
@@ -142,7 +195,11 @@ async function main() {
     `query-cache blob: ${ENTRIES} entries, ${(text.length / 1e6).toFixed(2)} M characters`,
   );
   console.log(
-    `restore before the first render: ${fmt(figures.restore.oursMs)} vs bare JSON.parse ${fmt(figures.restore.floorMs)} -> ${restoreRatio}x (goal <= ${GOAL}x)`,
+    `sliced restore (as start-up runs it): ${fmt(figures.restore.oursMs)} vs bare JSON.parse ${fmt(figures.restore.floorMs)} -> ${restoreRatio}x (goal <= ${GOAL}x)`,
+  );
+  const slicesMet = figures.restore.longestOtherTaskMs <= SLICE_GOAL_MS;
+  console.log(
+    `  its longest task but the parse: ${fmt(figures.restore.longestOtherTaskMs)} (goal <= ${SLICE_GOAL_MS} ms)`,
   );
   console.log(`  then hydrated in idle chunks: ${fmt(figures.idleHydration.oursMs)} in all`);
   console.log(
@@ -154,7 +211,7 @@ async function main() {
     goal: GOAL,
   });
   console.log(`written to ${file}`);
-  if (restoreRatio > GOAL) process.exitCode = 1;
+  if (restoreRatio > GOAL || !slicesMet) process.exitCode = 1;
 }
 
 void main();

@@ -2,11 +2,14 @@
 // throttling, the seeded exam (tryout 5, subtest 11), taps cycling over the first question's
 // options. Per tap: from the input event that ends the tap (the lift, when the answer is chosen)
 // to the end of the storage write that holds the new answer, read by a probe the page installs
-// before the app starts. Floor, in the same page with the exam still running: a bare pressable (a
-// plain element with a pointer-up handler) that, on the same finger taps, puts the tapped option
-// into the same mirror record and writes its text to the same store and key.
+// before the app starts. Floor, in the same page with the exam still running: a bare pressable in
+// React (react-native-web's Pressable in a root of its own, bundled here with the production build
+// of the same libraries) that, on the same finger taps, puts the tapped option into the same mirror
+// record, writes its text to the same store and key, and shows the option chosen.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { build } from 'esbuild';
 
 import { launchChromium, PHONE } from '../e2e/lib/browser.mjs';
 import { createControl } from '../e2e/lib/control.mjs';
@@ -73,38 +76,18 @@ function installProbe() {
   };
 }
 
-/**
- * Runs in the page: a plain element over the given point whose pointer-up handler puts the next
- * option into the last mirror record the exam wrote and writes its text to the same store and key,
- * noting the time from the lift's input to the end of the write. Answers the element's centre.
- */
-function installBarePressable(centre) {
-  const bench = window.__examBench;
-  const record = JSON.parse(bench.text);
-  const pressable = document.createElement('div');
-  pressable.setAttribute('role', 'button');
-  Object.assign(pressable.style, {
-    position: 'fixed',
-    left: `${centre.x - 60}px`,
-    top: `${centre.y - 20}px`,
-    width: '120px',
-    height: '40px',
-    zIndex: '2147483647',
-    background: '#1D4ED8',
+/** The floor's script: the bare pressable of `lib/bare-pressable.mjs` with React, minified. */
+async function barePressableScript() {
+  const { outputFiles } = await build({
+    entryPoints: [path.join(ROOT, 'bench/lib/bare-pressable.mjs')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    minify: true,
+    platform: 'browser',
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'globalThis' },
   });
-  bench.floorWrites = [];
-  let option = 0;
-  pressable.addEventListener('pointerup', (event) => {
-    option = (option % 5) + 1;
-    const answers = [...record.answers];
-    answers[1] = option;
-    record.answers = answers;
-    bench.store.set(bench.key, JSON.stringify(record));
-    bench.floorWrites.push(performance.now() - event.timeStamp);
-  });
-  document.body.appendChild(pressable);
-  bench.removeBarePressable = () => pressable.remove();
-  return centre;
+  return outputFiles[0].text;
 }
 
 function percentile(values, p) {
@@ -219,7 +202,10 @@ try {
   }
 
   // The floor: the same taps on a bare pressable laid over the first option, on the same page.
-  const floorCentre = await page.evaluate(installBarePressable, centres[OPTIONS[0]]);
+  await page.addScriptTag({ content: await barePressableScript() });
+  const floorCentre = centres[OPTIONS[0]];
+  await page.evaluate((centre) => window.__mountBarePressable(centre), floorCentre);
+  await page.getByTestId('bench-bare-pressable').waitFor({ timeout: 10_000 });
   const floorLatencies = [];
   for (let tap = 0; tap < TAPS; tap += 1) {
     const before = await page.evaluate(() => window.__examBench.floorWrites.length);
@@ -276,7 +262,7 @@ console.log(
   `    of which from handling the lift to the stored answer: p50 ${figures.fromLift.p50} ms, p99 ${figures.fromLift.p99} ms`,
 );
 console.log(
-  `  floor, bare pressable writing the same mirror record: p50 ${figures.floor.p50} ms, p99 ${figures.floor.p99} ms`,
+  `  floor, a bare React pressable writing the same mirror record: p50 ${figures.floor.p50} ms, p99 ${figures.floor.p99} ms`,
 );
 console.log(
   `  p99 ratio: ${p99Ratio}x (goal: p99 <= ${GOAL_MS} ms and <= ${GOAL_RATIO}x) -> ${met ? 'met' : 'missed'}`,

@@ -23,7 +23,8 @@ const COLD_PROCESSES = 7;
 const COLD_CHILD = process.env.INSIGHTS_COLD_CHILD;
 const WARM_UPS = Number(process.env.INSIGHTS_WARM_UPS ?? 1_000);
 const GOAL = 8;
-const RESULTS = 300;
+// INSIGHTS_RESULTS sets another history size (the floor's figures are checked at any size).
+const RESULTS = Number(process.env.INSIGHTS_RESULTS ?? 300);
 const SUBTESTS = [11, 14, 15, 16, 17, 18, 19];
 const NOW = Date.parse('2026-12-28T12:00:00Z');
 const SPAN_MS = 2 * 365 * 86_400_000;
@@ -99,8 +100,9 @@ function floor(results: readonly InsightTryoutResult[], targetValue: number, now
     if (result.totalScore > best) best = result.totalScore;
     const day = Math.floor((ms + JAKARTA_OFFSET_MS) / DAY_MS);
     days.set(day, (days.get(day) ?? 0) + 1);
-    // ISO weeks: the day numbers of their Thursdays, seven apart.
-    weeks.add(Math.floor((day + 3) / 7));
+    // The streak counts ISO weeks of the UTC date (as the insights screen defines it), numbered
+    // from Monday: a Monday morning in Jakarta is still the Sunday before in UTC.
+    weeks.add(Math.floor((Math.floor(ms / DAY_MS) + 3) / 7));
     const band = Math.floor(result.totalScore / BAND) * BAND;
     bands.set(band, (bands.get(band) ?? 0) + 1);
     for (const subtest of result.subtests) {
@@ -133,7 +135,7 @@ function floor(results: readonly InsightTryoutResult[], targetValue: number, now
   }
   const today = Math.floor((now + JAKARTA_OFFSET_MS) / DAY_MS);
   const lastDay = Math.floor((times[count - 1] + JAKARTA_OFFSET_MS) / DAY_MS);
-  const thisWeek = Math.floor((today + 3) / 7);
+  const thisWeek = Math.floor((Math.floor(now / DAY_MS) + 3) / 7);
   let week = weeks.has(thisWeek) ? thisWeek : thisWeek - 1;
   let streak = 0;
   while (weeks.has(week)) {

@@ -1,8 +1,10 @@
 // Start-up of the browser build against the floor app (the same libraries, one screen), both built
 // and served the same way in this run: Chromium at a phone viewport with 4x CPU throttling, a fresh
-// context per load, one discarded warm-up round, then 7 interleaved rounds. Besides the first
-// screen, each load watches the main thread for 4 s after it; signed-in loads with a restored
-// cache of 1, 500 and 5,000 entries show what the restore costs there.
+// context per load, one discarded warm-up round, then 7 interleaved rounds. Signed in, the first
+// screen is the Beranda's content (its placeholder, shown while the screen's code loads, is timed
+// beside it). Besides the first screen, each load watches the main thread's animation frames for
+// 4 s after it; signed-in loads with a restored cache of 0, 500 and 5,000 entries show what the
+// restore costs there.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -29,7 +31,16 @@ const PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE;
 const SIGNED_OUT_PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE_SIGNED_OUT;
 const CACHE_PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE_CACHE;
 const CPU_THROTTLE = 4;
-const GOALS = { firstScreen: 1.25, entryGzip: 1.15, cacheParse: 1.5, otherTaskMs: 50 };
+const GOALS = {
+  firstScreen: 1.25,
+  // The signed-in Beranda content against the floor's first screen, by restored entries.
+  signedInContent: 1.5,
+  signedInContentLargeCache: 1.75,
+  entryGzip: 1.15,
+  cacheParse: 1.5,
+  otherFrameMs: 50,
+};
+const LARGE_CACHE_ENTRIES = 5_000;
 // What is watched after the first screen, and the restored caches' sizes (entries).
 const AFTER_SCREEN_MS = 4_000;
 // A large restore waits for the features' chunks and may start late in that watch: for those
@@ -37,7 +48,7 @@ const AFTER_SCREEN_MS = 4_000;
 // parse), so that the restore's own steps are in it.
 const RESTORE_TAIL_MS = 2_000;
 const RESTORE_WAIT_MS = 20_000;
-const RESTORED_ENTRIES = [1, 500, 5_000];
+const RESTORED_ENTRIES = [0, 500, LARGE_CACHE_ENTRIES];
 // Parses of a text this long are the stored cache's (nothing else the first screens parse comes near).
 const CACHE_PARSE_MIN_CHARS = 100_000;
 const CACHE_STORE_KEY = 'kelvora-query-cache\\react-query:persisted-client:v1';
@@ -47,14 +58,18 @@ const FLOOR_DIST = path.join(ROOT, '.tmp/bench/floor');
 
 const SCREENS = {
   signedOut: '[data-testid="sign-in-email"]',
-  signedIn: '[data-testid="homepage-view"]',
+  signedIn: '[data-testid="homepage-content"]',
   floor: '[data-testid="floor-screen"]',
 };
+// Shown while the Beranda's code loads; timed beside the content.
+const SIGNED_IN_PLACEHOLDER = '[data-testid="homepage-view"]';
 
-// Runs in the page from its first script on: notes the first frame in which the screen is on show
-// and the long tasks before it.
-function watchFirstScreen({ selector, parseMinChars }) {
-  window.__bench = { longTasks: [], parses: [] };
+// Runs in the page from its first script on: notes the first frame in which the screen (and the
+// placeholder before it, if any) is on show, the long tasks before it and every long animation
+// frame. A task resumed after `scheduler.yield()` makes no long-task entry, but the frame it holds
+// up is a long animation frame all the same.
+function watchFirstScreen({ selector, placeholder, parseMinChars }) {
+  window.__bench = { longTasks: [], frames: [], parses: [] };
   // The stored cache's parse, timed, so the long task holding it is known.
   const parse = JSON.parse;
   window.__bench.bareParse = parse;
@@ -75,14 +90,30 @@ function watchFirstScreen({ selector, parseMinChars }) {
   } catch {
     // no long-task timing in this browser
   }
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__bench.frames.push([entry.startTime, entry.duration, entry.blockingDuration]);
+    }).observe({ type: 'long-animation-frame', buffered: true });
+    window.__bench.watchesFrames = true;
+  } catch {
+    // no long-animation-frame timing in this browser: the long tasks stand in
+  }
+  const shown = (css) => {
+    const element = document.querySelector(css);
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+  };
   const check = () => {
-    const element = document.querySelector(selector);
-    if (element) {
-      const box = element.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden') {
-        window.__bench.firstScreen = performance.now();
-        return;
-      }
+    const now = performance.now();
+    if (placeholder && window.__bench.placeholder === undefined && shown(placeholder)) {
+      window.__bench.placeholder = now;
+    }
+    if (shown(selector)) {
+      window.__bench.firstScreen = now;
+      window.__bench.placeholder ??= now;
+      return;
     }
     requestAnimationFrame(check);
   };
@@ -90,7 +121,7 @@ function watchFirstScreen({ selector, parseMinChars }) {
 }
 
 function readLoad() {
-  const { firstScreen, longTasks } = window.__bench;
+  const { firstScreen, longTasks, placeholder } = window.__bench;
   const resources = performance
     .getEntriesByType('resource')
     .filter((entry) => entry.startTime <= firstScreen)
@@ -104,16 +135,24 @@ function readLoad() {
   const busy = longTasks
     .filter(([start]) => start <= firstScreen)
     .reduce((sum, [, duration]) => sum + duration, 0);
-  return { firstScreen, resources, firstPaint: paint, longTaskMs: busy };
+  return {
+    firstScreen,
+    placeholder: placeholder ?? null,
+    resources,
+    firstPaint: paint,
+    longTaskMs: busy,
+  };
 }
 
-// The main thread in the given time after the first screen: the longest task, the longest one
-// that does not hold the stored cache's parse, the blocked time (each task's part past 50 ms), and
-// the parse against a bare JSON.parse of the same stored text in the same page.
+// The main thread in the given time after the first screen: the longest animation frame, the
+// longest one that does not hold the stored cache's parse, the blocked time (each frame's blocking
+// part), and the parse against a bare JSON.parse of the same stored text in the same page.
 function readAfterScreen({ windowMs, storeKey }) {
-  const { firstScreen, longTasks, parses, bareParse } = window.__bench;
+  const { firstScreen, longTasks, frames, watchesFrames, parses, bareParse } = window.__bench;
   const end = firstScreen + windowMs;
-  const tasks = longTasks.filter(([start]) => start > firstScreen && start <= end);
+  const tasks = (watchesFrames ? frames : longTasks).filter(
+    ([start]) => start > firstScreen && start <= end,
+  );
   const holds = ([start, duration], [parseStart, parseDuration]) =>
     start <= parseStart + 0.5 && start + duration >= parseStart + parseDuration - 0.5;
   const parse = parses.find(([start]) => start > firstScreen - 5_000) ?? null;
@@ -135,8 +174,12 @@ function readAfterScreen({ windowMs, storeKey }) {
   return {
     longestTaskMs: longest(tasks),
     longestOtherTaskMs: longest(others),
-    blockedMs: tasks.reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0),
-    longTasks: tasks.length,
+    blockedMs: tasks.reduce(
+      (sum, [, duration, blocking]) => sum + (blocking ?? Math.max(0, duration - 50)),
+      0,
+    ),
+    longFrames: tasks.length,
+    watchesFrames: watchesFrames === true,
     // The whole task that holds the parse (whatever else runs in it counts against it).
     parseTaskMs: parseTask ? parseTask[1] : parse ? parse[1] : null,
     parseMs: parse ? parse[1] : null,
@@ -276,7 +319,22 @@ const signInWithCache = (entries) => async (context, baseUrl) => {
   const filler = await context.newPage();
   await filler.goto(blank);
   const records = Array.from({ length: 50 }, (_, i) => cachedRecord(i));
-  await filler.evaluate(fillStoredCache, { storeKey: CACHE_STORE_KEY, entries, records });
+  const length = await filler.evaluate(fillStoredCache, {
+    storeKey: CACHE_STORE_KEY,
+    entries,
+    records,
+  });
+  // A page's write reaches the origin's other pages a moment later, and may be lost when the page
+  // closes first: the app's page would then read the visit's own copy (and store it over the
+  // filled one). The filler stays open until another page sees the filled text.
+  const check = await context.newPage();
+  await check.goto(blank);
+  await check.waitForFunction(
+    ([key, chars]) => localStorage.getItem(key)?.length === chars + 1,
+    [CACHE_STORE_KEY, length],
+    { timeout: 60_000, polling: 100 },
+  );
+  await check.close();
   await filler.close();
   await context.unroute(blank);
 };
@@ -323,7 +381,10 @@ async function openFloorOnce(context, baseUrl) {
   await page.close();
 }
 
-async function measure(browser, { baseUrl, dist, selector, prepare, profileTo, watchRestore }) {
+async function measure(
+  browser,
+  { baseUrl, dist, selector, placeholder, prepare, profileTo, watchRestore, restoredEntries },
+) {
   const context = await browser.newContext(PHONE);
   try {
     if (prepare) await prepare(context, baseUrl);
@@ -335,6 +396,7 @@ async function measure(browser, { baseUrl, dist, selector, prepare, profileTo, w
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.addInitScript(watchFirstScreen, {
       selector,
+      placeholder: placeholder ?? null,
       parseMinChars: CACHE_PARSE_MIN_CHARS,
     });
     if (profileTo) {
@@ -362,14 +424,22 @@ async function measure(browser, { baseUrl, dist, selector, prepare, profileTo, w
       windowMs,
       storeKey: CACHE_STORE_KEY,
     });
-    if (after.parseMs !== null) {
+    if (restoredEntries !== undefined) {
+      // A restored cache stays stored (rewritten with this visit's entries at most); a refused
+      // one is removed, and the visit stores only its own.
       const stored = await page.evaluate((key) => localStorage.getItem(key), CACHE_STORE_KEY);
       await page.close();
-      if (stored) after.coldBareParseMs = await coldBareParse(browser, baseUrl, stored);
+      const kept = stored ? JSON.parse(stored.slice(1)).clientState.queries.length : 0;
+      after.kept = kept;
+      after.restored = kept >= restoredEntries && (restoredEntries < 500 || after.parseMs !== null);
+      if (stored && after.parseMs !== null) {
+        after.coldBareParseMs = await coldBareParse(browser, baseUrl, stored);
+      }
     }
     return {
       after,
       firstScreenMs: load.firstScreen,
+      placeholderMs: load.placeholder,
       firstPaintMs: load.firstPaint,
       longTaskMs: load.longTaskMs,
       entryGzipBytes: scripts.reduce((sum, entry) => sum + gzipBytes(dist, entry.path), 0),
@@ -415,6 +485,12 @@ const summarize = (loads) => ({
     windowLoadsMs: loads.map((load) => load.after.windowMs),
   },
   firstScreenMs: Math.round(median(loads.map((load) => load.firstScreenMs))),
+  placeholderMs: medianOf(loads, (load) => load.placeholderMs),
+  restoredLoads: loads.filter((load) => load.after.restored).length,
+  // Per load: the entries stored after it, and whether the restore's parse was seen.
+  keptLoads: loads.map(
+    (load) => `${load.after.kept ?? '-'}${load.after.parseMs === null ? '?' : ''}`,
+  ),
   // Every load's figure, round by round: the spread shows how far one median can be trusted.
   firstScreenLoadsMs: loads.map((load) => Math.round(load.firstScreenMs)),
   firstPaintMs: Math.round(median(loads.map((load) => load.firstPaintMs ?? 0))),
@@ -445,6 +521,7 @@ const cases = {
     baseUrl: app.url,
     dist: APP_DIST,
     selector: SCREENS.signedIn,
+    placeholder: SIGNED_IN_PLACEHOLDER,
     prepare: signInOnly,
   },
   floorSignedIn: {
@@ -459,8 +536,10 @@ for (const entries of RESTORED_ENTRIES) {
     baseUrl: app.url,
     dist: APP_DIST,
     selector: SCREENS.signedIn,
+    placeholder: SIGNED_IN_PLACEHOLDER,
     prepare: signInWithCache(entries),
-    // The 1-entry cache is too small to tell its parse from others.
+    restoredEntries: entries,
+    // The empty cache is too small to tell its parse from others.
     watchRestore: entries >= 500,
   };
 }
@@ -496,18 +575,21 @@ const figures = Object.fromEntries(
 const verdicts = [];
 const seconds = (ms) => `${(ms / 1000).toFixed(1).replace(/\.0$/, '')} s`;
 const afterLine = (label, { afterScreen: a }) =>
-  `${' '.repeat(label.length)}  after the screen (${a.windowLoadsMs.map(seconds).join(' ')}): longest task ${a.longestTaskMs} ms, longest but the cache parse ${a.longestOtherTaskMs} ms (loads ${a.longestOtherTaskLoadsMs.join(' ')}), blocked ${a.blockedMs} ms`;
+  `${' '.repeat(label.length)}  after the screen (${a.windowLoadsMs.map(seconds).join(' ')}): longest frame ${a.longestTaskMs} ms, longest but the cache parse's ${a.longestOtherTaskMs} ms (loads ${a.longestOtherTaskLoadsMs.join(' ')}), blocked ${a.blockedMs} ms`;
 // The entry is what every start loads before it knows who is signed in: the signed-out load's
 // scripts. A signed-in start loads its screen's feature chunks on top, which the floor has none of.
-const report = (label, ours, base, { entry: withEntry }) => {
+const placeholderLine = (label, ours, base) =>
+  `${' '.repeat(label.length)}  its placeholder (greeting and spinner) ${ours.placeholderMs} ms -> ${ratio(ours.placeholderMs, base.firstScreenMs)}x the floor`;
+const report = (label, ours, base, { entry: withEntry, goal }) => {
   const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
   const screen = ratio(ours.firstScreenMs, base.firstScreenMs);
   const entry = ratio(ours.entryGzipBytes, base.entryGzipBytes);
-  verdicts.push(screen <= GOALS.firstScreen);
+  verdicts.push(screen <= goal);
   if (withEntry) verdicts.push(entry <= GOALS.entryGzip);
   console.log(
-    `${label}: first screen ${ours.firstScreenMs} ms vs floor ${base.firstScreenMs} ms -> ${screen}x (goal <= ${GOALS.firstScreen}x)`,
+    `${label}: first screen ${ours.firstScreenMs} ms vs floor ${base.firstScreenMs} ms -> ${screen}x (goal <= ${goal}x)`,
   );
+  if (!withEntry) console.log(placeholderLine(label, ours, base));
   console.log(
     withEntry
       ? `${' '.repeat(label.length)}  entry gzip ${kb(ours.entryGzipBytes)} vs floor ${kb(base.entryGzipBytes)} -> ${entry}x (goal <= ${GOALS.entryGzip}x)`
@@ -524,21 +606,33 @@ const report = (label, ours, base, { entry: withEntry }) => {
   return withEntry ? { firstScreen: screen, entryGzip: entry } : { firstScreen: screen };
 };
 const ratios = {
-  signedOut: report('signed out', figures.appSignedOut, figures.floorSignedOut, { entry: true }),
-  signedIn: report('signed in ', figures.appSignedIn, figures.floorSignedIn, { entry: false }),
+  signedOut: report('signed out', figures.appSignedOut, figures.floorSignedOut, {
+    entry: true,
+    goal: GOALS.firstScreen,
+  }),
+  signedIn: report('signed in ', figures.appSignedIn, figures.floorSignedIn, {
+    entry: false,
+    goal: GOALS.signedInContent,
+  }),
 };
 for (const entries of RESTORED_ENTRIES) {
   const ours = figures[`appCache${entries}`];
   const a = ours.afterScreen;
   const parse = a.coldBareParseMs ? ratio(a.parseTaskMs, a.coldBareParseMs) : null;
   const label = `signed in, ${entries} restored`;
+  const goal =
+    entries >= LARGE_CACHE_ENTRIES ? GOALS.signedInContentLargeCache : GOALS.signedInContent;
+  const screen = ratio(ours.firstScreenMs, figures.floorSignedIn.firstScreenMs);
+  verdicts.push(screen <= goal);
   console.log(
-    `${label}: first screen ${ours.firstScreenMs} ms -> ${ratio(ours.firstScreenMs, figures.floorSignedIn.firstScreenMs)}x the floor`,
+    `${label}: first screen ${ours.firstScreenMs} ms -> ${screen}x the floor (goal <= ${goal}x), restored in ${ours.restoredLoads} of ${ROUNDS} loads (stored after each: ${ours.keptLoads.join(' ')}; ? where no parse was seen)`,
   );
-  console.log(afterLine(label, ours) + ` (goal <= ${GOALS.otherTaskMs} ms)`);
+  verdicts.push(ours.restoredLoads === ROUNDS);
+  console.log(placeholderLine(label, ours, figures.floorSignedIn));
+  console.log(afterLine(label, ours) + ` (goal <= ${GOALS.otherFrameMs} ms)`);
   if (a.parseMs !== null) {
     console.log(
-      `${' '.repeat(label.length)}  cache parse: ${Math.round(a.parseAtMs)} ms after the first screen, its task ${a.parseTaskMs} ms (the parse ${a.parseMs} ms) vs a bare first JSON.parse of the text ${a.coldBareParseMs} ms -> ${parse}x (goal <= ${GOALS.cacheParse}x)`,
+      `${' '.repeat(label.length)}  cache parse: ${Math.round(a.parseAtMs)} ms after the first screen, its frame ${a.parseTaskMs} ms (the parse ${a.parseMs} ms) vs a bare first JSON.parse of the text ${a.coldBareParseMs} ms -> ${parse}x (goal <= ${GOALS.cacheParse}x)`,
     );
     console.log(
       `${' '.repeat(label.length)}  a bare re-parse in the app's page, its heap grown: ${a.bareParseMs} ms (${ratio(a.parseTaskMs, a.bareParseMs)}x)`,
@@ -549,9 +643,14 @@ for (const entries of RESTORED_ENTRIES) {
     );
     verdicts.push(false);
   }
-  verdicts.push(a.longestOtherTaskMs <= GOALS.otherTaskMs);
+  verdicts.push(a.longestOtherTaskMs <= GOALS.otherFrameMs);
   if (parse !== null) verdicts.push(parse <= GOALS.cacheParse);
-  ratios[`cache${entries}`] = { cacheParse: parse, longestOtherTaskMs: a.longestOtherTaskMs };
+  ratios[`cache${entries}`] = {
+    firstScreen: screen,
+    cacheParse: parse,
+    longestOtherFrameMs: a.longestOtherTaskMs,
+    restoredLoads: ours.restoredLoads,
+  };
 }
 const file = writeResults('startup', {
   rounds: ROUNDS,

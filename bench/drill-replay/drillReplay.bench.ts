@@ -4,8 +4,10 @@
  * reads the same stored bodies, posts each with the same bearer token to fresh sessions of the
  * same backend and drops each stored body once it is acknowledged, as the app does. The backend
  * listens on KELVORA_BACKEND_PORT when it is set (else on a free port), and the app's requests go
- * to it whatever origin the build configuration names. The two alternate over 9 rounds (one more
- * discarded first); medians and their ratio are printed.
+ * to it whatever origin the build configuration names. The backend's state grows with every
+ * round (its sessions and answers stay), so both sides' sessions of a round are seeded before
+ * either runs, the side that goes first alternates, and the ratio is the median of the rounds' own
+ * ratios (each taken on the same state); 9 rounds, one more discarded first.
  */
 import { createServer, type AddressInfo } from 'node:net';
 import { cpus, loadavg } from 'node:os';
@@ -114,27 +116,17 @@ it('replays 1,000 stored answers', async () => {
 
   const ours: number[] = [];
   const floor: number[] = [];
+  const ratios: number[] = [];
   // Round 0 warms both paths up and is not counted.
   for (let round = 0; round <= ROUNDS; round += 1) {
     const replaySessions = await seedSessions(uid);
+    const floorSessions = await seedSessions(uid);
     for (const session of replaySessions) {
       for (const payload of bodiesOf(session)) {
         enqueueDrillAnswerOutboxEntry({ userId: uid, sessionId: session.sessionId, payload });
       }
     }
-    let started = performance.now();
-    const summary = await replayPendingDrillSessionOutbox(uid);
-    const oursMs = performance.now() - started;
-    const held = (
-      await Promise.all(replaySessions.map((session) => heldCount(session.sessionId)))
-    ).reduce((a, b) => a + b, 0);
-    if (summary.acknowledged !== SESSIONS * PER_SESSION || held !== SESSIONS * PER_SESSION) {
-      throw new Error(`Replay incomplete: ${summary.acknowledged} acknowledged, ${held} held`);
-    }
-    if (getPendingDrillSessionOutboxEntries(uid).length !== 0) throw new Error('Outbox not empty');
-
     // The floor's stored bodies: one text per answer, in order.
-    const floorSessions = await seedSessions(uid);
     const stored = new Map<string, string>();
     floorSessions.forEach((session) =>
       bodiesOf(session).forEach((payload, index) =>
@@ -144,22 +136,49 @@ it('replays 1,000 stored answers', async () => {
         ),
       ),
     );
-    started = performance.now();
-    for (const [key, text] of stored) {
-      const { sessionId, payload } = JSON.parse(text) as { sessionId: string; payload: unknown };
-      const response = await nodeFetch(`${origin}/drill/sessions/${sessionId}/answer`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-        body: JSON.stringify(payload),
-      });
-      if (!response.ok) throw new Error(`Floor request answered ${response.status}`);
-      await response.json();
-      stored.delete(key);
+    const runOurs = async () => {
+      const started = performance.now();
+      const summary = await replayPendingDrillSessionOutbox(uid);
+      const ms = performance.now() - started;
+      const held = (
+        await Promise.all(replaySessions.map((session) => heldCount(session.sessionId)))
+      ).reduce((a, b) => a + b, 0);
+      if (summary.acknowledged !== SESSIONS * PER_SESSION || held !== SESSIONS * PER_SESSION) {
+        throw new Error(`Replay incomplete: ${summary.acknowledged} acknowledged, ${held} held`);
+      }
+      if (getPendingDrillSessionOutboxEntries(uid).length !== 0) {
+        throw new Error('Outbox not empty');
+      }
+      return ms;
+    };
+    const runFloor = async () => {
+      const started = performance.now();
+      for (const [key, text] of stored) {
+        const { sessionId, payload } = JSON.parse(text) as { sessionId: string; payload: unknown };
+        const response = await nodeFetch(`${origin}/drill/sessions/${sessionId}/answer`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+          body: JSON.stringify(payload),
+        });
+        if (!response.ok) throw new Error(`Floor request answered ${response.status}`);
+        await response.json();
+        stored.delete(key);
+      }
+      return performance.now() - started;
+    };
+    let oursMs: number;
+    let floorMs: number;
+    if (round % 2 === 0) {
+      oursMs = await runOurs();
+      floorMs = await runFloor();
+    } else {
+      floorMs = await runFloor();
+      oursMs = await runOurs();
     }
-    const floorMs = performance.now() - started;
     if (round > 0) {
       ours.push(oursMs);
       floor.push(floorMs);
+      ratios.push(oursMs / floorMs);
     }
   }
 
@@ -167,14 +186,14 @@ it('replays 1,000 stored answers', async () => {
   await new Promise((resolve) => server.close(() => resolve(undefined)));
   const oursMs = median(ours);
   const floorMs = median(floor);
-  const ratio = oursMs / floorMs;
+  const ratio = median(ratios);
   process.stdout.write(
     [
       '',
-      `drill-replay: ${SESSIONS * PER_SESSION} answers, ${ROUNDS} alternating rounds after a warm-up (medians), backend on port ${port}`,
+      `drill-replay: ${SESSIONS * PER_SESSION} answers, ${ROUNDS} rounds after a warm-up, who goes first alternating (medians), backend on port ${port}`,
       `  replayPendingDrillSessionOutbox  ${oursMs.toFixed(1)} ms  (rounds: ${ours.map((ms) => ms.toFixed(0)).join(', ')})`,
       `  bare loop: stored body, fetch, drop  ${floorMs.toFixed(1)} ms  (rounds: ${floor.map((ms) => ms.toFixed(0)).join(', ')})`,
-      `  ratio                            ${ratio.toFixed(2)}x  (goal <= ${GOAL}x) -> ${ratio <= GOAL ? 'met' : 'missed'}`,
+      `  ratio, median of the rounds' own ${ratio.toFixed(2)}x  (goal <= ${GOAL}x) -> ${ratio <= GOAL ? 'met' : 'missed'}  (rounds: ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
       // The machine may be shared: its load says how far the figures can be trusted.
       `  load average                     ${loadavg()
         .map((load) => load.toFixed(2))

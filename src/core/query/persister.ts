@@ -93,6 +93,22 @@ async function serializeInSlices(
   return `${head.slice(0, -3)}${parts.join(',')}]}}`;
 }
 
+/**
+ * The copy a restore accepts. The cache in memory may outgrow the entry limit (a full restored
+ * cache and a visit's new entries); a copy over it would be dropped whole at the next start, so
+ * the copy keeps the newest queries and every mutation.
+ */
+export function withinEntryLimit(client: PersistedClient): PersistedClient {
+  const { maxEntries } = QUERY_CACHE_RESOURCE_LIMITS;
+  const { queries, mutations } = client.clientState;
+  if (queries.length + mutations.length <= maxEntries) return client;
+  const kept = mutations.slice(0, maxEntries);
+  const newest = [...queries]
+    .sort((a, b) => (b.state.dataUpdatedAt ?? 0) - (a.state.dataUpdatedAt ?? 0))
+    .slice(0, maxEntries - kept.length);
+  return { ...client, clientState: { ...client.clientState, mutations: kept, queries: newest } };
+}
+
 /** A cache to write, with the restored entries not hydrated yet when it was handed over. */
 interface PendingWrite {
   client: PersistedClient;
@@ -232,7 +248,7 @@ export function createKeyValueQueryPersister(
     let text: string;
     let client: PersistedClient;
     try {
-      client = mergeHeldEntries(entry.client, entry.held);
+      client = withinEntryLimit(mergeHeldEntries(entry.client, entry.held));
       text = JSON.stringify(client);
     } catch (error) {
       console.warn('[QueryCache] Failed to persist the query cache', error);
@@ -281,8 +297,8 @@ export function createKeyValueQueryPersister(
     // The merge with the entries not hydrated yet is sliced too: with thousands held it is long.
     mergeHeldEntriesInSlices(entry.client, entry.held, QUERY_CACHE_CHECK_SLICE, yieldNow, stop)
       .then((client) => {
-        merged = client;
-        return client === null ? null : serializeInSlices(client, yieldNow, stop);
+        merged = client === null ? null : withinEntryLimit(client);
+        return merged === null ? null : serializeInSlices(merged, yieldNow, stop);
       })
       .then((text) => {
         if (run.superseded || text === null || merged === null) return;

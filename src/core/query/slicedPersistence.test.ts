@@ -1,10 +1,11 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { createKeyValueStore } from '@/platform/kv-store';
+import { memoryKeyValueStore } from '@/platform/kv-store/memory';
 import { memoryIdleScheduler } from '@/platform/idle/memory';
 
 import { storedClient, storedMutation, storedQuery } from './fixtures';
-import type { PersistedClient } from './persistedShape';
+import { QUERY_CACHE_RESOURCE_LIMITS, type PersistedClient } from './persistedShape';
 import { mergeHeldEntries, mergeHeldEntriesInSlices } from './deferredHydration';
 import {
   createKeyValueQueryPersister,
@@ -189,6 +190,63 @@ describe('the persister with a large stored cache', () => {
       // The superseded sliced write does not come back afterwards.
       await settle();
       expect(store.getString(QUERY_CACHE_STORAGE_KEY)).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('a copy the next start can restore', () => {
+  const settle = async () => {
+    for (let i = 0; i < 200; i += 1) await Promise.resolve();
+  };
+
+  // The in-memory cache may grow past what a restore accepts (a full restored cache plus this
+  // visit's new entries); the stored copy keeps the newest entries and every mutation.
+  it.each([
+    ['written when due, in slices', false],
+    ['flushed at once', true],
+  ])('keeps a cache over the entry limit within it: %s', async (_label, flush) => {
+    jest.useFakeTimers();
+    try {
+      const store = createKeyValueStore(`limit-${Math.random()}`);
+      const { yieldNow } = countingYield();
+      const persister = createKeyValueQueryPersister(store, { yieldNow, throttleMs: 1_000 });
+      const grown = largeClient(QUERY_CACHE_RESOURCE_LIMITS.maxEntries + 2);
+      persister.persistClient({ ...grown, timestamp: NOW });
+      jest.advanceTimersByTime(1_000);
+      if (flush) persister.flush();
+      else await settle();
+      const text = store.getString(QUERY_CACHE_STORAGE_KEY);
+      const restored = readPersistedQueryCache(text, NOW);
+      expect(restored?.clientState.mutations).toHaveLength(1);
+      const kept = restored?.clientState.queries.map((query) => query.state.dataUpdatedAt);
+      expect(kept).toHaveLength(QUERY_CACHE_RESOURCE_LIMITS.maxEntries - 1);
+      // The three oldest went (dataUpdatedAt 1,000 to 1,002).
+      expect(Math.min(...(kept as number[]))).toBe(1_003);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps the last good copy when the store refuses a write', () => {
+    jest.useFakeTimers();
+    try {
+      const store = memoryKeyValueStore(`full-${Math.random()}`);
+      const persister = createKeyValueQueryPersister(store, { throttleMs: 1_000 });
+      const good = { ...largeClient(3), timestamp: NOW };
+      persister.persistClient(good);
+      persister.flush();
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      // A browser's store throws when the value does not fit its quota.
+      store.failNext('write', { key: QUERY_CACHE_STORAGE_KEY });
+      persister.persistClient({ ...largeClient(4), timestamp: NOW });
+      persister.flush();
+      expect(warn).toHaveBeenCalledTimes(1);
+      warn.mockRestore();
+      expect(readPersistedQueryCache(store.getString(QUERY_CACHE_STORAGE_KEY), NOW)).toEqual(
+        JSON.parse(JSON.stringify(good)),
+      );
     } finally {
       jest.useRealTimers();
     }

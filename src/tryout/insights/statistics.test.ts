@@ -50,6 +50,37 @@ describe('ISO weeks', () => {
     const results = weeks.map((week) => insightResult({ completedAt: weekOf(week).toISOString() }));
     expect(computeWeeklyStreak(results, weekOf(current))).toBe(streak);
   });
+
+  // Weeks 52, 53 and 1 at year ends, with tryouts near the edges of a UTC week: a Monday morning
+  // in Jakarta is still the Sunday before in UTC, so it keeps the week that just ended alive.
+  it.each([
+    [
+      '2026-W52, 2026-W53 and 2027-W01',
+      ['2026-12-21T02:00Z', '2026-12-31T12:00Z', '2027-01-04T00:30Z'],
+      '2027-01-06T12:00Z',
+      3,
+    ],
+    [
+      '2026-W53 on its Sunday night, UTC',
+      ['2026-12-27T23:30Z', '2027-01-03T23:00Z'],
+      '2027-01-05T12:00Z',
+      2,
+    ],
+    ['2025-W52 then 2026-W01', ['2025-12-28T23:59Z', '2025-12-29T00:00Z'], '2026-01-02T12:00Z', 2],
+    [
+      '2020-W52 then 2021-W01, 2020-W53 missed',
+      ['2020-12-27T10:00Z', '2021-01-04T10:00Z'],
+      '2021-01-05T12:00Z',
+      1,
+    ],
+    ['2020-W53 alone, through 2021-W01', ['2021-01-03T20:00Z'], '2021-01-10T23:59Z', 1],
+    ['2020-W53 alone, once 2021-W02 starts', ['2021-01-03T20:00Z'], '2021-01-11T00:00Z', 0],
+  ])('%s', (_label, completed, now, streak) => {
+    const results = completed.map((completedAt) => insightResult({ completedAt }));
+    expect(computeWeeklyStreak(results, Date.parse(now))).toBe(streak);
+    // Out of time order the count takes another way to the same answer.
+    expect(computeWeeklyStreak([...results].reverse(), Date.parse(now))).toBe(streak);
+  });
 });
 
 describe('score figures', () => {

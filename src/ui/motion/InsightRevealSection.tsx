@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { type LayoutChangeEvent, type StyleProp, View, type ViewStyle } from 'react-native';
 import {
   cancelAnimation,
@@ -8,6 +8,7 @@ import {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { useInsightScrollContext } from './InsightMotionScrollView';
 import { isRevealSectionVisible, remainingRevealDuration } from './revealState';
@@ -21,6 +22,17 @@ export const RevealProgressContext = createContext<SharedValue<number>>(FULLY_RE
 /** The 0..1 reveal progress of the nearest section, read on the rendering side. */
 export function useRevealProgress(): SharedValue<number> {
   return useContext(RevealProgressContext);
+}
+
+// Content outside any section is shown whole from the start.
+const RevealLandedContext = createContext(true);
+
+/**
+ * Whether the nearest section's reveal has ended, for render: it never moves again then. Told by
+ * the UI thread when the reveal ends, so no render reads the progress itself.
+ */
+export function useRevealLanded(): boolean {
+  return useContext(RevealLandedContext);
 }
 
 export interface InsightRevealSectionProps {
@@ -47,6 +59,8 @@ export function InsightRevealSection({
   const viewportHeight = scroll?.viewportHeight ?? fallbackZero;
   const active = scroll?.active ?? fallbackInactive;
   const hasContext = scroll !== null;
+  // Set when a reveal runs to its end; a section that does not animate is at 1 all along.
+  const [ended, setEnded] = useState(false);
 
   useEffect(() => {
     if (animate) return;
@@ -84,7 +98,9 @@ export function InsightRevealSection({
             reduceMotion: RM_NEVER,
           },
           (finished) => {
-            if (finished) running.set(false);
+            if (!finished) return;
+            running.set(false);
+            scheduleOnRN(setEnded, true);
           },
         ),
       );
@@ -98,9 +114,11 @@ export function InsightRevealSection({
 
   return (
     <RevealProgressContext.Provider value={progress}>
-      <View style={style} testID={testID} onLayout={onLayout}>
-        {children}
-      </View>
+      <RevealLandedContext.Provider value={ended || !animate}>
+        <View style={style} testID={testID} onLayout={onLayout}>
+          {children}
+        </View>
+      </RevealLandedContext.Provider>
     </RevealProgressContext.Provider>
   );
 }

@@ -15,6 +15,7 @@ export {
 export {
   InsightRevealSection,
   RevealProgressContext,
+  useRevealLanded,
   useRevealProgress,
   type InsightRevealSectionProps,
 } from './InsightRevealSection';

@@ -2,7 +2,14 @@ import { memo, useCallback, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { beat, easedPassAt, EASED_VISIBLE_END_SHARE, easeOut, useRevealProgress } from '@/ui';
+import {
+  beat,
+  easedPassAt,
+  EASED_VISIBLE_END_SHARE,
+  easeOut,
+  useRevealLanded,
+  useRevealProgress,
+} from '@/ui';
 
 import { useInsightMotionPalette, type InsightMotionPalette } from '../kit';
 import { StarGlyph } from '../motion/glyphs';
@@ -125,8 +132,8 @@ function HistoryMonthView({
   recordTryoutId: string | null;
 }) {
   const palette = useInsightMotionPalette();
-  // Read once per render: a section at 1 stays there, so its month needs no motion.
-  const landed = useRevealProgress().get() >= 1;
+  // A section at 1 stays there, so its month needs no motion.
+  const landed = useRevealLanded();
   const [railHeight, setRailHeight] = useState(0);
   const [rowTops, setRowTops] = useState<Record<string, number>>({});
   const onRailLayout = useCallback((event: LayoutChangeEvent) => {

@@ -1,7 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { getAnimatedStyle, makeMutable } from 'react-native-reanimated';
 
+import { accessibilityTestControls } from '@/platform/accessibility/memory';
+import { appearanceTestControls } from '@/platform/appearance/memory';
 import { RevealProgressContext } from '@/ui';
+import { flushMicrotasks } from '@/ui/testing/flush';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { InsightsHistoryMotionPage } from '../motion/InsightsHistoryMotionPage';
@@ -137,6 +140,35 @@ describe('timeline nodes', () => {
 
 describe('history pages', () => {
   const at = (day: number) => new Date(Date.UTC(2026, 2, day, 5)).toISOString();
+
+  it('draws a revealed month plain and reads no reveal value while rendering', async () => {
+    // Reduced motion holds every section at 1 from its first frame.
+    accessibilityTestControls.setReduceMotion(true);
+    const warn = jest.spyOn(console, 'warn');
+    try {
+      appearanceTestControls.setDeviceColorScheme('light');
+      const results = [480, 520, 560].map((totalScore, i) =>
+        insightResult({ tryoutId: `r-${i}`, totalScore, completedAt: at(1 + i * 7) }),
+      );
+      renderWithKit(<InsightsHistoryMotionPage {...pageProps(computeInsights(results))} />);
+      // The system's answer to the reduce-motion question comes a moment later.
+      await act(() => flushMicrotasks(10));
+      // A theme change draws every month again.
+      act(() => appearanceTestControls.setDeviceColorScheme('dark'));
+      expect(screen.getAllByTestId(/^insights-history-row-/)).toHaveLength(3);
+      expect(screen.queryByTestId('insights-history-rail')).toBeNull();
+      const renderReads = warn.mock.calls.filter((call) =>
+        String(call[0]).includes('during component render'),
+      );
+      expect(renderReads).toEqual([]);
+    } finally {
+      warn.mockRestore();
+      act(() => {
+        appearanceTestControls.setDeviceColorScheme(null);
+        accessibilityTestControls.setReduceMotion(false);
+      });
+    }
+  });
 
   it('stars only the earlier of two tryouts at the record score', () => {
     const results = [
