@@ -23,8 +23,10 @@ const cacheDirectory =
 // Options every project shares.
 const shared = {
   cacheDirectory,
-  // A spy a test sets up is gone before the next test starts.
+  // A spy a test sets up is gone before the next test starts, and no mock keeps the calls of the
+  // test before.
   restoreMocks: true,
+  clearMocks: true,
   // jest-expo's list plus the ESM-only dependencies of react-native-mmkv v4 (nitro-core) and @gorhom
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|nitro-core|@gorhom|hono|@hono|d3-[a-z-]+|internmap))',
@@ -42,6 +44,7 @@ const shared = {
     '<rootDir>/scripts/jest/auth-session.js',
     '<rootDir>/scripts/jest/teardown.js',
     '<rootDir>/scripts/jest/async-utils.js',
+    '<rootDir>/scripts/jest/kit-state.js',
   ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

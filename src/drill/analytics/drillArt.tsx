@@ -1,7 +1,13 @@
 import { memo } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
-import { brandColors, brandSecondaryColors } from '@/ui';
+import {
+  BRAND_SPARKLE_PATH,
+  BRAND_SPARKLE_VIEWBOX,
+  BrandSparkle,
+  brandColors,
+  brandSecondaryColors,
+} from '@/ui';
 
 /** Fixed art colours, the same in both themes. */
 export const DRILL_ART_COLORS = Object.freeze({
@@ -59,9 +65,8 @@ export const DRILL_DART_STROKES: readonly DrillArtStroke[] = Object.freeze([
   { d: gripRow(41.07), stroke: 'ink', width: 0.8 },
 ]);
 
-export const DRILL_SPARKLE_PATH =
-  'M56.3 11.55 Q57 15.7 60.9 16.4 Q57 17.1 56.3 21.25 Q55.6 17.1 51.7 16.4 Q55.6 15.7 56.3 11.55 Z';
-export const DRILL_SPARKLE_VIEWBOX = '51.1 10.9 10.5 11';
+export const DRILL_SPARKLE_PATH = BRAND_SPARKLE_PATH;
+export const DRILL_SPARKLE_VIEWBOX = BRAND_SPARKLE_VIEWBOX;
 
 const dartViewBox = `${DRILL_DART_VIEWBOX.x} ${DRILL_DART_VIEWBOX.y} ${DRILL_DART_VIEWBOX.width} ${DRILL_DART_VIEWBOX.height}`;
 
@@ -102,16 +107,4 @@ export const DrillDart = memo(function DrillDart({
   );
 });
 
-export const DrillSparkle = memo(function DrillSparkle({ size }: { size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox={DRILL_SPARKLE_VIEWBOX}>
-      <Path
-        d={DRILL_SPARKLE_PATH}
-        fill={DRILL_ART_COLORS.sparkle}
-        stroke={DRILL_ART_COLORS.ink}
-        strokeWidth={0.9}
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-});
+export const DrillSparkle = BrandSparkle;

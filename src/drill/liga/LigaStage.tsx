@@ -8,8 +8,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
 
-import { DrillSparkle } from '@/drill/analytics';
-import { useSettlingAmbientClock } from '@/ui';
+import { BrandSparkle, useSettlingAmbientClock } from '@/ui';
 
 import { LIGA_STAGE_COLORS } from './badges';
 
@@ -117,7 +116,7 @@ export function LigaTwinkleSparkle({
       pointerEvents="none"
       style={[styles.sparkle, { left: x, top: y, width: size, height: size }, style]}
     >
-      <DrillSparkle size={size} />
+      <BrandSparkle size={size} />
     </Animated.View>
   );
 }

@@ -18,6 +18,7 @@ export const LIGA_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./SeasonRecapContent'),
   () => import('./WeeklyRecapContent'),
   () => import('./leaderboardRows'),
+  () => import('./LigaStage'),
   () => import('./DrillLeaderboardPodium'),
   () => import('./LeaderboardList'),
   () => import('./settlement'),

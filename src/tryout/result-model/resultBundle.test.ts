@@ -1,6 +1,6 @@
 import { setHttpTransport } from '@/core/api';
 import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
-import { standInControl } from '@/platform/testing';
+import { resetMemoryPlatform, standInControl } from '@/platform/testing';
 import { resolveResultBundleRefetchInterval, tryoutResultBundleQueryOptions } from '@/tryout/data';
 
 import {
@@ -27,6 +27,8 @@ afterEach(() => setHttpTransport(null));
 describe('the result bundle of a graded UTBK tryout', () => {
   let bundle: TryoutResultBundle;
   beforeAll(async () => {
+    // Before the first test's own reset: start from the seed, not from what a test before left.
+    resetMemoryPlatform();
     useStandInBackendForRequests();
     bundle = await bundleOf('peserta.hasil@contoh.id', 101);
   });

@@ -37,3 +37,4 @@ export {
   type MoteFrame,
   type MoteSpec,
 } from './motes';
+export { BRAND_SPARKLE_PATH, BRAND_SPARKLE_VIEWBOX, BrandSparkle } from './BrandSparkle';

@@ -239,12 +239,13 @@ describe('session flow', () => {
   });
 
   it('gives dark text on solid fills in the dark set', () => {
+    // Solid fills are the kit's primary green; its dark ink sits on the brighter dark-scheme fill.
     expect(buildDrillQuestionColors(true)).toMatchObject({
-      onSolidText: '#0f172a',
+      onSolidText: '#003824',
       primary: '#60a5fa',
     });
     expect(buildDrillQuestionColors(false)).toMatchObject({
-      onSolidText: '#ffffff',
+      onSolidText: '#FFFFFF',
       dangerBg: '#fee2e2',
     });
   });
