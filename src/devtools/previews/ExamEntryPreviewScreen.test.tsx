@@ -14,7 +14,8 @@ const entryShown = () => screen.queryByTestId('exam-bootstrap-screen') !== null;
 const mockShown = () => screen.queryByTestId('exam-stand-in') !== null;
 
 describe('the exam entry preview', () => {
-  beforeEach(() => jest.useFakeTimers());
+  // The testing library's own cleanup waits on setImmediate; that one stays real.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
   // Unmounted while the fake clock still runs: the entry scene's loop would hold the cleanup.
   afterEach(() => {
     cleanup();
