@@ -306,13 +306,14 @@ export const journeys = [
       if ((await claims()) !== 0) throw new Error('a claim arrived while offline');
       await page.context().setOffline(false);
       await until(async () => (await claims()) === 1, 'the replayed claim', 120_000);
-      // The first finished video opens "Jagoan Video"; any further new tier follows it once.
-      await page.getByText('Jagoan Video').first().waitFor({ timeout: 90_000 });
+      // The first finished video opens "Jagoan Video"; the XP it paid may reach a new tier too, and
+      // which comes first depends on whether the XP profile or the counted video arrives first.
       const celebrated = [];
       for (;;) {
         const close = page.getByTestId('celebration-close');
+        const videoSeen = celebrated.some((text) => text.includes('Jagoan Video'));
         try {
-          await close.waitFor({ timeout: 5_000 });
+          await close.waitFor({ timeout: videoSeen ? 5_000 : 90_000 });
         } catch {
           break;
         }
@@ -333,6 +334,8 @@ export const journeys = [
         text.split('\n').find((line) => /^[A-Z][a-z]/.test(line)),
       );
       if (new Set(names).size !== names.length) throw new Error(`celebrated twice: ${names}`);
+      if (!names.includes('Jagoan Video'))
+        throw new Error(`"Jagoan Video" not celebrated: ${names}`);
       await page.reload();
       await page.waitForTimeout(4_000);
       if (await page.getByTestId('celebration-view-all').count())

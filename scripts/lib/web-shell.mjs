@@ -218,12 +218,17 @@ export function entryScripts(dist) {
   }));
 }
 
-// What the page asks for beside index.html's own links: the icon fonts.
-const FIRST_SCREEN_REQUESTS = [/^Ionicons\.[0-9a-f]+\.ttf$/, /^MaterialIcons\.[0-9a-f]+\.ttf$/];
+// What the page asks for beside index.html's own links: the welcome picture (its preload is added
+// by a script, signed out only) and the icon fonts.
+const FIRST_SCREEN_REQUESTS = [
+  ...FIRST_SCREEN_ASSETS.filter(({ as }) => as === 'image').map(({ pattern }) => pattern),
+  /^Ionicons\.[0-9a-f]+\.ttf$/,
+  /^MaterialIcons\.[0-9a-f]+\.ttf$/,
+];
 
 /**
  * Every file a signed-out first load fetches, with the bytes it travels as (its Brotli copy where
- * the export made one): the page, its scripts, preloads and icon, and the icon font.
+ * the export made one): the page, its scripts, preloads and icon, the welcome picture and the icon fonts.
  */
 export function signedOutLoad(dist) {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');

@@ -74,8 +74,9 @@ export function DrillSubjectSelector({
       onPress={onPress}
       style={[styles.subject, { borderColor: colors.border }]}
     >
+      {/* The card's label reads the whole card; the parts inside would repeat it in another order. */}
       <View style={[styles.subjectIcon, { backgroundColor: iconBackgroundColor }]}>{icon}</View>
-      <View style={styles.subjectText}>
+      <View aria-hidden style={styles.subjectText}>
         <Text numberOfLines={2} style={[styles.subjectName, { color: colors.text }]}>
           {name}
         </Text>
@@ -85,7 +86,7 @@ export function DrillSubjectSelector({
           </Text>
         ) : null}
       </View>
-      <View style={styles.change}>
+      <View aria-hidden style={styles.change}>
         <Text style={[styles.changeLabel, { color: accentColor }]}>Ganti</Text>
         <Ionicon name="chevron-down" size={14} color={accentColor} />
       </View>
