@@ -30,6 +30,7 @@ import {
 } from '@/tryout/data';
 import { RegisterActionDock, useRegisterMotion } from '@/tryout/setup';
 import {
+  announceForA11y,
   errorHaptic,
   FormTextField,
   getShareAnchor,
@@ -146,6 +147,14 @@ export function FreeRegisterScreen() {
   const tryoutName = typeof tryout?.name === 'string' ? tryout.name : 'Tryout';
   const record = { tryoutId, registrationType: 'free' };
   const usernamePresent = normalizeSocialUsername(username) !== '';
+
+  // The dock speaks a new hint; the same notice failing again is spoken here, once per failure.
+  const lastNotice = useRef<string | null>(null);
+  useEffect(() => {
+    const text = notice?.text ?? null;
+    if (text !== null && text === lastNotice.current) announceForA11y(text);
+    lastNotice.current = text;
+  }, [notice]);
 
   useEffect(() => {
     mounted.current = true;
@@ -414,7 +423,10 @@ export function FreeRegisterScreen() {
             animated={motion.animated}
             registered={registered}
           />
-          <View onLayout={(event) => (stepsTop.current = event.nativeEvent.layout.y)}>
+          <View
+            testID="free-register-steps"
+            onLayout={(event) => (stepsTop.current = event.nativeEvent.layout.y)}
+          >
             <FreeRegisterStep
               number={1}
               title="Bagikan postingan"

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { Platform } from 'react-native';
+import { Platform, ScrollView } from 'react-native';
 
 import { getHttpTransport, setHttpTransport, VERSION_CONST } from '@/core/api';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
@@ -13,6 +13,7 @@ import {
   useStandInBackendForRequests as routeRequestsToStandIn,
   setAuthUserForTesting,
 } from '@/identity/testing';
+import { accessibilityTestControls } from '@/platform/accessibility/memory';
 import { filesTestControls } from '@/platform/files/memory';
 import { hapticsTestControls } from '@/platform/haptics/memory';
 import { imagePickerTestControls, pickedImage } from '@/platform/image-picker/memory';
@@ -362,6 +363,43 @@ describe('sending the free registration', () => {
     expect(registerPosts()).toHaveLength(0);
   });
 
+  it('scrolls to the first failing step: the username before the proof', async () => {
+    await open(5, 'scroll');
+    const place = (testID: string, y: number) =>
+      fireEvent(screen.getByTestId(testID), 'layout', {
+        nativeEvent: { layout: { x: 0, y, width: 358, height: 100 } },
+      });
+    place('free-register-steps', 152);
+    place('free-register-step-username', 400);
+    place('free-register-step-proof', 520);
+    const scrollTo = (screen.UNSAFE_getByType(ScrollView).instance as ScrollView)
+      .scrollTo as jest.Mock;
+    send();
+    await screen.findByText('Isi nama pengguna Instagram dan lampirkan bukti dulu.');
+    typeUsername('budi');
+    send();
+    await screen.findByText('Lampirkan bukti tangkapan layar dulu.');
+    // The content's padding and the block's top, less a margin above the step.
+    expect(scrollTo.mock.calls).toEqual([
+      [{ y: 16 + 152 + 400 - 16, animated: true }],
+      [{ y: 16 + 152 + 520 - 16, animated: true }],
+    ]);
+  });
+
+  it('presents the same notice again when the form fails the same way twice', async () => {
+    await open(5, 'repeat');
+    const spoken = () =>
+      accessibilityTestControls
+        .announcements()
+        .filter((entry) => entry.message === 'Lampirkan bukti tangkapan layar dulu.').length;
+    typeUsername('budi');
+    send();
+    await screen.findByText('Lampirkan bukti tangkapan layar dulu.');
+    send();
+    send();
+    await waitFor(() => expect(spoken()).toBe(3));
+  });
+
   it('keeps the form after a failed send and goes on after the next one, without a correlation header', async () => {
     await open(5, 'retry');
     standInBackend().ctx.faults.addFault({
@@ -391,6 +429,26 @@ describe('sending the free registration', () => {
     expect(Object.keys(headers).map((name) => name.toLowerCase())).not.toContain(
       'x-correlation-id',
     );
+  });
+
+  it('takes a refusal of the server as no registration and lets the learner send again', async () => {
+    await open(5, 'refused');
+    standInBackend().ctx.faults.addFault({
+      path: '/tryout/register-free',
+      status: 200,
+      body: { success: false, message: 'Kuota penuh' },
+      remaining: 1,
+    });
+    typeUsername('budi');
+    await attachProof();
+    await screen.findByText('Bukti 1');
+    send();
+    await waitFor(() => expect(lastToast()).toBe('Pendaftaran gratis belum berhasil. Coba lagi.'));
+    expect(ticketState('2-of-3')).toBeTruthy();
+    expect(router.replace).not.toHaveBeenCalled();
+    send();
+    await waitFor(() => expect(router.replace).toHaveBeenCalled(), { timeout: 4000 });
+    expect(sentBodies).toHaveLength(2);
   });
 
   it('with the registration motion on, holds the stamped ticket before it opens the next step', async () => {
