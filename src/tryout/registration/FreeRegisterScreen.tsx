@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { generateCorrelationId, VERSION_CONST } from '@/core/api';
 import { APP_ROUTES } from '@/core/navigation';
@@ -13,7 +13,6 @@ import {
 import { getServerNow, syncServerTime } from '@/core/time';
 import { isDeveloperRegistrationQaEnabled, resolveFreeRegisterQaFixture } from '@/devtools/pure';
 import { useAuth } from '@/identity';
-import { imagePicker, type PickedImage } from '@/platform/image-picker';
 import { useFeedbackFabSuppression } from '@/support';
 import {
   applyTryoutParticipantPatchResult,
@@ -29,11 +28,12 @@ import {
   tryoutParticipantQueryOptions,
   type TryoutParticipant,
 } from '@/tryout/data';
-import { RegisterActionDock } from '@/tryout/setup';
+import { RegisterActionDock, useRegisterMotion } from '@/tryout/setup';
 import {
-  ariaProps,
+  announceForA11y,
   errorHaptic,
-  Ionicon,
+  FormTextField,
+  getShareAnchor,
   mediumHaptic,
   showAppToast,
   successHaptic,
@@ -48,79 +48,46 @@ import {
   socialMethodsOf,
   validateFreeRegisterFields,
   type FreeRegisterErrors,
+  type SocialMethodId,
 } from './freeRegisterForm';
+import { FreeRegisterStep } from './FreeRegisterStep';
+import { FreeRegisterTicket, type FreeRegisterTicketStep } from './FreeRegisterTicket';
+import {
+  presentProofExampleSheet,
+  ProofExampleSheet,
+  type ProofExampleSheetHandle,
+} from './ProofExampleSheet';
+import type { ProofItem } from './proofItems';
+import { ProofUploadSection } from './ProofUploadSection';
+import { RegisterHandoffOverlay } from './RegisterHandoffOverlay';
+import { SocialPlatformToggle } from './SocialPlatformToggle';
+import { SocialPostActions } from './SocialPostActions';
 
 const SCROLL_MARGIN = 16;
+const CONTENT_PADDING = 16;
 // A fixture's window is reckoned on the device clock it was opened with.
 const fixtureNow = () => Date.now();
-
-interface ProofItem {
-  key: string;
-  status: 'processing' | 'done';
-  image: PickedImage | null;
-}
 
 const CLOSED_TEXTS: Record<string, string> = {
   invalid_schedule: 'Jadwal tryout tidak valid. Coba lagi nanti.',
   not_open: 'Pendaftaran gratis belum dibuka',
   closed: 'Pendaftaran gratis sudah ditutup',
 };
+const MISSING_POST_TEXT = 'Tautan postingan belum tersedia.';
 
-function Step({
-  number,
-  title,
-  description,
-  done,
-  last,
-  children,
-  onLayoutTop,
-}: {
-  number: number;
-  title: string;
-  description: string;
-  done: boolean;
-  last?: boolean;
-  children: React.ReactNode;
-  onLayoutTop: (y: number) => void;
-}) {
-  const theme = useAppTheme();
-  const action = theme.isDark ? '#34D399' : '#047857';
-  return (
-    <View
-      style={[styles.step, !last && styles.stepGap]}
-      onLayout={(event) => onLayoutTop(event.nativeEvent.layout.y)}
-    >
-      <View style={styles.rail}>
-        <View
-          style={[
-            styles.marker,
-            {
-              borderColor: done ? action : theme.colors.border,
-              backgroundColor: done ? action : theme.colors.surface,
-            },
-          ]}
-        >
-          {done ? (
-            <Ionicon name="checkmark" size={16} color={theme.isDark ? '#052E1F' : '#FFFFFF'} />
-          ) : (
-            <Text style={[styles.markerText, { color: theme.colors.text }]}>{number}</Text>
-          )}
-        </View>
-        {last ? null : (
-          <View
-            style={[styles.railLine, { backgroundColor: done ? action : theme.colors.separator }]}
-          />
-        )}
-      </View>
-      <View style={styles.stepBody}>
-        <Text accessibilityRole="header" style={[styles.stepTitle, { color: theme.colors.text }]}>
-          {title}
-        </Text>
-        <Text style={[styles.stepText, { color: theme.colors.textSecondary }]}>{description}</Text>
-        <View style={styles.stepContent}>{children}</View>
-      </View>
-    </View>
-  );
+export interface FreeRegisterQaSubmission {
+  fixtureId: string;
+  methodId: string;
+  username: string;
+}
+
+export type PendingRegisterHandoff =
+  null | { kind: 'route'; route: unknown } | { kind: 'qa'; submission: FreeRegisterQaSubmission };
+
+interface InlineNotice {
+  text: string;
+  tone: 'warning';
+  id: number;
 }
 
 export function FreeRegisterScreen() {
@@ -138,6 +105,7 @@ export function FreeRegisterScreen() {
   const { user } = useAuth();
   const uid = user?.uid ?? null;
   const queryClient = useQueryClient();
+  const motion = useRegisterMotion();
   // The proof step picks photos; a shake there must not pull the learner into a report.
   useFeedbackFabSuppression('free-register', true);
   const detailOptions = tryoutDetailQueryOptions(tryoutId);
@@ -156,23 +124,37 @@ export function FreeRegisterScreen() {
     ? (fixture.tryout as unknown as NonNullable<NonNullable<typeof detail.data>['tryout']>)
     : (detail.data?.tryout ?? null);
   const methods = socialMethodsOf(tryout);
-  const [methodId, setMethodId] = useState<'instagram' | 'twitter'>('instagram');
+  const [methodId, setMethodId] = useState<SocialMethodId>('instagram');
   const method = methods.find((entry) => entry.id === methodId) ?? methods[0];
   const [username, setUsername] = useState('');
-  const [proofs, setProofs] = useState<ProofItem[]>([]);
-  const [errors, setErrors] = useState<Record<string, FreeRegisterErrors>>({});
-  const [notice, setNotice] = useState<{ text: string; id: number } | null>(null);
+  const [proofs, setProofs] = useState<readonly ProofItem[]>([]);
+  const [errors, setErrors] = useState<Partial<Record<SocialMethodId, FreeRegisterErrors>>>({});
+  const [engaged, setEngaged] = useState<Partial<Record<SocialMethodId, true>>>({});
+  const [notice, setNotice] = useState<InlineNotice | null>(null);
   const [loading, setLoading] = useState(false);
   const [registered, setRegistered] = useState(false);
+  const [handoff, setHandoff] = useState<PendingRegisterHandoff>(null);
   const mounted = useRef(true);
   const scroll = useRef<ScrollView>(null);
+  const exampleSheet = useRef<ProofExampleSheetHandle>(null);
+  // Step tops within the steps' block, and the block's own top within the scrolled content.
   const tops = useRef<Record<'username' | 'proof', number>>({ username: 0, proof: 0 });
+  const stepsTop = useRef(0);
   const noticeCounter = useRef(0);
   const proofRequired = isFreeRegistrationShareRequired(null, Platform.OS);
   const processed = proofs.filter((proof) => proof.status === 'done').length;
   const processing = proofs.some((proof) => proof.status === 'processing');
   const tryoutName = typeof tryout?.name === 'string' ? tryout.name : 'Tryout';
   const record = { tryoutId, registrationType: 'free' };
+  const usernamePresent = normalizeSocialUsername(username) !== '';
+
+  // The dock speaks a new hint; the same notice failing again is spoken here, once per failure.
+  const lastNotice = useRef<string | null>(null);
+  useEffect(() => {
+    const text = notice?.text ?? null;
+    if (text !== null && text === lastNotice.current) announceForA11y(text);
+    lastNotice.current = text;
+  }, [notice]);
 
   useEffect(() => {
     mounted.current = true;
@@ -181,6 +163,9 @@ export function FreeRegisterScreen() {
       mounted.current = false;
     };
   }, []);
+
+  const markPostEngaged = (id: SocialMethodId) =>
+    setEngaged((current) => (current[id] ? current : { ...current, [id]: true }));
 
   const validateForm = (): boolean => {
     const result = validateFreeRegisterFields({
@@ -195,41 +180,75 @@ export function FreeRegisterScreen() {
       return true;
     }
     noticeCounter.current += 1;
-    setNotice({ text: result.message, id: noticeCounter.current });
-    const top = result.errors.username ? tops.current.username : tops.current.proof;
+    setNotice({ text: result.message, tone: 'warning', id: noticeCounter.current });
+    const top =
+      CONTENT_PADDING +
+      stepsTop.current +
+      (result.errors.username ? tops.current.username : tops.current.proof);
     scroll.current?.scrollTo({ y: Math.max(0, top - SCROLL_MARGIN), animated: true });
     return false;
   };
 
+  // Back to the detail beneath, or on to the first setup step in the registration's place.
+  const finishHandoff = useCallback((route: unknown, animated: boolean) => {
+    if (!mounted.current) return;
+    // Without the overlay the success haptic has played already.
+    if (animated) successHaptic();
+    const href = route as Parameters<typeof router.replace>[0];
+    if (isTryoutDetailSetupRoute(route)) router.dismissTo(href);
+    else router.replace(href);
+  }, []);
+
   // A fixture never reaches the registration service: its submit ends in a QA record.
-  const submitFixture = (qa: NonNullable<typeof fixture>) => {
-    if (!validateForm()) {
-      errorHaptic();
-      return;
-    }
+  const finishQaSubmission = useCallback(
+    (submission: FreeRegisterQaSubmission, animated: boolean) => {
+      if (!mounted.current) return;
+      setHandoff(null);
+      setLoading(false);
+      console.info('[FreeRegisterQa] submission', { ...submission, animated });
+      successHaptic();
+      showAppToast(
+        `QA ${submission.fixtureId.toUpperCase()}: pendaftaran ${submission.methodId} tercatat.`,
+        'success',
+      );
+    },
+    [],
+  );
+
+  const handleQaFixtureSubmit = async () => {
+    if (!fixture || !method) return;
     const policy = getTryoutRegistrationPolicy({
-      tryout: qa.tryout as unknown as Parameters<typeof getTryoutRegistrationPolicy>[0]['tryout'],
+      tryout: fixture.tryout as unknown as Parameters<
+        typeof getTryoutRegistrationPolicy
+      >[0]['tryout'],
       timestamp: fixtureNow(),
     });
     if (!policy.canSubmitFreeRegistration) {
       warningHaptic();
-      showAppToast('Fixture ini sudah berada di luar jendela pendaftaran.', 'error');
+      showAppToast('Fixture ini sudah berada di luar jendela pendaftaran.', 'warning');
       return;
     }
+    if (!validateForm()) {
+      errorHaptic();
+      return;
+    }
+    if (!uid) return;
+    setLoading(true);
+    await Promise.resolve();
+    if (!mounted.current) return;
     const submission = {
-      fixtureId: qa.id,
-      methodId: method?.id ?? methodId,
+      fixtureId: fixture.id,
+      methodId: method.id,
       username: normalizeSocialUsername(username),
     };
-    console.info('[FreeRegisterQa] submission', submission);
-    successHaptic();
-    showAppToast(`QA ${qa.tryout.no}: pendaftaran ${submission.methodId} tercatat.`, 'success');
+    if (motion.animated) setHandoff({ kind: 'qa', submission });
+    else finishQaSubmission(submission, false);
   };
 
   const handleSubmit = async () => {
     if (loading || processing || !method) return;
     if (fixture) {
-      submitFixture(fixture);
+      await handleQaFixtureSubmit();
       return;
     }
     void logTryoutRegistrationStarted(record);
@@ -281,7 +300,7 @@ export function FreeRegisterScreen() {
         return;
       }
       void logTryoutRegistered(record);
-      setRegistered(true);
+      if (mounted.current) setRegistered(true);
       const patch = result.alreadyRegistered
         ? { registered: true }
         : { registered: true, selesai: false, isFinished: false };
@@ -306,11 +325,13 @@ export function FreeRegisterScreen() {
         registrationResult: result as unknown as Record<string, unknown>,
         detailParams: { registrationFeedback: 'free', registrationFeedbackToken: token },
       });
+      // `loading` stays on: the form cannot be sent again while it leaves.
+      if (motion.animated) {
+        setHandoff({ kind: 'route', route: next });
+        return;
+      }
       successHaptic();
-      const href = next as Parameters<typeof router.replace>[0];
-      // Back to the detail beneath, or on to the first setup step in its place.
-      if (isTryoutDetailSetupRoute(next)) router.dismissTo(href);
-      else router.replace(href);
+      finishHandoff(next, false);
     } catch (error) {
       void logTryoutRegistrationFailed({ ...record, reason: 'request_failed' });
       console.warn('Registration error:', error);
@@ -321,15 +342,20 @@ export function FreeRegisterScreen() {
   };
 
   const handleOpenPost = async () => {
-    if (!method?.postUrl) {
+    if (!method) return;
+    if (!method.postUrl) {
       errorHaptic();
-      showAppToast('Tautan postingan belum tersedia.', 'error');
+      showAppToast(MISSING_POST_TEXT, 'error');
       return;
     }
     try {
-      const via = await openSocialPost(method);
+      const { openedWith } = await openSocialPost({
+        platform: method.id,
+        postUrl: method.postUrl,
+      });
       if (!mounted.current) return;
-      if (via === 'app') showAppToast(`Postingan ${method.title} dibuka.`, 'success');
+      markPostEngaged(method.id);
+      if (openedWith === 'native') showAppToast(`Postingan ${method.title} dibuka.`, 'success');
       else
         showAppToast(
           `Aplikasi ${method.title} tidak ditemukan. Postingan dibuka di browser.`,
@@ -337,21 +363,29 @@ export function FreeRegisterScreen() {
         );
     } catch (error) {
       console.warn('Error opening social media post:', error);
+      if (!mounted.current) return;
       errorHaptic();
       showAppToast('Gagal membuka postingan. Coba lagi.', 'error');
     }
   };
 
-  const handleShareViaSheet = async () => {
-    if (!method?.postUrl) {
+  const handleShareViaSheet = async (event?: GestureResponderEvent) => {
+    if (!method) return;
+    if (!method.postUrl) {
       errorHaptic();
-      showAppToast('Tautan postingan belum tersedia.', 'error');
+      showAppToast(MISSING_POST_TEXT, 'error');
       return;
     }
     try {
-      const outcome = await shareSocialPost(method, tryoutName);
-      if (outcome === 'shared' && mounted.current)
-        showAppToast('Menu bagikan sudah dibuka.', 'success');
+      await shareSocialPost({
+        platform: method.id,
+        postUrl: method.postUrl,
+        tryoutName,
+        anchor: getShareAnchor(event?.currentTarget),
+      });
+      if (!mounted.current) return;
+      markPostEngaged(method.id);
+      showAppToast('Menu bagikan sudah dibuka.', 'success');
     } catch (error) {
       const text = error instanceof Error ? error.message.toLowerCase() : '';
       if (text.includes('dismissed') || text.includes('cancel')) return;
@@ -363,37 +397,17 @@ export function FreeRegisterScreen() {
     }
   };
 
-  const addProof = async () => {
-    const key = `proof-${Date.now()}`;
-    setProofs((list) => [...list, { key, status: 'processing', image: null }]);
-    try {
-      const picked = await imagePicker.pickPhoto({ quality: 0.7 });
-      if (!mounted.current) return;
-      setProofs((list) =>
-        picked.canceled
-          ? list.filter((proof) => proof.key !== key)
-          : list.map((proof) =>
-              proof.key === key ? { ...proof, status: 'done', image: picked.image } : proof,
-            ),
-      );
-    } catch (error) {
-      console.warn('[FreeRegister] Could not pick a proof', error);
-      if (mounted.current) {
-        setProofs((list) => list.filter((proof) => proof.key !== key));
-        showAppToast('Galeri belum bisa dibuka. Coba lagi.', 'error');
-      }
-    }
-  };
-
   const fieldErrors = errors[methodId] ?? { username: false, proof: false };
-  const ink = theme.colors.text;
-  const chip = (active: boolean) => ({
-    backgroundColor: active ? (theme.isDark ? '#34D399' : '#047857') : theme.colors.surface,
-    borderColor: active ? (theme.isDark ? '#34D399' : '#047857') : theme.colors.border,
-  });
-  const chipText = (active: boolean) => ({
-    color: active ? (theme.isDark ? '#052E1F' : '#FFFFFF') : ink,
-  });
+  const postDone = engaged[methodId] === true;
+  const proofDone = processed > 0;
+  const ticketSteps: FreeRegisterTicketStep[] = [
+    { id: 'post', glyph: 'share-social', label: 'Bagikan', done: postDone },
+    { id: 'username', glyph: 'at', label: 'Akun', done: usernamePresent },
+    ...(proofRequired
+      ? [{ id: 'proof', glyph: 'image' as const, label: 'Bukti', done: proofDone }]
+      : []),
+  ];
+  const methodTitle = method?.title ?? '';
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
@@ -402,206 +416,112 @@ export function FreeRegisterScreen() {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <View
-          testID="free-register-ticket"
-          style={[
-            styles.ticket,
-            { backgroundColor: theme.colors.surfaceElevated, borderColor: theme.colors.border },
-          ]}
-        >
-          <Text style={[styles.ticketEyebrow, { color: theme.colors.textSecondary }]}>
-            Tiket tryout gratis
-          </Text>
-          <Text style={[styles.ticketTitle, { color: ink }]}>{tryoutName}</Text>
-          {registered ? (
-            <Text
-              testID="free-register-stamp"
-              style={[styles.stamp, { color: theme.isDark ? '#34D399' : '#047857' }]}
-            >
-              TERDAFTAR
-            </Text>
-          ) : null}
-        </View>
-        <Step
-          number={1}
-          title="Bagikan postingan"
-          description="Pilih platform, lalu buka atau bagikan postingan tryout ini."
-          done={false}
-          onLayoutTop={() => undefined}
-        >
-          <View style={styles.row} accessibilityRole="radiogroup">
-            {methods.map((entry) => (
-              <Pressable
-                key={entry.id}
-                accessibilityRole="radio"
-                accessibilityState={{
-                  selected: entry.id === methodId,
-                  checked: entry.id === methodId,
-                }}
-                {...ariaProps('radio', { checked: entry.id === methodId })}
-                onPress={() => setMethodId(entry.id)}
-                style={[styles.chip, chip(entry.id === methodId)]}
-              >
-                <Ionicon
-                  name={entry.id === 'instagram' ? 'logo-instagram' : 'logo-twitter'}
-                  size={16}
-                  color={chipText(entry.id === methodId).color}
-                />
-                <Text style={[styles.chipText, chipText(entry.id === methodId)]}>
-                  {entry.title}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-          <View style={styles.row}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => void handleOpenPost()}
-              style={[styles.chip, chip(false)]}
-            >
-              <Ionicon name="open-outline" size={16} color={ink} />
-              <Text style={[styles.chipText, { color: ink }]}>Buka postingan</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => void handleShareViaSheet()}
-              style={[styles.chip, chip(false)]}
-            >
-              <Ionicon name="share-social-outline" size={16} color={ink} />
-              <Text style={[styles.chipText, { color: ink }]}>Bagikan</Text>
-            </Pressable>
-          </View>
-        </Step>
-        <Step
-          number={2}
-          title={`Nama pengguna ${method?.title ?? ''}`}
-          description="Akun yang membagikan postingan."
-          done={normalizeSocialUsername(username) !== ''}
-          onLayoutTop={(y) => (tops.current.username = y)}
-        >
-          <TextInput
-            testID="free-register-username"
-            accessibilityLabel={`Nama pengguna ${method?.title ?? ''}`}
-            placeholder="@namapengguna"
-            placeholderTextColor={theme.colors.textMuted}
-            autoCapitalize="none"
-            autoCorrect={false}
-            value={username}
-            onChangeText={setUsername}
-            style={[
-              styles.input,
-              {
-                color: ink,
-                borderColor: fieldErrors.username ? '#DC2626' : theme.colors.border,
-                backgroundColor: theme.colors.surface,
-              },
-            ]}
+        <View style={styles.column}>
+          <FreeRegisterTicket
+            tryoutName={tryoutName}
+            steps={ticketSteps}
+            animated={motion.animated}
+            registered={registered}
           />
-        </Step>
-        {proofRequired ? (
-          <Step
-            number={3}
-            title="Lampirkan bukti"
-            description="Tangkapan layar postingan yang sudah kamu bagikan. Bukti hanya diperiksa di perangkat ini."
-            done={processed > 0}
-            last
-            onLayoutTop={(y) => (tops.current.proof = y)}
+          <View
+            testID="free-register-steps"
+            onLayout={(event) => (stepsTop.current = event.nativeEvent.layout.y)}
           >
-            <View style={styles.row}>
-              {proofs.map((proof, index) => (
-                <View
-                  key={proof.key}
-                  testID={`free-register-proof-${index}`}
-                  style={[
-                    styles.proof,
-                    { borderColor: theme.colors.border, backgroundColor: theme.colors.surface },
-                  ]}
-                >
-                  <Ionicon
-                    name={proof.status === 'done' ? 'image-outline' : 'hourglass-outline'}
-                    size={22}
-                    color={theme.colors.textSecondary}
-                  />
-                  <Text style={[styles.proofText, { color: theme.colors.textSecondary }]}>
-                    {proof.status === 'done' ? `Bukti ${index + 1}` : 'Memproses…'}
-                  </Text>
-                </View>
-              ))}
-              <Pressable
-                testID="free-register-add-proof"
-                accessibilityRole="button"
-                accessibilityLabel="Tambah tangkapan layar"
-                onPress={() => void addProof()}
-                style={[
-                  styles.proof,
-                  {
-                    borderColor: fieldErrors.proof ? '#DC2626' : theme.colors.border,
-                    borderStyle: 'dashed',
-                  },
-                ]}
+            <FreeRegisterStep
+              number={1}
+              title="Bagikan postingan"
+              description="Pilih platform, lalu buka atau bagikan postingan tryout ini dari akunmu."
+              state={postDone ? 'done' : 'todo'}
+              hasNext
+              animated={motion.animated}
+              testID="free-register-step-post"
+            >
+              <SocialPlatformToggle
+                methods={methods}
+                selectedMethodId={method?.id ?? null}
+                onSelect={setMethodId}
+              />
+              {method ? (
+                <SocialPostActions
+                  method={method}
+                  onOpenPost={() => void handleOpenPost()}
+                  onShare={(event) => void handleShareViaSheet(event)}
+                  onShowExample={() => presentProofExampleSheet(exampleSheet.current)}
+                />
+              ) : null}
+            </FreeRegisterStep>
+            <FreeRegisterStep
+              number={2}
+              title={`Nama pengguna ${methodTitle}`}
+              description="Akun yang membagikan postingan, supaya bisa kami cocokkan."
+              state={usernamePresent ? 'done' : 'todo'}
+              hasNext={proofRequired}
+              animated={motion.animated}
+              onLayout={(event) => (tops.current.username = event.nativeEvent.layout.y)}
+              testID="free-register-step-username"
+            >
+              <FormTextField
+                testID="free-register-username"
+                label={`Nama pengguna ${methodTitle}`}
+                placeholder="@namapengguna"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="username"
+                icon="at"
+                value={username}
+                onChangeText={setUsername}
+                error={fieldErrors.username ? 'Nama pengguna belum diisi.' : null}
+                theme={theme}
+              />
+            </FreeRegisterStep>
+            {proofRequired ? (
+              <FreeRegisterStep
+                number={3}
+                title="Lampirkan bukti"
+                description="Tangkapan layar postingan yang sudah kamu bagikan. Bukti hanya diperiksa di perangkat ini dan tidak dikirim."
+                state={proofDone ? 'done' : 'todo'}
+                hasNext={false}
+                animated={motion.animated}
+                onLayout={(event) => (tops.current.proof = event.nativeEvent.layout.y)}
+                testID="free-register-step-proof"
               >
-                <Ionicon name="add" size={22} color={ink} />
-                <Text style={[styles.proofText, { color: ink }]}>Tambah</Text>
-              </Pressable>
-            </View>
-          </Step>
-        ) : null}
+                <ProofUploadSection
+                  invalid={fieldErrors.proof}
+                  animated={motion.animated}
+                  onChange={setProofs}
+                />
+              </FreeRegisterStep>
+            ) : null}
+          </View>
+        </View>
       </ScrollView>
       <RegisterActionDock
         label="Daftar gratis"
         hint={notice?.text ?? null}
         enabled={!loading}
         busy={loading}
+        trailingIcon="arrow-forward"
         onPress={() => void handleSubmit()}
       />
+      <ProofExampleSheet ref={exampleSheet} tryoutName={tryoutName} />
+      {handoff ? (
+        <RegisterHandoffOverlay
+          tryoutName={tryoutName}
+          steps={ticketSteps}
+          caption={handoff.kind === 'qa' ? 'Pendaftaran QA tercatat' : 'Kamu sudah terdaftar!'}
+          onDone={() =>
+            handoff.kind === 'route'
+              ? finishHandoff(handoff.route, true)
+              : finishQaSubmission(handoff.submission, true)
+          }
+        />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16, paddingBottom: 160, gap: 20 },
-  ticket: { borderWidth: 1, borderRadius: 20, padding: 18, gap: 6 },
-  ticketEyebrow: { fontSize: 12, fontWeight: '700', textTransform: 'uppercase' },
-  ticketTitle: { fontSize: 20, fontWeight: '800' },
-  stamp: { fontSize: 16, fontWeight: '900', letterSpacing: 2, marginTop: 4 },
-  step: { flexDirection: 'row' },
-  stepGap: { paddingBottom: 26 },
-  rail: { width: 28, alignItems: 'center' },
-  marker: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  markerText: { fontSize: 14, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  railLine: { width: 2, flex: 1, marginTop: 6, marginBottom: -20 },
-  stepBody: { flex: 1, marginLeft: 12 },
-  stepTitle: { fontSize: 16, fontWeight: '700' },
-  stepText: { fontSize: 13, marginTop: 2 },
-  stepContent: { marginTop: 12, gap: 10 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 44,
-    paddingHorizontal: 14,
-    borderRadius: 22,
-    borderWidth: 1,
-  },
-  chipText: { fontSize: 14, fontWeight: '600' },
-  input: { minHeight: 48, borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, fontSize: 16 },
-  proof: {
-    width: 88,
-    height: 88,
-    borderRadius: 14,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-  },
-  proofText: { fontSize: 12 },
+  content: { padding: CONTENT_PADDING, paddingBottom: 180 },
+  column: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: 24 },
 });

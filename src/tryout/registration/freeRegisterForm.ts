@@ -1,12 +1,23 @@
-import { share } from '@/platform/share';
+import type { ComponentType } from 'react';
+
+import { share, type ShareAnchor } from '@/platform/share';
 import { webBrowser } from '@/platform/web-browser';
 
+import { InstagramIcon, TwitterIcon, type SocialIconProps } from './socialIcons';
+
+export type SocialMethodId = 'instagram' | 'twitter';
+
 export interface SocialShareMethod {
-  id: 'instagram' | 'twitter';
+  id: SocialMethodId;
   title: string;
   postUrl: string;
-  appScheme: string;
+  icon: ComponentType<SocialIconProps>;
+  /** The icon's colour in the toggle; the X mark takes the theme's text colour instead. */
+  iconColor: string;
 }
+
+// The schemes the platforms' own apps answer.
+const APP_SCHEMES: Record<string, string> = { instagram: 'instagram', twitter: 'twitter' };
 
 export function socialMethodsOf(
   tryout: Record<string, unknown> | null | undefined,
@@ -17,9 +28,16 @@ export function socialMethodsOf(
       id: 'instagram',
       title: 'Instagram',
       postUrl: text(tryout?.instagram_post),
-      appScheme: 'instagram',
+      icon: InstagramIcon,
+      iconColor: '#E1306C',
     },
-    { id: 'twitter', title: 'X', postUrl: text(tryout?.twitter_post), appScheme: 'twitter' },
+    {
+      id: 'twitter',
+      title: 'X',
+      postUrl: text(tryout?.twitter_post),
+      icon: TwitterIcon,
+      iconColor: '#000000',
+    },
   ];
 }
 
@@ -59,25 +77,45 @@ export function validateFreeRegisterFields({
   return { errors, message };
 }
 
-/** Opens the post in the platform's app when one is installed, else in the browser. */
-export async function openSocialPost(method: SocialShareMethod): Promise<'app' | 'browser'> {
-  if (await webBrowser.canOpenUrl(`${method.appScheme}://`)) {
-    await webBrowser.openSystemUrl(method.postUrl);
-    return 'app';
+/**
+ * Opens the post in the platform's app when one is installed, else in the browser. Rejects when
+ * neither could open it.
+ */
+export async function openSocialPost({
+  platform,
+  postUrl,
+}: {
+  platform: string;
+  postUrl: string;
+}): Promise<{ openedWith: 'native' | 'browser' }> {
+  const scheme = APP_SCHEMES[platform];
+  if (scheme && (await webBrowser.canOpenUrl(`${scheme}://`))) {
+    await webBrowser.openSystemUrl(postUrl);
+    return { openedWith: 'native' };
   }
-  await webBrowser.openBrowserAsync(method.postUrl);
-  return 'browser';
+  await webBrowser.openBrowserAsync(postUrl);
+  return { openedWith: 'browser' };
 }
 
-export function shareSocialPost(
-  method: SocialShareMethod,
-  tryoutName: string,
-  anchor?: number,
-): Promise<'shared' | 'dismissed'> {
-  return share.shareLink({
-    url: method.postUrl,
+/**
+ * The system share sheet for the post. Resolves once it was shown; a sheet the learner closed
+ * without sharing rejects with "dismissed", one that could not be shown with its own error.
+ */
+export async function shareSocialPost({
+  postUrl,
+  tryoutName,
+  anchor,
+}: {
+  platform: string;
+  postUrl: string;
+  tryoutName: string;
+  anchor?: ShareAnchor;
+}): Promise<void> {
+  const outcome = await share.shareLink({
+    url: postUrl,
     message: `Ikut ${tryoutName} gratis di Kelvora!`,
     title: tryoutName,
     anchor,
   });
+  if (outcome === 'dismissed') throw new Error('Share sheet dismissed');
 }

@@ -4,4 +4,6 @@ export {
   socialMethodsOf,
   validateFreeRegisterFields,
 } from './freeRegisterForm';
+export { FREE_REGISTER_TICKET_HEIGHT, FreeRegisterTicket } from './FreeRegisterTicket';
+export { InstagramIcon, TwitterIcon } from './socialIcons';
 export { RegisterLayout } from './RegisterLayout';

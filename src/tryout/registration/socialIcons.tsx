@@ -1,0 +1,15 @@
+import { Ionicon } from '@/ui';
+
+export interface SocialIconProps {
+  size?: number;
+  color?: string;
+}
+
+export function InstagramIcon({ size = 24, color = '#E1306C' }: SocialIconProps) {
+  return <Ionicon name="logo-instagram" size={size} color={color} />;
+}
+
+/** The X mark (the platform's current logo, not the old bird). */
+export function TwitterIcon({ size = 24, color = '#000000' }: SocialIconProps) {
+  return <Ionicon name="logo-x" size={size} color={color} />;
+}
