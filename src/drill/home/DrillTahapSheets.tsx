@@ -17,6 +17,7 @@ import {
   DoodleSheetHero,
   Ionicon,
   lightHaptic,
+  NativeSheetHeader,
   SkeletonBlock,
   useAppTheme,
   type IoniconName,
@@ -262,7 +263,6 @@ function SheetFrame({
   hero,
   children,
 }: SheetFrameProps) {
-  const { colors } = useAppTheme();
   return (
     <NativeSheet
       isPresented={isPresented}
@@ -274,22 +274,15 @@ function SheetFrame({
     >
       <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
         {hero ? <DoodleSheetHero scene={hero} /> : null}
-        <View style={styles.sheetHeader}>
-          <Text style={[styles.sheetTitle, { color: colors.text }]} accessibilityRole="header">
-            {title}
-          </Text>
-          {subtitle ? (
-            <Text style={[styles.sheetSubtitle, { color: colors.textMuted }]}>{subtitle}</Text>
-          ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Tutup ${title.toLowerCase()}`}
-            onPress={onRequestDismiss}
-            style={styles.sheetClose}
-          >
-            <Text style={[styles.sheetCloseText, { color: '#047857' }]}>Tutup</Text>
-          </Pressable>
-        </View>
+        <NativeSheetHeader
+          testID={`${testID}-header`}
+          title={title}
+          description={subtitle ?? undefined}
+          closeAction={{
+            onPress: onRequestDismiss,
+            accessibilityLabel: `Tutup ${title.toLowerCase()}`,
+          }}
+        />
         <View style={styles.sheetBody}>{children}</View>
       </ScrollView>
     </NativeSheet>
@@ -606,19 +599,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tahapText: { fontSize: 13, fontWeight: '700' },
-  sheetHeader: { minHeight: 56, paddingHorizontal: 64, paddingTop: 12, alignItems: 'center' },
-  sheetTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  sheetSubtitle: { fontSize: 13, textAlign: 'center', marginTop: 2 },
-  sheetClose: {
-    position: 'absolute',
-    right: 8,
-    top: 6,
-    minHeight: 44,
-    minWidth: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sheetCloseText: { fontSize: 15, fontWeight: '600' },
   sheetBody: { padding: 16, gap: 8 },
   option: {
     flexDirection: 'row',
