@@ -23,6 +23,7 @@ import {
   subtestsOf,
 } from './drill-analytics-profile';
 import { entryOf, progressSummaryOf } from './drill-analytics-levels';
+import { listedSessionsOf } from './drill-seeded-history';
 import {
   cellsOf,
   difficultyOf,
@@ -53,9 +54,7 @@ export const drillAnalyticsFeature: BackendFeature = {
       );
       const answered = subtests.reduce((sum, e) => sum + e.attempts, 0);
       const correct = subtests.reduce((sum, e) => sum + e.correctAnswers, 0);
-      const sessions = sessionsOf(drillSlice(ctx), auth.uid).filter(
-        (s) => s.programSlug === programSlug,
-      );
+      const sessions = listedSessionsOf(ctx, auth.uid).filter((s) => s.programSlug === programSlug);
       return c.json({
         data: {
           windowDays: 30,

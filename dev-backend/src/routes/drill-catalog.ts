@@ -4,6 +4,7 @@ import { z } from 'zod';
 
 import type { BackendContext, BackendFeature } from '../context';
 import { hasSeededDrillHistory } from './drill-analytics';
+import { listedSessionsOf } from './drill-seeded-history';
 import { drillGamificationSnapshotOf } from './gamification';
 import { authenticateSession } from './identity';
 import { studyProgramLearnerCurriculum } from './study-program-seed';
@@ -180,20 +181,22 @@ export const drillCatalogFeature: BackendFeature = {
       if (auth instanceof Response) return auth;
       const programSlug = programOf(c);
       const sessions = sessionsOf(drillSlice(ctx), auth.uid);
-      const scoped = sessions.filter((session) => session.programSlug === programSlug);
-      const active = activeOf(scoped);
+      const listed = listedSessionsOf(ctx, auth.uid).filter(
+        (session) => session.programSlug === programSlug,
+      );
+      const active = activeOf(listed);
       const blocking = activeOf(sessions);
       return c.json({
         data: {
           activeSession: active ? toListItem(active) : null,
-          recentSessions: scoped.slice(0, 3).map(toListItem),
+          recentSessions: listed.slice(0, 3).map(toListItem),
           subtestCurriculumStates: subtestsOf(programSlug).map((mapelId) => ({
             mapelId,
             curriculum: curriculumOf(ctx, auth.uid, mapelId),
           })),
           blockingSession: blocking ? toListItem(blocking) : null,
           gamification: drillGamificationSnapshotOf(ctx, auth.uid),
-          emptyStateReason: scoped.length === 0 ? 'no_sessions' : null,
+          emptyStateReason: listed.length === 0 ? 'no_sessions' : null,
           totalXp: drillGamificationSnapshotOf(ctx, auth.uid).xp,
         },
       });

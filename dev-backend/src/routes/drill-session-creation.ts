@@ -5,6 +5,7 @@ import type { Hono } from 'hono';
 import type { BackendContext } from '../context';
 import { authenticateSession } from './identity';
 import {
+  correctOf,
   createSessionRecord,
   drillSlice,
   sessionsOf,
@@ -13,6 +14,7 @@ import {
   toListItem,
 } from './drill-state';
 import { availabilityOf, candidatesFor } from './drill-session-model';
+import { listedSessionsOf } from './drill-seeded-history';
 import { toSessionResponse } from './drill-session-responses';
 import { createSchema, fail } from './drill-session-schemas';
 
@@ -26,6 +28,7 @@ export function registerDrillSessionCreation(app: Hono, ctx: BackendContext) {
     if (!parsed.success) return fail(c, 422, 'VALIDATION', 'Pilihan latihan tidak valid.');
     const programSlug =
       parsed.data.programSlug ?? SUBTEST_NAMES[parsed.data.mapelId]?.programSlug ?? 'UTBK';
+    listedSessionsOf(ctx, auth.uid);
     return c.json({ data: availabilityOf(drillSlice(ctx), parsed.data, programSlug, auth.uid) });
   });
 
@@ -38,6 +41,7 @@ export function registerDrillSessionCreation(app: Hono, ctx: BackendContext) {
     if (!SUBTEST_NAMES[input.mapelId])
       return fail(c, 404, 'SUBTEST_NOT_FOUND', 'Subtes tidak dikenal.');
     const slice = drillSlice(ctx);
+    listedSessionsOf(ctx, auth.uid);
     slice.creationRequests.push(input.creationRequestId ?? null);
     const now = ctx.clock.now();
     const echo = (body: ReturnType<typeof toSessionResponse>) => {
@@ -152,7 +156,7 @@ export function registerDrillSessionCreation(app: Hono, ctx: BackendContext) {
     const status = c.req.query('status');
     const program = c.req.query('programSlug');
     const now = ctx.clock.now();
-    const all = sessionsOf(drillSlice(ctx), auth.uid).filter((session) => {
+    const all = listedSessionsOf(ctx, auth.uid).filter((session) => {
       settleExpiry(session, now);
       return (
         (!status || session.status === status) && (!program || session.programSlug === program)
@@ -172,6 +176,9 @@ export function registerDrillSessionCreation(app: Hono, ctx: BackendContext) {
         activeSessions: all.filter((session) => session.status === 'active').length,
         avgCompletionAccuracy: avg(items.map((item) => item.completionAccuracy)),
         avgAnsweredAccuracy: avg(items.map((item) => item.answeredAccuracy)),
+        // Over every listed session, not just this page.
+        answeredQuestions: all.reduce((sum, session) => sum + session.answers.size, 0),
+        correctAnswers: all.reduce((sum, session) => sum + correctOf(session), 0),
       },
       pagination: {
         limit,

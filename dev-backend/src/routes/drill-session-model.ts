@@ -37,7 +37,8 @@ export function wrongQuestionIds(
 ): Set<number> {
   const ids = new Set<number>();
   if (!uid) return ids;
-  for (const session of sessionsOf(slice, uid)) {
+  // The seeded past counts too: its wrong answers are the learner's to practise again.
+  for (const session of sessionsOf(slice, uid, { withSeededHistory: true })) {
     if (session.mapelId !== mapelId || session.status !== 'finished') continue;
     for (const answer of session.answers.values()) {
       if (answer.isCorrect === false) ids.add(answer.questionId);

@@ -53,6 +53,8 @@ export interface DrillSessionRecord {
   answers: Map<number, HeldAnswer>;
   skipped: Set<number>;
   reports: Map<string, string>;
+  /** Part of a seeded learner's past practice, whose figures the analytics count on their own. */
+  seededHistory?: true;
 }
 
 export interface DrillSlice {
@@ -73,6 +75,8 @@ export interface DrillSlice {
   nextOverrideRefusal: string | null;
   /** The seeded level states of the default seed, per subtest. */
   seededCurriculum: boolean;
+  /** The learners whose seeded past sessions are already made. */
+  seededHistoryUids: Set<string>;
 }
 
 export interface CurriculumChange {
@@ -118,6 +122,7 @@ export function drillSlice(ctx: BackendContext): DrillSlice {
       dropNextCreateAnswer: false,
       nextOverrideRefusal: null,
       seededCurriculum: seed.name !== 'empty',
+      seededHistoryUids: new Set(),
     };
   });
 }
@@ -134,10 +139,21 @@ export function digestOf(value: unknown): string {
   return createHash('sha256').update(JSON.stringify(value)).digest('hex').slice(0, 24);
 }
 
-export function sessionsOf(slice: DrillSlice, uid: string): DrillSessionRecord[] {
+/**
+ * The learner's sessions, newest first. A seeded learner's past sessions are left out unless asked
+ * for: the reads that count answers add the seeded figures themselves.
+ */
+export function sessionsOf(
+  slice: DrillSlice,
+  uid: string,
+  options: { withSeededHistory?: boolean } = {},
+): DrillSessionRecord[] {
   // Ids are random, so sessions made in the same millisecond fall back on the order they were made.
   return [...slice.sessions.values()]
-    .filter((session) => session.uid === uid)
+    .filter(
+      (session) =>
+        session.uid === uid && (options.withSeededHistory === true || !session.seededHistory),
+    )
     .reverse()
     .sort((a, b) => b.createdAt - a.createdAt);
 }

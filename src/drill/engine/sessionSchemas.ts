@@ -106,6 +106,9 @@ export const drillHistorySummarySchema = z.object({
   activeSessions: wholeNonNegative.default(0),
   avgCompletionAccuracy: fraction.nullable(),
   avgAnsweredAccuracy: fraction.nullable(),
+  /** Totals over every session of the list, beyond the pages loaded; null when not sent. */
+  answeredQuestions: wholeNonNegative.nullable().default(null),
+  correctAnswers: wholeNonNegative.nullable().default(null),
 });
 
 export const drillSessionListPageSchema = z.object({

@@ -66,6 +66,20 @@ describe('drill history', () => {
     expect(screen.queryByTestId('drill-history-error')).toBeNull();
   });
 
+  it("sums up the learner's whole history, not only the page loaded", async () => {
+    const uid = await signInDrillLearner();
+    act(() => setAuthUserForTesting({ uid }));
+    // Months of seeded practice: 476 answers, 342 of them right, over more than one page.
+    await standInControl('/drill-analytics', { uid, profile: 'seeded' });
+    mockParams = { programSlug: 'UTBK' };
+    renderWithClient(<DrillHistoryScreen />);
+    expect(await screen.findByLabelText('Soal dijawab 476')).toBeTruthy();
+    // One page of twenty sessions is loaded; the seeded history holds more.
+    expect(rows()).toBeGreaterThan(0);
+    expect(rows()).toBeLessThanOrEqual(20);
+    expect(screen.getByLabelText('Akurasi 72%')).toBeTruthy();
+  });
+
   it('shows the empty state of the chosen filter', async () => {
     await openHistory(0);
     expect(await screen.findByText('Belum ada riwayat')).toBeTruthy();

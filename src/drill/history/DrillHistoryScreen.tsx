@@ -178,8 +178,15 @@ export function DrillHistoryScreen() {
   });
   useRefreshOnFocus(reload);
 
-  const answered = items.reduce((sum, item) => sum + item.answered, 0);
-  const correct = items.reduce((sum, item) => sum + item.correct, 0);
+  // The server's totals cover every page; without them the loaded items are all there is.
+  const totals = history.data?.pages[0]?.summary;
+  const hasTotals = totals?.answeredQuestions != null && totals.correctAnswers != null;
+  const answered = hasTotals
+    ? (totals.answeredQuestions as number)
+    : items.reduce((sum, item) => sum + item.answered, 0);
+  const correct = hasTotals
+    ? (totals.correctAnswers as number)
+    : items.reduce((sum, item) => sum + item.correct, 0);
   const accuracy = getDrillSessionDisplayAccuracy({ answered, correct });
 
   const back = () => {

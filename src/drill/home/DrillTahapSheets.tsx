@@ -17,15 +17,20 @@ import {
   DoodleSheetHero,
   Ionicon,
   lightHaptic,
+  NativeSheetHeader,
   SkeletonBlock,
   useAppTheme,
   type IoniconName,
 } from '@/ui';
 import { useLiveReduceMotion } from '@/ui/motion';
 import { NativeSheet } from '@/ui/sheets/NativeSheet';
-import { PetaEntryLink } from '@/knowledge';
+import { DRILL_MASTERY_BAND_IDS, PetaEntryLink, type DrillMasteryBandId } from '@/knowledge';
 
-import { formatDrillHomeSubtestMastery, type DrillHomeCurriculum } from './homeDecisions';
+import {
+  drillHomeSubtestMasteryBand,
+  formatDrillHomeSubtestMastery,
+  type DrillHomeCurriculum,
+} from './homeDecisions';
 import { SummaryRingSvg } from './SummaryRingSvg';
 import {
   currentServingLevel,
@@ -40,6 +45,14 @@ import {
 } from './tahapLevels';
 
 const TINT = '#10b981';
+
+function masteryRingSegments(band: DrillMasteryBandId | null, isDark: boolean) {
+  const filled = band ? DRILL_MASTERY_BAND_IDS.indexOf(band) + 1 : 0;
+  return [
+    { id: 'mastery', value: filled, color: isDark ? '#34D399' : '#047857' },
+    { id: 'rest', value: DRILL_MASTERY_BAND_IDS.length - filled, color: 'transparent' },
+  ];
+}
 const SKELETON_BAR_WIDTHS = [148, 196, 172, 132, 160, 140, 184];
 
 export type DrillPlacementEntryOption = 'placement' | 'lowest' | 'pick' | 'snooze';
@@ -117,11 +130,9 @@ export function DrillSubtestList({
         {subtests.map((subtest, index) => {
           const curriculum = curriculumStateMap?.get(subtest.mapelId) ?? null;
           const due = reviewDueCountMap?.get(subtest.mapelId) ?? 0;
-          const mastery = masteryDataAvailable
-            ? formatDrillHomeSubtestMastery(
-                (practiceStatsMap.get(subtest.mapelId) as never) ?? null,
-              )
-            : null;
+          const stats = (practiceStatsMap.get(subtest.mapelId) as never) ?? null;
+          const mastery = masteryDataAvailable ? formatDrillHomeSubtestMastery(stats) : null;
+          const masteryBand = masteryDataAvailable ? drillHomeSubtestMasteryBand(stats) : null;
           const name = drillSubtestDisplayName(subtest.name);
           const tahap = curriculum
             ? getDrillTahapServingLabel(currentServingLevel(curriculum), 'serving')
@@ -135,7 +146,7 @@ export function DrillSubtestList({
                 <DrillPressableFeedback
                   testID={`drill-subtest-row-${subtest.mapelId}`}
                   accessibilityRole="button"
-                  // The words on the row in their order first, then the level its ring draws.
+                  // The words on the row in their order, then its tahap.
                   accessibilityLabel={[
                     name,
                     mastery?.label,
@@ -166,33 +177,14 @@ export function DrillSubtestList({
                       </Text>
                     ) : null}
                   </View>
+                  {/* The mastery band the row reads, one fifth of the ring per band. */}
                   <SummaryRingSvg
+                    testID={`drill-subtest-ring-${subtest.mapelId}`}
                     size={22}
                     strokeWidth={3}
                     trackStroke={isDark ? 'rgba(255,255,255,0.12)' : '#E8EDF3'}
-                    segments={[
-                      {
-                        id: 'tahap',
-                        value: curriculum
-                          ? ['dasar', 'menengah', 'lanjut'].indexOf(
-                              currentServingLevel(curriculum),
-                            ) + 1
-                          : 0,
-                        color: isDark ? '#34D399' : '#047857',
-                      },
-                      {
-                        id: 'rest',
-                        value: curriculum
-                          ? 3 -
-                            (['dasar', 'menengah', 'lanjut'].indexOf(
-                              currentServingLevel(curriculum),
-                            ) +
-                              1)
-                          : 3,
-                        color: 'transparent',
-                      },
-                    ]}
-                    play={false}
+                    segments={masteryRingSegments(masteryBand, isDark)}
+                    duration={0}
                   />
                 </DrillPressableFeedback>
                 {curriculum && tahap ? (
@@ -271,7 +263,6 @@ function SheetFrame({
   hero,
   children,
 }: SheetFrameProps) {
-  const { colors } = useAppTheme();
   return (
     <NativeSheet
       isPresented={isPresented}
@@ -283,22 +274,15 @@ function SheetFrame({
     >
       <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
         {hero ? <DoodleSheetHero scene={hero} /> : null}
-        <View style={styles.sheetHeader}>
-          <Text style={[styles.sheetTitle, { color: colors.text }]} accessibilityRole="header">
-            {title}
-          </Text>
-          {subtitle ? (
-            <Text style={[styles.sheetSubtitle, { color: colors.textMuted }]}>{subtitle}</Text>
-          ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Tutup ${title.toLowerCase()}`}
-            onPress={onRequestDismiss}
-            style={styles.sheetClose}
-          >
-            <Text style={[styles.sheetCloseText, { color: '#047857' }]}>Tutup</Text>
-          </Pressable>
-        </View>
+        <NativeSheetHeader
+          testID={`${testID}-header`}
+          title={title}
+          description={subtitle ?? undefined}
+          closeAction={{
+            onPress: onRequestDismiss,
+            accessibilityLabel: `Tutup ${title.toLowerCase()}`,
+          }}
+        />
         <View style={styles.sheetBody}>{children}</View>
       </ScrollView>
     </NativeSheet>
@@ -615,19 +599,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tahapText: { fontSize: 13, fontWeight: '700' },
-  sheetHeader: { minHeight: 56, paddingHorizontal: 64, paddingTop: 12, alignItems: 'center' },
-  sheetTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  sheetSubtitle: { fontSize: 13, textAlign: 'center', marginTop: 2 },
-  sheetClose: {
-    position: 'absolute',
-    right: 8,
-    top: 6,
-    minHeight: 44,
-    minWidth: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sheetCloseText: { fontSize: 15, fontWeight: '600' },
   sheetBody: { padding: 16, gap: 8 },
   option: {
     flexDirection: 'row',

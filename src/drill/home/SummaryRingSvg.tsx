@@ -50,7 +50,9 @@ function RingArc({
   circumference,
   reveal,
   landed,
+  testID,
 }: {
+  testID: string;
   segment: NormalizedSummaryRingSegment;
   center: number;
   radius: number;
@@ -77,7 +79,7 @@ function RingArc({
     return (
       <Circle
         {...common}
-        testID={`summary-ring-arc-${segment.id}`}
+        testID={`${testID}-arc-${segment.id}`}
         strokeDashoffset={summaryRingArcOffset(segment, circumference, null)}
       />
     );
@@ -144,6 +146,7 @@ export function SummaryRingSvg({
             circumference={circumference}
             reveal={reveal}
             landed={landed}
+            testID={testID}
           />
         ))}
       </Svg>

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { normalizeExamProgramSlug } from '@/catalog/registry';
 import type { DrillSessionListItem } from '@/drill/engine';
 import { formatDrillConceptName } from '@/drill/kit';
-import { getBandLabel, isDrillMasteryBandId } from '@/knowledge';
+import { getBandLabel, isDrillMasteryBandId, type DrillMasteryBandId } from '@/knowledge';
 
 import {
   drillConceptsApplyWithoutStrictSelection,
@@ -287,9 +287,10 @@ interface SubtestOverviewEntry {
   } | null;
 }
 
-export function formatDrillHomeSubtestMastery(
+/** The mastery band a subtest row reads, or null when its level is not readable (yet). */
+export function drillHomeSubtestMasteryBand(
   entry: SubtestOverviewEntry | null | undefined,
-): { label: string; accessibilityLabel: string } | null {
+): DrillMasteryBandId | null {
   if (!entry) return null;
   let band: unknown;
   const mastery = entry.progressSummary?.mastery;
@@ -301,7 +302,14 @@ export function formatDrillHomeSubtestMastery(
     if (!level || level.source === 'unavailable' || level.isProvisional === true) return null;
     band = level.band;
   }
-  if (!isDrillMasteryBandId(band)) return null;
+  return isDrillMasteryBandId(band) ? band : null;
+}
+
+export function formatDrillHomeSubtestMastery(
+  entry: SubtestOverviewEntry | null | undefined,
+): { label: string; accessibilityLabel: string } | null {
+  const band = drillHomeSubtestMasteryBand(entry);
+  if (!band) return null;
   const label = getBandLabel(band);
   return { label: `Penguasaan: ${label}`, accessibilityLabel: `Penguasaan ${label}` };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { getQueryClient } from '@/core/query';
 import { DrillSessionOutboxBootstrap } from '@/drill/engine';
@@ -79,6 +79,36 @@ describe('the instant flow', () => {
     expect(await screen.findByText('Benar!', {}, { timeout: 15_000 })).toBeTruthy();
     expect(screen.queryByText(/Jawabanmu sudah tersimpan di perangkat/)).toBeNull();
     expect((await heldDrillAnswers(sessionId)).map((answer) => answer.position)).toEqual([1]);
+    memoryNetwork.reset();
+    getQueryClient().clear();
+  });
+
+  it('gives an answer checked offline, once the server holds it, the panel an online check gives', async () => {
+    const uid = await signInDrillLearner();
+    act(() => setAuthUserForTesting({ uid }));
+    const { sessionId } = await seedDrillSession(uid, 3, {
+      mapelId: 16,
+      answerFlowMode: 'instant',
+    });
+    const key = await answerKeyOf(sessionId, 1);
+    renderDrillSessionRoute(
+      sessionId,
+      {},
+      { client: getQueryClient(), beside: <DrillSessionOutboxBootstrap /> },
+    );
+    await screen.findByText('Soal 1 dari 3');
+    act(() => memoryNetwork.setState({ isConnected: false, isInternetReachable: false }));
+    fireEvent.press(await screen.findByTestId(`drill-option-${wrongOptionOf(key)}`));
+    fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
+    expect(await screen.findByText(/Jawabanmu sudah tersimpan di perangkat/)).toBeTruthy();
+
+    act(() => memoryNetwork.setState({ isConnected: true, isInternetReachable: true }));
+    expect(await screen.findByText('Belum tepat', {}, { timeout: 15_000 })).toBeTruthy();
+    const bar = within(await screen.findByTestId('drill-feedback-bar'));
+    // The reward line, the concept's mastery change and the retry, as after an online check.
+    expect(await bar.findByText('5 XP latihan untuk jawaban yang tersimpan.')).toBeTruthy();
+    expect(bar.getByText('Turunan fungsi')).toBeTruthy();
+    expect(bar.getByText('Coba lagi')).toBeTruthy();
     memoryNetwork.reset();
     getQueryClient().clear();
   });

@@ -80,6 +80,42 @@ export interface DrillAnswerReplayAcknowledgement {
 type AcknowledgementListener = (acknowledgement: DrillAnswerReplayAcknowledgement) => void;
 
 const listeners = new Set<AcknowledgementListener>();
+
+/*
+ * What the server answered to a replayed answer, kept until the screen that held the answer reads
+ * it: the verdict's rewards, mastery change and retry come only with that answer.
+ */
+const replayedResponses = new Map<string, unknown>();
+const MAX_REPLAYED_RESPONSES = 50;
+
+function replayedKey(userId: string, sessionId: string, position: number, revision: number) {
+  return `${userId}|${sessionId}|${position}|${revision}`;
+}
+
+function keepReplayedResponse(userId: string, entry: DrillAnswerOutboxEntry, response: unknown) {
+  replayedResponses.set(
+    replayedKey(userId, entry.sessionId, entry.position, entry.revision),
+    response,
+  );
+  // Answers nobody reads again (the screen closed meanwhile) must not pile up.
+  while (replayedResponses.size > MAX_REPLAYED_RESPONSES) {
+    replayedResponses.delete(replayedResponses.keys().next().value as string);
+  }
+}
+
+/** The server's answer to this replayed answer, once; null when none was kept. */
+export function takeReplayedDrillAnswerResponse(input: {
+  userId: string;
+  sessionId: string;
+  position: number;
+  revision: number;
+}): unknown {
+  const key = replayedKey(input.userId, input.sessionId, input.position, input.revision);
+  if (!replayedResponses.has(key)) return null;
+  const response = replayedResponses.get(key);
+  replayedResponses.delete(key);
+  return response;
+}
 const flights = new Map<string, { promise: Promise<DrillOutboxReplaySummary>; epoch: number }>();
 
 export function subscribeToDrillAnswerReplayAcknowledgements(
@@ -169,7 +205,10 @@ async function runReplay(lease: DrillOutboxOwnerLease): Promise<DrillOutboxRepla
     try {
       if (entry.kind === 'answer') {
         if (!isEntryCurrent(entry)) continue;
-        await submitDrillAnswer(entry.sessionId, entry.payload, { expectedUid: lease.userId });
+        const response = await submitDrillAnswer(entry.sessionId, entry.payload, {
+          expectedUid: lease.userId,
+        });
+        keepReplayedResponse(lease.userId, entry, response);
         if (removeEntryIfExact(entry, DEFERRED)) {
           summary.acknowledged += 1;
           touched.add(entry.sessionId);
@@ -277,6 +316,7 @@ async function flushAnswerEntriesSerially(
         expectedUid: lease.userId,
       });
       removeEntryIfExact(entry, DEFERRED);
+      keepReplayedResponse(lease.userId, entry, response);
       receipts.push({ entry, status: 'serial_acknowledged', response });
     } catch (error) {
       if (!isTerminalOutboxError('answer', error)) return false;
@@ -364,5 +404,6 @@ async function flushSession(userId: string, sessionId: string): Promise<DrillOut
 
 export function resetDrillOutboxReplayForTesting(): void {
   listeners.clear();
+  replayedResponses.clear();
   flights.clear();
 }

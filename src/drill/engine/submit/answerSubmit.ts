@@ -26,6 +26,7 @@ import {
   resolveDrillAssessmentPolicy,
   resolveDrillCurrentPositionAfterAnswer,
 } from '../policies';
+import { takeReplayedDrillAnswerResponse } from '../outbox/drillOutboxReplay';
 import type { DrillQuestionPayload } from '../questionPayload';
 import type { DrillAnswerPayload } from '../answerPayload';
 import { drillAfterAnswerContextQueryOptions } from '../queryOptions';
@@ -98,6 +99,8 @@ export function createDrillAnswerSubmit(
   }
 
   let submitPending = false;
+  /** Answers held in the outbox, with what settling them needs once the server holds them. */
+  const held = new Map<string, Omit<AcceptedAnswer, 'response'>>();
 
   async function handleSubmit(
     given?: DrillSubmitSnapshot,
@@ -129,7 +132,6 @@ export function createDrillAnswerSubmit(
     }
     const own = state.generation;
     const uid = ctx.userId ?? null;
-    const policy = resolveDrillAssessmentPolicy(question.session.sessionPurpose);
     const questionKey = drillQuestionKey(sessionId, position, questionId);
     const correlationId = generateCorrelationId('drill-answer');
     const requestKey = `${questionKey}:${correlationId}`;
@@ -187,6 +189,17 @@ export function createDrillAnswerSubmit(
         timeSpentMs,
       });
       state.heldOffline.add(questionKey);
+      held.set(questionKey, {
+        question,
+        sessionId,
+        questionKey,
+        clientRevision,
+        selectedOption,
+        timeSpentMs,
+        localCorrect,
+        isRetry: snapshot.isRetryMode === true,
+        isTryoutFlow: snapshot.isTryoutFlow === true,
+      });
       ctx.setSessionNotice(DRILL_ANSWER_HELD_OFFLINE_MESSAGE);
       state.changed();
       return true;
@@ -238,6 +251,7 @@ export function createDrillAnswerSubmit(
       return false;
     }
     state.heldOffline.delete(questionKey);
+    held.delete(questionKey);
     if (seal) settleDrillInteractionCheck(interactionRef, seal.checkId, 'saved');
     if (state.generation !== own) return false;
     const responseSession = (
@@ -253,6 +267,45 @@ export function createDrillAnswerSubmit(
       return true;
     }
     submitPending = false;
+    settleAcceptedAnswer({
+      question,
+      sessionId,
+      questionKey,
+      clientRevision,
+      selectedOption,
+      timeSpentMs,
+      localCorrect,
+      isRetry: snapshot.isRetryMode === true,
+      isTryoutFlow: snapshot.isTryoutFlow === true,
+      response,
+    });
+    state.changed();
+    return true;
+  }
+
+  interface AcceptedAnswer {
+    question: DrillQuestionPayload;
+    sessionId: string;
+    questionKey: string;
+    clientRevision: number;
+    selectedOption: ReturnType<typeof normalizeAnswerValue>;
+    timeSpentMs: number;
+    localCorrect: boolean | null;
+    isRetry: boolean;
+    isTryoutFlow: boolean;
+    response: DrillAnswerResult;
+  }
+
+  /** What the server's acceptance of an answer settles: statuses, caches, mastery and retry. */
+  function settleAcceptedAnswer(accepted: AcceptedAnswer): void {
+    const { question, sessionId, questionKey, clientRevision, selectedOption } = accepted;
+    const { timeSpentMs, localCorrect, isRetry, isTryoutFlow, response } = accepted;
+    const position = question.position;
+    const questionId = question.question.questionId;
+    const policy = resolveDrillAssessmentPolicy(question.session.sessionPurpose);
+    const responseSession = (
+      response as { session?: { status?: unknown; currentPosition?: unknown } }
+    ).session;
     const attemptedAt = response.attemptedAt ?? new Date().toISOString();
     const isCorrect = response.isCorrect ?? (question.clientAnswerKey ? localCorrect : null);
     const status =
@@ -260,14 +313,14 @@ export function createDrillAnswerSubmit(
       sessionStatusOf(question.session.status) ??
       'active';
     const nextPosition = resolveDrillCurrentPositionAfterAnswer({
-      isInstantFlow: !snapshot.isTryoutFlow,
+      isInstantFlow: !isTryoutFlow,
       answeredPosition: position,
       knownCurrentPosition: question.session.currentPosition,
       inlineNextPosition: response.nextPosition,
       totalQuestions: question.session.total,
     });
     // A retry check shows its own verdict, but the first result is the one that counts.
-    const recorded = snapshot.isRetryMode
+    const recorded = isRetry
       ? (state.confirmedAttempts.get(questionKey)?.isCorrect ??
         question.attempt?.isCorrect ??
         false)
@@ -321,8 +374,8 @@ export function createDrillAnswerSubmit(
           ctx.getConceptConfidence,
         );
       }
-      if (!snapshot.isTryoutFlow) {
-        keepOrClearRetryState(question, sessionId, isCorrect, snapshot.isRetryMode === true);
+      if (!isTryoutFlow) {
+        keepOrClearRetryState(question, sessionId, isCorrect, isRetry);
         const disclosure = resolveDrillAnswerDisclosurePolicy({
           sessionPurpose: question.session.sessionPurpose,
           competitivePlacementPhase: ctx.competitivePlacementPhase,
@@ -334,8 +387,28 @@ export function createDrillAnswerSubmit(
         }
       }
     }
+  }
+
+  /**
+   * Settles an answer held offline once its replay reached the server, as an online check would
+   * have: the server's answer to the replay, or null when there is none to read.
+   */
+  function settleHeldAnswer(questionKey: string): DrillAnswerResult | null {
+    const waiting = held.get(questionKey);
+    const uid = ctx.userId ?? null;
+    if (!waiting || !uid || !state.heldOffline.has(questionKey)) return null;
+    const response = takeReplayedDrillAnswerResponse({
+      userId: uid,
+      sessionId: waiting.sessionId,
+      position: waiting.question.position,
+      revision: waiting.clientRevision,
+    }) as DrillAnswerResult | null;
+    if (!response) return null;
+    held.delete(questionKey);
+    state.heldOffline.delete(questionKey);
+    settleAcceptedAnswer({ ...waiting, response });
     state.changed();
-    return true;
+    return response;
   }
 
   // A wrong first answer opens one retry; a correct one, a used retry or a policy without retries
@@ -388,9 +461,11 @@ export function createDrillAnswerSubmit(
   return {
     handleSubmit,
     markDrillSubmitStageReady,
+    settleHeldAnswer,
     reset(): void {
       stage = null;
       submitPending = false;
+      held.clear();
     },
   };
 }

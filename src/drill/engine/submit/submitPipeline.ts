@@ -69,6 +69,8 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
     getOptimisticAnsweredPositions: () => new Set(state.optimisticAnswered.keys()),
     /** Whether this question's answer waits in the outbox for the connection, without a verdict. */
     isAnswerHeldOffline: (questionKey: string) => state.heldOffline.has(questionKey),
+    /** Settles a held answer whose replay reached the server; its answer, or null. */
+    settleHeldAnswer: answers.settleHeldAnswer,
     /** Test and diagnostics view of the autosave queue. */
     inspectTryoutAutoSaveEntries: autoSave.inspect,
     watchSessionOutbox: inherited.watch,

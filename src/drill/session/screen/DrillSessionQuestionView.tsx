@@ -125,7 +125,7 @@ export function DrillSessionQuestionView({
           ) : (
             <>
               {questionBody}
-              <View style={styles.reportRow}>
+              <View style={styles.reportRow} onLayout={scroll.onTrailingLayout}>
                 <Text
                   accessibilityRole="button"
                   onPress={() => onReportQuestion('question')}

@@ -55,17 +55,6 @@ export async function checkDrillAnswer(input: {
     return true;
   }
   const isCorrect = pipeline.getConfirmedAttempts().get(key)?.isCorrect ?? null;
-  const response = input.lastAnswerResponse.current as
-    (DrillAnswerResult & { gamification?: unknown }) | null;
-  const rewarded = !input.isCompetitiveSession;
-  const stored =
-    check === 'retry'
-      ? null
-      : readDrillRetryState({
-          sessionId,
-          position: answeredPosition,
-          questionId: questionData.question.questionId,
-        });
   input.dispatch({
     type: 'checked',
     check,
@@ -73,6 +62,46 @@ export async function checkDrillAnswer(input: {
     answeredPosition,
     isCorrect,
     neutralOutcome: input.neutralOutcome,
+    ...answerRewardsOf({
+      check,
+      sessionId,
+      questionData,
+      isCorrect,
+      response: input.lastAnswerResponse.current,
+      policy,
+      isCompetitiveSession: input.isCompetitiveSession,
+    }),
+    total,
+  });
+  if (isCorrect === true) {
+    if (check === 'retry') input.sounds.playRetrySuccess();
+    else input.sounds.playCorrectAnswer();
+  } else if (isCorrect === false) input.sounds.playWrongAnswer();
+  return true;
+}
+
+/** What a checked answer earned and whether a retry opens, from the server's answer to it. */
+function answerRewardsOf(input: {
+  check: Check;
+  sessionId: string;
+  questionData: DrillQuestionPayload;
+  isCorrect: boolean | null;
+  response: DrillAnswerResult | null;
+  policy: Pick<DrillAssessmentPolicy, 'allowsXpRewards' | 'allowsMasteryIngest' | 'allowsRetry'>;
+  isCompetitiveSession: boolean;
+}) {
+  const { policy, isCorrect } = input;
+  const response = input.response as (DrillAnswerResult & { gamification?: unknown }) | null;
+  const rewarded = !input.isCompetitiveSession;
+  const stored =
+    input.check === 'retry'
+      ? null
+      : readDrillRetryState({
+          sessionId: input.sessionId,
+          position: input.questionData.position,
+          questionId: input.questionData.question.questionId,
+        });
+  return {
     retryOffered:
       isCorrect === false &&
       policy.allowsRetry &&
@@ -88,13 +117,45 @@ export async function checkDrillAnswer(input: {
       policy.allowsMasteryIngest && rewarded && response
         ? extractDrillMasteryDeltas(response)
         : null,
-    total,
+  };
+}
+
+/**
+ * The verdict of an answer held offline, once the question shows the server holds it: with the
+ * server's answer to the replay the panel reads as after an online check, else the verdict alone.
+ */
+export function settleHeldDrillAnswer(input: {
+  questionKey: string;
+  sessionId: string;
+  questionData: DrillQuestionPayload;
+  attemptIsCorrect: boolean | null;
+  pipeline: ReturnType<typeof useDrillSubmitPipeline>;
+  policy: Pick<DrillAssessmentPolicy, 'allowsXpRewards' | 'allowsMasteryIngest' | 'allowsRetry'>;
+  isCompetitiveSession: boolean;
+  neutralOutcome: boolean;
+  dispatch: Dispatch<DrillSessionFlowAction>;
+}): void {
+  const response = input.pipeline.settleHeldAnswer(input.questionKey);
+  const isCorrect = response
+    ? (input.pipeline.getConfirmedAttempts().get(input.questionKey)?.isCorrect ??
+      input.attemptIsCorrect)
+    : input.attemptIsCorrect;
+  input.dispatch({
+    type: 'heldVerdictArrived',
+    isCorrect,
+    neutralOutcome: input.neutralOutcome,
+    rewards: response
+      ? answerRewardsOf({
+          check: 'first-attempt',
+          sessionId: input.sessionId,
+          questionData: input.questionData,
+          isCorrect,
+          response,
+          policy: input.policy,
+          isCompetitiveSession: input.isCompetitiveSession,
+        })
+      : null,
   });
-  if (isCorrect === true) {
-    if (check === 'retry') input.sounds.playRetrySuccess();
-    else input.sounds.playCorrectAnswer();
-  } else if (isCorrect === false) input.sounds.playWrongAnswer();
-  return true;
 }
 
 /** Skips the shown question on the server and moves to where it says; a failure keeps it. */

@@ -109,7 +109,17 @@ export type DrillSessionFlowAction =
       answeredPosition: number;
       total: number;
     }
-  | { type: 'heldVerdictArrived'; isCorrect: boolean | null; neutralOutcome: boolean }
+  | {
+      type: 'heldVerdictArrived';
+      isCorrect: boolean | null;
+      neutralOutcome: boolean;
+      /** From the server's answer to the replay, when the screen could read it. */
+      rewards?: {
+        retryOffered: boolean;
+        gamification: DrillAnswerGamification | null;
+        mastery: DrillMasteryDelta[] | null;
+      } | null;
+    }
   | { type: 'unlockedTo'; position: number }
   | { type: 'retryDeclined' }
   /** The finish cleared the question's feedback and retry before the summary. */
@@ -212,20 +222,22 @@ export function drillSessionFlowReducer(
         isRetryMode: action.check === 'retry' ? false : flow.isRetryMode,
         localUnlockedPosition: unlockedAfter(flow, action.answeredPosition, action.total),
       };
-    case 'heldVerdictArrived':
+    case 'heldVerdictArrived': {
+      const fresh = flow.feedback.status === 'idle' && !flow.isRetryMode;
       return {
         ...flow,
         heldOfflineKey: null,
         notice: flow.notice === DRILL_ANSWER_HELD_OFFLINE_MESSAGE ? null : flow.notice,
-        feedback:
-          flow.feedback.status === 'idle' && !flow.isRetryMode
-            ? {
-                status: feedbackStatusOf(action.isCorrect, action.neutralOutcome),
-                gamification: null,
-                mastery: null,
-              }
-            : flow.feedback,
+        isRetryMode: fresh ? (action.rewards?.retryOffered ?? false) : flow.isRetryMode,
+        feedback: fresh
+          ? {
+              status: feedbackStatusOf(action.isCorrect, action.neutralOutcome),
+              gamification: action.rewards?.gamification ?? null,
+              mastery: action.rewards?.mastery ?? null,
+            }
+          : flow.feedback,
       };
+    }
     case 'unlockedTo':
       return {
         ...flow,

@@ -41,12 +41,22 @@ export function useDrillQuestionScroll(input: {
   const [viewport, setViewport] = useState({ height: 0, contentHeight: 0 });
   const [bodyLayout, setBodyLayout] = useState<LayoutPiece | null>(null);
   const [controlLayout, setControlLayout] = useState<LayoutPiece | null>(null);
-  const answeredFrame = questionKey
+  const [trailingLayout, setTrailingLayout] = useState<LayoutPiece | null>(null);
+  const controlFrame = questionKey
     ? combineDrillAnsweredControlFrame(
         [bodyLayout, bodyLayout ? { ...bodyLayout, y: 0 } : null, controlLayout],
         questionKey,
       )
     : null;
+  // What follows the answer (the report link) is kept in sight with it, not cut by the panel.
+  const trailingEnd =
+    trailingLayout && trailingLayout.questionKey === questionKey
+      ? trailingLayout.y + trailingLayout.height
+      : null;
+  const answeredFrame =
+    controlFrame && trailingEnd !== null && trailingEnd > controlFrame.y + controlFrame.height
+      ? { ...controlFrame, height: trailingEnd - controlFrame.y }
+      : controlFrame;
   const autoScroll = useDrillFeedbackBarAutoScroll({
     barVisible: input.feedbackBarVisible,
     questionKey,
@@ -72,6 +82,7 @@ export function useDrillQuestionScroll(input: {
     cancelByUser: autoScroll.cancelByUser,
     onBodyLayout: layoutOf(setBodyLayout),
     onControlLayout: layoutOf(setControlLayout),
+    onTrailingLayout: layoutOf(setTrailingLayout),
     onBottomBarLayout: (event: LayoutChangeEvent) =>
       setBottomBarHeight(event.nativeEvent.layout.height),
     onViewportLayout: (event: LayoutChangeEvent) => {

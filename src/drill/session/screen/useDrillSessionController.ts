@@ -59,7 +59,7 @@ import { useDrillSessionMarks } from './useDrillSessionMarks';
 import { useDrillSessionNotebook } from './useDrillSessionNotebook';
 import { useDrillSessionSummaryModel } from './useDrillSessionSummaryModel';
 import { useDrillSessionSwipe } from './useDrillSessionSwipe';
-import { checkDrillAnswer, skipDrillSessionQuestion } from './answerCheck';
+import { checkDrillAnswer, settleHeldDrillAnswer, skipDrillSessionQuestion } from './answerCheck';
 import { buildDrillSessionGridItems } from './sessionGrid';
 import { openDrillQuestionReport } from './sessionLinks';
 import { useDrillAfterAnswerContext, useDrillSessionData } from './useDrillSessionData';
@@ -487,13 +487,22 @@ export function useDrillSessionController(scrollRef: RefObject<ScrollView | null
 
   // A held answer's verdict arrives with the question once the outbox replay reached the server.
   const heldAttempt = questionKey === flow.heldOfflineKey ? (questionData?.attempt ?? null) : null;
-  if (heldAttempt && flow.heldOfflineKey) {
-    dispatch({
-      type: 'heldVerdictArrived',
-      isCorrect: heldAttempt.isCorrect ?? null,
+  // Settling touches the shared caches, so it runs after the render that saw the verdict.
+  useEffect(() => {
+    if (!heldAttempt || !flow.heldOfflineKey || !sessionId || !questionData) return;
+    settleHeldDrillAnswer({
+      questionKey: flow.heldOfflineKey,
+      sessionId,
+      questionData,
+      attemptIsCorrect: heldAttempt.isCorrect ?? null,
+      pipeline,
+      policy,
+      isCompetitiveSession,
       neutralOutcome: disclosure.neutralImmediateOutcome,
+      dispatch,
     });
-  }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once per arrived verdict
+  }, [heldAttempt, flow.heldOfflineKey]);
 
   useDrillQuestionErrorReaction({
     error: questionQuery.error,

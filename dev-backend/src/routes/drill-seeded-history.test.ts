@@ -1,0 +1,134 @@
+import { testBackend } from '../testing';
+
+type Call = ReturnType<typeof testBackend>['call'];
+
+interface ListItem {
+  sessionId: string;
+  mapelId: number;
+  status: string;
+  answered: number;
+  correct: number;
+  createdAt: string;
+}
+
+async function wholeHistory(call: Call, token: string) {
+  const items: ListItem[] = [];
+  let offset = 0;
+  let summary: Record<string, unknown> | null = null;
+  for (;;) {
+    const page = await call(
+      'GET',
+      `/drill/sessions?programSlug=UTBK&limit=20&offset=${offset}`,
+      token,
+    );
+    summary ??= page.body.summary;
+    items.push(...page.body.data);
+    if (!page.body.pagination.hasMore) break;
+    offset = page.body.pagination.nextOffset;
+  }
+  return { items, summary };
+}
+
+async function seededLearner() {
+  const backend = testBackend();
+  return { ...backend, ...(await backend.account('peserta.drill@contoh.id')) };
+}
+
+describe('the practice history of a seeded learner', () => {
+  it('lists finished sessions, newest first, that add up to the analytics figures per subtest', async () => {
+    const { call, token } = await seededLearner();
+    const { items, summary } = await wholeHistory(call, token);
+    const overview = (await call('GET', '/drill/analytics/overview?programSlug=UTBK', token)).body
+      .data;
+    expect(items.length).toBeGreaterThan(3);
+    expect(items.every((item) => item.status === 'finished')).toBe(true);
+    const times = items.map((item) => Date.parse(item.createdAt));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    for (const entry of overview.subtests as {
+      mapelId: number;
+      attempts: number;
+      correctAnswers: number;
+    }[]) {
+      const own = items.filter((item) => item.mapelId === entry.mapelId);
+      expect([entry.mapelId, own.reduce((sum, item) => sum + item.answered, 0)]).toEqual([
+        entry.mapelId,
+        entry.attempts,
+      ]);
+      expect(own.reduce((sum, item) => sum + item.correct, 0)).toBe(entry.correctAnswers);
+    }
+    expect(summary).toMatchObject({
+      finishedSessions: items.length,
+      answeredQuestions: overview.totalAnswered,
+      correctAnswers: overview.subtests.reduce(
+        (sum: number, entry: { correctAnswers: number }) => sum + entry.correctAnswers,
+        0,
+      ),
+    });
+    expect(overview.totalSessions).toBe(items.length);
+  });
+
+  it('shows on the drill home, opens as a finished session and feeds the practice of wrong answers', async () => {
+    const { call, token } = await seededLearner();
+    const preview = (await call('GET', '/drill/dashboard-preview?programSlug=UTBK', token)).body
+      .data;
+    expect(preview.emptyStateReason).toBeNull();
+    expect(preview.recentSessions).toHaveLength(3);
+    const [latest] = preview.recentSessions as ListItem[];
+    const summary = await call('GET', `/drill/sessions/${latest.sessionId}/summary`, token);
+    expect(summary.status).toBe(200);
+    const question = await call(
+      'GET',
+      `/drill/sessions/${latest.sessionId}/question?position=1`,
+      token,
+    );
+    expect(question.body.attempt).not.toBeNull();
+    const review = await call('POST', '/drill/sessions', token, {
+      mapelId: 17,
+      count: 5,
+      mode: 'review_wrong',
+    });
+    expect(review.status).toBe(200);
+    expect(review.body.sessionId).toEqual(expect.any(String));
+  });
+
+  it("counts the learner's own answers once, next to the seeded ones", async () => {
+    const { call, token } = await seededLearner();
+    const { body: session } = await call('POST', '/drill/sessions', token, {
+      mapelId: 19,
+      count: 5,
+      mode: 'random',
+    });
+    const path = `/drill/sessions/${session.sessionId}`;
+    const question = (await call('GET', `${path}/question?position=1`, token)).body;
+    await call('POST', `${path}/answer`, token, {
+      position: 1,
+      questionId: question.question.questionId,
+      selectedOption: 1,
+      clientRevision: 1,
+    });
+    const { items, summary } = await wholeHistory(call, token);
+    const overview = (await call('GET', '/drill/analytics/overview?programSlug=UTBK', token)).body
+      .data;
+    expect(items[0].sessionId).toBe(session.sessionId);
+    expect(items.reduce((sum, item) => sum + item.answered, 0)).toBe(overview.totalAnswered);
+    expect(summary?.answeredQuestions).toBe(overview.totalAnswered);
+  });
+
+  it('belongs to the seeded learners only, and leaves when the seeded profile is switched off', async () => {
+    const { call, account } = testBackend();
+    const other = await account('belum.latihan@example.com');
+    const fresh = await wholeHistory(call, other.token);
+    expect(fresh.items).toEqual([]);
+    expect(fresh.summary).toMatchObject({ answeredQuestions: 0, correctAnswers: 0 });
+
+    const seededOne = await account('peserta.drill@contoh.id');
+    expect((await wholeHistory(call, seededOne.token)).items.length).toBeGreaterThan(0);
+    await call('POST', '/__control/drill-analytics', undefined, {
+      uid: seededOne.uid,
+      profile: 'none',
+    });
+    expect((await wholeHistory(call, seededOne.token)).items).toEqual([]);
+    const preview = (await call('GET', '/drill/dashboard-preview', seededOne.token)).body.data;
+    expect(preview.emptyStateReason).toBe('no_sessions');
+  });
+});
