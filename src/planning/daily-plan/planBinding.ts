@@ -660,6 +660,7 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
       let fallbackPlan: DailyPlanV2 | null = null;
       if (!localPlan && derivedInputs) {
         const pool = derivedInputs.pool;
+        const given = input;
         fallbackPlan = safe(() => {
           const schedule = composeDailyPlanV2Schedule({
             candidatePool: pool,
@@ -667,26 +668,26 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
             goal,
             timelinePhase: ci.timelinePhase ?? null,
             dateKey: serverPlan.dateKey,
-            intent: input.intent,
-            hasIntentOverride: input.hasIntentOverride,
-            drillMaxQuestionsPerSession: input.drillMaxQuestionsPerSession,
-            effortDays: input.effortDays,
-            effortCoverageReady: input.effortCoverageReady,
-            errorNotebookAttestationEnabled: input.errorNotebookAttestationEnabled,
-            serverCorroborationConfigured: input.serverCorroborationConfigured,
+            intent: given.intent,
+            hasIntentOverride: given.hasIntentOverride,
+            drillMaxQuestionsPerSession: given.drillMaxQuestionsPerSession,
+            effortDays: given.effortDays,
+            effortCoverageReady: given.effortCoverageReady,
+            errorNotebookAttestationEnabled: given.errorNotebookAttestationEnabled,
+            serverCorroborationConfigured: given.serverCorroborationConfigured,
             readinessFallbacks: fallbacks(),
             baselineMode: 'day_start',
             pinnedTasks: [],
           });
           return buildAcceptedPlan({
-            programSlug: input!.programSlug,
+            programSlug: given.programSlug,
             dateKey: serverPlan.dateKey,
             options: {
               previousPlan: null,
               revision: serverPlan.planRevision,
               ...schedule,
               goalFingerprint: fingerprint,
-              hasIntentOverride: input!.hasIntentOverride,
+              hasIntentOverride: given.hasIntentOverride,
               acceptedAtMs: serverPlan.serverTimeMs,
             },
           });
