@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appRouter, type AppHref } from '@/core/navigation';
+import { APP_ROUTES, appRouter, type AppHref } from '@/core/navigation';
 import { getServerNow } from '@/core/time';
 import {
   BERANDA_TODAY_COMPLETE_CLOSING,
@@ -27,6 +27,7 @@ import {
   Ionicon,
   lightHaptic,
   showAppToast,
+  UniversalButton,
   UniversalMenu,
   useAppTheme,
   useRefreshOnFocus,
@@ -64,26 +65,20 @@ export function TodayCountdownChip() {
   );
 }
 
-export function TodayMissionsSeeAllLink({
-  onPress,
-  expanded,
-}: {
-  onPress: () => void;
-  expanded: boolean;
-}) {
+export function TodayMissionsSeeAllLink({ onPress }: { onPress: () => void }) {
   const { isDark } = useAppTheme({ forceLight: false });
   const ink = getStatusColors(isDark).successInk;
   return (
     <Pressable
       testID="beranda-today-see-all"
       accessibilityRole="link"
-      accessibilityLabel={expanded ? 'Tampilkan lebih sedikit misi' : 'Lihat semua misi'}
+      accessibilityLabel="Lihat semua misi"
       hitSlop={{ top: 12, bottom: 12, left: 12, right: 8 }}
       onPress={onPress}
       style={styles.seeAll}
     >
-      <Text style={[styles.seeAllText, { color: ink }]}>{expanded ? 'Ringkas' : 'Semua misi'}</Text>
-      <Ionicon name={expanded ? 'chevron-up' : 'chevron-forward'} size={15} color={ink} />
+      <Text style={[styles.seeAllText, { color: ink }]}>Semua misi</Text>
+      <Ionicon name="chevron-forward" size={15} color={ink} />
     </Pressable>
   );
 }
@@ -270,29 +265,33 @@ function BerandaTodayListSkeleton() {
 export function BerandaTodayList({ controller }: { controller: DailyMissionControllerState }) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
   const [swapUnavailableIds, setSwapUnavailableIds] = useState<string[]>([]);
-  const [expanded, setExpanded] = useState(false);
   const plan = controller.missionPlan;
   const { refreshDailyPlanAfterPractice } = controller;
   useRefreshOnFocus(refreshDailyPlanAfterPractice);
 
   const tasks = useMemo(
     () =>
-      buildBerandaTodayTasks(
-        {
-          plan,
-          learningPlanItems: plan ? null : controller.learningPlan?.items,
-          swapUnavailableIds,
-        },
-        expanded ? Number.POSITIVE_INFINITY : undefined,
-      ),
-    [plan, controller.learningPlan, swapUnavailableIds, expanded],
+      buildBerandaTodayTasks({
+        plan,
+        learningPlanItems: plan ? null : controller.learningPlan?.items,
+        swapUnavailableIds,
+      }),
+    [plan, controller.learningPlan, swapUnavailableIds],
   );
   const summary = plan
     ? buildBerandaTodayPlanSummary({ plan, goalless: controller.isGoallessPlanActive })
     : null;
 
   const { startMission, swapTask, completeManualMission, resolveRepairMissionHref } = controller;
-  const { dismissTryoutReadiness } = controller;
+  const { dismissTryoutReadiness, refetchDailyMissionInputs } = controller;
+  const [retrying, setRetrying] = useState(false);
+  const retry = useCallback(() => {
+    setRetrying(true);
+    void Promise.resolve(refetchDailyMissionInputs())
+      .catch(() => undefined)
+      .finally(() => setRetrying(false));
+  }, [refetchDailyMissionInputs]);
+  const openAllMissions = useCallback(() => appRouter.navigate(APP_ROUTES.missions), []);
   const dismissReadiness = useCallback(
     () => void dismissTryoutReadiness('beranda'),
     [dismissTryoutReadiness],
@@ -364,9 +363,8 @@ export function BerandaTodayList({ controller }: { controller: DailyMissionContr
           Misi hari ini
         </Text>
         <TodayCountdownChip />
-        {plan ? (
-          <TodayMissionsSeeAllLink expanded={expanded} onPress={() => setExpanded((v) => !v)} />
-        ) : null}
+        {/* The missions screen holds the whole day, also when today's plan could not be read. */}
+        <TodayMissionsSeeAllLink onPress={openAllMissions} />
       </View>
       {summary ? (
         <Text
@@ -378,9 +376,19 @@ export function BerandaTodayList({ controller }: { controller: DailyMissionContr
         </Text>
       ) : null}
       {controller.isError && !plan ? (
-        <Text style={[styles.summary, { color: status.errorInk }]}>
-          Misi hari ini belum bisa dimuat. Tarik untuk mencoba lagi.
-        </Text>
+        <View testID="beranda-today-error" style={styles.errorBlock}>
+          <Text style={[styles.summary, { color: status.errorInk }]}>
+            Misi hari ini belum bisa dimuat.
+          </Text>
+          {/* A browser has no pull gesture; the button refreshes the day everywhere. */}
+          <UniversalButton
+            label="Coba lagi"
+            variant="outlined"
+            testID="beranda-today-retry"
+            disabled={retrying}
+            onPress={retry}
+          />
+        </View>
       ) : null}
       {complete ? (
         <View
@@ -406,7 +414,7 @@ export function BerandaTodayList({ controller }: { controller: DailyMissionContr
           onDismissReadiness={dismissReadiness}
         />
       ))}
-      {stack && stack.hiddenRequiredCount > 0 && !expanded ? (
+      {stack && stack.hiddenRequiredCount > 0 ? (
         <Text style={[styles.rowMeta, { color: colors.textMuted }]}>
           {`${stack.hiddenRequiredCount} misi utama lain ada di Semua misi`}
         </Text>
@@ -457,4 +465,5 @@ const styles = StyleSheet.create({
   doneCard: { borderRadius: 12, padding: 12, gap: 4 },
   pressed: { opacity: 0.7 },
   placeholder: { borderRadius: 10 },
+  errorBlock: { gap: 8, alignItems: 'flex-start' },
 });

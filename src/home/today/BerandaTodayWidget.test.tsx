@@ -4,9 +4,11 @@ import { renderRouter } from 'expo-router/testing-library';
 import { createRef } from 'react';
 
 import { getQueryClient } from '@/core/query';
+import { getJakartaDateKey } from '@/core/time';
 import {
   setAuthUserForTesting,
   signInTestUser,
+  testEmail,
   useStandInBackendForRequests,
 } from '@/identity/testing';
 import { standInControl } from '@/platform/testing';
@@ -77,5 +79,32 @@ describe('the today widget', () => {
     expect(mockControllerMounts.count).toBe(1);
     await waitFor(() => expect(refetchRef.current).toEqual(expect.any(Function)));
     expect(screen.queryByTestId('beranda-mission-board-loading')).toBeNull();
+  });
+
+  it("shows a learner without a goal the backend's plan of the day", async () => {
+    useStandInBackendForRequests();
+    const user = await signInTestUser({ email: testEmail('tanpa-target'), displayName: 'Rina' });
+    setAuthUserForTesting({ uid: user.uid, email: user.email, displayName: 'Rina' });
+    const client = createTestQueryClient();
+    renderRouter(
+      { index: () => <BerandaTodayWidget /> },
+      {
+        initialUrl: '/',
+        wrapper: ({ children }: { children: React.ReactNode }) => (
+          <QueryClientProvider client={client}>
+            <KitTestProviders>{children}</KitTestProviders>
+          </QueryClientProvider>
+        ),
+      },
+    );
+    const dateKey = getJakartaDateKey(Date.now());
+    expect(
+      await screen.findByTestId(
+        `beranda-today-row-mission-${dateKey}:scoped-drill`,
+        {},
+        { timeout: 10_000 },
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('beranda-today-row-default-drill')).toBeNull();
   });
 });

@@ -86,7 +86,6 @@ export {
   settleStagedLessonWrite,
   stageLessonContentCompletion,
   stageLessonQuizResult,
-  subscribeLearningProgress,
   type LearningOutboxEntry,
   type StagedLessonWrite,
 } from './learningOutbox';
@@ -117,7 +116,7 @@ export {
   migrateLegacyLearningProgressForUser,
   setLocalArticleProgress,
   setLocalProgress,
-  subscribeLocalLearningProgress,
+  subscribeLearningProgress,
 } from './localProgress';
 export * from './progressStatus';
 export * from './tutorContext';

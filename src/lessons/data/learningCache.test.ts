@@ -14,6 +14,7 @@ import {
   getCachedLessonContentsAcrossContexts,
   getCachedLessonModules,
   getCachedLessonSubjects,
+  getLessonCurriculumCacheSnapshot,
   lessonContentsCacheKey,
 } from './learningCache';
 import { LEARNING_CACHE_MAX_AGE_MS, LEARNING_CACHE_VERSION } from './learningCacheCore';
@@ -138,5 +139,32 @@ describe('saved snapshots', () => {
     expect(kept).toEqual(['4', '3']);
     expect(learningCacheStore.contains('learning:offline-content:v2:1')).toBe(false);
     expect(learningCacheStore.contains('learning:offline-content:v2:2')).toBe(false);
+  });
+});
+
+describe('curriculum snapshot', () => {
+  it("walks only the program's subjects of the cached list, and keeps the list whole", () => {
+    const subjects = [
+      { id: '19', slug: 'penalaran-matematika', name: 'Penalaran Matematika' },
+      { id: '40', slug: 'tka-matematika', name: 'Matematika' },
+    ];
+    cacheLessonSubjects(subjects as never);
+    cacheLessonModules(
+      'penalaran-matematika',
+      [{ id: '412', title: 'Fungsi' }] as never,
+      null,
+      'UTBK',
+    );
+    cacheLessonModules('tka-matematika', [{ id: '901', title: 'Limit' }] as never, null, 'UTBK');
+    const snapshot = getLessonCurriculumCacheSnapshot('UTBK');
+    expect(snapshot.subjects.map((subject) => subject.slug)).toEqual([
+      'penalaran-matematika',
+      'tka-matematika',
+    ]);
+    expect(Object.keys(snapshot.modulesBySubjectSlug)).toEqual(['penalaran-matematika']);
+    // A slug that names no program walks the whole list.
+    expect(
+      Object.keys(getLessonCurriculumCacheSnapshot('bukan-program').modulesBySubjectSlug),
+    ).toEqual(['penalaran-matematika', 'tka-matematika']);
   });
 });

@@ -1,4 +1,4 @@
-import { normalizeExamProgramSlug } from '@/catalog/registry';
+import { enrichActiveProgram, normalizeExamProgramSlug } from '@/catalog/registry';
 import { learningCacheStore, trimMMKVStore } from '@/core/storage';
 import {
   normalizeContentIdParam,
@@ -383,6 +383,23 @@ const snapshotMemo = new Map<
   { version: number; snapshot: LessonCurriculumCacheSnapshot }
 >();
 
+/**
+ * The cached subjects a program shows, by the program's own lesson subjects (the catalogue's subject
+ * filter keeps the same ones); a slug that names no program keeps the whole list.
+ */
+function subjectsOfProgram(
+  programSlug: string,
+  subjects: readonly LessonSubject[],
+): readonly LessonSubject[] {
+  const program = normalizeExamProgramSlug(programSlug)
+    ? enrichActiveProgram({ slug: programSlug })
+    : null;
+  if (!program) return subjects;
+  if (!program.hasLessons) return [];
+  const own = new Set(program.lessonSubjectSlugs);
+  return own.size > 0 ? subjects.filter((subject) => own.has(subject.slug)) : subjects;
+}
+
 export function getLessonCurriculumCacheSnapshot(
   programSlug: string,
 ): LessonCurriculumCacheSnapshot {
@@ -398,7 +415,7 @@ export function getLessonCurriculumCacheSnapshot(
     contentsByModuleId: {},
     metaByContentId: {},
   };
-  for (const subject of subjects) {
+  for (const subject of subjectsOfProgram(programSlug, subjects)) {
     const modules = getCachedLessonModules(subject.slug, null, programSlug)?.data ?? [];
     snapshot.modulesBySubjectSlug[subject.slug] = modules;
     for (const module of modules) {

@@ -29,6 +29,7 @@ import {
   type LearningOutboxEntry,
 } from './learningOutboxStorage';
 import { lessonKeys } from './lessonKeys';
+import { notifyLearningProgressListeners } from './localProgress';
 import { learningProgressOutboxKeys } from './learningOutboxKeys';
 import {
   getCachedLearningSyncSnapshot,
@@ -158,24 +159,9 @@ onLearningSyncCancelled((uid) => {
   timers.failureStreak = 0;
 });
 
-type ProgressListener = () => void;
-const progressListeners = new Set<ProgressListener>();
-
-export function subscribeLearningProgress(listener: ProgressListener): () => void {
-  progressListeners.add(listener);
-  return () => {
-    progressListeners.delete(listener);
-  };
-}
-
+/** An outbox change that alters progress; the overlay's listeners hear it too. */
 export function emitProgressChange(): void {
-  for (const listener of [...progressListeners]) {
-    try {
-      listener();
-    } catch (error) {
-      console.warn('[LearningProgress] Progress listener failed', error);
-    }
-  }
+  notifyLearningProgressListeners();
 }
 
 // ---------- the flight ----------

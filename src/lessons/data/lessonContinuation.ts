@@ -483,6 +483,33 @@ const positiveIdText = (value: unknown): string | undefined => {
 };
 
 /**
+ * A finished content is not where the learner goes on while its module still holds an unfinished
+ * one: the first of those, in the module's order, takes its place.
+ */
+function firstOpenContentOfModule<S extends LessonContinuationSubject>(
+  finished: LessonContinuation<S>,
+  contentsByModule: ReadonlyMap<string, readonly LessonContentItem[] | undefined>,
+  index: ReturnType<typeof buildLessonProgressIndex>,
+): LessonContinuation<S> | null {
+  for (const item of contentsByModule.get(finished.moduleId) ?? []) {
+    const contentId = normalizeContentIdParam(resolveLessonContentLinkId(item));
+    if (!contentId) continue;
+    const records = index.get(contentId) ?? [];
+    if (records.some(isLessonProgressFinished)) continue;
+    const { contentTitle: _title, ...rest } = finished;
+    const ratio = Math.max(0, ...records.map(continuationRatio));
+    return {
+      ...rest,
+      contentId,
+      ...(item.title ? { contentTitle: item.title } : {}),
+      ratio,
+      isCompleted: false,
+    };
+  }
+  return null;
+}
+
+/**
  * Per-subject counts and the continuation of the lessons home, from the home curricula (null for a
  * subject whose curriculum is not usable yet) and the accepted contents of their modules.
  */
@@ -548,8 +575,11 @@ export function buildLessonHomeProgress<S extends LessonContinuationSubject>(inp
     getModules: (slug) => input.curricula.get(slug)?.modules ?? [],
     getContents: (moduleId) => contentsByModule.get(moduleId) ?? [],
   };
-  const found = resolveLessonContinuation({ progress, subjects: homeSubjects, resolver });
-  if (!found) return { bySubject, continuation: null };
+  const latest = resolveLessonContinuation({ progress, subjects: homeSubjects, resolver });
+  if (!latest) return { bySubject, continuation: null };
+  const found = latest.isCompleted
+    ? (firstOpenContentOfModule(latest, contentsByModule, index) ?? latest)
+    : latest;
   const curriculum = input.curricula.get(found.subjectSlug) ?? null;
   const tutor = curriculum?.tutor ?? null;
   const records = index.get(found.contentId) ?? [];

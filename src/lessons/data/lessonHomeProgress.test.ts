@@ -114,6 +114,44 @@ describe('lessons home progress', () => {
     });
   });
 
+  it.each([
+    [
+      'the first unread content',
+      { '4123': record({ completed: true, updatedAt: at(9_000) }) },
+      '4121',
+    ],
+    [
+      'the first content still open',
+      {
+        '4121': record({ completed: true, updatedAt: at(2_000) }),
+        '4123': record({ completed: true, updatedAt: at(9_000) }),
+      },
+      '4122',
+    ],
+  ])('goes on from a finished content to %s of its module', (_name, progress, contentId) => {
+    const { continuation } = buildLessonHomeProgress({ ...base, progress });
+    expect(continuation).toMatchObject({
+      moduleId: '412',
+      contentId,
+      contentTitle: `Materi ${contentId}`,
+      ratio: 0,
+      isCompleted: false,
+      isStarted: false,
+    });
+  });
+
+  it('offers a finished content again only when its whole module is done', () => {
+    const { continuation } = buildLessonHomeProgress({
+      ...base,
+      progress: {
+        '4121': record({ completed: true, updatedAt: at(1_000) }),
+        '4122': record({ completed: true, updatedAt: at(2_000) }),
+        '4123': record({ completed: true, updatedAt: at(9_000) }),
+      },
+    });
+    expect(continuation).toMatchObject({ contentId: '4123', isCompleted: true, ratio: 1 });
+  });
+
   it('tells unfinished work in a module the current tutor does not teach', () => {
     const { continuation } = buildLessonHomeProgress({
       ...base,

@@ -1,11 +1,13 @@
 import { learningCacheStore, outboxStore } from '@/core/storage';
 
 import { learningProgressOutboxKeys } from './learningOutboxKeys';
+import { emitProgressChange } from './learningOutbox';
 import {
   getLocalArticleProgress,
   getLocalProgress,
   setLocalArticleProgress,
   setLocalProgress,
+  subscribeLearningProgress,
 } from './localProgress';
 
 const UID = 'pelajar-1';
@@ -61,5 +63,28 @@ describe('local lesson progress', () => {
     setLocalArticleProgress({ contentId: '4122', maxPercentRead: 140 }, UID);
     setLocalArticleProgress({ contentId: '4122', maxPercentRead: 30 }, UID);
     expect(getLocalArticleProgress('4122', UID)?.maxPercentRead).toBe(100);
+  });
+});
+
+describe('progress listeners', () => {
+  it('are one set, told of overlay writes and of outbox changes, and survive a failing one', () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const heard: string[] = [];
+    const stopFailing = subscribeLearningProgress(() => {
+      throw new Error('rusak');
+    });
+    const stop = subscribeLearningProgress(() => heard.push('change'));
+    setLocalProgress({ contentId: '51', positionMillis: 1_000 }, UID);
+    setLocalArticleProgress({ contentId: '52', maxPercentRead: 10 }, UID);
+    emitProgressChange();
+    expect(heard).toEqual(['change', 'change', 'change']);
+    expect(console.warn).toHaveBeenCalledWith(
+      '[LearningProgress] Progress listener failed',
+      expect.any(Error),
+    );
+    stop();
+    stopFailing();
+    setLocalProgress({ contentId: '51', positionMillis: 2_000 }, UID);
+    expect(heard).toHaveLength(3);
   });
 });

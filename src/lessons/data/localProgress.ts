@@ -57,16 +57,17 @@ function deviceKey(kind: Kind, contentId: string): string {
   return `${PREFIX[kind]}${contentId}`;
 }
 
+// The one set of progress listeners: told of overlay writes here and of outbox changes there.
 const listeners = new Set<() => void>();
 
-export function subscribeLocalLearningProgress(listener: () => void): () => void {
+export function subscribeLearningProgress(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
   };
 }
 
-function notify(): void {
+export function notifyLearningProgressListeners(): void {
   for (const listener of [...listeners]) {
     try {
       listener();
@@ -279,7 +280,7 @@ export function setLocalProgress(
     updatedAt: value.updatedAt ?? Date.now(),
     ...(lastAdvancedAtMs !== undefined ? { lastAdvancedAtMs } : {}),
   });
-  notify();
+  notifyLearningProgressListeners();
 }
 
 export function getLocalArticleProgress(
@@ -336,5 +337,5 @@ export function setLocalArticleProgress(
     ...(lastAdvancedAtMs !== undefined ? { lastAdvancedAtMs } : {}),
   };
   store('article', uid, id, JSON.parse(JSON.stringify(record)) as object);
-  notify();
+  notifyLearningProgressListeners();
 }

@@ -8,6 +8,7 @@ import {
 } from '@/planning/missions';
 
 import { contractTargetFor } from './composer';
+import { DAILY_PLAN_V2_ORDINARY_MODE } from './composerRules';
 import { nativeRewardFor, taskDurationFor } from './composerTables';
 import {
   applyDailyPlanV2ContractHashes,
@@ -20,7 +21,9 @@ import {
 /*
  * The local form of the backend's plan of the day. The backend's missions carry the contract;
  * what it does not carry (texts, rewards, the day's budget) comes from the local plan, else from a
- * fallback composed here. A link from the backend is kept only when it is an in-app route.
+ * fallback composed here, else from the backend's own missions and targeting: a day whose inputs
+ * cannot be composed yet still shows the backend's plan. A link from the backend is kept only when
+ * it is an in-app route.
  */
 
 export type ServerDailyPlanV2Mission = Partial<DailyPlanV2Task> &
@@ -33,6 +36,7 @@ export interface ServerDailyPlanV2Like {
   contractHash: string;
   missions: ServerDailyPlanV2Mission[];
   serverTimeMs: number;
+  targeting?: { source: string; coverage: number; fallbackReason: string | null };
 }
 
 const LOOP_TABS: Record<string, string> = {
@@ -68,8 +72,7 @@ export function buildAdoptedDailyPlanV2({
   goalFingerprint: string;
   hasIntentOverride: boolean;
 }): DailyPlanV2 | null {
-  const source = localPlan ?? fallbackPlan;
-  if (!source || !Array.isArray(serverPlan.missions)) return null;
+  if (!Array.isArray(serverPlan.missions)) return null;
   const localTasks = new Map((localPlan?.tasks ?? []).map((task) => [task.id, task]));
   const fallbackTasks = new Map((fallbackPlan?.tasks ?? []).map((task) => [task.id, task]));
   const dayEvidence =
@@ -110,6 +113,7 @@ export function buildAdoptedDailyPlanV2({
     const sealed = applyDailyPlanV2ContractHashes(tasks);
     if (sealed.contract.contractHash !== serverPlan.contractHash) return null;
     const missions = sealed.tasks.map((task) => ({ ...task }));
+    const source = localPlan ?? fallbackPlan ?? planFieldsOfServer(serverPlan, missions);
     const requiredCount = missions.filter((m) => m.role === 'required').length;
     const completedRequiredCount = missions.filter(
       (m) => m.role === 'required' && m.isCompleted,
@@ -141,4 +145,30 @@ export function buildAdoptedDailyPlanV2({
   } catch {
     return null;
   }
+}
+
+/** The plan fields of a backend plan taken as it is: an ordinary day over its required minutes. */
+function planFieldsOfServer(serverPlan: ServerDailyPlanV2Like, missions: DailyPlanV2Task[]) {
+  return {
+    targetingSource: serverPlan.targeting?.source ?? 'none',
+    targetingCoverage: serverPlan.targeting?.coverage ?? 0,
+    targetingFallbackReason: serverPlan.targeting?.fallbackReason ?? null,
+    mode: DAILY_PLAN_V2_ORDINARY_MODE,
+    budgetMinutes: missions
+      .filter((mission) => mission.role === 'required')
+      .reduce((sum, mission) => sum + (mission.duration?.estimatedMinutes ?? 0), 0),
+    intent: 'normal',
+    absence: { isDetuned: false, inactiveDayCount: 0, copy: null },
+    readinessFallbacks: [],
+  } satisfies Pick<
+    DailyPlanV2,
+    | 'targetingSource'
+    | 'targetingCoverage'
+    | 'targetingFallbackReason'
+    | 'mode'
+    | 'budgetMinutes'
+    | 'intent'
+    | 'absence'
+    | 'readinessFallbacks'
+  >;
 }

@@ -367,6 +367,50 @@ describe('adopting the backend plan', () => {
     });
     expect(adopted?.tasks[0].href).toEqual(expected === 'LOCAL' ? local.tasks[0].href : expected);
   });
+  it('builds the backend plan from its own missions when no local or composed plan is at hand', () => {
+    const task = fixtureTask();
+    const seal = fixturePlan([task]);
+    const server = {
+      programSlug: 'UTBK',
+      dateKey: DAY,
+      planRevision: 4,
+      contractHash: seal.contractHash,
+      missions: seal.tasks.map((entry) => ({ ...entry })),
+      serverTimeMs: NOW,
+      targeting: { source: 'none', coverage: 0, fallbackReason: 'server_scoped_fallback' },
+    };
+    const adopted = buildAdoptedDailyPlanV2({
+      serverPlan: server,
+      localPlan: null,
+      fallbackPlan: null,
+      evidence: buildEvidence(NOW),
+      goalFingerprint: 'none',
+      hasIntentOverride: false,
+    });
+    expect(adopted).toMatchObject({
+      planRevision: 4,
+      contractHash: seal.contractHash,
+      budgetMinutes: 15,
+      targetingSource: 'none',
+      targetingCoverage: 0,
+      targetingFallbackReason: 'server_scoped_fallback',
+      readinessFallbacks: [],
+    });
+    // A backend plan whose missions do not give its contract is still refused.
+    expect(
+      buildAdoptedDailyPlanV2({
+        serverPlan: {
+          ...server,
+          missions: [{ ...task, contractTarget: { ...task.contractTarget, value: 9 } }],
+        },
+        localPlan: null,
+        fallbackPlan: null,
+        evidence: buildEvidence(NOW),
+        goalFingerprint: 'none',
+        hasIntentOverride: false,
+      }),
+    ).toBeNull();
+  });
 });
 
 describe('a day on the device', () => {

@@ -648,44 +648,50 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
               mission.originalCompletionRule === 'utbk_target_exists'),
         );
       const fingerprint = goalSetupPending ? 'none' : goalFingerprint();
-      const { evidence: snapshot, pool } = inputs();
+      // Inputs restored from another app version's cache may not derive or compose; the backend's
+      // own missions are adopted all the same, over the evidence that can be read.
+      const derivedInputs = safe(inputs);
+      const snapshot =
+        derivedInputs?.evidence ?? buildHomeMissionCompletionEvidenceSnapshot({}, ci.nowMs);
       const dayEvidence = { ...snapshot, dateKey: serverPlan.dateKey };
       const evidence = goalSetupPending
         ? { ...dayEvidence, goalExists: false, utbkTargetExists: false }
         : dayEvidence;
       let fallbackPlan: DailyPlanV2 | null = null;
-      if (!localPlan) {
-        const schedule = composeDailyPlanV2Schedule({
-          candidatePool: pool,
-          evidence: dayEvidence,
-          goal,
-          timelinePhase: ci.timelinePhase ?? null,
-          dateKey: serverPlan.dateKey,
-          intent: input.intent,
-          hasIntentOverride: input.hasIntentOverride,
-          drillMaxQuestionsPerSession: input.drillMaxQuestionsPerSession,
-          effortDays: input.effortDays,
-          effortCoverageReady: input.effortCoverageReady,
-          errorNotebookAttestationEnabled: input.errorNotebookAttestationEnabled,
-          serverCorroborationConfigured: input.serverCorroborationConfigured,
-          readinessFallbacks: fallbacks(),
-          baselineMode: 'day_start',
-          pinnedTasks: [],
-        });
-        fallbackPlan = safe(() =>
-          buildAcceptedPlan({
-            programSlug: input!.programSlug,
+      if (!localPlan && derivedInputs) {
+        const pool = derivedInputs.pool;
+        const given = input;
+        fallbackPlan = safe(() => {
+          const schedule = composeDailyPlanV2Schedule({
+            candidatePool: pool,
+            evidence: dayEvidence,
+            goal,
+            timelinePhase: ci.timelinePhase ?? null,
+            dateKey: serverPlan.dateKey,
+            intent: given.intent,
+            hasIntentOverride: given.hasIntentOverride,
+            drillMaxQuestionsPerSession: given.drillMaxQuestionsPerSession,
+            effortDays: given.effortDays,
+            effortCoverageReady: given.effortCoverageReady,
+            errorNotebookAttestationEnabled: given.errorNotebookAttestationEnabled,
+            serverCorroborationConfigured: given.serverCorroborationConfigured,
+            readinessFallbacks: fallbacks(),
+            baselineMode: 'day_start',
+            pinnedTasks: [],
+          });
+          return buildAcceptedPlan({
+            programSlug: given.programSlug,
             dateKey: serverPlan.dateKey,
             options: {
               previousPlan: null,
               revision: serverPlan.planRevision,
               ...schedule,
               goalFingerprint: fingerprint,
-              hasIntentOverride: input!.hasIntentOverride,
+              hasIntentOverride: given.hasIntentOverride,
               acceptedAtMs: serverPlan.serverTimeMs,
             },
-          }),
-        );
+          });
+        });
       }
       return buildAdoptedDailyPlanV2({
         serverPlan,

@@ -334,8 +334,10 @@ export function useDailyMissionDay(readings: DailyMissionReadings) {
     `${userId}:${programSlug}:${todayKey}`,
     DAILY_PLAN_V2_INPUT_WAIT_MS,
   );
+  // A goalless day runs the binding too, so the backend's plan it adopts is shown; it only mirrors
+  // that plan and composes nothing of its own.
   const daily = useDailyPlanV2({
-    userId: activation.goalPlanActive ? userId : null,
+    userId: activation.dailyPlanV2Active ? userId : null,
     programSlug,
     dateKey: todayKey,
     compositionInput,
@@ -349,7 +351,9 @@ export function useDailyMissionDay(readings: DailyMissionReadings) {
     hasIntentOverride: false,
     studyProgramContext: studyProgram.studyProgramContext,
     studyProgramFallbackReason: studyProgram.studyProgramFallbackReason,
-    compositionHeld: !waitExpired && (learningPlanStatus === 'loading' || !studyProgram.settled),
+    compositionHeld:
+      activation.goallessPlanActive ||
+      (!waitExpired && (learningPlanStatus === 'loading' || !studyProgram.settled)),
   });
   useLayoutEffect(() => {
     removeLongFormTask.current = daily.removeLongFormTask;

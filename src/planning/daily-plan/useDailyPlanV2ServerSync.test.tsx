@@ -4,13 +4,14 @@ import type { ReactNode } from 'react';
 
 import { setHttpTransport } from '@/core/api';
 import { getJakartaDateKey } from '@/core/time';
-import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
+import { signInTestUser, testEmail, useStandInBackendForRequests } from '@/identity/testing';
 import { buildHomeMissionCompletionEvidenceSnapshot } from '@/planning/missions';
 import { standInControl } from '@/platform/testing';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { buildAdoptedDailyPlanV2 } from './adoptedPlan';
 import type { DailyPlanV2 } from './contract';
+import { createDailyPlanV2Binding } from './planBinding';
 import { resetDailyPlanV2ReconciliationRegistry } from './reconciliation';
 import { readActiveDailyPlanV2 } from './store';
 import { fixturePlan, fixtureTask } from './testing';
@@ -66,4 +67,64 @@ it('adopts the backend plan of a new learner and reports it registered', async (
   expect(stored?.missions.map((mission) => mission.id)).toEqual([`${dateKey}:scoped-drill`]);
   rerender({ plan: stored });
   expect(result.current.registrationStatus).toBe('registered');
+});
+
+it("adopts today's backend plan when there is no local plan and the day's inputs were cached by another app version", async () => {
+  const uid = (await signInTestUser({ email: testEmail('adopsi-cache') })).uid;
+  const dateKey = getJakartaDateKey(Date.now());
+  // The learning plan rows restored from a cache that another app version wrote.
+  const binding = createDailyPlanV2Binding();
+  binding.setInput({
+    userId: uid,
+    programSlug: 'UTBK',
+    dateKey,
+    compositionInput: {
+      programSlug: 'UTBK',
+      nowMs: Date.now(),
+      goal: null,
+      learningPlanItems: [null as never],
+    },
+    readiness: {
+      nextAction: 'loading',
+      lessonProgress: 'loading',
+      baseline: 'loading',
+      drillQuests: 'loading',
+    },
+    drillMaxQuestionsPerSession: 20,
+    effortDays: [],
+    effortCoverageReady: false,
+    errorNotebookAttestationEnabled: false,
+    serverCorroborationConfigured: true,
+    intent: 'normal',
+    hasIntentOverride: false,
+    studyProgramContext: null,
+    studyProgramFallbackReason: 'no_plan',
+    compositionHeld: false,
+  });
+  const client = createTestQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  const { result } = renderHook(
+    () =>
+      useDailyPlanV2ServerSync({
+        enabled: true,
+        userId: uid,
+        programSlug: 'UTBK',
+        dateKey,
+        activeGoalFingerprint: 'none',
+        plan: null,
+        serverCanonicalOnly: false,
+        engagedDrillMapelIds: [],
+        buildAdoptedServerPlan: async (serverPlan, localPlan) =>
+          binding.buildAdoptedServerPlan(serverPlan, localPlan),
+      }),
+    { wrapper },
+  );
+  await waitFor(() => expect(result.current.bootstrapStatus).not.toBe('loading'));
+  expect(result.current.bootstrapStatus).toBe('ready');
+  const stored = readActiveDailyPlanV2({ userId: uid, programSlug: 'UTBK', dateKey });
+  expect(stored?.missions.map((mission) => mission.id)).toEqual([`${dateKey}:scoped-drill`]);
+  expect(stored?.targetingFallbackReason).toBe('server_scoped_fallback');
+  binding.dispose();
 });

@@ -3,6 +3,7 @@ import type { LessonQuizQuestion } from '@/lessons/data';
 import {
   REPORT_CONTEXT_INVALID,
   resolveLessonQuestionReportContext,
+  selectReportableLessonQuizQuestion,
   submitLessonQuizQuestionReport,
 } from './quizQuestionReport';
 
@@ -106,5 +107,35 @@ describe('sending a lesson question report', () => {
       ),
     ).rejects.toThrow('503');
     expect(logSubmitted).not.toHaveBeenCalled();
+  });
+});
+
+describe('the question a report is about', () => {
+  const q = (id: string) => ({ id }) as LessonQuizQuestion;
+  const base = {
+    phase: 'taking' as const,
+    questions: [q('a'), q('b')],
+    position: 1,
+    repairItem: null,
+    reviewPosition: null,
+    reviewQuestion: null,
+  };
+  it.each([
+    ['the question being answered', base, { id: 'b', index: 1 }],
+    [
+      'the question of a repair round',
+      { ...base, phase: 'repair' as const, repairItem: { question: q('r'), position: 0 } },
+      { id: 'r', index: 0 },
+    ],
+    [
+      'the question reviewed on a result',
+      { ...base, phase: 'result' as const, reviewPosition: 0, reviewQuestion: q('a') },
+      { id: 'a', index: 0 },
+    ],
+    ['nothing on a result that is not reviewed', { ...base, phase: 'result' as const }, null],
+    ['nothing before the quiz starts', { ...base, phase: 'intro' as const }, null],
+  ])('%s', (_case, controller, expected) => {
+    const found = selectReportableLessonQuizQuestion(controller);
+    expect(found ? { id: found.question.id, index: found.index } : null).toEqual(expected);
   });
 });

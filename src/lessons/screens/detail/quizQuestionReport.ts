@@ -21,6 +21,35 @@ export interface LessonQuestionReportContext {
   contextLabel: string;
 }
 
+/**
+ * The question a report is about: the one being answered, the one of a repair round, or the one
+ * reviewed on a result; none elsewhere.
+ */
+export function selectReportableLessonQuizQuestion(controller: {
+  phase: string;
+  questions: readonly LessonQuizQuestion[];
+  position: number;
+  repairItem: { question: LessonQuizQuestion; position: number } | null;
+  reviewPosition: number | null;
+  reviewQuestion: LessonQuizQuestion | null;
+}): { question: LessonQuizQuestion; index: number } | null {
+  if (controller.phase === 'taking') {
+    const question = controller.questions[controller.position];
+    return question ? { question, index: controller.position } : null;
+  }
+  if (controller.phase === 'repair' && controller.repairItem) {
+    return { question: controller.repairItem.question, index: controller.repairItem.position };
+  }
+  if (
+    controller.phase === 'result' &&
+    controller.reviewQuestion &&
+    controller.reviewPosition !== null
+  ) {
+    return { question: controller.reviewQuestion, index: controller.reviewPosition };
+  }
+  return null;
+}
+
 export const REPORT_CONTEXT_INCOMPLETE = 'Konteks laporan soal belum lengkap';
 export const REPORT_CONTEXT_INVALID = 'Konteks laporan soal tidak valid. Muat ulang materi ini.';
 

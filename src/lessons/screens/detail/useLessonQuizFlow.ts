@@ -13,7 +13,6 @@ import {
   recordLessonQuizAttemptNudgeEvidence,
   type LessonContentItem,
   type LessonProgressMap,
-  type LessonQuizQuestion,
 } from '@/lessons/data';
 import { captureWrongAnswer, invalidateErrorNotebook } from '@/notebook';
 import { lightHaptic, useAppToast } from '@/ui';
@@ -38,7 +37,11 @@ import {
 } from '../quiz';
 import type { LessonCompletionResult } from '../video';
 import { useLessonQuizPoolPrefetch } from './quizPoolPrefetch';
-import { useLessonQuizQuestionReport } from './quizQuestionReport';
+import { fetchFreshLessonQuizQuestions } from './freshQuizQuestions';
+import {
+  selectReportableLessonQuizQuestion,
+  useLessonQuizQuestionReport,
+} from './quizQuestionReport';
 
 const FRESH_QUESTIONS_TIMEOUT_MS = 4_000;
 
@@ -182,36 +185,15 @@ export function useLessonQuizFlow(input: LessonQuizFlowInput) {
   });
 
   const report = useLessonQuizQuestionReport(contentId);
-  // The question on screen: the one being answered, or the one of a repair round.
-  const reportable =
-    controller.phase === 'taking'
-      ? { question: controller.questions[controller.position] ?? null, index: controller.position }
-      : controller.phase === 'repair' && controller.repairItem
-        ? { question: controller.repairItem.question, index: controller.repairItem.position }
-        : null;
+  const reportable = selectReportableLessonQuizQuestion(controller);
   const canReport = reportsEnabled && isQuiz && Boolean(reportable?.question);
   const openReport = () => {
     if (!canReport || !reportable) return;
     report.open({ content, routeModuleId: moduleId, ...reportable });
   };
 
-  const fetchFresh = async (): Promise<LessonQuizQuestion[] | null> => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    try {
-      const timeout = new Promise<null>((resolve) => {
-        timer = setTimeout(() => resolve(null), FRESH_QUESTIONS_TIMEOUT_MS);
-      });
-      const answer = await Promise.race([input.refetchDetail(), timeout]);
-      const data = answer?.data;
-      if (!data || data.type !== 'quiz' || data.id !== contentId) return null;
-      const fresh = getGradableLessonQuizQuestions(data.questions);
-      return fresh.length > 0 ? fresh : null;
-    } catch {
-      return null;
-    } finally {
-      clearTimeout(timer);
-    }
-  };
+  const fetchFresh = () =>
+    fetchFreshLessonQuizQuestions(input.refetchDetail, contentId, FRESH_QUESTIONS_TIMEOUT_MS);
 
   const start = async () => {
     if (!isQuiz || starting) return;

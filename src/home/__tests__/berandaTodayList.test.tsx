@@ -1,0 +1,58 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { appRouter } from '@/core/navigation';
+import type { DailyMissionControllerState } from '@/planning/daily-plan';
+import { KitTestProviders } from '@/ui/testing/renderWithKit';
+
+import { BerandaTodayList } from '../BerandaTodayList';
+
+jest.mock('@/ui/motion/reduceMotion', () => ({
+  ...jest.requireActual('@/ui/motion/reduceMotion'),
+  useLiveReduceMotion: () => false,
+}));
+
+const controller = (patch: Partial<DailyMissionControllerState>) =>
+  ({
+    missionPlan: null,
+    learningPlan: null,
+    isLoading: false,
+    isError: false,
+    isGoallessPlanActive: false,
+    refreshDailyPlanAfterPractice: jest.fn(),
+    refetchDailyMissionInputs: jest.fn(async () => undefined),
+    startMission: jest.fn(),
+    swapTask: jest.fn(),
+    completeManualMission: jest.fn(),
+    resolveRepairMissionHref: jest.fn(),
+    dismissTryoutReadiness: jest.fn(),
+    ...patch,
+  }) as unknown as DailyMissionControllerState;
+
+afterEach(() => jest.restoreAllMocks());
+
+const renderList = (state: DailyMissionControllerState) =>
+  renderRouter(
+    { index: () => <BerandaTodayList controller={state} /> },
+    { initialUrl: '/', wrapper: KitTestProviders },
+  );
+
+describe("Beranda's today list", () => {
+  it('offers a retry button when the day cannot be loaded, with no pull gesture needed', () => {
+    const state = controller({ isError: true });
+    renderList(state);
+    expect(screen.getByText('Misi hari ini belum bisa dimuat.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(state.refetchDailyMissionInputs).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['in error', { isError: true }],
+    ['without a plan', {}],
+  ])('links to all missions %s', (_name, patch) => {
+    const navigate = jest.spyOn(appRouter, 'navigate').mockImplementation(() => undefined);
+    renderList(controller(patch));
+    fireEvent.press(screen.getByRole('link', { name: 'Lihat semua misi' }));
+    expect(navigate).toHaveBeenCalledWith('/missions');
+  });
+});
