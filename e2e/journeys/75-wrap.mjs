@@ -75,6 +75,8 @@ export const journeys = [
         password: PASSWORD,
         name: 'Nadia Putri',
         username: 'nadiawrap',
+        // Learning with the app through 2025: that year's review is offered on the profile.
+        createdAt: '2025-02-03T02:00:00.000Z',
       });
       await control.call('POST', '/survey/submission', { uid: user.uid, year: 2026, kind: 'full' });
       await control.call('POST', '/tryout/finished-history', { uid: user.uid });

@@ -1,10 +1,14 @@
 /** A learner with a verified account, finished onboarding and a complete profile. */
-export async function seedLearner(control, { email, password, name = 'Sari Dewi', username }) {
+export async function seedLearner(
+  control,
+  { email, password, name = 'Sari Dewi', username, createdAt },
+) {
   const { user } = await control.call('POST', '/auth/users', {
     email,
     password,
     displayName: name,
     emailVerified: true,
+    ...(createdAt ? { createdAt } : {}),
   });
   await control.call('POST', '/identity/onboarding', {
     uid: user.uid,

@@ -53,8 +53,8 @@ jest.mock('./previews/ExamEntryPreviewScreen', () => ({ ExamEntryPreviewScreen: 
 jest.mock('./previews/InsightsMotionPreviewScreen', () => ({
   InsightsMotionPreviewScreen: mockScreen(),
 }));
-jest.mock('./home-preview/HomeTodayPreviewScreen', () => ({
-  HomeTodayPreviewScreen: mockScreen(),
+jest.mock('./home-preview/BerandaTodayCompletePreviewScreen', () => ({
+  BerandaTodayCompletePreviewScreen: mockScreen(),
 }));
 jest.mock('./drill-analytics/DrillAnalyticsPreviewScreen', () => ({
   DrillAnalyticsPreviewScreen: mockScreen(),
@@ -123,7 +123,10 @@ describe('each developer route behind its gate', () => {
     SurveyWrapFixtureRoute: { kind: 'switch', fallback: '/homepage' },
     ExamEntryPreviewRoute: { kind: 'switch', fallback: '/homepage' },
     InsightsMotionPreviewRoute: { kind: 'switch', fallback: '/homepage' },
-    HomeTodayPreviewRoute: { kind: 'development-build-and-switch', fallback: '/homepage' },
+    BerandaTodayCompletePreviewRoute: {
+      kind: 'development-build-and-switch',
+      fallback: '/homepage',
+    },
     DrillAnalyticsPreviewRoute: { kind: 'switch', fallback: '/homepage' },
     RegistrationSheetPreviewRoute: { kind: 'switch', fallback: '/homepage' },
     DrillMocksIndex: { kind: 'development-build', fallback: '/homepage/drill' },

@@ -89,7 +89,7 @@ export function InsightsMotionPreviewRoute() {
   return <Redirect href="/homepage" />;
 }
 
-export function HomeTodayPreviewRoute() {
+export function BerandaTodayCompletePreviewRoute() {
   return <Redirect href="/homepage" />;
 }
 

@@ -13,7 +13,7 @@ import UiGalleryScreen from './gallery/UiGalleryScreen';
 import { DevPushTestPanel as PushPanel } from './push/DevPushTestPanel';
 import DeveloperToolboxScreen from './toolbox/DeveloperToolboxScreen';
 import { DeveloperUiLab } from './lab/DeveloperUiLab';
-import { HomeTodayPreviewScreen } from './home-preview/HomeTodayPreviewScreen';
+import { BerandaTodayCompletePreviewScreen } from './home-preview/BerandaTodayCompletePreviewScreen';
 import { DrillAnalyticsPreviewScreen } from './drill-analytics/DrillAnalyticsPreviewScreen';
 import {
   ResultMotionPreviewScreen,
@@ -140,10 +140,10 @@ export function InsightsMotionPreviewRoute() {
   );
 }
 
-export function HomeTodayPreviewRoute() {
+export function BerandaTodayCompletePreviewRoute() {
   return (
     <DeveloperGate kind="development-build-and-switch" fallback="/homepage">
-      <HomeTodayPreviewScreen />
+      <BerandaTodayCompletePreviewScreen />
     </DeveloperGate>
   );
 }

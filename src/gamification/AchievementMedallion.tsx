@@ -10,6 +10,7 @@ import {
   AchievementSheenOverlay,
   AchievementSignatureMotion,
   useAchievementClock,
+  useAchievementSweep,
   useAchievementMotion,
 } from './achievementMotion';
 import {
@@ -32,7 +33,8 @@ export interface MedallionAchievement {
 
 const SIZES: Record<MedallionSize, number> = { xs: 28, sm: 40, md: 64, hero: 132 };
 const TWINKLE_MS = 1_800;
-const SHEEN_MS = 5_200;
+// The sheen crosses the plate, then rests before the next pass.
+const SHEEN_SWEEP = { durationMs: 1_400, restMs: 3_800, delayMs: 600, repeat: true } as const;
 
 const LOCKED_LIGHT: AchievementPlateColors = {
   ring: '#CBD5D1',
@@ -87,7 +89,7 @@ export function AchievementMedallion({
     : compositionFor(reached, achievement.tiers?.length ?? 0);
   const live = animate && motion === 'focal' && !isLocked;
   const twinkle = useAchievementClock(live && composition === PLATE_JEWELLED, TWINKLE_MS);
-  const sheen = useAchievementClock(live, SHEEN_MS, 0);
+  const sheen = useAchievementSweep(live, SHEEN_SWEEP);
   const clipId = `plate-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const art = getAchievementArt(achievement.key);
   const artSize = Math.round(px * 0.46);

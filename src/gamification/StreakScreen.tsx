@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { logAppEvent } from '@/core/telemetry';
@@ -31,6 +31,7 @@ import {
   STREAK_SHEET_TITLE,
   WEEKDAY_LABELS_MON_FIRST,
   type StreakCalendarDay,
+  type StreakChallenge,
   type StreakCalendarMonth,
   type StreakMilestone,
   type StreakWeekDay,
@@ -64,6 +65,78 @@ function daysText(value: number | null): string {
   return value === null ? XP_PENDING_PLACEHOLDER : `${formatGrouped(value)} hari`;
 }
 
+function WeekDayColumn({
+  day,
+  tokens,
+  columnWidth: column,
+}: {
+  day: StreakWeekDay;
+  tokens: StreakTokens;
+  columnWidth: number;
+}) {
+  const lit = day.isActive || day.isToday;
+  const outlined = day.status === 'logged' || day.shieldPending;
+  const state = day.isActive
+    ? `masuk streak${day.ordinal ? `, hari ke-${day.ordinal}` : ''}`
+    : day.status === 'logged'
+      ? 'belajar tercatat, belum masuk streak'
+      : day.isFuture
+        ? 'belum tiba'
+        : 'belum aktif';
+  const cover =
+    day.cover === 'shield' ? ', dijaga perisai' : day.cover === 'restored' ? ', dipulihkan' : '';
+  return (
+    <View
+      testID={`streak-week-${day.dayKey}`}
+      accessible
+      accessibilityLabel={`${day.label}${day.isToday ? ', hari ini' : ''}: ${state}${cover}`}
+      style={[styles.weekColumn, { width: column }]}
+    >
+      <Text style={[styles.weekLabel, { color: lit ? tokens.accentText : tokens.body }]}>
+        {day.label}
+      </Text>
+      <View
+        style={[
+          styles.capsule,
+          { width: column },
+          { backgroundColor: day.isActive ? tokens.capsuleActive : tokens.capsuleInactive },
+          day.isActive && !tokens.isDark ? STREAK_CAPSULE_SHADOW : null,
+          day.isToday ? { borderColor: STREAK_COLORS.primary, borderWidth: 1.5 } : null,
+        ]}
+      >
+        {day.cover === 'shield' ? (
+          <Ionicon name="shield" size={11} color={STREAK_COLORS.primary} />
+        ) : day.cover === 'restored' ? (
+          <Ionicon name="refresh" size={11} color={STREAK_COLORS.primary} />
+        ) : day.shieldPending ? (
+          <Ionicon name="shield-outline" size={11} color={STREAK_COLORS.primary} />
+        ) : (
+          <View
+            style={[
+              styles.dot,
+              {
+                backgroundColor:
+                  day.isActive || day.status === 'logged'
+                    ? STREAK_COLORS.primary
+                    : tokens.dotInactive,
+                opacity: day.status === 'logged' ? 0.5 : 1,
+              },
+            ]}
+          />
+        )}
+        <StreakDrop
+          width={34}
+          fill={day.isActive ? '#FFFFFF' : tokens.dropInactive}
+          stroke={STREAK_COLORS.primary}
+          strokeWidth={day.isActive ? 2.2 : outlined ? 1.6 : 0}
+          label={day.isActive ? day.ordinal : null}
+          labelColor="#A05607"
+        />
+      </View>
+    </View>
+  );
+}
+
 function StreakWeekRow({ days, tokens }: { days: StreakWeekDay[]; tokens: StreakTokens }) {
   const { fontScale, width } = useWindowDimensions();
   // The screen's content keeps 20 points each side.
@@ -75,75 +148,73 @@ function StreakWeekRow({ days, tokens }: { days: StreakWeekDay[]; tokens: Streak
       contentContainerStyle={[styles.weekRow, { gap: WEEK_COLUMN_GAP }]}
       testID="streak-week"
     >
-      {days.map((day) => {
-        const lit = day.isActive || day.isToday;
-        const outlined = day.status === 'logged' || day.shieldPending;
-        const state = day.isActive
-          ? `masuk streak${day.ordinal ? `, hari ke-${day.ordinal}` : ''}`
-          : day.status === 'logged'
-            ? 'belajar tercatat, belum masuk streak'
-            : day.isFuture
-              ? 'belum tiba'
-              : 'belum aktif';
-        const cover =
-          day.cover === 'shield'
-            ? ', dijaga perisai'
-            : day.cover === 'restored'
-              ? ', dipulihkan'
-              : '';
-        return (
-          <View
-            key={day.dayKey}
-            testID={`streak-week-${day.dayKey}`}
-            accessible
-            accessibilityLabel={`${day.label}${day.isToday ? ', hari ini' : ''}: ${state}${cover}`}
-            style={[styles.weekColumn, { width: column }]}
-          >
-            <Text style={[styles.weekLabel, { color: lit ? tokens.accentText : tokens.body }]}>
-              {day.label}
-            </Text>
-            <View
-              style={[
-                styles.capsule,
-                { width: column },
-                { backgroundColor: day.isActive ? tokens.capsuleActive : tokens.capsuleInactive },
-                day.isActive && !tokens.isDark ? STREAK_CAPSULE_SHADOW : null,
-                day.isToday ? { borderColor: STREAK_COLORS.primary, borderWidth: 1.5 } : null,
-              ]}
-            >
-              {day.cover === 'shield' ? (
-                <Ionicon name="shield" size={11} color={STREAK_COLORS.primary} />
-              ) : day.cover === 'restored' ? (
-                <Ionicon name="refresh" size={11} color={STREAK_COLORS.primary} />
-              ) : day.shieldPending ? (
-                <Ionicon name="shield-outline" size={11} color={STREAK_COLORS.primary} />
-              ) : (
-                <View
-                  style={[
-                    styles.dot,
-                    {
-                      backgroundColor:
-                        day.isActive || day.status === 'logged'
-                          ? STREAK_COLORS.primary
-                          : tokens.dotInactive,
-                      opacity: day.status === 'logged' ? 0.5 : 1,
-                    },
-                  ]}
-                />
-              )}
-              <StreakDrop
-                width={34}
-                fill={day.isActive ? '#FFFFFF' : tokens.dropInactive}
-                stroke={STREAK_COLORS.primary}
-                strokeWidth={day.isActive ? 2.2 : outlined ? 1.6 : 0}
-                label={day.isActive ? day.ordinal : null}
-                labelColor="#A05607"
-              />
-            </View>
-          </View>
-        );
-      })}
+      {days.map((day) => (
+        <WeekDayColumn key={day.dayKey} day={day} tokens={tokens} columnWidth={column} />
+      ))}
     </ScrollView>
+  );
+}
+
+function ChallengeMarker({
+  marker,
+  index,
+  tokens,
+}: {
+  marker: StreakChallenge['markers'][number];
+  index: number;
+  tokens: StreakTokens;
+}) {
+  const width = index === 0 ? 32 : index === 1 ? 28 : 30;
+  const height = index < 2 ? width * 1.1176470588235294 : width;
+  const place = {
+    left: `${marker.position * 100}%` as const,
+    marginLeft: -width / 2,
+    top: 22 - height / 2,
+  };
+  if (index < 2) {
+    return (
+      <View style={[styles.marker, place]}>
+        <StreakDrop
+          width={width}
+          fill={marker.reached ? '#C2410C' : tokens.markerIdleSurface}
+          stroke={marker.reached ? '#FFFFFF' : tokens.milestoneBorder}
+          strokeWidth={marker.reached ? 2.5 : 2}
+          label={marker.value}
+          labelSize={index === 0 ? 12 : 11}
+          labelColor={marker.reached ? '#FFFFFF' : tokens.markerIdleText}
+        />
+      </View>
+    );
+  }
+  return (
+    <View
+      style={[
+        styles.marker,
+        {
+          width,
+          height,
+          left: `${marker.position * 100}%`,
+          marginLeft: -width / 2,
+          top: 22 - height / 2,
+          borderRadius: width / 2,
+          backgroundColor: marker.reached ? '#C2410C' : tokens.markerIdleSurface,
+          borderColor: marker.reached ? '#FFFFFF' : tokens.milestoneBorder,
+          borderWidth: marker.reached ? 2.5 : 2,
+        },
+      ]}
+    >
+      <Text
+        style={[
+          styles.markerText,
+          {
+            color: marker.reached ? '#FFFFFF' : tokens.markerIdleText,
+            fontSize: index === 0 ? 12 : 11,
+          },
+        ]}
+      >
+        {marker.value}
+      </Text>
+    </View>
   );
 }
 
@@ -168,67 +239,15 @@ function StreakChallengeCard({ streak, tokens }: { streak: number; tokens: Strea
         <View style={[styles.track, { backgroundColor: tokens.trackBg }]}>
           <ChallengeBarFill fraction={challenge.fillFraction} testID="streak-challenge-fill" />
         </View>
-        {challenge.markers.map((marker, index) => {
-          const width = index === 0 ? 32 : index === 1 ? 28 : 30;
-          const height = index < 2 ? width * 1.1176470588235294 : width;
-          const place = {
-            left: `${marker.position * 100}%` as const,
-            marginLeft: -width / 2,
-            top: 22 - height / 2,
-          };
-          if (index < 2) {
-            return (
-              <View key={marker.value} style={[styles.marker, place]}>
-                <StreakDrop
-                  width={width}
-                  fill={marker.reached ? '#C2410C' : tokens.markerIdleSurface}
-                  stroke={marker.reached ? '#FFFFFF' : tokens.milestoneBorder}
-                  strokeWidth={marker.reached ? 2.5 : 2}
-                  label={marker.value}
-                  labelSize={index === 0 ? 12 : 11}
-                  labelColor={marker.reached ? '#FFFFFF' : tokens.markerIdleText}
-                />
-              </View>
-            );
-          }
-          return (
-            <View
-              key={marker.value}
-              style={[
-                styles.marker,
-                {
-                  width,
-                  height,
-                  left: `${marker.position * 100}%`,
-                  marginLeft: -width / 2,
-                  top: 22 - height / 2,
-                  borderRadius: width / 2,
-                  backgroundColor: marker.reached ? '#C2410C' : tokens.markerIdleSurface,
-                  borderColor: marker.reached ? '#FFFFFF' : tokens.milestoneBorder,
-                  borderWidth: marker.reached ? 2.5 : 2,
-                },
-              ]}
-            >
-              <Text
-                style={[
-                  styles.markerText,
-                  {
-                    color: marker.reached ? '#FFFFFF' : tokens.markerIdleText,
-                    fontSize: index === 0 ? 12 : 11,
-                  },
-                ]}
-              >
-                {marker.value}
-              </Text>
-            </View>
-          );
-        })}
+        {challenge.markers.map((marker, index) => (
+          <ChallengeMarker key={marker.value} marker={marker} index={index} tokens={tokens} />
+        ))}
       </View>
     </View>
   );
 }
 
-function CalendarCell({ cell, tokens }: { cell: StreakCalendarDay; tokens: StreakTokens }) {
+function DayCell({ cell, tokens }: { cell: StreakCalendarDay; tokens: StreakTokens }) {
   const marks = [
     cell.isToday ? 'hari ini' : null,
     cell.isStudy ? 'masuk streak' : null,
@@ -288,6 +307,49 @@ function CalendarCell({ cell, tokens }: { cell: StreakCalendarDay; tokens: Strea
   );
 }
 
+function MilestoneBadge({
+  milestone,
+  tokens,
+}: {
+  milestone: StreakMilestone;
+  tokens: StreakTokens;
+}) {
+  return (
+    <StreakDrop
+      width={40}
+      {...(milestone.status === 'locked'
+        ? { fill: tokens.badgeLocked }
+        : { gradientColors: milestone.status === 'reached' ? REACHED_BADGE : NEXT_BADGE })}
+      label={milestone.value}
+      labelSize={milestoneLabelSize(milestone.value)}
+      labelColor={milestone.status === 'locked' ? tokens.badgeLockedText : '#FFFFFF'}
+    />
+  );
+}
+
+function MilestoneTrailing({
+  milestone,
+  tokens,
+}: {
+  milestone: StreakMilestone;
+  tokens: StreakTokens;
+}) {
+  if (milestone.status === 'reached') {
+    return (
+      <View style={styles.check}>
+        <Ionicon name="checkmark" size={16} color="#FFFFFF" />
+      </View>
+    );
+  }
+  return (
+    <Ionicon
+      name={milestone.status === 'next' ? 'chevron-forward' : 'lock-closed'}
+      size={18}
+      color={tokens.trailingIcon}
+    />
+  );
+}
+
 function MilestoneRow({
   milestone,
   tokens,
@@ -318,15 +380,7 @@ function MilestoneRow({
         },
       ]}
     >
-      <StreakDrop
-        width={40}
-        {...(milestone.status === 'locked'
-          ? { fill: tokens.badgeLocked }
-          : { gradientColors: reached ? REACHED_BADGE : NEXT_BADGE })}
-        label={milestone.value}
-        labelSize={milestoneLabelSize(milestone.value)}
-        labelColor={milestone.status === 'locked' ? tokens.badgeLockedText : '#FFFFFF'}
-      />
+      <MilestoneBadge milestone={milestone} tokens={tokens} />
       <View style={styles.milestoneText}>
         <Text
           style={[styles.cardTitle, { color: tokens.ink }]}
@@ -335,18 +389,57 @@ function MilestoneRow({
           {subtitle}
         </Text>
       </View>
-      {reached ? (
-        <View style={styles.check}>
-          <Ionicon name="checkmark" size={16} color="#FFFFFF" />
-        </View>
-      ) : (
-        <Ionicon
-          name={milestone.status === 'next' ? 'chevron-forward' : 'lock-closed'}
-          size={18}
-          color={tokens.trailingIcon}
-        />
-      )}
+      <MilestoneTrailing milestone={milestone} tokens={tokens} />
     </Touchable>
+  );
+}
+
+function StatCard({
+  testID,
+  icon,
+  iconBg,
+  label,
+  value,
+  tokens,
+}: {
+  testID: string;
+  icon: ReactNode;
+  iconBg: string;
+  label: string;
+  value: string;
+  tokens: StreakTokens;
+}) {
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityLabel={`${label}: ${value}`}
+      style={[
+        styles.stat,
+        { backgroundColor: tokens.cardSurface, borderColor: tokens.cardBorder },
+        tokens.isDark ? null : STREAK_CARD_SHADOW,
+      ]}
+    >
+      <View style={[styles.statIcon, { backgroundColor: iconBg }]}>{icon}</View>
+      <View>
+        <Text style={[styles.statLabel, { color: tokens.body }]}>{label}</Text>
+        <Text style={[styles.statValue, { color: tokens.ink }]}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+function LegendSwatch({
+  children,
+  tint,
+  border,
+}: {
+  children?: ReactNode;
+  tint: string;
+  border: string;
+}) {
+  return (
+    <View style={[styles.swatch, { backgroundColor: tint, borderColor: border }]}>{children}</View>
   );
 }
 
@@ -381,25 +474,15 @@ function StreakStatCards({
           ],
         ] as const
       ).map(([testID, icon, iconBg, label, value]) => (
-        <View
+        <StatCard
           key={testID}
           testID={testID}
-          accessible
-          accessibilityLabel={`${label}: ${value}`}
-          style={[
-            styles.stat,
-            { backgroundColor: tokens.cardSurface, borderColor: tokens.cardBorder },
-            tokens.isDark ? null : STREAK_CARD_SHADOW,
-          ]}
-        >
-          <View style={[styles.statIcon, { backgroundColor: iconBg }]}>
-            {icon === 'flame' ? <FireGlyph size={20} /> : <StreakLongestGlyph size={20} />}
-          </View>
-          <View>
-            <Text style={[styles.statLabel, { color: tokens.body }]}>{label}</Text>
-            <Text style={[styles.statValue, { color: tokens.ink }]}>{value}</Text>
-          </View>
-        </View>
+          icon={icon === 'flame' ? <FireGlyph size={20} /> : <StreakLongestGlyph size={20} />}
+          iconBg={iconBg}
+          label={label}
+          value={value}
+          tokens={tokens}
+        />
       ))}
     </View>
   );
@@ -424,7 +507,7 @@ function StreakCalendar({ month, tokens }: { month: StreakCalendarMonth; tokens:
       {month.weeks.map((row) => (
         <View key={row[0].dayKey} style={styles.calendarRow}>
           {row.map((cell) => (
-            <CalendarCell key={cell.dayKey} cell={cell} tokens={tokens} />
+            <DayCell key={cell.dayKey} cell={cell} tokens={tokens} />
           ))}
         </View>
       ))}
@@ -436,7 +519,7 @@ function StreakCalendar({ month, tokens }: { month: StreakCalendarMonth; tokens:
           ] as const
         ).map(([tint, border, label]) => (
           <View key={label} style={styles.legendItem}>
-            <View style={[styles.swatch, { backgroundColor: tint, borderColor: border }]} />
+            <LegendSwatch tint={tint} border={border} />
             <Text style={[styles.small, { color: tokens.body }]}>{label}</Text>
           </View>
         ))}

@@ -5,7 +5,9 @@ import Animated, {
   useAnimatedProps,
   useAnimatedStyle,
   useSharedValue,
+  withDelay,
   withRepeat,
+  withSequence,
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
@@ -50,6 +52,40 @@ export function useAchievementClock(
     return () => cancelAnimation(clock);
   }, [active, clock, msPerUnit, rest, target]);
   return clock;
+}
+
+export interface AchievementSweepOptions {
+  /** One sweep from 0 to 1. */
+  durationMs: number;
+  /** The hold at 1 after each sweep of a repeating run. */
+  restMs: number;
+  /** The wait before the first sweep only. */
+  delayMs?: number;
+  /** true without end; false or 1 one sweep that then stays at 1; a count of cycles. */
+  repeat: boolean | number;
+}
+
+/** A 0→1 sweep on the rendering side, for a band passing over a badge; 0 while not running. */
+export function useAchievementSweep(
+  running: boolean,
+  { durationMs, restMs, delayMs = 0, repeat }: AchievementSweepOptions,
+): SharedValue<number> {
+  const progress = useSharedValue(0);
+  useEffect(() => {
+    cancelAnimation(progress);
+    progress.set(0);
+    if (!running) return undefined;
+    const sweep = withTiming(1, { duration: durationMs, easing: EASE.inOut });
+    if (repeat === false || repeat === 1) {
+      progress.set(withDelay(delayMs, sweep));
+    } else {
+      const cycle = withSequence(sweep, withDelay(restMs, withTiming(0, { duration: 0 })));
+      const cycles = repeat === true ? -1 : Math.max(1, Math.floor(repeat));
+      progress.set(withDelay(delayMs, withRepeat(cycle, cycles, false)));
+    }
+    return () => cancelAnimation(progress);
+  }, [delayMs, durationMs, progress, repeat, restMs, running]);
+  return progress;
 }
 
 const AnimatedRect = Animated.createAnimatedComponent(Rect);

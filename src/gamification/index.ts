@@ -105,6 +105,8 @@ export {
   signaturePlayOf,
   signaturePose,
   useAchievementClock,
+  useAchievementSweep,
+  type AchievementSweepOptions,
   useAchievementMotion,
   type SignatureMotionKind,
 } from './achievementMotion';

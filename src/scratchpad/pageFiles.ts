@@ -61,20 +61,40 @@ export function isPngBytes(bytes: Uint8Array): boolean {
   return bytes.length >= PNG_SIGNATURE.length && PNG_SIGNATURE.every((b, i) => bytes[i] === b);
 }
 
+/** The page directory, made with its parents when missing. */
+function ensureScratchpadDir(): Promise<void> {
+  return files.ensureDirectory(SCRATCHPAD_DIRECTORY_URI);
+}
+
+/** The markup directory, made with its parents when missing. */
+function ensureScratchpadMarkupDir(): Promise<void> {
+  return files.ensureDirectory(SCRATCHPAD_MARKUP_DIRECTORY_URI);
+}
+
+function readScratchpadFileBytes(uri: string): Promise<Uint8Array> {
+  return files.readBytes(uri);
+}
+
 async function writeInto(
   directory: string,
+  ensureDirectory: () => Promise<void>,
   data: string,
   fileName: string,
 ): Promise<SavedScratchpadFile> {
   assertPlainFileName(fileName);
-  await files.ensureDirectory(directory);
+  await ensureDirectory();
   const uri = `${directory}${fileName}`;
   await files.writeBytes(uri, base64ToBytes(stripDataUrlPrefix(data)));
   return { uri, fileName };
 }
 
 export function saveScratchpadPng(data: string, fileName?: string): Promise<SavedScratchpadFile> {
-  return writeInto(SCRATCHPAD_DIRECTORY_URI, data, fileName ?? `scratchpad_${Date.now()}.png`);
+  return writeInto(
+    SCRATCHPAD_DIRECTORY_URI,
+    ensureScratchpadDir,
+    data,
+    fileName ?? `scratchpad_${Date.now()}.png`,
+  );
 }
 
 export function saveScratchpadMarkupData(
@@ -83,19 +103,20 @@ export function saveScratchpadMarkupData(
 ): Promise<SavedScratchpadFile> {
   return writeInto(
     SCRATCHPAD_MARKUP_DIRECTORY_URI,
+    ensureScratchpadMarkupDir,
     data,
     fileName ?? `scratchpad_markup_${Date.now()}.paperkit`,
   );
 }
 
 export async function readScratchpadFileAsBase64(uri: string): Promise<string> {
-  return bytesToBase64(await files.readBytes(uri));
+  return bytesToBase64(await readScratchpadFileBytes(uri));
 }
 
 /** The markup of a page, or empty when it cannot be read (no markup to restore). */
 export async function readScratchpadMarkupData(uri: string): Promise<string> {
   try {
-    return bytesToBase64(await files.readBytes(uri));
+    return bytesToBase64(await readScratchpadFileBytes(uri));
   } catch {
     return '';
   }
@@ -104,7 +125,7 @@ export async function readScratchpadMarkupData(uri: string): Promise<string> {
 export async function computeScratchpadPageDigest(
   uri: string,
 ): Promise<{ sha256: string; byteLength: number }> {
-  const bytes = await files.readBytes(uri);
+  const bytes = await readScratchpadFileBytes(uri);
   if (!isPngBytes(bytes)) throw new Error(SCRATCHPAD_NOT_PNG);
   return { sha256: await cryptoPort.sha256BytesHex(bytes), byteLength: bytes.length };
 }
@@ -115,13 +136,13 @@ export async function importVerifiedScratchpadDownload(download: {
   byteLength: number;
   fileName: string;
 }): Promise<SavedScratchpadFile> {
-  const bytes = await files.readBytes(download.tempUri);
+  const bytes = await readScratchpadFileBytes(download.tempUri);
   if (bytes.length !== download.byteLength) throw new Error(SCRATCHPAD_SIZE_MISMATCH);
   if (!isPngBytes(bytes)) throw new Error(SCRATCHPAD_NOT_PNG);
   const digest = await cryptoPort.sha256BytesHex(bytes);
   if (digest !== download.sha256.toLowerCase()) throw new Error(SCRATCHPAD_HASH_MISMATCH);
   assertPlainFileName(download.fileName);
-  await files.ensureDirectory(SCRATCHPAD_DIRECTORY_URI);
+  await ensureScratchpadDir();
   const uri = `${SCRATCHPAD_DIRECTORY_URI}${download.fileName}`;
   await files.deleteFile(uri);
   await files.moveFile(download.tempUri, uri);

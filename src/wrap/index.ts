@@ -1,6 +1,7 @@
 export { UTBK_SCHEDULE, type UtbkScheduleEntry } from './utbkSchedule';
 export * from './survey';
 export { getWrapData, getWrapQueryKey, useWrapData } from './year/data';
+export { selectOfferedWrapYear } from './year/offer';
 export {
   buildWrapActivityHeatmap,
   formatWrapDate,

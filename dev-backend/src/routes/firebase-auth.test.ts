@@ -59,6 +59,21 @@ describe('accounts and tokens', () => {
     );
   });
 
+  it('makes a control account as of a past day when asked, and refuses a day that is no day', async () => {
+    const { call } = testBackend();
+    const made = await call('POST', '/__control/auth/users', undefined, {
+      email: 'lama@example.com',
+      createdAt: '2025-03-01T00:00:00.000Z',
+    });
+    expect(made.status).toBe(201);
+    expect(made.body.user.metadata.creationTime).toBe('Sat, 01 Mar 2025 00:00:00 GMT');
+    const odd = await call('POST', '/__control/auth/users', undefined, {
+      email: 'aneh@example.com',
+      createdAt: 'kemarin',
+    });
+    expect(odd.status).toBe(400);
+  });
+
   it.each([
     ['an unknown address', 'nobody@example.com', 'rahasia-123', 'auth/invalid-credential'],
     ['a wrong password', 'ani@example.com', 'salah-sekali', 'auth/invalid-credential'],

@@ -46,4 +46,15 @@ describe('seeded learners', () => {
     expect((await signIn(call, 'peserta.progres@contoh.id', 'contoh-rahasia')).status).toBe(400);
     expect((await signIn(call, 'peserta.progres@contoh.id', 'punya-sendiri')).status).toBe(200);
   });
+  it('makes the wrap learner an account of 2025 that has its year in review', async () => {
+    const { call } = testBackend({ seededLearnerPassword: 'contoh-rahasia' });
+    const first = await signIn(call, 'peserta.wrap@contoh.id', 'contoh-rahasia');
+    expect(first.status).toBe(200);
+    // Made back then, so the app offers it the 2025 year in review.
+    const created = new Date(Date.parse(first.body.user.metadata.creationTime));
+    expect(created.getUTCFullYear()).toBe(2025);
+    const session = (await call('POST', '/auth/login', first.body.idToken)).body.sessionToken;
+    const wrap = await call('GET', '/api/me/wrap/2025', session);
+    expect(wrap.body).toMatchObject({ dataAvailable: true, user: { name: 'Wulan Anggraini' } });
+  });
 });

@@ -20,6 +20,8 @@ interface SeededLearner {
   username: string;
   targetExam: string;
   gender: 'female' | 'male';
+  /** When the account was made, for a learner whose history goes back before today. */
+  createdAt?: number;
 }
 
 export const SEEDED_LEARNERS: readonly SeededLearner[] = [
@@ -65,6 +67,15 @@ export const SEEDED_LEARNERS: readonly SeededLearner[] = [
     targetExam: 'UTBK',
     gender: 'female',
   },
+  {
+    // Learning with the app since early 2025: it has that year in review to look back on.
+    email: 'peserta.wrap@contoh.id',
+    name: 'Wulan Anggraini',
+    username: 'wulanwrap',
+    targetExam: 'UTBK',
+    gender: 'female',
+    createdAt: Date.UTC(2025, 0, 6, 2, 0, 0),
+  },
 ];
 
 /** Twelfth grade this school year: the class a learner preparing for admission is in. */
@@ -86,6 +97,7 @@ async function provisionSeededLearner(
     passwordHash,
     displayName: learner.name,
     emailVerified: true,
+    createdAt: learner.createdAt,
   });
   completeOnboarding(ctx, account.uid);
   commitWrites(

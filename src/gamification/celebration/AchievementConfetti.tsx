@@ -2,12 +2,15 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, {
   Easing,
+  useAnimatedProps,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
+import Svg, { Rect } from 'react-native-svg';
 
+import { useFeatureFlagValue } from '@/core/flags';
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 
 const COLORS = ['#10B981', '#F59E0B', '#6366F1', '#F43F5E', '#0EA5E9', '#FFE07B'];
@@ -40,7 +43,29 @@ function makePieces(count: number): Piece[] {
   }));
 }
 
-function ConfettiPiece({
+/** Where a piece stands at a point of the burst: shared by both bursts so they fall alike. */
+function piecePose(piece: Piece, progress: number, width: number, height: number) {
+  'worklet';
+  const local = Math.min(1, Math.max(0, (progress - piece.delay) / (1 - piece.delay)));
+  return {
+    opacity: local <= 0 ? 0 : 1 - local * local,
+    x: piece.x * width + piece.drift * local,
+    y: -20 + local * height * piece.fall,
+    rotate: piece.spin * local,
+  };
+}
+
+/** One burst from 0 to 1, started when the burst is placed. */
+function useBurstProgress(): SharedValue<number> {
+  const progress = useSharedValue(0);
+  useEffect(() => {
+    progress.set(0);
+    progress.set(withTiming(1, { duration: DURATION_MS, easing: Easing.out(Easing.quad) }));
+  }, [progress]);
+  return progress;
+}
+
+function ViewPiece({
   piece,
   progress,
   width,
@@ -52,14 +77,10 @@ function ConfettiPiece({
   height: number;
 }) {
   const style = useAnimatedStyle(() => {
-    const local = Math.min(1, Math.max(0, (progress.value - piece.delay) / (1 - piece.delay)));
+    const pose = piecePose(piece, progress.get(), width, height);
     return {
-      opacity: local <= 0 ? 0 : 1 - local * local,
-      transform: [
-        { translateX: piece.x * width + piece.drift * local },
-        { translateY: -20 + local * height * piece.fall },
-        { rotate: `${piece.spin * local}deg` },
-      ],
+      opacity: pose.opacity,
+      transform: [{ translateX: pose.x }, { translateY: pose.y }, { rotate: `${pose.rotate}deg` }],
     };
   });
   return (
@@ -73,29 +94,94 @@ function ConfettiPiece({
   );
 }
 
+/** The burst as animated views, one per piece. */
+export function ConfettiViews({ count }: { count: number }) {
+  const { width, height } = useWindowDimensions();
+  const pieces = useMemo(() => makePieces(count), [count]);
+  const progress = useBurstProgress();
+  if (pieces.length === 0) return null;
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="confetti-views">
+      {pieces.map((piece, index) => (
+        <ViewPiece key={index} piece={piece} progress={progress} width={width} height={height} />
+      ))}
+    </View>
+  );
+}
+
+const AnimatedRect = Animated.createAnimatedComponent(Rect);
+
+function CanvasPiece({
+  piece,
+  progress,
+  width,
+  height,
+}: {
+  piece: Piece;
+  progress: SharedValue<number>;
+  width: number;
+  height: number;
+}) {
+  // Geometry props only, which every drawing backend animates: the spin shows as a flutter of the
+  // piece's width about its centre.
+  const animatedProps = useAnimatedProps(() => {
+    const pose = piecePose(piece, progress.get(), width, height);
+    const flutter = Math.max(1, piece.size * Math.abs(Math.cos((pose.rotate * Math.PI) / 180)));
+    return {
+      x: pose.x + (piece.size - flutter) / 2,
+      y: pose.y,
+      width: flutter,
+      opacity: pose.opacity,
+    };
+  });
+  return (
+    <AnimatedRect
+      animatedProps={animatedProps}
+      height={piece.size * 0.6}
+      rx={2}
+      fill={piece.color}
+    />
+  );
+}
+
+/** The burst drawn on one drawing surface over the whole window. */
+export function ConfettiCanvas({ count }: { count: number }) {
+  const { width, height } = useWindowDimensions();
+  const pieces = useMemo(() => makePieces(count), [count]);
+  const progress = useBurstProgress();
+  if (pieces.length === 0) return null;
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="confetti-canvas">
+      <Svg width={width} height={height}>
+        {pieces.map((piece, index) => (
+          <CanvasPiece
+            key={index}
+            piece={piece}
+            progress={progress}
+            width={width}
+            height={height}
+          />
+        ))}
+      </Svg>
+    </View>
+  );
+}
+
+/** A flag value that counts as on: true, a non-empty text or a non-zero number. */
+function countsAsOn(value: unknown): boolean {
+  if (typeof value === 'string') return value.length > 0;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  return value === true;
+}
+
 /** A one-off confetti burst over its parent; nothing when the system asks for reduced motion. */
 export function AchievementConfetti({ count }: { count: number }) {
   const reduceMotion = useLiveReduceMotion();
-  const { width, height } = useWindowDimensions();
-  const pieces = useMemo(() => makePieces(count), [count]);
-  const progress = useSharedValue(0);
-  useEffect(() => {
-    if (reduceMotion) return;
-    progress.value = 0;
-    progress.value = withTiming(1, { duration: DURATION_MS, easing: Easing.out(Easing.quad) });
-  }, [reduceMotion, progress]);
-  if (reduceMotion || pieces.length === 0) return null;
+  const canvas = countsAsOn(useFeatureFlagValue('skia-confetti-enabled'));
+  if (reduceMotion || !(count >= 1)) return null;
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="achievement-confetti">
-      {pieces.map((piece, index) => (
-        <ConfettiPiece
-          key={index}
-          piece={piece}
-          progress={progress}
-          width={width}
-          height={height}
-        />
-      ))}
+      {canvas ? <ConfettiCanvas count={count} /> : <ConfettiViews count={count} />}
     </View>
   );
 }

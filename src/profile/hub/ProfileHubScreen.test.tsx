@@ -5,6 +5,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
+import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { getQueryClient } from '@/core/query';
 import { UNIFIED_XP_FLAG, unifiedXpProfileQueryKey } from '@/gamification';
 import { setAuthUserForTesting } from '@/identity/testing';
@@ -238,5 +239,23 @@ describe('ProfileHubScreen photo', () => {
       'Ganti foto',
       'Batal',
     ]);
+  });
+  it.each([
+    ['made in 2025', 'Wed, 10 Sep 2025 03:00:00 GMT', '2025'],
+    ['made in 2027', 'Fri, 01 Jan 2027 01:00:00 GMT', null],
+  ])('offers an account %s the year in review it lived through', async (_c, creationTime, year) => {
+    jest.setSystemTime(Date.parse('2027-01-01T04:00:00Z'));
+    const navigate = jest.spyOn(appRouter, 'navigate').mockImplementation(() => {});
+    setAuthUserForTesting({ uid: 'u1', metadata: { creationTime, lastSignInTime: null } });
+    renderHub({ nama: 'Sari Dewi' });
+    await settle();
+    if (year === null) {
+      expect(screen.queryByText('Wrapped')).toBeNull();
+    } else {
+      expect(screen.getByText(year)).toBeTruthy();
+      fireEvent.press(screen.getByText('Wrapped'));
+      expect(navigate).toHaveBeenCalledWith(APP_ROUTES.wrapOfYear(year));
+    }
+    navigate.mockRestore();
   });
 });

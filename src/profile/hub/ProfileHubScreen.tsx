@@ -142,6 +142,7 @@ export function ProfileHubScreenContent({ model, settings }: ProfileHubScreenCon
     routeToStudyGoal,
     petaEnabled,
     showWrap2025Entry,
+    wrapEntryYear,
     shouldShowSurveyFeatures,
     surveyCtaLabel,
     routeToPeta,
@@ -178,6 +179,7 @@ export function ProfileHubScreenContent({ model, settings }: ProfileHubScreenCon
       buildToolRows({
         petaEnabled,
         showWrap2025Entry,
+        wrapEntryYear,
         shouldShowSurveyFeatures,
         surveyCtaLabel,
         routeToPeta,
@@ -194,6 +196,7 @@ export function ProfileHubScreenContent({ model, settings }: ProfileHubScreenCon
       shouldShowSurveyFeatures,
       showWrap2025Entry,
       surveyCtaLabel,
+      wrapEntryYear,
     ],
   );
   const downloadRows = useMemo(

@@ -74,6 +74,7 @@ type ToolsInput = Pick<
   ProfileHubModel,
   | 'petaEnabled'
   | 'showWrap2025Entry'
+  | 'wrapEntryYear'
   | 'shouldShowSurveyFeatures'
   | 'surveyCtaLabel'
   | 'routeToPeta'
@@ -93,11 +94,11 @@ export function buildToolRows(model: ToolsInput): ProfileHubRow[] {
       onPress: model.routeToPeta,
     });
   }
-  if (model.showWrap2025Entry) {
+  if (model.showWrap2025Entry && model.wrapEntryYear) {
     tools.push({
       key: 'wrapped',
       label: 'Wrapped',
-      detail: '2025',
+      detail: model.wrapEntryYear,
       icon: PROFILE_ICONS.wrapped,
       onPress: model.routeToWrapped,
     });

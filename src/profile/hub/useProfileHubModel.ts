@@ -19,7 +19,8 @@ import { selectStudyGoalForProgram, summarizeStudyGoal } from '@/planning/goals'
 import { userDataQueryOptions, type UserProfileDocument } from '@/profile/document';
 import { resolveProfilePhotoUrl } from '@/profile/photo';
 import { useOpenCustomerCare } from '@/profile/settings';
-import { useSurveyAvailability } from '@/wrap';
+import { getServerNow } from '@/core/time';
+import { selectOfferedWrapYear, useSurveyAvailability } from '@/wrap';
 
 export interface ProfileHubModel {
   displayName: string;
@@ -30,6 +31,8 @@ export interface ProfileHubModel {
   studyGoalSummary: string | null;
   petaEnabled: boolean;
   showWrap2025Entry: boolean;
+  /** The year the "Wrapped" row offers, when it is offered. */
+  wrapEntryYear: string | null;
   shouldShowSurveyFeatures: boolean;
   surveyCtaLabel: string;
   offlineDownloadsEnabled: boolean;
@@ -56,7 +59,6 @@ const HUB_ROUTES = {
   routeToEditProfile: () => appRouter.navigate(APP_ROUTES.profileEdit),
   routeToStudyGoal: () => appRouter.navigate(APP_ROUTES.goalSetup),
   routeToPeta: () => appRouter.navigate(APP_ROUTES.peta({}) as AppHref),
-  routeToWrapped: () => appRouter.navigate(APP_ROUTES.wrapOfYear(2025)),
   routeToNotebook: () => appRouter.navigate(APP_ROUTES.notebook),
   routeToDownloads: () => appRouter.navigate(APP_ROUTES.downloads),
   routeToPassword: () => appRouter.navigate(APP_ROUTES.profilePassword),
@@ -94,6 +96,21 @@ export function useProfileHubModel(): ProfileHubModel {
 
   const petaFlag = useFeatureFlagValue('peta-enabled');
   const wrapFlag = useFeatureFlagValue('wrap-2025-enabled');
+  // Only an account that lived through a year with a story is offered that year's story.
+  const creationTime = user?.metadata?.creationTime ?? null;
+  const wrapEntryYear = useMemo(
+    () =>
+      flagOn(wrapFlag)
+        ? selectOfferedWrapYear({ createdAt: creationTime, nowMs: getServerNow() })
+        : null,
+    [creationTime, wrapFlag],
+  );
+  const routeToWrapped = useMemo(
+    () => () => {
+      if (wrapEntryYear !== null) appRouter.navigate(APP_ROUTES.wrapOfYear(wrapEntryYear));
+    },
+    [wrapEntryYear],
+  );
   const surveyFlag = useFeatureFlagValue('survey_enabled');
   // With the flag off nobody is asked, so no submission is read either.
   const survey = useSurveyAvailability(flagOn(surveyFlag) ? uid : null);
@@ -167,7 +184,9 @@ export function useProfileHubModel(): ProfileHubModel {
       accountStreakDisplay,
       studyGoalSummary,
       petaEnabled: flagOn(petaFlag),
-      showWrap2025Entry: flagOn(wrapFlag),
+      showWrap2025Entry: wrapEntryYear !== null,
+      wrapEntryYear,
+      routeToWrapped,
       shouldShowSurveyFeatures: flagOn(surveyFlag) && (surveyOpen || surveyDone),
       surveyCtaLabel: surveyDone ? 'Lihat hasil survei' : 'Isi survei',
       // A learner who has submitted sees the result; one who may start, the form.
@@ -186,7 +205,8 @@ export function useProfileHubModel(): ProfileHubModel {
       levelDisplay,
       openCustomerCare,
       petaFlag,
-      wrapFlag,
+      wrapEntryYear,
+      routeToWrapped,
       photoUrl,
       studyGoalSummary,
       subtitle,

@@ -34,49 +34,49 @@ export interface ScratchpadCanvasProps {
 const EMPTY_PATH = 'M0 0';
 
 function useLiveStrokeCells(): LiveStrokeCells {
-  const generation = useSharedValue(0);
-  const active = useSharedValue(false);
-  const hasMovement = useSharedValue(false);
-  const builder = useSharedValue('');
-  const path = useSharedValue('');
-  const color = useSharedValue('#000000');
-  const width = useSharedValue(1);
-  const opacity = useSharedValue(1);
-  const hasOpacity = useSharedValue(false);
-  const blendMode = useSharedValue<ScratchpadBlendMode>('srcOver');
-  const tool = useSharedValue<ScratchpadTool>('pen');
-  const startX = useSharedValue(0);
-  const startY = useSharedValue(0);
+  const liveStrokeGeneration = useSharedValue(0);
+  const liveStrokeActive = useSharedValue(false);
+  const liveStrokeHasMovement = useSharedValue(false);
+  const livePathBuilder = useSharedValue('');
+  const livePath = useSharedValue('');
+  const liveStrokeColor = useSharedValue('#000000');
+  const liveStrokeWidth = useSharedValue(1);
+  const liveStrokeOpacity = useSharedValue(1);
+  const liveStrokeHasOpacity = useSharedValue(false);
+  const liveStrokeBlendMode = useSharedValue<ScratchpadBlendMode>('srcOver');
+  const liveStrokeTool = useSharedValue<ScratchpadTool>('pen');
+  const liveStrokeStartX = useSharedValue(0);
+  const liveStrokeStartY = useSharedValue(0);
   return useMemo(
     () => ({
-      generation,
-      active,
-      hasMovement,
-      builder,
-      path,
-      color,
-      width,
-      opacity,
-      hasOpacity,
-      blendMode,
-      tool,
-      startX,
-      startY,
+      liveStrokeGeneration,
+      liveStrokeActive,
+      liveStrokeHasMovement,
+      livePathBuilder,
+      livePath,
+      liveStrokeColor,
+      liveStrokeWidth,
+      liveStrokeOpacity,
+      liveStrokeHasOpacity,
+      liveStrokeBlendMode,
+      liveStrokeTool,
+      liveStrokeStartX,
+      liveStrokeStartY,
     }),
     [
-      generation,
-      active,
-      hasMovement,
-      builder,
-      path,
-      color,
-      width,
-      opacity,
-      hasOpacity,
-      blendMode,
-      tool,
-      startX,
-      startY,
+      liveStrokeGeneration,
+      liveStrokeActive,
+      liveStrokeHasMovement,
+      livePathBuilder,
+      livePath,
+      liveStrokeColor,
+      liveStrokeWidth,
+      liveStrokeOpacity,
+      liveStrokeHasOpacity,
+      liveStrokeBlendMode,
+      liveStrokeTool,
+      liveStrokeStartX,
+      liveStrokeStartY,
     ],
   );
 }
@@ -179,17 +179,20 @@ export function ScratchpadCanvas({
   );
 
   const inkProps = useAnimatedProps(() => {
-    const drawn = live.blendMode.get() === 'srcOver' && live.path.get() !== '';
+    const drawn = live.liveStrokeBlendMode.get() === 'srcOver' && live.livePath.get() !== '';
     return {
-      d: drawn ? live.path.get() : EMPTY_PATH,
-      stroke: live.color.get(),
-      strokeWidth: live.width.get(),
-      strokeOpacity: live.opacity.get(),
+      d: drawn ? live.livePath.get() : EMPTY_PATH,
+      stroke: live.liveStrokeColor.get(),
+      strokeWidth: live.liveStrokeWidth.get(),
+      strokeOpacity: live.liveStrokeOpacity.get(),
     };
   });
   const eraseProps = useAnimatedProps(() => {
-    const erasing = live.blendMode.get() === 'clear' && live.path.get() !== '';
-    return { d: erasing ? live.path.get() : EMPTY_PATH, strokeWidth: live.width.get() };
+    const erasing = live.liveStrokeBlendMode.get() === 'clear' && live.livePath.get() !== '';
+    return {
+      d: erasing ? live.livePath.get() : EMPTY_PATH,
+      strokeWidth: live.liveStrokeWidth.get(),
+    };
   });
 
   const onLayout = (event: LayoutChangeEvent) => {

@@ -18,19 +18,19 @@ function cell<T>(value: T): Cell<T> {
 
 function cells(): LiveStrokeCells {
   return {
-    generation: cell(0),
-    active: cell(false),
-    hasMovement: cell(false),
-    builder: cell(''),
-    path: cell(''),
-    color: cell('#000000'),
-    width: cell(1),
-    opacity: cell(1),
-    hasOpacity: cell(false),
-    blendMode: cell<'srcOver' | 'clear'>('srcOver'),
-    tool: cell<'pen' | 'highlighter' | 'eraser'>('pen'),
-    startX: cell(0),
-    startY: cell(0),
+    liveStrokeGeneration: cell(0),
+    liveStrokeActive: cell(false),
+    liveStrokeHasMovement: cell(false),
+    livePathBuilder: cell(''),
+    livePath: cell(''),
+    liveStrokeColor: cell('#000000'),
+    liveStrokeWidth: cell(1),
+    liveStrokeOpacity: cell(1),
+    liveStrokeHasOpacity: cell(false),
+    liveStrokeBlendMode: cell<'srcOver' | 'clear'>('srcOver'),
+    liveStrokeTool: cell<'pen' | 'highlighter' | 'eraser'>('pen'),
+    liveStrokeStartX: cell(0),
+    liveStrokeStartY: cell(0),
   };
 }
 
@@ -71,7 +71,7 @@ describe('live stroke capture', () => {
     beginLiveStroke(live, 10, 20, PEN);
     const finished = endLiveStroke(live, true);
     expect(finished?.path).toBe('M10 20 L10.1 20.1');
-    expect(live.active.get()).toBe(false);
+    expect(live.liveStrokeActive.get()).toBe(false);
   });
 
   it('a drag records its points, the settings at its start and no opacity unless given', () => {
@@ -106,14 +106,14 @@ describe('live stroke capture', () => {
     updateLiveStroke(live, 3, 3);
     expect(endLiveStroke(live, false)).toBeNull();
     resetLiveStroke(live);
-    expect(live.path.get()).toBe('');
-    expect(live.active.get()).toBe(false);
+    expect(live.livePath.get()).toBe('');
+    expect(live.liveStrokeActive.get()).toBe(false);
   });
 
   it('moves arriving with no stroke are ignored', () => {
     const live = cells();
     updateLiveStroke(live, 3, 3);
-    expect(live.path.get()).toBe('');
+    expect(live.livePath.get()).toBe('');
     expect(endLiveStroke(live, true)).toBeNull();
   });
 
@@ -125,11 +125,11 @@ describe('live stroke capture', () => {
     beginLiveStroke(live, 50, 50, { ...PEN, color: '#DC2626' });
     updateLiveStroke(live, 60, 60);
     resetLiveStroke(live, first.generation);
-    expect(live.path.get()).toBe('M50 50 L60 60');
-    expect(live.active.get()).toBe(true);
+    expect(live.livePath.get()).toBe('M50 50 L60 60');
+    expect(live.liveStrokeActive.get()).toBe(true);
     const second = endLiveStroke(live, true)!;
     resetLiveStroke(live, second.generation);
-    expect(live.path.get()).toBe('');
+    expect(live.livePath.get()).toBe('');
   });
 
   it('a colour change mid-stroke does not reach that stroke', () => {

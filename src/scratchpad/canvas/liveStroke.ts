@@ -25,19 +25,19 @@ export interface Cell<T> {
 }
 
 export interface LiveStrokeCells {
-  generation: Cell<number>;
-  active: Cell<boolean>;
-  hasMovement: Cell<boolean>;
-  builder: Cell<string>;
-  path: Cell<string>;
-  color: Cell<string>;
-  width: Cell<number>;
-  opacity: Cell<number>;
-  hasOpacity: Cell<boolean>;
-  blendMode: Cell<ScratchpadBlendMode>;
-  tool: Cell<ScratchpadTool>;
-  startX: Cell<number>;
-  startY: Cell<number>;
+  liveStrokeGeneration: Cell<number>;
+  liveStrokeActive: Cell<boolean>;
+  liveStrokeHasMovement: Cell<boolean>;
+  livePathBuilder: Cell<string>;
+  livePath: Cell<string>;
+  liveStrokeColor: Cell<string>;
+  liveStrokeWidth: Cell<number>;
+  liveStrokeOpacity: Cell<number>;
+  liveStrokeHasOpacity: Cell<boolean>;
+  liveStrokeBlendMode: Cell<ScratchpadBlendMode>;
+  liveStrokeTool: Cell<ScratchpadTool>;
+  liveStrokeStartX: Cell<number>;
+  liveStrokeStartY: Cell<number>;
 }
 
 export interface LiveStrokeInput {
@@ -69,54 +69,54 @@ export function beginLiveStroke(
 ): void {
   'worklet';
   const builder = `M${point(x, y)}`;
-  cells.builder.set(builder);
-  cells.generation.set(cells.generation.get() + 1);
-  cells.color.set(input.color);
-  cells.width.set(input.strokeWidth);
-  cells.opacity.set(input.opacity ?? 1);
-  cells.hasOpacity.set(input.opacity !== undefined);
-  cells.blendMode.set(input.tool === 'eraser' ? 'clear' : 'srcOver');
-  cells.tool.set(input.tool);
-  cells.startX.set(x);
-  cells.startY.set(y);
-  cells.hasMovement.set(false);
-  cells.path.set(builder);
-  cells.active.set(true);
+  cells.livePathBuilder.set(builder);
+  cells.liveStrokeGeneration.set(cells.liveStrokeGeneration.get() + 1);
+  cells.liveStrokeColor.set(input.color);
+  cells.liveStrokeWidth.set(input.strokeWidth);
+  cells.liveStrokeOpacity.set(input.opacity ?? 1);
+  cells.liveStrokeHasOpacity.set(input.opacity !== undefined);
+  cells.liveStrokeBlendMode.set(input.tool === 'eraser' ? 'clear' : 'srcOver');
+  cells.liveStrokeTool.set(input.tool);
+  cells.liveStrokeStartX.set(x);
+  cells.liveStrokeStartY.set(y);
+  cells.liveStrokeHasMovement.set(false);
+  cells.livePath.set(builder);
+  cells.liveStrokeActive.set(true);
 }
 
 export function updateLiveStroke(cells: LiveStrokeCells, x: number, y: number): void {
   'worklet';
-  if (!cells.active.get()) return;
-  const builder = `${cells.builder.get()} L${point(x, y)}`;
-  cells.builder.set(builder);
-  cells.path.set(builder);
-  cells.hasMovement.set(true);
+  if (!cells.liveStrokeActive.get()) return;
+  const builder = `${cells.livePathBuilder.get()} L${point(x, y)}`;
+  cells.livePathBuilder.set(builder);
+  cells.livePath.set(builder);
+  cells.liveStrokeHasMovement.set(true);
 }
 
 /** Closes the stroke and gives what the interface thread commits, or null when nothing ended. */
 export function endLiveStroke(cells: LiveStrokeCells, success: boolean): FinishedLiveStroke | null {
   'worklet';
-  if (!success || !cells.active.get()) return null;
-  if (!cells.hasMovement.get()) {
-    const builder = `${cells.builder.get()} L${point(
-      cells.startX.get() + TAP_DOT_OFFSET,
-      cells.startY.get() + TAP_DOT_OFFSET,
+  if (!success || !cells.liveStrokeActive.get()) return null;
+  if (!cells.liveStrokeHasMovement.get()) {
+    const builder = `${cells.livePathBuilder.get()} L${point(
+      cells.liveStrokeStartX.get() + TAP_DOT_OFFSET,
+      cells.liveStrokeStartY.get() + TAP_DOT_OFFSET,
     )}`;
-    cells.builder.set(builder);
-    cells.path.set(builder);
+    cells.livePathBuilder.set(builder);
+    cells.livePath.set(builder);
   }
-  const tool = cells.tool.get();
+  const tool = cells.liveStrokeTool.get();
   const meta: ScratchpadStrokeMeta = {
-    color: cells.color.get(),
-    width: cells.width.get(),
+    color: cells.liveStrokeColor.get(),
+    width: cells.liveStrokeWidth.get(),
     erase: tool === 'eraser',
-    blendMode: cells.blendMode.get(),
+    blendMode: cells.liveStrokeBlendMode.get(),
     tool,
   };
-  if (cells.hasOpacity.get()) meta.opacity = cells.opacity.get();
-  const generation = cells.generation.get();
-  cells.active.set(false);
-  return { path: cells.path.get(), meta, generation };
+  if (cells.liveStrokeHasOpacity.get()) meta.opacity = cells.liveStrokeOpacity.get();
+  const generation = cells.liveStrokeGeneration.get();
+  cells.liveStrokeActive.set(false);
+  return { path: cells.livePath.get(), meta, generation };
 }
 
 /** With an expected generation, a newer or running stroke keeps the live state. */
@@ -124,14 +124,14 @@ export function resetLiveStroke(cells: LiveStrokeCells, expectedGeneration?: num
   'worklet';
   if (
     expectedGeneration !== undefined &&
-    (cells.generation.get() !== expectedGeneration || cells.active.get())
+    (cells.liveStrokeGeneration.get() !== expectedGeneration || cells.liveStrokeActive.get())
   ) {
     return;
   }
-  cells.active.set(false);
-  cells.hasMovement.set(false);
-  cells.builder.set('');
-  cells.path.set('');
+  cells.liveStrokeActive.set(false);
+  cells.liveStrokeHasMovement.set(false);
+  cells.livePathBuilder.set('');
+  cells.livePath.set('');
 }
 
 export function strokeFromLive(finished: FinishedLiveStroke): ScratchpadStroke {

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createApiError, requestWithAuth } from '@/core/api';
 import { endCacheRestore, RestoringCache } from '@/core/query/testing';
+import { shareTestControls } from '@/platform/share/memory';
+import { viewCaptureTestControls } from '@/platform/view-capture/memory';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 import WrapYearScreen from '@/wrap/year/WrapYearScreen';
 
@@ -130,4 +132,32 @@ describe('year wrap screen', () => {
       expect(screen.getByLabelText('Kembali')).toBeTruthy();
     },
   );
+  it('shares the summary image once however often it is tapped while it runs', async () => {
+    answer(body());
+    renderWithClient(<WrapYearScreen />);
+    await screen.findByTestId('wrap-slide-welcome');
+    jest.useFakeTimers();
+    for (let i = 0; i < 12 && !screen.queryByTestId('wrap-open-share'); i += 1) {
+      fireEvent.press(screen.getByTestId('wrap-next'));
+      act(() => jest.advanceTimersByTime(1_000));
+    }
+    fireEvent.press(screen.getByTestId('wrap-open-share'));
+    const before = viewCaptureTestControls.captures().length;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('wrap-share-image'));
+      fireEvent.press(screen.getByTestId('wrap-share-image'));
+      jest.advanceTimersByTime(50);
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+    });
+    await waitFor(() => expect(viewCaptureTestControls.captures().length - before).toBe(1));
+    expect(shareTestControls.calls().filter((call) => call.kind === 'file')).toHaveLength(1);
+    // Once it has ended, the image can be shared again.
+    await waitFor(() =>
+      expect(screen.getByTestId('wrap-share-image').props.accessibilityState).toMatchObject({
+        disabled: false,
+      }),
+    );
+  });
 });

@@ -96,26 +96,42 @@ function ShareSheet({
     copied: () =>
       toast.success('Link copied', { description: 'Link publik Wrapped 2025 berhasil disalin.' }),
   };
-  const perform = async (key: ShareKey) => {
-    if (key === 'image') {
-      if (busy.current || !image.current) return;
-      busy.current = true;
-      setBusy(true);
-      try {
-        await shareWrapImage(
-          image.current,
+  // Every action reports its own failure; anything past that is logged, never thrown at the sheet.
+  const runShareAction = async (work: () => Promise<void>) => {
+    try {
+      await work();
+    } catch (error) {
+      console.warn('[Wrap] share action failed', error);
+    }
+  };
+  const handlePrimaryShare = async () => {
+    if (busy.current || !image.current) return;
+    const view = image.current;
+    busy.current = true;
+    setBusy(true);
+    try {
+      await runShareAction(() =>
+        shareWrapImage(
+          view,
           { message, format, width: size.width, height: size.height, nextFrame, now: Date.now },
           report,
-        );
-      } finally {
-        busy.current = false;
-        setBusy(false);
-      }
-    } else if (key === 'whatsapp' || key === 'twitter') {
-      await shareWrapThrough(key, message, format, report);
-    } else {
-      await copyWrapLink(format, report);
+        ),
+      );
+    } finally {
+      busy.current = false;
+      setBusy(false);
     }
+  };
+  const handleWhatsappShare = () =>
+    runShareAction(() => shareWrapThrough('whatsapp', message, format, report));
+  const handleTwitterShare = () =>
+    runShareAction(() => shareWrapThrough('twitter', message, format, report));
+  const handleCopyLink = () => runShareAction(() => copyWrapLink(format, report));
+  const handlers: Record<ShareKey, () => Promise<void>> = {
+    image: handlePrimaryShare,
+    whatsapp: handleWhatsappShare,
+    twitter: handleTwitterShare,
+    copy: handleCopyLink,
   };
   const pointsWide = 360;
   return (
@@ -159,7 +175,7 @@ function ShareSheet({
               accessibilityRole="button"
               accessibilityState={{ disabled: action.key === 'image' && isBusy }}
               disabled={action.key === 'image' && isBusy}
-              onPress={() => void perform(action.key)}
+              onPress={() => void handlers[action.key]()}
               style={styles.action}
             >
               <Ionicon name={action.icon} size={20} color="#FFFFFF" />

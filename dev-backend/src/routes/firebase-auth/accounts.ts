@@ -111,6 +111,8 @@ export function createAccount(
     emailVerified?: boolean;
     disabled?: boolean;
     provider?: ProviderEntry;
+    /** A seeded account's past creation time; new accounts are made now. */
+    createdAt?: number;
   },
 ): AuthAccount {
   const slice = authSlice(ctx);
@@ -125,7 +127,7 @@ export function createAccount(
     passwordHash: init.passwordHash ?? null,
     providers: [],
     disabled: init.disabled ?? false,
-    createdAt: now,
+    createdAt: init.createdAt ?? now,
     lastSignInAt: null,
   };
   slice.accounts.set(account.uid, account);

@@ -30,6 +30,12 @@ const createUserSchema = z.object({
   emailVerified: z.boolean().optional(),
   disabled: z.boolean().optional(),
   providers: z.array(providerEntrySchema).optional(),
+  /** An account made in the past, for a learner whose history goes back before today. */
+  createdAt: z
+    .string()
+    .refine((text) => Number.isFinite(Date.parse(text)), 'Expected a date')
+    .transform((text) => Date.parse(text))
+    .optional(),
 });
 
 const patchUserSchema = z.object({
@@ -96,6 +102,7 @@ export function registerControlRoutes(app: Hono, ctx: BackendContext): void {
       photoURL: input.photoURL ?? null,
       emailVerified: input.emailVerified ?? false,
       disabled: input.disabled ?? false,
+      createdAt: input.createdAt,
     });
     for (const entry of input.providers ?? []) {
       addProvider(ctx, account, {

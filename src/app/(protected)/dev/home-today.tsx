@@ -1,1 +1,1 @@
-export { HomeTodayPreviewRoute as default } from '@/devtools/routes';
+export { BerandaTodayCompletePreviewRoute as default } from '@/devtools/routes';

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
-import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
+import { signInTestUser, testEmail, useStandInBackendForRequests } from '@/identity/testing';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { memoryAppLifecycle, standInControl } from '@/platform/testing';
 
@@ -38,6 +38,22 @@ jest.mock('@/platform/files', () => {
         return Promise.reject(new Error('copy locked'));
       }
       return actual.releaseKeptFile(uri);
+    },
+  };
+});
+
+// The success report can fail too; a report that is in stays in all the same.
+const successLogFailures = { next: 0 };
+jest.mock('@/core/telemetry', () => {
+  const actual = jest.requireActual('@/core/telemetry');
+  return {
+    ...actual,
+    logFeedbackReportQueuedSendSucceeded: (...args: unknown[]) => {
+      if (successLogFailures.next > 0) {
+        successLogFailures.next -= 1;
+        return Promise.reject(new Error('analytics down'));
+      }
+      return actual.logFeedbackReportQueuedSendSucceeded(...args);
     },
   };
 });
@@ -112,19 +128,21 @@ describe('draining a queue', () => {
     );
   });
 
-  it('keeps a sent report sent when what follows the send fails', async () => {
-    const { uid } = await signInTestUser({ email: 'terkirim@contoh.id' });
+  it.each([
+    ['releasing its kept copy', () => void (releaseFailures.next = 1)],
+    ['reporting the success', () => void (successLogFailures.next = 1)],
+  ])('keeps a sent report sent when %s fails after the send', async (_what, arrange) => {
+    const { uid } = await signInTestUser({ email: testEmail('terkirim') });
     enqueueFeedbackReport(uid, {
       payload: payload('r1'),
       attachments: [{ uri: 'file:///cache/kept.jpg', name: 'kept.jpg', type: 'image/jpeg' }],
     });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    releaseFailures.next = 1;
+    arrange();
     await drainFeedbackReportQueue(uid);
     expect((await received(uid)).map((report) => report.payload.reportId)).toEqual(['r1']);
     expect(listFeedbackReportQueueRecords(uid)).toEqual([]);
     expect(analyticsTestControls.events('feedback_report_queued_send_failed')).toEqual([]);
-    expect(analyticsTestControls.events('feedback_report_queued_send_succeeded')).toHaveLength(1);
     expect(warn.mock.calls.flat().join(' ')).not.toMatch(/drain stopped/);
     warn.mockRestore();
   });

@@ -5,8 +5,8 @@ import { renderWithKit } from '@/ui/testing/renderWithKit';
 import {
   HOME_TODAY_FINISH_AFTER_MS,
   HOME_TODAY_SETTLE_AFTER_MS,
-  HomeTodayPreviewScreen,
-} from './HomeTodayPreviewScreen';
+  BerandaTodayCompletePreviewScreen,
+} from './BerandaTodayCompletePreviewScreen';
 import {
   buildHomeTodayPreviewPlan,
   HOME_TODAY_PREVIEW_XP,
@@ -66,7 +66,7 @@ describe('the today-complete preview', () => {
   });
 
   it('draws the home list in each scenario', () => {
-    renderWithKit(<HomeTodayPreviewScreen />);
+    renderWithKit(<BerandaTodayCompletePreviewScreen />);
     expect(completeShown()).toBe(false);
     expect(status()).toBe('0/3 misi utama · Tanpa hadiah XP');
     fireEvent.press(screen.getByTestId('home-today-scenario-done-two'));
@@ -78,7 +78,7 @@ describe('the today-complete preview', () => {
   });
 
   it('finishes one mission at a time until the day is complete', () => {
-    renderWithKit(<HomeTodayPreviewScreen />);
+    renderWithKit(<BerandaTodayCompletePreviewScreen />);
     for (const expected of ['1/3', '2/3']) {
       fireEvent.press(screen.getByTestId('home-today-finish-one'));
       expect(status().startsWith(expected)).toBe(true);
@@ -93,7 +93,7 @@ describe('the today-complete preview', () => {
   });
 
   it('plays the last mission to completion, and a new scenario cancels the playback', () => {
-    renderWithKit(<HomeTodayPreviewScreen />);
+    renderWithKit(<BerandaTodayCompletePreviewScreen />);
     fireEvent.press(screen.getByTestId('home-today-play'));
     expect(status()).toBe('2/3 misi utama · Tanpa hadiah XP · memutar');
     act(() => jest.advanceTimersByTime(HOME_TODAY_FINISH_AFTER_MS));

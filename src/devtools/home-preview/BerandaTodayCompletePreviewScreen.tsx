@@ -20,7 +20,7 @@ import {
 export const HOME_TODAY_FINISH_AFTER_MS = 900;
 export const HOME_TODAY_SETTLE_AFTER_MS = 2_400;
 
-export function HomeTodayPreviewScreen() {
+export function BerandaTodayCompletePreviewScreen() {
   const { colors, isDark } = useAppTheme();
   // resolved once: the preview's missions wear the UTBK accent
   const [accent] = useState(() => resolveProgramHeroVisual('UTBK').accentColor);
