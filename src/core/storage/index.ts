@@ -39,3 +39,13 @@ export {
   removeLearningUserCacheString,
   setLearningUserCacheString,
 } from './learningCache';
+export {
+  DEVICE_STORAGE_FULL_TEXT,
+  forgetStoreWrite,
+  guardStoreWrite,
+  isDeviceStorageFailing,
+  resetStoreWriteFailures,
+  retryFailedStoreWrites,
+  STORE_WRITE_RETRY_MS,
+  subscribeDeviceStorageFailing,
+} from './writeFailures';

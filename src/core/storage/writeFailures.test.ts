@@ -1,0 +1,56 @@
+import { memoryKeyValueStore } from '@/platform/kv-store/memory';
+
+import { outboxStore } from './stores';
+import {
+  forgetStoreWrite,
+  guardStoreWrite,
+  isDeviceStorageFailing,
+  resetStoreWriteFailures,
+  STORE_WRITE_RETRY_MS,
+  subscribeDeviceStorageFailing,
+} from './writeFailures';
+
+const device = () => memoryKeyValueStore(outboxStore.id);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  resetStoreWriteFailures();
+});
+
+afterEach(() => {
+  resetStoreWriteFailures();
+  jest.useRealTimers();
+});
+
+describe('guarded store writes', () => {
+  it('hold a refused write, tell it, and write the newest value once the device has room', () => {
+    const heard: boolean[] = [];
+    const stop = subscribeDeviceStorageFailing(() => heard.push(isDeviceStorageFailing()));
+    device().setFull(true);
+    expect(guardStoreWrite('k', () => outboxStore.set('k', 'lama'))).toBe(false);
+    expect(guardStoreWrite('k', () => outboxStore.set('k', 'baru'))).toBe(false);
+    expect([isDeviceStorageFailing(), heard]).toEqual([true, [true]]);
+
+    jest.advanceTimersByTime(STORE_WRITE_RETRY_MS);
+    expect(outboxStore.getString('k')).toBeUndefined();
+
+    device().setFull(false);
+    jest.advanceTimersByTime(STORE_WRITE_RETRY_MS);
+    expect(outboxStore.getString('k')).toBe('baru');
+    expect([isDeviceStorageFailing(), heard]).toEqual([false, [true, false]]);
+    stop();
+  });
+
+  it('drop a held write when a later one lands or it is no longer owed', () => {
+    device().setFull(true);
+    guardStoreWrite('a', () => outboxStore.set('a', 'x'));
+    guardStoreWrite('b', () => outboxStore.set('b', 'y'));
+    device().setFull(false);
+    expect(guardStoreWrite('a', () => outboxStore.remove('a'))).toBe(true);
+    forgetStoreWrite('b');
+    expect(isDeviceStorageFailing()).toBe(false);
+    jest.advanceTimersByTime(STORE_WRITE_RETRY_MS);
+    expect(outboxStore.getAllKeys()).toEqual([]);
+  });
+});

@@ -1,0 +1,85 @@
+/*
+ * A store write that throws (the device is full, or the store refuses) must neither reach the
+ * caller nor lose the learner's data: the caller keeps the data in memory, the learner is told once,
+ * and the write is tried again later. Each failing write is held by an id of the caller's choosing
+ * (a store and key); a later write of the same id, successful or not, replaces it.
+ */
+
+export const DEVICE_STORAGE_FULL_TEXT =
+  'Penyimpanan perangkat penuh: data terbarumu belum bisa disimpan di perangkat. Data tetap tercatat selama aplikasi terbuka dan disimpan lagi otomatis. Jangan tutup aplikasi sebelum semua tersimpan, dan kosongkan ruang penyimpanan bila bisa.';
+
+/** How long a failed write waits before it is tried again. */
+export const STORE_WRITE_RETRY_MS = 15_000;
+
+const pending = new Map<string, () => void>();
+const listeners = new Set<() => void>();
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+
+function emit(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function scheduleRetry(): void {
+  if (retryTimer !== null || pending.size === 0) return;
+  retryTimer = setTimeout(() => {
+    retryTimer = null;
+    retryFailedStoreWrites();
+  }, STORE_WRITE_RETRY_MS);
+}
+
+function settle(id: string, failed: (() => void) | null): void {
+  const wasFailing = pending.size > 0;
+  if (failed) pending.set(id, failed);
+  else pending.delete(id);
+  if (pending.size > 0) scheduleRetry();
+  if (wasFailing !== pending.size > 0) emit();
+}
+
+/**
+ * Runs `write`; true when it went through. When it throws, the failure is kept and told instead of
+ * thrown, and the same write runs again later (until it succeeds or a newer write of `id` lands).
+ */
+export function guardStoreWrite(id: string, write: () => void): boolean {
+  try {
+    write();
+  } catch (error) {
+    if (!pending.has(id)) console.warn(`[Storage] Write "${id}" failed; kept in memory`, error);
+    settle(id, write);
+    return false;
+  }
+  settle(id, null);
+  return true;
+}
+
+/** Marks the write of `id` as no longer owed (its data was removed or sent on). */
+export function forgetStoreWrite(id: string): void {
+  if (pending.has(id)) settle(id, null);
+}
+
+/** Tries every owed write again now; the ones that still fail wait for the next round. */
+export function retryFailedStoreWrites(): void {
+  for (const [id, write] of [...pending]) {
+    if (pending.get(id) === write) guardStoreWrite(id, write);
+  }
+}
+
+/** True while some data lives only in memory because the device refused to store it. */
+export function isDeviceStorageFailing(): boolean {
+  return pending.size > 0;
+}
+
+export function subscribeDeviceStorageFailing(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Between tests: nothing owed, no timer. */
+export function resetStoreWriteFailures(): void {
+  if (retryTimer !== null) clearTimeout(retryTimer);
+  retryTimer = null;
+  const wasFailing = pending.size > 0;
+  pending.clear();
+  if (wasFailing) emit();
+}
