@@ -43,6 +43,8 @@ export {
   DEVICE_STORAGE_FULL_TEXT,
   forgetStoreWrite,
   guardStoreWrite,
+  holdingWrites,
+  type HoldingStore,
   isDeviceStorageFailing,
   resetStoreWriteFailures,
   retryFailedStoreWrites,

@@ -4,6 +4,7 @@ import { outboxStore } from './stores';
 import {
   forgetStoreWrite,
   guardStoreWrite,
+  holdingWrites,
   isDeviceStorageFailing,
   resetStoreWriteFailures,
   STORE_WRITE_RETRY_MS,
@@ -52,5 +53,27 @@ describe('guarded store writes', () => {
     expect(isDeviceStorageFailing()).toBe(false);
     jest.advanceTimersByTime(STORE_WRITE_RETRY_MS);
     expect(outboxStore.getAllKeys()).toEqual([]);
+  });
+});
+
+describe('a holding store', () => {
+  it('reads a refused value back, keeps a refused removal, and lands the last of them later', () => {
+    const holding = holdingWrites(outboxStore);
+    outboxStore.set('k', 'tersimpan');
+    device().setFull(true);
+    expect(holding.set('k', 'baru')).toBe(false);
+    expect([holding.getString('k'), holding.isHeld('k')]).toEqual(['baru', true]);
+    device().failNext('write', { key: 'k' });
+    holding.remove('k');
+    expect(holding.getString('k')).toBeUndefined();
+    expect(outboxStore.getString('k')).toBe('tersimpan');
+
+    device().setFull(false);
+    jest.advanceTimersByTime(STORE_WRITE_RETRY_MS);
+    expect([outboxStore.contains('k'), holding.isHeld('k'), isDeviceStorageFailing()]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 });

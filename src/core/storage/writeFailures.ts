@@ -1,3 +1,5 @@
+import type { KeyValueStore } from '@/platform/kv-store';
+
 /*
  * A store write that throws (the device is full, or the store refuses) must neither reach the
  * caller nor lose the learner's data: the caller keeps the data in memory, the learner is told once,
@@ -75,11 +77,61 @@ export function subscribeDeviceStorageFailing(listener: () => void): () => void 
   };
 }
 
-/** Between tests: nothing owed, no timer. */
+/**
+ * Text reads and writes of one store that never throw on a write: a refused write is kept here, read
+ * back in place of the stored value, and written when the device has room again (see
+ * `guardStoreWrite`). Every writer of a key must go through it, or an older held value may land
+ * over a newer one.
+ */
+export interface HoldingStore {
+  getString(key: string): string | undefined;
+  /** True when the value went to the device; false when it is held in memory for now. */
+  set(key: string, text: string): boolean;
+  remove(key: string): void;
+  /** True while `key` has a value the device has not taken yet. */
+  isHeld(key: string): boolean;
+}
+
+const holdingStores = new WeakMap<KeyValueStore, HoldingStore>();
+const heldValues = new Set<Map<string, string | null>>();
+
+export function holdingWrites(store: KeyValueStore): HoldingStore {
+  const existing = holdingStores.get(store);
+  if (existing) return existing;
+  // A held removal is kept as null.
+  const held = new Map<string, string | null>();
+  heldValues.add(held);
+  const write = (key: string, text: string | null): boolean => {
+    const stored = guardStoreWrite(`${store.id}:${key}`, () => {
+      if (text === null) store.remove(key);
+      else store.set(key, text);
+      held.delete(key);
+    });
+    if (!stored) held.set(key, text);
+    return stored;
+  };
+  const holding: HoldingStore = {
+    getString: (key) => {
+      const value = held.get(key);
+      if (value !== undefined) return value ?? undefined;
+      return store.getString(key);
+    },
+    set: (key, text) => write(key, text),
+    remove: (key) => {
+      if (held.has(key) || store.contains(key)) write(key, null);
+    },
+    isHeld: (key) => held.has(key),
+  };
+  holdingStores.set(store, holding);
+  return holding;
+}
+
+/** Between tests: nothing owed or held, no timer. */
 export function resetStoreWriteFailures(): void {
   if (retryTimer !== null) clearTimeout(retryTimer);
   retryTimer = null;
   const wasFailing = pending.size > 0;
   pending.clear();
+  heldValues.forEach((held) => held.clear());
   if (wasFailing) emit();
 }
