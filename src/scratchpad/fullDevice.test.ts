@@ -36,7 +36,9 @@ const cases: [string, KeyValueStore, string, (uid: string) => void, (uid: string
       addScratchpadNotebook(uid, {
         id: 'nb-1',
         createdAt: NOW,
-        pages: [{ fileName: 'nb-1.png', uri: `${SCRATCHPAD_DIRECTORY_URI}nb-1.png` }],
+        pages: [
+          { fileName: 'nb-1.png', uri: `${SCRATCHPAD_DIRECTORY_URI}nb-1.png`, pageId: 'nb-1-page' },
+        ],
       }),
     (uid) => listScratchpadNotebooks(uid).map((notebook) => notebook.id),
   ],

@@ -46,6 +46,7 @@ export {
   holdingWrites,
   type HoldingStore,
   isDeviceStorageFailing,
+  isStorageFullError,
   resetStoreWriteFailures,
   retryFailedStoreWrites,
   STORE_WRITE_RETRY_MS,

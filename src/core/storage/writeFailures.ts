@@ -10,6 +10,14 @@ import type { KeyValueStore } from '@/platform/kv-store';
 export const DEVICE_STORAGE_FULL_TEXT =
   'Penyimpanan perangkat penuh: data terbarumu belum bisa disimpan di perangkat. Data tetap tercatat selama aplikasi terbuka dan disimpan lagi otomatis. Jangan tutup aplikasi sebelum semua tersimpan, dan kosongkan ruang penyimpanan bila bisa.';
 
+/** A write refused because the device (or the browser's quota) is full. */
+export function isStorageFullError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
+  return typeof message === 'string' && /database or disk is full|SQLITE_FULL|quota/i.test(message);
+}
+
 /** How long a failed write waits before it is tried again. */
 export const STORE_WRITE_RETRY_MS = 15_000;
 
