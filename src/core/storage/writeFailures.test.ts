@@ -1,4 +1,4 @@
-import { memoryKeyValueStore } from '@/platform/kv-store/memory';
+import { memoryKeyValueStore, storageFullError } from '@/platform/kv-store/memory';
 
 import { outboxStore } from './stores';
 import {
@@ -6,6 +6,7 @@ import {
   guardStoreWrite,
   holdingWrites,
   isDeviceStorageFailing,
+  isStorageFullError,
   resetStoreWriteFailures,
   STORE_WRITE_RETRY_MS,
   subscribeDeviceStorageFailing,
@@ -53,6 +54,21 @@ describe('guarded store writes', () => {
     expect(isDeviceStorageFailing()).toBe(false);
     jest.advanceTimersByTime(STORE_WRITE_RETRY_MS);
     expect(outboxStore.getAllKeys()).toEqual([]);
+  });
+});
+
+describe('telling a full device from a broken store', () => {
+  it.each([
+    ['a browser quota', storageFullError('x'), true],
+    ['SQLite', new Error('database or disk is full'), true],
+    ['another failure', new Error('disk I/O error'), false],
+  ])('%s: held %p, else thrown as it came', (_label, error, held) => {
+    const write = () => {
+      throw error;
+    };
+    if (held) expect(guardStoreWrite('w', write, { holdIf: isStorageFullError })).toBe(false);
+    else expect(() => guardStoreWrite('w', write, { holdIf: isStorageFullError })).toThrow(error);
+    expect(isDeviceStorageFailing()).toBe(held);
   });
 });
 

@@ -48,11 +48,17 @@ function settle(id: string, failed: (() => void) | null): void {
 /**
  * Runs `write`; true when it went through. When it throws, the failure is kept and told instead of
  * thrown, and the same write runs again later (until it succeeds or a newer write of `id` lands).
+ * With `holdIf`, only the failures it accepts are held; any other is thrown as it came.
  */
-export function guardStoreWrite(id: string, write: () => void): boolean {
+export function guardStoreWrite(
+  id: string,
+  write: () => void,
+  options: { holdIf?: (error: unknown) => boolean } = {},
+): boolean {
   try {
     write();
   } catch (error) {
+    if (options.holdIf && !options.holdIf(error)) throw error;
     if (!pending.has(id)) console.warn(`[Storage] Write "${id}" failed; kept in memory`, error);
     settle(id, write);
     return false;

@@ -1,4 +1,10 @@
-import { forgetStoreWrite, guardStoreWrite, outboxStore, trimMMKVStore } from '@/core/storage';
+import {
+  forgetStoreWrite,
+  guardStoreWrite,
+  isStorageFullError,
+  outboxStore,
+  trimMMKVStore,
+} from '@/core/storage';
 
 import { normalizeAnswerPayload, type DrillAnswerPayload } from '../answerPayload';
 import { saveDrillSessionState, submitDrillAnswer } from '../drillClient';
@@ -184,21 +190,16 @@ function persistEntry(entry: DrillSessionOutboxEntry): void {
     // Only an overwrite leaves a dead record to compact; a new key adds live data only, and the
     // removals that follow sends compact the store themselves.
     const overwrites = unstored.has(key) || outboxStore.contains(key);
-    let verified = true;
-    const stored = guardStoreWrite(key, () => {
-      try {
+    // Only a full device holds the entry here; a store that fails otherwise refuses the answer.
+    const stored = guardStoreWrite(
+      key,
+      () => {
         writeVerified(key, text);
-      } catch (error) {
-        if (error instanceof Error && error.message === 'drill_outbox_verification_failed') {
-          verified = false;
-          return;
-        }
-        throw error;
-      }
-      if (unstored.get(key) === entry) unstored.delete(key);
-      storedTexts.set(entry, text);
-    });
-    if (!verified) throw new Error('drill_outbox_verification_failed');
+        if (unstored.get(key) === entry) unstored.delete(key);
+        storedTexts.set(entry, text);
+      },
+      { holdIf: isStorageFullError },
+    );
     if (!stored) {
       unstored.set(key, entry);
       return;
@@ -223,10 +224,19 @@ function nextPositionRevision(userId: string, sessionId: string): number {
   const current = readStoredNumber(key);
   const held = unstoredRevisions.get(key) ?? 0;
   const next = Math.max(isPositiveInteger(current) ? current : 0, held) + 1;
-  const stored = guardStoreWrite(key, () => {
-    outboxStore.set(key, next);
-    if (unstoredRevisions.get(key) === next) unstoredRevisions.delete(key);
-  });
+  let stored: boolean;
+  try {
+    stored = guardStoreWrite(
+      key,
+      () => {
+        outboxStore.set(key, next);
+        if (unstoredRevisions.get(key) === next) unstoredRevisions.delete(key);
+      },
+      { holdIf: isStorageFullError },
+    );
+  } catch (cause) {
+    throw new DrillOutboxPersistenceError(COUNTER_TEXT, { cause });
+  }
   if (!stored) {
     // The counter lives here until the device takes it; revisions keep rising meanwhile.
     unstoredRevisions.set(key, next);
