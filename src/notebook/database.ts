@@ -2,6 +2,7 @@ import { yieldToMainThread } from '@/core/query/yieldToMainThread';
 import { sqliteDriver, type SqlDatabase } from '@/platform/sqlite';
 
 import { upgradeErrorNotebookRows } from './databaseUpgrade';
+import { dropHeldNotebookWrites, resetHeldNotebookWritesForTesting } from './heldWrites';
 
 export const ERROR_NOTEBOOK_DATABASE_NAME = 'kelvora-error-notebook.db';
 
@@ -213,6 +214,7 @@ export function resetErrorNotebookDatabaseForTesting(
   ready = null;
   open = null;
   pause = between;
+  resetHeldNotebookWritesForTesting();
 }
 
 /** Points the store at another open database (tests model a second device). */
@@ -232,6 +234,7 @@ export function setErrorNotebookDatabaseForTesting(
 export async function purgeErrorNotebookAccount(uid: string): Promise<void> {
   const db = await ensureErrorNotebookDatabase();
   if (!uid) return;
+  dropHeldNotebookWrites(uid);
   db.transaction(() => {
     db.run(
       `DELETE FROM error_notebook_review_log

@@ -1,4 +1,10 @@
+import {
+  isDeviceStorageFailing,
+  resetStoreWriteFailures,
+  retryFailedStoreWrites,
+} from '@/core/storage';
 import { logErrorNotebookEvent } from '@/core/telemetry';
+import { memorySqliteDriver } from '@/platform/testing';
 
 import * as database from './database';
 import { ensureErrorNotebookDatabase, resetErrorNotebookDatabaseForTesting } from './database';
@@ -371,5 +377,34 @@ describe('account purge', () => {
     await new Promise((resolve) => setImmediate(resolve));
     await new Promise((resolve) => setImmediate(resolve));
     expect(await listNotebookItems(UID, 'all')).toHaveLength(0);
+  });
+});
+
+describe('a full device', () => {
+  afterEach(() => {
+    memorySqliteDriver.setFull(false);
+    resetStoreWriteFailures();
+  });
+
+  it('holds a note and a new capture in order, tells it, and writes both once there is room', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const known = await capture();
+    memorySqliteDriver.setFull(true);
+    const long = 'Catatan panjang untuk soal ini.';
+
+    await expect(saveErrorNotebookNote(known, long, UID)).resolves.toMatchObject({ changed: true });
+    const { itemId } = await captureWrongAnswer(
+      UID,
+      drillCapture({ questionKey: 'drill:202', captureKey: 'drill:s1:5' }),
+    );
+    expect(isDeviceStorageFailing()).toBe(true);
+    expect(findErrorNotebookItemById(known)?.noteMd).toBeNull();
+    expect(findErrorNotebookItemById(itemId)).toBeNull();
+
+    memorySqliteDriver.setFull(false);
+    retryFailedStoreWrites();
+    expect(isDeviceStorageFailing()).toBe(false);
+    expect(findErrorNotebookItemById(known)?.noteMd).toBe(long.trim());
+    expect(findErrorNotebookItemById(itemId)).toMatchObject({ questionKey: 'drill:202' });
   });
 });

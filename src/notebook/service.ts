@@ -39,8 +39,14 @@ import {
   updateErrorNotebookItemNote,
   type ErrorNotebookItem,
 } from './store';
+import { onNotebookWritesCaughtUp, writeNotebook } from './heldWrites';
 import { markErrorNotebookTryoutMissHydrated } from './storeSync';
 import { scheduleErrorNotebookSync } from './sync/syncEngine';
+
+// Writes a full device held back are pushed once they land.
+onNotebookWritesCaughtUp((userIds) =>
+  userIds.forEach((userId) => scheduleErrorNotebookSync(userId)),
+);
 
 /* Captures and reviews: the writes of the notebook, each followed by a debounced sync. */
 
@@ -77,7 +83,7 @@ export async function captureWrongAnswer(
     if (!existing) {
       itemId = `enb-${generateCorrelationId('item')}`;
       const card = initialCard(now);
-      insertErrorNotebookItem({
+      const item = {
         id: itemId,
         userId,
         questionKey: capture.questionKey,
@@ -101,7 +107,8 @@ export async function captureWrongAnswer(
         archivedReason: null,
         createdAt: now,
         updatedAt: now,
-      });
+      };
+      writeNotebook('capture', userId, () => insertErrorNotebookItem(item), undefined);
     } else {
       itemId = existing.id;
       const stored = parseErrorNotebookSnapshotText(existing.snapshot);
@@ -118,7 +125,7 @@ export async function captureWrongAnswer(
       if (isRecapture(existing, capture)) {
         // A new miss of a known question: a fresh card, reps and lapses carried over.
         const card = initialCard(now);
-        commitErrorNotebookRecapture(existing, update, {
+        const scheduling = {
           fsrsState: card.state,
           stability: null,
           difficulty: null,
@@ -129,12 +136,28 @@ export async function captureWrongAnswer(
           archived: false,
           archivedReason: null,
           updatedAt: now,
-        });
+        };
+        writeNotebook(
+          'recapture',
+          userId,
+          () => commitErrorNotebookRecapture(existing, update, scheduling),
+          true,
+        );
       } else {
-        updateErrorNotebookItemCapture(existing.id, userId, update);
+        writeNotebook(
+          'capture-update',
+          userId,
+          () => updateErrorNotebookItemCapture(existing.id, userId, update),
+          true,
+        );
       }
     }
-    markErrorNotebookTryoutMissHydrated(userId, capture.captureKey);
+    writeNotebook(
+      'capture-hydrated',
+      userId,
+      () => markErrorNotebookTryoutMissHydrated(userId, capture.captureKey),
+      undefined,
+    );
     void logAppEvent('error_notebook_item_captured', {
       origin: capture.origin,
       created: !existing,
@@ -229,33 +252,35 @@ export async function reviewItem(
   const graduationReason = byExam ? 'exam' : byHorizon ? 'horizon' : null;
   const snapshot = clearStoredErrorNotebookHintExposure(item.snapshot);
 
-  commitErrorNotebookReview(
-    item.id,
-    item.userId,
-    {
-      fsrsState: committed.state,
-      stability,
-      difficulty: committed.difficulty,
-      dueAt,
-      lastReviewedAt: now,
-      reps: committed.reps,
-      lapses: committed.lapses,
-      archived: graduated,
-      archivedReason: graduated ? 'graduated' : null,
-      updatedAt: now,
-    },
-    {
-      id: generateCorrelationId('enb-review'),
-      itemId: item.id,
-      rating: effective,
-      wasCorrect,
-      elapsedMs,
-      ...(hintStepsUsed === undefined ? {} : { hintStepsUsed }),
-      reviewedAt: now,
-    },
-    noteChanged ? { noteMd, noteUpdatedAt: now, updatedAt: now } : undefined,
-    snapshot,
-  );
+  const review = () =>
+    commitErrorNotebookReview(
+      item.id,
+      item.userId,
+      {
+        fsrsState: committed.state,
+        stability,
+        difficulty: committed.difficulty,
+        dueAt,
+        lastReviewedAt: now,
+        reps: committed.reps,
+        lapses: committed.lapses,
+        archived: graduated,
+        archivedReason: graduated ? 'graduated' : null,
+        updatedAt: now,
+      },
+      {
+        id: generateCorrelationId('enb-review'),
+        itemId: item.id,
+        rating: effective,
+        wasCorrect,
+        elapsedMs,
+        ...(hintStepsUsed === undefined ? {} : { hintStepsUsed }),
+        reviewedAt: now,
+      },
+      noteChanged ? { noteMd, noteUpdatedAt: now, updatedAt: now } : undefined,
+      snapshot,
+    );
+  writeNotebook('review', item.userId, review, undefined);
 
   const assessmentMode = wasCorrect === null ? 'self_check' : 'objective';
   logErrorNotebookEvent(ERROR_NOTEBOOK_ANALYTICS_EVENTS.itemReviewed, {
@@ -308,8 +333,9 @@ export async function saveErrorNotebookNote(
     return { noteMd, noteUpdatedAt: item.noteUpdatedAt, changed: false, hadPreviousNote };
   }
   const now = getServerNow();
+  const note = { noteMd, noteUpdatedAt: now, updatedAt: now };
   if (
-    !updateErrorNotebookItemNote(item.id, userId, { noteMd, noteUpdatedAt: now, updatedAt: now })
+    !writeNotebook('note', userId, () => updateErrorNotebookItemNote(item.id, userId, note), true)
   ) {
     throw notFound(itemId);
   }
@@ -323,7 +349,9 @@ export async function saveErrorNotebookNote(
 
 export async function archiveNotebookItem(userId: string, itemId: string): Promise<void> {
   await ensureErrorNotebookDatabase();
-  if (!archiveErrorNotebookItem(itemId, userId, 'user', getServerNow())) throw notFound(itemId);
+  const time = getServerNow();
+  const archive = () => archiveErrorNotebookItem(itemId, userId, 'user', time);
+  if (!writeNotebook('archive', userId, archive, true)) throw notFound(itemId);
   scheduleErrorNotebookSync(userId);
 }
 

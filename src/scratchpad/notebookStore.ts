@@ -1,4 +1,4 @@
-import { scratchpadStore, trimMMKVStore } from '@/core/storage';
+import { holdingWrites, scratchpadStore, trimMMKVStore } from '@/core/storage';
 import { isRecord } from '@/core/values';
 import { files } from '@/platform/files';
 
@@ -185,8 +185,12 @@ function normalizeAll(values: readonly unknown[]): ScratchpadNotebook[] {
   return values.map(normalizeNotebook).filter((entry): entry is ScratchpadNotebook => !!entry);
 }
 
+// A full device never loses a notebook: a refused write stays in memory, is read from there and is
+// written again later (the learner is told meanwhile).
+const notebookListStore = holdingWrites(scratchpadStore);
+
 function readStored(uid: string): ScratchpadNotebook[] {
-  const raw = scratchpadStore.getString(keyOf(uid));
+  const raw = notebookListStore.getString(keyOf(uid));
   if (!raw) return [];
   let parsed: unknown;
   try {
@@ -198,7 +202,7 @@ function readStored(uid: string): ScratchpadNotebook[] {
 }
 
 function removeKey(uid: string): void {
-  scratchpadStore.remove(keyOf(uid));
+  notebookListStore.remove(keyOf(uid));
   trimMMKVStore(scratchpadStore);
 }
 
@@ -209,7 +213,7 @@ function writeStored(uid: string, values: readonly unknown[]): ScratchpadNoteboo
     removeKey(uid);
     return [];
   }
-  scratchpadStore.set(keyOf(uid), JSON.stringify(notebooks));
+  notebookListStore.set(keyOf(uid), JSON.stringify(notebooks));
   trimMMKVStore(scratchpadStore);
   return notebooks;
 }

@@ -1,4 +1,4 @@
-import { outboxStore, trimMMKVStore } from '@/core/storage';
+import { holdingWrites, outboxStore, trimMMKVStore } from '@/core/storage';
 import { isRecord } from '@/core/values';
 
 import { SCRATCHPAD_SYNC_SCHEMA_VERSION } from './cloudApi';
@@ -169,8 +169,12 @@ interface QueueRead {
   mutationSafe: boolean;
 }
 
+// A full device never drops a queued upload: a refused write stays in memory, is read from there
+// and is written again later (the learner is told meanwhile).
+const queueStore = holdingWrites(outboxStore);
+
 function readQueue(uid: string): QueueRead {
-  const raw = outboxStore.getString(keyOf(uid));
+  const raw = queueStore.getString(keyOf(uid));
   if (!raw) return { records: [], mutationSafe: true };
   if (raw.length > LIMITS.maxSerializedCharacters) return { records: [], mutationSafe: false };
   let parsed: unknown;
@@ -211,7 +215,7 @@ function writeRecords(uid: string, records: readonly ScratchpadSyncRecord[]): bo
       .filter((record): record is ScratchpadSyncRecord => record !== null),
   );
   if (compacted.length === 0) {
-    outboxStore.remove(keyOf(uid));
+    queueStore.remove(keyOf(uid));
   } else {
     let text: string;
     try {
@@ -224,7 +228,7 @@ function writeRecords(uid: string, records: readonly ScratchpadSyncRecord[]): bo
       console.warn('[ScratchpadSyncQueue] Refusing to persist an oversized queue.');
       return false;
     }
-    outboxStore.set(keyOf(uid), text);
+    queueStore.set(keyOf(uid), text);
   }
   trimMMKVStore(outboxStore);
   notify(uid);
@@ -518,8 +522,8 @@ export function removeScratchpadSyncRecord(
 }
 
 export function clearScratchpadSyncQueueForUser(uid: string): void {
-  if (!validUid(uid) || !outboxStore.contains(keyOf(uid))) return;
-  outboxStore.remove(keyOf(uid));
+  if (!validUid(uid) || queueStore.getString(keyOf(uid)) === undefined) return;
+  queueStore.remove(keyOf(uid));
   trimMMKVStore(outboxStore);
   notify(uid);
 }

@@ -9,6 +9,13 @@ export {
   safeUserErrorMessage,
   type ApiError,
 } from './errors';
+export {
+  isUnusableAnswerError,
+  readJsonAnswer,
+  UNUSABLE_ANSWER_CODE,
+  UNUSABLE_ANSWER_TEXT,
+  unusableAnswerError,
+} from './answers';
 export { abortableDelay, createAbortError, getAbortError, isAbortError } from './abort';
 export { DEFAULT_RETRY_OPTIONS, defaultShouldRetry, withRetry, type RetryOptions } from './retry';
 export { fetchWithErrorHandling } from './fetch';

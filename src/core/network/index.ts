@@ -21,3 +21,12 @@ export {
   type OtaUpdateState,
 } from './ota';
 export { OtaTelemetryHost, type OtaTelemetryHostProps } from './OtaTelemetryHost';
+export {
+  isShowingStaleData,
+  reportUnusableAnswer,
+  reportUsableAnswer,
+  resetStaleData,
+  STALE_DATA_NOTICE_TEXT,
+  subscribeStaleData,
+  useStaleDataNotice,
+} from './staleData';

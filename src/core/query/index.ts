@@ -32,4 +32,5 @@ export {
 export { ALWAYS_STALE_MS, DAY_MS, HALF_HOUR_MS, HOUR_MS, MINUTE_MS } from './staleTimes';
 export { bindFocusManagerToAppState, bindOnlineManagerToNetwork } from './managers';
 export { LEARNING_PLAN_QUERY_KEY } from './sharedRoots';
+export { trackUnusableAnswers } from './unusableAnswers';
 export { isQueryAwaiting, useQueryAwaiting, type AwaitableQuery } from './awaiting';

@@ -7,6 +7,7 @@ import { queryCacheStore } from '@/core/storage/stores';
 import { createKeyValueQueryPersister, type QueryCachePersister } from './persister';
 import { DAY_MS, MINUTE_MS } from './staleTimes';
 import { queryFunctionStart } from './taskSlices';
+import { trackUnusableAnswers } from './unusableAnswers';
 import { shouldDehydrateQuery } from './volatileKeys';
 import { yieldToMainThread } from './yieldToMainThread';
 
@@ -21,7 +22,8 @@ export const QUERY_CACHE_MAX_AGE_MS = DAY_MS;
 let client: QueryClient | null = null;
 
 export function getQueryClient(): QueryClient {
-  client ??= new QueryClient({
+  if (client) return client;
+  client = new QueryClient({
     defaultOptions: {
       queries: {
         staleTime: QUERY_STALE_TIME_MS,
@@ -33,6 +35,7 @@ export function getQueryClient(): QueryClient {
       },
     },
   });
+  trackUnusableAnswers(client.getQueryCache());
   return client;
 }
 

@@ -39,3 +39,16 @@ export {
   removeLearningUserCacheString,
   setLearningUserCacheString,
 } from './learningCache';
+export {
+  DEVICE_STORAGE_FULL_TEXT,
+  forgetStoreWrite,
+  guardStoreWrite,
+  holdingWrites,
+  type HoldingStore,
+  isDeviceStorageFailing,
+  isStorageFullError,
+  resetStoreWriteFailures,
+  retryFailedStoreWrites,
+  STORE_WRITE_RETRY_MS,
+  subscribeDeviceStorageFailing,
+} from './writeFailures';

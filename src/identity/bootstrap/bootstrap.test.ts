@@ -1,4 +1,5 @@
 import { createAbortError, createApiError, setHttpTransport } from '@/core/api';
+import { isShowingStaleData, resetStaleData } from '@/core/network';
 import { userStateStore } from '@/core/storage';
 import { getOnboardingState } from '@/profile/onboarding';
 
@@ -43,6 +44,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  resetStaleData();
   setHttpTransport(null);
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -94,6 +96,29 @@ describe('bootstrapAuthenticatedProfile', () => {
     expect(failure).toMatchObject({ statusCode: 503 });
     expect(isRetryableAuthProfileBootstrapError(failure)).toBe(true);
   });
+
+  it.each([
+    ['an empty object', '{}'],
+    ['wrong types', '{"profile":"x","onboarding":1}'],
+    ['an HTML page', '<!doctype html><html></html>'],
+    ['an empty body', ''],
+  ])(
+    'tells the learner that %s leaves the stored data unrefreshed, until a usable answer',
+    async (_l, body) => {
+      const { uid } = await signInTestUser();
+      setHttpTransport(async (url, init) => {
+        if (url.endsWith('/auth/bootstrap')) return new Response(body, { status: 200 });
+        return memoryStandInFetch(url, init);
+      });
+      await expect(bootstrapAuthenticatedProfile(uid)).rejects.toThrow(
+        'Respons bootstrap profil tidak valid.',
+      );
+      expect(isShowingStaleData()).toBe(true);
+      useStandInBackendForRequests();
+      await bootstrapAuthenticatedProfile(uid);
+      expect(isShowingStaleData()).toBe(false);
+    },
+  );
 
   it('refuses while suspended, and refuses a uid that is not signed in', async () => {
     const { uid } = await signInTestUser();

@@ -1,6 +1,7 @@
 import { z } from 'zod/mini';
 
 import { createApiError, isApiError } from '@/core/api';
+import { reportUnusableAnswer, reportUsableAnswer } from '@/core/network';
 import {
   incomingServerOnboardingStateSchema,
   type IncomingServerOnboardingState,
@@ -17,6 +18,8 @@ import { withRequestTimeout } from './requestTimeout';
  */
 
 export const AUTH_PROFILE_BOOTSTRAP_TIMEOUT_MS = 15_000;
+// The app starts from its stored profile when the answer is unusable: the learner is told so.
+const STALE_SOURCE = 'auth-bootstrap';
 export const AUTH_PROFILE_SUSPENSION_WAIT_MS = 10_000;
 
 const bootstrapAnswerSchema = z.object({
@@ -78,15 +81,20 @@ async function runBootstrap(uid: string): Promise<AuthProfileBootstrapResult> {
     try {
       body = await response.json();
     } catch (error) {
-      if (response.ok) throw new Error('Respons bootstrap profil tidak valid.', { cause: error });
+      if (response.ok) {
+        reportUnusableAnswer(STALE_SOURCE);
+        throw new Error('Respons bootstrap profil tidak valid.', { cause: error });
+      }
     }
     requireActiveAuthUid(uid);
     if (response.ok) {
       const parsed = bootstrapAnswerSchema.safeParse(body);
       if (!parsed.success) {
         console.warn('[Auth] Invalid profile bootstrap response');
+        reportUnusableAnswer(STALE_SOURCE);
         throw new Error('Respons bootstrap profil tidak valid.');
       }
+      reportUsableAnswer(STALE_SOURCE);
       requireActiveAuthUid(uid);
       return { profile: parsed.data.profile, onboarding: parsed.data.onboarding };
     }

@@ -1,7 +1,17 @@
 import { getQueryClient } from '@/core/query';
-import { outboxStore } from '@/core/storage';
-import { memoryFirebaseAuth, signInTestUser } from '@/identity/testing';
-import { memoryNetwork, readStandInDocument, standInControl } from '@/platform/testing';
+import {
+  isDeviceStorageFailing,
+  outboxStore,
+  resetStoreWriteFailures,
+  STORE_WRITE_RETRY_MS,
+} from '@/core/storage';
+import { memoryFirebaseAuth, signInTestUser, testEmail } from '@/identity/testing';
+import {
+  memoryKeyValueStore,
+  memoryNetwork,
+  readStandInDocument,
+  standInControl,
+} from '@/platform/testing';
 
 import {
   classifyOutboxError,
@@ -369,5 +379,37 @@ describe('the stored outbox', () => {
     expect(stored()).toBe(JSON.stringify(JSON.parse(stored())));
     expect(JSON.parse(stored())).toEqual(readOutbox(uid));
     expect(readOutbox(uid)[0].consecutiveFailures).toBe(1);
+  });
+});
+
+describe('a full device', () => {
+  afterEach(() => {
+    resetStoreWriteFailures();
+    jest.useRealTimers();
+  });
+
+  it('keeps a staged quiz result in memory, counts it pending, and stores it once there is room', async () => {
+    const uid = await learner(testEmail('learning-outbox-full'));
+    jest.useFakeTimers();
+    memoryKeyValueStore(outboxStore.id).setFull(true);
+    const staged = stageLessonQuizResult(uid, {
+      contentId: '7',
+      moduleId: '412',
+      score: 80,
+      totalQuestions: 5,
+      correct: 4,
+    });
+    expect(readOutbox(uid).map((item) => item.entryId)).toEqual([staged.entryId]);
+    expect(getLearningSyncSnapshot(uid).pendingCount).toBe(1);
+    expect(isDeviceStorageFailing()).toBe(true);
+    expect(outboxStore.getString(learningProgressOutboxKeys(uid).outbox)).toBeUndefined();
+
+    memoryKeyValueStore(outboxStore.id).setFull(false);
+    jest.advanceTimersByTime(STORE_WRITE_RETRY_MS);
+    expect(isDeviceStorageFailing()).toBe(false);
+    const stored = JSON.parse(
+      outboxStore.getString(learningProgressOutboxKeys(uid).outbox) ?? '[]',
+    );
+    expect(stored).toEqual([expect.objectContaining({ entryId: staged.entryId })]);
   });
 });

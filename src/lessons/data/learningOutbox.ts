@@ -19,6 +19,7 @@ import { normalizeLessonActiveMs } from './activeTime';
 
 import {
   compactOutbox,
+  learningOutboxStore,
   parseList,
   quarantineSummary,
   readOutbox,
@@ -621,7 +622,7 @@ export function getLearningSyncSnapshot(uid: string | null | undefined): Learnin
   const cached = getCachedLearningSyncSnapshot(uid);
   if (cached) return cached;
   const pendingCount = parseList(
-    outboxStore.getString(learningProgressOutboxKeys(uid).outbox),
+    learningOutboxStore.getString(learningProgressOutboxKeys(uid).outbox),
   ).length;
   const quarantined = quarantineSummary(readQuarantine(uid));
   if (pendingCount === 0 && !quarantined) return IDLE_LEARNING_SYNC_SNAPSHOT;

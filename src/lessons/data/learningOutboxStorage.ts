@@ -1,4 +1,4 @@
-import { kvstore, outboxStore, trimMMKVStore } from '@/core/storage';
+import { holdingWrites, kvstore, outboxStore, trimMMKVStore } from '@/core/storage';
 import { normalizeModuleIdParam } from '@/lessons/ids';
 
 import { mergeArticleCheckpointProgress } from './articleCheckpoints';
@@ -6,6 +6,10 @@ import { learningProgressOutboxKeys } from './learningOutboxKeys';
 import { updateSyncSnapshot } from './learningSync';
 
 /* The stored learning outbox, its quarantine and dirty-since keys, and its compaction. */
+
+// A full device never loses progress: a refused write is held in memory, read back from there and
+// written again later (the learner is told meanwhile).
+export const learningOutboxStore = holdingWrites(outboxStore);
 
 export type LearningOutboxKind =
   'video_progress' | 'article_progress' | 'quiz_result' | 'content_complete';
@@ -107,15 +111,15 @@ function parseEntries(text: string | undefined): LearningOutboxEntry[] {
 
 export function readOutbox(uid: string): LearningOutboxEntry[] {
   const key = learningProgressOutboxKeys(uid).outbox;
-  const current = parseEntries(outboxStore.getString(key));
+  const current = parseEntries(learningOutboxStore.getString(key));
   const older = parseList(kvstore.getString(key)).filter(isEntry);
   if (older.length === 0) {
     if (kvstore.contains(key)) kvstore.remove(key);
     return current;
   }
   const merged = compactOutbox([...older, ...current]);
-  if (merged.length > 0) outboxStore.set(key, JSON.stringify(merged));
-  else outboxStore.remove(key);
+  if (merged.length > 0) learningOutboxStore.set(key, JSON.stringify(merged));
+  else learningOutboxStore.remove(key);
   kvstore.remove(key);
   return merged;
 }
@@ -145,22 +149,22 @@ export function saveOutbox(
   options: { emitSyncSnapshot?: boolean; isSyncing?: boolean; compactStore?: boolean } = {},
 ): void {
   const keys = learningProgressOutboxKeys(uid);
-  const storedDirty = validDirtySince(outboxStore.getString(keys.dirtySince));
+  const storedDirty = validDirtySince(learningOutboxStore.getString(keys.dirtySince));
   if (list.length > 0 && storedDirty === null) {
-    const stored = parseList(outboxStore.getString(keys.outbox)).filter(isEntry);
+    const stored = parseList(learningOutboxStore.getString(keys.outbox)).filter(isEntry);
     if (stored.length > 0)
-      outboxStore.set(keys.dirtySince, String(deriveOutboxDirtySinceMs(stored)));
+      learningOutboxStore.set(keys.dirtySince, String(deriveOutboxDirtySinceMs(stored)));
   }
   if (kvstore.contains(keys.outbox)) kvstore.remove(keys.outbox);
   if (list.length > 0) {
     const frozen = list.map((entry) => Object.freeze(entry));
     const text = listText(frozen);
-    outboxStore.set(keys.outbox, text);
+    learningOutboxStore.set(keys.outbox, text);
     lastRead = { text, entries: frozen, joined: true };
-  } else outboxStore.remove(keys.outbox);
-  if (list.length === 0) outboxStore.remove(keys.dirtySince);
-  else if (validDirtySince(outboxStore.getString(keys.dirtySince)) === null) {
-    outboxStore.set(keys.dirtySince, String(deriveOutboxDirtySinceMs(list)));
+  } else learningOutboxStore.remove(keys.outbox);
+  if (list.length === 0) learningOutboxStore.remove(keys.dirtySince);
+  else if (validDirtySince(learningOutboxStore.getString(keys.dirtySince)) === null) {
+    learningOutboxStore.set(keys.dirtySince, String(deriveOutboxDirtySinceMs(list)));
   }
   // A flight compacts once at its end rather than after each of its removals.
   if (options.compactStore !== false) trimMMKVStore(outboxStore);
@@ -177,18 +181,20 @@ export function getLearningOutboxDirtySinceMs(uid: string | null | undefined): n
   const keys = learningProgressOutboxKeys(uid);
   const list = readOutbox(uid);
   if (list.length === 0) {
-    outboxStore.remove(keys.dirtySince);
+    learningOutboxStore.remove(keys.dirtySince);
     return null;
   }
-  const stored = validDirtySince(outboxStore.getString(keys.dirtySince));
+  const stored = validDirtySince(learningOutboxStore.getString(keys.dirtySince));
   if (stored !== null) return stored;
   const derived = deriveOutboxDirtySinceMs(list);
-  outboxStore.set(keys.dirtySince, String(derived));
+  learningOutboxStore.set(keys.dirtySince, String(derived));
   return derived;
 }
 
 export function readQuarantine(uid: string): LearningQuarantineRecord[] {
-  return parseList(outboxStore.getString(learningProgressOutboxKeys(uid).quarantine)).filter(
+  return parseList(
+    learningOutboxStore.getString(learningProgressOutboxKeys(uid).quarantine),
+  ).filter(
     (item): item is LearningQuarantineRecord =>
       typeof item === 'object' &&
       item !== null &&
@@ -206,8 +212,8 @@ export function quarantineSummary(records: LearningQuarantineRecord[]) {
 
 export function saveQuarantine(uid: string, records: LearningQuarantineRecord[]): void {
   const key = learningProgressOutboxKeys(uid).quarantine;
-  if (records.length > 0) outboxStore.set(key, JSON.stringify(records));
-  else outboxStore.remove(key);
+  if (records.length > 0) learningOutboxStore.set(key, JSON.stringify(records));
+  else learningOutboxStore.remove(key);
   trimMMKVStore(outboxStore);
   updateSyncSnapshot(uid, { quarantined: quarantineSummary(records) });
 }

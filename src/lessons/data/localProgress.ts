@@ -1,4 +1,5 @@
 import {
+  holdingWrites,
   kvstore,
   learningCacheStore,
   legacyDefaultStore,
@@ -228,7 +229,7 @@ export function getLocalProgress(
 
 function pendingEntry(uid: string | null | undefined, kind: string, contentId: string) {
   if (!uid) return undefined;
-  const text = outboxStore.getString(learningProgressOutboxKeys(uid).outbox);
+  const text = holdingWrites(outboxStore).getString(learningProgressOutboxKeys(uid).outbox);
   let list: unknown = [];
   try {
     list = text ? JSON.parse(text) : [];

@@ -1,4 +1,4 @@
-import { learningCacheStore, outboxStore } from '@/core/storage';
+import { holdingWrites, learningCacheStore, outboxStore } from '@/core/storage';
 import {
   findContentRecordByNormalizedId,
   normalizeContentIdParam,
@@ -151,7 +151,8 @@ function applyOutboxEntry(entry: LearningProgressOverlayEntry, raw: Record<strin
 }
 
 function readList(key: string): unknown[] {
-  const parsed = parseJson(outboxStore.getString(key));
+  // Through the holding view: entries a full device refused are pending too.
+  const parsed = parseJson(holdingWrites(outboxStore).getString(key));
   return Array.isArray(parsed) ? parsed : [];
 }
 

@@ -153,4 +153,23 @@ describe('memory store fault control', () => {
     expect(() => store.remove('a')).toThrow();
     expect(store.getString('a')).toBe('x');
   });
+
+  it('refuses every set while full, lets removals free room, and takes writes again after', () => {
+    const store = createMemoryKeyValueStore('full-control');
+    store.set('a', 'x');
+    store.setFull(true);
+    expect(() => store.set('b', 'y')).toThrow(
+      expect.objectContaining({ name: 'QuotaExceededError' }),
+    );
+    expect(() => store.set('b', 'y')).toThrow(
+      expect.objectContaining({ name: 'QuotaExceededError' }),
+    );
+    expect(store.remove('a')).toBe(true);
+    store.setFull(false);
+    store.set('b', 'y');
+    store.setFull(true);
+    store.reset();
+    store.set('c', 'z');
+    expect(store.getAllKeys()).toEqual(['c']);
+  });
 });

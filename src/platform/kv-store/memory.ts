@@ -15,6 +15,18 @@ export interface MemoryKeyValueStore extends KeyValueStore {
    * `key`, the next one of that key.
    */
   failNext(operation: 'read' | 'write', options?: { key?: string; error?: Error }): void;
+  /**
+   * While full, every `set` throws a QuotaExceededError as a full device does; removals still go
+   * through (they free room). Reset empties the store and makes room again.
+   */
+  setFull(full: boolean): void;
+}
+
+/** The error a write into a full store throws (named as the browser names it). */
+export function storageFullError(id: string): Error {
+  const error = new Error(`The quota of store "${id}" has been exceeded`);
+  error.name = 'QuotaExceededError';
+  return error;
 }
 
 // Per-record framing on top of the key and value bytes, as an append log would store them.
@@ -34,6 +46,7 @@ export function createMemoryKeyValueStore(
   const values = new Map<string, KeyValue>();
   const changes = createListenerSet<string>('KeyValueStore');
   let size = 0;
+  let full = false;
   type Fault = { error: Error; key: string | undefined };
   const pending: { read: Fault | null; write: Fault | null } = { read: null, write: null };
   const fault = (operation: 'read' | 'write', key?: string) => {
@@ -59,6 +72,7 @@ export function createMemoryKeyValueStore(
     getBoolean: (key) => typed<boolean>(key, 'boolean'),
     set(key, value) {
       fault('write', key);
+      if (full) throw storageFullError(id);
       assertValidKey(key);
       encodeValue(value); // refuses an unsupported type before anything changes
       values.set(key, value);
@@ -100,10 +114,14 @@ export function createMemoryKeyValueStore(
       size = 0;
       pending.read = null;
       pending.write = null;
+      full = false;
     },
     failNext(operation, options = {}) {
       const error = options.error ?? new Error(`Simulated ${operation} failure of store "${id}"`);
       pending[operation] = { error, key: options.key };
+    },
+    setFull(value) {
+      full = value;
     },
   };
 }

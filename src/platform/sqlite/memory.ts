@@ -61,7 +61,11 @@ function guarded<T>(operation: () => T): T {
   }
 }
 
-function engineOver(database: Database): SqlEngine {
+// SQLite's own text for SQLITE_FULL.
+const FULL_TEXT = 'database or disk is full';
+const GROWING_STATEMENT = /^\s*(INSERT|UPDATE|REPLACE)\b/i;
+
+function engineOver(database: Database, isFull: () => boolean): SqlEngine {
   function prepared<T>(sql: string, params: BoundParams, consume: (statement: Statement) => T): T {
     const statement = database.prepare(sql);
     try {
@@ -84,6 +88,7 @@ function engineOver(database: Database): SqlEngine {
     exec: (sql) => guarded(() => void database.exec(sql)),
     run: (sql, params) =>
       guarded(() => {
+        if (isFull() && GROWING_STATEMENT.test(sql)) throw new Error(FULL_TEXT);
         prepared(sql, params, (statement) => statement.step());
         const lastRowId = database.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0];
         return { changes: database.getRowsModified(), lastInsertRowId: Number(lastRowId ?? 0) };
@@ -98,8 +103,10 @@ function engineOver(database: Database): SqlEngine {
 export interface MemorySqliteDriver extends PooledSqliteDriver {
   /** Names of the databases held. */
   databaseNames(): string[];
-  /** Closes every connection and drops every database. */
+  /** Closes every connection and drops every database; the device has room again. */
   reset(): void;
+  /** While full, every INSERT, UPDATE or REPLACE fails as on a full device; reads and deletes go on. */
+  setFull(full: boolean): void;
 }
 
 /**
@@ -108,6 +115,7 @@ export interface MemorySqliteDriver extends PooledSqliteDriver {
  */
 export function createMemorySqliteDriver(): MemorySqliteDriver {
   const databases = new Map<string, Database>();
+  let full = false;
   const drop = (name: string) => {
     databases.get(name)?.close();
     databases.delete(name);
@@ -121,7 +129,7 @@ export function createMemorySqliteDriver(): MemorySqliteDriver {
         databases.set(name, database);
       }
       database.exec(OPEN_PRAGMAS);
-      return engineOver(database);
+      return engineOver(database, () => full);
     },
     async remove(name) {
       drop(name);
@@ -133,6 +141,10 @@ export function createMemorySqliteDriver(): MemorySqliteDriver {
     reset() {
       driver.closeAll();
       [...databases.keys()].forEach(drop);
+      full = false;
+    },
+    setFull(value) {
+      full = value;
     },
   };
 }

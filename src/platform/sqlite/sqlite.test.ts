@@ -23,6 +23,22 @@ describe('in-memory SQLite driver', () => {
   const titles = () =>
     db.all<{ title: string }>('SELECT title FROM folder ORDER BY id').map((r) => r.title);
 
+  it('refuses growing writes while full, rolling a transaction back, and takes them again after', () => {
+    db.run('INSERT INTO folder (title) VALUES (?)', ['a']);
+    driver.setFull(true);
+    expect(() =>
+      db.transaction(() => {
+        db.run('DELETE FROM folder');
+        db.run('INSERT INTO folder (title) VALUES (?)', ['b']);
+      }),
+    ).toThrow('database or disk is full');
+    expect(() => db.run("UPDATE folder SET title = 'c'")).toThrow('database or disk is full');
+    expect(titles()).toEqual(['a']);
+    driver.setFull(false);
+    db.run("UPDATE folder SET title = 'c'");
+    expect(titles()).toEqual(['c']);
+  });
+
   describe('transactions', () => {
     it('commits and answers what the callback returns', () => {
       const id = db.transaction(

@@ -1,5 +1,5 @@
 import { classifyError } from '@/core/api';
-import { outboxStore, trimMMKVStore } from '@/core/storage';
+import { holdingWrites, outboxStore, trimMMKVStore } from '@/core/storage';
 import { isRecord } from '@/core/values';
 
 import {
@@ -162,8 +162,12 @@ function readRecord(value: unknown, uid: string): FeedbackReportQueueRecord | nu
   return record;
 }
 
+// A full device never drops a report: a refused write stays in memory, is read from there and is
+// written again later (the learner is told meanwhile).
+const queueStore = holdingWrites(outboxStore);
+
 function readList(uid: string): FeedbackReportQueueRecord[] {
-  const raw = outboxStore.getString(getFeedbackReportQueueStorageKey(uid));
+  const raw = queueStore.getString(getFeedbackReportQueueStorageKey(uid));
   if (!raw) return [];
   let parsed: unknown;
   try {
@@ -202,8 +206,8 @@ function writeList(uid: string, records: FeedbackReportQueueRecord[], protectedI
     json = JSON.stringify(list);
   }
   const key = getFeedbackReportQueueStorageKey(uid);
-  if (list.length === 0) outboxStore.remove(key);
-  else outboxStore.set(key, json);
+  if (list.length === 0) queueStore.remove(key);
+  else queueStore.set(key, json);
   trimMMKVStore(outboxStore);
   notify(uid);
 }
@@ -419,5 +423,6 @@ export function isRetryableFeedbackReportError(error: unknown): boolean {
 /** Account deletion: the user's queue goes with the account (a sign-out keeps it). */
 export function purgeFeedbackReportQueue(uid: string): void {
   if (!uid) return;
-  if (outboxStore.remove(getFeedbackReportQueueStorageKey(uid))) trimMMKVStore(outboxStore);
+  queueStore.remove(getFeedbackReportQueueStorageKey(uid));
+  trimMMKVStore(outboxStore);
 }

@@ -7,7 +7,21 @@ import { memoryNetwork } from '@/platform/network/memory';
 import { flushMicrotasks } from '@/ui/testing/flush';
 import { TEST_SAFE_AREA } from '@/ui/testing/renderWithKit';
 
-import { NetworkBanner } from './NetworkBanner';
+import { NetworkBanner, OFFLINE_BANNER_TEXT } from './NetworkBanner';
+import {
+  reportUnusableAnswer,
+  reportUsableAnswer,
+  resetStaleData,
+  STALE_DATA_NOTICE_TEXT,
+} from '@/core/network/staleData';
+import {
+  DEVICE_STORAGE_FULL_TEXT,
+  guardStoreWrite,
+  outboxStore,
+  resetStoreWriteFailures,
+  STORE_WRITE_RETRY_MS,
+} from '@/core/storage';
+import { memoryKeyValueStore } from '@/platform/kv-store/memory';
 import {
   checkIsOnline,
   getCurrentNetworkState,
@@ -50,6 +64,12 @@ describe('network state', () => {
 });
 
 describe('NetworkBanner', () => {
+  afterEach(() => {
+    resetStoreWriteFailures();
+    resetStaleData();
+    jest.useRealTimers();
+  });
+
   function renderBanner() {
     return render(
       <SafeAreaProvider initialMetrics={TEST_SAFE_AREA}>
@@ -80,6 +100,33 @@ describe('NetworkBanner', () => {
     );
     expect(spoken()).toEqual([]);
     expect(screen.queryByTestId('network-banner')).toBeNull();
+  });
+
+  it('tells a full device and data the server could not refresh, offline taking the place of the latter', () => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderBanner();
+    act(() => reportUnusableAnswer('query:banner'));
+    expect(screen.getByText(STALE_DATA_NOTICE_TEXT)).toBeTruthy();
+    act(() => {
+      memoryKeyValueStore(outboxStore.id).setFull(true);
+      guardStoreWrite('banner', () => outboxStore.set('banner', 'x'));
+    });
+    expect(screen.getByText(DEVICE_STORAGE_FULL_TEXT)).toBeTruthy();
+    act(() => memoryNetwork.setState({ isConnected: false }));
+    expect(screen.queryByText(STALE_DATA_NOTICE_TEXT)).toBeNull();
+    expect(screen.getByText(OFFLINE_BANNER_TEXT)).toBeTruthy();
+    act(() => {
+      memoryNetwork.setState({ isConnected: true });
+      reportUsableAnswer('query:banner');
+      memoryKeyValueStore(outboxStore.id).setFull(false);
+      jest.advanceTimersByTime(STORE_WRITE_RETRY_MS);
+    });
+    expect(screen.queryByText(DEVICE_STORAGE_FULL_TEXT)).toBeNull();
+    expect(screen.queryByText(STALE_DATA_NOTICE_TEXT)).toBeNull();
+    expect(spoken()).toEqual(
+      expect.arrayContaining([STALE_DATA_NOTICE_TEXT, DEVICE_STORAGE_FULL_TEXT]),
+    );
   });
 
   it('follows a flapping connection step by step', () => {

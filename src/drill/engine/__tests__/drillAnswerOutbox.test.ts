@@ -1,4 +1,10 @@
-import { outboxStore } from '@/core/storage';
+import {
+  isDeviceStorageFailing,
+  outboxStore,
+  resetStoreWriteFailures,
+  STORE_WRITE_RETRY_MS,
+} from '@/core/storage';
+import { memoryKeyValueStore } from '@/platform/kv-store/memory';
 
 import {
   DrillOutboxOwnerInactiveError,
@@ -217,5 +223,61 @@ describe('direct road', () => {
       position: 2,
     });
     expect(execute).not.toHaveBeenCalled();
+  });
+});
+
+describe('a full device', () => {
+  const FULL_USER = 'uid:drill-full';
+  const device = () => memoryKeyValueStore(outboxStore.id);
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    activateDrillSessionOutboxOwner(FULL_USER);
+  });
+
+  afterEach(() => {
+    resetStoreWriteFailures();
+    jest.useRealTimers();
+  });
+
+  it('keeps answers and positions in memory, sends them, tells it, and stores what is owed later', async () => {
+    device().setFull(true);
+    const sent = await submitDurableDrillAnswer({
+      userId: FULL_USER,
+      sessionId: SESSION,
+      payload: answerPayload(1, 900, 1),
+      execute: async (payload) => payload.clientRevision,
+    });
+    expect(sent).toBe(1);
+    const unsent = enqueueDrillAnswerOutboxEntry({
+      userId: FULL_USER,
+      sessionId: SESSION,
+      payload: answerPayload(2, 900, 1),
+    });
+    const first = enqueueDrillPositionOutboxEntry({
+      userId: FULL_USER,
+      sessionId: SESSION,
+      position: 2,
+    });
+    const second = enqueueDrillPositionOutboxEntry({
+      userId: FULL_USER,
+      sessionId: SESSION,
+      position: 3,
+    });
+    expect(second.revision).toBe(first.revision + 1);
+    expect(isDeviceStorageFailing()).toBe(true);
+    expect(getPendingDrillSessionOutboxEntries(FULL_USER)).toEqual([unsent, second]);
+    expect(outboxStore.getAllKeys()).toEqual([]);
+
+    device().setFull(false);
+    jest.advanceTimersByTime(STORE_WRITE_RETRY_MS);
+    expect(isDeviceStorageFailing()).toBe(false);
+    expect(outboxStore.getAllKeys().sort()).toEqual(
+      [getEntryKey(unsent), getEntryKey(second), getPositionRevisionKey(FULL_USER, SESSION)].sort(),
+    );
+    expect(getPendingDrillSessionOutboxEntries(FULL_USER)).toEqual([unsent, second]);
+    await flushDrillPositionOutboxEntry({ entry: second, execute: async () => 'ok' });
+    expect(getPendingDrillSessionOutboxEntries(FULL_USER)).toEqual([unsent]);
   });
 });

@@ -1,4 +1,10 @@
-import { outboxStore, trimMMKVStore } from '@/core/storage';
+import {
+  forgetStoreWrite,
+  guardStoreWrite,
+  isStorageFullError,
+  outboxStore,
+  trimMMKVStore,
+} from '@/core/storage';
 
 import { normalizeAnswerPayload, type DrillAnswerPayload } from '../answerPayload';
 import { saveDrillSessionState, submitDrillAnswer } from '../drillClient';
@@ -165,48 +171,92 @@ function readStoredEntry(key: string, text: string | undefined, userId: string) 
   return entry;
 }
 
+/*
+ * Entries the device refused to store (it is full): they stay here, are read with the stored ones and
+ * are written again later; the learner is told meanwhile.
+ */
+const unstored = new Map<string, DrillSessionOutboxEntry>();
+const unstoredRevisions = new Map<string, number>();
+
+function writeVerified(key: string, text: string): void {
+  outboxStore.set(key, text);
+  if (outboxStore.getString(key) !== text) throw new Error('drill_outbox_verification_failed');
+}
+
 function persistEntry(entry: DrillSessionOutboxEntry): void {
   try {
     const key = getEntryKey(entry);
     const text = serializeEntry(entry);
     // Only an overwrite leaves a dead record to compact; a new key adds live data only, and the
     // removals that follow sends compact the store themselves.
-    const overwrites = outboxStore.contains(key);
-    outboxStore.set(key, text);
-    if (outboxStore.getString(key) !== text) throw new Error('drill_outbox_verification_failed');
-    storedTexts.set(entry, text);
+    const overwrites = unstored.has(key) || outboxStore.contains(key);
+    // Only a full device holds the entry here; a store that fails otherwise refuses the answer.
+    const stored = guardStoreWrite(
+      key,
+      () => {
+        writeVerified(key, text);
+        if (unstored.get(key) === entry) unstored.delete(key);
+        storedTexts.set(entry, text);
+      },
+      { holdIf: isStorageFullError },
+    );
+    if (!stored) {
+      unstored.set(key, entry);
+      return;
+    }
+    unstored.delete(key);
     if (overwrites) trimMMKVStore(outboxStore);
   } catch (cause) {
     throw new DrillOutboxPersistenceError(WRITE_TEXT, { cause });
   }
 }
 
+function readStoredNumber(key: string): number | undefined {
+  try {
+    return outboxStore.getNumber(key);
+  } catch {
+    return undefined;
+  }
+}
+
 function nextPositionRevision(userId: string, sessionId: string): number {
   const key = getPositionRevisionKey(userId, sessionId);
-  let current: number | undefined;
+  const current = readStoredNumber(key);
+  const held = unstoredRevisions.get(key) ?? 0;
+  const next = Math.max(isPositiveInteger(current) ? current : 0, held) + 1;
+  let stored: boolean;
   try {
-    current = outboxStore.getNumber(key);
-  } catch {
-    current = undefined;
-  }
-  const next = isPositiveInteger(current) ? current + 1 : 1;
-  try {
-    outboxStore.set(key, next);
+    stored = guardStoreWrite(
+      key,
+      () => {
+        outboxStore.set(key, next);
+        if (unstoredRevisions.get(key) === next) unstoredRevisions.delete(key);
+      },
+      { holdIf: isStorageFullError },
+    );
   } catch (cause) {
     throw new DrillOutboxPersistenceError(COUNTER_TEXT, { cause });
   }
-  let readBack: number | undefined;
-  try {
-    readBack = outboxStore.getNumber(key);
-  } catch {
-    readBack = undefined;
+  if (!stored) {
+    // The counter lives here until the device takes it; revisions keep rising meanwhile.
+    unstoredRevisions.set(key, next);
+    return next;
   }
-  if (readBack !== next) {
+  if (readStoredNumber(key) !== next) {
     throw new DrillOutboxPersistenceError(COUNTER_TEXT, {
       cause: new Error('drill_position_revision_verification_failed'),
     });
   }
   return next;
+}
+
+/** The entries held in memory under one key prefix. */
+function unstoredUnder(keyPrefix: string): DrillSessionOutboxEntry[] {
+  const entries: DrillSessionOutboxEntry[] = [];
+  unstored.forEach((entry, key) => {
+    if (key.startsWith(keyPrefix)) entries.push(entry);
+  });
+  return entries;
 }
 
 export function getPendingDrillSessionOutboxEntries(userId: string): DrillSessionOutboxEntry[] {
@@ -219,6 +269,7 @@ export function getPendingDrillSessionOutboxEntries(userId: string): DrillSessio
     if (entry) entries.push(entry);
     else outboxStore.remove(key);
   }
+  entries.push(...unstoredUnder(prefix));
   return entries.sort((a, b) => a.createdAt - b.createdAt || a.revision - b.revision);
 }
 
@@ -230,6 +281,7 @@ function pendingUnder(userId: string, keyPrefix: string): DrillSessionOutboxEntr
     const entry = readStoredEntry(key, outboxStore.getString(key), userId);
     if (entry) entries.push(entry);
   }
+  entries.push(...unstoredUnder(keyPrefix));
   return entries;
 }
 
@@ -263,7 +315,15 @@ export function removeEntryIfExact(
   { compact = true }: { compact?: boolean } = {},
 ): boolean {
   if (!isEntryCurrent(entry)) return false;
-  outboxStore.remove(getEntryKey(entry));
+  const key = getEntryKey(entry);
+  if (unstored.get(key) === entry) {
+    unstored.delete(key);
+    forgetStoreWrite(key);
+    return true;
+  }
+  // A refused removal is tried again later; meanwhile a replay may send the entry again under its
+  // own revision.
+  guardStoreWrite(key, () => outboxStore.remove(key));
   if (compact) trimMMKVStore(outboxStore);
   return true;
 }
@@ -274,6 +334,8 @@ export function compactDrillOutboxStore(): void {
 }
 
 export function isEntryCurrent(entry: DrillSessionOutboxEntry): boolean {
+  const held = unstored.get(getEntryKey(entry));
+  if (held) return held === entry;
   const text = outboxStore.getString(getEntryKey(entry));
   if (text !== undefined && text === storedTexts.get(entry)) return true;
   const stored = parseEntry(text, entry.userId);

@@ -1,4 +1,10 @@
-import { outboxStore } from '@/core/storage';
+import {
+  isDeviceStorageFailing,
+  outboxStore,
+  resetStoreWriteFailures,
+  STORE_WRITE_RETRY_MS,
+} from '@/core/storage';
+import { memoryKeyValueStore } from '@/platform/testing';
 
 import {
   computeFeedbackReportBackoffMs,
@@ -214,5 +220,30 @@ describe('selection and recovery', () => {
       JSON.stringify([{ ...good, status: 'lost' }, good, { ...good, id: 'r2', payload: {} }]),
     );
     expect(listFeedbackReportQueueRecords('u1').map((record) => record.id)).toEqual(['r1']);
+  });
+});
+
+describe('a full device', () => {
+  afterEach(() => {
+    resetStoreWriteFailures();
+    jest.useRealTimers();
+  });
+
+  it('keeps the queued report in memory, lists it, and stores it once there is room', () => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const uid = 'feedback-full';
+    memoryKeyValueStore(outboxStore.id).setFull(true);
+    const record = enqueueFeedbackReport(uid, { payload: payload('full-1'), now: 10 });
+    expect(listFeedbackReportQueueRecords(uid)).toEqual([record]);
+    expect(isDeviceStorageFailing()).toBe(true);
+    expect(outboxStore.getString(getFeedbackReportQueueStorageKey(uid))).toBeUndefined();
+
+    memoryKeyValueStore(outboxStore.id).setFull(false);
+    jest.advanceTimersByTime(STORE_WRITE_RETRY_MS);
+    expect(
+      JSON.parse(outboxStore.getString(getFeedbackReportQueueStorageKey(uid)) ?? '[]'),
+    ).toEqual([record]);
+    expect(isDeviceStorageFailing()).toBe(false);
   });
 });

@@ -1,0 +1,95 @@
+import { memoryKeyValueStore, storageFullError } from '@/platform/kv-store/memory';
+
+import { outboxStore } from './stores';
+import {
+  forgetStoreWrite,
+  guardStoreWrite,
+  holdingWrites,
+  isDeviceStorageFailing,
+  isStorageFullError,
+  resetStoreWriteFailures,
+  STORE_WRITE_RETRY_MS,
+  subscribeDeviceStorageFailing,
+} from './writeFailures';
+
+const device = () => memoryKeyValueStore(outboxStore.id);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  resetStoreWriteFailures();
+});
+
+afterEach(() => {
+  resetStoreWriteFailures();
+  jest.useRealTimers();
+});
+
+describe('guarded store writes', () => {
+  it('hold a refused write, tell it, and write the newest value once the device has room', () => {
+    const heard: boolean[] = [];
+    const stop = subscribeDeviceStorageFailing(() => heard.push(isDeviceStorageFailing()));
+    device().setFull(true);
+    expect(guardStoreWrite('k', () => outboxStore.set('k', 'lama'))).toBe(false);
+    expect(guardStoreWrite('k', () => outboxStore.set('k', 'baru'))).toBe(false);
+    expect([isDeviceStorageFailing(), heard]).toEqual([true, [true]]);
+
+    jest.advanceTimersByTime(STORE_WRITE_RETRY_MS);
+    expect(outboxStore.getString('k')).toBeUndefined();
+
+    device().setFull(false);
+    jest.advanceTimersByTime(STORE_WRITE_RETRY_MS);
+    expect(outboxStore.getString('k')).toBe('baru');
+    expect([isDeviceStorageFailing(), heard]).toEqual([false, [true, false]]);
+    stop();
+  });
+
+  it('drop a held write when a later one lands or it is no longer owed', () => {
+    device().setFull(true);
+    guardStoreWrite('a', () => outboxStore.set('a', 'x'));
+    guardStoreWrite('b', () => outboxStore.set('b', 'y'));
+    device().setFull(false);
+    expect(guardStoreWrite('a', () => outboxStore.remove('a'))).toBe(true);
+    forgetStoreWrite('b');
+    expect(isDeviceStorageFailing()).toBe(false);
+    jest.advanceTimersByTime(STORE_WRITE_RETRY_MS);
+    expect(outboxStore.getAllKeys()).toEqual([]);
+  });
+});
+
+describe('telling a full device from a broken store', () => {
+  it.each([
+    ['a browser quota', storageFullError('x'), true],
+    ['SQLite', new Error('database or disk is full'), true],
+    ['another failure', new Error('disk I/O error'), false],
+  ])('%s: held %p, else thrown as it came', (_label, error, held) => {
+    const write = () => {
+      throw error;
+    };
+    if (held) expect(guardStoreWrite('w', write, { holdIf: isStorageFullError })).toBe(false);
+    else expect(() => guardStoreWrite('w', write, { holdIf: isStorageFullError })).toThrow(error);
+    expect(isDeviceStorageFailing()).toBe(held);
+  });
+});
+
+describe('a holding store', () => {
+  it('reads a refused value back, keeps a refused removal, and lands the last of them later', () => {
+    const holding = holdingWrites(outboxStore);
+    outboxStore.set('k', 'tersimpan');
+    device().setFull(true);
+    expect(holding.set('k', 'baru')).toBe(false);
+    expect([holding.getString('k'), holding.isHeld('k')]).toEqual(['baru', true]);
+    device().failNext('write', { key: 'k' });
+    holding.remove('k');
+    expect(holding.getString('k')).toBeUndefined();
+    expect(outboxStore.getString('k')).toBe('tersimpan');
+
+    device().setFull(false);
+    jest.advanceTimersByTime(STORE_WRITE_RETRY_MS);
+    expect([outboxStore.contains('k'), holding.isHeld('k'), isDeviceStorageFailing()]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+});

@@ -1,0 +1,151 @@
+import type { KeyValueStore } from '@/platform/kv-store';
+
+/*
+ * A store write that throws (the device is full, or the store refuses) must neither reach the
+ * caller nor lose the learner's data: the caller keeps the data in memory, the learner is told once,
+ * and the write is tried again later. Each failing write is held by an id of the caller's choosing
+ * (a store and key); a later write of the same id, successful or not, replaces it.
+ */
+
+export const DEVICE_STORAGE_FULL_TEXT =
+  'Penyimpanan perangkat penuh: data terbarumu belum bisa disimpan di perangkat. Data tetap tercatat selama aplikasi terbuka dan disimpan lagi otomatis. Jangan tutup aplikasi sebelum semua tersimpan, dan kosongkan ruang penyimpanan bila bisa.';
+
+/** A write refused because the device (or the browser's quota) is full. */
+export function isStorageFullError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
+  return typeof message === 'string' && /database or disk is full|SQLITE_FULL|quota/i.test(message);
+}
+
+/** How long a failed write waits before it is tried again. */
+export const STORE_WRITE_RETRY_MS = 15_000;
+
+const pending = new Map<string, () => void>();
+const listeners = new Set<() => void>();
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+
+function emit(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function scheduleRetry(): void {
+  if (retryTimer !== null || pending.size === 0) return;
+  retryTimer = setTimeout(() => {
+    retryTimer = null;
+    retryFailedStoreWrites();
+  }, STORE_WRITE_RETRY_MS);
+}
+
+function settle(id: string, failed: (() => void) | null): void {
+  const wasFailing = pending.size > 0;
+  if (failed) pending.set(id, failed);
+  else pending.delete(id);
+  if (pending.size > 0) scheduleRetry();
+  if (wasFailing !== pending.size > 0) emit();
+}
+
+/**
+ * Runs `write`; true when it went through. When it throws, the failure is kept and told instead of
+ * thrown, and the same write runs again later (until it succeeds or a newer write of `id` lands).
+ * With `holdIf`, only the failures it accepts are held; any other is thrown as it came.
+ */
+export function guardStoreWrite(
+  id: string,
+  write: () => void,
+  options: { holdIf?: (error: unknown) => boolean } = {},
+): boolean {
+  try {
+    write();
+  } catch (error) {
+    if (options.holdIf && !options.holdIf(error)) throw error;
+    if (!pending.has(id)) console.warn(`[Storage] Write "${id}" failed; kept in memory`, error);
+    settle(id, write);
+    return false;
+  }
+  settle(id, null);
+  return true;
+}
+
+/** Marks the write of `id` as no longer owed (its data was removed or sent on). */
+export function forgetStoreWrite(id: string): void {
+  if (pending.has(id)) settle(id, null);
+}
+
+/** Tries every owed write again now; the ones that still fail wait for the next round. */
+export function retryFailedStoreWrites(): void {
+  for (const [id, write] of [...pending]) {
+    if (pending.get(id) === write) guardStoreWrite(id, write);
+  }
+}
+
+/** True while some data lives only in memory because the device refused to store it. */
+export function isDeviceStorageFailing(): boolean {
+  return pending.size > 0;
+}
+
+export function subscribeDeviceStorageFailing(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/**
+ * Text reads and writes of one store that never throw on a write: a refused write is kept here, read
+ * back in place of the stored value, and written when the device has room again (see
+ * `guardStoreWrite`). Every writer of a key must go through it, or an older held value may land
+ * over a newer one.
+ */
+export interface HoldingStore {
+  getString(key: string): string | undefined;
+  /** True when the value went to the device; false when it is held in memory for now. */
+  set(key: string, text: string): boolean;
+  remove(key: string): void;
+  /** True while `key` has a value the device has not taken yet. */
+  isHeld(key: string): boolean;
+}
+
+const holdingStores = new WeakMap<KeyValueStore, HoldingStore>();
+const heldValues = new Set<Map<string, string | null>>();
+
+export function holdingWrites(store: KeyValueStore): HoldingStore {
+  const existing = holdingStores.get(store);
+  if (existing) return existing;
+  // A held removal is kept as null.
+  const held = new Map<string, string | null>();
+  heldValues.add(held);
+  const write = (key: string, text: string | null): boolean => {
+    const stored = guardStoreWrite(`${store.id}:${key}`, () => {
+      if (text === null) store.remove(key);
+      else store.set(key, text);
+      held.delete(key);
+    });
+    if (!stored) held.set(key, text);
+    return stored;
+  };
+  const holding: HoldingStore = {
+    getString: (key) => {
+      const value = held.get(key);
+      if (value !== undefined) return value ?? undefined;
+      return store.getString(key);
+    },
+    set: (key, text) => write(key, text),
+    remove: (key) => {
+      if (held.has(key) || store.contains(key)) write(key, null);
+    },
+    isHeld: (key) => held.has(key),
+  };
+  holdingStores.set(store, holding);
+  return holding;
+}
+
+/** Between tests: nothing owed or held, no timer. */
+export function resetStoreWriteFailures(): void {
+  if (retryTimer !== null) clearTimeout(retryTimer);
+  retryTimer = null;
+  const wasFailing = pending.size > 0;
+  pending.clear();
+  heldValues.forEach((held) => held.clear());
+  if (wasFailing) emit();
+}
