@@ -256,3 +256,8 @@ export {
   MISSION_BOARD_EXPLAINER_TURN,
   useMissionBoardExplainerTurn,
 } from './missionBoardExplainer';
+export {
+  useMissionReturnFlag,
+  useMissionReturnTreatment,
+  useStoredMissionReturnArm,
+} from '@/notifications';
