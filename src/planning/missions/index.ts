@@ -121,10 +121,13 @@ export {
   DEFAULT_MASTERY_TARGETING_CONFIG,
   resolveDrillNextActionTargeting,
   resolveMasteryTargeting,
+  resolveTargeting,
   TARGETING_CONCEPT_LIMIT,
   type DrillServerNextAction,
+  type HomeMissionTargeting,
   type MasteryTargetingConfig,
   type MasteryTargetingItem,
+  type MasteryTargetingResult,
 } from './targeting';
 export {
   resolvePetaNextAction,
