@@ -69,7 +69,7 @@ describe('the day composition input', () => {
   it('offers the notebook review when items are due today, and counts reviews done today', () => {
     const input = compose({ errorNotebook: { dueToday: 2, reviewedToday: 1 } });
     expect(candidateKeys(input)).toContain('notebook:review');
-    expect(buildHomeMissionEvidenceFromActivity(input.activity!).notebookReviewedCount).toBe(1);
+    expect(buildHomeMissionEvidenceFromActivity(input.activity!).notebookReviewedToday).toBe(1);
     expect(
       candidateKeys(compose({ errorNotebook: { dueToday: 0, reviewedToday: 0 } })),
     ).not.toContain('notebook:review');
@@ -140,9 +140,9 @@ describe('the day composition input', () => {
       lessonAdvancedToday: 2,
     });
     const evidence = buildHomeMissionEvidenceFromActivity(input.activity!);
-    expect(evidence.exactCorrectByScope).toEqual({ all: 7, 'mapel:16': 7 });
-    expect(evidence.comparableTryoutCount).toBe(1);
-    expect(evidence.lessonProgressCount).toBe(2);
+    expect(evidence).toMatchObject({ exactCorrectTotal: 7, exactCorrectByMapel: { '16': 7 } });
+    expect(evidence.comparableTryoutIds).toHaveLength(1);
+    expect(evidence.lessonAdvancedToday).toBe(2);
   });
 
   it('keeps only pending learning plan items as candidates', () => {
@@ -371,7 +371,7 @@ describe('the knowledge inputs of the day', () => {
       { id: 9, status: 'pending' },
     ]);
     expect(
-      buildHomeMissionEvidenceFromActivity(input.activity!).completedRecommendationIds,
-    ).toEqual(['7', '12']);
+      buildHomeMissionEvidenceFromActivity(input.activity!).recommendationCompletedIds,
+    ).toEqual([7, 12]);
   });
 });

@@ -102,12 +102,18 @@ export {
   withProgramScopedErrorReviewTargets,
 } from './missionLinks';
 export {
+  applyMissionEvaluation,
   buildHomeMissionCompletionEvidenceBaseline,
   buildHomeMissionCompletionEvidenceSnapshot,
+  createMissionEvaluationContext,
+  createQuestionProgress,
   evaluateHomeMissionCompletionEvidence,
-  type HomeMissionCompletionEvidenceBaseline,
-  type HomeMissionCompletionEvidenceSnapshot,
+  getBooleanEvidence,
+  type HomeMissionCompletionBaseline,
+  type HomeMissionEvaluation,
   type HomeMissionEvidenceInput,
+  type HomeMissionEvidenceSnapshot,
+  type MissionProgress,
 } from './completionEvidence';
 export {
   buildHomeMissionV2CandidatePool,
