@@ -113,7 +113,7 @@ export function resolveMasteryTargeting({
   const cutOff = dayStart === null ? null : dayStart - config.recencyWindowDays * DAY_MS;
   const qualifying = (masteryItems ?? []).filter((item) => {
     if (item.confidenceLevelV2 !== 'medium' && item.confidenceLevelV2 !== 'high') return false;
-    if (!Number.isFinite(item.mapelId) || !Number.isFinite(item.masteryEffective)) return false;
+    if (!Number.isFinite(item.mapelId)) return false;
     if (cutOff === null) return true;
     const practised = item.lastPracticedAt ? Date.parse(item.lastPracticedAt) : NaN;
     // Practice dated after the plan day (a skewed clock) says nothing about that day.
@@ -129,7 +129,12 @@ export function resolveMasteryTargeting({
   if (!gatePassed) return { ...base, override: null };
   const weak = qualifying
     .filter((item) => typeof item.conceptSlug === 'string' && item.conceptSlug.trim() !== '')
-    .filter((item) => item.masteryEffective < config.weakMasteryThreshold)
+    // An item without a mastery figure counts for the gate but is never the weak one.
+    .filter(
+      (item) =>
+        Number.isFinite(item.masteryEffective) &&
+        item.masteryEffective < config.weakMasteryThreshold,
+    )
     .sort((a, b) => a.masteryEffective - b.masteryEffective);
   const weakest = weak[0];
   if (!weakest) return { ...base, override: null };
