@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient, useMutation, useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { deviceInfo } from '@/platform/device-info';
@@ -33,17 +33,12 @@ import {
   shouldShowMissionPushExplainer,
   useHasMissionPushEndpoint,
 } from './missionPushPrompts';
-import { isStoredMissionReturnTreatment, subscribeMissionReturnArm } from './missionReturn';
+import { useMissionReturnTreatment } from './missionReturn';
 
 /** The wait before the host looks for its turn, so it never races the screen's own entrance. */
 export const MISSION_PUSH_PROMPT_DELAY_MS = 900;
 const BODY_MAX_HEIGHT = 560;
 const PRIMARY = '#C2410C';
-
-export function useMissionReturnTreatment(uid: string | null | undefined): boolean {
-  const read = () => isStoredMissionReturnTreatment(uid);
-  return useSyncExternalStore(subscribeMissionReturnArm, read, read);
-}
 
 /** The learner's mission push preferences, fetched only in the treatment. */
 export function useMissionPushPreferences(uid: string | null | undefined) {

@@ -61,6 +61,9 @@ export {
   subscribeMissionReturnArm,
   subscribeMissionReturnTreatment,
   subscribeMissionReturnTreatmentEntered,
+  useMissionReturnFlag,
+  useMissionReturnTreatment,
+  useStoredMissionReturnArm,
   type StoredMissionReturnArm,
 } from './missionReturn';
 export {
@@ -101,7 +104,6 @@ export {
   MissionPushExplainerSheet,
   MissionPushPromptHost,
   useMissionPushPreferences,
-  useMissionReturnTreatment,
 } from './MissionPushPromptHost';
 export {
   MISSION_PUSH_ASK_COOLDOWN_MS,

@@ -15,7 +15,8 @@ export interface MissionReminderReadinessInputs {
   isAbsenceDetuned: boolean;
   drillSessions: readonly unknown[];
   completionMillisByContentId: Readonly<Record<string, number>>;
-  myTryouts: readonly unknown[];
+  /** The learner's tryout lists as the planner read them; handed back to its checks untouched. */
+  myTryouts: unknown;
   daysSinceLastTryout: number | null;
 }
 

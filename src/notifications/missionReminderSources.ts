@@ -35,7 +35,7 @@ export interface MissionReminderSources {
   isReadinessTargetStillSitable?(input: {
     cycle: MissionReminderReadinessCycle;
     tryoutId: string;
-    myTryouts: readonly unknown[];
+    myTryouts: unknown;
     nowMs: number;
     upcomingWindowDays: number;
   }): boolean;

@@ -1,3 +1,6 @@
+import { useSyncExternalStore } from 'react';
+
+import { useFeatureFlagValue } from '@/core/flags';
 import { userStateStore } from '@/core/storage/stores';
 import {
   MISSION_RETURN_FLAG_ID,
@@ -129,4 +132,22 @@ export function resolveMissionChestClaimFailure(
   error: unknown,
 ): 'retired' | 'failed' {
   return flagEnabled && isRefusedMissionChestClaim(error) ? 'retired' : 'failed';
+}
+
+/** Whether the mission-return flag is on, kept current with flag changes. */
+export function useMissionReturnFlag(): boolean {
+  return useFeatureFlagValue(MISSION_RETURN_FLAG_ID) === true;
+}
+
+/** The learner's stored arm, kept current with changes of the stored arm. */
+export function useStoredMissionReturnArm(
+  uid: string | null | undefined,
+): StoredMissionReturnArm | null {
+  const read = () => readMissionReturnArm(uid);
+  return useSyncExternalStore(subscribeMissionReturnArm, read, read);
+}
+
+/** In the treatment: the flag on and the stored arm "treatment"; follows changes of both. */
+export function useMissionReturnTreatment(uid: string | null | undefined): boolean {
+  return isMissionReturnTreatment(useMissionReturnFlag(), useStoredMissionReturnArm(uid));
 }

@@ -91,9 +91,10 @@ function sampleTask(mission: SampleMission, done: boolean, accentColor: string):
     completionBaseline: {
       dateKey: PREVIEW_DAY,
       capturedAtMs: 0,
-      type: 'drill_scope',
+      type: 'counter',
       metric: 'exact_correct',
-      counters: { start: 0, target: mission.target },
+      value: 0,
+      reference: 'all',
     },
     nativeReward: {
       source: 'native_activity',

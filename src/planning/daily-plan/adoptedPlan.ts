@@ -3,7 +3,7 @@ import {
   buildHomeMissionCompletionEvidenceBaseline,
   normalizeHomeMissionDrillIdentity,
   type DailyPlanV2ContractTarget,
-  type HomeMissionCompletionEvidenceSnapshot,
+  type HomeMissionEvidenceSnapshot,
   type HomeMissionHref,
 } from '@/planning/missions';
 
@@ -68,7 +68,7 @@ export function buildAdoptedDailyPlanV2({
   serverPlan: ServerDailyPlanV2Like;
   localPlan: DailyPlanV2 | null;
   fallbackPlan: DailyPlanV2 | null;
-  evidence: HomeMissionCompletionEvidenceSnapshot;
+  evidence: HomeMissionEvidenceSnapshot;
   goalFingerprint: string;
   hasIntentOverride: boolean;
 }): DailyPlanV2 | null {

@@ -3,7 +3,7 @@ import {
   evaluateHomeMissionCompletionEvidence,
   type DailyPlanV2ContractTarget,
   type HomeMission,
-  type HomeMissionCompletionEvidenceSnapshot,
+  type HomeMissionEvidenceSnapshot,
   type HomeMissionV2Candidate,
 } from '@/planning/missions';
 
@@ -142,7 +142,7 @@ export function contractTargetFor(
 export function toTask(
   candidate: HomeMissionV2Candidate,
   role: 'required' | 'bonus',
-  evidence: HomeMissionCompletionEvidenceSnapshot,
+  evidence: HomeMissionEvidenceSnapshot,
   baselineMode: 'current' | 'day_start',
 ): DailyPlanV2Task {
   const mission: HomeMission = {
@@ -213,7 +213,7 @@ export function sizePrimaryPrefillDrillTask(
   maxQuestionsPerSession: number,
   previous?: {
     previousTasks: DailyPlanV2Task[];
-    evidence: HomeMissionCompletionEvidenceSnapshot;
+    evidence: HomeMissionEvidenceSnapshot;
   } | null,
   excludedIds: readonly string[] = [],
 ): DailyPlanV2Task[] {
@@ -281,7 +281,7 @@ export function sizePrimaryPrefillDrillTask(
       ...resized,
       completionBaseline,
       isCompleted: verdict.isCompleted,
-      progress: verdict.progress,
+      progress: verdict.progress ?? resized.progress ?? null,
       contractLineHash: '',
     };
     delete resized.progressPercent;

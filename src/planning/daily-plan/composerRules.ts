@@ -1,6 +1,6 @@
 import type {
   HomeMission,
-  HomeMissionCompletionEvidenceSnapshot,
+  HomeMissionEvidenceSnapshot,
   HomeMissionV2Candidate,
   HomeMissionCandidatePool,
 } from '@/planning/missions';
@@ -35,7 +35,7 @@ export interface DailyPlanV2EffortDay {
 
 export interface DailyPlanV2ScheduleRequest {
   candidatePool: HomeMissionCandidatePool;
-  evidence: HomeMissionCompletionEvidenceSnapshot;
+  evidence: HomeMissionEvidenceSnapshot;
   goal: DailyPlanV2Goal | null;
   timelinePhase: string | null;
   dateKey: string;

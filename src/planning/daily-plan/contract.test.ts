@@ -45,7 +45,12 @@ describe('daily plan contract', () => {
     ],
     [
       'baseline',
-      { completionBaseline: { ...a.completionBaseline, counters: { start: 4, target: 3 } } },
+      {
+        completionBaseline: {
+          ...a.completionBaseline,
+          value: 4,
+        } as DailyPlanV2Task['completionBaseline'],
+      },
     ],
     ['estimated minutes', { duration: { ...a.duration, estimatedMinutes: 19 } }],
     ['line hash', { contractLineHash: 'sha256:abc' }],

@@ -2,7 +2,7 @@ import { sha256DailyPlanV2Text } from '@/core/digest';
 import type {
   DailyPlanV2ContractTarget,
   HomeMission,
-  HomeMissionCompletionEvidenceBaseline,
+  HomeMissionCompletionBaseline,
   HomeMissionRepairContext,
 } from '@/planning/missions';
 
@@ -31,7 +31,7 @@ export interface DailyPlanV2NativeReward {
 }
 
 /** Evidence counters captured at acceptance; `dateKey` is the plan's day. */
-export type DailyPlanV2CompletionBaseline = HomeMissionCompletionEvidenceBaseline;
+export type DailyPlanV2CompletionBaseline = HomeMissionCompletionBaseline;
 
 export interface DailyPlanV2Task extends HomeMission {
   contractTarget: DailyPlanV2ContractTarget;

@@ -9,13 +9,8 @@ import {
   buildDailyMissionCompositionInput,
   buildTryoutReadinessDayInputs,
   buildWeeklyEffortStory,
-  countDrillQuestionsInWindow,
-  countLessonCompletionsInWindow,
   dailyMissionRecentDrillSessionsQueryOptions,
   resolveReadinessValidatedAtMs,
-  selectLastTryoutSubmissionDateKey,
-  selectTryoutReadinessRegistrations,
-  selectTryoutReadinessTarget,
 } from './dailyMissionInputs';
 import { buildMissionReminderObservation } from './dailyMissionControllerRules';
 
@@ -74,7 +69,7 @@ describe('the day composition input', () => {
   it('offers the notebook review when items are due today, and counts reviews done today', () => {
     const input = compose({ errorNotebook: { dueToday: 2, reviewedToday: 1 } });
     expect(candidateKeys(input)).toContain('notebook:review');
-    expect(buildHomeMissionEvidenceFromActivity(input.activity!).notebookReviewedCount).toBe(1);
+    expect(buildHomeMissionEvidenceFromActivity(input.activity!).notebookReviewedToday).toBe(1);
     expect(
       candidateKeys(compose({ errorNotebook: { dueToday: 0, reviewedToday: 0 } })),
     ).not.toContain('notebook:review');
@@ -145,9 +140,9 @@ describe('the day composition input', () => {
       lessonAdvancedToday: 2,
     });
     const evidence = buildHomeMissionEvidenceFromActivity(input.activity!);
-    expect(evidence.exactCorrectByScope).toEqual({ all: 7, 'mapel:16': 7 });
-    expect(evidence.comparableTryoutCount).toBe(1);
-    expect(evidence.lessonProgressCount).toBe(2);
+    expect(evidence).toMatchObject({ exactCorrectTotal: 7, exactCorrectByMapel: { '16': 7 } });
+    expect(evidence.comparableTryoutIds).toHaveLength(1);
+    expect(evidence.lessonAdvancedToday).toBe(2);
   });
 
   it('keeps only pending learning plan items as candidates', () => {
@@ -177,105 +172,6 @@ const lists = (over: Partial<MyTryoutsResponse>): MyTryoutsResponse => ({
   ...over,
 });
 
-describe('readiness target', () => {
-  it.each([
-    ['an open tryout', [row({ id: 7 })], [], { tryoutId: 7, access: 'open' }],
-    ['one already registered for is skipped', [row({ id: 7 })], [row({ id: '7' })], null],
-    ['a closed one is skipped', [row({ id: 7, closed_at: '2025-03-10T02:59:59Z' })], [], null],
-    ['an unpublished one is skipped', [row({ id: 7, published: false })], [], null],
-    ['an id that is no number is skipped', [row({ id: 'abc' })], [], null],
-    [
-      'an open one before one that opens later',
-      [
-        row({ id: 9, opened_at: '2025-03-12T00:00:00Z' }),
-        row({ id: 8, opened_at: '2025-03-01T00:00:00Z' }),
-      ],
-      [],
-      { tryoutId: 8, access: 'open', opensAtMs: null },
-    ],
-    [
-      'the earliest to open when none is open yet',
-      [
-        row({ id: 9, opened_at: '2025-03-14T00:00:00Z' }),
-        row({ id: 8, start_at: '2025-03-12T00:00:00Z' }),
-      ],
-      [],
-      { tryoutId: 8, access: 'locked', opensAtMs: Date.parse('2025-03-12T00:00:00Z') },
-    ],
-  ])('%s', (_label, available, owned, expected) => {
-    const target = selectTryoutReadinessTarget(
-      lists({ availableTryout: available, userTryout: owned }),
-      NOW,
-    );
-    if (expected === null) expect(target).toBeNull();
-    else expect(target).toMatchObject(expected);
-  });
-
-  it('reads registrations with their start, finish and progress', () => {
-    expect(
-      selectTryoutReadinessRegistrations(
-        lists({
-          userTryout: [
-            row({
-              id: 3,
-              start_at: '2025-03-15T00:30:00Z',
-              subtest_completed: 1,
-              subtest_total: 7,
-            }),
-            row({ id: 4, selesai: true }),
-            row({ id: 'x' }),
-          ],
-        }),
-      ),
-    ).toEqual([
-      {
-        tryoutId: 3,
-        startsAtMs: Date.parse('2025-03-15T00:30:00Z'),
-        finished: false,
-        started: true,
-      },
-      { tryoutId: 4, startsAtMs: null, finished: true, started: false },
-    ]);
-  });
-});
-
-describe('practice over the window', () => {
-  // 7 days: the 4th to the 10th of March (Jakarta) count.
-  it.each([
-    ['today', '2025-03-10T01:30:00Z', 10],
-    ['the first day of the window (00:00 WIB)', '2025-03-03T17:00:00Z', 10],
-    ['the day before the window (23:59 WIB)', '2025-03-03T16:59:59Z', 0],
-    ['a time after today', '2025-03-10T17:00:00Z', 0],
-  ])('a session last active %s', (_label, finishedAt, expected) => {
-    expect(countDrillQuestionsInWindow([session({ finishedAt })], TODAY, 7)).toBe(expected);
-  });
-
-  it('counts a session listed twice once, by its latest activity time', () => {
-    const a = session({ finishedAt: null, updatedAt: '2025-03-09T01:00:00Z', answered: 12 });
-    expect(countDrillQuestionsInWindow([a, a], TODAY, 7)).toBe(12);
-  });
-
-  it('counts lesson completions in the window only', () => {
-    const completions = {
-      a: Date.parse('2025-03-10T01:00:00Z'),
-      b: Date.parse('2025-03-04T00:00:00Z'),
-      c: Date.parse('2025-03-03T00:00:00Z'),
-    };
-    expect(countLessonCompletionsInWindow(completions, TODAY, 7)).toBe(2);
-  });
-
-  it('takes the Jakarta day of the latest finished tryout', () => {
-    expect(
-      selectLastTryoutSubmissionDateKey([
-        { completedAt: '2025-02-20T02:00:00Z' },
-        { completedAt: '2025-02-27T18:00:00Z' },
-        { completedAt: 'not a time' },
-      ]),
-    ).toBe('2025-02-28');
-    expect(selectLastTryoutSubmissionDateKey([])).toBeNull();
-  });
-});
-
 describe('the readiness nudge’s day inputs', () => {
   const base = {
     userId: 'u1',
@@ -283,25 +179,29 @@ describe('the readiness nudge’s day inputs', () => {
     nowMs: NOW,
     settled: true,
     myTryouts: lists({ availableTryout: [row({ id: 7, name: 'Tryout Akbar' })] }),
-    drillSessions: [session({ answered: 45 })],
-    completionMillisByContentId: {},
-    finishedTryouts: [{ completedAt: '2025-02-20T02:00:00Z' }],
+    drillSessions: [session({ answered: 45, programSlug: 'UTBK' })],
+    completionMillisByContentId: { c1: NOW },
+    daysSinceLastTryout: 18,
     isAbsenceDetuned: false,
   };
 
-  it('are none before every reading settled, or without a learner', () => {
-    expect(buildTryoutReadinessDayInputs({ ...base, settled: false })).toBeNull();
+  it('are none without a learner, and say when the readings have not settled', () => {
     expect(buildTryoutReadinessDayInputs({ ...base, userId: null })).toBeNull();
+    expect(buildTryoutReadinessDayInputs({ ...base, settled: false })?.inputsSettled).toBe(false);
   });
 
-  it('carry the target, the window counts and the last submission', () => {
+  it('hand the trigger the raw lists, the gap since the last tryout and the thresholds', () => {
     expect(buildTryoutReadinessDayInputs(base)).toMatchObject({
-      target: { tryoutId: 7, title: 'Tryout Akbar', access: 'open' },
-      answeredDrillQuestions: 45,
-      completedLessonContents: 0,
-      lastSubmissionDateKey: '2025-02-20',
+      userId: 'u1',
+      todayKey: TODAY,
+      nowMs: NOW,
+      inputsSettled: true,
       isAbsenceDetuned: false,
-      registeredTryouts: [],
+      thresholds: { practiceWindowDays: 7 },
+      drillSessions: [{ sessionId: 's1', programSlug: 'UTBK', answered: 45 }],
+      completionMillisByContentId: { c1: NOW },
+      myTryouts: base.myTryouts,
+      daysSinceLastTryout: 18,
     });
   });
 });
@@ -471,7 +371,7 @@ describe('the knowledge inputs of the day', () => {
       { id: 9, status: 'pending' },
     ]);
     expect(
-      buildHomeMissionEvidenceFromActivity(input.activity!).completedRecommendationIds,
-    ).toEqual(['7', '12']);
+      buildHomeMissionEvidenceFromActivity(input.activity!).recommendationCompletedIds,
+    ).toEqual([7, 12]);
   });
 });

@@ -1,19 +1,10 @@
-import { getJakartaDateKey } from '@/core/time/jakartaDate';
 import { drillRecentSessionsQueryOptions, type DrillSessionListItem } from '@/drill/engine';
 import {
   normalizeTryoutReadinessThresholds,
   type HomeMissionDayActivity,
   type MasteryTargetingItem,
-  type TryoutReadinessInputs,
-  type TryoutReadinessTarget,
 } from '@/planning/missions';
-import {
-  hasOwnedTryoutStartedProgress,
-  isOwnedTryoutFinished,
-  isPublishedTryoutListingItem,
-  type MyTryoutsResponse,
-  type TryoutRecord,
-} from '@/tryout/data';
+import type { MyTryoutsResponse } from '@/tryout/data';
 
 import type { LearningPlanItem } from '@/planning/study-program';
 
@@ -45,28 +36,6 @@ type EvidenceTryoutResult = NonNullable<HomeMissionDayActivity['tryoutResults']>
 type HomeMissionDailyQuest = NonNullable<
   HomeMissionDayActivity['drillDailyQuests']
 >['quests'][number];
-type TryoutReadinessRegistration = NonNullable<TryoutReadinessInputs['registeredTryouts']>[number];
-
-function millisOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || !value.trim()) return null;
-  const ms = Date.parse(value);
-  return Number.isFinite(ms) ? ms : null;
-}
-
-/** Whole days from a Jakarta day to `dateKey`; null for an unreadable day. */
-function daysBefore(dayKey: string, dateKey: string): number | null {
-  const from = Date.parse(`${dayKey}T00:00:00Z`);
-  const to = Date.parse(`${dateKey}T00:00:00Z`);
-  return Number.isFinite(from) && Number.isFinite(to) ? Math.round((to - from) / DAY_MS) : null;
-}
-
-/** Within the last `windowDays` Jakarta days, today included; later instants never count. */
-function inPracticeWindow(ms: number | null, dateKey: string, windowDays: number): boolean {
-  if (ms === null) return false;
-  const back = daysBefore(getJakartaDateKey(ms), dateKey);
-  return back !== null && back >= 0 && back < windowDays;
-}
 
 export function toDailyPlanV2EffortDays(
   days:
@@ -297,110 +266,10 @@ export function buildDailyMissionCompositionInput(input: {
 
 // ---------- the readiness nudge's day ----------
 
-function tryoutIdOf(row: TryoutRecord): number | null {
-  const id = typeof row.id === 'string' ? Number(row.id) : row.id;
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
-}
-
-/** The learner's registered tryouts, each a possible commitment that makes a nudge needless. */
-export function selectTryoutReadinessRegistrations(
-  lists: MyTryoutsResponse | null | undefined,
-): TryoutReadinessRegistration[] {
-  return (lists?.userTryout ?? []).flatMap((row) => {
-    const tryoutId = tryoutIdOf(row);
-    if (tryoutId === null) return [];
-    return [
-      {
-        tryoutId,
-        startsAtMs: millisOf(row.start_at) ?? millisOf(row.opened_at),
-        finished: isOwnedTryoutFinished(row),
-        started: hasOwnedTryoutStartedProgress(row),
-      },
-    ];
-  });
-}
-
 /**
- * The tryout a nudge would point at: a published one the learner has not registered for and that
- * has not closed; one open now before one that opens later, then the earliest to open.
+ * The nudge's inputs of a signed-in learner: the raw lists as the queries answer them; the
+ * trigger counts the window and picks the tryout itself.
  */
-export function selectTryoutReadinessTarget(
-  lists: MyTryoutsResponse | null | undefined,
-  nowMs: number,
-): TryoutReadinessTarget | null {
-  if (!lists) return null;
-  const registered = new Set(
-    lists.userTryout.map(tryoutIdOf).filter((id): id is number => id !== null),
-  );
-  const seen = new Set<number>();
-  const targets: TryoutReadinessTarget[] = [];
-  for (const row of [...lists.nowTryout, ...lists.availableTryout]) {
-    const tryoutId = tryoutIdOf(row);
-    if (tryoutId === null || seen.has(tryoutId) || registered.has(tryoutId)) continue;
-    seen.add(tryoutId);
-    if (!isPublishedTryoutListingItem(row)) continue;
-    const closesAtMs = millisOf(row.closed_at);
-    if (closesAtMs !== null && closesAtMs <= nowMs) continue;
-    const opens = millisOf(row.opened_at) ?? millisOf(row.start_at);
-    const opensAtMs = opens !== null && opens > nowMs ? opens : null;
-    targets.push({
-      tryoutId,
-      title: typeof row.name === 'string' ? row.name.trim() : '',
-      access: opensAtMs === null ? 'open' : 'locked',
-      opensAtMs,
-      closesAtMs,
-    });
-  }
-  targets.sort(
-    (a, b) =>
-      (a.opensAtMs ?? -Infinity) - (b.opensAtMs ?? -Infinity) ||
-      (a.closesAtMs ?? Infinity) - (b.closesAtMs ?? Infinity) ||
-      a.tryoutId - b.tryoutId,
-  );
-  return targets[0] ?? null;
-}
-
-/** Drill questions answered in sessions last active within the practice window. */
-export function countDrillQuestionsInWindow(
-  sessions: readonly DrillSessionListItem[] | undefined,
-  dateKey: string,
-  windowDays: number,
-): number {
-  const seen = new Set<string>();
-  let total = 0;
-  for (const session of sessions ?? []) {
-    if (seen.has(session.sessionId)) continue;
-    seen.add(session.sessionId);
-    const ms =
-      millisOf(session.finishedAt) ?? millisOf(session.updatedAt) ?? millisOf(session.createdAt);
-    if (inPracticeWindow(ms, dateKey, windowDays)) total += Math.max(0, session.answered);
-  }
-  return total;
-}
-
-export function countLessonCompletionsInWindow(
-  completionMillisByContentId: Readonly<Record<string, number>>,
-  dateKey: string,
-  windowDays: number,
-): number {
-  return Object.values(completionMillisByContentId).filter((ms) =>
-    inPracticeWindow(millisOf(ms), dateKey, windowDays),
-  ).length;
-}
-
-/** The Jakarta day of the learner's latest finished tryout of the program; null when none. */
-export function selectLastTryoutSubmissionDateKey(
-  tryouts: readonly { completedAt: string }[] | undefined,
-): string | null {
-  let latest: number | null = null;
-  for (const tryout of tryouts ?? []) {
-    const ms = millisOf(tryout.completedAt);
-    if (ms !== null && (latest === null || ms > latest)) latest = ms;
-  }
-  return latest === null ? null : getJakartaDateKey(latest);
-}
-
-/** The nudge's inputs once the learner's tryouts, practice and absence are known; null before. */
 export function buildTryoutReadinessDayInputs(input: {
   userId: string | null;
   dateKey: string;
@@ -410,27 +279,28 @@ export function buildTryoutReadinessDayInputs(input: {
   myTryouts: MyTryoutsResponse | null | undefined;
   drillSessions: readonly DrillSessionListItem[] | undefined;
   completionMillisByContentId: Readonly<Record<string, number>>;
-  finishedTryouts: readonly { completedAt: string }[] | undefined;
+  daysSinceLastTryout: number | null | undefined;
   isAbsenceDetuned: boolean | null;
 }): TryoutReadinessDayInputs | null {
-  if (!input.userId || !input.settled) return null;
-  const thresholds = normalizeTryoutReadinessThresholds(input.thresholds);
-  const window = thresholds.practiceWindowDays;
+  if (!input.userId) return null;
   return {
     userId: input.userId,
-    dateKey: input.dateKey,
+    todayKey: input.dateKey,
     nowMs: input.nowMs,
-    target: selectTryoutReadinessTarget(input.myTryouts, input.nowMs),
-    answeredDrillQuestions: countDrillQuestionsInWindow(input.drillSessions, input.dateKey, window),
-    completedLessonContents: countLessonCompletionsInWindow(
-      input.completionMillisByContentId,
-      input.dateKey,
-      window,
-    ),
-    lastSubmissionDateKey: selectLastTryoutSubmissionDateKey(input.finishedTryouts),
-    thresholds,
+    thresholds: normalizeTryoutReadinessThresholds(input.thresholds),
+    inputsSettled: input.settled,
     isAbsenceDetuned: input.isAbsenceDetuned,
-    registeredTryouts: selectTryoutReadinessRegistrations(input.myTryouts),
+    drillSessions: (input.drillSessions ?? []).map((session) => ({
+      sessionId: session.sessionId,
+      programSlug: session.programSlug ?? null,
+      answered: session.answered,
+      finishedAt: session.finishedAt,
+      updatedAt: session.updatedAt,
+      createdAt: session.createdAt,
+    })),
+    completionMillisByContentId: input.completionMillisByContentId,
+    myTryouts: input.myTryouts ?? null,
+    daysSinceLastTryout: input.daysSinceLastTryout ?? null,
   };
 }
 

@@ -7,7 +7,7 @@ import {
 } from '@/drill/engine';
 import {
   withProgramScopedErrorReviewTargets,
-  type HomeMissionCompletionEvidenceSnapshot,
+  type HomeMissionEvidenceSnapshot,
   type HomeMissionCandidatePool,
 } from '@/planning/missions';
 import {
@@ -66,7 +66,7 @@ export interface DailyPlanV2CompositionContext {
   repairTargeting: RepairTargetingInput | null;
   baselineTargeting: BaselineTargetingInput | null;
   activeDrillSessionId: string | null;
-  evidence: HomeMissionCompletionEvidenceSnapshot;
+  evidence: HomeMissionEvidenceSnapshot;
   candidatePool: HomeMissionCandidatePool;
   goalFingerprint: string;
   drillMaxQuestionsPerSession: number;

@@ -83,7 +83,7 @@ function started(overrides: Partial<DailyPlanV2BindingInput> = {}, composition =
 
 const buildEvidence = (ms: number) => buildHomeMissionCompletionEvidenceSnapshot({}, ms);
 const correctAnswers = (count: number) => ({
-  evidence: { exactCorrectByScope: { 'mapel:16': count, all: count } },
+  evidence: { exactCorrectByMapel: { '16': count }, exactCorrectTotal: count },
 });
 
 describe('daily plan binding: successors and recovery', () => {
@@ -443,8 +443,9 @@ describe('a day on the device', () => {
     binding.handleServerPlanAdopted();
 
     const evidence = {
-      exactCorrectByScope: { 'mapel:16': 20, all: 20 },
-      completedLearningPlanItemIds: ['i1'],
+      exactCorrectByMapel: { '16': 20 },
+      exactCorrectTotal: 20,
+      learningPlanCompletedIds: ['i1'],
     };
     binding.setInput(input({}, { ...day, evidence }));
     tick(1_000);

@@ -2,7 +2,7 @@ import {
   buildHomeMissionCompletionEvidenceSnapshot,
   buildHomeMissionV2CandidatePool,
   type HomeMission,
-  type HomeMissionCompletionEvidenceSnapshot,
+  type HomeMissionEvidenceSnapshot,
   type HomeMissionV2CandidatePool,
 } from '@/planning/missions';
 
@@ -80,7 +80,7 @@ export function createDailyPlanV2Binding(options: { now?: () => number } = {}) {
   let lastRebuildKey: string | null = null;
   let derivedFor: unknown = null;
   let derived: {
-    evidence: HomeMissionCompletionEvidenceSnapshot;
+    evidence: HomeMissionEvidenceSnapshot;
     pool: HomeMissionV2CandidatePool;
   } | null = null;
   let registered: { key: string; entry: Announcer } | null = null;

@@ -8,7 +8,7 @@ import {
 } from '@/drill/engine';
 import {
   evaluateHomeMissionCompletionEvidence,
-  type HomeMissionCompletionEvidenceSnapshot,
+  type HomeMissionEvidenceSnapshot,
   type HomeMissionProgress,
   type HomeMissionCandidatePool,
 } from '@/planning/missions';
@@ -383,7 +383,7 @@ export interface DailyPlanV2EvidenceStep {
 /** Walks the plan's non-repair tasks against today's evidence; repair steps wait for the server. */
 export function walkDailyPlanV2Evidence(
   plan: DailyPlanV2,
-  evidence: HomeMissionCompletionEvidenceSnapshot,
+  evidence: HomeMissionEvidenceSnapshot,
   visit: (step: DailyPlanV2EvidenceStep, working: DailyPlanV2) => DailyPlanV2,
 ): DailyPlanV2 {
   let working = plan;
@@ -396,7 +396,7 @@ export function walkDailyPlanV2Evidence(
         task,
         mission,
         isCompleted: mission.isCompleted || fresh.isCompleted,
-        progress: preserveFurtherProgress(mission.progress ?? null, fresh.progress),
+        progress: preserveFurtherProgress(mission.progress ?? null, fresh.progress ?? null),
       },
       working,
     );
@@ -424,7 +424,7 @@ export function applyStepToPlan(working: DailyPlanV2, step: DailyPlanV2EvidenceS
 
 export function applyEvidenceSnapshotToPlan(
   plan: DailyPlanV2,
-  evidence: HomeMissionCompletionEvidenceSnapshot,
+  evidence: HomeMissionEvidenceSnapshot,
 ): DailyPlanV2 {
   return walkDailyPlanV2Evidence(plan, evidence, (step, working) => applyStepToPlan(working, step));
 }

@@ -48,9 +48,10 @@ export function fixtureTask(overrides: Partial<DailyPlanV2Task> = {}): DailyPlan
     completionBaseline: {
       dateKey,
       capturedAtMs: 0,
-      type: 'drill_scope',
+      type: 'counter',
       metric: 'exact_correct',
-      counters: { start: 0, target: 3 },
+      value: 0,
+      reference: 'mapel:16',
     },
     nativeReward: {
       source: 'native_activity',

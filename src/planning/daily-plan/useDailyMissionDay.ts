@@ -243,7 +243,7 @@ export function useDailyMissionDay(readings: DailyMissionReadings) {
         myTryouts: myTryouts.data,
         drillSessions: recentDrills.data?.data,
         completionMillisByContentId: lessons.completionMillisByContentId,
-        finishedTryouts: insightsTryouts,
+        daysSinceLastTryout: insights.data?.kpis.daysSinceLastTryout ?? null,
         isAbsenceDetuned: effortCoverageReady ? absence.isDetuned : null,
       }),
     [
@@ -254,7 +254,7 @@ export function useDailyMissionDay(readings: DailyMissionReadings) {
       myTryouts.data,
       recentDrills.data,
       lessons.completionMillisByContentId,
-      insightsTryouts,
+      insights.data?.kpis.daysSinceLastTryout,
       effortCoverageReady,
       absence.isDetuned,
     ],
@@ -483,7 +483,7 @@ export function useDailyMissionDay(readings: DailyMissionReadings) {
     readinessOn,
     readinessSettled,
     isAbsenceDetuned: absence.isDetuned,
-    myTryouts: myTryouts.data?.userTryout,
+    myTryouts: myTryouts.data,
     daysSinceLastTryout: insights.data?.kpis.daysSinceLastTryout ?? null,
     inputsUpdatedAt: [myTryouts.dataUpdatedAt, insights.dataUpdatedAt, effort.dataUpdatedAt],
   });

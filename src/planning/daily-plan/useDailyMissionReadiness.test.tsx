@@ -2,7 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { getTryoutReadinessNudgeStore } from '@/core/storage';
 import { logAppEvent } from '@/core/telemetry';
-import { readTryoutReadinessCycle } from '@/planning/missions';
+import { normalizeTryoutReadinessThresholds, readTryoutReadinessCycle } from '@/planning/missions';
+import type { MyTryoutsResponse } from '@/tryout/data';
 
 import { useDailyMissionReadiness } from './useDailyMissionReadiness';
 import type { TryoutReadinessDayInputs } from './useTryoutReadinessNudge';
@@ -13,17 +14,32 @@ jest.mock('@/core/telemetry', () => ({
 }));
 
 const NOW = Date.parse('2025-03-10T03:00:00Z');
-const CYCLE = 'tryout-readiness:UTBK:7:2025-03-10';
+const CYCLE = 'readiness:UTBK:2025-03-10:7';
+
+const DAY = 86_400_000;
+const tryout = (over: Record<string, unknown> = {}) => ({
+  id: 7,
+  name: 'Tryout Akbar',
+  start_at: new Date(NOW - DAY).toISOString(),
+  closed_at: new Date(NOW + 30 * DAY).toISOString(),
+  ...over,
+});
+const lists = (...availableTryout: object[]) =>
+  ({ userTryout: [], nowTryout: [], availableTryout }) as unknown as MyTryoutsResponse;
 
 const day = (over: Partial<TryoutReadinessDayInputs> = {}): TryoutReadinessDayInputs => ({
   userId: 'u1',
-  dateKey: '2025-03-10',
+  todayKey: '2025-03-10',
   nowMs: NOW,
-  target: { tryoutId: 7, title: 'Tryout Akbar', access: 'open', opensAtMs: null, closesAtMs: null },
-  answeredDrillQuestions: 45,
-  completedLessonContents: 0,
-  lastSubmissionDateKey: null,
+  thresholds: normalizeTryoutReadinessThresholds(undefined),
+  inputsSettled: true,
   isAbsenceDetuned: false,
+  drillSessions: [
+    { sessionId: 's1', programSlug: 'UTBK', answered: 45, finishedAt: '2025-03-09T05:00:00Z' },
+  ],
+  completionMillisByContentId: {},
+  myTryouts: lists(tryout()),
+  daysSinceLastTryout: null,
   ...over,
 });
 
@@ -53,15 +69,16 @@ describe('the day’s readiness suggestion', () => {
     expect(result.current.readinessCandidate).toEqual({
       cycleId: CYCLE,
       tryoutId: 7,
-      evidenceText: expect.stringContaining('45 soal latihan'),
+      evidenceText: expect.stringContaining('45 soal dalam 7 hari'),
     });
   });
 
   it.each([
-    ['inputs not settled yet', null],
-    ['too little practice', day({ answeredDrillQuestions: 10 })],
+    ['no inputs yet', null],
+    ['inputs not settled yet', day({ inputsSettled: false })],
+    ['too little practice', day({ drillSessions: [] })],
     ['an absence not yet judged', day({ isAbsenceDetuned: null })],
-    ['no tryout to sit', day({ target: null })],
+    ['no tryout to sit', day({ myTryouts: lists() })],
   ])('offers nothing with %s', (_label, inputs) => {
     expect(renderReadiness(inputs).result.current.readinessCandidate).toBeNull();
   });
@@ -86,7 +103,7 @@ describe('the day’s readiness suggestion', () => {
     expect(dismissed[0]![1]).toMatchObject({ surface: 'missions_screen', cycle_id: CYCLE });
 
     // The same day's inputs arriving again do not bring the suggestion back.
-    rerender({ inputs: day({ answeredDrillQuestions: 50 }) });
+    rerender({ inputs: day({ completionMillisByContentId: { a: NOW } }) });
     expect(result.current.readinessCandidate).toBeNull();
     act(() => {
       expect(result.current.dismiss('missions_screen')).toBe(false);

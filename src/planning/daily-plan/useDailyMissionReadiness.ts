@@ -40,7 +40,7 @@ export function useDailyMissionReadiness(options: {
         ? {
             cycleId: candidate.cycleId,
             tryoutId: candidate.target.tryoutId,
-            evidenceText: presentation?.body ?? null,
+            evidenceText: presentation?.evidenceText ?? null,
           }
         : null,
     [candidate, presentation],

@@ -41,7 +41,7 @@ describe('useDailyPlanV2', () => {
     );
     expect(result.current.plan?.contractHash).toBe(plan.contractHash);
     expect(result.current.isPersisted).toBe(true);
-    rerender(input({ exactCorrectByScope: { 'mapel:16': 3 } }));
+    rerender(input({ exactCorrectByMapel: { '16': 3 } }));
     expect(result.current.plan?.missions[0].isCompleted).toBe(true);
     expect(readDailyPlanV2RevisionState(fixtureScope(), plan).taskOverlays.t1?.isCompleted).toBe(
       true,

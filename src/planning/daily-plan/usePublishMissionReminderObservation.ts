@@ -18,7 +18,6 @@ import {
 type DrillSessionTimes = Parameters<typeof selectDrillSessionActivityMillis>[0];
 
 const NO_SESSIONS: readonly DrillSessionTimes[] = [];
-const NO_TRYOUTS: MissionReminderReadinessInputs['myTryouts'] = [];
 
 /** Tells the mission reminders about the shown day each time it or what it was built from changes. */
 export function usePublishMissionReminderObservation(input: {
@@ -58,7 +57,7 @@ export function usePublishMissionReminderObservation(input: {
     daysSinceLastTryout,
   } = input;
   const drillSessions = input.drillSessions ?? NO_SESSIONS;
-  const myTryouts = input.myTryouts ?? NO_TRYOUTS;
+  const myTryouts = input.myTryouts ?? null;
   const activityTimestamps = useMemo(
     () =>
       collectMissionReminderActivityTimestamps({

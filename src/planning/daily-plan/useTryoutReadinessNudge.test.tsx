@@ -2,7 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { getTryoutReadinessNudgeStore } from '@/core/storage';
 import { logAppEvent } from '@/core/telemetry';
-import { readTryoutReadinessCycle } from '@/planning/missions';
+import { normalizeTryoutReadinessThresholds, readTryoutReadinessCycle } from '@/planning/missions';
+import type { MyTryoutsResponse } from '@/tryout/data';
 
 import {
   useTryoutReadinessNudge,
@@ -16,7 +17,7 @@ jest.mock('@/core/telemetry', () => ({
 }));
 
 const NOW = Date.parse('2025-03-10T03:00:00Z');
-const CYCLE = 'tryout-readiness:UTBK:7:2025-03-10';
+const CYCLE = 'readiness:UTBK:2025-03-10:7';
 const scope = { userId: 'u1', programSlug: 'UTBK' };
 const identity: TryoutReadinessPlanIdentity = {
   planVersion: 'home_missions_v2',
@@ -24,14 +25,30 @@ const identity: TryoutReadinessPlanIdentity = {
   contractHash: 'abc123',
 };
 
+const DAY = 86_400_000;
+const tryout = (over: Record<string, unknown> = {}) => ({
+  id: 7,
+  name: 'Tryout Akbar',
+  start_at: new Date(NOW - DAY).toISOString(),
+  closed_at: new Date(NOW + 30 * DAY).toISOString(),
+  ...over,
+});
+const lists = (...availableTryout: object[]) =>
+  ({ userTryout: [], nowTryout: [], availableTryout }) as unknown as MyTryoutsResponse;
+
 const day = (over: Partial<TryoutReadinessDayInputs> = {}): TryoutReadinessDayInputs => ({
   userId: 'u1',
-  dateKey: '2025-03-10',
+  todayKey: '2025-03-10',
   nowMs: NOW,
-  target: { tryoutId: 7, title: 'Tryout Akbar', access: 'open', opensAtMs: null, closesAtMs: null },
-  answeredDrillQuestions: 45,
-  completedLessonContents: 1,
-  lastSubmissionDateKey: '2025-02-20',
+  thresholds: normalizeTryoutReadinessThresholds(undefined),
+  inputsSettled: true,
+  isAbsenceDetuned: false,
+  drillSessions: [
+    { sessionId: 's1', programSlug: 'UTBK', answered: 45, finishedAt: '2025-03-09T05:00:00Z' },
+  ],
+  completionMillisByContentId: {},
+  myTryouts: lists(tryout()),
+  daysSinceLastTryout: null,
   ...over,
 });
 
@@ -64,7 +81,11 @@ describe('useTryoutReadinessNudge', () => {
   it('starts a cycle for an eligible day and logs the full parameter record', () => {
     const { result } = renderNudge();
     expect(result.current.candidate?.cycleId).toBe(CYCLE);
-    expect(result.current.presentation?.ctaLabel).toBe('Buka tryout');
+    expect(result.current.presentation).toMatchObject({
+      tryoutName: 'Tryout Akbar',
+      actionLabel: 'Buka tryout',
+      href: { pathname: '/tryout/[id]', params: { id: '7' } },
+    });
     expect(readTryoutReadinessCycle(scope)?.status).toBe('active');
     const [started] = events('tryout_readiness_nudge_started');
     expect(Object.entries(started)).toEqual([
@@ -74,13 +95,13 @@ describe('useTryoutReadinessNudge', () => {
       ['tryout_id', 7],
       ['practice_window_days', 7],
       ['drill_questions_answered', 45],
-      ['lesson_contents_completed', 1],
+      ['lesson_contents_completed', 0],
       ['drill_question_threshold', 40],
       ['lesson_content_threshold', 3],
       ['qualifying_signal', 'drill_questions'],
-      ['never_submitted', false],
-      ['days_since_last_submission', 18],
-      ['target_access', 'open'],
+      ['never_submitted', true],
+      ['days_since_last_submission', -1],
+      ['target_access', 'joinable'],
       ['plan_version', 'home_missions_v2'],
       ['plan_revision', 2],
       ['plan_contract_hash', 'abc123'],
@@ -88,7 +109,7 @@ describe('useTryoutReadinessNudge', () => {
   });
 
   it('shows nothing and starts nothing for a suppressed day or unsettled inputs', () => {
-    expect(renderNudge(day({ answeredDrillQuestions: 0 })).result.current.candidate).toBeNull();
+    expect(renderNudge(day({ drillSessions: [] })).result.current.candidate).toBeNull();
     expect(renderNudge(null).result.current.candidate).toBeNull();
     expect(readTryoutReadinessCycle(scope)).toBeNull();
     expect(logAppEvent).not.toHaveBeenCalled();
@@ -97,7 +118,7 @@ describe('useTryoutReadinessNudge', () => {
   it('shows the running cycle on its start day only and starts no other during its cooldown', () => {
     const { result, rerender } = renderNudge();
     expect(result.current.candidate?.cycleId).toBe(CYCLE);
-    rerender({ inputs: day({ dateKey: '2025-03-12' }) });
+    rerender({ inputs: day({ todayKey: '2025-03-12', nowMs: NOW + 2 * DAY }) });
     expect(result.current.candidate).toBeNull();
     expect(readTryoutReadinessCycle(scope)?.cycleId).toBe(CYCLE);
     expect(events('tryout_readiness_nudge_started')).toHaveLength(1);
@@ -124,18 +145,23 @@ describe('useTryoutReadinessNudge', () => {
     expect(taps[0]).toHaveProperty('plan_contract_hash', 'abc123');
     // The anchor card sits outside the plan, so it carries no plan identity.
     expect(taps[2]).not.toHaveProperty('plan_version');
-    expect(readTryoutReadinessCycle(scope)?.taps.beranda_plan?.count).toBe(2);
+    expect(readTryoutReadinessCycle(scope)?.tapAtMsBySurface.beranda_plan).toEqual(
+      expect.any(Number),
+    );
   });
 
   it('closes the cycle when its tryout can no longer be sat', () => {
     const { result, rerender } = renderNudge();
-    rerender({ inputs: day({ target: { ...day().target!, closesAtMs: NOW - 1 } }) });
+    rerender({
+      inputs: day({ myTryouts: lists(tryout({ closed_at: new Date(NOW - 1).toISOString() })) }),
+    });
     expect(result.current.candidate).toBeNull();
     expect(readTryoutReadinessCycle(scope)).toMatchObject({
-      status: 'closed',
-      endReason: 'target_not_sitable',
+      status: 'dismissed',
+      dismissedAtMs: NOW,
     });
-    expect(events('tryout_readiness_nudge_closed')).toHaveLength(1);
+    const [closed] = events('tryout_readiness_nudge_closed');
+    expect(closed).toMatchObject({ close_reason: 'target_not_sitable', cycle_id: CYCLE });
     act(() => {
       expect(result.current.recordTap('beranda_plan')).toBe(false);
     });
@@ -148,9 +174,15 @@ describe('useTryoutReadinessNudge', () => {
     });
     expect(result.current.candidate).toBeNull();
     expect(events('tryout_readiness_nudge_dismissed')).toHaveLength(1);
-    rerender({ inputs: day({ dateKey: '2025-03-16' }) });
+    rerender({ inputs: day({ todayKey: '2025-03-16', nowMs: NOW + 6 * DAY }) });
     expect(result.current.candidate).toBeNull();
-    rerender({ inputs: day({ dateKey: '2025-03-17' }) });
-    expect(result.current.candidate?.cycleId).toBe('tryout-readiness:UTBK:7:2025-03-17');
+    rerender({
+      inputs: day({
+        todayKey: '2025-03-17',
+        nowMs: NOW + 7 * DAY,
+        drillSessions: [{ sessionId: 's2', answered: 45, finishedAt: '2025-03-16T05:00:00Z' }],
+      }),
+    });
+    expect(result.current.candidate?.cycleId).toBe('readiness:UTBK:2025-03-17:7');
   });
 });

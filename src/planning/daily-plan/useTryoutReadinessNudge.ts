@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { logAppEvent } from '@/core/telemetry';
+import { getServerNow } from '@/core/time';
 import {
   buildTryoutReadinessPresentation,
   classifyTryoutReadinessCycle,
@@ -9,12 +10,11 @@ import {
   evaluateTryoutReadinessTrigger,
   readTryoutReadinessCycle,
   isTryoutReadinessTargetStillSitable,
-  normalizeTryoutReadinessThresholds,
   recordTryoutReadinessImpression,
   recordTryoutReadinessTap,
   startTryoutReadinessCycle,
   type TryoutReadinessCandidate,
-  type TryoutReadinessCloseReason,
+  type TryoutReadinessCycle,
   type TryoutReadinessEvidence,
   type TryoutReadinessInputs,
   type TryoutReadinessPresentation,
@@ -32,7 +32,13 @@ export type TryoutReadinessPlanIdentity = {
 export const TRYOUT_READINESS_BINDING_SURFACE = 'readiness_binding';
 const ANCHOR_SURFACE = 'beranda_anchor';
 
-export type TryoutReadinessDayInputs = Omit<TryoutReadinessInputs, 'programSlug'>;
+/** The trigger's inputs of the signed-in learner; the binding adds the program. */
+export type TryoutReadinessDayInputs = Omit<TryoutReadinessInputs, 'programSlug'> & {
+  userId: string;
+};
+
+/** Why the binding ended a cycle; only reported, the stored change is the same. */
+export type TryoutReadinessCloseReason = 'completed' | 'target_not_sitable' | 'superseded';
 
 export function buildTryoutReadinessEventParams(input: {
   surface: string;
@@ -40,6 +46,7 @@ export function buildTryoutReadinessEventParams(input: {
   programSlug: string;
   evidence: TryoutReadinessEvidence;
   planIdentity?: TryoutReadinessPlanIdentity | null;
+  closeReason?: TryoutReadinessCloseReason;
 }) {
   const { evidence, planIdentity } = input;
   return {
@@ -56,6 +63,7 @@ export function buildTryoutReadinessEventParams(input: {
     never_submitted: evidence.neverSubmitted,
     days_since_last_submission: evidence.daysSinceLastSubmission ?? -1,
     target_access: evidence.targetAccess,
+    ...(input.closeReason ? { close_reason: input.closeReason } : {}),
     ...(planIdentity && input.surface !== ANCHOR_SURFACE
       ? {
           plan_version: planIdentity.planVersion,
@@ -95,40 +103,72 @@ function createNudgeHolder() {
   };
 }
 
-/** Reads, starts or ends the day's cycle; answers what the nudge shows. */
-function resolveNudge(
+/** The running cycle as a candidate; the tryout as the lists now show it when they still do. */
+function candidateOfRecord(
+  record: TryoutReadinessCycle,
   programSlug: string,
-  inputs: TryoutReadinessDayInputs,
-  log: (event: string, candidate: TryoutReadinessCandidate, surface: string) => void,
-): Resolved {
+  current: TryoutReadinessCandidate | null,
+): TryoutReadinessCandidate {
+  const { evidence } = record;
+  return {
+    cycleId: record.cycleId,
+    programSlug,
+    dateKey: record.startedDateKey,
+    target:
+      current?.target.tryoutId === record.tryoutId
+        ? current.target
+        : {
+            tryoutId: record.tryoutId,
+            tryoutName: evidence.tryoutName,
+            access: evidence.targetAccess,
+            startsAtMs: null,
+            closesAtMs: null,
+          },
+    evidence,
+    thresholds: record.thresholds,
+  };
+}
+
+type Log = (
+  event: string,
+  candidate: TryoutReadinessCandidate,
+  surface: string,
+  closeReason?: TryoutReadinessCloseReason,
+) => void;
+
+/** Reads, starts or ends the day's cycle; answers what the nudge shows. */
+function resolveNudge(programSlug: string, inputs: TryoutReadinessDayInputs, log: Log): Resolved {
+  if (!inputs.inputsSettled) return null;
   const scope = { userId: inputs.userId, programSlug };
-  const snapshot = readTryoutReadinessCycle(scope);
-  const kind = classifyTryoutReadinessCycle(snapshot, inputs.dateKey);
-  if (kind === 'active' && snapshot) {
-    const candidate: TryoutReadinessCandidate = {
-      cycleId: snapshot.cycleId,
-      programSlug: snapshot.programSlug,
-      dateKey: snapshot.startedDateKey,
-      // What the controller knows now of the same tryout beats what was stored at the start.
-      target:
-        inputs.target?.tryoutId === snapshot.target.tryoutId ? inputs.target : snapshot.target,
-      evidence: snapshot.evidence,
-      thresholds: normalizeTryoutReadinessThresholds(inputs.thresholds),
-    };
-    if (isTryoutReadinessTargetStillSitable(candidate.target, inputs.nowMs)) {
-      return { userId: inputs.userId, dateKey: inputs.dateKey, candidate };
+  const gate = classifyTryoutReadinessCycle(readTryoutReadinessCycle(scope), inputs.todayKey);
+  const trigger = evaluateTryoutReadinessTrigger({ ...inputs, programSlug });
+  const fresh = trigger.status === 'eligible' ? trigger.candidate : null;
+  if (gate.kind === 'active') {
+    const candidate = candidateOfRecord(gate.record, programSlug, fresh);
+    if (
+      isTryoutReadinessTargetStillSitable(
+        gate.record.tryoutId,
+        inputs.myTryouts,
+        inputs.nowMs,
+        inputs.thresholds.upcomingWindowDays,
+      )
+    ) {
+      return { userId: inputs.userId, dateKey: inputs.todayKey, candidate };
     }
-    if (closeTryoutReadinessCycle(scope, snapshot.cycleId, 'target_not_sitable', inputs.dateKey)) {
-      log('tryout_readiness_nudge_closed', candidate, TRYOUT_READINESS_BINDING_SURFACE);
+    if (closeTryoutReadinessCycle(scope, gate.record.cycleId, inputs.nowMs)) {
+      log(
+        'tryout_readiness_nudge_closed',
+        candidate,
+        TRYOUT_READINESS_BINDING_SURFACE,
+        'target_not_sitable',
+      );
     }
     return null;
   }
-  if (kind !== 'eligible') return null;
-  const trigger = evaluateTryoutReadinessTrigger({ ...inputs, programSlug });
-  if (trigger.status !== 'eligible') return null;
-  if (!startTryoutReadinessCycle(inputs.userId, trigger.candidate, inputs.nowMs)) return null;
-  log('tryout_readiness_nudge_started', trigger.candidate, TRYOUT_READINESS_BINDING_SURFACE);
-  return { userId: inputs.userId, dateKey: inputs.dateKey, candidate: trigger.candidate };
+  if (gate.kind !== 'eligible' || !fresh) return null;
+  if (!startTryoutReadinessCycle(scope, fresh, inputs.nowMs)) return null;
+  log('tryout_readiness_nudge_started', fresh, TRYOUT_READINESS_BINDING_SURFACE);
+  return { userId: inputs.userId, dateKey: inputs.todayKey, candidate: fresh };
 }
 
 export function useTryoutReadinessNudge(options: {
@@ -145,14 +185,15 @@ export function useTryoutReadinessNudge(options: {
   const [holder] = useState(createNudgeHolder);
   const resolved = useSyncExternalStore(holder.subscribe, holder.get, holder.get);
 
-  const log = useCallback(
-    (event: string, candidate: TryoutReadinessCandidate, surface: string) => {
+  const log = useCallback<Log>(
+    (event, candidate, surface, closeReason) => {
       const params = buildTryoutReadinessEventParams({
         surface,
         cycleId: candidate.cycleId,
         programSlug,
         evidence: candidate.evidence,
         planIdentity: getPlanIdentity.current?.() ?? null,
+        closeReason,
       });
       void logAppEvent(event, params).catch(() => {});
     },
@@ -172,12 +213,13 @@ export function useTryoutReadinessNudge(options: {
     (
       surface: string,
       event: string,
-      write: (state: NonNullable<Resolved>) => boolean,
+      write: (state: NonNullable<Resolved>, nowMs: number) => boolean,
       ends: boolean,
+      closeReason?: TryoutReadinessCloseReason,
     ) => {
       const state = resolved;
-      if (!state || !surface || !write(state)) return false;
-      log(event, state.candidate, surface);
+      if (!state || !surface || !write(state, getServerNow())) return false;
+      log(event, state.candidate, surface, closeReason);
       if (ends) holder.set(null);
       return true;
     },
@@ -193,7 +235,8 @@ export function useTryoutReadinessNudge(options: {
       act(
         surface,
         'tryout_readiness_nudge_tapped',
-        (state) => recordTryoutReadinessTap(scopeOf(state), state.candidate.cycleId, surface),
+        (state, nowMs) =>
+          recordTryoutReadinessTap(scopeOf(state), state.candidate.cycleId, surface, nowMs),
         false,
       ),
     [act, scopeOf],
@@ -203,8 +246,8 @@ export function useTryoutReadinessNudge(options: {
       act(
         surface,
         'tryout_readiness_nudge_viewed',
-        (state) =>
-          recordTryoutReadinessImpression(scopeOf(state), state.candidate.cycleId, surface),
+        (state, nowMs) =>
+          recordTryoutReadinessImpression(scopeOf(state), state.candidate.cycleId, surface, nowMs),
         false,
       ),
     [act, scopeOf],
@@ -214,8 +257,8 @@ export function useTryoutReadinessNudge(options: {
       act(
         surface,
         'tryout_readiness_nudge_dismissed',
-        (state) =>
-          dismissTryoutReadinessCycle(scopeOf(state), state.candidate.cycleId, state.dateKey),
+        (state, nowMs) =>
+          dismissTryoutReadinessCycle(scopeOf(state), state.candidate.cycleId, nowMs),
         true,
       ),
     [act, scopeOf],
@@ -225,16 +268,25 @@ export function useTryoutReadinessNudge(options: {
       act(
         surface,
         'tryout_readiness_nudge_closed',
-        (state) =>
-          closeTryoutReadinessCycle(scopeOf(state), state.candidate.cycleId, reason, state.dateKey),
+        (state, nowMs) => closeTryoutReadinessCycle(scopeOf(state), state.candidate.cycleId, nowMs),
         true,
+        reason,
       ),
     [act, scopeOf],
   );
 
   const candidate = resolved?.candidate ?? null;
   const presentation = useMemo(
-    () => (candidate ? buildTryoutReadinessPresentation(candidate) : null),
+    () =>
+      candidate
+        ? buildTryoutReadinessPresentation({
+            cycleId: candidate.cycleId,
+            tryoutId: candidate.target.tryoutId,
+            tryoutName: candidate.evidence.tryoutName,
+            evidenceText: candidate.evidence.evidenceText,
+            cycleCooldownDays: candidate.thresholds.cycleCooldownDays,
+          })
+        : null,
     [candidate],
   );
   return { candidate, presentation, recordTap, recordImpression, dismiss, close };

@@ -1,13 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useFeatureFlagValue } from '@/core/flags';
-import {
-  isMissionReturnTreatment,
-  MISSION_RETURN_FLAG_ID,
-  readMissionReturnArm,
-  subscribeMissionReturnArm,
-} from '@/notifications';
 import {
   getMillisUntilJakartaMidnight,
   MISSION_BOARD_EXPLAINER_BODY,
@@ -16,6 +9,7 @@ import {
   readMissionShieldPieces,
   readMissionWeek,
   useMissionBoardExplainerTurn,
+  useMissionReturnTreatment,
   type MissionBoard,
 } from '@/planning/missions';
 import {
@@ -137,13 +131,8 @@ export function useMissionReturnSignals(input: {
   board: MissionBoard | null;
   streak?: { week?: unknown; shieldPieces?: unknown } | null;
 }): MissionReturnView | null {
-  const flagEnabled = useFeatureFlagValue(MISSION_RETURN_FLAG_ID) === true;
-  const arm = useSyncExternalStore(
-    subscribeMissionReturnArm,
-    () => readMissionReturnArm(input.userId),
-    () => null,
-  );
-  if (!isMissionReturnTreatment(flagEnabled, arm)) return null;
+  const inTreatment = useMissionReturnTreatment(input.userId);
+  if (!inTreatment) return null;
   const board = input.board;
   return {
     week: board?.week ?? readMissionWeek(input.streak?.week),

@@ -5,7 +5,11 @@ import {
   readTodayMissionPlan,
   type MissionReminderObservation,
 } from '@/notifications';
-import { evaluateTryoutReadinessTrigger, startTryoutReadinessCycle } from '@/planning/missions';
+import {
+  evaluateTryoutReadinessTrigger,
+  normalizeTryoutReadinessThresholds,
+  startTryoutReadinessCycle,
+} from '@/planning/missions';
 
 import { createMissionReminderSources } from './missionReminderSources';
 
@@ -14,19 +18,38 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const iso = (ms: number) => new Date(ms).toISOString();
 
-function startCycle(closesAtMs: number | null = null) {
+const tryout = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  name: `Tryout ${id}`,
+  start_at: iso(NOW - DAY),
+  closed_at: iso(NOW + 30 * DAY),
+  ...over,
+});
+const lists = (over: Record<string, unknown[]> = {}) => ({
+  userTryout: [],
+  nowTryout: [],
+  availableTryout: [tryout(7)],
+  ...over,
+});
+
+function startCycle(closedAt: string = iso(NOW + 30 * DAY)) {
   const result = evaluateTryoutReadinessTrigger({
-    userId: 'u1',
     programSlug: 'UTBK',
-    dateKey: '2025-03-10',
+    todayKey: '2025-03-10',
     nowMs: NOW,
-    target: { tryoutId: 7, title: 'Tryout', access: 'open', opensAtMs: null, closesAtMs },
-    answeredDrillQuestions: 50,
-    completedLessonContents: 0,
-    lastSubmissionDateKey: null,
+    thresholds: normalizeTryoutReadinessThresholds(undefined),
+    inputsSettled: true,
+    isAbsenceDetuned: false,
+    drillSessions: [{ sessionId: 's1', answered: 50, finishedAt: iso(NOW - DAY) }],
+    completionMillisByContentId: {},
+    myTryouts: lists({ availableTryout: [tryout(7, { closed_at: closedAt })] }) as never,
+    daysSinceLastTryout: null,
   });
   if (result.status !== 'eligible') throw new Error('fixture must be eligible');
-  expect(startTryoutReadinessCycle('u1', result.candidate, NOW)).toBe(true);
+  expect(
+    startTryoutReadinessCycle({ userId: 'u1', programSlug: 'UTBK' }, result.candidate, NOW),
+  ).not.toBeNull();
+  return closedAt;
 }
 
 type Readiness = NonNullable<MissionReminderObservation['readiness']>;
@@ -49,7 +72,7 @@ function observation(
       isAbsenceDetuned: false,
       drillSessions: [{ sessionId: 's1', answered: 50, finishedAt: iso(NOW - DAY) }],
       completionMillisByContentId: {},
-      myTryouts: [],
+      myTryouts: lists(),
       daysSinceLastTryout: null,
       ...readiness,
     },
@@ -100,21 +123,36 @@ describe('readiness reminders over the stored cycle and the observed day', () =>
       false,
     ],
     ['a tryout sat three days ago', { daysSinceLastTryout: 3 }, false],
-    ['a tryout sat long ago', { daysSinceLastTryout: 30 }, true],
+    [
+      'a tryout sat long ago',
+      {
+        daysSinceLastTryout: 30,
+        myTryouts: lists({ userTryout: [tryout(3, { subtest_completed: 4, subtest_total: 4 })] }),
+      },
+      true,
+    ],
+    ['a gap the tryout lists do not back', { daysSinceLastTryout: 30 }, false],
+    ['no tryout lists observed', { myTryouts: null }, false],
     ['the inputs still loading', { inputsSettled: false }, false],
     ['a day cut down after an absence', { isAbsenceDetuned: true }, false],
     [
       'registered for another tryout starting soon',
       {
-        myTryouts: [{ id: 9, start_at: iso(NOW + 2 * DAY) }],
+        myTryouts: lists({ userTryout: [tryout(9, { start_at: iso(NOW + 2 * DAY) })] }),
       },
       false,
     ],
     [
-      'registered for the suggested tryout itself',
+      // Registered and starting soon: the nudge has done its work.
+      'registered for the suggested tryout itself, starting soon',
       {
-        myTryouts: [{ id: 7, start_at: iso(NOW + 2 * DAY) }],
+        myTryouts: lists({ userTryout: [tryout(7, { start_at: iso(NOW + 2 * DAY) })] }),
       },
+      false,
+    ],
+    [
+      'registered for the suggested tryout, open now',
+      { myTryouts: lists({ userTryout: [tryout(7)] }) },
       true,
     ],
   ])('%s', (_name, readiness, due) => {
@@ -125,9 +163,10 @@ describe('readiness reminders over the stored cycle and the observed day', () =>
 
   it('gives nothing without a stored cycle, and nothing once the tryout has closed', () => {
     expect(cycleAt({})).toBeNull();
-    startCycle(NOW + HOUR);
-    expect(cycleAt({})?.cycleId).toEqual(expect.stringContaining(':7:'));
-    expect(cycleAt({}, NOW + 2 * HOUR)).toBeNull();
+    const closedAt = startCycle(iso(NOW + HOUR));
+    const closing = { myTryouts: lists({ availableTryout: [tryout(7, { closed_at: closedAt })] }) };
+    expect(cycleAt(closing)?.cycleId).toBe('readiness:UTBK:2025-03-10:7');
+    expect(cycleAt(closing, NOW + 2 * HOUR)).toBeNull();
   });
 });
 

@@ -542,4 +542,24 @@ describe('aiming the drill by concept mastery', () => {
       aimed({ masteryItems: recent, activeDrillSession: { sessionId: 's-9', mapelId: 16 } }),
     ).toMatchObject({ source: 'active_drill' });
   });
+
+  it.each<[string, Partial<HomeMissionCompositionInput>, object]>([
+    [
+      'a running session',
+      { masteryItems: recent, activeDrillSession: { sessionId: 's-9', mapelId: 16 } },
+      { targetingSource: 'none', targetingFallbackReason: 'active_session' },
+    ],
+    [
+      'nothing to aim by',
+      { masteryItems: [] },
+      { targetingSource: 'none', targetingFallbackReason: 'no_insights' },
+    ],
+    [
+      'an aimed drill',
+      { masteryItems: recent },
+      { targetingSource: 'mastery', targetingFallbackReason: null },
+    ],
+  ])('reports the day as targeted with %s', (_label, overrides, expected) => {
+    expect(pool({ studyProgramContext: null, ...overrides })).toMatchObject(expected);
+  });
 });

@@ -25,6 +25,7 @@ import { createV2DrillMission, type GoalMission } from './goalMissions';
 import {
   resolveDrillNextActionTargeting,
   resolveMasteryTargeting,
+  resolveTargeting,
   type MasteryTargetingItem,
 } from './targeting';
 import type { EvidenceDailyQuest, HomeMissionDayActivity } from './evidenceActivity';
@@ -562,15 +563,6 @@ function drillCandidate(
   return candidate(source, `drill:${value.kind}`, value);
 }
 
-const POOL_TARGETING_SOURCE: Partial<
-  Record<string, HomeMissionV2CandidatePool['targetingSource']>
-> = {
-  client_mastery: 'mastery',
-  baseline_estimate: 'baseline_estimate',
-  server_next_action: 'next_action',
-  server_calibrate: 'next_action',
-};
-
 export function buildHomeMissionV2CandidatePool(
   input: HomeMissionCompositionInput,
 ): HomeMissionV2CandidatePool {
@@ -684,14 +676,24 @@ export function buildHomeMissionV2CandidatePool(
       ),
     );
   }
+  // The pool offers a repair step and the running session beside the aimed drill, so they, not
+  // the drill's own aim, say how the day was targeted.
   const repair = out.some((entry) => entry.source === 'repair_chain');
+  const reported = resolveTargeting({
+    candidate: {
+      targetingSource: repair
+        ? 'repair_chain'
+        : active
+          ? 'active_session'
+          : targeting.choice.targetingSource,
+    },
+    masteryTargeting: { qualifyingCount: targeting.qualifyingCount },
+  });
   return {
     candidates: out,
     nextActionKind: next?.kind ?? null,
-    targetingSource: repair
-      ? 'repair_chain'
-      : (POOL_TARGETING_SOURCE[targeting.choice.source] ?? (next ? 'next_action' : 'none')),
-    targetingCoverage: targeting.qualifyingCount,
-    targetingFallbackReason: active ? 'active_session' : null,
+    targetingSource: reported.source,
+    targetingCoverage: reported.coverage,
+    targetingFallbackReason: reported.fallbackReason,
   };
 }

@@ -1,7 +1,12 @@
 import {
+  applyMissionEvaluation,
   buildHomeMissionCompletionEvidenceBaseline,
   buildHomeMissionCompletionEvidenceSnapshot,
+  createMissionEvaluationContext,
+  createQuestionProgress,
   evaluateHomeMissionCompletionEvidence,
+  getBooleanEvidence,
+  type HomeMissionCompletionBaseline,
 } from './completionEvidence';
 import { isComparableTryoutResult, type HomeMissionDayActivity } from './evidenceActivity';
 import type { DailyPlanV2ContractTarget, HomeMission } from './homeMission';
@@ -104,8 +109,12 @@ describe('drill evidence', () => {
         ],
       }),
     );
-    expect(snapshot.exactCorrectByScope).toEqual({ all: 3, 'mapel:4': 2 });
-    expect(snapshot.finishedDrillSessionIds).toEqual(['late']);
+    expect(snapshot).toMatchObject({
+      exactCorrectTotal: 3,
+      exactCorrectByMapel: { '4': 2 },
+      drillCorrectBySession: { late: 2, free: 1 },
+      finishedDrillSessionIds: ['late'],
+    });
     expect(snapshot.dateKey).toBe('2026-03-10');
   });
 });
@@ -122,7 +131,7 @@ describe('quests, manual missions and tryouts', () => {
         },
       }),
     );
-    expect(snapshot.questProgress).toEqual({ '1:volume': 5 });
+    expect(snapshot.questProgressByReference).toEqual({ '1:volume': 5 });
     expect(
       snapshotOf(
         day({
@@ -131,7 +140,7 @@ describe('quests, manual missions and tryouts', () => {
             quests: [{ slot: 1, kind: 'volume', progressCount: 2, targetCount: 5 }],
           },
         }),
-      ).questProgress,
+      ).questProgressByReference,
     ).toEqual({});
   });
 
@@ -164,8 +173,8 @@ describe('quests, manual missions and tryouts', () => {
   ])('judges %s', (_name, fields, expected) => {
     const result = { tryoutId: 7, programSlug: 'UTBK', completedAt: NOW, ...fields };
     expect(isComparableTryoutResult(result, 'UTBK')).toBe(expected);
-    expect(snapshotOf(day({ tryoutResults: [result] })).comparableTryoutCount).toBe(
-      expected ? 1 : 0,
+    expect(snapshotOf(day({ tryoutResults: [result] })).comparableTryoutIds).toEqual(
+      expected ? ['7'] : [],
     );
   });
 });
@@ -188,5 +197,242 @@ describe('repair missions and goals', () => {
       buildHomeMissionCompletionEvidenceSnapshot({ goal: { status } }, NOW).goalExists;
     expect(of('active')).toBe(true);
     expect(of('archived')).toBe(false);
+  });
+});
+
+describe('the day evidence lists', () => {
+  it('lists done plan items, completed recommendations, lesson and notebook counts and manual ids', () => {
+    const snapshot = snapshotOf(
+      day({
+        learningPlanItems: [
+          { id: 'b', status: 'done' },
+          { id: 'a', status: 'done' },
+          { id: 'c', status: 'pending' },
+        ],
+        knowledgeRecommendations: [
+          { id: 12, status: 'completed' },
+          { id: 3, status: 'completed' },
+          { id: 5, status: 'pending' },
+        ],
+        lessonAdvancedToday: 2.7,
+        errorNotebookReviewedToday: -1,
+        meta: {
+          version: 1,
+          currentStreak: 0,
+          lastCompletedDayKey: null,
+          recentCompletedDayKeys: [],
+          completedMissionIdsByDate: { '2026-03-10': ['z', 'a', 'z'] },
+          updatedAtMs: 0,
+        },
+      }),
+    );
+    expect(snapshot).toMatchObject({
+      learningPlanCompletedIds: ['a', 'b'],
+      recommendationCompletedIds: [3, 12],
+      lessonAdvancedToday: 2,
+      notebookReviewedToday: 0,
+      manualCompletedMissionIds: ['a', 'z'],
+    });
+    expect(
+      createMissionEvaluationContext({ goal: { status: 'paused' }, activity: day({}) }),
+    ).toMatchObject({
+      dateKey: '2026-03-10',
+      programSlug: 'UTBK',
+      goal: null,
+      completedMissionIds: [],
+    });
+  });
+});
+
+describe('baselines by completion rule', () => {
+  const busy = day({
+    recentDrillSessions: [
+      {
+        sessionId: 's1',
+        mapelId: 4,
+        correct: 5,
+        status: 'finished',
+        createdAt: '2026-03-10T01:00:00Z',
+      },
+    ],
+    tryoutResults: [
+      { tryoutId: 9, programSlug: 'UTBK', status: 'finished', score: 500, completedAt: NOW },
+    ],
+    lessonAdvancedToday: 1,
+    learningPlanItems: [{ id: 'lp-1', status: 'done' }],
+  });
+
+  it.each<[string, Partial<HomeMission>, DailyPlanV2ContractTarget, object, object]>([
+    [
+      'a resumed drill',
+      { kind: 'resume_drill', completionRule: 'active_drill_finished', sessionId: 's1' },
+      target({ type: 'drill_session', reference: 's1', value: 1 }),
+      { type: 'id_set', metric: 'finished_drill_session', ids: ['s1'] },
+      { type: 'id_set', metric: 'finished_drill_session', ids: [] },
+    ],
+    [
+      'a tryout',
+      { completionRule: 'comparable_tryout_today' },
+      target({ type: 'comparable_tryout', reference: null, value: 1 }),
+      { type: 'id_set', metric: 'comparable_tryout', ids: ['9'] },
+      { type: 'id_set', metric: 'comparable_tryout', ids: [] },
+    ],
+    [
+      'a drill of one subtest',
+      { mapelId: 4 },
+      target({ reference: 'mapel:4' }),
+      { type: 'counter', metric: 'exact_correct', value: 5, reference: 'mapel:4' },
+      { type: 'counter', metric: 'exact_correct', value: 0, reference: 'mapel:4' },
+    ],
+    [
+      'a lesson advance',
+      { completionRule: 'lesson_progress_today' },
+      target({ type: 'lesson_content', reference: null, value: 1 }),
+      { type: 'counter', metric: 'lesson_advance', value: 1 },
+      { type: 'counter', metric: 'lesson_advance', value: 0 },
+    ],
+    [
+      'a learning-plan item',
+      { completionRule: 'learning_plan_item_done', learningPlanItemId: 'lp-1' },
+      target({ type: 'learning_plan_item', reference: 'lp-1', value: 1 }),
+      { type: 'boolean', metric: 'learning_plan_item_done', value: true, reference: 'lp-1' },
+      { type: 'boolean', metric: 'learning_plan_item_done', value: false, reference: 'lp-1' },
+    ],
+  ])('freezes %s in both modes', (_label, fields, contract, current, dayStart) => {
+    const snapshot = snapshotOf(busy);
+    const m = mission(fields);
+    expect(
+      buildHomeMissionCompletionEvidenceBaseline(m, snapshot, 'current', contract),
+    ).toMatchObject({
+      dateKey: '2026-03-10',
+      capturedAtMs: NOW,
+      ...current,
+    });
+    expect(
+      buildHomeMissionCompletionEvidenceBaseline(m, snapshot, 'day_start', contract),
+    ).toMatchObject(dayStart);
+  });
+
+  it('keeps a repair step as a server baseline in both modes', () => {
+    const repair = mission({ completionRule: 'repair_chain_step' });
+    const contract = target({ type: 'repair_chain_step', repairChainId: 'ch-1', step: 'trained' });
+    const baseline = buildHomeMissionCompletionEvidenceBaseline(
+      repair,
+      snapshotOf(busy),
+      'current',
+      contract,
+    );
+    expect(baseline).toMatchObject({
+      type: 'server',
+      metric: 'repair_chain_step',
+      reference: 'ch-1',
+      step: 'trained',
+    });
+    expect(
+      evaluateHomeMissionCompletionEvidence(repair, snapshotOf(busy), baseline).isCompleted,
+    ).toBe(false);
+  });
+
+  it('completes a resumed drill only when its own session finishes', () => {
+    const resume = mission({
+      kind: 'resume_drill',
+      completionRule: 'active_drill_finished',
+      sessionId: 's2',
+    });
+    const contract = target({ type: 'drill_session', reference: 's2', value: 1 });
+    const other = day({
+      recentDrillSessions: [
+        { sessionId: 's1', status: 'finished', createdAt: '2026-03-10T01:00:00Z' },
+      ],
+    });
+    const own = day({
+      recentDrillSessions: [
+        { sessionId: 's2', status: 'finished', createdAt: '2026-03-10T02:00:00Z' },
+      ],
+    });
+    expect(judge(resume, contract, day({}), other, 'current').isCompleted).toBe(false);
+    expect(judge(resume, contract, day({}), own, 'current').isCompleted).toBe(true);
+  });
+
+  it('reads a counter baseline stored by an earlier release', () => {
+    const legacy = {
+      dateKey: '2026-03-10',
+      capturedAtMs: NOW,
+      type: 'drill_scope',
+      metric: 'exact_correct',
+      counters: { start: 5, target: 3 },
+    } as unknown as HomeMissionCompletionBaseline;
+    const eight = day({
+      recentDrillSessions: [
+        { sessionId: 's1', correct: 5, createdAt: '2026-03-10T01:00:00Z' },
+        { sessionId: 's2', correct: 3, createdAt: '2026-03-10T02:00:00Z' },
+      ],
+    });
+    expect(
+      evaluateHomeMissionCompletionEvidence(
+        { ...mission(), contractTarget: target({}) },
+        snapshotOf(eight),
+        legacy,
+      ),
+    ).toMatchObject({ isCompleted: true, progress: { current: 3, target: 3 } });
+  });
+});
+
+describe('evidence helpers', () => {
+  it.each<[string, Partial<HomeMission>, object]>([
+    [
+      'a goal mission',
+      { completionRule: 'goal_exists' },
+      { metric: 'goal_exists', value: true, reference: null },
+    ],
+    [
+      'a recommendation',
+      { completionRule: 'recommendation_completed', recommendationId: 3 },
+      { metric: 'recommendation_completed', value: true, reference: '3' },
+    ],
+    [
+      'an open destination',
+      { id: 'm-9', completionRule: 'manual_open' },
+      { metric: 'manual_open', value: false, reference: 'm-9' },
+    ],
+  ])('reads the boolean evidence of %s', (_label, fields, expected) => {
+    const snapshot = {
+      ...snapshotOf(day({ knowledgeRecommendations: [{ id: 3, status: 'completed' }] })),
+      goalExists: true,
+    };
+    expect(getBooleanEvidence(mission(fields), snapshot)).toEqual(expected);
+  });
+
+  it('bounds question progress and writes its label', () => {
+    expect(createQuestionProgress({ current: 7.8, target: 5.9 })).toEqual({
+      current: 5,
+      target: 5,
+      unit: 'questions',
+      label: '5/5 soal',
+      helperLabel: null,
+    });
+    expect(
+      createQuestionProgress({ current: -2, target: 0, noun: 'materi', suffix: 'selesai' }),
+    ).toMatchObject({
+      current: 0,
+      target: 1,
+      label: '0/1 materi selesai',
+    });
+  });
+
+  it('judges a device plan against the whole day', () => {
+    const [drill, manual] = applyMissionEvaluation(
+      [
+        mission({ completionPolicy: { target: 3 } } as Partial<HomeMission>),
+        mission({ id: 'm', completionRule: 'manual_open' }),
+      ],
+      snapshotOf(
+        day({
+          recentDrillSessions: [{ sessionId: 's1', correct: 4, createdAt: '2026-03-10T01:00:00Z' }],
+        }),
+      ),
+    );
+    expect(drill).toMatchObject({ isCompleted: true, progress: { current: 3, target: 3 } });
+    expect(manual?.isCompleted).toBe(false);
   });
 });

@@ -1,9 +1,8 @@
 import { APP_ROUTES } from '@/core/navigation';
 
 import {
-  buildHomeMissionCompletionEvidenceBaseline,
+  applyMissionEvaluation,
   buildHomeMissionCompletionEvidenceSnapshot,
-  evaluateHomeMissionCompletionEvidence,
 } from './completionEvidence';
 import {
   isComparableTryoutResult,
@@ -11,12 +10,7 @@ import {
   type HomeMissionDayActivity,
 } from './evidenceActivity';
 import { createV2DrillMission, type GoalMission } from './goalMissions';
-import type {
-  DailyPlanV2ContractTarget,
-  HomeMission,
-  HomeMissionHref,
-  HomeMissionPlan,
-} from './homeMission';
+import type { HomeMission, HomeMissionHref, HomeMissionPlan } from './homeMission';
 import { summarizeHomeMissionPlan } from './homeMission';
 
 /* The day's plan the device builds itself, on a day no engine owns. */
@@ -263,47 +257,6 @@ export function buildErrorReviewMission(input: {
   };
 }
 
-/** The measure a device mission is judged by, as if accepted at the start of the day. */
-function dayTargetOf(mission: HomeMission): DailyPlanV2ContractTarget | null {
-  const base = { metric: null, policyVersion: null, requiresFinishedSession: null };
-  switch (mission.completionRule) {
-    case 'drill_session_today':
-      return {
-        ...base,
-        type: 'drill_scope',
-        reference: mission.mapelId ? `mapel:${mission.mapelId}` : 'all',
-        value: mission.completionPolicy?.target ?? 1,
-      };
-    case 'active_drill_finished':
-      return { ...base, type: 'drill_session', reference: mission.sessionId ?? null, value: 1 };
-    case 'comparable_tryout_today':
-      return { ...base, type: 'comparable_tryout', reference: null, value: 1 };
-    case 'lesson_progress_today':
-      return { ...base, type: 'lesson_content', reference: null, value: 1 };
-    case 'learning_plan_item_done':
-      return {
-        ...base,
-        type: 'learning_plan_item',
-        reference:
-          mission.learningPlanItemId === undefined ? null : String(mission.learningPlanItemId),
-        value: 1,
-      };
-    case 'recommendation_completed':
-      return {
-        ...base,
-        type: 'recommendation',
-        reference: mission.recommendationId === undefined ? null : String(mission.recommendationId),
-        value: 1,
-      };
-    case 'error_notebook_reviewed_today':
-      return { ...base, type: 'error_notebook_review', reference: null, value: 1 };
-    case 'manual_open':
-      return { ...base, type: 'manual_destination', reference: null, value: 1 };
-    default:
-      return null;
-  }
-}
-
 export function buildHomeMissionPlan(input: HomeMissionDevicePlanInput): HomeMissionPlan {
   const { dateKey, programSlug } = input;
   const comparableCount = (input.insights?.tryouts ?? []).filter((result) =>
@@ -331,24 +284,10 @@ export function buildHomeMissionPlan(input: HomeMissionDevicePlanInput): HomeMis
     { activity: { ...input.activity, dateKey, programSlug } },
     Date.now(),
   );
-  const missions = built
-    .filter((mission): mission is HomeMission => mission !== null)
-    .map((mission) => {
-      const target = dayTargetOf(mission);
-      if (!target) return mission;
-      const baseline = buildHomeMissionCompletionEvidenceBaseline(
-        mission,
-        snapshot,
-        'day_start',
-        target,
-      );
-      const evaluation = evaluateHomeMissionCompletionEvidence(
-        { ...mission, contractTarget: target },
-        snapshot,
-        baseline,
-      );
-      return { ...mission, isCompleted: evaluation.isCompleted, progress: evaluation.progress };
-    });
+  const missions = applyMissionEvaluation(
+    built.filter((mission): mission is HomeMission => mission !== null),
+    snapshot,
+  );
   return {
     dateKey,
     programSlug,

@@ -5,21 +5,27 @@ import type { HomeMissionMeta } from './homeMissionMeta';
 
 /* The learner's own activity of one Jakarta day, turned into completion evidence. */
 
-export interface HomeMissionEvidenceInput {
-  goalExists?: boolean;
-  utbkTargetExists?: boolean;
-  /** Exact-correct answers of today by drill scope: "all" and "mapel:<id>". */
-  exactCorrectByScope?: Record<string, number>;
-  finishedDrillSessionIds?: string[];
-  comparableTryoutCount?: number;
+/** The evidence of one day besides its day key and capture time. */
+export interface HomeMissionEvidenceFields {
+  goalExists: boolean;
+  utbkTargetExists: boolean;
+  exactCorrectTotal: number;
+  /** Correct answers of the day's sessions by subtest id. */
+  exactCorrectByMapel: Record<string, number>;
+  drillCorrectBySession: Record<string, number>;
+  finishedDrillSessionIds: string[];
+  comparableTryoutIds: string[];
   /** Quest progress by "<slot>:<kind>". */
-  questProgress?: Record<string, number>;
-  completedLearningPlanItemIds?: string[];
-  completedRecommendationIds?: string[];
-  lessonProgressCount?: number;
-  notebookReviewedCount?: number;
-  manuallyCompletedMissionIds?: string[];
+  questProgressByReference: Record<string, number>;
+  learningPlanCompletedIds: string[];
+  recommendationCompletedIds: number[];
+  lessonAdvancedToday: number;
+  notebookReviewedToday: number;
+  manualCompletedMissionIds: string[];
 }
+
+/** Figures a caller already knows; each wins over the one derived from the day's activity. */
+export type HomeMissionEvidenceInput = Partial<HomeMissionEvidenceFields>;
 
 export interface EvidenceDrillSession {
   sessionId: string;
@@ -115,16 +121,19 @@ export function isComparableTryoutResult(
 
 export function buildHomeMissionEvidenceFromActivity(
   activity: HomeMissionDayActivity,
-): HomeMissionEvidenceInput {
+): Omit<HomeMissionEvidenceFields, 'goalExists' | 'utbkTargetExists'> {
   const { dateKey } = activity;
-  const exactCorrectByScope: Record<string, number> = { all: 0 };
+  let exactCorrectTotal = 0;
+  const exactCorrectByMapel: Record<string, number> = {};
+  const drillCorrectBySession: Record<string, number> = {};
   const finished = new Set<string>();
   for (const session of getTodayDrillSessions(activity.recentDrillSessions, dateKey)) {
     const correct = whole(session.correct);
-    exactCorrectByScope.all += correct;
+    exactCorrectTotal += correct;
+    drillCorrectBySession[session.sessionId] = correct;
     if (typeof session.mapelId === 'number' && Number.isFinite(session.mapelId)) {
-      const scope = `mapel:${session.mapelId}`;
-      exactCorrectByScope[scope] = (exactCorrectByScope[scope] ?? 0) + correct;
+      const mapel = String(session.mapelId);
+      exactCorrectByMapel[mapel] = (exactCorrectByMapel[mapel] ?? 0) + correct;
     }
     if (session.status === 'finished' || session.finishedAt) finished.add(session.sessionId);
   }
@@ -139,11 +148,11 @@ export function buildHomeMissionEvidenceFromActivity(
     }
   }
 
-  const questProgress: Record<string, number> = {};
+  const questProgressByReference: Record<string, number> = {};
   if (activity.drillDailyQuests?.status === 'ready') {
     for (const quest of activity.drillDailyQuests.quests) {
       // A quest the server calls done counts as its target even when its counter lags.
-      questProgress[`${quest.slot}:${quest.kind}`] = Math.max(
+      questProgressByReference[`${quest.slot}:${quest.kind}`] = Math.max(
         whole(quest.progressCount),
         quest.isCompleted ? whole(quest.targetCount) : 0,
       );
@@ -152,21 +161,22 @@ export function buildHomeMissionEvidenceFromActivity(
 
   const manual = activity.meta?.completedMissionIdsByDate?.[dateKey] ?? [];
   return {
-    exactCorrectByScope,
+    exactCorrectTotal,
+    exactCorrectByMapel,
+    drillCorrectBySession,
     finishedDrillSessionIds: [...finished].sort(byCharCode),
-    comparableTryoutCount: comparable.size,
-    questProgress,
-    completedLearningPlanItemIds: (activity.learningPlanItems ?? [])
+    comparableTryoutIds: [...comparable].sort(byCharCode),
+    questProgressByReference,
+    learningPlanCompletedIds: (activity.learningPlanItems ?? [])
       .filter((item) => item.status === 'done')
       .map((item) => String(item.id))
       .sort(byCharCode),
-    completedRecommendationIds: (activity.knowledgeRecommendations ?? [])
-      .filter((item) => item.status === 'completed')
+    recommendationCompletedIds: (activity.knowledgeRecommendations ?? [])
+      .filter((item) => item.status === 'completed' && Number.isFinite(item.id))
       .map((item) => item.id)
-      .sort((a, b) => a - b)
-      .map(String),
-    lessonProgressCount: whole(activity.lessonAdvancedToday),
-    notebookReviewedCount: whole(activity.errorNotebookReviewedToday),
-    manuallyCompletedMissionIds: [...new Set(manual)].sort(byCharCode),
+      .sort((a, b) => a - b),
+    lessonAdvancedToday: whole(activity.lessonAdvancedToday),
+    notebookReviewedToday: whole(activity.errorNotebookReviewedToday),
+    manualCompletedMissionIds: [...new Set(manual)].sort(byCharCode),
   };
 }

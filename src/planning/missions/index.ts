@@ -102,12 +102,18 @@ export {
   withProgramScopedErrorReviewTargets,
 } from './missionLinks';
 export {
+  applyMissionEvaluation,
   buildHomeMissionCompletionEvidenceBaseline,
   buildHomeMissionCompletionEvidenceSnapshot,
+  createMissionEvaluationContext,
+  createQuestionProgress,
   evaluateHomeMissionCompletionEvidence,
-  type HomeMissionCompletionEvidenceBaseline,
-  type HomeMissionCompletionEvidenceSnapshot,
+  getBooleanEvidence,
+  type HomeMissionCompletionBaseline,
+  type HomeMissionEvaluation,
   type HomeMissionEvidenceInput,
+  type HomeMissionEvidenceSnapshot,
+  type MissionProgress,
 } from './completionEvidence';
 export {
   buildHomeMissionV2CandidatePool,
@@ -121,10 +127,13 @@ export {
   DEFAULT_MASTERY_TARGETING_CONFIG,
   resolveDrillNextActionTargeting,
   resolveMasteryTargeting,
+  resolveTargeting,
   TARGETING_CONCEPT_LIMIT,
   type DrillServerNextAction,
+  type HomeMissionTargeting,
   type MasteryTargetingConfig,
   type MasteryTargetingItem,
+  type MasteryTargetingResult,
 } from './targeting';
 export {
   resolvePetaNextAction,
@@ -170,21 +179,26 @@ export {
   type MissionPlanEngine,
 } from './missionEngine';
 export {
+  buildTryoutReadinessCycleId,
+  buildTryoutReadinessEvidenceText,
   buildTryoutReadinessMissionId,
   buildTryoutReadinessPresentation,
   evaluateTryoutReadinessTrigger,
   isTryoutReadinessTargetStillSitable,
   normalizeTryoutReadinessThresholds,
+  selectDrillSessionActivityMillis,
+  shiftTryoutReadinessDateKey,
   TRYOUT_READINESS_TASK_CTA_LABEL,
   TRYOUT_READINESS_TASK_TITLE,
   type TryoutReadinessCandidate,
+  type TryoutReadinessDecision,
+  type TryoutReadinessDrillSession,
   type TryoutReadinessEvidence,
   type TryoutReadinessInputs,
   type TryoutReadinessPresentation,
   type TryoutReadinessSuppression,
   type TryoutReadinessTarget,
   type TryoutReadinessThresholds,
-  type TryoutReadinessTriggerResult,
 } from './tryoutReadiness';
 export {
   classifyTryoutReadinessCycle,
@@ -196,9 +210,7 @@ export {
   resolveTryoutReadinessCycleGate,
   recordTryoutReadinessTap,
   startTryoutReadinessCycle,
-  type TryoutReadinessCloseReason,
   type TryoutReadinessCycle,
-  type TryoutReadinessCycleClass,
   type TryoutReadinessCycleGate,
   type TryoutReadinessCycleScope,
   type TryoutReadinessCycleSnapshot,
@@ -253,3 +265,8 @@ export {
   MISSION_BOARD_EXPLAINER_TURN,
   useMissionBoardExplainerTurn,
 } from './missionBoardExplainer';
+export {
+  useMissionReturnFlag,
+  useMissionReturnTreatment,
+  useStoredMissionReturnArm,
+} from '@/notifications';

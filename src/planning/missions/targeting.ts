@@ -1,4 +1,8 @@
-import { getFallbackDrillSubtests, type DrillWeakAreaTarget } from '@/drill/engine';
+import {
+  getFallbackDrillSubtests,
+  type DrillTargetingChoice,
+  type DrillWeakAreaTarget,
+} from '@/drill/engine';
 
 /*
  * The two weak-area resolvers that the mission slots and the concept map's next action share:
@@ -101,7 +105,7 @@ export function resolveMasteryTargeting({
   programSlug: string | null | undefined;
   dateKey: string;
   config?: Partial<MasteryTargetingConfig>;
-}) {
+}): MasteryTargetingResult {
   const config = { ...DEFAULT_MASTERY_TARGETING_CONFIG, ...overrides };
   const subtests = getFallbackDrillSubtests(programSlug);
   // The cut-off is the plan day's start less the window; without a readable day, none.
@@ -109,7 +113,7 @@ export function resolveMasteryTargeting({
   const cutOff = dayStart === null ? null : dayStart - config.recencyWindowDays * DAY_MS;
   const qualifying = (masteryItems ?? []).filter((item) => {
     if (item.confidenceLevelV2 !== 'medium' && item.confidenceLevelV2 !== 'high') return false;
-    if (!Number.isFinite(item.mapelId) || !Number.isFinite(item.masteryEffective)) return false;
+    if (!Number.isFinite(item.mapelId)) return false;
     if (cutOff === null) return true;
     const practised = item.lastPracticedAt ? Date.parse(item.lastPracticedAt) : NaN;
     // Practice dated after the plan day (a skewed clock) says nothing about that day.
@@ -125,7 +129,12 @@ export function resolveMasteryTargeting({
   if (!gatePassed) return { ...base, override: null };
   const weak = qualifying
     .filter((item) => typeof item.conceptSlug === 'string' && item.conceptSlug.trim() !== '')
-    .filter((item) => item.masteryEffective < config.weakMasteryThreshold)
+    // An item without a mastery figure counts for the gate but is never the weak one.
+    .filter(
+      (item) =>
+        Number.isFinite(item.masteryEffective) &&
+        item.masteryEffective < config.weakMasteryThreshold,
+    )
     .sort((a, b) => a.masteryEffective - b.masteryEffective);
   const weakest = weak[0];
   if (!weakest) return { ...base, override: null };
@@ -145,4 +154,43 @@ export function resolveMasteryTargeting({
     },
   };
   return { ...base, override };
+}
+
+export interface MasteryTargetingResult {
+  qualifyingCount: number;
+  distinctMapelCount: number;
+  gatePassed: boolean;
+  override: DrillWeakAreaTarget | null;
+}
+
+export interface HomeMissionTargeting {
+  source: 'baseline_estimate' | 'repair_chain' | 'mastery' | 'next_action' | 'none';
+  /** Concepts that passed the mastery gate's tests. */
+  coverage: number;
+  fallbackReason: 'active_session' | 'no_insights' | null;
+}
+
+const TARGETING_SOURCES: Partial<Record<string, HomeMissionTargeting['source']>> = {
+  baseline_estimate: 'baseline_estimate',
+  repair_chain: 'repair_chain',
+  client_mastery: 'mastery',
+  server_next_action: 'next_action',
+  server_calibrate: 'next_action',
+};
+
+/** How the targeting policy's choice is reported with the day's plan. */
+export function resolveTargeting({
+  candidate,
+  masteryTargeting,
+}: {
+  candidate: Pick<DrillTargetingChoice, 'targetingSource'> | { targetingSource: string };
+  masteryTargeting: Pick<MasteryTargetingResult, 'qualifyingCount'>;
+}): HomeMissionTargeting {
+  const from = candidate.targetingSource;
+  return {
+    source: TARGETING_SOURCES[from] ?? 'none',
+    coverage: masteryTargeting.qualifyingCount,
+    fallbackReason:
+      from === 'active_session' ? 'active_session' : from === 'fallback' ? 'no_insights' : null,
+  };
 }

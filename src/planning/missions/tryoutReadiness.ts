@@ -1,18 +1,17 @@
-import { isValidDayKey } from './missionLinks';
+import { normalizeExamProgramSlug } from '@/catalog/registry';
+import { APP_ROUTES } from '@/core/navigation';
+import { getJakartaDateKey } from '@/core/time/jakartaDate';
+import {
+  hasOwnedTryoutStartedProgress,
+  isOwnedTryoutFinished,
+  isPublishedTryoutListingItem,
+  type MyTryoutsResponse,
+  type TryoutRecord,
+} from '@/tryout/data';
 
 /* When practice has built up and the learner has not sat a tryout for a while, nudge one tryout. */
 
-export type TryoutReadinessTargetAccess = 'open' | 'locked' | 'unavailable';
-
-export type TryoutReadinessTarget = {
-  tryoutId: number;
-  title: string;
-  access: TryoutReadinessTargetAccess;
-  /** When the tryout can first be sat; null when it already can. */
-  opensAtMs: number | null;
-  /** When sitting closes; null when it stays open. */
-  closesAtMs: number | null;
-};
+const DAY_MS = 86_400_000;
 
 export type TryoutReadinessThresholds = {
   practiceWindowDays: number;
@@ -32,69 +31,91 @@ const THRESHOLD_RANGES: Record<
   drillQuestionThreshold: { min: 1, max: 500, fallback: 40 },
   lessonContentThreshold: { min: 1, max: 100, fallback: 3 },
   submissionGapDays: { min: 1, max: 90, fallback: 14 },
-  cycleCooldownDays: { min: 1, max: 60, fallback: 7 },
+  cycleCooldownDays: { min: 0, max: 60, fallback: 7 },
   postCompletionSuppressionDays: { min: 0, max: 30, fallback: 3 },
   upcomingWindowDays: { min: 1, max: 60, fallback: 14 },
 };
 
-/** Whole numbers clamped to their range; anything unreadable takes the fallback. */
+function normalizeThreshold(key: keyof TryoutReadinessThresholds, value: unknown): number {
+  const { min, max, fallback } = THRESHOLD_RANGES[key];
+  // Only a real number counts: a text such as "5" is a misconfiguration, not a value.
+  if (typeof value !== 'number' || !Number.isFinite(value)) return fallback;
+  return Math.min(max, Math.max(min, Math.floor(value)));
+}
+
 export function normalizeTryoutReadinessThresholds(raw?: unknown): TryoutReadinessThresholds {
   const source = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
   const out = {} as TryoutReadinessThresholds;
   for (const key of Object.keys(THRESHOLD_RANGES) as (keyof TryoutReadinessThresholds)[]) {
-    const { min, max, fallback } = THRESHOLD_RANGES[key];
-    const value = typeof source[key] === 'string' ? Number(source[key]) : source[key];
-    out[key] =
-      typeof value === 'number' && Number.isFinite(value)
-        ? Math.min(max, Math.max(min, Math.round(value)))
-        : fallback;
+    out[key] = normalizeThreshold(key, source[key]);
   }
   return out;
 }
 
+export type TryoutReadinessDrillSession = {
+  sessionId?: unknown;
+  programSlug?: string | null;
+  answered?: unknown;
+  finishedAt?: string | null;
+  updatedAt?: string | null;
+  createdAt?: string | null;
+};
+
+export type TryoutReadinessInputs = {
+  programSlug: string;
+  todayKey: string;
+  nowMs: number;
+  thresholds: TryoutReadinessThresholds;
+  inputsSettled: boolean;
+  /** Today's plan is reduced because the learner was away; null while not yet known. */
+  isAbsenceDetuned: boolean | null;
+  drillSessions: readonly (TryoutReadinessDrillSession | null | undefined)[];
+  completionMillisByContentId: Readonly<Record<string, number>>;
+  myTryouts: MyTryoutsResponse | null | undefined;
+  daysSinceLastTryout: number | null;
+};
+
+export type TryoutReadinessWindow = {
+  startDateKey: string;
+  endDateKey: string;
+  windowDays: number;
+};
+
+export type TryoutReadinessTargetAccess = 'registered' | 'joinable';
+
+export type TryoutReadinessInventoryEntry = {
+  item: TryoutRecord;
+  tryoutId: number;
+  isRegistered: boolean;
+};
+
+export type TryoutReadinessTarget = {
+  tryoutId: number;
+  tryoutName: string;
+  access: TryoutReadinessTargetAccess;
+  startsAtMs: number | null;
+  closesAtMs: number | null;
+};
+
 export type TryoutReadinessQualifyingSignal = 'drill_questions' | 'lesson_contents' | 'both';
 
 export type TryoutReadinessEvidence = {
-  tryoutId: number;
+  windowStartDateKey: string;
+  windowEndDateKey: string;
   practiceWindowDays: number;
   answeredDrillQuestions: number;
   completedLessonContents: number;
   drillQuestionThreshold: number;
   lessonContentThreshold: number;
-  qualifyingSignal: TryoutReadinessQualifyingSignal | 'none';
+  qualifyingSignal: TryoutReadinessQualifyingSignal;
   neverSubmitted: boolean;
   daysSinceLastSubmission: number | null;
-  targetAccess: TryoutReadinessTargetAccess;
-};
-
-/** What the controller knows of the day, already counted over the practice window. */
-export type TryoutReadinessInputs = {
-  userId: string;
-  programSlug: string;
-  dateKey: string;
-  nowMs: number;
-  target: TryoutReadinessTarget | null;
-  answeredDrillQuestions: number;
-  completedLessonContents: number;
-  /** Jakarta day of the learner's last submitted tryout; null when never. */
-  lastSubmissionDateKey: string | null;
-  thresholds?: unknown;
-  /**
-   * Today's plan is reduced because the learner was away; null while not yet known. Callers that
-   * do not follow absence leave it out.
-   */
-  isAbsenceDetuned?: boolean | null;
-  /** The tryouts the learner is registered for; a commitment already lined up needs no nudge. */
-  registeredTryouts?: readonly TryoutReadinessRegistration[];
-};
-
-export type TryoutReadinessRegistration = {
   tryoutId: number;
-  /** The start (or opening) of the tryout; null when it names none. */
-  startsAtMs: number | null;
-  finished: boolean;
-  /** Any subtest in progress or done. */
-  started: boolean;
+  tryoutName: string;
+  targetAccess: TryoutReadinessTargetAccess;
+  cycleId: string;
+  cycleCooldownDays: number;
+  evidenceText: string;
 };
 
 export type TryoutReadinessCandidate = {
@@ -107,152 +128,258 @@ export type TryoutReadinessCandidate = {
 };
 
 export type TryoutReadinessSuppression =
-  | 'missing_scope'
+  | 'inputs_unavailable'
   | 'absence_unknown'
   | 'absence_detuned'
-  | 'registered_commitment'
-  | 'no_target'
-  | 'target_not_sitable'
-  | 'target_not_upcoming'
+  | 'insufficient_practice'
+  | 'tryout_history_unknown'
   | 'recent_submission'
-  | 'insufficient_practice';
+  | 'registered_commitment'
+  | 'no_sitable_tryout';
 
-export type TryoutReadinessTriggerResult =
+export type TryoutReadinessDecision =
   | { status: 'eligible'; candidate: TryoutReadinessCandidate }
   | { status: 'suppressed'; reason: TryoutReadinessSuppression };
 
-const DAY_MS = 86_400_000;
+// ---------- day keys and times ----------
 
-/** Whole calendar days from one day key to another (negative when `to` is earlier). */
-export function tryoutReadinessDaysBetween(from: string, to: string): number {
-  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS);
+function dayKeyMillis(dateKey: unknown): number | null {
+  if (typeof dateKey !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(dateKey)) return null;
+  const ms = Date.parse(`${dateKey}T00:00:00Z`);
+  // Date.parse rolls "2025-02-30" over; the round trip catches it.
+  if (!Number.isFinite(ms) || new Date(ms).toISOString().slice(0, 10) !== dateKey) return null;
+  return ms;
 }
 
-const count = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
+export function shiftTryoutReadinessDateKey(dateKey: string, days: number): string | null {
+  const ms = dayKeyMillis(dateKey);
+  if (ms === null || typeof days !== 'number' || !Number.isFinite(days)) return null;
+  return new Date(ms + Math.trunc(days) * DAY_MS).toISOString().slice(0, 10);
+}
+
+function momentOf(value: unknown): number | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const ms = Date.parse(value);
+  return Number.isFinite(ms) ? ms : null;
+}
+
+export function selectDrillSessionActivityMillis(
+  session: Pick<TryoutReadinessDrillSession, 'finishedAt' | 'updatedAt' | 'createdAt'>,
+): number | null {
+  return momentOf(session.finishedAt) ?? momentOf(session.updatedAt) ?? momentOf(session.createdAt);
+}
+
+export function resolveTryoutReadinessWindow(
+  todayKey: string,
+  practiceWindowDays: number,
+): TryoutReadinessWindow | null {
+  const windowDays = normalizeThreshold('practiceWindowDays', practiceWindowDays);
+  const startDateKey = shiftTryoutReadinessDateKey(todayKey, -(windowDays - 1));
+  return startDateKey ? { startDateKey, endDateKey: todayKey, windowDays } : null;
+}
+
+const inWindow = (ms: number, window: TryoutReadinessWindow) => {
+  const key = getJakartaDateKey(ms);
+  return key >= window.startDateKey && key <= window.endDateKey;
+};
+
+/** A session naming no program is taken as the program's: the sessions are read per program. */
+function isSessionOfProgram(session: TryoutReadinessDrillSession, programSlug: string): boolean {
+  const own = normalizeExamProgramSlug(session.programSlug);
+  return own === null || own === normalizeExamProgramSlug(programSlug);
+}
+
+export function countAnsweredDrillQuestionsInWindow(
+  sessions: TryoutReadinessInputs['drillSessions'],
+  programSlug: string,
+  window: TryoutReadinessWindow,
+): number {
+  const kept = new Map<string, { at: number; answered: number }>();
+  for (const session of sessions ?? []) {
+    if (!session || typeof session.sessionId !== 'string') continue;
+    if (!isSessionOfProgram(session, programSlug)) continue;
+    const at = selectDrillSessionActivityMillis(session);
+    const answered = session.answered;
+    if (at === null || typeof answered !== 'number' || !Number.isFinite(answered) || answered < 0) {
+      continue;
+    }
+    const current = kept.get(session.sessionId);
+    if (!current || at > current.at || (at === current.at && answered > current.answered)) {
+      kept.set(session.sessionId, { at, answered });
+    }
+  }
+  let total = 0;
+  for (const { at, answered } of kept.values()) {
+    if (inWindow(at, window)) total += Math.floor(answered);
+  }
+  return total;
+}
+
+/** A completion counts by its Jakarta day, as the drill sessions do. */
+export function countCompletedLessonContentsInWindow(
+  completionMillisByContentId: Readonly<Record<string, number>> | null | undefined,
+  window: TryoutReadinessWindow,
+): number {
+  return Object.values(completionMillisByContentId ?? {}).filter(
+    (ms) => typeof ms === 'number' && Number.isFinite(ms) && inWindow(ms, window),
+  ).length;
+}
+
+// ---------- the learner's tryouts ----------
+
+function tryoutIdOf(item: TryoutRecord): number | null {
+  const id = Number(item.id);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+export function buildTryoutReadinessInventory(
+  myTryouts: MyTryoutsResponse,
+): TryoutReadinessInventoryEntry[] {
+  const entries = new Map<number, TryoutReadinessInventoryEntry>();
+  const enter = (items: readonly TryoutRecord[] | undefined, isRegistered: boolean) => {
+    for (const item of items ?? []) {
+      if (!item) continue;
+      const tryoutId = tryoutIdOf(item);
+      if (tryoutId === null || !isPublishedTryoutListingItem(item) || entries.has(tryoutId)) {
+        continue;
+      }
+      entries.set(tryoutId, { item, tryoutId, isRegistered });
+    }
+  };
+  enter(myTryouts.userTryout, true);
+  enter(myTryouts.nowTryout, false);
+  enter(myTryouts.availableTryout, false);
+  return [...entries.values()];
+}
+
+export function resolveScheduleStartMs(item: TryoutRecord): number | null {
+  return momentOf(item.start_at) ?? momentOf(item.opened_at);
+}
+
+export function resolveScheduleCloseMs(item: TryoutRecord): number | null {
+  return momentOf(item.closed_at);
+}
+
+export function isOpenNow(item: TryoutRecord, nowMs: number): boolean {
+  const start = resolveScheduleStartMs(item);
+  if (start === null || nowMs < start) return false;
+  const close = resolveScheduleCloseMs(item);
+  return close === null || close <= start || nowMs < close;
+}
+
+export function listSitableTryoutReadinessTargets(
+  inventory: readonly TryoutReadinessInventoryEntry[],
+  nowMs: number,
+  upcomingWindowDays: number,
+): { targets: TryoutReadinessTarget[]; hasRegisteredCommitment: boolean } {
+  const horizon = nowMs + upcomingWindowDays * DAY_MS;
+  for (const entry of inventory) {
+    if (!entry.isRegistered || isOwnedTryoutFinished(entry.item)) continue;
+    const start = resolveScheduleStartMs(entry.item);
+    if (
+      hasOwnedTryoutStartedProgress(entry.item) ||
+      start === null ||
+      (start > nowMs && start <= horizon)
+    ) {
+      return { targets: [], hasRegisteredCommitment: true };
+    }
+  }
+  const targets: TryoutReadinessTarget[] = [];
+  for (const entry of inventory) {
+    if (isOwnedTryoutFinished(entry.item) || !isOpenNow(entry.item, nowMs)) continue;
+    const name = typeof entry.item.name === 'string' ? entry.item.name.trim() : '';
+    if (!name) continue;
+    targets.push({
+      tryoutId: entry.tryoutId,
+      tryoutName: name,
+      access: entry.isRegistered ? 'registered' : 'joinable',
+      startsAtMs: resolveScheduleStartMs(entry.item),
+      closesAtMs: resolveScheduleCloseMs(entry.item),
+    });
+  }
+  const late = (ms: number | null) => ms ?? Number.POSITIVE_INFINITY;
+  targets.sort(
+    (a, b) =>
+      Number(b.access === 'registered') - Number(a.access === 'registered') ||
+      late(a.closesAtMs) - late(b.closesAtMs) ||
+      late(a.startsAtMs) - late(b.startsAtMs) ||
+      a.tryoutId - b.tryoutId,
+  );
+  return { targets, hasRegisteredCommitment: false };
+}
 
 export function isTryoutReadinessTargetStillSitable(
-  target: Pick<TryoutReadinessTarget, 'access' | 'closesAtMs'> | null | undefined,
+  tryoutId: number,
+  myTryouts: MyTryoutsResponse | null | undefined,
   nowMs: number,
+  upcomingWindowDays: number,
 ): boolean {
-  if (!target || target.access !== 'open') return false;
-  return target.closesAtMs === null || target.closesAtMs > nowMs;
+  // Nothing known contradicts the target.
+  if (!myTryouts) return true;
+  const listing = listSitableTryoutReadinessTargets(
+    buildTryoutReadinessInventory(myTryouts),
+    nowMs,
+    upcomingWindowDays,
+  );
+  return (
+    !listing.hasRegisteredCommitment &&
+    listing.targets.some((target) => target.tryoutId === tryoutId)
+  );
 }
 
-/**
- * A registered tryout not yet finished is a commitment when the learner has started it, when it
- * names no start, or when it starts after now within the upcoming window.
- */
-function hasRegisteredCommitment(
-  registrations: readonly TryoutReadinessRegistration[] | undefined,
-  nowMs: number,
-  thresholds: TryoutReadinessThresholds,
-): boolean {
-  const horizon = nowMs + thresholds.upcomingWindowDays * DAY_MS;
-  return (registrations ?? []).some((entry) => {
-    if (!entry || entry.finished) return false;
-    if (entry.started) return true;
-    const start = entry.startsAtMs;
-    if (start === null || !Number.isFinite(start)) return true;
-    return start > nowMs && start <= horizon;
-  });
-}
+// ---------- texts ----------
 
-export function evaluateTryoutReadinessTrigger(
-  inputs: TryoutReadinessInputs,
-): TryoutReadinessTriggerResult {
-  const thresholds = normalizeTryoutReadinessThresholds(inputs.thresholds);
-  const programSlug = inputs.programSlug.trim();
-  if (!inputs.userId || !programSlug || !isValidDayKey(inputs.dateKey)) {
-    return { status: 'suppressed', reason: 'missing_scope' };
+export function buildTryoutReadinessEvidenceText(
+  practiceWindowDays: number,
+  qualifyingSignal: TryoutReadinessQualifyingSignal,
+  answeredDrillQuestions: number,
+  completedLessonContents: number,
+): string {
+  const window = `dalam ${practiceWindowDays} hari`;
+  const tail = 'Tryout dapat membantumu melihat progres.';
+  switch (qualifyingSignal) {
+    case 'lesson_contents':
+      return `Kamu sudah menyelesaikan ${completedLessonContents} materi ${window}. ${tail}`;
+    case 'both':
+      return `Kamu sudah mengerjakan ${answeredDrillQuestions} soal dan menyelesaikan ${completedLessonContents} materi ${window}. ${tail}`;
+    default:
+      return `Kamu sudah mengerjakan ${answeredDrillQuestions} soal ${window}. ${tail}`;
   }
-  if (inputs.isAbsenceDetuned === null) return { status: 'suppressed', reason: 'absence_unknown' };
-  if (inputs.isAbsenceDetuned === true) return { status: 'suppressed', reason: 'absence_detuned' };
-  const answeredDrillQuestions = count(inputs.answeredDrillQuestions);
-  const completedLessonContents = count(inputs.completedLessonContents);
-  // A count equal to its threshold qualifies.
-  const drill = answeredDrillQuestions >= thresholds.drillQuestionThreshold;
-  const lesson = completedLessonContents >= thresholds.lessonContentThreshold;
-  if (!drill && !lesson) return { status: 'suppressed', reason: 'insufficient_practice' };
-  const last = inputs.lastSubmissionDateKey;
-  const neverSubmitted = !last || !isValidDayKey(last);
-  const daysSinceLastSubmission = neverSubmitted
-    ? null
-    : Math.max(0, tryoutReadinessDaysBetween(last, inputs.dateKey));
-  if (
-    daysSinceLastSubmission !== null &&
-    (daysSinceLastSubmission < thresholds.submissionGapDays ||
-      daysSinceLastSubmission < thresholds.postCompletionSuppressionDays)
-  ) {
-    return { status: 'suppressed', reason: 'recent_submission' };
-  }
-  if (hasRegisteredCommitment(inputs.registeredTryouts, inputs.nowMs, thresholds)) {
-    return { status: 'suppressed', reason: 'registered_commitment' };
-  }
-  const { target } = inputs;
-  if (!target || !Number.isSafeInteger(target.tryoutId) || target.tryoutId <= 0) {
-    return { status: 'suppressed', reason: 'no_target' };
-  }
-  if (!isTryoutReadinessTargetStillSitable(target, inputs.nowMs)) {
-    return { status: 'suppressed', reason: 'target_not_sitable' };
-  }
-  if (
-    target.opensAtMs !== null &&
-    target.opensAtMs > inputs.nowMs + thresholds.upcomingWindowDays * DAY_MS
-  ) {
-    return { status: 'suppressed', reason: 'target_not_upcoming' };
-  }
-  return {
-    status: 'eligible',
-    candidate: {
-      cycleId: `tryout-readiness:${programSlug}:${target.tryoutId}:${inputs.dateKey}`,
-      programSlug,
-      dateKey: inputs.dateKey,
-      target,
-      thresholds,
-      evidence: {
-        tryoutId: target.tryoutId,
-        practiceWindowDays: thresholds.practiceWindowDays,
-        answeredDrillQuestions,
-        completedLessonContents,
-        drillQuestionThreshold: thresholds.drillQuestionThreshold,
-        lessonContentThreshold: thresholds.lessonContentThreshold,
-        qualifyingSignal: drill && lesson ? 'both' : drill ? 'drill_questions' : 'lesson_contents',
-        neverSubmitted,
-        daysSinceLastSubmission,
-        targetAccess: target.access,
-      },
-    },
-  };
 }
 
 export type TryoutReadinessPresentation = {
-  title: string;
-  body: string;
-  ctaLabel: string;
+  cycleId: string;
+  tryoutId: number;
+  tryoutName: string;
+  evidenceText: string;
+  actionLabel: string;
   dismissLabel: string;
+  dismissAccessibilityLabel: string;
+  accessibilityText: string;
+  href: ReturnType<typeof APP_ROUTES.tryout.detail>;
 };
 
-export function buildTryoutReadinessPresentation(candidate: {
-  target: Pick<TryoutReadinessTarget, 'title'>;
-  evidence: TryoutReadinessEvidence;
+export function buildTryoutReadinessPresentation(input: {
+  cycleId: string;
+  tryoutId: number;
+  tryoutName: string;
+  evidenceText: string;
+  cycleCooldownDays: number;
 }): TryoutReadinessPresentation {
-  const { evidence } = candidate;
-  const window = `${evidence.practiceWindowDays} hari terakhir`;
-  const practice =
-    evidence.qualifyingSignal === 'lesson_contents'
-      ? `Kamu sudah menyelesaikan ${evidence.completedLessonContents} materi dalam ${window}.`
-      : `Kamu sudah menjawab ${evidence.answeredDrillQuestions} soal latihan dalam ${window}.`;
-  const title = candidate.target.title.trim() || 'tryout berikutnya';
-  const invitation =
-    evidence.neverSubmitted || evidence.daysSinceLastSubmission === null
-      ? `Saatnya mencoba tryout pertamamu: ${title}.`
-      : `Sudah ${evidence.daysSinceLastSubmission} hari sejak tryout terakhirmu. Coba ${title}.`;
+  const days = Math.max(
+    1,
+    Math.round(Number.isFinite(input.cycleCooldownDays) ? input.cycleCooldownDays : 1),
+  );
   return {
-    title: 'Siap uji kemampuanmu?',
-    body: `${practice} ${invitation}`,
-    ctaLabel: 'Buka tryout',
-    dismissLabel: 'Sembunyikan saran ini',
+    cycleId: input.cycleId,
+    tryoutId: input.tryoutId,
+    tryoutName: input.tryoutName,
+    evidenceText: input.evidenceText,
+    actionLabel: 'Buka tryout',
+    dismissLabel: 'Tunda saran',
+    dismissAccessibilityLabel: `Tunda saran tryout selama ${days} hari`,
+    accessibilityText: `Tryout yang disarankan: ${input.tryoutName}. ${input.evidenceText}`,
+    href: APP_ROUTES.tryout.detail(input.tryoutId),
   };
 }
 
@@ -262,4 +389,104 @@ export const TRYOUT_READINESS_TASK_CTA_LABEL = 'Buka tryout';
 /** One readiness mission per day and tryout. */
 export function buildTryoutReadinessMissionId(dateKey: string, tryoutId: number): string {
   return `${dateKey}:tryout-readiness:${tryoutId}`;
+}
+
+export function buildTryoutReadinessCycleId(
+  programSlug: string,
+  todayKey: string,
+  tryoutId: number,
+): string {
+  return `readiness:${programSlug}:${todayKey}:${tryoutId}`;
+}
+
+// ---------- the trigger ----------
+
+const suppressed = (reason: TryoutReadinessSuppression): TryoutReadinessDecision => ({
+  status: 'suppressed',
+  reason,
+});
+
+export function evaluateTryoutReadinessTrigger(
+  inputs: TryoutReadinessInputs,
+): TryoutReadinessDecision {
+  const { thresholds, myTryouts } = inputs;
+  if (!inputs.inputsSettled || !myTryouts) return suppressed('inputs_unavailable');
+  if (inputs.isAbsenceDetuned === null) return suppressed('absence_unknown');
+  if (inputs.isAbsenceDetuned === true) return suppressed('absence_detuned');
+  const window = resolveTryoutReadinessWindow(inputs.todayKey, thresholds.practiceWindowDays);
+  if (!window) return suppressed('inputs_unavailable');
+
+  const answered = countAnsweredDrillQuestionsInWindow(
+    inputs.drillSessions,
+    inputs.programSlug,
+    window,
+  );
+  const lessons = countCompletedLessonContentsInWindow(inputs.completionMillisByContentId, window);
+  const drillReached = answered >= thresholds.drillQuestionThreshold;
+  const lessonReached = lessons >= thresholds.lessonContentThreshold;
+  if (!drillReached && !lessonReached) return suppressed('insufficient_practice');
+  const qualifyingSignal: TryoutReadinessQualifyingSignal =
+    drillReached && lessonReached ? 'both' : drillReached ? 'drill_questions' : 'lesson_contents';
+
+  const days = inputs.daysSinceLastTryout;
+  const daysSinceLastSubmission =
+    typeof days === 'number' && Number.isFinite(days) && days >= 0 ? Math.floor(days) : null;
+  // The insights and the tryout lists must tell the same story about past sittings.
+  const anyFinished = (myTryouts.userTryout ?? []).some(
+    (item) => !!item && isOwnedTryoutFinished(item),
+  );
+  if (anyFinished !== (daysSinceLastSubmission !== null)) {
+    return suppressed('tryout_history_unknown');
+  }
+  if (
+    daysSinceLastSubmission !== null &&
+    (daysSinceLastSubmission < thresholds.submissionGapDays ||
+      daysSinceLastSubmission < thresholds.postCompletionSuppressionDays)
+  ) {
+    return suppressed('recent_submission');
+  }
+
+  const listing = listSitableTryoutReadinessTargets(
+    buildTryoutReadinessInventory(myTryouts),
+    inputs.nowMs,
+    thresholds.upcomingWindowDays,
+  );
+  if (listing.hasRegisteredCommitment) return suppressed('registered_commitment');
+  const target = listing.targets[0];
+  if (!target) return suppressed('no_sitable_tryout');
+
+  const cycleId = buildTryoutReadinessCycleId(inputs.programSlug, inputs.todayKey, target.tryoutId);
+  return {
+    status: 'eligible',
+    candidate: {
+      cycleId,
+      programSlug: inputs.programSlug,
+      dateKey: inputs.todayKey,
+      target,
+      thresholds,
+      evidence: {
+        windowStartDateKey: window.startDateKey,
+        windowEndDateKey: window.endDateKey,
+        practiceWindowDays: window.windowDays,
+        answeredDrillQuestions: answered,
+        completedLessonContents: lessons,
+        drillQuestionThreshold: thresholds.drillQuestionThreshold,
+        lessonContentThreshold: thresholds.lessonContentThreshold,
+        qualifyingSignal,
+        neverSubmitted: daysSinceLastSubmission === null,
+        daysSinceLastSubmission,
+        tryoutId: target.tryoutId,
+        tryoutName: target.tryoutName,
+        targetAccess: target.access,
+        cycleId,
+        cycleCooldownDays: thresholds.cycleCooldownDays,
+        evidenceText: buildTryoutReadinessEvidenceText(
+          window.windowDays,
+          qualifyingSignal,
+          answered,
+          lessons,
+        ),
+      },
+    },
+  };
 }

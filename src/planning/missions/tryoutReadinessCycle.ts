@@ -4,58 +4,103 @@ import { getTryoutReadinessNudgeStore, trimMMKVStore } from '@/core/storage';
 
 import { isValidDayKey } from './missionLinks';
 import {
-  tryoutReadinessDaysBetween,
+  buildTryoutReadinessEvidenceText,
+  normalizeTryoutReadinessThresholds,
+  shiftTryoutReadinessDateKey,
   type TryoutReadinessCandidate,
-  type TryoutReadinessThresholds,
+  type TryoutReadinessEvidence,
 } from './tryoutReadiness';
 
-/* One readiness cycle per learner and program on this device: started, seen, tapped, ended. */
+/* One readiness cycle per learner and program on this device: started, seen, tapped, put off. */
 
 const KEY_PREFIX = 'tryout-readiness-cycle:v1:';
-const CYCLE_VERSION = 1;
+const CYCLE_VERSION = 2;
+
+const dayKey = z.string().refine(isValidDayKey);
+const count = z.number().int().min(0);
+
+const thresholdsSchema = z.object({
+  practiceWindowDays: count,
+  drillQuestionThreshold: count,
+  lessonContentThreshold: count,
+  submissionGapDays: count,
+  cycleCooldownDays: count,
+  postCompletionSuppressionDays: count,
+  upcomingWindowDays: count,
+});
 
 const evidenceSchema = z.object({
-  tryoutId: z.number().int().positive(),
-  practiceWindowDays: z.number(),
-  answeredDrillQuestions: z.number(),
-  completedLessonContents: z.number(),
-  drillQuestionThreshold: z.number(),
-  lessonContentThreshold: z.number(),
-  qualifyingSignal: z.enum(['drill_questions', 'lesson_contents', 'both', 'none']),
+  windowStartDateKey: dayKey,
+  windowEndDateKey: dayKey,
+  practiceWindowDays: count,
+  answeredDrillQuestions: count,
+  completedLessonContents: count,
+  drillQuestionThreshold: count,
+  lessonContentThreshold: count,
+  qualifyingSignal: z.enum(['drill_questions', 'lesson_contents', 'both']),
   neverSubmitted: z.boolean(),
-  daysSinceLastSubmission: z.number().nullable(),
-  targetAccess: z.enum(['open', 'locked', 'unavailable']),
+  daysSinceLastSubmission: count.nullable(),
+  tryoutId: z.number().int().positive(),
+  tryoutName: z.string().min(1),
+  targetAccess: z.enum(['registered', 'joinable']),
+  cycleId: z.string().min(1),
+  cycleCooldownDays: count,
+  evidenceText: z.string(),
 });
 
 const cycleSchema = z.object({
   version: z.literal(CYCLE_VERSION),
+  cycleId: z.string().min(1),
+  startedDateKey: dayKey,
+  startedAtMs: z.number(),
+  nextEligibleDateKey: dayKey,
+  tryoutId: z.number().int().positive(),
+  evidence: evidenceSchema,
+  thresholds: thresholdsSchema,
+  status: z.enum(['active', 'dismissed']),
+  dismissedAtMs: z.number().nullable(),
+  impressionAtMsBySurface: z.record(z.string(), z.number()),
+  tapAtMsBySurface: z.record(z.string(), z.number()),
+  updatedAtMs: z.number(),
+});
+
+/*
+ * The first release stored its own shape (ids "tryout-readiness:…", a closed state, tap counts).
+ * Such a record is carried over on read rather than dropped, so a learner in a cooldown is not
+ * nudged again just because the app was updated.
+ */
+const legacyCycleSchema = z.object({
+  version: z.literal(1),
   userId: z.string().min(1),
-  programSlug: z.string().min(1),
   cycleId: z.string().min(1),
   status: z.enum(['active', 'dismissed', 'closed']),
-  startedDateKey: z.string().refine(isValidDayKey),
+  startedDateKey: dayKey,
   startedAtMs: z.number(),
-  endedDateKey: z.string().refine(isValidDayKey).nullable(),
+  endedDateKey: dayKey.nullable(),
   endReason: z.string().nullable(),
-  target: z.object({
-    tryoutId: z.number().int().positive(),
-    title: z.string(),
-    access: z.enum(['open', 'locked', 'unavailable']),
-    opensAtMs: z.number().nullable(),
-    closesAtMs: z.number().nullable(),
+  target: z.object({ tryoutId: z.number().int().positive(), title: z.string() }),
+  evidence: z.object({
+    practiceWindowDays: z.number(),
+    answeredDrillQuestions: z.number(),
+    completedLessonContents: z.number(),
+    drillQuestionThreshold: z.number(),
+    lessonContentThreshold: z.number(),
+    qualifyingSignal: z.string(),
+    neverSubmitted: z.boolean(),
+    daysSinceLastSubmission: z.number().nullable(),
   }),
-  evidence: evidenceSchema,
-  cycleCooldownDays: z.number().int().min(1),
-  postCompletionSuppressionDays: z.number().int().min(0),
+  cycleCooldownDays: z.number(),
+  postCompletionSuppressionDays: z.number(),
   impressions: z.record(z.string(), z.number()),
-  taps: z.record(z.string(), z.object({ count: z.number().int().min(1), lastAtMs: z.number() })),
+  taps: z.record(z.string(), z.object({ lastAtMs: z.number() })),
 });
 
 export type TryoutReadinessCycle = z.infer<typeof cycleSchema>;
 export type TryoutReadinessCycleScope = { userId: string; programSlug: string };
-export type TryoutReadinessCycleClass = 'eligible' | 'active' | 'cooldown' | 'dismissed';
-/** "completed": the learner sat the tryout; it ends the cycle with the shorter suppression. */
-export type TryoutReadinessCloseReason = 'completed' | 'target_not_sitable' | 'superseded';
+
+export type TryoutReadinessCycleGate =
+  | { kind: 'active'; record: TryoutReadinessCycle }
+  | { kind: 'eligible' | 'cooldown' | 'dismissed' };
 
 function cycleKey(scope: TryoutReadinessCycleScope): string | null {
   const programSlug = scope.programSlug.trim();
@@ -63,18 +108,78 @@ function cycleKey(scope: TryoutReadinessCycleScope): string | null {
   return `${KEY_PREFIX}${JSON.stringify([scope.userId, programSlug])}`;
 }
 
-/** The stored cycle, or null; a record that no longer reads is dropped. */
-export function readTryoutReadinessCycle(
-  scope: TryoutReadinessCycleScope,
-): TryoutReadinessCycle | null {
-  const key = cycleKey(scope);
-  if (!key) return null;
-  try {
-    return parseStored(scope, key, getTryoutReadinessNudgeStore().getString(key));
-  } catch (error) {
-    console.warn('[TryoutReadiness] Could not read the readiness cycle', error);
-    return null;
-  }
+function migrateLegacy(legacy: z.infer<typeof legacyCycleSchema>): TryoutReadinessCycle | null {
+  const thresholds = normalizeTryoutReadinessThresholds({
+    practiceWindowDays: legacy.evidence.practiceWindowDays,
+    drillQuestionThreshold: legacy.evidence.drillQuestionThreshold,
+    lessonContentThreshold: legacy.evidence.lessonContentThreshold,
+    cycleCooldownDays: legacy.cycleCooldownDays,
+    postCompletionSuppressionDays: legacy.postCompletionSuppressionDays,
+  });
+  // A closed cycle was quiet from its end: after a sitting for the shorter suppression.
+  const quietFrom =
+    legacy.status === 'closed'
+      ? (legacy.endedDateKey ?? legacy.startedDateKey)
+      : legacy.startedDateKey;
+  const quietDays =
+    legacy.status === 'closed' && legacy.endReason === 'completed'
+      ? thresholds.postCompletionSuppressionDays
+      : thresholds.cycleCooldownDays;
+  const nextEligibleDateKey = shiftTryoutReadinessDateKey(quietFrom, quietDays);
+  const windowStartDateKey = shiftTryoutReadinessDateKey(
+    legacy.startedDateKey,
+    -(thresholds.practiceWindowDays - 1),
+  );
+  if (!nextEligibleDateKey || !windowStartDateKey) return null;
+  const whole = (value: number) => Math.max(0, Math.floor(value));
+  const answered = whole(legacy.evidence.answeredDrillQuestions);
+  const lessons = whole(legacy.evidence.completedLessonContents);
+  const signal =
+    legacy.evidence.qualifyingSignal === 'lesson_contents' ||
+    legacy.evidence.qualifyingSignal === 'both'
+      ? legacy.evidence.qualifyingSignal
+      : 'drill_questions';
+  const days = legacy.evidence.daysSinceLastSubmission;
+  const evidence: TryoutReadinessEvidence = {
+    windowStartDateKey,
+    windowEndDateKey: legacy.startedDateKey,
+    practiceWindowDays: thresholds.practiceWindowDays,
+    answeredDrillQuestions: answered,
+    completedLessonContents: lessons,
+    drillQuestionThreshold: thresholds.drillQuestionThreshold,
+    lessonContentThreshold: thresholds.lessonContentThreshold,
+    qualifyingSignal: signal,
+    neverSubmitted: legacy.evidence.neverSubmitted,
+    daysSinceLastSubmission: days === null ? null : whole(days),
+    tryoutId: legacy.target.tryoutId,
+    tryoutName: legacy.target.title.trim() || 'Tryout',
+    targetAccess: 'joinable',
+    cycleId: legacy.cycleId,
+    cycleCooldownDays: thresholds.cycleCooldownDays,
+    evidenceText: buildTryoutReadinessEvidenceText(
+      thresholds.practiceWindowDays,
+      signal,
+      answered,
+      lessons,
+    ),
+  };
+  return {
+    version: CYCLE_VERSION,
+    cycleId: legacy.cycleId,
+    startedDateKey: legacy.startedDateKey,
+    startedAtMs: legacy.startedAtMs,
+    nextEligibleDateKey,
+    tryoutId: legacy.target.tryoutId,
+    evidence,
+    thresholds,
+    status: legacy.status === 'active' ? 'active' : 'dismissed',
+    dismissedAtMs: null,
+    impressionAtMsBySurface: { ...legacy.impressions },
+    tapAtMsBySurface: Object.fromEntries(
+      Object.entries(legacy.taps).map(([surface, tap]) => [surface, tap.lastAtMs]),
+    ),
+    updatedAtMs: legacy.startedAtMs,
+  };
 }
 
 function parseStored(
@@ -89,10 +194,31 @@ function parseStored(
   } catch {
     // Unreadable text is treated like any other invalid record.
   }
-  const result = cycleSchema.safeParse(parsed);
-  if (result.success && result.data.userId === scope.userId) return result.data;
+  const current = cycleSchema.safeParse(parsed);
+  if (current.success) return current.data;
+  const legacy = legacyCycleSchema.safeParse(parsed);
+  const migrated =
+    legacy.success && legacy.data.userId === scope.userId ? migrateLegacy(legacy.data) : null;
+  if (migrated) {
+    write(scope, migrated);
+    return migrated;
+  }
   getTryoutReadinessNudgeStore().remove(key);
   return null;
+}
+
+/** The stored cycle, or null; a record that no longer reads is dropped. */
+export function readTryoutReadinessCycle(
+  scope: TryoutReadinessCycleScope,
+): TryoutReadinessCycle | null {
+  const key = cycleKey(scope);
+  if (!key) return null;
+  try {
+    return parseStored(scope, key, getTryoutReadinessNudgeStore().getString(key));
+  } catch (error) {
+    console.warn('[TryoutReadiness] Could not read the readiness cycle', error);
+    return null;
+  }
 }
 
 export interface TryoutReadinessCycleSnapshot {
@@ -151,31 +277,19 @@ export function getTryoutReadinessCycleSnapshot(
   return value;
 }
 
-export type TryoutReadinessCycleGate =
-  | { kind: 'active'; record: TryoutReadinessCycle }
-  | { kind: 'eligible' | 'cooldown' | 'dismissed' };
-
 /**
- * A suggestion shows only on the day its cycle started; it is quiet (cooldown, or dismissed) from
- * then until the start day plus the cooldown length, when a fresh cycle may start.
+ * A suggestion shows only on the day its cycle started; from then until `nextEligibleDateKey` it
+ * is quiet (cooldown, or dismissed), and from that day a fresh cycle may start. Day keys compare
+ * as text.
  */
 export function classifyTryoutReadinessCycle(
-  cycle: TryoutReadinessCycle | null,
+  record: TryoutReadinessCycle | null,
   dateKey: string,
-): TryoutReadinessCycleClass {
-  if (!cycle) return 'eligible';
-  if (cycle.status === 'closed') {
-    const since = tryoutReadinessDaysBetween(cycle.endedDateKey ?? cycle.startedDateKey, dateKey);
-    const quiet =
-      cycle.endReason === 'completed'
-        ? cycle.postCompletionSuppressionDays
-        : cycle.cycleCooldownDays;
-    return since < quiet ? 'cooldown' : 'eligible';
-  }
-  const age = tryoutReadinessDaysBetween(cycle.startedDateKey, dateKey);
-  if (age >= cycle.cycleCooldownDays) return 'eligible';
-  if (cycle.status === 'dismissed') return 'dismissed';
-  return age === 0 ? 'active' : 'cooldown';
+): TryoutReadinessCycleGate {
+  if (!record || dateKey >= record.nextEligibleDateKey) return { kind: 'eligible' };
+  if (record.status === 'dismissed') return { kind: 'dismissed' };
+  if (dateKey !== record.startedDateKey) return { kind: 'cooldown' };
+  return { kind: 'active', record };
 }
 
 /** The stored record of the scope, classified for the day. */
@@ -183,11 +297,7 @@ export function resolveTryoutReadinessCycleGate(
   scope: TryoutReadinessCycleScope,
   dateKey: string,
 ): TryoutReadinessCycleGate {
-  const record = readTryoutReadinessCycle(scope);
-  const kind = classifyTryoutReadinessCycle(record, dateKey);
-  return kind === 'active' && record
-    ? { kind, record }
-    : { kind: kind === 'active' ? 'eligible' : kind };
+  return classifyTryoutReadinessCycle(readTryoutReadinessCycle(scope), dateKey);
 }
 
 function write(scope: TryoutReadinessCycleScope, cycle: TryoutReadinessCycle): boolean {
@@ -204,45 +314,38 @@ function write(scope: TryoutReadinessCycleScope, cycle: TryoutReadinessCycle): b
   }
 }
 
-/** Starts a cycle from the candidate when the day allows one; true when it was stored. */
+/** Starts a cycle from the candidate, replacing the scope's record; the record when stored. */
 export function startTryoutReadinessCycle(
-  userId: string,
+  scope: TryoutReadinessCycleScope,
   candidate: TryoutReadinessCandidate,
-  nowMs: number = Date.now(),
-): boolean {
-  const scope = { userId, programSlug: candidate.programSlug };
-  if (!cycleKey(scope) || !isValidDayKey(candidate.dateKey)) return false;
-  const current = readTryoutReadinessCycle(scope);
-  if (classifyTryoutReadinessCycle(current, candidate.dateKey) !== 'eligible') return false;
-  const thresholds: TryoutReadinessThresholds = candidate.thresholds;
-  return write(scope, {
+  nowMs: number,
+): TryoutReadinessCycle | null {
+  const nextEligibleDateKey = shiftTryoutReadinessDateKey(
+    candidate.dateKey,
+    candidate.thresholds.cycleCooldownDays,
+  );
+  if (!nextEligibleDateKey || !cycleKey(scope)) return null;
+  const record: TryoutReadinessCycle = {
     version: CYCLE_VERSION,
-    userId,
-    programSlug: scope.programSlug.trim(),
     cycleId: candidate.cycleId,
-    status: 'active',
     startedDateKey: candidate.dateKey,
     startedAtMs: nowMs,
-    endedDateKey: null,
-    endReason: null,
-    target: { ...candidate.target },
+    nextEligibleDateKey,
+    tryoutId: candidate.target.tryoutId,
     evidence: { ...candidate.evidence },
-    cycleCooldownDays: thresholds.cycleCooldownDays,
-    postCompletionSuppressionDays: thresholds.postCompletionSuppressionDays,
-    impressions: {},
-    taps: {},
-  });
+    thresholds: { ...candidate.thresholds },
+    status: 'active',
+    dismissedAtMs: null,
+    impressionAtMsBySurface: {},
+    tapAtMsBySurface: {},
+    updatedAtMs: nowMs,
+  };
+  return write(scope, record) ? record : null;
 }
 
-function updateActive(
-  scope: TryoutReadinessCycleScope,
-  cycleId: string,
-  change: (cycle: TryoutReadinessCycle) => TryoutReadinessCycle | null,
-): boolean {
+function storedCycle(scope: TryoutReadinessCycleScope, cycleId: string) {
   const current = readTryoutReadinessCycle(scope);
-  if (!current || current.cycleId !== cycleId || current.status !== 'active') return false;
-  const next = change(current);
-  return next ? write(scope, next) : false;
+  return current && current.cycleId === cycleId ? current : null;
 }
 
 // First impressions reported in this app run whose write failed: without it a store that keeps
@@ -254,18 +357,18 @@ export function recordTryoutReadinessImpression(
   scope: TryoutReadinessCycleScope,
   cycleId: string,
   surface: string,
-  nowMs: number = Date.now(),
+  nowMs: number,
 ): boolean {
   const key = cycleKey(scope);
   if (!surface || !key) return false;
-  const current = readTryoutReadinessCycle(scope);
-  if (!current || current.cycleId !== cycleId || current.status !== 'active') return false;
-  if (surface in current.impressions) return false;
+  const current = storedCycle(scope, cycleId);
+  if (!current || surface in current.impressionAtMsBySurface) return false;
   const memoryKey = JSON.stringify([key, cycleId, surface]);
   if (reportedUnstoredImpressions.has(memoryKey)) return false;
   const stored = write(scope, {
     ...current,
-    impressions: { ...current.impressions, [surface]: nowMs },
+    impressionAtMsBySurface: { ...current.impressionAtMsBySurface, [surface]: nowMs },
+    updatedAtMs: nowMs,
   });
   if (!stored) reportedUnstoredImpressions.add(memoryKey);
   return true;
@@ -277,50 +380,46 @@ export function resetTryoutReadinessImpressionMemoryForTesting(): void {
   lastSnapshot = null;
 }
 
-/** Every tap counts, per surface. */
+/** A later tap on a surface replaces the earlier one. */
 export function recordTryoutReadinessTap(
   scope: TryoutReadinessCycleScope,
   cycleId: string,
   surface: string,
-  nowMs: number = Date.now(),
+  nowMs: number,
 ): boolean {
   if (!surface) return false;
-  return updateActive(scope, cycleId, (cycle) => ({
-    ...cycle,
-    taps: {
-      ...cycle.taps,
-      [surface]: { count: (cycle.taps[surface]?.count ?? 0) + 1, lastAtMs: nowMs },
-    },
-  }));
+  const current = storedCycle(scope, cycleId);
+  if (!current) return false;
+  return write(scope, {
+    ...current,
+    tapAtMsBySurface: { ...current.tapAtMsBySurface, [surface]: nowMs },
+    updatedAtMs: nowMs,
+  });
 }
 
+/** The learner puts the suggestion off; a cycle already put off is written again unchanged. */
 export function dismissTryoutReadinessCycle(
   scope: TryoutReadinessCycleScope,
   cycleId: string,
-  dateKey: string,
+  nowMs: number,
 ): boolean {
-  if (!isValidDayKey(dateKey)) return false;
-  return updateActive(scope, cycleId, (cycle) => ({
-    ...cycle,
-    status: 'dismissed',
-    endedDateKey: dateKey,
-    endReason: 'dismissed',
-  }));
+  const current = storedCycle(scope, cycleId);
+  if (!current) return false;
+  return write(
+    scope,
+    current.status === 'active'
+      ? { ...current, status: 'dismissed', dismissedAtMs: nowMs, updatedAtMs: nowMs }
+      : current,
+  );
 }
 
+/** The app ends the cycle (its tryout can no longer be sat); the same change as a dismissal. */
 export function closeTryoutReadinessCycle(
   scope: TryoutReadinessCycleScope,
   cycleId: string,
-  reason: TryoutReadinessCloseReason,
-  dateKey: string,
+  nowMs: number,
 ): boolean {
-  if (!isValidDayKey(dateKey)) return false;
-  return updateActive(scope, cycleId, (cycle) => ({
-    ...cycle,
-    status: 'closed',
-    endedDateKey: dateKey,
-    endReason: reason,
-  }));
+  return dismissTryoutReadinessCycle(scope, cycleId, nowMs);
 }
 
 /** Removes every readiness cycle of the user from this device. */
