@@ -12,8 +12,8 @@ import {
 const OPTIONS = ['placement', 'lowest', 'pick', 'snooze'] as const;
 const status = () => screen.getByTestId('ui-lab-placement-status');
 const row = (option: string) => screen.getByTestId(`drill-placement-option-${option}`);
-// a real 900 ms choice and the sheet's own motion, on a machine that may be loaded
-const settled = { timeout: 10_000 };
+// The harness's 900 ms choice and the sheet's motion run on the fake clock, which waitFor advances.
+const settled = { timeout: 5_000 };
 
 async function openList() {
   fireEvent.press(screen.getByTestId('ui-lab-placement-open'));
@@ -35,6 +35,9 @@ describe('the placement sample answer', () => {
 });
 
 describe('the placement list harness', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('disables every row while the chosen one spins, then closes with the choice', async () => {
     renderWithKit(<PlacementListHarness />);
     await openList();
@@ -47,7 +50,6 @@ describe('the placement list harness', () => {
       settled,
     );
     expect(screen.getByTestId('ui-lab-placement-open')).toBeEnabled();
-    // the sheet's own closing motion may take a while on a loaded machine
     await waitFor(() => expect(screen.queryByText('Mulai dari tahap mana?')).toBeNull(), settled);
   });
 
