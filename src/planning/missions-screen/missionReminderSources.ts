@@ -1,4 +1,4 @@
-import { getJakartaDateKey } from '@/core/time';
+import { DAY_MS, getJakartaDateKey } from '@/core/time';
 import type { MissionReminderReadinessCycle, MissionReminderSources } from '@/notifications';
 import { readActiveDailyPlanV2 } from '@/planning/daily-plan';
 import {
@@ -25,8 +25,6 @@ type ReadinessObserved = Parameters<
 >[0]['readiness'];
 
 type Registration = NonNullable<TryoutReadinessInputs['registeredTryouts']>[number];
-
-const DAY_MS = 86_400_000;
 
 function millisOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;

@@ -1,4 +1,5 @@
 import { isValidDayKey } from './missionLinks';
+import { DAY_MS } from '@/core/time';
 
 /* When practice has built up and the learner has not sat a tryout for a while, nudge one tryout. */
 
@@ -120,8 +121,6 @@ export type TryoutReadinessSuppression =
 export type TryoutReadinessTriggerResult =
   | { status: 'eligible'; candidate: TryoutReadinessCandidate }
   | { status: 'suppressed'; reason: TryoutReadinessSuppression };
-
-const DAY_MS = 86_400_000;
 
 /** Whole calendar days from one day key to another (negative when `to` is earlier). */
 export function tryoutReadinessDaysBetween(from: string, to: string): number {
