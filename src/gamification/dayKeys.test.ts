@@ -1,8 +1,6 @@
-import {
-  getGamificationDayKey,
-  getGamificationDayStart,
-  getGamificationWeekDayKeys,
-} from './dayKeys';
+import { jakartaDayKeyStartMs } from '@/core/time';
+
+import { getGamificationDayKey, getGamificationWeekDayKeys } from './dayKeys';
 
 describe('Jakarta day keys', () => {
   it.each([
@@ -14,9 +12,9 @@ describe('Jakarta day keys', () => {
   });
 
   it('starts a day at 00:00 WIB and rejects keys that are no date', () => {
-    expect(getGamificationDayStart('2024-01-08')).toBe(Date.parse('2024-01-07T17:00:00.000Z'));
-    expect(getGamificationDayStart('2024-02-30')).toBeNull();
-    expect(getGamificationDayStart('08-01-2024')).toBeNull();
+    expect(jakartaDayKeyStartMs('2024-01-08')).toBe(Date.parse('2024-01-07T17:00:00.000Z'));
+    expect(jakartaDayKeyStartMs('2024-02-30')).toBeNull();
+    expect(jakartaDayKeyStartMs('08-01-2024')).toBeNull();
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { FieldValue, Timestamp } from '@/platform/firestore';
 
 import { levelForTotalXp } from './levelCurve';
+import { DAY_MS } from '@/core/time';
 
 /** The device-side activity record of the user document. */
 export interface GamificationMeta {
@@ -11,7 +12,6 @@ export interface GamificationMeta {
 }
 
 export const RECENT_ACTIVITY_DAY_LIMIT = 30;
-const DAY_MS = 86_400_000;
 const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -146,11 +146,7 @@ export {
   FirestoreTransactionTimeoutError,
   runQueuedFirestoreTransaction,
 } from './firestoreTransactionQueue';
-export {
-  getGamificationDayKey,
-  getGamificationDayStart,
-  getGamificationWeekDayKeys,
-} from './dayKeys';
+export { getGamificationDayKey, getGamificationWeekDayKeys } from './dayKeys';
 export {
   ARTICLE_CHECKPOINT_FIRST_ATTEMPT_XP,
   ERROR_NOTEBOOK_REVIEW_DAILY_AWARD_CAP,

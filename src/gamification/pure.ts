@@ -6,11 +6,7 @@ export {
   ERROR_NOTEBOOK_REVIEW_XP_CORRECT,
   ERROR_NOTEBOOK_REVIEW_XP_INCORRECT,
 } from './xpConstants';
-export {
-  getGamificationDayKey,
-  getGamificationDayStart,
-  getGamificationWeekDayKeys,
-} from './dayKeys';
+export { getGamificationDayKey, getGamificationWeekDayKeys } from './dayKeys';
 export {
   applyStreakTransition,
   incrementStatsForReason,

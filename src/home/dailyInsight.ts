@@ -6,6 +6,7 @@ import { getFeatureFlagValue } from '@/core/flags';
 import { analyticsStore, trimMMKVStore } from '@/core/storage';
 
 import { firstName, isWithinWelcomeWindow, type BerandaGreetingModel } from './greeting/greeting';
+import { DAY_MS } from '@/core/time';
 
 /*
  * The day's insight of the backend: one envelope per learner, program and Jakarta day, valid until
@@ -19,7 +20,6 @@ export const DAILY_INSIGHT_FLAG = 'daily-insight-enabled';
 export const DAILY_INSIGHT_QUERY_KEY = 'dailyInsight';
 export const DAILY_INSIGHT_MAX_STALE_MS = 6 * 3_600_000;
 const DAILY_INSIGHT_GC_MS = 24 * 3_600_000;
-const DAY_MS = 86_400_000;
 
 export const DAILY_INSIGHT_CODES = [
   'drill_accuracy_trend',

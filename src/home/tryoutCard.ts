@@ -1,8 +1,6 @@
 import { resolveExamProgramSlug } from '@/catalog/registry';
-import { INDONESIAN_SHORT_MONTHS } from '@/core/time';
+import { DAY_MS, INDONESIAN_SHORT_MONTHS } from '@/core/time';
 import { getTryoutCloseCountdown, hasScheduledTryoutClose, type TryoutRecord } from '@/tryout/data';
-
-const DAY_MS = 86_400_000;
 
 export interface TryoutCardModel {
   id: string;

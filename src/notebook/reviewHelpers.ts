@@ -10,10 +10,9 @@ import {
   type ErrorNotebookSnapshot,
   type OptionLetter,
 } from './snapshot';
+import { DAY_MS } from '@/core/time';
 
 /* Pure helpers the review session, the list and the item detail share. */
-
-const DAY_MS = 86_400_000;
 
 export { OPTION_LETTERS };
 

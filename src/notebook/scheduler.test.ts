@@ -1,10 +1,5 @@
-import {
-  DAY_MS,
-  initialCard,
-  resolveTargetRetention,
-  scheduleReview,
-  type FsrsCard,
-} from './scheduler';
+import { DAY_MS } from '@/core/time';
+import { initialCard, resolveTargetRetention, scheduleReview, type FsrsCard } from './scheduler';
 
 const NOW = Date.UTC(2025, 0, 10, 3);
 const reviewed = (

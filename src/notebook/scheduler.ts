@@ -4,6 +4,8 @@
  * rises to 0.95 in the 30 days before the exam and no interval then reaches past the exam day.
  */
 
+import { DAY_MS } from '@/core/time';
+
 export type FsrsState = 'learning' | 'review' | 'relearning';
 export type ReviewRating = 1 | 2 | 3;
 
@@ -17,7 +19,6 @@ export interface FsrsCard {
   dueAt: number;
 }
 
-export const DAY_MS = 86_400_000;
 const DECAY = -0.5;
 const FACTOR = 0.9 ** (1 / DECAY) - 1;
 export const DEFAULT_TARGET_RETENTION = 0.9;

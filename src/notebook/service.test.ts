@@ -9,7 +9,7 @@ import { memorySqliteDriver } from '@/platform/testing';
 import * as database from './database';
 import { ensureErrorNotebookDatabase, resetErrorNotebookDatabaseForTesting } from './database';
 import { notebookFeature } from './feature';
-import { DAY_MS } from './scheduler';
+import { DAY_MS } from '@/core/time';
 import { captureWrongAnswer, reviewItem, saveErrorNotebookNote } from './service';
 import {
   getDueSummary,

@@ -1,3 +1,4 @@
+import { DAY_MS, getServerNow } from '@/core/time';
 import { generateCorrelationId } from '@/core/api';
 import {
   ERROR_NOTEBOOK_ANALYTICS_EVENTS,
@@ -5,7 +6,6 @@ import {
   logErrorNotebookEvent,
   recordHandledError,
 } from '@/core/telemetry';
-import { getServerNow } from '@/core/time';
 
 import { ensureErrorNotebookDatabase } from './database';
 import { getErrorNotebookReviewAnchor, MAX_REVIEW_HINT_STEPS } from './hints';
@@ -15,7 +15,6 @@ import {
 } from './hintState';
 import { normalizeErrorNotebookNoteInput } from './noteText';
 import {
-  DAY_MS,
   initialCard,
   resolveTargetRetention,
   scheduleReview,

@@ -1,9 +1,9 @@
-import { getServerNow } from '@/core/time';
-import { getGamificationDayKey, getGamificationDayStart } from '@/gamification/pure';
+import { getServerNow, DAY_MS, jakartaDayKeyStartMs } from '@/core/time';
+import { getGamificationDayKey } from '@/gamification/pure';
 
 import { matchesErrorNotebookConceptScope, type ErrorNotebookConceptScope } from './conceptScope';
 import { ensureErrorNotebookDatabase, pauseBetweenStatements } from './database';
-import { DAY_MS, type FsrsState } from './scheduler';
+import type { FsrsState } from './scheduler';
 import {
   parseErrorNotebookSnapshotText,
   type ErrorNotebookConcept,
@@ -59,7 +59,7 @@ export type NotebookListFilter = 'all' | 'due' | 'archived';
 
 /** The Jakarta day of now: its first and last millisecond. */
 export function jakartaDayWindow(now: number): { start: number; end: number } {
-  const start = getGamificationDayStart(getGamificationDayKey(now)) ?? now;
+  const start = jakartaDayKeyStartMs(getGamificationDayKey(now)) ?? now;
   return { start, end: start + DAY_MS - 1 };
 }
 

@@ -2,7 +2,8 @@ import { useQuery, type QueryObserverResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import { accountLifecycle } from '@/core/lifecycle';
-import { DAY_MS, getQueryClient, MINUTE_MS } from '@/core/query';
+import { getQueryClient, MINUTE_MS } from '@/core/query';
+import { DAY_MS } from '@/core/time';
 import { useAuth } from '@/identity';
 
 import {

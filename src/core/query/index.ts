@@ -29,7 +29,7 @@ export {
   QUERY_CACHE_RESOURCE_LIMITS,
   type PersistedClient,
 } from './persistedShape';
-export { ALWAYS_STALE_MS, DAY_MS, HALF_HOUR_MS, HOUR_MS, MINUTE_MS } from './staleTimes';
+export { ALWAYS_STALE_MS, HALF_HOUR_MS, HOUR_MS, MINUTE_MS } from './staleTimes';
 export { bindFocusManagerToAppState, bindOnlineManagerToNetwork } from './managers';
 export { LEARNING_PLAN_QUERY_KEY } from './sharedRoots';
 export { trackUnusableAnswers } from './unusableAnswers';

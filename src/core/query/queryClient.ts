@@ -5,7 +5,8 @@ import { APP_VERSION } from '@/core/config/constants';
 import { queryCacheStore } from '@/core/storage/stores';
 
 import { createKeyValueQueryPersister, type QueryCachePersister } from './persister';
-import { DAY_MS, MINUTE_MS } from './staleTimes';
+import { DAY_MS } from '../time/dayKeys';
+import { MINUTE_MS } from './staleTimes';
 import { queryFunctionStart } from './taskSlices';
 import { trackUnusableAnswers } from './unusableAnswers';
 import { shouldDehydrateQuery } from './volatileKeys';

@@ -41,3 +41,17 @@ export {
   JAKARTA_UTC_OFFSET_MS,
 } from './jakartaDate';
 export { getMillisUntilJakartaMidnight } from './jakartaMidnight';
+export {
+  DAY_MS,
+  daysBetweenDayKeys,
+  isDayKey,
+  jakartaDayKeyStartMs,
+  jakartaDayNumber,
+  jakartaDayStartMs,
+  jakartaWeekStartMs,
+  parseDayKey,
+  shiftDayKey,
+  toJakartaParts,
+  utcDayKey,
+  WEEK_MS,
+} from './dayKeys';

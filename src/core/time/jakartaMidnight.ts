@@ -1,6 +1,5 @@
+import { DAY_MS } from './dayKeys';
 import { JAKARTA_UTC_OFFSET_MS } from './jakartaDate';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Milliseconds from a moment to the next midnight in Asia/Jakarta; 0 when the moment is not a valid date. */
 export function getMillisUntilJakartaMidnight(date: Date | number = new Date()): number {

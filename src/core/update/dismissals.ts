@@ -2,10 +2,10 @@ import { z } from 'zod';
 
 import { appConfigStore, trimMMKVStore } from '@/core/storage/stores';
 import { clock } from '@/platform/clock';
+import { DAY_MS } from '@/core/time';
 
 export const MOBILE_UPDATE_DISMISSALS_KEY = 'mobile_update_prompt:dismissals:v1';
 const MAX_DISMISSALS = 20;
-const DAY_MS = 86_400_000;
 
 const dismissRecordSchema = z.object({
   revision: z.string().refine((value) => value.trim().length > 0),

@@ -36,6 +36,7 @@ import {
   type PreviewScenarioKey,
   type PreviewSubtestSample,
 } from './previewFixtures';
+import { DAY_MS } from '@/core/time';
 
 /*
  * Every record one scenario writes, keyed exactly as the analytics screen and its cards ask for
@@ -43,7 +44,6 @@ import {
  * records.
  */
 
-const DAY_MS = 86_400_000;
 const WINDOW_DAYS = 30;
 const RATING_HISTORY_LIMIT = 120;
 const PRIORITIES_LIMIT = 12;

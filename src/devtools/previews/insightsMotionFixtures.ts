@@ -9,10 +9,10 @@ import {
 } from '@/tryout/insights';
 
 import { createFixtureRandom, roundHalfUp } from './fixtureRandom';
+import { DAY_MS } from '@/core/time';
 
 /* Five made-up tryout histories passed through the real insights computation. */
 
-const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 const JAKARTA_OFFSET_MS = 7 * HOUR_MS;
 

@@ -8,6 +8,7 @@ import type {
   TryoutDetail,
   TryoutParticipant,
 } from '@/tryout/result-model';
+import { DAY_MS } from '@/core/time';
 
 export interface SampleSubtest {
   mapelId: number;
@@ -107,7 +108,6 @@ function seededUnit(seed: number): () => number {
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
-const DAY_MS = 86_400_000;
 const PERCENTILE_STEPS = [10, 25, 50, 75, 90, 95, 99];
 const BIN_WIDTH = 50;
 const SCORE_MAX = 1000;

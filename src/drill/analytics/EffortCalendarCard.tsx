@@ -1,3 +1,4 @@
+import { INDONESIAN_SHORT_MONTHS } from '@/core/time';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
@@ -25,7 +26,6 @@ import {
   coveredDaysOf,
   formatShareDuration,
   layoutTimeShares,
-  MONTH_SHORT,
   monthIndexOf,
   REST_SHARE_OPACITY,
   timeSharesAccessibilityText,
@@ -218,7 +218,7 @@ export function DrillEffortCalendar({
                   { color: palette.muted, marginLeft: monthStart * (cell + gap) },
                 ]}
               >
-                {MONTH_SHORT[monthIndexOf(week.cells[monthStart].dateKey)]}
+                {INDONESIAN_SHORT_MONTHS[monthIndexOf(week.cells[monthStart].dateKey)]}
               </Text>
             ) : null}
             <CalendarRow

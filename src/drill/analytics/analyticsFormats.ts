@@ -1,4 +1,6 @@
 import { localMidnight } from './localDays';
+// The time zone probe loads this under plain Node, so not through the time index (it reaches React Native).
+import { DAY_MS } from '@/core/time/dayKeys';
 
 export type AnalyticsTone = 'up' | 'down' | 'flat';
 
@@ -38,8 +40,6 @@ export function formatPercent(ratio: number | null | undefined): string {
   const clamped = Math.min(1, Math.max(0, ratio));
   return `${Math.floor(clamped * 100 + 0.5)}%`;
 }
-
-const DAY_MS = 86_400_000;
 
 /** Device-local calendar days back: "hari ini", "kemarin", "{n} hari lalu"; null for no time. */
 export function formatDaysAgo(

@@ -1,3 +1,5 @@
+import { INDONESIAN_MONTHS } from '@/core/time';
+
 import type { AnalyticsTone } from './analyticsFormats';
 import {
   EFFORT_LEVEL_FLOORS_MIN,
@@ -7,34 +9,6 @@ import {
 } from './effortCalendarModel';
 import { keyToNoonUtc } from './localDays';
 
-export const MONTH_SHORT = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'Mei',
-  'Jun',
-  'Jul',
-  'Agu',
-  'Sep',
-  'Okt',
-  'Nov',
-  'Des',
-];
-export const MONTH_FULL = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
 export const WEEKDAY_SHORT = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'];
 const WEEKDAY_FULL = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'];
 
@@ -43,7 +17,7 @@ export function monthIndexOf(key: string): number {
 }
 
 function longDate(key: string): string {
-  return `${Number(key.slice(8, 10))} ${MONTH_FULL[monthIndexOf(key)] ?? ''}`.trim();
+  return `${Number(key.slice(8, 10))} ${INDONESIAN_MONTHS[monthIndexOf(key)] ?? ''}`.trim();
 }
 
 export function effortLevelText(level: number): string {

@@ -15,11 +15,11 @@ import {
 } from '@/knowledge';
 
 import { addDaysToKey } from './localDays';
+import { DAY_MS } from '@/core/time';
 
 const roundHalfUp = (value: number) => Math.floor(value + 0.5);
 const finite = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
-const DAY_MS = 86_400_000;
 
 /* ---------- overview rows ---------- */
 

@@ -1,6 +1,8 @@
 /* Device-local calendar days. Keys are compared by their noon-UTC instants, never by the clock. */
 
-const DAY_MS = 86_400_000;
+// The time zone probe loads this under plain Node, so not through the time index (it reaches React Native).
+import { DAY_MS } from '@/core/time/dayKeys';
+
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 export function toLocalDateKey(moment: Date | number = Date.now()): string {

@@ -1,4 +1,5 @@
 import { lazyDateTimeFormat } from '@/core/values';
+import { DAY_MS } from '@/core/time';
 
 /* The drill history list: filters, their empty states, day labels and day sections. */
 
@@ -68,7 +69,6 @@ export function resolveDrillHistoryContentState({
   return 'content';
 }
 
-const DAY_MS = 86_400_000;
 const dateFormat = lazyDateTimeFormat('id-ID', {
   day: 'numeric',
   month: 'short',

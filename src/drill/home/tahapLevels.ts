@@ -1,3 +1,4 @@
+import { INDONESIAN_MONTHS } from '@/core/time';
 import { DRILL_SERVING_LEVELS, type DrillServingLevel } from '@/drill/engine';
 
 import type { DrillHomeCurriculum } from './homeDecisions';
@@ -92,26 +93,11 @@ export function describeDrillTransition(item: DrillTransitionItem): string {
   return `${TITLE_BY_REASON[item.reason] ?? 'Pindah ke '}${label}`;
 }
 
-const MONTHS = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
-
 export function formatDrillTransitionDate(at: unknown): string | null {
   if (typeof at !== 'string') return null;
   const date = new Date(at);
   if (!Number.isFinite(date.getTime())) return null;
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return `${date.getDate()} ${INDONESIAN_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 export function transitionGlyph(reason: string): string {

@@ -1,4 +1,4 @@
-import { parseServerTimestampMs } from '@/core/time';
+import { DAY_MS, parseServerTimestampMs } from '@/core/time';
 
 import type { DrillRankSnapshot, DrillRankStanding } from './rankIdentity';
 import { formatLigaWhole } from './rankIdentity';
@@ -35,7 +35,6 @@ export interface SeasonStanding {
   percentile: number | null;
 }
 
-const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 const COUNTDOWN_DAYS_LIMIT = 14;
 

@@ -1,16 +1,14 @@
 import type { UnifiedXpProfileState } from '../levelCurve';
-import { dayKeyMidnightMs } from './rhythm';
 import type { XpProfileStreak } from './types';
-
-const DAY_MS = 86_400_000;
+import { DAY_MS, jakartaDayKeyStartMs } from '@/core/time';
 
 function finiteOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
 function areConsecutive(a: string, b: string): boolean {
-  const first = dayKeyMidnightMs(a);
-  const second = dayKeyMidnightMs(b);
+  const first = jakartaDayKeyStartMs(a);
+  const second = jakartaDayKeyStartMs(b);
   return first !== null && second !== null && second - first === DAY_MS;
 }
 

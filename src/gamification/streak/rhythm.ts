@@ -1,32 +1,6 @@
+import { jakartaDayKeyStartMs, shiftDayKey } from '@/core/time';
+
 import type { XpProfileStreak } from './types';
-
-const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const DAY_MS = 86_400_000;
-
-/** Jakarta midnight of a valid day key, or null for anything that is not a calendar date. */
-export function dayKeyMidnightMs(key: unknown): number | null {
-  if (typeof key !== 'string') return null;
-  const match = DAY_KEY.exec(key);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const utc = Date.UTC(year, month - 1, day);
-  const date = new Date(utc);
-  if (
-    date.getUTCFullYear() !== year ||
-    date.getUTCMonth() !== month - 1 ||
-    date.getUTCDate() !== day
-  ) {
-    return null;
-  }
-  return utc - 7 * 3_600_000;
-}
-
-export function shiftDayKey(key: string, days: number): string | null {
-  const ms = dayKeyMidnightMs(key);
-  if (ms === null) return null;
-  const date = new Date(ms + 7 * 3_600_000 + days * DAY_MS);
-  return date.toISOString().slice(0, 10);
-}
 
 /** The run's day keys: `currentStreakDays` days ending on the last qualified day. */
 export function buildStreakWindowDayKeys(streak: XpProfileStreak | null | undefined): Set<string> {
@@ -34,7 +8,7 @@ export function buildStreakWindowDayKeys(streak: XpProfileStreak | null | undefi
   if (!streak) return keys;
   const count = Math.floor(Number(streak.currentStreakDays));
   const last = streak.lastQualifiedActivityDate;
-  if (!Number.isFinite(count) || count <= 0 || dayKeyMidnightMs(last) === null) return keys;
+  if (!Number.isFinite(count) || count <= 0 || jakartaDayKeyStartMs(last) === null) return keys;
   for (let i = 0; i < count; i += 1) {
     const key = shiftDayKey(last as string, -i);
     if (key) keys.add(key);
@@ -89,7 +63,7 @@ export function resolveWeeklyRhythmDays(input: {
     for (const day of streak.recentRunDays) kinds.set(day.date, day.kind);
   }
   const pendingKey =
-    streak?.status === 'at_risk' && dayKeyMidnightMs(streak.lastQualifiedActivityDate) !== null
+    streak?.status === 'at_risk' && jakartaDayKeyStartMs(streak.lastQualifiedActivityDate) !== null
       ? shiftDayKey(streak.lastQualifiedActivityDate as string, 1)
       : null;
   return weekDays.map((day) => {
@@ -120,7 +94,7 @@ export function resolveWeeklyRhythmCarriesIn(input: {
 }): boolean {
   const first = input.weekDays[0];
   const firstDay = input.days[0];
-  if (!first || !firstDay || dayKeyMidnightMs(first.dayKey) === null) return false;
+  if (!first || !firstDay || jakartaDayKeyStartMs(first.dayKey) === null) return false;
   const before = shiftDayKey(first.dayKey, -1);
   if (!before || !runDaysOf(input.streak).has(before)) return false;
   return firstDay.status === 'counted' || firstDay.isToday || firstDay.shieldPending === true;

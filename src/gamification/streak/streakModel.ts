@@ -1,13 +1,15 @@
 import { userStateStore } from '@/core/storage';
-import { INDONESIAN_MONTHS } from '@/core/time';
+import {
+  DAY_MS,
+  getJakartaDateKey,
+  INDONESIAN_MONTHS,
+  jakartaDayKeyStartMs,
+  toJakartaParts,
+  utcDayKey,
+} from '@/core/time';
 
 import { formatGrouped } from './format';
-import {
-  buildStreakWindowDayKeys,
-  dayKeyMidnightMs,
-  resolveWeeklyRhythmDays,
-  type RhythmStatus,
-} from './rhythm';
+import { buildStreakWindowDayKeys, resolveWeeklyRhythmDays, type RhythmStatus } from './rhythm';
 import type { StreakEarnBack, XpProfileStreak } from './types';
 import { computeStreakOrdinals, longestStreakRun } from './accountStreak';
 
@@ -18,9 +20,7 @@ export {
   type AccountStreakDisplay,
 } from './accountStreak';
 
-const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
-const JAKARTA_OFFSET_MS = 25_200_000;
 const NBSP = '\u00a0';
 
 export const WEEKDAY_LABELS_MON_FIRST = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] as const;
@@ -62,25 +62,6 @@ export function buildShieldPiecesExplainer(input: { pieces: number; piecesPerShi
 
 // ----- day keys and runs -----
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-export function jakartaDayKey(ms: number): string {
-  const date = new Date(ms + JAKARTA_OFFSET_MS);
-  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
-}
-
-export function toJakartaParts(ms: number) {
-  const date = new Date(ms + JAKARTA_OFFSET_MS);
-  return {
-    year: date.getUTCFullYear(),
-    month: date.getUTCMonth(),
-    day: date.getUTCDate(),
-    weekday: date.getUTCDay(),
-  };
-}
-
 export function tryoutDayKey(value: string | null | undefined): string | null {
   if (!value) return null;
   const text = value.trim();
@@ -88,7 +69,7 @@ export function tryoutDayKey(value: string | null | undefined): string | null {
   const leading = /^\d{4}-\d{2}-\d{2}/.exec(text);
   if (leading) return leading[0];
   const ms = Date.parse(text);
-  return Number.isFinite(ms) ? jakartaDayKey(ms) : null;
+  return Number.isFinite(ms) ? getJakartaDateKey(ms) : null;
 }
 
 // ----- week row -----
@@ -115,11 +96,11 @@ export function buildStreakWeek(input: {
   streak?: XpProfileStreak | null;
 }): StreakWeekDay[] {
   const active = new Set(input.activeKeys);
-  const today = jakartaDayKey(input.nowMs);
+  const today = getJakartaDateKey(input.nowMs);
   const offset = (toJakartaParts(input.nowMs).weekday + 6) % 7;
   const monday = input.nowMs - offset * DAY_MS;
   const inputDays = WEEKDAY_LABELS_MON_FIRST.map((label, i) => {
-    const dayKey = jakartaDayKey(monday + i * DAY_MS);
+    const dayKey = getJakartaDateKey(monday + i * DAY_MS);
     return { label, dayKey, isActive: active.has(dayKey), isToday: dayKey === today };
   });
   const rhythm = resolveWeeklyRhythmDays({ weekDays: inputDays, streak: input.streak });
@@ -127,7 +108,7 @@ export function buildStreakWeek(input: {
   const streak = input.streak;
   const last = streak?.lastQualifiedActivityDate ?? null;
   const current = Math.floor(finiteOr(streak?.currentStreakDays, 0));
-  const lastMs = dayKeyMidnightMs(last);
+  const lastMs = jakartaDayKeyStartMs(last);
   return inputDays.map((day, i) => {
     const resolved = rhythm[i];
     const counted = resolved.status === 'counted';
@@ -135,7 +116,7 @@ export function buildStreakWeek(input: {
     if (counted) {
       if (legacyOrdinals) ordinal = legacyOrdinals.get(day.dayKey) ?? null;
       else if (resolved.cover !== 'restored' && lastMs !== null && current > 0) {
-        const dayMs = dayKeyMidnightMs(day.dayKey);
+        const dayMs = jakartaDayKeyStartMs(day.dayKey);
         if (dayMs !== null) {
           const n = current - Math.round((lastMs - dayMs) / DAY_MS);
           ordinal = n > 0 ? n : null;
@@ -178,7 +159,7 @@ export interface StreakCalendarMonth {
 function utcKey(year: number, month: number, day: number): { key: string; dayOfMonth: number } {
   const date = new Date(Date.UTC(year, month, day));
   return {
-    key: `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`,
+    key: utcDayKey(date.getTime()),
     dayOfMonth: date.getUTCDate(),
   };
 }
@@ -191,7 +172,7 @@ export function buildStreakCalendar(input: {
 }): StreakCalendarMonth {
   const active = new Set(input.activeKeys);
   const tryouts = new Set(input.tryoutKeys ?? []);
-  const today = jakartaDayKey(input.nowMs);
+  const today = getJakartaDateKey(input.nowMs);
   const { year, month } = toJakartaParts(input.nowMs);
   const streak = input.streak;
   let studied: Set<string>;

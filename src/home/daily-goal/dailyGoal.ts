@@ -8,6 +8,7 @@ import {
   resolveWeeklyRhythmDays,
   type WeeklyRhythmDay,
 } from '@/gamification';
+import { DAY_MS, parseDayKey, utcDayKey } from '@/core/time';
 
 type XpProfileStreak = NonNullable<Parameters<typeof resolveWeeklyRhythmDays>[0]['streak']>;
 
@@ -125,19 +126,15 @@ export function shouldRenderDailyGoalRemainder({
 
 // --- Week rhythm --------------------------------------------------------------------------------
 
-const DAY_MS = 86_400_000;
 const KEY = /^\d{4}-\d{2}-\d{2}$/;
 const SHORT_DAYS = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'];
 
-export function shiftDayKey(key: string, days: number): string {
-  return new Date(Date.parse(`${key}T00:00:00.000Z`) + days * DAY_MS).toISOString().slice(0, 10);
-}
-
-/** Monday to Sunday of the week that holds the day. */
+/** Monday to Sunday of the week that holds the day; none for a key that is not a date. */
 export function weekDayKeys(todayKey: string): string[] {
-  const weekday = (new Date(`${todayKey}T00:00:00.000Z`).getUTCDay() + 6) % 7;
-  const monday = shiftDayKey(todayKey, -weekday);
-  return SHORT_DAYS.map((_, index) => shiftDayKey(monday, index));
+  const utc = parseDayKey(todayKey);
+  if (utc === null) return [];
+  const monday = utc - ((new Date(utc).getUTCDay() + 6) % 7) * DAY_MS;
+  return SHORT_DAYS.map((_, index) => utcDayKey(monday + index * DAY_MS));
 }
 
 export interface BerandaWeek {

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settle } from '@/core/api';
 import { getFeatureFlagValue } from '@/core/flags';
 import { logAppEvent } from '@/core/telemetry';
-import { getJakartaDateKey, getServerNow } from '@/core/time';
+import { getJakartaDateKey, getServerNow, shiftDayKey } from '@/core/time';
 import { useActiveProgramSlug } from '@/catalog/active-program';
 import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { flushGamificationQueue, useUnifiedXpProfile } from '@/gamification';
@@ -26,11 +26,7 @@ import { Ionicon, lightHaptic, useAppTheme } from '@/ui';
 
 import { ANNOUNCEMENTS_QUERY_KEY } from '../announcements/announcements';
 import { dailyInsightKeys } from '../dailyInsight';
-import {
-  buildDailyTargetRingModel,
-  resolveBerandaWeek,
-  shiftDayKey,
-} from '../daily-goal/dailyGoal';
+import { buildDailyTargetRingModel, resolveBerandaWeek } from '../daily-goal/dailyGoal';
 import { DailyGoalCard } from '../daily-goal/DailyGoalCard';
 import { BerandaLayoutEditor } from '../editor/BerandaLayoutEditor';
 import { BerandaIntakeCard, useBerandaIntakeCardAction } from '../first-week/BerandaIntakeCard';
@@ -171,7 +167,7 @@ export function HomepageView({
   const effortWeek = useMemo(
     () =>
       Array.from({ length: 7 }, (_, index) => {
-        const date = shiftDayKey(todayKey, index - 6);
+        const date = shiftDayKey(todayKey, index - 6) ?? todayKey;
         const day = effortDays.find((entry) => entry.date === date);
         return { date, minutes: Math.round((day?.totals.activeMs ?? 0) / DAY_MINUTE_MS) };
       }),

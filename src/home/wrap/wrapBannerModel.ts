@@ -1,12 +1,13 @@
 // The years whose story the year-in-review screen tells (the wrap feature sits above the home,
 // so the list is the banner's own).
-const WRAP_STORY_YEARS: readonly number[] = [2025];
 
-const JAKARTA_OFFSET_MS = 7 * 3_600_000;
+import { JAKARTA_UTC_OFFSET_MS } from '@/core/time';
+
+const WRAP_STORY_YEARS: readonly number[] = [2025];
 
 /** The first moment of a Jakarta calendar year, in ms since the epoch. */
 function jakartaYearStartMs(year: number): number {
-  return Date.UTC(year, 0, 1) - JAKARTA_OFFSET_MS;
+  return Date.UTC(year, 0, 1) - JAKARTA_UTC_OFFSET_MS;
 }
 
 /**

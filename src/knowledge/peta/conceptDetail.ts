@@ -2,17 +2,15 @@ import { APP_ROUTES, type AnyHref } from '@/core/navigation';
 
 import { DRILL_MASTERY_BAND_IDS, getBandLabel } from '../bands';
 import type { PetaConcept, PetaConceptActions, PetaMapelSummary } from '@/knowledge';
-
-const DAY_MS = 86_400_000;
-const JAKARTA_OFFSET_MS = 25_200_000;
+import { DAY_MS, JAKARTA_UTC_OFFSET_MS } from '@/core/time';
 
 /** Delay until the next Monday 00:00 in Jakarta strictly after today (the map's week turns then). */
 export function msUntilNextJakartaMonday(nowMs: number): number {
-  const day = Math.floor((nowMs + JAKARTA_OFFSET_MS) / DAY_MS);
+  const day = Math.floor((nowMs + JAKARTA_UTC_OFFSET_MS) / DAY_MS);
   // Day 0 of the epoch was a Thursday.
   const weekday = (day + 4) % 7;
   const days = (8 - weekday) % 7 || 7;
-  return Math.max(1, (day + days) * DAY_MS - JAKARTA_OFFSET_MS - nowMs);
+  return Math.max(1, (day + days) * DAY_MS - JAKARTA_UTC_OFFSET_MS - nowMs);
 }
 
 export type PetaConceptActionKind = 'lesson' | 'drill' | 'notebook';
@@ -59,7 +57,8 @@ function recencyLabel(lastPracticedAt: unknown, nowMs: number): string {
   const practised = typeof lastPracticedAt === 'string' ? Date.parse(lastPracticedAt) : NaN;
   if (!Number.isFinite(practised)) return 'Belum ada catatan latihan';
   const days = Math.floor(
-    (nowMs + JAKARTA_OFFSET_MS) / DAY_MS - Math.floor((practised + JAKARTA_OFFSET_MS) / DAY_MS),
+    (nowMs + JAKARTA_UTC_OFFSET_MS) / DAY_MS -
+      Math.floor((practised + JAKARTA_UTC_OFFSET_MS) / DAY_MS),
   );
   if (days <= 0) return 'Dilatih hari ini';
   if (days === 1) return 'Dilatih kemarin';

@@ -20,6 +20,7 @@ import {
   DAILY_PLAN_V2_SCORE_WEIGHTS as W,
   taskDurationFor,
 } from './composerTables';
+import { DAY_MS } from '@/core/time';
 
 /*
  * The composer's rules: absence, budget, rest day, scoring and ranking of candidates, repair
@@ -75,7 +76,6 @@ export interface DailyPlanV2ScoredCandidate {
 
 export const DAILY_PLAN_V2_ORDINARY_MODE = 'study_day';
 const PHASES = ['foundation', 'practice', 'simulation', 'finalization'] as const;
-const DAY_MS = 86_400_000;
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
 /** Day number of a "YYYY-MM-DD" key, read as a calendar date (never through the device zone). */

@@ -12,6 +12,7 @@ import type { DailyPlanV2EffortDay } from './composerRules';
 import type { DailyPlanV2BindingInput } from './planBindingState';
 import type { DailyPlanV2StudyProgramInput } from './studyProgramInput';
 import type { TryoutReadinessDayInputs } from './useTryoutReadinessNudge';
+import { DAY_MS } from '@/core/time';
 
 /*
  * The pure readings behind the day's controller: what its queries answer, shaped into the
@@ -28,8 +29,6 @@ export function dailyMissionRecentDrillSessionsQueryOptions(programSlug: string)
     programSlug,
   });
 }
-
-const DAY_MS = 86_400_000;
 
 type EvidenceDrillSession = NonNullable<HomeMissionDayActivity['recentDrillSessions']>[number];
 type EvidenceTryoutResult = NonNullable<HomeMissionDayActivity['tryoutResults']>[number];

@@ -10,12 +10,12 @@ import {
   readDailyPlanV2RevisionState,
 } from './store';
 import type { DailyPlanV2StorageScope } from './storeRecords';
+import { JAKARTA_UTC_OFFSET_MS } from '@/core/time';
 
 /* How the sync reads failures and the backend's fallback plan; no waiting and no writes here. */
 
 export const DAILY_PLAN_V2_SERVER_RETRY_DELAYS_MS = [5_000, 30_000, 120_000] as const;
 export const DAILY_PLAN_V2_SERVER_FALLBACK_REASON = 'server_scoped_fallback';
-const JAKARTA_OFFSET_MS = 25_200_000;
 const CODE_SEARCH_DEPTH = 3;
 
 const CONFLICT_CODES = new Set([
@@ -75,7 +75,7 @@ export function getDailyPlanV2ServerRetryDelayMs(retryIndex: number): number {
 
 /** The Jakarta calendar day of a server moment ("YYYY-MM-DD"). */
 export function jakartaDayOfServerTime(serverTimeMs: number): string {
-  return new Date(serverTimeMs + JAKARTA_OFFSET_MS).toISOString().slice(0, 10);
+  return new Date(serverTimeMs + JAKARTA_UTC_OFFSET_MS).toISOString().slice(0, 10);
 }
 
 export function serverIdentityOf(plan: ServerDailyPlanV2) {

@@ -28,6 +28,7 @@ import {
   sameScope,
   type DailyPlanV2StorageScope,
 } from './storeRecords';
+import { DAY_MS } from '@/core/time';
 
 /*
  * The study-program records of a plan revision: which context it was accepted under and which of
@@ -406,7 +407,6 @@ export function adoptDailyPlanV2StudyProgramSidecars(
   }
 }
 
-const DAY_MS = 86_400_000;
 const MAX_OVERLAY_DAYS = 31;
 
 export function readDailyPlanV2StudyProgramPaceOverlay(

@@ -35,6 +35,7 @@ import {
   type DailyPlanV2RevisionState,
   type DailyPlanV2StorageScope,
 } from './storeRecords';
+import { DAY_MS } from '@/core/time';
 
 /*
  * Frozen plan revisions on the device. A revision is written once under its number and proved
@@ -602,7 +603,6 @@ export function discardTerminalDailyPlanV2Successor(
 
 const PRUNE_KEY =
   /^(plan|state|active|controls|queue|program-attribution|program-pace):([^:]+):([^:]+):(\d{4}-\d{2}-\d{2})(?::\d+)?$/;
-const DAY_MS = 86_400_000;
 const dayNumber = (dateKey: string) => Date.parse(`${dateKey}T00:00:00Z`) / DAY_MS;
 
 export function pruneDailyPlanV2Storage(referenceDateKey: string): number {

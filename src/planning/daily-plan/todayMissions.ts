@@ -12,6 +12,7 @@ import {
   isTryoutReadinessTask,
   type DailyPlanV2Summary,
 } from './presentation';
+import { DAY_MS } from '@/core/time';
 
 /* The Beranda's today list: its entries, the stack model, the countdown and the day-done texts. */
 
@@ -391,7 +392,6 @@ export function buildBerandaTodayCompletionAccessibilityLabel(
 }
 
 const HOUR_MS = 3_600_000;
-const DAY_MS = 86_400_000;
 
 /** Milliseconds from a moment to the next Jakarta midnight; 0 when no day can be formed. */
 export function msUntilJakartaMidnight(nowMs: number): number {

@@ -1,4 +1,5 @@
 import { analyticsStore, trimMMKVStore, userStateStore } from '@/core/storage/stores';
+import { DAY_MS } from '@/core/time';
 
 /*
  * Per-user facts of the mission board that outlive a screen: which days the board owns (write
@@ -18,7 +19,6 @@ const EXPLAINER_PREFIX = 'mission-board-explainer-seen:v1:';
 const QUEST_CLAIM_PREFIX = 'mission-board-quest-completed:v1:';
 const PERFECT_DAY_CLAIM_PREFIX = 'mission-board-perfect-day:v1:';
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
-const DAY_MS = 86_400_000;
 
 const memoryMarkers = new Set<string>();
 const listeners = new Set<() => void>();

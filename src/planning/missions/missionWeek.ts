@@ -1,6 +1,7 @@
 import { analyticsStore } from '@/core/storage/stores';
 
 import { getJakartaWeekPeriod } from './periods';
+import { DAY_MS } from '@/core/time';
 
 /* The promise week, the shield pieces and the return arm the board carries, with their texts. */
 
@@ -49,7 +50,6 @@ export const MISSION_COMEBACK_LABEL = 'Bangkit lagi';
 export const MISSION_SHIELD_CONSUMED_MESSAGE = 'Cadangan terpakai. Streak-mu aman.';
 
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
-const DAY_MS = 86_400_000;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,4 +1,5 @@
 import { getJakartaDateKey, INDONESIAN_MONTHS } from '@/core/time/jakartaDate';
+import { DAY_MS } from '@/core/time';
 
 /* Jakarta calendar keys of days, ISO weeks and months, and the mission periods built on them. */
 
@@ -10,7 +11,6 @@ export const DAY_KEY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 export const WEEK_KEY_PATTERN = /^\d{4}-W\d{2}$/;
 export const MONTH_KEY_PATTERN = /^\d{4}-\d{2}$/;
 
-const DAY_MS = 86_400_000;
 const WEEK_MS = 604_800_000;
 
 export type MissionCadence = 'weekly' | 'monthly';

@@ -11,10 +11,9 @@ import {
   type HomeMissionMeta,
 } from './homeMissionMeta';
 import { dayKeyToUtcMs, isValidDayKey, utcMsToDayKey } from './periods';
+import { DAY_MS } from '@/core/time';
 
 /* The daily mission streak with its freezes, and manual completions, as pure meta changes. */
-
-const DAY_MS = 86_400_000;
 
 export interface StreakFreezeEvent {
   earned: number;

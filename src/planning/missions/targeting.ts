@@ -3,6 +3,7 @@ import {
   type DrillTargetingChoice,
   type DrillWeakAreaTarget,
 } from '@/drill/engine';
+import { DAY_MS } from '@/core/time';
 
 /*
  * The two weak-area resolvers that the mission slots and the concept map's next action share:
@@ -85,8 +86,6 @@ export const DEFAULT_MASTERY_TARGETING_CONFIG: MasteryTargetingConfig = {
   minDistinctMapels: 2,
   weakMasteryThreshold: 0.6,
 };
-
-const DAY_MS = 86_400_000;
 
 /** Milliseconds of the start of a Jakarta day key (UTC+7, no daylight saving); null when unreadable. */
 function jakartaDayStartMs(dateKey: string): number | null {

@@ -1,6 +1,6 @@
 import { normalizeExamProgramSlug } from '@/catalog/registry';
 import { APP_ROUTES } from '@/core/navigation';
-import { getJakartaDateKey } from '@/core/time/jakartaDate';
+import { DAY_MS, getJakartaDateKey, shiftDayKey } from '@/core/time';
 import {
   hasOwnedTryoutStartedProgress,
   isOwnedTryoutFinished,
@@ -10,8 +10,6 @@ import {
 } from '@/tryout/data';
 
 /* When practice has built up and the learner has not sat a tryout for a while, nudge one tryout. */
-
-const DAY_MS = 86_400_000;
 
 export type TryoutReadinessThresholds = {
   practiceWindowDays: number;
@@ -143,18 +141,8 @@ export type TryoutReadinessDecision =
 
 // ---------- day keys and times ----------
 
-function dayKeyMillis(dateKey: unknown): number | null {
-  if (typeof dateKey !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(dateKey)) return null;
-  const ms = Date.parse(`${dateKey}T00:00:00Z`);
-  // Date.parse rolls "2025-02-30" over; the round trip catches it.
-  if (!Number.isFinite(ms) || new Date(ms).toISOString().slice(0, 10) !== dateKey) return null;
-  return ms;
-}
-
 export function shiftTryoutReadinessDateKey(dateKey: string, days: number): string | null {
-  const ms = dayKeyMillis(dateKey);
-  if (ms === null || typeof days !== 'number' || !Number.isFinite(days)) return null;
-  return new Date(ms + Math.trunc(days) * DAY_MS).toISOString().slice(0, 10);
+  return shiftDayKey(dateKey, days);
 }
 
 function momentOf(value: unknown): number | null {

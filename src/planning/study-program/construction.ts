@@ -4,8 +4,9 @@
  * pure: date keys are calendar dates, so no time zone enters the arithmetic.
  */
 
+import { DAY_MS } from '@/core/time';
+
 const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const DAY_MS = 86_400_000;
 
 export const STUDY_PROGRAM_MAX_WEEKS = 60;
 export const STUDY_PROGRAM_MAX_ANCHORS = 8;

@@ -4,6 +4,7 @@ import {
   INDONESIAN_SHORT_MONTHS,
   JAKARTA_UTC_OFFSET_MS,
 } from '@/core/time/jakartaDate';
+import { DAY_MS } from '@/core/time';
 
 // Fixed tables rather than the engine's locale data, so phones and the browser read alike.
 export const INDONESIAN_WEEKDAYS = [
@@ -17,7 +18,6 @@ export const INDONESIAN_WEEKDAYS = [
 ] as const;
 
 const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const DAY_MS = 86_400_000;
 
 /** The instant of Jakarta midnight opening a "YYYY-MM-DD" day, or null for no real date. */
 export function jakartaMidnightOfKey(key: string): number | null {

@@ -1,10 +1,10 @@
+import { getJakartaDateKey } from '@/core/time';
 import { fnv1a32 } from './dailyContext';
 import {
   compareCodeUnits,
   isRecordValue,
   missingSignal,
   normalizeReasonCodes,
-  plannerJakartaDateKey,
   raiseSignal,
   readPlannerMoment,
   signalFromSource,
@@ -109,9 +109,9 @@ export function projectTryoutCandidate(
   return {
     tryoutId,
     executeAtMs,
-    executeDateKey: plannerJakartaDateKey(executeAtMs),
+    executeDateKey: getJakartaDateKey(executeAtMs),
     registerByAtMs,
-    registerByDateKey: registerByAtMs === null ? null : plannerJakartaDateKey(registerByAtMs),
+    registerByDateKey: registerByAtMs === null ? null : getJakartaDateKey(registerByAtMs),
     access,
     selectable: access === 'ok' || access === 'needs_registration',
     reasonCodes: normalizeReasonCodes(codes),

@@ -1,3 +1,4 @@
+import { getJakartaDateKey } from '@/core/time';
 import type {
   StudyProgramInventory,
   StudyProgramInventorySource,
@@ -13,7 +14,6 @@ import {
   missingSignal,
   normalizeReasonCodes,
   normalizePlannerText,
-  plannerJakartaDateKey,
   raiseSignal,
   readPlannerMoment,
   signalFromSource,
@@ -300,7 +300,7 @@ export function resolvePlannerReviewsDue(
     signal = raiseSignal(signal, 'truncated', 'reviews_response_truncated');
   else if (generatedMs === null)
     signal = raiseSignal(signal, 'provisional', 'reviews_generated_at_missing');
-  else if (isValidPlannerDateKey(todayKey) && plannerJakartaDateKey(generatedMs) < todayKey)
+  else if (isValidPlannerDateKey(todayKey) && getJakartaDateKey(generatedMs) < todayKey)
     signal = raiseSignal(signal, 'stale', 'reviews_snapshot_stale');
   return signal;
 }

@@ -1,5 +1,3 @@
-import { getJakartaDateKey } from '@/core/time/jakartaDate';
-
 /*
  * The pieces every planner signal shares: status raising, reason codes, text normalisation and
  * the reading of times and date keys. A weak input lowers a signal's status instead of failing.
@@ -102,10 +100,6 @@ export function readPlannerMoment(value: unknown): number | null {
   if (typeof value !== 'string' || value.trim() === '') return null;
   const ms = Date.parse(value.trim());
   return Number.isFinite(ms) ? ms : null;
-}
-
-export function plannerJakartaDateKey(ms: number): string {
-  return getJakartaDateKey(ms);
 }
 
 export function wholeAtLeast(value: unknown, min: number): value is number {

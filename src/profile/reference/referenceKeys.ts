@@ -1,4 +1,5 @@
-import { DAY_MS, HALF_HOUR_MS, HOUR_MS, MINUTE_MS } from '@/core/query';
+import { HALF_HOUR_MS, HOUR_MS, MINUTE_MS } from '@/core/query';
+import { DAY_MS } from '@/core/time';
 
 /** Query keys of the reference data ("location", …) and of the learner's privacy setting ("privacy", uid). */
 export const referenceKeys = {

@@ -3,8 +3,8 @@ import { hasCompletedConfiguredSequence, isParticipantFinished } from './progres
 import { isRecord, type MyTryoutsResponse, type TryoutRecord } from '@/tryout/result-model';
 
 import { getTryoutScheduleStatus, hasScheduledTryoutClose } from './schedule';
+import { JAKARTA_UTC_OFFSET_MS } from '@/core/time';
 
-const JAKARTA_OFFSET_MS = 25_200_000;
 const EVENT_PAYMENT_TYPE = 3;
 const STARTED_WORDS = new Set([
   'in_progress',
@@ -110,7 +110,7 @@ export function getTryoutListingTimestamp(row: TryoutRecord): number {
 function getTryoutListingYear(row: TryoutRecord): string | null {
   const moment = getTryoutListingTimestamp(row);
   if (moment === 0) return null;
-  const shifted = new Date(moment + JAKARTA_OFFSET_MS);
+  const shifted = new Date(moment + JAKARTA_UTC_OFFSET_MS);
   const year = shifted.getUTCFullYear() + (shifted.getUTCMonth() >= 7 ? 1 : 0);
   return String(year);
 }

@@ -3,7 +3,7 @@ import {
   type TryoutRegistrationWindowState,
 } from './progressRules';
 import { isRecord } from '@/tryout/result-model';
-import { INDONESIAN_SHORT_MONTHS } from '@/core/time';
+import { INDONESIAN_SHORT_MONTHS, JAKARTA_UTC_OFFSET_MS } from '@/core/time';
 
 export const TRYOUT_PAYMENT_TYPES = { FREE: 0, EVENT: 3 } as const;
 
@@ -86,12 +86,10 @@ export function isFreeRegistrationShareRequired(
   return platformOs !== 'ios';
 }
 
-const JAKARTA_OFFSET_MS = 25_200_000;
-
 /** "1 Agu, 09.05 WIB": Jakarta is UTC+7 all year, so the fixed offset is the zone. */
 export function formatRegisterDeadline(moment: unknown): string | null {
   if (typeof moment !== 'number' || !Number.isFinite(moment)) return null;
-  const local = new Date(moment + JAKARTA_OFFSET_MS);
+  const local = new Date(moment + JAKARTA_UTC_OFFSET_MS);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${local.getUTCDate()} ${INDONESIAN_SHORT_MONTHS[local.getUTCMonth()]}, ${two(local.getUTCHours())}.${two(
     local.getUTCMinutes(),

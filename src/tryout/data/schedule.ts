@@ -1,5 +1,7 @@
 /** The opening and closing window of a tryout: status, labels and the closing countdown in WIB. */
 
+import { DAY_MS, JAKARTA_UTC_OFFSET_MS } from '@/core/time';
+
 export type TryoutScheduleStatus = 'upcoming' | 'active' | 'ended';
 
 export interface TryoutScheduleWindow {
@@ -13,9 +15,7 @@ export interface TryoutCloseCountdown {
   label: string;
 }
 
-const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
-const JAKARTA_OFFSET_MS = 25_200_000;
 
 function toMoment(value: unknown): number | null {
   if (
@@ -110,7 +110,7 @@ export const formatTryoutSchedulePreviewLabel = (window: TryoutScheduleWindow) =
 export const formatTryoutScheduleDetailLabel = (window: TryoutScheduleWindow) =>
   formatLabel(window, 'detail');
 
-const jakartaDayIndex = (ms: number) => Math.floor((ms + JAKARTA_OFFSET_MS) / DAY_MS);
+const jakartaDayIndex = (ms: number) => Math.floor((ms + JAKARTA_UTC_OFFSET_MS) / DAY_MS);
 const two = (n: number) => String(n).padStart(2, '0');
 
 export function getTryoutCloseCountdown(close: unknown, now: unknown): TryoutCloseCountdown | null {
@@ -122,7 +122,7 @@ export function getTryoutCloseCountdown(close: unknown, now: unknown): TryoutClo
   if (daysLeft === 1) return { kind: 'tomorrow', daysLeft, label: 'Berakhir besok' };
   if (daysLeft >= 2) return { kind: 'days', daysLeft, label: `${daysLeft} hari lagi` };
   const minuteOfDay = Math.floor(
-    ((((close + JAKARTA_OFFSET_MS) % DAY_MS) + DAY_MS) % DAY_MS) / MINUTE_MS,
+    ((((close + JAKARTA_UTC_OFFSET_MS) % DAY_MS) + DAY_MS) % DAY_MS) / MINUTE_MS,
   );
   const text =
     minuteOfDay === 0 ? '24.00' : `${two(Math.floor(minuteOfDay / 60))}.${two(minuteOfDay % 60)}`;

@@ -3,7 +3,8 @@
  * Intl with an explicit zone, so the same code serves the device and a named zone alike.
  */
 
-const DAY_MS = 86_400_000;
+import { DAY_MS } from '@/core/time';
+
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 let device: string | null = null;

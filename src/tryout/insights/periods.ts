@@ -1,7 +1,13 @@
+import {
+  DAY_MS,
+  getJakartaDateKey,
+  jakartaDayStartMs,
+  jakartaWeekStartMs,
+  WEEK_MS,
+} from '@/core/time';
 import type { KnowledgeEffortDay } from '@/knowledge';
 
 import { effortLevel } from './calendar';
-import { DAY_MS, jakartaDayKey, jakartaDayStart, jakartaWeekStart, WEEK_MS } from './jakarta';
 import type { SubtestAggregate } from './statistics';
 import type { InsightSubtestScore, InsightTryoutResult } from './types';
 import { compareText, isFiniteNumber, mean } from './values';
@@ -238,12 +244,12 @@ export function buildActivityGrid({
   now?: number;
 }): ActivityGrid {
   const weekCount = Math.max(1, Math.floor(weeks));
-  const todayStart = jakartaDayStart(now);
-  const thisMonday = jakartaWeekStart(now);
+  const todayStart = jakartaDayStartMs(now);
+  const thisMonday = jakartaWeekStartMs(now);
   const counts = new Map<string, number>();
   let latest: number | null = null;
   for (const ms of pastTimes(completedAt, now)) {
-    const key = jakartaDayKey(ms);
+    const key = getJakartaDateKey(ms);
     counts.set(key, (counts.get(key) ?? 0) + 1);
     if (latest === null || ms > latest) latest = ms;
   }
@@ -259,7 +265,7 @@ export function buildActivityGrid({
     const week: ActivityGridDay[] = [];
     for (let weekday = 0; weekday < 7; weekday += 1) {
       const dayStart = weekStart + weekday * DAY_MS;
-      const key = jakartaDayKey(dayStart);
+      const key = getJakartaDateKey(dayStart);
       const isFuture = dayStart > todayStart;
       const totals = effort.get(key)?.totals;
       const questions = isFuture ? 0 : Math.round(nonNegative(totals?.questionsAttempted));
@@ -287,14 +293,14 @@ export function buildActivityGrid({
   }
   return {
     weeks: grid,
-    todayKey: jakartaDayKey(now),
+    todayKey: getJakartaDateKey(now),
     activeDays,
     tryoutDays,
     totalQuestions,
     totalMinutes,
     hasLedger,
     daysSinceLastTryout:
-      latest === null ? null : Math.round((todayStart - jakartaDayStart(latest)) / DAY_MS),
+      latest === null ? null : Math.round((todayStart - jakartaDayStartMs(latest)) / DAY_MS),
   };
 }
 
@@ -305,10 +311,10 @@ export function countWeeklyPresence(
   now: number = Date.now(),
 ): boolean[] {
   const n = Math.max(1, Math.floor(weeks));
-  const thisMonday = jakartaWeekStart(now);
+  const thisMonday = jakartaWeekStartMs(now);
   const flags = new Array<boolean>(n).fill(false);
   for (const ms of pastTimes(completedAt, now)) {
-    const back = Math.round((thisMonday - jakartaWeekStart(ms)) / WEEK_MS);
+    const back = Math.round((thisMonday - jakartaWeekStartMs(ms)) / WEEK_MS);
     if (back >= 0 && back < n) flags[n - 1 - back] = true;
   }
   return flags;

@@ -7,7 +7,6 @@ import { TKA_SIMULATION_POLICY } from '@/tryout/result-model/pure';
 
 import { activityCalendarOf, emptyActivityCalendar, type ActivityCalendar } from './calendar';
 import * as format from './format';
-import { jakartaDayStart } from './jakarta';
 import * as ordering from './ordering';
 import {
   buildProfileRadar,
@@ -25,6 +24,7 @@ import {
 } from './statistics';
 import type { InsightSubtestScore, InsightTryoutResult } from './types';
 import * as values from './values';
+import { DAY_MS, jakartaDayStartMs } from '@/core/time';
 
 // Bound once: under CommonJS interop (tsx, jest) every use of a named import reads it through an
 // accessor, and these run for every result.
@@ -142,7 +142,6 @@ export interface InsightTargetScore {
 const WEAKEST_COUNT = 3;
 const STRONGEST_COUNT = 2;
 const RADAR_MAX = 1000;
-const DAY_MS = 86_400_000;
 
 const STATUS_LABELS: Record<InsightExclusionReason | 'included' | 'summary', string> = {
   included: 'Dianalisis',
@@ -597,14 +596,14 @@ export function computeInsights(
   const latest = tryouts[tryouts.length - 1];
   const subtestAggregates = computeSubtestAggregates(tryouts);
   const byAverage = [...subtestAggregates].sort((a, b) => a.avgLast5 - b.avgLast5);
-  const latestDay = jakartaDayStart(tryoutTimes[tryoutTimes.length - 1]);
+  const latestDay = jakartaDayStartMs(tryoutTimes[tryoutTimes.length - 1]);
   const kpis: InsightKpis = {
     latestScore: latest.totalScore,
     avgLast5: mean(scores.slice(-5)),
     personalBest,
     weeklyStreak: weeklyStreakOf(tryoutTimes, now),
     daysSinceLastTryout: Number.isFinite(latestDay)
-      ? Math.max(0, Math.round((jakartaDayStart(now) - latestDay) / DAY_MS))
+      ? Math.max(0, Math.round((jakartaDayStartMs(now) - latestDay) / DAY_MS))
       : null,
     trendDirection: computeTrendDirection(scores),
     deltaFromPrevious: latest.deltaFromPrevious,

@@ -1,5 +1,6 @@
 import type { InsightSubtestScore, InsightTryoutResult } from './types';
 import { clamp, compareText, isFiniteNumber, mean, parseTime, populationSd } from './values';
+import { DAY_MS } from '@/core/time';
 
 export type TrendDirection = 'up' | 'down' | 'stable' | 'fluctuating';
 
@@ -60,7 +61,6 @@ export interface ScoreDistributionBucket {
   isLatestBucket: boolean;
 }
 
-const DAY_MS = 86_400_000;
 const BAND = 50;
 const RADAR_MAX = 1000;
 

@@ -1,4 +1,5 @@
 import { isRecord } from '@/core/values';
+import { DAY_MS } from '@/core/time';
 /* Small readers shared by the insight builders. */
 
 export const isFiniteNumber = (value: unknown): value is number =>
@@ -56,7 +57,6 @@ const collator =
 export const compareText = (a: string, b: string) =>
   collator ? collator.compare(a, b) : a < b ? -1 : a > b ? 1 : 0;
 
-const DAY_MS = 86_400_000;
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 /** Days of a common year before each month. */
 const DAYS_BEFORE = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];

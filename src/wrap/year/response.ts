@@ -1,6 +1,11 @@
 import { z } from 'zod';
 
-import { INDONESIAN_MONTHS, INDONESIAN_SHORT_MONTHS, JAKARTA_UTC_OFFSET_MS } from '@/core/time';
+import {
+  DAY_MS,
+  INDONESIAN_MONTHS,
+  INDONESIAN_SHORT_MONTHS,
+  JAKARTA_UTC_OFFSET_MS,
+} from '@/core/time';
 
 /*
  * The backend's yearly summary, checked whole: numbers may come as numeric texts, and one bad
@@ -139,8 +144,6 @@ export const WRAP_2025_SHARE_URL = 'https://kelvora.id/wrapped/2025';
 export function isSupportedWrapYear(year: unknown): boolean {
   return typeof year === 'string' && WRAP_SUPPORTED_YEARS.includes(year);
 }
-
-const DAY_MS = 86_400_000;
 
 /** "14 Maret 2025" in Jakarta time; a text that is no date is shown as it came. */
 export function formatWrapDate(value: string | null | undefined): string {

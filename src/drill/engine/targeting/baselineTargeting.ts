@@ -2,6 +2,7 @@ import type { BaselineProjection } from '@/knowledge';
 
 import { FALLBACK_DRILL_SUBTESTS } from './subtests';
 import type { DrillWeakAreaTarget } from './weakAreaTarget';
+import { DAY_MS } from '@/core/time';
 
 type ProjectionInput = Pick<BaselineProjection, 'projectionRevision'> & {
   baselines: readonly Pick<
@@ -34,7 +35,6 @@ export interface BaselineTargetingInput {
 type BaselineRowInput = ProjectionInput['baselines'][number];
 
 const ORIGIN_ORDER: Record<string, number> = { placement: 0, readiness: 1, cohort: 2 };
-const DAY_MS = 86_400_000;
 
 export function isBaselineConsumptionActive(input: BaselineTargetingInput | null | undefined) {
   return Boolean(

@@ -1,16 +1,15 @@
-import { parseServerTimestampMs } from '@/core/time';
+import { JAKARTA_UTC_OFFSET_MS, parseServerTimestampMs } from '@/core/time';
 
 import type { ExamReceiptSnapshot } from '../buffer/ExamAnswerBuffer';
 import type { ExamCheckpointReceipt } from '../checkpoint/checkpointAnswers';
 
 // Exam times are always read in Jakarta time (UTC+7, no daylight saving), whatever the device's zone.
-const WIB_OFFSET_MS = 7 * 60 * 60 * 1000;
 
 const two = (value: number) => String(value).padStart(2, '0');
 
 /** "14.05 WIB" for a moment in ms; null when it cannot be read. */
 export function formatWibClock(ms: number): string {
-  const jakarta = new Date(ms + WIB_OFFSET_MS);
+  const jakarta = new Date(ms + JAKARTA_UTC_OFFSET_MS);
   return `${two(jakarta.getUTCHours())}.${two(jakarta.getUTCMinutes())} WIB`;
 }
 

@@ -4,6 +4,7 @@ import { getDrillTahapServingLabel } from '@/drill/engine';
 import { listIntakePlacements, type IntakeRecord } from '../intakeCommands';
 import type { IntakeSubmitOutcome } from '../intakeOutbox';
 import type { IntakeScreen } from '../intakeSnapshot';
+import { DAY_MS, JAKARTA_UTC_OFFSET_MS } from '@/core/time';
 
 /* The pure half of the "Cek level" screens: routes of the steps, texts of outcomes, choice tables
  * of the commitment and the result model. */
@@ -181,10 +182,7 @@ export function describeCommitmentUnit(input: {
 
 // ---------- result ----------
 
-const WIB_OFFSET_MS = 25_200_000;
-const DAY_MS = 86_400_000;
-
-const wibDay = (ms: number) => Math.floor((ms + WIB_OFFSET_MS) / DAY_MS);
+const wibDay = (ms: number) => Math.floor((ms + JAKARTA_UTC_OFFSET_MS) / DAY_MS);
 
 /** Calendar days of UTC+7 between the placement and now; never negative. */
 export function daysSincePlacement(completedAt: unknown, nowMs: number): number | null {
