@@ -75,9 +75,9 @@ const FEATURE_PARTS = [
   () => import('@/drill/session/feature'),
   () => import('@/drill/liga/feature'),
   () => import('@/gamification/feature'),
-  () => import('@/planning/missions/feature'),
   // The goals' descriptor reaches the tryout data, the missions' and the study program's indexes
-  // through its account purge; the tryout data reaches the result model, which comes part by part.
+  // through its account purge, and the missions' descriptor the tryout data through the readiness
+  // nudge; the tryout data reaches the result model, which comes part by part.
   () => import('@/catalog/options'),
   () =>
     import('@/tryout/result-model/parts.startup').then(({ RESULT_MODEL_PARTS }) =>
@@ -85,6 +85,7 @@ const FEATURE_PARTS = [
     ),
   () => import('@/tryout/result-model'),
   () => import('@/tryout/data'),
+  () => import('@/planning/missions/feature'),
   ...MISSIONS_PARTS,
   () => import('@/planning/missions'),
   () => import('@/planning/study-program'),
