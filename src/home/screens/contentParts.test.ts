@@ -1,44 +1,35 @@
-import { existsSync, readFileSync, statSync } from 'fs';
-import { dirname, join } from 'path';
+import { type ModuleGraph, startupLists, webModuleGraph } from '../../../scripts/jest/moduleGraph';
 
-const HERE = __dirname;
-const resolve = (base: string) =>
-  ['.web.tsx', '.tsx', '.web.ts', '.ts', '/index.tsx', '/index.ts']
-    .map((end) => base + end)
-    .find((file) => existsSync(file) && statSync(file).isFile());
+// Read from the web bundle's module graph (resolved as the bundler does) and the parts list's
+// syntax tree.
+const PARTS = 'src/home/screens/contentParts.web.ts';
+const WIDGETS = 'src/home/screens/HomepageContent.tsx';
+let graph: ModuleGraph;
+beforeAll(() => {
+  graph = webModuleGraph([PARTS, WIDGETS]);
+}, 120_000);
 
-/** The Beranda's own files a file imports statically (not type-only, not lazily), itself included. */
-function reachOf(file: string, seen = new Set<string>()): Set<string> {
-  if (seen.has(file)) return seen;
-  seen.add(file);
-  const text = readFileSync(file, 'utf8');
-  for (const [, source] of text.matchAll(
-    /^(?:import|export)(?!\s+type\b)[^;]*?from\s+'(\.[^']*)'/gms,
-  )) {
-    const next = resolve(join(dirname(file), source));
-    if (next) reachOf(next, seen);
-  }
-  return seen;
-}
+/** The Beranda's own files a file runs with it (static imports, not type-only), itself included. */
+const reachOf = (file: string) => graph.closure([file], (next) => next.startsWith('src/home/'));
 
-const parts = [
-  ...readFileSync(join(HERE, 'contentParts.web.ts'), 'utf8').matchAll(/import\('(\.[^']+)'\)/g),
-]
-  .map((match) => match[1])
-  .filter((source) => source !== './HomepageContent')
-  .map((source) => {
-    const file = resolve(join(HERE, source));
-    if (!file) throw new Error(`no module for ${source}`);
-    return { source, file };
-  });
+const parts = () => {
+  const items = startupLists(PARTS).get('HOMEPAGE_CONTENT_PARTS');
+  if (!items) throw new Error(`${PARTS} has no HOMEPAGE_CONTENT_PARTS`);
+  return items.flatMap((item) =>
+    item.kind === 'import'
+      ? [{ source: item.specifier, file: graph.resolve(PARTS, item.specifier) }]
+      : [],
+  );
+};
 
 describe("the Beranda widgets' parts", () => {
   it('are modules the widgets import, each after the listed parts it imports', () => {
-    const widgets = reachOf(join(HERE, 'HomepageContent.tsx'));
-    expect(parts.length).toBeGreaterThan(0);
-    expect(parts.filter(({ file }) => !widgets.has(file)).map(({ source }) => source)).toEqual([]);
-    const late = parts.flatMap(({ source, file }, index) =>
-      parts
+    const listed = parts();
+    const widgets = reachOf(WIDGETS);
+    expect(listed.length).toBeGreaterThan(0);
+    expect(listed.filter(({ file }) => !widgets.has(file)).map(({ source }) => source)).toEqual([]);
+    const late = listed.flatMap(({ source, file }, index) =>
+      listed
         .slice(index + 1)
         .filter((later) => reachOf(file).has(later.file))
         .map((later) => `${source} needs ${later.source}`),
