@@ -1,4 +1,5 @@
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { settle } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 
@@ -97,8 +98,8 @@ export const journeys = [
       await press(page, 'Periksa jawaban');
       await waitForText(page, 'Benar!');
       await waitForText(page, '5 XP latihan + 3 XP jawaban benar');
-      // The reward chips sit below the reward line, not over it.
-      await page.waitForTimeout(600);
+      // The reward chips sit below the reward line, not over it, once they have come in.
+      await settle(page);
       const line = await page.getByTestId('drill-feedback-reward').boundingBox();
       for (const id of ['drill-xp-chip', 'drill-mastery-chip']) {
         const chip = await page.getByTestId(id).first().boundingBox();
@@ -229,7 +230,8 @@ export const journeys = [
       // A double tap opens the finish dialog and leaves it open.
       await page.getByRole('button', { name: 'Lewati soal ini', exact: true }).first().dblclick();
       await page.getByTestId('system-alert').waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(700);
+      // Both taps have been handled once the screen has stopped changing.
+      await settle(page);
       if (!(await page.getByTestId('system-alert').isVisible())) {
         throw new Error('a double tap closed the finish dialog it opened');
       }
