@@ -3,6 +3,7 @@
 // completion control's jump, completion with XP, the resume and the outline).
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { auditScreen, settle, tapUntil } from '../lib/screens.mjs';
+import { untilAfterResponses } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'tuntas.baru@example.com';
@@ -174,12 +175,16 @@ export const journeys = [
       }
       await context.setOffline(false);
       let seen = [];
-      for (let tries = 0; tries < 60 && seen.length === 0; tries += 1) {
-        await page.waitForTimeout(1_000);
-        seen = (await arrivals(control, user.uid)).filter(
-          (item) => item.kind === 'lesson_quiz' && item.contentKey === '423',
-        );
-      }
+      await untilAfterResponses(
+        page,
+        async () => {
+          seen = (await arrivals(control, user.uid)).filter(
+            (item) => item.kind === 'lesson_quiz' && item.contentKey === '423',
+          );
+          return seen.length > 0;
+        },
+        'the quiz result never arrived',
+      ).catch(() => {});
       await page.waitForTimeout(1_500);
       seen = (await arrivals(control, user.uid)).filter(
         (item) => item.kind === 'lesson_quiz' && item.contentKey === '423',

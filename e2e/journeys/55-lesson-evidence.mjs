@@ -2,6 +2,7 @@
 // time watched, after the reload; a quiz refused once by the service arrives once after the backoff.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { nextQuestion, submitQuiz } from '../lib/quiz.mjs';
+import { untilAfterResponses } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'deret.baru@example.com';
@@ -14,12 +15,16 @@ async function arrivals(control, uid) {
 
 /** Polls the service's evidence until `done` holds; returns the last look. */
 async function waitForArrivals(page, control, uid, done, timeoutMs) {
-  const until = Date.now() + timeoutMs;
-  let seen = await arrivals(control, uid);
-  while (!done(seen) && Date.now() < until) {
-    await page.waitForTimeout(500);
-    seen = await arrivals(control, uid);
-  }
+  let seen = [];
+  await untilAfterResponses(
+    page,
+    async () => {
+      seen = await arrivals(control, uid);
+      return done(seen) || seen;
+    },
+    'the evidence',
+    timeoutMs,
+  ).catch(() => {});
   return seen;
 }
 
