@@ -185,9 +185,16 @@ export const journeys = [
         count: 1,
       });
       await page.getByTestId('drill-option-B').click();
+      // Reloaded once the answer has left and is held up on its way.
+      const sent = page.waitForRequest(
+        (request) =>
+          request.method() === 'POST' &&
+          new URL(request.url()).pathname === `/drill/sessions/${sessionId}/answer`,
+        { timeout: 30_000 },
+      );
       await press(page, 'Periksa jawaban');
+      await sent;
       const heldUpUntil = Date.now() + 10_000;
-      await page.waitForTimeout(1_000);
       await page.reload();
       await waitForText(page, 'Soal 4 dari 10', 30_000);
       await waitUntil(() => isChosen(page, 'B'), 'question 4 reopened without its answer');
