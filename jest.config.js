@@ -71,6 +71,10 @@ module.exports = {
       preset: 'jest-expo',
       transform: { [JS]: [babelTransform, appPreset.transform[JS][1]] },
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      setupFilesAfterEnv: [
+        ...shared.setupFilesAfterEnv,
+        '<rootDir>/scripts/jest/compact-elements.js',
+      ],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
     },
     {

@@ -1,4 +1,5 @@
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { settle } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 
@@ -97,8 +98,8 @@ export const journeys = [
       await press(page, 'Periksa jawaban');
       await waitForText(page, 'Benar!');
       await waitForText(page, '5 XP latihan + 3 XP jawaban benar');
-      // The reward chips sit below the reward line, not over it.
-      await page.waitForTimeout(600);
+      // The reward chips sit below the reward line, not over it, once they have come in.
+      await settle(page);
       const line = await page.getByTestId('drill-feedback-reward').boundingBox();
       for (const id of ['drill-xp-chip', 'drill-mastery-chip']) {
         const chip = await page.getByTestId(id).first().boundingBox();
@@ -184,9 +185,16 @@ export const journeys = [
         count: 1,
       });
       await page.getByTestId('drill-option-B').click();
+      // Reloaded once the answer has left and is held up on its way.
+      const sent = page.waitForRequest(
+        (request) =>
+          request.method() === 'POST' &&
+          new URL(request.url()).pathname === `/drill/sessions/${sessionId}/answer`,
+        { timeout: 30_000 },
+      );
       await press(page, 'Periksa jawaban');
+      await sent;
       const heldUpUntil = Date.now() + 10_000;
-      await page.waitForTimeout(1_000);
       await page.reload();
       await waitForText(page, 'Soal 4 dari 10', 30_000);
       await waitUntil(() => isChosen(page, 'B'), 'question 4 reopened without its answer');
@@ -229,7 +237,8 @@ export const journeys = [
       // A double tap opens the finish dialog and leaves it open.
       await page.getByRole('button', { name: 'Lewati soal ini', exact: true }).first().dblclick();
       await page.getByTestId('system-alert').waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(700);
+      // Both taps have been handled once the screen has stopped changing.
+      await settle(page);
       if (!(await page.getByTestId('system-alert').isVisible())) {
         throw new Error('a double tap closed the finish dialog it opened');
       }

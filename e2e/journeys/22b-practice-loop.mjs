@@ -188,7 +188,10 @@ export const journeys = [
       await waitForText(page, 'Soal 3 dari 5');
       await context.setOffline(true);
       await check(page, optionFor(questions, 3));
-      await page.waitForTimeout(1_500);
+      // The check is kept on the device: by the notice, its send would have been made.
+      await page
+        .getByText(/^Jawabanmu sudah tersimpan di perangkat\./)
+        .waitFor({ timeout: 20_000 });
       if ((await sessionRecord(control, sessionId)).answers.some((a) => a.position === 3)) {
         throw new Error('an answer checked offline reached the backend');
       }
@@ -210,8 +213,15 @@ export const journeys = [
         count: 1,
       });
       const fourthOption = optionFor(questions, 4);
+      // Reloaded once the answer has left and is held up on its way.
+      const sent = page.waitForRequest(
+        (request) =>
+          request.method() === 'POST' &&
+          new URL(request.url()).pathname === `/drill/sessions/${sessionId}/answer`,
+        { timeout: 30_000 },
+      );
       await check(page, fourthOption);
-      await page.waitForTimeout(1_000);
+      await sent;
       await page.reload();
       await waitForText(page, 'Soal 4 dari 5', 30_000);
       await waitUntil(() => isChosen(page, fourthOption), 'question 4 reopened without its answer');

@@ -12,6 +12,18 @@ async function seedSession(control, uid, body) {
   });
 }
 
+/** Makes the change, then waits until the server has answered the answer request it led to. */
+async function savedAfter(page, sessionId, change) {
+  const sent = page.waitForRequest(
+    (request) =>
+      request.method() === 'POST' &&
+      new URL(request.url()).pathname.startsWith(`/drill/sessions/${sessionId}/answer`),
+    { timeout: 30_000 },
+  );
+  await change();
+  await (await sent).response();
+}
+
 async function waitForText(page, text, timeout = 20_000) {
   await page.getByText(text, { exact: true }).first().waitFor({ timeout });
 }
@@ -101,9 +113,10 @@ export const journeys = [
         await press(page, 'Soal berikutnya');
         await waitForText(page, `Soal ${position} dari 4`);
       }
-      await page.getByTestId('drill-multiple-complex-option-B').click();
-      await page.getByTestId('drill-multiple-complex-option-E').click();
-      await page.waitForTimeout(1_500);
+      await savedAfter(page, sessionId, async () => {
+        await page.getByTestId('drill-multiple-complex-option-B').click();
+        await page.getByTestId('drill-multiple-complex-option-E').click();
+      });
 
       // A reload reopens the question this device had open; every answer is still there.
       await page.reload();
@@ -114,16 +127,16 @@ export const journeys = [
 
       await page.getByLabel('Mundur ke soal sebelumnya').click();
       await waitForText(page, 'Soal 3 dari 4', 30_000);
-      await page.getByTestId('drill-short-answer').fill('7');
-      await page.waitForTimeout(1_500);
+      await savedAfter(page, sessionId, () => page.getByTestId('drill-short-answer').fill('7'));
       await page.getByLabel('Mundur ke soal sebelumnya').click();
       await waitForText(page, 'Soal 2 dari 4');
       const firstColumn = page.getByRole('button', { name: /: Benar$/ });
       // The header shows the number before the question's own controls are in.
       await firstColumn.first().waitFor({ timeout: 30_000 });
       const count = await firstColumn.count();
-      for (let i = 0; i < count; i += 1) await firstColumn.nth(i).click();
-      await page.waitForTimeout(1_500);
+      await savedAfter(page, sessionId, async () => {
+        for (let i = 0; i < count; i += 1) await firstColumn.nth(i).click();
+      });
       for (const position of [3, 4]) {
         await press(page, 'Soal berikutnya');
         await waitForText(page, `Soal ${position} dari 4`);

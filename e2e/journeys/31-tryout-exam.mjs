@@ -1,5 +1,6 @@
 import { examSessions as sessions, nextQuestion as next, waitForQuestion } from '../lib/exam.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { untilAfterResponses } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'ujian.tryout@example.com';
@@ -103,16 +104,17 @@ export const journeys = [
       await next(page, 5);
       await next(page, 6);
       // On a loaded machine the replay after the reload can take a while.
-      const deadlineReconnect = Date.now() + 60_000;
-      for (;;) {
-        const [session] = await sessions(control);
-        if (session.checkpoints.some((c) => c.reason === 'reconnect')) break;
-        if (Date.now() > deadlineReconnect) {
-          const reasons = session.checkpoints.map((c) => c.reason).join(', ');
-          throw new Error(`no reconnect checkpoint was stored (stored: ${reasons || 'none'})`);
-        }
-        await page.waitForTimeout(500);
-      }
+      await untilAfterResponses(
+        page,
+        async () => {
+          const [session] = await sessions(control);
+          return (
+            session.checkpoints.some((c) => c.reason === 'reconnect') ||
+            `stored: ${session.checkpoints.map((c) => c.reason).join(', ') || 'none'}`
+          );
+        },
+        'no reconnect checkpoint was stored',
+      );
 
       // (4) Two refused checkpoints, questions 7 and 8, and the list ends up confirming all eight.
       await control.fail({

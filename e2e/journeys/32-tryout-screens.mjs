@@ -39,7 +39,8 @@ export const journeys = [
       for (let attempt = 0; attempt < 12 && !(await lastOfSecondPage.count()); attempt += 1) {
         await page.mouse.move(195, 500);
         await page.mouse.wheel(0, 4_000);
-        await page.waitForTimeout(400);
+        // The second page comes once the end is in view; scroll on if it has not.
+        await lastOfSecondPage.waitFor({ timeout: 1_000 }).catch(() => {});
       }
       await lastOfSecondPage.waitFor({ timeout: 15_000 });
 

@@ -41,9 +41,28 @@ export const journeys = [
       await waitForText(page, 'Menunggu penghitungan skor…');
 
       // A poll that fails on the server changes nothing on the screen.
-      // One poll's worth: the first try and its three retries.
+      // One poll's worth: the first try and its three retries. The next poll's answer comes
+      // after the screen has taken the failed one.
+      const nextPollAfterFailures = new Promise((resolve) => {
+        let failed = 0;
+        const seen = (response) => {
+          const { pathname } = new URL(response.url());
+          if (pathname !== '/tryout/participant' || response.request().method() !== 'GET') return;
+          if (response.status() === 503) failed += 1;
+          else if (failed >= 4) {
+            page.off('response', seen);
+            resolve();
+          }
+        };
+        page.on('response', seen);
+      });
       await control.fail({ path: '/tryout/participant', method: 'GET', status: 503, count: 4 });
-      await page.waitForTimeout(12_000);
+      await Promise.race([
+        nextPollAfterFailures,
+        new Promise((_, reject) =>
+          setTimeout(() => reject(new Error('no poll came after the failed one')), 60_000).unref(),
+        ),
+      ]);
       await waitForText(page, 'Skor akhir sedang dihitung');
       await expectAbsent(page, 'Status hasil belum bisa dimuat');
 

@@ -148,11 +148,12 @@ export const journeys = [
       await page.mouse.move(box.x + 160, box.y + 140, { steps: 8 });
       await page.mouse.up();
       // The stroke is committed when the gesture's end reaches the JS thread, a moment later.
-      const drawnBy = Date.now() + 5_000;
-      while ((await overlayPaths.count()) <= before) {
-        if (Date.now() > drawnBy) throw new Error('the scratchpad kept no stroke');
-        await page.waitForTimeout(100);
-      }
+      await overlayPaths
+        .nth(before)
+        .waitFor({ state: 'attached', timeout: 5_000 })
+        .catch(() => {
+          throw new Error('the scratchpad kept no stroke');
+        });
       await page.getByTestId('scratchpad-overlay').getByRole('button', { name: 'Tutup' }).click();
       // Closing over an unsaved drawing asks first.
       await page.getByRole('button', { name: 'Tutup tanpa menyimpan' }).click();

@@ -1,4 +1,5 @@
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { nextQuestion, submitQuiz } from '../lib/quiz.mjs';
 import { auditScreen, axeScreen, settle } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
@@ -126,12 +127,9 @@ export const journeys = [
         await page.getByRole('radio', { name: /^A\./ }).first().click();
         await page.getByRole('button', { name: 'Cek jawaban' }).click();
         await page.getByTestId('lesson-quiz-feedback').waitFor();
-        // The tap that checked cannot also advance: the next one comes after a beat.
-        await page.waitForTimeout(500);
-        if (n < 6) await page.getByRole('button', { name: 'Soal berikutnya' }).click();
+        if (n < 6) await nextQuestion(page, n, 6);
       }
-      await page.getByRole('button', { name: 'Kirim jawaban' }).click();
-      await page.getByTestId('lesson-quiz-result').waitFor({ timeout: 30_000 });
+      await submitQuiz(page);
       await page
         .getByText('XP akan ditambahkan saat online', { exact: true })
         .waitFor({ timeout: 30_000 });
@@ -150,6 +148,11 @@ export const journeys = [
 
       // Writes allowed again and the page in front: the module document holds the attempt once.
       await page.unroute('**/firestore/commit**');
+      // Each write the queue sends is a commit: the module is read again after each one.
+      let commits = 0;
+      page.on('response', (response) => {
+        if (response.url().includes('/firestore/commit')) commits += 1;
+      });
       await page.evaluate(() => {
         document.dispatchEvent(new Event('visibilitychange'));
         window.dispatchEvent(new Event('focus'));
@@ -162,7 +165,14 @@ export const journeys = [
             .data ?? {};
         const quiz = doc.contents?.['4123'];
         if (quiz?.quizStats?.attemptCount !== undefined && doc.contents?.['4121']?.completed) break;
-        await page.waitForTimeout(500);
+        const before = commits;
+        await page
+          .waitForResponse((response) => response.url().includes('/firestore/commit'), {
+            timeout: 20_000,
+          })
+          .catch(() => {});
+        // A commit answered between the read and the wait counts too.
+        if (commits === before) break;
       }
       const stats = doc.contents?.['4123']?.quizStats;
       if (stats?.attemptCount !== 1) throw new Error(`the module holds ${JSON.stringify(doc)}`);
@@ -218,11 +228,9 @@ export const journeys = [
           .click();
         await page.getByRole('button', { name: 'Cek jawaban' }).click();
         await page.getByTestId('lesson-quiz-feedback').waitFor();
-        await page.waitForTimeout(500);
-        if (n < 6) await page.getByRole('button', { name: 'Soal berikutnya' }).click();
+        if (n < 6) await nextQuestion(page, n, 6);
       }
-      await page.getByRole('button', { name: 'Kirim jawaban' }).click();
-      await page.getByTestId('lesson-quiz-result').waitFor({ timeout: 30_000 });
+      await submitQuiz(page);
       const nudge = page.getByTestId('lesson-practice-nudge');
       await nudge.waitFor({ timeout: 15_000 });
       await checkScreen(page, 'the quiz result with its practice nudge');
@@ -302,20 +310,29 @@ export const journeys = [
       await page.getByText('Sembunyikan', { exact: true }).waitFor();
       await page.getByText('Kak Dimas Pratama', { exact: true }).first().hover();
       // The header follows the page: as far up as the page has scrolled.
-      const followed = async () =>
-        page.evaluate(() => {
-          const scroller = [...document.querySelectorAll('[data-testid=tutor-profile] div')].find(
-            (node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY),
+      // Checked on every frame: the header's place once the scroll has moved it.
+      const followed = (timeout) =>
+        page
+          .waitForFunction(
+            () => {
+              const scroller = [
+                ...document.querySelectorAll('[data-testid=tutor-profile] div'),
+              ].find((node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY));
+              const header = document.querySelector('[data-testid=tutor-profile-header]');
+              if (!scroller || !header || scroller.scrollTop < 10) return false;
+              return Math.abs(header.getBoundingClientRect().top + scroller.scrollTop) <= 2;
+            },
+            null,
+            { timeout },
+          )
+          .then(
+            () => true,
+            () => false,
           );
-          const header = document.querySelector('[data-testid=tutor-profile-header]');
-          if (!scroller || !header || scroller.scrollTop < 10) return false;
-          return Math.abs(header.getBoundingClientRect().top + scroller.scrollTop) <= 2;
-        });
       let follows = false;
       for (let tries = 0; tries < 10 && !follows; tries += 1) {
         await page.mouse.wheel(0, 200);
-        await page.waitForTimeout(400);
-        follows = await followed();
+        follows = await followed(1_000);
       }
       if (!follows) throw new Error('the photo header did not follow the scroll');
       await checkScreen(page, 'the tutor profile scrolled');

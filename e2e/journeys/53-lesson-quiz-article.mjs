@@ -2,7 +2,8 @@
 // offline submission, a repair round) and the article "Deret Aritmetika" (checkpoints, the
 // completion control's jump, completion with XP, the resume and the outline).
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
-import { auditScreen, settle } from '../lib/screens.mjs';
+import { auditScreen, settle, tapUntil } from '../lib/screens.mjs';
+import { untilAfterResponses } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'tuntas.baru@example.com';
@@ -63,9 +64,13 @@ async function answer(page, n, { right = true, confidence = 'Yakin' } = {}) {
   await page.getByTestId('lesson-quiz-feedback').waitFor();
 }
 
-async function next(page) {
-  await page.waitForTimeout(500);
-  await page.getByRole('button', { name: 'Soal berikutnya' }).click();
+/** From question n to the next one. */
+async function next(page, n) {
+  await tapUntil(
+    page.getByRole('button', { name: 'Soal berikutnya' }),
+    page.getByText(`Soal ${n + 1} dari 7`, { exact: true }),
+    `question ${n + 1}`,
+  );
 }
 
 /** The content screen's scroll view: the tallest scrolling box holding the article. */
@@ -128,13 +133,13 @@ export const journeys = [
       await page.getByTestId('lesson-content-row-423').click();
       await page.getByRole('button', { name: 'Mulai kuis' }).click({ timeout: 30_000 });
       await answer(page, 1, { confidence: 'Ragu' });
-      await next(page);
+      await next(page, 1);
       await answer(page, 2, { right: false });
       await option(page, KEYS[2][0]).click();
       await page.getByRole('button', { name: 'Cek pilihan kedua' }).click();
-      await next(page);
+      await next(page, 2);
       await answer(page, 3);
-      await next(page);
+      await next(page, 3);
       await page.getByText('Soal 4 dari 7', { exact: true }).waitFor();
       await checkThemes(page, 'the quiz');
       const order = await optionNames(page);
@@ -149,13 +154,17 @@ export const journeys = [
       }
       for (const n of [4, 5, 6, 7]) {
         await answer(page, n);
-        if (n < 7) await next(page);
+        if (n < 7) await next(page, n);
       }
 
       // Submitted offline: the XP waits for the connection.
       await context.setOffline(true);
-      await page.waitForTimeout(500);
-      await page.getByRole('button', { name: 'Kirim jawaban' }).click();
+      await page.waitForFunction(() => !navigator.onLine);
+      await tapUntil(
+        page.getByRole('button', { name: 'Kirim jawaban' }),
+        page.getByText('XP akan ditambahkan saat online', { exact: true }),
+        'the offline result',
+      );
       await page.getByTestId('lesson-quiz-result').waitFor({ timeout: 30_000 });
       await page
         .getByText('XP akan ditambahkan saat online', { exact: true })
@@ -166,12 +175,16 @@ export const journeys = [
       }
       await context.setOffline(false);
       let seen = [];
-      for (let tries = 0; tries < 60 && seen.length === 0; tries += 1) {
-        await page.waitForTimeout(1_000);
-        seen = (await arrivals(control, user.uid)).filter(
-          (item) => item.kind === 'lesson_quiz' && item.contentKey === '423',
-        );
-      }
+      await untilAfterResponses(
+        page,
+        async () => {
+          seen = (await arrivals(control, user.uid)).filter(
+            (item) => item.kind === 'lesson_quiz' && item.contentKey === '423',
+          );
+          return seen.length > 0;
+        },
+        'the quiz result never arrived',
+      ).catch(() => {});
       await page.waitForTimeout(1_500);
       seen = (await arrivals(control, user.uid)).filter(
         (item) => item.kind === 'lesson_quiz' && item.contentKey === '423',
@@ -196,8 +209,11 @@ export const journeys = [
       await option(page, hit[1]).click();
       await page.getByRole('button', { name: 'Cek jawaban' }).click();
       await page.getByText('Benar! Soal ini tuntas.', { exact: true }).waitFor();
-      await page.waitForTimeout(500);
-      await page.getByRole('button', { name: 'Soal berikutnya' }).click();
+      await tapUntil(
+        page.getByRole('button', { name: 'Soal berikutnya' }),
+        page.getByRole('button', { name: 'Selesai dulu' }),
+        'the end of the round',
+      );
       await page.getByRole('button', { name: 'Selesai dulu' }).click();
       const after = await page.getByTestId('lesson-quiz-tuntas-ring').getAttribute('aria-label');
       if (after !== '6 dari 7 soal tuntas')

@@ -1,6 +1,8 @@
 // What the knowledge service hears of a lesson: a video finished offline arrives once, with the
 // time watched, after the reload; a quiz refused once by the service arrives once after the backoff.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { nextQuestion, submitQuiz } from '../lib/quiz.mjs';
+import { untilAfterResponses } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'deret.baru@example.com';
@@ -13,12 +15,16 @@ async function arrivals(control, uid) {
 
 /** Polls the service's evidence until `done` holds; returns the last look. */
 async function waitForArrivals(page, control, uid, done, timeoutMs) {
-  const until = Date.now() + timeoutMs;
-  let seen = await arrivals(control, uid);
-  while (!done(seen) && Date.now() < until) {
-    await page.waitForTimeout(500);
-    seen = await arrivals(control, uid);
-  }
+  let seen = [];
+  await untilAfterResponses(
+    page,
+    async () => {
+      seen = await arrivals(control, uid);
+      return done(seen) || seen;
+    },
+    'the evidence',
+    timeoutMs,
+  ).catch(() => {});
   return seen;
 }
 
@@ -128,16 +134,13 @@ export const journeys = [
           .click();
         await page.getByRole('button', { name: 'Cek jawaban' }).click();
         await page.getByTestId('lesson-quiz-feedback').waitFor();
-        // The tap that checked cannot also advance: the next one comes after a beat.
-        await page.waitForTimeout(500);
-        if (n < 3) await page.getByRole('button', { name: 'Soal berikutnya' }).click();
+        if (n < 3) await nextQuestion(page, n, 3);
       }
       const refused = page.waitForResponse(
         (response) => response.url().endsWith(QUIZ_PATH) && response.status() === 500,
         { timeout: 60_000 },
       );
-      await page.getByRole('button', { name: 'Kirim jawaban' }).click();
-      await page.getByTestId('lesson-quiz-result').waitFor({ timeout: 30_000 });
+      await submitQuiz(page);
       await refused;
       const refusedAt = Date.now();
       if (ofKind(await arrivals(control, user.uid), 'lesson_quiz', '422').length > 0) {

@@ -112,11 +112,21 @@ export const journeys = [
       const card = page.getByTestId(`downloads-video-${VIDEO_ID}`);
       await card.getByText('Mengunduh', { exact: true }).waitFor({ timeout: 30_000 });
       // Some of the file has arrived before the pause.
-      const percent = card.getByTestId('downloads-video-percent');
-      for (let tries = 0; Number.parseInt(await percent.innerText(), 10) < 1; tries += 1) {
-        if (tries > 60) throw new Error('the download never showed progress');
-        await page.waitForTimeout(500);
-      }
+      await page
+        .waitForFunction(
+          (testId) =>
+            Number.parseInt(
+              document.querySelector(
+                `[data-testid="${testId}"] [data-testid="downloads-video-percent"]`,
+              )?.textContent ?? '0',
+              10,
+            ) >= 1,
+          `downloads-video-${VIDEO_ID}`,
+          { timeout: 30_000 },
+        )
+        .catch(() => {
+          throw new Error('the download never showed progress');
+        });
       await card.getByTestId('downloads-pause').click();
       await card.getByText('Dijeda', { exact: true }).waitFor({ timeout: 30_000 });
       await checkScreen(page, 'the library with a paused download');

@@ -1,5 +1,6 @@
 import { auditScreen, axeScreen, settle } from '../lib/screens.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { untilAfterResponses } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-cek-5';
 const THEME_KEY = 'kelvora-device-preferences\\app_theme_preference_v1';
@@ -86,14 +87,16 @@ export const journeys = [
       await checkBothThemes(page, 'intake-readiness');
 
       // The commitment also moves the goal: one "apply_intake_commitment" reaches the writer.
-      const deadline = Date.now() + 20_000;
-      for (;;) {
-        const held = await control.call('GET', `/study-goal/commands?uid=${user.uid}`);
-        const applies = held.commands.filter((c) => c.op === 'apply_intake_commitment');
-        if (applies.length === 1) break;
-        if (Date.now() > deadline) throw new Error('no commitment goal command was sent');
-        await page.waitForTimeout(250);
-      }
+      await untilAfterResponses(
+        page,
+        async () => {
+          const held = await control.call('GET', `/study-goal/commands?uid=${user.uid}`);
+          const applies = held.commands.filter((c) => c.op === 'apply_intake_commitment');
+          return applies.length === 1 || `${applies.length} commitment goal commands`;
+        },
+        'one commitment goal command',
+        20_000,
+      );
 
       // Offline, the answer is kept and goes out later.
       await context.setOffline(true);

@@ -39,14 +39,24 @@ const absent = async (page, testId, why) => {
 async function tileLabel(page, testId, parts = []) {
   const tile = page.getByTestId(testId);
   await tile.waitFor({ timeout: 30_000 });
-  const deadline = Date.now() + 30_000;
-  let label = await tile.getAttribute('aria-label');
-  while (Date.now() < deadline) {
-    const loading = !label || label.includes('memuat');
-    if (!loading && parts.every((part) => label.includes(part))) return label;
-    await page.waitForTimeout(250);
-    label = await tile.getAttribute('aria-label');
-  }
+  // The page tells when the tile's sentence holds every part; each change is looked at.
+  const complete = await page
+    .waitForFunction(
+      ({ testId, parts }) => {
+        const label = document
+          .querySelector(`[data-testid="${CSS.escape(testId)}"]`)
+          ?.getAttribute('aria-label');
+        return Boolean(label) && !label.includes('memuat') && parts.every((p) => label.includes(p));
+      },
+      { testId, parts },
+      { timeout: 30_000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  const label = await tile.getAttribute('aria-label');
+  if (complete) return label;
   throw new Error(`${testId} reads "${label}", not ${parts.map((p) => `"${p}"`).join(', ')}`);
 }
 

@@ -126,7 +126,15 @@ export const journeys = [
 
       // A reload on the university step brings every answer back.
       await stepTitle(page, 'Kampus');
-      await page.waitForTimeout(800);
+      // Reloaded once the draft the form saves a moment after each change holds the scores.
+      await page.waitForFunction(
+        () =>
+          Object.keys(localStorage).some(
+            (key) => key.includes('survey-draft:') && localStorage.getItem(key)?.includes('579'),
+          ),
+        null,
+        { timeout: 10_000 },
+      );
       await page.reload();
       await page.getByTestId('survey-name').waitFor({ timeout: 30_000 });
       if ((await page.getByTestId('survey-graduate-year').inputValue()) !== '2026')

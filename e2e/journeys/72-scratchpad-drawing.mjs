@@ -1,6 +1,7 @@
 import { PHONE } from '../lib/browser.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { auditScreen, settle } from '../lib/screens.mjs';
+import { untilAfterResponses } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'peserta.coretan@contoh.id';
@@ -338,13 +339,15 @@ export const journeys = [
         await cell.click();
         await view.getByRole('button', { name: 'Hapus catatan' }).click();
         await cell.waitFor({ state: 'detached', timeout: 10_000 });
-        const deadline = Date.now() + 20_000;
-        for (;;) {
-          const { index } = await backupOf(control, user.uid);
-          if (index.entries.some((entry) => entry.state === 'deleted')) break;
-          if (Date.now() > deadline) throw new Error('the cloud delete was never sent');
-          await page.waitForTimeout(500);
-        }
+        await untilAfterResponses(
+          page,
+          async () => {
+            const { index } = await backupOf(control, user.uid);
+            return index.entries.some((entry) => entry.state === 'deleted') || index.entries;
+          },
+          'the cloud delete was never sent',
+          20_000,
+        );
         await restoreFromCloud(other, baseUrl, 'Tidak ada catatan baru di cloud.');
         await other.goto(`${baseUrl}/notebook`);
         await other.getByText('Catatan', { exact: false }).first().waitFor({ timeout: 20_000 });

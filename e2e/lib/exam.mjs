@@ -35,9 +35,16 @@ async function sitSubtest(page, answers, option = 1) {
     await page.getByTestId(`exam-option-${number}-${option}`).click();
   }
   const confirm = page.getByTestId('finish-exam-confirm');
-  for (let n = 0; n < 80 && !(await confirm.isVisible()); n += 1) {
+  for (let number = answers + 1; !(await confirm.isVisible()); number += 1) {
+    if (number > answers + 80) throw new Error('the finish dialog never came');
     await page.getByTestId('exam-next').click();
-    await page.waitForTimeout(80);
+    // Each tap leads to the next question; the last question's, to the finish dialog.
+    await page
+      .getByTestId('exam-question-number')
+      .filter({ hasText: `Soal ${number}` })
+      .or(confirm)
+      .first()
+      .waitFor({ timeout: 30_000 });
   }
   await confirm.click();
   await page.getByTestId('exam-submit-success').waitFor({ timeout: 60_000 });

@@ -13,14 +13,27 @@ async function screenText(page, testId) {
 }
 
 async function waitForMatch(page, testId, pattern, what) {
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    const text = await screenText(page, testId);
-    const match = pattern.exec(text);
-    if (match) return match;
-    if (Date.now() > deadline) throw new Error(`${what}: "${text}" does not match ${pattern}`);
-    await page.waitForTimeout(250);
-  }
+  // The page tells when its text matches: every change is looked at, none waited out.
+  const matched = await page
+    .waitForFunction(
+      ({ testId, source, flags }) => {
+        const target = testId
+          ? document.querySelector(`[data-testid="${CSS.escape(testId)}"]`)
+          : document.body;
+        const text = (target?.innerText ?? '').replace(/\s+/g, ' ').trim();
+        return new RegExp(source, flags).test(text);
+      },
+      { testId, source: pattern.source, flags: pattern.flags },
+      { timeout: 30_000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  const text = await screenText(page, testId);
+  const match = pattern.exec(text);
+  if (!matched || !match) throw new Error(`${what}: "${text}" does not match ${pattern}`);
+  return match;
 }
 
 /** Reads every screen's figures of the tryout; `insights` adds its history row. */

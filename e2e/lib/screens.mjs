@@ -374,3 +374,21 @@ export async function axeScreen(page) {
     ),
   );
 }
+
+/**
+ * Taps until its effect shows. A tap the screen lets go (the quiz ignores an advance for a moment
+ * after a check, so that the checking tap cannot also move on) is made again once the sign has
+ * not come; each try waits for the sign, not for a fixed time.
+ */
+export async function tapUntil(tap, shown, what, tries = 20) {
+  for (let attempt = 0; attempt < tries; attempt += 1) {
+    if (await shown.isVisible()) return;
+    await tap.click({ timeout: 5_000 }).catch(() => {});
+    const seen = await shown.waitFor({ timeout: 1_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (seen) return;
+  }
+  throw new Error(`${what}: not shown after ${tries} taps`);
+}

@@ -13,6 +13,7 @@ import {
 import { markdownViewTestControls } from '@/platform/markdown-view/memory';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { webBrowserTestControls } from '@/platform/web-browser/memory';
+import { flushMicrotasks } from '@/ui/testing/flush';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { AiAssistantModal } from './AiAssistantModal';
@@ -242,9 +243,26 @@ describe('the retired learner mode', () => {
   });
 
   it('shows nothing of a restore that finishes after starting over', async () => {
+    // The restore waits until the learner has started over, then ends.
+    let startedOver!: () => void;
+    const over = new Promise<void>((resolve) => (startedOver = resolve));
+    const made: Promise<unknown>[] = [];
+    const real = preparationModule.prepareAiRequest;
+    jest.spyOn(preparationModule, 'prepareAiRequest').mockImplementation((...args) => {
+      const preparing = real(...args).then(async (preparation) => {
+        await over;
+        return preparation;
+      });
+      made.push(preparing);
+      return preparing;
+    });
     render(<Sheet />);
     fireEvent.press(await screen.findByTestId('ai-new-conversation'));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    startedOver();
+    await waitFor(() => expect(made.length).toBeGreaterThan(0));
+    await act(async () => {
+      await Promise.all(made);
+    });
     expect(screen.queryByText('tersimpan')).toBeNull();
     expect(screen.getByText('Belum ada percakapan')).toBeTruthy();
   });
@@ -287,7 +305,8 @@ describe('the retired learner mode without evidence', () => {
     await waitFor(() => expect(made).toHaveLength(1), WAIT);
     const preparation = await made[0];
     expect(preparation.identity).toBeNull();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The sheet takes the preparation in a promise job after it.
+    await act(() => flushMicrotasks());
     expect(screen.queryByText('dari mode lama')).toBeNull();
     expect(screen.getByText('Belum ada percakapan')).toBeTruthy();
     view.unmount();

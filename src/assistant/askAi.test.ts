@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { setHttpTransport } from '@/core/api';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
@@ -36,8 +37,7 @@ const attempts = () => standInBackend().ctx.faults.requests({ path: askPath }).l
 
 /** Waits until the consent dialog is up, then answers it. */
 async function answerDialog(answer: 'agree' | 'dismiss' | 'Batal') {
-  for (let i = 0; i < 50 && !systemAlertTestControls.current(); i += 1)
-    await new Promise((resolve) => setTimeout(resolve, 0));
+  await waitFor(() => expect(systemAlertTestControls.current()).toBeTruthy());
   if (answer === 'agree') systemAlertTestControls.press(AI_CONSENT_CONFIRM);
   else if (answer === 'dismiss') systemAlertTestControls.dismiss();
   else systemAlertTestControls.press('Batal');

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -22,8 +23,7 @@ const SHEET_BASE64 = SHEET.toString('base64');
 const uploads = () => standInBackend().ctx.faults.requests({ path: '/survey' });
 
 async function agree() {
-  for (let i = 0; i < 50 && !systemAlertTestControls.current(); i += 1)
-    await new Promise((resolve) => setTimeout(resolve, 0));
+  await waitFor(() => expect(systemAlertTestControls.current()).toBeTruthy());
   systemAlertTestControls.press(AI_CONSENT_CONFIRM);
 }
 

@@ -1,9 +1,12 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { getQueryClient } from '@/core/query';
 import { kvstore, outboxStore } from '@/core/storage';
 import {
   memoryFirebaseAuth,
   signInTestUser,
+  testEmail,
   useStandInBackendForRequests,
 } from '@/identity/testing';
 import { readStandInDocument, standInControl } from '@/platform/testing';
@@ -51,7 +54,12 @@ const refuseNextCommit = () =>
     body: { error: { code: 'firestore/permission-denied', message: 'refused' } },
     count: 1,
   });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/** The attestation hand-off that follows a grant, a promise job after it, has run. */
+const handedOff = async () => {
+  for (let round = 0; round < 5; round += 1) await Promise.resolve();
+};
+/** The replay the queueing started has failed offline: it planned its retry. */
+const firstReplayFailed = () => waitFor(() => expect(getPlannedReplayRetryMs(uid)).not.toBeNull());
 
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -60,7 +68,7 @@ beforeEach(async () => {
   resetXpAttestOutboxForTests();
   resetGamificationSyncSnapshotsForTests();
   useStandInBackendForRequests();
-  uid = (await signInTestUser({ email: 'ayu@contoh.id' })).uid;
+  uid = (await signInTestUser({ email: testEmail('ayu') })).uid;
 });
 
 afterEach(() => {
@@ -136,7 +144,7 @@ describe('granting online', () => {
       xpEligibility: 'suppress',
       occurredAtMs: MARCH_11,
     });
-    await settle();
+    await handedOff();
     expect(result).toMatchObject({ status: 'duplicate', amount: 0 });
     expect((await userDoc()).streak).toBe(1);
     expect(getPendingXpAttestationCount(uid)).toBe(0);
@@ -151,7 +159,7 @@ describe('granting online', () => {
       metadata: { moduleId: 'm' },
     });
     await awardXp(uid, { eventId: 'video:c1', reason: 'video_complete' });
-    await settle();
+    await handedOff();
     expect(getPendingXpAttestationCount(uid)).toBe(1);
   });
 
@@ -259,7 +267,7 @@ describe('granting offline', () => {
       amount: 10,
       occurredAtMs: MARCH_12,
     });
-    await settle();
+    await firstReplayFailed();
     await waitForFaultsToClear();
     await flushGamificationQueue(uid, { force: true });
     expect(readPendingAwards(uid)).toEqual([]);
@@ -274,7 +282,7 @@ describe('granting offline', () => {
   it('shows the next retry of a forced replay that fails, without planning one', async () => {
     await offline(100);
     await awardXp(uid, { eventId: 'video:c1', reason: 'video_complete', amount: 10 });
-    await settle();
+    await firstReplayFailed();
     // The replay the queueing started planned its retry; the forced one must plan none of its own.
     cancelGamificationSync(uid);
     await flushGamificationQueue(uid, { force: true });
@@ -298,7 +306,7 @@ describe('granting offline', () => {
       amount: 10,
       occurredAtMs: MARCH_12,
     });
-    await settle();
+    await firstReplayFailed();
     await waitForFaultsToClear();
     await refuseNextCommit();
     await flushGamificationQueue(uid, { force: true });
@@ -313,7 +321,7 @@ describe('granting offline', () => {
   it('stops a replay whose owner signed out after a commit; the entry later commits as a duplicate', async () => {
     await offline();
     await awardXp(uid, { eventId: 'video:c1', reason: 'video_complete', amount: 10 });
-    await settle();
+    await firstReplayFailed();
     await waitForFaultsToClear();
     const commit =
       jest.requireActual<typeof import('./xpCommit')>('./xpCommit').commitAwardTransaction;
@@ -325,7 +333,7 @@ describe('granting offline', () => {
     await flushGamificationQueue(uid, { force: true });
     expect(readPendingAwards(uid)).toHaveLength(1);
     expect(await eventDocs()).toHaveLength(1);
-    await signInTestUser({ email: 'ayu@contoh.id' });
+    await signInTestUser({ email: testEmail('ayu') });
     await flushGamificationQueue(uid, { force: true });
     expect(readPendingAwards(uid)).toEqual([]);
     expect(await userDoc()).toMatchObject({ points: 10 });

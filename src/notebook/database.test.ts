@@ -153,7 +153,7 @@ describe('schema statements in slices', () => {
     expect(() => requireErrorNotebookDatabase()).toThrow('not open yet');
     while (!readDone) {
       gates.shift()?.();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => setImmediate(resolve));
     }
     await opening;
     await expect(read).resolves.toBe(db);

@@ -55,7 +55,8 @@ describe('YouTube stand-in', () => {
     page.listeners.get('playing')?.();
     page.win.nextDirective = { directive: { error: 150 } };
     page.intervals[0]?.();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The poll's answer is handled in promise jobs, all run by the next macrotask.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(seen).toEqual(['ready', 'state:1', 150]);
     expect(page.video.paused).toBe(1);
   });

@@ -321,7 +321,8 @@ describe('RichContentRenderer', () => {
 });
 
 describe('content links', () => {
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  // The links open in promise jobs; all have run by the next macrotask.
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
 
   it('opens web and app links, routes accepted kelvora links and ignores other schemes', async () => {
     openContentLink(' https://kelvora.test/blog ');

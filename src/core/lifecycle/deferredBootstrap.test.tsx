@@ -6,8 +6,16 @@ import { memoryNetwork } from '@/platform/testing';
 import { deferredBootstrap } from './deferredBootstrap';
 
 const Loaded = () => <Text>loaded</Text>;
-// The chunk is asked for in a later task than the mount's.
-const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+// The chunk is asked for in a later task than the mount's: the fake clock runs that task, then
+// the promises it starts settle.
+const flush = () =>
+  act(async () => {
+    jest.runOnlyPendingTimers();
+    for (let round = 0; round < 5; round += 1) await Promise.resolve();
+  });
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+afterEach(() => jest.useRealTimers());
 
 describe('deferredBootstrap', () => {
   it('renders the component once its chunk is in, and loads the chunk only once', async () => {

@@ -20,6 +20,7 @@ jest.mock('expo-router', () => ({
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 afterEach(() => {
+  jest.useRealTimers();
   setAuthUserForTesting(null);
   stopDrillRequests();
   mockParams = {};
@@ -33,7 +34,7 @@ async function openHistory(count: number) {
     await standInControl('/drill/history', { uid, count });
   }
   mockParams = { programSlug: 'UTBK' };
-  renderWithClient(<DrillHistoryScreen />);
+  return renderWithClient(<DrillHistoryScreen />).client;
 }
 
 const rows = () => screen.queryAllByTestId(/^drill-history-row-/).length;
@@ -56,11 +57,23 @@ describe('drill history', () => {
   });
 
   it('keeps the sections when a later page fails', async () => {
-    await openHistory(45);
+    const client = await openHistory(45);
     await screen.findByText('Hari ini');
     drillFaults().addFault({ path: '/drill/sessions', method: 'GET', status: 503, remaining: 10 });
+    // The client retries the refused page for a while; the fake clock lets those waits pass.
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     await act(async () => fireEvent(screen.getByTestId('drill-history-list'), 'onEndReached'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    const history = () =>
+      client.getQueryCache().findAll({ predicate: (query) => query.queryKey[2] === 'history' })[0]
+        ?.state;
+    await waitFor(
+      () =>
+        expect({ fetching: history()?.fetchStatus, failed: Boolean(history()?.error) }).toEqual({
+          fetching: 'idle',
+          failed: true,
+        }),
+      { timeout: 60_000 },
+    );
     expect(rows()).toBe(20);
     expect(screen.getByText('Hari ini')).toBeTruthy();
     expect(screen.queryByTestId('drill-history-error')).toBeNull();

@@ -29,6 +29,19 @@ import { getWeeklyCeremonyShownKey, getWeeklyRecapShownKey } from './weeklyRecap
 const clients: QueryClient[] = [];
 let uid = '';
 
+/** A second on the fake clock, the stand-in answering between its steps: past the point any answer
+ * would have been asked for and drawn. */
+async function letTimePass() {
+  await act(async () => {
+    for (let step = 0; step < 10; step += 1) {
+      jest.advanceTimersByTime(100);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  });
+}
+const useFakeClock = () =>
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+
 function renderWithQueries(element: React.ReactElement) {
   const client = createTestQueryClient();
   clients.push(client);
@@ -135,6 +148,7 @@ describe('ceremonies on the drill home', () => {
   });
 
   it('greets no ended season the learner never played', async () => {
+    useFakeClock();
     renderWithQueries(
       <LigaCeremonyPresentationCoordinator>
         <LigaSeasonRecapCeremony enabled onOpenRecap={jest.fn()} />
@@ -145,7 +159,7 @@ describe('ceremonies on the drill home', () => {
         .ctx.faults.requests({ path: '/drill/leaderboard/seasons/*' })
         .filter((request) => request.path.endsWith('/me'));
     await waitFor(() => expect(recapReads()).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await letTimePass();
     expect(screen.queryByTestId('liga-season-ceremony')).toBeNull();
   });
 
@@ -205,11 +219,12 @@ describe('ceremonies on the drill home', () => {
   it('draws no banner without the week ceremony marker', async () => {
     await control('PUT', 'seasons', { frozen: false });
     await control('PUT', 'weekly', { uid, sample: true });
+    useFakeClock();
     renderWithQueries(
       <LigaWeeklyRecapBanner enabled onOpenRecap={jest.fn()} onStartLigaSession={jest.fn()} />,
     );
     await waitFor(() => expect(weeklyRequests()).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await letTimePass();
     expect(screen.queryByTestId('liga-weekly-recap-banner')).toBeNull();
   });
 });

@@ -68,10 +68,22 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   client.clear();
   setHttpTransport(null);
   jest.restoreAllMocks();
 });
+
+/** A second on the fake clock, the stand-in answering between its steps: past the point any answer
+ * would have been asked for and drawn. */
+async function letTimePass() {
+  await act(async () => {
+    for (let step = 0; step < 10; step += 1) {
+      jest.advanceTimersByTime(100);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  });
+}
 
 const wrapper = ({ children }: { children?: ReactNode }) => (
   <QueryClientProvider client={client}>{children}</QueryClientProvider>
@@ -91,6 +103,7 @@ describe('public profile request', () => {
   });
 
   it('asks nothing for a subtest of 0', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     renderHook(
       () =>
         useDrillPublicLearnerProfile({
@@ -101,9 +114,7 @@ describe('public profile request', () => {
         }),
       { wrapper },
     );
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await letTimePass();
     expect(requestsTo(PROFILE_PATH)).toHaveLength(0);
   });
 

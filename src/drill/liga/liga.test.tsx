@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
@@ -22,6 +22,19 @@ function Card() {
   return <ProfileLigaRankCard theme={useAppTheme()} />;
 }
 
+/** A second on the fake clock, the stand-in answering between its steps: past the point any answer
+ * would have been asked for and drawn. */
+async function letTimePass() {
+  await act(async () => {
+    for (let step = 0; step < 10; step += 1) {
+      jest.advanceTimersByTime(100);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  });
+}
+const useFakeClock = () =>
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+
 function renderWithQueries(element: React.ReactElement) {
   const client = createTestQueryClient();
   clients.push(client);
@@ -41,6 +54,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   clients.splice(0).forEach((client) => client.clear());
   clearFeatureFlagOverride('drill-liga');
   setHttpTransport(null);
@@ -147,21 +161,23 @@ describe('ProfileLigaRankCard', () => {
       },
       remaining: 3,
     });
+    useFakeClock();
     renderWithQueries(<Card />);
     if (label) {
       expect(await screen.findByText(label)).toBeTruthy();
       return;
     }
     await waitFor(() => expect(requests('/drill/leaderboard/seasons')).toBeGreaterThan(0));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await letTimePass();
     expect(requests(`/drill/leaderboard/seasons/${season.seasonKey}/me`)).toBe(0);
     expect(screen.queryByTestId('profile-liga-rank-card')).toBeNull();
   });
 
   it('asks for nothing while the league is off', async () => {
     setFeatureFlagValue('drill-liga', false);
+    useFakeClock();
     renderWithQueries(<Card />);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await letTimePass();
     expect(requests('/drill/leaderboard/seasons')).toBe(0);
     expect(screen.queryByTestId('profile-liga-rank-card')).toBeNull();
   });

@@ -1,44 +1,110 @@
-import { existsSync, readFileSync, statSync } from 'fs';
-import { dirname, join } from 'path';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 
-const HERE = __dirname;
-const resolve = (base: string) =>
-  ['.web.tsx', '.tsx', '.web.ts', '.ts', '/index.tsx', '/index.ts']
-    .map((end) => base + end)
-    .find((file) => existsSync(file) && statSync(file).isFile());
-
-/** The Beranda's own files a file imports statically (not type-only, not lazily), itself included. */
-function reachOf(file: string, seen = new Set<string>()): Set<string> {
-  if (seen.has(file)) return seen;
-  seen.add(file);
-  const text = readFileSync(file, 'utf8');
-  for (const [, source] of text.matchAll(
-    /^(?:import|export)(?!\s+type\b)[^;]*?from\s+'(\.[^']*)'/gms,
-  )) {
-    const next = resolve(join(dirname(file), source));
-    if (next) reachOf(next, seen);
-  }
-  return seen;
+/** One import of a module, as the bundler resolves it for the browser. */
+interface GraphImport {
+  specifier: string;
+  /** The file it resolves to, from the repository root ("src/…", "node_modules/…"). */
+  resolved: string;
+  dynamic: boolean;
+  /** `import type`, or a type position's `import('…')`: nothing runs. */
+  typeOnly: boolean;
+  /** A source file of the repository, not a library. */
+  local: boolean;
 }
+/** A step of a start-up list: a module it imports, a list it spreads, or a list it runs in steps. */
+type ListItem =
+  | { kind: 'import'; specifier: string }
+  | { kind: 'spread'; name: string }
+  | { kind: 'steps'; name: string };
 
-const parts = [
-  ...readFileSync(join(HERE, 'contentParts.web.ts'), 'utf8').matchAll(/import\('(\.[^']+)'\)/g),
-]
-  .map((match) => match[1])
-  .filter((source) => source !== './HomepageContent')
-  .map((source) => {
-    const file = resolve(join(HERE, source));
-    if (!file) throw new Error(`no module for ${source}`);
-    return { source, file };
-  });
+/**
+ * The web bundle's module graph from the entries, resolved by dependency-cruiser with the same
+ * tsconfig paths and ".web" files first as the bundler, with the step lists of the files that load
+ * modules lazily (scripts/jest/module-graph.mjs).
+ */
+function webModuleGraph(entries: readonly string[]) {
+  const root = path.resolve(__dirname, '../../..');
+  const { modules, lists } = JSON.parse(
+    execFileSync(process.execPath, ['scripts/jest/module-graph.mjs', ...entries], {
+      cwd: root,
+      encoding: 'utf8',
+      maxBuffer: 256 * 1024 * 1024,
+    }),
+  ) as {
+    modules: Record<string, GraphImport[]>;
+    lists: Record<string, { lists: Record<string, ListItem[]>; named: Record<string, string> }>;
+  };
+  const importsOf = (file: string) => {
+    const found = modules[file];
+    if (!found) throw new Error(`${file} is not in the module graph`);
+    return found;
+  };
+  /** The file's imports that run with it: static ones, type-only ones too if asked. */
+  const staticImports = (file: string, withTypes = false) =>
+    importsOf(file).filter((entry) => !entry.dynamic && (withTypes || !entry.typeOnly));
+  return {
+    has: (file: string) => file in modules,
+    importsOf,
+    staticImports,
+    /** Where a specifier written in the file resolves to. */
+    resolve(file: string, specifier: string) {
+      const entry = importsOf(file).find((candidate) => candidate.specifier === specifier);
+      if (!entry) throw new Error(`${file} does not import ${specifier}`);
+      return entry.resolved;
+    },
+    /** The source files the entries run with them (static imports, not type-only), themselves too. */
+    closure(starts: readonly string[], within: (file: string) => boolean = () => true) {
+      const seen = new Set<string>();
+      const walk = (file: string) => {
+        if (seen.has(file) || !(file in modules)) return;
+        seen.add(file);
+        for (const entry of staticImports(file))
+          if (entry.local && within(entry.resolved)) walk(entry.resolved);
+      };
+      starts.forEach(walk);
+      return seen;
+    },
+    /** A lazily loading file's top-level step lists, and the module each name it imports is from. */
+    listsOf(file: string) {
+      const found = lists[file];
+      if (!found) throw new Error(`${file} loads no module lazily`);
+      return found;
+    },
+  };
+}
+type ModuleGraph = ReturnType<typeof webModuleGraph>;
+
+// Read from the web bundle's module graph (resolved as the bundler does) and the parts list's
+// syntax tree.
+const PARTS = 'src/home/screens/contentParts.web.ts';
+const WIDGETS = 'src/home/screens/HomepageContent.tsx';
+let graph: ModuleGraph;
+beforeAll(() => {
+  graph = webModuleGraph([PARTS, WIDGETS]);
+}, 120_000);
+
+/** The Beranda's own files a file runs with it (static imports, not type-only), itself included. */
+const reachOf = (file: string) => graph.closure([file], (next) => next.startsWith('src/home/'));
+
+const parts = () => {
+  const items = graph.listsOf(PARTS).lists.HOMEPAGE_CONTENT_PARTS;
+  if (!items) throw new Error(`${PARTS} has no HOMEPAGE_CONTENT_PARTS`);
+  return items.flatMap((item) =>
+    item.kind === 'import'
+      ? [{ source: item.specifier, file: graph.resolve(PARTS, item.specifier) }]
+      : [],
+  );
+};
 
 describe("the Beranda widgets' parts", () => {
   it('are modules the widgets import, each after the listed parts it imports', () => {
-    const widgets = reachOf(join(HERE, 'HomepageContent.tsx'));
-    expect(parts.length).toBeGreaterThan(0);
-    expect(parts.filter(({ file }) => !widgets.has(file)).map(({ source }) => source)).toEqual([]);
-    const late = parts.flatMap(({ source, file }, index) =>
-      parts
+    const listed = parts();
+    const widgets = reachOf(WIDGETS);
+    expect(listed.length).toBeGreaterThan(0);
+    expect(listed.filter(({ file }) => !widgets.has(file)).map(({ source }) => source)).toEqual([]);
+    const late = listed.flatMap(({ source, file }, index) =>
+      listed
         .slice(index + 1)
         .filter((later) => reachOf(file).has(later.file))
         .map((later) => `${source} needs ${later.source}`),

@@ -54,10 +54,13 @@ describe('reset cooldown', () => {
 });
 
 it('shares one call for the same address in other case or with blanks', async () => {
-  const send = jest.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  const send = jest.fn(() => answered);
   const first = runPasswordResetRequestSingleFlight('ani@contoh.id', send);
   const second = runPasswordResetRequestSingleFlight('  ANI@Contoh.ID ', send);
   expect(second).toBe(first);
+  answer();
   await first;
   expect(send).toHaveBeenCalledTimes(1);
 });

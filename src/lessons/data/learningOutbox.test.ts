@@ -34,6 +34,7 @@ import { saveArticleProgress, saveRemoteProgress } from './progressSaves';
 import { cancelLearningSync, flushLearningQueue } from './learningSync';
 
 afterEach(async () => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   cancelLearningSync();
   memoryNetwork.reset();
@@ -226,10 +227,21 @@ describe('failures in a flight', () => {
     memoryNetwork.setState({ isConnected: false, isInternetReachable: false });
     stageLessonContentCompletion(uid, { contentId: '4121', moduleId: '412' });
     memoryNetwork.setState({ isConnected: true, isInternetReachable: true });
+    // The stand-in holds the read on the fake clock, which moves only once the switch is made.
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     await standInControl('/delays', { path: '/firestore/doc', ms: 150, count: 1 });
     const flight = flushLearningQueue(uid);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const reads = async () =>
+      (
+        await standInControl<{ requests: unknown[] }>(
+          '/requests?path=/firestore/doc',
+          undefined,
+          'GET',
+        )
+      ).requests.length;
+    while ((await reads()) === 0) await new Promise((resolve) => setImmediate(resolve));
     cancelLearningSync(uid);
+    jest.advanceTimersByTime(150);
     expect((await flight).size).toBe(0);
     const [kept] = readOutbox(uid);
     expect(kept.consecutiveFailures).toBeUndefined();

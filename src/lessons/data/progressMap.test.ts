@@ -1,4 +1,5 @@
 import { learningCacheStore, outboxStore } from '@/core/storage';
+import { runQueuedFirestoreTransaction } from '@/gamification';
 import { memoryFirebaseAuth, signInTestUser } from '@/identity/testing';
 import { putStandInDocument, readStandInDocument, standInControl } from '@/platform/testing';
 
@@ -19,7 +20,9 @@ const legacy = (uid: string, contentId: string, data: Record<string, unknown>) =
 const moduleDoc = (uid: string, moduleId: string, contents: Record<string, unknown>) =>
   putStandInDocument(`user/${uid}/moduleProgress/${moduleId}`, { contents });
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** Settles once the carry-over the map read started has: the app's transactions run in turn. */
+const carryOverSettled = () =>
+  runQueuedFirestoreTransaction(async () => undefined).catch(() => undefined);
 
 describe('lesson progress map', () => {
   it('reads stored entries into records', async () => {
@@ -52,7 +55,7 @@ describe('lesson progress map', () => {
     const map = await getLessonProgressMap(uid);
     expect(map['4121'].positionMillis).toBe(9_000);
     expect(map['4122'].completed).toBe(true);
-    await flush();
+    await carryOverSettled();
     const stored = await readStandInDocument(`user/${uid}/moduleProgress/412`);
     expect(Object.keys(stored.contents as object).sort()).toEqual(['4121', '4122']);
     expect(
@@ -69,7 +72,7 @@ describe('lesson progress map', () => {
     const uid = await learner('tanpamodul@contoh.id');
     await legacy(uid, '77', { type: 'article', completed: true });
     expect((await getLessonProgressMap(uid))['77'].completed).toBe(true);
-    await flush();
+    await carryOverSettled();
     expect(learningCacheStore.getString(progressMigrationMarkerKey(uid))).toBeUndefined();
   });
 
@@ -79,7 +82,7 @@ describe('lesson progress map', () => {
     const read = getLessonProgressMap(uid);
     await read;
     await memoryFirebaseAuth.signOut();
-    await flush();
+    await carryOverSettled();
     expect(await readStandInDocument(`user/${uid}/moduleProgress/412`)).toEqual({});
   });
 

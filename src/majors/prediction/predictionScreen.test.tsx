@@ -94,7 +94,15 @@ describe('admission prediction screen', () => {
   it('opened while the stored cache restores, keeps the skeleton rather than the failure', async () => {
     await gradedLearner();
     open(String(TRYOUT), true);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // A second on the fake clock, the stand-in answering in between: long past the point where
+    // the data would have been asked for and shown.
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    await act(async () => {
+      for (let step = 0; step < 10; step += 1) {
+        jest.advanceTimersByTime(100);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    });
     expect(screen.getByTestId('prediction-skeleton')).toBeTruthy();
     expect(screen.queryByTestId('prediction-state-error')).toBeNull();
     act(() => endCacheRestore());

@@ -1,4 +1,4 @@
-import { createApiError, setHttpTransport } from '@/core/api';
+import { createApiError, getHttpTransport, setHttpTransport } from '@/core/api';
 import { getJakartaDateKey } from '@/core/time';
 import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
 import { buildHomeMissionCompletionEvidenceSnapshot } from '@/planning/missions';
@@ -151,13 +151,24 @@ describe('registration failures', () => {
   });
 
   it('ends as stale_user without writing when the user signs out mid-request', async () => {
-    await standInControl('/delays', { path: `${BASE}`, ms: 200 });
+    // The request waits at the door until the learner has signed out.
+    let release!: () => void;
+    const signedOut = new Promise<void>((resolve) => (release = resolve));
+    let reached!: () => void;
+    const inFlight = new Promise<void>((resolve) => (reached = resolve));
+    const transport = getHttpTransport();
+    setHttpTransport(async (input, init) => {
+      reached();
+      await signedOut;
+      return transport(input, init);
+    });
     const running = runDailyPlanV2Bootstrap(deps, context, {
       localPlan: null,
       reconciliationRequested: false,
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await inFlight;
     await getFirebaseAuth().signOut();
+    release();
     await expect(running).resolves.toEqual({ kind: 'stale_user' });
     expect(readActiveDailyPlanV2(scope())).toBeNull();
     expect(await ensures()).toBe(0);

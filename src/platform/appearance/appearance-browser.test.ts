@@ -22,7 +22,10 @@ beforeAll(() => {
   });
 });
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// The listeners hear of a change in a promise job after it.
+const settle = async () => {
+  for (let round = 0; round < 5; round += 1) await Promise.resolve();
+};
 
 describe('browser appearance', () => {
   it('tells listeners of a device switch once, whether its event comes or a read saw it first', async () => {

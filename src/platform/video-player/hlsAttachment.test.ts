@@ -168,7 +168,8 @@ describe('HLS in the browser', () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     player.play();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Unhandled rejections are reported once the promise jobs have run, before the next macrotask.
+    await new Promise((resolve) => setImmediate(resolve));
     process.off('unhandledRejection', unhandled);
     expect(element.play).toHaveBeenCalledTimes(1);
     expect(unhandled).not.toHaveBeenCalled();

@@ -9,7 +9,9 @@ import {
   standInBackend,
   useStandInBackendForRequests,
   setAuthUserForTesting,
+  testEmail,
 } from '@/identity/testing';
+import { accessibilityTestControls } from '@/platform/accessibility/memory';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { updateUserProfile, userDataKeys } from '@/profile/document';
 import {
@@ -27,6 +29,7 @@ import {
   saveQuestionnaireDraft,
   QUESTIONNAIRE_ADVANCE_MS,
 } from '@/profile/questionnaire';
+import { resetLiveReduceMotionForTesting } from '@/ui/motion/reduceMotion';
 import { toastHost } from '@/ui/toasts/toastHost';
 import { flushMicrotasks } from '@/ui/testing/flush';
 import { createTestQueryClient, renderWithKit } from '@/ui/testing/renderWithKit';
@@ -56,7 +59,11 @@ beforeEach(async () => {
   router.replace.mockClear();
   logout.mockReset();
   logout.mockResolvedValue(undefined);
-  const user = await signInTestUser({ email: 'ani@contoh.id' });
+  // The welcome's and the loading logo's ambient loops draw a frame on every tick of the fake
+  // clock; these tests follow the flow, so the motion stays off and a second of fake time is cheap.
+  resetLiveReduceMotionForTesting();
+  accessibilityTestControls.setReduceMotion(true);
+  const user = await signInTestUser({ email: testEmail('ani') });
   uid = user.uid;
   setAuthUserForTesting(user, { logout });
   applyServerOnboardingState(uid, { status: 'pending', source: 'explicit', version: 1 });
@@ -73,6 +80,7 @@ afterEach(async () => {
   // The active program is read through the app-wide client; its day-long collection timer would keep
   // the worker alive after the last test.
   getQueryClient().clear();
+  resetLiveReduceMotionForTesting();
   jest.restoreAllMocks();
 });
 

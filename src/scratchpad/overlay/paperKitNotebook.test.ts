@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { bytesToBase64 } from '@/platform/files';
 import { filesTestControls } from '@/platform/files/memory';
 import { FIXED_PNG_BASE64 } from '@/platform/view-capture/memory';
@@ -75,8 +77,7 @@ describe('saving a markup notebook', () => {
     expect(filesTestControls.bytes(stored.pages[1].markupUri!)).toEqual(
       Uint8Array.from([1, 2, 3, 4]),
     );
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(filesTestControls.bytes(EXPORT)).toBeUndefined();
+    await waitFor(() => expect(filesTestControls.bytes(EXPORT)).toBeUndefined());
   });
 
   it.each([

@@ -1,62 +1,151 @@
-import { existsSync, readFileSync, statSync } from 'fs';
-import { dirname, join } from 'path';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 
-const SRC = join(__dirname, '../..');
-/** The source file a module path names, as the bundler picks it for the browser. */
-const resolve = (base: string) =>
-  ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.web.ts', '/index.ts', '/index.tsx']
-    .map((end) => base + end)
-    .find((file) => existsSync(file) && statSync(file).isFile());
-/** What a file imports statically; type-only imports run nothing unless asked for. */
-const staticImports = (file: string, withTypes = false) =>
-  [
-    ...readFileSync(file, 'utf8').matchAll(
-      withTypes
-        ? /^(?:import|export)[^;]*?from\s+'([^']+)'/gms
-        : /^(?:import|export)(?!\s+type\b)[^;]*?from\s+'([^']+)'/gms,
-    ),
-  ].map((match) => match[1]);
+/** One import of a module, as the bundler resolves it for the browser. */
+interface GraphImport {
+  specifier: string;
+  /** The file it resolves to, from the repository root ("src/…", "node_modules/…"). */
+  resolved: string;
+  dynamic: boolean;
+  /** `import type`, or a type position's `import('…')`: nothing runs. */
+  typeOnly: boolean;
+  /** A source file of the repository, not a library. */
+  local: boolean;
+}
+/** A step of a start-up list: a module it imports, a list it spreads, or a list it runs in steps. */
+type ListItem =
+  | { kind: 'import'; specifier: string }
+  | { kind: 'spread'; name: string }
+  | { kind: 'steps'; name: string };
 
-/** Every source file the given ones import, through aliases too (static, not type-only). */
-const closure = (entries: readonly string[]) => {
-  const seen = new Set<string>();
-  const walk = (file: string) => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    for (const source of staticImports(file)) {
-      const base = source.startsWith('.')
-        ? join(dirname(file), source)
-        : source.startsWith('@/')
-          ? join(SRC, source.slice(2))
-          : null;
-      const next = base ? resolve(base) : undefined;
-      if (next) walk(next);
-    }
+/**
+ * The web bundle's module graph from the entries, resolved by dependency-cruiser with the same
+ * tsconfig paths and ".web" files first as the bundler, with the step lists of the files that load
+ * modules lazily (scripts/jest/module-graph.mjs).
+ */
+function webModuleGraph(entries: readonly string[]) {
+  const root = path.resolve(__dirname, '../../..');
+  const { modules, lists } = JSON.parse(
+    execFileSync(process.execPath, ['scripts/jest/module-graph.mjs', ...entries], {
+      cwd: root,
+      encoding: 'utf8',
+      maxBuffer: 256 * 1024 * 1024,
+    }),
+  ) as {
+    modules: Record<string, GraphImport[]>;
+    lists: Record<string, { lists: Record<string, ListItem[]>; named: Record<string, string> }>;
   };
-  for (const entry of entries) walk(entry);
-  return [...seen];
+  const importsOf = (file: string) => {
+    const found = modules[file];
+    if (!found) throw new Error(`${file} is not in the module graph`);
+    return found;
+  };
+  /** The file's imports that run with it: static ones, type-only ones too if asked. */
+  const staticImports = (file: string, withTypes = false) =>
+    importsOf(file).filter((entry) => !entry.dynamic && (withTypes || !entry.typeOnly));
+  return {
+    has: (file: string) => file in modules,
+    importsOf,
+    staticImports,
+    /** Where a specifier written in the file resolves to. */
+    resolve(file: string, specifier: string) {
+      const entry = importsOf(file).find((candidate) => candidate.specifier === specifier);
+      if (!entry) throw new Error(`${file} does not import ${specifier}`);
+      return entry.resolved;
+    },
+    /** The source files the entries run with them (static imports, not type-only), themselves too. */
+    closure(starts: readonly string[], within: (file: string) => boolean = () => true) {
+      const seen = new Set<string>();
+      const walk = (file: string) => {
+        if (seen.has(file) || !(file in modules)) return;
+        seen.add(file);
+        for (const entry of staticImports(file))
+          if (entry.local && within(entry.resolved)) walk(entry.resolved);
+      };
+      starts.forEach(walk);
+      return seen;
+    },
+    /** A lazily loading file's top-level step lists, and the module each name it imports is from. */
+    listsOf(file: string) {
+      const found = lists[file];
+      if (!found) throw new Error(`${file} loads no module lazily`);
+      return found;
+    },
+  };
+}
+type ModuleGraph = ReturnType<typeof webModuleGraph>;
+
+// What the web start-up runs, read from the bundle's module graph (resolved as the bundler does:
+// tsconfig paths, ".web" files first, type-only and lazy imports told apart) and from the step
+// lists' syntax trees.
+const LAZY = 'src/shell/boot/lazyModules.web.ts';
+const WIDGETS = 'src/home/screens/HomepageContent.tsx';
+let graph: ModuleGraph;
+beforeAll(() => {
+  graph = webModuleGraph([
+    LAZY,
+    'src/shell/features.ts',
+    'src/ui/index.ts',
+    WIDGETS,
+    'src/home/screens/HomepageView.web.tsx',
+  ]);
+}, 120_000);
+
+const lazyLists = () => Object.entries(graph.listsOf(LAZY).lists);
+const itemsOf = (name: string) => {
+  const items = graph.listsOf(LAZY).lists[name];
+  if (!items) throw new Error(`${LAZY} has no list ${name}`);
+  return items;
 };
+
+/** The modules the items import, in order, with the lists they spread in place. */
+function modulesOf(file: string, items: readonly ListItem[]): string[] {
+  return items.flatMap((item) => {
+    if (item.kind === 'import') return [graph.resolve(file, item.specifier)];
+    if (item.kind === 'steps') return [];
+    const { lists, named } = graph.listsOf(file);
+    const own = lists[item.name];
+    if (own) return modulesOf(file, own);
+    const from = named[item.name];
+    if (!from) throw new Error(`${file} spreads ${item.name}, which it neither holds nor imports`);
+    const partsFile = graph.resolve(file, from);
+    const parts = graph.listsOf(partsFile).lists[item.name];
+    if (!parts) throw new Error(`${partsFile} has no list ${item.name}`);
+    return modulesOf(partsFile, parts);
+  });
+}
+
+const isIndex = (file: string) => /\/index(\.web)?\.tsx?$/.test(file);
+const relativeTo = (dir: string) => (file: string) => file.slice(dir.length + 1);
 
 // The web start-up loads the feature descriptors one by one from its own list; a descriptor
 // missing there is only evaluated in the last, long step.
 describe('web start-up feature parts', () => {
-  const read = (file: string) => readFileSync(join(__dirname, file), 'utf8');
-  const featureModules = (text: string, pattern: RegExp) =>
-    [...text.matchAll(pattern)].map((match) => match[1]).sort();
+  const lazyImports = () => graph.importsOf(LAZY).filter((entry) => entry.dynamic);
 
   it('lists every feature descriptor the feature list imports', () => {
-    const listed = featureModules(read('../features.ts'), /from '(@\/[^']+\/feature)'/g);
-    const parts = featureModules(read('lazyModules.web.ts'), /import\('(@\/[^']+\/feature)'\)/g);
+    const descriptor = /\/feature\.tsx?$/;
+    const listed = graph
+      .staticImports('src/shell/features.ts')
+      .map((entry) => entry.resolved)
+      .filter((file) => descriptor.test(file))
+      .sort();
+    const parts = lazyImports()
+      .map((entry) => entry.resolved)
+      .filter((file) => descriptor.test(file))
+      .sort();
     expect(listed.length).toBeGreaterThan(0);
     expect(parts).toEqual(listed);
   });
 
   it('lists every folder of the interface kit index', () => {
-    const index = readFileSync(join(__dirname, '../../ui/index.ts'), 'utf8');
-    const folders = featureModules(index, /from '\.\/([a-z-]+)'/g).filter(
-      (name, i, all) => all.indexOf(name) === i,
+    const folderOf = (file: string) => /^src\/ui\/([a-z-]+)\/index(\.web)?\.tsx?$/.exec(file)?.[1];
+    const unique = (names: (string | undefined)[]) =>
+      [...new Set(names.filter((name): name is string => Boolean(name)))].sort();
+    const folders = unique(
+      graph.staticImports('src/ui/index.ts').map((entry) => folderOf(entry.resolved)),
     );
-    const parts = featureModules(read('lazyModules.web.ts'), /import\('@\/ui\/([a-z-]+)'\)/g);
+    const parts = unique(lazyImports().map((entry) => folderOf(entry.resolved)));
     expect(folders.length).toBeGreaterThan(0);
     expect(parts).toEqual(folders);
   });
@@ -67,36 +156,29 @@ describe('web start-up feature parts', () => {
   it('lists every feature index the Beranda widgets import', () => {
     const alreadyRun =
       /^@\/(core|platform)\/|^@\/identity$|^@\/catalog\/active-program$|^@\/ui\/theme\//;
-    const reached = new Set<string>();
+    const reached = new Map<string, string>();
     const seen = new Set<string>();
     const walk = (file: string) => {
       if (seen.has(file)) return;
       seen.add(file);
       // Static imports only: the widgets' own lazy parts load in chunks of their own.
-      for (const source of staticImports(file, true)) {
-        if (source.startsWith('.')) {
-          const next = resolve(join(dirname(file), source));
-          if (next) walk(next);
-        } else if (source.startsWith('@/') && !alreadyRun.test(source)) {
-          reached.add(source);
+      for (const entry of graph.staticImports(file, true)) {
+        if (entry.specifier.startsWith('.')) {
+          if (entry.local) walk(entry.resolved);
+        } else if (entry.specifier.startsWith('@/') && !alreadyRun.test(entry.specifier)) {
+          reached.set(entry.resolved, entry.specifier);
         }
       }
     };
-    walk(join(__dirname, '../../home/screens/HomepageContent.tsx'));
-    const web = read('lazyModules.web.ts');
-    const start = web.indexOf('export const loadBerandaContent');
-    const end = web.indexOf('export const', start + 1);
-    const kit = web.slice(
-      web.indexOf('const KIT_PARTS'),
-      web.indexOf('];', web.indexOf('const KIT_PARTS')),
-    );
-    const berandaList =
-      web.slice(start, end) + (web.slice(start, end).includes('...KIT_PARTS') ? kit : '');
-    const listed = new Set(
-      [...berandaList.matchAll(/import\('(@\/[^']+)'\)/g)].map((match) => match[1]),
-    );
+    walk(WIDGETS);
+    const listed = new Set(modulesOf(LAZY, itemsOf('loadBerandaContent')));
     expect(reached.size).toBeGreaterThan(0);
-    expect([...reached].filter((source) => !listed.has(source)).sort()).toEqual([]);
+    expect(
+      [...reached]
+        .filter(([file]) => !listed.has(file))
+        .map(([, specifier]) => specifier)
+        .sort(),
+    ).toEqual([]);
   });
 });
 
@@ -104,23 +186,18 @@ describe('web start-up feature parts', () => {
 // a long task of their own: the Beranda and its steps must not bring them, only the route does.
 describe('web start-up: what the Beranda does not load', () => {
   it('neither the widgets nor their steps reach the goal setup or the questionnaire answers', () => {
-    const web = readFileSync(join(__dirname, 'lazyModules.web.ts'), 'utf8');
-    const start = web.indexOf('export const loadBerandaContent');
-    const steps = [
-      ...web
-        .slice(start, web.indexOf('export const', start + 1))
-        .matchAll(/import\('(@\/[^']+)'\)/g),
-    ].map((match) => resolve(join(SRC, match[1].slice(2))));
-    const files = closure([
-      join(SRC, 'home/screens/HomepageView.web.tsx'),
-      join(SRC, 'home/screens/HomepageContent.tsx'),
-      ...steps.filter((file): file is string => Boolean(file)),
-    ]);
-    expect(files.length).toBeGreaterThan(100);
-    const relative = files.map((file) => file.slice(SRC.length + 1));
+    const files = graph.closure(
+      [
+        'src/home/screens/HomepageView.web.tsx',
+        WIDGETS,
+        ...modulesOf(LAZY, itemsOf('loadBerandaContent')),
+      ],
+      (file) => file.startsWith('src/'),
+    );
+    expect(files.size).toBeGreaterThan(100);
     expect(
-      relative.filter((file) =>
-        /^(planning\/goal-setup|profile\/questionnaire-answers|profile\/questionnaire|app)\//.test(
+      [...files].filter((file) =>
+        /^src\/(planning\/goal-setup|profile\/questionnaire-answers|profile\/questionnaire|app)\//.test(
           file,
         ),
       ),
@@ -144,7 +221,11 @@ describe.each([
   { folder: 'tryout/result-screens', list: 'RESULT_SCREENS_PARTS', in: ['loadBerandaContent'] },
   { folder: 'drill/liga', list: 'LIGA_PARTS', in: ['loadBerandaContent'] },
 ])('web start-up: $folder in parts', ({ folder, list, in: stepLists }) => {
-  const DIR = join(SRC, folder);
+  const DIR = `src/${folder}`;
+  const INDEX = () => graph.resolve(LAZY, `@/${folder}`);
+  const PARTS_FILE = () => graph.resolve(LAZY, `@/${folder}/parts.startup`);
+  const inDir = (file: string) => file.startsWith(`${DIR}/`);
+  const local = relativeTo(DIR);
   // The first screens' modules (the active program with the catalog's registry and subjects) and
   // the kit (its folders are the list's first steps) have run.
   const alreadyRun =
@@ -154,60 +235,53 @@ describe.each([
   const small = /^@\/gamification\/pure$|^@\/questions\/pure$|^@\/tryout\/scores$/;
   /** The folder's modules the index runs, and the other features' modules they import. */
   const walkFolder = () => {
-    const local = new Map<string, string[]>();
-    const outside = new Set<string>();
+    const own = new Map<string, string[]>();
+    const outside = new Map<string, string>();
     const walk = (file: string) => {
-      if (local.has(file)) return;
-      const own: string[] = [];
-      local.set(file, own);
-      for (const source of staticImports(file)) {
-        if (source.startsWith('@/')) outside.add(source);
-        if (!source.startsWith('.')) continue;
-        const next = resolve(join(dirname(file), source));
-        if (!next) continue;
-        if (next.startsWith(DIR + '/')) {
-          own.push(next);
-          walk(next);
-        } else outside.add(next);
+      if (own.has(file)) return;
+      const imports: string[] = [];
+      own.set(file, imports);
+      for (const entry of graph.staticImports(file)) {
+        if (!entry.local) continue;
+        if (inDir(entry.resolved)) {
+          imports.push(entry.resolved);
+          walk(entry.resolved);
+        } else outside.set(entry.resolved, entry.specifier);
       }
     };
-    walk(join(DIR, 'index.ts'));
-    local.delete(join(DIR, 'index.ts'));
-    return { local, outside };
+    walk(INDEX());
+    own.delete(INDEX());
+    return { own, outside };
   };
-  const parts = [
-    ...readFileSync(join(DIR, 'parts.startup.ts'), 'utf8').matchAll(/import\('\.\/([^']+)'\)/g),
-  ].map((match) => resolve(join(DIR, match[1])));
-  /** A list's steps before this folder's parts (the kit's folders first), and its index's. */
+  const parts = () => {
+    const [items] = Object.values(graph.listsOf(PARTS_FILE()).lists);
+    return modulesOf(PARTS_FILE(), items ?? []);
+  };
+  /** Where in a list the folder's parts come, and the modules its steps run before them. */
   const stepsOf = (name: string) => {
-    const web = readFileSync(join(__dirname, 'lazyModules.web.ts'), 'utf8');
-    const start = web.indexOf(`const ${name} `);
-    expect(start).toBeGreaterThan(0);
-    const steps = web.slice(start, web.indexOf('export const', start + 1));
-    const at = steps.indexOf(`import('@/${folder}/parts.startup')`);
-    const kit = web.slice(
-      web.indexOf('const KIT_PARTS'),
-      web.indexOf('];', web.indexOf('const KIT_PARTS')),
+    const items = itemsOf(name);
+    const at = items.findIndex(
+      (item) => item.kind === 'import' && graph.resolve(LAZY, item.specifier) === PARTS_FILE(),
     );
-    const names = (text: string) =>
-      [...text.matchAll(/import\('(@\/[^']+)'\)/g)].map((match) => match[1]);
     return {
       at,
-      before: names(kit + steps.slice(0, at)),
-      runs: steps.indexOf(`importInSteps(${list}`, at),
-      index: steps.indexOf(`import('@/${folder}')`),
+      before: modulesOf(LAZY, at < 0 ? [] : items.slice(0, at)),
+      runs: items.findIndex((item, i) => i > at && item.kind === 'steps' && item.name === list),
+      index: items.findIndex(
+        (item) => item.kind === 'import' && graph.resolve(LAZY, item.specifier) === INDEX(),
+      ),
     };
   };
 
   it('lists each module the index runs once, after the modules it imports', () => {
-    const { local } = walkFolder();
-    expect(parts.every(Boolean)).toBe(true);
-    expect(new Set(parts).size).toBe(parts.length);
-    expect([...parts].sort()).toEqual([...local.keys()].sort());
-    const late = parts.flatMap((file, at) =>
-      (local.get(file as string) ?? [])
-        .filter((dep) => parts.indexOf(dep) > at)
-        .map((dep) => `${file?.slice(DIR.length + 1)} before ${dep.slice(DIR.length + 1)}`),
+    const { own } = walkFolder();
+    const listed = parts();
+    expect(new Set(listed).size).toBe(listed.length);
+    expect(listed.map(local).sort()).toEqual([...own.keys()].map(local).sort());
+    const late = listed.flatMap((file, at) =>
+      (own.get(file) ?? [])
+        .filter((dependency) => listed.indexOf(dependency) > at)
+        .map((dependency) => `${local(file)} before ${local(dependency)}`),
     );
     expect(late).toEqual([]);
   });
@@ -220,49 +294,46 @@ describe.each([
     const listed = new Set(before);
     const { outside } = walkFolder();
     expect(outside.size).toBeGreaterThan(0);
-    const missing = [...outside].filter(
-      (source) =>
-        source.startsWith('@/') &&
-        !alreadyRun.test(source) &&
-        !small.test(source) &&
-        !listed.has(source),
-    );
+    const missing = [...outside]
+      .filter(
+        ([file, specifier]) =>
+          specifier.startsWith('@/') &&
+          !alreadyRun.test(specifier) &&
+          !small.test(specifier) &&
+          !listed.has(file),
+      )
+      .map(([, specifier]) => specifier);
     expect(missing.sort()).toEqual([]);
   });
 
   // An index that imports this one (the screens built on it) must come after its parts.
   it.each(stepLists)('is not reached by the steps of %s before its parts', (name) => {
     const { before } = stepsOf(name);
-    const entries = before
-      .map((name) => resolve(join(SRC, name.slice(2))))
-      .filter((file): file is string => Boolean(file));
-    const early = closure(entries)
-      .filter((file) => file.startsWith(DIR + '/'))
-      .map((file) => file.slice(DIR.length + 1));
+    const early = [...graph.closure(before, (file) => file.startsWith('src/'))]
+      .filter(inDir)
+      .map(local);
     expect(early).toEqual([]);
   });
 
   // The other lists run beside the Beranda's: one that reaches the folder's index would run it
   // whole. Its descriptor (with what that imports) is one of the parts, so its step may run it.
   it('is reached by no other list beyond its descriptor', () => {
-    const web = readFileSync(join(__dirname, 'lazyModules.web.ts'), 'utf8');
-    const descriptor = resolve(join(DIR, 'feature'));
-    const allowed = new Set(descriptor ? closure([descriptor]) : []);
-    const lists = [...web.matchAll(/^(?:export )?const (\w+) /gm)].map((match, i, all) => ({
-      name: match[1],
-      text: web.slice(match.index, all[i + 1]?.index),
-    }));
-    const reached = lists
+    const descriptor = [`${DIR}/feature.ts`, `${DIR}/feature.tsx`].find((file) => graph.has(file));
+    const allowed = descriptor ? graph.closure([descriptor]) : new Set<string>();
+    const names = (items: readonly ListItem[]) =>
+      items.flatMap((item) => (item.kind === 'import' ? [] : [item.name]));
+    const reached = lazyLists()
       // A list that runs the parts, and what runs after it, are checked above.
-      .filter(({ name, text }) => !stepLists.some((run) => name === run || text.includes(run)))
-      .flatMap(({ name, text }) =>
-        [...text.matchAll(/import\('([^']+)'\)/g)].flatMap((match) => {
-          const entry = resolve(
-            match[1].startsWith('@/') ? join(SRC, match[1].slice(2)) : join(__dirname, match[1]),
-          );
-          return closure(entry ? [entry] : [])
-            .filter((file) => file.startsWith(DIR + '/') && !allowed.has(file))
-            .map((file) => `${name}: ${match[1]} runs ${file.slice(DIR.length + 1)}`);
+      .filter(
+        ([name, items]) => !stepLists.some((run) => name === run || names(items).includes(run)),
+      )
+      .flatMap(([name, items]) =>
+        items.flatMap((item) => {
+          if (item.kind !== 'import') return [];
+          const entry = graph.resolve(LAZY, item.specifier);
+          return [...graph.closure([entry], (file) => file.startsWith('src/'))]
+            .filter((file) => inDir(file) && !allowed.has(file))
+            .map((file) => `${name}: ${item.specifier} runs ${local(file)}`);
         }),
       );
     expect(reached).toEqual([]);
@@ -275,45 +346,44 @@ describe.each([
 describe('web start-up: the Beranda steps before the league', () => {
   // The first screens' modules and the kit (its folders are the list's first steps) have run.
   const alreadyRun = /^@\/(core|platform|ui)\/|^@\/ui$|^@\/identity$|^@\/catalog\/active-program$/;
-  /** The feature modules an index's own files import (not their lazy or type-only imports). */
+  /** The feature entries an index's own files import (not their lazy or type-only imports). */
   const reachedBy = (index: string) => {
-    const reached = new Set<string>();
+    const entry = graph.resolve(LAZY, index);
+    const reached = new Map<string, string>();
     const seen = new Set<string>();
     const walk = (file: string) => {
       if (seen.has(file)) return;
       seen.add(file);
-      for (const source of staticImports(file)) {
-        if (source.startsWith('.')) {
-          const next = resolve(join(dirname(file), source));
-          if (next) walk(next);
-        } else if (source.startsWith('@/') && source !== index && !alreadyRun.test(source)) {
+      for (const imported of graph.staticImports(file)) {
+        if (imported.specifier.startsWith('.')) {
+          if (imported.local) walk(imported.resolved);
+        } else if (
+          imported.specifier.startsWith('@/') &&
+          imported.resolved !== entry &&
+          !alreadyRun.test(imported.specifier) &&
           // The shell loads folders' entries; a single module is run by the step that needs it.
-          if (resolve(join(SRC, source.slice(2)))?.includes('/index.')) reached.add(source);
+          isIndex(imported.resolved)
+        ) {
+          reached.set(imported.resolved, imported.specifier);
         }
       }
     };
-    const entry = resolve(join(SRC, index.slice(2)));
-    if (!entry) throw new Error(`no module for ${index}`);
     walk(entry);
-    return [...reached];
-  };
-  const berandaSteps = () => {
-    const web = readFileSync(join(__dirname, 'lazyModules.web.ts'), 'utf8');
-    const start = web.indexOf('export const loadBerandaContent');
-    const list = web.slice(start, web.indexOf('export const', start + 1));
-    return [...list.matchAll(/import\('(@\/[^']+)'\)/g)].map((match) => match[1]);
+    return reached;
   };
 
   it.each(['@/drill/liga', '@/drill/kit', '@/questions', '@/content', '@/content/render'])(
     'what %s reaches comes before it',
     (index) => {
-      const steps = berandaSteps();
-      const own = steps.indexOf(index);
+      const steps = modulesOf(LAZY, itemsOf('loadBerandaContent'));
+      const own = steps.indexOf(graph.resolve(LAZY, index));
       expect(own).toBeGreaterThan(0);
-      const late = reachedBy(index).filter((source) => {
-        const at = steps.indexOf(source);
-        return at < 0 || at > own;
-      });
+      const late = [...reachedBy(index)]
+        .filter(([file]) => {
+          const at = steps.indexOf(file);
+          return at < 0 || at > own;
+        })
+        .map(([, specifier]) => specifier);
       expect(late).toEqual([]);
     },
   );

@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { printTestControls } from '@/platform/print/memory';
 import { shareTestControls } from '@/platform/share/memory';
@@ -59,11 +59,8 @@ describe('result PDF action', () => {
     });
     data = { ...DATA, overallScore: '700' };
     rerender({});
-    await act(async () => {
-      toast!.onPress?.();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-    expect(printTestControls.printed()).toHaveLength(2);
+    act(() => toast!.onPress?.());
+    await waitFor(() => expect(printTestControls.printed()).toHaveLength(2));
     expect(printTestControls.printed()[1]).toContain('700');
     expect(shareTestControls.calls()).toHaveLength(1);
   });

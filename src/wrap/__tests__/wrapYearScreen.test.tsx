@@ -4,6 +4,7 @@ import { createApiError, requestWithAuth } from '@/core/api';
 import { endCacheRestore, RestoringCache } from '@/core/query/testing';
 import { shareTestControls } from '@/platform/share/memory';
 import { viewCaptureTestControls } from '@/platform/view-capture/memory';
+import { flushMicrotasks } from '@/ui/testing/flush';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 import WrapYearScreen from '@/wrap/year/WrapYearScreen';
 
@@ -90,12 +91,17 @@ describe('year wrap screen', () => {
 
   it('opened while the stored cache restores, waits with the spinner, not "no story"', async () => {
     answer(body());
+    // A second on the fake clock: long past the point the summary would have been asked for.
+    jest.useFakeTimers();
     renderWithClient(
       <RestoringCache>
         <WrapYearScreen />
       </RestoringCache>,
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => {
+      jest.advanceTimersByTime(1_000);
+      await flushMicrotasks();
+    });
     expect(screen.getByTestId('wrap-loading')).toBeTruthy();
     expect(screen.queryByTestId('wrap-empty')).toBeNull();
     expect(request).not.toHaveBeenCalled();

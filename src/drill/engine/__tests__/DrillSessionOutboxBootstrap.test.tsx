@@ -46,7 +46,7 @@ afterEach(() => {
   stopDrillRequests();
 });
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 const setReachable = (reachable: boolean) =>
   act(() => memoryNetwork.setState({ isConnected: reachable, isInternetReachable: reachable }));
 

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { setHttpTransport } from '@/core/api';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 
@@ -147,9 +149,12 @@ describe('requests', () => {
 
 describe('time-out', () => {
   /** Drill calls hang (or fail with 503 after a while); everything else reaches the stand-in. */
+  let hanging = 0;
   function slowDrill(mode: 'hang' | 'slow-503') {
+    hanging = 0;
     setHttpTransport((url, init) => {
       if (!url.includes('/drill/')) return memoryStandInFetch(url, init);
+      hanging += 1;
       return new Promise((resolve, reject) => {
         const signal = init?.signal;
         const abort = () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' }));
@@ -189,7 +194,8 @@ describe('time-out', () => {
     const outcome = previewDrillSession({ mapelId: 16, count: 5 }, uid, controller.signal).catch(
       (error: unknown) => error,
     );
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Aborted while its request is out.
+    await waitFor(() => expect(hanging).toBe(1));
     controller.abort();
     const error = (await outcome) as { name?: string; code?: string };
     expect(error.name).toBe('AbortError');

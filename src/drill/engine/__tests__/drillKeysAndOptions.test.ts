@@ -1,4 +1,5 @@
 import { QueryObserver } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
 
 import { drillKeys } from '../drillKeys';
 import {
@@ -157,7 +158,8 @@ describe('session entry prefetch', () => {
     const subscribe = async () => {
       const observer = new QueryObserver(client, drillSessionQueueQueryOptions(sessionId));
       const stop = observer.subscribe(() => {});
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // A refetch, if any, starts as the observer subscribes: wait for it to end.
+      await waitFor(() => expect(client.isFetching()).toBe(0));
       stop();
     };
     await subscribe();

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
 import { setAuthUserForTesting } from '@/identity/testing';
@@ -26,14 +26,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function waitFor(check: () => boolean, timeoutMs = 20_000): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > timeoutMs) throw new Error('condition not reached');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 25)));
-  }
-}
 
 it('keeps 30 answers given offline and delivers each exactly once when the network returns', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -80,7 +72,9 @@ it('keeps 30 answers given offline and delivers each exactly once when the netwo
   setHttpTransport(memoryStandInFetch);
   act(() => memoryNetwork.setState({ isConnected: true, isInternetReachable: true }));
 
-  await waitFor(() => getPendingDrillSessionOutboxEntries(uid).length === 0);
+  await waitFor(() => expect(getPendingDrillSessionOutboxEntries(uid)).toHaveLength(0), {
+    timeout: 20_000,
+  });
   const held = await heldDrillAnswers(sessionId);
   expect(held.map((answer) => answer.position)).toEqual(questionIds.map((_id, index) => index + 1));
   expect(held.every((answer) => answer.writes === 1)).toBe(true);

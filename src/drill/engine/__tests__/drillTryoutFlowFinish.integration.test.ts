@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { setHttpTransport } from '@/core/api';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
@@ -196,14 +198,10 @@ it('sends a changed answer an earlier run left behind as the session opens, sayi
 
   pipeline.watchSessionOutbox(sessionId);
   expect(screen.notice).toBe(TRYOUT_ANSWER_SYNC_PENDING_MESSAGE);
-  const started = Date.now();
-  while (getPendingDrillSessionOutboxEntries(uid).length > 0 && Date.now() - started < 5_000) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await waitFor(() => expect(getPendingDrillSessionOutboxEntries(uid)).toEqual([]));
   expect(await heldDrillAnswers(sessionId)).toEqual([
     expect.objectContaining({ position: 1, selectedOption: 1, clientRevision: 2 }),
   ]);
-  expect(screen.notice).toBeNull();
+  await waitFor(() => expect(screen.notice).toBeNull());
   pipeline.dispose();
 });

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { setHttpTransport } from '@/core/api';
 import { learningCacheStore } from '@/core/storage';
 import { memoryFirebaseAuth, signInTestUser, testEmail } from '@/identity/testing';
@@ -219,8 +221,9 @@ describe('download runs', () => {
     await requestOfflineDownload({ content: video('8') });
     const failed = await waitForStatus('8');
     expect(failed).toMatchObject({ error: 'Penyimpanan unduhan offline penuh', progress: 0 });
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(offlineFilesTestControls.stored().filter((uri) => uri.endsWith('/8.mp4'))).toEqual([]);
+    await waitFor(() =>
+      expect(offlineFilesTestControls.stored().filter((uri) => uri.endsWith('/8.mp4'))).toEqual([]),
+    );
   });
 
   it('fails a playlist the resolver hands back for an asset-only video', async () => {
@@ -392,23 +395,26 @@ describe('download operations', () => {
     serveVideo('https://media.contoh.id/1.mp4', 64);
     const release = offlineFilesTestControls.hold();
     await requestOfflineDownload({ content: video('1') });
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await waitForStatus('1', ['downloading']);
     const pausing = pauseOfflineDownload('1', uid);
     const removing = removeOfflineDownload('1', uid);
     release();
     expect((await pausing)?.status).toBe('paused');
     await removing;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(getDownloadsSnapshot()).toEqual([]);
-    expect(offlineFilesTestControls.stored()).toEqual([]);
+    await waitFor(() => expect(getDownloadsSnapshot()).toEqual([]));
+    await waitFor(() => expect(offlineFilesTestControls.stored()).toEqual([]));
   });
 
   it('resumes a paused download from where it stopped', async () => {
     const uid = await learner();
     serveVideo('https://media.contoh.id/1.mp4', 64, { ranges: true, headers: { etag: '"v1"' } });
+    // The chunks wait until the pause has been asked for, so it lands mid-download.
+    const release = offlineFilesTestControls.hold();
     await requestOfflineDownload({ content: video('1') });
-    await new Promise((resolve) => setTimeout(resolve, 3));
-    const paused = await pauseOfflineDownload('1', uid);
+    await waitForStatus('1', ['downloading']);
+    const pausing = pauseOfflineDownload('1', uid);
+    release();
+    const paused = await pausing;
     expect(paused?.resumeData).toContain('"etag":"\\"v1\\""');
     await resumeOfflineDownload('1', uid);
     const done = await waitForStatus('1');

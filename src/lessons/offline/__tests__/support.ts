@@ -7,6 +7,7 @@ import {
   type OfflineDownloadRecord,
 } from '../downloadRecords';
 import { getDownloadsSnapshot, resetDownloadOperationsForTesting } from '../downloadOperations';
+import { subscribeToDownloads } from '../downloadRecords';
 import { resetDownloadSchedulerForTesting } from '../downloadScheduler';
 
 export const MP4 = 'https://media.contoh.id/rumus.mp4';
@@ -61,14 +62,20 @@ export function storeQueue(uid: string, records: unknown): void {
 }
 
 /** Waits until the content's record reaches one of the statuses. */
-export async function waitForStatus(
+/** The record once it reaches one of the statuses; the store tells of every change. */
+export function waitForStatus(
   contentId: string,
   statuses: readonly string[] = ['completed', 'failed'],
 ): Promise<OfflineDownloadRecord> {
-  for (let i = 0; i < 400; i += 1) {
-    const record = getDownloadsSnapshot().find((item) => item.contentId === contentId);
-    if (record && statuses.includes(record.status)) return record;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`${contentId} never reached ${statuses.join('/')}`);
+  return new Promise((resolve) => {
+    const check = () => {
+      const record = getDownloadsSnapshot().find((item) => item.contentId === contentId);
+      if (!record || !statuses.includes(record.status)) return false;
+      unsubscribe();
+      resolve(record);
+      return true;
+    };
+    const unsubscribe = subscribeToDownloads(() => void check());
+    check();
+  });
 }

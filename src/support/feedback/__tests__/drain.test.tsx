@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
 import { signInTestUser, testEmail, useStandInBackendForRequests } from '@/identity/testing';
@@ -69,6 +69,7 @@ const payload = (reportId: string) => ({
 
 beforeEach(() => useStandInBackendForRequests());
 afterEach(async () => {
+  jest.useRealTimers();
   setHttpTransport(null);
   await standInControl('/reset', {});
 });
@@ -213,20 +214,27 @@ describe('draining a queue', () => {
 
 describe('the drain host', () => {
   it('drains on mount and once for two quick returns to the foreground', async () => {
-    const { uid } = await signInTestUser({ email: 'host@contoh.id' });
+    const { uid } = await signInTestUser({ email: testEmail('host') });
     enqueueFeedbackReport(uid, { payload: payload('r1'), now: 1 });
     enqueueFeedbackReport(uid, { payload: payload('r2'), now: 2 });
     memoryAppLifecycle.setState('background');
+    // On the fake clock, the stand-in's delay included; the stand-in answers between its steps.
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     const view = render(<FeedbackReportQueueDrainHost uid={uid} />);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A second in the background: long past the point a drain would have sent the reports.
+    await act(async () => {
+      for (let step = 0; step < 10; step += 1) {
+        jest.advanceTimersByTime(100);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    });
     expect(await feedbackRequests()).toHaveLength(0);
 
     await standInControl('/delays', { path: '/feedback', ms: 30, count: 2 });
     memoryAppLifecycle.setState('active');
     memoryAppLifecycle.setState('background');
     memoryAppLifecycle.setState('active');
-    for (let i = 0; i < 50 && listFeedbackReportQueueRecords(uid).length > 0; i += 1)
-      await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(() => expect(listFeedbackReportQueueRecords(uid)).toHaveLength(0));
     expect((await received(uid)).map((report) => report.payload.reportId)).toEqual(['r1', 'r2']);
     expect(await feedbackRequests()).toHaveLength(2);
     view.unmount();

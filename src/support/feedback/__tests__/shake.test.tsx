@@ -1,7 +1,8 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import { accelerometerTestControls } from '@/platform/accelerometer/memory';
 import { viewCaptureTestControls } from '@/platform/view-capture/memory';
+import { flushMicrotasks } from '@/ui/testing/flush';
 
 import { ProtectedFeedbackFabHost } from '../ProtectedFeedbackFabHost';
 import {
@@ -127,15 +128,14 @@ describe('the shake host', () => {
         accelerometerTestControls.emit(sample);
       }
       clock.mockRestore();
-      await new Promise((resolve) => setTimeout(resolve, 10));
     });
+    // The capture runs first; the report screen opens once it is done.
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalled());
   };
-  const listening = async () => {
-    await act(async () => {
-      for (let i = 0; i < 20 && accelerometerTestControls.listenerCount() === 0; i += 1)
-        await new Promise((resolve) => setTimeout(resolve, 5));
-    });
-  };
+  const listening = () =>
+    waitFor(() => expect(accelerometerTestControls.listenerCount()).toBeGreaterThan(0));
+  // The host subscribes in a promise job after the availability query answers.
+  const afterAvailabilityAnswer = () => act(() => flushMicrotasks());
 
   beforeEach(() => {
     mockRouter.push.mockReset();
@@ -174,7 +174,7 @@ describe('the shake host', () => {
   ])('does not listen on %s', async (_case, arrange) => {
     const release = arrange();
     const view = render(<ProtectedFeedbackFabHost />);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    await afterAvailabilityAnswer();
     expect(accelerometerTestControls.listenerCount()).toBe(0);
     view.unmount();
     if (typeof release === 'function') release();
@@ -183,7 +183,7 @@ describe('the shake host', () => {
   it('never fires when the availability query fails', async () => {
     accelerometerTestControls.setAvailable(new Error('sensor service down'));
     const view = render(<ProtectedFeedbackFabHost />);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    await afterAvailabilityAnswer();
     expect(accelerometerTestControls.listenerCount()).toBe(0);
     view.unmount();
   });

@@ -24,7 +24,7 @@ describe('sheet calls', () => {
     async (message) => {
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       dismissExamSheet(sheetWith(new Error(message)), 'finish');
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => setImmediate(resolve));
       expect(warn).not.toHaveBeenCalled();
       warn.mockRestore();
     },
@@ -35,7 +35,7 @@ describe('sheet calls', () => {
     const error = new Error('boom');
     dismissExamSheet(sheetWith(error), 'finish');
     presentExamSheet(sheetWith('kaput'), 'navigator');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setImmediate(resolve));
     expect(warn.mock.calls).toEqual([
       ['[Exam] Failed to dismiss finish sheet', error],
       ['[Exam] Failed to present navigator sheet', 'kaput'],

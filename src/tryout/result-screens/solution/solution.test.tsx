@@ -123,6 +123,7 @@ describe('solution screen', () => {
     resetErrorNotebookDatabaseForTesting();
   });
   afterEach(() => {
+    jest.useRealTimers();
     clients.splice(0).forEach((client) => client.clear());
     setAuthUserForTesting(null);
     setHttpTransport(null);
@@ -240,7 +241,15 @@ describe('solution screen', () => {
   it('opened while the stored cache restores, waits instead of failing the result status', async () => {
     await finishedLearner();
     open({ id: '101', mapel: '11', question: '11003' }, true);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // A second on the fake clock, the stand-in answering in between: long past the point where
+    // the data would have been asked for and shown.
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    await act(async () => {
+      for (let step = 0; step < 10; step += 1) {
+        jest.advanceTimersByTime(100);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    });
     expect(screen.queryByText('Gagal memuat status hasil')).toBeNull();
     act(() => endCacheRestore());
     expect(await screen.findByText('Soal 3 dari 3', {}, WAIT)).toBeTruthy();

@@ -61,6 +61,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   setAuthUserForTesting(null);
   setHttpTransport(null);
@@ -115,7 +116,15 @@ describe('the program options wizard', () => {
     'opened before the stored %s is back, draws the choices once, so a tap is not cut off',
     async (early) => {
       const { path, arrive } = await openOn(16, {}, early);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      // A second on the fake clock, the stand-in answering in between: long past the point where
+      // the data would have been asked for and shown.
+      jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+      await act(async () => {
+        for (let step = 0; step < 10; step += 1) {
+          jest.advanceTimersByTime(100);
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+      });
       expect(screen.queryByTestId('program-option-practice')).toBeNull();
       arrive();
       const practice = await screen.findByTestId('program-option-practice', {}, { timeout: 5000 });

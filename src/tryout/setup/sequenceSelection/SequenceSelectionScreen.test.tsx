@@ -67,6 +67,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   setAuthUserForTesting(null);
   setHttpTransport(null);
@@ -76,7 +77,15 @@ afterEach(() => {
 describe('the subtest order step', () => {
   it('opened while the stored cache restores, waits for the records instead of an empty order', async () => {
     await openWith(CAMPUS, true);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // A second on the fake clock, the stand-in answering in between: long past the point where
+    // the data would have been asked for and shown.
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    await act(async () => {
+      for (let step = 0; step < 10; step += 1) {
+        jest.advanceTimersByTime(100);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    });
     expect(screen.queryByTestId('sequence-empty')).toBeNull();
     expect(screen.queryByTestId('sequence-mode-segments-option-2')).toBeNull();
     act(() => endCacheRestore());
