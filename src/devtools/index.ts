@@ -8,7 +8,3 @@ export {
   type StoreDiagnosticsSnapshot,
   type StorePrefixCount,
 } from './diagnostics/storageDiagnostics';
-export {
-  KonsepDikuasaiOverlay,
-  type KonsepDikuasaiOverlayProps,
-} from './drill-mocks/KonsepDikuasaiOverlay';
