@@ -1,6 +1,8 @@
 import { resolveExamProgramSlug } from '@/catalog/registry';
 import { INDONESIAN_SHORT_MONTHS } from '@/core/time';
-import { getTryoutCloseCountdown, hasScheduledTryoutClose, type TryoutRecord } from '@/tryout/data';
+import type { TryoutRecord } from '@/tryout/result-model';
+
+import { getTryoutCloseCountdown, hasScheduledTryoutClose } from './schedule';
 
 const DAY_MS = 86_400_000;
 
