@@ -7,8 +7,10 @@
  * may also use the top files of its own group.
  */
 const TEST = '\\.test\\.tsx?$';
-// tests, the test helpers they share (identity/testing.ts, …) and jest's setup
-const TEST_SUPPORT = '(?:\\.test\\.tsx?|/testing(?:\\.setup)?\\.tsx?)$';
+// tests, the test helpers they share (identity/testing.ts, the kit's ui/testing/, a feature's
+// __tests__/ support files) and jest's setup
+const TEST_SUPPORT =
+  '(?:\\.test\\.tsx?|/testing(?:\\.setup)?\\.tsx?|^src/ui/testing/.+|/__tests__/.+)$';
 const folders = require('./scripts/deps/groups.js');
 const shellRules = require('./scripts/deps/shellRules.js');
 
@@ -24,8 +26,8 @@ const FEATURE_INDEX = `^src/(?!${GROUND}/)(?:${GROUPS}/[^/]+|[^/]+)/(?:index|pur
 // Interface libraries (react-native-svg, reanimated, gesture handler, router) are not on the list.
 const SERVICE_LIBRARIES = [
   '@react-native-async-storage/async-storage',
-  '@tanstack/query-async-storage-persister',
   'expo-audio',
+  'expo-application',
   'expo-battery',
   'expo-calendar',
   'expo-clipboard',
@@ -40,6 +42,7 @@ const SERVICE_LIBRARIES = [
   'expo-notifications',
   'expo-print',
   'expo-secure-store',
+  'expo-sensors',
   'expo-sharing',
   'expo-speech',
   'expo-sqlite',
@@ -154,6 +157,31 @@ module.exports = {
       to: {
         path: `(?:^|/)node_modules/(?:${SERVICE_LIBRARIES})/|^(?:${SERVICE_LIBRARIES})(?:/|$)`,
       },
+    },
+    {
+      name: 'ports-through-their-entry',
+      severity: 'error',
+      comment:
+        'A port is reached through its entry, which picks the device, browser or in-memory implementation; only tests reach an implementation itself.',
+      from: { path: '^src/', pathNot: ['^src/platform/', TEST_SUPPORT] },
+      to: { path: '^src/platform/[^/]+/(?:[^/]+\\.(?:native|web|memory)|impl|memory)\\.tsx?$' },
+    },
+    {
+      name: 'test-kit-only-in-tests',
+      severity: 'error',
+      comment: "The kit's test helpers (ui/testing/) and the testing library never reach the app.",
+      from: { path: '^src/', pathNot: TEST_SUPPORT },
+      to: {
+        path: '^src/ui/testing/|(?:^|/)node_modules/@testing-library/|^@testing-library/',
+      },
+    },
+    {
+      name: 'devtools-stay-out-of-production',
+      severity: 'error',
+      comment:
+        'Production code takes of the developer tools only pure.ts: the QA fixtures resolver and the schedule override, both inert unless the developer gate is open. Route files bind the developer screens through routes.tsx, which production bundles swap for routes.production.tsx.',
+      from: { path: '^src/(?!devtools/|app/)', pathNot: TEST_SUPPORT },
+      to: { path: '^src/devtools/', pathNot: '^src/devtools/pure\\.ts$' },
     },
     {
       name: 'tests-through-index',

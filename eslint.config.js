@@ -2,6 +2,22 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const VECTOR_ICONS = {
+  name: '@expo/vector-icons',
+  message: "Import the family itself, e.g. import Ionicons from '@expo/vector-icons/Ionicons'.",
+};
+const FETCH_MESSAGE = 'Send requests through the REST core (src/core/api).';
+// tests and the helpers only tests load
+const TEST_SUPPORT = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '**/testing.ts',
+  '**/testing.tsx',
+  '**/testing.setup.ts',
+  'src/ui/testing/**',
+  '**/__tests__/**',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -18,20 +34,47 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       // The barrel bundles the glyph map of every icon family; import the one family drawn.
+      'no-restricted-imports': ['error', { paths: [VECTOR_ICONS] }],
+      // tsc already checks every namespace member; this rule re-parses each imported module.
+      'import/namespace': 'off',
+    },
+  },
+  {
+    // The app's code outside the ports: device services of react-native go through src/platform
+    // (the dependency rules hold the service libraries; these are named imports of react-native).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**', ...TEST_SUPPORT],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
+            VECTOR_ICONS,
             {
-              name: '@expo/vector-icons',
-              message:
-                "Import the family itself, e.g. import Ionicons from '@expo/vector-icons/Ionicons'.",
+              name: 'react-native',
+              importNames: ['Linking', 'Vibration', 'Share'],
+              message: 'A device service: reach it through its port in src/platform.',
             },
           ],
         },
       ],
-      // tsc already checks every namespace member; this rule re-parses each imported module.
-      'import/namespace': 'off',
+    },
+  },
+  {
+    // Requests go through the REST core (time-outs, error kinds, the session); ports talk to
+    // their vendors themselves.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**', 'src/core/api/**', ...TEST_SUPPORT],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: FETCH_MESSAGE }],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'self', 'global'].map((object) => ({
+          object,
+          property: 'fetch',
+          message: FETCH_MESSAGE,
+        })),
+      ],
     },
   },
 ]);

@@ -51,7 +51,15 @@ const shared = {
     // d3 packages point at ES modules (.mjs) that jest does not transform; their UMD builds load as is
     '^(d3-[a-z-]+|internmap)$': '<rootDir>/node_modules/$1/dist/$1.js',
   },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.tmp/', '/src/app/'],
+  // the dependency rules' fixtures plant test files that only scripts/deps/check.mjs reads
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/dist/',
+    '/.tmp/',
+    '/src/app/',
+    '/scripts/deps/fixtures/',
+  ],
 };
 
 /** @type {import('jest').Config} */

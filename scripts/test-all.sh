@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # The whole check, stopping at the first failing stage: the static checks side by side (type check,
-# lint, dependency rules, format), then the unit and component tests, the web export and the
-# browser journeys.
+# lint, dependency rules, unused files and dependencies, format), then the unit and component
+# tests, the web export and the browser journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 TMPDIR="$PWD/.tmp"
@@ -53,6 +53,7 @@ static_checks() {
   check "type check" bash -c "node scripts/typegen.mjs && npx tsc --noEmit --incremental --tsBuildInfoFile $CACHE/tsc.tsbuildinfo"
   check "lint" npx eslint . --max-warnings=0 --concurrency auto --cache --cache-strategy content --cache-location "$CACHE/eslint"
   check "dependency rules" node scripts/deps/check.mjs
+  check "unused files and dependencies" npx knip --files --dependencies --no-progress
   check "format" npx prettier --check . --log-level warn --cache --cache-strategy content --cache-location "$CACHE/prettier"
   wait
   local failed=0
@@ -84,7 +85,7 @@ unit_tests() {
   env "${unset[@]}" npx jest --ci --randomize --seed="$seed" --json --outputFile=.tmp/jest-results.json
 }
 
-step "static checks: type check, lint, dependency rules, format" static_checks
+step "static checks: type check, lint, dependency rules, unused files and dependencies, format" static_checks
 step "unit and component tests" unit_tests
 step "web export" node scripts/export-web.mjs
 step "browser journeys" node e2e/run.mjs

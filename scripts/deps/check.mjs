@@ -33,7 +33,25 @@ const EXPECTED = {
   'src/knowledge/index.ts': ['no-feature-cycle'],
   'src/identity/useAuth.ts': ['group-top-through-index'],
   'src/devtools/routes.production.tsx': ['production-routes-stand-alone'],
+  'src/notebook/seed.ts': ['no-tooling-in-src'],
+  'src/notebook/seed.test.ts': ['tests-use-the-stand-in-helper'],
+  'src/platform/kv/settings.ts': ['platform-is-the-ground'],
+  'src/ui/Card.tsx': ['ui-below-features'],
+  'src/notebook/boot.ts': ['features-below-shell'],
+  'src/shell/boot/routes.ts': ['shell-below-routes'],
+  'src/profile/hub/Hub.test.ts': ['tests-through-index'],
+  'src/notebook/store.ts': ['ports-through-their-entry'],
+  'src/notebook/shake.ts': ['services-through-platform'],
+  'src/notebook/render.ts': ['test-kit-only-in-tests'],
+  'src/notebook/kit.ts': ['test-kit-only-in-tests'],
+  'src/notebook/overlay.ts': ['devtools-stay-out-of-production'],
 };
+
+// A rule no fixture breaks is a rule nobody has seen catch anything.
+const planted = new Set(Object.values(EXPECTED).flat());
+const unplanted = [...config.forbidden.map((rule) => rule.name), 'no-feature-cycle'].filter(
+  (name) => !planted.has(name),
+);
 
 /** One violation per file import that closes a feature cycle, shaped as dependency-cruiser's. */
 function featureCycleViolations(modules) {
@@ -72,6 +90,10 @@ const found = await violations(fixtures, { tsConfig: undefined, cache: false });
 const byFile = new Map();
 for (const v of found) byFile.set(v.from, [...(byFile.get(v.from) ?? []), v.rule.name]);
 let failed = false;
+for (const name of unplanted) {
+  console.error(`dependency rules: no fixture breaks "${name}"`);
+  failed = true;
+}
 for (const [file, rules] of Object.entries(EXPECTED)) {
   for (const rule of rules) {
     if (!byFile.get(file)?.includes(rule)) {

@@ -63,7 +63,6 @@ jest.mock('./previews/RegistrationSheetPreviewScreen', () => ({
   RegistrationSheetPreviewScreen: mockScreen(),
 }));
 jest.mock('./fixtures/SurveyWrapFixtureScreen', () => ({ SurveyWrapFixtureScreen: mockScreen() }));
-jest.mock('./drill-mocks/KonsepDikuasaiOverlay', () => ({ KonsepDikuasaiOverlay: () => null }));
 
 // Every combination of the three facts a build has.
 const BUILDS = [false, true].flatMap((isProduction) =>

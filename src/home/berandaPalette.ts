@@ -1,5 +1,4 @@
-import { hexToRgba, mixHexColor } from './colors';
-
+import { mixHexColor, withAlpha } from '@/ui';
 /* Colours of the home widgets, derived from the active program's accent and crest and the theme. */
 
 export interface BerandaPalette {
@@ -23,7 +22,7 @@ export function buildBerandaPalette(
     accent,
     deepAccent,
     crest,
-    accentTint: hexToRgba(accent, isDark ? 0.18 : 0.1),
+    accentTint: withAlpha(accent, isDark ? 0.18 : 0.1),
     ink: deepAccent,
   };
 }

@@ -7,7 +7,7 @@ import {
   selectActiveTryout,
   type ActiveDrillSessionInput,
 } from './homeCards';
-import { buildTryoutCard, getFreeTryoutCardRenderKey } from './tryoutCard';
+import { buildTryoutCard, getFreeTryoutCardRenderKey } from '@/tryout/data';
 
 // Thursday 2027-01-07 03:30 WIB is 2027-01-06T20:30Z; 23:30 WIB the same day is 16:30Z.
 const NOW = Date.parse('2027-01-07T03:30:00.000Z');

@@ -6,9 +6,9 @@ import {
   isPublishedTryoutListingItem,
   type MyTryoutsResponse,
   type TryoutRecord,
+  buildTryoutCard,
+  type TryoutCardModel,
 } from '@/tryout/data';
-
-import { buildTryoutCard, type TryoutCardModel } from './tryoutCard';
 
 /*
  * The Beranda's cards of work in progress and the tryout it offers. Pure and cheap: the home

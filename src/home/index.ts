@@ -1,7 +1,5 @@
 export { resetWidgetSnapshot } from './widgetSnapshot';
 export { homeFeature } from './feature';
-export { hexToRgba, mixHexColor } from './colors';
-export { buildTryoutCard, getFreeTryoutCardRenderKey, type TryoutCardModel } from './tryoutCard';
 export { BerandaTodayList } from './BerandaTodayList';
 export {
   BERANDA_DEFAULT_WIDGET_ORDER,

@@ -1,7 +1,6 @@
-import { Linking } from 'react-native';
-
 import { logAppEvent } from '@/core/telemetry/analytics';
 import { clock } from '@/platform/clock';
+import { systemLinks } from '@/platform/linking';
 
 import { resolveLinkFromUrl } from './records';
 import { sanitizeDeepLinkRouteForTelemetry } from '@/deeplinks';
@@ -36,7 +35,7 @@ function widgetSource(url: string): string | null {
  * Logs where incoming links came from (a home-screen widget, a notification link); it never
  * navigates: the router handles the link itself. Returns the stop function.
  */
-export function startDeepLinkListeners(source: LinkEventSource = Linking): () => void {
+export function startDeepLinkListeners(source: LinkEventSource = systemLinks): () => void {
   let stopped = false;
   let lastWidget: { source: string; at: number } | null = null;
 

@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { systemLinks } from '@/platform/linking';
 
 export const APP_PACKAGE_ID = 'com.kelvora.app';
 const ANDROID_STORE_APP_LINK = `market://details?id=${APP_PACKAGE_ID}`;
@@ -59,7 +59,7 @@ function nativeLinkFor(input: OpenMobileUpdateStoreInput, storeUrl: string): str
 /** Opens the store app when it can, else the https store page. */
 export async function openMobileUpdateStore(
   input: OpenMobileUpdateStoreInput,
-  opener: LinkOpener = Linking,
+  opener: LinkOpener = systemLinks,
 ): Promise<OpenMobileUpdateStoreResult> {
   const storeUrl = input.storeUrl.trim();
   const nativeLink = nativeLinkFor(input, storeUrl);

@@ -7,7 +7,7 @@ import { Ionicon, Switch, Touchable, UniversalButton, useAppTheme, type IoniconN
 
 import { DevCard, DevScreenFrame, DevSection } from '../DevScreenFrame';
 import { isDeveloperGateOpen } from '../gate';
-import { KonsepDikuasaiOverlay } from './KonsepDikuasaiOverlay';
+import { KonsepDikuasaiOverlay } from '@/drill/session';
 import {
   DRILL_MOCK_ENTRIES,
   HOME_MOCK_MODULES,

@@ -4,7 +4,7 @@ import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { DrillSummaryMock } from './DrillMockScreens';
-import { KonsepDikuasaiOverlay } from './KonsepDikuasaiOverlay';
+import { KonsepDikuasaiOverlay } from '@/drill/session';
 import { summaryModeIndex, SUMMARY_MODES_CLASSIC, SUMMARY_MODES_WITH_INSIGHTS } from './mockData';
 
 let mockParams: { mode?: string } = {};

@@ -11,10 +11,10 @@ import {
   triggerSessionExitHaptic,
   type DrillMasteryDelta,
 } from '@/drill/engine';
-import { KonsepDikuasaiOverlay } from '@/devtools';
 import { KelvoraViewLayout } from '@/ui';
 
 import { DrillBottomFeedbackBar } from './DrillBottomFeedbackBar';
+import { KonsepDikuasaiOverlay } from './KonsepDikuasaiOverlay';
 import { DrillQuestionReportSheet } from './DrillQuestionReportSheet';
 import { DrillPerfCommitProbe, wrapDrillPerfProfiler } from './perf/perfProbe';
 import type {} from './rewardFeedback';

@@ -42,3 +42,4 @@ export {
 } from './summaryMotion';
 export { DartThrow, DrillDartStrike, ShockwaveRing, TrailDot } from './DrillDartStrike';
 export { useDrillQuestionTimer } from './useDrillQuestionTimer';
+export { KonsepDikuasaiOverlay, type KonsepDikuasaiOverlayProps } from './KonsepDikuasaiOverlay';

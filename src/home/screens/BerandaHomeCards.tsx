@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getServerNow } from '@/core/time';
 import { getRememberedActiveDrillRoute } from '@/drill';
 import { drillActiveSessionQueryOptions, getDrillModeLabel } from '@/drill/engine';
-import { getMyTryouts, tryoutKeys } from '@/tryout/data';
+import { getFreeTryoutCardRenderKey, getMyTryouts, tryoutKeys } from '@/tryout/data';
 import { getStatusColors, Ionicon, lightHaptic, useAppTheme } from '@/ui';
 
 import {
@@ -15,7 +15,6 @@ import {
   glueCountdown,
   selectActiveTryout,
 } from '../homeCards';
-import { getFreeTryoutCardRenderKey } from '../tryoutCard';
 
 const CARD_CLOCK_MS = 30_000;
 

@@ -12,10 +12,9 @@ import {
 } from 'react-native';
 
 import { logAppEvent } from '@/core/telemetry';
-import { Ionicon, lightHaptic, useAppTheme } from '@/ui';
+import { Ionicon, lightHaptic, useAppTheme, withAlpha } from '@/ui';
 
 import { formatBlogDate, NATIVE_BLOG_POSTS, type NativeBlogPost } from '../blog';
-import { hexToRgba } from '../colors';
 
 const CARD_WIDTH = 280;
 const CARD_GAP = 12;
@@ -34,7 +33,7 @@ function toneOf(category: string, isDark: boolean) {
   const tone = TONES[category];
   if (!tone) return isDark ? NEUTRAL.dark : NEUTRAL.light;
   if (isDark)
-    return { background: hexToRgba(tone.darkInk, 0.18), text: tone.darkInk, icon: tone.darkInk };
+    return { background: withAlpha(tone.darkInk, 0.18), text: tone.darkInk, icon: tone.darkInk };
   return { background: tone.background, text: tone.text, icon: tone.text };
 }
 

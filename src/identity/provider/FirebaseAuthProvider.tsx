@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { useOfflineDownloadsBootstrap } from '@/lessons/offline/pure';
 import { showAppToast } from '@/ui/toasts';
 
 import { AuthContext } from '../useAuth';
@@ -25,7 +24,6 @@ export function FirebaseAuthProvider({ children }: { children: ReactNode }) {
     controller.getSnapshot,
     controller.getSnapshot,
   );
-  useOfflineDownloadsBootstrap(snapshot.loading ? null : snapshot.user?.uid, true);
 
   const value = useMemo<AuthContextValue>(
     () => ({

@@ -1,7 +1,5 @@
-// What the first screen needs (the auth provider's bootstrap) and nothing that loads the download
-// records or the browser file store; the rest is in the feature's index, and the engine itself
-// loads on first use (`loadOfflineDownloadEngine`).
-export { useOfflineDownloadsBootstrap } from './useOfflineDownloadsBootstrap';
+// What screens need without loading the download records or the browser file store; the rest is
+// in the feature's index, and the engine itself loads on first use (`loadOfflineDownloadEngine`).
 export { isOfflineDownloadAvailable } from './availability';
 export { loadOfflineDownloadEngine } from './engineChunk';
 export type { OfflineDownloadContent, OfflineDownloadRequest } from './downloadOperations';

@@ -14,7 +14,6 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { mixHexColor } from '@/home';
 import {
   CAMPUS_ART_PATHS,
   CAMPUS_ART_VIEWBOX,
@@ -29,6 +28,7 @@ import {
   EASE,
   getStatusColors,
   lightHaptic,
+  mixHexColor,
   SPRING,
   useAppTheme,
   useLiveReduceMotion,

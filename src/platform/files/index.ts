@@ -7,3 +7,4 @@ export { writeBase64ToCache } from './cacheFiles';
 export { multipartFilePart } from './filePart';
 export { fileInfo } from './fileInfo';
 export { keepLocalFile, loadLocalFiles, releaseKeptFile } from './keptFiles';
+export { readLocalFile, type LocalFile } from './localFile';

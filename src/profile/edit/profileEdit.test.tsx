@@ -12,7 +12,7 @@ import {
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { userDataKeys, type UserProfileDocument } from '@/profile/document';
 import { EMPTY_PROFILE_FORM, type ProfileForm } from '@/profile/form';
-import type { LocalPhotoFile } from '@/profile/photo';
+import type { LocalFile } from '@/platform/files';
 import { MAX_PROFILE_PHOTO_BYTES, uploadProfilePhoto } from '@/profile/photo';
 import { resetToastHostForTesting, toastHost } from '@/ui/toasts/toastHost';
 
@@ -100,7 +100,7 @@ describe('error texts', () => {
   });
 });
 
-const fileOf = (length: number) => async (): Promise<LocalPhotoFile> => ({
+const fileOf = (length: number) => async (): Promise<LocalFile> => ({
   exists: true,
   size: length,
   // A JPEG's first bytes: the upload checks them.

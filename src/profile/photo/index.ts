@@ -1,5 +1,4 @@
 export { HeaderAvatarButton } from './HeaderAvatarButton';
-export { readLocalPhotoFile, type LocalPhotoFile } from './localFile';
 export {
   ALLOWED_IMAGE_EXTENSIONS,
   getAvatarInitials,

@@ -3,7 +3,7 @@ import { ensureSessionToken } from '@/identity/session';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 
-import type { LocalPhotoFile } from './localFile';
+import type { LocalFile } from '@/platform/files';
 import {
   detectPhotoType,
   getAvatarInitials,
@@ -36,7 +36,7 @@ const fileOf =
       exists: true,
       size: reportedSize,
       bytes: async () => bytesOf(length, head),
-    }) satisfies LocalPhotoFile;
+    }) satisfies LocalFile;
 
 let uploads: { name: string; type: string; size: number }[] = [];
 

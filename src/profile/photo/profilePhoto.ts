@@ -1,7 +1,7 @@
 import { API_BASE_URL, IS_DEVELOPMENT, requestWithAuth } from '@/core/api';
+import { readLocalFile, type LocalFile } from '@/platform/files';
 
 import { buildPhotoPart } from './photoPart';
-import { readLocalPhotoFile, type LocalPhotoFile } from './localFile';
 
 export const PROFILE_PHOTO_PICKER_OPTIONS = Object.freeze({
   mediaTypes: ['images'] as const,
@@ -122,7 +122,7 @@ export function getAvatarInitials(name: string | null | undefined): string {
 export async function uploadProfilePhoto(
   input: ProfilePhotoUploadInput,
   onProgress?: (progress: number) => void,
-  readFile: (uri: string) => Promise<LocalPhotoFile> = readLocalPhotoFile,
+  readFile: (uri: string) => Promise<LocalFile> = readLocalFile,
 ): Promise<string> {
   const name = input.originalName || `profile.${guessPhotoExtension(input)}`;
   if (!isSupportedProfilePhotoName(name)) throw new Error(PHOTO_FORMAT_TEXT);

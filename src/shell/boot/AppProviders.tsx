@@ -13,6 +13,7 @@ import { mayHavePersistedUser } from '@/platform/firebase-auth';
 import { preloadMarkdownView } from '@/platform/markdown-view';
 import { preloadSvgCss } from '@/platform/svg-css';
 import { FirebaseAuthProvider } from '@/identity/provider';
+import { useOfflineDownloadsBootstrap } from '@/lessons/offline/startup';
 import { identityAuthSession } from '@/identity/session';
 import {
   NativeModalAccessibilityProvider,
@@ -122,6 +123,13 @@ function FeatureLoading({ lifecycle }: { lifecycle: DeferredAppLifecycle }) {
   return null;
 }
 
+/** Brings the signed-in learner's downloads back after a start or a sign-in. */
+function OfflineDownloadsBootstrap() {
+  const { user, loading } = useAuth();
+  useOfflineDownloadsBootstrap(loading ? null : user?.uid, true);
+  return null;
+}
+
 /**
  * Each renders nothing and ties its outbox or recovery to the signed-in user; in their order. They
  * mount once the first screen is on show: their code loads in chunks of its own, which must not
@@ -178,6 +186,7 @@ export function AppProviders({ children, ready }: { children?: ReactNode; ready:
               <AppThemeRuntime>
                 <NativeModalAccessibilityProvider>
                   <FirebaseAuthProvider>
+                    <OfflineDownloadsBootstrap />
                     <FeatureLoading lifecycle={lifecycle} />
                     <SignedInBootstraps lifecycle={lifecycle} />
                     <NativeModalAccessibilityRoot>

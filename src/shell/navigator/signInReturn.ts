@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { Linking } from 'react-native';
 
 import { appRouter } from '@/core/navigation/router';
+import { systemLinks } from '@/platform/linking';
 import { scheduleRedirectAttempts } from '@/ui/navigation/redirectSchedule';
 
 import type { GateState } from './gateState';
@@ -51,7 +51,8 @@ export function useSignInReturn(gate: GateState, pathname: string): void {
     launchRead = true;
     if (signedIn) return undefined;
     let live = true;
-    Linking.getInitialURL()
+    systemLinks
+      .getInitialURL()
       .then((url) => {
         const path = signInReturnPath(url);
         if (live && path) pending = path;

@@ -2,8 +2,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getServerNow, subscribeToTimeUpdates } from '@/core/time';
-import { buildTryoutCard, getFreeTryoutCardRenderKey, type TryoutCardModel } from '@/home';
 import {
+  buildTryoutCard,
+  getFreeTryoutCardRenderKey,
+  type TryoutCardModel,
   hasOwnedTryoutStartedProgress,
   isOwnedTryoutFinished,
   type TryoutRecord,

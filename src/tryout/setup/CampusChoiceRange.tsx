@@ -13,17 +13,18 @@ import Animated, {
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { resolveProgramHeroVisual } from '@/catalog/visuals';
-import { hexToRgba, mixHexColor } from '@/home';
 import { formatAcceptanceRate, getKeketatanLevel, KETATAN_BADGE_LABELS } from '@/majors';
 import {
   AnimatedPath,
   DUR,
   EASE,
   lightHaptic,
+  mixHexColor,
   SPRING,
   useAppTheme,
   useLiveReduceMotion,
   useScreenFocused,
+  withAlpha,
 } from '@/ui';
 
 import {
@@ -82,15 +83,15 @@ export function buildRangePalette(accent: string, isDark: boolean): RangePalette
     sky: mixHexColor(base, accent, isDark ? 0.18 : 0.08),
     ground: mixHexColor(accent, isDark ? '#000000' : '#FFFFFF', isDark ? 0.55 : 0.35),
     peak: mixHexColor(accent, isDark ? '#FFFFFF' : '#000000', 0.15),
-    peakGhost: hexToRgba(accent, 0.28),
+    peakGhost: withAlpha(accent, 0.28),
     snow: isDark ? '#E2E8F0' : '#FFFFFF',
     stoneFilled: mixHexColor(accent, '#000000', 0.35),
     stoneFilledText: '#FFFFFF',
     labelSurface: isDark ? '#1E293B' : '#FFFFFF',
-    ghost: hexToRgba(accent, 0.6),
+    ghost: withAlpha(accent, 0.6),
     stoneOpenText: isDark ? '#E2E8F0' : '#1F2937',
     burst: [accent, isDark ? '#FDE68A' : '#F59E0B'],
-    cloud: hexToRgba(isDark ? '#CBD5E1' : '#FFFFFF', isDark ? 0.35 : 0.95),
+    cloud: withAlpha(isDark ? '#CBD5E1' : '#FFFFFF', isDark ? 0.35 : 0.95),
   };
 }
 

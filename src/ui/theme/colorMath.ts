@@ -75,6 +75,17 @@ export function mixHex(from: string, to: string, fraction: number): string {
   return writeHex({ r: mix(a.r, b.r), g: mix(a.g, b.g), b: mix(a.b, b.b) });
 }
 
+const SIX_DIGIT_HEX = /^#[0-9a-f]{6}$/i;
+
+/**
+ * The colour a fraction (0..1) of the way from one "#rrggbb" colour to another; anything else than
+ * two such colours gives the first one back.
+ */
+export function mixHexColor(from: string, to: string, fraction: number): string {
+  if (!SIX_DIGIT_HEX.test(from) || !SIX_DIGIT_HEX.test(to)) return from;
+  return mixHex(from, to, clampAmount(fraction));
+}
+
 export interface Hsl {
   h: number;
   s: number;

@@ -1,6 +1,8 @@
 import { resolveExamProgramSlug } from '@/catalog/registry';
 import { DAY_MS, INDONESIAN_SHORT_MONTHS } from '@/core/time';
-import { getTryoutCloseCountdown, hasScheduledTryoutClose, type TryoutRecord } from '@/tryout/data';
+import type { TryoutRecord } from '@/tryout/result-model';
+
+import { getTryoutCloseCountdown, hasScheduledTryoutClose } from './schedule';
 
 export interface TryoutCardModel {
   id: string;

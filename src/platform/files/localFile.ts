@@ -1,11 +1,11 @@
-/** The local file the picker handed over: whether it exists, its size when known, its bytes. */
-export interface LocalPhotoFile {
+/** A local file (a picker's or a camera's uri): whether it exists, its size when known, its bytes. */
+export interface LocalFile {
   exists: boolean;
   size?: number;
   bytes(): Promise<Uint8Array>;
 }
 
-export async function readLocalPhotoFile(uri: string): Promise<LocalPhotoFile> {
+export async function readLocalFile(uri: string): Promise<LocalFile> {
   let blob: Blob;
   try {
     const response = await fetch(uri);

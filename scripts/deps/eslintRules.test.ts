@@ -1,0 +1,64 @@
+import path from 'node:path';
+
+import { Linter } from 'eslint';
+
+const root = path.resolve(__dirname, '../..');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require(path.join(root, 'eslint.config.js')) as Linter.Config[];
+const linter = new Linter({ cwd: root });
+const RULES = ['no-restricted-imports', 'no-restricted-globals', 'no-restricted-properties'];
+
+/** The rules of these checks that the file breaks, as ESLint sees it at that path. */
+function broken(file: string, code: string): string[] {
+  return linter
+    .verify(code, config, { filename: path.join(root, file) })
+    .filter((message) => message.fatal || RULES.includes(message.ruleId ?? ''))
+    .map((message) => message.ruleId ?? `fatal: ${message.message}`);
+}
+
+describe('the lint rules that keep services behind their layers', () => {
+  const linking = "import { Linking } from 'react-native';\nexport const open = Linking.openURL;\n";
+  const vibration =
+    "import { Vibration, View } from 'react-native';\nexport const v = [Vibration, View];\n";
+  const share = "import { Share } from 'react-native';\nexport const s = Share;\n";
+  const fetchCall = "export const load = () => fetch('https://kelvora.invalid');\n";
+  const globalFetch = "export const load = () => globalThis.fetch('https://kelvora.invalid');\n";
+  const plainView = "import { View } from 'react-native';\nexport const v = View;\n";
+
+  it.each([
+    ['a feature opening a link itself', 'src/notebook/open.ts', linking, ['no-restricted-imports']],
+    [
+      'a screen buzzing the phone',
+      'src/drill/session/buzz.tsx',
+      vibration,
+      ['no-restricted-imports'],
+    ],
+    ['the shell sharing', 'src/shell/share.ts', share, ['no-restricted-imports']],
+    ['core opening a link', 'src/core/update/open.ts', linking, ['no-restricted-imports']],
+    [
+      'a feature sending a raw request',
+      'src/profile/photo/load.ts',
+      fetchCall,
+      ['no-restricted-globals'],
+    ],
+    [
+      'core outside the REST core',
+      'src/core/flags/load.ts',
+      globalFetch,
+      ['no-restricted-properties'],
+    ],
+  ])('refuses %s', (_case, file, code, rules) => {
+    expect(broken(file, code)).toEqual(rules);
+  });
+
+  it.each([
+    ['the linking port', 'src/platform/linking/index.ts', linking],
+    ['a port sending its own request', 'src/platform/firestore/client.ts', fetchCall],
+    ['the REST core', 'src/core/api/client.ts', fetchCall],
+    ['a test spying on the link handling', 'src/notebook/open.test.ts', linking],
+    ['a test stubbing requests', 'src/notebook/load.test.ts', globalFetch],
+    ['other parts of react-native', 'src/notebook/view.tsx', plainView],
+  ])('allows %s', (_case, file, code) => {
+    expect(broken(file, code)).toEqual([]);
+  });
+});

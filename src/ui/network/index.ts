@@ -1,1 +1,0 @@
-export { BACK_ONLINE_ANNOUNCEMENT, NetworkBanner, OFFLINE_BANNER_TEXT } from './NetworkBanner';
