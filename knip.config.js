@@ -16,7 +16,7 @@ module.exports = {
     'dev-backend/{index,main}.ts',
     'scripts/*.mjs',
     'scripts/deps/*.mjs',
-    'scripts/jest/*.js',
+    'scripts/jest/*.{js,mjs}',
     'scripts/metro/*.js',
     'bench/*.{ts,mjs}',
     'bench/**/*.bench.{ts,tsx}',
