@@ -221,7 +221,7 @@ export function acceptParsedRoute(parsed: ParsedPath): AcceptedRoute | null {
   }
 }
 
-export function routeString(route: AcceptedRoute): string {
+function routeString(route: AcceptedRoute): string {
   return buildRoute(route.segments, route.params);
 }
 

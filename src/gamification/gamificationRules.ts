@@ -10,7 +10,7 @@ export interface GamificationMeta {
   recentActivityDayKeys: string[];
 }
 
-export const RECENT_ACTIVITY_DAY_LIMIT = 30;
+const RECENT_ACTIVITY_DAY_LIMIT = 30;
 const DAY_MS = 86_400_000;
 const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 

@@ -64,7 +64,7 @@ export function TodayCountdownChip() {
   );
 }
 
-export function TodayMissionsSeeAllLink({
+function TodayMissionsSeeAllLink({
   onPress,
   expanded,
 }: {
@@ -88,7 +88,7 @@ export function TodayMissionsSeeAllLink({
   );
 }
 
-export function DailyPlanV2TaskActionMenu({
+function DailyPlanV2TaskActionMenu({
   title,
   testID,
   iconColor,

@@ -23,7 +23,7 @@ import {
 
 /* What screens read: items as list entries, the due summary and the reviews of today. */
 
-export const REVIEW_SESSION_SIZE = 20;
+const REVIEW_SESSION_SIZE = 20;
 
 export interface NotebookListItem {
   id: string;
@@ -58,7 +58,7 @@ export interface NotebookDueSummary {
 export type NotebookListFilter = 'all' | 'due' | 'archived';
 
 /** The Jakarta day of now: its first and last millisecond. */
-export function jakartaDayWindow(now: number): { start: number; end: number } {
+function jakartaDayWindow(now: number): { start: number; end: number } {
   const start = getGamificationDayStart(getGamificationDayKey(now)) ?? now;
   return { start, end: start + DAY_MS - 1 };
 }
@@ -84,10 +84,7 @@ function readConcepts(text: string): ErrorNotebookConcept[] {
   }
 }
 
-export function toNotebookListItem(
-  item: ErrorNotebookItem,
-  dayEnd: number,
-): NotebookListItem | null {
+function toNotebookListItem(item: ErrorNotebookItem, dayEnd: number): NotebookListItem | null {
   const snapshot = parseErrorNotebookSnapshotText(item.snapshot);
   if (!snapshot) return null;
   return {

@@ -18,7 +18,6 @@ import { toPlainData } from './records';
  */
 
 export { MISSION_PUSH_TYPE };
-export const MISSION_PUSH_CHANNEL_ID = 'mission-reminders';
 
 const EXPIRY_FORM = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
 
@@ -42,7 +41,7 @@ export function shouldPresentMissionPushInForeground(
 
 let shown = 0;
 
-export async function presentForegroundNotification(message: RemoteMessage): Promise<void> {
+async function presentForegroundNotification(message: RemoteMessage): Promise<void> {
   const data = message.data;
   const title =
     message.notification?.title || (typeof data.title === 'string' ? data.title : '') || '';

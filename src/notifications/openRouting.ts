@@ -81,7 +81,7 @@ export function installMissionPushOpenedHandler(
   missionPushOpened = handler;
 }
 
-export function knownPayloadKeys(data: Record<string, unknown>): string {
+function knownPayloadKeys(data: Record<string, unknown>): string {
   const keys = NOTIFICATION_ROUTING_KEYS.filter((key) => key in data);
   return keys.length > 0 ? keys.join(',') : 'none';
 }

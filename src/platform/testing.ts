@@ -44,7 +44,7 @@ export function resetMemoryPlatform(): void {
 }
 
 /** Where the in-process stand-in answers under jest; its controls live under `/__control`. */
-export const STAND_IN_ORIGIN = MEMORY_STAND_IN_ORIGIN;
+const STAND_IN_ORIGIN = MEMORY_STAND_IN_ORIGIN;
 
 /**
  * Calls one control of the in-process stand-in ("/firestore/documents", "/faults", …) with a JSON

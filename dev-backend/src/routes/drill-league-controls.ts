@@ -71,7 +71,7 @@ export const entrySchema = z.object({
     .default(null),
 });
 
-export const sliceSchema = z.object({
+const sliceSchema = z.object({
   programSlug: z.string().default('UTBK'),
   mapelId: z.number().int().positive(),
   mapelName: z.string().optional(),
@@ -93,11 +93,11 @@ export const sliceSchema = z.object({
     .default(null),
 });
 
-export const weeklyControlSchema = z.object({
+const weeklyControlSchema = z.object({
   uid: z.string().min(1),
   slices: z.array(sliceSchema),
 });
-export const seasonsControlSchema = z.object({
+const seasonsControlSchema = z.object({
   frozen: z.boolean().optional(),
   activeEndsAtIso: z.string().datetime().nullable().optional(),
 });
@@ -134,9 +134,9 @@ export function sampleWeeklySlices(): WeeklySlice[] {
   ];
 }
 
-export const profileControlSchema = z.object({ publicId: z.string().min(1), hidden: z.boolean() });
+const profileControlSchema = z.object({ publicId: z.string().min(1), hidden: z.boolean() });
 
-export const rankControlSchema = z.union([
+const rankControlSchema = z.union([
   z.object({ pending: z.literal(true) }),
   z.object({
     pending: z.literal(false).optional(),

@@ -23,7 +23,7 @@ export interface Season {
   endsAtIso: string;
 }
 
-export interface Standing {
+interface Standing {
   rank: number | null;
   totalRankedUsers: number | null;
   eligibleCount: number | null;
@@ -76,11 +76,11 @@ export function leagueState(ctx: BackendContext): LeagueState {
   }));
 }
 
-export function quarterStartMs(index: number): number {
+function quarterStartMs(index: number): number {
   return Date.UTC(Math.floor(index / 4), (index % 4) * 3, 1) - JAKARTA_OFFSET_MS;
 }
 
-export function seasonOf(index: number, status: Season['status']): Season {
+function seasonOf(index: number, status: Season['status']): Season {
   const year = Math.floor(index / 4);
   const quarter = (index % 4) + 1;
   return {

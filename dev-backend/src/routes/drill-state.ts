@@ -122,7 +122,7 @@ export function drillSlice(ctx: BackendContext): DrillSlice {
   });
 }
 
-export function newSessionId(): string {
+function newSessionId(): string {
   return `drs_${randomUUID().replace(/-/g, '').slice(0, 20)}`;
 }
 

@@ -207,10 +207,10 @@ export function deriveUnifiedProfile(
 }
 
 /** The curve name the device checks before it trusts the server's level figures. */
-export const XP_CURVE_NAME = 'quadratic_increment_40_v1';
+const XP_CURVE_NAME = 'quadratic_increment_40_v1';
 
 /** The attested profile: the same XP total as every other screen, and the server's streak. */
-export function buildXpProfile(ctx: BackendContext, uid: string): Record<string, unknown> {
+function buildXpProfile(ctx: BackendContext, uid: string): Record<string, unknown> {
   const unified = deriveUnifiedProfile(ctx, uid);
   const state = xpUserState(ctx, uid);
   const now = ctx.clock.now();

@@ -22,7 +22,7 @@ interface SeededLearner {
   gender: 'female' | 'male';
 }
 
-export const SEEDED_LEARNERS: readonly SeededLearner[] = [
+const SEEDED_LEARNERS: readonly SeededLearner[] = [
   {
     email: 'peserta.drill@contoh.id',
     name: 'Dimas Pratama',

@@ -9,7 +9,7 @@ import type {
   TryoutParticipant,
 } from '@/tryout/result-model';
 
-export interface SampleSubtest {
+interface SampleSubtest {
   mapelId: number;
   name: string;
   questions: number;
@@ -40,20 +40,20 @@ export const SAMPLE_SUBTESTS: readonly SampleSubtest[] = [
   { mapelId: 17, name: 'Penalaran Matematika', questions: 20, minutes: 42.5, median: 462 },
 ];
 
-export type SampleQuestionResult = 'correct' | 'wrong' | 'blank';
+type SampleQuestionResult = 'correct' | 'wrong' | 'blank';
 
 export interface SampleQuestion {
   result: SampleQuestionResult;
   timeMs: number;
 }
 
-export interface SampleSubtestResult extends SampleSubtest {
+interface SampleSubtestResult extends SampleSubtest {
   score: number;
   questionList: SampleQuestion[];
 }
 
 /** The cohort a sample result is compared with, shaped as the statistics read returns it. */
-export interface SampleCohort {
+interface SampleCohort {
   totalParticipants: number;
   percentile: number;
   scoreDistribution: ScoreDistributionBin[];

@@ -80,7 +80,7 @@ function useLigaMotion(): boolean {
 }
 
 /** The standings as pages of 100 by offset; the first page carries the learner's own row. */
-export function useDrillLeaderboardPages(
+function useDrillLeaderboardPages(
   programSlug: string | null,
   mapelId: number | null,
   search: string,

@@ -98,7 +98,7 @@ export function SectionTitle({ children, color }: { children: ReactNode; color: 
   );
 }
 
-export interface MetricTileProps {
+interface MetricTileProps {
   label: string;
   value: string;
   backgroundColor: string;
@@ -127,7 +127,7 @@ export function MetricTile({
   );
 }
 
-export interface AchievementRowProps {
+interface AchievementRowProps {
   achievement: NonNullable<DrillPublicProfile['achievements']>[number];
   divided: boolean;
   inkColor: string;
@@ -137,7 +137,7 @@ export interface AchievementRowProps {
   dividerColor: string;
 }
 
-export function AchievementRow({
+function AchievementRow({
   achievement,
   divided,
   inkColor,

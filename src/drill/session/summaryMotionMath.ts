@@ -8,9 +8,9 @@ export interface Point {
 export const DRILL_DART_VOLLEY_STAGGER_MS = 150;
 export const DRILL_DART_FLIGHT_MS = 460;
 export const TRAIL_RUN = 2.25;
-export const TRAIL_HOLD = 0.45;
-export const TRAIL_FADE = 0.8;
-export const TRAIL_PEAK_OPACITY = 0.75;
+const TRAIL_HOLD = 0.45;
+const TRAIL_FADE = 0.8;
+const TRAIL_PEAK_OPACITY = 0.75;
 export const DRILL_SCRIBBLE_HEIGHT = 12;
 export const DRILL_SCRIBBLE_STROKE = 3.4;
 export const DRILL_SCRIBBLE_DRAW_MS = 420;

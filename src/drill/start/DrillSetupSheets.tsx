@@ -113,7 +113,7 @@ export function ChoiceRow({
   );
 }
 
-export function ConceptCheckbox({ selected, isDark }: { selected: boolean; isDark: boolean }) {
+function ConceptCheckbox({ selected, isDark }: { selected: boolean; isDark: boolean }) {
   return (
     <View
       style={[

@@ -82,7 +82,7 @@ export function TimelineBar({
   return <Animated.View style={style}>{bar}</Animated.View>;
 }
 
-export function TimelineAverageStat({
+function TimelineAverageStat({
   color,
   label,
   value,
@@ -104,7 +104,7 @@ export function TimelineAverageStat({
   );
 }
 
-export function TimelineDefaultDetail({
+function TimelineDefaultDetail({
   timeline,
   averageMs,
   isWeighted,
@@ -139,7 +139,7 @@ export function TimelineDefaultDetail({
   );
 }
 
-export interface LegendEntry {
+interface LegendEntry {
   key: string;
   swatch: 'line' | 'ring' | 'square';
   color: string;

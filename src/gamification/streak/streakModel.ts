@@ -24,9 +24,9 @@ const JAKARTA_OFFSET_MS = 25_200_000;
 const NBSP = '\u00a0';
 
 export const WEEKDAY_LABELS_MON_FIRST = ['Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab', 'Min'] as const;
-export const MONTH_LABELS = INDONESIAN_MONTHS;
-export const STREAK_MILESTONES = [3, 7, 14, 30, 100] as const;
-export const CHALLENGE_MARKERS = [
+const MONTH_LABELS = INDONESIAN_MONTHS;
+const STREAK_MILESTONES = [3, 7, 14, 30, 100] as const;
+const CHALLENGE_MARKERS = [
   { value: 3, position: 0.22 },
   { value: 7, position: 0.44 },
   { value: 14, position: 0.7 },
@@ -40,9 +40,9 @@ const FILL_ANCHORS: readonly (readonly [number, number])[] = [
   [30, 0.93],
   [100, 1],
 ];
-export const STREAK_DAY_BOUNDARY_HOUR = 4;
-export const STREAK_LAST_HOURS = 6;
-export const STREAK_ENDED_NOTICE_MIN_DAYS = 2;
+const STREAK_DAY_BOUNDARY_HOUR = 4;
+const STREAK_LAST_HOURS = 6;
+const STREAK_ENDED_NOTICE_MIN_DAYS = 2;
 
 export const STREAK_SHEET_TITLE = 'Streak dan perisai';
 export const STREAK_SHEET_ACTION_LABEL = 'Mengerti';
@@ -71,7 +71,7 @@ export function jakartaDayKey(ms: number): string {
   return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
 }
 
-export function toJakartaParts(ms: number) {
+function toJakartaParts(ms: number) {
   const date = new Date(ms + JAKARTA_OFFSET_MS);
   return {
     year: date.getUTCFullYear(),
@@ -250,7 +250,7 @@ export function buildStreakCalendar(input: {
 
 // ----- challenge and milestones -----
 
-export function challengeFillFraction(streak: number): number {
+function challengeFillFraction(streak: number): number {
   if (!(streak > 0)) return 0;
   for (let i = 1; i < FILL_ANCHORS.length; i += 1) {
     const [anchorStreak, anchorPosition] = FILL_ANCHORS[i];
@@ -306,7 +306,7 @@ export function buildStreakStats(streak: number, activeKeys: Iterable<string>) {
 // ----- end of the learning day and hints -----
 
 /** 04:00 local time after `t`; the learning day follows the device's clock and zone. */
-export function getStreakDayEndMs(t: number): number {
+function getStreakDayEndMs(t: number): number {
   const end = new Date(t);
   end.setHours(STREAK_DAY_BOUNDARY_HOUR, 0, 0, 0);
   if (end.getTime() <= t) {
@@ -328,11 +328,11 @@ export function formatHoursUntil(target: number, now: number): HoursLeft {
   return { hours, text: `${hours} jam` };
 }
 
-export function formatStreakHoursLeft(now: number): HoursLeft {
+function formatStreakHoursLeft(now: number): HoursLeft {
   return formatHoursUntil(getStreakDayEndMs(now), now);
 }
 
-export function resolveOpenEarnBack(
+function resolveOpenEarnBack(
   earnBack: StreakEarnBack | null | undefined,
   now: number,
 ): (StreakEarnBack & { deadlineMs: number }) | null {
@@ -479,7 +479,7 @@ export type StreakNotice =
     }
   | { kind: 'earn_back_recovered'; id: string; streakDays: number };
 
-export function resolveStreakEndedNotice(streak: XpProfileStreak | null | undefined) {
+function resolveStreakEndedNotice(streak: XpProfileStreak | null | undefined) {
   if (!streak || streak.status !== 'ended') return null;
   const endedDays = finiteOr(streak.endedStreakDays, 0);
   const last = streak.lastQualifiedActivityDate;

@@ -12,7 +12,7 @@ import {
 type XpProfileStreak = NonNullable<Parameters<typeof resolveWeeklyRhythmDays>[0]['streak']>;
 
 const idNumber = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
-export const PENDING_FIGURE = '–';
+const PENDING_FIGURE = '–';
 
 /** Today's effort against the goal, as the home view has it; every field may be absent. */
 export interface DailyTargetProgress {
@@ -134,7 +134,7 @@ export function shiftDayKey(key: string, days: number): string {
 }
 
 /** Monday to Sunday of the week that holds the day. */
-export function weekDayKeys(todayKey: string): string[] {
+function weekDayKeys(todayKey: string): string[] {
   const weekday = (new Date(`${todayKey}T00:00:00.000Z`).getUTCDay() + 6) % 7;
   const monday = shiftDayKey(todayKey, -weekday);
   return SHORT_DAYS.map((_, index) => shiftDayKey(monday, index));

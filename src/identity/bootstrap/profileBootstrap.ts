@@ -17,7 +17,7 @@ import { withRequestTimeout } from './requestTimeout';
  */
 
 export const AUTH_PROFILE_BOOTSTRAP_TIMEOUT_MS = 15_000;
-export const AUTH_PROFILE_SUSPENSION_WAIT_MS = 10_000;
+const AUTH_PROFILE_SUSPENSION_WAIT_MS = 10_000;
 
 const bootstrapAnswerSchema = z.object({
   profile: z.record(z.string(), z.unknown()),

@@ -89,10 +89,6 @@ function parseStored(raw: string): ParsedStoredSession {
   return parsed;
 }
 
-export function getInMemorySession(): StoredBackendSession | null {
-  return memorySession;
-}
-
 function dropMemorySession(): void {
   memorySession = null;
   forgetParsed();

@@ -77,7 +77,7 @@ const CREDENTIAL_CODES = new Set<string>([
 ]);
 
 /** Transport failures of the Firebase step are tried again this many times. */
-export const GOOGLE_CREDENTIAL_RETRY_LIMIT = 2;
+const GOOGLE_CREDENTIAL_RETRY_LIMIT = 2;
 const GOOGLE_CREDENTIAL_RETRY_BASE_MS = 500;
 
 // Kept beside the error, never on it: the association dies with the error.
@@ -210,7 +210,7 @@ export async function createGoogleCredential(): Promise<AuthCredential> {
   }
 }
 
-export function waitForGoogleCredentialRetry(retryCount: number): Promise<void> {
+function waitForGoogleCredentialRetry(retryCount: number): Promise<void> {
   return new Promise((resolve) =>
     setTimeout(resolve, GOOGLE_CREDENTIAL_RETRY_BASE_MS * retryCount),
   );

@@ -3,7 +3,6 @@ import { useQuery } from '@tanstack/react-query';
 import { getQueryClient } from '@/core/query';
 import {
   getLearningUserCacheString,
-  removeLearningUserCacheString,
   setLearningUserCacheString,
 } from '@/core/storage/learningCache';
 import {
@@ -11,10 +10,8 @@ import {
   isLearnerOwnerGenerationCurrent,
   LEARNER_PROFILE_QUERY_KEY,
   LEARNER_SESSION_CHANGED,
-  observeLearnerRetirement,
   prepareLearnerRetirement,
   readLearnerOwnerGeneration,
-  type LearnerOwnerGeneration,
 } from '@/knowledge';
 import { getLessonProgressMap, type LessonProgressMap } from '@/lessons/data';
 import { getUserData } from '@/profile/document';
@@ -33,7 +30,7 @@ export interface SubjectProficiency {
   trend: 'stable';
 }
 
-export interface LearnerWeakness {
+interface LearnerWeakness {
   subjectSlug: string;
   topicId: string;
   topicName: string;
@@ -59,7 +56,7 @@ export interface LearnerProfile {
   focusSubjects?: unknown;
 }
 
-export const LEARNER_PROFILE_CACHE_MS = 1_800_000;
+const LEARNER_PROFILE_CACHE_MS = 1_800_000;
 const WEAK_MIN_QUESTIONS = 5;
 const WEAK_ACCURACY = 0.6;
 const WEAKNESS_LIMIT = 10;
@@ -81,7 +78,7 @@ function millisOf(value: unknown): number | null {
   return null;
 }
 
-export function inferLearningStyleFromPreferredContentType(type: unknown): LearningStyle {
+function inferLearningStyleFromPreferredContentType(type: unknown): LearningStyle {
   if (type === 'video') return 'visual';
   if (type === 'quiz') return 'kinesthetic';
   return 'reading';
@@ -239,28 +236,6 @@ function readCachedProfile(uid: string, nowMs: number): LearnerProfile | null {
   } catch {
     return null;
   }
-}
-
-export function invalidateProfileCache(uid: string): void {
-  if (uid) removeLearningUserCacheString(learnerProfileCacheKey(uid));
-}
-
-export function saveLearnerProfile(
-  uid: string,
-  profile: LearnerProfile,
-  generation?: LearnerOwnerGeneration,
-): void {
-  if (!uid) return;
-  if (
-    observeLearnerRetirement(uid).retired ||
-    profile.userId !== uid ||
-    (generation && !isLearnerOwnerGenerationCurrent(generation))
-  )
-    throw new Error(LEARNER_SESSION_CHANGED);
-  setLearningUserCacheString(
-    learnerProfileCacheKey(uid),
-    JSON.stringify({ profile, cachedAt: Date.now() }),
-  );
 }
 
 /** The legacy profile of the signed-in learner, cached half an hour; the retired mode fails. */

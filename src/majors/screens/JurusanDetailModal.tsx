@@ -32,7 +32,7 @@ export function StatCard({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function CompareAction({
+function CompareAction({
   disabled,
   isSelected,
   onPress,

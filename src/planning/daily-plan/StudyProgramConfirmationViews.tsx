@@ -36,7 +36,7 @@ export function InfoRow({
   );
 }
 
-export function PhaseRow({
+function PhaseRow({
   theme,
   label,
   range,
@@ -63,7 +63,7 @@ export function PhaseRow({
   );
 }
 
-export function ConfirmationSkeleton({ theme: _theme }: { theme: Theme }) {
+function ConfirmationSkeleton({ theme: _theme }: { theme: Theme }) {
   return (
     <View
       testID="study-program-confirm-loading"
@@ -83,7 +83,7 @@ export function ConfirmationSkeleton({ theme: _theme }: { theme: Theme }) {
   );
 }
 
-export const PREVIEW_FAILURE_COPY: Record<string, { title: string; body: string }> = {
+const PREVIEW_FAILURE_COPY: Record<string, { title: string; body: string }> = {
   no_goal: {
     title: 'Belum ada target UTBK',
     body: 'Tetapkan target dan tanggal ujianmu dulu, lalu peta persiapan bisa disusun.',

@@ -53,7 +53,7 @@ function inWindow(ms: number | null, dateKey: string, windowDays: number): boole
 }
 
 /** Answered drill questions of the sessions last active within the window, each session once. */
-export function countObservedDrillQuestions(
+function countObservedDrillQuestions(
   sessions: readonly unknown[],
   dateKey: string,
   windowDays: number,
@@ -100,7 +100,7 @@ function dayKeyBefore(dateKey: string, days: number | null): string | null {
 }
 
 /** The trigger's inputs from what the day's controller observed, aimed at the cycle's tryout. */
-export function readinessTriggerInputs(input: {
+function readinessTriggerInputs(input: {
   readiness: ReadinessObserved;
   record: TryoutReadinessCycle;
   dateKey: string;

@@ -34,7 +34,7 @@ import { confirmDiscardChanges } from '@/ui/prompts/discardChanges';
 import { formatSectionFieldErrors } from './fieldErrors';
 import { useEditProfileForm, type EditProfilePicker } from './useEditProfileForm';
 
-export interface HeaderSaveButtonProps {
+interface HeaderSaveButtonProps {
   canSave: boolean;
   saving: boolean;
   onPress: () => void;

@@ -458,5 +458,3 @@ export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) 
     refetchProfile,
   };
 }
-
-export type EditProfileFormController = ReturnType<typeof useEditProfileForm>;

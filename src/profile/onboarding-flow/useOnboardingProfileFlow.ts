@@ -42,7 +42,7 @@ import {
 } from './profileFlowAnswers';
 
 export const PROFILE_FLOW_AUTO_ADVANCE_MS = 320;
-export const SCHOOL_STEP_FIELDS: readonly ProfileFormField[] = [
+const SCHOOL_STEP_FIELDS: readonly ProfileFormField[] = [
   'regionId',
   'districtId',
   'schoolId',

@@ -2,7 +2,6 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import type {
-  ProfileFieldErrors,
   ProfileForm,
   ProfileFormField,
   ProfileLocationModeValue,
@@ -199,8 +198,4 @@ export function useProfileSchoolPicker(
     listStatus,
     unsupported,
   };
-}
-
-export function emptyProfileFieldErrors(): ProfileFieldErrors {
-  return {};
 }

@@ -66,7 +66,7 @@ export interface ParticipantSelectionOption {
   selectionGroup: string | null;
 }
 
-export function toParticipantSelectionOption(
+function toParticipantSelectionOption(
   selection: ParticipantMajorSelection,
 ): ParticipantSelectionOption {
   return {
@@ -99,7 +99,7 @@ const positiveInt = (value: unknown) => {
 };
 
 /** The learner's campus and major choices of the participant record, one per pair. */
-export function participantChoiceOptions(participant: unknown): ParticipantSelectionOption[] {
+function participantChoiceOptions(participant: unknown): ParticipantSelectionOption[] {
   if (!participant || typeof participant !== 'object') return [];
   const record = participant as Record<string, unknown>;
   const selections: ParticipantMajorSelection[] = [];
@@ -169,7 +169,7 @@ export function useThemedColors() {
   };
 }
 
-export interface PickerOptionRowProps {
+interface PickerOptionRowProps {
   option: ParticipantSelectionOption;
   selected: boolean;
   brandBlue: string;
@@ -177,7 +177,7 @@ export interface PickerOptionRowProps {
   onSelect: (option: ParticipantSelectionOption) => void;
 }
 
-export function PickerOptionRow({
+function PickerOptionRow({
   option,
   selected,
   brandBlue,
@@ -320,7 +320,7 @@ export function MajorRankCard({
   );
 }
 
-export function MajorLeaderboardSkeleton() {
+function MajorLeaderboardSkeleton() {
   const colors = useThemedColors();
   const fill = { backgroundColor: colors.skeleton };
   return (

@@ -6,7 +6,7 @@ export const GHOST_PEAK_FRACTION = 0.28;
 export const RANGE_GROUND_Y = 46;
 /** The summit of a peak of fraction 1 stands this high above the ground. */
 export const RANGE_PEAK_SPAN = 38;
-export const RANGE_SIDE_MARGIN = 8;
+const RANGE_SIDE_MARGIN = 8;
 export const NEW_PEAK_START_FRACTION = 0.04;
 export const PLANT_INTERMEDIATE = 0.35;
 export const PLANT_DELAY_MS = 240;

@@ -106,7 +106,7 @@ interface SharedDrag {
   itemCount: SharedValue<number>;
 }
 
-export interface SequenceReorderRowProps extends SharedDrag {
+interface SequenceReorderRowProps extends SharedDrag {
   item: SequenceRowItem;
   index: number;
   isLast: boolean;

@@ -126,7 +126,7 @@ export function computeRouteSegmentWidths(
 }
 
 /** The order that results from moving `from` to `to`. */
-export function previewOrder(count: number, from: number, to: number): number[] {
+function previewOrder(count: number, from: number, to: number): number[] {
   const order = Array.from({ length: count }, (_, i) => i);
   if (from < 0 || to < 0 || from >= count || to >= count) return order;
   const [moved] = order.splice(from, 1);
@@ -178,7 +178,7 @@ export function clampDragOffset(index: number, offset: number, count: number): n
   );
 }
 
-export type SequenceAccentKey = 'teal' | 'blue' | 'violet' | 'amber' | 'rose' | 'green' | 'sky';
+type SequenceAccentKey = 'teal' | 'blue' | 'violet' | 'amber' | 'rose' | 'green' | 'sky';
 const ACCENT_KEYS: readonly SequenceAccentKey[] = [
   'teal',
   'blue',

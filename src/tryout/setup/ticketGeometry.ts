@@ -1,15 +1,13 @@
 import { brandColors } from '@/ui';
 
 export const TICKET_CONTOUR = 2.25;
-export const TICKET_NOTCH = 9;
-export const TICKET_CORNER = 16;
+const TICKET_NOTCH = 9;
+const TICKET_CORNER = 16;
 export const TICKET_SEAM_DASH: readonly [number, number] = [5, 5];
-/** The largest font scale of ticket texts, whatever the system's text size. */
-export const TICKET_TEXT_SCALE = 1.15;
-export const TICKET_BAND_SHARE = 0.1;
-export const PUNCH_MAX = 30;
-export const PUNCH_MIN = 22;
-export const PUNCH_GAP = 8;
+const TICKET_BAND_SHARE = 0.1;
+const PUNCH_MAX = 30;
+const PUNCH_MIN = 22;
+const PUNCH_GAP = 8;
 /** A rounded five-pointed star, the stamp mark of the ticket art. */
 export const STAR_VIEWBOX = '0 0 100 100';
 export const STAR_PATH =
@@ -23,8 +21,6 @@ export const TICKET_COLORS = Object.freeze({
   stamp: brandColors.greenCyan,
   stampForeground: 'white',
 });
-
-export const REGISTER_SHEET_LAYOUT = Object.freeze({ detents: [0.9] as const, fillsSheet: true });
 
 export interface TicketFrame {
   width: number;

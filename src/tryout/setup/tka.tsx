@@ -20,8 +20,8 @@ export const CONFIRM_SHEET_LAYOUT = Object.freeze({
   cardVariant: 'full' as const,
 });
 /** One leg of the refused-pick shake; five legs make 225 ms. */
-export const TKA_SHAKE_LEG_MS = 45;
-export const TKA_SHAKE_OFFSETS: readonly number[] = [-5, 5, -3, 2, 0];
+const TKA_SHAKE_LEG_MS = 45;
+const TKA_SHAKE_OFFSETS: readonly number[] = [-5, 5, -3, 2, 0];
 
 export interface TkaPickNudge {
   subjectId: number | null;
@@ -34,7 +34,7 @@ export function getTkaContinueLabel(pickedCount: number): string {
   return `Pilih ${TKA_PICK_COUNT - pickedCount} mapel lagi`;
 }
 
-export function RequiredChip({ subject }: { subject: TkaSubject }) {
+function RequiredChip({ subject }: { subject: TkaSubject }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.chip, { backgroundColor: theme.colors.background }]}>
@@ -46,7 +46,7 @@ export function RequiredChip({ subject }: { subject: TkaSubject }) {
   );
 }
 
-export function PickSlot({ subject, position }: { subject: TkaSubject | null; position: number }) {
+function PickSlot({ subject, position }: { subject: TkaSubject | null; position: number }) {
   const theme = useAppTheme();
   const surfaces = getSelectionSurfaces(theme.isDark);
   return (

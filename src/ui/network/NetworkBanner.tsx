@@ -9,8 +9,8 @@ import { getStatusColors } from '@/ui/theme/colorFamilies';
 
 import { useNetworkState } from '@/core/network/useNetworkState';
 
-export const OFFLINE_BANNER_TEXT = 'Tidak ada koneksi internet';
-export const BACK_ONLINE_ANNOUNCEMENT = 'Koneksi internet tersambung kembali';
+const OFFLINE_BANNER_TEXT = 'Tidak ada koneksi internet';
+const BACK_ONLINE_ANNOUNCEMENT = 'Koneksi internet tersambung kembali';
 
 /** A strip above every screen while the device is offline; the return is only announced. */
 export function NetworkBanner() {

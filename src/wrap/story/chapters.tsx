@@ -74,7 +74,7 @@ export function useSurveyWrapCompact(): boolean {
   return height < 700;
 }
 
-export function Headline({ children }: { children: ReactNode }) {
+function Headline({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   const compact = useSurveyWrapCompact();
   return (
@@ -109,20 +109,6 @@ export function Card({ children, testID }: { children: ReactNode; testID?: strin
       ]}
     >
       {children}
-    </View>
-  );
-}
-
-export function PersonaChip({ label }: { label: string }) {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[
-        styles.chip,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.surfaceGlassBorder },
-      ]}
-    >
-      <Text style={[styles.chipText, { color: theme.colors.text }]}>{label}</Text>
     </View>
   );
 }

@@ -133,7 +133,7 @@ export type Wrap2025Response = z.output<typeof wrap2025ResponseSchema>;
 export type WrapSubtest = Wrap2025Response['subtests'][number];
 export type WrapMonth = Wrap2025Response['monthly'][number];
 
-export const WRAP_SUPPORTED_YEARS: readonly string[] = Object.freeze(['2025']);
+const WRAP_SUPPORTED_YEARS: readonly string[] = Object.freeze(['2025']);
 export const WRAP_2025_SHARE_URL = 'https://kelvora.id/wrapped/2025';
 
 export function isSupportedWrapYear(year: unknown): boolean {
@@ -151,7 +151,7 @@ export function formatWrapDate(value: string | null | undefined): string {
   return `${day.getUTCDate()} ${INDONESIAN_MONTHS[day.getUTCMonth()]} ${day.getUTCFullYear()}`;
 }
 
-export interface WrapHeatmapCell {
+interface WrapHeatmapCell {
   date: string;
   intensity: 0 | 1 | 2 | 3 | 4;
   isOutsideYear: boolean;
@@ -162,7 +162,7 @@ export interface WrapHeatmap {
   monthLabels: { month: number; columnIndex: number; label: string }[];
 }
 
-export function wrapIntensity(count: number): WrapHeatmapCell['intensity'] {
+function wrapIntensity(count: number): WrapHeatmapCell['intensity'] {
   if (count <= 0) return 0;
   if (count === 1) return 1;
   if (count === 2) return 2;

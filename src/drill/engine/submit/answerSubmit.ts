@@ -394,5 +394,3 @@ export function createDrillAnswerSubmit(
     },
   };
 }
-
-export type DrillAnswerSubmit = ReturnType<typeof createDrillAnswerSubmit>;

@@ -33,7 +33,7 @@ export interface DrillAfterAnswerContextView {
 }
 
 /** The tones of the mastery row: concept names, figures and the arrow between them. */
-export interface DrillFeedbackPalette {
+interface DrillFeedbackPalette {
   body: string;
   title: string;
   icon: string;
@@ -137,7 +137,7 @@ const MasteryChip = memo(function MasteryChip({
 });
 
 /** The row of mastery-change chips under the verdict. */
-export function DrillFeedbackMasteryRow({
+function DrillFeedbackMasteryRow({
   mastery,
   conceptNames,
   palette,

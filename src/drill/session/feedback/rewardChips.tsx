@@ -59,7 +59,7 @@ export function resolveDrillMasteryChipDirection(
   return sum > MASTERY_THRESHOLD ? 'up' : 'neutral';
 }
 
-export function readAwardedNowXp(gamification: DrillAnswerGamification | null | undefined): number {
+function readAwardedNowXp(gamification: DrillAnswerGamification | null | undefined): number {
   if (!gamification || gamification.isReplay) return 0;
   const amount = gamification.awardedNowXp;
   return typeof amount === 'number' && Number.isFinite(amount) && amount > 0 ? amount : 0;

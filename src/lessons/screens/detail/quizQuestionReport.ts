@@ -21,7 +21,7 @@ export interface LessonQuestionReportContext {
   contextLabel: string;
 }
 
-export const REPORT_CONTEXT_INCOMPLETE = 'Konteks laporan soal belum lengkap';
+const REPORT_CONTEXT_INCOMPLETE = 'Konteks laporan soal belum lengkap';
 export const REPORT_CONTEXT_INVALID = 'Konteks laporan soal tidak valid. Muat ulang materi ini.';
 
 export interface ReportTarget {

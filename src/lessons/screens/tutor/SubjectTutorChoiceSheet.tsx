@@ -25,7 +25,7 @@ import { TutorActiveRing, TutorAvatar, TutorRecommendationLine } from './TutorAv
 const sameTutor = (a: LessonSubjectTutor | null | undefined, b: LessonSubjectTutor) =>
   Boolean(a && a.tutorId === b.tutorId && a.subjectTutorId === b.subjectTutorId);
 
-export interface TutorRailProps {
+interface TutorRailProps {
   tutors: readonly LessonSubjectTutor[];
   activeIndex: number;
   busy: boolean;
@@ -65,7 +65,7 @@ export function TutorRail({ tutors, activeIndex, busy, theme, colors, onSelect }
   );
 }
 
-export interface TutorSpotlightPageProps {
+interface TutorSpotlightPageProps {
   tutor: LessonSubjectTutor;
   isSelected: boolean;
   isSaving: boolean;
@@ -131,7 +131,7 @@ export function TutorSpotlightPage({
   );
 }
 
-export interface SubjectTutorChoiceProps {
+interface SubjectTutorChoiceProps {
   tutors: readonly LessonSubjectTutor[];
   selectedTutor: LessonSubjectTutor | null;
   savingTutorId: number | null;

@@ -56,7 +56,7 @@ export interface SaveStateRequest {
   deviceId?: string;
 }
 
-export function newFlushId(): string {
+function newFlushId(): string {
   try {
     return cryptoPort.randomUUID();
   } catch {

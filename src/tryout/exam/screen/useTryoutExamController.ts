@@ -40,9 +40,6 @@ import { useExamNavigation } from './controller/useExamNavigation';
 import { useExamInput } from './controller/useExamInput';
 import { useExamFinalisation } from './controller/useExamFinalisation';
 
-export const OTHER_DEVICE_TEXT =
-  'Aktivitas ujian terdeteksi di perangkat lain. Jawaban terbaru tetap disimpan. Lanjutkan ujian hanya dari satu perangkat untuk mencegah konflik.';
-
 /**
  * The exam screen's controller. It holds the screen state, the one phase (`controller/examPhase.ts`:
  * loading, running, submitting, submitted, left) and the refs the handlers read synchronously, and
@@ -504,4 +501,3 @@ export {
   TIMED_OUT_TEXT,
   WAITING_TEXT,
 } from './controller/useExamFinalisation';
-export { OTHER_DEVICE_TEXT as EXAM_OTHER_DEVICE_TEXT };

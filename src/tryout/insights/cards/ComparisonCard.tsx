@@ -44,7 +44,7 @@ export function Chevron({ direction, color }: { direction: string; color: string
   );
 }
 
-export function AccuracyStat({
+function AccuracyStat({
   label,
   value,
   color,
@@ -75,7 +75,7 @@ const signed = (value: number) => {
   return value > 0 ? `+${n}` : `\u2212${n}`;
 };
 
-export function SubtestBlock({
+function SubtestBlock({
   item,
   accuracy,
 }: {

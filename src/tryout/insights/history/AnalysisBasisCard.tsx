@@ -21,7 +21,7 @@ import {
 const BAR_HEIGHT = 12;
 const SEGMENT_GAP = 2;
 
-export interface ColoredBasisSegment extends BasisSegment {
+interface ColoredBasisSegment extends BasisSegment {
   color: string;
 }
 

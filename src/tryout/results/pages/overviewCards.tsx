@@ -32,7 +32,7 @@ import {
 const COUNT = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
 const SCORE = lazyNumberFormat('id-ID', { maximumFractionDigits: 2 });
 
-export function HeaderIconTile({ bg, children }: { bg: string; children?: ReactNode }) {
+function HeaderIconTile({ bg, children }: { bg: string; children?: ReactNode }) {
   return (
     <View
       accessibilityElementsHidden
@@ -44,7 +44,7 @@ export function HeaderIconTile({ bg, children }: { bg: string; children?: ReactN
   );
 }
 
-export function TrailingPill({ label, onPress }: { label: string; onPress: () => void }) {
+function TrailingPill({ label, onPress }: { label: string; onPress: () => void }) {
   const p = useResultPalette();
   return (
     <Pressable
@@ -233,7 +233,7 @@ export function JawabanCard({
   );
 }
 
-export interface RankingTile {
+interface RankingTile {
   label: string;
   value: string;
   caption: string;
@@ -341,7 +341,7 @@ export function PeringkatCard({
   );
 }
 
-export function ConceptTile({
+function ConceptTile({
   concept,
   maxWrong,
   band,

@@ -50,7 +50,7 @@ import { OptionPickerModal } from './OptionPickerModal';
 let choiceCounter = 0;
 const nextChoiceKey = () => `campus-choice-${++choiceCounter}`;
 
-export function getCampusSelectionLockedDescription(started: boolean): string {
+function getCampusSelectionLockedDescription(started: boolean): string {
   return started
     ? 'Tryout sudah mulai dikerjakan sehingga pilihan kampus tujuan tidak bisa diubah.'
     : 'Tryout sudah selesai sehingga pilihan kampus tujuan tidak bisa diubah.';
@@ -129,7 +129,7 @@ function StatCell({
   );
 }
 
-export function ProgramStats({ major }: { major: MajorPick }) {
+function ProgramStats({ major }: { major: MajorPick }) {
   const theme = useAppTheme();
   const status = getStatusColors(theme.isDark);
   if (major.capacity === null || major.capacity === -1) return null;

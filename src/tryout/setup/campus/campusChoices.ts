@@ -2,7 +2,7 @@
 
 export const MAX_CAMPUS_CHOICES = 4;
 
-export interface CampusPick {
+interface CampusPick {
   label: string;
   value: number;
   logoUrl: string | null;
@@ -34,7 +34,7 @@ export const EMPTY_MAJOR: MajorPick = Object.freeze({
   acceptanceRate: null,
 });
 
-export const isChoiceComplete = (choice: CampusChoiceDraft) =>
+const isChoiceComplete = (choice: CampusChoiceDraft) =>
   choice.campus.value !== 0 && choice.major.value !== 0;
 
 export type ChoicesAction =

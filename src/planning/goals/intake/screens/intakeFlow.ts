@@ -73,7 +73,7 @@ export interface IntakeUnit {
   description: string;
 }
 
-export const DEFAULT_INTAKE_UNIT_ID = 'drill_10_soal';
+const DEFAULT_INTAKE_UNIT_ID = 'drill_10_soal';
 
 export const INTAKE_UNITS: readonly IntakeUnit[] = [
   {
@@ -156,7 +156,7 @@ export const INTAKE_TIMES: readonly string[] = Array.from({ length: 35 }, (_, in
 
 export const INTAKE_COMMITMENT_TIME_ZONE = 'Asia/Jakarta';
 
-export function findIntakeUnit(id: string | null | undefined): IntakeUnit | null {
+function findIntakeUnit(id: string | null | undefined): IntakeUnit | null {
   if (!id) return null;
   return INTAKE_UNITS.find((unit) => unit.id === id) ?? null;
 }
@@ -187,7 +187,7 @@ const DAY_MS = 86_400_000;
 const wibDay = (ms: number) => Math.floor((ms + WIB_OFFSET_MS) / DAY_MS);
 
 /** Calendar days of UTC+7 between the placement and now; never negative. */
-export function daysSincePlacement(completedAt: unknown, nowMs: number): number | null {
+function daysSincePlacement(completedAt: unknown, nowMs: number): number | null {
   const at = typeof completedAt === 'string' ? Date.parse(completedAt) : NaN;
   if (!Number.isFinite(at) || !Number.isFinite(nowMs)) return null;
   return Math.max(0, wibDay(nowMs) - wibDay(at));

@@ -55,9 +55,9 @@ export const WAITING_TEXT =
 export const TIMED_OUT_TEXT = 'Waktu ujian habis. Jawaban sedang dikirim.';
 export const RESUME_TEXT = 'Waktu server menunjukkan ujian belum berakhir. Lanjutkan mengerjakan.';
 export const FAILED_AT_TIME_UP_TEXT = 'Waktu ujian habis. Jawaban tetap tersimpan di perangkat.';
-export const CLOSED_ELSEWHERE_TEXT =
+const CLOSED_ELSEWHERE_TEXT =
   'Subtes ini sudah dikumpulkan dari tab atau perangkat lain. Jawaban di sini tidak dinilai lagi.';
-export const SUBMITTED_ELSEWHERE_RECEIPT =
+const SUBMITTED_ELSEWHERE_RECEIPT =
   'Sudah dikumpulkan dari tab atau perangkat lain; yang dinilai adalah jawaban yang terkirim di sana.';
 
 type ExamDetail = ReturnType<typeof useExamBootstrapData>['detail'];
