@@ -15,7 +15,7 @@ const HINT_UNAVAILABLE = 'Petunjuk belum tersedia untuk soal ini.';
 const HINT_GUIDANCE =
   'Coba lanjutkan dengan petunjuk ini. Nanti kamu akan mengulang tanpa bantuan.';
 
-export function TimelineStep({
+function TimelineStep({
   step,
   hasConnector,
   richContentRendererEnabled,
@@ -72,7 +72,7 @@ export function TimelineStep({
   );
 }
 
-export function DrillHintPanel({
+function DrillHintPanel({
   hintMeta,
   steps,
   loading,

@@ -36,7 +36,7 @@ import {
 
 const COUNTDOWN_TICK_MS = 60_000;
 
-export function TodayCountdownChip() {
+function TodayCountdownChip() {
   const { isDark, colors } = useAppTheme({ forceLight: false });
   const status = getStatusColors(isDark);
   const [now, setNow] = useState(() => getServerNow());

@@ -16,7 +16,7 @@ import { firstName, isWithinWelcomeWindow, type BerandaGreetingModel } from './g
 const DAILY_INSIGHT_PATH = '/api/me/daily-insight';
 const DAILY_INSIGHT_VERSION = 'daily-insight.v1';
 const DAILY_INSIGHT_FLAG = 'daily-insight-enabled';
-export const DAILY_INSIGHT_QUERY_KEY = 'dailyInsight';
+const DAILY_INSIGHT_QUERY_KEY = 'dailyInsight';
 const DAILY_INSIGHT_MAX_STALE_MS = 6 * 3_600_000;
 const DAILY_INSIGHT_GC_MS = 24 * 3_600_000;
 const DAY_MS = 86_400_000;

@@ -16,7 +16,6 @@ export interface ScoreTargetProgress {
 // One presentation for the study program's readiness card and the home's score card.
 export {
   buildScoreCardPresentation,
-  type ScoreCardPresentation,
   type StudyProgramScoreReadiness as ScoreReadinessVerdict,
 } from '@/planning/daily-plan';
 

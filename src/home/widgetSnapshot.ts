@@ -20,7 +20,7 @@ export interface WidgetSnapshotData {
   displayName?: string | null;
 }
 
-export interface WidgetSnapshot extends WidgetSnapshotData {
+interface WidgetSnapshot extends WidgetSnapshotData {
   v: 1;
   updatedAtIso: string;
 }

@@ -9,15 +9,8 @@ import type { RemoteMessage } from '@/platform/messaging';
 
 import { missionRemindersEnabled } from './missionReminderObservation';
 import { isMissionReturnFlagEnabled } from './missionReturn';
-import { isMissionPushData, MISSION_PUSH_TYPE } from './openRouting';
+import { isMissionPushData } from './openRouting';
 import { toPlainData } from './records';
-
-/*
- * Pushes that arrive while the app is open. Mission pushes are not shown after their expiry or in
- * the quiet evening, from 21:00 to before 06:00 local time.
- */
-
-export { MISSION_PUSH_TYPE };
 
 const EXPIRY_FORM = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
 

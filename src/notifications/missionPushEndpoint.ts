@@ -46,7 +46,7 @@ export interface MissionPushEndpointRecord {
 export type MissionPushSyncOutcome = 'registered' | 'skipped' | 'failed' | 'off';
 type IdTokenGetter = () => Promise<string | null | undefined> | string | null | undefined;
 
-export const emptyRecord = (): MissionPushEndpointRecord => ({
+const emptyRecord = (): MissionPushEndpointRecord => ({
   v: 1,
   endpointId: null,
   tokenHash: null,

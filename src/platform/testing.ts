@@ -25,7 +25,6 @@ export {
 export { registerMemoryReset } from './memory-reset';
 export { memoryNetwork } from './network/memory';
 export { memorySecureStore } from './secure-store/memory';
-export { memorySqliteDriver } from './sqlite/memory';
 export { memoryTimeZone } from './timezone/memory';
 export { memoryWidgetBridge } from './widget-bridge/memory';
 

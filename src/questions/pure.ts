@@ -9,7 +9,6 @@ export {
 export {
   areAnswerArraysEqual,
   countRecordedAnswers,
-  isAllZeroAnswerString,
   isRecordedAnswerValue,
   isRenderableTableQuestionStatement,
   normalizeAnswerArray,

@@ -45,7 +45,7 @@ export function drillPeerStanding(
     : null;
 }
 
-export function levelOf(band: Band | null, provisional: boolean, attempts: number) {
+function levelOf(band: Band | null, provisional: boolean, attempts: number) {
   if (band === null) {
     return {
       band: null,

@@ -50,9 +50,9 @@ export function sampleSeasonEntries(season: Season): SeasonEntry[] {
   ];
 }
 
-export const tierSchema = z.enum(LIGA_TIERS);
+const tierSchema = z.enum(LIGA_TIERS);
 
-export const entrySchema = z.object({
+const entrySchema = z.object({
   uid: z.string().min(1),
   /** "active", "frozen", a season key or a slug; the running season when absent. */
   season: z.string().optional(),

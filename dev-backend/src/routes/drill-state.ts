@@ -10,7 +10,7 @@ import {
 
 /* Per-uid drill sessions kept in memory, shared by the drill session and catalogue routes. */
 
-export type SessionStatus = 'active' | 'finished' | 'abandoned';
+type SessionStatus = 'active' | 'finished' | 'abandoned';
 export type SessionPurpose = 'practice' | 'competitive' | 'placement' | 'gate';
 
 export interface HeldAnswer {

@@ -11,7 +11,7 @@ import { isMissionLearner } from './mission-seed';
  * goal and earn-back after a lapse.
  */
 
-export const XP_ATTEST_MAX_BATCH_SIZE = 25;
+const XP_ATTEST_MAX_BATCH_SIZE = 25;
 const DAY_MS = 86_400_000;
 const LEARNING_DAY_BOUNDARY_MS = 4 * 3_600_000;
 const DEFAULT_ZONE = 'Asia/Jakarta';

@@ -17,7 +17,7 @@ import { applyIntakeCommitmentCommand } from './studyGoalCommitment';
  * hash is refused. A save names the goal it edited (`expectedGoal`); a stale one is a conflict.
  */
 
-export const STUDY_GOAL_COMMANDS_PATH = '/api/user/study-goal/commands';
+const STUDY_GOAL_COMMANDS_PATH = '/api/user/study-goal/commands';
 // The in-process fetch of tests turns this header into a lost connection.
 const DROP_HEADER = 'x-dev-backend-drop';
 

@@ -35,8 +35,8 @@ export {
   writePersistedProgramSlug,
 } from '@/catalog/program-choice';
 
-export const ACTIVE_PROGRAMS_STALE_TIME_MS = 5 * MINUTE_MS;
-export const ACTIVE_PROGRAMS_GC_TIME_MS = DAY_MS;
+const ACTIVE_PROGRAMS_STALE_TIME_MS = 5 * MINUTE_MS;
+const ACTIVE_PROGRAMS_GC_TIME_MS = DAY_MS;
 
 export interface ActiveProgramState {
   data: ActiveProgramsPayload | undefined;
@@ -58,7 +58,7 @@ export interface ActiveProgramState {
 }
 
 /** The payload with its active slug replaced; the fallback's programs when there is none. */
-export function applyActiveProgramSlugToPayload(
+function applyActiveProgramSlugToPayload(
   payload: ActiveProgramsPayload | null | undefined,
   slug: ExamProgramSlug,
 ): ActiveProgramsPayload {
@@ -78,7 +78,7 @@ interface DerivedActiveProgram {
   selectedProgram: ActiveProgram;
 }
 
-export function deriveActiveProgram(
+function deriveActiveProgram(
   payload: ActiveProgramsPayload,
   stored: ExamProgramSlug | null,
 ): DerivedActiveProgram {

@@ -7,17 +7,12 @@ export {
   toNetworkState,
   type NetworkState,
 } from './networkState';
-export { useNetworkState, type NetworkStateWithOffline } from './useNetworkState';
+export { useNetworkState } from './useNetworkState';
 export {
-  areOtaUpdatesEnabled,
   buildOtaTelemetrySignals,
   getOtaClientIdentity,
-  getOtaUpdateState,
-  otaAnalyticsUpdateId,
   otaClientVersionHeader,
-  reportOtaTelemetrySignal,
   type OtaClientIdentity,
-  type OtaTelemetrySignal,
   type OtaUpdateState,
 } from './ota';
-export { OtaTelemetryHost, type OtaTelemetryHostProps } from './OtaTelemetryHost';
+export { OtaTelemetryHost } from './OtaTelemetryHost';

@@ -2,17 +2,12 @@ export {
   clearQueryClientState,
   clientPersister,
   getQueryClient,
-  QUERY_CACHE_MAX_AGE_MS,
-  QUERY_GC_TIME_MS,
-  QUERY_STALE_TIME_MS,
   queryPersistOptions,
 } from './queryClient';
 export {
   createKeyValueQueryPersister,
   QUERY_CACHE_STORAGE_KEY,
   QUERY_CACHE_WRITE_THROTTLE_MS,
-  type QueryCachePersister,
-  type QueryCachePersisterOptions,
 } from './persister';
 export {
   filterPersistedClientVolatileQueries,
@@ -20,16 +15,14 @@ export {
   isVolatileQueryKey,
   shouldDehydrateQuery,
   shouldPersistQuery,
-  type PersistableQuery,
 } from './volatileKeys';
 export { readPersistedQueryCache, sanitizePersistedQueryCacheValue } from './sanitize';
 export {
-  isPersistedQueryClient,
   QUERY_CACHE_FUTURE_TOLERANCE_MS,
   QUERY_CACHE_RESOURCE_LIMITS,
   type PersistedClient,
 } from './persistedShape';
-export { ALWAYS_STALE_MS, DAY_MS, HALF_HOUR_MS, HOUR_MS, MINUTE_MS } from './staleTimes';
+export { DAY_MS, HALF_HOUR_MS, HOUR_MS, MINUTE_MS } from './staleTimes';
 export { bindFocusManagerToAppState, bindOnlineManagerToNetwork } from './managers';
 export { LEARNING_PLAN_QUERY_KEY } from './sharedRoots';
-export { isQueryAwaiting, useQueryAwaiting, type AwaitableQuery } from './awaiting';
+export { isQueryAwaiting, useQueryAwaiting } from './awaiting';

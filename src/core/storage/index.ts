@@ -20,15 +20,7 @@ export {
   type KeyValue,
   type KeyValueStore,
 } from './stores';
-export {
-  readMigratedBoolean,
-  readMigratedNumber,
-  readMigratedString,
-  readMigratedValue,
-  removeMigratedValue,
-  writeMigratedValue,
-  type StoredValueKind,
-} from './migration';
+export { readMigratedBoolean, readMigratedString, writeMigratedValue } from './migration';
 export {
   readDraftStorageString,
   removeDraftStorageString,

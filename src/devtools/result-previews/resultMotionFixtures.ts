@@ -18,7 +18,7 @@ interface SampleSubtest {
 }
 
 // Sample ids on purpose (not the catalogue's), and half minutes kept as they are.
-export const SAMPLE_SUBTESTS: readonly SampleSubtest[] = [
+const SAMPLE_SUBTESTS: readonly SampleSubtest[] = [
   { mapelId: 11, name: 'Penalaran Umum', questions: 30, minutes: 30, median: 505 },
   { mapelId: 12, name: 'Pengetahuan dan Pemahaman Umum', questions: 20, minutes: 15, median: 492 },
   {

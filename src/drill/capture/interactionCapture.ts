@@ -102,7 +102,7 @@ function guarded<T>(sessionId: string | undefined, fallback: T, run: () => T): T
   }
 }
 
-export function handleAppStateChange(state: AppLifecycleState): void {
+function handleAppStateChange(state: AppLifecycleState): void {
   guarded(undefined, undefined, () => {
     if (state === 'background') {
       backgroundSinceMs ??= getServerNow();

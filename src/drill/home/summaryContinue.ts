@@ -78,7 +78,7 @@ export function formatDrillSummaryContinueShortSessionMessage(returnedCount: num
   return `Soal yang cocok terbatas, jadi sesi ini berisi ${returnedCount} soal.`;
 }
 
-export interface DrillNextPractice {
+interface DrillNextPractice {
   mode: string;
   count: number | null;
   reason: string | null;

@@ -67,7 +67,7 @@ import {
 import { formatDrillRankPoints, formatLigaRankTitle, type LigaRankIdentity } from './rankIdentity';
 import { formatSeasonCountdownLabelHourly, formatSeasonLabel } from './seasonRecap';
 
-export const LEADERBOARD_PAGE_SIZE = 100;
+const LEADERBOARD_PAGE_SIZE = 100;
 const SEARCH_DEBOUNCE_MS = 300;
 
 type Params = Record<string, string | string[]>;

@@ -90,7 +90,7 @@ export function StateActionButton({
   );
 }
 
-export function SectionTitle({ children, color }: { children: ReactNode; color: string }) {
+function SectionTitle({ children, color }: { children: ReactNode; color: string }) {
   return (
     <Text accessibilityRole="header" style={[styles.sectionTitle, { color }]}>
       {children}
@@ -106,13 +106,7 @@ interface MetricTileProps {
   valueColor: string;
 }
 
-export function MetricTile({
-  label,
-  value,
-  backgroundColor,
-  labelColor,
-  valueColor,
-}: MetricTileProps) {
+function MetricTile({ label, value, backgroundColor, labelColor, valueColor }: MetricTileProps) {
   return (
     <View
       accessible

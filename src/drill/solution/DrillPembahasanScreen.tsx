@@ -98,7 +98,7 @@ export async function submitDrillPembahasanReport(
   return receipt;
 }
 
-export function DrillPembahasanSection({
+function DrillPembahasanSection({
   title,
   children,
   card = true,
@@ -204,7 +204,7 @@ function PlainAnswerRow({
   );
 }
 
-export function DrillPembahasanVerdictCard({
+function DrillPembahasanVerdictCard({
   model,
   isDark,
   colors,
@@ -252,7 +252,7 @@ function ReadingMarkdown({
   return <Text style={[styles.reading, { color }]}>{formatPlainMarkdownFallback(markdown)}</Text>;
 }
 
-export function DrillPembahasanBody({
+function DrillPembahasanBody({
   review,
   isLoading,
   concepts,

@@ -1,11 +1,8 @@
 export * from './pembahasanModel';
 export * from './videoSource';
-export { DrillVideoPlayer, type DrillVideoPlaybackContext } from './DrillVideoPlayer';
+export { DrillVideoPlayer } from './DrillVideoPlayer';
 export {
-  DrillPembahasanBody,
   DrillPembahasanScreen,
-  DrillPembahasanSection,
-  DrillPembahasanVerdictCard,
   MistakeExplainerButton,
   submitDrillPembahasanReport,
 } from './DrillPembahasanScreen';

@@ -56,7 +56,7 @@ function ConceptOutcomeBar({
   );
 }
 
-export function ConceptRow({
+function ConceptRow({
   row,
   chart,
   colors,

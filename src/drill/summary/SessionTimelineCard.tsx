@@ -44,7 +44,7 @@ export const timelineStatusColor = (status: string, chart: DrillSessionChartColo
           ? chart.pending
           : chart.unanswered;
 
-export function TimelineBar({
+function TimelineBar({
   item,
   color,
   surfaceColor,
@@ -146,7 +146,7 @@ interface LegendEntry {
   label: string;
 }
 
-export function LegendItem({ entry, textColor }: { entry: LegendEntry; textColor: string }) {
+function LegendItem({ entry, textColor }: { entry: LegendEntry; textColor: string }) {
   let swatch;
   if (entry.swatch === 'line') {
     swatch = (

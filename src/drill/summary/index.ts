@@ -1,16 +1,10 @@
 export * from './summaryModel';
 export * from './summaryTexts';
 export * from './timelineModel';
-export { DrillSummary, type DrillSummaryProps, type DrillSummaryRecord } from './DrillSummary';
-export { SessionTimelineCard, TimelineBar } from './SessionTimelineCard';
+export { DrillSummary, type DrillSummaryProps } from './DrillSummary';
 export { SessionConceptCard } from './SessionConceptCard';
 export * from './NextSteps';
-export { useDrillLevelUpCelebration } from './useDrillLevelUpCelebration';
-export {
-  DrillFinishedSessionSummary,
-  type DrillFinishedSessionSummaryProps,
-} from './DrillFinishedSessionSummary';
-export { readDrillSummaryRecord } from './readSummaryRecord';
+export { DrillFinishedSessionSummary } from './DrillFinishedSessionSummary';
 export {
   createDrillSummaryViewport,
   isDrillSummaryBlockInView,
@@ -23,7 +17,5 @@ export * from './recommendedLessons';
 export { useDrillSessionConceptBreakdown } from './useDrillSessionConceptBreakdown';
 export {
   buildDrillSummaryQuestionOutcomes,
-  type DrillPositionGridItem,
   type DrillQuestionOutcome,
-  type DrillQuestionOutcomeStatus,
 } from './buildDrillSummaryQuestionOutcomes';

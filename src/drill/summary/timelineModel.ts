@@ -5,7 +5,7 @@ import {
 
 /* The answer-time timeline of a finished session: per-question times, pace classes and bar heights. */
 
-export const DRILL_TOO_FAST_ANSWER_MS = 15_000;
+const DRILL_TOO_FAST_ANSWER_MS = 15_000;
 const DRILL_STUCK_MEDIAN_MULTIPLIER = 2;
 const DRILL_STUCK_MIN_ANSWER_MS = 60_000;
 const DRILL_STUCK_MIN_TIMED_ANSWERS = 5;

@@ -21,7 +21,7 @@ export function dayKeyMidnightMs(key: unknown): number | null {
   return utc - 7 * 3_600_000;
 }
 
-export function shiftDayKey(key: string, days: number): string | null {
+function shiftDayKey(key: string, days: number): string | null {
   const ms = dayKeyMidnightMs(key);
   if (ms === null) return null;
   const date = new Date(ms + 7 * 3_600_000 + days * DAY_MS);

@@ -55,7 +55,7 @@ export const STREAK_SHEET_LATER_LABEL = 'Nanti';
 export const MISSION_STREAK_EXPLAINER =
   'Streak bertambah setiap hari kamu menyelesaikan satu kegiatan belajar: Materi, Drill, Tryout, atau ulasan Bank Soal Salah. Mulai hari ini dan jaga apinya tetap menyala.';
 
-export function buildShieldPiecesExplainer(input: { pieces: number; piecesPerShield: number }) {
+function buildShieldPiecesExplainer(input: { pieces: number; piecesPerShield: number }) {
   const shown = Math.min(input.pieces, input.piecesPerShield);
   return `Setiap Hari sempurna memberi 1 keping perisai, dan ${input.piecesPerShield} keping menjadi 1 perisai. Sekarang ${shown} dari ${input.piecesPerShield} keping perisai.`;
 }
@@ -66,7 +66,7 @@ function pad(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-export function jakartaDayKey(ms: number): string {
+function jakartaDayKey(ms: number): string {
   const date = new Date(ms + JAKARTA_OFFSET_MS);
   return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
 }

@@ -122,7 +122,7 @@ export const BERANDA_WIDGET_REGISTRY: Readonly<Record<BerandaWidgetId, BerandaWi
   ),
 };
 
-export const BERANDA_DEFAULT_WIDGET_ORDER: readonly BerandaWidgetId[] = [
+const BERANDA_DEFAULT_WIDGET_ORDER: readonly BerandaWidgetId[] = [
   W.todayList,
   W.dailyGoal,
   W.firstWeekChecklist,

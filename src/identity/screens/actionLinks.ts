@@ -2,7 +2,6 @@ import { createCodedError, type CodedError } from '@/identity/firebase';
 
 import { codeOf } from './emailSignIn';
 
-export type ActionLinkMode = 'verifyEmail' | 'resetPassword';
 type ActionPrimaryAction = 'login' | 'request-link';
 
 export type AuthActionStatus =

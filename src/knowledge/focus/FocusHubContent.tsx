@@ -75,7 +75,7 @@ function MiniSparkline({ values }: { values: readonly number[] }) {
   );
 }
 
-export function SectionTitle({ title, subtitle }: { title: string; subtitle?: string }) {
+function SectionTitle({ title, subtitle }: { title: string; subtitle?: string }) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.section}>
@@ -89,7 +89,7 @@ export function SectionTitle({ title, subtitle }: { title: string; subtitle?: st
   );
 }
 
-export function ConceptRow({
+function ConceptRow({
   concept,
   showDivider,
   onPress,

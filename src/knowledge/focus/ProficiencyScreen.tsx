@@ -100,7 +100,7 @@ function ProficiencyPetaRedirect() {
   );
 }
 
-export function StatCard({
+function StatCard({
   icon,
   label,
   value,

@@ -16,10 +16,8 @@ import {
 import { getLessonProgressMap, type LessonProgressMap } from '@/lessons/data';
 import { getUserData } from '@/profile/document';
 
-export { LEARNER_PROFILE_QUERY_KEY };
-
 export type PreferredContentType = 'video' | 'quiz' | 'balanced';
-export type LearningStyle = 'visual' | 'kinesthetic' | 'reading';
+type LearningStyle = 'visual' | 'kinesthetic' | 'reading';
 
 export interface SubjectProficiency {
   subjectSlug: string;

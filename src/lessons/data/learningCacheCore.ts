@@ -103,7 +103,7 @@ export function setLessonContentLookupMemoVoider(voider: () => void): void {
   memoVoider = voider;
 }
 
-export function invalidateLessonContentLookupMemo(): void {
+function invalidateLessonContentLookupMemo(): void {
   memoVoider();
 }
 

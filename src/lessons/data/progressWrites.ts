@@ -85,7 +85,7 @@ function toNonNegativeInt(value: unknown): number {
   return Number.isFinite(number) && number > 0 ? Math.floor(number) : 0;
 }
 
-export function timestampLikeToMillis(value: unknown): number | undefined {
+function timestampLikeToMillis(value: unknown): number | undefined {
   if (typeof value === 'string') {
     const ms = Date.parse(value);
     return Number.isFinite(ms) ? ms : undefined;

@@ -69,7 +69,7 @@ function ChoicePill({ choiceNumber }: { choiceNumber: number }) {
   );
 }
 
-export function MetricTile({ label, value }: { label: string; value: string }) {
+function MetricTile({ label, value }: { label: string; value: string }) {
   const { colors } = useAppTheme();
   return (
     <View style={[styles.tile, { backgroundColor: colors.surfaceMuted }]}>
@@ -260,7 +260,7 @@ export function MajorRankCard({
   );
 }
 
-export function SectionHeader({ iconColor }: { iconColor: string }) {
+function SectionHeader({ iconColor }: { iconColor: string }) {
   const { colors, isDark } = useAppTheme();
   return (
     <View style={styles.sectionHeader}>

@@ -43,8 +43,6 @@ import {
 import { QUICK_SEARCHES } from './screenModel';
 import { ShownOnly } from './ShownOnly';
 
-export { MetaChip };
-
 export interface HubTargetProgress {
   latestScore: number;
   targetScore: number;
@@ -54,7 +52,7 @@ export interface HubTargetProgress {
 
 export type HubProgressStatus = 'idle' | 'pending' | 'error' | 'ready';
 
-export function SectionHeader({
+function SectionHeader({
   eyebrow,
   title,
   description,
@@ -91,7 +89,7 @@ export function SectionHeader({
   );
 }
 
-export function StatPill({ label, value }: { label: string; value: string }) {
+function StatPill({ label, value }: { label: string; value: string }) {
   const { colors } = useAppTheme();
   return (
     <View

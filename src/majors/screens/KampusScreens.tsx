@@ -43,8 +43,6 @@ import {
 } from './screenModel';
 import { ShownOnly } from './ShownOnly';
 
-export { MetaChip, StatBlock };
-
 const UNKNOWN_PROVINCE = 'Provinsi belum diketahui';
 
 /** Opens a campus website; a failure tells the learner and changes nothing else. */

@@ -46,7 +46,7 @@ export interface ReviewPayload {
   reviewedAt: number;
 }
 
-export function utf8ByteLength(text: string): number {
+function utf8ByteLength(text: string): number {
   let bytes = 0;
   for (let index = 0; index < text.length; index += 1) {
     const unit = text.charCodeAt(index);

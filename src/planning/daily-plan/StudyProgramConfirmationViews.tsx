@@ -10,7 +10,7 @@ import { kitStyles, StateMessage, StatusBanner, type Theme } from './studyProgra
 
 /* The confirmation of a new "Peta Persiapan": its preview, phases and the create button. */
 
-export function InfoRow({
+function InfoRow({
   theme,
   label,
   value,

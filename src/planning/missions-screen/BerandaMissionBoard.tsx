@@ -41,7 +41,7 @@ function buildTodayCountdownText(msLeft: number): string {
   return hours < 1 ? 'Sisa <1 jam' : `Sisa ${hours} jam`;
 }
 
-export function TodayCountdownChip() {
+function TodayCountdownChip() {
   const { colors } = useAppTheme();
   const [left, setLeft] = useState(() => getMillisUntilJakartaMidnight());
   useEffect(() => {

@@ -100,7 +100,7 @@ export class FirebaseAuthError extends Error {
   }
 }
 
-export type Unsubscribe = () => void;
+type Unsubscribe = () => void;
 
 export interface FirebaseAuthPort {
   /** The signed-in user, or null (also until the persisted user has been restored). */

@@ -171,7 +171,7 @@ export interface Transaction {
   delete(path: string): Transaction;
 }
 
-export type Unsubscribe = () => void;
+type Unsubscribe = () => void;
 
 /** The documents of one collection, as a collection read returns them. */
 export interface QuerySnapshot {

@@ -40,7 +40,7 @@ interface HeaderSaveButtonProps {
   onPress: () => void;
 }
 
-export function HeaderSaveButton({ canSave, saving, onPress }: HeaderSaveButtonProps) {
+function HeaderSaveButton({ canSave, saving, onPress }: HeaderSaveButtonProps) {
   const theme = useAppTheme();
   return (
     <Touchable
@@ -69,7 +69,7 @@ export function HeaderSaveButton({ canSave, saving, onPress }: HeaderSaveButtonP
   );
 }
 
-export function SectionHeader({ label }: { label: string }) {
+function SectionHeader({ label }: { label: string }) {
   const theme = useAppTheme();
   return (
     <Text

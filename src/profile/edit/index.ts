@@ -1,8 +1,7 @@
 export * from './fieldErrors';
-export { HeaderSaveButton, ProfileEditScreen, SectionHeader } from './ProfileEditScreen';
 export * from './pickProfilePhoto';
 export * from './serverSync';
-export { useEditProfileForm, revalidateEditedField } from './useEditProfileForm';
+export { useEditProfileForm } from './useEditProfileForm';
 export {
   LegacyMeEditDeleteAccountRedirect,
   LegacyMeEditMajorRedirect,

@@ -370,5 +370,3 @@ export function useOnboardingProfileFlow(options: OnboardingProfileFlowOptions) 
     stepAnswered: isProfileFlowStepAnswered(step, answers, form, context.now),
   };
 }
-
-export type OnboardingProfileFlowController = ReturnType<typeof useOnboardingProfileFlow>;

@@ -16,9 +16,9 @@ import type { ProfileReferenceOption, ProfileReferenceSourceValue } from '@/prof
 import { onboardingSelectHaptic } from '@/ui/haptics';
 import { resolveSelectSheetStatus, type SelectSheetStatus } from '@/ui/select/selectSheetStatus';
 
-export type ProfileSchoolPickerType = 'region' | 'district' | 'school';
+type ProfileSchoolPickerType = 'region' | 'district' | 'school';
 
-export interface ProfileSchoolPickerConfig {
+interface ProfileSchoolPickerConfig {
   title: string;
   options: ProfileOption[];
   selectedValue: string;

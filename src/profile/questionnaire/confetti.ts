@@ -1,6 +1,6 @@
 import { brandColors as swatches, brandSecondaryColors as secondary } from '@/ui/theme/brand';
 
-export type ConfettiShape = 'strip' | 'dot' | 'triangle' | 'squiggle' | 'sparkle';
+type ConfettiShape = 'strip' | 'dot' | 'triangle' | 'squiggle' | 'sparkle';
 
 export interface ConfettiParticle {
   id: string;

@@ -2,7 +2,7 @@
 
 export const DAY_MS = 86_400_000;
 export const WEEK_MS = 7 * DAY_MS;
-export const WIB_OFFSET_MS = 7 * 3_600_000;
+const WIB_OFFSET_MS = 7 * 3_600_000;
 
 export const jakartaDayStart = (ms: number) =>
   Math.floor((ms + WIB_OFFSET_MS) / DAY_MS) * DAY_MS - WIB_OFFSET_MS;

@@ -140,7 +140,7 @@ export function podiumColumns<T extends { rank: number | null }>(rows: readonly 
     .map(({ row }) => row);
 }
 
-export function Podium({ rows }: { rows: readonly TryoutRankingRow[] }) {
+function Podium({ rows }: { rows: readonly TryoutRankingRow[] }) {
   const theme = useAppTheme();
   const columns = podiumColumns(rows);
   // Second place on the left, first in the middle, third on the right.
@@ -217,7 +217,7 @@ function LeaderboardSkeleton() {
   );
 }
 
-export function EmptyState({ message }: { message: string }) {
+function EmptyState({ message }: { message: string }) {
   return (
     <NativeEmptyState
       fill={false}

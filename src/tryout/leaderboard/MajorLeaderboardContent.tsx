@@ -139,7 +139,7 @@ export function majorLeaderboardOptions(tryout: unknown, participant: unknown) {
   return own.length > 0 ? own : participantChoiceOptions(participant);
 }
 
-export function useThemedColors() {
+function useThemedColors() {
   const theme = useAppTheme();
   const selection = getSelectionSurfaces(theme.isDark);
   const success = getSuccessOnTint(theme.isDark);
@@ -278,13 +278,7 @@ function PickerPill({
   );
 }
 
-export function MajorRankCard({
-  row,
-  highlighted,
-}: {
-  row: MajorLeaderboardRow;
-  highlighted: boolean;
-}) {
+function MajorRankCard({ row, highlighted }: { row: MajorLeaderboardRow; highlighted: boolean }) {
   const colors = useThemedColors();
   const scores = Object.values(row.subtestScores).filter((score) => score > 0);
   return (
@@ -335,7 +329,7 @@ function MajorLeaderboardSkeleton() {
   );
 }
 
-export function EmptyState({ message, onClear }: { message: string; onClear?: () => void }) {
+function EmptyState({ message, onClear }: { message: string; onClear?: () => void }) {
   const colors = useThemedColors();
   return (
     <View>

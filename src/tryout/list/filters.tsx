@@ -114,7 +114,7 @@ export function YearChips({
   );
 }
 
-export function FilterChip({
+function FilterChip({
   icon,
   label,
   accessibilityLabel,

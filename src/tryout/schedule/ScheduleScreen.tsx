@@ -191,7 +191,7 @@ function ScheduleFocusCard({
   );
 }
 
-export function EmptyState({
+function EmptyState({
   isError,
   onRetry,
   theme,

@@ -77,7 +77,7 @@ export interface RangePalette {
   cloud: string;
 }
 
-export function buildRangePalette(accent: string, isDark: boolean): RangePalette {
+function buildRangePalette(accent: string, isDark: boolean): RangePalette {
   const base = isDark ? '#0F172A' : '#FFFFFF';
   return {
     sky: mixHexColor(base, accent, isDark ? 0.18 : 0.08),
@@ -95,7 +95,7 @@ export function buildRangePalette(accent: string, isDark: boolean): RangePalette
   };
 }
 
-export function useSlotMotion(index: number): SlotMotion {
+function useSlotMotion(index: number): SlotMotion {
   return {
     x: useSharedValue(slotCenterX(index, index + 1)),
     half: useSharedValue(slotHalfWidth(index + 1)),
@@ -107,7 +107,7 @@ export function useSlotMotion(index: number): SlotMotion {
 }
 
 /** Moves one slot toward its target; a completion under celebration buzzes and bursts once. */
-export function useSlotAnimation(
+function useSlotAnimation(
   motion: SlotMotion,
   target: SlotTarget,
   snap: boolean,
@@ -224,7 +224,7 @@ function RangeSummit({
   );
 }
 
-export function RangeStone({
+function RangeStone({
   motion,
   unit,
   colors,
@@ -268,7 +268,7 @@ export function RangeStone({
   );
 }
 
-export function RangeParticle({
+function RangeParticle({
   index,
   motion,
   burst,
@@ -309,7 +309,7 @@ export function RangeParticle({
   );
 }
 
-export function RangeBurst({
+function RangeBurst({
   motion,
   unit,
   colors,
@@ -346,7 +346,7 @@ export function RangeBurst({
   );
 }
 
-export function RangeCloud({
+function RangeCloud({
   clock,
   unit,
   color,

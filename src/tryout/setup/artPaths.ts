@@ -1,9 +1,3 @@
-/*
- * Art shared by the campus choice, the goal setup's journey scene and the survey: a sparkle drawn
- * in the box "-5 -5 10 10", the cloud in "0 -1 46 18", a pennant and the campus building.
- */
-export { CLOUD_PATH } from './rangeGeometry';
-
 export const SPARKLE_PATH = 'M0 -5 L1.1 -1.1 L5 0 L1.1 1.1 L0 5 L-1.1 1.1 L-5 0 L-1.1 -1.1 Z';
 
 /** A pennant in its own 14 × 10 box, its hoist on the left. */

@@ -45,10 +45,6 @@ export function slotHalfWidth(count: number): number {
   return Math.min(22, (usable / Math.max(1, count)) * 0.62);
 }
 
-export function summitY(fraction: number): number {
-  return RANGE_GROUND_Y - RANGE_PEAK_SPAN * Math.max(0, Math.min(1, fraction));
-}
-
 /**
  * Harder majors stand taller: 1 % acceptance or less reaches the top, 40 % or more stays low;
  * an unknown rate stands in the middle.

@@ -168,7 +168,7 @@ function MoveButtons({
   );
 }
 
-export function SequenceReorderRow(props: SequenceReorderRowProps) {
+function SequenceReorderRow(props: SequenceReorderRowProps) {
   const { index, generation, orderKey, item } = props;
   const { activeIndex, dragGeneration, targetIndex, dragOffsetY, liftedIndex, itemCount } = props;
   const startOffset = useSharedValue(0);

@@ -4,7 +4,7 @@ import {
 } from '@/catalog/presentation';
 
 export type SequenceMode = 'default' | 'random' | 'custom';
-export const SEQUENCE_MODES: readonly SequenceMode[] = ['default', 'random', 'custom'];
+const SEQUENCE_MODES: readonly SequenceMode[] = ['default', 'random', 'custom'];
 export const SEQUENCE_MODE_LABELS: readonly string[] = ['Standar', 'Acak', 'Kustom'];
 
 export interface SequenceRowItem {

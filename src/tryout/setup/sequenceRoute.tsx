@@ -43,7 +43,7 @@ import {
   type SequenceRowItem,
 } from './sequenceGeometry';
 
-export function RouteStat({
+function RouteStat({
   label,
   value,
   unit,
@@ -63,7 +63,7 @@ export function RouteStat({
   );
 }
 
-export function RouteSegment({
+function RouteSegment({
   row,
   index,
   count,
@@ -147,7 +147,7 @@ export function RouteSegment({
   );
 }
 
-export function FinishFlag({
+function FinishFlag({
   animated,
   reveal,
   ink,
@@ -305,7 +305,7 @@ export function SequenceRouteStrip({
   );
 }
 
-export function DiceFaceLayer({
+function DiceFaceLayer({
   face,
   faces,
   step,

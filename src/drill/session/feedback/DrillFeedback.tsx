@@ -62,14 +62,14 @@ export interface DrillFeedbackProps {
   palette?: Partial<DrillFeedbackPalette>;
 }
 
-export interface DrillMasteryChipModel {
+interface DrillMasteryChipModel {
   slug: string;
   name: string;
   presentation: DrillMasteryDeltaPresentation;
 }
 
 /** One chip per concept change that has something to show, in the order the answer gave them. */
-export function buildDrillMasteryChips(
+function buildDrillMasteryChips(
   mastery: readonly DrillMasteryDelta[] | null | undefined,
   conceptNames: Readonly<Record<string, string>> = {},
 ): DrillMasteryChipModel[] {

@@ -36,7 +36,7 @@ interface StatusChipProps {
   onNavigate: (position: number) => void;
 }
 
-export const StatusChip = memo(function StatusChip({
+const StatusChip = memo(function StatusChip({
   position,
   state,
   isCorrect,

@@ -25,7 +25,7 @@ import {
 } from '@/ui';
 
 export type DrillReviewFilterMode = 'all' | 'wrong';
-export const DRILL_TOO_FAST_ANSWER_MS = 15_000;
+const DRILL_TOO_FAST_ANSWER_MS = 15_000;
 
 export function DrillReviewFilter({
   mode,

@@ -1,24 +1,12 @@
-export {
-  ArticleCheckpoint,
-  ArticleCheckpointCard,
-  ArticleCheckpointNotice,
-} from './ArticleCheckpoint';
-export {
-  ArticleCheckpointProvider,
-  DEFAULT_ARTICLE_CHECKPOINT_CONTEXT,
-  useArticleCheckpointContext,
-} from './checkpointContext';
+export { ArticleCheckpoint, ArticleCheckpointCard } from './ArticleCheckpoint';
+export { ArticleCheckpointProvider } from './checkpointContext';
 export {
   parseArticleCheckpointPayload,
   type ArticleCheckpointAnswer,
   type ArticleCheckpointContextValue,
   type ArticleCheckpointPayload,
 } from './checkpointPayload';
-export { MarkdownRenderer, type MarkdownRendererProps } from './MarkdownRenderer';
-export {
-  useTryoutSolutionMarkdownRendererPolicy,
-  type SolutionMarkdownRendererPolicy,
-} from './markdownPolicy';
+export { MarkdownRenderer } from './MarkdownRenderer';
 export * from './readingMeasures';
 export * from './readingSession';
 export {
@@ -28,22 +16,9 @@ export {
   type ArticleProgressHandle,
 } from './articleParts';
 export { ArticleAuthorCard, authorDetailLine, authorInitial } from './ArticleAuthorCard';
-export { ArticleReadAloudControl, useArticleReadAloud } from './ArticleReadAloudControl';
+export { ArticleReadAloudControl } from './ArticleReadAloudControl';
 export * from './articleShell';
-export {
-  LessonRuntimeContentsList,
-  lessonRuntimeContentBadge,
-  type LessonRuntimeContentsListProps,
-} from './LessonRuntimeContentsList';
+export { LessonRuntimeContentsList } from './LessonRuntimeContentsList';
 export * from './readAloud';
 export * from './speechText';
-export {
-  captureArticleCheckpointMissSafely,
-  type ArticleCheckpointMissInput,
-} from './articleCapture';
-export {
-  ArticleResumeMachine,
-  type ArticleLayoutSnapshot,
-  type ArticleResumeSnapshot,
-  type ArticleResumeState,
-} from './articleResume';
+export { captureArticleCheckpointMissSafely } from './articleCapture';

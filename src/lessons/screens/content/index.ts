@@ -1,12 +1,2 @@
-export {
-  ContentRowSkeleton,
-  LessonContentScreen,
-  ScopedLessonContentScreen,
-} from './LessonContentScreen';
-export {
-  buildLessonContentRow,
-  lessonContentRowId,
-  lessonContentSubtitle,
-  lessonVideoMinutes,
-} from './contentRows';
+export { buildLessonContentRow, lessonContentRowId, lessonContentSubtitle } from './contentRows';
 export { LessonHeaderBack } from './LessonHeaderBack';

@@ -1,15 +1,4 @@
-export {
-  LESSONS_SEARCH_SURFACE,
-  LessonHomeBrowse,
-  LessonsHome,
-  useResumeCardAnalytics,
-} from './LessonsHome';
-export {
-  LessonGroupSkeleton,
-  LessonHeroSkeleton,
-  LessonProgramSwitchMenu,
-  LessonRowSkeleton,
-  offeredLessonPrograms,
-} from './LessonHomeParts';
+export { LessonsHome, useResumeCardAnalytics } from './LessonsHome';
+export { offeredLessonPrograms } from './LessonHomeParts';
 export { describeLessonSubjectRow, LessonSubjectRow } from './LessonSubjectRow';
-export { HomepageMateriLayout, unstable_settings } from './HomepageMateriLayout';
+export { unstable_settings } from './HomepageMateriLayout';

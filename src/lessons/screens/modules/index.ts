@@ -1,8 +1,6 @@
-export { LessonModulesScreen, ModuleRowSkeleton, TutorCardSkeleton } from './LessonModulesScreen';
+export { LessonModulesScreen } from './LessonModulesScreen';
 export {
   buildModuleRowModel,
-  MODULE_MILESTONE_KEY_PREFIX,
-  MODULE_MILESTONE_THRESHOLDS,
   resolveModuleIconUrl,
   takeCrossedModuleMilestones,
 } from './moduleRows';

@@ -1,9 +1,4 @@
-export {
-  LessonPracticeNudgeCard,
-  lessonPracticeNudgeEventParams,
-  useLessonQuizNudgeEvidence,
-  type LessonPracticeNudgeCardProps,
-} from './LessonPracticeNudgeCard';
+export { LessonPracticeNudgeCard } from './LessonPracticeNudgeCard';
 export {
   isNudgeInView,
   startNudgeImpressionTracker,

@@ -21,14 +21,9 @@ export {
   CollapsibleExplanation,
   LESSON_QUIZ_NO_SOLUTION,
   LessonQuizExplanation,
-  LessonQuizReportButton,
 } from './LessonQuizExplanation';
-export { getLessonQuizQaOptionTestId, takingOptionRow } from './LessonQuizOptionList';
-export {
-  LessonQuizQuestionReview,
-  LessonQuizResultBreakdown,
-  LessonQuizTuntasReview,
-} from './LessonQuizResultViews';
+export { takingOptionRow } from './LessonQuizOptionList';
+export { LessonQuizQuestionReview, LessonQuizResultBreakdown } from './LessonQuizResultViews';
 
 /* The quiz's phase views inside the lesson content screen: intro, taking, a repair round and
    the result; the option rows, explanation and result parts sit in their own files. */

@@ -17,7 +17,7 @@ import {
   type SubjectCurriculumResponse,
 } from '@/lessons/data';
 
-export type LessonSearchKind = 'subject' | 'module' | 'content';
+type LessonSearchKind = 'subject' | 'module' | 'content';
 
 export interface LessonSearchEntry {
   kind: LessonSearchKind;

@@ -34,7 +34,7 @@ interface TutorRailProps {
   onSelect: (index: number) => void;
 }
 
-export function TutorRail({ tutors, activeIndex, busy, theme, colors, onSelect }: TutorRailProps) {
+function TutorRail({ tutors, activeIndex, busy, theme, colors, onSelect }: TutorRailProps) {
   return (
     <ScrollView
       horizontal
@@ -77,7 +77,7 @@ interface TutorSpotlightPageProps {
   onOpenProfile?: (tutor: LessonSubjectTutor) => void;
 }
 
-export function TutorSpotlightPage({
+function TutorSpotlightPage({
   tutor,
   isSelected,
   isSaving,
@@ -142,7 +142,7 @@ interface SubjectTutorChoiceProps {
 }
 
 /** The rail of tutors over one spotlight page per tutor. */
-export function SubjectTutorChoice({
+function SubjectTutorChoice({
   tutors,
   selectedTutor,
   savingTutorId,

@@ -1,5 +1,3 @@
-import { useMemo } from 'react';
-
 /* Small rules around a lesson: leaving it, correcting transcript text, merging a row with its
    fresh detail. */
 
@@ -59,11 +57,4 @@ export function mergeCurrentLessonContent<T extends ContentLike>(
     }
   }
   return merged;
-}
-
-export function useCurrentLessonContent<T extends ContentLike>(
-  row: T | null | undefined,
-  detail: Partial<T> | null | undefined,
-): T | null {
-  return useMemo(() => mergeCurrentLessonContent(row, detail), [row, detail]);
 }

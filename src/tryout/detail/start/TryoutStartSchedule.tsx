@@ -52,7 +52,7 @@ function StartCountdown({ startAtMs }: { startAtMs: number }) {
   );
 }
 
-export function InfoRow({ label, value }: { label: string; value: string }) {
+function InfoRow({ label, value }: { label: string; value: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.infoRow}>

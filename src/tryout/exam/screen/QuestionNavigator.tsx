@@ -101,7 +101,7 @@ function navigatorCell(num: number, state: NavigatorCellState, palette: Colors):
   };
 }
 
-export function LegendItem({
+function LegendItem({
   label,
   color,
   textColor,

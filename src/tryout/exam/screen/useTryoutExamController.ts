@@ -21,12 +21,6 @@ import { createRealtimeConflictReporter } from './runtime/conflictReport';
 import { createExamSubmissionPresentationCoordinator } from './runtime/presentation';
 import { useExamRestoredNotice } from './runtime/restoredNotice';
 import { describeDriftBanner } from '../labels/driftLabels';
-import {
-  flushAnswerBufferBeforeManualLeave,
-  flushAnswerBufferBeforeSubmit,
-  MANUAL_LEAVE_FLUSH_LIMIT_MS,
-  SUBMIT_FLUSH_LIMIT_MS,
-} from './controller/flushBeforeEnd';
 import { useExamLeave } from './controller/useExamLeave';
 import { useExamAnswerBuffer } from './controller/useExamAnswerBuffer';
 import { useExamReadingSettings } from './controller/useExamReadingSettings';
@@ -487,17 +481,4 @@ export function useTryoutExamController(id: string, mapel: string) {
 }
 
 export type TryoutExamController = ReturnType<typeof useTryoutExamController>;
-export {
-  flushAnswerBufferBeforeManualLeave,
-  flushAnswerBufferBeforeSubmit,
-  MANUAL_LEAVE_FLUSH_LIMIT_MS,
-  SUBMIT_FLUSH_LIMIT_MS,
-};
-export { SHORT_ANSWER_DEBOUNCE_MS } from './controller/useExamInput';
-export {
-  FAILED_AT_TIME_UP_TEXT,
-  RESUME_TEXT,
-  SUBMIT_REQUEST_LIMIT_MS,
-  TIMED_OUT_TEXT,
-  WAITING_TEXT,
-} from './controller/useExamFinalisation';
+export { RESUME_TEXT } from './controller/useExamFinalisation';

@@ -24,7 +24,7 @@ export interface SubtestAccuracy {
 }
 
 /** A 14-point open chevron: down for "down", up for anything else. */
-export function Chevron({ direction, color }: { direction: string; color: string }) {
+function Chevron({ direction, color }: { direction: string; color: string }) {
   return (
     <Svg
       width={14}

@@ -76,7 +76,7 @@ function FocusSparkline({ values, tone }: { values: readonly number[]; tone: Foc
   );
 }
 
-export function FocusRow({
+function FocusRow({
   item,
   rank,
   tokens,

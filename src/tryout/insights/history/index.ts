@@ -1,15 +1,5 @@
-export { AnalysisBasisCard, SegmentStrip, segmentWidths } from './AnalysisBasisCard';
-export { HistoryEntryCard, historyEntryFacts } from './HistoryEntryCard';
-export { HistoryMonth, Node, nodeWindow } from './HistoryMonth';
+export { AnalysisBasisCard } from './AnalysisBasisCard';
+export { HistoryEntryCard } from './HistoryEntryCard';
+export { HistoryMonth, Node } from './HistoryMonth';
 export { InsightsHistoryPage } from './InsightsHistoryPage';
-export {
-  BASIS_REASON_ORDER,
-  basisLegendText,
-  buildBasisSegments,
-  groupHistoryByMonth,
-  historyNodeKind,
-  type BasisSegment,
-  type HistoryMonthGroup,
-  type HistoryNodeKind,
-} from './months';
-export type { InsightsMotionPageProps, InsightsPageProps } from './pageProps';
+export { buildBasisSegments, groupHistoryByMonth, historyNodeKind } from './months';

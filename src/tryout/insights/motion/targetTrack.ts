@@ -6,7 +6,7 @@ import { formatScoreId } from '../format';
 export const TARGET_TRACK_FILL_END = 0.6;
 export const LANDMARK_DROP = 4;
 export const LABEL_WIDTH = 58;
-export const LABEL_GAP = 4;
+const LABEL_GAP = 4;
 export const LABEL_ROW_HEIGHT = 34;
 export const GLYPH_WIDTH = 16;
 export const KNOB_FADE_END = 0.06;

@@ -2,7 +2,7 @@ import { isRecordedAnswerValue } from '@/questions';
 
 /* Pure pieces of the solution screen: the navigator grid, outcomes and the first question shown. */
 
-export const GRID_MAX_WIDTH = 560;
+const GRID_MAX_WIDTH = 560;
 const GRID_HORIZONTAL_INSET = 40;
 const GRID_BREAKPOINT = 400;
 const GRID_COMPACT_COLUMNS = 6;

@@ -243,7 +243,7 @@ interface RankingTile {
   labelColor: string;
 }
 
-export function Tile({ tile, palette: p }: { tile: RankingTile; palette: ResultPalette }) {
+function Tile({ tile, palette: p }: { tile: RankingTile; palette: ResultPalette }) {
   return (
     <View
       accessible

@@ -220,7 +220,7 @@ export function MasteryBar({
   );
 }
 
-export function HighlightChip({ kind, name }: { kind: 'easy' | 'hard'; name: string }) {
+function HighlightChip({ kind, name }: { kind: 'easy' | 'hard'; name: string }) {
   const p = useResultPalette();
   const easy = kind === 'easy';
   return (
@@ -341,7 +341,7 @@ function BoxPlotRow({
   );
 }
 
-export function LegendItem({ swatch, label }: { swatch: string; label: string }) {
+function LegendItem({ swatch, label }: { swatch: string; label: string }) {
   const p = useResultPalette();
   return (
     <View style={styles.legend}>

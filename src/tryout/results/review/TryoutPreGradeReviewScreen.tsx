@@ -70,7 +70,7 @@ function toneColors(tone: Tone, isDark: boolean) {
   return (isDark ? dark : light)[tone];
 }
 
-export function StatPill({ label, value, tone }: { label: string; value: number; tone: Tone }) {
+function StatPill({ label, value, tone }: { label: string; value: number; tone: Tone }) {
   const { isDark } = useAppTheme();
   const colors = toneColors(tone, isDark);
   return (

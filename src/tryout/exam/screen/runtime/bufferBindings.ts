@@ -56,7 +56,7 @@ export async function seedExamBufferFromBootstrap(
   }
 }
 
-export { describeNavigatorReceipt, type NavigatorReceiptLabels } from '../../labels/receiptLabels';
+export { describeNavigatorReceipt } from '../../labels/receiptLabels';
 
 const MULTIPLE_COMPLEX_OPTION_COUNT = 5;
 
