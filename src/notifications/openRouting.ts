@@ -57,7 +57,7 @@ interface NotificationNavigationAttempt {
   isValid?: () => boolean;
 }
 
-export const MISSION_PUSH_TYPE = 'mission_push';
+const MISSION_PUSH_TYPE = 'mission_push';
 const DUPLICATE_WINDOW_MS = 1_500;
 
 const pending: NotificationNavigationAttempt[] = [];

@@ -1,18 +1,12 @@
 import { brandColors } from '@/ui';
 
-export const TICKET_CONTOUR = 2.25;
+const TICKET_CONTOUR = 2.25;
 const TICKET_NOTCH = 9;
 const TICKET_CORNER = 16;
-export const TICKET_SEAM_DASH: readonly [number, number] = [5, 5];
 const TICKET_BAND_SHARE = 0.1;
 const PUNCH_MAX = 30;
 const PUNCH_MIN = 22;
 const PUNCH_GAP = 8;
-/** A rounded five-pointed star, the stamp mark of the ticket art. */
-export const STAR_VIEWBOX = '0 0 100 100';
-export const STAR_PATH =
-  'M50 8 L61.8 35.6 L91.6 38.2 L69 57.8 L75.8 87 L50 71.6 L24.2 87 L31 57.8 L8.4 38.2 L38.2 35.6 Z';
-export const STAR_CONTOUR = 16;
 
 export const TICKET_COLORS = Object.freeze({
   ink: brandColors.eerieBlack,

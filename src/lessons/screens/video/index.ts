@@ -15,7 +15,6 @@ export * from './watchBinding';
 export { isContinuousPlaybackAdvance } from './playbackContinuity';
 export { readPlayerMilliseconds, useLessonVideoWatchSession } from './useLessonVideoWatchSession';
 export {
-  LESSON_MODULE_ROUTE_NAME,
   mergeCurrentLessonContent,
   normalizeTranscriptText,
   resolveLessonExitAction,

@@ -2,7 +2,7 @@
    fresh detail. */
 
 /** The module's contents screen, as the root stack names it. */
-export const LESSON_MODULE_ROUTE_NAME = 'lessons/[subject]/[module]/index';
+const LESSON_MODULE_ROUTE_NAME = 'lessons/[subject]/[module]/index';
 /** The same screen inside the lessons tab's own stack. */
 const TAB_MODULE_ROUTE_NAME = '[subject]/[module]/index';
 
