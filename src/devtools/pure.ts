@@ -1,16 +1,5 @@
 // What screens of other features use at run time, without the developer screens or the overlay's
 // art and confetti: the registration QA fixtures and the gate that enables them.
 export { resolveFreeRegisterQaFixture } from './fixtures/freeRegisterQa';
-export {
-  isDeveloperGateOpen,
-  isDeveloperRegistrationQaEnabled,
-  type DeveloperGateKind,
-} from './gate';
-export {
-  applyDevTryoutScheduleOverride,
-  getDevTryoutScheduleOverride,
-  setDevTryoutScheduleOverride,
-  subscribeDevTryoutScheduleOverride,
-  useDevClockOffset,
-  useDevTryoutScheduleOverride,
-} from './devClock';
+export { isDeveloperRegistrationQaEnabled } from './gate';
+export { applyDevTryoutScheduleOverride, useDevTryoutScheduleOverride } from './devClock';

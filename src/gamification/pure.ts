@@ -5,17 +5,7 @@ export {
   ERROR_NOTEBOOK_REVIEW_XP_CORRECT,
   ERROR_NOTEBOOK_REVIEW_XP_INCORRECT,
 } from './xpConstants';
-export {
-  getGamificationDayKey,
-  getGamificationDayStart,
-  getGamificationWeekDayKeys,
-} from './dayKeys';
-export {
-  applyStreakTransition,
-  incrementStatsForReason,
-  normalizeGamificationMeta,
-  sanitizeFirestoreValue,
-} from './gamificationRules';
+export { getGamificationDayKey, getGamificationDayStart } from './dayKeys';
 export {
   MISSION_RETURN_FLAG_ID,
   isMissionReturnFlagEnabled,

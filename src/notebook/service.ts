@@ -48,7 +48,7 @@ const GRADUATION_HORIZON_MS = 10_368_000_000;
 const REVIEW_CHANGED_MESSAGE = 'Sesi ulasan telah berubah. Buka kembali soal ini.';
 const INVALID_HINT_PROOF_MESSAGE = 'Bukti petunjuk tidak valid.';
 
-export const notFound = (itemId: string) => new Error(`Error notebook item not found: ${itemId}`);
+const notFound = (itemId: string) => new Error(`Error notebook item not found: ${itemId}`);
 
 /** The item of that user, or the same failure as a missing one. */
 function requireOwnedItem(itemId: string, userId: string | null | undefined): ErrorNotebookItem {

@@ -15,13 +15,8 @@ import { memoryTimeZone } from './timezone/memory';
 export { memoryAppLifecycle } from './app-state/memory';
 export { memoryClock } from './clock/memory';
 export { memoryCrypto } from './crypto/memory';
-export { memoryFirstFrame } from './first-frame/memory';
 export { memoryIdleScheduler } from './idle/memory';
-export {
-  memoryKeyValueStore,
-  memoryKeyValueStores,
-  resetMemoryKeyValueStores,
-} from './kv-store/memory';
+export { memoryKeyValueStore, memoryKeyValueStores } from './kv-store/memory';
 export { registerMemoryReset } from './memory-reset';
 export { memoryNetwork } from './network/memory';
 export { memorySecureStore } from './secure-store/memory';

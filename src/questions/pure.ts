@@ -7,10 +7,8 @@ export {
   preserveStructuredAnswerValue,
 } from './answerPatterns';
 export {
-  areAnswerArraysEqual,
   countRecordedAnswers,
   isRecordedAnswerValue,
-  isRenderableTableQuestionStatement,
   normalizeAnswerArray,
   type ExamAnswerArray,
 } from './answerArray';

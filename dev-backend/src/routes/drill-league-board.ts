@@ -20,7 +20,7 @@ import {
 
 /* The seeded standings. */
 
-export const FIRST_NAMES = [
+const FIRST_NAMES = [
   'Budi',
   'Siti',
   'Agus',
@@ -62,7 +62,7 @@ export const FIRST_NAMES = [
   'Doni',
   'Salsabila',
 ];
-export const LAST_NAMES = [
+const LAST_NAMES = [
   'Santoso',
   'Wijaya',
   'Pratama',
@@ -104,7 +104,7 @@ export interface BoardRow {
   dormant: boolean;
 }
 
-export const CONFIDENCES = ['settled', 'settled', 'provisional', 'placement', 'recalibrating'];
+const CONFIDENCES = ['settled', 'settled', 'provisional', 'placement', 'recalibrating'];
 
 /** Points of the seeded row at a place: a tie for second at the top, every tier down the board. */
 function seededPoints(index: number, size: number): number {

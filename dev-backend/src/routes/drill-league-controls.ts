@@ -19,7 +19,7 @@ import {
 /* Development controls of the liga: entries, session ranks, hidden profiles, weeks and seasons. */
 
 /** A ready-made ended season: a proven hero, a second ranked subtest and one still placing. */
-export function sampleSeasonEntries(season: Season): SeasonEntry[] {
+function sampleSeasonEntries(season: Season): SeasonEntry[] {
   const entry = (mapelId: number, fields: Partial<SeasonEntry>): SeasonEntry => ({
     publicId: `${season.seasonKey}:${mapelId}`,
     programSlug: 'UTBK',
@@ -103,7 +103,7 @@ const seasonsControlSchema = z.object({
 });
 
 /** A ready-made week for an account: a rising hero with a rival above, and a small cohort. */
-export function sampleWeeklySlices(): WeeklySlice[] {
+function sampleWeeklySlices(): WeeklySlice[] {
   return [
     {
       programSlug: 'UTBK',

@@ -7,7 +7,7 @@ import { type BoardRow } from './drill-league-board';
 
 /* The public liga profile of a learner: a seeded one, or the owner's own figures. */
 
-export const ACHIEVEMENTS = [
+const ACHIEVEMENTS = [
   {
     id: 'streak-7',
     name: 'Tujuh Hari Beruntun',

@@ -6,8 +6,8 @@ export const LIGA_TIERS = ['rintis', 'tumbuh', 'maju', 'unggul', 'juara', 'punca
 export type LigaTier = (typeof LIGA_TIERS)[number];
 
 // Seasons are the calendar quarters of Asia/Jakarta (UTC+7 all year); liga weeks start Monday 00:00 WIB.
-export const JAKARTA_OFFSET_MS = 7 * 60 * 60 * 1000;
-export const DAY_MS = 86_400_000;
+const JAKARTA_OFFSET_MS = 7 * 60 * 60 * 1000;
+const DAY_MS = 86_400_000;
 export const WEEK_MS = 7 * DAY_MS;
 
 /** The subtest whose standings carry the full seeded board. */

@@ -12,7 +12,7 @@ import {
 } from './gamification-xp';
 
 /** The only level curve so far: reaching level L takes 100(L−1) + 20(L−1)(L−2) XP in total. */
-export const XP_CURVE_VERSION = 1;
+const XP_CURVE_VERSION = 1;
 
 // Asia/Jakarta keeps UTC+7 all year, so the learner's day is a fixed shift of UTC.
 const JAKARTA_OFFSET_MS = 7 * 60 * 60 * 1000;

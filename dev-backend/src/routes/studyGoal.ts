@@ -127,7 +127,7 @@ const saveSchema = z
 type SaveCommand = z.infer<typeof saveSchema>;
 
 /** Keys sorted by code unit, absent values left out: the client hashes the same text. */
-export function canonicalJson(value: unknown): string {
+function canonicalJson(value: unknown): string {
   if (value === null || typeof value !== 'object') return JSON.stringify(value) ?? 'null';
   if (Array.isArray(value)) {
     return `[${value.map((item) => (item === undefined ? 'null' : canonicalJson(item))).join(',')}]`;

@@ -29,11 +29,7 @@ import {
 } from '@/catalog/program-choice';
 
 // Callers that bind to the state also reach the stored slug through this module.
-export {
-  readPersistedProgramSlug,
-  SELECTED_PROGRAM_STORAGE_KEY,
-  writePersistedProgramSlug,
-} from '@/catalog/program-choice';
+export { SELECTED_PROGRAM_STORAGE_KEY } from '@/catalog/program-choice';
 
 const ACTIVE_PROGRAMS_STALE_TIME_MS = 5 * MINUTE_MS;
 const ACTIVE_PROGRAMS_GC_TIME_MS = DAY_MS;

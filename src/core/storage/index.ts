@@ -20,14 +20,9 @@ export {
   type KeyValue,
   type KeyValueStore,
 } from './stores';
-export { readMigratedBoolean, readMigratedString, writeMigratedValue } from './migration';
+export { readMigratedString, writeMigratedValue } from './migration';
 export {
   readDraftStorageString,
   removeDraftStorageString,
   writeDraftStorageString,
 } from './drafts';
-export {
-  getLearningUserCacheString,
-  removeLearningUserCacheString,
-  setLearningUserCacheString,
-} from './learningCache';

@@ -1,13 +1,9 @@
 export * from '@/drill/rememberedActiveDrillRoute';
 export * from './activityRules';
-export { useRememberedActiveDrillRoute } from './useRememberedActiveDrillRoute';
 export { SummaryRingSvg } from './SummaryRingSvg';
 export { DrillSessionStatusRow } from './DrillSessionStatusRow';
-export { DrillActivityList } from './DrillActivityList';
-export { useEndDrillActiveSession } from './useEndDrillActiveSession';
 export * from './summaryContinue';
 export { recordCreatedDrillSession, useDrillSummaryContinue } from './useDrillSummaryContinue';
-export { DrillResumeCard } from './DrillResumeCard';
 export * from './homeDecisions';
 export * from './drillHomeMarks';
 export * from './homeFlows';

@@ -9,7 +9,7 @@ import type { DrillSummaryScrollEvent } from './summary/summaryTracking';
 import { DrillQuestionStatusStrip } from './navigation/statusStrip';
 
 export { DrillHeader } from './navigation/DrillHeader';
-export { DrillQuestionBody, resolveDrillOptionState } from './question/DrillQuestionBody';
+export { DrillQuestionBody } from './question/DrillQuestionBody';
 export { QuestionGrid } from './navigation/QuestionGrid';
 export {
   DrillSessionQuestionSkeleton,

@@ -1,8 +1,4 @@
 export * from './pembahasanModel';
 export * from './videoSource';
 export { DrillVideoPlayer } from './DrillVideoPlayer';
-export {
-  DrillPembahasanScreen,
-  MistakeExplainerButton,
-  submitDrillPembahasanReport,
-} from './DrillPembahasanScreen';
+export { MistakeExplainerButton } from './DrillPembahasanScreen';

@@ -17,7 +17,7 @@ const NO_CONNECTION_TEXT = 'Tidak ada koneksi. Periksa internet kamu.';
 const TOO_MANY_REQUESTS_TEXT = 'Terlalu banyak percobaan. Coba lagi nanti.';
 
 /** Local part, "@", domain, "." and a top-level part of at least two characters. */
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@.]{2,}$/;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@.]{2,}$/;
 
 export function isValidEmail(value: string): boolean {
   return EMAIL_PATTERN.test(value.trim());

@@ -83,8 +83,6 @@ const GOOGLE_CREDENTIAL_RETRY_BASE_MS = 500;
 // Kept beside the error, never on it: the association dies with the error.
 const diagnostics = new WeakMap<object, SocialAuthDiagnostics>();
 
-export { createCodedError };
-
 /** Gives the error the diagnostics; any thrown value that is no object becomes one that carries them. */
 function attachSocialAuthDiagnostics(error: unknown, value: SocialAuthDiagnostics): object {
   const target =

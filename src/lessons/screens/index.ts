@@ -1,5 +1,4 @@
 export { useSearchPerformedAnalytics } from './useSearchPerformedAnalytics';
-export { LESSON_ACTIVE_MS_MAX, normalizeLessonActiveMs } from '@/lessons/data';
 export * from './article';
 export * from './video';
 export * from './kit';

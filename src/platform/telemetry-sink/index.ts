@@ -3,8 +3,7 @@ import { getAppEnv } from '@/platform/config/env';
 import { createBackendTelemetrySink } from './backend';
 import type { TelemetrySink } from './types';
 
-export type { TelemetryRecord, TelemetrySink } from './types';
-export { createBackendTelemetrySink } from './backend';
+export type { TelemetrySink } from './types';
 
 let shared: TelemetrySink | null = null;
 

@@ -1,7 +1,6 @@
 export * from './fieldErrors';
 export * from './pickProfilePhoto';
 export * from './serverSync';
-export { useEditProfileForm } from './useEditProfileForm';
 export {
   LegacyMeEditDeleteAccountRedirect,
   LegacyMeEditMajorRedirect,
@@ -9,4 +8,4 @@ export {
   LegacyMeEditRedirect,
   LegacyProfileEditMajorRedirect,
 } from './legacyRedirects';
-export { launchPhotoLibrary, setPhotoLibraryLauncher } from './photoLibrary';
+export { launchPhotoLibrary } from './photoLibrary';

@@ -7,7 +7,7 @@ export {
   PROFILE_TARGET_EXAM_OPTIONS,
   PROFILE_REFERRAL_SOURCE_OPTIONS,
 } from '@/profile/form';
-export { noResultsText, PickerModal } from './PickerModal';
+export { PickerModal } from './PickerModal';
 export { ProfileSchoolFields, ProfileSchoolPickerModal } from './ProfileSchoolFields';
 export { ProfileMenuField, SelectorField } from './SelectorField';
 export { useProfileSchoolPicker } from './useProfileSchoolPicker';

@@ -1,5 +1,5 @@
 export * from './confetti';
-export { OnboardingConfettiBurst, OnboardingFinishScreen } from './OnboardingFinishScreen';
+export { OnboardingFinishScreen } from './OnboardingFinishScreen';
 export { OnboardingLoadingSkeleton } from './OnboardingLoadingSkeleton';
 export {
   OnboardingQuestionnaireScreen,

@@ -1,16 +1,8 @@
 export { referenceKeys } from './referenceKeys';
-export {
-  districtsQueryOptions,
-  fetchDistricts,
-  fetchRegions,
-  fetchSchools,
-  regionsQueryOptions,
-  schoolsQueryOptions,
-} from './referenceApi';
+export { districtsQueryOptions, regionsQueryOptions, schoolsQueryOptions } from './referenceApi';
 export {
   changeDisplayName,
   changeUsername,
-  fetchPrivacySettings,
   usePrivacySettings,
   useUpdatePrivacy,
 } from './profileCommands';

@@ -1,3 +1,3 @@
 export * from './settingsValues';
 export { useMeSettingsScreenModel, type MeSettingsScreenModel } from './useMeSettingsScreenModel';
-export { openCustomerCare, useOpenCustomerCare } from './customerCare';
+export { useOpenCustomerCare } from './customerCare';

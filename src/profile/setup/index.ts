@@ -1,3 +1,1 @@
 export { normalizePhoneInput } from './normalizePhoneInput';
-export { ProfileSetupForm } from './ProfileSetupForm';
-export { useProfileSetupForm } from './useProfileSetupForm';

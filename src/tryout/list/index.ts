@@ -1,6 +1,5 @@
 export * from './cardParts';
 export * from './cards';
 export * from './filters';
-export { nextAvailableOffset } from './queries';
-export { getTryoutSyncWarningReason, useTryoutServerClock } from './serverClock';
+export { useTryoutServerClock } from './serverClock';
 export { TryoutListScreen } from './TryoutListScreen';

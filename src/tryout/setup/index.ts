@@ -1,12 +1,7 @@
 export * from './ticketGeometry';
-export { TicketPunch } from './ticket';
 export { RegisterActionDock } from './footers';
-export { useRegisterMotion, useSequenceMotion } from './motion';
+export { useRegisterMotion } from './motion';
 export * from './tka';
 export * from './sequenceGeometry';
-export { SequenceReorderList } from './sequence';
-export { SequenceRouteStrip } from './sequenceRoute';
 export * from './rangeGeometry';
 export { CAMPUS_ART_PATHS, CAMPUS_ART_VIEWBOX, PENNANT_PATH, SPARKLE_PATH } from './artPaths';
-export { CampusChoiceRange } from './CampusChoiceRange';
-export { TryoutCampusScreen } from './campus/TryoutCampusScreen';

@@ -91,12 +91,12 @@ function Headline({ children }: { children: ReactNode }) {
   );
 }
 
-export function Body({ children }: { children: ReactNode }) {
+function Body({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   return <Text style={[styles.body, { color: theme.colors.textSecondary }]}>{children}</Text>;
 }
 
-export function Card({ children, testID }: { children: ReactNode; testID?: string }) {
+function Card({ children, testID }: { children: ReactNode; testID?: string }) {
   const theme = useAppTheme();
   return (
     <View

@@ -1,11 +1,5 @@
-export { ArticleCheckpoint, ArticleCheckpointCard } from './ArticleCheckpoint';
 export { ArticleCheckpointProvider } from './checkpointContext';
-export {
-  parseArticleCheckpointPayload,
-  type ArticleCheckpointAnswer,
-  type ArticleCheckpointContextValue,
-  type ArticleCheckpointPayload,
-} from './checkpointPayload';
+export { type ArticleCheckpointContextValue } from './checkpointPayload';
 export { MarkdownRenderer } from './MarkdownRenderer';
 export * from './readingMeasures';
 export * from './readingSession';
@@ -15,7 +9,7 @@ export {
   findArticleCheckpoints,
   type ArticleProgressHandle,
 } from './articleParts';
-export { ArticleAuthorCard, authorDetailLine, authorInitial } from './ArticleAuthorCard';
+export { ArticleAuthorCard } from './ArticleAuthorCard';
 export { ArticleReadAloudControl } from './ArticleReadAloudControl';
 export * from './articleShell';
 export { LessonRuntimeContentsList } from './LessonRuntimeContentsList';

@@ -1,2 +1,2 @@
-export { buildLessonContentRow, lessonContentRowId, lessonContentSubtitle } from './contentRows';
+export { buildLessonContentRow, lessonContentRowId } from './contentRows';
 export { LessonHeaderBack } from './LessonHeaderBack';

@@ -1,5 +1,0 @@
-export { LessonVideoBlock } from './LessonVideoBlock';
-export {
-  resolveInPlaceLessonTarget,
-  resolveLessonModuleCompletionMoment,
-} from './moduleCompletion';

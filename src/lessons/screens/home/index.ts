@@ -1,4 +1,1 @@
-export { LessonsHome, useResumeCardAnalytics } from './LessonsHome';
-export { offeredLessonPrograms } from './LessonHomeParts';
-export { describeLessonSubjectRow, LessonSubjectRow } from './LessonSubjectRow';
-export { unstable_settings } from './HomepageMateriLayout';
+export { LessonsHome } from './LessonsHome';

@@ -5,12 +5,9 @@ export {
   getLessonContentTypeLabel,
   getLessonSubjectGlyph,
   LESSON_MODULE_GLYPH,
-  materialGlyphName,
 } from './glyphs';
-export { FOCUS_REVEAL_DELAY_MS } from './motion';
-export { useFocusRevealedValue } from './useFocusRevealedValue';
 export { LessonGroupedList, LessonRow, type LessonRowProps } from './LessonRow';
 export { LessonHeroCard } from './LessonHeroCard';
 export { LessonNoticeBanner } from './LessonNoticeBanner';
 export { ModuleCompletionMoment } from './ModuleCompletionMoment';
-export { LessonDownloadIndicator, resolveLessonDownloadPhase } from './LessonDownloadIndicator';
+export { LessonDownloadIndicator } from './LessonDownloadIndicator';

@@ -1,6 +1,4 @@
 export {
-  shouldRetrySubjectTutorPreference,
-  subjectTutorPreferenceRetryDelay,
   useCompleteLessonContentMutation,
   useSaveSubjectTutorPreferenceMutation,
   useSubmitLessonQuizMutation,

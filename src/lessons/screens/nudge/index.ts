@@ -1,6 +1,1 @@
 export { LessonPracticeNudgeCard } from './LessonPracticeNudgeCard';
-export {
-  isNudgeInView,
-  startNudgeImpressionTracker,
-  type NudgeMeasurement,
-} from './nudgeImpression';

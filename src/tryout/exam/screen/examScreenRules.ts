@@ -446,8 +446,6 @@ export function clampShortAnswerInput(
   return out;
 }
 
-export { EXAM_BUFFER_LIMITS };
-
 // ---------- double tap ----------
 
 /** A second tap on the option just chosen, sooner than this, is the same tap twice, not a clear. */

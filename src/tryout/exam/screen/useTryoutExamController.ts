@@ -481,4 +481,3 @@ export function useTryoutExamController(id: string, mapel: string) {
 }
 
 export type TryoutExamController = ReturnType<typeof useTryoutExamController>;
-export { RESUME_TEXT } from './controller/useExamFinalisation';

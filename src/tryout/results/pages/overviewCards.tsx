@@ -576,13 +576,7 @@ function scoreLine(scores: readonly number[]) {
   return { d, points };
 }
 
-export function Row({
-  attempt,
-  palette: p,
-}: {
-  attempt: TryoutPreviousAttempt;
-  palette: ResultPalette;
-}) {
+function Row({ attempt, palette: p }: { attempt: TryoutPreviousAttempt; palette: ResultPalette }) {
   return (
     <View style={[styles.attempt, { borderTopColor: p.divider }]}>
       <Text style={[styles.conceptName, { color: p.ink }]}>Percobaan {attempt.attemptNumber}</Text>

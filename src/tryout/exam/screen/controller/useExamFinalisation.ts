@@ -53,7 +53,7 @@ const SUBMIT_REQUEST_LIMIT_MS = 20_000;
 const WAITING_TEXT =
   'Waktu habis. Menunggu waktu server untuk memastikan, lalu jawaban dikirim otomatis.';
 const TIMED_OUT_TEXT = 'Waktu ujian habis. Jawaban sedang dikirim.';
-export const RESUME_TEXT = 'Waktu server menunjukkan ujian belum berakhir. Lanjutkan mengerjakan.';
+const RESUME_TEXT = 'Waktu server menunjukkan ujian belum berakhir. Lanjutkan mengerjakan.';
 const FAILED_AT_TIME_UP_TEXT = 'Waktu ujian habis. Jawaban tetap tersimpan di perangkat.';
 const CLOSED_ELSEWHERE_TEXT =
   'Subtes ini sudah dikumpulkan dari tab atau perangkat lain. Jawaban di sini tidak dinilai lagi.';
