@@ -11,7 +11,7 @@ import { CONTROL_PREFIX } from './control';
 
 export const MAX_BODY_BYTES = 1_048_576;
 /** The document store takes whole documents in one request, as its vendor does. */
-export const MAX_DOCUMENT_BODY_BYTES = 10_485_760;
+const MAX_DOCUMENT_BODY_BYTES = 10_485_760;
 export const MAX_BODY_DEPTH = 100;
 
 const BINARY_TYPE = /^(multipart\/form-data|application\/octet-stream|image\/)/i;

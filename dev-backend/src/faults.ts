@@ -27,7 +27,7 @@ export interface RecordedRequest {
 }
 
 /** A path pattern is exact, or ends in "*" to match a prefix. */
-export function pathMatches(pattern: string, path: string): boolean {
+function pathMatches(pattern: string, path: string): boolean {
   if (pattern.endsWith('*')) return path.startsWith(pattern.slice(0, -1));
   return pattern === path;
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-export type BackendMode = 'development' | 'test' | 'production';
+type BackendMode = 'development' | 'test' | 'production';
 
 export interface BackendSettings {
   mode: BackendMode;

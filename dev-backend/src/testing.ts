@@ -68,8 +68,4 @@ async function readBody(res: Response) {
     return text;
   }
 }
-export {
-  FINISHED_HISTORY_IDS,
-  FINISHED_HISTORY_SUMMARY_SCORE,
-  FINISHED_HISTORY_UTBK_SCORES,
-} from './routes/tryout-insights';
+export { FINISHED_HISTORY_IDS, FINISHED_HISTORY_UTBK_SCORES } from './routes/tryout-insights';

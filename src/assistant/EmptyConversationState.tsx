@@ -1,6 +1,6 @@
 import { NativeEmptyState } from '@/ui/states';
 
-export const EMPTY_CONVERSATION_TITLE = 'Belum ada percakapan';
+const EMPTY_CONVERSATION_TITLE = 'Belum ada percakapan';
 const EMPTY_DESCRIPTION =
   'Tanyakan sesuatu untuk mulai diskusi. AI akan membantu menjelaskan hasil, materi, atau pembahasanmu. Ingat, AI bisa keliru, jadi periksa lagi jawaban pentingnya ya.';
 

@@ -19,12 +19,12 @@ export const AI_CACHE_RESOURCE_LIMITS = Object.freeze({
   maxReferencesPerMessage: 50,
 });
 
-export const AI_CACHE_PREFIX = 'ai-answer:';
+const AI_CACHE_PREFIX = 'ai-answer:';
 export const AI_CACHE_MIGRATION_KEY = 'storage:migration:ai-cache:named-store:v1';
 
 const MAX_ID = 1024;
 
-export type CachedAiRole = 'user' | 'assistant' | 'system';
+type CachedAiRole = 'user' | 'assistant' | 'system';
 
 export interface CachedAiMessage {
   role: CachedAiRole;
@@ -56,11 +56,11 @@ function normalizeTime(value: unknown): number | undefined {
   return Math.floor(value);
 }
 
-export function normalizeUpdatedAt(value: unknown): number {
+function normalizeUpdatedAt(value: unknown): number {
   return normalizeTime(value) ?? 0;
 }
 
-export function normalizeCachedMessage(value: unknown): CachedAiMessage | null {
+function normalizeCachedMessage(value: unknown): CachedAiMessage | null {
   if (!isRecord(value)) return null;
   if (typeof value.role !== 'string' || !ROLES.includes(value.role)) return null;
   if (typeof value.content !== 'string') return null;
@@ -113,7 +113,7 @@ function fromSingleAnswer(record: Record<string, unknown>): CachedAiConversation
 }
 
 /** Moves "ai-answer:" entries of the two older stores into the dedicated one, once. */
-export function migrateLegacyAiCache(): void {
+function migrateLegacyAiCache(): void {
   try {
     if (aiCacheStore.contains(AI_CACHE_MIGRATION_KEY)) return;
     for (const store of [kvstore, legacyDefaultStore]) {

@@ -8,7 +8,7 @@ import { signedInUid } from './preparation';
 
 /* Reading a UTBK score certificate photo into the survey's seven scores. */
 
-export const CERTIFICATE_MIME_TYPES = ['image/jpeg', 'image/jpg', 'image/png', 'image/webp'];
+const CERTIFICATE_MIME_TYPES = ['image/jpeg', 'image/jpg', 'image/png', 'image/webp'];
 
 export interface CertificateInput {
   imageBase64?: string | null;
@@ -30,7 +30,7 @@ export interface CertificateProcessingResult {
   raw: unknown;
 }
 
-export type SurveyCertificateScoreKey = 'pu' | 'pk' | 'ppu' | 'pbm' | 'indo' | 'ing' | 'pm';
+type SurveyCertificateScoreKey = 'pu' | 'pk' | 'ppu' | 'pbm' | 'indo' | 'ing' | 'pm';
 
 export interface SurveyCertificateData {
   scores: Record<SurveyCertificateScoreKey, number | null>;
@@ -66,9 +66,7 @@ export function normalizeSurveyFieldKey(name: string): string {
   return lower.replace(/[^a-z0-9]+/g, '_').replace(/^_+|_+$/g, '');
 }
 
-export function mapCertificateFieldToSurveySubtestKey(
-  field: string,
-): SurveyCertificateScoreKey | null {
+function mapCertificateFieldToSurveySubtestKey(field: string): SurveyCertificateScoreKey | null {
   return Object.prototype.hasOwnProperty.call(SURVEY_KEYS, field) ? SURVEY_KEYS[field] : null;
 }
 

@@ -18,7 +18,7 @@ export const AI_CONSENT_TEXTS = {
   },
 } as const;
 
-export const AI_CONSENT_CANCEL = 'Batal';
+const AI_CONSENT_CANCEL = 'Batal';
 export const AI_CONSENT_CONFIRM = 'Setuju dan kirim';
 
 const FAILURES = {
@@ -42,7 +42,7 @@ export function assertAiSharingOwner(expectedUid: string | null | undefined): vo
 export type ConsentAsk = (texts: { title: string; message: string }) => Promise<boolean>;
 
 /** The platform's own alert: cancelable, and a dismissal answers no. */
-export const askWithSystemAlert: ConsentAsk = ({ title, message }) =>
+const askWithSystemAlert: ConsentAsk = ({ title, message }) =>
   new Promise<boolean>((resolve) => {
     systemAlert.show({
       title,

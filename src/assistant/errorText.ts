@@ -4,7 +4,7 @@ import { AI_BLANK_PROMPT } from './askAi';
 import { AiContextChangedError } from './errors';
 
 /** The one mapping of assistant failures to what the learner reads. */
-export const AI_ANSWER_FAILED = 'Jawaban AI belum bisa dimuat. Coba lagi.';
+const AI_ANSWER_FAILED = 'Jawaban AI belum bisa dimuat. Coba lagi.';
 export const AI_CONVERSATION_CHANGED = 'Percakapan sudah berubah. Buka kembali untuk melanjutkan.';
 
 const OWN_CODES = new Set(['auth/session-changed', 'ai/context-changed', 'ai/sharing-declined']);

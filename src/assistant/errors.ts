@@ -1,5 +1,5 @@
 /** A question or reading whose owner, program, learner mode or context changed before it ended. */
-export const AI_CONTEXT_CHANGED_TEXT =
+const AI_CONTEXT_CHANGED_TEXT =
   'Konteks belajar berubah. Buka kembali percakapan untuk melanjutkan.';
 
 export class AiContextChangedError extends Error {

@@ -12,7 +12,7 @@ const EXPLANATION_STYLES: Record<string, AiLearningStyle> = {
   detailed: 'reading',
 };
 
-export function mapExplanationStyleToLearningStyle(style: unknown): AiLearningStyle | null {
+function mapExplanationStyleToLearningStyle(style: unknown): AiLearningStyle | null {
   return typeof style === 'string' ? (EXPLANATION_STYLES[style] ?? null) : null;
 }
 

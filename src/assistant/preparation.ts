@@ -27,7 +27,7 @@ import type { AiAskRequest } from './request';
 
 /* Binding a question to its owner, program, learner mode and learner-context generation. */
 
-export const AI_PREPARATION_REUSE_MS = 60_000;
+const AI_PREPARATION_REUSE_MS = 60_000;
 const MASTERY_LIMIT = 200;
 
 export interface AiRequestPreparation {

@@ -2,14 +2,14 @@ import { isRecord } from '@/core/values';
 
 /* The sources an answer points to, kept only in the shapes the app can open safely. */
 
-export const AI_REFERENCE_TYPES = [
+const AI_REFERENCE_TYPES = [
   'lesson',
   'tryout_solution',
   'tryout_result',
   'external',
   'other',
 ] as const;
-export type AiReferenceType = (typeof AI_REFERENCE_TYPES)[number];
+type AiReferenceType = (typeof AI_REFERENCE_TYPES)[number];
 
 export interface AiReferenceTarget {
   subjectSlug?: string;
@@ -27,8 +27,8 @@ export interface AiReference {
   target?: AiReferenceTarget;
 }
 
-export const MAX_REFERENCE_TEXT = 1024;
-export const MAX_REFERENCE_URL = 4096;
+const MAX_REFERENCE_TEXT = 1024;
+const MAX_REFERENCE_URL = 4096;
 
 const isText = (value: unknown, max: number): value is string =>
   typeof value === 'string' && value.trim().length > 0 && value.length <= max;
@@ -66,7 +66,7 @@ function normalizeTarget(value: unknown): AiReferenceTarget | undefined {
 }
 
 /** A reference with its invalid fields dropped; null when nothing is left. Values stay untrimmed. */
-export function normalizeReference(value: unknown): AiReference | null {
+function normalizeReference(value: unknown): AiReference | null {
   if (!isRecord(value)) return null;
   const reference: AiReference = {};
   if (isText(value.label, MAX_REFERENCE_TEXT)) reference.label = value.label;

@@ -1,5 +1,3 @@
-import type { AiReference } from './references';
-
 export type AiLearningStyle = 'visual' | 'auditory' | 'reading' | 'kinesthetic';
 
 /** One question as the opener's base request plus the typed prompt. */
@@ -35,5 +33,3 @@ export interface AiAskResponse {
   tokens?: unknown;
   [field: string]: unknown;
 }
-
-export type { AiReference };

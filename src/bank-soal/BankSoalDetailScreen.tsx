@@ -82,7 +82,7 @@ export default function BankSoalDetailScreen() {
 
 export { BankSoalDetailScreen };
 
-export function DetailLoading() {
+function DetailLoading() {
   return (
     <View style={styles.scroll} testID="bank-soal-detail-loading">
       <SkeletonBlock width="55%" height={14} borderRadius={7} tone="subtle" />

@@ -33,7 +33,7 @@ const FILTERS: readonly { filter: NotebookListFilter; label: string }[] = [
   { filter: 'archived', label: 'Diarsipkan' },
 ];
 
-export function readListFilter(value: unknown): NotebookListFilter {
+function readListFilter(value: unknown): NotebookListFilter {
   return value === 'due' || value === 'archived' ? value : 'all';
 }
 
@@ -301,7 +301,7 @@ function SummaryTiles({ summary, loading }: { summary?: NotebookDueSummary; load
   );
 }
 
-export function NotebookListState({
+function NotebookListState({
   filter,
   scoped,
   firstRun,

@@ -12,7 +12,7 @@ import { ErrorNotebookButton, ErrorNotebookNotePreview } from './parts';
 
 /* The learner's note on the item under review, saved with the rating or on its own. */
 
-export const NOTE_TEMPLATES = [
+const NOTE_TEMPLATES = [
   { id: 'trap', label: 'Jebakan', starter: 'Aku terjebak karena …' },
   { id: 'formula', label: 'Rumus', starter: 'Rumus yang benar:\n$\\text{tulis rumus}$' },
   { id: 'next_step', label: 'Lain kali', starter: 'Lain kali aku akan …' },

@@ -11,11 +11,11 @@ import { ErrorNotebookButton } from './parts';
 
 /* Stepwise hints: the timeline of opened steps and the review's hint section around it. */
 
-export const HINT_UNAVAILABLE = 'Petunjuk belum tersedia untuk soal ini.';
+const HINT_UNAVAILABLE = 'Petunjuk belum tersedia untuk soal ini.';
 const HINT_GUIDANCE =
   'Coba lanjutkan dengan petunjuk ini. Nanti kamu akan mengulang tanpa bantuan.';
 
-export function TimelineStep({
+function TimelineStep({
   step,
   hasConnector,
   richContentRendererEnabled,
@@ -72,7 +72,7 @@ export function TimelineStep({
   );
 }
 
-export function DrillHintPanel({
+function DrillHintPanel({
   hintMeta,
   steps,
   loading,
@@ -108,7 +108,7 @@ export function DrillHintPanel({
   );
 }
 
-export function hintAnnouncement(input: {
+function hintAnnouncement(input: {
   error: string | null;
   unavailable: boolean;
   shown: number;
@@ -118,11 +118,7 @@ export function hintAnnouncement(input: {
   return input.shown > 0 ? `Petunjuk ${input.shown} dibuka.` : null;
 }
 
-export function hintButtonLabel(input: {
-  loading: boolean;
-  error: string | null;
-  shown: number;
-}): string {
+function hintButtonLabel(input: { loading: boolean; error: string | null; shown: number }): string {
   if (input.loading) return 'Memuat petunjuk…';
   if (input.error) return 'Coba muat petunjuk lagi';
   return input.shown === 0 ? 'Lihat petunjuk' : `Lihat petunjuk ${input.shown + 1}`;

@@ -1,15 +1,4 @@
-export { BankSoalListScreen, NotebookListState, readListFilter } from './BankSoalListScreen';
-export { BankSoalDetailScreen, DetailLoading, DetailNotice } from './BankSoalDetailScreen';
-export { BankSoalReviewScreen } from './BankSoalReviewScreen';
-export { resolveReviewExamDateMs } from './examMoment';
-export { DrillHintPanel, ReviewHintSection, TimelineStep } from './hintPanel';
+export { BankSoalListScreen } from './BankSoalListScreen';
+export { BankSoalDetailScreen, DetailNotice } from './BankSoalDetailScreen';
 export { BankSoalFirstRunMockup } from './listPieces';
-export {
-  CenteredNotice,
-  ErrorNotebookButton,
-  ErrorNotebookNotePreview,
-  ErrorNotebookOption,
-  ReadOnlyNote,
-  StatTile,
-} from './parts';
-export { useErrorNotebookHints } from './useErrorNotebookHints';
+export { CenteredNotice, StatTile } from './parts';

@@ -169,7 +169,7 @@ const SAMPLE_ROWS = [
 const light = appLightPalette;
 
 /** A hand-drawn phone frame around a few rows; it keeps the light palette in every theme. */
-export function DoodleUiMockup({
+function DoodleUiMockup({
   title,
   rows,
 }: {

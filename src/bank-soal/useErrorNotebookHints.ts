@@ -13,8 +13,7 @@ import {
 
 /* The hints of the item under review: steps opened on this screen and the exposure of this cycle. */
 
-export const HINT_REVEAL_FAILED =
-  'Petunjuk belum dapat dibuka. Coba lagi, atau lanjutkan menjawab.';
+const HINT_REVEAL_FAILED = 'Petunjuk belum dapat dibuka. Coba lagi, atau lanjutkan menjawab.';
 
 interface HintHeld {
   key: string;
@@ -39,7 +38,7 @@ export interface ErrorNotebookHints {
   cancelPendingHint: () => void;
 }
 
-export function hintKeyOf(userId: string | null | undefined, item: NotebookListItem | null) {
+function hintKeyOf(userId: string | null | undefined, item: NotebookListItem | null) {
   const anchor = item ? getErrorNotebookReviewAnchor(item) : '';
   return `${userId ?? ''}:${item?.id ?? ''}:${anchor}`;
 }

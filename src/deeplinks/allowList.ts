@@ -51,7 +51,7 @@ const STATIC_ROUTES: Readonly<Record<string, Readonly<Record<string, ParamReader
   'auth/action': { mode: text, oobCode: text, lang: text },
 };
 
-export const MISSION_TABS: ReadonlySet<string> = new Set(['hari', 'minggu', 'bulan']);
+const MISSION_TABS: ReadonlySet<string> = new Set(['hari', 'minggu', 'bulan']);
 
 /** Words that may appear as they are in a route; everything else is a value. */
 export const KNOWN_ROUTE_WORDS: ReadonlySet<string> = new Set([
@@ -221,7 +221,7 @@ export function acceptParsedRoute(parsed: ParsedPath): AcceptedRoute | null {
   }
 }
 
-export function routeString(route: AcceptedRoute): string {
+function routeString(route: AcceptedRoute): string {
   return buildRoute(route.segments, route.params);
 }
 

@@ -46,14 +46,14 @@ const REACHED_BADGE = ['#D4520E', '#C2410C'] as const;
 const NEXT_BADGE = ['#C2610B', '#B45309'] as const;
 
 /** A stat card's lift and a counted day's capsule glow; the dark theme draws neither. */
-export const STREAK_CARD_SHADOW = {
+const STREAK_CARD_SHADOW = {
   shadowColor: '#7C2D12',
   shadowOpacity: 0.08,
   shadowRadius: 12,
   shadowOffset: { width: 0, height: 4 },
   elevation: 2,
 } as const;
-export const STREAK_CAPSULE_SHADOW = {
+const STREAK_CAPSULE_SHADOW = {
   shadowColor: '#EA580C',
   shadowOpacity: 0.25,
   shadowRadius: 10,

@@ -67,8 +67,6 @@ export const ACHIEVEMENT_DEFINITIONS = {
   },
 } as const satisfies Record<string, LearningAchievementDefinition>;
 
-export type LearningAchievementKey = keyof typeof ACHIEVEMENT_DEFINITIONS;
-
 /** Laid under the learner's stats before counting. */
 export const DEFAULT_ACHIEVEMENT_STATS: Readonly<Record<string, number>> = {
   articleCompleted: 0,

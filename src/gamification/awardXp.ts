@@ -116,7 +116,7 @@ function afterPrefix(eventId: string, prefix: string): string | null {
 }
 
 /** The attestation claim of a paying grant, or null when its reason is not attested. */
-export function attestationOfGrant(
+function attestationOfGrant(
   request: { eventId: string; reason: string; metadata?: XpMetadata },
   occurredAtMs: number | undefined,
 ): { event: Record<string, unknown>; dedupeScope?: string } | null {
@@ -178,7 +178,7 @@ export function attestationOfGrant(
   }
 }
 
-export function enqueueAwardAttestation(
+function enqueueAwardAttestation(
   uid: string,
   request: {
     eventId: string;
@@ -206,7 +206,7 @@ function newEntryId(): string {
   return `${Date.now()}-${Math.random().toString(36).slice(2, 9)}`;
 }
 
-export function queueAward(
+function queueAward(
   uid: string,
   request: XpAwardRequest & { eventId: string },
   amount: number,

@@ -1,5 +1,3 @@
-import { useCallback, useMemo } from 'react';
-
 export interface OpenedChest {
   reward: unknown;
   [field: string]: unknown;
@@ -49,33 +47,4 @@ export async function claimDailyChest(input: {
     reward: input.dailyReward,
   });
   return result.award ? { reward: result.award.reward, opened: result.opened } : null;
-}
-
-/** Today's chests of the daily home missions and the one way to open one. */
-export function useDailyMissionChests(input: {
-  userId: string | null | undefined;
-  missionMeta: ChestMissionMeta | null | undefined;
-  todayKey: string | null | undefined;
-  enabled?: boolean;
-  /** The fixed reward of the daily chest tier, as the missions feature defines it. */
-  dailyReward: unknown;
-  openChest: OpenDailyChest;
-}) {
-  const enabled = input.enabled ?? true;
-  const { userId, missionMeta, todayKey, dailyReward, openChest } = input;
-  const openedChests = useMemo(
-    () => (enabled ? openedChestsOn(missionMeta, todayKey) : {}),
-    [enabled, missionMeta, todayKey],
-  );
-  const isChestOpen = useCallback((missionId: string) => missionId in openedChests, [openedChests]);
-  const getChestReward = useCallback(
-    (missionId: string) => openedChests[missionId]?.reward ?? null,
-    [openedChests],
-  );
-  const claimChest = useCallback(
-    (mission: { id: string; isCompleted: boolean }) =>
-      claimDailyChest({ enabled, userId, todayKey, openedChests, mission, dailyReward, openChest }),
-    [dailyReward, enabled, openChest, openedChests, todayKey, userId],
-  );
-  return { openedChests, isChestOpen, getChestReward, claimChest };
 }

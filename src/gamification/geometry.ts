@@ -1,6 +1,6 @@
 import { formatGrouped } from './streak/format';
 
-export const WEEK_COLUMN_MIN_WIDTH = 44;
+const WEEK_COLUMN_MIN_WIDTH = 44;
 export const WEEK_COLUMN_GAP = 8;
 
 /**

@@ -4,7 +4,7 @@ import { analyticsStore } from '@/core/storage';
 import { logAppEvent } from '@/core/telemetry';
 import { getServerNow } from '@/core/time';
 
-export type LearningDayStatusKind = 'qualified' | 'not_qualified' | 'unknown';
+type LearningDayStatusKind = 'qualified' | 'not_qualified' | 'unknown';
 
 export interface LearningDayStatus {
   status: LearningDayStatusKind;
@@ -19,8 +19,8 @@ export interface LearningDayBlock {
 }
 
 /** Work done before 04:00 still belongs to the day before. */
-export const LEARNING_DAY_BOUNDARY_HOUR = 4;
-export const LEARNING_DAY_TICK_MS = 60_000;
+const LEARNING_DAY_BOUNDARY_HOUR = 4;
+const LEARNING_DAY_TICK_MS = 60_000;
 const OBSERVED_KEY_PREFIX = 'learning-day:qualified-observed:v1:';
 const OBSERVED_KEEP = 32;
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
@@ -82,7 +82,7 @@ interface StatusInput {
   deviceTimezone?: string | null;
 }
 
-export function resolveLearningDayStatusForDay(
+function resolveLearningDayStatusForDay(
   input: StatusInput & { activityDate: string | null | undefined },
 ): LearningDayStatus {
   const { enabled, pending, today } = input;

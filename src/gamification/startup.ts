@@ -1,3 +1,3 @@
 // The shell's lean entry: the celebration host of the provider tree, without the screens.
 export { AchievementCelebrationProvider } from './AchievementCelebrationProvider';
-export { provideGamificationNeighbours, type GamificationNeighbours } from './neighbourSources';
+export { provideGamificationNeighbours } from './neighbourSources';

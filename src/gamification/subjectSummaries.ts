@@ -33,7 +33,7 @@ export function summariseSubjectAccuracies(
   }));
 }
 
-export function pickWeakSubjects(
+function pickWeakSubjects(
   subjects: readonly SubjectAccuracy[],
   threshold = 0.6,
   minimumQuestions = 5,

@@ -10,14 +10,14 @@ import {
   type XpStreakSnapshot,
 } from './xpProfileSchema';
 
-export const XP_ATTEST_PATH = '/gamification/xp/attest';
-export const XP_PROFILE_PATH = '/gamification/xp/profile';
+const XP_ATTEST_PATH = '/gamification/xp/attest';
+const XP_PROFILE_PATH = '/gamification/xp/profile';
 /** The most events one attestation request carries. */
 export const XP_ATTEST_MAX_BATCH_SIZE = 25;
 /** A hung request must never hold the outbox's flush. */
-export const XP_ATTEST_REQUEST_TIMEOUT_MS = 30_000;
+const XP_ATTEST_REQUEST_TIMEOUT_MS = 30_000;
 
-export interface XpRequestError {
+interface XpRequestError {
   status: 'error';
   message: string;
   httpStatus?: number;
@@ -85,7 +85,7 @@ async function send(path: string, init: RequestInit, signal?: AbortSignal): Prom
 }
 
 /** Reads an attestation answer, bare or wrapped in `data`. */
-export function normalizeAttestResponse(value: unknown): XpAttestResponse | null {
+function normalizeAttestResponse(value: unknown): XpAttestResponse | null {
   const target =
     isPlainRecord(value) && ('results' in value || 'profile' in value)
       ? value

@@ -15,12 +15,12 @@ import {
 import { buildXpAttestDedupeKey, normalizeAttestEvent, type XpAttestEvent } from './xpAttestEvents';
 import type { XpProfile } from './xpProfileSchema';
 
-export const XP_ATTEST_FLAG = 'xp-attest-enabled';
-export const XP_ATTEST_OUTBOX_LIMIT = 200;
+const XP_ATTEST_FLAG = 'xp-attest-enabled';
+const XP_ATTEST_OUTBOX_LIMIT = 200;
 const RETRY_BASE_MS = 5_000;
 const RETRY_CAP_MS = 300_000;
 /** After a 404 the endpoint is switched off; ask again in half an hour. */
-export const XP_ATTEST_DISABLED_RETRY_MS = 1_800_000;
+const XP_ATTEST_DISABLED_RETRY_MS = 1_800_000;
 
 export const xpAttestOutboxKey = (uid: string) => `xp-attest-outbox:v1:${uid}`;
 export const xpAttestProfileKey = (uid: string) => `xp-attest-profile:v1:${uid}`;
@@ -126,11 +126,6 @@ function setRetry(uid: string, delayMs: number): void {
 
 function backoffDelay(failures: number): number {
   return Math.min(RETRY_BASE_MS * 2 ** Math.max(0, failures - 1), RETRY_CAP_MS);
-}
-
-/** The retry planned for the uid, for the streak page's diagnostics and tests. */
-export function hasXpAttestRetryPlanned(uid: string): boolean {
-  return retryTimers.has(uid);
 }
 
 export function getXpAttestFailureCount(uid: string): number {

@@ -16,7 +16,7 @@ const earnBackSchema = z
   })
   .passthrough();
 
-export const xpProfileStreakSchema = z
+const xpProfileStreakSchema = z
   .object({
     status: z.string(),
     currentStreakDays: count,
@@ -57,7 +57,7 @@ export const xpProfileSchema = z
 export type XpProfile = z.infer<typeof xpProfileSchema>;
 
 /** What one attestation batch did to the streak. */
-export const xpStreakDeltaSchema = z
+const xpStreakDeltaSchema = z
   .object({
     shieldConsumed: z.boolean().optional(),
     protectedActivityDate: dayKey.nullable().optional(),
@@ -77,7 +77,7 @@ export const xpStreakSnapshotSchema = z
 
 export type XpStreakSnapshot = z.infer<typeof xpStreakSnapshotSchema>;
 
-export const xpAttestResultSchema = z
+const xpAttestResultSchema = z
   .object({ index: z.number().int(), status: z.string().optional() })
   .passthrough();
 

@@ -32,7 +32,7 @@ function cleanMetadata(value: unknown): Record<string, unknown> | undefined {
   return Object.keys(cleaned).length > 0 ? cleaned : undefined;
 }
 
-export function byOccurrence(a: PendingXpAward, b: PendingXpAward): number {
+function byOccurrence(a: PendingXpAward, b: PendingXpAward): number {
   return a.occurredAtMs - b.occurredAtMs || a.createdAtMs - b.createdAtMs;
 }
 

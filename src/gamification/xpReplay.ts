@@ -22,7 +22,7 @@ const retryTimers = new Map<string, ReturnType<typeof setTimeout>>();
 const plannedDelays = new Map<string, number>();
 
 /** Chest grants are recognised by their reason; the access rules may refuse one for good. */
-export function isMissionChestReason(reason: string): boolean {
+function isMissionChestReason(reason: string): boolean {
   return reason === 'mission_chest' || reason.startsWith('mission_chest_');
 }
 
@@ -36,10 +36,6 @@ export function clearReplayRetry(uid: string): void {
   if (timer) clearTimeout(timer);
   retryTimers.delete(uid);
   plannedDelays.delete(uid);
-}
-
-export function hasReplayRetryPlanned(uid: string): boolean {
-  return retryTimers.has(uid);
 }
 
 function setRetry(uid: string, delayMs: number): void {

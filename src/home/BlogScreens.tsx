@@ -32,18 +32,18 @@ function safeBlogDate(date: string): string {
 }
 
 /** A pressed link in an article: only through the safe outside opener, failures logged. */
-export function openBlogLink(url: string): void {
+function openBlogLink(url: string): void {
   openExternalUrl(url).catch((error: unknown) => {
     console.warn('[Blog] Failed to open link', error);
   });
 }
 
-export function blogPostAddress(slug: string): string {
+function blogPostAddress(slug: string): string {
   return buildPublicWebUrl(`/blog/${encodeURIComponent(slug)}`);
 }
 
 /** Shares the post's public address; a failure is only logged. */
-export async function shareBlogPost(post: NativeBlogPost | null): Promise<void> {
+async function shareBlogPost(post: NativeBlogPost | null): Promise<void> {
   if (!post) return;
   lightHaptic();
   try {

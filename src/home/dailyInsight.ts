@@ -14,34 +14,34 @@ import { DAY_MS } from '@/core/time';
  * only the insight, an unknown version the whole envelope, and both are answers, not failures.
  */
 
-export const DAILY_INSIGHT_PATH = '/api/me/daily-insight';
-export const DAILY_INSIGHT_VERSION = 'daily-insight.v1';
-export const DAILY_INSIGHT_FLAG = 'daily-insight-enabled';
-export const DAILY_INSIGHT_QUERY_KEY = 'dailyInsight';
-export const DAILY_INSIGHT_MAX_STALE_MS = 6 * 3_600_000;
+const DAILY_INSIGHT_PATH = '/api/me/daily-insight';
+const DAILY_INSIGHT_VERSION = 'daily-insight.v1';
+const DAILY_INSIGHT_FLAG = 'daily-insight-enabled';
+const DAILY_INSIGHT_QUERY_KEY = 'dailyInsight';
+const DAILY_INSIGHT_MAX_STALE_MS = 6 * 3_600_000;
 const DAILY_INSIGHT_GC_MS = 24 * 3_600_000;
 
-export const DAILY_INSIGHT_CODES = [
+const DAILY_INSIGHT_CODES = [
   'drill_accuracy_trend',
   'tryout_score_trend',
   'study_streak',
   'weak_concept_focus',
 ] as const;
 
-export const BERANDA_INSIGHT_LINK_ACCESSIBILITY_LABELS: Readonly<Record<string, string>> = {
+const BERANDA_INSIGHT_LINK_ACCESSIBILITY_LABELS: Readonly<Record<string, string>> = {
   tryout_analysis: 'Lihat analisis Tryout',
   drill_analytics: 'Lihat analisis Drill',
 };
-export const BERANDA_INSIGHT_FALLBACK_CODE = 'none';
-export const BERANDA_INSIGHT_FALLBACK_VARIANT = 'none';
-export const BERANDA_INSIGHT_WEEKLY_LINE_MIN_ANSWERS = 10;
+const BERANDA_INSIGHT_FALLBACK_CODE = 'none';
+const BERANDA_INSIGHT_FALLBACK_VARIANT = 'none';
+const BERANDA_INSIGHT_WEEKLY_LINE_MIN_ANSWERS = 10;
 
 export interface DailyInsightLink {
   label: string;
   target: string;
 }
 
-export interface DailyInsight {
+interface DailyInsight {
   code: string;
   variant: string;
   headline: string;
@@ -92,7 +92,7 @@ const insightSchema = z.object({
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export function invalidEnvelopeError(reason: string, statusCode?: number): ApiError {
+function invalidEnvelopeError(reason: string, statusCode?: number): ApiError {
   return createApiError(
     new Error(`Invalid daily insight envelope: ${reason}`),
     statusCode,
@@ -201,7 +201,7 @@ export function dailyInsightQueryOptions(
   });
 }
 
-export function isDailyInsightEnvelopeCurrent(
+function isDailyInsightEnvelopeCurrent(
   envelope: DailyInsightEnvelope | null | undefined,
   programSlug: string,
   nowMs: number,
@@ -304,10 +304,7 @@ export function insightReevaluationDelay(
   return Math.min(left + 1000, DAY_MS);
 }
 
-export function buildBerandaInsightImpressionKey(
-  uid: string | null | undefined,
-  fingerprint: string,
-) {
+function buildBerandaInsightImpressionKey(uid: string | null | undefined, fingerprint: string) {
   return `beranda-insight-shown:v1:${JSON.stringify([uid || 'anonymous', fingerprint])}`;
 }
 

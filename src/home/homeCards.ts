@@ -68,7 +68,7 @@ const parseMs = (value: unknown) => {
   return Number.isFinite(ms) ? ms : null;
 };
 
-export function tryoutRecency(row: TryoutRecord): number {
+function tryoutRecency(row: TryoutRecord): number {
   return parseMs(row.start_at) ?? parseMs(row.opened_at) ?? 0;
 }
 
@@ -180,7 +180,7 @@ const isActiveAt = (row: TryoutRecord, nowMs: number) =>
     timestamp: nowMs,
   }) === 'active';
 
-export function buildOwnedActiveTryoutCard(
+function buildOwnedActiveTryoutCard(
   response: MyTryoutsResponse | null | undefined,
   nowMs: number,
 ): TryoutCardModel | null {
@@ -191,7 +191,7 @@ export function buildOwnedActiveTryoutCard(
   return row ? buildTryoutCard(row, nowMs, 'owned_active', true) : null;
 }
 
-export function buildFreeTryoutCard(
+function buildFreeTryoutCard(
   response: MyTryoutsResponse | null | undefined,
   nowMs: number,
 ): TryoutCardModel | null {

@@ -16,7 +16,6 @@ export interface ScoreTargetProgress {
 // One presentation for the study program's readiness card and the home's score card.
 export {
   buildScoreCardPresentation,
-  type ScoreCardPresentation,
   type StudyProgramScoreReadiness as ScoreReadinessVerdict,
 } from '@/planning/daily-plan';
 
@@ -32,28 +31,6 @@ export function buildScoreTileFooter({
   if (!targetProgress) return isNumber(score) ? `${tryoutCount} tryout` : 'Belum ada tryout';
   if (targetProgress.gapToTarget <= 0) return 'Target tercapai';
   return `Target ${figure(targetProgress.targetScore)} · ${figure(targetProgress.gapToTarget)} lagi`;
-}
-
-export type ScoreTone = 'good' | 'attention' | 'neutral';
-
-/** How far a score stands from its target: reached, within a tenth, or further away. */
-export function resolveScoreTone(
-  score: number | null | undefined,
-  target: number | null | undefined,
-): ScoreTone {
-  if (!isNumber(score) || !isNumber(target) || target <= 0) return 'neutral';
-  if (score >= target) return 'good';
-  return score >= target * 0.9 ? 'neutral' : 'attention';
-}
-
-export function getScoreToneColors(
-  tone: ScoreTone,
-  status: { successInk: string; successTint: string; warningInk: string; warningTint: string },
-  neutral: { ink: string; tint: string },
-): { ink: string; tint: string } {
-  if (tone === 'good') return { ink: status.successInk, tint: status.successTint };
-  if (tone === 'attention') return { ink: status.warningInk, tint: status.warningTint };
-  return neutral;
 }
 
 export type BerandaHeroSlot = 'active-session' | 'goal-invite' | 'none';

@@ -9,7 +9,7 @@ import { widgetBridge } from '@/platform/widget-bridge';
  * lives for the app run: after a restart the first summary is sent again.
  */
 
-export const WIDGETS_FLAG = 'widgets-enabled';
+const WIDGETS_FLAG = 'widgets-enabled';
 
 export interface WidgetSnapshotData {
   streakDays?: number | null;
@@ -20,18 +20,18 @@ export interface WidgetSnapshotData {
   displayName?: string | null;
 }
 
-export interface WidgetSnapshot extends WidgetSnapshotData {
+interface WidgetSnapshot extends WidgetSnapshotData {
   v: 1;
   updatedAtIso: string;
 }
 
 let lastDelivered: string | null = null;
 
-export function isWidgetBridgeAvailable(): boolean {
+function isWidgetBridgeAvailable(): boolean {
   return widgetBridge.isAvailable();
 }
 
-export function setWidgetSnapshot(json: string): boolean {
+function setWidgetSnapshot(json: string): boolean {
   try {
     return widgetBridge.setSnapshot(json);
   } catch {
@@ -39,7 +39,7 @@ export function setWidgetSnapshot(json: string): boolean {
   }
 }
 
-export function clearWidgetSnapshot(): boolean {
+function clearWidgetSnapshot(): boolean {
   try {
     return widgetBridge.clearSnapshot();
   } catch {

@@ -38,13 +38,8 @@ const resets: (() => void)[] = [
 ];
 
 /** Forgets every in-process identity state (sessions, fences, listeners, in-flight work). */
-export function resetIdentityStateForTesting(): void {
+function resetIdentityStateForTesting(): void {
   resets.forEach((reset) => reset());
-}
-
-/** Identity modules add their own resets here. */
-export function registerIdentityReset(reset: () => void): void {
-  resets.push(reset);
 }
 
 registerMemoryReset(resetIdentityStateForTesting);

@@ -27,10 +27,7 @@ const lowerLetter = (value: unknown): string | null => {
 };
 
 /** The first copy format in the question shape; null when it is not that format. */
-export function upgradeLegacySnapshot(
-  value: unknown,
-  origin: string,
-): Record<string, unknown> | null {
+function upgradeLegacySnapshot(value: unknown, origin: string): Record<string, unknown> | null {
   if (!isRecord(value) || value.v === 1 || typeof value.question === 'string') return null;
   const options: Record<string, string> = {};
   if (Array.isArray(value.options)) {

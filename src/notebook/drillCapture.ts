@@ -63,7 +63,7 @@ const OPTION_FIELDS = [
 ] as const;
 
 /** The explanation under a letter, whichever form the review carries them in. */
-export function explanationFor(
+function explanationFor(
   explanations: DrillCaptureReview['optionExplanations'],
   letter: OptionLetter,
 ): string | null {

@@ -24,7 +24,7 @@ interface ItemLike {
   snapshot: string;
 }
 
-export type { ErrorNotebookHintIdentity, ErrorNotebookHintStepLoader };
+export type { ErrorNotebookHintStepLoader };
 
 export interface ErrorNotebookHintState {
   bundle: ErrorNotebookHintBundle | null;

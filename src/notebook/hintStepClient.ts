@@ -13,7 +13,7 @@ export interface ErrorNotebookHintIdentity {
   position: number;
 }
 
-export interface ErrorNotebookHintStepRequest {
+interface ErrorNotebookHintStepRequest {
   identity: ErrorNotebookHintIdentity;
   stepNumber: number;
   userId: string;

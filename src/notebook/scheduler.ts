@@ -21,8 +21,8 @@ export interface FsrsCard {
 
 const DECAY = -0.5;
 const FACTOR = 0.9 ** (1 / DECAY) - 1;
-export const DEFAULT_TARGET_RETENTION = 0.9;
-export const EXAM_TARGET_RETENTION = 0.95;
+const DEFAULT_TARGET_RETENTION = 0.9;
+const EXAM_TARGET_RETENTION = 0.95;
 const EXAM_WINDOW_DAYS = 30;
 const W = [
   0.4, 0.6, 2.4, 5.8, 4.93, 0.94, 0.86, 0.01, 1.49, 0.14, 0.94, 2.18, 0.05, 0.34, 1.26, 0.29, 2.61,
@@ -30,7 +30,7 @@ const W = [
 const w = (index: number) => W[index] as number;
 
 /** Nearest hundredth, an exact tie going up, as fixed-point formatting does. */
-export function toTwoPlaces(value: number): number {
+function toTwoPlaces(value: number): number {
   return Number(value.toFixed(2));
 }
 

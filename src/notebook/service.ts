@@ -49,17 +49,14 @@ onNotebookWritesCaughtUp((userIds) =>
 
 /* Captures and reviews: the writes of the notebook, each followed by a debounced sync. */
 
-export const GRADUATION_HORIZON_MS = 10_368_000_000;
-export const REVIEW_CHANGED_MESSAGE = 'Sesi ulasan telah berubah. Buka kembali soal ini.';
-export const INVALID_HINT_PROOF_MESSAGE = 'Bukti petunjuk tidak valid.';
+const GRADUATION_HORIZON_MS = 10_368_000_000;
+const REVIEW_CHANGED_MESSAGE = 'Sesi ulasan telah berubah. Buka kembali soal ini.';
+const INVALID_HINT_PROOF_MESSAGE = 'Bukti petunjuk tidak valid.';
 
-export const notFound = (itemId: string) => new Error(`Error notebook item not found: ${itemId}`);
+const notFound = (itemId: string) => new Error(`Error notebook item not found: ${itemId}`);
 
 /** The item of that user, or the same failure as a missing one. */
-export function requireOwnedItem(
-  itemId: string,
-  userId: string | null | undefined,
-): ErrorNotebookItem {
+function requireOwnedItem(itemId: string, userId: string | null | undefined): ErrorNotebookItem {
   const item = findErrorNotebookItemById(itemId);
   if (!item || (userId !== undefined && item.userId !== userId)) throw notFound(itemId);
   return item;

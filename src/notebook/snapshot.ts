@@ -18,7 +18,7 @@ export interface ErrorNotebookConcept {
   name: string;
 }
 
-export interface ErrorNotebookVideo {
+interface ErrorNotebookVideo {
   provider: string | null;
   videoId: string | null;
   videoAssetId?: string | number;

@@ -64,7 +64,7 @@ const textOf = (value: unknown): string | null =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
 
 /** "1"…"5" and "a"…"e" to a letter; other non-empty texts unchanged; blanks to null. */
-export function normalizeTryoutOptionKey(value: unknown): string | null {
+function normalizeTryoutOptionKey(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   const key = String(value).trim().toLowerCase();
   if (key === '') return null;

@@ -343,8 +343,6 @@ export default function NotificationsScreen({ footer }: { footer?: ReactNode } =
   );
 }
 
-export { NotificationsScreen };
-
 const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700' },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },

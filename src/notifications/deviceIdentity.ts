@@ -16,11 +16,11 @@ import { clock } from '@/platform/clock';
  * every read moves what it finds to the current place and removes the copies.
  */
 
-export const NOTIFICATION_DEVICE_ID_STORAGE_KEY = 'notifications:device-id:v1';
-export const LEGACY_NOTIFICATION_DEVICE_ID_STORAGE_KEY = 'notifications:device-id';
-export const NOTIFICATION_LAST_REFRESH_STORAGE_KEY = 'notifications:last-refresh:v1';
-export const LEGACY_NOTIFICATION_LAST_REFRESH_STORAGE_KEY = 'notifications:last-refresh';
-export const MAX_NOTIFICATION_DEVICE_ID_CHARACTERS = 512;
+const NOTIFICATION_DEVICE_ID_STORAGE_KEY = 'notifications:device-id:v1';
+const LEGACY_NOTIFICATION_DEVICE_ID_STORAGE_KEY = 'notifications:device-id';
+const NOTIFICATION_LAST_REFRESH_STORAGE_KEY = 'notifications:last-refresh:v1';
+const LEGACY_NOTIFICATION_LAST_REFRESH_STORAGE_KEY = 'notifications:last-refresh';
+const MAX_NOTIFICATION_DEVICE_ID_CHARACTERS = 512;
 
 const LOCAL_STATE_PREFIX = 'notifications:local:v1:';
 const DEVICE_ID_FORM = /^[A-Za-z0-9_-]+$/;

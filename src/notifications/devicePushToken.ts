@@ -45,11 +45,11 @@ export type PushPermissionStatus = 'granted' | 'undetermined' | 'denied';
 
 // One save a day is enough to keep the entry fresh.
 export const PUSH_TOKEN_REFRESH_THROTTLE_MS = 86_400_000;
-export const DEFAULT_PUSH_TOPICS = ['all-learners'] as const;
+const DEFAULT_PUSH_TOPICS = ['all-learners'] as const;
 
 let chain: Promise<unknown> = Promise.resolve();
 
-export function enqueueDevicePushTokenMutation<T>(work: () => Promise<T>): Promise<T> {
+function enqueueDevicePushTokenMutation<T>(work: () => Promise<T>): Promise<T> {
   const run = chain.then(work, work);
   chain = run.catch(() => undefined);
   return run;

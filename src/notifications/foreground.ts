@@ -9,16 +9,8 @@ import type { RemoteMessage } from '@/platform/messaging';
 
 import { missionRemindersEnabled } from './missionReminderObservation';
 import { isMissionReturnFlagEnabled } from './missionReturn';
-import { isMissionPushData, MISSION_PUSH_TYPE } from './openRouting';
+import { isMissionPushData } from './openRouting';
 import { toPlainData } from './records';
-
-/*
- * Pushes that arrive while the app is open. Mission pushes are not shown after their expiry or in
- * the quiet evening, from 21:00 to before 06:00 local time.
- */
-
-export { MISSION_PUSH_TYPE };
-export const MISSION_PUSH_CHANNEL_ID = 'mission-reminders';
 
 const EXPIRY_FORM = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
 
@@ -42,7 +34,7 @@ export function shouldPresentMissionPushInForeground(
 
 let shown = 0;
 
-export async function presentForegroundNotification(message: RemoteMessage): Promise<void> {
+async function presentForegroundNotification(message: RemoteMessage): Promise<void> {
   const data = message.data;
   const title =
     message.notification?.title || (typeof data.title === 'string' ? data.title : '') || '';

@@ -14,7 +14,7 @@ import { markNotificationRead, markNotificationsRead } from './records';
  * marks shown at once and put back when the write fails, and the permission request.
  */
 
-export const NOTIFICATION_INBOX_LIMIT = 25;
+const NOTIFICATION_INBOX_LIMIT = 25;
 
 export interface NotificationInboxItem {
   id: string;
@@ -44,7 +44,7 @@ function toItem(id: string, data: Record<string, unknown>): NotificationInboxIte
   return item;
 }
 
-export async function fetchNotificationItems(uid: string): Promise<NotificationInboxItem[]> {
+async function fetchNotificationItems(uid: string): Promise<NotificationInboxItem[]> {
   const snapshot = await getFirestore().getDocs(collectionPath('user', uid, 'notifications'), {
     orderBy: { field: 'createdAt', direction: 'desc' },
     limit: NOTIFICATION_INBOX_LIMIT,
@@ -80,7 +80,7 @@ export function getSectionedData(
 }
 
 /** The data a card opens: its stored data, else its link, through the same checks as a push. */
-export function inboxItemOpenData(item: NotificationInboxItem): Record<string, unknown> | null {
+function inboxItemOpenData(item: NotificationInboxItem): Record<string, unknown> | null {
   if (item.data && Object.keys(item.data).length > 0) {
     return item.link && !('link' in item.data) ? { ...item.data, link: item.link } : item.data;
   }

@@ -46,11 +46,11 @@ export interface TryoutStartReminderInput {
 }
 
 /** Stable per tryout; the encoding keeps two tryouts apart and never meets the mission prefix. */
-export function getTryoutStartReminderIdentifier(tryoutId: string): string {
+function getTryoutStartReminderIdentifier(tryoutId: string): string {
   return `${TRYOUT_START_REMINDER_PREFIX}${encodeURIComponent(tryoutId)}`;
 }
 
-export function isMissionReminderNotificationRequest(request: {
+function isMissionReminderNotificationRequest(request: {
   id: string;
   data: Record<string, unknown>;
 }): boolean {

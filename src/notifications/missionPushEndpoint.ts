@@ -17,16 +17,16 @@ import { isStoredMissionReturnTreatment } from './missionReturn';
  */
 
 export const MISSION_PUSH_REREGISTER_INTERVAL_MS = 7 * 24 * 60 * 60 * 1000;
-export const MISSION_PUSH_REGISTER_TIMEOUT_MS = 15_000;
-export const MISSION_PUSH_REVOKE_TIMEOUT_MS = 10_000;
-export const MISSION_PUSH_REVOCATIONS_PER_PASS = 5;
-export const MISSION_PUSH_REVOCATION_RETRY_MS = 15 * 60 * 1000;
-export const MAX_PENDING_REVOCATIONS = 20;
+const MISSION_PUSH_REGISTER_TIMEOUT_MS = 15_000;
+const MISSION_PUSH_REVOKE_TIMEOUT_MS = 10_000;
+const MISSION_PUSH_REVOCATIONS_PER_PASS = 5;
+const MISSION_PUSH_REVOCATION_RETRY_MS = 15 * 60 * 1000;
+const MAX_PENDING_REVOCATIONS = 20;
 
 const TAG = '[MissionPushEndpoint]';
 const recordKey = (uid: string) => `mission-push-endpoint:v1:${uid}`;
 
-export interface PendingRevocation {
+interface PendingRevocation {
   endpointId: string;
   tokenHash: string | null;
 }
@@ -46,7 +46,7 @@ export interface MissionPushEndpointRecord {
 export type MissionPushSyncOutcome = 'registered' | 'skipped' | 'failed' | 'off';
 type IdTokenGetter = () => Promise<string | null | undefined> | string | null | undefined;
 
-export const emptyRecord = (): MissionPushEndpointRecord => ({
+const emptyRecord = (): MissionPushEndpointRecord => ({
   v: 1,
   endpointId: null,
   tokenHash: null,
@@ -59,7 +59,7 @@ export const emptyRecord = (): MissionPushEndpointRecord => ({
 });
 
 /** Stable across launches: the digest is stored and compared, the token never is. */
-export const hashToken = (token: string) => sha256Hex(token);
+const hashToken = (token: string) => sha256Hex(token);
 
 const registrationKey = (tokenHash: string | null, timeZone: string | null) =>
   tokenHash && timeZone ? `${tokenHash}|${timeZone}` : null;
@@ -67,7 +67,7 @@ const registrationKey = (tokenHash: string | null, timeZone: string | null) =>
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export function readPendingRevocations(value: unknown): PendingRevocation[] {
+function readPendingRevocations(value: unknown): PendingRevocation[] {
   if (!Array.isArray(value)) return [];
   const seen = new Set<string>();
   const entries: PendingRevocation[] = [];
@@ -148,11 +148,7 @@ export const hasLiveMissionPushEndpoint = (uid: string | null | undefined) =>
 export const hasPendingMissionPushRevocation = (uid: string | null | undefined) =>
   (readMissionPushEndpointRecord(uid)?.pendingRevocations.length ?? 0) > 0;
 
-export function shouldSkip(
-  record: MissionPushEndpointRecord | null,
-  key: string,
-  nowMs: number,
-): boolean {
+function shouldSkip(record: MissionPushEndpointRecord | null, key: string, nowMs: number): boolean {
   if (!record) return false;
   if ((record.backoffKey === null || record.backoffKey === key) && nowMs < record.backoffUntilMs) {
     return true;
@@ -169,13 +165,13 @@ export function shouldSkip(
  * same key: a new token or zone may well be accepted. Anything else is a passing fault of the road
  * and holds every key for a short while.
  */
-export function backoffFor(result: { status: string }): { delayMs: number; keyed: boolean } {
+function backoffFor(result: { status: string }): { delayMs: number; keyed: boolean } {
   if (result.status === 'off') return { delayMs: 12 * 60 * 60 * 1000, keyed: true };
   if (result.status === 'invalid') return { delayMs: 24 * 60 * 60 * 1000, keyed: true };
   return { delayMs: 10 * 60 * 1000, keyed: false };
 }
 
-export function capPendingRevocations(
+function capPendingRevocations(
   entries: readonly PendingRevocation[],
   liveEndpointId: string | null,
 ): PendingRevocation[] {

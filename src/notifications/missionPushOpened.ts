@@ -6,7 +6,7 @@ import { readMissionReturnArm } from './missionReturn';
 import { installMissionPushOpenedHandler } from './openRouting';
 
 /** After an opened mission push navigated: its analytics and a fresh mission board. */
-export function handleMissionPushOpened({ kind, source }: { kind: string; source: string }): void {
+function handleMissionPushOpened({ kind, source }: { kind: string; source: string }): void {
   const uid = getFirebaseAuth().currentUser?.uid ?? null;
   void logAppEvent('mission_push_opened', {
     kind,

@@ -72,8 +72,8 @@ export interface MissionReminderCoordinator {
 }
 
 /** The local time a daily reminder aims for; later in the day it comes shortly after the pass. */
-export const MISSION_REMINDER_TARGET_MINUTE = 19 * 60;
-export const MISSION_REMINDER_LATE_DELAY_MS = 15 * 60 * 1000;
+const MISSION_REMINDER_TARGET_MINUTE = 19 * 60;
+const MISSION_REMINDER_LATE_DELAY_MS = 15 * 60 * 1000;
 // Later than this before the window ends, a reminder would only flash up and expire.
 const MIN_LEAD_BEFORE_EXPIRY_MS = 10 * 60 * 1000;
 

@@ -91,7 +91,7 @@ export function readMissionReminderReadinessCycle(
 /** How long readiness inputs stay good enough to plan a reminder on. */
 export const MISSION_REMINDER_FRESHNESS_MS = 30 * 60 * 1000;
 
-export function isReadinessReminderDue(
+function isReadinessReminderDue(
   cycle: MissionReminderReadinessCycle | null,
   _nowMs: number,
   _dateKey: string,

@@ -85,7 +85,7 @@ export function localResponseClearingsSettled(): Promise<void> {
 }
 
 /** How notifications that arrive while the app is open are shown; it stays once installed. */
-export function installForegroundNotificationHandler(): void {
+function installForegroundNotificationHandler(): void {
   notifications.setForegroundHandler(handleNotification);
 }
 

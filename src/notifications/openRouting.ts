@@ -57,7 +57,7 @@ interface NotificationNavigationAttempt {
   isValid?: () => boolean;
 }
 
-export const MISSION_PUSH_TYPE = 'mission_push';
+const MISSION_PUSH_TYPE = 'mission_push';
 const DUPLICATE_WINDOW_MS = 1_500;
 
 const pending: NotificationNavigationAttempt[] = [];
@@ -81,7 +81,7 @@ export function installMissionPushOpenedHandler(
   missionPushOpened = handler;
 }
 
-export function knownPayloadKeys(data: Record<string, unknown>): string {
+function knownPayloadKeys(data: Record<string, unknown>): string {
   const keys = NOTIFICATION_ROUTING_KEYS.filter((key) => key in data);
   return keys.length > 0 ? keys.join(',') : 'none';
 }

@@ -33,25 +33,25 @@ export const NOTIFICATION_PREFERENCE_DEFINITIONS = [
   },
 ] as const;
 
-export type NotificationPreferenceKey = (typeof NOTIFICATION_PREFERENCE_DEFINITIONS)[number]['key'];
-export type NotificationPreferences = Record<NotificationPreferenceKey, boolean>;
+type NotificationPreferenceKey = (typeof NOTIFICATION_PREFERENCE_DEFINITIONS)[number]['key'];
+type NotificationPreferences = Record<NotificationPreferenceKey, boolean>;
 export type NotificationPreferenceDefinition = (typeof NOTIFICATION_PREFERENCE_DEFINITIONS)[number];
 
-export const NOTIFICATION_PRIMER_KEYS: readonly NotificationPreferenceKey[] = [
+const NOTIFICATION_PRIMER_KEYS: readonly NotificationPreferenceKey[] = [
   'examReminders',
   'resultsReady',
   'newContent',
 ];
 
 // Every kind starts switched on.
-export const NOTIFICATION_PREFERENCE_DEFAULTS: NotificationPreferences = {
+const NOTIFICATION_PREFERENCE_DEFAULTS: NotificationPreferences = {
   examReminders: true,
   resultsReady: true,
   newContent: true,
 };
 
 const PREFERENCES_STALE_MS = 300_000;
-export const notificationPreferencesKey = (uid: string) => ['notification-preferences', uid];
+const notificationPreferencesKey = (uid: string) => ['notification-preferences', uid];
 
 export function getNotificationPrimerFacts(): NotificationPreferenceDefinition[] {
   return NOTIFICATION_PREFERENCE_DEFINITIONS.filter((row) =>
@@ -66,7 +66,7 @@ export function resolvePermissionTapIntent(
 }
 
 /** The stored choices; a key the document lacks (or holds as a non-boolean) takes its default. */
-export async function fetchNotificationPreferences(uid: string): Promise<NotificationPreferences> {
+async function fetchNotificationPreferences(uid: string): Promise<NotificationPreferences> {
   const snapshot = await getFirestore().getDoc(docPath('user', uid));
   const stored = snapshot.data()?.notificationPreferences;
   const result = { ...NOTIFICATION_PREFERENCE_DEFAULTS };
@@ -78,7 +78,7 @@ export async function fetchNotificationPreferences(uid: string): Promise<Notific
   return result;
 }
 
-export async function updateNotificationPreference(
+async function updateNotificationPreference(
   uid: string,
   key: NotificationPreferenceKey,
   value: boolean,

@@ -61,9 +61,9 @@ export interface PushTokenRegistrationResult {
 }
 
 // One database write batch takes at most 500 writes; the collected field deletes go in one update.
-export const NOTIFICATION_WRITE_BATCH_SIZE = Math.min(400, MAX_WRITE_BATCH_SIZE);
+const NOTIFICATION_WRITE_BATCH_SIZE = Math.min(400, MAX_WRITE_BATCH_SIZE);
 // An entry the device has not refreshed for 60 days belongs to a device that is gone.
-export const PUSH_TOKEN_MAX_AGE_MS = 60 * 24 * 60 * 60 * 1000;
+const PUSH_TOKEN_MAX_AGE_MS = 60 * 24 * 60 * 60 * 1000;
 
 /** Any value read as a plain map: non-objects and lists become an empty one. */
 export function toPlainData(value: unknown): NotificationPayloadData {
@@ -132,13 +132,13 @@ export function resolveLinkFromUrl(url: string | null | undefined): string | nul
 
 type PushTokenEntries = Record<string, PushTokenRecord | FieldValue>;
 
-export function buildPushTokenMergePayload(entries: PushTokenEntries): {
+function buildPushTokenMergePayload(entries: PushTokenEntries): {
   pushTokens: PushTokenEntries;
 } {
   return { pushTokens: { ...entries } };
 }
 
-export function buildPushTokenUpdatePayload(entries: PushTokenEntries): Record<string, unknown> {
+function buildPushTokenUpdatePayload(entries: PushTokenEntries): Record<string, unknown> {
   return Object.fromEntries(
     Object.entries(entries).map(([deviceId, value]) => [`pushTokens.${deviceId}`, value]),
   );
@@ -205,7 +205,7 @@ export async function deletePushTokenRecord(uid: string, deviceId?: string | nul
 }
 
 /** A moment in epoch ms, or 0 for a value that cannot be one (also a moment after `now`). */
-export function normalizeTimestamp(value: unknown, now: number): number {
+function normalizeTimestamp(value: unknown, now: number): number {
   if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) return 0;
   return Math.min(value, now);
 }
@@ -231,7 +231,7 @@ export function normalizePushTokenTimestamp(entry: unknown, now: number): number
   return normalizeTimestamp(ms, now);
 }
 
-export function hasStoredPushToken(entry: unknown): boolean {
+function hasStoredPushToken(entry: unknown): boolean {
   if (!isRecord(entry)) return false;
   return ['deviceToken', 'fcmToken', 'expoToken'].some(
     (key) => typeof entry[key] === 'string' && (entry[key] as string).trim() !== '',
@@ -272,7 +272,7 @@ export async function cleanupStalePushTokens(
 const NOTIFICATION_ID_FORM = /^[^/\s]{1,1500}$/;
 
 /** A document id of the inbox, or null for one that cannot name a document. */
-export function normalizeNotificationId(value: unknown): string | null {
+function normalizeNotificationId(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const id = value.trim();
   if (!NOTIFICATION_ID_FORM.test(id) || id === '.' || id === '..') return null;

@@ -7,11 +7,8 @@ export {
   preserveStructuredAnswerValue,
 } from './answerPatterns';
 export {
-  areAnswerArraysEqual,
   countRecordedAnswers,
-  isAllZeroAnswerString,
   isRecordedAnswerValue,
-  isRenderableTableQuestionStatement,
   normalizeAnswerArray,
   type ExamAnswerArray,
 } from './answerArray';

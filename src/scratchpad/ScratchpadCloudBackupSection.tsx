@@ -66,7 +66,7 @@ export const BACKUP_TEXTS = {
   otherFailed: 'Coba lagi sebentar lagi.',
 } as const;
 
-export function restoreToastText(result: { restored: number; conflicts: number }): string {
+function restoreToastText(result: { restored: number; conflicts: number }): string {
   const parts: string[] = [];
   if (result.restored > 0) parts.push(`${result.restored} catatan dipulihkan`);
   if (result.conflicts > 0) parts.push(`${result.conflicts} konflik`);

@@ -11,33 +11,6 @@ import { getFirebaseAuth, type FirebaseUser } from '@/platform/firebase-auth';
 
 export const SCRATCHPAD_SYNC_SCHEMA_VERSION = 1;
 
-const CODES = [
-  'SYNC_WRITES_DISABLED',
-  'INDEX_CONFLICT',
-  'INDEX_TOO_LARGE',
-  'INDEX_CORRUPT',
-  'NOTEBOOK_ID_CONFLICT',
-  'NOTEBOOK_DELETED',
-  'NO_RESERVATION',
-  'RESERVATION_EXPIRED',
-  'OBJECT_NOT_RESERVED',
-  'OPERATION_ID_CONFLICT',
-  'OBJECT_NOT_FOUND',
-  'PAGE_TOO_LARGE',
-  'TOO_MANY_PAGES',
-  'INVALID_NOTEBOOK',
-  'INVALID_PAGE',
-  'INVALID_HASH',
-] as const;
-
-export type ScratchpadSyncErrorCode = (typeof CODES)[number];
-
-export const SCRATCHPAD_SYNC_ERROR_CODES = Object.fromEntries(
-  CODES.map((code) => [code, code]),
-) as {
-  readonly [K in ScratchpadSyncErrorCode]: K;
-};
-
 export type ScratchpadCloudErrorClass = 'retryable' | 'conflict' | 'fatal' | 'auth';
 
 export class ScratchpadCloudError extends Error {
@@ -225,7 +198,7 @@ async function transfer<T extends { status: number }>(
   return attempt(await getFreshIdToken(expectedUid, true));
 }
 
-export interface ScratchpadCloudPage {
+interface ScratchpadCloudPage {
   pageId: string;
   sha256: string;
   bytes: number;

@@ -59,7 +59,7 @@ export interface ScratchpadRestoreResult {
   revision: number;
 }
 
-export const EMPTY_RESTORE_RESULT: Readonly<ScratchpadRestoreResult> = Object.freeze({
+const EMPTY_RESTORE_RESULT: Readonly<ScratchpadRestoreResult> = Object.freeze({
   restored: 0,
   conflicts: 0,
   tombstoned: 0,

@@ -8,7 +8,7 @@ import { files } from '@/platform/files';
  * for bad data, and an empty uid reads empty and writes nothing.
  */
 
-export type ScratchpadOrigin = 'tryout' | 'drill';
+type ScratchpadOrigin = 'tryout' | 'drill';
 export type ScratchpadAssetKind = 'page' | 'markup';
 
 export interface ScratchpadPage {

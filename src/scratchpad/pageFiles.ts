@@ -57,7 +57,7 @@ export function sanitizeFileNamePart(id: string): string {
   return `${part.slice(0, 48)}-h${cyrb53(id).toString(16)}${cyrb53(`${id}#`).toString(16)}`;
 }
 
-export function isPngBytes(bytes: Uint8Array): boolean {
+function isPngBytes(bytes: Uint8Array): boolean {
   return bytes.length >= PNG_SIGNATURE.length && PNG_SIGNATURE.every((b, i) => bytes[i] === b);
 }
 
@@ -249,7 +249,7 @@ ${blocks}
 }
 
 /** The page images go inline, so the print service needs no file access; null on any failure. */
-export async function exportScratchpadPagesToPdf(uris: readonly string[]): Promise<string | null> {
+async function exportScratchpadPagesToPdf(uris: readonly string[]): Promise<string | null> {
   if (uris.length === 0) return null;
   try {
     const sources: string[] = [];

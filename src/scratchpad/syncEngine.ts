@@ -47,11 +47,10 @@ import {
 
 export const SCRATCHPAD_SYNC_MAX_PAGES = 64;
 export const SCRATCHPAD_SYNC_MAX_PAGE_BYTES = 8_388_608;
-export const SCRATCHPAD_SYNC_BACKFILL_LIMIT = 8;
+const SCRATCHPAD_SYNC_BACKFILL_LIMIT = 8;
 export const SCRATCHPAD_CLOUD_SYNC_FLAG = 'scratchpad-cloud-sync-enabled';
 
-export type ScratchpadSyncPolicyReason =
-  'flag_off' | 'backup_off' | 'offline' | 'wifi_required' | 'ok';
+type ScratchpadSyncPolicyReason = 'flag_off' | 'backup_off' | 'offline' | 'wifi_required' | 'ok';
 
 export interface ScratchpadSyncPolicyResult {
   allowed: boolean;
@@ -381,7 +380,7 @@ function handleSyncError(uid: string, record: ScratchpadSyncRecord, error: unkno
 }
 
 /** Queues up to eight notebooks, newest first, that were never uploaded. */
-export function backfillUnsynced(uid: string): number {
+function backfillUnsynced(uid: string): number {
   if (!isScratchpadCloudBackupInitialized(uid)) return 0;
   const queued = new Set(listScratchpadSyncRecords(uid).map((record) => record.notebookId));
   const meta = getScratchpadSyncMeta(uid).notebooks;

@@ -99,7 +99,7 @@ export function setScratchpadSyncPrefs(
   return next;
 }
 
-export function emptyScratchpadSyncMeta(): ScratchpadSyncMeta {
+function emptyScratchpadSyncMeta(): ScratchpadSyncMeta {
   return {
     schemaVersion: SCRATCHPAD_SYNC_SCHEMA_VERSION,
     cloudBackupInitialized: false,

@@ -30,7 +30,7 @@ interface AnnouncementsSlice {
 const slice = (ctx: BackendContext) =>
   ctx.state.slice<AnnouncementsSlice>('announcements', () => ({ mode: 'seed', records: null }));
 
-export function seedAnnouncements(now: number): unknown[] {
+function seedAnnouncements(now: number): unknown[] {
   const iso = (ms: number) => new Date(ms).toISOString();
   const stamp = iso(now - 2 * DAY);
   return [

@@ -9,7 +9,7 @@ import { learnerOf, readJsonBody } from './tryout-state';
  * and display maths and a table, plus references the app can open.
  */
 
-export const SCRIPTED_MODEL = 'kelvora-scripted-1';
+const SCRIPTED_MODEL = 'kelvora-scripted-1';
 
 interface AskAiSlice {
   bodies: Record<string, unknown>[];

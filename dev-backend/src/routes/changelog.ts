@@ -1,7 +1,7 @@
 import type { BackendFeature } from '../context';
 
 /** The release notes as the live server writes them: kind titles in any case, a day or a word. */
-export const SEED_CHANGELOG = [
+const SEED_CHANGELOG = [
   {
     id: '1.1.0',
     title: 'Kelvora 1.1',

@@ -32,7 +32,7 @@ const textOrNull = (value: unknown) => {
 };
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
-export function sha256Text(text: string): string {
+function sha256Text(text: string): string {
   return `sha256:${createHash('sha256').update(text, 'utf8').digest('hex')}`;
 }
 

@@ -27,7 +27,7 @@ export interface Cell {
   lastPracticedAt: string | null;
 }
 
-export function seededCell(c: SeededConcept, now: number): Cell {
+function seededCell(c: SeededConcept, now: number): Cell {
   return {
     slug: c.slug,
     name: c.name,

@@ -12,10 +12,10 @@ import { DAY_MS, liveAnswers, seeded } from './drill-analytics-profile';
 
 /* The overview of a learner's practice: the level, rating and peer standing of each subtest. */
 
-export const PEER_COHORT = 5000;
+const PEER_COHORT = 5000;
 
 /** The learner among everyone who practised the subtest in the window; ranked from 20 answers. */
-export function peerStandingOf(programSlug: string, mapelId: number, attempts: number) {
+function peerStandingOf(programSlug: string, mapelId: number, attempts: number) {
   if (attempts < 20) return null;
   const rank = mapelId === 16 ? 1234 : 300 + ((mapelId * 97) % 2400);
   return {
@@ -45,7 +45,7 @@ export function drillPeerStanding(
     : null;
 }
 
-export function levelOf(band: Band | null, provisional: boolean, attempts: number) {
+function levelOf(band: Band | null, provisional: boolean, attempts: number) {
   if (band === null) {
     return {
       band: null,
@@ -75,7 +75,7 @@ export function levelOf(band: Band | null, provisional: boolean, attempts: numbe
   };
 }
 
-export function ratingOf(
+function ratingOf(
   programSlug: string,
   mapelId: number,
   attempts: number,

@@ -9,17 +9,17 @@ import { getAccount } from './firebase-auth/accounts';
 /* Whose practice history a learner's analytics read, the queries they share, and its control. */
 
 export const DAY_MS = 86_400_000;
-export const PROFILES = ['seeded', 'none'] as const;
+const PROFILES = ['seeded', 'none'] as const;
 export type Profile = (typeof PROFILES)[number];
 
-export interface AnalyticsSlice {
+interface AnalyticsSlice {
   /** A profile set for every learner at once; null leaves each learner to their own. */
   profile: Profile | null;
   /** Profiles set for one learner each, by uid. */
   learners: Record<string, Profile>;
 }
 
-export function analyticsSlice(ctx: BackendContext): AnalyticsSlice {
+function analyticsSlice(ctx: BackendContext): AnalyticsSlice {
   return ctx.state.slice<AnalyticsSlice>('drill-analytics', (seed) => ({
     profile: seed.name === 'empty' ? 'none' : null,
     learners: {},
@@ -30,7 +30,7 @@ export function analyticsSlice(ctx: BackendContext): AnalyticsSlice {
  * Months of seeded practice belong to the seeded learners only; any other account starts with
  * nothing and its figures grow from its own answers.
  */
-export function profileOf(ctx: BackendContext, uid: string): Profile {
+function profileOf(ctx: BackendContext, uid: string): Profile {
   const slice = analyticsSlice(ctx);
   const own = slice.learners[uid];
   if (own) return own;

@@ -81,7 +81,7 @@ function shareRight(session: DrillSessionRecord, correct: number): number {
 }
 
 /** The level a placement's answers place the learner at. */
-export function placementLevelOf(session: DrillSessionRecord, correct: number): number {
+function placementLevelOf(session: DrillSessionRecord, correct: number): number {
   const share = shareRight(session, correct);
   return PLACEMENT_LEVEL_FLOORS.find(([floor]) => share >= floor)?.[1] ?? 1;
 }

@@ -20,7 +20,7 @@ import {
 
 /* The seeded standings. */
 
-export const FIRST_NAMES = [
+const FIRST_NAMES = [
   'Budi',
   'Siti',
   'Agus',
@@ -62,7 +62,7 @@ export const FIRST_NAMES = [
   'Doni',
   'Salsabila',
 ];
-export const LAST_NAMES = [
+const LAST_NAMES = [
   'Santoso',
   'Wijaya',
   'Pratama',
@@ -104,10 +104,10 @@ export interface BoardRow {
   dormant: boolean;
 }
 
-export const CONFIDENCES = ['settled', 'settled', 'provisional', 'placement', 'recalibrating'];
+const CONFIDENCES = ['settled', 'settled', 'provisional', 'placement', 'recalibrating'];
 
 /** Points of the seeded row at a place: a tie for second at the top, every tier down the board. */
-export function seededPoints(index: number, size: number): number {
+function seededPoints(index: number, size: number): number {
   if (index === 0) return 612;
   if (index === 1 || index === 2) return 598;
   return Math.max(1, Math.round(590 - ((index - 3) * 589) / Math.max(1, size - 4)));
@@ -225,7 +225,7 @@ export function ownPointsOf(
   return sessions.reduce((sum, session) => sum + correctOf(session), 0);
 }
 
-export function settledPointsOf(control: RankControl | undefined): number | null {
+function settledPointsOf(control: RankControl | undefined): number | null {
   const rank = control?.competitiveRank as
     { pending?: boolean; snapshot?: { visibleScoreMilli?: number } } | undefined;
   const milli = rank && rank.pending !== true ? rank.snapshot?.visibleScoreMilli : undefined;

@@ -19,7 +19,7 @@ import {
 /* Development controls of the liga: entries, session ranks, hidden profiles, weeks and seasons. */
 
 /** A ready-made ended season: a proven hero, a second ranked subtest and one still placing. */
-export function sampleSeasonEntries(season: Season): SeasonEntry[] {
+function sampleSeasonEntries(season: Season): SeasonEntry[] {
   const entry = (mapelId: number, fields: Partial<SeasonEntry>): SeasonEntry => ({
     publicId: `${season.seasonKey}:${mapelId}`,
     programSlug: 'UTBK',
@@ -50,9 +50,9 @@ export function sampleSeasonEntries(season: Season): SeasonEntry[] {
   ];
 }
 
-export const tierSchema = z.enum(LIGA_TIERS);
+const tierSchema = z.enum(LIGA_TIERS);
 
-export const entrySchema = z.object({
+const entrySchema = z.object({
   uid: z.string().min(1),
   /** "active", "frozen", a season key or a slug; the running season when absent. */
   season: z.string().optional(),
@@ -71,7 +71,7 @@ export const entrySchema = z.object({
     .default(null),
 });
 
-export const sliceSchema = z.object({
+const sliceSchema = z.object({
   programSlug: z.string().default('UTBK'),
   mapelId: z.number().int().positive(),
   mapelName: z.string().optional(),
@@ -93,17 +93,17 @@ export const sliceSchema = z.object({
     .default(null),
 });
 
-export const weeklyControlSchema = z.object({
+const weeklyControlSchema = z.object({
   uid: z.string().min(1),
   slices: z.array(sliceSchema),
 });
-export const seasonsControlSchema = z.object({
+const seasonsControlSchema = z.object({
   frozen: z.boolean().optional(),
   activeEndsAtIso: z.string().datetime().nullable().optional(),
 });
 
 /** A ready-made week for an account: a rising hero with a rival above, and a small cohort. */
-export function sampleWeeklySlices(): WeeklySlice[] {
+function sampleWeeklySlices(): WeeklySlice[] {
   return [
     {
       programSlug: 'UTBK',
@@ -134,9 +134,9 @@ export function sampleWeeklySlices(): WeeklySlice[] {
   ];
 }
 
-export const profileControlSchema = z.object({ publicId: z.string().min(1), hidden: z.boolean() });
+const profileControlSchema = z.object({ publicId: z.string().min(1), hidden: z.boolean() });
 
-export const rankControlSchema = z.union([
+const rankControlSchema = z.union([
   z.object({ pending: z.literal(true) }),
   z.object({
     pending: z.literal(false).optional(),

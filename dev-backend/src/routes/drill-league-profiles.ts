@@ -7,7 +7,7 @@ import { type BoardRow } from './drill-league-board';
 
 /* The public liga profile of a learner: a seeded one, or the owner's own figures. */
 
-export const ACHIEVEMENTS = [
+const ACHIEVEMENTS = [
   {
     id: 'streak-7',
     name: 'Tujuh Hari Beruntun',
@@ -18,7 +18,7 @@ export const ACHIEVEMENTS = [
 ];
 
 /** What a seeded learner shares: every fifth keeps details private, every seventh shares nothing. */
-export function seededSharing(index: number) {
+function seededSharing(index: number) {
   if (index % 5 === 1) return { profileVisibility: 'private' as const, visibleFields: [] };
   if (index % 7 === 3) return { profileVisibility: 'public' as const, visibleFields: [] };
   return {
@@ -27,14 +27,14 @@ export function seededSharing(index: number) {
   };
 }
 
-export function finishedLigaSessionsOf(ctx: BackendContext, uid: string) {
+function finishedLigaSessionsOf(ctx: BackendContext, uid: string) {
   return sessionsOf(drillSlice(ctx), uid).filter(
     (session) => session.purpose === 'competitive' && session.status === 'finished',
   );
 }
 
 /** The owner's own figures come from their account, never from the seeded crowd's. */
-export function ownLigaHistoryOf(ctx: BackendContext, uid: string) {
+function ownLigaHistoryOf(ctx: BackendContext, uid: string) {
   const seasons = leagueState(ctx).entries.get(uid);
   const sessions = finishedLigaSessionsOf(ctx, uid);
   const playedNow = sessions.length > 0 ? 1 : 0;
@@ -44,7 +44,7 @@ export function ownLigaHistoryOf(ctx: BackendContext, uid: string) {
   };
 }
 
-export function ownLearningStatsOf(ctx: BackendContext, uid: string) {
+function ownLearningStatsOf(ctx: BackendContext, uid: string) {
   const profile = deriveUnifiedProfile(ctx, uid);
   return {
     level: profile.level,

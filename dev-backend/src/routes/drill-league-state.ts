@@ -6,8 +6,8 @@ export const LIGA_TIERS = ['rintis', 'tumbuh', 'maju', 'unggul', 'juara', 'punca
 export type LigaTier = (typeof LIGA_TIERS)[number];
 
 // Seasons are the calendar quarters of Asia/Jakarta (UTC+7 all year); liga weeks start Monday 00:00 WIB.
-export const JAKARTA_OFFSET_MS = 7 * 60 * 60 * 1000;
-export const DAY_MS = 86_400_000;
+const JAKARTA_OFFSET_MS = 7 * 60 * 60 * 1000;
+const DAY_MS = 86_400_000;
 export const WEEK_MS = 7 * DAY_MS;
 
 /** The subtest whose standings carry the full seeded board. */
@@ -23,7 +23,7 @@ export interface Season {
   endsAtIso: string;
 }
 
-export interface Standing {
+interface Standing {
   rank: number | null;
   totalRankedUsers: number | null;
   eligibleCount: number | null;
@@ -76,11 +76,11 @@ export function leagueState(ctx: BackendContext): LeagueState {
   }));
 }
 
-export function quarterStartMs(index: number): number {
+function quarterStartMs(index: number): number {
   return Date.UTC(Math.floor(index / 4), (index % 4) * 3, 1) - JAKARTA_OFFSET_MS;
 }
 
-export function seasonOf(index: number, status: Season['status']): Season {
+function seasonOf(index: number, status: Season['status']): Season {
   const year = Math.floor(index / 4);
   const quarter = (index % 4) + 1;
   return {

@@ -30,11 +30,7 @@ function configurationOf(input: CreateInput, programSlug: string) {
 }
 
 /** Questions a learner answered wrongly in this subtest, in finished sessions (each once). */
-export function wrongQuestionIds(
-  slice: DrillSlice,
-  uid: string | null,
-  mapelId: number,
-): Set<number> {
+function wrongQuestionIds(slice: DrillSlice, uid: string | null, mapelId: number): Set<number> {
   const ids = new Set<number>();
   if (!uid) return ids;
   // The seeded past counts too: its wrong answers are the learner's to practise again.
@@ -47,7 +43,7 @@ export function wrongQuestionIds(
   return ids;
 }
 
-export const MODE_SHORTAGE_REASON: Record<string, string> = {
+const MODE_SHORTAGE_REASON: Record<string, string> = {
   review_wrong: 'NO_WRONG_HISTORY',
   review_due: 'NO_DUE_REVIEW',
   weak_concepts: 'NO_WEAK_CONCEPTS',
@@ -225,7 +221,7 @@ export function applyAnswer(
 }
 
 /** The UTF-8 byte limit of a typed answer, the same the exam keeps. */
-export const MAX_ANSWER_BYTES = 512;
+const MAX_ANSWER_BYTES = 512;
 
 /** Why an answer cannot belong to its question (an option it lacks, an oversized text), or null. */
 export function answerShapeRefusal(

@@ -83,7 +83,7 @@ export function questionSession(session: DrillSessionRecord) {
  * Figures live on this server, not on the app's own host (the browser build is served elsewhere,
  * a phone has no host at all), so their addresses go out whole.
  */
-export function withMediaOrigin<T extends string | null | undefined>(text: T, origin: string): T {
+function withMediaOrigin<T extends string | null | undefined>(text: T, origin: string): T {
   if (typeof text !== 'string') return text;
   return text.replace(/(\]\(|src=["'])\/media\//g, `$1${origin}/media/`) as T;
 }

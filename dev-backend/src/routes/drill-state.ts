@@ -10,7 +10,7 @@ import {
 
 /* Per-uid drill sessions kept in memory, shared by the drill session and catalogue routes. */
 
-export type SessionStatus = 'active' | 'finished' | 'abandoned';
+type SessionStatus = 'active' | 'finished' | 'abandoned';
 export type SessionPurpose = 'practice' | 'competitive' | 'placement' | 'gate';
 
 export interface HeldAnswer {
@@ -127,7 +127,7 @@ export function drillSlice(ctx: BackendContext): DrillSlice {
   });
 }
 
-export function newSessionId(): string {
+function newSessionId(): string {
   return `drs_${randomUUID().replace(/-/g, '').slice(0, 20)}`;
 }
 

@@ -15,16 +15,7 @@ import {
 import { publicProfileOf } from './drill-league-profiles';
 import { registerDrillLeagueControls } from './drill-league-controls';
 
-export {
-  drillRankControlOf,
-  jakartaWeekOf,
-  LIGA_TIERS,
-  listSeasons,
-  SEEDED_BOARD_MAPEL_ID,
-  tierForPoints,
-} from './drill-league-state';
-export { ownPointsOf } from './drill-league-board';
-export { sampleSeasonEntries, sampleWeeklySlices } from './drill-league-controls';
+export { jakartaWeekOf, listSeasons } from './drill-league-state';
 
 /** The drill liga: rank, standings, seasons and the learner's season and weekly recaps. */
 export const drillLeagueFeature: BackendFeature = {

@@ -1,6 +1,6 @@
 /* The per-uid change feed of the error-notebook sync and its version rule. */
 
-export interface FeedEntry<T> {
+interface FeedEntry<T> {
   seq: number;
   value: T;
 }

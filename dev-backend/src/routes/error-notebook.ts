@@ -39,7 +39,7 @@ function slice(ctx: BackendContext): NotebookSlice {
   }));
 }
 
-export function feedOf(ctx: BackendContext, uid: string): NotebookFeed {
+function feedOf(ctx: BackendContext, uid: string): NotebookFeed {
   const feeds = slice(ctx).feeds;
   let feed = feeds.get(uid);
   if (!feed) {

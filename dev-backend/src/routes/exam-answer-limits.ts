@@ -3,9 +3,9 @@
  * UTF-8 bytes, as the app's own buffer keeps it. Both the exam routes and the live session tree
  * refuse a longer one, so neither copy can hold an answer the other would refuse.
  */
-export const MAX_ANSWER_CHARACTERS = 512;
+const MAX_ANSWER_CHARACTERS = 512;
 
-export function isAnswerTooLong(value: unknown): boolean {
+function isAnswerTooLong(value: unknown): boolean {
   return (
     typeof value === 'string' &&
     (value.length > MAX_ANSWER_CHARACTERS ||

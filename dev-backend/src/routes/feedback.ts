@@ -12,8 +12,8 @@ import { learnerOf } from './tryout-state';
  * and keeps nothing new.
  */
 
-export const MAX_FEEDBACK_ATTACHMENTS = 3;
-export const MAX_FEEDBACK_IMAGE_BYTES = 10 * 1024 * 1024;
+const MAX_FEEDBACK_ATTACHMENTS = 3;
+const MAX_FEEDBACK_IMAGE_BYTES = 10 * 1024 * 1024;
 const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
 const TOO_LONG = 'Isi laporan terlalu panjang. Ringkas laporan lalu coba lagi.';
 

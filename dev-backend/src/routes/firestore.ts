@@ -73,7 +73,7 @@ function fail(code: string, message: string, status: number): never {
 
 // ---------- paths and rules ----------
 
-export function parseDocumentPath(path: unknown): string[] {
+function parseDocumentPath(path: unknown): string[] {
   if (typeof path !== 'string') fail('invalid-argument', 'A document path is required.', 400);
   const segments = path.split('/');
   if (
@@ -86,9 +86,9 @@ export function parseDocumentPath(path: unknown): string[] {
   return segments;
 }
 
-export type FirestoreAccess = 'read' | 'write';
+type FirestoreAccess = 'read' | 'write';
 
-export interface FirestoreRule {
+interface FirestoreRule {
   /** Segments of a document path; "{name}" matches one segment, a final "**" any deeper path. */
   match: string[];
   allow(
@@ -104,7 +104,7 @@ const ownerOnly =
     auth !== null && auth.uid === params[param];
 
 /** The app's security rules, first match wins; unmatched documents are readable when signed in and never writable. */
-export const FIRESTORE_RULES: FirestoreRule[] = [
+const FIRESTORE_RULES: FirestoreRule[] = [
   { match: ['user', '{uid}'], allow: ownerOnly('uid') },
   { match: ['user', '{uid}', '**'], allow: ownerOnly('uid') },
   // The participant record is the server's: its owner reads it, only the backend writes it.

@@ -11,7 +11,7 @@ import { isMissionLearner } from './mission-seed';
  * goal and earn-back after a lapse.
  */
 
-export const XP_ATTEST_MAX_BATCH_SIZE = 25;
+const XP_ATTEST_MAX_BATCH_SIZE = 25;
 const DAY_MS = 86_400_000;
 const LEARNING_DAY_BOUNDARY_MS = 4 * 3_600_000;
 const DEFAULT_ZONE = 'Asia/Jakarta';
@@ -22,7 +22,7 @@ const EARN_BACK_WINDOW_MS = 3 * DAY_MS;
 const RECENT_RUN_LIMIT = 60;
 
 /** The XP the server grants per claim; the device's amount is never trusted. */
-export function xpForClaim(event: Record<string, unknown>): number {
+function xpForClaim(event: Record<string, unknown>): number {
   switch (event.source) {
     case 'lesson_video':
       return 10;
@@ -48,7 +48,7 @@ export interface SettledClaim {
   atMs: number;
 }
 
-export interface ServerStreak {
+interface ServerStreak {
   currentStreakDays: number;
   longestStreakDays: number;
   endedStreakDays: number | null;
@@ -77,8 +77,8 @@ interface XpUserState {
   drillBadges: Set<string>;
 }
 
-export type ProfileWrapping = 'bare' | 'profile' | 'data' | 'data-profile';
-export type ResultsMode = { kind: 'all' } | { kind: 'none' } | { kind: 'some'; indexes: number[] };
+type ProfileWrapping = 'bare' | 'profile' | 'data' | 'data-profile';
+type ResultsMode = { kind: 'all' } | { kind: 'none' } | { kind: 'some'; indexes: number[] };
 
 interface XpSlice {
   users: Map<string, XpUserState>;
@@ -135,7 +135,7 @@ export function xpUserState(ctx: BackendContext, uid: string): XpUserState {
 }
 
 /** The IANA zone of the header, or Jakarta when it is missing or not a zone. */
-export function zoneOf(header: string | undefined | null): string {
+function zoneOf(header: string | undefined | null): string {
   if (!header || header.length > 64 || !/^[A-Za-z][A-Za-z0-9_+\-/]*$/.test(header)) {
     return DEFAULT_ZONE;
   }
@@ -307,7 +307,7 @@ export function streakRecordOf(state: XpUserState, nowMs: number) {
   };
 }
 
-export interface AttestResult {
+interface AttestResult {
   index: number;
   status: 'accepted' | 'duplicate' | 'rejected';
   xp: number;
@@ -322,7 +322,7 @@ function text(value: unknown): string | null {
 }
 
 /** The key the device builds for a claim, when it sent none. */
-export function dedupeKeyOfClaim(event: Record<string, unknown>): string | null {
+function dedupeKeyOfClaim(event: Record<string, unknown>): string | null {
   switch (event.source) {
     case 'lesson_video':
     case 'lesson_quiz':
@@ -343,7 +343,7 @@ export function dedupeKeyOfClaim(event: Record<string, unknown>): string | null 
 }
 
 /** Settles a batch: each dedupe key pays once, whatever how often it is posted. */
-export function settleBatch(
+function settleBatch(
   ctx: BackendContext,
   uid: string,
   events: unknown[],
@@ -397,20 +397,11 @@ export function settleBatch(
   };
 }
 
-/** XP of every settled claim, by source. */
-export function attestedXpBySource(ctx: BackendContext, uid: string): Record<string, number> {
-  const bySource: Record<string, number> = {};
-  for (const claim of xpSlice(ctx).users.get(uid)?.claims.values() ?? []) {
-    bySource[claim.source] = (bySource[claim.source] ?? 0) + claim.xp;
-  }
-  return bySource;
-}
-
 export function settledClaimsOf(ctx: BackendContext, uid: string): Map<string, SettledClaim> {
   return xpSlice(ctx).users.get(uid)?.claims ?? new Map();
 }
 
-export function wrapProfile(profile: unknown, wrapping: ProfileWrapping): unknown {
+function wrapProfile(profile: unknown, wrapping: ProfileWrapping): unknown {
   switch (wrapping) {
     case 'bare':
       return profile;
@@ -423,7 +414,7 @@ export function wrapProfile(profile: unknown, wrapping: ProfileWrapping): unknow
   }
 }
 
-export function readZone(c: Context): string {
+function readZone(c: Context): string {
   return zoneOf(c.req.header('x-kelvora-timezone'));
 }
 

@@ -12,7 +12,7 @@ import {
 } from './gamification-xp';
 
 /** The only level curve so far: reaching level L takes 100(L−1) + 20(L−1)(L−2) XP in total. */
-export const XP_CURVE_VERSION = 1;
+const XP_CURVE_VERSION = 1;
 
 // Asia/Jakarta keeps UTC+7 all year, so the learner's day is a fixed shift of UTC.
 const JAKARTA_OFFSET_MS = 7 * 60 * 60 * 1000;
@@ -207,10 +207,10 @@ export function deriveUnifiedProfile(
 }
 
 /** The curve name the device checks before it trusts the server's level figures. */
-export const XP_CURVE_NAME = 'quadratic_increment_40_v1';
+const XP_CURVE_NAME = 'quadratic_increment_40_v1';
 
 /** The attested profile: the same XP total as every other screen, and the server's streak. */
-export function buildXpProfile(ctx: BackendContext, uid: string): Record<string, unknown> {
+function buildXpProfile(ctx: BackendContext, uid: string): Record<string, unknown> {
   const unified = deriveUnifiedProfile(ctx, uid);
   const state = xpUserState(ctx, uid);
   const now = ctx.clock.now();

@@ -4,12 +4,12 @@ import { seedFinishedUtbkTryouts } from './tryout-insights';
 import { readParticipant, tryoutSlice, writeParticipant } from './tryout-state';
 
 /** The seeded UTBK tryout the home learner is halfway through (closes in five days). */
-export const HOME_LEARNER_RUNNING_TRYOUT = 5;
+const HOME_LEARNER_RUNNING_TRYOUT = 5;
 /** A free UTBK tryout that closes at 23:30 in Jakarta on the day the learner is seeded. */
-export const HOME_LEARNER_CLOSING_TRYOUT = 66;
+const HOME_LEARNER_CLOSING_TRYOUT = 66;
 
 /** Three finished UTBK tryouts, the latest at 612,4. */
-export const HOME_LEARNER_FINISHED_TRYOUTS = [
+const HOME_LEARNER_FINISHED_TRYOUTS = [
   { id: 9201, name: 'Tryout UTBK Pemanasan 1', total: 548.2, daysAgo: 20 },
   { id: 9202, name: 'Tryout UTBK Pemanasan 2', total: 587.9, daysAgo: 13 },
   { id: 9203, name: 'Tryout UTBK Pemanasan 3', total: 612.4, daysAgo: 6 },
@@ -20,7 +20,7 @@ const JAKARTA_OFFSET_MS = 7 * HOUR_MS;
 const DAY_MS = 24 * HOUR_MS;
 
 /** 23:30 in Jakarta on the day of `nowMs`. */
-export function jakartaTonightAt2330(nowMs: number): number {
+function jakartaTonightAt2330(nowMs: number): number {
   const dayStart = Math.floor((nowMs + JAKARTA_OFFSET_MS) / DAY_MS) * DAY_MS - JAKARTA_OFFSET_MS;
   return dayStart + 23.5 * HOUR_MS;
 }

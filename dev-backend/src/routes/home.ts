@@ -96,10 +96,6 @@ const controlSchema = z.object({
   mode: z.enum(MODES),
 });
 
-export function setHomeInsightMode(ctx: BackendContext, uid: string, mode: Mode): void {
-  slice(ctx).byUid.set(uid, mode);
-}
-
 export const homeFeature: BackendFeature = {
   name: 'home',
   register(app: Hono, ctx: BackendContext) {

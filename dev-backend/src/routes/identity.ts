@@ -36,7 +36,7 @@ interface SessionRecord {
   forcedExpired: boolean;
 }
 
-export interface OnboardingRecord {
+interface OnboardingRecord {
   status: 'pending' | 'completed';
   source: 'explicit' | 'grandfathered';
   version: number;

@@ -64,7 +64,7 @@ function canonical(value: unknown): string {
   return `{${keys.map((key) => `${JSON.stringify(key)}:${canonical(record[key])}`).join(',')}}`;
 }
 
-export function intakePayloadHash(command: Record<string, unknown>): string {
+function intakePayloadHash(command: Record<string, unknown>): string {
   const { mutationId: _id, payloadHash: _hash, ...payload } = command;
   return createHash('sha256').update(canonical(payload), 'utf8').digest('hex');
 }

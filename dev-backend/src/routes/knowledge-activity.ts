@@ -9,7 +9,7 @@ import { examSubmissionsOf } from './tryout-exam';
  * Each counts on the day (in the asked offset) it happened.
  */
 
-export type ActivitySource = 'drill' | 'lesson' | 'tryout';
+type ActivitySource = 'drill' | 'lesson' | 'tryout';
 
 interface Totals {
   questionsAttempted: number;
@@ -110,15 +110,6 @@ const emptyTotals = (): Totals => ({
   activeMs: 0,
   conceptsTouched: 0,
 });
-
-/** Whether the learner has done anything the ledger counts. */
-export function hasOwnActivity(ctx: BackendContext, uid: string): boolean {
-  return (
-    drillEvents(ctx, uid).length > 0 ||
-    lessonEvents(ctx, uid).length > 0 ||
-    tryoutEvents(ctx, uid).length > 0
-  );
-}
 
 /** The days from `fromDay` to `toDay` (day numbers in the offset) that hold any activity. */
 export function ownActivityDays(

@@ -12,7 +12,7 @@ import { authenticateSession } from './identity';
  * swaps one answer for a faulty one.
  */
 
-export const KNOWLEDGE_FIXTURES = [
+const KNOWLEDGE_FIXTURES = [
   'two_models',
   'foreign_mapel',
   'proof_by_source',
@@ -20,9 +20,9 @@ export const KNOWLEDGE_FIXTURES = [
   'timed_quiz_refused',
   'chain_lesson_open',
 ] as const;
-export type KnowledgeFixture = (typeof KNOWLEDGE_FIXTURES)[number];
+type KnowledgeFixture = (typeof KNOWLEDGE_FIXTURES)[number];
 
-export interface LessonArrival {
+interface LessonArrival {
   kind: 'lesson_completion' | 'lesson_quiz';
   moduleId: number;
   contentKey: string;
@@ -32,10 +32,10 @@ export interface LessonArrival {
 }
 
 /** The reads a test can make fail for one learner: a concept page after the first, or mastery. */
-export const KNOWLEDGE_FAILING_READS = ['peta_page', 'mastery'] as const;
+const KNOWLEDGE_FAILING_READS = ['peta_page', 'mastery'] as const;
 export type KnowledgeFailingRead = (typeof KNOWLEDGE_FAILING_READS)[number];
 
-export interface KnowledgeFailure {
+interface KnowledgeFailure {
   read: KnowledgeFailingRead;
   status: number;
   remaining: number;

@@ -24,7 +24,7 @@ import { materialiseLessonLearner, registerLessonSeedRoutes } from './lessons-se
 /** Signed lesson stream addresses stay valid this long. */
 const LESSON_PLAYBACK_TTL_MS = 10 * 60 * 1000;
 /** An asset whose answer leaves out the asset key, as an older resolver did. */
-export const LESSON_ASSET_WITHOUT_KEY = 'asset-tanpa-kunci';
+const LESSON_ASSET_WITHOUT_KEY = 'asset-tanpa-kunci';
 
 interface LessonsSlice {
   /** uid → subject slug → chosen tutor id. */

@@ -24,7 +24,7 @@ import { beforeDocumentRead, commitWrites, plainFields, readDocument } from './f
  * (small generated images). Rows are snake case; acceptance rates are in percent everywhere.
  */
 
-export const MAJORS_BASE_PATH = '/majors';
+const MAJORS_BASE_PATH = '/majors';
 const DATA_YEAR = 2025;
 const DEFAULT_PAGE_SIZE = 20;
 const SORT_COLUMNS = ['campus_name', 'name', 'capacity', 'interest', 'acceptance_rate'] as const;

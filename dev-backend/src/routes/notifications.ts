@@ -16,7 +16,7 @@ import { registerMissionPush, registerMissionPushControls } from './mission-push
 const INBOX_SIZE = 30;
 const HOUR_MS = 3_600_000;
 
-export function inboxSeedWrites(uid: string, nowMs: number) {
+function inboxSeedWrites(uid: string, nowMs: number) {
   return Array.from({ length: INBOX_SIZE }, (_, index) => {
     // Ten items a day: today, yesterday and the day before, an hour apart.
     const day = Math.floor(index / 10);

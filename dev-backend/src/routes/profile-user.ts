@@ -8,7 +8,7 @@ import { authenticateSession } from './identity';
 /** Names no learner may claim, beside the ones already held by other accounts. */
 const RESERVED_USERNAMES = ['admin', 'kelvora', 'support', 'moderator', 'sistem'];
 
-export const USERNAME_RULE = /^[a-z0-9](?:[a-z0-9._]{1,18}[a-z0-9])$/;
+const USERNAME_RULE = /^[a-z0-9](?:[a-z0-9._]{1,18}[a-z0-9])$/;
 
 interface ProfileUserSlice {
   /** username -> uid of its holder */

@@ -14,7 +14,7 @@ interface RemoteConfigSlice {
  * The switches a released app runs with, on top of the seeded settings: every screen the app
  * places an entry for is reachable from its own screens, not only through a test control.
  */
-export const RELEASED_APP_CONFIG_VALUES: Record<string, string> = {
+const RELEASED_APP_CONFIG_VALUES: Record<string, string> = {
   peta_enabled: 'true',
 };
 

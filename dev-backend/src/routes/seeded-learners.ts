@@ -24,7 +24,7 @@ interface SeededLearner {
   createdAt?: number;
 }
 
-export const SEEDED_LEARNERS: readonly SeededLearner[] = [
+const SEEDED_LEARNERS: readonly SeededLearner[] = [
   {
     email: 'peserta.drill@contoh.id',
     name: 'Dimas Pratama',

@@ -17,7 +17,7 @@ import { applyIntakeCommitmentCommand } from './studyGoalCommitment';
  * hash is refused. A save names the goal it edited (`expectedGoal`); a stale one is a conflict.
  */
 
-export const STUDY_GOAL_COMMANDS_PATH = '/api/user/study-goal/commands';
+const STUDY_GOAL_COMMANDS_PATH = '/api/user/study-goal/commands';
 // The in-process fetch of tests turns this header into a lost connection.
 const DROP_HEADER = 'x-dev-backend-drop';
 
@@ -127,7 +127,7 @@ const saveSchema = z
 type SaveCommand = z.infer<typeof saveSchema>;
 
 /** Keys sorted by code unit, absent values left out: the client hashes the same text. */
-export function canonicalJson(value: unknown): string {
+function canonicalJson(value: unknown): string {
   if (value === null || typeof value !== 'object') return JSON.stringify(value) ?? 'null';
   if (Array.isArray(value)) {
     return `[${value.map((item) => (item === undefined ? 'null' : canonicalJson(item))).join(',')}]`;

@@ -11,9 +11,8 @@ import { learnerOf } from './tryout-state';
  * image reads as nothing.
  */
 
-export const KNOWN_SHEET_SHA256 =
-  'dfce02923c8d756f7c0c71971e16bd0e33f1ce44e725f9dc022f1369e1780995';
-export const MAX_CERTIFICATE_BYTES = 8 * 1024 * 1024;
+const KNOWN_SHEET_SHA256 = 'dfce02923c8d756f7c0c71971e16bd0e33f1ce44e725f9dc022f1369e1780995';
+const MAX_CERTIFICATE_BYTES = 8 * 1024 * 1024;
 
 const KNOWN_SHEET = {
   data: [

@@ -22,7 +22,7 @@ const SUBTEST_COLUMNS = [
 ] as const;
 const GRADES = [612, 587, 598, 634, 641, 603, 579];
 
-export function sampleSurveySubmission(uid: string, year: number): Record<string, unknown> {
+function sampleSurveySubmission(uid: string, year: number): Record<string, unknown> {
   const tryoutScores = [540, 566, 589];
   const perSubtest = Object.fromEntries(SUBTEST_COLUMNS.map((column, i) => [column, 560 + i * 5]));
   return {
@@ -94,7 +94,7 @@ const FULL_PER_SUBTEST = [571.2, 540.8, 530.4, 512.9, 566.1, 498.3, 535.9];
  * A rising season that ends in an admission at Universitas Indonesia, Ilmu Komputer (the majors
  * seed's campus 3 and major 12): every chapter of the survey's story has something to show.
  */
-export function fullSurveySubmission(uid: string, year: number): Record<string, unknown> {
+function fullSurveySubmission(uid: string, year: number): Record<string, unknown> {
   const grades = Object.fromEntries(
     ['pu', 'pk', 'ppu', 'pbm', 'indo', 'ing', 'pm'].map((key, i) => [
       `${key}_grade`,

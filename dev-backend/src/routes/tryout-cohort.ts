@@ -19,10 +19,10 @@ import { isFinished, readParticipant, sequenceOf, type TryoutRow } from './tryou
  */
 
 /** The tryout whose seeded participants carry names spread evenly over the board. */
-export const SEEDED_BOARD_TRYOUT_ID = 101;
+const SEEDED_BOARD_TRYOUT_ID = 101;
 
 /** Fewer graded people than this make no percentile worth showing. */
-export const MIN_PERCENTILE_COHORT = 10;
+const MIN_PERCENTILE_COHORT = 10;
 
 export interface CohortMember extends SeedBoardRow {
   average: number;
@@ -52,7 +52,7 @@ const sum = (values: readonly number[]) => values.reduce((total, value) => total
  * How many seeded people finished the tryout: its seeded registrations less the seeded learner
  * accounts registered in it, who count as themselves once they are graded.
  */
-export function seededCohortSize(tryout: TryoutRow): number {
+function seededCohortSize(tryout: TryoutRow): number {
   const registered =
     SEED_TRYOUTS.find((row) => row.id === tryout.id)?.participant_count ??
     (Number(tryout.participant_count) || 0);

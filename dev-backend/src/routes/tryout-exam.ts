@@ -36,7 +36,7 @@ import { scheduleTryoutGrading } from './tryout-results';
  * the canonical answers), and steered by the controls under /__control/exam.
  */
 
-export const CHECKSUM_ALGORITHM = 'sha256:answers-v1';
+const CHECKSUM_ALGORITHM = 'sha256:answers-v1';
 /** Checkpoints after the end still land within this grace. */
 const EXPIRY_GRACE_MS = 120_000;
 
@@ -123,7 +123,7 @@ export function examSessionOwner(ctx: BackendContext, sessionId: string): string
 }
 
 /** The stored form of one answer, the same rule the app applies before it counts and hashes. */
-export function storedAnswer(value: unknown): Answer {
+function storedAnswer(value: unknown): Answer {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
   if (typeof value !== 'string') return 0;
   const text = value.trim();
@@ -137,14 +137,14 @@ export function storedAnswer(value: unknown): Answer {
   return text;
 }
 
-export function canonicalAnswers(answers: unknown): Answer[] {
+function canonicalAnswers(answers: unknown): Answer[] {
   const source = Array.isArray(answers) && answers.length > 0 ? answers : [0];
   const canonical = source.map(storedAnswer);
   canonical[0] = canonical.slice(1).filter(isRecorded).length;
   return canonical;
 }
 
-export function checksumAnswers(answers: unknown): string {
+function checksumAnswers(answers: unknown): string {
   return createHash('sha256')
     .update(JSON.stringify(canonicalAnswers(answers)), 'utf8')
     .digest('hex');

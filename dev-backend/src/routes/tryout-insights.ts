@@ -24,7 +24,7 @@ export const FINISHED_HISTORY_UTBK_SCORES = [380, 452.5, 431, 498, 540, 585, 640
 const UTBK_WEEKS_AGO = [11, 10, 9, 7, 5, 3, 1, 0];
 const UTBK_PERCENTILES: (number | null)[] = [null, null, null, null, 55, 62, 78, 91];
 export const FINISHED_HISTORY_SUMMARY_SCORE = '512.5';
-export const FINISHED_HISTORY_TKA_SCORE = 610;
+const FINISHED_HISTORY_TKA_SCORE = 610;
 export const FINISHED_HISTORY_IDS = {
   utbkFirst: 9101,
   summaryOnly: 9110,
@@ -118,7 +118,7 @@ const listRow = (id: number, name: string, type: number, program: string, extra:
 });
 
 /** Twelve list rows for the learner and the participant records behind them. */
-export function seedFinishedHistory(ctx: BackendContext, uid: string): Row[] {
+function seedFinishedHistory(ctx: BackendContext, uid: string): Row[] {
   const now = ctx.clock.now();
   const rows: Row[] = [];
   FINISHED_HISTORY_UTBK_SCORES.forEach((total, index) => {
@@ -178,10 +178,10 @@ export function seedFinishedUtbkTryouts(
 }
 
 /** The UTBK target the seeded learner set by hand. */
-export const FINISHED_HISTORY_TARGET_SCORE = 650;
+const FINISHED_HISTORY_TARGET_SCORE = 650;
 
 /** A study goal for UTBK with a hand-set target, in the learner's profile document. */
-export function seedUtbkTargetGoal(ctx: BackendContext, uid: string, value: number): void {
+function seedUtbkTargetGoal(ctx: BackendContext, uid: string, value: number): void {
   const now = ctx.clock.now();
   // A whole goal record, as the goal writer stores it, aimed at UI's Ilmu Komputer.
   const goal = {

@@ -186,7 +186,7 @@ const hasBlankAnswerSheet = (participant: Participant | null, id: number) => {
 };
 
 /** Changes of the two optional TKA subjects allowed after the first choice. */
-export const TKA_OPTIONAL_CHANGE_ALLOWANCE = 2;
+const TKA_OPTIONAL_CHANGE_ALLOWANCE = 2;
 
 type SetupRefusal = { refused: { error: string; message: string } };
 

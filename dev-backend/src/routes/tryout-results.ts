@@ -75,7 +75,7 @@ const ROOT_CAUSE_LESSONS: Record<string, { id: number; name: string; slug: strin
 };
 
 /** The learner's own root causes: one concept per subtest they answered wrongly, most wrongs first. */
-export function rootCauseOf(participant: Record<string, unknown> | null) {
+function rootCauseOf(participant: Record<string, unknown> | null) {
   const wrong = participant?.jumlahSalahObj;
   const counts =
     wrong && typeof wrong === 'object' && !Array.isArray(wrong)
@@ -102,7 +102,7 @@ export function rootCauseOf(participant: Record<string, unknown> | null) {
 
 /** Solution items of a subtest: LaTeX, a table and an image among them. */
 /** The hosted explanation video of a seeded solution question. */
-export const tryoutVideoAssetId = (questionId: number) => `tva-${questionId}`;
+const tryoutVideoAssetId = (questionId: number) => `tva-${questionId}`;
 const PLAYBACK_TTL_MS = 75_000;
 
 export function solutionItems(mapelId: number) {
@@ -270,7 +270,7 @@ function gradeFields(ctx: BackendContext, tryout: TryoutRow, participant: Partic
   };
 }
 
-export function applyGradingStage(
+function applyGradingStage(
   ctx: BackendContext,
   tryout: TryoutRow,
   uid: string,

@@ -29,7 +29,7 @@ const UNIVERSITIES = [
 ];
 const YEARS = ['2024', '2025', '2026'];
 
-export const SEED_TESTIMONY_COUNT = 30;
+const SEED_TESTIMONY_COUNT = 30;
 
 interface Testimony {
   id: number;

@@ -323,7 +323,7 @@ function answerLetter(job: Job, n: number): string | null {
   return LETTERS[value - 1] ?? null;
 }
 
-export async function renderSolutionPdf(job: Job): Promise<Uint8Array> {
+async function renderSolutionPdf(job: Job): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const solutionVariant = job.variant === 'solution';
   const kind = solutionVariant ? 'Pembahasan' : 'Latihan';

@@ -57,7 +57,7 @@ export function tryoutSlice(ctx: BackendContext): TryoutSlice {
   });
 }
 
-export function participantPath(tryoutId: number, uid: string): string {
+function participantPath(tryoutId: number, uid: string): string {
   return `tryout/${tryoutId}/Peserta/${uid}`;
 }
 

@@ -17,7 +17,7 @@ import { seedSurveySubmission } from './survey-submissions';
 const SUMMARY_YEARS = new Set(['2025']);
 
 /** The seeded learner with a 2025 year in review and the survey answered, from first use. */
-export const WRAP_LEARNER_EMAIL = 'peserta.wrap@contoh.id';
+const WRAP_LEARNER_EMAIL = 'peserta.wrap@contoh.id';
 const WRAP_LEARNER_SURVEY_YEAR = 2026;
 
 const isWrapLearner = (ctx: BackendContext, uid: string) =>
@@ -36,7 +36,7 @@ function fileWrapLearnerSurvey(ctx: BackendContext, uid: string): void {
   seedSurveySubmission(ctx, uid, WRAP_LEARNER_SURVEY_YEAR, 'full');
 }
 
-export function emptyWrapSummary(uid: string, year: string): Record<string, unknown> {
+function emptyWrapSummary(uid: string, year: string): Record<string, unknown> {
   return {
     user: { uid, name: null, photoURL: null },
     stats: {
@@ -104,7 +104,7 @@ const ACHIEVEMENTS = [
 
 const dayOf = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
-export function sampleWrapSummary(uid: string, name: string | null): Record<string, unknown> {
+function sampleWrapSummary(uid: string, name: string | null): Record<string, unknown> {
   const start = Date.UTC(2025, 0, 1);
   // Active on most days, with a pattern that fills every intensity of the grid.
   const activityCalendar = Array.from({ length: 365 }, (_, i) => ({

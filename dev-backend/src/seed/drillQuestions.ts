@@ -4,7 +4,7 @@
  * Bank 11 ends with a few broken questions that the app must flag instead of showing.
  */
 
-export interface DrillSeedConcept {
+interface DrillSeedConcept {
   slug: string;
   name: string;
 }
@@ -35,7 +35,7 @@ export interface DrillSeedQuestion {
 }
 
 export const DRILL_SEED_MAPEL_IDS = [11, 14, 15, 16, 17, 18, 19, 300, 301, 302] as const;
-export const DRILL_QUESTIONS_PER_BANK = 36;
+const DRILL_QUESTIONS_PER_BANK = 36;
 
 const LETTERS = ['A', 'B', 'C', 'D', 'E'];
 
@@ -671,7 +671,7 @@ export function buildDrillQuestionBanks(): DrillSeedQuestion[] {
 }
 
 /** The first id of the Pengetahuan Kuantitatif showcase set, served only to sessions seeded with it. */
-export const DRILL_SHOWCASE_FIRST_ID = 16_901;
+const DRILL_SHOWCASE_FIRST_ID = 16_901;
 
 function lettered(options: string[], correct: number, why: string): Record<string, string> {
   return Object.fromEntries(
@@ -833,7 +833,7 @@ export function buildDrillShowcaseQuestions(): DrillSeedQuestion[] {
 }
 
 /** The first id of the input-showcase set: every answer input, a "-" statement, LaTeX first. */
-export const DRILL_INPUT_SHOWCASE_FIRST_ID = 16_921;
+const DRILL_INPUT_SHOWCASE_FIRST_ID = 16_921;
 
 /**
  * Ten Pengetahuan Kuantitatif questions that show every answer input of the session screen: a LaTeX single choice

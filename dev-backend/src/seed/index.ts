@@ -1,7 +1,7 @@
 import { SEED_PROGRAMS, type SeedProgram } from './programs';
 import { SEED_QUESTIONS, SEED_SUBJECTS, type SeedQuestion, type SeedSubject } from './subjects';
 
-export type { SeedProgram, SeedQuestion, SeedSubject };
+export type { SeedProgram };
 
 export const SEED_NAMES = ['default', 'empty'] as const;
 export type SeedName = (typeof SEED_NAMES)[number];

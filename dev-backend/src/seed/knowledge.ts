@@ -10,7 +10,7 @@ import {
  */
 
 export const SERVING_MAP_VERSION = 'serving-map-v1';
-export const MASTERY_MODEL = 'bkt-v3';
+const MASTERY_MODEL = 'bkt-v3';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -74,7 +74,7 @@ const SCORE_OF: Record<string, number> = {
 };
 
 /** "+07:00" text of a moment, as the service writes Jakarta times. */
-export function jakartaText(ms: number): string {
+function jakartaText(ms: number): string {
   return `${new Date(ms + 7 * HOUR).toISOString().slice(0, 19)}+07:00`;
 }
 

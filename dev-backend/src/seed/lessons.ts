@@ -123,7 +123,7 @@ export const SEED_CURRICULA: SeedCurriculum[] = [
   },
 ];
 
-export const QUADRATIC_ARTICLE = [
+const QUADRATIC_ARTICLE = [
   '# Titik Puncak Parabola',
   '',
   'Untuk $f(x) = ax^2 + bx + c$, absis titik puncak adalah $x_p = -\\frac{b}{2a}$.',
@@ -170,8 +170,8 @@ const arithmeticQuizQuestions = [
 }));
 
 /** The tuntas quiz's bank: each detail answers a sample of its gradable questions. */
-export const SERIES_QUIZ_SAMPLE_SIZE = 7;
-export const SERIES_QUIZ_BANK = [
+const SERIES_QUIZ_SAMPLE_SIZE = 7;
+const SERIES_QUIZ_BANK = [
   {
     id: 'bd-1',
     prompt: 'Suku ke-10 dari barisan $3, 7, 11, \\dots$ adalah …',

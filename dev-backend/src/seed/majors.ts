@@ -323,7 +323,7 @@ SEED_MAJORS.push(
 );
 
 /** The legacy first choice of the prefill learner. */
-export const UI_PENDIDIKAN_DOKTER_ID = 101;
+const UI_PENDIDIKAN_DOKTER_ID = 101;
 
 type Row = [
   id: number,

@@ -23,7 +23,7 @@ function isoWeekKey(dateKey: string): string {
 }
 
 /** The days back of the daily streak's run, oldest first; each was a learning day too. */
-export const MISSION_LEARNER_STREAK_DAYS_BACK = [4, 3, 2, 1] as const;
+const MISSION_LEARNER_STREAK_DAYS_BACK = [4, 3, 2, 1] as const;
 /** The streak shields the learner holds (the mission meta's streak freezes). */
 export const MISSION_LEARNER_SHIELDS = 1;
 

@@ -200,7 +200,7 @@ export const SEED_STUDY_PROGRAM_INVENTORY = {
 };
 
 /** The Remote Config parameter that carries it, as JSON text. */
-export const STUDY_PROGRAM_INVENTORY_PARAMETER = 'study_program_inventory_v1';
+const STUDY_PROGRAM_INVENTORY_PARAMETER = 'study_program_inventory_v1';
 
 /** Remote Config values of the default seed. */
 export const SEED_REMOTE_CONFIG_VALUES: Record<string, string> = {

@@ -12,7 +12,7 @@ const DAY = 24 * HOUR;
 const JAKARTA_OFFSET_MS = 7 * HOUR;
 
 export const STUDY_PROGRAM_LEARNER_EMAIL = 'peserta.rencana@contoh.id';
-export const STUDY_PROGRAM_LEARNER_EXAM_IN_DAYS = 120;
+const STUDY_PROGRAM_LEARNER_EXAM_IN_DAYS = 120;
 /** Upcoming seeded tryouts (13 and the national event 9), both inside the 120-day horizon. */
 export const STUDY_PROGRAM_LEARNER_TRYOUTS = [13, 9] as const;
 

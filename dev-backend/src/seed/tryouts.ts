@@ -12,7 +12,7 @@ import {
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
-export interface SeedTryoutModule {
+interface SeedTryoutModule {
   id: number;
   mapel: number;
   duration: number;
@@ -398,7 +398,7 @@ export const SEED_COHORT_SHAPE = [12, 38, 84, 140, 186, 214, 202, 168, 120, 70, 
 export const SEED_SOLUTION_KEYS = [1, 2, 2] as const;
 
 /** The key of question n of a seeded subtest: the solution items', then C as generated questions have. */
-export function seededAnswerKey(questionNumber: number): number {
+function seededAnswerKey(questionNumber: number): number {
   return SEED_SOLUTION_KEYS[questionNumber - 1] ?? 3;
 }
 
@@ -447,7 +447,7 @@ const LBI_DOMAIN_BUCKETS = {
 };
 
 /** A graded UTBK record over the seven subtests, with question timings and counts per subtest. */
-export function gradedUtbkRecord(base: number): Record<string, unknown> {
+function gradedUtbkRecord(base: number): Record<string, unknown> {
   const entries: Record<string, Record<string, unknown>> = {};
   UTBK_MODULES.forEach(([mapel, , duration, amount], i) => {
     const correct = Math.round(amount * (0.5 + (i % 3) * 0.1));

@@ -21,8 +21,8 @@ export const activeProgramKeys = {
 };
 // The list's key under its older name, for the shell's program-scope test.
 export const ACTIVE_PROGRAMS_QUERY_KEY = activeProgramKeys.all;
-export const ACTIVE_PROGRAMS_PATH = '/api/programs/active';
-export const ACTIVE_PROGRAM_ENDPOINT_UNAVAILABLE = 'MOBILE_ACTIVE_PROGRAM_ENDPOINT_UNAVAILABLE';
+const ACTIVE_PROGRAMS_PATH = '/api/programs/active';
+const ACTIVE_PROGRAM_ENDPOINT_UNAVAILABLE = 'MOBILE_ACTIVE_PROGRAM_ENDPOINT_UNAVAILABLE';
 
 export interface ActiveProgramsPayload {
   success: boolean;

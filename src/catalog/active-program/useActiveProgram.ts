@@ -30,14 +30,10 @@ import {
 } from '@/catalog/program-choice';
 
 // Callers that bind to the state also reach the stored slug through this module.
-export {
-  readPersistedProgramSlug,
-  SELECTED_PROGRAM_STORAGE_KEY,
-  writePersistedProgramSlug,
-} from '@/catalog/program-choice';
+export { SELECTED_PROGRAM_STORAGE_KEY } from '@/catalog/program-choice';
 
-export const ACTIVE_PROGRAMS_STALE_TIME_MS = 5 * MINUTE_MS;
-export const ACTIVE_PROGRAMS_GC_TIME_MS = DAY_MS;
+const ACTIVE_PROGRAMS_STALE_TIME_MS = 5 * MINUTE_MS;
+const ACTIVE_PROGRAMS_GC_TIME_MS = DAY_MS;
 
 export interface ActiveProgramState {
   data: ActiveProgramsPayload | undefined;
@@ -59,7 +55,7 @@ export interface ActiveProgramState {
 }
 
 /** The payload with its active slug replaced; the fallback's programs when there is none. */
-export function applyActiveProgramSlugToPayload(
+function applyActiveProgramSlugToPayload(
   payload: ActiveProgramsPayload | null | undefined,
   slug: ExamProgramSlug,
 ): ActiveProgramsPayload {
@@ -79,7 +75,7 @@ interface DerivedActiveProgram {
   selectedProgram: ActiveProgram;
 }
 
-export function deriveActiveProgram(
+function deriveActiveProgram(
   payload: ActiveProgramsPayload,
   stored: ExamProgramSlug | null,
 ): DerivedActiveProgram {

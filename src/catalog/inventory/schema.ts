@@ -44,7 +44,7 @@ export const studyProgramInventorySchema = structuralInventorySchema.superRefine
   validateInventorySemantics(inventory, ctx),
 );
 
-export const studyProgramInventoryCacheRecordSchema = z.object({
+const studyProgramInventoryCacheRecordSchema = z.object({
   version: z.literal('study_program_inventory_cache_v1'),
   validatedAtMs: z.number().finite().min(0),
   inventory: studyProgramInventorySchema,

@@ -397,8 +397,6 @@ export const LESSON_ICON_FONT_FAMILY = 'kelvora-lessons';
 export const LESSON_ICON_UNITS_PER_EM = 1024;
 const FIRST_CODE_POINT = 0xe900;
 
-export type LessonIconGlyphName = (typeof GLYPH_DEFINITIONS)[number][0];
-
 function buildGlyphMap(): Readonly<Record<string, LessonIconGlyph>> {
   let next = FIRST_CODE_POINT;
   const glyphs: Record<string, LessonIconGlyph> = {};

@@ -1,5 +1,5 @@
 /** A seek target within the video: negative moments go to 0, moments past a known end to the end. */
-export function clampToVideo(seconds: number, duration: number): number {
+function clampToVideo(seconds: number, duration: number): number {
   const raised = Math.max(0, Number.isFinite(seconds) ? seconds : 0);
   return Number.isFinite(duration) && duration > 0 ? Math.min(raised, duration) : raised;
 }

@@ -134,7 +134,7 @@ function hasBadAdjacency(content: string): boolean {
   return false;
 }
 
-export function isUnsafeLatex(content: string): boolean {
+function isUnsafeLatex(content: string): boolean {
   return (
     hasBadEnvironments(content) ||
     hasUnsupportedCommand(content) ||

@@ -3,7 +3,7 @@ import { isEscaped } from '@/platform/markdown-view';
 export { isEscaped };
 
 /** Command names the bare-LaTeX repair recognises as mathematics outside any span. */
-export const RECOGNIZED_LATEX_COMMANDS: ReadonlySet<string> = new Set(
+const RECOGNIZED_LATEX_COMMANDS: ReadonlySet<string> = new Set(
   (
     'frac dfrac tfrac cfrac sqrt times cdot div pm mp leq geq neq le ge ne approx equiv sim simeq ' +
     'cong propto infty alpha beta gamma Gamma delta Delta epsilon varepsilon zeta eta theta Theta ' +
@@ -18,7 +18,7 @@ export const RECOGNIZED_LATEX_COMMANDS: ReadonlySet<string> = new Set(
   ).split(' '),
 );
 
-export const MATH_SIGNAL = /\\[A-Za-z]|[_^=<>+\-*/{}0-9∠√πθΔ]/;
+const MATH_SIGNAL = /\\[A-Za-z]|[_^=<>+\-*/{}0-9∠√πθΔ]/;
 
 export function hasMathSignal(text: string): boolean {
   return MATH_SIGNAL.test(text);

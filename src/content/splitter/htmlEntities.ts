@@ -21,7 +21,7 @@ const SAFE_AFTER_LT = /[\s=0-9+\-.({\\]/;
 const LESS_THAN = 60;
 
 /** The character of a code point, or null for one that names no character. */
-export function characterOfCodePoint(codePoint: number): string | null {
+function characterOfCodePoint(codePoint: number): string | null {
   if (!Number.isFinite(codePoint) || codePoint <= 0 || codePoint > 0x10ffff) return null;
   if (codePoint >= 0xd800 && codePoint <= 0xdfff) return null;
   return String.fromCodePoint(codePoint);

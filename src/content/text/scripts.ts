@@ -43,7 +43,7 @@ export function replaceScriptMarks(text: string): string {
 }
 
 /** A character reference's character, or a space for a number that names none. */
-export function decodeCodePoint(value: number): string {
+function decodeCodePoint(value: number): string {
   if (!Number.isFinite(value) || value <= 0 || value > 0x10ffff) return ' ';
   if (value >= 0xd800 && value <= 0xdfff) return ' ';
   return String.fromCodePoint(value);

@@ -36,7 +36,7 @@ function readEquations(params: InteractiveParams): [LinearEquation, LinearEquati
 }
 
 /** "2x − y = 3" */
-export function formatEquation({ a, b, c }: LinearEquation): string {
+function formatEquation({ a, b, c }: LinearEquation): string {
   const term = (coefficient: number, name: string, first: boolean) => {
     if (coefficient === 0) return '';
     const size = Math.abs(coefficient) === 1 ? '' : formatNumber(Math.abs(coefficient));

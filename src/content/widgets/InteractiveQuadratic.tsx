@@ -23,7 +23,7 @@ function readCoefficients(params: InteractiveParams) {
 }
 
 /** The curve as one path, sampled across the x domain; points far outside are held near the plot. */
-export function quadraticPath(a: number, b: number, c: number): string {
+function quadraticPath(a: number, b: number, c: number): string {
   const steps = 120;
   const parts: string[] = [];
   for (let index = 0; index <= steps; index += 1) {

@@ -9,7 +9,7 @@ import { formatNumber, getNumberArrayParam, type InteractiveParams } from './par
 import { StatGrid, WidgetActions, WidgetHint } from './WidgetControls';
 import { computeMean, computeMedian, computeModes, computeSum } from './widgetMath';
 
-export const STATISTICS_DEFAULT_VALUES = [2, 4, 4, 5, 7] as const;
+const STATISTICS_DEFAULT_VALUES = [2, 4, 4, 5, 7] as const;
 export const STATISTICS_MAX_VALUES = 20;
 
 const WIDTH = 320;

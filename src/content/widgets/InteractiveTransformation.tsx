@@ -35,7 +35,7 @@ const AXES: readonly ReflectionAxis[] = ['x', 'y', 'y=x'];
 const KINDS: readonly TransformationKind[] = ['translation', 'reflection', 'rotation'];
 
 /** The embed's settings, held within the widget's limits. */
-export function readTransformationSettings(params: InteractiveParams): TransformationSettings {
+function readTransformationSettings(params: InteractiveParams): TransformationSettings {
   return {
     dx: getNumberParam(params, 'dx', 2, { min: -6, max: 6 }),
     dy: getNumberParam(params, 'dy', 1, { min: -6, max: 6 }),

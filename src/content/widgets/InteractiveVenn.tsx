@@ -24,7 +24,7 @@ export interface VennCounts {
 }
 
 /** Counts kept consistent: the overlap fits in both sets, and the universe holds their union. */
-export function readVennCounts(params: InteractiveParams): VennCounts {
+function readVennCounts(params: InteractiveParams): VennCounts {
   const inA = getNumberParam(params, 'a', 12, { min: 0, max: 100 });
   const inB = getNumberParam(params, 'b', 10, { min: 0, max: 100 });
   const both = getNumberParam(params, 'both', 4, { min: 0, max: Math.min(inA, inB) });
@@ -37,7 +37,7 @@ export function readVennCounts(params: InteractiveParams): VennCounts {
   };
 }
 
-export function vennRegionCount(counts: VennCounts, region: VennRegion): number {
+function vennRegionCount(counts: VennCounts, region: VennRegion): number {
   switch (region) {
     case 'union':
       return counts.inA + counts.inB - counts.both;

@@ -22,8 +22,8 @@ export interface PlaneLine {
   kind: 'grid' | 'axis';
 }
 
-export const GRID_COLOR = '#1e293b';
-export const AXIS_COLOR = '#94a3b8';
+const GRID_COLOR = '#1e293b';
+const AXIS_COLOR = '#94a3b8';
 
 /** The grid and axis lines of a plane, in drawing order. */
 export function planeLines({

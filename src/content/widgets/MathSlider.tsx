@@ -20,7 +20,7 @@ export interface MathSliderProps {
 }
 
 /** The value held on the step grid and within the range, free of float noise such as 0.30000000000000004. */
-export function settleSliderValue(value: number, min: number, max: number, step: number): number {
+function settleSliderValue(value: number, min: number, max: number, step: number): number {
   const stepped = clamp(roundToStep(value, step), min, max);
   return Math.round(stepped * 1e9) / 1e9;
 }

@@ -15,8 +15,8 @@ import {
 
 // The override and source keys share the stored-value prefix, so one sweep finds every orphan.
 export const FLAG_VALUE_PREFIX = 'feature-flag:';
-export const FLAG_OVERRIDE_PREFIX = 'feature-flag:override:';
-export const FLAG_SOURCE_PREFIX = 'feature-flag:source:';
+const FLAG_OVERRIDE_PREFIX = 'feature-flag:override:';
+const FLAG_SOURCE_PREFIX = 'feature-flag:source:';
 export const FLAG_MIGRATION_MARKER_KEY = 'feature-flags:migration-done:v1';
 
 export const valueKey = (id: string) => `${FLAG_VALUE_PREFIX}${id}`;
@@ -65,7 +65,7 @@ export function readValid(
   return undefined;
 }
 
-export function deleteLegacyCopies(key: string): void {
+function deleteLegacyCopies(key: string): void {
   for (const store of LEGACY_STORES) store.remove(key);
 }
 

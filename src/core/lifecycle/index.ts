@@ -44,22 +44,22 @@ export interface PurgeRun {
 export type PurgeStage =
   'stop' | 'device' | 'collect' | 'stores' | 'drafts' | 'markers' | 'outboxes' | 'account';
 
-export interface PurgeStep {
+interface PurgeStep {
   stage: PurgeStage;
   order: number;
   /** `run` is null only in the `device` stage, for a purge with no known user. */
   run(run: PurgeRun | null): void;
 }
 
-export interface PurgeContribution {
+interface PurgeContribution {
   steps?: readonly PurgeStep[];
   /** Keys of the default store this feature keeps for the user; removed unless retained. */
   sweep?(key: string, run: PurgeRun): boolean;
 }
 
-export type PushTaskQueue = (task: () => Promise<void>) => Promise<void>;
+type PushTaskQueue = (task: () => Promise<void>) => Promise<void>;
 
-export interface SignedInContext {
+interface SignedInContext {
   /** False once the sign-in run or the resume this work belongs to is no longer current. */
   isOwnerCurrent(): boolean;
   /** Push-token work is serialised on one queue. */
@@ -71,7 +71,7 @@ export interface SignedInContext {
 export type DepartureReason = 'sign-out' | 'rejected' | 'logout';
 
 /** What a feature does when the signed-in account changes. Each hook handles its own failures. */
-export interface AccountHooks {
+interface AccountHooks {
   /** Ordered among the features: the last steps of a sign-in run (flushes, sync, push token). */
   signedIn?: { order: number; run(uid: string, context: SignedInContext): void };
   /** Back in the foreground with a live session. */
@@ -110,7 +110,7 @@ export interface AccountHooks {
  * Independent steps that run together after the server erased the account, each allowed to fail
  * alone, ordered among the account code's own steps.
  */
-export interface ErasureCleanup {
+interface ErasureCleanup {
   /** Synchronously, before any step starts (a sync that would write the data again stops). */
   prepare?(uid: string): void;
   steps: readonly { order: number; run(uid: string, options: { strict: boolean }): unknown }[];
@@ -128,7 +128,7 @@ export interface QueryPersistenceRules {
   skipPersist?(queryKey: QueryKey): boolean;
 }
 
-export interface StartupContribution {
+interface StartupContribution {
   /** Run after the remote configuration is fetched, in order, one after the other. */
   afterRemoteConfig?: { order: number; run(): Promise<void> };
   /** Awaited in the idle-deferred start-up; a failure is reported with `failure` and start-up goes on. */
@@ -136,7 +136,7 @@ export interface StartupContribution {
 }
 
 /** What a feature keeps per active program: marked stale when the learner switches programs. */
-export interface ProgramScopeContribution {
+interface ProgramScopeContribution {
   /** Key families whose every query belongs to the program that was active when it ran. */
   queryKeys?: readonly QueryKey[];
   /** Caches that need more than a prefix (keys built from the uid); handles its own failures. */
@@ -230,7 +230,7 @@ export function accountLifecycle(): AccountLifecycle {
 }
 
 /** The program-scoped key families of the given features, in their order. */
-export function programScopedQueryKeys(features: readonly FeatureDescriptor[]): QueryKey[] {
+function programScopedQueryKeys(features: readonly FeatureDescriptor[]): QueryKey[] {
   return features.flatMap((feature) => feature.programScope?.queryKeys ?? []);
 }
 

@@ -181,7 +181,6 @@ export const APP_ROUTES = {
 
 export type DrillRoutes = typeof drill;
 export type LessonRoutes = typeof lesson;
-export type TutorRoutes = typeof tutor;
 export type TryoutRoutes = typeof tryout;
 
 /**

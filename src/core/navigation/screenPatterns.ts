@@ -1,4 +1,4 @@
-export type MatchEntry = string | { param: string };
+type MatchEntry = string | { param: string };
 
 export interface ScreenPattern {
   screenName: string;

@@ -4,23 +4,10 @@ export {
   isOfflineState,
   isOnlineState,
   subscribeToNetworkState,
-  toNetworkState,
   type NetworkState,
 } from './networkState';
-export { useNetworkState, type NetworkStateWithOffline } from './useNetworkState';
-export {
-  areOtaUpdatesEnabled,
-  buildOtaTelemetrySignals,
-  getOtaClientIdentity,
-  getOtaUpdateState,
-  otaAnalyticsUpdateId,
-  otaClientVersionHeader,
-  reportOtaTelemetrySignal,
-  type OtaClientIdentity,
-  type OtaTelemetrySignal,
-  type OtaUpdateState,
-} from './ota';
-export { OtaTelemetryHost, type OtaTelemetryHostProps } from './OtaTelemetryHost';
+export { useNetworkState } from './useNetworkState';
+export { getOtaClientIdentity, type OtaClientIdentity } from './ota';
 export {
   isShowingStaleData,
   reportUnusableAnswer,

@@ -55,11 +55,6 @@ export function getOtaClientIdentity(): OtaClientIdentity {
   };
 }
 
-/** `update_id` of analytics: the running update, or "embedded" for the built-in code. */
-export function otaAnalyticsUpdateId(identity: OtaClientIdentity = getOtaClientIdentity()): string {
-  return identity.updateId.trim() || 'embedded';
-}
-
 /** "X-Kelvora-Client-Version": version "+" update id, each part "unknown" when empty. */
 export function otaClientVersionHeader(
   identity: OtaClientIdentity = getOtaClientIdentity(),

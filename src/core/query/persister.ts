@@ -98,7 +98,7 @@ async function serializeInSlices(
  * cache and a visit's new entries); a copy over it would be dropped whole at the next start, so
  * the copy keeps the newest queries and every mutation.
  */
-export function withinEntryLimit(client: PersistedClient): PersistedClient {
+function withinEntryLimit(client: PersistedClient): PersistedClient {
   const { maxEntries } = QUERY_CACHE_RESOURCE_LIMITS;
   const { queries, mutations } = client.clientState;
   if (queries.length + mutations.length <= maxEntries) return client;

@@ -12,13 +12,13 @@ import { trackUnusableAnswers } from './unusableAnswers';
 import { shouldDehydrateQuery } from './volatileKeys';
 import { yieldToMainThread } from './yieldToMainThread';
 
-export const QUERY_STALE_TIME_MS = 5 * MINUTE_MS;
-export const QUERY_GC_TIME_MS = DAY_MS;
+const QUERY_STALE_TIME_MS = 5 * MINUTE_MS;
+const QUERY_GC_TIME_MS = DAY_MS;
 /** A cache of this many entries is written at most once in this long (see the persister). */
-export const QUERY_CACHE_LARGE_COPY_ENTRIES = 1_000;
-export const QUERY_CACHE_LARGE_COPY_THROTTLE_MS = 10_000;
+const QUERY_CACHE_LARGE_COPY_ENTRIES = 1_000;
+const QUERY_CACHE_LARGE_COPY_THROTTLE_MS = 10_000;
 /** A stored cache older than a day is discarded on restore. */
-export const QUERY_CACHE_MAX_AGE_MS = DAY_MS;
+const QUERY_CACHE_MAX_AGE_MS = DAY_MS;
 
 let client: QueryClient | null = null;
 

@@ -3,8 +3,6 @@
  * (`KNOWLEDGE_STALE_TIME_MS = MINUTE_MS`), so a query's freshness reads as a word, not a number.
  */
 
-/** Stale at once: data read from the device itself, where a cached copy only goes out of date. */
-export const ALWAYS_STALE_MS = 0;
 export const MINUTE_MS = 60_000;
 export const HALF_HOUR_MS = 30 * MINUTE_MS;
 export const HOUR_MS = 60 * MINUTE_MS;

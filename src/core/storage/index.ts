@@ -20,25 +20,12 @@ export {
   type KeyValue,
   type KeyValueStore,
 } from './stores';
-export {
-  readMigratedBoolean,
-  readMigratedNumber,
-  readMigratedString,
-  readMigratedValue,
-  removeMigratedValue,
-  writeMigratedValue,
-  type StoredValueKind,
-} from './migration';
+export { readMigratedString, writeMigratedValue } from './migration';
 export {
   readDraftStorageString,
   removeDraftStorageString,
   writeDraftStorageString,
 } from './drafts';
-export {
-  getLearningUserCacheString,
-  removeLearningUserCacheString,
-  setLearningUserCacheString,
-} from './learningCache';
 export {
   DEVICE_STORAGE_FULL_TEXT,
   forgetStoreWrite,

@@ -6,7 +6,7 @@ import {
   type KeyValueStore,
 } from './stores';
 
-export type StoredValueKind = 'string' | 'number' | 'boolean';
+type StoredValueKind = 'string' | 'number' | 'boolean';
 
 type ValueOfKind<K extends StoredValueKind> = K extends 'string'
   ? string
@@ -38,7 +38,7 @@ function removeLegacyCopies(key: string): void {
  * Reads a value that older builds kept in `kvstore` or `legacyDefaultStore`: the dedicated store
  * wins; else the first legacy copy moves into it. Either way no legacy copy stays behind.
  */
-export function readMigratedValue<K extends StoredValueKind>(
+function readMigratedValue<K extends StoredValueKind>(
   store: KeyValueStore,
   key: string,
   kind: K,
@@ -66,10 +66,6 @@ export function readMigratedString(store: KeyValueStore, key: string): string | 
 
 export function readMigratedBoolean(store: KeyValueStore, key: string): boolean | undefined {
   return readMigratedValue(store, key, 'boolean');
-}
-
-export function readMigratedNumber(store: KeyValueStore, key: string): number | undefined {
-  return readMigratedValue(store, key, 'number');
 }
 
 /** Writes the dedicated store after dropping the legacy copies, then compacts it. */

@@ -1,6 +1,5 @@
 // Asia/Jakarta has kept UTC+07:00 without daylight saving since 1964, so a fixed offset is exact.
 export const JAKARTA_UTC_OFFSET_MS = 7 * 60 * 60 * 1000;
-export const JAKARTA_TIME_ZONE = 'Asia/Jakarta';
 
 function toEpochMs(date: Date | number): number {
   return typeof date === 'number' ? date : date.getTime();

@@ -9,7 +9,7 @@ import {
 } from './constants';
 import { EARLIEST_PLAUSIBLE_SERVER_TIME_MS, normalizeServerTimestamp } from './timestamps';
 
-export interface ServerTimeReading {
+interface ServerTimeReading {
   serverTimeMs: number;
   /** Device time when the answer arrived. */
   receivedAtMs: number;
@@ -48,7 +48,7 @@ function describeError(error: unknown): Record<string, unknown> {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** One time answer of one endpoint, with its own two attempts. */
-export async function fetchServerTime(
+async function fetchServerTime(
   endpoint: string,
   headers: Record<string, string>,
 ): Promise<ServerTimeReading> {

@@ -56,7 +56,7 @@ const state: TimeServiceState = {
 const listeners = new Set<(update: TimeUpdate) => void>();
 let devClockOffsetMs = 0;
 
-export function readMonotonic(): number | null {
+function readMonotonic(): number | null {
   try {
     const value = clock.monotonicNow();
     return Number.isFinite(value) ? value : null;

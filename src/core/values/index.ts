@@ -5,11 +5,4 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export {
-  lazyCollator,
-  lazyDateTimeFormat,
-  lazyNumberFormat,
-  type LazyCollator,
-  type LazyDateTimeFormat,
-  type LazyNumberFormat,
-} from './lazyIntl';
+export { lazyCollator, lazyDateTimeFormat, lazyNumberFormat } from './lazyIntl';

@@ -58,7 +58,7 @@ export interface StoreDiagnosticsSnapshot {
 }
 
 /** The only families the device-wide store is meant to hold; anything else is a leftover. */
-export const EXPECTED_CORE_STORE_PREFIXES: readonly string[] = [
+const EXPECTED_CORE_STORE_PREFIXES: readonly string[] = [
   'exam:device-id:v1',
   'notifications:device-id:v1',
   'storage:migration',

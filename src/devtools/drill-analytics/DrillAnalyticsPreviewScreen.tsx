@@ -23,7 +23,7 @@ import { clearPreviewScenario, seedPreviewScenario } from './previewSeeding';
  * the shared client, so sample figures never sit beside (or get stored with) the learner's cache.
  */
 
-export function createPreviewQueryClient(): QueryClient {
+function createPreviewQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } },
   });

@@ -146,9 +146,3 @@ export const PREVIEW_SCENARIO_LABELS: readonly { key: PreviewScenarioKey; label:
   { key: 'early', label: 'Awal' },
   { key: 'empty', label: 'Kosong' },
 ];
-
-export function isPreviewScenarioKey(value: unknown): value is PreviewScenarioKey {
-  return (
-    typeof value === 'string' && Object.prototype.hasOwnProperty.call(PREVIEW_SCENARIOS, value)
-  );
-}

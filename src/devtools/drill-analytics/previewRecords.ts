@@ -136,7 +136,7 @@ export function buildConceptCells(
 }
 
 /** Cells with a band: well-tried first, then weaker band, then more attempts; the first three. */
-export function rankWeakConcepts(cells: readonly ConceptCell[]): WeakConcept[] {
+function rankWeakConcepts(cells: readonly ConceptCell[]): WeakConcept[] {
   return cells
     .map((cell, order) => ({ cell, order }))
     .filter(({ cell }) => cell.masteryLevel !== undefined)
@@ -171,7 +171,7 @@ function ratingReliability(answers: number): string {
   return 'calibrating';
 }
 
-export function ratingSnapshot(
+function ratingSnapshot(
   mapelId: number,
   value: number,
   countedAnswers: number,
@@ -530,7 +530,7 @@ function subtestHistory(
 }
 
 /** The samples of a scenario; an unknown key has none (the empty state). */
-export function scenarioSamples(scenario: string): readonly PreviewSubtestSample[] {
+function scenarioSamples(scenario: string): readonly PreviewSubtestSample[] {
   return (PREVIEW_SCENARIOS as Record<string, readonly PreviewSubtestSample[]>)[scenario] ?? [];
 }
 

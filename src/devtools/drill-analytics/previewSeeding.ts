@@ -8,7 +8,7 @@ import { buildPreviewEntries } from './previewRecords';
 /* Writes and removes the preview's sample records in a query client. */
 
 /** Every preview key starts here: the drill family of the preview program. */
-export const PREVIEW_QUERY_PREFIX = drillKeys.program(PREVIEW_PROGRAM_SLUG);
+const PREVIEW_QUERY_PREFIX = drillKeys.program(PREVIEW_PROGRAM_SLUG);
 
 /** Removes every preview entry, fetches still running for one included. */
 export function clearPreviewScenario(queryClient: QueryClient): void {

@@ -18,7 +18,7 @@ import {
   readAllFeatureFlagStates,
 } from './featureFlagStates';
 
-export interface FeatureFlagItemProps {
+interface FeatureFlagItemProps {
   id: string;
   description: string;
   defaultValue: FeatureFlagValue;
@@ -29,7 +29,7 @@ export interface FeatureFlagItemProps {
   onReset: (id: string) => void;
 }
 
-export function FeatureFlagItem(props: FeatureFlagItemProps) {
+function FeatureFlagItem(props: FeatureFlagItemProps) {
   const theme = useAppTheme();
   const { id, defaultValue, currentValue, hasOverride, treatments, onToggle, onReset } = props;
   const onOff = typeof defaultValue === 'boolean';

@@ -20,7 +20,7 @@ export const HOME_TODAY_SCENARIOS: readonly { key: HomeTodayScenarioKey; label: 
 export const HOME_TODAY_PREVIEW_XP = 50;
 
 /** The preview's own address: opening a sample mission stays here. */
-export const HOME_TODAY_PREVIEW_PATH = '/dev/home-today';
+const HOME_TODAY_PREVIEW_PATH = '/dev/home-today';
 
 // a day that can never be a learner's real plan day, so nothing here is mistaken for stored data
 const PREVIEW_DAY = '2000-01-01';

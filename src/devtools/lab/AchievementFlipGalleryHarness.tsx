@@ -15,13 +15,13 @@ const AchievementFlipGallery = lazy(() =>
 );
 
 /** The hint the achievements catalogue gives a badge, which the gallery's status line reads. */
-export function sampleHint(item: Pick<GalleryCase, 'current' | 'nextTarget'>): string {
+function sampleHint(item: Pick<GalleryCase, 'current' | 'nextTarget'>): string {
   if (item.nextTarget === null) return 'Semua tingkat sudah terbuka.';
   return `${Math.max(item.nextTarget - item.current, 0)} sesi lagi buat naik tier`;
 }
 
 /** The gallery's records for the lab's sample badges, in the lab's order. */
-export function flipGalleryEntries(cases: readonly GalleryCase[]): GalleryEntry[] {
+function flipGalleryEntries(cases: readonly GalleryCase[]): GalleryEntry[] {
   return cases.map((item) => ({
     ...item,
     tiers: [...item.tiers],

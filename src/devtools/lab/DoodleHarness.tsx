@@ -15,13 +15,7 @@ import { LabButton } from './LabParts';
 
 export const DOODLE_SCENES = Object.keys(DOODLE_SCENE_ART);
 export const DOODLE_SPOTS = Object.keys(DOODLE_SPOT_ART);
-export const DOODLE_INTENTS: readonly DoodleIntent[] = [
-  'neutral',
-  'brand',
-  'warm',
-  'calm',
-  'alert',
-];
+const DOODLE_INTENTS: readonly DoodleIntent[] = ['neutral', 'brand', 'warm', 'calm', 'alert'];
 
 /** One step through a list that wraps at both ends; an empty list stays at 0. */
 export function cycleIndex(index: number, step: number, length: number): number {

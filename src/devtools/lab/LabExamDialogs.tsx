@@ -21,8 +21,8 @@ const ExamSubmitSuccessModal = lazy(() =>
 type ExamSheetHandle = { present(): Promise<void>; dismiss(): Promise<void> };
 
 /** A sample sheet for the finish dialog: some blanks and flags, so every row of it shows. */
-export const FINISH_SAMPLE = { totalQuestions: 20, answeredQuestions: 14, flaggedCount: 2 };
-export const SUCCESS_SAMPLE_RECEIPT = 'Contoh: 14 jawaban tersimpan di server';
+const FINISH_SAMPLE = { totalQuestions: 20, answeredQuestions: 14, flaggedCount: 2 };
+const SUCCESS_SAMPLE_RECEIPT = 'Contoh: 14 jawaban tersimpan di server';
 
 function useExamColors() {
   const theme = useAppTheme();

@@ -157,7 +157,7 @@ export function TryoutEmblemRows({ slugs }: { slugs: readonly ExamProgramSlug[] 
   );
 }
 
-export function TryoutManualLeaveHarness({
+function TryoutManualLeaveHarness({
   visible,
   onOpen,
   onReset,
@@ -213,7 +213,7 @@ const PHASE_TEXT: Record<FinishHarnessPhase, string> = {
   'result-handoff': 'Membuka hasil…',
 };
 
-export function TryoutFinishDialogHarness({
+function TryoutFinishDialogHarness({
   phase,
   onInspectionToggle,
   onReset,
@@ -341,7 +341,7 @@ const SAMPLE_SUBTESTS = [
 ];
 const SEQUENCE_MODES = ['Standar', 'Acak', 'Kustom'] as const;
 
-export function SequenceRoutePreview() {
+function SequenceRoutePreview() {
   const theme = useAppTheme();
   const [mode, setMode] = useState<(typeof SEQUENCE_MODES)[number]>('Standar');
   const order = mode === 'Acak' ? [...SAMPLE_SUBTESTS].reverse() : SAMPLE_SUBTESTS;

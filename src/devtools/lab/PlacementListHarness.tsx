@@ -7,7 +7,7 @@ import { DevCard } from '../DevScreenFrame';
 import { LabButton, LabStatusLine } from './LabParts';
 
 /** How long a chosen row spins before the sample answers; long enough to see the spinner. */
-export const PLACEMENT_SAMPLE_DELAY_MS = 900;
+const PLACEMENT_SAMPLE_DELAY_MS = 900;
 export const PLACEMENT_SAMPLE_SUBTEST = 'Penalaran Umum (contoh)';
 export const PLACEMENT_SAMPLE_ERROR = 'Tahap belum bisa disiapkan. Coba lagi sebentar lagi.';
 

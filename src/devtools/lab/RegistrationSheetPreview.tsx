@@ -18,7 +18,7 @@ import { LabButton } from './LabParts';
 const MINUTE_MS = 60_000;
 
 /** Moments after the fixture was opened: "+11 menit" is past the close of "f3". */
-export const REGISTRATION_PREVIEW_MOMENTS = [
+const REGISTRATION_PREVIEW_MOMENTS = [
   { key: 'open', label: 'Saat dibuka', offsetMs: 0 },
   { key: 'later', label: '+11 menit', offsetMs: 11 * MINUTE_MS },
   { key: 'fortnight', label: '+15 hari', offsetMs: 15 * 24 * 60 * MINUTE_MS },

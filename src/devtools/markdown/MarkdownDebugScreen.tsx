@@ -10,7 +10,7 @@ import { MARKDOWN_DEBUG_CASES, type MarkdownDebugCase } from './debugCases';
 
 export type MarkdownDebugMode = 'production' | 'native-raw' | 'fallback-normalized' | 'source';
 
-export const MARKDOWN_DEBUG_MODES: readonly { mode: MarkdownDebugMode; label: string }[] = [
+const MARKDOWN_DEBUG_MODES: readonly { mode: MarkdownDebugMode; label: string }[] = [
   { mode: 'production', label: 'Produksi' },
   { mode: 'native-raw', label: 'Native mentah' },
   { mode: 'fallback-normalized', label: 'Fallback' },

@@ -16,7 +16,7 @@ import { DAY_MS } from '@/core/time';
 const HOUR_MS = 3_600_000;
 const JAKARTA_OFFSET_MS = 7 * HOUR_MS;
 
-export const INSIGHTS_PREVIEW_SUBTESTS = [
+const INSIGHTS_PREVIEW_SUBTESTS = [
   { mapelId: 11, name: 'Penalaran Umum', questions: 10, offset: 40 },
   { mapelId: 14, name: 'Pengetahuan dan Pemahaman Umum', questions: 20, offset: 10 },
   { mapelId: 15, name: 'Kemampuan Memahami Bacaan dan Menulis', questions: 20, offset: 60 },

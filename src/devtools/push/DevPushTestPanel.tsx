@@ -16,7 +16,7 @@ import {
  * Payload presets for routing checks: one per kind of target a tester usually needs. A dry run
  * is on by default, so the first press only previews what the backend would send and to whom.
  */
-export const DEV_PUSH_PRESETS: readonly { label: string; payload: DevPushTestPayload }[] = [
+const DEV_PUSH_PRESETS: readonly { label: string; payload: DevPushTestPayload }[] = [
   {
     label: 'Beranda',
     payload: {

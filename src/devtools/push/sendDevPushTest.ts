@@ -17,7 +17,7 @@ import { getFirebaseAuth } from '@/platform/firebase-auth';
  * would refuse never leaves the device. Sent once: a failed request is not repeated.
  */
 
-export const DEV_PUSH_TEST_PATH = '/notifications/test-send';
+const DEV_PUSH_TEST_PATH = '/notifications/test-send';
 
 export interface DevPushTestPayload {
   id: string;

@@ -161,7 +161,7 @@ export function ResultMotionPreviewScreen() {
 
 const SAMPLE_TRYOUT_URL = `${PUBLIC_WEB_URL.replace(/\/+$/, '')}/tryout/preview`;
 
-export const SHARE_PREVIEW_CASES: readonly {
+const SHARE_PREVIEW_CASES: readonly {
   key: string;
   label: string;
   card: Omit<ShareResultStoryCardProps, 'tryoutUrl'>;

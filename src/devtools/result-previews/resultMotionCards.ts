@@ -35,7 +35,7 @@ import type { SampleResult } from './resultMotionFixtures';
 const PREVIEW_UID = 'result-motion-preview';
 
 /** Reads that answer from the sample's records instead of the network. */
-export function sampleResultReads(result: SampleResult): TryoutResultBundleReads {
+function sampleResultReads(result: SampleResult): TryoutResultBundleReads {
   return {
     getTryoutDetail: async () => result.detail,
     getTryoutUserData: async () => result.participant,

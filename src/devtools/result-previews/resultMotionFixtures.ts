@@ -10,7 +10,7 @@ import type {
 } from '@/tryout/result-model';
 import { DAY_MS } from '@/core/time';
 
-export interface SampleSubtest {
+interface SampleSubtest {
   mapelId: number;
   name: string;
   questions: number;
@@ -19,7 +19,7 @@ export interface SampleSubtest {
 }
 
 // Sample ids on purpose (not the catalogue's), and half minutes kept as they are.
-export const SAMPLE_SUBTESTS: readonly SampleSubtest[] = [
+const SAMPLE_SUBTESTS: readonly SampleSubtest[] = [
   { mapelId: 11, name: 'Penalaran Umum', questions: 30, minutes: 30, median: 505 },
   { mapelId: 12, name: 'Pengetahuan dan Pemahaman Umum', questions: 20, minutes: 15, median: 492 },
   {
@@ -41,20 +41,20 @@ export const SAMPLE_SUBTESTS: readonly SampleSubtest[] = [
   { mapelId: 17, name: 'Penalaran Matematika', questions: 20, minutes: 42.5, median: 462 },
 ];
 
-export type SampleQuestionResult = 'correct' | 'wrong' | 'blank';
+type SampleQuestionResult = 'correct' | 'wrong' | 'blank';
 
 export interface SampleQuestion {
   result: SampleQuestionResult;
   timeMs: number;
 }
 
-export interface SampleSubtestResult extends SampleSubtest {
+interface SampleSubtestResult extends SampleSubtest {
   score: number;
   questionList: SampleQuestion[];
 }
 
 /** The cohort a sample result is compared with, shaped as the statistics read returns it. */
-export interface SampleCohort {
+interface SampleCohort {
   totalParticipants: number;
   percentile: number;
   scoreDistribution: ScoreDistributionBin[];

@@ -48,7 +48,7 @@ const STORE_LABELS: Record<StoreDiagnosticName, string> = {
 };
 
 /** Every developer route a tester can open from here. */
-export const DEVELOPER_ROUTE_LINKS: readonly {
+const DEVELOPER_ROUTE_LINKS: readonly {
   href: AppHref;
   label: string;
   testID: string;

@@ -10,7 +10,7 @@ import type { MobileUpdatePolicy } from '@/core/update';
  */
 export type ApiEnvironmentTarget = 'production' | 'staging' | 'development' | 'unknown';
 
-export const DEFAULT_PRODUCTION_API_HOST = 'api.kelvora.id';
+const DEFAULT_PRODUCTION_API_HOST = 'api.kelvora.id';
 
 export const API_TARGET_BADGES: Record<
   ApiEnvironmentTarget,
@@ -94,9 +94,8 @@ export function describeApiEnvironment(input: {
 }
 
 // The store listing of the Android app, as a web page and as a link the store app opens.
-export const ANDROID_STORE_WEB_URL =
-  'https://play.google.com/store/apps/details?id=com.kelvora.app';
-export const ANDROID_STORE_APP_URL = 'market://details?id=com.kelvora.app';
+const ANDROID_STORE_WEB_URL = 'https://play.google.com/store/apps/details?id=com.kelvora.app';
+const ANDROID_STORE_APP_URL = 'market://details?id=com.kelvora.app';
 
 /** A soft update to 99.0.0 with a fresh revision, so no earlier dismissal hides it. */
 export function buildLocalQaUpdatePolicy(input: {

@@ -1,5 +1,2 @@
 export * from './interactionCapture';
-export {
-  useDrillAnswerInteractionCapture,
-  type DrillAnswerInteractionCaptureInput,
-} from './useDrillAnswerInteractionCapture';
+export { useDrillAnswerInteractionCapture } from './useDrillAnswerInteractionCapture';

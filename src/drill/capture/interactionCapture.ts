@@ -11,13 +11,13 @@ import { cryptoPort } from '@/platform/crypto';
  * next check of the question count only what came after. Nothing here ever throws to a caller.
  */
 
-export const DRILL_INTERACTION_PAYLOAD_VERSION = 1;
+const DRILL_INTERACTION_PAYLOAD_VERSION = 1;
 export const DRILL_INTERACTION_CAPTURE_FLAG = 'drill-interaction-capture-enabled';
 export const DRILL_INTERACTION_SESSION_CAP = 8;
 /** A background stay this long may have hidden picks (the process may even have been frozen). */
 export const DRILL_INTERACTION_BACKGROUND_GAP_MS = 5 * 60 * 1000;
-export const DRILL_INTERACTION_HINT_STEP_CAP = 20;
-export const DRILL_INTERACTION_SELECTION_CHANGE_CAP = 99;
+const DRILL_INTERACTION_HINT_STEP_CAP = 20;
+const DRILL_INTERACTION_SELECTION_CHANGE_CAP = 99;
 
 const MULTIPLE_CHOICE_TYPE = 0;
 const OPTION_VALUES = new Set([1, 2, 3, 4, 5]);
@@ -29,7 +29,7 @@ export interface DrillInteractionQuestionRef {
   questionType?: number | null;
 }
 
-export interface DrillInteractionPayload {
+interface DrillInteractionPayload {
   v: number;
   platform: string;
   checkId: string;
@@ -102,7 +102,7 @@ function guarded<T>(sessionId: string | undefined, fallback: T, run: () => T): T
   }
 }
 
-export function handleAppStateChange(state: AppLifecycleState): void {
+function handleAppStateChange(state: AppLifecycleState): void {
   guarded(undefined, undefined, () => {
     if (state === 'background') {
       backgroundSinceMs ??= getServerNow();
@@ -122,7 +122,7 @@ function listenToLifecycle(): void {
   unsubscribeLifecycle = appLifecycle.subscribe(handleAppStateChange);
 }
 
-export function evictOneSession(): void {
+function evictOneSession(): void {
   for (const [id, session] of sessions) {
     if (!session.tracked) {
       sessions.delete(id);

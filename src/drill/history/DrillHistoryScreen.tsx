@@ -52,7 +52,7 @@ const first = (value: string | string[] | undefined) => (Array.isArray(value) ? 
 
 type Routes = ReturnType<typeof drillRoutesFor>;
 
-export function HistorySection({
+function HistorySection({
   section,
   subtests,
   appTheme,
@@ -97,7 +97,7 @@ export function HistorySection({
   );
 }
 
-export function HistorySectionSkeleton({ appTheme }: { appTheme: AppTheme }) {
+function HistorySectionSkeleton({ appTheme }: { appTheme: AppTheme }) {
   const { colors } = appTheme;
   return (
     <View

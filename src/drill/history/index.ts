@@ -1,2 +1,2 @@
 export * from './historyModel';
-export { DrillHistoryScreen, HistorySection, HistorySectionSkeleton } from './DrillHistoryScreen';
+export { DrillHistoryScreen } from './DrillHistoryScreen';

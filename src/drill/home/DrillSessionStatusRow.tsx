@@ -29,7 +29,7 @@ const STATUS_TEXT: Record<DrillSessionListItem['status'], string> = {
   abandoned: 'Diakhiri',
 };
 
-export function describeDrillSessionProgress(session: DrillSessionListItem): string {
+function describeDrillSessionProgress(session: DrillSessionListItem): string {
   if (session.status === 'active') {
     return `${session.answered} dari ${session.totalQuestions} soal dijawab`;
   }

@@ -29,7 +29,7 @@ export interface SummaryRingSvgProps {
 }
 
 /** Dash offset of a segment's arc at reveal progress `reveal` (0..1 over the whole ring). */
-export function summaryRingArcOffset(
+function summaryRingArcOffset(
   segment: Pick<NormalizedSummaryRingSegment, 'start' | 'end'>,
   circumference: number,
   reveal: number | null,

@@ -7,11 +7,11 @@ import type { DrillSessionListItem } from '@/drill/engine';
 
 export const DRILL_ACTIVITY_ROW_MIN_HEIGHT = 44;
 export const DRILL_ACTIVITY_ENTER_DELAY_MS = 300;
-export const MISTAKES_REVIEW_WINDOW = 10;
-export const MISTAKES_REVIEW_MIN_COUNT = 5;
-export const MISTAKES_REVIEW_MAX_COUNT = 15;
+const MISTAKES_REVIEW_WINDOW = 10;
+const MISTAKES_REVIEW_MIN_COUNT = 5;
+const MISTAKES_REVIEW_MAX_COUNT = 15;
 /** Finished sessions the card lists below the ones still open. */
-export const DRILL_ACTIVITY_MAX_ROWS = 5;
+const DRILL_ACTIVITY_MAX_ROWS = 5;
 
 export interface DrillSessionRowGroups<T> {
   recovery: T[];
@@ -88,8 +88,8 @@ export function getMistakesReviewSessionCount(recentWrongCount: number): number 
   return Math.min(MISTAKES_REVIEW_MAX_COUNT, Math.max(MISTAKES_REVIEW_MIN_COUNT, count));
 }
 
-export const DRILL_SESSION_CLOSED_TOAST = 'Sesi sebelumnya ditutup.';
-export const DRILL_SESSION_DISCARDED_TOAST = 'Sesi tanpa jawaban tidak dihitung.';
+const DRILL_SESSION_CLOSED_TOAST = 'Sesi sebelumnya ditutup.';
+const DRILL_SESSION_DISCARDED_TOAST = 'Sesi tanpa jawaban tidak dihitung.';
 
 export function getDrillSessionOutcomeToast(outcome: unknown): string | null {
   if (outcome === 'abandoned') return DRILL_SESSION_CLOSED_TOAST;

@@ -59,8 +59,7 @@ export function drillHomeOwnerIsCurrent(owner: string | null): boolean {
   return owner !== null && getCurrentFirebaseUid() === owner;
 }
 
-export const DRILL_MISSION_CHANGED_MESSAGE =
-  'Misi hari ini sudah berubah. Lihat daftar misi terbaru.';
+const DRILL_MISSION_CHANGED_MESSAGE = 'Misi hari ini sudah berubah. Lihat daftar misi terbaru.';
 
 /**
  * A mission link comes from server records: it is opened only when the deep-link allow-list accepts

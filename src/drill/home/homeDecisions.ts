@@ -19,9 +19,9 @@ export { isDrillSessionInProgram } from '@/drill/engine';
  * again, the recommended offer, today's mission line and where it stands. All pure.
  */
 
-export const DRILL_FIRST_RUN_QUESTION_COUNT = 5;
-export const DRILL_HOME_RECOMMENDED_QUESTION_COUNT = 10;
-export const DRILL_HOME_RECOMMENDED_CONCEPT_LIMIT = 2;
+const DRILL_FIRST_RUN_QUESTION_COUNT = 5;
+const DRILL_HOME_RECOMMENDED_QUESTION_COUNT = 10;
+const DRILL_HOME_RECOMMENDED_CONCEPT_LIMIT = 2;
 
 const attemptSchema = z
   .object({ sessionId: z.string().min(1).nullable().optional() })
@@ -32,7 +32,7 @@ const attemptSchema = z
 const transitionSchema = z.object({ id: z.string(), reason: z.string() }).passthrough();
 
 /** The learner's level state on one subtest, read leniently from the preview's passthrough record. */
-export const drillHomeCurriculumSchema = z
+const drillHomeCurriculumSchema = z
   .object({
     status: z.string().catch('enrolled').default('enrolled'),
     currentLevel: z.number().nullable().catch(null).default(null),
@@ -61,7 +61,7 @@ export const drillHomeCurriculumSchema = z
   .passthrough();
 
 export type DrillHomeCurriculum = z.infer<typeof drillHomeCurriculumSchema>;
-export type DrillCurriculumAttempt = NonNullable<z.infer<typeof attemptSchema>>;
+type DrillCurriculumAttempt = NonNullable<z.infer<typeof attemptSchema>>;
 
 export function readDrillHomeCurriculum(value: unknown): DrillHomeCurriculum | null {
   const parsed = drillHomeCurriculumSchema.safeParse(value);
@@ -101,7 +101,7 @@ export type DrillHomePrimaryAction =
   | { kind: 'practice_again'; mapelId: number; subtestName: string }
   | { kind: 'choose_subtest' };
 
-export function resolveDrillCurriculumActiveAttempt(
+function resolveDrillCurriculumActiveAttempt(
   curriculum: DrillHomeCurriculum | null | undefined,
 ): DrillCurriculumAttempt | null {
   return (
@@ -193,7 +193,7 @@ export function selectDrillHomeReturningSession<
   );
 }
 
-export function resolveDrillHomeRecommendedMapelId(
+function resolveDrillHomeRecommendedMapelId(
   nextAction: DrillNextAction | null | undefined,
   allowedMapelIds: ReadonlySet<number>,
 ): number | null {
@@ -273,12 +273,6 @@ const pick = (state: DrillSubtestState) => ({
   mapelId: state.mapelId,
   subtestName: state.subtestName,
 });
-
-export function selectDrillHomeActivitySessions<T extends { answered?: number | null }>(
-  sessions: readonly T[] | null | undefined,
-): T[] {
-  return (sessions ?? []).filter((session) => positive(session.answered) > 0);
-}
 
 interface SubtestOverviewEntry {
   progressSummary?: { mastery?: { isProvisional?: unknown; band?: unknown } | null } | null;

@@ -35,13 +35,13 @@ export interface DrillHomePrefillOutcome {
   blocked: { event: string; params: Record<string, unknown> } | null;
 }
 
-export const PREFILL_NOTICE_UNRECOGNISED =
+const PREFILL_NOTICE_UNRECOGNISED =
   'Subtes dari rekomendasi tidak dikenali. Pilih subtes yang sesuai lalu mulai latihan.';
 export const PREFILL_NOTICE_OTHER_PROGRAM =
   'Subtes dari rekomendasi tidak tersedia untuk program aktif ini. Pilih subtes lain dulu.';
-export const PREFILL_NOTICE_ROOT_CAUSE_HINT =
+const PREFILL_NOTICE_ROOT_CAUSE_HINT =
   'Subtes untuk konsep ini belum bisa dipilih otomatis. Pilih subtes yang sesuai lalu mulai latihan.';
-export const PREFILL_NOTICE_HINT =
+const PREFILL_NOTICE_HINT =
   'Subtes belum bisa dipilih otomatis. Pilih subtes secara manual lalu mulai latihan.';
 
 const matchKey = (value: unknown) =>

@@ -28,13 +28,13 @@ import { formatDrillConceptName } from '@/drill/kit';
  * whose receipt cannot be confirmed is resent under the same creation request, never a new one.
  */
 
-export const DRILL_ONE_TAP_MAX_QUESTION_COUNT = 50;
-export const DRILL_SUMMARY_CONTINUE_CAPTION_CONCEPT_LIMIT = 2;
+const DRILL_ONE_TAP_MAX_QUESTION_COUNT = 50;
+const DRILL_SUMMARY_CONTINUE_CAPTION_CONCEPT_LIMIT = 2;
 export const DRILL_SUMMARY_CONTINUE_START_CONFIG_TIMEOUT_MS = 10_000;
 export const DRILL_SUMMARY_CONTINUE_WATCHDOG_MS = 45_000;
 
 /** Recommendation reasons the creation context reports as they are. */
-export const DRILL_ONE_TAP_KNOWN_REASONS = [
+const DRILL_ONE_TAP_KNOWN_REASONS = [
   'practice_weak',
   'review_due',
   'broaden_coverage',
@@ -57,11 +57,11 @@ export const DRILL_SUMMARY_CONTINUE_MESSAGES = {
   unexpected: 'Sesi berikutnya belum bisa dimulai. Coba lagi.',
 } as const;
 
-export type DrillSummaryContinueRetryClass = keyof typeof DRILL_SUMMARY_CONTINUE_MESSAGES;
-export type DrillSummaryContinueMessage =
+type DrillSummaryContinueRetryClass = keyof typeof DRILL_SUMMARY_CONTINUE_MESSAGES;
+type DrillSummaryContinueMessage =
   (typeof DRILL_SUMMARY_CONTINUE_MESSAGES)[DrillSummaryContinueRetryClass];
 
-export type DrillSummaryContinueSetupReason =
+type DrillSummaryContinueSetupReason =
   | 'scope_changed'
   | 'blocking_session'
   | 'selection_policy_unknown'
@@ -78,7 +78,7 @@ export function formatDrillSummaryContinueShortSessionMessage(returnedCount: num
   return `Soal yang cocok terbatas, jadi sesi ini berisi ${returnedCount} soal.`;
 }
 
-export interface DrillNextPractice {
+interface DrillNextPractice {
   mode: string;
   count: number | null;
   reason: string | null;
@@ -173,7 +173,7 @@ const knownReason = (reason: unknown): string | null =>
     : null;
 
 /** The summary's next-practice recommendation, or null when it names no usable mode. */
-export function readDrillNextPractice(value: unknown): DrillNextPractice | null {
+function readDrillNextPractice(value: unknown): DrillNextPractice | null {
   if (typeof value !== 'object' || value === null) return null;
   const record = value as Record<string, unknown>;
   if (typeof record.mode !== 'string' || !record.mode.trim()) return null;
@@ -372,7 +372,7 @@ export function isDefinitiveDrillCreationRefusal(error: unknown): boolean {
   return status !== null && status >= 400 && status <= 499 && ![401, 408, 429].includes(status);
 }
 
-export interface DrillOneTapIntents {
+interface DrillOneTapIntents {
   read: () => { creationRequestId: string } | null;
   prepare: (
     payload: Record<string, unknown>,
@@ -395,7 +395,7 @@ function countOf(value: unknown): number | null {
   return isDrillOneTapQuestionCount(value) ? value : null;
 }
 
-export function createdOutcome(
+function createdOutcome(
   result: DrillSession,
   replay: DrillOneTapReplay,
   startConfig: DrillStartConfig | null,
@@ -428,7 +428,7 @@ function failureOutcome(error: unknown, replay: DrillOneTapReplay): DrillSummary
     : { kind: 'setup', reason: classified.reason };
 }
 
-export async function sendStrict(
+async function sendStrict(
   input: Pick<RunDrillSummaryContinueInput, 'createSession' | 'intents'>,
   replay: DrillOneTapReplay & { creationRequestId: string },
   startConfig: DrillStartConfig | null,
@@ -461,7 +461,7 @@ export async function sendStrict(
   return createdOutcome(result, replay, startConfig);
 }
 
-export async function sendLegacy(
+async function sendLegacy(
   input: Pick<RunDrillSummaryContinueInput, 'createSession'>,
   replay: DrillOneTapReplay,
   startConfig: DrillStartConfig | null,

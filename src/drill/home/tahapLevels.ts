@@ -17,7 +17,7 @@ export function servingLevelOfRaw(raw: number): DrillServingLevel {
   return DRILL_SERVING_LEVELS[index];
 }
 
-export function servingIndexOf(level: DrillServingLevel): number {
+function servingIndexOf(level: DrillServingLevel): number {
   return DRILL_SERVING_LEVELS.indexOf(level) + 1;
 }
 

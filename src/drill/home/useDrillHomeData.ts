@@ -45,7 +45,7 @@ import {
 import { useDrillHomeLigaEntryRow } from './useDrillHomeLigaEntryRow';
 import { useDrillSummaryContinue } from './useDrillSummaryContinue';
 
-export const DRILL_HOME_REFRESH_BOUND_MS = 12_000;
+const DRILL_HOME_REFRESH_BOUND_MS = 12_000;
 
 /**
  * The drill tab's reads and what it decides from them: subtests and their tahap, the primary

@@ -22,10 +22,10 @@ import { type DrillHomeCurriculum } from './homeDecisions';
 import { lowestStockedLevel, servingLevelOfRaw, currentServingLevel } from './tahapLevels';
 import { useDrillTahapChange } from './useDrillTahapChange';
 
-export const DRILL_TAHAP_WAIT_MESSAGE = 'Tunggu data tahap terbaru, lalu buka pilihan tahap lagi.';
-export const DRILL_PLACEMENT_NO_LEVEL_MESSAGE = 'Tahap belum tersedia. Muat ulang, lalu coba lagi.';
-export const DRILL_PLACEMENT_CHANGED_MESSAGE = 'Status latihan berubah. Tutup lalu coba lagi.';
-export const DRILL_PLACEMENT_FAILED_MESSAGE = 'Tes penempatan belum bisa dimulai. Coba lagi.';
+const DRILL_TAHAP_WAIT_MESSAGE = 'Tunggu data tahap terbaru, lalu buka pilihan tahap lagi.';
+const DRILL_PLACEMENT_NO_LEVEL_MESSAGE = 'Tahap belum tersedia. Muat ulang, lalu coba lagi.';
+const DRILL_PLACEMENT_CHANGED_MESSAGE = 'Status latihan berubah. Tutup lalu coba lagi.';
+const DRILL_PLACEMENT_FAILED_MESSAGE = 'Tes penempatan belum bisa dimulai. Coba lagi.';
 
 interface PlacementTarget {
   mapelId: number;

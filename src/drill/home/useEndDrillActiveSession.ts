@@ -16,7 +16,7 @@ import { lightHaptic, showAppToast } from '@/ui';
 import { getDrillSessionOutcomeToast } from './activityRules';
 import { clearRememberedActiveDrillRoute } from '@/drill/rememberedActiveDrillRoute';
 
-export const END_DRILL_SESSION_FAILED_MESSAGE =
+const END_DRILL_SESSION_FAILED_MESSAGE =
   'Sesi belum bisa diakhiri. Periksa koneksi, lalu coba lagi.';
 
 type EndableSession = Pick<DrillSessionListItem, 'sessionId' | 'mode' | 'answered' | 'createdAt'>;

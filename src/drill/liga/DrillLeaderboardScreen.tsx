@@ -67,7 +67,7 @@ import {
 import { formatDrillRankPoints, formatLigaRankTitle, type LigaRankIdentity } from './rankIdentity';
 import { formatSeasonCountdownLabelHourly, formatSeasonLabel } from './seasonRecap';
 
-export const LEADERBOARD_PAGE_SIZE = 100;
+const LEADERBOARD_PAGE_SIZE = 100;
 const SEARCH_DEBOUNCE_MS = 300;
 
 type Params = Record<string, string | string[]>;
@@ -80,7 +80,7 @@ function useLigaMotion(): boolean {
 }
 
 /** The standings as pages of 100 by offset; the first page carries the learner's own row. */
-export function useDrillLeaderboardPages(
+function useDrillLeaderboardPages(
   programSlug: string | null,
   mapelId: number | null,
   search: string,

@@ -90,7 +90,7 @@ export function StateActionButton({
   );
 }
 
-export function SectionTitle({ children, color }: { children: ReactNode; color: string }) {
+function SectionTitle({ children, color }: { children: ReactNode; color: string }) {
   return (
     <Text accessibilityRole="header" style={[styles.sectionTitle, { color }]}>
       {children}
@@ -98,7 +98,7 @@ export function SectionTitle({ children, color }: { children: ReactNode; color: 
   );
 }
 
-export interface MetricTileProps {
+interface MetricTileProps {
   label: string;
   value: string;
   backgroundColor: string;
@@ -106,13 +106,7 @@ export interface MetricTileProps {
   valueColor: string;
 }
 
-export function MetricTile({
-  label,
-  value,
-  backgroundColor,
-  labelColor,
-  valueColor,
-}: MetricTileProps) {
+function MetricTile({ label, value, backgroundColor, labelColor, valueColor }: MetricTileProps) {
   return (
     <View
       accessible
@@ -127,7 +121,7 @@ export function MetricTile({
   );
 }
 
-export interface AchievementRowProps {
+interface AchievementRowProps {
   achievement: NonNullable<DrillPublicProfile['achievements']>[number];
   divided: boolean;
   inkColor: string;
@@ -137,7 +131,7 @@ export interface AchievementRowProps {
   dividerColor: string;
 }
 
-export function AchievementRow({
+function AchievementRow({
   achievement,
   divided,
   inkColor,

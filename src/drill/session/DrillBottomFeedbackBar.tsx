@@ -23,13 +23,7 @@ import {
   type DrillFeedbackProps,
 } from './feedback/DrillFeedback';
 
-export {
-  buildDrillMasteryChips,
-  type DrillAfterAnswerContextView,
-  type DrillMasteryChipModel,
-} from './feedback/DrillFeedback';
-
-export interface DrillFeedbackAction {
+interface DrillFeedbackAction {
   onPress: () => void;
   disabled?: boolean;
   label?: string;

@@ -37,7 +37,7 @@ const RINGS = [
 ];
 const SHOCKWAVE_MS = 520;
 
-export function TrailDot({
+function TrailDot({
   clock,
   at,
   position,
@@ -63,7 +63,7 @@ export function TrailDot({
   );
 }
 
-export function ShockwaveRing({
+function ShockwaveRing({
   progress,
   center,
   fromRadius,
@@ -96,7 +96,7 @@ export function ShockwaveRing({
   );
 }
 
-export function DartThrow({
+function DartThrow({
   launch,
   animate,
   impactDelay,

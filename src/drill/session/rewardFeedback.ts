@@ -35,7 +35,7 @@ const XP_LABELS: Record<string, string> = {
   correct_bonus: 'XP jawaban benar',
 };
 
-export function formatDrillAnswerXpText(breakdown: DrillAnswerGamification['xpBreakdown']): string {
+function formatDrillAnswerXpText(breakdown: DrillAnswerGamification['xpBreakdown']): string {
   const parts: string[] = [];
   for (const item of breakdown ?? []) {
     const label = typeof item?.reason === 'string' ? XP_LABELS[item.reason] : undefined;

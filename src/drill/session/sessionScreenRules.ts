@@ -79,12 +79,12 @@ export function resolveDrillSkipTarget(
 export const DRILL_QUESTION_CHANGED_NOTICE =
   'Soal sedang diperbarui. Kembali ke Drill, lalu buka sesi ini lagi jika perubahan belum muncul.';
 export const DRILL_POSITION_LOCKED_NOTICE = 'Selesaikan soal yang aktif sebelum lanjut.';
-export const DRILL_POSITION_NOT_REVIEWABLE_NOTICE = 'Soal yang belum dijawab tidak bisa ditinjau.';
+const DRILL_POSITION_NOT_REVIEWABLE_NOTICE = 'Soal yang belum dijawab tidak bisa ditinjau.';
 export const DRILL_SKIP_FAILED_NOTICE =
   'Soal belum bisa dilewati. Periksa koneksi, lalu coba lagi.';
 export const DRILL_REPORT_CONTEXT_INVALID =
   'Konteks laporan soal tidak valid. Muat ulang sesi Drill ini.';
-export const DRILL_SESSION_TIMED_OUT_NOTICE =
+const DRILL_SESSION_TIMED_OUT_NOTICE =
   'Waktu sesi habis saat menyimpan progres. Menyiapkan ringkasan…';
 
 export interface DrillQuestionErrorReaction {

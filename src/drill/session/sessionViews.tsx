@@ -8,13 +8,8 @@ import type { DrillGridItem } from './navigation/gridModel';
 import type { DrillSummaryScrollEvent } from './summary/summaryTracking';
 import { DrillQuestionStatusStrip } from './navigation/statusStrip';
 
-export { DrillHeader, type DrillHeaderProps } from './navigation/DrillHeader';
-export {
-  DrillQuestionBody,
-  resolveDrillOptionState,
-  type DrillChoiceFeedbackState,
-  type DrillReadingPreferences,
-} from './question/DrillQuestionBody';
+export { DrillHeader } from './navigation/DrillHeader';
+export { DrillQuestionBody } from './question/DrillQuestionBody';
 export { QuestionGrid } from './navigation/QuestionGrid';
 export {
   DrillSessionQuestionSkeleton,

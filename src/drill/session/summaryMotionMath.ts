@@ -8,13 +8,9 @@ export interface Point {
 export const DRILL_DART_VOLLEY_STAGGER_MS = 150;
 export const DRILL_DART_FLIGHT_MS = 460;
 export const TRAIL_RUN = 2.25;
-export const TRAIL_HOLD = 0.45;
-export const TRAIL_FADE = 0.8;
-export const TRAIL_PEAK_OPACITY = 0.75;
-export const DRILL_SCRIBBLE_HEIGHT = 12;
-export const DRILL_SCRIBBLE_STROKE = 3.4;
-export const DRILL_SCRIBBLE_DRAW_MS = 420;
-export const DASH_PARK = 5.1;
+const TRAIL_HOLD = 0.45;
+const TRAIL_FADE = 0.8;
+const TRAIL_PEAK_OPACITY = 0.75;
 const SCRIBBLE_SAMPLES = 24;
 
 const clamp = (value: number, min: number, max: number) => {
@@ -40,11 +36,6 @@ export function measureCubic(p0: Point, p1: Point, p2: Point, p3: Point): number
     previous = next;
   }
   return length;
-}
-
-export function scribbleDashOffset(length: number, draw: number): number {
-  'worklet';
-  return (length + DASH_PARK) * (1 - draw);
 }
 
 /** When a dart leaves so that it lands at `impactDelay`. */

@@ -5,7 +5,7 @@ import { DUR, EASE, RM_NEVER } from '@/ui/motion';
 
 /** A load shorter than this never dims, so quick moves between questions do not flicker. */
 export const DRILL_SLOW_LOAD_DELAY_MS = 700;
-export const DRILL_SLOW_LOAD_DIM_OPACITY = 0.55;
+const DRILL_SLOW_LOAD_DIM_OPACITY = 0.55;
 
 /** Dims the (still mounted) content once loading has lasted the slow-load delay. */
 export function useDrillSlowLoadReveal(isLoading: boolean) {

@@ -5,7 +5,7 @@ import { sound, type SoundPlayer, type SoundSource } from '@/platform/sound';
 
 import { getDrillSoundEnabled, subscribeDrillSoundEnabled } from './drillSoundPreference';
 
-export type DrillSoundKey = 'correct' | 'incorrect' | 'retryCorrect';
+type DrillSoundKey = 'correct' | 'incorrect' | 'retryCorrect';
 
 interface DrillSoundEntry {
   source: SoundSource;
@@ -13,7 +13,7 @@ interface DrillSoundEntry {
   releaseAfterMs: number;
 }
 
-export const DRILL_SOUNDS: Readonly<Record<DrillSoundKey, DrillSoundEntry>> = {
+const DRILL_SOUNDS: Readonly<Record<DrillSoundKey, DrillSoundEntry>> = {
   correct: {
     source: require('../../../assets/audio/drill/correct.wav'),
     volume: 0.34,
@@ -31,7 +31,7 @@ export const DRILL_SOUNDS: Readonly<Record<DrillSoundKey, DrillSoundEntry>> = {
   },
 };
 
-export const DRILL_SOUND_MIN_SPACING_MS = 80;
+const DRILL_SOUND_MIN_SPACING_MS = 80;
 const PLAYER_OPTIONS = { updateIntervalMs: 1_000, keepAudioSessionActive: false };
 
 let preloaded = false;

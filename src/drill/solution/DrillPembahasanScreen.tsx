@@ -55,7 +55,7 @@ import {
   type MistakeOptionKey,
 } from './pembahasanModel';
 
-export const DRILL_PEMBAHASAN_REPORT_CONTEXT_INVALID =
+const DRILL_PEMBAHASAN_REPORT_CONTEXT_INVALID =
   'Konteks laporan soal tidak valid. Muat ulang sesi Drill ini.';
 
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
@@ -98,7 +98,7 @@ export async function submitDrillPembahasanReport(
   return receipt;
 }
 
-export function DrillPembahasanSection({
+function DrillPembahasanSection({
   title,
   children,
   card = true,
@@ -204,7 +204,7 @@ function PlainAnswerRow({
   );
 }
 
-export function DrillPembahasanVerdictCard({
+function DrillPembahasanVerdictCard({
   model,
   isDark,
   colors,
@@ -252,7 +252,7 @@ function ReadingMarkdown({
   return <Text style={[styles.reading, { color }]}>{formatPlainMarkdownFallback(markdown)}</Text>;
 }
 
-export function DrillPembahasanBody({
+function DrillPembahasanBody({
   review,
   isLoading,
   concepts,
@@ -423,7 +423,7 @@ function explanationsRecord(review: DrillQuestionReview | null): Record<string, 
 }
 
 /** The question under the scratchpad: typeset maths where it renders, its plain text otherwise. */
-export function DrillPembahasanScratchpadBackground({
+function DrillPembahasanScratchpadBackground({
   markdown,
   color,
 }: {
@@ -439,7 +439,7 @@ export function DrillPembahasanScratchpadBackground({
 }
 
 /** What a drill notebook keeps of the question it was drawn over; unknown fields stay out. */
-export function drillScratchpadMetadata(input: {
+function drillScratchpadMetadata(input: {
   sessionId: string | null;
   position: number | null;
   questionId: number | null;

@@ -3,9 +3,9 @@ import { formatDrillConceptName } from '@/drill/kit';
 
 /* The solution view of one answered drill question: verdict, answer rows, options, concepts. */
 
-export type DrillPembahasanVerdict = 'correct' | 'incorrect' | 'unanswered';
+type DrillPembahasanVerdict = 'correct' | 'incorrect' | 'unanswered';
 
-export interface DrillPembahasanOption {
+interface DrillPembahasanOption {
   value: number;
   text: string;
 }

@@ -2,8 +2,8 @@
 
 export const DRILL_VIDEO_REFRESH_MARGIN_MS = 60_000;
 const DEFAULT_MIN_REFRESH_DELAY_MS = 30_000;
-export const MUX_STREAM_HOST = 'https://stream.mux.com';
-export const CLOUDFLARE_STREAM_BASE = 'https://videodelivery.net';
+const MUX_STREAM_HOST = 'https://stream.mux.com';
+const CLOUDFLARE_STREAM_BASE = 'https://videodelivery.net';
 
 /**
  * The delay before a signed address is fetched again. `nowMs` must be on the same clock as the
@@ -27,7 +27,7 @@ export function resolveVideoPlaybackContentType(
 }
 
 /** Unpaired surrogates become U+FFFD so that the id can always be percent-encoded. */
-export function toWellFormedId(id: string): string {
+function toWellFormedId(id: string): string {
   let out = '';
   for (let index = 0; index < id.length; index += 1) {
     const code = id.charCodeAt(index);
@@ -67,14 +67,6 @@ export const buildVideoContentKey = (video: DrillReviewVideo) =>
   [video.provider, video.videoId, video.videoAssetId]
     .map((part) => (part === null || part === undefined || part === '' ? 'none' : String(part)))
     .join('-');
-
-export interface VideoTextTrack {
-  src: string;
-  label: string;
-  language: string;
-  kind?: string;
-  default?: boolean;
-}
 
 /** Indonesian first, else the first track. */
 export function pickDefaultSubtitleTrack<T extends { language: string }>(

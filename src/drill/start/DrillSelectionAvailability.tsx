@@ -34,7 +34,7 @@ export function DrillSelectionStatus({
   );
 }
 
-export interface DrillSelectionAction {
+interface DrillSelectionAction {
   label: string;
   onPress: () => void;
   testID?: string;

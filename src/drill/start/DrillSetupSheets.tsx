@@ -20,7 +20,7 @@ import { OpalTimerSlider } from './OpalTimerSlider';
 export const selectedSurface = (dark: boolean) =>
   dark ? DRILL_SELECTED_SURFACE.dark : DRILL_SELECTED_SURFACE.light;
 
-export function SheetHeader({
+function SheetHeader({
   title,
   subtitle,
   onClose,
@@ -56,7 +56,7 @@ export function SheetHeader({
   );
 }
 
-export function ChoiceRow({
+function ChoiceRow({
   label,
   description,
   isSelected,
@@ -113,7 +113,7 @@ export function ChoiceRow({
   );
 }
 
-export function ConceptCheckbox({ selected, isDark }: { selected: boolean; isDark: boolean }) {
+function ConceptCheckbox({ selected, isDark }: { selected: boolean; isDark: boolean }) {
   return (
     <View
       style={[

@@ -95,7 +95,7 @@ export function DrillSubjectSelector({
 }
 
 /** A block of the given size centred in a box of the line's height, rounded to half its height. */
-export function SkeletonLine({
+function SkeletonLine({
   width,
   height,
   lineHeight = height,

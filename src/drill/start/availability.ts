@@ -13,10 +13,10 @@ import {
 
 /* What the current selection can give, worded, and whether an earlier create is still pending. */
 
-export const DRILL_SELECTION_PREVIEW_DEBOUNCE_MS = 300;
-export const DRILL_PENDING_CREATION_MESSAGE =
+const DRILL_SELECTION_PREVIEW_DEBOUNCE_MS = 300;
+const DRILL_PENDING_CREATION_MESSAGE =
   'Permintaan sesi sebelumnya belum selesai diperiksa. Pulihkan dulu sebelum memulai sesi baru.';
-export const DRILL_SHORT_SESSION_NOTE =
+const DRILL_SHORT_SESSION_NOTE =
   'Sesi singkat ini dapat memberi XP jawaban, tetapi belum memenuhi syarat bonus penyelesaian dan streak.';
 
 type AvailabilityLike = Pick<DrillAvailability, 'suggestedCount' | 'requestedCount'> & {

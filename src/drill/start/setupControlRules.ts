@@ -1,7 +1,7 @@
 /* The pure rules of the setup controls: slider stops, subtest group order, concept row trailing. */
 
 export const DRILL_CONTROL_TINT = '#10b981';
-export const SUBTEST_GROUP_ORDER = [
+const SUBTEST_GROUP_ORDER = [
   'Tes Skolastik',
   'Tes Literasi',
   'TKA Wajib',

@@ -43,9 +43,9 @@ import { useLatestRef } from '@/ui/utils/useLatestRef';
  * create with its receipt, and the choice when another session blocks the start.
  */
 
-export const DRILL_ACCOUNT_CHANGED_BEFORE_START = 'Akun berubah sebelum latihan dimulai.';
-export const DRILL_SCOPE_CHANGED = 'Sesi akun berubah. Buka kembali pengaturan Drill.';
-export const DRILL_ACCOUNT_CHANGED_BEFORE_END = 'Akun berubah sebelum sesi diakhiri.';
+const DRILL_ACCOUNT_CHANGED_BEFORE_START = 'Akun berubah sebelum latihan dimulai.';
+const DRILL_SCOPE_CHANGED = 'Sesi akun berubah. Buka kembali pengaturan Drill.';
+const DRILL_ACCOUNT_CHANGED_BEFORE_END = 'Akun berubah sebelum sesi diakhiri.';
 
 export interface DrillStartSubmissionRecord {
   payload: Record<string, unknown>;
@@ -80,7 +80,7 @@ const isOwnerCurrent = (owner: string | null) =>
   owner !== null && getCurrentFirebaseUid() === owner;
 
 /** Every cached record that names the learner's blocking session, with its update time. */
-export function collectDrillBlockingSnapshots(
+function collectDrillBlockingSnapshots(
   client: QueryClient,
   programSlug: string,
 ): DrillBlockingSnapshot[] {

@@ -10,7 +10,7 @@ import { useLiveReduceMotion } from '@/ui/motion';
 import { DrillSummary, type DrillSummaryProps } from './DrillSummary';
 import { readDrillSummaryRecord } from './readSummaryRecord';
 
-export interface DrillSessionQueueItem {
+interface DrillSessionQueueItem {
   position: number;
   attemptedAt?: string | null;
   isCorrect?: boolean | null;

@@ -130,7 +130,7 @@ export interface DrillSummaryProps {
   onOpenErrorNotebook?: () => void;
 }
 
-export interface DrillSummaryLiga extends Partial<DrillSummaryLigaSettlementBlocks> {
+interface DrillSummaryLiga extends Partial<DrillSummaryLigaSettlementBlocks> {
   /** The moment the overlay presents, or none. */
   moment: LigaMoment | null;
 }

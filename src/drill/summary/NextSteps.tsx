@@ -48,7 +48,7 @@ export interface DrillFocusConcept {
   wrongCount: number;
 }
 
-export function ErrorNotebookSummaryRow({
+function ErrorNotebookSummaryRow({
   savedCount,
   hasDroppedCapture,
   onOpen,
@@ -91,7 +91,7 @@ export function ErrorNotebookSummaryRow({
   );
 }
 
-export function NextMissionCard({
+function NextMissionCard({
   wrongCount,
   onReviewWrong,
   onBlockTap,
@@ -126,7 +126,7 @@ export function NextMissionCard({
   );
 }
 
-export function UnansweredNextStepRow({
+function UnansweredNextStepRow({
   unansweredCount,
   restart,
   onStart,
@@ -167,7 +167,7 @@ export function UnansweredNextStepRow({
   );
 }
 
-export function NextFocusCard({
+function NextFocusCard({
   concept,
   wrongCount,
   nextPractice,
@@ -228,7 +228,7 @@ export function NextFocusCard({
 
 const REVIEW_DUE_LIMIT = 4;
 
-export function ReviewDueFocusSection({
+function ReviewDueFocusSection({
   nextPractice,
   colors,
 }: {
@@ -270,7 +270,7 @@ export function ReviewDueFocusSection({
 
 const LESSON_LIMIT = 3;
 
-export function RecommendedLessonContent({
+function RecommendedLessonContent({
   lesson,
   colors,
 }: {
@@ -303,7 +303,7 @@ export function RecommendedLessonContent({
   );
 }
 
-export function RecommendedLessonsSection({
+function RecommendedLessonsSection({
   lessons,
   onOpenLesson,
   onBlockTap,

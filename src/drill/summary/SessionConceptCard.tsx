@@ -21,7 +21,7 @@ import {
   DRILL_CONCEPT_ROWS_COLLAPSED,
 } from './summaryTexts';
 
-export function ConceptOutcomeBar({
+function ConceptOutcomeBar({
   row,
   chart,
 }: {
@@ -56,7 +56,7 @@ export function ConceptOutcomeBar({
   );
 }
 
-export function ConceptRow({
+function ConceptRow({
   row,
   chart,
   colors,
@@ -106,7 +106,7 @@ export function ConceptRow({
   );
 }
 
-export function ConceptSkeleton() {
+function ConceptSkeleton() {
   return (
     <View
       accessible

@@ -44,7 +44,7 @@ export const timelineStatusColor = (status: string, chart: DrillSessionChartColo
           ? chart.pending
           : chart.unanswered;
 
-export function TimelineBar({
+function TimelineBar({
   item,
   color,
   surfaceColor,
@@ -82,7 +82,7 @@ export function TimelineBar({
   return <Animated.View style={style}>{bar}</Animated.View>;
 }
 
-export function TimelineAverageStat({
+function TimelineAverageStat({
   color,
   label,
   value,
@@ -104,7 +104,7 @@ export function TimelineAverageStat({
   );
 }
 
-export function TimelineDefaultDetail({
+function TimelineDefaultDetail({
   timeline,
   averageMs,
   isWeighted,
@@ -139,14 +139,14 @@ export function TimelineDefaultDetail({
   );
 }
 
-export interface LegendEntry {
+interface LegendEntry {
   key: string;
   swatch: 'line' | 'ring' | 'square';
   color: string;
   label: string;
 }
 
-export function LegendItem({ entry, textColor }: { entry: LegendEntry; textColor: string }) {
+function LegendItem({ entry, textColor }: { entry: LegendEntry; textColor: string }) {
   let swatch;
   if (entry.swatch === 'line') {
     swatch = (

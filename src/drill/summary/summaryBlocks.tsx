@@ -18,7 +18,7 @@ import { kit, SummaryCard, SummaryRow } from './summaryKit';
    concepts, and the entrance every block below the hero plays once it is seen. */
 
 /** "3/5 (+2)" for a quest row; a finished quest reads "Selesai". */
-export function formatDailyQuestCount(row: DrillQuestSummaryRow): string {
+function formatDailyQuestCount(row: DrillQuestSummaryRow): string {
   if (row.isCompleted) return 'Selesai';
   const delta = row.progressDelta && row.progressDelta > 0 ? ` (+${row.progressDelta})` : '';
   return `${Math.min(row.progressCount, row.targetCount)}/${row.targetCount}${delta}`;

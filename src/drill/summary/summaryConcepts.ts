@@ -4,7 +4,7 @@ import { selectBandUps, type MasteryBand } from '@/knowledge';
 
 /* The concept breakdown of a finished session: how each concept went and how its mastery moved. */
 
-export interface DrillConceptMastery {
+interface DrillConceptMastery {
   before: number;
   after: number;
   bandUpTo: MasteryBand | null;
@@ -181,7 +181,7 @@ export function attachDrillConceptMastery(
   return [...withMastery, ...masteryOnly];
 }
 
-export function resolveDrillMissedConceptState(
+function resolveDrillMissedConceptState(
   missed: readonly DrillMissedConcept[] | null | undefined,
   changes: readonly DrillSummaryMasteryChange[] | null | undefined,
 ): DrillConceptBreakdownState {

@@ -3,7 +3,7 @@ import { Dimensions, type LayoutChangeEvent } from 'react-native';
 
 /* Which summary blocks the learner has scrolled to, so their entrances play when first seen. */
 
-export interface DrillSummaryScrollMetrics {
+interface DrillSummaryScrollMetrics {
   offset: number;
   height: number;
 }

@@ -2,9 +2,9 @@ import { lazyNumberFormat } from '@/core/values';
 
 /* The numbers, pace, block order and next steps of a finished drill session: pure and total. */
 
-export const DRILL_TOO_FAST_AVERAGE_MS = 10_000;
-export const DRILL_TOO_FAST_MIN_ANSWERED = 3;
-export const DRILL_PERFECT_MIN_QUESTIONS = 10;
+const DRILL_TOO_FAST_AVERAGE_MS = 10_000;
+const DRILL_TOO_FAST_MIN_ANSWERED = 3;
+const DRILL_PERFECT_MIN_QUESTIONS = 10;
 const BLOCK_ID_PARAM_LIMIT = 100;
 const RATING_TOLERANCE = 1;
 const RATING_FLAT_THRESHOLD = 0.05;
@@ -19,7 +19,7 @@ export const roundHalfUp = (value: number) => Math.floor(value + 0.5);
 
 export type DrillSummaryAccuracyBand = 'no_answers' | '80_100' | '60_79' | '40_59' | 'below_40';
 
-export function resolveAnsweredAccuracyRatio(ratio: number | null | undefined): number | null {
+function resolveAnsweredAccuracyRatio(ratio: number | null | undefined): number | null {
   return typeof ratio === 'number' && Number.isFinite(ratio) ? clamp01(ratio) : null;
 }
 
@@ -264,10 +264,6 @@ export function selectNextStepCards(flags: {
     .slice(0, 2);
 }
 
-// ---- Rating ----
-
-export type DrillRatingReliability = 'unrated' | 'calibrating' | 'provisional' | 'stable';
-
 export interface DrillRatingChange {
   ratingBefore: number | null;
   displayRatingBefore?: string | null;
@@ -292,7 +288,7 @@ const ratingFormat = lazyNumberFormat('id-ID', {
   useGrouping: false,
 });
 
-export const formatDrillRatingNumber = (value: number) =>
+const formatDrillRatingNumber = (value: number) =>
   Number.isFinite(value) ? ratingFormat.format(value) : '—';
 
 const RELIABILITY_LABELS: Record<string, string> = {

@@ -2,9 +2,9 @@ import { drillStore, trimMMKVStore } from '@/core/storage';
 
 /* The summary's one-line nudge, its level-up celebration and hero moment, and the level-up marks. */
 
-export const DRILL_LEVEL_MILESTONE_STEP = 5;
+const DRILL_LEVEL_MILESTONE_STEP = 5;
 export const DRILL_SUMMARY_HERO_REVEAL_MS = 120;
-export const DRILL_LEVEL_UP_SEEN_MAX_ENTRIES = 40;
+const DRILL_LEVEL_UP_SEEN_MAX_ENTRIES = 40;
 export const DRILL_LEVEL_UP_SEEN_KEY = 'drill:level-up-seen:v1';
 
 const wholeCount = (value: unknown) =>
@@ -96,7 +96,7 @@ export interface DrillLevelUpInput {
 const levelOf = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? Math.floor(value) : 0;
 
-export function shouldCelebrateDrillLevelUp(input: DrillLevelUpInput | null | undefined): boolean {
+function shouldCelebrateDrillLevelUp(input: DrillLevelUpInput | null | undefined): boolean {
   if (!input || input.didLevelUp !== true || input.isReplay === true) return false;
   return levelOf(input.levelAfter?.level) > levelOf(input.levelBefore?.level);
 }
@@ -170,7 +170,7 @@ export function buildDrillLevelUpPresentation(
   };
 }
 
-export const shouldBrandDrillSummaryAsLiga = (drillLigaEnabled: boolean, sessionPurpose: unknown) =>
+const shouldBrandDrillSummaryAsLiga = (drillLigaEnabled: boolean, sessionPurpose: unknown) =>
   drillLigaEnabled && sessionPurpose === 'competitive';
 
 export const resolveDrillSummaryCompletionLabel = (
@@ -213,7 +213,7 @@ export function resolveDrillSummaryHeroMoment({
   return 'accuracy';
 }
 
-export function buildDrillLevelUpSeenKey(sessionId: unknown, level: unknown): string | null {
+function buildDrillLevelUpSeenKey(sessionId: unknown, level: unknown): string | null {
   const id = typeof sessionId === 'string' ? sessionId.trim() : '';
   if (!id || typeof level !== 'number' || !Number.isFinite(level) || level < 1) return null;
   return `${id}#${Math.floor(level)}`;

@@ -26,7 +26,7 @@ export function formatDrillAccuracyValue(ratio: number | null | undefined): stri
   return `${roundHalfUp(Math.min(1, Math.max(0, ratio)) * 100)}%`;
 }
 
-export const formatDrillScoreNumber = (value: unknown) =>
+const formatDrillScoreNumber = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? scoreFormat.format(value) : '0';
 
 export interface DrillScoreSummary {
@@ -140,13 +140,13 @@ export interface DrillMasteryDeltaRecord {
   confidence?: number | null;
 }
 
-export interface DrillMasteryBandUpRow {
+interface DrillMasteryBandUpRow {
   label: string;
   fromBand: MasteryBand | null;
   toBand: MasteryBand;
 }
 
-export interface DrillMasteryChangeRow {
+interface DrillMasteryChangeRow {
   label: string;
   before: number;
   after: number;
@@ -293,7 +293,7 @@ export function resolveTimelineTouchIndex(
 // ---- Concept card ----
 
 export const DRILL_CONCEPT_ROWS_COLLAPSED = 4;
-export const DRILL_CONCEPT_SEGMENT_LIMIT = 10;
+const DRILL_CONCEPT_SEGMENT_LIMIT = 10;
 
 export function buildConceptCountText(row: {
   answered: number | null;

@@ -5,10 +5,10 @@ import {
 
 /* The answer-time timeline of a finished session: per-question times, pace classes and bar heights. */
 
-export const DRILL_TOO_FAST_ANSWER_MS = 15_000;
-export const DRILL_STUCK_MEDIAN_MULTIPLIER = 2;
-export const DRILL_STUCK_MIN_ANSWER_MS = 60_000;
-export const DRILL_STUCK_MIN_TIMED_ANSWERS = 5;
+const DRILL_TOO_FAST_ANSWER_MS = 15_000;
+const DRILL_STUCK_MEDIAN_MULTIPLIER = 2;
+const DRILL_STUCK_MIN_ANSWER_MS = 60_000;
+const DRILL_STUCK_MIN_TIMED_ANSWERS = 5;
 const SCALE_FLOOR_MS = 30_000;
 const SCALE_MEDIAN_MULTIPLIER = 4;
 const SCALE_MEDIAN_FLOOR_MS = 60_000;
@@ -18,7 +18,7 @@ const SCALE_STEPS_MS = [
 ];
 const SCALE_ROUND_UP_MS = 600_000;
 
-export type DrillAnswerPace = 'too_fast' | 'stuck' | 'normal';
+type DrillAnswerPace = 'too_fast' | 'stuck' | 'normal';
 
 export interface DrillTimelineItem {
   position: number;
@@ -30,7 +30,7 @@ export interface DrillTimelineItem {
   overflow: boolean;
 }
 
-export interface DrillTimelineHalf {
+interface DrillTimelineHalf {
   graded: number;
   correct: number;
 }
@@ -61,7 +61,7 @@ export interface DrillSessionTimeline {
   secondHalf: DrillTimelineHalf | null;
 }
 
-export const isUsableAnswerTime = (value: unknown): value is number =>
+const isUsableAnswerTime = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0;
 
 export function computeMedianMs(values: readonly number[]): number | null {
@@ -71,7 +71,7 @@ export function computeMedianMs(values: readonly number[]): number | null {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-export function classifyDrillAnswerPace({
+function classifyDrillAnswerPace({
   isWrong,
   timeSpentMs,
   medianMs,

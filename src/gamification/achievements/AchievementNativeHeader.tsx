@@ -13,8 +13,8 @@ import {
   type StackScreenOptions,
 } from '@/ui';
 
-export const ACHIEVEMENTS_TITLE = 'Pencapaian';
-export const ACHIEVEMENTS_BACK_LABEL = 'Kembali ke Beranda';
+const ACHIEVEMENTS_TITLE = 'Pencapaian';
+const ACHIEVEMENTS_BACK_LABEL = 'Kembali ke Beranda';
 
 /**
  * The achievements screen's bar: the signed-in header with one way back, which returns to the

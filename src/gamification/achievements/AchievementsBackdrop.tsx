@@ -34,7 +34,7 @@ export const BACKDROP_PLATES: readonly Piece[] = [
 const SPARKLE_PERIOD_MS = 2_800;
 const PLATE_PERIOD_MS = 7_200;
 const SPARKLE_D = sparklePath(12, 12, 11);
-export const BACKDROP_HEIGHT = 320;
+const BACKDROP_HEIGHT = 320;
 
 export interface BackdropColors {
   sparkle: string;
@@ -42,7 +42,7 @@ export interface BackdropColors {
   plateEdge: string;
 }
 
-export function backdropColors(isDark: boolean): BackdropColors {
+function backdropColors(isDark: boolean): BackdropColors {
   return isDark
     ? {
         sparkle: '#FCD34D',

@@ -19,12 +19,11 @@ export const ACHIEVEMENT_CATEGORY_LABEL: Record<AchievementCategory, string> = {
   konsistensi: 'Konsistensi',
   drill: 'Drill',
 };
-export const ACHIEVEMENT_CATEGORY_OVERRIDES: Record<string, AchievementCategory> = {
+const ACHIEVEMENT_CATEGORY_OVERRIDES: Record<string, AchievementCategory> = {
   video_champion: 'belajar',
   quiz_master: 'belajar',
   exam_ace: 'akademik',
 };
-export const DRILL_STREAK_MILESTONES = [3, 7, 14, 30] as const;
 
 export interface TieredAchievementDefinition {
   key: string;
@@ -166,12 +165,12 @@ function buildConsistencyAchievements(
   ];
 }
 
-export const DRILL_ACHIEVEMENT_FALLBACK_COPY = {
+const DRILL_ACHIEVEMENT_FALLBACK_COPY = {
   name: 'Lencana Drill baru',
   description: 'Kamu membuka lencana baru dari Drill.',
 };
 
-export const DRILL_ACHIEVEMENT_COPY: Record<string, { name: string; description: string }> = {
+const DRILL_ACHIEVEMENT_COPY: Record<string, { name: string; description: string }> = {
   first_drill_finished: {
     name: 'Drill pertama tuntas',
     description: 'Selesaikan sesi Drill pertamamu.',
@@ -223,7 +222,7 @@ export const DRILL_ACHIEVEMENT_COPY: Record<string, { name: string; description:
 };
 
 const DRILL_DEFAULT_STYLE = { icon: 'medal', color: '#079669', backgroundColor: '#defced' };
-export const DRILL_ACHIEVEMENT_STYLE: Record<
+const DRILL_ACHIEVEMENT_STYLE: Record<
   string,
   { icon: string; color: string; backgroundColor: string }
 > = {
@@ -234,11 +233,11 @@ export const DRILL_ACHIEVEMENT_STYLE: Record<
   above_expected_10: { icon: 'sparkles', color: '#d97706', backgroundColor: '#fef3c7' },
 };
 
-export function getDrillAchievementCopy(id: string) {
+function getDrillAchievementCopy(id: string) {
   return DRILL_ACHIEVEMENT_COPY[id] ?? DRILL_ACHIEVEMENT_FALLBACK_COPY;
 }
 
-export interface DrillBadgeItem {
+interface DrillBadgeItem {
   id: string;
   isActive?: boolean;
   isUnlocked?: boolean;

@@ -4,7 +4,7 @@ export type AchievementLastSeenMap = Record<string, number>;
 
 const LAST_SEEN_PREFIX = 'achievements:last-seen:v2';
 const PRIMED_PREFIX = 'achievements:celebration-primed:v1';
-export const LEGACY_ACHIEVEMENT_LAST_SEEN_KEY = 'achievements:last-seen';
+const LEGACY_ACHIEVEMENT_LAST_SEEN_KEY = 'achievements:last-seen';
 
 export function getAchievementLastSeenKey(uid: string): string {
   return `${LAST_SEEN_PREFIX}:${uid}`;

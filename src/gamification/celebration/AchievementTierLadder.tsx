@@ -18,7 +18,7 @@ export function tierLadderFill(reached: number, tiers: number): number {
   return Math.min(Math.max(reached - 1, 0), tiers - 1) / (tiers - 1);
 }
 
-export function tierRungOpacity(index: number, reached: number): number {
+function tierRungOpacity(index: number, reached: number): number {
   if (index + 1 <= reached) return 1;
   return index + 1 === reached + 1 ? 0.6 : 0.3;
 }

@@ -15,7 +15,7 @@ import {
 } from '../achievements/seenState';
 
 /** Entries counted from the server profile: never compared before that profile is known. */
-export const PROFILE_BACKED_ACHIEVEMENT_KEYS: ReadonlySet<string> = new Set([
+const PROFILE_BACKED_ACHIEVEMENT_KEYS: ReadonlySet<string> = new Set([
   'streak_master',
   'level_climber',
   'xp_collector',

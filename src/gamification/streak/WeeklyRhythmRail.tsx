@@ -50,11 +50,11 @@ function StrokeGlyph({
   );
 }
 
-export function RhythmCheck({ size, color }: { size: number; color: string }) {
+function RhythmCheck({ size, color }: { size: number; color: string }) {
   return <StrokeGlyph d={CHECK_PATH} size={size} color={color} />;
 }
 
-export function RhythmShield({
+function RhythmShield({
   size,
   color,
   strokeWidth = SHIELD_STROKE_WIDTH,
@@ -74,11 +74,11 @@ export function RhythmShield({
   );
 }
 
-export function RhythmRestore({ size, color }: { size: number; color: string }) {
+function RhythmRestore({ size, color }: { size: number; color: string }) {
   return <StrokeGlyph d={RESTORE_PATH} size={size} color={color} />;
 }
 
-export function FutureDayRing({ color }: { color: string }) {
+function FutureDayRing({ color }: { color: string }) {
   return (
     <Svg width={RING_SIZE} height={RING_SIZE} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`}>
       <Circle
@@ -104,7 +104,7 @@ export function rhythmCellLook(day: WeeklyRhythmDay, isFuture: boolean): CellLoo
   return isFuture ? 'future' : 'idle';
 }
 
-export function WeeklyRhythmDayCell({
+function WeeklyRhythmDayCell({
   day,
   isFuture,
   tokens,

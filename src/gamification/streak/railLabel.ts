@@ -8,7 +8,7 @@ export interface CountedRun {
 }
 
 /** Said as full names; the short labels read badly aloud. */
-export const SPOKEN_DAY_NAMES = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'];
+const SPOKEN_DAY_NAMES = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'];
 export const RAIL_SHIELD_CLOSING =
   'Perisai dipakai otomatis untuk menutup satu hari yang terlewat.';
 

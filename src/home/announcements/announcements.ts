@@ -17,17 +17,17 @@ import {
  * edited notice comes back. The dismissed list belongs to the device, not to an account.
  */
 
-export const ANNOUNCEMENT_TYPES = {
+const ANNOUNCEMENT_TYPES = {
   GENERAL: 0,
   URGENT: 1,
   PROMOTIONAL: 2,
   MAINTENANCE: 3,
 } as const;
-export const ANNOUNCEMENTS_FLAG = 'announcements-enabled';
+const ANNOUNCEMENTS_FLAG = 'announcements-enabled';
 export const ANNOUNCEMENTS_QUERY_KEY = ['announcements'] as const;
-export const ANNOUNCEMENTS_STALE_TIME_MS = 300_000;
-export const ANNOUNCEMENTS_GC_TIME_MS = 1_800_000;
-export const DISMISSED_ANNOUNCEMENTS_KEY = 'announcements:dismissed:v1';
+const ANNOUNCEMENTS_STALE_TIME_MS = 300_000;
+const ANNOUNCEMENTS_GC_TIME_MS = 1_800_000;
+const DISMISSED_ANNOUNCEMENTS_KEY = 'announcements:dismissed:v1';
 const LEGACY_DISMISSED_KEY = 'announcements:dismissed';
 const DISMISSED_LIMIT = 100;
 
@@ -49,7 +49,7 @@ export interface Announcement {
 
 const optionalText = z.string().nullable().optional();
 
-export const announcementSchema = z.object({
+const announcementSchema = z.object({
   id: z.number(),
   visible: z.boolean(),
   title: optionalText,
@@ -235,8 +235,6 @@ export function readDismissedAnnouncementTokens(): string[] {
   return [];
 }
 
-export const getDismissedAnnouncementTokens = readDismissedAnnouncementTokens;
-
 export function isAnnouncementDismissed(token: string): boolean {
   return readDismissedAnnouncementTokens().includes(token);
 }
@@ -247,8 +245,4 @@ export function dismissAnnouncement(token: string): void {
   appConfigStore.set(DISMISSED_ANNOUNCEMENTS_KEY, JSON.stringify(tokens.slice(-DISMISSED_LIMIT)));
   removeLegacyCopies();
   trimMMKVStore(appConfigStore);
-}
-
-export function clearDismissedAnnouncements(): void {
-  removeDismissedAnnouncementTokens();
 }

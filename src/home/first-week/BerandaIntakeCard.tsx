@@ -11,8 +11,7 @@ import { announceForA11y, lightHaptic, primaryButtonColors, useAppTheme } from '
 
 import { buildBerandaIntakeCard, type BerandaIntakeCardModel } from './intakeCard';
 
-export const INTAKE_NOT_OPENED_ANNOUNCEMENT =
-  'Cek level belum bisa dibuka sekarang. Coba lagi nanti.';
+const INTAKE_NOT_OPENED_ANNOUNCEMENT = 'Cek level belum bisa dibuka sekarang. Coba lagi nanti.';
 
 /**
  * The home's binding of the Cek level card: the learner's intake record, the card it gives and

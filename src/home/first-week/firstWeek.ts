@@ -6,7 +6,7 @@ import { trimMMKVStore, userStateStore } from '@/core/storage';
  * account. A broken store never shows the frame.
  */
 
-export const FIRST_WEEK_CHECKLIST_WINDOW_DAYS = 14;
+const FIRST_WEEK_CHECKLIST_WINDOW_DAYS = 14;
 const WINDOW_MS = FIRST_WEEK_CHECKLIST_WINDOW_DAYS * 86_400_000;
 const STEPS_SEEN_PREFIX = 'beranda:first-week-steps-seen:v1';
 const DISMISSED_PREFIX = 'beranda:first-week-completion-dismissed:v1';
@@ -25,13 +25,13 @@ export const FIRST_WEEK_STEPS_COPY = {
   },
 } as const;
 
-export const FIRST_WEEK_COMPLETION_COPY = {
+const FIRST_WEEK_COMPLETION_COPY = {
   title: 'Langkah awalmu beres.',
   description: 'Kamu sudah mencoba Materi, Drill, dan Tryout. Ulangi ritmenya sampai hari H.',
   dismissLabel: 'Oke',
 } as const;
 
-export interface FirstWeekChecklistItem {
+interface FirstWeekChecklistItem {
   key: FirstWeekStepKey;
   title: string;
   description: string;
@@ -122,9 +122,8 @@ export function canPresentFirstWeekCompletionFrame({
   return hasSeenSteps && isWidgetVisible && !isDismissed;
 }
 
-export const getBerandaFirstWeekStepsSeenKey = (uid: string) => `${STEPS_SEEN_PREFIX}:${uid}`;
-export const getBerandaFirstWeekCompletionDismissedKey = (uid: string) =>
-  `${DISMISSED_PREFIX}:${uid}`;
+const getBerandaFirstWeekStepsSeenKey = (uid: string) => `${STEPS_SEEN_PREFIX}:${uid}`;
+const getBerandaFirstWeekCompletionDismissedKey = (uid: string) => `${DISMISSED_PREFIX}:${uid}`;
 
 function readFlag(key: string, what: string, fallback: boolean): boolean {
   try {

@@ -1,6 +1,6 @@
 import type { IntakeEligibility } from '@/planning/goals';
 
-export type BerandaIntakeCardKind = 'retro' | 'resume';
+type BerandaIntakeCardKind = 'retro' | 'resume';
 
 export interface BerandaIntakeCardModel {
   kind: BerandaIntakeCardKind;
@@ -9,7 +9,7 @@ export interface BerandaIntakeCardModel {
   actionLabel: string;
 }
 
-export const BERANDA_INTAKE_CARD_COPY: Record<BerandaIntakeCardKind, BerandaIntakeCardModel> = {
+const BERANDA_INTAKE_CARD_COPY: Record<BerandaIntakeCardKind, BerandaIntakeCardModel> = {
   retro: {
     kind: 'retro',
     title: 'Cek level dulu?',

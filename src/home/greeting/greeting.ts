@@ -5,9 +5,9 @@ import { lazyNumberFormat } from '@/core/values';
  * Jakarta days left until the exam. New learners without a goal are welcomed instead.
  */
 
-export const BERANDA_GREETING_WELCOME_WINDOW_DAYS = 14;
-export const BERANDA_WELCOME_WINDOW_MS = BERANDA_GREETING_WELCOME_WINDOW_DAYS * 86_400_000;
-export const BERANDA_WELCOME_LINE = 'Selamat datang di Kelvora.';
+const BERANDA_GREETING_WELCOME_WINDOW_DAYS = 14;
+const BERANDA_WELCOME_WINDOW_MS = BERANDA_GREETING_WELCOME_WINDOW_DAYS * 86_400_000;
+const BERANDA_WELCOME_LINE = 'Selamat datang di Kelvora.';
 const SEPARATOR = ' · ';
 
 export interface BerandaGreetingModel {

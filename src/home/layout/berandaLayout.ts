@@ -122,7 +122,7 @@ export const BERANDA_WIDGET_REGISTRY: Readonly<Record<BerandaWidgetId, BerandaWi
   ),
 };
 
-export const BERANDA_DEFAULT_WIDGET_ORDER: readonly BerandaWidgetId[] = [
+const BERANDA_DEFAULT_WIDGET_ORDER: readonly BerandaWidgetId[] = [
   W.todayList,
   W.dailyGoal,
   W.firstWeekChecklist,
@@ -136,9 +136,9 @@ export const BERANDA_DEFAULT_WIDGET_ORDER: readonly BerandaWidgetId[] = [
   W.announcements,
 ];
 
-export const BERANDA_PERSONALIZATION_FLAG = 'beranda-personalization-enabled';
+const BERANDA_PERSONALIZATION_FLAG = 'beranda-personalization-enabled';
 
-export function isBerandaWidgetId(value: unknown): value is BerandaWidgetId {
+function isBerandaWidgetId(value: unknown): value is BerandaWidgetId {
   return typeof value === 'string' && Object.hasOwn(BERANDA_WIDGET_REGISTRY, value);
 }
 
@@ -222,7 +222,7 @@ function parseStoredLayout(text: string | undefined): StoredLayout | null {
 }
 
 /** Puts "todayList" first; a version 1 layout predates the today list's lead place. */
-export function moveTodayListFirst<T extends { id: string }>(entries: readonly T[]): T[] {
+function moveTodayListFirst<T extends { id: string }>(entries: readonly T[]): T[] {
   const index = entries.findIndex((entry) => entry.id === W.todayList);
   if (index <= 0) return [...entries];
   return [entries[index], ...entries.slice(0, index), ...entries.slice(index + 1)];

@@ -14,7 +14,7 @@ import {
 
 export type BerandaLayoutDraft = BerandaLayoutEntry[];
 
-export interface BerandaEditorPosition {
+interface BerandaEditorPosition {
   section: number;
   index: number;
 }

@@ -26,7 +26,7 @@ const INSIGHT_LINK_ROUTES: Readonly<Record<string, (program: string) => string>>
   drill_analytics: () => '/drill/analytics',
 };
 
-export function InsightLinkRow({
+function InsightLinkRow({
   link,
   inkColor,
   onPress,

@@ -5,7 +5,7 @@ import { getStatusColors, lightHaptic, useAppTheme } from '@/ui';
 
 import { clampRatio, miniBarHeights, type MetricChip, type MetricTileModel } from './metricTiles';
 
-export function MetricStatusChip({ chip }: { chip: MetricChip }) {
+function MetricStatusChip({ chip }: { chip: MetricChip }) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
   const status = getStatusColors(isDark);
   const tone =

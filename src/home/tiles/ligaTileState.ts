@@ -40,7 +40,7 @@ const percentFormat = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 
  * The subtest the tile follows: a running session's, else the latest session's. A learner with
  * no drill session at all is not in the league yet.
  */
-export function pickLigaTileSubtest(preview: {
+function pickLigaTileSubtest(preview: {
   activeSession: LigaTileSession | null;
   recentSessions: readonly LigaTileSession[];
 }): { mapelId: number; mapelName: string } | null {

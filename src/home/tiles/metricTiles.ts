@@ -4,11 +4,11 @@
  * loading the ellipsis.
  */
 
-export const METRIC_EMPTY_VALUE = '–';
-export const METRIC_LOADING_VALUE = '…';
-export const FOCUS_MIN_TRYOUTS = 3;
+const METRIC_EMPTY_VALUE = '–';
+const METRIC_LOADING_VALUE = '…';
+const FOCUS_MIN_TRYOUTS = 3;
 
-export type MetricTone = 'good' | 'attention' | 'neutral';
+type MetricTone = 'good' | 'attention' | 'neutral';
 
 export interface MetricChip {
   label: string;

@@ -72,7 +72,7 @@ export function buildQuickActionItems(
   ];
 }
 
-export function QuickActionGrid({ items }: { items: readonly QuickActionItem[] }) {
+function QuickActionGrid({ items }: { items: readonly QuickActionItem[] }) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
   const ink = getStatusColors(isDark).successInk;
   return (

@@ -17,9 +17,9 @@ import { isAccountDeletionRunning, runAccountDeletionWhileActive } from './delet
 import { accountLifecycle } from '@/core/lifecycle';
 import { clearAccountDeletionRecovery, writeAccountDeletionRecovery } from './recoveryCopy';
 
-export type AccountDeletionStage = 'reauth' | 'auth_delete' | 'profile_delete' | 'unknown';
+type AccountDeletionStage = 'reauth' | 'auth_delete' | 'profile_delete' | 'unknown';
 
-export interface AccountDeletionErrorFields {
+interface AccountDeletionErrorFields {
   message: string;
   stage?: AccountDeletionStage;
   code?: string;
@@ -45,9 +45,7 @@ export class AccountDeletionError extends Error {
   }
 }
 
-export function createAccountDeletionError(
-  fields: AccountDeletionErrorFields,
-): AccountDeletionError {
+function createAccountDeletionError(fields: AccountDeletionErrorFields): AccountDeletionError {
   return new AccountDeletionError(fields);
 }
 

@@ -16,11 +16,11 @@ import {
 
 export const RECOVERY_COPY_ERROR_TEXT =
   'Salinan pemulihan profil belum tersedia. Coba lagi sebelum menghapus akun.';
-export const MAX_RECOVERY_COPY_BYTES = 65_536;
+const MAX_RECOVERY_COPY_BYTES = 65_536;
 const RECOVERY_KEY_PREFIX = 'account-deletion-recovery:v1:';
 const RECORD_KEYS = ['version', 'userId', 'deletionAttemptId', 'ordinaryProfile'];
 
-export interface AccountDeletionRecoveryCopy {
+interface AccountDeletionRecoveryCopy {
   version: 1 | 2;
   userId: string;
   deletionAttemptId: string | null;

@@ -16,9 +16,9 @@ export type RecoveryValue =
   | { kind: 'array'; values: RecoveryValue[] }
   | { kind: 'object'; entries: [string, RecoveryValue][] };
 
-export const MAX_RECOVERY_DEPTH = 20;
+const MAX_RECOVERY_DEPTH = 20;
 
-export class RecoveryValueError extends Error {
+class RecoveryValueError extends Error {
   constructor(reason: string) {
     super(reason);
     this.name = 'RecoveryValueError';

@@ -16,7 +16,7 @@ import {
   type AccountDeletionRecovery,
 } from './recoveryCopy';
 
-export const DELETION_RECOVERY_CONFIRMATION_REQUIRED = 'deletion_recovery_confirmation_required';
+const DELETION_RECOVERY_CONFIRMATION_REQUIRED = 'deletion_recovery_confirmation_required';
 
 export interface ProfileRestoreReport {
   /** Whether the server still held a pending deletion that this device cancelled. */

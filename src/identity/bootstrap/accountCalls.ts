@@ -51,8 +51,7 @@ export const completeAuthOnboarding = (uid: string) => updateAuthOnboardingState
 /** The operations of the deletion protocol this app sends. */
 export type DeletionProtocolOperation = 'status' | 'begin' | 'cancel' | 'finalize';
 
-export const UUID_PATTERN =
-  /^[0-9a-f]{8}-[0-9a-f]{4}-[1-5][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-5][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
 export function isDeletionAttemptId(value: unknown): value is string {
   return typeof value === 'string' && UUID_PATTERN.test(value);

@@ -13,7 +13,7 @@ export interface AccountErasureReceipt {
   localCleanupComplete?: boolean;
 }
 
-export const ERASURE_KEY_PREFIX = 'account-erasure-v3.';
+const ERASURE_KEY_PREFIX = 'account-erasure-v3.';
 export const ERASURE_LAST_UID_KEY = 'account-erasure-v3.last-uid';
 export const ERASURE_PENDING_UIDS_KEY = 'account-erasure-v3.pending-uids';
 
@@ -39,7 +39,7 @@ export function receiptKey(uid: string): string {
 }
 
 /** 32 random bytes as 64 lower-case hex digits. */
-export function createStatusSecret(): string {
+function createStatusSecret(): string {
   return Array.from(cryptoPort.randomBytes(32), (byte) => byte.toString(16).padStart(2, '0')).join(
     '',
   );
@@ -105,10 +105,6 @@ async function writeReceipt(receipt: AccountErasureReceipt, latest: boolean): Pr
   await secureStore.setItem(receiptKey(receipt.uid), JSON.stringify(stored));
   if (latest) await secureStore.setItem(ERASURE_LAST_UID_KEY, receipt.uid);
   if (complete) await secureStore.setItem(ERASURE_PENDING_UIDS_KEY, JSON.stringify(pending));
-}
-
-export function resetReceiptChainForTesting(): void {
-  chain = Promise.resolve();
 }
 
 /** Whether this device keeps the receipt of an erasure request (the sign-in page then offers its status). */

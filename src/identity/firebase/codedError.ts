@@ -22,7 +22,3 @@ export function getErrorCode(error: unknown): string {
 }
 
 export const SESSION_CHANGED_CODE = 'auth/session-changed';
-
-export function isSessionChangedError(error: unknown): boolean {
-  return getErrorCode(error) === SESSION_CHANGED_CODE;
-}

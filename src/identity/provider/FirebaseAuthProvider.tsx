@@ -7,7 +7,7 @@ import { BiometricPrivacyShield } from '@/identity/user-changes';
 import { createAuthController, type AuthController } from './authController';
 import type { AuthContextValue } from './providerState';
 
-export { useAuth, useAuthGuardToast } from '../useAuth';
+export { useAuth } from '../useAuth';
 
 const toast = {
   warning: (label: string, options?: { description?: string; duration?: number }) => {

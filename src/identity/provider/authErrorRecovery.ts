@@ -28,9 +28,9 @@ function isFirebaseSessionGone(error: unknown): boolean {
   return FIREBASE_SESSION_GONE_CODES.has(getErrorCode(error)) || isNoCurrentUserFailure(error);
 }
 
-export type RecoveryOutcome = 'recovered' | 'stale' | 'terminal' | 'preserve';
+type RecoveryOutcome = 'recovered' | 'stale' | 'terminal' | 'preserve';
 
-export async function recoverSessionAfterAuthError(
+async function recoverSessionAfterAuthError(
   ctx: ProviderContext,
   context: AuthErrorContext,
   uid: string | null,

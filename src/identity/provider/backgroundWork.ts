@@ -5,22 +5,7 @@ export {
   runBiometricGate,
   waitForUnlock,
 } from './biometricGate';
-export {
-  handleAppStateChange,
-  handleNetworkReachability,
-  renewBackendSession,
-  resumeAuthenticatedWork,
-} from './resume';
-export {
-  PROFILE_BOOTSTRAP_RETRY_SCHEDULE_MS,
-  runProfileBootstrap,
-  scheduleProfileBootstrapRetry,
-  stopProfileBootstrapRetry,
-} from './bootstrapRetry';
-export {
-  RESUME_TERMINAL_CODES,
-  handleAuthError,
-  recoverSessionAfterAuthError,
-  type RecoveryOutcome,
-} from './authErrorRecovery';
+export { handleAppStateChange, handleNetworkReachability } from './resume';
+export { runProfileBootstrap, stopProfileBootstrapRetry } from './bootstrapRetry';
+export { handleAuthError } from './authErrorRecovery';
 export { handleMetadataChange } from './metadataChanges';

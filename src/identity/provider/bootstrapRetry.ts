@@ -16,7 +16,7 @@ import { getAuthErrorDiagnosticMessage } from '@/identity/redaction';
 import type { ProviderContext, RetryState } from './providerState';
 
 /** Delays of the profile-bootstrap retries, in order; once used up only a later trigger runs it again. */
-export const PROFILE_BOOTSTRAP_RETRY_SCHEDULE_MS: readonly number[] = [
+const PROFILE_BOOTSTRAP_RETRY_SCHEDULE_MS: readonly number[] = [
   2_000, 5_000, 15_000, 30_000, 60_000,
 ];
 
@@ -49,7 +49,7 @@ export function stopProfileBootstrapRetry(ctx: ProviderContext): void {
 }
 
 /** Sets the next retry timer of the schedule; the delay, or null when none was set. */
-export function scheduleProfileBootstrapRetry(
+function scheduleProfileBootstrapRetry(
   ctx: ProviderContext,
   uid: string,
   failure: unknown,

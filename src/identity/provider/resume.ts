@@ -47,7 +47,7 @@ export function handleAppStateChange(ctx: ProviderContext, appState: AppLifecycl
 
 // ---------- return to the foreground ----------
 
-export function resumeAuthenticatedWork(ctx: ProviderContext, uid: string): void {
+function resumeAuthenticatedWork(ctx: ProviderContext, uid: string): void {
   if (ctx.currentUid() !== uid) return;
   const runId = ctx.state.runId;
   const current = ctx.auth.currentUser;
@@ -68,7 +68,7 @@ export function resumeAuthenticatedWork(ctx: ProviderContext, uid: string): void
 }
 
 /** Obtains a backend session when none is cached (resume, network return). */
-export function renewBackendSession(
+function renewBackendSession(
   ctx: ProviderContext,
   uid: string,
   runId: number,

@@ -1,7 +1,7 @@
 import { PUBLIC_WEB_URL } from '@/core/api';
 import type { ActionCodeSettings } from '@/platform/firebase-auth';
 
-export const APP_BUNDLE_ID = 'com.kelvora.app';
+const APP_BUNDLE_ID = 'com.kelvora.app';
 
 /** Where every Firebase e-mail action link leads: the app's "/auth/action" route on the public web base. */
 export function buildFirebaseActionCodeSettings(

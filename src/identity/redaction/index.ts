@@ -1,6 +1,2 @@
-export { APP_BUNDLE_ID, buildFirebaseActionCodeSettings } from './actionCodeSettings';
-export {
-  getAuthErrorDiagnosticMessage,
-  MAX_REDACTED_LENGTH,
-  sanitizeAuthErrorMessage,
-} from './redaction';
+export { buildFirebaseActionCodeSettings } from './actionCodeSettings';
+export { getAuthErrorDiagnosticMessage, sanitizeAuthErrorMessage } from './redaction';

@@ -1,6 +1,6 @@
 /** Redaction of authentication failure texts before they reach the console, analytics or crash reports. */
 
-export const MAX_REDACTED_LENGTH = 240;
+const MAX_REDACTED_LENGTH = 240;
 
 // A key that names a secret, bare or compound ("password", "idToken", "access_token", "oobCode",
 // "api-key"), optionally quoted as in JSON, then "=" or ":".

@@ -33,7 +33,7 @@ import { HelperLine, StaggerItem } from './shared';
 export const DELETE_CONFIRMATION_PHRASE = 'hapus akun saya';
 const SUCCESS_GREEN = '#059669';
 
-export function isDeletePhraseMatch(value: string): boolean {
+function isDeletePhraseMatch(value: string): boolean {
   return value.trim() === DELETE_CONFIRMATION_PHRASE;
 }
 
@@ -51,11 +51,11 @@ const FAILURE_TEXTS: Record<string, string> = {
     'Metode masuk akun ini belum didukung untuk penghapusan akun dari aplikasi mobile.',
 };
 
-export function describeDeleteFailure(code: string): string {
+function describeDeleteFailure(code: string): string {
   return FAILURE_TEXTS[code] ?? 'Gagal menghapus akun. Coba lagi.';
 }
 
-export function PhraseMatch({
+function PhraseMatch({
   theme,
   value,
   matches,

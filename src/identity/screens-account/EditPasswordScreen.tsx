@@ -60,11 +60,11 @@ const FAILURE_TEXTS: Record<string, string> = {
   'auth/session-changed': 'Sesi login berubah. Masuk ulang lalu coba lagi.',
 };
 
-export function describePasswordFailure(code: string): string {
+function describePasswordFailure(code: string): string {
   return FAILURE_TEXTS[code] ?? 'Gagal mengganti password. Coba lagi.';
 }
 
-export function StrengthMeter({
+function StrengthMeter({
   password,
   theme,
   reduceMotion,
@@ -107,7 +107,7 @@ export function StrengthMeter({
   );
 }
 
-export function MatchIndicator({
+function MatchIndicator({
   theme,
   password,
   confirmPassword,
@@ -136,7 +136,7 @@ export function MatchIndicator({
   );
 }
 
-export function SubmitButton({
+function SubmitButton({
   loading,
   disabled,
   onPress,
@@ -167,13 +167,7 @@ export function SubmitButton({
   );
 }
 
-export function UnsupportedProviderCard({
-  theme,
-  onBack,
-}: {
-  theme: AppTheme;
-  onBack: () => void;
-}) {
+function UnsupportedProviderCard({ theme, onBack }: { theme: AppTheme; onBack: () => void }) {
   return (
     <View style={styles.unsupported}>
       <ProfileGroupedCard>

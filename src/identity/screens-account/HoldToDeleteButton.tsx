@@ -10,7 +10,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { DUR, EASE, useAppTheme } from '@/ui';
 
-export const HOLD_TO_DELETE_MS = 1_400;
+const HOLD_TO_DELETE_MS = 1_400;
 const DANGER = '#dc2626';
 
 export interface HoldToDeleteButtonProps {

@@ -15,7 +15,7 @@ export function passwordStrengthLabel(score: number): PasswordStrengthLabel {
   return score >= 4 ? 'Kuat' : score >= 2 ? 'Sedang' : 'Lemah';
 }
 
-export const PASSWORD_MIN_LENGTH = 8;
+const PASSWORD_MIN_LENGTH = 8;
 
 export type PasswordFormField = 'currentPassword' | 'password' | 'confirmPassword';
 export type PasswordFormValues = Record<PasswordFormField, string>;

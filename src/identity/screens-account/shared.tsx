@@ -9,7 +9,7 @@ import Animated, {
 
 import { DUR, EASE, RM, RM_NEVER, staggerDelay, type AppTheme } from '@/ui';
 
-export const STAGGER_STEP_MS = 60;
+const STAGGER_STEP_MS = 60;
 
 export function HelperLine({ theme, text }: { theme: AppTheme; text: string }) {
   return <Text style={[styles.helper, { color: theme.colors.textMuted }]}>{text}</Text>;

@@ -60,7 +60,7 @@ export const ACCOUNT_ERASURE_STATUS_TEXTS = {
   } satisfies Record<ErasureStage, { title: string; body: string }>,
 } as const;
 
-export const ACCOUNT_ERASURE_STATUS_QUERY_KEY = ['account-erasure', 'latest-status'] as const;
+const ACCOUNT_ERASURE_STATUS_QUERY_KEY = ['account-erasure', 'latest-status'] as const;
 
 // The erasure module's own texts point the learner to support; transport failures get ours.
 const ERASURE_MESSAGES: ReadonlySet<string> = new Set([

@@ -20,7 +20,7 @@ import {
 } from './actionLinks';
 import { AuthContinueButton } from './AuthContinueButton';
 
-export const AUTH_ACTION_TEXTS = {
+const AUTH_ACTION_TEXTS = {
   verifying: 'Memeriksa link…',
   verifySuccessTitle: 'Email terverifikasi',
   verifySuccessMessage: (email: string) => `Email ${email} sudah terverifikasi. Selamat belajar!`,

@@ -9,7 +9,7 @@ export type AuthContinueButtonTone = 'primary' | 'surface' | 'ghost' | 'outline'
 
 type ToneColors = { background: string; text: string; border: string | null };
 
-export const AUTH_CONTINUE_BUTTON_TONES: Record<AuthContinueButtonTone, ToneColors> = {
+const AUTH_CONTINUE_BUTTON_TONES: Record<AuthContinueButtonTone, ToneColors> = {
   primary: { background: '#171819', text: '#FFFFFF', border: null },
   surface: { background: '#F1F2F4', text: '#171819', border: null },
   ghost: { background: 'transparent', text: '#171819', border: null },

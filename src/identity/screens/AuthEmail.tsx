@@ -56,7 +56,7 @@ export interface AuthEmailProps {
   router?: AppRouter;
 }
 
-export const AUTH_EMAIL_TEXTS = {
+const AUTH_EMAIL_TEXTS = {
   signinTitle: 'Masuk dengan email',
   signupTitle: 'Buat akun Kelvora',
   signinSubtitle: 'Masukkan email dan password akunmu.',

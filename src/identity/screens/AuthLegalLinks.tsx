@@ -7,7 +7,7 @@ import { useAppToast } from '@/ui/toasts/useAppToast';
 
 import { loadPublicWeb, preloadPublicWeb } from './lazyEntries';
 
-export const AUTH_LEGAL_TEXTS = {
+const AUTH_LEGAL_TEXTS = {
   lead: 'Dengan melanjutkan, kamu menyetujui ',
   terms: 'Syarat & Ketentuan',
   joiner: ' dan ',

@@ -18,7 +18,7 @@ import {
   startPasswordResetCooldown,
 } from './passwordReset';
 
-export const FORGOT_PASSWORD_TEXTS = {
+const FORGOT_PASSWORD_TEXTS = {
   title: 'Atur ulang password',
   subtitle: 'Masukkan email akunmu. Kami kirim link untuk membuat password baru.',
   emailLabel: 'Email',

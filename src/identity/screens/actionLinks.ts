@@ -2,8 +2,7 @@ import { createCodedError, type CodedError } from '@/identity/firebase';
 
 import { codeOf } from './emailSignIn';
 
-export type ActionLinkMode = 'verifyEmail' | 'resetPassword';
-export type ActionPrimaryAction = 'login' | 'request-link';
+type ActionPrimaryAction = 'login' | 'request-link';
 
 export type AuthActionStatus =
   | { status: 'verifying' }

@@ -11,13 +11,13 @@ export const PASSWORD_TOO_SHORT_TEXT = `Password minimal ${MIN_PASSWORD_LENGTH} 
 export const EMAIL_EMPTY_TEXT = 'Email belum diisi.';
 export const EMAIL_MALFORMED_TEXT = 'Format email belum benar.';
 export const PASSWORD_EMPTY_TEXT = 'Password belum diisi.';
-export const EMAIL_IN_USE_TEXT =
+const EMAIL_IN_USE_TEXT =
   'Email ini sudah terdaftar. Masuk dengan email ini atau atur ulang password.';
-export const NO_CONNECTION_TEXT = 'Tidak ada koneksi. Periksa internet kamu.';
-export const TOO_MANY_REQUESTS_TEXT = 'Terlalu banyak percobaan. Coba lagi nanti.';
+const NO_CONNECTION_TEXT = 'Tidak ada koneksi. Periksa internet kamu.';
+const TOO_MANY_REQUESTS_TEXT = 'Terlalu banyak percobaan. Coba lagi nanti.';
 
 /** Local part, "@", domain, "." and a top-level part of at least two characters. */
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@.]{2,}$/;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@.]{2,}$/;
 
 export function isValidEmail(value: string): boolean {
   return EMAIL_PATTERN.test(value.trim());

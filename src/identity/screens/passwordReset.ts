@@ -3,7 +3,7 @@ import { buildFirebaseActionCodeSettings } from '@/identity/redaction';
 import type { ActionCodeSettings } from '@/platform/firebase-auth';
 
 export const PASSWORD_RESET_LAST_REQUESTED_AT_STORAGE_KEY = 'auth:password_reset_requested_at:v1';
-export const PASSWORD_RESET_RESEND_COOLDOWN_MS = 60_000;
+const PASSWORD_RESET_RESEND_COOLDOWN_MS = 60_000;
 const COOLDOWN_SECONDS = PASSWORD_RESET_RESEND_COOLDOWN_MS / 1000;
 
 const inFlight = new Map<string, Promise<void>>();

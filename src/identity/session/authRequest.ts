@@ -14,15 +14,12 @@ import { buildUrl, ensureSessionToken, isTrustedBackendUrl, refreshSession } fro
 
 export {
   addAuthErrorListener,
-  AUTH_ERROR_NOTICE_WINDOW_MS,
   describeAuthErrorContext,
   requestWithAuth,
   requestWithAuthPreservingResponse,
   SESSION_EXPIRED_TEXT,
   type AuthErrorContext,
   type AuthRequestOptions,
-  type AuthRequestSource,
-  type PreservingAuthRequestOptions,
 } from '@/core/api';
 export { resetAuthRequestStateForTesting } from '@/core/api/authRequest';
 

@@ -3,7 +3,7 @@ import { createApiError, type ApiError } from '@/core/api';
 import { SESSION_CHANGED_CODE } from '@/identity/firebase';
 
 /** A session failure: the kind follows the status, the quoted text stays in `originalError`. */
-export function sessionError(text: string, status?: number): ApiError {
+function sessionError(text: string, status?: number): ApiError {
   return createApiError(new Error(text), status);
 }
 

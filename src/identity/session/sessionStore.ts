@@ -42,14 +42,6 @@ function notify(token: string | null, uid: string | null): void {
   }
 }
 
-/** Told after every committed write or delete of the stored session. */
-export function addSessionChangeListener(listener: SessionChangeListener): () => void {
-  changeListeners.add(listener);
-  return () => {
-    changeListeners.delete(listener);
-  };
-}
-
 /** A new write generation for the uid; every earlier one becomes stale. */
 export function takeSessionWriteGeneration(uid: string): number {
   generationCounter += 1;
@@ -87,10 +79,6 @@ function parseStored(raw: string): ParsedStoredSession {
   const parsed = parseStoredBackendSession(raw);
   if (parsed.kind === 'session') rememberParsed(raw, parsed.session);
   return parsed;
-}
-
-export function getInMemorySession(): StoredBackendSession | null {
-  return memorySession;
 }
 
 function dropMemorySession(): void {

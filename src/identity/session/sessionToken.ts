@@ -19,7 +19,7 @@ import { getJwtExpiryMs } from './jwt';
 import { getSessionToken, storeSessionToken, takeSessionWriteGeneration } from './sessionStore';
 
 /** A stored token is used while it stays valid for at least this long. */
-export const SESSION_TOKEN_EXPIRY_MARGIN_MS = 60_000;
+const SESSION_TOKEN_EXPIRY_MARGIN_MS = 60_000;
 const SESSION_CALL_RETRY = { maxRetries: 1, baseDelay: 500 } as const;
 
 function trimTrailingSlashes(value: string): string {
@@ -132,7 +132,7 @@ export async function exchangeFirebaseToken(
 }
 
 /** Single-flight exchange for the signed-in user; a forcing call never joins a non-forcing one. */
-export function bootstrapSessionFromFirebase(
+function bootstrapSessionFromFirebase(
   options: { forceRefreshFirebaseIdToken?: boolean } = {},
 ): Promise<string> {
   const force = options.forceRefreshFirebaseIdToken === true;
@@ -267,7 +267,7 @@ export async function refreshSession(
   }
 }
 
-export const STALE_SESSION_SIGNOUT_FAILED = 'auth/stale-session-signout-failed';
+const STALE_SESSION_SIGNOUT_FAILED = 'auth/stale-session-signout-failed';
 
 /** Before an interactive sign-in: a fenced uid still signed in natively is signed out first. */
 export async function prepareFirebaseForInteractiveSignIn(): Promise<void> {

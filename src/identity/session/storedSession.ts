@@ -45,10 +45,3 @@ export function parseStoredBackendSession(raw: string): ParsedStoredSession {
     },
   };
 }
-
-/** The uid a stored string belongs to, when it is a valid record. */
-export function storedSessionUid(raw: string | null): string | null {
-  if (raw === null) return null;
-  const parsed = parseStoredBackendSession(raw);
-  return parsed.kind === 'session' ? parsed.session.uid : null;
-}

@@ -40,8 +40,8 @@ import type {
 } from './types';
 
 export const ACCOUNT_COLLISION_CODE = 'auth/account-exists-with-different-credential';
-export const REAUTH_CANCELLED_CODE = 'reauth/cancelled';
-export const REAUTH_CANCELLED_TEXT = 'Verifikasi login dibatalkan.';
+const REAUTH_CANCELLED_CODE = 'reauth/cancelled';
+const REAUTH_CANCELLED_TEXT = 'Verifikasi login dibatalkan.';
 
 const CANCEL_CODES = new Set<string>([
   REAUTH_CANCELLED_CODE,
@@ -77,16 +77,14 @@ const CREDENTIAL_CODES = new Set<string>([
 ]);
 
 /** Transport failures of the Firebase step are tried again this many times. */
-export const GOOGLE_CREDENTIAL_RETRY_LIMIT = 2;
+const GOOGLE_CREDENTIAL_RETRY_LIMIT = 2;
 const GOOGLE_CREDENTIAL_RETRY_BASE_MS = 500;
 
 // Kept beside the error, never on it: the association dies with the error.
 const diagnostics = new WeakMap<object, SocialAuthDiagnostics>();
 
-export { createCodedError };
-
 /** Gives the error the diagnostics; any thrown value that is no object becomes one that carries them. */
-export function attachSocialAuthDiagnostics(error: unknown, value: SocialAuthDiagnostics): object {
+function attachSocialAuthDiagnostics(error: unknown, value: SocialAuthDiagnostics): object {
   const target =
     typeof error === 'object' && error !== null
       ? error
@@ -145,7 +143,7 @@ export function normalizeReauthError(error: unknown): never {
 
 let googleConfigured = false;
 
-export function ensureGoogleSigninConfigured(): void {
+function ensureGoogleSigninConfigured(): void {
   if (googleConfigured) return;
   // A client id names the app to Google; it is no secret. Deployments set their own.
   getGoogleSignIn().configure({
@@ -155,7 +153,7 @@ export function ensureGoogleSigninConfigured(): void {
   googleConfigured = true;
 }
 
-export function extractGoogleIdToken(response: unknown): string | null {
+function extractGoogleIdToken(response: unknown): string | null {
   if (typeof response !== 'object' || response === null) return null;
   const data = (response as { data?: unknown }).data;
   if (
@@ -210,15 +208,13 @@ export async function createGoogleCredential(): Promise<AuthCredential> {
   }
 }
 
-export function waitForGoogleCredentialRetry(retryCount: number): Promise<void> {
+function waitForGoogleCredentialRetry(retryCount: number): Promise<void> {
   return new Promise((resolve) =>
     setTimeout(resolve, GOOGLE_CREDENTIAL_RETRY_BASE_MS * retryCount),
   );
 }
 
-export async function signInWithGoogleCredential(
-  credential: AuthCredential,
-): Promise<UserCredential> {
+async function signInWithGoogleCredential(credential: AuthCredential): Promise<UserCredential> {
   for (let retryCount = 0; ;) {
     try {
       return await firebaseAuth().signInWithCredential(credential);
@@ -264,7 +260,7 @@ export async function createAppleCredential(): Promise<{
   };
 }
 
-export async function syncAppleDisplayNameIfNeeded(
+async function syncAppleDisplayNameIfNeeded(
   userCredential: UserCredential,
   appleCredential: AppleCredential,
 ): Promise<void> {
@@ -301,7 +297,7 @@ export async function syncAppleDisplayNameIfNeeded(
 }
 
 /** The code reported when the session refresh after a link failed. */
-export function sanitizeProviderLinkSyncErrorCode(error: unknown): string {
+function sanitizeProviderLinkSyncErrorCode(error: unknown): string {
   const code = sanitizeAuthErrorCode(error);
   if (code !== 'unknown') return code;
   return typeof error === 'object' &&
@@ -348,9 +344,7 @@ export async function completePendingAuthLink(
   }
 }
 
-export async function finishSocialSignIn(
-  userCredential: UserCredential,
-): Promise<SocialSignInResult> {
+async function finishSocialSignIn(userCredential: UserCredential): Promise<SocialSignInResult> {
   return { userCredential, providerLink: await completePendingAuthLink(userCredential.user) };
 }
 
@@ -403,5 +397,3 @@ export function stagePendingProviderLinkFromAuthError(
 export function resetSocialAuthStateForTesting(): void {
   googleConfigured = false;
 }
-
-export { clearPendingAuthLink };

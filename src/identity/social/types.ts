@@ -29,7 +29,7 @@ export interface SocialSignInResult {
   providerLink: ProviderLinkResult;
 }
 
-export type SocialAuthStage = 'google_provider' | 'firebase_credential' | 'unknown';
+type SocialAuthStage = 'google_provider' | 'firebase_credential' | 'unknown';
 export type SocialAuthFailureKind =
   'configuration' | 'cancelled' | 'account_collision' | 'transport' | 'credential' | 'unknown';
 

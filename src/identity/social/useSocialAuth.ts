@@ -42,7 +42,7 @@ import {
   type SocialSignInResult,
 } from './types';
 
-export interface SocialAuthCollision {
+interface SocialAuthCollision {
   staged?: PendingAuthLinkStageResult;
   onContinueWithEmail?: (email: string, provider: SocialAuthProvider) => void;
 }
@@ -88,7 +88,7 @@ function preserveAuthSessionChangedError(error: unknown, uid: string): void {
 
 const SAFE_CODE = /^[A-Za-z0-9_./-]{1,80}$/;
 
-export function reportSocialAuthError(provider: SocialAuthProvider, error: unknown): void {
+function reportSocialAuthError(provider: SocialAuthProvider, error: unknown): void {
   const context = getSocialAuthErrorContext(error);
   const code = context.code && SAFE_CODE.test(context.code) ? context.code : 'unknown';
   const message = getAuthErrorDiagnosticMessage(error);
@@ -123,7 +123,7 @@ export function reportSocialAuthError(provider: SocialAuthProvider, error: unkno
   });
 }
 
-export function showSocialAuthError(
+function showSocialAuthError(
   provider: SocialAuthProvider,
   error: unknown,
   collision?: SocialAuthCollision,
@@ -180,7 +180,7 @@ const LINK_ALERTS: Partial<Record<ProviderLinkResult['status'], [string, string]
   ],
 };
 
-export function handleProviderLinkResult(result: ProviderLinkResult): void {
+function handleProviderLinkResult(result: ProviderLinkResult): void {
   if (result.status === 'not_pending' || result.status === 'expired') return;
   void logAppEvent('auth_provider_link_result', {
     status: result.status,

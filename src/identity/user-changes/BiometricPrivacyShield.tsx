@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { Modal, StyleSheet, View } from 'react-native';
 
-export const BIOMETRIC_SHIELD_COLOR = '#0f172a';
+const BIOMETRIC_SHIELD_COLOR = '#0f172a';
 
 const ignore = () => undefined;
 

@@ -1,2 +1,2 @@
-export { BIOMETRIC_SHIELD_COLOR, BiometricPrivacyShield } from './BiometricPrivacyShield';
+export { BiometricPrivacyShield } from './BiometricPrivacyShield';
 export * from './metadataSnapshot';

@@ -1,6 +1,6 @@
 import type { FirebaseAuthPort, FirebaseUser } from '@/platform/firebase-auth';
 
-export interface ProviderSnapshot {
+interface ProviderSnapshot {
   providerId: string | null;
   uid: string | null;
   displayName: string | null;
@@ -96,7 +96,7 @@ export function resolveDepartingFirebaseUid(input: {
 }
 
 /** A same-user change needs a fresh backend session only once that user's sign-in run completed. */
-export function shouldRefreshSessionForFirebaseUserChange(input: {
+function shouldRefreshSessionForFirebaseUserChange(input: {
   activeUid: string | null;
   completedUid: string | null;
   previousSnapshot: FirebaseUserMetadataSnapshot | null;

@@ -59,7 +59,7 @@ function useOpenReview() {
 const UNIVERSITY_PLACEHOLDER = 'Semua kampus';
 const YEAR_PLACEHOLDER = 'Semua tahun';
 
-export function ReviewFilterCard({
+function ReviewFilterCard({
   filters,
   university,
   year,

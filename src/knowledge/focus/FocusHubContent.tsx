@@ -13,14 +13,14 @@ import type {
 import type { LearningPathNode } from './learningPath';
 import { SubjectBandChart } from './proficiencyCharts';
 
-export const NODE_ICONS = {
+const NODE_ICONS = {
   article: 'document-text-outline',
   module: 'folder-outline',
   quiz: 'help-circle-outline',
   video: 'play-circle-outline',
 } as const;
 
-export const NODE_STATUS_LABELS = {
+const NODE_STATUS_LABELS = {
   available: 'Siap dipelajari',
   completed: 'Sudah selesai',
   in_progress: 'Lanjutkan',
@@ -28,7 +28,7 @@ export const NODE_STATUS_LABELS = {
 } as const;
 
 /** Bar heights of the score trend: 16 to 34 points between the lowest and highest score. */
-export function sparkBarHeights(values: readonly number[]): number[] {
+function sparkBarHeights(values: readonly number[]): number[] {
   const finite = values.filter((value) => Number.isFinite(value));
   const min = Math.min(...finite);
   const max = Math.max(...finite);
@@ -39,10 +39,10 @@ export function sparkBarHeights(values: readonly number[]): number[] {
   });
 }
 
-export const capitalizeWords = (text: string) =>
+const capitalizeWords = (text: string) =>
   text.replace(/(^|\s)(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());
 
-export function MiniSparkline({ values }: { values: readonly number[] }) {
+function MiniSparkline({ values }: { values: readonly number[] }) {
   const { colors } = useAppTheme();
   if (values.length === 0) return null;
   const heights = sparkBarHeights(values);
@@ -75,7 +75,7 @@ export function MiniSparkline({ values }: { values: readonly number[] }) {
   );
 }
 
-export function SectionTitle({ title, subtitle }: { title: string; subtitle?: string }) {
+function SectionTitle({ title, subtitle }: { title: string; subtitle?: string }) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.section}>
@@ -89,7 +89,7 @@ export function SectionTitle({ title, subtitle }: { title: string; subtitle?: st
   );
 }
 
-export function ConceptRow({
+function ConceptRow({
   concept,
   showDivider,
   onPress,
@@ -128,7 +128,7 @@ export function ConceptRow({
   );
 }
 
-export function ConceptFallback({ kind }: { kind: 'none' | 'unavailable' }) {
+function ConceptFallback({ kind }: { kind: 'none' | 'unavailable' }) {
   const { colors } = useAppTheme();
   if (kind === 'none') return null;
   return (
@@ -144,13 +144,7 @@ export function ConceptFallback({ kind }: { kind: 'none' | 'unavailable' }) {
   );
 }
 
-export function PrimaryDrillCard({
-  plan,
-  onPress,
-}: {
-  plan: FocusDrillPlan | null;
-  onPress: () => void;
-}) {
+function PrimaryDrillCard({ plan, onPress }: { plan: FocusDrillPlan | null; onPress: () => void }) {
   const { colors } = useAppTheme();
   return (
     <Pressable
@@ -176,7 +170,7 @@ export function PrimaryDrillCard({
   );
 }
 
-export function EvidenceSummary({
+function EvidenceSummary({
   heatmap,
   bandSummary,
 }: {

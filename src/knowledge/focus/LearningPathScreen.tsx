@@ -68,7 +68,7 @@ type FocusParams = {
 type Variant = 'retired' | 'legacy';
 
 /** "fokus_viewed" once per mounted hub, whatever later renders carry. */
-export function useFokusViewedEvent(
+function useFokusViewedEvent(
   variant: Variant,
   source: string,
   programSlug: string | null,
@@ -160,7 +160,7 @@ function lessonHref(subject: string, node: LearningPathNode, programSlug: string
   ) as AnyHref;
 }
 
-export function RetiredLearningPathScreen() {
+function RetiredLearningPathScreen() {
   const params = useLocalSearchParams<FocusParams>();
   const active = useActiveProgram();
   const target = resolveRetiredFocusTarget({
@@ -191,7 +191,7 @@ export function RetiredLearningPathScreen() {
   );
 }
 
-export function RetiredLearningPathContent({
+function RetiredLearningPathContent({
   target,
   params,
 }: {
@@ -330,7 +330,7 @@ export function RetiredLearningPathContent({
   );
 }
 
-export function LegacyLearningPathScreen() {
+function LegacyLearningPathScreen() {
   const theme = useAppTheme();
   const params = useLocalSearchParams<FocusParams>();
   const { user } = useAuth();

@@ -62,7 +62,7 @@ function Header({ title }: { title: string }) {
   );
 }
 
-export function ProficiencyPetaRedirect() {
+function ProficiencyPetaRedirect() {
   const theme = useAppTheme();
   const params = useLocalSearchParams<Params>();
   const bare = params.programSlug === undefined && params.mapelId === undefined;
@@ -100,7 +100,7 @@ export function ProficiencyPetaRedirect() {
   );
 }
 
-export function StatCard({
+function StatCard({
   icon,
   label,
   value,
@@ -123,7 +123,7 @@ export function StatCard({
   );
 }
 
-export function SubjectCard({
+function SubjectCard({
   proficiency,
   onPress,
 }: {
@@ -161,7 +161,7 @@ export function SubjectCard({
   );
 }
 
-export function StatChip({ label, value, color }: { label: string; value: string; color: string }) {
+function StatChip({ label, value, color }: { label: string; value: string; color: string }) {
   const { colors } = useAppTheme();
   return (
     <View style={[styles.chip, { backgroundColor: `${color}10` }]}>
@@ -171,7 +171,7 @@ export function StatChip({ label, value, color }: { label: string; value: string
   );
 }
 
-export function MasteryOverview({
+function MasteryOverview({
   overview,
   onPressConceptDrill,
 }: {
@@ -266,7 +266,7 @@ export function MasteryOverview({
   );
 }
 
-export function ProficiencySkeleton() {
+function ProficiencySkeleton() {
   const theme = useAppTheme();
   const block = (height: number, style?: object) => (
     <View
@@ -297,7 +297,7 @@ export function ProficiencySkeleton() {
   );
 }
 
-export function LegacyProficiencyScreen() {
+function LegacyProficiencyScreen() {
   const theme = useAppTheme();
   const refreshColors = useRefreshControlProps();
   const { user } = useAuth();

@@ -17,20 +17,13 @@ import {
 } from '@/knowledge';
 import { normalizeLessonSubjectSlug } from '@/lessons/data';
 
-export const FOCUS_CONCEPT_LIMIT = 3;
-export const FOCUS_DEFAULT_QUESTION_COUNT = 10;
-export const FOCUS_PRIORITY_ROW_LIMIT = 5;
-export const FOCUS_LESSON_SUPPORT_LIMIT = 4;
-export const FOCUS_SHORT_NAME_STOP_WORDS: readonly string[] = [
-  'dan',
-  'dalam',
-  'di',
-  'ke',
-  'tes',
-  'skd',
-];
-export const FOCUS_DEFAULT_PLAN_LABEL = 'Fokus Belajar';
-export const FOCUS_DEFAULT_LINK_SOURCE = 'focus_hub';
+const FOCUS_CONCEPT_LIMIT = 3;
+const FOCUS_DEFAULT_QUESTION_COUNT = 10;
+const FOCUS_PRIORITY_ROW_LIMIT = 5;
+const FOCUS_LESSON_SUPPORT_LIMIT = 4;
+const FOCUS_SHORT_NAME_STOP_WORDS: readonly string[] = ['dan', 'dalam', 'di', 'ke', 'tes', 'skd'];
+const FOCUS_DEFAULT_PLAN_LABEL = 'Fokus Belajar';
+const FOCUS_DEFAULT_LINK_SOURCE = 'focus_hub';
 
 type RouteValue = string | readonly string[] | number | null | undefined;
 
@@ -62,7 +55,7 @@ export interface FocusConceptSelection {
   source: FocusConceptSource;
 }
 
-export interface FocusWeaknessItem {
+interface FocusWeaknessItem {
   slug: string;
   name: string;
   masteryEffective?: number | null;
@@ -79,7 +72,7 @@ export type FocusStartConfig = Pick<DrillStartConfig, 'recommended'> & {
   concepts?: readonly { slug: string; name: string }[] | null;
 };
 
-export type FocusRecommendation = { mode?: unknown; count?: unknown } | null | undefined;
+type FocusRecommendation = { mode?: unknown; count?: unknown } | null | undefined;
 
 /** A route value as text: the first of a list, trimmed; empty counts as absent. */
 export function readRouteValue(value: RouteValue): string | null {
@@ -89,10 +82,7 @@ export function readRouteValue(value: RouteValue): string | null {
   return text.length > 0 ? text : null;
 }
 
-export function normalizeSlugs(
-  slugs: readonly unknown[] | null | undefined,
-  limit: number,
-): string[] {
+function normalizeSlugs(slugs: readonly unknown[] | null | undefined, limit: number): string[] {
   const out: string[] = [];
   for (const slug of slugs ?? []) {
     if (out.length >= limit) break;
@@ -102,7 +92,7 @@ export function normalizeSlugs(
   return out;
 }
 
-export function uniqByMapelId<T extends { mapelId: unknown }>(entries: readonly T[]): T[] {
+function uniqByMapelId<T extends { mapelId: unknown }>(entries: readonly T[]): T[] {
   const seen = new Set<number>();
   return entries.filter((entry) => {
     const id = entry.mapelId;
@@ -112,7 +102,7 @@ export function uniqByMapelId<T extends { mapelId: unknown }>(entries: readonly 
   });
 }
 
-export const nameSlug = (name: string) =>
+const nameSlug = (name: string) =>
   name
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
@@ -271,11 +261,6 @@ export function getConceptSelection(input: {
   if (weak.length > 0) return { conceptSlugs: weak, source: 'weakness_priorities' };
   return selectFrom(input.startConfig, limit);
 }
-
-export const selectFocusConceptSlugs = (input: Parameters<typeof getConceptSelection>[0]) =>
-  getConceptSelection(input).conceptSlugs;
-export const getFocusConceptSource = (input: Parameters<typeof getConceptSelection>[0]) =>
-  getConceptSelection(input).source;
 
 export interface FocusLinkInput {
   mapelId: unknown;

@@ -1,1 +1,1 @@
-export { getLearnerProfile, type LearnerProfile, type LearningStyle } from './learnerProfile';
+export { getLearnerProfile } from './learnerProfile';

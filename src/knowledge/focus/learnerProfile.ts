@@ -3,7 +3,6 @@ import { useQuery } from '@tanstack/react-query';
 import { getQueryClient } from '@/core/query';
 import {
   getLearningUserCacheString,
-  removeLearningUserCacheString,
   setLearningUserCacheString,
 } from '@/core/storage/learningCache';
 import {
@@ -11,18 +10,14 @@ import {
   isLearnerOwnerGenerationCurrent,
   LEARNER_PROFILE_QUERY_KEY,
   LEARNER_SESSION_CHANGED,
-  observeLearnerRetirement,
   prepareLearnerRetirement,
   readLearnerOwnerGeneration,
-  type LearnerOwnerGeneration,
 } from '@/knowledge';
 import { getLessonProgressMap, type LessonProgressMap } from '@/lessons/data';
 import { getUserData } from '@/profile/document';
 
-export { LEARNER_PROFILE_QUERY_KEY };
-
 export type PreferredContentType = 'video' | 'quiz' | 'balanced';
-export type LearningStyle = 'visual' | 'kinesthetic' | 'reading';
+type LearningStyle = 'visual' | 'kinesthetic' | 'reading';
 
 export interface SubjectProficiency {
   subjectSlug: string;
@@ -33,7 +28,7 @@ export interface SubjectProficiency {
   trend: 'stable';
 }
 
-export interface LearnerWeakness {
+interface LearnerWeakness {
   subjectSlug: string;
   topicId: string;
   topicName: string;
@@ -59,7 +54,7 @@ export interface LearnerProfile {
   focusSubjects?: unknown;
 }
 
-export const LEARNER_PROFILE_CACHE_MS = 1_800_000;
+const LEARNER_PROFILE_CACHE_MS = 1_800_000;
 const WEAK_MIN_QUESTIONS = 5;
 const WEAK_ACCURACY = 0.6;
 const WEAKNESS_LIMIT = 10;
@@ -81,7 +76,7 @@ function millisOf(value: unknown): number | null {
   return null;
 }
 
-export function inferLearningStyleFromPreferredContentType(type: unknown): LearningStyle {
+function inferLearningStyleFromPreferredContentType(type: unknown): LearningStyle {
   if (type === 'video') return 'visual';
   if (type === 'quiz') return 'kinesthetic';
   return 'reading';
@@ -239,28 +234,6 @@ function readCachedProfile(uid: string, nowMs: number): LearnerProfile | null {
   } catch {
     return null;
   }
-}
-
-export function invalidateProfileCache(uid: string): void {
-  if (uid) removeLearningUserCacheString(learnerProfileCacheKey(uid));
-}
-
-export function saveLearnerProfile(
-  uid: string,
-  profile: LearnerProfile,
-  generation?: LearnerOwnerGeneration,
-): void {
-  if (!uid) return;
-  if (
-    observeLearnerRetirement(uid).retired ||
-    profile.userId !== uid ||
-    (generation && !isLearnerOwnerGenerationCurrent(generation))
-  )
-    throw new Error(LEARNER_SESSION_CHANGED);
-  setLearningUserCacheString(
-    learnerProfileCacheKey(uid),
-    JSON.stringify({ profile, cachedAt: Date.now() }),
-  );
 }
 
 /** The legacy profile of the signed-in learner, cached half an hour; the retired mode fails. */

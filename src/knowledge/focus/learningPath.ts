@@ -37,13 +37,12 @@ import {
 
 import { getLearnerProfile, type SubjectProficiency } from './learnerProfile';
 
-export const LEARNING_PATH_CACHE_MS = 120_000;
-export const PROGRAM_UNRESOLVED = 'Program belajar belum dapat ditentukan';
+const LEARNING_PATH_CACHE_MS = 120_000;
+const PROGRAM_UNRESOLVED = 'Program belajar belum dapat ditentukan';
 
 const NODE_TYPES = ['video', 'quiz', 'article', 'module'] as const;
 const NODE_STATUSES = ['locked', 'available', 'in_progress', 'completed'] as const;
-export type LearningPathNodeType = (typeof NODE_TYPES)[number];
-export type LearningPathNodeStatus = (typeof NODE_STATUSES)[number];
+type LearningPathNodeStatus = (typeof NODE_STATUSES)[number];
 
 const count = z.number().int().nonnegative();
 const nodeSchema = z
@@ -122,20 +121,19 @@ export function percentOf(completed: number, total: number): number {
   return total > 0 ? Math.round((completed * 100) / total) : 0;
 }
 
-export const subjectNameOf = (slug: string) =>
+const subjectNameOf = (slug: string) =>
   slug
     .split('-')
     .map((part) => (part ? part[0]!.toUpperCase() + part.slice(1) : part))
     .join(' ');
 
-export function resolvePathSubject(subject: string): string {
+function resolvePathSubject(subject: string): string {
   const trimmed = subject.trim();
   return normalizeLessonSubjectSlug(trimmed) || trimmed;
 }
 
-export const legacyPathCacheKey = (uid: string, subject: string) =>
-  `learning:path:${uid}:${subject}`;
-export const taskPathCacheKey = (uid: string, programSlug: string, subject: string) =>
+const legacyPathCacheKey = (uid: string, subject: string) => `learning:path:${uid}:${subject}`;
+const taskPathCacheKey = (uid: string, programSlug: string, subject: string) =>
   `learning:path:${uid}:tasks-v1:${encodeURIComponent(JSON.stringify([uid, programSlug, subject]))}`;
 
 export function estimateMinutes(content: Pick<LessonContentItem, 'type' | 'durationSeconds'>) {

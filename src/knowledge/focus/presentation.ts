@@ -12,7 +12,7 @@ import {
   type LessonModuleNode,
 } from '@/lessons/data';
 
-export type KnowledgeConfidenceTone = 'emerald' | 'blue' | 'amber' | 'zinc';
+type KnowledgeConfidenceTone = 'emerald' | 'blue' | 'amber' | 'zinc';
 
 export interface KnowledgeMasteryOverviewRow {
   conceptName: string;
@@ -123,13 +123,11 @@ export function buildConceptDrillStartHref(input: {
 }
 
 /** Corrections of a recommended module: subject → "module:lesson key" → module. */
-export const RECOMMENDATION_MODULE_ALIASES: Readonly<
-  Record<string, Readonly<Record<string, string>>>
-> = {
+const RECOMMENDATION_MODULE_ALIASES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'kemampuan-memahami-bacaan-dan-menulis': { '101:memahami-bacaan': '208' },
 };
 
-export function getRecommendationLookupKey(value: string | null | undefined): string {
+function getRecommendationLookupKey(value: string | null | undefined): string {
   if (!value) return '';
   return value
     .trim()

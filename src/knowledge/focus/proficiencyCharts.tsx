@@ -76,7 +76,7 @@ export function ProficiencyRing({
   );
 }
 
-export function ProficiencyBar({
+function ProficiencyBar({
   proficiency,
   index,
   height,
@@ -120,7 +120,7 @@ export function ProficiencyBar({
   );
 }
 
-export function ProficiencyBarChart({
+function ProficiencyBarChart({
   proficiencies,
   height = 200,
 }: {

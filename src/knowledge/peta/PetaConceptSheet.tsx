@@ -13,19 +13,14 @@ import {
   type PetaSheetOutcome,
 } from './usePetaConceptChoice';
 
-export interface PetaSheetActionProps {
+interface PetaSheetActionProps {
   label: string;
   onPress: () => void;
   disabled?: boolean;
   testID?: string;
 }
 
-export function PetaSheetAction({
-  label,
-  onPress,
-  disabled = false,
-  testID,
-}: PetaSheetActionProps) {
+function PetaSheetAction({ label, onPress, disabled = false, testID }: PetaSheetActionProps) {
   const { colors } = useAppTheme();
   return (
     <Pressable

@@ -13,8 +13,6 @@ export function msUntilNextJakartaMonday(nowMs: number): number {
   return Math.max(1, (day + days) * DAY_MS - JAKARTA_UTC_OFFSET_MS - nowMs);
 }
 
-export type PetaConceptActionKind = 'lesson' | 'drill' | 'notebook';
-
 export function conceptActionHref(
   kind: string,
   actions: Pick<PetaConceptActions, 'lesson' | 'drill'> | null | undefined,

@@ -16,7 +16,7 @@ import type { LessonTutorContext } from '@/lessons/ids';
 
 /* How the lessons client reaches the course group, and when a cached answer may stand in. */
 
-export type CourseSignIn = 'guest' | 'optional' | 'required';
+type CourseSignIn = 'guest' | 'optional' | 'required';
 
 export interface CourseReadOptions {
   signIn: CourseSignIn;
@@ -25,8 +25,8 @@ export interface CourseReadOptions {
 }
 
 /** The article embeds this build can draw; the backend leaves the others out of article bodies. */
-export const ARTICLE_EMBED_CAPABILITIES_HEADER = 'X-Kelvora-Article-Embeds';
-export const ARTICLE_EMBED_CAPABILITIES = 'checkpoint';
+const ARTICLE_EMBED_CAPABILITIES_HEADER = 'X-Kelvora-Article-Embeds';
+const ARTICLE_EMBED_CAPABILITIES = 'checkpoint';
 
 export const COURSE_RETRY_OPTIONS: RetryOptions = { maxRetries: 1, baseDelay: 500 };
 export const BYPASS_RETRY_OPTIONS: RetryOptions = { maxRetries: 0 };

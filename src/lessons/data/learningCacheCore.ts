@@ -20,7 +20,7 @@ export const CONTENTS_PREFIX = 'learning:contents:';
 export const TRANSCRIPT_PREFIX = 'learning:transcript:';
 export const TUTOR_CHOICE_PREFIX = 'learning:subject-tutor-choice:';
 export const TUTOR_ROSTER_PREFIX = 'learning:subject-tutor-roster:';
-export const CACHE_MIGRATION_MARKER_KEY = 'learning:cache-migrated:v1';
+const CACHE_MIGRATION_MARKER_KEY = 'learning:cache-migrated:v1';
 
 export const OFFLINE_LEGACY_PREFIX = 'learning:offline-content:';
 export const OFFLINE_CURRENT_PREFIX = 'learning:offline-content:v2:';
@@ -29,7 +29,7 @@ export const OFFLINE_PINNED_INDEX_KEY = 'learning:saved-content:pinned';
 
 const CURRICULUM_PREFIXES = [PROGRAM_SUBJECTS_PREFIX, MODULES_PREFIX, CONTENTS_PREFIX];
 
-export function isOfflinePersistedKey(key: string): boolean {
+function isOfflinePersistedKey(key: string): boolean {
   return (
     key === OFFLINE_RECENT_INDEX_KEY ||
     key === OFFLINE_PINNED_INDEX_KEY ||
@@ -38,7 +38,7 @@ export function isOfflinePersistedKey(key: string): boolean {
 }
 
 /** The lesson cache families an older store may still hold. */
-export function isLearningCacheKey(key: string): boolean {
+function isLearningCacheKey(key: string): boolean {
   return (
     key === SUBJECTS_KEY ||
     [...CURRICULUM_PREFIXES, TRANSCRIPT_PREFIX, TUTOR_CHOICE_PREFIX, TUTOR_ROSTER_PREFIX].some(
@@ -103,7 +103,7 @@ export function setLessonContentLookupMemoVoider(voider: () => void): void {
   memoVoider = voider;
 }
 
-export function invalidateLessonContentLookupMemo(): void {
+function invalidateLessonContentLookupMemo(): void {
   memoVoider();
 }
 

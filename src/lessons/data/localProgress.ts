@@ -91,7 +91,7 @@ function parseRecord(text: string | undefined): Record<string, unknown> | null {
 }
 
 /** One key through the dedicated store, then the older ones (moved over on the way). */
-export function readLearningProgressJson(key: string): Record<string, unknown> | null {
+function readLearningProgressJson(key: string): Record<string, unknown> | null {
   const own = parseRecord(learningCacheStore.getString(key));
   if (own) {
     kvstore.remove(key);

@@ -22,7 +22,7 @@ import {
 
 /* What the device holds that the cloud may not have yet: local records and pending outbox entries. */
 
-export interface OverlayQuizAttempt {
+interface OverlayQuizAttempt {
   attemptId: string;
   score: number;
   totalQuestions: number;
@@ -32,7 +32,7 @@ export interface OverlayQuizAttempt {
   questionIds?: string[];
 }
 
-export interface LearningProgressOverlayEntry {
+interface LearningProgressOverlayEntry {
   contentId: string;
   type?: string;
   moduleId?: string;
@@ -157,7 +157,7 @@ function readList(key: string): unknown[] {
 }
 
 /** The pending outbox entries of a user, quarantined ones included, each once, oldest first. */
-export function readPendingLearningEntries(uid: string): Record<string, unknown>[] {
+function readPendingLearningEntries(uid: string): Record<string, unknown>[] {
   const keys = learningProgressOutboxKeys(uid);
   const quarantined = readList(keys.quarantine).map((item) => (isRecord(item) ? item.entry : null));
   const seen = new Set<string>();

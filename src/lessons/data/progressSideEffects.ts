@@ -24,13 +24,13 @@ import type { LessonCompletionParams, LessonQuizResultPayload } from './progress
  */
 
 /** Evidence counts within a day of the first completion (or when none is known yet). */
-export const KNOWLEDGE_EVIDENCE_WINDOW_MS = 24 * 60 * 60 * 1000;
-export const KNOWLEDGE_RETRY_MIN_DELAY_MS = 15_000;
+const KNOWLEDGE_EVIDENCE_WINDOW_MS = 24 * 60 * 60 * 1000;
+const KNOWLEDGE_RETRY_MIN_DELAY_MS = 15_000;
 
 type EffectContext = Record<string, unknown>;
 type LearnerEffect = ReturnType<typeof captureLegacyLearnerEffect>;
 
-export async function runLearningSideEffectBestEffort(
+async function runLearningSideEffectBestEffort(
   label: string,
   operation: () => unknown,
   context: EffectContext,
@@ -69,7 +69,7 @@ function clearKnowledgeRetry(uid: string): void {
 
 onLearningSyncCancelled(clearKnowledgeRetry);
 
-export function scheduleLessonKnowledgeRetry(uid: string, nextAttemptAtMs: number | null): void {
+function scheduleLessonKnowledgeRetry(uid: string, nextAttemptAtMs: number | null): void {
   clearKnowledgeRetry(uid);
   if (nextAttemptAtMs === null || getCurrentFirebaseUid() !== uid) return;
   const delay = Math.max(KNOWLEDGE_RETRY_MIN_DELAY_MS, nextAttemptAtMs - Date.now());
@@ -104,7 +104,7 @@ export async function flushLessonKnowledgeEvidence(
   }
 }
 
-export function queueLessonKnowledgeEvidence(
+function queueLessonKnowledgeEvidence(
   uid: string,
   evidence: readonly LessonKnowledgeEvidenceInput[],
 ): void {
@@ -118,7 +118,7 @@ export function queueLessonKnowledgeEvidence(
 
 const recommendationWritebacks = new Set<string>();
 
-export async function markRecommendationCompleted(uid: string, moduleId: unknown): Promise<void> {
+async function markRecommendationCompleted(uid: string, moduleId: unknown): Promise<void> {
   const id = knowledgeModuleId(moduleId);
   if (id === null) return;
   const key = `${uid}:${id}`;
@@ -141,7 +141,7 @@ export async function markRecommendationCompleted(uid: string, moduleId: unknown
   }
 }
 
-export async function updateLearnerProfileFromQuiz(
+async function updateLearnerProfileFromQuiz(
   uid: string,
   payload: LessonQuizResultPayload,
   effect: LearnerEffect,
@@ -160,7 +160,7 @@ export async function updateLearnerProfileFromQuiz(
   });
 }
 
-export function invalidateLearningPath(uid: string, subjectSlug: string | null | undefined) {
+function invalidateLearningPath(uid: string, subjectSlug: string | null | undefined) {
   return invalidateLearningPathCache(uid, subjectSlug ?? null, { queryClient: getQueryClient() });
 }
 

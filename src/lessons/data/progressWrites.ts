@@ -21,7 +21,7 @@ import { getLearningSyncGeneration } from './learningSync';
 /* The four transaction writers of lesson progress; each merges so that nothing moves backwards. */
 
 export const MISSING_MODULE_ID_MESSAGE = 'Missing moduleId for lesson progress';
-export const SYNC_OWNER_CHANGED_MESSAGE = 'Learning sync owner changed';
+const SYNC_OWNER_CHANGED_MESSAGE = 'Learning sync owner changed';
 
 export interface VideoProgressValue {
   contentId: string;
@@ -80,12 +80,12 @@ function isRecord(value: unknown): value is Stored {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function toNonNegativeInt(value: unknown): number {
+function toNonNegativeInt(value: unknown): number {
   const number = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(number) && number > 0 ? Math.floor(number) : 0;
 }
 
-export function timestampLikeToMillis(value: unknown): number | undefined {
+function timestampLikeToMillis(value: unknown): number | undefined {
   if (typeof value === 'string') {
     const ms = Date.parse(value);
     return Number.isFinite(ms) ? ms : undefined;
@@ -109,7 +109,7 @@ export function timestampLikeToMillis(value: unknown): number | undefined {
 }
 
 /** The module id a write goes to; an id that stays empty or holds a "/" is refused. */
-export function resolveModuleIdOrThrow(moduleId: string | null | undefined): string {
+function resolveModuleIdOrThrow(moduleId: string | null | undefined): string {
   const normalized = normalizeModuleIdParam(moduleId);
   if (!normalized || normalized.includes('/')) throw new Error(MISSING_MODULE_ID_MESSAGE);
   return normalized;
@@ -121,7 +121,7 @@ function resolveContentIdOrThrow(contentId: string | null | undefined): string {
   return normalized;
 }
 
-export function computeModuleCompletionSummary(
+function computeModuleCompletionSummary(
   contents: Stored,
   moduleContentKeys: readonly string[] | null | undefined,
   targetContentId: string,

@@ -15,7 +15,7 @@ import {
  * again, and the repair of an owner's queue against the files that really exist.
  */
 
-export const OFFLINE_DOWNLOADS_DIRECTORY = 'offline-downloads';
+const OFFLINE_DOWNLOADS_DIRECTORY = 'offline-downloads';
 export const NO_OFFLINE_STORAGE_TEXT = 'Penyimpanan offline tidak tersedia di perangkat ini';
 export const MISSING_DOWNLOAD_FILE_TEXT = 'File unduhan tidak ditemukan';
 
@@ -35,7 +35,7 @@ export function extensionOf(sourceUrl: string | null | undefined): string {
   return match ? match[1]!.toLowerCase() : 'mp4';
 }
 
-export function isDirectChildUri(uri: string, directoryUri: string): boolean {
+function isDirectChildUri(uri: string, directoryUri: string): boolean {
   const base = `${directoryUri.replace(/\/+$/, '')}/`;
   if (!uri.startsWith(base)) return false;
   const rest = uri.slice(base.length);
@@ -107,7 +107,7 @@ const FILLED_FROM_SECONDARY = [
   'resumeData',
 ] as const;
 
-export function mergeRecordMetadata(
+function mergeRecordMetadata(
   primary: OfflineDownloadRecord,
   secondary: OfflineDownloadRecord,
 ): OfflineDownloadRecord {
@@ -202,7 +202,7 @@ function repairRecord(record: OfflineDownloadRecord, now: number): OfflineDownlo
   return record;
 }
 
-export function getReferencedOwnerFileUris(
+function getReferencedOwnerFileUris(
   owner: string,
   directory: OfflineDirectory,
   records: readonly OfflineDownloadRecord[],

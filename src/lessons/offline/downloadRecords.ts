@@ -45,14 +45,14 @@ const STATUSES = new Set<OfflineDownloadStatus>([
   'failed',
 ]);
 
-export const DEFAULT_OFFLINE_VIDEO_TITLE = 'Video offline';
+const DEFAULT_OFFLINE_VIDEO_TITLE = 'Video offline';
 const QUEUE_KEY_PREFIX = 'offline-downloads:v1:';
 /** The queue of the older, device-wide download manager. */
-export const LEGACY_DOWNLOAD_QUEUE_KEY = 'offline_video_downloads';
-export const LEGACY_PURGE_MARKER_KEY = 'offline-downloads:legacy-purged:v1';
-export const LEGACY_PURGE_FAILURE_KEY = 'offline-downloads:legacy-purge-failed:v1';
+const LEGACY_DOWNLOAD_QUEUE_KEY = 'offline_video_downloads';
+const LEGACY_PURGE_MARKER_KEY = 'offline-downloads:legacy-purged:v1';
+const LEGACY_PURGE_FAILURE_KEY = 'offline-downloads:legacy-purge-failed:v1';
 /** Where the older manager kept its files, below the document directory. */
-export const LEGACY_OFFLINE_VIDEO_DIRECTORY = 'offline-videos';
+const LEGACY_OFFLINE_VIDEO_DIRECTORY = 'offline-videos';
 
 export function offlineDownloadRecordsKey(uid: string): string {
   return `${QUEUE_KEY_PREFIX}${uid}`;
@@ -202,7 +202,7 @@ export function getQueue(owner: string): readonly OfflineDownloadRecord[] {
   return list;
 }
 
-export function getChangedDownloadSubscriptionKeys(
+function getChangedDownloadSubscriptionKeys(
   owner: string,
   before: readonly OfflineDownloadRecord[],
   after: readonly OfflineDownloadRecord[],

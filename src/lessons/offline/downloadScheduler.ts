@@ -28,13 +28,13 @@ import { refreshPlaybackSource, shouldRefreshPlaybackSource } from './downloadSo
  * it is the registered, uncancelled run of its key and its owner is still signed in.
  */
 
-export const OFFLINE_DOWNLOAD_CONCURRENCY = 2;
+const OFFLINE_DOWNLOAD_CONCURRENCY = 2;
 export const OFFLINE_DOWNLOAD_STORAGE_CAP_BYTES = 2 * 1024 * 1024 * 1024;
-export const DOWNLOAD_PROGRESS_PUBLISH_DELAY_MS = 500;
-export const DOWNLOAD_CANCELLED_TEXT = 'Download dibatalkan sebelum selesai';
-export const DOWNLOAD_FAILED_TEXT = 'Download gagal';
+const DOWNLOAD_PROGRESS_PUBLISH_DELAY_MS = 500;
+const DOWNLOAD_CANCELLED_TEXT = 'Download dibatalkan sebelum selesai';
+const DOWNLOAD_FAILED_TEXT = 'Download gagal';
 
-export interface ScheduledDownload {
+interface ScheduledDownload {
   id: number;
   downloadKey: string;
   ownerUid: string;
@@ -90,10 +90,6 @@ export function isCurrentDownloadRun(run: OfflineDownloadRun): boolean {
 const mayWrite = (run: OfflineDownloadRun) =>
   isCurrentDownloadRun(run) && !run.cancelled && signedInLearner() === run.ownerUid;
 
-export function isScheduled(key: string): boolean {
-  return waiting.has(key) || slots.has(key);
-}
-
 export function enqueueScheduledDownload(owner: string, contentId: string): void {
   const key = downloadKey(owner, contentId);
   if (!key || waiting.has(key) || slots.has(key)) return;
@@ -109,7 +105,7 @@ export function removeQueuedScheduledDownload(owner: string, contentId: string):
   waiting.delete(key);
 }
 
-export function pumpDownloadScheduler(): void {
+function pumpDownloadScheduler(): void {
   if (pumping) return;
   pumping = true;
   try {
@@ -125,7 +121,7 @@ export function pumpDownloadScheduler(): void {
   }
 }
 
-export function prepareScheduledDownload(entry: ScheduledDownload): boolean {
+function prepareScheduledDownload(entry: ScheduledDownload): boolean {
   if (signedInLearner() !== entry.ownerUid) return false;
   if (runs.has(entry.downloadKey)) return false;
   const record = findRecord(entry.ownerUid, entry.contentId);
@@ -155,7 +151,7 @@ function failRecordForSource(
   }));
 }
 
-export async function runScheduledDownload(entry: ScheduledDownload): Promise<void> {
+async function runScheduledDownload(entry: ScheduledDownload): Promise<void> {
   try {
     await processDownload(entry.ownerUid, entry.contentId, entry.id);
   } catch (error) {
@@ -224,7 +220,7 @@ export function releaseDownloadRun(run: OfflineDownloadRun, reschedule = true): 
   return true;
 }
 
-export async function processDownload(
+async function processDownload(
   owner: string,
   contentId: string,
   scheduledId: number,
@@ -395,7 +391,7 @@ function onProgress(run: OfflineDownloadRun, writtenRaw: number, expectedRaw: nu
   }, DOWNLOAD_PROGRESS_PUBLISH_DELAY_MS);
 }
 
-export function getTotalExpectedBytes(owner: string, contentId: string): number {
+function getTotalExpectedBytes(owner: string, contentId: string): number {
   const skip = downloadKey(owner, contentId);
   let total = 0;
   for (const record of getQueue(owner)) {
@@ -411,7 +407,7 @@ export function getTotalExpectedBytes(owner: string, contentId: string): number 
   return total;
 }
 
-export function flushPendingDownloadProgressRuns(
+function flushPendingDownloadProgressRuns(
   list: readonly OfflineDownloadRun[],
 ): Map<number, OfflineDownloadRecord> {
   const written = new Map<number, OfflineDownloadRecord>();
@@ -476,9 +472,9 @@ function stopPublishTimerIfIdle() {
   }
 }
 
-export type CompletionVerdict = { ok: true; size: number } | { ok: false; error: string };
+type CompletionVerdict = { ok: true; size: number } | { ok: false; error: string };
 
-export function getAuthoritativeExistingFileSize(file: OfflineFile): number | null {
+function getAuthoritativeExistingFileSize(file: OfflineFile): number | null {
   try {
     const info = file.info();
     if (info.exists === false) return null;
@@ -495,7 +491,7 @@ export function getAuthoritativeExistingFileSize(file: OfflineFile): number | nu
   }
 }
 
-export function getDownloadCompletionFailure(
+function getDownloadCompletionFailure(
   result: OfflineDownloadResult | undefined | null,
   expectedUri: string,
   file: OfflineFile,

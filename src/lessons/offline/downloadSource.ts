@@ -11,10 +11,10 @@ import type { OfflineDownloadRecord } from './downloadRecords';
  */
 
 /** A source this close to its expiry counts as expired. */
-export const PLAYBACK_SOURCE_REFRESH_MARGIN_MS = 60_000;
+const PLAYBACK_SOURCE_REFRESH_MARGIN_MS = 60_000;
 /** A signed address without an expiry is trusted this long after it was resolved. */
-export const SIGNED_SOURCE_MAX_AGE_MS = 5 * 60_000;
-export const SOURCE_REFRESH_FAILED_TEXT = 'Gagal menyiapkan unduhan video. Coba lagi.';
+const SIGNED_SOURCE_MAX_AGE_MS = 5 * 60_000;
+const SOURCE_REFRESH_FAILED_TEXT = 'Gagal menyiapkan unduhan video. Coba lagi.';
 
 const answerSchema = z.object({
   src: z.string().trim().min(1),

@@ -1,8 +1,4 @@
-export {
-  SEARCH_ANALYTICS_DEBOUNCE_MS,
-  useSearchPerformedAnalytics,
-} from './useSearchPerformedAnalytics';
-export { LESSON_ACTIVE_MS_MAX, normalizeLessonActiveMs } from '@/lessons/data';
+export { useSearchPerformedAnalytics } from './useSearchPerformedAnalytics';
 export * from './article';
 export * from './video';
 export * from './kit';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { logSearchPerformed } from '@/core/telemetry';
 
-export const SEARCH_ANALYTICS_DEBOUNCE_MS = 500;
+const SEARCH_ANALYTICS_DEBOUNCE_MS = 500;
 
 /** Logs a search once its term has rested; the returned function logs at once instead. */
 export function useSearchPerformedAnalytics({

@@ -4,8 +4,6 @@ import { requestWithAuth } from '@/core/api';
 
 import {
   buildEndpoint,
-  dedupeCampusOptions,
-  isPlainObject,
   normalizeJurusanCategory,
   normalizeRumpunFilterCoverage,
   readJsonData,
@@ -13,7 +11,6 @@ import {
   toLogoUrl,
   toNullablePositiveNumber,
   toText,
-  type JurusanCampusOption,
   type RumpunFilterCoverage,
 } from './majorsClient';
 
@@ -102,7 +99,7 @@ export interface CampusProdiSummary {
   canonicalMajorSlug: string | null;
 }
 
-export interface CampusFacultyGroup {
+interface CampusFacultyGroup {
   id: number | null;
   name: string | null;
   prodi: CampusProdiSummary[];
@@ -150,7 +147,7 @@ function firstOfEach<T, K>(items: readonly T[], key: (item: T) => K): T[] {
   });
 }
 
-export function normalizeJurusanHubPayload(payload: unknown): JurusanHubData | null {
+function normalizeJurusanHubPayload(payload: unknown): JurusanHubData | null {
   const parsed = hubSchema.safeParse(payload);
   if (!parsed.success) {
     console.warn('Jurusan hub validation failed:', parsed.error);
@@ -239,7 +236,7 @@ export async function getCampusDirectory(): Promise<CampusDirectoryItem[]> {
     .filter((item): item is CampusDirectoryItem => item !== null);
 }
 
-export function mapCampusProdiSummary(raw: Record<string, unknown>): CampusProdiSummary {
+function mapCampusProdiSummary(raw: Record<string, unknown>): CampusProdiSummary {
   return {
     id: raw.id as number,
     name: toText(raw.name),
@@ -313,22 +310,4 @@ export async function getCampusLogoUrl(campusId: number | null): Promise<string 
   const response = await requestWithAuth(buildEndpoint(`/campus/${campusId}/logo`));
   const body = (await response.json()) as { logoUrl?: unknown } | null;
   return toLogoUrl(body?.logoUrl);
-}
-
-/** Campus options of raw service rows; rows without a campus id and name give nothing. */
-export function buildJurusanCampusOptionsFromRecords(
-  rows: readonly unknown[],
-): JurusanCampusOption[] {
-  const options: JurusanCampusOption[] = [];
-  for (const row of rows) {
-    if (!isPlainObject(row)) continue;
-    const raw = Array.isArray(row.campus) ? row.campus[0] : row.campus;
-    if (!isPlainObject(raw)) continue;
-    const id = typeof raw.id === 'number' ? raw.id : 0;
-    const name = toText(raw.name);
-    if (!id || !name) continue;
-    const logo = toLogoUrl(raw.logo_url);
-    options.push({ label: name, value: id, ...(logo ? { logoUrl: logo } : {}) });
-  }
-  return dedupeCampusOptions(options);
 }

@@ -97,7 +97,7 @@ export function normalizeJurusanCompareItem(value: unknown): JurusanCompareItem 
 }
 
 /** In order, failing and repeated ids dropped, at most four. */
-export function normalizeJurusanCompareItems(values: readonly unknown[]): JurusanCompareItem[] {
+function normalizeJurusanCompareItems(values: readonly unknown[]): JurusanCompareItem[] {
   const out: JurusanCompareItem[] = [];
   const seen = new Set<number>();
   for (const value of values) {

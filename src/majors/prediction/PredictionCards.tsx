@@ -58,7 +58,7 @@ const TONES: Record<ChanceTone, { light: [string, string]; dark: [string, string
 
 const shown = (value: number | null) => (value === null ? '-' : String(value));
 
-export function ChoicePill({ choiceNumber }: { choiceNumber: number }) {
+function ChoicePill({ choiceNumber }: { choiceNumber: number }) {
   const { colors } = useAppTheme();
   return (
     <View style={[styles.choicePill, { backgroundColor: colors.surfaceMuted }]}>
@@ -69,7 +69,7 @@ export function ChoicePill({ choiceNumber }: { choiceNumber: number }) {
   );
 }
 
-export function MetricTile({ label, value }: { label: string; value: string }) {
+function MetricTile({ label, value }: { label: string; value: string }) {
   const { colors } = useAppTheme();
   return (
     <View style={[styles.tile, { backgroundColor: colors.surfaceMuted }]}>
@@ -79,7 +79,7 @@ export function MetricTile({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function FactRow({
+function FactRow({
   icon,
   message,
   iconColor,
@@ -99,7 +99,7 @@ export function FactRow({
   );
 }
 
-export function PredictionZoneBand({
+function PredictionZoneBand({
   passingGrade,
   score,
   bandMargin,
@@ -260,7 +260,7 @@ export function MajorRankCard({
   );
 }
 
-export function SectionHeader({ iconColor }: { iconColor: string }) {
+function SectionHeader({ iconColor }: { iconColor: string }) {
   const { colors, isDark } = useAppTheme();
   return (
     <View style={styles.sectionHeader}>
@@ -279,7 +279,7 @@ export function SectionHeader({ iconColor }: { iconColor: string }) {
   );
 }
 
-export function SuggestionsSkeleton() {
+function SuggestionsSkeleton() {
   const { colors } = useAppTheme();
   return (
     <View
@@ -300,7 +300,7 @@ export function SuggestionsSkeleton() {
   );
 }
 
-export function SuggestionGroup({
+function SuggestionGroup({
   title,
   items,
   expanded,

@@ -57,7 +57,7 @@ const toFraction = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
 
 /** The choices of a bundle with the admission share each tier carries. */
-export function rankedPredictionsOf(bundle: TryoutResultBundle | undefined): RankedPrediction[] {
+function rankedPredictionsOf(bundle: TryoutResultBundle | undefined): RankedPrediction[] {
   if (!bundle) return [];
   return buildPredictionCardsFromBundle(bundle).map((card) => {
     const tier = bundle.predictionTiers.find((entry) => entry.choiceNumber === card.choiceNumber);

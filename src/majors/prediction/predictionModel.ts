@@ -10,16 +10,9 @@ const DOMAIN_HIGH_FACTOR = 1.15;
 const DOMAIN_LOW_REACH = 4;
 const DOMAIN_HIGH_REACH = 2;
 
-export const ZONE_BAND_FACTORS = {
-  domainLow: 0.75,
-  domainHigh: 1.15,
-  zoneLow: 0.95,
-  zoneHigh: 1.05,
-} as const;
-
 export type ChanceTone = 'success' | 'info' | 'warning' | 'error';
 
-export const PREDICTION_CHANCE_LABELS: Record<number, { label: string; tone: ChanceTone }> = {
+const PREDICTION_CHANCE_LABELS: Record<number, { label: string; tone: ChanceTone }> = {
   5: { label: 'Sangat berpeluang', tone: 'success' },
   4: { label: 'Berpeluang', tone: 'info' },
   3: { label: 'Ada peluang', tone: 'warning' },

@@ -53,7 +53,7 @@ function useBestTint() {
     : { borderColor: '#16A34A', backgroundColor: '#F0FDF4' };
 }
 
-export function renderComparisonCard(
+function renderComparisonCard(
   item: JurusanCompareItem,
   width: number,
   best: ReadonlyMap<string, Set<number>>,

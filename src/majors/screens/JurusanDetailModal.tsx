@@ -22,7 +22,7 @@ import { JurusanHistoryMiniChart } from './JurusanHistoryMiniChart';
 import { KeketatanBadge } from './majorsKit';
 import { buildHistoryPoints } from './screenModel';
 
-export function StatCard({ label, value }: { label: string; value: string }) {
+function StatCard({ label, value }: { label: string; value: string }) {
   const { colors } = useAppTheme();
   return (
     <View style={[styles.stat, { backgroundColor: colors.surfaceMuted }]}>
@@ -32,7 +32,7 @@ export function StatCard({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function CompareAction({
+function CompareAction({
   disabled,
   isSelected,
   onPress,

@@ -43,8 +43,6 @@ import {
 import { QUICK_SEARCHES } from './screenModel';
 import { ShownOnly } from './ShownOnly';
 
-export { MetaChip };
-
 export interface HubTargetProgress {
   latestScore: number;
   targetScore: number;
@@ -54,7 +52,7 @@ export interface HubTargetProgress {
 
 export type HubProgressStatus = 'idle' | 'pending' | 'error' | 'ready';
 
-export function SectionHeader({
+function SectionHeader({
   eyebrow,
   title,
   description,
@@ -91,7 +89,7 @@ export function SectionHeader({
   );
 }
 
-export function StatPill({ label, value }: { label: string; value: string }) {
+function StatPill({ label, value }: { label: string; value: string }) {
   const { colors } = useAppTheme();
   return (
     <View
@@ -103,7 +101,7 @@ export function StatPill({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function SectionSkeleton({ height, count = 3 }: { height: number; count?: number }) {
+function SectionSkeleton({ height, count = 3 }: { height: number; count?: number }) {
   return (
     <View testID="jurusan-hub-section-skeleton">
       {Array.from({ length: count }, (_, index) => (
@@ -113,7 +111,7 @@ export function SectionSkeleton({ height, count = 3 }: { height: number; count?:
   );
 }
 
-export function HubErrorCard({ onRetry }: { onRetry: () => void }) {
+function HubErrorCard({ onRetry }: { onRetry: () => void }) {
   const { isDark } = useAppTheme();
   const ink = STATUS_INK[isDark ? 'dark' : 'light'];
   return (
@@ -137,7 +135,7 @@ export function HubErrorCard({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-export function TargetMetric({ label, value }: { label: string; value: string }) {
+function TargetMetric({ label, value }: { label: string; value: string }) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.metric}>
@@ -147,7 +145,7 @@ export function TargetMetric({ label, value }: { label: string; value: string })
   );
 }
 
-export function CardShell({ children }: { children: ReactNode }) {
+function CardShell({ children }: { children: ReactNode }) {
   const { colors } = useAppTheme();
   return (
     <View
@@ -211,7 +209,7 @@ export function ProgressBlock({
   );
 }
 
-export function JurusanHubGoalCard({
+function JurusanHubGoalCard({
   goal,
   progressStatus,
   targetProgress,
@@ -267,7 +265,7 @@ const asNumber = (value: unknown) => {
   return Number.isFinite(number) ? number : null;
 };
 
-export function FeaturedCampusCard({
+function FeaturedCampusCard({
   campus,
   onPress,
 }: {
@@ -318,7 +316,7 @@ export function FeaturedCampusCard({
   );
 }
 
-export function ProvinceRow({
+function ProvinceRow({
   province,
   onPress,
 }: {
@@ -349,7 +347,7 @@ export function ProvinceRow({
   );
 }
 
-export function PopularProdiRow({
+function PopularProdiRow({
   prodi,
   onPress,
 }: {

@@ -63,12 +63,12 @@ import {
   type JurusanSortOption,
 } from './screenModel';
 
-export const JURUSAN_SEARCH_PAGE_SIZE = 20;
+const JURUSAN_SEARCH_PAGE_SIZE = 20;
 const EMPTY_OPTIONS = buildJurusanFilterOptions({});
 
 type RouteParam = string | string[];
 
-export function QuickCategoryChip({
+function QuickCategoryChip({
   label,
   isActive,
   onPress,
@@ -99,7 +99,7 @@ export function QuickCategoryChip({
   );
 }
 
-export function JurusanSearchBar({
+function JurusanSearchBar({
   value,
   onChange,
 }: {
@@ -135,7 +135,7 @@ export function JurusanSearchBar({
   );
 }
 
-export function SearchSkeleton() {
+function SearchSkeleton() {
   return (
     <View testID="jurusan-search-skeleton" style={styles.pad}>
       {[0, 1, 2, 3].map((key) => (

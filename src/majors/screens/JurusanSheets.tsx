@@ -27,7 +27,7 @@ import {
   type JurusanSortOption,
 } from './screenModel';
 
-export function FilterPill({
+function FilterPill({
   label,
   isActive,
   onPress,
@@ -60,7 +60,7 @@ export function FilterPill({
   );
 }
 
-export function RumpunUnavailableNotice({ coverage }: { coverage: RumpunFilterCoverage }) {
+function RumpunUnavailableNotice({ coverage }: { coverage: RumpunFilterCoverage }) {
   const { colors } = useAppTheme();
   return (
     <View

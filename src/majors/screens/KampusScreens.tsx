@@ -43,8 +43,6 @@ import {
 } from './screenModel';
 import { ShownOnly } from './ShownOnly';
 
-export { MetaChip, StatBlock };
-
 const UNKNOWN_PROVINCE = 'Provinsi belum diketahui';
 
 /** Opens a campus website; a failure tells the learner and changes nothing else. */
@@ -112,7 +110,7 @@ export function CampusRow({ campus }: { campus: CampusDirectoryItem }) {
   );
 }
 
-export function CampusSkeleton() {
+function CampusSkeleton() {
   return (
     <View testID="campus-skeleton" style={styles.pad}>
       {Array.from({ length: 8 }, (_, index) => (
@@ -122,7 +120,7 @@ export function CampusSkeleton() {
   );
 }
 
-export function ProfileSkeleton() {
+function ProfileSkeleton() {
   return (
     <View testID="campus-profile-skeleton" style={styles.pad}>
       <SkeletonBlock height={220} />
@@ -198,7 +196,7 @@ export function KampusIndexScreen() {
   );
 }
 
-export function CampusHero({
+function CampusHero({
   campus,
   onOpenWebsite: open,
 }: {
@@ -249,7 +247,7 @@ function formatRupiah(value: number | null): string {
   return value === null ? '-' : `Rp${formatJurusanNumber(value)}`;
 }
 
-export function ProdiRow({ prodi }: { prodi: CampusProdiSummary }) {
+function ProdiRow({ prodi }: { prodi: CampusProdiSummary }) {
   const { colors } = useAppTheme();
   const name = prodi.name ?? 'Jurusan tanpa nama';
   return (
@@ -286,7 +284,7 @@ export function ProdiRow({ prodi }: { prodi: CampusProdiSummary }) {
 }
 
 /** The campus id of a route key: a positive whole number, else the directory campus of that slug. */
-export function resolveCampusId(
+function resolveCampusId(
   key: string | null,
   directory: readonly CampusDirectoryItem[] | undefined,
 ): { id: number | null; waiting: boolean } {

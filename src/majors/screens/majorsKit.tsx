@@ -88,18 +88,6 @@ export function StatBlock({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function Card({ children, testID }: { children: ReactNode; testID?: string }) {
-  const { colors } = useAppTheme();
-  return (
-    <View
-      testID={testID}
-      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-    >
-      {children}
-    </View>
-  );
-}
-
 export function SkeletonBlock({ height, testID }: { height: number; testID?: string }) {
   const { colors } = useAppTheme();
   return (

@@ -95,7 +95,7 @@ export const isSelectionDisabled = (selection: CompareSelection, id: number) =>
 
 /* Comparison rows. */
 
-export type ComparisonRowKey =
+type ComparisonRowKey =
   'acceptanceRate' | 'capacity' | 'interest' | 'keketatanRatio' | 'category' | 'type' | 'year';
 
 export interface JurusanComparisonRow {

@@ -46,7 +46,7 @@ export interface ReviewPayload {
   reviewedAt: number;
 }
 
-export function utf8ByteLength(text: string): number {
+function utf8ByteLength(text: string): number {
   let bytes = 0;
   for (let index = 0; index < text.length; index += 1) {
     const unit = text.charCodeAt(index);
@@ -74,9 +74,7 @@ const nonNegative = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
 const isVisibleAscii = (text: string) => /^[\x21-\x7e]+$/.test(text);
 
-export function normalizeConcepts(
-  stored: string | null | undefined,
-): { slug: string; name: string }[] {
+function normalizeConcepts(stored: string | null | undefined): { slug: string; name: string }[] {
   if (!stored) return [];
   let value: unknown;
   try {
@@ -96,7 +94,7 @@ export function normalizeConcepts(
   return concepts.slice(0, 30);
 }
 
-export class PoisonRowError extends Error {
+class PoisonRowError extends Error {
   constructor(
     readonly kind: 'item' | 'review',
     readonly rowId: string,
@@ -205,15 +203,4 @@ export function normalizeReview(review: ErrorNotebookRemoteReview): Normalized<R
       reviewedAt: whole(review.reviewedAt),
     },
   };
-}
-
-/** The versions a local batch carries, as one text. */
-export function createLocalBatchFingerprint(batch: {
-  items: readonly { questionKey: string; updatedAt: number; mutationId: string }[];
-  reviews: readonly { id: string; reviewedAt: number }[];
-}): string {
-  return JSON.stringify({
-    items: batch.items.map((item) => [item.questionKey, item.updatedAt, item.mutationId]),
-    reviews: batch.reviews.map((review) => [review.id, review.reviewedAt]),
-  });
 }

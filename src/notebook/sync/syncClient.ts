@@ -6,7 +6,7 @@ import type { ItemPayload, ReviewPayload } from './normalize';
 
 /* The backend half of the notebook sync: push a batch, pull a page of the change feed. */
 
-export const ERROR_NOTEBOOK_SYNC_DISABLED = 'ERROR_NOTEBOOK_SYNC_DISABLED';
+const ERROR_NOTEBOOK_SYNC_DISABLED = 'ERROR_NOTEBOOK_SYNC_DISABLED';
 export const ERROR_NOTEBOOK_PULL_PAGE_SIZE = 200;
 
 /** The backend refused notebook sync for the account. */

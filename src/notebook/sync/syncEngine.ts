@@ -40,8 +40,8 @@ import {
  * Runs never throw; every outcome is a result record.
  */
 
-export const ERROR_NOTEBOOK_SYNC_DEBOUNCE_MS = 1_500;
-export const ERROR_NOTEBOOK_SYNC_DISABLED_MS = 21_600_000;
+const ERROR_NOTEBOOK_SYNC_DEBOUNCE_MS = 1_500;
+const ERROR_NOTEBOOK_SYNC_DISABLED_MS = 21_600_000;
 export const ERROR_NOTEBOOK_PUSH_ITEM_BATCH = 25;
 export const ERROR_NOTEBOOK_PUSH_REVIEW_BATCH = 50;
 
@@ -197,7 +197,7 @@ async function readPushBatch(
   return { items, reviews, read: rows.length > 0 || page.last !== null };
 }
 
-export async function runErrorNotebookAccountSync(
+async function runErrorNotebookAccountSync(
   request: ErrorNotebookSyncRequest,
 ): Promise<ErrorNotebookSyncResult> {
   const userId = (request.userId ?? '').trim();
@@ -307,11 +307,4 @@ export function resetErrorNotebookSyncForTesting(): void {
   inFlight.clear();
   pendingRerun.clear();
   disabledUntil.clear();
-}
-
-export function cancelErrorNotebookSync(userId: string): void {
-  const timer = timers.get(userId);
-  if (timer !== undefined) clearTimeout(timer);
-  timers.delete(userId);
-  pendingRerun.delete(userId.trim());
 }

@@ -10,7 +10,7 @@ import { kitStyles, StateMessage, StatusBanner, type Theme } from './studyProgra
 
 /* The confirmation of a new "Peta Persiapan": its preview, phases and the create button. */
 
-export function InfoRow({
+function InfoRow({
   theme,
   label,
   value,
@@ -36,7 +36,7 @@ export function InfoRow({
   );
 }
 
-export function PhaseRow({
+function PhaseRow({
   theme,
   label,
   range,
@@ -63,7 +63,7 @@ export function PhaseRow({
   );
 }
 
-export function ConfirmationSkeleton({ theme: _theme }: { theme: Theme }) {
+function ConfirmationSkeleton({ theme: _theme }: { theme: Theme }) {
   return (
     <View
       testID="study-program-confirm-loading"
@@ -83,7 +83,7 @@ export function ConfirmationSkeleton({ theme: _theme }: { theme: Theme }) {
   );
 }
 
-export const PREVIEW_FAILURE_COPY: Record<string, { title: string; body: string }> = {
+const PREVIEW_FAILURE_COPY: Record<string, { title: string; body: string }> = {
   no_goal: {
     title: 'Belum ada target UTBK',
     body: 'Tetapkan target dan tanggal ujianmu dulu, lalu peta persiapan bisa disusun.',

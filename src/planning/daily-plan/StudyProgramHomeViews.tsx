@@ -45,7 +45,7 @@ const MODE_ICON: Record<StudyProgramScoreReadiness['mode'], string> = {
   momentum: 'trending-up-outline',
 };
 
-export function HomeSkeleton({ theme: _theme }: { theme: Theme }) {
+function HomeSkeleton({ theme: _theme }: { theme: Theme }) {
   return (
     <View
       testID="study-program-home-loading"
@@ -244,7 +244,7 @@ export function scoreBarFraction(fraction: number): number {
   return Math.min(1, Math.max(0.02, Number.isFinite(fraction) ? fraction : 0));
 }
 
-export function ScoreProgressBar({
+function ScoreProgressBar({
   fraction,
   fillColor,
   trackColor,
@@ -295,7 +295,7 @@ export function ScoreProgressBar({
 
 const KNOB = 14;
 
-export function ScoreReadinessCard({ readiness }: { readiness: StudyProgramScoreReadiness }) {
+function ScoreReadinessCard({ readiness }: { readiness: StudyProgramScoreReadiness }) {
   const { colors, isDark } = useAppTheme();
   const card = buildScoreCardPresentation(readiness);
   const palette = scoreCardColors(isDark);

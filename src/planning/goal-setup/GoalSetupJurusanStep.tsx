@@ -52,7 +52,7 @@ function useToneColor() {
           : theme.colors.textMuted;
 }
 
-export function SearchResults({
+function SearchResults({
   query,
   onPick,
 }: {

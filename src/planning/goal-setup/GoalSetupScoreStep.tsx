@@ -48,7 +48,7 @@ const CLOCK_FRACTIONS: Record<StudyGoalPlanIntent, number> = {
   genjot: 0.9,
 };
 
-export function YearLabel({ option, onFill }: { option: GoalSetupYearOption; onFill: boolean }) {
+function YearLabel({ option, onFill }: { option: GoalSetupYearOption; onFill: boolean }) {
   const theme = useAppTheme();
   return (
     <View style={styles.yearLabel}>
@@ -74,7 +74,7 @@ export function YearLabel({ option, onFill }: { option: GoalSetupYearOption; onF
   );
 }
 
-export function YearSegment({
+function YearSegment({
   options,
   value,
   onChange,
@@ -149,7 +149,7 @@ export function YearSegment({
   );
 }
 
-export function GoalSetupScoreSlider({
+function GoalSetupScoreSlider({
   value,
   contract,
   onChange,
@@ -218,15 +218,7 @@ export function GoalSetupScoreSlider({
   );
 }
 
-export function IntensityFlame({
-  size,
-  active,
-  color,
-}: {
-  size: number;
-  active: boolean;
-  color: string;
-}) {
+function IntensityFlame({ size, active, color }: { size: number; active: boolean; color: string }) {
   const reduceMotion = useLiveReduceMotion();
   const flicker = useSharedValue(0);
   const pop = useSharedValue(1);
@@ -296,7 +288,7 @@ function AnimatedCircleSpark({
   return <AnimatedCircle animatedProps={animatedProps} cx={cx} r={1.2} fill={color} />;
 }
 
-export function DurationClock({
+function DurationClock({
   fraction,
   selected,
   color,

@@ -386,8 +386,6 @@ export default function GoalSetupScreen() {
   );
 }
 
-export { GoalSetupScreen };
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   title: { fontSize: 17, fontWeight: '700' },

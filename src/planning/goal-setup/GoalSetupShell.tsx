@@ -36,7 +36,7 @@ export interface GoalSetupPalette {
 
 const STAGGER_MS = 60;
 
-export function ProgressSegment({
+function ProgressSegment({
   index,
   progress,
   palette,
@@ -62,7 +62,7 @@ export function ProgressSegment({
 }
 
 /** The entering motion of element `index` of a step: slides in from the side the learner moves to. */
-export function useStepEntering(index: number, movedBack: boolean, enabled: boolean) {
+function useStepEntering(index: number, movedBack: boolean, enabled: boolean) {
   const reduceMotion = useLiveReduceMotion();
   if (!enabled) return undefined;
   if (reduceMotion) return FadeIn.duration(DUR.micro).reduceMotion(RM_NEVER);

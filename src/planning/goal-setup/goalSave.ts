@@ -21,7 +21,7 @@ import { getMinimumTargetScore, isSavedDefaultTargetScore } from './scoreRules';
  * record it becomes. Pure: the screen supplies the clock, the session and the major's detail.
  */
 
-export const GOAL_EDIT_FIELD_ORDER = [
+const GOAL_EDIT_FIELD_ORDER = [
   'jurusan_id',
   'campus_id',
   'target_year',
@@ -36,7 +36,7 @@ export type GoalEditFingerprint = Record<GoalEditField, number | string | null>;
 
 // Minutes, questions and study days a day for each intensity (Monday to Saturday, six days, or
 // every day); the option texts promise 1, 2 and 3 missions of about 10, 25 and 30 questions.
-export const GOAL_SETUP_DAILY_PREPARATION_PRESETS: Record<StudyGoalIntensity, DailyPreparation> = {
+const GOAL_SETUP_DAILY_PREPARATION_PRESETS: Record<StudyGoalIntensity, DailyPreparation> = {
   light: {
     intensity: 'light',
     targetMinutesPerDay: 20,
@@ -96,13 +96,13 @@ function normalizeFingerprint(raw: {
 }
 
 /** The manual score of the form's text: none when blank, NaN when it is not a whole number. */
-export function parseManualScoreText(text: string): number | null {
+function parseManualScoreText(text: string): number | null {
   const trimmed = text.trim();
   if (trimmed === '') return null;
   return /^\d+$/.test(trimmed) && Number(trimmed) > 0 ? Number(trimmed) : Number.NaN;
 }
 
-export function buildGoalEditFingerprintFromForm(input: {
+function buildGoalEditFingerprintFromForm(input: {
   jurusanId: unknown;
   campusId: unknown;
   targetYear: number | null;
@@ -152,10 +152,7 @@ export function buildGoalEditFingerprintFromGoal(goal: StudyGoal): GoalEditFinge
   });
 }
 
-export function getGoalEditChangedFields(
-  a: GoalEditFingerprint,
-  b: GoalEditFingerprint,
-): GoalEditField[] {
+function getGoalEditChangedFields(a: GoalEditFingerprint, b: GoalEditFingerprint): GoalEditField[] {
   return GOAL_EDIT_FIELD_ORDER.filter((field) => a[field] !== b[field]);
 }
 

@@ -94,11 +94,7 @@ export function optionsFromRecord(record: JurusanRecord): {
 }
 
 /** The graduation year of a student (the year before it for TKA_SMA) when it is on offer. */
-export function preferredTargetYear(
-  profile: unknown,
-  program: ExamProgramSlug,
-  now = new Date(),
-): number {
+function preferredTargetYear(profile: unknown, program: ExamProgramSlug, now = new Date()): number {
   const doc = isRecord(profile) ? profile : {};
   const standing = resolveClassStanding(doc.kelas ?? doc.classLevel, now);
   let preferred: number | undefined;

@@ -35,9 +35,7 @@ export const GOAL_SETUP_PLAN_INTENT_OPTIONS = [
   { value: 'genjot', label: 'Padat', multiplier: 1.4 },
 ] as const;
 
-export type GoalSetupPlanIntentOption = (typeof GOAL_SETUP_PLAN_INTENT_OPTIONS)[number];
-
-export function resolveMinimumTargetScore(a: number, b: number): number {
+function resolveMinimumTargetScore(a: number, b: number): number {
   return Math.max(a, b);
 }
 

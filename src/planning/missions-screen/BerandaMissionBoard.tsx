@@ -30,12 +30,12 @@ import {
 /* The board's home card, its header, the return view and the one-time explainer. */
 
 /** "Sisa" and the hours left until Jakarta midnight; the last hour reads "Sisa <1 jam". */
-export function buildTodayCountdownText(msLeft: number): string {
+function buildTodayCountdownText(msLeft: number): string {
   const hours = Math.floor(Math.max(0, msLeft) / 3_600_000);
   return hours < 1 ? 'Sisa <1 jam' : `Sisa ${hours} jam`;
 }
 
-export function TodayCountdownChip() {
+function TodayCountdownChip() {
   const { colors } = useAppTheme();
   const [left, setLeft] = useState(() => getMillisUntilJakartaMidnight());
   useEffect(() => {
@@ -49,7 +49,7 @@ export function TodayCountdownChip() {
   );
 }
 
-export function BerandaMissionBoardHeader({
+function BerandaMissionBoardHeader({
   onPressSeeAllMissions,
 }: {
   onPressSeeAllMissions?: () => void;
@@ -146,7 +146,7 @@ const EXPLAINER_ROWS = [
   { icon: 'flash', slot: 3, line: 'Satu tantangan kecil yang berganti tiap hari.' },
 ] as const;
 
-export function MissionBoardExplainerSheet({
+function MissionBoardExplainerSheet({
   isPresented,
   onPresented,
   onPresentFailed,

@@ -36,7 +36,7 @@ export interface ChestRevealRecord {
  * The beats of the reveal, in ms from its start: the scrim, then the card rising, the chest
  * popping once the card has nearly settled, and the reward last, so the eye lands on it.
  */
-export const CHEST_REVEAL_BEATS = Object.freeze({
+const CHEST_REVEAL_BEATS = Object.freeze({
   scrim: { delay: 0, duration: DUR.micro },
   card: { delay: DUR.press, duration: DUR.surface },
   chest: { delay: DUR.press + DUR.micro },
@@ -44,7 +44,7 @@ export const CHEST_REVEAL_BEATS = Object.freeze({
 });
 
 /** Start values of the reveal; with reduced motion every value starts at its end. */
-export function chestRevealStartValues(reduceMotion: boolean) {
+function chestRevealStartValues(reduceMotion: boolean) {
   return reduceMotion
     ? { scrim: 1, card: 1, chest: 1, reward: 1 }
     : { scrim: 0, card: 0, chest: 0, reward: 0 };

@@ -60,7 +60,7 @@ function startLabel(quest: MissionBoardQuest): string {
   return quest.progress > 0 ? 'Lanjutkan' : 'Mulai';
 }
 
-export function FocusAlternativesMenu({
+function FocusAlternativesMenu({
   alternatives,
   disabled,
   iconColor,
@@ -105,7 +105,7 @@ export function FocusAlternativesMenu({
   );
 }
 
-export function MissionBoardQuestCard({
+function MissionBoardQuestCard({
   quest,
   accentColor,
   chrome,

@@ -85,7 +85,7 @@ export interface MissionCardInputs {
 const asTask = (mission: HomeMission) => mission as unknown as PresentableTask;
 
 /** What a press does, following the spoken hint. */
-export function missionPressAction(input: {
+function missionPressAction(input: {
   mission: HomeMission;
   chestOpened: boolean;
   chestOpening: boolean;
@@ -101,7 +101,7 @@ export function missionPressAction(input: {
   return hint === 'Buka hadiah misi' ? 'chest' : 'navigate';
 }
 
-export function missionReasonLine(mission: HomeMission): string {
+function missionReasonLine(mission: HomeMission): string {
   const evidence = (
     mission as { completionEvidence?: { scope?: string; mapelName?: string } | null }
   ).completionEvidence;
@@ -325,7 +325,7 @@ export function MissionFeaturedCard(
   );
 }
 
-export function MissionRow(props: MissionCardInputs) {
+function MissionRow(props: MissionCardInputs) {
   const { mission, chestOpened, chestReward, chestOpening, chestApplies, planTask } = props;
   const { colors, colorScheme, isDark } = useAppTheme();
   const accent = getMissionLoopAccent(mission.loop, colorScheme);

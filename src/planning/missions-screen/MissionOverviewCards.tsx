@@ -55,7 +55,7 @@ export interface AccountStreak {
   shieldPieces: { text: string; accessibilityText: string } | null;
 }
 
-export function CompactMetaItem({
+function CompactMetaItem({
   icon,
   label,
   color,
@@ -74,7 +74,7 @@ export function CompactMetaItem({
   );
 }
 
-export function WeekDayCell({
+function WeekDayCell({
   day,
   accent,
   activeTextColor,
@@ -126,7 +126,7 @@ export function WeekDayCell({
   );
 }
 
-export function MissionWeekActivityStrip({
+function MissionWeekActivityStrip({
   period,
   effortDays,
   todayKey,
@@ -298,7 +298,7 @@ export function MissionCadenceOverview({
   );
 }
 
-export function MonthlyBadge({
+function MonthlyBadge({
   monthName,
   unlocked,
   completedCount,
@@ -339,7 +339,7 @@ export function MonthlyBadge({
 }
 
 /** A month grid of the period's days with the active days marked. */
-export function MissionCalendar({
+function MissionCalendar({
   period,
   effortDays,
   todayKey,

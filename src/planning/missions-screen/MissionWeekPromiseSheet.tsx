@@ -26,7 +26,7 @@ import {
 
 /* The weekly promise: its home entry row, the sheet and one option row. */
 
-export function PromiseOption({
+function PromiseOption({
   days,
   selected,
   eligible,

@@ -17,7 +17,6 @@ export const MISSIONS_CADENCES: readonly {
   { cadence: 'weekly', label: 'Minggu', tab: 'minggu' },
   { cadence: 'monthly', label: 'Bulan', tab: 'bulan' },
 ];
-export const PERIOD_ONLY_CADENCES = MISSIONS_CADENCES.filter((entry) => entry.cadence !== 'daily');
 
 export const MISSION_CHANGED_MESSAGE = 'Misi hari ini sudah berubah. Lihat daftar misi terbaru.';
 export const REPAIR_UNAVAILABLE_MESSAGE =
@@ -41,7 +40,6 @@ export function selectedCadenceIndex(
   );
 }
 
-export type MissionsEngineShown = 'loading' | 'error' | null;
 export type MissionsContent = 'board-error' | 'board-skeleton' | 'board' | 'overview';
 
 /** What heads the tab: only the daily tab waits for, or fails with, the board. */
@@ -62,7 +60,7 @@ export function chooseMissionsContent(input: {
 // Links come from the plan (plain records) and from the controller (router links).
 export type MissionRouteHref = HomeMissionHref | Href;
 
-export function hrefToRoutePath(href: MissionRouteHref | null | undefined): string | null {
+function hrefToRoutePath(href: MissionRouteHref | null | undefined): string | null {
   if (typeof href === 'string') return href;
   if (!href || typeof href !== 'object' || typeof href.pathname !== 'string') return null;
   const params = { ...(href.params ?? {}) };

@@ -9,7 +9,7 @@ import {
 } from '@/planning/missions';
 
 /** The board's phase as its view event names it. */
-export function missionBoardViewPhase(board: MissionBoard): 'perfect' | 'rest' | 'open' {
+function missionBoardViewPhase(board: MissionBoard): 'perfect' | 'rest' | 'open' {
   const summary = summarizeMissionBoard(board);
   if (summary.isPerfect) return 'perfect';
   return summary.isRestDay ? 'rest' : 'open';

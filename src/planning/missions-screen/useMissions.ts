@@ -346,5 +346,3 @@ export function useMissions() {
     },
   };
 }
-
-export type MissionsState = ReturnType<typeof useMissions>;

@@ -36,7 +36,7 @@ function destinationOf(model: LearningPlanItemViewModel): string {
   return 'drill';
 }
 
-export function PlanHeader({
+function PlanHeader({
   startKey,
   endKey,
   completed,

@@ -4,7 +4,7 @@
  * themed revision. The two id formats are stored data: changing them would orphan stored plans.
  */
 
-export interface StudyProgramThemeReason {
+interface StudyProgramThemeReason {
   code: string;
   text: string;
   evidence: { source: string; reference: string | null };

@@ -1,4 +1,4 @@
-export type AnalyticsParamValue = string | number | boolean;
+type AnalyticsParamValue = string | number | boolean;
 export type AnalyticsParams = Record<string, AnalyticsParamValue>;
 
 /** The analytics service (Firebase Analytics on a phone). */

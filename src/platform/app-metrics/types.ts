@@ -9,7 +9,7 @@ export interface AppMetricsConfigureOptions {
   screenRouterIntegration: boolean;
 }
 
-export interface AppMetricsConfigPart {
+interface AppMetricsConfigPart {
   configure(options: AppMetricsConfigureOptions): void;
 }
 

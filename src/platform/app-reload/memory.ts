@@ -8,7 +8,7 @@ export interface MemoryAppReload extends AppReloadPort {
   reset(): void;
 }
 
-export function createMemoryAppReload(): MemoryAppReload {
+function createMemoryAppReload(): MemoryAppReload {
   let count = 0;
   let available = true;
   return {

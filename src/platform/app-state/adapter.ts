@@ -9,7 +9,7 @@ export interface AppStateSource {
 
 // 'unknown' (before the first report on Android) and 'extension' (iOS app extensions) are
 // neither foreground nor background for our purposes.
-export function toLifecycleState(state: string | null | undefined): AppLifecycleState {
+function toLifecycleState(state: string | null | undefined): AppLifecycleState {
   return state === 'active' || state === 'background' ? state : 'inactive';
 }
 

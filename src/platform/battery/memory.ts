@@ -10,7 +10,7 @@ export interface MemoryBattery extends BatteryPort {
 
 const FULL: BatteryReading = { level: 1, state: 'unplugged' };
 
-export function createMemoryBattery(): MemoryBattery {
+function createMemoryBattery(): MemoryBattery {
   let reading = { ...FULL };
   let failure: Error | null = null;
   return {

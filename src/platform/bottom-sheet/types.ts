@@ -1,4 +1,4 @@
-import type { ComponentType, ForwardRefExoticComponent, ReactNode, RefAttributes } from 'react';
+import type { ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 
 /** A resting height: "auto" (fits the content) or a fraction of the available height, in (0, 1]. */
@@ -30,9 +30,3 @@ export interface PlatformSheetProps {
   accessibilityLabel?: string;
   children?: ReactNode;
 }
-
-export type PlatformSheetComponent = ForwardRefExoticComponent<
-  PlatformSheetProps & RefAttributes<PlatformSheetHandle>
->;
-
-export type PlatformSheetHostComponent = ComponentType<{ children?: ReactNode }>;

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { z } from 'zod/mini';
 
-export const APP_ENVIRONMENTS = ['development', 'staging', 'production'] as const;
+const APP_ENVIRONMENTS = ['development', 'staging', 'production'] as const;
 export type AppEnvironmentName = (typeof APP_ENVIRONMENTS)[number];
 
 const httpUrl = z.pipe(
@@ -13,7 +13,7 @@ const httpUrl = z.pipe(
   z.transform((value: string) => value.replace(/\/+$/, '')),
 );
 
-export const appEnvSchema = z
+const appEnvSchema = z
   .object({
     environment: z.enum(APP_ENVIRONMENTS),
     backendBaseUrl: httpUrl,

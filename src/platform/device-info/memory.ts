@@ -18,7 +18,7 @@ export const deviceInfo: DeviceInfoPort = {
   read: () => ({ ...snapshot }),
 };
 
-export const deviceInfoTestControls = {
+const deviceInfoTestControls = {
   set(changes: Partial<DeviceInfoSnapshot>): void {
     snapshot = { ...snapshot, ...changes };
   },

@@ -1,4 +1,4 @@
-export type DevicePlatform = 'android' | 'ios' | 'web';
+type DevicePlatform = 'android' | 'ios' | 'web';
 
 /** What the app may say about the device and its own build; null where the platform cannot tell. */
 export interface DeviceInfoSnapshot {

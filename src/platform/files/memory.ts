@@ -2,7 +2,7 @@ import { registerMemoryReset } from '../memory-reset';
 import type { DownloadResult, FilesPort, LocalFileInfo } from './types';
 
 export const MEMORY_CACHE_DIRECTORY = 'file:///cache/';
-export const MEMORY_DOCUMENT_DIRECTORY = 'file:///documents/';
+const MEMORY_DOCUMENT_DIRECTORY = 'file:///documents/';
 
 interface StoredFile {
   text?: string;

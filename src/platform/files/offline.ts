@@ -5,8 +5,8 @@ import { createVirtualFileSystem } from './virtualFileSystem';
 /* Offline files in memory for tests: scripted answers stream in chunks, so a test can pause,
    fail or throttle a download between two progress reports. */
 
-export const OFFLINE_MEMORY_DOCUMENT_ROOT = 'file:///documents/';
-export const OFFLINE_MEMORY_CACHE_ROOT = 'file:///cache/';
+const OFFLINE_MEMORY_DOCUMENT_ROOT = 'file:///documents/';
+const OFFLINE_MEMORY_CACHE_ROOT = 'file:///cache/';
 
 interface ScriptedAnswer {
   status?: number;

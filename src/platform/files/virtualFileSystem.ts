@@ -31,7 +31,7 @@ interface IndexEntry {
   modificationTime: number;
 }
 
-export function joinPathParts(parts: readonly OfflinePathPart[]): string {
+function joinPathParts(parts: readonly OfflinePathPart[]): string {
   const texts = parts.map((part) => (typeof part === 'string' ? part : part.uri)).filter(Boolean);
   if (texts.length === 0) return 'file:///unsupported';
   const joined = texts.join('/');

@@ -1,7 +1,3 @@
-/** What the app relies on of the vendor identity service. */
-
-export type FirebaseProviderId = 'password' | 'google.com' | 'apple.com';
-
 export interface FirebaseUserInfo {
   readonly providerId: string;
   readonly uid: string;
@@ -48,7 +44,7 @@ export type AuthCredential =
       readonly rawNonce?: string;
     };
 
-export interface AdditionalUserInfo {
+interface AdditionalUserInfo {
   readonly isNewUser: boolean;
   readonly providerId: string | null;
   readonly profile: Readonly<Record<string, unknown>> | null;
@@ -68,7 +64,7 @@ export interface ActionCodeSettings {
   android?: { packageName: string; installApp?: boolean; minimumVersion?: string };
 }
 
-export type ActionCodeOperation = 'VERIFY_EMAIL' | 'PASSWORD_RESET';
+type ActionCodeOperation = 'VERIFY_EMAIL' | 'PASSWORD_RESET';
 
 export interface ActionCodeInfo {
   readonly operation: ActionCodeOperation;
@@ -104,16 +100,7 @@ export class FirebaseAuthError extends Error {
   }
 }
 
-export function isFirebaseAuthError(value: unknown): value is FirebaseAuthError {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { code?: unknown }).code === 'string' &&
-    (value as { code: string }).code.startsWith('auth/')
-  );
-}
-
-export type Unsubscribe = () => void;
+type Unsubscribe = () => void;
 
 export interface FirebaseAuthPort {
   /** The signed-in user, or null (also until the persisted user has been restored). */

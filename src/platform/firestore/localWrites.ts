@@ -5,7 +5,7 @@
  */
 
 export type Wire = null | boolean | number | string | Wire[] | { [key: string]: Wire };
-export type WireFields = { [key: string]: Wire };
+type WireFields = { [key: string]: Wire };
 
 export interface WireCopy {
   path: string;

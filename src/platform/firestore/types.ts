@@ -145,7 +145,7 @@ export interface SnapshotMetadata {
 /** "server": only the server; "cache": only the local copy; "default": the server, else the copy. */
 export type GetSource = 'default' | 'server' | 'cache';
 
-export interface GetOptions {
+interface GetOptions {
   source?: GetSource;
 }
 
@@ -171,7 +171,7 @@ export interface Transaction {
   delete(path: string): Transaction;
 }
 
-export type Unsubscribe = () => void;
+type Unsubscribe = () => void;
 
 /** The documents of one collection, as a collection read returns them. */
 export interface QuerySnapshot {
@@ -181,7 +181,7 @@ export interface QuerySnapshot {
 }
 
 /** A collection read ordered by one field, newest or oldest first, with at most `limit` documents. */
-export interface CollectionQuery {
+interface CollectionQuery {
   orderBy?: { field: string; direction?: 'asc' | 'desc' };
   limit?: number;
 }

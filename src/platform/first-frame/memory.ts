@@ -9,7 +9,7 @@ export interface MemoryFirstFrame extends FirstFramePort {
   reset(): void;
 }
 
-export function createMemoryFirstFrame(): MemoryFirstFrame {
+function createMemoryFirstFrame(): MemoryFirstFrame {
   let drawn = true;
   const listeners = new Set<() => void>();
   const draw = () => {

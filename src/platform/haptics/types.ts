@@ -2,7 +2,7 @@ export type ImpactStrength = 'light' | 'medium' | 'heavy';
 export type NotificationKind = 'success' | 'warning' | 'error';
 
 /** The system's basic haptic feedback. Each call settles when the platform has taken it; it may reject. */
-export interface SystemHaptics {
+interface SystemHaptics {
   selection(): Promise<void>;
   impact(strength: ImpactStrength): Promise<void>;
   notification(kind: NotificationKind): Promise<void>;

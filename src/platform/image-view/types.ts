@@ -7,7 +7,7 @@ export type ImageViewSource = { uri: string; headers?: Record<string, string> } 
 /** How the picture fills its box: `none` keeps its natural size, centred. */
 export type ImageViewContentFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
-export type ImageViewCachePolicy = 'none' | 'memory' | 'disk' | 'memory-disk';
+type ImageViewCachePolicy = 'none' | 'memory' | 'disk' | 'memory-disk';
 
 export interface ImageViewProps {
   source: ImageViewSource;

@@ -1,3 +1,2 @@
 export * from './types';
-export type { KeyValueStoreOptions } from './registry';
 export { createKeyValueStore } from './impl';

@@ -8,7 +8,7 @@ export interface KeyValueStoreOptions {
 // Store ids become file names on the device: no separators, no leading dot.
 const STORE_ID_PATTERN = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 
-export function assertValidStoreId(id: string): void {
+function assertValidStoreId(id: string): void {
   if (typeof id !== 'string' || !STORE_ID_PATTERN.test(id)) {
     throw new TypeError(
       `[KeyValueStore] Invalid store id ${JSON.stringify(id)}: use letters, digits, ".", "_" and "-"`,

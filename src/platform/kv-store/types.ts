@@ -1,6 +1,6 @@
 export type KeyValue = string | number | boolean;
 
-export interface KeyValueSubscription {
+interface KeyValueSubscription {
   remove(): void;
 }
 

@@ -13,8 +13,8 @@ import type { KeyValueStore } from './types';
 const ESCAPES: Record<string, string> = { '%': '%25', '\\': '%5C' };
 const UNESCAPES: Record<string, string> = { '%25': '%', '%5C': '\\' };
 
-export const encodeWebKey = (key: string) => key.replace(/[%\\]/g, (char) => ESCAPES[char]);
-export const decodeWebKey = (key: string) => key.replace(/%(25|5C)/g, (code) => UNESCAPES[code]);
+const encodeWebKey = (key: string) => key.replace(/[%\\]/g, (char) => ESCAPES[char]);
+const decodeWebKey = (key: string) => key.replace(/%(25|5C)/g, (code) => UNESCAPES[code]);
 
 // Browsers count localStorage in UTF-16 code units.
 const UTF16_BYTES = 2;

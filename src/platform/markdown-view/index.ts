@@ -11,4 +11,4 @@ export {
   type MathDelimiter,
   type MathSpan,
 } from './mathSpans';
-export type { MarkdownParserFlags, MarkdownViewProps, MarkdownViewStyle } from './types';
+export type { MarkdownParserFlags, MarkdownViewStyle } from './types';

@@ -42,7 +42,7 @@ const mathBlock: BlockRule = (state, startLine, endLine, silent) => {
 };
 
 /** A markdown parser with the given features; raw HTML and entity decoding are always off. */
-export function createMarkdownParser(flags: MarkdownParserFlags): MarkdownIt {
+function createMarkdownParser(flags: MarkdownParserFlags): MarkdownIt {
   const md = new MarkdownIt('default', { html: false, linkify: false, typographer: false });
   // Entities were decoded once by the content layer; decoding again would undo escapes.
   md.disable('entity');

@@ -1,4 +1,4 @@
-import { memo, type Key, type ReactElement } from 'react';
+import { type Key, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Svg, { Path, SvgXml } from 'react-native-svg';
 
@@ -79,11 +79,6 @@ export function drawMath(
     </ScrollView>
   );
 }
-
-/** Typeset maths: inline it sits on the text baseline, display maths scrolls sideways when wide. */
-export const MathView = memo(function MathView(props: MathViewProps) {
-  return drawMath(props);
-});
 
 const styles = StyleSheet.create({
   displayScroll: { flexGrow: 0, marginVertical: 6 },

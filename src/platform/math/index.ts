@@ -1,11 +1,10 @@
-export { drawMath, MathView, type MathViewProps } from './MathView';
+export { drawMath } from './MathView';
 export {
   clearMathCache,
   MathTypesetError,
   tryTypesetMath,
   typesetMath,
   type MathMode,
-  type TypesetMath,
 } from './typesetter';
 export { supportedMathCommands, supportedMathEnvironments } from './names';
 export { readableSvgColours } from './readableColours';

@@ -60,7 +60,7 @@ const toHex = (rgb: Rgb) =>
   `#${rgb.map((value) => Math.round(value).toString(16).padStart(2, '0')).join('')}`;
 
 /** The colour itself when it reads on `background`, else the nearest mix towards `text` that does. */
-export function readableColour(colour: string, text: Rgb, background: Rgb): string {
+function readableColour(colour: string, text: Rgb, background: Rgb): string {
   const rgb = parseColour(colour);
   if (!rgb || contrast(rgb, background) >= AA_CONTRAST) return colour;
   for (let step = 1; step <= 10; step += 1) {

@@ -65,7 +65,7 @@ new CommandMap(
 Configuration.create('kelvora-text-accents', { handler: { macro: ['kelvora-text-accents'] } });
 
 /** The TeX packages loaded; they are loaded with this module, in the maths chunk. */
-export const TEX_PACKAGES = [
+const TEX_PACKAGES = [
   'base',
   'ams',
   'boldsymbol',

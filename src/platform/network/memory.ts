@@ -1,7 +1,7 @@
 import { createNetworkStateHub } from './state';
 import type { NetworkPort, NetworkSnapshot } from './types';
 
-export const MEMORY_NETWORK_ONLINE: NetworkSnapshot = {
+const MEMORY_NETWORK_ONLINE: NetworkSnapshot = {
   isConnected: true,
   isInternetReachable: true,
   type: 'wifi',

@@ -7,7 +7,7 @@ export const UNKNOWN_NETWORK: NetworkSnapshot = {
   type: 'unknown',
 };
 
-export const sameSnapshot = (a: NetworkSnapshot, b: NetworkSnapshot) =>
+const sameSnapshot = (a: NetworkSnapshot, b: NetworkSnapshot) =>
   a.isConnected === b.isConnected &&
   a.isInternetReachable === b.isInternetReachable &&
   a.type === b.type;

@@ -35,7 +35,7 @@ export interface DateNotificationRequest {
 
 export type NotificationDataValue = string | number | boolean | null;
 
-export interface PendingNotification {
+interface PendingNotification {
   id: string;
   data: Record<string, unknown>;
 }
@@ -90,7 +90,7 @@ export interface NotificationResponseInfo {
 }
 export type NotificationResponseListener = (response: NotificationResponseInfo) => void;
 
-export interface NotificationResponsesPort {
+interface NotificationResponsesPort {
   /** Replaces the foreground handler; without one every notification is shown. */
   setForegroundHandler(handler: ForegroundNotificationHandler | null): void;
   addResponseListener(listener: NotificationResponseListener): () => void;

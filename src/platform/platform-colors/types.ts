@@ -1,7 +1,7 @@
 import type { ColorValue } from 'react-native';
 
 /** Colour roles of the platform's own control palette (the Material 3 names). */
-export type PlatformColorRole =
+type PlatformColorRole =
   | 'surface'
   | 'surfaceContainer'
   | 'surfaceContainerHigh'

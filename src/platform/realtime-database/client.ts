@@ -1,10 +1,5 @@
 import { applyUpdate, makePushKey, readAt, splitPath, underPath, type Tree } from './tree';
-import {
-  RealtimeDatabaseError,
-  type OnDisconnectHandle,
-  type RealtimeDatabasePort,
-  type RealtimeValue,
-} from './types';
+import { type OnDisconnectHandle, type RealtimeDatabasePort, type RealtimeValue } from './types';
 
 /** What a client needs of the database server it talks to. */
 export interface RealtimeServerLink {
@@ -152,5 +147,3 @@ export function createRealtimeClient(link: RealtimeServerLink): RealtimeDatabase
     },
   };
 }
-
-export { RealtimeDatabaseError };

@@ -1,6 +1,6 @@
 import type { RemoteConfigDefaults, RemoteConfigValue, RemoteConfigValueSource } from './types';
 
-export function makeValue(source: RemoteConfigValueSource, text: string): RemoteConfigValue {
+function makeValue(source: RemoteConfigValueSource, text: string): RemoteConfigValue {
   return { source, asString: () => text };
 }
 

@@ -2,7 +2,7 @@ import { assertValidSecureKey } from './keys';
 import { SecureStoreUnavailableError, type SecureStore } from './types';
 
 /** 'unavailable' fails with the temporary SecureStoreUnavailableError; an Error fails with it. */
-export type SecureStoreFailure = 'unavailable' | Error;
+type SecureStoreFailure = 'unavailable' | Error;
 
 export interface MemorySecureStore extends SecureStore {
   /** The next getItem fails; each call arms one more failing read. */

@@ -23,7 +23,7 @@ export interface SharePort {
   shareLink(link: ShareLinkRequest): Promise<'shared' | 'dismissed'>;
 }
 
-export interface ShareLinkRequest {
+interface ShareLinkRequest {
   url: string;
   message: string;
   title?: string;

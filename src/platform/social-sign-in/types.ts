@@ -24,7 +24,7 @@ export interface GoogleSignInConfig {
   offlineAccess?: boolean;
 }
 
-export interface GoogleUser {
+interface GoogleUser {
   id: string;
   email: string;
   name: string | null;
@@ -44,9 +44,9 @@ export interface GoogleSignInPort {
   signOut(): Promise<void>;
 }
 
-export type AppleScope = 'FULL_NAME' | 'EMAIL';
+type AppleScope = 'FULL_NAME' | 'EMAIL';
 
-export interface AppleFullName {
+interface AppleFullName {
   givenName: string | null;
   familyName: string | null;
 }

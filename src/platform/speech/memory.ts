@@ -14,7 +14,7 @@ export interface MemorySpeech extends SpeechPort {
   reset(): void;
 }
 
-export function createMemorySpeech(): MemorySpeech {
+function createMemorySpeech(): MemorySpeech {
   let current: { text: string; options: SpeakOptions } | null = null;
   let spoken: string[] = [];
   let available = true;

@@ -24,7 +24,7 @@ export const OPEN_PRAGMAS = 'PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON
 // Database names become file names: no separators, no leading dot.
 const DATABASE_NAME_PATTERN = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 
-export function assertValidDatabaseName(name: string): void {
+function assertValidDatabaseName(name: string): void {
   if (typeof name !== 'string' || !DATABASE_NAME_PATTERN.test(name)) {
     throw new TypeError(
       `[SQLite] Invalid database name ${JSON.stringify(name)}: use letters, digits, ".", "_" and "-"`,
@@ -48,7 +48,7 @@ function assertBindable(value: unknown, where: string): asserts value is SqlValu
  * its prefix to nothing, silently storing NULL, so keys must be spelled as in the statement
  * ("$id", ":id" or "@id").
  */
-export function checkParams(params: SqlParams | undefined): BoundParams {
+function checkParams(params: SqlParams | undefined): BoundParams {
   if (params === undefined) return [];
   if (Array.isArray(params)) {
     const list: readonly unknown[] = params;

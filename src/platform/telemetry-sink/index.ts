@@ -3,8 +3,7 @@ import { getAppEnv } from '@/platform/config/env';
 import { createBackendTelemetrySink } from './backend';
 import type { TelemetrySink } from './types';
 
-export type { TelemetryPayload, TelemetryRecord, TelemetryService, TelemetrySink } from './types';
-export { createBackendTelemetrySink, type BackendTelemetrySinkOptions } from './backend';
+export type { TelemetrySink } from './types';
 
 let shared: TelemetrySink | null = null;
 

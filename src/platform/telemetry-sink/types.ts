@@ -1,7 +1,7 @@
-export type TelemetryService =
+type TelemetryService =
   'analytics' | 'crashlytics' | 'performance' | 'product_analytics' | 'app_metrics';
 
-export type TelemetryPayload = Record<string, unknown>;
+type TelemetryPayload = Record<string, unknown>;
 
 /** One fact sent to the local backend's stand-in of a vendor telemetry service. */
 export interface TelemetryRecord {

@@ -1,3 +1,3 @@
 export * from './types';
-export { DEFAULT_TIME_ZONE, isValidTimeZone } from './resolve';
+export { isValidTimeZone } from './resolve';
 export { timeZone } from './impl';

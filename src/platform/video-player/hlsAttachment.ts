@@ -6,7 +6,7 @@ import type { PlatformVideoPlayer, VideoSubtitleTrack } from './types';
 const HLS_MIME = 'application/vnd.apple.mpegurl';
 
 /** The parts of an hls.js instance the player uses. */
-export interface HlsInstance {
+interface HlsInstance {
   loadSource(url: string): void;
   attachMedia(media: HTMLMediaElement): void;
   destroy(): void;

@@ -31,7 +31,7 @@ type YouTubeWindow = Window & {
 
 const loads = new Map<string, Promise<YouTubeNamespace>>();
 
-export function loadYouTubeIframeApi(apiUrl: string): Promise<YouTubeNamespace> {
+function loadYouTubeIframeApi(apiUrl: string): Promise<YouTubeNamespace> {
   const found = loads.get(apiUrl);
   if (found) return found;
   const win = window as YouTubeWindow;

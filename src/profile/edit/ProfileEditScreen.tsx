@@ -34,13 +34,13 @@ import { confirmDiscardChanges } from '@/ui/prompts/discardChanges';
 import { formatSectionFieldErrors } from './fieldErrors';
 import { useEditProfileForm, type EditProfilePicker } from './useEditProfileForm';
 
-export interface HeaderSaveButtonProps {
+interface HeaderSaveButtonProps {
   canSave: boolean;
   saving: boolean;
   onPress: () => void;
 }
 
-export function HeaderSaveButton({ canSave, saving, onPress }: HeaderSaveButtonProps) {
+function HeaderSaveButton({ canSave, saving, onPress }: HeaderSaveButtonProps) {
   const theme = useAppTheme();
   return (
     <Touchable
@@ -69,7 +69,7 @@ export function HeaderSaveButton({ canSave, saving, onPress }: HeaderSaveButtonP
   );
 }
 
-export function SectionHeader({ label }: { label: string }) {
+function SectionHeader({ label }: { label: string }) {
   const theme = useAppTheme();
   return (
     <Text

@@ -5,13 +5,13 @@ export interface LabelledFieldError {
   error?: string | null;
 }
 
-export interface ProfileEditFieldEntry {
+interface ProfileEditFieldEntry {
   field: ProfileFormField;
   label: string;
 }
 
 /** The screen's fields in the order they appear; the error summary follows it. */
-export const PROFILE_EDIT_FIELDS: readonly ProfileEditFieldEntry[] = [
+const PROFILE_EDIT_FIELDS: readonly ProfileEditFieldEntry[] = [
   { field: 'photoURL', label: 'Foto profil' },
   { field: 'name', label: 'Nama lengkap' },
   { field: 'username', label: 'Username' },

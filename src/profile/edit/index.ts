@@ -1,8 +1,6 @@
 export * from './fieldErrors';
-export { HeaderSaveButton, ProfileEditScreen, SectionHeader } from './ProfileEditScreen';
 export * from './pickProfilePhoto';
 export * from './serverSync';
-export { useEditProfileForm, revalidateEditedField } from './useEditProfileForm';
 export {
   LegacyMeEditDeleteAccountRedirect,
   LegacyMeEditMajorRedirect,
@@ -10,4 +8,4 @@ export {
   LegacyMeEditRedirect,
   LegacyProfileEditMajorRedirect,
 } from './legacyRedirects';
-export { launchPhotoLibrary, setPhotoLibraryLauncher } from './photoLibrary';
+export { launchPhotoLibrary } from './photoLibrary';

@@ -6,7 +6,7 @@ import { APP_ROUTE_PATHS, APP_ROUTES, hrefWithParams } from '@/core/navigation';
 // notifications. Each replaces itself with its new home at once and shows nothing.
 
 /** Campus and major now belong to the study goal. */
-export const PROFILE_GOAL_SETUP_HREF = hrefWithParams(APP_ROUTE_PATHS.goalSetup, {
+const PROFILE_GOAL_SETUP_HREF = hrefWithParams(APP_ROUTE_PATHS.goalSetup, {
   source: 'profile',
 });
 

@@ -1,6 +1,6 @@
 import type { PROFILE_PHOTO_PICKER_OPTIONS } from '@/profile/photo';
 
-export interface PickedPhoto {
+interface PickedPhoto {
   uri: string;
   fileName?: string | null;
   mimeType?: string | null;

@@ -12,9 +12,9 @@ export const PHOTO_UNSUPPORTED_DESCRIPTION = 'Gunakan file JPG, PNG, WEBP, GIF, 
 export const PHOTO_UPLOAD_FAILED_TITLE = 'Unggah foto gagal';
 export const PHOTO_UPLOAD_FAILED_FALLBACK = 'Gagal mengunggah foto.';
 export const GALLERY_FAILED_TITLE = 'Gagal membuka galeri';
-export const GALLERY_FAILED_FALLBACK = 'Galeri belum bisa dibuka.';
+const GALLERY_FAILED_FALLBACK = 'Galeri belum bisa dibuka.';
 
-export interface PhotoPickTiming {
+interface PhotoPickTiming {
   permission_ms: number;
   picker_ms: number;
   total_ms: number;

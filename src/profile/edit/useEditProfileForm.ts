@@ -66,7 +66,7 @@ const SCHOOL_FIELDS_EMPTY = {
 } as const;
 
 /** The errors after an edit: only a field that already shows an error is checked again. */
-export function revalidateEditedField(
+function revalidateEditedField(
   errors: ProfileFieldErrors,
   form: ProfileForm,
   field: ProfileFormField,
@@ -458,5 +458,3 @@ export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) 
     refetchProfile,
   };
 }
-
-export type EditProfileFormController = ReturnType<typeof useEditProfileForm>;

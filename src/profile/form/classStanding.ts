@@ -5,15 +5,15 @@ import {
 } from './profileOptions';
 
 /** The lowest grade that still counts as a student; every listed class (7–12) has a standing. */
-export const MIN_STUDENT_GRADE = 7;
+const MIN_STUDENT_GRADE = 7;
 /** How many recent graduation years the class options offer before "Alumni (lebih lama)". */
-export const ALUMNI_YEAR_COUNT = 3;
+const ALUMNI_YEAR_COUNT = 3;
 
 export type ClassStanding =
   { kind: 'student'; grade: number } | { kind: 'alumni'; graduationYear: number | null };
 
 /** January–June belong to the school year ending this June; July–December to the next one. */
-export function getSchoolYearEndYear(date: Date = new Date()): number {
+function getSchoolYearEndYear(date: Date = new Date()): number {
   return date.getMonth() < 6 ? date.getFullYear() : date.getFullYear() + 1;
 }
 
@@ -43,12 +43,6 @@ export function getClassOptions(date: Date = new Date()): ProfileOption[] {
     label: `Alumni ${end - 1 - i}`,
   }));
   return [...classes, ...alumni, { value: '0', label: 'Alumni (lebih lama)' }];
-}
-
-export function getAlumniYearOptions(date: Date = new Date()): ProfileOption[] {
-  return getClassOptions(date).filter(
-    (option) => resolveClassStanding(option.value, date)?.kind === 'alumni',
-  );
 }
 
 export function resolveJurusanOptions(

@@ -137,7 +137,7 @@ const TRIMMED_FIELDS: readonly ProfileFormField[] = [
   'photoURL',
 ];
 
-export function normalizeFormForCompare(form: ProfileForm): ProfileForm {
+function normalizeFormForCompare(form: ProfileForm): ProfileForm {
   const shape: ProfileForm = { ...form, targetExams: [...form.targetExams].sort() };
   for (const field of TRIMMED_FIELDS) {
     (shape as unknown as Record<string, string>)[field] = String(form[field]).trim();
@@ -174,7 +174,7 @@ export function areFormsEqual(
 
 const PHONE_PATTERN = /^(\+62|62|0)8\d{7,12}$/;
 
-export const PROFILE_MESSAGES = {
+const PROFILE_MESSAGES = {
   nameRequired: 'Nama belum diisi.',
   nameLength: 'Nama 2 sampai 60 karakter.',
   usernameRequired: 'Username belum diisi.',

@@ -1,5 +1,3 @@
-export { ProfileReferenceAvailability, ProfileReferenceSource } from '@/profile/reference';
-
 export interface ProfileOption<V extends string = string> {
   value: V;
   label: string;
@@ -104,15 +102,12 @@ function valuesOf<V extends string>(options: readonly ProfileOption<V>[]): Reado
 }
 
 const GENDERS = valuesOf(PROFILE_GENDER_OPTIONS);
-const KURIKULUMS = valuesOf(PROFILE_KURIKULUM_OPTIONS);
 const JURUSANS = valuesOf(PROFILE_JURUSAN_OPTIONS);
 const TARGET_EXAMS = valuesOf(PROFILE_TARGET_EXAM_OPTIONS);
 const REFERRALS = valuesOf(PROFILE_REFERRAL_SOURCE_OPTIONS);
 
 export const isProfileGender = (v: unknown): v is ProfileGenderValue =>
   typeof v === 'string' && GENDERS.has(v);
-export const isProfileKurikulum = (v: unknown): v is ProfileKurikulumValue =>
-  typeof v === 'string' && KURIKULUMS.has(v);
 export const isProfileJurusan = (v: unknown): v is ProfileJurusanValue =>
   typeof v === 'string' && JURUSANS.has(v);
 export const isProfileTargetExam = (v: unknown): v is ProfileTargetExamValue =>

@@ -40,7 +40,7 @@ export class ProfileStageError extends Error {
   }
 }
 
-export function createStageError(
+function createStageError(
   error: unknown,
   stage: ProfileSaveStage,
   partial: boolean,

@@ -1,9 +1,9 @@
-export const USERNAME_MIN_LENGTH = 3;
-export const USERNAME_MAX_LENGTH = 20;
-export const USERNAME_FALLBACK_PREFIX = 'pejuang';
+const USERNAME_MIN_LENGTH = 3;
+const USERNAME_MAX_LENGTH = 20;
+const USERNAME_FALLBACK_PREFIX = 'pejuang';
 
 /** Lower-case letters, digits, "." and "_", starting and ending with a letter or digit, no "..". */
-export const USERNAME_PATTERN = /^[a-z0-9](?:[a-z0-9._]*[a-z0-9])?$/;
+const USERNAME_PATTERN = /^[a-z0-9](?:[a-z0-9._]*[a-z0-9])?$/;
 
 export function isValidUsername(value: string): boolean {
   return (
@@ -24,7 +24,7 @@ function trimEnd(value: string): string {
   return value.replace(/[._-]+$/, '');
 }
 
-export function usernameSlug(name: string): string {
+function usernameSlug(name: string): string {
   let slug = name
     .trim()
     .toLowerCase()

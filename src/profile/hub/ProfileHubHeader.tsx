@@ -265,7 +265,7 @@ export function ProfileHubHeader({
   );
 }
 
-export interface ProfileHubAvatarAdornmentsProps {
+interface ProfileHubAvatarAdornmentsProps {
   layout: ProfileHubHeaderLayout;
   values: HeaderMotionValues;
   dockedTextWidth: SharedValue<number>;
@@ -277,7 +277,7 @@ export interface ProfileHubAvatarAdornmentsProps {
 const BADGE_SIZE = 30;
 
 /** The ring, the camera badge and the upload spinner around the avatar; they follow its motion. */
-export function ProfileHubAvatarAdornments({
+function ProfileHubAvatarAdornments({
   layout,
   values,
   dockedTextWidth,
@@ -363,7 +363,7 @@ export function ProfileHubAvatarAdornments({
   );
 }
 
-export interface ProfileHubPhotoViewerProps {
+interface ProfileHubPhotoViewerProps {
   motion: ProfileHubHeaderMotion;
   name: string;
   topInset: number;
@@ -375,7 +375,7 @@ export interface ProfileHubPhotoViewerProps {
  * Full-screen chrome around the photo, which the avatar canvas draws: back, the learner's name
  * and the photo menu. A vertical drag moves the photo and fades this chrome.
  */
-export function ProfileHubPhotoViewer({
+function ProfileHubPhotoViewer({
   motion,
   name,
   topInset,

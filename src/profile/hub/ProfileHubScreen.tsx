@@ -40,13 +40,13 @@ import { usePhotoRemovalFlow } from './usePhotoRemovalFlow';
 import type { ProfileHubModel } from './useProfileHubModel';
 import { useProfileHubModel } from './useProfileHubModel';
 
-export interface ProfileHubScreenContentProps {
+interface ProfileHubScreenContentProps {
   model: ProfileHubModel;
   settings: MeSettingsScreenModel;
 }
 
 /** Runs one task at a time; calls made while one runs are dropped. */
-export function createSingleFlight() {
+function createSingleFlight() {
   let busy = false;
   return (task: () => Promise<void>) => {
     if (busy) return;
@@ -59,7 +59,7 @@ export function createSingleFlight() {
   };
 }
 
-export function ProfileHubScreenContent({ model, settings }: ProfileHubScreenContentProps) {
+function ProfileHubScreenContent({ model, settings }: ProfileHubScreenContentProps) {
   const theme = settings.appTheme;
   const insets = useSafeAreaInsets();
   const { width: screenWidth, height: screenHeight, fontScale } = useWindowDimensions();

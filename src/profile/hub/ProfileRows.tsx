@@ -59,15 +59,15 @@ export const PROFILE_ICONS = Object.freeze({
   deleteAccount: 'trash-outline',
 } satisfies Record<string, IoniconName>);
 
-export type ProfileIcon = (typeof PROFILE_ICONS)[keyof typeof PROFILE_ICONS];
+type ProfileIcon = (typeof PROFILE_ICONS)[keyof typeof PROFILE_ICONS];
 
-export interface ProfileHubRowMenu<T extends string = string> {
+interface ProfileHubRowMenu<T extends string = string> {
   items: readonly { value: T; label: string }[];
   selectedValue: T;
   onSelect: (value: T) => void;
 }
 
-export interface ProfileHubRowToggle {
+interface ProfileHubRowToggle {
   value: boolean;
   onValueChange: (value: boolean) => void;
   disabled?: boolean;

@@ -7,22 +7,22 @@ export const AVATAR_DOCK_MODE = Object.freeze({
 
 export type AvatarDockMode = (typeof AVATAR_DOCK_MODE)[keyof typeof AVATAR_DOCK_MODE];
 
-export type ProfileHubPlatform = 'android' | 'ios' | 'web';
+type ProfileHubPlatform = 'android' | 'ios' | 'web';
 
 export const DYNAMIC_ISLAND_MIN_TOP_INSET = 51;
 export const IOS_NOTCH_MIN_TOP_INSET = 40;
-export const AVATAR_TOP_MARGIN = 12;
+const AVATAR_TOP_MARGIN = 12;
 export const AVATAR_MAX_RADIUS = 48;
-export const HEADER_INFO_HEIGHT = 76;
+const HEADER_INFO_HEIGHT = 76;
 export const NAV_BAR_HEIGHT = 44;
-export const EXPANDED_PHOTO_ASPECT = 1;
-export const NON_ISLAND_DOCK_SIZE = 32;
+const EXPANDED_PHOTO_ASPECT = 1;
+const NON_ISLAND_DOCK_SIZE = 32;
 export const ISLAND_TOP = 11;
 export const ISLAND_HEIGHT = 37;
-export const NOTCH_DOCK_SIZE = 30;
-export const NOTCH_SAFE_AREA_OFFSET = 22;
-export const ANDROID_CAMERA_DOCK_SIZE = 24;
-export const ANDROID_EXTRA_TOP_INSET = 8;
+const NOTCH_DOCK_SIZE = 30;
+const NOTCH_SAFE_AREA_OFFSET = 22;
+const ANDROID_CAMERA_DOCK_SIZE = 24;
+const ANDROID_EXTRA_TOP_INSET = 8;
 const CONTENT_MAX_WIDTH = 640;
 
 export const PROFILE_HUB_MOTION = Object.freeze({
@@ -145,13 +145,6 @@ export function getCollapseSnapTarget(y: number): number | null {
   return y < PROFILE_HUB_MOTION.AVATAR_TRAVEL_END ? 0 : PROFILE_HUB_MOTION.TITLE_DOCK_END;
 }
 
-/** Header collapse progress 0..1 from the list offset. */
-export function getCollapseProgress(y: number, geometry: ProfileHubMotionGeometry): number {
-  'worklet';
-  const distance = Math.max(1, geometry.collapseDistance);
-  return Math.min(1, Math.max(0, y / distance));
-}
-
 /** Opacity of the viewer chrome from its drag offset. */
 export function getViewerDismissFade(dragOffset: number): number {
   'worklet';
@@ -170,13 +163,13 @@ export function shouldDismissViewer(distance: number, velocity: number): boolean
 /** Share of a pull that reaches the header; the rest is felt as resistance. */
 export const PULL_RESISTANCE = 0.55;
 /** The avatar may be pressed to expand while the list is scrolled by at most this much. */
-export const AVATAR_PRESS_MAX_OFFSET = 30;
+const AVATAR_PRESS_MAX_OFFSET = 30;
 /** Room the canvas keeps around what it draws, for the ring and shadows. */
 export const CANVAS_MARGIN = 12;
 /** Gap between the docked avatar and the text beside it. */
 export const SIDE_BY_SIDE_GAP = 10;
 /** Leading margin of the name over an expanded photo. */
-export const EXPANDED_TITLE_MARGIN = 20;
+const EXPANDED_TITLE_MARGIN = 20;
 export const ISLAND_WIDTH = 126;
 
 function clamp01(value: number): number {
@@ -208,7 +201,7 @@ export function getSubtitleFadeProgress(y: number): number {
 }
 
 /** Name and subtitle dock beside the avatar only where the avatar docks in the bar itself. */
-export function usesSideBySideTitle(geometry: ProfileHubMotionGeometry): boolean {
+function usesSideBySideTitle(geometry: ProfileHubMotionGeometry): boolean {
   'worklet';
   return geometry.avatarDockMode === AVATAR_DOCK_MODE.TOOLBAR;
 }
@@ -324,7 +317,7 @@ export function getAvatarCircleFrame(input: AvatarFrameInput): HubFrame {
 }
 
 /** The photo rectangle: expanded under the header, then fitted to the screen in the viewer. */
-export function getPhotoRectFrame(input: AvatarFrameInput): HubFrame {
+function getPhotoRectFrame(input: AvatarFrameInput): HubFrame {
   'worklet';
   const { geometry } = input;
   const side = Math.min(input.screenWidth, input.screenHeight);
@@ -404,7 +397,7 @@ export interface TextLineMotion {
  * Horizontal shift that puts a centred line, scaled, left-aligned beside the docked avatar.
  * The avatar and the widest line form one group centred in the bar.
  */
-export function getSideBySideShift(input: TitleDockInput, lineWidth: number): number {
+function getSideBySideShift(input: TitleDockInput, lineWidth: number): number {
   'worklet';
   const scale = PROFILE_HUB_MOTION.COLLAPSED_TEXT_SCALE;
   const dock = input.geometry.avatarDockSize;

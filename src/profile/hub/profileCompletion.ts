@@ -5,11 +5,11 @@ import {
   PROFILE_TARGET_EXAM_OPTIONS,
 } from '@/profile/pickers';
 
-export type ProfileCompletionItem =
+type ProfileCompletionItem =
   'photo' | 'name' | 'phone' | 'gender' | 'classLevel' | 'kurikulum' | 'school' | 'targetExams';
 
 /** The items the nudge counts, in the order the edit screen asks for them. */
-export const PROFILE_COMPLETION_ITEMS: readonly { key: ProfileCompletionItem; label: string }[] = [
+const PROFILE_COMPLETION_ITEMS: readonly { key: ProfileCompletionItem; label: string }[] = [
   { key: 'photo', label: 'foto profil' },
   { key: 'name', label: 'nama' },
   { key: 'phone', label: 'nomor HP' },

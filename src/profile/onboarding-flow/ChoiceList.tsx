@@ -9,7 +9,7 @@ import { OnboardingChoiceMark } from './OnboardingChoiceMark';
 
 const ACCENT = '#16A34A';
 
-export interface ChoiceOption {
+interface ChoiceOption {
   value: string;
   label: string;
 }

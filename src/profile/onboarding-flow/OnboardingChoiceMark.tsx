@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 
-export const CHOICE_MARK_DURATION_MS = 520;
+const CHOICE_MARK_DURATION_MS = 520;
 const CHECK_LENGTH = 16.5;
 const BUBBLES = [
   { angle: -150, reach: 20, size: 5 },

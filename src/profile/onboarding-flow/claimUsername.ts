@@ -9,7 +9,7 @@ import {
 } from '@/profile/form';
 import { changeUsername } from '@/profile/reference';
 
-export const MAX_USERNAME_CLAIM_ATTEMPTS = 4;
+const MAX_USERNAME_CLAIM_ATTEMPTS = 4;
 
 export type UsernameClaimResult =
   | { ok: true; username: string; attempts: number }

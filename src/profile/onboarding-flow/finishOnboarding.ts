@@ -13,9 +13,9 @@ import {
   type PostOnboardingIntent,
 } from '@/profile/onboarding';
 
-export const ONBOARDING_AUTHORITY_RETRY_BASE_MS = 5_000;
-export const ONBOARDING_AUTHORITY_RETRY_MAX_MS = 60_000;
-export const ONBOARDING_AUTHORITY_MAX_ATTEMPTS = 3;
+const ONBOARDING_AUTHORITY_RETRY_BASE_MS = 5_000;
+const ONBOARDING_AUTHORITY_RETRY_MAX_MS = 60_000;
+const ONBOARDING_AUTHORITY_MAX_ATTEMPTS = 3;
 const JITTER_SHARE = 0.2;
 const MAX_EXPONENT = 30;
 
@@ -40,7 +40,7 @@ export function getOnboardingAuthorityRetryDelayMs(
   );
 }
 
-export const ONBOARDING_NOT_DONE_TEXT = 'Onboarding belum selesai di server.';
+const ONBOARDING_NOT_DONE_TEXT = 'Onboarding belum selesai di server.';
 
 export type OnboardingCompletionResult =
   | { kind: 'completed' | 'reconciled'; nextStep: PostOnboardingIntent }

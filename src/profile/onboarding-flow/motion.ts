@@ -4,10 +4,10 @@ import { Animated, Easing } from 'react-native';
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 import { DUR, SPRING } from '@/ui/motion/tokens';
 
-export const ONBOARDING_SPRING = { damping: 18, stiffness: 180, mass: 1 } as const;
-export const ONBOARDING_SPRING_SOFT = { damping: 22, stiffness: 140, mass: 1 } as const;
-export const ONBOARDING_TIMING_MS = 280;
-export const ONBOARDING_TIMING_SLOW_MS = 420;
+const ONBOARDING_SPRING = { damping: 18, stiffness: 180, mass: 1 } as const;
+const ONBOARDING_SPRING_SOFT = { damping: 22, stiffness: 140, mass: 1 } as const;
+const ONBOARDING_TIMING_MS = 280;
+const ONBOARDING_TIMING_SLOW_MS = 420;
 
 /** The shared motion presets of the onboarding screens. */
 export function useOnboardingMotion() {

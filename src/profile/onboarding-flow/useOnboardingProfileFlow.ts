@@ -42,7 +42,7 @@ import {
 } from './profileFlowAnswers';
 
 export const PROFILE_FLOW_AUTO_ADVANCE_MS = 320;
-export const SCHOOL_STEP_FIELDS: readonly ProfileFormField[] = [
+const SCHOOL_STEP_FIELDS: readonly ProfileFormField[] = [
   'regionId',
   'districtId',
   'schoolId',
@@ -370,5 +370,3 @@ export function useOnboardingProfileFlow(options: OnboardingProfileFlowOptions) 
     stepAnswered: isProfileFlowStepAnswered(step, answers, form, context.now),
   };
 }
-
-export type OnboardingProfileFlowController = ReturnType<typeof useOnboardingProfileFlow>;

@@ -52,7 +52,7 @@ export type OnboardingStage =
   'loading' | 'welcome' | 'questionnaire' | 'recommendation' | 'profile' | 'finish' | 'completing';
 
 /** Stage positions for analytics, in the order a new learner meets them. */
-export const ONBOARDING_STAGE_ORDER: readonly OnboardingStage[] = [
+const ONBOARDING_STAGE_ORDER: readonly OnboardingStage[] = [
   'loading',
   'welcome',
   'questionnaire',
@@ -62,11 +62,11 @@ export const ONBOARDING_STAGE_ORDER: readonly OnboardingStage[] = [
   'completing',
 ];
 /** The funnel of this flow: the questionnaire comes before the profile step. */
-export const ONBOARDING_FUNNEL = 'questionnaire_first';
+const ONBOARDING_FUNNEL = 'questionnaire_first';
 
-export type PersonalizationTrigger = 'completed' | 'replay';
+type PersonalizationTrigger = 'completed' | 'replay';
 
-export async function runQuestionnairePersonalization({
+async function runQuestionnairePersonalization({
   userId,
   onboardingRunId,
   trigger,

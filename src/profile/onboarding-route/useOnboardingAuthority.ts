@@ -17,7 +17,7 @@ export interface OnboardingAuthorityState {
 
 export type OnboardingAuthorityTrigger = 'automatic' | 'manual';
 
-export const INITIAL_ONBOARDING_AUTHORITY: OnboardingAuthorityState = {
+const INITIAL_ONBOARDING_AUTHORITY: OnboardingAuthorityState = {
   uid: null,
   status: 'loading',
   pendingAction: null,

@@ -10,8 +10,7 @@ import { kvstore, legacyDefaultStore, trimMMKVStore, userStateStore } from '@/co
  * local flag only stands in until one is known.
  */
 
-export const LEGACY_ONBOARDING_COMPLETED_KEY = 'onboarding_completed';
-export const AUTH_ONBOARDING_VERSION = 1;
+const LEGACY_ONBOARDING_COMPLETED_KEY = 'onboarding_completed';
 
 const INTRO_KEY = 'onboarding:intro_completed:v2';
 const PROFILE_PENDING_KEY = 'onboarding:profile_pending:v1';
@@ -24,14 +23,14 @@ export interface OnboardingState {
   needsBlockingOnboarding: boolean;
 }
 
-export const serverOnboardingStateSchema = z.looseObject({
+const serverOnboardingStateSchema = z.looseObject({
   status: z.enum(['pending', 'completed']),
   source: z.enum(['explicit', 'grandfathered']),
   version: z.number().check(z.int(), z.minimum(1)),
   syncedAt: z.number(),
 });
 
-export type ServerOnboardingState = z.infer<typeof serverOnboardingStateSchema>;
+type ServerOnboardingState = z.infer<typeof serverOnboardingStateSchema>;
 
 /** A state as the backend sends it: `syncedAt` is added on storing. */
 export const incomingServerOnboardingStateSchema = z.omit(serverOnboardingStateSchema, {
@@ -159,27 +158,11 @@ export function getOnboardingStateSnapshot(uid: string | null | undefined): Onbo
   return state;
 }
 
-export function getOnboardingStateVersionSnapshot(): number {
-  return changeCounter;
-}
-
 export function subscribeOnboardingState(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
   };
-}
-
-export function hasServerOnboardingState(uid: string | null | undefined): boolean {
-  return hasUid(uid) && readServerState(uid) !== null;
-}
-
-export function getServerOnboardingAuthority(
-  uid: string | null | undefined,
-): Pick<ServerOnboardingState, 'status' | 'version' | 'source'> | null {
-  if (!hasUid(uid)) return null;
-  const state = readServerState(uid);
-  return state ? { status: state.status, version: state.version, source: state.source } : null;
 }
 
 /** False when the device cannot tell whether the learner must be onboarded (then the backend is asked). */

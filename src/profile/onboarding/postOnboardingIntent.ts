@@ -3,19 +3,12 @@ import { z } from 'zod/mini';
 import { userStateStore, trimMMKVStore } from '@/core/storage';
 import { APP_ROUTES, type AppHref } from '@/core/navigation';
 
-export const POST_ONBOARDING_INTENTS = [
-  'homepage',
-  'goal-setup',
-  'tryout',
-  'drill',
-  'materi',
-] as const;
+const POST_ONBOARDING_INTENTS = ['homepage', 'goal-setup', 'tryout', 'drill', 'materi'] as const;
 export type PostOnboardingIntent = (typeof POST_ONBOARDING_INTENTS)[number];
 
 const POST_INTENT_KEY_PREFIX = 'onboarding:post_intent:v1';
 /** A choice older than this no longer reflects what the learner just asked for. */
-export const POST_ONBOARDING_INTENT_MAX_AGE_MS = 900_000;
-export const POST_ONBOARDING_INTENT_TTL_MS = POST_ONBOARDING_INTENT_MAX_AGE_MS;
+const POST_ONBOARDING_INTENT_MAX_AGE_MS = 900_000;
 
 const storedIntentSchema = z.object({
   intent: z.enum(POST_ONBOARDING_INTENTS),

@@ -6,7 +6,7 @@ import { useAppTheme } from '@/ui/theme/appTheme';
 
 import type { ProfileOption } from '@/profile/form';
 
-export type SelectorAppearance = 'light' | 'dark';
+type SelectorAppearance = 'light' | 'dark';
 
 const ERROR_COLOR = '#D92D20';
 
@@ -15,7 +15,7 @@ function useSelectorColors(appearance?: SelectorAppearance) {
   return theme.colors;
 }
 
-export interface SelectorRowProps {
+interface SelectorRowProps {
   valueLabel?: string | null;
   placeholder: string;
   indicator?: 'disclosure' | 'menu';
@@ -25,7 +25,7 @@ export interface SelectorRowProps {
   appearance?: SelectorAppearance;
 }
 
-export function SelectorRow({
+function SelectorRow({
   valueLabel,
   placeholder,
   indicator = 'disclosure',

@@ -2,7 +2,6 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import type {
-  ProfileFieldErrors,
   ProfileForm,
   ProfileFormField,
   ProfileLocationModeValue,
@@ -17,9 +16,9 @@ import type { ProfileReferenceOption, ProfileReferenceSourceValue } from '@/prof
 import { onboardingSelectHaptic } from '@/ui/haptics';
 import { resolveSelectSheetStatus, type SelectSheetStatus } from '@/ui/select/selectSheetStatus';
 
-export type ProfileSchoolPickerType = 'region' | 'district' | 'school';
+type ProfileSchoolPickerType = 'region' | 'district' | 'school';
 
-export interface ProfileSchoolPickerConfig {
+interface ProfileSchoolPickerConfig {
   title: string;
   options: ProfileOption[];
   selectedValue: string;
@@ -199,8 +198,4 @@ export function useProfileSchoolPicker(
     listStatus,
     unsupported,
   };
-}
-
-export function emptyProfileFieldErrors(): ProfileFieldErrors {
-  return {};
 }

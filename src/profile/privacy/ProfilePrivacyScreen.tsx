@@ -35,7 +35,7 @@ import {
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
-export const DRILL_PROFILE_FIELD_TEXTS: Record<
+const DRILL_PROFILE_FIELD_TEXTS: Record<
   DrillProfileField,
   { title: string; description: string; icon: IoniconName }
 > = {
@@ -56,7 +56,7 @@ export const DRILL_PROFILE_FIELD_TEXTS: Record<
   },
 };
 
-export interface SettingToggleRowProps {
+interface SettingToggleRowProps {
   label: string;
   description: string;
   icon: IoniconName;
@@ -69,7 +69,7 @@ export interface SettingToggleRowProps {
   testID?: string;
 }
 
-export function SettingToggleRow({
+function SettingToggleRow({
   label,
   description,
   icon,

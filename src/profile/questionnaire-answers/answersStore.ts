@@ -34,7 +34,7 @@ function write(key: string, value: unknown): void {
   }
 }
 
-export const questionnaireKey = (base: string, uid: string) => `${base}:${uid}`;
+const questionnaireKey = (base: string, uid: string) => `${base}:${uid}`;
 
 export function getCompletedQuestionnaireRecord(uid: string): CompletedQuestionnaireRecord | null {
   return read(questionnaireKey(COMPLETED_KEY, uid), completedSchema);

@@ -22,7 +22,7 @@ export interface InitialRecommendation {
   source: 'committed' | 'suggested';
 }
 
-export type FirstStepIntent = 'tryout' | 'drill' | 'materi';
+type FirstStepIntent = 'tryout' | 'drill' | 'materi';
 
 export interface ActionableFirstStep {
   intent: FirstStepIntent;
@@ -45,7 +45,7 @@ const GRADE_DETAILS: Record<number, { emoji: string; description: string }> = {
   9: { emoji: '📘', description: 'Siapkan jenjang berikutnya' },
 };
 
-export function getClassLevelOptions(date: Date = new Date()): QuestionnaireOption[] {
+function getClassLevelOptions(date: Date = new Date()): QuestionnaireOption[] {
   return getClassOptions(date).map(({ value, label }) => {
     const standing = resolveClassStanding(value, date);
     if (standing?.kind === 'alumni') {
@@ -71,12 +71,6 @@ const DAILY_MINUTES: Record<string, number> = {
   menit_30: 30,
   menit_45: 45,
 };
-
-/** The minutes a day the learner committed to in the questionnaire, if they answered. */
-export function committedDailyMinutes(answers: QuestionnaireAnswers | null): number | undefined {
-  const value = answers?.dailyMinutes;
-  return value ? DAILY_MINUTES[value] : undefined;
-}
 
 function isEarlyClass(answers: QuestionnaireAnswers, date: Date): boolean {
   return EARLY_CLASS_LABELS.has(resolveClassLevelLabel(answers.classLevel, date));

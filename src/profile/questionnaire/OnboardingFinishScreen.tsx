@@ -27,14 +27,14 @@ import {
   type QuestionnaireAnswers,
 } from '@/profile/questionnaire-answers';
 
-export interface OnboardingFirstAction {
+interface OnboardingFirstAction {
   intent: PostOnboardingIntent;
   title: string;
   description: string;
   emoji: string;
 }
 
-export const ONBOARDING_FIRST_ACTIONS: readonly OnboardingFirstAction[] = [
+const ONBOARDING_FIRST_ACTIONS: readonly OnboardingFirstAction[] = [
   {
     intent: 'drill',
     title: 'Mulai drill harian',

@@ -29,7 +29,7 @@ export const QUESTIONNAIRE_ADVANCE_MS = 450;
 const OPTION_ENTER_MS = 260;
 
 /** Entrance of option `index`: a fade from below, staggered down the list. */
-export function questionOptionEntrance(index: number) {
+function questionOptionEntrance(index: number) {
   return FadeInDown.duration(OPTION_ENTER_MS)
     .delay(60 + 45 * index)
     .easing(EASE.out);

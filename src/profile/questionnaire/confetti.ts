@@ -1,6 +1,6 @@
 import { brandColors as swatches, brandSecondaryColors as secondary } from '@/ui/theme/brand';
 
-export type ConfettiShape = 'strip' | 'dot' | 'triangle' | 'squiggle' | 'sparkle';
+type ConfettiShape = 'strip' | 'dot' | 'triangle' | 'squiggle' | 'sparkle';
 
 export interface ConfettiParticle {
   id: string;
@@ -16,12 +16,12 @@ export interface ConfettiParticle {
 }
 
 const SHAPES: ConfettiShape[] = ['strip', 'strip', 'dot', 'triangle', 'squiggle', 'sparkle'];
-export const CONFETTI_COUNT = 30;
+const CONFETTI_COUNT = 30;
 export const CONFETTI_DURATION_MS = 2400;
 const DRAG = 2.2;
 const GRAVITY = 1800;
 
-export function confettiColors(): string[] {
+function confettiColors(): string[] {
   return [
     swatches.mountainMeadow,
     swatches.greenCyan,

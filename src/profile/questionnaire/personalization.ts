@@ -11,7 +11,7 @@ import { normalizeProfileToForm } from '@/profile/form';
 
 import { normalizeExamTypeValue, type QuestionnaireAnswers } from '@/profile/questionnaire-answers';
 
-export type PersonalizationOutcome = 'applied' | 'skipped' | 'failed';
+type PersonalizationOutcome = 'applied' | 'skipped' | 'failed';
 export interface PersonalizationResult {
   program: PersonalizationOutcome;
   profile: PersonalizationOutcome;
@@ -27,16 +27,14 @@ export interface QuestionnaireProvenance {
   unconfirmedKeys: readonly string[];
 }
 
-export function resolveProgramSlugForExamType(
-  examType: string | undefined,
-): ExamProgramSlug | null {
+function resolveProgramSlugForExamType(examType: string | undefined): ExamProgramSlug | null {
   const exam = normalizeExamTypeValue(examType);
   if (exam === 'utbk_snbt' || exam === 'belum_tahu') return 'UTBK';
   if (exam === 'tka_snbp') return 'TKA_SMA' as ExamProgramSlug;
   return null;
 }
 
-export function resolveTargetExamForExamType(examType: string | undefined): string | null {
+function resolveTargetExamForExamType(examType: string | undefined): string | null {
   switch (normalizeExamTypeValue(examType)) {
     case 'utbk_snbt':
       return 'UTBK';
@@ -49,7 +47,7 @@ export function resolveTargetExamForExamType(examType: string | undefined): stri
   }
 }
 
-export function resolveProfileMajorForJurusan(jurusan: string | undefined): string | null {
+function resolveProfileMajorForJurusan(jurusan: string | undefined): string | null {
   return jurusan === 'saintek' ? 'IPA' : jurusan === 'soshum' ? 'IPS' : null;
 }
 

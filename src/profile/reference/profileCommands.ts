@@ -78,7 +78,7 @@ export async function fetchPrivacySettings(): Promise<PrivacySettings> {
   return { isMasked: parsed.data.isMasked };
 }
 
-export async function updatePrivacySettings(isMasked: boolean): Promise<PrivacySettings> {
+async function updatePrivacySettings(isMasked: boolean): Promise<PrivacySettings> {
   const response = await requestWithAuth(
     '/user/privacy',
     {
@@ -93,7 +93,7 @@ export async function updatePrivacySettings(isMasked: boolean): Promise<PrivacyS
   return { isMasked: parsed.data.isMasked };
 }
 
-export function privacyQueryOptions(uid: string | null | undefined) {
+function privacyQueryOptions(uid: string | null | undefined) {
   return queryOptions({
     queryKey: referenceKeys.privacy(uid),
     queryFn: fetchPrivacySettings,

@@ -17,7 +17,7 @@ import {
 } from './referenceKeys';
 
 const UNSUPPORTED_STATUSES = new Set([400, 404, 405, 422, 501]);
-export const REFERENCE_SCHEMA_ERROR_TEXT = 'Respons referensi profil tidak sesuai skema';
+const REFERENCE_SCHEMA_ERROR_TEXT = 'Respons referensi profil tidak sesuai skema';
 const LIST_RETRY = { maxRetries: 1, baseDelay: 300 } as const;
 
 const idValue = z.union([z.string(), z.number()]);
@@ -37,7 +37,7 @@ const schoolsSchema = z.object({
   ),
 });
 
-export function isUnsupportedReferenceError(error: unknown): boolean {
+function isUnsupportedReferenceError(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const record = error as { statusCode?: unknown; status?: unknown };
   const status = typeof record.statusCode === 'number' ? record.statusCode : record.status;
@@ -49,7 +49,7 @@ function joinBase(base: string, path: string): string {
 }
 
 /** "32.73" → "32": the lists are keyed by the leading whole number of an id. */
-export function normalizeReferenceIdParam(value: string): string {
+function normalizeReferenceIdParam(value: string): string {
   const trimmed = value.trim();
   const digits = /^\d+/.exec(trimmed);
   return digits ? digits[0] : trimmed;

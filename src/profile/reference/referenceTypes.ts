@@ -9,7 +9,7 @@ export const ProfileReferenceAvailability = {
   AVAILABLE: 'available',
   UNSUPPORTED: 'unsupported',
 } as const;
-export type ProfileReferenceAvailabilityValue =
+type ProfileReferenceAvailabilityValue =
   (typeof ProfileReferenceAvailability)[keyof typeof ProfileReferenceAvailability];
 
 export interface ProfileReferenceOption {

@@ -45,7 +45,7 @@ const DEVELOPER_TOOLBOX_LINK: InformationLink | null =
         testID: 'me-settings-developer-toolbox',
       };
 
-export function AboutLinkRow({
+function AboutLinkRow({
   link,
   divided,
   separatorColor,
@@ -143,8 +143,6 @@ export default function ProfileAboutScreen() {
     </KelvoraViewLayout>
   );
 }
-
-export { ProfileAboutScreen };
 
 const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', paddingBottom: 40 },

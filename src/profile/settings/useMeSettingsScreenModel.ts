@@ -33,8 +33,8 @@ import {
   type InformationLink,
 } from './settingsValues';
 
-export const EXAM_APPEARANCE_PATH = '/profile/exam-appearance';
-export const NOTIFICATION_SETTINGS_PATH = '/notifications/settings';
+const EXAM_APPEARANCE_PATH = '/profile/exam-appearance';
+const NOTIFICATION_SETTINGS_PATH = '/notifications/settings';
 
 type ThemePreference = 'system' | 'light' | 'dark';
 

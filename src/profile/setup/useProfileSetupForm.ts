@@ -29,7 +29,7 @@ import { normalizePhoneInput } from './normalizePhoneInput';
 
 export const PROFILE_SETUP_LAST_STEP = 2;
 
-export const PROFILE_SETUP_STEP_FIELDS: Readonly<Record<number, readonly ProfileFormField[]>> = {
+const PROFILE_SETUP_STEP_FIELDS: Readonly<Record<number, readonly ProfileFormField[]>> = {
   0: ['name', 'username', 'phone'],
   1: ['classLevel', 'major', 'kurikulum', 'gender'],
   2: ['regionId', 'districtId', 'schoolId', 'manualSchoolName'],
@@ -298,5 +298,3 @@ export function useProfileSetupForm({
     goBack,
   };
 }
-
-export type ProfileSetupFormController = ReturnType<typeof useProfileSetupForm>;

@@ -40,9 +40,9 @@ import {
 import { OnboardingBackdrop, OnboardingLivingBlob, OnboardingProductMock } from './WelcomeDecor';
 import { PILL_DOT_WIDTH, PILL_WIDTH, pillFrame } from './welcomeMotion';
 
-export type WelcomeWidgetKind = 'streak' | 'xp' | 'daily-target' | 'question' | 'analysis';
+type WelcomeWidgetKind = 'streak' | 'xp' | 'daily-target' | 'question' | 'analysis';
 
-export interface WelcomeWidget {
+interface WelcomeWidget {
   kind: WelcomeWidgetKind;
   /** Resting tilt in degrees. */
   tilt: number;
@@ -99,7 +99,7 @@ export const WELCOME_SLIDES: readonly WelcomeSlide[] = [
   },
 ];
 
-export function paginationLabel(index: number, title: string): string {
+function paginationLabel(index: number, title: string): string {
   return `Tampilkan slide ${index + 1}: ${title}`;
 }
 

@@ -120,7 +120,7 @@ export const SAMPLE_QUESTION: SampleQuestion = {
 
 const OPTION_LETTERS = ['A', 'B', 'C', 'D', 'E'];
 
-export function questionFeedback(question: SampleQuestion, choice: number): string {
+function questionFeedback(question: SampleQuestion, choice: number): string {
   return choice === question.answer
     ? `Benar! ${question.explanation}`
     : `Belum tepat. Jawabannya ${question.options[question.answer] ?? ''}: ${question.explanation}`;

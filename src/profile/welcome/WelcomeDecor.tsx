@@ -40,7 +40,7 @@ export interface OnboardingLivingBlobProps {
 }
 
 /** One full morph of the blob; slow, so it reads as breathing rather than wobbling. */
-export const BLOB_CYCLE_MS = 14_000;
+const BLOB_CYCLE_MS = 14_000;
 
 function BlobLayer({
   index,

@@ -13,7 +13,7 @@ export const BLOB_FRONT_HARMONICS: readonly BlobHarmonic[] = [
   { amplitude: 0.07, lobes: 2, turns: -1, phase: 0.6 },
   { amplitude: 0.04, lobes: 4, turns: 2, phase: 2.1 },
 ];
-export const BLOB_POINTS = 12;
+const BLOB_POINTS = 12;
 
 function round(value: number): number {
   'worklet';

@@ -1,5 +1,5 @@
 /** Position of the pager relative to slide `index`, in pages, held to -1..1; 0 when unmeasured. */
-export function slideProgress(offset: number, pageWidth: number, index: number): number {
+function slideProgress(offset: number, pageWidth: number, index: number): number {
   'worklet';
   if (!(pageWidth > 0)) return 0;
   return Math.min(1, Math.max(-1, offset / pageWidth - index));

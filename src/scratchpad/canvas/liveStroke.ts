@@ -17,7 +17,7 @@ export interface ScratchpadStroke {
   tool: ScratchpadTool;
 }
 
-export type ScratchpadStrokeMeta = Omit<ScratchpadStroke, 'path'>;
+type ScratchpadStrokeMeta = Omit<ScratchpadStroke, 'path'>;
 
 export interface Cell<T> {
   get(): T;
@@ -54,7 +54,7 @@ export interface FinishedLiveStroke {
 }
 
 /** A tap moves this far in both axes so the round cap leaves a dot. */
-export const TAP_DOT_OFFSET = 0.1;
+const TAP_DOT_OFFSET = 0.1;
 
 function point(x: number, y: number): string {
   'worklet';

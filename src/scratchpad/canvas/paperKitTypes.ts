@@ -1,4 +1,4 @@
-import type { ComponentType, Ref } from 'react';
+import type { Ref } from 'react';
 
 export interface ScratchpadPaperKitCanvasHandle {
   /** Renders the page into a temporary file; nothing when nothing could be rendered. */
@@ -20,5 +20,3 @@ export interface ScratchpadPaperKitCanvasProps {
   onDrawingBegan?: (change: PaperKitMarkupChange) => void;
   onRuntimeUnavailable?: () => void;
 }
-
-export type ScratchpadPaperKitCanvasComponent = ComponentType<ScratchpadPaperKitCanvasProps>;

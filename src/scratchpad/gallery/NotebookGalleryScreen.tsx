@@ -33,7 +33,7 @@ import { NotebookView } from './NotebookView';
 import { PageImage } from './PageImage';
 import { usePendingDeletion } from './usePendingDeletion';
 
-export function FilterChip({
+function FilterChip({
   label,
   selected,
   onPress,

@@ -49,7 +49,7 @@ export interface SyncBadge {
   color: string;
 }
 
-export const SYNC_BADGES: Readonly<Partial<Record<ScratchpadNotebookSyncState, SyncBadge>>> = {
+const SYNC_BADGES: Readonly<Partial<Record<ScratchpadNotebookSyncState, SyncBadge>>> = {
   synced: { icon: 'cloud-done', label: 'Tersinkron', color: '#10B981' },
   queued: { icon: 'cloud-queue', label: 'Menunggu', color: '#9CA3AF' },
   syncing: { icon: 'cloud-upload', label: 'Menyinkron', color: '#2563EB' },

@@ -5,7 +5,7 @@ export interface PendingDeletionEntry<T> {
   commit: () => void;
 }
 
-export const DEFAULT_PENDING_DELETION_MS = 5_000;
+const DEFAULT_PENDING_DELETION_MS = 5_000;
 
 type TimerRef = { current: ReturnType<typeof setTimeout> | null };
 

@@ -11,12 +11,12 @@ import { deleteScratchpadFiles, saveScratchpadPng } from '../pageFiles';
 import { isScratchpadCloudBackupInitialized } from '../syncStorage';
 import { pageHasContent, type ScratchpadDrawingPage } from './pages';
 
-export const SCRATCHPAD_CAPTURE_TOO_LARGE = 'SCRATCHPAD_CAPTURE_TOO_LARGE';
+const SCRATCHPAD_CAPTURE_TOO_LARGE = 'SCRATCHPAD_CAPTURE_TOO_LARGE';
 export const SCRATCHPAD_CAPTURE_NOT_READY = 'SCRATCHPAD_CAPTURE_NOT_READY';
 
 /** RGBA at the capture scale; beyond this a phone can run out of memory while encoding. */
-export const SCRATCHPAD_CAPTURE_BYTE_LIMIT = 64 * 1024 * 1024;
-export const SCRATCHPAD_CAPTURE_SCALE = 2;
+const SCRATCHPAD_CAPTURE_BYTE_LIMIT = 64 * 1024 * 1024;
+const SCRATCHPAD_CAPTURE_SCALE = 2;
 
 export const SAVE_TEXTS = {
   noUser: 'Tidak bisa menyimpan Catatan. Masuk ulang lalu coba lagi.',
@@ -25,7 +25,7 @@ export const SAVE_TEXTS = {
   notReady: 'Area Catatan belum siap disimpan. Coba lagi sebentar.',
 } as const;
 
-export function estimateCaptureBitmapBytes(size: { width: number; height: number }): number {
+function estimateCaptureBitmapBytes(size: { width: number; height: number }): number {
   const scale = SCRATCHPAD_CAPTURE_SCALE;
   return Math.ceil(size.width * scale) * Math.ceil(size.height * scale) * 4;
 }

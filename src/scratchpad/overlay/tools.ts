@@ -1,8 +1,8 @@
 import type { ScratchpadTool } from '../canvas/liveStroke';
 
-export type ScratchpadInputMode = 'draw' | 'scroll';
+type ScratchpadInputMode = 'draw' | 'scroll';
 
-export const INK_SWATCH = 'ink';
+const INK_SWATCH = 'ink';
 
 /** The first swatch follows the theme's text colour, so it reads on light and dark paper. */
 export const COLOR_SWATCHES = [
@@ -18,8 +18,8 @@ export const WIDTH_STEPS = [
   { name: 'Tebal', width: 8 },
 ] as const;
 
-export const HIGHLIGHTER = { color: '#FACC15', opacity: 0.35, widthFactor: 4 } as const;
-export const ERASER_WIDTH = 24;
+const HIGHLIGHTER = { color: '#FACC15', opacity: 0.35, widthFactor: 4 } as const;
+const ERASER_WIDTH = 24;
 
 export interface ToolState {
   tool: ScratchpadTool;

@@ -51,7 +51,7 @@ const loadFeatureLifecycle = () =>
  * The features' account lifecycle, installed before the auth provider below starts; the features
  * themselves load once the first screen is shown (see `FeatureLoading`).
  */
-export function useAppLifecycle(): DeferredAppLifecycle {
+function useAppLifecycle(): DeferredAppLifecycle {
   const [lifecycle] = useState(() => {
     // Before any child renders: the first screens already send authenticated requests.
     installAuthSession(identityAuthSession);

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode } from 'react';
 
 import {
   getProductAnalyticsClient,
@@ -14,8 +14,4 @@ export function PostHogRoot({ children }: { children?: ReactNode }) {
       {children}
     </ProductAnalyticsContext.Provider>
   );
-}
-
-export function usePostHog(): ProductAnalyticsClient | null {
-  return useContext(ProductAnalyticsContext);
 }

@@ -30,12 +30,6 @@ export const ICON_FONT_SET: FontSet = { ...Ionicons.font, ...MaterialIcons.font 
  */
 export const LATER_FONT_SET: FontSet = EXAM_FONT_ASSETS;
 
-export const APP_FONT_SET: FontSet = {
-  ...FIRST_SCREEN_FONT_SET,
-  ...ICON_FONT_SET,
-  ...LATER_FONT_SET,
-};
-
 const LATER_FONTS_TIMEOUT_MS = 2_000;
 const LATER_FONTS_LATEST_MS = 8_000;
 

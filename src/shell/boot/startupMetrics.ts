@@ -15,7 +15,7 @@ export interface StartupMetricsSnapshot {
 }
 
 export const STARTUP_METRICS_KEY = 'startup:metrics:v1';
-export const STARTUP_METRICS_EVENT = 'app_startup_interactive';
+const STARTUP_METRICS_EVENT = 'app_startup_interactive';
 
 interface PerformanceLike {
   now(): number;

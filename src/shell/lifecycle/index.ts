@@ -4,8 +4,6 @@ import { installQueryPersistenceRules } from '@/core/query';
 import { APP_FEATURES } from '../features';
 import { composeAccountLifecycle } from './accountLifecycle';
 
-export { composeAccountLifecycle } from './accountLifecycle';
-
 /** Hands the features' lifecycle and query rules to the account code and the query cache. */
 export function installAppLifecycle(features = APP_FEATURES): () => void {
   installQueryPersistenceRules(

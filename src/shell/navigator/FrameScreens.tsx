@@ -1,9 +1,7 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTab } from '@/core/navigation/tabs';
-import { useAuth } from '@/identity';
 import { Ionicon } from '@/ui/icons/Ionicon';
 import { NativeEmptyState } from '@/ui/states/NativeEmptyState';
 import { useAppTheme } from '@/ui/theme/appTheme';
@@ -17,7 +15,7 @@ const SHORTCUTS = [
 ] as const;
 
 /** A tab whose own screens are not part of this build yet: it says so and leads back home. */
-export function TabFrameScreen({ tab }: { tab: 'tryouts' | 'drill' }) {
+function TabFrameScreen({ tab }: { tab: 'tryouts' | 'drill' }) {
   const theme = useAppTheme({ forceLight: false });
   const { switchTo } = useTab();
   const meta = HOMEPAGE_TABS.find((entry) => entry.name === tab);
@@ -46,7 +44,6 @@ export function TabFrameScreen({ tab }: { tab: 'tryouts' | 'drill' }) {
 }
 
 export const TryoutsTabFrameScreen = () => <TabFrameScreen tab="tryouts" />;
-export const DrillTabFrameScreen = () => <TabFrameScreen tab="drill" />;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -60,37 +57,3 @@ const styles = StyleSheet.create({
   homeButtonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
   pressed: { opacity: 0.72 },
 });
-
-/**
- * The onboarding group's entry until the onboarding flow is part of the app: it tells the
- * learner where they stand and lets them leave with another account.
- */
-export function OnboardingFrameScreen() {
-  const { user, logout } = useAuth();
-  const theme = useAppTheme({ forceLight: false });
-  const [leaving, setLeaving] = useState(false);
-  return (
-    <SafeAreaView
-      style={[styles.fill, { backgroundColor: theme.colors.background }]}
-      testID="onboarding-frame"
-    >
-      <NativeEmptyState
-        title="Lengkapi profil belajarmu"
-        description={`Akun ${user?.email ?? ''} perlu menyelesaikan profil sebelum mulai belajar. Pengisian profil belum tersedia di versi aplikasi ini.`}
-        icon={<Ionicon name="person-add-outline" size={40} color="#047857" />}
-      >
-        <Pressable
-          accessibilityRole="button"
-          disabled={leaving}
-          onPress={() => {
-            setLeaving(true);
-            logout().finally(() => setLeaving(false));
-          }}
-          style={({ pressed }) => [styles.homeButton, (pressed || leaving) && styles.pressed]}
-        >
-          <Text style={styles.homeButtonText}>{leaving ? 'Keluar…' : 'Keluar'}</Text>
-        </Pressable>
-      </NativeEmptyState>
-    </SafeAreaView>
-  );
-}

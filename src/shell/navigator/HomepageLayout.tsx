@@ -29,7 +29,7 @@ export const HOMEPAGE_TABS: readonly HomepageTabMeta[] = [
 ];
 
 /** The tab navigator of "homepage"; its first tab is "(home)". */
-export function HomepageTabNavigator() {
+function HomepageTabNavigator() {
   const theme = useAppTheme({ forceLight: false });
   const active = theme.isDark ? '#4ADE80' : '#047857';
   const { textMuted: inactive, surface: background, border } = theme.colors;

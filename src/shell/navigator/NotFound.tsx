@@ -8,7 +8,7 @@ import { useAuth } from '@/identity';
 import { Ionicon } from '@/ui/icons/Ionicon';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
-export const NOT_FOUND_TEXTS = {
+const NOT_FOUND_TEXTS = {
   title: 'Halaman tidak ditemukan',
   message:
     'Alamat yang kamu buka tidak ada atau sudah dipindahkan. Coba kembali atau mulai lagi dari awal.',

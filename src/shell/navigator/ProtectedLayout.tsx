@@ -11,7 +11,7 @@ import { MountRedirect } from '@/ui/navigation/MountRedirect';
 import { loadFeedbackHosts } from '../boot/lazyModules';
 
 /** Protected routes announced to assistive technology as modal views while focused. */
-export const PROTECTED_ACCESSIBILITY_MODAL_ROUTE_NAMES: ReadonlySet<string> = new Set([
+const PROTECTED_ACCESSIBILITY_MODAL_ROUTE_NAMES: ReadonlySet<string> = new Set([
   'feedback',
   'drill/start',
   'drill/pembahasan',
@@ -29,7 +29,7 @@ export function getProtectedScreenAccessibilityProps(routeName: string, focused:
   };
 }
 
-export function ProtectedScreenAccessibilityContainer({
+function ProtectedScreenAccessibilityContainer({
   routeName,
   children,
 }: {

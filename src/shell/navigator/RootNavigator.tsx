@@ -135,20 +135,3 @@ function SettledRootNavigator() {
     </>
   );
 }
-
-/** The lean navigator: same stack and guards, no interactive marks, no container registration. */
-export function LeanRootNavigator() {
-  const settled = useAuthSettledOnce();
-  return settled ? <SettledLeanRootNavigator /> : <LaunchBackdrop />;
-}
-
-function SettledLeanRootNavigator() {
-  const gate = useGateState();
-  const signedInWork = useSignedInWork(gate, false);
-  return (
-    <>
-      <RootStack gate={gate} />
-      {signedInWork}
-    </>
-  );
-}

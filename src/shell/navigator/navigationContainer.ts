@@ -7,7 +7,7 @@ export interface NavigationContainerLike {
   getCurrentOptions(): object | undefined;
 }
 
-export const MODAL_PRESENTATIONS: ReadonlySet<string> = new Set([
+const MODAL_PRESENTATIONS: ReadonlySet<string> = new Set([
   'modal',
   'fullScreenModal',
   'formSheet',

@@ -21,7 +21,7 @@ const NEUTRAL_PATHS: ReadonlySet<string> = new Set([
 ]);
 
 /** Trailing "/" removed; the root stays "/". */
-export function normalizeComparablePath(path: string): string {
+function normalizeComparablePath(path: string): string {
   const trimmed = path.replace(/\/+$/, '');
   return trimmed === '' ? '/' : trimmed;
 }

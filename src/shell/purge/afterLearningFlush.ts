@@ -5,7 +5,7 @@ import { flushLearningQueue, learningProgressOutboxKeys } from '@/lessons/data';
 import { APP_FEATURES } from '../features';
 import { clearUserLocalState } from './clearUserLocalState';
 
-export const LEARNING_FLUSH_TIMEOUT_MS = 5_000;
+const LEARNING_FLUSH_TIMEOUT_MS = 5_000;
 
 type FlushOutcome = 'completed' | 'failed' | 'timeout';
 

@@ -39,7 +39,7 @@ import {
 } from './payload';
 import { enqueueFeedbackReport, isRetryableFeedbackReportError } from './queue';
 
-export const FEEDBACK_FORM_TEXTS = {
+const FEEDBACK_FORM_TEXTS = {
   pickFailed: 'Galeri belum bisa dibuka.',
   sendFailed: 'Laporan belum berhasil dikirim. Coba lagi sebentar lagi.',
   descriptionRequired: FEEDBACK_TEXTS.descriptionRequired,
@@ -62,7 +62,7 @@ export interface FeedbackReportFormProps {
 }
 
 /** The title is the description's first line, cut with "…", so the draft merge can drop it again. */
-export function deriveFeedbackTitle(description: string): string {
+function deriveFeedbackTitle(description: string): string {
   const firstLine = description.trim().split('\n')[0].trim();
   if (firstLine.length <= TITLE_LIMIT) return firstLine;
   return `${firstLine.slice(0, TITLE_LIMIT - 1).trimEnd()}…`;

@@ -15,7 +15,7 @@ import {
   useFeedbackFabSuppressed,
 } from './shake';
 
-export interface FeedbackShakeNavigator {
+interface FeedbackShakeNavigator {
   push(href: { pathname: '/feedback'; params: Record<string, string> }): void;
 }
 

@@ -24,7 +24,7 @@ export interface FeedbackReportDraft {
   updatedAt: number;
 }
 
-export const getFeedbackReportDraftStorageKey = (uid: string) => `${DRAFT_KEY_PREFIX}:${uid}`;
+const getFeedbackReportDraftStorageKey = (uid: string) => `${DRAFT_KEY_PREFIX}:${uid}`;
 
 const SEVERITIES: readonly unknown[] = Object.values(FeedbackSeverity);
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');

@@ -18,7 +18,7 @@ export interface DeviceShakeSettings {
   cooldownMs?: number;
 }
 
-export const SHAKE_UPDATE_INTERVAL_MS = 80;
+const SHAKE_UPDATE_INTERVAL_MS = 80;
 const DEFAULT_SHAKE: Required<DeviceShakeSettings> = {
   deltaThresholdG: 1.25,
   requiredPeaks: 2,
@@ -122,7 +122,7 @@ export function useDeviceShake({ enabled, onShake }: { enabled: boolean; onShake
 
 // --- Staged screenshots -------------------------------------------------------------------------
 
-export const STAGED_SCREENSHOT_TTL_MS = 30_000;
+const STAGED_SCREENSHOT_TTL_MS = 30_000;
 const staged = new Map<string, { createdAt: number; uri: string }>();
 
 function forgetExpired(now: number): void {

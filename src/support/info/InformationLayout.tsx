@@ -7,7 +7,7 @@ import { protectedNativeHeaderOptions } from '@/ui/layouts/headerOptions';
 import { stackBackOptions } from '@/ui/navigation/StackBackControl';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
-export const INFORMATION_SCREENS = [
+const INFORMATION_SCREENS = [
   ['blog/index', 'Blog'],
   ['blog/[slug]', 'Artikel'],
   ['privacy-policy', 'Kebijakan Privasi'],

@@ -25,7 +25,7 @@ export function InfoScaffoldAppearanceProvider({
   return <AppearanceContext.Provider value={value}>{children}</AppearanceContext.Provider>;
 }
 
-export function useInfoScaffoldAppearance(): InfoScaffoldAppearance {
+function useInfoScaffoldAppearance(): InfoScaffoldAppearance {
   return useContext(AppearanceContext);
 }
 
@@ -51,7 +51,7 @@ export function formatSectionIndex(index: number): string {
 }
 
 /** A hero decides for itself when told; otherwise the appearance decides. */
-export function isHeroTitleHidden(
+function isHeroTitleHidden(
   hideTitle: boolean | undefined,
   appearance: InfoScaffoldAppearance,
 ): boolean {

@@ -18,7 +18,7 @@ import {
 import { AdaptiveTryoutSheetBody } from './blocks';
 
 /** The minutes the start sheet's battery check plans for. */
-export const START_SHEET_EXAM_MINUTES = 106;
+const START_SHEET_EXAM_MINUTES = 106;
 
 const START_NOTES: readonly { icon: IoniconName; color: string; title: string; line: string }[] = [
   {

@@ -12,7 +12,7 @@ import {
 } from '@/tryout/data';
 
 type UnknownRecord = Record<string, unknown>;
-export type ToastVariant = 'success' | 'error' | 'warning' | 'info';
+type ToastVariant = 'success' | 'error' | 'warning' | 'info';
 
 export interface ExamEntrySetupBlocker {
   issue: TryoutSetupBlocker;
@@ -73,18 +73,18 @@ export interface StartFlowEnv {
   endAttempt(followUp?: () => void): void;
 }
 
-export const RECOVERY_PENDING_TOAST = {
+const RECOVERY_PENDING_TOAST = {
   title: 'Jawaban sesi sebelumnya sedang dipulihkan',
   description:
     'Tunggu sebentar. Kami sedang memastikan jawaban terakhir tersimpan sebelum membuka subtes lagi.',
 } as const;
 
-export const SUBTEST_LIST_PENDING_TOAST = {
+const SUBTEST_LIST_PENDING_TOAST = {
   title: 'Menyiapkan daftar subtes',
   description: 'Tunggu sebentar agar semua subtes tersimpan dengan benar.',
 } as const;
 
-export const SUBTEST_LIST_FAILED_TOAST = {
+const SUBTEST_LIST_FAILED_TOAST = {
   title: 'Daftar subtes belum siap',
   description: 'Tarik layar untuk memuat ulang sebelum melanjutkan tryout.',
 } as const;
@@ -321,5 +321,3 @@ export function createTryoutStartFlow(env: StartFlowEnv) {
 
   return { startTryout, handleStartTryout, handleStartSequenceSubtest };
 }
-
-export type TryoutStartFlow = ReturnType<typeof createTryoutStartFlow>;

@@ -5,7 +5,7 @@ import { getServerNow, subscribeToTimeUpdates, syncServerTime } from '@/core/tim
 import { crossesTryoutDetailBoundary, getNextTryoutDetailBoundary } from './viewModel';
 
 /** Timers longer than this are cut into pieces (the longest a timer may safely wait is ~24.8 days). */
-export const TRYOUT_DETAIL_LONG_WAIT_CAP_MS = 6 * 3_600_000;
+const TRYOUT_DETAIL_LONG_WAIT_CAP_MS = 6 * 3_600_000;
 /** The wake-up lands this long after a boundary, so the derived state is past it. */
 export const TRYOUT_DETAIL_BOUNDARY_SLACK_MS = 25;
 

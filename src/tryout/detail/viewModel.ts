@@ -33,7 +33,7 @@ function readCompleted(value: unknown): boolean | undefined {
   return undefined;
 }
 
-export interface SubtestWorkingWindow {
+interface SubtestWorkingWindow {
   started_at: string;
   finished_at: string;
 }

@@ -2,7 +2,7 @@ export const EXAM_MIRROR_KEY_PREFIX = 'exam-mirror:';
 export const SKD_UNIFIED_TIMER_KEY_PREFIX = 'skd-unified-timer:v1:';
 export const LEGACY_SKD_TIMER_KEY_PREFIX = 'cpns-skd-unified-timer:';
 export const EXAM_PROFILE_MARKER_KEY_PREFIX = 'exam:profile:';
-export const OPTIMISTIC_COMPLETED_SUBTESTS_KEY_PREFIX = 'tryout:optimistic-completed-subtests:';
+const OPTIMISTIC_COMPLETED_SUBTESTS_KEY_PREFIX = 'tryout:optimistic-completed-subtests:';
 
 /** "exam-mirror:" + uid + ":" + tryout id + ":" + subject id. */
 export function examMirrorKey(uid: string, tryoutId: string | number, mapelId: string | number) {
@@ -37,7 +37,7 @@ export function isOptimisticCompletedSubtestsKeyOfUser(key: string, uid: string)
   );
 }
 
-export const EXAM_FLAGS_KEY_PREFIX = 'exam-flags:v1:';
+const EXAM_FLAGS_KEY_PREFIX = 'exam-flags:v1:';
 
 /** "exam-flags:v1:" + uid + ":" + tryout id + ":" + subject id: the marks beside that mirror. */
 export function examFlagsKey(uid: string, tryoutId: string | number, mapelId: string | number) {

@@ -8,8 +8,7 @@ import { DAY_MS } from '@/core/time';
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 let device: string | null = null;
-export const deviceTimeZone = () =>
-  (device ??= Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC');
+const deviceTimeZone = () => (device ??= Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC');
 
 /**
  * Names the device's own zone without asking Intl for its name: the first Intl date formatter of
@@ -59,7 +58,7 @@ function offsetAt(ms: number, timeZone: string): number {
   return wall - Math.floor(ms / 1000) * 1000;
 }
 
-export function localDateParts(ms: number, timeZone: string): DateParts {
+function localDateParts(ms: number, timeZone: string): DateParts {
   if (isDevice(timeZone)) {
     const date = new Date(ms);
     return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };

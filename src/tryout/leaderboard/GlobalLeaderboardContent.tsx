@@ -39,7 +39,7 @@ import {
 
 /* The global board: every ranked participant, the top three on a podium. */
 
-export const PODIUM_PLACE_METRICS = Object.freeze({
+const PODIUM_PLACE_METRICS = Object.freeze({
   1: {
     avatarSize: 60,
     avatarRadius: 30,
@@ -76,7 +76,7 @@ const lookupSchema = z.object({
   }),
 });
 
-export interface LeaderboardChoiceNames {
+interface LeaderboardChoiceNames {
   campuses: Record<number, string>;
   majors: Record<number, string>;
 }
@@ -89,7 +89,7 @@ const positiveIds = (values: unknown[]) =>
   ].sort((a, b) => a - b);
 
 /** The names of the campuses and majors a page's rows chose first. */
-export async function lookupLeaderboardChoiceNames(
+async function lookupLeaderboardChoiceNames(
   campusIds: readonly number[],
   jurusanIds: readonly number[],
 ): Promise<LeaderboardChoiceNames> {
@@ -105,7 +105,7 @@ export async function lookupLeaderboardChoiceNames(
   };
 }
 
-export function leaderboardLookupQueryOptions(rows: readonly TryoutRankingRow[]) {
+function leaderboardLookupQueryOptions(rows: readonly TryoutRankingRow[]) {
   const campusIds = positiveIds(rows.map((row) => row.ptn1));
   const jurusanIds = positiveIds(rows.map((row) => row.jurusan1));
   return queryOptions({
@@ -140,7 +140,7 @@ export function podiumColumns<T extends { rank: number | null }>(rows: readonly 
     .map(({ row }) => row);
 }
 
-export function Podium({ rows }: { rows: readonly TryoutRankingRow[] }) {
+function Podium({ rows }: { rows: readonly TryoutRankingRow[] }) {
   const theme = useAppTheme();
   const columns = podiumColumns(rows);
   // Second place on the left, first in the middle, third on the right.
@@ -204,7 +204,7 @@ export function Podium({ rows }: { rows: readonly TryoutRankingRow[] }) {
   );
 }
 
-export function LeaderboardSkeleton() {
+function LeaderboardSkeleton() {
   const theme = useAppTheme();
   const fill = { backgroundColor: theme.colors.surfaceMuted };
   return (
@@ -217,7 +217,7 @@ export function LeaderboardSkeleton() {
   );
 }
 
-export function EmptyState({ message }: { message: string }) {
+function EmptyState({ message }: { message: string }) {
   return (
     <NativeEmptyState
       fill={false}

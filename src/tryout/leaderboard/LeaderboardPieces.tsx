@@ -16,7 +16,7 @@ import {
 
 export type LeaderboardMode = 'global' | 'major' | 'school';
 
-export const LEADERBOARD_MODES: readonly {
+const LEADERBOARD_MODES: readonly {
   key: LeaderboardMode;
   label: string;
   icon: IoniconName;
@@ -29,7 +29,7 @@ export const LEADERBOARD_MODES: readonly {
 export const LEADERBOARD_PAGE_SIZE = 10;
 
 const idNumber = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
-export const formatLeaderboardCount = (value: number) => idNumber.format(value);
+const formatLeaderboardCount = (value: number) => idNumber.format(value);
 
 const scoreFormat = lazyNumberFormat('id-ID', { maximumFractionDigits: 2 });
 export const formatLeaderboardScore = (value: number | null | undefined) =>
@@ -310,11 +310,6 @@ export function RankCard({ rank, name, score, choice, highlighted = false }: Ran
     </View>
   );
 }
-
-export const leaderboardPieceStyles = StyleSheet.create({
-  listGap: { gap: 8 },
-  block: { marginHorizontal: 16 },
-});
 
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', borderRadius: 14, padding: 4, gap: 4 },

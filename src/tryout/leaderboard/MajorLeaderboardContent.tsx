@@ -66,7 +66,7 @@ export interface ParticipantSelectionOption {
   selectionGroup: string | null;
 }
 
-export function toParticipantSelectionOption(
+function toParticipantSelectionOption(
   selection: ParticipantMajorSelection,
 ): ParticipantSelectionOption {
   return {
@@ -99,7 +99,7 @@ const positiveInt = (value: unknown) => {
 };
 
 /** The learner's campus and major choices of the participant record, one per pair. */
-export function participantChoiceOptions(participant: unknown): ParticipantSelectionOption[] {
+function participantChoiceOptions(participant: unknown): ParticipantSelectionOption[] {
   if (!participant || typeof participant !== 'object') return [];
   const record = participant as Record<string, unknown>;
   const selections: ParticipantMajorSelection[] = [];
@@ -139,7 +139,7 @@ export function majorLeaderboardOptions(tryout: unknown, participant: unknown) {
   return own.length > 0 ? own : participantChoiceOptions(participant);
 }
 
-export function useThemedColors() {
+function useThemedColors() {
   const theme = useAppTheme();
   const selection = getSelectionSurfaces(theme.isDark);
   const success = getSuccessOnTint(theme.isDark);
@@ -169,7 +169,7 @@ export function useThemedColors() {
   };
 }
 
-export interface PickerOptionRowProps {
+interface PickerOptionRowProps {
   option: ParticipantSelectionOption;
   selected: boolean;
   brandBlue: string;
@@ -177,7 +177,7 @@ export interface PickerOptionRowProps {
   onSelect: (option: ParticipantSelectionOption) => void;
 }
 
-export function PickerOptionRow({
+function PickerOptionRow({
   option,
   selected,
   brandBlue,
@@ -278,13 +278,7 @@ function PickerPill({
   );
 }
 
-export function MajorRankCard({
-  row,
-  highlighted,
-}: {
-  row: MajorLeaderboardRow;
-  highlighted: boolean;
-}) {
+function MajorRankCard({ row, highlighted }: { row: MajorLeaderboardRow; highlighted: boolean }) {
   const colors = useThemedColors();
   const scores = Object.values(row.subtestScores).filter((score) => score > 0);
   return (
@@ -320,7 +314,7 @@ export function MajorRankCard({
   );
 }
 
-export function MajorLeaderboardSkeleton() {
+function MajorLeaderboardSkeleton() {
   const colors = useThemedColors();
   const fill = { backgroundColor: colors.skeleton };
   return (
@@ -335,7 +329,7 @@ export function MajorLeaderboardSkeleton() {
   );
 }
 
-export function EmptyState({ message, onClear }: { message: string; onClear?: () => void }) {
+function EmptyState({ message, onClear }: { message: string; onClear?: () => void }) {
   const colors = useThemedColors();
   return (
     <View>

@@ -30,7 +30,7 @@ import {
 
 /* The learner's own school board. */
 
-export function SchoolLeaderboardSkeleton() {
+function SchoolLeaderboardSkeleton() {
   const theme = useAppTheme();
   const fill = { backgroundColor: theme.isDark ? '#1E2630' : '#E5E7EB' };
   return (
@@ -44,7 +44,7 @@ export function SchoolLeaderboardSkeleton() {
   );
 }
 
-export function EmptySearchState({ query, onClear }: { query: string; onClear: () => void }) {
+function EmptySearchState({ query, onClear }: { query: string; onClear: () => void }) {
   const theme = useAppTheme();
   return (
     <View>
@@ -80,7 +80,7 @@ interface ReasonCopy {
 }
 
 /** What the board says for each reason the server gives for not showing it. */
-export function reasonCopyOf(reason: unknown): ReasonCopy {
+function reasonCopyOf(reason: unknown): ReasonCopy {
   const record = (reason && typeof reason === 'object' ? reason : {}) as {
     code?: unknown;
     message?: unknown;
@@ -110,7 +110,7 @@ export function reasonCopyOf(reason: unknown): ReasonCopy {
   }
 }
 
-export function ReasonState({ reason, onAction }: { reason: unknown; onAction?: () => void }) {
+function ReasonState({ reason, onAction }: { reason: unknown; onAction?: () => void }) {
   const theme = useAppTheme();
   const copy = reasonCopyOf(reason);
   const act =

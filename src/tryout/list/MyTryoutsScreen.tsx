@@ -25,7 +25,7 @@ import { TryoutSegmentedTabs, YearChips } from './filters';
 import { useMyTryoutsQuery } from './queries';
 import { useTryoutServerClock } from './serverClock';
 
-export const MY_TRYOUT_SEGMENTS = [
+const MY_TRYOUT_SEGMENTS = [
   {
     key: 'aktif',
     label: 'Aktif',

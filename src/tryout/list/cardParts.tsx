@@ -146,7 +146,7 @@ export function TryoutRowSeparator() {
   );
 }
 
-export function TryoutRowSkeleton() {
+function TryoutRowSkeleton() {
   return (
     <View style={styles.skeletonRow}>
       <SkeletonBlock width={44} height={44} borderRadius={13} />

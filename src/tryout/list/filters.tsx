@@ -12,13 +12,13 @@ import {
 
 import { useCardTheme, useChipColors } from './cardParts';
 
-export const TRYOUT_DISCOVER_TYPES = [
+const TRYOUT_DISCOVER_TYPES = [
   { key: 'all', label: 'Semua', icon: 'apps-outline' },
   { key: 'regular', label: 'Tryout', icon: 'document-text-outline' },
   { key: 'event', label: 'Event', icon: 'trophy-outline' },
 ] as const satisfies readonly { key: string; label: string; icon: IoniconName }[];
 
-export const TRYOUT_SORT_OPTIONS = [
+const TRYOUT_SORT_OPTIONS = [
   { key: 'newest', label: 'Terbaru' },
   { key: 'popular', label: 'Prioritas' },
   { key: 'oldest', label: 'Terlama' },
@@ -27,7 +27,7 @@ export const TRYOUT_SORT_OPTIONS = [
 export type TryoutDiscoverType = (typeof TRYOUT_DISCOVER_TYPES)[number]['key'];
 export type TryoutSortKey = (typeof TRYOUT_SORT_OPTIONS)[number]['key'];
 
-export function getSortLabel(sortKey: string): string {
+function getSortLabel(sortKey: string): string {
   return TRYOUT_SORT_OPTIONS.find((option) => option.key === sortKey)?.label ?? 'Terbaru';
 }
 
@@ -114,7 +114,7 @@ export function YearChips({
   );
 }
 
-export function FilterChip({
+function FilterChip({
   icon,
   label,
   accessibilityLabel,
@@ -140,7 +140,7 @@ export function FilterChip({
 }
 
 /** The round button that opens the sort and year choices. */
-export function TryoutBrowseControls({
+function TryoutBrowseControls({
   years,
   selectedYear,
   onSelectYear,

@@ -9,7 +9,7 @@ import {
   type AvailableTryoutsPage,
 } from '@/tryout/data';
 
-export const AVAILABLE_PAGE_SIZE = 20;
+const AVAILABLE_PAGE_SIZE = 20;
 
 /** The next page's offset, or undefined when the server says there is none. */
 export function nextAvailableOffset(page: AvailableTryoutsPage): number | undefined {

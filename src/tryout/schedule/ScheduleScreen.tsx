@@ -32,7 +32,7 @@ import {
 
 const CLOCK_REFRESH_MS = 60_000;
 
-export const SCHEDULE_KIND_LABELS: Readonly<Record<string, string>> = Object.freeze({
+const SCHEDULE_KIND_LABELS: Readonly<Record<string, string>> = Object.freeze({
   tryout: 'Tryout',
   registration: 'Pendaftaran',
   payment: 'Pembayaran',
@@ -89,7 +89,7 @@ export function scheduleMetaLine(item: ScheduleFeedItem, now: Date): string {
     .join(' • ');
 }
 
-export function ScheduleAgendaRow({
+function ScheduleAgendaRow({
   item,
   now,
   theme,
@@ -134,7 +134,7 @@ export function ScheduleAgendaRow({
   );
 }
 
-export function ScheduleGroupHeading({ label, theme }: { label: string; theme: ScheduleRowTheme }) {
+function ScheduleGroupHeading({ label, theme }: { label: string; theme: ScheduleRowTheme }) {
   return (
     <Text accessibilityRole="header" style={[styles.heading, { color: theme.muted }]}>
       {label}
@@ -142,7 +142,7 @@ export function ScheduleGroupHeading({ label, theme }: { label: string; theme: S
   );
 }
 
-export function ScheduleFocusCard({
+function ScheduleFocusCard({
   item,
   now,
   appTheme,
@@ -191,7 +191,7 @@ export function ScheduleFocusCard({
   );
 }
 
-export function EmptyState({
+function EmptyState({
   isError,
   onRetry,
   theme,

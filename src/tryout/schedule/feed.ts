@@ -5,8 +5,6 @@ import { formatLearningPlanDate } from '@/planning/study-program';
 import { normalizeTryoutPaymentType, TRYOUT_PAYMENT_TYPES, type TryoutRecord } from '@/tryout/data';
 import type { UtbkScheduleEntry } from '@/wrap';
 
-export const SCHEDULE_TIME_ZONE = 'Asia/Jakarta';
-
 export type ScheduleStatus = 'completed' | 'current' | 'upcoming';
 export type ScheduleFeedFilter = 'all' | 'tryout' | 'utbk';
 
@@ -23,7 +21,7 @@ export interface ScheduleFeedItem {
   status: ScheduleStatus;
 }
 
-export interface ScheduleDaySection {
+interface ScheduleDaySection {
   dateKey: string;
   label: string;
   data: ScheduleFeedItem[];
@@ -59,7 +57,7 @@ export function classifyScheduleStatus(
   return nowMs >= startMs ? 'current' : 'upcoming';
 }
 
-export function sortScheduleItems(a: ScheduleFeedItem, b: ScheduleFeedItem): number {
+function sortScheduleItems(a: ScheduleFeedItem, b: ScheduleFeedItem): number {
   return Date.parse(a.startsAt) - Date.parse(b.startsAt);
 }
 
@@ -121,7 +119,7 @@ export function normalizeUtbkScheduleItems(
   return sorted(items);
 }
 
-export function groupScheduleItems(
+function groupScheduleItems(
   items: readonly ScheduleFeedItem[],
   options: { todayKey?: string } = {},
 ): ScheduleDaySection[] {
@@ -179,7 +177,7 @@ export function hasBothScheduleSources(feed: ScheduleFeed): boolean {
   );
 }
 
-export function listScheduleFeedItems(
+function listScheduleFeedItems(
   feed: Pick<ScheduleFeed, 'currentItems' | 'upcomingSections'>,
 ): ScheduleFeedItem[] {
   return [...feed.currentItems, ...feed.upcomingSections.flatMap((section) => section.data)];

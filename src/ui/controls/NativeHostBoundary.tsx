@@ -15,7 +15,7 @@ export const NATIVE_HOST_ID = 'kelvora-native-host';
 const NativeHostContext = createContext<NativeHostContextValue | null>(null);
 
 /** The nearest host's settings, or null outside any native host. */
-export function useNativeHost(): NativeHostContextValue | null {
+function useNativeHost(): NativeHostContextValue | null {
   return useContext(NativeHostContext);
 }
 

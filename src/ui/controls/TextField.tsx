@@ -7,7 +7,7 @@ import { MaterialIcon } from './MaterialIcon';
 import { Touchable } from './Touchable';
 
 /** A holder of the field's text, as the toolkit's observable state. */
-export interface TextFieldState {
+interface TextFieldState {
   value: string;
 }
 

@@ -15,8 +15,8 @@ import { useAppTheme } from '@/ui/theme/appTheme';
 
 export const STATUS_TONE_COLORS = Object.freeze({ brand: '#1d4ed8', muted: '#71717a' });
 /** The same tones on a dark screen, where the light inks are too dark to read. */
-export const STATUS_TONE_COLORS_DARK = Object.freeze({ brand: '#93c5fd', muted: '#a1a1aa' });
-export const STATUS_PULSE_MS = 1500;
+const STATUS_TONE_COLORS_DARK = Object.freeze({ brand: '#93c5fd', muted: '#a1a1aa' });
+const STATUS_PULSE_MS = 1500;
 
 export interface AnimatedStatusTextProps {
   text: string;

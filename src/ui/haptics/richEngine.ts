@@ -8,7 +8,7 @@ let engine: RichHapticsEngine | null = null;
 let presetsPrepared = false;
 
 /** Presets preloaded at initialisation, so the first haptic of each starts without delay. */
-export const RICH_HAPTIC_PRESETS = [
+const RICH_HAPTIC_PRESETS = [
   'tap-light',
   'tap-medium',
   'tick',

@@ -14,7 +14,7 @@ export const ICON_SIZES = Object.freeze({
   '2xl': 28,
 });
 
-export type IconSizeToken = keyof typeof ICON_SIZES;
+type IconSizeToken = keyof typeof ICON_SIZES;
 export type IconSize = IconSizeToken | number;
 
 /** What a glyph component receives from `Icon` once size and colour are resolved. */

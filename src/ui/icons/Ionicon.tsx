@@ -25,5 +25,3 @@ export function Ionicon({ accessibilityLabel, ...props }: IoniconProps) {
     />
   );
 }
-
-export { Ionicons };

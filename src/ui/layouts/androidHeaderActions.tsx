@@ -4,7 +4,7 @@ import { type ColorValue, StyleSheet, View } from 'react-native';
 import { Touchable } from '@/ui/controls/Touchable';
 import { Ionicon, isIoniconName } from '@/ui/icons/Ionicon';
 
-export interface NativeHeaderActionAndroidOptions {
+interface NativeHeaderActionAndroidOptions {
   hidden?: boolean;
   element?: ReactElement;
   render?: (tintColor: ColorValue | undefined) => ReactElement;
@@ -20,7 +20,7 @@ export interface NativeHeaderAction {
   android?: NativeHeaderActionAndroidOptions;
 }
 
-export const NEUTRAL_HEADER_RIPPLE = 'rgba(127, 127, 127, 0.18)';
+const NEUTRAL_HEADER_RIPPLE = 'rgba(127, 127, 127, 0.18)';
 
 /** The ripple of a header button: the tint at alpha 0.14, or a neutral grey for other tints. */
 export function headerRippleColor(tint: ColorValue | undefined): string {
@@ -31,7 +31,7 @@ export function headerRippleColor(tint: ColorValue | undefined): string {
   return `rgba(${r}, ${g}, ${b}, 0.14)`;
 }
 
-export function HeaderActionRow({
+function HeaderActionRow({
   actions,
   tintColor,
 }: {

@@ -16,7 +16,7 @@ import {
 } from '@/core/storage/writeFailures';
 
 export const OFFLINE_BANNER_TEXT = 'Tidak ada koneksi internet';
-export const BACK_ONLINE_ANNOUNCEMENT = 'Koneksi internet tersambung kembali';
+const BACK_ONLINE_ANNOUNCEMENT = 'Koneksi internet tersambung kembali';
 
 type Notice = 'storage' | 'offline' | 'stale';
 

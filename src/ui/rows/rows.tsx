@@ -11,7 +11,7 @@ import { PlatformListItem } from './PlatformListItem';
 // The system red of iOS reads at 3.6:1 on white; this one meets 4.5:1.
 export const DESTRUCTIVE_RED = '#D92D20';
 /** The destructive red on a dark screen. */
-export const DESTRUCTIVE_RED_DARK = '#F87171';
+const DESTRUCTIVE_RED_DARK = '#F87171';
 
 export interface UniversalListItemProps {
   children: ReactNode;

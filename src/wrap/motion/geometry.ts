@@ -20,9 +20,9 @@ export interface RidgeBox {
 }
 
 /** Spreads below this are noise: drawn at a fraction of the band instead of filling it. */
-export const RIDGE_SMALL_SPREAD_THRESHOLD = 8;
+const RIDGE_SMALL_SPREAD_THRESHOLD = 8;
 export const RIDGE_SMALL_SPREAD_FACTOR = 0.45;
-export const BACK_OUT_DEFAULT_OVERSHOOT = 1.70158;
+const BACK_OUT_DEFAULT_OVERSHOOT = 1.70158;
 
 export function smoothValues(values: readonly number[], radius: number): number[] {
   return values.map((value, i) => {

@@ -165,7 +165,7 @@ export function SurveyWrapCampusRise({
   );
 }
 
-export function Pillar({
+function Pillar({
   left,
   top,
   width,
@@ -222,7 +222,7 @@ export function Pillar({
   );
 }
 
-export function ArcDot({
+function ArcDot({
   arc,
   t,
   point,

@@ -17,7 +17,7 @@ import { getSurveyWrapBarsScaleMax } from './layout';
 const ROW_STEP_MS = 60;
 const FILL_MS = 320;
 
-export function SubtestRow({
+function SubtestRow({
   subtest,
   index,
   isStrongest,

@@ -74,7 +74,7 @@ export function useSurveyWrapCompact(): boolean {
   return height < 700;
 }
 
-export function Headline({ children }: { children: ReactNode }) {
+function Headline({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   const compact = useSurveyWrapCompact();
   return (
@@ -91,12 +91,12 @@ export function Headline({ children }: { children: ReactNode }) {
   );
 }
 
-export function Body({ children }: { children: ReactNode }) {
+function Body({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   return <Text style={[styles.body, { color: theme.colors.textSecondary }]}>{children}</Text>;
 }
 
-export function Card({ children, testID }: { children: ReactNode; testID?: string }) {
+function Card({ children, testID }: { children: ReactNode; testID?: string }) {
   const theme = useAppTheme();
   return (
     <View
@@ -109,20 +109,6 @@ export function Card({ children, testID }: { children: ReactNode; testID?: strin
       ]}
     >
       {children}
-    </View>
-  );
-}
-
-export function PersonaChip({ label }: { label: string }) {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[
-        styles.chip,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.surfaceGlassBorder },
-      ]}
-    >
-      <Text style={[styles.chipText, { color: theme.colors.text }]}>{label}</Text>
     </View>
   );
 }

@@ -48,10 +48,7 @@ const DEFAULT_YEAR = '2025';
 const YEAR = DEFAULT_YEAR;
 const STATE_BACKGROUND = brandColors.eerieBlack;
 
-export function resolveWrapDisplayName(
-  data: Wrap2025Response,
-  authName: string | null | undefined,
-) {
+function resolveWrapDisplayName(data: Wrap2025Response, authName: string | null | undefined) {
   const name = data.user.name?.trim() || authName?.trim();
   return name ? name.split(/\s+/)[0] : 'Pejuang';
 }

@@ -154,7 +154,7 @@ export function formatWrapDate(value: string | null | undefined): string {
   return `${day.getUTCDate()} ${INDONESIAN_MONTHS[day.getUTCMonth()]} ${day.getUTCFullYear()}`;
 }
 
-export interface WrapHeatmapCell {
+interface WrapHeatmapCell {
   date: string;
   intensity: 0 | 1 | 2 | 3 | 4;
   isOutsideYear: boolean;
@@ -165,7 +165,7 @@ export interface WrapHeatmap {
   monthLabels: { month: number; columnIndex: number; label: string }[];
 }
 
-export function wrapIntensity(count: number): WrapHeatmapCell['intensity'] {
+function wrapIntensity(count: number): WrapHeatmapCell['intensity'] {
   if (count <= 0) return 0;
   if (count === 1) return 1;
   if (count === 2) return 2;

@@ -4,7 +4,7 @@ import type { Wrap2025Response, WrapMonth, WrapSubtest } from './response';
 const grouping = lazyNumberFormat('id-ID', { maximumFractionDigits: 2 });
 
 /** Halves upward: 2.5 is 3, −2.5 is −2. */
-export const roundWrap = (value: number): number => Math.floor(value + 0.5);
+const roundWrap = (value: number): number => Math.floor(value + 0.5);
 export const groupedWrap = (value: number): string => grouping.format(value);
 export const roundedGroupedWrap = (value: number): string => grouping.format(roundWrap(value));
 export const plainWrap = (value: number): string => String(roundWrap(value));
@@ -50,7 +50,7 @@ export function improvementText(value: number): string {
   return `${value > 0 ? '+' : ''}${roundedGroupedWrap(value)}`;
 }
 
-export const WRAP_TILE_COUNT = 6;
+const WRAP_TILE_COUNT = 6;
 
 export function achievementTiles(achievements: Wrap2025Response['achievements']) {
   const shown = achievements.earned.slice(0, WRAP_TILE_COUNT);

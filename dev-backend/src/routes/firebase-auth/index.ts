@@ -9,22 +9,7 @@ import { registerProviderRoutes } from './providerRoutes';
  * in-memory client of the tests reaches the same routes in-process.
  */
 
-export {
-  APPLE_AUDIENCE,
-  APPLE_TOKEN_ISSUER,
-  GOOGLE_CLIENT_ID,
-  GOOGLE_TOKEN_ISSUER,
-  ID_TOKEN_AUDIENCE,
-  ID_TOKEN_ISSUER,
-  authSlice,
-  type ActionCodeMessage,
-  type ActionCodeType,
-  type AppleOutcome,
-  type AuthAccount,
-  type GoogleOutcome,
-  type ProviderEntry,
-  type SignInProvider,
-} from './state';
+export { authSlice, type AuthAccount } from './state';
 export {
   createAccount,
   deleteAccount,
@@ -34,7 +19,7 @@ export {
   publicUser,
 } from './accounts';
 export { beforeUnknownPasswordSignIn } from './credentials';
-export { verifyIdToken, verifyIdTokenOrFail, type VerifiedIdToken } from './tokens';
+export { verifyIdToken } from './tokens';
 
 export const firebaseAuthFeature: BackendFeature = {
   name: 'firebase-auth',

@@ -4,8 +4,6 @@ import type { BackendContext } from '../../context';
 import type { ActionCodeMessage } from '../../../../src/platform/firebase-auth/memoryBackend';
 import type { AppleOutcome, GoogleOutcome } from '../../../../src/platform/social-sign-in/memory';
 
-export type { ActionCodeMessage, AppleOutcome, GoogleOutcome };
-
 export const ID_TOKEN_ISSUER = 'https://securetoken.stand-in.kelvora.dev/kelvora-dev';
 export const ID_TOKEN_AUDIENCE = 'kelvora-dev';
 export const GOOGLE_TOKEN_ISSUER = 'https://accounts.google.stand-in.kelvora.dev';

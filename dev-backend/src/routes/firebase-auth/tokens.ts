@@ -108,7 +108,7 @@ export interface VerifiedIdToken {
 }
 
 /** Checks a vendor ID token the way a server SDK would; failures carry vendor codes. */
-export function verifyIdTokenOrFail(ctx: BackendContext, token: string | null): VerifiedIdToken {
+function verifyIdTokenOrFail(ctx: BackendContext, token: string | null): VerifiedIdToken {
   if (!token) fail('auth/invalid-user-token', 401);
   const check = verifyJwt(idTokenKey(ctx), token);
   if (!check.ok) fail('auth/invalid-user-token', 401);

@@ -32,7 +32,7 @@ export function drillKeyKind(key: QueryKey): string | null {
   return typeof key[1] === 'string' ? key[1] : null;
 }
 
-export function isScopedKind(key: QueryKey, kind: string): boolean {
+function isScopedKind(key: QueryKey, kind: string): boolean {
   return key[0] === 'drill' && isRecord(key[1]) && key[2] === kind;
 }
 

@@ -469,5 +469,3 @@ export function createDrillAnswerSubmit(
     },
   };
 }
-
-export type DrillAnswerSubmit = ReturnType<typeof createDrillAnswerSubmit>;

@@ -33,7 +33,7 @@ export interface DrillAfterAnswerContextView {
 }
 
 /** The tones of the mastery row: concept names, figures and the arrow between them. */
-export interface DrillFeedbackPalette {
+interface DrillFeedbackPalette {
   body: string;
   title: string;
   icon: string;
@@ -62,14 +62,14 @@ export interface DrillFeedbackProps {
   palette?: Partial<DrillFeedbackPalette>;
 }
 
-export interface DrillMasteryChipModel {
+interface DrillMasteryChipModel {
   slug: string;
   name: string;
   presentation: DrillMasteryDeltaPresentation;
 }
 
 /** One chip per concept change that has something to show, in the order the answer gave them. */
-export function buildDrillMasteryChips(
+function buildDrillMasteryChips(
   mastery: readonly DrillMasteryDelta[] | null | undefined,
   conceptNames: Readonly<Record<string, string>> = {},
 ): DrillMasteryChipModel[] {
@@ -137,7 +137,7 @@ const MasteryChip = memo(function MasteryChip({
 });
 
 /** The row of mastery-change chips under the verdict. */
-export function DrillFeedbackMasteryRow({
+function DrillFeedbackMasteryRow({
   mastery,
   conceptNames,
   palette,

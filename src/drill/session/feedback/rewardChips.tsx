@@ -59,7 +59,7 @@ export function resolveDrillMasteryChipDirection(
   return sum > MASTERY_THRESHOLD ? 'up' : 'neutral';
 }
 
-export function readAwardedNowXp(gamification: DrillAnswerGamification | null | undefined): number {
+function readAwardedNowXp(gamification: DrillAnswerGamification | null | undefined): number {
   if (!gamification || gamification.isReplay) return 0;
   const amount = gamification.awardedNowXp;
   return typeof amount === 'number' && Number.isFinite(amount) && amount > 0 ? amount : 0;
@@ -123,7 +123,7 @@ export function resolveDrillRewardChipIndices({
 
 // The entrance moves only opacity and transform: a layout entrance leaves the chip row without
 // height in the browser build, and the chips then lie over the reward line above them.
-export function DrillRewardChipAppearance({
+function DrillRewardChipAppearance({
   index,
   children,
 }: {
@@ -146,7 +146,7 @@ function StaggeredChip({ delayMs, children }: { delayMs: number; children: React
   return <Animated.View style={style}>{children}</Animated.View>;
 }
 
-export const DrillXpChip = memo(function DrillXpChip({
+const DrillXpChip = memo(function DrillXpChip({
   gamification,
 }: {
   gamification: DrillAnswerGamification | null | undefined;
@@ -203,7 +203,7 @@ function useObserveGamification(
   }, [enabled, gamification, observe]);
 }
 
-export function DrillRewardExtras({
+function DrillRewardExtras({
   gamification,
   observeAchievements = true,
   staggerBaseIndex = null,

@@ -20,7 +20,7 @@ const MIN_TRACK_WIDTH = 36;
 const PACE_SLACK = 0.5;
 
 /** Whether the learner is behind the pace the time limit asks for. */
-export function isBehindPace({
+function isBehindPace({
   remainingMs,
   limitMs,
   done,

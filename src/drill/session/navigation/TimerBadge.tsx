@@ -44,29 +44,29 @@ const TONES: Record<
   },
 };
 
-export function resolveTimerBadgeTone(remainingMs: number, behindPace: boolean): TimerBadgeTone {
+function resolveTimerBadgeTone(remainingMs: number, behindPace: boolean): TimerBadgeTone {
   if (!(remainingMs > 15_000)) return 'critical';
   if (remainingMs <= 60_000) return 'warning';
   return behindPace ? 'behindPace' : 'neutral';
 }
 
-export function getTimerBadgeInk(tone: TimerBadgeTone, isDark: boolean): string {
+function getTimerBadgeInk(tone: TimerBadgeTone, isDark: boolean): string {
   return isDark ? TONES[tone].dark : TONES[tone].light;
 }
 
 /** Remaining time as mm:ss, whole seconds rounded up; minutes are not capped. */
-export function formatTimerBadgeText(remainingMs: number): string {
+function formatTimerBadgeText(remainingMs: number): string {
   const seconds = Number.isFinite(remainingMs) ? Math.max(0, Math.ceil(remainingMs / 1000)) : 0;
   const minutes = Math.floor(seconds / 60);
   return `${String(minutes).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
 }
 
-export function getTimerBadgeAccessibilityLabel(remainingMs: number, behindPace: boolean): string {
+function getTimerBadgeAccessibilityLabel(remainingMs: number, behindPace: boolean): string {
   return `Sisa waktu ${formatTimerBadgeText(remainingMs)}${behindPace ? ', ritme di bawah target' : ''}`;
 }
 
 /** Whether the critical pulse may run: it stops whenever motion is reduced or the screen is away. */
-export function useTimerBadgePulseAllowed(tone: TimerBadgeTone): boolean {
+function useTimerBadgePulseAllowed(tone: TimerBadgeTone): boolean {
   const reduceMotion = useLiveReduceMotion();
   const active = useAnimationActivity(tone === 'critical' && !reduceMotion);
   return tone === 'critical' && !reduceMotion && active;

@@ -6,9 +6,9 @@ import { Ionicon, selectionHaptic, useAppTheme, useLiveReduceMotion } from '@/ui
 
 import { describeGridItemStatus, gridCellTone, type DrillGridItem } from './gridModel';
 
-export const STRIP_CHIP_WIDTH = 40;
-export const STRIP_GAP = 8;
-export const STRIP_PADDING = 5;
+const STRIP_CHIP_WIDTH = 40;
+const STRIP_GAP = 8;
+const STRIP_PADDING = 5;
 
 /** The scroll offset that centres the current chip, kept inside the scrollable range. */
 export function computeStripScrollOffset(
@@ -36,7 +36,7 @@ interface StatusChipProps {
   onNavigate: (position: number) => void;
 }
 
-export const StatusChip = memo(function StatusChip({
+const StatusChip = memo(function StatusChip({
   position,
   state,
   isCorrect,

@@ -12,11 +12,11 @@ import { clock } from '@/platform/clock';
 import type { AnswerOptionState } from '@/questions';
 import { DUR, EASE } from '@/ui';
 
-export const CORRECT_REVEAL_STAGGER_MS = 80;
-export const MOTION_LATE_LANDING_MS = 900;
+const CORRECT_REVEAL_STAGGER_MS = 80;
+const MOTION_LATE_LANDING_MS = 900;
 
 /** The shake of a wrong pick: offsets in points and the time of each step in ms. */
-export const DRILL_OPTION_SHAKE_STEPS: readonly { to: number; ms: number }[] = [
+const DRILL_OPTION_SHAKE_STEPS: readonly { to: number; ms: number }[] = [
   { to: -6, ms: 45 },
   { to: 4.8, ms: 50 },
   { to: -3.3, ms: 50 },

@@ -21,7 +21,7 @@ export interface DrillChoiceFeedbackState {
   correctOption: number | null;
 }
 
-export interface DrillReadingPreferences {
+interface DrillReadingPreferences {
   fontSize?: number;
   fontPreset?: Parameters<typeof QuestionContent>[0]['fontPreset'];
   lineSpacing?: Parameters<typeof QuestionContent>[0]['lineSpacing'];

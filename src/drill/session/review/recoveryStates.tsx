@@ -202,7 +202,7 @@ export function DrillSessionQuestionSkeleton({
   );
 }
 
-export function buildDrillUnansweredReviewModel(
+function buildDrillUnansweredReviewModel(
   position: number,
   totalQuestions: number,
 ): DrillReviewHeaderModel {

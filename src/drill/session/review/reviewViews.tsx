@@ -25,7 +25,7 @@ import {
 } from '@/ui';
 
 export type DrillReviewFilterMode = 'all' | 'wrong';
-export const DRILL_TOO_FAST_ANSWER_MS = 15_000;
+const DRILL_TOO_FAST_ANSWER_MS = 15_000;
 
 export function DrillReviewFilter({
   mode,
@@ -54,10 +54,10 @@ export function DrillReviewFilter({
   );
 }
 
-export type DrillReviewVerdict = 'correct' | 'incorrect' | 'answered' | 'unanswered';
-export type DrillReviewChipTone = 'success' | 'error' | 'warning' | 'neutral';
+type DrillReviewVerdict = 'correct' | 'incorrect' | 'answered' | 'unanswered';
+type DrillReviewChipTone = 'success' | 'error' | 'warning' | 'neutral';
 
-export interface DrillReviewChip {
+interface DrillReviewChip {
   key: 'picked' | 'key' | 'time' | 'hint';
   label: string;
   tone: DrillReviewChipTone;
@@ -73,7 +73,7 @@ export interface DrillReviewHeaderModel {
   accessibilityLabel: string;
 }
 
-export interface DrillReviewAttempt {
+interface DrillReviewAttempt {
   isCorrect?: boolean | null;
   selectedOption?: string | null;
   timeSpentMs?: number | null;
@@ -195,7 +195,7 @@ function toneColors(tone: DrillReviewChipTone, isDark: boolean): { tint: string;
   }
 }
 
-export function ReviewChip({
+function ReviewChip({
   chip,
   tone,
   testID,
@@ -310,7 +310,7 @@ export function resolveDrillReviewExplanation({
 }
 
 /** Readable concept names of a review, without repeats, at most six. */
-export function listDrillReviewConceptNames(
+function listDrillReviewConceptNames(
   review: Pick<DrillQuestionReview, 'concepts'> | null | undefined,
 ): string[] {
   const names: string[] = [];
@@ -327,7 +327,7 @@ export function summarizePracticeConcepts(concepts: readonly string[]): string {
   return concepts.length > 2 ? `${head} +${concepts.length - 2}` : head;
 }
 
-export function PracticeConceptsRow({
+function PracticeConceptsRow({
   concepts,
   onPress,
 }: {

@@ -772,5 +772,3 @@ export function useDrillSessionController(scrollRef: RefObject<ScrollView | null
     waitingForNetwork,
   };
 }
-
-export type DrillSessionModel = ReturnType<typeof useDrillSessionController>;

@@ -15,7 +15,7 @@ import {
 
 const level = z.union([z.number(), z.string()]).nullable().optional();
 
-export const drillGateResultSchema = z
+const drillGateResultSchema = z
   .object({
     passed: z.boolean(),
     fromLevel: level,
@@ -27,7 +27,7 @@ export const drillGateResultSchema = z
 
 export type DrillGateResult = z.infer<typeof drillGateResultSchema>;
 
-export const drillPlacementResultSchema = z
+const drillPlacementResultSchema = z
   .object({
     status: z.string(),
     resultingLevel: level,
@@ -62,7 +62,7 @@ export function readDrillAssessmentResult(
   return null;
 }
 
-export const DRILL_PLACEMENT_CONTINUE_DELAY_MS = 1_600;
+const DRILL_PLACEMENT_CONTINUE_DELAY_MS = 1_600;
 
 function ResultFrame({
   art,

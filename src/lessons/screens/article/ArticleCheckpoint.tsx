@@ -30,7 +30,6 @@ import {
 import { useTryoutSolutionMarkdownRendererPolicy } from './markdownPolicy';
 
 // The amber notice keeps the same warm colours in both themes so it reads as a warning everywhere.
-const NOTICE = { background: '#FEF3C7', border: '#F59E0B', title: '#78350F', body: '#92400E' };
 
 interface CardState {
   selected: number | null;
@@ -269,18 +268,6 @@ export const ArticleCheckpoint = memo(function ArticleCheckpoint({
   if (!context.enabled || !data) return null;
   return <ArticleCheckpointCard data={data} context={context} />;
 });
-
-/** The amber notice of a checkpoint that could not be shown as written. */
-export function ArticleCheckpointNotice({ title, body }: { title: string; body: string }) {
-  return (
-    <View
-      style={[styles.notice, { backgroundColor: NOTICE.background, borderColor: NOTICE.border }]}
-    >
-      <Text style={[styles.verdictTitle, { color: NOTICE.title }]}>{title}</Text>
-      <Text style={[styles.verdictBody, { color: NOTICE.body }]}>{body}</Text>
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, padding: 16, gap: 12, marginVertical: 12 },

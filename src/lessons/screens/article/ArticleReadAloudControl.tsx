@@ -9,7 +9,7 @@ import { ArticleReadAloud, type ArticleReadAloudCallbacks } from './readAloud';
 import { buildArticleSpeechChunks } from './speechText';
 
 /** Read-aloud state for one article; chunks are rebuilt when the markdown changes. */
-export function useArticleReadAloud(
+function useArticleReadAloud(
   markdown: string | null | undefined,
   callbacks: ArticleReadAloudCallbacks,
 ) {

@@ -27,7 +27,7 @@ export interface LessonRuntimeContentsListProps {
 }
 
 /** The badge of a row under a lesson content: done, or to be continued. */
-export function lessonRuntimeContentBadge(
+function lessonRuntimeContentBadge(
   lessonProgress: LessonProgressMap | undefined,
   contentId: string,
 ) {

@@ -18,10 +18,6 @@ export interface ArticleResumeSnapshot {
   viewportHeight: number;
 }
 
-/** What the resume needs of its session: services, measurements and the guarded scroll. */
-/** The layout the resume reads: the article body's place and size, the content and viewport. */
-export type ArticleLayoutSnapshot = ArticleResumeSnapshot;
-
 export interface ArticleResumeHost {
   deps(): ArticleReadingDeps;
   snapshot(): ArticleResumeSnapshot | null;

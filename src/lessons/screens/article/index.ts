@@ -1,24 +1,6 @@
-export {
-  ArticleCheckpoint,
-  ArticleCheckpointCard,
-  ArticleCheckpointNotice,
-} from './ArticleCheckpoint';
-export {
-  ArticleCheckpointProvider,
-  DEFAULT_ARTICLE_CHECKPOINT_CONTEXT,
-  useArticleCheckpointContext,
-} from './checkpointContext';
-export {
-  parseArticleCheckpointPayload,
-  type ArticleCheckpointAnswer,
-  type ArticleCheckpointContextValue,
-  type ArticleCheckpointPayload,
-} from './checkpointPayload';
-export { MarkdownRenderer, type MarkdownRendererProps } from './MarkdownRenderer';
-export {
-  useTryoutSolutionMarkdownRendererPolicy,
-  type SolutionMarkdownRendererPolicy,
-} from './markdownPolicy';
+export { ArticleCheckpointProvider } from './checkpointContext';
+export { type ArticleCheckpointContextValue } from './checkpointPayload';
+export { MarkdownRenderer } from './MarkdownRenderer';
 export * from './readingMeasures';
 export * from './readingSession';
 export {
@@ -27,23 +9,10 @@ export {
   findArticleCheckpoints,
   type ArticleProgressHandle,
 } from './articleParts';
-export { ArticleAuthorCard, authorDetailLine, authorInitial } from './ArticleAuthorCard';
-export { ArticleReadAloudControl, useArticleReadAloud } from './ArticleReadAloudControl';
+export { ArticleAuthorCard } from './ArticleAuthorCard';
+export { ArticleReadAloudControl } from './ArticleReadAloudControl';
 export * from './articleShell';
-export {
-  LessonRuntimeContentsList,
-  lessonRuntimeContentBadge,
-  type LessonRuntimeContentsListProps,
-} from './LessonRuntimeContentsList';
+export { LessonRuntimeContentsList } from './LessonRuntimeContentsList';
 export * from './readAloud';
 export * from './speechText';
-export {
-  captureArticleCheckpointMissSafely,
-  type ArticleCheckpointMissInput,
-} from './articleCapture';
-export {
-  ArticleResumeMachine,
-  type ArticleLayoutSnapshot,
-  type ArticleResumeSnapshot,
-  type ArticleResumeState,
-} from './articleResume';
+export { captureArticleCheckpointMissSafely } from './articleCapture';

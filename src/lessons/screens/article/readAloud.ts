@@ -8,7 +8,7 @@ import {
 
 export type ArticleReadAloudStatus = 'idle' | 'playing';
 
-export interface ArticleReadAloudSummary {
+interface ArticleReadAloudSummary {
   chunkCount: number;
   language: string;
   startedAtMs: number;

@@ -1,10 +1,10 @@
 /* Pure measures of reading an article: the read percent from a scroll position, the stepped
    value the progress bar shows, the scroll-depth milestones and the outline of headings. */
 
-export const ARTICLE_SCROLL_DEPTH_MILESTONES: readonly number[] = [25, 50, 75, 90];
-export const ARTICLE_PROGRESS_DISPLAY_STEP = 10;
+const ARTICLE_SCROLL_DEPTH_MILESTONES: readonly number[] = [25, 50, 75, 90];
+const ARTICLE_PROGRESS_DISPLAY_STEP = 10;
 /** The viewport's bottom within this many points of the article's end counts as the end. */
-export const ARTICLE_END_TOLERANCE_PX = 1;
+const ARTICLE_END_TOLERANCE_PX = 1;
 
 const finite = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);

@@ -1,20 +1,12 @@
 import type { XpAwardInput, XpAwardResult } from '@/gamification';
 import type {
   ArticleCheckpointProgress,
-  ArticleCheckpointProgressEntry,
   ArticleResumeAnchor,
   LessonProgressMap,
   QueuedArticleProgress,
 } from '@/lessons/data';
 
 import type { ArticleCheckpointAnswer, ArticleCheckpointPayload } from './checkpointPayload';
-
-/* Tuning and shapes shared by the reading session, its resume machine and its completion. */
-
-/** An article's saved reading progress, as handed to the progress store. */
-export type ArticleReadingProgress = QueuedArticleProgress;
-/** The recorded first answer of one checkpoint. */
-export type ArticleCheckpointRecord = ArticleCheckpointProgressEntry;
 
 /** Percentage points the overall maximum must gain before the next save. */
 export const ARTICLE_MIN_SAVE_ADVANCE_PERCENT = 10;
@@ -61,7 +53,7 @@ export interface ArticleLessonModuleCompletionMoment {
   } | null;
 }
 
-export interface ArticleContentInfo {
+interface ArticleContentInfo {
   contentId: string;
   title: string;
   moduleId: string;

@@ -1,11 +1,11 @@
 import { normalizeLegacyMarkdownEntities, splitRichContent } from '@/content';
 
 /** The longest piece handed to the voice in one utterance. */
-export const ARTICLE_SPEECH_MAX_CHUNK_LENGTH = 400;
+const ARTICLE_SPEECH_MAX_CHUNK_LENGTH = 400;
 /** A clause break that leaves a piece shorter than this share of the maximum is not used. */
-export const ARTICLE_SPEECH_CLAUSE_RATIO = 0.4;
+const ARTICLE_SPEECH_CLAUSE_RATIO = 0.4;
 /** Spoken in place of a formula. */
-export const ARTICLE_SPEECH_FORMULA_WORD = 'rumus';
+const ARTICLE_SPEECH_FORMULA_WORD = 'rumus';
 
 const FORMULA = ` ${ARTICLE_SPEECH_FORMULA_WORD} `;
 

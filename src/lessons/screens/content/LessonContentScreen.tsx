@@ -56,7 +56,7 @@ type Params = {
   moduleTitle?: string | string[];
 };
 
-export function ContentRowSkeleton() {
+function ContentRowSkeleton() {
   return (
     <View style={styles.skeletonRow}>
       <SkeletonBlock width={30} height={30} borderRadius={9} />
@@ -70,7 +70,7 @@ export function ContentRowSkeleton() {
   );
 }
 
-export function ScopedLessonContentScreen({ scope }: { scope: LessonProgramRouteScope }) {
+function ScopedLessonContentScreen({ scope }: { scope: LessonProgramRouteScope }) {
   const params = useLocalSearchParams<Params>();
   const router = useRouter();
   const queryClient = useQueryClient();
@@ -296,7 +296,7 @@ function SyncFailure({
 }
 
 /** A module's contents: videos, articles and quizzes with the learner's progress on each. */
-export function LessonContentScreen() {
+function LessonContentScreen() {
   return (
     <LessonProgramRouteBoundary>
       {(scope) => <ScopedLessonContentScreen scope={scope} />}

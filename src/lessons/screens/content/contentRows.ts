@@ -14,7 +14,7 @@ export function lessonContentRowId(item: Pick<LessonContentItem, 'id'>): string 
 }
 
 /** Minutes of a video, halves up, at least 1; null without a length. */
-export function lessonVideoMinutes(durationSeconds: number | undefined): number | null {
+function lessonVideoMinutes(durationSeconds: number | undefined): number | null {
   if (!durationSeconds || !Number.isFinite(durationSeconds) || durationSeconds <= 0) return null;
   return Math.max(1, Math.floor(durationSeconds / 60 + 0.5));
 }

@@ -1,12 +1,2 @@
-export {
-  ContentRowSkeleton,
-  LessonContentScreen,
-  ScopedLessonContentScreen,
-} from './LessonContentScreen';
-export {
-  buildLessonContentRow,
-  lessonContentRowId,
-  lessonContentSubtitle,
-  lessonVideoMinutes,
-} from './contentRows';
+export { buildLessonContentRow, lessonContentRowId } from './contentRows';
 export { LessonHeaderBack } from './LessonHeaderBack';

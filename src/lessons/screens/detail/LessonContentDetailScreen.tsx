@@ -81,8 +81,6 @@ import { useLessonQuizFlow } from './useLessonQuizFlow';
 import { useLessonQuizScrollKeeper } from './quizScrollKeeper';
 import { useArticleScrollBinding } from './useArticleScrollBinding';
 
-export { LessonAuthorAvatar, mergeLessonContent } from './LessonDetailParts';
-
 const EMPTY_PROGRESS: LessonProgressMap = Object.freeze({}) as LessonProgressMap;
 
 type Params = {
@@ -102,7 +100,7 @@ const AI_PROMPTS = [
   'Jelaskan bagian yang sulit dimengerti',
 ] as const;
 
-export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgramRouteScope }) {
+function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgramRouteScope }) {
   const params = useLocalSearchParams<Params>();
   const router = useRouter();
   const queryClient = useQueryClient();
@@ -555,7 +553,7 @@ export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgra
 }
 
 /** One lesson content: a video, an article or a quiz, moving between the module's contents in place. */
-export function LessonContentDetailScreen() {
+function LessonContentDetailScreen() {
   return (
     <LessonProgramRouteBoundary>
       {(scope) => <ScopedLessonContentDetailScreen scope={scope} />}

@@ -74,7 +74,7 @@ export function LessonAuthorCard({
   );
 }
 
-export function LessonAuthorAvatar({
+function LessonAuthorAvatar({
   author,
   isDark,
   darkFallbackColor,

@@ -39,7 +39,6 @@ import type { LessonColors } from '../kit';
 import { useCompleteLessonContentMutation } from '../mutations';
 import {
   accumulateVideoWatch,
-  clampLessonVideoSeek,
   completeLessonVideo,
   createVideoWatchAccumulator,
   LessonVideoProgressTracker,
@@ -528,8 +527,6 @@ function VideoRuntime({
     </View>
   );
 }
-
-export { clampLessonVideoSeek };
 
 const styles = StyleSheet.create({
   wrap: { gap: 10 },

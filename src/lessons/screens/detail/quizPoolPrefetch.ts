@@ -10,9 +10,9 @@ import {
 import { rememberLessonQuizPoolQuestions } from '../quiz';
 
 /** Pause before each sample: the learner's own first load goes first. */
-export const LESSON_QUIZ_POOL_SAMPLE_DELAY_MS = 4_000;
+const LESSON_QUIZ_POOL_SAMPLE_DELAY_MS = 4_000;
 /** Samples fetched per learner and quiz in one series. */
-export const LESSON_QUIZ_POOL_SAMPLES = 3;
+const LESSON_QUIZ_POOL_SAMPLES = 3;
 
 export interface QuizPoolSeriesDeps {
   fetchSample(signal: AbortSignal): Promise<LessonQuizQuestion[]>;

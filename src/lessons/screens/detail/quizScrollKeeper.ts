@@ -18,9 +18,9 @@ export interface QuizScrollSnapshot {
 
 export type QuizScrollAction = 'none' | 'top-next-frame' | 'top-soon' | 'feedback-soon';
 
-export const QUIZ_SCROLL_DELAY_MS = 120;
+const QUIZ_SCROLL_DELAY_MS = 120;
 /** Space left between the header and the feedback block. */
-export const QUIZ_FEEDBACK_TOP_GAP = 8;
+const QUIZ_FEEDBACK_TOP_GAP = 8;
 
 /** What a change of the quiz state asks of the scroll position. */
 export function resolveQuizScrollAction(

@@ -4,9 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { AppHref } from '@/core/navigation';
 import { hardwareBack } from '@/platform/hardware-back';
 
-import { LESSON_MODULE_ROUTE_NAME, resolveLessonExitAction } from '../video';
-
-export { LESSON_MODULE_ROUTE_NAME };
+import { resolveLessonExitAction } from '../video';
 
 interface StackState {
   index?: number;

@@ -28,13 +28,7 @@ import { scoreOfflineQuiz, type OfflineQuizResult } from './readerScoring';
 
 const DOWNLOADS = APP_ROUTES.downloads as AppHref;
 
-export function OfflineReaderDeadEnd({
-  title,
-  description,
-}: {
-  title: string;
-  description: string;
-}) {
+function OfflineReaderDeadEnd({ title, description }: { title: string; description: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.deadEnd} testID="offline-reader-dead-end">

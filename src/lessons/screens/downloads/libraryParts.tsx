@@ -24,7 +24,7 @@ const HUES: Record<StatusHue, { light: [string, string]; dark: [string, string] 
   red: { light: ['#991B1B', '#FEE2E2'], dark: ['#FCA5A5', 'rgba(239, 68, 68, 0.18)'] },
 };
 
-export function StatusBadge({ status }: { status: string }) {
+function StatusBadge({ status }: { status: string }) {
   const theme = useAppTheme();
   const badge = downloadStatusBadge(status);
   const [ink, tint] = HUES[badge.hue][theme.isDark ? 'dark' : 'light'];
@@ -72,7 +72,7 @@ export function StorageBar({
   );
 }
 
-export function PillButton({
+function PillButton({
   label,
   icon,
   intent = 'default',
@@ -118,7 +118,7 @@ export function PillButton({
   );
 }
 
-export function DownloadRecordActionMenu({
+function DownloadRecordActionMenu({
   actions,
   record,
   children,

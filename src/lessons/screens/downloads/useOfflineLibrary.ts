@@ -23,7 +23,7 @@ export interface OfflineLibrary {
 }
 
 /** Reads the library once; sizes come from the usage figures of the same moment. */
-export function readOfflineLibrary(uid: string | null): OfflineLibrary {
+function readOfflineLibrary(uid: string | null): OfflineLibrary {
   const stats = getOfflineUsageStats();
   const sizes = new Map(stats.items.map((item) => [`${item.retention}:${item.contentId}`, item]));
   const withSize = (record: OfflineContentMeta): OfflineLibraryContent => ({

@@ -25,7 +25,7 @@ export function LessonHeroSkeleton({ colors }: { colors: LessonColors }) {
   );
 }
 
-export function LessonRowSkeleton() {
+function LessonRowSkeleton() {
   return (
     <View
       style={styles.row}

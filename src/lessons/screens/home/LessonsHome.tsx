@@ -59,7 +59,7 @@ import {
 } from './LessonHomeParts';
 import { LessonSubjectRow } from './LessonSubjectRow';
 
-export const LESSONS_SEARCH_SURFACE = 'lessons_home';
+const LESSONS_SEARCH_SURFACE = 'lessons_home';
 
 type ShownContinuation = NonNullable<ReturnType<typeof useLessonHomeProgress>['continuation']>;
 
@@ -100,7 +100,7 @@ interface BrowseProps {
 }
 
 /** The continue card and the subject sections. */
-export function LessonHomeBrowse({
+function LessonHomeBrowse({
   uid,
   programSlug,
   subjects,

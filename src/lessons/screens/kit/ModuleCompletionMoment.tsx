@@ -29,7 +29,7 @@ import type { LessonColors } from './colors';
 import { LESSON_CHECK_INITIAL_SCALE } from './motion';
 
 /** The completion glyph: settles in after a short delay with the success haptic. */
-export function ModuleCompletionGlyph({ children }: { children: ReactNode }) {
+function ModuleCompletionGlyph({ children }: { children: ReactNode }) {
   const reduceMotion = useLiveReduceMotion();
   const [animates] = useState(!reduceMotion);
   const opacity = useSharedValue(animates ? 0 : 1);
@@ -63,7 +63,7 @@ export interface ModuleCompletionMomentProps {
   onDismiss: () => void;
 }
 
-export const MODULE_COMPLETION_TITLE = 'Modul selesai!';
+const MODULE_COMPLETION_TITLE = 'Modul selesai!';
 
 /** The floating card shown when the learner finishes the last content of a module. */
 export function ModuleCompletionMoment({

@@ -10,7 +10,7 @@ export interface LessonBadge {
   tone?: LessonBadgeTone;
 }
 
-export function lessonBadgeToneColors(colors: LessonColors, tone: LessonBadgeTone | undefined) {
+function lessonBadgeToneColors(colors: LessonColors, tone: LessonBadgeTone | undefined) {
   if (tone === 'success') return { background: colors.successSoft, text: colors.success };
   if (tone === 'danger') return { background: colors.dangerSoft, text: colors.danger };
   return { background: colors.iconCircle, text: colors.secondaryLabel };

@@ -1,16 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 import { useSharedValue, withTiming } from 'react-native-reanimated';
-import Svg, { Rect } from 'react-native-svg';
 
-import { AnimatedProgressRing, clampRingRatio, EASE, MaterialIcon, ProgressRing } from '@/ui';
+import { AnimatedProgressRing, clampRingRatio, EASE, MaterialIcon } from '@/ui';
 
 import type { LessonColors } from './colors';
 import { LessonSettleIn } from './LessonSettleIn';
 import { LESSON_PROGRESS_TWEEN_MS } from './motion';
 import { useFocusRevealedValue, useShownTransition } from './useFocusRevealedValue';
 
-export const clampLessonRatio = clampRingRatio;
+const clampLessonRatio = clampRingRatio;
 
 export interface LessonAnimatedProgressRingProps {
   colors: LessonColors;
@@ -45,66 +44,6 @@ export function LessonAnimatedProgressRing({
       trackColor={colors.fillTrack}
       color={colors.progressInk}
     />
-  );
-}
-
-/** A static ring. */
-export function LessonProgressRing({
-  colors,
-  value,
-  size = 22,
-  strokeWidth = 2.5,
-}: {
-  colors: LessonColors;
-  value: number;
-  size?: number;
-  strokeWidth?: number;
-}) {
-  return (
-    <ProgressRing
-      ratio={value}
-      size={size}
-      strokeWidth={strokeWidth}
-      trackColor={colors.fillTrack}
-      color={colors.progressInk}
-    />
-  );
-}
-
-/** A static bar; a finished bar is drawn in the success colour. */
-export function LessonProgressBar({
-  colors,
-  value,
-  height = 4,
-  testID,
-}: {
-  colors: LessonColors;
-  value: number;
-  height?: number;
-  testID?: string;
-}) {
-  const ratio = clampLessonRatio(value);
-  const [width, setWidth] = useState(0);
-  return (
-    <View
-      testID={testID}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      accessibilityElementsHidden
-      aria-hidden
-      style={{ height, borderRadius: height / 2, overflow: 'hidden' }}
-    >
-      <Svg width="100%" height={height}>
-        <Rect x={0} y={0} width="100%" height={height} fill={colors.fillTrack} />
-        <Rect
-          x={0}
-          y={0}
-          width={width * ratio}
-          height={height}
-          rx={height / 2}
-          fill={ratio >= 1 ? colors.success : colors.progressInk}
-        />
-      </Svg>
-    </View>
   );
 }
 

@@ -86,7 +86,7 @@ export function LessonModulesScreen() {
   );
 }
 
-export function ModuleRowSkeleton() {
+function ModuleRowSkeleton() {
   return (
     <View
       style={styles.skeletonRow}
@@ -103,7 +103,7 @@ export function ModuleRowSkeleton() {
   );
 }
 
-export function TutorCardSkeleton({ colors }: { colors: LessonColors }) {
+function TutorCardSkeleton({ colors }: { colors: LessonColors }) {
   return (
     <View
       accessibilityElementsHidden

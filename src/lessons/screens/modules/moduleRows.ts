@@ -1,8 +1,8 @@
 import { analyticsStore } from '@/core/storage';
 import { MEDIA_BASE_URL } from '@/core/config/media';
 
-export const MODULE_MILESTONE_KEY_PREFIX = 'lesson_module_milestone:';
-export const MODULE_MILESTONE_THRESHOLDS: readonly number[] = [0.25, 0.5, 0.75, 1];
+const MODULE_MILESTONE_KEY_PREFIX = 'lesson_module_milestone:';
+const MODULE_MILESTONE_THRESHOLDS: readonly number[] = [0.25, 0.5, 0.75, 1];
 
 const DEFAULT_DESCRIPTION = 'Pelajari materi ini untuk meningkatkan pemahamanmu.';
 

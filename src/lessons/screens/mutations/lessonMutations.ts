@@ -20,8 +20,8 @@ import {
   type SubjectTutorPreferenceBody,
 } from '@/lessons/data';
 
-export const SUBJECT_TUTOR_PREFERENCE_MAX_RETRIES = 2;
-export const CONTENT_ID_REQUIRED_MESSAGE = 'Content ID is required';
+const SUBJECT_TUTOR_PREFERENCE_MAX_RETRIES = 2;
+const CONTENT_ID_REQUIRED_MESSAGE = 'Content ID is required';
 
 /** Only network and server failures are worth another try, twice at most. */
 export function shouldRetrySubjectTutorPreference(failureCount: number, error: unknown): boolean {

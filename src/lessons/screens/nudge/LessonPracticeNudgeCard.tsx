@@ -29,7 +29,7 @@ import { startNudgeImpressionTracker } from './nudgeImpression';
 const EMPTY: LessonQuizNudgeEvidenceMap = {};
 
 /** The learner's quiz evidence for the nudge, re-read whenever the store announces a change. */
-export function useLessonQuizNudgeEvidence(userId: string | null): LessonQuizNudgeEvidenceMap {
+function useLessonQuizNudgeEvidence(userId: string | null): LessonQuizNudgeEvidenceMap {
   return useSyncExternalStore(
     subscribeLessonQuizNudgeEvidence,
     () => (userId ? getLessonQuizNudgeEvidenceSnapshot(userId) : EMPTY),
@@ -52,7 +52,7 @@ export interface LessonPracticeNudgeCardProps {
 }
 
 /** The parameters both nudge events carry, in their order. */
-export function lessonPracticeNudgeEventParams(input: {
+function lessonPracticeNudgeEventParams(input: {
   subjectSlug: string;
   programSlug?: string | null;
   moduleId?: string | null;

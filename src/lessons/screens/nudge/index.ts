@@ -1,11 +1,1 @@
-export {
-  LessonPracticeNudgeCard,
-  lessonPracticeNudgeEventParams,
-  useLessonQuizNudgeEvidence,
-  type LessonPracticeNudgeCardProps,
-} from './LessonPracticeNudgeCard';
-export {
-  isNudgeInView,
-  startNudgeImpressionTracker,
-  type NudgeMeasurement,
-} from './nudgeImpression';
+export { LessonPracticeNudgeCard } from './LessonPracticeNudgeCard';

@@ -33,7 +33,7 @@ export interface LessonQuizFooterProps {
 
 /** Touches that start in the footer belong to it, not to the scroll view behind. */
 export const claimLessonQuizFooterResponder = (_event?: GestureResponderEvent) => true;
-export const consumeLessonQuizFooterPress = (_event?: GestureResponderEvent) => undefined;
+const consumeLessonQuizFooterPress = (_event?: GestureResponderEvent) => undefined;
 
 function FooterButton({
   label,

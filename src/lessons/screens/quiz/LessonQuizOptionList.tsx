@@ -11,7 +11,7 @@ import { quizViewStyles as styles } from './quizViewStyles';
 export type QuestionColors = ReturnType<typeof buildDrillQuestionColors>;
 
 /** Test ids for option rows outside release builds. */
-export function getLessonQuizQaOptionTestId(
+function getLessonQuizQaOptionTestId(
   choiceIndex: number,
   correctIndex: number,
   order: readonly number[],

@@ -10,11 +10,11 @@ import type { LessonQuizTuntasState } from './tuntas';
 /* One segment per question of a tuntas result, coloured by its state, with the closed count in
    the centre. */
 
-export const TUNTAS_RING_SIZE = 132;
+const TUNTAS_RING_SIZE = 132;
 const CENTRE = 66;
-export const TUNTAS_RING_RADIUS = 60;
+const TUNTAS_RING_RADIUS = 60;
 const STROKE = 12;
-export const TUNTAS_RING_GAP_DEGREES = 7;
+const TUNTAS_RING_GAP_DEGREES = 7;
 const CIRCUMFERENCE = 2 * Math.PI * TUNTAS_RING_RADIUS;
 
 export interface TuntasRingColors extends Record<LessonQuizTuntasState, string> {

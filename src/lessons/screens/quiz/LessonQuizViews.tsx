@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { ExamMarkdown } from '@/content';
@@ -22,36 +21,14 @@ export {
   CollapsibleExplanation,
   LESSON_QUIZ_NO_SOLUTION,
   LessonQuizExplanation,
-  LessonQuizReportButton,
 } from './LessonQuizExplanation';
-export { getLessonQuizQaOptionTestId, takingOptionRow } from './LessonQuizOptionList';
-export {
-  LessonQuizQuestionReview,
-  LessonQuizResultBreakdown,
-  LessonQuizTuntasReview,
-} from './LessonQuizResultViews';
+export { takingOptionRow } from './LessonQuizOptionList';
+export { LessonQuizQuestionReview, LessonQuizResultBreakdown } from './LessonQuizResultViews';
 
 /* The quiz's phase views inside the lesson content screen: intro, taking, a repair round and
    the result; the option rows, explanation and result parts sit in their own files. */
 
-/** Latched true only when `value` reaches `target` from one of `from`, never on a direct open. */
-export function usePhaseEntranceLatch<T>(
-  value: T,
-  from: readonly T[],
-  target: T,
-  suppress: boolean,
-): boolean {
-  const [held, setHeld] = useState({ value, latch: false });
-  let current = held;
-  if (held.value !== value) {
-    current = { value, latch: value === target && from.includes(held.value) };
-  }
-  if (suppress && current.latch) current = { ...current, latch: false };
-  if (current !== held) setHeld(current);
-  return current.latch && !suppress;
-}
-
-export function LessonQuizTaking({
+function LessonQuizTaking({
   controller,
   colors,
   onReportQuestion,
@@ -131,7 +108,7 @@ export function LessonQuizTaking({
   );
 }
 
-export function LessonQuizRepairStage({
+function LessonQuizRepairStage({
   controller,
   colors,
 }: {

@@ -8,7 +8,7 @@ export type LessonQuizOptionOrder = number[];
 
 type OrderQuestion = Pick<LessonQuizQuestion, 'id' | 'prompt' | 'choices' | 'solution'>;
 
-export function identityOrder(length: number): LessonQuizOptionOrder {
+function identityOrder(length: number): LessonQuizOptionOrder {
   return Array.from({ length: Math.max(0, length) }, (_, index) => index);
 }
 
@@ -44,7 +44,7 @@ function matchesLetterOrOrdinal(text: string): boolean {
   );
 }
 
-export function hasPositionalLessonQuizOptions(options: readonly string[]): boolean {
+function hasPositionalLessonQuizOptions(options: readonly string[]): boolean {
   return options.some(
     (option) =>
       POSITIONAL_OPTION_PATTERNS.some((pattern) => pattern.test(option)) ||

@@ -26,7 +26,7 @@ export interface LessonQuizOptions {
   onRepairAnswered?(event: LessonQuizRepairAnswer): void;
 }
 
-export interface LessonQuizRepairView {
+interface LessonQuizRepairView {
   question: LessonQuizQuestion;
   kind: LessonQuizRepairItem['kind'];
   optionOrder: number[];

@@ -26,7 +26,7 @@ export interface InstalledQuestions {
   questions: LessonQuizQuestion[];
 }
 
-export const now = () => clock.monotonicNow();
+const now = () => clock.monotonicNow();
 
 export function canSubmitWith(
   state: LessonQuizState | null,

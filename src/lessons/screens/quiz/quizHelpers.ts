@@ -95,7 +95,7 @@ export function computeLessonQuizDurationMs(input: {
 // ---------- question pool ----------
 
 const POOL_PREFIX = 'lesson-quiz-pool:v1:';
-export const LESSON_QUIZ_POOL_MAX = 60;
+const LESSON_QUIZ_POOL_MAX = 60;
 
 const poolKey = (uid: string, contentId: string) => `${POOL_PREFIX}${uid}:${contentId}`;
 

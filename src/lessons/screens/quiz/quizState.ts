@@ -17,10 +17,10 @@ import type { LessonQuizRepairItem } from './tuntas';
 /** After a check the same tap must not also advance. */
 export const LESSON_QUIZ_ADVANCE_LOCK_MS = 450;
 
-export type LessonQuizStatePhase = 'taking' | 'repair' | 'result';
+type LessonQuizStatePhase = 'taking' | 'repair' | 'result';
 export type LessonQuizRetryRecord = LessonQuizRetryState;
 
-export interface LessonQuizRepairSession {
+interface LessonQuizRepairSession {
   attemptId: string;
   round: number;
   items: LessonQuizRepairItem[];

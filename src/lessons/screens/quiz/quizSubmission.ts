@@ -63,7 +63,7 @@ export interface LessonQuizResultView {
 export type LessonQuizResult = LessonQuizResultView;
 export type LessonQuizSubmission = LessonQuizAttemptSummary;
 
-export interface LessonQuizSubmitPayload {
+interface LessonQuizSubmitPayload {
   contentId: string;
   moduleId: string;
   subjectSlug: string;

@@ -1,14 +1,11 @@
-export { useLearningSyncState, type LearningSyncState } from './useLearningSyncState';
+export { useLearningSyncState } from './useLearningSyncState';
 export {
   prefetchLessonContentRoute,
   prefetchLessonModuleRoute,
   prefetchLessonSubjectRoute,
-  type LessonContentRouteTarget,
-  type LessonModuleRouteTarget,
 } from './prefetch';
 export {
   lessonRoutesForProgram,
-  resolveLessonProgramRouteScope,
   type LessonProgramRoutes,
   type LessonProgramRouteScope,
 } from './programScope';

@@ -17,7 +17,7 @@ import {
   type SubjectCurriculumResponse,
 } from '@/lessons/data';
 
-export type LessonSearchKind = 'subject' | 'module' | 'content';
+type LessonSearchKind = 'subject' | 'module' | 'content';
 
 export interface LessonSearchEntry {
   kind: LessonSearchKind;
@@ -44,7 +44,7 @@ export interface LessonSearchSubject {
   name: string;
 }
 
-export const LESSON_SEARCH_DEPTH = 3;
+const LESSON_SEARCH_DEPTH = 3;
 export const LESSON_SEARCH_CACHE_PREFIXES = [
   'learning:modules:',
   'learning:contents:',

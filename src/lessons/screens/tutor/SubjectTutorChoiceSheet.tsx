@@ -25,7 +25,7 @@ import { TutorActiveRing, TutorAvatar, TutorRecommendationLine } from './TutorAv
 const sameTutor = (a: LessonSubjectTutor | null | undefined, b: LessonSubjectTutor) =>
   Boolean(a && a.tutorId === b.tutorId && a.subjectTutorId === b.subjectTutorId);
 
-export interface TutorRailProps {
+interface TutorRailProps {
   tutors: readonly LessonSubjectTutor[];
   activeIndex: number;
   busy: boolean;
@@ -34,7 +34,7 @@ export interface TutorRailProps {
   onSelect: (index: number) => void;
 }
 
-export function TutorRail({ tutors, activeIndex, busy, theme, colors, onSelect }: TutorRailProps) {
+function TutorRail({ tutors, activeIndex, busy, theme, colors, onSelect }: TutorRailProps) {
   return (
     <ScrollView
       horizontal
@@ -65,7 +65,7 @@ export function TutorRail({ tutors, activeIndex, busy, theme, colors, onSelect }
   );
 }
 
-export interface TutorSpotlightPageProps {
+interface TutorSpotlightPageProps {
   tutor: LessonSubjectTutor;
   isSelected: boolean;
   isSaving: boolean;
@@ -77,7 +77,7 @@ export interface TutorSpotlightPageProps {
   onOpenProfile?: (tutor: LessonSubjectTutor) => void;
 }
 
-export function TutorSpotlightPage({
+function TutorSpotlightPage({
   tutor,
   isSelected,
   isSaving,
@@ -131,7 +131,7 @@ export function TutorSpotlightPage({
   );
 }
 
-export interface SubjectTutorChoiceProps {
+interface SubjectTutorChoiceProps {
   tutors: readonly LessonSubjectTutor[];
   selectedTutor: LessonSubjectTutor | null;
   savingTutorId: number | null;
@@ -142,7 +142,7 @@ export interface SubjectTutorChoiceProps {
 }
 
 /** The rail of tutors over one spotlight page per tutor. */
-export function SubjectTutorChoice({
+function SubjectTutorChoice({
   tutors,
   selectedTutor,
   savingTutorId,

@@ -68,7 +68,7 @@ export function readTutorReturnTarget(
 }
 
 /** "1.250": Indonesian grouping of a whole number. */
-export function formatQuestionCount(count: number): string {
+function formatQuestionCount(count: number): string {
   return Math.round(count).toLocaleString('id-ID');
 }
 

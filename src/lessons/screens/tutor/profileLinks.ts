@@ -3,13 +3,6 @@ import type { LessonAuthorInfo, LessonSubjectTutor } from '@/lessons/data';
 
 export type TutorProfileSource = 'choice_sheet' | 'subject_card';
 
-/** The route parameters the profile reads to find its way back to a subject page. */
-export interface TutorProfileReturnParams {
-  subject?: string;
-  tutorId?: string;
-  subjectTutorId?: string;
-}
-
 /** A subject's tutor always has a profile link; the subject and tutor come along for the return. */
 export function tutorProfileHrefFromSubjectTutor(
   tutor: Pick<LessonSubjectTutor, 'tutorId' | 'subjectTutorId'>,

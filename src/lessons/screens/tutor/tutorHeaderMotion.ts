@@ -50,7 +50,7 @@ export function evaluateClampedRange({ inputRange, outputRange }: ClampedRange, 
 }
 
 /** Past this many characters a biography is taken not to fit until it has been measured. */
-export const BIO_UNMEASURED_CHARS = 200;
+const BIO_UNMEASURED_CHARS = 200;
 
 /**
  * Whether a closed biography hides lines. The counted lines of the full copy decide; where the

@@ -19,7 +19,7 @@ function isSameChoice(a: CachedTutorChoice | null, b: CachedTutorChoice | null):
   return Boolean(a && b && a.tutorId === b.tutorId && a.subjectTutorId === b.subjectTutorId);
 }
 
-export function readCachedLastChosenSubjectTutor(
+function readCachedLastChosenSubjectTutor(
   programSlug?: string | null,
   subjectSlug?: string | null,
 ): CachedTutorChoice | null {

@@ -6,7 +6,7 @@ import { Ionicon, SkeletonBlock } from '@/ui';
 import type { LessonColors } from '../kit';
 import { normalizeTranscriptText } from './lessonControls';
 
-export interface LessonTranscriptPanelContentProps {
+interface LessonTranscriptPanelContentProps {
   transcript: LessonTranscript | null | undefined;
   loading: boolean;
   /** The request failed and nothing was kept from an earlier visit. */
@@ -31,7 +31,7 @@ export function formatTranscriptTimestamp(seconds: number): string {
 }
 
 /** The segments worth a row: corrected, blank ones left out, in time order. */
-export function transcriptRows(transcript: LessonTranscript | null | undefined) {
+function transcriptRows(transcript: LessonTranscript | null | undefined) {
   return (transcript?.segments ?? [])
     .map((segment) => ({
       start: segment.start,
@@ -46,7 +46,7 @@ export function LessonTranscriptPanel({ isOpen, ...content }: LessonTranscriptPa
   return <LessonTranscriptPanelContent {...content} />;
 }
 
-export function LessonTranscriptPanelContent({
+function LessonTranscriptPanelContent({
   transcript,
   loading,
   failed = false,

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Ionicon } from '@/ui';
 
-export type LessonVideoPlaybackStateKind = 'loading' | 'error';
+type LessonVideoPlaybackStateKind = 'loading' | 'error';
 
 export interface LessonVideoPlaybackStateProps {
   state: LessonVideoPlaybackStateKind;
@@ -13,7 +13,7 @@ export interface LessonVideoPlaybackStateProps {
 }
 
 /** The frame's own near-black: the accent and the light texts are chosen to read on it. */
-export const LESSON_VIDEO_FRAME_COLOR = '#0B0B0F';
+const LESSON_VIDEO_FRAME_COLOR = '#0B0B0F';
 
 /** What fills the video frame while its source loads, or once it failed to. */
 export function LessonVideoPlaybackState({

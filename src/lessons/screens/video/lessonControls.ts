@@ -1,10 +1,8 @@
-import { useMemo } from 'react';
-
 /* Small rules around a lesson: leaving it, correcting transcript text, merging a row with its
    fresh detail. */
 
 /** The module's contents screen, as the root stack names it. */
-export const LESSON_MODULE_ROUTE_NAME = 'lessons/[subject]/[module]/index';
+const LESSON_MODULE_ROUTE_NAME = 'lessons/[subject]/[module]/index';
 /** The same screen inside the lessons tab's own stack. */
 const TAB_MODULE_ROUTE_NAME = '[subject]/[module]/index';
 
@@ -59,11 +57,4 @@ export function mergeCurrentLessonContent<T extends ContentLike>(
     }
   }
   return merged;
-}
-
-export function useCurrentLessonContent<T extends ContentLike>(
-  row: T | null | undefined,
-  detail: Partial<T> | null | undefined,
-): T | null {
-  return useMemo(() => mergeCurrentLessonContent(row, detail), [row, detail]);
 }

@@ -11,8 +11,8 @@ import {
 
 /* The download action of the lesson screens and the download state they follow. */
 
-export const OFFLINE_DOWNLOAD_STARTED_TEXT = 'Video sedang diunduh untuk offline';
-export const OFFLINE_DOWNLOAD_SAVED_TEXT = 'Video tersimpan offline';
+const OFFLINE_DOWNLOAD_STARTED_TEXT = 'Video sedang diunduh untuk offline';
+const OFFLINE_DOWNLOAD_SAVED_TEXT = 'Video tersimpan offline';
 const FALLBACK_FAILURE_TEXT = 'Video belum bisa diunduh. Coba lagi.';
 
 type Toast = (text: string, variant: 'success' | 'info' | 'error') => void;

@@ -1,7 +1,7 @@
 /** Slack every advance gets: timer jitter and the player's coarse position reports. */
-export const CONTINUOUS_PLAYBACK_BASE_TOLERANCE_MS = 500;
+const CONTINUOUS_PLAYBACK_BASE_TOLERANCE_MS = 500;
 /** Slack that grows with the gap: buffering hiccups and rate rounding. */
-export const CONTINUOUS_PLAYBACK_RELATIVE_TOLERANCE = 0.25;
+const CONTINUOUS_PLAYBACK_RELATIVE_TOLERANCE = 0.25;
 
 /**
  * Whether a position advance between two looks at the player is ordinary playback at `rate` over

@@ -10,7 +10,7 @@ export type LessonPlaybackRefreshReason = 'manual' | 'media_error' | 'expiry';
 /** Player errors within this window of a refresh they caused do not refresh again. */
 export const LESSON_MEDIA_ERROR_REFRESH_THROTTLE_MS = 15_000;
 /** A signed address is renewed this long before it expires. */
-export const LESSON_PLAYBACK_REFRESH_MARGIN_MS = 60_000;
+const LESSON_PLAYBACK_REFRESH_MARGIN_MS = 60_000;
 
 export interface LessonPlaybackRefreshDeps {
   /** A remote source is playing; a downloaded file never needs renewing. */

@@ -25,7 +25,7 @@ export interface LessonVideoWatchSessionInputs extends Omit<
 }
 
 /** Milliseconds of the player's position and length; NaN when the player cannot say. */
-export function readPlayerMilliseconds(player: PlatformVideoPlayer): {
+function readPlayerMilliseconds(player: PlatformVideoPlayer): {
   positionMs: number;
   durationMs: number;
 } {

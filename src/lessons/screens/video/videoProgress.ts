@@ -4,13 +4,13 @@ import { devicePreferenceStore } from '@/core/storage';
    seek may go, and the playback rate the learner chose. */
 
 export const LESSON_VIDEO_PROGRESS_CHECKPOINT_INTERVAL_MS = 5_000;
-export const LESSON_VIDEO_PROGRESS_MIN_DELTA_MS = 5_000;
-export const LESSON_VIDEO_PROGRESS_DIRTY_DELTA_MS = 250;
+const LESSON_VIDEO_PROGRESS_MIN_DELTA_MS = 5_000;
+const LESSON_VIDEO_PROGRESS_DIRTY_DELTA_MS = 250;
 /** Watched this far, a video counts as completed and starts over next time. */
 export const LESSON_VIDEO_COMPLETE_RATIO = 0.95;
 /** A seek stops this much before the end, so it never lands on the ended state by accident. */
-export const LESSON_VIDEO_SEEK_END_MARGIN_S = 0.25;
-export const LESSON_VIDEO_PROGRESS_MILESTONES = [25, 50, 75, 95] as const;
+const LESSON_VIDEO_SEEK_END_MARGIN_S = 0.25;
+const LESSON_VIDEO_PROGRESS_MILESTONES = [25, 50, 75, 95] as const;
 
 export function shouldPersistLessonVideoProgress(input: {
   positionMillis: number;
@@ -88,8 +88,8 @@ export function reachedLessonVideoMilestones(positionSeconds: number, durationSe
 
 // ---------- playback rate ----------
 
-export const LESSON_PLAYBACK_RATES = [1, 1.25, 1.5, 2] as const;
-export const DEFAULT_LESSON_PLAYBACK_RATE = 1;
+const LESSON_PLAYBACK_RATES = [1, 1.25, 1.5, 2] as const;
+const DEFAULT_LESSON_PLAYBACK_RATE = 1;
 const RATE_KEY = 'lesson_playback_rate_v1';
 
 const isRate = (value: unknown): value is number =>

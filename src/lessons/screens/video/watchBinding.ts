@@ -258,5 +258,3 @@ export function createVideoWatchBinding(deps: VideoWatchBindingDeps) {
     current: () => session,
   };
 }
-
-export type VideoWatchBinding = ReturnType<typeof createVideoWatchBinding>;

@@ -6,10 +6,10 @@ import { isContinuousPlaybackAdvance } from './playbackContinuity';
  * checkpoints for the watch outbox.
  */
 
-export const VIDEO_WATCH_ANALYTICS_VERSION = 1;
-export const VIDEO_WATCH_SESSION_MAX_AGE_MS = 21_600_000;
-export const VIDEO_WATCH_IDLE_PAUSE_MS = 1_800_000;
-export const VIDEO_WATCH_COVERAGE_BUCKETS = 100;
+const VIDEO_WATCH_ANALYTICS_VERSION = 1;
+const VIDEO_WATCH_SESSION_MAX_AGE_MS = 21_600_000;
+const VIDEO_WATCH_IDLE_PAUSE_MS = 1_800_000;
+const VIDEO_WATCH_COVERAGE_BUCKETS = 100;
 const COVERAGE_MAX_THRESHOLD_MS = 1_000;
 const COVERAGE_EPSILON = 2 ** -52;
 
@@ -25,7 +25,6 @@ export const VIDEO_WATCH_END_REASONS = [
 export type VideoWatchEndReason = (typeof VIDEO_WATCH_END_REASONS)[number];
 
 export const VIDEO_WATCH_PROVIDERS = ['r2', 'cloudflare', 'mux', 'cloudfront'] as const;
-export type VideoWatchProvider = (typeof VIDEO_WATCH_PROVIDERS)[number];
 
 export type VideoWatchStartupOutcome = 'played' | 'failed' | 'abandoned';
 

@@ -13,16 +13,16 @@ import type { VideoWatchCheckpoint } from './watchModel';
  * terminal refusal, the age limit or the count limit; entries of a user outlive sign-out.
  */
 
-export const VIDEO_WATCH_OUTBOX_PREFIX = 'video-watch:v1:';
-export const VIDEO_WATCH_DIAGNOSTIC_PREFIX = 'video-watch:diagnostic:v1:';
-export const VIDEO_WATCH_ENTRY_MAX_AGE_MS = 604_800_000;
-export const VIDEO_WATCH_MAX_ENTRIES = 200;
-export const VIDEO_WATCH_BATCH_SIZE = 50;
-export const VIDEO_WATCH_BACKOFF_BASE_MS = 5_000;
-export const VIDEO_WATCH_BACKOFF_MAX_MS = 300_000;
-export const VIDEO_WATCH_REQUEST_RETRIES = 2;
-export const VIDEO_WATCH_REQUEST_RETRY_BASE_MS = 500;
-export const VIDEO_WATCH_REQUEST_RETRY_MAX_MS = 2_000;
+const VIDEO_WATCH_OUTBOX_PREFIX = 'video-watch:v1:';
+const VIDEO_WATCH_DIAGNOSTIC_PREFIX = 'video-watch:diagnostic:v1:';
+const VIDEO_WATCH_ENTRY_MAX_AGE_MS = 604_800_000;
+const VIDEO_WATCH_MAX_ENTRIES = 200;
+const VIDEO_WATCH_BATCH_SIZE = 50;
+const VIDEO_WATCH_BACKOFF_BASE_MS = 5_000;
+const VIDEO_WATCH_BACKOFF_MAX_MS = 300_000;
+const VIDEO_WATCH_REQUEST_RETRIES = 2;
+const VIDEO_WATCH_REQUEST_RETRY_BASE_MS = 500;
+const VIDEO_WATCH_REQUEST_RETRY_MAX_MS = 2_000;
 export const VIDEO_WATCH_ANALYTICS_FLAG = 'video-watch-analytics-enabled';
 const BATCH_PATH = '/video/watch/batch';
 
@@ -39,7 +39,7 @@ export interface VideoWatchOutboxEntry {
 const keyPrefixOf = (uid: string) => `${VIDEO_WATCH_OUTBOX_PREFIX}${uid}:`;
 const entryKeyOf = (uid: string, sessionId: string) => `${keyPrefixOf(uid)}${sessionId}`;
 
-export function recordVideoWatchDiagnostic(name: string, count = 1): void {
+function recordVideoWatchDiagnostic(name: string, count = 1): void {
   try {
     const key = `${VIDEO_WATCH_DIAGNOSTIC_PREFIX}${name}`;
     analyticsStore.set(key, (analyticsStore.getNumber(key) ?? 0) + count);
@@ -201,9 +201,9 @@ const rejectedRow = z.object({
 const answerSchema = z.object({
   results: z.array(z.union([settledRow, rejectedRow])).max(VIDEO_WATCH_BATCH_SIZE),
 });
-export type VideoWatchBatchResult = z.infer<typeof settledRow> | z.infer<typeof rejectedRow>;
+type VideoWatchBatchResult = z.infer<typeof settledRow> | z.infer<typeof rejectedRow>;
 
-export async function postVideoWatchBatch(
+async function postVideoWatchBatch(
   uid: string,
   checkpoints: VideoWatchCheckpoint[],
 ): Promise<{ results: VideoWatchBatchResult[] }> {
@@ -234,7 +234,7 @@ export async function postVideoWatchBatch(
   return parsed.data;
 }
 
-export function shouldRetryRequest(error: Pick<ApiError, 'type' | 'statusCode'>): boolean {
+function shouldRetryRequest(error: Pick<ApiError, 'type' | 'statusCode'>): boolean {
   if (error.type === 'NETWORK') return true;
   const status = error.statusCode;
   if (typeof status !== 'number') return false;

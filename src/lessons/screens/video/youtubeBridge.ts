@@ -133,7 +133,7 @@ const STATE_NAMES: Record<number, LessonYouTubePlayerState> = {
   5: 'cued',
 };
 
-export function youtubeStateName(code: number): LessonYouTubePlayerState | null {
+function youtubeStateName(code: number): LessonYouTubePlayerState | null {
   const name = STATE_NAMES[code];
   return name && LESSON_YOUTUBE_PLAYER_STATES.includes(name) ? name : null;
 }

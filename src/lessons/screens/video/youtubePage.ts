@@ -15,7 +15,7 @@ export function isTrustedLessonYouTubeDocumentUrl(url: string | null | undefined
 }
 
 /** JSON that is safe inside a script element: no "<", ">", "&" or line separators stay literal. */
-export function toScriptJson(value: unknown): string {
+function toScriptJson(value: unknown): string {
   return JSON.stringify(value)
     .replace(/</g, '\\u003c')
     .replace(/>/g, '\\u003e')

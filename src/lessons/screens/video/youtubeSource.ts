@@ -29,10 +29,9 @@ export type LessonYouTubeBridgeMessage =
   | { type: 'state'; state: LessonYouTubePlayerState; progress: LessonYouTubeProgress }
   | { type: 'error'; code?: number; message: string };
 
-export const YOUTUBE_LOAD_FAILED_TEXT = 'Video YouTube belum berhasil dimuat';
-export const YOUTUBE_NOT_FOUND_TEXT = 'Video YouTube tidak ditemukan atau sudah dihapus';
-export const YOUTUBE_EMBED_REFUSED_TEXT =
-  'Pemilik video tidak mengizinkan pemutaran di dalam aplikasi';
+const YOUTUBE_LOAD_FAILED_TEXT = 'Video YouTube belum berhasil dimuat';
+const YOUTUBE_NOT_FOUND_TEXT = 'Video YouTube tidak ditemukan atau sudah dihapus';
+const YOUTUBE_EMBED_REFUSED_TEXT = 'Pemilik video tidak mengizinkan pemutaran di dalam aplikasi';
 export const YOUTUBE_INVALID_LINK_TEXT = 'Tautan video YouTube tidak valid';
 
 // Only the characters of YouTube ids, so an id can never change the address built around it.
@@ -50,7 +49,7 @@ const CANONICAL_HOSTS: Record<string, string> = {
 const PRIVATE_HOST = 'www.youtube-nocookie.com';
 const SHORT_HOST = 'youtu.be';
 /** Link parameters the player understands and the lesson may set. */
-export const LESSON_YOUTUBE_PASSED_PLAYER_VARS = [
+const LESSON_YOUTUBE_PASSED_PLAYER_VARS = [
   'end',
   'cc_lang_pref',
   'cc_load_policy',
@@ -68,7 +67,7 @@ export function isYouTubeHostLink(text: string | null | undefined): boolean {
   }
 }
 
-export function isValidYouTubeVideoId(text: string): boolean {
+function isValidYouTubeVideoId(text: string): boolean {
   return VIDEO_ID.test(text);
 }
 
@@ -136,10 +135,7 @@ function seconds(value: unknown): number {
   return Number.isFinite(number) && number > 0 ? number : 0;
 }
 
-export function toLessonYouTubeProgress(
-  currentTime: unknown,
-  duration: unknown,
-): LessonYouTubeProgress {
+function toLessonYouTubeProgress(currentTime: unknown, duration: unknown): LessonYouTubeProgress {
   const durationSeconds = seconds(duration);
   const current = seconds(currentTime);
   return {

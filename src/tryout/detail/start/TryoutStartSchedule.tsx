@@ -15,7 +15,7 @@ import {
 } from './startReminder';
 import { addTryoutToCalendar, isTryoutInCalendar } from './tryoutCalendar';
 
-export function StartCountdown({ startAtMs }: { startAtMs: number }) {
+function StartCountdown({ startAtMs }: { startAtMs: number }) {
   const theme = useAppTheme();
   // Each tick only re-renders; the time left is always read afresh from the server clock.
   const [, setTick] = useState(0);
@@ -52,7 +52,7 @@ export function StartCountdown({ startAtMs }: { startAtMs: number }) {
   );
 }
 
-export function InfoRow({ label, value }: { label: string; value: string }) {
+function InfoRow({ label, value }: { label: string; value: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.infoRow}>

@@ -25,7 +25,7 @@ export type TryoutReminderOutcome =
  * The device-clock moment of the reminder: the lead before the start on the server clock, moved
  * into device time by the server offset, so a device clock that is off still rings in time.
  */
-export function resolveTryoutReminderFireAt(startAtMs: number, serverOffsetMs: number): number {
+function resolveTryoutReminderFireAt(startAtMs: number, serverOffsetMs: number): number {
   return startAtMs - TRYOUT_START_REMINDER_LEAD_MS - serverOffsetMs;
 }
 

@@ -57,10 +57,6 @@ export function isTryoutInCalendar(tryoutId: Id): boolean {
   return getCalendarEventId(tryoutId) !== undefined;
 }
 
-export async function getCalendarPermissionStatus() {
-  return calendar.getPermission();
-}
-
 async function requestCalendarPermission(): Promise<boolean> {
   return (await calendar.requestPermission()) === 'granted';
 }

@@ -23,7 +23,7 @@ const TKA_OPTIONAL_SUBJECT_COUNT = 2;
  * bootstrap failure rules read, or null. Setup steps (program options, the TKA optional subjects)
  * only hold back a learner who has not started any subtest: one who has is past setup.
  */
-export function resolveExamPreRequestRefusal(input: {
+function resolveExamPreRequestRefusal(input: {
   participant: TryoutParticipant | null;
   tryout: unknown;
   subtestId: number;

@@ -9,7 +9,7 @@ import {
 
 import type { ExamCheckpointReceipt } from '../checkpoint/checkpointAnswers';
 
-export const EXAM_REQUEST_PATH = '/tryout/exam';
+const EXAM_REQUEST_PATH = '/tryout/exam';
 export const SAVE_STATE_PATH = '/tryout/exam/save-state';
 /** One quick retry of a 5xx: the screen offers its own retry after that. */
 const EXAM_REQUEST_RETRY = { maxRetries: 1, baseDelay: 400 };
@@ -182,7 +182,7 @@ async function readJson(response: Response): Promise<{ ok: true; body: unknown }
 }
 
 /** The first text among the usual error fields of a body. */
-export function pickErrorCode(body: unknown): string | undefined {
+function pickErrorCode(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
   const record = body as Record<string, unknown>;
   for (const field of ['error', 'code', 'errorCode', 'reason', 'status']) {
@@ -280,7 +280,7 @@ const FAILED_STATUSES = new Set([
   'session_already_submitted',
 ]);
 
-export function isFailedSaveStateStatus(value: unknown): boolean {
+function isFailedSaveStateStatus(value: unknown): boolean {
   if (typeof value !== 'string') return false;
   const text = value
     .trim()
@@ -331,10 +331,7 @@ const saveStateSchema = z
   .passthrough();
 
 /** The error record of a refused checkpoint: the server's code as `code` and as its kind. */
-export function createSaveStateError(
-  reply: Record<string, unknown>,
-  httpStatus?: number,
-): ApiError {
+function createSaveStateError(reply: Record<string, unknown>, httpStatus?: number): ApiError {
   const message =
     typeof reply.message === 'string' && reply.message.trim()
       ? reply.message

@@ -75,14 +75,7 @@ import {
   type ServerBaseCandidate,
 } from './serverBase';
 
-export {
-  CHECKPOINT_RETRY_BASE_MS,
-  CHECKPOINT_RETRY_MAX_MS,
-  getCheckpointConflictServerVersion,
-  getCheckpointErrorCodes,
-  resolveReceiptConflictVersion,
-  type SaveStateRequest,
-} from './checkpointQueue';
+export { resolveReceiptConflictVersion, type SaveStateRequest } from './checkpointQueue';
 export type { ExamReceiptSnapshot } from './receiptView';
 
 export const SERVER_BASE_UNAVAILABLE_ERROR = 'CHECKPOINT_SERVER_BASE_UNAVAILABLE';

@@ -26,8 +26,8 @@ import { isPlainRecord, isSafeWhole, type RuntimeAnswer } from '../mirror/values
 import { readErrorServerBase, type ServerBaseCandidate } from './serverBase';
 
 /** Retries of a failed checkpoint: 2 s, doubling, at most 5 minutes apart, while the buffer lives. */
-export const CHECKPOINT_RETRY_BASE_MS = 2_000;
-export const CHECKPOINT_RETRY_MAX_MS = 300_000;
+const CHECKPOINT_RETRY_BASE_MS = 2_000;
+const CHECKPOINT_RETRY_MAX_MS = 300_000;
 const SUBMITTED_CODES = new Set([
   'ALREADY_SUBMITTED',
   'EXAM_ALREADY_SUBMITTED',
@@ -56,7 +56,7 @@ export interface SaveStateRequest {
   deviceId?: string;
 }
 
-export function newFlushId(): string {
+function newFlushId(): string {
   try {
     return cryptoPort.randomUUID();
   } catch {
@@ -152,7 +152,7 @@ export function carryMirrorToSession(state: ExamMirrorSnapshot, sessionId: strin
 }
 
 /** The upper-case codes of a refused checkpoint, from its details first. */
-export function getCheckpointErrorCodes(failure: unknown): string[] {
+function getCheckpointErrorCodes(failure: unknown): string[] {
   if (!isPlainRecord(failure)) return [];
   const details = isPlainRecord(failure.details) ? failure.details : null;
   return [details?.error, details?.code, failure.code, failure.type, details?.status]
@@ -160,7 +160,7 @@ export function getCheckpointErrorCodes(failure: unknown): string[] {
     .map((value) => value.trim().toUpperCase());
 }
 
-export function getCheckpointConflictServerVersion(failure: unknown): number | null {
+function getCheckpointConflictServerVersion(failure: unknown): number | null {
   const codes = getCheckpointErrorCodes(failure);
   if (!codes.includes('CHECKPOINT_CONFLICT') && !codes.includes('STALE_CHECKPOINT')) return null;
   const details = isPlainRecord(failure) && isPlainRecord(failure.details) ? failure.details : {};

@@ -24,7 +24,7 @@ export interface CoveredReceipt {
   answers: (number | string)[];
 }
 
-export const EMPTY_RECEIPT: ExamReceiptSnapshot = {
+const EMPTY_RECEIPT: ExamReceiptSnapshot = {
   confirmedQuestions: [],
   pendingQuestions: [],
   receiptAnswerCount: null,
@@ -32,7 +32,7 @@ export const EMPTY_RECEIPT: ExamReceiptSnapshot = {
   serverCheckpointAt: null,
 };
 
-export function buildReceiptSnapshot(
+function buildReceiptSnapshot(
   answers: readonly RuntimeAnswer[],
   covered: CoveredReceipt | null,
 ): ExamReceiptSnapshot {
@@ -56,7 +56,7 @@ export function buildReceiptSnapshot(
   };
 }
 
-export function isSameReceipt(next: ExamReceiptSnapshot, current: ExamReceiptSnapshot): boolean {
+function isSameReceipt(next: ExamReceiptSnapshot, current: ExamReceiptSnapshot): boolean {
   return (
     next.receiptAnswerCount === current.receiptAnswerCount &&
     next.receiptCheckpointVersion === current.receiptCheckpointVersion &&

@@ -39,7 +39,7 @@ import { TryoutHandoffView } from './TryoutHandoffView';
 
 const one = firstRouteParam;
 
-export const HANDOFF_BLOCKED_MESSAGES: Record<BetweenSubtestsBlockReason, string> = {
+const HANDOFF_BLOCKED_MESSAGES: Record<BetweenSubtestsBlockReason, string> = {
   'exam-closed': 'Ujian sedang ditutup sementara. Coba lagi nanti.',
   offline: 'Tidak ada koneksi internet. Sambungkan perangkatmu lalu coba lagi.',
   'profile-name-missing': 'Lengkapi nama di profilmu sebelum melanjutkan ujian.',

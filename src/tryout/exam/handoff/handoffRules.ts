@@ -10,7 +10,7 @@ import {
 } from '@/tryout/data';
 import { runWhenIdle } from '@/ui/utils/runWhenIdle';
 
-export const HANDOFF_TRACK_MAX_SEGMENTS = 12;
+const HANDOFF_TRACK_MAX_SEGMENTS = 12;
 
 export type BetweenSubtestsBlockReason =
   | 'exam-closed'

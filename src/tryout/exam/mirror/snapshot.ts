@@ -37,7 +37,7 @@ export interface ExamPendingFlush {
   mergedBaseAnswersMutationAt?: number | null;
 }
 
-export type ExamSessionStatus = 'active' | 'submitted' | 'reset';
+type ExamSessionStatus = 'active' | 'submitted' | 'reset';
 
 export interface ExamMirrorMetadata {
   schemaVersion: number;
@@ -123,7 +123,7 @@ export function normalizePersistedAnswer(value: unknown): RuntimeAnswer {
   return normalizeRuntimeAnswer(value) ?? 0;
 }
 
-export function normalizeAnswers(value: unknown): RuntimeAnswer[] {
+function normalizeAnswers(value: unknown): RuntimeAnswer[] {
   if (!Array.isArray(value) || value.length === 0) return [0];
   const answers = value.slice(0, EXAM_BUFFER_LIMITS.maxAnswers).map(normalizePersistedAnswer);
   answers[0] = countRecordedAnswers(answers);
@@ -141,7 +141,7 @@ export function compactAnswerDeltas(deltas: readonly ExamAnswerDelta[]): ExamAns
 }
 
 /** A delta list read back: `lossy` when a repair or a cut dropped a recorded change. */
-export function normalizeDeltaList(
+function normalizeDeltaList(
   value: unknown,
   defaultTime: number,
 ): { deltas: ExamAnswerDelta[]; lossy: boolean } {
@@ -175,7 +175,7 @@ function retriesOf(value: unknown): number {
     : 0;
 }
 
-export function normalizePendingFlushes(
+function normalizePendingFlushes(
   value: unknown,
   defaultTime: number,
 ): { flushes: ExamPendingFlush[]; lossy: boolean } {
@@ -225,7 +225,7 @@ export function normalizePendingFlushes(
   return { flushes, lossy };
 }
 
-export function normalizeDurations(value: unknown): Record<string, number> {
+function normalizeDurations(value: unknown): Record<string, number> {
   const durations: Record<string, number> = {};
   if (!isPlainRecord(value)) return durations;
   let kept = 0;
@@ -239,7 +239,7 @@ export function normalizeDurations(value: unknown): Record<string, number> {
   return durations;
 }
 
-export function normalizeAppEvents(value: unknown): ExamAppEvent[] {
+function normalizeAppEvents(value: unknown): ExamAppEvent[] {
   if (!Array.isArray(value)) return [];
   const events: ExamAppEvent[] = [];
   for (const element of value.slice(-EXAM_BUFFER_LIMITS.maxAppEvents)) {
@@ -259,7 +259,7 @@ function numberOrText(value: unknown): number | string | undefined {
   return finiteNumber(value) ?? optionalText(value, TEXT_LIMIT);
 }
 
-export function normalizeMetadata(value: unknown, defaultQuestion: number): ExamMirrorMetadata {
+function normalizeMetadata(value: unknown, defaultQuestion: number): ExamMirrorMetadata {
   const stored = isPlainRecord(value) ? value : {};
   const status = stored.sessionStatus;
   const metadata: ExamMirrorMetadata = {

@@ -73,7 +73,7 @@ const NOT_CONNECTED = new Set(['inactive', 'submitted', 'disconnected']);
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
 /** A record as the database may store it: no empty fields, only plain values. */
-export function sanitizeRecord(record: Record<string, unknown>): Record<string, unknown> {
+function sanitizeRecord(record: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(record)) {
     if (isEmpty(value) || typeof value === 'function') continue;
@@ -85,8 +85,8 @@ export function sanitizeRecord(record: Record<string, unknown>): Record<string, 
   return out;
 }
 
-export const getSessionIndexPath = (sessionId: string) => `examSessionIndex/${sessionId}`;
-export const getSessionPresencePath = (identity: { userId: string; sessionId: string }) =>
+const getSessionIndexPath = (sessionId: string) => `examSessionIndex/${sessionId}`;
+const getSessionPresencePath = (identity: { userId: string; sessionId: string }) =>
   `${getUserSessionPath(identity)}/presence`;
 
 function buildPresenceUpdate(

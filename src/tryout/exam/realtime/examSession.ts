@@ -10,17 +10,17 @@ import { EXAM_BUFFER_LIMITS, MAX_QUESTION_NUMBER } from '../mirror/limits';
  * the durable copy, so nothing here blocks the exam screen.
  */
 
-export const MAX_ANSWER_TEXT_LENGTH = EXAM_BUFFER_LIMITS.maxAnswerCharacters;
-export const MAX_SESSION_ID_BYTES = 128;
+const MAX_ANSWER_TEXT_LENGTH = EXAM_BUFFER_LIMITS.maxAnswerCharacters;
+const MAX_SESSION_ID_BYTES = 128;
 /** Characters a database key may not hold, and "/" which would nest it. */
-export const FORBIDDEN_KEY_CHARACTERS = /[.#$[\]/\u0000-\u001f\u007f]/;
+const FORBIDDEN_KEY_CHARACTERS = /[.#$[\]/\u0000-\u001f\u007f]/;
 const MAX_OPTION = 5;
 
 export function getRealtimeDatabase(): RealtimeDatabasePort {
   return getRealtimeDatabasePort();
 }
 
-export type ExamAnswerRejection =
+type ExamAnswerRejection =
   | 'invalid-session-identity'
   | 'invalid-total-questions'
   | 'invalid-question-number'
@@ -127,7 +127,7 @@ export function getUserSessionPath(identity: { userId: string; sessionId: string
   return `userExamData/${identity.userId}/sessions/${identity.sessionId}`;
 }
 
-export function getRealtimeSyncKey(identity: { userId: string; sessionId: string }): string {
+function getRealtimeSyncKey(identity: { userId: string; sessionId: string }): string {
   return `${identity.userId}:${identity.sessionId}`;
 }
 
@@ -497,7 +497,7 @@ const numberOr = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 const textOr = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
-export function toExamRealtimeState(node: unknown): ExamRealtimeState {
+function toExamRealtimeState(node: unknown): ExamRealtimeState {
   const session = record(node);
   const answers = Array.isArray(session.answers) ? session.answers : record(session.answers);
   const values = Array.isArray(answers) ? answers : Object.values(answers);
@@ -533,7 +533,7 @@ export function subscribeToExamSession(
   });
 }
 
-export const OTHER_DEVICE_WARNING_TEXT =
+const OTHER_DEVICE_WARNING_TEXT =
   'Aktivitas ujian terdeteksi di perangkat lain. Jawaban terbaru tetap disimpan. Lanjutkan ujian hanya dari satu perangkat untuk mencegah konflik.';
 
 /** The warning when any device id of the node names another device, else null. */

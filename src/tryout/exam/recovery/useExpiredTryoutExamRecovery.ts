@@ -11,7 +11,7 @@ import {
 } from './expiredRecovery';
 import { isTryoutExamPathname } from './examPathname';
 
-export const EXPIRED_RECOVERY_RETRY_DELAYS_MS = [5_000, 10_000, 20_000, 40_000, 60_000] as const;
+const EXPIRED_RECOVERY_RETRY_DELAYS_MS = [5_000, 10_000, 20_000, 40_000, 60_000] as const;
 const MIN_RETRY_MS = 1_000;
 
 /** The delay before retry number `index` (from 0), shortened to the moment the end is provable. */

@@ -17,8 +17,8 @@ import type { ExamRealtimeState } from '../realtime/examSession';
 
 export type ResumeSource = 'local' | 'realtime' | 'backend';
 
-export const RESUME_SOURCE_PRIORITY: readonly ResumeSource[] = ['realtime', 'local', 'backend'];
-export const RESUME_FRESHNESS_MARGIN_MS = 1_000;
+const RESUME_SOURCE_PRIORITY: readonly ResumeSource[] = ['realtime', 'local', 'backend'];
+const RESUME_FRESHNESS_MARGIN_MS = 1_000;
 
 export interface ResumeCandidate {
   source: ResumeSource;
@@ -59,7 +59,7 @@ function candidate(
   };
 }
 
-export function buildLocalCandidate(
+function buildLocalCandidate(
   snapshot: ExamMirrorSnapshot | null | undefined,
   sessionId: string,
   totalQuestions: number,

@@ -13,7 +13,7 @@ import {
 
 type Colors = Readonly<ExamThemeColors>;
 
-export function formatExamClock(seconds: number): string {
+function formatExamClock(seconds: number): string {
   const h = Math.floor(seconds / 3600);
   const m = Math.floor((seconds % 3600) / 60);
   const s = seconds % 60;

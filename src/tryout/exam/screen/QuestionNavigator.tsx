@@ -20,14 +20,14 @@ const MIN_GRID_GUTTER = 16;
  * minimum gutters, and the space left split evenly on both sides, so the grid sits centred while
  * its rows still start at the left.
  */
-export function navigatorGridGutter(width: number): number {
+function navigatorGridGutter(width: number): number {
   if (!Number.isFinite(width) || width <= 0) return MIN_GRID_GUTTER;
   const room = width - 2 * MIN_GRID_GUTTER + CELL_GAP;
   const columns = Math.max(1, Math.floor(room / (CELL_SIZE + CELL_GAP)));
   const used = columns * CELL_SIZE + (columns - 1) * CELL_GAP;
   return Math.max(MIN_GRID_GUTTER, Math.floor((width - used) / 2));
 }
-export type NavigatorReceiptState = 'confirmed' | 'pending' | null;
+type NavigatorReceiptState = 'confirmed' | 'pending' | null;
 
 export interface NavigatorCellState {
   isAnswered: boolean;
@@ -72,11 +72,7 @@ export function describeNavigatorCell(num: number, state: NavigatorCellState, pa
 }
 
 /** One square of the navigator as the question kit's grid draws it. */
-export function navigatorCell(
-  num: number,
-  state: NavigatorCellState,
-  palette: Colors,
-): QuestionCell {
+function navigatorCell(num: number, state: NavigatorCellState, palette: Colors): QuestionCell {
   const look = describeNavigatorCell(num, state, palette);
   const { isFlagged, isCurrent, receiptState } = state;
   return {
@@ -105,7 +101,7 @@ export function navigatorCell(
   };
 }
 
-export function LegendItem({
+function LegendItem({
   label,
   color,
   textColor,

@@ -239,7 +239,7 @@ export type ExamScreenAction =
   | { type: 'SET_END'; payload: number | null }
   | { type: 'LOAD_FAILED'; payload: { message: string; trace?: { message?: string } } };
 
-export const EXAM_FONT_BOUNDS = { min: 14, max: 24, step: 2, default: 16 } as const;
+const EXAM_FONT_BOUNDS = { min: 14, max: 24, step: 2, default: 16 } as const;
 
 export function examScreenReducer(
   state: ExamScreenState,
@@ -445,8 +445,6 @@ export function clampShortAnswerInput(
   }
   return out;
 }
-
-export { EXAM_BUFFER_LIMITS };
 
 // ---------- double tap ----------
 

@@ -57,7 +57,7 @@ const STATUS_MESSAGES = ['Menyiapkan lembar jawaban…', 'Memuat soal dan waktu 
 const STATUS_DELAY_MS = 1_600;
 
 /** One status line that changes once and then stays; each text fades in and shimmers. */
-export function ExamBootstrapStatus({
+function ExamBootstrapStatus({
   colors,
   messages = STATUS_MESSAGES,
 }: {
@@ -91,7 +91,7 @@ export function ExamBootstrapStatus({
 const STATUS_FADE = FadeIn.duration(220).reduceMotion(ReduceMotion.System);
 
 /** The status text as a shimmer: letters in the muted tone with a band of the text colour. */
-export function StatusShimmerText({ message, colors }: { message: string; colors: Colors }) {
+function StatusShimmerText({ message, colors }: { message: string; colors: Colors }) {
   return (
     <ShimmerText
       text={message}
@@ -123,7 +123,7 @@ export function ExamEntryStage({
 }
 
 /** The loading content of the stage: the drawn scene, the status line and the subtest's identity. */
-export function ExamBootstrapScreen({
+function ExamBootstrapScreen({
   colors,
   isDark,
   meta,

@@ -2,7 +2,7 @@
 // the horizontal offset, fails when the vertical offset comes first, and reports the same events
 // the native pan gesture does. It reads no layout, so a tap costs a few comparisons.
 
-export interface SwipePanEvent {
+interface SwipePanEvent {
   translationX: number;
   velocityX: number;
 }

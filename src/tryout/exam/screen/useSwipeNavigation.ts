@@ -54,7 +54,7 @@ export function rubberBandInverse(shown: number, dimension: number, limit: numbe
   return ((shown < 0 ? -1 : 1) * (y * dimension * 0.5)) / (limit - y);
 }
 
-export function rubberBandSlope(raw: number, dimension: number, limit: number): number {
+function rubberBandSlope(raw: number, dimension: number, limit: number): number {
   'worklet';
   const h = dimension * 0.5;
   const x = Math.abs(raw) + h;

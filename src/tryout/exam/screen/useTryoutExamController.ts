@@ -21,12 +21,6 @@ import { createRealtimeConflictReporter } from './runtime/conflictReport';
 import { createExamSubmissionPresentationCoordinator } from './runtime/presentation';
 import { useExamRestoredNotice } from './runtime/restoredNotice';
 import { describeDriftBanner } from '../labels/driftLabels';
-import {
-  flushAnswerBufferBeforeManualLeave,
-  flushAnswerBufferBeforeSubmit,
-  MANUAL_LEAVE_FLUSH_LIMIT_MS,
-  SUBMIT_FLUSH_LIMIT_MS,
-} from './controller/flushBeforeEnd';
 import { useExamLeave } from './controller/useExamLeave';
 import { useExamAnswerBuffer } from './controller/useExamAnswerBuffer';
 import { useExamReadingSettings } from './controller/useExamReadingSettings';
@@ -39,9 +33,6 @@ import { useExamBootstrapData, useExamSessionLoad } from './controller/useExamBo
 import { useExamNavigation } from './controller/useExamNavigation';
 import { useExamInput } from './controller/useExamInput';
 import { useExamFinalisation } from './controller/useExamFinalisation';
-
-export const OTHER_DEVICE_TEXT =
-  'Aktivitas ujian terdeteksi di perangkat lain. Jawaban terbaru tetap disimpan. Lanjutkan ujian hanya dari satu perangkat untuk mencegah konflik.';
 
 /**
  * The exam screen's controller. It holds the screen state, the one phase (`controller/examPhase.ts`:
@@ -490,18 +481,3 @@ export function useTryoutExamController(id: string, mapel: string) {
 }
 
 export type TryoutExamController = ReturnType<typeof useTryoutExamController>;
-export {
-  flushAnswerBufferBeforeManualLeave,
-  flushAnswerBufferBeforeSubmit,
-  MANUAL_LEAVE_FLUSH_LIMIT_MS,
-  SUBMIT_FLUSH_LIMIT_MS,
-};
-export { SHORT_ANSWER_DEBOUNCE_MS } from './controller/useExamInput';
-export {
-  FAILED_AT_TIME_UP_TEXT,
-  RESUME_TEXT,
-  SUBMIT_REQUEST_LIMIT_MS,
-  TIMED_OUT_TEXT,
-  WAITING_TEXT,
-} from './controller/useExamFinalisation';
-export { OTHER_DEVICE_TEXT as EXAM_OTHER_DEVICE_TEXT };

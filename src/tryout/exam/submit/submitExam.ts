@@ -17,7 +17,7 @@ import {
 } from '../checkpoint/checkpointAnswers';
 import { createSubmissionIntegrity, type SubmissionIntegrity } from './integrity';
 
-export const EXAM_SUBMIT_PATH = '/tryout/exam/submit';
+const EXAM_SUBMIT_PATH = '/tryout/exam/submit';
 export const EXAM_SUBMIT_UNACKNOWLEDGED = 'EXAM_SUBMIT_UNACKNOWLEDGED';
 const SUBMIT_FAILED_TEXT = 'Gagal mengirim hasil tryout';
 const UNACKNOWLEDGED_TEXT = 'Server belum mengonfirmasi pengiriman jawaban. Coba lagi.';
@@ -155,7 +155,7 @@ function idText(value: unknown): string | undefined {
 }
 
 /** The answers exactly as sent and hashed: every slot as stored, slot 0 included. */
-export function submittedAnswers(answers: unknown): (number | string)[] {
+function submittedAnswers(answers: unknown): (number | string)[] {
   return Array.isArray(answers)
     ? answers.map((value) => preserveStructuredAnswerValue(value))
     : [0];

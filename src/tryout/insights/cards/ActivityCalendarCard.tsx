@@ -17,7 +17,7 @@ type GlyphName = ComponentProps<typeof Ionicons>['name'];
 const ROW_LABELS = ['Sen', '', 'Rab', '', 'Jum', '', 'Min'];
 
 /** The cell colour of an activity level 0 to 3. */
-export function calendarLevelColor(intensity: number, tokens: InsightTokens): string {
+function calendarLevelColor(intensity: number, tokens: InsightTokens): string {
   if (intensity >= 3) return tokens.accentDeep;
   if (intensity === 2) return tokens.accent;
   if (intensity === 1) return tokens.accentSoft;
@@ -34,13 +34,13 @@ export function calendarCellSize(width: number, weeks: number): number {
 }
 
 /** The month caption of a week column: the month of a 1st inside it, else none. */
-export function weekMonthLabel(days: readonly ActivityCalendarDay[], first: boolean): string {
+function weekMonthLabel(days: readonly ActivityCalendarDay[], first: boolean): string {
   const start = days.find((day) => day.key.endsWith('-01')) ?? (first ? days[0] : undefined);
   if (!start) return '';
   return INDONESIAN_SHORT_MONTHS[Number(start.key.slice(5, 7)) - 1] ?? '';
 }
 
-export function StatBadge({
+function StatBadge({
   icon,
   value,
   label,

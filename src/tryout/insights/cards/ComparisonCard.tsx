@@ -24,7 +24,7 @@ export interface SubtestAccuracy {
 }
 
 /** A 14-point open chevron: down for "down", up for anything else. */
-export function Chevron({ direction, color }: { direction: string; color: string }) {
+function Chevron({ direction, color }: { direction: string; color: string }) {
   return (
     <Svg
       width={14}
@@ -44,7 +44,7 @@ export function Chevron({ direction, color }: { direction: string; color: string
   );
 }
 
-export function AccuracyStat({
+function AccuracyStat({
   label,
   value,
   color,
@@ -75,7 +75,7 @@ const signed = (value: number) => {
   return value > 0 ? `+${n}` : `\u2212${n}`;
 };
 
-export function SubtestBlock({
+function SubtestBlock({
   item,
   accuracy,
 }: {

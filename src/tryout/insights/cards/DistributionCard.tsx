@@ -15,11 +15,11 @@ export function histogramBarHeight(count: number, maxCount: number): number {
 }
 
 /** The legend sentence of the band that holds the latest score. */
-export function distributionLegend(latestScore: number, bucket: ScoreDistributionBucket): string {
+function distributionLegend(latestScore: number, bucket: ScoreDistributionBucket): string {
   return `Skor terbaru ${Math.round(latestScore)} ada di rentang ${bucket.label} dari tryout-mu.`;
 }
 
-export function HistogramColumn({
+function HistogramColumn({
   bucket,
   maxCount,
   isDark,

@@ -27,7 +27,7 @@ const isFiniteNumber = (value: unknown): value is number =>
 const whole = (value: number) => String(Math.max(0, Math.round(isFiniteNumber(value) ? value : 0)));
 
 /** Sign, magnitude and spoken form of a change against the previous tryout. */
-export function describeHeroDelta(value: number) {
+function describeHeroDelta(value: number) {
   const { direction, tone, text } = describeDelta(value, { showSign: true });
   const magnitude = Math.abs(Math.round(value));
   const spoken =
@@ -119,13 +119,13 @@ function TargetMark({ color }: { color: string }) {
 }
 
 /** What the target row says for a met, an open or a missing target. */
-export function describeTargetRow(target: InsightTargetProgress | null): string {
+function describeTargetRow(target: InsightTargetProgress | null): string {
   if (!target) return 'Belum ada target skor untuk program ini';
   if (target.isTargetMet) return `Target ${formatScoreId(target.targetScore)} tercapai`;
   return `${formatScoreId(target.gapToTarget)} poin lagi ke target ${formatScoreId(target.targetScore)}`;
 }
 
-export function HeroTargetRow({
+function HeroTargetRow({
   target,
   tokens,
 }: {
@@ -144,7 +144,7 @@ export function HeroTargetRow({
 }
 
 /** The bar's share: the way to the target, or to the personal best without one. */
-export function heroProgressPercent(
+function heroProgressPercent(
   latestScore: number,
   target: InsightTargetProgress | null,
   personalBest?: number,

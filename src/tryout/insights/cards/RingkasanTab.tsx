@@ -22,7 +22,7 @@ import { InsightSummaryCard, type InsightKpiItem } from './SummaryCard';
 import { buildSummaryTrend, type TrendPoint } from './trend';
 
 /** The summary card's figures: recent average, best, weekly streak and analysed tryouts. */
-export function buildSummaryKpiItems(insights: Pick<MyInsights, 'kpis'>): InsightKpiItem[] {
+function buildSummaryKpiItems(insights: Pick<MyInsights, 'kpis'>): InsightKpiItem[] {
   const { kpis } = insights;
   return [
     {
@@ -63,7 +63,7 @@ export function buildSummaryKpiItems(insights: Pick<MyInsights, 'kpis'>): Insigh
   ];
 }
 
-export function buildHeroFootnote(
+function buildHeroFootnote(
   insights: Pick<MyInsights, 'dataQuality' | 'partialFailureCount'>,
 ): HeroFootnoteData {
   return {
@@ -75,7 +75,7 @@ export function buildHeroFootnote(
 }
 
 /** Shown while one tryout cannot make a trend yet. */
-export function ScoreTrendFallback({
+function ScoreTrendFallback({
   latestScore,
   latestDate,
   onStart,
@@ -109,9 +109,9 @@ export function ScoreTrendFallback({
 }
 
 /** At most this many recent tryouts fit the trend's captions on a phone. */
-export const SUMMARY_TREND_POINTS = 8;
+const SUMMARY_TREND_POINTS = 8;
 
-export function ScoreTrendCard({ points }: { points: readonly TrendPoint[] }) {
+function ScoreTrendCard({ points }: { points: readonly TrendPoint[] }) {
   const tokens = useInsightTokens();
   const shown = useMemo(() => {
     const recent = points.slice(-SUMMARY_TREND_POINTS);

@@ -29,7 +29,7 @@ export interface TrendChartColors {
 const CAPTION_FONT = withFontFallback(PLUS_JAKARTA_SANS_BOLD);
 const SCORE_FONT = withFontFallback(PLUS_JAKARTA_SANS_EXTRA_BOLD);
 
-export const TREND_CHART_HEIGHT = 168;
+const TREND_CHART_HEIGHT = 168;
 const PAD_X = 22;
 const PAD_TOP = 30;
 const PAD_BOTTOM = 30;

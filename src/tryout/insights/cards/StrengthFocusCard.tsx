@@ -21,7 +21,7 @@ export interface FocusTone {
 
 export type FocusPressHandler = (item: SubtestAggregate) => void;
 
-export function strengthTone(tokens: InsightTokens): FocusTone {
+function strengthTone(tokens: InsightTokens): FocusTone {
   return {
     labelColor: tokens.ink,
     sparkLatest: tokens.accentDeep,
@@ -31,7 +31,7 @@ export function strengthTone(tokens: InsightTokens): FocusTone {
   };
 }
 
-export function focusTone(tokens: InsightTokens): FocusTone {
+function focusTone(tokens: InsightTokens): FocusTone {
   const warning = insightChipPalette(tokens.isDark).warning;
   return {
     labelColor: tokens.warningInk,
@@ -54,7 +54,7 @@ export function sparklineBars(values: readonly number[]): number[] {
   });
 }
 
-export function FocusSparkline({ values, tone }: { values: readonly number[]; tone: FocusTone }) {
+function FocusSparkline({ values, tone }: { values: readonly number[]; tone: FocusTone }) {
   const bars = sparklineBars(Array.isArray(values) ? values : []);
   if (bars.length === 0) return null;
   return (
@@ -76,7 +76,7 @@ export function FocusSparkline({ values, tone }: { values: readonly number[]; to
   );
 }
 
-export function FocusRow({
+function FocusRow({
   item,
   rank,
   tokens,
@@ -122,7 +122,7 @@ export function FocusRow({
   );
 }
 
-export function FocusGroup({
+function FocusGroup({
   label,
   items,
   tokens,

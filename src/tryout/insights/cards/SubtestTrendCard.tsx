@@ -32,13 +32,13 @@ export function orderSubtestsWeakestFirst(
   return [...ordered, ...rest];
 }
 
-export function statusToneColor(tone: SubtestStatusTone | string, tokens: InsightTokens): string {
+function statusToneColor(tone: SubtestStatusTone | string, tokens: InsightTokens): string {
   if (tone === 'positive') return tokens.accentInk;
   if (tone === 'warning') return tokens.warningInk;
   return tokens.mutedInk;
 }
 
-export function SubtestChip({
+function SubtestChip({
   label,
   selected,
   onPress,
@@ -75,7 +75,7 @@ export function SubtestChip({
   );
 }
 
-export function SummaryStat({
+function SummaryStat({
   label,
   value,
   color,

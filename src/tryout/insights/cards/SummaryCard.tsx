@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import { InsightCardHeader, SoftCard, useInsightTokens } from '@/tryout/insights/kit';
 import { AnimatedCounter } from '@/ui';
 
-export type KpiTone = 'emerald' | 'purple' | 'amber' | 'blue';
+type KpiTone = 'emerald' | 'purple' | 'amber' | 'blue';
 
 export interface InsightKpiItem {
   key: string;
@@ -30,7 +30,7 @@ const NOTE = {
 };
 
 /** The tiles two to a row; a lone last tile gets an empty partner (null). */
-export function pairKpiItems<T>(items: readonly T[]): [T, T | null][] {
+function pairKpiItems<T>(items: readonly T[]): [T, T | null][] {
   const rows: [T, T | null][] = [];
   for (let i = 0; i < items.length; i += 2) rows.push([items[i], items[i + 1] ?? null]);
   return rows;
@@ -46,7 +46,7 @@ const ICON_PATHS: Record<string, string> = {
 };
 
 /** The tile's glyph, 19 points square on a 24-unit grid; unknown names draw the pulse line. */
-export function KpiIcon({ name, color }: { name: string; color: string }) {
+function KpiIcon({ name, color }: { name: string; color: string }) {
   const known = name === 'bars' || name === 'trophy' || name === 'flame';
   return (
     <Svg width={19} height={19} viewBox="0 0 24 24" testID={`kpi-icon-${known ? name : 'pulse'}`}>
@@ -62,7 +62,7 @@ export function KpiIcon({ name, color }: { name: string; color: string }) {
   );
 }
 
-export function KpiTile({ item }: { item: InsightKpiItem }) {
+function KpiTile({ item }: { item: InsightKpiItem }) {
   const tokens = useInsightTokens();
   const tone = TONES[item.tone] ?? TONES.emerald;
   const [box, glyph] = tokens.isDark ? tone.dark : tone.light;

@@ -21,7 +21,7 @@ import {
 const BAR_HEIGHT = 12;
 const SEGMENT_GAP = 2;
 
-export interface ColoredBasisSegment extends BasisSegment {
+interface ColoredBasisSegment extends BasisSegment {
   color: string;
 }
 
@@ -39,13 +39,13 @@ function segmentColor(key: BasisSegmentKey, palette: InsightMotionPalette): stri
 }
 
 /** Widths of the segments side by side, sharing what the gaps leave. */
-export function segmentWidths(counts: readonly number[], counted: number, width: number): number[] {
+function segmentWidths(counts: readonly number[], counted: number, width: number): number[] {
   if (counted <= 0 || width <= 0) return counts.map(() => 0);
   const usable = Math.max(0, width - SEGMENT_GAP * Math.max(0, counts.length - 1));
   return counts.map((count) => (usable * count) / counted);
 }
 
-export function SegmentStrip({
+function SegmentStrip({
   segments,
   counted,
   width,

@@ -9,7 +9,7 @@ const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
 /** The secondary facts of an entry, each only when the record carries it. */
-export function historyEntryFacts(entry: TryoutHistoryEntry): string[] {
+function historyEntryFacts(entry: TryoutHistoryEntry): string[] {
   const facts: string[] = [];
   if (isFiniteNumber(entry.percentile)) facts.push(`Persentil ${Math.round(entry.percentile)}`);
   if (isFiniteNumber(entry.rank) && entry.rank > 0)

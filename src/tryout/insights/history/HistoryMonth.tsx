@@ -28,7 +28,7 @@ const ROW_GAP = 10;
 const NODE_TOP = 14;
 
 /** The progress window in which a node at `railShare` appears. */
-export function nodeWindow(railShare: number): [number, number] {
+function nodeWindow(railShare: number): [number, number] {
   'worklet';
   const passAt = easedPassAt(Math.min(railShare, EASED_VISIBLE_END_SHARE), 0, RAIL_END);
   return [passAt - 0.02, passAt + NODE_LANDING];

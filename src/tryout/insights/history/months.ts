@@ -57,7 +57,7 @@ export interface BasisSegment {
 }
 
 /** The card's own order, which differs from the breakdown sentence's. */
-export const BASIS_REASON_ORDER = [
+const BASIS_REASON_ORDER = [
   'different_program',
   'score_not_ready',
   'not_comparable_score',

@@ -5,8 +5,8 @@ import { AnimatedCircle, AnimatedPath, beat, easeOut, useRevealProgress } from '
 
 import { linearScale, monotonePath, polylineLength, useInsightMotionPalette } from '../kit';
 
-export const SPARK_WIDTH = 72;
-export const SPARK_HEIGHT = 28;
+const SPARK_WIDTH = 72;
+const SPARK_HEIGHT = 28;
 const PAD = 3;
 
 /** The sparkline's points in its box; a flat series sits in the middle. */

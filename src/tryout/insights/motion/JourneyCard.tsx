@@ -118,7 +118,7 @@ const RANGES = [
 type RangeKey = (typeof RANGES)[number]['key'];
 
 /** The ranges worth offering: each must leave out at least one point. */
-export function journeyRanges(pointCount: number) {
+function journeyRanges(pointCount: number) {
   return RANGES.filter((range) => range.key === 'all' || range.count < pointCount);
 }
 

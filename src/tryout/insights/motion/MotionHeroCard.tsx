@@ -160,7 +160,7 @@ export function DataQualityLine({
 }
 
 /** What the line under the track says about the target. */
-export function targetLineText(
+function targetLineText(
   insights: Pick<MyInsights, 'targetProgress'>,
   hasTargetGoal: boolean,
 ): string {

@@ -9,8 +9,8 @@ import { ActivityHeatmap, HeatmapLegend } from './ActivityHeatmap';
 import { HEATMAP_WEEKS } from './heatmap';
 
 /** Weeks of the dot row under the streak, and the longest streak the card counts. */
-export const RHYTHM_DOT_WEEKS = 8;
-export const RHYTHM_STREAK_WEEKS = 52;
+const RHYTHM_DOT_WEEKS = 8;
+const RHYTHM_STREAK_WEEKS = 52;
 
 export function WeekDot({ active }: { active: boolean }) {
   const palette = useInsightMotionPalette();

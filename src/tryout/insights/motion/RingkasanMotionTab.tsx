@@ -25,7 +25,7 @@ const LEARNING_PATH_OPEN = !PLANNED_ROUTE_PATHS.includes('/learning-path/[subjec
 const NO_DAYS: readonly KnowledgeEffortDay[] = [];
 
 /** Twelve weeks of seven days: the heatmap's span. */
-export const EFFORT_SPAN_DAYS = 84;
+const EFFORT_SPAN_DAYS = 84;
 
 export function FirstTryoutJourney({
   score,

@@ -14,7 +14,7 @@ const STAR_POINTS: readonly (readonly [number, number])[] = [
 ];
 
 /** The five-pointed star outline in a 24-unit box. */
-export const STAR_PATH = `${STAR_POINTS.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${x.toFixed(2)} ${y.toFixed(2)}`).join(' ')} Z`;
+const STAR_PATH = `${STAR_POINTS.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${x.toFixed(2)} ${y.toFixed(2)}`).join(' ')} Z`;
 
 export function StarGlyph({
   color,

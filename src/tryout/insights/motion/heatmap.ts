@@ -7,7 +7,7 @@ import type { ActivityGridDay } from '../periods';
 export const HEATMAP_WEEKS = 12;
 export const DAY_LABEL_COLUMN = 26;
 export const HEAT_GAP = 4;
-export const HEAT_MAX_CELL = 24;
+const HEAT_MAX_CELL = 24;
 export const MONTH_ROW_HEIGHT = 13;
 export const DAY_NAMES = ['Sen', '', 'Rab', '', 'Jum', '', 'Min'] as const;
 export const COLUMN_STAGGER = { from: 0, to: 0.85, length: 0.35 } as const;

@@ -52,7 +52,7 @@ export function subtestJourney(
   return points;
 }
 
-export function changeClause(delta: number | null | undefined): string {
+function changeClause(delta: number | null | undefined): string {
   if (!isFiniteNumber(delta)) return '';
   const rounded = Math.round(delta);
   if (rounded === 0) return ', sama dengan Tryout sebelumnya';

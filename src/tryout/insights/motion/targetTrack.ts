@@ -6,15 +6,15 @@ import { formatScoreId } from '../format';
 export const TARGET_TRACK_FILL_END = 0.6;
 export const LANDMARK_DROP = 4;
 export const LABEL_WIDTH = 58;
-export const LABEL_GAP = 4;
+const LABEL_GAP = 4;
 export const LABEL_ROW_HEIGHT = 34;
 export const GLYPH_WIDTH = 16;
 export const KNOB_FADE_END = 0.06;
 const UNREACHED_WINDOW: [number, number] = [0.3, 0.7];
 /** Three landmarks at most: with a row each, no two labels ever overlap. */
-export const LABEL_ROWS = 3;
+const LABEL_ROWS = 3;
 
-export type LandmarkKey = 'average' | 'best' | 'target';
+type LandmarkKey = 'average' | 'best' | 'target';
 
 export interface TrackLandmark {
   key: LandmarkKey;

@@ -18,7 +18,7 @@ import { INSIGHTS_PAGES, InsightsTabStrip } from './InsightsTabStrip';
 import { useSettledMotionPage } from './settling';
 
 /** The screen's handlers and figures every page receives; the pager adds `isActive`. */
-export type InsightsPagerPageInput = Omit<InsightsPageProps, 'isActive'> & {
+type InsightsPagerPageInput = Omit<InsightsPageProps, 'isActive'> & {
   onPressSubtest: NonNullable<InsightsPageProps['onPressSubtest']>;
 };
 

@@ -31,7 +31,7 @@ import { useScreenEntrySettled } from './settling';
 export const INSIGHTS_MOTION_FLAG = 'insights-motion-enabled';
 
 /** The analysed program: the address's program token, else the default program. */
-export function resolveInsightsProgram(param: unknown) {
+function resolveInsightsProgram(param: unknown) {
   const token = firstRouteParam(param);
   return normalizeExamProgramSlug(token) ?? DEFAULT_EXAM_PROGRAM_SLUG;
 }

@@ -2,7 +2,7 @@ import { APP_ROUTES, plannedLink, TRYOUTS_TAB_ROUTE, type AppRouter } from '@/co
 import { PLANNED_ROUTE_PATHS } from '@/core/navigation/routes';
 import type { SubtestAggregate } from '@/tryout/insights/statistics';
 
-export const INSIGHTS_FOCUS_SOURCE = 'insights_focus';
+const INSIGHTS_FOCUS_SOURCE = 'insights_focus';
 const LEARNING_PATH_PATTERN = '/learning-path/[subject]';
 
 /** Whether the learning path has a screen yet; subtest rows only lead there once it does. */
@@ -11,7 +11,7 @@ export function isLearningPathAvailable(planned: readonly string[] = PLANNED_ROU
 }
 
 /** The learning path of a pressed subtest, with the figures it opens with. */
-export function buildSubtestFocusHref(
+function buildSubtestFocusHref(
   subjectSlug: string,
   programSlug: string,
   aggregate?: SubtestAggregate,
@@ -45,7 +45,7 @@ export function openTryoutsTab(router: Pick<AppRouter, 'navigate'>): void {
   router.navigate(TRYOUTS_TAB_ROUTE);
 }
 
-export const INSIGHTS_PAGE_COUNT = 3;
+const INSIGHTS_PAGE_COUNT = 3;
 
 /** The mounted-pages map: only page indices 0 to 2 are kept. */
 export function buildLoadedPagesMap(indices: Iterable<number>): Record<number, true> {

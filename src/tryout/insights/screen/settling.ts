@@ -2,9 +2,9 @@ import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** How long the screen waits for its entry transition before it counts as settled anyway. */
-export const SCREEN_ENTRY_SETTLE_MS = 650;
+const SCREEN_ENTRY_SETTLE_MS = 650;
 /** How long a tab-started slide may take before the latest asked page settles. */
-export const TAB_SLIDE_SETTLE_MS = 380;
+const TAB_SLIDE_SETTLE_MS = 380;
 
 interface TransitionEndEvent {
   data?: { closing?: boolean };

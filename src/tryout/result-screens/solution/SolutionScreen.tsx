@@ -175,7 +175,7 @@ const textOf = (value: unknown) =>
   typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
 
 /** The question's explanation video, when it names one by id, provider or asset. */
-export function solutionVideoOf(question: TryoutSolutionQuestion) {
+function solutionVideoOf(question: TryoutSolutionQuestion) {
   const videoId = textOf(question.video_id);
   const provider = textOf(question.video_provider);
   const videoAssetId = textOf(question.videoAssetId);

@@ -2,13 +2,13 @@ import { isRecordedAnswerValue } from '@/questions';
 
 /* Pure pieces of the solution screen: the navigator grid, outcomes and the first question shown. */
 
-export const GRID_MAX_WIDTH = 560;
-export const GRID_HORIZONTAL_INSET = 40;
-export const GRID_BREAKPOINT = 400;
-export const GRID_COMPACT_COLUMNS = 6;
-export const GRID_WIDE_COLUMNS = 10;
+const GRID_MAX_WIDTH = 560;
+const GRID_HORIZONTAL_INSET = 40;
+const GRID_BREAKPOINT = 400;
+const GRID_COMPACT_COLUMNS = 6;
+const GRID_WIDE_COLUMNS = 10;
 export const GRID_MIN_CELL = 40;
-export const GRID_MAX_CELL = 48;
+const GRID_MAX_CELL = 48;
 export const GRID_GAP = 6;
 /** Every column is budgeted at a square of 48 plus its gap. */
 const COLUMN_BUDGET = 54;

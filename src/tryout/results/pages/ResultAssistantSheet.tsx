@@ -4,14 +4,14 @@ import { formatBundleScore } from '@/tryout/result-screens';
 
 /* The talk with the AI about one result, opened from the overview and the statistics page alike. */
 
-export const RESULT_AI_PROMPTS = [
+const RESULT_AI_PROMPTS = [
   'Jelaskan hasil tryout-ku',
   'Subtes mana yang perlu kuperbaiki dulu?',
   'Susun rencana belajar dari hasil ini',
 ];
 
 /** What the assistant is told of the result: its score and every subtest's figures. */
-export function resultAssistantPayload(
+function resultAssistantPayload(
   bundle: TryoutResultBundle,
   tryoutId: string,
   originScreen: string,

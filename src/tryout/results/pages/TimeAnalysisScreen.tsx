@@ -41,7 +41,7 @@ import {
 
 /* "Waktu": how the time of the tryout was spent. */
 
-export function UnrecordedTimeCard() {
+function UnrecordedTimeCard() {
   const p = useResultPalette();
   const title = 'Waktu pengerjaan belum tercatat';
   const text = 'Data waktu tryout ini belum cukup untuk dianalisis.';
@@ -64,7 +64,7 @@ export function UnrecordedTimeCard() {
   );
 }
 
-export function DetailMetric({
+function DetailMetric({
   label,
   value,
   valueColor,
@@ -264,7 +264,7 @@ function InsightsCard({ insights }: { insights: readonly TimeInsight[] }) {
 }
 
 /** Whether the recorded time is enough to say anything. */
-export function hasAnalysableTime(analysis: TryoutTimeAnalysis): boolean {
+function hasAnalysableTime(analysis: TryoutTimeAnalysis): boolean {
   return analysis.summary.totalTimeMs > 0 && analysis.summary.timedQuestions > 0;
 }
 

@@ -31,7 +31,7 @@ import { TimeAnalysisScreen } from './TimeAnalysisScreen';
 
 /* The result of one tryout on one pager: "Hasil", "Statistik", "Waktu". */
 
-export function TryoutResultPagerContent({
+function TryoutResultPagerContent({
   tryoutId,
   focus,
   initialPage,

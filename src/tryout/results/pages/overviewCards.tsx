@@ -32,7 +32,7 @@ import {
 const COUNT = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
 const SCORE = lazyNumberFormat('id-ID', { maximumFractionDigits: 2 });
 
-export function HeaderIconTile({ bg, children }: { bg: string; children?: ReactNode }) {
+function HeaderIconTile({ bg, children }: { bg: string; children?: ReactNode }) {
   return (
     <View
       accessibilityElementsHidden
@@ -44,7 +44,7 @@ export function HeaderIconTile({ bg, children }: { bg: string; children?: ReactN
   );
 }
 
-export function TrailingPill({ label, onPress }: { label: string; onPress: () => void }) {
+function TrailingPill({ label, onPress }: { label: string; onPress: () => void }) {
   const p = useResultPalette();
   return (
     <Pressable
@@ -233,7 +233,7 @@ export function JawabanCard({
   );
 }
 
-export interface RankingTile {
+interface RankingTile {
   label: string;
   value: string;
   caption: string;
@@ -243,7 +243,7 @@ export interface RankingTile {
   labelColor: string;
 }
 
-export function Tile({ tile, palette: p }: { tile: RankingTile; palette: ResultPalette }) {
+function Tile({ tile, palette: p }: { tile: RankingTile; palette: ResultPalette }) {
   return (
     <View
       accessible
@@ -341,7 +341,7 @@ export function PeringkatCard({
   );
 }
 
-export function ConceptTile({
+function ConceptTile({
   concept,
   maxWrong,
   band,
@@ -576,13 +576,7 @@ function scoreLine(scores: readonly number[]) {
   return { d, points };
 }
 
-export function Row({
-  attempt,
-  palette: p,
-}: {
-  attempt: TryoutPreviousAttempt;
-  palette: ResultPalette;
-}) {
+function Row({ attempt, palette: p }: { attempt: TryoutPreviousAttempt; palette: ResultPalette }) {
   return (
     <View style={[styles.attempt, { borderTopColor: p.divider }]}>
       <Text style={[styles.conceptName, { color: p.ink }]}>Percobaan {attempt.attemptNumber}</Text>

@@ -1,9 +1,9 @@
 import { firstRouteParam as readFirstRouteParam } from '@/core/navigation';
 /* The result pager's page table rules: which page a route opens, which pages stay warm. */
 
-export const RESULT_PAGER_KEYS = ['overview', 'statistics', 'time-analysis'] as const;
-export type ResultPagerKey = (typeof RESULT_PAGER_KEYS)[number];
-export const RESULT_PAGE_COUNT = RESULT_PAGER_KEYS.length;
+const RESULT_PAGER_KEYS = ['overview', 'statistics', 'time-analysis'] as const;
+type ResultPagerKey = (typeof RESULT_PAGER_KEYS)[number];
+const RESULT_PAGE_COUNT = RESULT_PAGER_KEYS.length;
 
 /** A route parameter given as a list counts by its first element. */
 export function firstRouteParam(value: string | readonly string[] | null | undefined): string {
@@ -16,7 +16,7 @@ export function resolveResultPageIndex(tab: string | readonly string[] | null | 
   return index < 0 ? 0 : index;
 }
 
-export const isResultPageIndex = (index: number) =>
+const isResultPageIndex = (index: number) =>
   Number.isInteger(index) && index >= 0 && index < RESULT_PAGE_COUNT;
 
 /** The selected page and its neighbours, in order, within the page table. */

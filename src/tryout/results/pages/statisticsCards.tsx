@@ -26,10 +26,10 @@ import type { PerformanceBadge, StatisticsFocus } from './statisticsModel';
 
 const COUNT = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
 
-export const GAUGE_WIDTH = 260;
-export const GAUGE_HEIGHT = 150;
-export const GAUGE_RADIUS = 108;
-export const GAUGE_ARC_LENGTH = Math.PI * GAUGE_RADIUS;
+const GAUGE_WIDTH = 260;
+const GAUGE_HEIGHT = 150;
+const GAUGE_RADIUS = 108;
+const GAUGE_ARC_LENGTH = Math.PI * GAUGE_RADIUS;
 const GAUGE_CX = GAUGE_WIDTH / 2;
 const GAUGE_CY = 138;
 const GAUGE_STROKE = 18;
@@ -53,13 +53,7 @@ function RevealCard({
 }
 
 /** The half circle: the filled share of its arc is the percentile. */
-export function Gauge({
-  percentile,
-  palette: p,
-}: {
-  percentile: number | null;
-  palette: ResultPalette;
-}) {
+function Gauge({ percentile, palette: p }: { percentile: number | null; palette: ResultPalette }) {
   const share = percentile === null ? 0 : Math.min(1, Math.max(0, percentile / 100));
   const arc = `M ${GAUGE_CX - GAUGE_RADIUS} ${GAUGE_CY} A ${GAUGE_RADIUS} ${GAUGE_RADIUS} 0 0 1 ${GAUGE_CX + GAUGE_RADIUS} ${GAUGE_CY}`;
   return (
@@ -226,7 +220,7 @@ export function MasteryBar({
   );
 }
 
-export function HighlightChip({ kind, name }: { kind: 'easy' | 'hard'; name: string }) {
+function HighlightChip({ kind, name }: { kind: 'easy' | 'hard'; name: string }) {
   const p = useResultPalette();
   const easy = kind === 'easy';
   return (
@@ -243,7 +237,7 @@ export function HighlightChip({ kind, name }: { kind: 'easy' | 'hard'; name: str
 
 const BOX_W = 300;
 
-export function QLabel({ x, tag, value }: { x: number; tag: string; value: string }) {
+function QLabel({ x, tag, value }: { x: number; tag: string; value: string }) {
   const p = useResultPalette();
   return (
     <View style={[styles.qlabel, { left: x - QLABEL_WIDTH / 2 }]}>
@@ -267,7 +261,7 @@ export function spreadLabelCentres(centres: readonly number[], width: number): n
   return out;
 }
 
-export function BoxPlotRow({
+function BoxPlotRow({
   name,
   stats,
   score,
@@ -347,7 +341,7 @@ export function BoxPlotRow({
   );
 }
 
-export function LegendItem({ swatch, label }: { swatch: string; label: string }) {
+function LegendItem({ swatch, label }: { swatch: string; label: string }) {
   const p = useResultPalette();
   return (
     <View style={styles.legend}>
@@ -441,7 +435,7 @@ export interface EntryPanelItem {
   detail: string;
 }
 
-export function EntryPanel({ entry }: { entry: EntryPanelItem }) {
+function EntryPanel({ entry }: { entry: EntryPanelItem }) {
   const p = useResultPalette();
   return (
     <View style={[styles.entry, { backgroundColor: p.tile }]}>

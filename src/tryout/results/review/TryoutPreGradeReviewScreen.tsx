@@ -47,7 +47,7 @@ import { formatReviewCount, processingPulseOpacity, reviewRowSummary } from './r
 /* The grading status of a submitted tryout: per subtest, how many answers were right, wrong or blank. */
 
 /** After this long without a final grade the hero says it takes longer. */
-export const PRE_GRADE_REVIEW_TIMEOUT_MS = 30_000;
+const PRE_GRADE_REVIEW_TIMEOUT_MS = 30_000;
 const PULSE_HALF_MS = 850;
 
 const firstParam = (value: unknown) => firstRouteParam(value) ?? '';
@@ -70,7 +70,7 @@ function toneColors(tone: Tone, isDark: boolean) {
   return (isDark ? dark : light)[tone];
 }
 
-export function StatPill({ label, value, tone }: { label: string; value: number; tone: Tone }) {
+function StatPill({ label, value, tone }: { label: string; value: number; tone: Tone }) {
   const { isDark } = useAppTheme();
   const colors = toneColors(tone, isDark);
   return (
@@ -85,7 +85,7 @@ export function StatPill({ label, value, tone }: { label: string; value: number;
   );
 }
 
-export function ReviewRowCard({
+function ReviewRowCard({
   item,
   onPress,
 }: {

@@ -10,12 +10,12 @@ export function formatReviewCount(value: number): string {
   return GROUPED.format(Number.isFinite(value) ? value : 0);
 }
 
-export function reviewRowAnswered(row: TryoutPreGradeRow): number {
+function reviewRowAnswered(row: TryoutPreGradeRow): number {
   return row.benar + row.salah;
 }
 
 /** The tryout's own question count, else the sum of the three counts. */
-export function reviewRowTotal(row: TryoutPreGradeRow): number {
+function reviewRowTotal(row: TryoutPreGradeRow): number {
   return row.totalSoal > 0 ? row.totalSoal : row.benar + row.salah + row.kosong;
 }
 

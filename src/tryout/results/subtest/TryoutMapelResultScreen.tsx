@@ -38,7 +38,7 @@ import { useExamLearnerProfileUpdate } from './useExamLearnerProfileUpdate';
 const firstParam = (value: unknown) => firstRouteParam(value) ?? '';
 const COUNT = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
 
-export function StatBox({
+function StatBox({
   label,
   value,
   color,
@@ -61,7 +61,7 @@ export function StatBox({
   );
 }
 
-export function SubtestResultSkeleton() {
+function SubtestResultSkeleton() {
   const theme = useAppTheme();
   return (
     <ScrollView

@@ -25,7 +25,7 @@ import {
 
 const HERO_BACKGROUND = '#047857';
 
-export function HeroMetric({
+function HeroMetric({
   label,
   value,
   description,
@@ -122,7 +122,7 @@ export function SurveyResultOverview({ result }: { result: SurveyResultViewModel
   );
 }
 
-export function ScoreTile({ label, value }: { label: string; value: number | null }) {
+function ScoreTile({ label, value }: { label: string; value: number | null }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.tile, { backgroundColor: theme.colors.surfaceMuted }]}>

@@ -22,7 +22,7 @@ import { SubtestComparisonTable, SurveyResultOverview, TryoutTimeline } from './
 
 const ACTION_BACKGROUND = '#047857';
 
-export function SurveyResultShell({ children }: { children: ReactNode }) {
+function SurveyResultShell({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   return (
     <KelvoraViewLayout

@@ -27,7 +27,7 @@ export function formatSignedSurveyPercent(value: number | null | undefined): str
   return `${sign(value)}${percent.format(Math.abs(value))}%`;
 }
 
-export const SURVEY_DATE_MISSING = 'Tanggal belum tercatat';
+const SURVEY_DATE_MISSING = 'Tanggal belum tercatat';
 
 export function formatSurveyDate(value: string | null | undefined): string {
   if (!value || value.trim() === '') return SURVEY_DATE_MISSING;

@@ -7,7 +7,7 @@ interface StackState {
   routes?: readonly StackRoute[];
 }
 
-export const SURVEY_RESULT_ROUTE_NAME = 'survey/result/index';
+const SURVEY_RESULT_ROUTE_NAME = 'survey/result/index';
 
 /** The story steps back onto the result it came from; opened any other way, it replaces itself. */
 export function resolveWrapStoryExit(state: StackState | undefined): 'back' | 'replace' {

@@ -29,7 +29,7 @@ import {
 } from './controls';
 import { SurveyTermsModal } from './chrome';
 
-export const surveyMajorsKey = (campusId: number | null) => ['survey', 'majors', campusId] as const;
+const surveyMajorsKey = (campusId: number | null) => ['survey', 'majors', campusId] as const;
 
 const CHOICE_COUNT_OPTIONS = [1, 2, 3, 4].map((n) => ({ value: n, label: `${n} pilihan` }));
 
@@ -249,10 +249,7 @@ export function SurveyExperienceSection({
   );
 }
 
-export const SURVEY_FEATURE_COPY: Record<
-  SurveyFeatureKeyValue,
-  { label: string; description: string }
-> = {
+const SURVEY_FEATURE_COPY: Record<SurveyFeatureKeyValue, { label: string; description: string }> = {
   tryout_quality: { label: 'Kualitas tryout', description: 'Kemiripan soal dengan UTBK asli.' },
   explanation_clarity: { label: 'Kejelasan pembahasan', description: 'Pembahasan mudah dipahami.' },
   platform_ease: { label: 'Kemudahan aplikasi', description: 'Aplikasi nyaman dipakai.' },

@@ -77,7 +77,7 @@ export function SurveyProgressBar({ currentStep }: { currentStep: SurveyStepId }
   );
 }
 
-export const SURVEY_SUBMITTING_MESSAGE = 'Mengirim data survei...';
+const SURVEY_SUBMITTING_MESSAGE = 'Mengirim data survei...';
 
 export function SurveySubmittingOverlay({
   visible,

@@ -23,7 +23,7 @@ import {
 
 export const SURVEY_ACTION_COLOR = '#047857';
 
-export interface SurveyOption {
+interface SurveyOption {
   label: string;
   value: string;
 }

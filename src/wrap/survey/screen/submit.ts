@@ -5,7 +5,7 @@ import { SURVEY_DOCUMENT_NOT_READY, SURVEY_INCOMPLETE_MESSAGE } from './review';
 
 export const SURVEY_SEND_FAILED = 'Survei gagal dikirim. Periksa koneksi lalu coba lagi.';
 
-export class SurveySubmitError extends Error {}
+class SurveySubmitError extends Error {}
 
 export interface SurveySubmitDeps {
   uid: string | null;

@@ -74,7 +74,7 @@ export interface IntakeUnit {
   description: string;
 }
 
-export const DEFAULT_INTAKE_UNIT_ID = 'drill_10_soal';
+const DEFAULT_INTAKE_UNIT_ID = 'drill_10_soal';
 
 export const INTAKE_UNITS: readonly IntakeUnit[] = [
   {
@@ -157,7 +157,7 @@ export const INTAKE_TIMES: readonly string[] = Array.from({ length: 35 }, (_, in
 
 export const INTAKE_COMMITMENT_TIME_ZONE = 'Asia/Jakarta';
 
-export function findIntakeUnit(id: string | null | undefined): IntakeUnit | null {
+function findIntakeUnit(id: string | null | undefined): IntakeUnit | null {
   if (!id) return null;
   return INTAKE_UNITS.find((unit) => unit.id === id) ?? null;
 }
@@ -185,7 +185,7 @@ export function describeCommitmentUnit(input: {
 const wibDay = (ms: number) => Math.floor((ms + JAKARTA_UTC_OFFSET_MS) / DAY_MS);
 
 /** Calendar days of UTC+7 between the placement and now; never negative. */
-export function daysSincePlacement(completedAt: unknown, nowMs: number): number | null {
+function daysSincePlacement(completedAt: unknown, nowMs: number): number | null {
   const at = typeof completedAt === 'string' ? Date.parse(completedAt) : NaN;
   if (!Number.isFinite(at) || !Number.isFinite(nowMs)) return null;
   return Math.max(0, wibDay(nowMs) - wibDay(at));

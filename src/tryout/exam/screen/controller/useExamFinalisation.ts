@@ -49,15 +49,15 @@ import { type ExamSheetName } from '../sheets/examSheets';
 import { type ExamReplaceOptions } from './useExamNavigation';
 import { type useExamBootstrapData } from './useExamBootstrap';
 
-export const SUBMIT_REQUEST_LIMIT_MS = 20_000;
-export const WAITING_TEXT =
+const SUBMIT_REQUEST_LIMIT_MS = 20_000;
+const WAITING_TEXT =
   'Waktu habis. Menunggu waktu server untuk memastikan, lalu jawaban dikirim otomatis.';
-export const TIMED_OUT_TEXT = 'Waktu ujian habis. Jawaban sedang dikirim.';
-export const RESUME_TEXT = 'Waktu server menunjukkan ujian belum berakhir. Lanjutkan mengerjakan.';
-export const FAILED_AT_TIME_UP_TEXT = 'Waktu ujian habis. Jawaban tetap tersimpan di perangkat.';
-export const CLOSED_ELSEWHERE_TEXT =
+const TIMED_OUT_TEXT = 'Waktu ujian habis. Jawaban sedang dikirim.';
+const RESUME_TEXT = 'Waktu server menunjukkan ujian belum berakhir. Lanjutkan mengerjakan.';
+const FAILED_AT_TIME_UP_TEXT = 'Waktu ujian habis. Jawaban tetap tersimpan di perangkat.';
+const CLOSED_ELSEWHERE_TEXT =
   'Subtes ini sudah dikumpulkan dari tab atau perangkat lain. Jawaban di sini tidak dinilai lagi.';
-export const SUBMITTED_ELSEWHERE_RECEIPT =
+const SUBMITTED_ELSEWHERE_RECEIPT =
   'Sudah dikumpulkan dari tab atau perangkat lain; yang dinilai adalah jawaban yang terkirim di sana.';
 
 type ExamDetail = ReturnType<typeof useExamBootstrapData>['detail'];

@@ -35,7 +35,7 @@ import {
 import { isBufferTerminal } from './bufferTerminal';
 
 /** Short answers are written this long after the last keystroke. */
-export const SHORT_ANSWER_DEBOUNCE_MS = 450;
+const SHORT_ANSWER_DEBOUNCE_MS = 450;
 
 export interface ExamInputInput {
   id: string;

@@ -58,7 +58,7 @@ export function useExamEntryMotionEnabled(): boolean {
   return useFeatureFlagValue('exam-entry-motion-enabled') === true;
 }
 
-export const SheetArt = memo(function SheetArt({ colors }: { colors: ExamEntryArtColors }) {
+const SheetArt = memo(function SheetArt({ colors }: { colors: ExamEntryArtColors }) {
   const inset = SHEET.contour / 2;
   return (
     <Svg width={SHEET.width} height={SHEET.height}>
@@ -136,7 +136,7 @@ export const SheetArt = memo(function SheetArt({ colors }: { colors: ExamEntryAr
   );
 });
 
-export const PencilArt = memo(function PencilArt({ colors }: { colors: ExamEntryArtColors }) {
+const PencilArt = memo(function PencilArt({ colors }: { colors: ExamEntryArtColors }) {
   const outline = {
     stroke: colors.ink,
     strokeWidth: PENCIL.contour,
@@ -176,7 +176,7 @@ export const PencilArt = memo(function PencilArt({ colors }: { colors: ExamEntry
   );
 });
 
-export const SetSquareArt = memo(function SetSquareArt({ colors }: { colors: ExamEntryArtColors }) {
+const SetSquareArt = memo(function SetSquareArt({ colors }: { colors: ExamEntryArtColors }) {
   return (
     <Svg width={SET_SQUARE.width} height={SET_SQUARE.height}>
       <Path
@@ -203,7 +203,7 @@ export const SetSquareArt = memo(function SetSquareArt({ colors }: { colors: Exa
   );
 });
 
-export function BubbleFill({
+function BubbleFill({
   row,
   loop,
   color,
@@ -231,7 +231,7 @@ export function BubbleFill({
   );
 }
 
-export function SceneSparkle({
+function SceneSparkle({
   index,
   loop,
   animated,

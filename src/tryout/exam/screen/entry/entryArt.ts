@@ -105,7 +105,7 @@ export const PENCIL_REST_ANGLE = -38;
 const PENCIL_TILT_PER_LIFT = 9;
 const PENCIL_SCALE_PER_LIFT = 0.08;
 const PENCIL_ENTRANCE_TILT = 24;
-export const PENCIL_ENTRANCE_OFFSET = { x: 36, y: 24 } as const;
+const PENCIL_ENTRANCE_OFFSET = { x: 36, y: 24 } as const;
 const SCRIBBLE_RADIUS = 3.4;
 const SCRIBBLE_WOBBLE = 5;
 const SCRIBBLE_TURNS = 3;
@@ -138,7 +138,7 @@ function buildKeyframes(): PencilKeyframe[] {
   return frames;
 }
 
-export const PENCIL_KEYFRAMES: readonly PencilKeyframe[] = buildKeyframes();
+const PENCIL_KEYFRAMES: readonly PencilKeyframe[] = buildKeyframes();
 
 function clamp01(value: number): number {
   'worklet';
@@ -146,7 +146,7 @@ function clamp01(value: number): number {
 }
 
 /** The scene's smoothing curve. */
-export function sceneEase(value: number): number {
+function sceneEase(value: number): number {
   'worklet';
   const u = clamp01(value);
   return u * u * (3 - 2 * u);

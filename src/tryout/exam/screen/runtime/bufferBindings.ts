@@ -56,9 +56,9 @@ export async function seedExamBufferFromBootstrap(
   }
 }
 
-export { describeNavigatorReceipt, type NavigatorReceiptLabels } from '../../labels/receiptLabels';
+export { describeNavigatorReceipt } from '../../labels/receiptLabels';
 
-export const MULTIPLE_COMPLEX_OPTION_COUNT = 5;
+const MULTIPLE_COMPLEX_OPTION_COUNT = 5;
 
 /** Which of the five options a stored multiple-complex answer chooses. */
 export function readMultipleComplexSelection(stored: unknown): boolean[] {

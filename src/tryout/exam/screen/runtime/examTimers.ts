@@ -29,12 +29,11 @@ import {
 import { decideExamTimeoutSend, type ExamTimeoutSendDecision } from '../../submit/timeoutSend';
 import { hasQueuedAnswerWork } from './bufferBindings';
 
-export const EXAM_PERIODIC_CHECKPOINT_MS = 30_000;
-export const CHECKPOINT_PERIODIC_INTERVAL_MS = EXAM_PERIODIC_CHECKPOINT_MS;
+const EXAM_PERIODIC_CHECKPOINT_MS = 30_000;
 const THRESHOLD_CHECK_MS = 5_000;
-export const CHECKPOINT_WARNING_THRESHOLDS_SECONDS = [300, 60] as const;
+const CHECKPOINT_WARNING_THRESHOLDS_SECONDS = [300, 60] as const;
 const DEADLINE_TICK_MS = 1_000;
-export const DEADLINE_GRACE_MS = 2_000;
+const DEADLINE_GRACE_MS = 2_000;
 
 function hasWork(buffer: ExamAnswerBuffer): boolean {
   const snapshot = buffer.getSnapshot();
@@ -346,7 +345,7 @@ const INITIAL_TIME_SYNC_STATE: ExamTimeSyncState = {
 };
 
 /** A return to the foreground syncs again only this long after the last one it started. */
-export const FOREGROUND_SYNC_MIN_GAP_MS = 2_000;
+const FOREGROUND_SYNC_MIN_GAP_MS = 2_000;
 
 const driftNow = () => {
   const drift = Math.abs(getServerOffset());
@@ -453,10 +452,10 @@ export function useExamTimeSync({
 export type ExamDeadlineConfirmation = ServerDeadlineCheck;
 
 /** A deadline counts as reached when no more than this is left by server time. */
-export const EXAM_TIMEOUT_DEADLINE_GRACE_MS = DEADLINE_GRACE_MS;
+const EXAM_TIMEOUT_DEADLINE_GRACE_MS = DEADLINE_GRACE_MS;
 
 /** Asks server time whether the end has come; never fails (a failure is "unconfirmed"). */
-export async function confirmExamDeadline(endTimestampMs: number): Promise<ServerDeadlineCheck> {
+async function confirmExamDeadline(endTimestampMs: number): Promise<ServerDeadlineCheck> {
   try {
     const check = await confirmServerDeadline(endTimestampMs, {
       graceMs: EXAM_TIMEOUT_DEADLINE_GRACE_MS,

@@ -1,5 +1,3 @@
-export type ExamSheetId = 'navigator' | 'finish' | 'settings';
-
 /**
  * Orders what a submission shows: the submitting overlay only once a closing sheet reports it has
  * closed, then the success, at most once per submission.
@@ -78,7 +76,3 @@ export function createExamSubmissionPresentationCoordinator(actions: {
     },
   };
 }
-
-export type ExamSubmissionPresentationCoordinator = ReturnType<
-  typeof createExamSubmissionPresentationCoordinator
->;

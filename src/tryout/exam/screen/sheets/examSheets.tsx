@@ -19,12 +19,12 @@ function messageOf(error: unknown): string {
 }
 
 /** A sheet that is already gone: normal when two closes race. */
-export function isStaleExamSheetError(error: unknown): boolean {
+function isStaleExamSheetError(error: unknown): boolean {
   const message = messageOf(error);
   return STALE_SHEET_MARKERS.some((marker) => message.includes(marker));
 }
 
-export function observeExamSheetAction(
+function observeExamSheetAction(
   result: unknown,
   { action, sheet }: { action: 'present' | 'dismiss'; sheet: ExamSheetName },
 ): void {
