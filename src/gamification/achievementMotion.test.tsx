@@ -3,6 +3,7 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { accessibilityTestControls } from '@/platform/accessibility/memory';
+import { resetLiveReduceMotionForTesting } from '@/ui/motion/reduceMotion';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { useAchievementSweep } from './achievementMotion';
@@ -75,7 +76,12 @@ describe('achievement sweep', () => {
 
 describe('achievement confetti', () => {
   const hidden = { includeHiddenElements: true };
-  afterEach(() => act(() => clearFeatureFlagOverride('skia-confetti-enabled')));
+  afterEach(async () => {
+    await act(async () => accessibilityTestControls.setReduceMotion(false));
+    act(() => clearFeatureFlagOverride('skia-confetti-enabled'));
+    // the reading is process-wide: a test that turned it on must not leave it on for the next
+    resetLiveReduceMotionForTesting();
+  });
 
   it('bursts as animated views, or on a drawing surface while the flag is on', async () => {
     const view = renderWithKit(<AchievementConfetti count={6} />);
