@@ -2,11 +2,11 @@ import { APP_ROUTES, type AnyHref } from '@/core/navigation';
 
 import { DRILL_MASTERY_BAND_IDS, getBandLabel } from '../bands';
 import type { PetaConcept, PetaConceptActions, PetaMapelSummary } from '@/knowledge';
-import { DAY_MS, JAKARTA_UTC_OFFSET_MS } from '@/core/time';
+import { DAY_MS, JAKARTA_UTC_OFFSET_MS, jakartaDayNumber } from '@/core/time';
 
 /** Delay until the next Monday 00:00 in Jakarta strictly after today (the map's week turns then). */
 export function msUntilNextJakartaMonday(nowMs: number): number {
-  const day = Math.floor((nowMs + JAKARTA_UTC_OFFSET_MS) / DAY_MS);
+  const day = jakartaDayNumber(nowMs);
   // Day 0 of the epoch was a Thursday.
   const weekday = (day + 4) % 7;
   const days = (8 - weekday) % 7 || 7;
@@ -54,10 +54,7 @@ const CONFIDENCE_LABELS: Record<string, string> = {
 function recencyLabel(lastPracticedAt: unknown, nowMs: number): string {
   const practised = typeof lastPracticedAt === 'string' ? Date.parse(lastPracticedAt) : NaN;
   if (!Number.isFinite(practised)) return 'Belum ada catatan latihan';
-  const days = Math.floor(
-    (nowMs + JAKARTA_UTC_OFFSET_MS) / DAY_MS -
-      Math.floor((practised + JAKARTA_UTC_OFFSET_MS) / DAY_MS),
-  );
+  const days = Math.floor((nowMs + JAKARTA_UTC_OFFSET_MS) / DAY_MS - jakartaDayNumber(practised));
   if (days <= 0) return 'Dilatih hari ini';
   if (days === 1) return 'Dilatih kemarin';
   return `Dilatih ${days} hari lalu`;

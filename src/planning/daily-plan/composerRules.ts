@@ -20,7 +20,7 @@ import {
   DAILY_PLAN_V2_SCORE_WEIGHTS as W,
   taskDurationFor,
 } from './composerTables';
-import { DAY_MS } from '@/core/time';
+import { DAY_MS, jakartaDayNumber } from '@/core/time';
 
 /*
  * The composer's rules: absence, budget, rest day, scoring and ranking of candidates, repair
@@ -140,7 +140,7 @@ export function daysUntilExam(examDate: string | null | undefined, dateKey: stri
   if (examDay === null) {
     const instant = Date.parse(examDate);
     if (!Number.isFinite(instant)) return null;
-    examDay = Math.floor((instant + 7 * 3_600_000) / DAY_MS);
+    examDay = jakartaDayNumber(instant);
   }
   return today === null ? null : examDay - today;
 }

@@ -1,6 +1,6 @@
 /** The opening and closing window of a tryout: status, labels and the closing countdown in WIB. */
 
-import { DAY_MS, JAKARTA_UTC_OFFSET_MS } from '@/core/time';
+import { DAY_MS, JAKARTA_UTC_OFFSET_MS, jakartaDayNumber } from '@/core/time';
 
 export type TryoutScheduleStatus = 'upcoming' | 'active' | 'ended';
 
@@ -110,7 +110,6 @@ export const formatTryoutSchedulePreviewLabel = (window: TryoutScheduleWindow) =
 export const formatTryoutScheduleDetailLabel = (window: TryoutScheduleWindow) =>
   formatLabel(window, 'detail');
 
-const jakartaDayIndex = (ms: number) => Math.floor((ms + JAKARTA_UTC_OFFSET_MS) / DAY_MS);
 const two = (n: number) => String(n).padStart(2, '0');
 
 export function getTryoutCloseCountdown(close: unknown, now: unknown): TryoutCloseCountdown | null {
@@ -118,7 +117,7 @@ export function getTryoutCloseCountdown(close: unknown, now: unknown): TryoutClo
   if (!Number.isFinite(close) || !Number.isFinite(now)) return null;
   if (close <= now) return { kind: 'closed', daysLeft: 0, label: 'Periode berakhir' };
   // A close at exactly 00:00 WIB belongs to the day before.
-  const daysLeft = Math.max(0, jakartaDayIndex(close - 1) - jakartaDayIndex(now));
+  const daysLeft = Math.max(0, jakartaDayNumber(close - 1) - jakartaDayNumber(now));
   if (daysLeft === 1) return { kind: 'tomorrow', daysLeft, label: 'Berakhir besok' };
   if (daysLeft >= 2) return { kind: 'days', daysLeft, label: `${daysLeft} hari lagi` };
   const minuteOfDay = Math.floor(

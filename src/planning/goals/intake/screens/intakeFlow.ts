@@ -4,7 +4,7 @@ import { getDrillTahapServingLabel } from '@/drill/engine';
 import { listIntakePlacements, type IntakeRecord } from '../intakeCommands';
 import type { IntakeSubmitOutcome } from '../intakeOutbox';
 import type { IntakeScreen } from '../intakeSnapshot';
-import { DAY_MS, JAKARTA_UTC_OFFSET_MS } from '@/core/time';
+import { jakartaDayNumber } from '@/core/time';
 
 /* The pure half of the "Cek level" screens: routes of the steps, texts of outcomes, choice tables
  * of the commitment and the result model. */
@@ -182,13 +182,11 @@ export function describeCommitmentUnit(input: {
 
 // ---------- result ----------
 
-const wibDay = (ms: number) => Math.floor((ms + JAKARTA_UTC_OFFSET_MS) / DAY_MS);
-
 /** Calendar days of UTC+7 between the placement and now; never negative. */
 function daysSincePlacement(completedAt: unknown, nowMs: number): number | null {
   const at = typeof completedAt === 'string' ? Date.parse(completedAt) : NaN;
   if (!Number.isFinite(at) || !Number.isFinite(nowMs)) return null;
-  return Math.max(0, wibDay(nowMs) - wibDay(at));
+  return Math.max(0, jakartaDayNumber(nowMs) - jakartaDayNumber(at));
 }
 
 export function buildPlacementProvenanceLine(completedAt: unknown, nowMs: number): string | null {
