@@ -30,7 +30,8 @@ export function SocialPostActions({
         <Touchable
           testID="free-register-open-post"
           accessibilityRole="button"
-          accessibilityLabel={`Buka postingan di ${method.title}`}
+          accessibilityLabel={`Buka di ${method.title}`}
+          accessibilityHint="Membuka postingan Kelvora"
           onPress={onOpenPost}
           style={[styles.open, { backgroundColor: action.fill }]}
         >
