@@ -241,13 +241,13 @@ export function progressSummaryOf(programSlug: string, entries: ReturnType<typeo
             kind: 'calibrate',
             mapelId: entries[0]?.mapelId ?? null,
             conceptSlugs: [],
-            reason: 'calibrating',
+            reason: '',
           }
         : {
             kind: 'practice_weak',
             mapelId: weakest.mapelId,
             conceptSlugs: weakest.weakConcepts.map((c) => c.slug),
-            reason: 'weak_concepts',
+            reason: '',
           },
   };
 }

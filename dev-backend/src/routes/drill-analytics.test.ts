@@ -156,6 +156,17 @@ describe('drill analytics reads', () => {
     expect(await isEmpty(call, newcomer.token)).toBe(true);
   });
 
+  it('gives a next action whose reason is learner text, never a reason code', async () => {
+    const { call, token, account } = await signedIn();
+    const newcomer = await account('siswa.alasan.langkah@example.com');
+    for (const as of [token, newcomer.token]) {
+      const next = (await call('GET', '/drill/analytics/overview', as)).body.data.progressSummary
+        .nextAction;
+      // An empty reason lets the app word the priority itself.
+      expect(next.reason).toBe('');
+    }
+  });
+
   it('offers the promotion gate only to a learner who has practised the subject', async () => {
     const { call, token, account } = await signedIn();
     const newcomer = await account('siswa.gerbang@example.com');

@@ -29,6 +29,44 @@ describe('lesson catalogue routes', () => {
     expect((await call('GET', path)).status).toBe(401);
   });
 
+  it('lists the broken module only to a learner given it by the control', async () => {
+    const { call, account } = testBackend();
+    const tester = await account('modul.rusak.penguji@contoh.id');
+    const learner = await account('modul.rusak.siswa@contoh.id');
+    const curriculum =
+      '/course/subject/curriculum?programSlug=UTBK&subjectSlug=penalaran-matematika';
+    const names = async (token: string) =>
+      JSON.stringify((await call('GET', curriculum, token)).body.data.units);
+    const anonymous = JSON.stringify((await call('GET', curriculum)).body.data.units);
+    expect([await names(tester.token), await names(learner.token), anonymous]).toEqual([
+      expect.not.stringContaining('Modul Rusak'),
+      expect.not.stringContaining('Modul Rusak'),
+      expect.not.stringContaining('Modul Rusak'),
+    ]);
+    const listed = await call('PUT', '/__control/lessons/broken-module', undefined, {
+      uid: tester.uid,
+      listed: true,
+    });
+    expect(listed.status).toBe(200);
+    expect(await names(tester.token)).toContain('Modul Rusak');
+    expect(await names(learner.token)).not.toContain('Modul Rusak');
+    // Its contents stay readable by id either way, for the client's validation checks.
+    const contents = await call(
+      'GET',
+      '/course/subject/module-content?id=414&subjectSlug=penalaran-matematika',
+      learner.token,
+    );
+    expect(contents.status).toBe(200);
+    await call('PUT', '/__control/lessons/broken-module', undefined, {
+      uid: tester.uid,
+      listed: false,
+    });
+    expect(await names(tester.token)).not.toContain('Modul Rusak');
+    expect(
+      (await call('PUT', '/__control/lessons/broken-module', undefined, { uid: '' })).status,
+    ).toBe(400);
+  });
+
   it('keeps a tutor preference per learner and marks a repeated report', async () => {
     const { call, account } = testBackend();
     const a = await account('a@contoh.id');

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
 import {
+  SEED_BROKEN_MODULE,
   SEED_CURRICULA,
   SEED_LESSON_SUBJECTS_TKA,
   SEED_LESSON_SUBJECTS_UTBK,
@@ -31,12 +32,15 @@ interface LessonsSlice {
   preferences: Map<string, Map<string, number>>;
   /** uid + content + question + reason of every filed report. */
   reports: Set<string>;
+  /** Learners whose curriculum lists the broken module. */
+  brokenModuleListed: Set<string>;
 }
 
 function lessonsSlice(ctx: BackendContext): LessonsSlice {
   return ctx.state.slice<LessonsSlice>('lessons', () => ({
     preferences: new Map(),
     reports: new Set(),
+    brokenModuleListed: new Set(),
   }));
 }
 
@@ -74,6 +78,18 @@ function tagUnits(units: SeedModuleNode[], tutor: SeedTutor | null): unknown[] {
     ...(tutor ? { selectedTutorId: tutor.tutorId, subjectTutorId: tutor.subjectTutorId } : {}),
     ...(unit.children ? { children: tagUnits(unit.children, tutor) } : {}),
   }));
+}
+
+function unitsFor(
+  ctx: BackendContext,
+  uid: string | null,
+  curriculum: { subjectSlug: string; units: SeedModuleNode[] },
+): SeedModuleNode[] {
+  const listed =
+    uid !== null &&
+    curriculum.subjectSlug === SEED_BROKEN_MODULE.subjectSlug &&
+    lessonsSlice(ctx).brokenModuleListed.has(uid);
+  return listed ? [...curriculum.units, SEED_BROKEN_MODULE.node] : curriculum.units;
 }
 
 function selectionFor(
@@ -201,7 +217,7 @@ function registerCourseRoutes(app: Hono, ctx: BackendContext): void {
         subject: { ...subject, programSlug },
         tutors: curriculum.tutors,
         selection,
-        units: tagUnits(curriculum.units, tutor ?? null),
+        units: tagUnits(unitsFor(ctx, session.uid, curriculum), tutor ?? null),
       },
     });
   });
@@ -412,6 +428,18 @@ function registerControlRoutes(app: Hono, ctx: BackendContext): void {
     mine.set(body.data.subjectSlug, body.data.tutorId);
     slice.preferences.set(body.data.uid, mine);
     return c.json({ ok: true });
+  });
+
+  // {uid, listed}: whether that learner's curriculum lists the broken module.
+  control.put('/broken-module', async (c) => {
+    const body = z
+      .object({ uid: z.string().min(1), listed: z.boolean() })
+      .safeParse(await c.req.json().catch(() => null));
+    if (!body.success) return c.json({ error: 'INVALID' }, 400);
+    const listed = lessonsSlice(ctx).brokenModuleListed;
+    if (body.data.listed) listed.add(body.data.uid);
+    else listed.delete(body.data.uid);
+    return c.json({ ok: true, listed: body.data.listed });
   });
 
   // Progress of the older per-content collection, which the app carries over once.

@@ -66,6 +66,15 @@ export interface SeedCurriculum {
   units: SeedModuleNode[];
 }
 
+/**
+ * A module whose rows are all unreadable, for checks of the client's validation. It is listed
+ * last in its subject's curriculum only for learners given it through the control.
+ */
+export const SEED_BROKEN_MODULE = {
+  subjectSlug: 'penalaran-matematika',
+  node: { id: 414, name: 'Modul Rusak', content_count: 1 } satisfies SeedModuleNode,
+};
+
 export const SEED_CURRICULA: SeedCurriculum[] = [
   {
     subjectSlug: 'penalaran-matematika',
@@ -95,7 +104,6 @@ export const SEED_CURRICULA: SeedCurriculum[] = [
           { id: 413, name: 'Persamaan Linear', content_count: 0 },
         ],
       },
-      { id: 414, name: 'Modul Rusak', content_count: 1 },
     ],
   },
   {

@@ -171,6 +171,8 @@ describe('content detail, curriculum and transcript', () => {
 
   it('asks for a tutor choice until a preference is saved; an unknown tutor is flagged', async () => {
     const uid = await signedIn('tutor@contoh.id');
+    // The module without readable rows too: its place in the flattened list is checked below.
+    await standInControl('/lessons/broken-module', { uid, listed: true }, 'PUT');
     const params = { programSlug: 'UTBK', subjectSlug: 'penalaran-matematika' };
     expect((await getSubjectCurriculum(params)).data.selection.state).toBe('choice_required');
     expect(
