@@ -172,7 +172,8 @@ export function IntakeResultScreen() {
   const model = buildIntakeResultModel(record, getServerNow());
   const ifThen = record.arm === 'ifthen';
   // The schedule the learner chose stays changeable from here; a skipped intake has none to change.
-  const commitment = record.state === 'skipped' ? null : record.commitment;
+  const commitment =
+    record.state === 'skipped' ? null : (record.commitment as Record<string, unknown> | null);
 
   const onPrimary = async () => {
     setError(null);
