@@ -101,6 +101,8 @@ export const APP_ROUTES = {
   bankSoal: '/bank-soal',
   schedule: '/schedule',
   learningPlan: '/rencana-belajar',
+  proficiency: (scope?: { programSlug?: ParamRecord[string] }) =>
+    hrefWithParams('/proficiency', { ...scope }),
   jurusan: APP_ROUTE_PATHS.jurusan,
   notebook: '/notebook',
   profile: APP_ROUTE_PATHS.profile,

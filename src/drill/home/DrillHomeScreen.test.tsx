@@ -182,6 +182,20 @@ describe('page', () => {
   });
 });
 
+describe('proficiency row', () => {
+  it('opens the proficiency screen of the program a returning learner practises', async () => {
+    const uid = await signInDrillLearner();
+    await seedDrillSession(uid, 14, {
+      mapelId: 16,
+      answerFlowMode: 'instant',
+      finished: true,
+    } as never);
+    await openHome();
+    fireEvent.press(await screen.findByTestId('drill-home-proficiency-row'));
+    expect(hrefs()).toEqual([{ pathname: '/proficiency', params: { programSlug: 'UTBK' } }]);
+  });
+});
+
 describe('concept map links', () => {
   afterEach(() => setFeatureFlagValue('peta-enabled', false));
 

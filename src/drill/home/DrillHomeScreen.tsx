@@ -8,7 +8,13 @@ import { renderProgramHeaderControl } from '@/catalog/selector';
 import { normalizeExamProgramSlug } from '@/catalog/registry';
 import { settle } from '@/core/api';
 import { useFeatureFlagValue } from '@/core/flags';
-import { appRouter, drillRoutesFor, useDrillSurface, type AppHref } from '@/core/navigation';
+import {
+  APP_ROUTES,
+  appRouter,
+  drillRoutesFor,
+  useDrillSurface,
+  type AppHref,
+} from '@/core/navigation';
 import { drillAnalyticsHomeRow } from '@/drill/analytics';
 import { logAppEvent } from '@/core/telemetry';
 import {
@@ -448,6 +454,16 @@ export function DrillHomeScreen() {
             ]
           : []),
         drillAnalyticsHomeRow(() => navigate(routes.analytics({ programSlug }))),
+        {
+          key: 'proficiency',
+          icon: 'pie-chart-outline' as const,
+          title: 'Profisiensi',
+          detail: 'Ketepatan per mata pelajaran dan penguasaan konsepmu.',
+          accessibilityLabel: 'Buka Profisiensi: ketepatan dan penguasaan konsep',
+          accessibilityHint: 'Membuka ringkasan kemampuanmu untuk program ini.',
+          testID: 'drill-home-proficiency-row',
+          onPress: () => navigate(APP_ROUTES.proficiency({ programSlug })),
+        },
         ...(mistakes
           ? [
               (() => {

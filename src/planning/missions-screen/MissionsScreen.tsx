@@ -60,6 +60,7 @@ import {
 
 import { MissionBoardExplainerHost, useMissionReturnSignals } from './BerandaMissionBoard';
 import { ChestRevealOverlay } from './ChestRevealOverlay';
+import { MissionPlanLinks } from './MissionPlanLinks';
 import {
   MissionBoardSkeleton,
   MissionBoardStack,
@@ -538,6 +539,7 @@ export function MissionsScreen() {
             chrome={chrome}
           />
         ) : null}
+        <MissionPlanLinks chrome={chrome} />
       </ScrollView>
       <ChestRevealOverlay reveal={reveal} onClose={closeReveal} />
       {boardShown ? (

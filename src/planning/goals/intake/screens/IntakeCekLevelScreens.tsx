@@ -14,7 +14,7 @@ import {
 } from '@/drill/engine';
 import { useAuth } from '@/identity';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
-import { getAccentInk, useAppTheme } from '@/ui';
+import { getAccentInk, UniversalButton, useAppTheme } from '@/ui';
 
 import { INTAKE_PROGRAM_SLUG } from '../intakeCommands';
 import { intakeReturnRouteParams, resolveIntakeResumeSession } from '../intakeProvenance';
@@ -23,6 +23,7 @@ import { readIntakeSessionAssociation, writeIntakeSessionAssociation } from '../
 import { resolveGoalSetupDiagnosticPlacement } from '../placementOffer';
 import {
   buildIntakeResultModel,
+  describeCommitmentUnit,
   describeIntakeSubmitOutcome,
   INTAKE_UNEXPECTED_ERROR_MESSAGE,
 } from './intakeFlow';
@@ -170,6 +171,9 @@ export function IntakeResultScreen() {
   const record = intake.record;
   const model = buildIntakeResultModel(record, getServerNow());
   const ifThen = record.arm === 'ifthen';
+  // The schedule the learner chose stays changeable from here; a skipped intake has none to change.
+  const commitment =
+    record.state === 'skipped' ? null : (record.commitment as Record<string, unknown> | null);
 
   const onPrimary = async () => {
     setError(null);
@@ -221,10 +225,29 @@ export function IntakeResultScreen() {
           ) : null}
         </IntakeSummaryCard>
       ) : null}
+      {commitment ? (
+        <IntakeSummaryCard>
+          <Text style={{ color: theme.colors.textSecondary }}>Jadwal latihanmu</Text>
+          <Text
+            testID="intake-result-commitment"
+            style={[styles.unit, { color: theme.colors.text }]}
+          >
+            {describeCommitmentUnit(commitment).label}
+          </Text>
+          <UniversalButton
+            testID="intake-result-reschedule"
+            label="Ubah jadwal latihan"
+            variant="outlined"
+            disabled={intake.isSubmitting}
+            onPress={() => router.push(APP_ROUTES.intake.reschedule)}
+          />
+        </IntakeSummaryCard>
+      ) : null}
     </IntakeStepScaffold>
   );
 }
 
 const styles = StyleSheet.create({
   tahap: { fontSize: 24, fontWeight: '800', textTransform: 'capitalize' },
+  unit: { fontSize: 16, fontWeight: '700' },
 });

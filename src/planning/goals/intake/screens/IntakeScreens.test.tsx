@@ -17,7 +17,7 @@ import { memoryNetwork } from '@/platform/network/memory';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import * as snapshot from '../intakeSnapshot';
-import { IntakeCekLevelScreen } from './IntakeCekLevelScreens';
+import { IntakeCekLevelScreen, IntakeResultScreen } from './IntakeCekLevelScreens';
 import { IntakeLayout } from './IntakeLayout';
 import { IntakeIndexScreen, IntakeReadinessScreen } from './IntakeStepScreens';
 
@@ -63,12 +63,16 @@ const routes = {
 type Sent = { url: string; method: string };
 
 /** The intake record and the drill preview come from the script; the rest from the stand-in. */
-function serve(uid: string, step: string, options: { preview?: 'fail' | 'none' } = {}) {
+function serve(
+  uid: string,
+  step: string,
+  options: { preview?: 'fail' | 'none'; extra?: object } = {},
+) {
   const sent: Sent[] = [];
   setHttpTransport(async (url, init) => {
     sent.push({ url, method: init?.method ?? 'GET' });
     if (url.includes('/intake/UTBK/record'))
-      return json(200, { record: record(uid, step), eligibility: 'modal' });
+      return json(200, { record: record(uid, step, options.extra), eligibility: 'modal' });
     if (url.includes('/intake/UTBK/mutate'))
       return json(200, { record: record(uid, 'result', { revision: 4 }), eligibility: 'modal' });
     if (url.includes('/dashboard-preview') && options.preview === 'fail')
@@ -103,6 +107,56 @@ afterEach(() => {
   clearFeatureFlagOverride('intake-enabled');
   memoryNetwork.reset();
   jest.restoreAllMocks();
+});
+
+describe('intake result', () => {
+  const resultRoutes = {
+    ...routes,
+    'intake/result': IntakeResultScreen,
+    'intake/reschedule': screenOf('ubah jadwal'),
+  };
+  const commitment = {
+    kind: 'ifthen',
+    unitId: 'drill_10_soal',
+    unitLabel: 'Kerjakan 10 soal Drill',
+    unitMinutes: 15,
+    day: 1,
+    localTime: '19:30',
+    timeZone: 'Asia/Jakarta',
+    place: 'Di kamar',
+    obstacle: 'Aku capek setelah sekolah',
+    fallback: 'Aku kerjakan 5 soal saja sebelum tidur',
+    revision: 1,
+  };
+
+  async function openResult(extra: object) {
+    const { uid } = await signInTestUser();
+    setAuthUserForTesting({ uid });
+    serve(uid, 'result', { extra });
+    const client = createTestQueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>
+        <KitTestProviders>{children}</KitTestProviders>
+      </QueryClientProvider>
+    );
+    renderRouter(resultRoutes, { initialUrl: '/intake/result', wrapper });
+    await screen.findByTestId('intake-result');
+  }
+
+  it('shows the chosen schedule and opens its change from the result', async () => {
+    await openResult({ commitment });
+    expect(screen.getByTestId('intake-result-commitment')).toHaveTextContent(
+      'Kerjakan 10 soal Drill',
+    );
+    fireEvent.press(screen.getByTestId('intake-result-reschedule'));
+    expect(await screen.findByText('ubah jadwal')).toBeTruthy();
+    expect(screen).toHavePathname('/intake/reschedule');
+  });
+
+  it('offers no schedule change when no schedule was chosen', async () => {
+    await openResult({ arm: 'minutes' });
+    expect(screen.queryByTestId('intake-result-reschedule')).toBeNull();
+  });
 });
 
 describe('intake flow screens', () => {
