@@ -1,3 +1,4 @@
+import { backoffDelayMs } from '@/core/api';
 import { getFeatureFlagValue } from '@/core/flags';
 import { getQueryClient } from '@/core/query';
 import { outboxStore, trimMMKVStore } from '@/core/storage';
@@ -125,7 +126,7 @@ function setRetry(uid: string, delayMs: number): void {
 }
 
 function backoffDelay(failures: number): number {
-  return Math.min(RETRY_BASE_MS * 2 ** Math.max(0, failures - 1), RETRY_CAP_MS);
+  return backoffDelayMs(failures - 1, { baseMs: RETRY_BASE_MS, maxMs: RETRY_CAP_MS });
 }
 
 export function getXpAttestFailureCount(uid: string): number {

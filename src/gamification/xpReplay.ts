@@ -1,3 +1,4 @@
+import { backoffDelayMs } from '@/core/api';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 
 import {
@@ -154,7 +155,7 @@ async function replay(uid: string, force: boolean): Promise<void> {
   if (lastFailure.retryable) {
     const failures = (failureCounts.get(uid) ?? 0) + 1;
     failureCounts.set(uid, failures);
-    delay = Math.min(RETRY_BASE_MS * 2 ** (failures - 1), RETRY_CAP_MS);
+    delay = backoffDelayMs(failures - 1, { baseMs: RETRY_BASE_MS, maxMs: RETRY_CAP_MS });
   }
   updateSyncSnapshot(uid, {
     pendingCount,

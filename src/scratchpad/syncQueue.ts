@@ -1,3 +1,4 @@
+import { backoffDelayMs } from '@/core/api';
 import { holdingWrites, outboxStore, trimMMKVStore } from '@/core/storage';
 import { isRecord } from '@/core/values';
 
@@ -78,13 +79,11 @@ export function generateScratchpadOperationId(): string {
 }
 
 export function computeSyncBackoffMs(attempt: number, jitter: number = Math.random()): number {
-  let n: number;
-  if (attempt === Number.POSITIVE_INFINITY) n = 11;
-  else if (!Number.isFinite(attempt)) n = 1;
-  else n = Math.max(1, Math.floor(attempt));
-  const base = Math.min(BACKOFF_CAP_MS, BACKOFF_BASE_MS * 2 ** Math.min(n - 1, 10));
-  const j = Number.isFinite(jitter) ? Math.min(1, Math.max(0, jitter)) : 0;
-  return Math.min(BACKOFF_CAP_MS, Math.round(base + base * 0.2 * j));
+  return backoffDelayMs(attempt - 1, {
+    baseMs: BACKOFF_BASE_MS,
+    maxMs: BACKOFF_CAP_MS,
+    jitter: { random: jitter, share: 0.2, spread: 'up' },
+  });
 }
 
 function cutText(value: unknown, max: number): string | undefined {

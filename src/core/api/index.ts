@@ -17,6 +17,7 @@ export {
   unusableAnswerError,
 } from './answers';
 export { abortableDelay, createAbortError, getAbortError, isAbortError } from './abort';
+export { backoffDelayMs } from '@/platform/backoff';
 export { DEFAULT_RETRY_OPTIONS, defaultShouldRetry, withRetry, type RetryOptions } from './retry';
 export { fetchWithErrorHandling } from './fetch';
 export {

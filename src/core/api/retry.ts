@@ -1,3 +1,4 @@
+import { backoffDelayMs } from '@/platform/backoff';
 import { abortableDelay, getAbortError } from './abort';
 import { ApiErrorType, createApiError, isApiError, type ApiError } from './errors';
 
@@ -76,7 +77,7 @@ async function retryAfterFailure<T>(
     const apiError = toApiError(caught);
     if (attempt >= maxRetries || !shouldRetry(apiError)) throw apiError;
 
-    const delay = Math.min(baseDelay * 2 ** attempt, maxDelay);
+    const delay = backoffDelayMs(attempt, { baseMs: baseDelay, maxMs: maxDelay });
     console.warn(
       `API call failed (attempt ${attempt + 1}/${maxRetries + 1}). Retrying in ${delay}ms...`,
       {

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { backoffDelayMs } from '@/core/api';
 import { getCurrentNetworkState, isOnlineState, subscribeToNetworkState } from '@/core/network';
 import { getQueryClient } from '@/core/query';
 import { useAuth } from '@/identity';
@@ -52,10 +53,10 @@ export function DrillSessionOutboxBootstrap() {
     let retryAttempt = 0;
     const scheduleRetry = () => {
       if (disposed || retryTimer) return;
-      const delay = Math.min(
-        DRILL_OUTBOX_RETRY_BASE_MS * 2 ** retryAttempt,
-        DRILL_OUTBOX_RETRY_MAX_MS,
-      );
+      const delay = backoffDelayMs(retryAttempt, {
+        baseMs: DRILL_OUTBOX_RETRY_BASE_MS,
+        maxMs: DRILL_OUTBOX_RETRY_MAX_MS,
+      });
       retryAttempt += 1;
       retryTimer = setTimeout(() => {
         retryTimer = null;

@@ -1,4 +1,4 @@
-import { ApiErrorType, isAbortError, isApiError, isAuthError } from '@/core/api';
+import { ApiErrorType, backoffDelayMs, isAbortError, isApiError, isAuthError } from '@/core/api';
 import { outboxStore, trimMMKVStore } from '@/core/storage/stores';
 import { recordHandledError } from '@/core/telemetry';
 import { getServerNow } from '@/core/time';
@@ -300,10 +300,10 @@ function recordServerFailure(
     );
     return true;
   }
-  const delay = Math.min(
-    LESSON_EVIDENCE_BASE_DELAY_MS * 2 ** Math.max(0, attempts - 1),
-    LESSON_EVIDENCE_DELAY_CAP_MS,
-  );
+  const delay = backoffDelayMs(attempts - 1, {
+    baseMs: LESSON_EVIDENCE_BASE_DELAY_MS,
+    maxMs: LESSON_EVIDENCE_DELAY_CAP_MS,
+  });
   outboxStore.set(key, JSON.stringify({ ...entry, attempts, nextAttemptAtMs: passMs + delay }));
   return false;
 }

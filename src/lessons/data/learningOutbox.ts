@@ -9,6 +9,7 @@
  * - One flight per learner and generation; a fenced learner's flight stops without touching state.
  * - Offline nothing is sent; failures retry with a growing delay.
  */
+import { backoffDelayMs } from '@/core/api';
 import { getQueryClient } from '@/core/query';
 import { recordHandledError } from '@/core/telemetry';
 import { getServerNow } from '@/core/time';
@@ -118,8 +119,10 @@ function clearTimer(timers: LearnerTimers, name: 'delayed' | 'retry' | 'reflush'
 }
 
 function getNextRetryDelayMs(uid: string): number {
-  const streak = Math.max(1, timersOf(uid).failureStreak);
-  return Math.min(RETRY_MAX_MS, RETRY_BASE_MS * 2 ** (streak - 1));
+  return backoffDelayMs(timersOf(uid).failureStreak - 1, {
+    baseMs: RETRY_BASE_MS,
+    maxMs: RETRY_MAX_MS,
+  });
 }
 
 export function clearRetryState(uid: string): void {

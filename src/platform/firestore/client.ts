@@ -1,3 +1,4 @@
+import { backoffDelayMs } from '@/platform/backoff';
 import { cryptoPort } from '@/platform/crypto';
 import {
   MAX_WRITE_BATCH_SIZE,
@@ -424,7 +425,10 @@ export function createStandInFirestore(options: StandInFirestoreOptions): Firest
           }
           // Transient failures retry with backoff, like the vendor's listener reconnects.
           failures += 1;
-          const delay = Math.min(LISTEN_RETRY_BASE_MS * 2 ** (failures - 1), LISTEN_RETRY_MAX_MS);
+          const delay = backoffDelayMs(failures - 1, {
+            baseMs: LISTEN_RETRY_BASE_MS,
+            maxMs: LISTEN_RETRY_MAX_MS,
+          });
           retryTimer = setTimeout(() => {
             retryTimer = null;
             void poll();

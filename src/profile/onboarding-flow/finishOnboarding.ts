@@ -1,3 +1,4 @@
+import { backoffDelayMs } from '@/core/api';
 import {
   clearOnboardingRun,
   logOnboardingCompleted,
@@ -17,7 +18,6 @@ const ONBOARDING_AUTHORITY_RETRY_BASE_MS = 5_000;
 const ONBOARDING_AUTHORITY_RETRY_MAX_MS = 60_000;
 const ONBOARDING_AUTHORITY_MAX_ATTEMPTS = 3;
 const JITTER_SHARE = 0.2;
-const MAX_EXPONENT = 30;
 
 export function shouldScheduleOnboardingAuthorityRetry(failures: number): boolean {
   const count = Number.isFinite(failures) ? Math.max(0, Math.floor(failures)) : 0;
@@ -28,16 +28,11 @@ export function getOnboardingAuthorityRetryDelayMs(
   retryIndex: number,
   random: number = Math.random(),
 ): number {
-  const n = Number.isFinite(retryIndex) ? Math.max(0, Math.floor(retryIndex)) : 0;
-  const r = Number.isFinite(random) ? Math.min(1, Math.max(0, random)) : 0.5;
-  const base = Math.min(
-    ONBOARDING_AUTHORITY_RETRY_MAX_MS,
-    ONBOARDING_AUTHORITY_RETRY_BASE_MS * 2 ** Math.min(n, MAX_EXPONENT),
-  );
-  return Math.min(
-    ONBOARDING_AUTHORITY_RETRY_MAX_MS,
-    Math.round(base * (1 - JITTER_SHARE + 2 * JITTER_SHARE * r)),
-  );
+  return backoffDelayMs(Number.isFinite(retryIndex) ? retryIndex : 0, {
+    baseMs: ONBOARDING_AUTHORITY_RETRY_BASE_MS,
+    maxMs: ONBOARDING_AUTHORITY_RETRY_MAX_MS,
+    jitter: { random, share: JITTER_SHARE, spread: 'both' },
+  });
 }
 
 const ONBOARDING_NOT_DONE_TEXT = 'Onboarding belum selesai di server.';

@@ -1,4 +1,4 @@
-import { classifyError } from '@/core/api';
+import { backoffDelayMs, classifyError } from '@/core/api';
 import { holdingWrites, outboxStore, trimMMKVStore } from '@/core/storage';
 import { isRecord } from '@/core/values';
 
@@ -374,12 +374,11 @@ export function computeFeedbackReportBackoffMs(
   retryCount: number,
   jitter: number = Math.random(),
 ): number {
-  let attempt = 1;
-  if (retryCount === Number.POSITIVE_INFINITY) attempt = 11;
-  else if (Number.isFinite(retryCount)) attempt = Math.max(1, Math.floor(retryCount));
-  const delay = Math.min(BACKOFF_BASE_MS * 2 ** Math.min(attempt - 1, 10), BACKOFF_CAP_MS);
-  const share = Number.isFinite(jitter) ? Math.min(1, Math.max(0, jitter)) : 0;
-  return Math.min(BACKOFF_CAP_MS, Math.round(delay + delay * BACKOFF_JITTER_SHARE * share));
+  return backoffDelayMs(retryCount - 1, {
+    baseMs: BACKOFF_BASE_MS,
+    maxMs: BACKOFF_CAP_MS,
+    jitter: { random: jitter, share: BACKOFF_JITTER_SHARE, spread: 'up' },
+  });
 }
 
 const RETRYABLE_FRAGMENTS = [

@@ -1,5 +1,6 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
+import { backoffDelayMs } from '@/core/api';
 import {
   applyOptimisticLessonContentCompletion,
   applyOptimisticLessonQuizResult,
@@ -33,7 +34,7 @@ export function shouldRetrySubjectTutorPreference(failureCount: number, error: u
 }
 
 export function subjectTutorPreferenceRetryDelay(attempt: number): number {
-  return Math.min(500 * 2 ** attempt, 2_000);
+  return backoffDelayMs(attempt, { baseMs: 500, maxMs: 2_000 });
 }
 
 export function useSaveSubjectTutorPreferenceMutation() {

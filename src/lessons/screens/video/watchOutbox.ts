@@ -1,6 +1,12 @@
 import { z } from 'zod';
 
-import { createApiError, requestWithAuth, withRetry, type ApiError } from '@/core/api';
+import {
+  backoffDelayMs,
+  createApiError,
+  requestWithAuth,
+  withRetry,
+  type ApiError,
+} from '@/core/api';
 import { getFeatureFlagValue } from '@/core/flags';
 import { analyticsStore, trimMMKVStore } from '@/core/storage';
 import { getCurrentFirebaseUid, SESSION_CHANGED_CODE } from '@/identity/firebase';
@@ -242,7 +248,10 @@ function shouldRetryRequest(error: Pick<ApiError, 'type' | 'statusCode'>): boole
 }
 
 export function videoWatchBackoffMs(attempts: number): number {
-  return Math.min(VIDEO_WATCH_BACKOFF_BASE_MS * 2 ** (attempts - 1), VIDEO_WATCH_BACKOFF_MAX_MS);
+  return backoffDelayMs(attempts - 1, {
+    baseMs: VIDEO_WATCH_BACKOFF_BASE_MS,
+    maxMs: VIDEO_WATCH_BACKOFF_MAX_MS,
+  });
 }
 
 function updateRetryState(key: string, seq: number, nowMs: number): void {

@@ -1,3 +1,4 @@
+import { backoffDelayMs } from '@/core/api';
 import { requestWithAuthPreservingResponse } from '@/identity/session';
 import { getServerNow } from '@/core/time';
 import { cryptoPort } from '@/platform/crypto';
@@ -65,10 +66,10 @@ function newFlushId(): string {
 }
 
 export function checkpointRetryDelay(consecutiveFailures: number): number {
-  return Math.min(
-    CHECKPOINT_RETRY_MAX_MS,
-    CHECKPOINT_RETRY_BASE_MS * 2 ** Math.min(20, Math.max(0, consecutiveFailures - 1)),
-  );
+  return backoffDelayMs(consecutiveFailures - 1, {
+    baseMs: CHECKPOINT_RETRY_BASE_MS,
+    maxMs: CHECKPOINT_RETRY_MAX_MS,
+  });
 }
 
 /** The flushes with fresh ids and versions counting up from `after`, to be sent anew. */

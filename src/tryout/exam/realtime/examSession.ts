@@ -1,3 +1,4 @@
+import { backoffDelayMs } from '@/core/api';
 import { getServerNow } from '@/core/time';
 import { getRealtimeDatabasePort, type RealtimeDatabasePort } from '@/platform/realtime-database';
 import { isRecordedAnswerValue } from '@/questions/pure';
@@ -364,7 +365,7 @@ async function writeAnswerMutationWithRetry(
         if (superseded()) return { status: 'superseded' };
         lastError = error;
         if (attempt < options.maxAttempts) {
-          const wait = options.baseDelayMs * 2 ** (attempt - 1);
+          const wait = backoffDelayMs(attempt - 1, { baseMs: options.baseDelayMs });
           console.warn(
             `[ExamSession] recordExamAnswer retry ${attempt}/${options.maxAttempts - 1} in ${wait}ms`,
             error,
