@@ -178,6 +178,13 @@ export const journeys = [
       await page.getByTestId('tryout-result-score').waitFor({ timeout: 60_000 });
 
       // One cohort: the rank's participants are the ones every percentile sentence speaks of.
+      // The rank comes with its own read, after the score.
+      await page
+        .getByTestId('tryout-result-peringkat')
+        .filter({ hasText: /dari \d[\d.]* peserta/ })
+        .first()
+        .waitFor({ timeout: 30_000 })
+        .catch(() => {});
       const rankCaption = await screenText(page, 'tryout-result-peringkat');
       const cohort = /dari (\d[\d.]*) peserta/.exec(rankCaption)?.[1];
       if (!cohort) throw new Error(`the rank reads ${rankCaption}`);
