@@ -14,6 +14,7 @@ import {
   useStandInBackendForRequests,
   setAuthUserForTesting,
 } from '@/identity/testing';
+import { updateUserProfile } from '@/profile/document';
 import { ResultDataProvider, ResultLayout } from '@/tryout/result-screens';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
@@ -175,6 +176,14 @@ describe('overview page', () => {
     await waitFor(() => expect(requests('/tryout/get/101')).toBeGreaterThan(0));
     await flushMicrotasks();
     expect(resultViews()).toHaveLength(1);
+  });
+
+  it('names the school the learner chose, not the code the board knows it by', async () => {
+    await signIn('peserta.hasil@contoh.id');
+    await updateUserProfile(uid, { schoolId: '20104001', schoolLabel: 'SMA Negeri 1 Medan' });
+    openPager({ id: '101' });
+    expect(await screen.findByText('SMA Negeri 1 Medan', {}, WAIT)).toBeTruthy();
+    expect(screen.queryByText('Sekolah 20104001')).toBeNull();
   });
 
   it('sends no event for a tryout that hides its results', async () => {
