@@ -66,6 +66,7 @@ import {
   buildPracticeFocusParams,
   buildResultContextChips,
   canLogResultView,
+  latestAttemptDateLabel,
   resolveResultSchoolName,
   type RootCauseConcept,
 } from './overviewModel';
@@ -212,6 +213,7 @@ export function ResultOverviewTab({
       overallScore: scoreText ?? '—',
       scoreLabel: 'Skor rata-rata',
       ...resultPdfContext(bundle),
+      attemptDateLabel: latestAttemptDateLabel(bundle?.previousAttempts ?? []),
       rank: provenance.publicExportValue,
       rankTotal: cohort.rankTotal ?? snapshot.totalParticipants,
       percentile: snapshot.percentile,

@@ -250,3 +250,16 @@ export function resolveResultSchoolName(
   const sameSchool = !chosenId || !boardId || chosenId === boardId;
   return (sameSchool ? chosen || boardName : boardName || chosen) || null;
 }
+
+/** The end of the attempt on screen (the latest), as the certificate prints it; null when unknown. */
+export function latestAttemptDateLabel(
+  attempts: readonly Pick<TryoutPreviousAttempt, 'attemptNumber' | 'completedAt'>[],
+): string | null {
+  const latest = attempts.reduce<(typeof attempts)[number] | null>(
+    (found, attempt) =>
+      found === null || attempt.attemptNumber > found.attemptNumber ? attempt : found,
+    null,
+  );
+  const value = latest?.completedAt;
+  return value && Number.isFinite(Date.parse(value)) ? formatAttemptDate(value) : null;
+}

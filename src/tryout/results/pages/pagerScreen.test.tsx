@@ -279,6 +279,9 @@ describe('result certificate from the overview', () => {
     ].map((match) => match[1]);
     expect(cells).toEqual(expect.arrayContaining(scores));
     expect(cells).not.toContain('0');
+    // The certificate is dated: when the attempt ended, and when it was printed.
+    expect(printTestControls.printed()[0]).toMatch(/Dikerjakan \d{1,2} \S+ \d{4}/);
+    expect(printTestControls.printed()[0]).toMatch(/Diterbitkan \d{1,2} \S+ \d{4}/);
     // A simulation says so on its certificate.
     expect(printTestControls.printed()[0].includes('bukan skor resmi TKA')).toBe(id === '6');
   });

@@ -6,6 +6,7 @@ import {
   compositionShares,
   findRootCauseSubject,
   formatAttemptDate,
+  latestAttemptDateLabel,
   formatTryoutRootCauseConceptName,
   formatTryoutRootCauseFocusLabel,
   formatTryoutRootCauseSubjectName,
@@ -386,5 +387,21 @@ describe('school on the ranking card', () => {
     ['nothing when neither knows', null, { sekolah: '', sekolahStr: '  ' }, null],
   ] as const)('%s', (_case, school, profile, expected) => {
     expect(resolveResultSchoolName(school, profile)).toBe(expected);
+  });
+});
+
+describe('attempt date on the certificate', () => {
+  it('dates the latest attempt, and nothing without a readable date', () => {
+    const label = latestAttemptDateLabel([
+      { attemptNumber: 2, overallScore: 600, completedAt: '2026-12-28T02:15:00.000Z' },
+      { attemptNumber: 1, overallScore: 500, completedAt: '2026-10-01T02:15:00.000Z' },
+    ]);
+    expect(label).toBe(formatAttemptDate('2026-12-28T02:15:00.000Z'));
+    expect(label).toContain('2026');
+    expect(latestAttemptDateLabel([{ attemptNumber: 1, overallScore: 1 }])).toBeNull();
+    expect(
+      latestAttemptDateLabel([{ attemptNumber: 1, overallScore: 1, completedAt: 'bukan' }]),
+    ).toBeNull();
+    expect(latestAttemptDateLabel([])).toBeNull();
   });
 });
