@@ -393,15 +393,13 @@ describe('school on the ranking card', () => {
 describe('attempt date on the certificate', () => {
   it('dates the latest attempt, and nothing without a readable date', () => {
     const label = latestAttemptDateLabel([
-      { attemptNumber: 2, overallScore: 600, completedAt: '2026-12-28T02:15:00.000Z' },
-      { attemptNumber: 1, overallScore: 500, completedAt: '2026-10-01T02:15:00.000Z' },
+      { attemptNumber: 2, completedAt: '2026-12-28T02:15:00.000Z' },
+      { attemptNumber: 1, completedAt: '2026-10-01T02:15:00.000Z' },
     ]);
     expect(label).toBe(formatAttemptDate('2026-12-28T02:15:00.000Z'));
     expect(label).toContain('2026');
-    expect(latestAttemptDateLabel([{ attemptNumber: 1, overallScore: 1 }])).toBeNull();
-    expect(
-      latestAttemptDateLabel([{ attemptNumber: 1, overallScore: 1, completedAt: 'bukan' }]),
-    ).toBeNull();
+    expect(latestAttemptDateLabel([{ attemptNumber: 1 }])).toBeNull();
+    expect(latestAttemptDateLabel([{ attemptNumber: 1, completedAt: 'bukan' }])).toBeNull();
     expect(latestAttemptDateLabel([])).toBeNull();
   });
 });
