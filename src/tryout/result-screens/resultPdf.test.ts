@@ -78,6 +78,28 @@ describe('certificate HTML', () => {
   });
 });
 
+describe('certificate page', () => {
+  const ISSUED = Date.UTC(2027, 0, 1, 3, 0);
+
+  it('draws the logo, a frame around a whole page, and both dates', () => {
+    const html = buildResultHtml({ ...DATA, attemptDateLabel: '28 Des 2026, 09.15' }, ISSUED);
+    expect(html).toMatch(/<svg[^>]*class="logo"[^>]*role="img"[^>]*aria-label="Kelvora"/);
+    expect(html).toContain('<div class="frame">');
+    // One printed page, filled top to bottom.
+    expect(html).toMatch(/@page\s*\{\s*size:\s*A4/);
+    expect(html).toMatch(/\.page\s*\{[^}]*height:\s*297mm/);
+    expect(html).toContain('Dikerjakan 28 Des 2026, 09.15');
+    expect(html).toContain('Diterbitkan 1 Januari 2027');
+  });
+
+  it('dates the page by the day of printing in Jakarta, with or without an attempt date', () => {
+    const lateEvening = Date.UTC(2026, 11, 31, 18, 30);
+    const html = buildResultHtml(DATA, lateEvening);
+    expect(html).toContain('Diterbitkan 1 Januari 2027');
+    expect(html).not.toContain('Dikerjakan');
+  });
+});
+
 describe('making the certificate', () => {
   it('shares it under its name and removes every copy afterwards', async () => {
     await generateResultPdf(DATA);

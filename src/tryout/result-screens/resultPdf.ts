@@ -1,8 +1,10 @@
-import { lazyNumberFormat } from '@/core/values';
+import { getServerNow } from '@/core/time';
+import { lazyDateTimeFormat, lazyNumberFormat } from '@/core/values';
 import { files } from '@/platform/files';
 import { print } from '@/platform/print';
 import { formatTryoutSubtestScore } from '@/tryout/scores';
 import { shareFileAsync, type ShareAnchor } from '@/ui/prompts';
+import { brandColors } from '@/ui/theme';
 
 /* The result certificate: HTML printed to a PDF that lives in the cache only while it is shared. */
 
@@ -52,11 +54,31 @@ export function resultPdfFileName(data: Pick<ResultPdfData, 'tryoutName' | 'simu
 }
 
 const RANK_FORMAT = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
+const ISSUED_FORMAT = lazyDateTimeFormat('id-ID', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  timeZone: 'Asia/Jakarta',
+});
 const INK = '#0F172A';
 const MUTED = '#475569';
 const ACCENT = '#047857';
+const FRAME = brandColors.mountainMeadow;
+const TINT = brandColors.lightCyan;
 
-export function buildResultHtml(data: ResultPdfData): string {
+// The app's flask mark, drawn inline: the print engine loads no files.
+const LOGO_SVG = `<svg class="logo" role="img" aria-label="Kelvora" viewBox="0 0 173.52 132.07" width="58" height="44" xmlns="http://www.w3.org/2000/svg">
+  <defs><mask id="flask" maskUnits="userSpaceOnUse" x="0" y="0" width="173.52" height="132.07">
+    <rect x="0" y="0" width="173.52" height="132.07" fill="#FFFFFF"/>
+    <rect x="76.26" y="-1" width="21" height="64" rx="2" fill="#000000"/>
+    <circle cx="86.76" cy="96.07" r="36" fill="#000000"/>
+    <circle cx="78.76" cy="102.07" r="10" fill="#FFFFFF"/>
+  </mask></defs>
+  <rect x="0" y="0" width="173.52" height="132.07" rx="21" fill="${ACCENT}" mask="url(#flask)"/>
+</svg>`;
+
+/** The certificate as one A4 page; `issuedAt` (ms) dates it, by the Jakarta calendar. */
+export function buildResultHtml(data: ResultPdfData, issuedAt: number = getServerNow()): string {
   const rows = data.subjectResults
     .map(
       (subject) =>
@@ -78,40 +100,72 @@ export function buildResultHtml(data: ResultPdfData): string {
       ? `<div class="fact"><span>Predikat</span><b>${escapeHtml(data.predikatLabel)}</b></div>`
       : '',
   ].join('');
+  const issued = ISSUED_FORMAT.format(new Date(issuedAt));
   return `<!doctype html>
 <html lang="id">
 <head>
 <meta charset="utf-8">
 <title>${escapeHtml(`Hasil ${data.tryoutName}`)}</title>
 <style>
-  body { font-family: Helvetica, Arial, sans-serif; color: ${INK}; margin: 0; padding: 48px; }
-  h1 { font-size: 28px; margin: 0 0 4px; color: ${ACCENT}; }
+  @page { size: A4; margin: 0; }
+  * { box-sizing: border-box; }
+  html, body { margin: 0; padding: 0; }
+  body { font-family: Helvetica, Arial, sans-serif; color: ${INK}; }
+  .page { width: 210mm; height: 297mm; padding: 12mm; overflow: hidden; }
+  .frame { height: 100%; border: 3px solid ${FRAME}; border-radius: 18px; padding: 6px; }
+  .inner { height: 100%; border: 1px solid ${FRAME}; border-radius: 13px; padding: 14mm 16mm;
+    display: flex; flex-direction: column; background: linear-gradient(180deg, ${TINT} 0%, #FFFFFF 32%); }
+  .brand { display: flex; align-items: center; gap: 12px; }
+  .brand b { font-size: 22px; letter-spacing: 0.5px; color: ${ACCENT}; }
+  h1 { font-size: 30px; margin: 12mm 0 4px; color: ${ACCENT}; text-align: center; }
   .muted { color: ${MUTED}; font-size: 14px; margin: 2px 0; }
-  .name { font-size: 24px; font-weight: 700; margin: 28px 0 4px; }
-  .score { font-size: 56px; font-weight: 800; margin: 16px 0 0; }
-  .facts { display: flex; gap: 24px; margin: 16px 0 24px; }
+  .center { text-align: center; }
+  .given { margin: 10mm 0 0; }
+  .name { font-size: 28px; font-weight: 700; margin: 4px 0; text-align: center; }
+  .score { font-size: 64px; font-weight: 800; margin: 8mm 0 0; text-align: center; color: ${INK}; }
+  .facts { display: flex; justify-content: center; gap: 32px; margin: 6mm 0 8mm; }
+  .fact { text-align: center; }
   .fact span { display: block; color: ${MUTED}; font-size: 12px; }
   .fact b { font-size: 18px; }
-  table { width: 100%; border-collapse: collapse; font-size: 14px; }
-  td { padding: 8px 0; border-bottom: 1px solid #E2E8F0; }
+  table { width: 100%; border-collapse: collapse; font-size: 15px; }
+  td { padding: 9px 0; border-bottom: 1px solid #E2E8F0; }
   td.num { text-align: right; font-weight: 700; }
+  .grow { flex: 1; }
+  .footer { display: flex; justify-content: space-between; align-items: flex-end; gap: 16px;
+    border-top: 1px solid ${FRAME}; padding-top: 6mm; }
+  a { color: ${ACCENT}; }
 </style>
 </head>
 <body>
+<div class="page">
+<div class="frame">
+<div class="inner">
+  <div class="brand">${LOGO_SVG}<b>Kelvora</b></div>
   <h1>Sertifikat Hasil Tryout</h1>
-  <p class="muted">${escapeHtml(data.tryoutName)}</p>
-  ${data.simulationContext ? `<p class="muted">${escapeHtml(data.simulationContext)}</p>` : ''}
+  <p class="muted center">${escapeHtml(data.tryoutName)}</p>
+  ${data.simulationContext ? `<p class="muted center">${escapeHtml(data.simulationContext)}</p>` : ''}
+  <p class="muted center given">Diberikan kepada</p>
   <p class="name">${escapeHtml(data.studentName)}</p>
-  ${data.attemptDateLabel ? `<p class="muted">Dikerjakan ${escapeHtml(data.attemptDateLabel)}</p>` : ''}
+  ${data.attemptDateLabel ? `<p class="muted center">Dikerjakan ${escapeHtml(data.attemptDateLabel)}</p>` : ''}
   <p class="score">${escapeHtml(data.overallScore)}</p>
-  <p class="muted">${escapeHtml(data.scoreLabel)}</p>
+  <p class="muted center">${escapeHtml(data.scoreLabel)}</p>
   <div class="facts">${facts}</div>
   <table>${rows}</table>
-  ${
-    data.tryoutUrl
-      ? `<p class="muted">Lihat tryout: <a href="${escapeHtml(data.tryoutUrl)}">${escapeHtml(data.tryoutUrl)}</a></p>`
-      : ''
-  }
+  <div class="grow"></div>
+  <div class="footer">
+    <div>
+      <p class="muted">Diterbitkan ${escapeHtml(issued)}</p>
+      ${
+        data.tryoutUrl
+          ? `<p class="muted">Lihat tryout: <a href="${escapeHtml(data.tryoutUrl)}">${escapeHtml(data.tryoutUrl)}</a></p>`
+          : ''
+      }
+    </div>
+    <p class="muted">Kelvora</p>
+  </div>
+</div>
+</div>
+</div>
 </body>
 </html>`;
 }

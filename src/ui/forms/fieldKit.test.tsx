@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { accessibilityTestControls } from '@/platform/accessibility/memory';
 import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
@@ -7,6 +8,7 @@ import { resetKitState } from '@/ui/testing/resetKitState';
 import { getAppTheme } from '@/ui/theme/appTheme';
 
 import { FormFieldMessage } from './FormFieldParts';
+import { FormTextField } from './FormTextField';
 import { getFormFieldTint } from './formFieldColors';
 import { blendFormFieldBox, getFormFieldBoxColors } from './useFormFieldBoxStyle';
 
@@ -64,5 +66,17 @@ describe('FormFieldMessage', () => {
   it('draws nothing with an empty error and an empty helper text', () => {
     render(<FormFieldMessage theme={light} error="" helperText="" testID="x" />);
     expect(screen.toJSON()).toBeNull();
+  });
+});
+
+describe('FormTextField focus', () => {
+  it.each([
+    ['light', light],
+    ['dark', dark],
+  ])('leaves the focus to the rounded box border, without the browser ring (%s)', (_, theme) => {
+    renderWithKit(<FormTextField label="Kata sandi" secure theme={theme} testID="pw" />);
+    const input = StyleSheet.flatten(screen.getByTestId('pw').props.style);
+    expect(input.outlineWidth).toBe(0);
+    expect(input.color).toBe(theme.colors.text);
   });
 });

@@ -1,6 +1,9 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 import { TYPOGRAPHY } from '@/ui/theme/typography';
+
+// Browsers draw focus rings in the "auto" style, which a zero width alone does not remove.
+const WEB_NO_RING = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 export const formFieldStyles = StyleSheet.create({
   block: { flexDirection: 'column', gap: 8 },
@@ -15,7 +18,16 @@ export const formFieldStyles = StyleSheet.create({
     paddingLeft: 16,
     overflow: 'hidden',
   },
-  fieldText: { flex: 1, minWidth: 0, fontSize: 17, lineHeight: 22, paddingVertical: 12 },
+  // The box border shows the focus; the browser's own square ring would sit inside its corners.
+  fieldText: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 17,
+    lineHeight: 22,
+    paddingVertical: 12,
+    outlineWidth: 0,
+    ...WEB_NO_RING,
+  },
   trailing: { marginLeft: 8, alignItems: 'center', justifyContent: 'center' },
   helperText: { ...TYPOGRAPHY.caption, marginTop: 2, marginLeft: 4 },
   errorRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 2, marginLeft: 4, gap: 6 },

@@ -148,6 +148,12 @@ describe('year wrap screen', () => {
       act(() => jest.advanceTimersByTime(1_000));
     }
     fireEvent.press(screen.getByTestId('wrap-open-share'));
+    // The post option carries the platform's current X mark, not the retired bird.
+    const iconNames = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.name === 'string' && node.props.name.startsWith('logo-'),
+    ).map((node) => node.props.name);
+    expect(iconNames).toContain('logo-x');
+    expect(iconNames).not.toContain('logo-twitter');
     const before = viewCaptureTestControls.captures().length;
     await act(async () => {
       fireEvent.press(screen.getByTestId('wrap-share-image'));

@@ -57,7 +57,7 @@ type ShareKey = 'image' | 'whatsapp' | 'twitter' | 'copy';
 const SHARE_ACTIONS: { key: ShareKey; icon: IoniconName; label: string }[] = [
   { key: 'image', icon: 'image-outline', label: 'Bagikan gambar ringkasan' },
   { key: 'whatsapp', icon: 'logo-whatsapp', label: 'Kirim lewat WhatsApp' },
-  { key: 'twitter', icon: 'logo-twitter', label: 'Posting ke Twitter' },
+  { key: 'twitter', icon: 'logo-x', label: 'Posting ke Twitter' },
   { key: 'copy', icon: 'link-outline', label: 'Salin tautan' },
 ];
 

@@ -14,6 +14,7 @@ import {
 } from '@/core/navigation';
 import { logExamResultsViewed } from '@/core/telemetry';
 import { useAuth } from '@/identity';
+import { userDataQueryOptions } from '@/profile/document';
 import {
   masteryBandsBySlug,
   PetaEntryLink,
@@ -65,6 +66,8 @@ import {
   buildPracticeFocusParams,
   buildResultContextChips,
   canLogResultView,
+  latestAttemptDateLabel,
+  resolveResultSchoolName,
   type RootCauseConcept,
 } from './overviewModel';
 import { ResultAssistantSheet } from './ResultAssistantSheet';
@@ -103,6 +106,8 @@ export function ResultOverviewTab({
       enabled: shown && !!bundle?.aggregate.finished,
     }),
   );
+  const profile = useQuery({ ...userDataQueryOptions(uid), enabled: shown && !!uid });
+  const schoolName = resolveResultSchoolName(school.data?.school ?? null, profile.data ?? null);
   const [feedbackOpen, setFeedbackOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
   const [assistantOpen, setAssistantOpen] = useState(false);
@@ -208,6 +213,7 @@ export function ResultOverviewTab({
       overallScore: scoreText ?? '—',
       scoreLabel: 'Skor rata-rata',
       ...resultPdfContext(bundle),
+      attemptDateLabel: latestAttemptDateLabel(bundle?.previousAttempts ?? []),
       rank: provenance.publicExportValue,
       rankTotal: cohort.rankTotal ?? snapshot.totalParticipants,
       percentile: snapshot.percentile,
@@ -397,8 +403,8 @@ export function ResultOverviewTab({
           total: cohort.rankTotal ?? snapshot.totalParticipants,
         }}
         school={
-          school.data?.position
-            ? { position: school.data.position.rank, name: school.data.school?.name ?? null }
+          school.data?.position || schoolName
+            ? { position: school.data?.position?.rank ?? null, name: schoolName }
             : null
         }
         comparisonsHidden={!cohort.comparable}

@@ -226,3 +226,40 @@ export function buildResultContextChips({
     chips.push({ label: 'Percobaan', value: `ke-${current.attemptNumber}` });
   return chips;
 }
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+}
+
+/**
+ * The school named on the ranking card. The board may only know the school by its code, so the
+ * name the learner picked at onboarding wins whenever it is the same school (or has no id).
+ */
+export function resolveResultSchoolName(
+  school: { id: string | number | null; name: string | null } | null,
+  profile: {
+    sekolah?: string | number | null;
+    sekolahStr?: string | null;
+    school?: string | null;
+  } | null,
+): string | null {
+  const chosen = text(profile?.sekolahStr) || text(profile?.school);
+  const chosenId = text(profile?.sekolah) === '0' ? '' : text(profile?.sekolah);
+  const boardId = text(school?.id);
+  const boardName = text(school?.name);
+  const sameSchool = !chosenId || !boardId || chosenId === boardId;
+  return (sameSchool ? chosen || boardName : boardName || chosen) || null;
+}
+
+/** The end of the attempt on screen (the latest), as the certificate prints it; null when unknown. */
+export function latestAttemptDateLabel(
+  attempts: readonly Pick<TryoutPreviousAttempt, 'attemptNumber' | 'completedAt'>[],
+): string | null {
+  const latest = attempts.reduce<(typeof attempts)[number] | null>(
+    (found, attempt) =>
+      found === null || attempt.attemptNumber > found.attemptNumber ? attempt : found,
+    null,
+  );
+  const value = latest?.completedAt;
+  return value && Number.isFinite(Date.parse(value)) ? formatAttemptDate(value) : null;
+}

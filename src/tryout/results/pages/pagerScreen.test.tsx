@@ -14,6 +14,7 @@ import {
   useStandInBackendForRequests,
   setAuthUserForTesting,
 } from '@/identity/testing';
+import { updateUserProfile } from '@/profile/document';
 import { ResultDataProvider, ResultLayout } from '@/tryout/result-screens';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
@@ -177,6 +178,14 @@ describe('overview page', () => {
     expect(resultViews()).toHaveLength(1);
   });
 
+  it('names the school the learner chose, not the code the board knows it by', async () => {
+    await signIn('peserta.hasil@contoh.id');
+    await updateUserProfile(uid, { schoolId: '20104001', schoolLabel: 'SMA Negeri 1 Medan' });
+    openPager({ id: '101' });
+    expect(await screen.findByText('SMA Negeri 1 Medan', {}, WAIT)).toBeTruthy();
+    expect(screen.queryByText('Sekolah 20104001')).toBeNull();
+  });
+
   it('sends no event for a tryout that hides its results', async () => {
     await signIn('peserta.progres@contoh.id');
     await standInControl('/tryouts/5', { result: false }, 'PUT');
@@ -270,6 +279,9 @@ describe('result certificate from the overview', () => {
     ].map((match) => match[1]);
     expect(cells).toEqual(expect.arrayContaining(scores));
     expect(cells).not.toContain('0');
+    // The certificate is dated: when the attempt ended, and when it was printed.
+    expect(printTestControls.printed()[0]).toMatch(/Dikerjakan \d{1,2} \S+ \d{4}/);
+    expect(printTestControls.printed()[0]).toMatch(/Diterbitkan \d{1,2} \S+ \d{4}/);
     // A simulation says so on its certificate.
     expect(printTestControls.printed()[0].includes('bukan skor resmi TKA')).toBe(id === '6');
   });

@@ -6,10 +6,12 @@ import {
   compositionShares,
   findRootCauseSubject,
   formatAttemptDate,
+  latestAttemptDateLabel,
   formatTryoutRootCauseConceptName,
   formatTryoutRootCauseFocusLabel,
   formatTryoutRootCauseSubjectName,
   repairChainDeadlineDelay,
+  resolveResultSchoolName,
   sortAttempts,
 } from './overviewModel';
 import {
@@ -350,5 +352,54 @@ describe('result context chips', () => {
         attempts: [{ attemptNumber: 1, completedAt: 'bukan tanggal' }],
       }),
     ).toEqual([]);
+  });
+});
+
+describe('school on the ranking card', () => {
+  const board = { id: '20104001', name: 'Sekolah 20104001' };
+  it.each([
+    [
+      'the chosen school of the same id',
+      board,
+      { sekolah: '20104001', sekolahStr: 'SMA Negeri 1 Medan' },
+      'SMA Negeri 1 Medan',
+    ],
+    [
+      'the older school field',
+      board,
+      { sekolah: 20104001, school: 'SMAN 1 Medan' },
+      'SMAN 1 Medan',
+    ],
+    [
+      'a typed school without id',
+      { id: null, name: null },
+      { sekolahStr: ' SMA Swasta X ' },
+      'SMA Swasta X',
+    ],
+    [
+      'the board school when the profile names another',
+      board,
+      { sekolah: '999', sekolahStr: 'SMA Lain' },
+      'Sekolah 20104001',
+    ],
+    ['the board name without a profile', board, null, 'Sekolah 20104001'],
+    ['the profile when the board has none', null, { sekolah: '0', sekolahStr: 'SMA Y' }, 'SMA Y'],
+    ['nothing when neither knows', null, { sekolah: '', sekolahStr: '  ' }, null],
+  ] as const)('%s', (_case, school, profile, expected) => {
+    expect(resolveResultSchoolName(school, profile)).toBe(expected);
+  });
+});
+
+describe('attempt date on the certificate', () => {
+  it('dates the latest attempt, and nothing without a readable date', () => {
+    const label = latestAttemptDateLabel([
+      { attemptNumber: 2, completedAt: '2026-12-28T02:15:00.000Z' },
+      { attemptNumber: 1, completedAt: '2026-10-01T02:15:00.000Z' },
+    ]);
+    expect(label).toBe(formatAttemptDate('2026-12-28T02:15:00.000Z'));
+    expect(label).toContain('2026');
+    expect(latestAttemptDateLabel([{ attemptNumber: 1 }])).toBeNull();
+    expect(latestAttemptDateLabel([{ attemptNumber: 1, completedAt: 'bukan' }])).toBeNull();
+    expect(latestAttemptDateLabel([])).toBeNull();
   });
 });
