@@ -33,8 +33,16 @@ async function waitUntil(check, what, timeout = 20_000) {
   }
 }
 
-/** The tab goes to the background and comes back, as a phone does when another app is opened. */
+/**
+ * The tab goes to the background and comes back, as a phone does when another app is opened. The
+ * app hears each change while the event is dispatched; back in front, the time attack asks the
+ * server's time, which shows the return was seen.
+ */
 async function sendToBackgroundAndBack(page) {
+  const asked = page.waitForResponse(
+    (response) => new URL(response.url()).pathname.endsWith('/time'),
+    { timeout: 30_000 },
+  );
   for (const state of ['hidden', 'visible']) {
     await page.evaluate((visibility) => {
       Object.defineProperty(document, 'visibilityState', {
@@ -43,8 +51,8 @@ async function sendToBackgroundAndBack(page) {
       });
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
-    await page.waitForTimeout(300);
   }
+  await asked;
 }
 
 async function swipe(page, direction) {

@@ -136,13 +136,22 @@ export const journeys = [
       const overlayPaths = page.locator('[data-testid="scratchpad-overlay"] path');
       const before = await overlayPaths.count();
       // The sheet slides in: draw once the pad has stopped moving.
-      let box = await pad.boundingBox();
-      for (let settled = 0; settled < 3;) {
-        await page.waitForTimeout(150);
-        const next = await pad.boundingBox();
-        settled = next && box && next.x === box.x && next.y === box.y ? settled + 1 : 0;
-        box = next;
-      }
+      await pad.evaluate(
+        (element) =>
+          new Promise((resolve) => {
+            let last = null;
+            let still = 0;
+            const frame = () => {
+              const { x, y } = element.getBoundingClientRect();
+              still = last && last.x === x && last.y === y ? still + 1 : 0;
+              last = { x, y };
+              if (still >= 10) resolve();
+              else requestAnimationFrame(frame);
+            };
+            requestAnimationFrame(frame);
+          }),
+      );
+      const box = await pad.boundingBox();
       await page.mouse.move(box.x + 40, box.y + 80);
       await page.mouse.down();
       await page.mouse.move(box.x + 160, box.y + 140, { steps: 8 });

@@ -2,7 +2,7 @@
 // time watched, after the reload; a quiz refused once by the service arrives once after the backoff.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { nextQuestion, submitQuiz } from '../lib/quiz.mjs';
-import { untilAfterResponses } from '../lib/wait.mjs';
+import { untilAfterResponses, untilOutboxWithout } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'deret.baru@example.com';
@@ -110,7 +110,12 @@ export const journeys = [
         (items) => ofKind(items, 'lesson_completion', '421').length > 0,
         60_000,
       );
-      await page.waitForTimeout(1_000);
+      // Once its entry has left the outbox nothing is left to send it again.
+      await untilOutboxWithout(
+        page,
+        ['lesson-knowledge-evidence:v1:', ':lesson_completion:', ':421'],
+        'the sent completion stayed in the outbox',
+      );
       seen = await arrivals(control, user.uid);
       const completions = seen.filter((item) => item.kind === 'lesson_completion');
       if (completions.length !== 1 || completions[0].contentKey !== '421') {
@@ -156,7 +161,11 @@ export const journeys = [
         75_000,
       );
       const waitedMs = Date.now() - refusedAt;
-      await page.waitForTimeout(1_000);
+      await untilOutboxWithout(
+        page,
+        ['lesson-knowledge-evidence:v1:', ':lesson_quiz:', ':422'],
+        'the sent quiz stayed in the outbox',
+      );
       seen = await arrivals(control, user.uid);
       const quizzes = ofKind(seen, 'lesson_quiz', '422');
       if (quizzes.length !== 1 || quizzes[0].status !== 'written') {

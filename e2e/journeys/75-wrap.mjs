@@ -61,6 +61,32 @@ async function openShareSheet(page, check = async () => {}) {
   await page.getByTestId('wrap-share-sheet').waitFor();
 }
 
+/** The chapter on its own on the screen, once no step is sliding (a step draws two). */
+function standingChapter(page, other = null) {
+  return page
+    .waitForFunction(
+      (before) => {
+        const slides = document.querySelectorAll('[data-testid^="wrap-slide-survey-"]');
+        const id = slides.length === 1 ? slides[0].getAttribute('data-testid') : null;
+        return id !== null && id !== before ? id : null;
+      },
+      other,
+      { timeout: other === null ? 10_000 : 2_000 },
+    )
+    .then((handle) => handle.jsonValue());
+}
+
+/** Presses the step until the next chapter stands alone; a press while one still slides is let go. */
+async function stepToNextChapter(page) {
+  const from = await standingChapter(page);
+  for (let tries = 0; tries < 10; tries += 1) {
+    await page.getByTestId('survey-wrap-next').click();
+    const to = await standingChapter(page, from).catch(() => null);
+    if (to !== null) return;
+  }
+  throw new Error(`the story did not step on from ${from}`);
+}
+
 async function wrapRequests(control, year) {
   return control.requests({ path: `/api/me/wrap/${year}`, method: 'GET' });
 }
@@ -116,8 +142,7 @@ export const journeys = [
         // Stepping to the last chapter: the summary card with its share and detail actions.
         for (let i = 0; i < 12; i += 1) {
           if (await page.getByTestId('survey-wrap-chapter-close').isVisible()) break;
-          await page.getByTestId('survey-wrap-next').click();
-          await page.waitForTimeout(700);
+          await stepToNextChapter(page);
         }
         await page.getByTestId('survey-wrap-chapter-close').waitFor({ timeout: 10_000 });
         await audit(page, 'survey wrap summary', theme);
@@ -184,12 +209,19 @@ export const journeys = [
       await page.getByText('Link publik Wrapped 2025 berhasil disalin.').waitFor();
 
       // Another year shows its own state and asks the backend nothing.
+      // The page's own requests are watched as they leave: the screen would have asked while it
+      // mounted, which is over once it has drawn its state and been looked over.
       const before = (await wrapRequests(control, 2024)).length;
+      const asked = [];
+      const watch = (request) => {
+        if (new URL(request.url()).pathname.endsWith('/me/wrap/2024')) asked.push(request.url());
+      };
+      page.on('request', watch);
       await page.goto(`${baseUrl}/wrap/2024`);
       await page.getByTestId('wrap-unsupported').waitFor({ timeout: 30_000 });
       await audit(page, 'year in review, another year', 'dark');
-      await page.waitForTimeout(500);
-      if ((await wrapRequests(control, 2024)).length !== before)
+      page.off('request', watch);
+      if (asked.length > 0 || (await wrapRequests(control, 2024)).length !== before)
         throw new Error('another year was requested');
       await page.getByTestId('wrap-close').click();
       await page.waitForURL((url) => !url.pathname.startsWith('/wrap'), { timeout: 15_000 });

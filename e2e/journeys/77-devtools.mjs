@@ -240,16 +240,32 @@ export const journeys = [
       if (width > 390) throw new Error(`the drill analytics preview is ${width} px wide`);
 
       // Leaving it, the learner's stored cache holds nothing of the sample program.
-      await page.goto(baseUrl + '/homepage/drill');
-      await page.waitForTimeout(2_500);
-      const stored = await page.evaluate(() =>
+      // The stored cache, with the time of each write in it.
+      const readStored = () =>
         Object.keys(localStorage)
           .filter((key) => key.startsWith('kelvora-query-cache'))
           .map((key) => localStorage.getItem(key) ?? '')
-          .join(''),
-      );
-      // the drill tab's own entries show the check reads the stored form
-      if (!stored.includes('"drill"')) throw new Error('the drill tab stored nothing to compare');
+          .join('');
+      const earlier = await page.evaluate(readStored);
+      await page.goto(baseUrl + '/homepage/drill');
+      // Read once the cache has been written again with the drill tab's own entries in it, which
+      // also shows the check reads the stored form.
+      const stored = await page
+        .waitForFunction(
+          (before) => {
+            const text = Object.keys(localStorage)
+              .filter((key) => key.startsWith('kelvora-query-cache'))
+              .map((key) => localStorage.getItem(key) ?? '')
+              .join('');
+            return text !== before && text.includes('"drill"') ? text : null;
+          },
+          earlier,
+          { timeout: 30_000, polling: 100 },
+        )
+        .then((handle) => handle.jsonValue())
+        .catch(() => {
+          throw new Error('the drill tab stored nothing to compare');
+        });
       if (stored.includes('dev-preview-drill-analytics'))
         throw new Error('the stored query cache holds preview samples');
     },
