@@ -87,7 +87,7 @@ describe('certificate page', () => {
     expect(html).toContain('<div class="frame">');
     // One printed page, filled top to bottom.
     expect(html).toMatch(/@page\s*\{\s*size:\s*A4/);
-    expect(html).toMatch(/\.page\s*\{[^}]*height:\s*297mm/);
+    expect(html).toMatch(/\.page\s*\{[^}]*height:\s*296mm/);
     expect(html).toContain('Dikerjakan 28 Des 2026, 09.15');
     expect(html).toContain('Diterbitkan 1 Januari 2027');
   });

@@ -111,7 +111,9 @@ export function buildResultHtml(data: ResultPdfData, issuedAt: number = getServe
   * { box-sizing: border-box; }
   html, body { margin: 0; padding: 0; }
   body { font-family: Helvetica, Arial, sans-serif; color: ${INK}; }
-  .page { width: 210mm; height: 297mm; padding: 12mm; overflow: hidden; }
+  /* A hair under A4: a renderer that rounds the page's height up to whole pixels must not start a
+     second, empty page. */
+  .page { width: 210mm; height: 296mm; padding: 12mm; overflow: hidden; }
   .frame { height: 100%; border: 3px solid ${FRAME}; border-radius: 18px; padding: 6px; }
   .inner { height: 100%; border: 1px solid ${FRAME}; border-radius: 13px; padding: 14mm 16mm;
     display: flex; flex-direction: column; background: linear-gradient(180deg, ${TINT} 0%, #FFFFFF 32%); }
