@@ -33,6 +33,7 @@ import {
   normalizeContentIdParam,
   normalizeLessonSubjectSlug,
   type LessonContentItem,
+  type LessonProgressMap,
 } from '@/lessons/data';
 
 import { getLearnerProfile, type SubjectProficiency } from './learnerProfile';
@@ -132,9 +133,12 @@ function resolvePathSubject(subject: string): string {
   return normalizeLessonSubjectSlug(trimmed) || trimmed;
 }
 
-const legacyPathCacheKey = (uid: string, subject: string) => `learning:path:${uid}:${subject}`;
+/** Every cached path of a learner lies under this prefix, the uid and a colon. */
+export const PATH_CACHE_KEY = 'learning:path:';
+
+const legacyPathCacheKey = (uid: string, subject: string) => `${PATH_CACHE_KEY}${uid}:${subject}`;
 const taskPathCacheKey = (uid: string, programSlug: string, subject: string) =>
-  `learning:path:${uid}:tasks-v1:${encodeURIComponent(JSON.stringify([uid, programSlug, subject]))}`;
+  `${PATH_CACHE_KEY}${uid}:tasks-v1:${encodeURIComponent(JSON.stringify([uid, programSlug, subject]))}`;
 
 export function estimateMinutes(content: Pick<LessonContentItem, 'type' | 'durationSeconds'>) {
   const seconds = content.durationSeconds;
@@ -376,6 +380,7 @@ export async function generateLearningPath(
       legacyPathCacheKey(uid, slug),
       JSON.stringify({ path, cachedAt: Date.now() }),
     );
+    trimMMKVStore(learningCacheStore);
     return path;
   }
 
@@ -440,4 +445,42 @@ export async function generateLearningPath(
     writeStored(keys.storageKey, { ...request, cachedAt: Date.now(), identity, taskPath: tasks });
   }
   return { ...tasks, subjectBandSummary: summary };
+}
+
+export interface OverallLearningProgress {
+  totalCompleted: number;
+  totalContent: number;
+  percentage: number;
+  subjectProgress: Record<string, { completed: number; total: number; percentage: number }>;
+}
+
+/** Progress records counted per subject and in total; records without a subject are left out. */
+export function summarizeOverallProgress(progress: LessonProgressMap): OverallLearningProgress {
+  const counts = new Map<string, { completed: number; total: number }>();
+  for (const record of Object.values(progress)) {
+    const subject = record?.subjectSlug;
+    if (!subject) continue;
+    const entry = counts.get(subject) ?? { completed: 0, total: 0 };
+    entry.total += 1;
+    if (isLessonContentCompleted(record)) entry.completed += 1;
+    counts.set(subject, entry);
+  }
+  let totalCompleted = 0;
+  let totalContent = 0;
+  const subjectProgress: OverallLearningProgress['subjectProgress'] = {};
+  for (const [subject, { completed, total }] of counts) {
+    totalCompleted += completed;
+    totalContent += total;
+    subjectProgress[subject] = { completed, total, percentage: percentOf(completed, total) };
+  }
+  return {
+    totalCompleted,
+    totalContent,
+    percentage: percentOf(totalCompleted, totalContent),
+    subjectProgress,
+  };
+}
+
+export async function getOverallProgress(uid: string): Promise<OverallLearningProgress> {
+  return summarizeOverallProgress(await getLessonProgressMap(uid));
 }

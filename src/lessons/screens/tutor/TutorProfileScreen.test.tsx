@@ -12,6 +12,7 @@ import { Text } from 'react-native';
 import { setHttpTransport } from '@/core/api';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { fetchPublishedAuthors, findPublicAuthorById, type PublicAuthor } from '@/support';
+import { appLightPalette } from '@/ui';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { tutorProfileHrefFromLessonAuthor, tutorProfileHrefFromSubjectTutor } from './profileLinks';
@@ -99,6 +100,18 @@ describe('the tutor profile page', () => {
     const shown = screen.queryByTestId('tutor-profile-initials');
     if (initials) expect(shown).toHaveTextContent(initials);
     else expect(shown).toBeNull();
+  });
+
+  it('chips and tags sit on the muted surface of the light theme', async () => {
+    openProfile('/tutor/7');
+    await screen.findByText('Kak Dimas Pratama');
+    expect(screen.getByLabelText('Materi Penalaran Matematika')).toHaveStyle({
+      backgroundColor: appLightPalette.surfaceMuted,
+    });
+    expect(screen.getByText('Fungsi')).toHaveStyle({
+      backgroundColor: appLightPalette.surfaceMuted,
+      color: appLightPalette.textSecondary,
+    });
   });
 
   it('a link whose id the list lacks finds the tutor it names', async () => {

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -107,7 +108,8 @@ export function leaveTutorProfile(
 
 const clamp = (range: ClampedRange) => ({ ...range, extrapolate: 'clamp' as const });
 
-function BackChip({
+/** The round back button over the photo; its fill and glyph turn to the page's as the photo leaves. */
+export function TutorBackChip({
   top,
   surfaceProgress,
   theme,
@@ -192,22 +194,28 @@ function StateView({
   );
 }
 
+/** Chips and tags sit on the elevated surface in the dark theme, the muted one in the light. */
+const pillSurface = (theme: AppTheme) =>
+  theme.isDark ? theme.colors.surfaceElevated : theme.colors.surfaceMuted;
+
 function Chip({
   icon,
   label,
   a11y,
   colors,
+  theme,
 }: {
   icon: IoniconName;
   label: string;
   a11y: string;
   colors: LessonColors;
+  theme: AppTheme;
 }) {
   return (
     <View
       accessible
       accessibilityLabel={a11y}
-      style={[styles.chip, { backgroundColor: colors.card, borderColor: colors.separator }]}
+      style={[styles.chip, { backgroundColor: pillSurface(theme), borderColor: colors.separator }]}
     >
       <Ionicon name={icon} size={15} color={colors.success} />
       <Text numberOfLines={1} style={[styles.chipText, { color: colors.label }]}>
@@ -217,27 +225,41 @@ function Chip({
   );
 }
 
-function TagGroup({
+export function SectionTitle({ children, theme }: { children: ReactNode; theme: AppTheme }) {
+  return (
+    <Text
+      accessibilityRole="header"
+      style={[styles.sectionTitle, { color: theme.colors.textMuted }]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+export function TagGroup({
   label,
   tags,
-  colors,
+  theme,
 }: {
   label: string;
   tags: readonly string[];
-  colors: LessonColors;
+  theme: AppTheme;
 }) {
   if (tags.length === 0) return null;
   return (
     <View style={styles.section}>
       <View style={styles.tagLabel}>
-        <Ionicon name="pricetags-outline" size={13} color={colors.secondaryLabel} />
-        <Text style={[styles.sectionTitle, { color: colors.secondaryLabel }]}>{label}</Text>
+        <Ionicon name="pricetags-outline" size={13} color={theme.colors.textMuted} />
+        <Text style={[styles.sectionTitle, { color: theme.colors.textMuted }]}>{label}</Text>
       </View>
       <View style={styles.tags}>
         {tags.map((tag) => (
           <Text
             key={tag}
-            style={[styles.tag, { backgroundColor: colors.card, color: colors.secondaryLabel }]}
+            style={[
+              styles.tag,
+              { backgroundColor: pillSurface(theme), color: theme.colors.textSecondary },
+            ]}
           >
             {tag}
           </Text>
@@ -247,7 +269,8 @@ function TagGroup({
   );
 }
 
-function PhotoHeader({
+/** The photo header: follows the scroll, grows on a pull, initials when there is no photo. */
+export function TutorBlurredHeader({
   author,
   height,
   top,
@@ -294,7 +317,7 @@ function PhotoHeader({
   );
 }
 
-function About({ bio, colors }: { bio: string; colors: LessonColors }) {
+function About({ bio, colors, theme }: { bio: string; colors: LessonColors; theme: AppTheme }) {
   const [open, setOpen] = useState(false);
   const [closedHeight, setClosedHeight] = useState(0);
   const [fullHeight, setFullHeight] = useState(0);
@@ -319,12 +342,7 @@ function About({ bio, colors }: { bio: string; colors: LessonColors }) {
   };
   return (
     <View style={styles.section}>
-      <Text
-        accessibilityRole="header"
-        style={[styles.sectionTitle, { color: colors.secondaryLabel }]}
-      >
-        Tentang
-      </Text>
+      <SectionTitle theme={theme}>Tentang</SectionTitle>
       {open ? (
         <Animated.View style={[styles.clip, { height }]}>
           <Text style={[styles.bio, { color: colors.secondaryLabel }]}>{bio}</Text>
@@ -378,10 +396,12 @@ function About({ bio, colors }: { bio: string; colors: LessonColors }) {
 function Profile({
   author,
   colors,
+  theme,
   onLessons,
 }: {
   author: PublicAuthor;
   colors: LessonColors;
+  theme: AppTheme;
   onLessons: () => void;
 }) {
   const name = getCleanPersonName(author.name);
@@ -404,7 +424,13 @@ function Profile({
       {subject || count ? (
         <View style={styles.chips}>
           {subject ? (
-            <Chip icon="book-outline" label={subject} a11y={`Materi ${subject}`} colors={colors} />
+            <Chip
+              icon="book-outline"
+              label={subject}
+              a11y={`Materi ${subject}`}
+              colors={colors}
+              theme={theme}
+            />
           ) : null}
           {count ? (
             <Chip
@@ -412,13 +438,14 @@ function Profile({
               label={`${formatQuestionCount(count)} soal disusun`}
               a11y={`${formatQuestionCount(count)} soal disusun`}
               colors={colors}
+              theme={theme}
             />
           ) : null}
         </View>
       ) : null}
-      {author.bio?.trim() ? <About bio={author.bio.trim()} colors={colors} /> : null}
-      <TagGroup label="Keunggulan" tags={author.strength_tags ?? []} colors={colors} />
-      <TagGroup label="Cocok untuk" tags={author.best_for_tags ?? []} colors={colors} />
+      {author.bio?.trim() ? <About bio={author.bio.trim()} colors={colors} theme={theme} /> : null}
+      <TagGroup label="Keunggulan" tags={author.strength_tags ?? []} theme={theme} />
+      <TagGroup label="Cocok untuk" tags={author.best_for_tags ?? []} theme={theme} />
       <Touchable
         testID="tutor-profile-lessons"
         accessibilityRole="button"
@@ -460,7 +487,7 @@ export function TutorProfileScreen() {
   if (author) {
     body = (
       <>
-        <PhotoHeader
+        <TutorBlurredHeader
           author={author}
           height={HEADER_HEIGHT}
           top={insets.top}
@@ -477,7 +504,12 @@ export function TutorProfileScreen() {
         >
           <View style={{ height: HEADER_HEIGHT + insets.top }} />
           <View style={[styles.page, { backgroundColor: colors.page }]}>
-            <Profile author={author} colors={colors} onLessons={() => leave('lessons')} />
+            <Profile
+              author={author}
+              colors={colors}
+              theme={theme}
+              onLessons={() => leave('lessons')}
+            />
           </View>
         </Animated.ScrollView>
       </>
@@ -516,8 +548,9 @@ export function TutorProfileScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: colors.page }]} testID="tutor-profile">
       <Stack.Screen options={{ headerShown: false, title: author?.name ?? 'Profil tutor' }} />
+      <StatusBar style={theme.isDark ? 'light' : 'dark'} animated />
       {body}
-      <BackChip
+      <TutorBackChip
         top={insets.top + 8}
         // Without the photo behind it the chip wears the page's colours from the start.
         surfaceProgress={author ? scrollY.interpolate(clamp(ranges.surfaceProgress)) : 1}
