@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getServerNow } from '@/core/time';
 import { getRememberedActiveDrillRoute } from '@/drill';
-import { drillActiveSessionQueryOptions, getDrillModeLabel } from '@/drill/engine';
+import { drillActiveSessionQueryOptions } from '@/drill/engine';
 import { getFreeTryoutCardRenderKey, getMyTryouts, tryoutKeys } from '@/tryout/data';
 import { getStatusColors, Ionicon, lightHaptic, useAppTheme } from '@/ui';
 
@@ -54,7 +54,6 @@ export function BerandaHomeCards({
         drillSession: drill.data?.activeSession ?? null,
         activeTryout: selectActiveTryout(tryouts.data),
         rememberedDrillRoute: getRememberedActiveDrillRoute(),
-        modeLabel: getDrillModeLabel,
       }),
     [drill.data, tryouts.data],
   );
