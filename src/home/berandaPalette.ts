@@ -9,6 +9,11 @@ export interface BerandaPalette {
   ink: string;
 }
 
+/** A "#rrggbb" colour at `alpha` as an rgba() colour; anything else comes back unchanged. */
+export function hexToRgba(color: string, alpha: number): string {
+  return withAlpha(color, alpha);
+}
+
 export function buildBerandaPalette(
   accent: string,
   crest: string,
@@ -22,7 +27,7 @@ export function buildBerandaPalette(
     accent,
     deepAccent,
     crest,
-    accentTint: withAlpha(accent, isDark ? 0.18 : 0.1),
+    accentTint: hexToRgba(accent, isDark ? 0.18 : 0.1),
     ink: deepAccent,
   };
 }

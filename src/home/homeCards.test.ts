@@ -95,6 +95,13 @@ describe('work in progress', () => {
     expect(card).toMatchObject({ subtitle: 'Sesi Liga', metaLabel: null });
   });
 
+  it.each([
+    ['weak_concepts', 'Mode konsep lemah'],
+    ['not_a_mode', 'Sesi drill belum selesai'],
+  ])('a practice session in mode %s reads %p', (mode, subtitle) => {
+    expect(buildActiveSessionCard({ drillSession: { ...drill, mode } })?.subtitle).toBe(subtitle);
+  });
+
   it('a finished tryout is never in progress; the later start wins', () => {
     const done = tryout({ id: 8, subtest_completed: 1, selesai: 'Yes ', start_at: iso(NOW) });
     const later = { ...started, id: 9, start_at: iso(NOW - 1000) };
@@ -148,6 +155,16 @@ describe('tryout offered on the Beranda', () => {
         NOW,
       ),
     ).toMatchObject({ id: '2', source: 'owned_active', registered: true });
+  });
+
+  it("an unpublished registered tryout is not offered as the learner's own", () => {
+    const hidden = tryout({ id: 4, published: 'no', closed_at: iso(NOW + DAY) });
+    const shown = tryout({ id: 5, closed_at: iso(NOW + 3 * DAY) });
+    expect(buildBerandaTryoutCard(response({ userTryout: [hidden, shown] }), NOW)).toMatchObject({
+      id: '5',
+      source: 'owned_active',
+    });
+    expect(buildBerandaTryoutCard(response({ userTryout: [hidden] }), NOW)).toBeNull();
   });
 
   it('glues a countdown onto one line', () => {

@@ -1,3 +1,4 @@
+import { getDrillModeLabel } from '@/drill/engine';
 import {
   getTryoutScheduleStatus,
   hasOwnedTryoutStartedProgress,
@@ -5,6 +6,7 @@ import {
   isParticipantFinished,
   isPublishedTryoutListingItem,
   type MyTryoutsResponse,
+  selectOwnedActiveNotStartedTryout,
   type TryoutRecord,
   buildTryoutCard,
   type TryoutCardModel,
@@ -86,12 +88,11 @@ export function selectActiveTryout(
 function drillCard(
   session: ActiveDrillSessionInput,
   remembered: RememberedDrillRoute | null | undefined,
-  modeLabel: (mode: string | null | undefined) => string,
 ): ActiveSessionCard {
   const total = count(session.totalQuestions);
   const answered = count(session.answered);
   const league = session.sessionPurpose === 'competitive';
-  const label = modeLabel(session.mode);
+  const label = getDrillModeLabel(session.mode);
   const position =
     remembered &&
     remembered.sessionId === session.sessionId &&
@@ -156,20 +157,17 @@ export function buildActiveSessionCard({
   drillSession,
   activeTryout,
   rememberedDrillRoute,
-  modeLabel = () => '',
 }: {
   drillSession?: ActiveDrillSessionInput | null;
   activeTryout?: TryoutRecord | null;
   rememberedDrillRoute?: RememberedDrillRoute | null;
-  modeLabel?: (mode: string | null | undefined) => string;
 }): ActiveSessionCard | null {
   if (!drillSession && !activeTryout) return null;
-  if (drillSession && !activeTryout)
-    return drillCard(drillSession, rememberedDrillRoute, modeLabel);
+  if (drillSession && !activeTryout) return drillCard(drillSession, rememberedDrillRoute);
   if (!drillSession && activeTryout) return tryoutSessionCard(activeTryout);
   const drillTime = parseMs(drillSession?.updatedAt) ?? parseMs(drillSession?.createdAt) ?? 0;
   return drillTime >= tryoutRecency(activeTryout as TryoutRecord)
-    ? drillCard(drillSession as ActiveDrillSessionInput, rememberedDrillRoute, modeLabel)
+    ? drillCard(drillSession as ActiveDrillSessionInput, rememberedDrillRoute)
     : tryoutSessionCard(activeTryout as TryoutRecord);
 }
 
@@ -180,18 +178,17 @@ const isActiveAt = (row: TryoutRecord, nowMs: number) =>
     timestamp: nowMs,
   }) === 'active';
 
-function buildOwnedActiveTryoutCard(
+/** The learner's registered tryout that is open and not yet started, as the tryout tab features it. */
+export function buildOwnedActiveTryoutCard(
   response: MyTryoutsResponse | null | undefined,
   nowMs: number,
 ): TryoutCardModel | null {
-  const row = (response?.userTryout ?? []).find(
-    (own) =>
-      isActiveAt(own, nowMs) && !hasOwnedTryoutStartedProgress(own) && !isOwnedTryoutFinished(own),
-  );
+  const row = selectOwnedActiveNotStartedTryout(response, nowMs);
   return row ? buildTryoutCard(row, nowMs, 'owned_active', true) : null;
 }
 
-function buildFreeTryoutCard(
+/** The open tryout the home promotes: the soonest to close of those the learner has not taken. */
+export function buildFreeTryoutCard(
   response: MyTryoutsResponse | null | undefined,
   nowMs: number,
 ): TryoutCardModel | null {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getServerNow } from '@/core/time';
 import { getRememberedActiveDrillRoute } from '@/drill';
-import { drillActiveSessionQueryOptions, getDrillModeLabel } from '@/drill/engine';
+import { drillActiveSessionQueryOptions } from '@/drill/engine';
 import { getFreeTryoutCardRenderKey, getMyTryouts, tryoutKeys } from '@/tryout/data';
 import { getStatusColors, Ionicon, lightHaptic, useAppTheme } from '@/ui';
 
@@ -15,6 +15,7 @@ import {
   glueCountdown,
   selectActiveTryout,
 } from '../homeCards';
+import { BerandaLiveTryoutGlow } from './BerandaLiveTryoutGlow';
 
 const CARD_CLOCK_MS = 30_000;
 
@@ -53,7 +54,6 @@ export function BerandaHomeCards({
         drillSession: drill.data?.activeSession ?? null,
         activeTryout: selectActiveTryout(tryouts.data),
         rememberedDrillRoute: getRememberedActiveDrillRoute(),
-        modeLabel: getDrillModeLabel,
       }),
     [drill.data, tryouts.data],
   );
@@ -113,52 +113,60 @@ export function BerandaHomeCards({
         </Pressable>
       ) : null}
       {offered ? (
-        <Pressable
-          testID="beranda-tryout-card"
-          accessibilityRole="button"
-          accessibilityLabel={offered.accessibilityLabel}
-          onPress={() => open(offered.href)}
-          style={({ pressed }) => [...card, pressed && styles.pressed]}
+        // An open tryout glows; the ring burns brighter while its close is today or tomorrow.
+        <BerandaLiveTryoutGlow
+          testID="beranda-tryout-glow"
+          enabled={!offered.isClosed}
+          programSlug={offered.programSlug}
+          emphasis={offered.urgent}
         >
-          <View aria-hidden style={styles.body}>
-            <View style={styles.row}>
-              <Text style={[styles.eyebrow, { color: status.successInk }]}>
-                {offered.registered ? 'Tryout berlangsung' : 'Tryout gratis'}
-              </Text>
-              <View
-                style={[
-                  styles.chip,
-                  { backgroundColor: offered.urgent ? status.warningTint : colors.surfaceMuted },
-                ]}
-              >
-                <Ionicon
-                  name="time-outline"
-                  size={13}
-                  color={offered.urgent ? status.warningInkStrong : colors.textSecondary}
-                />
-                <Text
+          <Pressable
+            testID="beranda-tryout-card"
+            accessibilityRole="button"
+            accessibilityLabel={offered.accessibilityLabel}
+            onPress={() => open(offered.href)}
+            style={({ pressed }) => [...card, pressed && styles.pressed]}
+          >
+            <View aria-hidden style={styles.body}>
+              <View style={styles.row}>
+                <Text style={[styles.eyebrow, { color: status.successInk }]}>
+                  {offered.registered ? 'Tryout berlangsung' : 'Tryout gratis'}
+                </Text>
+                <View
                   style={[
-                    styles.chipText,
-                    { color: offered.urgent ? status.warningInkStrong : colors.textSecondary },
+                    styles.chip,
+                    { backgroundColor: offered.urgent ? status.warningTint : colors.surfaceMuted },
                   ]}
                 >
-                  {glueCountdown(offered.countdownLabel)}
-                </Text>
+                  <Ionicon
+                    name="time-outline"
+                    size={13}
+                    color={offered.urgent ? status.warningInkStrong : colors.textSecondary}
+                  />
+                  <Text
+                    style={[
+                      styles.chipText,
+                      { color: offered.urgent ? status.warningInkStrong : colors.textSecondary },
+                    ]}
+                  >
+                    {glueCountdown(offered.countdownLabel)}
+                  </Text>
+                </View>
               </View>
-            </View>
-            <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
-              {offered.title}
-            </Text>
-            {offered.subtitle ? (
-              <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
-                {offered.subtitle}
+              <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
+                {offered.title}
               </Text>
-            ) : null}
-            {offered.ctaLabel ? (
-              <Text style={[styles.cta, { color: status.successInk }]}>{offered.ctaLabel}</Text>
-            ) : null}
-          </View>
-        </Pressable>
+              {offered.subtitle ? (
+                <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
+                  {offered.subtitle}
+                </Text>
+              ) : null}
+              {offered.ctaLabel ? (
+                <Text style={[styles.cta, { color: status.successInk }]}>{offered.ctaLabel}</Text>
+              ) : null}
+            </View>
+          </Pressable>
+        </BerandaLiveTryoutGlow>
       ) : null}
     </>
   );
