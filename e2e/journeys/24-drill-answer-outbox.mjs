@@ -1,4 +1,5 @@
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { outboxKeys } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const PENDING = 'Jawaban sedang disimpan…';
@@ -58,12 +59,18 @@ export const journeys = [
         return String(held?.selectedOption) === '3' || held;
       }, 'the first choice held');
 
-      // The change to A is held up on its way; the app closes half a second after it left.
+      // The change to A is held up on its way; the app closes while it is, once the device's
+      // outbox holds it (the entry reopening sends again).
       const postsBefore = await answerPosts();
+      const positionOne = [`:${encodeURIComponent(sessionId)}:a:1:`];
+      const heldBefore = await outboxKeys(page, positionOne);
       await control.delay({ path: answerPath, method: 'POST', ms: 60_000, count: 1 });
       await page.getByTestId('drill-option-A').click();
       await waitUntil(async () => (await answerPosts()) > postsBefore, 'the change was sent');
-      await page.waitForTimeout(500);
+      await waitUntil(async () => {
+        const held = await outboxKeys(page, positionOne);
+        return held.some((key) => !heldBefore.includes(key)) || held;
+      }, 'the change kept in the outbox');
       await page.goto('about:blank');
       // The resend after reopening is slow too, for a moment: long enough to see it pending.
       await control.delay({ path: answerPath, method: 'POST', ms: 3_000, count: 1 });
