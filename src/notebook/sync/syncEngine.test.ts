@@ -69,6 +69,32 @@ const emptyPage: client.PullAnswer = {
   hasMore: false,
 };
 
+const itemPayload = {
+  id: 'remote-1',
+  questionKey: 'drill:77',
+  mutationId: 'remote-1:500:x',
+  origin: 'drill' as const,
+  mapelId: 16,
+  programSlug: 'UTBK',
+  subjectSlug: null,
+  concepts: [],
+  snapshot: { v: 1, prompt: 'S' },
+  lastCaptureKey: null,
+  noteMd: null,
+  noteUpdatedAt: null,
+  fsrsState: 'review' as const,
+  stability: 2.4,
+  difficulty: 4.93,
+  dueAt: 9,
+  lastReviewedAt: 5,
+  reps: 1,
+  lapses: 0,
+  archived: false,
+  archivedReason: null,
+  createdAt: 1,
+  updatedAt: 500,
+};
+
 let push: jest.SpyInstance;
 let pull: jest.SpyInstance;
 const recorded = jest.mocked(recordHandledError);
@@ -249,34 +275,38 @@ describe('a run', () => {
     await Promise.all([second, third]);
     expect(pull).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['the rerun', false, { changed: false, pulledItems: 0 }],
+    ['the run they waited behind', true, { changed: true, pulledItems: 1 }],
+  ])(
+    'answers every request that joined a run as changed when %s pulled an item',
+    async (_case, firstPulls, firstAnswer) => {
+      // The first run is a write's own (nobody refreshes a screen after it); two screens join.
+      let release!: () => void;
+      push.mockImplementationOnce(async (_uid, batch) => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return storedAll(batch);
+      });
+      // The first pull brings the item; any later one finds nothing new.
+      pull.mockResolvedValueOnce({ ...emptyPage, items: [itemPayload], nextCursor: 1 });
+      insertErrorNotebookItem(item(1));
+      const first = syncErrorNotebookAccount({ userId: UID, pullEnabled: firstPulls });
+      await new Promise((resolve) => setImmediate(resolve));
+      const joined = [
+        syncErrorNotebookAccount({ userId: UID, pullEnabled: true }),
+        syncErrorNotebookAccount({ userId: UID, pullEnabled: true }),
+      ];
+      release();
+      await expect(first).resolves.toMatchObject(firstAnswer);
+      for (const result of await Promise.all(joined)) {
+        expect(result).toMatchObject({ status: 'ok', changed: true });
+      }
+    },
+  );
 });
 
 describe('pulled reviews waiting for their item', () => {
-  const itemPayload = {
-    id: 'remote-1',
-    questionKey: 'drill:77',
-    mutationId: 'remote-1:500:x',
-    origin: 'drill' as const,
-    mapelId: 16,
-    programSlug: 'UTBK',
-    subjectSlug: null,
-    concepts: [],
-    snapshot: { v: 1, prompt: 'S' },
-    lastCaptureKey: null,
-    noteMd: null,
-    noteUpdatedAt: null,
-    fsrsState: 'review' as const,
-    stability: 2.4,
-    difficulty: 4.93,
-    dueAt: 9,
-    lastReviewedAt: 5,
-    reps: 1,
-    lapses: 0,
-    archived: false,
-    archivedReason: null,
-    createdAt: 1,
-    updatedAt: 500,
-  };
   const review = {
     id: 'rv-1',
     questionKey: 'drill:77',

@@ -75,6 +75,7 @@ const empty = (status: ErrorNotebookSyncResult['status'], message?: string) => (
 const timers = new Map<string, ReturnType<typeof setTimeout>>();
 const inFlight = new Map<string, Promise<ErrorNotebookSyncResult>>();
 const pendingRerun = new Map<string, ErrorNotebookSyncRequest>();
+const queuedRerun = new Map<string, Promise<ErrorNotebookSyncResult>>();
 const disabledUntil = new Map<string, number>();
 
 const flagOn = (id: string) => {
@@ -133,12 +134,21 @@ export function syncErrorNotebookAccount(
         ? pending.pullEnabled
         : request.pullEnabled;
   pendingRerun.set(userId, { userId, ...(pullEnabled === undefined ? {} : { pullEnabled }) });
-  return running.then((finished) => {
-    const rerun = pendingRerun.get(userId);
-    if (!rerun) return finished;
-    pendingRerun.delete(userId);
-    return syncErrorNotebookAccount(rerun);
-  });
+  // Every request that joined waits for the one rerun, so none is answered by the run that
+  // started before it (a screen refreshes only on the answer it gets).
+  let queued = queuedRerun.get(userId);
+  if (!queued) {
+    queued = running.then(async (before) => {
+      queuedRerun.delete(userId);
+      const rerun = pendingRerun.get(userId) ?? { userId };
+      pendingRerun.delete(userId);
+      const after = await syncErrorNotebookAccount(rerun);
+      // What the run before brought in landed after these requests too.
+      return before.changed && !after.changed ? { ...after, changed: true } : after;
+    });
+    queuedRerun.set(userId, queued);
+  }
+  return queued;
 }
 
 function toRemoteItem(item: PulledItem): ErrorNotebookRemoteItem {
@@ -306,5 +316,6 @@ export function resetErrorNotebookSyncForTesting(): void {
   timers.clear();
   inFlight.clear();
   pendingRerun.clear();
+  queuedRerun.clear();
   disabledUntil.clear();
 }
