@@ -10,9 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { useAppTheme } from '@/ui';
-import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
-import { useAnimationActivity } from '@/ui/motion/useAnimationActivity';
+import { useAnimationActivity, useAppTheme, useLiveReduceMotion } from '@/ui';
 
 import { buildLiveTryoutGlowPalette, LIVE_TRYOUT_GLOW_RING_WIDTH } from '../liveTryoutGlow';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { setHttpTransport } from '@/core/api';
+import { getHttpTransport, setHttpTransport } from '@/core/api';
 import { getQueryClient } from '@/core/query';
 import {
   setAuthUserForTesting,
@@ -85,8 +85,20 @@ describe('the order repair of a partial UTBK order', () => {
   };
 
   it('sends one patch while the start bar waits, then shows the full order', async () => {
-    await openAs('repair.ok@contoh.id', partial);
+    // The patch is held, so the waiting bar stays up however soon the stand-in would answer.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await openAs('repair.ok@contoh.id', partial, {}, 5, async () => {
+      const standIn = getHttpTransport();
+      setHttpTransport(async (input, init) => {
+        const isPatch =
+          new URL(String(input)).pathname === '/tryout/participant' && init?.method === 'POST';
+        if (isPatch) await held;
+        return standIn(input, init);
+      });
+    });
     await screen.findByLabelText('Menyiapkan daftar subtes');
+    release();
     await waitFor(() => expect(screen.getByTestId('tryout-subtest-row-19')).toBeTruthy());
     expect(participantPosts()).toHaveLength(1);
   });
