@@ -67,8 +67,15 @@ export const journeys = [
       const box = await hold.boundingBox();
       if (!box) throw new Error('the hold button has no box');
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      // Held until the full hold has sent the erasure request.
+      const requested = page.waitForRequest(
+        (request) =>
+          request.method() === 'POST' &&
+          new URL(request.url()).pathname === '/auth/account-deletion/requests',
+        { timeout: 30_000 },
+      );
       await page.mouse.down();
-      await page.waitForTimeout(2_000);
+      await requested;
       await page.mouse.up();
 
       await page.waitForURL((url) => url.pathname.startsWith('/auth'), { timeout: 20_000 });

@@ -67,9 +67,9 @@ async function checkScreens({ page, baseUrl, routes, paths, theme, wayOut }) {
       continue;
     }
     let readable = await readability(page, seen, at);
-    // A busy machine can still be fading the screen in; only a fault that stays counts.
-    if (readable.length > 0) {
-      await page.waitForTimeout(1_500);
+    // A busy machine can still be fading the screen in; only a fault that stays counts. Each
+    // look waits for the screen to stop changing and its entering animations to end.
+    for (let look = 0; readable.length > 0 && look < 5; look += 1) {
       await settle(page);
       readable = await readability(page, await auditScreen(page), at);
     }

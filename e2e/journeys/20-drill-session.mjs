@@ -1,5 +1,6 @@
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { settle } from '../lib/screens.mjs';
+import { holdRequest } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 
@@ -181,28 +182,20 @@ export const journeys = [
       await page.getByRole('button', { name: 'Ke soal selanjutnya' }).waitFor({ timeout: 20_000 });
       await press(page, 'Ke soal selanjutnya');
 
-      // Question 4 draws its figure from the backend; its answer is held up for 10 s and the page
-      // reloads meanwhile: it reopens at 4 with that answer, and the backend holds it once.
+      // Question 4 draws its figure from the backend; its answer is held up on its way and the
+      // page reloads meanwhile: it reopens at 4 with that answer, and the backend holds it once.
       await waitForText(page, 'Soal 4 dari 10');
       await waitForText(page, 'Perhatikan gambar segitiga berikut.');
       await page.locator('svg text', { hasText: 'alas' }).first().waitFor({ timeout: 15_000 });
-      await control.delay({
-        path: `/drill/sessions/${sessionId}/answer`,
-        method: 'POST',
-        ms: 10_000,
-        count: 1,
-      });
+      const firstSend = holdRequest(
+        page,
+        `**/drill/sessions/${sessionId}/answer`,
+        (request) => request.method() === 'POST',
+      );
       await page.getByTestId('drill-option-B').click();
       // Reloaded once the answer has left and is held up on its way.
-      const sent = page.waitForRequest(
-        (request) =>
-          request.method() === 'POST' &&
-          new URL(request.url()).pathname === `/drill/sessions/${sessionId}/answer`,
-        { timeout: 30_000 },
-      );
       await press(page, 'Periksa jawaban');
-      await sent;
-      const heldUpUntil = Date.now() + 10_000;
+      await firstSend.held;
       await page.reload();
       await waitForText(page, 'Soal 4 dari 10', 30_000);
       await waitUntil(() => isChosen(page, 'B'), 'question 4 reopened without its answer');
@@ -218,8 +211,9 @@ export const journeys = [
         .getByRole('button', { name: /Ke soal selanjutnya|Sudah dijawab/ })
         .first()
         .waitFor({ timeout: 20_000 });
-      // The held-up first request lands too; the backend still holds the answer once.
-      await page.waitForTimeout(Math.max(0, heldUpUntil - Date.now()) + 500);
+      // The held-up first request lands too, late; once handled, the backend still holds it once.
+      const lateStatus = await firstSend.deliver();
+      if (lateStatus >= 500) throw new Error(`the late first answer was answered ${lateStatus}`);
       const fourth = (await heldAnswers(control, sessionId)).find((a) => a.position === 4);
       if (fourth?.writes !== 1) throw new Error(`question 4 was held ${fourth?.writes} times`);
 

@@ -44,12 +44,15 @@ async function openDetail(page, baseUrl) {
   await page.getByTestId('tryout-phase-banner').waitFor({ timeout: 30_000 });
 }
 
+/** Holds the button until it reads "Lepas untuk mengulang" (the hold is full), then lets go. */
 async function hold(page, testId) {
   const button = page.getByTestId(testId);
   await button.waitFor({ timeout: 10_000 });
   await button.hover();
   await page.mouse.down();
-  await page.waitForTimeout(1_900);
+  await button.and(page.getByLabel('Lepas untuk mengulang', { exact: true })).waitFor({
+    timeout: 20_000,
+  });
   await page.mouse.up();
 }
 

@@ -56,6 +56,7 @@ export const journeys = [
       // A double tap is one choice; a tap after the double-tap interval takes it back.
       await page.getByTestId('exam-option-6-3').dblclick();
       if (!(await isChecked(page, 'exam-option-6-3'))) throw new Error('a double tap cleared');
+      // The pause is the gesture: the next tap has to come after the double-tap interval.
       await page.waitForTimeout(500);
       await page.getByTestId('exam-option-6-3').click();
       if (await isChecked(page, 'exam-option-6-3')) throw new Error('a later tap did not clear');
@@ -148,6 +149,22 @@ export const journeys = [
         remaining: 8,
         status: 503,
       });
+      // The sends of the answers as the page sees them: answered, and still on their way.
+      const submits = { answered: 0, open: 0 };
+      const isSubmit = (request) =>
+        request.method() === 'POST' &&
+        new URL(request.url()).pathname.endsWith('/tryout/exam/submit');
+      page.on('request', (request) => {
+        if (isSubmit(request)) submits.open += 1;
+      });
+      page.on('requestfinished', (request) => {
+        if (!isSubmit(request)) return;
+        submits.open -= 1;
+        submits.answered += 1;
+      });
+      page.on('requestfailed', (request) => {
+        if (isSubmit(request)) submits.open -= 1;
+      });
       await page.reload();
       await waitForQuestion(page, 8, 60_000);
       // The drift warning is acknowledged. The time-up send is retried with the same key, by the
@@ -163,16 +180,40 @@ export const journeys = [
             sawDriftNotice = true;
             // About 30 minutes off: said in minutes, not as some 1,800 seconds.
             if (!/sekitar \d+ menit/.test(text)) throw new Error(`drift notice reads: ${text}`);
-            await page.waitForTimeout(1_500);
+            // The answers are sent while it shows: the look comes once the service has refused
+            // that send and no request of it is left on its way, the point its outcome follows.
+            await untilAfterResponses(
+              page,
+              async () => (submits.answered >= 1 && submits.open === 0) || submits,
+              'the send behind the drift notice was not answered',
+            );
+            await page.evaluate(
+              () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+            );
             if (await success.isVisible().catch(() => false)) {
               throw new Error('the success modal opened over the drift notice');
             }
           }
           const name = text.includes('Waktu ujian habis') ? 'Kirim ulang' : 'OK';
+          const shown = await dialog.elementHandle().catch(() => null);
           await dialog.getByRole('button', { name, exact: true }).dispatchEvent('click');
+          // Closed before the next look, so that one dialog is answered once.
+          await shown?.waitForElementState('hidden', { timeout: 10_000 }).catch(() => {});
         }
         if (Date.now() > deadlineSuccess) throw new Error('the success modal never came');
-        await page.waitForTimeout(250);
+        // The next look comes once the success modal or another dialog stands on the screen.
+        await page
+          .waitForFunction(
+            () =>
+              [
+                ...document.querySelectorAll(
+                  '[data-testid="exam-submit-success"], [data-testid="system-alert"]',
+                ),
+              ].some((element) => element.checkVisibility()),
+            null,
+            { timeout: Math.max(1, deadlineSuccess - Date.now()), polling: 100 },
+          )
+          .catch(() => {});
       }
       if (!sawDriftNotice) throw new Error('no drift notice before the success modal');
       await page

@@ -3,7 +3,7 @@
 // completion control's jump, completion with XP, the resume and the outline).
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { auditScreen, settle, tapUntil } from '../lib/screens.mjs';
-import { untilAfterResponses } from '../lib/wait.mjs';
+import { untilAfterResponses, untilOutboxWithout, untilScrollRests } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const EMAIL = 'tuntas.baru@example.com';
@@ -91,6 +91,20 @@ async function scrollArticleTo(page, fraction) {
   await page.evaluate(
     `(() => { const node = ${SCROLLER}; node.scrollTop = (node.scrollHeight - node.clientHeight) * ${fraction}; })()`,
   );
+}
+
+/** The furthest reading position the device has stored for the article (its progress and outbox). */
+async function storedScrollTop(page) {
+  return page.evaluate(() => {
+    let furthest = -1;
+    for (const [key, value] of Object.entries(localStorage)) {
+      if (!key.includes('article-progress') && !key.includes('progress-outbox')) continue;
+      for (const [, top] of (value ?? '').matchAll(/lastScrollTop\\?":(\d+(?:\.\d+)?)/g)) {
+        furthest = Math.max(furthest, Number(top));
+      }
+    }
+    return furthest;
+  });
 }
 
 async function arrivals(control, uid) {
@@ -185,7 +199,12 @@ export const journeys = [
         },
         'the quiz result never arrived',
       ).catch(() => {});
-      await page.waitForTimeout(1_500);
+      // Once its entry has left the outbox nothing is left to send it again.
+      await untilOutboxWithout(
+        page,
+        ['lesson-knowledge-evidence:v1:', ':lesson_quiz:', ':423'],
+        'the sent quiz result stayed in the outbox',
+      );
       seen = (await arrivals(control, user.uid)).filter(
         (item) => item.kind === 'lesson_quiz' && item.contentKey === '423',
       );
@@ -228,7 +247,17 @@ export const journeys = [
 
       // Reopened halfway: it resumes there, and the outline jumps without raising the percent.
       await scrollArticleTo(page, 0.45);
-      await page.waitForTimeout(1_500);
+      // Reloaded once the stored position reaches this far (it keeps the furthest one read).
+      const reached = await articleScrollTop(page);
+      await untilAfterResponses(
+        page,
+        async () => {
+          const stored = await storedScrollTop(page);
+          return (stored > 0 && stored >= reached - 2) || `stored ${stored} of ${reached}`;
+        },
+        'the reading position was not stored',
+        30_000,
+      );
       await page.reload();
       await page.getByTestId('article-progress').waitFor({ timeout: 60_000 });
       await page
@@ -238,8 +267,18 @@ export const journeys = [
         });
       const percent = await readPercent(page);
       await page.getByText('Isi artikel', { exact: true }).click();
+      const beforeJump = await articleScrollTop(page);
       await page.getByRole('button', { name: 'Lompat ke bagian Suku ke-n' }).click();
-      await page.waitForTimeout(1_500);
+      // Read once the jump has moved the article and come to rest, and the screen is quiet.
+      await page
+        .waitForFunction(`(${SCROLLER}?.scrollTop ?? 0) !== ${beforeJump}`, null, {
+          timeout: 30_000,
+        })
+        .catch(() => {
+          throw new Error('the outline did not jump');
+        });
+      await untilScrollRests(page, SCROLLER);
+      await settle(page);
       if ((await readPercent(page)) !== percent) {
         throw new Error('the outline jump raised the read percent');
       }
@@ -264,7 +303,9 @@ export const journeys = [
       await page.getByTestId('module-completion-moment').waitFor({ state: 'hidden' });
       await scrollArticleTo(page, 0.5);
       await scrollArticleTo(page, 1);
-      await page.waitForTimeout(1_500);
+      // Looked at once the article rests at its end and the screen is quiet.
+      await untilScrollRests(page, SCROLLER);
+      await settle(page);
       if ((await page.getByTestId('module-completion-moment').count()) !== 0) {
         throw new Error('the module moment showed a second time');
       }

@@ -127,7 +127,16 @@ export const journeys = [
         throw new Error(`offline the saved video did not play on: ${JSON.stringify(first)}`);
       }
       await video.evaluate((element) => element.pause());
-      await page.waitForTimeout(1_000);
+      // Played on once the lesson has taken the pause: it keeps the watch closed as paused.
+      await page.waitForFunction(
+        () =>
+          Object.entries(localStorage).some(
+            ([key, value]) =>
+              key.startsWith('kelvora-analytics\\') && /endReason\\?":\\?"paused/.test(value),
+          ),
+        null,
+        { timeout: 30_000, polling: 100 },
+      );
       const second = await playFor(video, 2);
       if (second.paused || second.time - second.from < 1.5) {
         throw new Error(`the saved video did not play again: ${JSON.stringify(second)}`);

@@ -75,9 +75,32 @@ export const journeys = [
       if (!/totalXp\\?":10\b/.test(kept)) throw new Error(`kept profile: ${kept.slice(0, 200)}`);
 
       // Watched again after a reload: no second payment, no second claim.
+      // Past the finishing mark the screen settles the completion (and any XP with its toast)
+      // first and only then queues the finished position: that entry shows the step is over.
       await page.reload();
+      const reloadedAt = await page.evaluate(() => Date.now());
+      const staged = page.waitForFunction(
+        ({ key, since }) => {
+          let entries;
+          try {
+            // Stored strings carry their type's letter first.
+            entries = JSON.parse((localStorage.getItem(key) ?? 's[]').slice(1));
+          } catch {
+            return false;
+          }
+          return (Array.isArray(entries) ? entries : []).some(
+            (entry) =>
+              entry?.contentId === '4121' &&
+              entry.updatedAtMs >= since &&
+              entry.payload?.durationMillis > 0 &&
+              entry.payload.positionMillis / entry.payload.durationMillis >= 0.95,
+          );
+        },
+        { key: `kelvora-outbox\\learning:progress-outbox:v2:${user.uid}`, since: reloadedAt },
+        { timeout: 60_000, polling: 50 },
+      );
       await finishVideo(page);
-      await page.waitForTimeout(3_000);
+      await staged;
       if (await page.getByText(/^\+\d+ XP!$/).count()) throw new Error('the video paid twice');
       const after = await state();
       if (after.claims.length !== 1)

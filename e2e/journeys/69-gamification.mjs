@@ -119,6 +119,8 @@ export const journeys = [
       await page.getByText('Streak berakhir').waitFor({ state: 'hidden', timeout: 10_000 });
       await page.reload();
       await page.getByTestId('profile-hub-screen').waitFor({ timeout: 30_000 });
+      // That the notice stays away leaves nothing to wait for: the look comes a while after the
+      // screen, past the notice's own short delay.
       await page.waitForTimeout(2_500);
       if (await page.getByText('Streak berakhir').count()) throw new Error('the notice came back');
 
@@ -254,6 +256,8 @@ export const journeys = [
 
       await page.reload();
       await hero.waitFor({ timeout: 30_000 });
+      // That the celebration stays away leaves nothing to wait for: the look comes a while after
+      // the level it would follow is on the screen.
       await page.waitForTimeout(2_000);
       if (await page.getByTestId('celebration-view-all').count())
         throw new Error('the celebration came back after a reload');
@@ -302,7 +306,11 @@ export const journeys = [
         { timeout: 30_000 },
       );
       await page.context().setOffline(true);
-      await page.waitForTimeout(8_000);
+      // The finish comes offline: its XP is put aside for later, where a claim would have gone out.
+      await page
+        .getByText('XP akan ditambahkan saat kamu kembali online.', { exact: true })
+        .first()
+        .waitFor({ timeout: 30_000 });
       if ((await claims()) !== 0) throw new Error('a claim arrived while offline');
       await page.context().setOffline(false);
       await until(async () => (await claims()) === 1, 'the replayed claim', 120_000);
@@ -337,6 +345,12 @@ export const journeys = [
       if (!names.includes('Jagoan Video'))
         throw new Error(`"Jagoan Video" not celebrated: ${names}`);
       await page.reload();
+      await page
+        .locator('[data-testid="lesson-video-start"], [data-testid="lesson-video-player"]')
+        .first()
+        .waitFor({ timeout: 60_000 });
+      // That the celebration stays away leaves nothing to wait for: the look comes a while after
+      // the lesson is back on the screen.
       await page.waitForTimeout(4_000);
       if (await page.getByTestId('celebration-view-all').count())
         throw new Error('the celebration came back after a reload');

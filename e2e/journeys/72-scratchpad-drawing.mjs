@@ -175,15 +175,19 @@ export const journeys = [
         await renamed.click();
         await view.getByRole('button', { name: 'Hapus catatan' }).click();
         await renamed.waitFor({ state: 'detached', timeout: 10_000 });
-        await page.waitForTimeout(5_500);
-        const left = await page.evaluate(() =>
-          Object.entries(localStorage)
-            .filter(([key]) => key.includes('scratchpad:notes'))
-            .map(([, value]) => value)
-            .join(''),
-        );
-        if (left.includes(`Coretan ${theme}`))
-          throw new Error('the deleted notebook is still stored');
+        // Once the chance to undo has passed the stored notes lose it.
+        await page
+          .waitForFunction(
+            (title) =>
+              !Object.entries(localStorage)
+                .filter(([key]) => key.includes('scratchpad:notes'))
+                .some(([, value]) => (value ?? '').includes(title)),
+            `Coretan ${theme}`,
+            { timeout: 30_000, polling: 200 },
+          )
+          .catch(() => {
+            throw new Error('the deleted notebook is still stored');
+          });
 
         // Closing without saving leaves the question screen.
         await page.goto(`${baseUrl}/tryout/5/11/solution`);
@@ -286,7 +290,18 @@ export const journeys = [
 
       // Reachable again: after the queue's backoff a reload sends it.
       await page.unroute('**/scratchpad/sync/**');
-      await page.waitForTimeout(6_000);
+      // The reload comes once the queue's own next attempt is due, read from its stored records.
+      await page.waitForFunction(
+        (key) => {
+          // Stored strings carry their type's letter first.
+          const records = JSON.parse((localStorage.getItem(key) ?? 's[]').slice(1));
+          return records.every(
+            (record) => record.status !== 'pending' || (record.nextAttemptAt ?? 0) <= Date.now(),
+          );
+        },
+        `kelvora-outbox\\scratchpad-sync-queue:v1:${user.uid}`,
+        { timeout: 60_000, polling: 200 },
+      );
       await page.reload();
       await cell.waitFor({ timeout: 30_000 });
       await cell.getByText('Tersinkron', { exact: true }).waitFor({ timeout: 30_000 });

@@ -40,3 +40,63 @@ export async function untilOutboxWithout(page, parts, what, timeout = 60_000) {
     timeout,
   );
 }
+
+/**
+ * Holds up the next request of the page that `matches`: it never reaches the service from the
+ * page (a reload drops it), and `deliver` sends it there late, as the network would, answering
+ * once the service has handled it. `held` settles once the request is on its way.
+ */
+export function holdRequest(page, url, matches = () => true) {
+  let caught;
+  const held = new Promise((resolve) => {
+    page.route(url, async (route) => {
+      const request = route.request();
+      if (!matches(request)) return route.fallback();
+      const headers = Object.fromEntries(
+        Object.entries(await request.allHeaders()).filter(
+          ([name]) =>
+            !name.startsWith(':') && !['host', 'content-length', 'connection'].includes(name),
+        ),
+      );
+      caught = { url: request.url(), method: request.method(), headers, body: request.postData() };
+      await page.unroute(url);
+      resolve();
+    });
+  });
+  return {
+    held,
+    async deliver() {
+      await held;
+      const res = await fetch(caught.url, caught);
+      await res.arrayBuffer();
+      return res.status;
+    },
+  };
+}
+
+/**
+ * Waits until the element `scroller` (an expression evaluated in the page) has held its scroll
+ * position over `frames` animation frames in a row: a smooth scroll has come to rest.
+ */
+export async function untilScrollRests(page, scroller, frames = 10, timeout = 30_000) {
+  await page.waitForFunction(
+    ({ expression, frames }) => {
+      // The journey names its scroller by an expression, read in the page.
+      const node = (0, eval)(expression);
+      return new Promise((resolve) => {
+        let last = node?.scrollTop;
+        let still = 0;
+        const look = () => {
+          const top = node?.scrollTop;
+          still = top === last ? still + 1 : 0;
+          last = top;
+          if (still >= frames) resolve(true);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+    },
+    { expression: scroller, frames },
+    { timeout },
+  );
+}
