@@ -62,6 +62,7 @@ import {
   type DrillSetupPreset,
 } from './setupPresets';
 import { readLessonPracticeStart, recordLessonPracticeSessionStart } from './lessonPracticeStart';
+import { readDrillSetupReadiness } from './setupReadiness';
 import { useDrillStartSubmission } from './useDrillStartSubmission';
 
 const MODES = ['random', 'weak_concepts', 'mixed', 'review_wrong', 'review_due'] as const;
@@ -193,6 +194,7 @@ export function useDrillStartModel() {
     enabled: purpose === 'competitive' && mapelId !== null && uid !== null,
   });
   const config = startConfig.data ?? null;
+  const readiness = useMemo(() => readDrillSetupReadiness(config), [config]);
   const recommendation = config?.recommended ?? null;
   const strict = supportsDrillStrictSelection(config?.selectionCapabilities);
 
@@ -671,6 +673,7 @@ export function useDrillStartModel() {
     programSlug,
     purpose,
     rank,
+    readiness,
     recovery,
     repairBlocked,
     routes,
