@@ -13,15 +13,23 @@ const performance = (fields: Record<string, unknown>) => ({
   exactAccuracy: 0.5,
   ...fields,
 });
+// The analytics overview: the chosen subtest 16 beside another one with figures of its own.
 const config = (fields: Record<string, unknown>, windowDays: unknown = 14) => ({
-  mapelId: 16,
-  readiness: { windowDays, recentPerformance: performance(fields) },
+  subtests: [
+    { mapelId: 11, progressSummary: { windowDays: 7, recentPerformance: performance({}) } },
+    { mapelId: 16, progressSummary: { windowDays, recentPerformance: performance(fields) } },
+  ],
 });
 
 function lineFor(value: unknown): string | null {
   render(
     <KitTestProviders>
-      <SetupReadinessPanel readiness={readDrillSetupReadiness(value)} />
+      <SetupReadinessPanel
+        readiness={readDrillSetupReadiness(
+          value as Parameters<typeof readDrillSetupReadiness>[0],
+          16,
+        )}
+      />
     </KitTestProviders>,
   );
   const panel = screen.queryByTestId('drill-setup-readiness-panel');
@@ -66,9 +74,10 @@ describe('readiness panel of the setup', () => {
   });
 
   it.each([
-    ['no configuration', null],
-    ['no readiness', { mapelId: 16 }],
-    ['no recent performance', { readiness: { windowDays: 14 } }],
+    ['no overview', null],
+    ['no entry of the subtest', { subtests: [{ mapelId: 11, progressSummary: {} }] }],
+    ['no summary', { subtests: [{ mapelId: 16 }] }],
+    ['no recent performance', { subtests: [{ mapelId: 16, progressSummary: { windowDays: 14 } }] }],
     ['a window of no days', config({}, 0)],
     ['a window that is text', config({}, '14')],
   ])('shows nothing for %s', (_, value) => {

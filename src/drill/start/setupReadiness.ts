@@ -13,14 +13,20 @@ const ratio = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : null;
 
 /**
- * The recent-performance figures of the start configuration, or null when the server sent none
- * or sent them without a usable window (the line names the days it covers).
+ * The recent-performance figures of one subtest from the analytics overview (the subtest's own
+ * progress summary), or null when it has none or none with a usable window (the line names the
+ * days it covers).
  */
-export function readDrillSetupReadiness(config: unknown): DrillReadinessInput | null {
-  const readiness = record(record(config)?.readiness);
-  const performance = record(readiness?.recentPerformance);
-  if (!readiness || !performance) return null;
-  const windowDays = wholeCount(readiness.windowDays);
+export function readDrillSetupReadiness(
+  overview: { subtests?: readonly { mapelId: number; progressSummary?: unknown }[] } | null,
+  mapelId: number | null,
+): DrillReadinessInput | null {
+  if (mapelId === null) return null;
+  const entry = overview?.subtests?.find((subtest) => subtest.mapelId === mapelId);
+  const summary = record(entry?.progressSummary);
+  const performance = record(summary?.recentPerformance);
+  if (!summary || !performance) return null;
+  const windowDays = wholeCount(summary.windowDays);
   if (windowDays === 0) return null;
   return {
     windowDays,

@@ -14,6 +14,7 @@ import {
   buildDrillStartSurfaceAnalyticsParams,
   drillActiveSessionQueryOptions,
   drillAnalyticsHeatmapQueryOptions,
+  drillAnalyticsOverviewQueryOptions,
   drillDashboardPreviewQueryOptions,
   drillKeys,
   drillRankQueryOptions,
@@ -194,7 +195,14 @@ export function useDrillStartModel() {
     enabled: purpose === 'competitive' && mapelId !== null && uid !== null,
   });
   const config = startConfig.data ?? null;
-  const readiness = useMemo(() => readDrillSetupReadiness(config), [config]);
+  const overview = useQuery({
+    ...drillAnalyticsOverviewQueryOptions(programSlug),
+    enabled: uid !== null,
+  });
+  const readiness = useMemo(
+    () => readDrillSetupReadiness(overview.data ?? null, mapelId),
+    [overview.data, mapelId],
+  );
   const recommendation = config?.recommended ?? null;
   const strict = supportsDrillStrictSelection(config?.selectionCapabilities);
 
