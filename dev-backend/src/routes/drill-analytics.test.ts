@@ -52,6 +52,13 @@ describe('drill analytics reads', () => {
       [19, null, null, false],
     ]);
     expect(body.data.progressSummary.version).toBe('drill_progress_summary_v2');
+    // A subtest's own summary counts its own answers only.
+    const [first] = body.data.subtests;
+    expect(first.progressSummary).toMatchObject({
+      windowDays: 30,
+      scope: { mapelIds: [11] },
+      recentPerformance: { answered: first.attempts },
+    });
     expect(body.data.subtests[0].progress.rating.scope).toEqual({
       type: 'program_mapel',
       programSlug: 'UTBK',

@@ -60,7 +60,14 @@ export const drillAnalyticsFeature: BackendFeature = {
           windowDays: 30,
           scope: { programSlug, mapelIds: subtests.map((e) => e.mapelId) },
           progressSummary: progressSummaryOf(programSlug, subtests),
-          subtests,
+          // Each subtest carries the same summary of its own answers.
+          subtests: subtests.map((entry) => ({
+            ...entry,
+            progressSummary: {
+              ...progressSummaryOf(programSlug, [entry]),
+              ability: entry.progressSummary.ability,
+            },
+          })),
           // The older summary fields of the same read.
           totalSessions: sessions.length,
           totalAnswered: answered,

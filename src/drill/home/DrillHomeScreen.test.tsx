@@ -196,6 +196,24 @@ describe('proficiency row', () => {
   });
 });
 
+describe('season recap banner', () => {
+  it('tells a returning learner who played the ended season that its recap is ready', async () => {
+    const uid = await signInDrillLearner();
+    await seedDrillSession(uid, 14, {
+      mapelId: 16,
+      answerFlowMode: 'instant',
+      finished: true,
+    } as never);
+    await control('/league/entries', { uid, sample: true });
+    await openHome();
+    fireEvent.press(await screen.findByTestId('liga-recap-ready-banner-open'));
+    expect(hrefs()).toContainEqual({
+      pathname: '/drill/liga/season/[seasonKey]',
+      params: { seasonKey: expect.stringMatching(/^musim-/) },
+    });
+  });
+});
+
 describe('concept map links', () => {
   afterEach(() => setFeatureFlagValue('peta-enabled', false));
 

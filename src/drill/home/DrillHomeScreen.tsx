@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useIsFocused, useLocalSearchParams } from 'expo-router';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import { useActiveProgram } from '@/catalog/active-program';
 import { renderProgramHeaderControl } from '@/catalog/selector';
@@ -15,7 +16,6 @@ import {
   useDrillSurface,
   type AppHref,
 } from '@/core/navigation';
-import { drillAnalyticsHomeRow } from '@/drill/analytics';
 import { logAppEvent } from '@/core/telemetry';
 import {
   buildDrillStartSurfaceAnalyticsParams,
@@ -27,6 +27,7 @@ import {
   startDrillGateAttempt,
   type DrillStartSurface,
 } from '@/drill/engine';
+import { drillHomeSectionEntering, type DrillHomeEntrancePhase } from '@/drill/kit';
 import {
   LigaCeremonyPresentationCoordinator,
   LigaSeasonRecapCeremony,
@@ -44,6 +45,7 @@ import {
   ScreenHeader,
   showAppToast,
   useAppTheme,
+  useLiveReduceMotion,
   tabHeaderOptions,
 } from '@/ui';
 
@@ -71,13 +73,23 @@ import {
   type DrillHomePrefillIntent,
 } from './homeFlows';
 import { HOME_ENTRANCE_MOTION } from './homeEntranceMotion';
+import {
+  resolveDrillHomeSlotDelay,
+  selectDrillHomePageSlots,
+  type DrillHomeSlot,
+} from './homePageSlots';
+import { buildDrillHomeResourceRows } from './homeResources';
 import { DrillHomeSkeleton } from './DrillHomeSkeleton';
+import { LigaRecapReadyBanner } from './LigaRecapReadyBanner';
 import { useDrillHomeData } from './useDrillHomeData';
 import { useDrillHomeStartImpressions } from './useDrillHomeStartImpressions';
 import { useDrillHomeTahap } from './useDrillHomeTahap';
 
 type Param = string | string[] | undefined;
 const first = (value: Param) => (Array.isArray(value) ? value[0] : value) ?? null;
+
+// The home's sections enter in one cascade after the first load.
+const HOME_ENTRANCE_MODE: DrillHomeEntrancePhase = 'cascade';
 
 const curriculumFields = (curriculum: DrillHomeCurriculum | null) => ({
   curriculum_level: curriculum?.currentLevel ?? null,
@@ -100,6 +112,7 @@ export function DrillHomeScreen() {
   const { activeProgramSlug } = useActiveProgram();
   const programSlug = normalizeExamProgramSlug(activeProgramSlug) ?? 'UTBK';
   const routes = drillRoutesFor(useDrillSurface());
+  const reduceMotion = useLiveReduceMotion();
   const navigate = useCallback((href: unknown) => appRouter.navigate(href as AppHref), []);
 
   const {
@@ -404,6 +417,17 @@ export function DrillHomeScreen() {
     subtests,
     mistakes,
   });
+  const handleStartLigaSession = (target: { mapelId: number; programSlug: string }) => {
+    funnelClick('deep_link', target.mapelId, 'competitive');
+    openStart({
+      mapelId: String(target.mapelId),
+      programSlug: target.programSlug,
+      purpose: 'competitive',
+      startSurface: 'deep_link',
+    });
+  };
+  const openAnalyticsModal = () => navigate(routes.analytics({ programSlug }));
+
   const handleOpenLigaEntry = (target: DrillHomeLigaEntryTarget) => {
     funnelClick('home_subtest', target.mapelId, 'competitive');
     openStart({
@@ -434,56 +458,34 @@ export function DrillHomeScreen() {
     }
   };
 
-  const resourceRows = firstRun
-    ? []
-    : [
-        ...(ligaRow
-          ? [
-              {
-                key: 'liga',
-                icon: 'trophy' as const,
-                title: ligaRow.title,
-                detail: ligaRow.detail,
-                accessibilityLabel: `${ligaRow.title}: ${ligaRow.detail}`,
-                accessibilityHint: 'Membuka pengaturan sesi Liga.',
-                busy: ligaRow.kind === 'loading',
-                tone: 'liga' as const,
-                testID: 'drill-home-liga-entry-row',
-                onPress: () => handleOpenLigaEntry(ligaRow.target),
-              },
-            ]
-          : []),
-        drillAnalyticsHomeRow(() => navigate(routes.analytics({ programSlug }))),
-        {
-          key: 'proficiency',
-          icon: 'pie-chart-outline' as const,
-          title: 'Profisiensi',
-          detail: 'Ketepatan per mata pelajaran dan penguasaan konsepmu.',
-          accessibilityLabel: 'Buka Profisiensi: ketepatan dan penguasaan konsep',
-          accessibilityHint: 'Membuka ringkasan kemampuanmu untuk program ini.',
-          testID: 'drill-home-proficiency-row',
-          onPress: () => navigate(APP_ROUTES.proficiency({ programSlug })),
-        },
-        ...(mistakes
-          ? [
-              (() => {
-                const sentence = `${mistakes.recentWrongCount} soal terakhir yang kamu jawab kurang tepat di ${mistakes.mapelName || 'subtes ini'}`;
-                return {
-                  key: 'mistakes',
-                  icon: 'refresh-outline' as const,
-                  title: 'Ulangi soal yang kurang tepat',
-                  detail: `${sentence}.`,
-                  accessibilityLabel: `Latih ulang: ${sentence}`,
-                  accessibilityHint:
-                    'Membuka pengaturan dengan mode Latih ulang. Kamu dapat mengubah mode sebelum mulai.',
-                  tone: 'mistake' as const,
-                  testID: 'drill-home-mistakes-row',
-                  onPress: handleOpenMistakesRow,
-                };
-              })(),
-            ]
-          : []),
-      ];
+  const resourceRows = buildDrillHomeResourceRows({
+    firstRun,
+    ligaRow,
+    mistakes,
+    onOpenLigaEntry: handleOpenLigaEntry,
+    onOpenAnalytics: openAnalyticsModal,
+    onOpenProficiency: () => navigate(APP_ROUTES.proficiency({ programSlug })),
+    onOpenMistakes: handleOpenMistakesRow,
+  });
+
+  const slots = selectDrillHomePageSlots({
+    hasPrimaryAction: primary !== null,
+    missionPlacement: placement,
+    hasPrefillNotice: notice !== null,
+    hasSubtests: subtests.length > 0,
+    calloutMapelIds: callouts.map((callout) => callout.mapelId),
+    firstRun,
+    resourceRowCount: resourceRows.length,
+  });
+  const homeSlotDelay = (slot: DrillHomeSlot) => resolveDrillHomeSlotDelay(slots, slot);
+  const homeSectionEntering = (delay: number) =>
+    HOME_ENTRANCE_MOTION
+      ? drillHomeSectionEntering(HOME_ENTRANCE_MODE, delay, reduceMotion)
+      : undefined;
+  const slotEntrance = {
+    enableEntranceMotion: HOME_ENTRANCE_MOTION,
+    entranceMode: HOME_ENTRANCE_MODE,
+  };
 
   const historyTarget = history;
 
@@ -506,7 +508,7 @@ export function DrillHomeScreen() {
         >
           <View style={styles.column}>
             {loading ? (
-              <DrillHomeSkeleton programSlug={programSlug} />
+              <DrillHomeSkeleton isDark={isDark} programSlug={programSlug} />
             ) : loadFailed ? (
               <View
                 style={[styles.notice, { borderColor: colors.border }]}
@@ -536,36 +538,41 @@ export function DrillHomeScreen() {
                         : null
                     }
                     enterDelay={0}
-                    enableEntranceMotion={HOME_ENTRANCE_MOTION}
+                    {...slotEntrance}
                   />
                 ) : primary ? (
-                  <DrillHomePrimaryActionPanel
-                    action={primary}
-                    recommendedCopy={offerCopy}
-                    isBusy={
-                      oneTap.isStarting || (primary.kind === 'start_gate' && gatePending !== null)
-                    }
-                    onPress={onPrimaryPress}
-                    onOpenSetup={offer ? oneTap.openSetup : undefined}
-                  />
+                  <Animated.View entering={homeSectionEntering(homeSlotDelay('primaryAction'))}>
+                    <DrillHomePrimaryActionPanel
+                      action={primary}
+                      recommendedCopy={offerCopy}
+                      isBusy={
+                        oneTap.isStarting || (primary.kind === 'start_gate' && gatePending !== null)
+                      }
+                      onPress={onPrimaryPress}
+                      onOpenSetup={offer ? oneTap.openSetup : undefined}
+                    />
+                  </Animated.View>
                 ) : null}
                 {placement === 'row' && missionLine ? (
-                  <Text
-                    testID="drill-home-mission-line"
-                    accessibilityRole="button"
-                    accessibilityLabel={missionLine.accessibilityLabel}
-                    onPress={() => void handleOpenMissionLine(missionLine)}
-                    style={[
-                      styles.notice,
-                      styles.noticeText,
-                      { color: colors.text, borderColor: colors.border },
-                    ]}
-                  >
-                    {[missionLine.title, missionLine.shortDetail].filter(Boolean).join(' · ')}
-                  </Text>
+                  <Animated.View entering={homeSectionEntering(homeSlotDelay('missionLine'))}>
+                    <Text
+                      testID="drill-home-mission-line"
+                      accessibilityRole="button"
+                      accessibilityLabel={missionLine.accessibilityLabel}
+                      onPress={() => void handleOpenMissionLine(missionLine)}
+                      style={[
+                        styles.notice,
+                        styles.noticeText,
+                        { color: colors.text, borderColor: colors.border },
+                      ]}
+                    >
+                      {[missionLine.title, missionLine.shortDetail].filter(Boolean).join(' · ')}
+                    </Text>
+                  </Animated.View>
                 ) : null}
                 {notice ? (
-                  <View
+                  <Animated.View
+                    entering={homeSectionEntering(homeSlotDelay('prefill'))}
                     testID="drill-home-prefill-notice"
                     style={[styles.notice, { borderColor: colors.border }]}
                   >
@@ -579,7 +586,7 @@ export function DrillHomeScreen() {
                         Atur latihan {namesById.get(prefillMapelId) ?? ''}
                       </Text>
                     ) : null}
-                  </View>
+                  </Animated.View>
                 ) : null}
                 <View onLayout={(event) => (listOffset.current = event.nativeEvent.layout.y)}>
                   <DrillSubtestList
@@ -591,11 +598,13 @@ export function DrillHomeScreen() {
                     reviewDueCountMap={reviewDueCountMap}
                     onSelect={handleSelectSubtest}
                     onSelectTahap={handleOpenTahapPicker}
-                    enableEntranceMotion={HOME_ENTRANCE_MOTION}
+                    enterDelay={homeSlotDelay('subtestList')}
+                    {...slotEntrance}
                   />
                 </View>
                 {callouts.map((callout) => (
-                  <View
+                  <Animated.View
+                    entering={homeSectionEntering(homeSlotDelay(`callout:${callout.mapelId}`))}
                     key={`callout:${callout.mapelId}`}
                     testID={`drill-home-callout-${callout.mapelId}`}
                     style={[styles.notice, { borderColor: colors.border }]}
@@ -630,7 +639,7 @@ export function DrillHomeScreen() {
                         Mengerti
                       </Text>
                     </View>
-                  </View>
+                  </Animated.View>
                 ))}
                 {!firstRun ? (
                   <DrillActivityList
@@ -639,11 +648,13 @@ export function DrillHomeScreen() {
                     programSlug={programSlug}
                     excludeSessionId={activeSession?.sessionId ?? null}
                     onShowHistory={() => navigate(routes.history({ programSlug }))}
-                    enableEntranceMotion={HOME_ENTRANCE_MOTION}
+                    enterDelay={homeSlotDelay('activityList')}
+                    {...slotEntrance}
                   />
                 ) : null}
                 {resourceRows.length > 0 ? (
-                  <View
+                  <Animated.View
+                    entering={homeSectionEntering(homeSlotDelay('resourceList'))}
                     testID="drill-home-resources"
                     style={[
                       styles.resources,
@@ -660,7 +671,7 @@ export function DrillHomeScreen() {
                         accessibilityRole="button"
                         accessibilityLabel={row.accessibilityLabel}
                         accessibilityHint={row.accessibilityHint}
-                        accessibilityState={{ busy: 'busy' in row && row.busy === true }}
+                        accessibilityState={{ busy: row.isBusy === true }}
                         onPress={row.onPress}
                         style={styles.resourceRow}
                       >
@@ -683,13 +694,25 @@ export function DrillHomeScreen() {
                         </Text>
                       </Text>
                     ))}
-                  </View>
+                  </Animated.View>
                 ) : null}
-                <LigaWeeklyRecapBanner
-                  enabled={ligaEnabled}
-                  onOpenRecap={ligaHandlers.onOpenWeeklyRecap}
-                  onStartLigaSession={ligaHandlers.onStartLigaSession}
-                />
+                {!firstRun ? (
+                  <>
+                    <LigaRecapReadyBanner
+                      enabled={ligaEnabled}
+                      onOpenRecap={ligaHandlers.onOpenSeasonRecap}
+                      enterDelay={homeSlotDelay('recapBanner')}
+                      {...slotEntrance}
+                    />
+                    <LigaWeeklyRecapBanner
+                      enabled={ligaEnabled}
+                      onOpenRecap={ligaHandlers.onOpenWeeklyRecap}
+                      onStartLigaSession={handleStartLigaSession}
+                      enterDelay={homeSlotDelay('weeklyRecapBanner')}
+                      {...slotEntrance}
+                    />
+                  </>
+                ) : null}
               </>
             )}
           </View>
@@ -740,7 +763,7 @@ export function DrillHomeScreen() {
         <LigaWeeklyRecapCeremony
           enabled={ligaCeremoniesEnabled}
           onOpenRecap={ligaHandlers.onOpenWeeklyRecap}
-          onStartLigaSession={ligaHandlers.onStartLigaSession}
+          onStartLigaSession={handleStartLigaSession}
         />
       </KelvoraViewLayout>
     </LigaCeremonyPresentationCoordinator>

@@ -1,14 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 
-import { getExamProgramMetadata } from '@/catalog/registry';
+import { getFallbackDrillSubtests } from '@/drill/engine';
 import { SkeletonBlock, useAppTheme } from '@/ui';
 
 import { DrillSubtestListSkeleton } from './DrillTahapSheets';
 
 /** The drill tab while its first reads load: the primary card and the subtest rows. */
-export function DrillHomeSkeleton({ programSlug }: { programSlug: string }) {
-  const { colors, isDark } = useAppTheme();
-  const rows = getExamProgramMetadata(programSlug)?.drillMapelIds.length || 6;
+export function DrillHomeSkeleton({
+  isDark,
+  programSlug,
+}: {
+  isDark: boolean;
+  programSlug: string;
+}) {
+  const { colors } = useAppTheme();
+  // One placeholder row per built-in subtest; the list's own default without any.
+  const rows = getFallbackDrillSubtests(programSlug).length || undefined;
   return (
     <View
       testID="drill-home-skeleton"

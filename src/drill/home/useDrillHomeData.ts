@@ -21,27 +21,21 @@ import {
 import { useBoundedRefresh, useRefreshOnFocus } from '@/ui';
 
 import { buildMistakesReviewTarget } from './activityRules';
-import { selectUnseenDemotionCallouts, type DrillDemotionCallout } from './drillHomeModel';
-import {
-  markDrillDemotionTransitionSeen,
-  readDrillDemotionSeenSnapshot,
-  useDrillPlacementSnoozedMapelIds,
-} from './drillHomeMarks';
+import type { DrillDemotionCallout } from './drillHomeModel';
+import { markDrillDemotionTransitionSeen } from './drillHomeMarks';
 import {
   buildDrillHomeMissionLine,
   buildDrillHomeRecommendedRowCopy,
   hasDrillHomeMasterySignal,
   isDrillHomeFirstRun,
   isDrillSessionInProgram,
-  readDrillHomeCurriculum,
   resolveDrillHomeMissionPlacement,
   resolveDrillHomePrimaryAction,
   resolveDrillHomeRecommendedOffer,
-  type DrillHomeCurriculum,
   type DrillHomeMissionLine,
   type DrillNextAction,
-  type DrillSubtestState,
 } from './homeDecisions';
+import { useDrillHomeCurriculum, useDrillUnseenDemotionCallouts } from './useDrillHomeCurriculum';
 import { useDrillHomeLigaEntryRow } from './useDrillHomeLigaEntryRow';
 import { useDrillSummaryContinue } from './useDrillSummaryContinue';
 
@@ -109,34 +103,11 @@ export function useDrillHomeData(input: {
     [subtests],
   );
 
-  const curriculumStateMap = useMemo(() => {
-    const map = new Map<number, DrillHomeCurriculum>();
-    for (const entry of preview.data?.subtestCurriculumStates ?? []) {
-      const curriculum = readDrillHomeCurriculum(entry.curriculum);
-      if (curriculum) map.set(entry.mapelId, curriculum);
-    }
-    return map;
-  }, [preview.data?.subtestCurriculumStates]);
-  const subtestStates: DrillSubtestState[] = useMemo(
-    () =>
-      subtests.flatMap((subtest) => {
-        const curriculum = curriculumStateMap.get(subtest.mapelId);
-        return curriculum
-          ? [
-              {
-                mapelId: subtest.mapelId,
-                subtestName: namesById.get(subtest.mapelId) ?? subtest.name,
-                curriculum,
-              },
-            ]
-          : [];
-      }),
-    [subtests, curriculumStateMap, namesById],
-  );
-  const snoozed = useDrillPlacementSnoozedMapelIds(
-    programSlug,
-    subtestStates.map((state) => state.mapelId),
-  );
+  const {
+    curriculumStateMap,
+    subtestStates,
+    snoozedPlacementMapelIds: snoozed,
+  } = useDrillHomeCurriculum(programSlug, subtests, preview.data?.subtestCurriculumStates);
 
   const reviewDueCountMap = useMemo(() => {
     const map = new Map<number, number>();
@@ -211,19 +182,8 @@ export function useDrillHomeData(input: {
   });
   const mistakes = buildMistakesReviewTarget(recentSessions);
 
-  // Demotion callouts, recomputed whenever the stored marks differ.
-  const seenSnapshot = readDrillDemotionSeenSnapshot(
-    programSlug,
-    subtestStates.map((state) => state.mapelId),
-  );
-  const callouts = useMemo(
-    () =>
-      selectUnseenDemotionCallouts(
-        subtestStates,
-        JSON.parse(seenSnapshot) as Record<string, string | null>,
-      ),
-    [subtestStates, seenSnapshot],
-  );
+  // Demotion callouts; marking one seen redraws the screen, which reads the marks again.
+  const callouts = useDrillUnseenDemotionCallouts(programSlug, subtestStates);
   const [, setCalloutRevision] = useState(0);
 
   const markCalloutSeen = (callout: DrillDemotionCallout) => {

@@ -31,6 +31,7 @@ import {
   DrillPurposeSelector,
   DrillStartLoadingSkeleton,
   DrillSubjectSelector,
+  SetupReadinessPanel,
 } from './DrillStartSelectors';
 import {
   DrillAdvancedSheet,
@@ -87,6 +88,7 @@ export function DrillStartScreen() {
     presetInputs,
     purpose,
     rank,
+    readiness,
     recovery,
     repairBlocked,
     selectedSubtest,
@@ -268,6 +270,7 @@ export function DrillStartScreen() {
               ) : null}
             </View>
           )}
+          <SetupReadinessPanel readiness={readiness} />
           <DrillSelectionAvailability
             message={statusText}
             note={statusNote}

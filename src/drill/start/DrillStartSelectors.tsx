@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { getDrillReadinessPerformanceCopy, type DrillReadinessInput } from '@/drill/analytics';
 import { DrillPressableFeedback } from '@/drill/kit';
 import { Ionicon, SkeletonBlock, useAppTheme } from '@/ui';
 
-/* The start screen's purpose and subject choices and its loading rows; none loads anything. */
+/* The start screen's purpose and subject choices, readiness line and loading rows; none loads
+ * anything. */
 
 export type DrillStartPurpose = 'practice' | 'competitive';
 
@@ -135,6 +137,31 @@ export function DrillStartLoadingSkeleton({ rows = 3 }: { rows?: number }) {
   );
 }
 
+/** How the learner did lately in the selected subtest; nothing without figures to tell. */
+export function SetupReadinessPanel({
+  readiness,
+}: {
+  readiness: DrillReadinessInput | null | undefined;
+}) {
+  const { colors } = useAppTheme();
+  const line = getDrillReadinessPerformanceCopy(readiness);
+  if (!line) return null;
+  return (
+    <View
+      testID="drill-setup-readiness-panel"
+      accessible
+      accessibilityLabel={`Performa terakhir: ${line}`}
+      style={[styles.card, styles.readiness, { borderColor: colors.border }]}
+    >
+      <Ionicon name="pulse-outline" size={18} color={colors.textSecondary} />
+      <View style={styles.readinessTexts}>
+        <Text style={[styles.readinessLabel, { color: colors.textMuted }]}>Performa terakhir</Text>
+        <Text style={[styles.readinessLine, { color: colors.text }]}>{line}</Text>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   segments: { flexDirection: 'row', gap: 8 },
   segment: {
@@ -170,4 +197,8 @@ const styles = StyleSheet.create({
   card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 16, padding: 14 },
   skeletonRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
   skeletonLines: { flex: 1, gap: 6 },
+  readiness: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  readinessTexts: { flex: 1, minWidth: 0, gap: 2 },
+  readinessLabel: { fontSize: 13, fontWeight: '600' },
+  readinessLine: { fontSize: 14, lineHeight: 20 },
 });

@@ -14,6 +14,7 @@ import {
   buildDrillStartSurfaceAnalyticsParams,
   drillActiveSessionQueryOptions,
   drillAnalyticsHeatmapQueryOptions,
+  drillAnalyticsOverviewQueryOptions,
   drillDashboardPreviewQueryOptions,
   drillKeys,
   drillRankQueryOptions,
@@ -62,6 +63,7 @@ import {
   type DrillSetupPreset,
 } from './setupPresets';
 import { readLessonPracticeStart, recordLessonPracticeSessionStart } from './lessonPracticeStart';
+import { readDrillSetupReadiness } from './setupReadiness';
 import { useDrillStartSubmission } from './useDrillStartSubmission';
 
 const MODES = ['random', 'weak_concepts', 'mixed', 'review_wrong', 'review_due'] as const;
@@ -193,6 +195,14 @@ export function useDrillStartModel() {
     enabled: purpose === 'competitive' && mapelId !== null && uid !== null,
   });
   const config = startConfig.data ?? null;
+  const overview = useQuery({
+    ...drillAnalyticsOverviewQueryOptions(programSlug),
+    enabled: uid !== null,
+  });
+  const readiness = useMemo(
+    () => readDrillSetupReadiness(overview.data ?? null, mapelId),
+    [overview.data, mapelId],
+  );
   const recommendation = config?.recommended ?? null;
   const strict = supportsDrillStrictSelection(config?.selectionCapabilities);
 
@@ -671,6 +681,7 @@ export function useDrillStartModel() {
     programSlug,
     purpose,
     rank,
+    readiness,
     recovery,
     repairBlocked,
     routes,
