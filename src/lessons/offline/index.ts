@@ -2,11 +2,13 @@ export {
   getAvailabilityErrorMessage,
   subscribeToDownloads,
   type OfflineDownloadRecord,
+  type OfflineDownloadStatus,
 } from './downloadRecords';
 export {
   getCompletedDownloadsByModule,
   getDownloadsSnapshot,
   getOfflineDownloadActionSnapshot,
+  getOfflineDownloadAvailability,
   getOfflineVideoAssetId,
   getOfflineVideoUri,
   rememberOfflineVideoAssetId,

@@ -7,7 +7,7 @@ import {
 } from '@/lessons/data';
 
 import type {
-  ArticleLessonModuleCompletionMoment,
+  ArticleModuleCompletionMoment,
   ArticleReadingDeps,
   ArticleVisitContext,
 } from './readingTypes';
@@ -113,7 +113,7 @@ function presentArticleModuleMoment(
   if (presentedModules.has(key)) return;
   presentedModules.add(key);
   const { nextModule } = visit.momentContext;
-  const moment: ArticleLessonModuleCompletionMoment = {
+  const moment: ArticleModuleCompletionMoment = {
     sourcePresentationScopeKey: visit.presentation.key,
     sourceContentId: contentId,
     moduleId,

@@ -34,7 +34,7 @@ export const ARTICLE_SECTION_JUMP_MARGIN_PX = 16;
 /** A checkpoint card lands this far below the inline top inset. */
 export const ARTICLE_CHECKPOINT_JUMP_MARGIN_PX = 24;
 
-export interface ArticleLessonModuleCompletionMoment {
+export interface ArticleModuleCompletionMoment {
   sourcePresentationScopeKey: string;
   sourceContentId: string;
   moduleId: string;
@@ -104,13 +104,13 @@ export interface ArticleVisitContext {
   isOffline: boolean;
   inlineTopInset: number;
   presentation: { key: string; isActive(): boolean };
-  onModuleCompletion(moment: ArticleLessonModuleCompletionMoment): void;
+  onModuleCompletion(moment: ArticleModuleCompletionMoment): void;
   momentContext: {
     programSlug: string;
     routeProgramSlug: string;
     materiOrigin: string;
     tutorRouteParams: Record<string, string>;
-    nextModule: ArticleLessonModuleCompletionMoment['nextModule'];
+    nextModule: ArticleModuleCompletionMoment['nextModule'];
   };
 }
 

@@ -4,7 +4,7 @@ import type { LessonContentItem } from '@/lessons/data';
 import { MaterialIcon, Touchable, useAppToast } from '@/ui';
 
 import { LessonDownloadIndicator, LessonRow, type LessonColors, type LessonRowProps } from '../kit';
-import { runOfflineDownloadAction, useOfflineDownloadSnapshot } from '../video';
+import { runContentRowDownload, useOfflineDownloadSnapshot } from '../video';
 
 export interface DownloadableContentRowProps extends LessonRowProps {
   content: LessonContentItem;
@@ -45,12 +45,12 @@ export function DownloadableContentRow({
         accessibilityLabel={label}
         accessibilityState={{ busy: downloading || busy }}
         onPress={() =>
-          void runOfflineDownloadAction({
+          void runContentRowDownload({
             ownerUid,
-            content,
             request: {
+              content,
               program: programSlug,
-              moduleId: content.moduleId ?? null,
+              moduleId: content.moduleId || null,
               subjectSlug: content.subjectSlug ?? null,
             },
             toast: (text, variant) => toast.show(text, variant),

@@ -33,9 +33,10 @@ import {
   deriveArticleOutline,
   findArticleCheckpoints,
   type ArticleCheckpointContextValue,
-  type ArticleLessonModuleCompletionMoment,
+  type ArticleModuleCompletionMoment,
   type ArticleProgressHandle,
   type ArticleReadingDeps,
+  type ArticleVisitContext,
 } from '../article';
 import type { LessonColors } from '../kit';
 import { useCompleteLessonContentMutation } from '../mutations';
@@ -65,15 +66,28 @@ export interface ArticleLessonRuntimeProps {
   progressSettled: boolean;
   moduleContentKeys: string[];
   programSlug: string;
+  /** The program the route names itself, or "" when it follows the active program. */
+  routeProgramSlug: string;
   materiOrigin: string;
   tutorRouteParams: Record<string, string>;
+  nextModule: ArticleModuleCompletionMoment['nextModule'];
   scroll: ArticleScrollBinding;
   presentationKey: string;
   isPresentationActive(): boolean;
-  onModuleCompletion(moment: ArticleLessonModuleCompletionMoment): void;
+  onModuleCompletion(moment: ArticleModuleCompletionMoment): void;
 }
 
 const INLINE_TOP_INSET = 16;
+
+function momentContextOf(props: ArticleLessonRuntimeProps): ArticleVisitContext['momentContext'] {
+  return {
+    programSlug: props.programSlug,
+    routeProgramSlug: props.routeProgramSlug,
+    materiOrigin: props.materiOrigin,
+    tutorRouteParams: props.tutorRouteParams,
+    nextModule: props.nextModule,
+  };
+}
 
 // Until the first effect hands over the screen's services.
 const INERT_DEPS: ArticleReadingDeps = {
@@ -193,15 +207,9 @@ export function ArticleLessonRuntime(props: ArticleLessonRuntimeProps) {
         key: current.presentationKey,
         isActive: () => live.current.props.isPresentationActive(),
       },
-      onModuleCompletion: (moment: ArticleLessonModuleCompletionMoment) =>
+      onModuleCompletion: (moment: ArticleModuleCompletionMoment) =>
         live.current.props.onModuleCompletion(moment),
-      momentContext: {
-        programSlug: current.programSlug,
-        routeProgramSlug: current.programSlug,
-        materiOrigin: current.materiOrigin,
-        tutorRouteParams: current.tutorRouteParams,
-        nextModule: null,
-      },
+      momentContext: momentContextOf(current),
     };
   };
 
@@ -235,6 +243,8 @@ export function ArticleLessonRuntime(props: ArticleLessonRuntimeProps) {
       articleCheckpointsEnabled: checkpointsEnabled,
       errorNotebookEnabled: notebookEnabled,
       reduceMotion,
+      // The curriculum may name the next module only after the visit opened.
+      momentContext: momentContextOf(props),
     });
   });
 

@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   ScrollView,
   StyleSheet,
   Text,
@@ -29,15 +28,20 @@ import {
   useLessonContentsQuery,
   useLessonNavigationQuery,
   useLessonProgressScreenQuery,
+  useLessonSubjectCurriculumQuery,
+  type LessonContentItem,
   type LessonProgressMap,
 } from '@/lessons/data';
 import {
+  errorHaptic,
   NativeEmptyState,
   protectedNativeHeaderOptions,
   useAppTheme,
   useAppToast,
   useCenteredColumnStyle,
   useLiveReduceMotion,
+  successHaptic,
+  warningHaptic,
 } from '@/ui';
 import { QuestionReportSheet } from '@/support';
 
@@ -56,25 +60,33 @@ import {
   LessonRuntimeContentsList,
   handleGoToContent,
   replaceLessonContentInPlace,
+  type ArticleModuleCompletionMoment,
   type LessonContentSwitchPlan,
   type LessonContentSwitchTarget,
 } from '../article';
 import { LessonPracticeNudgeCard } from '../nudge';
 import {
   LessonHeaderActionsView,
+  pressLessonOfflineDownload,
   readLessonPlaybackRate,
-  runOfflineDownloadAction,
   useOfflineDownloadFailureToast,
   useOfflineDownloadSnapshot,
   type LessonCompletionResult,
 } from '../video';
 import { ArticleLessonRuntime } from './ArticleLessonRuntime';
-import { LessonAuthorCard, LessonFooterButtons, mergeLessonContent } from './LessonDetailParts';
+import { ArticleModuleCompletionOverlay } from './ArticleModuleCompletionOverlay';
+import {
+  LessonAuthorCard,
+  LessonContentPendingScreen,
+  LessonFooterButtons,
+  mergeLessonContent,
+} from './LessonDetailParts';
 import { LessonQuizFooterBar, LessonQuizSection } from './LessonQuizSection';
 import { LessonVideoBlock } from './LessonVideoBlock';
 import { useLessonExitNavigation } from './useLessonExitNavigation';
 import {
   resolveLessonModuleCompletionMoment,
+  resolveNextLessonModule,
   type LessonModuleCompletionMoment,
 } from './moduleCompletion';
 import { useLessonQuizFlow } from './useLessonQuizFlow';
@@ -82,6 +94,10 @@ import { useLessonQuizScrollKeeper } from './quizScrollKeeper';
 import { useArticleScrollBinding } from './useArticleScrollBinding';
 
 const EMPTY_PROGRESS: LessonProgressMap = Object.freeze({}) as LessonProgressMap;
+/** The footer's height above the safe area; module moments rise above it. */
+const FOOTER_OFFSET = 72;
+/** The curriculum depth the modules screen reads, so the next module comes from its cache. */
+const CURRICULUM_DEPTH = 3;
 
 type Params = {
   subject?: string | string[];
@@ -100,14 +116,9 @@ const AI_PROMPTS = [
   'Jelaskan bagian yang sulit dimengerti',
 ] as const;
 
-function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgramRouteScope }) {
+/** What the content screen reads once per route: its parameters, queries and current content. */
+function useLessonContentScreenModel(scope: LessonProgramRouteScope) {
   const params = useLocalSearchParams<Params>();
-  const router = useRouter();
-  const queryClient = useQueryClient();
-  const theme = useAppTheme();
-  const colors = useLessonColors(theme);
-  const column = useCenteredColumnStyle();
-  const insets = useSafeAreaInsets();
   const { user } = useAuth();
   const uid = user?.uid ?? null;
   const subjectSlug = firstRouteParam(params.subject) ?? '';
@@ -118,7 +129,8 @@ function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgramRouteS
   const tutor = getLessonTutorContextFromRouteParams(params);
   const tutorParams = getLessonTutorRouteParams(params);
   const programSlug = scope.programSlug;
-  const routes = lessonRoutesForProgram(origin, scope.explicit ? programSlug : null);
+  const routeProgramSlug = scope.explicit ? programSlug : '';
+  const routes = lessonRoutesForProgram(origin, routeProgramSlug || null);
   const tutorQuery = {
     ...(tutor.tutorId ? { tutorId: tutor.tutorId } : {}),
     ...(tutor.subjectTutorId ? { subjectTutorId: tutor.subjectTutorId } : {}),
@@ -138,10 +150,205 @@ function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgramRouteS
     programSlug,
     ...tutorQuery,
   });
+  const curriculum = useLessonSubjectCurriculumQuery(
+    { programSlug, subjectSlug, depth: CURRICULUM_DEPTH, ...tutorQuery },
+    { enabled: Boolean(subjectSlug && moduleId) },
+  );
   const progress = useLessonProgressScreenQuery(uid);
   const items = useMemo(() => contents.data?.items ?? [], [contents.data]);
   const entry = items.find((item) => lessonContentRowId(item) === contentId);
   const content = mergeLessonContent(entry, detail.data);
+  const moduleContentKeys = useMemo(() => items.map((item) => lessonContentRowId(item)), [items]);
+  const curriculumData = curriculum.data?.data;
+  const nextModule = useMemo(
+    () =>
+      resolveNextLessonModule(curriculumData, {
+        moduleId,
+        subjectSlug,
+        requestedTutor: tutorQuery,
+      }),
+    // The tutor query is rebuilt on each render from the two ids below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [curriculumData, moduleId, subjectSlug, tutor.tutorId, tutor.subjectTutorId],
+  );
+  const moduleHref =
+    subjectSlug && moduleId
+      ? (routes.module(subjectSlug, moduleId, { ...tutorParams }) as AppHref)
+      : null;
+  const leave = useLessonExitNavigation(
+    moduleHref ?? (routes.subject(subjectSlug || 'matematika') as AppHref),
+  );
+  // Kept above the pending state, so a module's moment shows once while the screen lives.
+  const [shownModules] = useState(() => new Set<string>());
+  return {
+    params,
+    uid,
+    subjectSlug,
+    moduleId,
+    contentId,
+    origin,
+    tutorParams,
+    tutorQuery,
+    programSlug,
+    routeProgramSlug,
+    routes,
+    moduleTitle: firstRouteParam(params.moduleTitle) ?? '',
+    contents,
+    detail,
+    navigation,
+    progress,
+    items,
+    content,
+    moduleContentKeys,
+    nextModule,
+    leave,
+    shownModules,
+    loading: !content && (detail.isPending || contents.isPending) && detail.fetchStatus !== 'idle',
+  };
+}
+
+type LessonContentScreenModel = ReturnType<typeof useLessonContentScreenModel>;
+
+interface LessonPresentationScope {
+  key: string;
+  isActive(): boolean;
+}
+
+function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgramRouteScope }) {
+  const model = useLessonContentScreenModel(scope);
+  const [rate] = useState(readLessonPlaybackRate);
+  return <LessonContentPresentationScope model={model} rate={rate} />;
+}
+
+/**
+ * Chooses what the content screen shows and holds the module moment an article raises; each
+ * content gets a scope of its own, and only the scope on screen may raise a moment.
+ */
+function LessonContentPresentationScope({
+  model,
+  rate,
+}: {
+  model: LessonContentScreenModel;
+  rate: number;
+}) {
+  const theme = useAppTheme();
+  const colors = useLessonColors(theme);
+  const { contentId } = model;
+  const presentedFor = useRef(contentId);
+  useEffect(() => {
+    presentedFor.current = contentId;
+  });
+  const presentationKey = `lesson:${contentId}`;
+  const presentation = useMemo<LessonPresentationScope>(
+    () => ({ key: presentationKey, isActive: () => presentedFor.current === contentId }),
+    [presentationKey, contentId],
+  );
+  const [articleMoment, setArticleMoment] = useState<ArticleModuleCompletionMoment | null>(null);
+  const [momentFor, setMomentFor] = useState(contentId);
+  if (momentFor !== contentId) {
+    setMomentFor(contentId);
+    setArticleMoment(null);
+  }
+  if (model.loading) {
+    return (
+      <LessonContentPendingScreen colors={colors} header={<LessonContentHeader model={model} />} />
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      <InteractiveLessonContentDetailScreen
+        model={model}
+        rate={rate}
+        presentation={presentation}
+        onArticleModuleCompletion={setArticleMoment}
+      />
+      {articleMoment && articleMoment.sourcePresentationScopeKey === presentationKey ? (
+        <ArticleModuleCompletionOverlay
+          moment={articleMoment}
+          footerOffset={FOOTER_OFFSET}
+          onDismiss={() => setArticleMoment(null)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The header of every state: the title, the way back and, with a content, its actions. */
+function LessonContentHeader({
+  model,
+  actions,
+}: {
+  model: LessonContentScreenModel;
+  actions?: { onOpenAi: () => void; onDownload: () => void; downloaded: boolean };
+}) {
+  const theme = useAppTheme();
+  const { content, leave } = model;
+  return (
+    <Stack.Screen
+      options={{
+        ...protectedNativeHeaderOptions({ title: content?.title ?? 'Materi', theme }),
+        ...(content?.type === 'article'
+          ? articleHeaderBackOptions(leave, () => <LessonHeaderBack onPress={leave} />)
+          : { headerLeft: () => <LessonHeaderBack onPress={leave} /> }),
+        headerRight:
+          content && actions
+            ? () => (
+                <LessonHeaderActionsView
+                  color={theme.colors.headerText}
+                  onOpenAi={actions.onOpenAi}
+                  downloaded={actions.downloaded}
+                  onDownload={actions.onDownload}
+                />
+              )
+            : undefined,
+      }}
+    />
+  );
+}
+
+const HAPTICS = { success: successHaptic, warning: warningHaptic, error: errorHaptic } as const;
+
+/** The content screen of videos and quizzes, and the frame the article runtime reads in. */
+function InteractiveLessonContentDetailScreen({
+  model,
+  rate,
+  presentation,
+  onArticleModuleCompletion,
+}: {
+  model: LessonContentScreenModel;
+  rate: number;
+  presentation: LessonPresentationScope;
+  onArticleModuleCompletion: (moment: ArticleModuleCompletionMoment) => void;
+}) {
+  const {
+    params,
+    uid,
+    subjectSlug,
+    moduleId,
+    contentId,
+    origin,
+    tutorParams,
+    tutorQuery,
+    programSlug,
+    routeProgramSlug,
+    routes,
+    moduleTitle,
+    detail,
+    navigation,
+    progress,
+    items,
+    content,
+    moduleContentKeys,
+    nextModule,
+    leave,
+    shownModules,
+  } = model;
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const theme = useAppTheme();
+  const colors = useLessonColors(theme);
+  const column = useCenteredColumnStyle();
+  const insets = useSafeAreaInsets();
   const toast = useAppToast();
   const download = useOfflineDownloadSnapshot(uid, content?.id);
   const showToast = useCallback(
@@ -149,26 +356,17 @@ function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgramRouteS
     [toast],
   );
   useOfflineDownloadFailureToast(download, showToast);
-  const moduleContentKeys = useMemo(() => items.map((item) => lessonContentRowId(item)), [items]);
-  const [rate] = useState(readLessonPlaybackRate);
   const [moment, setMoment] = useState<LessonModuleCompletionMoment | null>(null);
   const [aiFor, setAiFor] = useState<string | null>(null);
   const scrollRef = useRef<ScrollView>(null);
-  // The module moment shows only while the content that earned it is still the one on screen.
-  const presentedFor = useRef(contentId);
-  useEffect(() => {
-    presentedFor.current = contentId;
-  });
   const articleScroll = useArticleScrollBinding(scrollRef);
-  const shown = useRef(new Set<string>());
   const progressRef = useRef<LessonProgressMap | undefined>(progress.data);
   useEffect(() => {
     progressRef.current = progress.data;
   });
   const subjectLabel = getLessonSubjectPresentation(subjectSlug).label;
-  const moduleTitle = firstRouteParam(params.moduleTitle) ?? '';
 
-  // A new content closes the moment and the assistant of the previous one.
+  // A new content closes the moment of the previous one.
   const [shownFor, setShownFor] = useState(contentId);
   if (shownFor !== contentId) {
     setShownFor(contentId);
@@ -185,14 +383,6 @@ function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgramRouteS
   useEffect(() => {
     if (uid) void flushLearningQueue(uid);
   }, [uid, contentId]);
-
-  const moduleHref =
-    subjectSlug && moduleId
-      ? (routes.module(subjectSlug, moduleId, { ...tutorParams }) as AppHref)
-      : null;
-  const leave = useLessonExitNavigation(
-    moduleHref ?? (routes.subject(subjectSlug || 'matematika') as AppHref),
-  );
 
   const routeState = {
     subject: subjectSlug,
@@ -233,7 +423,7 @@ function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgramRouteS
     type: 'quiz' | 'video',
     id: string,
   ) => {
-    const next = resolveLessonModuleCompletionMoment(shown.current, {
+    const next = resolveLessonModuleCompletionMoment(shownModules, {
       wasFirstCompletion: result.wasFirstCompletion,
       progressBefore: before,
       contentId: id,
@@ -251,9 +441,40 @@ function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgramRouteS
       content_type: next.contentType,
       completed: next.completed,
       total: next.total,
-      next_module_id: null,
+      next_module_id: nextModule?.moduleId ?? null,
       source: 'lesson_content',
     });
+  };
+
+  const onMomentPrimary = (shownMoment: LessonModuleCompletionMoment) => {
+    setMoment(null);
+    if (nextModule) {
+      prefetchLessonModuleRoute(queryClient, {
+        subjectSlug: nextModule.subjectSlug,
+        moduleId: nextModule.moduleId,
+        programSlug,
+        ...nextModule.tutorRouteParams,
+      });
+      void logAppEvent('lesson_module_next_opened', {
+        subject: shownMoment.subjectSlug,
+        module_id: shownMoment.moduleId,
+        next_module_id: nextModule.moduleId,
+        source: 'lesson_content',
+      });
+      router.dismissTo(
+        routes.module(nextModule.subjectSlug, nextModule.moduleId, {
+          ...nextModule.tutorRouteParams,
+          ...(nextModule.title ? { moduleTitle: nextModule.title } : {}),
+        }) as AppHref,
+      );
+      return;
+    }
+    void logAppEvent('lesson_module_completion_returned', {
+      subject: shownMoment.subjectSlug,
+      module_id: shownMoment.moduleId,
+      source: 'lesson_content',
+    });
+    leave();
   };
 
   const quiz = useLessonQuizFlow({
@@ -295,50 +516,32 @@ function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgramRouteS
     if (content?.type === 'article') articleScroll.onScroll(event);
   };
 
-  const canDownload = content?.type === 'video' && isOfflineDownloadAvailable();
+  const onDownload = (current: LessonContentItem) =>
+    void pressLessonOfflineDownload({
+      available: isOfflineDownloadAvailable(),
+      content: current,
+      ownerUid: uid,
+      moduleId,
+      subjectSlug: current.subjectSlug || subjectSlug,
+      programSlug,
+      toast: (text, variant) => toast.show(text, variant),
+      haptic: (kind) => HAPTICS[kind](),
+    });
   const header = (
-    <Stack.Screen
-      options={{
-        ...protectedNativeHeaderOptions({ title: content?.title ?? 'Materi', theme }),
-        ...(content?.type === 'article'
-          ? articleHeaderBackOptions(leave, () => <LessonHeaderBack onPress={leave} />)
-          : { headerLeft: () => <LessonHeaderBack onPress={leave} /> }),
-        headerRight: content
-          ? () => (
-              <LessonHeaderActionsView
-                color={theme.colors.headerText}
-                onOpenAi={() => setAiFor(contentId)}
-                downloaded={download.status === 'completed'}
-                {...(canDownload
-                  ? {
-                      onDownload: () =>
-                        void runOfflineDownloadAction({
-                          ownerUid: uid,
-                          content,
-                          request: { program: programSlug },
-                          toast: (text, variant) => toast.show(text, variant),
-                        }),
-                    }
-                  : {})}
-              />
-            )
-          : undefined,
-      }}
+    <LessonContentHeader
+      model={model}
+      {...(content
+        ? {
+            actions: {
+              onOpenAi: () => setAiFor(contentId),
+              onDownload: () => onDownload(content),
+              downloaded: download.status === 'completed',
+            },
+          }
+        : {})}
     />
   );
 
-  if (!content && (detail.isPending || contents.isPending) && detail.fetchStatus !== 'idle') {
-    return (
-      <View
-        style={[styles.fill, styles.center, { backgroundColor: colors.page }]}
-        testID="lesson-detail-pending"
-      >
-        {header}
-        <ActivityIndicator color={colors.label} accessibilityLabel="Memuat materi" />
-        <Text style={[styles.muted, { color: colors.secondaryLabel }]}>Memuat materi…</Text>
-      </View>
-    );
-  }
   const previous = navigation.data?.previous ?? null;
   const next = navigation.data?.next ?? null;
   if (!content) {
@@ -438,21 +641,14 @@ function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgramRouteS
             progressSettled={Boolean(uid) && !progress.isPending}
             moduleContentKeys={moduleContentKeys}
             programSlug={programSlug}
+            routeProgramSlug={routeProgramSlug}
             materiOrigin={origin}
             tutorRouteParams={tutorParams as Record<string, string>}
+            nextModule={nextModule}
             scroll={articleScroll.binding}
-            presentationKey={`lesson:${contentId}`}
-            isPresentationActive={() => presentedFor.current === content.id}
-            onModuleCompletion={(next) =>
-              setMoment({
-                sourceContentId: next.sourceContentId,
-                moduleId: next.moduleId,
-                subjectSlug: next.subjectSlug,
-                completed: next.completed,
-                total: next.total,
-                contentType: 'article',
-              })
-            }
+            presentationKey={presentation.key}
+            isPresentationActive={presentation.isActive}
+            onModuleCompletion={onArticleModuleCompletion}
           />
         ) : content.body ? (
           // On the card surface: captions and muted text keep their contrast in both themes.
@@ -503,17 +699,9 @@ function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgramRouteS
           colors={colors}
           completed={moment.completed}
           total={moment.total}
-          nextModuleTitle={null}
-          bottomOffset={Math.max(insets.bottom, 16) + 88}
-          onPrimaryPress={() => {
-            setMoment(null);
-            void logAppEvent('lesson_module_completion_returned', {
-              subject: moment.subjectSlug,
-              module_id: moment.moduleId,
-              source: 'lesson_content',
-            });
-            leave();
-          }}
+          nextModuleTitle={nextModule?.title ?? null}
+          bottomOffset={(insets.bottom || 16) + FOOTER_OFFSET}
+          onPrimaryPress={() => onMomentPrimary(moment)}
           onDismiss={() => setMoment(null)}
         />
       ) : null}

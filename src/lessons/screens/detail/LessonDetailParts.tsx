@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { LessonAuthorInfo, LessonContentItem } from '@/lessons/data';
 import { resolveProfilePhotoUrl } from '@/profile/photo';
@@ -74,7 +74,8 @@ export function LessonAuthorCard({
   );
 }
 
-function LessonAuthorAvatar({
+/** The author's photo, or the initial of the name once the photo fails (until remount). */
+export function LessonAuthorAvatar({
   author,
   isDark,
   darkFallbackColor,
@@ -103,6 +104,23 @@ function LessonAuthorAvatar({
       <Text style={[styles.avatarInitial, { color: isDark ? '#F9FAFB' : '#111827' }]}>
         {initial}
       </Text>
+    </View>
+  );
+}
+
+/** Nothing to show yet: the header with its way back over a waiting body. */
+export function LessonContentPendingScreen({
+  colors,
+  header,
+}: {
+  colors: LessonColors;
+  header: ReactNode;
+}) {
+  return (
+    <View style={[styles.pending, { backgroundColor: colors.page }]} testID="lesson-detail-pending">
+      {header}
+      <ActivityIndicator color={colors.label} accessibilityLabel="Memuat materi" />
+      <Text style={[styles.muted, { color: colors.secondaryLabel }]}>Memuat materi…</Text>
     </View>
   );
 }
@@ -153,6 +171,7 @@ export function LessonFooterButtons({
 }
 
 const styles = StyleSheet.create({
+  pending: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   muted: { fontSize: 14, lineHeight: 20 },
   author: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 14, padding: 14 },
   authorText: { flex: 1, gap: 2 },

@@ -12,7 +12,11 @@ export { useLessonVideoWatchSession } from './useLessonVideoWatchSession';
 export { resolveLessonExitAction } from './lessonControls';
 export { LessonHeaderActionsView } from './LessonHeaderActionsView';
 export {
+  getOfflineDownloadMessage,
+  pressLessonOfflineDownload,
+  runContentRowDownload,
   runOfflineDownloadAction,
+  type OfflineDownloadActionResult,
   runOfflineModuleDownload,
   useOfflineDownloadFailureToast,
   useOfflineDownloadSnapshot,

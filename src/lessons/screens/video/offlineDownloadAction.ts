@@ -2,18 +2,21 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
 import {
   getOfflineDownloadActionSnapshot,
+  getOfflineDownloadAvailability,
   loadOfflineDownloadEngine,
   subscribeToOfflineDownload,
   type OfflineDownloadActionSnapshot,
   type OfflineDownloadContent,
   type OfflineDownloadRequest,
+  type OfflineDownloadStatus,
 } from '@/lessons/offline';
 
 /* The download action of the lesson screens and the download state they follow. */
 
-const OFFLINE_DOWNLOAD_STARTED_TEXT = 'Video sedang diunduh untuk offline';
-const OFFLINE_DOWNLOAD_SAVED_TEXT = 'Video tersimpan offline';
 const FALLBACK_FAILURE_TEXT = 'Video belum bisa diunduh. Coba lagi.';
+const SAVED_OFFLINE_TEXT = 'Video sudah tersimpan offline';
+const NOT_OFFLINE_TEXT = 'Offline belum tersedia untuk video ini';
+const START_FAILED_TEXT = 'Gagal memulai unduhan. Coba lagi.';
 
 type Toast = (text: string, variant: 'success' | 'info' | 'error') => void;
 
@@ -33,39 +36,152 @@ export function useOfflineDownloadSnapshot(
   return useSyncExternalStore(subscribe, read, read);
 }
 
-/**
- * Resumes a paused record, retries a failed one, requests otherwise; does nothing while the
- * record is pending or downloading. Refusals reach the learner as toasts of their own texts.
- */
+/** Why a content's video cannot be kept offline, as the learner reads it. */
+export function getOfflineDownloadMessage(
+  content: Parameters<typeof getOfflineDownloadAvailability>[0] | null | undefined,
+): string {
+  if (!content) return NOT_OFFLINE_TEXT;
+  const { reason } = getOfflineDownloadAvailability(content);
+  if (reason === 'stream_manifest') return 'Video ini hanya tersedia online';
+  if (reason === 'missing_source') return 'URL video belum tersedia';
+  return NOT_OFFLINE_TEXT;
+}
+
+export interface OfflineDownloadActionResult {
+  haptic: 'success' | 'error';
+  tone: 'success' | 'info' | 'error';
+  message: string;
+}
+
+const failure = (message: string): OfflineDownloadActionResult => ({
+  haptic: 'error',
+  tone: 'error',
+  message,
+});
+
+/** Resumes a paused record, retries a failed one, requests otherwise; says how it went. */
 export async function runOfflineDownloadAction(input: {
+  downloadStatus: OfflineDownloadStatus | null;
+  ownerUid: string;
+  request: OfflineDownloadRequest;
+}): Promise<OfflineDownloadActionResult> {
+  const contentId = input.request.content.id;
+  try {
+    const engine = await loadOfflineDownloadEngine();
+    if (input.downloadStatus === 'paused') {
+      const record = await engine.resumeOfflineDownload(contentId, input.ownerUid);
+      return record?.status === 'pending' || record?.status === 'downloading'
+        ? { haptic: 'success', tone: 'success', message: 'Unduhan dilanjutkan' }
+        : failure(record?.error || 'Tidak bisa melanjutkan unduhan');
+    }
+    if (input.downloadStatus === 'failed') {
+      const record = await engine.retryOfflineDownload(contentId, input.ownerUid);
+      if (!record || record.status === 'failed') {
+        return failure(record?.error || 'Tidak bisa mengulangi unduhan');
+      }
+      return record.status === 'completed'
+        ? { haptic: 'success', tone: 'success', message: SAVED_OFFLINE_TEXT }
+        : { haptic: 'success', tone: 'info', message: 'Mengulangi unduhan video…' };
+    }
+    await engine.requestOfflineDownload(input.request);
+    return { haptic: 'success', tone: 'success', message: 'Ditambahkan ke unduhan' };
+  } catch (error) {
+    console.warn('[Lessons] Failed to enqueue offline download', error);
+    return failure(error instanceof Error && error.message ? error.message : START_FAILED_TEXT);
+  }
+}
+
+/**
+ * The header's download press on the content screen: says why a content cannot go offline,
+ * that it already is, waits out a running download, or runs the action and tells its outcome.
+ */
+export async function pressLessonOfflineDownload(input: {
+  available: boolean;
+  content: OfflineDownloadContent | null;
   ownerUid: string | null;
-  content: OfflineDownloadContent;
-  request?: Omit<OfflineDownloadRequest, 'content'>;
+  moduleId: string | null;
+  subjectSlug: string;
+  programSlug: string;
+  toast: Toast;
+  haptic: (kind: 'success' | 'warning' | 'error') => void;
+}): Promise<void> {
+  const { content, toast, haptic } = input;
+  if (!input.available) {
+    haptic('warning');
+    toast('Unduhan offline belum tersedia', 'info');
+    return;
+  }
+  if (!content) return;
+  const snapshot =
+    content.type === 'video' ? getOfflineDownloadActionSnapshot(input.ownerUid, content.id) : null;
+  const status = snapshot?.kind === 'record' ? snapshot.status : null;
+  if (
+    content.type !== 'video' ||
+    (!status && !getOfflineDownloadAvailability(content).isSupported)
+  ) {
+    haptic('warning');
+    toast(getOfflineDownloadMessage(content), 'info');
+    return;
+  }
+  if (status === 'completed') {
+    haptic('success');
+    toast(SAVED_OFFLINE_TEXT, 'success');
+    return;
+  }
+  if (status === 'downloading' || status === 'pending') return;
+  const result = await runOfflineDownloadAction({
+    downloadStatus: status,
+    ownerUid: snapshot?.kind === 'record' ? snapshot.ownerUid : '',
+    request: {
+      content,
+      ...(input.moduleId ? { moduleId: input.moduleId } : {}),
+      subjectSlug: input.subjectSlug,
+      program: input.programSlug,
+    },
+  });
+  haptic(result.haptic);
+  toast(result.message, result.tone);
+}
+
+/** The download press of a module's video row: the same steps, with the row's own texts. */
+export async function runContentRowDownload(input: {
+  ownerUid: string | null;
+  request: OfflineDownloadRequest;
   toast: Toast;
 }): Promise<void> {
-  const { ownerUid, content, toast } = input;
-  const snapshot = getOfflineDownloadActionSnapshot(ownerUid, content.id);
+  const { request, toast } = input;
+  const snapshot = getOfflineDownloadActionSnapshot(input.ownerUid, request.content.id);
+  const status = snapshot.kind === 'record' ? snapshot.status : null;
+  if (!status && !getOfflineDownloadAvailability(request.content).isSupported) {
+    toast(getOfflineDownloadMessage(request.content), 'info');
+    return;
+  }
+  if (status === 'completed') {
+    toast(SAVED_OFFLINE_TEXT, 'success');
+    return;
+  }
+  if (status === 'downloading' || status === 'pending') return;
   try {
-    if (snapshot.status === 'pending' || snapshot.status === 'downloading') return;
-    if (snapshot.status === 'completed') {
-      toast(OFFLINE_DOWNLOAD_SAVED_TEXT, 'success');
-      return;
-    }
-    if (ownerUid && (snapshot.status === 'paused' || snapshot.status === 'failed')) {
-      const engine = await loadOfflineDownloadEngine();
-      const record =
-        snapshot.status === 'paused'
-          ? await engine.resumeOfflineDownload(content.id, ownerUid)
-          : await engine.retryOfflineDownload(content.id, ownerUid);
-      if (record?.status === 'failed') toast(record.error ?? FALLBACK_FAILURE_TEXT, 'error');
-      else toast(OFFLINE_DOWNLOAD_STARTED_TEXT, 'info');
-      return;
-    }
     const engine = await loadOfflineDownloadEngine();
-    await engine.requestOfflineDownload({ ...input.request, content });
-    toast(OFFLINE_DOWNLOAD_STARTED_TEXT, 'info');
+    if (status === 'paused') {
+      const record = await engine.resumeOfflineDownload(request.content.id, input.ownerUid ?? '');
+      if (record && record.status !== 'failed') toast('Unduhan dilanjutkan', 'success');
+      else toast(record?.error || 'Tidak bisa melanjutkan unduhan', 'error');
+      return;
+    }
+    if (status === 'failed') {
+      const record = await engine.retryOfflineDownload(request.content.id, input.ownerUid ?? '');
+      if (!record || record.status === 'failed') {
+        toast(record?.error || 'Tidak bisa mengulangi unduhan', 'error');
+      } else if (record.status === 'completed') toast(SAVED_OFFLINE_TEXT, 'success');
+      else toast('Mengulangi unduhan video…', 'info');
+      return;
+    }
+    await engine.requestOfflineDownload(request);
+    toast('Video ditambahkan ke daftar unduhan', 'success');
   } catch (error) {
-    toast(error instanceof Error && error.message ? error.message : FALLBACK_FAILURE_TEXT, 'error');
+    console.warn('[Lessons] Failed to queue download', error);
+    toast(error instanceof Error && error.message ? error.message : START_FAILED_TEXT, 'error');
   }
 }
 
