@@ -48,7 +48,6 @@ export {
 } from './EffortCalendarCard';
 export { FocusCard, FocusRowView, ReasonChip, type FocusCardProps } from './FocusCard';
 export { NativeDrillStatsSummary } from './NativeDrillStatsSummary';
-export { drillAnalyticsHomeRow } from './homeAnalyticsRow';
 export { getDominantAnalyticsSubtest } from './LegacyDrillAnalyticsScreens';
 export { DrillSessionHistoryStrip } from './DrillSessionHistoryStrip';
 export { createAnalyticsStarts, ANALYTICS_START_SURFACE } from './analyticsStarts';

@@ -22,7 +22,6 @@ export const DRILL_ANALYTICS_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./EffortCalendarCard'),
   () => import('./FocusCard'),
   () => import('./NativeDrillStatsSummary'),
-  () => import('./homeAnalyticsRow'),
   () => import('./analyticsNavigator'),
   () => import('./analyticsStarts'),
   () => import('./sessionHistory'),
