@@ -22,6 +22,7 @@ import { flushGamificationQueue, useUnifiedXpProfile } from '@/gamification';
 import { useAuth } from '@/identity';
 import { useKnowledgeEffort } from '@/knowledge';
 import { useStudyGoal, type StudyGoal } from '@/planning/goals';
+import { invalidateLearningPlanCaches } from '@/tryout/data';
 import { Ionicon, lightHaptic, useAppTheme } from '@/ui';
 
 import { ANNOUNCEMENTS_QUERY_KEY } from '../announcements/announcements';
@@ -53,7 +54,9 @@ import { useWidgetsInTurns, type WidgetPacer } from '../startup';
 import { selectWrapBannerYear } from '../wrap/wrapBannerModel';
 import { WrapBanner } from '../wrap/WrapBanner';
 import { BerandaHomeCards } from './BerandaHomeCards';
+import { isBerandaDailyPlanVisible } from '../scoreCardPresentation';
 import { BerandaInsightSummary } from './BerandaInsightSummary';
+import { HomepageHeroBackground } from './HomepageHeroBackground';
 import { BerandaWidgetStack } from './BerandaWidgetStack';
 import { useEqualValue, useStableHandler } from './stableProps';
 import { getHomepageLiquidGlassHeaderOffset, HomepageLiquidGlassHeader } from './HomepageHeader';
@@ -122,6 +125,7 @@ export function HomepageView({
   );
   const registeredAt = registeredAtSeconds(user?.metadata?.creationTime);
   const [wrapFlag] = useState(() => getFeatureFlagValue('wrap-2025-enabled') === true);
+  const [goalHomeEnabled] = useState(() => getFeatureFlagValue('goal-home-enabled') === true);
   const wrapYear = useMemo(
     () =>
       selectWrapBannerYear({
@@ -131,21 +135,29 @@ export function HomepageView({
       }),
     [wrapFlag, registeredAt],
   );
-  // A widget that cannot show for this learner is neither drawn nor offered in the editor; its
-  // place in a stored layout is kept.
-  const excluded = useMemo(() => {
-    const ids: BerandaWidgetId[] = [];
-    if (wrapYear === null) ids.push(W.wrapBanner);
-    if (!dailyMissions) ids.push(W.todayList);
-    return ids;
-  }, [dailyMissions, wrapYear]);
-  const layout = useBerandaLayout(uid, excluded);
   const [editing, setEditing] = useState(false);
   const [isRetrying, setIsRetrying] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));
 
   const goalQuery = useStudyGoal(uid);
   const goal = goalQuery.data ?? null;
+  // While the goal is still read the learner counts as having one: no invitation flashes up.
+  const hasGoal = goal !== null || goalQuery.isPending;
+  const dailyPlanVisible = isBerandaDailyPlanVisible({
+    goalHomeEnabled,
+    hasGoal,
+    goallessPlanEnabled: dailyMissions,
+  });
+  // A widget that cannot show for this learner is neither drawn nor offered in the editor; its
+  // place in a stored layout is kept. On the goal-first home a learner without goal sees the
+  // invitation in place of today's plan.
+  const excluded = useMemo(() => {
+    const ids: BerandaWidgetId[] = [];
+    if (wrapYear === null) ids.push(W.wrapBanner);
+    if (!dailyMissions || !dailyPlanVisible) ids.push(W.todayList);
+    return ids;
+  }, [dailyMissions, dailyPlanVisible, wrapYear]);
+  const layout = useBerandaLayout(uid, excluded);
   const xp = useUnifiedXpProfile();
   const effort = useKnowledgeEffort({ userId: uid, days: 7 });
   const now = getServerNow();
@@ -239,6 +251,7 @@ export function HomepageView({
         goalQuery.refetch(),
         queryClient.invalidateQueries({ queryKey: ANNOUNCEMENTS_QUERY_KEY, refetchType: 'active' }),
         queryClient.invalidateQueries({ queryKey: dailyInsightKeys.all, refetchType: 'active' }),
+        invalidateLearningPlanCaches({ queryClient }),
         effort.refetch(),
         todayRefetch.current?.(),
       ]);
@@ -277,7 +290,7 @@ export function HomepageView({
     ),
   });
 
-  const renderWidget = (id: BerandaWidgetId) => {
+  const renderBerandaWidget = (id: BerandaWidgetId) => {
     switch (id) {
       case W.todayList:
         return (
@@ -354,6 +367,7 @@ export function HomepageView({
           />
         }
       >
+        <HomepageHeroBackground topInset={top} color={colors.background} />
         <InsightSummary
           uid={uid}
           programSlug={activeProgramSlug}
@@ -362,9 +376,17 @@ export function HomepageView({
           registeredAtSeconds={registeredAt}
           greeting={greeting}
         />
-        <HomeCards uid={uid} programSlug={activeProgramSlug} />
+        <HomeCards
+          uid={uid}
+          programSlug={activeProgramSlug}
+          goalHomeEnabled={goalHomeEnabled}
+          // The goal changes the top slot only on the goal-first home without goalless plans;
+          // elsewhere the cards keep still when a goal arrives.
+          hasGoal={goalHomeEnabled && !dailyMissions ? hasGoal : true}
+          goallessPlanEnabled={dailyMissions}
+        />
         <IntakeSlot goal={goal} />
-        <BerandaWidgetStack entries={mountedEntries} renderWidget={renderWidget} />
+        <BerandaWidgetStack entries={mountedEntries} renderWidget={renderBerandaWidget} />
         {/* The editor's button stands below the last widget: it comes when they all have. */}
         {layout.isPersonalizationEnabled && allMounted ? (
           <Pressable
