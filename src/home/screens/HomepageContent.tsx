@@ -29,6 +29,7 @@ import { ANNOUNCEMENTS_QUERY_KEY } from '../announcements/announcements';
 import { dailyInsightKeys } from '../dailyInsight';
 import { buildDailyTargetRingModel, resolveBerandaWeek } from '../daily-goal/dailyGoal';
 import { DailyGoalCard } from '../daily-goal/DailyGoalCard';
+import { HomepageGamificationSection } from '../daily-goal/HomepageGamificationSection';
 import { BerandaLayoutEditor } from '../editor/BerandaLayoutEditor';
 import { BerandaIntakeCard, useBerandaIntakeCardAction } from '../first-week/BerandaIntakeCard';
 import { buildBerandaGreeting } from '../greeting/greeting';
@@ -74,6 +75,7 @@ const HomeCards = memo(BerandaHomeCards);
 const TodayList = memo(BerandaTodayList);
 const WeekPromise = memo(BerandaWeekPromise);
 const DailyGoal = memo(DailyGoalCard);
+const GamificationSection = memo(HomepageGamificationSection);
 const StatsRow = memo(BerandaStatsRowWidget);
 const LevelRow = memo(BerandaLevelWidget);
 const EffortStory = memo(BerandaEffortWidget);
@@ -300,14 +302,16 @@ export function HomepageView({
         );
       case W.dailyGoal:
         return (
-          <DailyGoal
-            progress={progress}
-            week={week}
-            streakDays={streakDays}
-            level={profile ? profile.level : xp.enabled ? null : 1}
-            totalXp={profile ? profile.totalXp : xp.enabled ? null : 0}
-            footer={weekPromise}
-          />
+          <GamificationSection uid={uid}>
+            <DailyGoal
+              progress={progress}
+              week={week}
+              streakDays={streakDays}
+              level={profile ? profile.level : xp.enabled ? null : 1}
+              totalXp={profile ? profile.totalXp : xp.enabled ? null : 0}
+              footer={weekPromise}
+            />
+          </GamificationSection>
         );
       case W.statsRow:
         return <StatsRow uid={uid} programSlug={activeProgramSlug} targetScore={targetScore} />;
