@@ -1,0 +1,53 @@
+import type { AnalyticsInput } from '@/core/telemetry';
+import {
+  buildHomeMissionAnalyticsContext,
+  buildHomeMissionLoopAnalyticsContext,
+  type DailyPlanV2,
+} from '@/planning/daily-plan';
+
+/* The once-per-revision view of today's missions on the Beranda. */
+
+export const HOME_MISSION_BOARD_VIEWED_EVENT = 'home_mission_board_viewed';
+
+/** Names one shown plan revision of one learner: a new revision is a new view. */
+export function buildHomeMissionBoardViewedKey(
+  uid: string,
+  plan: DailyPlanV2,
+  activeProgramSlug: string | null,
+): string {
+  return [
+    uid,
+    plan.programSlug || activeProgramSlug || '',
+    plan.dateKey,
+    plan.planVersion,
+    plan.planRevision,
+    plan.contractHash,
+  ].join(':');
+}
+
+export function buildHomeMissionBoardViewedParams(input: {
+  plan: DailyPlanV2;
+  activeProgramSlug: string | null;
+  /** Whether today's learning day already qualified, or null when not known. */
+  learningDayQualified: boolean | null;
+  swapEligibleCount: number;
+}): AnalyticsInput {
+  const { plan } = input;
+  return {
+    ...buildHomeMissionAnalyticsContext(plan),
+    ...buildHomeMissionLoopAnalyticsContext(plan.missions),
+    program_slug: plan.programSlug || input.activeProgramSlug,
+    required_count: plan.requiredCount,
+    mission_count: plan.missions.length,
+    learning_day_status:
+      input.learningDayQualified === null
+        ? 'unknown'
+        : input.learningDayQualified
+          ? 'qualified'
+          : 'not_qualified',
+    swap_eligible_count: input.swapEligibleCount,
+    targeting_coverage: plan.targetingCoverage,
+    targeting_fallback_reason: plan.targetingFallbackReason,
+    phase: plan.isDayComplete ? 'completed' : 'active',
+  };
+}
