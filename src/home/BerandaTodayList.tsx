@@ -1,12 +1,9 @@
-import { useIsFocused } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useActiveProgramSlug } from '@/catalog/active-program';
 import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
-import { useUnifiedXpProfile } from '@/gamification';
-import { useAuth } from '@/identity';
 import { getServerNow } from '@/core/time';
 import {
   BERANDA_TODAY_COMPLETE_CLOSING,
@@ -37,11 +34,6 @@ import {
   useRefreshOnFocus,
 } from '@/ui';
 
-import {
-  buildHomeMissionBoardViewedKey,
-  buildHomeMissionBoardViewedParams,
-  HOME_MISSION_BOARD_VIEWED_EVENT,
-} from './today/missionBoardViewed';
 import { openBerandaTodayTask } from './today/openTodayTask';
 
 /* The Beranda's today list: the day's missions from the daily plan, with countdown and day-done card. */
@@ -360,40 +352,6 @@ export function BerandaTodayList({ controller }: { controller: DailyMissionContr
     },
     [swapTask, plan, activeProgramSlug],
   );
-
-  const uid = useAuth().user?.uid ?? null;
-  const xp = useUnifiedXpProfile();
-  const focused = useIsFocused();
-  const viewedKeys = useRef(new Set<string>());
-  const swapEligibleCount = tasks.filter((task) => task.canSwap && !task.swapUnavailable).length;
-  const todayQualified = xp.profile?.today
-    ? xp.profile.today.activityDate === plan?.dateKey && xp.profile.today.qualified
-    : null;
-  const boardReady =
-    focused && !!uid && !!plan && !(xp.enabled && xp.pending) && !controller.isLoading;
-  useEffect(() => {
-    if (!boardReady || !uid || !plan || controller.isError) return;
-    const key = buildHomeMissionBoardViewedKey(uid, plan, activeProgramSlug);
-    if (viewedKeys.current.has(key)) return;
-    viewedKeys.current.add(key);
-    void logAppEvent(
-      HOME_MISSION_BOARD_VIEWED_EVENT,
-      buildHomeMissionBoardViewedParams({
-        plan,
-        activeProgramSlug,
-        learningDayQualified: todayQualified,
-        swapEligibleCount,
-      }),
-    ).catch(() => undefined);
-  }, [
-    boardReady,
-    uid,
-    plan,
-    controller.isError,
-    activeProgramSlug,
-    todayQualified,
-    swapEligibleCount,
-  ]);
 
   if (controller.isLoading && !plan) return <BerandaTodayListSkeleton />;
 

@@ -1,5 +1,8 @@
-import type { AnalyticsInput } from '@/core/telemetry';
+import { useEffect, useRef } from 'react';
+
+import { logAppEvent, type AnalyticsInput } from '@/core/telemetry';
 import {
+  buildBerandaTodayTasks,
   buildHomeMissionAnalyticsContext,
   buildHomeMissionLoopAnalyticsContext,
   type DailyPlanV2,
@@ -50,4 +53,32 @@ export function buildHomeMissionBoardViewedParams(input: {
     targeting_fallback_reason: plan.targetingFallbackReason,
     phase: plan.isDayComplete ? 'completed' : 'active',
   };
+}
+
+/** Logs the view once per plan revision and mounting, while `ready` holds. */
+export function useHomeMissionBoardViewed(input: {
+  ready: boolean;
+  uid: string | null;
+  plan: DailyPlanV2 | null;
+  activeProgramSlug: string | null;
+  learningDayQualified: boolean | null;
+}) {
+  const { ready, uid, plan, activeProgramSlug, learningDayQualified } = input;
+  const logged = useRef(new Set<string>());
+  useEffect(() => {
+    if (!ready || !uid || !plan) return;
+    const key = buildHomeMissionBoardViewedKey(uid, plan, activeProgramSlug);
+    if (logged.current.has(key)) return;
+    logged.current.add(key);
+    const tasks = buildBerandaTodayTasks({ plan, learningPlanItems: null, swapUnavailableIds: [] });
+    void logAppEvent(
+      HOME_MISSION_BOARD_VIEWED_EVENT,
+      buildHomeMissionBoardViewedParams({
+        plan,
+        activeProgramSlug,
+        learningDayQualified,
+        swapEligibleCount: tasks.filter((task) => task.canSwap).length,
+      }),
+    ).catch(() => undefined);
+  }, [ready, uid, plan, activeProgramSlug, learningDayQualified]);
 }
