@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { APP_ROUTES, appRouter, type AppHref } from '@/core/navigation';
+import { useActiveProgramSlug } from '@/catalog/active-program';
+import { APP_ROUTES, appRouter } from '@/core/navigation';
+import { logAppEvent } from '@/core/telemetry';
 import { getServerNow } from '@/core/time';
 import {
   BERANDA_TODAY_COMPLETE_CLOSING,
@@ -11,7 +13,7 @@ import {
   buildBerandaTodayMissionStack,
   buildBerandaTodayPlanSummary,
   buildBerandaTodayTasks,
-  buildDailyPlanV2MissionStartFeedback,
+  buildHomeMissionAnalyticsContext,
   buildDailyPlanV2SwapUnavailableAnnouncement,
   buildDailyPlanV2TaskMetaText,
   buildTodayCountdownLabel,
@@ -20,7 +22,6 @@ import {
   type BerandaTodayStackEntry,
   type DailyMissionControllerState,
   type BerandaTodayTask,
-  REPAIR_LINK_UNAVAILABLE_TEXT,
 } from '@/planning/daily-plan';
 import {
   getStatusColors,
@@ -32,6 +33,8 @@ import {
   useAppTheme,
   useRefreshOnFocus,
 } from '@/ui';
+
+import { openBerandaTodayTask } from './today/openTodayTask';
 
 /* The Beranda's today list: the day's missions from the daily plan, with countdown and day-done card. */
 
@@ -264,7 +267,7 @@ function BerandaTodayListSkeleton() {
 /** The list over the caller's daily mission controller, so one controller serves the widget. */
 export function BerandaTodayList({ controller }: { controller: DailyMissionControllerState }) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
-  const [swapUnavailableIds, setSwapUnavailableIds] = useState<string[]>([]);
+  const [swapUnavailableMissionIds, setSwapUnavailableMissionIds] = useState<string[]>([]);
   const plan = controller.missionPlan;
   const { refreshDailyPlanAfterPractice } = controller;
   useRefreshOnFocus(refreshDailyPlanAfterPractice);
@@ -274,9 +277,9 @@ export function BerandaTodayList({ controller }: { controller: DailyMissionContr
       buildBerandaTodayTasks({
         plan,
         learningPlanItems: plan ? null : controller.learningPlan?.items,
-        swapUnavailableIds,
+        swapUnavailableIds: swapUnavailableMissionIds,
       }),
-    [plan, controller.learningPlan, swapUnavailableIds],
+    [plan, controller.learningPlan, swapUnavailableMissionIds],
   );
   const summary = plan
     ? buildBerandaTodayPlanSummary({ plan, goalless: controller.isGoallessPlanActive })
@@ -296,43 +299,58 @@ export function BerandaTodayList({ controller }: { controller: DailyMissionContr
     () => void dismissTryoutReadiness('beranda'),
     [dismissTryoutReadiness],
   );
-  const open = useCallback(
-    async (task: BerandaTodayTask) => {
-      const mission = task.mission;
-      if (!mission) {
-        if (task.href) appRouter.navigate(task.href as AppHref);
-        return;
-      }
-      if (mission.completionRule === 'repair_chain_step') {
-        const href = resolveRepairMissionHref(mission);
-        if (href) appRouter.navigate(href as AppHref);
-        else showAppToast(REPAIR_LINK_UNAVAILABLE_TEXT, 'warning');
-        return;
-      }
-      if (mission.completionRule === 'manual_open' && !mission.isCompleted)
-        completeManualMission(mission);
-      const result = await startMission(mission);
-      if (result.status === 'start') appRouter.navigate(result.start.href as AppHref);
-      else showAppToast(buildDailyPlanV2MissionStartFeedback(result) ?? '', 'warning');
-    },
-    [startMission, completeManualMission, resolveRepairMissionHref],
+  const activeProgramSlug = useActiveProgramSlug();
+  const readinessNudge = controller.tryoutReadinessNudge;
+  const handleOpenTask = useCallback(
+    (task: BerandaTodayTask) =>
+      openBerandaTodayTask(task, {
+        plan,
+        activeProgramSlug,
+        resolveRepairMissionHref,
+        completeManualMission,
+        startMission,
+        readinessNudge,
+        navigate: (href) => appRouter.navigate(href),
+        notify: (text) => void showAppToast(text, 'muted', { haptic: false }),
+        haptic: lightHaptic,
+        log: (event, params) => void logAppEvent(event, params).catch(() => undefined),
+      }),
+    [
+      plan,
+      activeProgramSlug,
+      resolveRepairMissionHref,
+      completeManualMission,
+      startMission,
+      readinessNudge,
+    ],
   );
-  const swap = useCallback(
+  const handleSwapMission = useCallback(
     (task: BerandaTodayTask) => {
       const mission = task.mission;
-      if (!mission) return;
+      if (!mission || !plan) return;
       lightHaptic();
       const swapped = swapTask(mission.id);
+      void logAppEvent('home_mission_swap_result', {
+        ...buildHomeMissionAnalyticsContext(plan),
+        program_slug: plan.programSlug || activeProgramSlug,
+        mission_id: mission.id,
+        mission_kind: mission.kind,
+        role: mission.role,
+        result: swapped ? 'swapped' : 'unavailable',
+        surface: 'beranda_today',
+      }).catch(() => undefined);
       if (swapped) {
-        setSwapUnavailableIds((ids) => ids.filter((id) => id !== mission.id));
+        setSwapUnavailableMissionIds((ids) => ids.filter((id) => id !== mission.id));
         return;
       }
-      setSwapUnavailableIds((ids) => (ids.includes(mission.id) ? ids : [...ids, mission.id]));
+      setSwapUnavailableMissionIds((ids) =>
+        ids.includes(mission.id) ? ids : [...ids, mission.id],
+      );
       showAppToast(buildDailyPlanV2SwapUnavailableAnnouncement(mission.title), 'muted', {
         haptic: false,
       });
     },
-    [swapTask],
+    [swapTask, plan, activeProgramSlug],
   );
 
   if (controller.isLoading && !plan) return <BerandaTodayListSkeleton />;
@@ -409,8 +427,8 @@ export function BerandaTodayList({ controller }: { controller: DailyMissionContr
         <TodayMissionRow
           key={entry.task.id}
           entry={entry}
-          onPress={open}
-          onSwap={swap}
+          onPress={(task) => void handleOpenTask(task)}
+          onSwap={handleSwapMission}
           onDismissReadiness={dismissReadiness}
         />
       ))}

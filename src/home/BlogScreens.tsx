@@ -21,7 +21,7 @@ import { lightHaptic } from '@/ui/haptics';
 import { Ionicon } from '@/ui/icons/Ionicon';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
-import { formatBlogDate, getNativeBlogPost, NATIVE_BLOG_POSTS, type NativeBlogPost } from './blog';
+import { formatBlogDate, getNativeBlogPost, NATIVE_BLOG_POSTS, type BlogPost } from './blog';
 
 function safeBlogDate(date: string): string {
   try {
@@ -43,7 +43,7 @@ function blogPostAddress(slug: string): string {
 }
 
 /** Shares the post's public address; a failure is only logged. */
-async function shareBlogPost(post: NativeBlogPost | null): Promise<void> {
+async function shareBlogPost(post: BlogPost | null): Promise<void> {
   if (!post) return;
   lightHaptic();
   try {
@@ -58,7 +58,7 @@ async function shareBlogPost(post: NativeBlogPost | null): Promise<void> {
   }
 }
 
-function PostCard({ post }: { post: NativeBlogPost }) {
+function PostCard({ post }: { post: BlogPost }) {
   const theme = useAppTheme();
   const router = useRouter();
   return (

@@ -13,13 +13,13 @@ export interface BlogPostMetadata {
   author?: string;
 }
 
-export interface NativeBlogPost {
+export interface BlogPost {
   slug: string;
   metadata: BlogPostMetadata;
   content: string;
 }
 
-export const NATIVE_BLOG_POSTS: readonly NativeBlogPost[] = [
+export const NATIVE_BLOG_POSTS: readonly BlogPost[] = [
   {
     slug: 'strategi-belajar-utbk-90-hari',
     metadata: {
@@ -64,7 +64,7 @@ export const NATIVE_BLOG_POSTS: readonly NativeBlogPost[] = [
 
 const categoryCollator = new Intl.Collator('id');
 
-export function getNativeBlogPost(slug: string | null | undefined): NativeBlogPost | null {
+export function getNativeBlogPost(slug: string | null | undefined): BlogPost | null {
   if (!slug) return null;
   return NATIVE_BLOG_POSTS.find((post) => post.slug === slug) ?? null;
 }
@@ -74,19 +74,22 @@ export function getNativeBlogCategories(): string[] {
   return [...categories].sort((a, b) => categoryCollator.compare(a, b));
 }
 
+// The reader's own time zone: an article's date is the day the reader's calendar shows.
 const blogDateFormat = new Intl.DateTimeFormat('id-ID', {
   day: 'numeric',
   month: 'short',
   year: 'numeric',
-  timeZone: 'Asia/Jakarta',
 });
+
+const CALENDAR_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** "2026-11-02" → "2 Nov 2026"; an unreadable date throws. */
 export function formatBlogDate(date: string | number): string {
-  const time =
-    typeof date === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(date)
-      ? Date.parse(`${date}T00:00:00+07:00`)
-      : new Date(date).getTime();
+  const day = typeof date === 'string' ? CALENDAR_DAY.exec(date) : null;
+  // A calendar day is that day on the device, not a moment that may fall on the day before.
+  const time = day
+    ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])).getTime()
+    : new Date(date).getTime();
   if (!Number.isFinite(time)) throw new Error(`Invalid blog date: ${String(date)}`);
   return blogDateFormat.format(time);
 }

@@ -3,8 +3,13 @@
  * colours, and the rule of the home's top slot.
  */
 
-const idNumber = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
-const figure = (value: number) => idNumber.format(Math.round(value));
+/** Rounded and grouped with "." by hand, so phones without Indonesian locale data read alike. */
+export function formatScoreFigure(value: number): string {
+  const whole = Math.round(value);
+  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return whole < 0 ? `-${digits}` : digits;
+}
+const figure = formatScoreFigure;
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 

@@ -1,9 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
 
 import { appRouter } from '@/core/navigation';
 import type { DailyMissionControllerState } from '@/planning/daily-plan';
-import { KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { BerandaTodayList } from '../BerandaTodayList';
 
@@ -34,7 +36,15 @@ afterEach(() => jest.restoreAllMocks());
 const renderList = (state: DailyMissionControllerState) =>
   renderRouter(
     { index: () => <BerandaTodayList controller={state} /> },
-    { initialUrl: '/', wrapper: KitTestProviders },
+    {
+      initialUrl: '/',
+      // The list reads the XP profile for its view event, as on the Beranda.
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <QueryClientProvider client={createTestQueryClient()}>
+          <KitTestProviders>{children}</KitTestProviders>
+        </QueryClientProvider>
+      ),
+    },
   );
 
 describe("Beranda's today list", () => {

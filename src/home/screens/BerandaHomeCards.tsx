@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { APP_ROUTES } from '@/core/navigation';
 import { getServerNow } from '@/core/time';
 import { getRememberedActiveDrillRoute } from '@/drill';
 import { drillActiveSessionQueryOptions } from '@/drill/engine';
@@ -15,17 +16,29 @@ import {
   glueCountdown,
   selectActiveTryout,
 } from '../homeCards';
+import { selectBerandaHeroSlot } from '../scoreCardPresentation';
 import { BerandaLiveTryoutGlow } from './BerandaLiveTryoutGlow';
 
 const CARD_CLOCK_MS = 30_000;
+const GOAL_INVITE_TITLE = 'Tetapkan target belajarmu';
+const GOAL_INVITE_BODY =
+  'Pilih kampus, jurusan, dan target skor, lalu misi harianmu disusun dari targetmu.';
+const GOAL_INVITE_CTA = 'Atur target';
 
 /** The running drill or tryout, then the tryout the home offers; both follow the server clock. */
 export function BerandaHomeCards({
   uid,
   programSlug,
+  goalHomeEnabled = false,
+  hasGoal = true,
+  goallessPlanEnabled = false,
 }: {
   uid: string | null;
   programSlug: string | null;
+  /** The goal-first home: without a goal the top slot invites the learner to set one. */
+  goalHomeEnabled?: boolean;
+  hasGoal?: boolean;
+  goallessPlanEnabled?: boolean;
 }) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
   const status = getStatusColors(isDark);
@@ -57,6 +70,12 @@ export function BerandaHomeCards({
       }),
     [drill.data, tryouts.data],
   );
+  const heroSlot = selectBerandaHeroSlot({
+    hasActiveSessionCard: hero !== null,
+    goalHomeEnabled,
+    hasGoal,
+    goallessPlanEnabled,
+  });
   const offered = buildBerandaTryoutCard(tryouts.data, Math.max(clock.nowMs, getServerNow()));
 
   const open = (href: unknown) => {
@@ -66,7 +85,26 @@ export function BerandaHomeCards({
   const card = [styles.card, { backgroundColor: colors.surface, borderColor: colors.border }];
   return (
     <>
-      {hero ? (
+      {heroSlot === 'goal-invite' ? (
+        <Pressable
+          testID="beranda-goal-invite"
+          accessibilityRole="button"
+          accessibilityLabel={`${GOAL_INVITE_TITLE}. ${GOAL_INVITE_BODY}`}
+          accessibilityHint={GOAL_INVITE_CTA}
+          onPress={() => open(APP_ROUTES.goalSetup)}
+          style={({ pressed }) => [...card, pressed && styles.pressed]}
+        >
+          <View aria-hidden style={styles.body}>
+            <Text style={[styles.eyebrow, { color: status.successInk }]}>Target belajar</Text>
+            <Text style={[styles.title, { color: colors.text }]}>{GOAL_INVITE_TITLE}</Text>
+            <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
+              {GOAL_INVITE_BODY}
+            </Text>
+            <Text style={[styles.cta, { color: status.successInk }]}>{GOAL_INVITE_CTA}</Text>
+          </View>
+        </Pressable>
+      ) : null}
+      {heroSlot === 'active-session' && hero ? (
         <Pressable
           testID="beranda-hero-card"
           accessibilityRole="button"

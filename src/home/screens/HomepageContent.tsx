@@ -22,12 +22,14 @@ import { flushGamificationQueue, useUnifiedXpProfile } from '@/gamification';
 import { useAuth } from '@/identity';
 import { useKnowledgeEffort } from '@/knowledge';
 import { useStudyGoal, type StudyGoal } from '@/planning/goals';
+import { invalidateLearningPlanCaches } from '@/tryout/data';
 import { Ionicon, lightHaptic, useAppTheme } from '@/ui';
 
 import { ANNOUNCEMENTS_QUERY_KEY } from '../announcements/announcements';
 import { dailyInsightKeys } from '../dailyInsight';
 import { buildDailyTargetRingModel, resolveBerandaWeek } from '../daily-goal/dailyGoal';
 import { DailyGoalCard } from '../daily-goal/DailyGoalCard';
+import { HomepageGamificationSection } from '../daily-goal/HomepageGamificationSection';
 import { BerandaLayoutEditor } from '../editor/BerandaLayoutEditor';
 import { BerandaIntakeCard, useBerandaIntakeCardAction } from '../first-week/BerandaIntakeCard';
 import { buildBerandaGreeting } from '../greeting/greeting';
@@ -53,7 +55,9 @@ import { useWidgetsInTurns, type WidgetPacer } from '../startup';
 import { selectWrapBannerYear } from '../wrap/wrapBannerModel';
 import { WrapBanner } from '../wrap/WrapBanner';
 import { BerandaHomeCards } from './BerandaHomeCards';
+import { isBerandaDailyPlanVisible } from '../scoreCardPresentation';
 import { BerandaInsightSummary } from './BerandaInsightSummary';
+import { HomepageHeroBackground } from './HomepageHeroBackground';
 import { BerandaWidgetStack } from './BerandaWidgetStack';
 import { useEqualValue, useStableHandler } from './stableProps';
 import { getHomepageLiquidGlassHeaderOffset, HomepageLiquidGlassHeader } from './HomepageHeader';
@@ -71,6 +75,7 @@ const HomeCards = memo(BerandaHomeCards);
 const TodayList = memo(BerandaTodayList);
 const WeekPromise = memo(BerandaWeekPromise);
 const DailyGoal = memo(DailyGoalCard);
+const GamificationSection = memo(HomepageGamificationSection);
 const StatsRow = memo(BerandaStatsRowWidget);
 const LevelRow = memo(BerandaLevelWidget);
 const EffortStory = memo(BerandaEffortWidget);
@@ -122,6 +127,7 @@ export function HomepageView({
   );
   const registeredAt = registeredAtSeconds(user?.metadata?.creationTime);
   const [wrapFlag] = useState(() => getFeatureFlagValue('wrap-2025-enabled') === true);
+  const [goalHomeEnabled] = useState(() => getFeatureFlagValue('goal-home-enabled') === true);
   const wrapYear = useMemo(
     () =>
       selectWrapBannerYear({
@@ -131,21 +137,29 @@ export function HomepageView({
       }),
     [wrapFlag, registeredAt],
   );
-  // A widget that cannot show for this learner is neither drawn nor offered in the editor; its
-  // place in a stored layout is kept.
-  const excluded = useMemo(() => {
-    const ids: BerandaWidgetId[] = [];
-    if (wrapYear === null) ids.push(W.wrapBanner);
-    if (!dailyMissions) ids.push(W.todayList);
-    return ids;
-  }, [dailyMissions, wrapYear]);
-  const layout = useBerandaLayout(uid, excluded);
   const [editing, setEditing] = useState(false);
   const [isRetrying, setIsRetrying] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));
 
   const goalQuery = useStudyGoal(uid);
   const goal = goalQuery.data ?? null;
+  // While the goal is still read the learner counts as having one: no invitation flashes up.
+  const hasGoal = goal !== null || goalQuery.isPending;
+  const dailyPlanVisible = isBerandaDailyPlanVisible({
+    goalHomeEnabled,
+    hasGoal,
+    goallessPlanEnabled: dailyMissions,
+  });
+  // A widget that cannot show for this learner is neither drawn nor offered in the editor; its
+  // place in a stored layout is kept. On the goal-first home a learner without goal sees the
+  // invitation in place of today's plan.
+  const excluded = useMemo(() => {
+    const ids: BerandaWidgetId[] = [];
+    if (wrapYear === null) ids.push(W.wrapBanner);
+    if (!dailyMissions || !dailyPlanVisible) ids.push(W.todayList);
+    return ids;
+  }, [dailyMissions, dailyPlanVisible, wrapYear]);
+  const layout = useBerandaLayout(uid, excluded);
   const xp = useUnifiedXpProfile();
   const effort = useKnowledgeEffort({ userId: uid, days: 7 });
   const now = getServerNow();
@@ -239,6 +253,7 @@ export function HomepageView({
         goalQuery.refetch(),
         queryClient.invalidateQueries({ queryKey: ANNOUNCEMENTS_QUERY_KEY, refetchType: 'active' }),
         queryClient.invalidateQueries({ queryKey: dailyInsightKeys.all, refetchType: 'active' }),
+        invalidateLearningPlanCaches({ queryClient }),
         effort.refetch(),
         todayRefetch.current?.(),
       ]);
@@ -277,7 +292,7 @@ export function HomepageView({
     ),
   });
 
-  const renderWidget = (id: BerandaWidgetId) => {
+  const renderBerandaWidget = (id: BerandaWidgetId) => {
     switch (id) {
       case W.todayList:
         return (
@@ -287,14 +302,16 @@ export function HomepageView({
         );
       case W.dailyGoal:
         return (
-          <DailyGoal
-            progress={progress}
-            week={week}
-            streakDays={streakDays}
-            level={profile ? profile.level : xp.enabled ? null : 1}
-            totalXp={profile ? profile.totalXp : xp.enabled ? null : 0}
-            footer={weekPromise}
-          />
+          <GamificationSection uid={uid}>
+            <DailyGoal
+              progress={progress}
+              week={week}
+              streakDays={streakDays}
+              level={profile ? profile.level : xp.enabled ? null : 1}
+              totalXp={profile ? profile.totalXp : xp.enabled ? null : 0}
+              footer={weekPromise}
+            />
+          </GamificationSection>
         );
       case W.statsRow:
         return <StatsRow uid={uid} programSlug={activeProgramSlug} targetScore={targetScore} />;
@@ -354,6 +371,7 @@ export function HomepageView({
           />
         }
       >
+        <HomepageHeroBackground topInset={top} color={colors.background} />
         <InsightSummary
           uid={uid}
           programSlug={activeProgramSlug}
@@ -362,9 +380,17 @@ export function HomepageView({
           registeredAtSeconds={registeredAt}
           greeting={greeting}
         />
-        <HomeCards uid={uid} programSlug={activeProgramSlug} />
+        <HomeCards
+          uid={uid}
+          programSlug={activeProgramSlug}
+          goalHomeEnabled={goalHomeEnabled}
+          // The goal changes the top slot only on the goal-first home without goalless plans;
+          // elsewhere the cards keep still when a goal arrives.
+          hasGoal={goalHomeEnabled && !dailyMissions ? hasGoal : true}
+          goallessPlanEnabled={dailyMissions}
+        />
         <IntakeSlot goal={goal} />
-        <BerandaWidgetStack entries={mountedEntries} renderWidget={renderWidget} />
+        <BerandaWidgetStack entries={mountedEntries} renderWidget={renderBerandaWidget} />
         {/* The editor's button stands below the last widget: it comes when they all have. */}
         {layout.isPersonalizationEnabled && allMounted ? (
           <Pressable

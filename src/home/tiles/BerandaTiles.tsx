@@ -16,6 +16,7 @@ import {
   BerandaReviewDueCard,
   shouldShowBerandaReviewDueCard,
 } from '../widgets/BerandaReviewDueCard';
+import { BerandaStatsRow } from './BerandaStatsRow';
 import { MetricWeekBars } from './EffortWeekBars';
 import { MetricMiniBars, MetricProgressBar, MetricTile } from './MetricTile';
 import {
@@ -115,19 +116,45 @@ export function BerandaStatsRowWidget({
     isLoading: insightsAwaiting,
   });
   const program = programSlug ?? undefined;
+  const handleScorePress = () => {
+    logPress('score', !score.isEmpty, programSlug);
+    router.push(
+      (score.isEmpty ? APP_ROUTES.homepageTryouts : APP_ROUTES.meInsightsFor({ program })) as never,
+    );
+  };
+  const handleFocusTilePress = () => {
+    logPress('focus', focus !== null, programSlug);
+    router.push(
+      (focus
+        ? APP_ROUTES.learningPath(focus.subjectSlug, {
+            mapelId: focus.mapelId,
+            programSlug: program,
+            shortName: focus.shortName,
+          })
+        : APP_ROUTES.meInsightsFor({ program })) as never,
+    );
+  };
+  // With a target the stat cards say how far it is; the tiles have no line for it.
+  const targetProgress = data?.targetProgress ?? null;
+  if (targetProgress && !insightsAwaiting)
+    return (
+      <BerandaStatsRow
+        score={tryoutCount > 0 ? (data?.kpis.latestScore ?? null) : null}
+        tryoutCount={tryoutCount}
+        targetProgress={targetProgress}
+        scoreHistory={scores}
+        focus={focusModel}
+        focusHistory={focus?.history ?? []}
+        onScorePress={handleScorePress}
+        onFocusPress={handleFocusTilePress}
+      />
+    );
   return (
     <View style={styles.row}>
       <MetricTile
         testID="beranda-metric-score"
         model={score}
-        onPress={() => {
-          logPress('score', !score.isEmpty, programSlug);
-          router.push(
-            (score.isEmpty
-              ? APP_ROUTES.homepageTryouts
-              : APP_ROUTES.meInsightsFor({ program })) as never,
-          );
-        }}
+        onPress={handleScorePress}
         visual={
           <MetricMiniBars
             values={scores}
@@ -140,18 +167,7 @@ export function BerandaStatsRowWidget({
       <MetricTile
         testID="beranda-metric-focus"
         model={focusModel}
-        onPress={() => {
-          logPress('focus', focus !== null, programSlug);
-          router.push(
-            (focus
-              ? APP_ROUTES.learningPath(focus.subjectSlug, {
-                  mapelId: focus.mapelId,
-                  programSlug: program,
-                  shortName: focus.shortName,
-                })
-              : APP_ROUTES.meInsightsFor({ program })) as never,
-          );
-        }}
+        onPress={handleFocusTilePress}
         visual={
           <MetricMiniBars
             values={focus?.history.slice(-6) ?? []}

@@ -4,7 +4,7 @@
  * loading the ellipsis.
  */
 
-const METRIC_EMPTY_VALUE = '–';
+export const METRIC_EMPTY_VALUE = '–';
 const METRIC_LOADING_VALUE = '…';
 const FOCUS_MIN_TRYOUTS = 3;
 

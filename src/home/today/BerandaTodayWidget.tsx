@@ -31,6 +31,7 @@ import { readStudyProgramInventorySnapshot } from '@/planning/study-program';
 import { primaryButtonColors, useAppTheme } from '@/ui';
 
 import { BerandaTodayList } from '../BerandaTodayList';
+import { useHomeMissionBoardViewed } from './missionBoardViewed';
 import { paceAfterNextPaint } from '../startup';
 import {
   useBerandaTodayBoard,
@@ -162,6 +163,22 @@ const BerandaTodayBoardOrList = memo(function BerandaTodayBoardOrList({
     board,
     shown: content === 'board',
     surface: SURFACE,
+  });
+
+  // Today's plan list (not the server's board, which logs its own view) once per revision.
+  const plan = state.controller.missionPlan;
+  const today = xp.profile?.today;
+  useHomeMissionBoardViewed({
+    ready:
+      focused &&
+      !content.startsWith('board') &&
+      !(xp.enabled && xp.pending) &&
+      !state.controller.isLoading &&
+      !state.controller.isError,
+    uid: state.userId,
+    plan,
+    activeProgramSlug: state.controller.programSlug,
+    learningDayQualified: today ? today.activityDate === plan?.dateKey && today.qualified : null,
   });
 
   // The mission push ask and explainer take the home's sheet turn like any other home sheet, and

@@ -7,7 +7,7 @@ import type { BerandaLayoutEntry } from '../layout/berandaLayout';
 export const BERANDA_LAYOUT_SNAPSHOT_EVENT = 'beranda_layout_snapshot';
 const CHUNK_LIMIT = 100;
 
-function getBerandaLayoutSnapshotKey(uid: string): string {
+export function getBerandaLayoutSnapshotKey(uid: string): string {
   return `analytics:beranda-layout-snapshot:v1:${uid}`;
 }
 

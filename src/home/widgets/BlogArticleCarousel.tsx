@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,29 +11,65 @@ import {
 } from 'react-native';
 
 import { logAppEvent } from '@/core/telemetry';
-import { Ionicon, lightHaptic, useAppTheme, withAlpha } from '@/ui';
+import { imageView } from '@/platform/image-view';
+import {
+  getAccentInk,
+  Ionicon,
+  lightHaptic,
+  mixHexColor,
+  useAppTheme,
+  useLiveReduceMotion,
+  withAlpha,
+  type AccentInkColors,
+} from '@/ui';
 
-import { formatBlogDate, NATIVE_BLOG_POSTS, type NativeBlogPost } from '../blog';
+import { formatBlogDate, NATIVE_BLOG_POSTS, type BlogPost } from '../blog';
 
 const CARD_WIDTH = 280;
 const CARD_GAP = 12;
 const STEP = CARD_WIDTH + CARD_GAP;
 
-const TONES: Record<string, { background: string; text: string; darkInk: string }> = {
-  Strategi: { background: 'rgba(4, 120, 87, 0.1)', text: '#047857', darkInk: '#6ee7b7' },
-  'Tips Ujian': { background: 'rgba(3, 105, 161, 0.1)', text: '#0369a1', darkInk: '#7dd3fc' },
+const IMAGE_FADE_MS = 160;
+
+interface CategoryTone {
+  light: { background: string; text: string; icon: string };
+  /** Its dark-scheme ink; without one the light tone stands in dark mode too. */
+  accent?: keyof AccentInkColors;
+}
+
+const TONES: Record<string, CategoryTone> = {
+  Strategi: {
+    light: { background: 'rgba(4, 120, 87, 0.1)', text: '#047857', icon: '#047857' },
+    accent: 'green',
+  },
+  'Tips Ujian': {
+    light: { background: 'rgba(29, 78, 216, 0.1)', text: '#1d4ed8', icon: '#1d4ed8' },
+    accent: 'blue',
+  },
 };
 const NEUTRAL = {
   light: { background: 'rgba(82, 82, 91, 0.1)', text: '#52525b', icon: '#52525b' },
   dark: { background: 'rgba(244, 244, 245, 0.12)', text: '#e4e4e7', icon: '#d4d4d8' },
 };
 
-function toneOf(category: string, isDark: boolean) {
+export function resolveBlogCategoryTone(category: string, isDark: boolean) {
   const tone = TONES[category];
-  if (!tone) return isDark ? NEUTRAL.dark : NEUTRAL.light;
-  if (isDark)
-    return { background: withAlpha(tone.darkInk, 0.18), text: tone.darkInk, icon: tone.darkInk };
-  return { background: tone.background, text: tone.text, icon: tone.text };
+  if (isDark && tone?.accent) {
+    const ink = getAccentInk(true)[tone.accent];
+    return { background: withAlpha(ink, 0.18), text: ink, icon: ink };
+  }
+  if (tone) return tone.light;
+  return isDark ? NEUTRAL.dark : NEUTRAL.light;
+}
+
+/** Lit share of one dot: 1 on the current card, fading to 0 one card away. */
+export function blogDotIntensity(progress: number, index: number): number {
+  return Math.max(0, 1 - Math.abs(progress - index));
+}
+
+/** Horizontal stretch of one dot, from 0.45 at rest to 1 on the current card. */
+export function blogDotStretch(intensity: number, reduceMotion: boolean): number {
+  return reduceMotion ? 9 / 20 : (9 + 11 * intensity) / 20;
 }
 
 function safeDate(date: string): string {
@@ -61,10 +96,19 @@ export function computeBlogScrollProgress(
   return Math.min(progress, last);
 }
 
-function ArticleCard({ post, onPress }: { post: NativeBlogPost; onPress: () => void }) {
+function ArticleCard({
+  post,
+  failed,
+  onImageError,
+  onPress,
+}: {
+  post: BlogPost;
+  failed: boolean;
+  onImageError: (slug: string) => void;
+  onPress: () => void;
+}) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
-  const [failed, setFailed] = useState(false);
-  const tone = toneOf(post.metadata.category, isDark);
+  const tone = resolveBlogCategoryTone(post.metadata.category, isDark);
   const date = safeDate(post.metadata.publishDate);
   const cta = isDark ? '#6ee7b7' : '#047857';
   return (
@@ -87,10 +131,13 @@ function ArticleCard({ post, onPress }: { post: NativeBlogPost; onPress: () => v
       <View aria-hidden style={styles.body}>
         <View style={[styles.imageFrame, { backgroundColor: tone.background }]}>
           {post.metadata.image && !failed ? (
-            <Image
+            <imageView.ImageView
+              testID={`blog-article-image-${post.slug}`}
               source={{ uri: post.metadata.image }}
               style={styles.image}
-              onError={() => setFailed(true)}
+              contentFit="cover"
+              fadeDurationMs={IMAGE_FADE_MS}
+              onError={() => onImageError(post.slug)}
               accessibilityLabel={post.metadata.imageAlt}
             />
           ) : (
@@ -127,14 +174,61 @@ function ArticleCard({ post, onPress }: { post: NativeBlogPost; onPress: () => v
   );
 }
 
+export function BlogPaginationDot({
+  index,
+  progress,
+  activeColor,
+  inactiveColor,
+  reduceMotion,
+}: {
+  index: number;
+  progress: number;
+  activeColor: string;
+  inactiveColor: string;
+  reduceMotion: boolean;
+}) {
+  const intensity = blogDotIntensity(progress, index);
+  return (
+    <View
+      testID={`blog-article-carousel-dot-${index}`}
+      style={[
+        styles.dot,
+        {
+          backgroundColor: mixHexColor(inactiveColor, activeColor, intensity),
+          transform: [{ scaleX: blogDotStretch(intensity, reduceMotion) }],
+        },
+      ]}
+    />
+  );
+}
+
 /** The "Artikel pilihan" widget: the articles shipped with the app, one card each. */
-export function BlogArticleCarousel() {
+export function BlogArticleCarousel({
+  posts = NATIVE_BLOG_POSTS,
+}: {
+  /** The articles in carousel order; those shipped with the app unless given. */
+  posts?: readonly BlogPost[];
+} = {}) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
   const [progress, setProgress] = useState(0);
   const router = useRouter();
+  const reduceMotion = useLiveReduceMotion();
   const viewed = useRef(new Set<string>());
-  const posts = NATIVE_BLOG_POSTS;
+  // Kept while the carousel lives: a card whose image failed keeps its placeholder.
+  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
+  const markFailed = useCallback(
+    (slug: string) =>
+      setFailed((previous) => (previous.has(slug) ? previous : new Set(previous).add(slug))),
+    [],
+  );
   const active = isDark ? '#6ee7b7' : '#047857';
+  const inactive = isDark ? '#52525b' : '#d4d4d8';
+
+  const openArticle = (post: BlogPost, index: number) => {
+    lightHaptic();
+    void logAppEvent('homepage_blog_article_opened', { blog_slug: post.slug, index });
+    router.push({ pathname: '/blog/[slug]', params: { slug: post.slug } });
+  };
 
   const report = (index: number) => {
     const post = posts[index];
@@ -170,6 +264,7 @@ export function BlogArticleCarousel() {
         Artikel pilihan
       </Text>
       <ScrollView
+        testID="blog-article-carousel-scroll"
         horizontal
         showsHorizontalScrollIndicator={false}
         snapToInterval={STEP}
@@ -179,37 +274,28 @@ export function BlogArticleCarousel() {
         onMomentumScrollEnd={onRest}
         contentContainerStyle={styles.row}
       >
-        {posts.map((post) => (
+        {posts.map((post, index) => (
           <ArticleCard
             key={post.slug}
             post={post}
-            onPress={() => {
-              lightHaptic();
-              router.push({ pathname: '/blog/[slug]', params: { slug: post.slug } });
-            }}
+            failed={failed.has(post.slug)}
+            onImageError={markFailed}
+            onPress={() => openArticle(post, index)}
           />
         ))}
       </ScrollView>
-      {posts.length > 1 ? (
-        <View style={styles.dots} accessibilityElementsHidden importantForAccessibility="no">
-          {posts.map((post, index) => {
-            const intensity = Math.max(0, 1 - Math.abs(progress - index));
-            return (
-              <View
-                key={post.slug}
-                testID={`blog-article-carousel-dot-${index}`}
-                style={[
-                  styles.dot,
-                  {
-                    backgroundColor: intensity > 0.5 ? active : colors.border,
-                    transform: [{ scaleX: (9 + 11 * intensity) / 20 }],
-                  },
-                ]}
-              />
-            );
-          })}
-        </View>
-      ) : null}
+      <View style={styles.dots} accessibilityElementsHidden importantForAccessibility="no">
+        {posts.map((post, index) => (
+          <BlogPaginationDot
+            key={post.slug}
+            index={index}
+            progress={progress}
+            activeColor={active}
+            inactiveColor={inactive}
+            reduceMotion={reduceMotion}
+          />
+        ))}
+      </View>
     </View>
   );
 }

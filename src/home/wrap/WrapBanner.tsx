@@ -34,7 +34,7 @@ export function WrapBanner({ year, onPress }: { year: number; onPress: () => voi
       <View aria-hidden style={styles.row}>
         <View style={styles.texts}>
           <View style={styles.pill}>
-            <Text style={styles.pillText}>KELVORA WRAPPED</Text>
+            <Text style={styles.pillText}>Kelvora Wrapped</Text>
           </View>
           <Text style={[styles.title, plusJakartaSansStyle('800')]}>{`Wrapped ${year}`}</Text>
           <Text style={styles.body}>
@@ -65,7 +65,13 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     backgroundColor: 'rgba(255, 255, 255, 0.45)',
   },
-  pillText: { fontSize: 11, fontWeight: '600', letterSpacing: 1.2, color: INK },
+  pillText: {
+    fontSize: 11,
+    fontWeight: '600',
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+    color: INK,
+  },
   title: { fontSize: 24, lineHeight: 30, color: INK },
   body: { fontSize: 14, lineHeight: 20, color: INK },
   tile: {

@@ -1,12 +1,17 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
-import { appRouter } from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
 import { showAppToast } from '@/ui';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import type { LearningPlanData, LearningPlanItem } from './learningPlanClient';
-import { LearningPlanScreen } from './LearningPlanScreen';
+import { describeLearningPlanLoadError, LearningPlanScreen } from './LearningPlanScreen';
+
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  Stack: { Screen: () => null },
+}));
 
 let mockData: LearningPlanData | undefined;
 jest.mock('./learningPlanQueries', () => ({
@@ -16,10 +21,15 @@ jest.mock('./learningPlanQueries', () => ({
     isError: false,
     refetch: jest.fn(async () => undefined),
   }),
-  useUpdateLearningPlanItem: () => ({ mutateAsync: jest.fn(async () => undefined) }),
+  useUpdateLearningPlanItem: () => ({ mutateAsync: mockMutate }),
 }));
+const mockMutate = jest.fn(async (_change: { id: number; status: string }) => undefined);
 jest.mock('@/catalog/active-program', () => ({
-  useActiveProgram: () => ({ activeProgramSlug: 'UTBK' }),
+  useActiveProgram: () => ({
+    activeProgramSlug: 'UTBK',
+    activePrograms: [],
+    setSelectedProgramSlug: () => false,
+  }),
 }));
 jest.mock('@/core/telemetry', () => ({
   ...jest.requireActual('@/core/telemetry'),
@@ -57,7 +67,8 @@ const events = (name: string) =>
 beforeEach(() => {
   jest.mocked(logAppEvent).mockClear();
   jest.mocked(showAppToast).mockClear();
-  jest.spyOn(appRouter, 'navigate').mockImplementation(() => {});
+  mockMutate.mockClear();
+  jest.spyOn(router, 'push').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -68,7 +79,7 @@ describe('learning plan screen', () => {
     expect(screen.getByTestId('learning-plan-progress-line')).toHaveTextContent(
       '0/3 selesai • 3 dilewati',
     );
-    expect(screen.getByTestId('learning-plan-progress-fill')).toHaveStyle({ width: '0%' });
+    expect(screen.getByTestId('learning-plan-progress')).toHaveAccessibilityValue({ now: 0 });
     view.rerender(<LearningPlanScreen />);
     expect(events('learning_plan_viewed')).toEqual([
       expect.objectContaining({
@@ -108,12 +119,64 @@ describe('learning plan screen', () => {
       'Tryout ini belum dipublikasikan di mobile, jadi belum bisa dibuka.',
       'warning',
     );
-    expect(appRouter.navigate).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('learning-plan-item-8'));
     expect(events('learning_plan_item_tapped')).toEqual([
       expect.objectContaining({ destination: 'fallback', item_id: 8 }),
     ]);
-    expect(appRouter.navigate).toHaveBeenCalledWith('/lessons');
+    expect(router.push).toHaveBeenCalledWith('/lessons');
+  });
+
+  it.each([
+    ['done', 'toggle', 'pending'],
+    ['pending', 'toggle', 'done'],
+    ['skipped', 'toggle', 'done'],
+    ['pending', 'skip', 'skipped'],
+    ['skipped', 'skip', 'pending'],
+  ] as const)('a %s item sends %s as %s and logs both statuses', async (from, action, to) => {
+    mockData = plan([item({ id: 4, status: from })]);
+    renderWithKit(<LearningPlanScreen />);
+    fireEvent.press(screen.getByTestId(`learning-plan-${action}-4`));
+    await waitFor(() => expect(events('learning_plan_item_status_changed')).toHaveLength(1));
+    expect(mockMutate).toHaveBeenCalledWith({ id: 4, status: to });
+    expect(events('learning_plan_item_status_changed')[0]).toEqual(
+      expect.objectContaining({ from_status: from, to_status: to, item_status: to }),
+    );
+  });
+
+  it('keeps the item and tells the learner when the change fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    mockMutate.mockRejectedValueOnce(new Error('offline'));
+    mockData = plan([item({ id: 5 })]);
+    renderWithKit(<LearningPlanScreen />);
+    fireEvent.press(screen.getByTestId('learning-plan-toggle-5'));
+    await waitFor(() =>
+      expect(showAppToast).toHaveBeenCalledWith(
+        'Status tugas gagal diperbarui. Coba lagi.',
+        'error',
+      ),
+    );
+    expect(warn).toHaveBeenCalledWith('[LearningPlan] Failed to update status', expect.any(Error));
+    expect(events('learning_plan_item_status_changed')).toEqual([]);
+  });
+});
+
+describe('learning plan load error', () => {
+  it.each([
+    ['a lost connection', { type: 'NETWORK', message: 'x' }, 'Periksa koneksimu lalu coba lagi.'],
+    [
+      'an ended session',
+      { type: 'AUTH', message: 'x' },
+      'Sesi kamu sudah berakhir. Masuk lagi untuk melanjutkan.',
+    ],
+    [
+      'a server fault',
+      { type: 'SERVER', message: 'x' },
+      'Server sedang bermasalah. Coba lagi nanti.',
+    ],
+    ['anything else', new Error('boom'), 'Periksa koneksimu lalu coba lagi.'],
+  ])('reads %s', (_label, error, text) => {
+    expect(describeLearningPlanLoadError(error)).toBe(text);
   });
 });

@@ -1,19 +1,31 @@
+import { router, Stack } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { useActiveProgram } from '@/catalog/active-program';
-import { appRouter, APP_ROUTES, safeGoBack, type AppHref } from '@/core/navigation';
+import { MobileProgramSelector } from '@/catalog/selector';
+import { ApiErrorType, getUserFriendlyMessage, isApiError } from '@/core/api';
+import { appRouter, APP_ROUTES, type AppHref } from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
 import {
+  AnimatedProgressBar,
+  CheckStamp,
+  DUR,
+  EASE,
   getStatusColors,
-  Header,
   Ionicon,
-  KelvoraViewLayout,
   lightHaptic,
   NativeEmptyState,
+  protectedNativeHeaderOptions,
+  RM,
   showAppToast,
+  stackBackOptions,
+  TextStrikethrough,
   useAppTheme,
   useBoundedRefresh,
+  useRefreshControlProps,
+  useLiveReduceMotion,
 } from '@/ui';
 
 import type { LearningPlanItemStatus } from './learningPlanClient';
@@ -28,6 +40,7 @@ import { useLearningPlan, useUpdateLearningPlanItem } from './learningPlanQuerie
 /* "Rencana Belajar": the week's learning plan of the active program, one section per due day. */
 
 const SOURCE = 'learning_plan_screen';
+const HEADER_ENTERING = FadeInDown.duration(DUR.control).easing(EASE.out).reduceMotion(RM);
 
 function destinationOf(model: LearningPlanItemViewModel): string {
   if (model.actionState === 'fallback') return 'fallback';
@@ -36,7 +49,7 @@ function destinationOf(model: LearningPlanItemViewModel): string {
   return 'drill';
 }
 
-function PlanHeader({
+export function PlanHeader({
   startKey,
   endKey,
   completed,
@@ -50,11 +63,13 @@ function PlanHeader({
   skipped: number;
 }) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
+  const reduceMotion = useLiveReduceMotion();
   const percent = total > 0 ? Math.round((completed / total) * 100) : 0;
   const line = `${completed}/${total} selesai${skipped > 0 ? ` • ${skipped} dilewati` : ''}`;
   return (
-    <View
+    <Animated.View
       testID="learning-plan-header"
+      entering={reduceMotion ? undefined : HEADER_ENTERING}
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       <Text style={[styles.caption, { color: colors.textSecondary }]}>Rencana Belajar</Text>
@@ -67,58 +82,89 @@ function PlanHeader({
       >
         {line}
       </Text>
-      <View
-        accessibilityRole="progressbar"
+      <AnimatedProgressBar
+        testID="learning-plan-progress"
         accessibilityLabel="Progres rencana belajar"
-        accessibilityValue={{ min: 0, max: 100, now: percent }}
-        style={[styles.track, { backgroundColor: colors.surfaceMuted }]}
-      >
-        <View
-          testID="learning-plan-progress-fill"
-          style={[
-            styles.fill,
-            { width: `${percent}%`, backgroundColor: getStatusColors(isDark).successInk },
-          ]}
-        />
-      </View>
+        value={percent}
+        height={8}
+        color={getStatusColors(isDark).successInk}
+        trackColor={colors.surfaceMuted}
+      />
+    </Animated.View>
+  );
+}
+
+/** The item's type tile: its icon in the accent colour on the accent background. */
+export function PlanItemTypeIcon({
+  model,
+  size = 20,
+}: {
+  model: LearningPlanItemViewModel;
+  size?: number;
+}) {
+  return (
+    <View style={[styles.tile, { backgroundColor: model.accentBackgroundColor }]}>
+      <Ionicon name={model.iconName as never} size={size} color={model.accentColor} />
     </View>
   );
 }
 
-function PlanItemCard({
-  model,
-  busy,
-  onOpen,
-  onStatus,
-}: {
+export interface PlanItemCardProps {
   model: LearningPlanItemViewModel;
+  index: number;
   busy: boolean;
-  onOpen: () => void;
-  onStatus: (to: LearningPlanItemStatus) => void;
-}) {
+  onPress: () => void;
+  onToggleDone: () => void;
+  onSkip: () => void;
+  onUndoSkip: () => void;
+}
+
+export function PlanItemCard({
+  model,
+  index,
+  busy,
+  onPress,
+  onToggleDone,
+  onSkip,
+  onUndoSkip,
+}: PlanItemCardProps) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
   const status = getStatusColors(isDark);
   const { item } = model;
   const done = item.status === 'done';
   const skipped = item.status === 'skipped';
   const id = String(item.id);
+  const act = (action: () => void) => () => {
+    lightHaptic();
+    action();
+  };
   return (
-    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+    <View
+      testID={`learning-plan-card-${index}`}
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
       <Pressable
         testID={`learning-plan-item-${id}`}
         accessibilityRole="button"
-        onPress={onOpen}
+        accessibilityLabel={item.title}
+        onPress={onPress}
         style={({ pressed }) => [styles.itemMain, pressed && styles.pressed]}
       >
-        <View style={[styles.tile, { backgroundColor: model.accentBackgroundColor }]}>
-          <Ionicon name={model.iconName as never} size={20} color={model.accentColor} />
-        </View>
+        <PlanItemTypeIcon model={model} />
         <View style={styles.itemTexts}>
-          <Text
-            style={[styles.itemTitle, { color: colors.text }, (done || skipped) && styles.struck]}
-          >
-            {item.title}
-          </Text>
+          <TextStrikethrough isSelected={done || skipped}>
+            <TextStrikethrough.Label
+              style={[
+                styles.itemTitle,
+                { color: done || skipped ? colors.textMuted : colors.text },
+              ]}
+            >
+              {item.title}
+            </TextStrikethrough.Label>
+            <TextStrikethrough.Line
+              style={[styles.strike, { backgroundColor: colors.textMuted }]}
+            />
+          </TextStrikethrough>
           <Text style={[styles.meta, { color: colors.textSecondary }]}>{model.description}</Text>
           <Text style={[styles.small, { color: colors.textMuted }]}>
             {[
@@ -134,21 +180,21 @@ function PlanItemCard({
       <View style={styles.actions}>
         <Pressable
           testID={`learning-plan-toggle-${id}`}
-          accessibilityRole="button"
+          accessibilityRole="checkbox"
           accessibilityState={{ disabled: busy, checked: done }}
           accessibilityHint={item.title}
           disabled={busy}
-          onPress={() => onStatus(done ? 'pending' : 'done')}
+          onPress={act(onToggleDone)}
           style={[
             styles.action,
             { backgroundColor: done ? status.successTint : colors.surfaceMuted },
           ]}
         >
-          <Ionicon
-            name={done ? 'checkmark-circle' : 'ellipse-outline'}
-            size={18}
-            color={done ? status.successInk : colors.textSecondary}
-          />
+          <View
+            style={[styles.stampRing, { borderColor: done ? status.successInk : colors.border }]}
+          >
+            <CheckStamp active={done} size={18} backgroundColor={status.successInk} />
+          </View>
           <Text style={[styles.actionText, { color: done ? status.successInk : colors.text }]}>
             {done ? 'Selesai' : 'Tandai selesai'}
           </Text>
@@ -156,9 +202,10 @@ function PlanItemCard({
         <Pressable
           testID={`learning-plan-skip-${id}`}
           accessibilityRole="button"
+          accessibilityHint={item.title}
           disabled={busy}
           accessibilityState={{ disabled: busy }}
-          onPress={() => onStatus(skipped ? 'pending' : 'skipped')}
+          onPress={act(skipped ? onUndoSkip : onSkip)}
           style={[styles.action, { backgroundColor: colors.surfaceMuted }]}
         >
           <Text style={[styles.actionText, { color: colors.text }]}>
@@ -170,14 +217,98 @@ function PlanItemCard({
   );
 }
 
+/** The status each card action asks for. */
+export function resolveLearningPlanTargetStatus(
+  action: 'toggle_done' | 'skip' | 'undo_skip',
+  current: LearningPlanItemStatus,
+): LearningPlanItemStatus {
+  if (action === 'skip') return 'skipped';
+  if (action === 'undo_skip') return 'pending';
+  return current === 'done' ? 'pending' : 'done';
+}
+
+export function LearningPlanSectionRow({
+  model,
+  index,
+  busy,
+  onOpen,
+  onStatus,
+}: {
+  model: LearningPlanItemViewModel;
+  index: number;
+  busy: boolean;
+  onOpen: (model: LearningPlanItemViewModel) => void;
+  onStatus: (model: LearningPlanItemViewModel, to: LearningPlanItemStatus) => void;
+}) {
+  const to = (action: 'toggle_done' | 'skip' | 'undo_skip') => () =>
+    onStatus(model, resolveLearningPlanTargetStatus(action, model.item.status));
+  return (
+    <PlanItemCard
+      model={model}
+      index={index}
+      busy={busy}
+      onPress={() => onOpen(model)}
+      onToggleDone={to('toggle_done')}
+      onSkip={to('skip')}
+      onUndoSkip={to('undo_skip')}
+    />
+  );
+}
+
+export function EmptyPlanState() {
+  const { colors } = useAppTheme({ forceLight: false });
+  return (
+    <View testID="learning-plan-empty" style={styles.state}>
+      <NativeEmptyState
+        fill={false}
+        icon={<Ionicon name="calendar-clear-outline" size={36} color={colors.textSecondary} />}
+        title="Belum ada rencana minggu ini"
+        description="Mulai latihan atau tryout, lalu rencana belajarmu akan disusun dari hasilnya."
+      />
+      <View style={styles.actions}>
+        <Pressable
+          testID="learning-plan-empty-action"
+          accessibilityRole="button"
+          onPress={() => {
+            lightHaptic();
+            appRouter.navigate(APP_ROUTES.homepageDrill);
+          }}
+          style={[styles.action, { backgroundColor: colors.surfaceMuted }]}
+        >
+          <Text style={[styles.actionText, { color: colors.text }]}>Mulai latihan</Text>
+        </Pressable>
+        <Pressable
+          testID="learning-plan-empty-tryout"
+          accessibilityRole="button"
+          onPress={() => {
+            lightHaptic();
+            appRouter.navigate(APP_ROUTES.homepageTryouts);
+          }}
+          style={[styles.action, { backgroundColor: colors.surfaceMuted }]}
+        >
+          <Text style={[styles.actionText, { color: colors.text }]}>Lihat tryout</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** What a failed fetch tells the learner; a lost session and a lost connection read differently. */
+export function describeLearningPlanLoadError(error: unknown): string {
+  if (!isApiError(error)) return 'Periksa koneksimu lalu coba lagi.';
+  if (error.type === ApiErrorType.NETWORK) return 'Periksa koneksimu lalu coba lagi.';
+  return getUserFriendlyMessage(error.type);
+}
+
 export function LearningPlanScreen() {
-  const appTheme = useAppTheme({ forceLight: false });
-  const { colors, isDark } = appTheme;
+  const theme = useAppTheme({ forceLight: false });
+  const { colors } = theme;
   const { activeProgramSlug } = useActiveProgram();
   const query = useLearningPlan('week', { programSlug: activeProgramSlug });
   const mutation = useUpdateLearningPlanItem();
   const [busyId, setBusyId] = useState<number | null>(null);
   const viewed = useRef(false);
+  const refreshColors = useRefreshControlProps();
   const bounded = useBoundedRefresh(() => {
     lightHaptic();
     return query.refetch();
@@ -207,7 +338,6 @@ export function LearningPlanScreen() {
 
   const changeStatus = async (model: LearningPlanItemViewModel, to: LearningPlanItemStatus) => {
     const { item } = model;
-    lightHaptic();
     setBusyId(item.id);
     try {
       await mutation.mutateAsync({ id: item.id, status: to });
@@ -242,7 +372,7 @@ export function LearningPlanScreen() {
         ...base,
         destination: destinationOf(model),
       }).catch(() => {});
-      appRouter.navigate(model.href as AppHref);
+      router.push(model.href as AppHref);
       return;
     }
     const reason = model.unavailableReason ?? 'missing_payload';
@@ -259,22 +389,25 @@ export function LearningPlanScreen() {
   const sections = data ? groupLearningPlanItems(data.items, { todayKey: data.today }) : [];
 
   return (
-    <KelvoraViewLayout backgroundColor={colors.background}>
-      <Header
-        onBackPress={() => safeGoBack({ fallbackHref: APP_ROUTES.homepage })}
-        colorScheme={isDark ? 'dark' : 'light'}
-      >
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          Rencana Belajar
-        </Text>
-      </Header>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <Stack.Screen
+        options={{
+          ...protectedNativeHeaderOptions({ title: 'Rencana Belajar', theme }),
+          ...stackBackOptions(APP_ROUTES.homepage),
+        }}
+      />
       <ScrollView
         testID="learning-plan-list"
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl refreshing={bounded.refreshing} onRefresh={bounded.refresh} />
+          <RefreshControl
+            refreshing={bounded.refreshing}
+            onRefresh={bounded.refresh}
+            {...refreshColors}
+          />
         }
       >
+        <MobileProgramSelector variant="compact" />
         {query.isPending ? (
           <Text
             testID="learning-plan-loading"
@@ -286,8 +419,9 @@ export function LearningPlanScreen() {
         {query.isError && !data ? (
           <View testID="learning-plan-error" style={styles.state}>
             <NativeEmptyState
+              fill={false}
               title="Rencana belajar belum bisa dimuat"
-              description="Periksa koneksimu lalu coba lagi."
+              description={describeLearningPlanLoadError(query.error)}
             />
             <Pressable
               testID="learning-plan-retry"
@@ -308,22 +442,7 @@ export function LearningPlanScreen() {
             skipped={summary.skipped}
           />
         ) : null}
-        {data && data.items.length === 0 ? (
-          <View testID="learning-plan-empty" style={styles.state}>
-            <NativeEmptyState
-              title="Belum ada rencana minggu ini"
-              description="Mulai latihan atau tryout, lalu rencana belajarmu akan disusun dari hasilnya."
-            />
-            <Pressable
-              testID="learning-plan-empty-action"
-              accessibilityRole="button"
-              onPress={() => appRouter.navigate(APP_ROUTES.homepageDrill)}
-              style={[styles.action, { backgroundColor: colors.surfaceMuted }]}
-            >
-              <Text style={[styles.actionText, { color: colors.text }]}>Mulai latihan</Text>
-            </Pressable>
-          </View>
-        ) : null}
+        {data && data.items.length === 0 ? <EmptyPlanState /> : null}
         {sections.map((section) => (
           <View key={section.dateKey} style={styles.section}>
             <Text
@@ -332,41 +451,48 @@ export function LearningPlanScreen() {
             >
               {section.label}
             </Text>
-            {section.items.map((model) => (
-              <PlanItemCard
+            {section.items.map((model, index) => (
+              <LearningPlanSectionRow
                 key={String(model.item.id)}
                 model={model}
+                index={index}
                 busy={busyId === model.item.id}
-                onOpen={() => open(model)}
-                onStatus={(to) => void changeStatus(model, to)}
+                onOpen={open}
+                onStatus={(target, to) => void changeStatus(target, to)}
               />
             ))}
           </View>
         ))}
       </ScrollView>
-    </KelvoraViewLayout>
+    </View>
   );
 }
 
 export default LearningPlanScreen;
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '800' },
+  screen: { flex: 1 },
   list: { padding: 16, gap: 12, paddingBottom: 48 },
   card: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 8 },
   caption: { fontSize: 12, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 0.6 },
   range: { fontSize: 17, fontWeight: '700' },
   meta: { fontSize: 13, lineHeight: 18 },
   small: { fontSize: 12 },
-  track: { height: 8, borderRadius: 4, overflow: 'hidden' },
-  fill: { height: 8, borderRadius: 4 },
   section: { gap: 8 },
   sectionLabel: { fontSize: 14, fontWeight: '700', marginTop: 4 },
   itemMain: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   itemTexts: { flex: 1, gap: 2 },
   itemTitle: { fontSize: 15, fontWeight: '600' },
-  struck: { textDecorationLine: 'line-through' },
+  strike: { height: 1.5, borderRadius: 1 },
+  stampRing: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actions: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   action: {
     flexDirection: 'row',

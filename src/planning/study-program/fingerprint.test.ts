@@ -2,9 +2,10 @@ import { createHash } from 'node:crypto';
 
 import {
   buildPlannerInputsFingerprint,
+  buildProjection,
   canonicalizePlannerInputsForFingerprint,
   plannerFingerprintsEqual,
-  serializePlannerCanonical,
+  serialize,
 } from './fingerprint';
 import { resolvePlannerInputs, type PlannerRawSources } from './plannerInputs';
 
@@ -42,14 +43,30 @@ describe('canonical text', () => {
     ['uses exponents from 1e21 and below 1e-6', [1e21, 1e-7, 0.000001], '[1e+21,1e-7,0.000001]'],
     ['leaves keys untouched', { ' k ': ' v ' }, '{" k ":"v"}'],
   ])('%s', (_label, value, expected) => {
-    expect(serializePlannerCanonical(value)).toBe(expected);
+    expect(serialize(value)).toBe(expected);
   });
 
   it('ignores member order but not array order', () => {
-    expect(serializePlannerCanonical({ a: 1, b: [1, 2] })).toBe(
-      serializePlannerCanonical({ b: [1, 2], a: 1 }),
+    expect(serialize({ a: 1, b: [1, 2] })).toBe(serialize({ b: [1, 2], a: 1 }));
+    expect(serialize([1, 2])).not.toBe(serialize([2, 1]));
+  });
+});
+
+describe('projection', () => {
+  it('always carries the five digested members, a missing signal included', () => {
+    const projection = buildProjection(resolvePlannerInputs(raw({ mastery: null })));
+    for (const key of ['mastery', 'curriculum', 'tryoutCatalog', 'inventory', 'pace'] as const)
+      expect(projection).toHaveProperty(key);
+    expect(projection.mastery.value).toBeNull();
+  });
+
+  it('leaves the moments of resolution and observation out', () => {
+    const inputs = resolvePlannerInputs(raw());
+    const later = { ...inputs, resolvedAtMs: inputs.resolvedAtMs + 5_000 };
+    later.mastery = { ...later.mastery, observedAtMs: 42 };
+    expect(canonicalizePlannerInputsForFingerprint(later)).toBe(
+      canonicalizePlannerInputsForFingerprint(inputs),
     );
-    expect(serializePlannerCanonical([1, 2])).not.toBe(serializePlannerCanonical([2, 1]));
   });
 });
 

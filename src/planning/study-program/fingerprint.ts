@@ -37,7 +37,7 @@ function canonicalize(value: unknown): unknown {
 }
 
 /** Compact JSON with sorted members; JSON already writes -0 as 0 and non-finite numbers as null. */
-export function serializePlannerCanonical(value: unknown): string {
+export function serialize(value: unknown): string {
   return JSON.stringify(canonicalize(value)) ?? 'null';
 }
 
@@ -50,7 +50,7 @@ function signalPart<T>(signal: PlannerSignal<T>, value: (v: T) => unknown) {
   };
 }
 
-export function buildPlannerFingerprintProjection(inputs: PlannerInputs) {
+export function buildProjection(inputs: PlannerInputs) {
   return {
     version: inputs.version,
     program: inputs.program,
@@ -74,14 +74,14 @@ export function buildPlannerFingerprintProjection(inputs: PlannerInputs) {
 }
 
 export function canonicalizePlannerInputsForFingerprint(inputs: PlannerInputs): string {
-  return serializePlannerCanonical(buildPlannerFingerprintProjection(inputs));
+  return serialize(buildProjection(inputs));
 }
 
 export async function buildPlannerInputsFingerprint(
   inputs: PlannerInputs,
 ): Promise<PlannerInputsFingerprint> {
-  const projection = buildPlannerFingerprintProjection(inputs);
-  const digest = (value: unknown) => cryptoPort.sha256Hex(serializePlannerCanonical(value));
+  const projection = buildProjection(inputs);
+  const digest = (value: unknown) => cryptoPort.sha256Hex(serialize(value));
   const [mastery, curriculum, catalog, inventory, pace, aggregate] = await Promise.all([
     digest(projection.mastery),
     digest(projection.curriculum),

@@ -79,4 +79,19 @@ export function HomepageTabStack() {
   );
 }
 
+/** The home tab's stack: its one screen, "index", is the Beranda. */
+export function HomepageHomeLayout() {
+  const theme = useAppTheme({ forceLight: false });
+  return (
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: theme.colors.background },
+      }}
+    >
+      <Stack.Screen name="index" />
+    </Stack>
+  );
+}
+
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -23,7 +23,7 @@ import { NotFound } from './NotFound';
 import { ProtectedLayoutWeb } from './ProtectedLayout';
 import { RootNavigator } from './RootNavigator';
 import { withDeferredTabMount } from './withDeferredTabMount';
-import { HomepageLayout, HomepageTabStack } from './HomepageLayout';
+import { HomepageHomeLayout, HomepageLayout, HomepageTabStack } from './HomepageLayout';
 import { TryoutsTabFrameScreen } from './FrameScreens';
 
 function user(uid: string): FirebaseUser {
@@ -266,7 +266,7 @@ describe('homepage tabs', () => {
     index: IndexRoute,
     '(protected)/_layout': { default: ProtectedLayoutWeb },
     '(protected)/homepage/_layout': { default: HomepageLayout },
-    '(protected)/homepage/(home)/_layout': { default: HomepageTabStack },
+    '(protected)/homepage/(home)/_layout': { default: HomepageHomeLayout },
     '(protected)/homepage/(home)/index': screenOf('home tab'),
   };
 

@@ -1,1 +1,1 @@
-export { HomepageTabStack as default } from '@/shell/navigator/HomepageLayout';
+export { HomepageHomeLayout as default } from '@/shell/navigator/HomepageLayout';

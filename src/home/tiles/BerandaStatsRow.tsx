@@ -1,0 +1,212 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Ionicon, lightHaptic, useAppTheme } from '@/ui';
+
+import {
+  buildScoreTileFooter,
+  formatScoreFigure,
+  type ScoreTargetProgress,
+} from '../scoreCardPresentation';
+import { METRIC_EMPTY_VALUE, type MetricTileModel } from './metricTiles';
+
+/* The row of stat cards for the score and focus figures, used while the learner has a target. */
+
+export interface StatCardTokens {
+  surface: string;
+  border: string;
+  title: string;
+}
+
+export const STAT_BAR_WIDTH = 6;
+export const STAT_BAR_GAP = 5;
+export const STAT_BAR_MAX_HEIGHT = 30;
+/** Height of a bar with nothing to show, so an empty history still reads as bars. */
+export const STAT_BAR_REST_HEIGHT = 12;
+const STAT_BAR_COUNT = 6;
+
+/** The last six values as heights on one scale, the highest at the full height. */
+export function buildStatBarHeights(values: readonly number[]): number[] {
+  const last = values.filter((value) => Number.isFinite(value)).slice(-STAT_BAR_COUNT);
+  if (last.length === 0) return Array.from({ length: STAT_BAR_COUNT }, () => STAT_BAR_REST_HEIGHT);
+  const most = Math.max(0, ...last);
+  if (most <= 0) return last.map(() => STAT_BAR_REST_HEIGHT);
+  return last.map((value) =>
+    Math.max(4, Math.round((Math.max(0, value) / most) * STAT_BAR_MAX_HEIGHT)),
+  );
+}
+
+export function StatCardShell({
+  tokens,
+  title,
+  chipBg,
+  chipIcon,
+  chipIconColor,
+  onPress,
+  accessibilityLabel,
+  testID,
+  children,
+}: {
+  tokens: StatCardTokens;
+  title: string;
+  chipBg: string;
+  chipIcon: string;
+  chipIconColor: string;
+  onPress: () => void;
+  accessibilityLabel: string;
+  testID?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: tokens.surface, borderColor: tokens.border },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.header} aria-hidden>
+        <Text numberOfLines={1} style={[styles.title, { color: tokens.title }]}>
+          {title}
+        </Text>
+        <View style={[styles.chip, { backgroundColor: chipBg }]}>
+          <Ionicon name={chipIcon as never} size={16} color={chipIconColor} />
+        </View>
+      </View>
+      <View aria-hidden>{children}</View>
+    </Pressable>
+  );
+}
+
+function StatBars({
+  values,
+  color,
+  restColor,
+}: {
+  values: readonly number[];
+  color: string;
+  restColor: string;
+}) {
+  const heights = buildStatBarHeights(values);
+  const empty = values.length === 0;
+  return (
+    <View
+      style={styles.bars}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {heights.map((height, index) => (
+        <View
+          key={index}
+          style={[
+            styles.bar,
+            {
+              height,
+              backgroundColor: empty || index !== heights.length - 1 ? restColor : color,
+            },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+export function BerandaStatsRow({
+  score,
+  tryoutCount,
+  targetProgress,
+  scoreHistory,
+  focus,
+  focusHistory,
+  onScorePress,
+  onFocusPress,
+}: {
+  score: number | null;
+  tryoutCount: number;
+  targetProgress: ScoreTargetProgress | null;
+  scoreHistory: readonly number[];
+  /** The focus tile's model: its value and chip line are the card's figure and caption. */
+  focus: MetricTileModel;
+  focusHistory: readonly number[];
+  onScorePress: () => void;
+  onFocusPress: () => void;
+}) {
+  const { colors, isDark } = useAppTheme({ forceLight: false });
+  const tokens: StatCardTokens = {
+    surface: colors.surface,
+    border: colors.border,
+    title: colors.textSecondary,
+  };
+  const accent = isDark ? '#6ee7b7' : '#047857';
+  const chipBg = isDark ? 'rgba(110, 231, 183, 0.16)' : 'rgba(4, 120, 87, 0.1)';
+  const footer = buildScoreTileFooter({ score, tryoutCount, targetProgress });
+  const scoreValue = score === null ? METRIC_EMPTY_VALUE : formatScoreFigure(score);
+  const press = (action: () => void) => () => {
+    lightHaptic();
+    action();
+  };
+  return (
+    <View style={styles.row} testID="beranda-stats-row">
+      <StatCardShell
+        testID="beranda-stat-score"
+        tokens={tokens}
+        title="Skor terakhir"
+        chipBg={chipBg}
+        chipIcon="trophy-outline"
+        chipIconColor={accent}
+        onPress={press(onScorePress)}
+        accessibilityLabel={`Skor terakhir: ${score === null ? 'belum ada tryout' : scoreValue}. ${footer}`}
+      >
+        <Text style={[styles.value, { color: colors.text }]}>{scoreValue}</Text>
+        <Text
+          testID="beranda-stat-score-footer"
+          numberOfLines={1}
+          style={[styles.footer, { color: colors.textSecondary }]}
+        >
+          {footer}
+        </Text>
+        <StatBars values={scoreHistory} color={accent} restColor={colors.surfaceMuted} />
+      </StatCardShell>
+      <StatCardShell
+        testID="beranda-stat-focus"
+        tokens={tokens}
+        title="Fokus"
+        chipBg={chipBg}
+        chipIcon="locate-outline"
+        chipIconColor={accent}
+        onPress={press(onFocusPress)}
+        accessibilityLabel={focus.accessibilityLabel}
+      >
+        <Text numberOfLines={1} style={[styles.value, { color: colors.text }]}>
+          {focus.value}
+        </Text>
+        <Text numberOfLines={1} style={[styles.footer, { color: colors.textSecondary }]}>
+          {focus.chip.label}
+        </Text>
+        <StatBars values={focusHistory} color={accent} restColor={colors.surfaceMuted} />
+      </StatCardShell>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10 },
+  card: { flex: 1, minWidth: 0, borderWidth: 1, borderRadius: 16, padding: 14, gap: 8 },
+  pressed: { opacity: 0.9 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  title: { flex: 1, fontSize: 13, fontWeight: '600' },
+  chip: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  value: { fontSize: 24, fontWeight: '800', letterSpacing: -0.3 },
+  footer: { fontSize: 12, fontWeight: '600' },
+  bars: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: STAT_BAR_GAP,
+    height: STAT_BAR_MAX_HEIGHT,
+  },
+  bar: { width: STAT_BAR_WIDTH, borderRadius: 3 },
+});
