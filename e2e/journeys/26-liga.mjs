@@ -125,6 +125,8 @@ export const journeys = [
       });
       await control.call('POST', '/drill/league/entries', { uid: user.uid, sample: true });
       await control.call('PUT', '/drill/league/weekly', { uid: user.uid, sample: true });
+      // A learner of the liga has practised: the home is past its first run, so it has recap banners.
+      await control.call('POST', '/drill/history', { uid: user.uid, count: 3 });
       await signInWithPassword(page, baseUrl, 'liga.rumah@example.com', PASSWORD);
 
       // Both are due: the season's greeting comes alone, the week's waits behind it.

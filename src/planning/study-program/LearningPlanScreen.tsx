@@ -134,6 +134,15 @@ export function PlanItemCard({
   const done = item.status === 'done';
   const skipped = item.status === 'skipped';
   const id = String(item.id);
+  const meta = [
+    model.typeLabel,
+    model.estimatedMinutes !== null ? `${model.estimatedMinutes} menit` : null,
+    done ? 'Selesai' : skipped ? 'Dilewati' : null,
+  ]
+    .filter(Boolean)
+    .join(' · ');
+  // The name holds every text the card shows, so a spoken command matches what is on screen.
+  const label = [item.title, model.description, meta].filter(Boolean).join(', ');
   const act = (action: () => void) => () => {
     lightHaptic();
     action();
@@ -146,7 +155,7 @@ export function PlanItemCard({
       <Pressable
         testID={`learning-plan-item-${id}`}
         accessibilityRole="button"
-        accessibilityLabel={item.title}
+        accessibilityLabel={label}
         onPress={onPress}
         style={({ pressed }) => [styles.itemMain, pressed && styles.pressed]}
       >
@@ -166,15 +175,7 @@ export function PlanItemCard({
             />
           </TextStrikethrough>
           <Text style={[styles.meta, { color: colors.textSecondary }]}>{model.description}</Text>
-          <Text style={[styles.small, { color: colors.textMuted }]}>
-            {[
-              model.typeLabel,
-              model.estimatedMinutes !== null ? `${model.estimatedMinutes} menit` : null,
-              done ? 'Selesai' : skipped ? 'Dilewati' : null,
-            ]
-              .filter(Boolean)
-              .join(' · ')}
-          </Text>
+          <Text style={[styles.small, { color: colors.textMuted }]}>{meta}</Text>
         </View>
       </Pressable>
       <View style={styles.actions}>
@@ -182,6 +183,9 @@ export function PlanItemCard({
           testID={`learning-plan-toggle-${id}`}
           accessibilityRole="checkbox"
           accessibilityState={{ disabled: busy, checked: done }}
+          // The browser build reads the ARIA props, not the accessibility state.
+          aria-checked={done}
+          aria-disabled={busy}
           accessibilityHint={item.title}
           disabled={busy}
           onPress={act(onToggleDone)}
