@@ -20,6 +20,7 @@ import {
   writeBerandaFirstWeekStepsSeen,
   type FirstWeekStepKey,
 } from '../first-week/firstWeek';
+import { handleFirstWeekTryoutPress } from '../first-week/firstWeekTryoutPress';
 import { buildBerandaTryoutCard } from '../homeCards';
 import { useEqualValue, useStableHandler } from './stableProps';
 
@@ -99,16 +100,16 @@ export function useFirstWeekChecklist({
 
   const onDismiss = useStableHandler(() => writeBerandaFirstWeekCompletionDismissed(uid));
   const onPressStep = useStableHandler((key: FirstWeekStepKey) => {
-    lightHaptic();
     if (key === 'tryout') {
-      const card = buildBerandaTryoutCard(tryouts.data, getServerNow());
-      void logAppEvent('beranda_first_week_item_pressed', {
-        item: 'tryout',
-        target: card ? 'tryout_detail' : 'tryout_tab',
+      handleFirstWeekTryoutPress({
+        card: buildBerandaTryoutCard(tryouts.data, getServerNow()),
+        haptic: lightHaptic,
+        log: (event, params) => void logAppEvent(event, params).catch(() => undefined),
+        navigate: (href) => router.push(href as never),
       });
-      router.push((card ? card.href : APP_ROUTES.homepageTryouts) as never);
       return;
     }
+    lightHaptic();
     void logAppEvent('beranda_first_week_item_pressed', { item: key, target: key });
     router.push(STEP_ROUTES[key] as never);
   });
