@@ -34,7 +34,7 @@ import {
   useRefreshOnFocus,
 } from '@/ui';
 
-import { openBerandaTodayTask } from './today/openTodayTask';
+import { useOpenTodayTask } from './today/useOpenTodayTask';
 
 /* The Beranda's today list: the day's missions from the daily plan, with countdown and day-done card. */
 
@@ -285,7 +285,7 @@ export function BerandaTodayList({ controller }: { controller: DailyMissionContr
     ? buildBerandaTodayPlanSummary({ plan, goalless: controller.isGoallessPlanActive })
     : null;
 
-  const { startMission, swapTask, completeManualMission, resolveRepairMissionHref } = controller;
+  const { swapTask } = controller;
   const { dismissTryoutReadiness, refetchDailyMissionInputs } = controller;
   const [retrying, setRetrying] = useState(false);
   const retry = useCallback(() => {
@@ -300,30 +300,7 @@ export function BerandaTodayList({ controller }: { controller: DailyMissionContr
     [dismissTryoutReadiness],
   );
   const activeProgramSlug = useActiveProgramSlug();
-  const readinessNudge = controller.tryoutReadinessNudge;
-  const handleOpenTask = useCallback(
-    (task: BerandaTodayTask) =>
-      openBerandaTodayTask(task, {
-        plan,
-        activeProgramSlug,
-        resolveRepairMissionHref,
-        completeManualMission,
-        startMission,
-        readinessNudge,
-        navigate: (href) => appRouter.navigate(href),
-        notify: (text) => void showAppToast(text, 'muted', { haptic: false }),
-        haptic: lightHaptic,
-        log: (event, params) => void logAppEvent(event, params).catch(() => undefined),
-      }),
-    [
-      plan,
-      activeProgramSlug,
-      resolveRepairMissionHref,
-      completeManualMission,
-      startMission,
-      readinessNudge,
-    ],
-  );
+  const handleOpenTask = useOpenTodayTask(controller);
   const handleSwapMission = useCallback(
     (task: BerandaTodayTask) => {
       const mission = task.mission;

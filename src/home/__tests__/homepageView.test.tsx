@@ -24,6 +24,12 @@ jest.mock('@/gamification', () => ({
   flushGamificationQueue: jest.fn(async () => undefined),
 }));
 
+// The streak-ended sheet loads in a chunk of its own in the app; here it loads at once.
+jest.mock('@/gamification/streak/streakSheetLoader', () => ({
+  loadStreakEndedSheetHost: async () =>
+    jest.requireActual('@/gamification/streak/StreakEndedSheetHost'),
+}));
+
 // The Beranda draws the missions' skeleton and the gamification rail; reanimated's reduce-motion
 // hook is not available under this test's renderer.
 jest.mock('@/ui/motion/reduceMotion', () => ({

@@ -17,6 +17,12 @@ import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWith
 
 import { HomepageView } from './HomepageContent';
 
+// The streak-ended sheet loads in a chunk of its own in the app; here it loads at once.
+jest.mock('@/gamification/streak/streakSheetLoader', () => ({
+  loadStreakEndedSheetHost: async () =>
+    jest.requireActual('@/gamification/streak/StreakEndedSheetHost'),
+}));
+
 // Reanimated's reduce-motion hook is not available under this test's renderer.
 jest.mock('@/ui/motion/reduceMotion', () => ({
   ...jest.requireActual('@/ui/motion/reduceMotion'),

@@ -16,6 +16,12 @@ import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWith
 
 import { BerandaTodayWidget, type BerandaTodayRefetch } from './BerandaTodayWidget';
 
+// The streak-ended sheet loads in a chunk of its own in the app; here it loads at once.
+jest.mock('@/gamification/streak/streakSheetLoader', () => ({
+  loadStreakEndedSheetHost: async () =>
+    jest.requireActual('@/gamification/streak/StreakEndedSheetHost'),
+}));
+
 // Reanimated's reduce-motion hook is not available under this renderer; the skeleton reads it.
 jest.mock('@/ui/motion/reduceMotion', () => ({
   ...jest.requireActual('@/ui/motion/reduceMotion'),

@@ -2,6 +2,7 @@ import { router, useIsFocused, type Href } from 'expo-router';
 import {
   memo,
   startTransition,
+  useCallback,
   useDeferredValue,
   useEffect,
   useState,
@@ -10,7 +11,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { APP_ROUTES } from '@/core/navigation';
-import { useUnifiedXpProfile } from '@/gamification';
+import { StreakEndedSheetHost, useUnifiedXpProfile } from '@/gamification';
 import { MissionPushPromptHost } from '@/notifications';
 import { summarizeMissionBoard, useMissionBoardActions } from '@/planning/missions';
 import {
@@ -22,6 +23,7 @@ import {
   useMissionReturnSignals,
 } from '@/planning/missions-screen';
 import {
+  buildBerandaTodayTasks,
   useDailyMissionDay,
   useDailyMissionReadings,
   type DailyMissionReadings,
@@ -33,6 +35,8 @@ import { primaryButtonColors, useAppTheme } from '@/ui';
 import { BerandaTodayList } from '../BerandaTodayList';
 import { useHomeMissionBoardViewed } from './missionBoardViewed';
 import { paceAfterNextPaint } from '../startup';
+import { handleStreakSheetStartLearning } from './streakSheetStart';
+import { useOpenTodayTask } from './useOpenTodayTask';
 import {
   useBerandaTodayBoard,
   useBerandaTodayScope,
@@ -190,10 +194,35 @@ const BerandaTodayBoardOrList = memo(function BerandaTodayBoardOrList({
       isPerfectDay={content === 'board' && !!board && summarizeMissionBoard(board).isPerfect}
     />
   );
+  // The profile hub hosts the same sheet; its seen mark keeps it to one showing per notice.
+  const openTask = useOpenTodayTask(state.controller);
+  const { learningPlan } = state.controller;
+  const onStreakSheetStart = useCallback(
+    () =>
+      handleStreakSheetStartLearning({
+        board,
+        startQuest: actions.startQuest,
+        tasks: buildBerandaTodayTasks({
+          plan,
+          learningPlanItems: plan ? null : learningPlan?.items,
+        }),
+        openTask,
+        navigate: (href) => router.push(href),
+      }),
+    [board, actions.startQuest, plan, learningPlan, openTask],
+  );
+  const streakSheet = (
+    <StreakEndedSheetHost
+      userId={state.userId}
+      canPresent={focused}
+      onStartLearning={onStreakSheetStart}
+    />
+  );
   return (
     <>
       {renderBody()}
       {pushPrompt}
+      {streakSheet}
     </>
   );
 
