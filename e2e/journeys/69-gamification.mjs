@@ -138,8 +138,14 @@ export const journeys = [
       }
       await setTheme(page, 'light');
       await page.getByTestId('streak-milestone-7').click();
-      await page.getByText('Target 14').first().waitFor({ timeout: 10_000 });
-      await page.keyboard.press('Escape');
+      const milestone = page.getByText('Target 14').first();
+      await milestone.waitFor({ timeout: 10_000 });
+      // A sheet still on its way up can let the key pass; it is pressed until the sheet has gone.
+      for (let press = 0; press < 10 && (await milestone.isVisible()); press += 1) {
+        await page.keyboard.press('Escape');
+        await milestone.waitFor({ state: 'hidden', timeout: 2_000 }).catch(() => undefined);
+      }
+      await milestone.waitFor({ state: 'hidden', timeout: 10_000 });
       await page.getByTestId('streak-explainer-open').click();
       await page.getByText(/Perisai menjaga streak saat kamu melewatkan satu hari/).waitFor({
         timeout: 10_000,
