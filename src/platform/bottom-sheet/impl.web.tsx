@@ -72,7 +72,9 @@ export const PlatformSheet = forwardRef<PlatformSheetHandle, PlatformSheetProps>
         duration: EXIT_MS,
         easing: Easing.in(Easing.cubic),
         useNativeDriver: false,
-      }).start(() => {
+      }).start(({ finished }) => {
+        // Opened again on its way out: the entry took over the same value.
+        if (!finished) return;
         closingRef.current = false;
         setVisible(false);
         setExits((count) => count + 1);
@@ -89,9 +91,12 @@ export const PlatformSheet = forwardRef<PlatformSheetHandle, PlatformSheetProps>
       ref,
       () => ({
         present(at) {
+          const reopening = closingRef.current;
           closingRef.current = false;
           setIndex(Math.max(0, Math.min(at, detents.length - 1)));
           setVisible(true);
+          // Still on the page, so the effect below will not run again: turn the exit around here.
+          if (reopening) animateIn();
           return Promise.resolve();
         },
         dismiss() {
@@ -99,7 +104,7 @@ export const PlatformSheet = forwardRef<PlatformSheetHandle, PlatformSheetProps>
           return Promise.resolve();
         },
       }),
-      [close, detents.length],
+      [animateIn, close, detents.length],
     );
 
     useEffect(() => {

@@ -6,6 +6,11 @@ import { Text } from 'react-native';
 import { PlatformSheet } from './impl.web';
 import type { PlatformSheetHandle } from './types';
 
+// Under jest the library swaps in animations that end at once; the sheet's timing is what is tested.
+jest.mock('react-native-web/dist/vendor/react-native/Animated/AnimatedMock', () =>
+  jest.requireActual('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation'),
+);
+
 // What a caller would see of the sheet at the moment it hears of a change.
 function scrimOpacity() {
   const scrim = document.querySelector('[data-testid="sheet"]')?.previousElementSibling;
@@ -57,6 +62,51 @@ describe('browser bottom sheet', () => {
     for (let i = 0; i < 30; i += 1) act(() => jest.advanceTimersByTime(16));
 
     expect(heard).toEqual([{ event: 'presented' }, { event: 'dismissed', scrim: 0 }]);
+    act(() => root.unmount());
+    container.remove();
+  });
+
+  it('comes back and stays when opened again while it is still closing', async () => {
+    const heard: string[] = [];
+    const ref = createRef<PlatformSheetHandle>();
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const root = createRoot(container);
+    act(() =>
+      root.render(
+        <PlatformSheet
+          ref={ref}
+          testID="sheet"
+          detents={['auto']}
+          maxHeight={600}
+          backgroundColor="#fff"
+          showDragIndicator={false}
+          isDismissable
+          scrollable={false}
+          onPresented={() => heard.push('presented')}
+          onDismissed={() => heard.push('dismissed')}
+        >
+          <Text>Isi</Text>
+        </PlatformSheet>,
+      ),
+    );
+    await act(async () => {
+      await ref.current!.present(0);
+    });
+    act(() => jest.advanceTimersByTime(1_000));
+
+    await act(async () => {
+      await ref.current!.dismiss();
+    });
+    for (let i = 0; i < 3; i += 1) act(() => jest.advanceTimersByTime(16));
+    await act(async () => {
+      await ref.current!.present(0);
+    });
+    for (let i = 0; i < 60; i += 1) act(() => jest.advanceTimersByTime(16));
+
+    expect(heard).toEqual(['presented', 'presented']);
+    expect(document.querySelector('[data-testid="sheet"]')).not.toBeNull();
+    expect(scrimOpacity()).toBe(1);
     act(() => root.unmount());
     container.remove();
   });
