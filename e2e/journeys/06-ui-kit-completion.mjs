@@ -1,4 +1,5 @@
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { untilAtRest } from '../lib/wait.mjs';
 
 const GALLERY = '/dev/ui-gallery';
 const PASSWORD = 'rahasia-uji-123';
@@ -28,7 +29,7 @@ export const journeys = [
       const value = page.getByTestId('ui-gallery-select-value');
       const sheet = page.getByTestId('ui-gallery-select');
       await page.getByTestId('ui-gallery-open-select').click();
-      await sheet.waitFor({ timeout: 5_000 });
+      await untilAtRest(sheet);
       if (!(await selected(page, 'ui-gallery-select-option-ti')))
         throw new Error('the saved choice is not selected when the sheet opens');
 
@@ -43,7 +44,7 @@ export const journeys = [
       // Going on editing keeps the sheet and its draft.
       await prompt.getByRole('button', { name: 'Lanjut mengedit' }).click();
       await prompt.waitFor({ state: 'detached', timeout: 5_000 });
-      await sheet.waitFor({ state: 'visible', timeout: 5_000 });
+      await untilAtRest(sheet);
       if (!(await selected(page, 'ui-gallery-select-option-hukum')))
         throw new Error('the draft was lost after choosing to go on editing');
 
@@ -56,13 +57,21 @@ export const journeys = [
 
       // Reopened, the sheet starts from the saved choice; saving hands the draft over.
       await page.getByTestId('ui-gallery-open-select').click();
-      await sheet.waitFor({ timeout: 5_000 });
+      await untilAtRest(sheet);
       if (await selected(page, 'ui-gallery-select-option-hukum'))
         throw new Error('the discarded draft came back');
       await page.getByTestId('ui-gallery-select-option-hukum').click();
       await page.getByTestId('ui-gallery-select-save').click();
       await sheet.waitFor({ state: 'hidden', timeout: 5_000 });
-      await value.filter({ hasText: 'Jurusan: Ilmu Hukum' }).waitFor({ timeout: 5_000 });
+      await value
+        .filter({ hasText: 'Jurusan: Ilmu Hukum' })
+        .waitFor({ timeout: 5_000 })
+        .catch(async (error) => {
+          const asking = await prompt.isVisible();
+          throw new Error(
+            `the saved choice reads "${await value.innerText()}"${asking ? ' and the discard prompt is up' : ''}: ${error.message}`,
+          );
+        });
     },
   },
   {

@@ -100,3 +100,32 @@ export async function untilScrollRests(page, scroller, frames = 10, timeout = 30
     { timeout },
   );
 }
+
+/**
+ * Waits until `locator`'s element has kept its place and size over `frames` animation frames in a
+ * row: a sheet that slides in has come to rest, so a tap lands on the row it was aimed at.
+ */
+export async function untilAtRest(locator, frames = 10, timeout = 30_000) {
+  await locator.waitFor({ timeout });
+  await locator.evaluate(
+    (node, frames) =>
+      new Promise((resolve) => {
+        const box = () => {
+          const { x, y, width, height } = node.getBoundingClientRect();
+          return `${x},${y},${width},${height}`;
+        };
+        let last = box();
+        let still = 0;
+        const look = () => {
+          const now = box();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= frames) resolve(true);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    frames,
+    { timeout },
+  );
+}
