@@ -99,9 +99,12 @@ export const journeys = [
         shields: 1,
         lastQualifiedActivityDate: jakartaDay(4),
       });
-      // Registered in a free tryout whose day is marked in the month on screen: yesterday's, or on
-      // the month's first day (Jakarta), the one that starts in two days.
-      const tryoutId = jakartaDay(1).slice(0, 7) === jakartaDay(0).slice(0, 7) ? 8 : 13;
+      // Registered in a free tryout whose day is marked in the month on screen. The calendar takes
+      // the date its start time is written with (UTC), which in Jakarta's first hours of a day is
+      // still the day before: the one that started a day ago, or else the one that starts in two.
+      const startDay = (daysAgo) =>
+        new Date(Date.now() - daysAgo * DAY_MS).toISOString().slice(0, 7);
+      const tryoutId = startDay(1) === jakartaDay(0).slice(0, 7) ? 8 : 13;
       await control.call('PUT', '/firestore/documents', {
         path: `tryout/${tryoutId}/Peserta/${user.uid}`,
         data: { registered: true, uid: user.uid, tryoutId, versi: 1, selesai: false },
