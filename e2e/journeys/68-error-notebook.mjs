@@ -4,6 +4,7 @@ import { auditScreen, settle } from '../lib/screens.mjs';
 const PASSWORD = 'rahasia-uji-123';
 const SEEDED = 'peserta.banksoal@contoh.id';
 const FRESH = 'peserta.banksoal.baru@contoh.id';
+const SHORT_POOL = 'peserta.banksoal.pool@contoh.id';
 const THEME_KEY = 'kelvora-device-preferences\\app_theme_preference_v1';
 
 async function setTheme(page, theme) {
@@ -164,6 +165,31 @@ export const journeys = [
         'the restore was not pushed',
       );
       if (!next) throw new Error('no feed');
+    },
+  },
+  {
+    name: 'error notebook: a browser whose database files were left short by a first run cut off still stores and keeps the items',
+    async run({ page, control, baseUrl }) {
+      const user = await seedLearner(control, {
+        email: SHORT_POOL,
+        password: PASSWORD,
+        username: 'pesertapool68',
+      });
+      await control.call('POST', '/error-notebook/seed', { uid: user.uid });
+      // Signed out nothing opens the database: the pool a reload cut short is laid down first, one
+      // file of the six the database worker makes on its first run.
+      await page.goto(`${baseUrl}/auth`);
+      await page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const pool = await root.getDirectoryHandle('expo-sqlite', { create: true });
+        await pool.getFileHandle('cutshort', { create: true });
+      });
+      await signInWithPassword(page, baseUrl, SHORT_POOL, PASSWORD);
+      await page.goto(`${baseUrl}/bank-soal`);
+      await page.getByTestId('bank-soal-row-seed-enb-1').waitFor({ timeout: 30_000 });
+      // And again once the page has been loaded anew, its database worker taking the pool afresh.
+      await page.reload();
+      await page.getByTestId('bank-soal-row-seed-enb-1').waitFor({ timeout: 30_000 });
     },
   },
   {

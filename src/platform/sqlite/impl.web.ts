@@ -1,8 +1,9 @@
 import * as SQLite from 'expo-sqlite';
 
 import { createSqliteDriver } from './connection';
-import { createExpoSqliteHost } from './expo-host';
+import { createExpoSqliteHost, type ExpoSqliteModule } from './expo-host';
 import { mapWorkerError } from './web-errors';
+import { topUpFilePool } from './web-file-pool';
 import { SqliteUnavailableError, type SqliteDriver } from './types';
 
 /*
@@ -21,8 +22,22 @@ function assertCrossOriginIsolated(): void {
   }
 }
 
+let poolReady: Promise<unknown> | null = null;
+
+const pooledSqlite: ExpoSqliteModule = {
+  async openDatabaseAsync(name) {
+    // Once per page, before the worker takes the pool; a failure leaves the pool as the worker finds it.
+    poolReady ??= topUpFilePool().catch((error: unknown) =>
+      console.warn('[SQLite] The file pool could not be checked', error),
+    );
+    await poolReady;
+    return SQLite.openDatabaseAsync(name);
+  },
+  deleteDatabaseAsync: (name) => SQLite.deleteDatabaseAsync(name),
+};
+
 export const sqliteDriver: SqliteDriver = createSqliteDriver(
-  createExpoSqliteHost(SQLite, {
+  createExpoSqliteHost(pooledSqlite, {
     assertAvailable: assertCrossOriginIsolated,
     mapError: mapWorkerError,
   }),
