@@ -198,7 +198,7 @@ export const journeys = [
           const shown = await dialog.elementHandle().catch(() => null);
           await dialog.getByRole('button', { name, exact: true }).dispatchEvent('click');
           // Closed before the next look, so that one dialog is answered once.
-          await shown?.waitForElementState('hidden', { timeout: 10_000 }).catch(() => {});
+          await shown?.waitForElementState('hidden', { timeout: 10_000 });
         }
         if (Date.now() > deadlineSuccess) throw new Error('the success modal never came');
         // The next look comes once the success modal or another dialog stands on the screen.

@@ -2,6 +2,7 @@
 // the week, the month and the milestones, a new streak tier is celebrated once, and the
 // achievements screen's gallery wraps around. Both themes, at the phone's width.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { untilAtRest } from '../lib/wait.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const THEME_KEY = 'kelvora-device-preferences\\app_theme_preference_v1';
@@ -142,12 +143,9 @@ export const journeys = [
       await setTheme(page, 'light');
       await page.getByTestId('streak-milestone-7').click();
       const milestone = page.getByText('Target 14').first();
-      await milestone.waitFor({ timeout: 10_000 });
-      // A sheet still on its way up can let the key pass; it is pressed until the sheet has gone.
-      for (let press = 0; press < 10 && (await milestone.isVisible()); press += 1) {
-        await page.keyboard.press('Escape');
-        await milestone.waitFor({ state: 'hidden', timeout: 2_000 }).catch(() => undefined);
-      }
+      // A sheet still on its way up can let the key pass: it is pressed once the sheet is up.
+      await untilAtRest(milestone);
+      await page.keyboard.press('Escape');
       await milestone.waitFor({ state: 'hidden', timeout: 10_000 });
       await page.getByTestId('streak-explainer-open').click();
       await page.getByText(/Perisai menjaga streak saat kamu melewatkan satu hari/).waitFor({
