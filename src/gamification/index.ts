@@ -10,6 +10,11 @@ export {
 } from './xpSyncSnapshot';
 export { resolveGamificationState, type GamificationState } from './gamificationState';
 export {
+  type DailyMissionChests,
+  type DailyMissionChestsInput,
+  useDailyMissionChests,
+} from './useDailyMissionChests';
+export {
   applyStreakTransition,
   calculateLevel,
   incrementStatsForReason,

@@ -14,6 +14,16 @@ export interface GamificationNeighbours {
   notebookGraduated: (uid: string) => Promise<number>;
   /** The drill server's gamification snapshot as received; its badge list feeds the drill badges. */
   drillSnapshot: (uid: string) => Promise<unknown>;
+  /**
+   * The missions feature's daily chest open, with the daily tier's fixed reward: it patches the
+   * cached user document, commits in a transaction and pays the chest's XP once.
+   */
+  openDailyMissionChest: (input: {
+    userId: string;
+    programSlug: string;
+    dateKey: string;
+    missionId: string;
+  }) => Promise<{ opened: boolean; award?: { reward: unknown } | null }>;
 }
 
 let neighbours: Partial<GamificationNeighbours> = {};

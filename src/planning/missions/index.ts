@@ -85,6 +85,7 @@ export {
   useCompletePeriodMissionDay,
   useHomeMissionMeta,
   useHomeMissionPeriodMeta,
+  openDailyMissionChest,
   useOpenDailyMissionChest,
   useOpenPeriodMissionChest,
   writeHomeMissionMeta,

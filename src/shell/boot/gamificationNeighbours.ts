@@ -18,6 +18,11 @@ provideGamificationNeighbours({
     const { getDueSummary } = await import('@/notebook');
     return (await getDueSummary(uid)).graduated;
   },
+  openDailyMissionChest: async (input) => {
+    const missions = await import('@/planning/missions');
+    const reward = missions.getFixedChestReward(missions.chestTierForCadence('daily'));
+    return missions.openDailyMissionChest({ ...input, reward });
+  },
   drillSnapshot: async () => {
     const [{ drillDashboardPreviewQueryOptions }, { getSelectedProgramSlugSnapshot }] =
       await Promise.all([import('@/drill/engine'), import('@/catalog/active-program')]);
