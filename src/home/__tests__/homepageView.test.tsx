@@ -13,16 +13,26 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
-import { flushGamificationQueue } from '@/gamification';
+import {
+  flushGamificationQueue,
+  logLearningDayQualifiedObserved,
+  useUnifiedXpProfile,
+} from '@/gamification';
+import { getDeviceTimezone, getLearningDayKey } from '@/gamification/learningDay';
 import { RefreshControl } from 'react-native';
 
 import { getBerandaLayoutKey } from '../layout/berandaLayout';
 import { HomepageView } from '../screens/HomepageContent';
 
-jest.mock('@/gamification', () => ({
-  ...jest.requireActual('@/gamification'),
-  flushGamificationQueue: jest.fn(async () => undefined),
-}));
+jest.mock('@/gamification', () => {
+  const actual = jest.requireActual('@/gamification');
+  return {
+    ...actual,
+    flushGamificationQueue: jest.fn(async () => undefined),
+    logLearningDayQualifiedObserved: jest.fn(async () => true),
+    useUnifiedXpProfile: jest.fn(actual.useUnifiedXpProfile),
+  };
+});
 
 // The streak-ended sheet loads in a chunk of its own in the app; here it loads at once.
 jest.mock('@/gamification/streak/streakSheetLoader', () => ({
@@ -171,6 +181,38 @@ describe('Beranda', () => {
       await refresh();
     });
     expect(warn.mock.calls.map(([text]) => text)).toEqual(['Refresh failed']);
+  });
+
+  it.each([
+    ['qualified', true, 1],
+    ['not yet qualified', false, 0],
+  ])("reports today's learning day once it is %s", async (_name, qualified, reports) => {
+    const zone = getDeviceTimezone() as string;
+    const activityDate = getLearningDayKey(Date.now(), zone) as string;
+    const actual = jest.requireActual('@/gamification') as typeof import('@/gamification');
+    jest.mocked(useUnifiedXpProfile).mockImplementation(() => {
+      const real = actual.useUnifiedXpProfile();
+      return real.profile
+        ? {
+            ...real,
+            profile: { ...real.profile, today: { activityDate, timezone: zone, qualified } },
+          }
+        : real;
+    });
+    jest.mocked(logLearningDayQualifiedObserved).mockClear();
+    try {
+      const uid = await renderHome();
+      if (reports) {
+        await waitFor(() => expect(logLearningDayQualifiedObserved).toHaveBeenCalled());
+        expect(jest.mocked(logLearningDayQualifiedObserved).mock.calls).toEqual([
+          [expect.objectContaining({ userId: uid, activityDate, timezone: zone })],
+        ]);
+      } else {
+        expect(logLearningDayQualifiedObserved).not.toHaveBeenCalled();
+      }
+    } finally {
+      jest.mocked(useUnifiedXpProfile).mockImplementation(actual.useUnifiedXpProfile);
+    }
   });
 
   it('a hidden widget draws nothing', async () => {

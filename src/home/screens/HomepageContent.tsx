@@ -18,7 +18,12 @@ import { logAppEvent } from '@/core/telemetry';
 import { getJakartaDateKey, getServerNow, shiftDayKey } from '@/core/time';
 import { useActiveProgramSlug } from '@/catalog/active-program';
 import { APP_ROUTES, appRouter } from '@/core/navigation';
-import { flushGamificationQueue, useUnifiedXpProfile } from '@/gamification';
+import {
+  flushGamificationQueue,
+  logLearningDayQualifiedObserved,
+  useLearningDayStatus,
+  useUnifiedXpProfile,
+} from '@/gamification';
 import { useAuth } from '@/identity';
 import { useKnowledgeEffort } from '@/knowledge';
 import { useStudyGoal, type StudyGoal } from '@/planning/goals';
@@ -161,6 +166,22 @@ export function HomepageView({
   }, [dailyMissions, dailyPlanVisible, wrapYear]);
   const layout = useBerandaLayout(uid, excluded);
   const xp = useUnifiedXpProfile();
+  const learningDay = useLearningDayStatus({
+    profile: xp.profile,
+    enabled: xp.enabled,
+    pending: xp.pending,
+  });
+  const profileVersion = xp.profile?.profileVersion ?? null;
+  // Once per learner and day, whichever of the screens that show the day sees it first.
+  useEffect(() => {
+    if (learningDay.status !== 'qualified' || !uid) return;
+    void logLearningDayQualifiedObserved({
+      userId: uid,
+      activityDate: learningDay.activityDate,
+      timezone: learningDay.timezone,
+      profileVersion,
+    });
+  }, [learningDay.status, learningDay.activityDate, learningDay.timezone, profileVersion, uid]);
   const effort = useKnowledgeEffort({ userId: uid, days: 7 });
   const now = getServerNow();
   const todayKey = getJakartaDateKey(now);
