@@ -111,7 +111,9 @@ export const journeys = [
         data: { registered: true, uid: user.uid, tryoutId, versi: 1, selesai: false },
       });
       await signInWithPassword(page, baseUrl, email, PASSWORD);
-      await page.goto(`${baseUrl}/homepage/profile`);
+      // Signed in, the learner lands on the Beranda, which announces the ended run; the profile
+      // hub shares its seen mark, so the notice is not shown there again.
+      await page.getByTestId('homepage-view').waitFor({ timeout: 45_000 });
       await page.getByText('Streak berakhir').waitFor({ timeout: 30_000 });
       await page.getByTestId('streak-mood-band-rest').waitFor({ state: 'attached' });
       await page
@@ -121,7 +123,7 @@ export const journeys = [
         .waitFor();
       await page.getByTestId('streak-sheet-later').click();
       await page.getByText('Streak berakhir').waitFor({ state: 'hidden', timeout: 10_000 });
-      await page.reload();
+      await page.goto(`${baseUrl}/homepage/profile`);
       await page.getByTestId('profile-hub-screen').waitFor({ timeout: 30_000 });
       // That the notice stays away leaves nothing to wait for: the look comes a while after the
       // screen, past the notice's own short delay.
