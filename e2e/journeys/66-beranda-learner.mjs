@@ -76,6 +76,26 @@ export const journeys = [
       await absent(page, 'beranda-intake-card', 'a learner without a goal has no Cek level offer');
       await page.getByTestId('beranda-metric-liga').scrollIntoViewIfNeeded();
       await checkScreen(page, 'beranda-new-account');
+
+      // The page's widgets stand one gap apart, today's missions as well as the rest.
+      await page.getByTestId('beranda-today').waitFor();
+      await page.getByTestId('beranda-edit-layout').waitFor();
+      const gaps = await page.evaluate(() => {
+        const widgets = [
+          ...document.querySelector('[data-testid="beranda-today"]').parentElement.children,
+        ]
+          .map((node) => ({ id: node.dataset.testid ?? '', box: node.getBoundingClientRect() }))
+          .filter(({ id, box }) => box.height > 0 && id !== 'homepage-hero-background');
+        return widgets
+          .slice(1)
+          .map(
+            ({ id, box }, index) =>
+              `${id || index}:${Math.round(box.top - widgets[index].box.bottom)}`,
+          );
+      });
+      const spacing = new Set(gaps.map((entry) => entry.split(':').at(-1)));
+      if (spacing.size !== 1)
+        throw new Error(`the Beranda's widgets stand unevenly apart: ${gaps.join(', ')}`);
     },
   },
   {

@@ -419,7 +419,7 @@ export function BerandaTodayList({ controller }: { controller: DailyMissionContr
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 10, marginBottom: 16 },
+  card: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 10 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   heading: { fontSize: 17, fontWeight: '700', flexShrink: 1, marginRight: 'auto' },
   summary: { fontSize: 14, lineHeight: 20 },
