@@ -16,3 +16,6 @@ export function xpAwardResultOf(
     ...partial,
   };
 }
+
+/** The device's zone and its learning day, as the learning-day status reads them. */
+export { getDeviceTimezone, getLearningDayKey } from './learningDay';

@@ -18,7 +18,7 @@ import {
   logLearningDayQualifiedObserved,
   useUnifiedXpProfile,
 } from '@/gamification';
-import { getDeviceTimezone, getLearningDayKey } from '@/gamification/learningDay';
+import { getDeviceTimezone, getLearningDayKey } from '@/gamification/testing';
 import { RefreshControl } from 'react-native';
 
 import { getBerandaLayoutKey } from '../layout/berandaLayout';
