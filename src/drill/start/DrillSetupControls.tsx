@@ -189,8 +189,178 @@ export function DrillModeTile({
   );
 }
 
+/** The spoken label of a preset row: "label: value", the support label, and whether it is chosen. */
+function presetRowAccessibilityLabel(input: {
+  label: string;
+  value: string;
+  supportLabel?: string | null;
+  selected: boolean;
+}): string {
+  return `${input.label}: ${input.value}${input.supportLabel ? `, ${input.supportLabel}` : ''}${input.selected ? ', dipilih' : ''}`;
+}
+
+/** The spoken label of a settings row: "label: value" and its badge. */
+function settingsRowAccessibilityLabel(input: {
+  label: string;
+  value: string;
+  badge?: string | null;
+}): string {
+  return `${input.label}: ${input.value}${input.badge ? `, ${input.badge}` : ''}`;
+}
+
+/** One of the two presets, chosen like a radio button. */
+export function PresetRow({
+  icon,
+  label,
+  value,
+  supportLabel,
+  selected,
+  onPress,
+  testID,
+}: {
+  icon: IoniconName;
+  label: string;
+  value: string;
+  supportLabel?: string | null;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const { colors, isDark } = useAppTheme();
+  const tint = isDark ? '#6ee7b7' : '#047857';
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityState={{ selected, checked: selected }}
+      {...ariaProps('radio', { checked: selected })}
+      accessibilityLabel={presetRowAccessibilityLabel({ label, value, supportLabel, selected })}
+      onPress={onPress}
+      style={styles.setupRow}
+    >
+      <View
+        style={[
+          styles.rowIconTile,
+          {
+            backgroundColor: selected
+              ? selectedSurface(isDark)
+              : isDark
+                ? colors.surfaceElevated
+                : '#F1F5F9',
+          },
+        ]}
+      >
+        <Ionicon name={icon} size={18} color={selected ? tint : colors.textMuted} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.rowLabel, { color: colors.text }]}>{label}</Text>
+        <Text numberOfLines={2} style={[styles.small, { color: colors.textSecondary }]}>
+          {value}
+        </Text>
+        {supportLabel ? (
+          <Text numberOfLines={2} style={[styles.small, { color: colors.textMuted }]}>
+            {supportLabel}
+          </Text>
+        ) : null}
+      </View>
+      <Ionicon
+        name={selected ? 'checkmark-circle' : 'ellipse-outline'}
+        size={22}
+        color={selected ? tint : colors.textMuted}
+      />
+    </Pressable>
+  );
+}
+
+/** A setting with its current value; a press opens where it is changed. */
+export function SettingsRow({
+  icon,
+  label,
+  value,
+  badge,
+  onPress,
+  testID,
+}: {
+  icon: IoniconName;
+  label: string;
+  value: string;
+  badge?: string | null;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const { colors, isDark } = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={settingsRowAccessibilityLabel({ label, value, badge })}
+      onPress={onPress}
+      style={styles.setupRow}
+    >
+      <View
+        style={[
+          styles.rowIconTile,
+          { backgroundColor: isDark ? colors.surfaceElevated : '#F1F5F9' },
+        ]}
+      >
+        <Ionicon name={icon} size={18} color={colors.textSecondary} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.rowLabel, { color: colors.text }]}>{label}</Text>
+        <View style={styles.valueLine}>
+          <Text
+            numberOfLines={2}
+            style={[styles.small, styles.valueText, { color: colors.textSecondary }]}
+          >
+            {value}
+          </Text>
+          {badge ? (
+            <Text
+              style={[
+                styles.badge,
+                {
+                  color: colors.text,
+                  backgroundColor: isDark ? colors.surfaceElevated : '#E2E8F0',
+                },
+              ]}
+            >
+              {badge}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <Ionicon name="chevron-forward" size={18} color={colors.textMuted} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
+  setupRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 52,
+    paddingVertical: 8,
+  },
+  rowIconTile: {
+    width: 36,
+    height: 36,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowLabel: { fontSize: 15, fontWeight: '600' },
+  valueLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  valueText: { flexShrink: 1 },
+  badge: {
+    fontSize: 12,
+    fontWeight: '600',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 999,
+    overflow: 'hidden',
+  },
   choiceLabel: { fontSize: 15, fontWeight: '700' },
   small: { fontSize: 13, lineHeight: 18 },
   groupHeading: { fontSize: 13, fontWeight: '600', marginTop: 8 },

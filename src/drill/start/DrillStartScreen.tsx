@@ -16,7 +16,6 @@ import {
 } from '@/drill/home';
 import { LigaLaunchCard, resolveLigaEntryState } from '@/drill/liga';
 import {
-  ariaProps,
   Header,
   Ionicon,
   KelvoraViewLayout,
@@ -39,6 +38,8 @@ import {
   DrillCountChip,
   DrillModeSheet,
   DrillModeTile,
+  PresetRow,
+  SettingsRow,
   DRILL_SETUP_MODES,
   OpalStartDrillButton,
   SubtestPicker,
@@ -149,33 +150,22 @@ export function DrillStartScreen() {
           ) : purpose === 'practice' ? (
             <>
               <View style={[styles.card, { borderColor: colors.border }]}>
-                {(['quick', 'recommended'] as const).map((value) => {
-                  const selected = preset === value;
-                  const label = value === 'quick' ? 'Sesi singkat' : 'Rekomendasi';
-                  const valueText =
-                    value === 'quick'
-                      ? `${DRILL_QUICK_PRESET_QUESTION_COUNT} soal`
-                      : `${resolveDrillRecommendedPresetCount(presetInputs) ?? DRILL_QUICK_PRESET_QUESTION_COUNT} soal`;
-                  return (
-                    <Text
-                      key={value}
-                      testID={`drill-preset-${value}`}
-                      accessibilityRole="radio"
-                      accessibilityState={{ selected, checked: selected }}
-                      {...ariaProps('radio', { checked: selected })}
-                      accessibilityLabel={`${label}: ${valueText}${selected ? ', dipilih' : ''}`}
-                      onPress={() => handlePresetChange(value)}
-                      style={[styles.row, { color: colors.text }]}
-                    >
-                      <Ionicon
-                        name={selected ? 'checkmark-circle' : 'ellipse-outline'}
-                        size={18}
-                        color={selected ? accent : colors.textMuted}
-                      />
-                      {`  ${label} · ${valueText}`}
-                    </Text>
-                  );
-                })}
+                {(['quick', 'recommended'] as const).map((value) => (
+                  <PresetRow
+                    key={value}
+                    testID={`drill-preset-${value}`}
+                    icon={value === 'quick' ? 'flash-outline' : 'sparkles-outline'}
+                    label={value === 'quick' ? 'Sesi singkat' : 'Rekomendasi'}
+                    value={`${
+                      value === 'quick'
+                        ? DRILL_QUICK_PRESET_QUESTION_COUNT
+                        : (resolveDrillRecommendedPresetCount(presetInputs) ??
+                          DRILL_QUICK_PRESET_QUESTION_COUNT)
+                    } soal`}
+                    selected={preset === value}
+                    onPress={() => handlePresetChange(value)}
+                  />
+                ))}
               </View>
               <Text style={[styles.label, { color: colors.textMuted }]}>Jumlah soal</Text>
               <View style={styles.chips}>
@@ -210,13 +200,18 @@ export function DrillStartScreen() {
                 ))}
               </View>
               <View style={[styles.card, { borderColor: colors.border }]}>
-                <SettingsRowText
+                <SettingsRow
+                  icon={
+                    DRILL_SETUP_MODES.find((option) => option.value === mode)?.icon ??
+                    'options-outline'
+                  }
                   label="Mode"
                   value={getDrillModeLabel(mode) || mode}
                   onPress={() => setSheet('mode')}
                 />
                 {canUseConceptFilter ? (
-                  <SettingsRowText
+                  <SettingsRow
+                    icon="bulb-outline"
                     label="Fokus konsep"
                     value={
                       conceptSlugs.length > 0 ? `${conceptSlugs.length} konsep` : 'Semua konsep'
@@ -224,13 +219,15 @@ export function DrillStartScreen() {
                     onPress={() => setSheet('concept')}
                   />
                 ) : null}
-                <SettingsRowText
+                <SettingsRow
+                  icon="settings-outline"
                   label="Pengaturan lanjutan"
                   value={`${answerFlowMode === 'tryout' ? 'Seperti tryout' : 'Langsung dinilai'} · ${timeMode === 'time_attack' ? `${timeLimit} menit` : 'Santai'}`}
                   onPress={() => setSheet('advanced')}
                 />
                 {curriculum ? (
-                  <SettingsRowText
+                  <SettingsRow
+                    icon="layers-outline"
                     label="Tahap"
                     value={getDrillTahapServingLabel(currentServingLevel(curriculum), 'serving')}
                     onPress={handleOpenTahapSetupPicker}
@@ -532,33 +529,6 @@ function LigaEntryLine({
   );
 }
 
-function SettingsRowText({
-  label,
-  value,
-  onPress,
-  testID,
-}: {
-  label: string;
-  value: string;
-  onPress: () => void;
-  testID?: string;
-}) {
-  const { colors } = useAppTheme();
-  return (
-    <Text
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
-      onPress={onPress}
-      style={[styles.row, { color: colors.text }]}
-    >
-      {`${label}  `}
-      <Text style={{ color: colors.textSecondary }}>{value}</Text>
-      <Text style={{ color: colors.textMuted }}>{'  ›'}</Text>
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
   footer: {
@@ -570,7 +540,6 @@ const styles = StyleSheet.create({
   headerTitle: { fontSize: 17, fontWeight: '700' },
   column: { width: '100%', maxWidth: 640, alignSelf: 'center', gap: 14 },
   card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 16, padding: 14 },
-  row: { minHeight: 44, fontSize: 15, paddingVertical: 10 },
   label: { fontSize: 13, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

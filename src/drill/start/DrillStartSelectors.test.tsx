@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
+import { PresetRow, SettingsRow } from './DrillSetupControls';
 import { DrillPurposeSelector, DrillSubjectSelector } from './DrillStartSelectors';
 
 describe('the start screen selectors', () => {
@@ -35,5 +36,51 @@ describe('the start screen selectors', () => {
     expect(card).toHaveTextContent(/Penalaran Umum.*20 soal tersedia.*Ganti/);
     fireEvent.press(card);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ supportLabel: null, selected: false }, 'Sesi singkat: 5 soal'],
+    [
+      { supportLabel: 'Untuk hari ini', selected: true },
+      'Sesi singkat: 5 soal, Untuk hari ini, dipilih',
+    ],
+  ])(
+    'a preset row is a radio button saying its value and whether it is chosen (%o)',
+    (props, label) => {
+      const onPress = jest.fn();
+      renderWithKit(
+        <PresetRow
+          icon="flash-outline"
+          label="Sesi singkat"
+          value="5 soal"
+          onPress={onPress}
+          {...props}
+        />,
+      );
+      const row = screen.getByRole('radio');
+      expect(row.props.accessibilityLabel).toBe(label);
+      expect(row.props.accessibilityState).toMatchObject({ selected: props.selected });
+      fireEvent.press(row);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    [null, 'Mode: Acak'],
+    ['Baru', 'Mode: Acak, Baru'],
+  ])('a settings row says its value and badge (%s)', (badge, label) => {
+    const onPress = jest.fn();
+    renderWithKit(
+      <SettingsRow
+        icon="options-outline"
+        label="Mode"
+        value="Acak"
+        badge={badge}
+        onPress={onPress}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    if (badge) screen.getByText(badge);
   });
 });
