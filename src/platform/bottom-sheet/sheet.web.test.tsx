@@ -17,6 +17,39 @@ function scrimOpacity() {
   return scrim ? Number(getComputedStyle(scrim).opacity) : 0;
 }
 
+// The sheet on a page of its own, telling `onPresented` and `onDismissed` to the callbacks given.
+function mountSheet(heard: { presented(): void; dismissed(): void }) {
+  const ref = createRef<PlatformSheetHandle>();
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  act(() =>
+    root.render(
+      <PlatformSheet
+        ref={ref}
+        testID="sheet"
+        detents={['auto']}
+        maxHeight={600}
+        backgroundColor="#fff"
+        showDragIndicator={false}
+        isDismissable
+        scrollable={false}
+        onPresented={heard.presented}
+        onDismissed={heard.dismissed}
+      >
+        <Text>Isi</Text>
+      </PlatformSheet>,
+    ),
+  );
+  return {
+    sheet: () => ref.current!,
+    unmount() {
+      act(() => root.unmount());
+      container.remove();
+    },
+  };
+}
+
 describe('browser bottom sheet', () => {
   beforeAll(() => {
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -26,88 +59,50 @@ describe('browser bottom sheet', () => {
 
   it('reports a dismissal once the sheet is off the page, not while its scrim still shows', async () => {
     const heard: { event: string; scrim?: number }[] = [];
-    const ref = createRef<PlatformSheetHandle>();
-    const container = document.createElement('div');
-    document.body.appendChild(container);
-    const root = createRoot(container);
-    act(() =>
-      root.render(
-        <PlatformSheet
-          ref={ref}
-          testID="sheet"
-          detents={['auto']}
-          maxHeight={600}
-          backgroundColor="#fff"
-          showDragIndicator={false}
-          isDismissable
-          scrollable={false}
-          onPresented={() => heard.push({ event: 'presented' })}
-          onDismissed={() => heard.push({ event: 'dismissed', scrim: scrimOpacity() })}
-        >
-          <Text>Isi</Text>
-        </PlatformSheet>,
-      ),
-    );
+    const page = mountSheet({
+      presented: () => heard.push({ event: 'presented' }),
+      dismissed: () => heard.push({ event: 'dismissed', scrim: scrimOpacity() }),
+    });
 
     await act(async () => {
-      await ref.current!.present(0);
+      await page.sheet().present(0);
     });
     act(() => jest.advanceTimersByTime(1_000));
     expect(scrimOpacity()).toBe(1);
 
     await act(async () => {
-      await ref.current!.dismiss();
+      await page.sheet().dismiss();
     });
     // Frame by frame, as a page would draw it.
     for (let i = 0; i < 30; i += 1) act(() => jest.advanceTimersByTime(16));
 
     expect(heard).toEqual([{ event: 'presented' }, { event: 'dismissed', scrim: 0 }]);
-    act(() => root.unmount());
-    container.remove();
+    page.unmount();
   });
 
   it('comes back and stays when opened again while it is still closing', async () => {
     const heard: string[] = [];
-    const ref = createRef<PlatformSheetHandle>();
-    const container = document.createElement('div');
-    document.body.appendChild(container);
-    const root = createRoot(container);
-    act(() =>
-      root.render(
-        <PlatformSheet
-          ref={ref}
-          testID="sheet"
-          detents={['auto']}
-          maxHeight={600}
-          backgroundColor="#fff"
-          showDragIndicator={false}
-          isDismissable
-          scrollable={false}
-          onPresented={() => heard.push('presented')}
-          onDismissed={() => heard.push('dismissed')}
-        >
-          <Text>Isi</Text>
-        </PlatformSheet>,
-      ),
-    );
+    const page = mountSheet({
+      presented: () => heard.push('presented'),
+      dismissed: () => heard.push('dismissed'),
+    });
     await act(async () => {
-      await ref.current!.present(0);
+      await page.sheet().present(0);
     });
     act(() => jest.advanceTimersByTime(1_000));
 
     await act(async () => {
-      await ref.current!.dismiss();
+      await page.sheet().dismiss();
     });
     for (let i = 0; i < 3; i += 1) act(() => jest.advanceTimersByTime(16));
     await act(async () => {
-      await ref.current!.present(0);
+      await page.sheet().present(0);
     });
     for (let i = 0; i < 60; i += 1) act(() => jest.advanceTimersByTime(16));
 
     expect(heard).toEqual(['presented', 'presented']);
     expect(document.querySelector('[data-testid="sheet"]')).not.toBeNull();
     expect(scrimOpacity()).toBe(1);
-    act(() => root.unmount());
-    container.remove();
+    page.unmount();
   });
 });
