@@ -13,7 +13,9 @@ import {
   useErrorNotebookDueSummary,
 } from './queries';
 import { upsertErrorNotebookTryoutMiss } from './storeSync';
+import * as syncClient from './sync/syncClient';
 import * as engine from './sync/syncEngine';
+import { pulledItem, pullPage } from './testing';
 
 const SCOPE = { programSlug: 'UTBK', mapelId: 16, conceptSlug: 'limit' };
 
@@ -117,5 +119,32 @@ describe('notebook queries', () => {
     await waitFor(() => expect(result.current.data).toBeDefined());
     await expect(result.current.syncNow()).resolves.toBeNull();
     expect(sync).not.toHaveBeenCalled();
+  });
+
+  it('reads the summaries again when a sync this view did not start brings items in', async () => {
+    const remote = (n: number) =>
+      pulledItem({ id: `remote-${n}`, questionKey: `drill:${n}`, mutationId: `remote-${n}:500:x` });
+    const { wrapper } = wrapperFor();
+    const { result } = renderHook(
+      () => useErrorNotebookDueSummary({ userId: 'u1', enabled: true }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.data?.activeTotal).toBe(0));
+    expect(sync).toHaveBeenCalled();
+    sync.mockRestore();
+    const pull = jest
+      .spyOn(syncClient, 'pullErrorNotebookChanges')
+      .mockResolvedValueOnce(pullPage({ items: [remote(1)], nextCursor: 5 }));
+    // Another screen's run (a review's debounced sync, say), answered while this one is shown.
+    await engine.syncErrorNotebookAccount({ userId: 'u1', pullEnabled: true });
+    await waitFor(() => expect(result.current.data?.activeTotal).toBe(1));
+
+    // A run whose second page fails still brought the first page's item in.
+    pull
+      .mockResolvedValueOnce(pullPage({ items: [remote(2)], nextCursor: 9, hasMore: true }))
+      .mockRejectedValueOnce(new Error('network down'));
+    const failed = await engine.syncErrorNotebookAccount({ userId: 'u1', pullEnabled: true });
+    expect(failed).toMatchObject({ status: 'error', changed: true, pulledItems: 1 });
+    await waitFor(() => expect(result.current.data?.activeTotal).toBe(2));
   });
 });

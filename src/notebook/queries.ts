@@ -11,7 +11,11 @@ import {
   listNotebookItems,
   type NotebookListFilter,
 } from './serviceReads';
-import { syncErrorNotebookAccount, type ErrorNotebookSyncResult } from './sync/syncEngine';
+import {
+  onErrorNotebookSyncChanged,
+  syncErrorNotebookAccount,
+  type ErrorNotebookSyncResult,
+} from './sync/syncEngine';
 
 /* The notebook's cached reads under one root key, and the sync that runs while a view is shown. */
 
@@ -46,6 +50,18 @@ export function invalidateErrorNotebook(client: QueryClient): Promise<void> {
   return client.invalidateQueries({ queryKey: [ERROR_NOTEBOOK_QUERY_KEY] });
 }
 
+// Runs start from captures, reviews and other screens too: whatever one brings in marks the
+// cached reads stale, shown or not. One watch per client, kept for its life; it keeps the last
+// reread so that a view awaiting its own run waits for that one instead of starting another.
+const lastReread = new WeakMap<QueryClient, Promise<void>>();
+function watchSyncChanges(client: QueryClient): void {
+  if (lastReread.has(client)) return;
+  lastReread.set(client, Promise.resolve());
+  onErrorNotebookSyncChanged(() => {
+    lastReread.set(client, invalidateErrorNotebook(client));
+  });
+}
+
 export function useInvalidateErrorNotebook(): () => Promise<void> {
   const client = useQueryClient();
   return useCallback(() => invalidateErrorNotebook(client), [client]);
@@ -78,10 +94,11 @@ export function useErrorNotebookCloudSync(input: {
   const client = useQueryClient();
   const { userId, enabled } = input;
   const runs = enabled && syncEnabled && Boolean(userId);
+  watchSyncChanges(client);
   const syncNow = useCallback(async (): Promise<ErrorNotebookSyncResult | null> => {
     if (!runs || !userId) return null;
     const result = await syncErrorNotebookAccount({ userId, pullEnabled });
-    if (result.changed) await invalidateErrorNotebook(client);
+    if (result.changed) await lastReread.get(client);
     return result;
   }, [client, pullEnabled, runs, userId]);
   const fire = useCallback(() => void syncNow(), [syncNow]);

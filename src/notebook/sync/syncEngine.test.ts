@@ -10,6 +10,7 @@ import {
 } from '../store';
 import * as storeSync from '../storeSync';
 import { readErrorNotebookSyncState } from '../storeSync';
+import { pulledItem, pullPage } from '../testing';
 import * as client from './syncClient';
 import {
   resetErrorNotebookSyncForTesting,
@@ -61,39 +62,8 @@ const storedAll = async (batch: {
   })),
   reviews: batch.reviews.map(({ id, reviewedAt }) => ({ id, reviewedAt })),
 });
-const emptyPage: client.PullAnswer = {
-  items: [],
-  reviews: [],
-  tryoutMisses: [],
-  nextCursor: 0,
-  hasMore: false,
-};
-
-const itemPayload = {
-  id: 'remote-1',
-  questionKey: 'drill:77',
-  mutationId: 'remote-1:500:x',
-  origin: 'drill' as const,
-  mapelId: 16,
-  programSlug: 'UTBK',
-  subjectSlug: null,
-  concepts: [],
-  snapshot: { v: 1, prompt: 'S' },
-  lastCaptureKey: null,
-  noteMd: null,
-  noteUpdatedAt: null,
-  fsrsState: 'review' as const,
-  stability: 2.4,
-  difficulty: 4.93,
-  dueAt: 9,
-  lastReviewedAt: 5,
-  reps: 1,
-  lapses: 0,
-  archived: false,
-  archivedReason: null,
-  createdAt: 1,
-  updatedAt: 500,
-};
+const emptyPage = pullPage();
+const itemPayload = pulledItem();
 
 let push: jest.SpyInstance;
 let pull: jest.SpyInstance;

@@ -77,6 +77,27 @@ const inFlight = new Map<string, Promise<ErrorNotebookSyncResult>>();
 const pendingRerun = new Map<string, ErrorNotebookSyncRequest>();
 const queuedRerun = new Map<string, Promise<ErrorNotebookSyncResult>>();
 const disabledUntil = new Map<string, number>();
+const changeListeners = new Set<(userId: string) => void>();
+
+/** Calls `listener` after every run that changed the device's notebook, whoever started it. */
+export function onErrorNotebookSyncChanged(listener: (userId: string) => void): () => void {
+  changeListeners.add(listener);
+  return () => {
+    changeListeners.delete(listener);
+  };
+}
+
+function announceChange(userId: string, result: ErrorNotebookSyncResult): ErrorNotebookSyncResult {
+  if (!result.changed) return result;
+  for (const listener of [...changeListeners]) {
+    try {
+      listener(userId);
+    } catch (error) {
+      recordRunFailure(error);
+    }
+  }
+  return result;
+}
 
 const flagOn = (id: string) => {
   try {
@@ -120,6 +141,7 @@ export function syncErrorNotebookAccount(
       userId,
     })
       .catch((error: unknown) => empty('error', recordRunFailure(error)))
+      .then((result) => announceChange(userId, result))
       .finally(() => {
         if (inFlight.get(userId) === run) inFlight.delete(userId);
       });
@@ -302,11 +324,12 @@ async function runErrorNotebookAccountSync(
     }
     return result;
   } catch (error) {
+    // What the pages before the failure wrote stays on the device: the counts say so too.
     if (error instanceof ErrorNotebookSyncRefusedError) {
       disabledUntil.set(userId, Date.now() + ERROR_NOTEBOOK_SYNC_DISABLED_MS);
-      return empty('disabled');
+      return { ...result, status: 'disabled' };
     }
-    return empty('error', recordRunFailure(error));
+    return { ...result, status: 'error', message: recordRunFailure(error) };
   }
 }
 
