@@ -1,7 +1,8 @@
 // What a learner does reaches every screen that counts it. A finished drill session moves the
 // Beranda's day target and its first-week list, and the week's activity on
 // "/missions", all without a reload; the seeded mission learner's run of days and its shield read
-// the same on the Beranda, "/missions" and "/streak".
+// the same on the Beranda, "/missions" and "/streak"; wrong answers reach the Beranda's review
+// tile and the error notebook.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
@@ -81,8 +82,8 @@ async function putOffLigaGreetings(page) {
   }
 }
 
-/** A quick session of five from the drill tab, every answer right, to its summary. */
-async function finishQuickSession(page, control) {
+/** A quick session of five from the drill tab to its summary: right but at the `wrong` positions. */
+async function finishQuickSession(page, control, wrong = new Set()) {
   await page.getByTestId('tab-drill').click();
   const row = page.getByTestId('drill-subtest-row-11');
   await row.waitFor({ timeout: 30_000 });
@@ -109,9 +110,18 @@ async function finishQuickSession(page, control) {
   for (let position = 1; position <= 5; position += 1) {
     await waitForText(page, `Soal ${position} dari 5`);
     const key = questions.find((question) => question.position === position)?.correct;
-    await page.getByTestId(`drill-option-${LETTERS[key - 1]}`).click();
+    const miss = wrong.has(position);
+    await page.getByTestId(`drill-option-${LETTERS[miss ? key % 4 : key - 1]}`).click();
     await page.getByRole('button', { name: 'Periksa jawaban', exact: true }).first().click();
-    await waitForText(page, 'Benar!');
+    if (miss) {
+      // A miss counts as one; the retry it offers is taken and answered right.
+      await waitForText(page, 'Belum tepat');
+      await page.getByTestId(`drill-option-${LETTERS[key - 1]}`).click();
+      await page.getByRole('button', { name: 'Coba lagi', exact: true }).first().click();
+      await waitForText(page, 'Benar setelah mencoba lagi');
+    } else {
+      await waitForText(page, 'Benar!');
+    }
     await page.getByTestId('drill-feedback-next').click({ timeout: 20_000 });
   }
   const confirm = page.getByTestId('system-alert');
@@ -154,6 +164,34 @@ export const journeys = [
       await page.goto(`${baseUrl}/missions?tab=minggu`);
       await page.getByTestId('mission-week-activity').waitFor({ timeout: 45_000 });
       await waitForTestIdText(page, 'mission-week-activity', /1\/7 hari/);
+    },
+  },
+  {
+    name: "two wrong drill answers: the Beranda's review tile, the error notebook's list and its review, without a reload",
+    async run({ page, control, baseUrl }) {
+      const email = 'aksi.salah@contoh.id';
+      const user = await seedLearner(control, { email, password: PASSWORD, username: 'aksisalah' });
+      const goal = studyGoal(Date.now());
+      await control.call('PUT', '/firestore/documents', {
+        path: `user/${user.uid}`,
+        merge: true,
+        data: { studyGoal: goal, studyGoalsByProgram: { UTBK: goal } },
+      });
+      await signInWithPassword(page, baseUrl, email, PASSWORD);
+      await page.goto(`${baseUrl}/homepage`);
+      await waitForTestIdText(page, 'beranda-metric-review', /0 soal jatuh tempo hari ini/, 45_000);
+
+      await finishQuickSession(page, control, new Set([2, 4]));
+
+      await page.getByRole('button', { name: 'Kembali', exact: true }).first().click();
+      await page.getByTestId('tab-home').click({ timeout: 30_000 });
+      await waitForTestIdText(page, 'beranda-metric-review', /2 soal jatuh tempo hari ini/);
+      await page.getByTestId('beranda-metric-review').click();
+      await page.waitForURL((url) => url.pathname === '/bank-soal', { timeout: 20_000 });
+      await page.getByLabel('2 Jatuh tempo').waitFor({ timeout: 20_000 });
+      await page.getByLabel('2 Aktif').waitFor();
+      await page.getByTestId('bank-soal-start-review').click();
+      await waitForTestIdText(page, 'review-progress', /^Soal 1 dari 2/);
     },
   },
   {
