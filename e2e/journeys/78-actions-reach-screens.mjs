@@ -192,6 +192,24 @@ export const journeys = [
       await page.getByLabel('2 Aktif').waitFor();
       await page.getByTestId('bank-soal-start-review').click();
       await waitForTestIdText(page, 'review-progress', /^Soal 1 dari 2/);
+
+      // Both reviewed and known: none is due today any more, on every screen that counts them.
+      for (const position of [1, 2]) {
+        await waitForTestIdText(page, 'review-progress', new RegExp(`^Soal ${position} dari 2`));
+        await page.getByTestId('review-option-a').click();
+        await page.getByTestId('review-check').click();
+        await page.getByTestId('review-rate-3').click();
+      }
+      await page.getByTestId('review-completion').waitFor({ timeout: 20_000 });
+      await page.getByLabel('Soal diulas: 2').waitFor();
+      await page.getByLabel('Masih jatuh tempo: 0').waitFor();
+      await page.getByTestId('review-to-list').click();
+      await page.getByLabel('0 Jatuh tempo').waitFor({ timeout: 20_000 });
+      await page.getByLabel('2 Aktif').waitFor();
+      await page.getByRole('button', { name: 'Kembali', exact: true }).first().click();
+      await page.waitForURL((url) => url.pathname === '/homepage', { timeout: 20_000 });
+      await waitForTestIdText(page, 'beranda-metric-review', /0 soal jatuh tempo hari ini/);
+      await waitForTestIdText(page, 'beranda-metric-review', /Beres hari ini/);
     },
   },
   {

@@ -134,7 +134,8 @@ function ReviewBody({
           finish={session.finish}
           xpEarned={session.xpEarned}
           onContinue={session.continueSession}
-          onList={() => appRouter.replace(APP_ROUTES.bankSoal)}
+          // Back to the list it was opened from; opened elsewhere, the list takes its place.
+          onList={() => appRouter.dismissTo(APP_ROUTES.bankSoal)}
         />
       </ScrollView>
     );
@@ -146,7 +147,7 @@ function ReviewBody({
         title="Tidak ada soal yang jatuh tempo"
         body="Semua soal di Bank Soal Salah sudah kamu ulas untuk hari ini. Soal baru muncul saat jadwalnya tiba."
         actionLabel="Lihat Bank Soal Salah"
-        onAction={() => appRouter.replace(APP_ROUTES.bankSoal)}
+        onAction={() => appRouter.dismissTo(APP_ROUTES.bankSoal)}
       />
     );
   }

@@ -1,8 +1,9 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import { getExamProgramMetadata } from '@/catalog/registry';
 import { setHttpTransport } from '@/core/api';
@@ -79,7 +80,7 @@ function capture(n: number, extra: Record<string, unknown> = {}): ErrorNotebookC
 
 const clients: QueryClient[] = [];
 
-function openReview() {
+function openReview(initialUrl = '/bank-soal/review') {
   const client = createTestQueryClient();
   clients.push(client);
   const wrapper = ({ children }: { children?: ReactNode }) => (
@@ -88,8 +89,12 @@ function openReview() {
     </QueryClientProvider>
   );
   return renderRouter(
-    { _layout: () => <Stack />, 'bank-soal/review': BankSoalReviewScreen },
-    { initialUrl: '/bank-soal/review', wrapper },
+    {
+      _layout: () => <Stack />,
+      'bank-soal/index': () => <Text>Daftar soal salah</Text>,
+      'bank-soal/review': BankSoalReviewScreen,
+    },
+    { initialUrl, wrapper },
   );
 }
 
@@ -198,6 +203,31 @@ describe('review session', () => {
     await screen.findByTestId('review-completion');
     const [item] = await listNotebookItems(UID, 'all');
     expect(item).toMatchObject({ id, noteMd: 'Kuadratkan dulu\n$$x^2$$' });
+  });
+});
+
+describe('leaving a finished review', () => {
+  type Routes = { routes?: { name: string; state?: Routes }[] } | undefined;
+  // The screens of the stack under the root layout, bottom first.
+  const stackNames = (view: ReturnType<typeof openReview>) =>
+    ((view.getRouterState() as Routes)?.routes?.[0]?.state?.routes ?? []).map(
+      (route) => route.name,
+    );
+
+  it.each([
+    ['opened from the list, goes back to that list', true],
+    ['opened by its address, puts the list in its place', false],
+  ])('%s', async (_label, fromList) => {
+    await captureWrongAnswer(UID, capture(1));
+    const view = openReview(fromList ? '/bank-soal' : '/bank-soal/review');
+    if (fromList) act(() => router.push('/bank-soal/review'));
+    fireEvent.press(await screen.findByTestId('review-option-b'));
+    fireEvent.press(screen.getByTestId('review-check'));
+    fireEvent.press(await screen.findByTestId('review-rate-3'));
+    fireEvent.press(await screen.findByTestId('review-to-list'));
+    await waitFor(() => expect(screen).toHavePathname('/bank-soal'));
+    // One list, so that back from it leaves the notebook instead of showing it again.
+    expect(stackNames(view)).toEqual(['bank-soal/index']);
   });
 });
 
