@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settle } from '@/core/api';
 import { getFeatureFlagValue } from '@/core/flags';
 import { logAppEvent } from '@/core/telemetry';
-import { getJakartaDateKey, getServerNow, shiftDayKey } from '@/core/time';
+import { getJakartaDateKey, getServerNow } from '@/core/time';
 import { useActiveProgramSlug } from '@/catalog/active-program';
 import { APP_ROUTES, appRouter } from '@/core/navigation';
 import {
@@ -51,6 +51,7 @@ import {
   BerandaReviewWidget,
   BerandaStatsRowWidget,
 } from '../tiles/BerandaTiles';
+import { buildEffortWeekMinutes } from '../tiles/metricTiles';
 import { useWidgetSnapshotSync } from '../widgetSnapshot';
 import { useFirstWeekChecklist } from './useFirstWeekChecklist';
 import { AnnouncementCarousel } from '../widgets/AnnouncementCarousel';
@@ -200,12 +201,7 @@ export function HomepageView({
     [effortDays],
   );
   const effortWeek = useMemo(
-    () =>
-      Array.from({ length: 7 }, (_, index) => {
-        const date = shiftDayKey(todayKey, index - 6) ?? todayKey;
-        const day = effortDays.find((entry) => entry.date === date);
-        return { date, minutes: Math.round((day?.totals.activeMs ?? 0) / DAY_MINUTE_MS) };
-      }),
+    () => buildEffortWeekMinutes(effortDays, todayKey),
     [effortDays, todayKey],
   );
   const todayTotals = effortDays.find((day) => day.date === todayKey)?.totals;

@@ -1,6 +1,7 @@
 import {
   buildEffortTileModel,
   buildEffortWeekDays,
+  buildEffortWeekMinutes,
   buildFocusTileModel,
   buildLevelTileModel,
   buildLigaTileModel,
@@ -66,6 +67,37 @@ describe('effort tile', () => {
       ['Rab', true, true],
     ]);
     expect(effortBarHeights(days)).toEqual([4, 14, 28]);
+  });
+});
+
+describe('effort week from the ledger', () => {
+  const day = (date: string, activeMs: number) => ({ date, totals: { activeMs } });
+
+  it('gives the seven days up to today, a day with any active time at least one minute', () => {
+    const week = buildEffortWeekMinutes(
+      [
+        day('2026-12-25', 600_000), // before the week
+        day('2026-12-27', 89_000),
+        day('2026-12-30', 29_000),
+        day('2027-01-01', 40_000),
+      ],
+      '2027-01-01',
+    );
+    expect(week).toEqual([
+      { date: '2026-12-26', minutes: 0 },
+      { date: '2026-12-27', minutes: 1 },
+      { date: '2026-12-28', minutes: 0 },
+      { date: '2026-12-29', minutes: 0 },
+      { date: '2026-12-30', minutes: 1 },
+      { date: '2026-12-31', minutes: 0 },
+      { date: '2027-01-01', minutes: 1 },
+    ]);
+    // A short lesson today is an active day, as the missions' week counts it.
+    const model = buildEffortTileModel({
+      activeMinutes: week,
+      totalMinutes7d: week.reduce((sum, entry) => sum + entry.minutes, 0),
+    });
+    expect(model.chip.label).toBe('3 dari 7 hari aktif');
   });
 });
 

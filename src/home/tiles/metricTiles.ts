@@ -4,6 +4,8 @@
  * loading the ellipsis.
  */
 
+import { shiftDayKey } from '@/core/time';
+
 export const METRIC_EMPTY_VALUE = '–';
 const METRIC_LOADING_VALUE = '…';
 const FOCUS_MIN_TRYOUTS = 3;
@@ -60,6 +62,23 @@ export function buildEffortWeekDays(story: EffortStory): EffortWeekDay[] {
       isToday: index === days.length - 1,
       metTarget: typeof target === 'number' && target > 0 && day.minutes >= target,
     };
+  });
+}
+
+const MINUTE_MS = 60_000;
+
+/**
+ * The last seven days up to today from the effort ledger, in whole minutes. A day with any active
+ * time counts at least one, so that a short lesson is an active day here as on the missions' week.
+ */
+export function buildEffortWeekMinutes(
+  days: readonly { date: string; totals: { activeMs: number } }[],
+  todayKey: string,
+): { date: string; minutes: number }[] {
+  return Array.from({ length: 7 }, (_, index) => {
+    const date = shiftDayKey(todayKey, index - 6) ?? todayKey;
+    const activeMs = days.find((entry) => entry.date === date)?.totals.activeMs ?? 0;
+    return { date, minutes: activeMs > 0 ? Math.max(1, Math.round(activeMs / MINUTE_MS)) : 0 };
   });
 }
 
