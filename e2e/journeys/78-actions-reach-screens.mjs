@@ -2,7 +2,7 @@
 // Beranda's day target and its first-week list, and the week's activity on
 // "/missions", all without a reload; the seeded mission learner's run of days and its shield read
 // the same on the Beranda, "/missions" and "/streak"; wrong answers reach the Beranda's review
-// tile and the error notebook.
+// tile and the error notebook, and a watched lesson the Beranda's level, time and first-week list.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
@@ -210,6 +210,69 @@ export const journeys = [
       await page.waitForURL((url) => url.pathname === '/homepage', { timeout: 20_000 });
       await waitForTestIdText(page, 'beranda-metric-review', /0 soal jatuh tempo hari ini/);
       await waitForTestIdText(page, 'beranda-metric-review', /Beres hari ini/);
+    },
+  },
+  {
+    name: "a lesson video watched to its end: the Beranda's level, time and first-week list, and the lessons' continue card, without a reload",
+    async run({ page, control, baseUrl }) {
+      const email = 'aksi.materi@contoh.id';
+      const user = await seedLearner(control, {
+        email,
+        password: PASSWORD,
+        username: 'aksimateri',
+      });
+      const goal = studyGoal(Date.now());
+      await control.call('PUT', '/firestore/documents', {
+        path: `user/${user.uid}`,
+        merge: true,
+        data: { studyGoal: goal, studyGoalsByProgram: { UTBK: goal } },
+      });
+      await signInWithPassword(page, baseUrl, email, PASSWORD);
+      await page.goto(`${baseUrl}/homepage`);
+      await waitForTestIdText(page, 'beranda-first-week-card', /sampai hari H\.1\/4/, 45_000);
+      await waitForTestIdText(page, 'beranda-metric-level', /^Level 1\. 100 XP lagi ke level 2/);
+      await waitForTestIdText(page, 'beranda-metric-effort', /Belum aktif minggu ini/);
+
+      await page.getByTestId('tab-materi').click();
+      await page.getByTestId('lesson-subject-penalaran-matematika').click({ timeout: 30_000 });
+      await page.getByTestId('tutor-choose-9').waitFor({ timeout: 30_000 });
+      await page.getByTestId('tutor-rail-9').click();
+      await page.getByTestId('tutor-choose-9').click();
+      await page.getByTestId('lesson-module-412').click({ timeout: 30_000 });
+      await page.getByTestId('lesson-content-row-4121').click({ timeout: 60_000 });
+      await page.getByTestId('lesson-video-start').click({ timeout: 30_000 });
+      await page.waitForFunction(
+        () => (document.querySelector('video')?.currentTime ?? 0) > 0.5,
+        null,
+        {
+          timeout: 30_000,
+        },
+      );
+      await page.evaluate(() => {
+        const video = document.querySelector('video');
+        if (video && video.duration > 4) video.currentTime = video.duration - 3;
+      });
+      await page.getByText('+10 XP!', { exact: true }).waitFor({ timeout: 30_000 });
+
+      // Back through the lesson's own screens to the tab bar.
+      const home = page.getByTestId('tab-home');
+      for (let step = 0; step < 4 && !(await home.isVisible()); step += 1) {
+        await page
+          .getByRole('button', { name: 'Kembali', exact: true })
+          .filter({ visible: true })
+          .first()
+          .click();
+        await home.waitFor({ timeout: 3_000 }).catch(() => undefined);
+      }
+      await home.click();
+      await waitForTestIdText(page, 'beranda-first-week-card', /sampai hari H\.2\/4/);
+      await waitForTestIdText(page, 'beranda-metric-level', /^Level 1\. 90 XP lagi ke level 2/);
+      await waitForTestIdText(page, 'beranda-metric-effort', /1 dari 7 hari aktif/);
+      // The lessons' own home: the continue card leads on to the module's next content.
+      await page.getByTestId('tab-materi').click();
+      await page.getByTestId('tab-materi').click();
+      await waitForTestIdText(page, 'lesson-continue-card', /^Titik Puncak Parabola\./);
+      await page.getByTestId('lesson-continue-card').filter({ visible: true }).waitFor();
     },
   },
   {
