@@ -3,6 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
 import { appRouter } from '@/core/navigation/router';
+import { analyticsTestControls } from '@/platform/analytics/memory';
 import { signInTestUser } from '@/identity/testing';
 import { notificationsTestControls } from '@/platform/notifications/memory';
 import { putStandInDocument, readStandInDocument, standInControl } from '@/platform/testing';
@@ -174,6 +175,38 @@ describe('the inbox', () => {
     expect(result.current.primerPresented).toBe(false);
     expect(notificationsTestControls.settingsOpenedCount()).toBe(1);
   });
+});
+
+describe('the primer', () => {
+  it.each([
+    ['granted', true, 'success', 'Notifikasi aktif. Kami akan kabari pengingat penting.'],
+    [
+      'denied',
+      false,
+      'warning',
+      'Notifikasi belum aktif. Kamu bisa mengaktifkannya di Pengaturan.',
+    ],
+  ] as const)(
+    'enabling asks the system; an answer of %s is told and logged',
+    async (answer, granted, kind, text) => {
+      const { uid } = await signInTestUser({ email: `primer.${answer}@contoh.id` });
+      notificationsTestControls.answerPromptWith(answer);
+      const say = toasts();
+      const { result } = renderHook(() => useNotificationInbox(uid, say, haptics));
+      await waitFor(() => expect(result.current.permission).toBe('undetermined'));
+      act(() => result.current.pressBanner());
+      expect(result.current.primerPresented).toBe(true);
+      act(() => result.current.choosePrimer('enable'));
+      act(() => result.current.dismissPrimer());
+      await waitFor(() => expect(say[kind]).toHaveBeenCalledWith(text));
+      expect(notificationsTestControls.promptCount()).toBe(1);
+      expect(analyticsTestControls.events('notifications_permission_result')).toEqual([
+        expect.objectContaining({
+          params: expect.objectContaining({ granted, source: 'notifications_screen' }),
+        }),
+      ]);
+    },
+  );
 });
 
 describe('notification preferences', () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logAppEvent } from '@/core/telemetry/analytics';
+import { logNotificationsPermissionResult } from '@/core/telemetry/flowLoggers';
 import { isRecord } from '@/core/values';
 import { collectionPath, getFirestore, Timestamp } from '@/platform/firestore';
 import { notifications, type NotificationPermissionStatus } from '@/platform/notifications';
@@ -300,6 +301,10 @@ export function useNotificationInbox(
         void logAppEvent('notifications_permission_request', {
           status: outcome.status,
           user_id: uid ?? '',
+        }).catch(() => undefined);
+        void logNotificationsPermissionResult({
+          granted: outcome.status === 'granted',
+          source: 'notifications_screen',
         }).catch(() => undefined);
         if (outcome.status === 'granted')
           say.success('Notifikasi aktif. Kami akan kabari pengingat penting.');
