@@ -162,6 +162,16 @@ describe('the inbox', () => {
     expect(JSON.stringify(navigate.mock.calls[0][0])).toContain('result');
   });
 
+  it('offers the primer after an earlier "no" the system may still ask about', async () => {
+    const { uid } = await signInTestUser({ email: 'ask.again@contoh.id' });
+    notificationsTestControls.setPermission('denied', true);
+    const { result } = renderHook(() => useNotificationInbox(uid, toasts(), haptics));
+    await waitFor(() => expect(result.current.permission).toBe('undetermined'));
+    act(() => result.current.pressBanner());
+    expect(result.current.primerPresented).toBe(true);
+    expect(notificationsTestControls.settingsOpenedCount()).toBe(0);
+  });
+
   it('sends a denied permission to the settings, never the primer', async () => {
     const { uid } = await signInTestUser({ email: 'denied@contoh.id' });
     notificationsTestControls.setPermission('denied');

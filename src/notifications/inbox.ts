@@ -6,7 +6,11 @@ import { isRecord } from '@/core/values';
 import { collectionPath, getFirestore, Timestamp } from '@/platform/firestore';
 import { notifications, type NotificationPermissionStatus } from '@/platform/notifications';
 
-import { registerPushToken, subscribeToDefaultTopics } from './devicePushToken';
+import {
+  readablePermissionStatus,
+  registerPushToken,
+  subscribeToDefaultTopics,
+} from './devicePushToken';
 import { handleNotificationOpenData } from './openRouting';
 import { markNotificationRead, markNotificationsRead } from './records';
 
@@ -97,7 +101,7 @@ export interface PermissionRequestOutcome {
 export async function resolvePermissionRequest(
   uid: string | null | undefined,
 ): Promise<PermissionRequestOutcome> {
-  const before = (await notifications.getPermission()).status;
+  const before = readablePermissionStatus(await notifications.getPermission());
   if (before === 'granted') {
     // Permission given outside the app (the browser's site settings) leaves the device without a
     // token until the next start; a learner who is told notifications are on must get them now.
@@ -112,7 +116,7 @@ export async function resolvePermissionRequest(
   } else {
     await notifications.requestPermission();
   }
-  const after = (await notifications.getPermission()).status;
+  const after = readablePermissionStatus(await notifications.getPermission());
   return { kind: 'requested', status: after, tokenRegistered };
 }
 
@@ -204,7 +208,7 @@ export function useNotificationInbox(
     let live = true;
     notifications
       .getPermission()
-      .then((next) => live && setPermission(next.status))
+      .then((next) => live && setPermission(readablePermissionStatus(next)))
       .catch(() => undefined);
     return () => {
       live = false;
