@@ -187,6 +187,23 @@ describe('the inbox', () => {
   });
 });
 
+describe('a settings page that cannot be opened', () => {
+  it('is told and logged', async () => {
+    const { uid } = await signInTestUser({ email: 'no.settings@contoh.id' });
+    notificationsTestControls.setPermission('denied');
+    notificationsTestControls.setCanOpenSettings(false);
+    const say = toasts();
+    const { result } = renderHook(() => useNotificationInbox(uid, say, haptics));
+    await waitFor(() => expect(result.current.permission).toBe('denied'));
+    await act(async () => result.current.pressBanner());
+    await waitFor(() => expect(say.error).toHaveBeenCalledWith('Gagal membuka Pengaturan'));
+    expect(console.warn).toHaveBeenCalledWith(
+      'Failed to open notification settings',
+      expect.anything(),
+    );
+  });
+});
+
 describe('the primer', () => {
   it.each([
     ['granted', true, 'success', 'Notifikasi aktif. Kami akan kabari pengingat penting.'],

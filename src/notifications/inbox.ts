@@ -295,11 +295,15 @@ export function useNotificationInbox(
         void logAppEvent('notifications_permission_open_settings', { user_id: uid ?? '' }).catch(
           () => undefined,
         );
-        const opened = await notifications.openSettings().catch((error: unknown) => {
-          console.warn('Failed to open notification settings', error);
-          return null;
-        });
-        if (opened !== true) say.error('Gagal membuka Pengaturan');
+        const opened = await notifications.openSettings().catch((error: unknown) => error);
+        if (opened !== true) {
+          // A platform without a settings page answers false; both count as a failure.
+          console.warn(
+            'Failed to open notification settings',
+            opened === false ? { reason: 'no-settings-page' } : opened,
+          );
+          say.error('Gagal membuka Pengaturan');
+        }
       } else {
         if (outcome.tokenRegistered) subscribeToDefaultTopics();
         void logAppEvent('notifications_permission_request', {
