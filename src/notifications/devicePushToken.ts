@@ -1,7 +1,11 @@
 import { clock } from '@/platform/clock';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 import { getMessaging } from '@/platform/messaging';
-import { notifications, type NotificationPermissionStatus } from '@/platform/notifications';
+import {
+  notifications,
+  type NotificationPermission,
+  type NotificationPermissionStatus,
+} from '@/platform/notifications';
 
 import {
   clearNotificationLastRefresh,
@@ -63,15 +67,29 @@ const signedInUid = (): string | null => {
   }
 };
 
-const toPushStatus = (status: NotificationPermissionStatus): PushPermissionStatus =>
-  status === 'granted' || status === 'undetermined' ? status : 'denied';
+/**
+ * The platform's answer as the app reads it: an earlier "no" that the system may still ask about
+ * again (Android after a first refusal) is "undetermined", so the learner is asked, not sent away.
+ */
+export function readablePermissionStatus(
+  permission: NotificationPermission,
+): NotificationPermissionStatus {
+  return permission.status === 'denied' && permission.canAskAgain
+    ? 'undetermined'
+    : permission.status;
+}
+
+const toPushStatus = (permission: NotificationPermission): PushPermissionStatus => {
+  const status = readablePermissionStatus(permission);
+  return status === 'granted' || status === 'undetermined' ? status : 'denied';
+};
 
 export async function getPushPermissionStatus(): Promise<PushPermissionStatus> {
-  return toPushStatus((await notifications.getPermission()).status);
+  return toPushStatus(await notifications.getPermission());
 }
 
 export async function requestPushPermission(): Promise<PushPermissionStatus> {
-  return toPushStatus((await notifications.requestPermission()).status);
+  return toPushStatus(await notifications.requestPermission());
 }
 
 async function performPushTokenRegistration(

@@ -3,6 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
 import { appRouter } from '@/core/navigation/router';
+import { analyticsTestControls } from '@/platform/analytics/memory';
 import { signInTestUser } from '@/identity/testing';
 import { notificationsTestControls } from '@/platform/notifications/memory';
 import { putStandInDocument, readStandInDocument, standInControl } from '@/platform/testing';
@@ -161,6 +162,16 @@ describe('the inbox', () => {
     expect(JSON.stringify(navigate.mock.calls[0][0])).toContain('result');
   });
 
+  it('offers the primer after an earlier "no" the system may still ask about', async () => {
+    const { uid } = await signInTestUser({ email: 'ask.again@contoh.id' });
+    notificationsTestControls.setPermission('denied', true);
+    const { result } = renderHook(() => useNotificationInbox(uid, toasts(), haptics));
+    await waitFor(() => expect(result.current.permission).toBe('undetermined'));
+    act(() => result.current.pressBanner());
+    expect(result.current.primerPresented).toBe(true);
+    expect(notificationsTestControls.settingsOpenedCount()).toBe(0);
+  });
+
   it('sends a denied permission to the settings, never the primer', async () => {
     const { uid } = await signInTestUser({ email: 'denied@contoh.id' });
     notificationsTestControls.setPermission('denied');
@@ -174,6 +185,55 @@ describe('the inbox', () => {
     expect(result.current.primerPresented).toBe(false);
     expect(notificationsTestControls.settingsOpenedCount()).toBe(1);
   });
+});
+
+describe('a settings page that cannot be opened', () => {
+  it('is told and logged', async () => {
+    const { uid } = await signInTestUser({ email: 'no.settings@contoh.id' });
+    notificationsTestControls.setPermission('denied');
+    notificationsTestControls.setCanOpenSettings(false);
+    const say = toasts();
+    const { result } = renderHook(() => useNotificationInbox(uid, say, haptics));
+    await waitFor(() => expect(result.current.permission).toBe('denied'));
+    await act(async () => result.current.pressBanner());
+    await waitFor(() => expect(say.error).toHaveBeenCalledWith('Gagal membuka Pengaturan'));
+    expect(console.warn).toHaveBeenCalledWith(
+      'Failed to open notification settings',
+      expect.anything(),
+    );
+  });
+});
+
+describe('the primer', () => {
+  it.each([
+    ['granted', true, 'success', 'Notifikasi aktif. Kami akan kabari pengingat penting.'],
+    [
+      'denied',
+      false,
+      'warning',
+      'Notifikasi belum aktif. Kamu bisa mengaktifkannya di Pengaturan.',
+    ],
+  ] as const)(
+    'enabling asks the system; an answer of %s is told and logged',
+    async (answer, granted, kind, text) => {
+      const { uid } = await signInTestUser({ email: `primer.${answer}@contoh.id` });
+      notificationsTestControls.answerPromptWith(answer);
+      const say = toasts();
+      const { result } = renderHook(() => useNotificationInbox(uid, say, haptics));
+      await waitFor(() => expect(result.current.permission).toBe('undetermined'));
+      act(() => result.current.pressBanner());
+      expect(result.current.primerPresented).toBe(true);
+      act(() => result.current.choosePrimer('enable'));
+      act(() => result.current.dismissPrimer());
+      await waitFor(() => expect(say[kind]).toHaveBeenCalledWith(text));
+      expect(notificationsTestControls.promptCount()).toBe(1);
+      expect(analyticsTestControls.events('notifications_permission_result')).toEqual([
+        expect.objectContaining({
+          params: expect.objectContaining({ granted, source: 'notifications_screen' }),
+        }),
+      ]);
+    },
+  );
 });
 
 describe('notification preferences', () => {

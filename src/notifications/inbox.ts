@@ -1,11 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logAppEvent } from '@/core/telemetry/analytics';
+import { logNotificationsPermissionResult } from '@/core/telemetry/flowLoggers';
 import { isRecord } from '@/core/values';
 import { collectionPath, getFirestore, Timestamp } from '@/platform/firestore';
 import { notifications, type NotificationPermissionStatus } from '@/platform/notifications';
 
-import { registerPushToken, subscribeToDefaultTopics } from './devicePushToken';
+import {
+  readablePermissionStatus,
+  registerPushToken,
+  subscribeToDefaultTopics,
+} from './devicePushToken';
 import { handleNotificationOpenData } from './openRouting';
 import { markNotificationRead, markNotificationsRead } from './records';
 
@@ -96,7 +101,7 @@ export interface PermissionRequestOutcome {
 export async function resolvePermissionRequest(
   uid: string | null | undefined,
 ): Promise<PermissionRequestOutcome> {
-  const before = (await notifications.getPermission()).status;
+  const before = readablePermissionStatus(await notifications.getPermission());
   if (before === 'granted') {
     // Permission given outside the app (the browser's site settings) leaves the device without a
     // token until the next start; a learner who is told notifications are on must get them now.
@@ -111,7 +116,7 @@ export async function resolvePermissionRequest(
   } else {
     await notifications.requestPermission();
   }
-  const after = (await notifications.getPermission()).status;
+  const after = readablePermissionStatus(await notifications.getPermission());
   return { kind: 'requested', status: after, tokenRegistered };
 }
 
@@ -203,7 +208,7 @@ export function useNotificationInbox(
     let live = true;
     notifications
       .getPermission()
-      .then((next) => live && setPermission(next.status))
+      .then((next) => live && setPermission(readablePermissionStatus(next)))
       .catch(() => undefined);
     return () => {
       live = false;
@@ -290,16 +295,24 @@ export function useNotificationInbox(
         void logAppEvent('notifications_permission_open_settings', { user_id: uid ?? '' }).catch(
           () => undefined,
         );
-        const opened = await notifications.openSettings().catch((error: unknown) => {
-          console.warn('Failed to open notification settings', error);
-          return null;
-        });
-        if (opened !== true) say.error('Gagal membuka Pengaturan');
+        const opened = await notifications.openSettings().catch((error: unknown) => error);
+        if (opened !== true) {
+          // A platform without a settings page answers false; both count as a failure.
+          console.warn(
+            'Failed to open notification settings',
+            opened === false ? { reason: 'no-settings-page' } : opened,
+          );
+          say.error('Gagal membuka Pengaturan');
+        }
       } else {
         if (outcome.tokenRegistered) subscribeToDefaultTopics();
         void logAppEvent('notifications_permission_request', {
           status: outcome.status,
           user_id: uid ?? '',
+        }).catch(() => undefined);
+        void logNotificationsPermissionResult({
+          granted: outcome.status === 'granted',
+          source: 'notifications_screen',
         }).catch(() => undefined);
         if (outcome.status === 'granted')
           say.success('Notifikasi aktif. Kami akan kabari pengingat penting.');

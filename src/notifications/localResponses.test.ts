@@ -4,7 +4,11 @@ import { memoryClock } from '@/platform/clock/memory';
 import { notificationsTestControls } from '@/platform/notifications/memory';
 import { flushMicrotasks } from '@/ui/testing/flush';
 
-import { handleNotification, readNotificationRequestData } from './foreground';
+import {
+  handleForegroundMessage,
+  handleNotification,
+  readNotificationRequestData,
+} from './foreground';
 import {
   handleLocalNotificationResponse,
   localResponseClearingsSettled,
@@ -144,6 +148,32 @@ describe('the foreground handler', () => {
     expect(await handleNotification({ identifier: 'r', contentData, trigger: null })).toBe(
       expected,
     );
+  });
+});
+
+describe('a push that arrives while the app is open', () => {
+  const noon = new Date(2026, 11, 30, 12, 0).getTime();
+  const missionPush = {
+    type: 'mission_push',
+    kind: 'daily',
+    body: 'Misi siap',
+    expiresAt: new Date(2026, 11, 30, 11, 0).toISOString(),
+  };
+  afterEach(() => clearFeatureFlagOverride('mission-return-enabled'));
+
+  it.each([
+    ['with neither title nor body', null, { target: 'exam' }, false, null],
+    ['with only a body in its data', null, { body: 'Isi' }, false, ['Notifikasi', 'Isi']],
+    ['with its texts split', { title: 'Judul' }, { body: 'Isi' }, false, ['Judul', 'Isi']],
+    ['an expired mission push', null, missionPush, true, null],
+    ['a mission push with the flag off', null, missionPush, false, ['Notifikasi', 'Misi siap']],
+  ])('%s', async (_name, notification, data, flag, shown) => {
+    setFeatureFlagValue('mission-return-enabled', flag);
+    handleForegroundMessage({ notification, data }, noon);
+    await flushMicrotasks();
+    expect(
+      notificationsTestControls.presentedNotifications().map((entry) => [entry.title, entry.body]),
+    ).toEqual(shown ? [shown] : []);
   });
 });
 

@@ -9,7 +9,11 @@ import { messagingTestControls } from '@/platform/messaging/memory';
 import { notificationsTestControls } from '@/platform/notifications/memory';
 import { readStandInDocument, standInControl } from '@/platform/testing';
 
-import { registerPushToken, removeDevicePushToken } from './devicePushToken';
+import {
+  getPushPermissionStatus,
+  registerPushToken,
+  removeDevicePushToken,
+} from './devicePushToken';
 import { readMissionPushExpiresAtMs, shouldPresentMissionPushInForeground } from './foreground';
 import {
   readMissionPushEndpointRecord,
@@ -30,6 +34,18 @@ describe('registering the push token', () => {
     expect(await registerPushToken(uid, { requestPermission: false })).toBeNull();
     expect(notificationsTestControls.promptCount()).toBe(0);
     expect(console.warn).not.toHaveBeenCalled();
+  });
+
+  it('asks again after an earlier "no" while the system still may, and not once it may not', async () => {
+    const { uid } = await signInTestUser({ email: 'ask-again@contoh.id' });
+    notificationsTestControls.setPermission('denied', true);
+    expect(await getPushPermissionStatus()).toBe('undetermined');
+    notificationsTestControls.answerPromptWith('granted');
+    expect(await registerPushToken(uid, { requestPermission: true })).not.toBeNull();
+    expect(notificationsTestControls.promptCount()).toBe(1);
+
+    notificationsTestControls.setPermission('denied', false);
+    expect(await getPushPermissionStatus()).toBe('denied');
   });
 
   it('writes nothing on an emulator', async () => {
