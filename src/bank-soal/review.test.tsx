@@ -79,7 +79,7 @@ function capture(n: number, extra: Record<string, unknown> = {}): ErrorNotebookC
 
 const clients: QueryClient[] = [];
 
-function openReview() {
+function openReview(url = '/bank-soal/review') {
   const client = createTestQueryClient();
   clients.push(client);
   const wrapper = ({ children }: { children?: ReactNode }) => (
@@ -89,7 +89,7 @@ function openReview() {
   );
   return renderRouter(
     { _layout: () => <Stack />, 'bank-soal/review': BankSoalReviewScreen },
-    { initialUrl: '/bank-soal/review', wrapper },
+    { initialUrl: url, wrapper },
   );
 }
 
@@ -198,6 +198,17 @@ describe('review session', () => {
     await screen.findByTestId('review-completion');
     const [item] = await listNotebookItems(UID, 'all');
     expect(item).toMatchObject({ id, noteMd: 'Kuadratkan dulu\n$$x^2$$' });
+  });
+  it('turns down a concept link that names the concept twice', async () => {
+    await captureWrongAnswer(UID, {
+      ...capture(1),
+      concepts: [{ slug: 'peluang', name: 'Peluang' }],
+    });
+    openReview(
+      `/bank-soal/review?programSlug=UTBK&mapelId=${MAPEL}&conceptSlug=peluang&conceptSlug=lain`,
+    );
+    expect(await screen.findByTestId('review-invalid-scope')).toBeTruthy();
+    expect(screen.queryByText('Soal nomor 1')).toBeNull();
   });
 });
 
