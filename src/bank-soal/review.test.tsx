@@ -244,6 +244,22 @@ describe('review hints', () => {
     ]);
   });
 
+  it('offers the hints again on return after every step was opened', async () => {
+    await captureWrongAnswer(UID, capture(1, { hints: HINTS }));
+    const first = openReview();
+    for (const label of ['Lihat petunjuk', 'Lihat petunjuk 2', 'Lihat petunjuk 3']) {
+      fireEvent.press(await screen.findByText(label));
+    }
+    expect(await screen.findByTestId('hint-step-3')).toBeTruthy();
+    expect(screen.queryByTestId('review-hint-reveal')).toBeNull();
+    first.unmount();
+
+    openReview();
+    fireEvent.press(await screen.findByText('Lihat petunjuk'));
+    expect(await screen.findByTestId('hint-step-1')).toBeTruthy();
+    expect(screen.queryByTestId('hint-step-2')).toBeNull();
+  });
+
   describe('asked of the backend', () => {
     let learner = '';
     beforeEach(async () => {
