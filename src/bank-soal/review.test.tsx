@@ -34,6 +34,12 @@ jest.mock('@/gamification', () => ({
   awardErrorNotebookReviewXp: (...args: unknown[]) => mockAwardXp(...args),
 }));
 
+const mockNotebookEvent = jest.fn();
+jest.mock('@/core/telemetry', () => ({
+  ...jest.requireActual('@/core/telemetry'),
+  logErrorNotebookEvent: (...args: unknown[]) => mockNotebookEvent(...args),
+}));
+
 const MAPEL = getExamProgramMetadata('UTBK').drillMapelIds[0] as number;
 const UID = 'siswa-1';
 
@@ -110,6 +116,7 @@ beforeEach(() => {
   resetErrorNotebookSyncForTesting();
   setAuthUserForTesting({ uid: UID });
   mockAwardXp.mockReset();
+  mockNotebookEvent.mockReset();
   // What the award pays: 5 for a right answer, 2 for a miss.
   mockAwardXp.mockImplementation(async (input: { wasCorrect: boolean | null }) => ({
     awarded: true,
@@ -209,6 +216,32 @@ describe('review session', () => {
     );
     expect(await screen.findByTestId('review-invalid-scope')).toBeTruthy();
     expect(screen.queryByText('Soal nomor 1')).toBeNull();
+  });
+});
+
+describe('note analytics', () => {
+  const noteEvents = () =>
+    mockNotebookEvent.mock.calls.filter(([name]) => name === 'error_notebook_note_saved');
+
+  it.each([
+    ['with the rating', 'review-rate-1'],
+    ['on its own', 'review-note-save'],
+  ])('reports a note saved %s once, with its variant, length and template', async (_n, press) => {
+    await captureWrongAnswer(UID, capture(1));
+    openReview();
+    fireEvent.press(await screen.findByTestId('review-note-add'));
+    fireEvent.press(screen.getByTestId('review-note-template-trap'));
+    fireEvent.changeText(screen.getByTestId('review-note-input'), 'Aku terjebak karena tanda');
+    fireEvent.press(screen.getByTestId('review-option-a'));
+    fireEvent.press(screen.getByTestId('review-check'));
+    fireEvent.press(await screen.findByTestId(press));
+    await waitFor(() => expect(noteEvents()).toHaveLength(1));
+    expect(noteEvents()[0]?.[1]).toEqual({
+      variant: 'guided',
+      had_previous_note: false,
+      note_length: 'Aku terjebak karena tanda'.length,
+      template_id: 'trap',
+    });
   });
 });
 
