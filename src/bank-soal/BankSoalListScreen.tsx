@@ -52,7 +52,12 @@ export default function BankSoalListScreen() {
     mapelId: firstRouteParam(params.mapelId),
     conceptSlug: firstRouteParam(params.conceptSlug),
   };
-  const scopeResult = readErrorNotebookConceptScope(raw);
+  // A repeated parameter names no one concept: the reader refuses lists, so it gets them whole.
+  const scopeResult = readErrorNotebookConceptScope({
+    programSlug: params.programSlug,
+    mapelId: params.mapelId,
+    conceptSlug: params.conceptSlug,
+  });
   const filter = readListFilter(firstRouteParam(params.filter));
   return (
     <NotebookFrame title="Bank Soal Salah" fallbackHref={APP_ROUTES.homepage}>

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useActiveProgram } from '@/catalog/active-program';
 import { useFeatureFlagValue } from '@/core/flags';
-import { APP_ROUTES, appRouter, firstRouteParam } from '@/core/navigation';
+import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { useAuth } from '@/identity';
 import {
   readErrorNotebookConceptScope,
@@ -30,26 +30,21 @@ type ScopeParams = {
 export default function BankSoalReviewScreen() {
   const params = useLocalSearchParams<ScopeParams>();
   const uid = useAuth().user?.uid ?? null;
-  const raw = {
-    programSlug: firstRouteParam(params.programSlug),
-    mapelId: firstRouteParam(params.mapelId),
-    conceptSlug: firstRouteParam(params.conceptSlug),
-  };
-  const key = [uid ?? '', raw.programSlug ?? '', raw.mapelId ?? '', raw.conceptSlug ?? ''].join(
-    '|',
-  );
-  return <BankSoalReviewSession key={key} userId={uid} params={raw} />;
+  const key = [
+    uid ?? '',
+    ...[params.programSlug, params.mapelId, params.conceptSlug].map(rawPart),
+  ].join('|');
+  return <BankSoalReviewSession key={key} userId={uid} params={params} />;
 }
+
+// A repeated parameter keeps every value, so the key changes with any of them.
+const rawPart = (value: string | string[] | undefined) =>
+  Array.isArray(value) ? JSON.stringify(value) : (value ?? '');
 
 export { BankSoalReviewScreen };
 
-function BankSoalReviewSession({
-  userId,
-  params,
-}: {
-  userId: string | null;
-  params: { programSlug?: string; mapelId?: string; conceptSlug?: string };
-}) {
+function BankSoalReviewSession({ userId, params }: { userId: string | null; params: ScopeParams }) {
+  // The reader refuses a repeated parameter, so it gets the values as the router gave them.
   const scopeResult = readErrorNotebookConceptScope(params);
   const scope = scopeResult.status === 'scoped' ? scopeResult.scope : null;
   const listHref = APP_ROUTES.bankSoal;

@@ -106,12 +106,7 @@ export function ReviewItemView({
           if (!note) return;
           editor.current?.completeRatingCommit(result.noteMd);
           if (result.noteChanged && variant !== 'off') {
-            logErrorNotebookEvent(ERROR_NOTEBOOK_ANALYTICS_EVENTS.noteSaved, {
-              variant,
-              had_previous_note: result.hadPreviousNote,
-              note_length: result.noteMd?.length ?? 0,
-              template_id: note.templateId,
-            });
+            reportNoteSaved(variant, result, note.templateId);
           }
         },
       )
@@ -219,9 +214,11 @@ export function ReviewItemView({
             ref={editor}
             storedNote={item.noteMd}
             variant={variant}
-            onSave={async (commit) =>
-              (await saveErrorNotebookNote(item.id, commit.noteInput, userId)).noteMd
-            }
+            onSave={async (commit) => {
+              const saved = await saveErrorNotebookNote(item.id, commit.noteInput, userId);
+              if (saved.changed) reportNoteSaved(variant, saved, commit.templateId);
+              return saved.noteMd;
+            }}
           />
         ) : null}
       </ScrollView>
@@ -240,6 +237,20 @@ export function ReviewItemView({
       />
     </View>
   );
+}
+
+/** One report per stored note, whether it went with a rating or was saved on its own. */
+function reportNoteSaved(
+  variant: Exclude<ErrorNotebookNotesVariant, 'off'>,
+  saved: { noteMd: string | null; hadPreviousNote: boolean },
+  templateId: string | undefined,
+) {
+  logErrorNotebookEvent(ERROR_NOTEBOOK_ANALYTICS_EVENTS.noteSaved, {
+    variant,
+    had_previous_note: saved.hadPreviousNote,
+    note_length: saved.noteMd?.length ?? 0,
+    ...(templateId ? { template_id: templateId } : {}),
+  });
 }
 
 const styles = StyleSheet.create({

@@ -35,6 +35,12 @@ jest.mock('@/gamification', () => ({
   awardErrorNotebookReviewXp: (...args: unknown[]) => mockAwardXp(...args),
 }));
 
+const mockNotebookEvent = jest.fn();
+jest.mock('@/core/telemetry', () => ({
+  ...jest.requireActual('@/core/telemetry'),
+  logErrorNotebookEvent: (...args: unknown[]) => mockNotebookEvent(...args),
+}));
+
 const MAPEL = getExamProgramMetadata('UTBK').drillMapelIds[0] as number;
 const UID = 'siswa-1';
 
@@ -115,6 +121,7 @@ beforeEach(() => {
   resetErrorNotebookSyncForTesting();
   setAuthUserForTesting({ uid: UID });
   mockAwardXp.mockReset();
+  mockNotebookEvent.mockReset();
   // What the award pays: 5 for a right answer, 2 for a miss.
   mockAwardXp.mockImplementation(async (input: { wasCorrect: boolean | null }) => ({
     awarded: true,
@@ -204,6 +211,43 @@ describe('review session', () => {
     const [item] = await listNotebookItems(UID, 'all');
     expect(item).toMatchObject({ id, noteMd: 'Kuadratkan dulu\n$$x^2$$' });
   });
+  it('turns down a concept link that names the concept twice', async () => {
+    await captureWrongAnswer(UID, {
+      ...capture(1),
+      concepts: [{ slug: 'peluang', name: 'Peluang' }],
+    });
+    openReview(
+      `/bank-soal/review?programSlug=UTBK&mapelId=${MAPEL}&conceptSlug=peluang&conceptSlug=lain`,
+    );
+    expect(await screen.findByTestId('review-invalid-scope')).toBeTruthy();
+    expect(screen.queryByText('Soal nomor 1')).toBeNull();
+  });
+});
+
+describe('note analytics', () => {
+  const noteEvents = () =>
+    mockNotebookEvent.mock.calls.filter(([name]) => name === 'error_notebook_note_saved');
+
+  it.each([
+    ['with the rating', 'review-rate-1'],
+    ['on its own', 'review-note-save'],
+  ])('reports a note saved %s once, with its variant, length and template', async (_n, press) => {
+    await captureWrongAnswer(UID, capture(1));
+    openReview();
+    fireEvent.press(await screen.findByTestId('review-note-add'));
+    fireEvent.press(screen.getByTestId('review-note-template-trap'));
+    fireEvent.changeText(screen.getByTestId('review-note-input'), 'Aku terjebak karena tanda');
+    fireEvent.press(screen.getByTestId('review-option-a'));
+    fireEvent.press(screen.getByTestId('review-check'));
+    fireEvent.press(await screen.findByTestId(press));
+    await waitFor(() => expect(noteEvents()).toHaveLength(1));
+    expect(noteEvents()[0]?.[1]).toEqual({
+      variant: 'guided',
+      had_previous_note: false,
+      note_length: 'Aku terjebak karena tanda'.length,
+      template_id: 'trap',
+    });
+  });
 });
 
 describe('leaving a finished review', () => {
@@ -261,6 +305,22 @@ describe('review hints', () => {
     expect(await reviews()).toEqual([
       { item_id: id, rating: 2, was_correct: 1, hint_steps_used: 2 },
     ]);
+  });
+
+  it('offers the hints again on return after every step was opened', async () => {
+    await captureWrongAnswer(UID, capture(1, { hints: HINTS }));
+    const first = openReview();
+    for (const label of ['Lihat petunjuk', 'Lihat petunjuk 2', 'Lihat petunjuk 3']) {
+      fireEvent.press(await screen.findByText(label));
+    }
+    expect(await screen.findByTestId('hint-step-3')).toBeTruthy();
+    expect(screen.queryByTestId('review-hint-reveal')).toBeNull();
+    first.unmount();
+
+    openReview();
+    fireEvent.press(await screen.findByText('Lihat petunjuk'));
+    expect(await screen.findByTestId('hint-step-1')).toBeTruthy();
+    expect(screen.queryByTestId('hint-step-2')).toBeNull();
   });
 
   describe('asked of the backend', () => {

@@ -190,6 +190,16 @@ describe('notebook list', () => {
     expect(screen.queryByText('Jika 2x + 3 = 11, berapakah x?')).toBeNull();
   });
 
+  it.each([
+    ['the concept', `programSlug=UTBK&mapelId=${MAPEL}&conceptSlug=peluang&conceptSlug=silogisme`],
+    ['the subject', `programSlug=UTBK&mapelId=${MAPEL}&mapelId=${MAPEL}&conceptSlug=peluang`],
+  ])('turns down a concept link that names %s twice', async (_name, query) => {
+    await record('siswa-1', CAPTURE);
+    open(`/bank-soal?${query}`);
+    expect(await screen.findByTestId('bank-soal-invalid-scope')).toBeTruthy();
+    expect(screen.queryByTestId('bank-soal-scope')).toBeNull();
+  });
+
   it('leaves an unreadable row out of the list without deleting it', async () => {
     const id = await record('siswa-1', CAPTURE);
     const db = await getErrorNotebookDatabase();

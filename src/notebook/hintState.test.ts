@@ -137,8 +137,12 @@ describe('revealing hint steps', () => {
       hintStepsUsed: 2,
     });
     expect(getStoredErrorNotebookHintStepsUsed(item)).toBe(2);
-    // Every step held and shown: nothing more to ask for.
-    expect(getErrorNotebookHintState(item)).toEqual({ bundle: snapshot.hints, hintStepsUsed: 2 });
+    // Every step held and opened: a screen that comes back can still show them again.
+    expect(getErrorNotebookHintState(item)).toEqual({
+      bundle: snapshot.hints,
+      hintStepsUsed: 2,
+      identity: { questionId: TWO_STEP_QUESTION, sessionId, position: 1 },
+    });
   });
 
   it('fetches the first step of an item captured without hints', async () => {

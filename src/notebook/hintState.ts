@@ -73,11 +73,10 @@ export function getErrorNotebookHintState(
     snapshot.hintExposure,
     getErrorNotebookReviewAnchor(item),
   );
+  // Every screen starts with no step shown, so held steps can always be asked for again, even
+  // once all of them were opened in this cycle.
   const identity = identityOf(snapshot);
-  const more = bundle
-    ? bundle.steps.length < bundle.totalSteps || hintStepsUsed < bundle.steps.length
-    : true;
-  return { bundle, hintStepsUsed, ...(identity && more ? { identity } : {}) };
+  return { bundle, hintStepsUsed, ...(identity ? { identity } : {}) };
 }
 
 export function getStoredErrorNotebookHintStepsUsed(item: ItemLike): number {

@@ -335,10 +335,6 @@ export async function saveErrorNotebookNote(
   ) {
     throw notFound(itemId);
   }
-  logErrorNotebookEvent(ERROR_NOTEBOOK_ANALYTICS_EVENTS.noteSaved, {
-    has_note: noteMd !== null,
-    had_previous_note: hadPreviousNote,
-  });
   scheduleErrorNotebookSync(userId);
   return { noteMd, noteUpdatedAt: now, changed: true, hadPreviousNote };
 }
