@@ -40,12 +40,14 @@ const CAPTIONS: Record<ResultTimeQuadrant, string> = {
 function Dots({
   count,
   color,
+  textColor,
   progress,
   start,
   landed,
 }: {
   count: number;
   color: string;
+  textColor: string;
   progress: SharedValue<number>;
   start: number;
   landed: boolean;
@@ -64,7 +66,10 @@ function Dots({
         <View key={i} style={[styles.dot, { backgroundColor: color }]} />
       ))}
       {count > MAX_DOTS ? (
-        <Text style={[styles.more, { color }]}>{`+${formatID(count - MAX_DOTS)} lagi`}</Text>
+        // The dot colours are too pale for words on a light tile; the chip ink reads on both grounds.
+        <Text
+          style={[styles.more, { color: textColor }]}
+        >{`+${formatID(count - MAX_DOTS)} lagi`}</Text>
       ) : null}
     </Animated.View>
   );
@@ -119,6 +124,7 @@ export function BucketTile({
       <Dots
         count={bucket.count}
         color={tone.dot}
+        textColor={tone.chipText}
         progress={progress}
         start={order * TILE_STEP}
         landed={landed}

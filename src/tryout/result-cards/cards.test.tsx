@@ -6,7 +6,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { type SubtestQuestionTimeline, type TryoutSubjectResult } from '@/tryout/result-model';
 import { resetLiveReduceMotionForTesting } from '@/ui/motion/reduceMotion';
-import { getAccentInk } from '@/ui/theme';
+import { getAccentInk, setAppThemePreference } from '@/ui/theme';
 import { flushMicrotasks } from '@/ui/testing/flush';
 import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
 import { resetKitState } from '@/ui/testing/resetKitState';
@@ -18,9 +18,9 @@ import { SubtesGapCard } from './gap';
 import { getHeroResultMessage, getHeroScoreLabel, getQualityStatus } from './hero';
 import { RidgeCard } from './ladder';
 import { RESULT_MOTION_FLAG } from './motion';
-import { RESULT_LIGHT } from './palette';
+import { RESULT_DARK, RESULT_LIGHT } from './palette';
 import { GradientBar } from './primitives';
-import { quadrantStyles } from './quadrants';
+import { QUADRANT_ORDER, quadrantStyles } from './quadrants';
 import { ResultRollingNumber, rollingTurns } from './ResultCard';
 import { getScoreHeroMessage, ScoreHeroCard, TRAIL_HALO_MAX_RADIUS } from './scoreHero';
 import {
@@ -114,6 +114,24 @@ function timelineOf(
 }
 
 const repeat = <T,>(value: T, count: number): T[] => Array.from({ length: count }, () => value);
+
+/** WCAG contrast of `ink` on `ground`, a translucent ground laid over `base` first. */
+function contrastOn(ink: string, ground: string, base: string): number {
+  const rgb = (colour: string, under?: number[]): number[] => {
+    const hex = /^#([0-9a-f]{6})$/i.exec(colour);
+    if (hex) return [0, 2, 4].map((i) => parseInt(hex[1].slice(i, i + 2), 16));
+    const [r, g, b, a = 1] = /\(([^)]+)\)/.exec(colour)![1].split(',').map(Number);
+    return [r, g, b].map((c, i) => c * a + (under?.[i] ?? 255) * (1 - a));
+  };
+  const lum = (c: number[]) =>
+    c
+      .map((v) => v / 255)
+      .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+  const back = rgb(ground, rgb(base));
+  const [hi, lo] = [lum(rgb(ink, back)), lum(back)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
 
 describe('rolling number', () => {
   it('gives the last digit two extra turns and the one before it one', () => {
@@ -545,6 +563,25 @@ describe('answer buckets and pacing', () => {
     fireEvent.press(screen.getByLabelText('Lihat 3 subtes lainnya'));
     expect(screen.getAllByTestId(/^pacing-row-/)).toHaveLength(7);
     expect(screen.queryByLabelText(/subtes lainnya|lebih sedikit/)).toBeNull();
+  });
+
+  it.each([
+    ['light', quadrantStyles.light, RESULT_LIGHT],
+    ['dark', quadrantStyles.dark, RESULT_DARK],
+  ])('writes the dots past 36 legibly on every %s tile', async (_theme, table, palette) => {
+    if (palette.isDark) act(() => setAppThemePreference('dark'));
+    const buckets = QUADRANT_ORDER.map((quadrant) => ({ quadrant, count: 40 }));
+    render(
+      <ResultAnswerBuckets buckets={buckets} styles={table} highlight="rushed" play animate />,
+    );
+    await settle();
+    const ratios = QUADRANT_ORDER.map((quadrant) => {
+      const tile = StyleSheet.flatten(screen.getByTestId(`bucket-${quadrant}`).props.style);
+      const more = screen.getAllByText('+4 lagi', hidden)[QUADRANT_ORDER.indexOf(quadrant)];
+      const ink = String(StyleSheet.flatten(more.props.style).color);
+      return contrastOn(ink, String(tile.backgroundColor), palette.card);
+    });
+    for (const ratio of ratios) expect(ratio).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([
