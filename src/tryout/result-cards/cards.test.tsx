@@ -711,6 +711,15 @@ describe('question timeline', () => {
       screen.getByRole('tab', { name: 'Penalaran Matematika' }).props.accessibilityState,
     ).toMatchObject({ selected: true });
   });
+  it('names the subtest on its tab even when there is only one', async () => {
+    setFeatureFlagValue(RESULT_MOTION_FLAG, false);
+    const only = { ...timelineOf(11, repeat('correct' as const, 6)), mapelName: 'Penalaran Umum' };
+    render(<TimelineCard timelines={[only]} />);
+    await settle();
+    const tab = screen.getByRole('tab', { name: 'Penalaran Umum' });
+    expect(tab.props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByText('PU')).toBeTruthy();
+  });
 });
 
 describe('share story card', () => {

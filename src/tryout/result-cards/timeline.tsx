@@ -332,34 +332,33 @@ export function TimelineCard({ timelines, onOpenQuestion }: TimelineCardProps) {
         title="Waktu per soal"
         subtitle="Lama pengerjaan tiap soal, urut nomor soal."
       />
-      {timelines.length > 1 ? (
-        <View accessibilityRole="tablist" style={styles.tabs}>
-          {timelines.map((timeline) => {
-            const isSelected = timeline.mapelId === selected.mapelId;
-            return (
-              <Touchable
-                key={timeline.mapelId}
-                accessibilityRole="tab"
-                accessibilityLabel={timeline.mapelName}
-                accessibilityState={{ selected: isSelected }}
-                pressedScale={false}
-                hitSlop={{ top: 2, bottom: 2 }}
-                onPress={() => {
-                  if (isSelected) return;
-                  selectionHaptic();
-                  setChosen(true);
-                  setSelectedId(timeline.mapelId);
-                }}
-                style={[styles.tab, { backgroundColor: isSelected ? p.greenChipBg : p.tile }]}
-              >
-                <Text style={[styles.tabText, { color: isSelected ? p.greenDeep : p.muted }]}>
-                  {getSubjectShortName(timeline.mapelName)}
-                </Text>
-              </Touchable>
-            );
-          })}
-        </View>
-      ) : null}
+      {/* A lone tab still names the subtest the chart belongs to. */}
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        {timelines.map((timeline) => {
+          const isSelected = timeline.mapelId === selected.mapelId;
+          return (
+            <Touchable
+              key={timeline.mapelId}
+              accessibilityRole="tab"
+              accessibilityLabel={timeline.mapelName}
+              accessibilityState={{ selected: isSelected }}
+              pressedScale={false}
+              hitSlop={{ top: 2, bottom: 2 }}
+              onPress={() => {
+                if (isSelected) return;
+                selectionHaptic();
+                setChosen(true);
+                setSelectedId(timeline.mapelId);
+              }}
+              style={[styles.tab, { backgroundColor: isSelected ? p.greenChipBg : p.tile }]}
+            >
+              <Text style={[styles.tabText, { color: isSelected ? p.greenDeep : p.muted }]}>
+                {getSubjectShortName(timeline.mapelName)}
+              </Text>
+            </Touchable>
+          );
+        })}
+      </View>
       <ResultQuestionTimeline
         key={selected.mapelId}
         timeline={selected}
