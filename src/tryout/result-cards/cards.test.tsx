@@ -474,6 +474,24 @@ describe('crowd grid', () => {
       : StyleSheet.flatten(pulse.props.style).opacity;
     expect(pulseOpacity).toBe(expected.pulse);
   });
+
+  it('bobs the learner for three breaths after the wipe lands, then rests level', async () => {
+    render(<ResultCrowdGrid percentile={40} play animate />);
+    await settle();
+    layout('crowd-grid', 300);
+    const bob = () => {
+      const learner = screen.getByTestId('crowd-learner', hidden);
+      // a figure at rest carries no style at all
+      const atRest = Object.keys(StyleSheet.flatten(learner.props.style) ?? {}).length === 0;
+      const style = atRest ? {} : getAnimatedStyle(learner);
+      const transform = (style.transform ?? []) as { translateY?: number }[];
+      return transform.find((step) => step.translateY !== undefined)?.translateY ?? 0;
+    };
+    advance(2000); // the grid's 1,500 ms have landed; the breath is three quarters into its first cycle
+    expect(bob()).toBeLessThan(-1.5);
+    advance(6000); // past 3 × 2,600 ms
+    expect(bob()).toBe(0);
+  });
 });
 
 describe('gap card', () => {
