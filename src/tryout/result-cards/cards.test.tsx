@@ -29,7 +29,7 @@ import {
   TRYOUT_RESULT_STORY_CARD_SIZE,
   tryoutStoryUrl,
 } from './storyCard';
-import { stripLayout, SubtesCard, subtestRowTone } from './subtest';
+import { stripLayout, SubtesCard, SubtestRow, subtestRowTone } from './subtest';
 import { ResultTimeRingCard } from './timeRing';
 import {
   axisLabelNumbers,
@@ -413,6 +413,37 @@ describe('subtest card', () => {
     fireEvent.press(screen.getByTestId('subtest-row-171'));
     expect(onPress).toHaveBeenCalledWith(17);
   });
+
+  it.each([
+    ['agrees with its counts', 1, ['correct', 'wrong', 'blank', 'correct']],
+    ['tallies one blank short', 0, ['correct', 'wrong', 'correct', 'correct']],
+    ['is missing', 0, null],
+  ] as const)(
+    'a row alone, given a timeline that %s, draws %i strips',
+    async (_l, strips, marks) => {
+      setFeatureFlagValue(RESULT_MOTION_FLAG, false);
+      const result = subject({
+        mapelId: 5,
+        name: 'Penalaran Umum',
+        correct: 2,
+        wrong: 1,
+        unanswered: 1,
+        totalQuestions: 4,
+      });
+      render(
+        <SubtestRow
+          result={result}
+          index={0}
+          onPress={jest.fn()}
+          timeline={marks ? timelineOf(5, [...marks]) : null}
+          reveal={{ onLayout: jest.fn(), play: true, animate: false }}
+          p={RESULT_LIGHT}
+        />,
+      );
+      await settle();
+      expect(screen.queryAllByTestId('answer-strip', hidden)).toHaveLength(strips);
+    },
+  );
 
   it('shows no legend when no subtest has a strip', async () => {
     setFeatureFlagValue(RESULT_MOTION_FLAG, false);
