@@ -107,7 +107,7 @@ export function BucketTile({
       ]}
     >
       <Text
-        numberOfLines={1}
+        numberOfLines={2}
         style={[styles.tileLabel, { color: highlighted ? tone.chipText : p.ink }]}
       >
         {tone.label}
@@ -248,7 +248,7 @@ export function PacingRow({
       style={[styles.pacingRow, highlighted && { backgroundColor: p.tile }]}
     >
       <View style={styles.pacingTop}>
-        <Text numberOfLines={1} style={[styles.pacingName, { color: p.ink }]}>
+        <Text numberOfLines={2} style={[styles.pacingName, { color: p.ink }]}>
           {row.mapelName}
         </Text>
         {tone ? (

@@ -614,6 +614,21 @@ describe('answer buckets and pacing', () => {
     expect(screen.queryByLabelText(/subtes lainnya|lebih sedikit/)).toBeNull();
   });
 
+  it('wraps long tile labels and subtest names instead of cutting them off', async () => {
+    const buckets = QUADRANT_ORDER.map((quadrant) => ({ quadrant, count: 2 }));
+    render(
+      <>
+        <ResultAnswerBuckets buckets={buckets} styles={quadrantStyles.light} play animate />
+        <PacingCard bySubtest={[{ ...pacing(1), mapelName: 'Literasi dalam Bahasa Indonesia' }]} />
+      </>,
+    );
+    await settle();
+    // a bucket tile is under 140 px wide on a 390 px phone
+    for (const text of ['Lambat, kurang tepat', 'Literasi dalam Bahasa Indonesia']) {
+      expect(screen.getByText(text).props.numberOfLines ?? 2).toBeGreaterThanOrEqual(2);
+    }
+  });
+
   it.each([
     ['light', quadrantStyles.light, RESULT_LIGHT],
     ['dark', quadrantStyles.dark, RESULT_DARK],
