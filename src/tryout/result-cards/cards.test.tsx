@@ -775,6 +775,26 @@ describe('question timeline', () => {
       screen.getByRole('tab', { name: 'Penalaran Matematika' }).props.accessibilityState,
     ).toMatchObject({ selected: true });
   });
+  it.each([
+    ['keeps only the subtests with enough recorded times', true, ['Subtes 2']],
+    ['is left out when no subtest has enough recorded times', false, []],
+  ])('%s', async (_label, withUsable, tabs) => {
+    setFeatureFlagValue(RESULT_MOTION_FLAG, false);
+    // times under a second are not recorded, so four of six timed is too few
+    const sparse = timelineOf(
+      1,
+      repeat('correct' as const, 6),
+      [30_000, 30_000, 30_000, 30_000, 400, 0],
+    );
+    const timelines = withUsable
+      ? [sparse, timelineOf(2, repeat('correct' as const, 6))]
+      : [sparse];
+    render(<TimelineCard timelines={timelines} />);
+    await settle();
+    expect(screen.queryAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(tabs);
+    expect(screen.queryByText('Waktu per soal') !== null).toBe(withUsable);
+  });
+
   it('names the subtest on its tab even when there is only one', async () => {
     setFeatureFlagValue(RESULT_MOTION_FLAG, false);
     const only = { ...timelineOf(11, repeat('correct' as const, 6)), mapelName: 'Penalaran Umum' };

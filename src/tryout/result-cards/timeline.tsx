@@ -3,7 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { getSubjectShortName } from '@/catalog/subjects';
-import { type SubtestQuestionTimeline, type TimelineQuestion } from '@/tryout/result-model';
+import {
+  usableTimeline,
+  type SubtestQuestionTimeline,
+  type TimelineQuestion,
+} from '@/tryout/result-model';
 import { Touchable } from '@/ui/controls';
 import { selectionHaptic } from '@/ui/haptics';
 import { Ionicon } from '@/ui/icons';
@@ -315,10 +319,18 @@ export interface TimelineCardProps {
   onOpenQuestion?: (mapelId: number, questionNumber: number) => void;
 }
 
-export function TimelineCard({ timelines, onOpenQuestion }: TimelineCardProps) {
+export function TimelineCard({ timelines: given, onOpenQuestion }: TimelineCardProps) {
   const p = useResultPalette();
   const ref = useRef<View>(null);
   const reveal = useResultReveal(ref);
+  // Sub-second times are not recorded, and a subtest with too few recorded times tells nothing.
+  const timelines = useMemo(
+    () =>
+      given
+        .map((timeline) => usableTimeline(timeline))
+        .filter((timeline): timeline is SubtestQuestionTimeline => timeline !== null),
+    [given],
+  );
   const [selectedId, setSelectedId] = useState(() => pickInitialSubtest(timelines));
   const [chosen, setChosen] = useState(false);
   const selected = timelines.find((t) => t.mapelId === selectedId) ?? timelines[0];
