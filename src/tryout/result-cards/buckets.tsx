@@ -40,12 +40,14 @@ const CAPTIONS: Record<ResultTimeQuadrant, string> = {
 function Dots({
   count,
   color,
+  textColor,
   progress,
   start,
   landed,
 }: {
   count: number;
   color: string;
+  textColor: string;
   progress: SharedValue<number>;
   start: number;
   landed: boolean;
@@ -64,7 +66,10 @@ function Dots({
         <View key={i} style={[styles.dot, { backgroundColor: color }]} />
       ))}
       {count > MAX_DOTS ? (
-        <Text style={[styles.more, { color }]}>{`+${formatID(count - MAX_DOTS)} lagi`}</Text>
+        // The dot colours are too pale for words on a light tile; the chip ink reads on both grounds.
+        <Text
+          style={[styles.more, { color: textColor }]}
+        >{`+${formatID(count - MAX_DOTS)} lagi`}</Text>
       ) : null}
     </Animated.View>
   );
@@ -102,7 +107,7 @@ export function BucketTile({
       ]}
     >
       <Text
-        numberOfLines={1}
+        numberOfLines={2}
         style={[styles.tileLabel, { color: highlighted ? tone.chipText : p.ink }]}
       >
         {tone.label}
@@ -119,6 +124,7 @@ export function BucketTile({
       <Dots
         count={bucket.count}
         color={tone.dot}
+        textColor={tone.chipText}
         progress={progress}
         start={order * TILE_STEP}
         landed={landed}
@@ -242,7 +248,7 @@ export function PacingRow({
       style={[styles.pacingRow, highlighted && { backgroundColor: p.tile }]}
     >
       <View style={styles.pacingTop}>
-        <Text numberOfLines={1} style={[styles.pacingName, { color: p.ink }]}>
+        <Text numberOfLines={2} style={[styles.pacingName, { color: p.ink }]}>
           {row.mapelName}
         </Text>
         {tone ? (

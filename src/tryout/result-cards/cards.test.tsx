@@ -6,7 +6,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { type SubtestQuestionTimeline, type TryoutSubjectResult } from '@/tryout/result-model';
 import { resetLiveReduceMotionForTesting } from '@/ui/motion/reduceMotion';
-import { getAccentInk } from '@/ui/theme';
+import { getAccentInk, setAppThemePreference } from '@/ui/theme';
 import { flushMicrotasks } from '@/ui/testing/flush';
 import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
 import { resetKitState } from '@/ui/testing/resetKitState';
@@ -18,9 +18,9 @@ import { SubtesGapCard } from './gap';
 import { getHeroResultMessage, getHeroScoreLabel, getQualityStatus } from './hero';
 import { RidgeCard } from './ladder';
 import { RESULT_MOTION_FLAG } from './motion';
-import { RESULT_LIGHT } from './palette';
+import { RESULT_DARK, RESULT_LIGHT } from './palette';
 import { GradientBar } from './primitives';
-import { quadrantStyles } from './quadrants';
+import { QUADRANT_ORDER, quadrantStyles } from './quadrants';
 import { ResultRollingNumber, rollingTurns } from './ResultCard';
 import { getScoreHeroMessage, ScoreHeroCard, TRAIL_HALO_MAX_RADIUS } from './scoreHero';
 import {
@@ -29,7 +29,7 @@ import {
   TRYOUT_RESULT_STORY_CARD_SIZE,
   tryoutStoryUrl,
 } from './storyCard';
-import { stripLayout, SubtesCard, subtestRowTone } from './subtest';
+import { stripLayout, SubtesCard, SubtestRow, subtestRowTone } from './subtest';
 import { ResultTimeRingCard } from './timeRing';
 import {
   axisLabelNumbers,
@@ -114,6 +114,24 @@ function timelineOf(
 }
 
 const repeat = <T,>(value: T, count: number): T[] => Array.from({ length: count }, () => value);
+
+/** WCAG contrast of `ink` on `ground`, a translucent ground laid over `base` first. */
+function contrastOn(ink: string, ground: string, base: string): number {
+  const rgb = (colour: string, under?: number[]): number[] => {
+    const hex = /^#([0-9a-f]{6})$/i.exec(colour);
+    if (hex) return [0, 2, 4].map((i) => parseInt(hex[1].slice(i, i + 2), 16));
+    const [r, g, b, a = 1] = /\(([^)]+)\)/.exec(colour)![1].split(',').map(Number);
+    return [r, g, b].map((c, i) => c * a + (under?.[i] ?? 255) * (1 - a));
+  };
+  const lum = (c: number[]) =>
+    c
+      .map((v) => v / 255)
+      .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+  const back = rgb(ground, rgb(base));
+  const [hi, lo] = [lum(rgb(ink, back)), lum(back)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
 
 describe('rolling number', () => {
   it('gives the last digit two extra turns and the one before it one', () => {
@@ -396,6 +414,37 @@ describe('subtest card', () => {
     expect(onPress).toHaveBeenCalledWith(17);
   });
 
+  it.each([
+    ['agrees with its counts', 1, ['correct', 'wrong', 'blank', 'correct']],
+    ['tallies one blank short', 0, ['correct', 'wrong', 'correct', 'correct']],
+    ['is missing', 0, null],
+  ] as const)(
+    'a row alone, given a timeline that %s, draws %i strips',
+    async (_l, strips, marks) => {
+      setFeatureFlagValue(RESULT_MOTION_FLAG, false);
+      const result = subject({
+        mapelId: 5,
+        name: 'Penalaran Umum',
+        correct: 2,
+        wrong: 1,
+        unanswered: 1,
+        totalQuestions: 4,
+      });
+      render(
+        <SubtestRow
+          result={result}
+          index={0}
+          onPress={jest.fn()}
+          timeline={marks ? timelineOf(5, [...marks]) : null}
+          reveal={{ onLayout: jest.fn(), play: true, animate: false }}
+          p={RESULT_LIGHT}
+        />,
+      );
+      await settle();
+      expect(screen.queryAllByTestId('answer-strip', hidden)).toHaveLength(strips);
+    },
+  );
+
   it('shows no legend when no subtest has a strip', async () => {
     setFeatureFlagValue(RESULT_MOTION_FLAG, false);
     const results = [subject({ mapelId: 1, name: 'Penalaran Umum', countStatus: 'missing' })];
@@ -455,6 +504,24 @@ describe('crowd grid', () => {
       ? getAnimatedStyle(pulse).opacity
       : StyleSheet.flatten(pulse.props.style).opacity;
     expect(pulseOpacity).toBe(expected.pulse);
+  });
+
+  it('bobs the learner for three breaths after the wipe lands, then rests level', async () => {
+    render(<ResultCrowdGrid percentile={40} play animate />);
+    await settle();
+    layout('crowd-grid', 300);
+    const bob = () => {
+      const learner = screen.getByTestId('crowd-learner', hidden);
+      // a figure at rest carries no style at all
+      const atRest = Object.keys(StyleSheet.flatten(learner.props.style) ?? {}).length === 0;
+      const style = atRest ? {} : getAnimatedStyle(learner);
+      const transform = (style.transform ?? []) as { translateY?: number }[];
+      return transform.find((step) => step.translateY !== undefined)?.translateY ?? 0;
+    };
+    advance(2000); // the grid's 1,500 ms have landed; the breath is three quarters into its first cycle
+    expect(bob()).toBeLessThan(-1.5);
+    advance(6000); // past 3 × 2,600 ms
+    expect(bob()).toBe(0);
   });
 });
 
@@ -545,6 +612,40 @@ describe('answer buckets and pacing', () => {
     fireEvent.press(screen.getByLabelText('Lihat 3 subtes lainnya'));
     expect(screen.getAllByTestId(/^pacing-row-/)).toHaveLength(7);
     expect(screen.queryByLabelText(/subtes lainnya|lebih sedikit/)).toBeNull();
+  });
+
+  it('wraps long tile labels and subtest names instead of cutting them off', async () => {
+    const buckets = QUADRANT_ORDER.map((quadrant) => ({ quadrant, count: 2 }));
+    render(
+      <>
+        <ResultAnswerBuckets buckets={buckets} styles={quadrantStyles.light} play animate />
+        <PacingCard bySubtest={[{ ...pacing(1), mapelName: 'Literasi dalam Bahasa Indonesia' }]} />
+      </>,
+    );
+    await settle();
+    // a bucket tile is under 140 px wide on a 390 px phone
+    for (const text of ['Lambat, kurang tepat', 'Literasi dalam Bahasa Indonesia']) {
+      expect(screen.getByText(text).props.numberOfLines ?? 2).toBeGreaterThanOrEqual(2);
+    }
+  });
+
+  it.each([
+    ['light', quadrantStyles.light, RESULT_LIGHT],
+    ['dark', quadrantStyles.dark, RESULT_DARK],
+  ])('writes the dots past 36 legibly on every %s tile', async (_theme, table, palette) => {
+    if (palette.isDark) act(() => setAppThemePreference('dark'));
+    const buckets = QUADRANT_ORDER.map((quadrant) => ({ quadrant, count: 40 }));
+    render(
+      <ResultAnswerBuckets buckets={buckets} styles={table} highlight="rushed" play animate />,
+    );
+    await settle();
+    const ratios = QUADRANT_ORDER.map((quadrant) => {
+      const tile = StyleSheet.flatten(screen.getByTestId(`bucket-${quadrant}`).props.style);
+      const more = screen.getAllByText('+4 lagi', hidden)[QUADRANT_ORDER.indexOf(quadrant)];
+      const ink = String(StyleSheet.flatten(more.props.style).color);
+      return contrastOn(ink, String(tile.backgroundColor), palette.card);
+    });
+    for (const ratio of ratios) expect(ratio).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([
@@ -673,6 +774,35 @@ describe('question timeline', () => {
     expect(
       screen.getByRole('tab', { name: 'Penalaran Matematika' }).props.accessibilityState,
     ).toMatchObject({ selected: true });
+  });
+  it.each([
+    ['keeps only the subtests with enough recorded times', true, ['Subtes 2']],
+    ['is left out when no subtest has enough recorded times', false, []],
+  ])('%s', async (_label, withUsable, tabs) => {
+    setFeatureFlagValue(RESULT_MOTION_FLAG, false);
+    // times under a second are not recorded, so four of six timed is too few
+    const sparse = timelineOf(
+      1,
+      repeat('correct' as const, 6),
+      [30_000, 30_000, 30_000, 30_000, 400, 0],
+    );
+    const timelines = withUsable
+      ? [sparse, timelineOf(2, repeat('correct' as const, 6))]
+      : [sparse];
+    render(<TimelineCard timelines={timelines} />);
+    await settle();
+    expect(screen.queryAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(tabs);
+    expect(screen.queryByText('Waktu per soal') !== null).toBe(withUsable);
+  });
+
+  it('names the subtest on its tab even when there is only one', async () => {
+    setFeatureFlagValue(RESULT_MOTION_FLAG, false);
+    const only = { ...timelineOf(11, repeat('correct' as const, 6)), mapelName: 'Penalaran Umum' };
+    render(<TimelineCard timelines={[only]} />);
+    await settle();
+    const tab = screen.getByRole('tab', { name: 'Penalaran Umum' });
+    expect(tab.props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByText('PU')).toBeTruthy();
   });
 });
 

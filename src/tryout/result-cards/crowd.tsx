@@ -7,6 +7,7 @@ import { withAlpha } from '@/ui/theme';
 
 import { clampUnit, easeOutBack, easeOutStrong, windowProgress } from './geometry';
 import {
+  RESULT_BREATH_CYCLES,
   useResultBreath,
   useResultLanded,
   useResultReveal,
@@ -112,6 +113,8 @@ export function ResultCrowdGrid({
   const clock = useResultTimeline(play, animate, GRID_MS);
   const landed = useResultLanded(clock, animate);
   const breath = useResultBreath(play, animate, BREATH_PERIOD_MS);
+  // The learner's figure keeps bobbing after the wipe has landed, until its last breath ends level.
+  const breathed = useResultLanded(breath, animate, RESULT_BREATH_CYCLES);
   const paths = useMemo(
     () =>
       cell > 0
@@ -141,6 +144,7 @@ export function ResultCrowdGrid({
           clock={clock}
           breath={breath}
           still={landed}
+          learnerStill={landed && breathed}
         />
       ) : null}
     </View>
@@ -156,6 +160,7 @@ function CrowdFigures({
   clock,
   breath,
   still,
+  learnerStill,
 }: {
   paths: { rest: string; passed: string; learner: string };
   side: number;
@@ -164,6 +169,7 @@ function CrowdFigures({
   clock: SharedValue<number>;
   breath: SharedValue<number>;
   still: boolean;
+  learnerStill: boolean;
 }) {
   const p = useResultPalette();
   const motion = useGridStyles(clock, breath, side);
@@ -209,7 +215,7 @@ function CrowdFigures({
             still ? { opacity: 1 } : motion.halo,
           ]}
         />
-        <Animated.View testID="crowd-learner" style={still ? null : motion.learner}>
+        <Animated.View testID="crowd-learner" style={learnerStill ? null : motion.learner}>
           <Svg width={cell} height={cell}>
             <Path d={paths.learner} fill={p.ink} />
           </Svg>

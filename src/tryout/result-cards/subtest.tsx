@@ -231,17 +231,18 @@ export function SubtestRow({
   result,
   index,
   onPress,
-  strip,
+  timeline,
   reveal,
   p,
 }: {
   result: TryoutSubjectResult;
   index: number;
   onPress: () => void;
-  strip: StripResult[] | null;
+  timeline?: SubtestQuestionTimeline | null;
   reveal: ResultReveal;
   p: ResultPalette;
 }) {
+  const strip = useMemo(() => stripResultsFor(result, timeline), [result, timeline]);
   const tone = getAccentInk(p.isDark)[subtestRowTone(result.name, index)];
   const presentation = getLessonSubjectPresentationFromExamName(result.name);
   const Icon = presentation?.icon;
@@ -299,11 +300,14 @@ export function SubtesCard({ subjectResults, onPressSubtest, answerTimelines }: 
   const ref = useRef<View>(null);
   const reveal = useResultReveal(ref);
   const [expanded, setExpanded] = useState(false);
-  const strips = useMemo(
+  // The legend belongs to the whole list, also to the rows still folded away.
+  const anyStrip = useMemo(
     () =>
-      subjectResults.map((result) =>
-        answerTimelines ? stripResultsFor(result, answerTimelines.get(result.mapelId)) : null,
-      ),
+      answerTimelines
+        ? subjectResults.some(
+            (result) => stripResultsFor(result, answerTimelines.get(result.mapelId)) !== null,
+          )
+        : false,
     [subjectResults, answerTimelines],
   );
   const shown = expanded ? subjectResults : subjectResults.slice(0, COLLAPSED_ROWS);
@@ -318,13 +322,13 @@ export function SubtesCard({ subjectResults, onPressSubtest, answerTimelines }: 
           Pilih subtes untuk membuka jawaban dan pembahasan.
         </Text>
       </View>
-      {strips.some((strip) => strip !== null) ? <AnswerLegend p={p} /> : null}
+      {anyStrip ? <AnswerLegend p={p} /> : null}
       {shown.map((result, index) => (
         <SubtestRow
           key={result.mapelId}
           result={result}
           index={index}
-          strip={strips[index]}
+          timeline={answerTimelines?.get(result.mapelId) ?? null}
           reveal={reveal}
           p={p}
           onPress={() => onPressSubtest(result.reviewMapelId ?? result.mapelId)}

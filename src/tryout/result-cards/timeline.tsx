@@ -3,7 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { getSubjectShortName } from '@/catalog/subjects';
-import { type SubtestQuestionTimeline, type TimelineQuestion } from '@/tryout/result-model';
+import {
+  usableTimeline,
+  type SubtestQuestionTimeline,
+  type TimelineQuestion,
+} from '@/tryout/result-model';
 import { Touchable } from '@/ui/controls';
 import { selectionHaptic } from '@/ui/haptics';
 import { Ionicon } from '@/ui/icons';
@@ -315,10 +319,18 @@ export interface TimelineCardProps {
   onOpenQuestion?: (mapelId: number, questionNumber: number) => void;
 }
 
-export function TimelineCard({ timelines, onOpenQuestion }: TimelineCardProps) {
+export function TimelineCard({ timelines: given, onOpenQuestion }: TimelineCardProps) {
   const p = useResultPalette();
   const ref = useRef<View>(null);
   const reveal = useResultReveal(ref);
+  // Sub-second times are not recorded, and a subtest with too few recorded times tells nothing.
+  const timelines = useMemo(
+    () =>
+      given
+        .map((timeline) => usableTimeline(timeline))
+        .filter((timeline): timeline is SubtestQuestionTimeline => timeline !== null),
+    [given],
+  );
   const [selectedId, setSelectedId] = useState(() => pickInitialSubtest(timelines));
   const [chosen, setChosen] = useState(false);
   const selected = timelines.find((t) => t.mapelId === selectedId) ?? timelines[0];
@@ -332,34 +344,33 @@ export function TimelineCard({ timelines, onOpenQuestion }: TimelineCardProps) {
         title="Waktu per soal"
         subtitle="Lama pengerjaan tiap soal, urut nomor soal."
       />
-      {timelines.length > 1 ? (
-        <View accessibilityRole="tablist" style={styles.tabs}>
-          {timelines.map((timeline) => {
-            const isSelected = timeline.mapelId === selected.mapelId;
-            return (
-              <Touchable
-                key={timeline.mapelId}
-                accessibilityRole="tab"
-                accessibilityLabel={timeline.mapelName}
-                accessibilityState={{ selected: isSelected }}
-                pressedScale={false}
-                hitSlop={{ top: 2, bottom: 2 }}
-                onPress={() => {
-                  if (isSelected) return;
-                  selectionHaptic();
-                  setChosen(true);
-                  setSelectedId(timeline.mapelId);
-                }}
-                style={[styles.tab, { backgroundColor: isSelected ? p.greenChipBg : p.tile }]}
-              >
-                <Text style={[styles.tabText, { color: isSelected ? p.greenDeep : p.muted }]}>
-                  {getSubjectShortName(timeline.mapelName)}
-                </Text>
-              </Touchable>
-            );
-          })}
-        </View>
-      ) : null}
+      {/* A lone tab still names the subtest the chart belongs to. */}
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        {timelines.map((timeline) => {
+          const isSelected = timeline.mapelId === selected.mapelId;
+          return (
+            <Touchable
+              key={timeline.mapelId}
+              accessibilityRole="tab"
+              accessibilityLabel={timeline.mapelName}
+              accessibilityState={{ selected: isSelected }}
+              pressedScale={false}
+              hitSlop={{ top: 2, bottom: 2 }}
+              onPress={() => {
+                if (isSelected) return;
+                selectionHaptic();
+                setChosen(true);
+                setSelectedId(timeline.mapelId);
+              }}
+              style={[styles.tab, { backgroundColor: isSelected ? p.greenChipBg : p.tile }]}
+            >
+              <Text style={[styles.tabText, { color: isSelected ? p.greenDeep : p.muted }]}>
+                {getSubjectShortName(timeline.mapelName)}
+              </Text>
+            </Touchable>
+          );
+        })}
+      </View>
       <ResultQuestionTimeline
         key={selected.mapelId}
         timeline={selected}
