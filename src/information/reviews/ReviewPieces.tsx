@@ -76,7 +76,7 @@ export function TriggerRow({
       <View
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={`${accessibilityLabel}: ${label}`}
+        accessibilityLabel={accessibilityLabel}
         accessibilityValue={{ text: label }}
         style={style}
       >
@@ -88,7 +88,7 @@ export function TriggerRow({
     <Touchable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${accessibilityLabel}: ${label}`}
+      accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ text: label }}
       onPress={onPress}
       style={style}
