@@ -48,3 +48,14 @@ describe('a testimonial that cannot be shown', () => {
     expect(screen.queryByText('Coba lagi?')).toBeNull();
   });
 });
+
+describe('a testimonial with its scores', () => {
+  it('shows both averages beside the tryout count and the gain between them', async () => {
+    openDetail('/reviews/1');
+    const detail = within(await screen.findByTestId('review-detail'));
+    expect(detail.getByText('Rata-rata skor UTBK: 585')).toBeTruthy();
+    expect(detail.getByText('Rata-rata skor tryout: 560')).toBeTruthy();
+    expect(detail.getByText('4 tryout diikuti')).toBeTruthy();
+    expect(detail.getByText('Skor naik 4% dari rata-rata tryout')).toBeTruthy();
+  });
+});

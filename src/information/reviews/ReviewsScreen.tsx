@@ -31,6 +31,7 @@ import { useBoundedRefresh, useRefreshControlProps } from '@/ui/utils/refresh';
 import {
   ALL,
   assembleReviewRows,
+  formatReviewScore,
   nextReviewPage,
   REVIEW_PAGE_SIZE,
   reviewDetailView,
@@ -339,6 +340,16 @@ export function ReviewDetailScreen() {
             {review.utbkYear ? (
               <Text style={[styles.muted, { color: theme.colors.textMuted }]}>
                 UTBK {review.utbkYear}
+              </Text>
+            ) : null}
+            {review.averageUtbkScore !== null ? (
+              <Text style={[styles.muted, { color: theme.colors.textMuted }]}>
+                Rata-rata skor UTBK: {formatReviewScore(review.averageUtbkScore)}
+              </Text>
+            ) : null}
+            {review.averageToScore !== null ? (
+              <Text style={[styles.muted, { color: theme.colors.textMuted }]}>
+                Rata-rata skor tryout: {formatReviewScore(review.averageToScore)}
               </Text>
             ) : null}
             {review.toCount !== null ? (
