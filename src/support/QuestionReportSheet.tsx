@@ -27,6 +27,13 @@ export const QUESTION_REPORT_REASONS = Object.entries(QUESTION_REPORT_REASON_LAB
 const FIRST_GROUP = QUESTION_REPORT_REASONS.slice(0, 4);
 const SECOND_GROUP = QUESTION_REPORT_REASONS.slice(4);
 
+/** The toggle of the rarer reasons; folded away, it names the one chosen among them. */
+function moreReasonsText(expanded: boolean, reason: QuestionReportReason | null): string {
+  if (expanded) return 'Sembunyikan alasan lain';
+  const chosen = SECOND_GROUP.find(([key]) => key === reason);
+  return chosen ? `Alasan lain: ${chosen[1]}` : 'Alasan lain';
+}
+
 export const MAX_QUESTION_REPORT_DESCRIPTION_LENGTH = 1_000;
 export const QUESTION_REPORT_FAILED = 'Laporan belum terkirim. Coba lagi.';
 
@@ -215,12 +222,10 @@ function QuestionReportForm({
                 style={styles.more}
               >
                 <Text style={[styles.moreText, { color: c.accentInk }]}>
-                  {expanded ? 'Sembunyikan alasan lain' : 'Alasan lain'}
+                  {moreReasonsText(expanded, reason)}
                 </Text>
               </Pressable>
-              {expanded || SECOND_GROUP.some(([key]) => key === reason)
-                ? SECOND_GROUP.map(([key, label]) => reasonRow(key, label, true))
-                : null}
+              {expanded ? SECOND_GROUP.map(([key, label]) => reasonRow(key, label, true)) : null}
               <TextInput
                 accessibilityLabel="Catatan laporan"
                 testID="question-report-note"

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
+import { LUMIO_ART } from '@/ui/illustrations/lumioArt';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
 import { ourTeamDescription, OurTeamScreen } from './info/OurTeamScreen';
@@ -50,5 +51,11 @@ describe('Cerita Kami', () => {
   it('shows every story card', () => {
     renderWithClient(<OurStoryScreen />);
     expect(screen.getByText('Berawal dari ruang kelas')).toBeTruthy();
+  });
+
+  it('opens with Lumio waving hello beside the greeting', () => {
+    renderWithClient(<OurStoryScreen />);
+    expect(screen.getByText(/^Halo, aku Lumio!/)).toBeTruthy();
+    expect(screen.getByLabelText('Lumio menyapa').props.source).toBe(LUMIO_ART.hello);
   });
 });

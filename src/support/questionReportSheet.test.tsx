@@ -110,6 +110,24 @@ describe('the report sheet', () => {
     expect(onSubmit).toHaveBeenCalledTimes(1);
   });
 
+  it('folds the rarer reasons away once one is chosen, naming it on the toggle', () => {
+    const { onSubmit } = openSheet();
+    const toggle = () => screen.getByTestId('question-report-more-reasons');
+    expect(screen.queryByTestId('question-report-reason-duplicate_question')).toBeNull();
+    fireEvent.press(toggle());
+    pick('duplicate_question');
+    expect(screen.queryByTestId('question-report-reason-duplicate_question')).toBeNull();
+    expect(toggle().props.accessibilityState).toMatchObject({ expanded: false });
+    expect(screen.getByText('Alasan lain: Soal duplikat')).toBeTruthy();
+    // Opened again, the choice is there, checked.
+    fireEvent.press(toggle());
+    expect(
+      screen.getByTestId('question-report-reason-duplicate_question').props.accessibilityState,
+    ).toMatchObject({ checked: true });
+    send();
+    expect(onSubmit).toHaveBeenCalledWith({ reason: 'duplicate_question', description: null });
+  });
+
   it('drops an outcome that arrives after the sheet went away', async () => {
     const { sends, unmount } = openSheet({ initialReason: 'wrong_answer' });
     send();

@@ -2,6 +2,7 @@ import type { PublicReviewPage, PublicReviewSummary } from '@/tryout/result-scre
 
 import {
   assembleReviewRows,
+  formatReviewScore,
   nextReviewPage,
   reviewListView,
   reviewStarCount,
@@ -54,6 +55,14 @@ describe('testimonial figures', () => {
     [null, 500, null],
   ])('tryout %p to UTBK %p is a gain of %p', (to, utbk, gain) => {
     expect(tryoutGainPercent({ averageToScore: to, averageUtbkScore: utbk })).toBe(gain);
+  });
+
+  it.each([
+    [585, '585'],
+    [612.45, '612,45'],
+    [1234.5, '1.234,5'],
+  ])('an average of %p reads %p', (score, text) => {
+    expect(formatReviewScore(score)).toBe(text);
   });
 
   it('cuts a long testimony at the limit with three dots, trailing blanks dropped', () => {

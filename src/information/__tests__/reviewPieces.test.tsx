@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { ReviewRatingStars } from '../reviews/ReviewPieces';
+import { ReviewRatingStars, TriggerRow } from '../reviews/ReviewPieces';
 
 describe('the star row', () => {
   it.each([
@@ -20,5 +20,26 @@ describe('the star row', () => {
     unmount();
     renderWithKit(<ReviewRatingStars rating={3} hiddenFromAccessibility />);
     expect(screen.queryByLabelText('3 dari 5 bintang')).toBeNull();
+  });
+});
+
+describe('a filter field', () => {
+  it.each([
+    ['pressable', () => undefined],
+    ['inert', undefined],
+  ])('names the field once and speaks the choice as its value (%s)', (_case, onPress) => {
+    renderWithKit(
+      <TriggerRow
+        label="Universitas Indonesia"
+        placeholder="Semua kampus"
+        accessibilityLabel="Kampus"
+        testID="filter-kampus"
+        onPress={onPress}
+      />,
+    );
+    const field = screen.getByTestId('filter-kampus');
+    expect(field.props.accessibilityRole).toBe('button');
+    expect(field.props.accessibilityLabel).toBe('Kampus');
+    expect(field.props.accessibilityValue).toEqual({ text: 'Universitas Indonesia' });
   });
 });

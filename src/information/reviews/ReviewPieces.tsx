@@ -76,7 +76,7 @@ export function TriggerRow({
       <View
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={`${accessibilityLabel}: ${label}`}
+        accessibilityLabel={accessibilityLabel}
         accessibilityValue={{ text: label }}
         style={style}
       >
@@ -88,7 +88,7 @@ export function TriggerRow({
     <Touchable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${accessibilityLabel}: ${label}`}
+      accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ text: label }}
       onPress={onPress}
       style={style}
@@ -148,22 +148,46 @@ export function ReviewCard({
   );
 }
 
-export function ReviewStateCard({
-  title,
-  description,
-  primaryLabel,
-  onPrimary,
-  secondaryLabel,
-  onSecondary,
-}: {
-  title: string;
-  description: string;
+interface StateButtons {
   primaryLabel: string;
   onPrimary: () => void;
   secondaryLabel?: string;
   onSecondary?: () => void;
-}) {
+}
+
+/** A primary button and, only with both a label and a handler, an outlined secondary one. */
+function StateButtonRow({ primaryLabel, onPrimary, secondaryLabel, onSecondary }: StateButtons) {
   const theme = useAppTheme();
+  return (
+    <View style={styles.buttons}>
+      <Touchable
+        accessibilityRole="button"
+        onPress={onPrimary}
+        style={[styles.primary, { backgroundColor: theme.isDark ? '#34D399' : '#047857' }]}
+      >
+        <Text style={[styles.primaryText, { color: theme.isDark ? '#04130D' : '#FFFFFF' }]}>
+          {primaryLabel}
+        </Text>
+      </Touchable>
+      {secondaryLabel && onSecondary ? (
+        <Touchable
+          accessibilityRole="button"
+          onPress={onSecondary}
+          style={[styles.secondary, { borderColor: theme.colors.border }]}
+        >
+          <Text style={[styles.primaryText, { color: theme.colors.text }]}>{secondaryLabel}</Text>
+        </Touchable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The list's error and empty state: the empty-state block, then the buttons. */
+export function ReviewStateCard({
+  title,
+  description,
+  ...buttons
+}: StateButtons & { title: string; description: string }) {
   return (
     <View style={styles.state}>
       <NativeEmptyState
@@ -173,26 +197,25 @@ export function ReviewStateCard({
         systemImage="text.bubble"
         testID="reviews-state-card"
       />
-      <View style={styles.buttons}>
-        <Touchable
-          accessibilityRole="button"
-          onPress={onPrimary}
-          style={[styles.primary, { backgroundColor: theme.isDark ? '#34D399' : '#047857' }]}
-        >
-          <Text style={[styles.primaryText, { color: theme.isDark ? '#04130D' : '#FFFFFF' }]}>
-            {primaryLabel}
-          </Text>
-        </Touchable>
-        {secondaryLabel && onSecondary ? (
-          <Touchable
-            accessibilityRole="button"
-            onPress={onSecondary}
-            style={[styles.secondary, { borderColor: theme.colors.border }]}
-          >
-            <Text style={[styles.primaryText, { color: theme.colors.text }]}>{secondaryLabel}</Text>
-          </Touchable>
-        ) : null}
-      </View>
+      <StateButtonRow {...buttons} />
+    </View>
+  );
+}
+
+/** The detail's error state: one card with a heading, a line of text and the buttons. */
+export function ReviewDetailStateCard({
+  title,
+  description,
+  ...buttons
+}: StateButtons & { title: string; description: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.card, cardColors(theme)]} testID="review-detail-state">
+      <Text accessibilityRole="header" style={[styles.name, { color: theme.colors.text }]}>
+        {title}
+      </Text>
+      <Text style={[styles.meta, { color: theme.colors.textMuted }]}>{description}</Text>
+      <StateButtonRow {...buttons} />
     </View>
   );
 }

@@ -31,6 +31,7 @@ import { useBoundedRefresh, useRefreshControlProps } from '@/ui/utils/refresh';
 import {
   ALL,
   assembleReviewRows,
+  formatReviewScore,
   nextReviewPage,
   REVIEW_PAGE_SIZE,
   reviewDetailView,
@@ -40,6 +41,7 @@ import {
 import {
   cardColors,
   ReviewCard,
+  ReviewDetailStateCard,
   ReviewRatingStars,
   ReviewStateCard,
   TriggerRow,
@@ -303,22 +305,14 @@ export function ReviewDetailScreen() {
     body = <ActivityIndicator style={styles.spinner} color={theme.colors.textMuted} />;
   } else if (!review) {
     body = (
-      <View style={[styles.card, cardColors(theme)]} testID="review-detail-state">
-        <Text style={[styles.filterTitle, { color: theme.colors.text }]}>
-          Testimoni tidak ditemukan
-        </Text>
-        <Text style={[styles.muted, { color: theme.colors.textMuted }]}>
-          Testimoni ini belum bisa dimuat. Coba lagi sebentar lagi.
-        </Text>
-        <ReviewStateCard
-          title="Coba lagi?"
-          description="Muat ulang testimoni ini atau kembali ke daftar."
-          primaryLabel="Coba lagi"
-          onPrimary={() => void detail.refetch()}
-          secondaryLabel="Kembali"
-          onSecondary={handleBack}
-        />
-      </View>
+      <ReviewDetailStateCard
+        title="Testimoni tidak ditemukan"
+        description="Testimoni ini belum bisa dimuat. Coba lagi sebentar lagi."
+        primaryLabel="Coba lagi"
+        onPrimary={() => void detail.refetch()}
+        secondaryLabel="Kembali"
+        onSecondary={handleBack}
+      />
     );
   } else {
     const where = [review.acceptedUniversity?.name, review.acceptedMajor?.name]
@@ -346,6 +340,16 @@ export function ReviewDetailScreen() {
             {review.utbkYear ? (
               <Text style={[styles.muted, { color: theme.colors.textMuted }]}>
                 UTBK {review.utbkYear}
+              </Text>
+            ) : null}
+            {review.averageUtbkScore !== null ? (
+              <Text style={[styles.muted, { color: theme.colors.textMuted }]}>
+                Rata-rata skor UTBK: {formatReviewScore(review.averageUtbkScore)}
+              </Text>
+            ) : null}
+            {review.averageToScore !== null ? (
+              <Text style={[styles.muted, { color: theme.colors.textMuted }]}>
+                Rata-rata skor tryout: {formatReviewScore(review.averageToScore)}
               </Text>
             ) : null}
             {review.toCount !== null ? (

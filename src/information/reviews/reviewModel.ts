@@ -26,6 +26,13 @@ export function tryoutGainPercent(review: {
   return gain > 0 ? gain : null;
 }
 
+const scoreFormat = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 2 });
+
+/** An average score as the learner reads it: "612,45", "1.234,5", "585". */
+export function formatReviewScore(score: number): string {
+  return scoreFormat.format(score);
+}
+
 export function truncateReviewText(text: string, max: number): string {
   if (text.length <= max) return text;
   return `${text.slice(0, Math.max(max - 3, 0)).trimEnd()}...`;

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicon } from '@/ui/icons/Ionicon';
+import { LUMIO_ART } from '@/ui/illustrations/lumioArt';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
 import { OUR_STORY_SECTIONS } from '../legalSections';
-import { InfoHero, InfoIconTile, InfoScaffold, InfoSection, MutedText, infoAccent } from './kit';
+import { InfoHero, InfoScaffold, InfoSection, MutedText, infoAccent } from './kit';
 
 const STORY_ICONS = ['compass', 'sparkles', 'school'] as const;
 
@@ -23,9 +24,13 @@ export function OurStoryScreen() {
         title="Belajar untuk kampus impian."
         description="Halo, aku Lumio! Ini cerita kenapa Kelvora ada dan ke mana kami melangkah."
       >
-        <InfoIconTile>
-          <Ionicon name="heart" size={24} color={accent.ink} />
-        </InfoIconTile>
+        <Image
+          source={LUMIO_ART.hello}
+          accessibilityRole="image"
+          accessibilityLabel="Lumio menyapa"
+          resizeMode="contain"
+          style={styles.lumio}
+        />
       </InfoHero>
       {OUR_STORY_SECTIONS.map((section, position) => (
         <InfoSection key={section.title}>
@@ -43,6 +48,7 @@ export function OurStoryScreen() {
 }
 
 const styles = StyleSheet.create({
+  lumio: { width: 132, height: 132, alignSelf: 'center' },
   icon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 20, lineHeight: 26, fontWeight: '800' },
 });
