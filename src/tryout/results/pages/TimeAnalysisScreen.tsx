@@ -25,6 +25,7 @@ import {
   type SubtestQuestionTimeline,
   buildSubtestQuestionTimelines,
   buildTimeInsights,
+  usableTimeline,
   type TimeInsight,
   type TimeScatterPoint,
   type TryoutTimeAnalysis,
@@ -341,7 +342,8 @@ export function TimeAnalysisScreen({
       list.push({ key: 'pacing', node: <PacingCard bySubtest={analysis.bySubtest} animateBars /> });
     if (analysis.scatter.length > 0)
       list.push({ key: 'scatter', node: <ScatterCard points={analysis.scatter} /> });
-    if (timelines.length > 0)
+    // The card draws only timelines with enough recorded times; without one it has no section.
+    if (timelines.some((timeline) => usableTimeline(timeline) !== null))
       list.push({
         key: 'timeline',
         node: <TimelineCard timelines={timelines} onOpenQuestion={openQuestion} />,
