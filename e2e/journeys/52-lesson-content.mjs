@@ -61,6 +61,17 @@ export const journeys = [
       await page.getByTestId('lesson-content-row-4121').click();
       await page.getByTestId('lesson-video-start').waitFor({ timeout: 30_000 });
       await checkScreen(page, 'the video detail');
+      // A long title stops short of the header's two buttons.
+      const titleBox = await page
+        .getByRole('heading', { name: 'Pengantar Fungsi Kuadrat' })
+        .first()
+        .boundingBox();
+      const downloadBox = await page.getByTestId('lesson-header-download').boundingBox();
+      if (!titleBox || !downloadBox || titleBox.x + titleBox.width > downloadBox.x) {
+        throw new Error(
+          `the header title runs into its buttons: ${JSON.stringify({ titleBox, downloadBox })}`,
+        );
+      }
       // The transcript opens on demand beside the poster.
       await page.getByTestId('lesson-transcript-toggle').click();
       await page

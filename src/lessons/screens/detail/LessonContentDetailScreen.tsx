@@ -5,6 +5,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -67,6 +68,7 @@ import {
 import { LessonPracticeNudgeCard } from '../nudge';
 import {
   LessonHeaderActionsView,
+  lessonHeaderActionsWidth,
   pressLessonOfflineDownload,
   readLessonPlaybackRate,
   useOfflineDownloadFailureToast,
@@ -282,11 +284,17 @@ function LessonContentHeader({
   actions?: { onOpenAi: () => void; onDownload: () => void; downloaded: boolean };
 }) {
   const theme = useAppTheme();
+  const { width } = useWindowDimensions();
   const { content, leave } = model;
+  // The header centres its title in room meant for one button a side; this one has two.
+  const actionsWidth = content && actions ? lessonHeaderActionsWidth(actions) : 0;
   return (
     <Stack.Screen
       options={{
         ...protectedNativeHeaderOptions({ title: content?.title ?? 'Materi', theme }),
+        ...(actionsWidth > 0
+          ? { headerTitleContainerStyle: { maxWidth: Math.max(0, width - 2 * (actionsWidth + 8)) } }
+          : {}),
         ...(content?.type === 'article'
           ? articleHeaderBackOptions(leave, () => <LessonHeaderBack onPress={leave} />)
           : { headerLeft: () => <LessonHeaderBack onPress={leave} /> }),

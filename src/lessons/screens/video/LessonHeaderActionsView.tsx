@@ -9,6 +9,12 @@ export interface LessonHeaderActionsViewProps {
   downloaded?: boolean;
 }
 
+const BUTTON_SIZE = 48;
+
+/** How wide the header's actions are, so a centred title can stop short of them. */
+export const lessonHeaderActionsWidth = (actions: { onOpenAi?: unknown; onDownload?: unknown }) =>
+  BUTTON_SIZE * ((actions.onOpenAi ? 1 : 0) + (actions.onDownload ? 1 : 0));
+
 /** The lesson header's icon buttons: offline download and the AI assistant. */
 export function LessonHeaderActionsView({
   color,
@@ -51,5 +57,10 @@ export function LessonHeaderActionsView({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

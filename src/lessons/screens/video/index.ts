@@ -10,7 +10,7 @@ export * from './watchOutbox';
 export * from './watchBinding';
 export { useLessonVideoWatchSession } from './useLessonVideoWatchSession';
 export { resolveLessonExitAction } from './lessonControls';
-export { LessonHeaderActionsView } from './LessonHeaderActionsView';
+export { LessonHeaderActionsView, lessonHeaderActionsWidth } from './LessonHeaderActionsView';
 export {
   getOfflineDownloadMessage,
   pressLessonOfflineDownload,
