@@ -1,7 +1,6 @@
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { DrillMasteryBandChip } from '@/drill/analytics';
-import type { SubjectBandSummary } from '@/knowledge';
+import type { MasteryBandId, SubjectBandSummary } from '@/knowledge';
 import { Ionicon, useAppTheme, useRefreshControlProps } from '@/ui';
 
 import type {
@@ -26,6 +25,35 @@ const NODE_STATUS_LABELS = {
   in_progress: 'Lanjutkan',
   locked: 'Terkunci',
 } as const;
+
+type BandTone = 'good' | 'warn' | 'neutral';
+
+// The hub speaks of a subtest's band as advice, not as the drill's band name.
+const HUB_BANDS: Record<MasteryBandId | 'unknown', { label: string; tone: BandTone }> = {
+  mahir: { label: 'Mahir', tone: 'good' },
+  dikuasai: { label: 'Dikuasai', tone: 'good' },
+  cakap: { label: 'Cakap', tone: 'good' },
+  familiar: { label: 'Perlu diperkuat', tone: 'warn' },
+  baru: { label: 'Tahap awal', tone: 'warn' },
+  unknown: { label: 'Belum dinilai', tone: 'neutral' },
+};
+
+const TONE_COLOURS: Record<BandTone, { light: [string, string]; dark: [string, string] }> = {
+  good: { light: ['#DBEAFE', '#1E40AF'], dark: ['#1E3A8A', '#DBEAFE'] },
+  warn: { light: ['#FEF3C7', '#92400E'], dark: ['#78350F', '#FEF3C7'] },
+  neutral: { light: ['#F4F4F5', '#3F3F46'], dark: ['#3F3F46', '#F4F4F5'] },
+};
+
+function HubBandChip({ band }: { band: MasteryBandId | null }) {
+  const { isDark } = useAppTheme();
+  const { label, tone } = HUB_BANDS[band ?? 'unknown'];
+  const [background, ink] = TONE_COLOURS[tone][isDark ? 'dark' : 'light'];
+  return (
+    <View testID="focus-hub-band-chip" style={[styles.bandChip, { backgroundColor: background }]}>
+      <Text style={[styles.bandChipText, { color: ink }]}>{label}</Text>
+    </View>
+  );
+}
 
 /** Bar heights of the score trend: 16 to 34 points between the lowest and highest score. */
 function sparkBarHeights(values: readonly number[]): number[] {
@@ -184,7 +212,7 @@ function EvidenceSummary({
     <View style={styles.evidence}>
       <View style={styles.evidenceHead}>
         <Text style={[styles.rowTitle, { color: colors.text }]}>{heatmap.mapelName}</Text>
-        <DrillMasteryBandChip band={heatmap.masteryLabel} />
+        <HubBandChip band={heatmap.masteryLabel} />
       </View>
       <Text style={[styles.caption, { color: colors.textSecondary }]}>
         {`${heatmap.practicedConcepts} dari ${heatmap.totalConcepts} konsep sudah dilatih (${heatmap.progressPercent}%)`}
@@ -335,6 +363,8 @@ const styles = StyleSheet.create({
   primaryText: { fontSize: 15, fontWeight: '700' },
   evidence: { gap: 4 },
   evidenceHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bandChip: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 999 },
+  bandChipText: { fontSize: 12, fontWeight: '700' },
   link: { minHeight: 44, justifyContent: 'center' },
   linkText: { fontSize: 15, fontWeight: '600' },
 });

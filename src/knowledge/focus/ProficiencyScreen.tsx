@@ -62,7 +62,7 @@ function Header({ title }: { title: string }) {
   );
 }
 
-function ProficiencyPetaRedirect() {
+export function ProficiencyPetaRedirect() {
   const theme = useAppTheme();
   const params = useLocalSearchParams<Params>();
   const bare = params.programSlug === undefined && params.mapelId === undefined;
@@ -92,6 +92,7 @@ function ProficiencyPetaRedirect() {
           <UniversalButton
             label="Ke Beranda"
             variant="glassProminent"
+            style={styles.homeButton}
             onPress={() => appRouter.replace(APP_ROUTES.homepage as AppHref)}
           />
         </NativeEmptyState>
@@ -442,4 +443,5 @@ const styles = StyleSheet.create({
   drill: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44 },
   drillText: { fontSize: 14, fontWeight: '700' },
   card: { padding: 16, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth },
+  homeButton: { minHeight: 48 },
 });

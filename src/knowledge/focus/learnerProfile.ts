@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { getQueryClient } from '@/core/query';
 import {
   getLearningUserCacheString,
+  removeLearningUserCacheString,
   setLearningUserCacheString,
 } from '@/core/storage/learningCache';
 import {
@@ -10,8 +11,10 @@ import {
   isLearnerOwnerGenerationCurrent,
   LEARNER_PROFILE_QUERY_KEY,
   LEARNER_SESSION_CHANGED,
+  observeLearnerRetirement,
   prepareLearnerRetirement,
   readLearnerOwnerGeneration,
+  type LearnerOwnerGeneration,
 } from '@/knowledge';
 import { getLessonProgressMap, type LessonProgressMap } from '@/lessons/data';
 import { getUserData } from '@/profile/document';
@@ -265,6 +268,30 @@ export async function buildLearnerProfile(uid: string): Promise<LearnerProfile> 
 }
 
 export const getLearnerProfile = buildLearnerProfile;
+
+/** Drops the uid's cached profile, so the next read rebuilds it. */
+export function invalidateProfileCache(uid: string): void {
+  if (uid) removeLearningUserCacheString(learnerProfileCacheKey(uid));
+}
+
+/** Caches a profile for its own owner while the legacy learner runs and the owner is unchanged. */
+export async function saveLearnerProfile(
+  uid: string,
+  profile: LearnerProfile,
+  ownerGeneration?: LearnerOwnerGeneration,
+): Promise<void> {
+  if (!uid) return;
+  if (
+    observeLearnerRetirement(uid).retired ||
+    profile.userId !== uid ||
+    (ownerGeneration !== undefined && !isLearnerOwnerGenerationCurrent(ownerGeneration))
+  )
+    throw new Error(LEARNER_SESSION_CHANGED);
+  setLearningUserCacheString(
+    learnerProfileCacheKey(uid),
+    JSON.stringify({ profile, cachedAt: Date.now() }),
+  );
+}
 
 export function useLearnerProfile(
   uid: string | null | undefined,
