@@ -107,7 +107,8 @@ describe('the seeded finished history', () => {
     expect(results.every((r) => r.usedFallbackSummary)).toBe(true);
     expect(results.map((r) => r.tryoutId)).not.toContain('9111');
     expect(results).toHaveLength(9);
-    expect(partialFailureCount).toBe(9);
+    // Each listing whose read failed counts, the tryout listed twice included.
+    expect(partialFailureCount).toBe(10);
     expect(warn).toHaveBeenCalledWith('Failed to load tryout insight detail', expect.anything());
   });
 });

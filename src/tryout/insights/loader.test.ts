@@ -87,18 +87,26 @@ describe('getMyTryoutResults', () => {
     expect(partialFailureCount).toBe(1);
   });
 
-  it('does not count a summary that lost to the detailed result of the same tryout', async () => {
-    // The row is listed twice; the first read fails, the second succeeds.
-    const row = finishedRow(1, { score_average: 512.5 });
-    listRows([row, row]);
-    userData
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue(utbkRecord(600) as never);
-    const { results, partialFailureCount } = await getMyTryoutResults({ userId: 'u1' });
-    expect(results).toHaveLength(1);
-    expect(results[0]).toMatchObject({ usedFallbackSummary: false, totalScore: 600 });
-    expect(partialFailureCount).toBe(0);
-  });
+  it.each([
+    ['the first read fails', [new Error('offline'), utbkRecord(600)]],
+    ['the second read fails', [utbkRecord(600), new Error('offline')]],
+    ['the first record is missing', [null, utbkRecord(600)]],
+  ])(
+    'counts a summary that lost to the detailed result of the same tryout when %s',
+    async (_, answers) => {
+      // The row is listed twice; one read gives the record, the other only the summary.
+      const row = finishedRow(1, { score_average: 512.5 });
+      listRows([row, row]);
+      for (const answer of answers) {
+        if (answer instanceof Error) userData.mockRejectedValueOnce(answer);
+        else userData.mockResolvedValueOnce(answer as never);
+      }
+      const { results, partialFailureCount } = await getMyTryoutResults({ userId: 'u1' });
+      expect(results).toHaveLength(1);
+      expect(results[0]).toMatchObject({ usedFallbackSummary: false, totalScore: 600 });
+      expect(partialFailureCount).toBe(1);
+    },
+  );
 
   it('leaves out a failing tryout without a summary, with a warning', async () => {
     listRows([finishedRow(1)]);

@@ -331,8 +331,9 @@ export async function getMyTryoutResults({
     }
   });
   const present = loaded.filter((result): result is InsightTryoutResult => result !== null);
+  // Counted per read, before duplicates go: a listing whose record could not be read stays
+  // counted even when another listing of the same tryout gave the detailed result.
+  const partialFailureCount = present.filter((result) => result.usedFallbackSummary).length;
   const results = withComputedDeltas(dedupeTryouts(present).sort(compareByCompletion));
-  // Counted after duplicates go: a summary that lost to the detailed result is not incomplete.
-  const partialFailureCount = results.filter((result) => result.usedFallbackSummary).length;
   return { results, partialFailureCount };
 }
