@@ -91,6 +91,7 @@ describe('selection status', () => {
       `Status seleksi. ${title}. ${body}`,
     );
     expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText('Status seleksi')).toHaveStyle({ textTransform: 'uppercase' });
   });
 });
 

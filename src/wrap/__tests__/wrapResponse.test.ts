@@ -3,6 +3,8 @@ import { getWrapData } from '@/wrap/year/data';
 import {
   buildWrapActivityHeatmap,
   isSupportedWrapYear,
+  resolveWrapPersonalityEmoji,
+  resolveWrapPersonalityImageSource,
   wrap2025ResponseSchema,
   type Wrap2025Response,
 } from '@/wrap/year/response';
@@ -285,6 +287,33 @@ describe('slide figures', () => {
     [{ currentStreak: 0, longestStreak: 5 }, 'Streak aktif saat ini 0 hari.'],
   ])('streak line for %p', (streaks, line) => {
     expect(streakLine({ ...streaks, longestStreakStart: null, longestStreakEnd: null })).toBe(line);
+  });
+});
+
+describe('personality picture', () => {
+  const shipped = (source: unknown) =>
+    (JSON.stringify(source).match(/wrap-[a-z]+(?=\.png)/) ?? [null])[0];
+
+  it.each([
+    ['champion', '', 'wrap-champ'],
+    ['grinder', '', 'wrap-grind'],
+    ['perfectionist', '', 'wrap-perfect'],
+    ['consistent', '', 'wrap-consist'],
+    ['comeback', '', 'wrap-comeback'],
+    [' Rising ', '', 'wrap-rise'],
+    ['grinder', 'wrap-consist.png', 'wrap-consist'],
+    ['tak-dikenal', '/images/wrap/wrap-default.png', 'wrap-default'],
+  ])('type %j with image %j draws the shipped %s', (type, image, art) => {
+    expect(shipped(resolveWrapPersonalityImageSource(type, image))).toBe(art);
+  });
+
+  it('takes a picture the server hosts, and leaves an unknown type to its emoji', () => {
+    expect(resolveWrapPersonalityImageSource('champion', 'https://cdn.kelvora.id/p.png')).toEqual({
+      uri: 'https://cdn.kelvora.id/p.png',
+    });
+    expect(resolveWrapPersonalityImageSource('tak-dikenal', '')).toBeNull();
+    expect(resolveWrapPersonalityImageSource('tak-dikenal', 'wrap-unknown.png')).toBeNull();
+    expect(resolveWrapPersonalityEmoji('tak-dikenal')).toBe('✨');
   });
 });
 

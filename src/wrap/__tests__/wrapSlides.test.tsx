@@ -101,6 +101,18 @@ describe('year-in-review slides', () => {
     });
   });
 
+  it('draws the shipped picture of a known personality in place of its emoji', () => {
+    const slide = WRAP_2025_SLIDES.find((entry) => entry.id === 'personality');
+    if (!slide) throw new Error('personality');
+    const { Component } = slide;
+    const champion = { ...data, personality: { ...data.personality, type: 'champion' } };
+    renderWithKit(<Component data={champion} displayName="Nadia" onOpenShare={jest.fn()} />);
+    expect(screen.queryByText('🏆')).toBeNull();
+    expect(screen.getByTestId('wrap-personality-image').props.source).toEqual(
+      expect.objectContaining({ testUri: expect.stringContaining('wrap-champ.png') }),
+    );
+  });
+
   it('shows no radar for two subtests and no sixth achievement', () => {
     renderSlide('subtests');
     expect(screen.queryByLabelText('Radar nilai per subtes')).toBeNull();

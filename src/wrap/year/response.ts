@@ -1,3 +1,4 @@
+import type { ImageSourcePropType } from 'react-native';
 import { z } from 'zod';
 
 import {
@@ -6,6 +7,8 @@ import {
   INDONESIAN_SHORT_MONTHS,
   JAKARTA_UTC_OFFSET_MS,
 } from '@/core/time';
+
+import { WRAP_PERSONALITY_ART, WRAP_PERSONALITY_ART_BY_TYPE } from './personalityArt';
 
 /*
  * The backend's yearly summary, checked whole: numbers may come as numeric texts, and one bad
@@ -232,15 +235,33 @@ const PERSONALITY_EMOJI: Record<string, string> = {
   consistent: '📅',
   comeback: '🔥',
   rising: '🚀',
+  default: '✨',
 };
 
-/** A server image when it sent a web address; otherwise the slide draws the emoji. */
+/** The shipped picture a server image text names by file ("wrap-champ", ".../wrap-champ.png"). */
+function shippedArtNamed(image: string): ImageSourcePropType | null {
+  const name =
+    image
+      .split(/[/\\]/)
+      .pop()
+      ?.replace(/\.png$/i, '') ?? '';
+  return WRAP_PERSONALITY_ART[name] ?? null;
+}
+
+/**
+ * The picture in the personality circle: one of ours the server names, else the server's own by
+ * web address, else ours for the type; an unknown type without a picture draws its emoji.
+ */
 export function resolveWrapPersonalityImageSource(
-  _type: string,
+  type: string,
   image: string,
-): { uri: string } | null {
+): ImageSourcePropType | null {
   const trimmed = image.trim();
-  return /^https:\/\//i.test(trimmed) ? { uri: trimmed } : null;
+  const named = shippedArtNamed(trimmed);
+  if (named) return named;
+  if (/^https:\/\//i.test(trimmed)) return { uri: trimmed };
+  const art = WRAP_PERSONALITY_ART_BY_TYPE[type.trim().toLowerCase()];
+  return art ? (WRAP_PERSONALITY_ART[art] ?? null) : null;
 }
 
 export function resolveWrapPersonalityEmoji(type: string): string {

@@ -65,7 +65,7 @@ export function SelectionStatusCard({ result }: { result: SurveyResultViewModel 
         />
       </View>
       <View style={styles.flex}>
-        <Text style={[styles.eyebrow, { color: ink }]}>STATUS SELEKSI</Text>
+        <Text style={[styles.eyebrow, { color: ink }]}>Status seleksi</Text>
         <Text style={[styles.statusTitle, { color: ink }]}>{copy.title}</Text>
         <Text style={[styles.statusBody, { color: theme.colors.text }]}>{copy.body}</Text>
       </View>
@@ -293,7 +293,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  eyebrow: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6 },
+  eyebrow: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, textTransform: 'uppercase' },
   statusTitle: { fontSize: 16, fontWeight: '800', marginTop: 2 },
   statusBody: { fontSize: 13, marginTop: 2 },
   card: { borderRadius: 16, borderWidth: 1, padding: 14, gap: 4 },

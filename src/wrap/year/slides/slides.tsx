@@ -269,7 +269,12 @@ function PersonalitySlide({ data }: WrapSlideProps) {
       <SlideEyebrow label="Your Personality" />
       <View style={styles.circle}>
         {image ? (
-          <Image source={image} style={styles.circleImage} accessibilityIgnoresInvertColors />
+          <Image
+            testID="wrap-personality-image"
+            source={image}
+            style={styles.circleImage}
+            accessibilityIgnoresInvertColors
+          />
         ) : (
           <Text style={styles.circleEmoji}>
             {resolveWrapPersonalityEmoji(data.personality.type)}
