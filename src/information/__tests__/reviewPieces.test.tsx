@@ -27,7 +27,7 @@ describe('a filter field', () => {
   it.each([
     ['pressable', () => undefined],
     ['inert', undefined],
-  ])('names the field once and speaks the choice as its value (%s)', (_case, onPress) => {
+  ])('names the field and the shown choice once (%s)', (_case, onPress) => {
     renderWithKit(
       <TriggerRow
         label="Universitas Indonesia"
@@ -39,7 +39,7 @@ describe('a filter field', () => {
     );
     const field = screen.getByTestId('filter-kampus');
     expect(field.props.accessibilityRole).toBe('button');
-    expect(field.props.accessibilityLabel).toBe('Kampus');
-    expect(field.props.accessibilityValue).toEqual({ text: 'Universitas Indonesia' });
+    expect(field.props.accessibilityLabel).toBe('Kampus: Universitas Indonesia');
+    expect(field.props.accessibilityValue?.text).toBeUndefined();
   });
 });

@@ -59,6 +59,7 @@ export function TriggerRow({
 }) {
   const theme = useAppTheme();
   const muted = label === placeholder;
+  // The name holds the field and the shown choice once, so what is read is what is seen.
   const body = (
     <>
       <Text
@@ -76,8 +77,7 @@ export function TriggerRow({
       <View
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityValue={{ text: label }}
+        accessibilityLabel={`${accessibilityLabel}: ${label}`}
         style={style}
       >
         {body}
@@ -88,8 +88,7 @@ export function TriggerRow({
     <Touchable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ text: label }}
+      accessibilityLabel={`${accessibilityLabel}: ${label}`}
       onPress={onPress}
       style={style}
     >
