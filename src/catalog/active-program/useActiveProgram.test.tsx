@@ -18,7 +18,14 @@ import { resetMemoryPlatform } from '@/platform/testing';
 import { activeProgramKeys, type ActiveProgramsPayload } from './client';
 import { SELECTED_PROGRAM_STORAGE_KEY } from '@/catalog/program-choice';
 import { resetSelectedProgramSlugSnapshotForTesting } from '@/catalog/program-choice/testing';
-import { useActiveProgram, useActiveProgramSlug } from './useActiveProgram';
+import { memoryFirebaseAuth } from '@/platform/firebase-auth/memory';
+import { getFallbackActiveProgramsPayload } from './client';
+import {
+  applyActiveProgramSlugToPayload,
+  invalidateActiveProgramScopedQueries,
+  useActiveProgram,
+  useActiveProgramSlug,
+} from './useActiveProgram';
 
 let backend: Backend;
 let warn: jest.SpyInstance;
@@ -184,5 +191,27 @@ describe('useActiveProgramSlug', () => {
       full.result.current.setSelectedProgramSlug('TKA_SMA');
     });
     expect(result.current).toBe('TKA_SMA');
+  });
+});
+
+describe('program switch helpers', () => {
+  it('marks the program scope stale for the account Firebase has signed in now', async () => {
+    invalidateActiveProgramScopedQueries(getQueryClient());
+    const user = await memoryFirebaseAuth.signInForTesting({ email: 'program-scope@example.com' });
+    invalidateActiveProgramScopedQueries(getQueryClient());
+    expect(programSwitches).toEqual([null, user.uid]);
+  });
+
+  it.each([
+    ['no payload', undefined, getFallbackActiveProgramsPayload().activePrograms],
+    [
+      'a payload without programs',
+      { ...getFallbackActiveProgramsPayload(), success: true, activePrograms: [] },
+      getFallbackActiveProgramsPayload().activePrograms,
+    ],
+  ])('puts the slug into %s, keeping a list of programs', (_case, payload, programs) => {
+    const patched = applyActiveProgramSlugToPayload(payload, 'CPNS_SKD');
+    expect(patched.activeProgramSlug).toBe('CPNS_SKD');
+    expect(patched.activePrograms).toEqual(programs);
   });
 });

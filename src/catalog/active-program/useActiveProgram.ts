@@ -1,10 +1,11 @@
-import { useQuery, type QueryObserverResult } from '@tanstack/react-query';
+import { useQuery, type QueryClient, type QueryObserverResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import { accountLifecycle } from '@/core/lifecycle';
 import { getQueryClient, MINUTE_MS } from '@/core/query';
 import { DAY_MS } from '@/core/time';
 import { useAuth } from '@/identity';
+import { getFirebaseAuth } from '@/platform/firebase-auth';
 
 import {
   getCatalogActivePrograms,
@@ -55,7 +56,7 @@ export interface ActiveProgramState {
 }
 
 /** The payload with its active slug replaced; the fallback's programs when there is none. */
-function applyActiveProgramSlugToPayload(
+export function applyActiveProgramSlugToPayload(
   payload: ActiveProgramsPayload | null | undefined,
   slug: ExamProgramSlug,
 ): ActiveProgramsPayload {
@@ -65,6 +66,14 @@ function applyActiveProgramSlugToPayload(
       ? base.activePrograms
       : getFallbackActiveProgramsPayload().activePrograms;
   return { ...base, activePrograms, activeProgramSlug: slug };
+}
+
+/**
+ * Marks every program-scoped query stale, the learner context of the account signed in now among
+ * them; the active-programs answer itself is left alone, a switch patches it in place.
+ */
+export function invalidateActiveProgramScopedQueries(queryClient: QueryClient): void {
+  accountLifecycle().programSwitched(queryClient, getFirebaseAuth().currentUser?.uid ?? null);
 }
 
 interface DerivedActiveProgram {

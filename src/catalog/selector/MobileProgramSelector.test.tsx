@@ -118,7 +118,7 @@ describe('MobileProgramSelector', () => {
     expect(devicePreferenceStore.contains(SELECTED_PROGRAM_STORAGE_KEY)).toBe(false);
   });
 
-  it('reports no change for a program the active-program state does not offer', async () => {
+  it('reports a program of its own list that the active-program state does not offer, storing nothing', async () => {
     const onProgramChange = jest.fn();
     await renderLoaded(
       <MobileProgramSelector
@@ -128,10 +128,12 @@ describe('MobileProgramSelector', () => {
       />,
     );
     await openSheet();
+    const before = selections();
     fireEvent.press(screen.getByTestId('program-selector-row-UTUL_UGM'));
     await settle();
     expect(sheetIsOpen()).toBe(false);
-    expect(onProgramChange).not.toHaveBeenCalled();
+    expect(onProgramChange).toHaveBeenCalledWith('UTUL_UGM');
+    expect(selections()).toBe(before + 1);
     expect(devicePreferenceStore.contains(SELECTED_PROGRAM_STORAGE_KEY)).toBe(false);
   });
 

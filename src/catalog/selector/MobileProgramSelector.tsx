@@ -11,7 +11,7 @@ import { ProgramSelectorTrigger, type ProgramSelectorVariant } from './ProgramSe
 export interface MobileProgramSelectorProps {
   activePrograms?: readonly ActiveProgram[];
   activeProgramSlug?: string;
-  /** Called with the new slug once the active program has really switched. */
+  /** Called with the chosen slug whenever another program than the active one is picked. */
   onProgramChange?: (slug: string) => void;
   label?: string;
   caption?: string;
@@ -54,9 +54,10 @@ export function MobileProgramSelector({
     (slug: string) => {
       setPresented(false);
       if (slug === activeSlug) return;
-      // A program the active-program state does not offer is not a switch: report nothing.
-      if (!setSelectedProgramSlug(slug)) return;
       selectionHaptic();
+      // A program of the caller's own list that the active-program state does not offer is not
+      // stored; the caller still hears of the choice, since it offered the program.
+      setSelectedProgramSlug(slug);
       onProgramChange?.(slug);
     },
     [activeSlug, setSelectedProgramSlug, onProgramChange],
