@@ -42,7 +42,9 @@ function where(url) {
 
 async function openScreen(page, baseUrl, path) {
   await page.goto(baseUrl + path);
-  await settle(page);
+  await settle(page).catch((error) => {
+    throw new Error(`${path} drew no text (at ${where(page.url())}): ${error.message}`);
+  });
   return auditScreen(page);
 }
 
