@@ -7,6 +7,17 @@ import { Ionicon, Switch, Touchable, UniversalButton, useAppTheme, type IoniconN
 
 import { DevCard, DevScreenFrame, DevSection } from '../DevScreenFrame';
 import { isDeveloperGateOpen } from '../gate';
+import { useDrillMotionGraphics } from '@/drill/home';
+import {
+  DrillLeaderboardPodium,
+  getLigaRankBadge,
+  LIGA_TIER_NAMES,
+  LIGA_TIER_ORDER,
+  LigaHeroStage,
+  resolveLigaRankIdentity,
+  type LeaderboardDisplayRow,
+  type LigaTierKey,
+} from '@/drill/liga';
 import { KonsepDikuasaiOverlay } from '@/drill/session';
 import {
   DRILL_MOCK_ENTRIES,
@@ -253,28 +264,59 @@ export function DrillSummaryMock() {
   );
 }
 
+const STAGE_SWITCHES = ['Sorot posisimu', 'Rail musim', 'Lewati intro'] as const;
+const STAGE_PODIUM_ROWS: readonly LeaderboardDisplayRow[] = LEADERBOARD_MOCK_PODIUM.map((row) => ({
+  ...row,
+  subline: null,
+  dormant: false,
+}));
+
 export function DrillLeaderboardStageMock() {
-  const [tier, setTier] = useState('maju');
+  const { colors, isDark } = useAppTheme();
+  // the drill motion switch already folds in the system's reduce-motion setting
+  const motion = useDrillMotionGraphics();
+  const [tier, setTier] = useState<LigaTierKey>('maju');
   const [switches, setSwitches] = useState([false, false, false]);
   const [replays, setReplays] = useState(0);
   if (!showsMock()) return leave();
+  const [highlightSelf, seasonRail, skipIntro] = switches;
+  const identity = resolveLigaRankIdentity({ tier, visibleScoreMilli: null, rank: null });
   return (
     <DevScreenFrame title="Liga stage" testID="drill-mock-leaderboard-screen">
-      <Line muted>{`Tier ${tier} · putaran ${replays}`}</Line>
       <View style={styles.wrap}>
-        {['rintis', 'tumbuh', 'maju', 'unggul', 'juara', 'puncak'].map((name) => (
-          <Chip key={name} label={name} selected={name === tier} onPress={() => setTier(name)} />
+        {LIGA_TIER_ORDER.map((name) => (
+          <Chip
+            key={name}
+            testID={`drill-mock-stage-tier-${name}`}
+            label={LIGA_TIER_NAMES[name]}
+            selected={name === tier}
+            onPress={() => setTier(name)}
+          />
         ))}
       </View>
-      {LEADERBOARD_MOCK_PODIUM.map((row) => (
-        <DevCard key={row.key}>
-          <Line>{`#${row.rank} ${row.nama}`}</Line>
-          <Line
-            muted
-          >{`${row.scorePillLabel} ${row.scoreValue} · ${row.secondaryPillValue} · ${row.volumeLabel} ${row.volumeValue}`}</Line>
-        </DevCard>
-      ))}
-      {['Sunburst', 'Podium', 'Mahkota'].map((label, index) => (
+      <View key={`hero-${replays}`}>
+        <LigaHeroStage
+          badge={getLigaRankBadge(tier, false)}
+          animated={motion}
+          intro={!skipIntro}
+          progress={seasonRail ? 0.6 : null}
+        >
+          <Text testID="drill-mock-stage-tier" style={[styles.title, { color: colors.text }]}>
+            {identity?.label ?? LIGA_TIER_NAMES[tier]}
+          </Text>
+          <Line muted>{`${LEADERBOARD_MOCK_PODIUM[0].scoreCaption} · putaran ${replays}`}</Line>
+        </LigaHeroStage>
+      </View>
+      <DrillLeaderboardPodium
+        key={`podium-${replays}`}
+        rows={STAGE_PODIUM_ROWS}
+        animated={motion}
+        intro={!skipIntro}
+        currentUserKey={highlightSelf ? STAGE_PODIUM_ROWS[1].key : null}
+        celebrateKey={replays}
+        isDark={isDark}
+      />
+      {STAGE_SWITCHES.map((label, index) => (
         <View key={label} style={styles.row}>
           <View style={styles.grow}>
             <Line>{label}</Line>
