@@ -4,12 +4,18 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useFeatureFlagValue } from '@/core/flags';
 import { Ionicon, Switch, Touchable, UniversalButton, useAppTheme, type IoniconName } from '@/ui';
+import { useLiveReduceMotion } from '@/ui/motion';
 
 import { DevCard, DevScreenFrame, DevSection } from '../DevScreenFrame';
 import { isDeveloperGateOpen } from '../gate';
 import { useDrillMotionGraphics } from '@/drill/home';
+import { buildDrillQuestionColors } from '@/drill/engine';
 import {
+  CompetitiveRankMovementCard,
   DrillLeaderboardPodium,
+  LigaLaunchCard,
+  LigaTierMomentOverlay,
+  type DrillRankRecord,
   getLigaRankBadge,
   LIGA_TIER_NAMES,
   LIGA_TIER_ORDER,
@@ -335,39 +341,103 @@ export function DrillLeaderboardStageMock() {
   );
 }
 
+type LigaRankStep = (typeof LIGA_RANK_MOCK_STEPS)[number];
+
+/** A ranked snapshot at the step, and the move from the step below it. */
+function ligaRankRecord(step: LigaRankStep): DrillRankRecord {
+  const index = LIGA_RANK_MOCK_STEPS.findIndex((entry) => entry.key === step.key);
+  const previous = LIGA_RANK_MOCK_STEPS[Math.max(0, index - 1)];
+  return {
+    snapshot: {
+      status: 'RANKED',
+      tier: step.tier,
+      points: step.points,
+      visibleScoreMilli: step.points * 1000,
+      standing: { rank: step.rank, totalRankedUsers: 412 },
+    },
+    movement: {
+      movementState: 'applied',
+      tierBefore: previous.tier,
+      tierAfter: step.tier,
+      visibleScoreBeforeMilli: previous.points * 1000,
+      visibleScoreAfterMilli: step.points * 1000,
+      visibleScoreDeltaMilli: (step.points - previous.points) * 1000,
+      eventId: `mock-${step.key}`,
+    },
+  };
+}
+
 export function DrillLigaRankMock() {
+  const { isDark } = useAppTheme();
+  const reduceMotion = useLiveReduceMotion();
   const [step, setStep] = useState('epic');
   const [view, setView] = useState<'division' | 'ladder'>('division');
   const [rankUp, setRankUp] = useState(false);
   if (!showsMock()) return leave();
   const current =
     LIGA_RANK_MOCK_STEPS.find((entry) => entry.key === step) ?? LIGA_RANK_MOCK_STEPS[3];
+  const record = ligaRankRecord(current);
   return (
     <DevScreenFrame title="Liga rank" testID="drill-mock-liga-rank-screen">
       <View style={styles.wrap}>
-        <Chip label="Divisi" selected={view === 'division'} onPress={() => setView('division')} />
-        <Chip label="Tangga" selected={view === 'ladder'} onPress={() => setView('ladder')} />
+        <Chip
+          testID="drill-mock-liga-view-division"
+          label="Divisi"
+          selected={view === 'division'}
+          onPress={() => setView('division')}
+        />
+        <Chip
+          testID="drill-mock-liga-view-ladder"
+          label="Tangga"
+          selected={view === 'ladder'}
+          onPress={() => setView('ladder')}
+        />
       </View>
-      <DevCard>
-        <Line>{current.label}</Line>
-        <Line muted>{`${current.tier} · ${current.points} poin · #${current.rank}`}</Line>
-      </DevCard>
-      {view === 'ladder'
-        ? LIGA_RANK_MOCK_STEPS.map((entry) => (
+      <LigaLaunchCard snapshot={record.snapshot} subtestName="Penalaran Umum" />
+      {view === 'ladder' ? (
+        <View style={styles.wrap}>
+          {LIGA_RANK_MOCK_STEPS.map((entry) => (
             <Chip
               key={entry.key}
+              testID={`drill-mock-liga-step-${entry.key}`}
               label={entry.label}
               selected={entry.key === step}
               onPress={() => setStep(entry.key)}
             />
-          ))
-        : null}
+          ))}
+        </View>
+      ) : (
+        <CompetitiveRankMovementCard
+          rank={record}
+          pending={false}
+          rankSettlementTimedOut={false}
+          isRankSettlementRechecking={false}
+        />
+      )}
+      <DevCard>
+        <Line>{current.label}</Line>
+        <Line muted>{`${current.tier} · ${current.points} poin · #${current.rank}`}</Line>
+      </DevCard>
       <View style={styles.row}>
         <View style={styles.grow}>
           <Line>Naik peringkat</Line>
         </View>
-        <Switch accessibilityLabel="Naik peringkat" value={rankUp} onValueChange={setRankUp} />
+        <Switch
+          testID="drill-mock-liga-rank-up"
+          accessibilityLabel="Naik peringkat"
+          value={rankUp}
+          onValueChange={setRankUp}
+        />
       </View>
+      {rankUp ? (
+        <LigaTierMomentOverlay
+          moment="promotion"
+          movement={record.movement}
+          reduceMotion={reduceMotion}
+          colors={buildDrillQuestionColors(isDark)}
+          onClose={() => setRankUp(false)}
+        />
+      ) : null}
     </DevScreenFrame>
   );
 }

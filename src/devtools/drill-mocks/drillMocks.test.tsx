@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { DrillLeaderboardStageMock, DrillSummaryMock } from './DrillMockScreens';
+import { DrillLeaderboardStageMock, DrillLigaRankMock, DrillSummaryMock } from './DrillMockScreens';
 import { KonsepDikuasaiOverlay } from '@/drill/session';
 import { summaryModeIndex, SUMMARY_MODES_CLASSIC, SUMMARY_MODES_WITH_INSIGHTS } from './mockData';
 
@@ -76,5 +76,23 @@ describe('the league stage mock', () => {
     expect(screen.getByTestId('drill-mock-stage-tier')).toHaveTextContent('Mastermind');
     fireEvent.press(screen.getByTestId('drill-mock-stage-tier-juara'));
     expect(screen.getByTestId('drill-mock-stage-tier')).toHaveTextContent('Legendary');
+  });
+});
+
+describe('the league rank mock', () => {
+  it('draws the launch card and movement card of the chosen step, and its rank-up moment', () => {
+    renderWithKit(<DrillLigaRankMock />);
+    expect(screen.getByTestId('liga-launch-card')).toHaveTextContent(/Epic II/);
+    expect(screen.getByTestId('competitive-rank-movement-card')).toBeTruthy();
+    expect(screen.queryByTestId('drill-summary-liga-overlay')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('drill-mock-liga-view-ladder'));
+    fireEvent.press(screen.getByTestId('drill-mock-liga-step-legendary'));
+    expect(screen.getByTestId('liga-launch-card')).toHaveTextContent(/Legendary II/);
+
+    fireEvent(screen.getByTestId('drill-mock-liga-rank-up'), 'valueChange', true);
+    expect(screen.getByTestId('drill-summary-liga-overlay')).toHaveTextContent(/Legendary/);
+    fireEvent.press(screen.getByTestId('drill-summary-liga-overlay-close'));
+    expect(screen.queryByTestId('drill-summary-liga-overlay')).toBeNull();
   });
 });
