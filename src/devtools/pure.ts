@@ -1,5 +1,10 @@
 // What screens of other features use at run time, without the developer screens or the overlay's
 // art and confetti: the registration QA fixtures and the gate that enables them.
-export { resolveFreeRegisterQaFixture } from './fixtures/freeRegisterQa';
+export {
+  FREE_REGISTER_QA_FIXTURE_IDS,
+  FREE_REGISTER_QA_FIXTURE_OPTIONS,
+  FREE_REGISTER_QA_TRYOUT_ID,
+  resolveFreeRegisterQaFixture,
+} from './fixtures/freeRegisterQa';
 export { isDeveloperRegistrationQaEnabled } from './gate';
 export { applyDevTryoutScheduleOverride, useDevTryoutScheduleOverride } from './devClock';

@@ -4,9 +4,26 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useFeatureFlagValue } from '@/core/flags';
 import { Ionicon, Switch, Touchable, UniversalButton, useAppTheme, type IoniconName } from '@/ui';
+import { useLiveReduceMotion } from '@/ui/motion';
 
 import { DevCard, DevScreenFrame, DevSection } from '../DevScreenFrame';
 import { isDeveloperGateOpen } from '../gate';
+import { useDrillMotionGraphics } from '@/drill/home';
+import { buildDrillQuestionColors } from '@/drill/engine';
+import {
+  CompetitiveRankMovementCard,
+  DrillLeaderboardPodium,
+  LigaLaunchCard,
+  LigaTierMomentOverlay,
+  type DrillRankRecord,
+  getLigaRankBadge,
+  LIGA_TIER_NAMES,
+  LIGA_TIER_ORDER,
+  LigaHeroStage,
+  resolveLigaRankIdentity,
+  type LeaderboardDisplayRow,
+  type LigaTierKey,
+} from '@/drill/liga';
 import { KonsepDikuasaiOverlay } from '@/drill/session';
 import {
   DRILL_MOCK_ENTRIES,
@@ -253,28 +270,59 @@ export function DrillSummaryMock() {
   );
 }
 
+const STAGE_SWITCHES = ['Sorot posisimu', 'Rail musim', 'Lewati intro'] as const;
+const STAGE_PODIUM_ROWS: readonly LeaderboardDisplayRow[] = LEADERBOARD_MOCK_PODIUM.map((row) => ({
+  ...row,
+  subline: null,
+  dormant: false,
+}));
+
 export function DrillLeaderboardStageMock() {
-  const [tier, setTier] = useState('maju');
+  const { colors, isDark } = useAppTheme();
+  // the drill motion switch already folds in the system's reduce-motion setting
+  const motion = useDrillMotionGraphics();
+  const [tier, setTier] = useState<LigaTierKey>('maju');
   const [switches, setSwitches] = useState([false, false, false]);
   const [replays, setReplays] = useState(0);
   if (!showsMock()) return leave();
+  const [highlightSelf, seasonRail, skipIntro] = switches;
+  const identity = resolveLigaRankIdentity({ tier, visibleScoreMilli: null, rank: null });
   return (
     <DevScreenFrame title="Liga stage" testID="drill-mock-leaderboard-screen">
-      <Line muted>{`Tier ${tier} · putaran ${replays}`}</Line>
       <View style={styles.wrap}>
-        {['rintis', 'tumbuh', 'maju', 'unggul', 'juara', 'puncak'].map((name) => (
-          <Chip key={name} label={name} selected={name === tier} onPress={() => setTier(name)} />
+        {LIGA_TIER_ORDER.map((name) => (
+          <Chip
+            key={name}
+            testID={`drill-mock-stage-tier-${name}`}
+            label={LIGA_TIER_NAMES[name]}
+            selected={name === tier}
+            onPress={() => setTier(name)}
+          />
         ))}
       </View>
-      {LEADERBOARD_MOCK_PODIUM.map((row) => (
-        <DevCard key={row.key}>
-          <Line>{`#${row.rank} ${row.nama}`}</Line>
-          <Line
-            muted
-          >{`${row.scorePillLabel} ${row.scoreValue} · ${row.secondaryPillValue} · ${row.volumeLabel} ${row.volumeValue}`}</Line>
-        </DevCard>
-      ))}
-      {['Sunburst', 'Podium', 'Mahkota'].map((label, index) => (
+      <View key={`hero-${replays}`}>
+        <LigaHeroStage
+          badge={getLigaRankBadge(tier, false)}
+          animated={motion}
+          intro={!skipIntro}
+          progress={seasonRail ? 0.6 : null}
+        >
+          <Text testID="drill-mock-stage-tier" style={[styles.title, { color: colors.text }]}>
+            {identity?.label ?? LIGA_TIER_NAMES[tier]}
+          </Text>
+          <Line muted>{`${LEADERBOARD_MOCK_PODIUM[0].scoreCaption} · putaran ${replays}`}</Line>
+        </LigaHeroStage>
+      </View>
+      <DrillLeaderboardPodium
+        key={`podium-${replays}`}
+        rows={STAGE_PODIUM_ROWS}
+        animated={motion}
+        intro={!skipIntro}
+        currentUserKey={highlightSelf ? STAGE_PODIUM_ROWS[1].key : null}
+        celebrateKey={replays}
+        isDark={isDark}
+      />
+      {STAGE_SWITCHES.map((label, index) => (
         <View key={label} style={styles.row}>
           <View style={styles.grow}>
             <Line>{label}</Line>
@@ -293,39 +341,103 @@ export function DrillLeaderboardStageMock() {
   );
 }
 
+type LigaRankStep = (typeof LIGA_RANK_MOCK_STEPS)[number];
+
+/** A ranked snapshot at the step, and the move from the step below it. */
+function ligaRankRecord(step: LigaRankStep): DrillRankRecord {
+  const index = LIGA_RANK_MOCK_STEPS.findIndex((entry) => entry.key === step.key);
+  const previous = LIGA_RANK_MOCK_STEPS[Math.max(0, index - 1)];
+  return {
+    snapshot: {
+      status: 'RANKED',
+      tier: step.tier,
+      points: step.points,
+      visibleScoreMilli: step.points * 1000,
+      standing: { rank: step.rank, totalRankedUsers: 412 },
+    },
+    movement: {
+      movementState: 'applied',
+      tierBefore: previous.tier,
+      tierAfter: step.tier,
+      visibleScoreBeforeMilli: previous.points * 1000,
+      visibleScoreAfterMilli: step.points * 1000,
+      visibleScoreDeltaMilli: (step.points - previous.points) * 1000,
+      eventId: `mock-${step.key}`,
+    },
+  };
+}
+
 export function DrillLigaRankMock() {
+  const { isDark } = useAppTheme();
+  const reduceMotion = useLiveReduceMotion();
   const [step, setStep] = useState('epic');
   const [view, setView] = useState<'division' | 'ladder'>('division');
   const [rankUp, setRankUp] = useState(false);
   if (!showsMock()) return leave();
   const current =
     LIGA_RANK_MOCK_STEPS.find((entry) => entry.key === step) ?? LIGA_RANK_MOCK_STEPS[3];
+  const record = ligaRankRecord(current);
   return (
     <DevScreenFrame title="Liga rank" testID="drill-mock-liga-rank-screen">
       <View style={styles.wrap}>
-        <Chip label="Divisi" selected={view === 'division'} onPress={() => setView('division')} />
-        <Chip label="Tangga" selected={view === 'ladder'} onPress={() => setView('ladder')} />
+        <Chip
+          testID="drill-mock-liga-view-division"
+          label="Divisi"
+          selected={view === 'division'}
+          onPress={() => setView('division')}
+        />
+        <Chip
+          testID="drill-mock-liga-view-ladder"
+          label="Tangga"
+          selected={view === 'ladder'}
+          onPress={() => setView('ladder')}
+        />
       </View>
-      <DevCard>
-        <Line>{current.label}</Line>
-        <Line muted>{`${current.tier} · ${current.points} poin · #${current.rank}`}</Line>
-      </DevCard>
-      {view === 'ladder'
-        ? LIGA_RANK_MOCK_STEPS.map((entry) => (
+      <LigaLaunchCard snapshot={record.snapshot} subtestName="Penalaran Umum" />
+      {view === 'ladder' ? (
+        <View style={styles.wrap}>
+          {LIGA_RANK_MOCK_STEPS.map((entry) => (
             <Chip
               key={entry.key}
+              testID={`drill-mock-liga-step-${entry.key}`}
               label={entry.label}
               selected={entry.key === step}
               onPress={() => setStep(entry.key)}
             />
-          ))
-        : null}
+          ))}
+        </View>
+      ) : (
+        <CompetitiveRankMovementCard
+          rank={record}
+          pending={false}
+          rankSettlementTimedOut={false}
+          isRankSettlementRechecking={false}
+        />
+      )}
+      <DevCard>
+        <Line>{current.label}</Line>
+        <Line muted>{`${current.tier} · ${current.points} poin · #${current.rank}`}</Line>
+      </DevCard>
       <View style={styles.row}>
         <View style={styles.grow}>
           <Line>Naik peringkat</Line>
         </View>
-        <Switch accessibilityLabel="Naik peringkat" value={rankUp} onValueChange={setRankUp} />
+        <Switch
+          testID="drill-mock-liga-rank-up"
+          accessibilityLabel="Naik peringkat"
+          value={rankUp}
+          onValueChange={setRankUp}
+        />
       </View>
+      {rankUp ? (
+        <LigaTierMomentOverlay
+          moment="promotion"
+          movement={record.movement}
+          reduceMotion={reduceMotion}
+          colors={buildDrillQuestionColors(isDark)}
+          onClose={() => setRankUp(false)}
+        />
+      ) : null}
     </DevScreenFrame>
   );
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { DrillSummaryMock } from './DrillMockScreens';
+import { DrillLeaderboardStageMock, DrillLigaRankMock, DrillSummaryMock } from './DrillMockScreens';
 import { KonsepDikuasaiOverlay } from '@/drill/session';
 import { summaryModeIndex, SUMMARY_MODES_CLASSIC, SUMMARY_MODES_WITH_INSIGHTS } from './mockData';
 
@@ -60,5 +60,39 @@ describe('the concept-mastered overlay', () => {
     expect(screen.getByText('Mantap')).toBeTruthy();
     fireEvent.press(screen.getByTestId('konsep-dikuasai-close'));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the league stage mock', () => {
+  it('draws the production hero stage and podium over the sample rows', () => {
+    renderWithKit(<DrillLeaderboardStageMock />);
+    expect(screen.getByTestId('drill-leaderboard-hero')).toBeTruthy();
+    expect(screen.getByTestId('drill-leaderboard-podium')).toBeTruthy();
+    for (const name of ['Alya Putri Maharani', 'Raka Pratama Wijaya', 'Nadia Salsabila']) {
+      expect(screen.getByText(name)).toBeTruthy();
+    }
+    expect(screen.getByText('589 PL')).toBeTruthy();
+    // the tier chips swap the stage's rank name
+    expect(screen.getByTestId('drill-mock-stage-tier')).toHaveTextContent('Mastermind');
+    fireEvent.press(screen.getByTestId('drill-mock-stage-tier-juara'));
+    expect(screen.getByTestId('drill-mock-stage-tier')).toHaveTextContent('Legendary');
+  });
+});
+
+describe('the league rank mock', () => {
+  it('draws the launch card and movement card of the chosen step, and its rank-up moment', () => {
+    renderWithKit(<DrillLigaRankMock />);
+    expect(screen.getByTestId('liga-launch-card')).toHaveTextContent(/Epic II/);
+    expect(screen.getByTestId('competitive-rank-movement-card')).toBeTruthy();
+    expect(screen.queryByTestId('drill-summary-liga-overlay')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('drill-mock-liga-view-ladder'));
+    fireEvent.press(screen.getByTestId('drill-mock-liga-step-legendary'));
+    expect(screen.getByTestId('liga-launch-card')).toHaveTextContent(/Legendary II/);
+
+    fireEvent(screen.getByTestId('drill-mock-liga-rank-up'), 'valueChange', true);
+    expect(screen.getByTestId('drill-summary-liga-overlay')).toHaveTextContent(/Legendary/);
+    fireEvent.press(screen.getByTestId('drill-summary-liga-overlay-close'));
+    expect(screen.queryByTestId('drill-summary-liga-overlay')).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import { getFeatureFlagValueSource, setFeatureFlagValue } from '@/core/flags';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { flagStatusLine, nextTreatmentValue } from './featureFlagStates';
-import FeatureFlagsScreen from './FeatureFlagsScreen';
+import FeatureFlagsScreen, { FeatureFlagItem } from './FeatureFlagsScreen';
 
 // One extra flag that accepts only false, so the screen can ask for a value the service refuses.
 jest.mock('@/core/flags/registry', () => {
@@ -112,5 +112,36 @@ describe('flag entry texts', () => {
         treatments: ABC,
       }),
     ).toBe(line);
+  });
+});
+
+describe('one flag entry on its own', () => {
+  const item = (props: { treatments: { value: string }[]; currentValue: string }) => {
+    const onToggle = jest.fn();
+    const onReset = jest.fn();
+    renderWithKit(
+      <FeatureFlagItem
+        id="qa-note"
+        description="Catatan uji"
+        defaultValue="A"
+        hasOverride={false}
+        onToggle={onToggle}
+        onReset={onReset}
+        {...props}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('feature-flag-qa-note'));
+    return { onToggle, onReset };
+  };
+
+  it.each([
+    [[{ value: 'A' }, { value: 'B' }], 'B', 'A'],
+    [[{ value: 'A' }, { value: 'B' }], 'Z', 'A'],
+    [[], 'A', null],
+  ])('with treatments %j and value %s a tap asks for %p', (treatments, currentValue, next) => {
+    const { onToggle, onReset } = item({ treatments, currentValue });
+    if (next === null) expect(onToggle).not.toHaveBeenCalled();
+    else expect(onToggle).toHaveBeenCalledWith('qa-note', next);
+    expect(onReset).not.toHaveBeenCalled();
   });
 });

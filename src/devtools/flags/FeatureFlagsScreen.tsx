@@ -18,7 +18,7 @@ import {
   readAllFeatureFlagStates,
 } from './featureFlagStates';
 
-interface FeatureFlagItemProps {
+export interface FeatureFlagItemProps {
   id: string;
   description: string;
   defaultValue: FeatureFlagValue;
@@ -29,7 +29,8 @@ interface FeatureFlagItemProps {
   onReset: (id: string) => void;
 }
 
-function FeatureFlagItem(props: FeatureFlagItemProps) {
+/** One flag: its state line, a switch or its value, and a reset item while overridden. */
+export function FeatureFlagItem(props: FeatureFlagItemProps) {
   const theme = useAppTheme();
   const { id, defaultValue, currentValue, hasOverride, treatments, onToggle, onReset } = props;
   const onOff = typeof defaultValue === 'boolean';

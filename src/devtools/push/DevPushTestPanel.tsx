@@ -59,7 +59,7 @@ function errorText(error: unknown): string {
 /** A live send to a user without a registered device reaches nothing, so it is no delivery. */
 function outcomeTitle(result: DevPushTestResult): string {
   if (result.dryRun) return 'Pratinjau (tidak dikirim)';
-  if (result.recipient && !result.recipient.hasPushToken) {
+  if (result.recipient?.hasPushToken === false) {
     return 'Tidak terkirim: perangkat penerima belum punya push token. Aktifkan notifikasi dulu.';
   }
   return 'Terkirim';
@@ -125,7 +125,11 @@ export function DevPushTestPanel() {
           {outcome.result.recipient ? (
             <Text style={[styles.small, muted]}>
               {`Penerima: ${outcome.result.recipient.userId ?? '-'} · ${
-                outcome.result.recipient.hasPushToken ? 'punya push token' : 'belum ada push token'
+                outcome.result.recipient.hasPushToken === undefined
+                  ? 'push token tidak diketahui'
+                  : outcome.result.recipient.hasPushToken
+                    ? 'punya push token'
+                    : 'belum ada push token'
               }`}
             </Text>
           ) : null}

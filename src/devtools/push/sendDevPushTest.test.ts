@@ -118,6 +118,19 @@ describe('sending a developer test push', () => {
     await standInControl('/devtools/test-send/next', { status: 200, body: { success: true } });
     await expect(sendDevPushTest(PAYLOAD)).resolves.toMatchObject({ dryRun: false });
   });
+
+  it.each([
+    ['a preview without data', { preview: { title: 'Uji', body: 'Isi' } }],
+    ['a recipient without a token flag', { recipient: { userId: null } }],
+    ['a recipient without a user', { recipient: { hasPushToken: true } }],
+  ])('accepts %s', async (_what, extra) => {
+    await signInTestUser();
+    await standInControl('/devtools/test-send/next', {
+      status: 200,
+      body: { success: true, ...extra },
+    });
+    await expect(sendDevPushTest(PAYLOAD)).resolves.toMatchObject(extra);
+  });
 });
 
 describe('the link of a test push', () => {

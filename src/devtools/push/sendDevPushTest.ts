@@ -37,9 +37,16 @@ const resultSchema = z.object({
   success: z.boolean().optional(),
   dryRun: z.boolean().optional().default(false),
   dedupeKey: z.string().optional(),
-  recipient: z.object({ userId: z.string().nullable(), hasPushToken: z.boolean() }).optional(),
+  recipient: z
+    .object({ userId: z.string().nullable().optional(), hasPushToken: z.boolean().optional() })
+    .optional(),
+  // only the title and the body are sure to come with a preview
   preview: z
-    .object({ title: z.string(), body: z.string(), data: z.record(z.string(), z.unknown()) })
+    .object({
+      title: z.string(),
+      body: z.string(),
+      data: z.record(z.string(), z.unknown()).optional(),
+    })
     .optional(),
   lms: z.unknown().optional(),
   requestId: z.string().optional(),

@@ -43,8 +43,12 @@ export function DevelopmentBuildOnly({ title }: { title: string }) {
   const theme = useAppTheme();
   // Framed like the other developer screens, so its way back and its theme stay.
   return (
-    <DevScreenFrame title={title} testID="development-build-only">
-      <Text style={[styles.body, { color: theme.colors.text }]}>{DEVELOPMENT_BUILD_ONLY_TEXT}</Text>
+    <DevScreenFrame title={title} testID="development-build-only" scroll={false}>
+      <View testID="development-build-only-line" style={styles.centred}>
+        <Text style={[styles.body, styles.centredText, { color: theme.colors.text }]}>
+          {DEVELOPMENT_BUILD_ONLY_TEXT}
+        </Text>
+      </View>
     </DevScreenFrame>
   );
 }
@@ -232,6 +236,8 @@ export function SharePreviewScreen() {
 const styles = StyleSheet.create({
   body: { fontSize: 14, textAlign: 'left' },
   caption: { fontSize: 12 },
+  centred: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  centredText: { textAlign: 'center' },
   picker: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingBottom: 8 },
   shareCase: { alignItems: 'center', gap: 8 },
   cards: { padding: 16, gap: 14 },

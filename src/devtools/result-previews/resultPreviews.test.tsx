@@ -133,7 +133,12 @@ describe('the result motion preview', () => {
   it('shows only its one line outside a development build', () => {
     jest.mocked(isDeveloperGateOpen).mockReturnValue(false);
     renderWithKit(<ResultMotionPreviewScreen />);
-    expect(screen.getByText(DEVELOPMENT_BUILD_ONLY_TEXT)).toBeTruthy();
+    const line = screen.getByText(DEVELOPMENT_BUILD_ONLY_TEXT);
+    expect(line).toHaveStyle({ textAlign: 'center' });
+    expect(screen.getByTestId('development-build-only-line')).toHaveStyle({
+      flex: 1,
+      justifyContent: 'center',
+    });
     expect(screen.queryByTestId('result-motion-preview')).toBeNull();
     expect(jest.mocked(isDeveloperGateOpen)).toHaveBeenCalledWith('development-build');
   });

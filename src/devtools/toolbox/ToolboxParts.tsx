@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { API_BASE_URL, APP_VERSION, ENVIRONMENT, PUBLIC_WEB_URL } from '@/core/config/constants';
-import { Ionicon, UniversalButton, useAppTheme, type IoniconName } from '@/ui';
+import { Ionicon, Touchable, UniversalButton, useAppTheme, type IoniconName } from '@/ui';
 
 import { DevCard, devToneColor, type DevTone } from '../DevScreenFrame';
 import { formatStoreKilobytes, type StoreDiagnostic } from '../diagnostics/storageDiagnostics';
@@ -12,12 +12,40 @@ export type ToolCardVariant = 'default' | 'warning' | 'danger';
 
 const VARIANTS: Record<
   ToolCardVariant,
-  { tone: DevTone | 'primary'; badge?: string; button: 'filled' | 'outlined' }
+  { tone: DevTone | 'primary'; badge?: string; button: 'filled' | 'outlined' | 'negative' }
 > = {
   default: { tone: 'primary', button: 'filled' },
   warning: { tone: 'warning', badge: 'HATI-HATI', button: 'outlined' },
-  danger: { tone: 'error', badge: 'BAHAYA', button: 'outlined' },
+  danger: { tone: 'error', badge: 'BAHAYA', button: 'negative' },
 };
+
+/** An outlined button in the error ink: the kit's buttons have no negative tone. */
+function NegativeButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const color = devToneColor(theme, 'error');
+  return (
+    <Touchable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      pressedScale={0.97}
+      onPress={onPress}
+      style={[styles.negative, { borderColor: color }]}
+    >
+      <Text numberOfLines={1} style={[styles.negativeText, { color }]}>
+        {label}
+      </Text>
+    </Touchable>
+  );
+}
 
 export function Badge({ text, tone, testID }: { text: string; tone: DevTone; testID?: string }) {
   const theme = useAppTheme();
@@ -63,12 +91,20 @@ export function ToolCard({
           <Text style={[styles.body, { color: theme.colors.textSecondary }]}>{description}</Text>
         </View>
       </View>
-      <UniversalButton
-        label={buttonLabel}
-        onPress={onPress}
-        variant={look.button}
-        testID={testID ? `${testID}-button` : undefined}
-      />
+      {look.button === 'negative' ? (
+        <NegativeButton
+          label={buttonLabel}
+          onPress={onPress}
+          testID={testID ? `${testID}-button` : undefined}
+        />
+      ) : (
+        <UniversalButton
+          label={buttonLabel}
+          onPress={onPress}
+          variant={look.button}
+          testID={testID ? `${testID}-button` : undefined}
+        />
+      )}
     </DevCard>
   );
 }
@@ -158,5 +194,15 @@ const styles = StyleSheet.create({
   small: { fontSize: 12, lineHeight: 17 },
   storeRow: { gap: 2, paddingVertical: 6 },
   configRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  negative: {
+    minHeight: 40,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 20,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  negativeText: { fontSize: 14, lineHeight: 20, fontWeight: '600' },
   configValue: { maxWidth: '68%', textAlign: 'right', fontWeight: '600' },
 });
