@@ -36,6 +36,7 @@ import {
   buildShieldPiecesAccessibilityText,
   buildShieldPiecesText,
   formatMonthKeyLabel,
+  presentDailyMissionPlans,
   readMissionShieldPieces,
   resolveHomeMissionHref,
   summarizeMissionBoard,
@@ -184,13 +185,22 @@ export function MissionsScreen() {
   });
 
   // The stored plan stands in, without swaps or starts, while the day's engine is undecided.
-  const displayedPlan =
-    cadence === 'daily' ? (dailyPlanV2?.plan ?? state.readOnlyDailyPlan ?? null) : null;
+  // A resumed drill whose session is no longer the live one would open a finished session.
+  const presentedDay = useMemo(
+    () =>
+      presentDailyMissionPlans({
+        missionPlan: state.daily.plan,
+        dailyPlan: dailyPlanV2?.plan ?? state.readOnlyDailyPlan ?? null,
+        liveDrillSessionId: state.liveDrillSessionId,
+      }),
+    [state.daily.plan, dailyPlanV2?.plan, state.readOnlyDailyPlan, state.liveDrillSessionId],
+  );
+  const displayedPlan = cadence === 'daily' ? (presentedDay.dailyPlan ?? null) : null;
   const tabData: MissionCadenceData =
     cadence === 'daily'
       ? {
           cadence,
-          plan: displayedPlan ?? state.daily.plan,
+          plan: displayedPlan ?? presentedDay.missionPlan ?? null,
           daysRemaining: state.daily.daysRemaining,
           currentStreak: state.daily.currentStreak,
           shieldsLeft: state.daily.shieldsLeft,
