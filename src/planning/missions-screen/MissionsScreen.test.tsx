@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fixturePlan, fixtureTask, FIXTURE_DAY } from '@/planning/daily-plan/testing';
 import { getJakartaMonthPeriod, getJakartaWeekPeriod, type HomeMission } from '@/planning/missions';
@@ -144,5 +144,58 @@ describe('resumed drill missions on the daily tab', () => {
     renderWithKit(<MissionsScreen />);
     expect(screen.queryByText('Lanjutkan sesi drill')).toBeNull();
     expect(screen.getByText('Lanjutkan materi aljabar')).toBeTruthy();
+  });
+});
+
+describe('the tryout readiness mission', () => {
+  const readiness = fixtureTask({
+    id: `${FIXTURE_DAY}:readiness:to-9`,
+    kind: 'tryout_simulation',
+    loop: 'tryout',
+    role: 'bonus',
+    title: 'Coba tryout penuh hari ini',
+    completionRule: 'comparable_tryout_today',
+    reason: {
+      code: 'tryout_readiness',
+      text: 'Latihanmu sudah cukup untuk tryout.',
+      evidence: { source: 'tryout_readiness', reference: 'cycle:siklus-1' },
+    },
+    planningClass: 'long_form',
+    readinessEvidence: { cycleId: 'siklus-1' },
+  });
+
+  function showPlan() {
+    const recordTap = jest.fn(() => true);
+    const controls = dailyPlanControls([required, readiness], {
+      tryoutReadinessNudge: { recordTap },
+    });
+    mockState = missionsState({ dailyPlanV2: controls });
+    renderWithKit(<MissionsScreen />);
+    return { recordTap, controls };
+  }
+
+  it('records the tap on this screen when the learner opens it', async () => {
+    const { recordTap, controls } = showPlan();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Coba tryout penuh hari ini'));
+    });
+    expect(recordTap).toHaveBeenCalledWith('missions_plan');
+    expect(controls.startMission).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the list as soon as the learner puts it off', () => {
+    jest.useFakeTimers();
+    try {
+      const { controls } = showPlan();
+      fireEvent.press(screen.getByLabelText('Opsi misi: Coba tryout penuh hari ini'));
+      act(() => jest.advanceTimersByTime(100));
+      fireEvent.press(screen.getByText('Tunda saran'));
+      act(() => jest.advanceTimersByTime(100));
+      expect(controls.dismissTryoutReadiness).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('Coba tryout penuh hari ini')).toBeNull();
+      expect(screen.getByText('Lanjutkan materi aljabar')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -290,6 +290,7 @@ export function useMissions() {
         swapTask: controller.swapTask,
         startMission: controller.startMission,
         dismissTryoutReadiness: controller.dismissTryoutReadiness,
+        tryoutReadinessNudge: controller.tryoutReadinessNudge ?? null,
       }
     : null;
 
