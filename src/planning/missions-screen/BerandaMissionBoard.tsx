@@ -13,7 +13,7 @@ import {
   type MissionBoard,
 } from '@/planning/missions';
 import {
-  Ionicon,
+  FeatureOrIonicon,
   NativeSheet,
   primaryButtonColors,
   Touchable,
@@ -141,7 +141,7 @@ export function useMissionReturnSignals(input: {
 }
 
 const EXPLAINER_ROWS = [
-  { icon: 'barbell-outline', slot: 1, line: 'Latihan di satu subtes pilihan hari ini.' },
+  { icon: 'drill', slot: 1, line: 'Latihan di satu subtes pilihan hari ini.' },
   { icon: 'pulse', slot: 2, line: 'Jawab soal di subtes mana saja.' },
   { icon: 'flash', slot: 3, line: 'Satu tantangan kecil yang berganti tiap hari.' },
 ] as const;
@@ -182,7 +182,7 @@ function MissionBoardExplainerSheet({
         {EXPLAINER_ROWS.map((row) => (
           <View key={row.slot} style={styles.explainerRow} accessible>
             <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-              <Ionicon name={row.icon} size={22} color={colors.accentInk} />
+              <FeatureOrIonicon name={row.icon} size={22} color={colors.accentInk} />
             </View>
             <View style={styles.explainerText}>
               <Text style={[styles.rowTitle, { color: colors.text }]}>

@@ -36,6 +36,7 @@ import {
   buildShieldPiecesAccessibilityText,
   buildShieldPiecesText,
   formatMonthKeyLabel,
+  presentDailyMissionPlans,
   readMissionShieldPieces,
   resolveHomeMissionHref,
   summarizeMissionBoard,
@@ -96,6 +97,7 @@ import { useMissions } from './useMissions';
 /* "/missions": today, this week and this month of the active program, one cadence at a time. */
 
 const SURFACE = 'missions_screen';
+const READINESS_TAP_SURFACE = 'missions_plan';
 
 function MissionScreenState({ title, body }: { title: string; body: string }) {
   const { colors } = useAppTheme();
@@ -134,6 +136,8 @@ export function MissionsScreen() {
   }
   const [errorText, setErrorText] = useState<string | null>(null);
   const [swapRefused, setSwapRefused] = useState<string[]>([]);
+  // Put off here: gone from the list at once, before the plan drops the task itself.
+  const [dismissedCycles, setDismissedCycles] = useState<string[]>([]);
   const [explainerActive, setExplainerActive] = useState(false);
 
   const dailyPlanV2 = state.dailyPlanV2;
@@ -184,13 +188,22 @@ export function MissionsScreen() {
   });
 
   // The stored plan stands in, without swaps or starts, while the day's engine is undecided.
-  const displayedPlan =
-    cadence === 'daily' ? (dailyPlanV2?.plan ?? state.readOnlyDailyPlan ?? null) : null;
+  // A resumed drill whose session is no longer the live one would open a finished session.
+  const presentedDay = useMemo(
+    () =>
+      presentDailyMissionPlans({
+        missionPlan: state.daily.plan,
+        dailyPlan: dailyPlanV2?.plan ?? state.readOnlyDailyPlan ?? null,
+        liveDrillSessionId: state.liveDrillSessionId,
+      }),
+    [state.daily.plan, dailyPlanV2?.plan, state.readOnlyDailyPlan, state.liveDrillSessionId],
+  );
+  const displayedPlan = cadence === 'daily' ? (presentedDay.dailyPlan ?? null) : null;
   const tabData: MissionCadenceData =
     cadence === 'daily'
       ? {
           cadence,
-          plan: displayedPlan ?? state.daily.plan,
+          plan: displayedPlan ?? presentedDay.missionPlan ?? null,
           daysRemaining: state.daily.daysRemaining,
           currentStreak: state.daily.currentStreak,
           shieldsLeft: state.daily.shieldsLeft,
@@ -214,7 +227,11 @@ export function MissionsScreen() {
     openingChestKey ? openingMissionId : null,
     !displayedPlan && chestApplies,
   ) as unknown as HomeMission | null;
-  const others = missions.filter((mission) => mission.id !== featured?.id);
+  const others = missions.filter((mission) => {
+    if (mission.id === featured?.id) return false;
+    const cycleId = planTaskOf(mission)?.readinessEvidence?.cycleId;
+    return !cycleId || !dismissedCycles.includes(cycleId);
+  });
   const swappingAllowed = !!displayedPlan && !!dailyPlanV2 && !dailyPlanV2.isGoalless;
   const summary = displayedPlan
     ? buildDailyPlanV2Summary({ plan: displayedPlan, goalless: dailyPlanV2?.isGoalless === true })
@@ -260,6 +277,9 @@ export function MissionsScreen() {
     // A read-only stored plan is shown, not worked on: opening it completes nothing.
     const readOnly = !dailyPlanV2 && !!displayedPlan;
     if (plan.completeManual && !readOnly) state.completeDailyMission(mission as DailyPlanV2Task);
+    if (mission.reason?.code === 'tryout_readiness') {
+      dailyPlanV2?.tryoutReadinessNudge?.recordTap(READINESS_TAP_SURFACE);
+    }
     const navigate = (route: string) => router.push(acceptedLink(route));
     const notify = (text: string) => showAppToast(text, 'muted');
     if (plan.kind === 'start' && task && dailyPlanV2) {
@@ -312,7 +332,13 @@ export function MissionsScreen() {
       swapUnavailable: swapRefused.includes(mission.id),
       onDismissReadiness:
         dailyPlanV2 && task && isTryoutReadinessTask(task)
-          ? () => void dailyPlanV2.dismissTryoutReadiness(SURFACE)
+          ? () => {
+              const cycleId = task.readinessEvidence?.cycleId;
+              if (cycleId) {
+                setDismissedCycles((ids) => (ids.includes(cycleId) ? ids : [...ids, cycleId]));
+              }
+              void dailyPlanV2.dismissTryoutReadiness(SURFACE);
+            }
           : undefined,
     };
   };

@@ -1,5 +1,8 @@
+import { createEmptyHomeMissionMeta } from '@/planning/missions';
+
 import {
   acceptMissionRoute,
+  buildDeviceDayPlan,
   cadenceFromTabParam,
   chooseMissionsContent,
   classifyChestClaim,
@@ -174,5 +177,76 @@ describe('opening a mission', () => {
         ownHref: () => own,
       }),
     ).toEqual(plan);
+  });
+});
+
+describe('a day the device plans itself', () => {
+  const today = '2026-03-10';
+  // 09:00 in Jakarta on the day.
+  const finishedToday = {
+    tryoutId: 'to-17',
+    tryoutProgramSlug: 'UTBK',
+    completedAt: '2026-03-10T02:00:00.000Z',
+    totalScore: 612,
+    scoreScaleComparable: true,
+  };
+  const titles = (plan: ReturnType<typeof buildDeviceDayPlan>) =>
+    plan.missions.map((m) => [m.id, m.isCompleted]);
+
+  it.each([
+    ['without any tryout it asks for a first one', null, [], [[`${today}:tryout`, false]]],
+    [
+      'after a tryout it offers its review, done once opened today',
+      { tryouts: [finishedToday], kpis: { daysSinceLastTryout: 0 } },
+      [`${today}:review`],
+      [[`${today}:review`, true]],
+    ],
+    [
+      'a review opened on another day does not count today',
+      { tryouts: [finishedToday], kpis: { daysSinceLastTryout: 0 } },
+      [],
+      [[`${today}:review`, false]],
+    ],
+    [
+      'a last tryout long ago asks for another one',
+      {
+        tryouts: [{ ...finishedToday, completedAt: '2026-02-01T02:00:00.000Z' }],
+        kpis: { daysSinceLastTryout: 37 },
+      },
+      [],
+      [
+        [`${today}:tryout`, false],
+        [`${today}:review`, false],
+      ],
+    ],
+  ])('%s', (_name, insights, openedToday, missions) => {
+    const meta = {
+      ...createEmptyHomeMissionMeta(0),
+      completedMissionIdsByDate: {
+        '2026-03-09': [`${today}:review`],
+        ...(openedToday.length ? { [today]: openedToday } : {}),
+      },
+    };
+    const plan = buildDeviceDayPlan({ todayKey: today, programSlug: 'UTBK', insights, meta });
+    expect(titles(plan)).toEqual(missions);
+  });
+
+  it('reads a stale tryout in days and a tryout finished today as done', () => {
+    const plan = buildDeviceDayPlan({
+      todayKey: today,
+      programSlug: 'UTBK',
+      insights: {
+        tryouts: [{ ...finishedToday, completedAt: '2026-02-01T02:00:00.000Z' }, finishedToday],
+        kpis: { daysSinceLastTryout: 20 },
+      },
+      meta: null,
+    });
+    const tryout = plan.missions.find((m) => m.id === `${today}:tryout`);
+    expect(tryout?.reason.code).toBe('tryout_stale');
+    expect(tryout?.reason.text).toBe(
+      'Tryout terakhirmu 20 hari lalu. Kerjakan tryout lagi untuk mengukur progresmu.',
+    );
+    expect(tryout?.isCompleted).toBe(true);
+    expect(plan.isDayComplete).toBe(true);
   });
 });

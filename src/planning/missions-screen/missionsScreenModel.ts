@@ -1,7 +1,13 @@
 import type { Href } from 'expo-router';
 
 import { normalizeDeepLinkRoute } from '@/deeplinks';
-import type { HomeMissionCadence, HomeMissionHref } from '@/planning/missions';
+import {
+  buildHomeMissionPlan,
+  type HomeMissionCadence,
+  type HomeMissionHref,
+  type HomeMissionMeta,
+  type HomeMissionPlan,
+} from '@/planning/missions';
 import { resolveMissionChestClaimFailure } from '@/notifications';
 
 /* The missions screen's own decisions, kept apart from the drawing so they can be tested. */
@@ -171,4 +177,41 @@ export function planMissionOpen(input: {
   if (isDaily && input.hasPlanTask && input.canStart && !isRepair)
     return { kind: 'start', completeManual };
   return { kind: 'follow', href: isRepair ? input.repairRoute : input.ownHref(), completeManual };
+}
+
+/** What a day without an engine reads of the learner's tryout insights. */
+export interface DeviceDayInsights {
+  tryouts?: readonly {
+    tryoutId: string;
+    tryoutProgramSlug: string;
+    completedAt: string;
+    totalScore: number;
+    scoreScaleComparable: boolean;
+  }[];
+  kpis?: { daysSinceLastTryout?: number | null } | null;
+}
+
+/**
+ * The plan of a day no engine owns: its tryout slots come from the learner's tryouts and are
+ * judged by them, and a mission opened today counts from the day's recorded completions.
+ */
+export function buildDeviceDayPlan(input: {
+  todayKey: string;
+  programSlug: string;
+  insights: DeviceDayInsights | null | undefined;
+  meta: HomeMissionMeta | null | undefined;
+}): HomeMissionPlan {
+  const tryouts = (input.insights?.tryouts ?? []).map((tryout) => ({
+    tryoutId: tryout.tryoutId,
+    programSlug: tryout.tryoutProgramSlug,
+    status: 'finished',
+    score: tryout.scoreScaleComparable ? tryout.totalScore : null,
+    completedAt: tryout.completedAt,
+  }));
+  return buildHomeMissionPlan({
+    dateKey: input.todayKey,
+    programSlug: input.programSlug,
+    insights: { tryouts, kpis: input.insights?.kpis ?? null },
+    activity: { tryoutResults: tryouts, meta: input.meta ?? null },
+  });
 }

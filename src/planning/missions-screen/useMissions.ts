@@ -14,7 +14,6 @@ import {
 } from '@/planning/daily-plan';
 import { selectStudyGoal } from '@/planning/goals';
 import {
-  buildHomeMissionPlan,
   buildMonthlyMissionPlan,
   buildWeeklyMissionPlan,
   chestTierForCadence,
@@ -25,6 +24,7 @@ import {
   selectHomeMissionMeta,
   selectHomeMissionPeriodMeta,
   toLiveDrillSessionId,
+  useCompleteHomeMission,
   useCompleteHomeMissionDay,
   useCompletePeriodMissionDay,
   useHomeMissionDayCompletionRetry,
@@ -41,8 +41,13 @@ import {
   type PeriodMissionIntensity,
 } from '@/planning/missions';
 import { userDataQueryOptions } from '@/profile/document';
+import { useMyInsights } from '@/tryout/insights';
 
-import { shouldRetryDeviceDayCompletion, type MissionsCadence } from './missionsScreenModel';
+import {
+  buildDeviceDayPlan,
+  shouldRetryDeviceDayCompletion,
+  type MissionsCadence,
+} from './missionsScreenModel';
 
 /* Everything the missions screen shows, for the signed-in learner and the active program. */
 
@@ -191,10 +196,21 @@ export function useMissions() {
     dailyPlanRuns,
     boardEngine: missionBoard.planEngine,
   });
+  // The daily plan reads the insights only for its own days; a device day reads them here.
+  const deviceInsights = useMyInsights({ userId, programSlug, enabled: deviceDay });
   const devicePlan = useMemo(
-    () => (deviceDay ? buildHomeMissionPlan({ dateKey: todayKey, programSlug }) : null),
-    [deviceDay, todayKey, programSlug],
+    () =>
+      deviceDay
+        ? buildDeviceDayPlan({
+            todayKey,
+            programSlug,
+            insights: deviceInsights.data,
+            meta: dailyMeta,
+          })
+        : null,
+    [deviceDay, todayKey, programSlug, deviceInsights.data, dailyMeta],
   );
+  const completeMission = useCompleteHomeMission(userId, programSlug);
 
   const completeDay = useCompleteHomeMissionDay(userId, programSlug);
   // Without this the device plan's days never reach the streak.
@@ -290,6 +306,7 @@ export function useMissions() {
         swapTask: controller.swapTask,
         startMission: controller.startMission,
         dismissTryoutReadiness: controller.dismissTryoutReadiness,
+        tryoutReadinessNudge: controller.tryoutReadinessNudge ?? null,
       }
     : null;
 
@@ -332,6 +349,11 @@ export function useMissions() {
     getChestReward,
     openChest,
     completeDailyMission: (mission: DailyPlanV2Task) => {
+      // Without the daily plan the day's own meta holds what was opened.
+      if (devicePlan) {
+        completeMission.mutate({ dateKey: todayKey, missionId: mission.id });
+        return;
+      }
       void controller.completeManualMission?.(mission);
     },
     resolveRepairMissionHref: controller.resolveRepairMissionHref,

@@ -1,7 +1,12 @@
 import type { RepairChainRecord, RepairChainsResponse } from '@/knowledge';
 import { contractTargetFor, isValidDailyPlanV2RepairTaskContract } from '@/planning/daily-plan';
 
-import { buildHomeMissionV2CandidatePool, type HomeMissionCompositionInput } from './candidatePool';
+import {
+  buildHomeMissionV2CandidatePool,
+  buildRepairMissionCandidates,
+  buildStudyProgramCandidates,
+  type HomeMissionCompositionInput,
+} from './candidatePool';
 import {
   buildHomeMissionCompletionEvidenceBaseline,
   buildHomeMissionCompletionEvidenceSnapshot,
@@ -284,6 +289,40 @@ describe('repair chain candidates', () => {
 
   it('offers nothing for a chain of another program', () => {
     expect(repairs({ repairTargeting: repairTargeting('TKA_SMA') })).toEqual([]);
+  });
+
+  it.each([
+    [null, ['learned', 'trained']],
+    [{ sessionId: 'running' }, ['learned']],
+  ])('are built on their own as the pool builds them (session %p)', (activeDrillSession, steps) => {
+    const own = buildRepairMissionCandidates({
+      repairTargeting: repairTargeting(),
+      programSlug: 'UTBK',
+      activeDrillSession,
+      dateKey: '2025-03-10',
+    });
+    expect(own.map((c) => c.contractTarget?.step)).toEqual(steps);
+    expect(own).toEqual(repairs({ repairTargeting: repairTargeting(), activeDrillSession }));
+  });
+});
+
+describe('study-program candidates on their own', () => {
+  const build = (themes = context.themes) =>
+    buildStudyProgramCandidates({
+      context: { ...context, themes },
+      candidateInputs: { inventory, curriculum: curriculum(3, [2]) },
+      missionInput: { dateKey: '2025-03-10', activeDrillSession: null, goal: { status: 'active' } },
+    });
+
+  it('give each theme once, then the scheduled tryout with its schedule as the reason', () => {
+    const found = build([context.themes[0], context.themes[0]]);
+    expect(found.map((c) => c.key)).toEqual(['study-program:theme:abc', 'study-program:anchor:42']);
+    expect(found[1].mission.reason).toEqual({
+      code: 'timeline_phase',
+      text: 'Kerjakan tryout yang sudah dijadwalkan di Peta Persiapan.',
+      evidence: { source: 'fallback', reference: 'tryout:42' },
+    });
+    expect(found).toEqual(pool().candidates.filter((c) => c.source.startsWith('study_program')));
   });
 });
 

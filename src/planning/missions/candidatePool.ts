@@ -41,6 +41,9 @@ import {
   type HomeMissionV2CandidatePool,
 } from './homeMission';
 
+/** One entry of the day's candidate pool. */
+export type HomeMissionCandidate = HomeMissionV2Candidate;
+
 /*
  * The day's candidates for the daily plan: one per input the day offers, study-program themes and
  * the tryout anchor, and the open step of the active repair chain. The composer chooses among them.
@@ -320,17 +323,29 @@ function themeLevelAllows(
 }
 
 /** A theme of the week as the day's drill mission, made like any aimed drill goal mission. */
+export interface StudyProgramCandidateInputs {
+  inventory: HomeMissionCompositionInput['studyProgramInventory'];
+  curriculum: HomeMissionCurriculumState[] | null | undefined;
+}
+
+export interface StudyProgramMissionInput {
+  dateKey: string;
+  activeDrillSession: HomeMissionCompositionInput['activeDrillSession'];
+  goal: HomeMissionCompositionInput['goal'];
+}
+
 function studyProgramThemeMission(
-  input: HomeMissionCompositionInput,
+  parts: StudyProgramCandidateInputs,
+  input: StudyProgramMissionInput,
   theme: StudyProgramDailyContext['themes'][number],
   dateKey: string,
 ): HomeMission | null {
-  const inventory = input.studyProgramInventory;
+  const inventory = parts.inventory;
   const mapel = inventory?.mapels.find((entry) => entry.mapelId === theme.mapelId);
   if (!inventory || !mapel) return null;
   const cluster = resolveStudyProgramThemeCluster(theme, inventory);
   if (!cluster) return null;
-  const state = input.curriculumStates?.find((entry) => entry.mapelId === theme.mapelId);
+  const state = parts.curriculum?.find((entry) => entry.mapelId === theme.mapelId);
   if (!themeLevelAllows(state, cluster.minimumTahap)) return null;
   const concepts = [...new Set(theme.conceptSlugs)].filter((slug) =>
     cluster.conceptSlugs.includes(slug),
@@ -365,16 +380,26 @@ function studyProgramThemeMission(
   };
 }
 
-function studyProgramCandidates(input: HomeMissionCompositionInput): HomeMissionV2Candidate[] {
-  const context = input.studyProgramContext;
-  if (!context || input.programSlug !== 'UTBK') return [];
+/** The week's themes as drill missions, each theme once, then today's scheduled tryout. */
+export function buildStudyProgramCandidates(input: {
+  context: StudyProgramDailyContext | null | undefined;
+  candidateInputs: StudyProgramCandidateInputs;
+  missionInput: StudyProgramMissionInput;
+}): HomeMissionCandidate[] {
+  const { context } = input;
+  if (!context) return [];
   const part = { planId: context.planId, generation: context.generation, weekKey: context.weekKey };
   const out: HomeMissionV2Candidate[] = [];
   const seen = new Set<string>();
   for (const theme of context.themes) {
     if (seen.has(theme.id)) continue;
     seen.add(theme.id);
-    const value = studyProgramThemeMission(input, theme, context.dateKey);
+    const value = studyProgramThemeMission(
+      input.candidateInputs,
+      input.missionInput,
+      theme,
+      context.dateKey,
+    );
     if (!value) continue;
     out.push(
       candidate('study_program_theme', `study-program:theme:${theme.id}`, value, {
@@ -399,7 +424,7 @@ function studyProgramCandidates(input: HomeMissionCompositionInput): HomeMission
           reason: {
             code: 'timeline_phase',
             text: 'Kerjakan tryout yang sudah dijadwalkan di Peta Persiapan.',
-            evidence: { source: 'study_program', reference: String(anchor.tryoutId) },
+            evidence: { source: 'fallback', reference: `tryout:${anchor.tryoutId}` },
           },
           href: { pathname: '/tryout/[id]', params: { id: String(anchor.tryoutId) } },
           completionRule: 'comparable_tryout_today',
@@ -417,10 +442,14 @@ function studyProgramCandidates(input: HomeMissionCompositionInput): HomeMission
 const REPAIR_LESSON_COLOR = '#d97706';
 const REPAIR_DRILL_COLOR = '#2563eb';
 
-function repairCandidates(
-  input: HomeMissionCompositionInput,
-  dateKey: string,
-): HomeMissionV2Candidate[] {
+/** The open steps of the learner's active repair chain, as the day's repair missions. */
+export function buildRepairMissionCandidates(input: {
+  repairTargeting: RepairTargetingInput | null | undefined;
+  programSlug: string;
+  activeDrillSession: HomeMissionCompositionInput['activeDrillSession'];
+  dateKey: string;
+}): HomeMissionCandidate[] {
+  const { dateKey } = input;
   // A chain of another program belongs to that program's plan.
   const program = normalizeExamProgramSlug(input.programSlug);
   if (!program || normalizeExamProgramSlug(input.repairTargeting?.programSlug) !== program) {
@@ -428,7 +457,7 @@ function repairCandidates(
   }
   const target = resolveActiveRepairTarget(input.repairTargeting ?? null);
   if (!target) return [];
-  const open = resolveRepairActionState(target, input.nowMs);
+  const open = resolveRepairActionState(target, input.repairTargeting?.nowMs ?? Date.now());
   const lesson =
     target.lesson && Number.isSafeInteger(Number(target.lesson.moduleId))
       ? { subjectSlug: target.lesson.subjectSlug, moduleId: Number(target.lesson.moduleId) }
@@ -594,8 +623,30 @@ export function buildHomeMissionV2CandidatePool(
   const targeting = resolveDrillTargeting(input, dateKey);
   const drill = drillCandidate(input, dateKey, targeting.choice);
   if (drill) out.push(drill);
-  out.push(...repairCandidates(input, dateKey));
-  out.push(...studyProgramCandidates(input));
+  out.push(
+    ...buildRepairMissionCandidates({
+      repairTargeting: input.repairTargeting,
+      programSlug: input.programSlug,
+      activeDrillSession: input.activeDrillSession,
+      dateKey,
+    }),
+  );
+  if (input.programSlug === 'UTBK') {
+    out.push(
+      ...buildStudyProgramCandidates({
+        context: input.studyProgramContext,
+        candidateInputs: {
+          inventory: input.studyProgramInventory,
+          curriculum: input.curriculumStates,
+        },
+        missionInput: {
+          dateKey: input.studyProgramContext?.dateKey ?? dateKey,
+          activeDrillSession: input.activeDrillSession,
+          goal: input.goal,
+        },
+      }),
+    );
+  }
   const next = input.nextAction;
   if ((input.notebookDueCount ?? 0) > 0) {
     out.push(

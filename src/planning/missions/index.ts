@@ -118,9 +118,12 @@ export {
 } from './completionEvidence';
 export {
   buildHomeMissionV2CandidatePool,
+  buildRepairMissionCandidates,
+  buildStudyProgramCandidates,
   buildTryoutReadinessMission,
   isLegacyRequiredEligible,
   resolveV2DrillCandidateSource,
+  type HomeMissionCandidate,
   type HomeMissionCompositionInput,
   type HomeMissionCurriculumState,
 } from './candidatePool';

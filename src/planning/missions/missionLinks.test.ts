@@ -44,6 +44,18 @@ describe('home mission links', () => {
       's9',
     ],
     ['its own id without a contract', { sessionId: ' s3 ' }, undefined, 's3'],
+    [
+      'the reference tail without its spaces',
+      { sessionId: undefined },
+      { type: 'drill_session', reference: 'drill: s9 ' },
+      's9',
+    ],
+    [
+      'the whole reference when nothing follows its last colon',
+      { sessionId: 'lain' },
+      { type: 'drill_session', reference: 'drill:' },
+      'drill:',
+    ],
   ])('resolves a resume drill by %s', (_name, change, target, sessionId) => {
     const mission = normalizeHomeMissionDrillIdentity(resume(change), target as never);
     expect(mission.sessionId).toBe(sessionId);

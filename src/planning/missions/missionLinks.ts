@@ -42,7 +42,7 @@ function resolveSessionId(
       for (const id of [own, fromHref]) {
         if (id && (id === reference || reference.endsWith(`:${id}`))) return id;
       }
-      const tail = reference.slice(reference.lastIndexOf(':') + 1);
+      const tail = reference.slice(reference.lastIndexOf(':') + 1).trim();
       return tail !== '' ? tail : reference;
     }
   }
