@@ -440,7 +440,10 @@ export function ScratchpadOverlay(props: ScratchpadOverlayProps) {
               </View>
             </ScrollView>
           )}
-          <ScratchpadToolbar tools={tools} onChange={setTools} colors={colors} />
+          {engine === 'stroke' ? (
+            // The markup canvas brings the system's own tools.
+            <ScratchpadToolbar tools={tools} onChange={setTools} colors={colors} />
+          ) : null}
         </View>
       </ModalGestureRoot>
     </Modal>

@@ -69,6 +69,18 @@ describe('the overlay with the markup engine', () => {
     fireEvent.press(screen.getByLabelText('Tutup coretan'));
     expect(onClose).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['paperkit', false],
+    ['stroke', true],
+  ] as const)('with the %s engine shows the pen toolbar: %s', async (engine, shown) => {
+    mockEngine = engine;
+    open();
+    await waitFor(() => expect(screen.getByLabelText('Simpan coretan')).toBeTruthy());
+    for (const label of ['Stabilo', 'Penghapus', 'Aktifkan mode geser']) {
+      expect(screen.queryByLabelText(label) !== null).toBe(shown);
+    }
+  });
 });
 
 const CAPTURED = `data:image/png;base64,${FIXED_PNG_BASE64}`;
