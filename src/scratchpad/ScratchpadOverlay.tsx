@@ -10,7 +10,13 @@ import {
 } from 'react-native';
 
 import { useAuth } from '@/identity';
-import { errorHaptic, showAppToast, successHaptic, useAppTheme } from '@/ui';
+import {
+  errorHaptic,
+  showAppToast,
+  successHaptic,
+  useAppTheme,
+  useNativeModalAccessibilityRegistration,
+} from '@/ui';
 
 import { getCurrentScratchpadEngine, type ScratchpadEngine } from './canvas/engine';
 import type { ScratchpadStroke } from './canvas/liveStroke';
@@ -73,6 +79,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export function ScratchpadOverlay(props: ScratchpadOverlayProps) {
   const { visible, onClose, background, contextTitle, subjectName, editingNotebook } = props;
   const { colors } = useAppTheme();
+  // The screen under the sheet is hidden from screen readers while the sheet shows.
+  useNativeModalAccessibilityRegistration(visible);
   // Hosts that do not pass the learner save for whoever is signed in.
   const authUid = useAuth().user?.uid ?? null;
   const userId = 'userId' in props ? props.userId : authUid;

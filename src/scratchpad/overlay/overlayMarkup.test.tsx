@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { filesTestControls } from '@/platform/files/memory';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { FIXED_PNG_BASE64, viewCaptureTestControls } from '@/platform/view-capture/memory';
+import { useNativeModalActiveCount } from '@/ui';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
 import { resetToastHostForTesting, toastHost } from '@/ui/toasts/toastHost';
 
@@ -177,6 +178,28 @@ describe('the question image under the markup canvas', () => {
     ).toBeNull();
     expect(viewCaptureTestControls.captures()).toHaveLength(0);
   });
+});
+
+function OpenModalCount() {
+  return <Text testID="open-modals">{useNativeModalActiveCount()}</Text>;
+}
+
+describe('the content behind the overlay', () => {
+  it.each(['paperkit', 'stroke'] as const)(
+    'is hidden from assistive technology while the %s overlay shows',
+    async (engine) => {
+      mockEngine = engine;
+      render(
+        <>
+          <OverQuestion />
+          <OpenModalCount />
+        </>,
+      );
+      await waitFor(() => expect(screen.getByTestId('open-modals')).toHaveTextContent('1'));
+      fireEvent.press(screen.getByText('toggle'));
+      await waitFor(() => expect(screen.getByTestId('open-modals')).toHaveTextContent('0'));
+    },
+  );
 });
 
 describe('the context line under the title', () => {
