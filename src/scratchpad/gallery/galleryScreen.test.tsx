@@ -12,7 +12,7 @@ import { resetToastHostForTesting, toastHost } from '@/ui/toasts/toastHost';
 import { paperKitCanvasTestControls } from '../canvas/ScratchpadPaperKitCanvas';
 import { addScratchpadNotebook, listScratchpadNotebooks } from '../notebookStore';
 import { saveScratchpadMarkupData, saveScratchpadPng } from '../pageFiles';
-import { NotebookGalleryScreen } from './NotebookGalleryScreen';
+import { NotebookScreen } from './NotebookGalleryScreen';
 
 let mockEngine: 'paperkit' | 'stroke' = 'paperkit';
 jest.mock('../canvas/engine', () => ({
@@ -50,7 +50,7 @@ async function storeNotebook(withMarkup: boolean) {
 function openNotebook() {
   render(
     <KitTestProviders>
-      <NotebookGalleryScreen />
+      <NotebookScreen />
     </KitTestProviders>,
   );
   fireEvent.press(screen.getByLabelText('Rumus luas, 1 halaman'));
@@ -114,7 +114,7 @@ describe('the gallery behind an open notebook', () => {
     await storeNotebook(false);
     render(
       <KitTestProviders>
-        <NotebookGalleryScreen />
+        <NotebookScreen />
         <OpenModalCount />
       </KitTestProviders>,
     );
