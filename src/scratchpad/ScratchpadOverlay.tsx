@@ -13,6 +13,7 @@ import { useAuth } from '@/identity';
 import {
   errorHaptic,
   showAppToast,
+  Spinner,
   successHaptic,
   useAppTheme,
   useNativeModalAccessibilityRegistration,
@@ -400,6 +401,7 @@ export function ScratchpadOverlay(props: ScratchpadOverlayProps) {
           {engine === 'paperkit' ? (
             loading ? (
               <View style={[styles.grow, styles.centered]}>
+                <Spinner color={colors.textMuted} />
                 <Text style={{ color: colors.textMuted }}>Menyiapkan kanvas…</Text>
               </View>
             ) : visible ? (
@@ -476,6 +478,6 @@ const styles = StyleSheet.create({
   save: { minHeight: 40, paddingHorizontal: 14, borderRadius: 10, justifyContent: 'center' },
   saveLabel: { fontSize: 14, fontWeight: '800' },
   grow: { flex: 1 },
-  centered: { alignItems: 'center', justifyContent: 'center' },
+  centered: { alignItems: 'center', justifyContent: 'center', gap: 8 },
   content: { position: 'relative' },
 });

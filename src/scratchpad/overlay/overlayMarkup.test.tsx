@@ -10,6 +10,7 @@ import { KitTestProviders } from '@/ui/testing/renderWithKit';
 import { resetToastHostForTesting, toastHost } from '@/ui/toasts/toastHost';
 
 import { paperKitCanvasTestControls } from '../canvas/ScratchpadPaperKitCanvas';
+import * as pageFiles from '../pageFiles';
 import {
   listScratchpadNotebooks,
   SCRATCHPAD_DIRECTORY_URI,
@@ -266,5 +267,34 @@ describe('opening a notebook to edit', () => {
     );
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
     expect(toastHost.getSnapshot().toasts.map((toast) => toast.label)).toContain(message);
+  });
+
+  it('shows a spinner with its text while the markup pages load', async () => {
+    let release: (data: string) => void = () => undefined;
+    const read = jest
+      .spyOn(pageFiles, 'readScratchpadMarkupData')
+      .mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    const withMarkup: ScratchpadNotebook = {
+      ...plain,
+      pages: [
+        {
+          ...plain.pages[0],
+          markupFormat: 'paperkit-v1',
+          markupFileName: 'a.paperkit',
+          markupUri: `${SCRATCHPAD_MARKUP_DIRECTORY_URI}a.paperkit`,
+        },
+      ],
+    };
+    render(
+      <KitTestProviders>
+        <ScratchpadOverlay visible userId={UID} onClose={jest.fn()} editingNotebook={withMarkup} />
+      </KitTestProviders>,
+    );
+    expect(await screen.findByText('Menyiapkan kanvas…')).toBeTruthy();
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
+    act(() => release('AQID'));
+    await waitFor(() => expect(paperKitCanvasTestControls.mounted()?.initialData).toBe('AQID'));
+    expect(screen.queryByLabelText('Memuat')).toBeNull();
+    read.mockRestore();
   });
 });
