@@ -10,7 +10,14 @@ import {
 } from 'react-native';
 
 import { useAuth } from '@/identity';
-import { errorHaptic, showAppToast, successHaptic, useAppTheme } from '@/ui';
+import {
+  errorHaptic,
+  showAppToast,
+  Spinner,
+  successHaptic,
+  useAppTheme,
+  useNativeModalAccessibilityRegistration,
+} from '@/ui';
 
 import { getCurrentScratchpadEngine, type ScratchpadEngine } from './canvas/engine';
 import type { ScratchpadStroke } from './canvas/liveStroke';
@@ -73,6 +80,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export function ScratchpadOverlay(props: ScratchpadOverlayProps) {
   const { visible, onClose, background, contextTitle, subjectName, editingNotebook } = props;
   const { colors } = useAppTheme();
+  // The screen under the sheet is hidden from screen readers while the sheet shows.
+  useNativeModalAccessibilityRegistration(visible);
   // Hosts that do not pass the learner save for whoever is signed in.
   const authUid = useAuth().user?.uid ?? null;
   const userId = 'userId' in props ? props.userId : authUid;
@@ -392,6 +401,7 @@ export function ScratchpadOverlay(props: ScratchpadOverlayProps) {
           {engine === 'paperkit' ? (
             loading ? (
               <View style={[styles.grow, styles.centered]}>
+                <Spinner color={colors.textMuted} />
                 <Text style={{ color: colors.textMuted }}>Menyiapkan kanvas…</Text>
               </View>
             ) : visible ? (
@@ -440,7 +450,10 @@ export function ScratchpadOverlay(props: ScratchpadOverlayProps) {
               </View>
             </ScrollView>
           )}
-          <ScratchpadToolbar tools={tools} onChange={setTools} colors={colors} />
+          {engine === 'stroke' ? (
+            // The markup canvas brings the system's own tools.
+            <ScratchpadToolbar tools={tools} onChange={setTools} colors={colors} />
+          ) : null}
         </View>
       </ModalGestureRoot>
     </Modal>
@@ -465,6 +478,6 @@ const styles = StyleSheet.create({
   save: { minHeight: 40, paddingHorizontal: 14, borderRadius: 10, justifyContent: 'center' },
   saveLabel: { fontSize: 14, fontWeight: '800' },
   grow: { flex: 1 },
-  centered: { alignItems: 'center', justifyContent: 'center' },
+  centered: { alignItems: 'center', justifyContent: 'center', gap: 8 },
   content: { position: 'relative' },
 });

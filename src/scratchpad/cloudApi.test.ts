@@ -19,6 +19,7 @@ import {
   fetchScratchpadIndex,
   purgeScratchpadBackup,
   reserveScratchpadUpload,
+  SCRATCHPAD_SYNC_ERROR_CODES,
   uploadScratchpadObject,
 } from './cloudApi';
 
@@ -214,5 +215,23 @@ describe('failures', () => {
           classifyScratchpadCloudError(status as number, code as string | null).classification,
       ),
     ).toEqual(['fatal', 'auth', 'retryable', 'retryable', 'fatal', 'retryable']);
+  });
+
+  it.each([
+    ['retryable', ['INDEX_CONFLICT', 'SYNC_WRITES_DISABLED', 'INDEX_CORRUPT', 'NO_RESERVATION']],
+    ['retryable', ['RESERVATION_EXPIRED', 'OBJECT_NOT_RESERVED', 'OBJECT_NOT_FOUND']],
+    ['conflict', ['NOTEBOOK_ID_CONFLICT', 'NOTEBOOK_DELETED']],
+    ['fatal', ['PAGE_TOO_LARGE', 'TOO_MANY_PAGES', 'INDEX_TOO_LARGE', 'OPERATION_ID_CONFLICT']],
+    ['fatal', ['INVALID_PAGE', 'INVALID_HASH', 'INVALID_NOTEBOOK']],
+  ] as const)('names every server code, each %s whatever the status', (expected, codes) => {
+    for (const code of codes) {
+      const named: Record<string, string> = SCRATCHPAD_SYNC_ERROR_CODES;
+      expect(named[code]).toBe(code);
+      expect(classifyScratchpadCloudError(401, named[code]).classification).toBe(expected);
+    }
+  });
+
+  it("names no code beyond the server's sixteen", () => {
+    expect(Object.keys(SCRATCHPAD_SYNC_ERROR_CODES)).toHaveLength(16);
   });
 });

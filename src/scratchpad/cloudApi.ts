@@ -32,7 +32,29 @@ export class ScratchpadCloudError extends Error {
   }
 }
 
-const CODE_CLASSES: Record<string, ScratchpadCloudErrorClass> = {
+/** The backup server's error codes; each value is its own name. */
+export const SCRATCHPAD_SYNC_ERROR_CODES = {
+  SYNC_WRITES_DISABLED: 'SYNC_WRITES_DISABLED',
+  INDEX_CONFLICT: 'INDEX_CONFLICT',
+  INDEX_TOO_LARGE: 'INDEX_TOO_LARGE',
+  INDEX_CORRUPT: 'INDEX_CORRUPT',
+  NOTEBOOK_ID_CONFLICT: 'NOTEBOOK_ID_CONFLICT',
+  NOTEBOOK_DELETED: 'NOTEBOOK_DELETED',
+  NO_RESERVATION: 'NO_RESERVATION',
+  RESERVATION_EXPIRED: 'RESERVATION_EXPIRED',
+  OBJECT_NOT_RESERVED: 'OBJECT_NOT_RESERVED',
+  OPERATION_ID_CONFLICT: 'OPERATION_ID_CONFLICT',
+  OBJECT_NOT_FOUND: 'OBJECT_NOT_FOUND',
+  PAGE_TOO_LARGE: 'PAGE_TOO_LARGE',
+  TOO_MANY_PAGES: 'TOO_MANY_PAGES',
+  INVALID_NOTEBOOK: 'INVALID_NOTEBOOK',
+  INVALID_PAGE: 'INVALID_PAGE',
+  INVALID_HASH: 'INVALID_HASH',
+} as const;
+
+type ScratchpadSyncErrorCode = keyof typeof SCRATCHPAD_SYNC_ERROR_CODES;
+
+const CODE_CLASSES: Record<ScratchpadSyncErrorCode, ScratchpadCloudErrorClass> = {
   INDEX_CONFLICT: 'retryable',
   SYNC_WRITES_DISABLED: 'retryable',
   INDEX_CORRUPT: 'retryable',
@@ -51,11 +73,14 @@ const CODE_CLASSES: Record<string, ScratchpadCloudErrorClass> = {
   INVALID_NOTEBOOK: 'fatal',
 };
 
+const isServerCode = (code: string): code is ScratchpadSyncErrorCode =>
+  Object.prototype.hasOwnProperty.call(CODE_CLASSES, code);
+
 export function classifyScratchpadCloudError(
   status: number,
   code?: string | null,
 ): { classification: ScratchpadCloudErrorClass } {
-  const byCode = code ? CODE_CLASSES[code] : undefined;
+  const byCode = code && isServerCode(code) ? CODE_CLASSES[code] : undefined;
   if (byCode) return { classification: byCode };
   if (status === 401) return { classification: 'auth' };
   if (status === 429 || status >= 500 || status === 0) return { classification: 'retryable' };

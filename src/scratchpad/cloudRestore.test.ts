@@ -332,6 +332,29 @@ describe('purge and wipe', () => {
   });
 
   it.each([
+    [
+      { deleted: 2, objects: 5 },
+      { deleted: 2, objects: 5 },
+    ],
+    [{ removed: 'all' }, { removed: 'all' }],
+    [null, { deleted: 0 }],
+  ])(
+    'after a confirmed purge answering %j gives the answer on and forgets the sync state',
+    async (data, expected) => {
+      setHttpTransport(async (url, init) =>
+        new URL(url).pathname === '/scratchpad/sync/all'
+          ? new Response(JSON.stringify({ success: true, data }), { status: 200 })
+          : memoryStandInFetch(url, init),
+      );
+      setScratchpadNotebookSyncMeta(uid, 'nb-1', { lastSyncedFingerprint: 'fp1:00000000000001' });
+      enqueueScratchpadUpsert(uid, 'nb-1');
+      await expect(purgeScratchpadCloudBackup(uid)).resolves.toEqual(expected);
+      expect(scratchpadNotebookHasConfirmedCloudCopy(uid, 'nb-1')).toBe(false);
+      expect(listScratchpadSyncRecords(uid)).toEqual([]);
+    },
+  );
+
+  it.each([
     [true, 'keeps every record'],
     [false, 'clears them anyway'],
   ])('a wipe (strict %s) whose file deletion fails %s', async (strict) => {

@@ -20,7 +20,7 @@ export { scratchpadFeature } from './feature';
 export { ScratchpadOverlay, type ScratchpadOverlayProps } from './ScratchpadOverlay';
 export type { ScratchpadNotebook, ScratchpadPage } from './notebookStore';
 export { ScratchpadPresentation, type ScratchpadPresentationMode } from './ScratchpadPresentation';
-export { NotebookGalleryScreen } from './gallery/NotebookGalleryScreen';
+export { NotebookScreen } from './gallery/NotebookGalleryScreen';
 export { getCurrentScratchpadEngine, resolveScratchpadEngine } from './canvas/engine';
 export {
   useScratchpadSyncState,

@@ -30,6 +30,7 @@ import {
   evaluateScratchpadSyncPolicy,
   fingerprintOf,
   retryScratchpadSyncWork,
+  SCRATCHPAD_SYNC_BACKFILL_LIMIT,
   scratchpadNotebookHasConfirmedCloudCopy,
   scratchpadNotebookNeedsCloudDelete,
   triggerScratchpadSync,
@@ -402,6 +403,7 @@ describe('backfill', () => {
     await control({ writesDisabled: true });
     await triggerScratchpadSync(uid);
     const upserts = listScratchpadSyncRecords(uid).filter((r) => r.operation === 'upsert');
+    expect(upserts).toHaveLength(SCRATCHPAD_SYNC_BACKFILL_LIMIT);
     expect(upserts.map((r) => r.notebookId).sort()).toEqual(
       ['nb-1', 'nb-2', 'nb-3', 'nb-4', 'nb-5', 'nb-6', 'nb-7', 'nb-8'].sort(),
     );

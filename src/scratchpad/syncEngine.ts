@@ -47,7 +47,7 @@ import {
 
 export const SCRATCHPAD_SYNC_MAX_PAGES = 64;
 export const SCRATCHPAD_SYNC_MAX_PAGE_BYTES = 8_388_608;
-const SCRATCHPAD_SYNC_BACKFILL_LIMIT = 8;
+export const SCRATCHPAD_SYNC_BACKFILL_LIMIT = 8;
 export const SCRATCHPAD_CLOUD_SYNC_FLAG = 'scratchpad-cloud-sync-enabled';
 
 type ScratchpadSyncPolicyReason = 'flag_off' | 'backup_off' | 'offline' | 'wifi_required' | 'ok';

@@ -56,6 +56,24 @@ describe('binding screens to the snapshot', () => {
     expect(first).toBe(DEFAULT_SCRATCHPAD_SYNC_SNAPSHOT);
   });
 
+  it('a screen renders one snapshot value until something changes', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const seen = new Set<unknown>();
+    const screenHook = renderHook(() => {
+      const snapshot = useScratchpadSyncState(UID);
+      seen.add(snapshot);
+      return snapshot;
+    });
+    screenHook.rerender({});
+    expect(seen.size).toBe(1);
+    expect(error).not.toHaveBeenCalled();
+    act(() => void enqueueScratchpadUpsert(UID, 'n4'));
+    expect(seen.size).toBe(2);
+    expect(screenHook.result.current.notebookStates.n4).toBe('queued');
+    screenHook.unmount();
+    error.mockRestore();
+  });
+
   it('two screens share one value and both see a new upsert', () => {
     const a = renderHook(() => useScratchpadSyncState(UID));
     const b = renderHook(() => useScratchpadSyncState(UID));

@@ -86,13 +86,27 @@ export function computeScratchpadSyncSnapshot(uid: string): ScratchpadSyncSnapsh
 // Shared by every screen: one snapshot per uid between two changes.
 const cache = new Map<string, ScratchpadSyncSnapshot>();
 const subscriptions = new Map<string, number>();
+// A cached snapshot is dropped at the next change even before any screen has subscribed (React
+// reads before it subscribes), so a read is never served from stale storage.
+const invalidators = new Map<string, () => void>();
+
+function watchForChanges(uid: string): void {
+  if (invalidators.has(uid)) return;
+  const drop = () => cache.delete(uid);
+  const offQueue = subscribeScratchpadSyncQueue(uid, drop);
+  const offStorage = subscribeScratchpadSyncStorage(uid, drop);
+  invalidators.set(uid, () => {
+    offQueue();
+    offStorage();
+  });
+}
 
 function readSnapshot(uid: string): ScratchpadSyncSnapshot {
   let snapshot = cache.get(uid);
   if (!snapshot) {
     snapshot = computeScratchpadSyncSnapshot(uid);
-    // Without a subscription nobody would drop it at the next change.
-    if (subscriptions.has(uid)) cache.set(uid, snapshot);
+    cache.set(uid, snapshot);
+    watchForChanges(uid);
   }
   return snapshot;
 }
@@ -114,6 +128,8 @@ function subscribeSnapshot(uid: string, onChange: () => void): () => void {
     } else {
       subscriptions.delete(uid);
       cache.delete(uid);
+      invalidators.get(uid)?.();
+      invalidators.delete(uid);
     }
   };
 }

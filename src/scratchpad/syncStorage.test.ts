@@ -2,6 +2,7 @@ import { devicePreferenceStore, scratchpadStore } from '@/core/storage';
 
 import {
   clearScratchpadSyncStorageForUser,
+  emptyScratchpadSyncMeta,
   getScratchpadSyncMeta,
   getScratchpadSyncPrefs,
   isScratchpadCloudBackupInitialized,
@@ -98,6 +99,21 @@ describe('metadata', () => {
     expect(calls.count).toBe(1);
     removeScratchpadNotebookSyncMeta(UID, 'nb');
     expect(getScratchpadSyncMeta(UID).notebooks).toEqual({});
+  });
+
+  it('offers a new empty record on every call, the one read without a stored record', () => {
+    const first = emptyScratchpadSyncMeta();
+    expect(first).toEqual({
+      schemaVersion: 1,
+      cloudBackupInitialized: false,
+      lastRemoteRevision: 0,
+      purgeAfter: null,
+      lastSuccessfulSyncAt: null,
+      notebooks: {},
+    });
+    first.notebooks.n1 = { lastSyncedFingerprint: 'fp1:1' };
+    expect(emptyScratchpadSyncMeta().notebooks).toEqual({});
+    expect(getScratchpadSyncMeta(UID)).toEqual(emptyScratchpadSyncMeta());
   });
 
   it('marks the backup initialised once', () => {

@@ -99,7 +99,7 @@ export function setScratchpadSyncPrefs(
   return next;
 }
 
-function emptyScratchpadSyncMeta(): ScratchpadSyncMeta {
+export function emptyScratchpadSyncMeta(): ScratchpadSyncMeta {
   return {
     schemaVersion: SCRATCHPAD_SYNC_SCHEMA_VERSION,
     cloudBackupInitialized: false,

@@ -83,7 +83,7 @@ function canEditNotebook(notebook: ScratchpadNotebook): boolean {
 }
 
 /** The learner's saved scratchpad notebooks ("Catatan"). */
-export function NotebookGalleryScreen() {
+export function NotebookScreen() {
   const theme = useAppTheme();
   const { colors } = theme;
   const uid = useAuth().user?.uid ?? null;

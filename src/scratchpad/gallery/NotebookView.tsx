@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppTheme } from '@/ui';
+import { useAppTheme, useNativeModalAccessibilityRegistration } from '@/ui';
 
 import type { ScratchpadNotebook } from '../notebookStore';
 import { PageImage } from './PageImage';
@@ -27,6 +27,8 @@ export function NotebookView({
   onSharePdf: () => void;
 }) {
   const { colors } = useAppTheme();
+  // The gallery under the sheet is hidden from screen readers while the sheet shows.
+  useNativeModalAccessibilityRegistration(true);
   const [title, setTitle] = useState(notebook.title ?? '');
   const button = [styles.button, { borderColor: colors.border }];
   const label = [styles.buttonText, { color: colors.text }];

@@ -1,16 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { setAuthUserForTesting } from '@/identity/testing';
 import { bytesToBase64 } from '@/platform/files';
 import { filesTestControls } from '@/platform/files/memory';
 import { FIXED_PNG_BASE64 } from '@/platform/view-capture/memory';
+import { useNativeModalActiveCount } from '@/ui';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
 import { resetToastHostForTesting, toastHost } from '@/ui/toasts/toastHost';
 
 import { paperKitCanvasTestControls } from '../canvas/ScratchpadPaperKitCanvas';
 import { addScratchpadNotebook, listScratchpadNotebooks } from '../notebookStore';
 import { saveScratchpadMarkupData, saveScratchpadPng } from '../pageFiles';
-import { NotebookGalleryScreen } from './NotebookGalleryScreen';
+import { NotebookScreen } from './NotebookGalleryScreen';
 
 let mockEngine: 'paperkit' | 'stroke' = 'paperkit';
 jest.mock('../canvas/engine', () => ({
@@ -48,7 +50,7 @@ async function storeNotebook(withMarkup: boolean) {
 function openNotebook() {
   render(
     <KitTestProviders>
-      <NotebookGalleryScreen />
+      <NotebookScreen />
     </KitTestProviders>,
   );
   fireEvent.press(screen.getByLabelText('Rumus luas, 1 halaman'));
@@ -100,5 +102,27 @@ describe('editing a notebook from the gallery', () => {
     openNotebook();
     await screen.findByTestId('notebook-view');
     expect(screen.queryByRole('button', { name: 'Edit coretan' })).toBeNull();
+  });
+});
+
+function OpenModalCount() {
+  return <Text testID="open-modals">{useNativeModalActiveCount()}</Text>;
+}
+
+describe('the gallery behind an open notebook', () => {
+  it('is hidden from assistive technology until the notebook closes', async () => {
+    await storeNotebook(false);
+    render(
+      <KitTestProviders>
+        <NotebookScreen />
+        <OpenModalCount />
+      </KitTestProviders>,
+    );
+    expect(screen.getByTestId('open-modals')).toHaveTextContent('0');
+    fireEvent.press(screen.getByLabelText('Rumus luas, 1 halaman'));
+    await screen.findByTestId('notebook-view');
+    expect(screen.getByTestId('open-modals')).toHaveTextContent('1');
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(screen.getByTestId('open-modals')).toHaveTextContent('0'));
   });
 });

@@ -5,10 +5,12 @@ import { Pressable, Text } from 'react-native';
 import { filesTestControls } from '@/platform/files/memory';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { FIXED_PNG_BASE64, viewCaptureTestControls } from '@/platform/view-capture/memory';
+import { useNativeModalActiveCount } from '@/ui';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
 import { resetToastHostForTesting, toastHost } from '@/ui/toasts/toastHost';
 
 import { paperKitCanvasTestControls } from '../canvas/ScratchpadPaperKitCanvas';
+import * as pageFiles from '../pageFiles';
 import {
   listScratchpadNotebooks,
   SCRATCHPAD_DIRECTORY_URI,
@@ -68,6 +70,18 @@ describe('the overlay with the markup engine', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByLabelText('Tutup coretan'));
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['paperkit', false],
+    ['stroke', true],
+  ] as const)('with the %s engine shows the pen toolbar: %s', async (engine, shown) => {
+    mockEngine = engine;
+    open();
+    await waitFor(() => expect(screen.getByLabelText('Simpan coretan')).toBeTruthy());
+    for (const label of ['Stabilo', 'Penghapus', 'Aktifkan mode geser']) {
+      expect(screen.queryByLabelText(label) !== null).toBe(shown);
+    }
   });
 });
 
@@ -167,6 +181,28 @@ describe('the question image under the markup canvas', () => {
   });
 });
 
+function OpenModalCount() {
+  return <Text testID="open-modals">{useNativeModalActiveCount()}</Text>;
+}
+
+describe('the content behind the overlay', () => {
+  it.each(['paperkit', 'stroke'] as const)(
+    'is hidden from assistive technology while the %s overlay shows',
+    async (engine) => {
+      mockEngine = engine;
+      render(
+        <>
+          <OverQuestion />
+          <OpenModalCount />
+        </>,
+      );
+      await waitFor(() => expect(screen.getByTestId('open-modals')).toHaveTextContent('1'));
+      fireEvent.press(screen.getByText('toggle'));
+      await waitFor(() => expect(screen.getByTestId('open-modals')).toHaveTextContent('0'));
+    },
+  );
+});
+
 describe('the context line under the title', () => {
   it.each([
     ['title and subject', 'Soal 3', 'Penalaran Umum', 'Soal 3 • Penalaran Umum'],
@@ -231,5 +267,34 @@ describe('opening a notebook to edit', () => {
     );
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
     expect(toastHost.getSnapshot().toasts.map((toast) => toast.label)).toContain(message);
+  });
+
+  it('shows a spinner with its text while the markup pages load', async () => {
+    let release: (data: string) => void = () => undefined;
+    const read = jest
+      .spyOn(pageFiles, 'readScratchpadMarkupData')
+      .mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    const withMarkup: ScratchpadNotebook = {
+      ...plain,
+      pages: [
+        {
+          ...plain.pages[0],
+          markupFormat: 'paperkit-v1',
+          markupFileName: 'a.paperkit',
+          markupUri: `${SCRATCHPAD_MARKUP_DIRECTORY_URI}a.paperkit`,
+        },
+      ],
+    };
+    render(
+      <KitTestProviders>
+        <ScratchpadOverlay visible userId={UID} onClose={jest.fn()} editingNotebook={withMarkup} />
+      </KitTestProviders>,
+    );
+    expect(await screen.findByText('Menyiapkan kanvas…')).toBeTruthy();
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
+    act(() => release('AQID'));
+    await waitFor(() => expect(paperKitCanvasTestControls.mounted()?.initialData).toBe('AQID'));
+    expect(screen.queryByLabelText('Memuat')).toBeNull();
+    read.mockRestore();
   });
 });

@@ -1,1 +1,1 @@
-export { NotebookGalleryScreen as default } from '@/scratchpad/gallery/NotebookGalleryScreen';
+export { NotebookScreen as default } from '@/scratchpad/gallery/NotebookGalleryScreen';
