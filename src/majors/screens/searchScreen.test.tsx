@@ -144,11 +144,11 @@ describe('major search', () => {
   });
 
   it.each([
-    ['a selected major', 3, 'Hapus dari Perbandingan', false],
-    ['another major', 12, 'Tambahkan ke Perbandingan', true],
+    ['a selected major', 3, 'Hapus dari Perbandingan', 'Hapus jurusan dari perbandingan', false],
+    ['another major', 12, 'Tambahkan ke Perbandingan', 'Tambahkan jurusan ke perbandingan', true],
   ])(
-    'with four selected, the detail of %s offers %p, disabled: %p',
-    async (_case, id, label, off) => {
+    'with four selected, the detail of %s offers %p, read as %p, disabled: %p',
+    async (_case, id, label, spoken, off) => {
       saveJurusanCompareSelection([1, 2, 3, 4].map((item) => major(item)));
       mockState.params = { jurusanId: String(id) };
       mockState.detail = major(id);
@@ -156,6 +156,7 @@ describe('major search', () => {
       await flush();
       const action = screen.getByTestId('jurusan-detail-compare');
       expect(within(action).getByText(label)).toBeTruthy();
+      expect(action.props.accessibilityLabel).toBe(spoken);
       expect(action.props.accessibilityState).toMatchObject({ disabled: off });
       await press(action);
       expect(getJurusanCompareSelection().map((item) => item.id)).toEqual(
