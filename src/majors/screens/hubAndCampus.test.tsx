@@ -18,13 +18,23 @@ import {
   ProgressBlock,
   type HubProgressStatus,
 } from './JurusanHubScreen';
-import { CampusRow, filterFacultyGroups, KampusDetailScreen, onOpenWebsite } from './KampusScreens';
+import {
+  CampusRow,
+  filterFacultyGroups,
+  KampusDetailScreen,
+  KampusIndexScreen,
+  onOpenWebsite,
+} from './KampusScreens';
 
 const mockState = {
   params: {} as Record<string, unknown>,
   navigated: [] as unknown[],
   hubRefetch: jest.fn(),
   directory: [] as CampusDirectoryItem[],
+  directoryFails: false,
+  directoryRefetch: jest.fn(),
+  profileFails: false,
+  profileRefetch: jest.fn(),
   profileIds: [] as unknown[],
 };
 
@@ -96,10 +106,18 @@ jest.mock('../data/majorsQueries', () => ({
     isError: false,
     refetch: mockState.hubRefetch,
   }),
-  useCampusDirectory: () => ({ data: mockState.directory, isPending: false, isError: false }),
+  useCampusDirectory: () =>
+    mockState.directoryFails
+      ? { data: undefined, isPending: false, isError: true, refetch: mockState.directoryRefetch }
+      : { data: mockState.directory, isPending: false, isError: false },
   useCampusProfile: (id: unknown) => {
     mockState.profileIds.push(id ?? null);
-    return { data: undefined, isPending: Boolean(id), isError: false, refetch: jest.fn() };
+    return {
+      data: undefined,
+      isPending: Boolean(id) && !mockState.profileFails,
+      isError: mockState.profileFails,
+      refetch: mockState.profileRefetch,
+    };
   },
 }));
 
@@ -122,6 +140,10 @@ beforeEach(() => {
   mockState.navigated = [];
   mockState.hubRefetch = jest.fn(() => new Promise(() => undefined));
   mockState.directory = [];
+  mockState.directoryFails = false;
+  mockState.directoryRefetch = jest.fn();
+  mockState.profileFails = false;
+  mockState.profileRefetch = jest.fn();
   mockState.profileIds = [];
 });
 
@@ -298,6 +320,21 @@ describe('campus screens', () => {
     );
     renderWithKit(<KampusDetailScreen />);
     expect(mockState.profileIds.at(-1)).toBe(id);
+  });
+
+  it.each([
+    ['the directory', 'campus-directory-empty', null, 'directory'],
+    ['a profile by id', 'campus-profile-empty', '42', 'profile'],
+    ['a profile by slug', 'campus-profile-empty', 'contoh', 'directory'],
+  ] as const)('a failed load of %s can be pulled to try again', (_case, empty, slug, reload) => {
+    mockState.directoryFails = reload === 'directory';
+    mockState.profileFails = reload === 'profile';
+    mockState.params = slug ? { slug } : {};
+    renderWithKit(slug ? <KampusDetailScreen /> : <KampusIndexScreen />);
+    expect(screen.getByTestId(empty)).toBeTruthy();
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    const refetch = reload === 'directory' ? mockState.directoryRefetch : mockState.profileRefetch;
+    expect(refetch).toHaveBeenCalledTimes(1);
   });
 
   it('tells the learner when a website cannot be opened', async () => {
