@@ -3,6 +3,7 @@ import {
   chanceLabelOf,
   computeGapToZone,
   computeZoneBandGeometry,
+  describeNearestZoneTarget,
   findNearestZoneTarget,
   formatAdmitFrequency,
   toDisplayGap,
@@ -107,6 +108,35 @@ describe('nearest zone target and chance labels', () => {
     expect(target).toEqual({ prediction: expect.objectContaining({ choiceNumber: 2 }), gap: 90 });
     expect(findNearestZoneTarget([choice(1, 3000)], 3900)).toBeNull();
     expect(findNearestZoneTarget([choice(1, 4200)], null)).toBeNull();
+  });
+
+  it.each([
+    [
+      'a choice below its zone',
+      [choice(1, 3000), { ...choice(2, 4200), majorName: 'Farmasi' }],
+      3900,
+      'Target terdekat: Farmasi — kurang 13 poin lagi menuju zona batas.',
+    ],
+    [
+      'every choice in or above its zone',
+      [choice(1, 3000)],
+      3900,
+      'Skormu sudah berada di zona batas atau di atasnya untuk pilihan yang bisa diestimasi.',
+    ],
+    [
+      'no comparator score',
+      [choice(1, 4200)],
+      null,
+      'Skor pembandingmu belum tersedia, jadi jarak ke zona batas belum bisa dihitung.',
+    ],
+    [
+      'no choice with an estimate',
+      [choice(1, null, 'insufficient_data'), choice(2, null)],
+      3900,
+      'Belum ada pilihan yang bisa diestimasi, jadi jarak ke zona batas belum bisa dihitung.',
+    ],
+  ])('with %s the header reads its own line', (_case, choices, score, text) => {
+    expect(describeNearestZoneTarget(choices, score)).toBe(text);
   });
 
   it.each([

@@ -140,6 +140,29 @@ export function findNearestZoneTarget<T extends ZoneTargetInput>(
   return best;
 }
 
+/** The header's line about the closest next target, honest about why there is none. */
+export function describeNearestZoneTarget(
+  choices: readonly (ZoneTargetInput & { majorName?: string | null })[],
+  comparatorScore: number | null | undefined,
+): string {
+  const nearest = findNearestZoneTarget(choices, comparatorScore);
+  if (nearest) {
+    const name = nearest.prediction.majorName ?? `Pilihan ${nearest.prediction.choiceNumber}`;
+    return `Target terdekat: ${name} — kurang ${toDisplayGap(nearest.gap)} poin lagi menuju zona batas.`;
+  }
+  if (!finite(comparatorScore)) {
+    return 'Skor pembandingmu belum tersedia, jadi jarak ke zona batas belum bisa dihitung.';
+  }
+  const estimable = choices.some(
+    (choice) =>
+      choice.status === 'available' &&
+      computeGapToZone(choice.passingGrade, comparatorScore, choice.bandMargin) !== null,
+  );
+  return estimable
+    ? 'Skormu sudah berada di zona batas atau di atasnya untuk pilihan yang bisa diestimasi.'
+    : 'Belum ada pilihan yang bisa diestimasi, jadi jarak ke zona batas belum bisa dihitung.';
+}
+
 export function chanceLabelOf(prediction: { predictionLevel: number; status: string }) {
   if (prediction.status === 'insufficient_data') return null;
   return PREDICTION_CHANCE_LABELS[prediction.predictionLevel] ?? null;
