@@ -173,6 +173,7 @@ function EmptyState({ title, description }: { title: string; description: string
   return (
     <NativeEmptyState
       testID="jurusan-empty"
+      systemImage="magnifyingglass"
       fill={false}
       title={title}
       description={description}

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { hapticsTestControls } from '@/platform/haptics/memory';
 import { resetMemoryKeyValueStores } from '@/platform/kv-store/memory';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
+import { NativeEmptyState } from '@/ui';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { getJurusanCompareSelection, saveJurusanCompareSelection } from '../data/compareStore';
@@ -207,6 +208,17 @@ describe('major search', () => {
     expect(systemAlertTestControls.current()).toMatchObject({
       title: 'Buang perubahan filter?',
       message: 'Perubahan filter yang belum diterapkan akan hilang.',
+    });
+  });
+
+  it('answers a search without results with the search empty state', () => {
+    mockState.results = [];
+    renderWithKit(<JurusanSearchScreen />);
+    const empty = screen.UNSAFE_getByType(NativeEmptyState);
+    expect(empty.props).toMatchObject({
+      testID: 'jurusan-empty',
+      systemImage: 'magnifyingglass',
+      fill: false,
     });
   });
 
