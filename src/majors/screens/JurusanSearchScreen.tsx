@@ -40,7 +40,7 @@ import {
   saveJurusanCompareSelection,
   type JurusanCompareItem,
 } from '../data/compareStore';
-import { resolveJurusanExplorerRouteSeed } from '../data/figures';
+import { formatJurusanNumber, resolveJurusanExplorerRouteSeed } from '../data/figures';
 import {
   buildJurusanFilterOptions,
   type JurusanFilterOptions,
@@ -268,7 +268,7 @@ const SearchControls = memo(function SearchControls({
       ) : null}
       {total !== null ? (
         <Text testID="jurusan-search-total" style={[styles.total, { color: colors.textMuted }]}>
-          {total} jurusan
+          {`${formatJurusanNumber(total)} jurusan`}
         </Text>
       ) : null}
     </View>

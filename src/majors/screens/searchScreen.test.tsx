@@ -36,6 +36,7 @@ const mockState = {
   options: buildJurusanFilterOptions({}) as JurusanFilterOptions,
   searches: [] as Record<string, unknown>[],
   detail: null as JurusanRecord | null,
+  total: 5,
 };
 
 jest.mock('expo-router', () => ({
@@ -59,7 +60,15 @@ jest.mock('../data/majorsQueries', () => ({
     mockState.searches.push(input);
     return {
       data: {
-        pages: [{ items: mockState.results, page: 1, pageSize: 20, total: 5, hasMore: false }],
+        pages: [
+          {
+            items: mockState.results,
+            page: 1,
+            pageSize: 20,
+            total: mockState.total,
+            hasMore: false,
+          },
+        ],
       },
       isPending: false,
       isError: false,
@@ -95,6 +104,7 @@ beforeEach(() => {
   mockState.options = buildJurusanFilterOptions({});
   mockState.searches = [];
   mockState.detail = null;
+  mockState.total = 5;
 });
 
 describe('major search', () => {
@@ -209,6 +219,12 @@ describe('major search', () => {
       title: 'Buang perubahan filter?',
       message: 'Perubahan filter yang belum diterapkan akan hilang.',
     });
+  });
+
+  it('counts the matching majors in the Indonesian number style', () => {
+    mockState.total = 12_504;
+    renderWithKit(<JurusanSearchScreen />);
+    expect(screen.getByTestId('jurusan-search-total')).toHaveTextContent('12.504 jurusan');
   });
 
   it('answers a search without results with the search empty state', () => {
