@@ -8,6 +8,7 @@ import {
   formatAdmitFrequency,
   toDisplayGap,
   toDisplayScore,
+  ZONE_BAND_FACTORS,
 } from './predictionModel';
 import {
   derivePredictionSuggestionsState,
@@ -46,6 +47,24 @@ describe('zone band and gap', () => {
       expect(g).toBe(gap);
       expect(toDisplayScore(score)).toBe(shownScore);
       expect(toDisplayGap(g)).toBe(shownGap);
+    },
+  );
+
+  it.each([1000, 4200])(
+    'with the minimum margin, passing grade %p draws the band in its fixed proportions',
+    (grade) => {
+      const geometry = computeZoneBandGeometry(grade, null, null)!;
+      const { domainLow, domainHigh, zoneLow, zoneHigh } = ZONE_BAND_FACTORS;
+      expect(ZONE_BAND_FACTORS).toEqual({
+        domainLow: 0.75,
+        domainHigh: 1.15,
+        zoneLow: 0.95,
+        zoneHigh: 1.05,
+      });
+      expect(geometry.domainMin).toBeCloseTo(grade * domainLow);
+      expect(geometry.domainMax).toBeCloseTo(grade * domainHigh);
+      expect(geometry.zoneMin).toBeCloseTo(grade * zoneLow);
+      expect(geometry.zoneMax).toBeCloseTo(grade * zoneHigh);
     },
   );
 

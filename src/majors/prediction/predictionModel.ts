@@ -7,6 +7,14 @@ const SUBTESTS = 7;
 const MIN_MARGIN_FACTOR = 0.05;
 const DOMAIN_LOW_FACTOR = 0.75;
 const DOMAIN_HIGH_FACTOR = 1.15;
+
+/** The band's proportions of the passing grade when the margin is the 5 % minimum. */
+export const ZONE_BAND_FACTORS = Object.freeze({
+  domainLow: DOMAIN_LOW_FACTOR,
+  domainHigh: DOMAIN_HIGH_FACTOR,
+  zoneLow: 1 - MIN_MARGIN_FACTOR,
+  zoneHigh: 1 + MIN_MARGIN_FACTOR,
+});
 const DOMAIN_LOW_REACH = 4;
 const DOMAIN_HIGH_REACH = 2;
 
