@@ -191,7 +191,8 @@ export function KampusIndexScreen() {
   const sections = useMemo(() => groupDirectory(directory.data ?? []), [directory.data]);
   let body;
   if (directory.isPending) body = <CampusSkeleton />;
-  else if (directory.isError || sections.length === 0)
+  // A failed refresh keeps the list it already has.
+  else if (sections.length === 0)
     body = (
       <PullableEmpty
         testID="campus-directory-empty"

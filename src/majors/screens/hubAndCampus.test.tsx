@@ -32,6 +32,7 @@ const mockState = {
   hubRefetch: jest.fn(),
   directory: [] as CampusDirectoryItem[],
   directoryFails: false,
+  directoryKeptOnFailure: false,
   directoryRefetch: jest.fn(),
   profileFails: false,
   profileRefetch: jest.fn(),
@@ -109,7 +110,12 @@ jest.mock('../data/majorsQueries', () => ({
   useCampusDirectory: () =>
     mockState.directoryFails
       ? { data: undefined, isPending: false, isError: true, refetch: mockState.directoryRefetch }
-      : { data: mockState.directory, isPending: false, isError: false },
+      : {
+          data: mockState.directory,
+          isPending: false,
+          isError: mockState.directoryKeptOnFailure,
+          refetch: mockState.directoryRefetch,
+        },
   useCampusProfile: (id: unknown) => {
     mockState.profileIds.push(id ?? null);
     return {
@@ -141,6 +147,7 @@ beforeEach(() => {
   mockState.hubRefetch = jest.fn(() => new Promise(() => undefined));
   mockState.directory = [];
   mockState.directoryFails = false;
+  mockState.directoryKeptOnFailure = false;
   mockState.directoryRefetch = jest.fn();
   mockState.profileFails = false;
   mockState.profileRefetch = jest.fn();
@@ -335,6 +342,14 @@ describe('campus screens', () => {
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     const refetch = reload === 'directory' ? mockState.directoryRefetch : mockState.profileRefetch;
     expect(refetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the directory it has when a refresh fails', () => {
+    mockState.directory = [campus({ province: 'Banten' })];
+    mockState.directoryKeptOnFailure = true;
+    renderWithKit(<KampusIndexScreen />);
+    expect(screen.getByTestId('campus-row-42')).toBeTruthy();
+    expect(screen.queryByTestId('campus-directory-empty')).toBeNull();
   });
 
   it('tells the learner when a website cannot be opened', async () => {
