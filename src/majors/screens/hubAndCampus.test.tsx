@@ -30,6 +30,7 @@ const mockState = {
   params: {} as Record<string, unknown>,
   navigated: [] as unknown[],
   hubRefetch: jest.fn(),
+  hubRefreshFailed: false,
   directory: [] as CampusDirectoryItem[],
   directoryFails: false,
   directoryKeptOnFailure: false,
@@ -104,7 +105,7 @@ jest.mock('../data/majorsQueries', () => ({
       provinceCounts: [{ name: 'Banten', campusCount: 3, prodiCount: 1204 }],
     },
     isPending: false,
-    isError: false,
+    isError: mockState.hubRefreshFailed,
     refetch: mockState.hubRefetch,
   }),
   useCampusDirectory: () =>
@@ -144,6 +145,7 @@ const campus = (patch: Partial<CampusDirectoryItem>): CampusDirectoryItem => ({
 beforeEach(() => {
   mockState.params = {};
   mockState.navigated = [];
+  mockState.hubRefreshFailed = false;
   mockState.hubRefetch = jest.fn(() => new Promise(() => undefined));
   mockState.directory = [];
   mockState.directoryFails = false;
@@ -184,6 +186,13 @@ describe('majors hub', () => {
     renderWithClient(<JurusanHubContent />);
     fireEvent.press(screen.getByLabelText(`Buka kampus ${name}`));
     expect(mockState.navigated).toEqual([{ pathname: '/kampus/[slug]', params: { slug } }]);
+  });
+
+  it('keeps the hub it has when a refresh fails', () => {
+    mockState.hubRefreshFailed = true;
+    renderWithClient(<JurusanHubContent />);
+    expect(screen.getByTestId('jurusan-hub-stats')).toBeTruthy();
+    expect(screen.queryByTestId('jurusan-hub-error')).toBeNull();
   });
 
   it('runs one refresh for two pulls in quick succession', () => {
