@@ -426,7 +426,7 @@ export function JurusanSearchScreen() {
       <MajorsScreenHeader title="Cari Jurusan" />
       <FlatList
         key={`columns-${columns}`}
-        data={search.isError ? [] : results}
+        data={results}
         keyExtractor={keyOf}
         numColumns={columns}
         columnWrapperStyle={columns > 1 ? styles.columns : undefined}
@@ -436,7 +436,12 @@ export function JurusanSearchScreen() {
         onEndReachedThreshold={0.5}
         onEndReached={onEndReached}
         ListFooterComponent={
-          isFetchingNextPage ? <ActivityIndicator style={styles.footer} /> : null
+          isFetchingNextPage ? (
+            <ActivityIndicator style={styles.footer} />
+          ) : search.isError && results.length > 0 ? (
+            // A failed further page or refresh keeps the majors already listed.
+            <ErrorCard onRetry={() => void refetch()} />
+          ) : null
         }
         contentContainerStyle={contentStyle}
         keyboardShouldPersistTaps="handled"

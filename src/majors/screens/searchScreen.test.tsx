@@ -37,6 +37,7 @@ const mockState = {
   searches: [] as Record<string, unknown>[],
   detail: null as JurusanRecord | null,
   total: 5,
+  searchFailed: false,
 };
 
 jest.mock('expo-router', () => ({
@@ -71,7 +72,7 @@ jest.mock('../data/majorsQueries', () => ({
         ],
       },
       isPending: false,
-      isError: false,
+      isError: mockState.searchFailed,
       hasNextPage: false,
       isFetchingNextPage: false,
       fetchNextPage: jest.fn(),
@@ -105,6 +106,7 @@ beforeEach(() => {
   mockState.searches = [];
   mockState.detail = null;
   mockState.total = 5;
+  mockState.searchFailed = false;
 });
 
 describe('major search', () => {
@@ -219,6 +221,19 @@ describe('major search', () => {
       title: 'Buang perubahan filter?',
       message: 'Perubahan filter yang belum diterapkan akan hilang.',
     });
+  });
+
+  it.each([
+    ['with majors loaded keeps them above the error card', 2, ['jurusan-card-1', 'jurusan-card-2']],
+    ['before any major loaded shows the error card alone', 0, []],
+  ])('a failed page load %s', (_case, loaded, cards) => {
+    mockState.results = [1, 2].slice(0, loaded).map((id) => major(id));
+    mockState.searchFailed = true;
+    renderWithKit(<JurusanSearchScreen />);
+    expect(screen.getByText('Gagal memuat jurusan')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^jurusan-card-/).map((node) => node.props.testID)).toEqual(
+      cards,
+    );
   });
 
   it('counts the matching majors in the Indonesian number style', () => {
