@@ -4,6 +4,8 @@ import { requestWithAuth } from '@/core/api';
 
 import {
   buildEndpoint,
+  dedupeCampusOptions,
+  isPlainObject,
   normalizeJurusanCategory,
   normalizeRumpunFilterCoverage,
   readJsonData,
@@ -11,6 +13,7 @@ import {
   toLogoUrl,
   toNullablePositiveNumber,
   toText,
+  type JurusanCampusOption,
   type RumpunFilterCoverage,
 } from './majorsClient';
 
@@ -310,4 +313,22 @@ export async function getCampusLogoUrl(campusId: number | null): Promise<string 
   const response = await requestWithAuth(buildEndpoint(`/campus/${campusId}/logo`));
   const body = (await response.json()) as { logoUrl?: unknown } | null;
   return toLogoUrl(body?.logoUrl);
+}
+
+/** The campuses of raw major rows as picker options: each campus once, rows without one skipped. */
+export function buildJurusanCampusOptionsFromRecords(
+  rows: readonly unknown[],
+): JurusanCampusOption[] {
+  const options: JurusanCampusOption[] = [];
+  for (const row of rows) {
+    if (!isPlainObject(row)) continue;
+    const campus = Array.isArray(row.campus) ? (row.campus[0] as unknown) : row.campus;
+    if (!isPlainObject(campus)) continue;
+    const id = typeof campus.id === 'number' && Number.isFinite(campus.id) ? campus.id : 0;
+    const name = toText(campus.name);
+    if (id === 0 || name === null) continue;
+    const logo = toLogoUrl(campus.logo_url);
+    options.push({ label: name, value: id, ...(logo ? { logoUrl: logo } : {}) });
+  }
+  return dedupeCampusOptions(options);
 }

@@ -3,6 +3,7 @@ import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { standInControl } from '@/platform/testing';
 
+import { buildJurusanCampusOptionsFromRecords } from './campusClient';
 import {
   getCampusInitials,
   getKeketatanLevel,
@@ -98,6 +99,22 @@ describe('major rows', () => {
     expect(buildJurusanSearchPage({ rows: [row()], page, pageSize: 20, count }).hasMore).toBe(
       hasMore,
     );
+  });
+
+  it('makes campus options of raw rows, once per campus, skipping rows without id or name', () => {
+    const options = buildJurusanCampusOptionsFromRecords([
+      row(),
+      row({ id: 8 }),
+      row({ campus: [{ id: 4, name: ' Universitas Gadjah Mada ', logo_url: '  ' }] }),
+      row({ campus: [] }),
+      row({ campus: { id: 0, name: 'Tanpa id' } }),
+      row({ campus: { id: 5, name: '   ' } }),
+      'not a row',
+    ]);
+    expect(options).toEqual([
+      { label: 'Universitas Indonesia', value: 3, logoUrl: 'https://logo/ui.png' },
+      { label: 'Universitas Gadjah Mada', value: 4 },
+    ]);
   });
 
   it('orders categories SAINTEK, SOSHUM, CAMPURAN first', () => {

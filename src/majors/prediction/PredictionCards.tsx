@@ -493,7 +493,13 @@ export function PredictionMethodologySheet({
       testID="prediction-methodology-sheet"
     >
       <NativeSheetHeader
+        testID="prediction-methodology-header"
         title="Cara kami memprediksi"
+        leading={
+          <View style={[styles.violetTile, { backgroundColor: isDark ? '#172554' : '#DBEAFE' }]}>
+            <Ionicon name="information-circle-outline" size={18} color={ink} />
+          </View>
+        }
         trailing={<CloseButton onPress={onClose} testID="prediction-methodology-close" />}
       />
       <ScrollView

@@ -41,7 +41,7 @@ import {
   useRefreshControlProps,
 } from '@/ui';
 
-import { findNearestZoneTarget, toDisplayGap, toDisplayScore } from './predictionModel';
+import { describeNearestZoneTarget, toDisplayScore } from './predictionModel';
 import {
   MajorRankCard,
   PredictionMethodologySheet,
@@ -108,8 +108,8 @@ export function PredictionScreen() {
   const bundleData = bundle.data;
   const predictions = useMemo(() => rankedPredictionsOf(bundleData), [bundleData]);
   const comparatorScore = bundleData?.predictionComparatorScore ?? null;
-  const nearest = useMemo(
-    () => findNearestZoneTarget(predictions, comparatorScore),
+  const nearestText = useMemo(
+    () => describeNearestZoneTarget(predictions, comparatorScore),
     [predictions, comparatorScore],
   );
 
@@ -243,9 +243,7 @@ export function PredictionScreen() {
               testID="prediction-nearest"
               style={[styles.heroText, { color: colors.textSecondary }]}
             >
-              {nearest
-                ? `Target terdekat: ${nearest.prediction.majorName ?? `Pilihan ${nearest.prediction.choiceNumber}`} — kurang ${toDisplayGap(nearest.gap)} poin lagi menuju zona batas.`
-                : 'Skormu sudah berada di zona batas atau di atasnya untuk pilihan yang bisa diestimasi.'}
+              {nearestText}
             </Text>
             <Touchable
               testID="prediction-methodology-open"

@@ -3,10 +3,12 @@ import {
   chanceLabelOf,
   computeGapToZone,
   computeZoneBandGeometry,
+  describeNearestZoneTarget,
   findNearestZoneTarget,
   formatAdmitFrequency,
   toDisplayGap,
   toDisplayScore,
+  ZONE_BAND_FACTORS,
 } from './predictionModel';
 import {
   derivePredictionSuggestionsState,
@@ -45,6 +47,24 @@ describe('zone band and gap', () => {
       expect(g).toBe(gap);
       expect(toDisplayScore(score)).toBe(shownScore);
       expect(toDisplayGap(g)).toBe(shownGap);
+    },
+  );
+
+  it.each([1000, 4200])(
+    'with the minimum margin, passing grade %p draws the band in its fixed proportions',
+    (grade) => {
+      const geometry = computeZoneBandGeometry(grade, null, null)!;
+      const { domainLow, domainHigh, zoneLow, zoneHigh } = ZONE_BAND_FACTORS;
+      expect(ZONE_BAND_FACTORS).toEqual({
+        domainLow: 0.75,
+        domainHigh: 1.15,
+        zoneLow: 0.95,
+        zoneHigh: 1.05,
+      });
+      expect(geometry.domainMin).toBeCloseTo(grade * domainLow);
+      expect(geometry.domainMax).toBeCloseTo(grade * domainHigh);
+      expect(geometry.zoneMin).toBeCloseTo(grade * zoneLow);
+      expect(geometry.zoneMax).toBeCloseTo(grade * zoneHigh);
     },
   );
 
@@ -107,6 +127,35 @@ describe('nearest zone target and chance labels', () => {
     expect(target).toEqual({ prediction: expect.objectContaining({ choiceNumber: 2 }), gap: 90 });
     expect(findNearestZoneTarget([choice(1, 3000)], 3900)).toBeNull();
     expect(findNearestZoneTarget([choice(1, 4200)], null)).toBeNull();
+  });
+
+  it.each([
+    [
+      'a choice below its zone',
+      [choice(1, 3000), { ...choice(2, 4200), majorName: 'Farmasi' }],
+      3900,
+      'Target terdekat: Farmasi — kurang 13 poin lagi menuju zona batas.',
+    ],
+    [
+      'every choice in or above its zone',
+      [choice(1, 3000)],
+      3900,
+      'Skormu sudah berada di zona batas atau di atasnya untuk pilihan yang bisa diestimasi.',
+    ],
+    [
+      'no comparator score',
+      [choice(1, 4200)],
+      null,
+      'Skor pembandingmu belum tersedia, jadi jarak ke zona batas belum bisa dihitung.',
+    ],
+    [
+      'no choice with an estimate',
+      [choice(1, null, 'insufficient_data'), choice(2, null)],
+      3900,
+      'Belum ada pilihan yang bisa diestimasi, jadi jarak ke zona batas belum bisa dihitung.',
+    ],
+  ])('with %s the header reads its own line', (_case, choices, score, text) => {
+    expect(describeNearestZoneTarget(choices, score)).toBe(text);
   });
 
   it.each([

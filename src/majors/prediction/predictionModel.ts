@@ -7,6 +7,14 @@ const SUBTESTS = 7;
 const MIN_MARGIN_FACTOR = 0.05;
 const DOMAIN_LOW_FACTOR = 0.75;
 const DOMAIN_HIGH_FACTOR = 1.15;
+
+/** The band's proportions of the passing grade when the margin is the 5 % minimum. */
+export const ZONE_BAND_FACTORS = Object.freeze({
+  domainLow: DOMAIN_LOW_FACTOR,
+  domainHigh: DOMAIN_HIGH_FACTOR,
+  zoneLow: 1 - MIN_MARGIN_FACTOR,
+  zoneHigh: 1 + MIN_MARGIN_FACTOR,
+});
 const DOMAIN_LOW_REACH = 4;
 const DOMAIN_HIGH_REACH = 2;
 
@@ -138,6 +146,29 @@ export function findNearestZoneTarget<T extends ZoneTargetInput>(
     if (!best || gap < best.gap) best = { prediction, gap };
   }
   return best;
+}
+
+/** The header's line about the closest next target, honest about why there is none. */
+export function describeNearestZoneTarget(
+  choices: readonly (ZoneTargetInput & { majorName?: string | null })[],
+  comparatorScore: number | null | undefined,
+): string {
+  const nearest = findNearestZoneTarget(choices, comparatorScore);
+  if (nearest) {
+    const name = nearest.prediction.majorName ?? `Pilihan ${nearest.prediction.choiceNumber}`;
+    return `Target terdekat: ${name} — kurang ${toDisplayGap(nearest.gap)} poin lagi menuju zona batas.`;
+  }
+  if (!finite(comparatorScore)) {
+    return 'Skor pembandingmu belum tersedia, jadi jarak ke zona batas belum bisa dihitung.';
+  }
+  const estimable = choices.some(
+    (choice) =>
+      choice.status === 'available' &&
+      computeGapToZone(choice.passingGrade, comparatorScore, choice.bandMargin) !== null,
+  );
+  return estimable
+    ? 'Skormu sudah berada di zona batas atau di atasnya untuk pilihan yang bisa diestimasi.'
+    : 'Belum ada pilihan yang bisa diestimasi, jadi jarak ke zona batas belum bisa dihitung.';
 }
 
 export function chanceLabelOf(prediction: { predictionLevel: number; status: string }) {

@@ -51,6 +51,9 @@ function CompareAction({
     <Touchable
       testID="jurusan-detail-compare"
       accessibilityRole="button"
+      accessibilityLabel={
+        isSelected ? 'Hapus jurusan dari perbandingan' : 'Tambahkan jurusan ke perbandingan'
+      }
       accessibilityState={{ disabled, selected: isSelected }}
       disabled={disabled}
       activeOpacity={0.8}

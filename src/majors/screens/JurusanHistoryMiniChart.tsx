@@ -5,6 +5,7 @@ import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 
 import { useAppTheme } from '@/ui';
 
+import { formatAcceptanceRate } from '../data/figures';
 import type { JurusanHistory } from '../data/majorsClient';
 import { buildHistoryPoints, formatCompactNumber, type JurusanTrendPoint } from './screenModel';
 
@@ -67,7 +68,7 @@ export function JurusanHistoryMiniChart({
     .filter((line) => line.last !== null)
     .map(
       (line) =>
-        `${line.series.label} ${line.series.key === 'acceptanceRate' ? `${line.last}%` : formatCompactNumber(line.last)}`,
+        `${line.series.label} ${line.series.key === 'acceptanceRate' ? formatAcceptanceRate(line.last) : formatCompactNumber(line.last)}`,
     )
     .join(', ');
   return (

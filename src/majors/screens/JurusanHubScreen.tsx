@@ -475,7 +475,7 @@ export function JurusanHubContent() {
         </View>
         {hub.isPending ? (
           <SectionSkeleton height={96} />
-        ) : hub.isError ? (
+        ) : hub.isError && !data ? (
           <HubErrorCard onRetry={() => void refetchHub()} />
         ) : !data ? (
           <Text style={[styles.description, { color: colors.textSecondary }]}>

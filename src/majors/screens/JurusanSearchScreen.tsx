@@ -40,7 +40,7 @@ import {
   saveJurusanCompareSelection,
   type JurusanCompareItem,
 } from '../data/compareStore';
-import { resolveJurusanExplorerRouteSeed } from '../data/figures';
+import { formatJurusanNumber, resolveJurusanExplorerRouteSeed } from '../data/figures';
 import {
   buildJurusanFilterOptions,
   type JurusanFilterOptions,
@@ -173,6 +173,7 @@ function EmptyState({ title, description }: { title: string; description: string
   return (
     <NativeEmptyState
       testID="jurusan-empty"
+      systemImage="magnifyingglass"
       fill={false}
       title={title}
       description={description}
@@ -267,7 +268,7 @@ const SearchControls = memo(function SearchControls({
       ) : null}
       {total !== null ? (
         <Text testID="jurusan-search-total" style={[styles.total, { color: colors.textMuted }]}>
-          {total} jurusan
+          {`${formatJurusanNumber(total)} jurusan`}
         </Text>
       ) : null}
     </View>
@@ -425,7 +426,7 @@ export function JurusanSearchScreen() {
       <MajorsScreenHeader title="Cari Jurusan" />
       <FlatList
         key={`columns-${columns}`}
-        data={search.isError ? [] : results}
+        data={results}
         keyExtractor={keyOf}
         numColumns={columns}
         columnWrapperStyle={columns > 1 ? styles.columns : undefined}
@@ -435,7 +436,12 @@ export function JurusanSearchScreen() {
         onEndReachedThreshold={0.5}
         onEndReached={onEndReached}
         ListFooterComponent={
-          isFetchingNextPage ? <ActivityIndicator style={styles.footer} /> : null
+          isFetchingNextPage ? (
+            <ActivityIndicator style={styles.footer} />
+          ) : search.isError && results.length > 0 ? (
+            // A failed further page or refresh keeps the majors already listed.
+            <ErrorCard onRetry={() => void refetch()} />
+          ) : null
         }
         contentContainerStyle={contentStyle}
         keyboardShouldPersistTaps="handled"

@@ -1,6 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { RefreshControl, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  RefreshControl,
+  ScrollView,
+  SectionList,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_ROUTES, appRouter } from '@/core/navigation';
@@ -131,6 +139,33 @@ function ProfileSkeleton() {
   );
 }
 
+/** An empty or failed state the learner can pull down to load again. */
+function PullableEmpty({
+  testID,
+  title,
+  description,
+  refreshing,
+  onRefresh,
+}: {
+  testID: string;
+  title: string;
+  description: string;
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
+  const refreshProps = useRefreshControlProps();
+  return (
+    <ScrollView
+      contentContainerStyle={styles.fill}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} {...refreshProps} />
+      }
+    >
+      <NativeEmptyState testID={testID} title={title} description={description} />
+    </ScrollView>
+  );
+}
+
 function groupDirectory(items: readonly CampusDirectoryItem[]) {
   const groups = new Map<string, CampusDirectoryItem[]>();
   for (const item of items) {
@@ -156,12 +191,15 @@ export function KampusIndexScreen() {
   const sections = useMemo(() => groupDirectory(directory.data ?? []), [directory.data]);
   let body;
   if (directory.isPending) body = <CampusSkeleton />;
-  else if (directory.isError || sections.length === 0)
+  // A failed refresh keeps the list it already has.
+  else if (sections.length === 0)
     body = (
-      <NativeEmptyState
+      <PullableEmpty
         testID="campus-directory-empty"
         title={directory.isError ? 'Daftar kampus belum bisa dimuat' : 'Belum ada kampus'}
         description="Tarik layar ke bawah untuk mencoba lagi."
+        refreshing={directory.isRefetching}
+        onRefresh={() => void directory.refetch()}
       />
     );
   else
@@ -335,10 +373,13 @@ export function KampusDetailScreen() {
   if (loading) body = <ProfileSkeleton />;
   else if (!profile.data)
     body = (
-      <NativeEmptyState
+      // Without an id the slug lookup failed, so the directory is what to load again.
+      <PullableEmpty
         testID="campus-profile-empty"
         title="Kampus tidak ditemukan"
-        description="Kampus ini belum bisa dimuat. Coba buka lagi dari daftar kampus."
+        description="Kampus ini belum bisa dimuat. Tarik layar ke bawah untuk mencoba lagi."
+        refreshing={resolved.id === null ? directory.isRefetching : profile.isRefetching}
+        onRefresh={() => void (resolved.id === null ? directory.refetch() : profile.refetch())}
       />
     );
   else
@@ -405,6 +446,7 @@ const styles = StyleSheet.create({
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cell: { paddingHorizontal: 16, paddingVertical: 6 },
   pad: { padding: 16 },
+  fill: { flexGrow: 1 },
   hero: { borderWidth: 1, borderRadius: 18, padding: 16, gap: 10 },
   heroName: { fontSize: 20, fontWeight: '800' },
   stats: { flexDirection: 'row', gap: 8 },

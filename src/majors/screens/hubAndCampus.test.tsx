@@ -18,13 +18,25 @@ import {
   ProgressBlock,
   type HubProgressStatus,
 } from './JurusanHubScreen';
-import { CampusRow, filterFacultyGroups, KampusDetailScreen, onOpenWebsite } from './KampusScreens';
+import {
+  CampusRow,
+  filterFacultyGroups,
+  KampusDetailScreen,
+  KampusIndexScreen,
+  onOpenWebsite,
+} from './KampusScreens';
 
 const mockState = {
   params: {} as Record<string, unknown>,
   navigated: [] as unknown[],
   hubRefetch: jest.fn(),
+  hubRefreshFailed: false,
   directory: [] as CampusDirectoryItem[],
+  directoryFails: false,
+  directoryKeptOnFailure: false,
+  directoryRefetch: jest.fn(),
+  profileFails: false,
+  profileRefetch: jest.fn(),
   profileIds: [] as unknown[],
 };
 
@@ -93,13 +105,26 @@ jest.mock('../data/majorsQueries', () => ({
       provinceCounts: [{ name: 'Banten', campusCount: 3, prodiCount: 1204 }],
     },
     isPending: false,
-    isError: false,
+    isError: mockState.hubRefreshFailed,
     refetch: mockState.hubRefetch,
   }),
-  useCampusDirectory: () => ({ data: mockState.directory, isPending: false, isError: false }),
+  useCampusDirectory: () =>
+    mockState.directoryFails
+      ? { data: undefined, isPending: false, isError: true, refetch: mockState.directoryRefetch }
+      : {
+          data: mockState.directory,
+          isPending: false,
+          isError: mockState.directoryKeptOnFailure,
+          refetch: mockState.directoryRefetch,
+        },
   useCampusProfile: (id: unknown) => {
     mockState.profileIds.push(id ?? null);
-    return { data: undefined, isPending: Boolean(id), isError: false, refetch: jest.fn() };
+    return {
+      data: undefined,
+      isPending: Boolean(id) && !mockState.profileFails,
+      isError: mockState.profileFails,
+      refetch: mockState.profileRefetch,
+    };
   },
 }));
 
@@ -120,8 +145,14 @@ const campus = (patch: Partial<CampusDirectoryItem>): CampusDirectoryItem => ({
 beforeEach(() => {
   mockState.params = {};
   mockState.navigated = [];
+  mockState.hubRefreshFailed = false;
   mockState.hubRefetch = jest.fn(() => new Promise(() => undefined));
   mockState.directory = [];
+  mockState.directoryFails = false;
+  mockState.directoryKeptOnFailure = false;
+  mockState.directoryRefetch = jest.fn();
+  mockState.profileFails = false;
+  mockState.profileRefetch = jest.fn();
   mockState.profileIds = [];
 });
 
@@ -155,6 +186,13 @@ describe('majors hub', () => {
     renderWithClient(<JurusanHubContent />);
     fireEvent.press(screen.getByLabelText(`Buka kampus ${name}`));
     expect(mockState.navigated).toEqual([{ pathname: '/kampus/[slug]', params: { slug } }]);
+  });
+
+  it('keeps the hub it has when a refresh fails', () => {
+    mockState.hubRefreshFailed = true;
+    renderWithClient(<JurusanHubContent />);
+    expect(screen.getByTestId('jurusan-hub-stats')).toBeTruthy();
+    expect(screen.queryByTestId('jurusan-hub-error')).toBeNull();
   });
 
   it('runs one refresh for two pulls in quick succession', () => {
@@ -298,6 +336,29 @@ describe('campus screens', () => {
     );
     renderWithKit(<KampusDetailScreen />);
     expect(mockState.profileIds.at(-1)).toBe(id);
+  });
+
+  it.each([
+    ['the directory', 'campus-directory-empty', null, 'directory'],
+    ['a profile by id', 'campus-profile-empty', '42', 'profile'],
+    ['a profile by slug', 'campus-profile-empty', 'contoh', 'directory'],
+  ] as const)('a failed load of %s can be pulled to try again', (_case, empty, slug, reload) => {
+    mockState.directoryFails = reload === 'directory';
+    mockState.profileFails = reload === 'profile';
+    mockState.params = slug ? { slug } : {};
+    renderWithKit(slug ? <KampusDetailScreen /> : <KampusIndexScreen />);
+    expect(screen.getByTestId(empty)).toBeTruthy();
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    const refetch = reload === 'directory' ? mockState.directoryRefetch : mockState.profileRefetch;
+    expect(refetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the directory it has when a refresh fails', () => {
+    mockState.directory = [campus({ province: 'Banten' })];
+    mockState.directoryKeptOnFailure = true;
+    renderWithKit(<KampusIndexScreen />);
+    expect(screen.getByTestId('campus-row-42')).toBeTruthy();
+    expect(screen.queryByTestId('campus-directory-empty')).toBeNull();
   });
 
   it('tells the learner when a website cannot be opened', async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { hapticsTestControls } from '@/platform/haptics/memory';
 import { resetMemoryKeyValueStores } from '@/platform/kv-store/memory';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
+import { NativeEmptyState } from '@/ui';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { getJurusanCompareSelection, saveJurusanCompareSelection } from '../data/compareStore';
@@ -35,6 +36,8 @@ const mockState = {
   options: buildJurusanFilterOptions({}) as JurusanFilterOptions,
   searches: [] as Record<string, unknown>[],
   detail: null as JurusanRecord | null,
+  total: 5,
+  searchFailed: false,
 };
 
 jest.mock('expo-router', () => ({
@@ -58,10 +61,18 @@ jest.mock('../data/majorsQueries', () => ({
     mockState.searches.push(input);
     return {
       data: {
-        pages: [{ items: mockState.results, page: 1, pageSize: 20, total: 5, hasMore: false }],
+        pages: [
+          {
+            items: mockState.results,
+            page: 1,
+            pageSize: 20,
+            total: mockState.total,
+            hasMore: false,
+          },
+        ],
       },
       isPending: false,
-      isError: false,
+      isError: mockState.searchFailed,
       hasNextPage: false,
       isFetchingNextPage: false,
       fetchNextPage: jest.fn(),
@@ -94,6 +105,8 @@ beforeEach(() => {
   mockState.options = buildJurusanFilterOptions({});
   mockState.searches = [];
   mockState.detail = null;
+  mockState.total = 5;
+  mockState.searchFailed = false;
 });
 
 describe('major search', () => {
@@ -144,11 +157,11 @@ describe('major search', () => {
   });
 
   it.each([
-    ['a selected major', 3, 'Hapus dari Perbandingan', false],
-    ['another major', 12, 'Tambahkan ke Perbandingan', true],
+    ['a selected major', 3, 'Hapus dari Perbandingan', 'Hapus jurusan dari perbandingan', false],
+    ['another major', 12, 'Tambahkan ke Perbandingan', 'Tambahkan jurusan ke perbandingan', true],
   ])(
-    'with four selected, the detail of %s offers %p, disabled: %p',
-    async (_case, id, label, off) => {
+    'with four selected, the detail of %s offers %p, read as %p, disabled: %p',
+    async (_case, id, label, spoken, off) => {
       saveJurusanCompareSelection([1, 2, 3, 4].map((item) => major(item)));
       mockState.params = { jurusanId: String(id) };
       mockState.detail = major(id);
@@ -156,6 +169,7 @@ describe('major search', () => {
       await flush();
       const action = screen.getByTestId('jurusan-detail-compare');
       expect(within(action).getByText(label)).toBeTruthy();
+      expect(action.props.accessibilityLabel).toBe(spoken);
       expect(action.props.accessibilityState).toMatchObject({ disabled: off });
       await press(action);
       expect(getJurusanCompareSelection().map((item) => item.id)).toEqual(
@@ -206,6 +220,36 @@ describe('major search', () => {
     expect(systemAlertTestControls.current()).toMatchObject({
       title: 'Buang perubahan filter?',
       message: 'Perubahan filter yang belum diterapkan akan hilang.',
+    });
+  });
+
+  it.each([
+    ['with majors loaded keeps them above the error card', 2, ['jurusan-card-1', 'jurusan-card-2']],
+    ['before any major loaded shows the error card alone', 0, []],
+  ])('a failed page load %s', (_case, loaded, cards) => {
+    mockState.results = [1, 2].slice(0, loaded).map((id) => major(id));
+    mockState.searchFailed = true;
+    renderWithKit(<JurusanSearchScreen />);
+    expect(screen.getByText('Gagal memuat jurusan')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^jurusan-card-/).map((node) => node.props.testID)).toEqual(
+      cards,
+    );
+  });
+
+  it('counts the matching majors in the Indonesian number style', () => {
+    mockState.total = 12_504;
+    renderWithKit(<JurusanSearchScreen />);
+    expect(screen.getByTestId('jurusan-search-total')).toHaveTextContent('12.504 jurusan');
+  });
+
+  it('answers a search without results with the search empty state', () => {
+    mockState.results = [];
+    renderWithKit(<JurusanSearchScreen />);
+    const empty = screen.UNSAFE_getByType(NativeEmptyState);
+    expect(empty.props).toMatchObject({
+      testID: 'jurusan-empty',
+      systemImage: 'magnifyingglass',
+      fill: false,
     });
   });
 
