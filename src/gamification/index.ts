@@ -81,6 +81,7 @@ export { logLearningDayQualifiedObserved, useLearningDayStatus } from './learnin
 export { gamificationKeys } from './keys';
 export { gamificationFeature } from './feature';
 export { AchievementConfetti } from './celebration/AchievementConfetti';
+export { AchievementGlow } from './celebration/AchievementGlow';
 // Loaded on first use: the home reads this index on its first frame.
 export { loadCelebrationSheet as loadAchievementUnlockOverlay } from './celebration/sheetLoader';
 export const loadAchievementFlipGallery = () => import('./achievements/AchievementFlipGallery');
