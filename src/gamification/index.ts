@@ -170,3 +170,41 @@ export { loadStreakEndedSheetHost } from './streak/streakSheetLoader';
 export { BerandaWeeklyRhythmRail } from './streak/WeeklyRhythmRail';
 export { resolveWeeklyRhythmCarriesIn, resolveWeeklyRhythmDays } from './streak/rhythm';
 export type { WeeklyRhythmDay } from './streak/railLabel';
+export {
+  STREAK_CAPSULE_SHADOW,
+  STREAK_CARD_GEOMETRY,
+  STREAK_CARD_SHADOW,
+  STREAK_COLORS,
+  useStreakTokens,
+  type StreakTokens,
+} from './streak/tokens';
+export {
+  FireGlyph,
+  HOURGLASS,
+  MASCOT_BANDAGE,
+  MASCOT_BODY_PATH,
+  MASCOT_BOUNDS,
+  MASCOT_CHEEKS,
+  MASCOT_COLORS,
+  MASCOT_EYE_GLINTS,
+  MASCOT_EYE_PATHS,
+  MASCOT_GRADIENT_OFFSETS,
+  MASCOT_GRADIENT_VECTOR,
+  MASCOT_SMILE_PATH,
+  MASCOT_STROKES,
+  MASCOT_TIP,
+  MASCOT_VIEWBOX,
+  RESTORED_GLOW,
+  RESTORED_SPARKLE_FILL,
+  RESTORED_SPARKLES,
+  SMOKE_CURL,
+  STREAK_MOOD_COLORS,
+  StreakDrop,
+  StreakLongestGlyph,
+  StreakMascot,
+  StreakMascotFigure,
+  StreakMoodArt,
+  SunriseRings,
+  type HourglassShape,
+  type StreakMood,
+} from './streak/art';
