@@ -1,5 +1,11 @@
 export { AchievementCelebrationProvider } from './AchievementCelebrationProvider';
 export { clearAchievementLastSeenForUser } from './achievements/seenState';
+export { useAchievementSeenOnFocus } from './achievements/useAchievementSeenOnFocus';
+export {
+  ACHIEVEMENT_CATEGORY_LABEL,
+  ACHIEVEMENT_CATEGORY_ORDER,
+  DRILL_STREAK_MILESTONES,
+} from './achievements/catalogue';
 export { cancelGamificationSync, flushGamificationQueue } from './xpReplay';
 export {
   getGamificationSyncSnapshot,
