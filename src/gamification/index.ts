@@ -92,6 +92,7 @@ export { AchievementGlow } from './celebration/AchievementGlow';
 export { loadCelebrationSheet as loadAchievementUnlockOverlay } from './celebration/sheetLoader';
 export const loadAchievementFlipGallery = () => import('./achievements/AchievementFlipGallery');
 export {
+  DrillAchievementObservationContext,
   DrillAchievementObservationProvider,
   useDrillAchievementObservation,
   type DrillAchievementObservation,
