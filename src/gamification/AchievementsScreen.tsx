@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -8,7 +8,6 @@ import {
   Touchable,
   useAppTheme,
   useListBottomPadding,
-  useScreenFocused,
   type AppTheme,
 } from '@/ui';
 
@@ -27,7 +26,7 @@ import {
   isAchievementUnlocked,
 } from './achievements/catalogue';
 import { achievementRarityLabel, achievementStatusLine } from './achievements/copy';
-import { markAchievementsSeen } from './achievements/seenState';
+import { useAchievementSeenOnFocus } from './achievements/useAchievementSeenOnFocus';
 import { pickSpotlight } from './achievements/spotlight';
 import {
   buildLevelHeroModel,
@@ -259,10 +258,7 @@ export default function AchievementsScreen() {
   const [detail, setDetail] = useState<AchievementProgress | null>(null);
 
   // Everything on show counts as seen, so nothing here is celebrated again later.
-  const focused = useScreenFocused();
-  useEffect(() => {
-    if (focused) markAchievementsSeen(uid, catalog);
-  }, [catalog, focused, uid]);
+  useAchievementSeenOnFocus(uid, catalog);
 
   const groups = ACHIEVEMENT_CATEGORY_ORDER.map((category) => ({
     category,

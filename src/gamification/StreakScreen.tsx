@@ -37,7 +37,13 @@ import {
   type StreakWeekDay,
 } from './streak/streakModel';
 import { ChallengeBarFill, FireGlyph, StreakDrop, StreakLongestGlyph } from './streak/art';
-import { STREAK_COLORS, useStreakTokens, type StreakTokens } from './streak/tokens';
+import {
+  STREAK_CAPSULE_SHADOW,
+  STREAK_CARD_SHADOW,
+  STREAK_COLORS,
+  useStreakTokens,
+  type StreakTokens,
+} from './streak/tokens';
 import { useLearnerGamification } from './useLearnerGamification';
 import { flushGamificationQueue } from './xpReplay';
 
@@ -45,21 +51,9 @@ import { flushGamificationQueue } from './xpReplay';
 const REACHED_BADGE = ['#D4520E', '#C2410C'] as const;
 const NEXT_BADGE = ['#C2610B', '#B45309'] as const;
 
-/** A stat card's lift and a counted day's capsule glow; the dark theme draws neither. */
-const STREAK_CARD_SHADOW = {
-  shadowColor: '#7C2D12',
-  shadowOpacity: 0.08,
-  shadowRadius: 12,
-  shadowOffset: { width: 0, height: 4 },
-  elevation: 2,
-} as const;
-const STREAK_CAPSULE_SHADOW = {
-  shadowColor: '#EA580C',
-  shadowOpacity: 0.25,
-  shadowRadius: 10,
-  shadowOffset: { width: 0, height: 4 },
-  elevation: 3,
-} as const;
+// Android draws shadows only through elevation; the dark theme draws neither.
+const CARD_LIFT = { ...STREAK_CARD_SHADOW, elevation: 2 } as const;
+const CAPSULE_LIFT = { ...STREAK_CAPSULE_SHADOW, elevation: 3 } as const;
 
 function daysText(value: number | null): string {
   return value === null ? XP_PENDING_PLACEHOLDER : `${formatGrouped(value)} hari`;
@@ -100,7 +94,7 @@ function WeekDayColumn({
           styles.capsule,
           { width: column },
           { backgroundColor: day.isActive ? tokens.capsuleActive : tokens.capsuleInactive },
-          day.isActive && !tokens.isDark ? STREAK_CAPSULE_SHADOW : null,
+          day.isActive && !tokens.isDark ? CAPSULE_LIFT : null,
           day.isToday ? { borderColor: STREAK_COLORS.primary, borderWidth: 1.5 } : null,
         ]}
       >
@@ -417,7 +411,7 @@ function StatCard({
       style={[
         styles.stat,
         { backgroundColor: tokens.cardSurface, borderColor: tokens.cardBorder },
-        tokens.isDark ? null : STREAK_CARD_SHADOW,
+        tokens.isDark ? null : CARD_LIFT,
       ]}
     >
       <View style={[styles.statIcon, { backgroundColor: iconBg }]}>{icon}</View>

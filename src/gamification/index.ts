@@ -1,5 +1,11 @@
 export { AchievementCelebrationProvider } from './AchievementCelebrationProvider';
 export { clearAchievementLastSeenForUser } from './achievements/seenState';
+export { useAchievementSeenOnFocus } from './achievements/useAchievementSeenOnFocus';
+export {
+  ACHIEVEMENT_CATEGORY_LABEL,
+  ACHIEVEMENT_CATEGORY_ORDER,
+  DRILL_STREAK_MILESTONES,
+} from './achievements/catalogue';
 export { cancelGamificationSync, flushGamificationQueue } from './xpReplay';
 export {
   getGamificationSyncSnapshot,
@@ -81,10 +87,12 @@ export { logLearningDayQualifiedObserved, useLearningDayStatus } from './learnin
 export { gamificationKeys } from './keys';
 export { gamificationFeature } from './feature';
 export { AchievementConfetti } from './celebration/AchievementConfetti';
+export { AchievementGlow } from './celebration/AchievementGlow';
 // Loaded on first use: the home reads this index on its first frame.
 export { loadCelebrationSheet as loadAchievementUnlockOverlay } from './celebration/sheetLoader';
 export const loadAchievementFlipGallery = () => import('./achievements/AchievementFlipGallery');
 export {
+  DrillAchievementObservationContext,
   DrillAchievementObservationProvider,
   useDrillAchievementObservation,
   type DrillAchievementObservation,
@@ -169,3 +177,41 @@ export { loadStreakEndedSheetHost } from './streak/streakSheetLoader';
 export { BerandaWeeklyRhythmRail } from './streak/WeeklyRhythmRail';
 export { resolveWeeklyRhythmCarriesIn, resolveWeeklyRhythmDays } from './streak/rhythm';
 export type { WeeklyRhythmDay } from './streak/railLabel';
+export {
+  STREAK_CAPSULE_SHADOW,
+  STREAK_CARD_GEOMETRY,
+  STREAK_CARD_SHADOW,
+  STREAK_COLORS,
+  useStreakTokens,
+  type StreakTokens,
+} from './streak/tokens';
+export {
+  FireGlyph,
+  HOURGLASS,
+  MASCOT_BANDAGE,
+  MASCOT_BODY_PATH,
+  MASCOT_BOUNDS,
+  MASCOT_CHEEKS,
+  MASCOT_COLORS,
+  MASCOT_EYE_GLINTS,
+  MASCOT_EYE_PATHS,
+  MASCOT_GRADIENT_OFFSETS,
+  MASCOT_GRADIENT_VECTOR,
+  MASCOT_SMILE_PATH,
+  MASCOT_STROKES,
+  MASCOT_TIP,
+  MASCOT_VIEWBOX,
+  RESTORED_GLOW,
+  RESTORED_SPARKLE_FILL,
+  RESTORED_SPARKLES,
+  SMOKE_CURL,
+  STREAK_MOOD_COLORS,
+  StreakDrop,
+  StreakLongestGlyph,
+  StreakMascot,
+  StreakMascotFigure,
+  StreakMoodArt,
+  SunriseRings,
+  type HourglassShape,
+  type StreakMood,
+} from './streak/art';

@@ -21,6 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnimatedProgressBar, Ionicon, selectionHaptic, Touchable } from '@/ui';
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
+import { DUR, EASE } from '@/ui/motion/tokens';
 
 import type { AchievementProgress } from '../achievementProgress';
 import { AchievementMedallion } from '../AchievementMedallion';
@@ -38,7 +39,40 @@ import {
 import { achievementRarityLabel, achievementStatusLine } from './copy';
 import { shareAchievement } from './shareAchievement';
 
-function PagerDots({ count, current }: { count: number; current: number }) {
+function PagerDot({
+  active,
+  edge,
+  reduceMotion,
+}: {
+  active: boolean;
+  edge: boolean;
+  reduceMotion: boolean;
+}) {
+  const width = active ? 20 : edge ? 5 : 8;
+  const height = active ? 8 : edge ? 5 : 8;
+  const color = active ? 'rgba(255,255,255,1)' : 'rgba(255,255,255,0.28)';
+  const style = useAnimatedStyle(() => {
+    if (reduceMotion) return { width, height, backgroundColor: color };
+    const timing = { duration: DUR.press, easing: EASE.inOut };
+    return {
+      width: withTiming(width, timing),
+      height: withTiming(height, timing),
+      backgroundColor: withTiming(color, timing),
+    };
+  }, [color, height, reduceMotion, width]);
+  return <Animated.View testID="achievement-pager-dot" style={[styles.dot, style]} />;
+}
+
+/** Where the gallery stands among its pages: at most seven dots, the outer ones shrunk. */
+export function AchievementPagerDots({
+  count,
+  current,
+  reduceMotion,
+}: {
+  count: number;
+  current: number;
+  reduceMotion: boolean;
+}) {
   const dots = pagerDots(count, current);
   if (dots.length === 0) return null;
   return (
@@ -49,14 +83,7 @@ function PagerDots({ count, current }: { count: number; current: number }) {
     >
       {dots.map((dot) => (
         <View key={dot.index} style={styles.dotSlot}>
-          <View
-            style={{
-              width: dot.active ? 20 : dot.edge ? 5 : 8,
-              height: dot.active ? 8 : dot.edge ? 5 : 8,
-              borderRadius: 999,
-              backgroundColor: dot.active ? 'rgba(255,255,255,1)' : 'rgba(255,255,255,0.28)',
-            }}
-          />
+          <PagerDot active={dot.active} edge={dot.edge} reduceMotion={reduceMotion} />
         </View>
       ))}
     </View>
@@ -290,7 +317,7 @@ function GalleryBody({ entries, initialIndex, onClose }: GalleryProps & { initia
           style={[styles.footer, { bottom: insets.bottom + 20 }]}
           testID="achievement-gallery-dots"
         >
-          <PagerDots count={count} current={current} />
+          <AchievementPagerDots count={count} current={current} reduceMotion={reduceMotion} />
         </View>
         <Touchable
           testID="achievement-gallery-close"
@@ -345,6 +372,7 @@ const styles = StyleSheet.create({
   shareText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
   footer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   dots: { flexDirection: 'row', gap: 6 },
+  dot: { borderRadius: 999 },
   dotSlot: { width: 20, height: 8, alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', right: 16 },
   position: {

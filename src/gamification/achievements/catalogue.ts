@@ -7,6 +7,9 @@ import { withAchievementCopy } from './copy';
 
 export type AchievementCategory = NonNullable<AchievementProgress['category']>;
 
+/** Days of a drill streak that count as milestones. */
+export const DRILL_STREAK_MILESTONES: readonly number[] = [3, 7, 14, 30];
+
 export const ACHIEVEMENT_CATEGORY_ORDER: readonly AchievementCategory[] = [
   'belajar',
   'akademik',

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import type { AchievementProgress } from '../achievementProgress';
 import { AchievementTierLadder, tierLadderFill } from '../celebration/AchievementTierLadder';
 import { flipAngle, flipFadeOpacity, flipHaloOpacity } from '../geometry';
-import { AchievementFlipGallery } from './AchievementFlipGallery';
+import { AchievementFlipGallery, AchievementPagerDots } from './AchievementFlipGallery';
 import { buildStreakAchievement } from './catalogue';
 import { pickSpotlight } from './spotlight';
 
@@ -164,5 +164,32 @@ describe('spotlight', () => {
 
   it('features nothing in an empty catalogue', () => {
     expect(pickSpotlight([])).toBeNull();
+  });
+});
+
+describe('pager dots', () => {
+  it.each([true, false])('sizes a window of seven dots (reduce motion %s)', (reduceMotion) => {
+    renderWithKit(<AchievementPagerDots count={20} current={10} reduceMotion={reduceMotion} />);
+    const dots = screen
+      .getAllByTestId('achievement-pager-dot', { includeHiddenElements: true })
+      .map((dot) => StyleSheet.flatten(dot.props.style));
+    expect(dots.map((dot) => [dot.width, dot.height])).toEqual([
+      [5, 5],
+      [8, 8],
+      [8, 8],
+      [20, 8],
+      [8, 8],
+      [8, 8],
+      [5, 5],
+    ]);
+    expect(dots[3].backgroundColor).toBe('rgba(255,255,255,1)');
+    expect(dots[0].backgroundColor).toBe('rgba(255,255,255,0.28)');
+  });
+
+  it('draws nothing for a single page', () => {
+    renderWithKit(<AchievementPagerDots count={1} current={0} reduceMotion={false} />);
+    expect(
+      screen.queryAllByTestId('achievement-pager-dot', { includeHiddenElements: true }),
+    ).toEqual([]);
   });
 });

@@ -20,12 +20,15 @@ import { useAchievementMotion } from '../achievementMotion';
 import { rarityThemeForAchievement } from '../achievementRarity';
 import { achievementRarityLabel, achievementTierLabel } from '../achievements/copy';
 import { AchievementConfetti } from './AchievementConfetti';
+import { AchievementGlow } from './AchievementGlow';
 import { AchievementTierLadder } from './AchievementTierLadder';
 import type { CelebrationQueueItem } from './celebrationEngine';
 
 /** The celebration sheet of one new achievement tier. */
 // The rungs light up once the badge has grown in.
 const LADDER_REVEAL_MS = 280;
+// Room for the hero medallion inside the rings.
+const GLOW_SIZE = 168;
 
 export function AchievementUnlockOverlay({
   item,
@@ -49,6 +52,9 @@ export function AchievementUnlockOverlay({
   const rarity = rarityThemeForAchievement(
     { unlocked: level, tiers: achievement.tiers },
     theme.isDark,
+  );
+  const progressNow = Math.round(
+    Math.min(Math.max(Number.isFinite(achievement.percent) ? achievement.percent : 0, 0), 1) * 100,
   );
   const scale = useSharedValue(1);
   const opacity = useSharedValue(1);
@@ -90,14 +96,14 @@ export function AchievementUnlockOverlay({
       <View style={styles.body}>
         <AchievementConfetti count={36} />
         <Animated.View style={[styles.badge, badgeStyle]}>
-          <View style={[styles.glow, { backgroundColor: rarity.soft }]}>
+          <AchievementGlow color={rarity.accent} size={GLOW_SIZE} dark={theme.isDark}>
             <AchievementMedallion
               achievement={{ ...achievement, unlocked: level }}
               size="hero"
               showGlow
               motion="focal"
             />
-          </View>
+          </AchievementGlow>
         </Animated.View>
         <Text style={[styles.kicker, { color: theme.colors.textMuted }]}>
           {`Lencana baru · ${achievementRarityLabel({ unlocked: level })}`}
@@ -109,6 +115,21 @@ export function AchievementUnlockOverlay({
         <Text style={[styles.line, { color: theme.colors.textMuted }]}>
           {achievement.description}
         </Text>
+        <View
+          testID="achievement-celebration-progress"
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={achievement.hint ?? 'Progres lencana'}
+          accessibilityValue={{ min: 0, max: 100, now: progressNow }}
+          style={[
+            styles.track,
+            { backgroundColor: theme.isDark ? theme.colors.surfaceMuted : theme.colors.border },
+          ]}
+        >
+          <View
+            style={[styles.fill, { width: `${progressNow}%`, backgroundColor: rarity.accent }]}
+          />
+        </View>
         {achievement.tiers.length > 1 ? (
           <AchievementTierLadder
             achievement={achievement}
@@ -154,7 +175,8 @@ export function AchievementUnlockOverlay({
 const styles = StyleSheet.create({
   body: { padding: 24, alignItems: 'center', gap: 8 },
   badge: { marginBottom: 8 },
-  glow: { borderRadius: 999, padding: 18 },
+  track: { alignSelf: 'stretch', height: 8, borderRadius: 4, overflow: 'hidden', marginTop: 4 },
+  fill: { height: 8, borderRadius: 4 },
   kicker: { fontSize: 13, fontWeight: '700', textTransform: 'uppercase' },
   title: { fontSize: 24, fontWeight: '800', textAlign: 'center' },
   line: { fontSize: 15, textAlign: 'center', lineHeight: 21 },

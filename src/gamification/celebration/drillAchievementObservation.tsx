@@ -9,7 +9,8 @@ export interface DrillAchievementObservation {
 export type DrillAchievementObserver = (observation: DrillAchievementObservation) => void;
 
 const NOOP: DrillAchievementObserver = () => undefined;
-const ObservationContext = createContext<DrillAchievementObserver>(NOOP);
+/** The drill screens' channel to the celebration provider; a no-op outside it. */
+export const DrillAchievementObservationContext = createContext<DrillAchievementObserver>(NOOP);
 
 export function DrillAchievementObservationProvider({
   onObserve,
@@ -18,10 +19,14 @@ export function DrillAchievementObservationProvider({
   onObserve: DrillAchievementObserver;
   children?: ReactNode;
 }) {
-  return <ObservationContext.Provider value={onObserve}>{children}</ObservationContext.Provider>;
+  return (
+    <DrillAchievementObservationContext.Provider value={onObserve}>
+      {children}
+    </DrillAchievementObservationContext.Provider>
+  );
 }
 
 /** The report function of the nearest drill achievement observer; does nothing without one. */
 export function useDrillAchievementObservation(): DrillAchievementObserver {
-  return useContext(ObservationContext);
+  return useContext(DrillAchievementObservationContext);
 }

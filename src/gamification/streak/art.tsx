@@ -197,25 +197,25 @@ export function SunriseRings({ width }: { width: number }) {
 
 // ----- mascot -----
 
-const MASCOT_VIEWBOX = { x: 14, y: 4, width: 52, height: 72 } as const;
-const MASCOT_BOUNDS = { minX: 16.33, maxX: 63.64, minY: 6.94, maxY: 73.07 } as const;
-const MASCOT_TIP = { x: 36.4, y: 6.94 } as const;
-const MASCOT_BODY_PATH =
+export const MASCOT_VIEWBOX = { x: 14, y: 4, width: 52, height: 72 } as const;
+export const MASCOT_BOUNDS = { minX: 16.33, maxX: 63.64, minY: 6.94, maxY: 73.07 } as const;
+export const MASCOT_TIP = { x: 36.4, y: 6.94 } as const;
+export const MASCOT_BODY_PATH =
   'M36.4 6.94C44 16 63.64 30 63.64 49.5A23.62 23.62 0 0 1 16.33 49.5C16.33 38 24 30 31.6 20.6C32.6 22.6 33.6 24 34.4 24.6C34.8 18 35.6 12 36.4 6.94Z';
-const MASCOT_GRADIENT_VECTOR = { x1: 47.87, y1: 13.22, x2: 31.85, y2: 67.65 } as const;
-const MASCOT_GRADIENT_OFFSETS = [0, 0.4583, 0.7708, 1] as const;
-const MASCOT_EYE_PATHS = [
+export const MASCOT_GRADIENT_VECTOR = { x1: 47.87, y1: 13.22, x2: 31.85, y2: 67.65 } as const;
+export const MASCOT_GRADIENT_OFFSETS = [0, 0.4583, 0.7708, 1] as const;
+export const MASCOT_EYE_PATHS = [
   'M26.3 45.3A3.7 5.65 0 1 0 33.7 45.3A3.7 5.65 0 1 0 26.3 45.3Z',
   'M46.3 45.3A3.7 5.65 0 1 0 53.7 45.3A3.7 5.65 0 1 0 46.3 45.3Z',
 ] as const;
-const MASCOT_EYE_GLINTS = [
+export const MASCOT_EYE_GLINTS = [
   { cx: 31.3, cy: 42.7, rx: 1.418, ry: 1.946, rotate: -10.82 },
   { cx: 29.5, cy: 47.4, rx: 0.6257, ry: 0.7482, rotate: -18.45 },
   { cx: 48.7, cy: 42.7, rx: 1.418, ry: 1.946, rotate: 13.47 },
   { cx: 50.5, cy: 47.4, rx: 0.6257, ry: 0.7482, rotate: 18.29 },
 ] as const;
-const MASCOT_SMILE_PATH = 'M32.5 53H47.5C47.5 57.2 44.2 60 40 60C35.8 60 32.5 57.2 32.5 53Z';
-const MASCOT_STROKES = {
+export const MASCOT_SMILE_PATH = 'M32.5 53H47.5C47.5 57.2 44.2 60 40 60C35.8 60 32.5 57.2 32.5 53Z';
+export const MASCOT_STROKES = {
   restEyes: 'M26.8 45.3Q30 48.3 33.2 45.3M46.8 45.3Q50 48.3 53.2 45.3',
   restMouth: 'M37.9 55Q40 56.8 42.1 55',
   repairMouth: 'M36 55Q40 58.2 44 55',
@@ -227,18 +227,18 @@ const MASCOT_STROKES = {
     { cx: 67.8, cy: 37.4, r: 3.1 },
   ],
 } as const;
-const MASCOT_CHEEKS = [
+export const MASCOT_CHEEKS = [
   { cx: 23.6, cy: 52.4, rx: 3, ry: 1.8 },
   { cx: 56.4, cy: 52.4, rx: 3, ry: 1.8 },
 ] as const;
-const MASCOT_BANDAGE = {
+export const MASCOT_BANDAGE = {
   cx: 48.9,
   cy: 30.7,
   rotate: -35,
   strip: { x: 41.9, y: 28.2, width: 14, height: 5, rx: 2.5 },
   pad: { x: 47.2, y: 29, width: 3.4, height: 3.4, rx: 0.8 },
 } as const;
-const MASCOT_COLORS = {
+export const MASCOT_COLORS = {
   gradient: ['#FDCD0B', '#FE7C02', '#FA4B02', '#DD2C08'],
   restGradient: ['#F8E2B8', '#F0C48E', '#E6A874', '#D99364'],
   ink: '#571D02',
@@ -253,24 +253,24 @@ const MASCOT_COLORS = {
 } as const;
 
 // Mood props, each in units of its own; the scene places their anchors.
-const RESTORED_GLOW = { cx: 40, cy: 40, r: 34, fill: '#FFD36E', opacity: 0.45 } as const;
-const RESTORED_SPARKLE_FILL = '#FFC53D';
+export const RESTORED_GLOW = { cx: 40, cy: 40, r: 34, fill: '#FFD36E', opacity: 0.45 } as const;
+export const RESTORED_SPARKLE_FILL = '#FFC53D';
 const sparkle = (x: number, y: number, s: number) =>
   `M${x} ${y - s}Q${x} ${y} ${x + s} ${y}Q${x} ${y} ${x} ${y + s}Q${x} ${y} ${x - s} ${y}Q${x} ${y} ${x} ${y - s}Z`;
-const RESTORED_SPARKLES = [
+export const RESTORED_SPARKLES = [
   sparkle(9, 16, 4.2),
   sparkle(72, 12, 3.4),
   sparkle(73, 52, 4),
   sparkle(6, 56, 2.8),
 ] as const;
-const SMOKE_CURL = {
+export const SMOKE_CURL = {
   d: 'M40.07 23.66C37 20 43 17 40 13.5C37.5 10.5 41.5 8 40.5 5C43.5 7.5 44.2 11 42 14C45 17 41.8 20.5 40.07 23.66Z',
   fill: '#C9BFB2',
 } as const;
-type HourglassShape =
+export type HourglassShape =
   | { kind: 'path'; d: string; fill: string }
   | { kind: 'ellipse'; cx: number; cy: number; rx: number; ry: number; fill: string };
-const HOURGLASS: readonly HourglassShape[] = [
+export const HOURGLASS: readonly HourglassShape[] = [
   {
     kind: 'path',
     d: 'M51.8 57.6H60.6C60.6 61.2 57.4 62.6 57.4 64.2C57.4 65.8 60.6 67.2 60.6 70.8H51.8C51.8 67.2 55 65.8 55 64.2C55 62.6 51.8 61.2 51.8 57.6Z',
@@ -394,7 +394,7 @@ function MascotFace({ mood }: { mood: StreakMood }) {
 }
 
 /** The flame with a face, in the mascot's own units; a drawing around it sizes and places it. */
-function StreakMascotFigure({ mood: rawMood }: { mood: string }) {
+export function StreakMascotFigure({ mood: rawMood }: { mood: string }) {
   const mood = normalMood(rawMood);
   const gradientId = useSvgId('mascot');
   const colors = mood === 'rest' ? MASCOT_COLORS.restGradient : MASCOT_COLORS.gradient;

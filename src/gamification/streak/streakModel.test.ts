@@ -18,6 +18,8 @@ import {
   resolveAccountStreakDisplay,
   resolveStreakNotice,
   tryoutDayKey,
+  jakartaDayKey,
+  toJakartaParts,
 } from './streakModel';
 
 // Wednesday 5 March 2025, 10:00 in Jakarta
@@ -389,5 +391,18 @@ describe('streak notices', () => {
     });
     expect(hasSeenStreakEndedNotice('u2', 'c')).toBe(true);
     spy.mockRestore();
+  });
+});
+
+describe('jakarta day keys of the streak model', () => {
+  it.each([
+    ['just before Jakarta midnight', Date.UTC(2024, 2, 9, 16, 59, 59, 999), '2024-03-09', 6],
+    ['at Jakarta midnight', Date.UTC(2024, 2, 9, 17), '2024-03-10', 0],
+    ['a year of three digits', Date.UTC(999, 0, 5, 3), '999-01-05', null],
+  ])('%s', (_name, ms, key, weekday) => {
+    expect(jakartaDayKey(ms)).toBe(key);
+    const parts = toJakartaParts(ms);
+    expect(`${parts.year}-${parts.month + 1}-${parts.day}`).toBe(key.replace(/-0/g, '-'));
+    if (weekday !== null) expect(parts.weekday).toBe(weekday);
   });
 });

@@ -13,6 +13,14 @@ import { buildStreakWindowDayKeys, resolveWeeklyRhythmDays, type RhythmStatus } 
 import type { StreakEarnBack, XpProfileStreak } from './types';
 import { computeStreakOrdinals, longestStreakRun } from './accountStreak';
 
+export { toJakartaParts };
+
+/** The Jakarta calendar date of a moment, as "YYYY-MM-DD" (the year without leading zeros). */
+export function jakartaDayKey(ms: number): string {
+  const { year, month, day } = toJakartaParts(ms);
+  return `${year}-${String(month + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
 export {
   computeStreakOrdinals,
   longestStreakRun,
@@ -280,7 +288,12 @@ export function buildMilestones(streak: number): StreakMilestone[] {
   });
 }
 
-export function buildStreakStats(streak: number, activeKeys: Iterable<string>) {
+export interface StreakStats {
+  current: number;
+  longest: number;
+}
+
+export function buildStreakStats(streak: number, activeKeys: Iterable<string>): StreakStats {
   return { current: streak, longest: Math.max(streak, longestStreakRun(activeKeys)) };
 }
 

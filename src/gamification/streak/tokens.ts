@@ -14,10 +14,37 @@ export const STREAK_COLORS = {
   statHeart: '#E86FB0',
 } as const;
 
+/** A stat card's lift; the streak page draws it in the light theme only. */
+export const STREAK_CARD_SHADOW = {
+  shadowColor: '#C17412',
+  shadowOffset: { width: 0, height: 10 },
+  shadowOpacity: 0.07,
+  shadowRadius: 28,
+} as const;
+
+export const STREAK_CARD_GEOMETRY = { borderRadius: 28, padding: 20 } as const;
+
+/** A counted day's capsule glow; light theme only. */
+export const STREAK_CAPSULE_SHADOW = {
+  shadowColor: '#F18A1C',
+  shadowOffset: { width: 0, height: 6 },
+  shadowOpacity: 0.14,
+  shadowRadius: 16,
+} as const;
+
 const LIGHT = {
   isDark: false,
   background: '#FFFFFF',
   statusBarStyle: 'dark' as 'dark' | 'light',
+  heroGradient: [
+    '#FBA62B',
+    '#FCBE5B',
+    '#FDD692',
+    '#FFE7C4',
+    '#FFF4E6',
+    '#FFFFFF',
+  ] as readonly string[],
+  heroGradientLocations: [0, 0.16, 0.32, 0.46, 0.58, 0.72] as readonly number[],
   ink: '#211C16',
   body: '#6C7079',
   faint: '#B6BAC2',
@@ -27,6 +54,8 @@ const LIGHT = {
   capsuleInactive: '#F4F5F7',
   capsuleActive: '#FFFFFF',
   calendarEmpty: '#F9FAFB',
+  calendarChipSurface: '#FFFFFF',
+  calendarChipBorder: '#ECECEF',
   dropInactive: '#E6E8EC',
   dotInactive: '#D7DAE0',
   milestoneBorder: '#DCDFE4',
@@ -56,6 +85,8 @@ const DARK: StreakTokens = {
   isDark: true,
   background: '#14110B',
   statusBarStyle: 'light' as 'dark' | 'light',
+  heroGradient: ['#E8851D', '#C76C1A', '#8A4E18', '#46300F', '#22190F', '#14110B'],
+  heroGradientLocations: [0, 0.16, 0.32, 0.5, 0.66, 0.82],
   ink: '#F6F0E6',
   body: '#B7AE9F',
   faint: '#8C8273',
@@ -65,6 +96,8 @@ const DARK: StreakTokens = {
   capsuleInactive: '#211C15',
   capsuleActive: '#2C2417',
   calendarEmpty: '#17130E',
+  calendarChipSurface: '#1F1A13',
+  calendarChipBorder: '#352D20',
   dropInactive: '#2F2820',
   dotInactive: '#4A4133',
   milestoneBorder: '#3A3225',
@@ -89,5 +122,5 @@ const DARK: StreakTokens = {
 
 /** The streak surfaces' colours for the app's current theme. */
 export function useStreakTokens(): StreakTokens {
-  return useAppTheme().isDark ? DARK : LIGHT;
+  return useAppTheme({ forceLight: false }).isDark ? DARK : LIGHT;
 }
