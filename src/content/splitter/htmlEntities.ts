@@ -1,23 +1,23 @@
-const NAMED: Readonly<Record<string, string>> = {
-  nbsp: ' ',
-  amp: '&',
-  ldquo: '"',
-  rdquo: '"',
-  lsquo: "'",
-  rsquo: "'",
-  ndash: '-',
-  mdash: '-',
-  minus: '-',
-  bull: '•',
-  le: '≤',
-  ge: '≥',
-  gt: '>',
-  quot: '"',
-};
-
-const REFERENCE = /&(?:#x([0-9a-f]+)|#([0-9]+)|([a-z]+));/gi;
-// "&lt;" turns into "<" only where no tag can start, so decoding never forms HTML.
-const SAFE_AFTER_LT = /[\s=0-9+\-.({\\]/;
+// Each step runs over the whole text in turn, so an ampersand-escaped entity ("&amp;gt;") ends up
+// decoded as well; "<" is never produced where it could open a tag.
+const NAMED_STEPS: readonly [RegExp, string][] = [
+  [/&nbsp;/gi, ' '],
+  [/&amp;/gi, '&'],
+  [/&[lr]dquo;/gi, '"'],
+  [/&[lr]squo;/gi, "'"],
+  [/&(?:ndash|mdash|minus);/gi, '-'],
+  [/&bull;/gi, '•'],
+  [/&le;/gi, '≤'],
+  [/&ge;/gi, '≥'],
+];
+const SAFE_LESS_THAN = /&lt;(?=[\s=0-9+\-.({\\])/gi;
+const LATER_STEPS: readonly [RegExp, string][] = [
+  [/&gt;/gi, '>'],
+  [/&quot;/gi, '"'],
+  [/&#39;/g, "'"],
+];
+const DECIMAL_REFERENCE = /&#([0-9]+);/g;
+const HEX_REFERENCE = /&#x([0-9a-f]+);/gi;
 const LESS_THAN = 60;
 
 /** The character of a code point, or null for one that names no character. */
@@ -27,36 +27,22 @@ function characterOfCodePoint(codePoint: number): string | null {
   return String.fromCodePoint(codePoint);
 }
 
-/**
- * Decodes the entities that authored HTML carries. Each reference is decoded once, left to right,
- * so an escaped entity ("&amp;gt;") shows as the entity itself; "<" is never produced where it
- * could open a tag.
- */
+function decodeReference(whole: string, digits: string, radix: number): string {
+  // Longer numbers lie beyond the last code point anyway.
+  if (digits.replace(/^0+/, '').length > 8) return whole;
+  const codePoint = parseInt(digits, radix);
+  if (codePoint === LESS_THAN) return whole;
+  return characterOfCodePoint(codePoint) ?? whole;
+}
+
+/** Decodes the entities that authored HTML carries, without ever forming an HTML tag. */
 export function decodeBasicHtmlEntities(text: string): string {
   if (!text.includes('&')) return text;
-  return text.replace(
-    REFERENCE,
-    (
-      whole,
-      hex: string | undefined,
-      decimal: string | undefined,
-      name: string | undefined,
-      offset: number,
-    ) => {
-      if (name !== undefined) {
-        const lower = name.toLowerCase();
-        if (lower === 'lt') {
-          const next = text.charAt(offset + whole.length);
-          return next !== '' && SAFE_AFTER_LT.test(next) ? '<' : whole;
-        }
-        return NAMED[lower] ?? whole;
-      }
-      const digits = hex ?? decimal ?? '';
-      // Longer numbers lie beyond the last code point anyway.
-      if (digits.replace(/^0+/, '').length > 8) return whole;
-      const codePoint = parseInt(digits, hex !== undefined ? 16 : 10);
-      if (codePoint === LESS_THAN) return whole;
-      return characterOfCodePoint(codePoint) ?? whole;
-    },
-  );
+  let out = text;
+  for (const [pattern, value] of NAMED_STEPS) out = out.replace(pattern, value);
+  out = out.replace(SAFE_LESS_THAN, '<');
+  for (const [pattern, value] of LATER_STEPS) out = out.replace(pattern, value);
+  return out
+    .replace(DECIMAL_REFERENCE, (whole, digits: string) => decodeReference(whole, digits, 10))
+    .replace(HEX_REFERENCE, (whole, digits: string) => decodeReference(whole, digits, 16));
 }

@@ -13,21 +13,22 @@ const SECTION_OF: Readonly<Record<string, HtmlTableSection>> = {
   tfoot: 'foot',
 };
 
-const CELL_ENTITIES: Readonly<Record<string, string>> = {
-  '&nbsp;': ' ',
-  '&amp;': '&',
-  '&le;': '≤',
-  '&ge;': '≥',
-  '&lt;': '<',
-  '&gt;': '>',
-  '&quot;': '"',
-  '&#39;': "'",
-};
-const CELL_ENTITY = /&(?:nbsp|amp|le|ge|lt|gt|quot|#39);/gi;
+// Each step runs over the whole text in turn, so "&amp;lt;" ends up as "<" too.
+const CELL_ENTITY_STEPS: readonly [RegExp, string][] = [
+  [/&nbsp;/gi, ' '],
+  [/&amp;/gi, '&'],
+  [/&le;/gi, '≤'],
+  [/&ge;/gi, '≥'],
+  [/&lt;/gi, '<'],
+  [/&gt;/gi, '>'],
+  [/&quot;/gi, '"'],
+  [/&#39;/g, "'"],
+];
 
-/** Decodes the entities of table cells, each reference once (so "&amp;lt;" stays "&lt;"). */
+/** Decodes the entities of table cells. */
 export function decodeCellEntities(text: string): string {
-  return text.replace(CELL_ENTITY, (entity) => CELL_ENTITIES[entity.toLowerCase()] ?? entity);
+  if (!text.includes('&')) return text;
+  return CELL_ENTITY_STEPS.reduce((out, [pattern, value]) => out.replace(pattern, value), text);
 }
 
 export function normalizeCellContent(html: string): string {

@@ -116,13 +116,25 @@ describe('splitRichContent', () => {
     });
   });
 
-  it('normalises cell content: breaks, tags, entities decoded once, blank lines', () => {
+  it('normalises cell content: breaks, tags, entities (an escaped one too), blank lines', () => {
     const table = parseHtmlTable(
       '<table><tr><td> a &lt;b&gt;<br/>\r\n <b>x</b>  &amp;lt; y<br>\n\n</td><td></td><td>2</td></tr></table>',
     );
     expect(table?.rows[0].cells).toEqual([
-      { kind: 'data', content: 'a <b>\nx &lt; y' },
+      { kind: 'data', content: 'a <b>\nx < y' },
       { kind: 'data', content: '2' },
+    ]);
+  });
+
+  it('decodes the entities of pipe-table cells, an escaped one too', () => {
+    const [piece] = splitRichContent(
+      '| &amp;lt;b &lt;b | &amp;amp;gt; |\n|---|---|\n| a&nbsp;&nbsp;b | &#39;x&quot; |',
+    );
+    expect(
+      piece.type === 'table' && piece.table.rows.map((row) => row.cells.map((c) => c.content)),
+    ).toEqual([
+      ['<b <b', '&amp;gt;'],
+      ['a b', '\'x"'],
     ]);
   });
 
@@ -290,8 +302,9 @@ describe('convertInlineHtmlToMarkdown', () => {
 
 describe('decodeBasicHtmlEntities', () => {
   it.each([
-    ['&amp;gt;', '&gt;'],
+    ['&amp;gt; &AMP;ldquo;q', '> "q'],
     ['&amp;amp;', '&amp;'],
+    ['&amp;lt;b &amp;lt; 1 &amp;#60; &amp;#x41;', '&lt;b < 1 &#60; A'],
     ['&NBSP;&ldquo;a&rdquo; &lsquo;b&rsquo;', ' "a" \'b\''],
     ['&ndash;&mdash;&minus;&bull;&le;&ge;', '---•≤≥'],
     ['&lt;1 &lt;x &lt;\\frac', '<1 &lt;x <\\frac'],

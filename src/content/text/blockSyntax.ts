@@ -17,21 +17,26 @@ export const MARKDOWN_IMAGE = /!\[([^\]]*)\]\([^)]*\)/g;
 export const MARKDOWN_LINK = /\[([^\]]*)\]\([^)]*\)/g;
 
 /**
- * Code fences with the rest of their lines replaced by `fence`, inline code without its backticks;
- * the code itself stays. Code is read as the markdown view reads it, so a longer fence around
- * backticks keeps the text after it.
+ * Code fences with the rest of their lines and their line breaks replaced by `fence`, inline code
+ * without its backticks; the code itself stays. Code is read as the markdown view reads it, so a
+ * longer fence around backticks keeps the text after it.
  */
 export function unwrapCode(text: string, fence: string): string {
   if (!hasMarkdownCodeMarks(text)) return text;
-  return splitMarkdownCode(text)
-    .map((segment) =>
-      segment.kind === 'text'
-        ? segment.text
-        : segment.kind === 'inline'
-          ? segment.body
-          : `${fence}${segment.body}${fence}`,
-    )
-    .join('');
+  let out = '';
+  let afterFence = false;
+  for (const segment of splitMarkdownCode(text)) {
+    if (segment.kind === 'fence') {
+      out += `${fence}${segment.body}${fence}`;
+      afterFence = true;
+      continue;
+    }
+    const piece = segment.kind === 'inline' ? segment.body : segment.text;
+    // The closing fence's own line break goes with it.
+    out += afterFence && segment.kind === 'text' ? piece.replace(/^\r?\n/, '') : piece;
+    afterFence = false;
+  }
+  return out;
 }
 
 /** "$$" and "$" spans without their delimiters, spans read as the markdown view reads them. */

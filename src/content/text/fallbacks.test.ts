@@ -100,6 +100,7 @@ describe('formatPlainMarkdownFallback', () => {
   it.each([
     ['# Judul\n- butir **tebal** $\\frac{1}{2}$', 'Judul\nbutir tebal 1/2'],
     ['```\nx^2\n```', 'x²\n'],
+    ['Kode:\n```js\nx^2\n```\nlalu\n~~~\r\ny\n~~~\r\nakhir', 'Kode:\nx²\nlalu\ny\nakhir'],
     ['$$\n\\frac{a}{b}\n$$', '\na/b\n'],
     ['$x_1 + y_2$ dan H~2~O, x^2^', 'x₁ + y₂ dan H₂O, x²'],
     ['\\$5', '$5'],
