@@ -83,6 +83,26 @@ describe('the TKA step', () => {
     }
   });
 
+  it('pops the pick number in: scale 1.18 at 60 % of the time, then settles at 1', async () => {
+    const tile = (position: number | null) => (
+      <TkaSubjectTile subject={SUBJECT} position={position} nudgeCount={0} onPress={() => {}} />
+    );
+    const view = render(tile(null));
+    await flush();
+    view.rerender(tile(1));
+    await flush();
+    const badge = () =>
+      getAnimatedStyle(screen.getByTestId('tka-tile-45-badge')) as {
+        opacity: number;
+        transform: { scale: number }[];
+      };
+    advance(144);
+    expect(badge().opacity).toBeCloseTo(1, 1);
+    expect(badge().transform[0].scale).toBeCloseTo(1.18, 1);
+    advance(200);
+    expect(badge().transform[0].scale).toBeCloseTo(1, 2);
+  });
+
   it('stays still with reduce motion on', async () => {
     accessibilityTestControls.setReduceMotion(true);
     const view = render(
