@@ -229,6 +229,39 @@ describe('the reorder list', () => {
   });
 });
 
+describe('the reorder list after a mode change', () => {
+  function Arrival({ animateEntrance }: { animateEntrance: boolean }) {
+    const preview = useSharedValue<SequenceDragPreview>({ ...IDLE_DRAG_PREVIEW });
+    return (
+      <SequenceReorderList
+        items={ROWS}
+        orderKey="custom:2"
+        dragPreview={preview}
+        enterFromIds={['subtest-15', 'subtest-14', 'subtest-11']}
+        screenReaderOn={false}
+        animateEntrance={animateEntrance}
+        onReorder={() => {}}
+      />
+    );
+  }
+  const rowOffset = (no: number) => {
+    const style = getAnimatedStyle(screen.getByTestId(`sequence-row-${no}`)) as {
+      transform?: { translateY?: number }[];
+    };
+    return Math.round(style.transform?.[0]?.translateY ?? 0);
+  };
+
+  it.each([
+    ['glide from where they stood when told to animate', true, 2 * SEQUENCE_ROW_PITCH],
+    ['stand in place without entrance motion', false, 0],
+  ])('rows %s', async (_case, animateEntrance, firstOffset) => {
+    render(<Arrival animateEntrance={animateEntrance} />);
+    await flush();
+    expect(rowOffset(11)).toBe(firstOffset);
+    expect(rowOffset(14)).toBe(0);
+  });
+});
+
 describe('the subtest order motion switch and route strip', () => {
   it.each([
     [false, true],
