@@ -78,6 +78,7 @@ import {
   collectTryoutDetailBoundaries,
   computeTryoutSubtestTotals,
   getInitialSessionDeadlineMs,
+  resolveDisplayedSubtestIds,
   TRYOUT_SETUP_BLOCKER_COPY,
 } from './viewModel';
 import { isRecord } from '@/core/values';
@@ -322,7 +323,7 @@ export function useTryoutDetailModel() {
   );
 
   // ---------- rows ----------
-  const displayedIds = order && order.length > 0 ? order : subtestIds;
+  const displayedIds = resolveDisplayedSubtestIds({ subtestIds, isTka, participant });
   const rows = buildTryoutSubtestRows({
     ids: displayedIds,
     subtests,

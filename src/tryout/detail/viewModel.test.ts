@@ -5,6 +5,7 @@ import {
   computeTryoutSubtestTotals,
   crossesTryoutDetailBoundary,
   getNextTryoutDetailBoundary,
+  resolveDisplayedSubtestIds,
 } from './viewModel';
 
 describe('adapting a subtest for the screen', () => {
@@ -137,5 +138,30 @@ describe('the start schedule and the clock boundaries', () => {
     expect(getNextTryoutDetailBoundary(boundaries, startAtMs + 5_000)).toBeNull();
     expect(crossesTryoutDetailBoundary(boundaries, startAtMs - 1, startAtMs + 1)).toBe(true);
     expect(crossesTryoutDetailBoundary(boundaries, startAtMs + 1, startAtMs + 2)).toBe(false);
+  });
+});
+
+describe('the subtests the detail lists', () => {
+  const detailIds = [40, 41, 42, 43, 44, 45, 46, 72];
+  it.each([
+    [
+      'a TKA learner with two picks and no order',
+      true,
+      { tkaOptional: [44, 46] },
+      [40, 41, 42, 44, 46],
+    ],
+    ['a TKA learner who has not picked yet', true, {}, [40, 41, 42]],
+    ['a TKA learner with older picks', true, { tkaOptional: [72, 43] }, [40, 41, 42, 43, 72]],
+    [
+      'a TKA learner with an order',
+      true,
+      { tkaOptional: [44, 46], subtestSequence: [44, 40, 46, 41, 42] },
+      [44, 40, 46, 41, 42],
+    ],
+    ['a learner of another program', false, {}, detailIds],
+  ])('%s', (_case, isTka, participant, expected) => {
+    expect(resolveDisplayedSubtestIds({ subtestIds: detailIds, isTka, participant })).toEqual(
+      expected,
+    );
   });
 });

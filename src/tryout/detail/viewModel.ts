@@ -1,5 +1,11 @@
 import {
+  isTkaOptionalSubjectId,
+  LEGACY_TKA_OPTIONAL_IDS,
+  resolveOptionalSubjectIdsFromParticipantData,
+} from '@/catalog/subjects';
+import {
   formatTryoutSubtestScore,
+  getParticipantSubtestSequence,
   hasCompletedSubtest,
   resolveTryoutSubtestScore,
   subtestDurationMinutes,
@@ -197,6 +203,28 @@ export function computeTryoutSubtestTotals(
       };
     },
     { durationSeconds: 0, durationMinutes: 0, questions: 0, matchedSubtests: 0 },
+  );
+}
+
+/**
+ * The subtests the detail lists, in order: the learner's own order when there is one; otherwise
+ * the tryout's subtests, where a TKA learner sits only the two optional subjects they picked.
+ */
+export function resolveDisplayedSubtestIds({
+  subtestIds,
+  isTka,
+  participant,
+}: {
+  subtestIds: readonly number[];
+  isTka: boolean;
+  participant: unknown;
+}): number[] {
+  const order = getParticipantSubtestSequence(participant as never);
+  if (order && order.length > 0) return order;
+  if (!isTka) return [...subtestIds];
+  const picked = new Set(resolveOptionalSubjectIdsFromParticipantData(participant));
+  return subtestIds.filter(
+    (id) => picked.has(id) || !(isTkaOptionalSubjectId(id) || LEGACY_TKA_OPTIONAL_IDS.has(id)),
   );
 }
 

@@ -73,6 +73,7 @@ const CLOSED_TEXTS: Record<string, string> = {
   not_open: 'Pendaftaran gratis belum dibuka',
   closed: 'Pendaftaran gratis sudah ditutup',
 };
+const FREE_UNAVAILABLE_TEXT = 'Pendaftaran gratis tidak tersedia untuk tryout ini.';
 const MISSING_POST_TEXT = 'Tautan postingan belum tersedia.';
 
 export interface FreeRegisterQaSubmission {
@@ -277,7 +278,9 @@ export function FreeRegisterScreen() {
       const reason = policy.freeUnavailableReason ?? 'closed';
       void logTryoutRegistrationFailed({ ...record, reason });
       warningHaptic();
-      showAppToast(CLOSED_TEXTS[reason] ?? CLOSED_TEXTS.closed, 'error');
+      showAppToast(CLOSED_TEXTS[reason] ?? FREE_UNAVAILABLE_TEXT, 'error');
+      // A tryout without the free road has nothing to wait for here.
+      if (!policy.allowsFreeRegistration) router.dismissTo(APP_ROUTES.tryout.detail(tryoutId));
       return;
     }
     mediumHaptic();

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { APP_ROUTES, safeGoBack } from '@/core/navigation';
@@ -17,8 +17,9 @@ import {
 import { MountRedirect } from '@/ui/navigation/MountRedirect';
 
 /**
- * The registration entry of one tryout: a free tryout goes on to its free registration; any other
- * is registered outside the app, which this screen says, with the way back to the tryout.
+ * The registration entry of one tryout: a free tryout goes straight on to its free registration;
+ * a tryout whose free road is offered only from here says what that road asks and leads on to
+ * it; any other is registered outside the app, which this screen says, with the way back.
  */
 export function RegisterIndexScreen() {
   const theme = useAppTheme({ forceLight: false });
@@ -27,15 +28,24 @@ export function RegisterIndexScreen() {
   const tryoutId = typeof rawId === 'string' ? rawId : '';
   const detail = useQuery(tryoutDetailQueryOptions(tryoutId));
   const tryout = detail.data?.tryout ?? null;
-  if (
-    tryout &&
-    getTryoutRegistrationPolicy({ tryout, timestamp: getServerNow() }).shouldRegisterFreeDirectly
-  )
+  const policy = tryout ? getTryoutRegistrationPolicy({ tryout, timestamp: getServerNow() }) : null;
+  if (policy?.shouldRegisterFreeDirectly)
     return <MountRedirect href={APP_ROUTES.tryout.registerFree(tryoutId)} />;
   const back = () => safeGoBack({ fallbackHref: APP_ROUTES.tryout.detail(tryoutId) });
-  const event = tryout
-    ? getTryoutRegistrationPolicy({ tryout, timestamp: getServerNow() }).isEventRegistration
-    : false;
+  const offersFree = policy?.allowsFreeRegistration === true;
+  const openFree = () => router.push(APP_ROUTES.tryout.registerFree(tryoutId));
+  const title = detail.isError
+    ? 'Tryout belum bisa dimuat'
+    : offersFree
+      ? 'Ikut gratis lewat media sosial'
+      : 'Pendaftaran di luar aplikasi';
+  const text = detail.isError
+    ? 'Periksa koneksi internet, lalu buka lagi halaman ini.'
+    : offersFree
+      ? 'Bagikan postingan tryout ini di akun media sosialmu, lalu kirim nama akun dan bukti tangkapan layarnya.'
+      : policy?.isEventRegistration
+        ? 'Tryout event ini didaftarkan melalui penyelenggara acaranya.'
+        : 'Tryout ini belum bisa didaftarkan langsung dari aplikasi.';
   return (
     <KelvoraViewLayout backgroundColor={theme.colors.background}>
       <View testID="tryout-register-index" style={styles.center}>
@@ -48,23 +58,42 @@ export function RegisterIndexScreen() {
               size={40}
               color={status.infoInk}
             />
-            <Text style={[styles.title, { color: theme.colors.text }]}>
-              {detail.isError ? 'Tryout belum bisa dimuat' : 'Pendaftaran di luar aplikasi'}
-            </Text>
-            <Text style={[styles.text, { color: theme.colors.textSecondary }]}>
-              {detail.isError
-                ? 'Periksa koneksi internet, lalu buka lagi halaman ini.'
-                : event
-                  ? 'Tryout event ini didaftarkan melalui penyelenggara acaranya.'
-                  : 'Tryout ini belum bisa didaftarkan langsung dari aplikasi.'}
-            </Text>
+            <Text style={[styles.title, { color: theme.colors.text }]}>{title}</Text>
+            <Text style={[styles.text, { color: theme.colors.textSecondary }]}>{text}</Text>
+            {offersFree && !detail.isError ? (
+              <Touchable
+                testID="tryout-register-index-free"
+                accessibilityRole="button"
+                accessibilityLabel="Daftar gratis"
+                onPress={openFree}
+                style={[styles.button, { backgroundColor: functionalColors.action }]}
+              >
+                <Text style={[styles.buttonText, { color: functionalColors.actionForeground }]}>
+                  Daftar gratis
+                </Text>
+              </Touchable>
+            ) : null}
             <Touchable
               accessibilityRole="button"
               accessibilityLabel="Kembali ke tryout"
               onPress={back}
-              style={[styles.button, { backgroundColor: functionalColors.action }]}
+              style={
+                offersFree && !detail.isError
+                  ? [styles.button, styles.secondary, { borderColor: theme.colors.border }]
+                  : [styles.button, { backgroundColor: functionalColors.action }]
+              }
             >
-              <Text style={[styles.buttonText, { color: functionalColors.actionForeground }]}>
+              <Text
+                style={[
+                  styles.buttonText,
+                  {
+                    color:
+                      offersFree && !detail.isError
+                        ? theme.colors.text
+                        : functionalColors.actionForeground,
+                  },
+                ]}
+              >
                 Kembali ke tryout
               </Text>
             </Touchable>
@@ -87,5 +116,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 8,
   },
+  secondary: { borderWidth: 1, marginTop: 0 },
   buttonText: { fontSize: 15, fontWeight: '700' },
 });

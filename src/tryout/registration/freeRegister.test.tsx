@@ -519,6 +519,25 @@ describe('sending the free registration', () => {
     expect(registerPosts()).toHaveLength(0);
   });
 
+  it('sends a learner back to the detail from a tryout that has no free registration', async () => {
+    await signIn('event-only');
+    mockParams = { id: '9' };
+    renderWithClient(<FreeRegisterScreen />, { client: getQueryClient() });
+    measureTicket();
+    await screen.findByText('Tryout Akbar Nasional', hidden, { timeout: 4000 });
+    typeUsername('budi');
+    await attachProof();
+    await screen.findByText('Bukti 1');
+    send();
+    await waitFor(() =>
+      expect(lastToast()).toBe('Pendaftaran gratis tidak tersedia untuk tryout ini.'),
+    );
+    expect(router.dismissTo).toHaveBeenCalledWith(
+      expect.objectContaining({ pathname: '/tryout/[id]', params: { id: '9' } }),
+    );
+    expect(registerPosts()).toHaveLength(0);
+  });
+
   it('takes an already-registered answer as a registration, without counting the learner again', async () => {
     await open(5, 'conflict');
     standInBackend().ctx.faults.addFault({

@@ -351,8 +351,11 @@ export function SequenceReorderList({
   return (
     <View testID="sequence-reorder-list">
       {items.map((item, index) => {
+        // Rows glide in from their former places only while entrances are to be played.
         const before =
-          landingState.generation === 0 && enterFromIds ? enterFromIds.indexOf(item.id) : -1;
+          animateEntrance && landingState.generation === 0 && enterFromIds
+            ? enterFromIds.indexOf(item.id)
+            : -1;
         return (
           <SequenceReorderRow
             key={`${item.id}:${landingState.generation}`}

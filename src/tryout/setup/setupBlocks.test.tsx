@@ -83,6 +83,26 @@ describe('the TKA step', () => {
     }
   });
 
+  it('pops the pick number in: scale 1.18 at 60 % of the time, then settles at 1', async () => {
+    const tile = (position: number | null) => (
+      <TkaSubjectTile subject={SUBJECT} position={position} nudgeCount={0} onPress={() => {}} />
+    );
+    const view = render(tile(null));
+    await flush();
+    view.rerender(tile(1));
+    await flush();
+    const badge = () =>
+      getAnimatedStyle(screen.getByTestId('tka-tile-45-badge')) as {
+        opacity: number;
+        transform: { scale: number }[];
+      };
+    advance(144);
+    expect(badge().opacity).toBeCloseTo(1, 1);
+    expect(badge().transform[0].scale).toBeCloseTo(1.18, 1);
+    advance(200);
+    expect(badge().transform[0].scale).toBeCloseTo(1, 2);
+  });
+
   it('stays still with reduce motion on', async () => {
     accessibilityTestControls.setReduceMotion(true);
     const view = render(
@@ -206,6 +226,39 @@ describe('the reorder list', () => {
     advance(20);
     await flush();
     expect(moves).toEqual(expected);
+  });
+});
+
+describe('the reorder list after a mode change', () => {
+  function Arrival({ animateEntrance }: { animateEntrance: boolean }) {
+    const preview = useSharedValue<SequenceDragPreview>({ ...IDLE_DRAG_PREVIEW });
+    return (
+      <SequenceReorderList
+        items={ROWS}
+        orderKey="custom:2"
+        dragPreview={preview}
+        enterFromIds={['subtest-15', 'subtest-14', 'subtest-11']}
+        screenReaderOn={false}
+        animateEntrance={animateEntrance}
+        onReorder={() => {}}
+      />
+    );
+  }
+  const rowOffset = (no: number) => {
+    const style = getAnimatedStyle(screen.getByTestId(`sequence-row-${no}`)) as {
+      transform?: { translateY?: number }[];
+    };
+    return Math.round(style.transform?.[0]?.translateY ?? 0);
+  };
+
+  it.each([
+    ['glide from where they stood when told to animate', true, 2 * SEQUENCE_ROW_PITCH],
+    ['stand in place without entrance motion', false, 0],
+  ])('rows %s', async (_case, animateEntrance, firstOffset) => {
+    render(<Arrival animateEntrance={animateEntrance} />);
+    await flush();
+    expect(rowOffset(11)).toBe(firstOffset);
+    expect(rowOffset(14)).toBe(0);
   });
 });
 

@@ -23,6 +23,24 @@ export const CONFIRM_SHEET_LAYOUT = Object.freeze({
 export const TKA_SHAKE_LEG_MS = 45;
 export const TKA_SHAKE_OFFSETS: readonly number[] = [-5, 5, -3, 2, 0];
 
+const BADGE_POP_PEAK_AT = 0.6;
+const BADGE_POP_PEAK_SCALE = 1.18;
+
+/** The badge number along its pop: fades in while it overshoots, then settles at full size. */
+function badgePopStyle(progress: number) {
+  'worklet';
+  const p = Math.max(0, Math.min(1, progress));
+  if (p <= BADGE_POP_PEAK_AT) {
+    const t = p / BADGE_POP_PEAK_AT;
+    return { opacity: t, transform: [{ scale: 0.4 + (BADGE_POP_PEAK_SCALE - 0.4) * t }] };
+  }
+  const t = (p - BADGE_POP_PEAK_AT) / (1 - BADGE_POP_PEAK_AT);
+  return {
+    opacity: 1,
+    transform: [{ scale: BADGE_POP_PEAK_SCALE - (BADGE_POP_PEAK_SCALE - 1) * t }],
+  };
+}
+
 export interface TkaPickNudge {
   subjectId: number | null;
   count: number;
@@ -146,8 +164,11 @@ export function TkaSubjectTile({
       pop.set(0);
       pop.set(
         withSequence(
-          withTiming(1.18, { duration: DUR.control * 0.6, easing: EASE.out }),
-          withTiming(1, { duration: DUR.control * 0.4, easing: EASE.out }),
+          withTiming(BADGE_POP_PEAK_AT, {
+            duration: DUR.control * BADGE_POP_PEAK_AT,
+            easing: EASE.out,
+          }),
+          withTiming(1, { duration: DUR.control * (1 - BADGE_POP_PEAK_AT), easing: EASE.out }),
         ),
       );
     } else {
@@ -156,10 +177,7 @@ export function TkaSubjectTile({
   }, [position, reduceMotion, pop]);
 
   const tileStyle = useAnimatedStyle(() => ({ transform: [{ translateX: shake.value }] }));
-  const badgeStyle = useAnimatedStyle(() => ({
-    opacity: Math.min(1, pop.value / 0.6 > 1 ? 1 : pop.value),
-    transform: [{ scale: 0.4 + 0.6 * Math.min(pop.value, 1.18) }],
-  }));
+  const badgeStyle = useAnimatedStyle(() => badgePopStyle(pop.value));
   const picked = position !== null;
   return (
     <Animated.View style={[styles.tileWrap, tileStyle]} testID={`tka-tile-${subject.id}`}>
@@ -184,7 +202,10 @@ export function TkaSubjectTile({
             style={[styles.badge, { borderColor: picked ? surfaces.ring : theme.colors.border }]}
           >
             {picked ? (
-              <Animated.Text style={[styles.badgeText, { color: theme.colors.text }, badgeStyle]}>
+              <Animated.Text
+                testID={`tka-tile-${subject.id}-badge`}
+                style={[styles.badgeText, { color: theme.colors.text }, badgeStyle]}
+              >
                 {position}
               </Animated.Text>
             ) : null}

@@ -31,6 +31,16 @@ describe('picking TKA subjects', () => {
     expect(toggleTkaSubject(removed.state, 46, new Set()).state.selection).toEqual([43, 46]);
   });
 
+  it('counts every refusal, whichever tile it hits, so each one shows the limit text afresh', () => {
+    const onFirst = toggleTkaSubject(start([43, 44]), 45, new Set());
+    const onOther = toggleTkaSubject(onFirst.state, 46, new Set());
+    expect(onOther.state.nudge).toEqual({ subjectId: 46, count: 2 });
+    expect(toggleTkaSubject(onOther.state, 45, new Set()).state.nudge).toEqual({
+      subjectId: 45,
+      count: 3,
+    });
+  });
+
   it('keeps a locked subject where it is', () => {
     const state = start([43, 44]);
     expect(toggleTkaSubject(state, 43, new Set([43]))).toEqual({ state, outcome: 'locked' });

@@ -42,9 +42,8 @@ export function toggleTkaSubject(
     };
   }
   if (state.selection.length >= TKA_PICK_COUNT) {
-    const count = state.nudge.subjectId === subjectId ? state.nudge.count + 1 : 1;
     return {
-      state: { ...state, limitHint: true, nudge: { subjectId, count } },
+      state: { ...state, limitHint: true, nudge: { subjectId, count: state.nudge.count + 1 } },
       outcome: 'refused',
     };
   }
