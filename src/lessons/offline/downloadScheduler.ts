@@ -342,9 +342,11 @@ async function processDownload(
       };
     });
   } finally {
-    // A pause (or a removal) in progress releases the run itself once the platform has answered.
-    const pausing = run.cancelled && run.pausePromise !== null;
+    // A pause (or a removal) in progress releases the run itself once the platform has answered;
+    // when the platform refuses the pause, the run is let go here, or its content never starts again.
+    const pausing = run.cancelled ? run.pausePromise : null;
     if (!pausing) releaseDownloadRun(run);
+    else void pausing.catch(() => releaseDownloadRun(run));
   }
 }
 

@@ -33,6 +33,7 @@ import {
   requestOfflineDownload,
   requestOfflineDownloadBatch,
   resumeOfflineDownload,
+  retryOfflineDownload,
   rememberOfflineVideoAssetId,
   resumePendingOfflineDownloads,
 } from '../downloadOperations';
@@ -56,6 +57,8 @@ afterEach(() => {
   setHttpTransport(null);
   jest.restoreAllMocks();
 });
+
+const MP4_ONE = 'https://media.contoh.id/1.mp4';
 
 async function learner(email = testEmail('unduh')) {
   return (await signInTestUser({ email })).uid;
@@ -404,6 +407,49 @@ describe('download operations', () => {
     await waitFor(() => expect(getDownloadsSnapshot()).toEqual([]));
     await waitFor(() => expect(offlineFilesTestControls.stored()).toEqual([]));
   });
+
+  it.each([
+    ['a pause', 'pause'],
+    ['a removal', 'remove'],
+  ] as const)(
+    'downloads the video again after %s the platform could not carry out',
+    async (_, action) => {
+      const uid = await learner();
+      serveVideo(MP4_ONE, 64);
+      storeQueue(uid, [storedRecord(uid, { contentId: '1', sourceUrl: MP4_ONE })]);
+      const real = offlineFileSystem.createDownloadResumable;
+      jest.spyOn(offlineFileSystem, 'createDownloadResumable').mockImplementationOnce((...args) => {
+        const handle = real(...args);
+        return {
+          ...handle,
+          pauseAsync: async () => {
+            await handle.pauseAsync();
+            throw new Error('pause refused');
+          },
+        };
+      });
+      const release = offlineFilesTestControls.hold();
+      resumePendingOfflineDownloads();
+      await waitForStatus('1', ['downloading']);
+      const stopping =
+        action === 'pause' ? pauseOfflineDownload('1', uid) : removeOfflineDownload('1', uid);
+      release();
+      await stopping;
+      if (action === 'pause') {
+        expect(findRecord(uid, '1')).toMatchObject({
+          status: 'failed',
+          error: 'Gagal menjeda unduhan',
+        });
+        await retryOfflineDownload('1', uid);
+      } else {
+        expect(findRecord(uid, '1')).toBeNull();
+        await requestOfflineDownload({ content: video('1') });
+      }
+      // The stopped run must not keep the content from starting again.
+      expect(findRecord(uid, '1')?.status).toBe('downloading');
+      expect(await waitForStatus('1')).toMatchObject({ status: 'completed', bytesWritten: 64 });
+    },
+  );
 
   it('resumes a paused download from where it stopped', async () => {
     const uid = await learner();

@@ -60,6 +60,20 @@ describe('downloads screen', () => {
     expect(screen.getByTestId('downloads-saved-empty')).toBeTruthy();
   });
 
+  it.each([
+    ['downloading', 'Mengunduh', true],
+    ['pending', 'Menunggu', false],
+  ] as const)('a %s video offers a pause only while it runs', async (status, badge, pausable) => {
+    const user = await signInTestUser({ email: `jeda-${status}@contoh.id` });
+    setAuthUserForTesting({ uid: user.uid });
+    writeOfflineDownloadRecords(user.uid, [
+      { contentId: '431', title: 'Barisan Geometri', type: 'video', status, progress: 0.2 },
+    ]);
+    renderWithKit(<OfflineDownloadsScreen />);
+    expect(screen.getByText(badge)).toBeTruthy();
+    expect(screen.queryByTestId('downloads-pause') !== null).toBe(pausable);
+  });
+
   it('a recently opened article appears below and can be kept', () => {
     setAuthUserForTesting(null);
     renderWithKit(<OfflineDownloadsScreen />);

@@ -237,9 +237,8 @@ export function VideoDownloadCard({
   const size = record.totalBytesExpected ?? record.bytesWritten;
   const actions: ContextMenuAction[] = [
     { key: 'open', label: 'Buka', onPress: onOpen },
-    ...(status === 'downloading' || status === 'pending'
-      ? [{ key: 'pause', label: 'Jeda', onPress: onPause }]
-      : []),
+    // Only a running download can be paused; a waiting one starts in its turn.
+    ...(status === 'downloading' ? [{ key: 'pause', label: 'Jeda', onPress: onPause }] : []),
     ...(status === 'paused' ? [{ key: 'resume', label: 'Lanjutkan', onPress: onResume }] : []),
     ...(status === 'failed' ? [{ key: 'retry', label: 'Ulangi', onPress: onRetry }] : []),
     { key: 'remove', label: 'Hapus', onPress: onRemove, destructive: true },
@@ -300,7 +299,7 @@ export function VideoDownloadCard({
               colors={colors}
             />
           ) : null}
-          {status === 'downloading' || status === 'pending' ? (
+          {status === 'downloading' ? (
             <PillButton
               label="Jeda"
               icon="pause"
