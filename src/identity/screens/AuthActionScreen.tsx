@@ -7,6 +7,7 @@ import { refreshEmailVerificationStatus } from '@/identity/bootstrap';
 import { firebaseAuth, getCurrentFirebaseUser } from '@/identity/firebase';
 import { FormTextField } from '@/ui/forms';
 import { useAppTheme } from '@/ui/theme/appTheme';
+import { getStatusColors } from '@/ui/theme/colorFamilies';
 
 import { useAuth } from '@/identity/useAuth';
 
@@ -260,7 +261,7 @@ export function AuthActionScreen({ mode, oobCode, router }: AuthActionScreenProp
             {formError ? (
               <Text
                 accessibilityRole="alert"
-                style={styles.formError}
+                style={[styles.formError, { color: getStatusColors(theme.isDark).errorInk }]}
                 testID="auth-action-form-error"
               >
                 {formError}
@@ -341,5 +342,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: '800', textAlign: 'center' },
   message: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
   fields: { gap: 12 },
-  formError: { fontSize: 14, color: '#D92D20' },
+  formError: { fontSize: 14 },
 });

@@ -1,8 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { setHttpTransport } from '@/core/api';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { getOnboardingState } from '@/profile/onboarding';
+import { getAppTheme } from '@/ui/theme/appTheme';
+import { relativeLuminance } from '@/ui/theme/colorMath';
+import {
+  resetAppThemePreferenceForTesting,
+  setAppThemePreference,
+} from '@/ui/theme/themePreference';
 
 import { memoryFirebaseAuth, useStandInBackendForRequests } from '../testing';
 import { AuthEmail } from './AuthEmail';
@@ -105,6 +112,24 @@ describe('AuthEmail sign-in', () => {
       params: { email: 'ani@contoh.id' },
     });
     expect(screen.getByTestId('auth-password-input').props.value).toBe('');
+  });
+});
+
+describe('the form error', () => {
+  afterEach(() => resetAppThemePreferenceForTesting());
+
+  it.each(['light', 'dark'] as const)('reads at AA contrast on a %s screen', async (scheme) => {
+    setAppThemePreference(scheme);
+    memoryFirebaseAuth.failNextOperation('auth/network-request-failed');
+    render(<AuthEmail router={router} />);
+    fill('warna@contoh.id', 'rahasia123');
+    await submit();
+    const error = await screen.findByTestId('auth-email-form-error');
+    const ink = StyleSheet.flatten(error.props.style).color as string;
+    const [hi, lo] = [ink, getAppTheme(scheme).colors.background]
+      .map(relativeLuminance)
+      .sort((x, y) => y - x);
+    expect((hi + 0.05) / (lo + 0.05)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -18,6 +18,7 @@ import { Spinner } from '@/ui/controls/Spinner';
 import { errorHaptic, lightHaptic, successHaptic } from '@/ui/haptics';
 import { FormTextField } from '@/ui/forms';
 import { useAppTheme } from '@/ui/theme/appTheme';
+import { getStatusColors } from '@/ui/theme/colorFamilies';
 import { plusJakartaSansStyle } from '@/ui/theme/typography';
 
 import { AuthBackLink, AuthFormShell } from './AuthFormShell';
@@ -343,7 +344,7 @@ export function AuthEmail({
       {formError ? (
         <Text
           accessibilityRole="alert"
-          style={[styles.formError, { color: '#D92D20' }]}
+          style={[styles.formError, { color: getStatusColors(theme.isDark).errorInk }]}
           testID="auth-email-form-error"
         >
           {formError}
