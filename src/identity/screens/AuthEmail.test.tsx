@@ -12,6 +12,7 @@ import {
 } from '@/ui/theme/themePreference';
 
 import { memoryFirebaseAuth, useStandInBackendForRequests } from '../testing';
+import { resolveAuthContinueButtonTone } from './AuthContinueButton';
 import { AuthEmail } from './AuthEmail';
 import { AuthRegisterRedirect } from './AuthLayout';
 
@@ -131,6 +132,33 @@ describe('the form error', () => {
       .sort((x, y) => y - x);
     expect((hi + 0.05) / (lo + 0.05)).toBeGreaterThanOrEqual(4.5);
   });
+});
+
+describe('the busy button', () => {
+  afterEach(() => resetAppThemePreferenceForTesting());
+
+  it.each(['light', 'dark'] as const)(
+    'shows a spinner that stands out from its fill on a %s screen',
+    async (scheme) => {
+      setAppThemePreference(scheme);
+      let finish: (error: unknown) => void = () => undefined;
+      jest.spyOn(memoryFirebaseAuth, 'signInWithEmailAndPassword').mockReturnValue(
+        new Promise((_, fail) => {
+          finish = fail;
+        }),
+      );
+      render(<AuthEmail router={router} />);
+      fill('sibuk@contoh.id', 'rahasia123');
+      await submit();
+      const spinner = screen.getByLabelText('Memuat');
+      const fillColor = resolveAuthContinueButtonTone('primary', getAppTheme(scheme)).background;
+      const [hi, lo] = [spinner.props.color as string, fillColor]
+        .map(relativeLuminance)
+        .sort((x, y) => y - x);
+      expect((hi + 0.05) / (lo + 0.05)).toBeGreaterThanOrEqual(3);
+      await act(async () => finish(Object.assign(new Error('x'), { code: 'auth/internal-error' })));
+    },
+  );
 });
 
 describe('AuthEmail sign-up', () => {

@@ -17,6 +17,7 @@ import { initializePostRegistrationOnboarding } from '@/profile/onboarding';
 import { Spinner } from '@/ui/controls/Spinner';
 import { errorHaptic, lightHaptic, successHaptic } from '@/ui/haptics';
 import { FormTextField } from '@/ui/forms';
+import { primaryButtonColors } from '@/ui/theme/actionColors';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { getStatusColors } from '@/ui/theme/colorFamilies';
 import { plusJakartaSansStyle } from '@/ui/theme/typography';
@@ -353,7 +354,9 @@ export function AuthEmail({
       <AuthContinueButton
         testID="auth-email-submit"
         label={mode === 'signin' ? AUTH_EMAIL_TEXTS.signinButton : AUTH_EMAIL_TEXTS.signupButton}
-        icon={busy ? <Spinner size="small" color="#FFFFFF" /> : undefined}
+        icon={
+          busy ? <Spinner size="small" color={primaryButtonColors(theme.isDark).ink} /> : undefined
+        }
         disabled={busy}
         onPress={() => void submitCredentials()}
       />
