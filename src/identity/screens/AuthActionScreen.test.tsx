@@ -50,6 +50,24 @@ async function mailCode(mode: 'verifyEmail' | 'resetPassword', email = 'ani@cont
 const title = async (text: string) =>
   waitFor(() => expect(screen.getByTestId('auth-action-error-title').props.children).toBe(text));
 
+describe('the logo', () => {
+  afterEach(() => resetAppThemePreferenceForTesting());
+
+  it.each(['light', 'dark'] as const)('keeps its mark visible on its tile in %s', (scheme) => {
+    setAppThemePreference(scheme);
+    render(<AuthActionScreen mode="recoverEmail" oobCode="" router={router} />);
+    const logo = screen.getByLabelText('Kelvora');
+    const tile = logo.findByProps({ rx: 16 }).props.fill as string;
+    const mark = logo.findByProps({ strokeLinecap: 'round' }).props.stroke as string;
+    const [hi, lo] = [tile, mark].map(relativeLuminance).sort((x, y) => y - x);
+    expect((hi + 0.05) / (lo + 0.05)).toBeGreaterThanOrEqual(3);
+    const [a, b] = [tile, getAppTheme(scheme).colors.background]
+      .map(relativeLuminance)
+      .sort((x, y) => y - x);
+    expect((a + 0.05) / (b + 0.05)).toBeGreaterThanOrEqual(3);
+  });
+});
+
 describe('AuthActionScreen', () => {
   it.each([
     ['recoverEmail', 'abc', 'Link tidak didukung'],
