@@ -12,6 +12,7 @@ import {
 import {
   errorHaptic,
   FormTextField,
+  getStatusColors,
   KelvoraViewLayout,
   MaterialIcon,
   successHaptic,
@@ -31,7 +32,6 @@ import { HoldToDeleteButton } from './HoldToDeleteButton';
 import { HelperLine, StaggerItem } from './shared';
 
 export const DELETE_CONFIRMATION_PHRASE = 'hapus akun saya';
-const SUCCESS_GREEN = '#059669';
 
 function isDeletePhraseMatch(value: string): boolean {
   return value.trim() === DELETE_CONFIRMATION_PHRASE;
@@ -66,14 +66,16 @@ function PhraseMatch({
 }) {
   if (!value)
     return <HelperLine theme={theme} text="Ketik tanpa tanda kutip, huruf kecil semua." />;
+  // The theme's success ink: a fixed green is too light on the white card.
+  const color = matches ? getStatusColors(theme.isDark).successInk : theme.colors.textMuted;
   return (
     <View style={styles.matchRow} testID="delete-account-phrase-match">
       <MaterialIcon
         name={matches ? 'check-circle' : 'radio-button-unchecked'}
         size={14}
-        color={matches ? SUCCESS_GREEN : theme.colors.textMuted}
+        color={color}
       />
-      <Text style={[styles.matchText, { color: matches ? SUCCESS_GREEN : theme.colors.textMuted }]}>
+      <Text style={[styles.matchText, { color }]}>
         {matches ? 'Frasa sudah cocok.' : 'Belum sama persis.'}
       </Text>
     </View>

@@ -122,14 +122,13 @@ function MatchIndicator({
   if (!matches && (!confirmPassword || !mismatchRevealed)) {
     return <HelperLine theme={theme} text="Ulangi password baru untuk memastikan." />;
   }
+  // Text takes the theme's inks, which keep their contrast on a dark card.
+  const ink = getStatusColors(theme.isDark);
+  const color = matches ? ink.successInk : ink.errorInk;
   return (
     <View style={styles.matchRow}>
-      <MaterialIcon
-        name={matches ? 'check-circle' : 'error-outline'}
-        size={14}
-        color={matches ? PROFILE_BRAND_GREEN : RED}
-      />
-      <Text style={[styles.matchText, { color: matches ? PROFILE_BRAND_GREEN : RED }]}>
+      <MaterialIcon name={matches ? 'check-circle' : 'error-outline'} size={14} color={color} />
+      <Text style={[styles.matchText, { color }]}>
         {matches ? 'Password cocok.' : 'Password belum sama.'}
       </Text>
     </View>

@@ -12,6 +12,8 @@ import { DUR, EASE, useAppTheme } from '@/ui';
 
 const HOLD_TO_DELETE_MS = 1_400;
 const DANGER = '#dc2626';
+// The hold fills the button with a deeper tint, not solid red, so the label stays readable under it.
+const HOLD_FILL = 'rgba(220, 38, 38, 0.3)';
 
 export interface HoldToDeleteButtonProps {
   label: string;
@@ -66,7 +68,7 @@ export function HoldToDeleteButton({
   const buttonStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
   const fillStyle = useAnimatedStyle(() => ({ width: `${progress.get() * 100}%` }));
 
-  // The dark red reads on the light tint; on a dark screen the tint is dark, so the ink is light.
+  // The dark red reads on the light tints; on a dark screen the tints are dark, so the ink is light.
   const labelColor = useAppTheme().isDark ? '#fecaca' : '#7f1d1d';
 
   return (
@@ -106,7 +108,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: DANGER },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: HOLD_FILL },
   labelRow: { alignItems: 'center', paddingHorizontal: 16 },
   label: { fontSize: 16, fontWeight: '700' },
 });

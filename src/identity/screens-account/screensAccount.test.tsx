@@ -1,6 +1,7 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { createCodedError } from '@/identity/firebase';
 import { requestCurrentAccountErasure } from '../erasure';
@@ -8,6 +9,12 @@ import { updateCurrentUserPassword } from '@/identity/social';
 import { setAuthUserForTesting } from '../useAuth';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 import { toastHost } from '@/ui/toasts/toastHost';
+import { relativeLuminance } from '@/ui/theme/colorMath';
+import {
+  resetAppThemePreferenceForTesting,
+  setAppThemePreference,
+} from '@/ui/theme/themePreference';
+import { getProfileGroupedCardColors } from '@/profile/grouped';
 
 import { DeleteAccountScreen, DELETE_CONFIRMATION_PHRASE } from './DeleteAccountScreen';
 import { EditPasswordScreen } from './EditPasswordScreen';
@@ -226,5 +233,47 @@ describe('EditPasswordScreen', () => {
     renderScreen(<EditPasswordScreen />);
     fireEvent.changeText(screen.getByTestId('edit-password-new'), 'abcdef12');
     expect(screen.getByLabelText('Kekuatan password: Sedang')).toBeTruthy();
+  });
+});
+
+describe('status lines read in both themes', () => {
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  const inkOf = (text: string) => {
+    const matches = screen.getAllByText(text);
+    return StyleSheet.flatten(matches[matches.length - 1].props.style).color as string;
+  };
+
+  afterEach(() => resetAppThemePreferenceForTesting());
+
+  it.each(
+    (['light', 'dark'] as const).flatMap((scheme) =>
+      (
+        [
+          ['delete', 'Frasa sudah cocok.'],
+          ['password', 'Password cocok.'],
+          ['password', 'Password belum sama.'],
+        ] as const
+      ).map(([screenName, text]) => [scheme, screenName, text] as const),
+    ),
+  )('on a %s card the %s screen shows %p at AA contrast', (scheme, screenName, text) => {
+    setAppThemePreference(scheme);
+    passwordUser();
+    if (screenName === 'delete') {
+      renderScreen(<DeleteAccountScreen />);
+      fireEvent.changeText(screen.getByTestId('delete-account-phrase'), DELETE_CONFIRMATION_PHRASE);
+    } else {
+      renderScreen(<EditPasswordScreen />);
+      const confirm = text === 'Password cocok.' ? 'baru-1234' : 'baru-12';
+      fireEvent.changeText(screen.getByTestId('edit-password-current'), 'lama-123');
+      fireEvent.changeText(screen.getByTestId('edit-password-new'), 'baru-1234');
+      fireEvent.changeText(screen.getByTestId('edit-password-confirm'), confirm);
+      if (text === 'Password belum sama.')
+        fireEvent.press(screen.getByTestId('edit-password-submit'));
+    }
+    const card = getProfileGroupedCardColors(scheme === 'dark').backgroundColor;
+    expect(contrast(inkOf(text), card)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -1,8 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { setHttpTransport } from '@/core/api';
 import * as bootstrap from '@/identity/bootstrap/emailVerification';
 import { buildFirebaseActionCodeSettings } from '@/identity/redaction';
+import { getAppTheme } from '@/ui/theme/appTheme';
+import { relativeLuminance } from '@/ui/theme/colorMath';
+import {
+  resetAppThemePreferenceForTesting,
+  setAppThemePreference,
+} from '@/ui/theme/themePreference';
 
 import { memoryFirebaseAuth, useStandInBackendForRequests } from '../testing';
 import { AuthActionScreen } from './AuthActionScreen';
@@ -42,6 +49,24 @@ async function mailCode(mode: 'verifyEmail' | 'resetPassword', email = 'ani@cont
 
 const title = async (text: string) =>
   waitFor(() => expect(screen.getByTestId('auth-action-error-title').props.children).toBe(text));
+
+describe('the logo', () => {
+  afterEach(() => resetAppThemePreferenceForTesting());
+
+  it.each(['light', 'dark'] as const)('keeps its mark visible on its tile in %s', (scheme) => {
+    setAppThemePreference(scheme);
+    render(<AuthActionScreen mode="recoverEmail" oobCode="" router={router} />);
+    const logo = screen.getByLabelText('Kelvora');
+    const tile = logo.findByProps({ rx: 16 }).props.fill as string;
+    const mark = logo.findByProps({ strokeLinecap: 'round' }).props.stroke as string;
+    const [hi, lo] = [tile, mark].map(relativeLuminance).sort((x, y) => y - x);
+    expect((hi + 0.05) / (lo + 0.05)).toBeGreaterThanOrEqual(3);
+    const [a, b] = [tile, getAppTheme(scheme).colors.background]
+      .map(relativeLuminance)
+      .sort((x, y) => y - x);
+    expect((a + 0.05) / (b + 0.05)).toBeGreaterThanOrEqual(3);
+  });
+});
 
 describe('AuthActionScreen', () => {
   it.each([
@@ -103,6 +128,25 @@ describe('AuthActionScreen', () => {
       await submit(password, confirmation);
       expect(screen.getByTestId('auth-action-form-error').props.children).toBe(text);
     });
+
+    it.each(['light', 'dark'] as const)(
+      'the form error reads at AA contrast on a %s screen',
+      async (scheme) => {
+        setAppThemePreference(scheme);
+        try {
+          await openReady();
+          await submit('1234567', '1234567');
+          const error = screen.getByTestId('auth-action-form-error');
+          const ink = StyleSheet.flatten(error.props.style).color as string;
+          const [hi, lo] = [ink, getAppTheme(scheme).colors.background]
+            .map(relativeLuminance)
+            .sort((x, y) => y - x);
+          expect((hi + 0.05) / (lo + 0.05)).toBeGreaterThanOrEqual(4.5);
+        } finally {
+          resetAppThemePreferenceForTesting();
+        }
+      },
+    );
 
     it('sets the new password, which then signs in', async () => {
       await openReady();

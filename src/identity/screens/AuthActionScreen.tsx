@@ -7,6 +7,7 @@ import { refreshEmailVerificationStatus } from '@/identity/bootstrap';
 import { firebaseAuth, getCurrentFirebaseUser } from '@/identity/firebase';
 import { FormTextField } from '@/ui/forms';
 import { useAppTheme } from '@/ui/theme/appTheme';
+import { getStatusColors } from '@/ui/theme/colorFamilies';
 
 import { useAuth } from '@/identity/useAuth';
 
@@ -45,13 +46,14 @@ export interface AuthActionScreenProps {
   router?: AppRouter;
 }
 
-function KelvoraMark({ color }: { color: string }) {
+// The tile takes the text colour and the mark the screen's, so both themes keep the mark visible.
+function KelvoraMark({ color, markColor }: { color: string; markColor: string }) {
   return (
     <Svg width={56} height={56} viewBox="0 0 56 56" accessibilityLabel="Kelvora">
       <Rect x={0} y={0} width={56} height={56} rx={16} fill={color} />
       <Path
         d="M19 14v28M19 28l16-14M23 25l13 17"
-        stroke="#FFFFFF"
+        stroke={markColor}
         strokeWidth={5}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -260,7 +262,7 @@ export function AuthActionScreen({ mode, oobCode, router }: AuthActionScreenProp
             {formError ? (
               <Text
                 accessibilityRole="alert"
-                style={styles.formError}
+                style={[styles.formError, { color: getStatusColors(theme.isDark).errorInk }]}
                 testID="auth-action-form-error"
               >
                 {formError}
@@ -319,7 +321,7 @@ export function AuthActionScreen({ mode, oobCode, router }: AuthActionScreenProp
     <AuthFormShell testID="auth-action-screen" contentStyle={styles.content}>
       <AuthBackLink onPress={goBack} testID="auth-action-back" />
       <View style={styles.logo}>
-        <KelvoraMark color={colors.text} />
+        <KelvoraMark color={colors.text} markColor={colors.background} />
       </View>
       {body()}
     </AuthFormShell>
@@ -341,5 +343,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: '800', textAlign: 'center' },
   message: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
   fields: { gap: 12 },
-  formError: { fontSize: 14, color: '#D92D20' },
+  formError: { fontSize: 14 },
 });

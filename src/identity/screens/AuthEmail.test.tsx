@@ -1,10 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { setHttpTransport } from '@/core/api';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { getOnboardingState } from '@/profile/onboarding';
+import { getAppTheme } from '@/ui/theme/appTheme';
+import { relativeLuminance } from '@/ui/theme/colorMath';
+import {
+  resetAppThemePreferenceForTesting,
+  setAppThemePreference,
+} from '@/ui/theme/themePreference';
 
 import { memoryFirebaseAuth, useStandInBackendForRequests } from '../testing';
+import { resolveAuthContinueButtonTone } from './AuthContinueButton';
 import { AuthEmail } from './AuthEmail';
 import { AuthRegisterRedirect } from './AuthLayout';
 
@@ -106,6 +114,51 @@ describe('AuthEmail sign-in', () => {
     });
     expect(screen.getByTestId('auth-password-input').props.value).toBe('');
   });
+});
+
+describe('the form error', () => {
+  afterEach(() => resetAppThemePreferenceForTesting());
+
+  it.each(['light', 'dark'] as const)('reads at AA contrast on a %s screen', async (scheme) => {
+    setAppThemePreference(scheme);
+    memoryFirebaseAuth.failNextOperation('auth/network-request-failed');
+    render(<AuthEmail router={router} />);
+    fill('warna@contoh.id', 'rahasia123');
+    await submit();
+    const error = await screen.findByTestId('auth-email-form-error');
+    const ink = StyleSheet.flatten(error.props.style).color as string;
+    const [hi, lo] = [ink, getAppTheme(scheme).colors.background]
+      .map(relativeLuminance)
+      .sort((x, y) => y - x);
+    expect((hi + 0.05) / (lo + 0.05)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('the busy button', () => {
+  afterEach(() => resetAppThemePreferenceForTesting());
+
+  it.each(['light', 'dark'] as const)(
+    'shows a spinner that stands out from its fill on a %s screen',
+    async (scheme) => {
+      setAppThemePreference(scheme);
+      let finish: (error: unknown) => void = () => undefined;
+      jest.spyOn(memoryFirebaseAuth, 'signInWithEmailAndPassword').mockReturnValue(
+        new Promise((_, fail) => {
+          finish = fail;
+        }),
+      );
+      render(<AuthEmail router={router} />);
+      fill('sibuk@contoh.id', 'rahasia123');
+      await submit();
+      const spinner = screen.getByLabelText('Memuat');
+      const fillColor = resolveAuthContinueButtonTone('primary', getAppTheme(scheme)).background;
+      const [hi, lo] = [spinner.props.color as string, fillColor]
+        .map(relativeLuminance)
+        .sort((x, y) => y - x);
+      expect((hi + 0.05) / (lo + 0.05)).toBeGreaterThanOrEqual(3);
+      await act(async () => finish(Object.assign(new Error('x'), { code: 'auth/internal-error' })));
+    },
+  );
 });
 
 describe('AuthEmail sign-up', () => {

@@ -17,7 +17,9 @@ import { initializePostRegistrationOnboarding } from '@/profile/onboarding';
 import { Spinner } from '@/ui/controls/Spinner';
 import { errorHaptic, lightHaptic, successHaptic } from '@/ui/haptics';
 import { FormTextField } from '@/ui/forms';
+import { primaryButtonColors } from '@/ui/theme/actionColors';
 import { useAppTheme } from '@/ui/theme/appTheme';
+import { getStatusColors } from '@/ui/theme/colorFamilies';
 import { plusJakartaSansStyle } from '@/ui/theme/typography';
 
 import { AuthBackLink, AuthFormShell } from './AuthFormShell';
@@ -343,7 +345,7 @@ export function AuthEmail({
       {formError ? (
         <Text
           accessibilityRole="alert"
-          style={[styles.formError, { color: '#D92D20' }]}
+          style={[styles.formError, { color: getStatusColors(theme.isDark).errorInk }]}
           testID="auth-email-form-error"
         >
           {formError}
@@ -352,7 +354,9 @@ export function AuthEmail({
       <AuthContinueButton
         testID="auth-email-submit"
         label={mode === 'signin' ? AUTH_EMAIL_TEXTS.signinButton : AUTH_EMAIL_TEXTS.signupButton}
-        icon={busy ? <Spinner size="small" color="#FFFFFF" /> : undefined}
+        icon={
+          busy ? <Spinner size="small" color={primaryButtonColors(theme.isDark).ink} /> : undefined
+        }
         disabled={busy}
         onPress={() => void submitCredentials()}
       />

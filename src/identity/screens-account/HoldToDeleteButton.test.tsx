@@ -1,0 +1,67 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+
+import { getProfileGroupedBackgroundColor } from '@/profile/grouped';
+import { mixHex, relativeLuminance } from '@/ui/theme/colorMath';
+import {
+  resetAppThemePreferenceForTesting,
+  setAppThemePreference,
+} from '@/ui/theme/themePreference';
+
+import { HoldToDeleteButton } from './HoldToDeleteButton';
+
+const contrast = (a: string, b: string) => {
+  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+};
+
+/** A colour as it shows over the given solid background (translucent fills blend into it). */
+function onto(color: string, under: string): string {
+  const rgba = /^rgba\((\d+),\s*(\d+),\s*(\d+),\s*([\d.]+)\)$/.exec(color);
+  if (!rgba) return color;
+  const hex = `#${[rgba[1], rgba[2], rgba[3]]
+    .map((part) => Number(part).toString(16).padStart(2, '0'))
+    .join('')}`;
+  return mixHex(under, hex, Number(rgba[4]));
+}
+
+function findByTestId(node: ReactTestRendererJSON, id: string): ReactTestRendererJSON | null {
+  if (node.props.testID === id) return node;
+  for (const child of node.children ?? []) {
+    if (typeof child === 'string') continue;
+    const found = findByTestId(child, id);
+    if (found) return found;
+  }
+  return null;
+}
+
+afterEach(() => resetAppThemePreferenceForTesting());
+
+describe('HoldToDeleteButton', () => {
+  it.each(['light', 'dark'] as const)(
+    'keeps its label readable on a %s screen before and during the hold',
+    (scheme) => {
+      setAppThemePreference(scheme);
+      render(
+        <HoldToDeleteButton
+          label="Tahan untuk hapus akun"
+          disabled={false}
+          onConfirm={() => undefined}
+          resetKey={0}
+          testID="hold-colours"
+        />,
+      );
+      const screenColor = getProfileGroupedBackgroundColor(scheme === 'dark');
+      const button = findByTestId(screen.toJSON() as ReactTestRendererJSON, 'hold-colours');
+      if (!button) throw new Error('no button');
+      const track = onto(StyleSheet.flatten(button.props.style).backgroundColor, screenColor);
+      const fillNode = button.children?.[0] as ReactTestRendererJSON;
+      const fill = onto(StyleSheet.flatten(fillNode.props.style).backgroundColor, track);
+      const label = StyleSheet.flatten(screen.getByText('Tahan untuk hapus akun').props.style)
+        .color as string;
+      expect(contrast(label, track)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(label, fill)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+});
