@@ -374,8 +374,7 @@ export function DrillLeaderboardScreen() {
       <View style={styles.topBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={closing ? 'Tutup klasemen' : 'Kembali'}
-          accessibilityHint={closing ? undefined : 'Kembali ke Drill'}
+          accessibilityLabel={closing ? 'Tutup klasemen' : 'Kembali ke Drill'}
           hitSlop={12}
           onPress={close}
           style={minTouchStyle({ width: MIN_TOUCH_SIZE, alignItems: 'center' })}

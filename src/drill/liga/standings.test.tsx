@@ -249,6 +249,15 @@ describe('standings screen', () => {
     expect(await screen.findByTestId('drill-leaderboard-podium')).toBeTruthy();
   }, 40_000);
 
+  it.each([
+    ['root', 'Tutup klasemen'],
+    ['tab', 'Kembali ke Drill'],
+  ])('names the leading control on the %s stack "%s"', async (entrySurface, label) => {
+    mockParams.current = { programSlug: 'UTBK', mapelId: '16', entrySurface };
+    renderScreen();
+    expect(await screen.findByLabelText(label)).toBeTruthy();
+  });
+
   it('closes to the liga start from the root stack', async () => {
     mockParams.current = { programSlug: 'UTBK', mapelId: '16', entrySurface: 'root' };
     renderScreen();
