@@ -285,13 +285,15 @@ export function DrillLeaderboardScreen() {
       >
         {subtests.map((subtest) => {
           const selected = subtest.mapelId === mapelId;
-          const label =
-            getLessonSubjectPresentationFromExamName(subtest.name)?.label ??
-            drillSubtestDisplayName(subtest.name);
+          const presentation = getLessonSubjectPresentationFromExamName(subtest.name);
+          const label = presentation?.label ?? drillSubtestDisplayName(subtest.name);
+          const SubjectIcon = presentation?.icon;
+          const ink = selected ? '#FFFFFF' : theme.colors.text;
           return (
             <Pressable
               key={subtest.mapelId}
               accessibilityRole="tab"
+              accessibilityLabel={label}
               accessibilityState={{ selected }}
               onPress={() => setMapelId(subtest.mapelId)}
               style={minTouchStyle({
@@ -300,10 +302,13 @@ export function DrillLeaderboardScreen() {
               })}
               testID={`drill-leaderboard-subtest-${subtest.mapelId}`}
             >
-              <Text
-                numberOfLines={1}
-                style={[styles.menuText, { color: selected ? '#FFFFFF' : theme.colors.text }]}
-              >
+              {SubjectIcon ? (
+                // The label beside it already names the subject.
+                <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+                  <SubjectIcon size={16} color={ink} testID="drill-leaderboard-subtest-icon" />
+                </View>
+              ) : null}
+              <Text numberOfLines={1} style={[styles.menuText, { color: ink }]}>
                 {label}
               </Text>
             </Pressable>
@@ -443,7 +448,14 @@ const styles = {
     heroTitle: { fontSize: 22, fontWeight: '900' },
     heroMeta: { fontSize: 13 },
     menu: { paddingHorizontal: 16, gap: 8, paddingVertical: 4 },
-    menuItem: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14 },
+    menuItem: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      borderWidth: 1,
+      borderRadius: 999,
+      paddingHorizontal: 14,
+    },
     menuItemOn: { backgroundColor: '#047857', borderColor: '#047857' },
     menuText: { fontSize: 14, fontWeight: '700', maxWidth: 200 },
     search: {

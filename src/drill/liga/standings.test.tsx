@@ -1,8 +1,10 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { getLessonSubjectPresentationFromExamName } from '@/catalog/presentation';
 import { setHttpTransport } from '@/core/api';
 import { appRouter } from '@/core/navigation';
+import { getFallbackDrillSubtests } from '@/drill/engine';
 import {
   setAuthUserForTesting,
   signInTestUser,
@@ -248,6 +250,23 @@ describe('standings screen', () => {
     fireEvent.press(screen.getByTestId('drill-leaderboard-search-clear'));
     expect(await screen.findByTestId('drill-leaderboard-podium')).toBeTruthy();
   }, 40_000);
+
+  it('marks each subtest in the menu with its subject icon', async () => {
+    renderScreen();
+    await screen.findByTestId('drill-leaderboard-podium');
+    const subtests = getFallbackDrillSubtests('UTBK');
+    const iconed = subtests.filter(
+      (subtest) => getLessonSubjectPresentationFromExamName(subtest.name)?.icon,
+    );
+    expect(iconed.length).toBeGreaterThan(0);
+    for (const subtest of subtests) {
+      const chip = screen.getByTestId(`drill-leaderboard-subtest-${subtest.mapelId}`);
+      const icons = within(chip).queryAllByTestId('drill-leaderboard-subtest-icon', {
+        includeHiddenElements: true,
+      });
+      expect(icons).toHaveLength(iconed.includes(subtest) ? 1 : 0);
+    }
+  });
 
   it.each([
     ['root', 'Tutup klasemen'],
