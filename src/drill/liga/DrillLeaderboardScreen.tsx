@@ -11,7 +11,12 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
+import Animated, {
+  FadeIn,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { useQueryAwaiting } from '@/core/query';
 import { useActiveProgram } from '@/catalog/active-program';
@@ -28,7 +33,10 @@ import {
   type DrillLeaderboardPage,
   DRILL_STALE_TIME,
 } from '@/drill/engine';
+import { DRILL_PRESS_OUT_MS } from '@/drill/kit';
 import {
+  DUR,
+  EASE,
   Ionicon,
   KelvoraViewLayout,
   useAppTheme,
@@ -150,6 +158,35 @@ function LatchedLeaderboardPodium({
 }: Omit<DrillLeaderboardPodiumProps, 'intro'> & { storageKey: string; introKey: string }) {
   const intro = useLigaIntroLatch(storageKey, introKey);
   return <DrillLeaderboardPodium {...props} intro={intro} />;
+}
+
+const SEARCH_CLEAR_PRESSED_OPACITY = 0.45;
+
+/** Empties the participant search; the icon dims while a finger rests on it. */
+export function SearchClearButton({ color, onPress }: { color: string; onPress: () => void }) {
+  const opacity = useSharedValue(1);
+  const dimmed = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Hapus pencarian peserta"
+      onPress={onPress}
+      onPressIn={() =>
+        opacity.set(
+          withTiming(SEARCH_CLEAR_PRESSED_OPACITY, { duration: DUR.press, easing: EASE.out }),
+        )
+      }
+      onPressOut={() =>
+        opacity.set(withTiming(1, { duration: DRILL_PRESS_OUT_MS, easing: EASE.out }))
+      }
+      style={minTouchStyle({ paddingHorizontal: 6 })}
+      testID="drill-leaderboard-search-clear"
+    >
+      <Animated.View style={dimmed} testID="drill-leaderboard-search-clear-icon">
+        <Ionicon name="close-circle" size={18} color={color} />
+      </Animated.View>
+    </Pressable>
+  );
 }
 
 export function DrillLeaderboardScreen() {
@@ -333,15 +370,7 @@ export function DrillLeaderboardScreen() {
           testID="drill-leaderboard-search"
         />
         {searchText ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Hapus pencarian peserta"
-            onPress={() => setSearchText('')}
-            style={minTouchStyle({ paddingHorizontal: 6 })}
-            testID="drill-leaderboard-search-clear"
-          >
-            <Ionicon name="close-circle" size={18} color={theme.colors.textSecondary} />
-          </Pressable>
+          <SearchClearButton color={theme.colors.textSecondary} onPress={() => setSearchText('')} />
         ) : null}
       </View>
       {podiumRankings.length === 3 ? (

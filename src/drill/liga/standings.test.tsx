@@ -1,5 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { getLessonSubjectPresentationFromExamName } from '@/catalog/presentation';
 import { setHttpTransport } from '@/core/api';
@@ -11,10 +12,13 @@ import {
   standInBackend,
   useStandInBackendForRequests,
 } from '@/identity/testing';
+import { DRILL_PRESS_OUT_MS } from '@/drill/kit';
+import { DUR } from '@/ui';
+import { flushMicrotasks } from '@/ui/testing/flush';
 import { KitTestProviders, createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { DrillLeaderboardPodium } from './DrillLeaderboardPodium';
-import { DrillLeaderboardScreen } from './DrillLeaderboardScreen';
+import { DrillLeaderboardScreen, SearchClearButton } from './DrillLeaderboardScreen';
 import {
   formatLeaderboardConfidence,
   minTouchStyle,
@@ -178,6 +182,39 @@ describe('podium', () => {
       </KitTestProviders>,
     );
     expect(screen.queryByTestId('drill-leaderboard-podium')).toBeNull();
+  });
+});
+
+describe('search clear button', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The opacity of the animated view around the icon. */
+  const iconOpacity = () =>
+    (
+      getAnimatedStyle(screen.getByTestId('drill-leaderboard-search-clear-icon')) as {
+        opacity?: unknown;
+      }
+    ).opacity;
+
+  it('dims while pressed, comes back on release and clears on press', async () => {
+    const onPress = jest.fn();
+    render(
+      <KitTestProviders>
+        <SearchClearButton color="#52525B" onPress={onPress} />
+      </KitTestProviders>,
+    );
+    await act(() => flushMicrotasks());
+    const button = screen.getByRole('button', { name: 'Hapus pencarian peserta' });
+    expect(iconOpacity()).toBe(1);
+    fireEvent(button, 'pressIn');
+    act(() => jest.advanceTimersByTime(DUR.press + 16));
+    expect(iconOpacity()).toBeLessThan(1);
+    fireEvent(button, 'pressOut');
+    act(() => jest.advanceTimersByTime(DRILL_PRESS_OUT_MS + 16));
+    expect(iconOpacity()).toBe(1);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
