@@ -56,6 +56,7 @@ import {
 import { useLigaSeasons } from './ceremonies';
 import { DrillLeaderboardPodium, type DrillLeaderboardPodiumProps } from './DrillLeaderboardPodium';
 import {
+  headerRippleColor,
   MIN_TOUCH_SIZE,
   minTouchStyle,
   readLeaderboardRekorContext,
@@ -410,6 +411,11 @@ export function DrillLeaderboardScreen() {
           accessibilityRole="button"
           accessibilityLabel={closing ? 'Tutup klasemen' : 'Kembali ke Drill'}
           hitSlop={12}
+          android_ripple={{
+            color: headerRippleColor(theme.colors.text),
+            borderless: true,
+            radius: 24,
+          }}
           onPress={close}
           style={minTouchStyle({ width: MIN_TOUCH_SIZE, alignItems: 'center' })}
           testID="drill-leaderboard-close"

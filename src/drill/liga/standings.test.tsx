@@ -21,6 +21,7 @@ import { DrillLeaderboardPodium } from './DrillLeaderboardPodium';
 import { DrillLeaderboardScreen, SearchClearButton } from './DrillLeaderboardScreen';
 import {
   formatLeaderboardConfidence,
+  headerRippleColor,
   minTouchStyle,
   normalizeLeaderboardRow,
   partitionGlobalPodiumRankings,
@@ -182,6 +183,17 @@ describe('podium', () => {
       </KitTestProviders>,
     );
     expect(screen.queryByTestId('drill-leaderboard-podium')).toBeNull();
+  });
+});
+
+describe('header ripple', () => {
+  it.each([
+    ['#171819', '#17181924'],
+    ['#FFFFFF', '#FFFFFF24'],
+    ['white', 'rgba(127, 127, 127, 0.18)'],
+    ['rgba(0,0,0,0.9)', 'rgba(127, 127, 127, 0.18)'],
+  ])('tint %s ripples in %s', (tint, ripple) => {
+    expect(headerRippleColor(tint)).toBe(ripple);
   });
 });
 
