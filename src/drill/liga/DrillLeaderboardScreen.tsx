@@ -11,7 +11,12 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
+import Animated, {
+  FadeIn,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { useQueryAwaiting } from '@/core/query';
 import { useActiveProgram } from '@/catalog/active-program';
@@ -28,7 +33,10 @@ import {
   type DrillLeaderboardPage,
   DRILL_STALE_TIME,
 } from '@/drill/engine';
+import { DRILL_PRESS_OUT_MS } from '@/drill/kit';
 import {
+  DUR,
+  EASE,
   Ionicon,
   KelvoraViewLayout,
   useAppTheme,
@@ -48,6 +56,7 @@ import {
 import { useLigaSeasons } from './ceremonies';
 import { DrillLeaderboardPodium, type DrillLeaderboardPodiumProps } from './DrillLeaderboardPodium';
 import {
+  headerRippleColor,
   MIN_TOUCH_SIZE,
   minTouchStyle,
   readLeaderboardRekorContext,
@@ -150,6 +159,35 @@ function LatchedLeaderboardPodium({
 }: Omit<DrillLeaderboardPodiumProps, 'intro'> & { storageKey: string; introKey: string }) {
   const intro = useLigaIntroLatch(storageKey, introKey);
   return <DrillLeaderboardPodium {...props} intro={intro} />;
+}
+
+const SEARCH_CLEAR_PRESSED_OPACITY = 0.45;
+
+/** Empties the participant search; the icon dims while a finger rests on it. */
+export function SearchClearButton({ color, onPress }: { color: string; onPress: () => void }) {
+  const opacity = useSharedValue(1);
+  const dimmed = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Hapus pencarian peserta"
+      onPress={onPress}
+      onPressIn={() =>
+        opacity.set(
+          withTiming(SEARCH_CLEAR_PRESSED_OPACITY, { duration: DUR.press, easing: EASE.out }),
+        )
+      }
+      onPressOut={() =>
+        opacity.set(withTiming(1, { duration: DRILL_PRESS_OUT_MS, easing: EASE.out }))
+      }
+      style={minTouchStyle({ paddingHorizontal: 6 })}
+      testID="drill-leaderboard-search-clear"
+    >
+      <Animated.View style={dimmed} testID="drill-leaderboard-search-clear-icon">
+        <Ionicon name="close-circle" size={18} color={color} />
+      </Animated.View>
+    </Pressable>
+  );
 }
 
 export function DrillLeaderboardScreen() {
@@ -285,13 +323,15 @@ export function DrillLeaderboardScreen() {
       >
         {subtests.map((subtest) => {
           const selected = subtest.mapelId === mapelId;
-          const label =
-            getLessonSubjectPresentationFromExamName(subtest.name)?.label ??
-            drillSubtestDisplayName(subtest.name);
+          const presentation = getLessonSubjectPresentationFromExamName(subtest.name);
+          const label = presentation?.label ?? drillSubtestDisplayName(subtest.name);
+          const SubjectIcon = presentation?.icon;
+          const ink = selected ? '#FFFFFF' : theme.colors.text;
           return (
             <Pressable
               key={subtest.mapelId}
               accessibilityRole="tab"
+              accessibilityLabel={label}
               accessibilityState={{ selected }}
               onPress={() => setMapelId(subtest.mapelId)}
               style={minTouchStyle({
@@ -300,10 +340,13 @@ export function DrillLeaderboardScreen() {
               })}
               testID={`drill-leaderboard-subtest-${subtest.mapelId}`}
             >
-              <Text
-                numberOfLines={1}
-                style={[styles.menuText, { color: selected ? '#FFFFFF' : theme.colors.text }]}
-              >
+              {SubjectIcon ? (
+                // The label beside it already names the subject.
+                <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+                  <SubjectIcon size={16} color={ink} testID="drill-leaderboard-subtest-icon" />
+                </View>
+              ) : null}
+              <Text numberOfLines={1} style={[styles.menuText, { color: ink }]}>
                 {label}
               </Text>
             </Pressable>
@@ -328,15 +371,7 @@ export function DrillLeaderboardScreen() {
           testID="drill-leaderboard-search"
         />
         {searchText ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Hapus pencarian peserta"
-            onPress={() => setSearchText('')}
-            style={minTouchStyle({ paddingHorizontal: 6 })}
-            testID="drill-leaderboard-search-clear"
-          >
-            <Ionicon name="close-circle" size={18} color={theme.colors.textSecondary} />
-          </Pressable>
+          <SearchClearButton color={theme.colors.textSecondary} onPress={() => setSearchText('')} />
         ) : null}
       </View>
       {podiumRankings.length === 3 ? (
@@ -374,9 +409,13 @@ export function DrillLeaderboardScreen() {
       <View style={styles.topBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={closing ? 'Tutup klasemen' : 'Kembali'}
-          accessibilityHint={closing ? undefined : 'Kembali ke Drill'}
+          accessibilityLabel={closing ? 'Tutup klasemen' : 'Kembali ke Drill'}
           hitSlop={12}
+          android_ripple={{
+            color: headerRippleColor(theme.colors.text),
+            borderless: true,
+            radius: 24,
+          }}
           onPress={close}
           style={minTouchStyle({ width: MIN_TOUCH_SIZE, alignItems: 'center' })}
           testID="drill-leaderboard-close"
@@ -444,7 +483,14 @@ const styles = {
     heroTitle: { fontSize: 22, fontWeight: '900' },
     heroMeta: { fontSize: 13 },
     menu: { paddingHorizontal: 16, gap: 8, paddingVertical: 4 },
-    menuItem: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14 },
+    menuItem: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      borderWidth: 1,
+      borderRadius: 999,
+      paddingHorizontal: 14,
+    },
     menuItemOn: { backgroundColor: '#047857', borderColor: '#047857' },
     menuText: { fontSize: 14, fontWeight: '700', maxWidth: 200 },
     search: {

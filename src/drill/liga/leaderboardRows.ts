@@ -173,5 +173,10 @@ export function minTouchStyle(extra?: ViewStyle): ViewStyle {
   return { minHeight: MIN_TOUCH_SIZE, justifyContent: 'center', ...extra };
 }
 
+/** The header control's ripple: the tint at a light alpha when it is a #rrggbb colour. */
+export function headerRippleColor(tint: string): string {
+  return tint.length === 7 && tint.startsWith('#') ? `${tint}24` : 'rgba(127, 127, 127, 0.18)';
+}
+
 /** The hero takes no layout value from here. */
 export function leaderboardHeroLayout(_value: unknown): void {}

@@ -1,20 +1,27 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { getLessonSubjectPresentationFromExamName } from '@/catalog/presentation';
 import { setHttpTransport } from '@/core/api';
 import { appRouter } from '@/core/navigation';
+import { getFallbackDrillSubtests } from '@/drill/engine';
 import {
   setAuthUserForTesting,
   signInTestUser,
   standInBackend,
   useStandInBackendForRequests,
 } from '@/identity/testing';
+import { DRILL_PRESS_OUT_MS } from '@/drill/kit';
+import { DUR } from '@/ui';
+import { flushMicrotasks } from '@/ui/testing/flush';
 import { KitTestProviders, createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { DrillLeaderboardPodium } from './DrillLeaderboardPodium';
-import { DrillLeaderboardScreen } from './DrillLeaderboardScreen';
+import { DrillLeaderboardScreen, SearchClearButton } from './DrillLeaderboardScreen';
 import {
   formatLeaderboardConfidence,
+  headerRippleColor,
   minTouchStyle,
   normalizeLeaderboardRow,
   partitionGlobalPodiumRankings,
@@ -179,6 +186,50 @@ describe('podium', () => {
   });
 });
 
+describe('header ripple', () => {
+  it.each([
+    ['#171819', '#17181924'],
+    ['#FFFFFF', '#FFFFFF24'],
+    ['white', 'rgba(127, 127, 127, 0.18)'],
+    ['rgba(0,0,0,0.9)', 'rgba(127, 127, 127, 0.18)'],
+  ])('tint %s ripples in %s', (tint, ripple) => {
+    expect(headerRippleColor(tint)).toBe(ripple);
+  });
+});
+
+describe('search clear button', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The opacity of the animated view around the icon. */
+  const iconOpacity = () =>
+    (
+      getAnimatedStyle(screen.getByTestId('drill-leaderboard-search-clear-icon')) as {
+        opacity?: unknown;
+      }
+    ).opacity;
+
+  it('dims while pressed, comes back on release and clears on press', async () => {
+    const onPress = jest.fn();
+    render(
+      <KitTestProviders>
+        <SearchClearButton color="#52525B" onPress={onPress} />
+      </KitTestProviders>,
+    );
+    await act(() => flushMicrotasks());
+    const button = screen.getByRole('button', { name: 'Hapus pencarian peserta' });
+    expect(iconOpacity()).toBe(1);
+    fireEvent(button, 'pressIn');
+    act(() => jest.advanceTimersByTime(DUR.press + 16));
+    expect(iconOpacity()).toBeLessThan(1);
+    fireEvent(button, 'pressOut');
+    act(() => jest.advanceTimersByTime(DRILL_PRESS_OUT_MS + 16));
+    expect(iconOpacity()).toBe(1);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('standings screen', () => {
   const clients: QueryClient[] = [];
   beforeEach(async () => {
@@ -248,6 +299,32 @@ describe('standings screen', () => {
     fireEvent.press(screen.getByTestId('drill-leaderboard-search-clear'));
     expect(await screen.findByTestId('drill-leaderboard-podium')).toBeTruthy();
   }, 40_000);
+
+  it('marks each subtest in the menu with its subject icon', async () => {
+    renderScreen();
+    await screen.findByTestId('drill-leaderboard-podium');
+    const subtests = getFallbackDrillSubtests('UTBK');
+    const iconed = subtests.filter(
+      (subtest) => getLessonSubjectPresentationFromExamName(subtest.name)?.icon,
+    );
+    expect(iconed.length).toBeGreaterThan(0);
+    for (const subtest of subtests) {
+      const chip = screen.getByTestId(`drill-leaderboard-subtest-${subtest.mapelId}`);
+      const icons = within(chip).queryAllByTestId('drill-leaderboard-subtest-icon', {
+        includeHiddenElements: true,
+      });
+      expect(icons).toHaveLength(iconed.includes(subtest) ? 1 : 0);
+    }
+  });
+
+  it.each([
+    ['root', 'Tutup klasemen'],
+    ['tab', 'Kembali ke Drill'],
+  ])('names the leading control on the %s stack "%s"', async (entrySurface, label) => {
+    mockParams.current = { programSlug: 'UTBK', mapelId: '16', entrySurface };
+    renderScreen();
+    expect(await screen.findByLabelText(label)).toBeTruthy();
+  });
 
   it('closes to the liga start from the root stack', async () => {
     mockParams.current = { programSlug: 'UTBK', mapelId: '16', entrySurface: 'root' };
