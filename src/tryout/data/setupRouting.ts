@@ -168,6 +168,7 @@ export function getTryoutSetupChecklist(
 ): TryoutSetupChecklistStep[] {
   const { tryout, participant } = input;
   const registered = isParticipantEffectivelyRegistered(participant) && isRecord(participant);
+  const blocker = registered ? getTryoutSetupBlocker({ ...input, participant }) : null;
   const applies: Record<TryoutSetupStepKey, boolean> = {
     daftar: true,
     'program-options':
@@ -179,7 +180,8 @@ export function getTryoutSetupChecklist(
       (isRecord(participant) && isTkaSmaTryout(participant)),
     sequence: true,
   };
-  const blocker = registered ? getTryoutSetupBlocker({ ...input, participant }) : null;
+  // The step that blocks the first subtest is always listed, whatever record names its need.
+  if (blocker) applies[blocker] = true;
   const current: TryoutSetupStepKey | null = !registered ? 'daftar' : blocker;
   const order = TRYOUT_SETUP_STEP_LABELS.map((step) => step.key);
   const currentIndex = current === null ? order.length : order.indexOf(current);

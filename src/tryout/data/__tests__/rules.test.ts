@@ -9,12 +9,14 @@ import {
   getNextSubtestId,
   getTryoutCloseCountdown,
   getTryoutRegistrationPolicy,
+  getTryoutSetupChecklist,
   hasCompletedSubtest,
   hasStartedSubtest,
   isParticipantEffectivelyRegistered,
   isParticipantRegistered,
   isTryoutDetailSetupRoute,
   resolveTryoutAverageScore,
+  resolveTryoutPhase,
   resolveTryoutPostRegistrationNextRoute,
   resolveTryoutSetupNextRoute,
   resolveTryoutSubtestScore,
@@ -260,6 +262,28 @@ describe('setup routing', () => {
     });
     expect(route).toEqual({ pathname, params: { id: '5', registrationFeedback: 'free' } });
     expect(isTryoutDetailSetupRoute(route)).toBe(true);
+  });
+
+  it('shows the step that blocks the first subtest even when only the participant names its program', () => {
+    const open = {
+      id: 5,
+      name: 'Tryout Akbar',
+      pengerjaan: true,
+      opened_at: '2026-01-01T00:00:00Z',
+    };
+    const learner = { registered: true, examProgramSlug: 'CPNS_SKD' };
+    const current = getTryoutSetupChecklist({ tryout: open, participant: learner }).find(
+      (step) => step.status === 'current',
+    );
+    expect(current?.key).toBe('program-options');
+    const phase = resolveTryoutPhase({
+      tryout: open,
+      participant: learner,
+      timestamp: utc('2026-02-01T00:00:00Z'),
+      hasProfileName: true,
+      hasCampusSelection: true,
+    });
+    expect([phase.kind, phase.setupStep?.key]).toEqual(['setup', 'program-options']);
   });
 
   it('tells route templates from real paths', () => {
