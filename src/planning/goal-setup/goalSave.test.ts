@@ -10,6 +10,11 @@ import {
   type GoalBuildInput,
 } from './goalSave';
 import { optionsFromRecord, type GoalSetupForm } from './goalSetupForm';
+import {
+  getGoalSetupIntensityBaseMinutes,
+  getGoalSetupPlanIntentDescription,
+  GOAL_SETUP_PLAN_INTENT_OPTIONS,
+} from './scoreRules';
 
 const NOW = 1_760_000_000_000;
 
@@ -139,6 +144,20 @@ describe('buildGoalFromForm goal', () => {
     const shown = buildGoalFromForm(input({ nowMs: 5 })).goal!;
     const { goal } = buildGoalFromForm(input({ shownGoal: shown }));
     expect(goal).toMatchObject({ id: shown.id, createdAtMs: 5, updatedAtMs: NOW });
+  });
+});
+
+describe('duration choice against the saved daily minutes', () => {
+  // The durations the learner picks from must be those of the daily preparation the goal stores.
+  it.each(['light', 'regular', 'intensive'] as const)('%s', (intensity) => {
+    const built = buildGoalFromForm(input({ form: form({ intensity }) }));
+    const saved = built.goal!.dailyPreparation.targetMinutesPerDay;
+    const base = getGoalSetupIntensityBaseMinutes(intensity);
+    expect(base).toBe(saved);
+    const balanced = GOAL_SETUP_PLAN_INTENT_OPTIONS.find((option) => option.value === 'normal')!;
+    expect(getGoalSetupPlanIntentDescription(base, balanced)).toBe(
+      getGoalSetupPlanIntentDescription(saved, { multiplier: 1 }),
+    );
   });
 });
 

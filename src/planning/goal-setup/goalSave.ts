@@ -7,14 +7,16 @@ import {
   estimateStudyGoalTargetScore,
   resolveExamProgramWindow,
   resolveStudyGoalTargetScoreContract,
-  type DailyPreparation,
   type StudyGoal,
-  type StudyGoalIntensity,
   type TargetScore,
   type UtbkTarget,
 } from '@/planning/goals';
 import type { GoalSetupForm } from './goalSetupForm';
-import { getMinimumTargetScore, isSavedDefaultTargetScore } from './scoreRules';
+import {
+  getMinimumTargetScore,
+  GOAL_SETUP_DAILY_PREPARATION_PRESETS,
+  isSavedDefaultTargetScore,
+} from './scoreRules';
 
 /*
  * The goal setup's save: whether an edit changed anything, the checks of the form and the goal
@@ -33,29 +35,6 @@ const GOAL_EDIT_FIELD_ORDER = [
 
 export type GoalEditField = (typeof GOAL_EDIT_FIELD_ORDER)[number];
 export type GoalEditFingerprint = Record<GoalEditField, number | string | null>;
-
-// Minutes, questions and study days a day for each intensity (Monday to Saturday, six days, or
-// every day); the option texts promise 1, 2 and 3 missions of about 10, 25 and 30 questions.
-const GOAL_SETUP_DAILY_PREPARATION_PRESETS: Record<StudyGoalIntensity, DailyPreparation> = {
-  light: {
-    intensity: 'light',
-    targetMinutesPerDay: 20,
-    targetQuestionsPerDay: 10,
-    preferredStudyDays: [1, 2, 3, 4, 5],
-  },
-  regular: {
-    intensity: 'regular',
-    targetMinutesPerDay: 45,
-    targetQuestionsPerDay: 25,
-    preferredStudyDays: [1, 2, 3, 4, 5, 6],
-  },
-  intensive: {
-    intensity: 'intensive',
-    targetMinutesPerDay: 75,
-    targetQuestionsPerDay: 30,
-    preferredStudyDays: [0, 1, 2, 3, 4, 5, 6],
-  },
-};
 
 export const GOAL_SAVE_TEXTS = {
   flagOff: 'Fitur target belajar belum aktif.',
