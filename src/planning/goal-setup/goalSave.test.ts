@@ -3,10 +3,13 @@ import type { JurusanRecord } from '@/majors';
 import { resolveExamProgramWindow } from '@/planning/goals';
 import {
   buildGoalEditFingerprintFromGoal,
+  buildGoalEditFingerprintFromForm,
   buildGoalFromForm,
   fingerprintOfForm,
   formatGoalEditChangedFields,
+  GOAL_EDIT_FIELD_ORDER,
   GOAL_SAVE_TEXTS,
+  getGoalEditChangedFields,
   type GoalBuildInput,
 } from './goalSave';
 import { optionsFromRecord, type GoalSetupForm } from './goalSetupForm';
@@ -162,6 +165,28 @@ describe('duration choice against the saved daily minutes', () => {
 });
 
 describe('edit fingerprint', () => {
+  it('lists the differing fields in their fixed order, with unknown choices as the defaults', () => {
+    const plain = {
+      jurusanId: 7,
+      campusId: 3,
+      targetYear: 2027,
+      examDate: ' 2027-04-21 ',
+      manualTargetScore: null,
+      dailyIntensity: 'regular',
+      planIntent: 'normal',
+    };
+    const a = buildGoalEditFingerprintFromForm(plain);
+    const b = buildGoalEditFingerprintFromForm({
+      ...plain,
+      planIntent: 'genjot',
+      campusId: 4,
+      dailyIntensity: 'bogus',
+    });
+    expect(a.exam_date).toBe('2027-04-21');
+    expect(getGoalEditChangedFields(a, b)).toEqual(['campus_id', 'plan_intent']);
+    expect(GOAL_EDIT_FIELD_ORDER[0]).toBe('jurusan_id');
+  });
+
   const saved = buildGoalFromForm(
     input({
       form: form({ ...picked, manualScoreText: '750' }),

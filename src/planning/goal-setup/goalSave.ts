@@ -23,7 +23,7 @@ import {
  * record it becomes. Pure: the screen supplies the clock, the session and the major's detail.
  */
 
-const GOAL_EDIT_FIELD_ORDER = [
+export const GOAL_EDIT_FIELD_ORDER = [
   'jurusan_id',
   'campus_id',
   'target_year',
@@ -81,7 +81,7 @@ function parseManualScoreText(text: string): number | null {
   return /^\d+$/.test(trimmed) && Number(trimmed) > 0 ? Number(trimmed) : Number.NaN;
 }
 
-function buildGoalEditFingerprintFromForm(input: {
+export function buildGoalEditFingerprintFromForm(input: {
   jurusanId: unknown;
   campusId: unknown;
   targetYear: number | null;
@@ -131,7 +131,10 @@ export function buildGoalEditFingerprintFromGoal(goal: StudyGoal): GoalEditFinge
   });
 }
 
-function getGoalEditChangedFields(a: GoalEditFingerprint, b: GoalEditFingerprint): GoalEditField[] {
+export function getGoalEditChangedFields(
+  a: GoalEditFingerprint,
+  b: GoalEditFingerprint,
+): GoalEditField[] {
   return GOAL_EDIT_FIELD_ORDER.filter((field) => a[field] !== b[field]);
 }
 

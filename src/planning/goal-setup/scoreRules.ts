@@ -66,7 +66,7 @@ export const GOAL_SETUP_PLAN_INTENT_OPTIONS = [
   { value: 'genjot', label: 'Padat', multiplier: 1.4 },
 ] as const;
 
-function resolveMinimumTargetScore(a: number, b: number): number {
+export function resolveMinimumTargetScore(a: number, b: number): number {
   return Math.max(a, b);
 }
 
