@@ -27,6 +27,7 @@ import type {
 } from '@/planning/goals';
 import {
   buildClockPiePath,
+  getGoalSetupIntensityBaseMinutes,
   getGoalSetupPlanIntentDescription,
   getGoalSetupScoreAccessibilityValue,
   getMinimumTargetScore,
@@ -362,8 +363,7 @@ export function GoalSetupScoreStep({
   accent: string;
 }) {
   const theme = useAppTheme();
-  const base =
-    GOAL_SETUP_INTENSITY_OPTIONS.find((option) => option.value === intensity)?.minutes ?? 45;
+  const base = getGoalSetupIntensityBaseMinutes(intensity);
   const recommended = yearOptions.find((option) => option.isRecommended);
   return (
     <View style={styles.step}>

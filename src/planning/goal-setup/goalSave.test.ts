@@ -3,13 +3,21 @@ import type { JurusanRecord } from '@/majors';
 import { resolveExamProgramWindow } from '@/planning/goals';
 import {
   buildGoalEditFingerprintFromGoal,
+  buildGoalEditFingerprintFromForm,
   buildGoalFromForm,
   fingerprintOfForm,
   formatGoalEditChangedFields,
+  GOAL_EDIT_FIELD_ORDER,
   GOAL_SAVE_TEXTS,
+  getGoalEditChangedFields,
   type GoalBuildInput,
 } from './goalSave';
 import { optionsFromRecord, type GoalSetupForm } from './goalSetupForm';
+import {
+  getGoalSetupIntensityBaseMinutes,
+  getGoalSetupPlanIntentDescription,
+  GOAL_SETUP_PLAN_INTENT_OPTIONS,
+} from './scoreRules';
 
 const NOW = 1_760_000_000_000;
 
@@ -142,7 +150,43 @@ describe('buildGoalFromForm goal', () => {
   });
 });
 
+describe('duration choice against the saved daily minutes', () => {
+  // The durations the learner picks from must be those of the daily preparation the goal stores.
+  it.each(['light', 'regular', 'intensive'] as const)('%s', (intensity) => {
+    const built = buildGoalFromForm(input({ form: form({ intensity }) }));
+    const saved = built.goal!.dailyPreparation.targetMinutesPerDay;
+    const base = getGoalSetupIntensityBaseMinutes(intensity);
+    expect(base).toBe(saved);
+    const balanced = GOAL_SETUP_PLAN_INTENT_OPTIONS.find((option) => option.value === 'normal')!;
+    expect(getGoalSetupPlanIntentDescription(base, balanced)).toBe(
+      getGoalSetupPlanIntentDescription(saved, { multiplier: 1 }),
+    );
+  });
+});
+
 describe('edit fingerprint', () => {
+  it('lists the differing fields in their fixed order, with unknown choices as the defaults', () => {
+    const plain = {
+      jurusanId: 7,
+      campusId: 3,
+      targetYear: 2027,
+      examDate: ' 2027-04-21 ',
+      manualTargetScore: null,
+      dailyIntensity: 'regular',
+      planIntent: 'normal',
+    };
+    const a = buildGoalEditFingerprintFromForm(plain);
+    const b = buildGoalEditFingerprintFromForm({
+      ...plain,
+      planIntent: 'genjot',
+      campusId: 4,
+      dailyIntensity: 'bogus',
+    });
+    expect(a.exam_date).toBe('2027-04-21');
+    expect(getGoalEditChangedFields(a, b)).toEqual(['campus_id', 'plan_intent']);
+    expect(GOAL_EDIT_FIELD_ORDER[0]).toBe('jurusan_id');
+  });
+
   const saved = buildGoalFromForm(
     input({
       form: form({ ...picked, manualScoreText: '750' }),

@@ -7,21 +7,23 @@ import {
   estimateStudyGoalTargetScore,
   resolveExamProgramWindow,
   resolveStudyGoalTargetScoreContract,
-  type DailyPreparation,
   type StudyGoal,
-  type StudyGoalIntensity,
   type TargetScore,
   type UtbkTarget,
 } from '@/planning/goals';
 import type { GoalSetupForm } from './goalSetupForm';
-import { getMinimumTargetScore, isSavedDefaultTargetScore } from './scoreRules';
+import {
+  getMinimumTargetScore,
+  GOAL_SETUP_DAILY_PREPARATION_PRESETS,
+  isSavedDefaultTargetScore,
+} from './scoreRules';
 
 /*
  * The goal setup's save: whether an edit changed anything, the checks of the form and the goal
  * record it becomes. Pure: the screen supplies the clock, the session and the major's detail.
  */
 
-const GOAL_EDIT_FIELD_ORDER = [
+export const GOAL_EDIT_FIELD_ORDER = [
   'jurusan_id',
   'campus_id',
   'target_year',
@@ -33,29 +35,6 @@ const GOAL_EDIT_FIELD_ORDER = [
 
 export type GoalEditField = (typeof GOAL_EDIT_FIELD_ORDER)[number];
 export type GoalEditFingerprint = Record<GoalEditField, number | string | null>;
-
-// Minutes, questions and study days a day for each intensity (Monday to Saturday, six days, or
-// every day); the option texts promise 1, 2 and 3 missions of about 10, 25 and 30 questions.
-const GOAL_SETUP_DAILY_PREPARATION_PRESETS: Record<StudyGoalIntensity, DailyPreparation> = {
-  light: {
-    intensity: 'light',
-    targetMinutesPerDay: 20,
-    targetQuestionsPerDay: 10,
-    preferredStudyDays: [1, 2, 3, 4, 5],
-  },
-  regular: {
-    intensity: 'regular',
-    targetMinutesPerDay: 45,
-    targetQuestionsPerDay: 25,
-    preferredStudyDays: [1, 2, 3, 4, 5, 6],
-  },
-  intensive: {
-    intensity: 'intensive',
-    targetMinutesPerDay: 75,
-    targetQuestionsPerDay: 30,
-    preferredStudyDays: [0, 1, 2, 3, 4, 5, 6],
-  },
-};
 
 export const GOAL_SAVE_TEXTS = {
   flagOff: 'Fitur target belajar belum aktif.',
@@ -102,7 +81,7 @@ function parseManualScoreText(text: string): number | null {
   return /^\d+$/.test(trimmed) && Number(trimmed) > 0 ? Number(trimmed) : Number.NaN;
 }
 
-function buildGoalEditFingerprintFromForm(input: {
+export function buildGoalEditFingerprintFromForm(input: {
   jurusanId: unknown;
   campusId: unknown;
   targetYear: number | null;
@@ -152,7 +131,10 @@ export function buildGoalEditFingerprintFromGoal(goal: StudyGoal): GoalEditFinge
   });
 }
 
-function getGoalEditChangedFields(a: GoalEditFingerprint, b: GoalEditFingerprint): GoalEditField[] {
+export function getGoalEditChangedFields(
+  a: GoalEditFingerprint,
+  b: GoalEditFingerprint,
+): GoalEditField[] {
   return GOAL_EDIT_FIELD_ORDER.filter((field) => a[field] !== b[field]);
 }
 

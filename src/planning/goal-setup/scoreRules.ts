@@ -1,4 +1,8 @@
-import type { StudyGoalTargetScoreContract } from '@/planning/goals';
+import type {
+  DailyPreparation,
+  StudyGoalIntensity,
+  StudyGoalTargetScoreContract,
+} from '@/planning/goals';
 
 /* Bounds and snapping of a target score on the goal setup's slider, and the texts of the choices. */
 
@@ -8,23 +12,50 @@ export const GOAL_SETUP_INTENSITY_OPTIONS = [
     label: 'Santai',
     description: '1 misi · ±10 soal/hari',
     flame: 0.6,
-    minutes: 30,
   },
   {
     value: 'regular',
     label: 'Reguler',
     description: '2 misi · ±25 soal/hari',
     flame: 0.8,
-    minutes: 45,
   },
   {
     value: 'intensive',
     label: 'Intensif',
     description: '3 misi · ±30 soal/hari',
     flame: 1,
-    minutes: 60,
   },
 ] as const;
+
+// Minutes, questions and study days a day for each intensity (Monday to Saturday, six days, or
+// every day); the option texts promise 1, 2 and 3 missions of about 10, 25 and 30 questions.
+export const GOAL_SETUP_DAILY_PREPARATION_PRESETS: Record<StudyGoalIntensity, DailyPreparation> = {
+  light: {
+    intensity: 'light',
+    targetMinutesPerDay: 20,
+    targetQuestionsPerDay: 10,
+    preferredStudyDays: [1, 2, 3, 4, 5],
+  },
+  regular: {
+    intensity: 'regular',
+    targetMinutesPerDay: 45,
+    targetQuestionsPerDay: 25,
+    preferredStudyDays: [1, 2, 3, 4, 5, 6],
+  },
+  intensive: {
+    intensity: 'intensive',
+    targetMinutesPerDay: 75,
+    targetQuestionsPerDay: 30,
+    preferredStudyDays: [0, 1, 2, 3, 4, 5, 6],
+  },
+};
+
+/** The daily minutes the duration choice scales: those the goal of that intensity stores. */
+export function getGoalSetupIntensityBaseMinutes(intensity: StudyGoalIntensity): number {
+  return (
+    GOAL_SETUP_DAILY_PREPARATION_PRESETS[intensity] ?? GOAL_SETUP_DAILY_PREPARATION_PRESETS.regular
+  ).targetMinutesPerDay;
+}
 
 export const GOAL_SETUP_PLAN_INTENT_LABEL = 'Durasi misi harian';
 export const GOAL_SETUP_PLAN_INTENT_HELPER =
@@ -35,7 +66,7 @@ export const GOAL_SETUP_PLAN_INTENT_OPTIONS = [
   { value: 'genjot', label: 'Padat', multiplier: 1.4 },
 ] as const;
 
-function resolveMinimumTargetScore(a: number, b: number): number {
+export function resolveMinimumTargetScore(a: number, b: number): number {
   return Math.max(a, b);
 }
 

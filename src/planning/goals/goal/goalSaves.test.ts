@@ -151,6 +151,13 @@ describe('goal writer answers', () => {
       false,
     ],
     [
+      'an empty 2xx answer',
+      new Response('', { status: 200 }),
+      'acknowledgement_missing',
+      'Konfirmasi penyimpanan belum diterima. Coba simpan lagi untuk memeriksa hasilnya.',
+      false,
+    ],
+    [
       'an answer that is not JSON',
       new Response('<html>', { status: 200 }),
       'acknowledgement_missing',

@@ -451,7 +451,8 @@ export async function sendStudyGoalCommand(
       );
       const text = await sent.text();
       if (text.length > MAX_ANSWER_CHARS) throw new Error('Goal writer answer too large');
-      return { sent, parsed: text.length > 0 ? (JSON.parse(text) as unknown) : null };
+      // An empty body is no answer either: the outcome stays unknown.
+      return { sent, parsed: JSON.parse(text) as unknown };
     })();
     exchange.catch(() => undefined);
     const result = await Promise.race([exchange, timeout]);

@@ -2,6 +2,7 @@ import type { IntakeRecord } from '../intakeCommands';
 import {
   buildIntakeResultModel,
   buildPlacementProvenanceLine,
+  daysSincePlacement,
   describeCommitmentUnit,
   describeIntakeSubmitOutcome,
 } from './intakeFlow';
@@ -46,6 +47,19 @@ describe('placement provenance', () => {
     ['bukan waktu', '2026-12-29T01:00:00.000Z', null],
   ])('completed %s, seen %s → %p', (completedAt, now, line) => {
     expect(buildPlacementProvenanceLine(completedAt, Date.parse(now))).toBe(line);
+  });
+});
+
+describe('daysSincePlacement', () => {
+  const at = (iso: string) => Date.parse(iso);
+  it.each([
+    ['2026-12-28T16:30:00.000Z', at('2026-12-28T17:10:00.000Z'), 1],
+    ['2026-12-31T01:00:00.000Z', at('2026-12-29T01:00:00.000Z'), 0],
+    ['2026-12-20T01:00:00.000Z', at('2026-12-29T01:00:00.000Z'), 9],
+    ['bukan waktu', at('2026-12-29T01:00:00.000Z'), null],
+    ['2026-12-20T01:00:00.000Z', Number.NaN, null],
+  ])('completed %s, now %p → %p', (completedAt, nowMs, days) => {
+    expect(daysSincePlacement(completedAt, nowMs)).toBe(days);
   });
 });
 

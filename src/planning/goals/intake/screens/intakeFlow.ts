@@ -183,7 +183,7 @@ export function describeCommitmentUnit(input: {
 // ---------- result ----------
 
 /** Calendar days of UTC+7 between the placement and now; never negative. */
-function daysSincePlacement(completedAt: unknown, nowMs: number): number | null {
+export function daysSincePlacement(completedAt: unknown, nowMs: number): number | null {
   const at = typeof completedAt === 'string' ? Date.parse(completedAt) : NaN;
   if (!Number.isFinite(at) || !Number.isFinite(nowMs)) return null;
   return Math.max(0, jakartaDayNumber(nowMs) - jakartaDayNumber(at));
