@@ -23,6 +23,7 @@ import { setWindowSize } from '@/ui/testing/windowSize';
 import { TONE_CHIP_CLASSES } from './analyticsFormats';
 import { DrillMasteryBandChip } from './DrillMasteryBandChip';
 import { HeatmapFrame, HeatmapGrid, HeatmapShell } from './LegacyMasteryHeatmap';
+import { OverviewCardShell } from './LegacyOverviewCard';
 import { buildHeatmapItems } from './legacyModels';
 import {
   buildCalendarPalette,
@@ -472,5 +473,20 @@ describe('the mastery heatmap parts', () => {
       </HeatmapFrame>,
     );
     expect(screen.getByTestId('frame')).toHaveTextContent('petalembar');
+  });
+});
+
+describe('OverviewCardShell', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('loading %s marks the card as loading %i time(s)', (loading, marks) => {
+    renderWithKit(
+      <OverviewCardShell loading={loading} reduceMotion>
+        <Text>ringkasan</Text>
+      </OverviewCardShell>,
+    );
+    expect(screen.getByText('ringkasan')).toBeTruthy();
+    expect(screen.queryAllByTestId('drill-analytics-overview-loading')).toHaveLength(marks);
   });
 });
