@@ -23,6 +23,7 @@ import { setWindowSize } from '@/ui/testing/windowSize';
 import { TONE_CHIP_CLASSES } from './analyticsFormats';
 import { DrillMasteryBandChip } from './DrillMasteryBandChip';
 import { HeatmapFrame, HeatmapGrid, HeatmapShell } from './LegacyMasteryHeatmap';
+import { EffortCardShell, SectionLabel } from './LegacyEffortCard';
 import { OverviewCardShell } from './LegacyOverviewCard';
 import { buildHeatmapItems } from './legacyModels';
 import {
@@ -488,5 +489,19 @@ describe('OverviewCardShell', () => {
     );
     expect(screen.getByText('ringkasan')).toBeTruthy();
     expect(screen.queryAllByTestId('drill-analytics-overview-loading')).toHaveLength(marks);
+  });
+});
+
+describe('the effort slice frame', () => {
+  it.each([false, true])('keeps its parts reachable and clips them (dark %s)', (isDark) => {
+    renderWithKit(
+      <EffortCardShell isDark={isDark} testID="effort-frame">
+        <SectionLabel>Hari latihan</SectionLabel>
+      </EffortCardShell>,
+    );
+    const frame = screen.getByTestId('effort-frame');
+    expect(frame.props.accessible).not.toBe(true);
+    expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ overflow: 'hidden' });
+    expect(screen.getByText('Hari latihan')).toBeTruthy();
   });
 });
