@@ -4,7 +4,6 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { drillEffortTrendQueryOptions } from '@/drill/engine';
 import { getBandVisuals } from '@/knowledge';
 import {
   beat,
@@ -35,10 +34,10 @@ import {
 } from './effortCalendarCopy';
 import {
   buildEffortCalendarModel,
-  EFFORT_CALENDAR_WINDOW_DAYS,
   type EffortCalendarCell,
   type EffortCalendarModel,
 } from './effortCalendarModel';
+import { effortCalendarQueryOptions } from './effortCalendarQuery';
 import { useLocalTodayKey } from './useLocalTodayKey';
 
 export interface CalendarPalette {
@@ -354,9 +353,7 @@ export function EffortCalendarCard({
   const colors = useDrillAnalyticsColors();
   const todayKey = useLocalTodayKey();
   const [windowDays, setWindowDays] = useState<number>(30);
-  const trend = useQuery(
-    drillEffortTrendQueryOptions(programSlug, mapelId, EFFORT_CALENDAR_WINDOW_DAYS),
-  );
+  const trend = useQuery(effortCalendarQueryOptions(programSlug, mapelId));
   const model = useMemo(
     () =>
       trend.data

@@ -1,9 +1,16 @@
 import { useQuery } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Animated from 'react-native-reanimated';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { drillEffortTrendQueryOptions } from '@/drill/engine';
+import {
+  drillCardEntering,
+  drillCardExiting,
+  drillCardLayout,
+  getDrillSurfaceShadowStyle,
+} from '@/drill/kit';
 import { useAppTheme } from '@/ui';
 
 import { AnalyticsLoadError } from './AnalyticsCard';
@@ -22,7 +29,40 @@ import {
   type EffortTrendPoint,
 } from './legacyModels';
 import { useLocalTodayKey } from './useLocalTodayKey';
-import { CardEmpty, LegacyCard, LoadingBlock, useToneColors } from './legacyCardKit';
+import { CardEmpty, LoadingBlock, useToneColors } from './legacyCardKit';
+
+/** The slice's card; not one accessibility group, so every part stays reachable on its own. */
+export function EffortCardShell({
+  children,
+  isDark,
+  testID,
+}: {
+  children: ReactNode;
+  isDark: boolean;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Animated.View
+      testID={testID}
+      entering={drillCardEntering()}
+      exiting={drillCardExiting}
+      layout={drillCardLayout}
+      style={[
+        styles.shell,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+        getDrillSurfaceShadowStyle(isDark),
+      ]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+export function SectionLabel({ children }: { children: ReactNode }) {
+  const colors = useDrillAnalyticsColors();
+  return <Text style={[styles.section, { color: colors.textMuted }]}>{children}</Text>;
+}
 
 export function TimeDeltaPill({ model }: { model: DrillEffortSliceModel }) {
   const colors = useDrillAnalyticsColors();
@@ -183,7 +223,6 @@ export function DrillEffortSlice({
   onStartPractice?: () => void;
 }) {
   const theme = useAppTheme();
-  const colors = useDrillAnalyticsColors();
   const todayKey = useLocalTodayKey();
   const trend = useQuery(
     drillEffortTrendQueryOptions(programSlug, mapelId, EFFORT_SLICE_WINDOW_DAYS * 2),
@@ -216,15 +255,15 @@ export function DrillEffortSlice({
     body = (
       <>
         <View style={styles.sectionHead}>
-          <Text style={[styles.section, { color: colors.textMuted }]}>
+          <SectionLabel>
             {`${Math.round(model.totalMinutes)} menit dalam ${EFFORT_SLICE_WINDOW_DAYS} hari`}
-          </Text>
+          </SectionLabel>
           <TimeDeltaPill model={model} />
         </View>
         <TimeBars model={model} />
-        <Text style={[styles.section, { color: colors.textMuted }]}>Hari latihan</Text>
+        <SectionLabel>Hari latihan</SectionLabel>
         <ConsistencyStrip model={model} />
-        <Text style={[styles.section, { color: colors.textMuted }]}>Kecepatan dan ketepatan</Text>
+        <SectionLabel>Kecepatan dan ketepatan</SectionLabel>
         <EffortTrendChart points={model.trendPoints} isDark={theme.isDark} />
         <View style={styles.legend}>
           <LegendDot color={series.speed} label="Kecepatan" />
@@ -234,9 +273,12 @@ export function DrillEffortSlice({
     );
   }
   return (
-    <LegacyCard testID="drill-effort-slice" title="Waktu belajar">
+    <EffortCardShell isDark={theme.isDark} testID="drill-effort-slice">
+      <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
+        Waktu belajar
+      </Text>
       {body}
-    </LegacyCard>
+    </EffortCardShell>
   );
 }
 
@@ -258,6 +300,8 @@ const styles = StyleSheet.create({
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   meta: { fontSize: 12, fontVariant: ['tabular-nums'] },
   section: { fontSize: 13, fontWeight: '600' },
+  shell: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 12, overflow: 'hidden' },
+  title: { fontSize: 17, fontWeight: '800' },
   sectionHead: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { drillAnalyticsOverviewQueryOptions, type DrillPeerStanding } from '@/drill/engine';
@@ -29,6 +30,26 @@ export function DrillPeerStandingLine({
   );
 }
 
+/** The overview's frame; only its loading form carries a test id. */
+export function OverviewCardShell({
+  children,
+  loading,
+  reduceMotion,
+}: {
+  children: ReactNode;
+  loading?: boolean;
+  reduceMotion?: boolean;
+}) {
+  return (
+    <LegacyCard
+      testID={loading ? 'drill-analytics-overview-loading' : undefined}
+      reduceMotion={reduceMotion}
+    >
+      {children}
+    </LegacyCard>
+  );
+}
+
 export function AnalyticsOverview({
   programSlug,
   reduceMotion,
@@ -40,9 +61,9 @@ export function AnalyticsOverview({
   const overview = useQuery(drillAnalyticsOverviewQueryOptions(programSlug));
   if (overview.isPending) {
     return (
-      <LegacyCard testID="drill-analytics-overview-loading" reduceMotion={reduceMotion}>
+      <OverviewCardShell loading reduceMotion={reduceMotion}>
         <LoadingBlock label="Memuat ringkasan analitik" height={160} />
-      </LegacyCard>
+      </OverviewCardShell>
     );
   }
   if (overview.isError) {
@@ -60,7 +81,7 @@ export function AnalyticsOverview({
   const presentation = summary ? getDrillProgressSummaryV2Presentation(summary) : null;
   const rows = buildOverviewRows(overview.data.subtests);
   return (
-    <LegacyCard testID="drill-analytics-overview" reduceMotion={reduceMotion}>
+    <OverviewCardShell reduceMotion={reduceMotion}>
       <View style={styles.overviewHead}>
         <Text
           style={[styles.headline, { color: colors.text }]}
@@ -110,7 +131,7 @@ export function AnalyticsOverview({
           </View>
         ))
       )}
-    </LegacyCard>
+    </OverviewCardShell>
   );
 }
 

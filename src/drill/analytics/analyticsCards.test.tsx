@@ -23,6 +23,8 @@ import { setWindowSize } from '@/ui/testing/windowSize';
 import { TONE_CHIP_CLASSES } from './analyticsFormats';
 import { DrillMasteryBandChip } from './DrillMasteryBandChip';
 import { HeatmapFrame, HeatmapGrid, HeatmapShell } from './LegacyMasteryHeatmap';
+import { EffortCardShell, SectionLabel } from './LegacyEffortCard';
+import { OverviewCardShell } from './LegacyOverviewCard';
 import { buildHeatmapItems } from './legacyModels';
 import {
   buildCalendarPalette,
@@ -472,5 +474,34 @@ describe('the mastery heatmap parts', () => {
       </HeatmapFrame>,
     );
     expect(screen.getByTestId('frame')).toHaveTextContent('petalembar');
+  });
+});
+
+describe('OverviewCardShell', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('loading %s marks the card as loading %i time(s)', (loading, marks) => {
+    renderWithKit(
+      <OverviewCardShell loading={loading} reduceMotion>
+        <Text>ringkasan</Text>
+      </OverviewCardShell>,
+    );
+    expect(screen.getByText('ringkasan')).toBeTruthy();
+    expect(screen.queryAllByTestId('drill-analytics-overview-loading')).toHaveLength(marks);
+  });
+});
+
+describe('the effort slice frame', () => {
+  it.each([false, true])('keeps its parts reachable and clips them (dark %s)', (isDark) => {
+    renderWithKit(
+      <EffortCardShell isDark={isDark} testID="effort-frame">
+        <SectionLabel>Hari latihan</SectionLabel>
+      </EffortCardShell>,
+    );
+    const frame = screen.getByTestId('effort-frame');
+    expect(frame.props.accessible).not.toBe(true);
+    expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ overflow: 'hidden' });
+    expect(screen.getByText('Hari latihan')).toBeTruthy();
   });
 });

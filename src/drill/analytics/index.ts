@@ -3,6 +3,7 @@ export * from './targetBoardModels';
 export * from './analyticsCopy';
 export * from './analyticsFormats';
 export * from './effortCalendarModel';
+export { effortCalendarQueryOptions } from './effortCalendarQuery';
 export { localMidnight, msUntilLocalRollover } from './localDays';
 export { useLocalTodayKey } from './useLocalTodayKey';
 export * from './focusRows';
