@@ -8,6 +8,7 @@ export const DRILL_ANALYTICS_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./localDays'),
   () => import('./analyticsFormats'),
   () => import('./effortCalendarModel'),
+  () => import('./effortCalendarQuery'),
   () => import('./useLocalTodayKey'),
   () => import('./focusRows'),
   () => import('./effortCalendarCopy'),
