@@ -28,6 +28,8 @@ const OWN_WAY_OUT = [
   { path: /^\/onboarding/, control: /^(Keluar|Kembali)$/ },
   // The achievements screen's back names where it leads when opened by its address.
   { path: /^\/achievements\/?$/, control: /^Kembali ke Beranda$/ },
+  // So do the drill standings: back to the drill tab, or closed when laid over another screen.
+  { path: /^\/drill\/leaderboard/, control: /^(Kembali ke Drill|Tutup klasemen)$/ },
   // A running exam is left only through its own controls, never a plain back.
   {
     path: /^\/tryout\/[^/]+\/[^/]+\/exam/,
