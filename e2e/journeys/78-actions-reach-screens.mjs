@@ -64,6 +64,18 @@ function studyGoal(nowMs) {
   };
 }
 
+/** A new learner with a study goal of 25 questions a day, signed in through the screens. */
+async function signInWithGoal({ page, control, baseUrl }, email, username) {
+  const user = await seedLearner(control, { email, password: PASSWORD, username });
+  const goal = studyGoal(Date.now());
+  await control.call('PUT', '/firestore/documents', {
+    path: `user/${user.uid}`,
+    merge: true,
+    data: { studyGoal: goal, studyGoalsByProgram: { UTBK: goal } },
+  });
+  await signInWithPassword(page, baseUrl, email, PASSWORD);
+}
+
 /** Closes the liga greetings the drill home shows once, if any. */
 async function putOffLigaGreetings(page) {
   const close = page.getByTestId(/^liga-(season|weekly)-ceremony-close$/);
@@ -135,15 +147,7 @@ export const journeys = [
   {
     name: "a finished drill session: the Beranda's day target and first-week list, and the missions' week, without a reload",
     async run({ page, control, baseUrl }) {
-      const email = 'aksi.drill@contoh.id';
-      const user = await seedLearner(control, { email, password: PASSWORD, username: 'aksidrill' });
-      const goal = studyGoal(Date.now());
-      await control.call('PUT', '/firestore/documents', {
-        path: `user/${user.uid}`,
-        merge: true,
-        data: { studyGoal: goal, studyGoalsByProgram: { UTBK: goal } },
-      });
-      await signInWithPassword(page, baseUrl, email, PASSWORD);
+      await signInWithGoal({ page, control, baseUrl }, 'aksi.drill@contoh.id', 'aksidrill');
 
       await page.goto(`${baseUrl}/homepage`);
       await page.getByTestId('beranda-daily-goal').waitFor({ timeout: 45_000 });
@@ -169,15 +173,7 @@ export const journeys = [
   {
     name: "two wrong drill answers: the Beranda's review tile, the error notebook's list and its review, without a reload",
     async run({ page, control, baseUrl }) {
-      const email = 'aksi.salah@contoh.id';
-      const user = await seedLearner(control, { email, password: PASSWORD, username: 'aksisalah' });
-      const goal = studyGoal(Date.now());
-      await control.call('PUT', '/firestore/documents', {
-        path: `user/${user.uid}`,
-        merge: true,
-        data: { studyGoal: goal, studyGoalsByProgram: { UTBK: goal } },
-      });
-      await signInWithPassword(page, baseUrl, email, PASSWORD);
+      await signInWithGoal({ page, control, baseUrl }, 'aksi.salah@contoh.id', 'aksisalah');
       await page.goto(`${baseUrl}/homepage`);
       await waitForTestIdText(page, 'beranda-metric-review', /0 soal jatuh tempo hari ini/, 45_000);
 
@@ -215,19 +211,7 @@ export const journeys = [
   {
     name: "a lesson video watched to its end: the Beranda's level, time and first-week list, and the lessons' continue card, without a reload",
     async run({ page, control, baseUrl }) {
-      const email = 'aksi.materi@contoh.id';
-      const user = await seedLearner(control, {
-        email,
-        password: PASSWORD,
-        username: 'aksimateri',
-      });
-      const goal = studyGoal(Date.now());
-      await control.call('PUT', '/firestore/documents', {
-        path: `user/${user.uid}`,
-        merge: true,
-        data: { studyGoal: goal, studyGoalsByProgram: { UTBK: goal } },
-      });
-      await signInWithPassword(page, baseUrl, email, PASSWORD);
+      await signInWithGoal({ page, control, baseUrl }, 'aksi.materi@contoh.id', 'aksimateri');
       await page.goto(`${baseUrl}/homepage`);
       await waitForTestIdText(page, 'beranda-first-week-card', /sampai hari H\.1\/4/, 45_000);
       await waitForTestIdText(page, 'beranda-metric-level', /^Level 1\. 100 XP lagi ke level 2/);
