@@ -26,7 +26,7 @@ describe('achievement glow', () => {
     expect(screen.getByText('lencana')).toBeTruthy();
   });
 
-  it('places the two sparkles by the size and tints them with the glow colour', () => {
+  it('places the two sparkles by the size and tints them with the glow colour', async () => {
     render(
       <AchievementGlow color="#F95368" size={200} dark={false}>
         <Text>lencana</Text>
@@ -34,7 +34,9 @@ describe('achievement glow', () => {
     );
     expect(flat('achievement-glow-sparkle-top')).toMatchObject({ top: 12, right: 16 });
     expect(flat('achievement-glow-sparkle-bottom')).toMatchObject({ bottom: 24, left: 8 });
-    expect(flat('achievement-glow-sparkle-top-icon').color).toBe('rgba(249, 83, 104, 0.5)');
+    // The icon draws its glyph once the icon font has loaded.
+    const icon = await screen.findByTestId('achievement-glow-sparkle-top-icon', hidden);
+    expect(StyleSheet.flatten(icon.props.style).color).toBe('rgba(249, 83, 104, 0.5)');
   });
 
   it('draws neither discs nor sparkles without rings, but still centres the badge', () => {
