@@ -192,4 +192,31 @@ describe('controls', () => {
     await attest([video('c1'), video('c2')]);
     expect((await call('GET', '/gamification/xp/profile', token)).body.data.totalXp).toBe(20);
   });
+
+  it('counts the day of XP the device wrote without attesting it, on the day it was written', async () => {
+    const { call, token, uid, at } = await learner();
+    const profile = async () => (await call('GET', '/gamification/xp/profile', token)).body.data;
+    const grant = (id: string) =>
+      call('PUT', '/__control/firestore/documents', undefined, {
+        path: `user/${uid}/xpEvents/${id}`,
+        data: {
+          amount: 20,
+          reason: 'quiz_complete',
+          metadata: {},
+          createdAt: { $serverTimestamp: true },
+        },
+      });
+    at(NOON_MARCH_11);
+    expect((await profile()).today.qualified).toBe(false);
+    await grant('quiz:q1');
+    expect((await profile()).today).toMatchObject({ activityDate: '2024-03-11', qualified: true });
+
+    // Read two days on, the grant still belongs to its own day.
+    at(NOON_MARCH_11 + 2 * DAY);
+    const later = await profile();
+    expect(later.today).toMatchObject({ activityDate: '2024-03-13', qualified: false });
+    expect(later.streak.lastQualifiedActivityDate).toBe('2024-03-11');
+    await grant('quiz:q2');
+    expect((await profile()).streak.currentStreakDays).toBe(1);
+  });
 });

@@ -124,6 +124,13 @@ function claimKeyOfEventDocument(eventId: string, event: Record<string, unknown>
  * The XP events of the learner: the documents the app recorded under the user's document and the
  * claims it attested; a grant that did both counts once.
  */
+/** The device stamps its grants with the commit time; older records carry plain milliseconds. */
+function grantTimeOf(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  const stamp = (value as { timestampMs?: unknown } | null)?.timestampMs;
+  return typeof stamp === 'number' && Number.isFinite(stamp) ? stamp : null;
+}
+
 function eventGrantsOf(ctx: BackendContext, uid: string): XpGrant[] {
   const prefix = `user/${uid}/xpEvents/`;
   const claims = settledClaimsOf(ctx, uid);
@@ -137,7 +144,7 @@ function eventGrantsOf(ctx: BackendContext, uid: string): XpGrant[] {
       return [
         {
           amount: wholeAtLeastZero(event.amount),
-          atMs: typeof event.createdAt === 'number' ? event.createdAt : ctx.clock.now(),
+          atMs: grantTimeOf(event.createdAt) ?? ctx.clock.now(),
         },
       ];
     });
@@ -214,8 +221,13 @@ function buildXpProfile(ctx: BackendContext, uid: string): Record<string, unknow
   const unified = deriveUnifiedProfile(ctx, uid);
   const state = xpUserState(ctx, uid);
   const now = ctx.clock.now();
-  // A drill session finished on any device is a study day, as its XP already is in the total.
-  for (const grant of [...drillGrantsOf(ctx, uid)].sort((a, b) => a.atMs - b.atMs))
+  // A drill session finished on any device is a study day, as its XP already is in the total;
+  // so is a lesson or exam grant the device wrote, attested or not.
+  const earned = [
+    ...drillGrantsOf(ctx, uid),
+    ...eventGrantsOf(ctx, uid).filter((grant) => grant.amount > 0),
+  ];
+  for (const grant of earned.sort((a, b) => a.atMs - b.atMs))
     qualifyDay(state, learningDayOf(grant.atMs, state.zone), now);
   const today = learningDayOf(now, state.zone);
   const bySource: Record<string, number> = {};
