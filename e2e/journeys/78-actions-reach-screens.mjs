@@ -2,8 +2,10 @@
 // Beranda's day target and its first-week list, and the week's activity on
 // "/missions", all without a reload; the seeded mission learner's run of days and its shield read
 // the same on the Beranda, "/missions" and "/streak"; wrong answers reach the Beranda's review
-// tile and the error notebook, and a watched lesson the Beranda's level, time and first-week list.
+// tile and the error notebook, a watched lesson the Beranda's level, time and first-week list, and
+// a lesson quiz the same, with its misses in the notebook and its answers on the day's target.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+import { tapUntil } from '../lib/screens.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
 const LETTERS = ['A', 'B', 'C', 'D', 'E'];
@@ -143,6 +145,41 @@ async function finishQuickSession(page, control, wrong = new Set()) {
   return sessionId;
 }
 
+/** Back through a lesson's own screens to the tab bar, and onto the Beranda. */
+async function backToBeranda(page) {
+  const home = page.getByTestId('tab-home');
+  for (let step = 0; step < 4 && !(await home.isVisible()); step += 1) {
+    await page
+      .getByRole('button', { name: 'Kembali', exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await home.waitFor({ timeout: 3_000 }).catch(() => undefined);
+  }
+  await home.click();
+}
+
+/** Opens a content of "Fungsi Kuadrat" from the lessons tab. */
+async function openQuadraticContent(page, contentId) {
+  await page.getByTestId('tab-materi').click();
+  await page.getByTestId('lesson-subject-penalaran-matematika').click({ timeout: 30_000 });
+  await page.getByTestId('tutor-choose-9').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tutor-rail-9').click();
+  await page.getByTestId('tutor-choose-9').click();
+  await page.getByTestId('lesson-module-412').click({ timeout: 30_000 });
+  await page.getByTestId(`lesson-content-row-${contentId}`).click({ timeout: 60_000 });
+}
+
+// The right option of each question of "Kuis Fungsi Kuadrat", and a wrong one, as read aloud.
+const QUADRATIC_QUIZ = [
+  ['(2, −1)', '(1, 0)'],
+  ['x = -2', 'x = 2'],
+  ['bawah', 'atas'],
+  ['1', '10'],
+  ['2 dan 3', '1 dan 6'],
+  ['-16', '16'],
+];
+
 export const journeys = [
   {
     name: "a finished drill session: the Beranda's day target and first-week list, and the missions' week, without a reload",
@@ -217,13 +254,7 @@ export const journeys = [
       await waitForTestIdText(page, 'beranda-metric-level', /^Level 1\. 100 XP lagi ke level 2/);
       await waitForTestIdText(page, 'beranda-metric-effort', /Belum aktif minggu ini/);
 
-      await page.getByTestId('tab-materi').click();
-      await page.getByTestId('lesson-subject-penalaran-matematika').click({ timeout: 30_000 });
-      await page.getByTestId('tutor-choose-9').waitFor({ timeout: 30_000 });
-      await page.getByTestId('tutor-rail-9').click();
-      await page.getByTestId('tutor-choose-9').click();
-      await page.getByTestId('lesson-module-412').click({ timeout: 30_000 });
-      await page.getByTestId('lesson-content-row-4121').click({ timeout: 60_000 });
+      await openQuadraticContent(page, '4121');
       await page.getByTestId('lesson-video-start').click({ timeout: 30_000 });
       await page.waitForFunction(
         () => (document.querySelector('video')?.currentTime ?? 0) > 0.5,
@@ -238,17 +269,7 @@ export const journeys = [
       });
       await page.getByText('+10 XP!', { exact: true }).waitFor({ timeout: 30_000 });
 
-      // Back through the lesson's own screens to the tab bar.
-      const home = page.getByTestId('tab-home');
-      for (let step = 0; step < 4 && !(await home.isVisible()); step += 1) {
-        await page
-          .getByRole('button', { name: 'Kembali', exact: true })
-          .filter({ visible: true })
-          .first()
-          .click();
-        await home.waitFor({ timeout: 3_000 }).catch(() => undefined);
-      }
-      await home.click();
+      await backToBeranda(page);
       await waitForTestIdText(page, 'beranda-first-week-card', /sampai hari H\.2\/4/);
       await waitForTestIdText(page, 'beranda-metric-level', /^Level 1\. 90 XP lagi ke level 2/);
       await waitForTestIdText(page, 'beranda-metric-effort', /1 dari 7 hari aktif/);
@@ -257,6 +278,62 @@ export const journeys = [
       await page.getByTestId('tab-materi').click();
       await waitForTestIdText(page, 'lesson-continue-card', /^Titik Puncak Parabola\./);
       await page.getByTestId('lesson-continue-card').filter({ visible: true }).waitFor();
+    },
+  },
+  {
+    name: "a lesson quiz with two misses: the Beranda's level, streak, day target, week, review tile and first-week list, the error notebook, the missions' week and the proficiency screen, without a reload",
+    async run({ page, control, baseUrl }) {
+      await signInWithGoal({ page, control, baseUrl }, 'aksi.kuis@contoh.id', 'aksikuis');
+      await page.goto(`${baseUrl}/homepage`);
+      await waitForTestIdText(page, 'beranda-first-week-card', /sampai hari H\.1\/4/, 45_000);
+      await waitForTestIdText(page, 'beranda-metric-level', /^Level 1\. 100 XP lagi ke level 2/);
+      await waitForTestIdText(page, 'beranda-metric-review', /0 soal jatuh tempo hari ini/);
+      await waitForTestIdText(page, 'beranda-daily-goal', /Streak 0 hari/);
+
+      await openQuadraticContent(page, '4123');
+      await page.getByRole('button', { name: 'Mulai kuis' }).click({ timeout: 30_000 });
+      for (const [index, [right, wrong]] of QUADRATIC_QUIZ.entries()) {
+        const n = index + 1;
+        await waitForText(page, `Soal ${n} dari 6`, 15_000);
+        const pick = n === 2 || n === 5 ? wrong : right;
+        await page
+          .getByRole('radio', { name: new RegExp(`^[A-E]\\. ${pick.replace(/[()-]/g, '\\$&')}$`) })
+          .click();
+        await page.getByTestId('lesson-quiz-primary').click();
+        await page.getByTestId('lesson-quiz-feedback').waitFor();
+        // The footer turns into the next step once the check has settled.
+        await tapUntil(
+          page.getByRole('button', { name: n < 6 ? 'Soal berikutnya' : 'Kirim jawaban' }),
+          n < 6
+            ? page.getByText(`Soal ${n + 1} dari 6`, { exact: true })
+            : page.getByTestId('lesson-quiz-result'),
+          n < 6 ? `question ${n + 1}` : 'the result',
+        );
+      }
+      await waitForText(page, '4 dari 6 jawaban benar');
+      await waitForText(page, '+20 XP berhasil ditambahkan ke akunmu.');
+
+      await backToBeranda(page);
+      await waitForTestIdText(page, 'beranda-metric-level', /^Level 1\. 80 XP lagi ke level 2/);
+      await waitForTestIdText(page, 'beranda-daily-goal', /Streak 1 hari/);
+      await waitForTestIdText(page, 'beranda-daily-goal', /Kerjakan 19 soal lagi/);
+      await waitForTestIdText(page, 'beranda-metric-review', /2 soal jatuh tempo hari ini/);
+      await waitForTestIdText(page, 'beranda-metric-effort', /1 dari 7 hari aktif/);
+      await waitForTestIdText(page, 'beranda-first-week-card', /sampai hari H\.2\/4/);
+
+      await page.getByTestId('beranda-metric-review').click();
+      await page.waitForURL((url) => url.pathname === '/bank-soal', { timeout: 20_000 });
+      await page.getByLabel('2 Jatuh tempo').waitFor({ timeout: 20_000 });
+      for (const n of [2, 5])
+        await waitForText(page, `Kuis materi · Kuis Fungsi Kuadrat · No. ${n}`);
+
+      await page.goto(`${baseUrl}/missions?tab=minggu`);
+      await page.getByTestId('mission-week-activity').waitFor({ timeout: 45_000 });
+      await waitForTestIdText(page, 'mission-week-activity', /1\/7 hari/);
+      await waitForText(page, '6/150 soal');
+
+      await page.goto(`${baseUrl}/proficiency`);
+      await waitForText(page, '4 benar dari 6 soal', 45_000);
     },
   },
   {
