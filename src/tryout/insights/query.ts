@@ -1,7 +1,10 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type Query, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { normalizeExamProgramSlug } from '@/catalog/registry';
 import { getQueryClient } from '@/core/query';
+import { knowledgeKeys } from '@/knowledge';
+import { isTryoutResultBundleProcessing, tryoutKeys } from '@/tryout/data';
+import type { TryoutResultBundle } from '@/tryout/result-model';
 import { resolveTkaScorePolicy } from '@/tryout/result-model/pure';
 
 import {
@@ -68,6 +71,7 @@ export async function fetchMyInsights(params: MyInsightsQueryParams): Promise<My
 
 /** The learner's insights record of one program and target, shared by every screen. */
 export function useMyInsights(params: MyInsightsQueryParams) {
+  watchTryoutResultArrivals(getQueryClient());
   const query = useQuery(
     {
       queryKey: buildMyInsightsQueryKey(params),
@@ -90,6 +94,59 @@ export function useMyInsights(params: MyInsightsQueryParams) {
     refetch: query.refetch,
     dataUpdatedAt: query.dataUpdatedAt,
   };
+}
+
+const BUNDLE_KEY_HEAD = tryoutKeys.result.bundle('0', '0').slice(0, 3);
+
+function bundleOwner(key: QueryKey): { tryoutId: string; userId: string } | null {
+  if (key.length < 5 || BUNDLE_KEY_HEAD.some((part, index) => key[index] !== part)) return null;
+  return { tryoutId: String(key[3]), userId: String(key[4]) };
+}
+
+/** A result the learner can read: finished, shown, and no longer being counted. */
+function isReadable(bundle: TryoutResultBundle | undefined): boolean {
+  return Boolean(
+    bundle?.aggregate?.finished &&
+    !bundle.availability?.hideResults &&
+    !isTryoutResultBundleProcessing(bundle),
+  );
+}
+
+const watched = new WeakSet<QueryClient>();
+
+/** Marks stale the learner's insights computed before a readable result of a tryout they lack. */
+function markInsightsBehind(client: QueryClient, bundle: Query): void {
+  const owner = bundleOwner(bundle.queryKey);
+  if (!owner || bundle.state.status !== 'success') return;
+  if (!isReadable(bundle.state.data as TryoutResultBundle | undefined)) return;
+  const behind = client.getQueryCache().findAll({
+    predicate: (query) => {
+      if (query.queryKey[0] !== MY_INSIGHTS_QUERY_KEY || query.queryKey[2] !== owner.userId)
+        return false;
+      if (query.state.isInvalidated || query.state.dataUpdatedAt >= bundle.state.dataUpdatedAt)
+        return false;
+      const record = query.state.data as MyInsights | undefined;
+      return !record?.tryouts?.some((tryout) => String(tryout.tryoutId) === owner.tryoutId);
+    },
+  });
+  if (behind.length === 0) return;
+  void client.invalidateQueries({ predicate: (query) => behind.includes(query) });
+  void client.invalidateQueries({ queryKey: knowledgeKeys.effort(owner.userId, 1).slice(0, 3) });
+}
+
+/**
+ * The Beranda's score and week come from the learner's insights and effort, cached like any
+ * record; a result that arrived after they were read, whether fetched or restored with the cache,
+ * makes them stale, so no screen keeps counting the tryouts from before it.
+ */
+export function watchTryoutResultArrivals(client: QueryClient): void {
+  if (watched.has(client)) return;
+  watched.add(client);
+  client.getQueryCache().subscribe((event) => {
+    if (event.type === 'added' || event.type === 'updated') markInsightsBehind(client, event.query);
+  });
+  // Results read before the first screen that counts them, on a screen opened by its address.
+  for (const query of client.getQueryCache().getAll()) markInsightsBehind(client, query);
 }
 
 export interface TryoutTrendSummary {
