@@ -3,7 +3,9 @@
 // "/missions", all without a reload; the seeded mission learner's run of days and its shield read
 // the same on the Beranda, "/missions" and "/streak"; wrong answers reach the Beranda's review
 // tile and the error notebook, a watched lesson the Beranda's level, time and first-week list, and
-// a lesson quiz the same, with its misses in the notebook and its answers on the day's target.
+// a lesson quiz the same, with its misses in the notebook and its answers on the day's target; a
+// tryout sat through the Beranda's score, focus, level, streak and week, and the insights.
+import { registerFreeAndSit } from '../lib/exam.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { tapUntil } from '../lib/screens.mjs';
 
@@ -145,7 +147,7 @@ async function finishQuickSession(page, control, wrong = new Set()) {
   return sessionId;
 }
 
-/** Back through a lesson's own screens to the tab bar, and onto the Beranda. */
+/** Back through the screens' own controls to the tab bar, and onto the Beranda. */
 async function backToBeranda(page) {
   const home = page.getByTestId('tab-home');
   for (let step = 0; step < 4 && !(await home.isVisible()); step += 1) {
@@ -334,6 +336,54 @@ export const journeys = [
 
       await page.goto(`${baseUrl}/proficiency`);
       await waitForText(page, '4 benar dari 6 soal', 45_000);
+    },
+  },
+  {
+    name: "a tryout sat through: the Beranda's score, focus, level, streak, day target, time and first-week list, the missions' week and the insights, without a reload",
+    async run({ page, control, baseUrl }) {
+      await signInWithGoal({ page, control, baseUrl }, 'aksi.tryout@contoh.id', 'aksitryout');
+      await page.goto(`${baseUrl}/homepage`);
+      await waitForTestIdText(page, 'beranda-metric-score', /belum ada tryout/, 45_000);
+      await waitForTestIdText(page, 'beranda-metric-focus', /Butuh 3 tryout lagi/);
+      await waitForTestIdText(page, 'beranda-metric-level', /^Level 1\. 100 XP lagi ke level 2/);
+      await waitForTestIdText(page, 'beranda-metric-effort', /Belum aktif minggu ini/);
+      await waitForTestIdText(page, 'beranda-first-week-card', /sampai hari H\.1\/4/);
+
+      // Fifteen answers of every subtest, each with its key: each one worked through.
+      await registerFreeAndSit(page, baseUrl, {
+        tryoutId: 10,
+        username: 'aksitryout',
+        order: [11, 14, 15, 16, 17, 18, 19],
+        answersPerSubtest: 15,
+        option: 3,
+      });
+      await page.getByTestId('tryout-result-score').waitFor({ timeout: 60_000 });
+
+      await backToBeranda(page);
+      await waitForTestIdText(page, 'beranda-metric-score', /^Skor terakhir \d+, dari 1 tryout/);
+      const score = /^Skor terakhir (\d+)/.exec(
+        await page.getByTestId('beranda-metric-score').first().getAttribute('aria-label'),
+      )?.[1];
+      await waitForTestIdText(page, 'beranda-metric-focus', /Butuh 2 tryout lagi/);
+      // Seven subtests of 50 XP each.
+      await waitForTestIdText(page, 'beranda-metric-level', /^Level 3\. 70 XP lagi ke level 4/);
+      await waitForTestIdText(page, 'beranda-daily-goal', /Streak 1 hari/);
+      // The day's 25 questions reached by the 105 answered.
+      await waitForTestIdText(page, 'beranda-daily-goal', /Target tercapai/);
+      await waitForTestIdText(page, 'beranda-metric-effort', /1 dari 7 hari aktif/);
+      await waitForTestIdText(page, 'beranda-first-week-card', /sampai hari H\.2\/4/);
+
+      await page.goto(`${baseUrl}/missions?tab=minggu`);
+      await page.getByTestId('mission-week-activity').waitFor({ timeout: 45_000 });
+      await waitForTestIdText(page, 'mission-week-activity', /1\/7 hari/);
+      await waitForText(page, '105/150 soal');
+
+      // The insights lead with the same score.
+      await page.getByRole('button', { name: 'Kembali', exact: true }).first().click();
+      await page.getByTestId('beranda-metric-score').click({ timeout: 30_000 });
+      await page.waitForURL((url) => url.pathname === '/me/insights', { timeout: 20_000 });
+      await waitForText(page, 'Skor terbaru', 45_000);
+      await page.getByText(score, { exact: true }).filter({ visible: true }).first().waitFor();
     },
   },
   {
