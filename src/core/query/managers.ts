@@ -1,12 +1,16 @@
 import { focusManager, onlineManager } from '@tanstack/react-query';
 
+import { isOnlineState, toNetworkState } from '@/core/network/networkState';
 import { appLifecycle, type AppLifecyclePort } from '@/platform/app-state';
 import { network, type NetworkPort, type NetworkSnapshot } from '@/platform/network';
 
-/** Online = connected and internet-reachable; a reading that is not known yet changes nothing. */
+/**
+ * The app's one online rule (connected and internet-reachable); a reading still loading changes
+ * nothing, so the cache keeps its previous state until the first known one.
+ */
 function onlineOf(snapshot: NetworkSnapshot): boolean | null {
-  if (snapshot.isConnected === null || snapshot.isInternetReachable === null) return null;
-  return snapshot.isConnected && snapshot.isInternetReachable;
+  const state = toNetworkState(snapshot);
+  return state.isLoading ? null : isOnlineState(state);
 }
 
 /** Feeds the query cache's online state from the network port; returns the unbind function. */

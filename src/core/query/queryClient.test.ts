@@ -479,6 +479,23 @@ describe('online and focus sources', () => {
     unbind();
   });
 
+  it.each([
+    ['disconnected, reachability unknown', { isConnected: false, isInternetReachable: null }],
+    ['connected, reachability unknown', { isConnected: true, isInternetReachable: null }],
+    ['connected, internet unreachable', { isConnected: true, isInternetReachable: false }],
+  ] as const)('counts a known reading that is %s as offline', (_label, reading) => {
+    const unbind = bindOnlineManagerToNetwork();
+    expect(onlineManager.isOnline()).toBe(true);
+    memoryNetwork.setState({ ...reading, type: 'wifi' });
+    expect(onlineManager.isOnline()).toBe(false);
+    // A reading still loading keeps the offline state until the next known one.
+    memoryNetwork.setState({ isConnected: null, isInternetReachable: null, type: 'unknown' });
+    expect(onlineManager.isOnline()).toBe(false);
+    memoryNetwork.setState({ isConnected: true, isInternetReachable: true, type: 'wifi' });
+    expect(onlineManager.isOnline()).toBe(true);
+    unbind();
+  });
+
   it('is focused exactly while the app is active', () => {
     const unbind = bindFocusManagerToAppState();
     expect(focusManager.isFocused()).toBe(true);
