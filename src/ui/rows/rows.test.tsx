@@ -130,8 +130,9 @@ describe('exam appearance controls', () => {
       />,
     );
     const tile = screen.getByTestId('font-sans');
-    expect(tile.props.accessibilityLabel).toBe('Sans, Bersih, Jenis huruf');
-    expect(screen.getByTestId('font-serif').props.accessibilityLabel).toBe('Serif, Jenis huruf');
+    // The control's name first, then the tile's own words in the order they are shown.
+    expect(tile.props.accessibilityLabel).toBe('Jenis huruf, Sans, Bersih');
+    expect(screen.getByTestId('font-serif').props.accessibilityLabel).toBe('Jenis huruf, Serif');
     expect(tile.props.accessibilityValue).toEqual({ text: 'Sans, dipilih' });
     fireEvent.press(tile);
     expect(onValueChange).toHaveBeenCalledWith('sans');
