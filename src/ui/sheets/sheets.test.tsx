@@ -4,12 +4,14 @@ import { makeMutable } from 'react-native-reanimated';
 
 import { accessibilityTestControls } from '@/platform/accessibility/memory';
 import { bottomSheetTestControls } from '@/platform/bottom-sheet/memory';
+import { appearanceTestControls } from '@/platform/appearance/memory';
 import { platformColorsTestControls } from '@/platform/platform-colors/memory';
 import { useNativeModalActiveCount } from '@/ui/layouts/nativeModals';
 import { flushMicrotasks } from '@/ui/testing/flush';
 import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 import { resetKitState } from '@/ui/testing/resetKitState';
+import { relativeLuminance } from '@/ui/theme/colorMath';
 import { appLightPalette } from '@/ui/theme/palettes';
 
 import { toDetent } from './detents';
@@ -400,6 +402,52 @@ describe('menus and dialogs', () => {
     );
     expect(screen.getByText('kartu')).toBeTruthy();
     expect(screen.queryByTestId('ctx')).toBeNull();
+  });
+
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  const menuSurface = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(`${testID}-menu`).props.style).backgroundColor as string;
+  const deleteEntry = [{ value: 'delete', label: 'Hapus', destructive: true }];
+  const removeAction = [{ key: 'remove', label: 'Hapus', onPress: () => {}, destructive: true }];
+
+  it.each([
+    ['menu', 'light'],
+    ['menu', 'dark'],
+    ['context menu', 'light'],
+    ['context menu', 'dark'],
+  ] as const)(
+    'keeps a destructive %s entry legible on its surface in the %s scheme without platform colours',
+    (kind, scheme) => {
+      appearanceTestControls.setDeviceColorScheme(scheme);
+      renderWithKit(
+        kind === 'menu' ? (
+          <UniversalMenu items={deleteEntry} onSelect={() => {}} testID="m">
+            <Text>Pilih</Text>
+          </UniversalMenu>
+        ) : (
+          <NativeContextMenu actions={removeAction} androidTitle="Unduhan" testID="m">
+            <Text>kartu</Text>
+          </NativeContextMenu>
+        ),
+      );
+      openMenu('m', kind === 'menu' ? 'press' : 'longPress');
+      const ink = StyleSheet.flatten(screen.getByText('Hapus').props.style).color as string;
+      expect(contrast(ink, menuSurface('m'))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it("draws a destructive entry in the platform's own error colour where it has one", () => {
+    platformColorsTestControls.setDynamicColors({ error: '#B3261E' });
+    renderWithKit(
+      <NativeContextMenu actions={removeAction} androidTitle="Unduhan" testID="m">
+        <Text>kartu</Text>
+      </NativeContextMenu>,
+    );
+    openMenu('m', 'longPress');
+    expect(screen.getByText('Hapus')).toHaveStyle({ color: '#B3261E' });
   });
 
   it('runs a chosen destructive context action', () => {
