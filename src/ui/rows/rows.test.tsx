@@ -62,6 +62,21 @@ describe('form rows', () => {
     expect(screen.queryByText('Aktif')).toBeNull();
   });
 
+  it.each([
+    [true, { selected: true }],
+    [false, { selected: false }],
+    [undefined, {}],
+  ])(
+    'tells a screen reader whether a choice row is the chosen one (selected %p)',
+    (selected, state) => {
+      renderWithKit(
+        <UniversalFormRow label="Terang" selected={selected} onPress={() => {}} testID="row" />,
+      );
+      const row = screen.getByTestId('row');
+      expect(row.props.accessibilityState ?? {}).toEqual(state);
+    },
+  );
+
   it('announces a switch row with its label, the role and Aktif/Nonaktif', () => {
     const onValueChange = jest.fn();
     const view = renderWithKit(

@@ -121,6 +121,8 @@ export function UniversalFormRow({
       trailing={trailingElement}
       onPress={onPress}
       accessibilityLabel={label}
+      // The tick alone says nothing to a screen reader.
+      accessibilityState={typeof selected === 'boolean' ? { selected } : undefined}
     />
   );
 }
