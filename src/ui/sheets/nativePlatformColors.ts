@@ -33,11 +33,25 @@ export const fallbackNativePlatformColors: Readonly<NativePlatformColors> = Obje
   onError: '#FFFFFF',
 });
 
+/**
+ * The Material 3 baseline error pair of each scheme. A phone palette without error tones (Android's
+ * system palette has none) puts its own surfaces behind the error colour, where the fallback red
+ * reads at about 4:1 on the light containers and 3:1 on the dark ones.
+ */
+const BASELINE_ERROR = Object.freeze({
+  light: Object.freeze({ error: '#BA1A1A', onError: '#FFFFFF' }),
+  dark: Object.freeze({ error: '#FFB4AB', onError: '#690005' }),
+});
+
 /** Each field from the platform's dynamic colour role where it has one, else the fixed fallback. */
 export function resolveNativePlatformColors(scheme: ClassScheme = 'light'): NativePlatformColors {
-  const roles = platformColors.readDynamicColors(scheme) ?? {};
+  const dynamic = platformColors.readDynamicColors(scheme);
+  const roles = dynamic ?? {};
   const pick = (value: ColorValue | undefined, fallback: ColorValue) => value ?? fallback;
-  const f = fallbackNativePlatformColors;
+  const f =
+    dynamic && roles.error === undefined
+      ? { ...fallbackNativePlatformColors, ...BASELINE_ERROR[scheme] }
+      : fallbackNativePlatformColors;
   return {
     background: pick(roles.surface, f.background),
     surface: pick(roles.surfaceContainer, f.surface),

@@ -509,4 +509,32 @@ describe('native platform colours', () => {
       separator: '#E2E8F0',
     });
   });
+
+  // A phone palette of dark surfaces without error tones of its own (Android's system palette).
+  const darkRoles = { surface: '#111318', surfaceContainer: '#1D2024', onSurface: '#E2E2E9' };
+
+  it.each([
+    ['dark', darkRoles],
+    ['light', { surface: '#F9F9FF', surfaceContainer: '#EDEDF4', onSurface: '#191C20' }],
+    ['dark', null],
+  ] as const)(
+    'keeps the error colour readable on the %s surfaces it is drawn on (%j)',
+    (scheme, roles) => {
+      platformColorsTestControls.setDynamicColors(roles);
+      const colors = resolveNativePlatformColors(scheme);
+      const ratio = (a: string, b: string) => {
+        const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+        return (hi + 0.05) / (lo + 0.05);
+      };
+      for (const surface of [colors.background, colors.surface] as string[]) {
+        expect(ratio(colors.error as string, surface)).toBeGreaterThanOrEqual(4.5);
+        expect(ratio(colors.onError as string, colors.error as string)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
+  it("keeps the platform's own error colour where it offers one", () => {
+    platformColorsTestControls.setDynamicColors({ ...darkRoles, error: '#FF8A80' });
+    expect(resolveNativePlatformColors('dark').error).toBe('#FF8A80');
+  });
 });
