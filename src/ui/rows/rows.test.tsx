@@ -8,6 +8,9 @@ import { setWindowSize } from '@/ui/testing/windowSize';
 import { NativeEmptyState } from '@/ui/states/NativeEmptyState';
 import { toastHost } from '@/ui/toasts/toastHost';
 import { appearanceTestControls } from '@/platform/appearance/memory';
+import { platformColorsTestControls } from '@/platform/platform-colors/memory';
+import { resolveNativePlatformColors } from '@/ui/sheets/nativePlatformColors';
+import { relativeLuminance } from '@/ui/theme/colorMath';
 
 import { AccessibleExamPicker, AccessibleExamSlider, examRowContentWidth } from './examAppearance';
 import { helpTooltipLabel, helpTooltipText, NativeHelpTooltip } from './NativeHelpTooltip';
@@ -74,6 +77,24 @@ describe('form rows', () => {
       );
       const row = screen.getByTestId('row');
       expect(row.props.accessibilityState ?? {}).toEqual(state);
+    },
+  );
+
+  it.each([
+    ['light', null],
+    ['dark', null],
+    ['light', { surface: '#F9F9FF', surfaceContainer: '#EDEDF4', onSurface: '#191C20' }],
+    ['dark', { surface: '#111318', surfaceContainer: '#1D2024', onSurface: '#E2E2E9' }],
+  ] as const)(
+    'draws a destructive row readable on its group in the %s scheme (phone palette %j)',
+    (scheme, roles) => {
+      appearanceTestControls.setDeviceColorScheme(scheme);
+      platformColorsTestControls.setDynamicColors(roles);
+      renderWithKit(<UniversalFormRow label="Hapus akun" destructive onPress={() => {}} />);
+      const ink = screen.getByText('Hapus akun').props.style.flat().at(-1).color as string;
+      const group = resolveNativePlatformColors(scheme).surface as string;
+      const [hi, lo] = [relativeLuminance(ink), relativeLuminance(group)].sort((a, b) => b - a);
+      expect((hi + 0.05) / (lo + 0.05)).toBeGreaterThanOrEqual(4.5);
     },
   );
 
