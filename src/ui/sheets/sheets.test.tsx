@@ -18,6 +18,7 @@ import { toDetent } from './detents';
 import { NativeAlertDialog } from './NativeAlertDialog';
 import { NativeContextMenu } from './NativeContextMenu';
 import { NativeSheet } from './NativeSheet';
+import { NativeSheetHeader } from './NativeSheetHeader';
 import { NativeSheetScrollEdgeBacking } from './NativeSheetScrollEdgeBacking';
 import { resolveNativePlatformColors } from './nativePlatformColors';
 import { PickerModalSheetFrame } from './PickerModalSheetFrame';
@@ -532,6 +533,29 @@ describe('native platform colours', () => {
       }
     },
   );
+
+  it('gives a sheet drawn in the dark scheme dark surfaces where the phone has no palette of its own', async () => {
+    appearanceTestControls.setDeviceColorScheme('dark');
+    renderWithKit(
+      <NativeSheet isPresented testID="dark-sheet">
+        <NativeSheetHeader title="Pilih subtes" />
+      </NativeSheet>,
+    );
+    await settle();
+    const sheet = bottomSheetTestControls.mountedProps('dark-sheet')?.backgroundColor as string;
+    const title = StyleSheet.flatten(screen.getByText('Pilih subtes').props.style).color as string;
+    const ratio = (a: string, b: string) => {
+      const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    expect(ratio(title, sheet)).toBeGreaterThanOrEqual(4.5);
+    const colors = resolveNativePlatformColors('dark');
+    for (const surface of [colors.background, colors.surface, colors.surfaceElevated] as string[]) {
+      for (const ink of [colors.text, colors.textSecondary, colors.textMuted, colors.primary]) {
+        expect(ratio(ink as string, surface)).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+  });
 
   it("keeps the platform's own error colour where it offers one", () => {
     platformColorsTestControls.setDynamicColors({ ...darkRoles, error: '#FF8A80' });
