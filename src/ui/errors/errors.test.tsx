@@ -262,6 +262,20 @@ describe('screen utilities', () => {
     expect(factory).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps asking the lazy factory until it gives a value, then never again', () => {
+    let ready = false;
+    const factory = jest.fn(() => (ready ? { id: 2 } : undefined));
+    const { result, rerender } = renderHook(() => useLazyRef(factory));
+    expect(result.current.current).toBeUndefined();
+    ready = true;
+    rerender({});
+    const made = result.current.current;
+    expect(made).toEqual({ id: 2 });
+    rerender({});
+    expect(result.current.current).toBe(made);
+    expect(factory).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     [-1, '—'],
     [undefined, '—'],

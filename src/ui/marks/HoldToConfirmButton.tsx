@@ -34,7 +34,8 @@ export const HOLD_TO_CONFIRM_COLORS = Object.freeze({
     surface: 'rgba(220, 38, 38, 0.08)',
     border: 'rgba(220, 38, 38, 0.32)',
     fill: 'rgba(220, 38, 38, 0.22)',
-    ink: '#B91C1C',
+    // Readable on the fill once the hold is full, not only on the resting surface.
+    ink: '#991B1B',
   }),
   dark: Object.freeze({
     surface: 'rgba(248, 113, 113, 0.12)',

@@ -12,7 +12,14 @@ import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
 import { resetKitState } from '@/ui/testing/resetKitState';
 
 import { CheckStamp } from './CheckStamp';
-import { HoldToConfirmButton, HOLD_TO_CONFIRM_DURATION_MS } from './HoldToConfirmButton';
+import { relativeLuminance } from '@/ui/theme/colorMath';
+import { appDarkPalette, appLightPalette } from '@/ui/theme/palettes';
+
+import {
+  HOLD_TO_CONFIRM_COLORS,
+  HOLD_TO_CONFIRM_DURATION_MS,
+  HoldToConfirmButton,
+} from './HoldToConfirmButton';
 import { calculateLineProgressRanges, struckLineWidth } from './strikethroughMath';
 import { TextStrikethrough, useTextStrikethrough } from './TextStrikethrough';
 import { useControllableState } from './useControllableState';
@@ -233,6 +240,37 @@ describe('TextStrikethrough', () => {
 });
 
 describe('HoldToConfirmButton', () => {
+  // An rgba layer laid over a "#rrggbb" colour, as the screen shows it.
+  const over = (layer: string, base: string) => {
+    const [r, g, b, a] = (layer.match(/[\d.]+/g) ?? []).map(Number);
+    const hex = (c: number, i: number) => {
+      const under = Number.parseInt(base.slice(1 + 2 * i, 3 + 2 * i), 16);
+      return Math.round(under + (c - under) * a)
+        .toString(16)
+        .padStart(2, '0');
+    };
+    return `#${[r, g, b].map(hex).join('')}`;
+  };
+  const ratio = (x: string, y: string) => {
+    const [hi, lo] = [relativeLuminance(x), relativeLuminance(y)].sort((p, q) => q - p);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+
+  it.each([
+    ['light', HOLD_TO_CONFIRM_COLORS.light, appLightPalette],
+    ['dark', HOLD_TO_CONFIRM_COLORS.dark, appDarkPalette],
+  ] as const)(
+    'keeps its label readable in the %s scheme however full the hold is',
+    (_s, colors, palette) => {
+      for (const sheet of [palette.background, palette.surface]) {
+        const idle = over(colors.surface, sheet);
+        const full = over(colors.fill, idle);
+        expect(ratio(colors.ink, idle)).toBeGreaterThanOrEqual(4.5);
+        expect(ratio(colors.ink, full)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
   const hold = () => fireEvent(screen.getByTestId('retry'), 'pressIn');
   const release = () => fireEvent(screen.getByTestId('retry'), 'pressOut');
   const warnings = () =>

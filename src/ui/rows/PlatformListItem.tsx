@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type ColorValue, StyleSheet, Text, View } from 'react-native';
+import { type AccessibilityState, type ColorValue, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/ui/controls/Touchable';
 import { useNativePlatformColors } from '@/ui/sheets/nativePlatformColors';
@@ -13,6 +13,8 @@ export interface PlatformListItemProps {
   onPress?: () => void;
   testID?: string;
   accessibilityLabel?: string;
+  /** The row's choice state (a settings row that is one of several choices). */
+  accessibilityState?: AccessibilityState;
 }
 
 /** The platform's list item: headline, supporting text, leading and trailing slots. */
@@ -25,6 +27,7 @@ export function PlatformListItem({
   onPress,
   testID,
   accessibilityLabel,
+  accessibilityState,
 }: PlatformListItemProps) {
   const colors = useNativePlatformColors();
   const body = (
@@ -60,6 +63,7 @@ export function PlatformListItem({
       pressedScale={false}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={accessibilityState}
       style={[styles.row, { minHeight }]}
     >
       {body}

@@ -130,8 +130,9 @@ export function AccessibleExamPicker({
                 pressedScale={0.97}
                 rippleColor="rgba(120, 120, 128, 0.2)"
                 accessibilityRole="button"
-                // The words on the tile come first, so the name is what a voice user says.
-                accessibilityLabel={[option.label, option.description, accessibilityLabel]
+                // What the row sets, then the tile's words in their shown order, so a voice user
+                // can still say what the tile shows.
+                accessibilityLabel={[accessibilityLabel, option.label, option.description]
                   .filter(Boolean)
                   .join(', ')}
                 accessibilityValue={{ text: selected ? `${option.label}, dipilih` : option.label }}

@@ -7,7 +7,6 @@ export {
   type UniversalFormSectionProps,
 } from './UniversalForm';
 export {
-  DESTRUCTIVE_RED,
   formRowTrailing,
   UniversalFormRow,
   UniversalFormToggleRow,

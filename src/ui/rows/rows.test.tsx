@@ -8,6 +8,9 @@ import { setWindowSize } from '@/ui/testing/windowSize';
 import { NativeEmptyState } from '@/ui/states/NativeEmptyState';
 import { toastHost } from '@/ui/toasts/toastHost';
 import { appearanceTestControls } from '@/platform/appearance/memory';
+import { platformColorsTestControls } from '@/platform/platform-colors/memory';
+import { resolveNativePlatformColors } from '@/ui/sheets/nativePlatformColors';
+import { relativeLuminance } from '@/ui/theme/colorMath';
 
 import { AccessibleExamPicker, AccessibleExamSlider, examRowContentWidth } from './examAppearance';
 import { helpTooltipLabel, helpTooltipText, NativeHelpTooltip } from './NativeHelpTooltip';
@@ -61,6 +64,39 @@ describe('form rows', () => {
     expect(screen.getByText('✓')).toBeTruthy();
     expect(screen.queryByText('Aktif')).toBeNull();
   });
+
+  it.each([
+    [true, { selected: true }],
+    [false, { selected: false }],
+    [undefined, {}],
+  ])(
+    'tells a screen reader whether a choice row is the chosen one (selected %p)',
+    (selected, state) => {
+      renderWithKit(
+        <UniversalFormRow label="Terang" selected={selected} onPress={() => {}} testID="row" />,
+      );
+      const row = screen.getByTestId('row');
+      expect(row.props.accessibilityState ?? {}).toEqual(state);
+    },
+  );
+
+  it.each([
+    ['light', null],
+    ['dark', null],
+    ['light', { surface: '#F9F9FF', surfaceContainer: '#EDEDF4', onSurface: '#191C20' }],
+    ['dark', { surface: '#111318', surfaceContainer: '#1D2024', onSurface: '#E2E2E9' }],
+  ] as const)(
+    'draws a destructive row readable on its group in the %s scheme (phone palette %j)',
+    (scheme, roles) => {
+      appearanceTestControls.setDeviceColorScheme(scheme);
+      platformColorsTestControls.setDynamicColors(roles);
+      renderWithKit(<UniversalFormRow label="Hapus akun" destructive onPress={() => {}} />);
+      const ink = screen.getByText('Hapus akun').props.style.flat().at(-1).color as string;
+      const group = resolveNativePlatformColors(scheme).surface as string;
+      const [hi, lo] = [relativeLuminance(ink), relativeLuminance(group)].sort((a, b) => b - a);
+      expect((hi + 0.05) / (lo + 0.05)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it('announces a switch row with its label, the role and Aktif/Nonaktif', () => {
     const onValueChange = jest.fn();
@@ -130,8 +166,9 @@ describe('exam appearance controls', () => {
       />,
     );
     const tile = screen.getByTestId('font-sans');
-    expect(tile.props.accessibilityLabel).toBe('Sans, Bersih, Jenis huruf');
-    expect(screen.getByTestId('font-serif').props.accessibilityLabel).toBe('Serif, Jenis huruf');
+    // The control's name first, then the tile's own words in the order they are shown.
+    expect(tile.props.accessibilityLabel).toBe('Jenis huruf, Sans, Bersih');
+    expect(screen.getByTestId('font-serif').props.accessibilityLabel).toBe('Jenis huruf, Serif');
     expect(tile.props.accessibilityValue).toEqual({ text: 'Sans, dipilih' });
     fireEvent.press(tile);
     expect(onValueChange).toHaveBeenCalledWith('sans');

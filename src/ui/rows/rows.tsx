@@ -2,16 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { NativeHostIcon } from '@/ui/controls/NativeHostIcon';
-import { useAppTheme } from '@/ui/theme/appTheme';
 import { useNativePlatformColors } from '@/ui/sheets/nativePlatformColors';
 
 import { AccessibleFormSwitch } from './AccessibleFormSwitch';
 import { PlatformListItem } from './PlatformListItem';
-
-// The system red of iOS reads at 3.6:1 on white; this one meets 4.5:1.
-export const DESTRUCTIVE_RED = '#D92D20';
-/** The destructive red on a dark screen. */
-const DESTRUCTIVE_RED_DARK = '#F87171';
 
 export interface UniversalListItemProps {
   children: ReactNode;
@@ -84,7 +78,9 @@ export function UniversalFormRow({
   testID,
 }: UniversalFormRowProps) {
   const colors = useNativePlatformColors();
-  const destructiveRed = useAppTheme().isDark ? DESTRUCTIVE_RED_DARK : DESTRUCTIVE_RED;
+  // The error colour of the palette the row is drawn on: the system red of iOS reads at 3.6:1 on
+  // white, and a red picked for the app's scheme can land on a row of the phone's other scheme.
+  const destructiveRed = colors.error;
   const trailing = formRowTrailing({ selected, detail });
   const trailingElement =
     trailing.kind === 'check' ? (
@@ -121,6 +117,8 @@ export function UniversalFormRow({
       trailing={trailingElement}
       onPress={onPress}
       accessibilityLabel={label}
+      // The tick alone says nothing to a screen reader.
+      accessibilityState={typeof selected === 'boolean' ? { selected } : undefined}
     />
   );
 }

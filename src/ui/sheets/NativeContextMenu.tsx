@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Touchable } from '@/ui/controls/Touchable';
 import { useClassScheme } from '@/ui/styling';
 
-import { type MenuAnchor, measureAnchor, MenuSurface } from './menuSurface';
+import { type MenuAnchor, measureAnchor, menuErrorColor, MenuSurface } from './menuSurface';
 import { useNativePlatformColors } from './nativePlatformColors';
 
 export interface ContextMenuAction {
@@ -94,7 +94,13 @@ export function NativeContextMenu({
             <Text
               style={[
                 styles.label,
-                { color: action.destructive ? colors.error : dark ? '#E7ECF2' : colors.text },
+                {
+                  color: action.destructive
+                    ? menuErrorColor(colors, dark)
+                    : dark
+                      ? '#E7ECF2'
+                      : colors.text,
+                },
               ]}
             >
               {action.label}

@@ -15,7 +15,13 @@ import {
 import { Touchable } from '@/ui/controls/Touchable';
 import { useClassScheme } from '@/ui/styling';
 
-import { type MenuAnchor, measureAnchor, MenuSurface } from './menuSurface';
+import {
+  type MenuAnchor,
+  measureAnchor,
+  MENU_DESTRUCTIVE_COLORS,
+  menuErrorColor,
+  MenuSurface,
+} from './menuSurface';
 import { useNativePlatformColors } from './nativePlatformColors';
 
 export interface UniversalMenuItem {
@@ -44,8 +50,7 @@ export interface UniversalMenuProps {
   children?: ReactNode;
 }
 
-/** The Material 3 baseline error colours of the two menu appearances. */
-export const MENU_DESTRUCTIVE_COLORS = Object.freeze({ light: '#BA1A1A', dark: '#FFB4AB' });
+export { MENU_DESTRUCTIVE_COLORS };
 
 export function menuItemColors(
   item: UniversalMenuItem,
@@ -145,7 +150,7 @@ export function UniversalMenu({
             appearance,
             textColor,
             disabledTextColor,
-            platformError: colors.error,
+            platformError: menuErrorColor(colors, dark),
             platformText,
             platformDisabled,
           });

@@ -1,6 +1,21 @@
 import type { ReactNode } from 'react';
 import { type ColorValue, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { fallbackNativePlatformColors, type NativePlatformColors } from './nativePlatformColors';
+
+/** The Material 3 baseline error colours of the two menu appearances. */
+export const MENU_DESTRUCTIVE_COLORS = Object.freeze({ light: '#BA1A1A', dark: '#FFB4AB' });
+
+/**
+ * The error colour of a menu drawn on the kit's own surface: the platform's error role where it has
+ * one; else the baseline error of the scheme, as the fixed fallback red reads under 4.5:1 on both
+ * menu surfaces (3:1 on the dark one).
+ */
+export function menuErrorColor(colors: NativePlatformColors, dark: boolean): ColorValue {
+  if (colors.error !== fallbackNativePlatformColors.error) return colors.error;
+  return dark ? MENU_DESTRUCTIVE_COLORS.dark : MENU_DESTRUCTIVE_COLORS.light;
+}
+
 /** Waits this long for the anchor's measurement before opening at the window's edge. */
 const MEASURE_TIMEOUT_MS = 100;
 

@@ -33,11 +33,44 @@ export const fallbackNativePlatformColors: Readonly<NativePlatformColors> = Obje
   onError: '#FFFFFF',
 });
 
+/**
+ * The fallbacks of the dark scheme: a phone without a palette of its own (Android before 12) would
+ * otherwise put the light fallbacks, a white sheet above all, under the dark theme's light text.
+ */
+const DARK_FALLBACK: Readonly<NativePlatformColors> = Object.freeze({
+  background: '#10141A',
+  surface: '#1A2029',
+  surfaceElevated: '#232B36',
+  text: '#E7ECF2',
+  textSecondary: '#B7C2CF',
+  textMuted: '#9AA6B4',
+  separator: '#2F3A47',
+  primary: '#34D399',
+  onPrimary: '#003824',
+  error: '#FFB4AB',
+  onError: '#690005',
+});
+
+/**
+ * The Material 3 baseline error pair of each scheme. A phone palette without error tones (Android's
+ * system palette has none) puts its own surfaces behind the error colour, where the fallback red
+ * reads at about 4:1 on the light containers and 3:1 on the dark ones.
+ */
+const BASELINE_ERROR = Object.freeze({
+  light: Object.freeze({ error: '#BA1A1A', onError: '#FFFFFF' }),
+  dark: Object.freeze({ error: '#FFB4AB', onError: '#690005' }),
+});
+
 /** Each field from the platform's dynamic colour role where it has one, else the fixed fallback. */
 export function resolveNativePlatformColors(scheme: ClassScheme = 'light'): NativePlatformColors {
-  const roles = platformColors.readDynamicColors(scheme) ?? {};
+  const dynamic = platformColors.readDynamicColors(scheme);
+  const roles = dynamic ?? {};
   const pick = (value: ColorValue | undefined, fallback: ColorValue) => value ?? fallback;
-  const f = fallbackNativePlatformColors;
+  const schemeFallback = scheme === 'dark' ? DARK_FALLBACK : fallbackNativePlatformColors;
+  const f =
+    dynamic && roles.error === undefined
+      ? { ...schemeFallback, ...BASELINE_ERROR[scheme] }
+      : schemeFallback;
   return {
     background: pick(roles.surface, f.background),
     surface: pick(roles.surfaceContainer, f.surface),

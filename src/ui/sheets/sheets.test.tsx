@@ -4,18 +4,21 @@ import { makeMutable } from 'react-native-reanimated';
 
 import { accessibilityTestControls } from '@/platform/accessibility/memory';
 import { bottomSheetTestControls } from '@/platform/bottom-sheet/memory';
+import { appearanceTestControls } from '@/platform/appearance/memory';
 import { platformColorsTestControls } from '@/platform/platform-colors/memory';
 import { useNativeModalActiveCount } from '@/ui/layouts/nativeModals';
 import { flushMicrotasks } from '@/ui/testing/flush';
 import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 import { resetKitState } from '@/ui/testing/resetKitState';
+import { relativeLuminance } from '@/ui/theme/colorMath';
 import { appLightPalette } from '@/ui/theme/palettes';
 
 import { toDetent } from './detents';
 import { NativeAlertDialog } from './NativeAlertDialog';
 import { NativeContextMenu } from './NativeContextMenu';
 import { NativeSheet } from './NativeSheet';
+import { NativeSheetHeader } from './NativeSheetHeader';
 import { NativeSheetScrollEdgeBacking } from './NativeSheetScrollEdgeBacking';
 import { resolveNativePlatformColors } from './nativePlatformColors';
 import { PickerModalSheetFrame } from './PickerModalSheetFrame';
@@ -402,6 +405,52 @@ describe('menus and dialogs', () => {
     expect(screen.queryByTestId('ctx')).toBeNull();
   });
 
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  const menuSurface = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(`${testID}-menu`).props.style).backgroundColor as string;
+  const deleteEntry = [{ value: 'delete', label: 'Hapus', destructive: true }];
+  const removeAction = [{ key: 'remove', label: 'Hapus', onPress: () => {}, destructive: true }];
+
+  it.each([
+    ['menu', 'light'],
+    ['menu', 'dark'],
+    ['context menu', 'light'],
+    ['context menu', 'dark'],
+  ] as const)(
+    'keeps a destructive %s entry legible on its surface in the %s scheme without platform colours',
+    (kind, scheme) => {
+      appearanceTestControls.setDeviceColorScheme(scheme);
+      renderWithKit(
+        kind === 'menu' ? (
+          <UniversalMenu items={deleteEntry} onSelect={() => {}} testID="m">
+            <Text>Pilih</Text>
+          </UniversalMenu>
+        ) : (
+          <NativeContextMenu actions={removeAction} androidTitle="Unduhan" testID="m">
+            <Text>kartu</Text>
+          </NativeContextMenu>
+        ),
+      );
+      openMenu('m', kind === 'menu' ? 'press' : 'longPress');
+      const ink = StyleSheet.flatten(screen.getByText('Hapus').props.style).color as string;
+      expect(contrast(ink, menuSurface('m'))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it("draws a destructive entry in the platform's own error colour where it has one", () => {
+    platformColorsTestControls.setDynamicColors({ error: '#B3261E' });
+    renderWithKit(
+      <NativeContextMenu actions={removeAction} androidTitle="Unduhan" testID="m">
+        <Text>kartu</Text>
+      </NativeContextMenu>,
+    );
+    openMenu('m', 'longPress');
+    expect(screen.getByText('Hapus')).toHaveStyle({ color: '#B3261E' });
+  });
+
   it('runs a chosen destructive context action', () => {
     const onPress = jest.fn();
     renderWithKit(
@@ -460,5 +509,56 @@ describe('native platform colours', () => {
       primary: '#6750A4',
       separator: '#E2E8F0',
     });
+  });
+
+  // A phone palette of dark surfaces without error tones of its own (Android's system palette).
+  const darkRoles = { surface: '#111318', surfaceContainer: '#1D2024', onSurface: '#E2E2E9' };
+
+  it.each([
+    ['dark', darkRoles],
+    ['light', { surface: '#F9F9FF', surfaceContainer: '#EDEDF4', onSurface: '#191C20' }],
+    ['dark', null],
+  ] as const)(
+    'keeps the error colour readable on the %s surfaces it is drawn on (%j)',
+    (scheme, roles) => {
+      platformColorsTestControls.setDynamicColors(roles);
+      const colors = resolveNativePlatformColors(scheme);
+      const ratio = (a: string, b: string) => {
+        const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+        return (hi + 0.05) / (lo + 0.05);
+      };
+      for (const surface of [colors.background, colors.surface] as string[]) {
+        expect(ratio(colors.error as string, surface)).toBeGreaterThanOrEqual(4.5);
+        expect(ratio(colors.onError as string, colors.error as string)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
+  it('gives a sheet drawn in the dark scheme dark surfaces where the phone has no palette of its own', async () => {
+    appearanceTestControls.setDeviceColorScheme('dark');
+    renderWithKit(
+      <NativeSheet isPresented testID="dark-sheet">
+        <NativeSheetHeader title="Pilih subtes" />
+      </NativeSheet>,
+    );
+    await settle();
+    const sheet = bottomSheetTestControls.mountedProps('dark-sheet')?.backgroundColor as string;
+    const title = StyleSheet.flatten(screen.getByText('Pilih subtes').props.style).color as string;
+    const ratio = (a: string, b: string) => {
+      const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    expect(ratio(title, sheet)).toBeGreaterThanOrEqual(4.5);
+    const colors = resolveNativePlatformColors('dark');
+    for (const surface of [colors.background, colors.surface, colors.surfaceElevated] as string[]) {
+      for (const ink of [colors.text, colors.textSecondary, colors.textMuted, colors.primary]) {
+        expect(ratio(ink as string, surface)).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+  });
+
+  it("keeps the platform's own error colour where it offers one", () => {
+    platformColorsTestControls.setDynamicColors({ ...darkRoles, error: '#FF8A80' });
+    expect(resolveNativePlatformColors('dark').error).toBe('#FF8A80');
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 const NO_LIST_PROPS = Object.freeze({});
@@ -13,8 +13,13 @@ export function useListBottomInsetProps(): Readonly<Record<string, never>> {
   return NO_LIST_PROPS;
 }
 
-/** A reference whose value the factory creates once, on the first evaluation. */
+/**
+ * A reference whose value the factory creates once: asked on each evaluation while the reference
+ * holds nothing (null or undefined), never again once it holds a value.
+ */
 export function useLazyRef<T>(factory: () => T): { readonly current: T } {
-  const [ref] = useState(() => ({ current: factory() }));
-  return ref;
+  const ref = useRef<T | null>(null);
+  // null and undefined both mean the factory has given nothing yet.
+  if (ref.current == null) ref.current = factory();
+  return ref as { readonly current: T };
 }
