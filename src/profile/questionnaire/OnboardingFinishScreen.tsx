@@ -191,8 +191,10 @@ export function OnboardingFinishScreen({
                 <Pressable
                   testID={`onboarding-first-action-${action.intent}`}
                   accessibilityRole="button"
-                  // Title and line as drawn; the badge's word after them.
-                  accessibilityLabel={`${action.title}${recommended ? ', disarankan' : ''}, ${action.description}`}
+                  accessibilityLabel={
+                    recommended ? `${action.title}, disarankan untukmu` : action.title
+                  }
+                  accessibilityHint={action.description}
                   onPress={() => start(action.intent)}
                   style={styles.row}
                 >
