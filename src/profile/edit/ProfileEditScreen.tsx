@@ -29,6 +29,7 @@ import {
 } from '@/profile/pickers';
 import { Button, ButtonText, FormTextField, Spinner, Touchable, useAppTheme } from '@/ui';
 import { ScreenHeader } from '@/ui/layouts/ScreenHeader';
+import { getStatusColors } from '@/ui/theme';
 import { confirmDiscardChanges } from '@/ui/prompts/discardChanges';
 
 import { formatSectionFieldErrors } from './fieldErrors';
@@ -280,7 +281,10 @@ export function ProfileEditScreen() {
               : 'JPG, PNG, WEBP, GIF, HEIC, atau BMP, maksimal 2MB.'}
           </Text>
           {edit.uploadError ? (
-            <Text style={styles.error} testID="profile-edit-upload-error">
+            <Text
+              style={[styles.error, { color: getStatusColors(theme.isDark).errorInk }]}
+              testID="profile-edit-upload-error"
+            >
               {edit.uploadError}
             </Text>
           ) : null}
@@ -469,7 +473,7 @@ const styles = StyleSheet.create({
   rowNote: { paddingHorizontal: 16, paddingBottom: 12, fontSize: 13 },
   notice: { padding: 16, gap: 12 },
   muted: { fontSize: 14, textAlign: 'center' },
-  error: { color: '#dc2626', fontSize: 13, textAlign: 'center' },
+  error: { fontSize: 13, textAlign: 'center' },
   photoBlock: { alignItems: 'center', gap: 8, marginVertical: 8 },
   avatar: {
     width: 96,

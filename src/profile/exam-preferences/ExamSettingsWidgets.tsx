@@ -131,7 +131,7 @@ export function ExamFontPresetPicker({
             selected={option.value === value}
             colors={colors}
             // The sample and the name shown on the tile, then what the tile sets.
-            accessibilityLabel={`Aa ${option.label}, gaya huruf`}
+            accessibilityLabel={`Gaya huruf ${option.label}`}
             accessibilityHint={option.description}
             testID={testIDPrefix ? `${testIDPrefix}-${option.value}` : undefined}
             onPress={() => onChange(option.value)}

@@ -45,6 +45,13 @@ export function getClassOptions(date: Date = new Date()): ProfileOption[] {
   return [...classes, ...alumni, { value: '0', label: 'Alumni (lebih lama)' }];
 }
 
+/** The alumni entries of the class options: the recent graduation years, then "Alumni (lebih lama)". */
+export function getAlumniYearOptions(date: Date = new Date()): ProfileOption[] {
+  return getClassOptions(date).filter(
+    (option) => resolveClassStanding(option.value, date)?.kind === 'alumni',
+  );
+}
+
 export function resolveJurusanOptions(
   classLevel: unknown,
   date: Date = new Date(),

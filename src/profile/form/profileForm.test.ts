@@ -1,4 +1,9 @@
-import { getClassOptions, resolveClassStanding, resolveJurusanOptions } from './classStanding';
+import {
+  getAlumniYearOptions,
+  getClassOptions,
+  resolveClassStanding,
+  resolveJurusanOptions,
+} from './classStanding';
 import {
   areFormsEqual,
   EMPTY_PROFILE_FORM,
@@ -36,6 +41,19 @@ describe('class standing', () => {
       expect(Number(july[i]?.value)).toBe(Number(option.value) + 1);
     });
     expect(july.at(-1)).toEqual({ value: '0', label: 'Alumni (lebih lama)' });
+  });
+
+  it('offers the alumni entries of the class options as graduation years, newest first', () => {
+    expect(getAlumniYearOptions(march)).toEqual([
+      { value: '2024', label: 'Alumni 2024' },
+      { value: '2023', label: 'Alumni 2023' },
+      { value: '2022', label: 'Alumni 2022' },
+      { value: '0', label: 'Alumni (lebih lama)' },
+    ]);
+    expect(getAlumniYearOptions(new Date(2025, 7, 1))[0]).toEqual({
+      value: '2025',
+      label: 'Alumni 2025',
+    });
   });
 
   it.each([

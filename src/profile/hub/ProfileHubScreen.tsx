@@ -25,6 +25,7 @@ import {
 } from './hubRows';
 import { getProfileHubMotionGeometry } from './motionGeometry';
 import {
+  PROFILE_PHOTO_MENU_ACTION,
   PROFILE_PHOTO_MENU_ITEMS,
   useProfileHubPhotoActions,
   type PhotoRequestSource,
@@ -113,7 +114,9 @@ function ProfileHubScreenContent({ model, settings }: ProfileHubScreenContentPro
     (source: PhotoRequestSource) => {
       const items = hasPhoto
         ? PROFILE_PHOTO_MENU_ITEMS
-        : PROFILE_PHOTO_MENU_ITEMS.filter((item) => item.value === 'replace');
+        : PROFILE_PHOTO_MENU_ITEMS.filter(
+            (item) => item.value === PROFILE_PHOTO_MENU_ACTION.REPLACE,
+          );
       systemAlert.show({
         title: 'Foto profil',
         cancelable: true,
@@ -122,7 +125,9 @@ function ProfileHubScreenContent({ model, settings }: ProfileHubScreenContentPro
             text: item.label,
             style: item.destructive ? ('destructive' as const) : ('default' as const),
             onPress: () =>
-              item.value === 'remove' ? requestRemoval(source) : void photo.replacePhoto(),
+              item.value === PROFILE_PHOTO_MENU_ACTION.REMOVE
+                ? requestRemoval(source)
+                : void photo.replacePhoto(),
           })),
           { text: 'Batal', style: 'cancel' as const },
         ],

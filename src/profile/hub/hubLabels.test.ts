@@ -31,7 +31,7 @@ describe('level row', () => {
     expect(text).toMatchObject({
       label: 'Level –',
       supportingText: 'Menyiapkan XP',
-      accessibilityLabel: 'Level',
+      accessibilityLabel: 'Level belum tersedia',
     });
   });
 
@@ -66,8 +66,10 @@ describe('streak row', () => {
 
   it('names a pending streak for the screen reader', () => {
     const text = buildStreakText({ ...base, current: null, best: null, isPending: true });
-    expect(text.accessibilityLabel).toBe('Streak');
-    expect(profileRowName({ key: 'streak', ...text })).toBe('Streak, Menyiapkan streak');
+    expect(text.accessibilityLabel).toBe('Streak belum tersedia');
+    expect(profileRowName({ key: 'streak', ...text })).toBe(
+      'Streak belum tersedia, Menyiapkan streak',
+    );
   });
 });
 

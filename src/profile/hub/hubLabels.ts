@@ -51,9 +51,8 @@ export function buildLevelText(
   return {
     label,
     supportingText,
-    // The pending dash is not read; the supporting text says it is loading, and the name keeps
-    // the visible words in their order.
-    accessibilityLabel: display.level === null ? 'Level' : label,
+    // The pending dash means nothing spoken; say plainly that the level is not known yet.
+    accessibilityLabel: display.level === null ? 'Level belum tersedia' : label,
     accessibilityValueText: supportingText,
     accessibilityHint: hint,
   };
@@ -82,7 +81,7 @@ export function buildStreakText(display: AccountStreakDisplay): HubStatText {
   return {
     label,
     supportingText,
-    accessibilityLabel: current === null ? 'Streak' : label,
+    accessibilityLabel: current === null ? 'Streak belum tersedia' : label,
     accessibilityValueText: supportingText,
     accessibilityHint: hint,
   };

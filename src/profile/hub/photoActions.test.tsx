@@ -8,7 +8,11 @@ import { updateUserProfile, userDataKeys } from '@/profile/document';
 import { uploadProfilePhoto } from '@/profile/photo';
 import { resetToastHostForTesting, toastHost } from '@/ui/toasts/toastHost';
 
-import { useProfileHubPhotoActions } from './photoActions';
+import {
+  PROFILE_PHOTO_MENU_ACTION,
+  PROFILE_PHOTO_MENU_ITEMS,
+  useProfileHubPhotoActions,
+} from './photoActions';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 jest.mock('@/profile/document', () => ({
@@ -47,6 +51,16 @@ function renderActions() {
 }
 
 const toasts = () => toastHost.getSnapshot().toasts.map((t) => [t.label, t.description]);
+
+it('offers replacing before the destructive removal in the photo menu', () => {
+  expect(
+    PROFILE_PHOTO_MENU_ITEMS.map(({ value, label, destructive }) => [value, label, destructive]),
+  ).toEqual([
+    [PROFILE_PHOTO_MENU_ACTION.REPLACE, 'Ganti foto', false],
+    [PROFILE_PHOTO_MENU_ACTION.REMOVE, 'Hapus foto', true],
+  ]);
+  expect(Object.values(PROFILE_PHOTO_MENU_ACTION)).toEqual(['replace', 'remove']);
+});
 
 describe('replacePhoto', () => {
   it('uploads the picked photo and points the profile and its cache at it', async () => {

@@ -22,9 +22,26 @@ import {
 import { uploadProfilePhoto } from '@/profile/photo';
 import { successHaptic, useAppToast } from '@/ui';
 
+export const PROFILE_PHOTO_MENU_ACTION = Object.freeze({
+  REPLACE: 'replace',
+  REMOVE: 'remove',
+} as const);
+export type ProfilePhotoMenuAction =
+  (typeof PROFILE_PHOTO_MENU_ACTION)[keyof typeof PROFILE_PHOTO_MENU_ACTION];
+
 export const PROFILE_PHOTO_MENU_ITEMS = Object.freeze([
-  { value: 'replace', label: 'Ganti foto', systemImage: 'photo.on.rectangle', destructive: false },
-  { value: 'remove', label: 'Hapus foto', systemImage: 'trash', destructive: true },
+  {
+    value: PROFILE_PHOTO_MENU_ACTION.REPLACE,
+    label: 'Ganti foto',
+    systemImage: 'photo.on.rectangle',
+    destructive: false,
+  },
+  {
+    value: PROFILE_PHOTO_MENU_ACTION.REMOVE,
+    label: 'Hapus foto',
+    systemImage: 'trash',
+    destructive: true,
+  },
 ] as const);
 
 export type PhotoRequestSource = 'badge' | 'viewer' | 'menu';

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { isMandiriProgramSlug } from '@/catalog/registry';
 import { useActiveProgram } from '@/catalog/active-program';
 import { AuthContinueButton } from '@/identity/screens';
-import { getClassOptions, resolveJurusanOptions } from '@/profile/form';
+import { getAlumniYearOptions, getClassOptions, resolveJurusanOptions } from '@/profile/form';
 import type { ProfileForm } from '@/profile/form';
 import {
   PROFILE_KURIKULUM_OPTIONS,
@@ -91,7 +91,7 @@ export function OnboardingProfileFlow(props: OnboardingProfileFlowProps) {
       .map(({ value, label }) => ({ value, label })),
     { value: ALUMNI_CLASS_CHOICE, label: 'Sudah lulus' },
   ];
-  const alumniOptions = getClassOptions().slice(6);
+  const alumniOptions = getAlumniYearOptions();
 
   const body = () => {
     switch (step) {

@@ -1,4 +1,6 @@
 export {
+  AUTH_ONBOARDING_VERSION,
+  LEGACY_ONBOARDING_COMPLETED_KEY,
   applyServerOnboardingState,
   clearLocalOnboardingAuthorityForQA,
   clearPostRegistrationProfilePending,
@@ -6,7 +8,10 @@ export {
   forcePostRegistrationProfileStep,
   getOnboardingState,
   getOnboardingStateSnapshot,
+  getOnboardingStateVersionSnapshot,
+  getServerOnboardingAuthority,
   hasKnownOnboardingAuthority,
+  hasServerOnboardingState,
   incomingServerOnboardingStateSchema,
   initializePostRegistrationOnboarding,
   resetIntroOnboarding,
@@ -16,6 +21,7 @@ export {
   subscribeOnboardingState,
   useOnboardingState,
   type IncomingServerOnboardingState,
+  type ServerOnboardingAuthority,
 } from './onboardingState';
 // Only for identity's testing.ts, which resets it with the other test state; it goes from this
 // entry once that file takes it from ./testing.

@@ -6,7 +6,10 @@ import {
   completeFeatureOnboarding,
   getOnboardingState,
   getOnboardingStateSnapshot,
+  getOnboardingStateVersionSnapshot,
+  getServerOnboardingAuthority,
   hasKnownOnboardingAuthority,
+  hasServerOnboardingState,
   initializePostRegistrationOnboarding,
   resetIntroOnboarding,
   resetOnboardingStateMemoryForTesting,
@@ -130,6 +133,37 @@ describe('applyServerOnboardingState', () => {
     applyServerOnboardingState(' u1 ', explicit('completed', 1));
     const stored = JSON.parse(userStateStore.getString('onboarding:server_state:v1:u1')!);
     expect(stored.syncedAt).toEqual(expect.any(Number));
+  });
+});
+
+describe('server authority', () => {
+  it('reports the stored server state and none for a uid without one or without a uid', () => {
+    applyServerOnboardingState('u1', { ...explicit('completed', 2), extra: 'kept' });
+    expect(hasServerOnboardingState('u1')).toBe(true);
+    expect(getServerOnboardingAuthority('u1')).toEqual({
+      status: 'completed',
+      version: 2,
+      source: 'explicit',
+    });
+    for (const uid of ['u2', '', null]) {
+      expect(hasServerOnboardingState(uid)).toBe(false);
+      expect(getServerOnboardingAuthority(uid)).toBeNull();
+    }
+  });
+
+  it('forgets an invalid stored state', () => {
+    userStateStore.set('onboarding:server_state:v1:u1', '{"status":"completed"}');
+    expect(hasServerOnboardingState('u1')).toBe(false);
+    expect(userStateStore.contains('onboarding:server_state:v1:u1')).toBe(false);
+  });
+
+  it('advances the version snapshot with every mutation but not on a refused one', () => {
+    const start = getOnboardingStateVersionSnapshot();
+    applyServerOnboardingState('u1', explicit('completed', 2));
+    completeFeatureOnboarding('u1');
+    expect(getOnboardingStateVersionSnapshot()).toBe(start + 2);
+    applyServerOnboardingState('u1', explicit('pending', 1));
+    expect(getOnboardingStateVersionSnapshot()).toBe(start + 2);
   });
 });
 

@@ -10,7 +10,9 @@ import { kvstore, legacyDefaultStore, trimMMKVStore, userStateStore } from '@/co
  * local flag only stands in until one is known.
  */
 
-const LEGACY_ONBOARDING_COMPLETED_KEY = 'onboarding_completed';
+export const LEGACY_ONBOARDING_COMPLETED_KEY = 'onboarding_completed';
+/** The onboarding version this client implements. */
+export const AUTH_ONBOARDING_VERSION = 1;
 
 const INTRO_KEY = 'onboarding:intro_completed:v2';
 const PROFILE_PENDING_KEY = 'onboarding:profile_pending:v1';
@@ -158,11 +160,34 @@ export function getOnboardingStateSnapshot(uid: string | null | undefined): Onbo
   return state;
 }
 
+/** Advances with every change, so a binding can tell that something moved without reading a uid. */
+export function getOnboardingStateVersionSnapshot(): number {
+  return changeCounter;
+}
+
 export function subscribeOnboardingState(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
   };
+}
+
+export function hasServerOnboardingState(uid: string | null | undefined): boolean {
+  return hasUid(uid) && readServerState(uid) !== null;
+}
+
+export type ServerOnboardingAuthority = Pick<
+  ServerOnboardingState,
+  'status' | 'version' | 'source'
+>;
+
+/** What the backend last said about this learner's onboarding, or null when nothing valid is stored. */
+export function getServerOnboardingAuthority(
+  uid: string | null | undefined,
+): ServerOnboardingAuthority | null {
+  if (!hasUid(uid)) return null;
+  const stored = readServerState(uid);
+  return stored ? { status: stored.status, version: stored.version, source: stored.source } : null;
 }
 
 /** False when the device cannot tell whether the learner must be onboarded (then the backend is asked). */

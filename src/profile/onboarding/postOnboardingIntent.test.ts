@@ -5,6 +5,7 @@ import {
   clearPostOnboardingIntent,
   getPostOnboardingIntentKey,
   peekPostOnboardingIntent,
+  POST_ONBOARDING_INTENT_TTL_MS,
   resolvePostOnboardingIntentHref,
 } from './postOnboardingIntent';
 
@@ -19,8 +20,9 @@ function store(value: unknown) {
 }
 
 describe('post-onboarding intent', () => {
-  it('returns a fresh intent and keeps it', () => {
-    store({ intent: 'drill', savedAt: NOW - 899_000 });
+  it('returns an intent up to fifteen minutes old and keeps it', () => {
+    expect(POST_ONBOARDING_INTENT_TTL_MS).toBe(900_000);
+    store({ intent: 'drill', savedAt: NOW - POST_ONBOARDING_INTENT_TTL_MS });
     expect(peekPostOnboardingIntent(UID, NOW)).toBe('drill');
     expect(userStateStore.contains(getPostOnboardingIntentKey(UID))).toBe(true);
   });
@@ -30,6 +32,7 @@ describe('post-onboarding intent', () => {
     ['an unknown intent', { intent: 'profile', savedAt: NOW }],
     ['unreadable JSON', '{nope'],
     ['a stored number', 42],
+    ['no saving time', { intent: 'drill' }],
   ])('drops %s', (_label, value) => {
     store(value);
     expect(peekPostOnboardingIntent(UID, NOW)).toBeNull();

@@ -8,7 +8,7 @@ export type PostOnboardingIntent = (typeof POST_ONBOARDING_INTENTS)[number];
 
 const POST_INTENT_KEY_PREFIX = 'onboarding:post_intent:v1';
 /** A choice older than this no longer reflects what the learner just asked for. */
-const POST_ONBOARDING_INTENT_MAX_AGE_MS = 900_000;
+export const POST_ONBOARDING_INTENT_TTL_MS = 900_000;
 
 const storedIntentSchema = z.object({
   intent: z.enum(POST_ONBOARDING_INTENTS),
@@ -37,11 +37,7 @@ export function peekPostOnboardingIntent(
   } catch {
     parsed = null;
   }
-  if (
-    !parsed ||
-    !Number.isFinite(now) ||
-    now - parsed.savedAt > POST_ONBOARDING_INTENT_MAX_AGE_MS
-  ) {
+  if (!parsed || !Number.isFinite(now) || now - parsed.savedAt > POST_ONBOARDING_INTENT_TTL_MS) {
     clearPostOnboardingIntent(uid);
     return null;
   }

@@ -2,17 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UniversalMenu } from '@/ui/sheets/UniversalMenu';
+import { getStatusColors } from '@/ui/theme';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
 import type { ProfileOption } from '@/profile/form';
 
 type SelectorAppearance = 'light' | 'dark';
 
-const ERROR_COLOR = '#D92D20';
-
 function useSelectorColors(appearance?: SelectorAppearance) {
   const theme = useAppTheme({ forceLight: appearance === 'light' });
-  return theme.colors;
+  return { ...theme.colors, errorInk: getStatusColors(theme.isDark).errorInk };
 }
 
 interface SelectorRowProps {
@@ -42,7 +41,7 @@ function SelectorRow({
         styles.row,
         {
           backgroundColor: colors.surface,
-          borderColor: invalid && !disabled ? ERROR_COLOR : colors.border,
+          borderColor: invalid && !disabled ? colors.errorInk : colors.border,
           opacity: disabled ? 0.6 : 1,
         },
       ]}
@@ -84,7 +83,7 @@ function FieldFrame({ label, error, helperText, appearance, children }: FieldFra
       {helperText ? (
         <Text style={[styles.helper, { color: colors.textSecondary }]}>{helperText}</Text>
       ) : null}
-      {error ? <Text style={[styles.helper, { color: ERROR_COLOR }]}>{error}</Text> : null}
+      {error ? <Text style={[styles.helper, { color: colors.errorInk }]}>{error}</Text> : null}
     </View>
   );
 }

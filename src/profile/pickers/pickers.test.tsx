@@ -9,7 +9,11 @@ import { referenceKeys } from '@/profile/reference';
 import { flushMicrotasks } from '@/ui/testing/flush';
 import { createTestQueryClient, renderWithKit } from '@/ui/testing/renderWithKit';
 
+import { appearanceTestControls } from '@/platform/appearance/memory';
+import { getStatusColors } from '@/ui/theme';
+
 import { noResultsText, PickerModal } from './PickerModal';
+import { SelectorField } from './SelectorField';
 import { useProfileSchoolPicker } from './useProfileSchoolPicker';
 
 let client: QueryClient;
@@ -149,6 +153,24 @@ describe('PickerModal', () => {
   it('offers the footer action only when given', async () => {
     await open();
     expect(screen.queryByTestId('picker-modal-footer')).toBeNull();
+  });
+});
+
+it.each([
+  ['light', false],
+  ['dark', true],
+])('a selector shows its error in the error ink of the %s theme', (scheme, isDark) => {
+  appearanceTestControls.setDeviceColorScheme(scheme as 'light' | 'dark');
+  renderWithKit(
+    <SelectorField
+      label="Provinsi"
+      placeholder="Pilih provinsi"
+      error="Provinsi belum dipilih."
+      onPress={() => {}}
+    />,
+  );
+  expect(screen.getByText('Provinsi belum dipilih.')).toHaveStyle({
+    color: getStatusColors(isDark).errorInk,
   });
 });
 

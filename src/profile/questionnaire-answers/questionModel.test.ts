@@ -1,6 +1,7 @@
 import {
   buildQuestionnairePrefill,
   getActionableFirstStep,
+  getClassLevelOptions,
   getInitialFocusAreas,
   getInitialRecommendation,
   resolveClassLevelLabel,
@@ -10,6 +11,32 @@ const march = new Date(2025, 2, 15);
 // On 15 March 2025 "2028" is class 9 (an early class) and "2025" class 12.
 const early = '2028';
 const late = '2025';
+
+it('gives alumni the graduate emoji and line, and students the entry of their grade', () => {
+  const options = getClassLevelOptions(march);
+  expect(options.find((o) => o.value === '0')).toMatchObject({
+    label: 'Alumni (lebih lama)',
+    emoji: '🎓',
+    description: 'Sudah lulus, fokus UTBK',
+  });
+  // Class 7 has no entry of its own.
+  expect(options.find((o) => o.label === 'Kelas 7')).toMatchObject({
+    emoji: '🌱',
+    description: '',
+  });
+  expect(options.map((o) => o.value)).toEqual([
+    '2025',
+    '2026',
+    '2027',
+    '2028',
+    '2029',
+    '2030',
+    '2024',
+    '2023',
+    '2022',
+    '0',
+  ]);
+});
 
 describe('getInitialRecommendation', () => {
   it.each([

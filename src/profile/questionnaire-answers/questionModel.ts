@@ -45,7 +45,7 @@ const GRADE_DETAILS: Record<number, { emoji: string; description: string }> = {
   9: { emoji: '📘', description: 'Siapkan jenjang berikutnya' },
 };
 
-function getClassLevelOptions(date: Date = new Date()): QuestionnaireOption[] {
+export function getClassLevelOptions(date: Date = new Date()): QuestionnaireOption[] {
   return getClassOptions(date).map(({ value, label }) => {
     const standing = resolveClassStanding(value, date);
     if (standing?.kind === 'alumni') {

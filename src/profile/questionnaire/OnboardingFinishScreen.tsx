@@ -21,6 +21,7 @@ import { LUMIO_ART } from '@/ui/illustrations/lumioArt';
 import { brandColors } from '@/ui/theme/actionColors';
 
 import { OnboardingConfettiBurst } from './OnboardingConfettiBurst';
+import { nameWithHint } from './spokenHint';
 import {
   getInitialFocusAreas,
   getInitialRecommendation,
@@ -191,8 +192,10 @@ export function OnboardingFinishScreen({
                 <Pressable
                   testID={`onboarding-first-action-${action.intent}`}
                   accessibilityRole="button"
-                  // Title and line as drawn; the badge's word after them.
-                  accessibilityLabel={`${action.title}${recommended ? ', disarankan' : ''}, ${action.description}`}
+                  {...nameWithHint(
+                    recommended ? `${action.title}, disarankan untukmu` : action.title,
+                    action.description,
+                  )}
                   onPress={() => start(action.intent)}
                   style={styles.row}
                 >

@@ -25,6 +25,8 @@ import {
   type QuestionnaireOption,
 } from '@/profile/questionnaire-answers';
 
+import { nameWithHint } from './spokenHint';
+
 export const QUESTIONNAIRE_ADVANCE_MS = 450;
 const OPTION_ENTER_MS = 260;
 
@@ -78,10 +80,7 @@ function OptionButton({
           accessibilityRole="radio"
           accessibilityState={{ selected, checked: selected }}
           {...ariaProps('radio', { checked: selected })}
-          // The option's words as drawn: its label, then the line under it.
-          accessibilityLabel={
-            option.description ? `${option.label}, ${option.description}` : option.label
-          }
+          {...nameWithHint(option.label, option.description)}
           onPress={onPress}
           style={[
             chip ? styles.chip : styles.card,

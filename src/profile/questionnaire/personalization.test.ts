@@ -13,9 +13,34 @@ import {
   applyQuestionnairePersonalization,
   buildQuestionnaireProfilePayload,
   resolveIntensityForDailyMinutes,
+  resolveProfileMajorForJurusan,
+  resolveProgramSlugForExamType,
+  resolveTargetExamForExamType,
 } from './personalization';
 
 const empty = { classLevel: '', major: '', targetExams: [] as string[] };
+
+describe('answer mappings', () => {
+  it.each([
+    ['utbk_snbt', 'UTBK', 'UTBK'],
+    ['snbt', 'UTBK', 'UTBK'],
+    ['belum_tahu', 'UTBK', null],
+    ['tka_snbp', 'TKA_SMA', 'TKA'],
+    ['mandiri', null, 'MANDIRI'],
+    ['lainnya', null, null],
+  ])('exam answer %s gives program %p and target exam %p', (exam, program, target) => {
+    expect(resolveProgramSlugForExamType(exam)).toBe(program);
+    expect(resolveTargetExamForExamType(exam)).toBe(target);
+  });
+
+  it.each([
+    ['saintek', 'IPA'],
+    ['soshum', 'IPS'],
+    ['bahasa', null],
+  ])('school direction %s gives major %p', (jurusan, major) => {
+    expect(resolveProfileMajorForJurusan(jurusan)).toBe(major);
+  });
+});
 
 describe('buildQuestionnaireProfilePayload', () => {
   it.each([

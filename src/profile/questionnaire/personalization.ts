@@ -27,14 +27,16 @@ export interface QuestionnaireProvenance {
   unconfirmedKeys: readonly string[];
 }
 
-function resolveProgramSlugForExamType(examType: string | undefined): ExamProgramSlug | null {
+export function resolveProgramSlugForExamType(
+  examType: string | undefined,
+): ExamProgramSlug | null {
   const exam = normalizeExamTypeValue(examType);
   if (exam === 'utbk_snbt' || exam === 'belum_tahu') return 'UTBK';
   if (exam === 'tka_snbp') return 'TKA_SMA' as ExamProgramSlug;
   return null;
 }
 
-function resolveTargetExamForExamType(examType: string | undefined): string | null {
+export function resolveTargetExamForExamType(examType: string | undefined): string | null {
   switch (normalizeExamTypeValue(examType)) {
     case 'utbk_snbt':
       return 'UTBK';
@@ -47,7 +49,7 @@ function resolveTargetExamForExamType(examType: string | undefined): string | nu
   }
 }
 
-function resolveProfileMajorForJurusan(jurusan: string | undefined): string | null {
+export function resolveProfileMajorForJurusan(jurusan: string | undefined): string | null {
   return jurusan === 'saintek' ? 'IPA' : jurusan === 'soshum' ? 'IPS' : null;
 }
 

@@ -6,6 +6,7 @@ import { renderWithKit } from '@/ui/testing/renderWithKit';
 import { confettiFrame, createConfettiParticles } from './confetti';
 import { OnboardingConfettiBurst } from './OnboardingConfettiBurst';
 import { OnboardingFinishScreen } from './OnboardingFinishScreen';
+import { nameWithHint } from './spokenHint';
 import { OnboardingLoadingSkeleton } from './OnboardingLoadingSkeleton';
 import {
   OnboardingQuestionnaireScreen,
@@ -71,6 +72,9 @@ describe('OnboardingQuestionnaireScreen', () => {
     expect(screen.getByTestId('question-examType-tka_snbp').props.accessibilityState).toMatchObject(
       { selected: true, checked: true },
     );
+    const option = screen.getByTestId('question-examType-utbk_snbt');
+    expect(option.props.accessibilityLabel).toBe('UTBK-SNBT');
+    expect(option.props.accessibilityHint).toBe('Seleksi nasional berbasis tes');
     expect(screen.getByTestId('onboarding-questionnaire-mascot-hmm')).toBeTruthy();
     fireEvent.press(screen.getByTestId('question-examType-utbk_snbt'));
     expect(screen.getByTestId('onboarding-questionnaire-mascot-happy')).toBeTruthy();
@@ -119,6 +123,19 @@ it('the recommendation hands back once and shows the first step reason', async (
   expect(onContinue).toHaveBeenCalledTimes(1);
 });
 
+it.each([
+  ['ios', 'Coba tryout pertama'],
+  ['web', 'Coba tryout pertama, Lihat skor dan peringkat awalmu.'],
+])('on %s a control is named %p and keeps its line as the hint', (platform, name) => {
+  expect(nameWithHint('Coba tryout pertama', 'Lihat skor dan peringkat awalmu.', platform)).toEqual(
+    { accessibilityLabel: name, accessibilityHint: 'Lihat skor dan peringkat awalmu.' },
+  );
+  expect(nameWithHint('Kelas 7', '', platform)).toEqual({
+    accessibilityLabel: 'Kelas 7',
+    accessibilityHint: undefined,
+  });
+});
+
 describe('OnboardingFinishScreen', () => {
   it('marks the recommended action and lets only the first press through', async () => {
     const onStart = jest.fn();
@@ -126,9 +143,11 @@ describe('OnboardingFinishScreen', () => {
       <OnboardingFinishScreen answers={{}} recommendedNextStep="tryout" onStart={onStart} />,
     );
     await settle();
-    expect(
-      screen.getByLabelText('Coba tryout pertama, disarankan, Lihat skor dan peringkat awalmu.'),
-    ).toBeTruthy();
+    const recommendedRow = screen.getByLabelText('Coba tryout pertama, disarankan untukmu');
+    expect(recommendedRow.props.accessibilityHint).toBe('Lihat skor dan peringkat awalmu.');
+    expect(screen.getByTestId('onboarding-first-action-drill').props.accessibilityLabel).toBe(
+      'Mulai drill harian',
+    );
     expect(screen.getByText('Disarankan')).toBeTruthy();
     fireEvent.press(screen.getByTestId('onboarding-first-action-drill'));
     fireEvent.press(screen.getByTestId('onboarding-first-action-tryout'));

@@ -1,4 +1,4 @@
-export { referenceKeys } from './referenceKeys';
+export { getPrivacyQueryKey, locationKeys, referenceKeys } from './referenceKeys';
 export { districtsQueryOptions, regionsQueryOptions, schoolsQueryOptions } from './referenceApi';
 export {
   changeDisplayName,

@@ -6,7 +6,7 @@ import { setHttpTransport } from '@/core/api';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 
 import { useUpdatePrivacy } from './profileCommands';
-import { referenceKeys } from './referenceKeys';
+import { getPrivacyQueryKey, referenceKeys } from './referenceKeys';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 it('shows the new mask at once and restores the previous one when the request fails', async () => {
@@ -42,4 +42,30 @@ it('shows the new mask at once and restores the previous one when the request fa
   client.clear();
   setHttpTransport(null);
   jest.restoreAllMocks();
+});
+
+it('refreshes the privacy setting and the leaderboards that show the name once the change is saved', async () => {
+  useStandInBackendForRequests();
+  const { uid } = await signInTestUser({ email: 'privasi.liga@contoh.id' });
+  const client = createTestQueryClient();
+  const shown = [
+    ['Leaderboard', 'global'],
+    ['MajorLeaderboard', 7],
+    ['SchoolLeaderboard', 'smk'],
+    ['SchoolLeaderboardSummary'],
+  ];
+  const untouched = ['drill', 'leaderboard'];
+  for (const key of [...shown, untouched]) client.setQueryData(key, { rows: [] });
+  const { result } = renderHook(() => useUpdatePrivacy(uid), {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    ),
+  });
+  await act(() => result.current.mutateAsync(true));
+  const stale = (key: readonly unknown[]) => client.getQueryState(key)?.isInvalidated;
+  expect(shown.map(stale)).toEqual([true, true, true, true]);
+  expect(stale(getPrivacyQueryKey(uid))).toBe(true);
+  expect(stale(untouched)).toBe(false);
+  client.clear();
+  setHttpTransport(null);
 });

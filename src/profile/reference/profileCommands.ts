@@ -3,7 +3,11 @@ import { z } from 'zod';
 
 import { requestWithAuth } from '@/core/api';
 
-import { PRIVACY_STALE_TIME_MS, referenceKeys } from './referenceKeys';
+import {
+  NAME_MASKED_LEADERBOARD_KEY_ROOTS,
+  PRIVACY_STALE_TIME_MS,
+  referenceKeys,
+} from './referenceKeys';
 
 const commandResponseSchema = z
   .object({
@@ -122,6 +126,12 @@ export function useUpdatePrivacy(uid: string | null | undefined) {
       if (context?.previous) client.setQueryData(key, context.previous);
       else void client.invalidateQueries({ queryKey: key });
     },
-    onSettled: () => client.invalidateQueries({ queryKey: key }),
+    onSettled: () =>
+      Promise.all([
+        client.invalidateQueries({ queryKey: key }),
+        ...NAME_MASKED_LEADERBOARD_KEY_ROOTS.map((root) =>
+          client.invalidateQueries({ queryKey: [root] }),
+        ),
+      ]),
   });
 }

@@ -14,6 +14,7 @@ import {
 } from '@/profile/pickers';
 import { FormTextField } from '@/ui/forms';
 import { useAppTheme } from '@/ui/theme/appTheme';
+import { getStatusColors } from '@/ui/theme';
 
 import {
   PROFILE_SETUP_LAST_STEP,
@@ -29,7 +30,8 @@ function labelOf(options: readonly { value: string; label: string }[], value: st
 
 /** The three-step profile form: who you are, your class, your school. */
 export function ProfileSetupForm(props: ProfileSetupFormOptions) {
-  const { colors } = useAppTheme({ forceLight: false });
+  const { colors, isDark } = useAppTheme({ forceLight: false });
+  const errorInk = getStatusColors(isDark).errorInk;
   const controller = useProfileSetupForm(props);
   const { form, errors, stepIndex } = controller;
   const picker = useProfileSchoolPicker(form, controller.updateForm, controller.clearErrors);
@@ -187,7 +189,11 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
           />
         ) : null}
         {saveErrorText ? (
-          <Text accessibilityRole="alert" style={styles.error} testID="profile-setup-error">
+          <Text
+            accessibilityRole="alert"
+            style={[styles.error, { color: errorInk }]}
+            testID="profile-setup-error"
+          >
             {saveErrorText}
           </Text>
         ) : null}
@@ -218,6 +224,6 @@ const styles = StyleSheet.create({
   content: { padding: 24, gap: 16 },
   step: { fontSize: 13, fontWeight: '600' },
   title: { fontSize: 24, fontWeight: '800' },
-  error: { color: '#D92D20', fontSize: 14 },
+  error: { fontSize: 14 },
   actions: { paddingHorizontal: 24, paddingBottom: 24, gap: 8 },
 });
