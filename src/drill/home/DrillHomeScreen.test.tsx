@@ -10,7 +10,7 @@ import {
   signInDrillLearner,
   stopDrillRequests,
 } from '@/drill/engine/testing';
-import { setAuthUserForTesting } from '@/identity/testing';
+import { setAuthUserForTesting, testEmail } from '@/identity/testing';
 import { appearanceTestControls } from '@/platform/appearance/memory';
 import { MEMORY_STAND_IN_ORIGIN, memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { toastHost } from '@/ui';
@@ -179,6 +179,21 @@ describe('page', () => {
         prefillCount: '7',
       },
     });
+  });
+});
+
+describe('activity', () => {
+  it('lists the sessions that hold answers and leaves out one closed without any', async () => {
+    const uid = await signInDrillLearner(testEmail('activity-rows'));
+    const answered = await seedDrillSession(uid, 4, { mapelId: 16, finished: true } as never);
+    const empty = await seedDrillSession(uid, 4, {
+      mapelId: 16,
+      finished: true,
+      unansweredPositions: [1, 2, 3, 4],
+    } as never);
+    await openHome({}, testEmail('activity-rows'));
+    expect(await screen.findByTestId(`drill-activity-row-${answered.sessionId}`)).toBeTruthy();
+    expect(screen.queryByTestId(`drill-activity-row-${empty.sessionId}`)).toBeNull();
   });
 });
 

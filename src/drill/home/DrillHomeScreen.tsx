@@ -62,6 +62,7 @@ import {
   DrillTransitionsHistorySheet,
 } from './DrillTahapSheets';
 import {
+  selectDrillHomeActivitySessions,
   shouldInterceptDrillPlacement,
   type DrillHomeCurriculum,
   type DrillHomeMissionLine,
@@ -643,7 +644,7 @@ export function DrillHomeScreen() {
                 ))}
                 {!firstRun ? (
                   <DrillActivityList
-                    sessions={recentSessions}
+                    sessions={selectDrillHomeActivitySessions(recentSessions)}
                     subtests={subtests}
                     programSlug={programSlug}
                     excludeSessionId={activeSession?.sessionId ?? null}

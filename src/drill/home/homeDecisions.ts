@@ -193,6 +193,13 @@ export function selectDrillHomeReturningSession<
   );
 }
 
+/** The sessions worth listing as recent activity: those with at least one answer, in their order. */
+export function selectDrillHomeActivitySessions<T extends Pick<DrillSessionListItem, 'answered'>>(
+  sessions: readonly T[] | null | undefined,
+): T[] {
+  return (sessions ?? []).filter((session) => positive(session?.answered) > 0);
+}
+
 function resolveDrillHomeRecommendedMapelId(
   nextAction: DrillNextAction | null | undefined,
   allowedMapelIds: ReadonlySet<number>,

@@ -82,6 +82,8 @@ export function recordCreatedDrillSession(
   result: DrillSession,
   creationContext: DrillCreationContext,
   startConfig: DrillStartConfig | null,
+  /** Further parameters of the started or resumed event (where the start came from). */
+  startedParams: Record<string, string | number | boolean | null> = {},
 ): number | null {
   const programSlug = offer.programSlug;
   let position: number | null = null;
@@ -143,6 +145,7 @@ export function recordCreatedDrillSession(
     question_count: result.count,
     reused: result.reused === true,
     ...(result.drillModuleId ? { resolved_drill_module_id: result.drillModuleId } : {}),
+    ...startedParams,
   };
   try {
     if (result.reused) {

@@ -211,11 +211,19 @@ describe('a start from a lesson', () => {
       const uid = getCurrentFirebaseUid() ?? '';
       const record = getLessonPracticeNudgeRecord(uid, 'penalaran-umum');
       const events = analyticsTestControls.events('lesson_practice_nudge_session_started');
+      const [started] = analyticsTestControls.events('drill_session_started');
       if (!recorded) {
         expect(record).toBeNull();
         expect(events).toHaveLength(0);
+        expect(started.params).not.toHaveProperty('subject_slug');
         return;
       }
+      // The session's own start event says which lesson it came from.
+      expect(started.params).toMatchObject({
+        subject_slug: 'penalaran-umum',
+        module_id: '501',
+        origin_mapel_id: 11,
+      });
       expect(record?.lastPracticeAtMs).toEqual(expect.any(Number));
       expect(events).toHaveLength(1);
       const sessionId = events[0].params.session_id as string;
@@ -243,6 +251,17 @@ describe('a start from a lesson', () => {
     expect(JSON.stringify(replace.mock.calls[0][0])).toContain(running.sessionId);
     const events = analyticsTestControls.events('lesson_practice_nudge_session_started');
     expect(events).toHaveLength(1);
+    expect(analyticsTestControls.events('drill_session_resumed')).toEqual([
+      expect.objectContaining({
+        params: expect.objectContaining({
+          session_id: running.sessionId,
+          mapel_id: 14,
+          question_count: 5,
+          reused: true,
+          subject_slug: 'penalaran-umum',
+        }),
+      }),
+    ]);
     // The running session is on another subtest than the lesson's.
     expect(events[0].params).toMatchObject({
       session_id: running.sessionId,

@@ -79,6 +79,22 @@ export function readLessonPracticeStart(params: Record<string, Param>): LessonPr
   };
 }
 
+/** Where a lesson start came from, as every event of the session it starts carries it. */
+export function lessonPracticeNudgeParams(start: LessonPracticeStart) {
+  return {
+    entry_point: start.entryPoint,
+    subject_slug: start.subjectSlug,
+    module_id: start.moduleId,
+    content_id: start.contentId,
+    content_type: start.contentType,
+    origin_mapel_id: start.originMapelId,
+    evidence_scope: start.evidenceScope,
+    baseline_accuracy_percent: start.baselineAccuracyPercent,
+    baseline_total_questions: start.baselineTotalQuestions,
+    evidence_last_attempt_at_ms: start.evidenceLastAttemptAtMs,
+  };
+}
+
 /** Stamps the subject's practice, attributes the session to it and logs the start once. */
 export function recordLessonPracticeSessionStart(input: {
   uid: string;
@@ -96,19 +112,30 @@ export function recordLessonPracticeSessionStart(input: {
     console.warn('[DrillStart] Could not record the lesson practice start', error);
   }
   void logAppEvent('lesson_practice_nudge_session_started', {
-    entry_point: start.entryPoint,
-    subject_slug: start.subjectSlug,
+    ...lessonPracticeNudgeParams(start),
     program_slug: start.programSlug,
-    module_id: start.moduleId,
-    content_id: start.contentId,
-    content_type: start.contentType,
     mapel_id: mapelId,
-    origin_mapel_id: start.originMapelId,
-    evidence_scope: start.evidenceScope,
-    baseline_accuracy_percent: start.baselineAccuracyPercent,
-    baseline_total_questions: start.baselineTotalQuestions,
-    evidence_last_attempt_at_ms: start.evidenceLastAttemptAtMs,
     session_id: sessionId,
     matches_origin_subtest: mapelId !== null && mapelId === start.originMapelId,
+  }).catch(() => {});
+}
+
+/** A running session the learner took over from a lesson start counts as resumed from it. */
+export function logLessonPracticeSessionResumed(input: {
+  start: LessonPracticeStart;
+  sessionId: string;
+  programSlug: string;
+  mapelId: number | null;
+  mode: string | null;
+  questionCount: number | null;
+}): void {
+  void logAppEvent('drill_session_resumed', {
+    session_id: input.sessionId,
+    program_slug: input.programSlug,
+    mapel_id: input.mapelId,
+    mode: input.mode,
+    question_count: input.questionCount,
+    reused: true,
+    ...lessonPracticeNudgeParams(input.start),
   }).catch(() => {});
 }

@@ -62,7 +62,12 @@ import {
   selectRecentFinishedQuestionCounts,
   type DrillSetupPreset,
 } from './setupPresets';
-import { readLessonPracticeStart, recordLessonPracticeSessionStart } from './lessonPracticeStart';
+import {
+  lessonPracticeNudgeParams,
+  logLessonPracticeSessionResumed,
+  readLessonPracticeStart,
+  recordLessonPracticeSessionStart,
+} from './lessonPracticeStart';
 import { readDrillSetupReadiness } from './setupReadiness';
 import { useDrillStartSubmission } from './useDrillStartSubmission';
 
@@ -401,6 +406,7 @@ export function useDrillStartModel() {
         session,
         sent.creationContext,
         config,
+        lessonStart ? lessonPracticeNudgeParams(lessonStart) : {},
       );
       if (lessonStart) {
         recordLessonPracticeSessionStart({
@@ -618,11 +624,20 @@ export function useDrillStartModel() {
     const taken = submission.conflict;
     submission.handleContinueFallbackActiveSession((sessionId) => {
       if (lessonStart && uid) {
+        const takenMapelId = taken?.session?.mapelId ?? mapelId ?? null;
+        logLessonPracticeSessionResumed({
+          start: lessonStart,
+          sessionId,
+          programSlug,
+          mapelId: takenMapelId,
+          mode: taken?.session?.mode ?? null,
+          questionCount: taken?.session?.totalQuestions ?? null,
+        });
         recordLessonPracticeSessionStart({
           uid,
           start: lessonStart,
           sessionId,
-          mapelId: taken?.session?.mapelId ?? null,
+          mapelId: takenMapelId,
         });
       }
       appRouter.replace(routes.session(sessionId, { programSlug }) as AppHref);
