@@ -21,7 +21,12 @@ import type {} from './rewardFeedback';
 import { DrillSessionQuestionView } from './screen/DrillSessionQuestionView';
 import { DrillSessionStatusLines } from './screen/DrillSessionStatusLines';
 import { DrillSessionSummaryView } from './screen/DrillSessionSummaryView';
-import { openDrillPembahasan, openDrillQuestionHints } from './screen/sessionLinks';
+import {
+  openDrillFeedbackLesson,
+  openDrillPembahasan,
+  openDrillQuestionHints,
+  openDrillSummaryLesson,
+} from './screen/sessionLinks';
 import { useDrillSessionController } from './screen/useDrillSessionController';
 import {
   DrillBottomNavigationBar,
@@ -189,6 +194,7 @@ export function DrillSessionScreen() {
           });
         }}
         onGoHome={exit.exitToDrillHome}
+        onOpenRecommendedLesson={(lesson) => openDrillSummaryLesson(sessionId, lesson)}
       />
     );
   } else if (reviewContentGone) {
@@ -245,6 +251,9 @@ export function DrillSessionScreen() {
           mastery={isCompetitiveSession ? null : feedback.mastery}
           afterAnswerContext={afterAnswerQuery.data as never}
           isContextLoading={afterAnswerQuery.isLoading}
+          onOpenRecommendedLesson={(lesson) =>
+            openDrillFeedbackLesson(sessionId, questionData.position, { ...lesson })
+          }
           onNext={handleFeedbackPrimaryActionPress}
           showSolusiButton={!isCompetitiveSession && Boolean(sessionId)}
           onSolusi={() =>

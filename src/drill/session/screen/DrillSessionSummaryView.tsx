@@ -43,6 +43,7 @@ export function DrillSessionSummaryView({
   onReview,
   onReviewPosition,
   onGoHome,
+  onOpenRecommendedLesson,
 }: {
   sessionId: string | null;
   summary: DrillSessionSummary | null;
@@ -63,6 +64,9 @@ export function DrillSessionSummaryView({
   onReview: (mode: DrillReviewMode) => void;
   onReviewPosition: (position: number) => void;
   onGoHome: () => void;
+  onOpenRecommendedLesson: ComponentProps<
+    typeof DrillFinishedSessionSummary
+  >['onOpenRecommendedLesson'];
 }) {
   const hero = summaryModel.heroMoment;
   const ligaMoment =
@@ -117,6 +121,7 @@ export function DrillSessionSummaryView({
             onReviewWrong={anyWrong ? () => onReview('wrong') : undefined}
             onReviewPosition={onReviewPosition}
             onGoHome={onGoHome}
+            onOpenRecommendedLesson={onOpenRecommendedLesson}
             onOpenErrorNotebook={() => appRouter.navigate(APP_ROUTES.bankSoal as AppHref)}
             drillLigaEnabled={drillLigaEnabled}
             liga={

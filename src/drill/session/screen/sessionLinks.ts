@@ -1,7 +1,13 @@
 import { appRouter, type AppHref } from '@/core/navigation';
 import { APP_ROUTES } from '@/core/navigation/routes';
 import { logAppEvent } from '@/core/telemetry';
-import type { DrillQuestionPayload } from '@/drill/engine';
+import {
+  routeParamFromLessonId,
+  triggerRecommendedLearningHaptic,
+  type DrillQuestionPayload,
+} from '@/drill/engine';
+import { normalizeLessonSubjectSlug } from '@/lessons/data';
+import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
 
 import {
   buildDrillQuestionReportOpening,
@@ -68,4 +74,101 @@ export function openDrillQuestionReport(input: {
     position: opening.context.position,
   });
   return opening;
+}
+
+type LessonIdValue = string | number | null | undefined;
+
+const lessonIdText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number'
+    ? (routeParamFromLessonId(value as LessonIdValue) ?? '')
+    : '';
+
+/** Where a recommended lesson leads: its content, else its module, else its subject, else the tab. */
+export function resolveDrillLessonHref(input: {
+  subject: unknown;
+  moduleId: unknown;
+  contentId: unknown;
+}): { href: AppHref; subject: string | null; module: string | null; content: string | null } {
+  const subject = normalizeLessonSubjectSlug(
+    typeof input.subject === 'string' ? input.subject : '',
+  );
+  const module = normalizeModuleIdParam(lessonIdText(input.moduleId));
+  const content = normalizeContentIdParam(lessonIdText(input.contentId));
+  const found = {
+    subject: subject || null,
+    module: module || null,
+    content: content || null,
+  };
+  if (subject && module && content)
+    return { ...found, href: APP_ROUTES.lesson.content(subject, module, content) as AppHref };
+  if (subject && module)
+    return { ...found, href: APP_ROUTES.lesson.module(subject, module) as AppHref };
+  if (subject) return { ...found, href: APP_ROUTES.lesson.subject(subject) as AppHref };
+  return { ...found, href: APP_ROUTES.lessons as AppHref };
+}
+
+const firstText = (...values: unknown[]): unknown =>
+  values.find((value) => typeof value === 'number' || (typeof value === 'string' && value.trim()));
+
+const optionalText = (value: unknown): string | null =>
+  typeof value === 'string' && value.trim()
+    ? value.trim()
+    : typeof value === 'number'
+      ? String(value)
+      : null;
+
+/** Opens a lesson the summary recommends, after logging which one the learner chose. */
+export function openDrillSummaryLesson(
+  sessionId: string | null,
+  lesson: {
+    id?: unknown;
+    slug?: unknown;
+    subject?: unknown;
+    moduleId?: unknown;
+    contentId?: unknown;
+    matchType?: unknown;
+  },
+) {
+  triggerRecommendedLearningHaptic();
+  const target = resolveDrillLessonHref({
+    subject: lesson.subject,
+    moduleId: firstText(lesson.moduleId, lesson.id),
+    contentId: lesson.contentId,
+  });
+  void logAppEvent('drill_recommended_lesson_opened', {
+    source: 'session_summary',
+    session_id: sessionId,
+    lesson_id: optionalText(lesson.id),
+    lesson_slug: optionalText(lesson.slug),
+    module_id: target.module,
+    content_id: target.content,
+    subject_slug: target.subject,
+    match_type: optionalText(lesson.matchType),
+  });
+  appRouter.navigate(target.href);
+}
+
+/** Opens the lesson that the feedback after an answer recommends. */
+export function openDrillFeedbackLesson(
+  sessionId: string | null,
+  position: number | null,
+  lesson: Record<string, unknown>,
+) {
+  triggerRecommendedLearningHaptic();
+  const target = resolveDrillLessonHref({
+    subject: firstText(lesson.lesson_subject, lesson.subject),
+    moduleId: firstText(lesson.module_id, lesson.moduleId, lesson.id),
+    contentId: firstText(lesson.content_id, lesson.contentId),
+  });
+  void logAppEvent('drill_recommended_lesson_opened', {
+    source: 'after_answer_feedback',
+    session_id: sessionId,
+    position,
+    lesson_id: optionalText(lesson.id),
+    lesson_slug: optionalText(lesson.slug),
+    module_id: target.module,
+    content_id: target.content,
+    subject_slug: target.subject,
+  });
+  appRouter.navigate(target.href);
 }
