@@ -49,6 +49,20 @@ describe('a finished session', () => {
   });
 });
 
+describe('a question picked on the summary', () => {
+  it('opens the review of the finished session at that question', async () => {
+    const navigate = jest.spyOn(appRouter, 'navigate').mockImplementation(() => undefined);
+    await openSeededDrillSession(10, { questionSet: 'showcase', finished: true });
+    // A screen reader opens a question from its answer-time bar.
+    fireEvent(await screen.findByTestId('drill-summary-timeline-bar-3'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'activate' },
+    });
+    expect(await screen.findByText('Soal 3 dari 10')).toBeTruthy();
+    expect(screen.queryByTestId('drill-summary-content')).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
 describe('a time attack', () => {
   it('counts down and, back in the foreground past the limit, finishes by itself', async () => {
     await openSeededDrillSession(3, { timeMode: 'time_attack', timeLimitMinutes: 5 } as never);

@@ -184,15 +184,7 @@ export function DrillSessionScreen() {
         isDark={theme.isDark}
         colors={colors}
         onReview={enterSummaryReview}
-        onReviewPosition={(target) => {
-          const item = queue?.queue.items.find((entry) => entry.position === target);
-          openDrillPembahasan({
-            sessionId,
-            position: target,
-            questionId: item?.questionId,
-            isCorrect: item?.isCorrect,
-          });
-        }}
+        onReviewPosition={(target) => enterSummaryReview('all', target)}
         onGoHome={exit.exitToDrillHome}
         onOpenRecommendedLesson={(lesson) => openDrillSummaryLesson(sessionId, lesson)}
       />

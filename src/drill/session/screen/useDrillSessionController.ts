@@ -540,15 +540,18 @@ export function useDrillSessionController(scrollRef: RefObject<ScrollView | null
     total: totalQuestions,
   });
 
-  const enterSummaryReview = (mode: DrillReviewMode) => {
-    if (isReviewLocked || !sessionId) return;
+  /** Review of the finished session from its summary: at `position`, else the mode's first one. */
+  const enterSummaryReview = (mode: DrillReviewMode, position?: number) => {
+    if (isReviewLocked) return;
+    triggerQuestionNavigationHaptic();
+    if (!sessionId) return;
     const items = queue?.queue.items ?? [];
     const target =
-      mode === 'wrong'
+      position ??
+      (mode === 'wrong'
         ? items.find((item) => item.attemptedAt && item.isCorrect === false)?.position
-        : 1;
+        : 1);
     if (!target) return;
-    triggerQuestionNavigationHaptic();
     presentation.beginReviewPresentationTiming(mode, target);
     autoSummaryShownRef.current = true;
     reviewFromSummaryRef.current = true;
