@@ -126,6 +126,7 @@ export function DrillSessionScreen() {
     showSummaryPane,
     skipPending,
     slowLoad,
+    startNextPractice,
     submittedOption,
     summary,
     summaryModel,
@@ -187,6 +188,7 @@ export function DrillSessionScreen() {
         onReviewPosition={(target) => enterSummaryReview('all', target)}
         onGoHome={exit.exitToDrillHome}
         onOpenRecommendedLesson={(lesson) => openDrillSummaryLesson(sessionId, lesson)}
+        onStartNextPractice={startNextPractice}
       />
     );
   } else if (reviewContentGone) {

@@ -44,6 +44,7 @@ export function DrillSessionSummaryView({
   onReviewPosition,
   onGoHome,
   onOpenRecommendedLesson,
+  onStartNextPractice,
 }: {
   sessionId: string | null;
   summary: DrillSessionSummary | null;
@@ -67,6 +68,7 @@ export function DrillSessionSummaryView({
   onOpenRecommendedLesson: ComponentProps<
     typeof DrillFinishedSessionSummary
   >['onOpenRecommendedLesson'];
+  onStartNextPractice: ComponentProps<typeof DrillFinishedSessionSummary>['onStartNextPractice'];
 }) {
   const hero = summaryModel.heroMoment;
   const ligaMoment =
@@ -122,6 +124,7 @@ export function DrillSessionSummaryView({
             onReviewPosition={onReviewPosition}
             onGoHome={onGoHome}
             onOpenRecommendedLesson={onOpenRecommendedLesson}
+            onStartNextPractice={onStartNextPractice}
             onOpenErrorNotebook={() => appRouter.navigate(APP_ROUTES.bankSoal as AppHref)}
             drillLigaEnabled={drillLigaEnabled}
             liga={

@@ -3,6 +3,7 @@ import { logAppEvent } from '@/core/telemetry';
 
 import {
   openDrillFeedbackLesson,
+  openDrillNextPracticeSetup,
   openDrillSummaryLesson,
   resolveDrillLessonHref,
 } from './sessionLinks';
@@ -108,5 +109,65 @@ describe('opening a recommended lesson', () => {
   it('without anything to resolve goes to the lessons tab', () => {
     openDrillFeedbackLesson(null, 1, { name: 'Materi tanpa alamat' });
     expect(appRouter.navigate).toHaveBeenCalledWith('/lessons');
+  });
+});
+
+describe('the next practice the summary suggests', () => {
+  beforeEach(() => {
+    logged.mockClear();
+    jest.spyOn(appRouter, 'navigate').mockImplementation(() => undefined);
+  });
+
+  it.each([
+    ['tab', '/drill/start', { entrySurface: 'tab' }],
+    ['root', '/drill/start', { entrySurface: 'root' }],
+  ])(
+    'opens the start screen of the %s surface with the practice filled in',
+    (surface, path, extra) => {
+      openDrillNextPracticeSetup({
+        entrySurface: surface,
+        practice: {
+          mode: 'weak_concepts',
+          count: 10,
+          focusConcepts: [{ slug: 'pecahan' }, { slug: '  ' }, { slug: 'rasio' }],
+        },
+        mapelId: 16,
+        programSlug: 'utbk-snbt',
+      });
+      expect(appRouter.navigate).toHaveBeenCalledWith({
+        pathname: path,
+        params: {
+          startSurface: 'summary_next',
+          prefillMode: 'weak_concepts',
+          prefillCount: '10',
+          mapelId: '16',
+          programSlug: 'utbk-snbt',
+          prefillConceptSlugs: 'pecahan,rasio',
+          ...extra,
+        },
+      });
+      expect(logged).toHaveBeenCalledWith(
+        'drill_start_funnel',
+        expect.objectContaining({
+          stage: 'click',
+          entry_surface: 'summary_next',
+          purpose: 'practice',
+          selected_mapel_id: 16,
+        }),
+      );
+    },
+  );
+
+  it('leaves out what the practice does not name', () => {
+    openDrillNextPracticeSetup({
+      entrySurface: 'tab',
+      practice: { mode: 'mixed', count: null, focusConcepts: [] },
+      mapelId: null,
+      programSlug: null,
+    });
+    expect(appRouter.navigate).toHaveBeenCalledWith({
+      pathname: '/drill/start',
+      params: { startSurface: 'summary_next', prefillMode: 'mixed', entrySurface: 'tab' },
+    });
   });
 });

@@ -1,7 +1,10 @@
 import { appRouter, type AppHref } from '@/core/navigation';
 import { APP_ROUTES } from '@/core/navigation/routes';
 import { logAppEvent } from '@/core/telemetry';
+import { drillRoutesFor } from '@/core/navigation/surfaces';
 import {
+  buildDrillStartSurfaceAnalyticsParams,
+  logDrillStartFunnel,
   routeParamFromLessonId,
   triggerRecommendedLearningHaptic,
   type DrillQuestionPayload,
@@ -171,4 +174,44 @@ export function openDrillFeedbackLesson(
     subject_slug: target.subject,
   });
   appRouter.navigate(target.href);
+}
+
+/** The practice the summary suggests next, opened on the start screen with its choices filled in. */
+export function openDrillNextPracticeSetup(input: {
+  entrySurface: string | null;
+  practice: {
+    mode?: string | null;
+    count?: number | null;
+    focusConcepts?: readonly { slug?: string | null }[];
+  };
+  mapelId: number | null;
+  programSlug: string | null;
+}) {
+  triggerRecommendedLearningHaptic();
+  const mapelId =
+    typeof input.mapelId === 'number' && Number.isFinite(input.mapelId) && input.mapelId > 0
+      ? input.mapelId
+      : null;
+  const conceptSlugs = (input.practice.focusConcepts ?? [])
+    .map((concept) => (typeof concept.slug === 'string' ? concept.slug.trim() : ''))
+    .filter((slug) => slug !== '');
+  const count = input.practice.count;
+  logDrillStartFunnel(
+    'click',
+    buildDrillStartSurfaceAnalyticsParams({
+      entrySurface: 'summary_next',
+      mapelId,
+      purpose: 'practice',
+    }),
+  );
+  appRouter.navigate(
+    drillRoutesFor(input.entrySurface).start({
+      startSurface: 'summary_next',
+      prefillMode: input.practice.mode || null,
+      prefillCount: typeof count === 'number' && Number.isFinite(count) ? String(count) : null,
+      mapelId: mapelId === null ? null : String(mapelId),
+      programSlug: input.programSlug || null,
+      prefillConceptSlugs: conceptSlugs.length > 0 ? conceptSlugs.join(',') : null,
+    }) as AppHref,
+  );
 }

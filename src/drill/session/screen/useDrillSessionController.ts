@@ -61,7 +61,7 @@ import { useDrillSessionSummaryModel } from './useDrillSessionSummaryModel';
 import { useDrillSessionSwipe } from './useDrillSessionSwipe';
 import { checkDrillAnswer, settleHeldDrillAnswer, skipDrillSessionQuestion } from './answerCheck';
 import { buildDrillSessionGridItems } from './sessionGrid';
-import { openDrillQuestionReport } from './sessionLinks';
+import { openDrillNextPracticeSetup, openDrillQuestionReport } from './sessionLinks';
 import { useDrillAfterAnswerContext, useDrillSessionData } from './useDrillSessionData';
 import {
   firstRouteParam,
@@ -540,6 +540,20 @@ export function useDrillSessionController(scrollRef: RefObject<ScrollView | null
     total: totalQuestions,
   });
 
+  /** The summary's next practice, on the start screen; a one-tap start already running wins. */
+  const startNextPractice = (
+    practice: Parameters<typeof openDrillNextPracticeSetup>[0]['practice'],
+  ) => {
+    if (sessionContinue.isStarting) return;
+    reviewFromSummaryRef.current = false;
+    openDrillNextPracticeSetup({
+      entrySurface,
+      practice,
+      mapelId: summaryMapelId(summary) ?? mapelId,
+      programSlug: sessionProgramSlug,
+    });
+  };
+
   /** Review of the finished session from its summary: at `position`, else the mode's first one. */
   const enterSummaryReview = (mode: DrillReviewMode, position?: number) => {
     if (isReviewLocked) return;
@@ -755,6 +769,7 @@ export function useDrillSessionController(scrollRef: RefObject<ScrollView | null
     scroll,
     session,
     sessionContinue,
+    startNextPractice,
     sessionId,
     sessionProgramSlug,
     setGridVisible,
@@ -774,4 +789,10 @@ export function useDrillSessionController(scrollRef: RefObject<ScrollView | null
     uid,
     waitingForNetwork,
   };
+}
+
+/** The subtest the summary names, when it names one by number. */
+function summaryMapelId(summary: object | null | undefined): number | null {
+  const value = (summary as { mapelId?: unknown } | null | undefined)?.mapelId;
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
 }
