@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { appRouter } from '@/core/navigation';
 import { drillFaults, signInDrillLearner } from '@/drill/engine/testing';
@@ -60,6 +60,20 @@ describe('a question picked on the summary', () => {
     expect(await screen.findByText('Soal 3 dari 10')).toBeTruthy();
     expect(screen.queryByTestId('drill-summary-content')).toBeNull();
     expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('reviewing a finished session', () => {
+  it('shows each question with its full solution: text, explanation video and concepts', async () => {
+    await openSeededDrillSession(10, { questionSet: 'showcase', finished: true });
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'Tinjau semua jawaban dan pembahasan' }),
+    );
+    expect(await screen.findByTestId('drill-review-question-card')).toBeTruthy();
+    const solution = within(await screen.findByTestId('drill-inline-review-solution'));
+    expect(solution.getByText('Pembahasan')).toBeTruthy();
+    expect(solution.getByText('Video pembahasan')).toBeTruthy();
+    expect(solution.getByText('Konsep')).toBeTruthy();
   });
 });
 

@@ -9,6 +9,8 @@ import type {
   useDrillContentSwipeGesture,
 } from '@/drill/engine';
 
+import { DrillPembahasanBody } from '@/drill/solution';
+
 import { wasDrillQuestionHintAssisted } from '../drillHintRevealStore';
 import { DrillReviewQuestionCard, DrillReviewSolution } from '../review/reviewViews';
 import { DrillQuestionBody } from '../sessionViews';
@@ -53,6 +55,7 @@ export function DrillSessionQuestionView({
   onRetry: () => void;
 }) {
   const questionType = questionData.question.question_type ?? null;
+  const playbackContext = sessionId ? { surface: 'drill', sessionId } : null;
   const questionBody = (
     <View onLayout={scroll.onBodyLayout}>
       <DrillQuestionBody
@@ -115,8 +118,20 @@ export function DrillSessionQuestionView({
                 <DrillReviewSolution
                   review={questionData.review}
                   isLoading={false}
+                  videoPlaybackContext={playbackContext}
                   onReportQuestion={() => onReportQuestion('review')}
                   onRetry={onRetry}
+                  renderSolutionBody={(args) => (
+                    <DrillPembahasanBody
+                      review={args.review}
+                      isLoading={args.isLoading}
+                      concepts={args.concepts}
+                      richContentRendererEnabled
+                      videoPlaybackContext={playbackContext}
+                      onRetry={args.onRetry ?? onRetry}
+                      colors={colors}
+                    />
+                  )}
                 />
               }
             >
