@@ -77,6 +77,25 @@ describe('reviewing a finished session', () => {
   });
 });
 
+describe('practising from the review', () => {
+  it('opens the start screen for the concepts of the reviewed question', async () => {
+    const navigate = jest.spyOn(appRouter, 'navigate').mockImplementation(() => undefined);
+    await openSeededDrillSession(10, { questionSet: 'showcase', finished: true });
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'Tinjau semua jawaban dan pembahasan' }),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: /^Latih konsep ini: / }));
+    expect(navigate).toHaveBeenCalledWith({
+      pathname: '/drill/start',
+      params: expect.objectContaining({
+        prefillMode: 'random',
+        prefillConceptSlugs: expect.stringMatching(/^[a-z0-9-]+(,[a-z0-9-]+)*$/),
+        mapelId: expect.any(String),
+      }),
+    });
+  });
+});
+
 describe('a time attack', () => {
   it('counts down and, back in the foreground past the limit, finishes by itself', async () => {
     await openSeededDrillSession(3, { timeMode: 'time_attack', timeLimitMinutes: 5 } as never);

@@ -102,6 +102,7 @@ export function DrillSessionScreen() {
     openQuestionReport,
     policy,
     position,
+    practiceConcepts,
     positionSave,
     primaryState,
     questionData,
@@ -189,6 +190,7 @@ export function DrillSessionScreen() {
         onGoHome={exit.exitToDrillHome}
         onOpenRecommendedLesson={(lesson) => openDrillSummaryLesson(sessionId, lesson)}
         onStartNextPractice={startNextPractice}
+        onPracticeConcept={(concept) => practiceConcepts([concept])}
       />
     );
   } else if (reviewContentGone) {
@@ -223,6 +225,7 @@ export function DrillSessionScreen() {
         colors={colors}
         isDark={theme.isDark}
         onReportQuestion={openQuestionReport}
+        onPracticeConcepts={practiceConcepts}
         onRetry={refreshSessionLifecycle}
       />
     );

@@ -33,6 +33,7 @@ export function DrillSessionQuestionView({
   colors,
   isDark,
   onReportQuestion,
+  onPracticeConcepts,
   onRetry,
 }: {
   sessionId: string | null;
@@ -52,6 +53,8 @@ export function DrillSessionQuestionView({
   colors: ReturnType<typeof buildDrillQuestionColors>;
   isDark: boolean;
   onReportQuestion: (surface: 'review' | 'question') => void;
+  /** Practice of the reviewed question's concepts. */
+  onPracticeConcepts: (concepts: readonly { slug?: string | null }[]) => void;
   onRetry: () => void;
 }) {
   const questionType = questionData.question.question_type ?? null;
@@ -120,6 +123,7 @@ export function DrillSessionQuestionView({
                   isLoading={false}
                   videoPlaybackContext={playbackContext}
                   onReportQuestion={() => onReportQuestion('review')}
+                  onPracticeConcepts={() => onPracticeConcepts(questionData.review?.concepts ?? [])}
                   onRetry={onRetry}
                   renderSolutionBody={(args) => (
                     <DrillPembahasanBody

@@ -45,6 +45,7 @@ export function DrillSessionSummaryView({
   onGoHome,
   onOpenRecommendedLesson,
   onStartNextPractice,
+  onPracticeConcept,
 }: {
   sessionId: string | null;
   summary: DrillSessionSummary | null;
@@ -69,6 +70,7 @@ export function DrillSessionSummaryView({
     typeof DrillFinishedSessionSummary
   >['onOpenRecommendedLesson'];
   onStartNextPractice: ComponentProps<typeof DrillFinishedSessionSummary>['onStartNextPractice'];
+  onPracticeConcept: ComponentProps<typeof DrillFinishedSessionSummary>['onPracticeConcept'];
 }) {
   const hero = summaryModel.heroMoment;
   const ligaMoment =
@@ -125,6 +127,7 @@ export function DrillSessionSummaryView({
             onGoHome={onGoHome}
             onOpenRecommendedLesson={onOpenRecommendedLesson}
             onStartNextPractice={onStartNextPractice}
+            onPracticeConcept={onPracticeConcept}
             onOpenErrorNotebook={() => appRouter.navigate(APP_ROUTES.bankSoal as AppHref)}
             drillLigaEnabled={drillLigaEnabled}
             liga={

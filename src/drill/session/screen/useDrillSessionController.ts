@@ -554,6 +554,17 @@ export function useDrillSessionController(scrollRef: RefObject<ScrollView | null
     });
   };
 
+  /** Practice of the given concepts, on the start screen with them chosen. */
+  const practiceConcepts = (concepts: readonly { slug?: string | null }[]) => {
+    if (!concepts.some((concept) => concept.slug?.trim())) return;
+    openDrillNextPracticeSetup({
+      entrySurface,
+      practice: { mode: 'random', focusConcepts: concepts },
+      mapelId: summaryMapelId(summary) ?? mapelId,
+      programSlug: sessionProgramSlug,
+    });
+  };
+
   /** Review of the finished session from its summary: at `position`, else the mode's first one. */
   const enterSummaryReview = (mode: DrillReviewMode, position?: number) => {
     if (isReviewLocked) return;
@@ -770,6 +781,7 @@ export function useDrillSessionController(scrollRef: RefObject<ScrollView | null
     session,
     sessionContinue,
     startNextPractice,
+    practiceConcepts,
     sessionId,
     sessionProgramSlug,
     setGridVisible,
