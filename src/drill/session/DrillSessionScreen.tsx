@@ -258,6 +258,8 @@ export function DrillSessionScreen() {
               sessionId,
               position: questionData.position,
               questionId: questionData.question.questionId,
+              questionType,
+              selectedOption: submittedOption ?? questionData.attempt?.selectedOption,
               isCorrect:
                 feedback.status === 'correct'
                   ? true

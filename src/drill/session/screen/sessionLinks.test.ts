@@ -4,6 +4,7 @@ import { logAppEvent } from '@/core/telemetry';
 import {
   openDrillFeedbackLesson,
   openDrillNextPracticeSetup,
+  openDrillPembahasan,
   openDrillSummaryLesson,
   resolveDrillLessonHref,
 } from './sessionLinks';
@@ -168,6 +169,36 @@ describe('the next practice the summary suggests', () => {
     expect(appRouter.navigate).toHaveBeenCalledWith({
       pathname: '/drill/start',
       params: { startSurface: 'summary_next', prefillMode: 'mixed', entrySurface: 'tab' },
+    });
+  });
+});
+
+describe('the solution of a question', () => {
+  beforeEach(() => jest.spyOn(appRouter, 'navigate').mockImplementation(() => undefined));
+
+  it.each([
+    [
+      'a judged pick',
+      { questionType: 0, selectedOption: 2, isCorrect: false },
+      { questionType: '0', selectedOption: '2', isCorrect: '0' },
+    ],
+    [
+      'a pattern not judged',
+      { questionType: 3, selectedOption: '21121', isCorrect: null },
+      { questionType: '3', selectedOption: '21121' },
+    ],
+    ['no pick yet', { questionType: null, selectedOption: 0, isCorrect: undefined }, {}],
+  ])('carries %s to the solution', (_case, answer, expected) => {
+    openDrillPembahasan({ sessionId: 'sesi-pembahasan-1', position: 4, questionId: 77, ...answer });
+    expect(appRouter.navigate).toHaveBeenCalledWith({
+      pathname: '/drill/pembahasan',
+      params: {
+        sessionId: 'sesi-pembahasan-1',
+        position: '4',
+        questionId: '77',
+        origin: 'session',
+        ...expected,
+      },
     });
   });
 });

@@ -33,19 +33,30 @@ export function openDrillQuestionHints(sessionId: string | null, questionData: Q
   });
 }
 
-/** The solution ("pembahasan") of one question of the session. */
+/** The solution ("pembahasan") of one question of the session, with the learner's answer. */
 export function openDrillPembahasan(input: {
   sessionId: string | null;
   position: number;
   questionId: number | undefined;
+  questionType?: number | null;
+  selectedOption?: unknown;
   isCorrect: boolean | null | undefined;
 }) {
   if (!input.sessionId || input.questionId === undefined) return;
+  const selected =
+    typeof input.selectedOption === 'number' || typeof input.selectedOption === 'string'
+      ? String(input.selectedOption).trim()
+      : '';
   appRouter.navigate(
     APP_ROUTES.drillPembahasan({
       sessionId: input.sessionId,
       position: input.position,
       questionId: input.questionId,
+      questionType:
+        typeof input.questionType === 'number' && Number.isFinite(input.questionType)
+          ? input.questionType
+          : null,
+      selectedOption: selected && selected !== '0' ? selected : null,
       isCorrect: input.isCorrect === true ? 1 : input.isCorrect === false ? 0 : null,
       origin: 'session',
     }) as AppHref,
