@@ -77,6 +77,23 @@ describe('reviewing a finished session', () => {
   });
 });
 
+describe('a wrong pick in the review', () => {
+  it('explains why the chosen option is wrong, and reports that explanation', async () => {
+    await openSeededDrillSession(10, { questionSet: 'showcase', finished: true });
+    fireEvent.press(
+      await screen.findByRole('button', { name: /^Tinjau sekarang: 5 jawaban salah/ }),
+    );
+    const explainer = await screen.findByTestId('drill-mistake-explainer');
+    expect(explainer.props.accessibilityLabel).toMatch(/^Kenapa pilihan [A-E] belum tepat$/);
+    fireEvent.press(explainer);
+    fireEvent.press(await screen.findByText('Laporkan penjelasan ini'));
+    expect(
+      await screen.findByText(/^Pengetahuan Kuantitatif • Soal 2 • Pilihan [A-E]$/),
+    ).toBeTruthy();
+    expect(screen.getByText('Laporkan penjelasan')).toBeTruthy();
+  });
+});
+
 describe('practising from the review', () => {
   it('opens the start screen for the concepts of the reviewed question', async () => {
     const navigate = jest.spyOn(appRouter, 'navigate').mockImplementation(() => undefined);

@@ -226,6 +226,16 @@ export function DrillSessionScreen() {
         isDark={theme.isDark}
         onReportQuestion={openQuestionReport}
         onPracticeConcepts={practiceConcepts}
+        onOpenSolution={() =>
+          openDrillPembahasan({
+            sessionId,
+            position: questionData.position,
+            questionId: questionData.question.questionId,
+            questionType,
+            selectedOption: questionData.attempt?.selectedOption,
+            isCorrect: questionData.attempt?.isCorrect,
+          })
+        }
         onRetry={refreshSessionLifecycle}
       />
     );

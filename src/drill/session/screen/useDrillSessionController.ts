@@ -522,12 +522,13 @@ export function useDrillSessionController(scrollRef: RefObject<ScrollView | null
     timeOut: (notice) => transitionTimedOutSessionRef.current?.(notice),
   });
 
-  const openQuestionReport = (surface: string) => {
+  const openQuestionReport = (surface: string, optionKey?: string) => {
     const opening = openDrillQuestionReport({
       surface,
       sessionId,
       questionData,
       subtestName: data.subtestName,
+      optionKey,
     });
     if (opening) setReport(opening);
   };
