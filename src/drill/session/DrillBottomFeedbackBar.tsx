@@ -20,6 +20,7 @@ import { DrillPerfCommitProbe } from './perf/perfProbe';
 import {
   DrillFeedback,
   drillVerdictTitle,
+  type DrillFeedbackLesson,
   type DrillFeedbackProps,
 } from './feedback/DrillFeedback';
 
@@ -37,7 +38,7 @@ export interface DrillBottomFeedbackBarProps extends Omit<
 > {
   retrySelectedOption?: unknown;
   contextError?: string | null;
-  onOpenRecommendedLesson?: () => void;
+  onOpenRecommendedLesson?: (lesson: DrillFeedbackLesson) => void;
   onNext: () => void;
   nextLabel?: string;
   nextDisabled?: boolean;
@@ -175,9 +176,7 @@ export function DrillBottomFeedbackBar(props: DrillBottomFeedbackBarProps) {
           afterAnswerContext={afterAnswerContext}
           isContextLoading={isContextLoading}
           isInsightPending={isInsightPending}
-          onOpenRecommendedLesson={
-            onOpenRecommendedLesson ? () => onOpenRecommendedLesson() : undefined
-          }
+          onOpenRecommendedLesson={onOpenRecommendedLesson}
         />
         {showSolusiButton && !isRetryMode ? (
           <DrillPressableFeedback

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { appRouter } from '@/core/navigation';
 import { drillFaults, signInDrillLearner } from '@/drill/engine/testing';
@@ -46,6 +46,70 @@ describe('a finished session', () => {
     expect(await screen.findByText('Soal 2 dari 10')).toBeTruthy();
     fireEvent.press(await screen.findByRole('button', { name: 'Soal berikutnya' }));
     expect(await screen.findByText('Soal 4 dari 10')).toBeTruthy();
+  });
+});
+
+describe('a question picked on the summary', () => {
+  it('opens the review of the finished session at that question', async () => {
+    const navigate = jest.spyOn(appRouter, 'navigate').mockImplementation(() => undefined);
+    await openSeededDrillSession(10, { questionSet: 'showcase', finished: true });
+    // A screen reader opens a question from its answer-time bar.
+    fireEvent(await screen.findByTestId('drill-summary-timeline-bar-3'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'activate' },
+    });
+    expect(await screen.findByText('Soal 3 dari 10')).toBeTruthy();
+    expect(screen.queryByTestId('drill-summary-content')).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('reviewing a finished session', () => {
+  it('shows each question with its full solution: text, explanation video and concepts', async () => {
+    await openSeededDrillSession(10, { questionSet: 'showcase', finished: true });
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'Tinjau semua jawaban dan pembahasan' }),
+    );
+    expect(await screen.findByTestId('drill-review-question-card')).toBeTruthy();
+    const solution = within(await screen.findByTestId('drill-inline-review-solution'));
+    expect(solution.getByText('Pembahasan')).toBeTruthy();
+    expect(solution.getByText('Video pembahasan')).toBeTruthy();
+    expect(solution.getByText('Konsep')).toBeTruthy();
+  });
+});
+
+describe('a wrong pick in the review', () => {
+  it('explains why the chosen option is wrong, and reports that explanation', async () => {
+    await openSeededDrillSession(10, { questionSet: 'showcase', finished: true });
+    fireEvent.press(
+      await screen.findByRole('button', { name: /^Tinjau sekarang: 5 jawaban salah/ }),
+    );
+    const explainer = await screen.findByTestId('drill-mistake-explainer');
+    expect(explainer.props.accessibilityLabel).toMatch(/^Kenapa pilihan [A-E] belum tepat$/);
+    fireEvent.press(explainer);
+    fireEvent.press(await screen.findByText('Laporkan penjelasan ini'));
+    expect(
+      await screen.findByText(/^Pengetahuan Kuantitatif • Soal 2 • Pilihan [A-E]$/),
+    ).toBeTruthy();
+    expect(screen.getByText('Laporkan penjelasan')).toBeTruthy();
+  });
+});
+
+describe('practising from the review', () => {
+  it('opens the start screen for the concepts of the reviewed question', async () => {
+    const navigate = jest.spyOn(appRouter, 'navigate').mockImplementation(() => undefined);
+    await openSeededDrillSession(10, { questionSet: 'showcase', finished: true });
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'Tinjau semua jawaban dan pembahasan' }),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: /^Latih konsep ini: / }));
+    expect(navigate).toHaveBeenCalledWith({
+      pathname: '/drill/start',
+      params: expect.objectContaining({
+        prefillMode: 'random',
+        prefillConceptSlugs: expect.stringMatching(/^[a-z0-9-]+(,[a-z0-9-]+)*$/),
+        mapelId: expect.any(String),
+      }),
+    });
   });
 });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { appRouter } from '@/core/navigation';
 import { getQueryClient } from '@/core/query';
 import { DrillSessionOutboxBootstrap } from '@/drill/engine';
 import {
@@ -45,6 +46,22 @@ describe('the instant flow', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Ke soal selanjutnya' }));
     expect(await screen.findByText('Soal 2 dari 3')).toBeTruthy();
+  });
+
+  it('offers the lesson that the feedback of a wrong answer recommends, and opens it', async () => {
+    const navigate = jest.spyOn(appRouter, 'navigate').mockImplementation(() => undefined);
+    const { sessionId } = await openSeededDrillSession(3);
+    const key = await answerKeyOf(sessionId, 1);
+    fireEvent.press(await screen.findByTestId(`drill-option-${wrongOptionOf(key)}`));
+    fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
+    expect(await screen.findByText('Belum tepat')).toBeTruthy();
+    const lesson = await screen.findByTestId('drill-feedback-lesson');
+    expect(lesson.props.accessibilityLabel).toMatch(/^Buka materi Materi /);
+    fireEvent.press(lesson);
+    expect(navigate).toHaveBeenCalledWith({
+      pathname: '/lessons/[subject]/[module]',
+      params: { subject: 'matematika', module: '12' },
+    });
   });
 
   it('lets an answer checked offline wait on the device, and shows its verdict once back online', async () => {

@@ -21,7 +21,12 @@ import type {} from './rewardFeedback';
 import { DrillSessionQuestionView } from './screen/DrillSessionQuestionView';
 import { DrillSessionStatusLines } from './screen/DrillSessionStatusLines';
 import { DrillSessionSummaryView } from './screen/DrillSessionSummaryView';
-import { openDrillPembahasan, openDrillQuestionHints } from './screen/sessionLinks';
+import {
+  openDrillFeedbackLesson,
+  openDrillPembahasan,
+  openDrillQuestionHints,
+  openDrillSummaryLesson,
+} from './screen/sessionLinks';
 import { useDrillSessionController } from './screen/useDrillSessionController';
 import {
   DrillBottomNavigationBar,
@@ -97,6 +102,7 @@ export function DrillSessionScreen() {
     openQuestionReport,
     policy,
     position,
+    practiceConcepts,
     positionSave,
     primaryState,
     questionData,
@@ -121,6 +127,7 @@ export function DrillSessionScreen() {
     showSummaryPane,
     skipPending,
     slowLoad,
+    startNextPractice,
     submittedOption,
     summary,
     summaryModel,
@@ -179,16 +186,11 @@ export function DrillSessionScreen() {
         isDark={theme.isDark}
         colors={colors}
         onReview={enterSummaryReview}
-        onReviewPosition={(target) => {
-          const item = queue?.queue.items.find((entry) => entry.position === target);
-          openDrillPembahasan({
-            sessionId,
-            position: target,
-            questionId: item?.questionId,
-            isCorrect: item?.isCorrect,
-          });
-        }}
+        onReviewPosition={(target) => enterSummaryReview('all', target)}
         onGoHome={exit.exitToDrillHome}
+        onOpenRecommendedLesson={(lesson) => openDrillSummaryLesson(sessionId, lesson)}
+        onStartNextPractice={startNextPractice}
+        onPracticeConcept={(concept) => practiceConcepts([concept])}
       />
     );
   } else if (reviewContentGone) {
@@ -223,6 +225,17 @@ export function DrillSessionScreen() {
         colors={colors}
         isDark={theme.isDark}
         onReportQuestion={openQuestionReport}
+        onPracticeConcepts={practiceConcepts}
+        onOpenSolution={() =>
+          openDrillPembahasan({
+            sessionId,
+            position: questionData.position,
+            questionId: questionData.question.questionId,
+            questionType,
+            selectedOption: questionData.attempt?.selectedOption,
+            isCorrect: questionData.attempt?.isCorrect,
+          })
+        }
         onRetry={refreshSessionLifecycle}
       />
     );
@@ -245,6 +258,9 @@ export function DrillSessionScreen() {
           mastery={isCompetitiveSession ? null : feedback.mastery}
           afterAnswerContext={afterAnswerQuery.data as never}
           isContextLoading={afterAnswerQuery.isLoading}
+          onOpenRecommendedLesson={(lesson) =>
+            openDrillFeedbackLesson(sessionId, questionData.position, { ...lesson })
+          }
           onNext={handleFeedbackPrimaryActionPress}
           showSolusiButton={!isCompetitiveSession && Boolean(sessionId)}
           onSolusi={() =>
@@ -252,6 +268,8 @@ export function DrillSessionScreen() {
               sessionId,
               position: questionData.position,
               questionId: questionData.question.questionId,
+              questionType,
+              selectedOption: submittedOption ?? questionData.attempt?.selectedOption,
               isCorrect:
                 feedback.status === 'correct'
                   ? true

@@ -252,7 +252,8 @@ function ReadingMarkdown({
   return <Text style={[styles.reading, { color }]}>{formatPlainMarkdownFallback(markdown)}</Text>;
 }
 
-function DrillPembahasanBody({
+/** The worked solution of a question: its text, explanation video and concepts. */
+export function DrillPembahasanBody({
   review,
   isLoading,
   concepts,

@@ -1,4 +1,4 @@
 export * from './pembahasanModel';
 export * from './videoSource';
 export { DrillVideoPlayer } from './DrillVideoPlayer';
-export { MistakeExplainerButton } from './DrillPembahasanScreen';
+export { DrillPembahasanBody, MistakeExplainerButton } from './DrillPembahasanScreen';

@@ -9,8 +9,14 @@ import type {
   useDrillContentSwipeGesture,
 } from '@/drill/engine';
 
+import { DrillPembahasanBody, MistakeExplainerButton } from '@/drill/solution';
+
 import { wasDrillQuestionHintAssisted } from '../drillHintRevealStore';
-import { DrillReviewQuestionCard, DrillReviewSolution } from '../review/reviewViews';
+import {
+  DrillReviewQuestionCard,
+  DrillReviewSolution,
+  resolveDrillReviewExplanation,
+} from '../review/reviewViews';
 import { DrillQuestionBody } from '../sessionViews';
 import type { DrillReviewMode } from './sessionFlow';
 import type { DrillQuestionScroll } from './useDrillQuestionScroll';
@@ -31,6 +37,8 @@ export function DrillSessionQuestionView({
   colors,
   isDark,
   onReportQuestion,
+  onPracticeConcepts,
+  onOpenSolution,
   onRetry,
 }: {
   sessionId: string | null;
@@ -49,10 +57,26 @@ export function DrillSessionQuestionView({
   scroll: DrillQuestionScroll;
   colors: ReturnType<typeof buildDrillQuestionColors>;
   isDark: boolean;
-  onReportQuestion: (surface: 'review' | 'question') => void;
+  onReportQuestion: (
+    surface: 'review' | 'question' | 'mistake_explainer',
+    optionKey?: string,
+  ) => void;
+  /** The full solution of the shown question. */
+  onOpenSolution: () => void;
+  /** Practice of the reviewed question's concepts. */
+  onPracticeConcepts: (concepts: readonly { slug?: string | null }[]) => void;
   onRetry: () => void;
 }) {
   const questionType = questionData.question.question_type ?? null;
+  const playbackContext = sessionId ? { surface: 'drill', sessionId } : null;
+  const mistake = inReview
+    ? resolveDrillReviewExplanation({
+        review: questionData.review,
+        questionType,
+        selectedOption: questionData.attempt?.selectedOption,
+        isCorrect: questionData.attempt?.isCorrect,
+      })
+    : null;
   const questionBody = (
     <View onLayout={scroll.onBodyLayout}>
       <DrillQuestionBody
@@ -112,12 +136,41 @@ export function DrillSessionQuestionView({
                 questionId: questionData.question.questionId,
               })}
               footer={
-                <DrillReviewSolution
-                  review={questionData.review}
-                  isLoading={false}
-                  onReportQuestion={() => onReportQuestion('review')}
-                  onRetry={onRetry}
-                />
+                <>
+                  {mistake ? (
+                    <View style={styles.explainer}>
+                      <MistakeExplainerButton
+                        optionKey={mistake.key}
+                        explanation={mistake.explanation}
+                        questionId={questionData.question.questionId}
+                        onReportExplanation={(key) => onReportQuestion('mistake_explainer', key)}
+                        onSeeFullSolution={onOpenSolution}
+                        colors={colors}
+                      />
+                    </View>
+                  ) : null}
+                  <DrillReviewSolution
+                    review={questionData.review}
+                    isLoading={false}
+                    videoPlaybackContext={playbackContext}
+                    onReportQuestion={() => onReportQuestion('review')}
+                    onPracticeConcepts={() =>
+                      onPracticeConcepts(questionData.review?.concepts ?? [])
+                    }
+                    onRetry={onRetry}
+                    renderSolutionBody={(args) => (
+                      <DrillPembahasanBody
+                        review={args.review}
+                        isLoading={args.isLoading}
+                        concepts={args.concepts}
+                        richContentRendererEnabled
+                        videoPlaybackContext={playbackContext}
+                        onRetry={args.onRetry ?? onRetry}
+                        colors={colors}
+                      />
+                    )}
+                  />
+                </>
               }
             >
               {questionBody}
@@ -158,5 +211,6 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 24 },
   notice: sessionViewStyles.notice,
   reportRow: { paddingHorizontal: 16, alignItems: 'flex-start' },
+  explainer: { paddingHorizontal: 16, paddingTop: 12 },
   reportLink: { fontSize: 14, fontWeight: '700', paddingVertical: 12 },
 });

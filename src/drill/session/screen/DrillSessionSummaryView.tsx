@@ -43,6 +43,9 @@ export function DrillSessionSummaryView({
   onReview,
   onReviewPosition,
   onGoHome,
+  onOpenRecommendedLesson,
+  onStartNextPractice,
+  onPracticeConcept,
 }: {
   sessionId: string | null;
   summary: DrillSessionSummary | null;
@@ -63,6 +66,11 @@ export function DrillSessionSummaryView({
   onReview: (mode: DrillReviewMode) => void;
   onReviewPosition: (position: number) => void;
   onGoHome: () => void;
+  onOpenRecommendedLesson: ComponentProps<
+    typeof DrillFinishedSessionSummary
+  >['onOpenRecommendedLesson'];
+  onStartNextPractice: ComponentProps<typeof DrillFinishedSessionSummary>['onStartNextPractice'];
+  onPracticeConcept: ComponentProps<typeof DrillFinishedSessionSummary>['onPracticeConcept'];
 }) {
   const hero = summaryModel.heroMoment;
   const ligaMoment =
@@ -117,6 +125,9 @@ export function DrillSessionSummaryView({
             onReviewWrong={anyWrong ? () => onReview('wrong') : undefined}
             onReviewPosition={onReviewPosition}
             onGoHome={onGoHome}
+            onOpenRecommendedLesson={onOpenRecommendedLesson}
+            onStartNextPractice={onStartNextPractice}
+            onPracticeConcept={onPracticeConcept}
             onOpenErrorNotebook={() => appRouter.navigate(APP_ROUTES.bankSoal as AppHref)}
             drillLigaEnabled={drillLigaEnabled}
             liga={

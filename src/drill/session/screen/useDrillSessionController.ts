@@ -61,7 +61,7 @@ import { useDrillSessionSummaryModel } from './useDrillSessionSummaryModel';
 import { useDrillSessionSwipe } from './useDrillSessionSwipe';
 import { checkDrillAnswer, settleHeldDrillAnswer, skipDrillSessionQuestion } from './answerCheck';
 import { buildDrillSessionGridItems } from './sessionGrid';
-import { openDrillQuestionReport } from './sessionLinks';
+import { openDrillNextPracticeSetup, openDrillQuestionReport } from './sessionLinks';
 import { useDrillAfterAnswerContext, useDrillSessionData } from './useDrillSessionData';
 import {
   firstRouteParam,
@@ -522,12 +522,13 @@ export function useDrillSessionController(scrollRef: RefObject<ScrollView | null
     timeOut: (notice) => transitionTimedOutSessionRef.current?.(notice),
   });
 
-  const openQuestionReport = (surface: string) => {
+  const openQuestionReport = (surface: string, optionKey?: string) => {
     const opening = openDrillQuestionReport({
       surface,
       sessionId,
       questionData,
       subtestName: data.subtestName,
+      optionKey,
     });
     if (opening) setReport(opening);
   };
@@ -540,15 +541,43 @@ export function useDrillSessionController(scrollRef: RefObject<ScrollView | null
     total: totalQuestions,
   });
 
-  const enterSummaryReview = (mode: DrillReviewMode) => {
-    if (isReviewLocked || !sessionId) return;
+  /** The summary's next practice, on the start screen; a one-tap start already running wins. */
+  const startNextPractice = (
+    practice: Parameters<typeof openDrillNextPracticeSetup>[0]['practice'],
+  ) => {
+    if (sessionContinue.isStarting) return;
+    reviewFromSummaryRef.current = false;
+    openDrillNextPracticeSetup({
+      entrySurface,
+      practice,
+      mapelId: summaryMapelId(summary) ?? mapelId,
+      programSlug: sessionProgramSlug,
+    });
+  };
+
+  /** Practice of the given concepts, on the start screen with them chosen. */
+  const practiceConcepts = (concepts: readonly { slug?: string | null }[]) => {
+    if (!concepts.some((concept) => concept.slug?.trim())) return;
+    openDrillNextPracticeSetup({
+      entrySurface,
+      practice: { mode: 'random', focusConcepts: concepts },
+      mapelId: summaryMapelId(summary) ?? mapelId,
+      programSlug: sessionProgramSlug,
+    });
+  };
+
+  /** Review of the finished session from its summary: at `position`, else the mode's first one. */
+  const enterSummaryReview = (mode: DrillReviewMode, position?: number) => {
+    if (isReviewLocked) return;
+    triggerQuestionNavigationHaptic();
+    if (!sessionId) return;
     const items = queue?.queue.items ?? [];
     const target =
-      mode === 'wrong'
+      position ??
+      (mode === 'wrong'
         ? items.find((item) => item.attemptedAt && item.isCorrect === false)?.position
-        : 1;
+        : 1);
     if (!target) return;
-    triggerQuestionNavigationHaptic();
     presentation.beginReviewPresentationTiming(mode, target);
     autoSummaryShownRef.current = true;
     reviewFromSummaryRef.current = true;
@@ -752,6 +781,8 @@ export function useDrillSessionController(scrollRef: RefObject<ScrollView | null
     scroll,
     session,
     sessionContinue,
+    startNextPractice,
+    practiceConcepts,
     sessionId,
     sessionProgramSlug,
     setGridVisible,
@@ -771,4 +802,10 @@ export function useDrillSessionController(scrollRef: RefObject<ScrollView | null
     uid,
     waitingForNetwork,
   };
+}
+
+/** The subtest the summary names, when it names one by number. */
+function summaryMapelId(summary: object | null | undefined): number | null {
+  const value = (summary as { mapelId?: unknown } | null | undefined)?.mapelId;
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
 }
