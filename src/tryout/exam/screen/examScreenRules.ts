@@ -411,21 +411,27 @@ export type BootstrapSessionDispatch =
 
 const SHORTEN_TOLERANCE_MS = 500;
 
+const finiteOrNull = (value: number | null | undefined): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
+
+/** Once an end time was dispatched for a key, new exam data may only bring it forward. */
 export function resolveBootstrapSessionDispatch(input: {
   dispatchedSessionKey: string | null;
   sessionKey: string;
   candidateEndTimestampMs: number | null;
-  previousCandidateEndTimestampMs: number | null;
+  previousCandidateEndTimestampMs?: number | null;
   currentEndTimestampMs: number | null;
 }): BootstrapSessionDispatch {
   if (input.dispatchedSessionKey !== input.sessionKey) return { kind: 'initial' };
-  const candidate = input.candidateEndTimestampMs;
+  const candidate = finiteOrNull(input.candidateEndTimestampMs);
   if (candidate === null) return { kind: 'skip' };
-  const current = input.currentEndTimestampMs;
-  const previous = input.previousCandidateEndTimestampMs;
-  const earlier = current === null || candidate < current - SHORTEN_TOLERANCE_MS;
-  const moved = previous === null || Math.abs(candidate - previous) > SHORTEN_TOLERANCE_MS;
-  return earlier && moved ? { kind: 'shorten', endTimestampMs: candidate } : { kind: 'skip' };
+  const previous = finiteOrNull(input.previousCandidateEndTimestampMs);
+  if (previous !== null && Math.abs(candidate - previous) <= SHORTEN_TOLERANCE_MS)
+    return { kind: 'skip' };
+  const current = finiteOrNull(input.currentEndTimestampMs);
+  return current === null || candidate < current - SHORTEN_TOLERANCE_MS
+    ? { kind: 'shorten', endTimestampMs: candidate }
+    : { kind: 'skip' };
 }
 
 // ---------- short answers ----------

@@ -130,6 +130,24 @@ describe('end-time dispatch', () => {
     ['later', {}, T + 60_000, { kind: 'skip' }],
     ['no candidate', {}, null, { kind: 'skip' }],
     ['a candidate that is not finite', {}, Number.NaN, { kind: 'skip' }],
+    [
+      'a candidate that is not finite, no end in force',
+      { currentEndTimestampMs: null },
+      Number.POSITIVE_INFINITY,
+      { kind: 'skip' },
+    ],
+    [
+      'an end in force that is not finite',
+      { currentEndTimestampMs: Number.NaN },
+      T,
+      { kind: 'shorten', endTimestampMs: T },
+    ],
+    [
+      'a previous candidate that is not finite',
+      { previousCandidateEndTimestampMs: Number.NaN },
+      T - 600,
+      { kind: 'shorten', endTimestampMs: T - 600 },
+    ],
     ['no end in force', { currentEndTimestampMs: null }, T, { kind: 'shorten', endTimestampMs: T }],
     [
       'within 500 ms of the previous candidate, no end in force',
