@@ -12,6 +12,8 @@ import { memoryClock } from '@/platform/clock/memory';
 
 import { resolveBootstrapSessionDispatch } from '../examScreenRules';
 import {
+  confirmExamDeadline,
+  EXAM_TIMEOUT_DEADLINE_GRACE_MS,
   nextCountdownAnnouncement,
   startExamDeadlineMonitor,
   type ExamDeadlineConfirmation,
@@ -92,6 +94,18 @@ describe('deadline monitor', () => {
     await jest.advanceTimersByTimeAsync(10_000);
     expect(timeUps).toEqual([]);
     expect(seconds).toEqual([]);
+  });
+});
+
+describe('deadline confirmation', () => {
+  it.each([
+    ['within the grace', 'reached', EXAM_TIMEOUT_DEADLINE_GRACE_MS - 500],
+    ['beyond the grace', 'not_reached', EXAM_TIMEOUT_DEADLINE_GRACE_MS + 500],
+  ])('counts an end %s as %s by server time', async (_case, status, aheadMs) => {
+    await syncServerTime({ force: true });
+    const check = await confirmExamDeadline(getServerNow() + aheadMs);
+    expect(EXAM_TIMEOUT_DEADLINE_GRACE_MS).toBe(2_000);
+    expect(check.status).toBe(status);
   });
 });
 
