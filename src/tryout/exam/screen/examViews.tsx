@@ -33,6 +33,7 @@ import Animated, { FadeIn, ReduceMotion } from 'react-native-reanimated';
 
 import type { ExamQuestion } from '../bootstrap/examRequest';
 import { ExamEntryScene, useExamEntryMotionEnabled } from './entry/ExamEntryScene';
+import { ScanningInstrument } from './entry/ScanningInstrument';
 import type { ExamEntryMeta } from './examScreenRules';
 import { clampShortAnswerInput } from './examScreenRules';
 import {
@@ -122,7 +123,7 @@ export function ExamEntryStage({
   return <ExamBootstrapScreen colors={colors} isDark={isDark} meta={meta} onLeave={onLeave} />;
 }
 
-/** The loading content of the stage: the drawn scene, the status line and the subtest's identity. */
+/** The loading content of the stage: the scene, the status line, the instrument and the subtest. */
 function ExamBootstrapScreen({
   colors,
   isDark,
@@ -164,6 +165,7 @@ function ExamBootstrapScreen({
         <ExamEntryScene isDark={isDark} animated={animated} />
       </ErrorBoundary>
       <ExamBootstrapStatus colors={colors} />
+      <ScanningInstrument colors={colors} />
       {meta?.tryoutName ? (
         <Text style={[styles.metaName, { color: colors.textSecondary }]}>{meta.tryoutName}</Text>
       ) : null}
