@@ -653,6 +653,7 @@ export function TryoutExamScreen() {
         loading={loading}
         colors={colors}
         isDark={exam.theme.isDark}
+        statusBarStyle={exam.theme.isDark ? 'light' : 'dark'}
         meta={exam.meta}
         onLeave={exam.actions.backToDetail}
       >

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import {
   memo,
   useCallback,
@@ -107,6 +108,7 @@ export function ExamEntryStage({
   loading,
   colors,
   isDark = false,
+  statusBarStyle,
   meta,
   children,
   onLeave,
@@ -114,13 +116,27 @@ export function ExamEntryStage({
   loading: boolean;
   colors: Colors;
   isDark?: boolean;
+  /** The exam theme's status bar, which may differ from the app's: kept through both phases. */
+  statusBarStyle?: 'light' | 'dark';
   meta: ExamEntryMeta | null;
   children?: ReactNode;
   /** A way back while the exam is still being prepared. */
   onLeave?: () => void;
 }) {
-  if (!loading) return <>{children}</>;
-  return <ExamBootstrapScreen colors={colors} isDark={isDark} meta={meta} onLeave={onLeave} />;
+  const bar = statusBarStyle ? <StatusBar style={statusBarStyle} /> : null;
+  if (!loading)
+    return (
+      <>
+        {bar}
+        {children}
+      </>
+    );
+  return (
+    <>
+      {bar}
+      <ExamBootstrapScreen colors={colors} isDark={isDark} meta={meta} onLeave={onLeave} />
+    </>
+  );
 }
 
 /** The loading content of the stage: the scene, the status line, the instrument and the subtest. */
