@@ -40,6 +40,7 @@ const NAVIGATOR_DETENTS = [0.7] as const;
 const SETTINGS_DETENTS = [0.8] as const;
 function Banner({
   icon,
+  title,
   text,
   tone,
   colors,
@@ -49,6 +50,8 @@ function Banner({
   hint,
 }: {
   icon: IoniconName;
+  /** A bold first line above the text. */
+  title?: string;
   text: string;
   tone: 'warning' | 'danger' | 'info';
   colors: Colors;
@@ -66,6 +69,7 @@ function Banner({
     <>
       <Ionicon name={icon} size={18} color={palette.fg} />
       <Text style={[styles.bannerText, { color: palette.fg }]} accessibilityLiveRegion="polite">
+        {title ? <Text style={styles.bannerTitle}>{`${title}\n`}</Text> : null}
         {text}
       </Text>
     </>
@@ -445,6 +449,14 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
         onOpenSettings={actions.handleSettingsOpen}
       />
       <View style={styles.banners}>
+        {exam.otherDeviceNotice ? (
+          <Banner
+            icon="phone-portrait-outline"
+            text={exam.otherDeviceNotice}
+            tone="warning"
+            colors={colors}
+          />
+        ) : null}
         {deviceCopyFailing ? (
           <Banner
             icon="warning-outline"
@@ -503,16 +515,18 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
             testID="exam-status-banner"
           />
         ) : null}
-        {exam.otherDeviceNotice ? (
-          <Banner
-            icon="phone-portrait-outline"
-            text={exam.otherDeviceNotice}
-            tone="warning"
-            colors={colors}
-          />
-        ) : null}
         {exam.driftWarning && exam.timeSync.isDriftExceeded ? (
           <Banner icon="time-outline" text={exam.driftWarning} tone="warning" colors={colors} />
+        ) : null}
+        {exam.pacingBadge ? (
+          <Banner
+            icon="timer-outline"
+            title={exam.pacingBadge.label}
+            text={exam.pacingBadge.description}
+            tone="info"
+            colors={colors}
+            testID="exam-pacing-badge"
+          />
         ) : null}
       </View>
       <SwipeSurface swipe={swipe} style={styles.fill}>
@@ -694,6 +708,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   bannerText: { flex: 1, fontSize: 13, fontWeight: '600', lineHeight: 18 },
+  bannerTitle: { fontWeight: '800' },
   waiting: { padding: 12, borderRadius: 12, gap: 8 },
   secondary: {
     alignSelf: 'flex-start',

@@ -15,6 +15,7 @@ import {
   resolveBootstrapSessionDispatch,
   resolveEffectiveEndTimestampMs,
   resolveExamModuleId,
+  resolveExamPacingBadge,
   type ExamScreenState,
 } from './examScreenRules';
 
@@ -272,5 +273,27 @@ describe('completion of a submitted subtest', () => {
     [0, 0, false],
   ])('%i of %i answered earns it: %s', (answered, total, earns) => {
     expect(earnsExamCompletion(answered, total)).toBe(earns);
+  });
+});
+
+describe('the SKD pacing badge', () => {
+  it.each([
+    [
+      'one clock over every subtest',
+      { runtimeConfig: { cpnsSkdPacingMode: 'unified' } },
+      /gabungan/,
+    ],
+    ['a clock per subtest', { cpns_skd_pacing_mode: 'per_subtest' }, /per subtes/],
+  ])('names %s', (_case, participant, label) => {
+    const badge = resolveExamPacingBadge(participant);
+    expect(badge?.label).toMatch(label);
+    expect(badge?.description).toBeTruthy();
+  });
+
+  it.each([
+    ['no participant', null],
+    ['no pacing', { registered: true }],
+  ])('is absent with %s', (_case, participant) => {
+    expect(resolveExamPacingBadge(participant)).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { resolveParticipantCpnsSkdPacingMode } from '@/catalog/options';
 import {
   resolveExamProgramSlug,
   resolveExplicitExamProgramSlug,
@@ -398,6 +399,32 @@ export function resolveEffectiveEndTimestampMs(
     return unifiedEnd;
   }
   return stored;
+}
+
+// ---------- SKD pacing ----------
+
+export interface ExamPacingBadge {
+  label: string;
+  description: string;
+}
+
+/** How the SKD clock runs for this learner, so a subtest that starts short of time is no surprise. */
+export function resolveExamPacingBadge(participant: unknown): ExamPacingBadge | null {
+  switch (resolveParticipantCpnsSkdPacingMode(participant)) {
+    case 'unified':
+      return {
+        label: 'Waktu SKD gabungan',
+        description:
+          'Satu waktu berjalan untuk semua subtes SKD. Sisa waktu subtes ini terbawa ke subtes berikutnya.',
+      };
+    case 'per_subtest':
+      return {
+        label: 'Waktu per subtes',
+        description: 'Setiap subtes SKD punya waktunya sendiri.',
+      };
+    default:
+      return null;
+  }
 }
 
 // ---------- bootstrap dispatch ----------
