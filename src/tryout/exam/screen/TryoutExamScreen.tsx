@@ -8,7 +8,7 @@ import type { ExamThemeColors } from '@/profile/exam-preferences';
 import { speech } from '@/platform/speech';
 import { Ionicon, type IoniconName } from '@/ui';
 
-import { describeExamLoadError } from './examScreenRules';
+import { describeExamConnectionBanner, describeExamLoadError } from './examScreenRules';
 import { QuestionTTSButton } from './QuestionTTSButton';
 import { ExamAnswerArea, ExamEntryStage, QuestionNavigator } from './examViews';
 import { ExamCountdownTimer, ExamTimeoutWaitingNotice } from './ExamCountdownTimer';
@@ -344,6 +344,7 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
   const flagged = state.flaggedQuestions.has(state.number);
   const offline = !connection.isConnected;
   const deviceCopyFailing = useExamMirrorWriteFailing(exam.buffer);
+  const connectionBanner = describeExamConnectionBanner(connection, deviceCopyFailing);
   const answeredTotal = Number(state.answers[0]) || 0;
   const flaggedCount = state.flaggedQuestions.size;
   const ttsAvailable = speech.isAvailable();
@@ -466,19 +467,15 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
             testID="exam-device-copy-notice"
           />
         ) : null}
-        {offline ? (
+        {connectionBanner ? (
           <Banner
-            icon="cloud-offline-outline"
-            text={
-              deviceCopyFailing
-                ? 'Kamu sedang offline. Jawaban dikirim saat koneksi kembali.'
-                : 'Kamu sedang offline. Jawaban tersimpan di perangkat dan dikirim saat koneksi kembali.'
-            }
+            icon={connectionBanner.icon}
+            text={connectionBanner.text}
             tone="warning"
             colors={colors}
             onPress={connection.triggerRetry}
             disabled={connection.isRetrying}
-            testID="exam-offline-banner"
+            testID={offline ? 'exam-offline-banner' : 'exam-live-sync-refused-banner'}
           />
         ) : null}
         {exam.errorBanner ? (

@@ -5,6 +5,7 @@ import { composeSkdUnifiedTimerStorageKey } from '../deviceMarkers';
 import {
   buildExamEntryMeta,
   clampShortAnswerInput,
+  describeExamConnectionBanner,
   describeExamLoadError,
   durationValueToMinutes,
   earnsExamCompletion,
@@ -295,5 +296,40 @@ describe('the SKD pacing badge', () => {
     ['no pacing', { registered: true }],
   ])('is absent with %s', (_case, participant) => {
     expect(resolveExamPacingBadge(participant)).toBeNull();
+  });
+});
+
+describe('the connection banner', () => {
+  const link = (
+    isConnected: boolean,
+    disconnectReason: 'offline' | 'permission-denied' | null,
+  ) => ({
+    isConnected,
+    disconnectReason,
+  });
+  it.each([
+    ['offline', link(false, 'offline'), false, 'cloud-offline-outline', /tersimpan di perangkat/],
+    [
+      'offline with the device copy failing',
+      link(false, 'offline'),
+      true,
+      'cloud-offline-outline',
+      /^Kamu sedang offline\. Jawaban dikirim/,
+    ],
+    [
+      'refused by the live database',
+      link(true, 'permission-denied'),
+      false,
+      'lock-closed-outline',
+      /ditolak/,
+    ],
+  ])('%s', (_case, state, deviceCopyFailing, icon, text) => {
+    const banner = describeExamConnectionBanner(state, deviceCopyFailing);
+    expect(banner?.icon).toBe(icon);
+    expect(banner?.text).toMatch(text);
+  });
+
+  it('is absent while connected', () => {
+    expect(describeExamConnectionBanner(link(true, null), false)).toBeNull();
   });
 });

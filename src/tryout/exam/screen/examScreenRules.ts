@@ -401,6 +401,35 @@ export function resolveEffectiveEndTimestampMs(
   return stored;
 }
 
+// ---------- connection banner ----------
+
+export interface ExamConnectionBanner {
+  icon: 'cloud-offline-outline' | 'lock-closed-outline';
+  text: string;
+}
+
+/** What the learner is told while answers cannot travel live: offline, or refused by the database. */
+export function describeExamConnectionBanner(
+  link: { isConnected: boolean; disconnectReason: 'offline' | 'permission-denied' | null },
+  deviceCopyFailing: boolean,
+): ExamConnectionBanner | null {
+  if (!link.isConnected) {
+    return {
+      icon: 'cloud-offline-outline',
+      text: deviceCopyFailing
+        ? 'Kamu sedang offline. Jawaban dikirim saat koneksi kembali.'
+        : 'Kamu sedang offline. Jawaban tersimpan di perangkat dan dikirim saat koneksi kembali.',
+    };
+  }
+  if (link.disconnectReason === 'permission-denied') {
+    return {
+      icon: 'lock-closed-outline',
+      text: 'Sinkronisasi langsung ditolak. Jawaban tetap disimpan dan dikirim ke server. Ketuk untuk mencoba lagi.',
+    };
+  }
+  return null;
+}
+
 // ---------- SKD pacing ----------
 
 export interface ExamPacingBadge {
