@@ -178,8 +178,9 @@ export const journeys = [
           const text = await dialog.innerText().catch(() => '');
           if (text.includes('Waktu perangkat berbeda')) {
             sawDriftNotice = true;
-            // About 30 minutes off: said in minutes, not as some 1,800 seconds.
-            if (!/sekitar \d+ menit/.test(text)) throw new Error(`drift notice reads: ${text}`);
+            // About 30 minutes off, named in whole seconds as the admin review counts it.
+            if (!/sekitar \d+ detik dari waktu ujian\./.test(text))
+              throw new Error(`drift notice reads: ${text}`);
             // The answers are sent while it shows: the look comes once the service has refused
             // that send and no request of it is left on its way, the point its outcome follows.
             await untilAfterResponses(

@@ -20,7 +20,6 @@ import { getServerNow } from '@/core/time';
 import type { SaveStateReply } from '../bootstrap/examRequest';
 import { type ExamCheckpointReceipt } from '../checkpoint/checkpointAnswers';
 import { examMirrorKey } from '../examStorageKeys';
-import { hasUnsyncedExamMirrorWork } from '../examMirror';
 import {
   EXAM_BUFFER_LIMITS,
   EXAM_MIRROR_SCHEMA_VERSION,
@@ -234,11 +233,14 @@ export class ExamAnswerBuffer {
     this.localMutationRevision += 1;
   }
 
-  /** Work of another session moves over only while the server lacks it; else it starts empty. */
+  /**
+   * The learner's own work of another session moves over, to be checkpointed again, since the new
+   * session may not hold it; a mirror without progress, or a finished one, starts empty.
+   */
   private resetStateForSessionMismatch(sessionId: string | null | undefined): void {
     const persisted = this.getPersistedSessionId();
     if (!sessionId || !persisted || persisted === sessionId) return;
-    if (!hasUnsyncedExamMirrorWork(this.getSnapshot())) {
+    if (!this.hasRecoverableActiveProgress()) {
       this.state = createEmptySnapshot(sessionId);
       this.deltaBuffer = [];
       this.coveredReceipt = null;

@@ -145,7 +145,7 @@ describe('session changes', () => {
     expect(snapshot).not.toHaveProperty('lastCheckpointVersion');
   });
 
-  it('starts B empty over an acknowledged mirror of A', () => {
+  it("moves A's acknowledged answers into B, to be checkpointed again", () => {
     examStore.set(
       KEY,
       JSON.stringify({
@@ -155,11 +155,32 @@ describe('session changes', () => {
         lastCheckpointVersion: 6,
       }),
     );
+    const snapshot = open('B').getSnapshot();
+    expect(snapshot).toMatchObject({
+      sessionId: 'B',
+      answers: [1, 2],
+      currentIndex: 3,
+      pendingFlushes: [],
+      hasUncheckpointedChanges: true,
+    });
+    expect(snapshot).not.toHaveProperty('lastCheckpointVersion');
+  });
+
+  it.each([
+    ['holds no progress', { answers: [0, 0], currentIndex: 1, lastCheckpointVersion: 6 }],
+    [
+      'was submitted',
+      { answers: [1, 2], durations: { '1': 900 }, metadata: { sessionStatus: 'submitted' } },
+    ],
+  ])('starts B empty when the mirror of A %s', (_case, mirror) => {
+    examStore.set(KEY, JSON.stringify({ sessionId: 'A', ...mirror }));
     expect(open('B').getSnapshot()).toMatchObject({
       sessionId: 'B',
       answers: [0],
+      durations: {},
       currentIndex: 1,
       pendingFlushes: [],
+      metadata: { sessionStatus: 'active' },
     });
   });
 });

@@ -13,7 +13,13 @@ describe('clock drift as the learner reads it', () => {
     expect(formatClockDrift(driftMs)).toBe(text);
   });
 
-  it('puts the minutes into the notice shown before sending', () => {
-    expect(describeDriftAlert(1_780_000)).toMatch(/^Jam perangkat berbeda sekitar 30 menit /);
+  it.each([
+    [1_780_000, 1_780],
+    [-61_600, 62],
+    [4_400, 4],
+  ])('tells the alert before sending a drift of %p ms in whole seconds', (driftMs, seconds) => {
+    expect(describeDriftAlert(driftMs)).toBe(
+      `Jam perangkat berbeda sekitar ${seconds} detik dari waktu ujian. Jawaban tetap akan dikirim, tetapi hasil mungkin perlu ditinjau oleh admin.`,
+    );
   });
 });

@@ -16,6 +16,8 @@ export function describeDriftBanner(driftMs: number): string {
   return `Jam perangkat berbeda sekitar ${formatClockDrift(driftMs)} dari waktu ujian. Sisa waktu mengikuti jam server.`;
 }
 
+/** The alert before sending names the offset in whole seconds, the unit the admin review uses. */
 export function describeDriftAlert(driftMs: number): string {
-  return `Jam perangkat berbeda sekitar ${formatClockDrift(driftMs)} dari waktu ujian. Jawaban tetap akan dikirim, tetapi hasil mungkin perlu ditinjau oleh admin.`;
+  const seconds = Math.round(Math.abs(Number.isFinite(driftMs) ? driftMs : 0) / 1000);
+  return `Jam perangkat berbeda sekitar ${seconds} detik dari waktu ujian. Jawaban tetap akan dikirim, tetapi hasil mungkin perlu ditinjau oleh admin.`;
 }

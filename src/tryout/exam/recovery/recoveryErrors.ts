@@ -13,7 +13,7 @@ export function getTryoutExamRecoveryErrorCode(error: unknown): string | null {
   return firstText([error.code, details.error, details.code, error.error, error.type]);
 }
 
-function getTryoutExamRecoveryReason(error: unknown): string | null {
+export function getTryoutExamRecoveryReason(error: unknown): string | null {
   if (!isRecord(error)) return null;
   const details = isRecord(error.details) ? error.details : {};
   return firstText([error.reason, details.reason]);

@@ -8,7 +8,7 @@ import type { ExamThemeColors } from '@/profile/exam-preferences';
 import { speech } from '@/platform/speech';
 import { Ionicon, type IoniconName } from '@/ui';
 
-import { describeExamLoadError } from './examScreenRules';
+import { describeExamConnectionBanner, describeExamLoadError } from './examScreenRules';
 import { QuestionTTSButton } from './QuestionTTSButton';
 import { ExamAnswerArea, ExamEntryStage, QuestionNavigator } from './examViews';
 import { ExamCountdownTimer, ExamTimeoutWaitingNotice } from './ExamCountdownTimer';
@@ -40,6 +40,7 @@ const NAVIGATOR_DETENTS = [0.7] as const;
 const SETTINGS_DETENTS = [0.8] as const;
 function Banner({
   icon,
+  title,
   text,
   tone,
   colors,
@@ -49,6 +50,8 @@ function Banner({
   hint,
 }: {
   icon: IoniconName;
+  /** A bold first line above the text. */
+  title?: string;
   text: string;
   tone: 'warning' | 'danger' | 'info';
   colors: Colors;
@@ -66,6 +69,7 @@ function Banner({
     <>
       <Ionicon name={icon} size={18} color={palette.fg} />
       <Text style={[styles.bannerText, { color: palette.fg }]} accessibilityLiveRegion="polite">
+        {title ? <Text style={styles.bannerTitle}>{`${title}\n`}</Text> : null}
         {text}
       </Text>
     </>
@@ -340,6 +344,7 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
   const flagged = state.flaggedQuestions.has(state.number);
   const offline = !connection.isConnected;
   const deviceCopyFailing = useExamMirrorWriteFailing(exam.buffer);
+  const connectionBanner = describeExamConnectionBanner(connection, deviceCopyFailing);
   const answeredTotal = Number(state.answers[0]) || 0;
   const flaggedCount = state.flaggedQuestions.size;
   const ttsAvailable = speech.isAvailable();
@@ -445,6 +450,14 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
         onOpenSettings={actions.handleSettingsOpen}
       />
       <View style={styles.banners}>
+        {exam.otherDeviceNotice ? (
+          <Banner
+            icon="phone-portrait-outline"
+            text={exam.otherDeviceNotice}
+            tone="warning"
+            colors={colors}
+          />
+        ) : null}
         {deviceCopyFailing ? (
           <Banner
             icon="warning-outline"
@@ -454,19 +467,15 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
             testID="exam-device-copy-notice"
           />
         ) : null}
-        {offline ? (
+        {connectionBanner ? (
           <Banner
-            icon="cloud-offline-outline"
-            text={
-              deviceCopyFailing
-                ? 'Kamu sedang offline. Jawaban dikirim saat koneksi kembali.'
-                : 'Kamu sedang offline. Jawaban tersimpan di perangkat dan dikirim saat koneksi kembali.'
-            }
+            icon={connectionBanner.icon}
+            text={connectionBanner.text}
             tone="warning"
             colors={colors}
             onPress={connection.triggerRetry}
             disabled={connection.isRetrying}
-            testID="exam-offline-banner"
+            testID={offline ? 'exam-offline-banner' : 'exam-live-sync-refused-banner'}
           />
         ) : null}
         {exam.errorBanner ? (
@@ -503,16 +512,18 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
             testID="exam-status-banner"
           />
         ) : null}
-        {exam.otherDeviceNotice ? (
-          <Banner
-            icon="phone-portrait-outline"
-            text={exam.otherDeviceNotice}
-            tone="warning"
-            colors={colors}
-          />
-        ) : null}
         {exam.driftWarning && exam.timeSync.isDriftExceeded ? (
           <Banner icon="time-outline" text={exam.driftWarning} tone="warning" colors={colors} />
+        ) : null}
+        {exam.pacingBadge ? (
+          <Banner
+            icon="timer-outline"
+            title={exam.pacingBadge.label}
+            text={exam.pacingBadge.description}
+            tone="info"
+            colors={colors}
+            testID="exam-pacing-badge"
+          />
         ) : null}
       </View>
       <SwipeSurface swipe={swipe} style={styles.fill}>
@@ -653,6 +664,7 @@ export function TryoutExamScreen() {
         loading={loading}
         colors={colors}
         isDark={exam.theme.isDark}
+        statusBarStyle={exam.theme.isDark ? 'light' : 'dark'}
         meta={exam.meta}
         onLeave={exam.actions.backToDetail}
       >
@@ -693,6 +705,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   bannerText: { flex: 1, fontSize: 13, fontWeight: '600', lineHeight: 18 },
+  bannerTitle: { fontWeight: '800' },
   waiting: { padding: 12, borderRadius: 12, gap: 8 },
   secondary: {
     alignSelf: 'flex-start',

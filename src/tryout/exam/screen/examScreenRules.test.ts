@@ -5,6 +5,7 @@ import { composeSkdUnifiedTimerStorageKey } from '../deviceMarkers';
 import {
   buildExamEntryMeta,
   clampShortAnswerInput,
+  describeExamConnectionBanner,
   describeExamLoadError,
   durationValueToMinutes,
   earnsExamCompletion,
@@ -15,6 +16,7 @@ import {
   resolveBootstrapSessionDispatch,
   resolveEffectiveEndTimestampMs,
   resolveExamModuleId,
+  resolveExamPacingBadge,
   type ExamScreenState,
 } from './examScreenRules';
 
@@ -272,5 +274,62 @@ describe('completion of a submitted subtest', () => {
     [0, 0, false],
   ])('%i of %i answered earns it: %s', (answered, total, earns) => {
     expect(earnsExamCompletion(answered, total)).toBe(earns);
+  });
+});
+
+describe('the SKD pacing badge', () => {
+  it.each([
+    [
+      'one clock over every subtest',
+      { runtimeConfig: { cpnsSkdPacingMode: 'unified' } },
+      /gabungan/,
+    ],
+    ['a clock per subtest', { cpns_skd_pacing_mode: 'per_subtest' }, /per subtes/],
+  ])('names %s', (_case, participant, label) => {
+    const badge = resolveExamPacingBadge(participant);
+    expect(badge?.label).toMatch(label);
+    expect(badge?.description).toBeTruthy();
+  });
+
+  it.each([
+    ['no participant', null],
+    ['no pacing', { registered: true }],
+  ])('is absent with %s', (_case, participant) => {
+    expect(resolveExamPacingBadge(participant)).toBeNull();
+  });
+});
+
+describe('the connection banner', () => {
+  const link = (
+    isConnected: boolean,
+    disconnectReason: 'offline' | 'permission-denied' | null,
+  ) => ({
+    isConnected,
+    disconnectReason,
+  });
+  it.each([
+    ['offline', link(false, 'offline'), false, 'cloud-offline-outline', /tersimpan di perangkat/],
+    [
+      'offline with the device copy failing',
+      link(false, 'offline'),
+      true,
+      'cloud-offline-outline',
+      /^Kamu sedang offline\. Jawaban dikirim/,
+    ],
+    [
+      'refused by the live database',
+      link(true, 'permission-denied'),
+      false,
+      'lock-closed-outline',
+      /ditolak/,
+    ],
+  ])('%s', (_case, state, deviceCopyFailing, icon, text) => {
+    const banner = describeExamConnectionBanner(state, deviceCopyFailing);
+    expect(banner?.icon).toBe(icon);
+    expect(banner?.text).toMatch(text);
+  });
+
+  it('is absent while connected', () => {
+    expect(describeExamConnectionBanner(link(true, null), false)).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { resolveParticipantCpnsSkdPacingMode } from '@/catalog/options';
 import {
   resolveExamProgramSlug,
   resolveExplicitExamProgramSlug,
@@ -400,6 +401,61 @@ export function resolveEffectiveEndTimestampMs(
   return stored;
 }
 
+// ---------- connection banner ----------
+
+export interface ExamConnectionBanner {
+  icon: 'cloud-offline-outline' | 'lock-closed-outline';
+  text: string;
+}
+
+/** What the learner is told while answers cannot travel live: offline, or refused by the database. */
+export function describeExamConnectionBanner(
+  link: { isConnected: boolean; disconnectReason: 'offline' | 'permission-denied' | null },
+  deviceCopyFailing: boolean,
+): ExamConnectionBanner | null {
+  if (!link.isConnected) {
+    return {
+      icon: 'cloud-offline-outline',
+      text: deviceCopyFailing
+        ? 'Kamu sedang offline. Jawaban dikirim saat koneksi kembali.'
+        : 'Kamu sedang offline. Jawaban tersimpan di perangkat dan dikirim saat koneksi kembali.',
+    };
+  }
+  if (link.disconnectReason === 'permission-denied') {
+    return {
+      icon: 'lock-closed-outline',
+      text: 'Sinkronisasi langsung ditolak. Jawaban tetap disimpan dan dikirim ke server. Ketuk untuk mencoba lagi.',
+    };
+  }
+  return null;
+}
+
+// ---------- SKD pacing ----------
+
+export interface ExamPacingBadge {
+  label: string;
+  description: string;
+}
+
+/** How the SKD clock runs for this learner, so a subtest that starts short of time is no surprise. */
+export function resolveExamPacingBadge(participant: unknown): ExamPacingBadge | null {
+  switch (resolveParticipantCpnsSkdPacingMode(participant)) {
+    case 'unified':
+      return {
+        label: 'Waktu SKD gabungan',
+        description:
+          'Satu waktu berjalan untuk semua subtes SKD. Sisa waktu subtes ini terbawa ke subtes berikutnya.',
+      };
+    case 'per_subtest':
+      return {
+        label: 'Waktu per subtes',
+        description: 'Setiap subtes SKD punya waktunya sendiri.',
+      };
+    default:
+      return null;
+  }
+}
+
 // ---------- bootstrap dispatch ----------
 
 export function composeBootstrapSessionKey(sessionId: string | null | undefined, part: string) {
@@ -411,21 +467,27 @@ export type BootstrapSessionDispatch =
 
 const SHORTEN_TOLERANCE_MS = 500;
 
+const finiteOrNull = (value: number | null | undefined): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
+
+/** Once an end time was dispatched for a key, new exam data may only bring it forward. */
 export function resolveBootstrapSessionDispatch(input: {
   dispatchedSessionKey: string | null;
   sessionKey: string;
   candidateEndTimestampMs: number | null;
-  previousCandidateEndTimestampMs: number | null;
+  previousCandidateEndTimestampMs?: number | null;
   currentEndTimestampMs: number | null;
 }): BootstrapSessionDispatch {
   if (input.dispatchedSessionKey !== input.sessionKey) return { kind: 'initial' };
-  const candidate = input.candidateEndTimestampMs;
+  const candidate = finiteOrNull(input.candidateEndTimestampMs);
   if (candidate === null) return { kind: 'skip' };
-  const current = input.currentEndTimestampMs;
-  const previous = input.previousCandidateEndTimestampMs;
-  const earlier = current === null || candidate < current - SHORTEN_TOLERANCE_MS;
-  const moved = previous === null || Math.abs(candidate - previous) > SHORTEN_TOLERANCE_MS;
-  return earlier && moved ? { kind: 'shorten', endTimestampMs: candidate } : { kind: 'skip' };
+  const previous = finiteOrNull(input.previousCandidateEndTimestampMs);
+  if (previous !== null && Math.abs(candidate - previous) <= SHORTEN_TOLERANCE_MS)
+    return { kind: 'skip' };
+  const current = finiteOrNull(input.currentEndTimestampMs);
+  return current === null || candidate < current - SHORTEN_TOLERANCE_MS
+    ? { kind: 'shorten', endTimestampMs: candidate }
+    : { kind: 'skip' };
 }
 
 // ---------- short answers ----------

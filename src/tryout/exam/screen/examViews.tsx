@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import {
   memo,
   useCallback,
@@ -33,6 +34,7 @@ import Animated, { FadeIn, ReduceMotion } from 'react-native-reanimated';
 
 import type { ExamQuestion } from '../bootstrap/examRequest';
 import { ExamEntryScene, useExamEntryMotionEnabled } from './entry/ExamEntryScene';
+import { ScanningInstrument } from './entry/ScanningInstrument';
 import type { ExamEntryMeta } from './examScreenRules';
 import { clampShortAnswerInput } from './examScreenRules';
 import {
@@ -106,6 +108,7 @@ export function ExamEntryStage({
   loading,
   colors,
   isDark = false,
+  statusBarStyle,
   meta,
   children,
   onLeave,
@@ -113,16 +116,30 @@ export function ExamEntryStage({
   loading: boolean;
   colors: Colors;
   isDark?: boolean;
+  /** The exam theme's status bar, which may differ from the app's: kept through both phases. */
+  statusBarStyle?: 'light' | 'dark';
   meta: ExamEntryMeta | null;
   children?: ReactNode;
   /** A way back while the exam is still being prepared. */
   onLeave?: () => void;
 }) {
-  if (!loading) return <>{children}</>;
-  return <ExamBootstrapScreen colors={colors} isDark={isDark} meta={meta} onLeave={onLeave} />;
+  const bar = statusBarStyle ? <StatusBar style={statusBarStyle} /> : null;
+  if (!loading)
+    return (
+      <>
+        {bar}
+        {children}
+      </>
+    );
+  return (
+    <>
+      {bar}
+      <ExamBootstrapScreen colors={colors} isDark={isDark} meta={meta} onLeave={onLeave} />
+    </>
+  );
 }
 
-/** The loading content of the stage: the drawn scene, the status line and the subtest's identity. */
+/** The loading content of the stage: the scene, the status line, the instrument and the subtest. */
 function ExamBootstrapScreen({
   colors,
   isDark,
@@ -164,6 +181,7 @@ function ExamBootstrapScreen({
         <ExamEntryScene isDark={isDark} animated={animated} />
       </ErrorBoundary>
       <ExamBootstrapStatus colors={colors} />
+      <ScanningInstrument colors={colors} />
       {meta?.tryoutName ? (
         <Text style={[styles.metaName, { color: colors.textSecondary }]}>{meta.tryoutName}</Text>
       ) : null}

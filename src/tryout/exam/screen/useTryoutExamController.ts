@@ -175,7 +175,7 @@ export function useTryoutExamController(id: string, mapel: string) {
 
   // ---------- loading a bootstrap ----------
 
-  const { handBack } = useExamSessionLoad({
+  const { handBack, pacingBadge } = useExamSessionLoad({
     id,
     mapel,
     uid,
@@ -442,6 +442,7 @@ export function useTryoutExamController(id: string, mapel: string) {
     driftWarning,
     otherDeviceNotice,
     handBack,
+    pacingBadge,
     activeSheet,
     navigatorMounted,
     leaveDialogVisible,

@@ -1,5 +1,13 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, type Dispatch, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Dispatch,
+  type RefObject,
+} from 'react';
 
 import { resolveParticipantCpnsSkdPacingMode } from '@/catalog/options';
 import { isAbortError } from '@/core/api';
@@ -34,6 +42,8 @@ import {
   resolveExamModuleId,
   type ExamScreenState,
   type ExamScreenAction,
+  resolveExamPacingBadge,
+  type ExamPacingBadge,
 } from '../examScreenRules';
 import { hasQueuedAnswerWork, seedExamBufferFromBootstrap } from '../runtime/bufferBindings';
 import {
@@ -177,6 +187,7 @@ export function useExamSessionLoad({
 }: ExamSessionLoadInput) {
   const dispatchedKeyRef = useRef<string | null>(null);
   const previousCandidateRef = useRef<number | null>(null);
+  const [pacingBadge, setPacingBadge] = useState<ExamPacingBadge | null>(null);
   // ---------- bootstrap failure ----------
 
   const failureAction = useMemo(() => {
@@ -331,6 +342,7 @@ export function useExamSessionLoad({
       const flaggedQuestions = isBufferTerminal(buffer)
         ? new Set<number>()
         : readExamFlags(flagTarget, session.id, total);
+      setPacingBadge(resolveExamPacingBadge(participantRef.current));
       dispatch({
         type: 'LOAD_SESSION',
         payload: {
@@ -385,5 +397,5 @@ export function useExamSessionLoad({
     uid,
   ]);
 
-  return { handBack };
+  return { handBack, pacingBadge };
 }

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StatusBar, Text } from 'react-native';
 
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 import { lightColors } from '@/profile/exam-preferences';
@@ -32,6 +32,29 @@ describe('the exam entry stage', () => {
     expect(screen.queryByTestId('exam-entry-scene', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('soal')).toBeTruthy();
   });
+
+  it.each([
+    ['light', 'light-content'],
+    ['dark', 'dark-content'],
+  ] as const)(
+    'keeps the system status bar %s while loading and under the exam',
+    (statusBarStyle, barStyle) => {
+      const stage = (loading: boolean) => (
+        <ExamEntryStage
+          loading={loading}
+          colors={lightColors}
+          statusBarStyle={statusBarStyle}
+          meta={meta}
+        >
+          <Text>soal</Text>
+        </ExamEntryStage>
+      );
+      const view = renderWithKit(stage(true));
+      expect(view.UNSAFE_getByType(StatusBar).props.barStyle).toBe(barStyle);
+      view.rerender(stage(false));
+      expect(view.UNSAFE_getByType(StatusBar).props.barStyle).toBe(barStyle);
+    },
+  );
 
   it('shows the stage without an identity when nothing is known of the subtest', () => {
     renderWithKit(<ExamEntryStage loading isDark colors={lightColors} meta={null} />);

@@ -12,6 +12,8 @@ import { memoryClock } from '@/platform/clock/memory';
 
 import { resolveBootstrapSessionDispatch } from '../examScreenRules';
 import {
+  confirmExamDeadline,
+  EXAM_TIMEOUT_DEADLINE_GRACE_MS,
   nextCountdownAnnouncement,
   startExamDeadlineMonitor,
   type ExamDeadlineConfirmation,
@@ -95,6 +97,18 @@ describe('deadline monitor', () => {
   });
 });
 
+describe('deadline confirmation', () => {
+  it.each([
+    ['within the grace', 'reached', EXAM_TIMEOUT_DEADLINE_GRACE_MS - 500],
+    ['beyond the grace', 'not_reached', EXAM_TIMEOUT_DEADLINE_GRACE_MS + 500],
+  ])('counts an end %s as %s by server time', async (_case, status, aheadMs) => {
+    await syncServerTime({ force: true });
+    const check = await confirmExamDeadline(getServerNow() + aheadMs);
+    expect(EXAM_TIMEOUT_DEADLINE_GRACE_MS).toBe(2_000);
+    expect(check.status).toBe(status);
+  });
+});
+
 describe('countdown announcements', () => {
   it('announces one threshold for a jump over several, then the next one crossed', () => {
     const announced = new Set<number>();
@@ -130,6 +144,24 @@ describe('end-time dispatch', () => {
     ['later', {}, T + 60_000, { kind: 'skip' }],
     ['no candidate', {}, null, { kind: 'skip' }],
     ['a candidate that is not finite', {}, Number.NaN, { kind: 'skip' }],
+    [
+      'a candidate that is not finite, no end in force',
+      { currentEndTimestampMs: null },
+      Number.POSITIVE_INFINITY,
+      { kind: 'skip' },
+    ],
+    [
+      'an end in force that is not finite',
+      { currentEndTimestampMs: Number.NaN },
+      T,
+      { kind: 'shorten', endTimestampMs: T },
+    ],
+    [
+      'a previous candidate that is not finite',
+      { previousCandidateEndTimestampMs: Number.NaN },
+      T - 600,
+      { kind: 'shorten', endTimestampMs: T - 600 },
+    ],
     ['no end in force', { currentEndTimestampMs: null }, T, { kind: 'shorten', endTimestampMs: T }],
     [
       'within 500 ms of the previous candidate, no end in force',

@@ -452,10 +452,10 @@ export function useExamTimeSync({
 export type ExamDeadlineConfirmation = ServerDeadlineCheck;
 
 /** A deadline counts as reached when no more than this is left by server time. */
-const EXAM_TIMEOUT_DEADLINE_GRACE_MS = DEADLINE_GRACE_MS;
+export const EXAM_TIMEOUT_DEADLINE_GRACE_MS = DEADLINE_GRACE_MS;
 
 /** Asks server time whether the end has come; never fails (a failure is "unconfirmed"). */
-async function confirmExamDeadline(endTimestampMs: number): Promise<ServerDeadlineCheck> {
+export async function confirmExamDeadline(endTimestampMs: number): Promise<ServerDeadlineCheck> {
   try {
     const check = await confirmServerDeadline(endTimestampMs, {
       graceMs: EXAM_TIMEOUT_DEADLINE_GRACE_MS,

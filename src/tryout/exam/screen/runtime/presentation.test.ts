@@ -1,5 +1,6 @@
 import {
   getTryoutExamRecoveryErrorCode,
+  getTryoutExamRecoveryReason,
   shouldBootstrapTryoutExamRecoveryPending,
 } from '../../recovery/recoveryErrors';
 import { createExamSubmissionPresentationCoordinator } from './presentation';
@@ -95,6 +96,15 @@ describe('recovery error codes', () => {
     ['not a record', 'EXAM_EXPIRED', null],
   ])('%s', (_, error, code) => {
     expect(getTryoutExamRecoveryErrorCode(error)).toBe(code);
+  });
+
+  it.each([
+    ['its own, trimmed and upper-cased', { reason: ' empty_checkpoint ' }, 'EMPTY_CHECKPOINT'],
+    ['from the details', { details: { reason: 'missing_checkpoint' } }, 'MISSING_CHECKPOINT'],
+    ['none when the first present one is no text', { reason: 7, details: { reason: 'x' } }, null],
+    ['none for a list', [{ reason: 'x' }], null],
+  ])('the reason of a refusal: %s', (_, error, reason) => {
+    expect(getTryoutExamRecoveryReason(error)).toBe(reason);
   });
 
   it.each([
