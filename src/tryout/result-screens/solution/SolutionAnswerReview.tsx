@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ExamMarkdown } from '@/content/exam';
 import { getTryoutSolutionAnswerState } from '@/notebook';
+import { normalizeMultipleComplexPattern } from '@/questions/pure';
 import { readExamPreferences, type ExamThemeColors } from '@/profile/exam-preferences';
 import { type TryoutSolutionQuestion } from '@/tryout/data';
 import { Ionicon } from '@/ui/icons';
@@ -58,6 +59,20 @@ export const hasMedia = (markdown: string) =>
 function patternOf(value: unknown): string {
   if (Array.isArray(value)) return value.join('');
   return value === null || value === undefined ? '' : String(value);
+}
+
+/**
+ * Which of the five statements a multiple-complex answer or key marks: a digit pattern ("2" marked,
+ * "1" not), or a single option number as older records wrote one choice.
+ */
+function multipleComplexMarks(value: unknown): boolean[] {
+  let stored = value;
+  if (typeof stored === 'string' && /^\d$/.test(stored.trim())) stored = Number(stored.trim());
+  if (typeof stored === 'number' && Number.isInteger(stored) && stored >= 1 && stored <= 5)
+    return LETTERS.map((_, index) => index + 1 === stored);
+  if (stored === null || stored === undefined || stored === '' || stored === 0)
+    return LETTERS.map(() => false);
+  return normalizeMultipleComplexPattern(stored, LETTERS.length).map((digit) => digit === 2);
 }
 
 export function AnswerReview({
@@ -153,6 +168,8 @@ export function AnswerReview({
   }
   const correct = Number(question.question_correct);
   const chosen = Number(state.selectedAnswer);
+  const keyMarks = type === 3 ? multipleComplexMarks(question.question_correct) : [];
+  const chosenMarks = type === 3 ? multipleComplexMarks(state.selectedAnswer) : [];
   return (
     <View style={styles.review}>
       {banner}
@@ -160,12 +177,8 @@ export function AnswerReview({
         const text = question[`question_${letter}`];
         if (!text) return null;
         const n = index + 1;
-        const isKey =
-          type === 0 ? n === correct : patternOf(question.question_correct).includes(String(n));
-        const isChosen =
-          type === 0
-            ? state.isRecorded && n === chosen
-            : patternOf(state.selectedAnswer).includes(String(n));
+        const isKey = type === 3 ? keyMarks[index] : n === correct;
+        const isChosen = type === 3 ? chosenMarks[index] : state.isRecorded && n === chosen;
         const border = isKey ? colors.success : isChosen ? colors.danger : colors.border;
         return (
           <View

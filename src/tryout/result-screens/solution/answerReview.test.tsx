@@ -1,0 +1,84 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { type TryoutSolutionQuestion } from '@/tryout/data';
+import { readExamPreferences, useExamTheme } from '@/profile/exam-preferences';
+import { KitTestProviders } from '@/ui/testing/renderWithKit';
+
+import { AnswerReview, type ReadingPrefs } from './SolutionAnswerReview';
+
+const stored = readExamPreferences();
+const prefs: ReadingPrefs = {
+  fontSize: stored.fontSize,
+  fontPreset: stored.fontPreset,
+  lineSpacing: stored.lineSpacing,
+  justifyText: stored.justifyText,
+};
+
+function Review({ question, selected }: { question: TryoutSolutionQuestion; selected: unknown }) {
+  const theme = useExamTheme();
+  return (
+    <AnswerReview
+      question={question}
+      state={{
+        question,
+        questionNumber: 1,
+        selectedAnswer: selected,
+        isRecorded: true,
+        isCorrect: false,
+        isWrong: true,
+      }}
+      prefs={prefs}
+      colors={{ ...theme.colors, correctInk: '#047857', wrongInk: '#B91C1C' }}
+    />
+  );
+}
+
+const tagOf = (letter: string) => {
+  const option = screen.getByTestId(`solution-option-${letter}`);
+  const tags = ['Jawabanmu · Kunci', 'Kunci jawaban', 'Jawabanmu'];
+  return tags.find((tag) => screen.queryAllByText(tag).some((node) => isInside(node, option)));
+};
+const isInside = (node: { parent: unknown }, ancestor: unknown): boolean => {
+  let current: { parent: unknown } | null = node;
+  while (current) {
+    if (current === ancestor) return true;
+    current = current.parent as { parent: unknown } | null;
+  }
+  return false;
+};
+
+describe('multiple-complex answer review', () => {
+  const question = {
+    id: 1,
+    prompt: 'Pilih semua pernyataan yang benar.',
+    question_type: 3,
+    question_a: 'Pernyataan satu',
+    question_b: 'Pernyataan dua',
+    question_c: 'Pernyataan tiga',
+    question_d: 'Pernyataan empat',
+    question_e: 'Pernyataan lima',
+    // Statements marked 2 are chosen (answer) or correct (key), 1 not.
+    question_correct: '21212',
+    question_correct_2: null,
+  } as unknown as TryoutSolutionQuestion;
+
+  it.each([
+    [
+      'a five-digit pattern',
+      '22111',
+      ['Jawabanmu · Kunci', 'Jawabanmu', 'Kunci jawaban', undefined, 'Kunci jawaban'],
+    ],
+    [
+      'one option chosen the old way',
+      4,
+      ['Kunci jawaban', undefined, 'Kunci jawaban', 'Jawabanmu', 'Kunci jawaban'],
+    ],
+  ])('marks the key and the choices of %s', (_, selected, tags) => {
+    render(
+      <KitTestProviders>
+        <Review question={question} selected={selected} />
+      </KitTestProviders>,
+    );
+    expect(['a', 'b', 'c', 'd', 'e'].map(tagOf)).toEqual(tags);
+  });
+});
