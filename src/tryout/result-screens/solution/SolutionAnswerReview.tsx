@@ -2,7 +2,12 @@
 // question type) and the markdown the solution screen reads its texts in.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ExamMarkdown } from '@/content/exam';
+import { ExamMarkdown, type ExamMarkdownProps } from '@/content/exam';
+import {
+  hasAnimationEmbeds,
+  stripAnimationEmbeds,
+  type AnimationEmbedMode,
+} from '@/content/splitter';
 import { getTryoutSolutionAnswerState } from '@/notebook';
 import { normalizeMultipleComplexPattern } from '@/questions/pure';
 import { readExamPreferences, type ExamThemeColors } from '@/profile/exam-preferences';
@@ -26,15 +31,18 @@ export function Markdown({
   color,
   colors,
   mode = 'single',
+  animation,
 }: {
   markdown: string;
   prefs: ReadingPrefs;
   color: string;
   colors: ExamThemeColors;
   mode?: 'auto' | 'single';
+  animation?: Pick<ExamMarkdownProps, 'animationEmbedMode' | 'animationAnalytics'>;
 }) {
   return (
     <ExamMarkdown
+      {...animation}
       markdown={markdown}
       fontSize={prefs.fontSize}
       fontPreset={prefs.fontPreset}
@@ -53,8 +61,59 @@ export function Markdown({
   );
 }
 
+/** Explanations with animations or images are read piece by piece, the others as one text. */
 export const hasMedia = (markdown: string) =>
-  /!\[[^\]]*\]\(/.test(markdown) || /<img/i.test(markdown) || /\{\{\s*animation/i.test(markdown);
+  hasAnimationEmbeds(markdown) || /!\[[^\]]*\]\(/.test(markdown) || /<img/i.test(markdown);
+
+/** The written explanation of one question, its animations played where it embeds them. */
+export function SolutionContent({
+  markdown,
+  prefs,
+  colors,
+  ids,
+  animationEmbedMode = 'render',
+}: {
+  markdown: string;
+  prefs: ReadingPrefs;
+  colors: ExamThemeColors;
+  ids: { tryoutId: string; mapelId: number; questionId: unknown; questionNumber: number };
+  animationEmbedMode?: AnimationEmbedMode;
+}) {
+  const onlyAnimations =
+    animationEmbedMode === 'strip' &&
+    hasAnimationEmbeds(markdown) &&
+    stripAnimationEmbeds(markdown).trim() === '';
+  const questionId = ids.questionId;
+  return (
+    <>
+      <Markdown
+        markdown={markdown}
+        prefs={prefs}
+        color={colors.text}
+        colors={colors}
+        mode={hasMedia(markdown) ? 'auto' : 'single'}
+        animation={{
+          animationEmbedMode,
+          animationAnalytics: {
+            surface: 'tryout_solution',
+            tryoutId: ids.tryoutId,
+            mapelId: ids.mapelId,
+            questionId:
+              typeof questionId === 'number' || typeof questionId === 'string'
+                ? String(questionId)
+                : null,
+            questionNumber: ids.questionNumber,
+          },
+        }}
+      />
+      {onlyAnimations ? (
+        <Text style={[styles.animationNote, { color: colors.textMuted }]}>
+          Animasi pembahasan akan tampil setelah fitur ini diaktifkan.
+        </Text>
+      ) : null}
+    </>
+  );
+}
 
 function patternOf(value: unknown): string {
   if (Array.isArray(value)) return value.join('');
@@ -227,4 +286,5 @@ const styles = StyleSheet.create({
   optionLetter: { fontWeight: '800' },
   optionTag: { fontSize: 12, fontWeight: '700', marginTop: 4 },
   grow: { flex: 1 },
+  animationNote: { fontSize: 13, lineHeight: 18 },
 });

@@ -55,8 +55,8 @@ import {
 import { SolutionQuestionNavigatorSheet } from './SolutionQuestionNavigatorSheet';
 import {
   AnswerReview,
-  hasMedia,
   Markdown,
+  SolutionContent,
   type ReadingPrefs,
   type SolutionColors,
 } from './SolutionAnswerReview';
@@ -613,12 +613,11 @@ function SolutionContentScreen({
             Pembahasan
           </Text>
           {solutionText.trim() ? (
-            <Markdown
+            <SolutionContent
               markdown={solutionText}
               prefs={prefs}
-              color={colors.text}
               colors={colors}
-              mode={hasMedia(solutionText) ? 'auto' : 'single'}
+              ids={{ tryoutId, mapelId, questionId: question.id, questionNumber: current }}
             />
           ) : (
             <Text style={[styles.note, { color: colors.textMuted }]}>

@@ -4,7 +4,7 @@ import { type TryoutSolutionQuestion } from '@/tryout/data';
 import { readExamPreferences, useExamTheme } from '@/profile/exam-preferences';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
 
-import { AnswerReview, type ReadingPrefs } from './SolutionAnswerReview';
+import { AnswerReview, SolutionContent, type ReadingPrefs } from './SolutionAnswerReview';
 
 const stored = readExamPreferences();
 const prefs: ReadingPrefs = {
@@ -80,5 +80,46 @@ describe('multiple-complex answer review', () => {
       </KitTestProviders>,
     );
     expect(['a', 'b', 'c', 'd', 'e'].map(tagOf)).toEqual(tags);
+  });
+});
+
+function Explanation({ markdown, mode }: { markdown: string; mode?: 'strip' }) {
+  const theme = useExamTheme();
+  return (
+    <SolutionContent
+      markdown={markdown}
+      prefs={prefs}
+      colors={theme.colors}
+      ids={{ tryoutId: '101', mapelId: 11, questionId: 11003, questionNumber: 3 }}
+      {...(mode ? { animationEmbedMode: mode } : {})}
+    />
+  );
+}
+
+describe('solution explanation', () => {
+  it('plays the animation the explanation embeds instead of drawing its address as an image', () => {
+    render(
+      <KitTestProviders>
+        <Explanation
+          markdown={'Lihat grafiknya.\n\n![Grafik kuadrat](https://cdn.contoh.id/kuadrat.mp4)'}
+        />
+      </KitTestProviders>,
+    );
+    expect(screen.getByTestId('animation-video-player')).toBeTruthy();
+    expect(screen.getByText(/Lihat grafiknya/)).toBeTruthy();
+  });
+
+  const NOTE = 'Animasi pembahasan akan tampil setelah fitur ini diaktifkan.';
+  it.each([
+    ['only an animation', '![Grafik](https://cdn.contoh.id/a.mp4)', true],
+    ['text beside the animation', 'Perhatikan. ![Grafik](https://cdn.contoh.id/a.mp4)', false],
+  ])('with animations held back, notes it under %s', (_, markdown, noted) => {
+    render(
+      <KitTestProviders>
+        <Explanation markdown={markdown} mode="strip" />
+      </KitTestProviders>,
+    );
+    expect(screen.queryByTestId('animation-video-player')).toBeNull();
+    expect(screen.queryByText(NOTE) !== null).toBe(noted);
   });
 });
