@@ -50,7 +50,9 @@ import {
   resolveTryoutResultAvailability,
   buildPredictionCardsFromBundle,
   buildSubtestQuestionTimelines,
+  resolveComparableTargetScore,
 } from '@/tryout/result-model';
+import { selectStudyGoalForProgram } from '@/planning/goals';
 import {
   JawabanCard,
   LangkahCard,
@@ -282,6 +284,12 @@ export function ResultOverviewTab({
   );
   const processing = quality.status === 'processing';
   const attempts = bundle.previousAttempts;
+  // The learner's own goal for this program, drawn only where it compares with this score.
+  const targetScore = resolveComparableTargetScore({
+    goal: selectStudyGoalForProgram(profile.data ?? null, programSlug),
+    programSlug,
+    participantData: bundle.participantData,
+  });
   const predictions = buildPredictionCardsFromBundle(bundle);
   const firstReviewable = bundle.reviewableSubtests[0]?.mapelId;
   const openSolution = (mapelId: number) =>
@@ -384,6 +392,7 @@ export function ResultOverviewTab({
             .slice(0, -1)
             .map((attempt) => attempt.overallScore)
             .slice(-4)}
+          targetScore={targetScore}
         />
       </View>
       <JawabanCard {...totals} processing={processing} />

@@ -20,7 +20,21 @@ import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWith
 
 import { StatisticsScreen } from './StatisticsScreen';
 import { TryoutResultPagerScreen } from './TryoutResultPagerScreen';
-import { standInControl } from '@/platform/testing';
+import { putStandInDocument, standInControl } from '@/platform/testing';
+
+// The real hero draws; the spy keeps the target the overview hands it.
+const mockHeroProps = jest.fn();
+jest.mock('@/tryout/result-cards', () => {
+  const actual =
+    jest.requireActual<typeof import('@/tryout/result-cards')>('@/tryout/result-cards');
+  return {
+    ...actual,
+    ScoreHeroCard: (props: import('@/tryout/result-cards').ScoreHeroCardProps) => {
+      mockHeroProps(props);
+      return <actual.ScoreHeroCard {...props} />;
+    },
+  };
+});
 
 let mockParams: Record<string, string> = {};
 let mockStackChild: () => ReactElement | null = () => null;
@@ -184,6 +198,30 @@ describe('overview page', () => {
     openPager({ id: '101' });
     expect(await screen.findByText('SMA Negeri 1 Medan', {}, WAIT)).toBeTruthy();
     expect(screen.queryByText('Sekolah 20104001')).toBeNull();
+  });
+
+  it.each([
+    ['an active goal of the program', { programSlug: 'UTBK' }, 650],
+    ['a goal of another program', { programSlug: 'TKA_SMA' }, null],
+    ['an archived goal', { programSlug: 'UTBK', status: 'archived' }, null],
+  ])('draws the target of %s into the score trail', async (_, goal, target) => {
+    await signIn('peserta.hasil@contoh.id');
+    mockHeroProps.mockClear();
+    await putStandInDocument(`user/${uid}`, {
+      studyGoalsByProgram: {
+        [goal.programSlug]: {
+          id: 'goal-hasil',
+          updatedAtMs: 1,
+          targetScore: { value: 650, band: { min: 650, max: 650 }, source: 'manual' },
+          ...goal,
+        },
+      },
+    });
+    openPager({ id: '101' });
+    expect(await screen.findByTestId('tryout-result-overview', {}, WAIT)).toBeTruthy();
+    await waitFor(() => expect(mockHeroProps).toHaveBeenCalled(), WAIT);
+    await flushMicrotasks();
+    expect(mockHeroProps.mock.calls.at(-1)?.[0].targetScore ?? null).toBe(target);
   });
 
   it('sends no event for a tryout that hides its results', async () => {
