@@ -53,6 +53,7 @@ import {
   resolveComparableTargetScore,
 } from '@/tryout/result-model';
 import { selectStudyGoalForProgram } from '@/planning/goals';
+import { computeTryoutTrendSummary, useMyInsights } from '@/tryout/insights';
 import {
   JawabanCard,
   LangkahCard,
@@ -87,7 +88,7 @@ export function ResultOverviewTab({
   active?: boolean;
 }) {
   const p = useResultPalette();
-  const user = useAuth().user;
+  const { user, sessionToken } = useAuth();
   const surface = useTryoutSurface();
   const cohort = useResultCohort(tryoutId);
   const { shared, bundle, uid, snapshot, provenance, ladder } = cohort;
@@ -110,6 +111,26 @@ export function ResultOverviewTab({
   );
   const profile = useQuery({ ...userDataQueryOptions(uid), enabled: shown && !!uid });
   const schoolName = resolveResultSchoolName(school.data?.school ?? null, profile.data ?? null);
+  const programSlug = bundle?.tryout.tryout.examProgramSlug ?? null;
+  const goal = useMemo(
+    () => selectStudyGoalForProgram(profile.data ?? null, programSlug),
+    [profile.data, programSlug],
+  );
+  // The insights over all tryouts, with the key the insights screen uses, so both share one read.
+  const insights = useMyInsights({
+    userId: uid,
+    sessionToken,
+    programSlug,
+    targetScore: goal?.targetScore ?? null,
+    enabled: shown && !!uid && !!programSlug && !profile.isLoading,
+  });
+  const trend = useMemo(
+    () =>
+      insights.data
+        ? computeTryoutTrendSummary({ results: insights.data.tryouts, tryoutId })
+        : null,
+    [insights.data, tryoutId],
+  );
   const [feedbackOpen, setFeedbackOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
   const [assistantOpen, setAssistantOpen] = useState(false);
@@ -160,7 +181,6 @@ export function ResultOverviewTab({
     );
   }, [bundle, shown, uid, tryoutId, syncMastery, queryClient]);
 
-  const programSlug = bundle?.tryout.tryout.examProgramSlug ?? null;
   const mastery = useKnowledgeMastery({
     userId: uid,
     programSlug,
@@ -191,10 +211,11 @@ export function ResultOverviewTab({
       }),
       queryClient.invalidateQueries({ queryKey: tryoutKeys.leaderboard.globalRank(tryoutId, uid) }),
       cohort.statisticsEnabled ? cohort.statistics.refetch() : Promise.resolve(),
+      insights.refetch(),
     ]);
     setRefreshing(false);
     void successHaptic();
-  }, [tryoutId, uid, queryClient, cohort.statisticsEnabled, cohort.statistics]);
+  }, [tryoutId, uid, queryClient, cohort.statisticsEnabled, cohort.statistics, insights]);
 
   const timelines = useMemo(
     () =>
@@ -286,7 +307,7 @@ export function ResultOverviewTab({
   const attempts = bundle.previousAttempts;
   // The learner's own goal for this program, drawn only where it compares with this score.
   const targetScore = resolveComparableTargetScore({
-    goal: selectStudyGoalForProgram(profile.data ?? null, programSlug),
+    goal,
     programSlug,
     participantData: bundle.participantData,
   });
@@ -387,11 +408,18 @@ export function ResultOverviewTab({
           decimals={scoreDecimalsFor(scoreText)}
           scoreText={scoreText}
           score={bundle.aggregate.isScoreAvailable ? bundle.aggregate.displayScore : null}
-          previousScores={attempts
-            .filter((attempt) => attempt.attemptNumber > 0)
-            .slice(0, -1)
-            .map((attempt) => attempt.overallScore)
-            .slice(-4)}
+          previousScores={
+            trend
+              ? trend.points
+                  .filter((point) => point.tryoutId !== String(tryoutId))
+                  .map((point) => point.score)
+                  .slice(-4)
+              : attempts
+                  .filter((attempt) => attempt.attemptNumber > 0)
+                  .slice(0, -1)
+                  .map((attempt) => attempt.overallScore)
+                  .slice(-4)
+          }
           targetScore={targetScore}
         />
       </View>

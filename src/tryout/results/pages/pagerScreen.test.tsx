@@ -21,6 +21,26 @@ import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWith
 import { StatisticsScreen } from './StatisticsScreen';
 import { TryoutResultPagerScreen } from './TryoutResultPagerScreen';
 import { putStandInDocument, standInControl } from '@/platform/testing';
+import { insightResult } from '@/tryout/insights/testing';
+
+// Earlier tryouts of the learner, as the insights over all tryouts give them; null reads the real ones.
+let mockInsightTryouts: import('@/tryout/insights').InsightTryoutResult[] | null = null;
+jest.mock('@/tryout/insights', () => {
+  const actual = jest.requireActual<typeof import('@/tryout/insights')>('@/tryout/insights');
+  return {
+    ...actual,
+    useMyInsights: (params: import('@/tryout/insights').MyInsightsQueryParams) => {
+      if (mockInsightTryouts === null) return actual.useMyInsights(params);
+      return {
+        data: { tryouts: mockInsightTryouts },
+        isLoading: false,
+        isFetching: false,
+        isError: false,
+        refetch: () => Promise.resolve(),
+      };
+    },
+  };
+});
 
 // The real hero draws; the spy keeps the target the overview hands it.
 const mockHeroProps = jest.fn();
@@ -222,6 +242,32 @@ describe('overview page', () => {
     await waitFor(() => expect(mockHeroProps).toHaveBeenCalled(), WAIT);
     await flushMicrotasks();
     expect(mockHeroProps.mock.calls.at(-1)?.[0].targetScore ?? null).toBe(target);
+  });
+
+  it('follows the score with the earlier tryouts of the same program, oldest first', async () => {
+    await signIn('peserta.hasil@contoh.id');
+    const day = (n: number) => new Date(Date.UTC(2026, 0, n)).toISOString();
+    mockInsightTryouts = [
+      insightResult({ tryoutId: '7', totalScore: 540, completedAt: day(1) }),
+      insightResult({ tryoutId: '8', totalScore: 575, completedAt: day(5) }),
+      insightResult({
+        tryoutId: '9',
+        totalScore: 700,
+        tryoutProgramSlug: 'TKA_SMA',
+        completedAt: day(6),
+      }),
+      insightResult({ tryoutId: '101', totalScore: 596, completedAt: day(9) }),
+      insightResult({ tryoutId: '12', totalScore: 610, completedAt: day(20) }),
+    ];
+    mockHeroProps.mockClear();
+    try {
+      openPager({ id: '101' });
+      expect(await screen.findByTestId('tryout-result-overview', {}, WAIT)).toBeTruthy();
+      await waitFor(() => expect(mockHeroProps).toHaveBeenCalled(), WAIT);
+      expect(mockHeroProps.mock.calls.at(-1)?.[0].previousScores).toEqual([540, 575]);
+    } finally {
+      mockInsightTryouts = null;
+    }
   });
 
   it('sends no event for a tryout that hides its results', async () => {
