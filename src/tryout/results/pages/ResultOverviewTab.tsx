@@ -53,12 +53,14 @@ import {
   resolveComparableTargetScore,
 } from '@/tryout/result-model';
 import { selectStudyGoalForProgram } from '@/planning/goals';
+import { buildRepairDrillHref, buildRepairLessonHref } from '@/drill/engine';
 import { computeTryoutTrendSummary, useMyInsights } from '@/tryout/insights';
 import {
   JawabanCard,
   LangkahCard,
   PeluangCard,
   PenyebabCard,
+  type RepairChainSection,
   PercobaanCard,
   PeringkatCard,
   PredictionWarningCallout,
@@ -75,6 +77,7 @@ import {
 } from './overviewModel';
 import { ResultAssistantSheet } from './ResultAssistantSheet';
 import { FullScreenState, ResultPageFrame } from './ResultPageFrame';
+import { useResultRepairChain, type ResultRepairChainState } from './useResultRepairChain';
 import { useResultCohort } from './resultPageData';
 
 /* "Hasil": the result at a glance and the next actions it leads to. */
@@ -123,6 +126,12 @@ export function ResultOverviewTab({
     programSlug,
     targetScore: goal?.targetScore ?? null,
     enabled: shown && !!uid && !!programSlug && !profile.isLoading,
+  });
+  const repairChain = useResultRepairChain({
+    enabled: shown && !!bundle?.aggregate.finished,
+    uid,
+    programSlug,
+    tryoutId,
   });
   const trend = useMemo(
     () =>
@@ -212,10 +221,19 @@ export function ResultOverviewTab({
       queryClient.invalidateQueries({ queryKey: tryoutKeys.leaderboard.globalRank(tryoutId, uid) }),
       cohort.statisticsEnabled ? cohort.statistics.refetch() : Promise.resolve(),
       insights.refetch(),
+      repairChain.enabled ? repairChain.refetch() : Promise.resolve(),
     ]);
     setRefreshing(false);
     void successHaptic();
-  }, [tryoutId, uid, queryClient, cohort.statisticsEnabled, cohort.statistics, insights]);
+  }, [
+    tryoutId,
+    uid,
+    queryClient,
+    cohort.statisticsEnabled,
+    cohort.statistics,
+    insights,
+    repairChain,
+  ]);
 
   const timelines = useMemo(
     () =>
@@ -453,6 +471,7 @@ export function ResultOverviewTab({
         isLoading={rootCauseAwaiting}
         errorMessage={rootCauseError}
         onPracticeFocus={onPracticeFocus}
+        repair={repairSection(repairChain)}
       />
       <PetaEntryLink programSlug={programSlug} />
       {predictions.length > 0 || bundle.predictionTierError ? (
@@ -498,4 +517,27 @@ export function ResultOverviewTab({
       />
     </ResultPageFrame>
   );
+}
+
+/** The chain block of the causes card, its steps leading into the lesson and the repair drill. */
+function repairSection(state: ResultRepairChainState): RepairChainSection | null {
+  if (!state.enabled || !state.chain) return null;
+  const actions = state.currentActions;
+  return {
+    state: state.chain.state,
+    conceptName: state.chain.conceptName,
+    lesson: actions?.lesson ?? null,
+    drill: actions?.drill ?? null,
+    onLesson: () => {
+      const href = actions ? buildRepairLessonHref(actions.target) : null;
+      if (href) appRouter.navigate(href);
+    },
+    onDrill: () => {
+      if (!actions?.drill) return;
+      void lightHaptic();
+      appRouter.navigate(
+        buildRepairDrillHref(actions.target, actions.drill.count, 'tryout_repair'),
+      );
+    },
+  };
 }

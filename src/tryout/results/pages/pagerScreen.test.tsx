@@ -270,6 +270,54 @@ describe('overview page', () => {
     }
   });
 
+  describe('repair chain of the result', () => {
+    const chain = {
+      id: '5b1c2d3e-4f50-4a6b-8c7d-9e0f1a2b3c4d',
+      sourceTryoutId: '101',
+      mapelId: 14,
+      conceptSlug: 'pecahan',
+      conceptName: 'pecahan campuran',
+      lesson: { name: 'Operasi pecahan', subjectSlug: 'pengetahuan-kuantitatif', moduleId: 7 },
+    };
+    afterEach(() => clearFeatureFlagOverride('repair-chain-enabled'));
+
+    it('shows the open chain of this tryout and leads its drill step into the repair drill', async () => {
+      await signIn('peserta.hasil@contoh.id');
+      await standInControl('/drill/targeting', { uid, repairChains: [chain] });
+      setFeatureFlagValue('repair-chain-enabled', true);
+      openPager({ id: '101' });
+      expect(await screen.findByTestId('tryout-result-repair-chain', {}, WAIT)).toBeTruthy();
+      expect(screen.getByText('Rantai perbaikan: Pecahan campuran')).toBeTruthy();
+      expect(screen.getByText('Pelajari Operasi pecahan')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('repair-chain-drill'));
+      expect(mockNavigate).toHaveBeenCalledWith(
+        expect.objectContaining({
+          params: expect.objectContaining({
+            repairChainId: chain.id,
+            sourceTryoutId: '101',
+            startSurface: 'tryout_repair',
+          }),
+        }),
+      );
+    });
+
+    it.each([
+      ['the chain is switched off', false, '101'],
+      ['the chain came from another tryout', true, '77'],
+    ])('shows no chain when %s', async (_, flag, source) => {
+      await signIn('peserta.hasil@contoh.id');
+      await standInControl('/drill/targeting', {
+        uid,
+        repairChains: [{ ...chain, sourceTryoutId: source }],
+      });
+      setFeatureFlagValue('repair-chain-enabled', flag);
+      openPager({ id: '101' });
+      expect(await screen.findByTestId('tryout-result-penyebab', {}, WAIT)).toBeTruthy();
+      await flushMicrotasks();
+      expect(screen.queryByTestId('tryout-result-repair-chain')).toBeNull();
+    });
+  });
+
   it('sends no event for a tryout that hides its results', async () => {
     await signIn('peserta.progres@contoh.id');
     await standInControl('/tryouts/5', { result: false }, 'PUT');
