@@ -10,7 +10,11 @@ import {
 } from '@/content/splitter';
 import { getTryoutSolutionAnswerState } from '@/notebook';
 import { normalizeMultipleComplexPattern } from '@/questions/pure';
-import { readExamPreferences, type ExamThemeColors } from '@/profile/exam-preferences';
+import {
+  readExamPreferences,
+  resolveExamFontFamilies,
+  type ExamThemeColors,
+} from '@/profile/exam-preferences';
 import { type TryoutSolutionQuestion } from '@/tryout/data';
 import { Ionicon } from '@/ui/icons';
 
@@ -227,6 +231,9 @@ export function AnswerReview({
   }
   const correct = Number(question.question_correct);
   const chosen = Number(state.selectedAnswer);
+  // The letters in the learner's reading face; the default face takes the heavy weight instead.
+  const boldFamily = resolveExamFontFamilies(prefs.fontPreset).bold;
+  const letterFont = boldFamily ? { fontFamily: boldFamily } : styles.optionLetter;
   const keyMarks = type === 3 ? multipleComplexMarks(question.question_correct) : [];
   const chosenMarks = type === 3 ? multipleComplexMarks(state.selectedAnswer) : [];
   return (
@@ -256,7 +263,7 @@ export function AnswerReview({
               },
             ]}
           >
-            <Text style={[styles.optionLetter, { color: colors.text, fontSize: prefs.fontSize }]}>
+            <Text style={[letterFont, { color: colors.text, fontSize: prefs.fontSize }]}>
               {letter.toUpperCase()}.
             </Text>
             <View style={styles.grow}>

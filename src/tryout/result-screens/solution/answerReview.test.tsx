@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { type TryoutSolutionQuestion } from '@/tryout/data';
 import { readExamPreferences, useExamTheme } from '@/profile/exam-preferences';
@@ -14,7 +15,15 @@ const prefs: ReadingPrefs = {
   justifyText: stored.justifyText,
 };
 
-function Review({ question, selected }: { question: TryoutSolutionQuestion; selected: unknown }) {
+function Review({
+  question,
+  selected,
+  reading = prefs,
+}: {
+  question: TryoutSolutionQuestion;
+  selected: unknown;
+  reading?: ReadingPrefs;
+}) {
   const theme = useExamTheme();
   return (
     <AnswerReview
@@ -27,7 +36,7 @@ function Review({ question, selected }: { question: TryoutSolutionQuestion; sele
         isCorrect: false,
         isWrong: true,
       }}
-      prefs={prefs}
+      prefs={reading}
       colors={{ ...theme.colors, correctInk: '#047857', wrongInk: '#B91C1C' }}
     />
   );
@@ -95,6 +104,32 @@ function Explanation({ markdown, mode }: { markdown: string; mode?: 'strip' }) {
     />
   );
 }
+
+describe('option letters', () => {
+  it.each([
+    ['serif', 'Literata-Bold'],
+    ['dyslexic', 'OpenDyslexic-Bold'],
+    ['original', undefined],
+  ] as const)('are set in the bold face of the %s preset', (fontPreset, family) => {
+    const question = {
+      id: 2,
+      prompt: 'Pilih satu.',
+      question_type: 0,
+      question_a: 'Satu',
+      question_b: 'Dua',
+      question_correct: 1,
+      question_correct_2: null,
+    } as unknown as TryoutSolutionQuestion;
+    render(
+      <KitTestProviders>
+        <Review question={question} selected={2} reading={{ ...prefs, fontPreset, fontSize: 20 }} />
+      </KitTestProviders>,
+    );
+    const style = StyleSheet.flatten(screen.getByText('A.').props.style);
+    expect(style.fontFamily).toBe(family);
+    expect(style.fontSize).toBe(20);
+  });
+});
 
 describe('solution explanation', () => {
   it('plays the animation the explanation embeds instead of drawing its address as an image', () => {
