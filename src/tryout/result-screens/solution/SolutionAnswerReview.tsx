@@ -9,6 +9,7 @@ import {
   type AnimationEmbedMode,
 } from '@/content/splitter';
 import { getTryoutSolutionAnswerState } from '@/notebook';
+import { isRenderableTableQuestionStatement } from '@/questions';
 import { normalizeMultipleComplexPattern } from '@/questions/pure';
 import {
   readExamPreferences,
@@ -191,8 +192,13 @@ export function AnswerReview({
   if (type === 2 || type === 1) {
     const yours = patternOf(state.selectedAnswer);
     const key = patternOf(question.question_correct ?? question.question_correct_2);
+    // Rows keep their letter's place: the answer and the key hold one digit per letter.
     const statements =
-      type === 1 ? LETTERS.map((l) => question[`question_${l}`]).filter(Boolean) : [];
+      type === 1
+        ? LETTERS.map((l, index) => ({ index, text: question[`question_${l}`] })).filter((row) =>
+            isRenderableTableQuestionStatement(row.text),
+          )
+        : [];
     const label = (digit: string | undefined) =>
       digit === '1'
         ? (question.table_correct_name ?? 'Benar')
@@ -212,10 +218,10 @@ export function AnswerReview({
             </Text>
           </>
         ) : (
-          statements.map((statement, index) => (
+          statements.map(({ index, text }) => (
             <View key={index} style={[styles.statement, { borderColor: colors.border }]}>
               <Markdown
-                markdown={statement as string}
+                markdown={text as string}
                 prefs={prefs}
                 color={colors.text}
                 colors={colors}

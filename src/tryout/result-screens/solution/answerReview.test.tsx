@@ -105,6 +105,36 @@ function Explanation({ markdown, mode }: { markdown: string; mode?: 'strip' }) {
   );
 }
 
+describe('true-or-false table review', () => {
+  it("reads each statement's answer and key at its own row, past a row without text", () => {
+    const question = {
+      id: 3,
+      prompt: 'Tentukan benar atau salah.',
+      question_type: 1,
+      question_a: 'Pernyataan pertama',
+      question_b: 'Pernyataan kedua',
+      question_c: '',
+      question_d: 'Pernyataan keempat',
+      question_correct: '12021',
+      question_correct_2: null,
+      table_correct_name: 'Benar',
+      table_incorrect_name: 'Salah',
+    } as unknown as TryoutSolutionQuestion;
+    render(
+      <KitTestProviders>
+        <Review question={question} selected="11022" />
+      </KitTestProviders>,
+    );
+    expect(screen.getAllByText(/^Jawabanmu: /).map((node) => node.props.children.join(''))).toEqual(
+      [
+        'Jawabanmu: Benar · Kunci: Benar',
+        'Jawabanmu: Benar · Kunci: Salah',
+        'Jawabanmu: Salah · Kunci: Salah',
+      ],
+    );
+  });
+});
+
 describe('option letters', () => {
   it.each([
     ['serif', 'Literata-Bold'],
