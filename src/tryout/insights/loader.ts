@@ -17,7 +17,7 @@ import {
   readTkaScore,
   resolveTkaScorePolicy,
   resolveTryoutResultAvailability,
-} from '@/tryout/results';
+} from '@/tryout/result-model';
 import {
   isTryoutAverageScoreComparable,
   resolveTryoutAverageScore,

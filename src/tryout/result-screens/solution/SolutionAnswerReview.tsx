@@ -2,9 +2,20 @@
 // question type) and the markdown the solution screen reads its texts in.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ExamMarkdown } from '@/content/exam';
+import { ExamMarkdown, type ExamMarkdownProps } from '@/content/exam';
+import {
+  hasAnimationEmbeds,
+  stripAnimationEmbeds,
+  type AnimationEmbedMode,
+} from '@/content/splitter';
 import { getTryoutSolutionAnswerState } from '@/notebook';
-import { readExamPreferences, type ExamThemeColors } from '@/profile/exam-preferences';
+import { isRenderableTableQuestionStatement } from '@/questions';
+import { normalizeMultipleComplexPattern } from '@/questions/pure';
+import {
+  readExamPreferences,
+  resolveExamFontFamilies,
+  type ExamThemeColors,
+} from '@/profile/exam-preferences';
 import { type TryoutSolutionQuestion } from '@/tryout/data';
 import { Ionicon } from '@/ui/icons';
 
@@ -25,15 +36,18 @@ export function Markdown({
   color,
   colors,
   mode = 'single',
+  animation,
 }: {
   markdown: string;
   prefs: ReadingPrefs;
   color: string;
   colors: ExamThemeColors;
   mode?: 'auto' | 'single';
+  animation?: Pick<ExamMarkdownProps, 'animationEmbedMode' | 'animationAnalytics'>;
 }) {
   return (
     <ExamMarkdown
+      {...animation}
       markdown={markdown}
       fontSize={prefs.fontSize}
       fontPreset={prefs.fontPreset}
@@ -52,12 +66,77 @@ export function Markdown({
   );
 }
 
+/** Explanations with animations or images are read piece by piece, the others as one text. */
 export const hasMedia = (markdown: string) =>
-  /!\[[^\]]*\]\(/.test(markdown) || /<img/i.test(markdown) || /\{\{\s*animation/i.test(markdown);
+  hasAnimationEmbeds(markdown) || /!\[[^\]]*\]\(/.test(markdown) || /<img/i.test(markdown);
+
+/** The written explanation of one question, its animations played where it embeds them. */
+export function SolutionContent({
+  markdown,
+  prefs,
+  colors,
+  ids,
+  animationEmbedMode = 'render',
+}: {
+  markdown: string;
+  prefs: ReadingPrefs;
+  colors: ExamThemeColors;
+  ids: { tryoutId: string; mapelId: number; questionId: unknown; questionNumber: number };
+  animationEmbedMode?: AnimationEmbedMode;
+}) {
+  const onlyAnimations =
+    animationEmbedMode === 'strip' &&
+    hasAnimationEmbeds(markdown) &&
+    stripAnimationEmbeds(markdown).trim() === '';
+  const questionId = ids.questionId;
+  return (
+    <>
+      <Markdown
+        markdown={markdown}
+        prefs={prefs}
+        color={colors.text}
+        colors={colors}
+        mode={hasMedia(markdown) ? 'auto' : 'single'}
+        animation={{
+          animationEmbedMode,
+          animationAnalytics: {
+            surface: 'tryout_solution',
+            tryoutId: ids.tryoutId,
+            mapelId: ids.mapelId,
+            questionId:
+              typeof questionId === 'number' || typeof questionId === 'string'
+                ? String(questionId)
+                : null,
+            questionNumber: ids.questionNumber,
+          },
+        }}
+      />
+      {onlyAnimations ? (
+        <Text style={[styles.animationNote, { color: colors.textMuted }]}>
+          Animasi pembahasan akan tampil setelah fitur ini diaktifkan.
+        </Text>
+      ) : null}
+    </>
+  );
+}
 
 function patternOf(value: unknown): string {
   if (Array.isArray(value)) return value.join('');
   return value === null || value === undefined ? '' : String(value);
+}
+
+/**
+ * Which of the five statements a multiple-complex answer or key marks: a digit pattern ("2" marked,
+ * "1" not), or a single option number as older records wrote one choice.
+ */
+function multipleComplexMarks(value: unknown): boolean[] {
+  let stored = value;
+  if (typeof stored === 'string' && /^\d$/.test(stored.trim())) stored = Number(stored.trim());
+  if (typeof stored === 'number' && Number.isInteger(stored) && stored >= 1 && stored <= 5)
+    return LETTERS.map((_, index) => index + 1 === stored);
+  if (stored === null || stored === undefined || stored === '' || stored === 0)
+    return LETTERS.map(() => false);
+  return normalizeMultipleComplexPattern(stored, LETTERS.length).map((digit) => digit === 2);
 }
 
 export function AnswerReview({
@@ -113,8 +192,13 @@ export function AnswerReview({
   if (type === 2 || type === 1) {
     const yours = patternOf(state.selectedAnswer);
     const key = patternOf(question.question_correct ?? question.question_correct_2);
+    // Rows keep their letter's place: the answer and the key hold one digit per letter.
     const statements =
-      type === 1 ? LETTERS.map((l) => question[`question_${l}`]).filter(Boolean) : [];
+      type === 1
+        ? LETTERS.map((l, index) => ({ index, text: question[`question_${l}`] })).filter((row) =>
+            isRenderableTableQuestionStatement(row.text),
+          )
+        : [];
     const label = (digit: string | undefined) =>
       digit === '1'
         ? (question.table_correct_name ?? 'Benar')
@@ -134,10 +218,10 @@ export function AnswerReview({
             </Text>
           </>
         ) : (
-          statements.map((statement, index) => (
+          statements.map(({ index, text }) => (
             <View key={index} style={[styles.statement, { borderColor: colors.border }]}>
               <Markdown
-                markdown={statement as string}
+                markdown={text as string}
                 prefs={prefs}
                 color={colors.text}
                 colors={colors}
@@ -153,6 +237,11 @@ export function AnswerReview({
   }
   const correct = Number(question.question_correct);
   const chosen = Number(state.selectedAnswer);
+  // The letters in the learner's reading face; the default face takes the heavy weight instead.
+  const boldFamily = resolveExamFontFamilies(prefs.fontPreset).bold;
+  const letterFont = boldFamily ? { fontFamily: boldFamily } : styles.optionLetter;
+  const keyMarks = type === 3 ? multipleComplexMarks(question.question_correct) : [];
+  const chosenMarks = type === 3 ? multipleComplexMarks(state.selectedAnswer) : [];
   return (
     <View style={styles.review}>
       {banner}
@@ -160,12 +249,8 @@ export function AnswerReview({
         const text = question[`question_${letter}`];
         if (!text) return null;
         const n = index + 1;
-        const isKey =
-          type === 0 ? n === correct : patternOf(question.question_correct).includes(String(n));
-        const isChosen =
-          type === 0
-            ? state.isRecorded && n === chosen
-            : patternOf(state.selectedAnswer).includes(String(n));
+        const isKey = type === 3 ? keyMarks[index] : n === correct;
+        const isChosen = type === 3 ? chosenMarks[index] : state.isRecorded && n === chosen;
         const border = isKey ? colors.success : isChosen ? colors.danger : colors.border;
         return (
           <View
@@ -184,7 +269,7 @@ export function AnswerReview({
               },
             ]}
           >
-            <Text style={[styles.optionLetter, { color: colors.text, fontSize: prefs.fontSize }]}>
+            <Text style={[letterFont, { color: colors.text, fontSize: prefs.fontSize }]}>
               {letter.toUpperCase()}.
             </Text>
             <View style={styles.grow}>
@@ -214,4 +299,5 @@ const styles = StyleSheet.create({
   optionLetter: { fontWeight: '800' },
   optionTag: { fontSize: 12, fontWeight: '700', marginTop: 4 },
   grow: { flex: 1 },
+  animationNote: { fontSize: 13, lineHeight: 18 },
 });

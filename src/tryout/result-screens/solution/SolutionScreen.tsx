@@ -7,6 +7,7 @@ import { isQueryAwaiting } from '@/core/query';
 import { AiAssistantModal } from '@/assistant';
 import { APP_ROUTES, firstRouteParam, safeGoBack } from '@/core/navigation';
 import { useFeatureFlagValue } from '@/core/flags';
+import { logQuestionReportOpened, logQuestionReportSubmitted } from '@/core/telemetry';
 import { DrillVideoPlayer } from '@/drill/solution';
 import { useAuth } from '@/identity';
 import { ensureSessionToken } from '@/identity/session';
@@ -45,12 +46,17 @@ import { Ionicon, type IoniconName } from '@/ui/icons';
 import { SafeAreaView } from '@/ui/layouts';
 
 import { DownloadSheet } from './DownloadSheet';
-import { resolveInitialSolutionQuestion } from './solutionModel';
+import {
+  buildSolutionReportContext,
+  resolveInitialSolutionQuestion,
+  submitSolutionQuestionReport,
+  type SolutionReportContext,
+} from './solutionModel';
 import { SolutionQuestionNavigatorSheet } from './SolutionQuestionNavigatorSheet';
 import {
   AnswerReview,
-  hasMedia,
   Markdown,
+  SolutionContent,
   type ReadingPrefs,
   type SolutionColors,
 } from './SolutionAnswerReview';
@@ -398,6 +404,7 @@ function SolutionContentScreen({
     'navigator' | 'download' | 'report' | 'scratchpad' | 'ai' | null
   >(null);
   const [token, setToken] = useState<string | null>(null);
+  const [reportContext, setReportContext] = useState<SolutionReportContext | null>(null);
   const captured = useRef(new Set<string>());
 
   const answers = useMemo(() => arrayOf(entry?.jawaban), [entry]);
@@ -463,12 +470,31 @@ function SolutionContentScreen({
   };
 
   const openReport = () => {
-    if (!question || question.id === undefined || question.id === null) {
+    const context = question
+      ? buildSolutionReportContext({
+          tryoutId,
+          mapelId,
+          questionId: question.id,
+          number: current,
+          tryoutName,
+          mapelName,
+        })
+      : null;
+    if (!context) {
       warningHaptic();
       return;
     }
     setSheet(null);
+    void logQuestionReportOpened({
+      sourceType: context.sourceType,
+      surface: context.surface,
+      questionId: String(context.questionId),
+      tryoutId: context.tryoutId,
+      mapelId: context.mapelId,
+      position: context.questionOrder,
+    });
     mediumHaptic();
+    setReportContext(context);
     setSheet('report');
   };
 
@@ -587,12 +613,11 @@ function SolutionContentScreen({
             Pembahasan
           </Text>
           {solutionText.trim() ? (
-            <Markdown
+            <SolutionContent
               markdown={solutionText}
               prefs={prefs}
-              color={colors.text}
               colors={colors}
-              mode={hasMedia(solutionText) ? 'auto' : 'single'}
+              ids={{ tryoutId, mapelId, questionId: question.id, questionNumber: current }}
             />
           ) : (
             <Text style={[styles.note, { color: colors.textMuted }]}>
@@ -692,17 +717,13 @@ function SolutionContentScreen({
       <QuestionReportSheet
         isOpen={sheet === 'report'}
         onClose={() => setSheet(null)}
-        contextLabel={`${tryoutName || 'Tryout'} • ${mapelName} • Soal ${current}`}
-        onSubmit={({ reason, description }) =>
-          submitTryoutQuestionReport({
-            toId: Number(tryoutId),
-            mapel: mapelId,
-            questionId: question.id,
-            questionOrder: current,
-            surface: 'tryout_solution',
-            reason,
-            description: description ?? undefined,
-          })
+        contextLabel={reportContext?.contextLabel ?? ''}
+        onSubmit={(input) =>
+          submitSolutionQuestionReport(
+            { submit: submitTryoutQuestionReport, logSubmitted: logQuestionReportSubmitted },
+            reportContext,
+            input,
+          )
         }
       />
     </SolutionGateShell>

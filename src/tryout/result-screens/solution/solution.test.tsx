@@ -16,10 +16,12 @@ import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import {
+  buildSolutionReportContext,
   getSolutionQuestionGridMetrics,
   GRID_MIN_CELL,
   resolveInitialSolutionQuestion,
   solutionOutcomeOf,
+  submitSolutionQuestionReport,
 } from './solutionModel';
 import { SolutionScreen } from './SolutionScreen';
 
@@ -81,6 +83,72 @@ describe('first question of the solution', () => {
     [null, null, null],
   ])('question %p, number %p opens %p', (question, explicit, expected) => {
     expect(resolveInitialSolutionQuestion(questions, question, explicit)).toBe(expected);
+  });
+});
+
+describe('question report of a solution', () => {
+  const base = { tryoutId: '101', mapelId: 11, number: 3, mapelName: 'Penalaran Umum' };
+
+  it.each([
+    ['a named tryout', { tryoutName: 'Tryout Akbar' }, 'Tryout Akbar • Penalaran Umum • Soal 3'],
+    ['an unnamed tryout', { tryoutName: null }, 'Tryout • Penalaran Umum • Soal 3'],
+  ])('labels the context of %s', (_, extra, label) => {
+    expect(buildSolutionReportContext({ ...base, ...extra, questionId: 11003 })).toEqual({
+      sourceType: 'tryout',
+      surface: 'tryout_solution',
+      tryoutId: '101',
+      mapelId: 11,
+      questionId: 11003,
+      questionOrder: 3,
+      contextLabel: label,
+    });
+  });
+
+  it.each([null, undefined, ''])('has no context for a question without id (%p)', (questionId) => {
+    expect(buildSolutionReportContext({ ...base, tryoutName: null, questionId })).toBeNull();
+  });
+
+  it('sends the report and logs what the backend made of it', async () => {
+    const context = buildSolutionReportContext({ ...base, tryoutName: null, questionId: 11003 });
+    const submit = jest.fn().mockResolvedValue({ reportId: 'r1', duplicate: true });
+    const logSubmitted = jest.fn().mockResolvedValue(undefined);
+    const receipt = await submitSolutionQuestionReport({ submit, logSubmitted }, context, {
+      reason: 'wrong_key',
+      description: 'Kunci B',
+    });
+    expect(receipt).toEqual({ reportId: 'r1', duplicate: true });
+    expect(submit).toHaveBeenCalledWith({
+      toId: 101,
+      mapel: 11,
+      questionId: 11003,
+      questionOrder: 3,
+      surface: 'tryout_solution',
+      reason: 'wrong_key',
+      description: 'Kunci B',
+    });
+    expect(logSubmitted).toHaveBeenCalledWith({
+      sourceType: 'tryout',
+      surface: 'tryout_solution',
+      reason: 'wrong_key',
+      questionId: '11003',
+      duplicate: true,
+      tryoutId: '101',
+      mapelId: 11,
+      position: 3,
+      descriptionProvided: true,
+      descriptionLength: 7,
+    });
+  });
+
+  it('refuses to send without a context', async () => {
+    const submit = jest.fn();
+    await expect(
+      submitSolutionQuestionReport({ submit, logSubmitted: jest.fn() }, null, {
+        reason: 'typo',
+        description: null,
+      }),
+    ).rejects.toThrow('Konteks laporan soal tidak valid. Muat ulang halaman ini.');
+    expect(submit).not.toHaveBeenCalled();
   });
 });
 
@@ -221,6 +289,14 @@ describe('solution screen', () => {
       contextTitle: 'Tryout Soal 2',
       questionNumber: 2,
     });
+  });
+
+  it('opens the report sheet on the question shown, labelled with its tryout, subtest and number', async () => {
+    await finishedLearner();
+    open({ id: '101', mapel: '11', question: '11003' });
+    await screen.findByText('Soal 3 dari 3', {}, WAIT);
+    fireEvent.press(screen.getByLabelText('Laporkan soal'));
+    expect(screen.getByText(/ • Soal 3$/)).toBeTruthy();
   });
 
   it('sends nothing to the AI when the learner declines', async () => {

@@ -65,3 +65,96 @@ export function resolveInitialSolutionQuestion(
   if (found >= 0) return found + 1;
   return /^\d+$/.test(question.trim()) ? inRange(Number(question.trim())) : null;
 }
+
+export const SOLUTION_REPORT_CONTEXT_INVALID =
+  'Konteks laporan soal tidak valid. Muat ulang halaman ini.';
+
+/** What a report of the question on screen is about. */
+export interface SolutionReportContext {
+  sourceType: 'tryout';
+  surface: 'tryout_solution';
+  tryoutId: string;
+  mapelId: number;
+  questionId: number | string;
+  questionOrder: number;
+  contextLabel: string;
+}
+
+/** The report context of one question; null for a question without id, which cannot be reported. */
+export function buildSolutionReportContext(input: {
+  tryoutId: string;
+  mapelId: number;
+  questionId: unknown;
+  number: number;
+  tryoutName: string | null;
+  mapelName: string;
+}): SolutionReportContext | null {
+  const { questionId } = input;
+  if (typeof questionId !== 'number' && typeof questionId !== 'string') return null;
+  if (String(questionId).trim() === '') return null;
+  return {
+    sourceType: 'tryout',
+    surface: 'tryout_solution',
+    tryoutId: input.tryoutId,
+    mapelId: input.mapelId,
+    questionId,
+    questionOrder: input.number,
+    contextLabel: `${input.tryoutName || 'Tryout'} • ${input.mapelName} • Soal ${input.number}`,
+  };
+}
+
+export interface SolutionReportDeps<R extends { duplicate: boolean }> {
+  submit(report: {
+    toId: number;
+    mapel: number;
+    questionId: unknown;
+    questionOrder: number;
+    surface: string;
+    reason: string;
+    description?: string;
+  }): Promise<R>;
+  logSubmitted(event: {
+    sourceType: string;
+    surface: string;
+    reason: string;
+    questionId: string;
+    duplicate: boolean;
+    tryoutId: string;
+    mapelId: number;
+    position: number;
+    descriptionProvided: boolean;
+    descriptionLength: number;
+  }): Promise<void>;
+}
+
+/** Sends the report of its context and logs whether the backend already had it. */
+export async function submitSolutionQuestionReport<R extends { duplicate: boolean }>(
+  deps: SolutionReportDeps<R>,
+  context: SolutionReportContext | null,
+  input: { reason: string; description: string | null },
+): Promise<R> {
+  if (!context) throw new Error(SOLUTION_REPORT_CONTEXT_INVALID);
+  const description = input.description ?? '';
+  const receipt = await deps.submit({
+    toId: Number(context.tryoutId),
+    mapel: context.mapelId,
+    questionId: context.questionId,
+    questionOrder: context.questionOrder,
+    surface: context.surface,
+    reason: input.reason,
+    description: input.description ?? undefined,
+  });
+  void deps.logSubmitted({
+    sourceType: context.sourceType,
+    surface: context.surface,
+    reason: input.reason,
+    questionId: String(context.questionId),
+    duplicate: receipt.duplicate,
+    tryoutId: context.tryoutId,
+    mapelId: context.mapelId,
+    position: context.questionOrder,
+    descriptionProvided: description.length > 0,
+    descriptionLength: description.length,
+  });
+  return receipt;
+}

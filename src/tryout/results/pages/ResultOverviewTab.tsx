@@ -50,12 +50,17 @@ import {
   resolveTryoutResultAvailability,
   buildPredictionCardsFromBundle,
   buildSubtestQuestionTimelines,
+  resolveComparableTargetScore,
 } from '@/tryout/result-model';
+import { selectStudyGoalForProgram } from '@/planning/goals';
+import { buildRepairDrillHref, buildRepairLessonHref } from '@/drill/engine';
+import { computeTryoutTrendSummary, useMyInsights } from '@/tryout/insights';
 import {
   JawabanCard,
   LangkahCard,
   PeluangCard,
   PenyebabCard,
+  type RepairChainSection,
   PercobaanCard,
   PeringkatCard,
   PredictionWarningCallout,
@@ -72,6 +77,7 @@ import {
 } from './overviewModel';
 import { ResultAssistantSheet } from './ResultAssistantSheet';
 import { FullScreenState, ResultPageFrame } from './ResultPageFrame';
+import { useResultRepairChain, type ResultRepairChainState } from './useResultRepairChain';
 import { useResultCohort } from './resultPageData';
 
 /* "Hasil": the result at a glance and the next actions it leads to. */
@@ -85,7 +91,7 @@ export function ResultOverviewTab({
   active?: boolean;
 }) {
   const p = useResultPalette();
-  const user = useAuth().user;
+  const { user, sessionToken } = useAuth();
   const surface = useTryoutSurface();
   const cohort = useResultCohort(tryoutId);
   const { shared, bundle, uid, snapshot, provenance, ladder } = cohort;
@@ -108,6 +114,32 @@ export function ResultOverviewTab({
   );
   const profile = useQuery({ ...userDataQueryOptions(uid), enabled: shown && !!uid });
   const schoolName = resolveResultSchoolName(school.data?.school ?? null, profile.data ?? null);
+  const programSlug = bundle?.tryout.tryout.examProgramSlug ?? null;
+  const goal = useMemo(
+    () => selectStudyGoalForProgram(profile.data ?? null, programSlug),
+    [profile.data, programSlug],
+  );
+  // The insights over all tryouts, with the key the insights screen uses, so both share one read.
+  const insights = useMyInsights({
+    userId: uid,
+    sessionToken,
+    programSlug,
+    targetScore: goal?.targetScore ?? null,
+    enabled: shown && !!uid && !!programSlug && !profile.isLoading,
+  });
+  const repairChain = useResultRepairChain({
+    enabled: shown && !!bundle?.aggregate.finished,
+    uid,
+    programSlug,
+    tryoutId,
+  });
+  const trend = useMemo(
+    () =>
+      insights.data
+        ? computeTryoutTrendSummary({ results: insights.data.tryouts, tryoutId })
+        : null,
+    [insights.data, tryoutId],
+  );
   const [feedbackOpen, setFeedbackOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
   const [assistantOpen, setAssistantOpen] = useState(false);
@@ -158,7 +190,6 @@ export function ResultOverviewTab({
     );
   }, [bundle, shown, uid, tryoutId, syncMastery, queryClient]);
 
-  const programSlug = bundle?.tryout.tryout.examProgramSlug ?? null;
   const mastery = useKnowledgeMastery({
     userId: uid,
     programSlug,
@@ -189,10 +220,20 @@ export function ResultOverviewTab({
       }),
       queryClient.invalidateQueries({ queryKey: tryoutKeys.leaderboard.globalRank(tryoutId, uid) }),
       cohort.statisticsEnabled ? cohort.statistics.refetch() : Promise.resolve(),
+      insights.refetch(),
+      repairChain.enabled ? repairChain.refetch() : Promise.resolve(),
     ]);
     setRefreshing(false);
     void successHaptic();
-  }, [tryoutId, uid, queryClient, cohort.statisticsEnabled, cohort.statistics]);
+  }, [
+    tryoutId,
+    uid,
+    queryClient,
+    cohort.statisticsEnabled,
+    cohort.statistics,
+    insights,
+    repairChain,
+  ]);
 
   const timelines = useMemo(
     () =>
@@ -282,6 +323,12 @@ export function ResultOverviewTab({
   );
   const processing = quality.status === 'processing';
   const attempts = bundle.previousAttempts;
+  // The learner's own goal for this program, drawn only where it compares with this score.
+  const targetScore = resolveComparableTargetScore({
+    goal,
+    programSlug,
+    participantData: bundle.participantData,
+  });
   const predictions = buildPredictionCardsFromBundle(bundle);
   const firstReviewable = bundle.reviewableSubtests[0]?.mapelId;
   const openSolution = (mapelId: number) =>
@@ -379,11 +426,19 @@ export function ResultOverviewTab({
           decimals={scoreDecimalsFor(scoreText)}
           scoreText={scoreText}
           score={bundle.aggregate.isScoreAvailable ? bundle.aggregate.displayScore : null}
-          previousScores={attempts
-            .filter((attempt) => attempt.attemptNumber > 0)
-            .slice(0, -1)
-            .map((attempt) => attempt.overallScore)
-            .slice(-4)}
+          previousScores={
+            trend
+              ? trend.points
+                  .filter((point) => point.tryoutId !== String(tryoutId))
+                  .map((point) => point.score)
+                  .slice(-4)
+              : attempts
+                  .filter((attempt) => attempt.attemptNumber > 0)
+                  .slice(0, -1)
+                  .map((attempt) => attempt.overallScore)
+                  .slice(-4)
+          }
+          targetScore={targetScore}
         />
       </View>
       <JawabanCard {...totals} processing={processing} />
@@ -416,6 +471,7 @@ export function ResultOverviewTab({
         isLoading={rootCauseAwaiting}
         errorMessage={rootCauseError}
         onPracticeFocus={onPracticeFocus}
+        repair={repairSection(repairChain)}
       />
       <PetaEntryLink programSlug={programSlug} />
       {predictions.length > 0 || bundle.predictionTierError ? (
@@ -461,4 +517,27 @@ export function ResultOverviewTab({
       />
     </ResultPageFrame>
   );
+}
+
+/** The chain block of the causes card, its steps leading into the lesson and the repair drill. */
+function repairSection(state: ResultRepairChainState): RepairChainSection | null {
+  if (!state.enabled || !state.chain) return null;
+  const actions = state.currentActions;
+  return {
+    state: state.chain.state,
+    conceptName: state.chain.conceptName,
+    lesson: actions?.lesson ?? null,
+    drill: actions?.drill ?? null,
+    onLesson: () => {
+      const href = actions ? buildRepairLessonHref(actions.target) : null;
+      if (href) appRouter.navigate(href);
+    },
+    onDrill: () => {
+      if (!actions?.drill) return;
+      void lightHaptic();
+      appRouter.navigate(
+        buildRepairDrillHref(actions.target, actions.drill.count, 'tryout_repair'),
+      );
+    },
+  };
 }

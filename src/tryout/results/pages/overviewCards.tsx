@@ -397,12 +397,70 @@ function ConceptTile({
   );
 }
 
+/** The repair chain a result opened: where it stands and the steps open now. */
+export interface RepairChainSection {
+  state: string | null | undefined;
+  conceptName: string | null | undefined;
+  lesson: { name: string } | null;
+  drill: { label: string } | null;
+  onLesson: () => void;
+  onDrill: () => void;
+}
+
+const REPAIR_STATE_TEXT: Record<string, string> = {
+  open: 'Mulai dari materinya, lalu latihan singkat.',
+  learned: 'Materi sudah dipelajari. Lanjutkan dengan latihan singkat.',
+  trained: 'Latihan selesai. Buktikan di tryout berikutnya.',
+  proven: 'Terbukti: konsep ini sudah kamu perbaiki.',
+  lapsed: 'Waktu perbaikannya sudah lewat.',
+};
+
+function RepairChainBlock({
+  repair,
+  palette: p,
+}: {
+  repair: RepairChainSection;
+  palette: ResultPalette;
+}) {
+  const text = REPAIR_STATE_TEXT[repair.state ?? ''] ?? null;
+  const concept = repair.conceptName ? formatTryoutRootCauseConceptName(repair.conceptName) : '';
+  const step = (label: string, onPress: () => void, testID: string) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.repairStep,
+        { backgroundColor: p.greenChipBg, opacity: pressed ? 0.72 : 1 },
+      ]}
+    >
+      <Text numberOfLines={2} style={[styles.practiceText, { color: p.greenChipText }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+  return (
+    <View testID="tryout-result-repair-chain" style={[styles.repair, { backgroundColor: p.tile }]}>
+      <Text style={[styles.conceptName, { color: p.ink }]}>
+        {concept ? `Rantai perbaikan: ${concept}` : 'Rantai perbaikan'}
+      </Text>
+      {text ? <Text style={[styles.caption, { color: p.muted }]}>{text}</Text> : null}
+      {repair.lesson
+        ? step(`Pelajari ${repair.lesson.name}`, repair.onLesson, 'repair-chain-lesson')
+        : null}
+      {repair.drill ? step(repair.drill.label, repair.onDrill, 'repair-chain-drill') : null}
+    </View>
+  );
+}
+
 export function PenyebabCard({
   concepts,
   masteryBands,
   isLoading,
   errorMessage,
   onPracticeFocus,
+  repair,
 }: {
   concepts: readonly RootCauseConcept[];
   /** Bands by concept slug from the learner's concept mastery. */
@@ -410,6 +468,7 @@ export function PenyebabCard({
   isLoading: boolean;
   errorMessage: string | null;
   onPracticeFocus: (concept: RootCauseConcept) => void;
+  repair?: RepairChainSection | null;
 }) {
   const p = useResultPalette();
   const maxWrong = concepts.reduce((max, concept) => Math.max(max, concept.wrongCount), 0);
@@ -443,6 +502,7 @@ export function PenyebabCard({
             />
           ))
       )}
+      {repair ? <RepairChainBlock repair={repair} palette={p} /> : null}
     </RevealCard>
   );
 }
@@ -722,6 +782,14 @@ const styles = StyleSheet.create({
   thinFill: { height: 6, borderRadius: 3 },
   practice: { borderRadius: 999, paddingHorizontal: 14, minHeight: 44, justifyContent: 'center' },
   practiceText: { fontSize: 13, fontWeight: '700' },
+  repair: { borderRadius: 14, padding: 12, gap: 8 },
+  repairStep: {
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   callout: { flexDirection: 'row', gap: 10, borderRadius: 16, padding: 16, borderWidth: 1 },
   calloutCompact: { flexDirection: 'row', gap: 8, borderRadius: 12, padding: 12, borderWidth: 1 },
   calloutText: { flex: 1, fontSize: 14, lineHeight: 20 },

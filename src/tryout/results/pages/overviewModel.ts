@@ -168,12 +168,14 @@ export function sortAttempts(attempts: readonly TryoutPreviousAttempt[]): Tryout
   return [...attempts].sort((a, b) => a.attemptNumber - b.attemptNumber);
 }
 
+// Tryout times are Jakarta times, as the chips and the tryout schedule show them.
 const ATTEMPT_DATE = lazyDateTimeFormat('id-ID', {
   day: 'numeric',
   month: 'short',
   year: 'numeric',
   hour: '2-digit',
   minute: '2-digit',
+  timeZone: 'Asia/Jakarta',
 });
 
 export function formatAttemptDate(value: string | null | undefined): string {

@@ -20,7 +20,41 @@ import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWith
 
 import { StatisticsScreen } from './StatisticsScreen';
 import { TryoutResultPagerScreen } from './TryoutResultPagerScreen';
-import { standInControl } from '@/platform/testing';
+import { putStandInDocument, standInControl } from '@/platform/testing';
+import { insightResult } from '@/tryout/insights/testing';
+
+// Earlier tryouts of the learner, as the insights over all tryouts give them; null reads the real ones.
+let mockInsightTryouts: import('@/tryout/insights').InsightTryoutResult[] | null = null;
+jest.mock('@/tryout/insights', () => {
+  const actual = jest.requireActual<typeof import('@/tryout/insights')>('@/tryout/insights');
+  return {
+    ...actual,
+    useMyInsights: (params: import('@/tryout/insights').MyInsightsQueryParams) => {
+      if (mockInsightTryouts === null) return actual.useMyInsights(params);
+      return {
+        data: { tryouts: mockInsightTryouts },
+        isLoading: false,
+        isFetching: false,
+        isError: false,
+        refetch: () => Promise.resolve(),
+      };
+    },
+  };
+});
+
+// The real hero draws; the spy keeps the target the overview hands it.
+const mockHeroProps = jest.fn();
+jest.mock('@/tryout/result-cards', () => {
+  const actual =
+    jest.requireActual<typeof import('@/tryout/result-cards')>('@/tryout/result-cards');
+  return {
+    ...actual,
+    ScoreHeroCard: (props: import('@/tryout/result-cards').ScoreHeroCardProps) => {
+      mockHeroProps(props);
+      return <actual.ScoreHeroCard {...props} />;
+    },
+  };
+});
 
 let mockParams: Record<string, string> = {};
 let mockStackChild: () => ReactElement | null = () => null;
@@ -184,6 +218,104 @@ describe('overview page', () => {
     openPager({ id: '101' });
     expect(await screen.findByText('SMA Negeri 1 Medan', {}, WAIT)).toBeTruthy();
     expect(screen.queryByText('Sekolah 20104001')).toBeNull();
+  });
+
+  it.each([
+    ['an active goal of the program', { programSlug: 'UTBK' }, 650],
+    ['a goal of another program', { programSlug: 'TKA_SMA' }, null],
+    ['an archived goal', { programSlug: 'UTBK', status: 'archived' }, null],
+  ])('draws the target of %s into the score trail', async (_, goal, target) => {
+    await signIn('peserta.hasil@contoh.id');
+    mockHeroProps.mockClear();
+    await putStandInDocument(`user/${uid}`, {
+      studyGoalsByProgram: {
+        [goal.programSlug]: {
+          id: 'goal-hasil',
+          updatedAtMs: 1,
+          targetScore: { value: 650, band: { min: 650, max: 650 }, source: 'manual' },
+          ...goal,
+        },
+      },
+    });
+    openPager({ id: '101' });
+    expect(await screen.findByTestId('tryout-result-overview', {}, WAIT)).toBeTruthy();
+    await waitFor(() => expect(mockHeroProps).toHaveBeenCalled(), WAIT);
+    await flushMicrotasks();
+    expect(mockHeroProps.mock.calls.at(-1)?.[0].targetScore ?? null).toBe(target);
+  });
+
+  it('follows the score with the earlier tryouts of the same program, oldest first', async () => {
+    await signIn('peserta.hasil@contoh.id');
+    const day = (n: number) => new Date(Date.UTC(2026, 0, n)).toISOString();
+    mockInsightTryouts = [
+      insightResult({ tryoutId: '7', totalScore: 540, completedAt: day(1) }),
+      insightResult({ tryoutId: '8', totalScore: 575, completedAt: day(5) }),
+      insightResult({
+        tryoutId: '9',
+        totalScore: 700,
+        tryoutProgramSlug: 'TKA_SMA',
+        completedAt: day(6),
+      }),
+      insightResult({ tryoutId: '101', totalScore: 596, completedAt: day(9) }),
+      insightResult({ tryoutId: '12', totalScore: 610, completedAt: day(20) }),
+    ];
+    mockHeroProps.mockClear();
+    try {
+      openPager({ id: '101' });
+      expect(await screen.findByTestId('tryout-result-overview', {}, WAIT)).toBeTruthy();
+      await waitFor(() => expect(mockHeroProps).toHaveBeenCalled(), WAIT);
+      expect(mockHeroProps.mock.calls.at(-1)?.[0].previousScores).toEqual([540, 575]);
+    } finally {
+      mockInsightTryouts = null;
+    }
+  });
+
+  describe('repair chain of the result', () => {
+    const chain = {
+      id: '5b1c2d3e-4f50-4a6b-8c7d-9e0f1a2b3c4d',
+      sourceTryoutId: '101',
+      mapelId: 14,
+      conceptSlug: 'pecahan',
+      conceptName: 'pecahan campuran',
+      lesson: { name: 'Operasi pecahan', subjectSlug: 'pengetahuan-kuantitatif', moduleId: 7 },
+    };
+    afterEach(() => clearFeatureFlagOverride('repair-chain-enabled'));
+
+    it('shows the open chain of this tryout and leads its drill step into the repair drill', async () => {
+      await signIn('peserta.hasil@contoh.id');
+      await standInControl('/drill/targeting', { uid, repairChains: [chain] });
+      setFeatureFlagValue('repair-chain-enabled', true);
+      openPager({ id: '101' });
+      expect(await screen.findByTestId('tryout-result-repair-chain', {}, WAIT)).toBeTruthy();
+      expect(screen.getByText('Rantai perbaikan: Pecahan campuran')).toBeTruthy();
+      expect(screen.getByText('Pelajari Operasi pecahan')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('repair-chain-drill'));
+      expect(mockNavigate).toHaveBeenCalledWith(
+        expect.objectContaining({
+          params: expect.objectContaining({
+            repairChainId: chain.id,
+            sourceTryoutId: '101',
+            startSurface: 'tryout_repair',
+          }),
+        }),
+      );
+    });
+
+    it.each([
+      ['the chain is switched off', false, '101'],
+      ['the chain came from another tryout', true, '77'],
+    ])('shows no chain when %s', async (_, flag, source) => {
+      await signIn('peserta.hasil@contoh.id');
+      await standInControl('/drill/targeting', {
+        uid,
+        repairChains: [{ ...chain, sourceTryoutId: source }],
+      });
+      setFeatureFlagValue('repair-chain-enabled', flag);
+      openPager({ id: '101' });
+      expect(await screen.findByTestId('tryout-result-penyebab', {}, WAIT)).toBeTruthy();
+      await flushMicrotasks();
+      expect(screen.queryByTestId('tryout-result-repair-chain')).toBeNull();
+    });
   });
 
   it('sends no event for a tryout that hides its results', async () => {

@@ -247,6 +247,11 @@ describe('answer composition and attempts', () => {
     expect(formatAttemptDate('kemarin')).toBe('kemarin');
     expect(formatAttemptDate('2026-03-05T08:07:00Z')).toMatch(/2026/);
   });
+
+  it('dates an attempt by the clock in Jakarta, whatever the device says', () => {
+    // 17.30 UTC on 1 January is half past midnight of 2 January in WIB.
+    expect(formatAttemptDate('2026-01-01T17:30:00Z')).toMatch(/^2 Jan 2026.*00[.:]30$/);
+  });
 });
 
 describe('statistics rules', () => {
