@@ -130,23 +130,13 @@ function ScopedLessonContentScreen({ scope }: { scope: LessonProgramRouteScope }
 
   const bulkDownload = () => {
     if (bulkBusy) return;
-    if (!isOfflineDownloadAvailable()) {
-      toast.show('Unduhan offline belum tersedia', 'info');
-      return;
-    }
-    const videos = items.filter((item) => item.type === 'video');
-    if (videos.length === 0) {
-      toast.show('Tidak ada video yang bisa diunduh offline pada modul ini', 'info');
-      return;
-    }
     setBulkBusy(true);
     void runOfflineModuleDownload({
-      requests: videos.map((content) => ({
-        content,
-        program: programSlug,
-        moduleId: content.moduleId ?? moduleId ?? null,
-        subjectSlug: content.subjectSlug ?? subjectSlug ?? null,
-      })),
+      available: isOfflineDownloadAvailable(),
+      contents: items,
+      moduleId,
+      subjectSlug,
+      program: programSlug,
       toast: (text, variant) => toast.show(text, variant),
     }).finally(() => setBulkBusy(false));
   };
