@@ -28,7 +28,7 @@ describe('content rows', () => {
     expect(lessonContentSubtitle(item({ type, durationSeconds: 300 }))).toBe(subtitle);
   });
 
-  it('reads an article in progress as being read, and says it is being studied', () => {
+  it('shows an article in progress as being read, and names it as being studied', () => {
     const row = buildLessonContentRow(
       item({ id: 'c-4122', type: 'article', title: 'Titik Puncak' }),
       1,
@@ -36,13 +36,13 @@ describe('content rows', () => {
       false,
     );
     expect(row.badge).toEqual({ label: 'Sedang dibaca', tone: 'neutral' });
-    expect(row.accessibilityLabel).toBe('2. Titik Puncak. Artikel. Sedang dibaca');
+    expect(row.accessibilityLabel).toBe('2. Titik Puncak. Artikel. Sedang dipelajari');
   });
 
-  it('reads the length of a video in its name', () => {
+  it('names a video by its type alone, its length staying in the subtitle', () => {
     expect(
       buildLessonContentRow(item({ durationSeconds: 150 }), 0, {}, false).accessibilityLabel,
-    ).toBe('1. Pengantar Fungsi Kuadrat. Video · 3 menit');
+    ).toBe('1. Pengantar Fungsi Kuadrat. Video');
   });
 
   it('names a finished third quiz and its place', () => {

@@ -46,8 +46,9 @@ export function buildLessonContentRow(
             tone: 'neutral' as const,
           }
         : null;
-  // The name says the badge's own words ("Sedang dibaca" for an article).
-  const spokenStatus = badge ? `. ${badge.label}` : '';
+  // Spoken status is the same for every type: the article's "Sedang dibaca" is only shown.
+  const spokenStatus =
+    status === 'completed' ? '. Selesai' : status === 'in_progress' ? '. Sedang dipelajari' : '';
   return {
     title: item.title,
     subtitle,
@@ -57,8 +58,7 @@ export function buildLessonContentRow(
     badge,
     progressPending,
     showChevron: true,
-    // The length is read out too, so the name holds every word the row shows.
-    accessibilityLabel: `${index + 1}. ${item.title}. ${subtitle}${spokenStatus}`,
+    accessibilityLabel: `${index + 1}. ${item.title}. ${getLessonContentTypeLabel(item.type)}${spokenStatus}`,
     accessibilityHint: 'Buka materi ini.',
   };
 }
