@@ -213,6 +213,8 @@ function ScopedLessonContentScreen({ scope }: { scope: LessonProgramRouteScope }
                   key={id}
                   {...row}
                   content={item}
+                  moduleId={moduleId}
+                  subjectSlug={subjectSlug}
                   ownerUid={uid}
                   programSlug={programSlug}
                 />
