@@ -114,18 +114,25 @@ function LessonQuizTaking({
 function LessonQuizRepairStage({
   controller,
   colors,
+  onReportQuestion,
 }: {
   controller: LessonQuizController;
   colors: QuestionColors;
+  onReportQuestion?: (question: LessonQuizQuestion, position: number) => void;
 }) {
   const item = controller.repairItem;
   if (!item) return null;
   const { question, selectedAnswer, outcome } = item;
   return (
     <View style={styles.block} testID="lesson-quiz-repair">
-      <Text style={[styles.eyebrow, { color: colors.textSecondary }]}>
-        {`Putaran tuntas ${item.round} · Soal ${item.position + 1} dari ${item.total}`}
-      </Text>
+      <View style={styles.headerRow}>
+        <Text style={[styles.eyebrow, { color: colors.textSecondary }]}>
+          {`Putaran tuntas ${item.round} · Soal ${item.position + 1} dari ${item.total}`}
+        </Text>
+        {onReportQuestion ? (
+          <LessonQuizReportButton onPress={() => onReportQuestion(question, item.position)} />
+        ) : null}
+      </View>
       <ExamMarkdown markdown={question.prompt} fontSize={17} color={colors.text} />
       <OptionList
         key={`${question.id}:${item.position}`}
@@ -288,7 +295,11 @@ export function LessonQuizContent({
   if (phase === 'repair') {
     return (
       <View style={card}>
-        <LessonQuizRepairStage controller={controller} colors={questionColors} />
+        <LessonQuizRepairStage
+          controller={controller}
+          colors={questionColors}
+          {...(onReportQuestion ? { onReportQuestion } : {})}
+        />
       </View>
     );
   }
