@@ -11,6 +11,7 @@ import {
   normalizeModuleIdParam,
   useLessonContentsQuery,
   useLessonProgressScreenQuery,
+  useLessonSubjectCurriculumQuery,
 } from '@/lessons/data';
 import { isOfflineDownloadAvailable } from '@/lessons/offline/pure';
 import { systemAlert } from '@/platform/system-alert';
@@ -41,7 +42,7 @@ import {
   type LessonProgramRouteScope,
 } from '../routing';
 
-import { buildLessonContentRow, lessonContentRowId } from './contentRows';
+import { buildLessonContentRow, lessonContentRowId, lessonModuleScreenTitle } from './contentRows';
 import { DownloadableContentRow } from './DownloadableContentRow';
 import { LessonHeaderBack } from './LessonHeaderBack';
 
@@ -97,7 +98,19 @@ function ScopedLessonContentScreen({ scope }: { scope: LessonProgramRouteScope }
   const progress = useLessonProgressScreenQuery(uid);
   const sync = useLearningSyncState(uid);
   const items = useMemo(() => contents.data?.items ?? [], [contents.data]);
-  const title = firstRouteParam(params.moduleTitle) || 'Materi';
+  const routeTitle = firstRouteParam(params.moduleTitle);
+  // A link without the module's title (a deep link, a notification) names it from the curriculum.
+  const curriculum = useLessonSubjectCurriculumQuery(
+    {
+      programSlug,
+      subjectSlug,
+      depth: 3,
+      ...(tutor.tutorId ? { tutorId: tutor.tutorId } : {}),
+      ...(tutor.subjectTutorId ? { subjectTutorId: tutor.subjectTutorId } : {}),
+    },
+    { enabled: Boolean(subjectSlug && moduleId && !routeTitle?.trim()) },
+  );
+  const title = lessonModuleScreenTitle(routeTitle, curriculum.data?.data.units, moduleId);
   const [bulkBusy, setBulkBusy] = useState(false);
   const { refreshing, refresh } = useBoundedRefresh(() =>
     Promise.all([contents.refetch(), progress.refetch()]),
