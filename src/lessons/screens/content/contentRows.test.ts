@@ -33,7 +33,7 @@ describe('content rows', () => {
     expect(lessonContentSubtitle(item({ type, durationSeconds: 300 }))).toBe(subtitle);
   });
 
-  it('shows an article in progress as being read, and names it as being studied', () => {
+  it('reads an article in progress as being read, and says it is being studied', () => {
     const row = buildLessonContentRow(
       item({ id: 'c-4122', type: 'article', title: 'Titik Puncak' }),
       1,
@@ -41,13 +41,13 @@ describe('content rows', () => {
       false,
     );
     expect(row.badge).toEqual({ label: 'Sedang dibaca', tone: 'neutral' });
-    expect(row.accessibilityLabel).toBe('2. Titik Puncak. Artikel. Sedang dipelajari');
+    expect(row.accessibilityLabel).toBe('2. Titik Puncak. Artikel. Sedang dibaca');
   });
 
-  it('names a video by its type alone, its length staying in the subtitle', () => {
+  it('reads the length of a video in its name', () => {
     expect(
       buildLessonContentRow(item({ durationSeconds: 150 }), 0, {}, false).accessibilityLabel,
-    ).toBe('1. Pengantar Fungsi Kuadrat. Video');
+    ).toBe('1. Pengantar Fungsi Kuadrat. Video · 3 menit');
   });
 
   it('names a finished third quiz and its place', () => {

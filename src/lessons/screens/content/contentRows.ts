@@ -49,9 +49,8 @@ export function buildLessonContentRow(
             tone: 'neutral' as const,
           }
         : null;
-  // Spoken status is the same for every type: the article's "Sedang dibaca" is only shown.
-  const spokenStatus =
-    status === 'completed' ? '. Selesai' : status === 'in_progress' ? '. Sedang dipelajari' : '';
+  // The name says the badge's own words ("Sedang dibaca" for an article).
+  const spokenStatus = badge ? `. ${badge.label}` : '';
   return {
     title: item.title,
     subtitle,
@@ -61,7 +60,8 @@ export function buildLessonContentRow(
     badge,
     progressPending,
     showChevron: true,
-    accessibilityLabel: `${index + 1}. ${item.title}. ${getLessonContentTypeLabel(item.type)}${spokenStatus}`,
+    // The length is read out too, so the name holds every word the row shows.
+    accessibilityLabel: `${index + 1}. ${item.title}. ${subtitle}${spokenStatus}`,
     accessibilityHint: 'Buka materi ini.',
   };
 }

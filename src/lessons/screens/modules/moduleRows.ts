@@ -32,9 +32,10 @@ export function buildModuleRowModel(input: {
   const description = (input.description ?? '').trim();
   let subtitle = description && description !== '-' ? description : DEFAULT_DESCRIPTION;
   if (counted) subtitle = pending ? `${total} materi` : `${count}/${total} materi`;
+  // The visible subtitle leads the label, so what is read contains what is seen.
   const accessibilityLabel = pending
-    ? `${title}. ${total} materi.`
-    : `${title}. ${count} dari ${total} selesai. ${Math.round(percent)} persen.`;
+    ? `${title}. ${subtitle}.`
+    : `${title}. ${subtitle}. ${count} dari ${total} selesai. ${Math.round(percent)} persen.`;
   return { subtitle, count, percent, fraction, done: done && !pending, accessibilityLabel };
 }
 
