@@ -212,7 +212,7 @@ export const journeys = [
       await page.goto(`${baseUrl}/lessons/penalaran-matematika/412/4123?tutorId=9`);
       await page.getByRole('button', { name: 'Mulai kuis' }).click({ timeout: 60_000 });
       await page.getByText('Soal 1 dari 6', { exact: true }).waitFor({ timeout: 15_000 });
-      await page.getByTestId('lesson-quiz-report').click();
+      await page.getByTestId('lesson-quiz-report-button').click();
       const sheet = page.getByTestId('question-report-sheet');
       await sheet.waitFor();
       await sheet.getByText(/ · Soal 1$/).waitFor();

@@ -8,6 +8,9 @@ import { runContentRowDownload, useOfflineDownloadSnapshot } from '../video';
 
 export interface DownloadableContentRowProps extends LessonRowProps {
   content: LessonContentItem;
+  /** The open module's id; the saved video is listed under it. */
+  moduleId: string | null;
+  subjectSlug: string;
   ownerUid: string | null;
   programSlug: string;
   colors: LessonColors;
@@ -16,6 +19,8 @@ export interface DownloadableContentRowProps extends LessonRowProps {
 /** A video row of a module with its download button: request, resume, retry, or the saved mark. */
 export function DownloadableContentRow({
   content,
+  moduleId,
+  subjectSlug,
   ownerUid,
   programSlug,
   ...row
@@ -44,19 +49,21 @@ export function DownloadableContentRow({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ busy: downloading || busy }}
+        hitSlop={BUTTON_HIT_SLOP}
+        rippleBorderless
         onPress={() =>
           void runContentRowDownload({
             ownerUid,
             request: {
               content,
               program: programSlug,
-              moduleId: content.moduleId || null,
-              subjectSlug: content.subjectSlug ?? null,
+              moduleId: moduleId || null,
+              subjectSlug: subjectSlug || content.subjectSlug || null,
             },
             toast: (text, variant) => toast.show(text, variant),
           })
         }
-        style={styles.button}
+        style={[styles.button, { backgroundColor: row.colors.iconCircle }]}
       >
         <LessonDownloadIndicator
           contentId={content.id}
@@ -66,9 +73,15 @@ export function DownloadableContentRow({
           colors={row.colors}
           idleGlyph={
             <MaterialIcon
-              name={snapshot.status === 'failed' ? 'refresh' : 'file-download'}
-              size={22}
-              color={row.colors.secondaryLabel}
+              name="cloud-download"
+              size={18}
+              color={
+                snapshot.status === 'failed'
+                  ? row.colors.danger
+                  : snapshot.status === 'paused'
+                    ? row.colors.pausedInk
+                    : row.colors.secondaryLabel
+              }
             />
           }
         />
@@ -77,8 +90,16 @@ export function DownloadableContentRow({
   );
 }
 
+const BUTTON_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
   main: { flex: 1, minWidth: 0 },
-  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -11,6 +11,7 @@ import {
   normalizeModuleIdParam,
   useLessonContentsQuery,
   useLessonProgressScreenQuery,
+  useLessonSubjectCurriculumQuery,
 } from '@/lessons/data';
 import { isOfflineDownloadAvailable } from '@/lessons/offline/pure';
 import { systemAlert } from '@/platform/system-alert';
@@ -41,7 +42,7 @@ import {
   type LessonProgramRouteScope,
 } from '../routing';
 
-import { buildLessonContentRow, lessonContentRowId } from './contentRows';
+import { buildLessonContentRow, lessonContentRowId, lessonModuleScreenTitle } from './contentRows';
 import { DownloadableContentRow } from './DownloadableContentRow';
 import { LessonHeaderBack } from './LessonHeaderBack';
 
@@ -97,7 +98,19 @@ function ScopedLessonContentScreen({ scope }: { scope: LessonProgramRouteScope }
   const progress = useLessonProgressScreenQuery(uid);
   const sync = useLearningSyncState(uid);
   const items = useMemo(() => contents.data?.items ?? [], [contents.data]);
-  const title = firstRouteParam(params.moduleTitle) || 'Materi';
+  const routeTitle = firstRouteParam(params.moduleTitle);
+  // A link without the module's title (a deep link, a notification) names it from the curriculum.
+  const curriculum = useLessonSubjectCurriculumQuery(
+    {
+      programSlug,
+      subjectSlug,
+      depth: 3,
+      ...(tutor.tutorId ? { tutorId: tutor.tutorId } : {}),
+      ...(tutor.subjectTutorId ? { subjectTutorId: tutor.subjectTutorId } : {}),
+    },
+    { enabled: Boolean(subjectSlug && moduleId && !routeTitle?.trim()) },
+  );
+  const title = lessonModuleScreenTitle(routeTitle, curriculum.data?.data.units, moduleId);
   const [bulkBusy, setBulkBusy] = useState(false);
   const { refreshing, refresh } = useBoundedRefresh(() =>
     Promise.all([contents.refetch(), progress.refetch()]),
@@ -130,23 +143,13 @@ function ScopedLessonContentScreen({ scope }: { scope: LessonProgramRouteScope }
 
   const bulkDownload = () => {
     if (bulkBusy) return;
-    if (!isOfflineDownloadAvailable()) {
-      toast.show('Unduhan offline belum tersedia', 'info');
-      return;
-    }
-    const videos = items.filter((item) => item.type === 'video');
-    if (videos.length === 0) {
-      toast.show('Tidak ada video yang bisa diunduh offline pada modul ini', 'info');
-      return;
-    }
     setBulkBusy(true);
     void runOfflineModuleDownload({
-      requests: videos.map((content) => ({
-        content,
-        program: programSlug,
-        moduleId: content.moduleId ?? moduleId ?? null,
-        subjectSlug: content.subjectSlug ?? subjectSlug ?? null,
-      })),
+      available: isOfflineDownloadAvailable(),
+      contents: items,
+      moduleId,
+      subjectSlug,
+      program: programSlug,
       toast: (text, variant) => toast.show(text, variant),
     }).finally(() => setBulkBusy(false));
   };
@@ -223,6 +226,8 @@ function ScopedLessonContentScreen({ scope }: { scope: LessonProgramRouteScope }
                   key={id}
                   {...row}
                   content={item}
+                  moduleId={moduleId}
+                  subjectSlug={subjectSlug}
                   ownerUid={uid}
                   programSlug={programSlug}
                 />

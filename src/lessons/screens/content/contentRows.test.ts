@@ -1,6 +1,11 @@
 import type { LessonContentItem } from '@/lessons/data';
 
-import { buildLessonContentRow, lessonContentRowId, lessonContentSubtitle } from './contentRows';
+import {
+  buildLessonContentRow,
+  lessonContentRowId,
+  lessonContentSubtitle,
+  lessonModuleScreenTitle,
+} from './contentRows';
 
 const item = (change: Partial<LessonContentItem>): LessonContentItem => ({
   id: '4121',
@@ -63,5 +68,34 @@ describe('content rows', () => {
   it('keeps its own id when the id normalises to nothing', () => {
     expect(lessonContentRowId({ id: 'tanpa-angka' })).toBe('tanpa-angka');
     expect(lessonContentRowId({ id: 'c-4122' })).toBe('4122');
+  });
+});
+
+describe('the title of a module screen', () => {
+  const units = [
+    {
+      id: 'unit-1',
+      subjectSlug: 'penalaran-matematika',
+      title: 'Aljabar',
+      iconUrl: null,
+      children: [
+        {
+          id: 'm-412',
+          subjectSlug: 'penalaran-matematika',
+          title: 'Fungsi Kuadrat',
+          iconUrl: null,
+          contentCount: 3,
+        },
+      ],
+    },
+  ];
+
+  it.each([
+    ['the title the route carries', ' Bab Fungsi ', units, '412', 'Bab Fungsi'],
+    ['the loaded module when the route carries none', undefined, units, '412', 'Fungsi Kuadrat'],
+    ['the lessons word when the module is unknown', '', units, '999', 'Materi'],
+    ['the lessons word before the curriculum loads', undefined, undefined, '412', 'Materi'],
+  ])('%s', (_, routeTitle, loaded, moduleId, title) => {
+    expect(lessonModuleScreenTitle(routeTitle, loaded, moduleId)).toBe(title);
   });
 });

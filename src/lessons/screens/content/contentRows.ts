@@ -1,8 +1,11 @@
 import {
   findContentRecordByNormalizedId,
+  flattenSubjectCurriculumModules,
   getLessonProgressStatus,
   normalizeContentIdParam,
+  normalizeModuleIdParam,
   type LessonContentItem,
+  type LessonModuleNode,
   type LessonProgressMap,
 } from '@/lessons/data';
 
@@ -61,4 +64,18 @@ export function buildLessonContentRow(
     accessibilityLabel: `${index + 1}. ${item.title}. ${subtitle}${spokenStatus}`,
     accessibilityHint: 'Buka materi ini.',
   };
+}
+
+/** The module screen's title: the route's, else the loaded module's, else the lessons word. */
+export function lessonModuleScreenTitle(
+  routeTitle: string | undefined,
+  units: readonly LessonModuleNode[] | null | undefined,
+  moduleId: string,
+): string {
+  const fromRoute = routeTitle?.trim();
+  if (fromRoute) return fromRoute;
+  const loaded = flattenSubjectCurriculumModules(units).find(
+    (module) => normalizeModuleIdParam(module.id) === moduleId,
+  );
+  return loaded?.title.trim() || 'Materi';
 }

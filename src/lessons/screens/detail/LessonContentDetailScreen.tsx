@@ -81,7 +81,7 @@ import {
   LessonAuthorCard,
   LessonContentPendingScreen,
   LessonFooterButtons,
-  mergeLessonContent,
+  useCurrentLessonContent,
 } from './LessonDetailParts';
 import { LessonQuizFooterBar, LessonQuizSection } from './LessonQuizSection';
 import { LessonVideoBlock } from './LessonVideoBlock';
@@ -159,7 +159,7 @@ function useLessonContentScreenModel(scope: LessonProgramRouteScope) {
   const progress = useLessonProgressScreenQuery(uid);
   const items = useMemo(() => contents.data?.items ?? [], [contents.data]);
   const entry = items.find((item) => lessonContentRowId(item) === contentId);
-  const content = mergeLessonContent(entry, detail.data);
+  const content = useCurrentLessonContent(entry, detail.data);
   const moduleContentKeys = useMemo(() => items.map((item) => lessonContentRowId(item)), [items]);
   const curriculumData = curriculum.data?.data;
   const nextModule = useMemo(

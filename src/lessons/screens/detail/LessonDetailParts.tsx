@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { LessonAuthorInfo, LessonContentItem } from '@/lessons/data';
@@ -29,6 +29,14 @@ export function mergeLessonContent(
     } as LessonContentItem;
   }
   return detail ?? entry ?? null;
+}
+
+/** The content on screen; one record until the list entry or the detail changes. */
+export function useCurrentLessonContent(
+  entry: LessonContentItem | undefined,
+  detail: LessonContentItem | undefined,
+): LessonContentItem | null {
+  return useMemo(() => mergeLessonContent(entry, detail), [entry, detail]);
 }
 
 /** The author of the content; a press opens the tutor's profile when the author has one. */

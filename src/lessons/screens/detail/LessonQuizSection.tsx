@@ -1,6 +1,4 @@
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-
-import { Ionicon, Touchable } from '@/ui';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { LessonColors } from '../kit';
 import { LessonQuizContent, LessonQuizFooter, claimLessonQuizFooterResponder } from '../quiz';
@@ -34,20 +32,10 @@ export function LessonQuizSection({
           savedAttempt={quiz.savedAttempt}
           onShowSavedResult={quiz.hasSavedAttempt ? quiz.showSavedResult : null}
           onPracticeInDrill={quiz.openDrillBridge}
+          // The report pill sits on the question itself; the flow knows which one is shown.
+          {...(quiz.canReport ? { onReportQuestion: () => quiz.openReport() } : {})}
         />
       </View>
-      {quiz.canReport ? (
-        <Touchable
-          testID="lesson-quiz-report"
-          accessibilityRole="button"
-          accessibilityLabel="Laporkan soal ini"
-          onPress={quiz.openReport}
-          style={styles.reportButton}
-        >
-          <Ionicon name="flag-outline" size={16} color={colors.secondaryLabel} />
-          <Text style={[styles.reportLabel, { color: colors.secondaryLabel }]}>Laporkan soal</Text>
-        </Touchable>
-      ) : null}
     </View>
   );
 }
@@ -91,13 +79,4 @@ export function LessonQuizFooterBar({
 
 const styles = StyleSheet.create({
   quizSection: { gap: 8 },
-  reportButton: {
-    alignSelf: 'flex-end',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 44,
-    paddingHorizontal: 8,
-  },
-  reportLabel: { fontSize: 14, fontWeight: '600' },
 });

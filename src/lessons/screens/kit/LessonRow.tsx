@@ -10,7 +10,8 @@ import { LessonSettleIn } from './LessonSettleIn';
 import { LessonRowProgressAccessory } from './progress';
 
 /** Left inset of a row's text: the leading visual and its gap; separators start here. */
-const LESSON_ROW_INSET = 60;
+/** Where the hairline between rows starts: past the leading visual. */
+export const LESSON_ROW_INSET = 60;
 const LEADING_SIZE = 30;
 
 export interface LessonRowProps {

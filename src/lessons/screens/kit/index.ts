@@ -6,7 +6,9 @@ export {
   getLessonSubjectGlyph,
   LESSON_MODULE_GLYPH,
 } from './glyphs';
-export { LessonGroupedList, LessonRow, type LessonRowProps } from './LessonRow';
+export { LESSON_ROW_INSET, LessonGroupedList, LessonRow, type LessonRowProps } from './LessonRow';
+export { LessonStatusBadge } from './badge';
+export { LessonProgressBar, LessonProgressRing } from './staticProgress';
 export { LessonHeroCard } from './LessonHeroCard';
 export { LessonNoticeBanner } from './LessonNoticeBanner';
 export { ModuleCompletionMoment } from './ModuleCompletionMoment';

@@ -65,10 +65,10 @@ import {
 } from '../routing';
 import {
   SubjectTutorChoiceSheet,
-  TutorAvatar,
   tutorProfileHrefFromSubjectTutor,
   useCachedLastChosenSubjectTutor,
 } from '../tutor';
+import { SelectedTutorAvatar } from './SelectedTutorAvatar';
 import {
   buildModuleRowModel,
   resolveModuleIconUrl,
@@ -489,7 +489,7 @@ function ScopedLessonModulesScreen({ scope }: { scope: LessonProgramRouteScope }
               onPress={() => handleOpenProfile(tutor)}
               style={styles.tutorProfile}
             >
-              <TutorAvatar tutor={tutor} size={46} theme={theme} />
+              <SelectedTutorAvatar tutor={tutor} colors={colors} />
               <View style={styles.tutorTexts}>
                 <Text numberOfLines={1} style={[styles.tutorName, { color: colors.label }]}>
                   {getCleanPersonName(tutor.name)}

@@ -1,4 +1,6 @@
 export {
+  SUBJECT_TUTOR_PREFERENCE_MAX_RETRIES,
+  shouldRetrySubjectTutorPreference,
   useCompleteLessonContentMutation,
   useSaveSubjectTutorPreferenceMutation,
   useSubmitLessonQuizMutation,

@@ -16,6 +16,7 @@ import {
   useSubmitLessonQuizMutation,
   useCompleteLessonContentMutation,
 } from './lessonMutations';
+import * as mutations from './index';
 
 let preferenceCalls = 0;
 beforeEach(() => {
@@ -54,6 +55,12 @@ describe('tutor preference retries', () => {
     [0, 'SERVER', false],
   ])('after %i failures, %p → retry %p', (count, error, expected) => {
     expect(shouldRetrySubjectTutorPreference(count, error)).toBe(expected);
+  });
+
+  it('offers its budget of two retries to callers by name', () => {
+    expect(mutations.SUBJECT_TUTOR_PREFERENCE_MAX_RETRIES).toBe(2);
+    expect(mutations.shouldRetrySubjectTutorPreference(1, { type: 'NETWORK' })).toBe(true);
+    expect(mutations.shouldRetrySubjectTutorPreference(2, { type: 'NETWORK' })).toBe(false);
   });
 
   it('waits 500, then 1,000 ms, never more than 2,000', () => {

@@ -21,7 +21,7 @@ import {
   type SubjectTutorPreferenceBody,
 } from '@/lessons/data';
 
-const SUBJECT_TUTOR_PREFERENCE_MAX_RETRIES = 2;
+export const SUBJECT_TUTOR_PREFERENCE_MAX_RETRIES = 2;
 const CONTENT_ID_REQUIRED_MESSAGE = 'Content ID is required';
 
 /** Only network and server failures are worth another try, twice at most. */

@@ -1,11 +1,14 @@
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import { ExamMarkdown } from '@/content';
 import { buildDrillQuestionColors } from '@/drill/engine';
 import type { LessonQuizQuestion } from '@/lessons/data';
-import { Ionicon, useAppTheme } from '@/ui';
+import { Ionicon, useAppTheme, useLiveReduceMotion } from '@/ui';
 
 import type { LessonColors } from '../kit';
+import { lessonResultEntering } from '../kit/motion';
 import { CollapsibleExplanation, LessonQuizReportButton } from './LessonQuizExplanation';
 import { OptionList, takingOptionRow, type QuestionColors } from './LessonQuizOptionList';
 import {
@@ -111,18 +114,25 @@ function LessonQuizTaking({
 function LessonQuizRepairStage({
   controller,
   colors,
+  onReportQuestion,
 }: {
   controller: LessonQuizController;
   colors: QuestionColors;
+  onReportQuestion?: (question: LessonQuizQuestion, position: number) => void;
 }) {
   const item = controller.repairItem;
   if (!item) return null;
   const { question, selectedAnswer, outcome } = item;
   return (
     <View style={styles.block} testID="lesson-quiz-repair">
-      <Text style={[styles.eyebrow, { color: colors.textSecondary }]}>
-        {`Putaran tuntas ${item.round} · Soal ${item.position + 1} dari ${item.total}`}
-      </Text>
+      <View style={styles.headerRow}>
+        <Text style={[styles.eyebrow, { color: colors.textSecondary }]}>
+          {`Putaran tuntas ${item.round} · Soal ${item.position + 1} dari ${item.total}`}
+        </Text>
+        {onReportQuestion ? (
+          <LessonQuizReportButton onPress={() => onReportQuestion(question, item.position)} />
+        ) : null}
+      </View>
       <ExamMarkdown markdown={question.prompt} fontSize={17} color={colors.text} />
       <OptionList
         key={`${question.id}:${item.position}`}
@@ -172,6 +182,30 @@ function LessonQuizRepairStage({
   );
 }
 
+/**
+ * True once `value` has just become `target` coming from one of `earlier`, until it changes again;
+ * the suppress flag clears it. A phase opened directly therefore plays no entrance.
+ */
+export function usePhaseEntranceLatch<T>(
+  value: T,
+  earlier: readonly T[],
+  target: T,
+  suppress: boolean,
+): boolean {
+  const [tracked, setTracked] = useState({ value, latch: false });
+  let latch = tracked.latch;
+  if (!Object.is(tracked.value, value)) {
+    latch = Object.is(value, target) && earlier.includes(tracked.value);
+  }
+  if (suppress) latch = false;
+  if (!Object.is(tracked.value, value) || latch !== tracked.latch) {
+    setTracked({ value, latch });
+  }
+  return latch && !suppress;
+}
+
+const RESULT_REACHED_FROM = ['taking', 'repair'] as const;
+
 /** The quiz above its footer: intro, taking, a repair round, the result and one reviewed question. */
 export function LessonQuizContent({
   controller,
@@ -196,6 +230,14 @@ export function LessonQuizContent({
   const theme = useAppTheme();
   const questionColors = buildDrillQuestionColors(theme.isDark);
   const { phase, result } = controller;
+  const reduceMotion = useLiveReduceMotion();
+  // A question opened for review ends the entrance: the result comes back from it at rest.
+  const resultEnters = usePhaseEntranceLatch<string>(
+    phase,
+    RESULT_REACHED_FROM,
+    'result',
+    controller.reviewPosition !== null,
+  );
   const card = [styles.card, { backgroundColor: colors.card }];
   if (phase === 'intro') {
     const count = controller.questions.length;
@@ -253,7 +295,11 @@ export function LessonQuizContent({
   if (phase === 'repair') {
     return (
       <View style={card}>
-        <LessonQuizRepairStage controller={controller} colors={questionColors} />
+        <LessonQuizRepairStage
+          controller={controller}
+          colors={questionColors}
+          {...(onReportQuestion ? { onReportQuestion } : {})}
+        />
       </View>
     );
   }
@@ -272,33 +318,38 @@ export function LessonQuizContent({
     );
   }
   return (
-    <View style={card} testID="lesson-quiz-result">
-      <ResultPanel result={result} colors={colors} />
-      {controller.tuntasSummary ? (
-        <LessonQuizTuntasReview
-          result={result}
-          summary={controller.tuntasSummary}
-          onReviewQuestion={controller.openReviewQuestion}
-        />
-      ) : (
-        <LessonQuizResultBreakdown
-          result={result}
-          onReviewQuestion={controller.openReviewQuestion}
-        />
-      )}
-      {onPracticeInDrill ? (
-        <Pressable
-          testID="lesson-quiz-drill-bridge"
-          accessibilityRole="button"
-          onPress={onPracticeInDrill}
-          style={[styles.toggle, { borderColor: colors.separator }]}
-        >
-          <Ionicon name="barbell-outline" size={18} color={colors.label} />
-          <Text style={[styles.toggleLabel, { color: colors.label }]}>
-            Latihan soal serupa di drill
-          </Text>
-        </Pressable>
-      ) : null}
-    </View>
+    <Animated.View
+      testID="lesson-quiz-result-entrance"
+      entering={resultEnters ? lessonResultEntering(reduceMotion) : undefined}
+    >
+      <View style={card} testID="lesson-quiz-result">
+        <ResultPanel result={result} colors={colors} />
+        {controller.tuntasSummary ? (
+          <LessonQuizTuntasReview
+            result={result}
+            summary={controller.tuntasSummary}
+            onReviewQuestion={controller.openReviewQuestion}
+          />
+        ) : (
+          <LessonQuizResultBreakdown
+            result={result}
+            onReviewQuestion={controller.openReviewQuestion}
+          />
+        )}
+        {onPracticeInDrill ? (
+          <Pressable
+            testID="lesson-quiz-drill-bridge"
+            accessibilityRole="button"
+            onPress={onPracticeInDrill}
+            style={[styles.toggle, { borderColor: colors.separator }]}
+          >
+            <Ionicon name="barbell-outline" size={18} color={colors.label} />
+            <Text style={[styles.toggleLabel, { color: colors.label }]}>
+              Latihan soal serupa di drill
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </Animated.View>
   );
 }

@@ -10,6 +10,7 @@ import {
   pressLessonOfflineDownload,
   runContentRowDownload,
   runOfflineDownloadAction,
+  runOfflineModuleDownload,
 } from './offlineDownloadAction';
 
 jest.mock('@/lessons/offline', () => ({
@@ -22,6 +23,7 @@ const engine = {
   resumeOfflineDownload: jest.fn(),
   retryOfflineDownload: jest.fn(),
   requestOfflineDownload: jest.fn(),
+  requestOfflineDownloadBatch: jest.fn(),
 };
 const VIDEO = { id: '5301', type: 'video', videoUrl: 'https://cdn.test/5301.mp4' };
 const request = { content: VIDEO, subjectSlug: 'penalaran-matematika', program: 'utbk-snbt' };
@@ -273,5 +275,97 @@ describe('the download press of a module row', () => {
       '[Lessons] Failed to queue download',
       expect.any(Error),
     );
+  });
+});
+
+describe('downloading a whole module', () => {
+  const STREAMED = { id: '5303', type: 'video', videoUrl: 'https://cdn.test/5303.m3u8' };
+  const ARTICLE = { id: '5304', type: 'article' };
+  const batchItem = (contentId: string, status: string, error?: string) => ({
+    contentId,
+    status,
+    ...(error ? { error } : {}),
+  });
+  const summaryOf = (items: ReturnType<typeof batchItem>[]) => ({
+    items,
+    processedCount: items.filter((item) => ['queued', 'resumed', 'retried'].includes(item.status))
+      .length,
+    unchangedCount: items.filter((item) => ['existing', 'duplicate'].includes(item.status)).length,
+    failedCount: items.filter((item) => item.status === 'failed').length,
+  });
+  const run = async (contents: object[] = [VIDEO, STREAMED, ARTICLE], available = true) => {
+    const toast = jest.fn();
+    await runOfflineModuleDownload({
+      available,
+      contents: contents as never,
+      moduleId: '530',
+      subjectSlug: 'penalaran-matematika',
+      program: 'utbk-snbt',
+      toast,
+    });
+    return toast.mock.calls;
+  };
+
+  it.each([
+    [
+      'three queued and one failed',
+      [
+        batchItem('1', 'queued'),
+        batchItem('2', 'queued'),
+        batchItem('3', 'resumed'),
+        batchItem('4', 'failed', 'Penyimpanan penuh'),
+      ],
+      ['3 video diproses, 1 gagal', 'warning'],
+    ],
+    [
+      'every one failed',
+      [batchItem('1', 'failed', 'Penyimpanan penuh'), batchItem('2', 'failed')],
+      ['Penyimpanan penuh', 'warning'],
+    ],
+    [
+      'every one failed without a reason',
+      [batchItem('1', 'failed')],
+      ['Sebagian unduhan gagal diproses', 'warning'],
+    ],
+    ['all queued', [batchItem('1', 'queued')], ['Unduhan video sedang diproses', 'success']],
+    ['all saved before', [batchItem('1', 'existing')], ['Semua video sudah diproses', 'success']],
+  ])('%s', async (_, items, expected) => {
+    engine.requestOfflineDownloadBatch.mockResolvedValue(summaryOf(items));
+    await expect(run()).resolves.toEqual([expected]);
+  });
+
+  it('queues only the videos that can be kept, with the module of the screen', async () => {
+    engine.requestOfflineDownloadBatch.mockResolvedValue(summaryOf([batchItem('1', 'queued')]));
+    await run([{ ...VIDEO, moduleId: '999' }, STREAMED, ARTICLE]);
+    expect(engine.requestOfflineDownloadBatch).toHaveBeenCalledWith([
+      {
+        content: { ...VIDEO, moduleId: '999' },
+        moduleId: '530',
+        subjectSlug: 'penalaran-matematika',
+        program: 'utbk-snbt',
+      },
+    ]);
+  });
+
+  it.each([
+    ['downloads are unavailable', [VIDEO], false, ['Unduhan offline belum tersedia', 'info']],
+    [
+      'no video can be kept',
+      [STREAMED, ARTICLE],
+      true,
+      ['Tidak ada video yang bisa diunduh offline pada modul ini', 'info'],
+    ],
+  ])('says so when %s', async (_, contents, available, expected) => {
+    await expect(run(contents, available)).resolves.toEqual([expected]);
+    expect(engine.requestOfflineDownloadBatch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an error', new Error('Antrean unduhan rusak'), 'Antrean unduhan rusak'],
+    ['a bare value', 'boom', 'Sebagian unduhan gagal diproses'],
+  ])('turns %s thrown by the batch into one warning', async (_, thrown, text) => {
+    engine.requestOfflineDownloadBatch.mockRejectedValue(thrown);
+    await expect(run()).resolves.toEqual([[text, 'warning']]);
+    expect(console.warn).toHaveBeenCalledWith('[Lessons] Bulk download failed', thrown);
   });
 });

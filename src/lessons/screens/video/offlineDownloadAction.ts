@@ -17,6 +17,7 @@ const FALLBACK_FAILURE_TEXT = 'Video belum bisa diunduh. Coba lagi.';
 const SAVED_OFFLINE_TEXT = 'Video sudah tersimpan offline';
 const NOT_OFFLINE_TEXT = 'Offline belum tersedia untuk video ini';
 const START_FAILED_TEXT = 'Gagal memulai unduhan. Coba lagi.';
+const BULK_PARTLY_FAILED_TEXT = 'Sebagian unduhan gagal diproses';
 
 type Toast = (text: string, variant: 'success' | 'info' | 'error') => void;
 
@@ -185,22 +186,57 @@ export async function runContentRowDownload(input: {
   }
 }
 
-/** Every video of a module at once; the summary says how many went and how many failed. */
+/**
+ * Every video of a module that can be kept offline, in one batch; one toast says how it went.
+ * The module of the screen travels with each video, so the saved list groups them under it.
+ */
 export async function runOfflineModuleDownload(input: {
-  requests: OfflineDownloadRequest[];
-  toast: Toast;
+  available: boolean;
+  contents: readonly OfflineDownloadContent[];
+  moduleId: string | null | undefined;
+  subjectSlug: string;
+  program: string;
+  toast: (text: string, variant: 'success' | 'info' | 'warning') => void;
 }): Promise<void> {
-  const engine = await loadOfflineDownloadEngine();
-  const summary = await engine.requestOfflineDownloadBatch(input.requests);
-  if (summary.processedCount === 0 && summary.failedCount === 0) {
-    input.toast('Semua video modul ini sudah diunduh', 'info');
+  const { toast } = input;
+  if (!input.available) {
+    toast('Unduhan offline belum tersedia', 'info');
     return;
   }
-  const text =
-    summary.failedCount > 0
-      ? `${summary.processedCount} video diproses, ${summary.failedCount} gagal`
-      : `${summary.processedCount} video diproses`;
-  input.toast(text, summary.failedCount > 0 ? 'error' : 'success');
+  const videos = input.contents.filter(
+    (content) => content.type === 'video' && getOfflineDownloadAvailability(content).isSupported,
+  );
+  if (videos.length === 0) {
+    toast('Tidak ada video yang bisa diunduh offline pada modul ini', 'info');
+    return;
+  }
+  try {
+    const engine = await loadOfflineDownloadEngine();
+    const summary = await engine.requestOfflineDownloadBatch(
+      videos.map((content) => ({
+        content,
+        ...(input.moduleId ? { moduleId: input.moduleId } : {}),
+        subjectSlug: input.subjectSlug,
+        program: input.program,
+      })),
+    );
+    if (summary.failedCount > 0 && summary.processedCount > 0) {
+      toast(`${summary.processedCount} video diproses, ${summary.failedCount} gagal`, 'warning');
+    } else if (summary.failedCount > 0) {
+      const firstError = summary.items.find((item) => item.status === 'failed')?.error;
+      toast(firstError || BULK_PARTLY_FAILED_TEXT, 'warning');
+    } else if (summary.processedCount > 0) {
+      toast('Unduhan video sedang diproses', 'success');
+    } else {
+      toast('Semua video sudah diproses', 'success');
+    }
+  } catch (error) {
+    console.warn('[Lessons] Bulk download failed', error);
+    toast(
+      error instanceof Error && error.message ? error.message : BULK_PARTLY_FAILED_TEXT,
+      'warning',
+    );
+  }
 }
 
 /** Says why a download that was under way failed, once, when its record turns "failed". */

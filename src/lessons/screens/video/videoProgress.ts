@@ -88,24 +88,33 @@ export function reachedLessonVideoMilestones(positionSeconds: number, durationSe
 
 // ---------- playback rate ----------
 
-const LESSON_PLAYBACK_RATES = [1, 1.25, 1.5, 2] as const;
-const DEFAULT_LESSON_PLAYBACK_RATE = 1;
+export const LESSON_PLAYBACK_RATES = [1, 1.25, 1.5, 2] as const;
+export const DEFAULT_LESSON_PLAYBACK_RATE = 1;
 const RATE_KEY = 'lesson_playback_rate_v1';
 
 const isRate = (value: unknown): value is number =>
   typeof value === 'number' && (LESSON_PLAYBACK_RATES as readonly number[]).includes(value);
 
+// A speed is only a preference: a failing store never stops the video.
 export function readLessonPlaybackRate(): number {
-  const stored = devicePreferenceStore.getNumber(RATE_KEY);
-  if (isRate(stored)) return stored;
-  if (devicePreferenceStore.contains(RATE_KEY)) devicePreferenceStore.remove(RATE_KEY);
+  try {
+    const stored = devicePreferenceStore.getNumber(RATE_KEY);
+    if (isRate(stored)) return stored;
+    if (devicePreferenceStore.contains(RATE_KEY)) devicePreferenceStore.remove(RATE_KEY);
+  } catch {
+    // The default speed stands.
+  }
   return DEFAULT_LESSON_PLAYBACK_RATE;
 }
 
 export function writeLessonPlaybackRate(rate: number): void {
   if (!isRate(rate)) return;
-  devicePreferenceStore.set(RATE_KEY, rate);
-  devicePreferenceStore.trim();
+  try {
+    devicePreferenceStore.set(RATE_KEY, rate);
+    devicePreferenceStore.trim();
+  } catch {
+    // The rate still applies to the playing video; it is only not remembered.
+  }
 }
 
 export function getNextLessonPlaybackRate(rate: number): number {

@@ -5,7 +5,9 @@ import {
   clampLessonVideoSeek,
   createVideoWatchAccumulator,
   extractCloudflareVideoUid,
+  DEFAULT_LESSON_PLAYBACK_RATE,
   getNextLessonPlaybackRate,
+  LESSON_PLAYBACK_RATES,
   readLessonPlaybackRate,
   reachedLessonVideoMilestones,
   resolveLessonVideoResumeTarget,
@@ -88,6 +90,27 @@ describe('playback rate', () => {
     devicePreferenceStore.set('lesson_playback_rate_v1', 'cepat');
     expect(readLessonPlaybackRate()).toBe(1);
     expect(devicePreferenceStore.contains('lesson_playback_rate_v1')).toBe(false);
+  });
+
+  it('offers its rates and default to callers', () => {
+    expect(LESSON_PLAYBACK_RATES).toEqual([1, 1.25, 1.5, 2]);
+    expect(DEFAULT_LESSON_PLAYBACK_RATE).toBe(1);
+  });
+
+  it('plays at the default speed and keeps the player going when the store fails', () => {
+    const failing = () => {
+      throw new Error('penyimpanan rusak');
+    };
+    const spies = [
+      jest.spyOn(devicePreferenceStore, 'getNumber').mockImplementation(failing),
+      jest.spyOn(devicePreferenceStore, 'set').mockImplementation(failing),
+    ];
+    try {
+      expect(readLessonPlaybackRate()).toBe(1);
+      expect(() => writeLessonPlaybackRate(1.25)).not.toThrow();
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
   });
 
   it.each([
