@@ -131,7 +131,7 @@ export function ExamFontPresetPicker({
             selected={option.value === value}
             colors={colors}
             // The sample and the name shown on the tile, then what the tile sets.
-            accessibilityLabel={`Gaya huruf ${option.label}`}
+            accessibilityLabel={`Aa ${option.label}, gaya huruf`}
             accessibilityHint={option.description}
             testID={testIDPrefix ? `${testIDPrefix}-${option.value}` : undefined}
             onPress={() => onChange(option.value)}

@@ -165,7 +165,7 @@ export default function ProfileExamAppearanceScreen() {
                     testID={`profile-exam-font-${option.value}`}
                     accessibilityRole="button"
                     // The sample and the name shown on the tile, then what the tile sets.
-                    accessibilityLabel={`Gaya huruf ${option.label}`}
+                    accessibilityLabel={`Aa ${option.label}, gaya huruf`}
                     accessibilityHint={option.description}
                     accessibilityState={{ selected }}
                     pressedScale={tileMotion ? 0.97 : false}

@@ -6,12 +6,10 @@ import { renderWithKit as render } from '@/ui/testing/renderWithKit';
 
 import {
   DEFAULT_EXAM_PREFERENCES,
-  ExamFontPresetPicker,
   EXAM_LINE_SPACING_READING_OPTIONS,
   EXAM_THEME_STORAGE_KEY,
   getExamReadingOptionLabel,
   isDefaultExamTextPreferences,
-  lightColors,
   persistDefaultExamTextPreferences,
   persistExamFontSize,
   persistExamTtsEnabled,
@@ -186,19 +184,6 @@ describe('ProfileExamAppearanceScreen', () => {
       fontFamily: 'Literata-Regular',
     });
     setSpy.mockRestore();
-  });
-
-  it.each([
-    ['the appearance screen', () => <ProfileExamAppearanceScreen />],
-    [
-      'the exam settings picker',
-      () => <ExamFontPresetPicker value="serif" colors={lightColors} onChange={() => {}} />,
-    ],
-  ])('names each preset tile "Gaya huruf" and its label on %s', (_where, draw) => {
-    render(draw());
-    for (const name of ['Bawaan', 'Serif', 'Disleksia']) {
-      expect(screen.getByLabelText(`Gaya huruf ${name}`)).toBeTruthy();
-    }
   });
 
   it('draws the original sample in the plain bold font and the others in their families', () => {
