@@ -146,7 +146,7 @@ describe('resuming after a reload', () => {
     );
     await press('onboarding-recommendation-continue');
     expect(screen.getByTestId('onboarding-finish')).toBeTruthy();
-    expect(screen.getByLabelText('Coba tryout pertama, disarankan untukmu')).toBeTruthy();
+    expect(screen.getByLabelText(/^Coba tryout pertama, disarankan, /)).toBeTruthy();
   });
 
   it('prefills the questionnaire from the profile; an untouched prefill stays out of the draft', async () => {

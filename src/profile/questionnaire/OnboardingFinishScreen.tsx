@@ -21,7 +21,6 @@ import { LUMIO_ART } from '@/ui/illustrations/lumioArt';
 import { brandColors } from '@/ui/theme/actionColors';
 
 import { OnboardingConfettiBurst } from './OnboardingConfettiBurst';
-import { nameWithHint } from './spokenHint';
 import {
   getInitialFocusAreas,
   getInitialRecommendation,
@@ -192,10 +191,8 @@ export function OnboardingFinishScreen({
                 <Pressable
                   testID={`onboarding-first-action-${action.intent}`}
                   accessibilityRole="button"
-                  {...nameWithHint(
-                    recommended ? `${action.title}, disarankan untukmu` : action.title,
-                    action.description,
-                  )}
+                  // Title and line as drawn; the badge's word after them.
+                  accessibilityLabel={`${action.title}${recommended ? ', disarankan' : ''}, ${action.description}`}
                   onPress={() => start(action.intent)}
                   style={styles.row}
                 >

@@ -143,11 +143,9 @@ describe('OnboardingFinishScreen', () => {
       <OnboardingFinishScreen answers={{}} recommendedNextStep="tryout" onStart={onStart} />,
     );
     await settle();
-    const recommendedRow = screen.getByLabelText('Coba tryout pertama, disarankan untukmu');
-    expect(recommendedRow.props.accessibilityHint).toBe('Lihat skor dan peringkat awalmu.');
-    expect(screen.getByTestId('onboarding-first-action-drill').props.accessibilityLabel).toBe(
-      'Mulai drill harian',
-    );
+    expect(
+      screen.getByLabelText('Coba tryout pertama, disarankan, Lihat skor dan peringkat awalmu.'),
+    ).toBeTruthy();
     expect(screen.getByText('Disarankan')).toBeTruthy();
     fireEvent.press(screen.getByTestId('onboarding-first-action-drill'));
     fireEvent.press(screen.getByTestId('onboarding-first-action-tryout'));
