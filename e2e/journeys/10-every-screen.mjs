@@ -314,8 +314,15 @@ function walkedJourney(theme) {
       await page.getByRole('button', { name: 'Periksa jawaban', exact: true }).first().click();
       await page.getByTestId('drill-feedback-next').waitFor({ timeout: 20_000 });
       await look('drill verdict');
+      // The verdict's solution screen.
+      await page
+        .getByRole('button', { name: 'Lihat pembahasan soal', exact: true })
+        .first()
+        .click();
+      await page.getByTestId('drill-pembahasan-verdict').waitFor({ timeout: 20_000 });
+      await look('drill solution');
 
-      // A finished session's summary and one of its solutions.
+      // A finished session's summary, and one of its questions in the session's review.
       const done = await control.call('POST', '/drill/sessions', {
         uid: user.uid,
         mapelId: 16,
@@ -326,8 +333,8 @@ function walkedJourney(theme) {
       await page.getByTestId('drill-summary-content').waitFor({ timeout: 30_000 });
       await look('drill summary');
       await page.getByTestId('drill-summary-timeline-bar-2').click();
-      await page.getByTestId('drill-pembahasan-row-key').waitFor({ timeout: 20_000 });
-      await look('drill solution');
+      await page.getByTestId('drill-review-chip-key').waitFor({ timeout: 20_000 });
+      await look('drill review of a summary question');
 
       // The goal setup's major search.
       await page.goto(`${baseUrl}/goal-setup`);

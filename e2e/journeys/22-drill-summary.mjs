@@ -4,7 +4,7 @@ const PASSWORD = 'rahasia-uji-123';
 
 export const journeys = [
   {
-    name: 'drill summary: insights layout, a solution from the timeline, review and back, the history by day',
+    name: 'drill summary: insights layout, a question from the timeline in the review, review and back, the history by day',
     async run({ page, control, baseUrl }) {
       const user = await seedLearner(control, {
         email: 'drill.ringkasan@example.com',
@@ -30,24 +30,21 @@ export const journeys = [
       await page.getByTestId('drill-summary-concepts').waitFor({ timeout: 15_000 });
       await page.getByTestId('next_step_review_wrong').waitFor();
 
-      // The first answer was right: its solution draws the learner's pick as the key.
+      // A question picked on the timeline opens the session's review at it; back is the summary.
+      const header = page.getByTestId('kelvora-header-content');
       await page.getByTestId('drill-summary-timeline-bar-1').click();
-      await page.waitForURL((url) => url.pathname === '/drill/pembahasan', { timeout: 15_000 });
-      await page
-        .getByTestId('drill-pembahasan-verdict')
-        .getByText('Benar', { exact: true })
-        .waitFor({ timeout: 20_000 });
-      await page.locator('[aria-label$=", kunci jawaban, jawabanmu"]').first().waitFor();
-      await page.getByTestId('drill-pembahasan-close').click();
+      await header.getByText('Soal 1 dari 4', { exact: true }).waitFor({ timeout: 20_000 });
+      await page.getByTestId('drill-review-chip-picked').waitFor();
+      await page.getByLabel('Kembali', { exact: true }).first().click();
       await page.getByTestId('drill-summary-content').waitFor({ timeout: 20_000 });
 
-      // Lifting on the second bar opens its solution.
-      const bar = page.getByTestId('drill-summary-timeline-bar-2');
-      await bar.click();
-      await page.waitForURL((url) => url.pathname === '/drill/pembahasan', { timeout: 15_000 });
-      await page.getByText('Belum tepat', { exact: true }).waitFor({ timeout: 20_000 });
-      await page.getByTestId('drill-pembahasan-row-picked').waitFor();
-      await page.getByTestId('drill-pembahasan-row-key').waitFor();
+      // The second answer was wrong: its review names the pick and the key, with the solution.
+      await page.getByTestId('drill-summary-timeline-bar-2').click();
+      await header.getByText('Soal 2 dari 4', { exact: true }).waitFor({ timeout: 20_000 });
+      await page.getByText('Belum tepat', { exact: true }).first().waitFor();
+      await page.getByTestId('drill-review-chip-picked').waitFor();
+      await page.getByTestId('drill-review-chip-key').waitFor();
+      await page.getByTestId('drill-pembahasan-solution').waitFor();
       // Its video loads only on request: a YouTube one in an embedded frame, a stream over HLS.
       const start = page.getByTestId('drill-video-start');
       if (await start.isVisible()) {
@@ -65,7 +62,7 @@ export const journeys = [
           throw new Error('the video asked for no HLS playlist');
         }
       }
-      await page.getByTestId('drill-pembahasan-close').click();
+      await page.getByLabel('Kembali', { exact: true }).first().click();
       await page.getByTestId('drill-summary-content').waitFor({ timeout: 20_000 });
 
       await page.getByTestId('drill-summary-review-all').click();
