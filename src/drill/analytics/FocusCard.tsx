@@ -116,11 +116,12 @@ export function FocusCard({
 
   const rows = useMemo(() => {
     if (!scoped) return buildAllSubtestsFocusRows(subtests);
-    if (!priorities.data) return null;
+    // Without the heatmap every reason would be read from missing answers.
+    if (!priorities.data || !heatmap.data) return null;
     const nowMs = Date.parse(priorities.data.nowIso);
     return buildSubtestFocusRows({
       items: priorities.data.items,
-      cells: heatmap.data?.cells ?? [],
+      cells: heatmap.data.cells,
       nowMs: Number.isNaN(nowMs) ? null : nowMs,
       mapelId,
       recurringWrongSessions: new Map(
@@ -154,8 +155,8 @@ export function FocusCard({
         message="Fokus latihan belum bisa dimuat. Periksa koneksi, lalu coba lagi."
         retryAccessibilityLabel="Muat ulang fokus latihan"
         onRetry={() => {
-          void priorities.refetch();
-          void heatmap.refetch();
+          if (priorities.isError) void priorities.refetch();
+          if (heatmap.isError) void heatmap.refetch();
         }}
       />
     );

@@ -467,6 +467,47 @@ describe('EffortCalendarCard and FocusCard with loaded data', () => {
     fireEvent.press(screen.getByLabelText('Latih konsep Logaritma'));
     expect(onPractice).toHaveBeenCalledWith('logaritma', 16);
   });
+
+  it.each([
+    ['still loading', () => new Promise<never>(() => {}), 'Memuat fokus latihan'],
+    ['failed', () => Promise.reject(new Error('offline')), 'Muat ulang fokus latihan'],
+  ])(
+    'holds the rows back while the heatmap is %s, so no reason is read from missing answers',
+    async (_state, heatmapFn, label) => {
+      const client = createTestQueryClient({ retryOnMount: false });
+      client.setQueryData(drillAnalyticsWeaknessPrioritiesQueryOptions(17, 20, null).queryKey, {
+        mapelId: 17,
+        mapelName: 'PM',
+        nowIso: '2026-03-10T12:00:00Z',
+        limit: 20,
+        totalConceptsInPool: 1,
+        isTruncated: false,
+        items: [
+          {
+            slug: 'barisan',
+            name: 'Barisan',
+            masteryEffective: 0.3,
+            masteryLevel: 'familiar',
+            priority: 1,
+            questionsAttempted: 0,
+          },
+        ],
+      });
+      void client
+        .prefetchQuery({
+          queryKey: drillAnalyticsHeatmapQueryOptions(17, ANALYTICS_HEATMAP_LIMIT, null).queryKey,
+          queryFn: heatmapFn,
+        })
+        .catch(() => {});
+      await act(() => flushMicrotasks());
+      renderWithClient(<FocusCard mapelId={17} subtests={[]} onPracticeConcept={() => {}} />, {
+        client,
+      });
+      expect(screen.queryByText('Belum pernah dilatih')).toBeNull();
+      expect(screen.queryByTestId('drill-analytics-focus-row-0')).toBeNull();
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    },
+  );
 });
 
 describe('the mastery heatmap parts', () => {
