@@ -19,6 +19,10 @@ describe('stats summary', () => {
     [{ hasData: false, isLoading: false, accuracyPercent: 80, totalAttempts: 12 }, ['0%', '0']],
     [{ hasData: true, isLoading: true, accuracyPercent: 80, totalAttempts: 12 }, ['—', '—']],
     [{ hasData: true, isLoading: false, accuracyPercent: 66.5, totalAttempts: 12 }, ['67%', '12']],
+    [
+      { hasData: true, isLoading: false, accuracyPercent: 90, totalAttempts: 12345 },
+      ['90%', '12.345'],
+    ],
   ])('with %j shows %j', (props, [accuracy, count]) => {
     renderWithKit(<NativeDrillStatsSummary {...props} />);
     expect(text('drill-stats-summary')).toEqual(['Akurasi', accuracy, 'Soal dijawab', count]);
