@@ -1,12 +1,14 @@
-import { screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { getDrillSurfaceShadowStyle } from '@/drill/kit';
+import { appearanceTestControls } from '@/platform/appearance/memory';
 import { renderWithClient, renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { PeerSpectrum, ZoneRow } from './AbilityCard';
 import { HabitsBody } from './HabitsCard';
 import { NativeDrillStatsSummary } from './NativeDrillStatsSummary';
-import { RatingTrendCard, SessionAccuracyDots } from './RatingTrendCard';
+import { RatingTrendCard, RatingTrendShell, SessionAccuracyDots } from './RatingTrendCard';
 
 const text = (testID: string) =>
   screen
@@ -58,6 +60,28 @@ describe('ability and rating cards', () => {
     renderWithKit(<SessionAccuracyDots dots={[]} />);
     expect(screen.queryByTestId('drill-analytics-session-dots')).toBeNull();
   });
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ] as const)(
+    'lifts the rating card off the page with the drill card shadow in %s',
+    (scheme, dark) => {
+      act(() => appearanceTestControls.setDeviceColorScheme(scheme));
+      try {
+        renderWithKit(
+          <RatingTrendShell testID="shell">
+            <Text>isi</Text>
+          </RatingTrendShell>,
+        );
+        expect(StyleSheet.flatten(screen.getByTestId('shell').props.style)).toMatchObject(
+          getDrillSurfaceShadowStyle(dark),
+        );
+      } finally {
+        act(() => appearanceTestControls.setDeviceColorScheme(null));
+      }
+    },
+  );
 
   it('shows the loading body while the rating history loads', () => {
     renderWithClient(<RatingTrendCard mapelId={16} programSlug="UTBK" />);
