@@ -116,8 +116,9 @@ export function FocusCard({
 
   const rows = useMemo(() => {
     if (!scoped) return buildAllSubtestsFocusRows(subtests);
-    // Without the heatmap every reason would be read from missing answers.
-    if (!priorities.data || !heatmap.data) return null;
+    // Without the heatmap every reason would be read from missing answers; the insights only
+    // add the recurring mistakes, so a failed read of them still shows the rows.
+    if (!priorities.data || !heatmap.data || insights.isPending) return null;
     const nowMs = Date.parse(priorities.data.nowIso);
     return buildSubtestFocusRows({
       items: priorities.data.items,
@@ -128,7 +129,7 @@ export function FocusCard({
         (insights.data?.recurring ?? []).map((entry) => [entry.slug, entry.sessionsWithWrong]),
       ),
     });
-  }, [scoped, subtests, priorities.data, heatmap.data, insights.data, mapelId]);
+  }, [scoped, subtests, priorities.data, heatmap.data, insights.data, insights.isPending, mapelId]);
 
   let content;
   if (rows) {

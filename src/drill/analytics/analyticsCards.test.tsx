@@ -469,11 +469,12 @@ describe('EffortCalendarCard and FocusCard with loaded data', () => {
   });
 
   it.each([
-    ['still loading', () => new Promise<never>(() => {}), 'Memuat fokus latihan'],
-    ['failed', () => Promise.reject(new Error('offline')), 'Muat ulang fokus latihan'],
-  ])(
-    'holds the rows back while the heatmap is %s, so no reason is read from missing answers',
-    async (_state, heatmapFn, label) => {
+    ['heatmap', 'still loading', () => new Promise<never>(() => {}), 'Memuat fokus latihan'],
+    ['heatmap', 'failed', () => Promise.reject(new Error('offline')), 'Muat ulang fokus latihan'],
+    ['insights', 'still loading', () => new Promise<never>(() => {}), 'Memuat fokus latihan'],
+  ] as const)(
+    'holds the rows back while the %s is %s, so no reason is read from missing answers',
+    async (source, _state, pendingFn, label) => {
       const client = createTestQueryClient({ retryOnMount: false });
       client.setQueryData(drillAnalyticsWeaknessPrioritiesQueryOptions(17, 20, null).queryKey, {
         mapelId: 17,
@@ -493,10 +494,18 @@ describe('EffortCalendarCard and FocusCard with loaded data', () => {
           },
         ],
       });
+      const heatmapKey = drillAnalyticsHeatmapQueryOptions(
+        17,
+        ANALYTICS_HEATMAP_LIMIT,
+        null,
+      ).queryKey;
+      const insightsKey = drillAnalyticsInsightsQueryOptions(17, 30, null).queryKey;
+      if (source === 'heatmap') client.setQueryData(insightsKey, insights([]));
+      else client.setQueryData(heatmapKey, heatmap([]));
       void client
         .prefetchQuery({
-          queryKey: drillAnalyticsHeatmapQueryOptions(17, ANALYTICS_HEATMAP_LIMIT, null).queryKey,
-          queryFn: heatmapFn,
+          queryKey: source === 'heatmap' ? heatmapKey : insightsKey,
+          queryFn: pendingFn,
         })
         .catch(() => {});
       await act(() => flushMicrotasks());
