@@ -116,18 +116,20 @@ export function FocusCard({
 
   const rows = useMemo(() => {
     if (!scoped) return buildAllSubtestsFocusRows(subtests);
-    if (!priorities.data) return null;
+    // Without the heatmap every reason would be read from missing answers; the insights only
+    // add the recurring mistakes, so a failed read of them still shows the rows.
+    if (!priorities.data || !heatmap.data || insights.isPending) return null;
     const nowMs = Date.parse(priorities.data.nowIso);
     return buildSubtestFocusRows({
       items: priorities.data.items,
-      cells: heatmap.data?.cells ?? [],
+      cells: heatmap.data.cells,
       nowMs: Number.isNaN(nowMs) ? null : nowMs,
       mapelId,
       recurringWrongSessions: new Map(
         (insights.data?.recurring ?? []).map((entry) => [entry.slug, entry.sessionsWithWrong]),
       ),
     });
-  }, [scoped, subtests, priorities.data, heatmap.data, insights.data, mapelId]);
+  }, [scoped, subtests, priorities.data, heatmap.data, insights.data, insights.isPending, mapelId]);
 
   let content;
   if (rows) {
@@ -154,8 +156,8 @@ export function FocusCard({
         message="Fokus latihan belum bisa dimuat. Periksa koneksi, lalu coba lagi."
         retryAccessibilityLabel="Muat ulang fokus latihan"
         onRetry={() => {
-          void priorities.refetch();
-          void heatmap.refetch();
+          if (priorities.isError) void priorities.refetch();
+          if (heatmap.isError) void heatmap.refetch();
         }}
       />
     );

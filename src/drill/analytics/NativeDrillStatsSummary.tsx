@@ -36,7 +36,7 @@ export function NativeDrillStatsSummary({
   const count = isLoading
     ? '—'
     : hasData && finite(totalAttempts)
-      ? String(Math.max(0, Math.floor(totalAttempts)))
+      ? Math.max(0, Math.floor(totalAttempts)).toLocaleString('id-ID')
       : '0';
   return (
     <View

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import { drillHistoryInfiniteQueryOptions, drillRatingHistoryQueryOptions } from '@/drill/engine';
+import { getDrillSurfaceShadowStyle } from '@/drill/kit';
 import { SkeletonBlock } from '@/ui';
 
 import { AnalyticsLoadError } from './AnalyticsCard';
@@ -39,6 +40,7 @@ export function RatingTrendShell({ children, testID }: { children: ReactNode; te
           backgroundColor: colors.surface,
           borderColor: colors.isDark ? SUCCESS_TINT.dark : SUCCESS_TINT.light,
         },
+        getDrillSurfaceShadowStyle(colors.isDark),
       ]}
     >
       {children}

@@ -1,12 +1,14 @@
-import { screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { getDrillSurfaceShadowStyle } from '@/drill/kit';
+import { appearanceTestControls } from '@/platform/appearance/memory';
 import { renderWithClient, renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { PeerSpectrum, ZoneRow } from './AbilityCard';
 import { HabitsBody } from './HabitsCard';
 import { NativeDrillStatsSummary } from './NativeDrillStatsSummary';
-import { RatingTrendCard, SessionAccuracyDots } from './RatingTrendCard';
+import { RatingTrendCard, RatingTrendShell, SessionAccuracyDots } from './RatingTrendCard';
 
 const text = (testID: string) =>
   screen
@@ -19,6 +21,10 @@ describe('stats summary', () => {
     [{ hasData: false, isLoading: false, accuracyPercent: 80, totalAttempts: 12 }, ['0%', '0']],
     [{ hasData: true, isLoading: true, accuracyPercent: 80, totalAttempts: 12 }, ['—', '—']],
     [{ hasData: true, isLoading: false, accuracyPercent: 66.5, totalAttempts: 12 }, ['67%', '12']],
+    [
+      { hasData: true, isLoading: false, accuracyPercent: 90, totalAttempts: 12345 },
+      ['90%', '12.345'],
+    ],
   ])('with %j shows %j', (props, [accuracy, count]) => {
     renderWithKit(<NativeDrillStatsSummary {...props} />);
     expect(text('drill-stats-summary')).toEqual(['Akurasi', accuracy, 'Soal dijawab', count]);
@@ -54,6 +60,28 @@ describe('ability and rating cards', () => {
     renderWithKit(<SessionAccuracyDots dots={[]} />);
     expect(screen.queryByTestId('drill-analytics-session-dots')).toBeNull();
   });
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ] as const)(
+    'lifts the rating card off the page with the drill card shadow in %s',
+    (scheme, dark) => {
+      act(() => appearanceTestControls.setDeviceColorScheme(scheme));
+      try {
+        renderWithKit(
+          <RatingTrendShell testID="shell">
+            <Text>isi</Text>
+          </RatingTrendShell>,
+        );
+        expect(StyleSheet.flatten(screen.getByTestId('shell').props.style)).toMatchObject(
+          getDrillSurfaceShadowStyle(dark),
+        );
+      } finally {
+        act(() => appearanceTestControls.setDeviceColorScheme(null));
+      }
+    },
+  );
 
   it('shows the loading body while the rating history loads', () => {
     renderWithClient(<RatingTrendCard mapelId={16} programSlug="UTBK" />);

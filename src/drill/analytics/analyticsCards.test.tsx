@@ -237,9 +237,27 @@ describe('TargetBoardHeroCard', () => {
     ]);
     expect(screen.getByText('· sementara', { exact: false })).toBeTruthy();
     fireEvent.press(
-      screen.getByLabelText('PE Penalaran Matematika, Belum dilatih. Buka analisis subtes ini.'),
+      screen.getByLabelText('Penalaran Matematika: Belum dilatih. Buka analisis subtes ini.'),
     );
     expect(onSelect).toHaveBeenCalledWith(19);
+  });
+
+  it.each([
+    [11, `Penalaran Umum: ${getBandVisuals('mahir').label}. Buka analisis subtes ini.`],
+    [14, `Pengetahuan Umum: ${getBandVisuals('baru').label}. Buka analisis subtes ini.`],
+    [19, 'Penalaran Matematika: Belum dilatih. Buka analisis subtes ini.'],
+  ])('names subtest row %p by its name and status for screen readers', (mapelId, label) => {
+    renderWithKit(
+      <TargetBoardHeroCard
+        mapelId={null}
+        subtestBoard={board}
+        onSelectSubtest={noop}
+        onPracticeConcepts={noop}
+      />,
+    );
+    expect(screen.getByTestId(`drill-analytics-subtest-row-${mapelId}`).props).toMatchObject({
+      accessibilityLabel: label,
+    });
   });
 
   it('keeps the darts out of sight until the board reveals when motion is allowed', () => {
@@ -449,6 +467,56 @@ describe('EffortCalendarCard and FocusCard with loaded data', () => {
     fireEvent.press(screen.getByLabelText('Latih konsep Logaritma'));
     expect(onPractice).toHaveBeenCalledWith('logaritma', 16);
   });
+
+  it.each([
+    ['heatmap', 'still loading', () => new Promise<never>(() => {}), 'Memuat fokus latihan'],
+    ['heatmap', 'failed', () => Promise.reject(new Error('offline')), 'Muat ulang fokus latihan'],
+    ['insights', 'still loading', () => new Promise<never>(() => {}), 'Memuat fokus latihan'],
+  ] as const)(
+    'holds the rows back while the %s is %s, so no reason is read from missing answers',
+    async (source, _state, pendingFn, label) => {
+      const client = createTestQueryClient({ retryOnMount: false });
+      client.setQueryData(drillAnalyticsWeaknessPrioritiesQueryOptions(17, 20, null).queryKey, {
+        mapelId: 17,
+        mapelName: 'PM',
+        nowIso: '2026-03-10T12:00:00Z',
+        limit: 20,
+        totalConceptsInPool: 1,
+        isTruncated: false,
+        items: [
+          {
+            slug: 'barisan',
+            name: 'Barisan',
+            masteryEffective: 0.3,
+            masteryLevel: 'familiar',
+            priority: 1,
+            questionsAttempted: 0,
+          },
+        ],
+      });
+      const heatmapKey = drillAnalyticsHeatmapQueryOptions(
+        17,
+        ANALYTICS_HEATMAP_LIMIT,
+        null,
+      ).queryKey;
+      const insightsKey = drillAnalyticsInsightsQueryOptions(17, 30, null).queryKey;
+      if (source === 'heatmap') client.setQueryData(insightsKey, insights([]));
+      else client.setQueryData(heatmapKey, heatmap([]));
+      void client
+        .prefetchQuery({
+          queryKey: source === 'heatmap' ? heatmapKey : insightsKey,
+          queryFn: pendingFn,
+        })
+        .catch(() => {});
+      await act(() => flushMicrotasks());
+      renderWithClient(<FocusCard mapelId={17} subtests={[]} onPracticeConcept={() => {}} />, {
+        client,
+      });
+      expect(screen.queryByText('Belum pernah dilatih')).toBeNull();
+      expect(screen.queryByTestId('drill-analytics-focus-row-0')).toBeNull();
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    },
+  );
 });
 
 describe('the mastery heatmap parts', () => {

@@ -335,6 +335,9 @@ describe('history, habits and modes', () => {
   it('words a session row and falls back through its times', () => {
     expect(sessionMetaLine({ answered: 12, answeredAccuracy: 0.666 })).toBe('12 soal · 67% benar');
     expect(sessionMetaLine({ answered: 3, answeredAccuracy: null })).toBe('3 soal · 0% benar');
+    expect(sessionMetaLine({ answered: 1500, answeredAccuracy: 0.5 })).toBe(
+      '1.500 soal · 50% benar',
+    );
     expect(
       formatSessionDate({ finishedAt: null, updatedAt: '2026-08-07T05:00:00Z', createdAt: 'x' }),
     ).toBe('7 Agu');

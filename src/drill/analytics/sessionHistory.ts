@@ -53,5 +53,6 @@ export function sessionAccuracyPercent(answeredAccuracy: number | null | undefin
 }
 
 export function sessionMetaLine(item: Pick<SessionHistoryItem, 'answered' | 'answeredAccuracy'>) {
-  return `${item.answered} soal · ${sessionAccuracyPercent(item.answeredAccuracy)}% benar`;
+  const answered = Number.isFinite(item.answered) ? Math.max(0, item.answered) : 0;
+  return `${answered.toLocaleString('id-ID')} soal · ${sessionAccuracyPercent(item.answeredAccuracy)}% benar`;
 }
