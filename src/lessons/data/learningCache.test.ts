@@ -1,4 +1,4 @@
-import { learningCacheStore } from '@/core/storage';
+import { kvstore, learningCacheStore } from '@/core/storage';
 
 import type { LessonContentItem } from './catalogRecords';
 import {
@@ -8,6 +8,7 @@ import {
   cacheLessonSubjects,
   cacheLessonTranscript,
   cacheSubjectTutorRoster,
+  clearCachedLastChosenSubjectTutor,
   clearUserLearningContentCaches,
   getCachedLastChosenSubjectTutor,
   getCachedLessonContents,
@@ -81,6 +82,23 @@ describe('content cache keys and envelopes', () => {
       'Artikel 1',
       'Baru',
     ]);
+  });
+});
+
+describe('a tutor choice still in the older store', () => {
+  it('stays cleared once the learner clears it before anything else was read', () => {
+    const key = 'learning:subject-tutor-choice:program:UTBK:subject:penalaran-umum';
+    const envelope = {
+      data: { tutorId: '7', storedAt: Date.now() },
+      storedAt: Date.now(),
+      version: LEARNING_CACHE_VERSION,
+    };
+    // A first start after an update: nothing has been moved from the older store yet.
+    learningCacheStore.remove('learning:cache-migrated:v1');
+    kvstore.set(key, JSON.stringify(envelope));
+    clearCachedLastChosenSubjectTutor('UTBK', 'penalaran-umum');
+    expect(getCachedLastChosenSubjectTutor('UTBK', 'penalaran-umum')).toBeNull();
+    kvstore.remove(key);
   });
 });
 
