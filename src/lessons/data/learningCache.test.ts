@@ -20,9 +20,11 @@ import {
 } from './learningCache';
 import { LEARNING_CACHE_MAX_AGE_MS, LEARNING_CACHE_VERSION } from './learningCacheCore';
 import {
+  getOfflineContent,
   getRecentOfflineContentMeta,
   measureUtf8Bytes,
   OFFLINE_SNAPSHOT_LIMITS,
+  removeOfflineContent,
 } from './offlineSnapshots';
 import { EMPTY_SUBJECT_TUTOR_SELECTION } from './catalogRecords';
 
@@ -85,19 +87,29 @@ describe('content cache keys and envelopes', () => {
   });
 });
 
-describe('a tutor choice still in the older store', () => {
-  it('stays cleared once the learner clears it before anything else was read', () => {
-    const key = 'learning:subject-tutor-choice:program:UTBK:subject:penalaran-umum';
-    const envelope = {
-      data: { tutorId: '7', storedAt: Date.now() },
-      storedAt: Date.now(),
-      version: LEARNING_CACHE_VERSION,
-    };
+describe('an entry still in the older store', () => {
+  const stamp = () => ({ storedAt: Date.now(), version: LEARNING_CACHE_VERSION });
+  it.each([
+    [
+      'a cleared tutor choice',
+      'learning:subject-tutor-choice:program:UTBK:subject:penalaran-umum',
+      () => ({ data: { tutorId: '7', storedAt: Date.now() }, ...stamp() }),
+      () => clearCachedLastChosenSubjectTutor('UTBK', 'penalaran-umum'),
+      () => getCachedLastChosenSubjectTutor('UTBK', 'penalaran-umum'),
+    ],
+    [
+      'a removed saved article',
+      'learning:offline-content:4188',
+      () => ({ data: article('4188'), subjectSlug: 'penalaran-umum', ...stamp() }),
+      () => removeOfflineContent('4188'),
+      () => getOfflineContent('4188'),
+    ],
+  ])('%s stays gone when nothing was read before', (_label, key, value, clear, read) => {
     // A first start after an update: nothing has been moved from the older store yet.
     learningCacheStore.remove('learning:cache-migrated:v1');
-    kvstore.set(key, JSON.stringify(envelope));
-    clearCachedLastChosenSubjectTutor('UTBK', 'penalaran-umum');
-    expect(getCachedLastChosenSubjectTutor('UTBK', 'penalaran-umum')).toBeNull();
+    kvstore.set(key, JSON.stringify(value()));
+    clear();
+    expect(read()).toBeNull();
     kvstore.remove(key);
   });
 });
