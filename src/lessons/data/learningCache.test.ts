@@ -1,4 +1,4 @@
-import { learningCacheStore } from '@/core/storage';
+import { kvstore, learningCacheStore } from '@/core/storage';
 
 import type { LessonContentItem } from './catalogRecords';
 import {
@@ -8,6 +8,7 @@ import {
   cacheLessonSubjects,
   cacheLessonTranscript,
   cacheSubjectTutorRoster,
+  clearCachedLastChosenSubjectTutor,
   clearUserLearningContentCaches,
   getCachedLastChosenSubjectTutor,
   getCachedLessonContents,
@@ -19,9 +20,11 @@ import {
 } from './learningCache';
 import { LEARNING_CACHE_MAX_AGE_MS, LEARNING_CACHE_VERSION } from './learningCacheCore';
 import {
+  getOfflineContent,
   getRecentOfflineContentMeta,
   measureUtf8Bytes,
   OFFLINE_SNAPSHOT_LIMITS,
+  removeOfflineContent,
 } from './offlineSnapshots';
 import { EMPTY_SUBJECT_TUTOR_SELECTION } from './catalogRecords';
 
@@ -81,6 +84,33 @@ describe('content cache keys and envelopes', () => {
       'Artikel 1',
       'Baru',
     ]);
+  });
+});
+
+describe('an entry still in the older store', () => {
+  const stamp = () => ({ storedAt: Date.now(), version: LEARNING_CACHE_VERSION });
+  it.each([
+    [
+      'a cleared tutor choice',
+      'learning:subject-tutor-choice:program:UTBK:subject:penalaran-umum',
+      () => ({ data: { tutorId: '7', storedAt: Date.now() }, ...stamp() }),
+      () => clearCachedLastChosenSubjectTutor('UTBK', 'penalaran-umum'),
+      () => getCachedLastChosenSubjectTutor('UTBK', 'penalaran-umum'),
+    ],
+    [
+      'a removed saved article',
+      'learning:offline-content:4188',
+      () => ({ data: article('4188'), subjectSlug: 'penalaran-umum', ...stamp() }),
+      () => removeOfflineContent('4188'),
+      () => getOfflineContent('4188'),
+    ],
+  ])('%s stays gone when nothing was read before', (_label, key, value, clear, read) => {
+    // A first start after an update: nothing has been moved from the older store yet.
+    learningCacheStore.remove('learning:cache-migrated:v1');
+    kvstore.set(key, JSON.stringify(value()));
+    clear();
+    expect(read()).toBeNull();
+    kvstore.remove(key);
   });
 });
 

@@ -273,7 +273,10 @@ export function cacheLastChosenSubjectTutor(
 
 export function clearCachedLastChosenSubjectTutor(programSlug: string, subjectSlug: string): void {
   const key = subjectScopedKey(TUTOR_CHOICE_PREFIX, programSlug, subjectSlug);
-  if (key) learningCacheStore.remove(key);
+  if (!key) return;
+  // Moved over first: a later move would bring the older copy of the cleared choice back.
+  migrateLegacyLearningCache();
+  learningCacheStore.remove(key);
 }
 
 export function cacheSubjectTutorRoster(

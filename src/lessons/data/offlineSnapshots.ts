@@ -453,6 +453,8 @@ export function pinOfflineContent(contentId: string): { status: PinOfflineConten
 export function removeOfflineContent(contentId: string): void {
   const id = normalizeContentIdParam(contentId);
   if (!id) return;
+  // Moved over first: a later move would bring an older copy of the removed content back.
+  migrateLegacyLearningCache();
   const keys = new Set([currentKey(id), legacyKey(id)]);
   for (const key of keys) learningCacheStore.remove(key);
   const keep = (entry: OfflineContentMeta) => !keys.has(getOfflineMetaStorageKey(entry));
