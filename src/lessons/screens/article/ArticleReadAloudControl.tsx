@@ -70,10 +70,12 @@ export function ArticleReadAloudControl({
   });
   if (!speech.isAvailable() || !readAloud.hasSpeech) return null;
   const playing = readAloud.status === 'playing';
+  // The spoken name is the visible text, so voice control and screen readers agree.
+  const label = playing ? 'Hentikan membaca artikel' : 'Bacakan artikel';
   return (
     <Touchable
       accessibilityRole="button"
-      accessibilityLabel={playing ? 'Hentikan membaca artikel' : 'Bacakan artikel'}
+      accessibilityLabel={label}
       accessibilityState={{ selected: playing }}
       testID="article-read-aloud"
       onPress={() => (playing ? readAloud.stop() : readAloud.play(0))}
@@ -84,9 +86,7 @@ export function ArticleReadAloudControl({
         size={18}
         color={labelColor}
       />
-      <Text style={[styles.label, { color: labelColor }]}>
-        {playing ? 'Hentikan suara' : 'Dengarkan artikel'}
-      </Text>
+      <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
     </Touchable>
   );
 }

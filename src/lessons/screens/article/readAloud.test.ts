@@ -2,6 +2,7 @@ import { memorySpeech } from '@/platform/speech/memory';
 
 import { ArticleReadAloud } from './readAloud';
 import {
+  ARTICLE_SPEECH_MAX_CHUNK_LENGTH,
   buildArticleSpeechChunks,
   chunkArticleSpeech,
   extractArticleSpeechText,
@@ -74,6 +75,15 @@ describe('chunks', () => {
       'Paragraf pertama.',
       'Paragraf kedua',
     ]);
+  });
+
+  it('never hands the voice more than the published chunk length', () => {
+    expect(ARTICLE_SPEECH_MAX_CHUNK_LENGTH).toBe(400);
+    const chunks = chunkArticleSpeech(`${'kata '.repeat(300)}selesai.`);
+    expect(Math.max(...chunks.map((chunk) => chunk.length))).toBeLessThanOrEqual(
+      ARTICLE_SPEECH_MAX_CHUNK_LENGTH,
+    );
+    expect(chunks.length).toBeGreaterThan(3);
   });
 });
 

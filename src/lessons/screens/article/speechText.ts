@@ -1,7 +1,7 @@
 import { normalizeLegacyMarkdownEntities, splitRichContent } from '@/content';
 
 /** The longest piece handed to the voice in one utterance. */
-const ARTICLE_SPEECH_MAX_CHUNK_LENGTH = 400;
+export const ARTICLE_SPEECH_MAX_CHUNK_LENGTH = 400;
 /** A clause break that leaves a piece shorter than this share of the maximum is not used. */
 const ARTICLE_SPEECH_CLAUSE_RATIO = 0.4;
 /** Spoken in place of a formula. */

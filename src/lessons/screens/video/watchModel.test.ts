@@ -88,6 +88,20 @@ describe('watch session model', () => {
   });
 
   it.each([
+    [1005, 1000, 1.01],
+    [1125, 1000, 1.13],
+    [1004, 1000, 1],
+    [2675, 2000, 1.34],
+  ])('rounds an average of %p over %p ms half up to %p', (total, durationMs, avg) => {
+    const session = {
+      ...createWatchSession(input()),
+      rateWeightedTotal: total,
+      rateWeightedDurationMs: durationMs,
+    };
+    expect(toCheckpoint(session).checkpoint.rateWeightedAvg).toBe(avg);
+  });
+
+  it.each([
     ['fully watched', 100_000, 'f'.repeat(25)],
     ['the first 4 %', 4_000, `f${'0'.repeat(24)}`],
   ])('coverage of a 100,000 ms video %s', (_, watched, expected) => {

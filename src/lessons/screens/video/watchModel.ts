@@ -398,7 +398,8 @@ export function getCoverage(
 }
 
 function roundTwoDecimals(value: number): number {
-  return Math.floor(value * 100 + 0.5) / 100;
+  // 1.005 * 100 is 100.49999… in binary: drop that noise before rounding the half up.
+  return Math.floor(Number((value * 100).toPrecision(12)) + 0.5) / 100;
 }
 
 export function toCheckpoint(

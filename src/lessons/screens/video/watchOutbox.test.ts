@@ -8,8 +8,10 @@ import { createWatchSession, toCheckpoint, type VideoWatchCheckpoint } from './w
 import {
   flushVideoWatchOutbox,
   getVideoWatchOutboxSnapshot,
+  postVideoWatchBatch,
   pruneVideoWatchOutbox,
   readVideoWatchDiagnostic,
+  recordVideoWatchDiagnostic,
   stageVideoWatchCheckpoint,
   videoWatchBackoffMs,
   type VideoWatchOutboxEntry,
@@ -279,5 +281,27 @@ describe('flushing', () => {
   it('does nothing without a uid', async () => {
     await flushVideoWatchOutbox('');
     expect(batchCalls).toEqual([]);
+  });
+});
+
+describe('outbox services for other callers', () => {
+  it('raises a device-wide diagnostic counter by the given count', () => {
+    recordVideoWatchDiagnostic('probe_counter');
+    recordVideoWatchDiagnostic('probe_counter', 4);
+    expect(readVideoWatchDiagnostic('probe_counter')).toBe(5);
+  });
+
+  it('posts one batch and refuses an answer of another shape with its own error', async () => {
+    const { uid } = await signInTestUser({ email: 'kirim-langsung@contoh.id' });
+    await expect(postVideoWatchBatch(uid, [checkpoint(21)])).resolves.toMatchObject({
+      results: [{ sessionId: uuid(21), seq: 1 }],
+    });
+    await standInControl('/video-watch/next', { results: [{ nope: 1 }] });
+    await expect(postVideoWatchBatch(uid, [checkpoint(22)])).rejects.toMatchObject({
+      message: 'Respons sinkronisasi video tidak valid',
+      code: 'INVALID_VIDEO_WATCH_RESPONSE',
+      statusCode: 200,
+    });
+    expect(batchCalls).toEqual([1, 1]);
   });
 });

@@ -45,7 +45,7 @@ export interface VideoWatchOutboxEntry {
 const keyPrefixOf = (uid: string) => `${VIDEO_WATCH_OUTBOX_PREFIX}${uid}:`;
 const entryKeyOf = (uid: string, sessionId: string) => `${keyPrefixOf(uid)}${sessionId}`;
 
-function recordVideoWatchDiagnostic(name: string, count = 1): void {
+export function recordVideoWatchDiagnostic(name: string, count = 1): void {
   try {
     const key = `${VIDEO_WATCH_DIAGNOSTIC_PREFIX}${name}`;
     analyticsStore.set(key, (analyticsStore.getNumber(key) ?? 0) + count);
@@ -207,9 +207,9 @@ const rejectedRow = z.object({
 const answerSchema = z.object({
   results: z.array(z.union([settledRow, rejectedRow])).max(VIDEO_WATCH_BATCH_SIZE),
 });
-type VideoWatchBatchResult = z.infer<typeof settledRow> | z.infer<typeof rejectedRow>;
+export type VideoWatchBatchResult = z.infer<typeof settledRow> | z.infer<typeof rejectedRow>;
 
-async function postVideoWatchBatch(
+export async function postVideoWatchBatch(
   uid: string,
   checkpoints: VideoWatchCheckpoint[],
 ): Promise<{ results: VideoWatchBatchResult[] }> {
