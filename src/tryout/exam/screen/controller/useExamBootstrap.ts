@@ -284,12 +284,13 @@ export function useExamSessionLoad({
         dispatch({ type: 'SET_END', payload: decision.endTimestampMs });
         return;
       }
-      dispatchedKeyRef.current = key;
       buffer.updateSessionId(session.id);
       buffer.ensureAnswerCapacity(total);
       const localSnapshot = buffer.getSnapshot();
       await seedExamBufferFromBootstrap(buffer, session);
+      // A load cut short by new inputs leaves the session to the next run, which loads it whole.
       if (cancelled) return;
+      dispatchedKeyRef.current = key;
       const backendAt =
         parseToMilliseconds(session.clientUpdatedAt) ?? parseToMilliseconds(session.lastUpdated);
       const result = reconcileExamResumeState({
