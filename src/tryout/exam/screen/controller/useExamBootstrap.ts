@@ -26,11 +26,7 @@ import {
 } from '../../bootstrap/failureRules';
 import { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 import { readExamFlags } from '../../mirror/flags';
-import {
-  deriveEndTimestampMs,
-  deriveQuestionShuffleSeed,
-  parseToMilliseconds,
-} from '../../timing/examTiming';
+import { deriveEndTimestampMs, deriveQuestionShuffleSeed } from '../../timing/examTiming';
 import {
   buildExamEntryMeta,
   INVALID_MODULE_DURATION,
@@ -45,7 +41,11 @@ import {
   resolveExamPacingBadge,
   type ExamPacingBadge,
 } from '../examScreenRules';
-import { hasQueuedAnswerWork, seedExamBufferFromBootstrap } from '../runtime/bufferBindings';
+import {
+  hasQueuedAnswerWork,
+  readBackendAnswersMutationAt,
+  seedExamBufferFromBootstrap,
+} from '../runtime/bufferBindings';
 import {
   countAnswersRestoredFromServer,
   getRestorableLocalCurrentIndex,
@@ -291,8 +291,7 @@ export function useExamSessionLoad({
       // A load cut short by new inputs leaves the session to the next run, which loads it whole.
       if (cancelled) return;
       dispatchedKeyRef.current = key;
-      const backendAt =
-        parseToMilliseconds(session.clientUpdatedAt) ?? parseToMilliseconds(session.lastUpdated);
+      const backendAt = readBackendAnswersMutationAt(session);
       const result = reconcileExamResumeState({
         sessionId: session.id,
         totalQuestions: total,
