@@ -1,5 +1,6 @@
 import { openStandInExam, standInControl, stopUsingStandIn } from '../testing';
 import { fetchExam, validateSaveStateResponse } from './examRequest';
+import { readBackendAnswersMutationAt } from '../screen/runtime/bufferBindings';
 
 afterEach(stopUsingStandIn);
 
@@ -93,5 +94,34 @@ describe('validateSaveStateResponse', () => {
       statusCode: 409,
       details: { serverCheckpointVersion: 3 },
     });
+  });
+});
+
+describe('when the backend answers last changed', () => {
+  it.each([
+    [
+      'the device write time first',
+      {
+        clientUpdatedAt: 1_767_225_603_000,
+        updatedAt: 1_767_225_602_000,
+        lastUpdated: 1_767_225_601_000,
+      },
+      1_767_225_603_000,
+    ],
+    [
+      'the session update time next',
+      { updatedAt: '2026-01-01T00:00:02.000Z', lastUpdated: 1_767_225_601_000 },
+      1_767_225_602_000,
+    ],
+    ['the last update time last', { lastUpdated: 1_767_225_601_000 }, 1_767_225_601_000],
+    ['none without any', {}, null],
+  ])('reads %s', async (_case, times, expected) => {
+    const { uid } = await openStandInExam(`ubah-${String(expected)}@contoh.id`);
+    await examFault({
+      status: 200,
+      body: { questionData: [], examSession: { id: 'sesi-ubah', answers: [0], ...times } },
+    });
+    const { examSession } = await fetchExam({ tryoutId: 5, mapelId: 11, uid });
+    expect(readBackendAnswersMutationAt(examSession)).toBe(expected);
   });
 });

@@ -61,6 +61,7 @@ export interface ExamSession {
   endTime?: unknown;
   serverTimestamp?: unknown;
   clientUpdatedAt?: unknown;
+  updatedAt?: unknown;
   lastUpdated?: unknown;
   isSessionNew: boolean;
   durations?: unknown;
@@ -143,6 +144,7 @@ function normalizeSession(raw: Record<string, unknown>): ExamSession {
     'endTime',
     'serverTimestamp',
     'clientUpdatedAt',
+    'updatedAt',
     'lastUpdated',
     'durations',
     'serverCheckpointAt',

@@ -211,6 +211,38 @@ describe('receipt view', () => {
     expect(buffer.getReceiptSnapshot()).toBe(view);
     expect(listener).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['an ISO text', '2027-01-01T03:04:00.000Z'],
+    ['milliseconds', Date.parse('2027-01-01T03:04:00.000Z')],
+  ])('keeps the checkpoint time of a bootstrap given as %s', async (_case, at) => {
+    const buffer = open();
+    await buffer.adoptServerCheckpointReceipt({
+      checkpointVersion: 3,
+      answers: [1, 2],
+      checksum: await checksumCheckpointAnswers([1, 2]),
+      serverCheckpointAt: at,
+    });
+    expect(buffer.getReceiptSnapshot().serverCheckpointAt).toBe('2027-01-01T03:04:00.000Z');
+  });
+
+  it.each([
+    ['an older version than the last checkpoint', 8, [1, 2]],
+    ['the version already covered', 9, [1, 2]],
+    ['a checksum of other answers', 10, [1, 3]],
+  ])('refuses a bootstrap checkpoint with %s', async (_case, version, answers) => {
+    examStore.set(
+      KEY,
+      JSON.stringify({ sessionId: 'A', answers: [0, 0], lastCheckpointVersion: 9 }),
+    );
+    const buffer = open();
+    const checksum = await checksumCheckpointAnswers([1, 2]);
+    await buffer.adoptServerCheckpointReceipt({ checkpointVersion: 9, answers: [1, 2], checksum });
+    expect(
+      await buffer.adoptServerCheckpointReceipt({ checkpointVersion: version, answers, checksum }),
+    ).toBe(false);
+    expect(buffer.getReceiptSnapshot().receiptCheckpointVersion).toBe(9);
+  });
 });
 
 describe('seeding from the exam bootstrap', () => {

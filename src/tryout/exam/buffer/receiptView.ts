@@ -66,20 +66,22 @@ function isSameReceipt(next: ExamReceiptSnapshot, current: ExamReceiptSnapshot):
   );
 }
 
+/** A server moment as the receipt keeps it: a text as sent, milliseconds as an ISO text. */
+function serverTimeText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date.toISOString();
+}
+
 export function coveredReceiptOf(
   receipt: ExamCheckpointReceipt,
   answers: (number | string)[],
 ): CoveredReceipt {
-  const persistedAt = receipt.persistedAt;
   return {
     checkpointVersion: receipt.checkpointVersion,
     answerCount: receipt.answerCount,
-    serverCheckpointAt:
-      typeof persistedAt === 'string'
-        ? persistedAt
-        : typeof persistedAt === 'number'
-          ? new Date(persistedAt).toISOString()
-          : null,
+    serverCheckpointAt: serverTimeText(receipt.persistedAt),
     answers,
   };
 }
@@ -102,11 +104,10 @@ export async function readBootstrapReceipt(checkpoint: {
     console.warn('[ExamBuffer] Unable to verify the bootstrap checkpoint', error);
     return null;
   }
-  const at = checkpoint.serverCheckpointAt;
   return {
     checkpointVersion: version,
     answerCount: canonical[0] as number,
-    serverCheckpointAt: typeof at === 'string' ? at : null,
+    serverCheckpointAt: serverTimeText(checkpoint.serverCheckpointAt),
     answers: canonical,
   };
 }

@@ -26,11 +26,7 @@ import {
 } from '../../bootstrap/failureRules';
 import { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 import { readExamFlags } from '../../mirror/flags';
-import {
-  deriveEndTimestampMs,
-  deriveQuestionShuffleSeed,
-  parseToMilliseconds,
-} from '../../timing/examTiming';
+import { deriveEndTimestampMs, deriveQuestionShuffleSeed } from '../../timing/examTiming';
 import {
   buildExamEntryMeta,
   INVALID_MODULE_DURATION,
@@ -45,7 +41,11 @@ import {
   resolveExamPacingBadge,
   type ExamPacingBadge,
 } from '../examScreenRules';
-import { hasQueuedAnswerWork, seedExamBufferFromBootstrap } from '../runtime/bufferBindings';
+import {
+  hasQueuedAnswerWork,
+  readBackendAnswersMutationAt,
+  seedExamBufferFromBootstrap,
+} from '../runtime/bufferBindings';
 import {
   countAnswersRestoredFromServer,
   getRestorableLocalCurrentIndex,
@@ -284,14 +284,14 @@ export function useExamSessionLoad({
         dispatch({ type: 'SET_END', payload: decision.endTimestampMs });
         return;
       }
-      dispatchedKeyRef.current = key;
       buffer.updateSessionId(session.id);
       buffer.ensureAnswerCapacity(total);
       const localSnapshot = buffer.getSnapshot();
       await seedExamBufferFromBootstrap(buffer, session);
+      // A load cut short by new inputs leaves the session to the next run, which loads it whole.
       if (cancelled) return;
-      const backendAt =
-        parseToMilliseconds(session.clientUpdatedAt) ?? parseToMilliseconds(session.lastUpdated);
+      dispatchedKeyRef.current = key;
+      const backendAt = readBackendAnswersMutationAt(session);
       const result = reconcileExamResumeState({
         sessionId: session.id,
         totalQuestions: total,

@@ -15,9 +15,8 @@ import {
   resolveLiveRealtimeAnswers,
   resolveVerifiedAnswersBoundaryMs,
 } from '../../resume/resumeReconciliation';
-import { parseToMilliseconds } from '../../timing/examTiming';
 import type { ExamScreenAction, ExamScreenState } from '../examScreenRules';
-import { hasQueuedAnswerWork } from '../runtime/bufferBindings';
+import { hasQueuedAnswerWork, readBackendAnswersMutationAt } from '../runtime/bufferBindings';
 import type { createRealtimeConflictReporter } from '../runtime/conflictReport';
 import type { ExamPhase } from './examPhase';
 
@@ -71,9 +70,7 @@ export function useExamLiveSession({
         localSnapshot: snapshot,
         realtimeState: live,
         backendAnswers: backendSession?.answers,
-        backendLastAnswerMutationAt:
-          parseToMilliseconds(backendSession?.clientUpdatedAt) ??
-          parseToMilliseconds(backendSession?.lastUpdated),
+        backendLastAnswerMutationAt: readBackendAnswersMutationAt(backendSession),
       });
       if (!result) return;
       reportConflict(sessionId, result, () => ({

@@ -22,6 +22,17 @@ export function resolvePersistedExamAnswer(input: {
   return answer === previousAnswer ? 0 : answer;
 }
 
+/** When the backend's answers last changed: the device's write time, else the session's. */
+export function readBackendAnswersMutationAt(
+  session: Pick<ExamSession, 'clientUpdatedAt' | 'updatedAt' | 'lastUpdated'> | null | undefined,
+): number | null {
+  return (
+    parseToMilliseconds(session?.clientUpdatedAt) ??
+    parseToMilliseconds(session?.updatedAt) ??
+    parseToMilliseconds(session?.lastUpdated)
+  );
+}
+
 export function hasQueuedAnswerWork(snapshot: ExamMirrorSnapshot | null | undefined): boolean {
   return !!snapshot && (snapshot.pendingFlushes.length > 0 || snapshot.bufferedDeltaCount > 0);
 }
