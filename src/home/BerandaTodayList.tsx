@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import { useActiveProgramSlug } from '@/catalog/active-program';
 import { APP_ROUTES, appRouter } from '@/core/navigation';
@@ -27,6 +28,7 @@ import {
   getStatusColors,
   Ionicon,
   lightHaptic,
+  primaryButtonColors,
   showAppToast,
   UniversalButton,
   UniversalMenu,
@@ -265,6 +267,32 @@ function BerandaTodayListSkeleton() {
 }
 
 /** The list over the caller's daily mission controller, so one controller serves the widget. */
+/** The day's XP on the day-done card, once the server has confirmed it. */
+export function DayDoneReward({
+  text,
+  entering,
+  style,
+}: {
+  text: string;
+  entering?: ComponentProps<typeof Animated.View>['entering'];
+  style?: StyleProp<ViewStyle>;
+}) {
+  const { isDark } = useAppTheme({ forceLight: false });
+  const { fill, ink } = primaryButtonColors(isDark);
+  return (
+    <Animated.View
+      testID="beranda-today-complete-reward"
+      entering={entering}
+      style={[styles.rewardPill, { backgroundColor: fill }, style]}
+    >
+      <Ionicon name="sparkles" size={12} color={ink} />
+      <Text numberOfLines={1} style={[styles.rewardText, { color: ink }]}>
+        {text}
+      </Text>
+    </Animated.View>
+  );
+}
+
 export function BerandaTodayList({ controller }: { controller: DailyMissionControllerState }) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
   const [swapUnavailableMissionIds, setSwapUnavailableMissionIds] = useState<string[]>([]);
@@ -345,7 +373,9 @@ export function BerandaTodayList({ controller }: { controller: DailyMissionContr
         resultLine: task.done ? 'Selesai' : null,
       }));
   const complete = summary?.state === 'complete';
-  const reward = complete ? buildBerandaTodayCompletionReward(null) : null;
+  const reward = complete
+    ? buildBerandaTodayCompletionReward({ awardedXp: controller.confirmedDayAward?.xpAmount })
+    : null;
   const status = getStatusColors(isDark);
 
   return (
@@ -395,6 +425,7 @@ export function BerandaTodayList({ controller }: { controller: DailyMissionContr
           <Text style={[styles.rowTitle, { color: status.successInk }]}>
             {BERANDA_TODAY_COMPLETE_TITLE}
           </Text>
+          {reward ? <DayDoneReward text={reward.text} /> : null}
           <Text style={[styles.rowDetail, { color: colors.text }]}>
             {BERANDA_TODAY_COMPLETE_CLOSING}
           </Text>
@@ -458,6 +489,16 @@ const styles = StyleSheet.create({
   ring: { borderWidth: 2 },
   menuTrigger: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   doneCard: { borderRadius: 12, padding: 12, gap: 4 },
+  rewardPill: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  rewardText: { fontSize: 13, fontWeight: '700' },
   pressed: { opacity: 0.7 },
   placeholder: { borderRadius: 10 },
   errorBlock: { gap: 8, alignItems: 'flex-start' },

@@ -1,10 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
 import { appRouter } from '@/core/navigation';
 import type { DailyMissionControllerState } from '@/planning/daily-plan';
+import { fixturePlan, fixtureTask } from '@/planning/daily-plan/testing';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { BerandaTodayList } from '../BerandaTodayList';
@@ -64,5 +65,28 @@ describe("Beranda's today list", () => {
     renderList(controller(patch));
     fireEvent.press(screen.getByRole('link', { name: 'Lihat semua misi' }));
     expect(navigate).toHaveBeenCalledWith('/missions');
+  });
+
+  it.each([
+    [
+      'a confirmed award',
+      1250.4,
+      '+1.250 XP',
+      'Hari ini beres. Mendapat 1.250 XP. Besok ada misi baru.',
+    ],
+    ['no award yet', null, null, 'Hari ini beres. Besok ada misi baru.'],
+  ])('closes a finished day with %s', (_name, xpAmount, pill, spoken) => {
+    const plan = fixturePlan([fixtureTask({ id: 'selesai', isCompleted: true })]);
+    const award =
+      xpAmount === null
+        ? null
+        : { eventId: 'award-1', policyVersion: 'v1', status: 'awarded', xpAmount };
+    renderList(controller({ missionPlan: plan, confirmedDayAward: award }));
+    expect(screen.getByTestId('beranda-today-complete').props.accessibilityLabel).toBe(spoken);
+    if (pill === null) expect(screen.queryByTestId('beranda-today-complete-reward')).toBeNull();
+    else
+      expect(
+        within(screen.getByTestId('beranda-today-complete-reward')).getByText(pill),
+      ).toBeTruthy();
   });
 });

@@ -13,7 +13,6 @@ import {
   selectHomeMissionMeta,
   useCompleteHomeMissionDay,
   useHomeMissionDayCompletionRetry,
-  useMissionBoard,
 } from '@/planning/missions';
 import { userDataQueryOptions } from '@/profile/document';
 
@@ -45,7 +44,8 @@ export function useBerandaTodayBoard({ userId, controller }: BerandaTodayControl
   const { todayKey, programSlug } = controller;
   const userDoc = useQuery(userDataQueryOptions(userId), getQueryClient());
 
-  const missionBoard = useMissionBoard({ userId, programSlug, dayKey: todayKey, enabled: true });
+  // The controller decides the day's engine; its board read is the one the screen shows.
+  const { missionBoard } = controller;
   const engineDisplay = useMissionEngineDisplay({
     display: missionBoard.display,
     userId,

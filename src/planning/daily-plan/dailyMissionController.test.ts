@@ -8,6 +8,7 @@ import {
   buildMissionReminderObservation,
   collectMissionReminderActivityTimestamps,
   logServerConfirmedDayCompletion,
+  projectDailyPlanV2CompletionEvidence,
   resolveDailyInsightQueryEnabled,
   resolveDailyMissionPlanActivation,
   resolveDailyPlanInputStatus,
@@ -250,5 +251,56 @@ describe('confirmed day award', () => {
     ['no award returned', receipt({ award: null }), plan],
   ])('gives nothing for %s', (_label, given, shown) => {
     expect(selectConfirmedDayAward(given, shown)).toBeNull();
+  });
+});
+
+describe('a weak-area drill done in another subtest', () => {
+  const plan = fixturePlan([
+    fixtureTask({ id: 'weak', isCompleted: true }),
+    fixtureTask({ id: 'bonus', role: 'bonus', isCompleted: true }),
+    fixtureTask({ id: 'open' }),
+  ]);
+  const evidence = (over: { planRevision?: number; contractHash?: string; mapelId?: number }) => ({
+    dateKey: plan.dateKey,
+    programSlug: plan.programSlug,
+    identity: {
+      planRevision: over.planRevision ?? plan.planRevision,
+      contractHash: over.contractHash ?? plan.contractHash,
+    },
+    byMissionId: Object.fromEntries(
+      ['weak', 'bonus', 'open'].map((id) => [
+        id,
+        { scope: 'adopted_mapel', mapelId: over.mapelId ?? 14 },
+      ]),
+    ),
+  });
+
+  it('names the subtest only on the completed required weak-area drill', () => {
+    const projected = projectDailyPlanV2CompletionEvidence({
+      plan,
+      evidence: evidence({}),
+      programSlug: 'UTBK',
+    });
+    const byId = Object.fromEntries(projected!.missions.map((m) => [m.id, m]));
+    expect(byId.weak).toMatchObject({
+      completionEvidence: {
+        scope: 'adopted_mapel',
+        mapelId: 14,
+        mapelName: 'Pengetahuan dan Pemahaman Umum',
+      },
+    });
+    expect(byId.bonus).not.toHaveProperty('completionEvidence');
+    expect(byId.open).not.toHaveProperty('completionEvidence');
+  });
+
+  it.each([
+    ['another revision', evidence({ planRevision: plan.planRevision + 1 })],
+    ['another contract', evidence({ contractHash: `sha256:${'0'.repeat(64)}` })],
+    ['the planned subtest itself', evidence({ mapelId: 16 })],
+    ['no evidence', null],
+  ])('leaves the plan as it is for %s', (_label, given) => {
+    expect(
+      projectDailyPlanV2CompletionEvidence({ plan, evidence: given, programSlug: 'UTBK' }),
+    ).toBe(plan);
   });
 });

@@ -1,4 +1,5 @@
 import { logAppEvent } from '@/core/telemetry';
+import { getFallbackDrillSubtests } from '@/drill/engine';
 import { getJakartaDateKey } from '@/core/time/jakartaDate';
 import { getDueSummary, getErrorNotebookReviewedTodayCount } from '@/notebook';
 import {
@@ -17,6 +18,7 @@ import {
   dailyPlanV2IdentityString,
 } from './revisionFunctions';
 import type { ServerDailyPlanV2Award } from './serverApi';
+import type { MissionCompletionEvidence, TodayMission } from './todayMissions';
 import { type DailyPlanV2BootstrapStatus } from './useDailyPlanV2ServerSync';
 
 /* The pure rules of the learner's day, kept apart from the hook that binds them. */
@@ -119,6 +121,57 @@ export function selectEngagedDrillMapelIds(input: {
     keep(session.mapelId);
   }
   return [...ids].sort((a, b) => a - b);
+}
+
+/** The server's word on how each mission of one plan revision was completed. */
+export interface DailyPlanV2CompletionEvidence {
+  dateKey: string;
+  programSlug: string;
+  identity: { planRevision: number; contractHash: string };
+  byMissionId: Readonly<Record<string, { scope: string; mapelId: number | null } | undefined>>;
+}
+
+/**
+ * Marks a required weak-area drill that the learner completed in another subtest than planned,
+ * so its row can say which one; evidence of another revision changes nothing.
+ */
+export function projectDailyPlanV2CompletionEvidence<P extends DailyPlanV2>(input: {
+  plan: P | null;
+  evidence: DailyPlanV2CompletionEvidence | null | undefined;
+  programSlug: string;
+}): P | null {
+  const { plan, evidence } = input;
+  if (
+    !plan ||
+    !evidence ||
+    evidence.dateKey !== plan.dateKey ||
+    evidence.programSlug !== plan.programSlug ||
+    evidence.identity.planRevision !== plan.planRevision ||
+    evidence.identity.contractHash !== plan.contractHash
+  )
+    return plan;
+  const subtests = getFallbackDrillSubtests(input.programSlug);
+  let changed = false;
+  const missions = plan.missions.map((mission): TodayMission => {
+    const found = evidence.byMissionId[mission.id];
+    if (
+      found?.scope !== 'adopted_mapel' ||
+      typeof found.mapelId !== 'number' ||
+      !mission.isCompleted ||
+      mission.role !== 'required' ||
+      mission.kind !== 'weak_area_drill' ||
+      found.mapelId === mission.mapelId
+    )
+      return mission;
+    changed = true;
+    const completionEvidence: MissionCompletionEvidence = {
+      scope: found.scope,
+      mapelId: found.mapelId,
+      mapelName: subtests.find((subtest) => subtest.mapelId === found.mapelId)?.name ?? null,
+    };
+    return { ...mission, completionEvidence };
+  });
+  return changed ? { ...plan, missions } : plan;
 }
 
 /** Logs the day once per user and Jakarta day, only for the plan on screen. */

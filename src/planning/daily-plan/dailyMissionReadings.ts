@@ -24,6 +24,7 @@ import { getMyTryouts, tryoutKeys } from '@/tryout/data';
 import { useMyInsights } from '@/tryout/insights';
 import { ERROR_NOTEBOOK_QUERY_KEY } from '@/notebook';
 import { useMissionReminderPreferences } from '@/notifications';
+import { useMissionBoard } from '@/planning/missions';
 
 import {
   dailyMissionRecentDrillSessionsQueryOptions,
@@ -82,10 +83,12 @@ export function useDailyMissionScope(options: DailyMissionControllerOptions = {}
   const goalQuery = useQuery({ ...userDataQueryOptions(userId), select: selectStudyGoal }, client);
   const goal = goalQuery.data && goalQuery.data.programSlug === programSlug ? goalQuery.data : null;
   const hasActiveGoal = goal?.status === 'active';
+  // A day the server's board owns, or one not yet decided, is not composed on the device.
+  const missionBoard = useMissionBoard({ userId, programSlug, dayKey: todayKey, enabled });
   const activation = resolveDailyMissionPlanActivation({
     enabled,
     hasUser: !!userId,
-    planEngine: 'v2',
+    planEngine: missionBoard.planEngine,
     hasActiveGoal,
     goallessFlagEnabled: getFeatureFlagValue(GOALLESS_FLAG) !== false,
   });
@@ -139,6 +142,7 @@ export function useDailyMissionScope(options: DailyMissionControllerOptions = {}
     todayKey,
     goal,
     hasActiveGoal,
+    missionBoard,
     activation,
     signedIn,
     planRuns,

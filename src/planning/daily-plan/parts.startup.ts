@@ -37,11 +37,11 @@ export const DAILY_PLAN_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./repairLinks'),
   () => import('./usePublishMissionReminderObservation'),
   () => import('./dailyMissionReadings'),
+  () => import('./missionEngineDisplay'),
   () => import('./useDailyMissionDay'),
   () => import('./useDailyMissionController'),
   () => import('./studyProgramPresentation'),
   () => import('./studyProgramCreation'),
-  () => import('./missionEngineDisplay'),
   () => import('./studyProgramScore'),
   () => import('./useRefreshDailyPlanAfterPractice'),
 ];

@@ -17,6 +17,7 @@ import {
 } from './dailyMissionInputs';
 import { DAILY_PLAN_V2_INPUT_WAIT_MS } from './planBindingState';
 import { useDailyMissionReadiness } from './useDailyMissionReadiness';
+import { useMissionEngineDisplay } from './missionEngineDisplay';
 import {
   guardDailyPlanV2MissionStart,
   startDailyPlanV2Mission,
@@ -76,6 +77,7 @@ export function useDailyMissionDay(readings: DailyMissionReadings) {
     lessonSubjects,
     mastery,
     masteryOn,
+    missionBoard,
     myTryouts,
     notebook,
     options,
@@ -420,6 +422,13 @@ export function useDailyMissionDay(readings: DailyMissionReadings) {
     isReconcilingIncompatiblePlan: !!daily.plan && !displayed,
     hasPersistenceError: !!daily.persistenceError,
   });
+  // While the engine is undecided the stored plan of today is shown read-only.
+  const engineDisplay = useMissionEngineDisplay({
+    display: missionBoard.display,
+    userId,
+    programSlug,
+    dateKey: todayKey,
+  });
 
   // The scope a start was begun under must still hold when it answers.
   const scope: DailyPlanV2StartScope = {
@@ -529,14 +538,16 @@ export function useDailyMissionDay(readings: DailyMissionReadings) {
   );
 
   const refetchRecentDrills = recentDrills.refetch;
+  const boardActive = missionBoard.planEngine === 'v3';
+  const refetchBoard = missionBoard.refetch;
   const refreshDailyPlanAfterPractice = useCallback(async () => {
-    if (!userId || !activation.dailyPlanV2Active) return;
+    if (!userId || (!boardActive && !activation.dailyPlanV2Active)) return;
     // A refetch already running is joined rather than cancelled.
     await Promise.allSettled([
       refetchRecentDrills({ cancelRefetch: false }),
-      sync.refreshBootstrap?.(),
+      boardActive ? refetchBoard() : sync.refreshBootstrap?.(),
     ]);
-  }, [userId, activation.dailyPlanV2Active, sync, refetchRecentDrills]);
+  }, [userId, boardActive, activation.dailyPlanV2Active, sync, refetchRecentDrills, refetchBoard]);
 
   const dismissTryoutReadiness = readinessNudge.dismiss;
   const weeklyEffortStory = useMemo(
@@ -573,9 +584,14 @@ export function useDailyMissionDay(readings: DailyMissionReadings) {
     missionPlan: displayed,
     missionPlanDateKey: displayed?.dateKey ?? null,
     isMissionPlanDayComplete: displayed?.isDayComplete ?? false,
-    isLoading: load.isLoading,
-    isError: load.isError,
+    isLoading: load.isLoading || engineDisplay.status === 'loading',
+    isError: load.isError || engineDisplay.status === 'error',
     isCompletingMissionDay: false,
+    planEngine: missionBoard.planEngine,
+    isMissionBoardActive: boardActive,
+    missionBoard,
+    missionEngineStatus: engineDisplay.status,
+    readOnlyDailyPlan: engineDisplay.readOnlyPlan,
     planUpdateStatus,
     isPersisted: daily.isPersisted,
     celebrationToken: daily.celebrationToken,

@@ -29,7 +29,6 @@ import {
   useCompletePeriodMissionDay,
   useHomeMissionDayCompletionRetry,
   useHomeMissionPeriodCompletionRetry,
-  useMissionBoard,
   useOpenDailyMissionChest,
   useOpenPeriodMissionChest,
   wasStreakJustProtected,
@@ -126,7 +125,8 @@ export function useMissions() {
     refresh: controller.refreshDailyPlanAfterPractice,
   });
 
-  const missionBoard = useMissionBoard({ userId, programSlug, dayKey: todayKey, enabled: true });
+  // The controller decides the day's engine; its board read is the one the screen shows.
+  const { missionBoard } = controller;
   const engineDisplay = useMissionEngineDisplay({
     display: missionBoard.display,
     userId,

@@ -46,6 +46,7 @@ describe('intake return parameters', () => {
     ['a finished placement', 'att-0', 'user-a', true],
     ['an attempt found nowhere', 'att-9', 'user-a', false],
     ["another user's record", 'att-1', 'user-b', false],
+    ['a name every object carries', 'constructor', 'user-a', false],
   ])('trusts %s: %p', (_label, attemptId, userId, trusted) => {
     expect(
       isIntakeReturnTrusted({

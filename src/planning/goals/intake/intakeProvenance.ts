@@ -100,7 +100,8 @@ export function isIntakeReturnTrusted({
     return false;
   return (
     record.activeAssessment?.attemptId === intakeReturn.attemptId ||
-    intakeReturn.attemptId in record.placements
+    // Own entries only: an attempt named like an object's built-in member is no placement.
+    Object.prototype.hasOwnProperty.call(record.placements ?? {}, intakeReturn.attemptId)
   );
 }
 
