@@ -182,7 +182,10 @@ export function SubtestRows({
         return (
           <DrillAnalyticsPressable
             key={row.mapelId}
-            accessibilityLabel={`${row.name}: ${status}. Buka analisis subtes ini.`}
+            // The pill, the name and the status as drawn, then what a press does.
+            accessibilityLabel={`${row.shortName} ${row.name}, ${status}${
+              !row.statusLabel && row.provisional ? ' · sementara' : ''
+            }. Buka analisis subtes ini.`}
             testID={`drill-analytics-subtest-row-${row.mapelId}`}
             onPress={() => {
               selectionHaptic();

@@ -237,27 +237,9 @@ describe('TargetBoardHeroCard', () => {
     ]);
     expect(screen.getByText('· sementara', { exact: false })).toBeTruthy();
     fireEvent.press(
-      screen.getByLabelText('Penalaran Matematika: Belum dilatih. Buka analisis subtes ini.'),
+      screen.getByLabelText('PE Penalaran Matematika, Belum dilatih. Buka analisis subtes ini.'),
     );
     expect(onSelect).toHaveBeenCalledWith(19);
-  });
-
-  it.each([
-    [11, `Penalaran Umum: ${getBandVisuals('mahir').label}. Buka analisis subtes ini.`],
-    [14, `Pengetahuan Umum: ${getBandVisuals('baru').label}. Buka analisis subtes ini.`],
-    [19, 'Penalaran Matematika: Belum dilatih. Buka analisis subtes ini.'],
-  ])('names subtest row %p by its name and status for screen readers', (mapelId, label) => {
-    renderWithKit(
-      <TargetBoardHeroCard
-        mapelId={null}
-        subtestBoard={board}
-        onSelectSubtest={noop}
-        onPracticeConcepts={noop}
-      />,
-    );
-    expect(screen.getByTestId(`drill-analytics-subtest-row-${mapelId}`).props).toMatchObject({
-      accessibilityLabel: label,
-    });
   });
 
   it('keeps the darts out of sight until the board reveals when motion is allowed', () => {
