@@ -276,7 +276,9 @@ describe('the seeded inbox', () => {
     await standInControl('/notifications/inbox', { uid });
     const { result } = renderHook(() => useNotificationInbox(uid, toasts(), haptics));
     await waitFor(() => expect(result.current.loading).toBe(false));
-    const rows = getSectionedData(result.current.items);
+    // Read on the day the newest arrived: the seed's times follow the clock, even past midnight.
+    const newest = result.current.items[0]?.createdAt ?? undefined;
+    const rows = getSectionedData(result.current.items, newest);
     const headers = rows.flatMap((row) => (row.type === 'section-header' ? [row.title] : []));
     expect(headers).toEqual(['Hari ini', 'Sebelumnya']);
     expect(result.current.items).toHaveLength(25);
