@@ -322,20 +322,17 @@ export function DrillSessionScreen() {
       const next = reviewNavigation.nextNavigationPosition;
       bottom = (
         <DrillBottomNavigationBar
-          primary={
-            next !== null
-              ? { label: 'Soal berikutnya', onPress: () => reviewMoveTo(next) }
-              : {
-                  label: 'Kembali ke ringkasan',
-                  onPress: () => dispatch({ type: 'summaryShown', shown: true }),
-                }
+          primaryLabel={next !== null ? 'Soal berikutnya' : 'Kembali ke ringkasan'}
+          primaryTone={next !== null ? 'neutral' : 'check'}
+          onPrimary={() =>
+            next !== null ? reviewMoveTo(next) : dispatch({ type: 'summaryShown', shown: true })
           }
           onPrevious={() => {
             const previous = reviewNavigation.previousNavigationPosition;
             if (previous !== null) reviewMoveTo(previous);
           }}
           previousDisabled={reviewNavigation.previousNavigationPosition === null}
-          nextDisabled
+          hideNextButton
           onOpenGrid={() => setGridVisible(true)}
           colors={colors}
         />
@@ -344,19 +341,19 @@ export function DrillSessionScreen() {
       const navigationDisabled = flow.navigationDisabled;
       bottom = (
         <DrillBottomNavigationBar
-          primary={{
-            label: primaryState.label || 'Lanjutkan',
-            onPress: handlePrimary,
-            disabled: primaryState.disabled,
-            pending: primaryState.pending,
-          }}
-          secondary={
+          primaryLabel={primaryState.label || 'Lanjutkan'}
+          primaryTone={primaryState.tone}
+          primaryDisabled={primaryState.disabled}
+          primaryPending={primaryState.pending}
+          onPrimary={handlePrimary}
+          secondaryAction={
             canSkip
               ? {
                   label: 'Lewati',
                   accessibilityLabel: 'Lewati soal ini',
                   onPress: handleSkipUnansweredQuestion,
                   pending: skipPending,
+                  variant: 'skip-icon',
                 }
               : null
           }

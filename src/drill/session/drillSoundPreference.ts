@@ -4,7 +4,7 @@ import { devicePreferenceStore, trimMMKVStore } from '@/core/storage';
 import { createListenerSet } from '@/platform/listeners';
 
 export const DRILL_SOUND_ENABLED_STORAGE_KEY = 'drill_sound_enabled_v1';
-const DEFAULT_DRILL_SOUND_ENABLED = true;
+export const DEFAULT_DRILL_SOUND_ENABLED = true;
 
 const listeners = createListenerSet<void>('DrillSound');
 let cached: boolean | undefined;
@@ -19,7 +19,7 @@ function storeValue(enabled: boolean): void {
 }
 
 /** Reads the stored switch, replacing a value of another kind with the default. */
-function readDrillSoundEnabled(): boolean {
+export function readDrillSoundEnabled(): boolean {
   try {
     const stored = devicePreferenceStore.getBoolean(DRILL_SOUND_ENABLED_STORAGE_KEY);
     if (typeof stored === 'boolean') {

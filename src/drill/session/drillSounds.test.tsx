@@ -5,8 +5,10 @@ import { memoryClock } from '@/platform/clock/memory';
 import { soundTestControls } from '@/platform/sound/memory';
 
 import {
+  DEFAULT_DRILL_SOUND_ENABLED,
   DRILL_SOUND_ENABLED_STORAGE_KEY,
   getDrillSoundEnabled,
+  readDrillSoundEnabled,
   resetDrillSoundPreferenceCache,
   setDrillSoundEnabled,
   useDrillSoundPreference,
@@ -43,6 +45,15 @@ describe('drill sound preference', () => {
     expect(getDrillSoundEnabled()).toBe(false);
     expect(getDrillSoundEnabled()).toBe(false);
     expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the store again on request and caches what it finds, the default being on', () => {
+    expect(DEFAULT_DRILL_SOUND_ENABLED).toBe(true);
+    expect(getDrillSoundEnabled()).toBe(true);
+    devicePreferenceStore.set(DRILL_SOUND_ENABLED_STORAGE_KEY, false);
+    expect(getDrillSoundEnabled()).toBe(true);
+    expect(readDrillSoundEnabled()).toBe(false);
+    expect(getDrillSoundEnabled()).toBe(false);
   });
 
   it('with a store that throws shows on, and an off switch holds until restart', () => {

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { buildDrillQuestionColors } from '@/drill/engine';
@@ -11,7 +11,8 @@ describe("the drill's primary button", () => {
   it.each([false, true])('wears the app primary style (dark %s)', (dark) => {
     renderWithKit(
       <DrillBottomNavigationBar
-        primary={{ label: 'Periksa jawaban', onPress: () => {} }}
+        primaryLabel="Periksa jawaban"
+        onPrimary={() => {}}
         hideNavigation
         colors={buildDrillQuestionColors(dark)}
       />,
@@ -21,4 +22,52 @@ describe("the drill's primary button", () => {
     expect(button.backgroundColor).toBe(fill);
     expect(StyleSheet.flatten(screen.getByText('Periksa jawaban').props.style).color).toBe(ink);
   });
+});
+
+describe('the drill bottom bar', () => {
+  it('offers the skip as an icon button and presses it through', () => {
+    const onSkip = jest.fn();
+    renderWithKit(
+      <DrillBottomNavigationBar
+        primaryLabel="Periksa jawaban"
+        primaryDisabled
+        onPrimary={() => {}}
+        secondaryAction={{
+          label: 'Lewati',
+          accessibilityLabel: 'Lewati soal ini',
+          onPress: onSkip,
+          variant: 'skip-icon',
+        }}
+        hideNavigation
+        colors={buildDrillQuestionColors(false)}
+      />,
+    );
+    expect(screen.queryByText('Lewati')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Lewati soal ini' }));
+    expect(onSkip).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([false, true])(
+    'in review hides its next button and a neutral primary stays readable (dark %s)',
+    (dark) => {
+      const colors = buildDrillQuestionColors(dark);
+      renderWithKit(
+        <DrillBottomNavigationBar
+          primaryLabel="Soal berikutnya"
+          primaryTone="neutral"
+          onPrimary={() => {}}
+          onPrevious={() => {}}
+          hideNextButton
+          colors={colors}
+        />,
+      );
+      expect(screen.getByRole('button', { name: 'Mundur ke soal sebelumnya' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Maju ke soal berikutnya' })).toBeNull();
+      const button = StyleSheet.flatten(screen.getByTestId('drill-primary').props.style);
+      expect(button.backgroundColor).toBe(colors.surface);
+      expect(StyleSheet.flatten(screen.getByText('Soal berikutnya').props.style).color).toBe(
+        colors.text,
+      );
+    },
+  );
 });

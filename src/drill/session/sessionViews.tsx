@@ -18,22 +18,32 @@ export {
 } from './review/recoveryStates';
 export type { DrillGridItem } from './navigation/gridModel';
 
-export interface DrillBarAction {
+export interface DrillBarSecondaryAction {
   label: string;
   onPress: () => void;
   disabled?: boolean;
   pending?: boolean;
   accessibilityLabel?: string;
+  /** "skip-icon" draws the skip as a round icon button. */
+  variant?: 'skip-icon';
 }
+
+/** "neutral" is the quiet review move; "check" and "next" are the filled main action. */
+export type DrillPrimaryTone = 'check' | 'next' | 'neutral';
 
 /** The bottom bar while answering: main action, optional secondary, and (outside instant) moves. */
 export function DrillBottomNavigationBar({
-  primary,
-  secondary,
+  primaryLabel,
+  primaryTone = 'check',
+  primaryDisabled: primaryDisabledInput,
+  primaryPending,
+  onPrimary,
+  secondaryAction,
   onPrevious,
   onNext,
   previousDisabled,
   nextDisabled,
+  hideNextButton,
   hideNavigation,
   onOpenGrid,
   items,
@@ -42,12 +52,17 @@ export function DrillBottomNavigationBar({
   navigationDisabled = false,
   colors,
 }: {
-  primary: DrillBarAction;
-  secondary?: DrillBarAction | null;
+  primaryLabel: string;
+  primaryTone?: DrillPrimaryTone;
+  primaryDisabled?: boolean;
+  primaryPending?: boolean;
+  onPrimary: () => void;
+  secondaryAction?: DrillBarSecondaryAction | null;
   onPrevious?: () => void;
   onNext?: () => void;
   previousDisabled?: boolean;
   nextDisabled?: boolean;
+  hideNextButton?: boolean;
   hideNavigation?: boolean;
   onOpenGrid?: () => void;
   /** The question strip; without it a plain grid button stands in the row. */
@@ -57,7 +72,9 @@ export function DrillBottomNavigationBar({
   navigationDisabled?: boolean;
   colors: DrillQuestionColors;
 }) {
-  const primaryDisabled = primary.disabled || primary.pending;
+  const secondary = secondaryAction;
+  const neutral = primaryTone === 'neutral';
+  const primaryDisabled = primaryDisabledInput || primaryPending;
   const showStrip = Boolean(items && onNavigate && onOpenGrid && !hideNavigation);
   return (
     <View
@@ -98,7 +115,28 @@ export function DrillBottomNavigationBar({
             <Ionicon name="grid-outline" size={20} color={colors.text} />
           </Pressable>
         ) : null}
-        {secondary ? (
+        {secondary?.variant === 'skip-icon' ? (
+          <Pressable
+            testID="drill-skip"
+            accessibilityRole="button"
+            accessibilityLabel={secondary.accessibilityLabel ?? secondary.label}
+            accessibilityState={{
+              disabled: Boolean(secondary.disabled || secondary.pending),
+              busy: Boolean(secondary.pending),
+            }}
+            disabled={secondary.disabled || secondary.pending}
+            onPress={secondary.onPress}
+            style={[
+              styles.round,
+              {
+                borderColor: colors.border,
+                opacity: secondary.disabled || secondary.pending ? 0.5 : 1,
+              },
+            ]}
+          >
+            <Ionicon name="play-skip-forward" size={20} color={colors.text} />
+          </Pressable>
+        ) : secondary ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={secondary.accessibilityLabel ?? secondary.label}
@@ -118,21 +156,26 @@ export function DrillBottomNavigationBar({
         <Pressable
           testID="drill-primary"
           accessibilityRole="button"
-          accessibilityLabel={primary.accessibilityLabel ?? primary.label}
+          accessibilityLabel={primaryLabel}
           accessibilityState={{
             disabled: Boolean(primaryDisabled),
-            busy: Boolean(primary.pending),
+            busy: Boolean(primaryPending),
           }}
           disabled={primaryDisabled}
-          onPress={primary.onPress}
+          onPress={onPrimary}
           style={[
             styles.primary,
-            { backgroundColor: colors.primarySolid, opacity: primaryDisabled ? 0.55 : 1 },
+            neutral
+              ? { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border }
+              : { backgroundColor: colors.primarySolid },
+            { opacity: primaryDisabled ? 0.55 : 1 },
           ]}
         >
-          <Text style={[styles.primaryText, { color: colors.onSolidText }]}>{primary.label}</Text>
+          <Text style={[styles.primaryText, { color: neutral ? colors.text : colors.onSolidText }]}>
+            {primaryLabel}
+          </Text>
         </Pressable>
-        {!hideNavigation ? (
+        {!hideNavigation && !hideNextButton ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Maju ke soal berikutnya"

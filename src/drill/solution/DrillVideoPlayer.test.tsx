@@ -110,6 +110,30 @@ it('a renewal while paused at the start restores nothing and stays paused', asyn
   expect(player.playing).toBe(false);
 });
 
+it('a renewal after the started video broke off with an error plays again from its place', async () => {
+  renderWithClient(
+    <DrillVideoPlayer
+      video={{ provider: 'r2', videoAssetId: 'va-3', questionId: 3 }}
+      playbackContext={{ surface: 'drill', sessionId: 's-err' }}
+    />,
+  );
+  await flush();
+  fireEvent.press(screen.getByRole('button', { name: 'Putar video pembahasan' }));
+  await flush();
+  const player = videoPlayerTestControls.lastPlayer();
+  expect(player.playing).toBe(true);
+  // The signed stream stops serving: the player halts in its error state.
+  player.currentTime = 40;
+  player.pause();
+  await act(async () => player.emitStatus('error', 'stream refused'));
+  await act(async () => jest.advanceTimersByTime(541_000));
+  await flush();
+  expect(signed).toBe(2);
+  expect(player.source).toBe('https://video.test/va-3/index.m3u8?sig=2');
+  expect(player.currentTime).toBe(40);
+  expect(player.playing).toBe(true);
+});
+
 it('plays a YouTube video in the embedded player only once asked, without a native player load', async () => {
   renderWithClient(
     <DrillVideoPlayer

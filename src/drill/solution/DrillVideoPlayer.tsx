@@ -129,12 +129,15 @@ function VideoContent({
     const isRefresh = last.current.identity === identity;
     const restore = resolveLoadRestore(isRefresh, last.current.saved);
     last.current.identity = identity;
+    // Whether this load asked the player to play: a stream that then broke off still wants to.
+    let playRequested = false;
     let subscription: { remove(): void } | null = null;
     // Seek and play only once the new source can play: an unplayable one never gets a play call.
     const resume = () => {
       if (!current) return;
       if (restore.seekSeconds !== null) safelySeekVideoPlayer(player, restore.seekSeconds);
       if (!restore.play) return;
+      playRequested = true;
       void exclusive.claimPlayback().then((granted) => {
         if (granted && current) safelyPlayVideoPlayer(player);
       });
@@ -161,7 +164,9 @@ function VideoContent({
       subscription?.remove();
       memory.saved = {
         seconds: readVideoPlayerSeconds(player),
-        playing: readVideoPlayerPlaying(player),
+        playing:
+          readVideoPlayerPlaying(player) ||
+          (playRequested && readVideoPlayerStatus(player) === 'error'),
       };
       safelyPauseVideoPlayer(player);
     };

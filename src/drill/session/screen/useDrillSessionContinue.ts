@@ -1,6 +1,5 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { logAppEvent } from '@/core/telemetry';
 import type { DrillSessionSummary } from '@/drill/engine';
 import { resolveDrillSummaryContinueOffer, useDrillSummaryContinue } from '@/drill/home';
 import { createDrillSummaryViewport } from '@/drill/summary';
@@ -32,17 +31,9 @@ export function useDrillSessionContinue(input: {
       })
     : null;
   const summaryContinue = useDrillSummaryContinue(offer);
-  const scrollDepthLogged = useRef<string | null>(null);
+  // The footer's tap and scroll depth are logged by the tracking handlers around this.
   const start = () => {
     if (!offer || summaryContinue.isStarting) return;
-    void logAppEvent('drill_summary_block_tap', {
-      block_id: 'pinned_footer_primary',
-      action: 'start_next_practice',
-    });
-    if (sessionId && scrollDepthLogged.current !== sessionId) {
-      scrollDepthLogged.current = sessionId;
-      void logAppEvent('drill_summary_scroll_depth', { session_id: sessionId, depth: 0 });
-    }
     summaryContinue.start();
   };
   const [viewport] = useState(() => createDrillSummaryViewport());
