@@ -286,6 +286,8 @@ export function HomepageView({
     appRouter.navigate(APP_ROUTES.wrapOfYear(wrapYear));
   });
 
+  const openStreak = useStableHandler(() => appRouter.navigate(APP_ROUTES.streak));
+
   const shownEntries = useMemo(
     () => layout.entries.filter((entry) => !entry.hidden),
     [layout.entries],
@@ -327,6 +329,7 @@ export function HomepageView({
               level={profile ? profile.level : xp.enabled ? null : 1}
               totalXp={profile ? profile.totalXp : xp.enabled ? null : 0}
               footer={weekPromise}
+              onPress={openStreak}
             />
           </GamificationSection>
         );
