@@ -68,6 +68,7 @@ import { BerandaWidgetStack } from './BerandaWidgetStack';
 import { useEqualValue, useStableHandler } from './stableProps';
 import { getHomepageLiquidGlassHeaderOffset, HomepageLiquidGlassHeader } from './HomepageHeader';
 import type { BerandaTodayRefetch } from '../today/BerandaTodayWidget';
+import type { TodayMissionCount } from '../today/todayMissionCount';
 import { BerandaTodayList, BerandaWeekPromise } from './todayListSlot';
 
 const W = BERANDA_WIDGET_IDS;
@@ -238,9 +239,13 @@ export function HomepageView({
   );
   const streakDays = streak ? streak.currentStreakDays : xp.pending ? null : 0;
 
+  // The today widget owns the day's missions; it tells their count for the home-screen widget.
+  const [missionCount, setMissionCount] = useState<TodayMissionCount | null>(null);
   useWidgetSnapshotSync({
     ready: Boolean(uid) && !xp.pending && !goalQuery.isPending,
     streakDays: streakDays ?? undefined,
+    missionsDone: missionCount?.done,
+    missionsTotal: missionCount?.total,
     examDateIso: goal?.examDate ?? null,
     targetScore: goal?.targetScore?.value ?? null,
     displayName: user?.displayName ?? null,
@@ -316,7 +321,7 @@ export function HomepageView({
       case W.todayList:
         return (
           <Suspense fallback={null}>
-            <TodayList refetchRef={todayRefetch} />
+            <TodayList refetchRef={todayRefetch} onMissionCount={setMissionCount} />
           </Suspense>
         );
       case W.dailyGoal:
