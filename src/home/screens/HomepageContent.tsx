@@ -34,6 +34,7 @@ import { ANNOUNCEMENTS_QUERY_KEY } from '../announcements/announcements';
 import { dailyInsightKeys } from '../dailyInsight';
 import { buildDailyTargetRingModel, resolveBerandaWeek } from '../daily-goal/dailyGoal';
 import { DailyGoalCard } from '../daily-goal/DailyGoalCard';
+import { useDocumentLevel } from '../daily-goal/documentLevel';
 import { HomepageGamificationSection } from '../daily-goal/HomepageGamificationSection';
 import { BerandaLayoutEditor } from '../editor/BerandaLayoutEditor';
 import { BerandaIntakeCard, useBerandaIntakeCardAction } from '../first-week/BerandaIntakeCard';
@@ -210,6 +211,7 @@ export function HomepageView({
   // Every question answered today counts toward the day's target, whichever screen took it.
   const todayQuestions = todayTotals?.questionsAttempted ?? 0;
   const profile = xp.enabled ? xp.profile : null;
+  const kept = useDocumentLevel(uid, xp.enabled);
   const streak = profile?.streak ?? null;
   const week = useEqualValue(resolveBerandaWeek(todayKey, streak, activeDays));
   const preparation = goal?.dailyPreparation;
@@ -331,8 +333,8 @@ export function HomepageView({
               progress={progress}
               week={week}
               streakDays={streakDays}
-              level={profile ? profile.level : xp.enabled ? null : 1}
-              totalXp={profile ? profile.totalXp : xp.enabled ? null : 0}
+              level={profile ? profile.level : kept.level}
+              totalXp={profile ? profile.totalXp : kept.totalXp}
               footer={weekPromise}
               onPress={openStreak}
             />
