@@ -52,15 +52,11 @@ export function DailyGoalCard({
     statusText: null,
   });
   const streakText = streakDays === null ? '–' : `${streakDays} hari`;
-  const label = [
-    progress.scopeLabel,
-    progress.accessibilityProgress,
-    progress.headline,
-    `Streak ${streakText}`,
-    levelParts.join(', '),
-  ]
-    .filter(Boolean)
-    .join('. ');
+  // The spoken name begins with the card's visible texts in their order, then says them in words.
+  const label =
+    `${progress.valueLabel}${progress.targetLabel} ${progress.scopeLabel}. ${progress.headline}. ` +
+    `${streakText}, ${levelParts.join(' ')}. ` +
+    `${progress.accessibilityProgress}. Streak ${streakText}.`;
   const press = () => {
     lightHaptic();
     onPress();
@@ -149,7 +145,6 @@ export function DailyGoalCard({
           days={week.days}
           carriesIn={week.carriesIn}
           statusLabel={`Streak ${streakText}`}
-          onPress={press}
           testID="beranda-week-rhythm"
         />
       ) : null}

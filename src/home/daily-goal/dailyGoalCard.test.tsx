@@ -32,6 +32,10 @@ describe('daily goal card', () => {
     const card = screen.getByRole('button', { name: /7 dari 10 soal sudah dikerjakan/ });
     expect(card.props.accessibilityHint).toBe('Buka Streak Belajar');
     expect(card).toHaveTextContent(/Lv 7.*1\.250 XP/);
+    // The spoken name holds the visible texts in their order, as screen readers match them.
+    expect(card.props.accessibilityLabel).toMatch(
+      /^7\/10 Target hari ini\. Kerjakan 3 soal lagi\. 3 hari, Lv 7 1\.250 XP\./,
+    );
     fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
