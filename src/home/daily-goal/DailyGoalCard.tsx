@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { BerandaWeeklyRhythmRail } from '@/gamification';
-import { getStatusColors, Ionicon, useAppTheme } from '@/ui';
+import { getStatusColors, Ionicon, lightHaptic, useAppTheme } from '@/ui';
 
 import {
   buildAccountLevelParts,
@@ -26,7 +26,11 @@ export interface DailyGoalCardProps {
   totalXp: number | null;
   /** Rows under the week, such as the weekly promise entry. */
   footer?: ReactNode;
+  /** Opens the streak details. */
+  onPress: () => void;
 }
+
+const PRESS_HINT = 'Buka Streak Belajar';
 
 /** Today's target ring, this week's days against the streak, and the account level. */
 export function DailyGoalCard({
@@ -36,6 +40,7 @@ export function DailyGoalCard({
   level,
   totalXp,
   footer,
+  onPress,
 }: DailyGoalCardProps) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
   const status = getStatusColors(isDark);
@@ -47,21 +52,28 @@ export function DailyGoalCard({
     statusText: null,
   });
   const streakText = streakDays === null ? '–' : `${streakDays} hari`;
-  const label = [
-    progress.scopeLabel,
-    progress.accessibilityProgress,
-    progress.headline,
-    `Streak ${streakText}`,
-    levelParts.join(', '),
-  ]
-    .filter(Boolean)
-    .join('. ');
+  // The spoken name begins with the card's visible texts in their order, then says them in words.
+  const label =
+    `${progress.valueLabel}${progress.targetLabel} ${progress.scopeLabel}. ${progress.headline}. ` +
+    `${streakText}, ${levelParts.join(' ')}. ` +
+    `${progress.accessibilityProgress}. Streak ${streakText}.`;
+  const press = () => {
+    lightHaptic();
+    onPress();
+  };
   return (
     <View
       testID="beranda-daily-goal"
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
-      <View style={styles.top} accessible accessibilityLabel={label}>
+      <Pressable
+        testID="beranda-daily-goal-button"
+        onPress={press}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint={PRESS_HINT}
+        style={({ pressed }) => [styles.top, pressed && styles.pressed]}
+      >
         <View style={styles.ring} importantForAccessibility="no-hide-descendants">
           <Svg width={RING} height={RING}>
             <Circle
@@ -112,7 +124,22 @@ export function DailyGoalCard({
             ))}
           </View>
         </View>
-      </View>
+        {/* The card says where it leads; the chevron is the same press for the eye alone. */}
+        <Pressable
+          testID="beranda-daily-goal-chevron"
+          onPress={press}
+          hitSlop={7}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={({ pressed }) => [
+            styles.chevron,
+            { backgroundColor: colors.surfaceMuted },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Ionicon name="chevron-forward" size={16} color={colors.textSecondary} />
+        </Pressable>
+      </Pressable>
       {showWeek ? (
         <BerandaWeeklyRhythmRail
           days={week.days}
@@ -129,6 +156,15 @@ export function DailyGoalCard({
 const styles = StyleSheet.create({
   card: { borderRadius: 20, borderWidth: StyleSheet.hairlineWidth, padding: 16, gap: 14 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  pressed: { opacity: 0.98, transform: [{ scale: 0.96 }] },
+  chevron: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+  },
   ring: { width: RING, height: RING },
   ringText: {
     position: 'absolute',

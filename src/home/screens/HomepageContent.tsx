@@ -34,6 +34,7 @@ import { ANNOUNCEMENTS_QUERY_KEY } from '../announcements/announcements';
 import { dailyInsightKeys } from '../dailyInsight';
 import { buildDailyTargetRingModel, resolveBerandaWeek } from '../daily-goal/dailyGoal';
 import { DailyGoalCard } from '../daily-goal/DailyGoalCard';
+import { useDocumentLevel } from '../daily-goal/documentLevel';
 import { HomepageGamificationSection } from '../daily-goal/HomepageGamificationSection';
 import { BerandaLayoutEditor } from '../editor/BerandaLayoutEditor';
 import { BerandaIntakeCard, useBerandaIntakeCardAction } from '../first-week/BerandaIntakeCard';
@@ -68,6 +69,7 @@ import { BerandaWidgetStack } from './BerandaWidgetStack';
 import { useEqualValue, useStableHandler } from './stableProps';
 import { getHomepageLiquidGlassHeaderOffset, HomepageLiquidGlassHeader } from './HomepageHeader';
 import type { BerandaTodayRefetch } from '../today/BerandaTodayWidget';
+import type { TodayMissionCount } from '../today/todayMissionCount';
 import { BerandaTodayList, BerandaWeekPromise } from './todayListSlot';
 
 const W = BERANDA_WIDGET_IDS;
@@ -209,6 +211,7 @@ export function HomepageView({
   // Every question answered today counts toward the day's target, whichever screen took it.
   const todayQuestions = todayTotals?.questionsAttempted ?? 0;
   const profile = xp.enabled ? xp.profile : null;
+  const kept = useDocumentLevel(uid, xp.enabled);
   const streak = profile?.streak ?? null;
   const week = useEqualValue(resolveBerandaWeek(todayKey, streak, activeDays));
   const preparation = goal?.dailyPreparation;
@@ -238,9 +241,13 @@ export function HomepageView({
   );
   const streakDays = streak ? streak.currentStreakDays : xp.pending ? null : 0;
 
+  // The today widget owns the day's missions; it tells their count for the home-screen widget.
+  const [missionCount, setMissionCount] = useState<TodayMissionCount | null>(null);
   useWidgetSnapshotSync({
     ready: Boolean(uid) && !xp.pending && !goalQuery.isPending,
     streakDays: streakDays ?? undefined,
+    missionsDone: missionCount?.done,
+    missionsTotal: missionCount?.total,
     examDateIso: goal?.examDate ?? null,
     targetScore: goal?.targetScore?.value ?? null,
     displayName: user?.displayName ?? null,
@@ -286,6 +293,8 @@ export function HomepageView({
     appRouter.navigate(APP_ROUTES.wrapOfYear(wrapYear));
   });
 
+  const openStreak = useStableHandler(() => appRouter.navigate(APP_ROUTES.streak));
+
   const shownEntries = useMemo(
     () => layout.entries.filter((entry) => !entry.hidden),
     [layout.entries],
@@ -314,7 +323,7 @@ export function HomepageView({
       case W.todayList:
         return (
           <Suspense fallback={null}>
-            <TodayList refetchRef={todayRefetch} />
+            <TodayList refetchRef={todayRefetch} onMissionCount={setMissionCount} />
           </Suspense>
         );
       case W.dailyGoal:
@@ -324,9 +333,10 @@ export function HomepageView({
               progress={progress}
               week={week}
               streakDays={streakDays}
-              level={profile ? profile.level : xp.enabled ? null : 1}
-              totalXp={profile ? profile.totalXp : xp.enabled ? null : 0}
+              level={profile ? profile.level : kept.level}
+              totalXp={profile ? profile.totalXp : kept.totalXp}
               footer={weekPromise}
+              onPress={openStreak}
             />
           </GamificationSection>
         );

@@ -9,9 +9,11 @@ import { logAppEvent } from '@/core/telemetry';
 import { resolveAccountLevelDisplay, useUnifiedXpProfile } from '@/gamification';
 import { useErrorNotebookDueSummary } from '@/notebook';
 import { selectFocusSubtest, useMyInsights, type InsightTargetScore } from '@/tryout/insights';
+import { useAuth } from '@/identity';
 import { getStatusColors, useAppTheme } from '@/ui';
 
 import { buildBerandaPalette } from '../berandaPalette';
+import { useDocumentLevel } from '../daily-goal/documentLevel';
 import {
   BerandaReviewDueCard,
   shouldShowBerandaReviewDueCard,
@@ -224,7 +226,14 @@ export function BerandaLevelWidget({ programSlug }: { programSlug: string | null
   const { colors, isDark } = useAppTheme({ forceLight: false });
   const router = useRouter();
   const unified = useUnifiedXpProfile();
-  const display = resolveAccountLevelDisplay({ unified, legacyLevel: null, legacyTotalXp: null });
+  const kept = useDocumentLevel(useAuth().user?.uid ?? null, unified.enabled);
+  const display = kept.isPending
+    ? { level: null, totalXp: null, isPending: true, levelSnapshot: null }
+    : resolveAccountLevelDisplay({
+        unified,
+        legacyLevel: kept.level,
+        legacyTotalXp: kept.totalXp,
+      });
   const model = buildLevelTileModel({
     level: display.level,
     totalXp: display.totalXp,

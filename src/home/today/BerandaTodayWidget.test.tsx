@@ -92,8 +92,9 @@ describe('the today widget', () => {
     const user = await signInTestUser({ email: testEmail('tanpa-target'), displayName: 'Rina' });
     setAuthUserForTesting({ uid: user.uid, email: user.email, displayName: 'Rina' });
     const client = createTestQueryClient();
+    const onMissionCount = jest.fn();
     renderRouter(
-      { index: () => <BerandaTodayWidget /> },
+      { index: () => <BerandaTodayWidget onMissionCount={onMissionCount} /> },
       {
         initialUrl: '/',
         wrapper: ({ children }: { children: React.ReactNode }) => (
@@ -112,5 +113,13 @@ describe('the today widget', () => {
       ),
     ).toBeTruthy();
     expect(screen.queryByTestId('beranda-today-row-default-drill')).toBeNull();
+    // The home-screen widget hears of the day's missions, none done yet.
+    await waitFor(() =>
+      expect(onMissionCount).toHaveBeenLastCalledWith({
+        done: 0,
+        total: expect.any(Number),
+      }),
+    );
+    expect(onMissionCount.mock.lastCall?.[0].total).toBeGreaterThan(0);
   });
 });

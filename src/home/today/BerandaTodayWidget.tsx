@@ -36,6 +36,7 @@ import { BerandaTodayList } from '../BerandaTodayList';
 import { useHomeMissionBoardViewed } from './missionBoardViewed';
 import { paceAfterNextPaint } from '../startup';
 import { handleStreakSheetStartLearning } from './streakSheetStart';
+import { countTodayMissions, type TodayMissionCount } from './todayMissionCount';
 import { useOpenTodayTask } from './useOpenTodayTask';
 import {
   useBerandaTodayBoard,
@@ -57,9 +58,11 @@ export type BerandaTodayRefetch = () => Promise<unknown>;
 interface BerandaTodayWidgetProps {
   /** Filled with the widget's refetch while it is mounted, for the home view's pull-to-refresh. */
   refetchRef?: RefObject<BerandaTodayRefetch | null>;
+  /** Told today's missions done and in all whenever they change, for the home-screen widget. */
+  onMissionCount?: (count: TodayMissionCount | null) => void;
 }
 
-export function BerandaTodayWidget({ refetchRef }: BerandaTodayWidgetProps = {}) {
+export function BerandaTodayWidget({ refetchRef, onMissionCount }: BerandaTodayWidgetProps = {}) {
   // The day's state sets up some twenty queries and the daily plan: it mounts in a turn of its
   // own after a frame with the skeleton it shows while the day loads, and as a transition, so
   // React can yield between the parts it mounts.
@@ -75,7 +78,7 @@ export function BerandaTodayWidget({ refetchRef }: BerandaTodayWidgetProps = {})
     [],
   );
   if (!dayMounted) return <TodaySkeleton />;
-  return <BerandaTodayDay refetchRef={refetchRef} />;
+  return <BerandaTodayDay refetchRef={refetchRef} onMissionCount={onMissionCount} />;
 }
 
 function TodaySkeleton() {
@@ -92,28 +95,41 @@ function TodaySkeleton() {
 // Each answer that feeds them re-renders its part and those below at once; the board or list
 // below takes the day as a deferred value, so when the last answer completes the day, the list it
 // mounts renders in slices that yield to input.
-function BerandaTodayDay({ refetchRef }: BerandaTodayWidgetProps) {
-  return <BerandaTodayReadings scope={useBerandaTodayScope()} refetchRef={refetchRef} />;
+function BerandaTodayDay({ refetchRef, onMissionCount }: BerandaTodayWidgetProps) {
+  return (
+    <BerandaTodayReadings
+      scope={useBerandaTodayScope()}
+      refetchRef={refetchRef}
+      onMissionCount={onMissionCount}
+    />
+  );
 }
 
 function BerandaTodayReadings({
   scope,
   refetchRef,
+  onMissionCount,
 }: BerandaTodayWidgetProps & { scope: DailyMissionScope }) {
   return (
-    <BerandaTodayDayController readings={useDailyMissionReadings(scope)} refetchRef={refetchRef} />
+    <BerandaTodayDayController
+      readings={useDailyMissionReadings(scope)}
+      refetchRef={refetchRef}
+      onMissionCount={onMissionCount}
+    />
   );
 }
 
 function BerandaTodayDayController({
   readings,
   refetchRef,
+  onMissionCount,
 }: BerandaTodayWidgetProps & { readings: DailyMissionReadings }) {
   const controller = useDailyMissionDay(readings);
   return (
     <BerandaTodayDeferredDay
       day={{ userId: readings.userId, controller }}
       refetchRef={refetchRef}
+      onMissionCount={onMissionCount}
     />
   );
 }
@@ -122,13 +138,21 @@ function BerandaTodayDayController({
 function BerandaTodayDeferredDay({
   day,
   refetchRef,
+  onMissionCount,
 }: BerandaTodayWidgetProps & { day: BerandaTodayController }) {
-  return <BerandaTodayBoardOrList day={useDeferredValue(day)} refetchRef={refetchRef} />;
+  return (
+    <BerandaTodayBoardOrList
+      day={useDeferredValue(day)}
+      refetchRef={refetchRef}
+      onMissionCount={onMissionCount}
+    />
+  );
 }
 
 const BerandaTodayBoardOrList = memo(function BerandaTodayBoardOrList({
   day,
   refetchRef,
+  onMissionCount,
 }: BerandaTodayWidgetProps & { day: BerandaTodayController }) {
   const { isDark } = useAppTheme();
   const state = useBerandaTodayBoard(day);
@@ -171,6 +195,13 @@ const BerandaTodayBoardOrList = memo(function BerandaTodayBoardOrList({
 
   // Today's plan list (not the server's board, which logs its own view) once per revision.
   const plan = state.controller.missionPlan;
+
+  const count = countTodayMissions({ board: content === 'board' ? board : null, plan });
+  const done = count?.done ?? null;
+  const total = count?.total ?? null;
+  useEffect(() => {
+    onMissionCount?.(done === null || total === null ? null : { done, total });
+  }, [onMissionCount, done, total]);
   const today = xp.profile?.today;
   useHomeMissionBoardViewed({
     ready:

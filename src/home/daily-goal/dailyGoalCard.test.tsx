@@ -1,0 +1,42 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithKit } from '@/ui/testing/renderWithKit';
+
+import { buildDailyTargetRingModel } from './dailyGoal';
+import { DailyGoalCard } from './DailyGoalCard';
+
+const progress = buildDailyTargetRingModel({
+  effortProgress: { targetQuestions: 10, actualQuestions: 7, questionsRatio: 0.7 },
+  weeklyActiveCount: 1,
+  weeklyGoal: 5,
+});
+
+describe('daily goal card', () => {
+  it.each([
+    ['the card', 'beranda-daily-goal-button'],
+    ['its chevron', 'beranda-daily-goal-chevron'],
+  ])('opens the streak details from %s, naming where it leads', async (_where, testID) => {
+    const onPress = jest.fn();
+    renderWithKit(
+      <DailyGoalCard
+        progress={progress}
+        week={{ days: [], carriesIn: false }}
+        streakDays={3}
+        level={7}
+        totalXp={1250}
+        onPress={onPress}
+      />,
+    );
+    // The icon font answers after the first draw.
+    await act(async () => {});
+    const card = screen.getByRole('button', { name: /7 dari 10 soal sudah dikerjakan/ });
+    expect(card.props.accessibilityHint).toBe('Buka Streak Belajar');
+    expect(card).toHaveTextContent(/Lv 7.*1\.250 XP/);
+    // The spoken name holds the visible texts in their order, as screen readers match them.
+    expect(card.props.accessibilityLabel).toMatch(
+      /^7\/10 Target hari ini\. Kerjakan 3 soal lagi\. 3 hari, Lv 7 1\.250 XP\./,
+    );
+    fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
