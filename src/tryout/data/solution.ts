@@ -212,7 +212,8 @@ function normalizeReportQuestionId(value: unknown): number | string {
   return /^\d+$/.test(text) ? Number(text) : text;
 }
 
-export async function submitTryoutQuestionReport(input: {
+/** A report on one question of a tryout subtest. */
+export interface TryoutQuestionReportInput {
   toId: number;
   mapel: number;
   questionId: unknown;
@@ -220,7 +221,11 @@ export async function submitTryoutQuestionReport(input: {
   surface: string;
   reason: string;
   description?: string;
-}): Promise<QuestionReportReceipt> {
+}
+
+export async function submitTryoutQuestionReport(
+  input: TryoutQuestionReportInput,
+): Promise<QuestionReportReceipt> {
   const body = {
     toId: Math.floor(input.toId),
     mapel: Math.floor(input.mapel),

@@ -1,4 +1,5 @@
 import { isRecordedAnswerValue } from '@/questions';
+import type { TryoutQuestionReportInput } from '@/tryout/data';
 
 /* Pure pieces of the solution screen: the navigator grid, outcomes and the first question shown. */
 
@@ -104,15 +105,7 @@ export function buildSolutionReportContext(input: {
 }
 
 export interface SolutionReportDeps<R extends { duplicate: boolean }> {
-  submit(report: {
-    toId: number;
-    mapel: number;
-    questionId: unknown;
-    questionOrder: number;
-    surface: string;
-    reason: string;
-    description?: string;
-  }): Promise<R>;
+  submit(report: TryoutQuestionReportInput): Promise<R>;
   logSubmitted(event: {
     sourceType: string;
     surface: string;
