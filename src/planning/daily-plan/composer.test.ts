@@ -183,11 +183,21 @@ describe('daily plan composer', () => {
     },
   );
 
+  // The exam is near while it lies 0 to 30 days (rounded up) past 00:00 Jakarta of the plan's
+  // day; an exam date without a time means 00:00 UTC of that date, 07:00 in Jakarta.
   it.each([
-    ['2025-04-10', 45],
+    ['2025-04-09', 45],
+    ['2025-04-10', 25],
     ['2025-03-11', 45],
-    ['2025-03-10', 25],
+    ['2025-03-10', 45],
+    ['2025-03-09', 25],
     ['2025-04-11', 25],
+    ['2025-04-10T00:00:00+07:00', 45],
+    ['2025-04-10T00:00:01+07:00', 25],
+    ['2025-03-10T17:00:00Z', 45],
+    ['2025-03-09T17:00:01Z', 45],
+    ['2025-03-09T17:00:00Z', 25],
+    ['bukan tanggal', 25],
   ])(
     'counts a calibration on 2025-03-11 with the exam on %s as near or not',
     (examDate, urgency) => {

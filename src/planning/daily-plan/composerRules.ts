@@ -20,7 +20,7 @@ import {
   DAILY_PLAN_V2_SCORE_WEIGHTS as W,
   taskDurationFor,
 } from './composerTables';
-import { DAY_MS, jakartaDayNumber } from '@/core/time';
+import { DAY_MS, JAKARTA_UTC_OFFSET_MS } from '@/core/time';
 
 /*
  * The composer's rules: absence, budget, rest day, scoring and ranking of candidates, repair
@@ -132,17 +132,20 @@ export function isDailyPlanV2RestDay(
   return !days.includes(new Date(day * DAY_MS).getUTCDay());
 }
 
-/** Whole Jakarta calendar days from the plan's day to the exam's day. */
+/**
+ * Days from 00:00 Jakarta of the plan's day to the exam, rounded up; an exam date without a time
+ * stands for 00:00 UTC of that date.
+ */
 export function daysUntilExam(examDate: string | null | undefined, dateKey: string): number | null {
   if (typeof examDate !== 'string') return null;
   const today = dayNumber(dateKey);
-  let examDay = dayNumber(examDate);
-  if (examDay === null) {
-    const instant = Date.parse(examDate);
-    if (!Number.isFinite(instant)) return null;
-    examDay = jakartaDayNumber(instant);
-  }
-  return today === null ? null : examDay - today;
+  if (today === null) return null;
+  const instant = DAY_KEY.test(examDate)
+    ? Date.parse(`${examDate}T00:00:00Z`)
+    : Date.parse(examDate);
+  if (!Number.isFinite(instant)) return null;
+  const dayStart = today * DAY_MS - JAKARTA_UTC_OFFSET_MS;
+  return Math.ceil((instant - dayStart) / DAY_MS);
 }
 
 interface ScoreContext {
