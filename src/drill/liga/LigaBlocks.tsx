@@ -34,10 +34,13 @@ export interface GlyphProps {
   color: string;
 }
 
+// The drawn icon set spells Material Symbols names with hyphens ("trending_up" is "trending-up").
+const iconSetName = (symbol: string) => symbol.replace(/_/g, '-');
+
 export function NativeGlyph({ glyph, size, color }: GlyphProps) {
   return (
     <NativeHostIcon
-      name={glyph.android}
+      name={iconSetName(glyph.android)}
       size={size}
       color={color}
       matchContents={false}

@@ -11,6 +11,8 @@ import { LigaLaunchCard } from './LigaLaunchCard';
 import { buildLigaLaunchTrail } from './LigaLaunchDrawing';
 import { buildLigaTierMomentTexts } from './LigaTierMomentOverlay';
 import {
+  LIGA_LAUNCH_GLYPHS,
+  NativeGlyph,
   PlacementNodes,
   PlacementProgressMeter,
   SettlementRecoveryActions,
@@ -48,6 +50,23 @@ describe('TierMeter', () => {
     );
     for (let i = 0; i < 6; i += 1) expect(width(`tier-meter-fill-${i}`)).toBe('100%');
   });
+});
+
+describe('NativeGlyph', () => {
+  const drawnNames = () =>
+    screen.UNSAFE_root.findAll(
+      (node) => typeof node.type !== 'string' && typeof node.props.name === 'string',
+    ).map((node) => node.props.name as string);
+
+  it.each(Object.entries(LIGA_LAUNCH_GLYPHS))(
+    'draws the %s symbol itself, not the unknown-icon fallback',
+    (_key, glyph) => {
+      show(<NativeGlyph glyph={glyph} size={16} color="#000000" />);
+      const names = drawnNames();
+      expect(names).not.toContain('help-outline');
+      expect(names).toContain(glyph.android.replace(/_/g, '-'));
+    },
+  );
 });
 
 describe('PlacementNodes', () => {
