@@ -11,6 +11,7 @@ import { LigaLaunchCard } from './LigaLaunchCard';
 import { buildLigaLaunchTrail } from './LigaLaunchDrawing';
 import { buildLigaTierMomentTexts } from './LigaTierMomentOverlay';
 import {
+  GlyphSlot,
   LIGA_LAUNCH_GLYPHS,
   NativeGlyph,
   PlacementNodes,
@@ -52,7 +53,7 @@ describe('TierMeter', () => {
   });
 });
 
-describe('NativeGlyph', () => {
+describe('NativeGlyph and GlyphSlot', () => {
   const drawnNames = () =>
     screen.UNSAFE_root.findAll(
       (node) => typeof node.type !== 'string' && typeof node.props.name === 'string',
@@ -61,12 +62,18 @@ describe('NativeGlyph', () => {
   it.each(Object.entries(LIGA_LAUNCH_GLYPHS))(
     'draws the %s symbol itself, not the unknown-icon fallback',
     (_key, glyph) => {
-      show(<NativeGlyph glyph={glyph} size={16} color="#000000" />);
+      show(<NativeGlyph spec={glyph} size={16} color="#000000" />);
       const names = drawnNames();
       expect(names).not.toContain('help-outline');
       expect(names).toContain(glyph.android.replace(/_/g, '-'));
     },
   );
+
+  it('takes its symbol as `spec` and hides it from assistive technology', () => {
+    show(<GlyphSlot spec={LIGA_LAUNCH_GLYPHS.lock} size={20} color="#000000" />);
+    expect(drawnNames()).toContain('lock');
+    expect(screen.queryByText(/./)).toBeNull();
+  });
 });
 
 describe('PlacementNodes', () => {
