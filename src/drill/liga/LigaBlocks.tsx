@@ -7,13 +7,13 @@ import { NativeHostIcon } from '@/ui/native';
 
 /* The small drawn pieces the liga cards are made of. */
 
-export interface LigaGlyph {
+export interface LigaGlyphSpec {
   ios: string;
   /** A Material Symbols name. */
   android: string;
 }
 
-const glyphPair = (android: string, ios: string): LigaGlyph => ({ android, ios });
+const glyphPair = (android: string, ios: string): LigaGlyphSpec => ({ android, ios });
 
 export const LIGA_LAUNCH_GLYPHS = Object.freeze({
   schedule: glyphPair('schedule', 'clock'),
@@ -29,15 +29,18 @@ export const LIGA_LAUNCH_GLYPHS = Object.freeze({
 export const LIGA_DIVISION_TICK_PERCENTS: readonly number[] = Object.freeze([100 / 3, 200 / 3]);
 
 export interface GlyphProps {
-  glyph: LigaGlyph;
+  spec: LigaGlyphSpec;
   size: number;
   color: string;
 }
 
-export function NativeGlyph({ glyph, size, color }: GlyphProps) {
+// The drawn icon set spells Material Symbols names with hyphens ("trending_up" is "trending-up").
+const iconSetName = (symbol: string) => symbol.replace(/_/g, '-');
+
+export function NativeGlyph({ spec, size, color }: GlyphProps) {
   return (
     <NativeHostIcon
-      name={glyph.android}
+      name={iconSetName(spec.android)}
       size={size}
       color={color}
       matchContents={false}
@@ -150,7 +153,7 @@ export function PlacementNodes({
               >
                 {isDone ? (
                   <NativeGlyph
-                    glyph={LIGA_LAUNCH_GLYPHS.check}
+                    spec={LIGA_LAUNCH_GLYPHS.check}
                     size={16}
                     color={LIGA_TIER_SURFACE_INK}
                   />

@@ -11,6 +11,9 @@ import { LigaLaunchCard } from './LigaLaunchCard';
 import { buildLigaLaunchTrail } from './LigaLaunchDrawing';
 import { buildLigaTierMomentTexts } from './LigaTierMomentOverlay';
 import {
+  GlyphSlot,
+  LIGA_LAUNCH_GLYPHS,
+  NativeGlyph,
   PlacementNodes,
   PlacementProgressMeter,
   SettlementRecoveryActions,
@@ -47,6 +50,29 @@ describe('TierMeter', () => {
       />,
     );
     for (let i = 0; i < 6; i += 1) expect(width(`tier-meter-fill-${i}`)).toBe('100%');
+  });
+});
+
+describe('NativeGlyph and GlyphSlot', () => {
+  const drawnNames = () =>
+    screen.UNSAFE_root.findAll(
+      (node) => typeof node.type !== 'string' && typeof node.props.name === 'string',
+    ).map((node) => node.props.name as string);
+
+  it.each(Object.entries(LIGA_LAUNCH_GLYPHS))(
+    'draws the %s symbol itself, not the unknown-icon fallback',
+    (_key, glyph) => {
+      show(<NativeGlyph spec={glyph} size={16} color="#000000" />);
+      const names = drawnNames();
+      expect(names).not.toContain('help-outline');
+      expect(names).toContain(glyph.android.replace(/_/g, '-'));
+    },
+  );
+
+  it('takes its symbol as `spec` and hides it from assistive technology', () => {
+    show(<GlyphSlot spec={LIGA_LAUNCH_GLYPHS.lock} size={20} color="#000000" />);
+    expect(drawnNames()).toContain('lock');
+    expect(screen.queryByText(/./)).toBeNull();
   });
 });
 

@@ -1,14 +1,9 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { z } from 'zod';
 
-import {
-  getAvatarTint,
-  getInitials,
-  getMedalStyle,
-  partitionGlobalPodiumRankings,
-} from '@/drill/liga';
+import { partitionGlobalPodiumRankings } from '@/drill/liga';
 import type { TryoutRankingRow } from '@/tryout/data';
 import { useAuth } from '@/identity';
 import { requestWithAuth } from '@/core/api';
@@ -36,38 +31,9 @@ import {
   LeaderboardSearchField,
   RankCard,
 } from './LeaderboardPieces';
+import { Podium } from './Podium';
 
 /* The global board: every ranked participant, the top three on a podium. */
-
-const PODIUM_PLACE_METRICS = Object.freeze({
-  1: {
-    avatarSize: 60,
-    avatarRadius: 30,
-    blockHeight: 80,
-    ringWidth: 3,
-    rankSize: 24,
-    nameSize: 13,
-    nameWeight: '700',
-  },
-  2: {
-    avatarSize: 52,
-    avatarRadius: 26,
-    blockHeight: 60,
-    ringWidth: 0,
-    rankSize: 20,
-    nameSize: 12,
-    nameWeight: '600',
-  },
-  3: {
-    avatarSize: 52,
-    avatarRadius: 26,
-    blockHeight: 44,
-    ringWidth: 0,
-    rankSize: 20,
-    nameSize: 12,
-    nameWeight: '600',
-  },
-} as const);
 
 const lookupSchema = z.object({
   data: z.object({
@@ -123,85 +89,6 @@ function choiceOf(row: TryoutRankingRow, names: LeaderboardChoiceNames | undefin
   const major = names.majors[Number(row.jurusan1)];
   if (campus && major) return `${major} · ${campus}`;
   return campus ?? major ?? null;
-}
-
-/** The podium columns in place order: ranks 1 to 3, equal ranks in page order. */
-export function podiumColumns<T extends { rank: number | null }>(rows: readonly T[]): T[] {
-  return rows
-    .map((row, position) => ({ row, position }))
-    .filter(
-      ({ row }) =>
-        typeof row.rank === 'number' &&
-        Number.isInteger(row.rank) &&
-        row.rank >= 1 &&
-        row.rank <= 3,
-    )
-    .sort((a, b) => (a.row.rank as number) - (b.row.rank as number) || a.position - b.position)
-    .map(({ row }) => row);
-}
-
-function Podium({ rows }: { rows: readonly TryoutRankingRow[] }) {
-  const theme = useAppTheme();
-  const columns = podiumColumns(rows);
-  // Second place on the left, first in the middle, third on the right.
-  const arranged = columns.length === 3 ? [columns[1], columns[0], columns[2]] : columns;
-  return (
-    <View testID="leaderboard-podium" style={styles.podium}>
-      {arranged.map((row, index) => {
-        const rank = row.rank as 1 | 2 | 3;
-        const metrics = PODIUM_PLACE_METRICS[rank];
-        const medal = getMedalStyle(rank);
-        const tint = getAvatarTint(row.nama, theme.isDark);
-        return (
-          <View
-            key={`${String(row.id)}-${index}`}
-            testID={`leaderboard-podium-place-${rank}`}
-            accessible
-            accessibilityLabel={`Peringkat ${rank}, ${row.nama}`}
-            style={styles.podiumColumn}
-          >
-            <View
-              style={{
-                width: metrics.avatarSize,
-                height: metrics.avatarSize,
-                borderRadius: metrics.avatarRadius,
-                borderWidth: metrics.ringWidth,
-                borderColor: medal.fg,
-                backgroundColor: tint.bg,
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <Text style={{ color: tint.fg, fontWeight: '800' }}>{getInitials(row.nama)}</Text>
-            </View>
-            <Text
-              numberOfLines={2}
-              style={[
-                styles.podiumName,
-                {
-                  color: theme.colors.text,
-                  fontSize: metrics.nameSize,
-                  fontWeight: metrics.nameWeight,
-                },
-              ]}
-            >
-              {row.nama}
-            </Text>
-            <View
-              style={[
-                styles.podiumBlock,
-                { height: metrics.blockHeight, backgroundColor: medal.bg },
-              ]}
-            >
-              <Text style={{ color: medal.fg, fontSize: metrics.rankSize, fontWeight: '800' }}>
-                {rank}
-              </Text>
-            </View>
-          </View>
-        );
-      })}
-    </View>
-  );
 }
 
 function LeaderboardSkeleton() {
@@ -335,16 +222,6 @@ export function GlobalLeaderboardContent({ tryoutId }: { tryoutId: string }) {
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
   list: { gap: 8 },
-  podium: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, paddingTop: 8 },
-  podiumColumn: { flex: 1, alignItems: 'center', gap: 6 },
-  podiumName: { textAlign: 'center' },
-  podiumBlock: {
-    alignSelf: 'stretch',
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   skeleton: { paddingTop: 20, gap: 6 },
   skeletonPodium: { height: 200, borderRadius: 16, marginBottom: 10 },
   skeletonRow: { height: 56, borderRadius: 14 },

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { setHttpTransport } from '@/core/api';
 import { getMajorLeaderboard, getUserRankPosition } from '@/tryout/data';
@@ -11,7 +12,8 @@ import {
 import { lightHaptic } from '@/ui';
 import { createTestQueryClient, renderWithClient } from '@/ui/testing/renderWithKit';
 
-import { GlobalLeaderboardContent, podiumColumns } from './GlobalLeaderboardContent';
+import { GlobalLeaderboardContent } from './GlobalLeaderboardContent';
+import DefaultPodium, { Podium, PODIUM_PLACE_METRICS, podiumColumns } from './Podium';
 import { CurrentUserPositionCard, LeaderboardModeTabs } from './LeaderboardPieces';
 import { LeaderboardScreen } from './LeaderboardScreen';
 import { uniqueSelectionOptions } from './MajorLeaderboardContent';
@@ -96,6 +98,29 @@ describe('global board', () => {
       { rank: 1, id: 'b' },
     ]);
     expect(ordered.map((entry) => entry.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('draws a tie for first as two place-1 columns beside the third place', () => {
+    expect(DefaultPodium).toBe(Podium);
+    show(
+      <Podium
+        rows={[
+          { ...row(1, 'a'), rank: 1 },
+          { ...row(1, 'b'), rank: 1 },
+          { ...row(3, 'c'), rank: 3 },
+        ]}
+      />,
+    );
+    const heights = (place: number) =>
+      screen
+        .getAllByTestId(`leaderboard-podium-block-${place}`)
+        .map((block) => StyleSheet.flatten(block.props.style).height);
+    expect(heights(1)).toEqual([
+      PODIUM_PLACE_METRICS[1].blockHeight,
+      PODIUM_PLACE_METRICS[1].blockHeight,
+    ]);
+    expect(heights(3)).toEqual([PODIUM_PLACE_METRICS[3].blockHeight]);
+    expect(screen.getByLabelText('Peringkat 1, Peserta b')).toBeTruthy();
   });
 
   it('says so when a search finds nobody', async () => {
