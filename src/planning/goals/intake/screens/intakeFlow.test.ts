@@ -4,7 +4,10 @@ import {
   buildPlacementProvenanceLine,
   daysSincePlacement,
   describeCommitmentUnit,
+  DEFAULT_INTAKE_UNIT_ID,
   describeIntakeSubmitOutcome,
+  findIntakeUnit,
+  getDefaultIntakeUnit,
 } from './intakeFlow';
 
 describe('describeIntakeSubmitOutcome', () => {
@@ -123,5 +126,21 @@ describe('describeCommitmentUnit', () => {
     expect(
       describeCommitmentUnit({ unitId: 'hafalan', unitLabel: 'Hafalan rumus', unitMinutes: 25 }),
     ).toEqual({ label: 'Hafalan rumus', minutes: 25, isKnownUnit: false });
+  });
+});
+
+describe('findIntakeUnit', () => {
+  it.each([
+    ['bahas_soal_salah', 'Bahas soal yang salah'],
+    ['hafalan', null],
+    ['', null],
+    [null, null],
+  ] as const)('finds %p as %p', (id, label) => {
+    expect(findIntakeUnit(id)?.label ?? null).toBe(label);
+  });
+
+  it('starts the commitment at the default unit', () => {
+    expect(DEFAULT_INTAKE_UNIT_ID).toBe('drill_10_soal');
+    expect(getDefaultIntakeUnit()).toEqual(findIntakeUnit(DEFAULT_INTAKE_UNIT_ID));
   });
 });

@@ -74,7 +74,7 @@ export interface IntakeUnit {
   description: string;
 }
 
-const DEFAULT_INTAKE_UNIT_ID = 'drill_10_soal';
+export const DEFAULT_INTAKE_UNIT_ID = 'drill_10_soal';
 
 export const INTAKE_UNITS: readonly IntakeUnit[] = [
   {
@@ -157,7 +157,8 @@ export const INTAKE_TIMES: readonly string[] = Array.from({ length: 35 }, (_, in
 
 export const INTAKE_COMMITMENT_TIME_ZONE = 'Asia/Jakarta';
 
-function findIntakeUnit(id: string | null | undefined): IntakeUnit | null {
+/** The unit of an id, or null for no id or one the table no longer has. */
+export function findIntakeUnit(id: string | null | undefined): IntakeUnit | null {
   if (!id) return null;
   return INTAKE_UNITS.find((unit) => unit.id === id) ?? null;
 }
