@@ -14,7 +14,7 @@ import { standInControl } from '@/platform/testing';
 import { userDataQueryKey } from '@/profile/document';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
-import { StudyGoalOutboxBootstrap } from './bootstraps';
+import { IntakeOutboxBootstrap, StudyGoalOutboxBootstrap } from './bootstraps';
 import { planningGoalsFeature } from './feature';
 import { peekStudyGoalOutboxEntry, saveStudyGoalDurably } from './goal/goalOutbox';
 import { normalizeStudyGoal, type StudyGoal } from './goal/studyGoal';
@@ -25,6 +25,7 @@ import {
   replayIntakeCommitmentGoal,
 } from './intake/intakeCommitmentGoal';
 import type { IntakeRecord } from './intake/intakeCommands';
+import * as intakeOutbox from './intake/intakeOutbox';
 import {
   enqueueIntakeCreate,
   listIntakeOutboxEntries,
@@ -270,3 +271,47 @@ function goalSnapshotOf() {
     },
   };
 }
+
+describe('intake bootstrap', () => {
+  it('sends a rate-limited step again once its wait has passed, with no other trigger', async () => {
+    jest.useFakeTimers();
+    try {
+      const replay = jest.spyOn(intakeOutbox, 'replayIntakeOutbox').mockResolvedValue({
+        applied: 0,
+        reconciled: 0,
+        dropped: 0,
+        stopped: true,
+        result: null,
+        outcomes: [],
+      });
+      const state = jest.spyOn(intakeOutbox, 'getIntakeOutboxState').mockReturnValue({
+        status: 'pending',
+        reason: 'rate_limited',
+        retryAfterMs: Date.now() + 120_000,
+      });
+      setAuthUserForTesting({ uid: 'intake-bootstrap-wait-user' });
+      const view = render(<IntakeOutboxBootstrap />);
+      await act(async () => {});
+      const atMount = replay.mock.calls.length;
+      expect(atMount).toBeGreaterThan(0);
+      await act(async () => {
+        jest.advanceTimersByTime(119_000);
+      });
+      expect(replay).toHaveBeenCalledTimes(atMount);
+      state.mockReturnValue({ status: 'idle', reason: null });
+      await act(async () => {
+        jest.advanceTimersByTime(2_000);
+      });
+      expect(replay).toHaveBeenCalledTimes(atMount + 1);
+      expect(replay).toHaveBeenLastCalledWith('intake-bootstrap-wait-user');
+      // An empty queue schedules nothing more.
+      await act(async () => {
+        jest.advanceTimersByTime(86_400_000);
+      });
+      expect(replay).toHaveBeenCalledTimes(atMount + 1);
+      view.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

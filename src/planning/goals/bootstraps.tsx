@@ -12,7 +12,11 @@ import {
   enqueueIntakeCommitmentGoal,
   replayIntakeCommitmentGoal,
 } from './intake/intakeCommitmentGoal';
-import { replayIntakeOutbox, subscribeIntakeCommandReceipts } from './intake/intakeOutbox';
+import {
+  getIntakeOutboxState,
+  replayIntakeOutbox,
+  subscribeIntakeCommandReceipts,
+} from './intake/intakeOutbox';
 import { readIntakeRecord, subscribeIntakeRecordCache } from './intake/intakeSnapshot';
 
 const ignore = () => undefined;
@@ -74,9 +78,13 @@ export function StudyGoalOutboxBootstrap() {
   return null;
 }
 
+/** A wait further ahead than this comes from a wrong clock; the next trigger covers it. */
+const MAX_INTAKE_WAIT_MS = 86_400_000;
+
 /**
  * Replays the signed-in user's intake steps at sign-in, when the network becomes reachable and on
- * return to the foreground; a rate-limited head simply waits for the next of these.
+ * return to the foreground; a head that must wait (rate limit) is replayed again once its wait
+ * has passed, so a queued step does not sit until the next of these.
  */
 export function IntakeOutboxBootstrap() {
   const uid = useAuth().user?.uid ?? null;
@@ -84,8 +92,18 @@ export function IntakeOutboxBootstrap() {
   useEffect(() => {
     if (!uid) return undefined;
     let disposed = false;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const scheduleAfterWait = () => {
+      if (disposed) return;
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      const { retryAfterMs } = getIntakeOutboxState(uid);
+      const wait = retryAfterMs === undefined ? 0 : retryAfterMs - Date.now();
+      if (wait > 0 && wait <= MAX_INTAKE_WAIT_MS) timer = setTimeout(replay, wait);
+    };
     const replay = () => {
-      if (!disposed) replayIntakeOutbox(uid).catch(ignore);
+      if (disposed) return;
+      replayIntakeOutbox(uid).catch(ignore).then(scheduleAfterWait, ignore);
     };
     const stopNetwork = subscribeToNetworkState((state) => {
       if (reachable(state)) replay();
@@ -96,6 +114,7 @@ export function IntakeOutboxBootstrap() {
     replay();
     return () => {
       disposed = true;
+      if (timer !== null) clearTimeout(timer);
       stopNetwork();
       stopLifecycle();
     };
