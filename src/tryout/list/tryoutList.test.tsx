@@ -14,6 +14,7 @@ import { KitTestProviders, renderWithClient } from '@/ui/testing/renderWithKit';
 
 import { formatDeadline } from './cardParts';
 import { FeaturedTryoutCard } from './cards';
+import { MyTryoutsScreen } from './MyTryoutsScreen';
 import { nextAvailableOffset } from './queries';
 import { getTryoutSyncWarningReason } from './serverClock';
 import { TryoutListScreen } from './TryoutListScreen';
@@ -105,6 +106,27 @@ describe('the tryout tab', () => {
       selected: true,
     });
     expect(screen.getByLabelText(/^Urutkan dan saring, Terbaru$/)).toBeTruthy();
+  });
+});
+
+describe('the "Tryout Saya" screen', () => {
+  it('lists a started tryout before a newer one not yet started', async () => {
+    routeRequestsToStandIn();
+    const user = await signInTestUser({ email: `my-order-${Math.random()}@kelvora.test` });
+    act(() => setAuthUserForTesting({ uid: user.uid }));
+    const started = row(32, {
+      name: 'Simulasi Saintek',
+      opened_at: iso(-5 * DAY),
+      subtest_completed: 2,
+    });
+    const fresh = row(31, { name: 'Simulasi Soshum', opened_at: iso(-DAY) });
+    answer('/tryout/my', { nowTryout: [], availableTryout: [], userTryout: [fresh, started] });
+    renderWithClient(<MyTryoutsScreen />);
+    await screen.findByTestId('tryout-card-ongoing-32');
+    const shown = screen
+      .getAllByTestId(/^tryout-card-ongoing-/)
+      .map((card) => card.props.testID as string);
+    expect(shown).toEqual(['tryout-card-ongoing-32', 'tryout-card-ongoing-31']);
   });
 });
 
