@@ -94,6 +94,18 @@ describe('the tryout tab', () => {
     expect(screen.getByText('Tidak ada tryout lain')).toBeTruthy();
   });
 
+  it("previews the other own tryouts in the learner's ranking", async () => {
+    const finished = row(43, { name: 'Simulasi Akhir', subtest_completed: 7 });
+    const soon = row(41, { name: 'Simulasi Awal', closed_at: iso(2 * DAY) });
+    const later = row(42, { name: 'Simulasi Tengah', closed_at: iso(9 * DAY) });
+    await openTab([later, finished, soon], []);
+    expect(await screen.findByTestId('tryout-card-featured-41')).toBeTruthy();
+    const shown = screen
+      .getAllByTestId(/^tryout-card-ongoing-/)
+      .map((card) => card.props.testID as string);
+    expect(shown).toEqual(['tryout-card-ongoing-43', 'tryout-card-ongoing-42']);
+  });
+
   it('keeps the filter bar under an empty "Event" and resets every filter', async () => {
     await openTab([], [row(21), row(22)]);
     expect(await screen.findByTestId('tryout-card-available-21')).toBeTruthy();
