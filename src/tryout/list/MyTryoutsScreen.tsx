@@ -66,12 +66,16 @@ export function MyTryoutsScreen() {
   const copy = MY_TRYOUT_SEGMENTS[segment];
   const inSegment = all.filter((row) => isOwnedTryoutFinished(row) === (copy.key === 'selesai'));
   const years = useMemo(() => getTryoutListingYears(all), [all]);
-  const rows: TryoutRecord[] = filterAndSortTryouts(inSegment, {
-    searchQuery: search,
-    selectedYear,
-    discoverType: 'all',
-    sortBy: 'newest',
-  });
+  // The filters decide which tryouts show; the learner's own ranking decides their order.
+  const passing = new Set(
+    filterAndSortTryouts(inSegment, {
+      searchQuery: search,
+      selectedYear,
+      discoverType: 'all',
+      sortBy: 'newest',
+    }),
+  );
+  const rows: TryoutRecord[] = inSegment.filter((row) => passing.has(row));
   useSearchPerformedAnalytics({
     surface: 'tryout_my',
     searchTerm: search,

@@ -17,6 +17,7 @@ import {
   getTryoutListingYears,
   hasActiveTryoutListingFilters,
   isExpiredEventTryout,
+  rankMyTryouts,
   type TryoutRecord,
 } from '@/tryout/data';
 import {
@@ -169,10 +170,14 @@ export function TryoutListScreen() {
     .slice(0, 1)
     .map((item) => ({ variant: 'owned-active', item }));
   const featuredIds = new Set(featured.map((entry) => String(entry.item.id)));
-  const owned = [
-    ...buckets.activeOwnedNotStarted.filter((row) => !featuredIds.has(String(row.id))),
-    ...buckets.owned,
-  ];
+  // The two buckets are ranked apart; the preview ranks them as one list.
+  const owned = rankMyTryouts(
+    [
+      ...buckets.activeOwnedNotStarted.filter((row) => !featuredIds.has(String(row.id))),
+      ...buckets.owned,
+    ],
+    { timestamp: nowMs },
+  );
   const filtersActive = hasActiveTryoutListingFilters(filter);
   const showAvailableSection = buckets.available.length > 0 || filtersActive;
 

@@ -14,6 +14,7 @@ import { KitTestProviders, renderWithClient } from '@/ui/testing/renderWithKit';
 
 import { formatDeadline } from './cardParts';
 import { FeaturedTryoutCard } from './cards';
+import { MyTryoutsScreen } from './MyTryoutsScreen';
 import { nextAvailableOffset } from './queries';
 import { getTryoutSyncWarningReason } from './serverClock';
 import { TryoutListScreen } from './TryoutListScreen';
@@ -93,6 +94,18 @@ describe('the tryout tab', () => {
     expect(screen.getByText('Tidak ada tryout lain')).toBeTruthy();
   });
 
+  it("previews the other own tryouts in the learner's ranking", async () => {
+    const finished = row(43, { name: 'Simulasi Akhir', subtest_completed: 7 });
+    const soon = row(41, { name: 'Simulasi Awal', closed_at: iso(2 * DAY) });
+    const later = row(42, { name: 'Simulasi Tengah', closed_at: iso(9 * DAY) });
+    await openTab([later, finished, soon], []);
+    expect(await screen.findByTestId('tryout-card-featured-41')).toBeTruthy();
+    const shown = screen
+      .getAllByTestId(/^tryout-card-ongoing-/)
+      .map((card) => card.props.testID as string);
+    expect(shown).toEqual(['tryout-card-ongoing-43', 'tryout-card-ongoing-42']);
+  });
+
   it('keeps the filter bar under an empty "Event" and resets every filter', async () => {
     await openTab([], [row(21), row(22)]);
     expect(await screen.findByTestId('tryout-card-available-21')).toBeTruthy();
@@ -105,6 +118,27 @@ describe('the tryout tab', () => {
       selected: true,
     });
     expect(screen.getByLabelText(/^Urutkan dan saring, Terbaru$/)).toBeTruthy();
+  });
+});
+
+describe('the "Tryout Saya" screen', () => {
+  it('lists a started tryout before a newer one not yet started', async () => {
+    routeRequestsToStandIn();
+    const user = await signInTestUser({ email: `my-order-${Math.random()}@kelvora.test` });
+    act(() => setAuthUserForTesting({ uid: user.uid }));
+    const started = row(32, {
+      name: 'Simulasi Saintek',
+      opened_at: iso(-5 * DAY),
+      subtest_completed: 2,
+    });
+    const fresh = row(31, { name: 'Simulasi Soshum', opened_at: iso(-DAY) });
+    answer('/tryout/my', { nowTryout: [], availableTryout: [], userTryout: [fresh, started] });
+    renderWithClient(<MyTryoutsScreen />);
+    await screen.findByTestId('tryout-card-ongoing-32');
+    const shown = screen
+      .getAllByTestId(/^tryout-card-ongoing-/)
+      .map((card) => card.props.testID as string);
+    expect(shown).toEqual(['tryout-card-ongoing-32', 'tryout-card-ongoing-31']);
   });
 });
 

@@ -16,7 +16,12 @@ import {
   ReminderButton,
   showReminderOutcomeAlert,
 } from './TryoutStartSchedule';
-import { addTryoutToCalendar, getCalendarEventId, isTryoutInCalendar } from './tryoutCalendar';
+import {
+  addTryoutToCalendar,
+  getCalendarEventId,
+  getCalendarPermissionStatus,
+  isTryoutInCalendar,
+} from './tryoutCalendar';
 
 jest.mock('@/core/time', () => ({
   ...jest.requireActual('@/core/time'),
@@ -165,6 +170,15 @@ describe('the device calendar entry', () => {
     await expect(addTryoutToCalendar(entry)).resolves.toBeNull();
     expect(isTryoutInCalendar(5)).toBe(false);
   });
+
+  it.each(['granted', 'undetermined', 'denied'] as const)(
+    'reads the permission %s without bringing up the system dialog',
+    async (status) => {
+      calendarTestControls.setPermission(status);
+      await expect(getCalendarPermissionStatus()).resolves.toBe(status);
+      expect(calendarTestControls.promptCount()).toBe(0);
+    },
+  );
 
   it('uses a writable calendar that is not primary', async () => {
     calendarTestControls.setCalendars([

@@ -1,5 +1,5 @@
 import { appConfigStore, kvstore, legacyDefaultStore, trimMMKVStore } from '@/core/storage/stores';
-import { calendar, type DeviceCalendar } from '@/platform/calendar';
+import { calendar, type CalendarPermissionStatus, type DeviceCalendar } from '@/platform/calendar';
 
 const CURRENT_PREFIX = 'calendar:event:v1:';
 const LEGACY_PREFIX = 'calendar-event-';
@@ -55,6 +55,11 @@ export function getCalendarEventId(tryoutId: Id): string | undefined {
 
 export function isTryoutInCalendar(tryoutId: Id): boolean {
   return getCalendarEventId(tryoutId) !== undefined;
+}
+
+/** Reads the calendar permission; never brings up the system dialog. */
+export function getCalendarPermissionStatus(): Promise<CalendarPermissionStatus> {
+  return calendar.getPermission();
 }
 
 async function requestCalendarPermission(): Promise<boolean> {

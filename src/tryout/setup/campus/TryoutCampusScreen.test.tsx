@@ -10,10 +10,10 @@ import {
 } from '@/identity/testing';
 import { putStandInDocument, readStandInDocument } from '@/platform/testing';
 import { registerFreeTryout } from '@/tryout/data';
-import { renderWithClient } from '@/ui/testing/renderWithKit';
+import { renderWithClient, renderWithKit } from '@/ui/testing/renderWithKit';
 import { toastHost } from '@/ui/toasts/toastHost';
 
-import { TryoutCampusScreen } from './TryoutCampusScreen';
+import { RankEyebrow, RemoveButton, TryoutCampusScreen } from './TryoutCampusScreen';
 
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
@@ -72,5 +72,21 @@ describe('the campus step', () => {
     await openWith({ ptn1: 3, jurusan1: 12, subtestStatus: { '11': 'in_progress' } });
     await waitFor(() => expect(router.back).toHaveBeenCalledTimes(1), { timeout: 4000 });
     expect(toastHost.getSnapshot().toasts.at(-1)?.label).toBe('Pilihan terkunci');
+  });
+});
+
+describe('a choice card header', () => {
+  it('names the choice by its rank in capitals and removes that choice', () => {
+    const onPress = jest.fn();
+    renderWithKit(
+      <>
+        <RankEyebrow index={1} />
+        <RemoveButton index={1} onPress={onPress} />
+      </>,
+    );
+    const eyebrow = screen.getByText('Pilihan 2');
+    expect(eyebrow).toHaveStyle({ textTransform: 'uppercase' });
+    fireEvent.press(screen.getByLabelText('Hapus pilihan 2'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

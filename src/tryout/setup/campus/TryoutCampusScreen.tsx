@@ -171,6 +171,31 @@ export function ProgramStats({ major }: { major: MajorPick }) {
   );
 }
 
+/** "Pilihan 1" and so on, drawn in capitals; a screen reader still reads the plain words. */
+export function RankEyebrow({ index }: { index: number }) {
+  const theme = useAppTheme();
+  return (
+    <Text style={[styles.eyebrow, { color: theme.colors.textSecondary }]}>
+      {`Pilihan ${index + 1}`}
+    </Text>
+  );
+}
+
+export function RemoveButton({ index, onPress }: { index: number; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Hapus pilihan ${index + 1}`}
+      hitSlop={10}
+      onPress={onPress}
+      style={styles.remove}
+    >
+      <Ionicon name="close" size={18} color={theme.colors.textSecondary} />
+    </Pressable>
+  );
+}
+
 function CampusChoiceCard({
   choice,
   index,
@@ -195,18 +220,8 @@ function CampusChoiceCard({
       ]}
     >
       <View style={styles.cardHeader}>
-        <Text
-          style={[styles.eyebrow, { color: theme.colors.textSecondary }]}
-        >{`PILIHAN ${index + 1}`}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Hapus pilihan ${index + 1}`}
-          hitSlop={10}
-          onPress={onRemove}
-          style={styles.remove}
-        >
-          <Ionicon name="close" size={18} color={theme.colors.textSecondary} />
-        </Pressable>
+        <RankEyebrow index={index} />
+        <RemoveButton index={index} onPress={onRemove} />
       </View>
       {choice.campus.value ? (
         <View style={styles.summary}>
@@ -510,7 +525,7 @@ const styles = StyleSheet.create({
   intro: { fontSize: 14, lineHeight: 20 },
   card: { borderWidth: 1, borderRadius: 18, padding: 14, gap: 10 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  eyebrow: { fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
+  eyebrow: { fontSize: 12, fontWeight: '800', letterSpacing: 1.2, textTransform: 'uppercase' },
   remove: {
     width: 32,
     height: 32,

@@ -15,10 +15,10 @@ import {
   standInControl,
 } from '@/platform/testing';
 import { registerFreeTryout } from '@/tryout/data';
-import { renderWithClient } from '@/ui/testing/renderWithKit';
+import { renderWithClient, renderWithKit } from '@/ui/testing/renderWithKit';
 import { toastHost } from '@/ui/toasts/toastHost';
 
-import { SequenceSelectionScreen } from './SequenceSelectionScreen';
+import { SequenceSelectionScreen, SequenceSummaryFooter } from './SequenceSelectionScreen';
 
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
@@ -134,5 +134,30 @@ describe('the subtest order step', () => {
     expect(jest.mocked(router.replace).mock.calls[0][0]).toMatchObject({
       pathname: '/tryout/[id]/campus',
     });
+  });
+});
+
+describe('the order summary footer', () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('while saving is %p confirms %p times', (saving, presses) => {
+    const onConfirm = jest.fn();
+    renderWithKit(
+      <SequenceSummaryFooter
+        subtestCount={3}
+        minutes={90}
+        questions={45}
+        saving={saving}
+        onConfirm={onConfirm}
+        bottomInset={0}
+      />,
+    );
+    expect(screen.getByText('90 menit')).toBeTruthy();
+    expect(screen.getByText('45 soal')).toBeTruthy();
+    const confirm = screen.getByTestId('sequence-confirm');
+    expect(confirm.props.accessibilityState).toMatchObject({ disabled: saving, busy: saving });
+    fireEvent.press(confirm);
+    expect(onConfirm).toHaveBeenCalledTimes(presses);
   });
 });

@@ -380,72 +380,101 @@ export function SequenceSelectionScreen() {
         )}
       </ScrollView>
       {shown.length > 0 ? (
-        <View
-          testID="sequence-summary-footer"
-          onStartShouldSetResponder={claimTryoutFooterResponder}
-          style={[
-            styles.footer,
-            {
-              backgroundColor: theme.colors.background,
-              borderTopColor: theme.colors.border,
-              paddingBottom: 16 + insets.bottom,
-            },
-          ]}
-        >
-          <View style={styles.footerColumn}>
-            <View style={styles.figures}>
-              {[
-                { label: 'Subtes', value: String(shown.length), unit: '' },
-                { label: 'Durasi', value: String(minutes), unit: 'menit' },
-                { label: 'Soal', value: String(questions), unit: 'soal' },
-              ].map((figure, index) => (
-                <View
-                  key={figure.label}
-                  style={[
-                    styles.figure,
-                    index > 0
-                      ? {
-                          borderLeftWidth: StyleSheet.hairlineWidth,
-                          borderColor: theme.colors.border,
-                        }
-                      : null,
-                  ]}
-                >
-                  <Text style={[styles.figureLabel, { color: theme.colors.textSecondary }]}>
-                    {figure.label}
-                  </Text>
-                  <Text style={[styles.figureValue, { color: theme.colors.text }]}>
-                    {figure.value}
-                    {figure.unit ? ` ${figure.unit}` : ''}
-                  </Text>
-                </View>
-              ))}
-            </View>
-            <Touchable
-              testID="sequence-confirm"
-              accessibilityRole="button"
-              accessibilityLabel="Simpan urutan"
-              accessibilityState={{ disabled: saving, busy: saving }}
-              disabled={saving}
-              onPress={() => void handleConfirmSequence()}
-              style={[
-                styles.confirm,
-                { backgroundColor: functionalColors.action, opacity: saving ? 0.5 : 1 },
-              ]}
-            >
-              {saving ? <Spinner size="small" color={functionalColors.actionForeground} /> : null}
-              <Text style={[styles.confirmLabel, { color: functionalColors.actionForeground }]}>
-                Simpan urutan
-              </Text>
-              <Ionicon name="arrow-forward" size={18} color={functionalColors.actionForeground} />
-            </Touchable>
-            <Text style={[styles.hint, { color: theme.colors.textSecondary }]}>
-              Urutan bisa diubah lagi selama belum ada subtes yang dikerjakan.
-            </Text>
-          </View>
-        </View>
+        <SequenceSummaryFooter
+          subtestCount={shown.length}
+          minutes={minutes}
+          questions={questions}
+          saving={saving}
+          onConfirm={() => void handleConfirmSequence()}
+          bottomInset={insets.bottom}
+        />
       ) : null}
     </KelvoraViewLayout>
+  );
+}
+
+/** Totals of the chosen order, the confirm button and its hint; touches on it never reach the list. */
+export function SequenceSummaryFooter({
+  subtestCount,
+  minutes,
+  questions,
+  saving,
+  onConfirm,
+  bottomInset,
+}: {
+  subtestCount: number;
+  minutes: number;
+  questions: number;
+  saving: boolean;
+  onConfirm: () => void;
+  bottomInset: number;
+}) {
+  const theme = useAppTheme({ forceLight: false });
+  return (
+    <View
+      testID="sequence-summary-footer"
+      onStartShouldSetResponder={claimTryoutFooterResponder}
+      style={[
+        styles.footer,
+        {
+          backgroundColor: theme.colors.background,
+          borderTopColor: theme.colors.border,
+          paddingBottom: 16 + bottomInset,
+        },
+      ]}
+    >
+      <View style={styles.footerColumn}>
+        <View style={styles.figures}>
+          {[
+            { label: 'Subtes', value: String(subtestCount), unit: '' },
+            { label: 'Durasi', value: String(minutes), unit: 'menit' },
+            { label: 'Soal', value: String(questions), unit: 'soal' },
+          ].map((figure, index) => (
+            <View
+              key={figure.label}
+              style={[
+                styles.figure,
+                index > 0
+                  ? {
+                      borderLeftWidth: StyleSheet.hairlineWidth,
+                      borderColor: theme.colors.border,
+                    }
+                  : null,
+              ]}
+            >
+              <Text style={[styles.figureLabel, { color: theme.colors.textSecondary }]}>
+                {figure.label}
+              </Text>
+              <Text style={[styles.figureValue, { color: theme.colors.text }]}>
+                {figure.value}
+                {figure.unit ? ` ${figure.unit}` : ''}
+              </Text>
+            </View>
+          ))}
+        </View>
+        <Touchable
+          testID="sequence-confirm"
+          accessibilityRole="button"
+          accessibilityLabel="Simpan urutan"
+          accessibilityState={{ disabled: saving, busy: saving }}
+          disabled={saving}
+          onPress={onConfirm}
+          style={[
+            styles.confirm,
+            { backgroundColor: functionalColors.action, opacity: saving ? 0.5 : 1 },
+          ]}
+        >
+          {saving ? <Spinner size="small" color={functionalColors.actionForeground} /> : null}
+          <Text style={[styles.confirmLabel, { color: functionalColors.actionForeground }]}>
+            Simpan urutan
+          </Text>
+          <Ionicon name="arrow-forward" size={18} color={functionalColors.actionForeground} />
+        </Touchable>
+        <Text style={[styles.hint, { color: theme.colors.textSecondary }]}>
+          Urutan bisa diubah lagi selama belum ada subtes yang dikerjakan.
+        </Text>
+      </View>
+    </View>
   );
 }
 
