@@ -25,4 +25,5 @@ const install = () => {
 
 // At load too, so requests a file sends in beforeAll have the session.
 install();
-beforeEach(install);
+// A cold first require of the session code must not count against the test's time.
+beforeEach(install, 120_000);
