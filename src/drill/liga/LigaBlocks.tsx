@@ -29,7 +29,7 @@ export const LIGA_LAUNCH_GLYPHS = Object.freeze({
 export const LIGA_DIVISION_TICK_PERCENTS: readonly number[] = Object.freeze([100 / 3, 200 / 3]);
 
 export interface GlyphProps {
-  spec: LigaGlyphSpec;
+  glyph: LigaGlyphSpec;
   size: number;
   color: string;
 }
@@ -37,10 +37,10 @@ export interface GlyphProps {
 // The drawn icon set spells Material Symbols names with hyphens ("trending_up" is "trending-up").
 const iconSetName = (symbol: string) => symbol.replace(/_/g, '-');
 
-export function NativeGlyph({ spec, size, color }: GlyphProps) {
+export function NativeGlyph({ glyph, size, color }: GlyphProps) {
   return (
     <NativeHostIcon
-      name={iconSetName(spec.android)}
+      name={iconSetName(glyph.android)}
       size={size}
       color={color}
       matchContents={false}
@@ -153,7 +153,7 @@ export function PlacementNodes({
               >
                 {isDone ? (
                   <NativeGlyph
-                    spec={LIGA_LAUNCH_GLYPHS.check}
+                    glyph={LIGA_LAUNCH_GLYPHS.check}
                     size={16}
                     color={LIGA_TIER_SURFACE_INK}
                   />

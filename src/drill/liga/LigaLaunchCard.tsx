@@ -113,7 +113,7 @@ export function LigaLaunchCard({ snapshot, subtestName }: LigaLaunchCardProps) {
           />
           {next ? (
             <View style={styles.row}>
-              <GlyphSlot spec={LIGA_LAUNCH_GLYPHS.trendingUp} size={16} color={ink} />
+              <GlyphSlot glyph={LIGA_LAUNCH_GLYPHS.trendingUp} size={16} color={ink} />
               <Text style={[styles.small, { color: ink }]}>
                 {next.remainingPoints
                   ? `${next.remainingPoints} PL lagi menuju ${next.label}`
@@ -132,7 +132,7 @@ export function LigaLaunchCard({ snapshot, subtestName }: LigaLaunchCardProps) {
             mutedColor={muted}
           />
           <View style={styles.row}>
-            <GlyphSlot spec={LIGA_LAUNCH_GLYPHS.schedule} size={16} color={ink} />
+            <GlyphSlot glyph={LIGA_LAUNCH_GLYPHS.schedule} size={16} color={ink} />
             <Text style={[styles.small, { color: ink }]}>
               Jawab semua soal sampai selesai agar sesi dihitung.
             </Text>

@@ -62,15 +62,15 @@ describe('NativeGlyph and GlyphSlot', () => {
   it.each(Object.entries(LIGA_LAUNCH_GLYPHS))(
     'draws the %s symbol itself, not the unknown-icon fallback',
     (_key, glyph) => {
-      show(<NativeGlyph spec={glyph} size={16} color="#000000" />);
+      show(<NativeGlyph glyph={glyph} size={16} color="#000000" />);
       const names = drawnNames();
       expect(names).not.toContain('help-outline');
       expect(names).toContain(glyph.android.replace(/_/g, '-'));
     },
   );
 
-  it('takes its symbol as `spec` and hides it from assistive technology', () => {
-    show(<GlyphSlot spec={LIGA_LAUNCH_GLYPHS.lock} size={20} color="#000000" />);
+  it('takes its symbol as `glyph` and hides it from assistive technology', () => {
+    show(<GlyphSlot glyph={LIGA_LAUNCH_GLYPHS.lock} size={20} color="#000000" />);
     expect(drawnNames()).toContain('lock');
     expect(screen.queryByText(/./)).toBeNull();
   });
