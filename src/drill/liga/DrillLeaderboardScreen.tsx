@@ -24,7 +24,13 @@ import { getLessonSubjectPresentationFromExamName } from '@/catalog/presentation
 import { normalizeExamProgramSlug } from '@/catalog/registry';
 import { drillSubtestDisplayName } from '@/catalog/subjects';
 import { useFeatureFlagValue } from '@/core/flags';
-import { appRouter, drillRoutesFor, plannedLink, safeGoBack } from '@/core/navigation';
+import {
+  appRouter,
+  drillRoutesFor,
+  firstRouteParam,
+  plannedLink,
+  safeGoBack,
+} from '@/core/navigation';
 import { getServerNow } from '@/core/time';
 import {
   drillKeys,
@@ -80,7 +86,6 @@ const LEADERBOARD_PAGE_SIZE = 100;
 const SEARCH_DEBOUNCE_MS = 300;
 
 type Params = Record<string, string | string[]>;
-const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
 function useLigaMotion(): boolean {
   const flag = useFeatureFlagValue('drill-motion-graphics-enabled');
@@ -195,11 +200,12 @@ export function DrillLeaderboardScreen() {
   const theme = useAppTheme();
   const motion = useLigaMotion();
   const { selectedProgramSlug } = useActiveProgram();
-  const programSlug = normalizeExamProgramSlug(first(params.programSlug)) ?? selectedProgramSlug;
-  const entrySurface = first(params.entrySurface) === 'root' ? 'root' : 'tab';
+  const programSlug =
+    normalizeExamProgramSlug(firstRouteParam(params.programSlug)) ?? selectedProgramSlug;
+  const entrySurface = firstRouteParam(params.entrySurface) === 'root' ? 'root' : 'tab';
   const rekor = useMemo(() => readLeaderboardRekorContext(params), [params]);
   const subtests = useMemo(() => getFallbackDrillSubtests(programSlug), [programSlug]);
-  const routeMapel = Number(first(params.mapelId));
+  const routeMapel = Number(firstRouteParam(params.mapelId));
   const [mapelId, setMapelId] = useState<number | null>(
     Number.isInteger(routeMapel) && routeMapel > 0 ? routeMapel : (subtests[0]?.mapelId ?? null),
   );

@@ -13,7 +13,7 @@ import Animated, {
 import { useQueryAwaiting } from '@/core/query';
 import { ExamMarkdown, QuestionContent } from '@/content';
 import { formatPlainMarkdownFallback } from '@/content/text';
-import { appRouter } from '@/core/navigation';
+import { appRouter, firstRouteParam } from '@/core/navigation';
 import { APP_ROUTES } from '@/core/navigation/routes';
 import { logAppEvent } from '@/core/telemetry';
 import {
@@ -58,7 +58,6 @@ import {
 const DRILL_PEMBAHASAN_REPORT_CONTEXT_INVALID =
   'Konteks laporan soal tidak valid. Muat ulang sesi Drill ini.';
 
-const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 const positiveInt = (value: string | undefined) => {
   const number = value === undefined ? Number.NaN : Number(value);
   return Number.isInteger(number) && number > 0 ? number : null;
@@ -487,12 +486,12 @@ export function DrillPembahasanScreen() {
   const params = useLocalSearchParams<Record<string, string | string[]>>();
   const theme = useAppTheme();
   const colors = buildDrillQuestionColors(theme.isDark);
-  const sessionId = first(params.sessionId)?.trim() || null;
-  const position = positiveInt(first(params.position));
-  const questionId = positiveInt(first(params.questionId));
-  const routeType = first(params.questionType);
-  const routeSelected = first(params.selectedOption) ?? null;
-  const routeCorrect = first(params.isCorrect);
+  const sessionId = firstRouteParam(params.sessionId)?.trim() || null;
+  const position = positiveInt(firstRouteParam(params.position));
+  const questionId = positiveInt(firstRouteParam(params.questionId));
+  const routeType = firstRouteParam(params.questionType);
+  const routeSelected = firstRouteParam(params.selectedOption) ?? null;
+  const routeCorrect = firstRouteParam(params.isCorrect);
   const routeAttempt = routeCorrect === '1' || routeCorrect === '0' || routeSelected !== null;
 
   const questionQuery = useQuery({

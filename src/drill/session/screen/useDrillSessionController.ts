@@ -12,6 +12,7 @@ import {
 import { ScrollView } from 'react-native';
 
 import { normalizeExamProgramSlug } from '@/catalog/registry';
+import { firstRouteParam } from '@/core/navigation';
 import { resolveDrillEntrySurface } from '@/core/navigation/surfaces';
 import { useNetworkState } from '@/core/network/useNetworkState';
 import {
@@ -64,7 +65,6 @@ import { buildDrillSessionGridItems } from './sessionGrid';
 import { openDrillNextPracticeSetup, openDrillQuestionReport } from './sessionLinks';
 import { useDrillAfterAnswerContext, useDrillSessionData } from './useDrillSessionData';
 import {
-  firstRouteParam,
   isDrillSessionWaitingForNetwork,
   parsePositiveIntRouteParam,
   type DrillQuestionReportOpening,
