@@ -82,7 +82,8 @@ import {
 import { formatDrillRankPoints, formatLigaRankTitle, type LigaRankIdentity } from './rankIdentity';
 import { formatSeasonCountdownLabelHourly, formatSeasonLabel } from './seasonRecap';
 
-const LEADERBOARD_PAGE_SIZE = 100;
+/** Rows of the liga standings asked for at a time; the list loads the next batch on scroll. */
+const LIGA_STANDINGS_ROWS_PER_FETCH = 100;
 const SEARCH_DEBOUNCE_MS = 300;
 
 type Params = Record<string, string | string[]>;
@@ -104,7 +105,7 @@ function useDrillLeaderboardPages(
       ...drillKeys.leaderboard({
         programSlug,
         mapelId,
-        limit: LEADERBOARD_PAGE_SIZE,
+        limit: LIGA_STANDINGS_ROWS_PER_FETCH,
         search,
         includeStanding: true,
       }),
@@ -113,7 +114,7 @@ function useDrillLeaderboardPages(
     queryFn: ({ pageParam, signal }) =>
       getDrillLeaderboard({
         mapelId: mapelId as number,
-        limit: LEADERBOARD_PAGE_SIZE,
+        limit: LIGA_STANDINGS_ROWS_PER_FETCH,
         offset: pageParam,
         search,
         includeStanding: true,
@@ -122,7 +123,9 @@ function useDrillLeaderboardPages(
       }),
     initialPageParam: 0,
     getNextPageParam: (last: DrillLeaderboardPage, _pages, offset) =>
-      last.rows.length >= LEADERBOARD_PAGE_SIZE ? offset + LEADERBOARD_PAGE_SIZE : undefined,
+      last.rows.length >= LIGA_STANDINGS_ROWS_PER_FETCH
+        ? offset + LIGA_STANDINGS_ROWS_PER_FETCH
+        : undefined,
     enabled: mapelId !== null,
     staleTime: DRILL_STALE_TIME.activity,
     retry: false,
