@@ -24,7 +24,10 @@ type DrillSessionBodyProps = Pick<
   scrollRef: RefObject<ScrollView | null>;
 };
 
-/** The session's main pane: recovery, the summary, a gone review question, loading or the question. */
+/**
+ * The session's main pane: recovery, the summary, a review question whose content is gone,
+ * loading, or the question.
+ */
 export function DrillSessionBody({
   view,
   session,
