@@ -24,7 +24,10 @@ function meaningful(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
-/** The server's code of a failure: the REST error's own, else the one it wraps; never read from its text. */
+/**
+ * The server's code of a failure: the REST error's own, else the one it wraps; never read from
+ * its message text.
+ */
 export function extractDrillErrorCode(error: unknown): string | null {
   const failure = asFailure(error);
   if (!failure) return null;
