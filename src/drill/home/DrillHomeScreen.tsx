@@ -13,10 +13,10 @@ import {
   APP_ROUTES,
   appRouter,
   drillRoutesFor,
-  firstRouteParam,
   useDrillSurface,
   type AppHref,
 } from '@/core/navigation';
+import { firstRouteParam } from '@/core/navigation/routeParams';
 import { logAppEvent } from '@/core/telemetry';
 import {
   buildDrillStartSurfaceAnalyticsParams,

@@ -24,13 +24,8 @@ import { getLessonSubjectPresentationFromExamName } from '@/catalog/presentation
 import { normalizeExamProgramSlug } from '@/catalog/registry';
 import { drillSubtestDisplayName } from '@/catalog/subjects';
 import { useFeatureFlagValue } from '@/core/flags';
-import {
-  appRouter,
-  drillRoutesFor,
-  firstRouteParam,
-  plannedLink,
-  safeGoBack,
-} from '@/core/navigation';
+import { appRouter, drillRoutesFor, plannedLink, safeGoBack } from '@/core/navigation';
+import { firstRouteParam } from '@/core/navigation/routeParams';
 import { getServerNow } from '@/core/time';
 import {
   drillKeys,

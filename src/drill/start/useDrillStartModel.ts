@@ -4,13 +4,8 @@ import { startTransition, useCallback, useEffect, useMemo, useRef, useState } fr
 
 import { useActiveProgram } from '@/catalog/active-program';
 import { getExamProgramMetadata, normalizeExamProgramSlug } from '@/catalog/registry';
-import {
-  appRouter,
-  drillRoutesFor,
-  firstRouteParam,
-  useDrillSurface,
-  type AppHref,
-} from '@/core/navigation';
+import { appRouter, drillRoutesFor, useDrillSurface, type AppHref } from '@/core/navigation';
+import { firstRouteParam } from '@/core/navigation/routeParams';
 import { getDrillSetupFocusPresentation } from '@/drill/analytics';
 import { formatDrillConceptName } from '@/drill/kit';
 import {
