@@ -15,6 +15,8 @@ import {
   requestDrill,
   requestDrillQuery,
   withQuery,
+  readProgramScopedDrillData,
+  type DrillSignalOption,
 } from './drillRequest';
 import {
   drillAnalyticsInsightsSchema,
@@ -38,10 +40,6 @@ export const DRILL_COMPETITIVE_RANK_RESPONSE_VERSION = 2;
 /** Time-attack durations (minutes) the start screen accepts from a route parameter. */
 export const ALLOWED_TIME_ATTACK_DURATIONS = [5, 10, 15, 20, 30] as const;
 export const DRILL_REQUEST_SCHEMA_MISMATCH = 'DRILL_REQUEST_SCHEMA_MISMATCH';
-
-interface SignalOption {
-  signal?: AbortSignal;
-}
 
 export const drillGamificationSnapshotSchema = z
   .object({ profileVersion: z.number(), xp: wholeNonNegative, level: positiveWhole })
@@ -83,17 +81,10 @@ const dashboardPreviewSchema = z
 
 export type DrillDashboardPreview = z.infer<typeof dashboardPreviewSchema>;
 
-export async function getDrillDashboardPreview({
-  programSlug,
-  signal,
-}: { programSlug?: string | null } & SignalOption = {}): Promise<DrillDashboardPreview> {
-  const response = await requestDrillQuery(
-    buildProgramScopedPath('/dashboard-preview', programSlug),
-    {
-      signal,
-    },
-  );
-  return readDrillData(response, dashboardPreviewSchema, {
+export function getDrillDashboardPreview(
+  options: { programSlug?: string | null } & DrillSignalOption = {},
+): Promise<DrillDashboardPreview> {
+  return readProgramScopedDrillData('/dashboard-preview', options, dashboardPreviewSchema, {
     parse: 'Gagal mengurai respons preview dashboard drill',
     schema: 'Respons preview dashboard drill tidak sesuai skema',
   });
@@ -111,14 +102,10 @@ const subtestSchema = z
 
 export type DrillSubtest = z.infer<typeof subtestSchema>;
 
-export async function getDrillSubtests({
-  programSlug,
-  signal,
-}: { programSlug?: string | null } & SignalOption = {}): Promise<DrillSubtest[]> {
-  const response = await requestDrillQuery(buildProgramScopedPath('/subtests', programSlug), {
-    signal,
-  });
-  return readDrillData(response, z.array(subtestSchema), {
+export function getDrillSubtests(
+  options: { programSlug?: string | null } & DrillSignalOption = {},
+): Promise<DrillSubtest[]> {
+  return readProgramScopedDrillData('/subtests', options, z.array(subtestSchema), {
     parse: 'Gagal mengurai respons daftar subtest drill',
     schema: 'Respons daftar subtest drill tidak sesuai skema',
   });
@@ -138,7 +125,7 @@ export type DrillModuleRow = z.infer<typeof moduleRowSchema>;
 export async function getDrillModules({
   programSlug,
   signal,
-}: { programSlug?: string | null } & SignalOption = {}): Promise<DrillModuleRow[]> {
+}: { programSlug?: string | null } & DrillSignalOption = {}): Promise<DrillModuleRow[]> {
   const response = await requestDrillQuery(buildProgramScopedPath('/modules', programSlug), {
     signal,
   });
@@ -294,7 +281,7 @@ export async function getDrillStartConfig({
   windowDays?: number;
   programSlug?: string | null;
   expectedUid?: string | null;
-} & SignalOption): Promise<DrillStartConfig> {
+} & DrillSignalOption): Promise<DrillStartConfig> {
   const params = new URLSearchParams({ mapelId: String(flooredAtLeast(mapelId, 1) ?? 1) });
   if (typeof includeConcepts === 'boolean') params.set('includeConcepts', String(includeConcepts));
   const window = flooredAtLeast(windowDays, 1);
@@ -365,7 +352,7 @@ export async function overrideDrillCurriculumLevel(
     targetServingLevel: DrillServingLevel;
     curriculum: DrillCurriculumState;
   },
-  { signal }: SignalOption = {},
+  { signal }: DrillSignalOption = {},
 ) {
   const parsed = overrideArgsSchema.safeParse(args);
   if (!parsed.success) throw requestSchemaError(new Error('Pilihan tahap drill tidak valid'));
@@ -422,7 +409,7 @@ export async function getDrillCurriculumTransitions({
   offset,
   limit,
   signal,
-}: { mapelId: number; offset?: number; limit?: number } & SignalOption) {
+}: { mapelId: number; offset?: number; limit?: number } & DrillSignalOption) {
   const params = new URLSearchParams({ mapelId: String(flooredAtLeast(mapelId, 1) ?? 1) });
   const from = flooredAtLeast(offset, 0);
   const size = flooredAtLeast(limit, 1);
@@ -459,7 +446,7 @@ export async function getDrillRank({
   mapelId,
   programSlug,
   signal,
-}: { mapelId: number; programSlug?: string | null } & SignalOption): Promise<DrillRankRecord> {
+}: { mapelId: number; programSlug?: string | null } & DrillSignalOption): Promise<DrillRankRecord> {
   const params = new URLSearchParams({
     mapelId: String(flooredAtLeast(mapelId, 1) ?? 1),
     responseVersion: String(DRILL_COMPETITIVE_RANK_RESPONSE_VERSION),
@@ -513,7 +500,7 @@ const leaderboardSchema = z
 
 export type DrillLeaderboardPage = z.infer<typeof leaderboardSchema>;
 
-export interface DrillLeaderboardParams extends SignalOption {
+export interface DrillLeaderboardParams extends DrillSignalOption {
   mapelId: number;
   windowDays?: number;
   limit?: number;
@@ -585,7 +572,7 @@ export async function getDrillEffortTrend({
   source?: string;
   programSlug?: string | null;
   mapelId?: number | null;
-} & SignalOption): Promise<DrillEffortTrend> {
+} & DrillSignalOption): Promise<DrillEffortTrend> {
   const params = new URLSearchParams({
     windowDays: String(normalizeDrillEffortWindowDays(windowDays)),
     tzOffsetMinutes: String(normalizeDrillTzOffsetMinutes(tzOffsetMinutes)),
@@ -653,17 +640,10 @@ export type DrillRatingPoint = z.infer<typeof ratingPointSchema>;
 export type DrillRatingHistory = z.infer<typeof ratingHistorySchema>;
 export type DrillModeAnalytics = z.infer<typeof modeAnalyticsSchema>;
 
-export async function getDrillAnalyticsOverview({
-  programSlug,
-  signal,
-}: { programSlug?: string | null } & SignalOption = {}): Promise<DrillAnalyticsOverview> {
-  const response = await requestDrillQuery(
-    buildProgramScopedPath('/analytics/overview', programSlug),
-    {
-      signal,
-    },
-  );
-  return readDrillData(response, drillAnalyticsOverviewSchema, {
+export function getDrillAnalyticsOverview(
+  options: { programSlug?: string | null } & DrillSignalOption = {},
+): Promise<DrillAnalyticsOverview> {
+  return readProgramScopedDrillData('/analytics/overview', options, drillAnalyticsOverviewSchema, {
     parse: 'Gagal mengurai respons analytics drill',
     schema: 'Respons analytics drill tidak sesuai skema',
   });
@@ -672,7 +652,7 @@ export async function getDrillAnalyticsOverview({
 export async function getDrillRatingHistory(
   mapelId: number,
   limit?: number,
-  { programSlug, signal }: { programSlug?: string | null } & SignalOption = {},
+  { programSlug, signal }: { programSlug?: string | null } & DrillSignalOption = {},
 ): Promise<DrillRatingHistory> {
   const params = new URLSearchParams({
     mapelId: String(mapelId),
@@ -691,7 +671,7 @@ export async function getDrillRatingHistory(
 export async function getDrillAnalyticsHeatmap(
   mapelId: number,
   limit?: number,
-  { programSlug, signal }: { programSlug?: string | null } & SignalOption = {},
+  { programSlug, signal }: { programSlug?: string | null } & DrillSignalOption = {},
 ): Promise<DrillMasteryHeatmap> {
   const params = new URLSearchParams({
     mapelId: String(mapelId),
@@ -730,7 +710,7 @@ export async function getDrillAnalyticsWeaknessPriorities(
 export async function getDrillModeAnalytics(
   mapelId: number,
   windowDays?: number,
-  { programSlug, signal }: { programSlug?: string | null } & SignalOption = {},
+  { programSlug, signal }: { programSlug?: string | null } & DrillSignalOption = {},
 ): Promise<DrillModeAnalytics> {
   const params = new URLSearchParams({ mapelId: String(mapelId) });
   const window = flooredAtLeast(windowDays, 1);
@@ -752,7 +732,7 @@ export async function getDrillAnalyticsInsights({
   mapelId?: number | null;
   windowDays?: number;
   programSlug?: string | null;
-} & SignalOption): Promise<DrillAnalyticsInsights> {
+} & DrillSignalOption): Promise<DrillAnalyticsInsights> {
   const params = new URLSearchParams();
   if (typeof mapelId === 'number' && Number.isFinite(mapelId) && mapelId > 0) {
     params.set('mapelId', String(Math.floor(mapelId)));
@@ -777,7 +757,7 @@ export type DrillSubtestConcepts = z.infer<typeof conceptsSchema>;
 
 export async function getDrillConcepts(
   mapelId: number,
-  { programSlug, signal }: { programSlug?: string | null } & SignalOption = {},
+  { programSlug, signal }: { programSlug?: string | null } & DrillSignalOption = {},
 ): Promise<DrillSubtestConcepts> {
   const params = new URLSearchParams({ mapelId: String(mapelId), limit: '50' });
   const response = await requestDrillQuery(

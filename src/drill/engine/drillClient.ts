@@ -15,7 +15,8 @@ import {
   requestDrillWrite,
   withQuery,
   appendProgramQueryParam,
-  buildProgramScopedPath,
+  readProgramScopedDrillData,
+  type DrillSignalOption,
 } from './drillRequest';
 import { drillQuestionPayloadSchema, type DrillQuestionPayload } from './questionPayload';
 import {
@@ -59,10 +60,6 @@ export const DRILL_PREVIEW_IDENTITY_TEXT =
 
 const sessionPath = (sessionId: string, tail: string) =>
   `/sessions/${encodeURIComponent(sessionId)}/${tail}`;
-
-interface SignalOption {
-  signal?: AbortSignal;
-}
 
 export interface DrillShortageAcceptance {
   acceptedCount: number;
@@ -204,23 +201,16 @@ export function startDrillGateAttempt(
   return startAssessment('/curriculum/gate/start', params, options);
 }
 
-export async function getDrillActiveSession({
-  programSlug,
-  signal,
-}: { programSlug?: string | null } & SignalOption = {}): Promise<DrillActiveSessionSnapshot> {
-  const response = await requestDrillQuery(
-    buildProgramScopedPath('/sessions/active', programSlug),
-    {
-      signal,
-    },
-  );
-  return readDrillData(response, drillActiveSessionSnapshotSchema, {
+export function getDrillActiveSession(
+  options: { programSlug?: string | null } & DrillSignalOption = {},
+): Promise<DrillActiveSessionSnapshot> {
+  return readProgramScopedDrillData('/sessions/active', options, drillActiveSessionSnapshotSchema, {
     parse: 'Gagal mengurai respons sesi drill aktif',
     schema: 'Respons sesi drill aktif tidak sesuai skema',
   });
 }
 
-export interface ListDrillSessionsParams extends SignalOption {
+export interface ListDrillSessionsParams extends DrillSignalOption {
   limit?: number;
   offset?: number;
   status?: string;
@@ -271,7 +261,7 @@ export async function getDrillSessionHistoryItem(
 export async function getDrillQuestion(
   sessionId: string,
   position?: number | null,
-  { signal }: SignalOption = {},
+  { signal }: DrillSignalOption = {},
 ): Promise<DrillQuestionPayload> {
   const params = new URLSearchParams();
   const asked = flooredAtLeast(position, 1);
@@ -287,7 +277,7 @@ export async function getDrillQuestion(
 
 export async function getDrillSessionQueue(
   sessionId: string,
-  { signal }: SignalOption = {},
+  { signal }: DrillSignalOption = {},
 ): Promise<DrillSessionQueue> {
   const response = await requestDrillQuery(sessionPath(sessionId, 'queue'), { signal });
   return readDrillData(response, drillSessionQueueSchema, {
@@ -447,7 +437,7 @@ export async function finishDrillSession(sessionId: string): Promise<DrillSessio
 
 export async function getDrillSessionSummary(
   sessionId: string,
-  { signal }: SignalOption = {},
+  { signal }: DrillSignalOption = {},
 ): Promise<DrillSessionSummary> {
   const response = await requestDrillQuery(sessionPath(sessionId, 'summary'), { signal });
   return readDrillBody(response, drillSessionSummarySchema, {
@@ -461,7 +451,7 @@ export async function getDrillSessionSolutions(
   {
     includeAfterAnswerContext,
     signal,
-  }: { includeAfterAnswerContext?: boolean } & SignalOption = {},
+  }: { includeAfterAnswerContext?: boolean } & DrillSignalOption = {},
 ): Promise<DrillSessionSolutions> {
   const params = new URLSearchParams();
   if (typeof includeAfterAnswerContext === 'boolean') {
@@ -480,7 +470,7 @@ export async function getDrillReview(
   sessionId: string,
   position: number,
   questionId: number,
-  { signal }: SignalOption = {},
+  { signal }: DrillSignalOption = {},
 ) {
   const params = new URLSearchParams({
     position: String(position),
@@ -498,7 +488,7 @@ export async function getDrillReview(
 export async function getDrillHints(
   sessionId: string,
   { position, step }: { position: number; step?: number | null },
-  { signal }: SignalOption = {},
+  { signal }: DrillSignalOption = {},
 ) {
   const params = new URLSearchParams({ position: String(flooredAtLeast(position, 1) ?? 1) });
   const asked = flooredAtLeast(step, 1);
@@ -515,7 +505,7 @@ export async function getDrillHints(
 export async function getDrillAfterAnswerContext(
   sessionId: string,
   questionId: number,
-  { signal }: SignalOption = {},
+  { signal }: DrillSignalOption = {},
 ) {
   const params = new URLSearchParams({ questionId: String(flooredAtLeast(questionId, 1) ?? 1) });
   const response = await requestDrillQuery(

@@ -24,25 +24,10 @@ function meaningful(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
-export function getRawDrillErrorMessage(error: unknown): string | null {
-  const failure = asFailure(error);
-  if (!failure) return null;
-  return meaningful(failure.message) ?? meaningful(asFailure(failure.originalError)?.message);
-}
-
 /**
- * Codes of failures that reach us only as a message (older backends, platform errors): the one
- * place message texts are matched.
+ * The server's code of a failure: the REST error's own, else the one it wraps; never read from
+ * its message text.
  */
-const MESSAGE_FRAGMENT_CODES: { code: string; fragments: string[] }[] = [
-  { code: 'SESSION_TIMED_OUT', fragments: ['session timed out', 'waktu liga habis'] },
-  { code: 'UNANSWERED_REMAINING', fragments: ['unanswered questions remain', 'belum dijawab'] },
-  { code: 'ACTIVE_SESSION_EXISTS', fragments: ['active session exists', 'sesi aktif'] },
-  { code: 'SESSION_NOT_ACTIVE', fragments: ['session is not active', 'session not active'] },
-  { code: 'SESSION_NOT_FOUND', fragments: ['session not found'] },
-  { code: 'CURATED_QUEUE_MISMATCH', fragments: ['curated queue mismatch'] },
-];
-
 export function extractDrillErrorCode(error: unknown): string | null {
   const failure = asFailure(error);
   if (!failure) return null;
@@ -50,13 +35,7 @@ export function extractDrillErrorCode(error: unknown): string | null {
   const direct = [failure.code, failure.errorCode, failure.error, original?.code, original?.error]
     .map(meaningful)
     .find((value) => value !== null);
-  if (direct) return direct;
-  const message = getRawDrillErrorMessage(error)?.toLowerCase();
-  if (!message) return null;
-  for (const entry of MESSAGE_FRAGMENT_CODES) {
-    if (entry.fragments.some((fragment) => message.includes(fragment))) return entry.code;
-  }
-  return null;
+  return direct ?? null;
 }
 
 export function getDrillErrorStatus(error: unknown): number | null {

@@ -251,6 +251,22 @@ export function readDrillData<T>(
   });
 }
 
+/** A read that can be called off. */
+export interface DrillSignalOption {
+  signal?: AbortSignal;
+}
+
+/** A program-scoped read whose body's `data` member is checked against `schema`. */
+export async function readProgramScopedDrillData<T>(
+  path: string,
+  { programSlug, signal }: { programSlug?: string | null } & DrillSignalOption,
+  schema: z.ZodType<T>,
+  texts: DrillResponseTexts,
+): Promise<T> {
+  const response = await requestDrillQuery(buildProgramScopedPath(path, programSlug), { signal });
+  return readDrillData(response, schema, texts);
+}
+
 /** "value" = max(min, floor(value)) for a finite number, else nothing. */
 export function flooredAtLeast(value: unknown, min: number): number | null {
   return typeof value === 'number' && Number.isFinite(value)

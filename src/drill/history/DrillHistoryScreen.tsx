@@ -10,7 +10,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useActiveProgram } from '@/catalog/active-program';
 import { normalizeExamProgramSlug } from '@/catalog/registry';
-import { appRouter, drillRoutesFor, type AppHref } from '@/core/navigation';
+import { appRouter, drillRoutesFor, firstRouteParam, type AppHref } from '@/core/navigation';
 import { APP_ROUTES } from '@/core/navigation/routes';
 import { logAppEvent } from '@/core/telemetry';
 import { NativeDrillStatsSummary } from '@/drill/analytics';
@@ -47,8 +47,6 @@ import {
   type DrillHistorySection,
   type DrillHistoryStatusFilter,
 } from './historyModel';
-
-const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
 type Routes = ReturnType<typeof drillRoutesFor>;
 
@@ -138,11 +136,11 @@ export function DrillHistoryScreen() {
   const queryClient = useQueryClient();
   const active = useActiveProgram();
   const programSlug =
-    normalizeExamProgramSlug(first(params.programSlug)) ??
+    normalizeExamProgramSlug(firstRouteParam(params.programSlug)) ??
     normalizeExamProgramSlug(active.activeProgramSlug) ??
     null;
   const drillRoutes = useMemo(
-    () => drillRoutesFor(first(params.entrySurface)),
+    () => drillRoutesFor(firstRouteParam(params.entrySurface)),
     [params.entrySurface],
   );
   const [filter, setFilter] = useState<DrillHistoryStatusFilter>('all');

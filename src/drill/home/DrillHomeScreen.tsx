@@ -16,6 +16,7 @@ import {
   useDrillSurface,
   type AppHref,
 } from '@/core/navigation';
+import { firstRouteParam } from '@/core/navigation/routeParams';
 import { logAppEvent } from '@/core/telemetry';
 import {
   buildDrillStartSurfaceAnalyticsParams,
@@ -87,7 +88,8 @@ import { useDrillHomeStartImpressions } from './useDrillHomeStartImpressions';
 import { useDrillHomeTahap } from './useDrillHomeTahap';
 
 type Param = string | string[] | undefined;
-const first = (value: Param) => (Array.isArray(value) ? value[0] : value) ?? null;
+/** A route parameter's first value, or null when the route has none. */
+const routeParamOrNull = (value: Param) => firstRouteParam(value) ?? null;
 
 // The home's sections enter in one cascade after the first load.
 const HOME_ENTRANCE_MODE: DrillHomeEntrancePhase = 'cascade';
@@ -180,13 +182,13 @@ export function DrillHomeScreen() {
   const handledIntentKey = useRef<string | null>(null);
   const autoStarted = useRef(new Set<string>());
   const prefillInput = {
-    source: first(params.source),
-    prefillMapelId: first(params.prefillMapelId),
-    subjectHint: first(params.subjectHint),
-    focusLabel: first(params.focusLabel),
-    prefillMode: first(params.prefillMode),
-    prefillCount: first(params.prefillCount),
-    prefillConceptSlugs: first(params.prefillConceptSlugs),
+    source: routeParamOrNull(params.source),
+    prefillMapelId: routeParamOrNull(params.prefillMapelId),
+    subjectHint: routeParamOrNull(params.subjectHint),
+    focusLabel: routeParamOrNull(params.focusLabel),
+    prefillMode: routeParamOrNull(params.prefillMode),
+    prefillCount: routeParamOrNull(params.prefillCount),
+    prefillConceptSlugs: routeParamOrNull(params.prefillConceptSlugs),
     programSlug,
   };
   const prefillSignature = JSON.stringify(prefillInput);

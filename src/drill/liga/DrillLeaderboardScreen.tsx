@@ -25,6 +25,7 @@ import { normalizeExamProgramSlug } from '@/catalog/registry';
 import { drillSubtestDisplayName } from '@/catalog/subjects';
 import { useFeatureFlagValue } from '@/core/flags';
 import { appRouter, drillRoutesFor, plannedLink, safeGoBack } from '@/core/navigation';
+import { firstRouteParam } from '@/core/navigation/routeParams';
 import { getServerNow } from '@/core/time';
 import {
   drillKeys,
@@ -76,11 +77,11 @@ import {
 import { formatDrillRankPoints, formatLigaRankTitle, type LigaRankIdentity } from './rankIdentity';
 import { formatSeasonCountdownLabelHourly, formatSeasonLabel } from './seasonRecap';
 
-const LEADERBOARD_PAGE_SIZE = 100;
+/** Rows of the liga standings asked for at a time; the list loads the next batch on scroll. */
+const LIGA_STANDINGS_ROWS_PER_FETCH = 100;
 const SEARCH_DEBOUNCE_MS = 300;
 
 type Params = Record<string, string | string[]>;
-const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
 function useLigaMotion(): boolean {
   const flag = useFeatureFlagValue('drill-motion-graphics-enabled');
@@ -99,7 +100,7 @@ function useDrillLeaderboardPages(
       ...drillKeys.leaderboard({
         programSlug,
         mapelId,
-        limit: LEADERBOARD_PAGE_SIZE,
+        limit: LIGA_STANDINGS_ROWS_PER_FETCH,
         search,
         includeStanding: true,
       }),
@@ -108,7 +109,7 @@ function useDrillLeaderboardPages(
     queryFn: ({ pageParam, signal }) =>
       getDrillLeaderboard({
         mapelId: mapelId as number,
-        limit: LEADERBOARD_PAGE_SIZE,
+        limit: LIGA_STANDINGS_ROWS_PER_FETCH,
         offset: pageParam,
         search,
         includeStanding: true,
@@ -117,7 +118,9 @@ function useDrillLeaderboardPages(
       }),
     initialPageParam: 0,
     getNextPageParam: (last: DrillLeaderboardPage, _pages, offset) =>
-      last.rows.length >= LEADERBOARD_PAGE_SIZE ? offset + LEADERBOARD_PAGE_SIZE : undefined,
+      last.rows.length >= LIGA_STANDINGS_ROWS_PER_FETCH
+        ? offset + LIGA_STANDINGS_ROWS_PER_FETCH
+        : undefined,
     enabled: mapelId !== null,
     staleTime: DRILL_STALE_TIME.activity,
     retry: false,
@@ -195,11 +198,12 @@ export function DrillLeaderboardScreen() {
   const theme = useAppTheme();
   const motion = useLigaMotion();
   const { selectedProgramSlug } = useActiveProgram();
-  const programSlug = normalizeExamProgramSlug(first(params.programSlug)) ?? selectedProgramSlug;
-  const entrySurface = first(params.entrySurface) === 'root' ? 'root' : 'tab';
+  const programSlug =
+    normalizeExamProgramSlug(firstRouteParam(params.programSlug)) ?? selectedProgramSlug;
+  const entrySurface = firstRouteParam(params.entrySurface) === 'root' ? 'root' : 'tab';
   const rekor = useMemo(() => readLeaderboardRekorContext(params), [params]);
   const subtests = useMemo(() => getFallbackDrillSubtests(programSlug), [programSlug]);
-  const routeMapel = Number(first(params.mapelId));
+  const routeMapel = Number(firstRouteParam(params.mapelId));
   const [mapelId, setMapelId] = useState<number | null>(
     Number.isInteger(routeMapel) && routeMapel > 0 ? routeMapel : (subtests[0]?.mapelId ?? null),
   );

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { APP_ROUTES, appRouter, safeGoBack } from '@/core/navigation';
+import { APP_ROUTES, appRouter, firstRouteParam, safeGoBack } from '@/core/navigation';
 import { useAuth } from '@/identity';
 import {
   functionalColors,
@@ -164,15 +164,16 @@ function AchievementRow({
   );
 }
 
-const first = (value: string | string[] | undefined) =>
-  (Array.isArray(value) ? value[0] : value)?.trim() || null;
+/** A route parameter's first value, trimmed; blank reads as none. */
+const trimmedRouteParam = (value: string | string[] | undefined) =>
+  firstRouteParam(value)?.trim() || null;
 
 /** Another learner's liga profile, or the learner's own preview of it. */
 export function PublicLearnerProfileScreen() {
   const params = useLocalSearchParams<Record<string, string | string[]>>();
-  const publicId = first(params.publicId);
-  const programSlug = first(params.programSlug);
-  const mapel = Number(first(params.mapelId));
+  const publicId = trimmedRouteParam(params.publicId);
+  const programSlug = trimmedRouteParam(params.programSlug);
+  const mapel = Number(trimmedRouteParam(params.mapelId));
   const mapelId = Number.isFinite(mapel) && mapel > 0 ? mapel : null;
   const viewerUserId = useAuth().user?.uid ?? null;
   const theme = useAppTheme();

@@ -94,15 +94,18 @@ function remainingMs(endsAtIso: string | null | undefined, status: string, nowMs
   return end - nowMs;
 }
 
+/** When the season ends, its status and the moment the label is for. */
+interface SeasonCountdownInput {
+  endsAtIso: string | null | undefined;
+  status: string;
+  nowMs: number;
+}
+
 export function formatSeasonCountdownLabel({
   endsAtIso,
   status,
   nowMs,
-}: {
-  endsAtIso: string | null | undefined;
-  status: string;
-  nowMs: number;
-}): string | null {
+}: SeasonCountdownInput): string | null {
   const left = remainingMs(endsAtIso, status, nowMs);
   if (left === null || left < 0) return null;
   const days = Math.max(0, Math.ceil(left / DAY_MS));
@@ -114,11 +117,7 @@ export function formatSeasonCountdownLabelHourly({
   endsAtIso,
   status,
   nowMs,
-}: {
-  endsAtIso: string | null | undefined;
-  status: string;
-  nowMs: number;
-}): string | null {
+}: SeasonCountdownInput): string | null {
   const left = remainingMs(endsAtIso, status, nowMs);
   if (left === null || left <= 0) return null;
   const days = Math.ceil(left / DAY_MS);

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useQueryAwaiting } from '@/core/query';
-import { appRouter } from '@/core/navigation';
+import { appRouter, firstRouteParam } from '@/core/navigation';
 import { APP_ROUTES } from '@/core/navigation/routes';
 import { QuestionContent } from '@/content';
 import {
@@ -19,7 +19,7 @@ import {
   readDrillHintRevealSteps,
   type DrillHintRevealStep,
 } from './drillHintRevealStore';
-import { firstRouteParam, parsePositiveIntRouteParam } from './sessionScreenRules';
+import { parsePositiveIntRouteParam } from './sessionScreenRules';
 import { useDrillHintStepCapture } from './useDrillHintStepCapture';
 
 interface HintStepView extends DrillHintRevealStep {

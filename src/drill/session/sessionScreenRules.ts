@@ -1,3 +1,5 @@
+import { firstRouteParam } from '@/core/navigation';
+
 /*
  * Decisions of the drill session screen that need no rendering: route parameters, the network
  * wait, skip targets, reactions to question errors, question reports and abandon copy.
@@ -6,11 +8,6 @@
 const OBSERVED_MODES = new Set(['random', 'weak_concepts', 'mixed', 'review_wrong', 'review_due']);
 
 export type RouteParam = string | readonly string[] | null | undefined;
-
-export function firstRouteParam(value: RouteParam): string | undefined {
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' ? first : undefined;
-}
 
 /** A whole position of at least 1 from a route parameter; anything else gives none. */
 export function parsePositiveIntRouteParam(value: RouteParam): number | null {

@@ -6,7 +6,8 @@ import { seedDrillSession, signInDrillLearner, stopDrillRequests } from '@/drill
 import { drillRouteUrl, renderDrillRoute } from '@/drill/testing';
 import { setAuthUserForTesting } from '@/identity/testing';
 
-import { DrillPembahasanScreen, submitDrillPembahasanReport } from './DrillPembahasanScreen';
+import { DrillPembahasanScreen } from './DrillPembahasanScreen';
+import { submitDrillPembahasanReport } from './pembahasanReport';
 
 const mockReport = jest.fn(async () => ({ reportId: 'r-1', duplicate: false }));
 jest.mock('@/drill/engine', () => ({

@@ -13,16 +13,14 @@ import Animated, {
 import { useQueryAwaiting } from '@/core/query';
 import { ExamMarkdown, QuestionContent } from '@/content';
 import { formatPlainMarkdownFallback } from '@/content/text';
-import { appRouter } from '@/core/navigation';
+import { appRouter, firstRouteParam } from '@/core/navigation';
 import { APP_ROUTES } from '@/core/navigation/routes';
-import { logAppEvent } from '@/core/telemetry';
 import {
   buildDrillQuestionColors,
   drillQuestionQueryOptions,
   drillReviewQueryOptions,
   getDrillErrorStatus,
   isDrillSessionNotFound,
-  submitDrillQuestionReport,
   type DrillQuestionColors,
   type DrillQuestionReview,
   DRILL_STALE_TIME,
@@ -54,49 +52,12 @@ import {
   type DrillPembahasanModel,
   type MistakeOptionKey,
 } from './pembahasanModel';
+import { submitDrillPembahasanReport, type ReportTarget } from './pembahasanReport';
 
-const DRILL_PEMBAHASAN_REPORT_CONTEXT_INVALID =
-  'Konteks laporan soal tidak valid. Muat ulang sesi Drill ini.';
-
-const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 const positiveInt = (value: string | undefined) => {
   const number = value === undefined ? Number.NaN : Number(value);
   return Number.isInteger(number) && number > 0 ? number : null;
 };
-
-type ReportTarget =
-  { kind: 'question' } | { kind: 'option_explanation'; optionKey: MistakeOptionKey };
-
-/** Sends a report from the solution view; the option key only for an option's explanation. */
-export async function submitDrillPembahasanReport(
-  context: { sessionId: string | null; questionId: number | null; position: number | null },
-  target: ReportTarget,
-  { reason, description }: { reason: string; description: string | null },
-) {
-  const { sessionId, questionId, position } = context;
-  if (!sessionId || !questionId || !position)
-    throw new Error(DRILL_PEMBAHASAN_REPORT_CONTEXT_INVALID);
-  const receipt = await submitDrillQuestionReport(sessionId, {
-    questionId,
-    position,
-    surface: 'drill_pembahasan',
-    reason,
-    description: description ?? undefined,
-    explanationOptionKey: target.kind === 'option_explanation' ? target.optionKey : null,
-  });
-  void logAppEvent('question_report_submitted', {
-    source_type: 'drill',
-    surface: 'drill_pembahasan',
-    reason,
-    question_id: questionId,
-    duplicate: receipt.duplicate,
-    session_id: sessionId,
-    position,
-    description_provided: description !== null,
-    description_length: description?.length ?? 0,
-  });
-  return receipt;
-}
 
 function DrillPembahasanSection({
   title,
@@ -487,12 +448,12 @@ export function DrillPembahasanScreen() {
   const params = useLocalSearchParams<Record<string, string | string[]>>();
   const theme = useAppTheme();
   const colors = buildDrillQuestionColors(theme.isDark);
-  const sessionId = first(params.sessionId)?.trim() || null;
-  const position = positiveInt(first(params.position));
-  const questionId = positiveInt(first(params.questionId));
-  const routeType = first(params.questionType);
-  const routeSelected = first(params.selectedOption) ?? null;
-  const routeCorrect = first(params.isCorrect);
+  const sessionId = firstRouteParam(params.sessionId)?.trim() || null;
+  const position = positiveInt(firstRouteParam(params.position));
+  const questionId = positiveInt(firstRouteParam(params.questionId));
+  const routeType = firstRouteParam(params.questionType);
+  const routeSelected = firstRouteParam(params.selectedOption) ?? null;
+  const routeCorrect = firstRouteParam(params.isCorrect);
   const routeAttempt = routeCorrect === '1' || routeCorrect === '0' || routeSelected !== null;
 
   const questionQuery = useQuery({

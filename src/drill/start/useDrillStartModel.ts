@@ -5,6 +5,7 @@ import { startTransition, useCallback, useEffect, useMemo, useRef, useState } fr
 import { useActiveProgram } from '@/catalog/active-program';
 import { getExamProgramMetadata, normalizeExamProgramSlug } from '@/catalog/registry';
 import { appRouter, drillRoutesFor, useDrillSurface, type AppHref } from '@/core/navigation';
+import { firstRouteParam } from '@/core/navigation/routeParams';
 import { getDrillSetupFocusPresentation } from '@/drill/analytics';
 import { formatDrillConceptName } from '@/drill/kit';
 import {
@@ -73,8 +74,6 @@ import { useDrillStartSubmission } from './useDrillStartSubmission';
 
 const MODES = ['random', 'weak_concepts', 'mixed', 'review_wrong', 'review_due'] as const;
 export const COUNT_CHOICES = [5, 10, 15, 20] as const;
-type Param = string | string[] | undefined;
-const first = (value: Param) => (Array.isArray(value) ? value[0] : value);
 
 /** The initial count of a route prefill: below 5 as given, else the nearest supported count. */
 export function readPrefillCount(value: number | undefined): number | null {
@@ -95,14 +94,14 @@ export function useDrillStartModel() {
   const uid = useAuth().user?.uid ?? null;
   const { activeProgramSlug } = useActiveProgram();
   const programSlug =
-    normalizeExamProgramSlug(first(params.programSlug)) ??
+    normalizeExamProgramSlug(firstRouteParam(params.programSlug)) ??
     normalizeExamProgramSlug(activeProgramSlug) ??
     'UTBK';
   const surface = useDrillSurface();
-  const routes = drillRoutesFor(first(params.entrySurface) === 'root' ? 'root' : surface);
+  const routes = drillRoutesFor(firstRouteParam(params.entrySurface) === 'root' ? 'root' : surface);
   const startParams = useMemo(() => readDrillStartParams(params), [params]);
   const repairBinding = useMemo(() => readRepairDrillRouteBinding(params), [params]);
-  const isDiagnostic = first(params.source) === 'diagnostic';
+  const isDiagnostic = firstRouteParam(params.source) === 'diagnostic';
   const lessonStart = useMemo(() => readLessonPracticeStart(params), [params]);
 
   // Setup.
@@ -120,7 +119,7 @@ export function useDrillStartModel() {
       .map((s) => ({ mapelId: s.mapelId, name: s.name, group: s.group ?? '' }));
   }, [programSlug, subtestsQuery.data]);
   const [purpose, setPurpose] = useState<'practice' | 'competitive'>(
-    first(params.purpose) === 'competitive' ? 'competitive' : 'practice',
+    firstRouteParam(params.purpose) === 'competitive' ? 'competitive' : 'practice',
   );
   const [chosenMapelId, setMapelId] = useState<number | null>(
     startParams.parsedRouteMapelId ?? null,
@@ -161,17 +160,17 @@ export function useDrillStartModel() {
         setPreset(prefillCount === DRILL_QUICK_PRESET_QUESTION_COUNT ? 'quick' : 'recommended');
         applied = true;
       }
-      const flow = first(params.prefillAnswerFlow);
+      const flow = firstRouteParam(params.prefillAnswerFlow);
       if (flow === 'instant' || flow === 'tryout') {
         setAnswerFlowMode(flow);
         applied = true;
       }
-      const time = first(params.prefillTimeMode);
+      const time = firstRouteParam(params.prefillTimeMode);
       if (time === 'santai' || time === 'time_attack') {
         setTimeMode(time);
         applied = true;
       }
-      const limit = Number(first(params.prefillTimeLimit));
+      const limit = Number(firstRouteParam(params.prefillTimeLimit));
       if ((ALLOWED_TIME_ATTACK_DURATIONS as readonly number[]).includes(limit)) {
         setTimeLimit(limit);
         applied = true;

@@ -27,6 +27,7 @@ describe('codes and messages', () => {
       'Jawab semua soal sebelum menyelesaikan sesi.',
     ],
     [{ message: 'sesuatu yang lain' }, null, GENERAL],
+    [{ message: 'Session timed out' }, null, GENERAL],
     [{ type: 'NETWORK', message: 'Network request failed', statusCode: null }, null, GENERAL],
     [{ type: 'SERVER', code: 'SESSION_NOT_FOUND', statusCode: 404 }, 'SESSION_NOT_FOUND', GENERAL],
   ])('%p has code %p', (failure, code, message) => {
