@@ -1,34 +1,23 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { useCallback, type RefObject } from 'react';
+import { useCallback } from 'react';
 
 import type { AnyHref } from '@/core/navigation';
 import { systemAlert } from '@/platform/system-alert';
-import { setTryoutParticipantCaches, type TryoutParticipant } from '@/tryout/data';
+import { setTryoutParticipantCaches } from '@/tryout/data';
 
-import type { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
-import type { ExamScreenState } from '../examScreenRules';
 import { buildTryoutParticipantAfterManualLeave } from '../runtime/postSubmit';
 import type { ExamSheetName } from '../sheets/examSheets';
 import { isSubmitPhase, type ExamPhase, type ExamPhaseEvent } from './examPhase';
 import { flushAnswerBufferBeforeManualLeave, MANUAL_LEAVE_FLUSH_LIMIT_MS } from './flushBeforeEnd';
+import { type ExamScope, type ExamRefs } from './examRefs';
 
 type AfterLeaveInput = Parameters<typeof buildTryoutParticipantAfterManualLeave>[0];
 
 export interface ExamLeaveInput {
-  id: string;
-  mapel: string;
-  uid: string | null;
+  scope: ExamScope;
+  refs: ExamRefs;
   detail: { subtests?: AfterLeaveInput['subtests']; tryout?: AfterLeaveInput['tryout'] } | null;
   queryClient: QueryClient;
-  waitRef: RefObject<{ stop: () => void } | null>;
-  phaseRef: RefObject<ExamPhase>;
-  claimedRef: RefObject<boolean>;
-  terminalRef: RefObject<boolean>;
-  leaveOpenRef: RefObject<boolean>;
-  reopenFinishRef: RefObject<boolean>;
-  stateRef: RefObject<ExamScreenState>;
-  participantRef: RefObject<TryoutParticipant | null>;
-  bufferRef: RefObject<ExamAnswerBuffer | null>;
   sendPhase: (type: ExamPhaseEvent['type']) => void;
   stopWait: () => void;
   bookTime: () => void;
@@ -48,20 +37,10 @@ export interface ExamLeaveInput {
  * answers are flushed first, and a submit that begins meanwhile wins.
  */
 export function useExamLeave({
-  id,
-  mapel,
-  uid,
+  scope,
+  refs,
   detail,
   queryClient,
-  waitRef,
-  phaseRef,
-  claimedRef,
-  terminalRef,
-  leaveOpenRef,
-  reopenFinishRef,
-  stateRef,
-  participantRef,
-  bufferRef,
   sendPhase,
   stopWait,
   bookTime,
@@ -75,6 +54,18 @@ export function useExamLeave({
   setLeaveDialogVisible,
   setTerminal,
 }: ExamLeaveInput) {
+  const { id, mapel, uid } = scope;
+  const {
+    waitRef,
+    phaseRef,
+    claimedRef,
+    terminalRef,
+    leaveOpenRef,
+    reopenFinishRef,
+    stateRef,
+    participantRef,
+    bufferRef,
+  } = refs;
   const leaveTimeoutWaiting = useCallback(async () => {
     if (!waitRef.current || isSubmitPhase(phaseRef.current) || phaseRef.current === 'left') return;
     sendPhase('leaveStarted');

@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { useEffect, type Dispatch, type RefObject } from 'react';
+import { useEffect, type Dispatch } from 'react';
 
 import type { AnyHref } from '@/core/navigation';
 import { systemAlert } from '@/platform/system-alert';
@@ -10,22 +10,17 @@ import {
   type TryoutParticipant,
 } from '@/tryout/data';
 
-import type { ExamScreenAction, ExamScreenState } from '../examScreenRules';
+import type { ExamScreenAction } from '../examScreenRules';
 import { participantCacheRecord, planParticipantUpdate } from '../runtime/participantUpdate';
-import { isSubmitPhase, type ExamPhase } from './examPhase';
+import { isSubmitPhase } from './examPhase';
+import { type ExamScope, type ExamRefs } from './examRefs';
 
 const PARTICIPANT_POLL_MS = 5_000;
 
 export interface ExamParticipantRecordInput {
-  uid: string | null;
-  id: string;
-  mapel: string;
+  scope: ExamScope;
+  refs: ExamRefs;
   queryClient: QueryClient;
-  participantRef: RefObject<TryoutParticipant | null>;
-  stateRef: RefObject<ExamScreenState>;
-  phaseRef: RefObject<ExamPhase>;
-  claimedRef: RefObject<boolean>;
-  terminalRef: RefObject<boolean>;
   /** Ends this screen's run of a subtest the server already closed. */
   finishClosedSubtest: () => void;
   dispatch: Dispatch<ExamScreenAction>;
@@ -41,15 +36,9 @@ export interface ExamParticipantRecordInput {
  * learner back.
  */
 export function useExamParticipantRecord({
-  uid,
-  id,
-  mapel,
+  scope,
+  refs,
   queryClient,
-  participantRef,
-  stateRef,
-  phaseRef,
-  claimedRef,
-  terminalRef,
   finishClosedSubtest,
   dispatch,
   setStatusMessage,
@@ -57,6 +46,8 @@ export function useExamParticipantRecord({
   mirrorHasUnsyncedWork,
   scheduleExamRouteReplace,
 }: ExamParticipantRecordInput): void {
+  const { uid, id, mapel } = scope;
+  const { participantRef, stateRef, phaseRef, claimedRef, terminalRef } = refs;
   useEffect(() => {
     if (!uid || !id || !mapel) return;
     let polling: ReturnType<typeof setInterval> | null = null;

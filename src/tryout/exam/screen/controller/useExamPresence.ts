@@ -1,30 +1,22 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect } from 'react';
 
 import { getServerNow } from '@/core/time';
 import { appLifecycle } from '@/platform/app-state';
 
-import type { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 import {
   attachExamSessionPresence,
   recordExamPresenceEvent,
   updateExamSessionMetadata,
   updateExamSessionPresence,
 } from '../../realtime/examPresence';
-import type { ExamScreenState } from '../examScreenRules';
-import type { ExamPhase } from './examPhase';
+import { type ExamScope, type ExamRefs } from './examRefs';
 
 export interface ExamPresenceInput {
-  uid: string | null;
-  id: string;
-  mapel: string;
-  moduleId: string | number;
+  scope: ExamScope;
+  refs: ExamRefs;
   shuffleSeed: string | null;
-  deviceId: string;
   sessionId: string | null;
   examStatus: number;
-  phaseRef: RefObject<ExamPhase>;
-  bufferRef: RefObject<ExamAnswerBuffer | null>;
-  stateRef: RefObject<ExamScreenState>;
   flushPendingShortAnswer: () => void;
 }
 
@@ -33,19 +25,15 @@ export interface ExamPresenceInput {
  * so, coming back resends; while the subtest runs this device holds the session's presence.
  */
 export function useExamPresence({
-  uid,
-  id,
-  mapel,
-  moduleId,
+  scope,
+  refs,
   shuffleSeed,
-  deviceId,
   sessionId,
   examStatus,
-  phaseRef,
-  bufferRef,
-  stateRef,
   flushPendingShortAnswer,
 }: ExamPresenceInput): void {
+  const { uid, id, mapel, moduleId, deviceId } = scope;
+  const { phaseRef, bufferRef, stateRef } = refs;
   useEffect(() => {
     return appLifecycle.subscribe((next) => {
       if (phaseRef.current === 'submitted') return;
