@@ -124,14 +124,13 @@ export function useTryoutExamController(id: string, mapel: string) {
 
   // ---------- navigation ----------
 
-  const { mirrorHasUnsyncedWork, dismissAllSheets, scheduleExamRouteReplace, detailRoute } =
-    useExamNavigation({
-      scope,
-      refs,
-      sheets,
-      setActiveSheet,
-      sendPhase,
-    });
+  const navigation = useExamNavigation({
+    scope,
+    refs,
+    sheets,
+    setActiveSheet,
+    sendPhase,
+  });
 
   // ---------- buffer lifecycle ----------
 
@@ -147,6 +146,7 @@ export function useTryoutExamController(id: string, mapel: string) {
   const { handBack, pacingBadge } = useExamSessionLoad({
     scope,
     refs,
+    navigation,
     state,
     dispatch,
     detail,
@@ -157,9 +157,6 @@ export function useTryoutExamController(id: string, mapel: string) {
     correlationId,
     sendPhase,
     showRestoredNotice,
-    detailRoute,
-    mirrorHasUnsyncedWork,
-    scheduleExamRouteReplace,
   });
 
   // ---------- services ----------
@@ -193,21 +190,7 @@ export function useTryoutExamController(id: string, mapel: string) {
 
   // ---------- input ----------
 
-  const {
-    timeLeftIsZero,
-    isInputLocked,
-    bookTime,
-    flushPendingShortAnswer,
-    handleAnswer,
-    handleNumberChange,
-    handleNext,
-    handlePrevious,
-    handleQuestionPanelOpen,
-    handleSettingsOpen,
-    handleExamSheetDidDismiss,
-    handleNavigatorFinish,
-    handleToggleFlag,
-  } = useExamInput({
+  const input = useExamInput({
     scope,
     refs,
     sheets,
@@ -236,6 +219,8 @@ export function useTryoutExamController(id: string, mapel: string) {
   } = useExamFinalisation({
     scope,
     refs,
+    navigation,
+    input,
     shuffleSeed,
     detail,
     totalQuestions,
@@ -250,13 +235,6 @@ export function useTryoutExamController(id: string, mapel: string) {
     setReceiptLine,
     setTryoutFinished,
     setSuccessVisible,
-    dismissAllSheets,
-    scheduleExamRouteReplace,
-    detailRoute,
-    flushPendingShortAnswer,
-    timeLeftIsZero,
-    isInputLocked,
-    bookTime,
   });
 
   // ---------- leave ----------
@@ -269,17 +247,13 @@ export function useTryoutExamController(id: string, mapel: string) {
   } = useExamLeave({
     scope,
     refs,
+    input,
+    navigation,
     detail,
     queryClient,
     sendPhase,
     stopWait,
-    bookTime,
-    flushPendingShortAnswer,
     leaveToDetailKeepingRoute,
-    scheduleExamRouteReplace,
-    detailRoute,
-    mirrorHasUnsyncedWork,
-    dismissAllSheets,
     setActiveSheet,
     setLeaveDialogVisible,
     setTerminal,
@@ -290,10 +264,10 @@ export function useTryoutExamController(id: string, mapel: string) {
   useExamPresence({
     scope,
     refs,
+    input,
     shuffleSeed,
     sessionId: state.sessionId,
     examStatus: state.examStatus,
-    flushPendingShortAnswer,
   });
 
   // ---------- participant record ----------
@@ -301,13 +275,11 @@ export function useTryoutExamController(id: string, mapel: string) {
   useExamParticipantRecord({
     scope,
     refs,
+    navigation,
     queryClient,
     finishClosedSubtest,
     dispatch,
     setStatusMessage,
-    detailRoute,
-    mirrorHasUnsyncedWork,
-    scheduleExamRouteReplace,
   });
 
   // ---------- reading settings ----------
@@ -369,17 +341,17 @@ export function useTryoutExamController(id: string, mapel: string) {
     settings,
     coordinator,
     actions: {
-      handleAnswer,
-      flushPendingShortAnswer,
-      handleNumberChange,
-      handleNext,
-      handlePrevious,
-      handleQuestionPanelOpen,
-      handleSettingsOpen,
-      handleExamSheetDidDismiss,
-      handleNavigatorFinish,
+      handleAnswer: input.handleAnswer,
+      flushPendingShortAnswer: input.flushPendingShortAnswer,
+      handleNumberChange: input.handleNumberChange,
+      handleNext: input.handleNext,
+      handlePrevious: input.handlePrevious,
+      handleQuestionPanelOpen: input.handleQuestionPanelOpen,
+      handleSettingsOpen: input.handleSettingsOpen,
+      handleExamSheetDidDismiss: input.handleExamSheetDidDismiss,
+      handleNavigatorFinish: input.handleNavigatorFinish,
       handleFinishExam,
-      handleToggleFlag,
+      handleToggleFlag: input.handleToggleFlag,
       handleTimeUp,
       handleLeaveExam,
       handleCancelManualLeave,

@@ -72,9 +72,11 @@ describe('loading a bootstrap into the screen', () => {
       correlationId: 'muat-1',
       sendPhase: jest.fn(),
       showRestoredNotice: jest.fn(),
-      detailRoute: () => '/tryout/81' as never,
-      mirrorHasUnsyncedWork: () => false,
-      scheduleExamRouteReplace: jest.fn(),
+      navigation: {
+        detailRoute: () => '/tryout/81' as never,
+        mirrorHasUnsyncedWork: () => false,
+        scheduleExamRouteReplace: jest.fn(),
+      },
     };
     const hook = renderHook((props: ExamSessionLoadInput) => useExamSessionLoad(props), {
       initialProps: base,

@@ -11,7 +11,6 @@ import {
 
 import { resolveParticipantCpnsSkdPacingMode } from '@/catalog/options';
 import { isAbortError } from '@/core/api';
-import { type AnyHref } from '@/core/navigation';
 import { logExamRestoreSelected } from '@/core/telemetry';
 import { getServerNow, recordServerTimeLowerBound } from '@/core/time';
 import { normalizeAnswerArray } from '@/questions';
@@ -54,7 +53,7 @@ import {
 import { getPendingRealtimeSyncCount } from '../../realtime/examSession';
 import { type ExamPhaseEvent } from './examPhase';
 import { isBufferTerminal } from './bufferTerminal';
-import { type ExamReplaceOptions } from './useExamNavigation';
+import { type ExamNavigation } from './useExamNavigation';
 import { type ExamScope, type ExamRefs } from './examRefs';
 
 export interface ExamBootstrapInput {
@@ -137,6 +136,10 @@ type ExamDetail = ReturnType<typeof useExamBootstrapData>['detail'];
 export interface ExamSessionLoadInput {
   scope: ExamScope;
   refs: ExamRefs;
+  navigation: Pick<
+    ExamNavigation,
+    'detailRoute' | 'mirrorHasUnsyncedWork' | 'scheduleExamRouteReplace'
+  >;
   state: ExamScreenState;
   dispatch: Dispatch<ExamScreenAction>;
   detail: ExamDetail;
@@ -147,9 +150,6 @@ export interface ExamSessionLoadInput {
   correlationId: string;
   sendPhase: (type: ExamPhaseEvent['type']) => void;
   showRestoredNotice: (key: string, restoredCount: number, current: number) => void;
-  detailRoute: () => AnyHref;
-  mirrorHasUnsyncedWork: () => boolean;
-  scheduleExamRouteReplace: (target: AnyHref, options?: ExamReplaceOptions) => void;
 }
 
 /**
@@ -160,6 +160,7 @@ export interface ExamSessionLoadInput {
 export function useExamSessionLoad({
   scope,
   refs,
+  navigation,
   state,
   dispatch,
   detail,
@@ -170,10 +171,8 @@ export function useExamSessionLoad({
   correlationId,
   sendPhase,
   showRestoredNotice,
-  detailRoute,
-  mirrorHasUnsyncedWork,
-  scheduleExamRouteReplace,
 }: ExamSessionLoadInput) {
+  const { detailRoute, mirrorHasUnsyncedWork, scheduleExamRouteReplace } = navigation;
   const { id, mapel, uid, moduleId } = scope;
   const { stateRef, phaseRef, participantRef, clockStartRef } = refs;
   const dispatchedKeyRef = useRef<string | null>(null);

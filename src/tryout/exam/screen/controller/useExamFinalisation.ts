@@ -1,7 +1,6 @@
 import { type QueryClient } from '@tanstack/react-query';
 import { useCallback, useLayoutEffect, useRef, type Dispatch, type SetStateAction } from 'react';
 
-import { type AnyHref } from '@/core/navigation';
 import { recordHandledError } from '@/core/telemetry';
 import { getServerOffset, syncServerTime, TIME_DRIFT_THRESHOLD_MS } from '@/core/time';
 import { awardXp } from '@/gamification';
@@ -37,9 +36,10 @@ import { buildExamSubmission } from './submitPayload';
 import { flushAnswerBufferBeforeSubmit, SUBMIT_FLUSH_LIMIT_MS } from './flushBeforeEnd';
 import { isSubmitPhase, type ExamPhaseEvent } from './examPhase';
 import { type ExamSheetName } from '../sheets/examSheets';
-import { type ExamReplaceOptions } from './useExamNavigation';
+import { type ExamNavigation } from './useExamNavigation';
 import { type useExamBootstrapData } from './useExamBootstrap';
 import { type ExamScope, type ExamRefs } from './examRefs';
+import { type ExamInput } from './useExamInput';
 
 const SUBMIT_REQUEST_LIMIT_MS = 20_000;
 const WAITING_TEXT =
@@ -57,6 +57,11 @@ type ExamDetail = ReturnType<typeof useExamBootstrapData>['detail'];
 export interface ExamFinalisationInput {
   scope: ExamScope;
   refs: ExamRefs;
+  navigation: Pick<ExamNavigation, 'dismissAllSheets' | 'scheduleExamRouteReplace' | 'detailRoute'>;
+  input: Pick<
+    ExamInput,
+    'flushPendingShortAnswer' | 'timeLeftIsZero' | 'isInputLocked' | 'bookTime'
+  >;
   shuffleSeed: string | null;
   detail: ExamDetail;
   /** The subtest's question count, for whether the submit earns the completion XP. */
@@ -72,13 +77,6 @@ export interface ExamFinalisationInput {
   setReceiptLine: (line: string | null) => void;
   setTryoutFinished: (finished: boolean) => void;
   setSuccessVisible: (visible: boolean) => void;
-  dismissAllSheets: () => void;
-  scheduleExamRouteReplace: (target: AnyHref, options?: ExamReplaceOptions) => void;
-  detailRoute: () => AnyHref;
-  flushPendingShortAnswer: () => void;
-  timeLeftIsZero: () => boolean;
-  isInputLocked: () => boolean;
-  bookTime: (target?: number) => void;
 }
 
 /**
@@ -89,6 +87,8 @@ export interface ExamFinalisationInput {
 export function useExamFinalisation({
   scope,
   refs,
+  navigation,
+  input,
   shuffleSeed,
   detail,
   totalQuestions,
@@ -103,14 +103,9 @@ export function useExamFinalisation({
   setReceiptLine,
   setTryoutFinished,
   setSuccessVisible,
-  dismissAllSheets,
-  scheduleExamRouteReplace,
-  detailRoute,
-  flushPendingShortAnswer,
-  timeLeftIsZero,
-  isInputLocked,
-  bookTime,
 }: ExamFinalisationInput) {
+  const { dismissAllSheets, scheduleExamRouteReplace, detailRoute } = navigation;
+  const { flushPendingShortAnswer, timeLeftIsZero, isInputLocked, bookTime } = input;
   const { id, mapel, uid, moduleId, deviceId } = scope;
   const {
     stateRef,

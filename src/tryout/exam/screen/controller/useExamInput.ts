@@ -355,3 +355,5 @@ export function useExamInput({
     handleToggleFlag,
   };
 }
+
+export type ExamInput = ReturnType<typeof useExamInput>;

@@ -1,7 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import type { AnyHref } from '@/core/navigation';
 import { systemAlert } from '@/platform/system-alert';
 import { setTryoutParticipantCaches } from '@/tryout/data';
 
@@ -10,23 +9,24 @@ import type { ExamSheetName } from '../sheets/examSheets';
 import { isSubmitPhase, type ExamPhase, type ExamPhaseEvent } from './examPhase';
 import { flushAnswerBufferBeforeManualLeave, MANUAL_LEAVE_FLUSH_LIMIT_MS } from './flushBeforeEnd';
 import { type ExamScope, type ExamRefs } from './examRefs';
+import { type ExamNavigation } from './useExamNavigation';
+import { type ExamInput } from './useExamInput';
 
 type AfterLeaveInput = Parameters<typeof buildTryoutParticipantAfterManualLeave>[0];
 
 export interface ExamLeaveInput {
   scope: ExamScope;
   refs: ExamRefs;
+  navigation: Pick<
+    ExamNavigation,
+    'scheduleExamRouteReplace' | 'detailRoute' | 'mirrorHasUnsyncedWork' | 'dismissAllSheets'
+  >;
+  input: Pick<ExamInput, 'bookTime' | 'flushPendingShortAnswer'>;
   detail: { subtests?: AfterLeaveInput['subtests']; tryout?: AfterLeaveInput['tryout'] } | null;
   queryClient: QueryClient;
   sendPhase: (type: ExamPhaseEvent['type']) => void;
   stopWait: () => void;
-  bookTime: () => void;
-  flushPendingShortAnswer: () => void;
   leaveToDetailKeepingRoute: () => void;
-  scheduleExamRouteReplace: (target: AnyHref, options?: { clearRememberedRoute?: boolean }) => void;
-  detailRoute: () => AnyHref;
-  mirrorHasUnsyncedWork: () => boolean;
-  dismissAllSheets: () => void;
   setActiveSheet: (sheet: ExamSheetName | null) => void;
   setLeaveDialogVisible: (visible: boolean) => void;
   setTerminal: (value: boolean) => void;
@@ -39,21 +39,20 @@ export interface ExamLeaveInput {
 export function useExamLeave({
   scope,
   refs,
+  navigation,
+  input,
   detail,
   queryClient,
   sendPhase,
   stopWait,
-  bookTime,
-  flushPendingShortAnswer,
   leaveToDetailKeepingRoute,
-  scheduleExamRouteReplace,
-  detailRoute,
-  mirrorHasUnsyncedWork,
-  dismissAllSheets,
   setActiveSheet,
   setLeaveDialogVisible,
   setTerminal,
 }: ExamLeaveInput) {
+  const { scheduleExamRouteReplace, detailRoute, mirrorHasUnsyncedWork, dismissAllSheets } =
+    navigation;
+  const { bookTime, flushPendingShortAnswer } = input;
   const { id, mapel, uid } = scope;
   const {
     waitRef,

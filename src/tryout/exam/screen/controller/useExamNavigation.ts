@@ -131,3 +131,5 @@ export function useExamNavigation({
 
   return { mirrorHasUnsyncedWork, dismissAllSheets, scheduleExamRouteReplace, detailRoute };
 }
+
+export type ExamNavigation = ReturnType<typeof useExamNavigation>;

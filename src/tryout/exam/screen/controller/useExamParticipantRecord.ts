@@ -1,7 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, type Dispatch } from 'react';
 
-import type { AnyHref } from '@/core/navigation';
 import { systemAlert } from '@/platform/system-alert';
 import {
   getTryoutUserData,
@@ -14,20 +13,22 @@ import type { ExamScreenAction } from '../examScreenRules';
 import { participantCacheRecord, planParticipantUpdate } from '../runtime/participantUpdate';
 import { isSubmitPhase } from './examPhase';
 import { type ExamScope, type ExamRefs } from './examRefs';
+import { type ExamNavigation } from './useExamNavigation';
 
 const PARTICIPANT_POLL_MS = 5_000;
 
 export interface ExamParticipantRecordInput {
   scope: ExamScope;
   refs: ExamRefs;
+  navigation: Pick<
+    ExamNavigation,
+    'detailRoute' | 'mirrorHasUnsyncedWork' | 'scheduleExamRouteReplace'
+  >;
   queryClient: QueryClient;
   /** Ends this screen's run of a subtest the server already closed. */
   finishClosedSubtest: () => void;
   dispatch: Dispatch<ExamScreenAction>;
   setStatusMessage: (message: string | null) => void;
-  detailRoute: () => AnyHref;
-  mirrorHasUnsyncedWork: () => boolean;
-  scheduleExamRouteReplace: (target: AnyHref, options?: { clearRememberedRoute?: boolean }) => void;
 }
 
 /**
@@ -38,14 +39,13 @@ export interface ExamParticipantRecordInput {
 export function useExamParticipantRecord({
   scope,
   refs,
+  navigation,
   queryClient,
   finishClosedSubtest,
   dispatch,
   setStatusMessage,
-  detailRoute,
-  mirrorHasUnsyncedWork,
-  scheduleExamRouteReplace,
 }: ExamParticipantRecordInput): void {
+  const { detailRoute, mirrorHasUnsyncedWork, scheduleExamRouteReplace } = navigation;
   const { uid, id, mapel } = scope;
   const { participantRef, stateRef, phaseRef, claimedRef, terminalRef } = refs;
   useEffect(() => {

@@ -10,14 +10,15 @@ import {
   updateExamSessionPresence,
 } from '../../realtime/examPresence';
 import { type ExamScope, type ExamRefs } from './examRefs';
+import { type ExamInput } from './useExamInput';
 
 export interface ExamPresenceInput {
   scope: ExamScope;
   refs: ExamRefs;
+  input: Pick<ExamInput, 'flushPendingShortAnswer'>;
   shuffleSeed: string | null;
   sessionId: string | null;
   examStatus: number;
-  flushPendingShortAnswer: () => void;
 }
 
 /**
@@ -27,11 +28,12 @@ export interface ExamPresenceInput {
 export function useExamPresence({
   scope,
   refs,
+  input,
   shuffleSeed,
   sessionId,
   examStatus,
-  flushPendingShortAnswer,
 }: ExamPresenceInput): void {
+  const { flushPendingShortAnswer } = input;
   const { uid, id, mapel, moduleId, deviceId } = scope;
   const { phaseRef, bufferRef, stateRef } = refs;
   useEffect(() => {
