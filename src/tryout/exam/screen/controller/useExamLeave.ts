@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { logWarning } from '@/core/telemetry/logger';
 import { systemAlert } from '@/platform/system-alert';
 import { setTryoutParticipantCaches } from '@/tryout/data';
 
@@ -74,7 +75,7 @@ export function useExamLeave({
       flushPendingShortAnswer();
       await flushAnswerBufferBeforeManualLeave(bufferRef.current);
     } catch (error) {
-      console.warn('[Exam] Failed while leaving a timeout wait', error);
+      logWarning('[Exam] Failed while leaving a timeout wait', error);
     }
     // A submit that began meanwhile ends the leave.
     if (isSubmitPhase(phaseRef.current)) return;
@@ -175,7 +176,7 @@ export function useExamLeave({
       flushPendingShortAnswer();
       const outcome = await flushAnswerBufferBeforeManualLeave(bufferRef.current);
       if (outcome === 'timeout') {
-        console.warn(
+        logWarning(
           `[Exam] Manual leave flush exceeded ${MANUAL_LEAVE_FLUSH_LIMIT_MS}ms; navigating with local recovery snapshot`,
         );
       }
@@ -183,7 +184,7 @@ export function useExamLeave({
       if (claimedRef.current || (phaseRef.current as ExamPhase) === 'submitting') return;
       leave();
     } catch (error) {
-      console.warn('[Exam] Failed while leaving exam', error);
+      logWarning('[Exam] Failed while leaving exam', error);
       setTerminal(false);
       leave();
     }

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, type Dispatch } from 'react';
 
+import { logWarning } from '@/core/telemetry/logger';
 import { systemAlert } from '@/platform/system-alert';
 import {
   getTryoutUserData,
@@ -114,7 +115,7 @@ export function useExamParticipantRecord({
         });
         if (record) processParticipantUpdate(record);
       } catch (error) {
-        console.warn('[Exam] Failed fallback participant refresh', error);
+        logWarning('[Exam] Failed fallback participant refresh', error);
       } finally {
         pollInFlight = false;
       }
@@ -134,7 +135,7 @@ export function useExamParticipantRecord({
           goneAlert();
       },
       onError: (error) => {
-        console.warn('[Exam] Failed to subscribe participant state', error);
+        logWarning('[Exam] Failed to subscribe participant state', error);
         if (polling) return;
         void poll();
         polling = setInterval(() => void poll(), PARTICIPANT_POLL_MS);
