@@ -8,10 +8,11 @@ import type { ExamThemeColors } from '@/profile/exam-preferences';
 import { speech } from '@/platform/speech';
 import { Ionicon, type IoniconName } from '@/ui';
 
-import { describeExamConnectionBanner, describeExamLoadError } from './examScreenRules';
+import { describeExamLoadError } from './examScreenRules';
 import { QuestionTTSButton } from './QuestionTTSButton';
+import { ExamBanners } from './ExamBanners';
 import { ExamAnswerArea, ExamEntryStage, QuestionNavigator } from './examViews';
-import { ExamCountdownTimer, ExamTimeoutWaitingNotice } from './ExamCountdownTimer';
+import { ExamCountdownTimer } from './ExamCountdownTimer';
 import {
   ExamSettingsSheet,
   ExamSubmitSuccessModal,
@@ -39,64 +40,6 @@ const SCREEN_OPTIONS = {
   fullScreenGestureEnabled: false,
   animation: 'fade',
 } as const;
-function Banner({
-  icon,
-  title,
-  text,
-  tone,
-  colors,
-  onPress,
-  disabled,
-  testID,
-  hint,
-}: {
-  icon: IoniconName;
-  /** A bold first line above the text. */
-  title?: string;
-  text: string;
-  tone: 'warning' | 'danger' | 'info';
-  colors: Colors;
-  onPress?: () => void;
-  disabled?: boolean;
-  testID?: string;
-  hint?: string;
-}) {
-  const palette = {
-    warning: { bg: colors.warningBg, fg: colors.warningText },
-    danger: { bg: colors.dangerBg, fg: colors.dangerText },
-    info: { bg: colors.infoBg, fg: colors.infoText },
-  }[tone];
-  const body = (
-    <>
-      <Ionicon name={icon} size={18} color={palette.fg} />
-      <Text style={[styles.bannerText, { color: palette.fg }]} accessibilityLiveRegion="polite">
-        {title ? <Text style={styles.bannerTitle}>{`${title}\n`}</Text> : null}
-        {text}
-      </Text>
-    </>
-  );
-  if (!onPress) {
-    return (
-      <View style={[styles.banner, { backgroundColor: palette.bg }]} testID={testID}>
-        {body}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityHint={hint}
-      disabled={disabled}
-      onPress={onPress}
-      testID={testID}
-      style={[styles.banner, { backgroundColor: palette.bg }]}
-    >
-      {body}
-    </Pressable>
-  );
-}
-
 function ExamErrorScreen({ exam }: { exam: TryoutExamController }) {
   const colors = exam.theme.colors;
   const view = describeExamLoadError({
@@ -350,94 +293,6 @@ function ExamNavigatorPanel({
 }
 
 const ExamSheetHost = memo(AccessibleExamSheet);
-
-/** The notices above the question, most urgent first. */
-function ExamBanners({
-  exam,
-  deviceCopyFailing,
-}: {
-  exam: TryoutExamController;
-  deviceCopyFailing: boolean;
-}) {
-  const { actions, connection } = exam;
-  const colors = exam.theme.colors;
-  const offline = !connection.isConnected;
-  const connectionBanner = describeExamConnectionBanner(connection, deviceCopyFailing);
-  return (
-    <View style={styles.banners}>
-      {exam.otherDeviceNotice ? (
-        <Banner
-          icon="phone-portrait-outline"
-          text={exam.otherDeviceNotice}
-          tone="warning"
-          colors={colors}
-        />
-      ) : null}
-      {deviceCopyFailing ? (
-        <Banner
-          icon="warning-outline"
-          text="Penyimpanan perangkat penuh: salinan jawabanmu tidak bisa disimpan di perangkat. Jawaban tetap tercatat di layar ini dan dikirim saat koneksi tersedia. Jangan tutup atau muat ulang sebelum semua tersimpan, dan kosongkan ruang penyimpanan bila bisa."
-          tone="danger"
-          colors={colors}
-          testID="exam-device-copy-notice"
-        />
-      ) : null}
-      {connectionBanner ? (
-        <Banner
-          icon={connectionBanner.icon}
-          text={connectionBanner.text}
-          tone="warning"
-          colors={colors}
-          onPress={connection.triggerRetry}
-          disabled={connection.isRetrying}
-          testID={offline ? 'exam-offline-banner' : 'exam-live-sync-refused-banner'}
-        />
-      ) : null}
-      {exam.errorBanner ? (
-        <Banner icon="alert-circle-outline" text={exam.errorBanner} tone="danger" colors={colors} />
-      ) : null}
-      {exam.restoredNotice ? (
-        <Banner
-          icon="phone-portrait-outline"
-          text={exam.restoredNotice}
-          tone="info"
-          colors={colors}
-          onPress={exam.dismissRestoredNotice}
-          hint="Menutup pemberitahuan"
-          testID="exam-restored-notice"
-        />
-      ) : null}
-      {exam.waiting ? (
-        <ExamTimeoutWaitingNotice
-          message={exam.statusMessage ?? ''}
-          colors={colors}
-          onLeave={actions.leaveTimeoutWaiting}
-        />
-      ) : exam.statusMessage ? (
-        <Banner
-          icon="alert-circle-outline"
-          text={exam.statusMessage}
-          tone="warning"
-          colors={colors}
-          testID="exam-status-banner"
-        />
-      ) : null}
-      {exam.driftWarning && exam.timeSync.isDriftExceeded ? (
-        <Banner icon="time-outline" text={exam.driftWarning} tone="warning" colors={colors} />
-      ) : null}
-      {exam.pacingBadge ? (
-        <Banner
-          icon="timer-outline"
-          title={exam.pacingBadge.label}
-          text={exam.pacingBadge.description}
-          tone="info"
-          colors={colors}
-          testID="exam-pacing-badge"
-        />
-      ) : null}
-    </View>
-  );
-}
 
 type ExamSheetRefs = TryoutExamController['refs'];
 
@@ -762,17 +617,6 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   timerText: { fontSize: 16, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  banners: { gap: 6, paddingHorizontal: 12, paddingTop: 6 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 12,
-  },
-  bannerText: { flex: 1, fontSize: 13, fontWeight: '600', lineHeight: 18 },
-  bannerTitle: { fontWeight: '800' },
   waiting: { padding: 12, borderRadius: 12, gap: 8 },
   secondary: {
     alignSelf: 'flex-start',
