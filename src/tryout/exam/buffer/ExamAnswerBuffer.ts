@@ -45,7 +45,7 @@ import {
   isMirrorAcknowledged,
   nextCheckpointVersion,
   proveCheckpointReceipt,
-  renumberFlushes,
+  renumberPendingFlushes,
   resolveReceiptConflictVersion,
   sendSaveState,
   type SaveStateRequest,
@@ -66,10 +66,9 @@ import {
   type ExamReceiptSnapshot,
 } from './receiptView';
 import {
-  acceptServerBaseCandidate,
   readRemoteAnswers,
   readSaveStateServerBase,
-  rebaseAnswersOnServer,
+  applyServerBaseToMirror,
   ServerBaseReconciler,
   type AcceptedServerBase,
   type ServerBaseCandidate,
@@ -719,25 +718,12 @@ export class ExamAnswerBuffer {
     return null;
   }
 
-  acceptServerBase(
-    candidate: ServerBaseCandidate | null | undefined,
-    requiredVersion: number,
-  ): Promise<AcceptedServerBase | null> {
-    return acceptServerBaseCandidate(candidate, requiredVersion);
-  }
-
   resolveServerBase(requiredVersion: number): Promise<AcceptedServerBase | null> {
     return this.serverBase.resolve(requiredVersion);
   }
 
   applyServerBase(base: AcceptedServerBase, requiredVersion: number): void {
-    this.state.answers = rebaseAnswersOnServer(base, this.state, this.deltaBuffer);
-    delete this.state.serverBaseRequiredVersion;
-    this.state.pendingFlushes.forEach((flush, index) => {
-      if (index === 0) flush.mergedBaseAnswersMutationAt = base.answersMutationAt;
-      else delete flush.mergedBaseAnswersMutationAt;
-    });
-    if (this.state.unenumeratedLocalChanges) this.state.hasUncheckpointedChanges = true;
+    applyServerBaseToMirror(this.state, base, this.deltaBuffer);
     this.serverBase.clearCandidates();
     this.markLocalMutation();
     const baseVersion = Math.max(requiredVersion, base.checkpointVersion ?? 0);
@@ -754,15 +740,9 @@ export class ExamAnswerBuffer {
       this.state.lastCheckpointVersion ?? 0,
       this.observedServerVersion,
     );
-    this.state.pendingFlushes = renumberFlushes(this.state.pendingFlushes, after);
-    delete this.state.lastSuccessfulFlushId;
-    const last = this.state.pendingFlushes[this.state.pendingFlushes.length - 1];
-    this.state.metadata = {
-      ...this.state.metadata,
+    renumberPendingFlushes(this.state, after, {
       sessionStatus: this.state.metadata.sessionStatus ?? 'active',
-    };
-    if (last) this.state.metadata.checkpointVersion = last.checkpointVersion;
-    else delete this.state.metadata.checkpointVersion;
+    });
     this.persistState();
   }
 

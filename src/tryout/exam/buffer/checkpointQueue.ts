@@ -138,18 +138,30 @@ export function enqueueCheckpoint(
  * new session has seen no checkpoint of this device.
  */
 export function carryMirrorToSession(state: ExamMirrorSnapshot, sessionId: string): void {
-  state.pendingFlushes = renumberFlushes(state.pendingFlushes, 0);
-  delete state.lastSuccessfulFlushId;
+  renumberPendingFlushes(state, 0, { sessionId });
   delete state.lastFlushAt;
   delete state.lastCheckpointVersion;
   delete state.serverBaseRequiredVersion;
   delete state.verifiedAnswersMutationAt;
   state.sessionId = sessionId;
+  state.hasUncheckpointedChanges = true;
+}
+
+/**
+ * The queued flushes sent anew with versions after `after`; the mirror's metadata, with `metadata`
+ * laid over it, names the newest queued version or none.
+ */
+export function renumberPendingFlushes(
+  state: ExamMirrorSnapshot,
+  after: number,
+  metadata: Partial<ExamMirrorSnapshot['metadata']>,
+): void {
+  state.pendingFlushes = renumberFlushes(state.pendingFlushes, after);
+  delete state.lastSuccessfulFlushId;
   const last = state.pendingFlushes[state.pendingFlushes.length - 1];
-  state.metadata = { ...state.metadata, sessionId };
+  state.metadata = { ...state.metadata, ...metadata };
   if (last) state.metadata.checkpointVersion = last.checkpointVersion;
   else delete state.metadata.checkpointVersion;
-  state.hasUncheckpointedChanges = true;
 }
 
 /** The upper-case codes of a refused checkpoint, from its details first. */

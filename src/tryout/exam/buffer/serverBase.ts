@@ -162,6 +162,24 @@ export function rebaseAnswersOnServer(
   return applyOwnAnswerDeltas(start, own, length);
 }
 
+/**
+ * Lays the accepted base under the mirror: the answers rebased, the required version met, and the
+ * oldest queued flush marked with the base's answer time.
+ */
+export function applyServerBaseToMirror(
+  state: ExamMirrorSnapshot,
+  base: AcceptedServerBase,
+  deltaBuffer: readonly ExamAnswerDelta[],
+): void {
+  state.answers = rebaseAnswersOnServer(base, state, deltaBuffer);
+  delete state.serverBaseRequiredVersion;
+  state.pendingFlushes.forEach((flush, index) => {
+    if (index === 0) flush.mergedBaseAnswersMutationAt = base.answersMutationAt;
+    else delete flush.mergedBaseAnswersMutationAt;
+  });
+  if (state.unenumeratedLocalChanges) state.hasUncheckpointedChanges = true;
+}
+
 /** Answers the server sent for `total` questions, missing ones blank; null when one is unusable. */
 export function readRemoteAnswers(
   remote: readonly unknown[],

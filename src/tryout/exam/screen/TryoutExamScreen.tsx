@@ -1,5 +1,5 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { memo, useCallback, useMemo, type ComponentProps } from 'react';
+import { memo, useCallback, useMemo, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,10 +8,11 @@ import type { ExamThemeColors } from '@/profile/exam-preferences';
 import { speech } from '@/platform/speech';
 import { Ionicon, type IoniconName } from '@/ui';
 
-import { describeExamConnectionBanner, describeExamLoadError } from './examScreenRules';
+import { describeExamLoadError } from './examScreenRules';
 import { QuestionTTSButton } from './QuestionTTSButton';
+import { ExamBanners } from './ExamBanners';
 import { ExamAnswerArea, ExamEntryStage, QuestionNavigator } from './examViews';
-import { ExamCountdownTimer, ExamTimeoutWaitingNotice } from './ExamCountdownTimer';
+import { ExamCountdownTimer } from './ExamCountdownTimer';
 import {
   ExamSettingsSheet,
   ExamSubmitSuccessModal,
@@ -19,7 +20,11 @@ import {
   FinishExamDialog,
   ManualLeaveDialog,
 } from './sheets/examDialogs';
-import { AccessibleExamSheet } from './sheets/examSheets';
+import {
+  AccessibleExamSheet,
+  type AccessibleExamSheetProps,
+  type ExamSheetName,
+} from './sheets/examSheets';
 import type { ExamAnswerBuffer } from '../buffer/ExamAnswerBuffer';
 import { useTryoutExamController, type TryoutExamController } from './useTryoutExamController';
 import { useExamAnswerReceipt, useExamMirrorWriteFailing } from './useExamAnswerReceipt';
@@ -35,67 +40,6 @@ const SCREEN_OPTIONS = {
   fullScreenGestureEnabled: false,
   animation: 'fade',
 } as const;
-const FINISH_DETENTS = ['auto'] as const;
-const NAVIGATOR_DETENTS = [0.7] as const;
-const SETTINGS_DETENTS = [0.8] as const;
-function Banner({
-  icon,
-  title,
-  text,
-  tone,
-  colors,
-  onPress,
-  disabled,
-  testID,
-  hint,
-}: {
-  icon: IoniconName;
-  /** A bold first line above the text. */
-  title?: string;
-  text: string;
-  tone: 'warning' | 'danger' | 'info';
-  colors: Colors;
-  onPress?: () => void;
-  disabled?: boolean;
-  testID?: string;
-  hint?: string;
-}) {
-  const palette = {
-    warning: { bg: colors.warningBg, fg: colors.warningText },
-    danger: { bg: colors.dangerBg, fg: colors.dangerText },
-    info: { bg: colors.infoBg, fg: colors.infoText },
-  }[tone];
-  const body = (
-    <>
-      <Ionicon name={icon} size={18} color={palette.fg} />
-      <Text style={[styles.bannerText, { color: palette.fg }]} accessibilityLiveRegion="polite">
-        {title ? <Text style={styles.bannerTitle}>{`${title}\n`}</Text> : null}
-        {text}
-      </Text>
-    </>
-  );
-  if (!onPress) {
-    return (
-      <View style={[styles.banner, { backgroundColor: palette.bg }]} testID={testID}>
-        {body}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityHint={hint}
-      disabled={disabled}
-      onPress={onPress}
-      testID={testID}
-      style={[styles.banner, { backgroundColor: palette.bg }]}
-    >
-      {body}
-    </Pressable>
-  );
-}
-
 function ExamErrorScreen({ exam }: { exam: TryoutExamController }) {
   const colors = exam.theme.colors;
   const view = describeExamLoadError({
@@ -137,6 +81,35 @@ function ExamErrorScreen({ exam }: { exam: TryoutExamController }) {
 }
 
 // The screen's pieces are memoised apart so an answer or a receipt redraws only what shows it.
+function HeaderIconButton({
+  label,
+  testID,
+  icon,
+  size,
+  color,
+  onPress,
+}: {
+  label: string;
+  testID: string;
+  icon: IoniconName;
+  size: number;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.iconButton}
+    >
+      <Ionicon name={icon} size={size} color={color} />
+    </Pressable>
+  );
+}
+
 const ExamHeader = memo(function ExamHeader({
   colors,
   endTimestampMs,
@@ -152,27 +125,23 @@ const ExamHeader = memo(function ExamHeader({
 }) {
   return (
     <View style={[styles.header, { backgroundColor: colors.headerBg, borderColor: colors.border }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Keluar dari ujian"
+      <HeaderIconButton
+        label="Keluar dari ujian"
         testID="exam-leave"
+        icon="close"
+        size={24}
+        color={colors.text}
         onPress={onLeave}
-        hitSlop={8}
-        style={styles.iconButton}
-      >
-        <Ionicon name="close" size={24} color={colors.text} />
-      </Pressable>
+      />
       <ExamCountdownTimer endTimestampMs={endTimestampMs} onTimeUp={onTimeUp} colors={colors} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Pengaturan tampilan ujian"
+      <HeaderIconButton
+        label="Pengaturan tampilan ujian"
         testID="exam-settings-open"
+        icon="text-outline"
+        size={22}
+        color={colors.text}
         onPress={onOpenSettings}
-        hitSlop={8}
-        style={styles.iconButton}
-      >
-        <Ionicon name="text-outline" size={22} color={colors.text} />
-      </Pressable>
+      />
     </View>
   );
 });
@@ -325,9 +294,64 @@ function ExamNavigatorPanel({
 
 const ExamSheetHost = memo(AccessibleExamSheet);
 
+type ExamSheetRefs = TryoutExamController['refs'];
+
+// Module constants, so each sheet keeps one detents array for the screen's life.
+const EXAM_SHEETS = {
+  navigator: { ref: 'navigatorSheet', detents: [0.7], label: 'Daftar soal ujian' },
+  finish: { ref: 'finishSheet', detents: ['auto'], label: 'Konfirmasi kumpulkan jawaban' },
+  settings: { ref: 'settingsSheet', detents: [0.8], label: 'Pengaturan tampilan ujian' },
+} as const satisfies Record<
+  ExamSheetName,
+  { ref: keyof ExamSheetRefs; detents: AccessibleExamSheetProps['detents']; label: string }
+>;
+const EXAM_SHEET_NAMES = Object.keys(EXAM_SHEETS) as ExamSheetName[];
+
+function ExamSheetSlot({
+  name,
+  sheets,
+  colors,
+  onDismissSheet,
+  children,
+}: {
+  name: ExamSheetName;
+  sheets: ExamSheetRefs;
+  colors: Colors;
+  onDismissSheet: (sheet: ExamSheetName) => void;
+  children: ReactNode;
+}) {
+  const sheet = EXAM_SHEETS[name];
+  const onDidDismiss = useCallback(() => onDismissSheet(name), [onDismissSheet, name]);
+  return (
+    <ExamSheetHost
+      ref={sheets[sheet.ref]}
+      detents={sheet.detents}
+      backgroundColor={colors.surface}
+      accessibilityLabel={sheet.label}
+      onDidDismiss={onDidDismiss}
+    >
+      {children}
+    </ExamSheetHost>
+  );
+}
+
+/** The navigator, finish and settings sheets, each with its own content. */
+function ExamSheets({
+  contents,
+  ...slot
+}: Omit<ComponentProps<typeof ExamSheetSlot>, 'name' | 'children'> & {
+  contents: Record<ExamSheetName, ReactNode>;
+}) {
+  return EXAM_SHEET_NAMES.map((name) => (
+    <ExamSheetSlot key={name} name={name} {...slot}>
+      {contents[name]}
+    </ExamSheetSlot>
+  ));
+}
+
 function ExamView({ exam }: { exam: TryoutExamController }) {
   const { state, theme, actions, currentQuestion, totalQuestions, connection } = exam;
-  const { navigatorSheet, finishSheet, settingsSheet, scrollRef } = exam.refs;
+  const { navigatorSheet, finishSheet, scrollRef } = exam.refs;
   const colors = theme.colors;
   const insets = useSafeAreaInsets();
   const locked = exam.isSubmitting || exam.isTerminalFlowActive || exam.inputLockedByServer;
@@ -337,14 +361,9 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
     enabled: !locked && totalQuestions > 0,
     hapticsEnabled: state.hapticsEnabled,
   });
-  const sheetDismissed = actions.handleExamSheetDidDismiss;
-  const onNavigatorDismiss = useCallback(() => sheetDismissed('navigator'), [sheetDismissed]);
-  const onFinishDismiss = useCallback(() => sheetDismissed('finish'), [sheetDismissed]);
-  const onSettingsDismiss = useCallback(() => sheetDismissed('settings'), [sheetDismissed]);
   const flagged = state.flaggedQuestions.has(state.number);
   const offline = !connection.isConnected;
   const deviceCopyFailing = useExamMirrorWriteFailing(exam.buffer);
-  const connectionBanner = describeExamConnectionBanner(connection, deviceCopyFailing);
   const answeredTotal = Number(state.answers[0]) || 0;
   const flaggedCount = state.flaggedQuestions.size;
   const ttsAvailable = speech.isAvailable();
@@ -449,83 +468,7 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
         onTimeUp={actions.handleTimeUp}
         onOpenSettings={actions.handleSettingsOpen}
       />
-      <View style={styles.banners}>
-        {exam.otherDeviceNotice ? (
-          <Banner
-            icon="phone-portrait-outline"
-            text={exam.otherDeviceNotice}
-            tone="warning"
-            colors={colors}
-          />
-        ) : null}
-        {deviceCopyFailing ? (
-          <Banner
-            icon="warning-outline"
-            text="Penyimpanan perangkat penuh: salinan jawabanmu tidak bisa disimpan di perangkat. Jawaban tetap tercatat di layar ini dan dikirim saat koneksi tersedia. Jangan tutup atau muat ulang sebelum semua tersimpan, dan kosongkan ruang penyimpanan bila bisa."
-            tone="danger"
-            colors={colors}
-            testID="exam-device-copy-notice"
-          />
-        ) : null}
-        {connectionBanner ? (
-          <Banner
-            icon={connectionBanner.icon}
-            text={connectionBanner.text}
-            tone="warning"
-            colors={colors}
-            onPress={connection.triggerRetry}
-            disabled={connection.isRetrying}
-            testID={offline ? 'exam-offline-banner' : 'exam-live-sync-refused-banner'}
-          />
-        ) : null}
-        {exam.errorBanner ? (
-          <Banner
-            icon="alert-circle-outline"
-            text={exam.errorBanner}
-            tone="danger"
-            colors={colors}
-          />
-        ) : null}
-        {exam.restoredNotice ? (
-          <Banner
-            icon="phone-portrait-outline"
-            text={exam.restoredNotice}
-            tone="info"
-            colors={colors}
-            onPress={exam.dismissRestoredNotice}
-            hint="Menutup pemberitahuan"
-            testID="exam-restored-notice"
-          />
-        ) : null}
-        {exam.waiting ? (
-          <ExamTimeoutWaitingNotice
-            message={exam.statusMessage ?? ''}
-            colors={colors}
-            onLeave={actions.leaveTimeoutWaiting}
-          />
-        ) : exam.statusMessage ? (
-          <Banner
-            icon="alert-circle-outline"
-            text={exam.statusMessage}
-            tone="warning"
-            colors={colors}
-            testID="exam-status-banner"
-          />
-        ) : null}
-        {exam.driftWarning && exam.timeSync.isDriftExceeded ? (
-          <Banner icon="time-outline" text={exam.driftWarning} tone="warning" colors={colors} />
-        ) : null}
-        {exam.pacingBadge ? (
-          <Banner
-            icon="timer-outline"
-            title={exam.pacingBadge.label}
-            text={exam.pacingBadge.description}
-            tone="info"
-            colors={colors}
-            testID="exam-pacing-badge"
-          />
-        ) : null}
-      </View>
+      <ExamBanners exam={exam} deviceCopyFailing={deviceCopyFailing} />
       <SwipeSurface swipe={swipe} style={styles.fill}>
         <ScrollView
           ref={scrollRef}
@@ -571,33 +514,12 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
         onNext={actions.handleNext}
       />
 
-      <ExamSheetHost
-        ref={navigatorSheet}
-        detents={NAVIGATOR_DETENTS}
-        backgroundColor={colors.surface}
-        accessibilityLabel="Daftar soal ujian"
-        onDidDismiss={onNavigatorDismiss}
-      >
-        {navigatorPanel}
-      </ExamSheetHost>
-      <ExamSheetHost
-        ref={finishSheet}
-        detents={FINISH_DETENTS}
-        backgroundColor={colors.surface}
-        accessibilityLabel="Konfirmasi kumpulkan jawaban"
-        onDidDismiss={onFinishDismiss}
-      >
-        {finishDialog}
-      </ExamSheetHost>
-      <ExamSheetHost
-        ref={settingsSheet}
-        detents={SETTINGS_DETENTS}
-        backgroundColor={colors.surface}
-        accessibilityLabel="Pengaturan tampilan ujian"
-        onDidDismiss={onSettingsDismiss}
-      >
-        {settingsPanel}
-      </ExamSheetHost>
+      <ExamSheets
+        sheets={exam.refs}
+        colors={colors}
+        onDismissSheet={actions.handleExamSheetDidDismiss}
+        contents={{ navigator: navigatorPanel, finish: finishDialog, settings: settingsPanel }}
+      />
       <ManualLeaveDialog
         visible={exam.leaveDialogVisible}
         colors={colors}
@@ -695,17 +617,6 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   timerText: { fontSize: 16, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  banners: { gap: 6, paddingHorizontal: 12, paddingTop: 6 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 12,
-  },
-  bannerText: { flex: 1, fontSize: 13, fontWeight: '600', lineHeight: 18 },
-  bannerTitle: { fontWeight: '800' },
   waiting: { padding: 12, borderRadius: 12, gap: 8 },
   secondary: {
     alignSelf: 'flex-start',

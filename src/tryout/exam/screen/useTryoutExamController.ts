@@ -1,26 +1,19 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { type ScrollView } from 'react-native';
+import { useCallback, useMemo, useReducer, useState } from 'react';
 
 import { useAuth } from '@/identity';
 import { useSyncKnowledgeMastery } from '@/knowledge';
 import { readExamPreferences, useExamTheme } from '@/profile/exam-preferences';
 import { countRecordedAnswers } from '@/questions';
-import { type TryoutParticipant } from '@/tryout/data';
 
-import { ExamAnswerBuffer } from '../buffer/ExamAnswerBuffer';
 import { examScreenReducer, type ExamScreenState } from './examScreenRules';
 import { getStableExamDeviceId } from './runtime/deviceId';
-import {
-  useExamCheckpointScheduler,
-  useExamLink,
-  useExamTimeSync,
-  type ExamDeadlineConfirmation,
-} from './runtime/examTimers';
+import { useExamCheckpointScheduler, useExamLink, useExamTimeSync } from './runtime/examTimers';
 import { createRealtimeConflictReporter } from './runtime/conflictReport';
 import { createExamSubmissionPresentationCoordinator } from './runtime/presentation';
 import { useExamRestoredNotice } from './runtime/restoredNotice';
 import { describeDriftBanner } from '../labels/driftLabels';
+import { useExamRefs, useExamSheetRefs, type ExamScope } from './controller/examRefs';
 import { useExamLeave } from './controller/useExamLeave';
 import { useExamAnswerBuffer } from './controller/useExamAnswerBuffer';
 import { useExamReadingSettings } from './controller/useExamReadingSettings';
@@ -28,7 +21,7 @@ import { useExamLiveSession } from './controller/useExamLiveSession';
 import { useExamParticipantRecord } from './controller/useExamParticipantRecord';
 import { useExamPresence } from './controller/useExamPresence';
 import { examPhaseReducer, type ExamPhase, type ExamPhaseEvent } from './controller/examPhase';
-import { type ExamSheetHandle, type ExamSheetName } from './sheets/examSheets';
+import { type ExamSheetName } from './sheets/examSheets';
 import { useExamBootstrapData, useExamSessionLoad } from './controller/useExamBootstrap';
 import { useExamNavigation } from './controller/useExamNavigation';
 import { useExamInput } from './controller/useExamInput';
@@ -64,10 +57,8 @@ export function useTryoutExamController(id: string, mapel: string) {
       ttsEnabled: prefs.ttsEnabled,
     };
   });
-  const stateRef = useRef(state);
-  useLayoutEffect(() => {
-    stateRef.current = state;
-  });
+  const refs = useExamRefs(state);
+  const sheets = useExamSheetRefs();
 
   const [phase, setPhase] = useState<ExamPhase>('loading');
   const isSubmitting = phase === 'submitting';
@@ -89,31 +80,20 @@ export function useTryoutExamController(id: string, mapel: string) {
   );
   const [inputLockedByServer, setInputLockedByServer] = useState(false);
 
-  const bufferRef = useRef<ExamAnswerBuffer | null>(null);
-  const claimedRef = useRef(false);
-  const terminalRef = useRef(false);
-  // Read synchronously by the handlers: the state above only renders it.
-  const phaseRef = useRef<ExamPhase>('loading');
-  const waitRef = useRef<{ stop: () => void } | null>(null);
-  const leaveOpenRef = useRef(false);
-  const resultNavStartedRef = useRef(false);
-  const participantRef = useRef<TryoutParticipant | null>(null);
-  const clockStartRef = useRef<number | null>(null);
-  const reopenFinishRef = useRef(false);
-  const navigatorSheet = useRef<ExamSheetHandle>(null);
-  const finishSheet = useRef<ExamSheetHandle>(null);
-  const settingsSheet = useRef<ExamSheetHandle>(null);
-  const scrollRef = useRef<ScrollView>(null);
+  const { phaseRef } = refs;
   const [deviceId] = useState(getStableExamDeviceId);
   const [reportConflict] = useState(() => createRealtimeConflictReporter());
   const [correlationId] = useState(
     () => `exam-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
   );
 
-  const sendPhase = useCallback((type: ExamPhaseEvent['type']) => {
-    phaseRef.current = examPhaseReducer(phaseRef.current, { type } as ExamPhaseEvent);
-    setPhase(phaseRef.current);
-  }, []);
+  const sendPhase = useCallback(
+    (type: ExamPhaseEvent['type']) => {
+      phaseRef.current = examPhaseReducer(phaseRef.current, { type } as ExamPhaseEvent);
+      setPhase(phaseRef.current);
+    },
+    [phaseRef],
+  );
 
   const [coordinator] = useState(() =>
     createExamSubmissionPresentationCoordinator({
@@ -136,67 +116,47 @@ export function useTryoutExamController(id: string, mapel: string) {
     questions,
     totalQuestions,
     shuffleSeed,
-  } = useExamBootstrapData({ id, mapel, uid, participantRef });
+  } = useExamBootstrapData({ id, mapel, uid, participantRef: refs.participantRef });
+  const scope = useMemo<ExamScope>(
+    () => ({ id, mapel, uid, moduleId, deviceId }),
+    [id, mapel, uid, moduleId, deviceId],
+  );
 
   // ---------- navigation ----------
 
-  const { mirrorHasUnsyncedWork, dismissAllSheets, scheduleExamRouteReplace, detailRoute } =
-    useExamNavigation({
-      id,
-      mapel,
-      uid,
-      stateRef,
-      bufferRef,
-      resultNavStartedRef,
-      reopenFinishRef,
-      leaveOpenRef,
-      navigatorSheet,
-      finishSheet,
-      settingsSheet,
-      setActiveSheet,
-      sendPhase,
-    });
+  const navigation = useExamNavigation({
+    scope,
+    refs,
+    sheets,
+    setActiveSheet,
+    sendPhase,
+  });
 
   // ---------- buffer lifecycle ----------
 
-  const handleTimeUpRef = useRef<(confirmation?: ExamDeadlineConfirmation) => void>(() => {});
-
   const buffer = useExamAnswerBuffer({
-    id,
-    mapel,
-    moduleId,
-    uid,
+    scope,
+    refs,
     detailSettled,
-    bufferRef,
-    stateRef,
-    handleTimeUpRef,
     dispatch,
   });
 
   // ---------- loading a bootstrap ----------
 
   const { handBack, pacingBadge } = useExamSessionLoad({
-    id,
-    mapel,
-    uid,
+    scope,
+    refs,
+    navigation,
     state,
     dispatch,
     detail,
-    moduleId,
     bootstrap,
     bootstrapError: bootstrapQuery.error,
     buffer,
     queryClient,
     correlationId,
-    stateRef,
-    phaseRef,
-    participantRef,
-    clockStartRef,
     sendPhase,
     showRestoredNotice,
-    detailRoute,
-    mirrorHasUnsyncedWork,
-    scheduleExamRouteReplace,
   });
 
   // ---------- services ----------
@@ -208,18 +168,13 @@ export function useTryoutExamController(id: string, mapel: string) {
   });
 
   useExamLiveSession({
-    uid,
-    id,
-    moduleId,
+    scope,
+    refs,
     sessionId: state.sessionId,
     totalQuestions,
     backendSession: bootstrap?.examSession ?? null,
-    deviceId,
     correlationId,
     reportConflict,
-    bufferRef,
-    stateRef,
-    phaseRef,
     dispatch,
     setOtherDeviceNotice,
   });
@@ -235,40 +190,13 @@ export function useTryoutExamController(id: string, mapel: string) {
 
   // ---------- input ----------
 
-  const {
-    timeLeftIsZero,
-    isInputLocked,
-    bookTime,
-    flushPendingShortAnswer,
-    handleAnswer,
-    handleNumberChange,
-    handleNext,
-    handlePrevious,
-    handleQuestionPanelOpen,
-    handleSettingsOpen,
-    handleExamSheetDidDismiss,
-    handleNavigatorFinish,
-    handleToggleFlag,
-  } = useExamInput({
-    id,
-    mapel,
-    uid,
-    moduleId,
-    deviceId,
+  const input = useExamInput({
+    scope,
+    refs,
+    sheets,
     questions,
     totalQuestions,
     dispatch,
-    stateRef,
-    phaseRef,
-    claimedRef,
-    terminalRef,
-    bufferRef,
-    clockStartRef,
-    reopenFinishRef,
-    scrollRef,
-    navigatorSheet,
-    finishSheet,
-    settingsSheet,
     navigatorMounted,
     setNavigatorMounted,
     setActiveSheet,
@@ -289,27 +217,16 @@ export function useTryoutExamController(id: string, mapel: string) {
     finishClosedSubtest,
     onComplete,
   } = useExamFinalisation({
-    id,
-    mapel,
-    uid,
-    moduleId,
-    deviceId,
+    scope,
+    refs,
+    navigation,
+    input,
     shuffleSeed,
     detail,
     totalQuestions,
     queryClient,
     masterySync,
     coordinator,
-    stateRef,
-    phaseRef,
-    claimedRef,
-    terminalRef,
-    bufferRef,
-    waitRef,
-    participantRef,
-    reopenFinishRef,
-    resultNavStartedRef,
-    handleTimeUpRef,
     sendPhase,
     setTerminalActive,
     setActiveSheet,
@@ -318,13 +235,6 @@ export function useTryoutExamController(id: string, mapel: string) {
     setReceiptLine,
     setTryoutFinished,
     setSuccessVisible,
-    dismissAllSheets,
-    scheduleExamRouteReplace,
-    detailRoute,
-    flushPendingShortAnswer,
-    timeLeftIsZero,
-    isInputLocked,
-    bookTime,
   });
 
   // ---------- leave ----------
@@ -335,29 +245,15 @@ export function useTryoutExamController(id: string, mapel: string) {
     handleCancelManualLeave,
     handleConfirmManualLeave,
   } = useExamLeave({
-    id,
-    mapel,
-    uid,
+    scope,
+    refs,
+    input,
+    navigation,
     detail,
     queryClient,
-    waitRef,
-    phaseRef,
-    claimedRef,
-    terminalRef,
-    leaveOpenRef,
-    reopenFinishRef,
-    stateRef,
-    participantRef,
-    bufferRef,
     sendPhase,
     stopWait,
-    bookTime,
-    flushPendingShortAnswer,
     leaveToDetailKeepingRoute,
-    scheduleExamRouteReplace,
-    detailRoute,
-    mirrorHasUnsyncedWork,
-    dismissAllSheets,
     setActiveSheet,
     setLeaveDialogVisible,
     setTerminal,
@@ -366,47 +262,33 @@ export function useTryoutExamController(id: string, mapel: string) {
   // ---------- app state and presence ----------
 
   useExamPresence({
-    uid,
-    id,
-    mapel,
-    moduleId,
+    scope,
+    refs,
+    input,
     shuffleSeed,
-    deviceId,
     sessionId: state.sessionId,
     examStatus: state.examStatus,
-    phaseRef,
-    bufferRef,
-    stateRef,
-    flushPendingShortAnswer,
   });
 
   // ---------- participant record ----------
 
   useExamParticipantRecord({
-    uid,
-    id,
-    mapel,
+    scope,
+    refs,
+    navigation,
     queryClient,
-    participantRef,
-    stateRef,
-    phaseRef,
-    claimedRef,
-    terminalRef,
     finishClosedSubtest,
     dispatch,
     setStatusMessage,
-    detailRoute,
-    mirrorHasUnsyncedWork,
-    scheduleExamRouteReplace,
   });
 
   // ---------- reading settings ----------
 
   const { settings, canResetText } = useExamReadingSettings({
     state,
-    stateRef,
+    stateRef: refs.stateRef,
     dispatch,
-    settingsSheet,
+    settingsSheet: sheets.settingsSheet,
   });
 
   const confirmManualLeave = useCallback(
@@ -454,22 +336,22 @@ export function useTryoutExamController(id: string, mapel: string) {
     dismissRestoredNotice,
     inputLockedByServer,
     endTimestampMs: endLeft,
-    refs: { navigatorSheet, finishSheet, settingsSheet, scrollRef },
+    refs: sheets,
     canResetText,
     settings,
     coordinator,
     actions: {
-      handleAnswer,
-      flushPendingShortAnswer,
-      handleNumberChange,
-      handleNext,
-      handlePrevious,
-      handleQuestionPanelOpen,
-      handleSettingsOpen,
-      handleExamSheetDidDismiss,
-      handleNavigatorFinish,
+      handleAnswer: input.handleAnswer,
+      flushPendingShortAnswer: input.flushPendingShortAnswer,
+      handleNumberChange: input.handleNumberChange,
+      handleNext: input.handleNext,
+      handlePrevious: input.handlePrevious,
+      handleQuestionPanelOpen: input.handleQuestionPanelOpen,
+      handleSettingsOpen: input.handleSettingsOpen,
+      handleExamSheetDidDismiss: input.handleExamSheetDidDismiss,
+      handleNavigatorFinish: input.handleNavigatorFinish,
       handleFinishExam,
-      handleToggleFlag,
+      handleToggleFlag: input.handleToggleFlag,
       handleTimeUp,
       handleLeaveExam,
       handleCancelManualLeave,

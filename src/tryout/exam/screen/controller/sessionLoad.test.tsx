@@ -7,6 +7,7 @@ import type { ExamBootstrap } from '../../bootstrap/examRequest';
 import { checksumCheckpointAnswers } from '../../checkpoint/checkpointAnswers';
 import { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 import type { ExamScreenState } from '../examScreenRules';
+import { type ExamRefs } from './examRefs';
 import { useExamSessionLoad, type ExamSessionLoadInput } from './useExamBootstrap';
 
 const ref = <T,>(current: T) => ({ current });
@@ -54,27 +55,28 @@ describe('loading a bootstrap into the screen', () => {
       answers: [0],
     } as unknown as ExamScreenState;
     const base: ExamSessionLoadInput = {
-      id: '81',
-      mapel: '12',
-      uid: 'muat-u1',
+      scope: { id: '81', mapel: '12', uid: 'muat-u1', moduleId: '12', deviceId: 'muat-d1' },
+      refs: {
+        stateRef: ref(state),
+        phaseRef: ref('loading' as never),
+        participantRef: ref(null),
+        clockStartRef: ref(null),
+      } as unknown as ExamRefs,
       state,
       dispatch,
       detail: null,
-      moduleId: '12',
       bootstrap,
       bootstrapError: null,
       buffer,
       queryClient: new QueryClient(),
       correlationId: 'muat-1',
-      stateRef: ref(state),
-      phaseRef: ref('loading' as never),
-      participantRef: ref(null),
-      clockStartRef: ref(null),
       sendPhase: jest.fn(),
       showRestoredNotice: jest.fn(),
-      detailRoute: () => '/tryout/81' as never,
-      mirrorHasUnsyncedWork: () => false,
-      scheduleExamRouteReplace: jest.fn(),
+      navigation: {
+        detailRoute: () => '/tryout/81' as never,
+        mirrorHasUnsyncedWork: () => false,
+        scheduleExamRouteReplace: jest.fn(),
+      },
     };
     const hook = renderHook((props: ExamSessionLoadInput) => useExamSessionLoad(props), {
       initialProps: base,

@@ -1,23 +1,18 @@
-import { startTransition, useEffect, useState, type Dispatch, type RefObject } from 'react';
+import { startTransition, useEffect, useState, type Dispatch } from 'react';
 
 import { getServerNow } from '@/core/time';
 
 import { fetchExam } from '../../bootstrap/examRequest';
 import { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 import { parseToMilliseconds } from '../../timing/examTiming';
-import type { ExamScreenAction, ExamScreenState } from '../examScreenRules';
+import type { ExamScreenAction } from '../examScreenRules';
 import { hasQueuedAnswerWork } from '../runtime/bufferBindings';
-import type { ExamDeadlineConfirmation } from '../runtime/examTimers';
+import { type ExamScope, type ExamRefs } from './examRefs';
 
 export interface ExamAnswerBufferInput {
-  id: string;
-  mapel: string;
-  moduleId: string;
-  uid: string | null;
+  scope: ExamScope;
+  refs: ExamRefs;
   detailSettled: boolean;
-  bufferRef: RefObject<ExamAnswerBuffer | null>;
-  stateRef: RefObject<ExamScreenState>;
-  handleTimeUpRef: RefObject<(confirmation?: ExamDeadlineConfirmation) => void>;
   dispatch: Dispatch<ExamScreenAction>;
 }
 
@@ -26,16 +21,13 @@ export interface ExamAnswerBufferInput {
  * unmount; a fresh bootstrap is the base a conflicting checkpoint rebases on.
  */
 export function useExamAnswerBuffer({
-  id,
-  mapel,
-  moduleId,
-  uid,
+  scope,
+  refs,
   detailSettled,
-  bufferRef,
-  stateRef,
-  handleTimeUpRef,
   dispatch,
 }: ExamAnswerBufferInput): ExamAnswerBuffer | null {
+  const { id, mapel, moduleId, uid } = scope;
+  const { bufferRef, stateRef, handleTimeUpRef } = refs;
   const [buffer, setBuffer] = useState<ExamAnswerBuffer | null>(null);
 
   useEffect(() => {

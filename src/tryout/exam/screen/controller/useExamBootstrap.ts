@@ -11,7 +11,6 @@ import {
 
 import { resolveParticipantCpnsSkdPacingMode } from '@/catalog/options';
 import { isAbortError } from '@/core/api';
-import { type AnyHref } from '@/core/navigation';
 import { logExamRestoreSelected } from '@/core/telemetry';
 import { getServerNow, recordServerTimeLowerBound } from '@/core/time';
 import { normalizeAnswerArray } from '@/questions';
@@ -52,9 +51,10 @@ import {
   reconcileExamResumeState,
 } from '../../resume/resumeReconciliation';
 import { getPendingRealtimeSyncCount } from '../../realtime/examSession';
-import { type ExamPhase, type ExamPhaseEvent } from './examPhase';
+import { type ExamPhaseEvent } from './examPhase';
 import { isBufferTerminal } from './bufferTerminal';
-import { type ExamReplaceOptions } from './useExamNavigation';
+import { type ExamNavigation } from './useExamNavigation';
+import { type ExamScope, type ExamRefs } from './examRefs';
 
 export interface ExamBootstrapInput {
   id: string;
@@ -134,27 +134,22 @@ export function useExamBootstrapData({ id, mapel, uid, participantRef }: ExamBoo
 type ExamDetail = ReturnType<typeof useExamBootstrapData>['detail'];
 
 export interface ExamSessionLoadInput {
-  id: string;
-  mapel: string;
-  uid: string | null;
+  scope: ExamScope;
+  refs: ExamRefs;
+  navigation: Pick<
+    ExamNavigation,
+    'detailRoute' | 'mirrorHasUnsyncedWork' | 'scheduleExamRouteReplace'
+  >;
   state: ExamScreenState;
   dispatch: Dispatch<ExamScreenAction>;
   detail: ExamDetail;
-  moduleId: ReturnType<typeof resolveExamModuleId>;
   bootstrap: ExamBootstrap | null;
   bootstrapError: unknown;
   buffer: ExamAnswerBuffer | null;
   queryClient: QueryClient;
   correlationId: string;
-  stateRef: RefObject<ExamScreenState>;
-  phaseRef: RefObject<ExamPhase>;
-  participantRef: RefObject<TryoutParticipant | null>;
-  clockStartRef: RefObject<number | null>;
   sendPhase: (type: ExamPhaseEvent['type']) => void;
   showRestoredNotice: (key: string, restoredCount: number, current: number) => void;
-  detailRoute: () => AnyHref;
-  mirrorHasUnsyncedWork: () => boolean;
-  scheduleExamRouteReplace: (target: AnyHref, options?: ExamReplaceOptions) => void;
 }
 
 /**
@@ -163,28 +158,23 @@ export interface ExamSessionLoadInput {
  * learner back to the tryout.
  */
 export function useExamSessionLoad({
-  id,
-  mapel,
-  uid,
+  scope,
+  refs,
+  navigation,
   state,
   dispatch,
   detail,
-  moduleId,
   bootstrap,
   bootstrapError,
   buffer,
   queryClient,
   correlationId,
-  stateRef,
-  phaseRef,
-  participantRef,
-  clockStartRef,
   sendPhase,
   showRestoredNotice,
-  detailRoute,
-  mirrorHasUnsyncedWork,
-  scheduleExamRouteReplace,
 }: ExamSessionLoadInput) {
+  const { detailRoute, mirrorHasUnsyncedWork, scheduleExamRouteReplace } = navigation;
+  const { id, mapel, uid, moduleId } = scope;
+  const { stateRef, phaseRef, participantRef, clockStartRef } = refs;
   const dispatchedKeyRef = useRef<string | null>(null);
   const previousCandidateRef = useRef<number | null>(null);
   const [pacingBadge, setPacingBadge] = useState<ExamPacingBadge | null>(null);

@@ -1,14 +1,6 @@
 import { type QueryClient } from '@tanstack/react-query';
-import {
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  type Dispatch,
-  type RefObject,
-  type SetStateAction,
-} from 'react';
+import { useCallback, useLayoutEffect, useRef, type Dispatch, type SetStateAction } from 'react';
 
-import { type AnyHref } from '@/core/navigation';
 import { recordHandledError } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
 import { getServerOffset, syncServerTime, TIME_DRIFT_THRESHOLD_MS } from '@/core/time';
@@ -18,14 +10,12 @@ import { countRecordedAnswers } from '@/questions';
 import {
   markTryoutSubtestCompletedOptimistically,
   setTryoutParticipantCaches,
-  type TryoutParticipant,
 } from '@/tryout/data';
 import { examWarningHaptic, submitStartHaptic } from '@/ui';
 
 import { clearRememberedActiveTryoutExamRoute } from '../../activeExamRoute';
-import { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 import { clearExamFlags } from '../../mirror/flags';
-import { earnsExamCompletion, resolveExamModuleId, type ExamScreenState } from '../examScreenRules';
+import { earnsExamCompletion } from '../examScreenRules';
 import {
   examDeadlineSendGate,
   startExamTimeoutWait,
@@ -45,10 +35,12 @@ import { clearPendingRealtimeMutationsForSession } from '../../realtime/examSess
 import { detachExamSessionPresence, recordExamPresenceEvent } from '../../realtime/examPresence';
 import { buildExamSubmission } from './submitPayload';
 import { flushAnswerBufferBeforeSubmit, SUBMIT_FLUSH_LIMIT_MS } from './flushBeforeEnd';
-import { isSubmitPhase, type ExamPhase, type ExamPhaseEvent } from './examPhase';
+import { isSubmitPhase, type ExamPhaseEvent } from './examPhase';
 import { type ExamSheetName } from '../sheets/examSheets';
-import { type ExamReplaceOptions } from './useExamNavigation';
+import { type ExamNavigation } from './useExamNavigation';
 import { type useExamBootstrapData } from './useExamBootstrap';
+import { type ExamScope, type ExamRefs } from './examRefs';
+import { type ExamInput } from './useExamInput';
 
 const SUBMIT_REQUEST_LIMIT_MS = 20_000;
 const WAITING_TEXT =
@@ -64,11 +56,13 @@ const SUBMITTED_ELSEWHERE_RECEIPT =
 type ExamDetail = ReturnType<typeof useExamBootstrapData>['detail'];
 
 export interface ExamFinalisationInput {
-  id: string;
-  mapel: string;
-  uid: string | null;
-  moduleId: ReturnType<typeof resolveExamModuleId>;
-  deviceId: string;
+  scope: ExamScope;
+  refs: ExamRefs;
+  navigation: Pick<ExamNavigation, 'dismissAllSheets' | 'scheduleExamRouteReplace' | 'detailRoute'>;
+  input: Pick<
+    ExamInput,
+    'flushPendingShortAnswer' | 'timeLeftIsZero' | 'isInputLocked' | 'bookTime'
+  >;
   shuffleSeed: string | null;
   detail: ExamDetail;
   /** The subtest's question count, for whether the submit earns the completion XP. */
@@ -76,16 +70,6 @@ export interface ExamFinalisationInput {
   queryClient: QueryClient;
   masterySync: { mutate: (input: { tryoutId: string }) => void };
   coordinator: ReturnType<typeof createExamSubmissionPresentationCoordinator>;
-  stateRef: RefObject<ExamScreenState>;
-  phaseRef: RefObject<ExamPhase>;
-  claimedRef: RefObject<boolean>;
-  terminalRef: RefObject<boolean>;
-  bufferRef: RefObject<ExamAnswerBuffer | null>;
-  waitRef: RefObject<{ stop: () => void } | null>;
-  participantRef: RefObject<TryoutParticipant | null>;
-  reopenFinishRef: RefObject<boolean>;
-  resultNavStartedRef: RefObject<boolean>;
-  handleTimeUpRef: RefObject<(confirmation?: ExamDeadlineConfirmation) => void>;
   sendPhase: (type: ExamPhaseEvent['type']) => void;
   setTerminalActive: (active: boolean) => void;
   setActiveSheet: Dispatch<SetStateAction<ExamSheetName | null>>;
@@ -94,13 +78,6 @@ export interface ExamFinalisationInput {
   setReceiptLine: (line: string | null) => void;
   setTryoutFinished: (finished: boolean) => void;
   setSuccessVisible: (visible: boolean) => void;
-  dismissAllSheets: () => void;
-  scheduleExamRouteReplace: (target: AnyHref, options?: ExamReplaceOptions) => void;
-  detailRoute: () => AnyHref;
-  flushPendingShortAnswer: () => void;
-  timeLeftIsZero: () => boolean;
-  isInputLocked: () => boolean;
-  bookTime: (target?: number) => void;
 }
 
 /**
@@ -109,27 +86,16 @@ export interface ExamFinalisationInput {
  * presence, XP) and the way on to the next subtest or the result.
  */
 export function useExamFinalisation({
-  id,
-  mapel,
-  uid,
-  moduleId,
-  deviceId,
+  scope,
+  refs,
+  navigation,
+  input,
   shuffleSeed,
   detail,
   totalQuestions,
   queryClient,
   masterySync,
   coordinator,
-  stateRef,
-  phaseRef,
-  claimedRef,
-  terminalRef,
-  bufferRef,
-  waitRef,
-  participantRef,
-  reopenFinishRef,
-  resultNavStartedRef,
-  handleTimeUpRef,
   sendPhase,
   setTerminalActive,
   setActiveSheet,
@@ -138,14 +104,22 @@ export function useExamFinalisation({
   setReceiptLine,
   setTryoutFinished,
   setSuccessVisible,
-  dismissAllSheets,
-  scheduleExamRouteReplace,
-  detailRoute,
-  flushPendingShortAnswer,
-  timeLeftIsZero,
-  isInputLocked,
-  bookTime,
 }: ExamFinalisationInput) {
+  const { dismissAllSheets, scheduleExamRouteReplace, detailRoute } = navigation;
+  const { flushPendingShortAnswer, timeLeftIsZero, isInputLocked, bookTime } = input;
+  const { id, mapel, uid, moduleId, deviceId } = scope;
+  const {
+    stateRef,
+    phaseRef,
+    claimedRef,
+    terminalRef,
+    bufferRef,
+    waitRef,
+    participantRef,
+    reopenFinishRef,
+    resultNavStartedRef,
+    handleTimeUpRef,
+  } = refs;
   const timeUpRef = useRef(false);
   const serverEndConfirmedRef = useRef(false);
   const submitResultRef = useRef<ExamSubmitResult | null>(null);

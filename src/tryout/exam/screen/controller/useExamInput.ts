@@ -1,5 +1,4 @@
-import { useCallback, useRef, type Dispatch, type RefObject, type SetStateAction } from 'react';
-import { type ScrollView } from 'react-native';
+import { useCallback, useRef, type Dispatch, type SetStateAction } from 'react';
 
 import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
@@ -13,51 +12,26 @@ import {
 } from '@/ui';
 
 import { type ExamQuestion } from '../../bootstrap/examRequest';
-import { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 import { writeExamFlags } from '../../mirror/flags';
 import { deriveTimeLeftSeconds } from '../../timing/examTiming';
-import {
-  isOptionDoubleTap,
-  type OptionChoiceTap,
-  resolveExamModuleId,
-  type ExamScreenState,
-  type ExamScreenAction,
-} from '../examScreenRules';
+import { isOptionDoubleTap, type OptionChoiceTap, type ExamScreenAction } from '../examScreenRules';
 import { resolvePersistedExamAnswer } from '../runtime/bufferBindings';
 import { createExamSubmissionPresentationCoordinator } from '../runtime/presentation';
 import { recordExamAnswerWithRetry } from '../../realtime/examSession';
-import { type ExamPhase } from './examPhase';
-import {
-  dismissExamSheet,
-  presentExamSheet,
-  type ExamSheetHandle,
-  type ExamSheetName,
-} from '../sheets/examSheets';
+import { dismissExamSheet, presentExamSheet, type ExamSheetName } from '../sheets/examSheets';
 import { isBufferTerminal } from './bufferTerminal';
+import { type ExamScope, type ExamRefs, type ExamSheetRefs } from './examRefs';
 
 /** Short answers are written this long after the last keystroke. */
 const SHORT_ANSWER_DEBOUNCE_MS = 450;
 
 export interface ExamInputInput {
-  id: string;
-  mapel: string;
-  uid: string | null;
-  moduleId: ReturnType<typeof resolveExamModuleId>;
-  deviceId: string;
+  scope: ExamScope;
+  refs: ExamRefs;
+  sheets: ExamSheetRefs;
   questions: readonly ExamQuestion[];
   totalQuestions: number;
   dispatch: Dispatch<ExamScreenAction>;
-  stateRef: RefObject<ExamScreenState>;
-  phaseRef: RefObject<ExamPhase>;
-  claimedRef: RefObject<boolean>;
-  terminalRef: RefObject<boolean>;
-  bufferRef: RefObject<ExamAnswerBuffer | null>;
-  clockStartRef: RefObject<number | null>;
-  reopenFinishRef: RefObject<boolean>;
-  scrollRef: RefObject<ScrollView | null>;
-  navigatorSheet: RefObject<ExamSheetHandle | null>;
-  finishSheet: RefObject<ExamSheetHandle | null>;
-  settingsSheet: RefObject<ExamSheetHandle | null>;
   navigatorMounted: boolean;
   setNavigatorMounted: (mounted: boolean) => void;
   setActiveSheet: Dispatch<SetStateAction<ExamSheetName | null>>;
@@ -71,25 +45,12 @@ export interface ExamInputInput {
  * moving between questions with the time spent on each, the question marks and the sheets.
  */
 export function useExamInput({
-  id,
-  mapel,
-  uid,
-  moduleId,
-  deviceId,
+  scope,
+  refs,
+  sheets,
   questions,
   totalQuestions,
   dispatch,
-  stateRef,
-  phaseRef,
-  claimedRef,
-  terminalRef,
-  bufferRef,
-  clockStartRef,
-  reopenFinishRef,
-  scrollRef,
-  navigatorSheet,
-  finishSheet,
-  settingsSheet,
   navigatorMounted,
   setNavigatorMounted,
   setActiveSheet,
@@ -97,6 +58,10 @@ export function useExamInput({
   refetchBootstrap,
   coordinator,
 }: ExamInputInput) {
+  const { id, mapel, uid, moduleId, deviceId } = scope;
+  const { stateRef, phaseRef, claimedRef, terminalRef, bufferRef, clockStartRef, reopenFinishRef } =
+    refs;
+  const { scrollRef, navigatorSheet, finishSheet, settingsSheet } = sheets;
   const pendingShortRef = useRef<{ questionNumber: number; answer: string } | null>(null);
   const lastChoiceRef = useRef<OptionChoiceTap | null>(null);
   const shortTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -391,3 +356,5 @@ export function useExamInput({
     handleToggleFlag,
   };
 }
+
+export type ExamInput = ReturnType<typeof useExamInput>;

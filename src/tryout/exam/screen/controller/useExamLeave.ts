@@ -1,44 +1,33 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { useCallback, type RefObject } from 'react';
+import { useCallback } from 'react';
 
-import type { AnyHref } from '@/core/navigation';
 import { logWarning } from '@/core/telemetry/logger';
 import { systemAlert } from '@/platform/system-alert';
-import { setTryoutParticipantCaches, type TryoutParticipant } from '@/tryout/data';
+import { setTryoutParticipantCaches } from '@/tryout/data';
 
-import type { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
-import type { ExamScreenState } from '../examScreenRules';
 import { buildTryoutParticipantAfterManualLeave } from '../runtime/postSubmit';
 import type { ExamSheetName } from '../sheets/examSheets';
 import { isSubmitPhase, type ExamPhase, type ExamPhaseEvent } from './examPhase';
 import { flushAnswerBufferBeforeManualLeave, MANUAL_LEAVE_FLUSH_LIMIT_MS } from './flushBeforeEnd';
+import { type ExamScope, type ExamRefs } from './examRefs';
+import { type ExamNavigation } from './useExamNavigation';
+import { type ExamInput } from './useExamInput';
 
 type AfterLeaveInput = Parameters<typeof buildTryoutParticipantAfterManualLeave>[0];
 
 export interface ExamLeaveInput {
-  id: string;
-  mapel: string;
-  uid: string | null;
+  scope: ExamScope;
+  refs: ExamRefs;
+  navigation: Pick<
+    ExamNavigation,
+    'scheduleExamRouteReplace' | 'detailRoute' | 'mirrorHasUnsyncedWork' | 'dismissAllSheets'
+  >;
+  input: Pick<ExamInput, 'bookTime' | 'flushPendingShortAnswer'>;
   detail: { subtests?: AfterLeaveInput['subtests']; tryout?: AfterLeaveInput['tryout'] } | null;
   queryClient: QueryClient;
-  waitRef: RefObject<{ stop: () => void } | null>;
-  phaseRef: RefObject<ExamPhase>;
-  claimedRef: RefObject<boolean>;
-  terminalRef: RefObject<boolean>;
-  leaveOpenRef: RefObject<boolean>;
-  reopenFinishRef: RefObject<boolean>;
-  stateRef: RefObject<ExamScreenState>;
-  participantRef: RefObject<TryoutParticipant | null>;
-  bufferRef: RefObject<ExamAnswerBuffer | null>;
   sendPhase: (type: ExamPhaseEvent['type']) => void;
   stopWait: () => void;
-  bookTime: () => void;
-  flushPendingShortAnswer: () => void;
   leaveToDetailKeepingRoute: () => void;
-  scheduleExamRouteReplace: (target: AnyHref, options?: { clearRememberedRoute?: boolean }) => void;
-  detailRoute: () => AnyHref;
-  mirrorHasUnsyncedWork: () => boolean;
-  dismissAllSheets: () => void;
   setActiveSheet: (sheet: ExamSheetName | null) => void;
   setLeaveDialogVisible: (visible: boolean) => void;
   setTerminal: (value: boolean) => void;
@@ -49,33 +38,34 @@ export interface ExamLeaveInput {
  * answers are flushed first, and a submit that begins meanwhile wins.
  */
 export function useExamLeave({
-  id,
-  mapel,
-  uid,
+  scope,
+  refs,
+  navigation,
+  input,
   detail,
   queryClient,
-  waitRef,
-  phaseRef,
-  claimedRef,
-  terminalRef,
-  leaveOpenRef,
-  reopenFinishRef,
-  stateRef,
-  participantRef,
-  bufferRef,
   sendPhase,
   stopWait,
-  bookTime,
-  flushPendingShortAnswer,
   leaveToDetailKeepingRoute,
-  scheduleExamRouteReplace,
-  detailRoute,
-  mirrorHasUnsyncedWork,
-  dismissAllSheets,
   setActiveSheet,
   setLeaveDialogVisible,
   setTerminal,
 }: ExamLeaveInput) {
+  const { scheduleExamRouteReplace, detailRoute, mirrorHasUnsyncedWork, dismissAllSheets } =
+    navigation;
+  const { bookTime, flushPendingShortAnswer } = input;
+  const { id, mapel, uid } = scope;
+  const {
+    waitRef,
+    phaseRef,
+    claimedRef,
+    terminalRef,
+    leaveOpenRef,
+    reopenFinishRef,
+    stateRef,
+    participantRef,
+    bufferRef,
+  } = refs;
   const leaveTimeoutWaiting = useCallback(async () => {
     if (!waitRef.current || isSubmitPhase(phaseRef.current) || phaseRef.current === 'left') return;
     sendPhase('leaveStarted');

@@ -1,9 +1,8 @@
-import { useEffect, type Dispatch, type RefObject } from 'react';
+import { useEffect, type Dispatch } from 'react';
 
 import { areAnswerArraysEqual } from '@/questions';
 
 import type { ExamBootstrap } from '../../bootstrap/examRequest';
-import type { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 import {
   getPendingRealtimeSyncCount,
   otherDeviceWarning,
@@ -15,24 +14,19 @@ import {
   resolveLiveRealtimeAnswers,
   resolveVerifiedAnswersBoundaryMs,
 } from '../../resume/resumeReconciliation';
-import type { ExamScreenAction, ExamScreenState } from '../examScreenRules';
+import type { ExamScreenAction } from '../examScreenRules';
 import { hasQueuedAnswerWork, readBackendAnswersMutationAt } from '../runtime/bufferBindings';
 import type { createRealtimeConflictReporter } from '../runtime/conflictReport';
-import type { ExamPhase } from './examPhase';
+import { type ExamScope, type ExamRefs } from './examRefs';
 
 export interface ExamLiveSessionInput {
-  uid: string | null;
-  id: string;
-  moduleId: string;
+  scope: ExamScope;
+  refs: ExamRefs;
   sessionId: string | null;
   totalQuestions: number;
   backendSession: ExamBootstrap['examSession'] | null;
-  deviceId: string;
   correlationId: string;
   reportConflict: ReturnType<typeof createRealtimeConflictReporter>;
-  bufferRef: RefObject<ExamAnswerBuffer | null>;
-  stateRef: RefObject<ExamScreenState>;
-  phaseRef: RefObject<ExamPhase>;
   dispatch: Dispatch<ExamScreenAction>;
   setOtherDeviceNotice: (notice: string | null) => void;
 }
@@ -42,21 +36,18 @@ export interface ExamLiveSessionInput {
  * taken in only where they are newer than what this device holds and the server has proven.
  */
 export function useExamLiveSession({
-  uid,
-  id,
-  moduleId,
+  scope,
+  refs,
   sessionId,
   totalQuestions,
   backendSession,
-  deviceId,
   correlationId,
   reportConflict,
-  bufferRef,
-  stateRef,
-  phaseRef,
   dispatch,
   setOtherDeviceNotice,
 }: ExamLiveSessionInput): void {
+  const { uid, id, moduleId, deviceId } = scope;
+  const { bufferRef, stateRef, phaseRef } = refs;
   useEffect(() => {
     if (!sessionId || !uid || totalQuestions <= 0) return;
     return subscribeToExamSession(uid, sessionId, (live) => {

@@ -1,15 +1,14 @@
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { appRouter, type AnyHref, type AppHref } from '@/core/navigation';
 import { APP_ROUTES } from '@/core/navigation/routes';
 import { runWhenIdle } from '@/ui';
 
 import { clearRememberedActiveTryoutExamRoute } from '../../activeExamRoute';
-import { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 import { hasUnsyncedExamMirrorWork } from '../../examMirror';
-import { type ExamScreenState } from '../examScreenRules';
 import { type ExamPhaseEvent } from './examPhase';
-import { dismissExamSheet, type ExamSheetHandle, type ExamSheetName } from '../sheets/examSheets';
+import { dismissExamSheet, type ExamSheetName } from '../sheets/examSheets';
+import { type ExamScope, type ExamRefs, type ExamSheetRefs } from './examRefs';
 
 /*
  * Leaving the exam screen for another route: the remembered exam route, the open sheets and the
@@ -26,36 +25,23 @@ export interface ExamReplaceOptions {
 }
 
 export interface ExamNavigationInput {
-  id: string;
-  mapel: string;
-  uid: string | null;
-  stateRef: RefObject<ExamScreenState>;
-  bufferRef: RefObject<ExamAnswerBuffer | null>;
-  resultNavStartedRef: RefObject<boolean>;
-  reopenFinishRef: RefObject<boolean>;
-  leaveOpenRef: RefObject<boolean>;
-  navigatorSheet: RefObject<ExamSheetHandle | null>;
-  finishSheet: RefObject<ExamSheetHandle | null>;
-  settingsSheet: RefObject<ExamSheetHandle | null>;
+  scope: ExamScope;
+  refs: ExamRefs;
+  sheets: ExamSheetRefs;
   setActiveSheet: (sheet: ExamSheetName | null) => void;
   sendPhase: (type: ExamPhaseEvent['type']) => void;
 }
 
 export function useExamNavigation({
-  id,
-  mapel,
-  uid,
-  stateRef,
-  bufferRef,
-  resultNavStartedRef,
-  reopenFinishRef,
-  leaveOpenRef,
-  navigatorSheet,
-  finishSheet,
-  settingsSheet,
+  scope,
+  refs,
+  sheets,
   setActiveSheet,
   sendPhase,
 }: ExamNavigationInput) {
+  const { id, mapel, uid } = scope;
+  const { stateRef, bufferRef, resultNavStartedRef, reopenFinishRef, leaveOpenRef } = refs;
+  const { navigatorSheet, finishSheet, settingsSheet } = sheets;
   const navTokenRef = useRef(0);
   const mirrorHasUnsyncedWork = useCallback(() => {
     const held = bufferRef.current;
@@ -145,3 +131,5 @@ export function useExamNavigation({
 
   return { mirrorHasUnsyncedWork, dismissAllSheets, scheduleExamRouteReplace, detailRoute };
 }
+
+export type ExamNavigation = ReturnType<typeof useExamNavigation>;

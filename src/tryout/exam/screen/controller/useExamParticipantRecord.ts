@@ -1,7 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { useEffect, type Dispatch, type RefObject } from 'react';
+import { useEffect, type Dispatch } from 'react';
 
-import type { AnyHref } from '@/core/navigation';
 import { logWarning } from '@/core/telemetry/logger';
 import { systemAlert } from '@/platform/system-alert';
 import {
@@ -11,29 +10,26 @@ import {
   type TryoutParticipant,
 } from '@/tryout/data';
 
-import type { ExamScreenAction, ExamScreenState } from '../examScreenRules';
+import type { ExamScreenAction } from '../examScreenRules';
 import { participantCacheRecord, planParticipantUpdate } from '../runtime/participantUpdate';
-import { isSubmitPhase, type ExamPhase } from './examPhase';
+import { isSubmitPhase } from './examPhase';
+import { type ExamScope, type ExamRefs } from './examRefs';
+import { type ExamNavigation } from './useExamNavigation';
 
 const PARTICIPANT_POLL_MS = 5_000;
 
 export interface ExamParticipantRecordInput {
-  uid: string | null;
-  id: string;
-  mapel: string;
+  scope: ExamScope;
+  refs: ExamRefs;
+  navigation: Pick<
+    ExamNavigation,
+    'detailRoute' | 'mirrorHasUnsyncedWork' | 'scheduleExamRouteReplace'
+  >;
   queryClient: QueryClient;
-  participantRef: RefObject<TryoutParticipant | null>;
-  stateRef: RefObject<ExamScreenState>;
-  phaseRef: RefObject<ExamPhase>;
-  claimedRef: RefObject<boolean>;
-  terminalRef: RefObject<boolean>;
   /** Ends this screen's run of a subtest the server already closed. */
   finishClosedSubtest: () => void;
   dispatch: Dispatch<ExamScreenAction>;
   setStatusMessage: (message: string | null) => void;
-  detailRoute: () => AnyHref;
-  mirrorHasUnsyncedWork: () => boolean;
-  scheduleExamRouteReplace: (target: AnyHref, options?: { clearRememberedRoute?: boolean }) => void;
 }
 
 /**
@@ -42,22 +38,17 @@ export interface ExamParticipantRecordInput {
  * learner back.
  */
 export function useExamParticipantRecord({
-  uid,
-  id,
-  mapel,
+  scope,
+  refs,
+  navigation,
   queryClient,
-  participantRef,
-  stateRef,
-  phaseRef,
-  claimedRef,
-  terminalRef,
   finishClosedSubtest,
   dispatch,
   setStatusMessage,
-  detailRoute,
-  mirrorHasUnsyncedWork,
-  scheduleExamRouteReplace,
 }: ExamParticipantRecordInput): void {
+  const { detailRoute, mirrorHasUnsyncedWork, scheduleExamRouteReplace } = navigation;
+  const { uid, id, mapel } = scope;
+  const { participantRef, stateRef, phaseRef, claimedRef, terminalRef } = refs;
   useEffect(() => {
     if (!uid || !id || !mapel) return;
     let polling: ReturnType<typeof setInterval> | null = null;

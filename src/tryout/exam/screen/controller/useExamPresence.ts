@@ -1,32 +1,25 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect } from 'react';
 
 import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
 import { appLifecycle } from '@/platform/app-state';
 
-import type { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 import {
   attachExamSessionPresence,
   recordExamPresenceEvent,
   updateExamSessionMetadata,
   updateExamSessionPresence,
 } from '../../realtime/examPresence';
-import type { ExamScreenState } from '../examScreenRules';
-import type { ExamPhase } from './examPhase';
+import { type ExamScope, type ExamRefs } from './examRefs';
+import { type ExamInput } from './useExamInput';
 
 export interface ExamPresenceInput {
-  uid: string | null;
-  id: string;
-  mapel: string;
-  moduleId: string | number;
+  scope: ExamScope;
+  refs: ExamRefs;
+  input: Pick<ExamInput, 'flushPendingShortAnswer'>;
   shuffleSeed: string | null;
-  deviceId: string;
   sessionId: string | null;
   examStatus: number;
-  phaseRef: RefObject<ExamPhase>;
-  bufferRef: RefObject<ExamAnswerBuffer | null>;
-  stateRef: RefObject<ExamScreenState>;
-  flushPendingShortAnswer: () => void;
 }
 
 /**
@@ -34,19 +27,16 @@ export interface ExamPresenceInput {
  * so, coming back resends; while the subtest runs this device holds the session's presence.
  */
 export function useExamPresence({
-  uid,
-  id,
-  mapel,
-  moduleId,
+  scope,
+  refs,
+  input,
   shuffleSeed,
-  deviceId,
   sessionId,
   examStatus,
-  phaseRef,
-  bufferRef,
-  stateRef,
-  flushPendingShortAnswer,
 }: ExamPresenceInput): void {
+  const { flushPendingShortAnswer } = input;
+  const { uid, id, mapel, moduleId, deviceId } = scope;
+  const { phaseRef, bufferRef, stateRef } = refs;
   useEffect(() => {
     return appLifecycle.subscribe((next) => {
       if (phaseRef.current === 'submitted') return;
