@@ -23,9 +23,9 @@ import {
 import { useSurveyWrapAmbientClock, SurveyWrapTwinkle } from '../motion/ambient';
 import SurveyWrapReveal from '../motion/SurveyWrapReveal';
 import { SurveyWrapSheen } from '../motion/WrapDrawings';
-import { SURVEY_WRAP_CONTENT_INSET_X } from '../pieces/layout';
-import SurveyWrapHeroSlot from '../pieces/SurveyWrapHeroSlot';
-import SurveyWrapJourneyChart from '../pieces/SurveyWrapJourneyChart';
+import { SURVEY_WRAP_CONTENT_INSET_X } from '../visuals/layout';
+import SurveyWrapHeroSlot from '../visuals/SurveyWrapHeroSlot';
+import SurveyWrapJourneyChart from '../visuals/SurveyWrapJourneyChart';
 import {
   CardBack,
   SurveyWrapCampusRise,
@@ -33,10 +33,10 @@ import {
   SurveyWrapSheetPile,
   SurveyWrapSubtestRadar,
   SURVEY_WRAP_RADAR_MIN_AXES,
-} from '../pieces/SurveyWrapScenes';
-import SurveyWrapScoreDial from '../pieces/SurveyWrapScoreDial';
-import SurveyWrapSubtestBars from '../pieces/SurveyWrapSubtestBars';
-import SurveyWrapSummaryCard, { SurveyWrapPersonaEmblem } from '../pieces/SurveyWrapSummaryCard';
+} from '../visuals/SurveyWrapScenes';
+import SurveyWrapScoreDial from '../visuals/SurveyWrapScoreDial';
+import SurveyWrapSubtestBars from '../visuals/SurveyWrapSubtestBars';
+import SurveyWrapSummaryCard, { SurveyWrapPersonaEmblem } from '../visuals/SurveyWrapSummaryCard';
 import type { SurveyWrapModel } from '../survey/wrapModel';
 import {
   getJourneyBody,
