@@ -23,7 +23,9 @@ import { TableQuestionInput } from '@/questions';
 import { Ionicon, SkeletonBlock, useAppTheme } from '@/ui';
 
 import { NotebookFrame } from './frame';
-import { ErrorNotebookButton, ErrorNotebookOption, ReadOnlyNote } from './parts';
+import { ErrorNotebookButton } from './ErrorNotebookButton';
+import { ErrorNotebookOption } from './ErrorNotebookOption';
+import { ReadOnlyNote } from './notes';
 
 /* One saved question, read-only: its answer, solution, schedule, note and where it was missed. */
 

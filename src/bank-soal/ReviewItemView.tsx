@@ -25,8 +25,8 @@ import { errorHaptic, successHaptic, useAppTheme } from '@/ui';
 
 import { ReviewHintSection } from './hintPanel';
 import { ErrorNotebookNoteEditor, type ErrorNotebookNoteEditorHandle } from './NoteEditor';
-import { ErrorNotebookOption, type OptionMark } from './parts';
-import { ReviewBottomFeedbackBar, ReviewRevealPanel } from './reviewPieces';
+import { ErrorNotebookOption, type OptionMark } from './ErrorNotebookOption';
+import { ReviewBottomFeedbackBar, ReviewRevealPanel } from './reviewFeedback';
 import type { ReviewRatingChoice } from './sessionModel';
 import type { ErrorNotebookHints } from './useErrorNotebookHints';
 import type { useReviewSession } from './useReviewSession';
