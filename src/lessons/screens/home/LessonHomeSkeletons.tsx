@@ -1,7 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { getExamProgramMetadata, type ActiveProgram } from '@/catalog/registry';
-import { SkeletonBlock, UniversalMenu } from '@/ui';
+import { SkeletonBlock } from '@/ui';
 
 import { LessonGroupedList, type LessonColors } from '../kit';
 
@@ -67,49 +66,6 @@ export function LessonGroupSkeleton({
   );
 }
 
-/** Programs other than the active one that have lessons. */
-export function offeredLessonPrograms(
-  activePrograms: readonly Pick<ActiveProgram, 'slug' | 'hasLessons' | 'label'>[],
-  activeProgramSlug: string,
-) {
-  return activePrograms.filter(
-    (program) =>
-      program.slug !== activeProgramSlug &&
-      program.hasLessons !== false &&
-      getExamProgramMetadata(program.slug).hasLessons,
-  );
-}
-
-export function LessonProgramSwitchMenu({
-  activePrograms,
-  activeProgramSlug,
-  onProgramChange,
-  colors,
-}: {
-  activePrograms: readonly Pick<ActiveProgram, 'slug' | 'hasLessons' | 'label'>[];
-  activeProgramSlug: string;
-  onProgramChange: (slug: string) => void;
-  colors: LessonColors;
-}) {
-  const offered = offeredLessonPrograms(activePrograms, activeProgramSlug);
-  if (offered.length === 0) return null;
-  return (
-    <UniversalMenu
-      title="Program"
-      testID="lessons-program-switch"
-      accessibilityLabel="Pilih program lain"
-      accessibilityHint="Buka daftar program yang punya materi."
-      items={offered.map((program) => ({ value: program.slug, label: program.label }))}
-      onSelect={onProgramChange}
-      textColor={colors.label}
-    >
-      <View style={[styles.switchPill, { backgroundColor: colors.iconCircle }]}>
-        <Text style={[styles.switchText, { color: colors.label }]}>Pilih program lain</Text>
-      </View>
-    </UniversalMenu>
-  );
-}
-
 const styles = StyleSheet.create({
   hero: { borderRadius: 20, borderWidth: StyleSheet.hairlineWidth, padding: 20 },
   gap8: { marginTop: 8 },
@@ -119,6 +75,4 @@ const styles = StyleSheet.create({
   rowTexts: { flex: 1, gap: 7 },
   group: { marginHorizontal: 16, marginTop: 20, gap: 8 },
   groupHeader: { marginLeft: 4 },
-  switchPill: { marginTop: 20, borderRadius: 999, paddingHorizontal: 20, paddingVertical: 11 },
-  switchText: { fontSize: 15, fontWeight: '600' },
 });
