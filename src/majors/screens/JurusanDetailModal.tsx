@@ -19,7 +19,7 @@ import {
 } from '../data/figures';
 import { useJurusanDetail } from '../data/majorsQueries';
 import { JurusanHistoryMiniChart } from './JurusanHistoryMiniChart';
-import { KeketatanBadge } from './majorsKit';
+import { KeketatanBadge } from './majorBadges';
 import { buildHistoryPoints } from './screenModel';
 
 function StatCard({ label, value }: { label: string; value: string }) {

@@ -33,15 +33,8 @@ import {
 } from '../data/figures';
 import type { CampusDirectoryItem, CampusProdiSummary, CampusProfile } from '../data/campusClient';
 import { useCampusDirectory, useCampusProfile } from '../data/majorsQueries';
-import {
-  Chevron,
-  KeketatanBadge,
-  MajorsScreenHeader,
-  MetaChip,
-  SectionBand,
-  SkeletonBlock,
-  StatBlock,
-} from './majorsKit';
+import { KeketatanBadge, MetaChip, StatBlock } from './majorBadges';
+import { Chevron, MajorsScreenHeader, SectionBand, SkeletonBlock } from './majorsScreenChrome';
 import {
   normalizeSearchText,
   openableWebsite,
