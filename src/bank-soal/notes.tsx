@@ -6,7 +6,16 @@ import { useAppTheme } from '@/ui';
 
 /* A learner's note, its prose and math pieces drawn apart. */
 
-export function ErrorNotebookNotePreview({ note, color }: { note: string; color: string }) {
+/** The note's pieces; math may take a stronger ink than the prose around it. */
+export function ErrorNotebookNotePreview({
+  note,
+  color,
+  mathColor = color,
+}: {
+  note: string;
+  color: string;
+  mathColor?: string;
+}) {
   return (
     <View style={styles.notePieces}>
       {splitErrorNotebookNoteForDisplay(note).map((piece, index) =>
@@ -15,7 +24,7 @@ export function ErrorNotebookNotePreview({ note, color }: { note: string; color:
             key={index}
             markdown={piece.content}
             fontSize={15}
-            color={color}
+            color={mathColor}
             selectable
           />
         ) : (
@@ -39,27 +48,11 @@ export function ReadOnlyNote({ note }: { note: string }) {
       ]}
     >
       <Text style={[styles.noteHeading, { color: theme.colors.textMuted }]}>Catatanmu</Text>
-      <View style={styles.notePieces}>
-        {splitErrorNotebookNoteForDisplay(note).map((piece, index) =>
-          piece.type === 'math' ? (
-            <ExamMarkdown
-              key={index}
-              markdown={piece.content}
-              fontSize={15}
-              color={theme.colors.text}
-              selectable
-            />
-          ) : (
-            <Text
-              key={index}
-              selectable
-              style={[styles.noteText, { color: theme.colors.textSecondary }]}
-            >
-              {piece.content}
-            </Text>
-          ),
-        )}
-      </View>
+      <ErrorNotebookNotePreview
+        note={note}
+        color={theme.colors.textSecondary}
+        mathColor={theme.colors.text}
+      />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { getStatusColors, SkeletonBlock, useAppTheme } from '@/ui';
+import { getStatusColors, Ionicon, SkeletonBlock, useAppTheme, type IoniconName } from '@/ui';
 
 import { ErrorNotebookButton } from './ErrorNotebookButton';
 
@@ -12,17 +12,22 @@ export function CenteredNotice({
   body,
   actionLabel,
   onAction,
+  icon,
+  style,
   testID,
 }: {
   title: string;
   body: string;
   actionLabel?: string;
   onAction?: () => void;
+  icon?: IoniconName;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   const theme = useAppTheme();
   return (
-    <View style={styles.notice} testID={testID}>
+    <View style={[styles.notice, style]} testID={testID}>
+      {icon ? <Ionicon name={icon} size={40} color={theme.colors.textMuted} /> : null}
       <Text accessibilityRole="header" style={[styles.noticeTitle, { color: theme.colors.text }]}>
         {title}
       </Text>
