@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SkeletonBlock } from '@/ui';
 
-import { LessonGroupedList, type LessonColors } from '../kit';
+import { LessonGroupedList, LessonRowSkeleton, type LessonColors } from '../kit';
 
 export function LessonHeroSkeleton({ colors }: { colors: LessonColors }) {
   return (
@@ -20,23 +20,6 @@ export function LessonHeroSkeleton({ colors }: { colors: LessonColors }) {
         <View style={styles.grow} />
         <SkeletonBlock width={64} height={14} borderRadius={5} tone="subtle" />
       </View>
-    </View>
-  );
-}
-
-function LessonRowSkeleton() {
-  return (
-    <View
-      style={styles.row}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <SkeletonBlock width={30} height={30} borderRadius={9} tone="subtle" />
-      <View style={styles.rowTexts}>
-        <SkeletonBlock width="62%" height={15} borderRadius={6} tone="subtle" />
-        <SkeletonBlock width="38%" height={11} borderRadius={5} tone="subtle" />
-      </View>
-      <SkeletonBlock width={22} height={22} borderRadius={11} tone="subtle" />
     </View>
   );
 }
@@ -59,7 +42,7 @@ export function LessonGroupSkeleton({
       <SkeletonBlock width={headerWidth} height={12} borderRadius={5} style={styles.groupHeader} />
       <LessonGroupedList colors={colors} flush>
         {Array.from({ length: rowCount }, (_, position) => (
-          <LessonRowSkeleton key={position} />
+          <LessonRowSkeleton key={position} titleWidth="62%" captionWidth="38%" />
         ))}
       </LessonGroupedList>
     </View>
@@ -71,8 +54,6 @@ const styles = StyleSheet.create({
   gap8: { marginTop: 8 },
   heroFooter: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 18 },
   grow: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
-  rowTexts: { flex: 1, gap: 7 },
   group: { marginHorizontal: 16, marginTop: 20, gap: 8 },
   groupHeader: { marginLeft: 4 },
 });
