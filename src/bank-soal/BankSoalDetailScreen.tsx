@@ -20,10 +20,14 @@ import {
   type NotebookListItem,
 } from '@/notebook';
 import { TableQuestionInput } from '@/questions';
-import { Ionicon, SkeletonBlock, useAppTheme } from '@/ui';
+import { SkeletonBlock, useAppTheme } from '@/ui';
 
 import { NotebookFrame } from './frame';
-import { ErrorNotebookButton, ErrorNotebookOption, ReadOnlyNote } from './parts';
+import { ErrorNotebookButton } from './ErrorNotebookButton';
+import { QuestionPromptCard } from './QuestionPromptCard';
+import { ErrorNotebookOption } from './ErrorNotebookOption';
+import { ReadOnlyNote } from './notes';
+import { CenteredNotice } from './statusViews';
 
 /* One saved question, read-only: its answer, solution, schedule, note and where it was missed. */
 
@@ -94,29 +98,19 @@ function DetailLoading() {
   );
 }
 
-export function DetailNotice({
-  title,
-  body,
-  actionLabel,
-  onAction,
-}: {
+export function DetailNotice(props: {
   title: string;
   body: string;
   actionLabel?: string;
   onAction?: () => void;
 }) {
-  const theme = useAppTheme();
   return (
-    <View style={styles.notice} testID="bank-soal-detail-notice">
-      <Ionicon name="reader-outline" size={40} color={theme.colors.textMuted} />
-      <Text accessibilityRole="header" style={[styles.noticeTitle, { color: theme.colors.text }]}>
-        {title}
-      </Text>
-      <Text style={[styles.noticeBody, { color: theme.colors.textMuted }]}>{body}</Text>
-      {actionLabel && onAction ? (
-        <ErrorNotebookButton label={actionLabel} onPress={onAction} variant="secondary" />
-      ) : null}
-    </View>
+    <CenteredNotice
+      {...props}
+      icon="reader-outline"
+      style={styles.fill}
+      testID="bank-soal-detail-notice"
+    />
   );
 }
 
@@ -150,19 +144,7 @@ function DetailBody({ item }: { item: NotebookListItem }) {
           {formatDueLabel(item, getServerNow())}
         </Text>
       </View>
-      <View
-        style={[
-          styles.card,
-          { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-        ]}
-      >
-        <ExamMarkdown
-          markdown={question.prompt ?? 'Soal tanpa teks'}
-          fontSize={16}
-          color={theme.colors.text}
-          selectable
-        />
-      </View>
+      <QuestionPromptCard prompt={question.prompt} color={theme.colors.text} />
       {multiple ? (
         <Section title="Pilihan jawaban">
           {buildOptionEntries(item.snapshot).map((option) => (
@@ -229,11 +211,8 @@ const styles = StyleSheet.create({
   meta: { gap: 4 },
   source: { fontSize: 13 },
   due: { fontSize: 14, fontWeight: '700' },
-  card: { borderWidth: 1, borderRadius: 18, padding: 16 },
   section: { gap: 8 },
   heading: { fontSize: 12, fontWeight: '600' },
   paragraph: { fontSize: 15, lineHeight: 22 },
-  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
-  noticeTitle: { fontSize: 17, fontWeight: '700', textAlign: 'center' },
-  noticeBody: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  fill: { flex: 1 },
 });

@@ -23,8 +23,13 @@ import {
 import { SkeletonBlock, Touchable, useAppTheme, useAppToast } from '@/ui';
 
 import { NotebookFrame } from './frame';
-import { BankSoalFirstRunMockup, ErrorNotebookListRow, rowSwitchesFor } from './listPieces';
-import { CenteredNotice, ErrorNotebookButton, StatTile } from './parts';
+import {
+  BankSoalFirstRunMockup,
+  ErrorNotebookListRow,
+  rowSwitchesFor,
+} from './ErrorNotebookListRow';
+import { ErrorNotebookButton } from './ErrorNotebookButton';
+import { CenteredNotice, StatTile } from './statusViews';
 
 /* Bank Soal Salah: the summary, the learner's items under one filter, archive and restore. */
 

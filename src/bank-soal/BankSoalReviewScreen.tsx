@@ -13,8 +13,8 @@ import {
 import { SkeletonBlock, useAppTheme } from '@/ui';
 
 import { NotebookFrame } from './frame';
-import { CenteredNotice } from './parts';
-import { ReviewCompletion } from './reviewPieces';
+import { CenteredNotice } from './statusViews';
+import { ReviewCompletion } from './reviewFeedback';
 import { ReviewItemView } from './ReviewItemView';
 import { useErrorNotebookHints } from './useErrorNotebookHints';
 import { useReviewSession } from './useReviewSession';

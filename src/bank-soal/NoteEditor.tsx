@@ -8,7 +8,8 @@ import {
 } from '@/notebook';
 import { Touchable, useAppTheme } from '@/ui';
 
-import { ErrorNotebookButton, ErrorNotebookNotePreview } from './parts';
+import { ErrorNotebookButton } from './ErrorNotebookButton';
+import { ErrorNotebookNotePreview } from './notes';
 
 /* The learner's note on the item under review, saved with the rating or on its own. */
 

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ExamMarkdown } from '@/content/exam';
 import { ERROR_NOTEBOOK_ANALYTICS_EVENTS, logErrorNotebookEvent } from '@/core/telemetry';
 import {
   buildOptionEntries,
@@ -25,8 +24,9 @@ import { errorHaptic, successHaptic, useAppTheme } from '@/ui';
 
 import { ReviewHintSection } from './hintPanel';
 import { ErrorNotebookNoteEditor, type ErrorNotebookNoteEditorHandle } from './NoteEditor';
-import { ErrorNotebookOption, type OptionMark } from './parts';
-import { ReviewBottomFeedbackBar, ReviewRevealPanel } from './reviewPieces';
+import { QuestionPromptCard } from './QuestionPromptCard';
+import { ErrorNotebookOption, type OptionMark } from './ErrorNotebookOption';
+import { ReviewBottomFeedbackBar, ReviewRevealPanel } from './reviewFeedback';
 import type { ReviewRatingChoice } from './sessionModel';
 import type { ErrorNotebookHints } from './useErrorNotebookHints';
 import type { useReviewSession } from './useReviewSession';
@@ -147,18 +147,7 @@ export function ReviewItemView({
         <Text style={[styles.source, { color: theme.colors.textSecondary }]}>
           {resolveSnapshotSourceLabel(item.snapshot, item.origin)}
         </Text>
-        <View
-          style={[
-            styles.card,
-            { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-          ]}
-        >
-          <ExamMarkdown
-            markdown={question.prompt ?? 'Soal tanpa teks'}
-            fontSize={16}
-            color={textColor}
-          />
-        </View>
+        <QuestionPromptCard prompt={question.prompt} color={textColor} />
         {multiple ? (
           <View style={styles.options} accessibilityRole="radiogroup">
             {options.map((option) => (
@@ -258,7 +247,6 @@ const styles = StyleSheet.create({
   scroll: { padding: 16, gap: 14, paddingBottom: 32 },
   progress: { fontSize: 13, fontWeight: '600' },
   source: { fontSize: 13 },
-  card: { borderWidth: 1, borderRadius: 18, padding: 16 },
   options: { gap: 10 },
   selfCheck: { fontSize: 14, lineHeight: 20 },
 });

@@ -7,7 +7,7 @@ import { drillCardEntering, drillCardEnteringRM } from '@/drill/kit';
 import type { ErrorNotebookHintMeta, ErrorNotebookHintStep } from '@/notebook';
 import { Spinner, useA11yLiveRegion, useAppTheme, useLiveReduceMotion } from '@/ui';
 
-import { ErrorNotebookButton } from './parts';
+import { ErrorNotebookButton } from './ErrorNotebookButton';
 
 /* Stepwise hints: the timeline of opened steps and the review's hint section around it. */
 

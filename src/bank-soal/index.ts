@@ -1,4 +1,4 @@
 export { BankSoalListScreen } from './BankSoalListScreen';
 export { BankSoalDetailScreen, DetailNotice } from './BankSoalDetailScreen';
-export { BankSoalFirstRunMockup } from './listPieces';
-export { CenteredNotice, StatTile } from './parts';
+export { BankSoalFirstRunMockup } from './ErrorNotebookListRow';
+export { CenteredNotice, StatTile } from './statusViews';

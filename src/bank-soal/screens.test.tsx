@@ -22,7 +22,7 @@ import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWith
 
 import { BankSoalDetailScreen, DetailNotice } from './BankSoalDetailScreen';
 import { BankSoalListScreen } from './BankSoalListScreen';
-import { CenteredNotice, StatTile } from './parts';
+import { CenteredNotice, StatTile } from './statusViews';
 
 // The router's test harness swaps in reanimated's mock, which has no reduce-motion reading.
 jest.mock('@/ui/motion/reduceMotion', () => ({

@@ -28,23 +28,23 @@ export {
   SurveyWrapTwinkle,
   useSurveyWrapAmbientClock,
 } from './motion/ambient';
-export * from './pieces/rolling';
-export { default as SurveyWrapRollingNumber } from './pieces/SurveyWrapRollingNumber';
-export { default as SurveyWrapScoreDial } from './pieces/SurveyWrapScoreDial';
-export * from './pieces/layout';
-export { default as SurveyWrapHeroSlot } from './pieces/SurveyWrapHeroSlot';
+export * from './visuals/rolling';
+export { default as SurveyWrapRollingNumber } from './visuals/SurveyWrapRollingNumber';
+export { default as SurveyWrapScoreDial } from './visuals/SurveyWrapScoreDial';
+export * from './visuals/layout';
+export { default as SurveyWrapHeroSlot } from './visuals/SurveyWrapHeroSlot';
 export {
   default as SurveyWrapJourneyChart,
   Pennant,
   RidgeLabel,
-} from './pieces/SurveyWrapJourneyChart';
-export { default as SurveyWrapSubtestBars } from './pieces/SurveyWrapSubtestBars';
+} from './visuals/SurveyWrapJourneyChart';
+export { default as SurveyWrapSubtestBars } from './visuals/SurveyWrapSubtestBars';
 export {
   default as SurveyWrapSummaryCard,
   SurveyWrapPersonaEmblem,
   SurveyWrapShareImage,
   SURVEY_WRAP_PERSONA_ART,
-} from './pieces/SurveyWrapSummaryCard';
+} from './visuals/SurveyWrapSummaryCard';
 export {
   SurveyWrapCampusRise,
   SurveyWrapGrowthJump,
@@ -53,7 +53,7 @@ export {
   SurveyWrapStamp,
   SurveyWrapSubtestRadar,
   SURVEY_WRAP_RADAR_MIN_AXES,
-} from './pieces/SurveyWrapScenes';
+} from './visuals/SurveyWrapScenes';
 export * from './story/chapterCopy';
 export {
   SURVEY_WRAP_CHAPTER_COMPONENTS,

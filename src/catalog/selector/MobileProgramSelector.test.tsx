@@ -1,27 +1,16 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  createBackend,
-  createInProcessFetch,
-  testSettings,
-} from '../../../dev-backend/src/testing';
-
-import { setHttpTransport } from '@/core/api';
-import { getAppEnv } from '@/platform/config/env';
 import { getQueryClient } from '@/core/query';
 import { devicePreferenceStore } from '@/core/storage';
-import { resetMemoryPlatform } from '@/platform/testing';
 import { bottomSheetTestControls } from '@/platform/bottom-sheet/memory';
 import { memoryClock } from '@/platform/clock/memory';
 import { hapticsTestControls } from '@/platform/haptics/memory';
 import { HAPTIC_THROTTLE_MS } from '@/ui/haptics';
-import { flushMicrotasks } from '@/ui/testing/flush';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
-import { resetKitState } from '@/ui/testing/resetKitState';
 
 import { activeProgramKeys, SELECTED_PROGRAM_STORAGE_KEY } from '../active-program';
-import { resetSelectedProgramSlugSnapshotForTesting } from '../active-program/testing';
 import { buildActiveProgramFromRegistry } from '@/catalog/registry';
+import { settle, startEachTestOnAFreshDevice } from './__tests__/support';
 import type { ActiveProgram, ExamProgramSlug } from '@/catalog/registry';
 import { MobileProgramSelector } from './MobileProgramSelector';
 
@@ -35,11 +24,6 @@ async function renderLoaded(ui: React.ReactElement) {
   return view;
 }
 
-const settle = () =>
-  act(async () => {
-    await flushMicrotasks(10);
-  });
-
 const sheetIsOpen = () => screen.queryByTestId('program-selector-sheet-header') !== null;
 
 async function openSheet() {
@@ -50,20 +34,7 @@ async function openSheet() {
   memoryClock.advance(HAPTIC_THROTTLE_MS);
 }
 
-beforeEach(() => {
-  resetMemoryPlatform();
-  resetKitState();
-  resetSelectedProgramSlugSnapshotForTesting();
-  getQueryClient().clear();
-  setHttpTransport(
-    createInProcessFetch(createBackend(testSettings()).app, getAppEnv().backendBaseUrl),
-  );
-});
-
-afterEach(() => {
-  getQueryClient().clear();
-  setHttpTransport(null);
-});
+startEachTestOnAFreshDevice();
 
 describe('MobileProgramSelector', () => {
   it('lists the programs of its sheet by section, in section order', async () => {

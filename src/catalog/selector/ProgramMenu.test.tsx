@@ -1,22 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  createBackend,
-  createInProcessFetch,
-  testSettings,
-} from '../../../dev-backend/src/testing';
-
-import { setHttpTransport } from '@/core/api';
-import { getAppEnv } from '@/platform/config/env';
-import { getQueryClient } from '@/core/query';
 import { devicePreferenceStore } from '@/core/storage';
-import { resetMemoryPlatform } from '@/platform/testing';
-import { flushMicrotasks } from '@/ui/testing/flush';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
-import { resetKitState } from '@/ui/testing/resetKitState';
 
-import { resetSelectedProgramSlugSnapshotForTesting } from '../active-program/testing';
 import { buildActiveProgramFromRegistry } from '@/catalog/registry';
+import { settle, startEachTestOnAFreshDevice } from './__tests__/support';
 import { ProgramMenu } from './ProgramMenu';
 
 const KEY = 'drill-history:program:v1';
@@ -26,25 +14,7 @@ const programs = [
   buildActiveProgramFromRegistry('CPNS_SKD'),
 ];
 
-const settle = () =>
-  act(async () => {
-    await flushMicrotasks(10);
-  });
-
-beforeEach(() => {
-  resetMemoryPlatform();
-  resetKitState();
-  resetSelectedProgramSlugSnapshotForTesting();
-  getQueryClient().clear();
-  setHttpTransport(
-    createInProcessFetch(createBackend(testSettings()).app, getAppEnv().backendBaseUrl),
-  );
-});
-
-afterEach(() => {
-  getQueryClient().clear();
-  setHttpTransport(null);
-});
+startEachTestOnAFreshDevice();
 
 describe('ProgramMenu', () => {
   it('starts from the default program and keeps the screen choice on the device', async () => {

@@ -185,6 +185,23 @@ export const allTPS: readonly SubtestCatalogEntry[] = [
   entry(4, 'Pengetahuan Kuantitatif', 20, 15, 3, 'Tes Potensi Skolastik'),
 ];
 
+/** A lineup's catalog entries, in its order, with the working time and size of each subtest. */
+function timedEntries(
+  subtests: readonly { mapelId: number; name: string; group: string }[],
+  timing: Readonly<Record<number, { time: number; jumlah: number }>>,
+): SubtestCatalogEntry[] {
+  return subtests.map((subtest, i) =>
+    entry(
+      subtest.mapelId,
+      subtest.name,
+      timing[subtest.mapelId].time,
+      timing[subtest.mapelId].jumlah,
+      i,
+      subtest.group,
+    ),
+  );
+}
+
 const UTBK_TIMING: Readonly<Record<number, { time: number; jumlah: number }>> = {
   11: { time: 30, jumlah: 30 },
   14: { time: 15, jumlah: 20 },
@@ -196,16 +213,7 @@ const UTBK_TIMING: Readonly<Record<number, { time: number; jumlah: number }>> = 
 };
 
 /** The SNBT lineup from 2023 on (the UTBK vocabulary). */
-export const allTPS2: readonly SubtestCatalogEntry[] = UTBK_SUBTESTS.map((subtest, i) =>
-  entry(
-    subtest.mapelId,
-    subtest.name,
-    UTBK_TIMING[subtest.mapelId].time,
-    UTBK_TIMING[subtest.mapelId].jumlah,
-    i,
-    subtest.group,
-  ),
-);
+export const allTPS2: readonly SubtestCatalogEntry[] = timedEntries(UTBK_SUBTESTS, UTBK_TIMING);
 
 /** TKA Saintek and Soshum of the 2019–2022 lineups. */
 export const tkaSaintekLegacy: readonly SubtestCatalogEntry[] = [
@@ -229,16 +237,7 @@ const SKD_TIMING: Readonly<Record<number, { time: number; jumlah: number }>> = {
   302: { time: 35, jumlah: 45 },
 };
 
-export const skdSubtests: readonly SubtestCatalogEntry[] = SKD_SUBTESTS.map((subtest, i) =>
-  entry(
-    subtest.mapelId,
-    subtest.name,
-    SKD_TIMING[subtest.mapelId].time,
-    SKD_TIMING[subtest.mapelId].jumlah,
-    i,
-    subtest.group,
-  ),
-);
+export const skdSubtests: readonly SubtestCatalogEntry[] = timedEntries(SKD_SUBTESTS, SKD_TIMING);
 
 /**
  * Every subject a tryout can list; a single-subject mini tryout (type above 10) takes its subject

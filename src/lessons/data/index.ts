@@ -51,7 +51,7 @@ export {
   getLessonCurriculumCacheSnapshot,
   type LessonCurriculumCacheSnapshot,
 } from './learningCache';
-export { subscribeLessonCurriculumCache, type LearningCacheEnvelope } from './learningCacheCore';
+export { subscribeLessonCurriculumCache, type LearningCacheEnvelope } from './learningCacheStore';
 export {
   getOfflineContent,
   getOfflineUsageStats,

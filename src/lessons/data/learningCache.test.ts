@@ -18,7 +18,7 @@ import {
   getLessonCurriculumCacheSnapshot,
   lessonContentsCacheKey,
 } from './learningCache';
-import { LEARNING_CACHE_MAX_AGE_MS, LEARNING_CACHE_VERSION } from './learningCacheCore';
+import { LEARNING_CACHE_MAX_AGE_MS, LEARNING_CACHE_VERSION } from './learningCacheStore';
 import {
   getOfflineContent,
   getRecentOfflineContentMeta,

@@ -31,7 +31,7 @@ import {
   TUTOR_ROSTER_PREFIX,
   writeCache,
   type LearningCacheEnvelope,
-} from './learningCacheCore';
+} from './learningCacheStore';
 import {
   cacheOfflineContentSnapshots,
   getOfflineContent,

@@ -12,7 +12,7 @@ import {
   OFFLINE_PINNED_INDEX_KEY,
   OFFLINE_RECENT_INDEX_KEY,
   readCache,
-} from './learningCacheCore';
+} from './learningCacheStore';
 
 /* Self-contained copies of articles and quizzes, so they open without a network. */
 

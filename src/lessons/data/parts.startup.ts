@@ -6,7 +6,7 @@ export const LESSONS_DATA_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./learningSync'),
   () => import('./subjectSlug'),
   () => import('./lessonKeys'),
-  () => import('./learningCacheCore'),
+  () => import('./learningCacheStore'),
   () => import('./offlineSnapshots'),
   () => import('./learningCache'),
   () => import('./progressSideEffects'),

@@ -190,6 +190,25 @@ interface FrameContext {
   writeUser(fields: DocumentData): void;
 }
 
+/** The write's document and content, checked before any transaction starts. */
+function frameOf(
+  uid: string,
+  target: {
+    moduleId: string | null | undefined;
+    contentId: string | null | undefined;
+    subjectSlug?: string | null;
+  },
+  generation: number | undefined,
+): WriteFrame {
+  return {
+    uid,
+    moduleId: resolveModuleIdOrThrow(target.moduleId),
+    contentId: resolveContentIdOrThrow(target.contentId),
+    subjectSlug: target.subjectSlug,
+    generation,
+  };
+}
+
 async function inFrame<T>(frame: WriteFrame, body: (context: FrameContext) => T): Promise<T> {
   const generation = frame.generation ?? getLearningSyncGeneration(frame.uid);
   const path = docPath('user', frame.uid, 'moduleProgress', frame.moduleId);
@@ -286,59 +305,55 @@ export async function writeVideoProgress(
   moduleContentKeys?: readonly string[] | null,
   generation?: number,
 ): Promise<void> {
-  const frame = {
-    uid,
-    moduleId: resolveModuleIdOrThrow(value.moduleId),
-    contentId: resolveContentIdOrThrow(value.contentId),
-    subjectSlug: value.subjectSlug,
-    generation,
-  };
-  return inFrame(frame, ({ stored, writeEntry, writeSummary, writeUser }) => {
-    const newPosition = Math.max(0, value.positionMillis || 0);
-    const newDuration = Math.max(0, value.durationMillis || 0);
-    const storedPosition = toNonNegativeInt(stored.positionMillis);
-    const storedDuration = toNonNegativeInt(stored.durationMillis);
-    const video = isRecord(stored.videoProgress) ? stored.videoProgress : {};
-    const lastSecond = toNonNegativeInt(video.lastSecondWatched) * 1000;
-    const storedSecondsWatched = toNonNegativeInt(video.secondsWatched);
-    const wasCompleted = stored.completed === true;
-    const positionMillis = Math.max(storedPosition, lastSecond, newPosition);
-    const durationMillis = Math.max(storedDuration, newDuration);
-    const watched = Math.max(storedSecondsWatched * 1000, newPosition, positionMillis);
-    const secondsWatched = Math.floor(watched / 1000);
-    const newSeconds = Math.max(0, secondsWatched - storedSecondsWatched);
-    const completed =
-      wasCompleted || (durationMillis > 0 && positionMillis >= 0.95 * durationMillis);
-    const newlyCompleted = completed && !wasCompleted;
-    const advanced = positionMillis > Math.max(storedPosition, lastSecond) || newlyCompleted;
-    const moment = value.lastAdvancedAtMs ?? value.updatedAt ?? Date.now();
-    writeEntry('video', {
-      completed,
-      completedAt: stored.completedAt ?? (completed ? stamp(moment) : null),
-      lastAdvancedAt: lastAdvancedField(advanced, stored, moment, [
-        stored.updatedAt,
-        video.lastWatched,
-      ]),
-      positionMillis,
-      durationMillis: durationMillis === 0 ? null : durationMillis,
-      videoProgress: {
-        ...video,
+  return inFrame(
+    frameOf(uid, value, generation),
+    ({ stored, writeEntry, writeSummary, writeUser }) => {
+      const newPosition = Math.max(0, value.positionMillis || 0);
+      const newDuration = Math.max(0, value.durationMillis || 0);
+      const storedPosition = toNonNegativeInt(stored.positionMillis);
+      const storedDuration = toNonNegativeInt(stored.durationMillis);
+      const video = isRecord(stored.videoProgress) ? stored.videoProgress : {};
+      const lastSecond = toNonNegativeInt(video.lastSecondWatched) * 1000;
+      const storedSecondsWatched = toNonNegativeInt(video.secondsWatched);
+      const wasCompleted = stored.completed === true;
+      const positionMillis = Math.max(storedPosition, lastSecond, newPosition);
+      const durationMillis = Math.max(storedDuration, newDuration);
+      const watched = Math.max(storedSecondsWatched * 1000, newPosition, positionMillis);
+      const secondsWatched = Math.floor(watched / 1000);
+      const newSeconds = Math.max(0, secondsWatched - storedSecondsWatched);
+      const completed =
+        wasCompleted || (durationMillis > 0 && positionMillis >= 0.95 * durationMillis);
+      const newlyCompleted = completed && !wasCompleted;
+      const advanced = positionMillis > Math.max(storedPosition, lastSecond) || newlyCompleted;
+      const moment = value.lastAdvancedAtMs ?? value.updatedAt ?? Date.now();
+      writeEntry('video', {
         completed,
-        lastSecondWatched: Math.floor(positionMillis / 1000),
-        secondsWatched,
-        duration: Math.floor(durationMillis / 1000),
-        lastWatched: new Date(value.updatedAt ?? Date.now()).toISOString(),
-        started: true,
-      },
-    });
-    if (completed) writeSummary(moduleContentKeys, true);
-    if (newSeconds > 0 || newlyCompleted) {
-      writeUser({
-        lastActivityAt: serverTimestamp(),
-        ...(newSeconds > 0 ? { stats: { totalVideoTime: increment(newSeconds) } } : {}),
+        completedAt: stored.completedAt ?? (completed ? stamp(moment) : null),
+        lastAdvancedAt: lastAdvancedField(advanced, stored, moment, [
+          stored.updatedAt,
+          video.lastWatched,
+        ]),
+        positionMillis,
+        durationMillis: durationMillis === 0 ? null : durationMillis,
+        videoProgress: {
+          ...video,
+          completed,
+          lastSecondWatched: Math.floor(positionMillis / 1000),
+          secondsWatched,
+          duration: Math.floor(durationMillis / 1000),
+          lastWatched: new Date(value.updatedAt ?? Date.now()).toISOString(),
+          started: true,
+        },
       });
-    }
-  });
+      if (completed) writeSummary(moduleContentKeys, true);
+      if (newSeconds > 0 || newlyCompleted) {
+        writeUser({
+          lastActivityAt: serverTimestamp(),
+          ...(newSeconds > 0 ? { stats: { totalVideoTime: increment(newSeconds) } } : {}),
+        });
+      }
+    },
+  );
 }
 
 export async function writeArticleProgress(
@@ -346,14 +361,7 @@ export async function writeArticleProgress(
   value: ArticleProgressValue,
   generation?: number,
 ): Promise<void> {
-  const frame = {
-    uid,
-    moduleId: resolveModuleIdOrThrow(value.moduleId),
-    contentId: resolveContentIdOrThrow(value.contentId),
-    subjectSlug: value.subjectSlug,
-    generation,
-  };
-  return inFrame(frame, ({ stored, writeEntry }) => {
+  return inFrame(frameOf(uid, value, generation), ({ stored, writeEntry }) => {
     const newPercent = Math.min(100, Math.max(0, Number(value.maxPercentRead) || 0));
     const article = isRecord(stored.articleProgress) ? stored.articleProgress : {};
     const storedPercent = typeof article.maxPercentRead === 'number' ? article.maxPercentRead : 0;
@@ -410,100 +418,96 @@ export async function persistQuizResult(
   moduleContentKeys?: readonly string[] | null,
   generation?: number,
 ): Promise<FirstCompletionResult> {
-  const frame = {
-    uid,
-    moduleId: resolveModuleIdOrThrow(payload.moduleId),
-    contentId: resolveContentIdOrThrow(payload.contentId),
-    subjectSlug: payload.subjectSlug,
-    generation,
-  };
-  return inFrame(frame, ({ stored, writeEntry, writeSummary, writeUser }) => {
-    const record = (value: unknown): Stored => (isRecord(value) ? value : {});
-    const latestRecord = record(stored.quiz);
-    const previousForm = record(stored.quizProgress);
-    const bestRecord = record(stored.quizBestAttempt);
-    const stats = record(stored.quizStats);
-    const latest = hasQuizAttempt(latestRecord) ? latestRecord : previousForm;
-    const bestSoFar = hasQuizAttempt(bestRecord)
-      ? bestRecord
-      : hasQuizAttempt(latestRecord)
-        ? latestRecord
-        : previousForm;
-    const knownIds = [
-      ...(Array.isArray(stats.attemptIds) ? stats.attemptIds : []),
-      latestRecord.attemptId,
-      previousForm.attemptId,
-      bestRecord.attemptId,
-    ].filter((id): id is string => typeof id === 'string' && id !== '');
-    const known = [...new Set(knownIds)];
-    const firstMoment =
-      timestampLikeToMillis(stats.firstCompletedAt) ??
-      timestampLikeToMillis(stored.completedAt) ??
-      null;
-    if (known.includes(payload.attemptId)) {
-      return { wasFirstCompletion: false, firstCompletedAtMs: firstMoment };
-    }
-    const previousCount =
-      toNonNegativeInt(stats.attemptCount) || getAttemptCountFallback(latest, bestSoFar);
-    const attemptNumber = previousCount + 1;
-    const completedAt = stamp(payload.completedAtMs);
-    const attempt: Stored = {
-      attemptId: payload.attemptId,
-      score: payload.score,
-      totalQuestions: payload.totalQuestions,
-      correct: payload.correct,
-      answers: payload.answers ?? [],
-      ...(payload.questionIds ? { questionIds: payload.questionIds } : {}),
-      completedAt,
-      source: 'mobile',
-      attemptNumber,
-    };
-    const latestMs = timestampLikeToMillis(latest.completedAt);
-    const newLatest =
-      !hasQuizAttempt(latest) || latestMs === undefined || payload.completedAtMs >= latestMs
+  return inFrame(
+    frameOf(uid, payload, generation),
+    ({ stored, writeEntry, writeSummary, writeUser }) => {
+      const record = (value: unknown): Stored => (isRecord(value) ? value : {});
+      const latestRecord = record(stored.quiz);
+      const previousForm = record(stored.quizProgress);
+      const bestRecord = record(stored.quizBestAttempt);
+      const stats = record(stored.quizStats);
+      const latest = hasQuizAttempt(latestRecord) ? latestRecord : previousForm;
+      const bestSoFar = hasQuizAttempt(bestRecord)
+        ? bestRecord
+        : hasQuizAttempt(latestRecord)
+          ? latestRecord
+          : previousForm;
+      const knownIds = [
+        ...(Array.isArray(stats.attemptIds) ? stats.attemptIds : []),
+        latestRecord.attemptId,
+        previousForm.attemptId,
+        bestRecord.attemptId,
+      ].filter((id): id is string => typeof id === 'string' && id !== '');
+      const known = [...new Set(knownIds)];
+      const firstMoment =
+        timestampLikeToMillis(stats.firstCompletedAt) ??
+        timestampLikeToMillis(stored.completedAt) ??
+        null;
+      if (known.includes(payload.attemptId)) {
+        return { wasFirstCompletion: false, firstCompletedAtMs: firstMoment };
+      }
+      const previousCount =
+        toNonNegativeInt(stats.attemptCount) || getAttemptCountFallback(latest, bestSoFar);
+      const attemptNumber = previousCount + 1;
+      const completedAt = stamp(payload.completedAtMs);
+      const attempt: Stored = {
+        attemptId: payload.attemptId,
+        score: payload.score,
+        totalQuestions: payload.totalQuestions,
+        correct: payload.correct,
+        answers: payload.answers ?? [],
+        ...(payload.questionIds ? { questionIds: payload.questionIds } : {}),
+        completedAt,
+        source: 'mobile',
+        attemptNumber,
+      };
+      const latestMs = timestampLikeToMillis(latest.completedAt);
+      const newLatest =
+        !hasQuizAttempt(latest) || latestMs === undefined || payload.completedAtMs >= latestMs
+          ? attempt
+          : { ...latest, attemptNumber };
+      const ownNumber = toNonNegativeInt(bestSoFar.attemptNumber);
+      const newBest = isBetterQuizAttempt(attempt, bestSoFar)
         ? attempt
-        : { ...latest, attemptNumber };
-    const ownNumber = toNonNegativeInt(bestSoFar.attemptNumber);
-    const newBest = isBetterQuizAttempt(attempt, bestSoFar)
-      ? attempt
-      : {
-          ...bestSoFar,
-          attemptNumber: ownNumber || (previousCount > 0 ? previousCount : undefined),
-        };
-    const wasFirstCompletion = previousCount === 0 && stored.completed !== true;
-    writeEntry('quiz', {
-      completed: true,
-      lastAdvancedAt: stamp(
-        Math.max(timestampLikeToMillis(stored.lastAdvancedAt) ?? 0, payload.completedAtMs),
-      ),
-      completedAt:
-        stored.completedAt ?? stats.firstCompletedAt ?? latest.completedAt ?? completedAt,
-      score: newLatest.score ?? stored.score ?? payload.score,
-      quiz: newLatest,
-      quizProgress: { ...newLatest },
-      quizBestAttempt: newBest,
-      quizStats: {
-        ...stats,
-        attemptCount: attemptNumber,
-        attemptIds: [...known, payload.attemptId],
-        firstCompletedAt:
-          stats.firstCompletedAt ?? stored.completedAt ?? latest.completedAt ?? completedAt,
-        latestCompletedAt: newLatest.completedAt ?? stats.latestCompletedAt ?? completedAt,
-        bestCompletedAt: newBest.completedAt ?? stats.bestCompletedAt ?? completedAt,
-        lastScore: toNonNegativeInt(newLatest.score),
-        lastCorrect: toNonNegativeInt(newLatest.correct),
-        bestScore: toNonNegativeInt(newBest.score),
-        bestCorrect: toNonNegativeInt(newBest.correct),
-        bestTotalQuestions: toNonNegativeInt(newBest.totalQuestions),
-      },
-    });
-    writeSummary(moduleContentKeys, true);
-    writeUser({ lastActivityAt: serverTimestamp() });
-    return {
-      wasFirstCompletion,
-      firstCompletedAtMs: wasFirstCompletion ? payload.completedAtMs : firstMoment,
-    };
-  });
+        : {
+            ...bestSoFar,
+            attemptNumber: ownNumber || (previousCount > 0 ? previousCount : undefined),
+          };
+      const wasFirstCompletion = previousCount === 0 && stored.completed !== true;
+      writeEntry('quiz', {
+        completed: true,
+        lastAdvancedAt: stamp(
+          Math.max(timestampLikeToMillis(stored.lastAdvancedAt) ?? 0, payload.completedAtMs),
+        ),
+        completedAt:
+          stored.completedAt ?? stats.firstCompletedAt ?? latest.completedAt ?? completedAt,
+        score: newLatest.score ?? stored.score ?? payload.score,
+        quiz: newLatest,
+        quizProgress: { ...newLatest },
+        quizBestAttempt: newBest,
+        quizStats: {
+          ...stats,
+          attemptCount: attemptNumber,
+          attemptIds: [...known, payload.attemptId],
+          firstCompletedAt:
+            stats.firstCompletedAt ?? stored.completedAt ?? latest.completedAt ?? completedAt,
+          latestCompletedAt: newLatest.completedAt ?? stats.latestCompletedAt ?? completedAt,
+          bestCompletedAt: newBest.completedAt ?? stats.bestCompletedAt ?? completedAt,
+          lastScore: toNonNegativeInt(newLatest.score),
+          lastCorrect: toNonNegativeInt(newLatest.correct),
+          bestScore: toNonNegativeInt(newBest.score),
+          bestCorrect: toNonNegativeInt(newBest.correct),
+          bestTotalQuestions: toNonNegativeInt(newBest.totalQuestions),
+        },
+      });
+      writeSummary(moduleContentKeys, true);
+      writeUser({ lastActivityAt: serverTimestamp() });
+      return {
+        wasFirstCompletion,
+        firstCompletedAtMs: wasFirstCompletion ? payload.completedAtMs : firstMoment,
+      };
+    },
+  );
 }
 
 export async function writeCompletion(
@@ -512,36 +516,32 @@ export async function writeCompletion(
   moduleContentKeys?: readonly string[] | null,
   generation?: number,
 ): Promise<FirstCompletionResult> {
-  const frame = {
-    uid,
-    moduleId: resolveModuleIdOrThrow(params.moduleId),
-    contentId: resolveContentIdOrThrow(params.contentId),
-    subjectSlug: params.subjectSlug,
-    generation,
-  };
-  return inFrame(frame, ({ stored, writeEntry, writeSummary, writeUser }) => {
-    const type = params.type ?? 'video';
-    const completedAtMs = params.completedAtMs ?? getServerNow();
-    const wasCompleted = stored.completed === true;
-    writeEntry(type, {
-      completed: true,
-      completedAt: stored.completedAt ?? (wasCompleted ? null : stamp(completedAtMs)),
-      lastAdvancedAt: wasCompleted
-        ? (stored.lastAdvancedAt ?? null)
-        : stamp(Math.max(timestampLikeToMillis(stored.lastAdvancedAt) ?? 0, completedAtMs)),
-    });
-    writeSummary(moduleContentKeys, true);
-    if (!wasCompleted) {
-      writeUser({
-        lastActivityAt: serverTimestamp(),
-        ...(type === 'article' ? { stats: { articleCompleted: increment(1) } } : {}),
+  return inFrame(
+    frameOf(uid, params, generation),
+    ({ stored, writeEntry, writeSummary, writeUser }) => {
+      const type = params.type ?? 'video';
+      const completedAtMs = params.completedAtMs ?? getServerNow();
+      const wasCompleted = stored.completed === true;
+      writeEntry(type, {
+        completed: true,
+        completedAt: stored.completedAt ?? (wasCompleted ? null : stamp(completedAtMs)),
+        lastAdvancedAt: wasCompleted
+          ? (stored.lastAdvancedAt ?? null)
+          : stamp(Math.max(timestampLikeToMillis(stored.lastAdvancedAt) ?? 0, completedAtMs)),
       });
-    }
-    return {
-      wasFirstCompletion: !wasCompleted,
-      firstCompletedAtMs: wasCompleted
-        ? (timestampLikeToMillis(stored.completedAt) ?? null)
-        : completedAtMs,
-    };
-  });
+      writeSummary(moduleContentKeys, true);
+      if (!wasCompleted) {
+        writeUser({
+          lastActivityAt: serverTimestamp(),
+          ...(type === 'article' ? { stats: { articleCompleted: increment(1) } } : {}),
+        });
+      }
+      return {
+        wasFirstCompletion: !wasCompleted,
+        firstCompletedAtMs: wasCompleted
+          ? (timestampLikeToMillis(stored.completedAt) ?? null)
+          : completedAtMs,
+      };
+    },
+  );
 }

@@ -6,7 +6,7 @@ import { normalizeModuleIdParam } from '@/lessons/ids';
 
 import type { LessonContentItem } from './catalogRecords';
 import { getLessonCurriculumCacheSnapshot } from './learningCache';
-import { subscribeLessonCurriculumCache } from './learningCacheCore';
+import { subscribeLessonCurriculumCache } from './learningCacheStore';
 import {
   buildLessonHomeProgress,
   collectCompletedLessonContentMillis,

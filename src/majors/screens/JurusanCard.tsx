@@ -10,7 +10,7 @@ import {
   getProgramTypeShortLabel,
   MAX_JURUSAN_COMPARE_ITEMS,
 } from '../data/figures';
-import { KeketatanBadge, StatBlock } from './majorsKit';
+import { KeketatanBadge, StatBlock } from './majorBadges';
 import { ShownOnly } from './ShownOnly';
 
 export const JurusanCard = memo(function JurusanCard({

@@ -15,7 +15,7 @@ import {
 import type { JurusanCompareItem } from '../data/compareStore';
 import { formatJurusanNumber, formatKeketatanRatio } from '../data/figures';
 import { JurusanHistoryMiniChart } from './JurusanHistoryMiniChart';
-import { KeketatanBadge } from './majorsKit';
+import { KeketatanBadge } from './majorBadges';
 import {
   bestIdsOfRow,
   comparisonTextCell,

@@ -1,14 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  CloseButton,
-  NativeSheet,
-  NativeSheetHeader,
-  Touchable,
-  useAppTheme,
-  useListBottomPadding,
-  useNativeSheetMaxBodyHeight,
-} from '@/ui';
+import { Touchable, useAppTheme, useListBottomPadding, useNativeSheetMaxBodyHeight } from '@/ui';
 
 import type { JurusanCompareItem } from '../data/compareStore';
 import {
@@ -19,7 +11,8 @@ import {
 } from '../data/figures';
 import { useJurusanDetail } from '../data/majorsQueries';
 import { JurusanHistoryMiniChart } from './JurusanHistoryMiniChart';
-import { KeketatanBadge } from './majorsKit';
+import { KeketatanBadge } from './majorBadges';
+import { MajorsSheet } from './MajorsSheet';
 import { buildHistoryPoints } from './screenModel';
 
 function StatCard({ label, value }: { label: string; value: string }) {
@@ -93,18 +86,14 @@ export function JurusanDetailModal({
   const maxBody = useNativeSheetMaxBodyHeight();
   const hasTrend = item ? buildHistoryPoints(item.history, item).length > 0 : false;
   return (
-    <NativeSheet
+    <MajorsSheet
       isPresented={visible}
-      detents={[0.9]}
       onDismiss={onClose}
-      onPresentFailed={onClose}
-      backgroundColor={colors.surface}
+      onClosePress={onClose}
+      title="Detail jurusan"
       testID="jurusan-detail"
+      closeTestID="jurusan-detail-close"
     >
-      <NativeSheetHeader
-        title="Detail jurusan"
-        trailing={<CloseButton onPress={onClose} testID="jurusan-detail-close" />}
-      />
       <ScrollView
         style={{ maxHeight: Math.max(0, maxBody - 60) }}
         contentContainerStyle={[styles.body, { paddingBottom: bottom }]}
@@ -152,7 +141,7 @@ export function JurusanDetailModal({
           <Text style={[styles.muted, { color: colors.textMuted }]}>Memuat detail jurusan…</Text>
         )}
       </ScrollView>
-    </NativeSheet>
+    </MajorsSheet>
   );
 }
 

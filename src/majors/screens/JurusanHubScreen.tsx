@@ -32,14 +32,8 @@ import type {
   JurusanHubProvinceCount,
 } from '../data/campusClient';
 import { useJurusanHub } from '../data/majorsQueries';
-import {
-  Chevron,
-  KeketatanBadge,
-  MajorsScreenHeader,
-  MetaChip,
-  SkeletonBlock,
-  STATUS_INK,
-} from './majorsKit';
+import { KeketatanBadge, MetaChip, STATUS_INK } from './majorBadges';
+import { Chevron, MajorsScreenHeader, SkeletonBlock } from './majorsScreenChrome';
 import { QUICK_SEARCHES } from './screenModel';
 import { ShownOnly } from './ShownOnly';
 

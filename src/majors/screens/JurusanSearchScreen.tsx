@@ -51,7 +51,8 @@ import { JurusanCard, JurusanCompareTray } from './JurusanCard';
 import { JurusanCompareSheet } from './JurusanCompareSheet';
 import { JurusanDetailModal } from './JurusanDetailModal';
 import { JurusanFilterSheet, JurusanSortPicker } from './JurusanSheets';
-import { MajorsScreenHeader, SkeletonBlock, STATUS_INK } from './majorsKit';
+import { STATUS_INK } from './majorBadges';
+import { MajorsScreenHeader, SkeletonBlock } from './majorsScreenChrome';
 import {
   isSelectionDisabled,
   JURUSAN_SORT_OPTIONS,

@@ -2,12 +2,9 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
-  CloseButton,
   confirmDiscardChanges,
   createOptionSearchMatcher,
   Ionicon,
-  NativeSheet,
-  NativeSheetHeader,
   selectionHaptic,
   Touchable,
   useAppTheme,
@@ -26,6 +23,9 @@ import {
   sortOptionValue,
   type JurusanSortOption,
 } from './screenModel';
+import { MajorsSheet } from './MajorsSheet';
+
+const AUTO_HEIGHT = ['auto' as const];
 
 function FilterPill({
   label,
@@ -168,18 +168,14 @@ export function JurusanFilterSheet({
         label={activeCount > 0 ? `Filter (${activeCount})` : 'Filter'}
         onPress={open}
       />
-      <NativeSheet
+      <MajorsSheet
         isPresented={presented}
-        detents={[0.9]}
         onDismiss={close}
-        onPresentFailed={close}
-        backgroundColor={colors.surface}
+        onClosePress={handleCancel}
+        title="Filter jurusan"
         testID="jurusan-filter-sheet"
+        closeTestID="jurusan-filter-close"
       >
-        <NativeSheetHeader
-          title="Filter jurusan"
-          trailing={<CloseButton onPress={handleCancel} testID="jurusan-filter-close" />}
-        />
         <ScrollView
           style={{ maxHeight: Math.max(0, maxBody - 120) }}
           keyboardShouldPersistTaps="handled"
@@ -288,7 +284,7 @@ export function JurusanFilterSheet({
             <Text style={[styles.applyText, { color: chosen[1] }]}>Terapkan filter</Text>
           </Touchable>
         </View>
-      </NativeSheet>
+      </MajorsSheet>
     </>
   );
 }
@@ -328,18 +324,15 @@ export function JurusanSortPicker({
           setPresented(true);
         }}
       />
-      <NativeSheet
+      <MajorsSheet
         isPresented={presented}
-        detents={['auto']}
         onDismiss={close}
-        onPresentFailed={close}
-        backgroundColor={colors.surface}
+        onClosePress={handleCancel}
+        title="Urutkan jurusan"
         testID="jurusan-sort-sheet"
+        closeTestID="jurusan-sort-close"
+        detents={AUTO_HEIGHT}
       >
-        <NativeSheetHeader
-          title="Urutkan jurusan"
-          trailing={<CloseButton onPress={handleCancel} testID="jurusan-sort-close" />}
-        />
         <View style={[styles.sheetBody, { paddingBottom: bottom }]}>
           {JURUSAN_SORT_OPTIONS.map((option) => {
             const value = sortOptionValue(option);
@@ -374,7 +367,7 @@ export function JurusanSortPicker({
             <Text style={[styles.applyText, { color: chosen[1] }]}>Terapkan urutan</Text>
           </Touchable>
         </View>
-      </NativeSheet>
+      </MajorsSheet>
     </>
   );
 }

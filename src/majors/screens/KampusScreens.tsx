@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -33,15 +33,8 @@ import {
 } from '../data/figures';
 import type { CampusDirectoryItem, CampusProdiSummary, CampusProfile } from '../data/campusClient';
 import { useCampusDirectory, useCampusProfile } from '../data/majorsQueries';
-import {
-  Chevron,
-  KeketatanBadge,
-  MajorsScreenHeader,
-  MetaChip,
-  SectionBand,
-  SkeletonBlock,
-  StatBlock,
-} from './majorsKit';
+import { KeketatanBadge, MetaChip, StatBlock } from './majorBadges';
+import { Chevron, MajorsScreenHeader, SectionBand, SkeletonBlock } from './majorsScreenChrome';
 import {
   normalizeSearchText,
   openableWebsite,
@@ -166,6 +159,44 @@ function PullableEmpty({
   );
 }
 
+/** A campus screen's list: province or faculty bands over padded rows, pulled down to refresh. */
+function BandedCampusList<T extends { id: number }>({
+  sections,
+  renderRow,
+  refreshing,
+  onRefresh,
+  header,
+  empty,
+}: {
+  sections: readonly { title: string; data: readonly T[] }[];
+  renderRow: (item: T) => ReactElement;
+  refreshing: boolean;
+  onRefresh: () => void;
+  header?: ReactElement;
+  empty?: ReactElement;
+}) {
+  const scroll = useScrollDefaults();
+  const refreshProps = useRefreshControlProps();
+  const insets = useSafeAreaInsets();
+  return (
+    <SectionList
+      {...scroll}
+      sections={sections}
+      keyExtractor={(item) => String(item.id)}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      renderSectionHeader={({ section }) => (
+        <SectionBand title={sectionTitle(section.title, section.data.length)} />
+      )}
+      renderItem={({ item }) => <View style={styles.cell}>{renderRow(item)}</View>}
+      contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} {...refreshProps} />
+      }
+    />
+  );
+}
+
 function groupDirectory(items: readonly CampusDirectoryItem[]) {
   const groups = new Map<string, CampusDirectoryItem[]>();
   for (const item of items) {
@@ -185,9 +216,6 @@ function groupDirectory(items: readonly CampusDirectoryItem[]) {
 export function KampusIndexScreen() {
   const theme = useAppTheme();
   const directory = useCampusDirectory();
-  const scroll = useScrollDefaults();
-  const refreshProps = useRefreshControlProps();
-  const insets = useSafeAreaInsets();
   const sections = useMemo(() => groupDirectory(directory.data ?? []), [directory.data]);
   let body;
   if (directory.isPending) body = <CampusSkeleton />;
@@ -204,26 +232,11 @@ export function KampusIndexScreen() {
     );
   else
     body = (
-      <SectionList
-        {...scroll}
+      <BandedCampusList
         sections={sections}
-        keyExtractor={(item) => String(item.id)}
-        renderSectionHeader={({ section }) => (
-          <SectionBand title={sectionTitle(section.title, section.data.length)} />
-        )}
-        renderItem={({ item }) => (
-          <View style={styles.cell}>
-            <CampusRow campus={item} />
-          </View>
-        )}
-        contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
-        refreshControl={
-          <RefreshControl
-            refreshing={directory.isRefetching}
-            onRefresh={() => void directory.refetch()}
-            {...refreshProps}
-          />
-        }
+        renderRow={(item) => <CampusRow campus={item} />}
+        refreshing={directory.isRefetching}
+        onRefresh={() => void directory.refetch()}
       />
     );
   return (
@@ -360,9 +373,6 @@ export function KampusDetailScreen() {
   const resolved = resolveCampusId(key, needsDirectory ? directory.data : []);
   const profile = useCampusProfile(resolved.id);
   const [search, setSearch] = useState('');
-  const scroll = useScrollDefaults();
-  const refreshProps = useRefreshControlProps();
-  const insets = useSafeAreaInsets();
   const sections = useMemo(
     () => (profile.data ? filterFacultyGroups(profile.data, search) : []),
     [profile.data, search],
@@ -384,11 +394,9 @@ export function KampusDetailScreen() {
     );
   else
     body = (
-      <SectionList
-        {...scroll}
+      <BandedCampusList
         sections={sections}
-        keyExtractor={(item) => String(item.id)}
-        ListHeaderComponent={
+        header={
           <View style={styles.headerBlock}>
             <CampusHero
               campus={profile.data.campus}
@@ -405,27 +413,14 @@ export function KampusDetailScreen() {
             />
           </View>
         }
-        ListEmptyComponent={
+        empty={
           <Text style={[styles.muted, styles.pad, { color: colors.textSecondary }]}>
             Tidak ada prodi yang cocok.
           </Text>
         }
-        renderSectionHeader={({ section }) => (
-          <SectionBand title={sectionTitle(section.title, section.data.length)} />
-        )}
-        renderItem={({ item }) => (
-          <View style={styles.cell}>
-            <ProdiRow prodi={item} />
-          </View>
-        )}
-        contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
-        refreshControl={
-          <RefreshControl
-            refreshing={profile.isRefetching}
-            onRefresh={() => void profile.refetch()}
-            {...refreshProps}
-          />
-        }
+        renderRow={(item) => <ProdiRow prodi={item} />}
+        refreshing={profile.isRefetching}
+        onRefresh={() => void profile.refetch()}
       />
     );
   return (

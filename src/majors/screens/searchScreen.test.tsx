@@ -14,7 +14,7 @@ import {
   type JurusanRecord,
 } from '../data/majorsClient';
 import { JurusanSearchScreen } from './JurusanSearchScreen';
-import { KeketatanBadge } from './majorsKit';
+import { KeketatanBadge } from './majorBadges';
 
 function major(id: number, patch: Record<string, unknown> = {}): JurusanRecord {
   return mapJurusanRecord({

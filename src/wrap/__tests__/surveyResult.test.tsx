@@ -13,7 +13,7 @@ import {
   DeltaBadge,
   SelectionStatusCard,
   SubtestComparisonTable,
-} from '@/wrap/survey/result/SurveyResultParts';
+} from '@/wrap/survey/result/SurveyResultCards';
 import type { SurveyResultViewModel, SurveySubtestComparison } from '@/wrap/survey/types';
 
 const MINUS = '\u2212';

@@ -21,7 +21,7 @@ import {
 import { WrapProgressBar } from '../frame/WrapProgressBar';
 import { WrapSlideContainer } from '../frame/WrapSlideContainer';
 import { useWrapSlideTransition, type WrapSlidePlacement } from '../frame/useWrapSlideTransition';
-import { SurveyWrapShareImage } from '../pieces/SurveyWrapSummaryCard';
+import { SurveyWrapShareImage } from '../visuals/SurveyWrapSummaryCard';
 import { resolveWrapStoryExit } from '../survey/result/storyExit';
 import { useSurveyWrap } from '../survey/queries';
 import type { SurveyWrapModel } from '../survey/wrapModel';

@@ -23,9 +23,9 @@ import {
 import { useSurveyWrapAmbientClock, SurveyWrapTwinkle } from '../motion/ambient';
 import SurveyWrapReveal from '../motion/SurveyWrapReveal';
 import { SurveyWrapSheen } from '../motion/WrapDrawings';
-import { SURVEY_WRAP_CONTENT_INSET_X } from '../pieces/layout';
-import SurveyWrapHeroSlot from '../pieces/SurveyWrapHeroSlot';
-import SurveyWrapJourneyChart from '../pieces/SurveyWrapJourneyChart';
+import { SURVEY_WRAP_CONTENT_INSET_X } from '../visuals/layout';
+import SurveyWrapHeroSlot from '../visuals/SurveyWrapHeroSlot';
+import SurveyWrapJourneyChart from '../visuals/SurveyWrapJourneyChart';
 import {
   CardBack,
   SurveyWrapCampusRise,
@@ -33,10 +33,10 @@ import {
   SurveyWrapSheetPile,
   SurveyWrapSubtestRadar,
   SURVEY_WRAP_RADAR_MIN_AXES,
-} from '../pieces/SurveyWrapScenes';
-import SurveyWrapScoreDial from '../pieces/SurveyWrapScoreDial';
-import SurveyWrapSubtestBars from '../pieces/SurveyWrapSubtestBars';
-import SurveyWrapSummaryCard, { SurveyWrapPersonaEmblem } from '../pieces/SurveyWrapSummaryCard';
+} from '../visuals/SurveyWrapScenes';
+import SurveyWrapScoreDial from '../visuals/SurveyWrapScoreDial';
+import SurveyWrapSubtestBars from '../visuals/SurveyWrapSubtestBars';
+import SurveyWrapSummaryCard, { SurveyWrapPersonaEmblem } from '../visuals/SurveyWrapSummaryCard';
 import type { SurveyWrapModel } from '../survey/wrapModel';
 import {
   getJourneyBody,
@@ -170,49 +170,84 @@ export function SurveyWrapChapterFrame({
   );
 }
 
-function CoverChapter({ model, accent, isActive, isPlaying }: SurveyWrapChapterProps) {
+/** A chapter's frame with its headline as the first reveal; the chapter's own reveals follow. */
+function StoryChapter({
+  id,
+  chapter,
+  eyebrow = SURVEY_WRAP_CHAPTER_LABELS[id],
+  headline,
+  scrollable,
+  children,
+}: {
+  id: SurveyWrapChapterId;
+  chapter: SurveyWrapChapterProps;
+  eyebrow?: string;
+  headline: string;
+  scrollable?: boolean;
+  children: ReactNode;
+}) {
   return (
     <SurveyWrapChapterFrame
-      accent={accent}
-      eyebrow={SURVEY_WRAP_CHAPTER_LABELS.cover}
-      isActive={isActive}
-      isPlaying={isPlaying}
-      testID="survey-wrap-chapter-cover"
+      accent={chapter.accent}
+      eyebrow={eyebrow}
+      isActive={chapter.isActive}
+      isPlaying={chapter.isPlaying}
+      testID={`survey-wrap-chapter-${id}`}
+      scrollable={scrollable}
     >
-      <SurveyWrapReveal active={isActive} index={1}>
-        <Headline>{`${getSurveyWrapDisplayName(model.name)}, ini Wrap UTBK ${model.year}-mu.`}</Headline>
+      <SurveyWrapReveal active={chapter.isActive} index={1}>
+        <Headline>{headline}</Headline>
       </SurveyWrapReveal>
-      <SurveyWrapReveal active={isActive} index={2}>
-        <Body>
-          {model.tryoutCount > 0
-            ? `${formatWrapInteger(model.tryoutCount)} Tryout kamu jalani sampai hari H. Yuk lihat perjalananmu.`
-            : 'Perjalananmu baru dimulai. Yuk lihat rekapnya.'}
-        </Body>
-      </SurveyWrapReveal>
-      <View style={styles.heroCentre}>
-        <SurveyWrapSheetPile count={model.tryoutCount} accent={accent} active={isActive} />
-      </View>
+      {children}
     </SurveyWrapChapterFrame>
   );
 }
 
-function JourneyChapter({ model, accent, isActive, isPlaying }: SurveyWrapChapterProps) {
+function RevealedBody({
+  active,
+  index,
+  children,
+}: {
+  active: boolean;
+  index: number;
+  children: ReactNode;
+}) {
+  return (
+    <SurveyWrapReveal active={active} index={index}>
+      <Body>{children}</Body>
+    </SurveyWrapReveal>
+  );
+}
+
+function CoverChapter(props: SurveyWrapChapterProps) {
+  const { model, accent, isActive } = props;
+  return (
+    <StoryChapter
+      id="cover"
+      chapter={props}
+      headline={`${getSurveyWrapDisplayName(model.name)}, ini Wrap UTBK ${model.year}-mu.`}
+    >
+      <RevealedBody active={isActive} index={2}>
+        {model.tryoutCount > 0
+          ? `${formatWrapInteger(model.tryoutCount)} Tryout kamu jalani sampai hari H. Yuk lihat perjalananmu.`
+          : 'Perjalananmu baru dimulai. Yuk lihat rekapnya.'}
+      </RevealedBody>
+      <View style={styles.heroCentre}>
+        <SurveyWrapSheetPile count={model.tryoutCount} accent={accent} active={isActive} />
+      </View>
+    </StoryChapter>
+  );
+}
+
+function JourneyChapter(props: SurveyWrapChapterProps) {
+  const { model, accent, isActive, isPlaying } = props;
   const journey = model.journey;
   if (!journey) return null;
   return (
-    <SurveyWrapChapterFrame
-      accent={accent}
-      eyebrow={SURVEY_WRAP_CHAPTER_LABELS.journey}
-      isActive={isActive}
-      isPlaying={isPlaying}
-      testID="survey-wrap-chapter-journey"
-    >
-      <SurveyWrapReveal active={isActive} index={1}>
-        <Headline>{getJourneyHeadline(journey)}</Headline>
-      </SurveyWrapReveal>
-      <SurveyWrapReveal active={isActive} index={2}>
-        <Body>{getJourneyBody(journey)}</Body>
-      </SurveyWrapReveal>
+    <StoryChapter id="journey" chapter={props} headline={getJourneyHeadline(journey)}>
+      <RevealedBody active={isActive} index={2}>
+        {getJourneyBody(journey)}
+      </RevealedBody>
       <SurveyWrapHeroSlot bleedX bleedBottom minHeight={200}>
         {(size) => (
           <SurveyWrapJourneyChart
@@ -224,25 +259,17 @@ function JourneyChapter({ model, accent, isActive, isPlaying }: SurveyWrapChapte
           />
         )}
       </SurveyWrapHeroSlot>
-    </SurveyWrapChapterFrame>
+    </StoryChapter>
   );
 }
 
-function ScoreChapter({ model, accent, isActive, isPlaying }: SurveyWrapChapterProps) {
+function ScoreChapter(props: SurveyWrapChapterProps) {
+  const { model, accent, isActive, isPlaying } = props;
   const theme = useAppTheme();
   if (model.utbkAverage == null) return null;
   const average = model.utbkAverage;
   return (
-    <SurveyWrapChapterFrame
-      accent={accent}
-      eyebrow="Hari H"
-      isActive={isActive}
-      isPlaying={isPlaying}
-      testID="survey-wrap-chapter-score"
-    >
-      <SurveyWrapReveal active={isActive} index={1}>
-        <Headline>Skor UTBK kamu</Headline>
-      </SurveyWrapReveal>
+    <StoryChapter id="score" chapter={props} eyebrow="Hari H" headline="Skor UTBK kamu">
       <SurveyWrapHeroSlot minHeight={220} maxHeight={330}>
         {(size) => {
           const numeral: TextStyle = {
@@ -286,26 +313,18 @@ function ScoreChapter({ model, accent, isActive, isPlaying }: SurveyWrapChapterP
           </View>
         ) : null}
       </SurveyWrapReveal>
-    </SurveyWrapChapterFrame>
+    </StoryChapter>
   );
 }
 
-function GrowthChapter({ model, accent, isActive, isPlaying }: SurveyWrapChapterProps) {
+function GrowthChapter(props: SurveyWrapChapterProps) {
+  const { model, accent, isActive } = props;
   const { improvementPercent, tryoutAverage, utbkAverage } = model;
   if (improvementPercent == null || tryoutAverage == null || utbkAverage == null) return null;
   const tone = getSurveyWrapGrowthTone(improvementPercent);
   const copy = SURVEY_WRAP_GROWTH_COPY[tone];
   return (
-    <SurveyWrapChapterFrame
-      accent={accent}
-      eyebrow={SURVEY_WRAP_CHAPTER_LABELS.growth}
-      isActive={isActive}
-      isPlaying={isPlaying}
-      testID="survey-wrap-chapter-growth"
-    >
-      <SurveyWrapReveal active={isActive} index={1}>
-        <Headline>{copy.headline}</Headline>
-      </SurveyWrapReveal>
+    <StoryChapter id="growth" chapter={props} headline={copy.headline}>
       <SurveyWrapHeroSlot minHeight={230} maxHeight={340}>
         {(size) => (
           <SurveyWrapGrowthJump
@@ -321,33 +340,25 @@ function GrowthChapter({ model, accent, isActive, isPlaying }: SurveyWrapChapter
           />
         )}
       </SurveyWrapHeroSlot>
-      <SurveyWrapReveal active={isActive} index={4}>
-        <Body>{copy.note}</Body>
-      </SurveyWrapReveal>
-    </SurveyWrapChapterFrame>
+      <RevealedBody active={isActive} index={4}>
+        {copy.note}
+      </RevealedBody>
+    </StoryChapter>
   );
 }
 
-function SubtestsChapter({ model, accent, isActive, isPlaying }: SurveyWrapChapterProps) {
+function SubtestsChapter(props: SurveyWrapChapterProps) {
+  const { model, accent, isActive, isPlaying } = props;
   const compact = useSurveyWrapCompact();
   const strongest = model.strongestSubtest;
   if (!strongest) return null;
   const body = getSubtestsBody(model);
   return (
-    <SurveyWrapChapterFrame
-      accent={accent}
-      eyebrow={SURVEY_WRAP_CHAPTER_LABELS.subtests}
-      isActive={isActive}
-      isPlaying={isPlaying}
-      testID="survey-wrap-chapter-subtests"
-    >
-      <SurveyWrapReveal active={isActive} index={1}>
-        <Headline>{`${strongest.label} jadi andalanmu.`}</Headline>
-      </SurveyWrapReveal>
+    <StoryChapter id="subtests" chapter={props} headline={`${strongest.label} jadi andalanmu.`}>
       {body ? (
-        <SurveyWrapReveal active={isActive} index={2}>
-          <Body>{body}</Body>
-        </SurveyWrapReveal>
+        <RevealedBody active={isActive} index={2}>
+          {body}
+        </RevealedBody>
       ) : null}
       {model.subtests.length >= SURVEY_WRAP_RADAR_MIN_AXES ? (
         <SurveyWrapHeroSlot bleedX minHeight={250} maxHeight={360}>
@@ -373,30 +384,20 @@ function SubtestsChapter({ model, accent, isActive, isPlaying }: SurveyWrapChapt
           </Card>
         </SurveyWrapReveal>
       )}
-    </SurveyWrapChapterFrame>
+    </StoryChapter>
   );
 }
 
-function ResultChapter({
-  model,
-  accent,
-  isActive,
-  isPlaying,
-  admissionLabel,
-}: SurveyWrapChapterProps) {
+function ResultChapter(props: SurveyWrapChapterProps) {
+  const { model, accent, isActive, isPlaying, admissionLabel } = props;
   const admission = model.admission;
   if (!admission) return null;
   return (
-    <SurveyWrapChapterFrame
-      accent={accent}
-      eyebrow={SURVEY_WRAP_CHAPTER_LABELS.result}
-      isActive={isActive}
-      isPlaying={isPlaying}
-      testID="survey-wrap-chapter-result"
+    <StoryChapter
+      id="result"
+      chapter={props}
+      headline={`Kamu lolos di pilihan ke-${admission.choiceNumber}!`}
     >
-      <SurveyWrapReveal active={isActive} index={1}>
-        <Headline>{`Kamu lolos di pilihan ke-${admission.choiceNumber}!`}</Headline>
-      </SurveyWrapReveal>
       <SurveyWrapReveal active={isActive} index={2}>
         <Card>
           <SurveyWrapCampusRise accent={accent} active={isActive} playing={isPlaying} />
@@ -404,25 +405,17 @@ function ResultChapter({
         </Card>
       </SurveyWrapReveal>
       {isActive ? <AchievementConfetti count={24} /> : null}
-    </SurveyWrapChapterFrame>
+    </StoryChapter>
   );
 }
 
-function PersonaChapter({ model, accent, isActive, isPlaying }: SurveyWrapChapterProps) {
+function PersonaChapter(props: SurveyWrapChapterProps) {
+  const { model, accent, isActive } = props;
   const theme = useAppTheme();
   const persona = getSurveyWrapPersona(model.persona);
   const width = 260;
   return (
-    <SurveyWrapChapterFrame
-      accent={accent}
-      eyebrow={SURVEY_WRAP_CHAPTER_LABELS.persona}
-      isActive={isActive}
-      isPlaying={isPlaying}
-      testID="survey-wrap-chapter-persona"
-    >
-      <SurveyWrapReveal active={isActive} index={1}>
-        <Headline>{persona.title}</Headline>
-      </SurveyWrapReveal>
+    <StoryChapter id="persona" chapter={props} headline={persona.title}>
       <SurveyWrapReveal active={isActive} index={2} style={styles.heroCentre}>
         <View style={[styles.personaCard, { width, backgroundColor: accent }]}>
           <CardBack width={width} height={200} />
@@ -436,36 +429,23 @@ function PersonaChapter({ model, accent, isActive, isPlaying }: SurveyWrapChapte
           </View>
         </View>
       </SurveyWrapReveal>
-      <SurveyWrapReveal active={isActive} index={3}>
-        <Body>{persona.description}</Body>
-      </SurveyWrapReveal>
-    </SurveyWrapChapterFrame>
+      <RevealedBody active={isActive} index={3}>
+        {persona.description}
+      </RevealedBody>
+    </StoryChapter>
   );
 }
 
-function CloseChapter({
-  model,
-  accent,
-  isActive,
-  isPlaying,
-  admissionLabel,
-  isSharing,
-  onShare,
-  onOpenDetail,
-}: SurveyWrapChapterProps) {
+function CloseChapter(props: SurveyWrapChapterProps) {
+  const { model, isActive, admissionLabel, isSharing, onShare, onOpenDetail } = props;
   const shareButton = useRef<View>(null);
   return (
-    <SurveyWrapChapterFrame
-      accent={accent}
-      eyebrow={SURVEY_WRAP_CHAPTER_LABELS.close}
-      isActive={isActive}
-      isPlaying={isPlaying}
-      testID="survey-wrap-chapter-close"
+    <StoryChapter
+      id="close"
+      chapter={props}
+      headline="Terima kasih sudah berjuang bareng Kelvora."
       scrollable
     >
-      <SurveyWrapReveal active={isActive} index={1}>
-        <Headline>Terima kasih sudah berjuang bareng Kelvora.</Headline>
-      </SurveyWrapReveal>
       <SurveyWrapReveal active={isActive} index={2}>
         <SurveyWrapSheen active={isActive} borderRadius={28} delayMs={700}>
           <SurveyWrapSummaryCard model={model} admissionLabel={admissionLabel} />
@@ -495,7 +475,7 @@ function CloseChapter({
           <ButtonText>Lihat detail hasil</ButtonText>
         </Button>
       </SurveyWrapReveal>
-    </SurveyWrapChapterFrame>
+    </StoryChapter>
   );
 }
 

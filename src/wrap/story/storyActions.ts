@@ -5,7 +5,7 @@ import { share } from '@/platform/share';
 import { viewCapture } from '@/platform/view-capture';
 import { shareFileAsync, successHaptic, type ShareAnchor } from '@/ui';
 
-import { getSurveyWrapCaptureSize } from '../pieces/layout';
+import { getSurveyWrapCaptureSize } from '../visuals/layout';
 import type { SurveyWrapChapter, SurveyWrapModel } from '../survey/wrapModel';
 import { formatWrapInteger, formatWrapScore, getSurveyWrapPersona } from './vocabulary';
 

@@ -8,7 +8,7 @@ export {
   ArticleSectionOutline,
   findArticleCheckpoints,
   type ArticleProgressHandle,
-} from './articleParts';
+} from './articleProgress';
 export { ArticleAuthorCard } from './ArticleAuthorCard';
 export { ArticleReadAloudControl } from './ArticleReadAloudControl';
 export * from './articleShell';

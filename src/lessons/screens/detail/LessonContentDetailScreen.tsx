@@ -77,12 +77,10 @@ import {
 } from '../video';
 import { ArticleLessonRuntime } from './ArticleLessonRuntime';
 import { ArticleModuleCompletionOverlay } from './ArticleModuleCompletionOverlay';
-import {
-  LessonAuthorCard,
-  LessonContentPendingScreen,
-  LessonFooterButtons,
-  useCurrentLessonContent,
-} from './LessonDetailParts';
+import { LessonAuthorCard } from './LessonAuthorCard';
+import { LessonContentPendingScreen } from './LessonContentPendingScreen';
+import { LessonFooterButtons } from './LessonFooterButtons';
+import { useCurrentLessonContent } from './currentLessonContent';
 import { LessonQuizFooterBar, LessonQuizSection } from './LessonQuizSection';
 import { LessonVideoBlock } from './LessonVideoBlock';
 import { useLessonExitNavigation } from './useLessonExitNavigation';

@@ -53,6 +53,11 @@ import {
   useLessonVideoWatchSession,
 } from '../video';
 import { LessonYouTubePlayer } from '../video/LessonYouTubePlayer';
+import {
+  LessonVideoPoster,
+  LessonVideoReplayButton,
+  lessonVideoFrameStyles,
+} from '../video/LessonVideoFrame';
 import { useLessonPlaybackRefresh } from '../video/playbackRefresh';
 import { InvalidYouTubePlayer } from '../video/LessonYouTubePlayers';
 import { isYouTubeHostLink, parseLessonYouTubeSource } from '../video/youtubeSource';
@@ -100,7 +105,11 @@ export function LessonVideoBlock(props: LessonVideoBlockProps) {
   // A YouTube address that names no video never reaches a player.
   if (!content.videoAssetId && isYouTubeHostLink(content.videoUrl)) {
     return (
-      <InvalidYouTubePlayer key={content.id} style={styles.video} onError={reportInvalidLink} />
+      <InvalidYouTubePlayer
+        key={content.id}
+        style={lessonVideoFrameStyles.video}
+        onError={reportInvalidLink}
+      />
     );
   }
   // A different video starts with its own player, position and claim.
@@ -479,16 +488,7 @@ function VideoRuntime({
   if (!activated) {
     return (
       <View style={styles.wrap}>
-        <Pressable
-          testID="lesson-video-start"
-          accessibilityRole="button"
-          accessibilityLabel={`Putar video ${content.title}`}
-          onPress={() => void activate()}
-          style={[styles.video, styles.poster]}
-        >
-          <Ionicon name="play-circle" size={64} color={ON_MEDIA.primary} />
-          <Text style={styles.posterText}>Putar video</Text>
-        </Pressable>
+        <LessonVideoPoster title={content.title} onPress={() => void activate()} />
         {transcriptToggle}
         {transcriptPanel}
       </View>
@@ -499,7 +499,7 @@ function VideoRuntime({
       <View>
         <Surface
           player={player}
-          style={styles.video}
+          style={lessonVideoFrameStyles.video}
           nativeControls
           contentFit="contain"
           accessibilityLabel={`Video ${content.title}`}
@@ -514,15 +514,7 @@ function VideoRuntime({
           />
         ) : null}
       </View>
-      {ended ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void replay()}
-          style={[styles.button, { borderColor: colors.separator }]}
-        >
-          <Text style={[styles.buttonText, { color: colors.label }]}>Putar ulang</Text>
-        </Pressable>
-      ) : null}
+      {ended ? <LessonVideoReplayButton colors={colors} onPress={() => void replay()} /> : null}
       {transcriptToggle}
       {transcriptPanel}
     </View>
@@ -531,15 +523,6 @@ function VideoRuntime({
 
 const styles = StyleSheet.create({
   wrap: { gap: 10 },
-  video: {
-    width: '100%',
-    aspectRatio: 16 / 9,
-    borderRadius: 14,
-    backgroundColor: '#000000',
-    overflow: 'hidden',
-  },
-  poster: { alignItems: 'center', justifyContent: 'center', gap: 8 },
-  posterText: { color: ON_MEDIA.primary, fontSize: 15, fontWeight: '700' },
   button: {
     alignSelf: 'flex-start',
     minHeight: 44,

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { LessonAuthorAvatar } from './LessonDetailParts';
+import { LessonAuthorAvatar } from './LessonAuthorCard';
 
 describe('the author avatar', () => {
   it('shows the photo, then the initial for good once the photo fails', () => {

@@ -2,7 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 
 import type { LessonContentItem } from '@/lessons/data';
 
-import { useCurrentLessonContent } from './LessonDetailParts';
+import { useCurrentLessonContent } from './currentLessonContent';
 
 const ROW: LessonContentItem = {
   id: 'c-7101',

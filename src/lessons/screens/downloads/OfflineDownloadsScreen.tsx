@@ -36,7 +36,7 @@ import {
   type LibraryFeedback,
   type OfflineDownloadsListItem,
 } from './libraryModel';
-import { OfflineContentCard, StorageBar, VideoDownloadCard } from './libraryParts';
+import { OfflineContentCard, StorageBar, VideoDownloadCard } from './libraryCards';
 import { useOfflineLibrary } from './useOfflineLibrary';
 
 function EmptyPanel({

@@ -52,11 +52,8 @@ import {
 } from '../routing';
 import { searchLessonIndex, useLessonSearchIndex, type LessonSearchEntry } from '../search';
 import { useSearchPerformedAnalytics } from '../useSearchPerformedAnalytics';
-import {
-  LessonGroupSkeleton,
-  LessonHeroSkeleton,
-  LessonProgramSwitchMenu,
-} from './LessonHomeParts';
+import { LessonGroupSkeleton, LessonHeroSkeleton } from './LessonHomeSkeletons';
+import { LessonProgramSwitchMenu } from './LessonProgramSwitchMenu';
 import { LessonSubjectRow } from './LessonSubjectRow';
 
 const LESSONS_SEARCH_SURFACE = 'lessons_home';

@@ -4,7 +4,7 @@ import { buildLessonSubjectSections, filterLessonSubjectsForProgram } from '@/ca
 import { getExamProgramMetadata } from '@/catalog/registry';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 
-import { offeredLessonPrograms } from './LessonHomeParts';
+import { offeredLessonPrograms } from './LessonProgramSwitchMenu';
 import { useResumeCardAnalytics } from './LessonsHome';
 import { describeLessonSubjectRow } from './LessonSubjectRow';
 

@@ -7,6 +7,7 @@ export {
   LESSON_MODULE_GLYPH,
 } from './glyphs';
 export { LESSON_ROW_INSET, LessonGroupedList, LessonRow, type LessonRowProps } from './LessonRow';
+export { LessonRowSkeleton } from './LessonRowSkeleton';
 export { LessonStatusBadge } from './badge';
 export { LessonProgressBar, LessonProgressRing } from './staticProgress';
 export { LessonHeroCard } from './LessonHeroCard';

@@ -54,6 +54,7 @@ import {
   LESSON_MODULE_GLYPH,
   LessonGroupedList,
   LessonRow,
+  LessonRowSkeleton,
   useLessonColors,
   type LessonColors,
 } from '../kit';
@@ -83,23 +84,6 @@ export function LessonModulesScreen() {
     <LessonProgramRouteBoundary>
       {(scope) => <ScopedLessonModulesScreen scope={scope} />}
     </LessonProgramRouteBoundary>
-  );
-}
-
-function ModuleRowSkeleton() {
-  return (
-    <View
-      style={styles.skeletonRow}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <SkeletonBlock width={30} height={30} borderRadius={9} tone="subtle" />
-      <View style={styles.skeletonTexts}>
-        <SkeletonBlock width="66%" height={15} borderRadius={6} tone="subtle" />
-        <SkeletonBlock width="40%" height={11} borderRadius={5} tone="subtle" />
-      </View>
-      <SkeletonBlock width={22} height={22} borderRadius={11} tone="subtle" />
-    </View>
   );
 }
 
@@ -349,9 +333,9 @@ function ScopedLessonModulesScreen({ scope }: { scope: LessonProgramRouteScope }
   if (hasLessons && (loading || (sheetOpen && !failed && modules.length === 0))) {
     list = (
       <LessonGroupedList colors={colors} title="Modul">
-        <ModuleRowSkeleton />
-        <ModuleRowSkeleton />
-        <ModuleRowSkeleton />
+        <LessonRowSkeleton titleWidth="66%" captionWidth="40%" />
+        <LessonRowSkeleton titleWidth="66%" captionWidth="40%" />
+        <LessonRowSkeleton titleWidth="66%" captionWidth="40%" />
       </LessonGroupedList>
     );
   } else if (hasLessons && !failed && modules.length > 0) {
@@ -553,7 +537,6 @@ const styles = StyleSheet.create({
   tutorHint: { fontSize: 13 },
   changeTutor: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 8 },
   changeTutorText: { fontSize: 14, fontWeight: '600' },
-  skeletonRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
   skeletonTexts: { flex: 1, gap: 7 },
   emptyAction: { marginTop: 20, borderRadius: 999, paddingHorizontal: 20, paddingVertical: 11 },
   emptyActionText: { fontSize: 15, fontWeight: '600' },

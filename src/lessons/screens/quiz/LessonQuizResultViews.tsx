@@ -10,7 +10,7 @@ import { LessonQuizExplanation, LessonQuizReportButton } from './LessonQuizExpla
 import { OptionList, type QuestionColors } from './LessonQuizOptionList';
 import { LessonQuizTuntasRing } from './LessonQuizTuntasRing';
 import { getLessonQuizOptionOrder } from './optionOrder';
-import { canReviewLessonQuizQuestion } from './quizHelpers';
+import { canReviewLessonQuizQuestion } from './quizAttemptRules';
 import type { LessonQuizResult } from './quizSubmission';
 import { quizViewStyles as styles } from './quizViewStyles';
 import {

@@ -281,21 +281,13 @@ export function LessonQuizContent({
       </View>
     );
   }
-  if (phase === 'taking') {
+  // Taking the quiz and repairing its misses share one frame and the same controls.
+  const Stage =
+    phase === 'taking' ? LessonQuizTaking : phase === 'repair' ? LessonQuizRepairStage : null;
+  if (Stage) {
     return (
       <View style={card}>
-        <LessonQuizTaking
-          controller={controller}
-          colors={questionColors}
-          {...(onReportQuestion ? { onReportQuestion } : {})}
-        />
-      </View>
-    );
-  }
-  if (phase === 'repair') {
-    return (
-      <View style={card}>
-        <LessonQuizRepairStage
+        <Stage
           controller={controller}
           colors={questionColors}
           {...(onReportQuestion ? { onReportQuestion } : {})}

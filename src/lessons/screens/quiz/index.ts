@@ -1,4 +1,4 @@
-export * from './quizHelpers';
+export * from './quizAttemptRules';
 export * from './quizSubmission';
 export * from './useLessonQuiz';
 export * from './LessonQuizViews';

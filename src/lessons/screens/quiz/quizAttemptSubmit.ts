@@ -1,7 +1,7 @@
 import { saveLessonQuizAttemptSnapshot } from '@/lessons/data';
 
 import { reportDraftError, type QuizPersistence } from './quizDraftPersistence';
-import { canSubmitWith, type QuizEngineCore } from './quizEngineCore';
+import { canSubmitWith, type QuizEngineCore } from './quizEngineState';
 import {
   buildInitialTuntasRecord,
   buildLessonQuizSubmission,

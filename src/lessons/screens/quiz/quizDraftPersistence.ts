@@ -10,7 +10,7 @@ import {
   type LessonQuizTuntasRecord,
 } from '@/lessons/data';
 
-import type { QuizEngineCore } from './quizEngineCore';
+import type { QuizEngineCore } from './quizEngineState';
 import { createDraftState, snapshotQuestions, type LessonQuizState } from './quizState';
 import type { LessonQuizResult } from './quizSubmission';
 

@@ -3,7 +3,7 @@ import type { LessonQuizRepairRecord } from '@/lessons/data';
 
 import type { LessonQuizController } from './quizControllerTypes';
 import { logQuizEvent, type QuizPersistence } from './quizDraftPersistence';
-import type { QuizEngineCore } from './quizEngineCore';
+import type { QuizEngineCore } from './quizEngineState';
 import { applyRepairRecord, isAnswerCorrect, isValidAnswer, snapshotQuestions } from './quizState';
 import {
   buildLessonQuizRepairItems,

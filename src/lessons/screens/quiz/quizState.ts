@@ -8,7 +8,7 @@ import type {
   LessonQuizTuntasRecord,
 } from '@/lessons/data';
 
-import type { LessonQuizMasteryClass } from './quizHelpers';
+import type { LessonQuizMasteryClass } from './quizAttemptRules';
 import type { LessonQuizResult, LessonQuizSubmission } from './quizSubmission';
 import type { LessonQuizRepairItem } from './tuntas';
 

@@ -14,7 +14,7 @@ import {
   formatLessonQuizDateTime,
   getLessonQuizTimestampMs,
   isBetterLessonQuizAttempt,
-} from './quizHelpers';
+} from './quizAttemptRules';
 
 /* What the content detail does around a submitted lesson quiz: the durable save, the attempt
    number, XP, notebook captures and the result record the quiz shows. */

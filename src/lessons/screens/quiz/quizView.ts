@@ -10,7 +10,7 @@ import {
   runtimeKeyOf,
   type QuizEngineBox,
   type QuizIdentity,
-} from './quizEngineCore';
+} from './quizEngineState';
 import { isQuestionSettled, type LessonQuizState } from './quizState';
 import { summarizeLessonQuizTuntas } from './tuntas';
 

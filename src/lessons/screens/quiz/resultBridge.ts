@@ -13,7 +13,7 @@ import {
   getLessonQuizTimestampMs,
   readLessonQuizAttemptQuestionIds,
   resolveSavedLessonQuizReview,
-} from './quizHelpers';
+} from './quizAttemptRules';
 import type { LessonQuizResultView } from './quizSubmission';
 
 /* What a quiz result leads to besides itself: the saved result shown again on request, and the

@@ -5,7 +5,7 @@ import type {
   LessonQuizTuntasRecord,
 } from '@/lessons/data';
 
-import { getGradableLessonQuizQuestions } from './quizHelpers';
+import { getGradableLessonQuizQuestions } from './quizAttemptRules';
 
 /* The mastery ("tuntas") rules: a question is closed when its first answer was right and the
    learner was sure ("yakin"), or a repair answer proved it; everything else stays open. */

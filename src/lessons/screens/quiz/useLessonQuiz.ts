@@ -13,8 +13,8 @@ import type {
   LessonQuizOptions,
 } from './quizControllerTypes';
 import { createQuizPersistence, logQuizEvent, readDraft } from './quizDraftPersistence';
-import { createQuizEngineCore, keyFor, runtimeKeyOf, type QuizIdentity } from './quizEngineCore';
-import { getGradableLessonQuizQuestions } from './quizHelpers';
+import { createQuizEngineCore, keyFor, runtimeKeyOf, type QuizIdentity } from './quizEngineState';
+import { getGradableLessonQuizQuestions } from './quizAttemptRules';
 import {
   createFreshState,
   isAnswerCorrect,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useExclusiveVideoPlayback } from '@/content';
 import { logAppEvent } from '@/core/telemetry';
@@ -13,10 +13,15 @@ import {
   type LessonContentItem,
   type LessonProgressMap,
 } from '@/lessons/data';
-import { Ionicon, lightHaptic, ON_MEDIA, useAppToast, useScreenFocused } from '@/ui';
+import { lightHaptic, useAppToast, useScreenFocused } from '@/ui';
 
 import type { LessonColors } from '../kit';
 import { useCompleteLessonContentMutation } from '../mutations';
+import {
+  LessonVideoPoster,
+  LessonVideoReplayButton,
+  lessonVideoFrameStyles,
+} from './LessonVideoFrame';
 import { LessonYouTubePlatformPlayer } from './platformYouTubePlayer';
 import type { LessonYouTubePlayerHandle } from './youtubeBridge';
 import { completeLessonVideo, type LessonCompletionResult } from './videoCompletion';
@@ -151,17 +156,11 @@ export function LessonYouTubePlayer(props: LessonYouTubePlayerProps) {
 
   if (!activated) {
     return (
-      <Pressable
-        testID="lesson-video-start"
-        accessibilityRole="button"
-        accessibilityLabel={`Putar video ${content.title}`}
+      <LessonVideoPoster
+        title={content.title}
+        note="Diputar lewat YouTube"
         onPress={() => void start()}
-        style={[styles.video, styles.poster]}
-      >
-        <Ionicon name="play-circle" size={64} color={ON_MEDIA.primary} />
-        <Text style={styles.posterText}>Putar video</Text>
-        <Text style={styles.posterNote}>Diputar lewat YouTube</Text>
-      </Pressable>
+      />
     );
   }
   return (
@@ -172,7 +171,7 @@ export function LessonYouTubePlayer(props: LessonYouTubePlayerProps) {
         initialTimeSeconds={activated.initialTimeSeconds}
         autoplay
         title={`Video ${content.title}`}
-        style={styles.video}
+        style={lessonVideoFrameStyles.video}
         onReady={observe}
         onProgress={observe}
         onStateChange={(state, progress) => {
@@ -202,13 +201,7 @@ export function LessonYouTubePlayer(props: LessonYouTubePlayerProps) {
         </View>
       ) : null}
       {ended ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void start()}
-          style={[styles.button, { borderColor: colors.separator }]}
-        >
-          <Text style={[styles.buttonText, { color: colors.label }]}>Putar ulang</Text>
-        </Pressable>
+        <LessonVideoReplayButton colors={colors} onPress={() => void start()} fullWidth />
       ) : null}
     </View>
   );
@@ -216,25 +209,7 @@ export function LessonYouTubePlayer(props: LessonYouTubePlayerProps) {
 
 const styles = StyleSheet.create({
   wrap: { gap: 8 },
-  video: {
-    width: '100%',
-    aspectRatio: 16 / 9,
-    borderRadius: 14,
-    backgroundColor: '#000000',
-    overflow: 'hidden',
-  },
-  poster: { alignItems: 'center', justifyContent: 'center', gap: 6 },
-  posterText: { color: ON_MEDIA.primary, fontSize: 15, fontWeight: '700' },
-  posterNote: { color: ON_MEDIA.secondary, fontSize: 13 },
   error: { borderRadius: 12, padding: 12, gap: 4 },
   errorTitle: { fontSize: 15, fontWeight: '700' },
   errorBody: { fontSize: 13, lineHeight: 18 },
-  button: {
-    minHeight: 44,
-    borderWidth: 1,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 15, fontWeight: '600' },
 });

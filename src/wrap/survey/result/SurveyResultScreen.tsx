@@ -18,7 +18,7 @@ import {
 import { useSurveyResult, useSurveyWrap } from '../queries';
 import { SurveyWrapEntryCard } from './SurveyWrapEntryCard';
 import { SurveyWrapStory } from './SurveyWrapStory';
-import { SubtestComparisonTable, SurveyResultOverview, TryoutTimeline } from './SurveyResultParts';
+import { SubtestComparisonTable, SurveyResultOverview, TryoutTimeline } from './SurveyResultCards';
 
 const ACTION_BACKGROUND = '#047857';
 

@@ -167,6 +167,42 @@ const SUBTEST_OPTIONS = SURVEY_SUBTEST_KEYS.map((key) => ({
   value: key as string,
   label: SURVEY_SUBTEST_LABELS[key],
 }));
+type ExperiencePillField =
+  'learnPeriod' | 'studyHoursPerDay' | 'strongestSubject' | 'weakestSubject';
+const EXPERIENCE_PILLS: Record<
+  ExperiencePillField,
+  {
+    testID: string;
+    label: string;
+    options: readonly { value: string; label: string }[];
+    checked: boolean;
+  }
+> = {
+  learnPeriod: {
+    testID: 'survey-learn-period',
+    label: 'Berapa lama kamu bersiap untuk UTBK?',
+    options: LEARN_PERIODS,
+    checked: true,
+  },
+  studyHoursPerDay: {
+    testID: 'survey-study-hours',
+    label: 'Rata-rata jam belajar per hari',
+    options: STUDY_HOURS,
+    checked: true,
+  },
+  strongestSubject: {
+    testID: 'survey-strongest',
+    label: 'Subtes terkuat',
+    options: SUBTEST_OPTIONS,
+    checked: false,
+  },
+  weakestSubject: {
+    testID: 'survey-weakest',
+    label: 'Subtes terlemah',
+    options: SUBTEST_OPTIONS,
+    checked: false,
+  },
+};
 const IMPACT = [1, 2, 3, 4, 5].map((n) => ({ value: n, label: String(n) }));
 
 export function SurveyExperienceSection({
@@ -185,24 +221,23 @@ export function SurveyExperienceSection({
 }) {
   const theme = useAppTheme();
   const msg = (path: string) => issueMessageFor(issues, path);
+  const pillsFor = (field: ExperiencePillField) => {
+    const pills = EXPERIENCE_PILLS[field];
+    return (
+      <ChoicePills
+        testID={pills.testID}
+        label={pills.label}
+        options={pills.options}
+        value={experience[field]}
+        onSelect={(value) => setExperienceField(field, value)}
+        error={pills.checked ? msg(`experience.${field}`) : undefined}
+      />
+    );
+  };
   return (
     <View>
-      <ChoicePills
-        testID="survey-learn-period"
-        label="Berapa lama kamu bersiap untuk UTBK?"
-        options={LEARN_PERIODS}
-        value={experience.learnPeriod}
-        onSelect={(value) => setExperienceField('learnPeriod', value)}
-        error={msg('experience.learnPeriod')}
-      />
-      <ChoicePills
-        testID="survey-study-hours"
-        label="Rata-rata jam belajar per hari"
-        options={STUDY_HOURS}
-        value={experience.studyHoursPerDay}
-        onSelect={(value) => setExperienceField('studyHoursPerDay', value)}
-        error={msg('experience.studyHoursPerDay')}
-      />
+      {pillsFor('learnPeriod')}
+      {pillsFor('studyHoursPerDay')}
       <View style={surveyControlStyles.field}>
         <FieldLabel>Cara belajar yang kamu pakai</FieldLabel>
         {STUDY_METHODS.map((method) =>
@@ -220,20 +255,8 @@ export function SurveyExperienceSection({
         value={experience.otherPlatformsUsed}
         onChangeText={(text) => setExperienceField('otherPlatformsUsed', text)}
       />
-      <ChoicePills
-        testID="survey-strongest"
-        label="Subtes terkuat"
-        options={SUBTEST_OPTIONS}
-        value={experience.strongestSubject}
-        onSelect={(value) => setExperienceField('strongestSubject', value)}
-      />
-      <ChoicePills
-        testID="survey-weakest"
-        label="Subtes terlemah"
-        options={SUBTEST_OPTIONS}
-        value={experience.weakestSubject}
-        onSelect={(value) => setExperienceField('weakestSubject', value)}
-      />
+      {pillsFor('strongestSubject')}
+      {pillsFor('weakestSubject')}
       <ChoicePills
         testID="survey-impact"
         label="Seberapa besar Kelvora membantu persiapanmu? (1–5)"

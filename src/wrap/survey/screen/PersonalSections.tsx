@@ -43,6 +43,49 @@ export const UTBK_RESULT_OPTIONS = [
   { value: 4, label: 'Lolos pilihan 4' },
 ] as const;
 
+/** The school's place, from province down; only the school itself must be named. */
+const LOCATION_LEVELS: readonly {
+  key: 'region' | 'district' | 'school';
+  idField: 'regionId' | 'districtId' | 'schoolId';
+  nameField: 'regionName' | 'districtName' | 'schoolName';
+  parent: 'regionId' | 'districtId' | null;
+  label: string;
+  manualLabel: string;
+  placeholder: string;
+  checked: boolean;
+}[] = [
+  {
+    key: 'region',
+    idField: 'regionId',
+    nameField: 'regionName',
+    parent: null,
+    label: 'Provinsi',
+    manualLabel: 'Provinsi',
+    placeholder: 'Pilih provinsi',
+    checked: false,
+  },
+  {
+    key: 'district',
+    idField: 'districtId',
+    nameField: 'districtName',
+    parent: 'regionId',
+    label: 'Kabupaten/Kota',
+    manualLabel: 'Kabupaten/Kota',
+    placeholder: 'Pilih kabupaten/kota',
+    checked: false,
+  },
+  {
+    key: 'school',
+    idField: 'schoolId',
+    nameField: 'schoolName',
+    parent: 'districtId',
+    label: 'Sekolah',
+    manualLabel: 'Nama sekolah',
+    placeholder: 'Pilih sekolah',
+    checked: true,
+  },
+];
+
 /** Digits only: "6a8-7" is 687; nothing left is no score. */
 export function readScoreInput(text: string): number | null {
   const digits = text.replace(/\D/g, '');
@@ -69,6 +112,7 @@ export function SurveyPersonalSection({
     ...schoolsQueryOptions(personal.districtId),
     enabled: structured && personal.districtId !== '',
   });
+  const levelQueries = [regions, districts, schools];
   const unavailable =
     regions.isError ||
     [regions.data, districts.data, schools.data].some(
@@ -155,80 +199,41 @@ export function SurveyPersonalSection({
             Referensi sekolah sedang tidak tersedia, jadi mode manual sangat disarankan.
           </Text>
         ) : null}
-        {structured ? (
-          <>
-            <SearchableSelect
-              testID="survey-region"
-              label="Provinsi"
-              placeholder="Pilih provinsi"
-              value={personal.regionId}
-              selectedLabel={personal.regionName}
-              options={regions.data?.items ?? []}
-              loading={regions.isLoading}
-              failed={regions.isError}
-              onRetry={() => void regions.refetch()}
-              onSelect={(option) => {
-                setPersonalField('regionId', option.value);
-                setPersonalField('regionName', option.label);
-              }}
-            />
-            <SearchableSelect
-              testID="survey-district"
-              label="Kabupaten/Kota"
-              placeholder="Pilih kabupaten/kota"
-              value={personal.districtId}
-              selectedLabel={personal.districtName}
-              options={districts.data?.items ?? []}
-              loading={districts.isLoading && personal.regionId !== ''}
-              failed={districts.isError}
-              onRetry={() => void districts.refetch()}
-              disabled={personal.regionId === ''}
-              onSelect={(option) => {
-                setPersonalField('districtId', option.value);
-                setPersonalField('districtName', option.label);
-              }}
-            />
-            <SearchableSelect
-              testID="survey-school"
-              label="Sekolah"
-              placeholder="Pilih sekolah"
-              value={personal.schoolId}
-              selectedLabel={personal.schoolName}
-              options={schools.data?.items ?? []}
-              loading={schools.isLoading && personal.districtId !== ''}
-              failed={schools.isError}
-              onRetry={() => void schools.refetch()}
-              disabled={personal.districtId === ''}
-              error={msg('personal.schoolName')}
-              onSelect={(option) => {
-                setPersonalField('schoolId', option.value);
-                setPersonalField('schoolName', option.label);
-              }}
-            />
-          </>
-        ) : (
-          <>
-            <SurveyTextField
-              testID="survey-region-manual"
-              label="Provinsi"
-              value={personal.regionName}
-              onChangeText={(text) => setPersonalField('regionName', text)}
-            />
-            <SurveyTextField
-              testID="survey-district-manual"
-              label="Kabupaten/Kota"
-              value={personal.districtName}
-              onChangeText={(text) => setPersonalField('districtName', text)}
-            />
-            <SurveyTextField
-              testID="survey-school-manual"
-              label="Nama sekolah"
-              value={personal.schoolName}
-              onChangeText={(text) => setPersonalField('schoolName', text)}
-              error={msg('personal.schoolName')}
-            />
-          </>
-        )}
+        {structured
+          ? LOCATION_LEVELS.map((level, depth) => {
+              const query = levelQueries[depth];
+              const parentId = level.parent === null ? null : personal[level.parent];
+              return (
+                <SearchableSelect
+                  key={level.key}
+                  testID={`survey-${level.key}`}
+                  label={level.label}
+                  placeholder={level.placeholder}
+                  value={personal[level.idField]}
+                  selectedLabel={personal[level.nameField]}
+                  options={query.data?.items ?? []}
+                  loading={query.isLoading && parentId !== ''}
+                  failed={query.isError}
+                  onRetry={() => void query.refetch()}
+                  disabled={parentId === ''}
+                  error={level.checked ? msg(`personal.${level.nameField}`) : undefined}
+                  onSelect={(option) => {
+                    setPersonalField(level.idField, option.value);
+                    setPersonalField(level.nameField, option.label);
+                  }}
+                />
+              );
+            })
+          : LOCATION_LEVELS.map((level) => (
+              <SurveyTextField
+                key={level.key}
+                testID={`survey-${level.key}-manual`}
+                label={level.manualLabel}
+                value={personal[level.nameField]}
+                onChangeText={(text) => setPersonalField(level.nameField, text)}
+                error={level.checked ? msg(`personal.${level.nameField}`) : undefined}
+              />
+            ))}
       </View>
     </View>
   );

@@ -32,7 +32,7 @@ import {
   ValueCard,
   WRAP_HIGHLIGHT,
   WRAP_SLIDE_GRADIENTS,
-} from './pieces';
+} from './slideFrame';
 import { WrapSummaryCard } from './WrapSummaryCard';
 
 export interface WrapSlideProps {

@@ -6,7 +6,7 @@ import { ExamMarkdown } from '@/content/exam';
 import { appRouter, type AppHref } from '@/core/navigation';
 import { Ionicon, useA11yLiveRegion, useAppTheme } from '@/ui';
 
-import { ErrorNotebookButton } from './parts';
+import { ErrorNotebookButton } from './ErrorNotebookButton';
 import { RATINGS, type ReviewRatingChoice } from './sessionModel';
 import type { SessionFinish } from './useReviewSession';
 

@@ -235,6 +235,32 @@ export function VideoDownloadCard({
   const status = record.status;
   const percent = Math.max(0, Math.min(100, Math.round((record.progress || 0) * 100)));
   const size = record.totalBytesExpected ?? record.bytesWritten;
+  // The one step the download's state offers beside removing it.
+  const statusPill = (
+    {
+      completed: { label: 'Tonton', icon: 'play', intent: 'primary', onPress: onOpen },
+      downloading: { label: 'Jeda', icon: 'pause', onPress: onPause, testID: 'downloads-pause' },
+      paused: {
+        label: 'Lanjutkan',
+        icon: 'play',
+        intent: 'primary',
+        onPress: onResume,
+        testID: 'downloads-resume',
+      },
+      failed: { label: 'Ulangi', icon: 'refresh', intent: 'primary', onPress: onRetry },
+    } as Partial<
+      Record<
+        OfflineDownloadRecord['status'],
+        {
+          label: string;
+          icon: string;
+          intent?: 'primary';
+          onPress: () => void;
+          testID?: string;
+        }
+      >
+    >
+  )[status];
   const actions: ContextMenuAction[] = [
     { key: 'open', label: 'Buka', onPress: onOpen },
     // Only a running download can be paused; a waiting one starts in its turn.
@@ -290,41 +316,14 @@ export function VideoDownloadCard({
           <Text style={[styles.caption, { color: colors.danger }]}>{record.error}</Text>
         ) : null}
         <View style={styles.pills}>
-          {status === 'completed' ? (
+          {statusPill ? (
             <PillButton
-              label="Tonton"
-              icon="play"
-              intent="primary"
-              onPress={onOpen}
+              label={statusPill.label}
+              icon={statusPill.icon}
+              intent={statusPill.intent}
+              onPress={statusPill.onPress}
               colors={colors}
-            />
-          ) : null}
-          {status === 'downloading' ? (
-            <PillButton
-              label="Jeda"
-              icon="pause"
-              onPress={onPause}
-              colors={colors}
-              testID="downloads-pause"
-            />
-          ) : null}
-          {status === 'paused' ? (
-            <PillButton
-              label="Lanjutkan"
-              icon="play"
-              intent="primary"
-              onPress={onResume}
-              colors={colors}
-              testID="downloads-resume"
-            />
-          ) : null}
-          {status === 'failed' ? (
-            <PillButton
-              label="Ulangi"
-              icon="refresh"
-              intent="primary"
-              onPress={onRetry}
-              colors={colors}
+              testID={statusPill.testID}
             />
           ) : null}
           <PillButton

@@ -1,8 +1,6 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useCrossGroupBackHeader } from '@/identity/navigation';
-import { Header, Ionicon, useAppTheme } from '@/ui';
+import { useAppTheme } from '@/ui';
 
 import {
   formatAcceptanceRate,
@@ -11,7 +9,7 @@ import {
   type KeketatanLevel,
 } from '../data/figures';
 
-/* Small pieces shared by the majors screens; every tint has a dark twin that keeps AA contrast. */
+/* A major's badges, chips and figures; every tint has a dark twin that keeps AA contrast. */
 
 const LEVEL_COLORS: Record<
   KeketatanLevel,
@@ -87,33 +85,6 @@ export function StatBlock({ label, value }: { label: string; value: string }) {
     </View>
   );
 }
-
-export function SkeletonBlock({ height, testID }: { height: number; testID?: string }) {
-  const { colors } = useAppTheme();
-  return (
-    <View
-      testID={testID}
-      style={[styles.skeleton, { height, backgroundColor: colors.surfaceMuted }]}
-    />
-  );
-}
-
-export function SectionBand({ title }: { title: string }) {
-  const { colors } = useAppTheme();
-  return (
-    <View style={[styles.band, { backgroundColor: colors.surfaceMuted }]}>
-      <Text accessibilityRole="header" style={[styles.bandText, { color: colors.textSecondary }]}>
-        {title}
-      </Text>
-    </View>
-  );
-}
-
-export function Chevron() {
-  const { colors } = useAppTheme();
-  return <Ionicon name="chevron-forward" size={18} color={colors.textMuted} />;
-}
-
 export const STATUS_INK = {
   light: { rose: '#9F1239', roseBg: '#FFF1F2', roseBorder: '#FDA4AF' },
   dark: { rose: '#FECDD3', roseBg: '#3B0A16', roseBorder: '#BE123C' },
@@ -130,33 +101,4 @@ const styles = StyleSheet.create({
   stat: { flex: 1, minWidth: 0, gap: 2 },
   statLabel: { fontSize: 12 },
   statValue: { fontSize: 15, fontWeight: '700' },
-  card: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 10 },
-  skeleton: { borderRadius: 16, marginBottom: 12 },
-  band: { paddingHorizontal: 16, paddingVertical: 8 },
-  bandText: { fontSize: 13, fontWeight: '700' },
-});
-
-/** The in-content header of a majors screen: back (home when opened by address) and a title. */
-export function MajorsScreenHeader({ title, right }: { title: string; right?: ReactNode }) {
-  const { colors } = useAppTheme();
-  const { handleBack } = useCrossGroupBackHeader();
-  return (
-    <Header onBackPress={handleBack}>
-      <View style={headerStyles.row}>
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[headerStyles.title, { color: colors.text }]}
-        >
-          {title}
-        </Text>
-        {right}
-      </View>
-    </Header>
-  );
-}
-
-const headerStyles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, fontSize: 20, fontWeight: '700' },
 });

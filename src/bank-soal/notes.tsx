@@ -1,0 +1,65 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ExamMarkdown } from '@/content/exam';
+import { splitErrorNotebookNoteForDisplay } from '@/notebook';
+import { useAppTheme } from '@/ui';
+
+/* A learner's note, its prose and math pieces drawn apart. */
+
+/** The note's pieces; math may take a stronger ink than the prose around it. */
+export function ErrorNotebookNotePreview({
+  note,
+  color,
+  mathColor = color,
+}: {
+  note: string;
+  color: string;
+  mathColor?: string;
+}) {
+  return (
+    <View style={styles.notePieces}>
+      {splitErrorNotebookNoteForDisplay(note).map((piece, index) =>
+        piece.type === 'math' ? (
+          <ExamMarkdown
+            key={index}
+            markdown={piece.content}
+            fontSize={15}
+            color={mathColor}
+            selectable
+          />
+        ) : (
+          <Text key={index} selectable style={[styles.noteText, { color }]}>
+            {piece.content}
+          </Text>
+        ),
+      )}
+    </View>
+  );
+}
+
+export function ReadOnlyNote({ note }: { note: string }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      testID="bank-soal-note"
+      style={[
+        styles.noteCard,
+        { backgroundColor: theme.colors.surfaceMuted, borderColor: theme.colors.border },
+      ]}
+    >
+      <Text style={[styles.noteHeading, { color: theme.colors.textMuted }]}>Catatanmu</Text>
+      <ErrorNotebookNotePreview
+        note={note}
+        color={theme.colors.textSecondary}
+        mathColor={theme.colors.text}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notePieces: { gap: 6 },
+  noteText: { fontSize: 15, lineHeight: 22 },
+  noteCard: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 8 },
+  noteHeading: { fontSize: 12, fontWeight: '600' },
+});

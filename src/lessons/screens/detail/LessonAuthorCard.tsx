@@ -1,0 +1,97 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { LessonAuthorInfo } from '@/lessons/data';
+import { resolveProfilePhotoUrl } from '@/profile/photo';
+import { Ionicon, lightHaptic, Touchable } from '@/ui';
+
+import type { LessonColors } from '../kit';
+import { tutorProfileHrefFromLessonAuthor } from '../tutor';
+
+/** The author of the content; a press opens the tutor's profile when the author has one. */
+export function LessonAuthorCard({
+  author,
+  colors,
+  isDark,
+}: {
+  author: LessonAuthorInfo;
+  colors: LessonColors;
+  isDark: boolean;
+}) {
+  const router = useRouter();
+  const profile = tutorProfileHrefFromLessonAuthor(author);
+  const details = [author.position, author.university].filter(Boolean).join(' · ');
+  const inner = (
+    <>
+      <LessonAuthorAvatar author={author} isDark={isDark} darkFallbackColor={colors.iconCircle} />
+      <View style={styles.authorText}>
+        <Text style={[styles.authorName, { color: colors.label }]}>{author.name}</Text>
+        {details ? (
+          <Text style={[styles.muted, { color: colors.secondaryLabel }]}>{details}</Text>
+        ) : null}
+      </View>
+      {profile ? <Ionicon name="chevron-forward" size={18} color={colors.secondaryLabel} /> : null}
+    </>
+  );
+  if (!profile) {
+    return <View style={[styles.author, { backgroundColor: colors.card }]}>{inner}</View>;
+  }
+  return (
+    <Touchable
+      testID="lesson-author-card"
+      accessibilityRole="link"
+      onPress={() => {
+        lightHaptic();
+        router.push(profile);
+      }}
+      style={[styles.author, { backgroundColor: colors.card }]}
+    >
+      {inner}
+    </Touchable>
+  );
+}
+
+/** The author's photo, or the initial of the name once the photo fails (until remount). */
+export function LessonAuthorAvatar({
+  author,
+  isDark,
+  darkFallbackColor,
+}: {
+  author: LessonAuthorInfo;
+  isDark: boolean;
+  darkFallbackColor: string;
+}) {
+  const [failed, setFailed] = useState(false);
+  const uri = resolveProfilePhotoUrl(author.profile_photo);
+  const initial = author.name.trim().charAt(0).toUpperCase() || '?';
+  const background = isDark ? darkFallbackColor : '#E5E7EB';
+  if (uri && !failed) {
+    return (
+      <Image
+        source={{ uri }}
+        resizeMode="cover"
+        accessibilityLabel={`Foto ${author.name}`}
+        onError={() => setFailed(true)}
+        style={[styles.avatar, { backgroundColor: background }]}
+      />
+    );
+  }
+  return (
+    <View style={[styles.avatar, styles.avatarFallback, { backgroundColor: background }]}>
+      <Text style={[styles.avatarInitial, { color: isDark ? '#F9FAFB' : '#111827' }]}>
+        {initial}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  author: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 14, padding: 14 },
+  authorText: { flex: 1, gap: 2 },
+  authorName: { fontSize: 16, fontWeight: '700' },
+  avatar: { width: 48, height: 48, borderRadius: 24 },
+  avatarFallback: { alignItems: 'center', justifyContent: 'center' },
+  muted: { fontSize: 14, lineHeight: 20 },
+  avatarInitial: { fontSize: 20, fontWeight: '700' },
+});

@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useCrossGroupBackHeader } from '@/identity/navigation';
+import { Header, Ionicon, useAppTheme } from '@/ui';
+
+/* The frame of a majors screen: its header, section bands, row chevrons and loading blocks. */
+
+export function SkeletonBlock({ height, testID }: { height: number; testID?: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <View
+      testID={testID}
+      style={[styles.skeleton, { height, backgroundColor: colors.surfaceMuted }]}
+    />
+  );
+}
+
+export function SectionBand({ title }: { title: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={[styles.band, { backgroundColor: colors.surfaceMuted }]}>
+      <Text accessibilityRole="header" style={[styles.bandText, { color: colors.textSecondary }]}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+export function Chevron() {
+  const { colors } = useAppTheme();
+  return <Ionicon name="chevron-forward" size={18} color={colors.textMuted} />;
+}
+
+const styles = StyleSheet.create({
+  skeleton: { borderRadius: 16, marginBottom: 12 },
+  band: { paddingHorizontal: 16, paddingVertical: 8 },
+  bandText: { fontSize: 13, fontWeight: '700' },
+});
+
+/** The in-content header of a majors screen: back (home when opened by address) and a title. */
+export function MajorsScreenHeader({ title, right }: { title: string; right?: ReactNode }) {
+  const { colors } = useAppTheme();
+  const { handleBack } = useCrossGroupBackHeader();
+  return (
+    <Header onBackPress={handleBack}>
+      <View style={headerStyles.row}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[headerStyles.title, { color: colors.text }]}
+        >
+          {title}
+        </Text>
+        {right}
+      </View>
+    </Header>
+  );
+}
+
+const headerStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 20, fontWeight: '700' },
+});
