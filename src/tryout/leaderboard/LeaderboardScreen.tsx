@@ -10,8 +10,8 @@ import {
   tryoutParticipantQueryOptions,
 } from '@/tryout/data';
 import { useAuth } from '@/identity';
-import { ResultScreenState } from '@/tryout/result-screens';
-import { resolveTryoutResultAvailability } from '@/tryout/results';
+import { ResultScreenState } from '@/tryout/post-exam';
+import { resolveTryoutResultAvailability } from '@/tryout/result-pages';
 import { Header, Ionicon, KelvoraViewLayout, useAppTheme } from '@/ui';
 
 import { GlobalLeaderboardContent } from './GlobalLeaderboardContent';

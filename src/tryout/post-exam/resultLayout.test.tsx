@@ -11,7 +11,7 @@ import {
   setAuthUserForTesting,
 } from '@/identity/testing';
 import { type TryoutResultReadiness } from '@/tryout/result-model';
-import { TryoutResultPagerScreen } from '@/tryout/results/pages/TryoutResultPagerScreen';
+import { TryoutResultPagerScreen } from '@/tryout/result-pages/pages/TryoutResultPagerScreen';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { ResultAccessProvider, shouldBlockTryoutResultContent } from './resultAccess';

@@ -43,7 +43,7 @@ import {
   ShareResultSheet,
   useResultPdf,
   useSubmitTryoutFeedback,
-} from '@/tryout/result-screens';
+} from '@/tryout/post-exam';
 import { lightHaptic, successHaptic } from '@/ui/haptics';
 
 import {

@@ -17,7 +17,7 @@ import {
   formatBundleScore,
   ResultScreenState,
   useSubmitTryoutFeedback,
-} from '@/tryout/result-screens';
+} from '@/tryout/post-exam';
 
 import {
   resolveTryoutResultAvailability,

@@ -1,5 +1,6 @@
-// The result route group: layout with grading states and access gate, shared result data,
-// skeletons and the building blocks of the result screens.
+// What frames and follows the result pages: the result route group's layout with grading states
+// and access gate, shared result data, skeletons, the share and feedback sheets and the building
+// blocks of the result screens.
 export { ResultLayout, unstable_settings } from './ResultLayout';
 export { ResultGate } from './ResultGate';
 export {

@@ -33,8 +33,8 @@ import {
   tryoutParticipantPreGradeQueryOptions,
   type TryoutPreGradeRow,
 } from '@/tryout/data';
-import { ResultHeaderBackButton, ResultScreenState } from '@/tryout/result-screens';
-import { isParticipantFinalGraded, resolveTryoutResultAvailability } from '@/tryout/results';
+import { ResultHeaderBackButton, ResultScreenState } from '@/tryout/post-exam';
+import { isParticipantFinalGraded, resolveTryoutResultAvailability } from '@/tryout/result-pages';
 import { Button, ButtonText } from '@/ui/controls';
 import { Ionicon } from '@/ui/icons';
 import { SafeAreaView } from '@/ui/layouts';

@@ -1,6 +1,6 @@
 import { AiAssistantModal, type AiAskRequest } from '@/assistant';
 import type { TryoutResultBundle } from '@/tryout/result-model';
-import { formatBundleScore } from '@/tryout/result-screens';
+import { formatBundleScore } from '@/tryout/post-exam';
 
 /* The talk with the AI about one result, opened from the overview and the statistics page alike. */
 

@@ -12,12 +12,8 @@ import {
 } from '@/core/navigation';
 import { useAuth } from '@/identity';
 import { formatDurationCompact } from '@/tryout/result-cards';
-import {
-  ResultHeaderBackButton,
-  ResultScreenState,
-  useResultSharedData,
-} from '@/tryout/result-screens';
-import { resolveTryoutResultAvailability } from '@/tryout/results';
+import { ResultHeaderBackButton, ResultScreenState, useResultSharedData } from '@/tryout/post-exam';
+import { resolveTryoutResultAvailability } from '@/tryout/result-pages';
 import { Button, ButtonText } from '@/ui/controls';
 import { Ionicon, type IoniconName } from '@/ui/icons';
 import { SafeAreaView } from '@/ui/layouts';

@@ -7,7 +7,7 @@ import {
   tryoutGlobalRankQueryOptions,
   tryoutPercentileQueryOptions,
 } from '@/tryout/data';
-import { RESULT_STATISTICS_SECTIONS, useResultSharedData } from '@/tryout/result-screens';
+import { RESULT_STATISTICS_SECTIONS, useResultSharedData } from '@/tryout/post-exam';
 
 import {
   buildPercentileLadder,

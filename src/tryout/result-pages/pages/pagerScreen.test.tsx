@@ -15,7 +15,7 @@ import {
   setAuthUserForTesting,
 } from '@/identity/testing';
 import { updateUserProfile } from '@/profile/document';
-import { ResultDataProvider, ResultLayout } from '@/tryout/result-screens';
+import { ResultDataProvider, ResultLayout } from '@/tryout/post-exam';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { StatisticsScreen } from './StatisticsScreen';

@@ -14,7 +14,7 @@ import {
   ResultTabBar,
   shouldBlockTryoutResultContent,
   useResultAccessSnapshot,
-} from '@/tryout/result-screens';
+} from '@/tryout/post-exam';
 import { SafeAreaView } from '@/ui/layouts';
 import { useAppTheme } from '@/ui/theme';
 

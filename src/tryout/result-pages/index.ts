@@ -1,7 +1,7 @@
 // The result pages of a tryout. The result model lives in tryout/result-model and the reviews and
-// PDFs with the result screens; callers that import them here keep doing so.
+// PDFs in tryout/post-exam; callers that import them here keep doing so.
 export * from '@/tryout/result-model';
-export { getTestimonial, toTitleCase, type TestimonyItem } from '@/tryout/result-screens';
+export { getTestimonial, toTitleCase, type TestimonyItem } from '@/tryout/post-exam';
 export {
   buildTryoutReviewBody,
   deleteReview,
@@ -21,7 +21,7 @@ export {
   type PublicReviewSummary,
   type TryoutDifficulty,
   type TryoutFeedbackValues,
-} from '@/tryout/result-screens';
+} from '@/tryout/post-exam';
 export {
   downloadPdf,
   fallbackPdfFileName,
@@ -31,7 +31,7 @@ export {
   type PdfDownloadRequest,
   type PdfDownloadResult,
   type PdfVariant,
-} from '@/tryout/result-screens';
+} from '@/tryout/post-exam';
 export {
   buildResultHtml,
   escapeHtml,
@@ -39,5 +39,5 @@ export {
   resultPdfFileName,
   slugifyForFilename,
   type ResultPdfData,
-} from '@/tryout/result-screens';
+} from '@/tryout/post-exam';
 export { PredictionWarningCallout } from './pages/overviewCards';

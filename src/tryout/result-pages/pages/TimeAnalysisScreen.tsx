@@ -15,7 +15,7 @@ import {
   TimelineCard,
   useResultPalette,
 } from '@/tryout/result-cards';
-import { ResultScreenState, TimeAnalysisScreenSkeleton } from '@/tryout/result-screens';
+import { ResultScreenState, TimeAnalysisScreenSkeleton } from '@/tryout/post-exam';
 import { Ionicon } from '@/ui/icons';
 
 import { resolveTryoutResultAvailability } from '@/tryout/result-model';

@@ -7,7 +7,7 @@ import {
   resolveTkaScorePolicy,
   type TryoutResultBundle,
   type TryoutSubjectResult,
-} from '@/tryout/results';
+} from '@/tryout/result-pages';
 
 import type { ExamLearnerProfileUpdateInput } from './useExamLearnerProfileUpdate';
 
