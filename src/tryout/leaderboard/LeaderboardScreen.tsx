@@ -11,7 +11,7 @@ import {
 } from '@/tryout/data';
 import { useAuth } from '@/identity';
 import { ResultScreenState } from '@/tryout/post-exam';
-import { resolveTryoutResultAvailability } from '@/tryout/result-pages';
+import { resolveTryoutResultAvailability } from '@/tryout/result-model';
 import { Header, Ionicon, KelvoraViewLayout, useAppTheme } from '@/ui';
 
 import { GlobalLeaderboardContent } from './GlobalLeaderboardContent';

@@ -34,7 +34,7 @@ import {
   type TryoutPreGradeRow,
 } from '@/tryout/data';
 import { ResultHeaderBackButton, ResultScreenState } from '@/tryout/post-exam';
-import { isParticipantFinalGraded, resolveTryoutResultAvailability } from '@/tryout/result-pages';
+import { isParticipantFinalGraded, resolveTryoutResultAvailability } from '@/tryout/result-model';
 import { Button, ButtonText } from '@/ui/controls';
 import { Ionicon } from '@/ui/icons';
 import { SafeAreaView } from '@/ui/layouts';

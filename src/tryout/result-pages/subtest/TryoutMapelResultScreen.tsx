@@ -13,7 +13,7 @@ import {
 import { useAuth } from '@/identity';
 import { formatDurationCompact } from '@/tryout/result-cards';
 import { ResultHeaderBackButton, ResultScreenState, useResultSharedData } from '@/tryout/post-exam';
-import { resolveTryoutResultAvailability } from '@/tryout/result-pages';
+import { resolveTryoutResultAvailability } from '@/tryout/result-model';
 import { Button, ButtonText } from '@/ui/controls';
 import { Ionicon, type IoniconName } from '@/ui/icons';
 import { SafeAreaView } from '@/ui/layouts';

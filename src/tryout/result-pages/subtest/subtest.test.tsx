@@ -12,7 +12,7 @@ import {
   setAuthUserForTesting,
 } from '@/identity/testing';
 import { composeExamProfileUpdateMarkerKey, hasExamProfileUpdateMarker } from '@/tryout/exam';
-import { TKA_SIMULATION_POLICY } from '@/tryout/result-pages';
+import { TKA_SIMULATION_POLICY } from '@/tryout/result-model';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { formatSubtestAccuracy, formatSubtestResultScore } from './subtestResultModel';

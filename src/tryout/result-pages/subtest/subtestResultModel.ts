@@ -7,7 +7,7 @@ import {
   resolveTkaScorePolicy,
   type TryoutResultBundle,
   type TryoutSubjectResult,
-} from '@/tryout/result-pages';
+} from '@/tryout/result-model';
 
 import type { ExamLearnerProfileUpdateInput } from './useExamLearnerProfileUpdate';
 
