@@ -38,7 +38,6 @@ import {
   formatBundleScore,
   resultPdfContext,
   resultScoreValue,
-  ResultScreenState,
   ResultSkeleton,
   ShareResultSheet,
   useResultPdf,
@@ -47,7 +46,6 @@ import {
 import { lightHaptic, successHaptic } from '@/ui/haptics';
 
 import {
-  resolveTryoutResultAvailability,
   buildPredictionCardsFromBundle,
   buildSubtestQuestionTimelines,
   resolveComparableTargetScore,
@@ -76,7 +74,7 @@ import {
   type RootCauseConcept,
 } from './overviewModel';
 import { ResultAssistantSheet } from './ResultAssistantSheet';
-import { FullScreenState, ResultPageFrame } from './ResultPageFrame';
+import { ResultPageFrame, resultPageGate } from './ResultPageFrame';
 import { useResultRepairChain, type ResultRepairChainState } from './useResultRepairChain';
 import { useResultCohort } from './resultPageData';
 
@@ -268,48 +266,24 @@ export function ResultOverviewTab({
     },
   });
 
-  if (shared.detailIsError || shared.bundleIsError) {
-    return (
-      <FullScreenState ground={p.ground}>
-        <ResultScreenState
-          testID="tryout-result-load-error"
-          icon="cloud-offline-outline"
-          title="Hasil belum bisa dimuat"
-          description="Periksa koneksi internetmu, lalu coba lagi."
-          primaryAction={{
-            label: 'Coba lagi',
-            onPress: shared.detailIsError ? shared.detailRefetch : shared.bundleRefetch,
-          }}
-        />
-      </FullScreenState>
-    );
-  }
-  if (!bundle) {
-    if (
-      shared.detailData &&
-      resolveTryoutResultAvailability(shared.detailData.tryout).hideResults
-    ) {
-      return (
-        <FullScreenState ground={p.ground}>
-          <ResultScreenState
-            testID="tryout-result-hidden"
-            icon="eye-off-outline"
-            title="Hasil belum dibuka"
-            description="Penyelenggara belum membuka hasil tryout ini. Cek lagi nanti."
-            primaryAction={{
-              label: 'Kembali ke tryout',
-              onPress: () => exitTryoutResultToDetail({ id: tryoutId }),
-            }}
-          />
-        </FullScreenState>
-      );
-    }
-    return (
+  const gate = resultPageGate({
+    shared,
+    bundle,
+    ground: p.ground,
+    failedTitle: 'Hasil belum bisa dimuat',
+    failedTestID: 'tryout-result-load-error',
+    hiddenTestID: 'tryout-result-hidden',
+    hiddenAction: {
+      label: 'Kembali ke tryout',
+      onPress: () => exitTryoutResultToDetail({ id: tryoutId }),
+    },
+    loading: (
       <ResultPageFrame active={active} refreshing={false}>
         <ResultSkeleton />
       </ResultPageFrame>
-    );
-  }
+    ),
+  });
+  if (gate || !bundle) return gate;
 
   const quality = bundle.aggregate.quality;
   const rows = bundle.subjectResults.filter((row) => !row.isSupplemental);

@@ -3,6 +3,12 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
+  ResultScreenState,
+  type ResultSharedData,
+  type ResultStateAction,
+} from '@/tryout/post-exam';
+import { resolveTryoutResultAvailability } from '@/tryout/result-model';
+import {
   ResultMotionScope,
   useResultPalette,
   useResultViewportHandle,
@@ -48,6 +54,63 @@ export function ResultPageFrame({
 /** Loading, empty and failed states: centred on the page ground, 16 points of inset. */
 export function FullScreenState({ ground, children }: { ground: string; children: ReactNode }) {
   return <View style={[styles.state, { backgroundColor: ground }]}>{children}</View>;
+}
+
+/**
+ * What a result page shows while its bundle is missing: the failed read with its retry, the
+ * results the organiser has not opened yet, or the page's loading state. Null once the bundle is
+ * there, for the page to draw itself.
+ */
+export function resultPageGate({
+  shared,
+  bundle,
+  ground,
+  failedTitle,
+  failedTestID,
+  hiddenTestID,
+  hiddenAction,
+  loading,
+}: {
+  shared: ResultSharedData;
+  bundle: unknown;
+  ground: string;
+  failedTitle: string;
+  failedTestID?: string;
+  hiddenTestID?: string;
+  hiddenAction?: ResultStateAction;
+  loading: ReactNode;
+}): ReactNode {
+  if (shared.detailIsError || shared.bundleIsError) {
+    return (
+      <FullScreenState ground={ground}>
+        <ResultScreenState
+          testID={failedTestID}
+          icon="cloud-offline-outline"
+          title={failedTitle}
+          description="Periksa koneksi internetmu, lalu coba lagi."
+          primaryAction={{
+            label: 'Coba lagi',
+            onPress: shared.detailIsError ? shared.detailRefetch : shared.bundleRefetch,
+          }}
+        />
+      </FullScreenState>
+    );
+  }
+  if (bundle) return null;
+  if (shared.detailData && resolveTryoutResultAvailability(shared.detailData.tryout).hideResults) {
+    return (
+      <FullScreenState ground={ground}>
+        <ResultScreenState
+          testID={hiddenTestID}
+          icon="eye-off-outline"
+          title="Hasil belum dibuka"
+          description="Penyelenggara belum membuka hasil tryout ini. Cek lagi nanti."
+          primaryAction={hiddenAction}
+        />
+      </FullScreenState>
+    );
+  }
+  return loading;
 }
 
 const styles = StyleSheet.create({

@@ -15,18 +15,16 @@ import {
   AdvancedStatisticsSkeleton,
   FeedbackModal,
   formatBundleScore,
-  ResultScreenState,
   useSubmitTryoutFeedback,
 } from '@/tryout/post-exam';
 
 import {
-  resolveTryoutResultAvailability,
   buildSubtestGapRows,
   subtestJoinKey,
   markUserScoreDistributionBin,
 } from '@/tryout/result-model';
 import { ResultAssistantSheet } from './ResultAssistantSheet';
-import { FullScreenState, ResultPageFrame } from './ResultPageFrame';
+import { FullScreenState, ResultPageFrame, resultPageGate } from './ResultPageFrame';
 import { useResultCohort } from './resultPageData';
 import {
   DistributionCard,
@@ -126,38 +124,18 @@ export function StatisticsScreen({
     return list;
   }, [statisticsData]);
 
-  if (shared.detailIsError || shared.bundleIsError) {
-    return (
+  const gate = resultPageGate({
+    shared,
+    bundle,
+    ground: p.ground,
+    failedTitle: 'Statistik belum bisa dimuat',
+    loading: (
       <FullScreenState ground={p.ground}>
-        <ResultScreenState
-          icon="cloud-offline-outline"
-          title="Statistik belum bisa dimuat"
-          description="Periksa koneksi internetmu, lalu coba lagi."
-          primaryAction={{
-            label: 'Coba lagi',
-            onPress: shared.detailIsError ? shared.detailRefetch : shared.bundleRefetch,
-          }}
-        />
+        <AdvancedStatisticsSkeleton />
       </FullScreenState>
-    );
-  }
-  if (!bundle) {
-    const hidden =
-      !!shared.detailData && resolveTryoutResultAvailability(shared.detailData.tryout).hideResults;
-    return (
-      <FullScreenState ground={p.ground}>
-        {hidden ? (
-          <ResultScreenState
-            icon="eye-off-outline"
-            title="Hasil belum dibuka"
-            description="Penyelenggara belum membuka hasil tryout ini. Cek lagi nanti."
-          />
-        ) : (
-          <AdvancedStatisticsSkeleton />
-        )}
-      </FullScreenState>
-    );
-  }
+    ),
+  });
+  if (gate || !bundle) return gate;
 
   const quality = bundle.aggregate.quality;
   const interpret = canInterpretSubtests(quality);

@@ -18,7 +18,6 @@ import {
 import { ResultScreenState, TimeAnalysisScreenSkeleton } from '@/tryout/post-exam';
 import { Ionicon } from '@/ui/icons';
 
-import { resolveTryoutResultAvailability } from '@/tryout/result-model';
 import {
   buildAnswerBuckets,
   buildTimeBudgetSegments,
@@ -31,7 +30,7 @@ import {
   type TryoutTimeAnalysis,
 } from '@/tryout/result-model';
 import { useResultCohort } from './resultPageData';
-import { FullScreenState, ResultPageFrame } from './ResultPageFrame';
+import { FullScreenState, ResultPageFrame, resultPageGate } from './ResultPageFrame';
 import {
   SCATTER_PLOT_HEIGHT,
   scatterChipLabel,
@@ -352,38 +351,18 @@ export function TimeAnalysisScreen({
     return list;
   }, [bundle, analysis, timelines, tryoutId]);
 
-  if (shared.detailIsError || shared.bundleIsError) {
-    return (
+  const gate = resultPageGate({
+    shared,
+    bundle,
+    ground: p.ground,
+    failedTitle: 'Analisis waktu belum bisa dimuat',
+    loading: (
       <FullScreenState ground={p.ground}>
-        <ResultScreenState
-          icon="cloud-offline-outline"
-          title="Analisis waktu belum bisa dimuat"
-          description="Periksa koneksi internetmu, lalu coba lagi."
-          primaryAction={{
-            label: 'Coba lagi',
-            onPress: shared.detailIsError ? shared.detailRefetch : shared.bundleRefetch,
-          }}
-        />
+        <TimeAnalysisScreenSkeleton />
       </FullScreenState>
-    );
-  }
-  if (!bundle) {
-    const hidden =
-      !!shared.detailData && resolveTryoutResultAvailability(shared.detailData.tryout).hideResults;
-    return (
-      <FullScreenState ground={p.ground}>
-        {hidden ? (
-          <ResultScreenState
-            icon="eye-off-outline"
-            title="Hasil belum dibuka"
-            description="Penyelenggara belum membuka hasil tryout ini. Cek lagi nanti."
-          />
-        ) : (
-          <TimeAnalysisScreenSkeleton />
-        )}
-      </FullScreenState>
-    );
-  }
+    ),
+  });
+  if (gate || !bundle) return gate;
   if (result && !result.ok) {
     return (
       <FullScreenState ground={p.ground}>
