@@ -18,8 +18,8 @@ import {
 import { SafeAreaView } from '@/ui/layouts';
 import { useAppTheme } from '@/ui/theme';
 
+import { routeParamText } from '../routeParamText';
 import {
-  firstRouteParam,
   getResultPagerPageAccessibilityProps,
   initialResultPagerState,
   moveResultPager,
@@ -120,8 +120,8 @@ export function TryoutResultPagerScreen() {
     tab?: string | string[];
     focus?: string | string[];
   }>();
-  const tryoutId = firstRouteParam(params.id);
-  const tab = firstRouteParam(params.tab);
+  const tryoutId = routeParamText(params.id);
+  const tab = routeParamText(params.tab);
   // The pager writes its own page into the address (a reload returns there); that write must not
   // rebuild the pager the way a new `tab` from elsewhere does.
   const [ownTab, setOwnTab] = useState<{ tab: string; page: number } | null>(null);
@@ -132,7 +132,7 @@ export function TryoutResultPagerScreen() {
     setOwnTab({ tab: key, page: initialPage });
     router.setParams({ tab: key });
   };
-  const focus = firstRouteParam(params.focus) || undefined;
+  const focus = routeParamText(params.focus) || undefined;
   const theme = useAppTheme();
   const access = useResultAccessSnapshot();
   const uid = useAuth().user?.uid ?? null;

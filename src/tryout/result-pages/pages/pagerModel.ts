@@ -1,18 +1,14 @@
-import { firstRouteParam as readFirstRouteParam } from '@/core/navigation';
+import { routeParamText } from '../routeParamText';
+
 /* The result pager's page table rules: which page a route opens, which pages stay warm. */
 
 const RESULT_PAGER_KEYS = ['overview', 'statistics', 'time-analysis'] as const;
 type ResultPagerKey = (typeof RESULT_PAGER_KEYS)[number];
 const RESULT_PAGE_COUNT = RESULT_PAGER_KEYS.length;
 
-/** A route parameter given as a list counts by its first element. */
-export function firstRouteParam(value: string | readonly string[] | null | undefined): string {
-  return readFirstRouteParam(value) ?? '';
-}
-
 /** The page a `tab` parameter opens; an unknown or missing one opens the first. */
 export function resolveResultPageIndex(tab: string | readonly string[] | null | undefined): number {
-  const index = RESULT_PAGER_KEYS.indexOf(firstRouteParam(tab) as ResultPagerKey);
+  const index = RESULT_PAGER_KEYS.indexOf(routeParamText(tab) as ResultPagerKey);
   return index < 0 ? 0 : index;
 }
 

@@ -19,13 +19,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import {
-  APP_ROUTES,
-  appRouter,
-  exitTryoutResultToDetail,
-  safeGoBack,
-  firstRouteParam,
-} from '@/core/navigation';
+import { APP_ROUTES, appRouter, exitTryoutResultToDetail, safeGoBack } from '@/core/navigation';
 import { useAuth } from '@/identity';
 import {
   buildTryoutPreGradeRows,
@@ -42,6 +36,7 @@ import { useAnimationActivity, useLiveReduceMotion } from '@/ui/motion';
 import { useAppTheme, useCenteredColumnStyle } from '@/ui/theme';
 import { useBoundedRefresh, useListBottomPadding, useRefreshControlProps } from '@/ui/utils';
 
+import { routeParamText } from '../routeParamText';
 import { formatReviewCount, processingPulseOpacity, reviewRowSummary } from './reviewRows';
 
 /* The grading status of a submitted tryout: per subtest, how many answers were right, wrong or blank. */
@@ -49,8 +44,6 @@ import { formatReviewCount, processingPulseOpacity, reviewRowSummary } from './r
 /** After this long without a final grade the hero says it takes longer. */
 const PRE_GRADE_REVIEW_TIMEOUT_MS = 30_000;
 const PULSE_HALF_MS = 850;
-
-const firstParam = (value: unknown) => firstRouteParam(value) ?? '';
 
 type Tone = 'green' | 'rose' | 'grey' | 'blue';
 
@@ -204,7 +197,7 @@ function useGradingTimedOut(waiting: boolean): boolean {
 
 export function TryoutPreGradeReviewScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const tryoutId = firstParam(params.id);
+  const tryoutId = routeParamText(params.id);
   const uid = useAuth().user?.uid ?? null;
   const theme = useAppTheme();
   const column = useCenteredColumnStyle();

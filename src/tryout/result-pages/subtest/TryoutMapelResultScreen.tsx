@@ -3,13 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  APP_ROUTES,
-  appRouter,
-  exitTryoutResultToDetail,
-  safeGoBack,
-  firstRouteParam,
-} from '@/core/navigation';
+import { APP_ROUTES, appRouter, exitTryoutResultToDetail, safeGoBack } from '@/core/navigation';
 import { useAuth } from '@/identity';
 import { formatDurationCompact } from '@/tryout/result-cards';
 import { ResultHeaderBackButton, ResultScreenState, useResultSharedData } from '@/tryout/post-exam';
@@ -21,6 +15,7 @@ import { SkeletonBlock } from '@/ui/skeleton';
 import { useAppTheme } from '@/ui/theme';
 import { useBoundedRefresh, useListBottomPadding, useRefreshControlProps } from '@/ui/utils';
 
+import { routeParamText } from '../routeParamText';
 import {
   buildSubtestProfileUpdateInput,
   findSubtestResult,
@@ -31,7 +26,6 @@ import { useExamLearnerProfileUpdate } from './useExamLearnerProfileUpdate';
 
 /* The result of one subtest: its score, counts, time, and the way into its solutions. */
 
-const firstParam = (value: unknown) => firstRouteParam(value) ?? '';
 const COUNT = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
 
 function StatBox({
@@ -112,8 +106,8 @@ function statColors(isDark: boolean) {
 
 export function TryoutMapelResultScreen() {
   const params = useLocalSearchParams<{ id?: string | string[]; mapel?: string | string[] }>();
-  const tryoutId = firstParam(params.id);
-  const mapelParam = firstParam(params.mapel);
+  const tryoutId = routeParamText(params.id);
+  const mapelParam = routeParamText(params.mapel);
   const mapelId = /^\d+$/.test(mapelParam) && Number(mapelParam) > 0 ? Number(mapelParam) : null;
   const uid = useAuth().user?.uid ?? null;
   const theme = useAppTheme();
