@@ -24,7 +24,6 @@ import {
 
 import {
   CurrentUserPositionCard,
-  LEADERBOARD_PAGE_SIZE,
   LeaderboardErrorState,
   LeaderboardLoadingStatus,
   LeaderboardPagination,
@@ -127,9 +126,7 @@ export function GlobalLeaderboardContent({ tryoutId }: { tryoutId: string }) {
   const [page, setPage] = useState(1);
   const [search, setSearch] = useState('');
   const [refreshing, setRefreshing] = useState(false);
-  const board = useQuery(
-    tryoutGlobalLeaderboardQueryOptions({ tryoutId, page, limit: LEADERBOARD_PAGE_SIZE, search }),
-  );
+  const board = useQuery(tryoutGlobalLeaderboardQueryOptions({ tryoutId, page, search }));
   const position = useQuery(tryoutGlobalRankQueryOptions({ tryoutId, userId: uid }));
   const rows = useMemo(() => board.data?.rankings ?? [], [board.data]);
   const names = useQuery(leaderboardLookupQueryOptions(rows));

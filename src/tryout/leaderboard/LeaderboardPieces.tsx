@@ -26,8 +26,6 @@ const LEADERBOARD_MODES: readonly {
   { key: 'school', label: 'Sekolah', icon: 'business-outline' },
 ];
 
-export const LEADERBOARD_PAGE_SIZE = 10;
-
 const idNumber = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
 const formatLeaderboardCount = (value: number) => idNumber.format(value);
 

@@ -42,7 +42,6 @@ import { createOptionSearchMatcher } from '@/ui/search';
 import {
   CurrentUserPositionCard,
   formatLeaderboardScore,
-  LEADERBOARD_PAGE_SIZE,
   LeaderboardErrorState,
   LeaderboardLoadingStatus,
   LeaderboardPagination,
@@ -385,7 +384,6 @@ export function MajorLeaderboardContent({ tryoutId }: { tryoutId: string }) {
       jurusanId: view === 'jurusan' ? (chosen?.jurusanId ?? null) : undefined,
       selectionGroup: chosen?.selectionGroup ?? null,
       page,
-      limit: LEADERBOARD_PAGE_SIZE,
       search,
       enabled: chosen !== null,
     }),

@@ -20,7 +20,6 @@ import {
 
 import {
   CurrentUserPositionCard,
-  LEADERBOARD_PAGE_SIZE,
   LeaderboardErrorState,
   LeaderboardLoadingStatus,
   LeaderboardPagination,
@@ -157,7 +156,6 @@ export function SchoolLeaderboardContent({ tryoutId }: { tryoutId: string }) {
       tryoutId,
       userId: uid,
       page,
-      limit: LEADERBOARD_PAGE_SIZE,
       search,
     }),
   );
