@@ -22,14 +22,9 @@ import {
   useScrollDefaults,
 } from '@/ui';
 
-import {
-  CurrentUserPositionCard,
-  LeaderboardErrorState,
-  LeaderboardLoadingStatus,
-  LeaderboardPagination,
-  LeaderboardSearchField,
-  RankCard,
-} from './LeaderboardPieces';
+import { LeaderboardPagination, LeaderboardSearchField } from './boardControls';
+import { LeaderboardErrorState, LeaderboardLoadingStatus } from './boardStatus';
+import { CurrentUserPositionCard, RankCard } from './rankCards';
 import { Podium } from './Podium';
 
 /* The global board: every ranked participant, the top three on a podium. */

@@ -15,7 +15,7 @@ import { resolveTryoutResultAvailability } from '@/tryout/result-model';
 import { Header, Ionicon, KelvoraViewLayout, useAppTheme } from '@/ui';
 
 import { GlobalLeaderboardContent } from './GlobalLeaderboardContent';
-import { LeaderboardModeTabs, type LeaderboardMode } from './LeaderboardPieces';
+import { LeaderboardModeTabs, type LeaderboardMode } from './LeaderboardModeTabs';
 import { majorLeaderboardOptions, MajorLeaderboardContent } from './MajorLeaderboardContent';
 import { SchoolLeaderboardContent } from './SchoolLeaderboardContent';
 

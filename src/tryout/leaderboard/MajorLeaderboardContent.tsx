@@ -39,14 +39,10 @@ import {
 } from '@/ui';
 import { createOptionSearchMatcher } from '@/ui/search';
 
-import {
-  CurrentUserPositionCard,
-  formatLeaderboardScore,
-  LeaderboardErrorState,
-  LeaderboardLoadingStatus,
-  LeaderboardPagination,
-  LeaderboardSearchField,
-} from './LeaderboardPieces';
+import { LeaderboardPagination, LeaderboardSearchField } from './boardControls';
+import { LeaderboardErrorState, LeaderboardLoadingStatus } from './boardStatus';
+import { formatLeaderboardScore } from './leaderboardFormat';
+import { CurrentUserPositionCard } from './rankCards';
 
 /* The board of one campus and major the learner chose, or of the whole campus. */
 

@@ -18,14 +18,9 @@ import {
   type IoniconName,
 } from '@/ui';
 
-import {
-  CurrentUserPositionCard,
-  LeaderboardErrorState,
-  LeaderboardLoadingStatus,
-  LeaderboardPagination,
-  LeaderboardSearchField,
-  RankCard,
-} from './LeaderboardPieces';
+import { LeaderboardPagination, LeaderboardSearchField } from './boardControls';
+import { LeaderboardErrorState, LeaderboardLoadingStatus } from './boardStatus';
+import { CurrentUserPositionCard, RankCard } from './rankCards';
 
 /* The learner's own school board. */
 
