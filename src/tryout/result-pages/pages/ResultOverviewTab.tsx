@@ -55,16 +55,18 @@ import { buildRepairDrillHref, buildRepairLessonHref } from '@/drill/engine';
 import { computeTryoutTrendSummary, useMyInsights } from '@/tryout/insights';
 import {
   JawabanCard,
-  LangkahCard,
-  PeluangCard,
   PenyebabCard,
   type RepairChainSection,
-  PercobaanCard,
   PeringkatCard,
-  PredictionWarningCallout,
   ResultContextChips,
-  type StepTile,
 } from './overviewCards';
+import {
+  LangkahCard,
+  PeluangCard,
+  PercobaanCard,
+  PredictionWarningCallout,
+  type StepTile,
+} from './overviewOutlookCards';
 import {
   buildPracticeFocusParams,
   buildResultContextChips,

@@ -1,112 +1,25 @@
 import { lazyNumberFormat } from '@/core/values';
-import { useRef, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DrillMasteryBandChip } from '@/drill/analytics';
 import type { DrillMasteryBandId } from '@/knowledge';
-import {
-  ContextChip,
-  ResultCard,
-  useResultPalette,
-  useResultReveal,
-  type ResultPalette,
-} from '@/tryout/result-cards';
+import { ContextChip, useResultPalette, type ResultPalette } from '@/tryout/result-cards';
 import { Ionicon, type IoniconName } from '@/ui/icons';
-import { getStatusColors, useAppTheme } from '@/ui/theme';
+import { getStatusColors } from '@/ui/theme';
 
-import type { PredictionCard, TryoutPreviousAttempt } from '@/tryout/result-model';
+import { OverviewCard, TrailingPill } from './overviewCardFrame';
 import {
   compositionLabel,
   compositionShares,
-  formatAttemptDate,
   formatTryoutRootCauseConceptName,
   formatTryoutRootCauseFocusLabel,
-  sortAttempts,
   type ResultContextChip,
   type RootCauseConcept,
 } from './overviewModel';
 
-/* The overview's own cards: answers, rankings, root causes, prediction, attempts, next steps. */
+/* The overview's cards of this attempt: answers, rankings, root causes and the result's context. */
 
 const COUNT = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
-const SCORE = lazyNumberFormat('id-ID', { maximumFractionDigits: 2 });
-
-function HeaderIconTile({ bg, children }: { bg: string; children?: ReactNode }) {
-  return (
-    <View
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={[styles.headerTile, { backgroundColor: bg }]}
-    >
-      {children}
-    </View>
-  );
-}
-
-function TrailingPill({ label, onPress }: { label: string; onPress: () => void }) {
-  const p = useResultPalette();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={8}
-      style={({ pressed }) => [
-        styles.trailing,
-        { backgroundColor: p.tile, opacity: pressed ? 0.72 : 1 },
-      ]}
-    >
-      <Text style={[styles.trailingText, { color: p.ink }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function CardHeader({
-  icon,
-  bg,
-  color,
-  title,
-  right,
-}: {
-  icon: IoniconName;
-  bg: string;
-  color: string;
-  title: string;
-  right?: ReactNode;
-}) {
-  const p = useResultPalette();
-  return (
-    <View style={styles.cardHeader}>
-      <HeaderIconTile bg={bg}>
-        <Ionicon name={icon} size={16} color={color} />
-      </HeaderIconTile>
-      <Text accessibilityRole="header" style={[styles.cardTitle, { color: p.ink }]}>
-        {title}
-      </Text>
-      {right}
-    </View>
-  );
-}
-
-/** A card of the overview, revealed as it scrolls into view. */
-function RevealCard({
-  children,
-  testID,
-  gap,
-}: {
-  children: ReactNode;
-  testID?: string;
-  gap?: number;
-}) {
-  const ref = useRef<View>(null);
-  const reveal = useResultReveal(ref);
-  return (
-    <ResultCard ref={ref} onLayout={reveal.onLayout} testID={testID} gap={gap}>
-      {children}
-    </ResultCard>
-  );
-}
 
 export function AnswerMetric({
   color,
@@ -192,13 +105,13 @@ export function JawabanCard({
   const p = useResultPalette();
   const errorInk = getStatusColors(p.isDark).errorInk;
   return (
-    <RevealCard testID="tryout-result-jawaban">
-      <CardHeader
-        icon="checkmark-done-outline"
-        bg={p.greenChipBg}
-        color={p.greenDeep}
-        title="Jawaban"
-      />
+    <OverviewCard
+      testID="tryout-result-jawaban"
+      icon="checkmark-done-outline"
+      bg={p.greenChipBg}
+      color={p.greenDeep}
+      title="Jawaban"
+    >
       <View style={styles.row}>
         <AnswerMetric
           color={p.chartGreen}
@@ -229,7 +142,7 @@ export function JawabanCard({
         processing={processing}
         palette={p}
       />
-    </RevealCard>
+    </OverviewCard>
   );
 }
 
@@ -320,24 +233,22 @@ export function PeringkatCard({
       }))
     : shown;
   return (
-    <RevealCard testID="tryout-result-peringkat">
-      <CardHeader
-        icon="podium-outline"
-        bg={p.blueChipBg}
-        color={p.blueDeep}
-        title="Peringkat"
-        right={
-          onOpenLeaderboard ? (
-            <TrailingPill label="Lihat papan" onPress={onOpenLeaderboard} />
-          ) : null
-        }
-      />
+    <OverviewCard
+      testID="tryout-result-peringkat"
+      icon="podium-outline"
+      bg={p.blueChipBg}
+      color={p.blueDeep}
+      title="Peringkat"
+      right={
+        onOpenLeaderboard ? <TrailingPill label="Lihat papan" onPress={onOpenLeaderboard} /> : null
+      }
+    >
       <View style={styles.row}>
         {tiles.map((tile) => (
           <Tile key={tile.label} tile={tile} palette={p} />
         ))}
       </View>
-    </RevealCard>
+    </OverviewCard>
   );
 }
 
@@ -473,13 +384,13 @@ export function PenyebabCard({
   const p = useResultPalette();
   const maxWrong = concepts.reduce((max, concept) => Math.max(max, concept.wrongCount), 0);
   return (
-    <RevealCard testID="tryout-result-penyebab">
-      <CardHeader
-        icon="bulb-outline"
-        bg={p.orangeChipBg}
-        color={p.orangeChipText}
-        title="Penyebab salah"
-      />
+    <OverviewCard
+      testID="tryout-result-penyebab"
+      icon="bulb-outline"
+      bg={p.orangeChipBg}
+      color={p.orangeChipText}
+      title="Penyebab salah"
+    >
       {isLoading ? (
         <Text style={[styles.caption, { color: p.muted }]}>Menganalisis penyebab…</Text>
       ) : errorMessage ? (
@@ -503,7 +414,7 @@ export function PenyebabCard({
           ))
       )}
       {repair ? <RepairChainBlock repair={repair} palette={p} /> : null}
-    </RevealCard>
+    </OverviewCard>
   );
 }
 
@@ -533,228 +444,7 @@ export function ResultContextChips({ chips }: { chips: readonly ResultContextChi
   );
 }
 
-export function PredictionWarningCallout({
-  message,
-  compact = false,
-}: {
-  message: string;
-  compact?: boolean;
-  className?: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[
-        compact ? styles.calloutCompact : styles.callout,
-        {
-          backgroundColor: theme.isDark ? 'rgba(249, 115, 22, 0.14)' : '#FFF7ED',
-          borderColor: theme.isDark ? 'rgba(249, 115, 22, 0.4)' : '#FED7AA',
-        },
-      ]}
-    >
-      <Ionicon name="warning-outline" size={compact ? 16 : 18} color="#f97316" />
-      <Text
-        style={[
-          compact ? styles.calloutTextCompact : styles.calloutText,
-          { color: theme.isDark ? '#FDBA74' : '#9A3412' },
-        ]}
-      >
-        {message}
-      </Text>
-    </View>
-  );
-}
-
-export function PeluangCard({
-  predictions,
-  onPress,
-  stateCallout,
-  supported,
-}: {
-  predictions: readonly PredictionCard[];
-  onPress?: () => void;
-  stateCallout?: ReactNode;
-  supported: boolean;
-}) {
-  const p = useResultPalette();
-  return (
-    <RevealCard testID="tryout-result-peluang">
-      <CardHeader
-        icon="sparkles"
-        bg={p.violetChipBg}
-        color={p.violet}
-        title="Prediksi Kampus"
-        right={onPress ? <TrailingPill label="Lihat detail" onPress={onPress} /> : null}
-      />
-      {stateCallout ?? null}
-      {supported ? (
-        predictions.length === 0 ? (
-          <Text style={[styles.empty, { color: p.muted }]}>
-            Belum ada pilihan kampus tersimpan.
-          </Text>
-        ) : (
-          predictions.map((prediction) => (
-            <View
-              key={prediction.choiceNumber}
-              testID={`choice-${prediction.choiceNumber}`}
-              style={[styles.choice, { backgroundColor: p.tile }]}
-            >
-              <Text style={[styles.caption, { color: p.muted }]}>
-                Pilihan {prediction.choiceNumber}
-              </Text>
-              <Text numberOfLines={2} style={[styles.conceptName, { color: p.ink }]}>
-                {prediction.majorName ?? 'Jurusan belum dipilih'}
-              </Text>
-              {prediction.universityName ? (
-                <Text numberOfLines={1} style={[styles.caption, { color: p.muted }]}>
-                  {prediction.universityName}
-                </Text>
-              ) : null}
-            </View>
-          ))
-        )
-      ) : null}
-    </RevealCard>
-  );
-}
-
-const LINE_W = 280;
-const LINE_H = 56;
-
-function scoreLine(scores: readonly number[]) {
-  if (scores.length < 2) return null;
-  const low = Math.min(...scores);
-  const high = Math.max(...scores);
-  const span = high - low || 1;
-  const points = scores.map((score, index) => ({
-    x: 8 + (index / (scores.length - 1)) * (LINE_W - 16),
-    y: 8 + (1 - (score - low) / span) * (LINE_H - 16),
-  }));
-  const d = points
-    .map((pt, i) => `${i === 0 ? 'M' : 'L'}${pt.x.toFixed(2)} ${pt.y.toFixed(2)}`)
-    .join(' ');
-  return { d, points };
-}
-
-function Row({ attempt, palette: p }: { attempt: TryoutPreviousAttempt; palette: ResultPalette }) {
-  return (
-    <View style={[styles.attempt, { borderTopColor: p.divider }]}>
-      <Text style={[styles.conceptName, { color: p.ink }]}>Percobaan {attempt.attemptNumber}</Text>
-      <Text style={[styles.caption, styles.grow, { color: p.muted }]}>
-        {formatAttemptDate(attempt.completedAt)}
-      </Text>
-      <Text style={[styles.attemptScore, { color: p.ink }]}>
-        {attempt.scoreText ?? SCORE.format(attempt.overallScore)}
-      </Text>
-    </View>
-  );
-}
-
-export function PercobaanCard({ attempts }: { attempts: readonly TryoutPreviousAttempt[] }) {
-  const p = useResultPalette();
-  const sorted = sortAttempts(attempts);
-  const line = scoreLine(sorted.map((attempt) => attempt.overallScore).filter(Number.isFinite));
-  return (
-    <RevealCard testID="tryout-result-percobaan">
-      <CardHeader icon="repeat-outline" bg={p.blueChipBg} color={p.blueDeep} title="Percobaan" />
-      <Text testID="tryout-result-attempts-line" style={[styles.caption, { color: p.muted }]}>
-        {sorted.length === 1
-          ? 'Ini percobaan pertamamu di tryout ini.'
-          : `${sorted.length} percobaan di tryout ini.`}
-      </Text>
-      {line ? (
-        <Svg
-          width="100%"
-          height={LINE_H}
-          viewBox={`0 0 ${LINE_W} ${LINE_H}`}
-          accessibilityElementsHidden
-        >
-          <Path d={line.d} stroke={p.blue} strokeWidth={2} fill="none" />
-          {line.points.map((pt, index) => (
-            <Circle key={index} cx={pt.x} cy={pt.y} r={3.5} fill={p.blue} />
-          ))}
-        </Svg>
-      ) : null}
-      {sorted.map((attempt) => (
-        <Row key={attempt.attemptNumber} attempt={attempt} palette={p} />
-      ))}
-    </RevealCard>
-  );
-}
-
-export interface StepTile {
-  label: string;
-  icon: IoniconName;
-  iconBg: string;
-  iconColor: string;
-  busy: boolean;
-  onPress: (anchor: View | null) => void;
-  testID?: string;
-}
-
-export function StepTileView({ tile, palette: p }: { tile: StepTile; palette: ResultPalette }) {
-  const ref = useRef<View>(null);
-  return (
-    <Pressable
-      ref={ref}
-      testID={tile.testID}
-      accessibilityRole="button"
-      accessibilityLabel={tile.busy ? `${tile.label}, sedang diproses` : tile.label}
-      accessibilityState={{ busy: tile.busy, disabled: tile.busy }}
-      disabled={tile.busy}
-      onPress={() => tile.onPress(ref.current)}
-      style={({ pressed }) => [
-        styles.step,
-        { backgroundColor: p.tile, opacity: pressed ? 0.72 : 1 },
-      ]}
-    >
-      <View style={[styles.stepIcon, { backgroundColor: tile.iconBg }]}>
-        {tile.busy ? (
-          <ActivityIndicator size="small" color={tile.iconColor} />
-        ) : (
-          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <Ionicon name={tile.icon} size={18} color={tile.iconColor} />
-          </View>
-        )}
-      </View>
-      <Text numberOfLines={2} style={[styles.stepLabel, { color: p.ink }]}>
-        {tile.label}
-      </Text>
-    </Pressable>
-  );
-}
-
-export function LangkahCard({ tiles }: { tiles: readonly StepTile[] }) {
-  const p = useResultPalette();
-  return (
-    <RevealCard testID="tryout-result-langkah">
-      <CardHeader
-        icon="flag-outline"
-        bg={p.greenChipBg}
-        color={p.greenDeep}
-        title="Langkah berikutnya"
-      />
-      <View style={styles.steps}>
-        {tiles.map((tile) => (
-          <StepTileView key={tile.label} tile={tile} palette={p} />
-        ))}
-      </View>
-    </RevealCard>
-  );
-}
-
 const styles = StyleSheet.create({
-  headerTile: {
-    width: 32,
-    height: 32,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  cardTitle: { flex: 1, fontSize: 16, fontWeight: '700' },
-  trailing: { borderRadius: 999, paddingHorizontal: 12, minHeight: 32, justifyContent: 'center' },
-  trailingText: { fontSize: 12, fontWeight: '700' },
   row: { flexDirection: 'row', gap: 8 },
   metric: { flex: 1, borderRadius: 12, padding: 12, gap: 6 },
   metricTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -790,32 +480,4 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
   },
-  callout: { flexDirection: 'row', gap: 10, borderRadius: 16, padding: 16, borderWidth: 1 },
-  calloutCompact: { flexDirection: 'row', gap: 8, borderRadius: 12, padding: 12, borderWidth: 1 },
-  calloutText: { flex: 1, fontSize: 14, lineHeight: 20 },
-  calloutTextCompact: { flex: 1, fontSize: 12, lineHeight: 16 },
-  empty: { textAlign: 'center', fontSize: 14, fontWeight: '500' },
-  choice: { borderRadius: 14, padding: 12, gap: 2 },
-  attempt: { flexDirection: 'row', alignItems: 'center', gap: 8, borderTopWidth: 1, paddingTop: 8 },
-  grow: { flex: 1 },
-  attemptScore: { fontSize: 16, fontWeight: '800' },
-  steps: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  step: {
-    flexGrow: 1,
-    flexBasis: '30%',
-    minHeight: 76,
-    borderRadius: 14,
-    padding: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-  },
-  stepIcon: {
-    width: 34,
-    height: 34,
-    borderRadius: 11,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  stepLabel: { fontSize: 13, fontWeight: '600', textAlign: 'center' },
 });

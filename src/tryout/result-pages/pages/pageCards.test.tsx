@@ -5,16 +5,13 @@ import { RESULT_LIGHT } from '@/tryout/result-cards';
 import { getStatusColors } from '@/ui/theme';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
+import { AnswerMetric, CompositionBar, PenyebabCard, PeringkatCard } from './overviewCards';
 import {
-  AnswerMetric,
-  CompositionBar,
   LangkahCard as OverviewSteps,
   PeluangCard,
-  PenyebabCard,
   PercobaanCard,
-  PeringkatCard,
   StepTileView,
-} from './overviewCards';
+} from './overviewOutlookCards';
 import { deriveResultCohortFigures } from './resultPageData';
 import { FokusCard, LangkahCard, MasteryBar, spreadLabelCentres } from './statisticsCards';
 import { ScatterCard, TimeAnalysisContent } from './TimeAnalysisScreen';

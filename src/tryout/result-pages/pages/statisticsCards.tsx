@@ -1,5 +1,5 @@
 import { lazyNumberFormat } from '@/core/values';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Line, Path, Rect, Stop } from 'react-native-svg';
 
@@ -9,10 +9,8 @@ import {
   GradientBar,
   Pill,
   PrimaryGradientButton,
-  ResultCard,
   SectionHeader,
   useResultPalette,
-  useResultReveal,
   warnGradient,
   type ResultPalette,
 } from '@/tryout/result-cards';
@@ -20,6 +18,7 @@ import { Ionicon } from '@/ui/icons';
 
 import type { ScoreDistributionBin, SubtestStatisticsItem } from '@/tryout/result-model';
 import { formatResultScore } from '@/tryout/result-model';
+import { RevealCard } from './revealCard';
 import type { PerformanceBadge, StatisticsFocus } from './statisticsModel';
 
 /* The statistics page's own cards: position gauge, distribution, subtests with box plots, choices. */
@@ -33,24 +32,6 @@ const GAUGE_ARC_LENGTH = Math.PI * GAUGE_RADIUS;
 const GAUGE_CX = GAUGE_WIDTH / 2;
 const GAUGE_CY = 138;
 const GAUGE_STROKE = 18;
-
-function RevealCard({
-  children,
-  testID,
-  gap,
-}: {
-  children: ReactNode;
-  testID?: string;
-  gap?: number;
-}) {
-  const ref = useRef<View>(null);
-  const reveal = useResultReveal(ref);
-  return (
-    <ResultCard ref={ref} onLayout={reveal.onLayout} testID={testID} gap={gap}>
-      {children}
-    </ResultCard>
-  );
-}
 
 /** The half circle: the filled share of its arc is the percentile. */
 function Gauge({ percentile, palette: p }: { percentile: number | null; palette: ResultPalette }) {
