@@ -32,6 +32,30 @@ export function ResultHeaderBackButton({
   );
 }
 
+/** A result screen's bar: the back button and the screen's title, `large` on a screen of its own. */
+export function ResultTitleBar({
+  title,
+  onBack,
+  large = false,
+}: {
+  title: string;
+  onBack: () => void;
+  large?: boolean;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.titleBar}>
+      <ResultHeaderBackButton accessibilityLabel="Kembali" onPress={onBack} />
+      <Text
+        accessibilityRole="header"
+        style={[large ? styles.barTitleLarge : styles.barTitle, { color: theme.colors.text }]}
+      >
+        {title}
+      </Text>
+    </View>
+  );
+}
+
 function RefreshButton({
   isRefreshing,
   onRefresh,
@@ -193,4 +217,13 @@ const styles = StyleSheet.create({
   body: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
   wide: { alignSelf: 'stretch' },
   back: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
+  barTitle: { fontSize: 18, fontWeight: '800' },
+  barTitleLarge: { fontSize: 28, fontWeight: '800' },
 });

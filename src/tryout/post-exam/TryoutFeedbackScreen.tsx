@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { APP_ROUTES, safeGoBack, firstRouteParam } from '@/core/navigation';
 import { hardwareBack } from '@/platform/hardware-back';
@@ -9,7 +9,7 @@ import { useAppTheme } from '@/ui/theme';
 
 import { useGuardedFeedbackClose, useSubmitTryoutFeedback } from './FeedbackModal';
 import { ResultScreenState } from './resultBlocks';
-import { ResultHeaderBackButton } from './ResultGradingStates';
+import { ResultTitleBar } from './ResultGradingStates';
 import { resultOverallScoreText } from './resultScore';
 import { useResultSharedData } from './resultSharedData';
 import { TryoutFeedbackForm } from './TryoutFeedbackForm';
@@ -44,12 +44,7 @@ export function TryoutFeedbackScreen() {
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       edges={['top', 'bottom']}
     >
-      <View style={styles.bar}>
-        <ResultHeaderBackButton accessibilityLabel="Kembali" onPress={() => requestClose()} />
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
-          Masukan Tryout
-        </Text>
-      </View>
+      <ResultTitleBar title="Masukan Tryout" onBack={() => requestClose()} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         {tryoutId ? (
           <TryoutFeedbackForm
@@ -76,13 +71,5 @@ export default TryoutFeedbackScreen;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 12,
-    paddingTop: 8,
-  },
-  title: { fontSize: 18, fontWeight: '800' },
   scroll: { padding: 16, paddingBottom: 32 },
 });

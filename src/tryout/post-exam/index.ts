@@ -13,6 +13,7 @@ export {
   ResultGradingStalledState,
   ResultGradingState,
   ResultHeaderBackButton,
+  ResultTitleBar,
 } from './ResultGradingStates';
 export {
   RESULT_STATISTICS_SECTIONS,

@@ -27,7 +27,7 @@ import {
   tryoutParticipantPreGradeQueryOptions,
   type TryoutPreGradeRow,
 } from '@/tryout/data';
-import { ResultHeaderBackButton, ResultScreenState } from '@/tryout/post-exam';
+import { ResultScreenState, ResultTitleBar } from '@/tryout/post-exam';
 import { isParticipantFinalGraded, resolveTryoutResultAvailability } from '@/tryout/result-model';
 import { Button, ButtonText } from '@/ui/controls';
 import { Ionicon } from '@/ui/icons';
@@ -309,12 +309,7 @@ export function TryoutPreGradeReviewScreen() {
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
       edges={['top']}
     >
-      <View style={styles.bar}>
-        <ResultHeaderBackButton accessibilityLabel="Kembali" onPress={goBack} />
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
-          Status Penilaian
-        </Text>
-      </View>
+      <ResultTitleBar title="Status Penilaian" onBack={goBack} />
       <ScrollView
         testID="pre-grade-review"
         contentContainerStyle={[styles.scroll, { paddingBottom: bottom }]}
@@ -338,14 +333,6 @@ export default TryoutPreGradeReviewScreen;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 12,
-    paddingTop: 8,
-  },
-  title: { fontSize: 18, fontWeight: '800' },
   scroll: { padding: 16, flexGrow: 1 },
   list: { gap: 12 },
   loading: { paddingVertical: 48, alignItems: 'center' },

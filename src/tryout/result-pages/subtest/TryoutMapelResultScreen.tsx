@@ -6,7 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { APP_ROUTES, appRouter, exitTryoutResultToDetail, safeGoBack } from '@/core/navigation';
 import { useAuth } from '@/identity';
 import { formatDurationCompact } from '@/tryout/result-cards';
-import { ResultHeaderBackButton, ResultScreenState, useResultSharedData } from '@/tryout/post-exam';
+import { ResultScreenState, ResultTitleBar, useResultSharedData } from '@/tryout/post-exam';
 import { resolveTryoutResultAvailability } from '@/tryout/result-model';
 import { Button, ButtonText } from '@/ui/controls';
 import { Ionicon, type IoniconName } from '@/ui/icons';
@@ -128,14 +128,7 @@ export function TryoutMapelResultScreen() {
     ? resolveTryoutResultAvailability(data.detailData.tryout).hideResults
     : false;
 
-  const header = (
-    <View style={styles.bar}>
-      <ResultHeaderBackButton accessibilityLabel="Kembali" onPress={goBack} />
-      <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
-        Hasil Subtes
-      </Text>
-    </View>
-  );
+  const header = <ResultTitleBar title="Hasil Subtes" onBack={goBack} large />;
   const shell = (content: React.ReactNode) => (
     <SafeAreaView
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
@@ -303,14 +296,6 @@ export default TryoutMapelResultScreen;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 12,
-    paddingTop: 8,
-  },
-  title: { fontSize: 28, fontWeight: '800' },
   center: { flex: 1, justifyContent: 'center', padding: 16 },
   scroll: { padding: 16 },
   card: { borderRadius: 24, borderWidth: 1, padding: 16, gap: 16 },
