@@ -84,6 +84,41 @@ function SolutionGateShell({ colors, children }: { colors: ExamThemeColors; chil
   );
 }
 
+/** Why the solution does not open, in the order the screen checks. */
+const SOLUTION_GATES: Record<
+  'invalid' | 'statusFailed' | 'hidden' | 'unfinished' | 'notReviewable',
+  { testID?: string; icon: IoniconName; title: string; description: string }
+> = {
+  invalid: {
+    testID: 'solution-invalid',
+    icon: 'alert-circle-outline',
+    title: 'Pembahasan tidak dapat dibuka',
+    description:
+      'Tautan pembahasan ini tidak lengkap. Kembali, lalu buka pembahasan dari hasil subtes.',
+  },
+  statusFailed: {
+    icon: 'alert-circle-outline',
+    title: 'Gagal memuat status hasil',
+    description: 'Kami belum bisa memastikan akses pembahasan untuk tryout ini.',
+  },
+  hidden: {
+    testID: 'solution-hidden',
+    icon: 'eye-off-outline',
+    title: 'Pembahasan belum tersedia',
+    description: 'Hasil dan pembahasan belum dibuka untuk tryout ini.',
+  },
+  unfinished: {
+    icon: 'time-outline',
+    title: 'Ujian belum selesai',
+    description: 'Untuk membuka pembahasan, selesaikan tryout dulu.',
+  },
+  notReviewable: {
+    icon: 'document-text-outline',
+    title: 'Pembahasan subtes belum tersedia',
+    description: 'Subtes ini belum memiliki pembahasan yang bisa dibuka dari akun kamu.',
+  },
+};
+
 function SolutionGateState({
   colors,
   icon,
@@ -262,58 +297,19 @@ export function SolutionScreen() {
   });
   const restoring = useIsRestoring();
 
-  if (mapelId === null)
-    return (
-      <SolutionGateState
-        colors={colors}
-        testID="solution-invalid"
-        icon="alert-circle-outline"
-        title="Pembahasan tidak dapat dibuka"
-        description="Tautan pembahasan ini tidak lengkap. Kembali, lalu buka pembahasan dari hasil subtes."
-      />
-    );
-  const statusFailed = (
-    <SolutionGateState
-      colors={colors}
-      icon="alert-circle-outline"
-      title="Gagal memuat status hasil"
-      description="Kami belum bisa memastikan akses pembahasan untuk tryout ini."
-    />
+  const gate = (key: keyof typeof SOLUTION_GATES) => (
+    <SolutionGateState colors={colors} {...SOLUTION_GATES[key]} />
   );
+  if (mapelId === null) return gate('invalid');
   if (!detail.data && (isQueryAwaiting(detail, restoring) || detail.isFetching))
     return <SolutionGateLoading colors={colors} />;
-  if (!detail.data) return statusFailed;
-  if (hidden)
-    return (
-      <SolutionGateState
-        colors={colors}
-        testID="solution-hidden"
-        icon="eye-off-outline"
-        title="Pembahasan belum tersedia"
-        description="Hasil dan pembahasan belum dibuka untuk tryout ini."
-      />
-    );
+  if (!detail.data) return gate('statusFailed');
+  if (hidden) return gate('hidden');
   if (!bundle.data && (isQueryAwaiting(bundle, restoring) || bundle.isFetching))
     return <SolutionGateLoading colors={colors} />;
-  if (!bundle.data) return statusFailed;
-  if (!bundle.data.aggregate.finished)
-    return (
-      <SolutionGateState
-        colors={colors}
-        icon="time-outline"
-        title="Ujian belum selesai"
-        description="Untuk membuka pembahasan, selesaikan tryout dulu."
-      />
-    );
-  if (!reviewable)
-    return (
-      <SolutionGateState
-        colors={colors}
-        icon="document-text-outline"
-        title="Pembahasan subtes belum tersedia"
-        description="Subtes ini belum memiliki pembahasan yang bisa dibuka dari akun kamu."
-      />
-    );
+  if (!bundle.data) return gate('statusFailed');
+  if (!bundle.data.aggregate.finished) return gate('unfinished');
+  if (!reviewable) return gate('notReviewable');
   if (!solution.data && (isQueryAwaiting(solution, restoring) || solution.isFetching))
     return <SolutionGateLoading colors={colors} />;
   if (!solution.data)
