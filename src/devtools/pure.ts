@@ -7,4 +7,3 @@ export {
   resolveFreeRegisterQaFixture,
 } from './fixtures/freeRegisterQa';
 export { isDeveloperRegistrationQaEnabled } from './gate';
-export { applyDevTryoutScheduleOverride, useDevTryoutScheduleOverride } from './devClock';

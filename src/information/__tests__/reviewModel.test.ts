@@ -1,4 +1,4 @@
-import type { PublicReviewPage, PublicReviewSummary } from '@/tryout/result-screens';
+import type { PublicReviewPage, PublicReviewSummary } from '@/tryout/post-exam';
 
 import {
   assembleReviewRows,

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { PublicReviewSummary } from '@/tryout/result-screens';
+import type { PublicReviewSummary } from '@/tryout/post-exam';
 import { Touchable } from '@/ui/controls/Touchable';
 import { Ionicon } from '@/ui/icons/Ionicon';
 import { NativeEmptyState } from '@/ui/states/NativeEmptyState';

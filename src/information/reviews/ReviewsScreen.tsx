@@ -19,7 +19,7 @@ import {
   getPublicReviewDetail,
   getPublicReviewFilters,
   getPublicReviewPage,
-} from '@/tryout/result-screens';
+} from '@/tryout/post-exam';
 import { selectionHaptic } from '@/ui/haptics';
 import { Header } from '@/ui/layouts/Header';
 import { KelvoraViewLayout } from '@/ui/layouts/KelvoraViewLayout';

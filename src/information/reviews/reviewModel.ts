@@ -2,7 +2,7 @@ import type {
   PublicReviewFilters,
   PublicReviewPage,
   PublicReviewSummary,
-} from '@/tryout/result-screens';
+} from '@/tryout/post-exam';
 
 export const REVIEW_PAGE_SIZE = 10;
 export const ALL = 'all';

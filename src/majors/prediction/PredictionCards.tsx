@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { PredictionWarningCallout } from '@/tryout/results';
+import { PredictionWarningCallout } from '@/tryout/result-pages';
 import {
   CloseButton,
   DUR,

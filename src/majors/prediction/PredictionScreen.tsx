@@ -19,17 +19,13 @@ import {
   tryoutPredictionSuggestionsQueryOptions,
   tryoutResultBundleQueryOptions,
 } from '@/tryout/data';
-import {
-  PredictionSkeleton,
-  ResultHeaderBackButton,
-  ResultScreenState,
-} from '@/tryout/result-screens';
+import { PredictionSkeleton, ResultHeaderBackButton, ResultScreenState } from '@/tryout/post-exam';
 import {
   buildPredictionCardsFromBundle,
   resolveTryoutResultAvailability,
   type TryoutResultBundle,
 } from '@/tryout/result-model';
-import { PredictionWarningCallout } from '@/tryout/results';
+import { PredictionWarningCallout } from '@/tryout/result-pages';
 import {
   CONTENT_MAX_WIDTH,
   Ionicon,

@@ -218,7 +218,7 @@ describe.each([
     in: ['loadBerandaContent', 'FEATURE_PARTS'],
   },
   { folder: 'tryout/result-cards', list: 'RESULT_CARDS_PARTS', in: ['loadBerandaContent'] },
-  { folder: 'tryout/result-screens', list: 'RESULT_SCREENS_PARTS', in: ['loadBerandaContent'] },
+  { folder: 'tryout/post-exam', list: 'POST_EXAM_PARTS', in: ['loadBerandaContent'] },
   { folder: 'drill/liga', list: 'LIGA_PARTS', in: ['loadBerandaContent'] },
 ])('web start-up: $folder in parts', ({ folder, list, in: stepLists }) => {
   const DIR = `src/${folder}`;

@@ -264,11 +264,11 @@ export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> 
       () => import('@/platform/files'),
       () => import('@/platform/print'),
       () =>
-        import('@/tryout/result-screens/parts.startup').then(({ RESULT_SCREENS_PARTS }) =>
-          importInSteps(RESULT_SCREENS_PARTS, async () => undefined),
+        import('@/tryout/post-exam/parts.startup').then(({ POST_EXAM_PARTS }) =>
+          importInSteps(POST_EXAM_PARTS, async () => undefined),
         ),
-      () => import('@/tryout/result-screens'),
-      () => import('@/tryout/results'),
+      () => import('@/tryout/post-exam'),
+      () => import('@/tryout/result-pages'),
       () => import('@/tryout/insights'),
       // The daily plan comes after every index it imports (the reminders, the insights), so its
       // parts' steps run only its own modules.

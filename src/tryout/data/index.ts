@@ -23,6 +23,7 @@ export * from './participantReads';
 export * from './restClient';
 export * from './progressRules';
 export * from './schedule';
+export * from './scheduleOverride';
 export { buildTryoutCard, getFreeTryoutCardRenderKey, type TryoutCardModel } from './tryoutCard';
 export * from './scores';
 export * from './resultFetchers';

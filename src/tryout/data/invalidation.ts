@@ -57,24 +57,32 @@ export function solutionFamily(tryoutId: Id, mapelId?: Id | null, userId?: Id | 
     (user === null || el(key, 4) === user);
 }
 
-export function examQuestionFamily(tryoutId: Id, userId?: Id | null): Predicate {
+/**
+ * The keys of one kind within a tryout family for a tryout (its id third), of one user where one is
+ * given (the user at `userAt`).
+ */
+function tryoutKindFamily(
+  family: string,
+  kind: string,
+  tryoutId: Id,
+  userId: Id | null | undefined,
+  userAt: number,
+): Predicate {
   const tryout = String(tryoutId);
   const user = optionalText(userId);
   return ({ queryKey: key }) =>
-    isTryoutKey(key, 'exam') &&
-    key[2] === 'questions' &&
+    isTryoutKey(key, family) &&
+    key[2] === kind &&
     el(key, 3) === tryout &&
-    (user === null || el(key, 5) === user);
+    (user === null || el(key, userAt) === user);
+}
+
+export function examQuestionFamily(tryoutId: Id, userId?: Id | null): Predicate {
+  return tryoutKindFamily('exam', 'questions', tryoutId, userId, 5);
 }
 
 export function preGradeFamily(tryoutId: Id, userId?: Id | null): Predicate {
-  const tryout = String(tryoutId);
-  const user = optionalText(userId);
-  return ({ queryKey: key }) =>
-    isTryoutKey(key, 'participant') &&
-    key[2] === 'pre-grade' &&
-    el(key, 3) === tryout &&
-    (user === null || el(key, 4) === user);
+  return tryoutKindFamily('participant', 'pre-grade', tryoutId, userId, 4);
 }
 
 export function participantFamily(

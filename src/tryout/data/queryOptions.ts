@@ -3,6 +3,7 @@ import {
   queryOptions,
   type Query,
   type QueryClient,
+  type QueryKey,
 } from '@tanstack/react-query';
 
 import {
@@ -65,6 +66,36 @@ const isValidTryoutId = (tryoutId: Id) => {
 
 const USER_MISSING = 'User not authenticated';
 const TRYOUT_INVALID = 'Tryout tidak valid';
+
+/**
+ * A learner's own figure of one tryout: read once both ids are there, kept a minute, neither
+ * retried after a failure nor read again on focus.
+ */
+function learnerFigureQueryOptions<TData, TKey extends QueryKey>({
+  queryKey,
+  tryoutId,
+  userId,
+  enabled,
+  read,
+}: {
+  queryKey: TKey;
+  tryoutId: Id;
+  userId: Id;
+  enabled?: boolean;
+  read: (tryoutId: string | number, userId: string) => Promise<TData>;
+}) {
+  return queryOptions({
+    queryKey,
+    queryFn: () => {
+      requireAll(USER_MISSING, tryoutId, userId);
+      return read(tryoutId as string | number, String(userId));
+    },
+    enabled: allowed(enabled) && present(tryoutId) && present(userId) && isValidTryoutId(tryoutId),
+    staleTime: 60_000,
+    retry: false,
+    refetchOnWindowFocus: false,
+  });
+}
 
 export const TRYOUT_DETAIL_STALE_MS = 60_000;
 export const TRYOUT_PARTICIPANT_STALE_MS = 15_000;
@@ -290,16 +321,12 @@ export function tryoutRootCauseQueryOptions({
   userId: Id;
   enabled?: boolean;
 }) {
-  return queryOptions({
+  return learnerFigureQueryOptions({
     queryKey: tryoutKeys.result.rootCause(tryoutId, userId),
-    queryFn: () => {
-      requireAll(USER_MISSING, tryoutId, userId);
-      return getTryoutRootCauseResult(tryoutId as string | number, String(userId));
-    },
-    enabled: allowed(enabled) && present(tryoutId) && present(userId) && isValidTryoutId(tryoutId),
-    staleTime: 60_000,
-    retry: false,
-    refetchOnWindowFocus: false,
+    tryoutId,
+    userId,
+    enabled,
+    read: getTryoutRootCauseResult,
   });
 }
 
@@ -439,16 +466,12 @@ export function tryoutGlobalRankQueryOptions({
   userId: Id;
   enabled?: boolean;
 }) {
-  return queryOptions({
+  return learnerFigureQueryOptions({
     queryKey: tryoutKeys.leaderboard.globalRank(tryoutId, userId),
-    queryFn: () => {
-      requireAll(USER_MISSING, tryoutId, userId);
-      return getUserRankPosition(tryoutId as string | number, String(userId));
-    },
-    enabled: allowed(enabled) && present(tryoutId) && present(userId) && isValidTryoutId(tryoutId),
-    staleTime: 60_000,
-    retry: false,
-    refetchOnWindowFocus: false,
+    tryoutId,
+    userId,
+    enabled,
+    read: getUserRankPosition,
   });
 }
 
@@ -461,17 +484,13 @@ export function tryoutSchoolLeaderboardSummaryQueryOptions({
   userId: Id;
   enabled?: boolean;
 }) {
-  return queryOptions({
+  return learnerFigureQueryOptions({
     queryKey: tryoutKeys.leaderboard.schoolSummary(tryoutId, userId),
-    queryFn: () => {
-      requireAll(USER_MISSING, tryoutId, userId);
-      // The user only scopes the key: the server reads the learner from the session.
-      return getSchoolLeaderboardSummary(tryoutId as string | number);
-    },
-    enabled: allowed(enabled) && present(tryoutId) && present(userId) && isValidTryoutId(tryoutId),
-    staleTime: 60_000,
-    retry: false,
-    refetchOnWindowFocus: false,
+    tryoutId,
+    userId,
+    enabled,
+    // The user only scopes the key: the server reads the learner from the session.
+    read: (id) => getSchoolLeaderboardSummary(id),
   });
 }
 

@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_ROUTES, plannedLink, tryoutRoutesFor, useTryoutSurface } from '@/core/navigation';
-import { resolveCompletedTryoutTotalQuestions } from '@/tryout/results';
+import { resolveCompletedTryoutTotalQuestions } from '@/tryout/result-model';
 import { getServerNow } from '@/core/time';
 import { campusJurusanLookupQueryOptions } from '@/majors';
 import { formatTryoutScheduleDetailLabel, resolveTryoutAverageScore } from '@/tryout/data';

@@ -123,6 +123,13 @@ export function createTryoutStartFlow(env: StartFlowEnv) {
   const examRoute = (state: StartFlowState, subtestId: number) =>
     state.tryoutId === null ? null : state.routes.exam(state.tryoutId, subtestId);
 
+  // While the expired-exam recovery runs nothing starts: the learner is told so.
+  const refusedWhileRecovering = () => {
+    if (!env.isRecoveryPending()) return false;
+    showRecoveryPendingToast(env);
+    return true;
+  };
+
   const openExam = (state: StartFlowState, subtestId: number) => {
     const href = examRoute(state, subtestId);
     if (state.tryoutId !== null) env.logExamStart(state.tryoutId);
@@ -130,10 +137,7 @@ export function createTryoutStartFlow(env: StartFlowEnv) {
   };
 
   async function startTryout(): Promise<void> {
-    if (env.isRecoveryPending()) {
-      showRecoveryPendingToast(env);
-      return;
-    }
+    if (refusedWhileRecovering()) return;
     const first = env.read();
     if (first.repair !== 'none') {
       showNotReadyToast(env, first.repair);
@@ -248,10 +252,7 @@ export function createTryoutStartFlow(env: StartFlowEnv) {
 
   function handleStartTryout(): void {
     env.lightHaptic();
-    if (env.isRecoveryPending()) {
-      showRecoveryPendingToast(env);
-      return;
-    }
+    if (refusedWhileRecovering()) return;
     const state = env.read();
     if (state.repair !== 'none') {
       void startTryout();
@@ -295,10 +296,7 @@ export function createTryoutStartFlow(env: StartFlowEnv) {
       showNotReadyToast(env, state.repair);
       return;
     }
-    if (env.isRecoveryPending()) {
-      showRecoveryPendingToast(env);
-      return;
-    }
+    if (refusedWhileRecovering()) return;
     if (state.setupBlocker) {
       env.toast('warning', state.setupBlocker.title, {
         description: state.setupBlocker.description,

@@ -20,7 +20,6 @@ import { logExamStartClicked, logTryoutSequenceEditOpened } from '@/core/telemet
 import { getServerNow } from '@/core/time';
 import { getPendingProgramOptionRequirement } from '@/catalog/options';
 import { isTkaSmaTryout } from '@/catalog/registry';
-import { applyDevTryoutScheduleOverride, useDevTryoutScheduleOverride } from '@/devtools/pure';
 import { useAuth } from '@/identity';
 import { userDataQueryOptions } from '@/profile/document';
 import {
@@ -50,6 +49,8 @@ import {
   getTryoutSetupChecklist,
   tryoutParticipantQueryOptions,
   type TryoutParticipant,
+  applyDevTryoutScheduleOverride,
+  useDevTryoutScheduleOverride,
 } from '@/tryout/data';
 import {
   getPendingExpiredTryoutExamRecoveryRoute,

@@ -1,6 +1,6 @@
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { z } from 'zod';
 
 import { partitionGlobalPodiumRankings } from '@/drill/liga';
@@ -12,26 +12,13 @@ import {
   tryoutGlobalRankQueryOptions,
   tryoutKeys,
 } from '@/tryout/data';
-import {
-  DoodleSceneArt,
-  NativeEmptyState,
-  useAppTheme,
-  useCenteredColumnStyle,
-  useListBottomPadding,
-  useRefreshControlProps,
-  useScrollDefaults,
-} from '@/ui';
+import { DoodleSceneArt, NativeEmptyState, useAppTheme } from '@/ui';
 
-import {
-  CurrentUserPositionCard,
-  LEADERBOARD_PAGE_SIZE,
-  LeaderboardErrorState,
-  LeaderboardLoadingStatus,
-  LeaderboardPagination,
-  LeaderboardSearchField,
-  RankCard,
-} from './LeaderboardPieces';
+import { LeaderboardPagination, LeaderboardSearchField } from './boardControls';
+import { LeaderboardErrorState, LeaderboardLoadingStatus } from './boardStatus';
+import { CurrentUserPositionCard, RankCard } from './rankCards';
 import { Podium } from './Podium';
+import { BoardScroll, useBoardPaging, useBoardRefresh } from './boardFrame';
 
 /* The global board: every ranked participant, the top three on a podium. */
 
@@ -119,17 +106,8 @@ function EmptyState({ message }: { message: string }) {
 
 export function GlobalLeaderboardContent({ tryoutId }: { tryoutId: string }) {
   const uid = useAuth().user?.uid ?? null;
-  const client = useQueryClient();
-  const refreshColors = useRefreshControlProps();
-  const scroll = useScrollDefaults();
-  const column = useCenteredColumnStyle();
-  const bottom = useListBottomPadding(24);
-  const [page, setPage] = useState(1);
-  const [search, setSearch] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
-  const board = useQuery(
-    tryoutGlobalLeaderboardQueryOptions({ tryoutId, page, limit: LEADERBOARD_PAGE_SIZE, search }),
-  );
+  const { page, setPage, search, changeSearch } = useBoardPaging();
+  const board = useQuery(tryoutGlobalLeaderboardQueryOptions({ tryoutId, page, search }));
   const position = useQuery(tryoutGlobalRankQueryOptions({ tryoutId, userId: uid }));
   const rows = useMemo(() => board.data?.rankings ?? [], [board.data]);
   const names = useQuery(leaderboardLookupQueryOptions(rows));
@@ -138,28 +116,9 @@ export function GlobalLeaderboardContent({ tryoutId }: { tryoutId: string }) {
     [rows],
   );
 
-  const refresh = () => {
-    setRefreshing(true);
-    void Promise.all([
-      client.invalidateQueries({
-        predicate: (query) => {
-          const key = query.queryKey;
-          return (
-            key[0] === 'tryout' &&
-            key[1] === 'leaderboard' &&
-            key[2] === 'global-list' &&
-            String(key[3]) === tryoutId
-          );
-        },
-      }),
-      client.invalidateQueries({ queryKey: tryoutKeys.leaderboard.globalRank(tryoutId, uid) }),
-    ]).finally(() => setRefreshing(false));
-  };
-
-  const changeSearch = (text: string) => {
-    setSearch(text);
-    setPage(1);
-  };
+  const { refreshing, refresh } = useBoardRefresh(tryoutId, 'global-list', [
+    tryoutKeys.leaderboard.globalRank(tryoutId, uid),
+  ]);
 
   let body;
   if (!board.data && board.isPending) body = <LeaderboardSkeleton />;
@@ -196,14 +155,7 @@ export function GlobalLeaderboardContent({ tryoutId }: { tryoutId: string }) {
   }
 
   return (
-    <ScrollView
-      {...scroll}
-      testID="leaderboard-global"
-      contentContainerStyle={[styles.content, column, { paddingBottom: bottom }]}
-      refreshControl={
-        <RefreshControl {...refreshColors} refreshing={refreshing} onRefresh={refresh} />
-      }
-    >
+    <BoardScroll testID="leaderboard-global" refreshing={refreshing} onRefresh={refresh}>
       <CurrentUserPositionCard rank={position.data?.rank} total={position.data?.total} />
       <LeaderboardSearchField value={search} onChangeText={changeSearch} />
       {board.isFetching && board.data ? <LeaderboardLoadingStatus /> : null}
@@ -215,12 +167,11 @@ export function GlobalLeaderboardContent({ tryoutId }: { tryoutId: string }) {
           onPageChange={setPage}
         />
       ) : null}
-    </ScrollView>
+    </BoardScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 12 },
   list: { gap: 8 },
   skeleton: { paddingTop: 20, gap: 6 },
   skeletonPodium: { height: 200, borderRadius: 16, marginBottom: 10 },

@@ -10,13 +10,13 @@ import {
   tryoutParticipantQueryOptions,
 } from '@/tryout/data';
 import { useAuth } from '@/identity';
-import { ResultScreenState } from '@/tryout/result-screens';
-import { resolveTryoutResultAvailability } from '@/tryout/results';
+import { ResultScreenState } from '@/tryout/post-exam';
+import { resolveTryoutResultAvailability } from '@/tryout/result-model';
 import { Header, Ionicon, KelvoraViewLayout, useAppTheme } from '@/ui';
 import { logWarning } from '@/core/telemetry/logger';
 
 import { GlobalLeaderboardContent } from './GlobalLeaderboardContent';
-import { LeaderboardModeTabs, type LeaderboardMode } from './LeaderboardPieces';
+import { LeaderboardModeTabs, type LeaderboardMode } from './LeaderboardModeTabs';
 import { majorLeaderboardOptions, MajorLeaderboardContent } from './MajorLeaderboardContent';
 import { SchoolLeaderboardContent } from './SchoolLeaderboardContent';
 

@@ -1,15 +1,6 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -31,23 +22,15 @@ import {
   Ionicon,
   NativeEmptyState,
   useAppTheme,
-  useCenteredColumnStyle,
-  useListBottomPadding,
-  useRefreshControlProps,
-  useScrollDefaults,
   type IoniconName,
 } from '@/ui';
 import { createOptionSearchMatcher } from '@/ui/search';
 
-import {
-  CurrentUserPositionCard,
-  formatLeaderboardScore,
-  LEADERBOARD_PAGE_SIZE,
-  LeaderboardErrorState,
-  LeaderboardLoadingStatus,
-  LeaderboardPagination,
-  LeaderboardSearchField,
-} from './LeaderboardPieces';
+import { BoardScroll, useBoardPaging, useBoardRefresh } from './boardFrame';
+import { LeaderboardPagination, LeaderboardSearchField } from './boardControls';
+import { LeaderboardErrorState, LeaderboardLoadingStatus } from './boardStatus';
+import { formatLeaderboardScore } from './leaderboardFormat';
+import { CurrentUserPositionCard } from './rankCards';
 
 /* The board of one campus and major the learner chose, or of the whole campus. */
 
@@ -358,11 +341,6 @@ function EmptyState({ message, onClear }: { message: string; onClear?: () => voi
 export function MajorLeaderboardContent({ tryoutId }: { tryoutId: string }) {
   const colors = useThemedColors();
   const uid = useAuth().user?.uid ?? null;
-  const client = useQueryClient();
-  const refreshColors = useRefreshControlProps();
-  const scroll = useScrollDefaults();
-  const column = useCenteredColumnStyle();
-  const bottom = useListBottomPadding(24);
   const detail = useQuery(tryoutDetailQueryOptions(tryoutId));
   const participant = useQuery(tryoutParticipantQueryOptions({ tryoutId, userId: uid }));
   const tryout = detail.data?.tryout as Record<string, unknown> | undefined;
@@ -373,9 +351,7 @@ export function MajorLeaderboardContent({ tryoutId }: { tryoutId: string }) {
   const [chosenValue, setChosen] = useState<ParticipantSelectionOption | null>(null);
   const chosen = chosenValue ?? options[0] ?? null;
   const [view, setView] = useState<MajorLeaderboardViewType>('jurusan');
-  const [page, setPage] = useState(1);
-  const [search, setSearch] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
+  const { page, setPage, search, setSearch, changeSearch } = useBoardPaging();
   const board = useQuery(
     tryoutMajorLeaderboardQueryOptions({
       tryoutId,
@@ -385,7 +361,6 @@ export function MajorLeaderboardContent({ tryoutId }: { tryoutId: string }) {
       jurusanId: view === 'jurusan' ? (chosen?.jurusanId ?? null) : undefined,
       selectionGroup: chosen?.selectionGroup ?? null,
       page,
-      limit: LEADERBOARD_PAGE_SIZE,
       search,
       enabled: chosen !== null,
     }),
@@ -398,18 +373,7 @@ export function MajorLeaderboardContent({ tryoutId }: { tryoutId: string }) {
   });
 
   const reset = () => setPage(1);
-  const refresh = () => {
-    setRefreshing(true);
-    void client
-      .invalidateQueries({
-        predicate: ({ queryKey: key }) =>
-          key[0] === 'tryout' &&
-          key[1] === 'leaderboard' &&
-          key[2] === 'major' &&
-          String(key[3]) === tryoutId,
-      })
-      .finally(() => setRefreshing(false));
-  };
+  const { refreshing, refresh } = useBoardRefresh(tryoutId, 'major');
 
   let body;
   if (!detail.data && detail.isPending) body = <MajorLeaderboardSkeleton />;
@@ -451,14 +415,7 @@ export function MajorLeaderboardContent({ tryoutId }: { tryoutId: string }) {
   }
 
   return (
-    <ScrollView
-      {...scroll}
-      testID="leaderboard-major"
-      contentContainerStyle={[styles.content, column, { paddingBottom: bottom }]}
-      refreshControl={
-        <RefreshControl {...refreshColors} refreshing={refreshing} onRefresh={refresh} />
-      }
-    >
+    <BoardScroll testID="leaderboard-major" refreshing={refreshing} onRefresh={refresh}>
       {chosen ? (
         <>
           <PickerPill
@@ -504,10 +461,7 @@ export function MajorLeaderboardContent({ tryoutId }: { tryoutId: string }) {
           </View>
           <LeaderboardSearchField
             value={search}
-            onChangeText={(text) => {
-              setSearch(text);
-              reset();
-            }}
+            onChangeText={changeSearch}
             testID="major-leaderboard-search"
           />
           <CurrentUserPositionCard
@@ -526,12 +480,11 @@ export function MajorLeaderboardContent({ tryoutId }: { tryoutId: string }) {
           onPageChange={setPage}
         />
       ) : null}
-    </ScrollView>
+    </BoardScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 12 },
   list: { gap: 6 },
   skeleton: { paddingTop: 0 },
   pill: {

@@ -1,6 +1,5 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { useAuth } from '@/identity';
@@ -11,22 +10,13 @@ import {
   lightHaptic,
   NativeEmptyState,
   useAppTheme,
-  useCenteredColumnStyle,
-  useListBottomPadding,
-  useRefreshControlProps,
-  useScrollDefaults,
   type IoniconName,
 } from '@/ui';
 
-import {
-  CurrentUserPositionCard,
-  LEADERBOARD_PAGE_SIZE,
-  LeaderboardErrorState,
-  LeaderboardLoadingStatus,
-  LeaderboardPagination,
-  LeaderboardSearchField,
-  RankCard,
-} from './LeaderboardPieces';
+import { BoardScroll, useBoardPaging, useBoardRefresh } from './boardFrame';
+import { LeaderboardPagination, LeaderboardSearchField } from './boardControls';
+import { LeaderboardErrorState, LeaderboardLoadingStatus } from './boardStatus';
+import { CurrentUserPositionCard, RankCard } from './rankCards';
 
 /* The learner's own school board. */
 
@@ -144,41 +134,19 @@ function ReasonState({ reason, onAction }: { reason: unknown; onAction?: () => v
 export function SchoolLeaderboardContent({ tryoutId }: { tryoutId: string }) {
   const theme = useAppTheme();
   const uid = useAuth().user?.uid ?? null;
-  const client = useQueryClient();
-  const refreshColors = useRefreshControlProps();
-  const scroll = useScrollDefaults();
-  const column = useCenteredColumnStyle();
-  const bottom = useListBottomPadding(24);
-  const [page, setPage] = useState(1);
-  const [search, setSearch] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
+  const { page, setPage, search, changeSearch } = useBoardPaging();
   const list = useQuery(
     tryoutSchoolLeaderboardListQueryOptions({
       tryoutId,
       userId: uid,
       page,
-      limit: LEADERBOARD_PAGE_SIZE,
       search,
     }),
   );
   const data = list.data;
-  const refresh = () => {
-    setRefreshing(true);
-    void Promise.all([
-      client.invalidateQueries({
-        predicate: ({ queryKey: key }) =>
-          key[0] === 'tryout' &&
-          key[1] === 'leaderboard' &&
-          key[2] === 'school-list' &&
-          String(key[3]) === tryoutId,
-      }),
-      client.invalidateQueries({ queryKey: tryoutKeys.leaderboard.schoolSummary(tryoutId, uid) }),
-    ]).finally(() => setRefreshing(false));
-  };
-  const changeSearch = (text: string) => {
-    setSearch(text);
-    setPage(1);
-  };
+  const { refreshing, refresh } = useBoardRefresh(tryoutId, 'school-list', [
+    tryoutKeys.leaderboard.schoolSummary(tryoutId, uid),
+  ]);
   const query = search.trim();
 
   let body;
@@ -241,21 +209,13 @@ export function SchoolLeaderboardContent({ tryoutId }: { tryoutId: string }) {
   }
 
   return (
-    <ScrollView
-      {...scroll}
-      testID="leaderboard-school"
-      contentContainerStyle={[styles.content, column, { paddingBottom: bottom }]}
-      refreshControl={
-        <RefreshControl {...refreshColors} refreshing={refreshing} onRefresh={refresh} />
-      }
-    >
+    <BoardScroll testID="leaderboard-school" refreshing={refreshing} onRefresh={refresh}>
       {body}
-    </ScrollView>
+    </BoardScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 12 },
   list: { gap: 8 },
   skeleton: { gap: 12 },
   plate: {

@@ -14,7 +14,8 @@ import { createTestQueryClient, renderWithClient } from '@/ui/testing/renderWith
 
 import { GlobalLeaderboardContent } from './GlobalLeaderboardContent';
 import DefaultPodium, { Podium, PODIUM_PLACE_METRICS, podiumColumns } from './Podium';
-import { CurrentUserPositionCard, LeaderboardModeTabs } from './LeaderboardPieces';
+import { LeaderboardModeTabs } from './LeaderboardModeTabs';
+import { CurrentUserPositionCard } from './rankCards';
 import { LeaderboardScreen } from './LeaderboardScreen';
 import { uniqueSelectionOptions } from './MajorLeaderboardContent';
 import { SchoolLeaderboardContent } from './SchoolLeaderboardContent';

@@ -18,8 +18,8 @@ import {
   TRYOUT_GROUP_RADIUS,
   TryoutGroupSkeleton,
   TryoutRowSeparator,
-  useCardTheme,
-} from './cardParts';
+} from './listLayout';
+import { useCardTheme } from './listPalette';
 import { FinishedTryoutCard, OngoingTryoutCard } from './cards';
 import { TryoutSegmentedTabs, YearChips } from './filters';
 import { useMyTryoutsQuery } from './queries';

@@ -37,8 +37,8 @@ import {
   TryoutGroup,
   TryoutGroupSkeleton,
   TryoutRowSeparator,
-  useCardTheme,
-} from './cardParts';
+} from './listLayout';
+import { useCardTheme } from './listPalette';
 import {
   AvailableTryoutCard,
   FeaturedTryoutCard,

@@ -12,15 +12,15 @@ import {
 } from '@/tryout/data';
 import { Ionicon, useAppTheme } from '@/ui';
 
+import { TRYOUT_GROUP_RADIUS } from './listLayout';
+import { useCardTheme } from './listPalette';
 import {
   formatDeadline,
   openTryout,
   programLabelOf,
   statusAt,
   tryoutEmblemOf,
-  TRYOUT_GROUP_RADIUS,
-  useCardTheme,
-} from './cardParts';
+} from './tryoutRowFacts';
 
 const FEATURED_REFRESH_MS = 30_000;
 

@@ -1,4 +1,4 @@
-import { tryoutEmblemOf } from './cardParts';
+import { tryoutEmblemOf } from './tryoutRowFacts';
 
 describe('the tryout row emblem', () => {
   it.each([

@@ -10,7 +10,7 @@ import {
   type IoniconName,
 } from '@/ui';
 
-import { useCardTheme, useChipColors } from './cardParts';
+import { useCardTheme, useChipColors } from './listPalette';
 
 const TRYOUT_DISCOVER_TYPES = [
   { key: 'all', label: 'Semua', icon: 'apps-outline' },

@@ -12,7 +12,7 @@ import {
 import type { TryoutRecord } from '@/tryout/data';
 import { KitTestProviders, renderWithClient } from '@/ui/testing/renderWithKit';
 
-import { formatDeadline } from './cardParts';
+import { formatDeadline } from './tryoutRowFacts';
 import { FeaturedTryoutCard } from './cards';
 import { MyTryoutsScreen } from './MyTryoutsScreen';
 import { nextAvailableOffset } from './queries';

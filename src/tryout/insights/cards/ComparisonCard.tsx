@@ -8,11 +8,11 @@ import {
   SoftCard,
   type InsightChipTone,
   useInsightTokens,
-  type InsightTokens,
 } from '@/tryout/insights/kit';
 import type { SubtestComparisonEntry } from '@/tryout/insights/statistics';
 
 import { readableChip } from './readableChip';
+import { InsightStatRow } from './statRow';
 
 /** A subtest's answers over the analysed tryouts, as the comparison blocks show them. */
 export interface SubtestAccuracy {
@@ -41,25 +41,6 @@ function Chevron({ direction, color }: { direction: string; color: string }) {
         fill="none"
       />
     </Svg>
-  );
-}
-
-function AccuracyStat({
-  label,
-  value,
-  color,
-  tokens,
-}: {
-  label: string;
-  value: string;
-  color: string;
-  tokens: InsightTokens;
-}) {
-  return (
-    <View style={styles.stat}>
-      <Text style={[styles.statLabel, { color: tokens.faintInk }]}>{label}</Text>
-      <Text style={[styles.statValue, { color }]}>{value}</Text>
-    </View>
   );
 }
 
@@ -102,32 +83,24 @@ function SubtestBlock({
           <Text style={[styles.chipText, { color: chip.fg }]}>{status.label}</Text>
         </View>
       </View>
-      <View style={styles.stats}>
-        <AccuracyStat
-          label="Terbaru"
-          value={formatScoreId(item.latest)}
-          color={tokens.ink}
-          tokens={tokens}
-        />
-        <AccuracyStat
-          label="Rata-rata"
-          value={formatScoreId(item.avgLast5)}
-          color={tokens.ink}
-          tokens={tokens}
-        />
-        <AccuracyStat
-          label="Selisih"
-          value={signed(item.deltaFromAverage)}
-          color={
-            item.status === 'below_average'
-              ? tokens.warningInk
-              : item.status === 'above_average'
-                ? tokens.accentInk
-                : tokens.ink
-          }
-          tokens={tokens}
-        />
-      </View>
+      <InsightStatRow
+        size="compact"
+        tokens={tokens}
+        stats={[
+          { label: 'Terbaru', value: formatScoreId(item.latest), color: tokens.ink },
+          { label: 'Rata-rata', value: formatScoreId(item.avgLast5), color: tokens.ink },
+          {
+            label: 'Selisih',
+            value: signed(item.deltaFromAverage),
+            color:
+              item.status === 'below_average'
+                ? tokens.warningInk
+                : item.status === 'above_average'
+                  ? tokens.accentInk
+                  : tokens.ink,
+          },
+        ]}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
@@ -141,32 +114,20 @@ function SubtestBlock({
       </Pressable>
       {open ? (
         accuracy ? (
-          <View style={styles.stats}>
-            <AccuracyStat
-              label="Akurasi"
-              value={`${Math.round(accuracy.accuracy)}%`}
-              color={tokens.accentInk}
-              tokens={tokens}
-            />
-            <AccuracyStat
-              label="Benar"
-              value={String(accuracy.correct)}
-              color={tokens.ink}
-              tokens={tokens}
-            />
-            <AccuracyStat
-              label="Salah"
-              value={String(accuracy.wrong)}
-              color={tokens.ink}
-              tokens={tokens}
-            />
-            <AccuracyStat
-              label="Kosong"
-              value={String(accuracy.unanswered)}
-              color={tokens.ink}
-              tokens={tokens}
-            />
-          </View>
+          <InsightStatRow
+            size="compact"
+            tokens={tokens}
+            stats={[
+              {
+                label: 'Akurasi',
+                value: `${Math.round(accuracy.accuracy)}%`,
+                color: tokens.accentInk,
+              },
+              { label: 'Benar', value: String(accuracy.correct), color: tokens.ink },
+              { label: 'Salah', value: String(accuracy.wrong), color: tokens.ink },
+              { label: 'Kosong', value: String(accuracy.unanswered), color: tokens.ink },
+            ]}
+          />
         ) : (
           <Text style={[styles.foldNote, { color: tokens.mutedInk }]}>
             {`Skor tertinggi ${formatScoreId(item.highest)} dari ${item.appearanceCount} tryout.`}
@@ -257,10 +218,6 @@ const styles = StyleSheet.create({
   blockName: { fontSize: 11.5, fontWeight: '500' },
   chip: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 4 },
   chipText: { fontSize: 10.5, fontWeight: '700' },
-  stats: { flexDirection: 'row', gap: 8 },
-  stat: { flex: 1, gap: 2 },
-  statLabel: { fontSize: 10, fontWeight: '600' },
-  statValue: { fontSize: 13, fontWeight: '800', fontVariant: ['tabular-nums'] },
   foldLine: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
   pressed: { opacity: 0.6 },
   foldText: { fontSize: 12, fontWeight: '700' },

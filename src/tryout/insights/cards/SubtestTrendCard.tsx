@@ -13,6 +13,7 @@ import type { MyInsights } from '@/tryout/insights/record';
 import type { SubtestAggregate } from '@/tryout/insights/statistics';
 
 import { ScoreTrendChart } from './ScoreTrendChart';
+import { InsightStatRow } from './statRow';
 import { buildSubtestStatusLine, buildSubtestTrendSeries, type SubtestStatusTone } from './trend';
 
 /** The subtests weakest first: the record's weakest, then the rest by average, then latest. */
@@ -75,25 +76,6 @@ function SubtestChip({
   );
 }
 
-function SummaryStat({
-  label,
-  value,
-  color,
-  tokens,
-}: {
-  label: string;
-  value: string;
-  color: string;
-  tokens: InsightTokens;
-}) {
-  return (
-    <View style={styles.stat}>
-      <Text style={[styles.statLabel, { color: tokens.faintInk }]}>{label}</Text>
-      <Text style={[styles.statValue, { color }]}>{value}</Text>
-    </View>
-  );
-}
-
 /** One subtest's score across the tryouts that had it, weakest subtest offered first. */
 export function InsightSubtestTrendCard({
   insights,
@@ -146,26 +128,23 @@ export function InsightSubtestTrendCard({
                 />
               ))}
             </ScrollView>
-            <View style={styles.stats}>
-              <SummaryStat
-                label="Terbaru"
-                value={formatScoreId(selected.latest)}
-                color={tokens.ink}
-                tokens={tokens}
-              />
-              <SummaryStat
-                label="Rata-rata 5"
-                value={formatScoreId(selected.avgLast5)}
-                color={tokens.ink}
-                tokens={tokens}
-              />
-              <SummaryStat
-                label="Tertinggi"
-                value={formatScoreId(selected.highest)}
-                color={tokens.accentInk}
-                tokens={tokens}
-              />
-            </View>
+            <InsightStatRow
+              size="large"
+              tokens={tokens}
+              stats={[
+                { label: 'Terbaru', value: formatScoreId(selected.latest), color: tokens.ink },
+                {
+                  label: 'Rata-rata 5',
+                  value: formatScoreId(selected.avgLast5),
+                  color: tokens.ink,
+                },
+                {
+                  label: 'Tertinggi',
+                  value: formatScoreId(selected.highest),
+                  color: tokens.accentInk,
+                },
+              ]}
+            />
             {series.length >= 2 ? (
               <ScoreTrendChart
                 testID="insights-subtest-trend-chart"
@@ -227,10 +206,6 @@ const styles = StyleSheet.create({
   chip: { height: 32, borderRadius: 999, paddingHorizontal: 14, justifyContent: 'center' },
   chipPressed: { opacity: 0.7 },
   chipText: { fontSize: 12.5 },
-  stats: { flexDirection: 'row', gap: 8 },
-  stat: { flex: 1, gap: 2 },
-  statLabel: { fontSize: 10.5, fontWeight: '600' },
-  statValue: { fontSize: 17, fontWeight: '800', fontVariant: ['tabular-nums'] },
   status: { fontSize: 13, fontWeight: '700' },
   link: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
   linkPressed: { opacity: 0.6 },

@@ -72,6 +72,60 @@ export function JourneyDot({
 }
 
 /** A score journey with its area, trend and target lines; touch or swipe actions pick a point. */
+/** The chosen point written out above the chart: its tryout and date, then its score. */
+function JourneyReadout({
+  point,
+  palette,
+}: {
+  point: JourneyPoint;
+  palette: ReturnType<typeof useInsightMotionPalette>;
+}) {
+  return (
+    <View style={styles.readout}>
+      <Text numberOfLines={1} style={[styles.readoutTitle, { color: palette.mutedInk }]}>
+        {`${point.title} · ${point.dateLabel}`}
+      </Text>
+      <Text style={[styles.readoutScore, { color: palette.ink }]}>
+        {formatScoreId(point.score)}
+      </Text>
+    </View>
+  );
+}
+
+/** The first and the last point's dates under the chart, at its two ends. */
+function JourneyDateLabels({
+  points,
+  left,
+  right,
+  color,
+}: {
+  points: readonly JourneyPoint[];
+  left: number;
+  right: number;
+  color: string;
+}) {
+  if (points.length === 0) return null;
+  return (
+    <>
+      <SvgText fontFamily={SVG_FONT} x={left} y={HEIGHT - 6} fontSize={10} fill={color}>
+        {points[0].dateLabel}
+      </SvgText>
+      {points.length > 1 ? (
+        <SvgText
+          fontFamily={SVG_FONT}
+          x={right}
+          y={HEIGHT - 6}
+          fontSize={10}
+          fill={color}
+          textAnchor="end"
+        >
+          {points[points.length - 1].dateLabel}
+        </SvgText>
+      ) : null}
+    </>
+  );
+}
+
 export function JourneyChart({
   points,
   target,
@@ -133,16 +187,7 @@ export function JourneyChart({
   const scores = points.map((point) => point.score);
   return (
     <View testID={testID} style={styles.wrap}>
-      {current ? (
-        <View style={styles.readout}>
-          <Text numberOfLines={1} style={[styles.readoutTitle, { color: palette.mutedInk }]}>
-            {`${current.title} · ${current.dateLabel}`}
-          </Text>
-          <Text style={[styles.readoutScore, { color: palette.ink }]}>
-            {formatScoreId(current.score)}
-          </Text>
-        </View>
-      ) : null}
+      {current ? <JourneyReadout point={current} palette={palette} /> : null}
       <Pressable
         accessible
         accessibilityRole="adjustable"
@@ -251,31 +296,12 @@ export function JourneyChart({
                 surface={palette.surface}
               />
             ))}
-            {points.length > 0 ? (
-              <>
-                <SvgText
-                  fontFamily={SVG_FONT}
-                  x={layout.left}
-                  y={HEIGHT - 6}
-                  fontSize={10}
-                  fill={palette.mutedInk}
-                >
-                  {points[0].dateLabel}
-                </SvgText>
-                {points.length > 1 ? (
-                  <SvgText
-                    fontFamily={SVG_FONT}
-                    x={width - layout.right}
-                    y={HEIGHT - 6}
-                    fontSize={10}
-                    fill={palette.mutedInk}
-                    textAnchor="end"
-                  >
-                    {points[points.length - 1].dateLabel}
-                  </SvgText>
-                ) : null}
-              </>
-            ) : null}
+            <JourneyDateLabels
+              points={points}
+              left={layout.left}
+              right={width - layout.right}
+              color={palette.mutedInk}
+            />
           </Svg>
         ) : null}
       </Pressable>

@@ -1,18 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { setHttpTransport } from '@/core/api';
 import { getQueryClient } from '@/core/query';
-import {
-  signInTestUser,
-  useStandInBackendForRequests as routeRequestsToStandIn,
-  setAuthUserForTesting,
-} from '@/identity/testing';
-import { putStandInDocument, readStandInDocument } from '@/platform/testing';
-import { registerFreeTryout } from '@/tryout/data';
+import { readStandInDocument } from '@/platform/testing';
 import { renderWithClient, renderWithKit } from '@/ui/testing/renderWithKit';
 import { toastHost } from '@/ui/toasts/toastHost';
 
+import { installSetupScreenLifecycle, registerSetupLearner } from '../testing';
 import { RankEyebrow, RemoveButton, TryoutCampusScreen } from './TryoutCampusScreen';
 
 let mockParams: Record<string, string> = {};
@@ -22,34 +16,13 @@ jest.mock('expo-router', () => ({
 }));
 
 async function openWith(record: Record<string, unknown>) {
-  routeRequestsToStandIn();
-  const user = await signInTestUser({ email: `campus-${Math.random()}@kelvora.test` });
-  act(() => setAuthUserForTesting({ uid: user.uid }));
-  await registerFreeTryout({
-    tryoutId: 5,
-    userId: user.uid,
-    methodId: 'instagram',
-    username: 'budi',
-  });
-  await putStandInDocument(`tryout/5/Peserta/${user.uid}`, record);
+  const { uid } = await registerSetupLearner('campus', 5, record);
   mockParams = { id: '5' };
   renderWithClient(<TryoutCampusScreen />, { client: getQueryClient() });
-  return user.uid;
+  return uid;
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(router, 'replace').mockImplementation(() => {});
-  jest.spyOn(router, 'dismissTo').mockImplementation(() => {});
-  jest.spyOn(router, 'back').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  setAuthUserForTesting(null);
-  setHttpTransport(null);
-  getQueryClient().clear();
-});
+installSetupScreenLifecycle({ back: true });
 
 describe('the campus step', () => {
   it('restores a lone second choice and saves it to the first position, then goes on', async () => {

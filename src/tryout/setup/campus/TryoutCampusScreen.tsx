@@ -1,9 +1,8 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { router, useLocalSearchParams } from 'expo-router';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { router } from 'expo-router';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '@/identity';
 import {
   CampusLogo,
   formatAcceptanceRate,
@@ -19,8 +18,6 @@ import {
   isParticipantFinished,
   patchTryoutParticipantMutationOptions,
   resolveTryoutPostRegistrationNextRoute,
-  tryoutDetailQueryOptions,
-  tryoutParticipantQueryOptions,
 } from '@/tryout/data';
 import { APP_ROUTES, safeGoBack } from '@/core/navigation';
 import {
@@ -34,6 +31,7 @@ import {
 } from '@/ui';
 import { logWarning } from '@/core/telemetry/logger';
 
+import { useSetupRecords } from '../useSetupRecords';
 import { TryoutSetupFooter } from '../footers';
 import { leaveSetupStep } from '../setupNavigation';
 import {
@@ -269,20 +267,7 @@ type Picker = { kind: 'campus' | 'major'; index: number } | null;
 export function TryoutCampusScreen() {
   const theme = useAppTheme({ forceLight: false });
   const toast = useAppToast();
-  const { id: rawId } = useLocalSearchParams<{ id?: string }>();
-  const tryoutId = typeof rawId === 'string' ? rawId : '';
-  const { user } = useAuth();
-  const uid = user?.uid ?? '';
-  const queryClient = useQueryClient();
-  const detail = useQuery(tryoutDetailQueryOptions(tryoutId));
-  const participantQuery = useQuery(
-    tryoutParticipantQueryOptions({
-      tryoutId,
-      userId: uid || null,
-      source: 'server',
-      fallbackToCacheOnServerError: true,
-    }),
-  );
+  const { tryoutId, uid, queryClient, detail, participantQuery } = useSetupRecords();
   const participant = participantQuery.data ?? null;
   const campuses = useJurusanFilters();
   const mutation = useMutation(patchTryoutParticipantMutationOptions(queryClient));

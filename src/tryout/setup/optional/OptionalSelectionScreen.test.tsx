@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { setHttpTransport } from '@/core/api';
 import { getQueryClient } from '@/core/query';
 import {
   signInTestUser,
@@ -14,8 +13,8 @@ import {
 } from '@/platform/testing';
 import { registerFreeTryout } from '@/tryout/data';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
-import { toastHost } from '@/ui/toasts/toastHost';
 
+import { installSetupScreenLifecycle, lastToast, registerSetupLearner } from '../testing';
 import { OptionalSelectionScreen } from './OptionalSelectionScreen';
 
 let mockParams: Record<string, string> = {};
@@ -29,24 +28,13 @@ jest.mock('expo-router', () => ({
 
 /** A learner registered in the TKA tryout 6 with the given record, the screen opened on it. */
 async function openWith(record: Record<string, unknown>) {
-  routeRequestsToStandIn();
-  const user = await signInTestUser({ email: `tka-${Math.random()}@kelvora.test` });
-  act(() => setAuthUserForTesting({ uid: user.uid }));
-  await registerFreeTryout({
-    tryoutId: 6,
-    userId: user.uid,
-    methodId: 'instagram',
-    username: 'budi',
-  });
-  const path = `tryout/6/Peserta/${user.uid}`;
-  await writeRecord(path, record);
+  const { path } = await registerSetupLearner('tka', 6, record);
   mockParams = { id: '6' };
   renderWithClient(<OptionalSelectionScreen />, { client: getQueryClient() });
   await screen.findByTestId('tka-tile-45', {}, { timeout: 5000 });
   return path;
 }
 
-const lastToast = () => toastHost.getSnapshot().toasts.at(-1)?.label;
 const press = (id: number) =>
   fireEvent.press(within(screen.getByTestId(`tka-tile-${id}`)).getByRole('checkbox'));
 
@@ -55,18 +43,7 @@ async function confirm() {
   fireEvent.press(await screen.findByTestId('tka-confirm-save'));
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(router, 'replace').mockImplementation(() => {});
-  jest.spyOn(router, 'dismissTo').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  setAuthUserForTesting(null);
-  setHttpTransport(null);
-  getQueryClient().clear();
-});
+installSetupScreenLifecycle();
 
 describe('the optional TKA subject step', () => {
   it('stores a first choice and opens the order screen with the pair', async () => {

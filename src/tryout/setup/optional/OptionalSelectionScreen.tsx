@@ -1,5 +1,5 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useMutation } from '@tanstack/react-query';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +13,6 @@ import {
 } from '@/catalog/subjects';
 import { APP_ROUTES, safeGoBack } from '@/core/navigation';
 import { logWarning } from '@/core/telemetry/logger';
-import { useAuth } from '@/identity';
 import {
   getCanEditTryoutSetup,
   getParticipantTkaOptionalSubjects,
@@ -21,8 +20,6 @@ import {
   hasStartedSubtest,
   patchTryoutParticipantMutationOptions,
   resolveTryoutSetupNextRoute,
-  tryoutDetailQueryOptions,
-  tryoutParticipantQueryOptions,
   type TryoutSetupRouteValue,
 } from '@/tryout/data';
 import { useTryoutServerClock } from '@/tryout/list';
@@ -38,6 +35,7 @@ import {
   warningHaptic,
 } from '@/ui';
 
+import { useSetupRecords } from '../useSetupRecords';
 import { TryoutSetupFooter } from '../footers';
 import { leaveSetupStep, subtestIdsOf } from '../setupNavigation';
 import {
@@ -66,20 +64,8 @@ const LOAD_ERROR = 'Data tryout belum dapat dimuat saat ini. Coba lagi.';
 export function OptionalSelectionScreen() {
   const theme = useAppTheme({ forceLight: false });
   const toast = useAppToast();
-  const { id: rawId } = useLocalSearchParams<{ id?: string }>();
-  const tryoutId = typeof rawId === 'string' ? rawId : '';
-  const uid = useAuth().user?.uid ?? '';
-  const queryClient = useQueryClient();
+  const { tryoutId, uid, queryClient, detail, participantQuery } = useSetupRecords();
   const serverNow = useTryoutServerClock();
-  const detail = useQuery(tryoutDetailQueryOptions(tryoutId));
-  const participantQuery = useQuery(
-    tryoutParticipantQueryOptions({
-      tryoutId,
-      userId: uid || null,
-      source: 'server',
-      fallbackToCacheOnServerError: true,
-    }),
-  );
   const mutation = useMutation(patchTryoutParticipantMutationOptions(queryClient));
   const tryout = detail.data?.tryout ?? null;
   const participant = participantQuery.data ?? null;

@@ -1,23 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { setHttpTransport } from '@/core/api';
 import { getQueryClient } from '@/core/query';
 import { endCacheRestore, RestoringCache } from '@/core/query/testing';
-import {
-  signInTestUser,
-  useStandInBackendForRequests as routeRequestsToStandIn,
-  setAuthUserForTesting,
-} from '@/identity/testing';
+import { setAuthUserForTesting } from '@/identity/testing';
 import {
   putStandInDocument,
   readStandInDocument as readRecord,
   standInControl,
 } from '@/platform/testing';
-import { registerFreeTryout } from '@/tryout/data';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 import { toastHost } from '@/ui/toasts/toastHost';
 
+import { installSetupScreenLifecycle, lastToast, registerSetupLearner } from '../testing';
 import { ProgramOptionsScreen } from './ProgramOptionsScreen';
 
 let mockParams: Record<string, string> = {};
@@ -34,12 +29,7 @@ async function openOn(
   record: Record<string, unknown> = {},
   early: 'session' | 'cache' | null = null,
 ) {
-  routeRequestsToStandIn();
-  const user = await signInTestUser({ email: `options-${Math.random()}@kelvora.test` });
-  act(() => setAuthUserForTesting({ uid: user.uid }));
-  await registerFreeTryout({ tryoutId, userId: user.uid, methodId: 'instagram', username: 'budi' });
-  const path = `tryout/${tryoutId}/Peserta/${user.uid}`;
-  await putStandInDocument(path, record);
+  const { uid, path } = await registerSetupLearner('options', tryoutId, record);
   mockParams = { id: String(tryoutId) };
   if (early === 'session') act(() => setAuthUserForTesting(null));
   const screenTree = <ProgramOptionsScreen />;
@@ -47,26 +37,13 @@ async function openOn(
     client: getQueryClient(),
   });
   const arrive = () =>
-    act(() => (early === 'session' ? setAuthUserForTesting({ uid: user.uid }) : endCacheRestore()));
+    act(() => (early === 'session' ? setAuthUserForTesting({ uid }) : endCacheRestore()));
   return { path, arrive };
 }
 
-const lastToast = () => toastHost.getSnapshot().toasts.at(-1)?.label;
 const primary = () => fireEvent.press(screen.getByTestId('program-options-primary'));
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(router, 'replace').mockImplementation(() => {});
-  jest.spyOn(router, 'dismissTo').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  setAuthUserForTesting(null);
-  setHttpTransport(null);
-  getQueryClient().clear();
-});
+installSetupScreenLifecycle();
 
 describe('the program options wizard', () => {
   it('saves the CPNS pacing in practice mode and leads to the order step', async () => {

@@ -1,5 +1,5 @@
-import { useIsRestoring, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useFocusEffect, useLocalSearchParams, router } from 'expo-router';
+import { useIsRestoring, useMutation } from '@tanstack/react-query';
+import { useFocusEffect, router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +7,6 @@ import { getPendingProgramOptionRequirement, hasRequiredProgramOptions } from '@
 import { resolveExamProgramSlug } from '@/catalog/registry';
 import { APP_ROUTES } from '@/core/navigation';
 import { logWarning } from '@/core/telemetry/logger';
-import { useAuth } from '@/identity';
 import {
   applyTryoutParticipantPatchResult,
   getParticipantSubtestSequence,
@@ -18,8 +17,6 @@ import {
   isParticipantFinished,
   resolveTryoutSetupNextRoute,
   submitTryoutProgramOptions,
-  tryoutDetailQueryOptions,
-  tryoutParticipantQueryOptions,
   type ProgramOptionsResult,
 } from '@/tryout/data';
 import {
@@ -35,6 +32,7 @@ import {
   useRefreshControlProps,
 } from '@/ui';
 
+import { useSetupRecords } from '../useSetupRecords';
 import { leaveSetupStep, subtestIdsOf } from '../setupNavigation';
 import { getCatalogItemsByParentValue, MANDIRI_PROGRAM_CATALOGS } from './catalogs';
 import {
@@ -63,19 +61,7 @@ const PRIMARY_LABELS = ['Lanjutkan ke pilihan', 'Tinjau pilihan', 'Simpan'] as c
 export function ProgramOptionsScreen() {
   const theme = useAppTheme({ forceLight: false });
   const toast = useAppToast();
-  const { id: rawId } = useLocalSearchParams<{ id?: string }>();
-  const tryoutId = typeof rawId === 'string' ? rawId : '';
-  const uid = useAuth().user?.uid ?? '';
-  const queryClient = useQueryClient();
-  const detail = useQuery(tryoutDetailQueryOptions(tryoutId));
-  const participantQuery = useQuery(
-    tryoutParticipantQueryOptions({
-      tryoutId,
-      userId: uid || null,
-      source: 'server',
-      fallbackToCacheOnServerError: true,
-    }),
-  );
+  const { tryoutId, uid, queryClient, detail, participantQuery } = useSetupRecords();
   const tryout = detail.data?.tryout ?? null;
   const participant = participantQuery.data ?? null;
   const requirement = resolveWizardRequirement(tryout, participant);

@@ -1,23 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { setHttpTransport } from '@/core/api';
 import { getQueryClient } from '@/core/query';
 import { endCacheRestore, RestoringCache } from '@/core/query/testing';
-import {
-  signInTestUser,
-  useStandInBackendForRequests as routeRequestsToStandIn,
-  setAuthUserForTesting,
-} from '@/identity/testing';
-import {
-  putStandInDocument,
-  readStandInDocument as readRecord,
-  standInControl,
-} from '@/platform/testing';
-import { registerFreeTryout } from '@/tryout/data';
+import { readStandInDocument as readRecord, standInControl } from '@/platform/testing';
 import { renderWithClient, renderWithKit } from '@/ui/testing/renderWithKit';
-import { toastHost } from '@/ui/toasts/toastHost';
 
+import { installSetupScreenLifecycle, lastToast, registerSetupLearner } from '../testing';
 import { SequenceSelectionScreen, SequenceSummaryFooter } from './SequenceSelectionScreen';
 
 let mockParams: Record<string, string> = {};
@@ -29,17 +18,7 @@ jest.mock('expo-router', () => ({
 }));
 
 async function openWith(record: Record<string, unknown>, restoring = false) {
-  routeRequestsToStandIn();
-  const user = await signInTestUser({ email: `order-${Math.random()}@kelvora.test` });
-  act(() => setAuthUserForTesting({ uid: user.uid }));
-  await registerFreeTryout({
-    tryoutId: 5,
-    userId: user.uid,
-    methodId: 'instagram',
-    username: 'budi',
-  });
-  const path = `tryout/5/Peserta/${user.uid}`;
-  await putStandInDocument(path, record);
+  const { path } = await registerSetupLearner('order', 5, record);
   mockParams = { id: '5' };
   const screenTree = <SequenceSelectionScreen />;
   renderWithClient(restoring ? <RestoringCache>{screenTree}</RestoringCache> : screenTree, {
@@ -49,7 +28,6 @@ async function openWith(record: Record<string, unknown>, restoring = false) {
 }
 
 const CAMPUS = { ptn1: 3, jurusan1: 12 };
-const lastToast = () => toastHost.getSnapshot().toasts.at(-1)?.label;
 
 async function moveThirdToTop() {
   fireEvent.press(
@@ -60,19 +38,7 @@ async function moveThirdToTop() {
   fireEvent.press(screen.getByTestId('sequence-move-up-1'));
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(router, 'replace').mockImplementation(() => {});
-  jest.spyOn(router, 'dismissTo').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  setAuthUserForTesting(null);
-  setHttpTransport(null);
-  getQueryClient().clear();
-});
+installSetupScreenLifecycle();
 
 describe('the subtest order step', () => {
   it('opened while the stored cache restores, waits for the records instead of an empty order', async () => {

@@ -1,4 +1,4 @@
-import { useIsRestoring, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useIsRestoring, useMutation } from '@tanstack/react-query';
 import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -15,7 +15,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APP_ROUTES, safeGoBack } from '@/core/navigation';
 import { logTryoutSequenceModeChanged, logTryoutSequenceSaved } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
-import { useAuth } from '@/identity';
 import {
   getParticipantSubtestSequence,
   getParticipantTkaOptionalSubjects,
@@ -24,8 +23,6 @@ import {
   getTryoutSetupRoutePathname,
   patchTryoutParticipantMutationOptions,
   resolveTryoutSetupNextRoute,
-  tryoutDetailQueryOptions,
-  tryoutParticipantQueryOptions,
 } from '@/tryout/data';
 import {
   errorHaptic,
@@ -47,6 +44,7 @@ import {
   warningHaptic,
 } from '@/ui';
 
+import { useSetupRecords } from '../useSetupRecords';
 import { useSequenceMotion } from '../motion';
 import { SequenceModeSegments, SequenceReorderList, SubtestSequenceCard } from '../sequence';
 import { SequenceDice, SequenceRouteStrip } from '../sequenceRoute';
@@ -88,21 +86,10 @@ export function SequenceSelectionScreen() {
   const theme = useAppTheme({ forceLight: false });
   const toast = useAppToast();
   const params = useLocalSearchParams<{ id?: string; tkaOptional?: string }>();
-  const tryoutId = typeof params.id === 'string' ? params.id : '';
-  const uid = useAuth().user?.uid ?? '';
-  const queryClient = useQueryClient();
+  const { tryoutId, uid, queryClient, detail, participantQuery } = useSetupRecords();
   const screenReaderOn = useScreenReaderEnabled();
   const insets = useSafeAreaInsets();
   const motion = useSequenceMotion(screenReaderOn);
-  const detail = useQuery(tryoutDetailQueryOptions(tryoutId));
-  const participantQuery = useQuery(
-    tryoutParticipantQueryOptions({
-      tryoutId,
-      userId: uid || null,
-      source: 'server',
-      fallbackToCacheOnServerError: true,
-    }),
-  );
   const mutation = useMutation(patchTryoutParticipantMutationOptions(queryClient));
   const tryout = detail.data?.tryout ?? null;
   const participant = participantQuery.data ?? null;

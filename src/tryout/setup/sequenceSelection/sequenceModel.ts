@@ -11,7 +11,7 @@ import {
   getParticipantSubtestSequence,
   subtestDurationMinutes,
 } from '@/tryout/data';
-import { buildModuleBackedProgramSubtests } from '@/tryout/results';
+import { buildModuleBackedProgramSubtests } from '@/tryout/result-model';
 
 import type { SequenceMode, SequenceRowItem } from '../sequenceGeometry';
 

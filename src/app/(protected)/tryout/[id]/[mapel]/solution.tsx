@@ -1,1 +1,1 @@
-export { SolutionScreen as default } from '@/tryout/result-screens/solution/SolutionScreen';
+export { SolutionScreen as default } from '@/tryout/post-exam/solution/SolutionScreen';

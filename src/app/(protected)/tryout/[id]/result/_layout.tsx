@@ -1,1 +1,1 @@
-export { ResultLayout as default, unstable_settings } from '@/tryout/result-screens/ResultLayout';
+export { ResultLayout as default, unstable_settings } from '@/tryout/post-exam/ResultLayout';

@@ -1,1 +1,1 @@
-export { TryoutFeedbackScreen as default } from '@/tryout/result-screens/TryoutFeedbackScreen';
+export { TryoutFeedbackScreen as default } from '@/tryout/post-exam/TryoutFeedbackScreen';

@@ -1,1 +1,1 @@
-export { TryoutResultPagerScreen as default } from '@/tryout/results/pages/TryoutResultPagerScreen';
+export { TryoutResultPagerScreen as default } from '@/tryout/result-pages/pages/TryoutResultPagerScreen';

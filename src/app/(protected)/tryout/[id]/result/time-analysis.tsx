@@ -1,1 +1,1 @@
-export { TryoutResultTimeAnalysisRedirect as default } from '@/tryout/results/review/TryoutResultRedirects';
+export { TryoutResultTimeAnalysisRedirect as default } from '@/tryout/result-pages/review/TryoutResultRedirects';

@@ -1,1 +1,1 @@
-export { TryoutPreGradeReviewScreen as default } from '@/tryout/results/review/TryoutPreGradeReviewScreen';
+export { TryoutPreGradeReviewScreen as default } from '@/tryout/result-pages/review/TryoutPreGradeReviewScreen';

@@ -1,1 +1,1 @@
-export { TryoutResultStatisticsRedirect as default } from '@/tryout/results/review/TryoutResultRedirects';
+export { TryoutResultStatisticsRedirect as default } from '@/tryout/result-pages/review/TryoutResultRedirects';

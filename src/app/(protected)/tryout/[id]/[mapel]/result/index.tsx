@@ -1,1 +1,1 @@
-export { TryoutMapelResultScreen as default } from '@/tryout/results/subtest/TryoutMapelResultScreen';
+export { TryoutMapelResultScreen as default } from '@/tryout/result-pages/subtest/TryoutMapelResultScreen';

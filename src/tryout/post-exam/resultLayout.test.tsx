@@ -1,0 +1,222 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { setHttpTransport } from '@/core/api';
+import {
+  signInTestUser,
+  standInBackend,
+  useStandInBackendForRequests,
+  setAuthUserForTesting,
+} from '@/identity/testing';
+import { type TryoutResultReadiness } from '@/tryout/result-model';
+import { TryoutResultPagerScreen } from '@/tryout/result-pages/pages/TryoutResultPagerScreen';
+import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+
+import { ResultAccessProvider, shouldBlockTryoutResultContent } from './resultAccess';
+import { ResultScreenState, ResultTabBar } from './resultBlocks';
+import { ResultLayout } from './ResultLayout';
+import { ResultDataProvider, useResultSharedData } from './resultSharedData';
+import { standInControl } from '@/platform/testing';
+
+let mockParams: Record<string, string> = {};
+let mockStackChild: () => ReactElement | null = () => null;
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useLocalSearchParams: () => mockParams,
+  Stack: () => mockStackChild(),
+}));
+
+// Whole screens over the stand-in backend; a loaded machine needs more than a second.
+const WAIT = { timeout: 8_000 };
+
+let uid = '';
+const clients: QueryClient[] = [];
+
+function newClient() {
+  const client = createTestQueryClient();
+  clients.push(client);
+  return client;
+}
+
+function Providers({ children, client }: { children?: ReactNode; client: QueryClient }) {
+  return (
+    <QueryClientProvider client={client}>
+      <KitTestProviders>{children}</KitTestProviders>
+    </QueryClientProvider>
+  );
+}
+
+const control = (path: string, body: unknown) => standInControl(path, body);
+const grade = (tryoutId: number, stage: string) =>
+  control('/tryouts/grading', { tryoutId, uid, stage });
+const requests = (path: string) => standInBackend().ctx.faults.requests({ path }).length;
+
+async function signIn(email: string) {
+  uid = (await signInTestUser({ email })).uid;
+  setAuthUserForTesting({ uid });
+  await control('/tryouts/learners', { uid });
+}
+
+function openResult(tryoutId: number) {
+  const client = newClient();
+  mockParams = { id: String(tryoutId) };
+  mockStackChild = () => <TryoutResultPagerScreen />;
+  render(
+    <Providers client={client}>
+      <ResultLayout />
+    </Providers>,
+  );
+  return client;
+}
+
+beforeEach(() => useStandInBackendForRequests());
+
+afterEach(() => {
+  clients.splice(0).forEach((client) => client.clear());
+  setAuthUserForTesting(null);
+  setHttpTransport(null);
+  jest.useRealTimers();
+});
+
+describe('result layout', () => {
+  it('shows the grading state to a submitted learner and checks once for two presses', async () => {
+    await signIn('peserta.hasil@contoh.id');
+    await grade(101, 'submitted');
+    openResult(101);
+    expect(await screen.findByText('Skor akhir sedang dihitung', {}, WAIT)).toBeTruthy();
+    expect(screen.getByTestId('tryout-result-grading-status')).toHaveTextContent(
+      'Menunggu penghitungan skor…',
+    );
+    expect(screen.getByText('Lihat status per subtes')).toBeTruthy();
+    const before = requests('/tryout/participant');
+    standInBackend().ctx.faults.addDelay({ path: '/tryout/participant', ms: 300, remaining: 1 });
+    fireEvent.press(screen.getByText('Periksa lagi'));
+    fireEvent.press(screen.getByText('Memeriksa…'));
+    expect(screen.getByTestId('tryout-result-refresh')).toBeDisabled();
+    expect(await screen.findByText('Periksa lagi', {}, WAIT)).toBeTruthy();
+    expect(requests('/tryout/participant') - before).toBe(1);
+  });
+
+  it('names a grading that waits for item parameters as delayed, with the way back', async () => {
+    await signIn('peserta.hasil@contoh.id');
+    await grade(101, 'missing_irt');
+    openResult(101);
+    expect(await screen.findByText('Skor tertunda', {}, WAIT)).toBeTruthy();
+    expect(screen.queryByText('Skor akhir sedang dihitung')).toBeNull();
+    expect(screen.getByText('Kembali ke Tryout')).toBeTruthy();
+  });
+
+  it('opens the result by itself when the poll finds it graded', async () => {
+    await signIn('peserta.hasil@contoh.id');
+    await grade(101, 'submitted');
+    openResult(101);
+    expect(await screen.findByText('Skor akhir sedang dihitung', {}, WAIT)).toBeTruthy();
+    await act(() => grade(101, 'graded'));
+    expect(
+      await screen.findByTestId('tryout-result-overview', {}, { timeout: 6_000 }),
+    ).toBeTruthy();
+    expect(screen.queryByText('Skor akhir sedang dihitung')).toBeNull();
+  });
+
+  it('shows a graded result with one row per subtest', async () => {
+    await signIn('peserta.hasil@contoh.id');
+    openResult(101);
+    expect(await screen.findByTestId('score-hero-value', {}, WAIT)).toHaveProp(
+      'accessibilityLabel',
+      '596',
+    );
+    expect(screen.getByTestId('subtest-row-11')).toBeTruthy();
+    expect(screen.queryByText('Skor akhir sedang dihitung')).toBeNull();
+  });
+
+  it('blocks the pages of a learner who never submitted', async () => {
+    await signIn('peserta.baru@contoh.id');
+    openResult(5);
+    expect(await screen.findByText('Ujian belum selesai', {}, WAIT)).toBeTruthy();
+    expect(requests('/tryout/result/statistics')).toBe(0);
+  });
+
+  it('never asks for the bundle of a tryout that hides its results', async () => {
+    await signIn('peserta.progres@contoh.id');
+    await standInControl('/tryouts/5', { result: false }, 'PUT');
+    await grade(5, 'graded');
+    openResult(5);
+    expect(await screen.findByText('Hasil belum dibuka', {}, WAIT)).toBeTruthy();
+    expect(requests('/suggestion/tiers')).toBe(0);
+  });
+});
+
+describe('shared result data', () => {
+  it('serves every page inside a provider from the one load', async () => {
+    await signIn('peserta.hasil@contoh.id');
+    const seen: unknown[] = [];
+    function Page() {
+      const data = useResultSharedData('101', { includeTimeAnalysis: true });
+      seen.push(data.bundleData);
+      return <Text>{data.bundleData ? 'siap' : 'memuat'}</Text>;
+    }
+    render(
+      <Providers client={newClient()}>
+        <ResultDataProvider tryoutId="101">
+          <Page />
+          <Page />
+        </ResultDataProvider>
+      </Providers>,
+    );
+    await waitFor(() => expect(screen.getAllByText('siap')).toHaveLength(2), WAIT);
+    expect(requests('/suggestion/tiers')).toBe(1);
+    expect(requests('/tryout/get/101')).toBe(1);
+  });
+});
+
+describe('building blocks', () => {
+  const readiness = (submitted: boolean, resultReady: boolean): TryoutResultReadiness => ({
+    submitted,
+    resultReady,
+    finalGraded: false,
+    resultPublished: true,
+    hidden: false,
+    canViewResult: resultReady,
+    gradingStalled: false,
+  });
+
+  it.each([
+    [null, false],
+    [{ isResolved: false, readiness: readiness(false, false) }, false],
+    [{ isResolved: true, readiness: readiness(false, true) }, false],
+    [{ isResolved: true, readiness: readiness(false, false) }, true],
+  ])('the gate of %j blocks: %p', (snapshot, blocked) => {
+    expect(shouldBlockTryoutResultContent(snapshot)).toBe(blocked);
+  });
+
+  it('hides the statistics tab and falls back to the first page', () => {
+    render(
+      <KitTestProviders>
+        <ResultAccessProvider isResolved readiness={readiness(true, true)}>
+          <ResultTabBar currentPage={2} onPageChange={jest.fn()} hiddenTabs={['statistics']} />
+        </ResultAccessProvider>
+      </KitTestProviders>,
+    );
+    expect(screen.getByTestId('result-native-segmented-tabs')).toBeTruthy();
+    expect(screen.getByText('Hasil')).toBeTruthy();
+    expect(screen.getByText('Waktu')).toBeTruthy();
+    expect(screen.queryByText('Statistik')).toBeNull();
+  });
+
+  it('shows only the buttons whose actions are given', () => {
+    render(
+      <KitTestProviders>
+        <ResultScreenState icon="time-outline" title="Tanpa tombol" />
+        <ResultScreenState
+          icon="time-outline"
+          title="Satu tombol"
+          primaryAction={{ label: 'Coba lagi', onPress: jest.fn() }}
+        />
+      </KitTestProviders>,
+    );
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getByText('Coba lagi')).toBeTruthy();
+  });
+});

@@ -1,0 +1,120 @@
+import { useRef, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  ResultScreenState,
+  type ResultSharedData,
+  type ResultStateAction,
+} from '@/tryout/post-exam';
+import { resolveTryoutResultAvailability } from '@/tryout/result-model';
+import {
+  ResultMotionScope,
+  useResultPalette,
+  useResultViewportHandle,
+} from '@/tryout/result-cards';
+
+/* One scrolling page of the pager: its motion scope, its viewport and its pull-to-refresh. */
+
+export function ResultPageFrame({
+  active,
+  refreshing,
+  onRefresh,
+  testID,
+  children,
+}: {
+  active: boolean;
+  refreshing: boolean;
+  onRefresh?: () => void;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const p = useResultPalette();
+  const insets = useSafeAreaInsets();
+  const page = useRef<View>(null);
+  const viewport = useResultViewportHandle();
+  return (
+    <View ref={page} style={[styles.fill, { backgroundColor: p.ground }]} testID={testID}>
+      <ResultMotionScope active={active} viewport={viewport.viewport} pageRef={page}>
+        <ScrollView
+          onScroll={viewport.notify}
+          scrollEventThrottle={32}
+          contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+          refreshControl={
+            onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
+          }
+        >
+          {children}
+        </ScrollView>
+      </ResultMotionScope>
+    </View>
+  );
+}
+
+/** Loading, empty and failed states: centred on the page ground, 16 points of inset. */
+export function FullScreenState({ ground, children }: { ground: string; children: ReactNode }) {
+  return <View style={[styles.state, { backgroundColor: ground }]}>{children}</View>;
+}
+
+/**
+ * What a result page shows while its bundle is missing: the failed read with its retry, the
+ * results the organiser has not opened yet, or the page's loading state. Null once the bundle is
+ * there, for the page to draw itself.
+ */
+export function resultPageGate({
+  shared,
+  bundle,
+  ground,
+  failedTitle,
+  failedTestID,
+  hiddenTestID,
+  hiddenAction,
+  loading,
+}: {
+  shared: ResultSharedData;
+  bundle: unknown;
+  ground: string;
+  failedTitle: string;
+  failedTestID?: string;
+  hiddenTestID?: string;
+  hiddenAction?: ResultStateAction;
+  loading: ReactNode;
+}): ReactNode {
+  if (shared.detailIsError || shared.bundleIsError) {
+    return (
+      <FullScreenState ground={ground}>
+        <ResultScreenState
+          testID={failedTestID}
+          icon="cloud-offline-outline"
+          title={failedTitle}
+          description="Periksa koneksi internetmu, lalu coba lagi."
+          primaryAction={{
+            label: 'Coba lagi',
+            onPress: shared.detailIsError ? shared.detailRefetch : shared.bundleRefetch,
+          }}
+        />
+      </FullScreenState>
+    );
+  }
+  if (bundle) return null;
+  if (shared.detailData && resolveTryoutResultAvailability(shared.detailData.tryout).hideResults) {
+    return (
+      <FullScreenState ground={ground}>
+        <ResultScreenState
+          testID={hiddenTestID}
+          icon="eye-off-outline"
+          title="Hasil belum dibuka"
+          description="Penyelenggara belum membuka hasil tryout ini. Cek lagi nanti."
+          primaryAction={hiddenAction}
+        />
+      </FullScreenState>
+    );
+  }
+  return loading;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 16, gap: 14 },
+  state: { flex: 1, paddingHorizontal: 16, justifyContent: 'center' },
+});

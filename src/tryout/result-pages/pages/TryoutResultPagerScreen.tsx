@@ -1,0 +1,222 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { APP_ROUTES, exitTryoutResultToDetail, safeGoBack } from '@/core/navigation';
+import { useAuth } from '@/identity';
+import { Pager, type PagerHandle } from '@/platform/pager';
+import { invalidateDailyInsightCache } from '@/tryout/data';
+import {
+  HeaderCircleButton,
+  RESULT_PAGE_KEYS,
+  ResultDataProvider,
+  ResultScreenState,
+  ResultTabBar,
+  shouldBlockTryoutResultContent,
+  useResultAccessSnapshot,
+} from '@/tryout/post-exam';
+import { SafeAreaView } from '@/ui/layouts';
+import { useAppTheme } from '@/ui/theme';
+
+import { routeParamText } from '../routeParamText';
+import {
+  getResultPagerPageAccessibilityProps,
+  initialResultPagerState,
+  moveResultPager,
+  resolveResultPageIndex,
+} from './pagerModel';
+import { ResultOverviewTab } from './ResultOverviewTab';
+import { StatisticsScreen } from './StatisticsScreen';
+import { TimeAnalysisScreen } from './TimeAnalysisScreen';
+
+/* The result of one tryout on one pager: "Hasil", "Statistik", "Waktu". */
+
+function TryoutResultPagerContent({
+  tryoutId,
+  focus,
+  initialPage,
+  onPageShown,
+}: {
+  tryoutId: string;
+  focus?: string;
+  initialPage: number;
+  /** The page the learner settled on, so the address can name it. */
+  onPageShown?: (index: number) => void;
+}) {
+  const theme = useAppTheme();
+  const pager = useRef<PagerHandle>(null);
+  const [state, setState] = useState(() => initialResultPagerState(initialPage));
+
+  const goToResultPage = useCallback((index: number, { animated = true } = {}) => {
+    setState((current) => {
+      const next = moveResultPager(current, index);
+      if (next === current) return current;
+      return next;
+    });
+    if (index < 0 || index >= RESULT_PAGE_KEYS.length) return;
+    if (animated) pager.current?.setPage(index);
+    else pager.current?.setPageWithoutAnimation(index);
+  }, []);
+
+  const onPageSelected = useCallback(
+    (index: number) => setState((current) => moveResultPager(current, index)),
+    [],
+  );
+  const shown = useRef(state.selected);
+  useEffect(() => {
+    if (shown.current === state.selected) return;
+    shown.current = state.selected;
+    onPageShown?.(state.selected);
+  }, [state.selected, onPageShown]);
+  const back = () => safeGoBack({ fallbackHref: APP_ROUTES.tryout.detail(tryoutId) });
+  const pages = [
+    <ResultOverviewTab
+      key="overview"
+      tryoutId={tryoutId}
+      focus={focus}
+      active={state.selected === 0}
+    />,
+    <StatisticsScreen key="statistics" tryoutId={tryoutId} active={state.selected === 1} />,
+    <TimeAnalysisScreen key="time" tryoutId={tryoutId} active={state.selected === 2} />,
+  ];
+  return (
+    <View style={styles.fill}>
+      <View style={styles.header}>
+        <HeaderCircleButton
+          icon="chevron-back"
+          accessibilityLabel="Kembali"
+          iconColor={theme.colors.text}
+          onPress={back}
+        />
+        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
+          Hasil Tryout
+        </Text>
+      </View>
+      <ResultTabBar currentPage={state.selected} onPageChange={(index) => goToResultPage(index)} />
+      <Pager
+        ref={pager}
+        initialPage={state.selected}
+        onPageSelected={onPageSelected}
+        testID="tryout-result-pager"
+      >
+        {pages.map((page, index) => (
+          <View
+            key={RESULT_PAGE_KEYS[index].key}
+            style={styles.fill}
+            testID={`tryout-result-page-${RESULT_PAGE_KEYS[index].key}`}
+            {...getResultPagerPageAccessibilityProps(index, state.selected)}
+          >
+            {state.loaded[index] ? page : null}
+          </View>
+        ))}
+      </Pager>
+    </View>
+  );
+}
+
+export function TryoutResultPagerScreen() {
+  const params = useLocalSearchParams<{
+    id?: string | string[];
+    tab?: string | string[];
+    focus?: string | string[];
+  }>();
+  const tryoutId = routeParamText(params.id);
+  const tab = routeParamText(params.tab);
+  // The pager writes its own page into the address (a reload returns there); that write must not
+  // rebuild the pager the way a new `tab` from elsewhere does.
+  const [ownTab, setOwnTab] = useState<{ tab: string; page: number } | null>(null);
+  const initialPage = ownTab && ownTab.tab === tab ? ownTab.page : resolveResultPageIndex(tab);
+  const onPageShown = (index: number) => {
+    const key = RESULT_PAGE_KEYS[index]?.key;
+    if (!key) return;
+    setOwnTab({ tab: key, page: initialPage });
+    router.setParams({ tab: key });
+  };
+  const focus = routeParamText(params.focus) || undefined;
+  const theme = useAppTheme();
+  const access = useResultAccessSnapshot();
+  const uid = useAuth().user?.uid ?? null;
+
+  // A result seen makes the home's daily insight stale.
+  const marked = useRef(false);
+  useEffect(() => {
+    if (marked.current || !tryoutId) return;
+    marked.current = true;
+    void invalidateDailyInsightCache({ userId: uid });
+  }, [tryoutId, uid]);
+
+  let body;
+  if (!tryoutId) {
+    body = (
+      <View style={styles.center}>
+        <ResultScreenState
+          testID="tryout-result-no-id"
+          icon="alert-circle-outline"
+          title="Hasil tidak dapat dibuka"
+          description="Data tryout ini tidak lengkap. Kembali dan pilih tryout lain."
+        />
+      </View>
+    );
+  } else if (shouldBlockTryoutResultContent(access)) {
+    body = (
+      <View style={styles.center}>
+        <ResultScreenState
+          testID="tryout-result-blocked"
+          icon="time-outline"
+          title="Ujian belum selesai"
+          description="Selesaikan seluruh tryout terlebih dahulu untuk membuka halaman hasil."
+          primaryAction={{
+            label: 'Kembali ke tryout',
+            onPress: () => exitTryoutResultToDetail({ id: tryoutId }),
+          }}
+        />
+      </View>
+    );
+  } else {
+    body = (
+      <ResultDataProvider tryoutId={tryoutId}>
+        <TryoutResultPagerContent
+          key={`${tryoutId}:${initialPage}`}
+          tryoutId={tryoutId}
+          focus={focus}
+          initialPage={initialPage}
+          onPageShown={onPageShown}
+        />
+      </ResultDataProvider>
+    );
+  }
+  const content = !tryoutId || shouldBlockTryoutResultContent(access);
+  return (
+    <SafeAreaView
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      edges={['top']}
+    >
+      {content ? (
+        <View style={styles.header}>
+          <HeaderCircleButton
+            icon="chevron-back"
+            accessibilityLabel="Kembali"
+            iconColor={theme.colors.text}
+            onPress={() => safeGoBack({ fallbackHref: APP_ROUTES.homepageTryouts })}
+          />
+        </View>
+      ) : null}
+      {body}
+    </SafeAreaView>
+  );
+}
+
+export default TryoutResultPagerScreen;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  title: { fontSize: 18, fontWeight: '800' },
+  center: { flex: 1, justifyContent: 'center', padding: 16 },
+});

@@ -1,0 +1,106 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useResultPalette } from '@/tryout/result-cards';
+import { Ionicon, type IoniconName } from '@/ui/icons';
+
+import { RevealCard } from './revealCard';
+
+/* The frame every overview card shares: its header with the icon tile and an optional pill. */
+
+function HeaderIconTile({ bg, children }: { bg: string; children?: ReactNode }) {
+  return (
+    <View
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={[styles.headerTile, { backgroundColor: bg }]}
+    >
+      {children}
+    </View>
+  );
+}
+
+export function TrailingPill({ label, onPress }: { label: string; onPress: () => void }) {
+  const p = useResultPalette();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [
+        styles.trailing,
+        { backgroundColor: p.tile, opacity: pressed ? 0.72 : 1 },
+      ]}
+    >
+      <Text style={[styles.trailingText, { color: p.ink }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function CardHeader({
+  icon,
+  bg,
+  color,
+  title,
+  right,
+}: {
+  icon: IoniconName;
+  bg: string;
+  color: string;
+  title: string;
+  right?: ReactNode;
+}) {
+  const p = useResultPalette();
+  return (
+    <View style={styles.cardHeader}>
+      <HeaderIconTile bg={bg}>
+        <Ionicon name={icon} size={16} color={color} />
+      </HeaderIconTile>
+      <Text accessibilityRole="header" style={[styles.cardTitle, { color: p.ink }]}>
+        {title}
+      </Text>
+      {right}
+    </View>
+  );
+}
+
+/** An overview card: revealed as it scrolls into view, under its header. */
+export function OverviewCard({
+  testID,
+  icon,
+  bg,
+  color,
+  title,
+  right,
+  children,
+}: {
+  testID: string;
+  icon: IoniconName;
+  bg: string;
+  color: string;
+  title: string;
+  right?: ReactNode;
+  children?: ReactNode;
+}) {
+  return (
+    <RevealCard testID={testID}>
+      <CardHeader icon={icon} bg={bg} color={color} title={title} right={right} />
+      {children}
+    </RevealCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerTile: {
+    width: 32,
+    height: 32,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  cardTitle: { flex: 1, fontSize: 16, fontWeight: '700' },
+  trailing: { borderRadius: 999, paddingHorizontal: 12, minHeight: 32, justifyContent: 'center' },
+  trailingText: { fontSize: 12, fontWeight: '700' },
+});

@@ -1,0 +1,53 @@
+import { act } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { setHttpTransport } from '@/core/api';
+import { getQueryClient } from '@/core/query';
+import {
+  signInTestUser,
+  useStandInBackendForRequests as routeRequestsToStandIn,
+  setAuthUserForTesting,
+} from '@/identity/testing';
+import { putStandInDocument } from '@/platform/testing';
+import { registerFreeTryout } from '@/tryout/data';
+import { toastHost } from '@/ui/toasts/toastHost';
+
+/* What the setup screens' tests share: a registered learner, the router kept still, a clean end. */
+
+/**
+ * A learner of its own (the address starts with `name`), signed in, registered free in the tryout
+ * and holding the given participant record, which lives at `path`.
+ */
+export async function registerSetupLearner(
+  name: string,
+  tryoutId: number,
+  record: Record<string, unknown>,
+) {
+  routeRequestsToStandIn();
+  const user = await signInTestUser({ email: `${name}-${Math.random()}@kelvora.test` });
+  act(() => setAuthUserForTesting({ uid: user.uid }));
+  await registerFreeTryout({ tryoutId, userId: user.uid, methodId: 'instagram', username: 'budi' });
+  const path = `tryout/${tryoutId}/Peserta/${user.uid}`;
+  await putStandInDocument(path, record);
+  return { uid: user.uid, path };
+}
+
+export const lastToast = () => toastHost.getSnapshot().toasts.at(-1)?.label;
+
+/** Keeps the router from moving and the console quiet in each test, and clears up after it. */
+export function installSetupScreenLifecycle({ back = false }: { back?: boolean } = {}) {
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(router, 'replace').mockImplementation(() => {});
+    jest.spyOn(router, 'dismissTo').mockImplementation(() => {});
+    if (back) jest.spyOn(router, 'back').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    setAuthUserForTesting(null);
+    setHttpTransport(null);
+    getQueryClient().clear();
+  });
+}
