@@ -1,4 +1,7 @@
+import { z } from 'zod';
+
 import { kvstore, outboxStore, trimMMKVStore } from '@/core/storage';
+import { decodeStoredJson } from '@/core/storage/storedJson';
 
 import { sanitizeFirestoreValue, wholeAtLeastZero } from './gamificationRules';
 
@@ -36,18 +39,9 @@ function byOccurrence(a: PendingXpAward, b: PendingXpAward): number {
   return a.occurredAtMs - b.occurredAtMs || a.createdAtMs - b.createdAtMs;
 }
 
-export function parsePendingAwards(text: string | null | undefined): PendingXpAward[] {
-  if (!text) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    console.warn('[Gamification] Failed to parse XP outbox', error);
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
+function readAwards(items: unknown[]): PendingXpAward[] {
   const awards: PendingXpAward[] = [];
-  for (const item of value) {
+  for (const item of items) {
     if (!isRecord(item) || item.v !== 1) continue;
     const { entryId, userId, eventId, reason, activityDayKey } = item;
     if (
@@ -82,6 +76,17 @@ export function parsePendingAwards(text: string | null | undefined): PendingXpAw
     awards.push(award);
   }
   return awards.sort(byOccurrence);
+}
+
+const pendingAwardsCodec = {
+  schema: z.array(z.unknown()).transform(readAwards),
+  fallback: (): PendingXpAward[] => [],
+};
+
+export function parsePendingAwards(text: string | null | undefined): PendingXpAward[] {
+  return decodeStoredJson(text, pendingAwardsCodec, (error) =>
+    console.warn('[Gamification] Failed to parse XP outbox', error),
+  );
 }
 
 // The last text read or written per key with its parsed list: a replay reads the queue again after
