@@ -4,7 +4,12 @@ import { getFeatureFlagValue } from '@/core/flags';
 import { createRetrySchedule, createSingleFlight } from '@/core/outbox';
 import { getQueryClient } from '@/core/query';
 import { outboxStore, trimMMKVStore } from '@/core/storage';
-import { decodeStoredJson, readStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
+import {
+  decodeStoredJson,
+  storedListCodec,
+  readStoredJson,
+  type StoredJsonCodec,
+} from '@/core/storage/storedJson';
 import { recordHandledError } from '@/core/telemetry';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 import { invalidateDailyInsightCache } from '@/knowledge/keys';
@@ -71,10 +76,7 @@ function readEntries(items: unknown[]): XpAttestOutboxEntry[] {
   return entries.sort((a, b) => a.createdAtMs - b.createdAtMs);
 }
 
-const pendingEntriesCodec = {
-  schema: z.array(z.unknown()).transform(readEntries),
-  fallback: (): XpAttestOutboxEntry[] => [],
-};
+const pendingEntriesCodec = storedListCodec(readEntries, (): XpAttestOutboxEntry[] => []);
 
 export function parsePendingEntries(text: string | null | undefined): XpAttestOutboxEntry[] {
   return decodeStoredJson(text, pendingEntriesCodec, (error) =>

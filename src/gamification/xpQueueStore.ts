@@ -1,7 +1,5 @@
-import { z } from 'zod';
-
 import { kvstore, outboxStore, trimMMKVStore } from '@/core/storage';
-import { decodeStoredJson } from '@/core/storage/storedJson';
+import { decodeStoredJson, storedListCodec } from '@/core/storage/storedJson';
 
 import { sanitizeFirestoreValue, wholeAtLeastZero } from './gamificationRules';
 
@@ -78,10 +76,7 @@ function readAwards(items: unknown[]): PendingXpAward[] {
   return awards.sort(byOccurrence);
 }
 
-const pendingAwardsCodec = {
-  schema: z.array(z.unknown()).transform(readAwards),
-  fallback: (): PendingXpAward[] => [],
-};
+const pendingAwardsCodec = storedListCodec(readAwards, (): PendingXpAward[] => []);
 
 export function parsePendingAwards(text: string | null | undefined): PendingXpAward[] {
   return decodeStoredJson(text, pendingAwardsCodec, (error) =>

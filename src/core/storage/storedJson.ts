@@ -1,4 +1,4 @@
-import type { ZodType } from 'zod';
+import { z, type ZodType } from 'zod';
 
 import type { KeyValueStore } from './stores';
 
@@ -39,4 +39,12 @@ export function readStoredJson<T>(
   onUnreadable?: (error: unknown) => void,
 ): T {
   return decodeStoredJson(store.getString(key), codec, onUnreadable);
+}
+
+/** A stored JSON list whose items `readItems` makes sense of; anything but a list reads as the fallback. */
+export function storedListCodec<T>(
+  readItems: (items: unknown[]) => T,
+  fallback: () => T,
+): StoredJsonCodec<T> {
+  return { schema: z.array(z.unknown()).transform(readItems), fallback };
 }
