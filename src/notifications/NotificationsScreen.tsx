@@ -10,7 +10,7 @@ import {
   PROFILE_SWITCH_TRACK_TRUE,
   ProfileGroupedCard,
   ProfileGroupedSection,
-} from '@/profile/grouped';
+} from '@/ui/grouped';
 import {
   CONTENT_MAX_WIDTH,
   getLumioArt,

@@ -8,7 +8,7 @@ import {
   getProfileGroupedBackgroundColor,
   ProfileGroupedCard,
   ProfileGroupedSection,
-} from '@/profile/grouped';
+} from '@/ui/grouped';
 import {
   errorHaptic,
   FormTextField,

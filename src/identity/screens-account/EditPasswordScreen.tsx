@@ -16,7 +16,7 @@ import {
   PROFILE_BRAND_GREEN,
   ProfileGroupedCard,
   ProfileGroupedSection,
-} from '@/profile/grouped';
+} from '@/ui/grouped';
 import {
   DUR,
   EASE,

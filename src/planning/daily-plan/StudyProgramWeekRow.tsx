@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getProfileGroupedCardColors, getProfileGroupedChevronColor } from '@/profile/grouped';
+import { getProfileGroupedCardColors, getProfileGroupedChevronColor } from '@/ui/grouped';
 import { Ionicon } from '@/ui';
 
 import {

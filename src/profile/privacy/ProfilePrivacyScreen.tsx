@@ -18,7 +18,7 @@ import {
   PROFILE_SWITCH_TRACK_TRUE,
   ProfileGroupedCard,
   ProfileGroupedSection,
-} from '@/profile/grouped';
+} from '@/ui/grouped';
 import {
   errorHaptic,
   KelvoraViewLayout,

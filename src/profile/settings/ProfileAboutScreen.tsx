@@ -11,7 +11,7 @@ import {
   PROFILE_ROW_PRESSED_HIGHLIGHT,
   ProfileGroupedCard,
   ProfileGroupedSection,
-} from '@/profile/grouped';
+} from '@/ui/grouped';
 import {
   CONTENT_MAX_WIDTH,
   KelvoraViewLayout,
