@@ -10,7 +10,7 @@ import {
   PROFILE_SWITCH_TRACK_TRUE,
   ProfileGroupedCard,
   ProfileGroupedSection,
-} from '@/ui/grouped';
+} from '@/ui/rows/groupedSections';
 import {
   CONTENT_MAX_WIDTH,
   getLumioArt,

@@ -8,7 +8,7 @@ import {
   getProfileGroupedBackgroundColor,
   ProfileGroupedCard,
   ProfileGroupedSection,
-} from '@/ui/grouped';
+} from '@/ui/rows/groupedSections';
 import {
   errorHaptic,
   FormTextField,

@@ -16,7 +16,7 @@ import {
   PROFILE_BRAND_GREEN,
   ProfileGroupedCard,
   ProfileGroupedSection,
-} from '@/ui/grouped';
+} from '@/ui/rows/groupedSections';
 import {
   DUR,
   EASE,

@@ -11,7 +11,7 @@ import {
   getProfileGroupedCardColors,
   getProfileGroupedChevronColor,
   PROFILE_ROW_PRESSED_HIGHLIGHT,
-} from '@/ui/grouped';
+} from '@/ui/rows/groupedSections';
 import {
   getSelectionSurfaces,
   getStatusColors,

@@ -11,7 +11,7 @@ import {
   PROFILE_ROW_PRESSED_HIGHLIGHT,
   ProfileGroupedCard,
   ProfileGroupedSection,
-} from '@/ui/grouped';
+} from '@/ui/rows/groupedSections';
 import {
   CONTENT_MAX_WIDTH,
   KelvoraViewLayout,
