@@ -13,6 +13,7 @@ import {
 import { recordHandledError } from '@/core/telemetry';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 import { invalidateDailyInsightCache } from '@/knowledge/keys';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { unifiedXpProfileQueryKey } from './keys';
 import { recordShieldConsumedFromStreakDelta, type ShieldSpendDelta } from './shieldMoments';
@@ -44,7 +45,7 @@ export interface XpAttestOutboxEntry {
 const flights = createSingleFlight<void>();
 const retries = createRetrySchedule({ baseMs: RETRY_BASE_MS, maxMs: RETRY_CAP_MS }, (uid) => {
   flushXpAttestOutbox(uid).catch((error: unknown) =>
-    console.warn('[XpAttest] Scheduled attestation flush failed', error),
+    logWarning('[XpAttest] Scheduled attestation flush failed', error),
   );
 });
 
@@ -80,7 +81,7 @@ const pendingEntriesCodec = storedListCodec(readEntries, (): XpAttestOutboxEntry
 
 export function parsePendingEntries(text: string | null | undefined): XpAttestOutboxEntry[] {
   return decodeStoredJson(text, pendingEntriesCodec, (error) =>
-    console.warn('[XpAttest] Failed to parse attestation outbox', error),
+    logWarning('[XpAttest] Failed to parse attestation outbox', error),
   );
 }
 
@@ -130,7 +131,7 @@ export function enqueueXpAttestation(
     if (!uid || !isXpAttestEnabled()) return false;
     const normalized = normalizeAttestEvent(event);
     if (!normalized) {
-      console.warn('[XpAttest] Ignored malformed attestation event', event);
+      logWarning('[XpAttest] Ignored malformed attestation event', event);
       return false;
     }
     const dedupeKey = buildXpAttestDedupeKey(normalized, options.dedupeScope);
@@ -139,12 +140,12 @@ export function enqueueXpAttestation(
     entries.push({ v: 1, dedupeKey, event: normalized, createdAtMs: Date.now() });
     writeOutbox(uid, entries);
   } catch (error) {
-    console.warn('[XpAttest] Could not store the attestation', error);
+    logWarning('[XpAttest] Could not store the attestation', error);
     return false;
   }
   if (options.flushImmediately !== false) {
     flushXpAttestOutbox(uid).catch((error: unknown) =>
-      console.warn('[XpAttest] Immediate attestation flush failed', error),
+      logWarning('[XpAttest] Immediate attestation flush failed', error),
     );
   }
   return true;
@@ -181,7 +182,7 @@ async function runFlush(uid: string, force: boolean): Promise<void> {
         (response.streak?.delta ?? undefined) as ShieldSpendDelta | undefined,
       );
     } catch (error) {
-      console.warn('[XpAttest] Shield hand-off failed', error);
+      logWarning('[XpAttest] Shield hand-off failed', error);
     }
     const settled = new Set<string>();
     for (const item of response.results) {
@@ -209,7 +210,7 @@ export async function flushXpAttestOutbox(
   const force = options.force === true;
   return flights.run(uid, force, () =>
     runFlush(uid, force).catch((error: unknown) =>
-      console.warn('[XpAttest] Attestation flush failed', error),
+      logWarning('[XpAttest] Attestation flush failed', error),
     ),
   );
 }
@@ -232,7 +233,7 @@ export function getLastKnownXpProfile(uid: string | null | undefined): XpProfile
   if (!uid) return null;
   try {
     return readStoredJson(outboxStore, xpAttestProfileKey(uid), xpProfileCodec, (error) =>
-      console.warn('[XpAttest] Failed to parse cached XP profile', error),
+      logWarning('[XpAttest] Failed to parse cached XP profile', error),
     );
   } catch {
     return null;
@@ -258,7 +259,7 @@ export function applyXpProfileSnapshot(
     outboxStore.set(xpAttestProfileKey(uid), JSON.stringify(profile));
     trimMMKVStore(outboxStore);
   } catch (error) {
-    console.warn('[XpAttest] Could not store the XP profile', error);
+    logWarning('[XpAttest] Could not store the XP profile', error);
     return false;
   }
   // Screens that stay mounted (the Beranda) read the profile query: it takes the newer profile
@@ -273,7 +274,7 @@ export function applyXpProfileSnapshot(
     Promise.resolve()
       .then(() => invalidateDailyInsightCache({ userId: uid }))
       .catch((error: unknown) =>
-        console.warn('[XpAttest] Failed to invalidate daily insight', error),
+        logWarning('[XpAttest] Failed to invalidate daily insight', error),
       );
   }
   return true;

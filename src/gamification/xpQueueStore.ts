@@ -1,5 +1,6 @@
 import { kvstore, outboxStore, trimMMKVStore } from '@/core/storage';
 import { decodeStoredJson, storedListCodec } from '@/core/storage/storedJson';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { sanitizeFirestoreValue, wholeAtLeastZero } from './gamificationRules';
 
@@ -80,7 +81,7 @@ const pendingAwardsCodec = storedListCodec(readAwards, (): PendingXpAward[] => [
 
 export function parsePendingAwards(text: string | null | undefined): PendingXpAward[] {
   return decodeStoredJson(text, pendingAwardsCodec, (error) =>
-    console.warn('[Gamification] Failed to parse XP outbox', error),
+    logWarning('[Gamification] Failed to parse XP outbox', error),
   );
 }
 

@@ -1,4 +1,5 @@
 import { createRetrySchedule, createSingleFlight } from '@/core/outbox';
+import { logErrorMessage, logWarning } from '@/core/telemetry/logger';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 
 import {
@@ -20,7 +21,7 @@ const DEFAULT_FAILURE_TEXT = 'Gagal menyinkronkan XP';
 const flights = createSingleFlight<void>();
 const retries = createRetrySchedule({ baseMs: RETRY_BASE_MS, maxMs: RETRY_CAP_MS }, (uid) => {
   flushGamificationQueue(uid).catch((error: unknown) =>
-    console.warn('[Gamification] Scheduled XP replay failed', error),
+    logWarning('[Gamification] Scheduled XP replay failed', error),
   );
 });
 
@@ -105,13 +106,13 @@ async function replay(uid: string, force: boolean): Promise<void> {
           isSyncing: remaining > 0,
           failure: null,
         });
-        console.warn('[Gamification] Dropped a mission chest award the rules refuse');
+        logWarning('[Gamification] Dropped a mission chest award the rules refuse');
         continue;
       }
       const pending = readPendingAwards(uid);
       const retryable = isRetryableCommitFailure(error);
       // Out of reach is expected offline and retried; a refusal is worth an error.
-      const log = retryable ? console.warn : console.error;
+      const log = retryable ? logWarning : logErrorMessage;
       log('[Gamification] Failed to flush queued XP update', {
         uid,
         pendingCount: pending.length,
@@ -156,12 +157,12 @@ export async function flushGamificationQueue(
 ): Promise<void> {
   if (!uid || !ownerSignedIn(uid)) return;
   flushXpAttestOutbox(uid).catch((error: unknown) =>
-    console.warn('[Gamification] Failed to flush XP attestation outbox', error),
+    logWarning('[Gamification] Failed to flush XP attestation outbox', error),
   );
   const force = options.force === true;
   return flights.run(uid, force, () =>
     replay(uid, force)
-      .catch((error: unknown) => console.warn('[Gamification] XP replay failed', error))
+      .catch((error: unknown) => logWarning('[Gamification] XP replay failed', error))
       // One compaction for all the entries the replay removed.
       .finally(() => trimMMKVStore(outboxStore)),
   );

@@ -1,6 +1,7 @@
-// The index's parts, for a start-up that loads them one at a time ahead of the index: run in one
-// go, the index is a task of over 100 ms on a slow phone. Listed so that each part's own imports
-// come before it.
+// Written by scripts/startup-parts.mjs from this folder's index (`npm run startup-parts`); not
+// edited by hand. The modules the index runs, each after the ones it imports, for a start-up that
+// loads them one step at a time ahead of the index: run in one go, the index is one long task on a
+// slow phone.
 export const DAILY_PLAN_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./contract'),
   () => import('./storeRecords'),
@@ -10,14 +11,11 @@ export const DAILY_PLAN_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./sidecars'),
   () => import('./revisionFunctions'),
   () => import('./analytics'),
-  () => import('./overlays'),
-  () => import('./serverApi'),
-  () => import('./serverSyncRules'),
-  () => import('./serverSyncFlows'),
-  () => import('./useDailyPlanV2ServerSync'),
   () => import('./dailyMissionControllerRules'),
   () => import('./useJakartaTodayKey'),
   () => import('./drillMissionLine'),
+  () => import('./serverApi'),
+  () => import('./overlays'),
   () => import('./composerTables'),
   () => import('./composerRules'),
   () => import('./composer'),
@@ -26,18 +24,21 @@ export const DAILY_PLAN_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./planBindingState'),
   () => import('./planBinding'),
   () => import('./useDailyPlanV2'),
+  () => import('./serverSyncRules'),
+  () => import('./serverSyncFlows'),
+  () => import('./useDailyPlanV2ServerSync'),
   () => import('./studyProgramInput'),
   () => import('./useTryoutReadinessNudge'),
   () => import('./presentation'),
   () => import('./studyProgramWeekViews'),
   () => import('./todayMissions'),
   () => import('./dailyMissionInputs'),
-  () => import('./useDailyMissionReadiness'),
   () => import('./useBaselineTargeting'),
+  () => import('./dailyMissionReadings'),
+  () => import('./useDailyMissionReadiness'),
+  () => import('./missionEngineDisplay'),
   () => import('./repairLinks'),
   () => import('./usePublishMissionReminderObservation'),
-  () => import('./dailyMissionReadings'),
-  () => import('./missionEngineDisplay'),
   () => import('./useDailyMissionDay'),
   () => import('./useDailyMissionController'),
   () => import('./studyProgramPresentation'),

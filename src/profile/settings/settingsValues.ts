@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { devicePreferenceStore } from '@/core/storage';
 import { readStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { BIOMETRIC_CAPABILITY_KEY, type BiometricCapabilityInfo } from '@/identity/biometrics';
+import { logWarning } from '@/core/telemetry/logger';
 import {
   EXAM_FONT_PRESET_OPTIONS,
   EXAM_LINE_SPACING_READING_OPTIONS,
@@ -90,7 +91,7 @@ export function writeCachedBiometricCapability(capability: BiometricCapabilityIn
       JSON.stringify({ isAvailable: capability.isAvailable, label: capability.label }),
     );
   } catch (error) {
-    console.warn('[MeSettings] Failed to cache biometric capability', error);
+    logWarning('[MeSettings] Failed to cache biometric capability', error);
   }
 }
 

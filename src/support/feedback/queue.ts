@@ -2,6 +2,7 @@ import { classifyError } from '@/core/api';
 import { outboxRetryDelayMs } from '@/core/outbox';
 import { holdingWrites, outboxStore, trimMMKVStore } from '@/core/storage';
 import { readStoredJson, storedListCodec } from '@/core/storage/storedJson';
+import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 
 import {
@@ -97,7 +98,7 @@ function notify(uid: string): void {
     try {
       listener();
     } catch (error) {
-      console.warn('[FeedbackReportQueue] listener error', error);
+      logWarning('[FeedbackReportQueue] listener error', error);
     }
   }
 }
