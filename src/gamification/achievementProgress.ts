@@ -75,8 +75,21 @@ export const DEFAULT_ACHIEVEMENT_STATS: Readonly<Record<string, number>> = {
   examCompleted: 0,
 };
 
-function progressOf(key: string, definition: LearningAchievementDefinition, current: number) {
-  const tiers = [...definition.tiers];
+type AchievementLook = Pick<
+  AchievementProgress,
+  'label' | 'description' | 'icon' | 'color' | 'backgroundColor'
+>;
+
+/**
+ * A count against its tiers (in the order given): the tiers reached, the next target and the share
+ * of the way to it from the last tier reached.
+ */
+export function tieredProgressRecord(
+  key: string,
+  look: AchievementLook & { category?: AchievementProgress['category'] },
+  tiers: number[],
+  current: number,
+): AchievementProgress {
   const unlocked = tiers.filter((threshold) => threshold <= current).length;
   const next = tiers.find((threshold) => threshold > current);
   const nextTarget = next === undefined ? null : next;
@@ -84,24 +97,29 @@ function progressOf(key: string, definition: LearningAchievementDefinition, curr
   const base = previousTarget ?? 0;
   const percent =
     nextTarget === null ? 1 : Math.min((current - base) / Math.max(nextTarget - base, 1), 1);
-  const last = tiers[tiers.length - 1];
   const record: AchievementProgress = {
     key,
-    label: definition.label,
-    description: definition.description,
-    icon: definition.icon,
-    color: definition.color,
-    backgroundColor: definition.backgroundColor,
+    label: look.label,
+    description: look.description,
+    icon: look.icon,
+    color: look.color,
+    backgroundColor: look.backgroundColor,
     current,
     unlocked,
     nextTarget,
     percent,
     tiers,
   };
+  if (look.category) record.category = look.category;
   if (previousTarget !== undefined) record.previousTarget = previousTarget;
-  if (typeof last === 'number') record.requiredTotal = last;
-  if (nextTarget !== null) {
-    record.hint = `Selesaikan ${String(Math.max(nextTarget - current, 0))} lagi buat buka lencana berikutnya`;
+  if (tiers.length > 0) record.requiredTotal = tiers[tiers.length - 1];
+  return record;
+}
+
+function progressOf(key: string, definition: LearningAchievementDefinition, current: number) {
+  const record = tieredProgressRecord(key, definition, [...definition.tiers], current);
+  if (record.nextTarget !== null) {
+    record.hint = `Selesaikan ${String(Math.max(record.nextTarget - current, 0))} lagi buat buka lencana berikutnya`;
   }
   return record;
 }

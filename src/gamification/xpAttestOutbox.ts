@@ -1,7 +1,15 @@
-import { backoffDelayMs } from '@/core/api';
+import { z } from 'zod';
+
 import { getFeatureFlagValue } from '@/core/flags';
+import { createRetrySchedule, createSingleFlight } from '@/core/outbox';
 import { getQueryClient } from '@/core/query';
 import { outboxStore, trimMMKVStore } from '@/core/storage';
+import {
+  decodeStoredJson,
+  storedListCodec,
+  readStoredJson,
+  type StoredJsonCodec,
+} from '@/core/storage/storedJson';
 import { recordHandledError } from '@/core/telemetry';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 import { invalidateDailyInsightCache } from '@/knowledge/keys';
@@ -34,10 +42,12 @@ export interface XpAttestOutboxEntry {
   createdAtMs: number;
 }
 
-const running = new Map<string, Promise<void>>();
-const failureCounts = new Map<string, number>();
-const retryTimers = new Map<string, ReturnType<typeof setTimeout>>();
-const plannedDelays = new Map<string, number>();
+const flights = createSingleFlight<void>();
+const retries = createRetrySchedule({ baseMs: RETRY_BASE_MS, maxMs: RETRY_CAP_MS }, (uid) => {
+  flushXpAttestOutbox(uid).catch((error: unknown) =>
+    logWarning('[XpAttest] Scheduled attestation flush failed', error),
+  );
+});
 
 export function isXpAttestEnabled(): boolean {
   try {
@@ -51,18 +61,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function parsePendingEntries(text: string | null | undefined): XpAttestOutboxEntry[] {
-  if (!text) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    logWarning('[XpAttest] Failed to parse attestation outbox', error);
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
+function readEntries(items: unknown[]): XpAttestOutboxEntry[] {
   const entries: XpAttestOutboxEntry[] = [];
-  for (const item of value) {
+  for (const item of items) {
     if (!isRecord(item) || item.v !== 1) continue;
     if (typeof item.dedupeKey !== 'string' || item.dedupeKey.trim().length === 0) continue;
     const event = normalizeAttestEvent(item.event);
@@ -74,6 +75,14 @@ export function parsePendingEntries(text: string | null | undefined): XpAttestOu
     entries.push({ v: 1, dedupeKey: item.dedupeKey, event, createdAtMs });
   }
   return entries.sort((a, b) => a.createdAtMs - b.createdAtMs);
+}
+
+const pendingEntriesCodec = storedListCodec(readEntries, (): XpAttestOutboxEntry[] => []);
+
+export function parsePendingEntries(text: string | null | undefined): XpAttestOutboxEntry[] {
+  return decodeStoredJson(text, pendingEntriesCodec, (error) =>
+    logWarning('[XpAttest] Failed to parse attestation outbox', error),
+  );
 }
 
 function readOutbox(uid: string): XpAttestOutboxEntry[] {
@@ -104,40 +113,13 @@ export function getPendingXpAttestationCount(uid: string | null | undefined): nu
   }
 }
 
-function clearRetry(uid: string): void {
-  const timer = retryTimers.get(uid);
-  if (timer) clearTimeout(timer);
-  retryTimers.delete(uid);
-  plannedDelays.delete(uid);
-}
-
-function setRetry(uid: string, delayMs: number): void {
-  clearRetry(uid);
-  plannedDelays.set(uid, delayMs);
-  retryTimers.set(
-    uid,
-    setTimeout(() => {
-      retryTimers.delete(uid);
-      plannedDelays.delete(uid);
-      flushXpAttestOutbox(uid).catch((error: unknown) =>
-        logWarning('[XpAttest] Scheduled attestation flush failed', error),
-      );
-    }, delayMs),
-  );
-}
-
-function backoffDelay(failures: number): number {
-  return backoffDelayMs(failures - 1, { baseMs: RETRY_BASE_MS, maxMs: RETRY_CAP_MS });
-}
-
 export function getXpAttestFailureCount(uid: string): number {
-  return failureCounts.get(uid) ?? 0;
+  return retries.failures(uid);
 }
 
 export function cancelXpAttestFlush(uid: string | null | undefined): void {
   if (!uid) return;
-  failureCounts.delete(uid);
-  clearRetry(uid);
+  retries.clear(uid);
 }
 
 export function enqueueXpAttestation(
@@ -184,13 +166,12 @@ async function runFlush(uid: string, force: boolean): Promise<void> {
       batch.map((entry) => entry.dedupeKey),
     );
     if (result.status === 'disabled') {
-      if (!force) setRetry(uid, XP_ATTEST_DISABLED_RETRY_MS);
+      if (!force) retries.plan(uid, XP_ATTEST_DISABLED_RETRY_MS);
       return;
     }
     if (result.status === 'error') {
-      const failures = (failureCounts.get(uid) ?? 0) + 1;
-      failureCounts.set(uid, failures);
-      if (!force) setRetry(uid, backoffDelay(failures));
+      const delay = retries.recordFailure(uid);
+      if (!force) retries.plan(uid, delay);
       return;
     }
     const { response } = result;
@@ -209,19 +190,16 @@ async function runFlush(uid: string, force: boolean): Promise<void> {
       if (entry) settled.add(entry.dedupeKey);
     }
     if (settled.size === 0) {
-      const failures = (failureCounts.get(uid) ?? 0) + 1;
-      failureCounts.set(uid, failures);
-      if (!force) setRetry(uid, backoffDelay(failures));
+      const delay = retries.recordFailure(uid);
+      if (!force) retries.plan(uid, delay);
       return;
     }
-    failureCounts.delete(uid);
-    clearRetry(uid);
+    retries.clear(uid);
     // Read again: claims enqueued while the request ran stay for the next batch.
     entries = readOutbox(uid).filter((entry) => !settled.has(entry.dedupeKey));
     writeOutbox(uid, entries);
   }
-  failureCounts.delete(uid);
-  clearRetry(uid);
+  retries.clear(uid);
 }
 
 export async function flushXpAttestOutbox(
@@ -230,46 +208,36 @@ export async function flushXpAttestOutbox(
 ): Promise<void> {
   if (!uid || !isXpAttestEnabled()) return;
   const force = options.force === true;
-  const current = running.get(uid);
-  if (current) {
-    if (!force) return current;
-    await current.catch(() => undefined);
-    // Another forced caller may have started meanwhile.
-    const again = running.get(uid);
-    if (again) return again;
-  }
-  const flight = runFlush(uid, force)
-    .catch((error: unknown) => logWarning('[XpAttest] Attestation flush failed', error))
-    .finally(() => {
-      if (running.get(uid) === flight) running.delete(uid);
-    });
-  running.set(uid, flight);
-  return flight;
+  return flights.run(uid, force, () =>
+    runFlush(uid, force).catch((error: unknown) =>
+      logWarning('[XpAttest] Attestation flush failed', error),
+    ),
+  );
 }
 
 function profileVersionOf(value: unknown): number | null {
   return isRecord(value) && typeof value.profileVersion === 'number' ? value.profileVersion : null;
 }
 
+const xpProfileCodec: StoredJsonCodec<XpProfile | null> = {
+  schema: z.custom<XpProfile>(
+    (value) =>
+      isRecord(value) &&
+      typeof value.profileVersion === 'number' &&
+      typeof value.totalXp === 'number',
+  ),
+  fallback: () => null,
+};
+
 export function getLastKnownXpProfile(uid: string | null | undefined): XpProfile | null {
   if (!uid) return null;
-  let text: string | undefined;
   try {
-    text = outboxStore.getString(xpAttestProfileKey(uid));
+    return readStoredJson(outboxStore, xpAttestProfileKey(uid), xpProfileCodec, (error) =>
+      logWarning('[XpAttest] Failed to parse cached XP profile', error),
+    );
   } catch {
     return null;
   }
-  if (!text) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    logWarning('[XpAttest] Failed to parse cached XP profile', error);
-    return null;
-  }
-  if (!isRecord(value) || typeof value.profileVersion !== 'number') return null;
-  if (typeof value.totalXp !== 'number') return null;
-  return value as XpProfile;
 }
 
 function dayFacts(profile: XpProfile | null) {
@@ -314,14 +282,11 @@ export function applyXpProfileSnapshot(
 
 /** Tests start with no flights, counts or timers. */
 export function resetXpAttestOutboxForTests(): void {
-  for (const timer of retryTimers.values()) clearTimeout(timer);
-  retryTimers.clear();
-  plannedDelays.clear();
-  failureCounts.clear();
-  running.clear();
+  retries.reset();
+  flights.reset();
 }
 
 /** The delay of the uid's planned retry, or null when none is planned. */
 export function getPlannedXpAttestRetryMs(uid: string): number | null {
-  return plannedDelays.get(uid) ?? null;
+  return retries.plannedMs(uid);
 }

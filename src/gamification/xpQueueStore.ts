@@ -1,4 +1,5 @@
 import { kvstore, outboxStore, trimMMKVStore } from '@/core/storage';
+import { decodeStoredJson, storedListCodec } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
 
 import { sanitizeFirestoreValue, wholeAtLeastZero } from './gamificationRules';
@@ -37,18 +38,9 @@ function byOccurrence(a: PendingXpAward, b: PendingXpAward): number {
   return a.occurredAtMs - b.occurredAtMs || a.createdAtMs - b.createdAtMs;
 }
 
-export function parsePendingAwards(text: string | null | undefined): PendingXpAward[] {
-  if (!text) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    logWarning('[Gamification] Failed to parse XP outbox', error);
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
+function readAwards(items: unknown[]): PendingXpAward[] {
   const awards: PendingXpAward[] = [];
-  for (const item of value) {
+  for (const item of items) {
     if (!isRecord(item) || item.v !== 1) continue;
     const { entryId, userId, eventId, reason, activityDayKey } = item;
     if (
@@ -83,6 +75,14 @@ export function parsePendingAwards(text: string | null | undefined): PendingXpAw
     awards.push(award);
   }
   return awards.sort(byOccurrence);
+}
+
+const pendingAwardsCodec = storedListCodec(readAwards, (): PendingXpAward[] => []);
+
+export function parsePendingAwards(text: string | null | undefined): PendingXpAward[] {
+  return decodeStoredJson(text, pendingAwardsCodec, (error) =>
+    logWarning('[Gamification] Failed to parse XP outbox', error),
+  );
 }
 
 // The last text read or written per key with its parsed list: a replay reads the queue again after

@@ -1,4 +1,4 @@
-import { backoffDelayMs } from '@/core/api';
+import { createRetrySchedule, createSingleFlight } from '@/core/outbox';
 import { logErrorMessage, logWarning } from '@/core/telemetry/logger';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 
@@ -18,10 +18,12 @@ const RETRY_BASE_MS = 5_000;
 const RETRY_CAP_MS = 300_000;
 const DEFAULT_FAILURE_TEXT = 'Gagal menyinkronkan XP';
 
-const running = new Map<string, Promise<void>>();
-const failureCounts = new Map<string, number>();
-const retryTimers = new Map<string, ReturnType<typeof setTimeout>>();
-const plannedDelays = new Map<string, number>();
+const flights = createSingleFlight<void>();
+const retries = createRetrySchedule({ baseMs: RETRY_BASE_MS, maxMs: RETRY_CAP_MS }, (uid) => {
+  flushGamificationQueue(uid).catch((error: unknown) =>
+    logWarning('[Gamification] Scheduled XP replay failed', error),
+  );
+});
 
 /** Chest grants are recognised by their reason; the access rules may refuse one for good. */
 function isMissionChestReason(reason: string): boolean {
@@ -33,27 +35,7 @@ function ownerSignedIn(uid: string): boolean {
 }
 
 export function clearReplayRetry(uid: string): void {
-  failureCounts.delete(uid);
-  const timer = retryTimers.get(uid);
-  if (timer) clearTimeout(timer);
-  retryTimers.delete(uid);
-  plannedDelays.delete(uid);
-}
-
-function setRetry(uid: string, delayMs: number): void {
-  plannedDelays.set(uid, delayMs);
-  const previous = retryTimers.get(uid);
-  if (previous) clearTimeout(previous);
-  retryTimers.set(
-    uid,
-    setTimeout(() => {
-      retryTimers.delete(uid);
-      plannedDelays.delete(uid);
-      flushGamificationQueue(uid).catch((error: unknown) =>
-        logWarning('[Gamification] Scheduled XP replay failed', error),
-      );
-    }, delayMs),
-  );
+  retries.clear(uid);
 }
 
 function removeEntry(uid: string, entryId: string): number {
@@ -154,9 +136,7 @@ async function replay(uid: string, force: boolean): Promise<void> {
   }
   let delay: number | null = null;
   if (lastFailure.retryable) {
-    const failures = (failureCounts.get(uid) ?? 0) + 1;
-    failureCounts.set(uid, failures);
-    delay = backoffDelayMs(failures - 1, { baseMs: RETRY_BASE_MS, maxMs: RETRY_CAP_MS });
+    delay = retries.recordFailure(uid);
   }
   updateSyncSnapshot(uid, {
     pendingCount,
@@ -165,10 +145,10 @@ async function replay(uid: string, force: boolean): Promise<void> {
       remaining: pendingCount,
       lastError: messageOf(lastFailure.error),
       nextRetryAtMs: delay === null ? null : Date.now() + delay,
-      failureStreak: failureCounts.get(uid) ?? 1,
+      failureStreak: retries.failures(uid) || 1,
     },
   });
-  if (delay !== null && !force) setRetry(uid, delay);
+  if (delay !== null && !force) retries.plan(uid, delay);
 }
 
 export async function flushGamificationQueue(
@@ -180,22 +160,12 @@ export async function flushGamificationQueue(
     logWarning('[Gamification] Failed to flush XP attestation outbox', error),
   );
   const force = options.force === true;
-  const current = running.get(uid);
-  if (current) {
-    if (!force) return current;
-    await current.catch(() => undefined);
-    const again = running.get(uid);
-    if (again) return again;
-  }
-  const flight = replay(uid, force)
-    .catch((error: unknown) => logWarning('[Gamification] XP replay failed', error))
-    .finally(() => {
+  return flights.run(uid, force, () =>
+    replay(uid, force)
+      .catch((error: unknown) => logWarning('[Gamification] XP replay failed', error))
       // One compaction for all the entries the replay removed.
-      trimMMKVStore(outboxStore);
-      if (running.get(uid) === flight) running.delete(uid);
-    });
-  running.set(uid, flight);
-  return flight;
+      .finally(() => trimMMKVStore(outboxStore)),
+  );
 }
 
 export function cancelGamificationSync(uid: string | null | undefined): void {
@@ -205,14 +175,11 @@ export function cancelGamificationSync(uid: string | null | undefined): void {
 }
 
 export function resetXpReplayForTests(): void {
-  for (const timer of retryTimers.values()) clearTimeout(timer);
-  retryTimers.clear();
-  plannedDelays.clear();
-  failureCounts.clear();
-  running.clear();
+  retries.reset();
+  flights.reset();
 }
 
 /** The delay of the uid's planned retry, or null when none is planned. */
 export function getPlannedReplayRetryMs(uid: string): number | null {
-  return plannedDelays.get(uid) ?? null;
+  return retries.plannedMs(uid);
 }

@@ -9,7 +9,7 @@ import {
   PROFILE_SWITCH_TRACK_TRUE,
   ProfileGroupedCard,
   ProfileGroupedSection,
-} from '@/profile/grouped';
+} from '@/ui/rows/groupedSections';
 import { Switch, useAppTheme, useAppToast } from '@/ui';
 
 import { MISSION_REMINDER_FLAG_ID } from './missionReminderObservation';

@@ -1,4 +1,5 @@
 import { holdingWrites, scratchpadStore, trimMMKVStore } from '@/core/storage';
+import { readStoredJson, storedListCodec } from '@/core/storage/storedJson';
 import { isRecord } from '@/core/values';
 import { files } from '@/platform/files';
 
@@ -189,16 +190,10 @@ function normalizeAll(values: readonly unknown[]): ScratchpadNotebook[] {
 // written again later (the learner is told meanwhile).
 const notebookListStore = holdingWrites(scratchpadStore);
 
+const storedNotebooksCodec = storedListCodec(normalizeAll, (): ScratchpadNotebook[] => []);
+
 function readStored(uid: string): ScratchpadNotebook[] {
-  const raw = notebookListStore.getString(keyOf(uid));
-  if (!raw) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    return [];
-  }
-  return Array.isArray(parsed) ? normalizeAll(parsed) : [];
+  return readStoredJson(notebookListStore, keyOf(uid), storedNotebooksCodec);
 }
 
 function removeKey(uid: string): void {

@@ -1,5 +1,6 @@
-import { backoffDelayMs } from '@/core/api';
+import { outboxRetryDelayMs } from '@/core/outbox';
 import { holdingWrites, outboxStore, trimMMKVStore } from '@/core/storage';
+import { decodeStoredJson, storedListCodec } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 
@@ -80,11 +81,11 @@ export function generateScratchpadOperationId(): string {
 }
 
 export function computeSyncBackoffMs(attempt: number, jitter: number = Math.random()): number {
-  return backoffDelayMs(attempt - 1, {
-    baseMs: BACKOFF_BASE_MS,
-    maxMs: BACKOFF_CAP_MS,
-    jitter: { random: jitter, share: 0.2, spread: 'up' },
-  });
+  return outboxRetryDelayMs(
+    attempt,
+    { baseMs: BACKOFF_BASE_MS, maxMs: BACKOFF_CAP_MS, jitter: { share: 0.2, spread: 'up' } },
+    jitter,
+  );
 }
 
 function cutText(value: unknown, max: number): string | undefined {
@@ -173,17 +174,18 @@ interface QueueRead {
 // and is written again later (the learner is told meanwhile).
 const queueStore = holdingWrites(outboxStore);
 
+const storedQueueCodec = storedListCodec<unknown[] | null>(
+  (items) => items,
+  () => null,
+);
+
 function readQueue(uid: string): QueueRead {
   const raw = queueStore.getString(keyOf(uid));
   if (!raw) return { records: [], mutationSafe: true };
   if (raw.length > LIMITS.maxSerializedCharacters) return { records: [], mutationSafe: false };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    return { records: [], mutationSafe: false };
-  }
-  if (!Array.isArray(parsed)) return { records: [], mutationSafe: false };
+  // A text that is no list is kept as it is: nothing may overwrite it.
+  const parsed = decodeStoredJson(raw, storedQueueCodec);
+  if (!parsed) return { records: [], mutationSafe: false };
   const now = Date.now();
   const records = parsed
     .slice(0, LIMITS.maxScannedRecords)

@@ -6,7 +6,7 @@ import {
   getProfileGroupedBackgroundColor,
   getProfileGroupedCardColors,
   PROFILE_BRAND_GREEN,
-} from '@/profile/grouped';
+} from '@/ui/rows/groupedSections';
 import { Touchable } from '@/ui/controls/Touchable';
 import { Ionicon } from '@/ui/icons/Ionicon';
 import { KelvoraViewLayout } from '@/ui/layouts/KelvoraViewLayout';

@@ -15,7 +15,7 @@ import {
   type SeasonEntry,
   DRILL_STALE_TIME,
 } from '@/drill/engine';
-import { getProfileGroupedCardColors } from '@/profile/grouped';
+import { getProfileGroupedCardColors } from '@/ui/rows/groupedSections';
 import type { AppTheme } from '@/ui';
 
 import { getLigaRankBadge } from './badges';

@@ -1,6 +1,6 @@
 import { isRecord } from '@/core/values';
 
-import type { AchievementProgress } from '../achievementProgress';
+import { tieredProgressRecord, type AchievementProgress } from '../achievementProgress';
 import type { GamificationState } from '../gamificationState';
 import { formatGrouped } from '../streak/format';
 import { withAchievementCopy } from './copy';
@@ -57,35 +57,12 @@ export function buildTieredAchievementProgress(
   const raw = definition.current;
   const current =
     typeof raw === 'number' && Number.isFinite(raw) ? Math.max(0, Math.round(raw)) : 0;
-  const unlocked = tiers.filter((threshold) => threshold <= current).length;
-  const next = tiers.find((threshold) => threshold > current);
-  const nextTarget = next === undefined ? null : next;
-  const previousTarget = unlocked > 0 ? tiers[unlocked - 1] : undefined;
-  const base = previousTarget ?? 0;
-  const percent =
-    nextTarget === null
-      ? 1
-      : Math.min(1, Math.max(0, (current - base) / Math.max(nextTarget - base, 1)));
+  // The count is whole and not below 0, so the share of the way is never below 0 either.
+  const record = tieredProgressRecord(definition.key, definition, tiers, current);
   const hint =
-    nextTarget === null
+    record.nextTarget === null
       ? definition.completeHint
-      : `${formatGrouped(Math.max(nextTarget - current, 0))} ${definition.unitLabel} lagi buat naik tier`;
-  const record: AchievementProgress = {
-    key: definition.key,
-    label: definition.label,
-    description: definition.description,
-    icon: definition.icon,
-    color: definition.color,
-    backgroundColor: definition.backgroundColor,
-    current,
-    unlocked,
-    nextTarget,
-    percent,
-    tiers,
-  };
-  if (definition.category) record.category = definition.category;
-  if (previousTarget !== undefined) record.previousTarget = previousTarget;
-  if (tiers.length > 0) record.requiredTotal = tiers[tiers.length - 1];
+      : `${formatGrouped(Math.max(record.nextTarget - current, 0))} ${definition.unitLabel} lagi buat naik tier`;
   if (hint) record.hint = hint;
   return record;
 }

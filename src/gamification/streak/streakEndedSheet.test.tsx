@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { setAuthUserForTesting } from '@/identity/testing';
-import { flushMicrotasks } from '@/ui/testing/flush';
 import { createTestQueryClient, renderWithClient } from '@/ui/testing/renderWithKit';
 
 import { unifiedXpProfileQueryKey } from '../unifiedProfile';
@@ -11,33 +10,9 @@ import {
   tryAcquireSheetTurn,
   releaseSheetTurn,
 } from '@/ui/sheets/sheetTurn';
+import { advance, endedStreakAnswer as ended } from './__tests__/endedStreak';
 import { STREAK_SHEET_DELAY_MS, StreakEndedSheetHost } from './StreakEndedSheetHost';
 import { hasSeenStreakEndedNotice } from './streakModel';
-
-const ended = {
-  status: 'ok',
-  profile: {
-    profileVersion: 3,
-    level: 2,
-    totalXp: 150,
-    streak: {
-      status: 'ended',
-      currentStreakDays: 0,
-      endedStreakDays: 12,
-      longestStreakDays: 12,
-      lastQualifiedActivityDate: '2025-03-01',
-      shields: 1,
-      shieldCap: 2,
-    },
-  },
-};
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-    await flushMicrotasks();
-  });
-}
 
 function renderHost(props: { userId?: string | null; canPresent?: boolean } = {}) {
   const onStart = jest.fn();

@@ -6,10 +6,10 @@ import {
   resetSheetTurnsForTests,
   SHEET_TURN_PRESENT_TIMEOUT_MS,
 } from '@/ui/sheets/sheetTurn';
-import { flushMicrotasks } from '@/ui/testing/flush';
 import { createTestQueryClient, renderWithClient } from '@/ui/testing/renderWithKit';
 
 import { unifiedXpProfileQueryKey } from '../unifiedProfile';
+import { advance, endedStreakAnswer as ended } from './__tests__/endedStreak';
 import { STREAK_SHEET_DELAY_MS, StreakEndedSheetHost } from './StreakEndedSheetHost';
 
 // The platform sheet is replaced by one whose presentation the test drives by hand.
@@ -31,31 +31,6 @@ jest.mock('@/ui', () => {
     },
   };
 });
-
-const ended = {
-  status: 'ok',
-  profile: {
-    profileVersion: 3,
-    level: 2,
-    totalXp: 150,
-    streak: {
-      status: 'ended',
-      currentStreakDays: 0,
-      endedStreakDays: 12,
-      longestStreakDays: 12,
-      lastQualifiedActivityDate: '2025-03-01',
-      shields: 1,
-      shieldCap: 2,
-    },
-  },
-};
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-    await flushMicrotasks();
-  });
-}
 
 function mount(uid: string) {
   setAuthUserForTesting({ uid });

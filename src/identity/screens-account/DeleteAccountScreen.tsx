@@ -1,25 +1,19 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { logAppEvent } from '@/core/telemetry';
 import { USER_DATA_QUERY_KEY } from '@/profile/document';
-import {
-  getProfileGroupedBackgroundColor,
-  ProfileGroupedCard,
-  ProfileGroupedSection,
-} from '@/profile/grouped';
+import { ProfileGroupedCard, ProfileGroupedSection } from '@/ui/rows/groupedSections';
 import {
   errorHaptic,
   FormTextField,
   getStatusColors,
-  KelvoraViewLayout,
   MaterialIcon,
   successHaptic,
   useAppTheme,
   useAppToast,
   useLiveReduceMotion,
-  useScrollDefaults,
   type AppTheme,
 } from '@/ui';
 
@@ -29,7 +23,7 @@ import { getErrorCode } from '@/identity/firebase';
 import { resolveReauthStrategy } from '@/identity/social';
 import { useAuth } from '../useAuth';
 import { HoldToDeleteButton } from './HoldToDeleteButton';
-import { HelperLine, StaggerItem } from './shared';
+import { AccountPasswordField, AccountScreenFrame, HelperLine, StaggerItem } from './shared';
 
 export const DELETE_CONFIRMATION_PHRASE = 'hapus akun saya';
 
@@ -93,7 +87,6 @@ export default function DeleteAccountScreen() {
   const theme = useAppTheme();
   const toast = useAppToast();
   const reduceMotion = useLiveReduceMotion();
-  const scrollDefaults = useScrollDefaults();
   const queryClient = useQueryClient();
   const { user } = useAuth();
   const uid = user?.uid ?? null;
@@ -180,99 +173,88 @@ export default function DeleteAccountScreen() {
     mutation.mutate({ password: strategy.kind === 'password' ? currentPassword : undefined });
   };
 
-  const background = getProfileGroupedBackgroundColor(theme.isDark);
   return (
-    <KelvoraViewLayout backgroundColor={background} statusBarBackgroundColor={background}>
-      <ScrollView
-        {...scrollDefaults}
-        testID="delete-account-screen"
-        contentContainerStyle={styles.content}
-      >
-        <StaggerItem index={0} reduceMotion={reduceMotion}>
-          <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
-            Hapus akun
-          </Text>
-          <Text style={[styles.lead, { color: theme.colors.textMuted }]}>
-            Akun beserta seluruh datamu akan dihapus permanen: profil, progres belajar, hasil
-            tryout, catatan, dan pencapaian. Tindakan ini tidak dapat dibatalkan.
-          </Text>
-        </StaggerItem>
-        <StaggerItem index={1} reduceMotion={reduceMotion}>
-          <ProfileGroupedSection
-            title="Konfirmasi"
-            footer={`Ketik "${DELETE_CONFIRMATION_PHRASE}" untuk melanjutkan.`}
-          >
+    <AccountScreenFrame
+      theme={theme}
+      reduceMotion={reduceMotion}
+      testID="delete-account-screen"
+      title="Hapus akun"
+      lead={
+        <Text style={[styles.lead, { color: theme.colors.textMuted }]}>
+          Akun beserta seluruh datamu akan dihapus permanen: profil, progres belajar, hasil tryout,
+          catatan, dan pencapaian. Tindakan ini tidak dapat dibatalkan.
+        </Text>
+      }
+    >
+      <StaggerItem index={1} reduceMotion={reduceMotion}>
+        <ProfileGroupedSection
+          title="Konfirmasi"
+          footer={`Ketik "${DELETE_CONFIRMATION_PHRASE}" untuk melanjutkan.`}
+        >
+          <ProfileGroupedCard>
+            <View style={styles.field}>
+              <FormTextField
+                label={`Ketik "${DELETE_CONFIRMATION_PHRASE}"`}
+                value={confirmation}
+                onChangeText={(text) => {
+                  setConfirmation(text);
+                  if (errors.confirmation)
+                    setErrors((prev) => ({ ...prev, confirmation: undefined }));
+                }}
+                autoCapitalize="none"
+                autoCorrect={false}
+                error={errors.confirmation}
+                testID="delete-account-phrase"
+              />
+              {errors.confirmation ? null : (
+                <PhraseMatch theme={theme} value={confirmation} matches={matches} />
+              )}
+            </View>
+          </ProfileGroupedCard>
+        </ProfileGroupedSection>
+      </StaggerItem>
+      {strategy.kind === 'password' ? (
+        <StaggerItem index={2} reduceMotion={reduceMotion}>
+          <ProfileGroupedSection title="Verifikasi">
             <ProfileGroupedCard>
-              <View style={styles.field}>
-                <FormTextField
-                  label={`Ketik "${DELETE_CONFIRMATION_PHRASE}"`}
-                  value={confirmation}
-                  onChangeText={(text) => {
-                    setConfirmation(text);
-                    if (errors.confirmation)
-                      setErrors((prev) => ({ ...prev, confirmation: undefined }));
-                  }}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  error={errors.confirmation}
-                  testID="delete-account-phrase"
-                />
-                {errors.confirmation ? null : (
-                  <PhraseMatch theme={theme} value={confirmation} matches={matches} />
-                )}
-              </View>
+              <AccountPasswordField
+                label="Password saat ini"
+                value={currentPassword}
+                onChangeText={(text) => {
+                  setCurrentPassword(text);
+                  if (errors.currentPassword)
+                    setErrors((prev) => ({ ...prev, currentPassword: undefined }));
+                }}
+                autoComplete="current-password"
+                error={errors.currentPassword}
+                testID="delete-account-password"
+              />
             </ProfileGroupedCard>
           </ProfileGroupedSection>
         </StaggerItem>
-        {strategy.kind === 'password' ? (
-          <StaggerItem index={2} reduceMotion={reduceMotion}>
-            <ProfileGroupedSection title="Verifikasi">
-              <ProfileGroupedCard>
-                <View style={styles.field}>
-                  <FormTextField
-                    label="Password saat ini"
-                    secure
-                    value={currentPassword}
-                    onChangeText={(text) => {
-                      setCurrentPassword(text);
-                      if (errors.currentPassword)
-                        setErrors((prev) => ({ ...prev, currentPassword: undefined }));
-                    }}
-                    autoCapitalize="none"
-                    autoComplete="current-password"
-                    error={errors.currentPassword}
-                    testID="delete-account-password"
-                  />
-                </View>
-              </ProfileGroupedCard>
-            </ProfileGroupedSection>
-          </StaggerItem>
-        ) : null}
-        <StaggerItem index={3} reduceMotion={reduceMotion}>
-          <View style={styles.action}>
-            <HoldToDeleteButton
-              label={mutation.isPending ? 'Mengirim permintaan…' : 'Tahan untuk hapus akun'}
-              disabled={mutation.isPending}
-              onConfirm={submit}
-              resetKey={attempt}
-              testID="delete-account-hold"
-            />
-            <HelperLine
-              theme={theme}
-              text="Statusnya dapat dilihat dari halaman masuk setelah permintaan terkirim."
-            />
-          </View>
-        </StaggerItem>
-      </ScrollView>
-    </KelvoraViewLayout>
+      ) : null}
+      <StaggerItem index={3} reduceMotion={reduceMotion}>
+        <View style={styles.action}>
+          <HoldToDeleteButton
+            label={mutation.isPending ? 'Mengirim permintaan…' : 'Tahan untuk hapus akun'}
+            disabled={mutation.isPending}
+            onConfirm={submit}
+            resetKey={attempt}
+            testID="delete-account-hold"
+          />
+          <HelperLine
+            theme={theme}
+            text="Statusnya dapat dilihat dari halaman masuk setelah permintaan terkirim."
+          />
+        </View>
+      </StaggerItem>
+    </AccountScreenFrame>
   );
 }
 
 export { DeleteAccountScreen };
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 48 },
-  title: { fontSize: 28, fontWeight: '800', paddingHorizontal: 20, paddingTop: 12 },
   lead: { fontSize: 15, lineHeight: 22, paddingHorizontal: 20, marginTop: 8 },
   field: { padding: 14 },
   matchRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },

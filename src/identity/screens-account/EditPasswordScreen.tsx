@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import Animated, {
   interpolateColor,
   useAnimatedStyle,
@@ -12,19 +12,16 @@ import { logAppEvent } from '@/core/telemetry';
 import { APP_ROUTES, safeGoBack } from '@/core/navigation';
 import { USER_DATA_QUERY_KEY } from '@/profile/document';
 import {
-  getProfileGroupedBackgroundColor,
   PROFILE_BRAND_GREEN,
   ProfileGroupedCard,
   ProfileGroupedSection,
-} from '@/profile/grouped';
+} from '@/ui/rows/groupedSections';
 import {
   DUR,
   EASE,
   errorHaptic,
-  FormTextField,
   functionalColors,
   getStatusColors,
-  KelvoraViewLayout,
   MaterialIcon,
   Spinner,
   successHaptic,
@@ -32,7 +29,6 @@ import {
   useAppTheme,
   useAppToast,
   useLiveReduceMotion,
-  useScrollDefaults,
   type AppTheme,
 } from '@/ui';
 
@@ -46,7 +42,7 @@ import {
   type PasswordFormField,
   type PasswordFormValues,
 } from './passwordStrength';
-import { HelperLine, StaggerItem } from './shared';
+import { AccountPasswordField, AccountScreenFrame, HelperLine, StaggerItem } from './shared';
 
 const RED = '#dc2626';
 const AMBER = '#d97706';
@@ -200,7 +196,6 @@ export default function EditPasswordScreen() {
   const theme = useAppTheme();
   const toast = useAppToast();
   const reduceMotion = useLiveReduceMotion();
-  const scrollDefaults = useScrollDefaults();
   const queryClient = useQueryClient();
   const { user } = useAuth();
   const [values, setValues] = useState<PasswordFormValues>(EMPTY);
@@ -278,105 +273,85 @@ export default function EditPasswordScreen() {
     if (errors[field]) setErrors((prev) => ({ ...prev, [field]: undefined }));
   };
 
-  const background = getProfileGroupedBackgroundColor(theme.isDark);
   return (
-    <KelvoraViewLayout backgroundColor={background} statusBarBackgroundColor={background}>
-      <ScrollView
-        {...scrollDefaults}
-        testID="edit-password-screen"
-        contentContainerStyle={styles.content}
-      >
-        <StaggerItem index={0} reduceMotion={reduceMotion}>
-          <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
-            Ganti password
-          </Text>
+    <AccountScreenFrame
+      theme={theme}
+      reduceMotion={reduceMotion}
+      testID="edit-password-screen"
+      title="Ganti password"
+    >
+      {!hasPassword ? (
+        <StaggerItem index={1} reduceMotion={reduceMotion}>
+          <UnsupportedProviderCard theme={theme} onBack={goBack} />
         </StaggerItem>
-        {!hasPassword ? (
+      ) : (
+        <>
           <StaggerItem index={1} reduceMotion={reduceMotion}>
-            <UnsupportedProviderCard theme={theme} onBack={goBack} />
+            <ProfileGroupedSection title="Password saat ini">
+              <ProfileGroupedCard>
+                <AccountPasswordField
+                  ref={currentRef}
+                  label="Password saat ini"
+                  value={values.currentPassword}
+                  onChangeText={change('currentPassword')}
+                  autoComplete="current-password"
+                  error={errors.currentPassword}
+                  testID="edit-password-current"
+                />
+              </ProfileGroupedCard>
+            </ProfileGroupedSection>
           </StaggerItem>
-        ) : (
-          <>
-            <StaggerItem index={1} reduceMotion={reduceMotion}>
-              <ProfileGroupedSection title="Password saat ini">
-                <ProfileGroupedCard>
-                  <View style={styles.field}>
-                    <FormTextField
-                      ref={currentRef}
-                      label="Password saat ini"
-                      secure
-                      value={values.currentPassword}
-                      onChangeText={change('currentPassword')}
-                      autoCapitalize="none"
-                      autoComplete="current-password"
-                      error={errors.currentPassword}
-                      testID="edit-password-current"
-                    />
-                  </View>
-                </ProfileGroupedCard>
-              </ProfileGroupedSection>
-            </StaggerItem>
-            <StaggerItem index={2} reduceMotion={reduceMotion}>
-              <ProfileGroupedSection title="Password baru" footer="Minimal 8 karakter.">
-                <ProfileGroupedCard>
-                  <View style={styles.field}>
-                    <FormTextField
-                      ref={newRef}
-                      label="Password baru"
-                      secure
-                      value={values.password}
-                      onChangeText={change('password')}
-                      autoCapitalize="none"
-                      autoComplete="new-password"
-                      error={errors.password}
-                      testID="edit-password-new"
-                    />
-                    <StrengthMeter
-                      password={values.password}
-                      theme={theme}
-                      reduceMotion={reduceMotion}
-                    />
-                  </View>
-                  <View style={styles.field}>
-                    <FormTextField
-                      ref={confirmRef}
-                      label="Ulangi password baru"
-                      secure
-                      value={values.confirmPassword}
-                      onChangeText={change('confirmPassword')}
-                      autoCapitalize="none"
-                      autoComplete="new-password"
-                      error={errors.confirmPassword}
-                      testID="edit-password-confirm"
-                    />
-                    <MatchIndicator
-                      theme={theme}
-                      password={values.password}
-                      confirmPassword={values.confirmPassword}
-                      mismatchRevealed={mismatchRevealed}
-                    />
-                  </View>
-                </ProfileGroupedCard>
-              </ProfileGroupedSection>
-            </StaggerItem>
-            <StaggerItem index={3} reduceMotion={reduceMotion}>
-              <View style={styles.action}>
-                <SubmitButton loading={mutation.isPending} disabled={false} onPress={submit} />
-              </View>
-            </StaggerItem>
-          </>
-        )}
-      </ScrollView>
-    </KelvoraViewLayout>
+          <StaggerItem index={2} reduceMotion={reduceMotion}>
+            <ProfileGroupedSection title="Password baru" footer="Minimal 8 karakter.">
+              <ProfileGroupedCard>
+                <AccountPasswordField
+                  ref={newRef}
+                  label="Password baru"
+                  value={values.password}
+                  onChangeText={change('password')}
+                  autoComplete="new-password"
+                  error={errors.password}
+                  testID="edit-password-new"
+                >
+                  <StrengthMeter
+                    password={values.password}
+                    theme={theme}
+                    reduceMotion={reduceMotion}
+                  />
+                </AccountPasswordField>
+                <AccountPasswordField
+                  ref={confirmRef}
+                  label="Ulangi password baru"
+                  value={values.confirmPassword}
+                  onChangeText={change('confirmPassword')}
+                  autoComplete="new-password"
+                  error={errors.confirmPassword}
+                  testID="edit-password-confirm"
+                >
+                  <MatchIndicator
+                    theme={theme}
+                    password={values.password}
+                    confirmPassword={values.confirmPassword}
+                    mismatchRevealed={mismatchRevealed}
+                  />
+                </AccountPasswordField>
+              </ProfileGroupedCard>
+            </ProfileGroupedSection>
+          </StaggerItem>
+          <StaggerItem index={3} reduceMotion={reduceMotion}>
+            <View style={styles.action}>
+              <SubmitButton loading={mutation.isPending} disabled={false} onPress={submit} />
+            </View>
+          </StaggerItem>
+        </>
+      )}
+    </AccountScreenFrame>
   );
 }
 
 export { EditPasswordScreen };
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 48 },
-  title: { fontSize: 28, fontWeight: '800', paddingHorizontal: 20, paddingTop: 12 },
-  field: { padding: 14 },
   meter: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8 },
   track: { flex: 1, height: 6, borderRadius: 3, overflow: 'hidden' },
   fill: { height: 6, width: '100%', borderRadius: 3, transformOrigin: 'left' },

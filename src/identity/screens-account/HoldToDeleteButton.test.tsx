@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { getProfileGroupedBackgroundColor } from '@/profile/grouped';
+import { getProfileGroupedBackgroundColor } from '@/ui/rows/groupedSections';
 import { mixHex, relativeLuminance } from '@/ui/theme/colorMath';
 import {
   resetAppThemePreferenceForTesting,

@@ -14,7 +14,7 @@ import {
   resetAppThemePreferenceForTesting,
   setAppThemePreference,
 } from '@/ui/theme/themePreference';
-import { getProfileGroupedCardColors } from '@/profile/grouped';
+import { getProfileGroupedCardColors } from '@/ui/rows/groupedSections';
 
 import { DeleteAccountScreen, DELETE_CONFIRMATION_PHRASE } from './DeleteAccountScreen';
 import { EditPasswordScreen } from './EditPasswordScreen';

@@ -1,5 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { forwardRef, useEffect, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -7,7 +7,18 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { DUR, EASE, RM, RM_NEVER, staggerDelay, type AppTheme } from '@/ui';
+import {
+  DUR,
+  EASE,
+  FormTextField,
+  KelvoraViewLayout,
+  RM,
+  RM_NEVER,
+  staggerDelay,
+  useScrollDefaults,
+  type AppTheme,
+} from '@/ui';
+import { getProfileGroupedBackgroundColor } from '@/ui/rows/groupedSections';
 
 const STAGGER_STEP_MS = 60;
 
@@ -45,6 +56,63 @@ export function StaggerItem({
   return <Animated.View style={style}>{children}</Animated.View>;
 }
 
+/** An account screen: the grouped background, one scroll view, and the title (with its lead) first. */
+export function AccountScreenFrame({
+  theme,
+  reduceMotion,
+  testID,
+  title,
+  lead,
+  children,
+}: {
+  theme: AppTheme;
+  reduceMotion: boolean;
+  testID: string;
+  title: string;
+  lead?: ReactNode;
+  children?: ReactNode;
+}) {
+  const scrollDefaults = useScrollDefaults();
+  const background = getProfileGroupedBackgroundColor(theme.isDark);
+  return (
+    <KelvoraViewLayout backgroundColor={background} statusBarBackgroundColor={background}>
+      <ScrollView {...scrollDefaults} testID={testID} contentContainerStyle={styles.content}>
+        <StaggerItem index={0} reduceMotion={reduceMotion}>
+          <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
+            {title}
+          </Text>
+          {lead}
+        </StaggerItem>
+        {children}
+      </ScrollView>
+    </KelvoraViewLayout>
+  );
+}
+
+/** A password entry in its grouped card, with what the screen shows below it. */
+export const AccountPasswordField = forwardRef<
+  TextInput,
+  {
+    label: string;
+    value: string;
+    onChangeText: (text: string) => void;
+    autoComplete: 'current-password' | 'new-password';
+    error?: string;
+    testID: string;
+    children?: ReactNode;
+  }
+>(function AccountPasswordField({ children, ...field }, ref) {
+  return (
+    <View style={styles.field}>
+      <FormTextField ref={ref} secure autoCapitalize="none" {...field} />
+      {children}
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
   helper: { fontSize: 12, lineHeight: 17, marginTop: 6, paddingHorizontal: 2 },
+  content: { paddingBottom: 48 },
+  title: { fontSize: 28, fontWeight: '800', paddingHorizontal: 20, paddingTop: 12 },
+  field: { padding: 14 },
 });

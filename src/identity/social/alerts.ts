@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { systemAlert } from '@/platform/system-alert';
 
 export interface SocialAlertButton {
   text: string;
@@ -6,11 +6,21 @@ export interface SocialAlertButton {
   onPress?: () => void;
 }
 
-/** A native alert dialog; with buttons it closes only through them. */
+/** The app's alert dialog; with buttons it closes only through them, without it offers "OK". */
 export function showSocialAlert(
   title: string,
   message: string,
   buttons?: SocialAlertButton[],
 ): void {
-  Alert.alert(title, message, buttons, { cancelable: !buttons || buttons.length === 0 });
+  const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  systemAlert.show({
+    title,
+    message,
+    buttons: shown.map((button) => ({
+      text: button.text,
+      style: button.style ?? 'default',
+      onPress: button.onPress,
+    })),
+    cancelable: !buttons || buttons.length === 0,
+  });
 }

@@ -1,24 +1,22 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
 
 import { setHttpTransport } from '@/core/api';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { docPath, getFirestore } from '@/platform/firestore';
 import { memoryGoogleSignIn } from '@/platform/social-sign-in/memory';
+import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { getOnboardingState } from '@/profile/onboarding';
 
 import { memoryFirebaseAuth, standInBackend, useStandInBackendForRequests } from '../testing';
 import { getPendingAuthLinkMetadata } from './pendingLink';
 import { useSocialAuth } from './useSocialAuth';
 
-let alertSpy: jest.SpyInstance;
 const router = { replace: jest.fn(), navigate: jest.fn() };
 
 beforeEach(() => {
   useStandInBackendForRequests();
   router.replace.mockReset();
   router.navigate.mockReset();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -37,7 +35,7 @@ describe('useSocialAuth', () => {
   it('a cancelled Google chooser shows nothing and reports nothing', async () => {
     const { result } = setup();
     await act(() => result.current.continueWithGoogle());
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(systemAlertTestControls.shownCount()).toBe(0);
     expect(analyticsTestControls.events('social_auth_failed')).toHaveLength(0);
     expect(result.current.pending).toBeNull();
   });
@@ -84,8 +82,9 @@ describe('useSocialAuth', () => {
       provider: 'google',
       expectedEmail: 'gita@example.com',
     });
-    const [title, , buttons] = alertSpy.mock.calls[0] as [string, string, AlertButton[]];
+    const { title, buttons, cancelable } = systemAlertTestControls.current()!;
     expect(title).toBe('Akun sudah terdaftar dengan cara lain');
+    expect(cancelable).toBe(false);
     expect(buttons.map((b) => b.text)).toEqual(['Batal', 'Pakai cara lain', 'Masuk dengan email']);
     buttons[2].onPress?.();
     expect(router.navigate).toHaveBeenCalledWith({
@@ -105,12 +104,12 @@ describe('useSocialAuth', () => {
     });
     const { result } = setup();
     await act(() => result.current.continueWithGoogle());
-    expect(alertSpy).toHaveBeenCalledWith(
-      'Tidak ada koneksi',
-      'Periksa koneksi internet kamu.',
-      undefined,
-      expect.anything(),
-    );
+    expect(systemAlertTestControls.current()).toMatchObject({
+      title: 'Tidak ada koneksi',
+      message: 'Periksa koneksi internet kamu.',
+      buttons: [{ text: 'OK', style: 'default' }],
+      cancelable: true,
+    });
     expect(analyticsTestControls.events('social_auth_failed')).toHaveLength(1);
   });
 });

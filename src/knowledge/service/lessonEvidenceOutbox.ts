@@ -1,4 +1,8 @@
-import { ApiErrorType, backoffDelayMs, isAbortError, isApiError, isAuthError } from '@/core/api';
+import { z } from 'zod';
+
+import { ApiErrorType, isAbortError, isApiError, isAuthError } from '@/core/api';
+import { createFollowUpFlight, outboxRetryDelayMs } from '@/core/outbox';
+import { readStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { outboxStore, trimMMKVStore } from '@/core/storage/stores';
 import { recordHandledError } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
@@ -125,15 +129,13 @@ function isEntry(value: unknown): value is LessonKnowledgeEvidence {
   );
 }
 
+const entryCodec: StoredJsonCodec<LessonKnowledgeEvidence | null> = {
+  schema: z.custom<LessonKnowledgeEvidence>(isEntry),
+  fallback: () => null,
+};
+
 function readEntry(key: string): LessonKnowledgeEvidence | null {
-  const text = outboxStore.getString(key);
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isEntry(value) ? value : null;
-  } catch {
-    return null;
-  }
+  return readStoredJson(outboxStore, key, entryCodec);
 }
 
 /** The owner's entries, oldest first; unreadable or foreign ones are removed on the spot. */
@@ -301,7 +303,7 @@ function recordServerFailure(
     );
     return true;
   }
-  const delay = backoffDelayMs(attempts - 1, {
+  const delay = outboxRetryDelayMs(attempts, {
     baseMs: LESSON_EVIDENCE_BASE_DELAY_MS,
     maxMs: LESSON_EVIDENCE_DELAY_CAP_MS,
   });
@@ -407,33 +409,12 @@ function mergeResults(
   };
 }
 
-const running = new Map<string, Promise<LessonKnowledgeFlushResult>>();
-const followUps = new Map<string, { force: boolean }>();
+const flights = createFollowUpFlight(mergeResults);
 
 export function flushLessonKnowledgeOutbox(
   uid: string | null | undefined,
   options: { force?: boolean; nowMs?: number } = {},
 ): Promise<LessonKnowledgeFlushResult> {
   if (!uid) return Promise.resolve(emptyResult());
-  const current = running.get(uid);
-  if (current) {
-    const pending = followUps.get(uid);
-    followUps.set(uid, { force: Boolean(pending?.force || options.force) });
-    return current;
-  }
-  const flight = (async () => {
-    try {
-      let result = await flushOnce(uid, options);
-      for (let request = followUps.get(uid); request; request = followUps.get(uid)) {
-        followUps.delete(uid);
-        result = mergeResults(result, await flushOnce(uid, { ...options, force: request.force }));
-      }
-      return result;
-    } finally {
-      running.delete(uid);
-      followUps.delete(uid);
-    }
-  })();
-  running.set(uid, flight);
-  return flight;
+  return flights.run(uid, Boolean(options.force), (force) => flushOnce(uid, { ...options, force }));
 }

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { STUDY_GOAL_PHASE_COPY } from '@/planning/goals';
-import { getProfileGroupedCardColors, ProfileGroupedCard } from '@/profile/grouped';
+import { getProfileGroupedCardColors, ProfileGroupedCard } from '@/ui/rows/groupedSections';
 import { primaryButtonColors, SkeletonBlock } from '@/ui';
 
 import type { StudyProgramPreview, StudyProgramPreviewState } from './studyProgramCreation';

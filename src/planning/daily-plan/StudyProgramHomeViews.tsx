@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { getProfileGroupedChevronColor, ProfileGroupedCard } from '@/profile/grouped';
+import { getProfileGroupedChevronColor, ProfileGroupedCard } from '@/ui/rows/groupedSections';
 import {
   DUR,
   EASE,

@@ -1,6 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getProfileGroupedCardColors, getProfileGroupedChevronColor } from '@/profile/grouped';
+import {
+  getProfileGroupedCardColors,
+  getProfileGroupedChevronColor,
+} from '@/ui/rows/groupedSections';
 import { Ionicon } from '@/ui';
 
 import {

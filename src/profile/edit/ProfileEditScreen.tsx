@@ -17,7 +17,7 @@ import {
   getProfileGroupedBackgroundColor,
   PROFILE_BRAND_GREEN,
   ProfileGroupedCard,
-} from '@/profile/grouped';
+} from '@/ui/rows/groupedSections';
 import { getAvatarInitials, resolveProfilePhotoUrl } from '@/profile/photo';
 import { PickerModal, ProfileMenuField, SelectorField } from '@/profile/pickers';
 import {

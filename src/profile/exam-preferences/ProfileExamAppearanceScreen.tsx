@@ -19,7 +19,7 @@ import {
   getProfileGroupedBackgroundColor,
   getProfileGroupedCardColors,
   getProfileGroupedTileColors,
-} from '@/profile/grouped';
+} from '@/ui/rows/groupedSections';
 
 import {
   EXAM_FONT_SIZE_MAX,

@@ -11,7 +11,7 @@ import {
   getProfileGroupedCardColors,
   getProfileGroupedChevronColor,
   PROFILE_ROW_PRESSED_HIGHLIGHT,
-} from '@/profile/grouped';
+} from '@/ui/rows/groupedSections';
 import {
   getSelectionSurfaces,
   getStatusColors,

@@ -12,7 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { PROFILE_BRAND_GREEN } from '@/profile/grouped';
+import { PROFILE_BRAND_GREEN } from '@/ui/rows/groupedSections';
 import { DUR, EASE } from '@/ui';
 
 import {

@@ -12,7 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { getAvatarInitials } from '@/profile/photo';
-import { getProfileGroupedBackgroundColor, PROFILE_BRAND_GREEN } from '@/profile/grouped';
+import { getProfileGroupedBackgroundColor, PROFILE_BRAND_GREEN } from '@/ui/rows/groupedSections';
 import { Ionicon, Spinner, Touchable, type AppTheme } from '@/ui';
 
 import {

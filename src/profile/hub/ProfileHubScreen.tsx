@@ -8,7 +8,7 @@ import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { ProfileLigaRankCard } from '@/drill/liga';
 import { StreakEndedSheetHost } from '@/gamification';
 import { useAuth } from '@/identity';
-import { getProfileGroupedBackgroundColor } from '@/profile/grouped';
+import { getProfileGroupedBackgroundColor } from '@/ui/rows/groupedSections';
 import { useMeSettingsScreenModel, type MeSettingsScreenModel } from '@/profile/settings';
 import { hardwareBack } from '@/platform/hardware-back';
 import { systemAlert } from '@/platform/system-alert';

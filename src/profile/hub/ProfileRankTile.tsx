@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatSeasonLabel, useActiveLigaStanding } from '@/drill/liga';
-import { getProfileGroupedTileColors } from '@/profile/grouped';
+import { getProfileGroupedTileColors } from '@/ui/rows/groupedSections';
 import { Ionicon, useAppTheme } from '@/ui';
 
 import { deriveRankTileLabel } from './hubLabels';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { accessibilityTestControls } from '@/platform/accessibility/memory';
-import { getProfileGroupedCardColors } from '@/profile/grouped';
+import { getProfileGroupedCardColors } from '@/ui/rows/groupedSections';
 import { DUR, getAppTheme } from '@/ui';
 import { resetLiveReduceMotionForTesting } from '@/ui/motion/reduceMotion';
 import { flushMicrotasks } from '@/ui/testing/flush';

@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { useMemo } from 'react';
 
 import { APP_ROUTES } from '@/core/navigation';
-import { getProfileGroupedBackgroundColor } from '@/profile/grouped';
+import { getProfileGroupedBackgroundColor } from '@/ui/rows/groupedSections';
 import { protectedNativeHeaderOptions } from '@/ui/layouts/headerOptions';
 import { stackBackOptions } from '@/ui/navigation/StackBackControl';
 import { useAppTheme } from '@/ui/theme/appTheme';

@@ -1,4 +1,4 @@
-import { backoffDelayMs } from '@/core/api';
+import { outboxRetryDelayMs } from '@/core/outbox';
 import {
   clearOnboardingRun,
   logOnboardingCompleted,
@@ -29,11 +29,16 @@ export function getOnboardingAuthorityRetryDelayMs(
   retryIndex: number,
   random: number = Math.random(),
 ): number {
-  return backoffDelayMs(Number.isFinite(retryIndex) ? retryIndex : 0, {
-    baseMs: ONBOARDING_AUTHORITY_RETRY_BASE_MS,
-    maxMs: ONBOARDING_AUTHORITY_RETRY_MAX_MS,
-    jitter: { random, share: JITTER_SHARE, spread: 'both' },
-  });
+  // The n-th retry follows the (n + 1)-th failure.
+  return outboxRetryDelayMs(
+    (Number.isFinite(retryIndex) ? retryIndex : 0) + 1,
+    {
+      baseMs: ONBOARDING_AUTHORITY_RETRY_BASE_MS,
+      maxMs: ONBOARDING_AUTHORITY_RETRY_MAX_MS,
+      jitter: { share: JITTER_SHARE, spread: 'both' },
+    },
+    random,
+  );
 }
 
 const ONBOARDING_NOT_DONE_TEXT = 'Onboarding belum selesai di server.';

@@ -11,7 +11,7 @@ import {
   PROFILE_ROW_PRESSED_HIGHLIGHT,
   ProfileGroupedCard,
   ProfileGroupedSection,
-} from '@/profile/grouped';
+} from '@/ui/rows/groupedSections';
 import {
   CONTENT_MAX_WIDTH,
   KelvoraViewLayout,

@@ -1,8 +1,8 @@
 import { devicePreferenceStore } from '@/core/storage';
+import { BIOMETRIC_CAPABILITY_KEY } from '@/identity/biometrics';
 import { DEFAULT_EXAM_PREFERENCES } from '@/profile/exam-preferences';
 
 import {
-  BIOMETRIC_CAPABILITY_KEY,
   buildWhatsappAppUrl,
   formatExamAppearanceSummary,
   readCachedBiometricCapability,

@@ -1,5 +1,9 @@
 import { APP_ROUTES, type AppHref } from '@/core/navigation';
+import { z } from 'zod';
+
 import { devicePreferenceStore } from '@/core/storage';
+import { readStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
+import { BIOMETRIC_CAPABILITY_KEY, type BiometricCapabilityInfo } from '@/identity/biometrics';
 import { logWarning } from '@/core/telemetry/logger';
 import {
   EXAM_FONT_PRESET_OPTIONS,
@@ -64,30 +68,23 @@ export function formatExamAppearanceSummary(preferences: ExamPreferences): strin
   return parts.join(' · ');
 }
 
-export const BIOMETRIC_CAPABILITY_KEY = 'biometric_capability_v1';
+const noCapability = (): BiometricCapabilityInfo => ({ isAvailable: false, label: '' });
 
-export interface CachedBiometricCapability {
-  isAvailable: boolean;
-  label: string;
-}
+// Extra fields of an older build are left out of what the screen reads.
+const cachedCapabilityCodec: StoredJsonCodec<BiometricCapabilityInfo> = {
+  schema: z.object({ isAvailable: z.boolean(), label: z.string() }),
+  fallback: noCapability,
+};
 
-const NO_CAPABILITY: CachedBiometricCapability = { isAvailable: false, label: '' };
-
-export function readCachedBiometricCapability(): CachedBiometricCapability {
+export function readCachedBiometricCapability(): BiometricCapabilityInfo {
   try {
-    const raw = devicePreferenceStore.getString(BIOMETRIC_CAPABILITY_KEY);
-    if (!raw) return { ...NO_CAPABILITY };
-    const parsed = JSON.parse(raw) as Partial<CachedBiometricCapability> | null;
-    if (typeof parsed?.isAvailable !== 'boolean' || typeof parsed.label !== 'string') {
-      return { ...NO_CAPABILITY };
-    }
-    return { isAvailable: parsed.isAvailable, label: parsed.label };
+    return readStoredJson(devicePreferenceStore, BIOMETRIC_CAPABILITY_KEY, cachedCapabilityCodec);
   } catch {
-    return { ...NO_CAPABILITY };
+    return noCapability();
   }
 }
 
-export function writeCachedBiometricCapability(capability: CachedBiometricCapability): void {
+export function writeCachedBiometricCapability(capability: BiometricCapabilityInfo): void {
   try {
     devicePreferenceStore.set(
       BIOMETRIC_CAPABILITY_KEY,

@@ -210,7 +210,7 @@ export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> 
       // The league's ceremonies reach the drill kit, the question views and the content
       // renderer with the support feature's pages: run inside the league's parts, one long task.
       () => import('@/deeplinks'),
-      () => import('@/profile/grouped'),
+      () => import('@/ui/rows/groupedSections'),
       () => import('@/profile/photo'),
       () =>
         import('@/support/parts.startup').then(({ SUPPORT_PARTS }) =>

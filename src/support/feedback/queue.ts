@@ -1,5 +1,7 @@
-import { backoffDelayMs, classifyError } from '@/core/api';
+import { classifyError } from '@/core/api';
+import { outboxRetryDelayMs } from '@/core/outbox';
 import { holdingWrites, outboxStore, trimMMKVStore } from '@/core/storage';
+import { readStoredJson, storedListCodec } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 
@@ -168,21 +170,18 @@ function readRecord(value: unknown, uid: string): FeedbackReportQueueRecord | nu
 const queueStore = holdingWrites(outboxStore);
 
 function readList(uid: string): FeedbackReportQueueRecord[] {
-  const raw = queueStore.getString(getFeedbackReportQueueStorageKey(uid));
-  if (!raw) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  const out: FeedbackReportQueueRecord[] = [];
-  for (const entry of parsed) {
-    const record = readRecord(entry, uid);
-    if (record) out.push(record);
-  }
-  return out;
+  const codec = storedListCodec(
+    (items) => {
+      const out: FeedbackReportQueueRecord[] = [];
+      for (const entry of items) {
+        const record = readRecord(entry, uid);
+        if (record) out.push(record);
+      }
+      return out;
+    },
+    (): FeedbackReportQueueRecord[] => [],
+  );
+  return readStoredJson(queueStore, getFeedbackReportQueueStorageKey(uid), codec);
 }
 
 /** Sorts, prunes around the protected id and stores; throws and writes nothing when it cannot fit. */
@@ -375,11 +374,15 @@ export function computeFeedbackReportBackoffMs(
   retryCount: number,
   jitter: number = Math.random(),
 ): number {
-  return backoffDelayMs(retryCount - 1, {
-    baseMs: BACKOFF_BASE_MS,
-    maxMs: BACKOFF_CAP_MS,
-    jitter: { random: jitter, share: BACKOFF_JITTER_SHARE, spread: 'up' },
-  });
+  return outboxRetryDelayMs(
+    retryCount,
+    {
+      baseMs: BACKOFF_BASE_MS,
+      maxMs: BACKOFF_CAP_MS,
+      jitter: { share: BACKOFF_JITTER_SHARE, spread: 'up' },
+    },
+    jitter,
+  );
 }
 
 const RETRYABLE_FRAGMENTS = [

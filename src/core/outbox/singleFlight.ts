@@ -1,0 +1,71 @@
+/**
+ * One pass at a time per key (a user's queue). A caller that finds a pass running joins it; a
+ * forced caller waits for it to end and then starts its own, unless another began meanwhile.
+ */
+export interface SingleFlight<T> {
+  run(key: string, force: boolean, pass: () => Promise<T>): Promise<T>;
+  isRunning(key: string): boolean;
+  /** Forgets every flight (tests). */
+  reset(): void;
+}
+
+export function createSingleFlight<T>(): SingleFlight<T> {
+  const running = new Map<string, Promise<T>>();
+  async function run(key: string, force: boolean, pass: () => Promise<T>): Promise<T> {
+    const current = running.get(key);
+    if (current) {
+      if (!force) return current;
+      await current.catch(() => undefined);
+      // Another forced caller may have started meanwhile.
+      const again = running.get(key);
+      if (again) return again;
+    }
+    const flight = pass().finally(() => {
+      if (running.get(key) === flight) running.delete(key);
+    });
+    running.set(key, flight);
+    return flight;
+  }
+  return {
+    run,
+    isRunning: (key) => running.has(key),
+    reset: () => running.clear(),
+  };
+}
+
+/**
+ * One pass at a time per key, where a caller during a pass asks for one more pass after it (forced
+ * when any asker forced) and shares the merged result of all.
+ */
+export interface FollowUpFlight<T> {
+  run(key: string, force: boolean, pass: (force: boolean) => Promise<T>): Promise<T>;
+}
+
+export function createFollowUpFlight<T>(merge: (first: T, later: T) => T): FollowUpFlight<T> {
+  const running = new Map<string, Promise<T>>();
+  const followUps = new Map<string, { force: boolean }>();
+  function run(key: string, force: boolean, pass: (force: boolean) => Promise<T>): Promise<T> {
+    const current = running.get(key);
+    if (current) {
+      const pending = followUps.get(key);
+      followUps.set(key, { force: Boolean(pending?.force || force) });
+      return current;
+    }
+    const flight = (async () => {
+      try {
+        let result: T = await pass(force);
+        for (let request = followUps.get(key); request; request = followUps.get(key)) {
+          followUps.delete(key);
+          result = merge(result, await pass(request.force));
+        }
+        return result;
+      } finally {
+        running.delete(key);
+        followUps.delete(key);
+      }
+    })();
+    running.set(key, flight);
+    return flight;
+  }
+  return { run };
+}
