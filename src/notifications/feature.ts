@@ -1,7 +1,7 @@
 import type { DepartureReason, FeatureDescriptor } from '@/core/lifecycle';
 
-import { registerPushToken, removeDevicePushToken } from './devicePushToken';
-import { MissionReminderBootstrap } from './MissionReminderBootstrap';
+import { registerPushToken, removeDevicePushToken } from './push/devicePushToken';
+import { MissionReminderBootstrap } from './reminders/MissionReminderBootstrap';
 
 const DEPARTURE_FAILURE: Record<DepartureReason, string> = {
   'sign-out': '[Auth] Failed to remove signed-out push token',

@@ -14,7 +14,10 @@ import {
   registerPushToken,
   removeDevicePushToken,
 } from './devicePushToken';
-import { readMissionPushExpiresAtMs, shouldPresentMissionPushInForeground } from './foreground';
+import {
+  readMissionPushExpiresAtMs,
+  shouldPresentMissionPushInForeground,
+} from '../opening/foreground';
 import {
   readMissionPushEndpointRecord,
   resetMissionPushEndpointForTesting,

@@ -10,9 +10,9 @@ import {
   readablePermissionStatus,
   registerPushToken,
   subscribeToDefaultTopics,
-} from './devicePushToken';
-import { handleNotificationOpenData } from './openRouting';
-import { markNotificationRead, markNotificationsRead } from './records';
+} from '../push/devicePushToken';
+import { handleNotificationOpenData } from '../opening/openRouting';
+import { markNotificationRead, markNotificationsRead } from '../records/records';
 
 /*
  * The learner's notification centre: the newest items of user/{uid}/notifications by day, read

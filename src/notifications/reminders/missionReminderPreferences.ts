@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { clock } from '@/platform/clock';
 
-import { readLocalNotificationState, writeLocalNotificationState } from './deviceIdentity';
+import { readLocalNotificationState, writeLocalNotificationState } from '../records/deviceIdentity';
 
 /*
  * The learner's mission reminder preferences and the device's ledger of its one pending reminder,

@@ -2,7 +2,7 @@ import { logAppEvent } from '@/core/telemetry/analytics';
 import { clock } from '@/platform/clock';
 import { systemLinks } from '@/platform/linking';
 
-import { resolveLinkFromUrl } from './records';
+import { resolveLinkFromUrl } from '../records/records';
 import { sanitizeDeepLinkRouteForTelemetry } from '@/deeplinks';
 
 const WIDGET_SOURCES: ReadonlySet<string> = new Set(['widget_streak', 'widget_countdown']);

@@ -5,7 +5,7 @@ import {
   type NotificationPermissionStatus,
 } from '@/platform/notifications';
 
-import type { NotificationPayloadData } from './records';
+import type { NotificationPayloadData } from '../records/records';
 
 /*
  * Reminders scheduled on the device itself: one mission reminder, planned by the reminder

@@ -12,14 +12,14 @@ import {
   getOrCreateNotificationDeviceId,
   persistNotificationLastRefresh,
   readNotificationLastRefresh,
-} from './deviceIdentity';
+} from '../records/deviceIdentity';
 import {
   cleanupStalePushTokens,
   deletePushTokenRecord,
   devicePlatform,
   savePushTokenRecord,
   type PushTokenRegistrationResult,
-} from './records';
+} from '../records/records';
 import {
   captureMissionPushRevocationToken,
   hasLiveMissionPushEndpoint,
@@ -28,7 +28,10 @@ import {
   revokeMissionPushEndpointForUser,
   syncMissionPushEndpoint,
 } from './missionPushEndpoint';
-import { isMissionReturnFlagEnabled, isStoredMissionReturnTreatment } from './missionReturn';
+import {
+  isMissionReturnFlagEnabled,
+  isStoredMissionReturnTreatment,
+} from '../reminders/missionReturn';
 
 /*
  * This device's push token for the signed-in learner: permission, the messaging token and the

@@ -24,7 +24,7 @@ import {
   readMissionReminderReadinessCycle,
   readTodayMissionPlan,
 } from './missionReminderSources';
-import { installMissionReminderOpenHooks } from './openRouting';
+import { installMissionReminderOpenHooks } from '../opening/openRouting';
 
 /*
  * A mission reminder is valid only on the day it was scheduled for, for the learner who owns it,

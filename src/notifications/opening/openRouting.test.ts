@@ -10,7 +10,7 @@ import {
   resolveMissionPushRoute,
 } from './openRouting';
 // The root layouts flush through the lean start-up entry.
-import { flushPendingNotificationNavigation } from './startup';
+import { flushPendingNotificationNavigation } from '../startup';
 
 let navigate: jest.SpyInstance;
 let routerReady = true;

@@ -8,7 +8,7 @@ import {
   revokePushEndpoint,
   type MissionPushRegistration,
 } from './missionPushClient';
-import { isStoredMissionReturnTreatment } from './missionReturn';
+import { isStoredMissionReturnTreatment } from '../reminders/missionReturn';
 
 /*
  * The device's mission push endpoint per learner: registered with the token digest and time zone,

@@ -7,8 +7,8 @@ import { standInControl } from '@/platform/testing';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
 import { MissionNotificationSettings } from './MissionNotificationSettings';
-import { getMissionReminderPreferences } from './missionReminderPreferences';
-import { syncMissionPushEndpoint } from './missionPushEndpoint';
+import { getMissionReminderPreferences } from '../reminders/missionReminderPreferences';
+import { syncMissionPushEndpoint } from '../push/missionPushEndpoint';
 
 const FLAGS = ['mission-return-enabled', 'mission-reminder-foreground-enabled'];
 

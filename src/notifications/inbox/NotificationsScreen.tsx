@@ -36,7 +36,7 @@ import {
   getNotificationPrimerFacts,
   NOTIFICATION_PREFERENCE_DEFINITIONS,
   useNotificationPreferences,
-} from './preferences';
+} from '../records/preferences';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 

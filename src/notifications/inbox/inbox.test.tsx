@@ -15,8 +15,8 @@ import {
   useNotificationInbox,
   type NotificationInboxItem,
 } from './inbox';
-import { resetNotificationOpenRoutingForTesting } from './openRouting';
-import { resolvePermissionTapIntent, useNotificationPreferences } from './preferences';
+import { resetNotificationOpenRoutingForTesting } from '../opening/openRouting';
+import { resolvePermissionTapIntent, useNotificationPreferences } from '../records/preferences';
 
 afterEach(() => standInControl('/reset', {}));
 beforeEach(() => {

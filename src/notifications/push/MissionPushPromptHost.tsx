@@ -33,7 +33,7 @@ import {
   shouldShowMissionPushExplainer,
   useHasMissionPushEndpoint,
 } from './missionPushPrompts';
-import { useMissionReturnTreatment } from './missionReturn';
+import { useMissionReturnTreatment } from '../reminders/missionReturn';
 
 /** The wait before the host looks for its turn, so it never races the screen's own entrance. */
 export const MISSION_PUSH_PROMPT_DELAY_MS = 900;

@@ -3,14 +3,14 @@ import { getFirebaseAuth } from '@/platform/firebase-auth';
 import { getMessaging } from '@/platform/messaging';
 import { notifications } from '@/platform/notifications';
 
-import { registerPushToken } from './devicePushToken';
+import { registerPushToken } from '../push/devicePushToken';
 import { handleForegroundMessage, handleNotification } from './foreground';
-import { subscribeMissionReturnTreatmentEntered } from './missionReturn';
+import { subscribeMissionReturnTreatmentEntered } from '../reminders/missionReturn';
 
-import { installMissionPushOpening } from './missionPushOpened';
-import { installMissionReminderOpening } from './missionReminderOpen';
+import { installMissionPushOpening } from '../push/missionPushOpened';
+import { installMissionReminderOpening } from '../reminders/missionReminderOpen';
 import { handleNotificationOpenData, type NotificationOpenOptions } from './openRouting';
-import { toPlainData } from './records';
+import { toPlainData } from '../records/records';
 
 // Notification listeners exist once however many callers hold them.
 let holders = 0;

@@ -11,12 +11,12 @@ import {
 } from '@/profile/grouped';
 import { Switch, useAppTheme, useAppToast } from '@/ui';
 
-import { MISSION_REMINDER_FLAG_ID } from './missionReminderObservation';
+import { MISSION_REMINDER_FLAG_ID } from '../reminders/missionReminderObservation';
 import {
   setMissionReminderPreferences,
   useMissionReminderPreferences,
-} from './missionReminderPreferences';
-import { useMissionPushPreferences } from './MissionPushPromptHost';
+} from '../reminders/missionReminderPreferences';
+import { useMissionPushPreferences } from '../push/MissionPushPromptHost';
 
 interface Row {
   key: string;

@@ -2,8 +2,8 @@ import { getQueryClient } from '@/core/query';
 import { logAppEvent } from '@/core/telemetry/analytics';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 
-import { readMissionReturnArm } from './missionReturn';
-import { installMissionPushOpenedHandler } from './openRouting';
+import { readMissionReturnArm } from '../reminders/missionReturn';
+import { installMissionPushOpenedHandler } from '../opening/openRouting';
 
 /** After an opened mission push navigated: its analytics and a fresh mission board. */
 function handleMissionPushOpened({ kind, source }: { kind: string; source: string }): void {

@@ -7,10 +7,10 @@ import {
 } from '@/platform/notifications';
 import type { RemoteMessage } from '@/platform/messaging';
 
-import { missionRemindersEnabled } from './missionReminderObservation';
-import { isMissionReturnFlagEnabled } from './missionReturn';
+import { missionRemindersEnabled } from '../reminders/missionReminderObservation';
+import { isMissionReturnFlagEnabled } from '../reminders/missionReturn';
 import { isMissionPushData } from './openRouting';
-import { toPlainData } from './records';
+import { toPlainData } from '../records/records';
 
 const EXPIRY_FORM = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
 
@@ -105,7 +105,7 @@ export async function handleNotification(
   }
   if (!missionRemindersEnabled()) return 'hide';
   try {
-    const { validateMissionReminderOpen } = await import('./missionReminderOpen');
+    const { validateMissionReminderOpen } = await import('../reminders/missionReminderOpen');
     return validateMissionReminderOpen(content) ? 'show' : 'hide';
   } catch {
     return 'hide';

@@ -35,7 +35,10 @@ import {
   MISSION_REMINDER_FRESHNESS_MS,
   readinessCycleForReminder,
 } from './missionReminderSources';
-import { handleNotificationOpenData, resetNotificationOpenRoutingForTesting } from './openRouting';
+import {
+  handleNotificationOpenData,
+  resetNotificationOpenRoutingForTesting,
+} from '../opening/openRouting';
 
 // 10:00 in Jakarta; the day's reminder aims for 19:00 local time.
 const NOW = Date.UTC(2026, 11, 30, 3, 0);

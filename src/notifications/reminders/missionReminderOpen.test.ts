@@ -11,7 +11,10 @@ import {
   resetMissionReminderPreferencesForTesting,
   writeMissionReminderLedger,
 } from './missionReminderPreferences';
-import { handleNotificationOpenData, resetNotificationOpenRoutingForTesting } from './openRouting';
+import {
+  handleNotificationOpenData,
+  resetNotificationOpenRoutingForTesting,
+} from '../opening/openRouting';
 
 // 10:00 in Jakarta.
 const NOW = Date.UTC(2026, 11, 30, 3, 0);

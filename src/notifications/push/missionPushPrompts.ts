@@ -14,7 +14,7 @@ import {
   hasLiveMissionPushEndpoint,
   subscribeMissionPushEndpointRecords,
 } from './missionPushEndpoint';
-import { isMissionReturnActionAllowed } from './missionReturn';
+import { isMissionReturnActionAllowed } from '../reminders/missionReturn';
 
 /*
  * The two sheets that win treatment learners over to mission pushes: the ask on a perfect day
