@@ -6,7 +6,7 @@ import type { DailyPlanV2, DailyPlanV2Task } from '../record/contract';
  */
 
 export const TRYOUT_READINESS_LONG_FORM_META_LABEL = 'Sesi panjang';
-export const MISSION_STREAK_EXPLAINER =
+export const REQUIRED_MISSIONS_STREAK_EXPLAINER =
   'Streak bertambah setiap hari kamu menyelesaikan semua misi utama. Mulai hari ini untuk menyalakannya lagi.';
 export const DAILY_PLAN_V2_REST_DAY_HEADLINE = 'Hari ringan: tidak ada misi wajib';
 /** Exact-correct drills show at most this many minutes: the count, not the clock, ends them. */
