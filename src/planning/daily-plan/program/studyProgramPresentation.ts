@@ -1,4 +1,5 @@
 import type { StudyProgramInventory } from '@/catalog/inventory';
+import { INDONESIAN_SHORT_MONTHS } from '@/core/time';
 import { STUDY_GOAL_PHASE_COPY } from '@/planning/goals';
 
 import {
@@ -16,21 +17,6 @@ import {
  * their phases, the H-n header, the next tryout anchor and the current week's done minutes. Pure:
  * "today" is always a Jakarta date key handed in by the caller.
  */
-
-const SHORT_MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'Mei',
-  'Jun',
-  'Jul',
-  'Agu',
-  'Sep',
-  'Okt',
-  'Nov',
-  'Des',
-] as const;
 
 const KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const MAX_NAMED_SUBJECTS = 2;
@@ -68,7 +54,7 @@ function parseKey(key: string): ParsedKey | null {
   return { year: Number(match[1]), month, day: Number(match[3]) };
 }
 
-const dayMonth = (key: ParsedKey) => `${key.day} ${SHORT_MONTHS[key.month - 1]}`;
+const dayMonth = (key: ParsedKey) => `${key.day} ${INDONESIAN_SHORT_MONTHS[key.month - 1]}`;
 
 export function formatStudyProgramDate(
   dateKey: string,
@@ -84,7 +70,7 @@ export function formatStudyProgramDateRange(startKey: string, endKey: string): s
   const end = parseKey(endKey);
   if (!start || !end) return `${startKey} – ${endKey}`;
   if (start.year === end.year && start.month === end.month)
-    return `${start.day}–${end.day} ${SHORT_MONTHS[end.month - 1]}`;
+    return `${start.day}–${end.day} ${INDONESIAN_SHORT_MONTHS[end.month - 1]}`;
   const head = start.year === end.year ? dayMonth(start) : `${dayMonth(start)} ${start.year}`;
   return `${head} – ${dayMonth(end)}`;
 }
