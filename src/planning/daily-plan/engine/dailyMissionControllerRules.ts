@@ -285,16 +285,15 @@ export function buildMissionReminderObservation(input: {
   };
 }
 
+/** A query's reading as an input status: settled once it holds data, whatever it still fetches. */
 export function dailyPlanInputStatusOf(
   enabled: boolean,
-  isError: boolean,
-  data: unknown,
-  isPending: boolean,
+  query: { isError: boolean; data: unknown; isPending: boolean },
 ): DailyPlanInputStatus {
   return resolveDailyPlanInputStatus({
     enabled,
-    isError,
-    hasData: data !== undefined && data !== null,
-    isPending,
+    isError: query.isError,
+    hasData: query.data !== undefined && query.data !== null,
+    isPending: query.isPending,
   });
 }

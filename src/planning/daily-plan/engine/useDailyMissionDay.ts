@@ -102,30 +102,10 @@ export function useDailyMissionDay(readings: DailyMissionReadings) {
     todayKey,
     userId,
   } = readings;
-  const learningPlanStatus = dailyPlanInputStatusOf(
-    signedIn,
-    learningPlan.isError,
-    learningPlan.data,
-    learningPlan.isPending,
-  );
-  const notebookStatus = dailyPlanInputStatusOf(
-    signedIn,
-    notebook.isError,
-    notebook.data,
-    notebook.isPending,
-  );
-  const recentDrillsStatus = dailyPlanInputStatusOf(
-    planRuns,
-    recentDrills.isError,
-    recentDrills.data,
-    recentDrills.isPending,
-  );
-  const activeDrillStatus = dailyPlanInputStatusOf(
-    signedIn,
-    activeDrill.isError,
-    activeDrill.data,
-    activeDrill.isPending,
-  );
+  const learningPlanStatus = dailyPlanInputStatusOf(signedIn, learningPlan);
+  const notebookStatus = dailyPlanInputStatusOf(signedIn, notebook);
+  const recentDrillsStatus = dailyPlanInputStatusOf(planRuns, recentDrills);
+  const activeDrillStatus = dailyPlanInputStatusOf(signedIn, activeDrill);
   // A program without quests answers null: that is a settled day, not a missing input.
   const questsStatus = resolveDailyPlanInputStatus({
     enabled: planRuns,
@@ -133,24 +113,9 @@ export function useDailyMissionDay(readings: DailyMissionReadings) {
     hasData: quests.isSuccess,
     isPending: quests.isPending,
   });
-  const nextActionStatus = dailyPlanInputStatusOf(
-    planRuns,
-    overview.isError,
-    overview.data,
-    overview.isPending,
-  );
-  const masteryStatus = dailyPlanInputStatusOf(
-    masteryOn,
-    mastery.isError,
-    mastery.data,
-    mastery.isPending,
-  );
-  const recommendationsStatus = dailyPlanInputStatusOf(
-    planRuns,
-    recommendations.isError,
-    recommendations.data,
-    recommendations.isPending,
-  );
+  const nextActionStatus = dailyPlanInputStatusOf(planRuns, overview);
+  const masteryStatus = dailyPlanInputStatusOf(masteryOn, mastery);
+  const recommendationsStatus = dailyPlanInputStatusOf(planRuns, recommendations);
   const baselineStatus = resolveDailyPlanInputStatus({
     enabled: baselineTargeting.input.enabled,
     isError: baselineTargeting.isError,
@@ -158,18 +123,8 @@ export function useDailyMissionDay(readings: DailyMissionReadings) {
     isPending: baselineTargeting.isPending,
   });
   const repairOn = planRuns && repairFlag;
-  const repairStatus = dailyPlanInputStatusOf(
-    repairOn,
-    repairChains.isError,
-    repairChains.data,
-    repairChains.isPending,
-  );
-  const effortStatus = dailyPlanInputStatusOf(
-    planRuns,
-    effort.isError,
-    effort.data,
-    effort.isPending,
-  );
+  const repairStatus = dailyPlanInputStatusOf(repairOn, repairChains);
+  const effortStatus = dailyPlanInputStatusOf(planRuns, effort);
   const insightsStatus = resolveDailyPlanInputStatus({
     enabled: planRuns,
     isError: insights.isError,
@@ -182,12 +137,7 @@ export function useDailyMissionDay(readings: DailyMissionReadings) {
     hasData: !lessons.isLoading && lessonSubjects.isSuccess,
     isPending: lessons.isLoading || lessonSubjects.isPending,
   });
-  const tryoutsStatus = dailyPlanInputStatusOf(
-    readinessOn,
-    myTryouts.isError,
-    myTryouts.data,
-    myTryouts.isPending,
-  );
+  const tryoutsStatus = dailyPlanInputStatusOf(readinessOn, myTryouts);
   const readiness = useMemo(
     () => ({
       learningPlan: learningPlanStatus,
