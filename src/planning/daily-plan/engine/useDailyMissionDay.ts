@@ -5,6 +5,7 @@ import { getFirebaseAuth } from '@/platform/firebase-auth';
 import { useRepairChainAnalytics } from '@/knowledge';
 import { getOtaClientIdentity } from '@/core/network';
 import { getServerNow } from '@/core/time';
+import { useShallowStable } from '@/ui/utils/useShallowStable';
 
 import { resolveDailyPlanV2Absence } from '../composition/composerRules';
 import type { DailyPlanV2, DailyPlanV2Task } from '../record/contract';
@@ -138,40 +139,22 @@ export function useDailyMissionDay(readings: DailyMissionReadings) {
     isPending: lessons.isLoading || lessonSubjects.isPending,
   });
   const tryoutsStatus = dailyPlanInputStatusOf(readinessOn, myTryouts);
-  const readiness = useMemo(
-    () => ({
-      learningPlan: learningPlanStatus,
-      errorNotebook: notebookStatus,
-      recentDrills: recentDrillsStatus,
-      activeDrill: activeDrillStatus,
-      drillQuests: questsStatus,
-      nextAction: nextActionStatus,
-      mastery: masteryStatus,
-      recommendations: recommendationsStatus,
-      baseline: baselineStatus,
-      repairChains: repairStatus,
-      effort: effortStatus,
-      insights: insightsStatus,
-      lessonProgress: lessonProgressStatus,
-      tryouts: tryoutsStatus,
-    }),
-    [
-      learningPlanStatus,
-      notebookStatus,
-      recentDrillsStatus,
-      activeDrillStatus,
-      questsStatus,
-      nextActionStatus,
-      masteryStatus,
-      recommendationsStatus,
-      baselineStatus,
-      repairStatus,
-      effortStatus,
-      insightsStatus,
-      lessonProgressStatus,
-      tryoutsStatus,
-    ],
-  );
+  const readiness = useShallowStable({
+    learningPlan: learningPlanStatus,
+    errorNotebook: notebookStatus,
+    recentDrills: recentDrillsStatus,
+    activeDrill: activeDrillStatus,
+    drillQuests: questsStatus,
+    nextAction: nextActionStatus,
+    mastery: masteryStatus,
+    recommendations: recommendationsStatus,
+    baseline: baselineStatus,
+    repairChains: repairStatus,
+    effort: effortStatus,
+    insights: insightsStatus,
+    lessonProgress: lessonProgressStatus,
+    tryouts: tryoutsStatus,
+  });
 
   const effortDays = useMemo(() => toDailyPlanV2EffortDays(effort.data?.days), [effort.data]);
   const effortCoverageReady = effortStatus === 'ready' && !!effort.data;

@@ -5,6 +5,7 @@ import {
   type MissionReminderReadinessInputs,
 } from '@/notifications';
 import { normalizeTryoutReadinessThresholds } from '@/planning/missions';
+import { useShallowStable } from '@/ui/utils/useShallowStable';
 
 import type { DailyPlanV2 } from '../record/contract';
 import { resolveReadinessValidatedAtMs } from './dailyMissionInputs';
@@ -92,26 +93,7 @@ export function usePublishMissionReminderObservation(input: {
     ],
   );
   const readinessValidatedAtMs = resolveReadinessValidatedAtMs(input.inputsUpdatedAt);
-  useEffect(() => {
-    if (!enabled || !userId) return;
-    publishMissionReminderObservation(
-      buildMissionReminderObservation({
-        userId,
-        programSlug,
-        plan,
-        isPersisted,
-        planUpdateStatus,
-        effortStatus,
-        isLoading,
-        isError,
-        activityTimestamps,
-        readiness,
-        readinessValidatedAtMs,
-        nowMs: Date.now(),
-      }),
-    );
-  }, [
-    enabled,
+  const observed = useShallowStable({
     userId,
     programSlug,
     plan,
@@ -123,5 +105,12 @@ export function usePublishMissionReminderObservation(input: {
     activityTimestamps,
     readiness,
     readinessValidatedAtMs,
-  ]);
+  });
+  useEffect(() => {
+    const observedUserId = observed.userId;
+    if (!enabled || !observedUserId) return;
+    publishMissionReminderObservation(
+      buildMissionReminderObservation({ ...observed, userId: observedUserId, nowMs: Date.now() }),
+    );
+  }, [enabled, observed]);
 }
