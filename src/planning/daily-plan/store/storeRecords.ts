@@ -276,14 +276,21 @@ function isOverlay(value: unknown): value is DailyPlanV2TaskOverlay {
   );
 }
 
-export function isRevisionStateRecord(value: unknown): value is DailyPlanV2RevisionState {
+/** A record of this schema that names its learner, program, day and plan revision. */
+function isScopedRevisionRecord(value: unknown): value is Record<string, unknown> {
   return (
     isRecordValue(value) &&
     value.storageSchemaVersion === DAILY_PLAN_V2_STORAGE_SCHEMA_VERSION &&
     isText(value.userId) &&
     isText(value.programSlug) &&
     isText(value.dateKey) &&
-    isIdentity(value.identity) &&
+    isIdentity(value.identity)
+  );
+}
+
+export function isRevisionStateRecord(value: unknown): value is DailyPlanV2RevisionState {
+  return (
+    isScopedRevisionRecord(value) &&
     isRecordValue(value.taskOverlays) &&
     Object.values(value.taskOverlays).every(isOverlay) &&
     isRegistration(value.registration) &&
@@ -306,15 +313,7 @@ export function keepsRegistrationInvariant(state: DailyPlanV2RevisionState): boo
 }
 
 export function isActivePointerRecord(value: unknown): value is DailyPlanV2ActivePointer {
-  return (
-    isRecordValue(value) &&
-    value.storageSchemaVersion === DAILY_PLAN_V2_STORAGE_SCHEMA_VERSION &&
-    isText(value.userId) &&
-    isText(value.programSlug) &&
-    isText(value.dateKey) &&
-    isIdentity(value.identity) &&
-    isNum(value.updatedAtMs)
-  );
+  return isScopedRevisionRecord(value) && isNum(value.updatedAtMs);
 }
 
 export function isQueuedRevisionRecord(value: unknown): value is DailyPlanV2QueuedRevisionRecord {
