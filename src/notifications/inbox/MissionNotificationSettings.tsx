@@ -1,15 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-
 import { useFeatureFlagValue } from '@/core/flags';
-import {
-  getProfileGroupedCardColors,
-  PROFILE_SWITCH_TRACK_TRUE,
-  ProfileGroupedCard,
-  ProfileGroupedSection,
-} from '@/profile/grouped';
-import { Switch, useAppTheme, useAppToast } from '@/ui';
+import { useAppToast } from '@/ui';
 
 import { MISSION_REMINDER_FLAG_ID } from '../reminders/missionReminderObservation';
 import {
@@ -17,28 +7,17 @@ import {
   useMissionReminderPreferences,
 } from '../reminders/missionReminderPreferences';
 import { useMissionPushPreferences } from '../push/MissionPushPromptHost';
-
-interface Row {
-  key: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
-  label: string;
-  description: string;
-  value: boolean;
-  disabled: boolean;
-  onChange: (value: boolean) => void;
-}
+import { NotificationSwitchSection, type NotificationSwitchRow } from './NotificationSwitchSection';
 
 /** Mission reminder and study push rows of the notification centre; none when neither applies. */
 export function MissionNotificationSettings({ uid }: { uid: string | null }) {
-  const theme = useAppTheme();
   const toast = useAppToast();
-  const card = getProfileGroupedCardColors(theme.isDark);
   const remindersOn = useFeatureFlagValue(MISSION_REMINDER_FLAG_ID) === true;
   const reminders = useMissionReminderPreferences(uid, remindersOn);
   const push = useMissionPushPreferences(uid);
   const treatment = push.enabled;
 
-  const rows: Row[] = [];
+  const rows: NotificationSwitchRow[] = [];
   if (uid && remindersOn) {
     rows.push({
       key: 'mission-reminder',
@@ -76,49 +55,6 @@ export function MissionNotificationSettings({ uid }: { uid: string | null }) {
   if (rows.length === 0) return null;
 
   return (
-    <ProfileGroupedSection title="Misi">
-      <ProfileGroupedCard>
-        {rows.map((row, index) => (
-          <View
-            key={row.key}
-            style={[
-              styles.row,
-              index > 0
-                ? { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: card.separatorColor }
-                : null,
-            ]}
-          >
-            <Ionicons name={row.icon} size={20} color={theme.colors.textMuted} />
-            <View style={styles.grow}>
-              <Text style={[styles.title, { color: theme.colors.text }]}>{row.label}</Text>
-              <Text style={[styles.body, { color: theme.colors.textMuted }]}>
-                {row.description}
-              </Text>
-            </View>
-            <Switch
-              testID={`notification-setting-${row.key}`}
-              value={row.value}
-              disabled={row.disabled}
-              onValueChange={row.onChange}
-              trackColor={{ false: card.borderColor, true: PROFILE_SWITCH_TRACK_TRUE }}
-              accessibilityLabel={row.label}
-            />
-          </View>
-        ))}
-      </ProfileGroupedCard>
-    </ProfileGroupedSection>
+    <NotificationSwitchSection title="Misi" rows={rows} testIdPrefix="notification-setting-" />
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
-  grow: { flex: 1, minWidth: 0 },
-  title: { fontSize: 16, fontWeight: '600' },
-  body: { fontSize: 13, lineHeight: 18 },
-});

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, type ComponentProps, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/identity';
@@ -7,9 +7,6 @@ import {
   getProfileGroupedBackgroundColor,
   getProfileGroupedCardColors,
   PROFILE_BRAND_GREEN,
-  PROFILE_SWITCH_TRACK_TRUE,
-  ProfileGroupedCard,
-  ProfileGroupedSection,
 } from '@/profile/grouped';
 import {
   CONTENT_MAX_WIDTH,
@@ -20,7 +17,6 @@ import {
   NativeEmptyState,
   selectionHaptic,
   SkeletonBlock,
-  Switch,
   Touchable,
   UniversalBottomSheet,
   UniversalButton,
@@ -31,14 +27,18 @@ import {
 } from '@/ui';
 
 import { MissionNotificationSettings } from './MissionNotificationSettings';
+import {
+  NotificationRowLabel,
+  notificationRowStyles,
+  NotificationSwitchSection,
+  type NotificationIconName,
+} from './NotificationSwitchSection';
 import { getSectionedData, useNotificationInbox, type NotificationInboxItem } from './inbox';
 import {
   getNotificationPrimerFacts,
   NOTIFICATION_PREFERENCE_DEFINITIONS,
   useNotificationPreferences,
 } from '../records/preferences';
-
-type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
 const timeFormat = new Intl.DateTimeFormat('id-ID', {
   day: 'numeric',
@@ -256,44 +256,19 @@ export default function NotificationsScreen({ footer }: { footer?: ReactNode } =
             </View>
           </Touchable>
           <View style={styles.list}>{list}</View>
-          <ProfileGroupedSection title="Jenis notifikasi">
-            <ProfileGroupedCard>
-              {NOTIFICATION_PREFERENCE_DEFINITIONS.map((row, index) => (
-                <View
-                  key={row.key}
-                  style={[
-                    styles.row,
-                    index > 0
-                      ? {
-                          borderTopWidth: StyleSheet.hairlineWidth,
-                          borderTopColor: card.separatorColor,
-                        }
-                      : null,
-                  ]}
-                >
-                  <Ionicons
-                    name={row.icon as IoniconName}
-                    size={20}
-                    color={theme.colors.textMuted}
-                  />
-                  <View style={styles.grow}>
-                    <Text style={[styles.rowTitle, { color: theme.colors.text }]}>{row.label}</Text>
-                    <Text style={[styles.rowBody, { color: theme.colors.textMuted }]}>
-                      {row.description}
-                    </Text>
-                  </View>
-                  <Switch
-                    testID={`notification-preference-${row.key}`}
-                    value={prefs.preferences[row.key]}
-                    disabled={!uid}
-                    onValueChange={(value) => updatePreference(row.key, value)}
-                    trackColor={{ false: card.borderColor, true: PROFILE_SWITCH_TRACK_TRUE }}
-                    accessibilityLabel={row.label}
-                  />
-                </View>
-              ))}
-            </ProfileGroupedCard>
-          </ProfileGroupedSection>
+          <NotificationSwitchSection
+            title="Jenis notifikasi"
+            testIdPrefix="notification-preference-"
+            rows={NOTIFICATION_PREFERENCE_DEFINITIONS.map((row) => ({
+              key: row.key,
+              icon: row.icon as NotificationIconName,
+              label: row.label,
+              description: row.description,
+              value: prefs.preferences[row.key],
+              disabled: !uid,
+              onChange: (value: boolean) => updatePreference(row.key, value),
+            }))}
+          />
           {prefs.error ? (
             <Text
               testID="notification-preferences-error"
@@ -316,14 +291,12 @@ export default function NotificationsScreen({ footer }: { footer?: ReactNode } =
       >
         <View style={styles.primer}>
           {getNotificationPrimerFacts().map((fact) => (
-            <View key={fact.key} style={styles.row} accessible>
-              <Ionicons name={fact.icon as IoniconName} size={20} color={theme.colors.textMuted} />
-              <View style={styles.grow}>
-                <Text style={[styles.rowTitle, { color: theme.colors.text }]}>{fact.label}</Text>
-                <Text style={[styles.rowBody, { color: theme.colors.textMuted }]}>
-                  {fact.description}
-                </Text>
-              </View>
+            <View key={fact.key} style={notificationRowStyles.row} accessible>
+              <NotificationRowLabel
+                icon={fact.icon as NotificationIconName}
+                label={fact.label}
+                description={fact.description}
+              />
             </View>
           ))}
           <UniversalButton
@@ -374,13 +347,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   cardTime: { fontSize: 12 },
   cardBody: { fontSize: 14, lineHeight: 20, marginTop: 6 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
   rowTitle: { fontSize: 16, fontWeight: '600' },
   rowBody: { fontSize: 13, lineHeight: 18 },
   notice: { fontSize: 13, lineHeight: 18, paddingHorizontal: 20, paddingTop: 4 },
