@@ -2,55 +2,26 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { getTryoutReadinessNudgeStore } from '@/core/storage';
 import { logAppEvent } from '@/core/telemetry';
-import { normalizeTryoutReadinessThresholds, readTryoutReadinessCycle } from '@/planning/missions';
-import type { MyTryoutsResponse } from '@/tryout/data';
+import { readTryoutReadinessCycle } from '@/planning/missions';
 
 import {
   useTryoutReadinessNudge,
   type TryoutReadinessDayInputs,
   type TryoutReadinessPlanIdentity,
 } from './useTryoutReadinessNudge';
+import { NOW, CYCLE, DAY, tryout, lists, day } from './testing';
 
 jest.mock('@/core/telemetry', () => ({
   ...jest.requireActual('@/core/telemetry'),
   logAppEvent: jest.fn(async () => undefined),
 }));
 
-const NOW = Date.parse('2025-03-10T03:00:00Z');
-const CYCLE = 'readiness:UTBK:2025-03-10:7';
 const scope = { userId: 'u1', programSlug: 'UTBK' };
 const identity: TryoutReadinessPlanIdentity = {
   planVersion: 'home_missions_v2',
   planRevision: 2,
   contractHash: 'abc123',
 };
-
-const DAY = 86_400_000;
-const tryout = (over: Record<string, unknown> = {}) => ({
-  id: 7,
-  name: 'Tryout Akbar',
-  start_at: new Date(NOW - DAY).toISOString(),
-  closed_at: new Date(NOW + 30 * DAY).toISOString(),
-  ...over,
-});
-const lists = (...availableTryout: object[]) =>
-  ({ userTryout: [], nowTryout: [], availableTryout }) as unknown as MyTryoutsResponse;
-
-const day = (over: Partial<TryoutReadinessDayInputs> = {}): TryoutReadinessDayInputs => ({
-  userId: 'u1',
-  todayKey: '2025-03-10',
-  nowMs: NOW,
-  thresholds: normalizeTryoutReadinessThresholds(undefined),
-  inputsSettled: true,
-  isAbsenceDetuned: false,
-  drillSessions: [
-    { sessionId: 's1', programSlug: 'UTBK', answered: 45, finishedAt: '2025-03-09T05:00:00Z' },
-  ],
-  completionMillisByContentId: {},
-  myTryouts: lists(tryout()),
-  daysSinceLastTryout: null,
-  ...over,
-});
 
 type Props = { inputs: TryoutReadinessDayInputs | null };
 
