@@ -53,6 +53,7 @@ static_checks() {
   check "type check" bash -c "node scripts/typegen.mjs && npx tsc --noEmit --incremental --tsBuildInfoFile $CACHE/tsc.tsbuildinfo"
   check "lint" npx eslint . --max-warnings=0 --concurrency auto --cache --cache-strategy content --cache-location "$CACHE/eslint"
   check "dependency rules" node scripts/deps/check.mjs
+  check "start-up parts" node scripts/startup-parts.mjs --check
   check "unused files and dependencies" npx knip --files --dependencies --no-progress
   check "format" npx prettier --check . --log-level warn --cache --cache-strategy content --cache-location "$CACHE/prettier"
   wait

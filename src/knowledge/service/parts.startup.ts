@@ -1,16 +1,21 @@
-// The index's parts, for a start-up that loads them one at a time ahead of the index: run in one
-// go, the index is a task of about 70 ms on a slow phone. Listed so that each part's own imports
-// come before it.
+// Written by scripts/startup-parts.mjs from this folder's index (`npm run startup-parts`); not
+// edited by hand. The modules the index runs, each after the ones it imports, for a start-up that
+// loads them one step at a time ahead of the index: run in one go, the index is one long task on a
+// slow phone.
 export const KNOWLEDGE_SERVICE_PARTS: readonly (() => Promise<unknown>)[] = [
-  () => import('./owner'),
   () => import('./isoTime'),
+  () => import('./owner'),
   () => import('./baseline'),
+  () => import('./effort'),
+  () => import('./evidence'),
   () => import('./repairChains'),
-  () => import('./writes'),
   () => import('./mastery'),
-  () => import('./reads'),
+  () => import('./writes'),
   () => import('./masteryImpact'),
-  () => import('./petaClient'),
+  () => import('./reads'),
   () => import('./hooks'),
   () => import('./lessonEvidenceOutbox'),
+  () => import('./scope'),
+  () => import('./weekCapture'),
+  () => import('./petaClient'),
 ];

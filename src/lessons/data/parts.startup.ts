@@ -1,19 +1,39 @@
-// The index's larger parts, for a start-up that loads them one at a time ahead of the index: run
-// in one go, the index is a task of a few hundred milliseconds on a slow phone. Listed so that
-// each part's own imports come before it.
+// Written by scripts/startup-parts.mjs from this folder's index (`npm run startup-parts`); not
+// edited by hand. The modules the index runs, each after the ones it imports, for a start-up that
+// loads them one step at a time ahead of the index: run in one go, the index is one long task on a
+// slow phone.
 export const LESSONS_DATA_PARTS: readonly (() => Promise<unknown>)[] = [
-  () => import('./catalogRecords'),
-  () => import('./playback'),
-  () => import('./articleCheckpoints'),
-  () => import('./learningCache'),
+  () => import('./learningSync'),
+  () => import('./subjectSlug'),
+  () => import('./lessonKeys'),
+  () => import('./learningCacheCore'),
   () => import('./offlineSnapshots'),
+  () => import('./learningCache'),
+  () => import('./progressSideEffects'),
+  () => import('./LearningOutboxBootstrap'),
+  () => import('./learningOutboxKeys'),
+  () => import('./feature'),
+  () => import('./quizDrafts'),
+  () => import('./practiceNudge'),
+  () => import('./playback'),
+  () => import('./catalogRecords'),
+  () => import('./articleCheckpoints'),
+  () => import('./courseRead'),
   () => import('./lessonsClient'),
   () => import('./lessonCalls'),
-  () => import('./lessonQueries'),
   () => import('./progressRecords'),
+  () => import('./progressOverlay'),
   () => import('./progressMap'),
+  () => import('./lessonQueries'),
+  () => import('./activeTime'),
+  () => import('./learningOutboxStorage'),
+  () => import('./localProgress'),
+  () => import('./progressWrites'),
   () => import('./learningOutbox'),
   () => import('./progressSaves'),
+  () => import('./progressStatus'),
+  () => import('./tutorContext'),
+  () => import('./lessonContinuation'),
   () => import('./useLessonProgressScreenQuery'),
   () => import('./useLessonHomeProgress'),
 ];

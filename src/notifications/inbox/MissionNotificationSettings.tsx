@@ -1,4 +1,5 @@
 import { useFeatureFlagValue } from '@/core/flags';
+import { logWarning } from '@/core/telemetry/logger';
 import { useAppToast } from '@/ui';
 
 import { MISSION_REMINDER_FLAG_ID } from '../reminders/missionReminderObservation';
@@ -30,7 +31,7 @@ export function MissionNotificationSettings({ uid }: { uid: string | null }) {
         try {
           setMissionReminderPreferences(uid, { enabled: value });
         } catch (error) {
-          console.warn('Failed to store the mission reminder setting', error);
+          logWarning('Failed to store the mission reminder setting', error);
           toast.error('Gagal menyimpan pengingat misi');
         }
       },
@@ -46,7 +47,7 @@ export function MissionNotificationSettings({ uid }: { uid: string | null }) {
       disabled: push.loading || push.isUpdating || !push.preferences,
       onChange: (value) => {
         push.updatePreferences({ studyPush: value }).catch((error: unknown) => {
-          console.warn('Failed to store the study push setting', error);
+          logWarning('Failed to store the study push setting', error);
           toast.error('Gagal menyimpan pilihan push belajar');
         });
       },

@@ -1,6 +1,7 @@
-// The index's parts, for a start-up that loads them one at a time ahead of the index: run in one
-// go, the index is a task of about 50 ms on a slow phone. Listed so that each part's own imports
-// come before it.
+// Written by scripts/startup-parts.mjs from this folder's index (`npm run startup-parts`); not
+// edited by hand. The modules the index runs, each after the ones it imports, for a start-up that
+// loads them one step at a time ahead of the index: run in one go, the index is one long task on a
+// slow phone.
 export const MISSIONS_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./missionBoardMarkers'),
   () => import('./periods'),

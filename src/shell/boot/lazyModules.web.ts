@@ -1,15 +1,9 @@
-import { DRILL_ENGINE_PARTS } from '@/drill/engine/parts.startup';
-import { KNOWLEDGE_SERVICE_PARTS } from '@/knowledge/service/parts.startup';
-import { LESSONS_DATA_PARTS } from '@/lessons/data/parts.startup';
-import { GOALS_PARTS } from '@/planning/goals/parts.startup';
-import { MISSIONS_PARTS } from '@/planning/missions/parts.startup';
-import { SUPPORT_PARTS } from '@/support/parts.startup';
-
 import { importInSteps } from './importInSteps';
 
 // The parts of start-up that come after the first screen, each in a chunk of its own. The large
 // ones load part by part: run at once, each is a task of several hundred milliseconds on a slow
-// phone.
+// phone. A folder's list of parts is loaded as a step of its own, so that the first screens'
+// scripts do not carry the lists.
 
 // The interface kit's folders, one at a time. No first screen draws most of them, yet a
 // descriptor's bootstrap reaches the kit's index (through the concept-map link), which would
@@ -58,7 +52,10 @@ const FEATURE_PARTS = [
   () => import('@/knowledge/bands'),
   () => import('@/knowledge/learner'),
   () => import('@/knowledge/analytics'),
-  ...KNOWLEDGE_SERVICE_PARTS,
+  () =>
+    import('@/knowledge/service/parts.startup').then(({ KNOWLEDGE_SERVICE_PARTS }) =>
+      importInSteps(KNOWLEDGE_SERVICE_PARTS, async () => undefined),
+    ),
   () => import('@/knowledge/service'),
   () => import('@/knowledge/feature'),
   () => import('@/lessons/data/feature'),
@@ -67,10 +64,16 @@ const FEATURE_PARTS = [
   () => import('@/tryout/exam/feature'),
   () => import('@/tryout/data/feature'),
   () => import('@/drill/engine/feature'),
-  ...LESSONS_DATA_PARTS,
+  () =>
+    import('@/lessons/data/parts.startup').then(({ LESSONS_DATA_PARTS }) =>
+      importInSteps(LESSONS_DATA_PARTS, async () => undefined),
+    ),
   () => import('@/lessons/data'),
   () => import('@/notebook'),
-  ...DRILL_ENGINE_PARTS,
+  () =>
+    import('@/drill/engine/parts.startup').then(({ DRILL_ENGINE_PARTS }) =>
+      importInSteps(DRILL_ENGINE_PARTS, async () => undefined),
+    ),
   () => import('@/drill/engine'),
   () => import('@/drill/session/feature'),
   () => import('@/drill/liga/feature'),
@@ -86,10 +89,16 @@ const FEATURE_PARTS = [
   () => import('@/tryout/result-model'),
   () => import('@/tryout/data'),
   () => import('@/planning/missions/feature'),
-  ...MISSIONS_PARTS,
+  () =>
+    import('@/planning/missions/parts.startup').then(({ MISSIONS_PARTS }) =>
+      importInSteps(MISSIONS_PARTS, async () => undefined),
+    ),
   () => import('@/planning/missions'),
   () => import('@/planning/study-program'),
-  ...GOALS_PARTS,
+  () =>
+    import('@/planning/goals/parts.startup').then(({ GOALS_PARTS }) =>
+      importInSteps(GOALS_PARTS, async () => undefined),
+    ),
   () => import('@/planning/goals/feature'),
   () => import('@/planning/study-program/feature'),
   () => import('@/notifications/feature'),
@@ -113,7 +122,10 @@ export const loadLaunchListeners = () =>
     [
       ...KIT_PARTS,
       () => import('@/lessons/ids'),
-      ...LESSONS_DATA_PARTS,
+      () =>
+        import('@/lessons/data/parts.startup').then(({ LESSONS_DATA_PARTS }) =>
+          importInSteps(LESSONS_DATA_PARTS, async () => undefined),
+        ),
       () => import('@/lessons/data'),
       () => import('@/knowledge'),
       () => import('@/notebook'),
@@ -129,7 +141,10 @@ export const loadSignInExtraParts = () =>
       () => import('zod'),
       () => import('@/core/update'),
       () => import('@/profile/photo'),
-      ...SUPPORT_PARTS,
+      () =>
+        import('@/support/parts.startup').then(({ SUPPORT_PARTS }) =>
+          importInSteps(SUPPORT_PARTS, async () => undefined),
+        ),
     ],
     async () => undefined,
   );
@@ -162,11 +177,17 @@ export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> 
       () => import('@/knowledge/bands'),
       () => import('@/knowledge/learner'),
       () => import('@/knowledge/analytics'),
-      ...KNOWLEDGE_SERVICE_PARTS,
+      () =>
+        import('@/knowledge/service/parts.startup').then(({ KNOWLEDGE_SERVICE_PARTS }) =>
+          importInSteps(KNOWLEDGE_SERVICE_PARTS, async () => undefined),
+        ),
       () => import('@/knowledge/service'),
       () => import('@/knowledge'),
       () => import('@/gamification'),
-      ...LESSONS_DATA_PARTS,
+      () =>
+        import('@/lessons/data/parts.startup').then(({ LESSONS_DATA_PARTS }) =>
+          importInSteps(LESSONS_DATA_PARTS, async () => undefined),
+        ),
       () => import('@/lessons/data'),
       // The programs' presentation reaches the lesson data's index.
       () => import('@/catalog/presentation'),
@@ -181,14 +202,20 @@ export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> 
       () => import('@/tryout/result-model'),
       () => import('@/tryout/data'),
       () => import('@/notebook'),
-      ...DRILL_ENGINE_PARTS,
+      () =>
+        import('@/drill/engine/parts.startup').then(({ DRILL_ENGINE_PARTS }) =>
+          importInSteps(DRILL_ENGINE_PARTS, async () => undefined),
+        ),
       () => import('@/drill/engine'),
       // The league's ceremonies reach the drill kit, the question views and the content
       // renderer with the support feature's pages: run inside the league's parts, one long task.
       () => import('@/deeplinks'),
       () => import('@/profile/grouped'),
       () => import('@/profile/photo'),
-      ...SUPPORT_PARTS,
+      () =>
+        import('@/support/parts.startup').then(({ SUPPORT_PARTS }) =>
+          importInSteps(SUPPORT_PARTS, async () => undefined),
+        ),
       () => import('@/support'),
       () => import('@/profile/exam-preferences'),
       () => import('@/content/text'),
@@ -207,10 +234,16 @@ export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> 
           importInSteps(LIGA_PARTS, async () => undefined),
         ),
       () => import('@/drill/liga'),
-      ...MISSIONS_PARTS,
+      () =>
+        import('@/planning/missions/parts.startup').then(({ MISSIONS_PARTS }) =>
+          importInSteps(MISSIONS_PARTS, async () => undefined),
+        ),
       () => import('@/planning/missions'),
       () => import('@/planning/study-program'),
-      ...GOALS_PARTS,
+      () =>
+        import('@/planning/goals/parts.startup').then(({ GOALS_PARTS }) =>
+          importInSteps(GOALS_PARTS, async () => undefined),
+        ),
       () => import('@/planning/goals'),
       () => import('@/notifications'),
       () => import('@/catalog/visuals'),

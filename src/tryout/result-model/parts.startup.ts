@@ -1,6 +1,7 @@
-// The index's parts, for a start-up that loads them one at a time ahead of the index: run in one
-// go, the result model (its schemas, readers and derivations) is a task of over 50 ms on a slow
-// phone. In the index's order, so that each part's own imports come before it.
+// Written by scripts/startup-parts.mjs from this folder's index (`npm run startup-parts`); not
+// edited by hand. The modules the index runs, each after the ones it imports, for a start-up that
+// loads them one step at a time ahead of the index: run in one go, the index is one long task on a
+// slow phone.
 export const RESULT_MODEL_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./tkaPolicy'),
   () => import('./readiness'),
@@ -10,8 +11,8 @@ export const RESULT_MODEL_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./timeAnalysis'),
   () => import('./aggregateCounts'),
   () => import('./modules'),
-  () => import('./prediction'),
   () => import('./resultBundle'),
+  () => import('./prediction'),
   () => import('./bundleDerivations'),
   () => import('./statistics'),
   () => import('./derivations'),
