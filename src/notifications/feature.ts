@@ -1,8 +1,8 @@
 import type { DepartureReason, FeatureDescriptor } from '@/core/lifecycle';
 import { logWarning } from '@/core/telemetry/logger';
 
-import { registerPushToken, removeDevicePushToken } from './devicePushToken';
-import { MissionReminderBootstrap } from './MissionReminderBootstrap';
+import { registerPushToken, removeDevicePushToken } from './push/devicePushToken';
+import { MissionReminderBootstrap } from './reminders/MissionReminderBootstrap';
 
 const DEPARTURE_FAILURE: Record<DepartureReason, string> = {
   'sign-out': '[Auth] Failed to remove signed-out push token',

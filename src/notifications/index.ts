@@ -1,9 +1,9 @@
-export { startDeepLinkListeners, type LinkEventSource } from './linkListeners';
-export { MissionReminderBootstrap } from './MissionReminderBootstrap';
+export { startDeepLinkListeners, type LinkEventSource } from './opening/linkListeners';
+export { MissionReminderBootstrap } from './reminders/MissionReminderBootstrap';
 export {
   getNativeNotificationListenerHolders,
   startNativeNotificationListeners,
-} from './nativeListeners';
+} from './opening/nativeListeners';
 export {
   flushPendingNotificationNavigation,
   getPendingNotificationNavigationCount,
@@ -13,7 +13,7 @@ export {
   resolveMissionPushRoute,
   type NotificationNavigationOutcome,
   type NotificationOpenOptions,
-} from './openRouting';
+} from './opening/openRouting';
 export {
   cleanupStalePushTokens,
   deletePushTokenRecord,
@@ -28,8 +28,11 @@ export {
   type NotificationPayloadValidation,
   type PushTokenRecord,
   type PushTokenRegistrationResult,
-} from './records';
-export { getOrCreateNotificationDeviceId, normalizeNotificationDeviceId } from './deviceIdentity';
+} from './records/records';
+export {
+  getOrCreateNotificationDeviceId,
+  normalizeNotificationDeviceId,
+} from './records/deviceIdentity';
 export {
   getPushPermissionStatus,
   PUSH_TOKEN_REFRESH_THROTTLE_MS,
@@ -38,13 +41,16 @@ export {
   requestPushPermission,
   subscribeToDefaultTopics,
   type PushTokenRegistrationOptions,
-} from './devicePushToken';
-export { readMissionPushExpiresAtMs, shouldPresentMissionPushInForeground } from './foreground';
+} from './push/devicePushToken';
+export {
+  readMissionPushExpiresAtMs,
+  shouldPresentMissionPushInForeground,
+} from './opening/foreground';
 export { notificationsFeature } from './feature';
 export {
   getScheduledTryoutStartReminderFireAt,
   scheduleTryoutStartReminderNotification,
-} from './localReminders';
+} from './reminders/localReminders';
 export {
   areLegacyMissionChestsRetired,
   isMissionReturnActionAllowed,
@@ -65,7 +71,7 @@ export {
   useMissionReturnTreatment,
   useStoredMissionReturnArm,
   type StoredMissionReturnArm,
-} from './missionReturn';
+} from './reminders/missionReturn';
 export {
   clearMissionReminderObservations,
   getMissionReminderObservation,
@@ -74,7 +80,7 @@ export {
   subscribeMissionReminderObservations,
   type MissionReminderObservation,
   type MissionReminderReadinessInputs,
-} from './missionReminderObservation';
+} from './reminders/missionReminderObservation';
 export {
   DEFAULT_MISSION_REMINDER_PREFERENCES,
   getMissionReminderPreferences,
@@ -82,14 +88,14 @@ export {
   subscribeMissionReminderPreferences,
   useMissionReminderPreferences,
   type MissionReminderPreferences,
-} from './missionReminderPreferences';
+} from './reminders/missionReminderPreferences';
 export {
   cancelSignedOutMissionReminders,
   createMissionReminderCoordinator,
   createUserMissionReminderCoordinator,
   type MissionReminderCoordinator,
   type MissionReminderDependencies,
-} from './missionReminderCoordinator';
+} from './reminders/missionReminderCoordinator';
 export {
   installMissionReminderSources,
   missionReminderPlanSuppression,
@@ -98,13 +104,13 @@ export {
   MISSION_REMINDER_FRESHNESS_MS,
   type MissionReminderReadinessCycle,
   type MissionReminderSources,
-} from './missionReminderSources';
+} from './reminders/missionReminderSources';
 export {
   MissionPushAskSheet,
   MissionPushExplainerSheet,
   MissionPushPromptHost,
   useMissionPushPreferences,
-} from './MissionPushPromptHost';
+} from './push/MissionPushPromptHost';
 export {
   MISSION_PUSH_ASK_COOLDOWN_MS,
   claimMissionPushExplainer,
@@ -117,4 +123,4 @@ export {
   shouldAskMissionPushPermission,
   shouldShowMissionPushExplainer,
   useHasMissionPushEndpoint,
-} from './missionPushPrompts';
+} from './push/missionPushPrompts';

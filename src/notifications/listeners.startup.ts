@@ -1,3 +1,3 @@
 // The shell's lean entry for the launch listeners, loaded with them after the first render.
-export { startDeepLinkListeners } from './linkListeners';
-export { startNativeNotificationListeners } from './nativeListeners';
+export { startDeepLinkListeners } from './opening/linkListeners';
+export { startNativeNotificationListeners } from './opening/nativeListeners';

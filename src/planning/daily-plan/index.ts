@@ -1,6 +1,6 @@
-export * from './contract';
-export * from './storeRecords';
-export * from './store';
+export * from './record/contract';
+export * from './store/storeRecords';
+export * from './store/store';
 export {
   buildMissionBoardDrillLine,
   startDrillHomeMissionFromController,
@@ -9,26 +9,26 @@ export {
   type DrillHomeMissionLineModel,
   type DrillLinePlan,
   type DrillMissionStartResult,
-} from './drillMissionLine';
-export * from './missionStart';
-export * from './reconciliation';
-export * from './serverApi';
-export * from './sidecars';
-export * from './overlays';
-export * from './composerTables';
-export * from './composer';
-export * from './revisionFunctions';
-export * from './planAcceptance';
-export * from './adoptedPlan';
-export * from './planBinding';
-export { useDailyPlanV2 } from './useDailyPlanV2';
+} from './engine/drillMissionLine';
+export * from './engine/missionStart';
+export * from './sync/reconciliation';
+export * from './sync/serverApi';
+export * from './record/sidecars';
+export * from './record/overlays';
+export * from './composition/composerTables';
+export * from './composition/composer';
+export * from './composition/revisionFunctions';
+export * from './composition/planAcceptance';
+export * from './sync/adoptedPlan';
+export * from './binding/planBinding';
+export { useDailyPlanV2 } from './binding/useDailyPlanV2';
 export {
   getJakartaTodayRefreshDelayMs,
   useJakartaTodayKey,
   useServerJakartaTodayKey,
-} from './useJakartaTodayKey';
-export * from './serverSyncRules';
-export * from './serverSyncFlows';
+} from './binding/useJakartaTodayKey';
+export * from './sync/serverSyncRules';
+export * from './sync/serverSyncFlows';
 export {
   combineMissionAcknowledgementQueries,
   DAILY_PLAN_V2_SERVER_SYNC_QUERY_ROOT,
@@ -36,9 +36,9 @@ export {
   useDailyPlanV2ServerSync,
   type DailyPlanV2BootstrapStatus,
   type UseDailyPlanV2ServerSyncInput,
-} from './useDailyPlanV2ServerSync';
-export * from './analytics';
-export * from './studyProgramInput';
+} from './sync/useDailyPlanV2ServerSync';
+export * from './record/analytics';
+export * from './composition/studyProgramInput';
 export {
   buildTryoutReadinessEventParams,
   TRYOUT_READINESS_BINDING_SURFACE,
@@ -46,23 +46,23 @@ export {
   type TryoutReadinessDayInputs,
   type TryoutReadinessNudge,
   type TryoutReadinessPlanIdentity,
-} from './useTryoutReadinessNudge';
-export * from './presentation';
-export * from './studyProgramWeekViews';
-export * from './todayMissions';
-export * from './dailyMissionControllerRules';
-export * from './useDailyMissionController';
-export * from './dailyMissionReadings';
-export { useDailyMissionDay } from './useDailyMissionDay';
-export { useBaselineTargeting, type BaselineTargetingState } from './useBaselineTargeting';
-export { buildWeeklyEffortStory, type WeeklyEffortStory } from './dailyMissionInputs';
-export * from './studyProgramPresentation';
-export * from './studyProgramCreation';
-export * from './repairLinks';
-export * from './missionEngineDisplay';
+} from './engine/useTryoutReadinessNudge';
+export * from './presentation/presentation';
+export * from './program/studyProgramWeekViews';
+export * from './presentation/todayMissions';
+export * from './engine/dailyMissionControllerRules';
+export * from './engine/useDailyMissionController';
+export * from './engine/dailyMissionReadings';
+export { useDailyMissionDay } from './engine/useDailyMissionDay';
+export { useBaselineTargeting, type BaselineTargetingState } from './engine/useBaselineTargeting';
+export { buildWeeklyEffortStory, type WeeklyEffortStory } from './engine/dailyMissionInputs';
+export * from './program/studyProgramPresentation';
+export * from './program/studyProgramCreation';
+export * from './composition/repairLinks';
+export * from './presentation/missionEngineDisplay';
 export {
   buildScoreCardPresentation,
   type ScoreCardPresentation,
   type StudyProgramScoreReadiness,
-} from './studyProgramScore';
-export * from './useRefreshDailyPlanAfterPractice';
+} from './program/studyProgramScore';
+export * from './binding/useRefreshDailyPlanAfterPractice';

@@ -1,6 +1,6 @@
-import { buildAcceptedPlan } from './revisionFunctions';
-import type { DailyPlanV2, DailyPlanV2Task } from './contract';
-import type { DailyPlanV2StorageScope } from './storeRecords';
+import { buildAcceptedPlan } from './composition/revisionFunctions';
+import type { DailyPlanV2, DailyPlanV2Task } from './record/contract';
+import type { DailyPlanV2StorageScope } from './store/storeRecords';
 
 /* Small plan fixtures for tests: valid tasks and accepted plans of one day. */
 

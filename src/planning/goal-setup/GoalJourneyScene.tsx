@@ -202,6 +202,40 @@ const TrailDot = memo(function TrailDot({
   return <AnimatedCircle animatedProps={props} fill={color} />;
 });
 
+/** What a sprite of the sky drifts by: the scene's clock and unit, its place, size and colour. */
+interface DriftingSpriteProps {
+  clock: SharedValue<number>;
+  unit: number;
+  x: number;
+  y: number;
+  scale: number;
+  phase: number;
+  color: string;
+}
+
+/** One sprite's path drawn in its own box; the box and its motion are the caller's. */
+function SpriteShape({
+  box,
+  motion,
+  viewBox,
+  path,
+  color,
+}: {
+  box: { left?: number; top: number; width: number; height: number };
+  motion: ReturnType<typeof useAnimatedStyle>;
+  viewBox: string;
+  path: string;
+  color: string;
+}) {
+  return (
+    <Animated.View style={[styles.sprite, box, motion]}>
+      <Svg width={box.width} height={box.height} viewBox={viewBox}>
+        <Path d={path} fill={color} />
+      </Svg>
+    </Animated.View>
+  );
+}
+
 const Sparkle = memo(function Sparkle({
   clock,
   unit,
@@ -210,29 +244,17 @@ const Sparkle = memo(function Sparkle({
   scale,
   phase,
   color,
-}: {
-  clock: SharedValue<number>;
-  unit: number;
-  x: number;
-  y: number;
-  scale: number;
-  phase: number;
-  color: string;
-}) {
+}: DriftingSpriteProps) {
   const side = 10 * scale * unit;
   const style = useAnimatedStyle(() => ({ opacity: 0.55 + 0.45 * wave(clock.get(), 5, phase) }));
   return (
-    <Animated.View
-      style={[
-        styles.sprite,
-        { left: x * unit - side / 2, top: y * unit - side / 2, width: side, height: side },
-        style,
-      ]}
-    >
-      <Svg width={side} height={side} viewBox="-5 -5 10 10">
-        <Path d={SPARKLE_PATH} fill={color} />
-      </Svg>
-    </Animated.View>
+    <SpriteShape
+      box={{ left: x * unit - side / 2, top: y * unit - side / 2, width: side, height: side }}
+      motion={style}
+      viewBox="-5 -5 10 10"
+      path={SPARKLE_PATH}
+      color={color}
+    />
   );
 });
 
@@ -245,27 +267,20 @@ const Cloud = memo(function Cloud({
   reach,
   phase,
   color,
-}: {
-  clock: SharedValue<number>;
-  unit: number;
-  x: number;
-  y: number;
-  scale: number;
-  reach: number;
-  phase: number;
-  color: string;
-}) {
+}: DriftingSpriteProps & { reach: number }) {
   const width = 46 * scale * unit;
   const height = 18 * scale * unit;
   const style = useAnimatedStyle(() => ({
     left: (x + reach * wave(clock.get(), 1, phase)) * unit,
   }));
   return (
-    <Animated.View style={[styles.sprite, { top: y * unit, width, height }, style]}>
-      <Svg width={width} height={height} viewBox="0 -1 46 18">
-        <Path d={CLOUD_PATH} fill={color} />
-      </Svg>
-    </Animated.View>
+    <SpriteShape
+      box={{ top: y * unit, width, height }}
+      motion={style}
+      viewBox="0 -1 46 18"
+      path={CLOUD_PATH}
+      color={color}
+    />
   );
 });
 

@@ -294,24 +294,64 @@ async function withCachedUserData<R>(
   }
 }
 
+/** Where one meta record lives in the cached user document. */
+interface CachedMetaPlace<M> {
+  read: (doc: unknown) => M | null;
+  write: (doc: unknown, meta: M) => unknown;
+}
+
+const dailyMetaPlace = (slug: string): CachedMetaPlace<HomeMissionMeta> => ({
+  read: (doc) => selectHomeMissionMeta(doc, slug),
+  write: (doc, meta) => applyHomeMissionMetaToUserData(doc, slug, meta),
+});
+
+const periodMetaPlace = (
+  cadence: MissionCadence,
+  slug: string,
+): CachedMetaPlace<HomeMissionPeriodMeta> => ({
+  read: (doc) => selectHomeMissionPeriodMeta(doc, cadence, slug),
+  write: (doc, meta) => applyPeriodMetaToUserData(doc, cadence, slug, meta),
+});
+
+/**
+ * The meta record's expected change shown in the cache at once (none where `expected` gives null),
+ * the committed record once the operation answers.
+ */
+function withCachedMeta<M, R>(
+  uid: string,
+  place: CachedMetaPlace<M>,
+  expected: (meta: M | null, nowMs: number) => M | null,
+  operation: () => Promise<R>,
+  committed: (result: R) => M,
+): Promise<R> {
+  return withCachedUserData(
+    uid,
+    (doc, now) => {
+      const next = expected(place.read(doc), now);
+      return next ? place.write(doc, next) : doc;
+    },
+    operation,
+    (doc, result) => place.write(doc, committed(result)),
+  );
+}
+
+const itself = <M>(meta: M) => meta;
+const openedMeta = <M>(result: { opened: boolean; meta: M }) =>
+  result.opened ? result.meta : null;
+
 export async function completeHomeMissionDay(input: {
   userId: string | null | undefined;
   programSlug: string;
   dateKey: string;
 }): Promise<HomeMissionMeta> {
   const { uid, slug } = requireScope(input.userId, input.programSlug);
-  const put = (doc: unknown, meta: HomeMissionMeta) =>
-    applyHomeMissionMetaToUserData(doc, slug, meta);
-  return withCachedUserData(
+  return withCachedMeta(
     uid,
-    (doc, now) =>
-      put(
-        doc,
-        applyHomeMissionStreakTransition(selectHomeMissionMeta(doc, slug), input.dateKey, now),
-      ),
+    dailyMetaPlace(slug),
+    (meta, now) => applyHomeMissionStreakTransition(meta, input.dateKey, now),
     () =>
       commitHomeMissionDayCompletion({ userId: uid, programSlug: slug, dateKey: input.dateKey }),
-    put,
+    itself,
   );
 }
 
@@ -322,20 +362,10 @@ export async function completeHomeMission(input: {
   missionId: string;
 }): Promise<HomeMissionMeta> {
   const { uid, slug } = requireScope(input.userId, input.programSlug);
-  const put = (doc: unknown, meta: HomeMissionMeta) =>
-    applyHomeMissionMetaToUserData(doc, slug, meta);
-  return withCachedUserData(
+  return withCachedMeta(
     uid,
-    (doc, now) =>
-      put(
-        doc,
-        applyHomeMissionManualCompletion(
-          selectHomeMissionMeta(doc, slug),
-          input.dateKey,
-          input.missionId,
-          now,
-        ),
-      ),
+    dailyMetaPlace(slug),
+    (meta, now) => applyHomeMissionManualCompletion(meta, input.dateKey, input.missionId, now),
     () =>
       commitHomeMissionManualCompletion({
         userId: uid,
@@ -343,7 +373,7 @@ export async function completeHomeMission(input: {
         dateKey: input.dateKey,
         missionId: input.missionId,
       }),
-    put,
+    itself,
   );
 }
 
@@ -357,18 +387,11 @@ export async function openDailyMissionChest(input: {
 }): Promise<DailyMissionChestOpenResult> {
   const { uid, slug } = requireScope(input.userId, input.programSlug);
   const award = createMissionChestAward(input.reward, 'daily', Date.now());
-  return withCachedUserData(
+  return withCachedMeta(
     uid,
-    (doc, now) => {
-      const opened = applyDailyMissionChestOpen(
-        selectHomeMissionMeta(doc, slug),
-        input.dateKey,
-        input.missionId,
-        award,
-        now,
-      );
-      return opened.opened ? applyHomeMissionMetaToUserData(doc, slug, opened.meta) : doc;
-    },
+    dailyMetaPlace(slug),
+    (meta, now) =>
+      openedMeta(applyDailyMissionChestOpen(meta, input.dateKey, input.missionId, award, now)),
     () =>
       commitDailyMissionChestOpen({
         userId: uid,
@@ -378,7 +401,7 @@ export async function openDailyMissionChest(input: {
         award,
         awardId: input.awardId,
       }),
-    (doc, result) => applyHomeMissionMetaToUserData(doc, slug, result.meta),
+    (result) => result.meta,
   );
 }
 
@@ -390,23 +413,13 @@ export async function completePeriodMission(input: {
 }): Promise<HomeMissionPeriodMeta> {
   const { uid, slug } = requireScope(input.userId, input.programSlug);
   const { cadence, period } = input;
-  const put = (doc: unknown, meta: HomeMissionPeriodMeta) =>
-    applyPeriodMetaToUserData(doc, cadence, slug, meta);
-  return withCachedUserData(
+  return withCachedMeta(
     uid,
-    (doc, now) =>
-      put(
-        doc,
-        applyPeriodStreakTransition(
-          selectHomeMissionPeriodMeta(doc, cadence, slug),
-          cadence,
-          period.periodKey,
-          period.previousPeriodKey,
-          now,
-        ),
-      ),
+    periodMetaPlace(cadence, slug),
+    (meta, now) =>
+      applyPeriodStreakTransition(meta, cadence, period.periodKey, period.previousPeriodKey, now),
     () => commitPeriodMissionDayCompletion({ userId: uid, cadence, programSlug: slug, period }),
-    put,
+    itself,
   );
 }
 
@@ -422,19 +435,13 @@ export async function openPeriodMissionChest(input: {
   const { uid, slug } = requireScope(input.userId, input.programSlug);
   const { cadence, period } = input;
   const award = createMissionChestAward(input.reward, cadence, Date.now());
-  return withCachedUserData(
+  return withCachedMeta(
     uid,
-    (doc, now) => {
-      const opened = applyPeriodMissionChestOpen(
-        selectHomeMissionPeriodMeta(doc, cadence, slug),
-        cadence,
-        period.periodKey,
-        input.missionId,
-        award,
-        now,
-      );
-      return opened.opened ? applyPeriodMetaToUserData(doc, cadence, slug, opened.meta) : doc;
-    },
+    periodMetaPlace(cadence, slug),
+    (meta, now) =>
+      openedMeta(
+        applyPeriodMissionChestOpen(meta, cadence, period.periodKey, input.missionId, award, now),
+      ),
     () =>
       commitPeriodMissionChestOpen({
         userId: uid,
@@ -445,7 +452,7 @@ export async function openPeriodMissionChest(input: {
         award,
         awardId: input.awardId,
       }),
-    (doc, result) => applyPeriodMetaToUserData(doc, cadence, slug, result.meta),
+    (result) => result.meta,
   );
 }
 

@@ -1,5 +1,5 @@
 import { DevPushTestPanel } from '@/devtools/routes';
-import NotificationCentreScreen from '@/notifications/NotificationsScreen';
+import NotificationCentreScreen from '@/notifications/inbox/NotificationsScreen';
 
 export default function NotificationSettingsRoute() {
   return <NotificationCentreScreen footer={<DevPushTestPanel />} />;

@@ -21,41 +21,29 @@ export interface StudyGoalTargetScoreContract {
   trackRounding: number;
 }
 
-const UTBK_CONTRACT: StudyGoalTargetScoreContract = {
-  scoreScale: { min: 0, max: null },
-  sliderInitialMax: 1000,
-  sliderStep: 5,
-  fallbackValue: 725,
-  trackRounding: 50,
-};
-const TKA_CONTRACT: StudyGoalTargetScoreContract = {
-  scoreScale: { min: 200, max: 800 },
-  sliderInitialMax: 800,
-  sliderStep: 1,
-  fallbackValue: 650,
-  trackRounding: 50,
-};
-const SKD_CONTRACT: StudyGoalTargetScoreContract = {
-  scoreScale: { min: 0, max: 550 },
-  sliderInitialMax: 550,
-  sliderStep: 1,
-  fallbackValue: 400,
-  trackRounding: 25,
-};
-const THOUSAND_CONTRACT: StudyGoalTargetScoreContract = {
-  scoreScale: { min: 0, max: 1000 },
-  sliderInitialMax: 1000,
-  sliderStep: 5,
-  fallbackValue: 725,
-  trackRounding: 50,
-};
-const HUNDRED_CONTRACT: StudyGoalTargetScoreContract = {
-  scoreScale: { min: 0, max: 100 },
-  sliderInitialMax: 100,
-  sliderStep: 1,
-  fallbackValue: 75,
-  trackRounding: 10,
-};
+/** The slider starts at the top of the scale, and at 1000 on a scale without one. */
+function scoreContract(
+  min: number,
+  max: number | null,
+  sliderStep: number,
+  fallbackValue: number,
+  trackRounding: number,
+): StudyGoalTargetScoreContract {
+  return {
+    scoreScale: { min, max },
+    sliderInitialMax: max ?? 1000,
+    sliderStep,
+    fallbackValue,
+    trackRounding,
+  };
+}
+
+// Scale from, scale to, slider step, fallback value, track rounding.
+const UTBK_CONTRACT = scoreContract(0, null, 5, 725, 50);
+const TKA_CONTRACT = scoreContract(200, 800, 1, 650, 50);
+const SKD_CONTRACT = scoreContract(0, 550, 1, 400, 25);
+const THOUSAND_CONTRACT = scoreContract(0, 1000, 5, 725, 50);
+const HUNDRED_CONTRACT = scoreContract(0, 100, 1, 75, 10);
 
 const CONTRACTS: Record<string, StudyGoalTargetScoreContract> = {
   UTBK: UTBK_CONTRACT,
@@ -206,37 +194,30 @@ export function estimateStudyGoalTargetScore({
   nowMs?: number;
   config?: TargetScoreEstimationConfig;
 }): TargetScore {
+  const estimateFrom = (rule: ScoreRule, source: TargetScoreSource) =>
+    buildScore(
+      rule.value,
+      { min: rule.band[0], max: rule.band[1] },
+      source,
+      rule.confidence,
+      TARGET_SCORE_TEXTS.estimate,
+      nowMs,
+      {},
+      config,
+    );
   const rawRate = readPositiveFigure(target?.acceptanceRate);
   if (rawRate !== null) {
     // A rate of at most 1 is a fraction (1 means 100 %).
     const percent = rawRate <= 1 ? rawRate * 100 : rawRate;
     const rules = config.acceptanceRateRules;
     const rule = rules.find((row) => percent < row.bound) ?? rules[rules.length - 1];
-    return buildScore(
-      rule.value,
-      { min: rule.band[0], max: rule.band[1] },
-      'heuristic_acceptance_rate',
-      rule.confidence,
-      TARGET_SCORE_TEXTS.estimate,
-      nowMs,
-      {},
-      config,
-    );
+    return estimateFrom(rule, 'heuristic_acceptance_rate');
   }
   const ratio = readPositiveFigure(target?.keketatanRatio);
   if (ratio !== null) {
     const rules = config.keketatanRatioRules;
     const rule = rules.find((row) => ratio >= row.bound) ?? rules[rules.length - 1];
-    return buildScore(
-      rule.value,
-      { min: rule.band[0], max: rule.band[1] },
-      'heuristic_keketatan_ratio',
-      rule.confidence,
-      TARGET_SCORE_TEXTS.estimate,
-      nowMs,
-      {},
-      config,
-    );
+    return estimateFrom(rule, 'heuristic_keketatan_ratio');
   }
   return unavailableScore(nowMs, config);
 }

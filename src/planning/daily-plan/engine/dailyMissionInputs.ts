@@ -1,0 +1,310 @@
+import { drillRecentSessionsQueryOptions, type DrillSessionListItem } from '@/drill/engine';
+import {
+  normalizeTryoutReadinessThresholds,
+  type HomeMissionDayActivity,
+  type MasteryTargetingItem,
+} from '@/planning/missions';
+import type { MyTryoutsResponse } from '@/tryout/data';
+
+import type { LearningPlanItem } from '@/planning/study-program';
+
+import type { DailyPlanV2EffortDay } from '../composition/composerRules';
+import type { DailyPlanV2BindingInput } from '../binding/planBindingState';
+import type { DailyPlanV2StudyProgramInput } from '../composition/studyProgramInput';
+import type { TryoutReadinessDayInputs } from './useTryoutReadinessNudge';
+import { DAY_MS } from '@/core/time';
+
+/*
+ * The pure readings behind the day's controller: what its queries answer, shaped into the
+ * composition input, the readiness nudge's day inputs and the reminder observation.
+ */
+
+export const DAILY_MISSION_RECENT_DRILL_SESSIONS_LIMIT = 50;
+export const DAILY_MISSION_EFFORT_DAYS = 28;
+
+/** The program's 50 latest drill sessions; the return-from-practice refresh looks up this key. */
+export function dailyMissionRecentDrillSessionsQueryOptions(programSlug: string) {
+  return drillRecentSessionsQueryOptions({
+    limit: DAILY_MISSION_RECENT_DRILL_SESSIONS_LIMIT,
+    programSlug,
+  });
+}
+
+type EvidenceDrillSession = NonNullable<HomeMissionDayActivity['recentDrillSessions']>[number];
+type EvidenceTryoutResult = NonNullable<HomeMissionDayActivity['tryoutResults']>[number];
+type HomeMissionDailyQuest = NonNullable<
+  HomeMissionDayActivity['drillDailyQuests']
+>['quests'][number];
+
+export function toDailyPlanV2EffortDays(
+  days:
+    | readonly { date: string; totals: { activeMs: number; questionsAttempted: number } }[]
+    | undefined,
+): DailyPlanV2EffortDay[] {
+  return (days ?? []).map((day) => ({
+    date: day.date,
+    totals: { activeMs: day.totals.activeMs, questionsAttempted: day.totals.questionsAttempted },
+  }));
+}
+
+export function selectEffortToday<T extends { date: string }>(
+  days: readonly T[] | undefined,
+  dateKey: string,
+): T | null {
+  return (days ?? []).find((day) => day.date === dateKey) ?? null;
+}
+
+export interface WeeklyEffortStory {
+  /** The first and last Jakarta day of the seven days ending today. */
+  fromKey: string;
+  toKey: string;
+  activeDays: number;
+  questionsAttempted: number;
+  questionsCorrect: number;
+  activeMinutes: number;
+}
+
+type EffortLedgerDay = {
+  date: string;
+  totals: { questionsAttempted?: number; questionsCorrect?: number; activeMs?: number };
+};
+
+const countOf = (value: number | undefined) =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
+
+/** The seven days ending today from the effort ledger; a day counts once, however often listed. */
+export function buildWeeklyEffortStory(
+  days: readonly EffortLedgerDay[] | undefined,
+  todayKey: string,
+): WeeklyEffortStory | null {
+  const todayMs = Date.parse(`${todayKey}T00:00:00Z`);
+  // The round trip refuses days the calendar lacks ("2025-02-30").
+  if (!Number.isFinite(todayMs) || new Date(todayMs).toISOString().slice(0, 10) !== todayKey) {
+    return null;
+  }
+  const fromKey = new Date(todayMs - 6 * DAY_MS).toISOString().slice(0, 10);
+  const seen = new Set<string>();
+  const story: WeeklyEffortStory = {
+    fromKey,
+    toKey: todayKey,
+    activeDays: 0,
+    questionsAttempted: 0,
+    questionsCorrect: 0,
+    activeMinutes: 0,
+  };
+  let activeMs = 0;
+  for (const day of days ?? []) {
+    if (day.date < fromKey || day.date > todayKey || seen.has(day.date)) continue;
+    seen.add(day.date);
+    const attempted = countOf(day.totals.questionsAttempted);
+    const ms = countOf(day.totals.activeMs);
+    story.questionsAttempted += attempted;
+    story.questionsCorrect += Math.min(countOf(day.totals.questionsCorrect), attempted);
+    activeMs += ms;
+    if (attempted > 0 || ms > 0) story.activeDays += 1;
+  }
+  story.activeMinutes = Math.round(activeMs / 60_000);
+  return story;
+}
+
+export function toEvidenceDrillSessions(
+  sessions: readonly DrillSessionListItem[] | undefined,
+): EvidenceDrillSession[] {
+  return (sessions ?? []).map((session) => ({
+    sessionId: session.sessionId,
+    mapelId: session.mapelId,
+    correct: session.correct,
+    status: session.status,
+    createdAt: session.createdAt,
+    finishedAt: session.finishedAt,
+  }));
+}
+
+/** The insights' finished tryouts as completion evidence; a score off the comparable scale is none. */
+export function toEvidenceTryoutResults(
+  tryouts:
+    | readonly {
+        tryoutId: string;
+        tryoutProgramSlug: string;
+        completedAt: string;
+        totalScore: number;
+        scoreScaleComparable: boolean;
+      }[]
+    | undefined,
+): EvidenceTryoutResult[] {
+  return (tryouts ?? []).map((tryout) => ({
+    tryoutId: tryout.tryoutId,
+    programSlug: tryout.tryoutProgramSlug,
+    status: 'finished',
+    score: tryout.scoreScaleComparable ? tryout.totalScore : null,
+    completedAt: tryout.completedAt,
+  }));
+}
+
+export function buildDailyMissionActivity(input: {
+  dateKey: string;
+  programSlug: string;
+  recentDrillSessions?: readonly DrillSessionListItem[];
+  tryoutResults?: readonly EvidenceTryoutResult[];
+  drillDailyQuests: {
+    status: 'disabled' | 'error' | 'loading' | 'ready';
+    data: { quests: readonly HomeMissionDailyQuest[] } | null | undefined;
+  };
+  learningPlanItems?: readonly { id: string | number; status?: string | null }[];
+  knowledgeRecommendations?: readonly { id: number; status?: string | null }[];
+  lessonAdvancedToday: number | null;
+  errorNotebookReviewedToday: number | null;
+}): HomeMissionDayActivity {
+  const quests = input.drillDailyQuests;
+  return {
+    dateKey: input.dateKey,
+    programSlug: input.programSlug,
+    recentDrillSessions: toEvidenceDrillSessions(input.recentDrillSessions),
+    tryoutResults: input.tryoutResults ?? [],
+    // Quests switched off or failed offer nothing; while they load, the pool keeps their place.
+    drillDailyQuests:
+      quests.status === 'ready'
+        ? { status: 'ready', quests: quests.data?.quests ?? [] }
+        : quests.status === 'loading'
+          ? { status: 'loading', quests: [] }
+          : null,
+    learningPlanItems: input.learningPlanItems ?? [],
+    knowledgeRecommendations: input.knowledgeRecommendations ?? [],
+    lessonAdvancedToday: input.lessonAdvancedToday,
+    errorNotebookReviewedToday: input.errorNotebookReviewedToday,
+  };
+}
+
+type CompositionInput = DailyPlanV2BindingInput['compositionInput'];
+
+/** Recommendations as the day's evidence reads them: a whole-number id and a text status. */
+export function toEvidenceRecommendations(
+  rows: readonly { id: string | number; status?: unknown }[] | undefined,
+): { id: number; status: string | null }[] {
+  return (rows ?? []).flatMap((row) => {
+    const id = typeof row.id === 'string' && row.id.trim() ? Number(row.id) : row.id;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) return [];
+    return [{ id, status: typeof row.status === 'string' ? row.status : null }];
+  });
+}
+
+/** The day's composition input from what the controller's readings answered. */
+export function buildDailyMissionCompositionInput(input: {
+  programSlug: string;
+  dateKey: string;
+  nowMs: number;
+  goal: CompositionInput['goal'];
+  activeDrillSession: { sessionId: string; mapelId: number; totalQuestions: number } | null;
+  nextAction: {
+    kind: string;
+    mapelId?: number | null;
+    conceptSlugs?: string[];
+    reason?: string | null;
+  } | null;
+  masteryItems: readonly MasteryTargetingItem[] | undefined;
+  baselineTargeting?: CompositionInput['baselineTargeting'];
+  repairTargeting?: CompositionInput['repairTargeting'];
+  knowledgeRecommendations?: readonly { id: string | number; status?: unknown }[];
+  learningPlanItems: readonly LearningPlanItem[] | undefined;
+  errorNotebook: { dueToday: number; reviewedToday: number } | null;
+  studyProgram: Pick<
+    DailyPlanV2StudyProgramInput,
+    'studyProgramContext' | 'studyProgramInventory' | 'curriculumStates'
+  >;
+  readinessCandidate: CompositionInput['readinessCandidate'];
+  recentDrillSessions: readonly DrillSessionListItem[] | undefined;
+  finishedTryouts: Parameters<typeof toEvidenceTryoutResults>[0];
+  drillDailyQuests: Parameters<typeof buildDailyMissionActivity>[0]['drillDailyQuests'];
+  lessonAdvancedToday: number | null;
+}): CompositionInput {
+  const { activeDrillSession: active, nextAction } = input;
+  return {
+    programSlug: input.programSlug,
+    nowMs: input.nowMs,
+    goal: input.goal,
+    timelinePhase: null,
+    activeDrillSession: active
+      ? {
+          sessionId: active.sessionId,
+          mapelId: active.mapelId,
+          totalQuestions: active.totalQuestions,
+        }
+      : null,
+    nextAction: nextAction
+      ? {
+          kind: nextAction.kind,
+          mapelId: nextAction.mapelId ?? undefined,
+          conceptSlugs: nextAction.conceptSlugs,
+          reason: nextAction.reason ?? undefined,
+        }
+      : null,
+    masteryItems: input.masteryItems ?? [],
+    baselineTargeting: input.baselineTargeting ?? null,
+    repairTargeting: input.repairTargeting ?? null,
+    learningPlanItems: (input.learningPlanItems ?? [])
+      .filter((item) => item.status === 'pending')
+      .map((item) => ({ id: String(item.id), title: item.title, href: '' })),
+    notebookDueCount: input.errorNotebook?.dueToday ?? 0,
+    studyProgramContext: input.studyProgram.studyProgramContext,
+    studyProgramInventory: input.studyProgram.studyProgramInventory,
+    curriculumStates: input.studyProgram.curriculumStates,
+    readinessCandidate: input.readinessCandidate,
+    activity: buildDailyMissionActivity({
+      dateKey: input.dateKey,
+      programSlug: input.programSlug,
+      recentDrillSessions: input.recentDrillSessions,
+      tryoutResults: toEvidenceTryoutResults(input.finishedTryouts),
+      drillDailyQuests: input.drillDailyQuests,
+      learningPlanItems: input.learningPlanItems,
+      knowledgeRecommendations: toEvidenceRecommendations(input.knowledgeRecommendations),
+      lessonAdvancedToday: input.lessonAdvancedToday,
+      errorNotebookReviewedToday: input.errorNotebook?.reviewedToday ?? null,
+    }),
+  };
+}
+
+// ---------- the readiness nudge's day ----------
+
+/**
+ * The nudge's inputs of a signed-in learner: the raw lists as the queries answer them; the
+ * trigger counts the window and picks the tryout itself.
+ */
+export function buildTryoutReadinessDayInputs(input: {
+  userId: string | null;
+  dateKey: string;
+  nowMs: number;
+  settled: boolean;
+  thresholds?: unknown;
+  myTryouts: MyTryoutsResponse | null | undefined;
+  drillSessions: readonly DrillSessionListItem[] | undefined;
+  completionMillisByContentId: Readonly<Record<string, number>>;
+  daysSinceLastTryout: number | null | undefined;
+  isAbsenceDetuned: boolean | null;
+}): TryoutReadinessDayInputs | null {
+  if (!input.userId) return null;
+  return {
+    userId: input.userId,
+    todayKey: input.dateKey,
+    nowMs: input.nowMs,
+    thresholds: normalizeTryoutReadinessThresholds(input.thresholds),
+    inputsSettled: input.settled,
+    isAbsenceDetuned: input.isAbsenceDetuned,
+    drillSessions: (input.drillSessions ?? []).map((session) => ({
+      sessionId: session.sessionId,
+      programSlug: session.programSlug ?? null,
+      answered: session.answered,
+      finishedAt: session.finishedAt,
+      updatedAt: session.updatedAt,
+      createdAt: session.createdAt,
+    })),
+    completionMillisByContentId: input.completionMillisByContentId,
+    myTryouts: input.myTryouts ?? null,
+    daysSinceLastTryout: input.daysSinceLastTryout ?? null,
+  };
+}
+
+/** The oldest of the readings the readiness part stands on; 0 while any has not been read. */
+export function resolveReadinessValidatedAtMs(updatedAts: readonly number[]): number {
+  if (updatedAts.length === 0 || updatedAts.some((ms) => !Number.isFinite(ms) || ms <= 0)) return 0;
+  return Math.min(...updatedAts);
+}

@@ -1,0 +1,130 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { setHttpTransport } from '@/core/api';
+import { getJakartaDateKey } from '@/core/time';
+import { signInTestUser, testEmail, useStandInBackendForRequests } from '@/identity/testing';
+import { buildHomeMissionCompletionEvidenceSnapshot } from '@/planning/missions';
+import { standInControl } from '@/platform/testing';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
+
+import { buildAdoptedDailyPlanV2 } from './adoptedPlan';
+import type { DailyPlanV2 } from '../record/contract';
+import { createDailyPlanV2Binding } from '../binding/planBinding';
+import { resetDailyPlanV2ReconciliationRegistry } from './reconciliation';
+import { readActiveDailyPlanV2 } from '../store/store';
+import { fixturePlan, fixtureTask } from '../testing';
+import { useDailyPlanV2ServerSync } from './useDailyPlanV2ServerSync';
+
+beforeEach(() => {
+  useStandInBackendForRequests();
+  resetDailyPlanV2ReconciliationRegistry();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(async () => {
+  await standInControl('/reset', {});
+  setHttpTransport(null);
+  jest.restoreAllMocks();
+});
+
+it('adopts the backend plan of a new learner and reports it registered', async () => {
+  const uid = (await signInTestUser({ email: 'ikat@contoh.id' })).uid;
+  const dateKey = getJakartaDateKey(Date.now());
+  const adopted: string[] = [];
+  const client = createTestQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  const { result, rerender } = renderHook(
+    ({ plan }: { plan: DailyPlanV2 | null }) =>
+      useDailyPlanV2ServerSync({
+        enabled: true,
+        userId: uid,
+        programSlug: 'UTBK',
+        dateKey,
+        activeGoalFingerprint: 'none',
+        plan,
+        serverCanonicalOnly: false,
+        engagedDrillMapelIds: [],
+        buildAdoptedServerPlan: async (serverPlan, localPlan) =>
+          buildAdoptedDailyPlanV2({
+            serverPlan,
+            localPlan,
+            fallbackPlan: fixturePlan([fixtureTask({ id: 'seed' })], { dateKey }),
+            evidence: buildHomeMissionCompletionEvidenceSnapshot(),
+            goalFingerprint: 'none',
+            hasIntentOverride: false,
+          }),
+        onPlanAdopted: (_plan, reason) => adopted.push(reason),
+      }),
+    { wrapper, initialProps: { plan: null as DailyPlanV2 | null } },
+  );
+  expect(result.current.bootstrapStatus).toBe('loading');
+  await waitFor(() => expect(result.current.bootstrapStatus).toBe('ready'));
+  expect(adopted).toEqual(['bootstrap']);
+  const stored = readActiveDailyPlanV2({ userId: uid, programSlug: 'UTBK', dateKey });
+  expect(stored?.missions.map((mission) => mission.id)).toEqual([`${dateKey}:scoped-drill`]);
+  rerender({ plan: stored });
+  expect(result.current.registrationStatus).toBe('registered');
+});
+
+it("adopts today's backend plan when there is no local plan and the day's inputs were cached by another app version", async () => {
+  const uid = (await signInTestUser({ email: testEmail('adopsi-cache') })).uid;
+  const dateKey = getJakartaDateKey(Date.now());
+  // The learning plan rows restored from a cache that another app version wrote.
+  const binding = createDailyPlanV2Binding();
+  binding.setInput({
+    userId: uid,
+    programSlug: 'UTBK',
+    dateKey,
+    compositionInput: {
+      programSlug: 'UTBK',
+      nowMs: Date.now(),
+      goal: null,
+      learningPlanItems: [null as never],
+    },
+    readiness: {
+      nextAction: 'loading',
+      lessonProgress: 'loading',
+      baseline: 'loading',
+      drillQuests: 'loading',
+    },
+    drillMaxQuestionsPerSession: 20,
+    effortDays: [],
+    effortCoverageReady: false,
+    errorNotebookAttestationEnabled: false,
+    serverCorroborationConfigured: true,
+    intent: 'normal',
+    hasIntentOverride: false,
+    studyProgramContext: null,
+    studyProgramFallbackReason: 'no_plan',
+    compositionHeld: false,
+  });
+  const client = createTestQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  const { result } = renderHook(
+    () =>
+      useDailyPlanV2ServerSync({
+        enabled: true,
+        userId: uid,
+        programSlug: 'UTBK',
+        dateKey,
+        activeGoalFingerprint: 'none',
+        plan: null,
+        serverCanonicalOnly: false,
+        engagedDrillMapelIds: [],
+        buildAdoptedServerPlan: async (serverPlan, localPlan) =>
+          binding.buildAdoptedServerPlan(serverPlan, localPlan),
+      }),
+    { wrapper },
+  );
+  await waitFor(() => expect(result.current.bootstrapStatus).not.toBe('loading'));
+  expect(result.current.bootstrapStatus).toBe('ready');
+  const stored = readActiveDailyPlanV2({ userId: uid, programSlug: 'UTBK', dateKey });
+  expect(stored?.missions.map((mission) => mission.id)).toEqual([`${dateKey}:scoped-drill`]);
+  expect(stored?.targetingFallbackReason).toBe('server_scoped_fallback');
+  binding.dispose();
+});
