@@ -30,7 +30,9 @@ import {
   readStoredStartupMetrics,
   startupMetricsLines,
 } from './startupMetrics';
-import { ApiEnvironmentCard, ConfigInfoRow, StorageStoreSummary, ToolCard } from './ToolboxParts';
+import { ApiEnvironmentCard } from './ApiEnvironmentCard';
+import { ToolCard } from './ToolCard';
+import { ConfigInfoRow, StorageStoreSummary } from './ToolboxInfoRows';
 
 const STORE_LABELS: Record<StoreDiagnosticName, string> = {
   core: 'Core (perangkat)',
