@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { API_BASE_URL, APP_VERSION, ENVIRONMENT, PUBLIC_WEB_URL } from '@/core/config/constants';
 import { useAppTheme } from '@/ui';
@@ -8,6 +8,7 @@ import { DevCard, devToneColor } from '../DevScreenFrame';
 import { Badge } from './Badge';
 import { API_TARGET_BADGES, describeApiEnvironment } from './environment';
 import { ConfigInfoRow } from './ToolboxInfoRows';
+import { toolboxText } from './toolboxText';
 
 export function ApiEnvironmentCard() {
   const theme = useAppTheme();
@@ -22,13 +23,13 @@ export function ApiEnvironmentCard() {
   const badge = API_TARGET_BADGES[report.target];
   return (
     <DevCard testID="api-environment-card">
-      <View style={styles.titleRow}>
-        <Text style={[styles.title, styles.grow, { color: theme.colors.text }]}>
+      <View style={toolboxText.titleRow}>
+        <Text style={[toolboxText.title, toolboxText.grow, { color: theme.colors.text }]}>
           API Environment
         </Text>
         <Badge text={badge.text} tone={badge.tone} testID="api-environment-badge" />
       </View>
-      <Text style={[styles.small, { color: theme.colors.textSecondary }]}>
+      <Text style={[toolboxText.small, { color: theme.colors.textSecondary }]}>
         Cek host yang benar sebelum QA, terutama saat build lokal bisa membawa `.env` staging atau
         production.
       </Text>
@@ -38,17 +39,10 @@ export function ApiEnvironmentCard() {
       <ConfigInfoRow label="App version" value={APP_VERSION} />
       <Text
         testID="api-environment-footer"
-        style={[styles.small, { color: devToneColor(theme, report.footer.tone) }]}
+        style={[toolboxText.small, { color: devToneColor(theme, report.footer.tone) }]}
       >
         {report.footer.text}
       </Text>
     </DevCard>
   );
 }
-
-const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  title: { fontSize: 15, fontWeight: '700' },
-  grow: { flexShrink: 1, flexGrow: 1 },
-  small: { fontSize: 12, lineHeight: 17 },
-});

@@ -4,6 +4,7 @@ import { Ionicon, Touchable, UniversalButton, useAppTheme, type IoniconName } fr
 
 import { DevCard, devToneColor, type DevTone } from '../DevScreenFrame';
 import { Badge } from './Badge';
+import { toolboxText } from './toolboxText';
 
 export type ToolCardVariant = 'default' | 'warning' | 'danger';
 
@@ -71,8 +72,8 @@ export function ToolCard({
           <Ionicon name={icon} size={20} color={color} />
         </View>
         <View style={styles.toolText}>
-          <View style={styles.titleRow}>
-            <Text style={[styles.title, { color: theme.colors.text }]}>{title}</Text>
+          <View style={toolboxText.titleRow}>
+            <Text style={[toolboxText.title, { color: theme.colors.text }]}>{title}</Text>
             {look.badge ? <Badge text={look.badge} tone={look.tone as DevTone} /> : null}
           </View>
           <Text style={[styles.body, { color: theme.colors.textSecondary }]}>{description}</Text>
@@ -106,8 +107,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   toolText: { flex: 1, gap: 4 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  title: { fontSize: 15, fontWeight: '700' },
   body: { fontSize: 13, lineHeight: 18 },
   negative: {
     minHeight: 40,
