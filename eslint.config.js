@@ -61,6 +61,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app writes its log through the logger of src/core/telemetry, which is silent under jest;
+    // only the ports and the logger's own sink reach the console.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**', 'src/core/telemetry/logSink.ts', ...TEST_SUPPORT],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Requests go through the REST core (time-outs, error kinds, the session); ports talk to
     // their vendors themselves.
     files: ['src/**/*.ts', 'src/**/*.tsx'],

@@ -65,8 +65,10 @@ const shared = {
 /** @type {import('jest').Config} */
 module.exports = {
   globalSetup: '<rootDir>/scripts/jest/global-setup.js',
-  // Screen tests render whole trees; under a fully loaded machine 5 s is too tight.
-  testTimeout: 15000,
+  // Screen tests render whole trees, and a test's time holds its cold first requires of the app's
+  // modules (the session code, the stand-in backend): on a machine loaded four times over its
+  // cores those passed 15 s. A hung test still fails, a minute later.
+  testTimeout: 60000,
   // Each test file leaves its module registry behind, so a worker's heap grows to several hundred MB;
   // tearing such a heap down at the end outlasts jest's 500 ms exit wait ("failed to exit gracefully")
   // and the garbage collector dominates the run. Recycling big workers between files avoids both.

@@ -6,7 +6,12 @@ const root = path.resolve(__dirname, '../..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require(path.join(root, 'eslint.config.js')) as Linter.Config[];
 const linter = new Linter({ cwd: root });
-const RULES = ['no-restricted-imports', 'no-restricted-globals', 'no-restricted-properties'];
+const RULES = [
+  'no-restricted-imports',
+  'no-restricted-globals',
+  'no-restricted-properties',
+  'no-console',
+];
 
 /** The rules of these checks that the file breaks, as ESLint sees it at that path. */
 function broken(file: string, code: string): string[] {
@@ -24,6 +29,7 @@ describe('the lint rules that keep services behind their layers', () => {
   const fetchCall = "export const load = () => fetch('https://kelvora.invalid');\n";
   const globalFetch = "export const load = () => globalThis.fetch('https://kelvora.invalid');\n";
   const plainView = "import { View } from 'react-native';\nexport const v = View;\n";
+  const consoleWarning = "export const warn = () => console.warn('[Sync] Failed to flush');\n";
 
   it.each([
     ['a feature opening a link itself', 'src/notebook/open.ts', linking, ['no-restricted-imports']],
@@ -47,6 +53,8 @@ describe('the lint rules that keep services behind their layers', () => {
       globalFetch,
       ['no-restricted-properties'],
     ],
+    ['a feature writing to the console', 'src/notebook/sync.ts', consoleWarning, ['no-console']],
+    ['core beside the logger', 'src/core/telemetry/analytics.ts', consoleWarning, ['no-console']],
   ])('refuses %s', (_case, file, code, rules) => {
     expect(broken(file, code)).toEqual(rules);
   });
@@ -58,6 +66,9 @@ describe('the lint rules that keep services behind their layers', () => {
     ['a test spying on the link handling', 'src/notebook/open.test.ts', linking],
     ['a test stubbing requests', 'src/notebook/load.test.ts', globalFetch],
     ['other parts of react-native', 'src/notebook/view.tsx', plainView],
+    ['a port writing to the console', 'src/platform/sqlite/connection.ts', consoleWarning],
+    ["the logger's console sink", 'src/core/telemetry/logSink.ts', consoleWarning],
+    ['a test printing what it saw', 'src/notebook/sync.test.ts', consoleWarning],
   ])('allows %s', (_case, file, code) => {
     expect(broken(file, code)).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import { aiCacheStore, kvstore, legacyDefaultStore, trimMMKVStore } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 import {
   getLearnerContextAiKeys,
@@ -128,7 +129,7 @@ function migrateLegacyAiCache(): void {
     }
     aiCacheStore.set(AI_CACHE_MIGRATION_KEY, Date.now());
   } catch (error) {
-    console.warn('[AiAssistantCache] Failed migrating legacy cache store', error);
+    logWarning('[AiAssistantCache] Failed migrating legacy cache store', error);
   }
 }
 
@@ -155,7 +156,7 @@ export function getCachedAiConversation(cacheKey: string): CachedAiConversation 
       conversation.conversationId = parsed.conversationId;
     return conversation;
   } catch (error) {
-    console.warn('[AiAssistantCache] Failed to parse cache', error);
+    logWarning('[AiAssistantCache] Failed to parse cache', error);
     return null;
   }
 }
@@ -175,7 +176,7 @@ export function setCachedAiConversation(
     if (text.length > AI_CACHE_RESOURCE_LIMITS.maxSerializedCharacters) aiCacheStore.remove(key);
     else aiCacheStore.set(key, text);
   } catch (error) {
-    console.warn('[AiAssistantCache] Failed to store cache', error);
+    logWarning('[AiAssistantCache] Failed to store cache', error);
   }
 }
 
@@ -189,7 +190,7 @@ export function clearCachedAiConversation(cacheKey: string): void {
     kvstore.remove(key);
     trimMMKVStore(aiCacheStore);
   } catch (error) {
-    console.warn('[AiAssistantCache] Failed to clear cache', error);
+    logWarning('[AiAssistantCache] Failed to clear cache', error);
   }
 }
 

@@ -1,3 +1,4 @@
+import { spyOnLog } from '@/core/telemetry/testing';
 import { signInTestUser } from '@/identity/testing';
 import { getLearnerProfile } from '@/knowledge/focus';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
@@ -42,7 +43,7 @@ describe('legacy learning style', () => {
 
   it('falls back to "reading" with a warning when the profile cannot be read', async () => {
     await signInTestUser({ email: `gagal.${Date.now()}@contoh.id` });
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     profileRead.mockRejectedValue(new Error('Sesi belajar telah berubah. Silakan coba lagi.'));
     await expect(resolveLearningStyle(ask())).resolves.toBe('reading');
     expect(warn).toHaveBeenCalledWith(

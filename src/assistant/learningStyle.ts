@@ -1,3 +1,4 @@
+import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 import { getLearnerProfile } from '@/knowledge/focus';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
@@ -32,7 +33,7 @@ export async function resolveLearningStyle(request: AiAskRequest): Promise<AiLea
   try {
     return (await getLearnerProfile(uid)).learningStyle;
   } catch (error) {
-    console.warn('[AI] Failed to resolve learning style from learner profile', error);
+    logWarning('[AI] Failed to resolve learning style from learner profile', error);
     return 'reading';
   }
 }

@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import { useFeatureFlagValue } from '@/core/flags';
 import { APP_ROUTES, appRouter, firstRouteParam, hrefWithParams } from '@/core/navigation';
+import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
 import { useAuth } from '@/identity';
 import {
@@ -121,7 +122,7 @@ function ListBody({
       await invalidate();
       toast.success(kind === 'archive' ? 'Soal diarsipkan.' : 'Soal dipulihkan.');
     } catch (error) {
-      console.warn('[Notebook] Archive change failed', error);
+      logWarning('[Notebook] Archive change failed', error);
       toast.error(
         kind === 'archive'
           ? 'Soal belum bisa diarsipkan. Coba lagi.'

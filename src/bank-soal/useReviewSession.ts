@@ -1,4 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
+import { logWarning } from '@/core/telemetry/logger';
 import { awardErrorNotebookReviewXp } from '@/gamification';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -97,7 +98,7 @@ export function useReviewSession(input: {
         shownAt.current = Date.now();
         setStatus('ready');
       } catch (error) {
-        console.warn('[Notebook] Review queue failed to load', error);
+        logWarning('[Notebook] Review queue failed to load', error);
         if (alive.current) setStatus('failed');
       }
     },
@@ -151,7 +152,7 @@ export function useReviewSession(input: {
         );
         onSaved?.(result);
       } catch (error) {
-        console.warn('[Notebook] Review not saved', error);
+        logWarning('[Notebook] Review not saved', error);
         savingRef.current = false;
         if (alive.current) {
           setSaving(false);
@@ -178,7 +179,7 @@ export function useReviewSession(input: {
             setXpEarned((total) => total + award.amount);
             setLastXp(award.amount);
           },
-          (error: unknown) => console.warn('[Notebook] Review XP not granted', error),
+          (error: unknown) => logWarning('[Notebook] Review XP not granted', error),
         );
       }
       void invalidateErrorNotebook(client);

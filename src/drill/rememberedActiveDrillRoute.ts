@@ -1,3 +1,5 @@
+import { logWarning } from '@/core/telemetry/logger';
+
 /** The drill session the learner was last in. */
 export interface RememberedActiveDrillRoute {
   sessionId: string;
@@ -15,7 +17,7 @@ function emit(): void {
     try {
       listener();
     } catch (error) {
-      console.warn('[DrillRoute] Listener failed', error);
+      logWarning('[DrillRoute] Listener failed', error);
     }
   }
 }

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { logAppEvent } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow, useServerDayClock } from '@/core/time';
 import {
   Header,
@@ -557,7 +558,7 @@ export default function StreakPageScreen() {
     if (!uid) return;
     // Queued learning should reach the streak before the learner reads it.
     flushGamificationQueue(uid).catch((error: unknown) =>
-      console.warn('[Streak] Failed to flush pending XP', error),
+      logWarning('[Streak] Failed to flush pending XP', error),
     );
     void logAppEvent('streak_page_viewed', { unified: learner.unified.enabled });
   }, [learner.unified.enabled, uid]);

@@ -1,4 +1,5 @@
 import { getQueryClient } from '@/core/query';
+import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
 import { USER_DATA_QUERY_KEY } from '@/profile/document';
 
@@ -198,7 +199,7 @@ function enqueueAwardAttestation(
       enqueueXpAttestation(uid, claim.event, { dedupeScope: claim.dedupeScope });
     })
     .catch((error: unknown) =>
-      console.warn('[Gamification] Failed to enqueue XP attestation', error),
+      logWarning('[Gamification] Failed to enqueue XP attestation', error),
     );
 }
 
@@ -234,7 +235,7 @@ function queueAward(
   enqueueAwardAttestation(uid, request, amount, occurredAtMs);
   updateSyncSnapshot(uid, { pendingCount: queue.length, isSyncing: false, failure: null });
   flushGamificationQueue(uid).catch((error: unknown) =>
-    console.warn('[Gamification] Failed to immediately flush queued XP update', error),
+    logWarning('[Gamification] Failed to immediately flush queued XP update', error),
   );
   return resultFromCache(
     uid,

@@ -1,5 +1,6 @@
 import type { FeatureDescriptor } from '@/core/lifecycle';
 import { kvstore, outboxStore } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { clearAchievementLastSeenForUser } from './achievements/seenState';
 import { cancelXpAttestFlush, xpAttestOutboxKey, xpAttestProfileKey } from './xpAttestOutbox';
@@ -16,7 +17,7 @@ const accountDataKeys = (uid: string) => [
 ];
 
 function warn(message: string) {
-  return (error: unknown) => console.warn(message, error);
+  return (error: unknown) => logWarning(message, error);
 }
 
 export const gamificationFeature: FeatureDescriptor = {

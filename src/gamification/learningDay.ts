@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { analyticsStore } from '@/core/storage';
 import { logAppEvent } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
 
 type LearningDayStatusKind = 'qualified' | 'not_qualified' | 'unknown';
@@ -170,7 +171,7 @@ export async function logLearningDayQualifiedObserved(input: {
   try {
     analyticsStore.set(observedKey(uid), JSON.stringify([...claimed, day].slice(-OBSERVED_KEEP)));
   } catch {
-    console.warn('[LearningDay] Failed to persist qualification analytics dedupe.');
+    logWarning('[LearningDay] Failed to persist qualification analytics dedupe.');
     return false;
   }
   const params: Record<string, string | number> = {

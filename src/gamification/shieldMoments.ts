@@ -1,4 +1,5 @@
 import { analyticsStore } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 import { isStoredMissionReturnTreatment } from './missionReturnArm';
 
 /** The fields of an attestation answer's streak delta that describe a shield spend. */
@@ -21,7 +22,7 @@ function notify(): void {
     try {
       listener();
     } catch (error) {
-      console.warn('[ShieldConsumedMoment] Listener failed', error);
+      logWarning('[ShieldConsumedMoment] Listener failed', error);
     }
   }
 }
@@ -62,7 +63,7 @@ export function recordShieldConsumedFromStreakDelta(
     pending.set(uid, spendId);
     notify();
   } catch (error) {
-    console.warn('[ShieldConsumedMoment] Could not record the moment', error);
+    logWarning('[ShieldConsumedMoment] Could not record the moment', error);
   }
 }
 
@@ -81,7 +82,7 @@ export function takeShieldConsumedMoment(uid: string | null | undefined): boolea
   try {
     analyticsStore.set(seenKey(uid, spendId), true);
   } catch (error) {
-    console.warn('[ShieldConsumedMoment] Could not store the shown moment', error);
+    logWarning('[ShieldConsumedMoment] Could not store the shown moment', error);
   }
   return true;
 }

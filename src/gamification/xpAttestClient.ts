@@ -1,4 +1,5 @@
 import { isAbortError, requestWithAuthPreservingResponse, withTimeZoneHeader } from '@/core/api';
+import { logWarning } from '@/core/telemetry/logger';
 
 import type { XpAttestEvent } from './xpAttestEvents';
 import {
@@ -94,7 +95,7 @@ function normalizeAttestResponse(value: unknown): XpAttestResponse | null {
         : value;
   const parsed = xpAttestResponseSchema.safeParse(target);
   if (!parsed.success) {
-    console.warn('[Xp] Invalid attest payload', parsed.error.issues);
+    logWarning('[Xp] Invalid attest payload', parsed.error.issues);
     return null;
   }
   return {
@@ -115,7 +116,7 @@ export function normalizeProfilePayload(value: unknown): XpProfile | null {
   if (isPlainRecord(target) && 'profile' in target) target = target.profile;
   const parsed = xpProfileSchema.safeParse(target);
   if (!parsed.success) {
-    console.warn('[Xp] Invalid profile payload', parsed.error.issues);
+    logWarning('[Xp] Invalid profile payload', parsed.error.issues);
     return null;
   }
   return parsed.data;

@@ -2,6 +2,7 @@ import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { getQueryClient } from '@/core/query';
 import { outboxStore } from '@/core/storage';
 import { recordHandledError } from '@/core/telemetry';
+import { spyOnLog } from '@/core/telemetry/testing';
 import {
   memoryFirebaseAuth,
   signInTestUser,
@@ -23,6 +24,8 @@ import {
   resetXpAttestOutboxForTests,
   xpAttestOutboxKey,
 } from './xpAttestOutbox';
+
+let warnings: ReturnType<typeof spyOnLog>;
 
 jest.mock('@/core/telemetry', () => ({
   ...jest.requireActual('@/core/telemetry'),
@@ -50,7 +53,7 @@ const attestCalls = async () =>
 let uid: string;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  warnings = spyOnLog('warn');
   resetXpAttestOutboxForTests();
   setFeatureFlagValue('xp-attest-enabled', true);
   useStandInBackendForRequests();
@@ -117,10 +120,7 @@ describe('enqueueing claims', () => {
     ['a review without a verdict', { source: 'error_notebook_review', itemId: 'i', fact: {} }],
   ])('refuses %s', (_case, event) => {
     expect(enqueueXpAttestation(uid, event, { flushImmediately: false })).toBe(false);
-    expect(console.warn).toHaveBeenCalledWith(
-      '[XpAttest] Ignored malformed attestation event',
-      event,
-    );
+    expect(warnings).toHaveBeenCalledWith('[XpAttest] Ignored malformed attestation event', event);
   });
 
   it('pushes the oldest entry out at the 201st and reports it', () => {

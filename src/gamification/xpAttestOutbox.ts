@@ -5,6 +5,7 @@ import { outboxStore, trimMMKVStore } from '@/core/storage';
 import { recordHandledError } from '@/core/telemetry';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 import { invalidateDailyInsightCache } from '@/knowledge/keys';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { unifiedXpProfileQueryKey } from './keys';
 import { recordShieldConsumedFromStreakDelta, type ShieldSpendDelta } from './shieldMoments';
@@ -56,7 +57,7 @@ export function parsePendingEntries(text: string | null | undefined): XpAttestOu
   try {
     value = JSON.parse(text);
   } catch (error) {
-    console.warn('[XpAttest] Failed to parse attestation outbox', error);
+    logWarning('[XpAttest] Failed to parse attestation outbox', error);
     return [];
   }
   if (!Array.isArray(value)) return [];
@@ -119,7 +120,7 @@ function setRetry(uid: string, delayMs: number): void {
       retryTimers.delete(uid);
       plannedDelays.delete(uid);
       flushXpAttestOutbox(uid).catch((error: unknown) =>
-        console.warn('[XpAttest] Scheduled attestation flush failed', error),
+        logWarning('[XpAttest] Scheduled attestation flush failed', error),
       );
     }, delayMs),
   );
@@ -148,7 +149,7 @@ export function enqueueXpAttestation(
     if (!uid || !isXpAttestEnabled()) return false;
     const normalized = normalizeAttestEvent(event);
     if (!normalized) {
-      console.warn('[XpAttest] Ignored malformed attestation event', event);
+      logWarning('[XpAttest] Ignored malformed attestation event', event);
       return false;
     }
     const dedupeKey = buildXpAttestDedupeKey(normalized, options.dedupeScope);
@@ -157,12 +158,12 @@ export function enqueueXpAttestation(
     entries.push({ v: 1, dedupeKey, event: normalized, createdAtMs: Date.now() });
     writeOutbox(uid, entries);
   } catch (error) {
-    console.warn('[XpAttest] Could not store the attestation', error);
+    logWarning('[XpAttest] Could not store the attestation', error);
     return false;
   }
   if (options.flushImmediately !== false) {
     flushXpAttestOutbox(uid).catch((error: unknown) =>
-      console.warn('[XpAttest] Immediate attestation flush failed', error),
+      logWarning('[XpAttest] Immediate attestation flush failed', error),
     );
   }
   return true;
@@ -200,7 +201,7 @@ async function runFlush(uid: string, force: boolean): Promise<void> {
         (response.streak?.delta ?? undefined) as ShieldSpendDelta | undefined,
       );
     } catch (error) {
-      console.warn('[XpAttest] Shield hand-off failed', error);
+      logWarning('[XpAttest] Shield hand-off failed', error);
     }
     const settled = new Set<string>();
     for (const item of response.results) {
@@ -238,7 +239,7 @@ export async function flushXpAttestOutbox(
     if (again) return again;
   }
   const flight = runFlush(uid, force)
-    .catch((error: unknown) => console.warn('[XpAttest] Attestation flush failed', error))
+    .catch((error: unknown) => logWarning('[XpAttest] Attestation flush failed', error))
     .finally(() => {
       if (running.get(uid) === flight) running.delete(uid);
     });
@@ -263,7 +264,7 @@ export function getLastKnownXpProfile(uid: string | null | undefined): XpProfile
   try {
     value = JSON.parse(text);
   } catch (error) {
-    console.warn('[XpAttest] Failed to parse cached XP profile', error);
+    logWarning('[XpAttest] Failed to parse cached XP profile', error);
     return null;
   }
   if (!isRecord(value) || typeof value.profileVersion !== 'number') return null;
@@ -290,7 +291,7 @@ export function applyXpProfileSnapshot(
     outboxStore.set(xpAttestProfileKey(uid), JSON.stringify(profile));
     trimMMKVStore(outboxStore);
   } catch (error) {
-    console.warn('[XpAttest] Could not store the XP profile', error);
+    logWarning('[XpAttest] Could not store the XP profile', error);
     return false;
   }
   // Screens that stay mounted (the Beranda) read the profile query: it takes the newer profile
@@ -305,7 +306,7 @@ export function applyXpProfileSnapshot(
     Promise.resolve()
       .then(() => invalidateDailyInsightCache({ userId: uid }))
       .catch((error: unknown) =>
-        console.warn('[XpAttest] Failed to invalidate daily insight', error),
+        logWarning('[XpAttest] Failed to invalidate daily insight', error),
       );
   }
   return true;

@@ -1,4 +1,5 @@
 import { getQueryClient } from '@/core/query';
+import { logWarning } from '@/core/telemetry/logger';
 import { FirestoreError, docPath, serverTimestamp } from '@/platform/firestore';
 import { applyGamificationToUserDataCache, invalidateUserDataCache } from '@/profile/document';
 
@@ -187,6 +188,6 @@ export function applyCommitResultToCache(uid: string, result: XpCommitResult): v
       .invalidateQueries({ queryKey: unifiedXpProfileQueryKey(uid) })
       .catch(() => undefined);
   } catch (error) {
-    console.warn('[Gamification] Failed to update the cached profile', error);
+    logWarning('[Gamification] Failed to update the cached profile', error);
   }
 }

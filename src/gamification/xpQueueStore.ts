@@ -1,4 +1,5 @@
 import { kvstore, outboxStore, trimMMKVStore } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { sanitizeFirestoreValue, wholeAtLeastZero } from './gamificationRules';
 
@@ -42,7 +43,7 @@ export function parsePendingAwards(text: string | null | undefined): PendingXpAw
   try {
     value = JSON.parse(text);
   } catch (error) {
-    console.warn('[Gamification] Failed to parse XP outbox', error);
+    logWarning('[Gamification] Failed to parse XP outbox', error);
     return [];
   }
   if (!Array.isArray(value)) return [];

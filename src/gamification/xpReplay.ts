@@ -1,4 +1,5 @@
 import { backoffDelayMs } from '@/core/api';
+import { logErrorMessage, logWarning } from '@/core/telemetry/logger';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 
 import {
@@ -49,7 +50,7 @@ function setRetry(uid: string, delayMs: number): void {
       retryTimers.delete(uid);
       plannedDelays.delete(uid);
       flushGamificationQueue(uid).catch((error: unknown) =>
-        console.warn('[Gamification] Scheduled XP replay failed', error),
+        logWarning('[Gamification] Scheduled XP replay failed', error),
       );
     }, delayMs),
   );
@@ -123,13 +124,13 @@ async function replay(uid: string, force: boolean): Promise<void> {
           isSyncing: remaining > 0,
           failure: null,
         });
-        console.warn('[Gamification] Dropped a mission chest award the rules refuse');
+        logWarning('[Gamification] Dropped a mission chest award the rules refuse');
         continue;
       }
       const pending = readPendingAwards(uid);
       const retryable = isRetryableCommitFailure(error);
       // Out of reach is expected offline and retried; a refusal is worth an error.
-      const log = retryable ? console.warn : console.error;
+      const log = retryable ? logWarning : logErrorMessage;
       log('[Gamification] Failed to flush queued XP update', {
         uid,
         pendingCount: pending.length,
@@ -176,7 +177,7 @@ export async function flushGamificationQueue(
 ): Promise<void> {
   if (!uid || !ownerSignedIn(uid)) return;
   flushXpAttestOutbox(uid).catch((error: unknown) =>
-    console.warn('[Gamification] Failed to flush XP attestation outbox', error),
+    logWarning('[Gamification] Failed to flush XP attestation outbox', error),
   );
   const force = options.force === true;
   const current = running.get(uid);
@@ -187,7 +188,7 @@ export async function flushGamificationQueue(
     if (again) return again;
   }
   const flight = replay(uid, force)
-    .catch((error: unknown) => console.warn('[Gamification] XP replay failed', error))
+    .catch((error: unknown) => logWarning('[Gamification] XP replay failed', error))
     .finally(() => {
       // One compaction for all the entries the replay removed.
       trimMMKVStore(outboxStore);

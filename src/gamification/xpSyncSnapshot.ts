@@ -1,3 +1,5 @@
+import { logWarning } from '@/core/telemetry/logger';
+
 /** The XP queue of one learner as the home screen and the celebrations see it. */
 export interface GamificationSyncFailure {
   remaining: number;
@@ -47,7 +49,7 @@ export function updateSyncSnapshot(uid: string, patch: GamificationSyncPatch): v
     try {
       listener();
     } catch (error) {
-      console.warn('[Gamification] Sync listener failed', error);
+      logWarning('[Gamification] Sync listener failed', error);
     }
   }
 }

@@ -4,6 +4,7 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { APP_ROUTES, firstRouteParam } from '@/core/navigation';
+import { logWarning } from '@/core/telemetry/logger';
 import { MarkdownRenderer } from '@/lessons/screens';
 import { share } from '@/platform/share';
 import { getInitials } from '@/profile/photo';
@@ -34,7 +35,7 @@ function safeBlogDate(date: string): string {
 /** A pressed link in an article: only through the safe outside opener, failures logged. */
 function openBlogLink(url: string): void {
   openExternalUrl(url).catch((error: unknown) => {
-    console.warn('[Blog] Failed to open link', error);
+    logWarning('[Blog] Failed to open link', error);
   });
 }
 
@@ -54,7 +55,7 @@ async function shareBlogPost(post: BlogPost | null): Promise<void> {
       url,
     });
   } catch (error) {
-    console.warn('[Blog] Failed to share post', error);
+    logWarning('[Blog] Failed to share post', error);
   }
 }
 

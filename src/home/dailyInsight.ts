@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { createApiError, requestWithAuth, withTimeZoneHeader, type ApiError } from '@/core/api';
 import { getFeatureFlagValue } from '@/core/flags';
 import { analyticsStore, trimMMKVStore } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { firstName, isWithinWelcomeWindow, type BerandaGreetingModel } from './greeting/greeting';
 import { DAY_MS } from '@/core/time';
@@ -112,12 +113,12 @@ export function parseDailyInsightEnvelope(
   if (typeof version !== 'string' || version.trim() === '')
     throw invalidEnvelopeError('version must be a nonempty string', statusCode);
   if (version !== DAILY_INSIGHT_VERSION) {
-    console.warn('[DailyInsight] Unsupported envelope version', version);
+    logWarning('[DailyInsight] Unsupported envelope version', version);
     return null;
   }
   const parsed = envelopeSchema.safeParse(body);
   if (!parsed.success) {
-    console.warn('[DailyInsight] Envelope validation failed', parsed.error.issues);
+    logWarning('[DailyInsight] Envelope validation failed', parsed.error.issues);
     throw invalidEnvelopeError('shape violation', statusCode);
   }
   let insight: DailyInsight | null = null;
@@ -129,12 +130,12 @@ export function parseDailyInsightEnvelope(
     if ((DAILY_INSIGHT_CODES as readonly string[]).includes(code)) {
       const checked = insightSchema.safeParse(raw);
       if (!checked.success) {
-        console.warn('[DailyInsight] Insight validation failed', checked.error.issues);
+        logWarning('[DailyInsight] Insight validation failed', checked.error.issues);
         throw invalidEnvelopeError(`invalid insight for code ${code}`, statusCode);
       }
       insight = checked.data;
     } else {
-      console.warn('[DailyInsight] Unknown insight code', code);
+      logWarning('[DailyInsight] Unknown insight code', code);
     }
   }
   return { ...parsed.data, version: DAILY_INSIGHT_VERSION, insight };
@@ -152,7 +153,7 @@ export async function getDailyInsight(
   try {
     body = await response.json();
   } catch (error) {
-    console.warn('[DailyInsight] Failed to parse response JSON', error);
+    logWarning('[DailyInsight] Failed to parse response JSON', error);
     throw invalidEnvelopeError('response body is not JSON', response.status);
   }
   return parseDailyInsightEnvelope(body, { statusCode: response.status });
@@ -320,7 +321,7 @@ export function claimBerandaInsightImpression(
     trimMMKVStore(analyticsStore);
     return true;
   } catch (error) {
-    console.warn('[BerandaInsight] Could not persist impression claim', error);
+    logWarning('[BerandaInsight] Could not persist impression claim', error);
     return false;
   }
 }

@@ -1,5 +1,6 @@
 import type { FeatureDescriptor } from '@/core/lifecycle';
 import { getQueryClient } from '@/core/query';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { clearRepairChainAnalytics } from './analytics';
 import { knowledgeKeys, LEARNING_PATH_QUERY_KEY } from './keys';
@@ -9,7 +10,7 @@ import { purgeLessonKnowledgeEvidence } from './service';
 const OWNER_PROGRAM_ROOTS = [LEARNING_PATH_QUERY_KEY, 'assistant-context'] as const;
 
 function warn(message: string, error: unknown): void {
-  console.warn(`[LocalStateCleanup] ${message}`, error);
+  logWarning(`[LocalStateCleanup] ${message}`, error);
 }
 
 export const knowledgeFeature: FeatureDescriptor = {
@@ -19,7 +20,7 @@ export const knowledgeFeature: FeatureDescriptor = {
     invalidate: (queryClient, uid) => {
       invalidateLearnerContextCaches({ queryClient, ownerUid: uid, refetchType: 'none' }).catch(
         (error: unknown) => {
-          console.warn('[ActiveProgram] Learner context invalidation failed', error);
+          logWarning('[ActiveProgram] Learner context invalidation failed', error);
         },
       );
       if (!uid) return;

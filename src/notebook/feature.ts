@@ -1,4 +1,5 @@
 import type { FeatureDescriptor } from '@/core/lifecycle';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { loadNotebookDatabase } from './databaseChunk';
 
@@ -24,7 +25,7 @@ export const notebookFeature: FeatureDescriptor = {
           void loadNotebookDatabase()
             .then((database) => database.purgeErrorNotebookAccount(uid))
             .catch((error: unknown) =>
-              console.warn('[Notebook] Could not delete the notebook of a deleted account', error),
+              logWarning('[Notebook] Could not delete the notebook of a deleted account', error),
             );
         },
       },

@@ -1,4 +1,5 @@
 import { forgetStoreWrite, guardStoreWrite, isStorageFullError } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 
 /*
  * Notebook writes a full device refuses: held here in their order and made again, in that order,
@@ -35,7 +36,7 @@ function flushHeld(): void {
     } catch (error) {
       if (isStorageFullError(error)) throw error;
       // The database moved on (the item went, say): this write can never be made.
-      console.warn(`[ErrorNotebook] Dropped a held write (${next.label})`, error);
+      logWarning(`[ErrorNotebook] Dropped a held write (${next.label})`, error);
     }
     held.shift();
   }

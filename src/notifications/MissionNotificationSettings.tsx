@@ -3,6 +3,7 @@ import { type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useFeatureFlagValue } from '@/core/flags';
+import { logWarning } from '@/core/telemetry/logger';
 import {
   getProfileGroupedCardColors,
   PROFILE_SWITCH_TRACK_TRUE,
@@ -51,7 +52,7 @@ export function MissionNotificationSettings({ uid }: { uid: string | null }) {
         try {
           setMissionReminderPreferences(uid, { enabled: value });
         } catch (error) {
-          console.warn('Failed to store the mission reminder setting', error);
+          logWarning('Failed to store the mission reminder setting', error);
           toast.error('Gagal menyimpan pengingat misi');
         }
       },
@@ -67,7 +68,7 @@ export function MissionNotificationSettings({ uid }: { uid: string | null }) {
       disabled: push.loading || push.isUpdating || !push.preferences,
       onChange: (value) => {
         push.updatePreferences({ studyPush: value }).catch((error: unknown) => {
-          console.warn('Failed to store the study push setting', error);
+          logWarning('Failed to store the study push setting', error);
           toast.error('Gagal menyimpan pilihan push belajar');
         });
       },

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, type ComponentProps, type ReactNode } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { logWarning } from '@/core/telemetry/logger';
 import { useAuth } from '@/identity';
 import {
   getProfileGroupedBackgroundColor,
@@ -131,7 +132,7 @@ export default function NotificationsScreen({ footer }: { footer?: ReactNode } =
   const inbox = useNotificationInbox(uid, toast, haptics);
   const prefs = useNotificationPreferences(uid, {
     onUpdateFailed: (error) => {
-      console.warn('Failed to update notification preference', error);
+      logWarning('Failed to update notification preference', error);
       toast.error('Gagal menyimpan pilihan notifikasi');
     },
   });

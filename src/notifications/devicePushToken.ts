@@ -1,3 +1,4 @@
+import { logWarning } from '@/core/telemetry/logger';
 import { clock } from '@/platform/clock';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 import { getMessaging } from '@/platform/messaging';
@@ -111,7 +112,7 @@ async function performPushTokenRegistration(
     status = await requestPushPermission();
   }
   if (status !== 'granted') {
-    if (prompted) console.warn('Notification permission not granted');
+    if (prompted) logWarning('Notification permission not granted');
     if (treatment && hasLiveMissionPushEndpoint(uid)) {
       await revokeMissionPushEndpointForUser({ userId: uid, getIdToken });
     } else if (pendingRevocation) {
@@ -127,7 +128,7 @@ async function performPushTokenRegistration(
   await messaging.registerForRemoteMessages();
   const token = options.tokenOverride || (await messaging.getToken());
   if (!token) {
-    console.warn('[Notifications] Missing FCM token after permission grant');
+    logWarning('[Notifications] Missing FCM token after permission grant');
     return null;
   }
   if (treatment) {
@@ -177,11 +178,11 @@ async function performDevicePushTokenRemoval(uid: string): Promise<void> {
     try {
       await deletePushTokenRecord(uid);
     } catch (error) {
-      console.warn('[Notifications] Failed to remove remote push-token record', error);
+      logWarning('[Notifications] Failed to remove remote push-token record', error);
       deleteLocal = true;
     }
   } else {
-    console.warn('[Notifications] Failed to remove remote push-token record', {
+    logWarning('[Notifications] Failed to remove remote push-token record', {
       reason: 'owner-signed-out',
     });
     deleteLocal = true;
@@ -190,7 +191,7 @@ async function performDevicePushTokenRemoval(uid: string): Promise<void> {
     try {
       await getMessaging().deleteToken();
     } catch (error) {
-      console.warn('[Notifications] Failed to delete local FCM token', error);
+      logWarning('[Notifications] Failed to delete local FCM token', error);
     }
   }
   await revocation;
@@ -231,7 +232,7 @@ export function subscribeToDefaultTopics(): void {
   const messaging = getMessaging();
   for (const topic of DEFAULT_PUSH_TOPICS) {
     messaging.subscribeToTopic(topic).catch((error: unknown) => {
-      console.warn('[Notifications] Failed to subscribe to a default topic', error);
+      logWarning('[Notifications] Failed to subscribe to a default topic', error);
     });
   }
 }

@@ -1,4 +1,5 @@
 import type { DepartureReason, FeatureDescriptor } from '@/core/lifecycle';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { registerPushToken, removeDevicePushToken } from './devicePushToken';
 import { MissionReminderBootstrap } from './MissionReminderBootstrap';
@@ -18,7 +19,7 @@ export const notificationsFeature: FeatureDescriptor = {
       run: (uid, { enqueuePushTask, isOwnerCurrent }) => {
         enqueuePushTask(async () => {
           await registerPushToken(uid, { isOwnerCurrent });
-        }).catch((error: unknown) => console.warn('[Auth] Failed to register push token', error));
+        }).catch((error: unknown) => logWarning('[Auth] Failed to register push token', error));
       },
     },
     resumed: {
@@ -28,13 +29,13 @@ export const notificationsFeature: FeatureDescriptor = {
           if (isOwnerCurrent()) await registerPushToken(uid, { isOwnerCurrent });
         }).catch((error: unknown) => {
           if (signedOutMeanwhile(error)) return;
-          console.warn('[Auth] Failed to register push token on resume', error);
+          logWarning('[Auth] Failed to register push token on resume', error);
         });
       },
     },
     departed: (uid, { enqueuePushTask, reason }) => {
       enqueuePushTask(() => removeDevicePushToken(uid)).catch((error: unknown) =>
-        console.warn(DEPARTURE_FAILURE[reason], error),
+        logWarning(DEPARTURE_FAILURE[reason], error),
       );
     },
     erasureCleanup: {

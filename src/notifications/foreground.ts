@@ -6,6 +6,7 @@ import {
   type NotificationRequestInfo,
 } from '@/platform/notifications';
 import type { RemoteMessage } from '@/platform/messaging';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { missionRemindersEnabled } from './missionReminderObservation';
 import { isMissionReturnFlagEnabled } from './missionReturn';
@@ -63,7 +64,7 @@ export function handleForegroundMessage(message: RemoteMessage, nowMs: number): 
   }).catch(() => undefined);
   if (isMissionReturnFlagEnabled() && !shouldPresentMissionPushInForeground(data, nowMs)) return;
   presentForegroundNotification({ ...message, data }).catch((error: unknown) =>
-    console.warn('[Notifications] Failed to present foreground notification', error),
+    logWarning('[Notifications] Failed to present foreground notification', error),
   );
 }
 

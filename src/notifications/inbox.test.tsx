@@ -8,6 +8,7 @@ import { signInTestUser } from '@/identity/testing';
 import { notificationsTestControls } from '@/platform/notifications/memory';
 import { putStandInDocument, readStandInDocument, standInControl } from '@/platform/testing';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
+import { spyOnLog } from '@/core/telemetry/testing';
 
 import {
   getSectionedData,
@@ -18,10 +19,12 @@ import {
 import { resetNotificationOpenRoutingForTesting } from './openRouting';
 import { resolvePermissionTapIntent, useNotificationPreferences } from './preferences';
 
+let warnings: ReturnType<typeof spyOnLog>;
+
 afterEach(() => standInControl('/reset', {}));
 beforeEach(() => {
   resetNotificationOpenRoutingForTesting();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  warnings = spyOnLog('warn');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -197,7 +200,7 @@ describe('a settings page that cannot be opened', () => {
     await waitFor(() => expect(result.current.permission).toBe('denied'));
     await act(async () => result.current.pressBanner());
     await waitFor(() => expect(say.error).toHaveBeenCalledWith('Gagal membuka Pengaturan'));
-    expect(console.warn).toHaveBeenCalledWith(
+    expect(warnings).toHaveBeenCalledWith(
       'Failed to open notification settings',
       expect.anything(),
     );

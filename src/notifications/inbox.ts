@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logAppEvent } from '@/core/telemetry/analytics';
 import { logNotificationsPermissionResult } from '@/core/telemetry/flowLoggers';
+import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 import { collectionPath, getFirestore, Timestamp } from '@/platform/firestore';
 import { notifications, type NotificationPermissionStatus } from '@/platform/notifications';
@@ -184,7 +185,7 @@ export function useNotificationInbox(
             if (token === loadToken.current) setItems(next);
           },
           (error: unknown) => {
-            console.warn('Failed to load notifications', error);
+            logWarning('Failed to load notifications', error);
             if (token === loadToken.current) toastsRef.current.error('Gagal memuat notifikasi');
           },
         )
@@ -240,7 +241,7 @@ export function useNotificationInbox(
         haptics.selection();
         setRead(id, true);
         markNotificationRead(uid, id).catch((error: unknown) => {
-          console.warn('Failed to mark notification as read', error);
+          logWarning('Failed to mark notification as read', error);
           setRead(id, false);
           toastsRef.current.error('Gagal menandai notifikasi sebagai dibaca');
         });
@@ -268,7 +269,7 @@ export function useNotificationInbox(
       );
       await load();
     } catch (error) {
-      console.warn('Failed to mark notifications as read', error);
+      logWarning('Failed to mark notifications as read', error);
       itemsRef.current = before;
       setItems(before);
       toastsRef.current.error('Gagal menandai semua notifikasi sebagai dibaca');
@@ -298,7 +299,7 @@ export function useNotificationInbox(
         const opened = await notifications.openSettings().catch((error: unknown) => error);
         if (opened !== true) {
           // A platform without a settings page answers false; both count as a failure.
-          console.warn(
+          logWarning(
             'Failed to open notification settings',
             opened === false ? { reason: 'no-settings-page' } : opened,
           );
@@ -321,7 +322,7 @@ export function useNotificationInbox(
         } else say.info('Notifikasi belum aktif. Coba lagi sebentar lagi.');
       }
     } catch (error) {
-      console.warn('Request permission failed', error);
+      logWarning('Request permission failed', error);
       say.error('Gagal meminta izin notifikasi');
     } finally {
       requestingRef.current = false;

@@ -1,4 +1,5 @@
 import { userStateStore } from '@/core/storage/stores';
+import { logWarning } from '@/core/telemetry/logger';
 import { notifications } from '@/platform/notifications';
 
 /*
@@ -18,7 +19,7 @@ export function retireLegacyStudyReminder(): Promise<void> {
     }
     await notifications.cancelReminder(LEGACY_STUDY_REMINDER_ID);
   })().catch((error: unknown) => {
-    console.warn('[Notifications] Could not remove the old study reminder', error);
+    logWarning('[Notifications] Could not remove the old study reminder', error);
   });
   return retired;
 }

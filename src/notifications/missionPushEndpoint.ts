@@ -1,6 +1,7 @@
 import { getDeviceTimeZone } from '@/core/api';
 import { sha256Hex } from '@/core/digest';
 import { userStateStore } from '@/core/storage/stores';
+import { logWarning } from '@/core/telemetry/logger';
 
 import {
   isValidFcmToken,
@@ -127,7 +128,7 @@ function notifyRecordListeners(): void {
     try {
       listener();
     } catch (error) {
-      console.warn(TAG, 'A record listener failed', error);
+      logWarning(TAG, 'A record listener failed', error);
     }
   }
 }
@@ -184,7 +185,7 @@ function capPendingRevocations(
   let kept = distinct;
   if (distinct.length > MAX_PENDING_REVOCATIONS) {
     const dropped = distinct.length - MAX_PENDING_REVOCATIONS;
-    console.warn(TAG, 'Too many endpoints wait for revocation; the oldest are dropped', {
+    logWarning(TAG, 'Too many endpoints wait for revocation; the oldest are dropped', {
       dropped,
     });
     kept = distinct.slice(-MAX_PENDING_REVOCATIONS);
@@ -241,7 +242,7 @@ async function revokeTargets(input: {
     if (!(await deleteEndpoint(target.endpointId, input.getIdToken!))) failed.push(target);
   }
   if (failed.length > 0) {
-    console.warn(TAG, 'Endpoint revocation did not complete; it will be retried');
+    logWarning(TAG, 'Endpoint revocation did not complete; it will be retried');
   }
   const record = readMissionPushEndpointRecord(input.userId) ?? emptyRecord();
   const base = input.keepLiveEndpoint ? record : emptyRecord();
@@ -294,7 +295,7 @@ export function retryPendingMissionPushRevocation(input: {
   getIdToken: IdTokenGetter | null | undefined;
 }): Promise<void> {
   return retryPendingRevocations({ ...input, nowMs: Date.now() }).catch((error: unknown) => {
-    console.warn(TAG, 'Retrying revocations failed', error);
+    logWarning(TAG, 'Retrying revocations failed', error);
   });
 }
 
@@ -326,7 +327,7 @@ async function performSync(input: {
       backoffUntilMs: input.nowMs + delayMs,
       backoffKey: keyed ? input.key : null,
     });
-    console.warn(TAG, 'Registration did not complete', { status: result.status });
+    logWarning(TAG, 'Registration did not complete', { status: result.status });
     return result.status === 'off' ? 'off' : 'failed';
   }
   const endpointId = result.endpointId;
@@ -406,7 +407,7 @@ export async function syncMissionPushEndpoint(input: {
       }
     }
   } catch (error) {
-    console.warn(TAG, 'Registration failed', {
+    logWarning(TAG, 'Registration failed', {
       errorType: error instanceof Error ? error.name : 'non_error',
     });
     return 'failed';
@@ -464,7 +465,7 @@ export async function revokeMissionPushEndpointForUser(input: {
       nowMs: input.nowMs ?? Date.now(),
     });
   } catch (error) {
-    console.warn(TAG, 'Revocation failed', error);
+    logWarning(TAG, 'Revocation failed', error);
   }
 }
 

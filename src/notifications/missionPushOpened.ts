@@ -1,5 +1,6 @@
 import { getQueryClient } from '@/core/query';
 import { logAppEvent } from '@/core/telemetry/analytics';
+import { logWarning } from '@/core/telemetry/logger';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 
 import { readMissionReturnArm } from './missionReturn';
@@ -16,7 +17,7 @@ function handleMissionPushOpened({ kind, source }: { kind: string; source: strin
   try {
     void getQueryClient().invalidateQueries({ queryKey: ['missionBoard'] });
   } catch (error) {
-    console.warn('[MissionPush] Could not refresh the board after a push', error);
+    logWarning('[MissionPush] Could not refresh the board after a push', error);
   }
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { userStateStore } from '@/core/storage/stores';
+import { spyOnLog } from '@/core/telemetry/testing';
 import { missionReturnArmKey } from '@/gamification/pure';
 import { signInTestUser } from '@/identity/testing';
 import { analyticsTestControls } from '@/platform/analytics/memory';
@@ -125,7 +126,7 @@ describe('closing the explainer', () => {
   });
 
   it('only warns when the write fails', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     await expect(
       recordExplainerSeen({
         update: async () => {
@@ -250,7 +251,7 @@ describe('the explainer host', () => {
   });
 
   it('explains once per session, even when storing that it was seen failed', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     const first = mount('explain-1', { explainerSeen: false, studyPush: true });
     await advance(MISSION_PUSH_PROMPT_DELAY_MS + 10);
     expect(screen.getByTestId('mission-push-explainer-switch').props.value).toBe(true);
@@ -279,7 +280,7 @@ describe('requestMissionPushPermission', () => {
   it('never throws and still logs the permission result when registration fails', async () => {
     analyticsTestControls.reset();
     notificationsTestControls.answerPromptWith('denied');
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     await expect(requestMissionPushPermission('nobody-signed-in')).resolves.toBeUndefined();
     expect(analyticsTestControls.events('notifications_permission_result')).toEqual([
       expect.objectContaining({

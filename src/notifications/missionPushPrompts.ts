@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { userStateStore } from '@/core/storage/stores';
 import { logAppEvent } from '@/core/telemetry/analytics';
 import { logNotificationsPermissionResult } from '@/core/telemetry/flowLoggers';
+import { logWarning } from '@/core/telemetry/logger';
 
 import {
   getPushPermissionStatus,
@@ -85,7 +86,7 @@ export function recordMissionPushAsked(uid: string, atMs: number): void {
   try {
     userStateStore.set(`${ASK_KEY_PREFIX}${uid}`, String(Math.floor(atMs)));
   } catch (error) {
-    console.warn('[MissionPushPrompts] Could not store the ask time', error);
+    logWarning('[MissionPushPrompts] Could not store the ask time', error);
   }
 }
 
@@ -124,7 +125,7 @@ export async function requestMissionPushPermission(uid: string): Promise<void> {
       permissionRequestAllowed: () => isMissionReturnActionAllowed(uid),
     });
   } catch (error) {
-    console.warn('[MissionPush] Could not register after the ask', error);
+    logWarning('[MissionPush] Could not register after the ask', error);
   }
   let granted = false;
   try {
@@ -159,7 +160,7 @@ export async function recordExplainerSeen(input: {
   try {
     await input.update(patch);
   } catch (error) {
-    console.warn('[MissionPush] Could not record the explainer', error);
+    logWarning('[MissionPush] Could not record the explainer', error);
     return;
   }
   void logAppEvent('mission_push_explainer_seen', {

@@ -6,6 +6,7 @@ import { normalizeExamProgramSlug } from '@/catalog/registry';
 import { clock } from '@/platform/clock';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 import type { NotificationPermissionStatus } from '@/platform/notifications';
+import { logWarning } from '@/core/telemetry/logger';
 
 import {
   cancelMissionReminderNotification,
@@ -265,7 +266,7 @@ export function createMissionReminderCoordinator(
         expiresAtMs: plan.payload.expiresAtMs,
       });
     } catch (error) {
-      console.warn('[Notifications] Could not schedule the mission reminder', error);
+      logWarning('[Notifications] Could not schedule the mission reminder', error);
       deps.writeLedger({ pending: null }, reserved?.revision ?? null);
       return;
     }
@@ -293,7 +294,7 @@ export function createMissionReminderCoordinator(
         queued = null;
         await runReconcile(runGeneration);
       }).catch((error: unknown) => {
-        console.warn('[Notifications] Mission reminder pass failed', error);
+        logWarning('[Notifications] Mission reminder pass failed', error);
       });
       queued = step;
       return step;
@@ -384,7 +385,7 @@ export function cancelSignedOutMissionReminders(isStillSignedOut: () => boolean)
       await cancelMissionReminderNotification(id);
     }
   }).catch((error: unknown) => {
-    console.warn('[Notifications] Could not cancel the signed-out mission reminders', error);
+    logWarning('[Notifications] Could not cancel the signed-out mission reminders', error);
   });
 }
 

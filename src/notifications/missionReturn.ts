@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { useFeatureFlagValue } from '@/core/flags';
 import { userStateStore } from '@/core/storage/stores';
+import { logWarning } from '@/core/telemetry/logger';
 import {
   MISSION_RETURN_FLAG_ID,
   isMissionReturnFlagEnabled,
@@ -46,7 +47,7 @@ export function recordMissionReturnArmFromBoard(
   try {
     userStateStore.set(missionReturnArmKey(uid), arm);
   } catch (error) {
-    console.warn('[MissionReturnArm] Could not store the Wave 2 arm', error);
+    logWarning('[MissionReturnArm] Could not store the Wave 2 arm', error);
     return { arm, becameTreatment: false };
   }
   const becameTreatment = arm === 'treatment';

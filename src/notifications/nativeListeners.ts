@@ -1,3 +1,4 @@
+import { logWarning } from '@/core/telemetry/logger';
 import { clock } from '@/platform/clock';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 import { getMessaging } from '@/platform/messaging';
@@ -54,7 +55,7 @@ function completeLocalNotificationResponse(identifier: string): void {
       if (!handledResponses.has(identifier)) await notifications.clearLastResponse();
       handledResponses.add(identifier);
     } catch (error) {
-      console.warn('[Notifications] Failed to clear last local notification response', error);
+      logWarning('[Notifications] Failed to clear last local notification response', error);
     } finally {
       clearingResponses.delete(identifier);
       inFlightResponses.delete(identifier);
@@ -111,14 +112,13 @@ function attach(): () => void {
       const uid = signedIn();
       if (!active || !uid || !token) return;
       registerPushToken(uid, { skipsThrottle: true, tokenOverride: token }).catch(
-        (error: unknown) =>
-          console.warn('[Notifications] Failed to sync refreshed FCM token', error),
+        (error: unknown) => logWarning('[Notifications] Failed to sync refreshed FCM token', error),
       );
     }),
     subscribeMissionReturnTreatmentEntered((uid) => {
       if (!active || uid !== signedIn()) return;
       registerPushToken(uid).catch((error: unknown) =>
-        console.warn('[Notifications] Failed to register the mission push endpoint', error),
+        logWarning('[Notifications] Failed to register the mission push endpoint', error),
       );
     }),
   ];
@@ -130,7 +130,7 @@ function attach(): () => void {
       handleNotificationOpenData(message.data, { replace: true, source: 'initial_notification' });
     })
     .catch((error: unknown) =>
-      console.warn('[Notifications] Failed to read initial FCM notification', error),
+      logWarning('[Notifications] Failed to read initial FCM notification', error),
     );
   notifications
     .getLastResponse()
@@ -142,7 +142,7 @@ function attach(): () => void {
       });
     })
     .catch((error: unknown) =>
-      console.warn('[Notifications] Failed to read last local notification response', error),
+      logWarning('[Notifications] Failed to read last local notification response', error),
     );
   return () => {
     active = false;

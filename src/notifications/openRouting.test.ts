@@ -1,5 +1,6 @@
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { appRouter } from '@/core/navigation/router';
+import { spyOnLog } from '@/core/telemetry/testing';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { memoryClock } from '@/platform/clock/memory';
 
@@ -12,6 +13,8 @@ import {
 // The root layouts flush through the lean start-up entry.
 import { flushPendingNotificationNavigation } from './startup';
 
+let warnings: ReturnType<typeof spyOnLog>;
+
 let navigate: jest.SpyInstance;
 let routerReady = true;
 
@@ -23,7 +26,7 @@ beforeEach(() => {
   navigate = jest.spyOn(appRouter, 'navigate').mockImplementation(() => {
     if (!routerReady) throw new Error('The navigator has no key yet');
   });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  warnings = spyOnLog('warn');
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -78,13 +81,13 @@ describe('opening a notification', () => {
       );
       expect(onTerminal).toHaveBeenCalledWith('invalid');
       expect(navigate).not.toHaveBeenCalled();
-      expect(JSON.stringify((console.warn as jest.Mock).mock.calls)).not.toContain(tryoutId);
+      expect(JSON.stringify(warnings.mock.calls)).not.toContain(tryoutId);
     },
   );
 
   it('names the known keys of a payload with no route, or none', () => {
     expect(handleNotificationOpenData({ foo: 'bar' })).toBe('invalid');
-    expect(console.warn).toHaveBeenCalledWith('[Notifications] Unknown deep link payload', {
+    expect(warnings).toHaveBeenCalledWith('[Notifications] Unknown deep link payload', {
       keys: 'none',
     });
   });

@@ -11,6 +11,7 @@ import {
   sanitizeDeepLinkRouteForTelemetry,
 } from '@/deeplinks';
 import { clock } from '@/platform/clock';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { installPendingNotificationFlusher } from './pendingFlush';
 
@@ -116,7 +117,7 @@ function finish(attempt: NotificationNavigationAttempt, outcome: TerminalOutcome
   try {
     attempt.onTerminal?.(outcome);
   } catch (error) {
-    console.warn('[Notifications] Failed to acknowledge terminal navigation', {
+    logWarning('[Notifications] Failed to acknowledge terminal navigation', {
       errorType: errorType(error),
     });
   }
@@ -135,7 +136,7 @@ function navigateAttempt(attempt: NotificationNavigationAttempt): NotificationNa
   }
   const href = hrefFromDeepLinkRoute(attempt.route);
   if (!href) {
-    console.warn('[Notifications] Rejected unsafe or unknown route', {
+    logWarning('[Notifications] Rejected unsafe or unknown route', {
       route: sanitizeDeepLinkRouteForTelemetry(attempt.route),
     });
     return finish(attempt, 'invalid');
@@ -145,7 +146,7 @@ function navigateAttempt(attempt: NotificationNavigationAttempt): NotificationNa
     else appRouter.navigate(acceptedLink(href));
   } catch (error) {
     if (!pending.includes(attempt)) enqueue(attempt);
-    console.warn('[Notifications] Failed to navigate to route', {
+    logWarning('[Notifications] Failed to navigate to route', {
       route: sanitizeDeepLinkRouteForTelemetry(attempt.route),
       errorType: errorType(error),
     });
@@ -225,7 +226,7 @@ export function handleNotificationOpenData(
 
   const route = resolveDeepLinkFromNotification(data);
   if (!route) {
-    console.warn('[Notifications] Unknown deep link payload', { keys: knownPayloadKeys(data) });
+    logWarning('[Notifications] Unknown deep link payload', { keys: knownPayloadKeys(data) });
     options.onTerminal?.('invalid');
     return 'invalid';
   }

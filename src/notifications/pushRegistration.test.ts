@@ -1,5 +1,6 @@
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { appConfigStore, userStateStore } from '@/core/storage/stores';
+import { spyOnLog } from '@/core/telemetry/testing';
 import {
   memoryFirebaseAuth,
   signInTestUser,
@@ -20,8 +21,12 @@ import {
   resetMissionPushEndpointForTesting,
 } from './missionPushEndpoint';
 
+let warnings: ReturnType<typeof spyOnLog>;
+
 afterEach(() => standInControl('/reset', {}));
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+beforeEach(() => {
+  warnings = spyOnLog('warn');
+});
 afterEach(() => jest.restoreAllMocks());
 
 const entries = async (uid: string) =>
@@ -33,7 +38,7 @@ describe('registering the push token', () => {
     notificationsTestControls.setPermission('denied');
     expect(await registerPushToken(uid, { requestPermission: false })).toBeNull();
     expect(notificationsTestControls.promptCount()).toBe(0);
-    expect(console.warn).not.toHaveBeenCalled();
+    expect(warnings).not.toHaveBeenCalled();
   });
 
   it('asks again after an earlier "no" while the system still may, and not once it may not', async () => {

@@ -9,6 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { logWarning } from '@/core/telemetry/logger';
 import { useAuth } from '@/identity';
 import {
   errorHaptic,
@@ -121,7 +122,7 @@ export function ScratchpadOverlay(props: ScratchpadOverlayProps) {
       })
       .catch((error: unknown) => {
         if (cancelled) return;
-        console.warn('[Scratchpad] Failed to load PaperKit notebook for edit', error);
+        logWarning('[Scratchpad] Failed to load PaperKit notebook for edit', error);
         showAppToast(EDIT_FAILED, 'error');
         onClose();
       })

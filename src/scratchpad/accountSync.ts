@@ -1,3 +1,5 @@
+import { logWarning } from '@/core/telemetry/logger';
+
 import {
   purgeScratchpadCloudBackup as purgeWithEngine,
   wipeScratchpadLocalData as wipeWithEngine,
@@ -49,7 +51,7 @@ export function recoverScratchpadSyncQueue(uid: string): void {
 export function triggerScratchpadSync(uid: string | null | undefined): Promise<void> {
   if (!uid) return Promise.resolve();
   return engine.trigger(uid).catch((error: unknown) => {
-    console.warn('[ScratchpadSync] drain failed', error);
+    logWarning('[ScratchpadSync] drain failed', error);
   });
 }
 

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 
 import {
@@ -132,7 +133,7 @@ async function runRestore(uid: string, signal: AbortSignal): Promise<ScratchpadR
   const result: ScratchpadRestoreResult = { ...EMPTY_RESTORE_RESULT, revision: index.revision };
   const entries = index.entries.map(parseScratchpadIndexEntry);
   for (const [position, raw] of index.entries.entries()) {
-    if (!entries[position]) console.warn('[ScratchpadSync] skipped an invalid index entry', raw);
+    if (!entries[position]) logWarning('[ScratchpadSync] skipped an invalid index entry', raw);
   }
 
   for (const entry of entries) {
@@ -169,7 +170,7 @@ async function runRestore(uid: string, signal: AbortSignal): Promise<ScratchpadR
       outcome = await restoreLiveEntry(uid, entry, local.get(entry.notebookId) ?? null, stopped);
     } catch (error) {
       if (error instanceof ScratchpadCloudError && error.classification === 'auth') throw error;
-      console.warn('[ScratchpadSync] skipped a cloud notebook', entry.notebookId, error);
+      logWarning('[ScratchpadSync] skipped a cloud notebook', entry.notebookId, error);
       continue;
     }
     if (outcome === 'restored') result.restored += 1;
@@ -307,7 +308,7 @@ export async function wipeScratchpadLocalData(
       await deleteScratchpadFiles(uris, { strict: options.strict === true });
     } catch (error) {
       if (options.strict) throw error;
-      console.warn('[ScratchpadSync] failed to delete local scratchpad files', error);
+      logWarning('[ScratchpadSync] failed to delete local scratchpad files', error);
     }
   }
   clearScratchpadNotebooksForUser(uid);

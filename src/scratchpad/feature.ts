@@ -1,4 +1,5 @@
 import type { FeatureDescriptor } from '@/core/lifecycle';
+import { logWarning } from '@/core/telemetry/logger';
 
 import {
   cancelScratchpadSync,
@@ -25,7 +26,7 @@ export const scratchpadFeature: FeatureDescriptor = {
         try {
           cancelScratchpadSync(uid);
         } catch (error) {
-          console.warn('[AccountDeletion] Could not stop the scratchpad sync', error);
+          logWarning('[AccountDeletion] Could not stop the scratchpad sync', error);
         }
       },
       steps: [{ order: 90, run: (uid, { strict }) => wipeScratchpadLocalData(uid, { strict }) }],

@@ -1,3 +1,4 @@
+import { logWarning } from '@/core/telemetry/logger';
 import { cryptoPort } from '@/platform/crypto';
 import { base64ToBytes, bytesToBase64, files } from '@/platform/files';
 import { print } from '@/platform/print';
@@ -160,7 +161,7 @@ export async function cleanupScratchpadTempDir(): Promise<void> {
   try {
     await files.deleteDirectory(tempDirectoryUri());
   } catch (error) {
-    console.warn('[Scratchpad] Failed to clean the temporary directory', error);
+    logWarning('[Scratchpad] Failed to clean the temporary directory', error);
   }
 }
 
@@ -169,7 +170,7 @@ export async function deleteScratchpadFile(uri: string): Promise<void> {
   try {
     await files.deleteFile(uri);
   } catch (error) {
-    console.warn('[Scratchpad] Failed to delete file', uri, error);
+    logWarning('[Scratchpad] Failed to delete file', uri, error);
   }
 }
 
@@ -184,7 +185,7 @@ export async function deleteScratchpadFiles(
       await files.deleteFile(uri);
     } catch (error) {
       failure ??= error;
-      if (!options.strict) console.warn('[Scratchpad] Failed to delete file', uri, error);
+      if (!options.strict) logWarning('[Scratchpad] Failed to delete file', uri, error);
     }
   }
   if (options.strict && failure !== null) throw failure;
@@ -207,7 +208,7 @@ export async function shareScratchpadFile(uri: string): Promise<boolean> {
     }
     return true;
   } catch (error) {
-    console.warn('[Scratchpad] Failed to share file', uri, error);
+    logWarning('[Scratchpad] Failed to share file', uri, error);
     return false;
   }
 }
@@ -259,7 +260,7 @@ async function exportScratchpadPagesToPdf(uris: readonly string[]): Promise<stri
     const { uri } = await print.printToFile(buildNotebookHtml(sources));
     return uri;
   } catch (error) {
-    console.warn('[Scratchpad] Failed to export PDF', error);
+    logWarning('[Scratchpad] Failed to export PDF', error);
     return null;
   }
 }
@@ -282,7 +283,7 @@ export async function shareScratchpadPagesAsPdf(
       }
       return true;
     } catch (error) {
-      console.warn('[Scratchpad] Failed to share PDF', error);
+      logWarning('[Scratchpad] Failed to share PDF', error);
     }
   }
   return uris.length > 0 ? shareScratchpadFile(uris[0]) : false;

@@ -1,5 +1,6 @@
 import { getFeatureFlagValue } from '@/core/flags';
 import { getCurrentNetworkState, isOnlineState } from '@/core/network';
+import { logWarning } from '@/core/telemetry/logger';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 
 import {
@@ -200,7 +201,7 @@ export function cancelScratchpadSync(uid: string): void {
 
 function startDrain(uid: string): Promise<void> {
   const drain = runOnScratchpadChain(uid, (signal) => drainQueue(uid, signal)).catch(
-    (error: unknown) => console.warn('[ScratchpadSync] drain failed', error),
+    (error: unknown) => logWarning('[ScratchpadSync] drain failed', error),
   );
   drains.set(uid, drain);
   void drain.then(() => {

@@ -1,5 +1,6 @@
 import { backoffDelayMs } from '@/core/api';
 import { holdingWrites, outboxStore, trimMMKVStore } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 
 import { SCRATCHPAD_SYNC_SCHEMA_VERSION } from './cloudApi';
@@ -201,7 +202,7 @@ function notify(uid: string): void {
     try {
       listener();
     } catch (error) {
-      console.warn('[ScratchpadSyncQueue] listener error', error);
+      logWarning('[ScratchpadSyncQueue] listener error', error);
     }
   }
 }
@@ -220,11 +221,11 @@ function writeRecords(uid: string, records: readonly ScratchpadSyncRecord[]): bo
     try {
       text = JSON.stringify(compacted);
     } catch {
-      console.warn('[ScratchpadSyncQueue] Refusing to persist an invalid queue.');
+      logWarning('[ScratchpadSyncQueue] Refusing to persist an invalid queue.');
       return false;
     }
     if (text.length > LIMITS.maxSerializedCharacters) {
-      console.warn('[ScratchpadSyncQueue] Refusing to persist an oversized queue.');
+      logWarning('[ScratchpadSyncQueue] Refusing to persist an oversized queue.');
       return false;
     }
     queueStore.set(keyOf(uid), text);

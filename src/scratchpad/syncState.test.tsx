@@ -1,5 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { spyOnLog } from '@/core/telemetry/testing';
+
 import {
   enqueueScratchpadDelete,
   enqueueScratchpadUpsert,
@@ -57,7 +59,7 @@ describe('binding screens to the snapshot', () => {
   });
 
   it('a screen renders one snapshot value until something changes', () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = spyOnLog('error');
     const seen = new Set<unknown>();
     const screenHook = renderHook(() => {
       const snapshot = useScratchpadSyncState(UID);

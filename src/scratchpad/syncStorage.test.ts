@@ -1,4 +1,5 @@
 import { devicePreferenceStore, scratchpadStore } from '@/core/storage';
+import { spyOnLog } from '@/core/telemetry/testing';
 
 import {
   clearScratchpadSyncStorageForUser,
@@ -142,7 +143,7 @@ describe('clearing and listeners', () => {
   });
 
   it('keeps calling later listeners when one throws', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     const stopThrowing = subscribeScratchpadSyncStorage(UID, () => {
       throw new Error('boom');
     });

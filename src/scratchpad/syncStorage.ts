@@ -1,4 +1,5 @@
 import { devicePreferenceStore, scratchpadStore, trimMMKVStore } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 
 import { SCRATCHPAD_SYNC_SCHEMA_VERSION } from './cloudApi';
@@ -45,7 +46,7 @@ function notify(uid: string): void {
     try {
       listener();
     } catch (error) {
-      console.warn('[ScratchpadSyncStorage] listener error', error);
+      logWarning('[ScratchpadSyncStorage] listener error', error);
     }
   }
 }

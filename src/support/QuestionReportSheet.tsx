@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { logWarning } from '@/core/telemetry/logger';
 import { ariaProps } from '@/ui/controls/ariaProps';
 import { errorHaptic, lightHaptic, selectionHaptic, successHaptic } from '@/ui/haptics';
 import { getShareAnchor, showActionSheet } from '@/ui/prompts';
@@ -148,7 +149,7 @@ function QuestionReportForm({
       successHaptic();
     } catch (failure) {
       if (!mounted.current || submits.current !== mine) return;
-      console.warn('[QuestionReportSheet] Failed to submit report', failure);
+      logWarning('[QuestionReportSheet] Failed to submit report', failure);
       setError(QUESTION_REPORT_FAILED);
       errorHaptic();
     } finally {

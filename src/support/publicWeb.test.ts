@@ -1,4 +1,5 @@
 import { PUBLIC_WEB_URL } from '@/core/api';
+import { spyOnLog } from '@/core/telemetry/testing';
 import { webBrowserTestControls } from '@/platform/web-browser/memory';
 
 import {
@@ -9,9 +10,13 @@ import {
   type PublicWebRoute,
 } from './publicWeb';
 
+let warnings: ReturnType<typeof spyOnLog>;
+
 const opened = () => webBrowserTestControls.opened();
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+beforeEach(() => {
+  warnings = spyOnLog('warn');
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('buildPublicWebUrl', () => {
@@ -44,7 +49,7 @@ describe('choosing the opener', () => {
   ] as const)('%p resolves %p through the %p', async (url, openedWith, via) => {
     await expect(openExternalUrl(url)).resolves.toEqual({ url, openedWith });
     expect(opened()).toEqual([{ via, url }]);
-    expect(console.warn).not.toHaveBeenCalled();
+    expect(warnings).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -68,8 +73,8 @@ describe('choosing the opener', () => {
       url: 'https://kelvora.id',
       openedWith: 'linking',
     });
-    expect(console.warn).toHaveBeenCalledTimes(1);
-    expect(String((console.warn as jest.Mock).mock.calls[0][0])).toContain('[publicLinks]');
+    expect(warnings).toHaveBeenCalledTimes(1);
+    expect(String(warnings.mock.calls[0][0])).toContain('[publicLinks]');
   });
 
   it("keeps the caller's text as the result, not the normalised address", async () => {

@@ -1,4 +1,5 @@
 import { PUBLIC_WEB_URL } from '@/core/api';
+import { logWarning } from '@/core/telemetry/logger';
 import { isStoreAppLink } from '@/core/update';
 import { webBrowser } from '@/platform/web-browser';
 
@@ -69,7 +70,7 @@ export async function openExternalUrl(url: string): Promise<ExternalUrlOpenResul
     await webBrowser.openBrowserAsync(url);
     return { url, openedWith: 'web-browser' };
   } catch (browserError) {
-    console.warn('[publicLinks] In-app browser failed, using the system opener', browserError);
+    logWarning('[publicLinks] In-app browser failed, using the system opener', browserError);
   }
   await webBrowser.openSystemUrl(url);
   return { url, openedWith: 'linking' };

@@ -1,4 +1,5 @@
 import { setHttpTransport } from '@/core/api';
+import { spyOnLog } from '@/core/telemetry/testing';
 
 import {
   authorNameTokens,
@@ -7,6 +8,8 @@ import {
   loadPublishedAuthors,
 } from './publishedAuthors';
 import type { PublicAuthor } from './publishedAuthors';
+
+let warnings: ReturnType<typeof spyOnLog>;
 
 const author = (id: string, name: string): PublicAuthor => ({ id, name });
 
@@ -81,7 +84,9 @@ describe('loading the published list', () => {
     setHttpTransport(null);
     jest.restoreAllMocks();
   });
-  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+  beforeEach(() => {
+    warnings = spyOnLog('warn');
+  });
 
   it('drops blank names and puts positions first, case aside, then names', async () => {
     setHttpTransport(async () =>
@@ -123,6 +128,6 @@ describe('loading the published list', () => {
   ])('reads %s as no authors, with a warning', async (_case, answer, warning) => {
     setHttpTransport(answer);
     await expect(loadPublishedAuthors()).resolves.toEqual([]);
-    expect(console.warn).toHaveBeenCalledWith(`[authors] ${warning}`, expect.anything());
+    expect(warnings).toHaveBeenCalledWith(`[authors] ${warning}`, expect.anything());
   });
 });

@@ -1,3 +1,4 @@
+import { logWarning } from '@/core/telemetry/logger';
 import { lazyCollator } from '@/core/values';
 import { queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
@@ -52,7 +53,7 @@ export async function fetchPublishedAuthors(): Promise<PublicAuthor[]> {
   const response = await fetchWithErrorHandling(`${API_BASE_URL}/authors`, { method: 'GET' });
   const parsed = answerSchema.safeParse(await response.json());
   if (!parsed.success) {
-    console.warn('[authors] Invalid authors payload', parsed.error);
+    logWarning('[authors] Invalid authors payload', parsed.error);
     throw new Error('Invalid authors payload');
   }
   return parsed.data.data.filter((author) => author.name.trim() !== '').sort(compareAuthors);
@@ -68,12 +69,12 @@ export async function loadPublishedAuthors(): Promise<PublicAuthor[]> {
     const response = await fetchWithErrorHandling(`${API_BASE_URL}/authors`, { method: 'GET' });
     body = await response.json();
   } catch (error) {
-    console.warn('[authors] Failed to load published authors', error);
+    logWarning('[authors] Failed to load published authors', error);
     return [];
   }
   const parsed = answerSchema.safeParse(body);
   if (!parsed.success) {
-    console.warn('[authors] Invalid authors payload', parsed.error);
+    logWarning('[authors] Invalid authors payload', parsed.error);
     return [];
   }
   return parsed.data.data.filter((author) => author.name.trim() !== '').sort(compareAuthors);

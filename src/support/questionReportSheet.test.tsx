@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { spyOnLog } from '@/core/telemetry/testing';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
@@ -10,7 +11,11 @@ import {
   type QuestionReportSheetProps,
 } from './QuestionReportSheet';
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+let warnings: ReturnType<typeof spyOnLog>;
+
+beforeEach(() => {
+  warnings = spyOnLog('warn');
+});
 afterEach(() => jest.restoreAllMocks());
 
 interface Deferred {
@@ -133,7 +138,7 @@ describe('the report sheet', () => {
     send();
     unmount();
     await act(async () => sends[0].reject(new Error('late')));
-    expect(console.warn).not.toHaveBeenCalled();
+    expect(warnings).not.toHaveBeenCalled();
   });
 
   it('asks before throwing away input, and does nothing while a send runs', async () => {

@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
 
 import { API_BASE_URL, fetchWithErrorHandling } from '@/core/api';
+import { logWarning } from '@/core/telemetry/logger';
 import { getJakartaDateKey, getServerNow, INDONESIAN_SHORT_MONTHS } from '@/core/time';
 
 export interface ChangelogSection {
@@ -109,7 +110,7 @@ export async function fetchReleaseNotes(): Promise<ReleaseNotesData> {
       source: 'server',
     };
   } catch (error) {
-    console.warn('[changelog] Using the bundled release notes', error);
+    logWarning('[changelog] Using the bundled release notes', error);
     return { entries: RELEASE_NOTES, source: 'bundled' };
   }
 }

@@ -6,6 +6,7 @@ import {
 } from '../../../dev-backend/src/testing';
 
 import { setHttpTransport } from '@/core/api';
+import { spyOnLog } from '@/core/telemetry/testing';
 import { getAppEnv } from '@/platform/config/env';
 
 import { getActivePrograms, normalizeActiveProgramsPayload } from './client';
@@ -24,7 +25,7 @@ async function control(body: unknown) {
 beforeEach(() => {
   backend = createBackend(testSettings());
   setHttpTransport(createInProcessFetch(backend.app, getAppEnv().backendBaseUrl));
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warn = spyOnLog('warn');
 });
 
 afterEach(() => {

@@ -14,6 +14,7 @@ import {
   type ActiveProgram,
   type ExamProgramSlug,
 } from '@/catalog/registry';
+import { logWarning } from '@/core/telemetry/logger';
 
 /** Query keys of the active program list: one device-wide entry, kept across a program switch. */
 export const activeProgramKeys = {
@@ -160,7 +161,7 @@ export async function getActivePrograms({
   } catch (error) {
     if (isCancellation(error)) throw error;
     if (!isMissingEndpoint(error)) {
-      console.warn('[ActivePrograms] Falling back to local program catalog', error);
+      logWarning('[ActivePrograms] Falling back to local program catalog', error);
     }
     return getFallbackActiveProgramsPayload();
   }

@@ -14,6 +14,7 @@ import { getQueryClient } from '@/core/query';
 import { devicePreferenceStore } from '@/core/storage';
 import { setAuthUserForTesting } from '@/identity/testing';
 import { resetMemoryPlatform } from '@/platform/testing';
+import { spyOnLog } from '@/core/telemetry/testing';
 
 import { activeProgramKeys, type ActiveProgramsPayload } from './client';
 import { SELECTED_PROGRAM_STORAGE_KEY } from '@/catalog/program-choice';
@@ -55,7 +56,7 @@ beforeEach(() => {
   setAuthUserForTesting(null);
   backend = createBackend(testSettings());
   setHttpTransport(createInProcessFetch(backend.app, getAppEnv().backendBaseUrl));
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warn = spyOnLog('warn');
   programSwitches = [];
   uninstallLifecycle = installAccountLifecycle({
     ...accountLifecycle(),

@@ -4,6 +4,7 @@ import { appConfigStore } from '@/core/storage';
 import { memoryClock, resetMemoryPlatform } from '@/platform/testing';
 import { loadRemoteConfig } from '@/platform/remote-config';
 import { remoteConfigTestControls } from '@/platform/remote-config/memory';
+import { spyOnLog } from '@/core/telemetry/testing';
 
 import { BUNDLED_STUDY_PROGRAM_INVENTORY_V1 } from './bundled';
 import { parseStudyProgramInventory } from './schema';
@@ -16,6 +17,8 @@ import {
 } from './store';
 import { STUDY_PROGRAM_INVENTORY_REMOTE_CONFIG_KEY, syncStudyProgramInventoryRemote } from './sync';
 import type { StudyProgramInventory } from './types';
+
+let warnings: ReturnType<typeof spyOnLog>;
 
 const T0 = Date.UTC(2026, 8, 1);
 
@@ -40,7 +43,7 @@ beforeEach(() => {
   resetMemoryPlatform();
   remoteConfigTestControls.reset();
   memoryClock.setNow(T0);
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warnings = spyOnLog('warn');
 });
 
 afterEach(() => {
@@ -156,7 +159,7 @@ describe('syncStudyProgramInventoryRemote', () => {
   it('records a remote configuration failure and never fails', async () => {
     remoteConfigTestControls.setAvailable(false);
     await expect(syncStudyProgramInventoryRemote()).resolves.toBeUndefined();
-    expect(console.warn).toHaveBeenCalledWith(
+    expect(warnings).toHaveBeenCalledWith(
       '[StudyProgramInventory] Remote Config sync failed; keeping cached/bundled data',
       expect.any(Error),
     );

@@ -1,4 +1,5 @@
 import { appConfigStore, trimMMKVStore } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 import { clock } from '@/platform/clock';
 
 import { BUNDLED_STUDY_PROGRAM_INVENTORY_V1 } from './bundled';
@@ -66,7 +67,7 @@ export function persistSyncError(code: StudyProgramInventorySyncErrorCode, messa
     appConfigStore.set(STUDY_PROGRAM_INVENTORY_SYNC_ERROR_KEY, JSON.stringify(record));
     trimMMKVStore(appConfigStore);
   } catch (error) {
-    console.warn('[StudyProgramInventory] Failed to record sync error', error);
+    logWarning('[StudyProgramInventory] Failed to record sync error', error);
   }
 }
 

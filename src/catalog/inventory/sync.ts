@@ -1,5 +1,6 @@
 import { loadRemoteConfig } from '@/platform/remote-config';
 import { clock } from '@/platform/clock';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { canonicalInventoryJson, parseStudyProgramInventoryJson } from './schema';
 import {
@@ -43,7 +44,7 @@ async function performRemoteSync(): Promise<void> {
     // A revision always names one content: keep serving the copy it first named.
     persistSyncError('revision_collision', INVENTORY_SYNC_ERROR_MESSAGES.revision_collision);
   } catch (error) {
-    console.warn(
+    logWarning(
       '[StudyProgramInventory] Remote Config sync failed; keeping cached/bundled data',
       error,
     );

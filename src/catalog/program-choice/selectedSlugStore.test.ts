@@ -1,4 +1,5 @@
 import { devicePreferenceStore, kvstore, legacyDefaultStore } from '@/core/storage';
+import { spyOnLog } from '@/core/telemetry/testing';
 import { resetMemoryPlatform } from '@/platform/testing';
 
 import {
@@ -38,7 +39,7 @@ describe('readPersistedProgramSlug', () => {
   });
 
   it('gives null and a warning when storage fails', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = spyOnLog('warn');
     jest.spyOn(devicePreferenceStore, 'getString').mockImplementation(() => {
       throw new Error('disk');
     });
@@ -71,7 +72,7 @@ describe('writePersistedProgramSlug', () => {
   });
 
   it('keeps the new snapshot when persisting fails', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = spyOnLog('warn');
     jest.spyOn(devicePreferenceStore, 'set').mockImplementation(() => {
       throw new Error('full');
     });

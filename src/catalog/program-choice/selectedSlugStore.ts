@@ -2,6 +2,7 @@ import { devicePreferenceStore, kvstore, legacyDefaultStore, trimMMKVStore } fro
 
 import { normalizeExamProgramSlug } from '@/catalog/registry';
 import { DEFAULT_EXAM_PROGRAM_SLUG, type ExamProgramSlug } from '@/catalog/registry';
+import { logWarning } from '@/core/telemetry/logger';
 
 /** Device-wide: it lives in the device preferences and survives sign-out. */
 export const SELECTED_PROGRAM_STORAGE_KEY = 'active-program:selected-slug:v1';
@@ -17,7 +18,7 @@ function clearLegacySelectedProgramSlug(): void {
     kvstore.remove(SELECTED_PROGRAM_STORAGE_KEY);
     legacyDefaultStore.remove(SELECTED_PROGRAM_STORAGE_KEY);
   } catch (error) {
-    console.warn('[ActiveProgram] Failed to clear legacy selected program slug', error);
+    logWarning('[ActiveProgram] Failed to clear legacy selected program slug', error);
   }
 }
 
@@ -43,7 +44,7 @@ export function readPersistedProgramSlug(): ExamProgramSlug | null {
     trimMMKVStore(devicePreferenceStore);
     return legacy;
   } catch (error) {
-    console.warn('[ActiveProgram] Failed to read selected program slug', error);
+    logWarning('[ActiveProgram] Failed to read selected program slug', error);
     return null;
   }
 }
@@ -81,7 +82,7 @@ export function writePersistedProgramSlug(slug: ExamProgramSlug | null): void {
     clearLegacySelectedProgramSlug();
     trimMMKVStore(devicePreferenceStore);
   } catch (error) {
-    console.warn('[ActiveProgram] Failed to persist selected program slug', error);
+    logWarning('[ActiveProgram] Failed to persist selected program slug', error);
   }
   if (previous !== slug) [...listeners].forEach((listener) => listener());
 }

@@ -11,6 +11,7 @@ import { useActiveProgram } from '@/catalog/active-program';
 import { normalizeExamProgramSlug } from '@/catalog/registry';
 import type { ActiveProgram, ExamProgramSlug } from '@/catalog/registry';
 import { ProgramLogo } from '@/catalog/visuals';
+import { logWarning } from '@/core/telemetry/logger';
 import {
   buildProgramSelectorSections,
   flattenProgramSelectorSections,
@@ -21,7 +22,7 @@ function readStoredChoice(storageKey: string): ExamProgramSlug | null {
   try {
     return normalizeExamProgramSlug(devicePreferenceStore.getString(storageKey));
   } catch (error) {
-    console.warn('[ProgramMenu] Failed to read the stored program', error);
+    logWarning('[ProgramMenu] Failed to read the stored program', error);
     return null;
   }
 }
@@ -31,7 +32,7 @@ function writeStoredChoice(storageKey: string, slug: ExamProgramSlug): void {
     devicePreferenceStore.set(storageKey, slug);
     trimMMKVStore(devicePreferenceStore);
   } catch (error) {
-    console.warn('[ProgramMenu] Failed to store the program', error);
+    logWarning('[ProgramMenu] Failed to store the program', error);
   }
 }
 

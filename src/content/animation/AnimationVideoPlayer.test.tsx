@@ -3,6 +3,7 @@ import { NavigationContext } from 'expo-router/react-navigation';
 import type { ReactElement } from 'react';
 
 import { resetVideoPlaybackCoordinator } from '@/content/video';
+import { spyOnLog } from '@/core/telemetry/testing';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { videoPlayerTestControls } from '@/platform/video-player/memory';
 import { flushMicrotasks } from '@/ui/testing/flush';
@@ -241,7 +242,7 @@ describe('AnimationVideoPlayer', () => {
   });
 
   it('ignores calls on a player whose native object is already gone', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = spyOnLog('warn');
     await renderPlayer(<AnimationVideoPlayer source={URL_A} meta={META} />);
     const player = videoPlayerTestControls.lastPlayer();
     await activate();

@@ -1,5 +1,6 @@
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { logWarning } from '@/core/telemetry/logger';
 import { SvgCss, SvgCssUri } from '@/platform/svg-css';
 
 import { decodeSvgDataUri, resolveSvgAspectRatio } from './svg';
@@ -48,7 +49,7 @@ export const MarkdownSvgRenderer = memo(function MarkdownSvgRenderer({
   const fallback = <UnsupportedSvgFallback label={label} compact={compact} />;
   if (failed || (!markup && !uri)) return fallback;
   const onError = (error: Error) => {
-    console.warn('[RichContent] SVG tidak dapat digambar.', error.message);
+    logWarning('[RichContent] SVG tidak dapat digambar.', error.message);
     setFailed(true);
   };
   return (

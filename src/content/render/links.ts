@@ -1,13 +1,14 @@
 import { hrefFromDeepLinkRoute, resolveDeepLinkFromUrl } from '@/deeplinks';
 import { acceptedLink, appRouter } from '@/core/navigation';
 import { openExternalUrl } from '@/support';
+import { logWarning } from '@/core/telemetry/logger';
 
 // The schemes the external opener takes: web pages and the app links of chat, mail and phone.
 const EXTERNAL_SCHEMES = new Set(['http', 'https', 'whatsapp', 'mailto', 'tel']);
 const APP_SCHEME = 'kelvora';
 
 function logFailure(error: unknown): void {
-  console.warn('[RichContent] Gagal membuka tautan.', error);
+  logWarning('[RichContent] Gagal membuka tautan.', error);
 }
 
 /**

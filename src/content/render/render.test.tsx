@@ -3,6 +3,7 @@ import { render, screen, fireEvent, waitFor } from '@testing-library/react-nativ
 import { markdownViewTestControls } from '@/platform/markdown-view/memory';
 import { webBrowserTestControls } from '@/platform/web-browser/memory';
 import { appRouter } from '@/core/navigation';
+import { spyOnLog } from '@/core/telemetry/testing';
 
 import { isLightColor } from './colors';
 import { openContentLink, handleContentLinkPress } from './links';
@@ -344,7 +345,7 @@ describe('content links', () => {
   });
 
   it('catches and logs a rejected opener', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     webBrowserTestControls.failNextBrowser();
     webBrowserTestControls.failNextSystem();
     openContentLink('https://kelvora.test');

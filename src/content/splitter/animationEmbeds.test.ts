@@ -1,3 +1,5 @@
+import { spyOnLog } from '@/core/telemetry/testing';
+
 import {
   collectAnimationEmbeds,
   hasAnimationEmbeds,
@@ -37,7 +39,7 @@ describe('animation embeds', () => {
   });
 
   it('keeps a broken details record out of the meta and warns', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     const [embed] = collectAnimationEmbeds('![v](https://c.test/v.mp4){chapters: 1}');
     expect(embed.meta).toEqual({ title: 'v', caption: null, chapters: [], extra: {} });
     expect(warn).toHaveBeenCalledTimes(1);

@@ -1,3 +1,5 @@
+import { logWarning } from '@/core/telemetry/logger';
+
 import type { JsonRecord, JsonValue } from './types';
 
 /**
@@ -52,7 +54,7 @@ export function parseJsonRecord(text: string, warning: string): JsonRecord {
     const value: JsonValue = JSON.parse(text);
     return isJsonRecord(value) ? value : {};
   } catch (error) {
-    console.warn(warning, error);
+    logWarning(warning, error);
     return {};
   }
 }

@@ -1,3 +1,5 @@
+import { spyOnLog } from '@/core/telemetry/testing';
+
 import { splitRichContent } from './splitRichContent';
 import { decodeBasicHtmlEntities } from './htmlEntities';
 import { convertInlineHtmlToMarkdown, stripNonRenderableHtmlBlocks } from './inlineHtml';
@@ -69,7 +71,7 @@ describe('splitRichContent', () => {
   });
 
   it('gives empty params and a warning for invalid interactive JSON', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     const pieces = splitRichContent('![interactive:venn]({nope: 1})', {
       enableInteractiveEmbeds: true,
     });

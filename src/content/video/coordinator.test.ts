@@ -1,3 +1,5 @@
+import { spyOnLog } from '@/core/telemetry/testing';
+
 import {
   claimVideoPlayback,
   deactivateVideoPlayback,
@@ -32,7 +34,7 @@ let warn: jest.SpyInstance;
 
 beforeEach(() => {
   resetVideoPlaybackCoordinator();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warn = spyOnLog('warn');
 });
 
 afterEach(() => {

@@ -3,6 +3,8 @@
 // VIDEO_PLAYBACK_DISPOSAL_TIMEOUT_MS. Whether a claim is still current is decided when its turn
 // comes, so of several claims made before a turn the last one wins.
 
+import { logWarning } from '@/core/telemetry/logger';
+
 export const VIDEO_PLAYBACK_DISPOSAL_TIMEOUT_MS = 2000;
 
 export interface VideoPlaybackLifecycle {
@@ -31,7 +33,7 @@ function pauseAtOnce(claim: VideoPlaybackClaim): void {
   try {
     claim.lifecycle.pause();
   } catch (error) {
-    console.warn('[VideoPlaybackCoordinator] Failed to pause previous video.', error);
+    logWarning('[VideoPlaybackCoordinator] Failed to pause previous video.', error);
   }
 }
 
@@ -41,12 +43,12 @@ function disposeWithTimeout(claim: VideoPlaybackClaim): Promise<void> {
     try {
       result = claim.lifecycle.dispose();
     } catch (error) {
-      console.warn('[VideoPlaybackCoordinator] Failed to dispose previous video.', error);
+      logWarning('[VideoPlaybackCoordinator] Failed to dispose previous video.', error);
       resolve();
       return;
     }
     const timer = setTimeout(() => {
-      console.warn(
+      logWarning(
         '[VideoPlaybackCoordinator] Timed out while disposing previous video; releasing the queue.',
       );
       resolve();
@@ -56,7 +58,7 @@ function disposeWithTimeout(claim: VideoPlaybackClaim): Promise<void> {
       resolve();
     };
     Promise.resolve(result).then(finish, (error: unknown) => {
-      console.warn('[VideoPlaybackCoordinator] Failed to dispose previous video.', error);
+      logWarning('[VideoPlaybackCoordinator] Failed to dispose previous video.', error);
       finish();
     });
   });

@@ -1,3 +1,4 @@
+import { spyOnLog } from '@/core/telemetry/testing';
 import { FakeVideoPlayer, RELEASED_PLAYER_MESSAGE } from '@/platform/video-player/memory';
 
 import {
@@ -14,7 +15,7 @@ import {
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warn = spyOnLog('warn');
 });
 afterEach(() => warn.mockRestore());
 

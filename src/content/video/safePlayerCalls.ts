@@ -1,3 +1,4 @@
+import { logWarning } from '@/core/telemetry/logger';
 import type { PlatformVideoPlayer, VideoSubtitleTrack } from '@/platform/video-player';
 
 // A player whose native object is gone (its screen unmounted mid-call) throws one of these.
@@ -29,7 +30,7 @@ function attempt(run: () => void, warning: string): boolean | 'released' {
     return true;
   } catch (error) {
     if (isReleasedSharedObjectError(error)) return 'released';
-    console.warn(warning, error);
+    logWarning(warning, error);
     return false;
   }
 }
@@ -45,7 +46,7 @@ export async function safelyUnloadVideoPlayer(player: PlatformVideoPlayer): Prom
   try {
     await player.replaceAsync(null);
   } catch (error) {
-    if (!isReleasedSharedObjectError(error)) console.warn('Gagal membongkar video player.', error);
+    if (!isReleasedSharedObjectError(error)) logWarning('Gagal membongkar video player.', error);
   }
 }
 

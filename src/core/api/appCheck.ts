@@ -1,3 +1,4 @@
+import { logWarning } from '@/core/telemetry/logger';
 import { getAppCheck } from '@/platform/app-check';
 
 export const APP_CHECK_HEADER = 'X-Firebase-AppCheck';
@@ -11,7 +12,7 @@ export function withFirebaseAppCheckHeader(
 ): Promise<Record<string, string>> {
   const copy = { ...headers };
   const unavailable = (error: unknown) => {
-    console.warn('[AppCheck] Token unavailable; sending without it', error);
+    logWarning('[AppCheck] Token unavailable; sending without it', error);
     return copy;
   };
   try {

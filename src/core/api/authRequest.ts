@@ -1,3 +1,4 @@
+import { logWarning } from '@/core/telemetry/logger';
 import { fetchWithPerformanceMonitoring } from '@/core/telemetry/performance';
 
 import { isAbortError } from './abort';
@@ -116,12 +117,12 @@ function notifyAuthError(context: AuthErrorContext): void {
   const last = lastNoticeAt.get(key);
   if (last !== undefined && last <= now && now - last < AUTH_ERROR_NOTICE_WINDOW_MS) return;
   lastNoticeAt.set(key, now);
-  console.warn('[Session] Notifying auth error listeners', describeAuthErrorContext(context));
+  logWarning('[Session] Notifying auth error listeners', describeAuthErrorContext(context));
   for (const listener of [...authErrorListeners]) {
     try {
       listener(context);
     } catch (error) {
-      console.warn('[Session] auth error listener threw', error);
+      logWarning('[Session] auth error listener threw', error);
     }
   }
 }
@@ -259,7 +260,7 @@ async function clearAndNotify(
   try {
     cleared = await authSession().clearIfTokenMatches(latestToken, { expectedUid: context.uid });
   } catch (error) {
-    console.warn('[Session] Could not clear the session after an auth failure', error);
+    logWarning('[Session] Could not clear the session after an auth failure', error);
   }
   if (cleared) notifyAuthError(context);
 }

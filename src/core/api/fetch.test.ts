@@ -1,3 +1,5 @@
+import { spyOnLog } from '@/core/telemetry/testing';
+
 import {
   createBackend,
   createInProcessFetch,
@@ -19,7 +21,7 @@ describe('fetchWithErrorHandling', () => {
   beforeEach(() => {
     backend = createBackend(testSettings());
     setHttpTransport(createInProcessFetch(backend.app, BASE));
-    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    warn = spyOnLog('warn');
   });
 
   afterEach(() => {

@@ -1,3 +1,4 @@
+import { spyOnLog } from '@/core/telemetry/testing';
 import { memoryAppCheck } from '@/platform/app-check/memory';
 import { memoryCrypto } from '@/platform/crypto/memory';
 import { memoryTimeZone } from '@/platform/timezone/memory';
@@ -76,8 +77,8 @@ describe('logError', () => {
   let errorLog: jest.SpyInstance;
   let warnLog: jest.SpyInstance;
   beforeEach(() => {
-    errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
-    warnLog = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    errorLog = spyOnLog('error');
+    warnLog = spyOnLog('warn');
   });
   afterEach(() => {
     errorLog.mockRestore();
@@ -153,7 +154,7 @@ describe('withFirebaseAppCheckHeader', () => {
   });
 
   it('resolves without the header when no token can be had', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = spyOnLog('warn');
     memoryAppCheck.failNext();
     await expect(withFirebaseAppCheckHeader({ A: '1' })).resolves.toEqual({ A: '1' });
     warn.mockRestore();

@@ -1,3 +1,5 @@
+import { logErrorMessage, logWarning } from '@/core/telemetry/logger';
+
 import type { ApiError } from './errors';
 
 function serializeOriginalError(value: unknown, seen = new Set<unknown>()): unknown {
@@ -40,6 +42,6 @@ export function logError(
     originalError: serializeOriginalError(error.originalError),
   };
   const line = `[${tag}] API Error:`;
-  if (options?.level === 'warn') console.warn(line, record);
-  else console.error(line, record);
+  if (options?.level === 'warn') logWarning(line, record);
+  else logErrorMessage(line, record);
 }

@@ -1,3 +1,5 @@
+import { spyOnLog } from '@/core/telemetry/testing';
+
 import { createAbortError } from './abort';
 import { createApiError, type ApiError } from './errors';
 import { withRetry } from './retry';
@@ -20,7 +22,7 @@ describe('withRetry', () => {
 
   beforeEach(() => {
     jest.useFakeTimers();
-    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    warn = spyOnLog('warn');
   });
 
   afterEach(() => {

@@ -1,3 +1,4 @@
+import { logWarning } from '@/core/telemetry/logger';
 import { backoffDelayMs } from '@/platform/backoff';
 import { abortableDelay, getAbortError } from './abort';
 import { ApiErrorType, createApiError, isApiError, type ApiError } from './errors';
@@ -78,7 +79,7 @@ async function retryAfterFailure<T>(
     if (attempt >= maxRetries || !shouldRetry(apiError)) throw apiError;
 
     const delay = backoffDelayMs(attempt, { baseMs: baseDelay, maxMs: maxDelay });
-    console.warn(
+    logWarning(
       `API call failed (attempt ${attempt + 1}/${maxRetries + 1}). Retrying in ${delay}ms...`,
       {
         endpoint: options.debugEndpoint,

@@ -1,4 +1,5 @@
 import { appConfigStore, kvstore, legacyDefaultStore } from '@/core/storage/stores';
+import { spyOnLog } from '@/core/telemetry/testing';
 import { getMobileUpdatePolicySnapshot } from '@/core/update/policyStore';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { resetMemoryKeyValueStores } from '@/platform/kv-store/memory';
@@ -24,7 +25,7 @@ beforeEach(() => {
   resetMemoryKeyValueStores();
   remoteConfigTestControls.reset();
   analyticsTestControls.reset();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warn = spyOnLog('warn');
 });
 afterEach(() => warn.mockRestore());
 

@@ -1,4 +1,5 @@
 import { IS_PRODUCTION } from '@/core/config/constants';
+import { logWarning } from '@/core/telemetry/logger';
 import { syncMobileUpdatePolicyRemote } from '@/core/update/policyStore';
 import {
   isRemoteConfigFetchCancelled,
@@ -39,14 +40,14 @@ async function fetchRemoteFlags(): Promise<void> {
     await remote.setDefaults(buildRemoteConfigDefaults());
     await remote.setConfigSettings(REMOTE_CONFIG_SETTINGS);
   } catch (error) {
-    console.warn('[FeatureFlags] Remote Config setup failed; keeping cached/default values', error);
+    logWarning('[FeatureFlags] Remote Config setup failed; keeping cached/default values', error);
     return;
   }
   try {
     await remote.fetchAndActivate();
   } catch (error) {
     if (!isRemoteConfigFetchCancelled(error)) {
-      console.warn('[FeatureFlags] Remote Config fetch failed; checking activated cache', error);
+      logWarning('[FeatureFlags] Remote Config fetch failed; checking activated cache', error);
     }
   }
   let changed = false;

@@ -1,3 +1,5 @@
+import { logWarning } from '@/core/telemetry/logger';
+
 const listeners = new Set<() => void>();
 
 export function subscribeFeatureFlagChanges(listener: () => void): () => void {
@@ -12,7 +14,7 @@ export function notifyFeatureFlagListeners(): void {
     try {
       listener();
     } catch (error) {
-      console.warn('[FeatureFlags] Listener error', error);
+      logWarning('[FeatureFlags] Listener error', error);
     }
   }
 }

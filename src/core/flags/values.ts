@@ -1,4 +1,5 @@
 import { appConfigStore, trimMMKVStore } from '@/core/storage/stores';
+import { logWarning } from '@/core/telemetry/logger';
 import { logExperimentExposure } from '@/core/telemetry/loggers';
 
 import { notifyFeatureFlagListeners } from './listeners';
@@ -46,14 +47,14 @@ function ensureMigration(): void {
     migrationRan = true;
   } catch (error) {
     // Tried again on the next read.
-    console.warn('[FeatureFlags] Stored flag migration failed', error);
+    logWarning('[FeatureFlags] Stored flag migration failed', error);
   }
 }
 
 export function getFeatureFlagValue(id: string): FeatureFlagValue {
   const definition = getFeatureFlagDefinition(id);
   if (!definition) {
-    console.warn(`Feature flag '${id}' not found. Returning default value false.`);
+    logWarning(`Feature flag '${id}' not found. Returning default value false.`);
     return false;
   }
   ensureMigration();
@@ -86,11 +87,11 @@ export function getFeatureFlagValueSource(id: string): FeatureFlagValueSource {
 export function setFeatureFlagValue(id: string, value: FeatureFlagValue): void {
   const definition = getFeatureFlagDefinition(id);
   if (!definition) {
-    console.warn(`Feature flag '${id}' not found. Value not set.`);
+    logWarning(`Feature flag '${id}' not found. Value not set.`);
     return;
   }
   if (!isFeatureFlagValue(definition, value)) {
-    console.warn(`Invalid value provided for feature flag '${id}'. Value not set.`);
+    logWarning(`Invalid value provided for feature flag '${id}'. Value not set.`);
     return;
   }
   const key = overrideKey(id);
@@ -101,7 +102,7 @@ export function setFeatureFlagValue(id: string, value: FeatureFlagValue): void {
 
 export function clearFeatureFlagOverride(id: string): void {
   if (!getFeatureFlagDefinition(id)) {
-    console.warn(`Feature flag '${id}' not found. Override not cleared.`);
+    logWarning(`Feature flag '${id}' not found. Override not cleared.`);
     return;
   }
   const key = overrideKey(id);

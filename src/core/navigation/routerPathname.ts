@@ -1,6 +1,8 @@
 import { usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
+import { logWarning } from '@/core/telemetry/logger';
+
 let current = '/';
 const listeners = new Set<(pathname: string) => void>();
 
@@ -23,7 +25,7 @@ export function notifyRouterPathname(pathname: string): void {
     try {
       listener(pathname);
     } catch (error) {
-      console.warn('[Navigation] Pathname listener failed', error);
+      logWarning('[Navigation] Pathname listener failed', error);
     }
   }
 }

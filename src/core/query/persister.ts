@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { Persister } from '@tanstack/react-query-persist-client';
 
 import { trimMMKVStore, type KeyValueStore } from '@/core/storage/stores';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { QUERY_CACHE_RESOURCE_LIMITS, type PersistedClient } from './persistedShape';
 import {
@@ -239,7 +240,7 @@ export function createKeyValueQueryPersister(
       }
       trimMMKVStore(store);
     } catch (error) {
-      console.warn('[QueryCache] Failed to persist the query cache', error);
+      logWarning('[QueryCache] Failed to persist the query cache', error);
     }
   }
 
@@ -251,7 +252,7 @@ export function createKeyValueQueryPersister(
       client = withinEntryLimit(mergeHeldEntries(entry.client, entry.held));
       text = JSON.stringify(client);
     } catch (error) {
-      console.warn('[QueryCache] Failed to persist the query cache', error);
+      logWarning('[QueryCache] Failed to persist the query cache', error);
       return;
     }
     storeText(text, client);
@@ -307,7 +308,7 @@ export function createKeyValueQueryPersister(
       })
       .catch((error: unknown) => {
         if (writing === run) writing = null;
-        console.warn('[QueryCache] Failed to persist the query cache', error);
+        logWarning('[QueryCache] Failed to persist the query cache', error);
       });
   }
 
@@ -333,7 +334,7 @@ export function createKeyValueQueryPersister(
       const stored = store.getString(key);
       return restored(readPersistedQueryCache(stored), stored);
     } catch (error) {
-      console.warn('[QueryCache] Failed to read the persisted query cache', error);
+      logWarning('[QueryCache] Failed to read the persisted query cache', error);
       return undefined;
     }
   }
@@ -357,7 +358,7 @@ export function createKeyValueQueryPersister(
       if (removals !== removalsBefore) return undefined;
       return restored(client, stored, copy);
     } catch (error) {
-      console.warn('[QueryCache] Failed to read the persisted query cache', error);
+      logWarning('[QueryCache] Failed to read the persisted query cache', error);
       return undefined;
     }
   }
@@ -382,7 +383,7 @@ export function createKeyValueQueryPersister(
         store.remove(key);
         trimMMKVStore(store);
       } catch (error) {
-        console.warn('[QueryCache] Failed to remove the persisted query cache', error);
+        logWarning('[QueryCache] Failed to remove the persisted query cache', error);
       }
     },
     flush,

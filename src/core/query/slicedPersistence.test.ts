@@ -3,6 +3,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { createKeyValueStore } from '@/platform/kv-store';
 import { memoryKeyValueStore } from '@/platform/kv-store/memory';
 import { memoryIdleScheduler } from '@/platform/idle/memory';
+import { spyOnLog } from '@/core/telemetry/testing';
 
 import { storedClient, storedMutation, storedQuery } from './fixtures';
 import { QUERY_CACHE_RESOURCE_LIMITS, type PersistedClient } from './persistedShape';
@@ -237,7 +238,7 @@ describe('a copy the next start can restore', () => {
       const good = { ...largeClient(3), timestamp: NOW };
       persister.persistClient(good);
       persister.flush();
-      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const warn = spyOnLog('warn');
       // A browser's store throws when the value does not fit its quota.
       store.failNext('write', { key: QUERY_CACHE_STORAGE_KEY });
       persister.persistClient({ ...largeClient(4), timestamp: NOW });

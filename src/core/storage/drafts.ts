@@ -1,3 +1,5 @@
+import { logWarning } from '@/core/telemetry/logger';
+
 import { readMigratedString, removeMigratedValue, writeMigratedValue } from './migration';
 import { draftStore } from './stores';
 
@@ -7,7 +9,7 @@ export function readDraftStorageString(key: string): string | undefined {
   try {
     return readMigratedString(draftStore, key);
   } catch (error) {
-    console.warn('[Storage] Failed to read draft', error);
+    logWarning('[Storage] Failed to read draft', error);
     return undefined;
   }
 }
@@ -16,7 +18,7 @@ export function writeDraftStorageString(key: string, value: string): void {
   try {
     writeMigratedValue(draftStore, key, value);
   } catch (error) {
-    console.warn('[Storage] Failed to write draft', error);
+    logWarning('[Storage] Failed to write draft', error);
   }
 }
 
@@ -24,6 +26,6 @@ export function removeDraftStorageString(key: string): void {
   try {
     removeMigratedValue(draftStore, key);
   } catch (error) {
-    console.warn('[Storage] Failed to remove draft', error);
+    logWarning('[Storage] Failed to remove draft', error);
   }
 }

@@ -1,3 +1,5 @@
+import { logWarning } from '@/core/telemetry/logger';
+
 import { removeMigratedValue, writeMigratedValue } from './migration';
 import { kvstore, learningCacheStore, legacyDefaultStore, trimMMKVStore } from './stores';
 
@@ -20,7 +22,7 @@ export function getLearningUserCacheString(key: string): string | undefined {
     if (legacy !== undefined) legacyDefaultStore.remove(key);
     return value;
   } catch (error) {
-    console.warn('[Storage] Failed to read learning cache', error);
+    logWarning('[Storage] Failed to read learning cache', error);
     return undefined;
   }
 }
@@ -29,7 +31,7 @@ export function setLearningUserCacheString(key: string, value: string): void {
   try {
     writeMigratedValue(learningCacheStore, key, value);
   } catch (error) {
-    console.warn('[Storage] Failed to write learning cache', error);
+    logWarning('[Storage] Failed to write learning cache', error);
   }
 }
 
@@ -37,6 +39,6 @@ export function removeLearningUserCacheString(key: string): void {
   try {
     removeMigratedValue(learningCacheStore, key);
   } catch (error) {
-    console.warn('[Storage] Failed to remove learning cache', error);
+    logWarning('[Storage] Failed to remove learning cache', error);
   }
 }

@@ -1,3 +1,4 @@
+import { spyOnLog } from '@/core/telemetry/testing';
 import { resetMemoryKeyValueStores } from '@/platform/kv-store/memory';
 
 import {
@@ -43,7 +44,7 @@ describe('named stores', () => {
   });
 
   it('trimMMKVStore swallows a failing compaction', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = spyOnLog('warn');
     jest.spyOn(draftStore, 'trim').mockImplementation(() => {
       throw new Error('disk full');
     });
@@ -113,7 +114,7 @@ describe('draft read-through migration', () => {
   });
 
   it('never lets a store failure reach the caller', () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    spyOnLog('warn');
     jest.spyOn(draftStore, 'set').mockImplementation(() => {
       throw new Error('store closed');
     });

@@ -1,3 +1,4 @@
+import { logWarning } from '@/core/telemetry/logger';
 import { createKeyValueStore, type KeyValueStore } from '@/platform/kv-store';
 
 export type { KeyValue, KeyValueStore } from '@/platform/kv-store';
@@ -46,6 +47,6 @@ export function trimMMKVStore(store: KeyValueStore): void {
   try {
     store.trim();
   } catch (error) {
-    console.warn(`[Storage] Failed to compact store "${store.id}"`, error);
+    logWarning(`[Storage] Failed to compact store "${store.id}"`, error);
   }
 }

@@ -1,3 +1,4 @@
+import { logWarning } from '@/core/telemetry/logger';
 import type { KeyValueStore } from '@/platform/kv-store';
 
 /*
@@ -59,7 +60,7 @@ export function guardStoreWrite(
     write();
   } catch (error) {
     if (options.holdIf && !options.holdIf(error)) throw error;
-    if (!pending.has(id)) console.warn(`[Storage] Write "${id}" failed; kept in memory`, error);
+    if (!pending.has(id)) logWarning(`[Storage] Write "${id}" failed; kept in memory`, error);
     settle(id, write);
     return false;
   }

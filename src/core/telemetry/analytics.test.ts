@@ -21,6 +21,7 @@ import {
   logTryoutRegistrationFailed,
   logUpdatePromptUpdateTapped,
 } from './flowLoggers';
+import { spyOnLog } from './testing';
 
 let warn: jest.SpyInstance;
 
@@ -28,7 +29,7 @@ beforeEach(() => {
   analyticsTestControls.reset();
   productAnalyticsTestControls.reset();
   memoryClock.reset();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warn = spyOnLog('warn');
 });
 
 afterEach(() => warn.mockRestore());

@@ -8,6 +8,7 @@ import {
 import { loadAnalyticsService, type AnalyticsService } from '@/platform/analytics';
 import { clock } from '@/platform/clock';
 
+import { logWarning } from './logger';
 import { runGuarded, sanitizeAnalyticsParams, type AnalyticsInput } from './params';
 import { captureForwardedEvent } from './posthog';
 
@@ -35,7 +36,7 @@ export function getAnalyticsInstance(): AnalyticsService | null {
     cachedService = loadAnalyticsService();
     return cachedService;
   } catch (error) {
-    console.warn('[Analytics] Failed to access native analytics module.', error);
+    logWarning('[Analytics] Failed to access native analytics module.', error);
     return null;
   }
 }
@@ -126,7 +127,7 @@ export async function logScreen(
     });
   } catch (error) {
     if (lastScreen === claim) lastScreen = previous;
-    console.warn(`[Analytics] Failed to log screen ${payload.screenName}`, error);
+    logWarning(`[Analytics] Failed to log screen ${payload.screenName}`, error);
     return;
   }
   if (hasContext && Object.keys(params).length > 0) {

@@ -7,11 +7,12 @@ import {
   setCrashlyticsAttribute,
   setCrashlyticsUser,
 } from './crashReport';
+import { spyOnLog } from './testing';
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
   crashReportingTestControls.reset();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warn = spyOnLog('warn');
 });
 afterEach(() => warn.mockRestore());
 

@@ -4,6 +4,8 @@ import {
   type CrashReportingService,
 } from '@/platform/crash-reporting';
 
+import { logWarning } from './logger';
+
 export type CrashAttributes = Record<string, CrashAttributeValue | undefined>;
 
 let cached: CrashReportingService | null = null;
@@ -27,7 +29,7 @@ async function guarded(
   try {
     await work(service);
   } catch (error) {
-    console.warn(`[Crashlytics] Failed to ${label}`, error);
+    logWarning(`[Crashlytics] Failed to ${label}`, error);
   }
 }
 

@@ -72,3 +72,4 @@ export {
   type OnboardingRunClaim,
 } from './onboardingRun';
 export * from './drillPerf';
+export { logErrorMessage, logInfo, logWarning } from './logger';

@@ -13,6 +13,8 @@ import {
   type AppMetricsSeverity,
 } from '@/platform/app-metrics';
 
+import { logWarning } from './logger';
+
 export interface ObserveEventOptions {
   attributes?: Record<string, AppMetricsAttributeValue | null | undefined>;
   body?: string;
@@ -30,7 +32,7 @@ function getClient(): AppMetricsClient | null {
     client = loadAppMetricsClient();
   } catch (error) {
     unavailable = true;
-    console.warn('[Observe] App-metrics client unavailable; observability events are off', error);
+    logWarning('[Observe] App-metrics client unavailable; observability events are off', error);
   }
   return client;
 }
@@ -58,7 +60,7 @@ export function configureObserve(): void {
     });
     metrics = loaded.metrics;
   } catch (error) {
-    console.warn('[Observe] Failed to configure the app-metrics client', error);
+    logWarning('[Observe] Failed to configure the app-metrics client', error);
   }
 }
 
@@ -87,7 +89,7 @@ export function logObserveEvent(name: string, options: ObserveEventOptions = {})
   try {
     metrics.logEvent(name, event);
   } catch (error) {
-    console.warn(`[Observe] Failed to log ${name}`, error);
+    logWarning(`[Observe] Failed to log ${name}`, error);
   }
 }
 
@@ -104,7 +106,7 @@ export function markObserveInteractive(input: {
       params: { auth_state: input.authState, pathname: input.pathname },
     });
   } catch (error) {
-    console.warn('[Observe] Failed to mark the app interactive', error);
+    logWarning('[Observe] Failed to mark the app interactive', error);
   }
   if (interactiveSent) return;
   interactiveSent = true;

@@ -1,5 +1,7 @@
 import type { AnalyticsParams } from '@/platform/analytics';
 
+import { logWarning } from './logger';
+
 export type AnalyticsInputValue = string | number | boolean | null | undefined;
 export type AnalyticsInput = Record<string, AnalyticsInputValue>;
 
@@ -42,6 +44,6 @@ export async function runGuarded(label: string, work: () => Promise<void> | void
   try {
     await work();
   } catch (error) {
-    console.warn(`[Analytics] Failed to ${label}`, error);
+    logWarning(`[Analytics] Failed to ${label}`, error);
   }
 }

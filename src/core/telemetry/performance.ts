@@ -5,6 +5,8 @@ import {
   type PerformanceService,
 } from '@/platform/performance';
 
+import { logWarning } from './logger';
+
 const HTTP_METHODS: readonly HttpMethod[] = [
   'GET',
   'HEAD',
@@ -37,7 +39,7 @@ export async function initializePerformanceMonitoring(): Promise<void> {
   try {
     await service.setPerformanceCollectionEnabled(true);
   } catch (error) {
-    console.warn('[Performance] Failed to enable performance monitoring', error);
+    logWarning('[Performance] Failed to enable performance monitoring', error);
   }
 }
 

@@ -4,6 +4,8 @@ import {
   type ProductAnalyticsProperties,
 } from '@/platform/product-analytics';
 
+import { logWarning } from './logger';
+
 /** The product-analytics client, or null when it is not configured. */
 export const posthog: ProductAnalyticsClient | null = getProductAnalyticsClient();
 
@@ -17,7 +19,7 @@ export function safelyRunPostHog(
   try {
     operation(client);
   } catch (error) {
-    console.warn(`[PostHog] Failed to ${label}`, error);
+    logWarning(`[PostHog] Failed to ${label}`, error);
   }
 }
 
@@ -56,6 +58,6 @@ export function captureForwardedEvent(name: string, properties: ProductAnalytics
   try {
     client.capture(name, properties);
   } catch (error) {
-    console.warn(`[PostHog] Failed to capture ${name}.`, error);
+    logWarning(`[PostHog] Failed to capture ${name}.`, error);
   }
 }

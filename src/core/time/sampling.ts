@@ -1,6 +1,7 @@
 import { API_PATH } from '@/core/config/constants';
 import { fetchWithErrorHandling } from '@/core/api/fetch';
 import { clock } from '@/platform/clock';
+import { logWarning } from '@/core/telemetry/logger';
 
 import {
   TIME_REQUEST_ATTEMPTS,
@@ -82,7 +83,7 @@ async function fetchServerTime(
     } catch (error) {
       lastError = error;
       if (attempt < TIME_REQUEST_ATTEMPTS) {
-        console.warn(
+        logWarning(
           `[TimeService] Failed to fetch backend time (attempt ${attempt}/${TIME_REQUEST_ATTEMPTS}). Retrying in ${TIME_REQUEST_RETRY_WAIT_MS}ms.`,
           { endpoint, backendBase: API_PATH, ...describeError(error) },
         );

@@ -7,6 +7,7 @@ import {
 
 import { setHttpTransport, type HttpFetch } from '@/core/api/transport';
 import { API_PATH } from '@/core/config/constants';
+import { spyOnLog } from '@/core/telemetry/testing';
 import { memoryAppLifecycle } from '@/platform/app-state/memory';
 import { memoryClock } from '@/platform/clock/memory';
 
@@ -53,7 +54,7 @@ beforeEach(() => {
   useTransport(createInProcessFetch(backend.app, new URL(API_PATH).origin));
   setTimeEndpoints(null);
   resetTimeSync();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warn = spyOnLog('warn');
 });
 
 afterEach(async () => {

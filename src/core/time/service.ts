@@ -1,3 +1,4 @@
+import { logWarning } from '@/core/telemetry/logger';
 import { clock } from '@/platform/clock';
 
 import {
@@ -83,7 +84,7 @@ function notify(): void {
     try {
       listener(update);
     } catch (error) {
-      console.warn('[TimeService] Listener threw an error', error);
+      logWarning('[TimeService] Listener threw an error', error);
     }
   }
 }
@@ -155,7 +156,7 @@ export function syncServerTime(options: SyncServerTimeOptions = {}): Promise<num
       // A reset while the sync ran wins: its result belongs to the old state.
       if (generation === state.generation) applySync(offset);
     } catch (error) {
-      console.warn('[TimeService] Failed to sync time using all endpoints', error);
+      logWarning('[TimeService] Failed to sync time using all endpoints', error);
     }
     return state.offset;
   })();

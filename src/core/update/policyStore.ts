@@ -1,4 +1,5 @@
 import { appConfigStore, trimMMKVStore } from '@/core/storage/stores';
+import { logWarning } from '@/core/telemetry/logger';
 import { clock } from '@/platform/clock';
 import { loadRemoteConfig } from '@/platform/remote-config';
 
@@ -22,7 +23,7 @@ function notify() {
     try {
       listener();
     } catch (error) {
-      console.warn('[MobileUpdatePolicy] Listener error', error);
+      logWarning('[MobileUpdatePolicy] Listener error', error);
     }
   }
 }
@@ -49,7 +50,7 @@ function readCachedPolicy(): MobileUpdatePolicy {
     if (appConfigStore.contains(MOBILE_UPDATE_POLICY_KEY))
       appConfigStore.remove(MOBILE_UPDATE_POLICY_KEY);
   } catch (error) {
-    console.warn('[MobileUpdatePolicy] Failed to read the cached policy', error);
+    logWarning('[MobileUpdatePolicy] Failed to read the cached policy', error);
   }
   return DEFAULT_MOBILE_UPDATE_POLICY;
 }
@@ -84,7 +85,7 @@ function recordSyncError(message: string): void {
     appConfigStore.set(MOBILE_UPDATE_POLICY_SYNC_ERROR_KEY, JSON.stringify(record));
     trimMMKVStore(appConfigStore);
   } catch (error) {
-    console.warn('[MobileUpdatePolicy] Failed to record the sync error', error);
+    logWarning('[MobileUpdatePolicy] Failed to record the sync error', error);
   }
 }
 
@@ -113,7 +114,7 @@ export async function syncMobileUpdatePolicyRemote(): Promise<void> {
     }
     storePolicy(policy);
   } catch (error) {
-    console.warn(
+    logWarning(
       '[MobileUpdatePolicy] Remote Config sync failed; keeping cached/default policy',
       error,
     );

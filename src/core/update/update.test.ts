@@ -1,4 +1,5 @@
 import { appConfigStore } from '@/core/storage/stores';
+import { spyOnLog } from '@/core/telemetry/testing';
 import { resetMemoryKeyValueStores } from '@/platform/kv-store/memory';
 import { remoteConfigTestControls } from '@/platform/remote-config/memory';
 
@@ -50,7 +51,7 @@ beforeEach(() => {
   resetMemoryKeyValueStores();
   remoteConfigTestControls.reset();
   clearMobileUpdatePolicyForLocalQA();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warn = spyOnLog('warn');
 });
 afterEach(() => warn.mockRestore());
 

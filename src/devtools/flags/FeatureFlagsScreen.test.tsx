@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { getFeatureFlagValueSource, setFeatureFlagValue } from '@/core/flags';
+import { spyOnLog } from '@/core/telemetry/testing';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { flagStatusLine, nextTreatmentValue } from './featureFlagStates';
@@ -67,7 +68,7 @@ describe('the feature flag screen', () => {
   });
 
   it('springs a refused value back with a warning', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = spyOnLog('warn');
     renderWithKit(<FeatureFlagsScreen />);
     const id = 'qa-locked-flag';
     fireEvent(screen.getByTestId(`feature-flag-${id}-switch`), 'valueChange', true);

@@ -1,3 +1,4 @@
+import { spyOnLog } from '@/core/telemetry/testing';
 import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
 import { putStandInDocument, standInControl } from '@/platform/testing';
 
@@ -68,7 +69,7 @@ describe('sending a developer test push', () => {
     ['nobody signed in', PAYLOAD, 401],
   ])('refuses %s before any request', async (what, payload, status) => {
     if (what !== 'nobody signed in') await signInTestUser();
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = spyOnLog('warn');
     const refusal = await sendDevPushTest(payload).catch((error: unknown) => error);
     expect(refusal).toMatchObject({ statusCode: status });
     expect(await sentRequests()).toEqual([]);
@@ -105,8 +106,8 @@ describe('sending a developer test push', () => {
   ])('rejects %s once, without a second request', async (_what, answer, expected) => {
     await signInTestUser();
     await standInControl('/devtools/test-send/next', answer);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const warn = spyOnLog('warn');
+    const error = spyOnLog('error');
     await expect(sendDevPushTest(PAYLOAD)).rejects.toMatchObject(expected);
     expect(await sentRequests()).toHaveLength(1);
     warn.mockRestore();

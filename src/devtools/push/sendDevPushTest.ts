@@ -10,6 +10,7 @@ import {
 } from '@/core/api';
 import { validateNotificationPayload } from '@/notifications';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
+import { logWarning } from '@/core/telemetry/logger';
 
 /*
  * One test push to the signed-in Firebase user, or only its check and preview (dry run). The
@@ -121,7 +122,7 @@ export async function sendDevPushTest(
     }
     const parsed = resultSchema.safeParse(answer);
     if (!parsed.success) {
-      console.warn('[notifications] Failed to validate test-send response', parsed.error);
+      logWarning('[notifications] Failed to validate test-send response', parsed.error);
       const error = createApiError(
         new Error('Respons test-send tidak sesuai harapan'),
         500,

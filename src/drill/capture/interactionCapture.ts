@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { getFeatureFlagValue } from '@/core/flags';
+import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
 import { appLifecycle, type AppLifecycleState } from '@/platform/app-state';
 import { cryptoPort } from '@/platform/crypto';
@@ -92,7 +93,7 @@ function guarded<T>(sessionId: string | undefined, fallback: T, run: () => T): T
   try {
     return run();
   } catch (error) {
-    console.warn('[DrillCapture] Capture failed', error);
+    logWarning('[DrillCapture] Capture failed', error);
     try {
       markGap(sessionId);
     } catch {

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { createApiError } from '@/core/api';
+import { logWarning } from '@/core/telemetry/logger';
 
 import {
   appendProgramQueryParam,
@@ -144,7 +145,7 @@ export async function getDrillModules({
   const payload = await parseJsonPayload(response, 'Gagal mengurai respons paket kurasi drill');
   const list = z.object({ data: z.array(z.unknown()) }).safeParse(payload);
   if (!list.success) {
-    console.warn('Drill modules validation failed', { issues: list.error.issues.length });
+    logWarning('Drill modules validation failed', { issues: list.error.issues.length });
     return [];
   }
   const rows: DrillModuleRow[] = [];
@@ -156,7 +157,7 @@ export async function getDrillModules({
     if (parsed.success) rows.push(parsed.data);
     else invalidItemCount += 1;
   }
-  if (invalidItemCount > 0) console.warn('Dropped invalid drill module rows', { invalidItemCount });
+  if (invalidItemCount > 0) logWarning('Dropped invalid drill module rows', { invalidItemCount });
   return rows;
 }
 
@@ -786,7 +787,7 @@ export async function getDrillConcepts(
   const payload = await parseJsonPayload(response, 'Gagal mengurai respons konsep drill');
   const parsed = conceptsSchema.safeParse((payload as { data?: unknown } | null)?.data);
   if (!parsed.success) {
-    console.warn('Drill concepts validation failed', { issues: parsed.error.issues.length });
+    logWarning('Drill concepts validation failed', { issues: parsed.error.issues.length });
     return { mapelId, mapelName: '', concepts: [] };
   }
   return parsed.data;

@@ -33,6 +33,7 @@ import {
 } from '@/drill/engine';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { showAppToast } from '@/ui';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { getDrillReplacementOutcomeToast } from './activityRules';
 import {
@@ -329,7 +330,7 @@ export function useDrillSummaryContinue(
           },
         });
       } catch (error) {
-        console.warn('[DrillContinue] One-tap start failed', error);
+        logWarning('[DrillContinue] One-tap start failed', error);
         return null;
       }
     };
@@ -365,7 +366,7 @@ export function useDrillSummaryContinue(
       try {
         handleOutcome(current, outcome);
       } catch (error) {
-        console.warn('[DrillContinue] Handling the one-tap outcome failed', error);
+        logWarning('[DrillContinue] Handling the one-tap outcome failed', error);
         showAppToast(DRILL_SUMMARY_CONTINUE_MESSAGES.unexpected, 'warning');
         endAttempt();
       }

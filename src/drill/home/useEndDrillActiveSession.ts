@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { logAppEvent } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import { clearDrillInteractionSession } from '@/drill/capture';
 import {
   abandonDrillSession,
@@ -48,7 +49,7 @@ export function useEndDrillActiveSession({
         try {
           response = await abandonDrillSession(target.sessionId);
         } catch (error) {
-          console.warn('[DrillHome] Ending the active session failed', error);
+          logWarning('[DrillHome] Ending the active session failed', error);
           showAppToast(END_DRILL_SESSION_FAILED_MESSAGE, 'error');
           return;
         }

@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient, type Query } from '@tanstack/rea
 import { z } from 'zod';
 
 import { createApiError, requestWithAuth, type ApiError } from '@/core/api';
+import { logWarning } from '@/core/telemetry/logger';
 import { drillKeys, DRILL_STALE_TIME } from '@/drill/engine';
 
 /* The learner's liga identity and the public profiles others open from the leaderboard. */
@@ -117,7 +118,7 @@ export async function parseResponse<T extends z.ZodTypeAny>(
   if (response.ok) {
     const parsed = z.object({ data: schema }).safeParse(body);
     if (parsed.success) return parsed.data as { data: z.infer<T> };
-    console.warn('[DrillProfile] Response validation failed', parsed.error);
+    logWarning('[DrillProfile] Response validation failed', parsed.error);
     throw createApiError(new Error(fallbackMessage), null, fallbackMessage, {
       code: DRILL_PROFILE_RESPONSE_SCHEMA_MISMATCH,
       details: parsed.error.issues,

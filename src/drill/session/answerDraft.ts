@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { drillStore } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 
 /*
  * The answer a learner picked in the instant flow but has not checked yet, per user, so that a
@@ -52,7 +53,7 @@ export function writeDrillAnswerDraft(uid: string, draft: DrillAnswerDraft): voi
     drillStore.set(keyOf(uid), JSON.stringify(draft));
   } catch (error) {
     // A draft that cannot be kept only costs the pick after a reload; the session goes on.
-    console.warn('[DrillSession] Answer draft not stored', error);
+    logWarning('[DrillSession] Answer draft not stored', error);
   }
 }
 

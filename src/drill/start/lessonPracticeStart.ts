@@ -1,5 +1,6 @@
 import { normalizeExamProgramSlug } from '@/catalog/registry';
 import { logAppEvent } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import {
   LESSON_PRACTICE_NUDGE_DRILL_ENTRY_POINT,
   LESSON_QUIZ_RESULT_DRILL_ENTRY_POINT,
@@ -109,7 +110,7 @@ export function recordLessonPracticeSessionStart(input: {
     recordLessonPracticeStarted(uid, start.subjectSlug, input.nowMs ?? Date.now(), sessionId);
   } catch (error) {
     // The session itself is running; a record the device cannot write must not stop it.
-    console.warn('[DrillStart] Could not record the lesson practice start', error);
+    logWarning('[DrillStart] Could not record the lesson practice start', error);
   }
   void logAppEvent('lesson_practice_nudge_session_started', {
     ...lessonPracticeNudgeParams(start),

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { userStateStore } from '@/core/storage';
+import { spyOnLog } from '@/core/telemetry/testing';
 import {
   signInTestUser,
   useStandInBackendForRequests as sendRequestsToStandIn,
@@ -20,6 +21,8 @@ import { RefreshControl } from 'react-native';
 import { getBerandaLayoutKey } from '../layout/berandaLayout';
 import { HomepageView } from '../screens/HomepageContent';
 import { renderAtIndex, resetSignedInHome, signInOnStandIn } from '../testing';
+
+let warnings: ReturnType<typeof spyOnLog>;
 
 jest.mock('@/gamification', () => {
   const actual = jest.requireActual('@/gamification');
@@ -87,7 +90,9 @@ const order = () =>
     )
     .map((node) => node.props.testID as string);
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+beforeEach(() => {
+  warnings = spyOnLog('warn');
+});
 // The planning hooks keep their queries in the app's own client: nothing carries over.
 afterEach(resetSignedInHome);
 
@@ -155,13 +160,12 @@ describe('Beranda', () => {
     // Today's missions are refetched too, through the today widget's controller.
     expect(mockMissionRefetched).toHaveBeenCalled();
 
-    const warn = jest.mocked(console.warn);
-    warn.mockClear();
+    warnings.mockClear();
     jest.mocked(flushGamificationQueue).mockRejectedValueOnce(new Error('offline'));
     await act(async () => {
       await refresh();
     });
-    expect(warn.mock.calls.map(([text]) => text)).toEqual(['Refresh failed']);
+    expect(warnings.mock.calls.map(([text]) => text)).toEqual(['Refresh failed']);
   });
 
   it.each([

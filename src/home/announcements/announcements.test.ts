@@ -1,4 +1,5 @@
 import { appConfigStore, kvstore } from '@/core/storage';
+import { spyOnLog } from '@/core/telemetry/testing';
 import {
   signInTestUser,
   useStandInBackendForRequests as sendRequestsToStandIn,
@@ -65,7 +66,7 @@ describe('reading the list', () => {
     ['null-body', false],
     ['data-not-list', false],
   ])('a %s answer fails the query and keeps the cached list', async (mode, logged) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = spyOnLog('warn');
     const client = createTestQueryClient();
     const cached = [record({ id: 9 })];
     client.setQueryData(announcementsQueryOptions().queryKey, cached);

@@ -10,6 +10,7 @@ import {
   trimMMKVStore,
   type KeyValueStore,
 } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 
 /*
  * Operator notices for the Beranda. Every record is checked and normalised on the device and shown
@@ -101,7 +102,7 @@ export async function getAnnouncements(): Promise<Announcement[]> {
     const response = await requestWithAuth('/api/announcements');
     body = await response.json();
   } catch (error) {
-    console.warn('[Announcements] Backend fetch error', error);
+    logWarning('[Announcements] Backend fetch error', error);
     throw error;
   }
   if (typeof body !== 'object' || body === null)

@@ -3,6 +3,7 @@ import { useIsFocused } from 'expo-router';
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 
 import { logAppEvent, recordHandledError } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import { getGamificationSyncSnapshot, subscribeGamificationSync } from '@/gamification';
 import { userDataQueryOptions } from '@/profile/document';
 import { showAppToast } from '@/ui';
@@ -62,7 +63,7 @@ export function HomepageGamificationSection({
     announced.current = next.announced;
     if (!next.announce || !failure) return;
     const record = describeXpSyncFailure(uid, failure);
-    console.warn('[Homepage] Gamification sync failure', record);
+    logWarning('[Homepage] Gamification sync failure', record);
     void recordHandledError(new Error(record.error), {
       operation: 'homepage_gamification_sync',
       ...record,

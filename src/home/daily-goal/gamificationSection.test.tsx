@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { spyOnLog } from '@/core/telemetry/testing';
 import type { GamificationSyncFailure } from '@/gamification';
 import { showAppToast } from '@/ui';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
@@ -85,7 +86,7 @@ describe('XP sync notice', () => {
   });
 
   it('shows the toast once while a failure persists and again after a new one', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     const uid = 'section-sync-user';
     renderRouter(
       {

@@ -1,4 +1,5 @@
 import { trimMMKVStore, userStateStore } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 
 /*
  * The first-week steps of a new learner: each ticks itself off from what was already done. The
@@ -129,7 +130,7 @@ function readFlag(key: string, what: string, fallback: boolean): boolean {
   try {
     return userStateStore.getBoolean(key) === true;
   } catch (error) {
-    console.warn(`[BerandaFirstWeek] Failed to read ${what}`, error);
+    logWarning(`[BerandaFirstWeek] Failed to read ${what}`, error);
     return fallback;
   }
 }
@@ -140,7 +141,7 @@ function writeFlag(key: string, what: string): boolean {
     trimMMKVStore(userStateStore);
     return true;
   } catch (error) {
-    console.warn(`[BerandaFirstWeek] Failed to persist ${what}`, error);
+    logWarning(`[BerandaFirstWeek] Failed to persist ${what}`, error);
     return false;
   }
 }
@@ -172,7 +173,7 @@ export function subscribeToBerandaFirstWeekCompletionState(listener: () => void)
     });
     return () => subscription.remove();
   } catch (error) {
-    console.warn('[BerandaFirstWeek] Failed to observe completion state', error);
+    logWarning('[BerandaFirstWeek] Failed to observe completion state', error);
     return () => undefined;
   }
 }

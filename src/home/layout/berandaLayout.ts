@@ -1,5 +1,6 @@
 import { getFeatureFlagValue } from '@/core/flags';
 import { trimMMKVStore, userStateStore } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 
 /*
  * The learner's order and visibility of the Beranda widgets, kept per user on the device. Stored
@@ -249,7 +250,7 @@ export function readBerandaLayout(uid: string | null | undefined): BerandaLayout
   try {
     userStateStore.set(getBerandaLayoutKey(uid), serialize(migrated));
   } catch (error) {
-    console.warn('[Beranda] Failed to store the migrated layout', error);
+    logWarning('[Beranda] Failed to store the migrated layout', error);
   }
   return migrated;
 }

@@ -1,5 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
+import { logWarning } from '@/core/telemetry/logger';
+
 import {
   clearBerandaLayout,
   getDefaultBerandaLayout,
@@ -65,7 +67,7 @@ export function useBerandaLayout(
         setState({ uid, layout: next });
       } catch (error) {
         // A store that refuses the write keeps the layout the learner had.
-        console.warn('[Beranda] Failed to save the layout', error);
+        logWarning('[Beranda] Failed to save the layout', error);
       }
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the key stands for the list

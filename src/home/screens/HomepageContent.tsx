@@ -29,6 +29,7 @@ import { useKnowledgeEffort } from '@/knowledge';
 import { useStudyGoal, type StudyGoal } from '@/planning/goals';
 import { invalidateLearningPlanCaches } from '@/tryout/data';
 import { Ionicon, lightHaptic, useAppTheme } from '@/ui';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { ANNOUNCEMENTS_QUERY_KEY } from '../announcements/announcements';
 import { dailyInsightKeys } from '../dailyInsight';
@@ -283,7 +284,7 @@ export function HomepageView({
       ]);
     });
     setIsRetrying(false);
-    if (!outcome.ok) console.warn('Refresh failed', outcome.error);
+    if (!outcome.ok) logWarning('Refresh failed', outcome.error);
   }, [effort, goalQuery, queryClient, uid]);
 
   const openWrap = useStableHandler(() => {

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { logAppEvent } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow, subscribeToTimeUpdates, syncServerTime } from '@/core/time';
 import { Ionicon, useAppTheme, type IoniconName } from '@/ui';
 
@@ -258,7 +259,7 @@ export function AnnouncementCarousel() {
     try {
       dismissAnnouncement(token);
     } catch (error) {
-      console.warn('[Announcements] Failed to store a dismissal', error);
+      logWarning('[Announcements] Failed to store a dismissal', error);
     }
     setDismissed((previous) => new Set(previous).add(token));
     const remaining = cards.filter((card) => card.id !== announcement.id).length;

@@ -1,6 +1,7 @@
 import { accountLifecycle } from '@/core/lifecycle';
 import { clearQueryClientState } from '@/core/query';
 
+import { logWarning } from '@/core/telemetry/logger';
 import { resetBiometricState } from '@/identity/biometrics';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { clearSessionForUid } from '@/identity/session';
@@ -55,7 +56,7 @@ export async function cleanupDeletedAccount(
   const results = await Promise.allSettled(steps.map((step) => Promise.resolve().then(step)));
   results.forEach((result, step) => {
     if (result.status === 'rejected') {
-      console.warn('[AccountDeletion] Cleanup step failed', {
+      logWarning('[AccountDeletion] Cleanup step failed', {
         step,
         reason: 'local_cleanup_failed',
         error: result.reason,

@@ -11,6 +11,7 @@ import {
   revokeAppleAuthorizationForDeletion,
 } from '@/identity/social';
 import { deleteUserProfileDocument, restoreUserProfileDocument } from '@/profile/document';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { cleanupDeletedAccount } from './cleanup';
 import { isAccountDeletionRunning, runAccountDeletionWhileActive } from './deletionMarker';
@@ -130,7 +131,7 @@ export async function deleteCurrentAccount(request: DeleteCurrentAccountRequest)
         clearAccountDeletionRecovery(uid);
         restored = true;
       } catch (restoreError) {
-        console.warn(
+        logWarning(
           '[AccountDeletion] Could not restore the profile after a failed deletion',
           restoreError,
         );
@@ -140,11 +141,11 @@ export async function deleteCurrentAccount(request: DeleteCurrentAccountRequest)
     }
 
     const purged = await cleanupDeletedAccount(uid);
-    if (!purged) console.warn('[AccountDeletion] Local cleanup incomplete after deletion');
+    if (!purged) logWarning('[AccountDeletion] Local cleanup incomplete after deletion');
     try {
       await firebaseAuth().signOut();
     } catch (error) {
-      console.warn('[AccountDeletion] Firebase sign-out after deletion failed', error);
+      logWarning('[AccountDeletion] Firebase sign-out after deletion failed', error);
     }
   });
 }

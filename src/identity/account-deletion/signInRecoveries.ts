@@ -10,6 +10,7 @@ import {
 import { requestDeletionProtocol } from '@/identity/bootstrap';
 import { createCodedError, getErrorCode } from '@/identity/firebase';
 import { ensureSessionToken } from '@/identity/session';
+import { logWarning } from '@/core/telemetry/logger';
 import {
   clearAccountDeletionRecovery,
   readAccountDeletionRecovery,
@@ -103,7 +104,7 @@ export async function recoverServerProfileDeletionForBootstrap(
     try {
       copy = readAccountDeletionRecovery(uid);
     } catch (error) {
-      console.warn('[AccountDeletion] Recovery copy unreadable; recovering without it', error);
+      logWarning('[AccountDeletion] Recovery copy unreadable; recovering without it', error);
     }
     return await recover(uid, copy);
   } catch (error) {

@@ -8,6 +8,7 @@ import {
 } from '@/profile/onboarding';
 
 import { requestWithAuthPreservingResponse } from '@/identity/session';
+import { logWarning } from '@/core/telemetry/logger';
 import { requireActiveAuthUid } from './ownerCheck';
 import { withRequestTimeout } from './requestTimeout';
 
@@ -90,7 +91,7 @@ async function runBootstrap(uid: string): Promise<AuthProfileBootstrapResult> {
     if (response.ok) {
       const parsed = bootstrapAnswerSchema.safeParse(body);
       if (!parsed.success) {
-        console.warn('[Auth] Invalid profile bootstrap response');
+        logWarning('[Auth] Invalid profile bootstrap response');
         reportUnusableAnswer(STALE_SOURCE);
         throw new Error('Respons bootstrap profil tidak valid.');
       }

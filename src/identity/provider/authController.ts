@@ -38,6 +38,7 @@ import {
   resolveDepartingFirebaseUid,
   subscribeToFirebaseUserChanged,
 } from '@/identity/user-changes';
+import { logWarning } from '@/core/telemetry/logger';
 import {
   handleAppStateChange,
   handleAuthError,
@@ -84,7 +85,7 @@ function isReachable(snapshot: NetworkSnapshot): boolean {
 }
 
 function logFailure(message: string) {
-  return (error: unknown) => console.warn(message, error);
+  return (error: unknown) => logWarning(message, error);
 }
 
 /** The auth provider's logic, outside React so that every road can be driven by tests. */
@@ -150,12 +151,12 @@ export function createAuthController(options: AuthControllerOptions): AuthContro
     try {
       clearQueryClientState();
     } catch (error) {
-      console.warn('[Auth] Failed to clear the query cache', error);
+      logWarning('[Auth] Failed to clear the query cache', error);
     }
     try {
       lifecycle.purge(uid, { preserveLearningProgressOutbox: true });
     } catch (error) {
-      console.warn('[Auth] Failed to purge local state', error);
+      logWarning('[Auth] Failed to purge local state', error);
     }
   }
 
@@ -199,7 +200,7 @@ export function createAuthController(options: AuthControllerOptions): AuthContro
     } catch (error) {
       // Offline or a server hiccup: the session comes later (network return, resume, first request).
       if (!isRetryableAuthProfileBootstrapError(error)) throw error;
-      console.warn('[Auth] Backend session deferred until the backend is reachable', error);
+      logWarning('[Auth] Backend session deferred until the backend is reachable', error);
     }
     if (!current()) return;
     if (token) {
@@ -269,7 +270,7 @@ export function createAuthController(options: AuthControllerOptions): AuthContro
       try {
         state.shieldVisible = isBiometricEnabled();
       } catch (error) {
-        console.warn('[Auth] Could not read biometric preference; locking protected UI', error);
+        logWarning('[Auth] Could not read biometric preference; locking protected UI', error);
         state.shieldVisible = true;
       }
       state.loading = true;
@@ -285,7 +286,7 @@ export function createAuthController(options: AuthControllerOptions): AuthContro
     void runSignIn(runId, reported, accountSwitched ? departing : null)
       .catch((error: unknown) => {
         if (!ctx.isRunCurrent(runId, reported.uid)) return;
-        console.warn('[Auth] Auth bootstrap failed closed', error);
+        logWarning('[Auth] Auth bootstrap failed closed', error);
         void recordHandledError(
           error instanceof Error ? error : new Error('Auth bootstrap failed closed'),
           {
@@ -349,7 +350,7 @@ export function createAuthController(options: AuthControllerOptions): AuthContro
       await auth.signOut();
     } catch (error) {
       if (!(reason === 'auth_error_terminal' && !currentUid()))
-        console.warn(SIGN_OUT_FAILURE_LOG[reason], error);
+        logWarning(SIGN_OUT_FAILURE_LOG[reason], error);
       localSignOut(runId, uid);
     }
   }
@@ -398,7 +399,7 @@ export function createAuthController(options: AuthControllerOptions): AuthContro
     try {
       await auth.signOut();
     } catch (error) {
-      console.warn('[Auth] Firebase sign-out failed during explicit logout', error);
+      logWarning('[Auth] Firebase sign-out failed during explicit logout', error);
       if (uid) localSignOut(runId, uid);
       throw error;
     }

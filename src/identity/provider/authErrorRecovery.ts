@@ -1,4 +1,5 @@
 import { isAuthError } from '@/core/api';
+import { logWarning } from '@/core/telemetry/logger';
 import { getErrorCode } from '@/identity/firebase';
 import { describeAuthErrorContext, type AuthErrorContext } from '@/identity/session';
 import { ensureSessionToken } from '@/identity/session';
@@ -37,7 +38,7 @@ async function recoverSessionAfterAuthError(
   runId: number,
 ): Promise<RecoveryOutcome> {
   if (!uid || ctx.currentUid() !== uid) {
-    console.warn('[Auth] Ignoring auth recovery for a stale or signed-out identity');
+    logWarning('[Auth] Ignoring auth recovery for a stale or signed-out identity');
     return 'stale';
   }
   try {
@@ -48,13 +49,13 @@ async function recoverSessionAfterAuthError(
     });
     if (!ctx.isRunCurrent(runId, uid)) return 'stale';
     if (!token) {
-      console.warn('[Auth] Backend session recovery returned no token');
+      logWarning('[Auth] Backend session recovery returned no token');
       return 'terminal';
     }
     ctx.state.cachedSession = { uid, token };
     ctx.state.sessionToken = token;
     ctx.emit();
-    console.warn('[Auth] Recovered backend session after auth error', {
+    logWarning('[Auth] Recovered backend session after auth error', {
       uid,
       context: describeAuthErrorContext(context),
     });
@@ -62,10 +63,10 @@ async function recoverSessionAfterAuthError(
   } catch (error) {
     if (!ctx.isRunCurrent(runId, uid)) return 'stale';
     if (isAuthError(error) || isFirebaseSessionGone(error)) {
-      console.warn('[Auth] Session recovery failed with auth error; Firebase sign-out required');
+      logWarning('[Auth] Session recovery failed with auth error; Firebase sign-out required');
       return 'terminal';
     }
-    console.warn('[Auth] Session recovery failed with non-auth error; preserving Firebase session');
+    logWarning('[Auth] Session recovery failed with non-auth error; preserving Firebase session');
     return 'preserve';
   }
 }
@@ -79,7 +80,7 @@ export function handleAuthError(ctx: ProviderContext, context: AuthErrorContext)
     state.recoveryInFlight.uid === uid &&
     state.recoveryInFlight.runId === runId
   ) {
-    console.warn('[Auth] Auth error recovery already in flight');
+    logWarning('[Auth] Auth error recovery already in flight');
     return;
   }
   const entry = { uid, runId };
@@ -89,16 +90,16 @@ export function handleAuthError(ctx: ProviderContext, context: AuthErrorContext)
     try {
       outcome = await recoverSessionAfterAuthError(ctx, context, uid, runId);
     } catch (error) {
-      console.warn('[Auth] Auth error recovery crashed', error);
+      logWarning('[Auth] Auth error recovery crashed', error);
       outcome = state.runId === runId && ctx.currentUid() === uid ? 'terminal' : 'stale';
     }
     if (outcome === 'terminal' && uid && ctx.isRunCurrent(runId, uid)) {
       await ctx.forcedSignOut(uid, 'auth_error_terminal');
       try {
         ctx.toast.warning('Sesi berakhir, silakan login ulang.', { duration: 5000 });
-        console.warn('[Auth] Signing out after unrecoverable auth error');
+        logWarning('[Auth] Signing out after unrecoverable auth error');
       } catch (error) {
-        console.warn('[Auth] Failed to present terminal auth recovery state', error);
+        logWarning('[Auth] Failed to present terminal auth recovery state', error);
       }
     }
     if (state.recoveryInFlight === entry) state.recoveryInFlight = null;

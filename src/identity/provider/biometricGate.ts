@@ -1,3 +1,4 @@
+import { logWarning } from '@/core/telemetry/logger';
 import { attemptBiometricLogin, isBiometricEnabled } from '@/identity/biometrics';
 import type { ProviderContext } from './providerState';
 
@@ -8,7 +9,7 @@ export function readLockSetting(): boolean {
   try {
     return isBiometricEnabled();
   } catch (error) {
-    console.warn('[Auth] Could not read biometric preference; locking protected UI', error);
+    logWarning('[Auth] Could not read biometric preference; locking protected UI', error);
     return true;
   }
 }
@@ -31,7 +32,7 @@ export async function runBiometricGate(ctx: ProviderContext, uid: string): Promi
   try {
     unlocked = await attemptBiometricLogin();
   } catch (error) {
-    console.warn('[Auth] Biometric gate unavailable; keeping protected UI locked', error);
+    logWarning('[Auth] Biometric gate unavailable; keeping protected UI locked', error);
   }
   if (state.gateAttempt !== attempt || ctx.currentUid() !== uid) return false;
   state.promptInProgress = false;
@@ -43,7 +44,7 @@ export async function runBiometricGate(ctx: ProviderContext, uid: string): Promi
     waiters.forEach((resolve) => resolve(true));
     return true;
   }
-  console.warn('[Auth] Biometric gate failed; signing out');
+  logWarning('[Auth] Biometric gate failed; signing out');
   await ctx.forcedSignOut(uid, 'biometric_refused');
   return false;
 }

@@ -13,6 +13,7 @@ import {
 } from '@/identity/bootstrap';
 import { getErrorCode } from '@/identity/firebase';
 import { getAuthErrorDiagnosticMessage } from '@/identity/redaction';
+import { logWarning } from '@/core/telemetry/logger';
 import type { ProviderContext, RetryState } from './providerState';
 
 /** Delays of the profile-bootstrap retries, in order; once used up only a later trigger runs it again. */
@@ -85,7 +86,7 @@ export async function runProfileBootstrap(ctx: ProviderContext, uid: string): Pr
   try {
     hasRecoveryCopy = hasAccountDeletionRecovery(uid);
   } catch (error) {
-    console.warn('[Auth] Could not check for a deletion recovery copy', error);
+    logWarning('[Auth] Could not check for a deletion recovery copy', error);
   }
   if (!hasRecoveryCopy && (state.bootstrappedUid === uid || isAuthProfileBootstrapSuspended(uid)))
     return;
@@ -131,12 +132,12 @@ export async function runProfileBootstrap(ctx: ProviderContext, uid: string): Pr
     else if (state.retry?.uid === uid) clearRetry(ctx);
     const reason = describeFailure(failure);
     if (delay !== null) {
-      console.warn(
+      logWarning(
         `[Auth] Profile bootstrap unavailable; retrying in ${Math.round(delay / 1000)} s`,
         reason,
       );
     } else {
-      console.warn(
+      logWarning(
         '[Auth] Profile bootstrap unavailable; retrying when connectivity returns',
         reason,
       );

@@ -4,6 +4,7 @@ import {
   evaluateFirebaseUserMetadataChange,
   mergeSameUidFirebaseUserSnapshot,
 } from '@/identity/user-changes';
+import { logWarning } from '@/core/telemetry/logger';
 import type { ProviderContext } from './providerState';
 import { runProfileBootstrap } from './bootstrapRetry';
 
@@ -37,6 +38,6 @@ export function handleMetadataChange(ctx: ProviderContext, reported: FirebaseUse
       ctx.emit();
       void runProfileBootstrap(ctx, uid);
     },
-    (error: unknown) => console.warn('[Auth] Firebase user metadata sync deferred', error),
+    (error: unknown) => logWarning('[Auth] Firebase user metadata sync deferred', error),
   );
 }

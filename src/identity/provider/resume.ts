@@ -3,6 +3,7 @@ import type { AppLifecycleState } from '@/platform/app-state';
 import { refreshEmailVerificationStatus } from '@/identity/bootstrap';
 import { getErrorCode } from '@/identity/firebase';
 import { ensureSessionToken } from '@/identity/session';
+import { logWarning } from '@/core/telemetry/logger';
 import type { ProviderContext } from './providerState';
 import { RESUME_TERMINAL_CODES, isNoCurrentUserFailure } from './authErrorRecovery';
 import { BIOMETRIC_RELOCK_MS, readLockSetting, runBiometricGate } from './biometricGate';
@@ -96,7 +97,7 @@ function renewBackendSession(
         void ctx.forcedSignOut(uid, 'resume_terminal');
         return;
       }
-      console.warn('[Auth] Failed to recover backend session on resume', error);
+      logWarning('[Auth] Failed to recover backend session on resume', error);
     },
   );
 }

@@ -10,6 +10,7 @@ import { useAppTheme } from '@/ui/theme/appTheme';
 import { getStatusColors } from '@/ui/theme/colorFamilies';
 
 import { useAuth } from '@/identity/useAuth';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { AuthBackLink, AuthFormShell } from './AuthFormShell';
 import { MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT_TEXT } from './emailSignIn';
@@ -132,7 +133,7 @@ export function AuthActionScreen({ mode, oobCode, router }: AuthActionScreenProp
             try {
               await refreshEmailVerificationStatus(signedIn.uid);
             } catch {
-              console.warn('[AuthAction] Verification applied; profile sync deferred');
+              logWarning('[AuthAction] Verification applied; profile sync deferred');
             }
           }
           apply({ status: 'verify-success', email });

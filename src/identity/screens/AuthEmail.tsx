@@ -21,6 +21,7 @@ import { primaryButtonColors } from '@/ui/theme/actionColors';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { getStatusColors } from '@/ui/theme/colorFamilies';
 import { plusJakartaSansStyle } from '@/ui/theme/typography';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { AuthBackLink, AuthFormShell } from './AuthFormShell';
 import { AuthContinueButton } from './AuthContinueButton';
@@ -190,7 +191,7 @@ export function AuthEmail({
       try {
         initializePostRegistrationOnboarding(uid);
       } catch {
-        console.warn('[AuthEmail] Local onboarding state unavailable; routing directly');
+        logWarning('[AuthEmail] Local onboarding state unavailable; routing directly');
       }
       requireActiveRegistrationUser(uid);
       logAppEvent('sign_up', { method: 'password' });
@@ -205,7 +206,7 @@ export function AuthEmail({
         } catch (error) {
           preserveAuthSessionChangedError(error, uid);
           const code = codeOf(error);
-          console.warn('[AuthEmail] Verification email send deferred', code);
+          logWarning('[AuthEmail] Verification email send deferred', code);
           logAppEvent('auth_email_verification_send_failed', {
             code: code || 'unknown',
             source: 'registration',
@@ -218,7 +219,7 @@ export function AuthEmail({
           requireActiveRegistrationUser(uid);
         } catch (error) {
           preserveAuthSessionChangedError(error, uid);
-          console.warn('[AuthEmail] Initial profile provisioning deferred to backend bootstrap');
+          logWarning('[AuthEmail] Initial profile provisioning deferred to backend bootstrap');
         }
       })();
       await Promise.all([verification, profile]);

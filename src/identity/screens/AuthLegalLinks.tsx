@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { logAppEvent } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import type { PublicWebRoute } from '@/support';
 import { useAppToast } from '@/ui/toasts/useAppToast';
 
@@ -45,7 +46,7 @@ export function AuthLegalLinks({
     loadPublicWeb()
       .then(({ openPublicWebRoute }) => openPublicWebRoute(path))
       .catch((error: unknown) => {
-        console.warn('[AuthLegalLinks] Public page could not be opened', path, error);
+        logWarning('[AuthLegalLinks] Public page could not be opened', path, error);
         toast.error(AUTH_LEGAL_TEXTS.openFailed, { description: AUTH_LEGAL_TEXTS.openFailedHint });
       });
   };

@@ -1,4 +1,5 @@
 import { appConfigStore, trimMMKVStore } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 import { buildFirebaseActionCodeSettings } from '@/identity/redaction';
 import type { ActionCodeSettings } from '@/platform/firebase-auth';
 
@@ -41,7 +42,7 @@ function readStoredTime(): number | null {
     appConfigStore.remove(PASSWORD_RESET_LAST_REQUESTED_AT_STORAGE_KEY);
     return null;
   } catch {
-    console.warn('[PasswordReset] Cooldown storage unavailable');
+    logWarning('[PasswordReset] Cooldown storage unavailable');
     return null;
   }
 }
@@ -62,7 +63,7 @@ export function getPasswordResetCooldownSeconds(now: number = Date.now()): numbe
       appConfigStore.set(PASSWORD_RESET_LAST_REQUESTED_AT_STORAGE_KEY, now);
       trimQuietly();
     } catch {
-      console.warn('[PasswordReset] Could not rebase resend cooldown');
+      logWarning('[PasswordReset] Could not rebase resend cooldown');
     }
     return COOLDOWN_SECONDS;
   }
@@ -84,7 +85,7 @@ export function startPasswordResetCooldown(now: number = Date.now()): number {
     appConfigStore.set(PASSWORD_RESET_LAST_REQUESTED_AT_STORAGE_KEY, now);
     trimQuietly();
   } catch {
-    console.warn('[PasswordReset] Could not persist resend cooldown');
+    logWarning('[PasswordReset] Could not persist resend cooldown');
   }
   return COOLDOWN_SECONDS;
 }

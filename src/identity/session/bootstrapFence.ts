@@ -1,5 +1,6 @@
 import { appConfigStore, trimMMKVStore } from '@/core/storage';
 
+import { logWarning } from '@/core/telemetry/logger';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { sessionAuthError } from './errors';
 import { invalidateSessionWrites } from './sessionStore';
@@ -34,7 +35,7 @@ export function readSessionBootstrapFence(): string | null {
     memoryFence = stored;
     return stored;
   } catch (error) {
-    console.warn('[Session] Failed to read the signed-out bootstrap fence', error);
+    logWarning('[Session] Failed to read the signed-out bootstrap fence', error);
     return null;
   }
 }
@@ -44,7 +45,7 @@ export function clearSessionBootstrapFence(): void {
   try {
     appConfigStore.remove(SESSION_BOOTSTRAP_FENCE_KEY);
   } catch (error) {
-    console.warn('[Session] Failed to clear the signed-out bootstrap fence', error);
+    logWarning('[Session] Failed to clear the signed-out bootstrap fence', error);
   }
 }
 
@@ -59,10 +60,10 @@ export function blockSessionBootstrapForUid(uid: string | null | undefined): voi
       }
       trimMMKVStore(appConfigStore);
     } catch (error) {
-      console.warn('[Session] Failed to persist the signed-out bootstrap fence', error);
+      logWarning('[Session] Failed to persist the signed-out bootstrap fence', error);
     }
   } else {
-    console.warn('[Session] Could not persist an invalid Firebase UID bootstrap fence');
+    logWarning('[Session] Could not persist an invalid Firebase UID bootstrap fence');
   }
   // Whatever exchange or refresh is still running for the uid can no longer store its token.
   invalidateSessionWrites(uid);

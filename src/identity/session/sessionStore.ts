@@ -1,6 +1,7 @@
 import { isSecureStoreUnavailableError, secureStore } from '@/platform/secure-store';
 
 import { getCurrentFirebaseUid } from '@/identity/firebase';
+import { logWarning } from '@/core/telemetry/logger';
 import { ownerChangedError, sessionAuthError, StaleSessionWriteError } from './errors';
 import {
   BACKEND_SESSION_SCHEMA_VERSION,
@@ -37,7 +38,7 @@ function notify(token: string | null, uid: string | null): void {
     try {
       listener(token, uid);
     } catch (error) {
-      console.warn('[Session] Session change listener threw', error);
+      logWarning('[Session] Session change listener threw', error);
     }
   }
 }
@@ -119,9 +120,7 @@ function tokenFromUnreadableStore(error: unknown): string {
     uid !== null &&
     memorySession.uid === uid
   ) {
-    console.warn(
-      '[Session] SecureStore read temporarily unavailable; using in-memory session token',
-    );
+    logWarning('[Session] SecureStore read temporarily unavailable; using in-memory session token');
     return memorySession.token;
   }
   throw error;
@@ -173,7 +172,7 @@ async function readStoredSessionUid(): Promise<string | null> {
     const parsed = parseStored(raw);
     return parsed.kind === 'session' ? parsed.session.uid : null;
   } catch (error) {
-    console.warn('[Session] Could not read the stored session before clearing it', error);
+    logWarning('[Session] Could not read the stored session before clearing it', error);
     return null;
   }
 }
@@ -216,7 +215,7 @@ export function storeSessionToken(
           await secureStore.deleteItem(BACKEND_SESSION_STORAGE_KEY);
         }
       } catch (undoError) {
-        console.warn('[Session] Could not undo a superseded session write', undoError);
+        logWarning('[Session] Could not undo a superseded session write', undoError);
       }
       // A stale write must not drop the session of the newer writer.
       if (!(error instanceof StaleSessionWriteError)) {
@@ -265,7 +264,7 @@ export function clearSessionForUid(uid: string, token?: string): Promise<boolean
     } catch (error) {
       // Unreadable now: the in-memory copy decides, and the delete below is still tried.
       readFailed = true;
-      console.warn(
+      logWarning(
         '[Session] Could not read the stored session; clearing by the in-memory copy',
         error,
       );
@@ -279,7 +278,7 @@ export function clearSessionForUid(uid: string, token?: string): Promise<boolean
     dropMemorySession();
     if (readFailed) {
       await secureStore.deleteItem(BACKEND_SESSION_STORAGE_KEY).catch((error: unknown) => {
-        console.warn('[Session] Best-effort logout credential deletion failed', error);
+        logWarning('[Session] Best-effort logout credential deletion failed', error);
       });
     } else {
       await secureStore.deleteItem(BACKEND_SESSION_STORAGE_KEY);
@@ -319,7 +318,7 @@ export function clearSessionIfTokenMatches(
       invalidateSessionWrites(expectedUid);
       dropMemorySession();
       await secureStore.deleteItem(BACKEND_SESSION_STORAGE_KEY).catch((deleteError: unknown) => {
-        console.warn('[Session] Best-effort logout credential deletion failed', deleteError);
+        logWarning('[Session] Best-effort logout credential deletion failed', deleteError);
       });
       notify(null, expectedUid);
       return true;
@@ -329,7 +328,7 @@ export function clearSessionIfTokenMatches(
     const heldToken = stored?.token ?? memorySession?.token ?? null;
     const heldUid = stored?.uid ?? memorySession?.uid ?? null;
     if (token && heldToken !== null && heldToken !== token) {
-      console.warn('[Session] Skipping session clear for stale auth failure', {
+      logWarning('[Session] Skipping session clear for stale auth failure', {
         uid: heldUid,
         reason: 'token_changed',
       });

@@ -9,6 +9,7 @@ import {
 import { isSecureStoreUnavailableError } from '@/platform/secure-store';
 
 import { firebaseAuth, getCurrentFirebaseUid, createCodedError } from '@/identity/firebase';
+import { logWarning } from '@/core/telemetry/logger';
 import {
   assertSessionBootstrapAllowed,
   clearSessionBootstrapFence,
@@ -205,7 +206,7 @@ export function ensureSessionToken(
       (stored) => storedOrExchanged(stored, owner, force),
       (error: unknown) => {
         if (!isSecureStoreUnavailableError(error)) throw error;
-        console.warn(
+        logWarning(
           '[Session] SecureStore read temporarily unavailable; refreshing session from Firebase',
         );
         return storedOrExchanged(null, owner, force);

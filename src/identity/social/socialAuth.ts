@@ -22,6 +22,7 @@ import {
   SESSION_CHANGED_CODE,
 } from '@/identity/firebase';
 import { ensureSessionToken } from '@/identity/session';
+import { logWarning } from '@/core/telemetry/logger';
 import {
   clearPendingAuthLink,
   completePendingAuthLink as completeStagedLink,
@@ -286,7 +287,7 @@ async function syncAppleDisplayNameIfNeeded(
         SESSION_CHANGED_CODE,
       );
     }
-    console.warn('[AuthReauthentication] Failed to sync Apple displayName', error);
+    logWarning('[AuthReauthentication] Failed to sync Apple displayName', error);
   }
   if (getCurrentFirebaseUid() !== uid) {
     throw createCodedError(

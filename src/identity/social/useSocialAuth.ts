@@ -24,6 +24,7 @@ import {
 } from '@/identity/firebase';
 import { getAuthErrorDiagnosticMessage } from '@/identity/redaction';
 import { prepareFirebaseForInteractiveSignIn } from '@/identity/session';
+import { logWarning } from '@/core/telemetry/logger';
 import { showSocialAlert } from './alerts';
 import { clearPendingAuthLink } from './pendingLink';
 import {
@@ -93,7 +94,7 @@ function reportSocialAuthError(provider: SocialAuthProvider, error: unknown): vo
   const code = context.code && SAFE_CODE.test(context.code) ? context.code : 'unknown';
   const message = getAuthErrorDiagnosticMessage(error);
   const platform = Platform.OS;
-  console.warn('[Auth] Social sign-in failed', {
+  logWarning('[Auth] Social sign-in failed', {
     provider,
     code,
     message,
@@ -215,7 +216,7 @@ export function useSocialAuth(options: UseSocialAuthOptions = {}) {
       try {
         initializePostRegistrationOnboarding(uid);
       } catch (error) {
-        console.warn(
+        logWarning(
           '[Auth] Local onboarding state unavailable; routing to onboarding directly',
           error,
         );
@@ -227,7 +228,7 @@ export function useSocialAuth(options: UseSocialAuthOptions = {}) {
         applyServerOnboardingState(uid, onboarding);
       } catch (error) {
         preserveAuthSessionChangedError(error, uid);
-        console.warn('[Auth] Server onboarding marker deferred to onboarding screen', error);
+        logWarning('[Auth] Server onboarding marker deferred to onboarding screen', error);
       }
       requireActiveSocialUser(uid);
       try {
@@ -239,7 +240,7 @@ export function useSocialAuth(options: UseSocialAuthOptions = {}) {
         requireActiveSocialUser(uid);
       } catch (error) {
         preserveAuthSessionChangedError(error, uid);
-        console.warn(
+        logWarning(
           '[Auth] Initial social profile provisioning deferred to backend bootstrap',
           error,
         );

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useActiveProgram } from '@/catalog/active-program';
 import { appRouter, APP_ROUTES, type AnyHref, type AppHref } from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import {
   drillAnalyticsHeatmapQueryOptions,
   drillAnalyticsWeaknessPrioritiesQueryOptions,
@@ -294,7 +295,7 @@ function RetiredLearningPathContent({
       );
       await queryClient.fetchQuery(pathOptions(freshEvidence));
     } catch (error) {
-      console.warn('[LearningPath] Focus refresh failed', error);
+      logWarning('[LearningPath] Focus refresh failed', error);
     }
   });
   return (

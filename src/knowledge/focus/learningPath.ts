@@ -35,6 +35,7 @@ import {
   type LessonContentItem,
   type LessonProgressMap,
 } from '@/lessons/data';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { getLearnerProfile, type SubjectProficiency } from './learnerProfile';
 
@@ -235,7 +236,7 @@ async function buildTasks(uid: string, subject: string, scope: ProgramScope | nu
       );
     } catch (error) {
       if (scope && !isLearnerContextGenerationCurrent(scope.generation)) throw error;
-      console.warn(`[LearningPath] Failed to fetch contents for module ${module.id}`, error);
+      logWarning(`[LearningPath] Failed to fetch contents for module ${module.id}`, error);
       nodes.push({
         id: module.id,
         moduleId: module.id,

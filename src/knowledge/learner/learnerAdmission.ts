@@ -15,6 +15,7 @@ import {
   trimMMKVStore,
   userStateStore,
 } from '@/core/storage/stores';
+import { logWarning } from '@/core/telemetry/logger';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 
 import { advanceLearnerOwnerGeneration, LEARNER_SESSION_CHANGED } from './generations';
@@ -77,7 +78,7 @@ function notify() {
     try {
       listener();
     } catch (error) {
-      console.warn('[LearnerRetirement] Listener failed', error);
+      logWarning('[LearnerRetirement] Listener failed', error);
     }
   }
 }
@@ -119,7 +120,7 @@ export function observeLearnerRetirement(ownerUid: string): LearnerRetirementOpe
     try {
       recordMarker(register(uid));
     } catch (error) {
-      console.warn('[LearnerRetirement] Retirement marker could not be saved', error);
+      logWarning('[LearnerRetirement] Retirement marker could not be saved', error);
     }
   });
   const operation = register(ownerUid);
@@ -270,7 +271,7 @@ export function captureLegacyLearnerEffect(uid: string): LearnerRetirementOperat
   try {
     return observeLearnerRetirement(uid);
   } catch (error) {
-    console.warn('[LearnerRetirement] Learner side effect preparation failed', error);
+    logWarning('[LearnerRetirement] Learner side effect preparation failed', error);
     return null;
   }
 }
@@ -336,7 +337,7 @@ export function useLearnerRetirementAdmission(ownerUid: string | null | undefine
     };
     run().catch((error: unknown) => {
       if (!current) return;
-      console.warn('[LearnerRetirement] Learning view preparation failed', error);
+      logWarning('[LearnerRetirement] Learning view preparation failed', error);
       setFailure(failureKey);
     });
     return () => {

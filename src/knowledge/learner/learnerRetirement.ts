@@ -1,4 +1,5 @@
 import { trimMMKVStore, userStateStore } from '@/core/storage/stores';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { advanceLearnerOwnerGeneration } from './generations';
 
@@ -42,7 +43,7 @@ function notifyCleared(uid: string) {
     try {
       listener(uid);
     } catch (error) {
-      console.warn('[LearnerRetirement] Listener failed', error);
+      logWarning('[LearnerRetirement] Listener failed', error);
     }
   }
 }

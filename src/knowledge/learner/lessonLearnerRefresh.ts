@@ -8,6 +8,7 @@ import {
   legacyDefaultStore,
   trimMMKVStore,
 } from '@/core/storage/stores';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { invalidateLearnerContextCaches } from './generations';
 import { getLegacyLearnerRetired } from './learnerAdmission';
@@ -81,7 +82,7 @@ export async function invalidateLearningPathCache(
   if (!uid) return;
   const client = options.queryClient ?? getQueryClient();
   invalidateLearnerContextCaches({ queryClient: client, ownerUid: uid, refetchType: 'none' }).catch(
-    (error: unknown) => console.warn('[LearningPath] Context cache invalidation failed', error),
+    (error: unknown) => logWarning('[LearningPath] Context cache invalidation failed', error),
   );
   const subject = resolveLearningPathSubject(subjectSlug);
   if (subject) removeLearningUserCacheString(`learning:path:${uid}:${subject}`);

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { requestWithAuth } from '@/core/api';
 import { getFeatureFlagValue } from '@/core/flags';
+import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 
 import {
@@ -109,11 +110,11 @@ export async function getKnowledgeEffort(
     );
     body = await response.json();
   } catch (error) {
-    console.warn('[Effort] ledger request failed', error);
+    logWarning('[Effort] ledger request failed', error);
     return empty();
   }
   if (!isRecord(body)) {
-    console.warn('[Effort] ledger response validation failed');
+    logWarning('[Effort] ledger response validation failed');
     return empty();
   }
   return { range: readRange(body.range), days: parseEffortDays(body.days) };

@@ -9,6 +9,7 @@ import { useSyncExternalStore } from 'react';
 
 import { EXAM_PROGRAM_SLUGS } from '@/catalog/registry';
 import { createApiError, isAbortError } from '@/core/api';
+import { logWarning } from '@/core/telemetry/logger';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 
 import {
@@ -216,7 +217,7 @@ export function applyKnowledgeMasterySync(
   }
   if (result.status !== 'synced' && result.status !== 'already_synced') return;
   invalidateLearnerContextCaches({ queryClient, ownerUid, refetchType: 'none' }).catch(
-    (error: unknown) => console.warn('[Knowledge] Learner context invalidation failed', error),
+    (error: unknown) => logWarning('[Knowledge] Learner context invalidation failed', error),
   );
   invalidateRepairChainsAfterCompletion(queryClient, ownerUid);
   for (const queryKey of [

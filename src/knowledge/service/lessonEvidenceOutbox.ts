@@ -1,6 +1,7 @@
 import { ApiErrorType, backoffDelayMs, isAbortError, isApiError, isAuthError } from '@/core/api';
 import { outboxStore, trimMMKVStore } from '@/core/storage/stores';
 import { recordHandledError } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
 import { isRecord } from '@/core/values';
 
@@ -373,7 +374,7 @@ async function flushOnce(
       if (!result.syncedKinds.includes(entry.kind)) result.syncedKinds.push(entry.kind);
     } else {
       result.dropped += 1;
-      console.warn('[LessonKnowledgeOutbox] Evidence rejected', entry.kind, answer.reason);
+      logWarning('[LessonKnowledgeOutbox] Evidence rejected', entry.kind, answer.reason);
     }
   }
   const left = readEntries(uid);

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { requestWithAuth } from '@/core/api';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { resolveMasteryBandWithLegacyFallback, type DrillMasteryBandId } from '../bands';
 import { assertOwner, readBody, schemaError } from './owner';
@@ -124,7 +125,7 @@ export async function getKnowledgeMastery(
   if (hasOwner) assertOwner(options.expectedUid, KNOWLEDGE_SESSION_CHANGED);
   const parsed = responseSchema.safeParse(body);
   if (!parsed.success) {
-    console.warn('[Knowledge] mastery validation failed', parsed.error.issues[0]);
+    logWarning('[Knowledge] mastery validation failed', parsed.error.issues[0]);
     throw schemaError('Respons knowledge mastery tidak sesuai skema');
   }
   // Rows stay as sent: the evidence fingerprint reads which fields the service sent.

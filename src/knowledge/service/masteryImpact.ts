@@ -1,4 +1,5 @@
 import { trimMMKVStore, userStateStore } from '@/core/storage/stores';
+import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 
 import { parseSyncMasteryUpdates, type KnowledgeMasteryUpdate } from './writes';
@@ -30,7 +31,7 @@ export function persistTryoutMasteryImpact(impact: TryoutMasteryImpact, uid: str
     userStateStore.set(masteryImpactStorageKey(uid, impact.tryoutId), JSON.stringify(stored));
     trimMMKVStore(userStateStore);
   } catch (error) {
-    console.warn('[Knowledge] failed to persist mastery impact', error);
+    logWarning('[Knowledge] failed to persist mastery impact', error);
   }
 }
 

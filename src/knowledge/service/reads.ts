@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { requestWithAuth } from '@/core/api';
+import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 
 import { KNOWLEDGE_SESSION_CHANGED } from './mastery';
@@ -107,7 +108,7 @@ export async function getKnowledgeReviewsDue(
   owner.check();
   const parsed = reviewsSchema.safeParse(body);
   if (!parsed.success) {
-    console.warn('[Knowledge] reviews due validation failed', parsed.error.issues[0]);
+    logWarning('[Knowledge] reviews due validation failed', parsed.error.issues[0]);
     throw schemaError('Respons tinjauan knowledge tidak sesuai skema');
   }
   return { ...parsed.data, concepts: parseReviewsDueConcepts(parsed.data.concepts) };
@@ -168,7 +169,7 @@ export async function getKnowledgeRecommendations(
   owner.check();
   const parsed = recommendationsSchema.safeParse(body);
   if (!parsed.success) {
-    console.warn('[Knowledge] recommendations validation failed', parsed.error.issues[0]);
+    logWarning('[Knowledge] recommendations validation failed', parsed.error.issues[0]);
     throw schemaError('Respons knowledge recommendations tidak sesuai skema');
   }
   return {
@@ -218,12 +219,12 @@ export async function getKnowledgeRollout(
     owner.check();
     const parsed = rolloutSchema.safeParse(body);
     if (!parsed.success) {
-      console.warn('[Knowledge] rollout validation failed', parsed.error.issues[0]);
+      logWarning('[Knowledge] rollout validation failed', parsed.error.issues[0]);
       return getDisabledRollout('error');
     }
     return { ...parsed.data, reason: parsed.data.reason ?? null };
   } catch (error) {
-    console.warn('[Knowledge] rollout request failed', error);
+    logWarning('[Knowledge] rollout request failed', error);
     return getDisabledRollout('error');
   }
 }

@@ -2,6 +2,7 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
 
 import { createApiError, requestWithAuth } from '@/core/api';
+import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 
 import { isZonedDateTime, parseZonedDateTime } from './isoTime';
@@ -278,7 +279,7 @@ export async function getRepairChains(
   const body = await readBody(response);
   if (userId !== signedInUid()) throw changed();
   const parsed = parseRepairChainsResponse(body, program);
-  if (parsed.reason === 'invalid_response') console.warn('[RepairChains] invalid response');
+  if (parsed.reason === 'invalid_response') logWarning('[RepairChains] invalid response');
   return parsed;
 }
 
@@ -306,7 +307,7 @@ export function invalidateRepairChainsAfterCompletion(
   if (!uid || uid !== signedInUid()) return;
   void queryClient
     .invalidateQueries({ queryKey: repairChainKeys.owner(uid) })
-    .catch((error: unknown) => console.warn('[Knowledge] Repair chain refresh failed', error));
+    .catch((error: unknown) => logWarning('[Knowledge] Repair chain refresh failed', error));
 }
 
 /** Kept for callers that named the old schema failure; a breach no longer throws. */

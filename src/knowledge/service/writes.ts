@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { requestWithAuth } from '@/core/api';
 import { getFeatureFlagValue } from '@/core/flags';
+import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 
 import { assertOwner, KNOWLEDGE_FLAG, readBody, signedInUid, statusOf } from './owner';
@@ -32,7 +33,7 @@ export async function updateKnowledgeRecommendationStatus(input: {
   } catch (error) {
     const status = statusOf(error);
     if (status === 400 || status === 403 || status === 404) {
-      console.warn('[Knowledge] recommendation status update rejected', status);
+      logWarning('[Knowledge] recommendation status update rejected', status);
       return { updated: false };
     }
     throw error;
@@ -103,12 +104,12 @@ export async function syncKnowledgeMastery(
     assertOwner(expectedUid, SYNC_OWNER_CHANGED);
     const parsed = syncAnswerSchema.safeParse(body);
     if (!parsed.success) {
-      console.warn('[Knowledge] sync response validation failed', parsed.error.issues[0]);
+      logWarning('[Knowledge] sync response validation failed', parsed.error.issues[0]);
       return queued('Knowledge mastery sync response invalid.');
     }
     const answer = parsed.data;
     if (!answer.status) {
-      console.warn('[Knowledge] sync response missing status');
+      logWarning('[Knowledge] sync response missing status');
       return queued(answer.message ?? 'Knowledge mastery sync response missing status.');
     }
     const updates = parseSyncMasteryUpdates(answer.masteryUpdates);
@@ -121,7 +122,7 @@ export async function syncKnowledgeMastery(
   } catch (error) {
     const status = statusOf(error);
     if (status === 404 || status === 403) {
-      console.warn('[Knowledge] sync mastery endpoint unavailable', status);
+      logWarning('[Knowledge] sync mastery endpoint unavailable', status);
       return queued('Knowledge mastery sync endpoint unavailable.');
     }
     throw error;
@@ -170,7 +171,7 @@ async function postLessonEvidence(
   } catch (error) {
     const status = statusOf(error);
     if (status !== undefined && REJECTED_STATUSES.includes(status)) {
-      console.warn(
+      logWarning(
         path === 'completion'
           ? '[Knowledge] lesson completion sync rejected'
           : '[Knowledge] lesson quiz sync rejected',

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { isOnlineState, subscribeToNetworkState } from '@/core/network';
+import { logWarning } from '@/core/telemetry/logger';
 import { useAuth } from '@/identity';
 
 import { cancelLearningSync, flushLearningQueue } from './learningSync';
@@ -8,11 +9,11 @@ import { flushLessonKnowledgeEvidence } from './progressSideEffects';
 
 function flush(uid: string, reason: string) {
   flushLearningQueue(uid).catch((error: unknown) =>
-    console.warn(`[LearningProgress] Flush ${reason} failed`, error),
+    logWarning(`[LearningProgress] Flush ${reason} failed`, error),
   );
   // Evidence left by an earlier session (or refused while offline) goes out as well.
   flushLessonKnowledgeEvidence(uid).catch((error: unknown) =>
-    console.warn('[LearningProgress] Lesson knowledge flush failed', error),
+    logWarning('[LearningProgress] Lesson knowledge flush failed', error),
   );
 }
 

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { recordHandledError } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
 
 /* The catalogue as the app holds it: checked subjects, curricula, module trees and contents. */
@@ -208,7 +209,7 @@ export function reportLessonSchemaValidationFailure(
   if (reported.has(key)) return;
   if (reported.size >= REPORT_LIMIT) reported.clear();
   reported.add(key);
-  console.warn(message, error);
+  logWarning(message, error);
   void recordHandledError(new Error(message), {
     issueCount: error.issues.length,
     issueCodes,

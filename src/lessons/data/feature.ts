@@ -9,6 +9,7 @@ import {
   outboxStore,
   type KeyValueStore,
 } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { clearUserLearningContentCaches } from './learningCache';
 import { LearningOutboxBootstrap } from './LearningOutboxBootstrap';
@@ -65,7 +66,7 @@ function deleteMatching(store: KeyValueStore, matches: (key: string) => boolean)
 }
 
 function warn(message: string) {
-  return (error: unknown) => console.warn(message, error);
+  return (error: unknown) => logWarning(message, error);
 }
 
 /** Lesson progress and its outbox: purged per user, flushed at sign-in, resume and background. */

@@ -1,5 +1,6 @@
 import { kvstore, learningCacheStore, legacyDefaultStore, trimMMKVStore } from '@/core/storage';
 import type { KeyValue, KeyValueStore } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 
 /* The stamped envelope every lesson cache family is kept in, and the one-time store migration. */
 
@@ -64,7 +65,7 @@ export function migrateLegacyLearningCache(): void {
     }
     learningCacheStore.set(CACHE_MIGRATION_MARKER_KEY, Date.now());
   } catch (error) {
-    console.warn('[LearningCache] Failed migrating legacy cache store', error);
+    logWarning('[LearningCache] Failed migrating legacy cache store', error);
   }
 }
 
@@ -91,7 +92,7 @@ export function notifyLessonCurriculumCacheListeners(): void {
     try {
       listener();
     } catch (error) {
-      console.warn('[LearningCache] Curriculum listener error', error);
+      logWarning('[LearningCache] Curriculum listener error', error);
     }
   }
 }
@@ -127,7 +128,7 @@ export function readCache<T = unknown>(key: string): LearningCacheEnvelope<T> | 
   try {
     parsed = JSON.parse(text);
   } catch (error) {
-    console.warn(`[LearningCache] Failed parsing cache for ${key}`, error);
+    logWarning(`[LearningCache] Failed parsing cache for ${key}`, error);
     dropEntry(key);
     return null;
   }

@@ -5,6 +5,7 @@ import {
   resetStoreWriteFailures,
   STORE_WRITE_RETRY_MS,
 } from '@/core/storage';
+import { spyOnLog } from '@/core/telemetry/testing';
 import { memoryFirebaseAuth, signInTestUser, testEmail } from '@/identity/testing';
 import {
   memoryKeyValueStore,
@@ -33,6 +34,8 @@ import * as writes from './progressWrites';
 import { saveArticleProgress, saveRemoteProgress } from './progressSaves';
 import { cancelLearningSync, flushLearningQueue } from './learningSync';
 
+let warnings: ReturnType<typeof spyOnLog>;
+
 afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -40,7 +43,9 @@ afterEach(async () => {
   memoryNetwork.reset();
   await standInControl('/reset', {});
 });
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+beforeEach(() => {
+  warnings = spyOnLog('warn');
+});
 
 async function learner(email: string) {
   return (await signInTestUser({ email })).uid;
@@ -310,9 +315,7 @@ describe('entries that cannot be sent as they are', () => {
     );
     expect((await flushLearningQueue(uid)).size).toBe(0);
     expect(readOutbox(uid)).toEqual([]);
-    expect(console.warn).toHaveBeenCalledWith(
-      '[LearningProgress] Dropped progress without moduleId',
-    );
+    expect(warnings).toHaveBeenCalledWith('[LearningProgress] Dropped progress without moduleId');
   });
 
   it('a time-out blocks its content only; a thrown non-error is quarantined after repeats', async () => {

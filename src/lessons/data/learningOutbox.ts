@@ -16,6 +16,7 @@ import { getServerNow } from '@/core/time';
 import { outboxStore, trimMMKVStore } from '@/core/storage';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
+import { logWarning } from '@/core/telemetry/logger';
 import { normalizeLessonActiveMs } from './activeTime';
 
 import {
@@ -137,7 +138,7 @@ function scheduleRetry(uid: string, delay: number): void {
   timers.retry = setTimeout(() => {
     timers.retry = undefined;
     flushLearningQueueNow(uid).catch((error: unknown) =>
-      console.warn('[LearningProgress] Retry failed', error),
+      logWarning('[LearningProgress] Retry failed', error),
     );
   }, delay);
 }
@@ -148,7 +149,7 @@ export function scheduleProgressFlush(uid: string): void {
   timers.delayed = setTimeout(() => {
     timers.delayed = undefined;
     flushLearningQueueNow(uid).catch((error: unknown) =>
-      console.warn('[LearningProgress] Flush failed', error),
+      logWarning('[LearningProgress] Flush failed', error),
     );
   }, PROGRESS_FLUSH_DELAY_MS);
 }
@@ -353,7 +354,7 @@ async function runFlight(
     if (!normalizeModuleIdParam(entry.moduleId)) {
       removeOutboxEntry(uid, entry.entryId);
       void recordHandledError(new Error(MISSING_MODULE_ID_MESSAGE), { kind: entry.kind });
-      console.warn('[LearningProgress] Dropped progress without moduleId');
+      logWarning('[LearningProgress] Dropped progress without moduleId');
       continue;
     }
     try {
@@ -375,7 +376,7 @@ async function runFlight(
       ) {
         quarantineOutboxEntry(uid, entry, message ?? 'Progress tidak dapat disinkronkan');
         emitProgressChange();
-        console.warn(
+        logWarning(
           kind === 'deterministic'
             ? '[LearningProgress] Quarantined non-retryable outbox entry'
             : '[LearningProgress] Quarantined repeatedly failing outbox entry',

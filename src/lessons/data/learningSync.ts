@@ -1,4 +1,5 @@
 import { getCurrentNetworkState } from '@/core/network';
+import { logWarning } from '@/core/telemetry/logger';
 
 /* Per-learner sync generations and snapshots; the outbox flight plugs in its flush. */
 
@@ -82,7 +83,7 @@ export function updateSyncSnapshot(uid: string, patch: Partial<LearningSyncSnaps
     try {
       listener();
     } catch (error) {
-      console.warn('[LearningProgress] Sync listener failed', error);
+      logWarning('[LearningProgress] Sync listener failed', error);
     }
   }
 }

@@ -1,4 +1,5 @@
 import { learningCacheStore, outboxStore } from '@/core/storage';
+import { spyOnLog } from '@/core/telemetry/testing';
 
 import { learningProgressOutboxKeys } from './learningOutboxKeys';
 import { emitProgressChange } from './learningOutbox';
@@ -9,6 +10,8 @@ import {
   setLocalProgress,
   subscribeLearningProgress,
 } from './localProgress';
+
+let warnings: ReturnType<typeof spyOnLog>;
 
 const UID = 'pelajar-1';
 
@@ -68,7 +71,7 @@ describe('local lesson progress', () => {
 
 describe('progress listeners', () => {
   it('are one set, told of overlay writes and of outbox changes, and survive a failing one', () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    warnings = spyOnLog('warn');
     const heard: string[] = [];
     const stopFailing = subscribeLearningProgress(() => {
       throw new Error('rusak');
@@ -78,7 +81,7 @@ describe('progress listeners', () => {
     setLocalArticleProgress({ contentId: '52', maxPercentRead: 10 }, UID);
     emitProgressChange();
     expect(heard).toEqual(['change', 'change', 'change']);
-    expect(console.warn).toHaveBeenCalledWith(
+    expect(warnings).toHaveBeenCalledWith(
       '[LearningProgress] Progress listener failed',
       expect.any(Error),
     );

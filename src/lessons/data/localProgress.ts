@@ -6,6 +6,7 @@ import {
   outboxStore,
   trimMMKVStore,
 } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
 import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
 
@@ -73,7 +74,7 @@ export function notifyLearningProgressListeners(): void {
     try {
       listener();
     } catch (error) {
-      console.warn('[LearningProgress] Progress listener failed', error);
+      logWarning('[LearningProgress] Progress listener failed', error);
     }
   }
 }

@@ -1,4 +1,5 @@
 import { learningCacheStore, trimMMKVStore } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 import { normalizeContentIdParam } from '@/lessons/ids';
 
 import type { LessonContentItem } from './catalogRecords';
@@ -77,7 +78,7 @@ function notifyOfflineContentListeners(): void {
     try {
       listener();
     } catch (error) {
-      console.warn('[LearningCache] Offline content listener error', error);
+      logWarning('[LearningCache] Offline content listener error', error);
     }
   }
 }
@@ -177,7 +178,7 @@ function parseOfflineEnvelope(key: string): OfflineContentEnvelope | null {
     if (!isUsableEnvelope(parsed)) throw new Error('Invalid offline snapshot envelope');
     return parsed;
   } catch (error) {
-    console.warn(`[LearningCache] Failed parsing offline content ${key}`, error);
+    logWarning(`[LearningCache] Failed parsing offline content ${key}`, error);
     removeOfflineStoredEntrySilently(key);
     return null;
   }
@@ -248,7 +249,7 @@ function readOfflineIndexForBatch(key: string, retention: OfflineRetention): Raw
       invalid: false,
     };
   } catch (error) {
-    console.warn(`[LearningCache] Failed parsing cache for ${key}`, error);
+    logWarning(`[LearningCache] Failed parsing cache for ${key}`, error);
     return { entries: [], invalid: true };
   }
 }

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { logWarning } from '@/core/telemetry/logger';
 import { requestWithAuth } from '@/identity/session';
 
 /* Signed playback sources of lesson, tryout-solution and drill videos. */
@@ -63,7 +64,7 @@ async function readPlayback(
       : body;
   const parsed = lessonPlaybackSourceSchema.safeParse(candidate);
   if (!parsed.success) {
-    console.warn('[VideoPlayback] Playback response validation failed', parsed.error);
+    logWarning('[VideoPlayback] Playback response validation failed', parsed.error);
     throw new Error('Invalid playback response');
   }
   return parsed.data;

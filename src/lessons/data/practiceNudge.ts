@@ -5,6 +5,7 @@ import {
   writeDraftStorageString,
 } from '@/core/storage';
 import { userStateStore } from '@/core/storage/stores';
+import { logWarning } from '@/core/telemetry/logger';
 import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
 
 import type { LessonProgressMap } from './progressRecords';
@@ -262,7 +263,7 @@ export function recordLessonQuizAttemptNudgeEvidence(input: {
     evidenceListeners.forEach((listener) => listener());
     return isPrevious ? { correct: chosen.correct, totalQuestions: chosen.totalQuestions } : null;
   } catch (error) {
-    console.warn('[LessonPracticeNudge] Could not persist quiz evidence', error);
+    logWarning('[LessonPracticeNudge] Could not persist quiz evidence', error);
     return null;
   }
 }
@@ -483,7 +484,7 @@ function writeAttributions(uid: string, list: LessonPracticeSessionAttribution[]
     );
     userStateStore.trim();
   } catch (error) {
-    console.warn('[LessonPracticeNudge] Could not persist session attribution', error);
+    logWarning('[LessonPracticeNudge] Could not persist session attribution', error);
   }
 }
 

@@ -4,6 +4,7 @@ import { runQueuedFirestoreTransaction } from '@/gamification';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
 import { collectionPath, docPath, getFirestore, serverTimestamp } from '@/platform/firestore';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { parseArticleCheckpointProgress } from './articleCheckpoints';
 import { findCachedLessonContentMeta } from './learningCache';
@@ -215,7 +216,7 @@ function startCarryOver(uid: string, legacyOnly: LessonProgressMap): void {
         if (!missingModule) markLegacyCollectionMigrated(uid);
       })
       .catch((error: unknown) => {
-        console.warn(
+        logWarning(
           '[LessonProgress] Failed to migrate legacy lessonProgress to moduleProgress',
           error,
         );

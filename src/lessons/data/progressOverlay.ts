@@ -1,4 +1,5 @@
 import { holdingWrites, learningCacheStore, outboxStore } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 import {
   findContentRecordByNormalizedId,
   normalizeContentIdParam,
@@ -74,7 +75,7 @@ function parseJson(text: string | undefined): unknown {
   try {
     return JSON.parse(text);
   } catch (error) {
-    console.warn('[LearningProgress] Failed parsing JSON payload', error);
+    logWarning('[LearningProgress] Failed parsing JSON payload', error);
     return undefined;
   }
 }

@@ -1,4 +1,5 @@
 import { getQueryClient } from '@/core/query';
+import { logWarning } from '@/core/telemetry/logger';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import {
   canRunLegacyLearnerEffect,
@@ -38,7 +39,7 @@ async function runLearningSideEffectBestEffort(
   try {
     await operation();
   } catch (error) {
-    console.warn(`[LearningProgress] ${label} failed`, { ...context, error });
+    logWarning(`[LearningProgress] ${label} failed`, { ...context, error });
   }
 }
 
@@ -78,7 +79,7 @@ function scheduleLessonKnowledgeRetry(uid: string, nextAttemptAtMs: number | nul
     setTimeout(() => {
       retryTimers.delete(uid);
       flushLessonKnowledgeEvidence(uid).catch((error: unknown) =>
-        console.warn('[LearningProgress] Lesson knowledge retry failed', error),
+        logWarning('[LearningProgress] Lesson knowledge retry failed', error),
       );
     }, delay),
   );
@@ -94,7 +95,7 @@ export async function flushLessonKnowledgeEvidence(
   if (result.synced === 0 || getCurrentFirebaseUid() !== owner) return;
   const client = getQueryClient();
   invalidateLearnerContextCaches(client, owner, 'none').catch((error: unknown) =>
-    console.warn('[LearningProgress] Learner context invalidation failed', error),
+    logWarning('[LearningProgress] Learner context invalidation failed', error),
   );
   if (result.syncedKinds.includes('lesson_completion')) {
     invalidateRepairChainsAfterCompletion(client, owner);
@@ -110,7 +111,7 @@ function queueLessonKnowledgeEvidence(
 ): void {
   for (const item of evidence) enqueueLessonKnowledgeEvidence(item);
   flushLessonKnowledgeEvidence(uid).catch((error: unknown) =>
-    console.warn('[LearningProgress] Lesson knowledge flush failed', error),
+    logWarning('[LearningProgress] Lesson knowledge flush failed', error),
   );
 }
 

@@ -2,6 +2,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { logWarning } from '@/core/telemetry/logger';
+
 import { getLearningSyncSnapshot } from './learningOutbox';
 import { getLearningOutboxDirtySinceMs } from './learningOutboxStorage';
 import { decideLessonProgressFocus } from './lessonContinuation';
@@ -32,7 +34,7 @@ export function useRefetchOnScreenFocus(
       void (async () => {
         const answer = latestPredicate.current ? await latestPredicate.current() : true;
         if (focused && answer !== false) await latestRefetch.current();
-      })().catch((error: unknown) => console.warn('[LessonProgress] Focus refetch failed', error));
+      })().catch((error: unknown) => logWarning('[LessonProgress] Focus refetch failed', error));
       return () => {
         focused = false;
       };

@@ -1,3 +1,4 @@
+import { logWarning } from '@/core/telemetry/logger';
 import { type OfflineDirectory, type OfflineFile } from '@/platform/files';
 import { offlineFileSystem } from '@/platform/files/offline';
 
@@ -239,7 +240,7 @@ export function deleteOwnerScopedOrphanFiles(
   try {
     entries = directory.list();
   } catch (error) {
-    console.warn('[DownloadManager] Failed to inspect offline download directory', error);
+    logWarning('[DownloadManager] Failed to inspect offline download directory', error);
     return;
   }
   const used = getReferencedOwnerFileUris(owner, directory, records, runTargets);
@@ -250,7 +251,7 @@ export function deleteOwnerScopedOrphanFiles(
     try {
       if (entry.exists) entry.delete();
     } catch (error) {
-      console.warn('[DownloadManager] Failed to delete orphaned offline video', error);
+      logWarning('[DownloadManager] Failed to delete orphaned offline video', error);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { logWarning } from '@/core/telemetry/logger';
 import { resolveLessonContentLinkId } from '@/lessons/ids';
 import { offlineFileSystem } from '@/platform/files/offline';
 
@@ -341,7 +342,7 @@ export async function pauseOfflineDownload(
       updatedAt: Date.now(),
     }));
   } catch (error) {
-    console.warn('[DownloadManager] Failed to pause download', error);
+    logWarning('[DownloadManager] Failed to pause download', error);
     if (isCurrentDownloadRun(run)) {
       cancelDownloadRun(run, true);
       updateRecord(owner, contentId, () => ({
@@ -446,7 +447,7 @@ export async function removeOfflineDownload(contentId: string, ownerUid: string)
       deleteRunTargetIfOwned(run);
     } catch (error) {
       pauseFailed = true;
-      console.warn('[DownloadManager] Failed to pause before removing', error);
+      logWarning('[DownloadManager] Failed to pause before removing', error);
       deleteRunTargetIfOwned(run, false);
     }
   }
@@ -472,7 +473,7 @@ export async function removeOfflineDownload(contentId: string, ownerUid: string)
         deleted.push(file.uri);
       }
     } catch (error) {
-      console.warn('[DownloadManager] Failed to delete local file', error);
+      logWarning('[DownloadManager] Failed to delete local file', error);
     }
   }
   if (!pauseFailed) forgetFileClaims(deleted);

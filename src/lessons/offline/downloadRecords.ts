@@ -1,4 +1,5 @@
 import { kvstore, learningCacheStore, legacyDefaultStore, trimMMKVStore } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { getComparableContentId, normalizeModuleIdParam } from '@/lessons/ids';
 import { offlineFileSystem } from '@/platform/files/offline';
@@ -168,7 +169,7 @@ export function purgeLegacyDownloadsOnce(): void {
     } catch {
       // Tried again at the next launch in any case.
     }
-    console.warn('[DownloadManager] Failed to purge legacy offline videos', error);
+    logWarning('[DownloadManager] Failed to purge legacy offline videos', error);
   } finally {
     legacyPurged = true;
   }
@@ -194,7 +195,7 @@ export function getQueue(owner: string): readonly OfflineDownloadRecord[] {
       unreadable.delete(owner);
     }
   } catch (error) {
-    console.warn('[DownloadManager] Failed to parse downloads cache', error);
+    logWarning('[DownloadManager] Failed to parse downloads cache', error);
     unreadable.add(owner);
     list = [];
   }
@@ -228,7 +229,7 @@ export function notifySubscribers(keys: Iterable<string>): void {
     try {
       listener();
     } catch (error) {
-      console.warn('[DownloadManager] Listener error', error);
+      logWarning('[DownloadManager] Listener error', error);
     }
   }
   for (const key of keys) {
@@ -236,7 +237,7 @@ export function notifySubscribers(keys: Iterable<string>): void {
       try {
         listener();
       } catch (error) {
-        console.warn('[DownloadManager] Keyed listener error', error);
+        logWarning('[DownloadManager] Keyed listener error', error);
       }
     }
   }
@@ -255,7 +256,7 @@ export function writeQueue(owner: string, records: readonly OfflineDownloadRecor
     unreadable.delete(owner);
     trimMMKVStore(learningCacheStore);
   } catch (error) {
-    console.warn('[DownloadManager] Failed to persist queue', error);
+    logWarning('[DownloadManager] Failed to persist queue', error);
   }
   notifySubscribers(changed);
 }

@@ -1,3 +1,4 @@
+import { logWarning } from '@/core/telemetry/logger';
 import {
   OFFLINE_STORAGE_FULL_TEXT,
   type OfflineDownloadResult,
@@ -155,7 +156,7 @@ async function runScheduledDownload(entry: ScheduledDownload): Promise<void> {
   try {
     await processDownload(entry.ownerUid, entry.contentId, entry.id);
   } catch (error) {
-    console.warn('[DownloadManager] Scheduled download failed', error);
+    logWarning('[DownloadManager] Scheduled download failed', error);
     updateRecord(entry.ownerUid, entry.contentId, () => ({
       status: 'failed',
       error: error instanceof Error ? error.message : DOWNLOAD_FAILED_TEXT,
@@ -192,7 +193,7 @@ export function deleteRunTargetIfOwned(run: OfflineDownloadRun, releaseOwnership
     const file = new offlineFileSystem.File(uri);
     if (file.exists) file.delete();
   } catch (error) {
-    console.warn('[DownloadManager] Failed to delete local file', error);
+    logWarning('[DownloadManager] Failed to delete local file', error);
   }
   if (releaseOwnership) claims.delete(uri);
 }
@@ -293,7 +294,7 @@ async function processDownload(
       const directory = new offlineFileSystem.Directory(parent);
       if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
     } catch (error) {
-      console.warn('[DownloadManager] Failed to create offline download directory', error);
+      logWarning('[DownloadManager] Failed to create offline download directory', error);
     }
     const handle = offlineFileSystem.createDownloadResumable(
       downloading.sourceUrl ?? '',

@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { requestWithAuth } from '@/identity/session';
 import { resolveMediaUrl } from '@/core/api';
+import { logWarning } from '@/core/telemetry/logger';
 
 import type { OfflineDownloadRecord } from './downloadRecords';
 
@@ -77,7 +78,7 @@ export async function refreshPlaybackSource(record: OfflineDownloadRecord): Prom
       },
     };
   } catch (error) {
-    console.warn('[DownloadManager] Failed to refresh playback source', error);
+    logWarning('[DownloadManager] Failed to refresh playback source', error);
     return {
       ok: false,
       error: SOURCE_REFRESH_FAILED_TEXT,

@@ -1,4 +1,5 @@
 import type { FeatureDescriptor } from '@/core/lifecycle';
+import { logWarning } from '@/core/telemetry/logger';
 
 // The engine loads on first use: the descriptor is read at start-up, before any download.
 import { loadOfflineDownloadEngine as engine } from './engineChunk';
@@ -24,9 +25,7 @@ export const lessonsOfflineFeature: FeatureDescriptor = {
       run: () => {
         engine()
           .then((loaded) => loaded.initializeOfflineDownloads({ autoResume: true }))
-          .catch((error: unknown) =>
-            console.warn('[OfflineDownloads] Initialization failed', error),
-          );
+          .catch((error: unknown) => logWarning('[OfflineDownloads] Initialization failed', error));
       },
     },
   },

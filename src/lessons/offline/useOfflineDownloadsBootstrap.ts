@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import { logWarning } from '@/core/telemetry/logger';
+
 import { loadOfflineDownloadEngine } from './engineChunk';
 
 /**
@@ -17,7 +19,7 @@ export function useOfflineDownloadsBootstrap(uid: string | null | undefined, rea
         if (active) engine.resumePendingOfflineDownloads();
       })
       .catch((error: unknown) => {
-        if (active) console.warn('[OfflineDownloads] Initialization failed', error);
+        if (active) logWarning('[OfflineDownloads] Initialization failed', error);
       });
     return () => {
       active = false;

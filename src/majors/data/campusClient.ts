@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { requestWithAuth } from '@/core/api';
+import { logWarning } from '@/core/telemetry/logger';
 
 import {
   buildEndpoint,
@@ -153,7 +154,7 @@ function firstOfEach<T, K>(items: readonly T[], key: (item: T) => K): T[] {
 function normalizeJurusanHubPayload(payload: unknown): JurusanHubData | null {
   const parsed = hubSchema.safeParse(payload);
   if (!parsed.success) {
-    console.warn('Jurusan hub validation failed:', parsed.error);
+    logWarning('Jurusan hub validation failed:', parsed.error);
     return null;
   }
   const data = parsed.data;
@@ -277,7 +278,7 @@ const profileSchema = z.object({
 export function normalizeCampusProfilePayload(payload: unknown): CampusProfile | null {
   const parsed = profileSchema.safeParse(payload);
   if (!parsed.success) {
-    console.warn('Campus profile validation failed:', parsed.error);
+    logWarning('Campus profile validation failed:', parsed.error);
     return null;
   }
   const campus = mapCampusDirectoryItem(parsed.data.campus)!;

@@ -5,6 +5,7 @@ import {
   trimMMKVStore,
   type KeyValueStore,
 } from '@/core/storage/stores';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { MAX_JURUSAN_COMPARE_ITEMS } from './figures';
 import type { JurusanHistory, JurusanRecord } from './majorsClient';
@@ -198,7 +199,7 @@ export function getJurusanCompareSelection(): JurusanCompareItem[] {
     if (JSON.stringify(items) !== JSON.stringify(parsed.items)) persistSelection(items);
     return items;
   } catch (error) {
-    console.warn('[Jurusan] Failed to read the compare selection', error);
+    logWarning('[Jurusan] Failed to read the compare selection', error);
     return [];
   }
 }
@@ -207,7 +208,7 @@ export function saveJurusanCompareSelection(items: readonly unknown[]): void {
   try {
     persistSelection(normalizeJurusanCompareItems(items));
   } catch (error) {
-    console.warn('[Jurusan] Failed to save the compare selection', error);
+    logWarning('[Jurusan] Failed to save the compare selection', error);
   }
 }
 
@@ -218,6 +219,6 @@ export function clearJurusanCompareSelection(): void {
       store.remove(LEGACY);
     }
   } catch (error) {
-    console.warn('[Jurusan] Failed to clear the compare selection', error);
+    logWarning('[Jurusan] Failed to clear the compare selection', error);
   }
 }

@@ -1,3 +1,4 @@
+import { logWarning } from '@/core/telemetry/logger';
 import { lazyCollator } from '@/core/values';
 import { z } from 'zod';
 
@@ -249,7 +250,7 @@ const rowSchema = z
 export function mapJurusanRecord(raw: unknown): JurusanRecord | null {
   const parsed = rowSchema.safeParse(raw);
   if (!parsed.success) {
-    console.warn('Jurusan row validation failed:', parsed.error);
+    logWarning('Jurusan row validation failed:', parsed.error);
     return null;
   }
   const row = parsed.data;
@@ -449,12 +450,12 @@ export async function getJurusanFilterOptions(): Promise<JurusanFilterOptions> {
       rumpun: [],
     });
   } catch (error) {
-    console.warn('Error fetching jurusan filters:', error);
+    logWarning('Error fetching jurusan filters:', error);
     return buildJurusanFilterOptions({});
   }
   const parsed = filtersSchema.safeParse(payload);
   if (!parsed.success) {
-    console.warn('Jurusan filter options validation failed:', parsed.error);
+    logWarning('Jurusan filter options validation failed:', parsed.error);
     return buildJurusanFilterOptions({});
   }
   const data = parsed.data;
@@ -544,7 +545,7 @@ export function normalizeJurusanSelectionOptionsPayload(
 ): JurusanSelectionOption[] {
   const parsed = selectionSchema.safeParse(payload);
   if (!parsed.success) {
-    console.warn('Jurusan selection options validation failed:', parsed.error);
+    logWarning('Jurusan selection options validation failed:', parsed.error);
     return [];
   }
   return parsed.data
@@ -571,7 +572,7 @@ export async function getJurusanSelectionOptions(
   try {
     payload = await readJsonData(buildEndpoint('/options', { campusId: String(id) }), []);
   } catch (error) {
-    console.warn('Error fetching jurusan selection options:', error);
+    logWarning('Error fetching jurusan selection options:', error);
     if (throwOnError) throw error;
     return [];
   }
@@ -602,12 +603,12 @@ export async function batchLookupCampusJurusan(
   try {
     payload = await readJsonData(buildEndpoint('/lookup', params), empty);
   } catch (error) {
-    console.warn('Campus/jurusan lookup failed:', error);
+    logWarning('Campus/jurusan lookup failed:', error);
     return empty;
   }
   const parsed = lookupSchema.safeParse(payload);
   if (!parsed.success) {
-    console.warn('Campus/jurusan lookup validation failed:', parsed.error);
+    logWarning('Campus/jurusan lookup validation failed:', parsed.error);
     return empty;
   }
   return parsed.data;

@@ -1,4 +1,5 @@
 import { analyticsStore, getStudyProgramAnalyticsStore } from '@/core/storage';
+import { spyOnLog } from '@/core/telemetry/testing';
 
 import {
   buildHomeMissionAnalyticsContext,
@@ -58,7 +59,7 @@ describe('day-completed claim', () => {
   });
 
   it('answers false when the store fails', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = spyOnLog('warn');
     jest.spyOn(analyticsStore, 'contains').mockImplementation(() => {
       throw new Error('disk');
     });

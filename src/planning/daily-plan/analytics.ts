@@ -1,6 +1,7 @@
 import { generateCorrelationId } from '@/core/api';
 import { analyticsStore, getStudyProgramAnalyticsStore } from '@/core/storage';
 import { logAppEvent } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import { resolveMissionTargetingAttribution } from '@/drill/engine';
 
 import { DAILY_PLAN_V2_VERSION, type DailyPlanV2, type DailyPlanV2Task } from './contract';
@@ -56,7 +57,7 @@ export function claimHomeMissionDayCompleted(input: { userId: string; dateKey: s
     analyticsStore.set(key, true);
     return true;
   } catch (error) {
-    console.warn('[HomeMissionAnalytics] Could not persist day completion claim', error);
+    logWarning('[HomeMissionAnalytics] Could not persist day completion claim', error);
     return false;
   }
 }

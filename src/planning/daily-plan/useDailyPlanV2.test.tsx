@@ -1,5 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { spyOnLog } from '@/core/telemetry/testing';
+
 import type { DailyPlanV2BindingInput } from './planBinding';
 import { readDailyPlanV2RevisionState, writeDailyPlanV2Revision } from './store';
 import { fixturePlan, fixtureScope, fixtureTask } from './testing';
@@ -57,7 +59,7 @@ describe('useDailyPlanV2', () => {
       writeDailyPlanV2Revision(fixtureScope(), fixturePlan([fixtureTask()]));
       const theirs = fixturePlan([fixtureTask({ id: 't2' })]);
       writeDailyPlanV2Revision(fixtureScope({ userId: 'u2' }), theirs);
-      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const errors = spyOnLog('error');
       const { result, rerender } = renderHook(
         (props: DailyPlanV2BindingInput) => useDailyPlanV2(props),
         { initialProps: input() },

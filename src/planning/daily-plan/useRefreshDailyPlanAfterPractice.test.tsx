@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { getQueryClient } from '@/core/query';
+import { spyOnLog } from '@/core/telemetry/testing';
 import { drillKeys, markDrillDerivedQueriesStale } from '@/drill/engine';
 import { signInDrillLearner, stopDrillRequests } from '@/drill/engine/testing';
 
@@ -92,7 +93,7 @@ describe('daily plan refresh after practice', () => {
   });
 
   it('survives a refresh that fails', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     const refresh = jest.fn(async () => {
       throw new Error('offline');
     });

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { getQueryClient } from '@/core/query';
+import { logWarning } from '@/core/telemetry/logger';
 import { drillRecentSessionsQueryOptions } from '@/drill/engine';
 import { useRefreshOnFocus } from '@/ui';
 
@@ -41,7 +42,7 @@ export function useRefreshDailyPlanAfterPractice(input: RefreshDailyPlanAfterPra
       if (!marker?.isInvalidated || marker.data === undefined) return;
       void client.refetchQueries({ queryKey, exact: true }).catch(() => undefined);
       return Promise.resolve(input.refresh()).catch((error: unknown) => {
-        console.warn('[DailyPlan] Refresh after practice failed', error);
+        logWarning('[DailyPlan] Refresh after practice failed', error);
       });
     },
     { skipFirstFocus: false },

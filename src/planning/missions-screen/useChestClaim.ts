@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { logAppEvent } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import type { HomeMission } from '@/planning/missions';
 
 import {
@@ -69,7 +70,7 @@ export function useChestClaim(input: {
       setOpeningMissionId(null);
       if (outcome.kind === 'retired') setChestsRetired(true);
       if (outcome.kind === 'failed') {
-        console.warn('[Missions] Failed to open mission chest', outcome.error);
+        logWarning('[Missions] Failed to open mission chest', outcome.error);
         setErrorText(CHEST_FAILED_MESSAGE);
       }
     },

@@ -1,4 +1,5 @@
 import { analyticsStore, trimMMKVStore, userStateStore } from '@/core/storage/stores';
+import { logWarning } from '@/core/telemetry/logger';
 import { DAY_MS } from '@/core/time';
 
 /*
@@ -96,7 +97,7 @@ export function writeMissionBoardWriteMarker(
   try {
     userStateStore.set(`${WRITE_MARKER_PREFIX}${key}`, scope.dateKey);
   } catch {
-    console.warn('[MissionBoardWriteMarker] Could not store the marker; kept for this session');
+    logWarning('[MissionBoardWriteMarker] Could not store the marker; kept for this session');
   }
   prune(scope.dateKey);
   if (!wasMarked && options.notify !== false) notify();
@@ -120,7 +121,7 @@ export function purgeMissionBoardWriteMarkersForUser(uid: string): void {
     }
     if (removed) trimMMKVStore(userStateStore);
   } catch {
-    console.warn('[MissionBoardWriteMarker] Could not purge the stored markers');
+    logWarning('[MissionBoardWriteMarker] Could not purge the stored markers');
   }
   if (removed) notify();
 }
@@ -148,7 +149,7 @@ export function recordMissionBoardExplainerSeen(uid: string | null | undefined):
   try {
     userStateStore.set(`${EXPLAINER_PREFIX}${uid}`, Date.now());
   } catch {
-    console.warn('[MissionBoardExplainer] Could not store the explainer record');
+    logWarning('[MissionBoardExplainer] Could not store the explainer record');
   }
 }
 
@@ -159,7 +160,7 @@ export function purgeMissionBoardExplainerForUser(uid: string): void {
     userStateStore.remove(`${EXPLAINER_PREFIX}${uid}`);
     trimMMKVStore(userStateStore);
   } catch {
-    console.warn('[MissionBoardExplainer] Could not purge the explainer record');
+    logWarning('[MissionBoardExplainer] Could not purge the explainer record');
   }
 }
 
@@ -171,7 +172,7 @@ function claim(key: string): boolean {
     return true;
   } catch {
     // Skipping the event is safer than logging it twice.
-    console.warn('[MissionBoardAnalytics] Could not persist an analytics claim');
+    logWarning('[MissionBoardAnalytics] Could not persist an analytics claim');
     return false;
   }
 }

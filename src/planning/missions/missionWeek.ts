@@ -1,4 +1,5 @@
 import { analyticsStore } from '@/core/storage/stores';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { getJakartaWeekPeriod } from './periods';
 import { DAY_MS } from '@/core/time';
@@ -244,7 +245,7 @@ function claimPair(prefix: string, uid: string | null | undefined, second: strin
     analyticsStore.set(key, true);
     return true;
   } catch {
-    console.warn('[MissionReturnClaims] Could not persist a claim');
+    logWarning('[MissionReturnClaims] Could not persist a claim');
     return false;
   }
 }

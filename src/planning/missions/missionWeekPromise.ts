@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { createApiError, getDeviceTimeZone, requestWithAuth } from '@/core/api';
 import { logAppEvent } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import { gamificationKeys, readXpStreakSnapshot } from '@/gamification';
 import { missionBoardKeys } from '@/knowledge';
 
@@ -144,7 +145,7 @@ export async function submitMissionWeekPromise(input: {
     result = { status: CODE_STATUS[code]?.[1] ?? 'failed' };
     if (result.status === 'failed') {
       const name = error instanceof Error ? error.name : 'non_error';
-      console.warn('[MissionWeekPromise] Promise did not complete', name);
+      logWarning('[MissionWeekPromise] Promise did not complete', name);
     }
   } finally {
     inFlight.delete(userId);

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { getTryoutReadinessNudgeStore, trimMMKVStore } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { isValidDayKey } from './missionLinks';
 import {
@@ -216,7 +217,7 @@ export function readTryoutReadinessCycle(
   try {
     return parseStored(scope, key, getTryoutReadinessNudgeStore().getString(key));
   } catch (error) {
-    console.warn('[TryoutReadiness] Could not read the readiness cycle', error);
+    logWarning('[TryoutReadiness] Could not read the readiness cycle', error);
     return null;
   }
 }
@@ -254,7 +255,7 @@ export function getTryoutReadinessCycleSnapshot(
   try {
     text = getTryoutReadinessNudgeStore().getString(key);
   } catch (error) {
-    console.warn('[TryoutReadiness] Could not read the readiness cycle', error);
+    logWarning('[TryoutReadiness] Could not read the readiness cycle', error);
     return EMPTY_SNAPSHOT;
   }
   const failed = failedWriteKeys.has(key);
@@ -270,7 +271,7 @@ export function getTryoutReadinessCycleSnapshot(
   try {
     record = parseStored(scope, key, text);
   } catch (error) {
-    console.warn('[TryoutReadiness] Could not drop the unreadable readiness cycle', error);
+    logWarning('[TryoutReadiness] Could not drop the unreadable readiness cycle', error);
   }
   const value = { record, hasStorageError: failed };
   lastSnapshot = { key, text, failed, value };
@@ -308,7 +309,7 @@ function write(scope: TryoutReadinessCycleScope, cycle: TryoutReadinessCycle): b
     failedWriteKeys.delete(key);
     return true;
   } catch (error) {
-    console.warn('[TryoutReadiness] Could not store the readiness cycle', error);
+    logWarning('[TryoutReadiness] Could not store the readiness cycle', error);
     failedWriteKeys.add(key);
     return false;
   }
@@ -434,6 +435,6 @@ export function purgeTryoutReadinessCyclesForUser(uid: string): void {
     }
     if (removed) trimMMKVStore(store);
   } catch (error) {
-    console.warn('[TryoutReadiness] Failed to purge readiness cycles', error);
+    logWarning('[TryoutReadiness] Failed to purge readiness cycles', error);
   }
 }

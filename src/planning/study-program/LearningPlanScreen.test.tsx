@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { logAppEvent } from '@/core/telemetry';
+import { spyOnLog } from '@/core/telemetry/testing';
 import { showAppToast } from '@/ui';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
@@ -146,7 +147,7 @@ describe('learning plan screen', () => {
   });
 
   it('keeps the item and tells the learner when the change fails', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = spyOnLog('warn');
     mockMutate.mockRejectedValueOnce(new Error('offline'));
     mockData = plan([item({ id: 5 })]);
     renderWithKit(<LearningPlanScreen />);

@@ -8,6 +8,7 @@ import { MobileProgramSelector } from '@/catalog/selector';
 import { ApiErrorType, getUserFriendlyMessage, isApiError } from '@/core/api';
 import { appRouter, APP_ROUTES, type AppHref } from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import {
   AnimatedProgressBar,
   CheckStamp,
@@ -355,7 +356,7 @@ export function LearningPlanScreen() {
         to_status: to,
       }).catch(() => {});
     } catch (error) {
-      console.warn('[LearningPlan] Failed to update status', error);
+      logWarning('[LearningPlan] Failed to update status', error);
       showAppToast('Status tugas gagal diperbarui. Coba lagi.', 'error');
     } finally {
       setBusyId(null);

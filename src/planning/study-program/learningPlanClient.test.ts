@@ -1,5 +1,6 @@
 import { setHttpTransport } from '@/core/api';
 import { getQueryClient } from '@/core/query';
+import { spyOnLog } from '@/core/telemetry/testing';
 import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
 import { standInControl } from '@/platform/testing';
 
@@ -32,7 +33,7 @@ let warn: jest.SpyInstance;
 beforeEach(async () => {
   useStandInBackendForRequests();
   resetLearningPlanBaseForTesting();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warn = spyOnLog('warn');
   await signInTestUser({ email: SEEDED });
 });
 

@@ -1,5 +1,6 @@
 import { createApiError, requestWithAuth, type ApiError } from '@/core/api';
 import { normalizeExamProgramSlug } from '@/catalog/registry';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { isLearningPlanDayKey } from './learningPlanDates';
 
@@ -292,7 +293,7 @@ export async function fetchLearningPlan(
   try {
     return parseLearningPlanResponse(body);
   } catch (error) {
-    console.warn('Learning plan validation failed', error);
+    logWarning('Learning plan validation failed', error);
     throw createApiError(new Error('Respons learning plan tidak sesuai skema'));
   }
 }
@@ -310,11 +311,11 @@ export async function updateLearningPlanItem(
   try {
     result = parseUpdateResponse(body);
   } catch (error) {
-    console.warn('Learning plan item update validation failed', error);
+    logWarning('Learning plan item update validation failed', error);
     throw createApiError(new Error('Respons update learning plan item tidak sesuai skema'));
   }
   if (result.id !== update.id || result.status !== update.status) {
-    console.warn('Learning plan item update response mismatch', {
+    logWarning('Learning plan item update response mismatch', {
       requestedId: update.id,
       requestedStatus: update.status,
       responseId: result.id,

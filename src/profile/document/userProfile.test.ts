@@ -1,6 +1,7 @@
 import { docPath, getFirestore, Timestamp } from '@/platform/firestore';
 
 import { memoryFirebaseAuth, signInTestUser } from '@/identity/testing';
+import { spyOnLog } from '@/core/telemetry/testing';
 
 import {
   deleteUserProfileDocument,
@@ -12,6 +13,8 @@ import {
   userDataQueryOptions,
 } from './userProfile';
 
+let warnings: ReturnType<typeof spyOnLog>;
+
 const db = getFirestore();
 
 async function readDoc(uid: string) {
@@ -19,8 +22,8 @@ async function readDoc(uid: string) {
 }
 
 beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  warnings = spyOnLog('warn');
+  spyOnLog('error');
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -98,7 +101,7 @@ describe('reading and deleting', () => {
     await expect(getUserData(uid)).resolves.toBeNull();
     await signInTestUser({ email: 'b@example.com' });
     await expect(getUserData(uid)).resolves.toBeNull();
-    expect(console.warn).toHaveBeenCalledWith(
+    expect(warnings).toHaveBeenCalledWith(
       'getUserData blocked by Firestore rules (permission-denied)',
     );
     expect(userDataQueryOptions(null).enabled).toBe(false);

@@ -5,6 +5,7 @@ import { MINUTE_MS } from '@/core/query';
 import { getFirebaseAuth, type FirebaseUser } from '@/platform/firebase-auth';
 import { readSessionBootstrapFence } from '@/identity/session';
 import { docPath, getFirestore, type DocumentData } from '@/platform/firestore';
+import { logErrorMessage, logWarning } from '@/core/telemetry/logger';
 
 /*
  * The learner's document user/{uid}: the only module that reads it, writes its profile fields (with
@@ -204,10 +205,10 @@ export async function getUserData(
     return snapshot.exists ? ((snapshot.data() ?? {}) as UserProfileDocument) : null;
   } catch (error) {
     if (errorCode(error) === 'firestore/permission-denied') {
-      console.warn('getUserData blocked by Firestore rules (permission-denied)');
+      logWarning('getUserData blocked by Firestore rules (permission-denied)');
       return null;
     }
-    console.error('Error fetching user data:', error);
+    logErrorMessage('Error fetching user data:', error);
     throw error;
   }
 }

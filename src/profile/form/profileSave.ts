@@ -1,3 +1,4 @@
+import { logWarning } from '@/core/telemetry/logger';
 import { requireActiveProfileUser, updateUserProfile } from '@/profile/document';
 import { PROFILE_KURIKULUM_OPTIONS, type ProfileLocationModeValue } from './profileOptions';
 import { changeDisplayName, changeUsername } from '@/profile/reference';
@@ -150,7 +151,7 @@ export async function saveValidatedProfile({
     });
   } catch (error) {
     gamificationSyncFailed = true;
-    console.warn('[Profile] gamification profile sync failed', error);
+    logWarning('[Profile] gamification profile sync failed', error);
   }
 
   return {

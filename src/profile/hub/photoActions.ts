@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { safeUserErrorMessage } from '@/core/api';
 import { logAppEvent } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import { useAuth } from '@/identity';
 import {
   requireActiveProfileUser,
@@ -103,7 +104,7 @@ export function useProfileHubPhotoActions() {
           break;
       }
     } catch (error) {
-      console.warn('[ProfileHub] Photo replacement failed', error);
+      logWarning('[ProfileHub] Photo replacement failed', error);
       toast.error(safeUserErrorMessage(error, REPLACE_FALLBACK));
     } finally {
       replacing.current = false;
@@ -122,7 +123,7 @@ export function useProfileHubPhotoActions() {
         void logAppEvent('profile_photo_removed', { source });
         toast.success('Foto profil dihapus.');
       } catch (error) {
-        console.warn('[ProfileHub] Photo removal failed', error);
+        logWarning('[ProfileHub] Photo removal failed', error);
         toast.error(safeUserErrorMessage(error, REMOVE_FALLBACK));
       } finally {
         running.current = false;

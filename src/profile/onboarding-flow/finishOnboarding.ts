@@ -5,6 +5,7 @@ import {
   logOnboardingCompletionResult,
   logOnboardingFinishActionSelected,
 } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import { bootstrapAuthenticatedProfile, completeAuthOnboarding } from '@/identity/bootstrap';
 import {
   applyServerOnboardingState,
@@ -86,7 +87,7 @@ export async function finishOnboarding({
   try {
     setPostOnboardingIntent(uid, nextStep);
   } catch {
-    console.warn('[Onboarding] Post-onboarding intent not persisted; routing in-screen');
+    logWarning('[Onboarding] Post-onboarding intent not persisted; routing in-screen');
   }
   const log = (result: OnboardingCompletionResult['kind']) =>
     void logOnboardingCompletionResult({

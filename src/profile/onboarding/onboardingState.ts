@@ -3,6 +3,7 @@ import { z } from 'zod/mini';
 
 import { initializeNewAccountActiveProgram } from '@/catalog/program-choice';
 import { kvstore, legacyDefaultStore, trimMMKVStore, userStateStore } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 
 /*
  * Whether a signed-in learner must still pass onboarding: three local flags per uid plus the last
@@ -210,7 +211,7 @@ export function applyServerOnboardingState(
   if (!owner) return;
   const parsed = incomingServerOnboardingStateSchema.safeParse(incoming);
   if (!parsed.success) {
-    console.warn('[Onboarding] Ignoring an invalid server onboarding state');
+    logWarning('[Onboarding] Ignoring an invalid server onboarding state');
     return;
   }
   const next = parsed.data;

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { trimMMKVStore, userStateStore } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 
 import type { QuestionnaireAnswers } from './questionModel';
 
@@ -30,7 +31,7 @@ function write(key: string, value: unknown): void {
     userStateStore.set(key, JSON.stringify(value));
     trimMMKVStore(userStateStore);
   } catch (error) {
-    console.warn('[Questionnaire] answers could not be stored', error);
+    logWarning('[Questionnaire] answers could not be stored', error);
   }
 }
 

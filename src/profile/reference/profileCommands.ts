@@ -2,6 +2,7 @@ import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/r
 import { z } from 'zod';
 
 import { requestWithAuth } from '@/core/api';
+import { logWarning } from '@/core/telemetry/logger';
 
 import {
   NAME_MASKED_LEADERBOARD_KEY_ROOTS,
@@ -75,7 +76,7 @@ export async function fetchPrivacySettings(): Promise<PrivacySettings> {
   );
   const parsed = privacySchema.safeParse(await response.json());
   if (!parsed.success) {
-    console.warn('Privacy settings validation failed', parsed.error);
+    logWarning('Privacy settings validation failed', parsed.error);
     // An unreadable answer never unmasks the learner's name.
     return { isMasked: true };
   }

@@ -2,6 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { spyOnLog } from '@/core/telemetry/testing';
 import { setAuthUserForTesting } from '@/identity/testing';
 import { clipboardTestControls } from '@/platform/clipboard/memory';
 import { hapticsTestControls } from '@/platform/haptics/memory';
@@ -47,7 +48,7 @@ describe('copying the account UID', () => {
   });
 
   it('reports a refused clipboard with one error haptic and the toast', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = spyOnLog('warn');
     setAuthUserForTesting({ uid: 'uid-7f3a' });
     clipboardTestControls.failNext();
     const { result } = renderModel();

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 
 import { WHATSAPP_CONTACT_URL } from '@/core/api';
 import { logAppEvent } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import { openExternalUrl } from '@/support';
 import { lightHaptic, useAppToast } from '@/ui';
 
@@ -25,7 +26,7 @@ export async function openCustomerCare(
   try {
     await open(contactUrl);
   } catch (webError) {
-    console.warn('[ProfileHub] Failed to open WhatsApp contact URL', { appError, webError });
+    logWarning('[ProfileHub] Failed to open WhatsApp contact URL', { appError, webError });
     onFailure();
   }
 }

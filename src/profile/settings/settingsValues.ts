@@ -1,5 +1,6 @@
 import { APP_ROUTES, type AppHref } from '@/core/navigation';
 import { devicePreferenceStore } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 import {
   EXAM_FONT_PRESET_OPTIONS,
   EXAM_LINE_SPACING_READING_OPTIONS,
@@ -93,7 +94,7 @@ export function writeCachedBiometricCapability(capability: CachedBiometricCapabi
       JSON.stringify({ isAvailable: capability.isAvailable, label: capability.label }),
     );
   } catch (error) {
-    console.warn('[MeSettings] Failed to cache biometric capability', error);
+    logWarning('[MeSettings] Failed to cache biometric capability', error);
   }
 }
 

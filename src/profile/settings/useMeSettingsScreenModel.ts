@@ -23,6 +23,7 @@ import {
   useHapticsPreference,
   type AppTheme,
 } from '@/ui';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { writeClipboardText } from './clipboard';
 import {
@@ -143,7 +144,7 @@ export function useMeSettingsScreenModel(): MeSettingsScreenModel {
           `${capability.label}${enabled ? ' diaktifkan untuk login' : ' dinonaktifkan'}`,
         );
       } catch (error) {
-        console.warn('[MeSettings] Biometric preference update failed', error);
+        logWarning('[MeSettings] Biometric preference update failed', error);
         toast.error('Pengaturan biometrik belum bisa diperbarui.');
       } finally {
         biometricRunning.current = false;
@@ -164,7 +165,7 @@ export function useMeSettingsScreenModel(): MeSettingsScreenModel {
               : 'Nama kamu kembali disamarkan di klasemen Tryout.',
           ),
         onError: (error) => {
-          console.warn('[MeSettings] Privacy update failed', error);
+          logWarning('[MeSettings] Privacy update failed', error);
           toast.error('Gagal menyimpan pengaturan privasi. Coba lagi.');
         },
       });
@@ -181,7 +182,7 @@ export function useMeSettingsScreenModel(): MeSettingsScreenModel {
       toast.success('UID akun disalin.', { haptic: false });
       return true;
     } catch (error) {
-      console.warn('[MeSettings] Failed to copy account UID', error);
+      logWarning('[MeSettings] Failed to copy account UID', error);
       errorHaptic();
       toast.error('Gagal menyalin UID. Coba lagi nanti.', { haptic: false });
       return false;
@@ -227,7 +228,7 @@ export function useMeSettingsScreenModel(): MeSettingsScreenModel {
     try {
       await logout();
     } catch (error) {
-      console.warn('[MeSettings] Failed to logout', error);
+      logWarning('[MeSettings] Failed to logout', error);
       logoutRunning.current = false;
       setLoggingOut(false);
       toast.error('Gagal keluar dari akun. Coba lagi nanti.');
@@ -245,7 +246,7 @@ export function useMeSettingsScreenModel(): MeSettingsScreenModel {
         try {
           await openPublicWebRoute(link.route as PublicWebRoute);
         } catch (error) {
-          console.warn('[MeSettings] Failed to open public web route', error);
+          logWarning('[MeSettings] Failed to open public web route', error);
           toast.error('Gagal membuka halaman. Coba lagi nanti.');
         }
         return;

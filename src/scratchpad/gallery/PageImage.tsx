@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
+import { logWarning } from '@/core/telemetry/logger';
+
 import { readScratchpadFileAsBase64 } from '../pageFiles';
 
 const DIRECT = /^(file|content|data|https?):/;
@@ -24,7 +26,7 @@ export function PageImage({
     let live = true;
     readScratchpadFileAsBase64(uri)
       .then((data) => live && setInline({ uri, source: `data:image/png;base64,${data}` }))
-      .catch((error: unknown) => console.warn('[Scratchpad] Failed to read page image', error));
+      .catch((error: unknown) => logWarning('[Scratchpad] Failed to read page image', error));
     return () => {
       live = false;
     };

@@ -1,3 +1,5 @@
+import { logWarning } from '@/core/telemetry/logger';
+
 import { triggerScratchpadSync } from '../accountSync';
 import {
   addScratchpadNotebook,
@@ -53,7 +55,7 @@ function queueUpload(uid: string, notebookId: string, context: string): void {
     enqueueScratchpadUpsert(uid, notebookId);
     triggerScratchpadSync(uid);
   } catch (error) {
-    console.warn(`[Scratchpad] Failed to queue cloud ${context} upsert`, error);
+    logWarning(`[Scratchpad] Failed to queue cloud ${context} upsert`, error);
   }
 }
 
@@ -61,7 +63,7 @@ function queueDelete(uid: string, notebookId: string, context: string): boolean 
   try {
     return enqueueScratchpadDelete(uid, notebookId) !== null;
   } catch (error) {
-    console.warn(`[Scratchpad] Failed to queue cloud ${context} delete`, error);
+    logWarning(`[Scratchpad] Failed to queue cloud ${context} delete`, error);
     return false;
   }
 }
@@ -160,7 +162,7 @@ export async function replaceEditedNotebook(
   try {
     removed = !removeScratchpadNotebook(uid, stored.id).some((entry) => entry.id === stored.id);
   } catch (error) {
-    console.warn('[Scratchpad] Failed to remove edited source notebook metadata', error);
+    logWarning('[Scratchpad] Failed to remove edited source notebook metadata', error);
   }
   queueUpload(uid, replacementNotebook.id, 'edit');
   if (removed) {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { logWarning } from '@/core/telemetry/logger';
 import { viewCapture } from '@/platform/view-capture';
 
 import { deleteScratchpadFile } from '../pageFiles';
@@ -68,8 +69,7 @@ export function useScratchpadBackgroundImage(options: {
         setUri(captured);
       })
       .catch((error: unknown) => {
-        if (current())
-          console.warn('[Scratchpad] Failed to capture the question background', error);
+        if (current()) logWarning('[Scratchpad] Failed to capture the question background', error);
       })
       .finally(() => {
         if (!current()) return;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { spyOnLog } from '@/core/telemetry/testing';
 import { filesTestControls } from '@/platform/files/memory';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { FIXED_PNG_BASE64, viewCaptureTestControls } from '@/platform/view-capture/memory';
@@ -19,6 +20,8 @@ import {
 } from '../notebookStore';
 import { ScratchpadOverlay } from '../ScratchpadOverlay';
 import { LEAVE_TEXTS } from './leaveFlow';
+
+let warnings: ReturnType<typeof spyOnLog>;
 
 let mockEngine: 'paperkit' | 'stroke' = 'paperkit';
 jest.mock('../canvas/engine', () => ({
@@ -42,7 +45,7 @@ beforeEach(() => {
   mockEngine = 'paperkit';
   resetToastHostForTesting();
   paperKitCanvasTestControls.reset();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  warnings = spyOnLog('warn');
 });
 
 describe('the overlay with the markup engine', () => {
@@ -156,7 +159,7 @@ describe('the question image under the markup canvas', () => {
     render(<OverQuestion />);
     await laidOut();
     await waitFor(() =>
-      expect(console.warn).toHaveBeenCalledWith(
+      expect(warnings).toHaveBeenCalledWith(
         '[Scratchpad] Failed to capture the question background',
         expect.any(Error),
       ),

@@ -1,3 +1,5 @@
+import { logWarning } from '@/core/telemetry/logger';
+
 import {
   addScratchpadNotebook,
   generateScratchpadNoteId,
@@ -114,7 +116,7 @@ export async function savePaperKitNotebook(input: {
     queueNotebookUpload(uid, notebook.id);
     return { kind: 'saved', notebook };
   } catch (error) {
-    console.warn('[Scratchpad] Failed to save PaperKit notebook', error);
+    logWarning('[Scratchpad] Failed to save PaperKit notebook', error);
     if (!handedOver) {
       await deleteScratchpadFiles(written.map((page) => page.uri));
       await deleteScratchpadMarkupFiles(

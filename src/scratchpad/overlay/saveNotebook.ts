@@ -1,3 +1,5 @@
+import { logWarning } from '@/core/telemetry/logger';
+
 import { enqueueScratchpadUpsert } from '../syncQueue';
 import { triggerScratchpadSync } from '../accountSync';
 import {
@@ -72,7 +74,7 @@ export function queueNotebookUpload(uid: string, notebookId: string): void {
     enqueueScratchpadUpsert(uid, notebookId);
     triggerScratchpadSync(uid);
   } catch (error) {
-    console.warn('[Scratchpad] Failed to queue cloud upsert', error);
+    logWarning('[Scratchpad] Failed to queue cloud upsert', error);
   }
 }
 
@@ -137,7 +139,7 @@ export async function saveStrokeNotebook(input: {
     queueNotebookUpload(uid, notebook.id);
     return { kind: 'saved', notebook };
   } catch (error) {
-    console.warn('[Scratchpad] Failed to save notebook', error);
+    logWarning('[Scratchpad] Failed to save notebook', error);
     if (!stored) await deleteScratchpadFiles(written.map((page) => page.uri));
     return { kind: 'failed', message: getSaveErrorMessage(error) };
   }

@@ -16,6 +16,7 @@ import {
 import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 
 import { yieldToMainThread } from '@/core/query/yieldToMainThread';
+import { logWarning } from '@/core/telemetry/logger';
 
 type PersistOptions = Omit<PersistQueryClientOptions, 'queryClient'>;
 
@@ -76,7 +77,7 @@ export function subscribeToCacheChanges(
   let slicing = false;
   let again = false;
   const failed = (error: unknown) =>
-    console.warn('[QueryCache] Failed to save the query cache', error);
+    logWarning('[QueryCache] Failed to save the query cache', error);
   const saveInSlices = async () => {
     slicing = true;
     try {

@@ -13,10 +13,13 @@ import * as notebook from '@/notebook/database';
 import { memoryFirstFrame } from '@/platform/first-frame/memory';
 import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
 import { resetKitState } from '@/ui/testing/resetKitState';
+import { spyOnLog } from '@/core/telemetry/testing';
 
 import { AppProviders } from './AppProviders';
 import * as lazyModules from './lazyModules';
 import RootLayout from './RootLayout';
+
+let warnings: ReturnType<typeof spyOnLog>;
 
 jest.mock('./fonts', () => ({ useAppFontsReady: () => true }));
 
@@ -25,7 +28,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   resetKitState();
   jest.spyOn(notebook, 'initializeDatabase').mockResolvedValue();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warnings = spyOnLog('warn');
   jest.spyOn(time, 'syncServerTime').mockResolvedValue(0);
 });
 afterEach(() => {
@@ -99,7 +102,7 @@ describe('RootLayout', () => {
     expect(screen.getByText('sign in')).toBeTruthy();
     // The first screen itself starts the wait for the app's first frame.
     expect(frameWait).toHaveBeenCalled();
-    expect(console.warn).toHaveBeenCalledWith(
+    expect(warnings).toHaveBeenCalledWith(
       '[Layout] Feature flag initialization failed',
       expect.any(Error),
     );

@@ -1,5 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
+import { spyOnLog } from '@/core/telemetry/testing';
+
 import { FIRST_SCREEN_FONT_SET, ICON_FONT_SET, LATER_FONT_SET, useAppFontsReady } from './fonts';
 
 const mockUseFonts = jest.fn<[boolean, Error | null], [unknown]>();
@@ -115,7 +117,7 @@ describe('useAppFontsReady', () => {
   });
 
   it('counts a failed load as ready and warns once; a failed later load only warns', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = spyOnLog('warn');
     const error = new Error('font missing');
     mockUseFonts.mockReturnValue([false, error]);
     mockLoadAsync.mockRejectedValue(error);

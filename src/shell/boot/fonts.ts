@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { loadAsync, useFonts, type FontSource } from 'expo-font';
 import { useEffect, useRef } from 'react';
 
+import { logWarning } from '@/core/telemetry/logger';
 import { EXAM_FONT_ASSETS } from '@/profile/exam-preferences/startup';
 import { type IdleHandle, runWhenIdle } from '@/ui/utils/runWhenIdle';
 
@@ -49,13 +50,13 @@ export function useAppFontsReady(
   useEffect(() => {
     if (!error || warned.current) return;
     warned.current = true;
-    console.warn('[Layout] Failed to load app fonts', error);
+    logWarning('[Layout] Failed to load app fonts', error);
   }, [error]);
   useEffect(() => {
     if (!ready) return;
     // Icons mounted meanwhile draw nothing until it arrives, then draw themselves.
     loadAsync(icons as Record<string, FontSource>).catch((failure: unknown) =>
-      console.warn('[Layout] Failed to load the icon font', failure),
+      logWarning('[Layout] Failed to load the icon font', failure),
     );
   }, [ready, icons]);
   useEffect(() => {
@@ -75,7 +76,7 @@ export function useAppFontsReady(
           next += 1;
           loadAsync({ [name]: source })
             .catch((failure: unknown) =>
-              console.warn('[Layout] Failed to load the later fonts', failure),
+              logWarning('[Layout] Failed to load the later fonts', failure),
             )
             .finally(scheduleNext);
         },

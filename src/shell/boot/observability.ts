@@ -1,5 +1,6 @@
 import { initializeAnalytics } from '@/core/telemetry/analytics';
 import { initializeCrashlytics } from '@/core/telemetry/crashReport';
+import { logWarning } from '@/core/telemetry/logger';
 import { logObserveEvent } from '@/core/telemetry/observe';
 import { initializePerformanceMonitoring } from '@/core/telemetry/performance';
 
@@ -24,7 +25,7 @@ export function startObservability(isCancelled: IsCancelled, onSettled: () => vo
   for (const started of starts) {
     started.catch((error: unknown) => {
       if (settled || isCancelled()) return;
-      console.warn('[Layout] Firebase observability init failed', error);
+      logWarning('[Layout] Firebase observability init failed', error);
       logObserveEvent('observability.initialization_failed', {
         body: 'Firebase observability initialization failed.',
         severity: 'warn',

@@ -3,6 +3,7 @@ import * as analytics from '@/core/telemetry/analytics';
 import * as crash from '@/core/telemetry/crashReport';
 import * as observe from '@/core/telemetry/observe';
 import * as performance from '@/core/telemetry/performance';
+import { spyOnLog } from '@/core/telemetry/testing';
 import * as time from '@/core/time/service';
 import * as notebook from '@/notebook/database';
 import {
@@ -19,7 +20,7 @@ let warn: jest.SpyInstance;
 beforeEach(() => {
   order = [];
   resetErrorNotebookDatabaseForTesting();
-  warn = jest.spyOn(console, 'warn').mockImplementation((message: unknown) => {
+  warn = spyOnLog('warn').mockImplementation((message: unknown) => {
     order.push(`warn ${String(message)}`);
   });
   jest.spyOn(time, 'syncServerTime').mockImplementation(() => {

@@ -1,6 +1,7 @@
 import { APP_VERSION } from '@/core/config/constants';
 import { analyticsStore, trimMMKVStore } from '@/core/storage/stores';
 import { logAppEvent } from '@/core/telemetry/analytics';
+import { logWarning } from '@/core/telemetry/logger';
 
 export interface StartupMetricsSnapshot {
   pathname: string;
@@ -117,7 +118,7 @@ export function markStartupInteractive(input: {
     analyticsStore.set(STARTUP_METRICS_KEY, JSON.stringify(snapshot));
     trimMMKVStore(analyticsStore);
   } catch (error) {
-    console.warn('[Layout] Failed to store start-up metrics', error);
+    logWarning('[Layout] Failed to store start-up metrics', error);
   }
   void logAppEvent(STARTUP_METRICS_EVENT, {
     route: input.route,

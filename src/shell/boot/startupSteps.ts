@@ -2,6 +2,7 @@ import { initializeFeatureFlags } from '@/core/flags/initialize';
 import { ordered, type FeatureDescriptor } from '@/core/lifecycle';
 import { initializeAnalytics, logAppEvent } from '@/core/telemetry/analytics';
 import { initializeCrashlytics } from '@/core/telemetry/crashReport';
+import { logWarning } from '@/core/telemetry/logger';
 import { logObserveEvent } from '@/core/telemetry/observe';
 import { initializePerformanceMonitoring } from '@/core/telemetry/performance';
 import { syncServerTime } from '@/core/time/service';
@@ -26,7 +27,7 @@ function runGuardedStep(
   message = '[Layout] Deferred bootstrap failed',
 ): void {
   const report = (error: unknown) => {
-    if (!isCancelled()) console.warn(message, error);
+    if (!isCancelled()) logWarning(message, error);
   };
   try {
     const result = step();
@@ -48,14 +49,14 @@ export async function runDeferredStartupTask(
   try {
     await initializeFeatureFlags(remoteConfigFollowUps(features));
   } catch (error) {
-    if (!isCancelled()) console.warn('[Layout] Feature flag initialization failed', error);
+    if (!isCancelled()) logWarning('[Layout] Feature flag initialization failed', error);
   }
   for (const step of ordered(features, (feature) => feature.startup?.deferred)) {
     if (isCancelled()) return;
     try {
       await step.run();
     } catch (error) {
-      if (!isCancelled()) console.warn(step.failure, error);
+      if (!isCancelled()) logWarning(step.failure, error);
     }
   }
   if (isCancelled()) return;
@@ -78,7 +79,7 @@ export async function runLeanStartup(
   try {
     await initializePerformanceMonitoring();
   } catch (error) {
-    if (!isCancelled()) console.warn('[Layout] Performance monitoring init failed', error);
+    if (!isCancelled()) logWarning('[Layout] Performance monitoring init failed', error);
   }
   if (isCancelled()) return;
   const lean = '[Layout] Start-up step failed';

@@ -1,7 +1,10 @@
 import { accountLifecycle, type AccountLifecycle, type FeatureDescriptor } from '@/core/lifecycle';
 import { isVolatileQueryKey } from '@/core/query';
+import { spyOnLog } from '@/core/telemetry/testing';
 
 import { installDeferredAppLifecycle, type DeferredAppLifecycle } from './deferredLifecycle';
+
+let warnings: ReturnType<typeof spyOnLog>;
 
 const context = {
   isOwnerCurrent: () => true,
@@ -106,7 +109,7 @@ describe('account lifecycle with features loaded later', () => {
   });
 
   it('tries again after a failed load', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    warnings = spyOnLog('warn');
     const order: string[] = [];
     const load = jest
       .fn()
@@ -115,7 +118,7 @@ describe('account lifecycle with features loaded later', () => {
     installed = installDeferredAppLifecycle(load);
     accountLifecycle().purge('u3');
     await installed.load();
-    expect(console.warn).toHaveBeenCalledWith(
+    expect(warnings).toHaveBeenCalledWith(
       '[Layout] The features could not be loaded',
       expect.any(Error),
     );

@@ -4,6 +4,7 @@ import {
   type FeatureDescriptor,
 } from '@/core/lifecycle';
 import { installQueryPersistenceRules } from '@/core/query';
+import { logWarning } from '@/core/telemetry/logger';
 
 export interface DeferredAppLifecycle {
   /** Starts loading the features (once); resolves when their lifecycle and rules are in place. */
@@ -93,7 +94,7 @@ export function installDeferredAppLifecycle(
           try {
             run(lifecycle);
           } catch (error) {
-            console.warn('[Layout] A deferred account step failed', error);
+            logWarning('[Layout] A deferred account step failed', error);
           }
         }
         markReady(features);
@@ -101,7 +102,7 @@ export function installDeferredAppLifecycle(
       (error: unknown) => {
         // Offline before the chunk was ever fetched: the next trigger tries again.
         loading = null;
-        console.warn('[Layout] The features could not be loaded', error);
+        logWarning('[Layout] The features could not be loaded', error);
       },
     ));
 

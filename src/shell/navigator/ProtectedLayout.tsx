@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { APP_ROUTES } from '@/core/navigation/routes';
+import { logWarning } from '@/core/telemetry/logger';
 import { useAuth } from '@/identity';
 import { useOnboardingState } from '@/profile/onboarding';
 
@@ -55,7 +56,7 @@ function DeferredFeedbackHosts({ uid }: { uid: string | null }) {
       .then((loaded) => {
         if (live) setHosts(loaded);
       })
-      .catch((error: unknown) => console.warn('[FeedbackReport] hosts did not load', error));
+      .catch((error: unknown) => logWarning('[FeedbackReport] hosts did not load', error));
     return () => {
       live = false;
     };

@@ -6,6 +6,7 @@ import {
   logFeedbackReportSubmitFailed,
   logFeedbackReportSubmitSucceeded,
 } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { keepLocalFile } from '@/platform/files';
@@ -347,7 +348,7 @@ export function FeedbackReportForm(props: FeedbackReportFormProps) {
           props.onClose();
           return;
         } catch (queueFailure) {
-          console.warn('[FeedbackReportForm] Failed to enqueue retryable report', queueFailure);
+          logWarning('[FeedbackReportForm] Failed to enqueue retryable report', queueFailure);
         }
       }
       // Not queued: the text stays as the owner's draft (even when another account is now in).

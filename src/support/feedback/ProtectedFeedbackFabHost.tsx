@@ -2,6 +2,7 @@ import { usePathname, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useFeatureFlagValue } from '@/core/flags';
+import { logWarning } from '@/core/telemetry/logger';
 import { viewCapture } from '@/platform/view-capture';
 import { lightHaptic } from '@/ui/haptics';
 import { useNativeModalActiveCount } from '@/ui/layouts';
@@ -50,7 +51,7 @@ export function ProtectedFeedbackFabHost() {
     try {
       uri = await viewCapture.captureScreen();
     } catch (error) {
-      console.warn('[ShakeToReport] Could not capture the current screen', error);
+      logWarning('[ShakeToReport] Could not capture the current screen', error);
     }
     if (!armedRef.current || !mounted.current) {
       if (uri) void viewCapture.releaseCapture(uri);
@@ -71,7 +72,7 @@ export function ProtectedFeedbackFabHost() {
       clearStagedFeedbackScreenshot(token);
       if (uri) void viewCapture.releaseCapture(uri);
       opening.current = false;
-      console.warn('[ShakeToReport] Could not open the feedback form', error);
+      logWarning('[ShakeToReport] Could not open the feedback form', error);
     }
   }, [router, armedRef, pathRef]);
 

@@ -4,6 +4,7 @@ import {
   logFeedbackReportQueuedSendFailed,
   logFeedbackReportQueuedSendSucceeded,
 } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { appLifecycle } from '@/platform/app-state';
@@ -130,7 +131,7 @@ async function sendOne(uid: string, selected: FeedbackReportQueueRecord): Promis
   await Promise.all(
     record.attachments.map((attachment) =>
       releaseKeptFile(attachment.uri).catch((error: unknown) =>
-        console.warn('[FeedbackReportQueue] kept file not released', error),
+        logWarning('[FeedbackReportQueue] kept file not released', error),
       ),
     ),
   );
@@ -139,7 +140,7 @@ async function sendOne(uid: string, selected: FeedbackReportQueueRecord): Promis
     jobId: result.job ? String(result.job.id) : '',
     jobStatus: result.job?.status ?? '',
     retryCount: record.retryCount,
-  }).catch((error: unknown) => console.warn('[FeedbackReportQueue] sent report not logged', error));
+  }).catch((error: unknown) => logWarning('[FeedbackReportQueue] sent report not logged', error));
 }
 
 /** One drain for one uid; send failures are recorded, never thrown. */
@@ -155,7 +156,7 @@ export async function drainFeedbackReportQueue(uid: string): Promise<void> {
       next = selectNextFeedbackReportQueueRecord(uid);
     }
   } catch (error) {
-    console.warn('[FeedbackReportQueue] drain stopped', error);
+    logWarning('[FeedbackReportQueue] drain stopped', error);
   } finally {
     inFlight.delete(uid);
   }
@@ -165,7 +166,7 @@ function recoverAndDrain(uid: string): void {
   try {
     recoverFeedbackReportQueue(uid);
   } catch (error) {
-    console.warn('[FeedbackReportQueue] recovery failed', error);
+    logWarning('[FeedbackReportQueue] recovery failed', error);
   }
   void drainFeedbackReportQueue(uid);
 }
@@ -177,7 +178,7 @@ export function FeedbackReportQueueDrainHost({ uid }: { uid?: string | null }) {
     try {
       recoverFeedbackReportQueue(uid);
     } catch (error) {
-      console.warn('[FeedbackReportQueue] recovery failed', error);
+      logWarning('[FeedbackReportQueue] recovery failed', error);
     }
     if (isActive()) void drainFeedbackReportQueue(uid);
     return appLifecycle.subscribe((state) => {

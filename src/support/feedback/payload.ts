@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { requestWithAuth, isAbortError, type ApiError } from '@/core/api';
+import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 import { cryptoPort } from '@/platform/crypto';
 import { fileInfo, multipartFilePart } from '@/platform/files';
@@ -441,6 +442,6 @@ export async function submitFeedbackReport({
       attachments: result.attachments ?? [],
     };
   }
-  console.warn('[FeedbackReport] Response validation failed', parsed.error.issues);
+  logWarning('[FeedbackReport] Response validation failed', parsed.error.issues);
   return fail(bodyText(body, 'message') ?? bodyText(body, 'error') ?? FEEDBACK_TEXTS.badAnswer);
 }

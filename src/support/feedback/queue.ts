@@ -1,5 +1,6 @@
 import { backoffDelayMs, classifyError } from '@/core/api';
 import { holdingWrites, outboxStore, trimMMKVStore } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 
 import {
@@ -95,7 +96,7 @@ function notify(uid: string): void {
     try {
       listener();
     } catch (error) {
-      console.warn('[FeedbackReportQueue] listener error', error);
+      logWarning('[FeedbackReportQueue] listener error', error);
     }
   }
 }

@@ -1,4 +1,5 @@
 import { requestWithAuth } from '@/core/api';
+import { logWarning } from '@/core/telemetry/logger';
 import { tkaScoreMetadataSchema, type TryoutAttempt } from '@/tryout/result-model';
 
 import { requireTryoutId } from './restClient';
@@ -100,7 +101,7 @@ export async function getTryoutAttemptHistory(
     }
     return attempts.sort((a, b) => b.attemptNumber - a.attemptNumber);
   } catch (error) {
-    console.warn('Error fetching tryout attempt history:', error);
+    logWarning('Error fetching tryout attempt history:', error);
     return [];
   }
 }

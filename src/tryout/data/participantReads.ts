@@ -1,4 +1,5 @@
 import { isAbortError } from '@/core/api';
+import { logErrorMessage, logWarning } from '@/core/telemetry/logger';
 import { firebaseAuth } from '@/identity/firebase';
 import { docPath, getFirestore, type GetSource, type SnapshotMetadata } from '@/platform/firestore';
 
@@ -53,7 +54,7 @@ export async function refreshFirebaseIdTokenForFirestore(): Promise<boolean> {
     await auth.getIdToken(true);
     return true;
   } catch (error) {
-    console.warn('Failed to refresh Firebase ID token for Firestore read:', error);
+    logWarning('Failed to refresh Firebase ID token for Firestore read:', error);
     return false;
   }
 }
@@ -115,7 +116,7 @@ export async function getTryoutUserData(
     throwIfAborted(options.signal);
     return record;
   } catch (error) {
-    if (!isAbortError(error)) console.error('Error fetching user tryout data:', error);
+    if (!isAbortError(error)) logErrorMessage('Error fetching user tryout data:', error);
     throw error;
   }
 }

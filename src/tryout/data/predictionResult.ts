@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { requestWithAuth, requestWithAuthPreservingResponse } from '@/core/api';
+import { logWarning } from '@/core/telemetry/logger';
 import {
   normalizePassingGrade,
   normalizePredictionLevel,
@@ -55,7 +56,7 @@ export async function getPredictionTiersResult(
     );
     const parsed = tiersSchema.safeParse(await response.json().catch(() => null));
     if (!parsed.success) {
-      console.warn('Prediction tier response validation failed', parsed.error.issues);
+      logWarning('Prediction tier response validation failed', parsed.error.issues);
       return failure('INVALID_RESPONSE_SCHEMA', 'Format data prediksi tidak valid.');
     }
     const data = parsed.data.data;
@@ -101,7 +102,7 @@ export async function getPredictionTiersResult(
       },
     };
   } catch (error) {
-    console.warn('Error fetching prediction tiers:', error);
+    logWarning('Error fetching prediction tiers:', error);
     return failure(
       resultReadErrorCode('predictionTiers', statusOf(error)),
       messageOf(error) ?? RESULT_READ_ERRORS.predictionTiers.fallbackText,
@@ -153,12 +154,12 @@ export async function getPredictionSuggestionsResult(
     }
     const parsed = suggestionsSchema.safeParse(body);
     if (!parsed.success) {
-      console.warn('Prediction suggestion response validation failed', parsed.error.issues);
+      logWarning('Prediction suggestion response validation failed', parsed.error.issues);
       return failure('INVALID_RESPONSE_SCHEMA', 'Format saran jurusan tidak valid.');
     }
     return { ok: true, data: parsed.data.data };
   } catch (error) {
-    console.warn('Error fetching prediction suggestions:', error);
+    logWarning('Error fetching prediction suggestions:', error);
     return failure(
       getPredictionSuggestionErrorCode(statusOf(error), undefined),
       getPredictionSuggestionErrorMessage(error),

@@ -37,6 +37,7 @@ import {
   type TryoutRecord,
   type TryoutSubtestRow,
 } from '@/tryout/result-model';
+import { logErrorMessage } from '@/core/telemetry/logger';
 
 import {
   clearTryoutOptimisticCompletedSubtests,
@@ -287,7 +288,7 @@ export async function getAllTryouts(
       return isPublished && tryoutMatchesProgram(row, options.programSlug ?? null);
     });
   } catch (error) {
-    console.error('Error fetching tryouts:', error);
+    logErrorMessage('Error fetching tryouts:', error);
     throw error;
   }
 }

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { requestWithAuth, requestWithAuthPreservingResponse } from '@/core/api';
+import { logWarning } from '@/core/telemetry/logger';
 import {
   buildSubtestStatisticsItems,
   type PercentileRank,
@@ -186,7 +187,7 @@ export async function getTryoutAdvancedStatisticsResult(
       ? { ok: true, data }
       : failure('INVALID_RESPONSE_SCHEMA', 'Format data statistik lanjutan tidak valid.');
   } catch (error) {
-    console.warn('Error fetching advanced statistics:', error);
+    logWarning('Error fetching advanced statistics:', error);
     return failure(
       getAdvancedStatisticsErrorCode(statusOf(error), (error as { code?: unknown })?.code),
       statisticsFailureMessage(error),
@@ -220,7 +221,7 @@ export async function getTryoutPercentileResult(
       ? { ok: true, data: parsed.data.data }
       : failure('INVALID_RESPONSE_SCHEMA', 'Format data persentil tidak valid.');
   } catch (error) {
-    console.warn('Error fetching percentile:', error);
+    logWarning('Error fetching percentile:', error);
     return failure(
       getAdvancedStatisticsErrorCode(statusOf(error), (error as { code?: unknown })?.code),
       statisticsFailureMessage(error),

@@ -1,4 +1,5 @@
 import { getSubtestList, resolveOptionalSubjectIdsFromParticipantData } from '@/catalog/subjects';
+import { logWarning } from '@/core/telemetry/logger';
 import {
   buildTryoutTimeAnalysis,
   tryoutTimeAnalysisSchema,
@@ -30,14 +31,14 @@ export async function getTryoutTimeAnalysisResult(
       buildTryoutTimeAnalysis({ participantData: participant, subtests }),
     );
     if (!parsed.success) {
-      console.warn('Time analysis result validation failed', parsed.error.issues);
+      logWarning('Time analysis result validation failed', parsed.error.issues);
       return failure('INVALID_RESPONSE_SCHEMA', 'Format data analisis waktu tidak valid.');
     }
     const data = parsed.data;
     const name = detail.tryout.name;
     return { ok: true, data: { tryoutName: isNonBlankText(name) ? name : 'Analisis Waktu', data } };
   } catch (error) {
-    console.warn('Error building time analysis result:', error);
+    logWarning('Error building time analysis result:', error);
     const message = messageOf(error) ?? 'Gagal memuat analisis waktu.';
     const notFound = statusOf(error) === 404 || /not found|tidak ditemukan/i.test(message);
     return failure(

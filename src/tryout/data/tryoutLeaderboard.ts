@@ -6,6 +6,7 @@ import {
   requestWithAuthPreservingResponse,
   type RetryOptions,
 } from '@/core/api';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { INVALID_TRYOUT_TEXT } from './restClient';
 
@@ -152,7 +153,7 @@ export async function getLeaderboard(
   );
   const parsed = rankingSchema.safeParse(await response.json().catch(() => null));
   if (!parsed.success) {
-    console.warn('Leaderboard response validation failed:', parsed.error);
+    logWarning('Leaderboard response validation failed:', parsed.error);
     throw new Error('Invalid leaderboard response');
   }
   const rows = parsed.data.data ?? [];
@@ -219,7 +220,7 @@ export async function getUserRankPosition(
     if (rank === null || total === null || rank < 1 || rank > total) return null;
     return { rank, total };
   } catch (error) {
-    console.warn('[Leaderboard] Failed to fetch user rank position', error);
+    logWarning('[Leaderboard] Failed to fetch user rank position', error);
     throw error;
   }
 }
@@ -327,7 +328,7 @@ async function readSchoolBody(
   }
   const parsed = schoolBodySchema.safeParse(body);
   if (!parsed.success) {
-    console.warn('[Leaderboard] School leaderboard validation failed', parsed.error);
+    logWarning('[Leaderboard] School leaderboard validation failed', parsed.error);
     throw createApiError(
       new Error('School leaderboard response validation failed'),
       response.status,
@@ -356,7 +357,7 @@ export async function getSchoolLeaderboardSummary(
       reason: body.reason ?? null,
     };
   } catch (error) {
-    console.warn('[Leaderboard] Failed to fetch school leaderboard summary', error);
+    logWarning('[Leaderboard] Failed to fetch school leaderboard summary', error);
     throw error;
   }
 }
@@ -396,7 +397,7 @@ export async function getSchoolLeaderboardList(
       reason: body.reason ?? null,
     };
   } catch (error) {
-    console.warn('[Leaderboard] Failed to fetch school leaderboard list', error);
+    logWarning('[Leaderboard] Failed to fetch school leaderboard list', error);
     throw error;
   }
 }
@@ -530,12 +531,12 @@ export async function getMajorLeaderboard({
         };
       }
       if (body !== undefined)
-        console.warn('[Leaderboard] Major leaderboard error validation failed', refused.error);
+        logWarning('[Leaderboard] Major leaderboard error validation failed', refused.error);
       throw new Error(`Major leaderboard request failed: ${response.status}`);
     }
     const parsed = majorBodySchema.safeParse(body);
     if (!parsed.success) {
-      console.warn('[Leaderboard] Major leaderboard validation failed', parsed.error);
+      logWarning('[Leaderboard] Major leaderboard validation failed', parsed.error);
       throw new Error('Invalid major leaderboard response');
     }
     const data = parsed.data;
@@ -572,7 +573,7 @@ export async function getMajorLeaderboard({
       message: data.message,
     };
   } catch (error) {
-    console.warn('[Leaderboard] Failed to fetch major leaderboard', error);
+    logWarning('[Leaderboard] Failed to fetch major leaderboard', error);
     throw error;
   }
 }

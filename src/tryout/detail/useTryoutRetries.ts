@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { plannedLink, type AnyHref, type tryoutRoutesFor } from '@/core/navigation';
+import { logWarning } from '@/core/telemetry/logger';
 import type { TryoutParticipant } from '@/tryout/data';
 import { countRecordedAnswers } from '@/tryout/exam';
 import { errorHaptic, mediumHaptic, successHaptic, warningHaptic, type AppToast } from '@/ui';
@@ -78,7 +79,7 @@ export function useTryoutRetries({
       });
       toast.success(`Subtes ${target?.name ?? ''} siap dikerjakan ulang`);
     } catch (error) {
-      console.warn('[TryoutDetail] Failed to retry subtest', error);
+      logWarning('[TryoutDetail] Failed to retry subtest', error);
       toast.error('Subtes belum berhasil diulang. Coba lagi.');
     } finally {
       setRetrySheetOpen(false);

@@ -8,6 +8,7 @@ import {
 import { setHttpTransport } from '@/core/api';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { getQueryClient } from '@/core/query';
+import { spyOnLog } from '@/core/telemetry/testing';
 import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 import { getKnowledgeEffort } from '@/knowledge';
 import { standInControl } from '@/platform/testing';
@@ -29,8 +30,8 @@ async function signedInWithHistory() {
 let warn: jest.SpyInstance;
 beforeEach(() => {
   useStandInBackendForRequests();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  warn = spyOnLog('warn');
+  spyOnLog('error');
 });
 afterEach(() => {
   jest.restoreAllMocks();

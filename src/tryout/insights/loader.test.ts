@@ -1,3 +1,4 @@
+import { spyOnLog } from '@/core/telemetry/testing';
 import { getMyTryouts, getTryoutUserData } from '@/tryout/data';
 
 import {
@@ -10,6 +11,8 @@ import {
   withComputedDeltas,
 } from './loader';
 import { insightResult, subtestScore, TKA_SIMULATION_METADATA } from './testing';
+
+let warnings: ReturnType<typeof spyOnLog>;
 
 jest.mock('@/tryout/data', () => ({
   getMyTryouts: jest.fn(),
@@ -41,7 +44,7 @@ function listRows(rows: Record<string, unknown>[]) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warnings = spyOnLog('warn');
 });
 
 describe('getMyTryoutResults', () => {
@@ -114,7 +117,7 @@ describe('getMyTryoutResults', () => {
     const { results, partialFailureCount } = await getMyTryoutResults({ userId: 'u1' });
     expect(results).toEqual([]);
     expect(partialFailureCount).toBe(0);
-    expect(console.warn).toHaveBeenCalledWith(
+    expect(warnings).toHaveBeenCalledWith(
       'Failed to load tryout insight detail',
       expect.any(Error),
     );

@@ -23,6 +23,7 @@ import {
   resolveTryoutAverageScore,
   resolveTryoutSubtestScore,
 } from '@/tryout/scores';
+import { logWarning } from '@/core/telemetry/logger';
 
 import type { InsightResultsLoad, InsightSubtestScore, InsightTryoutResult } from './types';
 import { compareByCompletion, dedupeTryouts, withComputedDeltas } from './ordering';
@@ -326,7 +327,7 @@ export async function getMyTryoutResults({
       return detailed ?? buildSummaryFallback(row);
     } catch (error) {
       const summary = buildSummaryFallback(row);
-      if (!summary) console.warn('Failed to load tryout insight detail', error);
+      if (!summary) logWarning('Failed to load tryout insight detail', error);
       return summary;
     }
   });

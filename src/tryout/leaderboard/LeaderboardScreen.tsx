@@ -13,6 +13,7 @@ import { useAuth } from '@/identity';
 import { ResultScreenState } from '@/tryout/result-screens';
 import { resolveTryoutResultAvailability } from '@/tryout/results';
 import { Header, Ionicon, KelvoraViewLayout, useAppTheme } from '@/ui';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { GlobalLeaderboardContent } from './GlobalLeaderboardContent';
 import { LeaderboardModeTabs, type LeaderboardMode } from './LeaderboardPieces';
@@ -60,7 +61,7 @@ export function LeaderboardScreen() {
           key.some((part) => String(part) === tryoutId),
       })
       .catch((error: unknown) =>
-        console.warn('[Leaderboard] Failed to refresh leaderboard queries', error),
+        logWarning('[Leaderboard] Failed to refresh leaderboard queries', error),
       )
       .finally(() => setRefreshing(false));
   };

@@ -10,6 +10,7 @@ import {
   logTryoutRegistrationFailed,
   logTryoutRegistrationStarted,
 } from '@/core/telemetry';
+import { logInfo, logWarning } from '@/core/telemetry/logger';
 import { getServerNow, syncServerTime } from '@/core/time';
 import { isDeveloperRegistrationQaEnabled, resolveFreeRegisterQaFixture } from '@/devtools/pure';
 import { useAuth } from '@/identity';
@@ -206,7 +207,7 @@ export function FreeRegisterScreen() {
       if (!mounted.current) return;
       setHandoff(null);
       setLoading(false);
-      console.info('[FreeRegisterQa] submission', { ...submission, animated });
+      logInfo('[FreeRegisterQa] submission', { ...submission, animated });
       successHaptic();
       showAppToast(
         `QA ${submission.fixtureId.toUpperCase()}: pendaftaran ${submission.methodId} tercatat.`,
@@ -311,7 +312,7 @@ export function FreeRegisterScreen() {
       if (!result.alreadyRegistered)
         applyTryoutRegistrationParticipantCountOptimisticCache({ tryoutId, queryClient });
       invalidateTryoutRegistrationCaches({ tryoutId, userId: uid, queryClient }).catch(
-        (error: unknown) => console.warn('Failed to invalidate tryout registration caches:', error),
+        (error: unknown) => logWarning('Failed to invalidate tryout registration caches:', error),
       );
       if (!mounted.current) return;
       const token = generateCorrelationId('tryout-feedback');
@@ -337,7 +338,7 @@ export function FreeRegisterScreen() {
       finishHandoff(next, false);
     } catch (error) {
       void logTryoutRegistrationFailed({ ...record, reason: 'request_failed' });
-      console.warn('Registration error:', error);
+      logWarning('Registration error:', error);
       errorHaptic();
       showAppToast('Gagal mendaftar tryout. Coba lagi.', 'error');
       if (mounted.current) setLoading(false);
@@ -365,7 +366,7 @@ export function FreeRegisterScreen() {
           'info',
         );
     } catch (error) {
-      console.warn('Error opening social media post:', error);
+      logWarning('Error opening social media post:', error);
       if (!mounted.current) return;
       errorHaptic();
       showAppToast('Gagal membuka postingan. Coba lagi.', 'error');
@@ -392,7 +393,7 @@ export function FreeRegisterScreen() {
     } catch (error) {
       const text = error instanceof Error ? error.message.toLowerCase() : '';
       if (text.includes('dismissed') || text.includes('cancel')) return;
-      console.warn('Error opening social share sheet:', error);
+      logWarning('Error opening social share sheet:', error);
       if (mounted.current) {
         errorHaptic();
         showAppToast('Menu bagikan belum bisa dibuka. Coba lagi.', 'error');

@@ -1,6 +1,7 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { logWarning } from '@/core/telemetry/logger';
 import { REGISTER_SHEET_LAYOUT } from '@/tryout/setup';
 import {
   brandColors,
@@ -149,7 +150,7 @@ export interface ProofExampleSheetHandle {
 function observe(result: Promise<void>, action: 'present' | 'dismiss') {
   result.catch((error: unknown) => {
     if (error instanceof Error && error.message === 'cancelled') return;
-    console.warn(`[FreeRegister] Failed to ${action} the proof example sheet`, error);
+    logWarning(`[FreeRegister] Failed to ${action} the proof example sheet`, error);
   });
 }
 

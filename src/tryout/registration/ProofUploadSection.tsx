@@ -7,6 +7,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { logWarning } from '@/core/telemetry/logger';
 import { imagePicker } from '@/platform/image-picker';
 import {
   DUR,
@@ -160,7 +161,7 @@ export function ProofUploadSection({
     try {
       problem = await prepareProofImage(item.image);
     } catch (error) {
-      console.warn('[FreeRegister] Could not read a proof', error);
+      logWarning('[FreeRegister] Could not read a proof', error);
       problem = PROOF_TEXTS.unreadable;
     }
     if (!mounted.current) return;
@@ -200,7 +201,7 @@ export function ProofUploadSection({
       setItems((list) => [...list, ...added].slice(0, PROOF_LIMIT));
       added.forEach((item) => void prepare(item));
     } catch (error) {
-      console.warn('[FreeRegister] Could not open the photo library', error);
+      logWarning('[FreeRegister] Could not open the photo library', error);
       if (mounted.current) {
         errorHaptic();
         showAppToast(PROOF_TEXTS.pickFailed, 'error');

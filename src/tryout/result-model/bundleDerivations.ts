@@ -1,5 +1,6 @@
 import { normalizeTryoutResultCapabilities } from '@/catalog/options';
 import { getResultPredictionCapability, resolveExamProgramSlug } from '@/catalog/registry';
+import { logWarning } from '@/core/telemetry/logger';
 import { resolveTryoutAverageScore } from '@/tryout/scores';
 
 import { buildAggregateAverageScoreInput, toScore } from './bundleReaders';
@@ -130,7 +131,7 @@ export function buildTryoutTimeAnalysisResultFromBundle(
     });
     const parsed = tryoutTimeAnalysisSchema.safeParse(analysis);
     if (!parsed.success) {
-      console.warn('[TryoutResult] Invalid time analysis data', parsed.error.issues);
+      logWarning('[TryoutResult] Invalid time analysis data', parsed.error.issues);
       return {
         ok: false,
         errorCode: 'INVALID_RESPONSE_SCHEMA',

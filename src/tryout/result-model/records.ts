@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { logWarning } from '@/core/telemetry/logger';
+
 import {
   hasParticipantGradeResetTombstone,
   isParticipantRetryAwaitingFreshGrade,
@@ -181,7 +183,7 @@ const tryoutRowSchema = z.looseObject({
 const tryoutDetailSchema = tryoutRowSchema.extend({ modules: z.array(z.unknown()).optional() });
 
 function warnRawFallback(label: string, id: unknown, issues: unknown): void {
-  console.warn('[tryouts] Unexpected tryout response shape; using raw row fallback.', {
+  logWarning('[tryouts] Unexpected tryout response shape; using raw row fallback.', {
     label,
     id: id ?? null,
     issues,

@@ -6,6 +6,7 @@ import { SafeAreaView, useNativeModalAccessibilityRegistrationUntilDismissed } f
 import { confirmDiscardChanges, getShareAnchor } from '@/ui/prompts';
 import { useAppToast } from '@/ui/toasts';
 import { useAppTheme } from '@/ui/theme';
+import { logErrorMessage } from '@/core/telemetry/logger';
 import { submitTryoutReview, type TryoutFeedbackValues } from './reviews';
 
 import { TryoutFeedbackForm } from './TryoutFeedbackForm';
@@ -65,7 +66,7 @@ export function useSubmitTryoutFeedback(tryoutId: string | number | null | undef
       successHaptic();
       toast.success('Terima kasih!', { description: 'Masukanmu sudah terkirim.' });
     } catch (error) {
-      console.error('Failed to submit feedback:', error);
+      logErrorMessage('Failed to submit feedback:', error);
       errorHaptic();
       throw error;
     }

@@ -13,9 +13,12 @@ import {
 } from '@/identity/testing';
 import { toastHost } from '@/ui/toasts';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
+import { spyOnLog } from '@/core/telemetry/testing';
 
 import { FeedbackModal, useSubmitTryoutFeedback } from './FeedbackModal';
 import { FEEDBACK_RATING_REQUIRED, FEEDBACK_SEND_FAILED } from './TryoutFeedbackForm';
+
+let errors: ReturnType<typeof spyOnLog>;
 
 const WAIT = { timeout: 8_000 };
 
@@ -53,7 +56,7 @@ const state = () => screen.getByTestId('modal-state').props.children as string;
 beforeEach(async () => {
   useStandInBackendForRequests();
   await signInTestUser({ email: testEmail('laras') });
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  errors = spyOnLog('error');
 });
 afterEach(() => {
   setHttpTransport(null);
@@ -96,7 +99,7 @@ describe('tryout feedback', () => {
     fireEvent.press(screen.getByTestId('feedback-rating-3'));
     fireEvent.press(screen.getByTestId('feedback-submit'));
     expect(await screen.findByText(FEEDBACK_SEND_FAILED)).toBeTruthy();
-    expect(console.error).toHaveBeenCalledWith(
+    expect(errors).toHaveBeenCalledWith(
       'Failed to submit feedback:',
       expect.objectContaining({ message: 'Tryout ID is unavailable' }),
     );

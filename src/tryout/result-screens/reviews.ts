@@ -7,6 +7,7 @@ import {
   type RetryOptions,
   requestWithAuth,
 } from '@/core/api';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { getTestimonial, toTitleCase } from './testimony';
 
@@ -211,7 +212,7 @@ async function publicGet(path: string, retryOptions?: RetryOptions): Promise<unk
 function parseOrFail<T>(schema: z.ZodType<T>, body: unknown, what: string): T {
   const parsed = schema.safeParse(body);
   if (parsed.success) return parsed.data;
-  console.warn(`[reviews] Invalid ${what} payload`, parsed.error);
+  logWarning(`[reviews] Invalid ${what} payload`, parsed.error);
   throw new Error(`Invalid ${what} payload`);
 }
 
@@ -305,12 +306,12 @@ export async function getPublicReviewFilters(): Promise<PublicReviewFilters> {
   try {
     body = await publicGet('/data/testimony/filters');
   } catch (error) {
-    console.warn('[reviews] Failed to load public review filters', error);
+    logWarning('[reviews] Failed to load public review filters', error);
     return none;
   }
   const parsed = filtersSchema.safeParse(body);
   if (!parsed.success) {
-    console.warn('[reviews] Invalid public review filters payload', parsed.error);
+    logWarning('[reviews] Invalid public review filters payload', parsed.error);
     return none;
   }
   return {

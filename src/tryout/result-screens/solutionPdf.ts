@@ -1,4 +1,5 @@
 import { getHttpTransport, PUBLIC_WEB_URL } from '@/core/api';
+import { logErrorMessage } from '@/core/telemetry/logger';
 import { files } from '@/platform/files';
 import { share } from '@/platform/share';
 
@@ -259,7 +260,7 @@ export async function downloadPdf(request: PdfDownloadRequest): Promise<PdfDownl
   try {
     return { success: true, filePath: await runDownload(request) };
   } catch (error) {
-    console.error('[PDF Download Error]', error);
+    logErrorMessage('[PDF Download Error]', error);
     return {
       success: false,
       error: error instanceof Error ? error.message : 'Gagal mengunduh PDF. Coba lagi.',

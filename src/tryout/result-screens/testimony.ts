@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { API_PATH, fetchWithErrorHandling } from '@/core/api';
+import { logWarning } from '@/core/telemetry/logger';
 
 export const TESTIMONY_PATH = '/data/testimony';
 const TESTIMONY_FAILED = 'Gagal Mengambil Data Testimoni';
@@ -44,14 +45,14 @@ export async function getTestimonial(maxLength = 0): Promise<{ data: TestimonyIt
   const body: unknown = await response.json().catch(() => null);
   const list = z.object({ data: z.array(z.unknown()) }).safeParse(body);
   if (!list.success) {
-    console.warn('[Testimonial] Response validation failed', list.error.issues);
+    logWarning('[Testimonial] Response validation failed', list.error.issues);
     return { data: [] };
   }
   const items: TestimonyItem[] = [];
   for (const raw of list.data.data) {
     const item = testimonyItemSchema.safeParse(raw);
     if (!item.success) {
-      console.warn('[Testimonial] Dropping malformed item', item.error.issues);
+      logWarning('[Testimonial] Dropping malformed item', item.error.issues);
       continue;
     }
     items.push(item.data);

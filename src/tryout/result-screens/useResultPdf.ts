@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { logResultPdfFailed, logResultPdfGenerated } from '@/core/telemetry';
+import { logErrorMessage } from '@/core/telemetry/logger';
 import { generateResultPdf, type ResultPdfData } from './resultPdf';
 import { errorHaptic, lightHaptic, successHaptic } from '@/ui/haptics';
 import { getShareAnchor } from '@/ui/prompts';
@@ -38,7 +39,7 @@ export function useResultPdf({
       logResultPdfGenerated({ tryoutId });
     } catch (error) {
       errorHaptic();
-      console.error('[PDF] Generation failed:', error);
+      logErrorMessage('[PDF] Generation failed:', error);
       logResultPdfFailed({
         tryoutId,
         reason: error instanceof Error ? error.message : 'unknown',

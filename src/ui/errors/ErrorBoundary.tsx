@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { recordHandledError } from '@/core/telemetry';
+import { logErrorMessage } from '@/core/telemetry/logger';
 
 import { DefaultErrorFallback } from './DefaultErrorFallback';
 import { buildErrorReferenceCode } from './errorCode';
@@ -29,11 +30,11 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error('ErrorBoundary caught an error:', error, info);
+    logErrorMessage('ErrorBoundary caught an error:', error, info);
     try {
       this.props.onError?.(error, info);
     } catch (callbackError) {
-      console.error('[ErrorBoundary] onError failed', callbackError);
+      logErrorMessage('[ErrorBoundary] onError failed', callbackError);
     }
     void recordHandledError(error, {
       source: ERROR_BOUNDARY_SOURCE,

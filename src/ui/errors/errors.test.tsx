@@ -14,11 +14,14 @@ import { useLazyRef } from '@/ui/utils/lists';
 import { useBoundedRefresh } from '@/ui/utils/refresh';
 import { runWhenIdle } from '@/ui/utils/runWhenIdle';
 import { CloseButton } from '@/ui/utils/CloseButton';
+import { spyOnLog } from '@/core/telemetry/testing';
 
 import { isConnectionFailure } from './connectionFailure';
 import { ERROR_BOUNDARY_SOURCE, ErrorBoundary } from './ErrorBoundary';
 import { buildErrorReferenceCode, hashErrorText } from './errorCode';
 import { RecoveryState } from './RecoveryState';
+
+let errors: ReturnType<typeof spyOnLog>;
 
 const mockRecordHandledError = jest.fn((..._args: unknown[]) => Promise.resolve());
 jest.mock('@/core/telemetry/crashReport', () => ({
@@ -70,7 +73,7 @@ describe('ErrorBoundary', () => {
 
   beforeEach(() => {
     failing = true;
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    errors = spyOnLog('error');
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -95,11 +98,7 @@ describe('ErrorBoundary', () => {
       error,
       expect.objectContaining({ componentStack: expect.any(String) }),
     );
-    expect(console.error).toHaveBeenCalledWith(
-      'ErrorBoundary caught an error:',
-      error,
-      expect.anything(),
-    );
+    expect(errors).toHaveBeenCalledWith('ErrorBoundary caught an error:', error, expect.anything());
     await act(async () => {
       await flushMicrotasks();
     });

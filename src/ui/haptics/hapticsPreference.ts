@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { devicePreferenceStore, kvstore, legacyDefaultStore, trimMMKVStore } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 import { createListenerSet } from '@/platform/listeners';
 
 export const HAPTICS_ENABLED_STORAGE_KEY = 'app_haptics_enabled_v1';
@@ -45,7 +46,7 @@ export function readHapticsEnabled(): boolean {
     removeLegacyKeyEverywhere();
     trimMMKVStore(devicePreferenceStore);
   } catch (error) {
-    console.warn('[Haptics] Could not read the haptics switch', error);
+    logWarning('[Haptics] Could not read the haptics switch', error);
   }
   held = value ?? DEFAULT_HAPTICS_ENABLED;
   return held;
@@ -63,7 +64,7 @@ export function setHapticsEnabled(enabled: boolean): void {
     removeLegacyKeyEverywhere();
     trimMMKVStore(devicePreferenceStore);
   } catch (error) {
-    console.warn('[Haptics] Could not store the haptics switch', error);
+    logWarning('[Haptics] Could not store the haptics switch', error);
   }
   if (before !== enabled) listeners.emit();
 }

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { logErrorMessage } from '@/core/telemetry/logger';
 import { appLifecycle, type AppLifecycleState } from '@/platform/app-state';
 
 const isForegroundState = (state: AppLifecycleState | null | undefined) =>
@@ -24,7 +25,7 @@ function update(next: boolean): void {
     try {
       listener();
     } catch (error) {
-      console.error('[Motion] Foreground listener failed', error);
+      logErrorMessage('[Motion] Foreground listener failed', error);
     }
   }
 }

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 // Reanimated's reading is a constant taken when the app started, not state of a component.
 import { useReducedMotion as reducedMotionAtLaunch } from 'react-native-reanimated';
 
+import { logErrorMessage } from '@/core/telemetry/logger';
 import { accessibility } from '@/platform/accessibility';
 
 // One process-wide reading shared by every caller; the system is asked only while someone listens.
@@ -22,7 +23,7 @@ function store(value: boolean): void {
     try {
       listener();
     } catch (error) {
-      console.error('[Motion] Reduce-motion listener failed', error);
+      logErrorMessage('[Motion] Reduce-motion listener failed', error);
     }
   }
 }

@@ -1,5 +1,6 @@
 import { systemAlert } from '@/platform/system-alert';
 import type { ShareAnchor } from '@/platform/share';
+import { logErrorMessage } from '@/core/telemetry/logger';
 
 export type ActionSheetRole = 'default' | 'cancel' | 'destructive';
 
@@ -36,7 +37,7 @@ function guarded(run: (() => void) | undefined): (() => void) | undefined {
     try {
       run();
     } catch (error) {
-      console.error('[ActionSheet] Action failed', error);
+      logErrorMessage('[ActionSheet] Action failed', error);
     }
   };
 }

@@ -1,3 +1,4 @@
+import { spyOnLog } from '@/core/telemetry/testing';
 import { shareTestControls } from '@/platform/share/memory';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 
@@ -51,7 +52,7 @@ describe('showActionSheet', () => {
   });
 
   it('keeps a failing action away from the caller', () => {
-    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const spy = spyOnLog('error');
     showActionSheet({
       actions: [
         {

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { devicePreferenceStore, kvstore, legacyDefaultStore, trimMMKVStore } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 import { appearance } from '@/platform/appearance';
 import { createListenerSet } from '@/platform/listeners';
 
@@ -45,7 +46,7 @@ export function readAppThemePreference(): AppThemePreference {
     trimMMKVStore(devicePreferenceStore);
     return migrated;
   } catch (error) {
-    console.warn('[Theme] Could not read the theme preference', error);
+    logWarning('[Theme] Could not read the theme preference', error);
     return DEFAULT_APP_THEME_PREFERENCE;
   }
 }
@@ -61,7 +62,7 @@ export function applyAppThemePreference(preference: AppThemePreference): void {
   try {
     appearance.setColorScheme(preference === 'system' ? null : preference);
   } catch (error) {
-    console.warn('[Theme] Could not apply the theme preference', error);
+    logWarning('[Theme] Could not apply the theme preference', error);
   }
 }
 
@@ -78,7 +79,7 @@ export function setAppThemePreference(preference: AppThemePreference): void {
     trimMMKVStore(devicePreferenceStore);
   } catch (error) {
     // The new preference stays in force for this run.
-    console.warn('[Theme] Could not store the theme preference', error);
+    logWarning('[Theme] Could not store the theme preference', error);
   }
   applyAppThemePreference(preference);
   listeners.emit();

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { logErrorMessage } from '@/core/telemetry/logger';
 import { createListenerSet } from '@/platform/listeners';
 
 export type KitToastVariant = 'default' | 'success' | 'danger' | 'warning' | 'accent';
@@ -45,7 +46,7 @@ function publish(toasts: readonly ToastEntry[], removed: readonly ToastEntry[] =
     try {
       entry.onHide?.();
     } catch (error) {
-      console.error('[Toast] onHide failed', error);
+      logErrorMessage('[Toast] onHide failed', error);
     }
   }
 }

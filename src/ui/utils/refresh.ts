@@ -1,6 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { logWarning } from '@/core/telemetry/logger';
 import { lightHaptic } from '@/ui/haptics/namedHaptics';
 import { useNativePlatformColors } from '@/ui/sheets/nativePlatformColors';
 
@@ -28,7 +29,7 @@ export function useRefreshOnFocus(
       try {
         void latest.current();
       } catch (error) {
-        console.warn('[Refresh] Refetch on focus failed', error);
+        logWarning('[Refresh] Refetch on focus failed', error);
       }
     }
     focusedBefore.current = true;

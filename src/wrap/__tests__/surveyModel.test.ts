@@ -1,3 +1,4 @@
+import { spyOnLog } from '@/core/telemetry/testing';
 import {
   buildSurveyPrefill,
   buildSurveyResultViewModel,
@@ -14,6 +15,8 @@ import {
   validateSurveyStep,
   type SurveySubmissionEnvelope,
 } from '@/wrap';
+
+let warnings: ReturnType<typeof spyOnLog>;
 
 const ANNOUNCEMENT = '2026-05-28T15:00:00+07:00';
 const announcementMs = Date.parse(ANNOUNCEMENT);
@@ -60,7 +63,9 @@ describe('survey season', () => {
 });
 
 describe('stored tryout rows', () => {
-  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  beforeEach(() => {
+    warnings = spyOnLog('warn');
+  });
   afterEach(() => jest.restoreAllMocks());
 
   it('repairs wrong types with fallbacks and names them', () => {
@@ -71,7 +76,7 @@ describe('stored tryout rows', () => {
       penalaran_umum: 0,
       penalaran_matematika: 0,
     });
-    expect(console.warn).toHaveBeenCalledWith(
+    expect(warnings).toHaveBeenCalledWith(
       '[Survey] Unexpected stored tryout row fields; using fallbacks',
       expect.objectContaining({ fields: ['score_average'] }),
     );
@@ -88,7 +93,7 @@ describe('stored tryout rows', () => {
   it('skips rows that are not records and keeps the order', () => {
     const rows = normalizeSurveyTryoutRows([null, { id: 'b' }, [1], 5, { id: 'c' }]);
     expect(rows.map((row) => row.id)).toEqual(['b', 'c']);
-    expect(console.warn).toHaveBeenCalledWith(
+    expect(warnings).toHaveBeenCalledWith(
       '[Survey] Skipping stored tryout row that is not an object',
       0,
     );

@@ -1,3 +1,4 @@
+import { spyOnLog } from '@/core/telemetry/testing';
 import { signInTestUser } from '@/identity/testing';
 import { putStandInDocument, readStandInDocument, standInControl } from '@/platform/testing';
 import { getMyTryoutResults } from '@/tryout/insights';
@@ -10,11 +11,15 @@ import {
   submitSurvey,
 } from '@/wrap';
 
+let warnings: ReturnType<typeof spyOnLog>;
+
 jest.mock('@/tryout/insights', () => ({ getMyTryoutResults: jest.fn() }));
 const loadResults = jest.mocked(getMyTryoutResults);
 
 afterEach(() => standInControl('/reset', {}));
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+beforeEach(() => {
+  warnings = spyOnLog('warn');
+});
 
 const seed = (uid: string, year: number, kind: 'valid' | 'invalid') =>
   standInControl('/survey/submission', { uid, year, kind });
@@ -25,7 +30,7 @@ describe('stored survey submissions', () => {
     await seed(uid, 2026, 'invalid');
     await seed(uid, 2025, 'valid');
     expect(await fetchSurveySubmissionEnvelope(uid)).toBeNull();
-    expect(console.warn).toHaveBeenCalledWith(
+    expect(warnings).toHaveBeenCalledWith(
       '[Survey] Invalid Firestore submission document',
       expect.anything(),
     );

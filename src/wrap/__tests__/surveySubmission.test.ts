@@ -1,3 +1,4 @@
+import { spyOnLog } from '@/core/telemetry/testing';
 import { signInTestUser } from '@/identity/testing';
 import { putStandInDocument, standInControl } from '@/platform/testing';
 import {
@@ -6,7 +7,11 @@ import {
   surveySubmissionDocumentSchema,
 } from '@/wrap';
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+let warnings: ReturnType<typeof spyOnLog>;
+
+beforeEach(() => {
+  warnings = spyOnLog('warn');
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('stored tryout rows', () => {
@@ -26,9 +31,9 @@ describe('stored tryout rows', () => {
     const rows = normalizeSurveyTryoutRows([null, 7, { id: 905 }, ['x'], { id: 'b' }]);
     expect(rows.map((row) => row.id)).toEqual(['905', 'b']);
     expect(rows[0]).toMatchObject({ tryout_name: '', completed_at: null, score_average: 0 });
-    const skips = jest
-      .mocked(console.warn)
-      .mock.calls.filter(([message]) => String(message).includes('not an object'));
+    const skips = warnings.mock.calls.filter(([message]) =>
+      String(message).includes('not an object'),
+    );
     expect(skips.map((call) => call[1])).toEqual([0, 1, 3]);
   });
 
@@ -37,8 +42,8 @@ describe('stored tryout rows', () => {
       { id: true, tryout_name: 5, completed_at: 12, score_average: '600' },
     ]);
     expect(row).toMatchObject({ id: '', tryout_name: '', completed_at: null, score_average: 0 });
-    expect(console.warn).toHaveBeenCalledTimes(1);
-    expect(console.warn).toHaveBeenCalledWith(
+    expect(warnings).toHaveBeenCalledTimes(1);
+    expect(warnings).toHaveBeenCalledWith(
       '[Survey] Unexpected stored tryout row fields; using fallbacks',
       { index: 0, id: '', fields: ['id', 'tryout_name', 'completed_at', 'score_average'] },
     );

@@ -1,4 +1,5 @@
 import { requestWithAuth } from '@/core/api';
+import { spyOnLog } from '@/core/telemetry/testing';
 import { getWrapData } from '@/wrap/year/data';
 import {
   buildWrapActivityHeatmap,
@@ -155,7 +156,7 @@ describe('fetching the summary', () => {
     request.mockResolvedValueOnce({ json } as unknown as Response);
   let warn: jest.SpyInstance;
   beforeEach(() => {
-    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    warn = spyOnLog('warn');
   });
   afterEach(() => warn.mockRestore());
 

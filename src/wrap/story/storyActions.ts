@@ -1,4 +1,5 @@
 import { logAppEvent } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import { files } from '@/platform/files';
 import { share } from '@/platform/share';
 import { viewCapture } from '@/platform/view-capture';
@@ -93,7 +94,7 @@ export async function shareAsText(
       successHaptic();
     }
   } catch (error) {
-    console.warn('[Wrap] text share failed', error);
+    logWarning('[Wrap] text share failed', error);
     deps.alert('Gagal membagikan Wrap UTBK', 'Coba lagi sebentar lagi.');
   }
 }
@@ -116,7 +117,7 @@ export async function shareSurveyWrap(
       fileName: `wrap-utbk-${model.year}`,
     });
   } catch (error) {
-    console.warn('[Wrap] capture failed', error);
+    logWarning('[Wrap] capture failed', error);
   }
   try {
     const canShare = file ? await share.canShareFiles().catch(() => false) : false;
@@ -130,7 +131,7 @@ export async function shareSurveyWrap(
       );
       analytics.trackShare('image', generationTimeMs);
     } catch (error) {
-      console.warn('[Wrap] image share failed', error);
+      logWarning('[Wrap] image share failed', error);
       await shareAsText(model, anchor, analytics, deps);
     }
   } finally {

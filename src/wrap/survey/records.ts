@@ -1,3 +1,4 @@
+import { logWarning } from '@/core/telemetry/logger';
 import { docPath, getFirestore } from '@/platform/firestore';
 import { getMyTryoutResults } from '@/tryout/insights';
 
@@ -22,7 +23,7 @@ export async function fetchSurveySubmissionEnvelope(
     const parsed = surveySubmissionDocumentSchema.safeParse(snapshot.data());
     if (!parsed.success) {
       // A broken document hides any later year: the learner is not shown someone else's state.
-      console.warn('[Survey] Invalid Firestore submission document', parsed.error);
+      logWarning('[Survey] Invalid Firestore submission document', parsed.error);
       return null;
     }
     const data = parsed.data;
@@ -53,7 +54,7 @@ export async function fetchSurveyTryoutSummary(
     const { results } = await getMyTryoutResults({ userId, sessionToken });
     return buildSurveyTryoutSummary(results);
   } catch (error) {
-    console.warn('[Survey] Tryout summary unavailable', error);
+    logWarning('[Survey] Tryout summary unavailable', error);
     return createUnavailableTryoutSummary();
   }
 }

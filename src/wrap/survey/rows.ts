@@ -1,3 +1,5 @@
+import { logWarning } from '@/core/telemetry/logger';
+
 import type { SurveyStoredTryoutRow } from './submission';
 
 import { SURVEY_SUBTEST_COLUMNS, SURVEY_SUBTEST_KEYS, type SurveyTryoutRow } from './types';
@@ -15,7 +17,7 @@ export function normalizeSurveyTryoutRows(rows: unknown): SurveyTryoutRow[] {
   const output: SurveyTryoutRow[] = [];
   rows.forEach((row: unknown, index) => {
     if (!isPlainRecord(row)) {
-      console.warn('[Survey] Skipping stored tryout row that is not an object', index);
+      logWarning('[Survey] Skipping stored tryout row that is not an object', index);
       return;
     }
     const noted: string[] = [];
@@ -62,7 +64,7 @@ export function normalizeSurveyTryoutRows(rows: unknown): SurveyTryoutRow[] {
       normalized[column] = isFiniteNumber(long) ? long : isFiniteNumber(short) ? short : 0;
     }
     if (noted.length > 0) {
-      console.warn('[Survey] Unexpected stored tryout row fields; using fallbacks', {
+      logWarning('[Survey] Unexpected stored tryout row fields; using fallbacks', {
         index,
         id,
         fields: noted,

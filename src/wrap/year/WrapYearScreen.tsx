@@ -27,6 +27,7 @@ import {
   useNativeModalAccessibilityRegistration,
   type IoniconName,
 } from '@/ui';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { WrapProgressBar } from '../frame/WrapProgressBar';
 import { WrapSlideContainer } from '../frame/WrapSlideContainer';
@@ -98,7 +99,7 @@ function ShareSheet({
     try {
       await work();
     } catch (error) {
-      console.warn('[Wrap] share action failed', error);
+      logWarning('[Wrap] share action failed', error);
     }
   };
   const handlePrimaryShare = async () => {

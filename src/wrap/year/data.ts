@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { requestWithAuth } from '@/core/api';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { wrap2025ResponseSchema, type Wrap2025Response } from './response';
 
@@ -18,12 +19,12 @@ export async function getWrapData(year: string | number): Promise<Wrap2025Respon
   try {
     body = await response.json();
   } catch (error) {
-    console.warn('[Wrap] failed to parse response', error);
+    logWarning('[Wrap] failed to parse response', error);
     return null;
   }
   const parsed = wrap2025ResponseSchema.safeParse(body);
   if (!parsed.success) {
-    console.warn('[Wrap] validation failed', parsed.error.issues);
+    logWarning('[Wrap] validation failed', parsed.error.issues);
     return null;
   }
   return parsed.data;

@@ -1,3 +1,4 @@
+import { logWarning } from '@/core/telemetry/logger';
 import { clipboard } from '@/platform/clipboard';
 import { files } from '@/platform/files';
 import { share } from '@/platform/share';
@@ -84,7 +85,7 @@ export async function shareWrapImage(
     });
     report.generated(format, Math.max(0, Math.round(now() - started)));
   } catch (error) {
-    console.warn('[Wrap] capture failed', error);
+    logWarning('[Wrap] capture failed', error);
     try {
       await shareText(message, format, report);
     } catch {
@@ -101,7 +102,7 @@ export async function shareWrapImage(
       await shareText(message, format, report);
     }
   } catch (error) {
-    console.warn('[Wrap] share failed', error);
+    logWarning('[Wrap] share failed', error);
     report.failure(...IMAGE_FAILURE);
   } finally {
     await files.deleteFile(file).catch(() => undefined);
@@ -121,7 +122,7 @@ export async function shareWrapThrough(
     report.shared(service, format);
     report.success();
   } catch (error) {
-    console.warn('[Wrap] link failed', error);
+    logWarning('[Wrap] link failed', error);
     if (service === 'whatsapp')
       report.failure(
         'Gagal membuka WhatsApp',
@@ -142,7 +143,7 @@ export async function copyWrapLink(
     report.shared('copy_link', format);
     report.copied();
   } catch (error) {
-    console.warn('[Wrap] copy failed', error);
+    logWarning('[Wrap] copy failed', error);
     report.failure('Gagal menyalin link', 'Coba lagi beberapa saat lagi.');
   }
 }

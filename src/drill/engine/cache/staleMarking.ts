@@ -1,5 +1,7 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
+import { logWarning } from '@/core/telemetry/logger';
+
 import { drillKeys } from '../drillKeys';
 import {
   cancelDrillBlockingSnapshotQueries,
@@ -105,6 +107,6 @@ export function markDrillDerivedQueriesStale(
     );
   };
   return run().catch((error: unknown) => {
-    console.warn('[DrillCache] Deferred refetch failed', error);
+    logWarning('[DrillCache] Deferred refetch failed', error);
   });
 }

@@ -1,4 +1,5 @@
 import { recordHandledError } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 
 import type { DrillAnswerPayload } from '../answerPayload';
 import {
@@ -185,7 +186,7 @@ function notifyAnswerReplayAcknowledgement(lease: DrillOutboxOwnerLease, session
     try {
       listener(acknowledgement);
     } catch (error) {
-      console.warn('[DrillOutbox] Acknowledgement listener failed', error);
+      logWarning('[DrillOutbox] Acknowledgement listener failed', error);
     }
   }
 }

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { logWarning } from '@/core/telemetry/logger';
 import {
   buildDrillCaptureFromAnswer,
   buildDrillCaptureFromSolutionItem,
@@ -70,7 +71,7 @@ export function useDrillErrorNotebookCapture(input: DrillErrorNotebookCaptureInp
       );
       store(uid, capture, sessionId, context.position).catch((error: unknown) => {
         failedSessions.current.add(sessionId);
-        console.warn('[DrillNotebook] Capture failed', error);
+        logWarning('[DrillNotebook] Capture failed', error);
       });
     },
     [allowsErrorNotebookCapture, mapelId, notebookEnabled, programSlug, sessionId, store, uid],

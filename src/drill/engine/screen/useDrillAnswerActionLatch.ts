@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { logWarning } from '@/core/telemetry/logger';
+
 import { normalizeAnswerValue } from '../policies';
 import { writeDrillRetryState } from '../view/retryState';
 import type { DrillAnswerActionLatchState, DrillForwardActionKind } from './answerActionLatch';
@@ -91,7 +93,7 @@ export function useDrillAnswerActionLatch<Check = unknown>(
           check,
         );
       } catch (error) {
-        console.warn('[DrillAnswerAction] Submit failed', error);
+        logWarning('[DrillAnswerAction] Submit failed', error);
       } finally {
         read().latch.releaseBottomAnswerAction('submit', token);
       }
@@ -109,7 +111,7 @@ export function useDrillAnswerActionLatch<Check = unknown>(
     try {
       await current.skipQuestion();
     } catch (error) {
-      console.warn('[DrillAnswerAction] Skip failed', error);
+      logWarning('[DrillAnswerAction] Skip failed', error);
       read().latch.releaseBottomAnswerAction('skip', token);
       read().latch.clearPendingForwardAction();
       return false;

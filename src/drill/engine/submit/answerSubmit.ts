@@ -1,6 +1,7 @@
 import { generateCorrelationId } from '@/core/api';
 import { getCurrentNetworkState, isOfflineState } from '@/core/network';
 import { logDrillSubmitStageReady } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import { sealDrillInteractionCheck, settleDrillInteractionCheck } from '@/drill/capture';
 
 import {
@@ -439,7 +440,7 @@ export function createDrillAnswerSubmit(
         cooldownUntil: null,
       });
     } catch (error) {
-      console.warn('[DrillSubmit] Retry state not stored', error);
+      logWarning('[DrillSubmit] Retry state not stored', error);
     }
   }
 

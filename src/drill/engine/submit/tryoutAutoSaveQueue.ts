@@ -1,3 +1,5 @@
+import { logWarning } from '@/core/telemetry/logger';
+
 import { getDrillErrorStatus } from '../drillErrors';
 import { drillKeys } from '../drillKeys';
 import {
@@ -528,7 +530,7 @@ export function createTryoutAutoSaveQueue(
     try {
       return await drainLoop(own);
     } catch (error) {
-      console.warn('[DrillSubmit] Drain failed', error);
+      logWarning('[DrillSubmit] Drain failed', error);
       state.showPendingNotice();
       return false;
     } finally {

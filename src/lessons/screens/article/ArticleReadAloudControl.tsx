@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import { StyleSheet, Text } from 'react-native';
 
 import { logAppEvent } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import { speech } from '@/platform/speech';
 import { Ionicon, Touchable, useAppToast } from '@/ui';
 
@@ -64,7 +65,7 @@ export function ArticleReadAloudControl({
         seconds: Math.max(0, Math.round((summary.finishedAtMs - summary.startedAtMs) / 1000)),
       }),
     onFailed: (error) => {
-      console.warn('[Lessons] Reading the article aloud failed', error);
+      logWarning('[Lessons] Reading the article aloud failed', error);
       toast.error('Artikel belum bisa dibacakan di perangkat ini.');
     },
   });

@@ -1,3 +1,4 @@
+import { logWarning } from '@/core/telemetry/logger';
 import type { XpAwardInput, XpAwardResult } from '@/gamification';
 import {
   getLessonModuleCompletionTransition,
@@ -24,7 +25,7 @@ export async function awardArticleXpSafely(
   try {
     return await deps.awardXp(uid, award);
   } catch (error) {
-    console.warn(`[Gamification] Failed to award ${label}`, error);
+    logWarning(`[Gamification] Failed to award ${label}`, error);
     return null;
   }
 }

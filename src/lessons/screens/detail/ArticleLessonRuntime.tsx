@@ -4,6 +4,7 @@ import { AppState, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-
 
 import { useFeatureFlagValue } from '@/core/flags';
 import { logAppEvent } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
 import { awardXp } from '@/gamification';
 import {
@@ -140,7 +141,7 @@ export function ArticleLessonRuntime(props: ArticleLessonRuntimeProps) {
       logEvent: (name, params) => void logAppEvent(name, params as never),
       saveProgress: (owner, value) => {
         saveArticleProgress(owner, value).catch((error: unknown) =>
-          console.warn('[Lessons] Article progress not sent', error),
+          logWarning('[Lessons] Article progress not sent', error),
         );
       },
       completeContent: (input) =>

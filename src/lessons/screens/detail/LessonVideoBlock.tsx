@@ -13,6 +13,7 @@ import {
   useExclusiveVideoPlayback,
 } from '@/content';
 import { logAppEvent } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import { pickDefaultSubtitleTrack } from '@/drill/solution';
 import { awardXp } from '@/gamification';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
@@ -75,7 +76,7 @@ export interface LessonVideoBlockProps {
 }
 
 function reportInvalidLink(error: Error) {
-  console.warn('[Lessons] YouTube lesson link unusable', error.message);
+  logWarning('[Lessons] YouTube lesson link unusable', error.message);
 }
 
 /** The video of a lesson content: started by a tap, resumed, checkpointed and completed at 95 %. */
@@ -148,7 +149,7 @@ function VideoRuntime({
           { ...record, moduleId: record.moduleId ?? content.moduleId },
           true,
           latest.current.moduleContentKeys,
-        ).catch((error: unknown) => console.warn('[Lessons] Video progress not staged', error)),
+        ).catch((error: unknown) => logWarning('[Lessons] Video progress not staged', error)),
       requestCompletion: (uid) => {
         // The map before this completion decides whether it finishes the module.
         const before = latest.current.getProgress();
@@ -319,7 +320,7 @@ function VideoRuntime({
       .then(() => start())
       .catch((failure: unknown) => {
         if (!current) return;
-        console.warn('[Lessons] Failed to load video source', failure);
+        logWarning('[Lessons] Failed to load video source', failure);
         setLoading(false);
         setError(LOAD_FAILED);
       });

@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { logAppEvent } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import {
   applySavedSubjectTutorPreference,
   areLessonTutorRouteParamsEqual,
@@ -150,7 +151,7 @@ export function useSubjectTutorChoice(input: Input) {
           );
           toast.success(isSwitch && hasActivity ? TUTOR_SWITCH_KEEPS_PROGRESS : TUTOR_SAVED);
         } catch (error) {
-          console.warn('[Lessons] Failed to save subject tutor preference', error);
+          logWarning('[Lessons] Failed to save subject tutor preference', error);
           void logAppEvent('tutor_preference_save_failed', {
             subject: subjectSlug,
             tutor_id: tutor.tutorId,

@@ -1,4 +1,5 @@
 import { logAppEvent, recordHandledError } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import {
   clearLessonQuizDraftForAttempt,
   getLessonQuizDraft,
@@ -21,7 +22,7 @@ export function reportDraftError(
   error: unknown,
   identity: { contentId: string; userId: string | null },
 ) {
-  console.warn(`[LessonQuiz] Failed to ${operation} quiz draft`, error);
+  logWarning(`[LessonQuiz] Failed to ${operation} quiz draft`, error);
   void recordHandledError(
     error instanceof Error ? error : new Error(`Lesson quiz draft ${operation} failed`),
     {

@@ -1,3 +1,4 @@
+import { logWarning } from '@/core/telemetry/logger';
 import type { XpAwardInput, XpAwardResult } from '@/gamification';
 import type {
   LessonProgressRecord,
@@ -139,7 +140,7 @@ export async function awardLessonQuizXp(
     }
     return null;
   } catch (error) {
-    console.warn('[Lessons] Failed to award quiz XP', error);
+    logWarning('[Lessons] Failed to award quiz XP', error);
     return null;
   }
 }
@@ -170,7 +171,7 @@ export async function captureLessonQuizMissesSafely(
     if (kept > 0) await deps.invalidate();
     return kept;
   } catch (error) {
-    console.warn('[Lessons] Notebook capture failed', error);
+    logWarning('[Lessons] Notebook capture failed', error);
     return 0;
   }
 }
@@ -272,7 +273,7 @@ export async function submitLessonQuizAttempt(
       moduleContentKeys: input.moduleContentKeys,
     });
   } catch (error) {
-    console.warn('[Lessons] Failed to save quiz result', error);
+    logWarning('[Lessons] Failed to save quiz result', error);
     deps.toastError('Gagal menyimpan kuis');
     throw error;
   }

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { draftStore } from '@/core/storage';
 import { logAppEvent, recordHandledError } from '@/core/telemetry';
+import { spyOnLog } from '@/core/telemetry/testing';
 import { saveLessonQuizAttemptSnapshot, type LessonQuizQuestion } from '@/lessons/data';
 import { memoryClock } from '@/platform/testing';
 
@@ -278,7 +279,7 @@ describe('drafts', () => {
   });
 
   it('warns about a failed snapshot write and finishes the attempt', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     (saveLessonQuizAttemptSnapshot as jest.Mock).mockImplementationOnce(() => {
       throw new Error('disk full');
     });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { useExclusiveVideoPlayback } from '@/content';
+import { spyOnLog } from '@/core/telemetry/testing';
 import { getLocalProgress, setLocalProgress, type LessonContentItem } from '@/lessons/data';
 import { videoPlayerTestControls } from '@/platform/video-player/memory';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
@@ -126,7 +127,7 @@ describe('a lesson video hosted on YouTube', () => {
 
 describe('an unusable YouTube link', () => {
   it('on a lesson shows the note instead of any player', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = spyOnLog('warn');
     renderBlock({ ...video, videoUrl: 'https://www.youtube.com/@kelvora' });
     await flush();
     expect(screen.getByText('Video YouTube tidak tersedia.')).toBeTruthy();

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useExclusiveVideoPlayback } from '@/content';
 import { logAppEvent } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import { awardXp } from '@/gamification';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import {
@@ -70,7 +71,7 @@ export function LessonYouTubePlayer(props: LessonYouTubePlayerProps) {
           { ...record, moduleId: record.moduleId ?? content.moduleId },
           true,
           latest.current.props.moduleContentKeys,
-        ).catch((failure: unknown) => console.warn('[Lessons] Video progress not staged', failure)),
+        ).catch((failure: unknown) => logWarning('[Lessons] Video progress not staged', failure)),
       requestCompletion: (uid) => {
         const current = latest.current;
         const before = current.props.getProgress();
@@ -137,7 +138,7 @@ export function LessonYouTubePlayer(props: LessonYouTubePlayerProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const onError = useCallback((failure: Error) => {
-    console.warn('[Lessons] YouTube player error', failure.message);
+    logWarning('[Lessons] YouTube player error', failure.message);
     setError(failure.message);
   }, []);
 

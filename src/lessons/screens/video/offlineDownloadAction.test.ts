@@ -1,3 +1,4 @@
+import { spyOnLog } from '@/core/telemetry/testing';
 import {
   getOfflineDownloadActionSnapshot,
   loadOfflineDownloadEngine,
@@ -12,6 +13,8 @@ import {
   runOfflineDownloadAction,
   runOfflineModuleDownload,
 } from './offlineDownloadAction';
+
+let warnings: ReturnType<typeof spyOnLog>;
 
 jest.mock('@/lessons/offline', () => ({
   ...jest.requireActual('@/lessons/offline'),
@@ -44,7 +47,7 @@ beforeEach(() => {
   jest.mocked(loadOfflineDownloadEngine).mockResolvedValue(engine as never);
   jest.mocked(getOfflineDownloadActionSnapshot).mockReturnValue(snapshotOf(null));
   engine.requestOfflineDownload.mockResolvedValue(undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warnings = spyOnLog('warn');
 });
 
 describe('why a video cannot go offline', () => {
@@ -137,10 +140,7 @@ describe('the download action of the content screen', () => {
     await expect(
       runOfflineDownloadAction({ downloadStatus: null, ownerUid: '', request }),
     ).resolves.toEqual({ haptic: 'error', tone: 'error', message });
-    expect(console.warn).toHaveBeenCalledWith(
-      '[Lessons] Failed to enqueue offline download',
-      thrown,
-    );
+    expect(warnings).toHaveBeenCalledWith('[Lessons] Failed to enqueue offline download', thrown);
   });
 });
 
@@ -271,10 +271,7 @@ describe('the download press of a module row', () => {
       ['Video ditambahkan ke daftar unduhan', 'success'],
       ['Ruang penyimpanan tidak cukup', 'error'],
     ]);
-    expect(console.warn).toHaveBeenCalledWith(
-      '[Lessons] Failed to queue download',
-      expect.any(Error),
-    );
+    expect(warnings).toHaveBeenCalledWith('[Lessons] Failed to queue download', expect.any(Error));
   });
 });
 
@@ -366,6 +363,6 @@ describe('downloading a whole module', () => {
   ])('turns %s thrown by the batch into one warning', async (_, thrown, text) => {
     engine.requestOfflineDownloadBatch.mockRejectedValue(thrown);
     await expect(run()).resolves.toEqual([[text, 'warning']]);
-    expect(console.warn).toHaveBeenCalledWith('[Lessons] Bulk download failed', thrown);
+    expect(warnings).toHaveBeenCalledWith('[Lessons] Bulk download failed', thrown);
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
+import { logWarning } from '@/core/telemetry/logger';
 import {
   getOfflineDownloadActionSnapshot,
   getOfflineDownloadAvailability,
@@ -87,7 +88,7 @@ export async function runOfflineDownloadAction(input: {
     await engine.requestOfflineDownload(input.request);
     return { haptic: 'success', tone: 'success', message: 'Ditambahkan ke unduhan' };
   } catch (error) {
-    console.warn('[Lessons] Failed to enqueue offline download', error);
+    logWarning('[Lessons] Failed to enqueue offline download', error);
     return failure(error instanceof Error && error.message ? error.message : START_FAILED_TEXT);
   }
 }
@@ -181,7 +182,7 @@ export async function runContentRowDownload(input: {
     await engine.requestOfflineDownload(request);
     toast('Video ditambahkan ke daftar unduhan', 'success');
   } catch (error) {
-    console.warn('[Lessons] Failed to queue download', error);
+    logWarning('[Lessons] Failed to queue download', error);
     toast(error instanceof Error && error.message ? error.message : START_FAILED_TEXT, 'error');
   }
 }
@@ -231,7 +232,7 @@ export async function runOfflineModuleDownload(input: {
       toast('Semua video sudah diproses', 'success');
     }
   } catch (error) {
-    console.warn('[Lessons] Bulk download failed', error);
+    logWarning('[Lessons] Bulk download failed', error);
     toast(
       error instanceof Error && error.message ? error.message : BULK_PARTLY_FAILED_TEXT,
       'warning',

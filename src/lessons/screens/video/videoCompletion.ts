@@ -1,3 +1,4 @@
+import { logWarning } from '@/core/telemetry/logger';
 import type { XpAwardInput, XpAwardResult, XpEligibility } from '@/gamification';
 
 /* What happens once a lesson video crosses the completion mark: the durable completion, the
@@ -76,6 +77,6 @@ export async function completeLessonVideo(
       deps.toast('XP akan ditambahkan saat kamu kembali online.', 'warning');
     }
   } catch (error) {
-    console.warn('[Lessons] Video completion failed', error);
+    logWarning('[Lessons] Video completion failed', error);
   }
 }

@@ -1,3 +1,5 @@
+import { logWarning } from '@/core/telemetry/logger';
+
 import { LESSON_VIDEO_COMPLETE_RATIO, shouldPersistLessonVideoProgress } from './videoProgress';
 
 /* Progress checkpoints of one activated lesson video. Every checkpoint belongs to the learner who
@@ -132,7 +134,7 @@ export class LessonVideoProgressTracker {
     try {
       this.deps.stageRemote(uid, record);
     } catch (error) {
-      console.warn('[Lessons] Video progress not staged', error);
+      logWarning('[Lessons] Video progress not staged', error);
     }
   }
 }

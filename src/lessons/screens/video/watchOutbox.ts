@@ -9,6 +9,7 @@ import {
 } from '@/core/api';
 import { getFeatureFlagValue } from '@/core/flags';
 import { analyticsStore, trimMMKVStore } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 import { getCurrentFirebaseUid, SESSION_CHANGED_CODE } from '@/identity/firebase';
 
 import type { VideoWatchCheckpoint } from './watchModel';
@@ -50,7 +51,7 @@ export function recordVideoWatchDiagnostic(name: string, count = 1): void {
     const key = `${VIDEO_WATCH_DIAGNOSTIC_PREFIX}${name}`;
     analyticsStore.set(key, (analyticsStore.getNumber(key) ?? 0) + count);
   } catch (error) {
-    console.warn('[VideoWatch] Failed to record diagnostic', error);
+    logWarning('[VideoWatch] Failed to record diagnostic', error);
   }
 }
 
@@ -158,7 +159,7 @@ export function stageVideoWatchCheckpoint(
     analyticsStore.set(key, JSON.stringify(entry));
     pruneVideoWatchOutbox(uid);
   } catch (error) {
-    console.warn('[VideoWatch] Failed to stage checkpoint', error);
+    logWarning('[VideoWatch] Failed to stage checkpoint', error);
   }
 }
 
@@ -374,7 +375,7 @@ export function flushVideoWatchOutbox(
         try {
           await flushOutboxOnce(uid, { ...options, force });
         } catch (error) {
-          console.warn('[VideoWatch] Flush failed', error);
+          logWarning('[VideoWatch] Flush failed', error);
         }
       } while (flight.again);
     } finally {

@@ -13,6 +13,7 @@ import { z } from 'zod';
 
 import type { ExamProgramSlug } from '@/catalog/registry';
 import { outboxStore, trimMMKVStore } from '@/core/storage/stores';
+import { logWarning } from '@/core/telemetry/logger';
 import { cryptoPort } from '@/platform/crypto';
 import { requireActiveProfileUser } from '@/profile/document';
 
@@ -194,7 +195,7 @@ async function readDeliverableEntry(
   requireActiveProfileUser(uid);
   if (intact) return entry;
   if (outboxStore.getString(studyGoalOutboxKey(uid, programSlug)) === raw) {
-    console.warn('[StudyGoal] Undeliverable goal save moved aside', { programSlug });
+    logWarning('[StudyGoal] Undeliverable goal save moved aside', { programSlug });
     quarantine(uid, programSlug, raw);
   }
   return null;

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { outboxStore, trimMMKVStore } from '@/core/storage/stores';
+import { logWarning } from '@/core/telemetry/logger';
 
 import {
   canonicalizeIntakeCommandPayload,
@@ -210,7 +211,7 @@ function parseFile(uid: string, text: string): IntakeOutboxFile {
   if (ids.size !== entries.length) throw new IntakeOutboxBlockedError('invalid_queue');
   for (const entry of entries) {
     if (entry.userId !== uid || !entryIsValid(entry)) {
-      console.warn('[Intake] invalid intake entry');
+      logWarning('[Intake] invalid intake entry');
       throw new IntakeOutboxBlockedError('invalid_queue');
     }
   }

@@ -1,6 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
+import { spyOnLog } from '@/core/telemetry/testing';
 import { signInTestUser, testEmail, useStandInBackendForRequests } from '@/identity/testing';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { memoryAppLifecycle, standInControl } from '@/platform/testing';
@@ -138,7 +139,7 @@ describe('draining a queue', () => {
       payload: payload('r1'),
       attachments: [{ uri: 'file:///cache/kept.jpg', name: 'kept.jpg', type: 'image/jpeg' }],
     });
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = spyOnLog('warn');
     arrange();
     await drainFeedbackReportQueue(uid);
     expect((await received(uid)).map((report) => report.payload.reportId)).toEqual(['r1']);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
 import { notifications } from '@/platform/notifications';
 import { systemAlert } from '@/platform/system-alert';
@@ -212,7 +213,7 @@ export function AddToCalendarButton({
       });
       if (eventId) setRevision((value) => value + 1);
     } catch (error) {
-      console.warn('[Calendar] Could not add the tryout', error);
+      logWarning('[Calendar] Could not add the tryout', error);
     } finally {
       running.current = false;
       setBusy(false);

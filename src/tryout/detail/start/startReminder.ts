@@ -1,4 +1,5 @@
 import { logAppEvent } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow, getServerOffset, syncServerTime } from '@/core/time';
 import {
   getScheduledTryoutStartReminderFireAt,
@@ -33,7 +34,7 @@ export async function readTryoutStartReminder(tryoutId: string): Promise<number 
   try {
     return await getScheduledTryoutStartReminderFireAt(tryoutId);
   } catch (error) {
-    console.warn('[TryoutReminder] Could not read the pending reminder', error);
+    logWarning('[TryoutReminder] Could not read the pending reminder', error);
     return null;
   }
 }
@@ -73,7 +74,7 @@ export async function setTryoutStartReminder(
     void logAppEvent('tryout_start_reminder', { outcome: 'scheduled', tryout_id: target.tryoutId });
     return { outcome: 'scheduled', fireAtMs };
   } catch (error) {
-    console.warn('[TryoutReminder] Could not schedule the reminder', error);
+    logWarning('[TryoutReminder] Could not schedule the reminder', error);
     return { outcome: 'failed' };
   }
 }

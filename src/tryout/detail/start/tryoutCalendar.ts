@@ -1,4 +1,5 @@
 import { appConfigStore, kvstore, legacyDefaultStore, trimMMKVStore } from '@/core/storage/stores';
+import { logWarning } from '@/core/telemetry/logger';
 import { calendar, type CalendarPermissionStatus, type DeviceCalendar } from '@/platform/calendar';
 
 const CURRENT_PREFIX = 'calendar:event:v1:';
@@ -92,7 +93,7 @@ export async function addTryoutToCalendar({
   if (!(await requestCalendarPermission())) return null;
   const target = await getWritableCalendar();
   if (!target) {
-    console.warn('[Calendar] No writable calendar found');
+    logWarning('[Calendar] No writable calendar found');
     return null;
   }
   try {
@@ -107,7 +108,7 @@ export async function addTryoutToCalendar({
     setCalendarEventId(tryoutId, eventId);
     return eventId;
   } catch (error) {
-    console.warn('[Calendar] Failed to create event:', error);
+    logWarning('[Calendar] Failed to create event:', error);
     return null;
   }
 }

@@ -11,6 +11,7 @@ import {
   retryTryoutSubtest,
   type TryoutParticipant,
 } from '@/tryout/data';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { shouldRepairBlankSubtestBootstrapFailure } from './blankSubtestRepair';
 import { fetchExam, type ExamBootstrap } from './examRequest';
@@ -106,7 +107,7 @@ export async function requestExamBootstrap(input: {
       });
     } catch (repairError) {
       if (isAbortError(repairError)) throw repairError;
-      console.warn('[Exam] Blank subtest repair failed', repairError);
+      logWarning('[Exam] Blank subtest repair failed', repairError);
       throw error;
     }
     return request();

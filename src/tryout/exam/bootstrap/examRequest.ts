@@ -6,6 +6,7 @@ import {
   type ApiError,
   requestWithAuthPreservingResponse,
 } from '@/core/api';
+import { logWarning } from '@/core/telemetry/logger';
 
 import type { ExamCheckpointReceipt } from '../checkpoint/checkpointAnswers';
 
@@ -93,7 +94,7 @@ function normalizeQuestion(element: unknown): ExamQuestion {
     base = parsed.data;
   } else {
     const id = typeof raw.id === 'string' || typeof raw.id === 'number' ? raw.id : null;
-    console.warn('[ExamRequest] Question schema drift; keeping raw identity fields', {
+    logWarning('[ExamRequest] Question schema drift; keeping raw identity fields', {
       id,
       paths: parsed.error.issues.map((issue) => issue.path.join('.')),
     });

@@ -16,6 +16,7 @@
  */
 import { countRecordedAnswers } from '@/questions/pure';
 import { getServerNow } from '@/core/time';
+import { logWarning } from '@/core/telemetry/logger';
 
 import type { SaveStateReply } from '../bootstrap/examRequest';
 import { type ExamCheckpointReceipt } from '../checkpoint/checkpointAnswers';
@@ -184,7 +185,7 @@ export class ExamAnswerBuffer {
       this.legacyCopyCleared = true;
       this.setMirrorWriteFailing(false);
     } catch (error) {
-      if (!this.mirrorWriteFailing) console.warn('[ExamBuffer] Failed to write the mirror', error);
+      if (!this.mirrorWriteFailing) logWarning('[ExamBuffer] Failed to write the mirror', error);
       this.setMirrorWriteFailing(true);
     }
   }

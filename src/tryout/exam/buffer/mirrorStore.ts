@@ -1,4 +1,5 @@
 import { examStore, kvstore } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
 
 import { examMirrorKey } from '../examStorageKeys';
@@ -41,7 +42,7 @@ export function loadMirrorSnapshot(
     setExamMirrorSnapshotValue(key, JSON.stringify(legacy));
     removeExamMirrorSnapshotValue(legacyKey);
   } catch (error) {
-    console.warn('[ExamBuffer] Failed to migrate legacy buffer key', error);
+    logWarning('[ExamBuffer] Failed to migrate legacy buffer key', error);
   }
   return legacy;
 }

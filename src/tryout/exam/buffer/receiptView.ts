@@ -1,3 +1,4 @@
+import { logWarning } from '@/core/telemetry/logger';
 import { countRecordedAnswers, preserveStructuredAnswerValue } from '@/questions/pure';
 
 import {
@@ -101,7 +102,7 @@ export async function readBootstrapReceipt(checkpoint: {
   try {
     if ((await checksumCheckpointAnswers(canonical)) !== checkpoint.checksum) return null;
   } catch (error) {
-    console.warn('[ExamBuffer] Unable to verify the bootstrap checkpoint', error);
+    logWarning('[ExamBuffer] Unable to verify the bootstrap checkpoint', error);
     return null;
   }
   return {

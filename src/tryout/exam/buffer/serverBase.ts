@@ -1,3 +1,4 @@
+import { logWarning } from '@/core/telemetry/logger';
 import { isRecordedAnswerValue } from '@/questions/pure';
 
 import type { SaveStateReply } from '../bootstrap/examRequest';
@@ -137,7 +138,7 @@ export async function acceptServerBaseCandidate(
     const received = raw.map((value) => (value === null || value === undefined ? 0 : value));
     return (await checksumCheckpointAnswers(received)) === candidate.checksum ? accepted : null;
   } catch (error) {
-    console.warn('[ExamBuffer] Unable to verify the server base checksum', error);
+    logWarning('[ExamBuffer] Unable to verify the server base checksum', error);
     return null;
   }
 }
@@ -210,7 +211,7 @@ export class ServerBaseReconciler {
         const accepted = await acceptServerBaseCandidate(await provider(), requiredVersion);
         if (accepted) return accepted;
       } catch (error) {
-        console.warn('[ExamBuffer] Server base provider failed', error);
+        logWarning('[ExamBuffer] Server base provider failed', error);
       }
     }
     return null;

@@ -15,6 +15,7 @@ import {
   logTryoutHandoffRedirected,
   logTryoutHandoffShown,
 } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow, syncServerTime } from '@/core/time';
 import { useAuth } from '@/identity';
 import { userDataQueryOptions } from '@/profile/document';
@@ -191,7 +192,7 @@ export function TryoutHandoffScreen() {
           correlationId: correlationId.current,
         }),
       logContinue: () => logTryoutHandoffContinue({ dwellMs: Date.now() - mountedAt.current }),
-      logBlocked: (blocked) => console.warn('[TryoutHandoff] Next subtest blocked', blocked),
+      logBlocked: (blocked) => logWarning('[TryoutHandoff] Next subtest blocked', blocked),
     });
   };
 

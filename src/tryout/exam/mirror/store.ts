@@ -1,4 +1,5 @@
 import { examStore, kvstore, trimMMKVStore } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { EXAM_MIRROR_KEY_PREFIX, examFlagsKey } from '../examStorageKeys';
 import { parseSnapshot, type ExamMirrorSnapshot } from './snapshot';
@@ -17,7 +18,7 @@ export function getExamMirrorSnapshotValue(key: string): string | undefined {
     kvstore.remove(key);
     trimMMKVStore(examStore);
   } catch (error) {
-    console.warn('[ExamBuffer] Failed to migrate legacy mirror key', error);
+    logWarning('[ExamBuffer] Failed to migrate legacy mirror key', error);
   }
   return legacy;
 }
@@ -42,7 +43,7 @@ export function readNormalizedExamMirrorSnapshot(
       try {
         setExamMirrorSnapshotValue(key, parsed.serialized);
       } catch (error) {
-        console.warn('[ExamBuffer] Failed to persist normalized snapshot', error);
+        logWarning('[ExamBuffer] Failed to persist normalized snapshot', error);
       }
     }
     return parsed.snapshot;
@@ -51,9 +52,9 @@ export function readNormalizedExamMirrorSnapshot(
     removeExamMirrorSnapshotValue(key);
     trimMMKVStore(examStore);
   } catch (error) {
-    console.warn('[ExamBuffer] Failed to remove malformed persisted snapshot', error);
+    logWarning('[ExamBuffer] Failed to remove malformed persisted snapshot', error);
   }
-  console.warn('[ExamBuffer] Quarantined malformed persisted snapshot', { key });
+  logWarning('[ExamBuffer] Quarantined malformed persisted snapshot', { key });
   return null;
 }
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { logWarning } from '@/core/telemetry/logger';
 import { battery, type BatteryReading } from '@/platform/battery';
 
 import { getExamBatteryWarning } from './batteryWarning';
@@ -33,7 +34,7 @@ export function useBatteryCheck() {
           if (mounted.current) setState(fromReading(reading));
         },
         (error: unknown) => {
-          console.warn('[useBatteryCheck] Failed to get battery state:', error);
+          logWarning('[useBatteryCheck] Failed to get battery state:', error);
           if (mounted.current) setState((previous) => ({ ...previous, isLoading: false }));
         },
       ),

@@ -1,3 +1,4 @@
+import { spyOnLog } from '@/core/telemetry/testing';
 import { realtimeDatabaseTestControls as db } from '@/platform/realtime-database/impl.memory';
 
 import {
@@ -14,6 +15,8 @@ import {
   type ExamRealtimeSyncState,
 } from './examSession';
 
+let warnings: ReturnType<typeof spyOnLog>;
+
 const base = { userId: 'u1', sessionId: 's1', totalQuestions: 40, deviceId: 'dev-a' };
 const node = () =>
   db.read('userExamData/u1/sessions/s1') as Record<string, Record<string, unknown>>;
@@ -26,7 +29,7 @@ function watchSync() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  warnings = spyOnLog('warn');
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -99,7 +102,7 @@ describe('a database that refuses', () => {
       lastRealtimeFailureReason: 'permission-denied',
     });
     expect(getPendingRealtimeSyncCount('u1', 's1')).toBe(1);
-    const waits = (console.warn as jest.Mock).mock.calls.map(([text]) => text);
+    const waits = warnings.mock.calls.map(([text]) => text);
     expect(waits).toEqual(
       expect.arrayContaining([
         '[ExamSession] recordExamAnswer retry 1/2 in 400ms',

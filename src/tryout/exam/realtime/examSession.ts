@@ -1,4 +1,5 @@
 import { backoffDelayMs } from '@/core/api';
+import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
 import { getRealtimeDatabasePort, type RealtimeDatabasePort } from '@/platform/realtime-database';
 import { isRecordedAnswerValue } from '@/questions/pure';
@@ -204,7 +205,7 @@ function emitRealtimeSyncState(entry: SessionEntry, next: ExamRealtimeSyncState)
     try {
       listener(next);
     } catch (error) {
-      console.warn('[ExamSession] A sync-state listener failed', error);
+      logWarning('[ExamSession] A sync-state listener failed', error);
     }
   }
 }
@@ -366,7 +367,7 @@ async function writeAnswerMutationWithRetry(
         lastError = error;
         if (attempt < options.maxAttempts) {
           const wait = backoffDelayMs(attempt - 1, { baseMs: options.baseDelayMs });
-          console.warn(
+          logWarning(
             `[ExamSession] recordExamAnswer retry ${attempt}/${options.maxAttempts - 1} in ${wait}ms`,
             error,
           );

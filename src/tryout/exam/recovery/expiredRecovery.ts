@@ -1,3 +1,4 @@
+import { logWarning } from '@/core/telemetry/logger';
 import {
   confirmServerDeadline,
   getMsUntilServerDeadlineProvable,
@@ -125,7 +126,7 @@ function readCurrentRecoveryDeadline(
     )
       reread = current.endTimestampMs;
   } catch (error) {
-    console.warn('[ExamRecovery] Could not re-read the remembered deadline', error);
+    logWarning('[ExamRecovery] Could not re-read the remembered deadline', error);
   }
   return latestDeadline(
     route.endTimestampMs,
@@ -150,7 +151,7 @@ function retainLaterServerDeadline(
       endTimestampMs,
     });
   } catch (error) {
-    console.warn('[ExamRecovery] Could not retain the later deadline', error);
+    logWarning('[ExamRecovery] Could not retain the later deadline', error);
   }
 }
 
@@ -327,7 +328,7 @@ export async function recoverExpiredTryoutExam(input: {
   try {
     purgeRetainedExamRecoveryForOtherUsers(userId, input.purgeOtherLearners);
   } catch (error) {
-    console.warn('[ExamRecovery] Failed to purge another account exam work', error);
+    logWarning('[ExamRecovery] Failed to purge another account exam work', error);
   }
   const route = getRememberedActiveTryoutExamRoute({ userId, now: input.now });
   if (!route) return 'no_route';
@@ -362,7 +363,7 @@ export function getExpiredExamRecoveryProofDelayMs(userId: string): number | nul
     if (typeof route?.endTimestampMs !== 'number') return null;
     return getMsUntilServerDeadlineProvable(route.endTimestampMs);
   } catch (error) {
-    console.warn('[ExamRecovery] Could not read the remembered deadline', error);
+    logWarning('[ExamRecovery] Could not read the remembered deadline', error);
     return null;
   }
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import { logWarning } from '@/core/telemetry/logger';
 import { subscribeToTimeUpdates } from '@/core/time';
 import { appLifecycle } from '@/platform/app-state';
 import { network } from '@/platform/network';
@@ -122,7 +123,7 @@ export function useExpiredTryoutExamRecovery(input: {
           disarm();
         }
       } catch (error) {
-        console.warn('[ExamRecovery] Expired exam submit failed; recovery retained', error);
+        logWarning('[ExamRecovery] Expired exam submit failed; recovery retained', error);
         scheduleNext();
       } finally {
         inFlight = false;

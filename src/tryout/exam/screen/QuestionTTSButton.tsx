@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { logWarning } from '@/core/telemetry/logger';
 import { speech } from '@/platform/speech';
 import { Ionicon } from '@/ui';
 
@@ -61,7 +62,7 @@ export function QuestionTTSButton({
       onStopped: done,
       onError: (error) => {
         done();
-        console.warn('[Exam] Reading the question aloud failed', error);
+        logWarning('[Exam] Reading the question aloud failed', error);
       },
     });
   };

@@ -1,5 +1,7 @@
 import { createRef } from 'react';
 
+import { spyOnLog } from '@/core/telemetry/testing';
+
 import { dismissExamSheet, presentExamSheet, type ExamSheetHandle } from './sheets/examSheets';
 import { progressRingRatio, RING_ARC_LENGTH } from './sheets/examDialogs';
 import {
@@ -22,7 +24,7 @@ describe('sheet calls', () => {
   it.each([['sheet is already dismissed'], ['No sheet found'], ['native SHEET_NOT_FOUND (3)']])(
     'ignores a rejection "%s"',
     async (message) => {
-      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const warn = spyOnLog('warn');
       dismissExamSheet(sheetWith(new Error(message)), 'finish');
       await new Promise((resolve) => setImmediate(resolve));
       expect(warn).not.toHaveBeenCalled();
@@ -31,7 +33,7 @@ describe('sheet calls', () => {
   );
 
   it('logs any other rejection once with the action and the sheet', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = spyOnLog('warn');
     const error = new Error('boom');
     dismissExamSheet(sheetWith(error), 'finish');
     presentExamSheet(sheetWith('kaput'), 'navigator');

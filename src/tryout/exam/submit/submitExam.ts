@@ -7,6 +7,7 @@ import {
   requestWithAuthPreservingResponse,
 } from '@/core/api';
 import { recordHandledError } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import { countRecordedAnswers, preserveStructuredAnswerValue } from '@/questions/pure';
 
 import {
@@ -176,7 +177,7 @@ export async function submitExam(
         clientSentAt: params.clientSentAt,
       });
     } catch (error) {
-      console.warn('[ExamSubmit] Integrity hash generation failed; submitting without hash', error);
+      logWarning('[ExamSubmit] Integrity hash generation failed; submitting without hash', error);
     }
   }
   const body = {
@@ -221,7 +222,7 @@ export async function submitExam(
   try {
     reply = await response.json();
   } catch {
-    console.warn('[ExamSubmit] Failed to parse submit response');
+    logWarning('[ExamSubmit] Failed to parse submit response');
     if (response.ok) throw unacknowledged(response.status, 'unparseable_response');
     throw createApiError(new Error(SUBMIT_FAILED_TEXT), response.status);
   }
@@ -310,7 +311,7 @@ function reportFinalisedMismatch(
       : {}),
     localAnswerCount: countRecordedAnswers(answers),
   };
-  console.warn('[ExamSubmit] Server finalized the session with a different receipt', {
+  logWarning('[ExamSubmit] Server finalized the session with a different receipt', {
     reason,
     ...details,
   });

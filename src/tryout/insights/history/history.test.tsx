@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { getAnimatedStyle, makeMutable } from 'react-native-reanimated';
 
+import { spyOnLog } from '@/core/telemetry/testing';
 import { accessibilityTestControls } from '@/platform/accessibility/memory';
 import { appearanceTestControls } from '@/platform/appearance/memory';
 import { RevealProgressContext } from '@/ui';
@@ -144,7 +145,7 @@ describe('history pages', () => {
   it('draws a revealed month plain and reads no reveal value while rendering', async () => {
     // Reduced motion holds every section at 1 from its first frame.
     accessibilityTestControls.setReduceMotion(true);
-    const warn = jest.spyOn(console, 'warn');
+    const warn = spyOnLog('warn');
     try {
       appearanceTestControls.setDeviceColorScheme('light');
       const results = [480, 520, 560].map((totalScore, i) =>

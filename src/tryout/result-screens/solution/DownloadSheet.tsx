@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { downloadPdf, shareDownloadedPdf, type PdfVariant } from '../solutionPdf';
+import { logErrorMessage } from '@/core/telemetry/logger';
 import { ariaProps } from '@/ui/controls/ariaProps';
 import { errorHaptic, selectionHaptic, successHaptic } from '@/ui/haptics';
 import { Ionicon } from '@/ui/icons';
@@ -165,7 +166,7 @@ export function DownloadSheet({
           onDownloadComplete?.(true, chosen);
         },
         (shareError: unknown) => {
-          console.error('[DownloadSheet] Failed to present PDF share sheet', shareError);
+          logErrorMessage('[DownloadSheet] Failed to present PDF share sheet', shareError);
           setBusy(false);
           setError('Menu berbagi PDF belum bisa dibuka. Coba lagi.');
           errorHaptic();

@@ -44,6 +44,7 @@ import {
 import { mediumHaptic, selectionHaptic, warningHaptic } from '@/ui/haptics';
 import { Ionicon, type IoniconName } from '@/ui/icons';
 import { SafeAreaView } from '@/ui/layouts';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { DownloadSheet } from './DownloadSheet';
 import {
@@ -437,7 +438,7 @@ function SolutionContentScreen({
         (result) => {
           if (!(result as { dropped?: boolean }).dropped) void invalidateErrorNotebook(client);
         },
-        (error: unknown) => console.warn('[TryoutResult] Error-notebook capture failed', error),
+        (error: unknown) => logWarning('[TryoutResult] Error-notebook capture failed', error),
       );
     });
   }, [

@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
+import { logWarning } from '@/core/telemetry/logger';
 import {
   canRunLegacyLearnerEffect,
   captureLegacyLearnerEffect,
@@ -82,7 +83,7 @@ export function useExamLearnerProfileUpdate(
         forget();
       },
       (error: unknown) => {
-        console.warn('[ExamResult] Failed to update learner profile', error);
+        logWarning('[ExamResult] Failed to update learner profile', error);
         forget();
       },
     );

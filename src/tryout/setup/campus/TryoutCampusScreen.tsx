@@ -32,6 +32,7 @@ import {
   useAppToast,
   type IoniconName,
 } from '@/ui';
+import { logWarning } from '@/core/telemetry/logger';
 
 import { TryoutSetupFooter } from '../footers';
 import { leaveSetupStep } from '../setupNavigation';
@@ -326,7 +327,7 @@ export function TryoutCampusScreen() {
       },
       (error: unknown) => {
         if (!alive || run !== restoreRun.current) return;
-        console.warn('Error fetching jurusan data:', error);
+        logWarning('Error fetching jurusan data:', error);
         toast.error('Pilihan tersimpan belum termuat', {
           description: 'Data program studi gagal dimuat. Coba buka lagi halaman ini.',
         });
@@ -397,7 +398,7 @@ export function TryoutCampusScreen() {
       leaveSetupStep(next);
     } catch (error) {
       setSaving(false);
-      console.warn('[TryoutCampus] Failed to save campus selection', error);
+      logWarning('[TryoutCampus] Failed to save campus selection', error);
       toast.error('Pilihan kampus belum tersimpan', { description: 'Coba lagi.' });
     }
   };

@@ -12,6 +12,7 @@ import {
   type TkaSubject,
 } from '@/catalog/subjects';
 import { APP_ROUTES, safeGoBack } from '@/core/navigation';
+import { logWarning } from '@/core/telemetry/logger';
 import { useAuth } from '@/identity';
 import {
   getCanEditTryoutSetup,
@@ -249,7 +250,7 @@ export function OptionalSelectionScreen() {
     try {
       server = await mutation.mutateAsync({ tryoutId, userId: uid, patch });
     } catch (error) {
-      console.warn('Failed to save optional subjects', error);
+      logWarning('Failed to save optional subjects', error);
       toast.error('Pilihan belum berhasil disimpan. Coba lagi.');
       return;
     } finally {

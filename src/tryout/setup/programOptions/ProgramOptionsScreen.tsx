@@ -6,6 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { getPendingProgramOptionRequirement, hasRequiredProgramOptions } from '@/catalog/options';
 import { resolveExamProgramSlug } from '@/catalog/registry';
 import { APP_ROUTES } from '@/core/navigation';
+import { logWarning } from '@/core/telemetry/logger';
 import { useAuth } from '@/identity';
 import {
   applyTryoutParticipantPatchResult,
@@ -133,7 +134,7 @@ export function ProgramOptionsScreen() {
       leaveSetupStep(next);
     },
     onError: (error) => {
-      console.warn('[ProgramOptions] Failed to save program selection', getErrorMessage(error));
+      logWarning('[ProgramOptions] Failed to save program selection', getErrorMessage(error));
       toast.error('Gagal menyimpan pilihan program. Coba lagi.');
     },
   });

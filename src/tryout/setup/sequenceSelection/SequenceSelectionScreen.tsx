@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_ROUTES, safeGoBack } from '@/core/navigation';
 import { logTryoutSequenceModeChanged, logTryoutSequenceSaved } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import { useAuth } from '@/identity';
 import {
   getParticipantSubtestSequence,
@@ -250,7 +251,7 @@ export function SequenceSelectionScreen() {
       await mutation.mutateAsync({ tryoutId, userId: uid, patch });
     } catch (error) {
       setSaving(false);
-      console.warn('Failed to save sequence', error);
+      logWarning('Failed to save sequence', error);
       errorHaptic();
       toast.error('Urutan subtes belum berhasil disimpan. Coba lagi.');
       return;

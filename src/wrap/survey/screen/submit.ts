@@ -1,3 +1,5 @@
+import { logWarning } from '@/core/telemetry/logger';
+
 import type { SurveySubmissionDocument } from '../submission';
 
 import type { SurveyStepId, SurveyTryoutSummary, SurveyValidationIssue } from '../types';
@@ -32,7 +34,7 @@ export async function runSurveySubmission(
   try {
     await deps.submit(deps.uid, document);
   } catch (error) {
-    console.warn('[Survey] Submission failed', error);
+    logWarning('[Survey] Submission failed', error);
     throw new SurveySubmitError(SURVEY_SEND_FAILED);
   }
   return document;

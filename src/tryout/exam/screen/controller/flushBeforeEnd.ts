@@ -1,3 +1,5 @@
+import { logWarning } from '@/core/telemetry/logger';
+
 import type { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 
 export const SUBMIT_FLUSH_LIMIT_MS = 4_000;
@@ -19,7 +21,7 @@ function raceFlush(
   const flush = buffer.flushNow(reason).then(
     (): FlushOutcome => 'flushed',
     (error: unknown): FlushOutcome => {
-      console.warn(failureLog, error);
+      logWarning(failureLog, error);
       return 'skipped';
     },
   );

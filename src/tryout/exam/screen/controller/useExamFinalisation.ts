@@ -10,6 +10,7 @@ import {
 
 import { type AnyHref } from '@/core/navigation';
 import { recordHandledError } from '@/core/telemetry';
+import { logWarning } from '@/core/telemetry/logger';
 import { getServerOffset, syncServerTime, TIME_DRIFT_THRESHOLD_MS } from '@/core/time';
 import { awardXp } from '@/gamification';
 import { systemAlert } from '@/platform/system-alert';
@@ -284,7 +285,7 @@ export function useExamFinalisation({
         if (held) {
           const outcome = await flushAnswerBufferBeforeSubmit(held, reason);
           if (outcome === 'timeout') {
-            console.warn(
+            logWarning(
               `[Exam] Submit checkpoint flush exceeded ${SUBMIT_FLUSH_LIMIT_MS}ms; continuing with local answer snapshot`,
             );
           }
@@ -368,7 +369,7 @@ export function useExamFinalisation({
             context,
           )
             .catch((error: unknown) =>
-              console.warn('[Exam] Failed to record submit presence event', error),
+              logWarning('[Exam] Failed to record submit presence event', error),
             )
             .then(() =>
               detachExamSessionPresence(
@@ -378,7 +379,7 @@ export function useExamFinalisation({
               ),
             )
             .catch((error: unknown) =>
-              console.warn('[Exam] Failed to finalize session presence', error),
+              logWarning('[Exam] Failed to finalize session presence', error),
             );
         }
         clearRememberedActiveTryoutExamRoute({
@@ -408,9 +409,7 @@ export function useExamFinalisation({
           awardXp(uid, {
             reason: 'exam_complete',
             metadata: { tryoutId: id, moduleId, sessionId },
-          }).catch((error: unknown) =>
-            console.warn('[Gamification] Failed to award exam XP', error),
-          );
+          }).catch((error: unknown) => logWarning('[Gamification] Failed to award exam XP', error));
         }
         const finished = result.finished || after?.selesai === true;
         if (finished) masterySync.mutate({ tryoutId: id });

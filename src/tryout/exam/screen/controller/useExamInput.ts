@@ -1,6 +1,7 @@
 import { useCallback, useRef, type Dispatch, type RefObject, type SetStateAction } from 'react';
 import { type ScrollView } from 'react-native';
 
+import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
 import { clock } from '@/platform/clock';
 import {
@@ -163,7 +164,7 @@ export function useExamInput({
         maxAttempts: 3,
         baseDelayMs: 400,
       }).catch((error: unknown) => {
-        console.warn('[Exam] Failed to record answer after retries', error);
+        logWarning('[Exam] Failed to record answer after retries', error);
       });
     },
     [bufferRef, deviceId, dispatch, id, mapel, moduleId, reboot, stateRef, uid],
@@ -370,7 +371,7 @@ export function useExamInput({
       writeExamFlags({ userId: uid, tryoutId: id, mapelId: mapel }, sessionId, next);
     } catch (error) {
       // A mark is a reading aid: the screen keeps it even when the device cannot.
-      console.warn('[Exam] Failed to keep question marks', error);
+      logWarning('[Exam] Failed to keep question marks', error);
     }
   }, [dispatch, id, mapel, phaseRef, stateRef, uid]);
 

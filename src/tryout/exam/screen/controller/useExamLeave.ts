@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useCallback, type RefObject } from 'react';
 
 import type { AnyHref } from '@/core/navigation';
+import { logWarning } from '@/core/telemetry/logger';
 import { systemAlert } from '@/platform/system-alert';
 import { setTryoutParticipantCaches, type TryoutParticipant } from '@/tryout/data';
 
@@ -84,7 +85,7 @@ export function useExamLeave({
       flushPendingShortAnswer();
       await flushAnswerBufferBeforeManualLeave(bufferRef.current);
     } catch (error) {
-      console.warn('[Exam] Failed while leaving a timeout wait', error);
+      logWarning('[Exam] Failed while leaving a timeout wait', error);
     }
     // A submit that began meanwhile ends the leave.
     if (isSubmitPhase(phaseRef.current)) return;
@@ -185,7 +186,7 @@ export function useExamLeave({
       flushPendingShortAnswer();
       const outcome = await flushAnswerBufferBeforeManualLeave(bufferRef.current);
       if (outcome === 'timeout') {
-        console.warn(
+        logWarning(
           `[Exam] Manual leave flush exceeded ${MANUAL_LEAVE_FLUSH_LIMIT_MS}ms; navigating with local recovery snapshot`,
         );
       }
@@ -193,7 +194,7 @@ export function useExamLeave({
       if (claimedRef.current || (phaseRef.current as ExamPhase) === 'submitting') return;
       leave();
     } catch (error) {
-      console.warn('[Exam] Failed while leaving exam', error);
+      logWarning('[Exam] Failed while leaving exam', error);
       setTerminal(false);
       leave();
     }

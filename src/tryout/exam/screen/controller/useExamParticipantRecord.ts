@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, type Dispatch, type RefObject } from 'react';
 
 import type { AnyHref } from '@/core/navigation';
+import { logWarning } from '@/core/telemetry/logger';
 import { systemAlert } from '@/platform/system-alert';
 import {
   getTryoutUserData,
@@ -123,7 +124,7 @@ export function useExamParticipantRecord({
         });
         if (record) processParticipantUpdate(record);
       } catch (error) {
-        console.warn('[Exam] Failed fallback participant refresh', error);
+        logWarning('[Exam] Failed fallback participant refresh', error);
       } finally {
         pollInFlight = false;
       }
@@ -143,7 +144,7 @@ export function useExamParticipantRecord({
           goneAlert();
       },
       onError: (error) => {
-        console.warn('[Exam] Failed to subscribe participant state', error);
+        logWarning('[Exam] Failed to subscribe participant state', error);
         if (polling) return;
         void poll();
         polling = setInterval(() => void poll(), PARTICIPANT_POLL_MS);

@@ -1,5 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 
+import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
 import { appLifecycle } from '@/platform/app-state';
 
@@ -60,9 +61,9 @@ export function useExamPresence({
           sessionId,
           { state, reason, ...fields, clientUpdatedAt: timestamp },
           context,
-        ).catch((error: unknown) => console.warn('[Exam] Failed to update presence', error));
+        ).catch((error: unknown) => logWarning('[Exam] Failed to update presence', error));
         recordExamPresenceEvent(sessionId, { type, reason, timestamp, ...fields }, context).catch(
-          (error: unknown) => console.warn('[Exam] Failed to record presence event', error),
+          (error: unknown) => logWarning('[Exam] Failed to record presence event', error),
         );
       };
       if (next === 'background') {
@@ -97,11 +98,11 @@ export function useExamPresence({
       sessionId,
       { deviceId, questionShuffleSeed: shuffleSeed, sessionId },
       context,
-    ).catch((error: unknown) => console.warn('[Exam] Failed to write session metadata', error));
+    ).catch((error: unknown) => logWarning('[Exam] Failed to write session metadata', error));
     attachExamSessionPresence(
       sessionId,
       { state: 'active', reason: 'exam_start', deviceId, questionShuffleSeed: shuffleSeed },
       context,
-    ).catch((error: unknown) => console.warn('[Exam] Failed to attach session presence', error));
+    ).catch((error: unknown) => logWarning('[Exam] Failed to attach session presence', error));
   }, [deviceId, id, mapel, moduleId, shuffleSeed, examStatus, phaseRef, sessionId, uid]);
 }

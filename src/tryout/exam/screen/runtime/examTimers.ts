@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useNetworkState } from '@/core/network';
+import { logWarning } from '@/core/telemetry/logger';
 import {
   checkServerDeadline,
   confirmServerDeadline,
@@ -42,7 +43,7 @@ function hasWork(buffer: ExamAnswerBuffer): boolean {
 
 function flush(buffer: ExamAnswerBuffer, reason: ExamCheckpointReason): Promise<void> {
   return buffer.flushNow(reason).catch((error: unknown) => {
-    console.warn(`[Exam] ${reason} checkpoint failed`, error);
+    logWarning(`[Exam] ${reason} checkpoint failed`, error);
   });
 }
 
@@ -177,7 +178,7 @@ export function useExamLink(
         ]);
         retried.current?.();
       } catch (error) {
-        console.warn('[useExamConnection] Retry failed:', error);
+        logWarning('[useExamConnection] Retry failed:', error);
       } finally {
         running.current = false;
         setIsRetrying(false);
@@ -396,7 +397,7 @@ export function useExamTimeSync({
       }));
       if (drift.isDriftExceeded) warn.current?.(drift.currentDriftMs);
     } catch (error) {
-      console.warn('[useExamTimeSync] Sync failed:', error);
+      logWarning('[useExamTimeSync] Sync failed:', error);
       if (!active.current) return;
       setState((current) => ({
         ...current,
@@ -461,14 +462,14 @@ export async function confirmExamDeadline(endTimestampMs: number): Promise<Serve
       graceMs: EXAM_TIMEOUT_DEADLINE_GRACE_MS,
     });
     if (check.status !== 'reached') {
-      console.warn('[ExamTimer] Apparent expiry not confirmed by server time', {
+      logWarning('[ExamTimer] Apparent expiry not confirmed by server time', {
         status: check.status,
         remainingMs: Math.round(check.remainingMs),
       });
     }
     return check;
   } catch (error) {
-    console.warn('[ExamTimer] Deadline confirmation failed', error);
+    logWarning('[ExamTimer] Deadline confirmation failed', error);
     return { status: 'unconfirmed', remainingMs: endTimestampMs - getServerNow(), basis: 'none' };
   }
 }

@@ -1,6 +1,7 @@
 import { forwardRef, useImperativeHandle, useRef, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { logWarning } from '@/core/telemetry/logger';
 import type { ExamThemeColors } from '@/profile/exam-preferences';
 import { Ionicon, NativeSheet, type DetentNotation, type NativeSheetHandle } from '@/ui';
 
@@ -31,7 +32,7 @@ function observeExamSheetAction(
   if (!result || typeof (result as PromiseLike<unknown>).then !== 'function') return;
   (result as PromiseLike<unknown>).then(undefined, (error: unknown) => {
     if (isStaleExamSheetError(error)) return;
-    console.warn(`[Exam] Failed to ${action} ${sheet} sheet`, error);
+    logWarning(`[Exam] Failed to ${action} ${sheet} sheet`, error);
   });
 }
 
