@@ -71,7 +71,8 @@ export {
   type NotebookListFilter,
   type NotebookListItem,
 } from './serviceReads';
-export * from './reviewHelpers';
+export * from './itemLabels';
+export * from './reviewQuestion';
 export {
   ERROR_NOTEBOOK_QUERY_KEY,
   errorNotebookDueSummaryKey,

@@ -66,6 +66,24 @@ const drillCapture = (fields: Partial<ErrorNotebookCapture> = {}): ErrorNotebook
 const capture = async (fields: Partial<ErrorNotebookCapture> = {}) =>
   (await captureWrongAnswer(UID, drillCapture(fields))).itemId;
 
+/** An item reviewed for 300 days, due now: one more good review may graduate it. */
+async function captureSettledItem() {
+  const id = await capture();
+  updateErrorNotebookItemScheduling(id, UID, {
+    fsrsState: 'review',
+    stability: 300,
+    difficulty: 2,
+    dueAt: now,
+    lastReviewedAt: now - 300 * DAY_MS,
+    reps: 4,
+    lapses: 0,
+    archived: false,
+    archivedReason: null,
+    updatedAt: now,
+  });
+  return id;
+}
+
 beforeEach(async () => {
   resetErrorNotebookDatabaseForTesting();
   resetErrorNotebookSyncForTesting();
@@ -202,19 +220,7 @@ describe('reviewing', () => {
     ['an exam already past', () => now - 1, true, 'graduated', 'exam'],
     ['an exam 45 days ahead', () => now + 45 * DAY_MS, false, null, null],
   ])('a clean good review with %s', async (_, examAt, graduated, reason, why) => {
-    const id = await capture();
-    updateErrorNotebookItemScheduling(id, UID, {
-      fsrsState: 'review',
-      stability: 300,
-      difficulty: 2,
-      dueAt: now,
-      lastReviewedAt: now - 300 * DAY_MS,
-      reps: 4,
-      lapses: 0,
-      archived: false,
-      archivedReason: null,
-      updatedAt: now,
-    });
+    const id = await captureSettledItem();
     const result = await reviewItem(id, 3, true, 1, examAt());
     expect(result.graduated).toBe(graduated);
     expect(findErrorNotebookItemById(id)!.archivedReason).toBe(reason);
@@ -234,19 +240,7 @@ describe('reviewing', () => {
   });
 
   it('graduates by the horizon without an exam when the plain due lies beyond 120 days', async () => {
-    const id = await capture();
-    updateErrorNotebookItemScheduling(id, UID, {
-      fsrsState: 'review',
-      stability: 300,
-      difficulty: 2,
-      dueAt: now,
-      lastReviewedAt: now - 300 * DAY_MS,
-      reps: 4,
-      lapses: 0,
-      archived: false,
-      archivedReason: null,
-      updatedAt: now,
-    });
+    const id = await captureSettledItem();
     await expect(reviewItem(id, 3, true, 1, null)).resolves.toMatchObject({ graduated: true });
     expect(findErrorNotebookItemById(id)!.archivedReason).toBe('graduated');
     expect(loggedEvents()).toContainEqual(

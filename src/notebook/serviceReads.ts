@@ -3,7 +3,6 @@ import { getGamificationDayKey } from '@/gamification/pure';
 
 import { matchesErrorNotebookConceptScope, type ErrorNotebookConceptScope } from './conceptScope';
 import { ensureErrorNotebookDatabase, pauseBetweenStatements } from './database';
-import type { FsrsState } from './scheduler';
 import {
   parseErrorNotebookSnapshotText,
   type ErrorNotebookConcept,
@@ -25,25 +24,27 @@ import {
 
 export const REVIEW_SESSION_SIZE = 20;
 
-export interface NotebookListItem {
-  id: string;
-  userId: string;
-  questionKey: string;
-  origin: ErrorNotebookItem['origin'];
-  mapelId: number | null;
-  programSlug: string | null;
-  subjectSlug: string | null;
+export interface NotebookListItem extends Pick<
+  ErrorNotebookItem,
+  | 'id'
+  | 'userId'
+  | 'questionKey'
+  | 'origin'
+  | 'mapelId'
+  | 'programSlug'
+  | 'subjectSlug'
+  | 'noteMd'
+  | 'noteUpdatedAt'
+  | 'fsrsState'
+  | 'dueAt'
+  | 'lastReviewedAt'
+  | 'reps'
+  | 'lapses'
+  | 'archived'
+  | 'archivedReason'
+> {
   concepts: ErrorNotebookConcept[];
   snapshot: ErrorNotebookSnapshot;
-  noteMd: string | null;
-  noteUpdatedAt: number | null;
-  fsrsState: FsrsState;
-  dueAt: number;
-  lastReviewedAt: number | null;
-  reps: number;
-  lapses: number;
-  archived: boolean;
-  archivedReason: string | null;
   isDue: boolean;
 }
 

@@ -9,33 +9,6 @@ import type { ErrorNotebookOrigin } from './snapshot';
  * WHERE clause, stamps a fresh version and marks the row dirty; nothing is ever deleted here.
  */
 
-export interface ErrorNotebookItem {
-  id: string;
-  userId: string;
-  questionKey: string;
-  origin: ErrorNotebookOrigin;
-  mapelId: number | null;
-  programSlug: string | null;
-  subjectSlug: string | null;
-  concepts: string;
-  snapshot: string;
-  lastCaptureKey: string | null;
-  noteMd: string | null;
-  noteUpdatedAt: number | null;
-  fsrsState: FsrsState;
-  stability: number | null;
-  difficulty: number | null;
-  dueAt: number;
-  lastReviewedAt: number | null;
-  reps: number;
-  lapses: number;
-  archived: boolean;
-  archivedReason: string | null;
-  createdAt: number;
-  updatedAt: number;
-  mutationId: string;
-}
-
 export interface ErrorNotebookCaptureUpdate {
   mapelId: number | null;
   programSlug: string | null;
@@ -63,6 +36,17 @@ export interface ErrorNotebookNoteUpdate {
   noteMd: string | null;
   noteUpdatedAt: number | null;
   updatedAt: number;
+}
+
+/** An item row: its identity, then what a capture, a review and a note each write. */
+export interface ErrorNotebookItem
+  extends ErrorNotebookCaptureUpdate, ErrorNotebookSchedulingUpdate, ErrorNotebookNoteUpdate {
+  id: string;
+  userId: string;
+  questionKey: string;
+  origin: ErrorNotebookOrigin;
+  createdAt: number;
+  mutationId: string;
 }
 
 export interface ErrorNotebookReviewLog {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { loadAchievementFlipGallery } from '@/gamification';
 
 import { DevCard } from '../DevScreenFrame';
-import { LabButton, LabStatusLine } from './LabParts';
+import { LabButton, LabStatusLine } from './LabButton';
 import type { GalleryCase } from './labModel';
 
 type GalleryModule = Awaited<ReturnType<typeof loadAchievementFlipGallery>>;

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { loadAchievementUnlockOverlay } from '@/gamification';
 
 import { DevCard } from '../DevScreenFrame';
-import { LabButton, LabStatusLine } from './LabParts';
+import { LabButton, LabStatusLine } from './LabButton';
 import { buildGalleryCase, type GalleryCase } from './labModel';
 
 type OverlayModule = Awaited<ReturnType<typeof loadAchievementUnlockOverlay>>;

@@ -9,19 +9,17 @@ import { useAppTheme } from '@/ui';
 import { DevCard, DevScreenFrame, DevSection } from '../DevScreenFrame';
 import { AchievementFlipGalleryHarness } from './AchievementFlipGalleryHarness';
 import { AchievementUnlockHarness } from './AchievementUnlockHarness';
-import {
-  ChestRevealCaseCard,
-  SequenceRouteHarness,
-  TextBoundsHarness,
-  TryoutEmblemRows,
-  TryoutMicrointeractionHarness,
-} from './LabParts';
+import { ChestRevealCaseCard } from './ChestRevealCaseCard';
 import { DoodleHarness } from './DoodleHarness';
 import { LabManualLeaveDialog } from './LabExamDialogs';
 import { MedallionRows } from './MedallionRows';
 import { PlacementListHarness } from './PlacementListHarness';
 import { ProgramHeroRows } from './ProgramHeroRows';
+import { SequenceRouteHarness } from './SequenceRouteHarness';
 import { StreakEndedSheetHarness } from './StreakEndedSheetHarness';
+import { TextBoundsHarness } from './TextBoundsHarness';
+import { TryoutEmblemRows } from './TryoutEmblemRows';
+import { TryoutMicrointeractionHarness } from './TryoutMicrointeractionHarness';
 import { TryoutSwipeNavigationHarness } from './TryoutSwipeNavigationHarness';
 import { WeeklyRhythmRailHarness } from './WeeklyRhythmRailHarness';
 import {

@@ -11,7 +11,7 @@ import {
 } from '@/ui';
 
 import { DevCard } from '../DevScreenFrame';
-import { LabButton } from './LabParts';
+import { LabButton } from './LabButton';
 
 export const DOODLE_SCENES = Object.keys(DOODLE_SCENE_ART);
 export const DOODLE_SPOTS = Object.keys(DOODLE_SPOT_ART);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { DrillPlacementEntrySheet, type DrillPlacementEntryOption } from '@/drill/home';
 
 import { DevCard } from '../DevScreenFrame';
-import { LabButton, LabStatusLine } from './LabParts';
+import { LabButton, LabStatusLine } from './LabButton';
 
 /** How long a chosen row spins before the sample answers; long enough to see the spinner. */
 const PLACEMENT_SAMPLE_DELAY_MS = 900;

@@ -13,7 +13,7 @@ import {
   type ResolvedFreeRegisterQaFixture,
 } from '../fixtures/freeRegisterQa';
 import { isDeveloperGateOpen } from '../gate';
-import { LabButton } from './LabParts';
+import { LabButton } from './LabButton';
 
 const MINUTE_MS = 60_000;
 

@@ -5,7 +5,7 @@ import { getServerNow } from '@/core/time';
 import { loadStreakEndedSheetHost } from '@/gamification';
 
 import { DevCard } from '../DevScreenFrame';
-import { LabButton, LabStatusLine } from './LabParts';
+import { LabButton, LabStatusLine } from './LabButton';
 
 type SheetModule = Awaited<ReturnType<typeof loadStreakEndedSheetHost>>;
 type StreakNotice = ComponentProps<SheetModule['StreakEndedSheet']>['notice'];

@@ -7,7 +7,7 @@ import { useSwipeNavigation } from '@/tryout/exam';
 import { useAppTheme } from '@/ui';
 
 import { DevCard } from '../DevScreenFrame';
-import { LabButton } from './LabParts';
+import { LabButton } from './LabButton';
 
 export const SWIPE_SAMPLE_QUESTIONS: readonly string[] = [
   'Jika 3x + 5 = 20, berapakah nilai x?',

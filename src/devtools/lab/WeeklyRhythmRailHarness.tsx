@@ -6,7 +6,7 @@ import { BerandaWeeklyRhythmRail, type WeeklyRhythmDay } from '@/gamification';
 import { useAppTheme } from '@/ui';
 
 import { DevCard } from '../DevScreenFrame';
-import { LabButton } from './LabParts';
+import { LabButton } from './LabButton';
 
 const LABELS = ['S', 'S', 'R', 'K', 'J', 'S', 'M'];
 

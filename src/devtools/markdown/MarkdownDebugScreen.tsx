@@ -5,7 +5,7 @@ import { ExamMarkdown, normalizeExamMarkdown } from '@/content';
 import { UniversalButton, useAppTheme } from '@/ui';
 
 import { DevCard, DevScreenFrame } from '../DevScreenFrame';
-import { Badge } from '../toolbox/ToolboxParts';
+import { Badge } from '../toolbox/Badge';
 import { MARKDOWN_DEBUG_CASES, type MarkdownDebugCase } from './debugCases';
 
 export type MarkdownDebugMode = 'production' | 'native-raw' | 'fallback-normalized' | 'source';

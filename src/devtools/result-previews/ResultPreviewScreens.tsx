@@ -25,7 +25,7 @@ import { useAppTheme } from '@/ui';
 
 import { DevScreenFrame } from '../DevScreenFrame';
 import { isDeveloperGateOpen } from '../gate';
-import { LabButton } from '../lab/LabParts';
+import { LabButton } from '../lab/LabButton';
 import {
   buildResultMotionCards,
   loadSampleResultBundle,

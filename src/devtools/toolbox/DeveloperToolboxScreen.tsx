@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { AppHref } from '@/core/navigation';
 import { useAuth } from '@/identity';
-import { useAppTheme } from '@/ui';
+import { useAppTheme, type IoniconName } from '@/ui';
 
 import { useDevClockOffset } from '../devClock';
 import { DevPushTestPanel } from '../push/DevPushTestPanel';
@@ -30,7 +30,9 @@ import {
   readStoredStartupMetrics,
   startupMetricsLines,
 } from './startupMetrics';
-import { ApiEnvironmentCard, ConfigInfoRow, StorageStoreSummary, ToolCard } from './ToolboxParts';
+import { ApiEnvironmentCard } from './ApiEnvironmentCard';
+import { ToolCard, type ToolCardVariant } from './ToolCard';
+import { ConfigInfoRow, StorageStoreSummary } from './ToolboxInfoRows';
 
 const STORE_LABELS: Record<StoreDiagnosticName, string> = {
   core: 'Core (perangkat)',
@@ -130,6 +132,93 @@ const DEVELOPER_ROUTE_LINKS: readonly {
   },
 ];
 
+/** The QA actions, by what they reset: this account's state, then the app's. */
+const QA_SECTIONS: readonly {
+  title: string;
+  tools: readonly {
+    testID: string;
+    icon: IoniconName;
+    title: string;
+    description: string;
+    buttonLabel: string;
+    variant?: ToolCardVariant;
+    run: (context: QaActionContext) => void;
+  }[];
+}[] = [
+  {
+    title: 'QA akun ini',
+    tools: [
+      {
+        testID: 'qa-clear-local-state',
+        icon: 'trash-outline',
+        title: 'Bersihkan local state akun',
+        description:
+          'Menghapus data lokal akun yang sedang masuk. Cache offline dan preferensi perangkat tetap.',
+        buttonLabel: 'Bersihkan',
+        variant: 'danger',
+        run: clearAccountLocalState,
+      },
+      {
+        testID: 'qa-onboarding-recovery',
+        icon: 'medkit-outline',
+        title: 'Uji pemulihan onboarding',
+        description: 'Melupakan authority onboarding lokal agar layar recovery tampil.',
+        buttonLabel: 'Uji Recovery',
+        variant: 'warning',
+        run: testOnboardingRecovery,
+      },
+      {
+        testID: 'qa-reopen-onboarding',
+        icon: 'play-back-outline',
+        title: 'Buka ulang onboarding',
+        description: 'Mengulang onboarding intro untuk akun ini.',
+        buttonLabel: 'Buka onboarding',
+        variant: 'warning',
+        run: reopenOnboarding,
+      },
+      {
+        testID: 'qa-reopen-post-registration',
+        icon: 'person-add-outline',
+        title: 'Onboarding pasca-register',
+        description:
+          'Mengulang onboarding seperti akun yang baru mendaftar, dengan langkah profil.',
+        buttonLabel: 'Buka pasca-register',
+        variant: 'warning',
+        run: reopenPostRegistrationOnboarding,
+      },
+    ],
+  },
+  {
+    title: 'QA aplikasi',
+    tools: [
+      {
+        testID: 'qa-force-update',
+        icon: 'cloud-download-outline',
+        title: 'Paksa prompt update',
+        description: 'Memasang kebijakan update lokal ke versi 99.0.0 (soft update).',
+        buttonLabel: 'Paksa update',
+        run: (context) => forceUpdatePrompt(context),
+      },
+      {
+        testID: 'qa-clear-update',
+        icon: 'close-circle-outline',
+        title: 'Hapus kebijakan update QA',
+        description: 'Kembali ke kebijakan update remote atau bawaan.',
+        buttonLabel: 'Hapus kebijakan',
+        run: clearForcedUpdatePrompt,
+      },
+      {
+        testID: 'qa-nonfatal',
+        icon: 'bug-outline',
+        title: 'Uji non-fatal crash',
+        description: 'Mengirim satu error tertangani ke crash reporting.',
+        buttonLabel: 'Kirim non-fatal',
+        run: recordNonFatalTest,
+      },
+    ],
+  },
+];
+
 export default function DeveloperToolboxScreen() {
   const theme = useAppTheme();
   const uid = useAuth().user?.uid ?? null;
@@ -203,71 +292,13 @@ export default function DeveloperToolboxScreen() {
         </DevCard>
       </DevSection>
 
-      <DevSection title="QA akun ini">
-        <ToolCard
-          testID="qa-clear-local-state"
-          icon="trash-outline"
-          title="Bersihkan local state akun"
-          description="Menghapus data lokal akun yang sedang masuk. Cache offline dan preferensi perangkat tetap."
-          buttonLabel="Bersihkan"
-          variant="danger"
-          onPress={() => clearAccountLocalState(context)}
-        />
-        <ToolCard
-          testID="qa-onboarding-recovery"
-          icon="medkit-outline"
-          title="Uji pemulihan onboarding"
-          description="Melupakan authority onboarding lokal agar layar recovery tampil."
-          buttonLabel="Uji Recovery"
-          variant="warning"
-          onPress={() => testOnboardingRecovery(context)}
-        />
-        <ToolCard
-          testID="qa-reopen-onboarding"
-          icon="play-back-outline"
-          title="Buka ulang onboarding"
-          description="Mengulang onboarding intro untuk akun ini."
-          buttonLabel="Buka onboarding"
-          variant="warning"
-          onPress={() => reopenOnboarding(context)}
-        />
-        <ToolCard
-          testID="qa-reopen-post-registration"
-          icon="person-add-outline"
-          title="Onboarding pasca-register"
-          description="Mengulang onboarding seperti akun yang baru mendaftar, dengan langkah profil."
-          buttonLabel="Buka pasca-register"
-          variant="warning"
-          onPress={() => reopenPostRegistrationOnboarding(context)}
-        />
-      </DevSection>
-
-      <DevSection title="QA aplikasi">
-        <ToolCard
-          testID="qa-force-update"
-          icon="cloud-download-outline"
-          title="Paksa prompt update"
-          description="Memasang kebijakan update lokal ke versi 99.0.0 (soft update)."
-          buttonLabel="Paksa update"
-          onPress={() => forceUpdatePrompt(context)}
-        />
-        <ToolCard
-          testID="qa-clear-update"
-          icon="close-circle-outline"
-          title="Hapus kebijakan update QA"
-          description="Kembali ke kebijakan update remote atau bawaan."
-          buttonLabel="Hapus kebijakan"
-          onPress={() => clearForcedUpdatePrompt(context)}
-        />
-        <ToolCard
-          testID="qa-nonfatal"
-          icon="bug-outline"
-          title="Uji non-fatal crash"
-          description="Mengirim satu error tertangani ke crash reporting."
-          buttonLabel="Kirim non-fatal"
-          onPress={() => recordNonFatalTest(context)}
-        />
-      </DevSection>
+      {QA_SECTIONS.map((section) => (
+        <DevSection key={section.title} title={section.title}>
+          {section.tools.map(({ run, ...tool }) => (
+            <ToolCard key={tool.testID} {...tool} onPress={() => run(context)} />
+          ))}
+        </DevSection>
+      ))}
 
       <DevSection title="Notifikasi">
         <DevPushTestPanel />

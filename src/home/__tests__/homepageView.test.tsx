@@ -1,18 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { getQueryClient } from '@/core/query';
 import { userStateStore } from '@/core/storage';
 import { spyOnLog } from '@/core/telemetry/testing';
 import {
-  setAuthUserForTesting,
   signInTestUser,
   useStandInBackendForRequests as sendRequestsToStandIn,
 } from '@/identity/testing';
 import { standInControl } from '@/platform/testing';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { renderRouter } from 'expo-router/testing-library';
 
-import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import {
   flushGamificationQueue,
@@ -24,6 +20,7 @@ import { RefreshControl } from 'react-native';
 
 import { getBerandaLayoutKey } from '../layout/berandaLayout';
 import { HomepageView } from '../screens/HomepageContent';
+import { renderAtIndex, resetSignedInHome, signInOnStandIn } from '../testing';
 
 let warnings: ReturnType<typeof spyOnLog>;
 
@@ -76,23 +73,11 @@ jest.mock('@/planning/daily-plan', () => {
 let client: ReturnType<typeof createTestQueryClient>;
 
 async function renderHome(layout?: unknown, insightMode?: string) {
-  sendRequestsToStandIn();
-  const user = await signInTestUser({ email: 'beranda@contoh.id', displayName: 'Nadia Putri' });
-  setAuthUserForTesting({ uid: user.uid, email: user.email, displayName: 'Nadia Putri' });
+  const user = await signInOnStandIn('beranda@contoh.id', 'Nadia Putri');
   if (layout) userStateStore.set(getBerandaLayoutKey(user.uid), JSON.stringify(layout));
   if (insightMode) await standInControl('/home/insight', { uid: user.uid, mode: insightMode });
   client = createTestQueryClient();
-  renderRouter(
-    { index: HomepageView },
-    {
-      initialUrl: '/',
-      wrapper: ({ children }: { children: React.ReactNode }) => (
-        <QueryClientProvider client={client}>
-          <KitTestProviders>{children}</KitTestProviders>
-        </QueryClientProvider>
-      ),
-    },
-  );
+  renderAtIndex(HomepageView, client);
   await screen.findByTestId('announcement-carousel', {}, { timeout: 5000 });
   return user.uid;
 }
@@ -108,12 +93,8 @@ const order = () =>
 beforeEach(() => {
   warnings = spyOnLog('warn');
 });
-afterEach(async () => {
-  setAuthUserForTesting(null);
-  // The planning hooks keep their queries in the app's own client: nothing carries over.
-  getQueryClient().clear();
-  await standInControl('/reset', {});
-});
+// The planning hooks keep their queries in the app's own client: nothing carries over.
+afterEach(resetSignedInHome);
 
 describe('Beranda', () => {
   it('greets by first name and draws the widgets in the default order', async () => {

@@ -121,19 +121,7 @@ describe('stored layout', () => {
       entries: [{ id: 'dailyGoal' }, { id: 'statsRow' }, { id: 'todayList' }],
     });
     const layout = readBerandaLayout('u1');
-    expect(ids(layout.entries)).toEqual([
-      'todayList',
-      'dailyGoal',
-      'firstWeekChecklist',
-      'statsRow',
-      'ligaLevel',
-      'effortStory',
-      'reviewDue',
-      'quickActions',
-      'wrapBanner',
-      'blog',
-      'announcements',
-    ]);
+    expect(ids(layout.entries)).toEqual(DEFAULT_ORDER);
     expect(stored('u1')).toEqual({ version: 2, entries: layout.entries });
   });
 

@@ -1,18 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { renderRouter } from 'expo-router/testing-library';
 
 import { getQueryClient } from '@/core/query';
-import {
-  setAuthUserForTesting,
-  signInTestUser,
-  useStandInBackendForRequests as sendRequestsToStandIn,
-} from '@/identity/testing';
 import { putStandInDocument, standInControl } from '@/platform/testing';
-import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import type { WidgetPacer } from '../startup';
 import { HomepageView } from './HomepageContent';
+import { renderAtIndex, resetSignedInHome, signInOnStandIn } from '../testing';
 
 // The streak-ended sheet loads in a chunk of its own in the app; here it loads at once.
 jest.mock('@/gamification/streak/streakSheetLoader', () => ({
@@ -42,31 +36,14 @@ async function renderHome(
     before,
   }: { email?: string; before?: (uid: string) => Promise<void> } = {},
 ) {
-  sendRequestsToStandIn();
-  const user = await signInTestUser({ email, displayName: 'Nadia Putri' });
-  await before?.(user.uid);
-  setAuthUserForTesting({ uid: user.uid, email: user.email, displayName: 'Nadia Putri' });
+  await signInOnStandIn(email, 'Nadia Putri', before);
   const client = createTestQueryClient();
-  renderRouter(
-    { index: () => <HomepageView paceWidgets={paceWidgets} /> },
-    {
-      initialUrl: '/',
-      wrapper: ({ children }: { children: React.ReactNode }) => (
-        <QueryClientProvider client={client}>
-          <KitTestProviders>{children}</KitTestProviders>
-        </QueryClientProvider>
-      ),
-    },
-  );
+  renderAtIndex(() => <HomepageView paceWidgets={paceWidgets} />, client);
   await screen.findByText('Halo, Nadia', {}, { timeout: 5000 });
 }
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
-afterEach(async () => {
-  setAuthUserForTesting(null);
-  getQueryClient().clear();
-  await standInControl('/reset', {});
-});
+afterEach(resetSignedInHome);
 
 describe('Beranda widgets mounted in turns', () => {
   it('all arrive, one per turn, in the order drawn at once; the editor button comes last', async () => {

@@ -1,21 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { notifyManager, QueryClientProvider } from '@tanstack/react-query';
-import { renderRouter } from 'expo-router/testing-library';
+import { notifyManager } from '@tanstack/react-query';
 
-import { getQueryClient } from '@/core/query';
 import { getJakartaDateKey, getServerNow } from '@/core/time';
-import {
-  setAuthUserForTesting,
-  signInTestUser,
-  useStandInBackendForRequests as sendRequestsToStandIn,
-} from '@/identity/testing';
 import { knowledgeKeys, type KnowledgeEffortLedger } from '@/knowledge';
 import { normalizeStudyGoal } from '@/planning/goals';
-import { standInControl } from '@/platform/testing';
 import { userDataQueryKey } from '@/profile/document';
-import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { HomepageView } from './HomepageContent';
+import { renderAtIndex, resetSignedInHome, signInOnStandIn } from '../testing';
 
 // The streak-ended sheet loads in a chunk of its own in the app; here it loads at once.
 jest.mock('@/gamification/streak/streakSheetLoader', () => ({
@@ -126,22 +119,9 @@ let client: ReturnType<typeof createTestQueryClient>;
 let uid: string;
 
 async function renderSettledHome() {
-  sendRequestsToStandIn();
-  const user = await signInTestUser({ email: 'redraws@contoh.id', displayName: 'Nadia Putri' });
-  uid = user.uid;
-  setAuthUserForTesting({ uid, email: user.email, displayName: 'Nadia Putri' });
+  uid = (await signInOnStandIn('redraws@contoh.id', 'Nadia Putri')).uid;
   client = createTestQueryClient();
-  renderRouter(
-    { index: () => <HomepageView /> },
-    {
-      initialUrl: '/',
-      wrapper: ({ children }: { children: React.ReactNode }) => (
-        <QueryClientProvider client={client}>
-          <KitTestProviders>{children}</KitTestProviders>
-        </QueryClientProvider>
-      ),
-    },
-  );
+  renderAtIndex(() => <HomepageView />, client);
   await screen.findByTestId('announcement-carousel', {}, { timeout: 5000 });
   await waitFor(() => expect(client.isFetching()).toBe(0), { timeout: 5000 });
 }
@@ -156,11 +136,7 @@ const redrawnDuring = async (change: () => void) => {
 beforeAll(() => notifyManager.setScheduler((run) => run()));
 afterAll(() => notifyManager.setScheduler((run) => setTimeout(run, 0)));
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
-afterEach(async () => {
-  setAuthUserForTesting(null);
-  getQueryClient().clear();
-  await standInControl('/reset', {});
-});
+afterEach(resetSignedInHome);
 
 describe('Beranda widgets draw again only when what they show changed', () => {
   const setGoal = (value: ReturnType<typeof goal>) =>

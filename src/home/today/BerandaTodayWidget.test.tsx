@@ -1,20 +1,12 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { screen, waitFor } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
 import { createRef } from 'react';
 
-import { getQueryClient } from '@/core/query';
 import { getJakartaDateKey } from '@/core/time';
-import {
-  setAuthUserForTesting,
-  signInTestUser,
-  testEmail,
-  useStandInBackendForRequests,
-} from '@/identity/testing';
-import { standInControl } from '@/platform/testing';
-import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+import { testEmail } from '@/identity/testing';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { BerandaTodayWidget, type BerandaTodayRefetch } from './BerandaTodayWidget';
+import { renderAtIndex, resetSignedInHome, signInOnStandIn } from '../testing';
 
 // The streak-ended sheet loads in a chunk of its own in the app; here it loads at once.
 jest.mock('@/gamification/streak/streakSheetLoader', () => ({
@@ -48,32 +40,16 @@ beforeEach(() => {
   mockControllerMounts.count = 0;
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(async () => {
-  setAuthUserForTesting(null);
-  getQueryClient().clear();
-  await standInControl('/reset', {});
-});
+afterEach(resetSignedInHome);
 
 describe('the today widget', () => {
   it("draws its skeleton first, then mounts the day's state once and shows the day", async () => {
-    useStandInBackendForRequests();
-    const user = await signInTestUser({ email: 'hari@contoh.id', displayName: 'Hari' });
-    setAuthUserForTesting({ uid: user.uid, email: user.email, displayName: 'Hari' });
+    await signInOnStandIn('hari@contoh.id', 'Hari');
     const refetchRef = createRef<BerandaTodayRefetch | null>() as {
       current: BerandaTodayRefetch | null;
     };
     const client = createTestQueryClient();
-    renderRouter(
-      { index: () => <BerandaTodayWidget refetchRef={refetchRef} /> },
-      {
-        initialUrl: '/',
-        wrapper: ({ children }: { children: React.ReactNode }) => (
-          <QueryClientProvider client={client}>
-            <KitTestProviders>{children}</KitTestProviders>
-          </QueryClientProvider>
-        ),
-      },
-    );
+    renderAtIndex(() => <BerandaTodayWidget refetchRef={refetchRef} />, client);
 
     // The first frame: the skeleton, no day's state and nothing for pull-to-refresh yet.
     expect(screen.getByTestId('beranda-mission-board-loading')).toBeTruthy();
@@ -88,22 +64,10 @@ describe('the today widget', () => {
   });
 
   it("shows a learner without a goal the backend's plan of the day", async () => {
-    useStandInBackendForRequests();
-    const user = await signInTestUser({ email: testEmail('tanpa-target'), displayName: 'Rina' });
-    setAuthUserForTesting({ uid: user.uid, email: user.email, displayName: 'Rina' });
+    await signInOnStandIn(testEmail('tanpa-target'), 'Rina');
     const client = createTestQueryClient();
     const onMissionCount = jest.fn();
-    renderRouter(
-      { index: () => <BerandaTodayWidget onMissionCount={onMissionCount} /> },
-      {
-        initialUrl: '/',
-        wrapper: ({ children }: { children: React.ReactNode }) => (
-          <QueryClientProvider client={client}>
-            <KitTestProviders>{children}</KitTestProviders>
-          </QueryClientProvider>
-        ),
-      },
-    );
+    renderAtIndex(() => <BerandaTodayWidget onMissionCount={onMissionCount} />, client);
     const dateKey = getJakartaDateKey(Date.now());
     expect(
       await screen.findByTestId(

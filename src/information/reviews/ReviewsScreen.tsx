@@ -38,15 +38,11 @@ import {
   reviewListView,
   tryoutGainPercent,
 } from './reviewModel';
-import {
-  cardColors,
-  ReviewCard,
-  ReviewDetailStateCard,
-  ReviewRatingStars,
-  ReviewStateCard,
-  TriggerRow,
-  UniversityLogo,
-} from './ReviewPieces';
+import { cardColors, ReviewCard } from './ReviewCard';
+import { ReviewRatingStars } from './ReviewRatingStars';
+import { ReviewDetailStateCard, ReviewStateCard } from './ReviewStateCards';
+import { TriggerRow } from './TriggerRow';
+import { UniversityLogo } from './UniversityLogo';
 
 const pageBackground = (isDark: boolean) => (isDark ? '#0B0F14' : '#F6F7F9');
 

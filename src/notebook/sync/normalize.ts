@@ -10,30 +10,10 @@ const MAX_SNAPSHOT_BYTES = 102_400;
 const MAX_ELAPSED_MS = 86_400_000;
 const MAX_COUNT = 1_000_000;
 
-export interface ItemPayload {
-  id: string;
-  questionKey: string;
-  mutationId: string;
-  origin: ErrorNotebookItem['origin'];
-  mapelId: number | null;
-  programSlug: string | null;
-  subjectSlug: string | null;
+/** An item as sent: the row without its owner, its concepts and snapshot parsed. */
+export interface ItemPayload extends Omit<ErrorNotebookItem, 'userId' | 'concepts' | 'snapshot'> {
   concepts: { slug: string; name: string }[];
   snapshot: Record<string, unknown>;
-  lastCaptureKey: string | null;
-  noteMd: string | null;
-  noteUpdatedAt: number | null;
-  fsrsState: ErrorNotebookItem['fsrsState'];
-  stability: number | null;
-  difficulty: number | null;
-  dueAt: number;
-  lastReviewedAt: number | null;
-  reps: number;
-  lapses: number;
-  archived: boolean;
-  archivedReason: string | null;
-  createdAt: number;
-  updatedAt: number;
 }
 
 export interface ReviewPayload {

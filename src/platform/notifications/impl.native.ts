@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
 import type {
+  DateNotificationRequest,
   ForegroundNotificationHandler,
   NotificationPermission,
   NotificationResponseInfo,
@@ -91,62 +92,45 @@ export function toNotificationPermission(
   return { status: 'undetermined', canAskAgain: response.canAskAgain };
 }
 
-let channelReady: Promise<void> | null = null;
+/** Sets an Android channel up once; a failed attempt is forgotten, so the next call tries again. */
+function androidChannel(
+  id: string,
+  channel: Notifications.NotificationChannelInput,
+): () => Promise<void> {
+  let ready: Promise<void> | null = null;
+  return () => {
+    if (Platform.OS !== 'android') return Promise.resolve();
+    ready ??= Notifications.setNotificationChannelAsync(id, channel).then(
+      () => undefined,
+      (error: unknown) => {
+        ready = null;
+        throw error;
+      },
+    );
+    return ready;
+  };
+}
 
 /*
  * Android needs a channel before it schedules anything, and from Android 13 the permission prompt
  * only appears once the app has one.
  */
-function ensureReminderChannel(): Promise<void> {
-  if (Platform.OS !== 'android') return Promise.resolve();
-  channelReady ??= Notifications.setNotificationChannelAsync(REMINDER_CHANNEL_ID, {
-    name: REMINDER_CHANNEL_NAME,
-    importance: Notifications.AndroidImportance.HIGH,
-  }).then(
-    () => undefined,
-    (error: unknown) => {
-      channelReady = null;
-      throw error;
-    },
-  );
-  return channelReady;
-}
+const ensureReminderChannel = androidChannel(REMINDER_CHANNEL_ID, {
+  name: REMINDER_CHANNEL_NAME,
+  importance: Notifications.AndroidImportance.HIGH,
+});
 
-let tryoutChannelReady: Promise<void> | null = null;
+const ensureMissionReminderChannel = androidChannel(MISSION_REMINDER_CHANNEL_ID, {
+  name: MISSION_REMINDER_CHANNEL_NAME,
+  importance: Notifications.AndroidImportance.HIGH,
+  sound: 'default',
+});
 
-let missionChannelReady: Promise<void> | null = null;
-
-function ensureMissionReminderChannel(): Promise<void> {
-  if (Platform.OS !== 'android') return Promise.resolve();
-  missionChannelReady ??= Notifications.setNotificationChannelAsync(MISSION_REMINDER_CHANNEL_ID, {
-    name: MISSION_REMINDER_CHANNEL_NAME,
-    importance: Notifications.AndroidImportance.HIGH,
-    sound: 'default',
-  }).then(
-    () => undefined,
-    (error: unknown) => {
-      missionChannelReady = null;
-      throw error;
-    },
-  );
-  return missionChannelReady;
-}
-
-function ensureTryoutReminderChannel(): Promise<void> {
-  if (Platform.OS !== 'android') return Promise.resolve();
-  tryoutChannelReady ??= Notifications.setNotificationChannelAsync(TRYOUT_REMINDER_CHANNEL_ID, {
-    name: TRYOUT_REMINDER_CHANNEL_NAME,
-    importance: Notifications.AndroidImportance.HIGH,
-    sound: 'default',
-  }).then(
-    () => undefined,
-    (error: unknown) => {
-      tryoutChannelReady = null;
-      throw error;
-    },
-  );
-  return tryoutChannelReady;
-}
+const ensureTryoutReminderChannel = androidChannel(TRYOUT_REMINDER_CHANNEL_ID, {
+  name: TRYOUT_REMINDER_CHANNEL_NAME,
+  importance: Notifications.AndroidImportance.HIGH,
+  sound: 'default',
+});
 
 /** The learner can switch off just the reminder channel, which silences every reminder. */
 async function reminderChannelBlocked(): Promise<boolean> {
@@ -177,10 +161,43 @@ async function orUnavailable(
 
 let launchDataTaken = false;
 
-function responseData(response: Notifications.NotificationResponse): Record<string, unknown> {
-  const data: unknown = response.notification.request.content.data;
+/** A notification's data as a fresh record; anything but an object reads as none. */
+function copyData(data: unknown): Record<string, unknown> {
   return data && typeof data === 'object' ? { ...(data as Record<string, unknown>) } : {};
 }
+
+function responseData(response: Notifications.NotificationResponse): Record<string, unknown> {
+  return copyData(response.notification.request.content.data);
+}
+
+const toEntry = (request: Notifications.NotificationRequest) => ({
+  id: request.identifier,
+  data: copyData(request.content.data),
+});
+
+/** The response that opened the app; none in a build without the native module. */
+async function readLastResponse(): Promise<Notifications.NotificationResponse | null> {
+  try {
+    return await Notifications.getLastNotificationResponseAsync();
+  } catch (error) {
+    if (isUnavailable(error)) return null;
+    throw error;
+  }
+}
+
+/** Sets up the channel a one-shot notification rings on; answers its id. */
+async function readyOneShotChannel(channel: DateNotificationRequest['channel']): Promise<string> {
+  const mission = channel === 'mission-reminders';
+  await (mission ? ensureMissionReminderChannel() : ensureTryoutReminderChannel());
+  return mission ? MISSION_REMINDER_CHANNEL_ID : TRYOUT_REMINDER_CHANNEL_ID;
+}
+
+const soundedContent = (request: Omit<DateNotificationRequest, 'fireAtMs'>) => ({
+  title: request.title,
+  body: request.body,
+  sound: 'default',
+  data: request.data ?? {},
+});
 
 export const notifications: NotificationsPort = {
   setForegroundHandler(handler) {
@@ -193,13 +210,8 @@ export const notifications: NotificationsPort = {
     return () => subscription.remove();
   },
   async getLastResponse() {
-    try {
-      const response = await Notifications.getLastNotificationResponseAsync();
-      return response ? toResponse(response) : null;
-    } catch (error) {
-      if (isUnavailable(error)) return null;
-      throw error;
-    }
+    const response = await readLastResponse();
+    return response ? toResponse(response) : null;
   },
   async clearLastResponse() {
     try {
@@ -248,61 +260,37 @@ export const notifications: NotificationsPort = {
   },
   cancelReminder: (id) => Notifications.cancelScheduledNotificationAsync(id),
   async scheduleDateNotification(request) {
-    const mission = request.channel === 'mission-reminders';
-    await (mission ? ensureMissionReminderChannel() : ensureTryoutReminderChannel());
+    const channelId = await readyOneShotChannel(request.channel);
     await Notifications.cancelScheduledNotificationAsync(request.id);
     return Notifications.scheduleNotificationAsync({
       identifier: request.id,
-      content: {
-        title: request.title,
-        body: request.body,
-        sound: 'default',
-        data: request.data ?? {},
-      },
+      content: soundedContent(request),
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.DATE,
         date: request.fireAtMs,
-        channelId: mission ? MISSION_REMINDER_CHANNEL_ID : TRYOUT_REMINDER_CHANNEL_ID,
+        channelId,
       },
     });
   },
   async listPendingNotifications() {
     const scheduled = await Notifications.getAllScheduledNotificationsAsync();
-    return scheduled.map((request) => {
-      const data: unknown = request.content.data;
-      return {
-        id: request.identifier,
-        data: data && typeof data === 'object' ? { ...(data as Record<string, unknown>) } : {},
-      };
-    });
+    return scheduled.map(toEntry);
   },
   async listReminders() {
     const scheduled = await Notifications.getAllScheduledNotificationsAsync();
     return scheduled.map((request) => request.identifier);
   },
   async presentNow(request) {
-    const mission = request.channel === 'mission-reminders';
-    await (mission ? ensureMissionReminderChannel() : ensureTryoutReminderChannel());
+    await readyOneShotChannel(request.channel);
     await Notifications.scheduleNotificationAsync({
       identifier: request.id,
-      content: {
-        title: request.title,
-        body: request.body,
-        sound: 'default',
-        data: request.data ?? {},
-      },
+      content: soundedContent(request),
       trigger: null,
     });
   },
   async listPresentedNotifications() {
     const shown = await Notifications.getPresentedNotificationsAsync();
-    return shown.map(({ request }) => {
-      const data: unknown = request.content.data;
-      return {
-        id: request.identifier,
-        data: data && typeof data === 'object' ? { ...(data as Record<string, unknown>) } : {},
-      };
-    });
+    return shown.map(({ request }) => toEntry(request));
   },
   dismissPresentedNotification: (id) => Notifications.dismissNotificationAsync(id),
   addOpenListener(listener) {
@@ -315,12 +303,7 @@ export const notifications: NotificationsPort = {
     // The last response outlives the launch it caused; it is answered once per process.
     if (launchDataTaken) return null;
     launchDataTaken = true;
-    try {
-      const response = await Notifications.getLastNotificationResponseAsync();
-      return response ? responseData(response) : null;
-    } catch (error) {
-      if (isUnavailable(error)) return null;
-      throw error;
-    }
+    const response = await readLastResponse();
+    return response ? responseData(response) : null;
   },
 };

@@ -9,8 +9,17 @@ import Animated, {
   withSpring,
   withTiming,
 } from 'react-native-reanimated';
-import Svg, { Circle, Defs, Mask, Rect } from 'react-native-svg';
+import Svg, { Defs, Rect } from 'react-native-svg';
 
+import {
+  FlaskCutMask,
+  MARK_CENTER_X,
+  MARK_CORE,
+  MARK_HEIGHT,
+  MARK_VIEW_BOX,
+  MARK_WIDTH,
+  MaskedMarkBlock,
+} from '@/ui/brand/flaskMarkShape';
 import { SvgWordmarkKelvora, WORDMARK_ASPECT_RATIO } from '@/ui/brand/SvgWordmarkKelvora';
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 import { EASE, SPRING } from '@/ui/motion/tokens';
@@ -26,16 +35,8 @@ import {
   fizzBubbleGeometry,
 } from './fizz';
 
-// The mark's own geometry, in the units of the brand artwork.
-const MARK_WIDTH = 173.52;
-const MARK_HEIGHT = 132.07;
-const CENTER_X = MARK_WIDTH / 2;
-const NECK_WIDTH = 21;
-const BOWL_RADIUS = 36;
-const CORE = { x: CENTER_X - 8, y: MARK_HEIGHT - BOWL_RADIUS + 6, r: 10 };
-
 /** Where the flask's neck opens at the mark's top edge; bubbles leave from here. */
-export const LOGO_MARK_NECK = Object.freeze({ x: CENTER_X, y: 0 });
+export const LOGO_MARK_NECK = Object.freeze({ x: MARK_CENTER_X, y: 0 });
 export const LOGO_MARK_ASPECT = MARK_WIDTH / MARK_HEIGHT;
 /** Wait before the entrance starts, so it does not compete with the screen's own transition. */
 export const LOGO_START_DELAY_MS = 120;
@@ -137,44 +138,19 @@ function MarkHalf({
 }) {
   const id = `${maskId}-${side}`;
   return (
-    <Svg width="100%" height="100%" viewBox={`0 0 ${MARK_WIDTH} ${MARK_HEIGHT}`}>
+    <Svg width="100%" height="100%" viewBox={MARK_VIEW_BOX}>
       <Defs>
-        <Mask
-          id={id}
-          maskUnits="userSpaceOnUse"
-          x={0}
-          y={0}
-          width={MARK_WIDTH}
-          height={MARK_HEIGHT}
-        >
-          <Rect x={0} y={0} width={MARK_WIDTH} height={MARK_HEIGHT} fill="#FFFFFF" />
+        <FlaskCutMask id={id}>
           <Rect
-            x={side === 'left' ? CENTER_X : 0}
+            x={side === 'left' ? MARK_CENTER_X : 0}
             y={0}
-            width={CENTER_X}
+            width={MARK_CENTER_X}
             height={MARK_HEIGHT}
             fill="#000000"
           />
-          <Rect
-            x={CENTER_X - NECK_WIDTH / 2}
-            y={-1}
-            width={NECK_WIDTH}
-            height={64}
-            rx={2}
-            fill="#000000"
-          />
-          <Circle cx={CENTER_X} cy={MARK_HEIGHT - BOWL_RADIUS} r={BOWL_RADIUS} fill="#000000" />
-        </Mask>
+        </FlaskCutMask>
       </Defs>
-      <Rect
-        x={0}
-        y={0}
-        width={MARK_WIDTH}
-        height={MARK_HEIGHT}
-        rx={21}
-        fill={color}
-        mask={`url(#${id})`}
-      />
+      <MaskedMarkBlock color={color} maskId={id} />
     </Svg>
   );
 }
@@ -259,7 +235,7 @@ export function AnimatedKelvoraLogo({
     transform: [{ translateX: -6 * (1 - word.value) }],
   }));
 
-  const coreSize = CORE.r * 2 * unit;
+  const coreSize = MARK_CORE.r * 2 * unit;
   const wordHeight = height * 0.46;
   const wordWidth = wordHeight / WORDMARK_ASPECT_RATIO;
   const partId = testID ? (part: string) => `${testID}-${part}` : () => undefined;
@@ -286,8 +262,8 @@ export function AnimatedKelvoraLogo({
               width: coreSize,
               height: coreSize,
               borderRadius: coreSize / 2,
-              left: (CORE.x - CORE.r) * unit,
-              top: (CORE.y - CORE.r) * unit,
+              left: (MARK_CORE.x - MARK_CORE.r) * unit,
+              top: (MARK_CORE.y - MARK_CORE.r) * unit,
               backgroundColor: color,
             },
             coreStyle,

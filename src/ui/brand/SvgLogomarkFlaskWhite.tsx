@@ -1,10 +1,6 @@
-import Svg, { Circle, Defs, Mask, Rect, type SvgProps } from 'react-native-svg';
+import Svg, { Circle, Defs, type SvgProps } from 'react-native-svg';
 
-const WIDTH = 173.52;
-const HEIGHT = 132.07;
-const CENTER_X = WIDTH / 2;
-const NECK_WIDTH = 21;
-const BOWL_RADIUS = 36;
+import { FlaskCutMask, MARK_CORE, MARK_VIEW_BOX, MaskedMarkBlock } from './flaskMarkShape';
 
 /**
  * The logo mark in white: a rounded block split into two mirrored halves by a flask cut out of it
@@ -12,38 +8,13 @@ const BOWL_RADIUS = 36;
  */
 export function SvgLogomarkFlaskWhite(props: SvgProps) {
   return (
-    <Svg viewBox={`0 0 ${WIDTH} ${HEIGHT}`} {...props}>
+    <Svg viewBox={MARK_VIEW_BOX} {...props}>
       <Defs>
-        <Mask
-          id="kelvora-logomark-flask"
-          maskUnits="userSpaceOnUse"
-          x={0}
-          y={0}
-          width={WIDTH}
-          height={HEIGHT}
-        >
-          <Rect x={0} y={0} width={WIDTH} height={HEIGHT} fill="#FFFFFF" />
-          <Rect
-            x={CENTER_X - NECK_WIDTH / 2}
-            y={-1}
-            width={NECK_WIDTH}
-            height={64}
-            rx={2}
-            fill="#000000"
-          />
-          <Circle cx={CENTER_X} cy={HEIGHT - BOWL_RADIUS} r={BOWL_RADIUS} fill="#000000" />
-          <Circle cx={CENTER_X - 8} cy={HEIGHT - BOWL_RADIUS + 6} r={10} fill="#FFFFFF" />
-        </Mask>
+        <FlaskCutMask id="kelvora-logomark-flask">
+          <Circle cx={MARK_CORE.x} cy={MARK_CORE.y} r={MARK_CORE.r} fill="#FFFFFF" />
+        </FlaskCutMask>
       </Defs>
-      <Rect
-        x={0}
-        y={0}
-        width={WIDTH}
-        height={HEIGHT}
-        rx={21}
-        fill="#fff"
-        mask="url(#kelvora-logomark-flask)"
-      />
+      <MaskedMarkBlock color="#fff" maskId="kelvora-logomark-flask" />
     </Svg>
   );
 }

@@ -13,6 +13,49 @@ interface InputState {
 
 const InputContext = createContext<InputState>({ focused: false, setFocused: () => {} });
 
+interface FieldBoxFlags {
+  className?: string;
+  isInvalid?: boolean;
+  isDisabled?: boolean;
+  isFocused?: boolean;
+}
+
+/** A field box's own focus and its border: focused, invalid and disabled, from its props or the form control. */
+function useFieldBox(base: string, focusedBorder: string, flags: FieldBoxFlags) {
+  const control = useFormControlContext();
+  const [focused, setFocused] = useState(false);
+  const invalid = flags.isInvalid ?? control.isInvalid;
+  const disabled = flags.isDisabled ?? control.isDisabled;
+  const classStyle = useClassStyle(
+    cn(
+      base,
+      (flags.isFocused ?? focused) && focusedBorder,
+      invalid && 'border-error-700 dark:border-error-400',
+      disabled && 'opacity-40',
+      flags.className,
+    ),
+  );
+  return { classStyle, focused, setFocused };
+}
+
+/** The text input's focus handlers: each tells its box, then the caller's own handler. */
+function useFocusReporting(
+  onFocus: TextInputProps['onFocus'],
+  onBlur: TextInputProps['onBlur'],
+): Pick<TextInputProps, 'onFocus' | 'onBlur'> {
+  const { setFocused } = useContext(InputContext);
+  return {
+    onFocus: (event) => {
+      setFocused(true);
+      onFocus?.(event);
+    },
+    onBlur: (event) => {
+      setFocused(false);
+      onBlur?.(event);
+    },
+  };
+}
+
 export interface InputProps extends ViewProps {
   className?: string;
   isInvalid?: boolean;
@@ -24,18 +67,10 @@ export const Input = forwardRef<View, InputProps>(function Input(
   { className, isInvalid, isDisabled, style, ...rest },
   ref,
 ) {
-  const control = useFormControlContext();
-  const [focused, setFocused] = useState(false);
-  const invalid = isInvalid ?? control.isInvalid;
-  const disabled = isDisabled ?? control.isDisabled;
-  const classStyle = useClassStyle(
-    cn(
-      'h-11 flex-row items-center rounded-lg border border-background-300 bg-background-0 overflow-hidden',
-      focused && 'border-primary-600 dark:border-primary-400',
-      invalid && 'border-error-700 dark:border-error-400',
-      disabled && 'opacity-40',
-      className,
-    ),
+  const { classStyle, focused, setFocused } = useFieldBox(
+    'h-11 flex-row items-center rounded-lg border border-background-300 bg-background-0 overflow-hidden',
+    'border-primary-600 dark:border-primary-400',
+    { className, isInvalid, isDisabled },
   );
   return (
     <InputContext.Provider value={{ focused, setFocused }}>
@@ -52,7 +87,7 @@ export const InputField = forwardRef<TextInput, InputFieldProps>(function InputF
   { className, style, onFocus, onBlur, editable, ...rest },
   ref,
 ) {
-  const { setFocused } = useContext(InputContext);
+  const focusHandlers = useFocusReporting(onFocus, onBlur);
   const control = useFormControlContext();
   const scheme = useClassScheme();
   const classStyle = useClassStyle(
@@ -64,14 +99,7 @@ export const InputField = forwardRef<TextInput, InputFieldProps>(function InputF
       editable={editable ?? !(control.isDisabled || control.isReadOnly)}
       placeholderTextColor={resolveClassStyle('text-typography-500', scheme).color as string}
       style={[classStyle, { paddingVertical: 0 }, style]}
-      onFocus={(event) => {
-        setFocused(true);
-        onFocus?.(event);
-      }}
-      onBlur={(event) => {
-        setFocused(false);
-        onBlur?.(event);
-      }}
+      {...focusHandlers}
       {...rest}
     />
   );
@@ -89,18 +117,10 @@ export const Textarea = forwardRef<View, TextareaProps>(function Textarea(
   { className, isInvalid, isDisabled, isFocused, style, ...rest },
   ref,
 ) {
-  const control = useFormControlContext();
-  const [focused, setFocused] = useState(false);
-  const invalid = isInvalid ?? control.isInvalid;
-  const disabled = isDisabled ?? control.isDisabled;
-  const classStyle = useClassStyle(
-    cn(
-      'border border-background-300 rounded',
-      (isFocused ?? focused) && 'border-primary-700 dark:border-primary-400',
-      invalid && 'border-error-700 dark:border-error-400',
-      disabled && 'opacity-40',
-      className,
-    ),
+  const { classStyle, focused, setFocused } = useFieldBox(
+    'border border-background-300 rounded',
+    'border-primary-700 dark:border-primary-400',
+    { className, isInvalid, isDisabled, isFocused },
   );
   return (
     <InputContext.Provider value={{ focused, setFocused }}>
@@ -119,7 +139,7 @@ export const TextareaInput = forwardRef<TextInput, TextareaInputProps>(function 
   { className, placeholderTextColorClassName, style, onFocus, onBlur, ...rest },
   ref,
 ) {
-  const { setFocused } = useContext(InputContext);
+  const focusHandlers = useFocusReporting(onFocus, onBlur);
   const layout = useResponsiveLayout();
   const scheme = useClassScheme();
   const size = layout.breakpoint === 'base' ? 'text-base' : 'text-sm';
@@ -135,14 +155,7 @@ export const TextareaInput = forwardRef<TextInput, TextareaInputProps>(function 
       textAlignVertical="top"
       placeholderTextColor={placeholder as string | undefined}
       style={[classStyle, style]}
-      onFocus={(event) => {
-        setFocused(true);
-        onFocus?.(event);
-      }}
-      onBlur={(event) => {
-        setFocused(false);
-        onBlur?.(event);
-      }}
+      {...focusHandlers}
       {...rest}
     />
   );

@@ -5,7 +5,9 @@ import { Touchable } from '@/ui/controls/Touchable';
 import { Ionicon, type IoniconName } from '@/ui/icons/Ionicon';
 import type { AppTheme } from '@/ui/theme/appTheme';
 
-import { FormFieldBox, FormFieldLabel, FormFieldMessage } from './FormFieldParts';
+import { FormFieldBox } from './FormFieldBox';
+import { FormFieldLabel } from './FormFieldLabel';
+import { FormFieldMessage } from './FormFieldMessage';
 import { useFormFieldTheme } from './formFieldColors';
 import { formFieldStyles } from './formFieldStyles';
 import { setFormFieldFocus, useFormFieldBoxStyle } from './useFormFieldBoxStyle';

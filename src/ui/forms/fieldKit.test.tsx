@@ -7,7 +7,7 @@ import { renderWithKit } from '@/ui/testing/renderWithKit';
 import { resetKitState } from '@/ui/testing/resetKitState';
 import { getAppTheme } from '@/ui/theme/appTheme';
 
-import { FormFieldMessage } from './FormFieldParts';
+import { FormFieldMessage } from './FormFieldMessage';
 import { FormTextField } from './FormTextField';
 import { getFormFieldTint } from './formFieldColors';
 import { blendFormFieldBox, getFormFieldBoxColors } from './useFormFieldBoxStyle';

@@ -21,12 +21,7 @@ export {
   useFormFieldBoxStyle,
   type FormFieldBoxColors,
 } from './useFormFieldBoxStyle';
-export {
-  FormFieldBox,
-  FormFieldLabel,
-  FormFieldMessage,
-  type FormFieldBoxProps,
-  type FormFieldLabelProps,
-  type FormFieldMessageProps,
-} from './FormFieldParts';
+export { FormFieldBox, type FormFieldBoxProps } from './FormFieldBox';
+export { FormFieldLabel, type FormFieldLabelProps } from './FormFieldLabel';
+export { FormFieldMessage, type FormFieldMessageProps } from './FormFieldMessage';
 export { FormTextField, type FormTextFieldProps } from './FormTextField';

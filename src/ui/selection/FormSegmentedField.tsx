@@ -1,7 +1,8 @@
 import { forwardRef } from 'react';
 import { type Text, View } from 'react-native';
 
-import { FormFieldLabel, FormFieldMessage } from '@/ui/forms/FormFieldParts';
+import { FormFieldLabel } from '@/ui/forms/FormFieldLabel';
+import { FormFieldMessage } from '@/ui/forms/FormFieldMessage';
 import { useFormFieldTheme } from '@/ui/forms/formFieldColors';
 import { formFieldStyles } from '@/ui/forms/formFieldStyles';
 import type { AppTheme } from '@/ui/theme/appTheme';

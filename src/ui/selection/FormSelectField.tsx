@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/ui/controls/Touchable';
-import { FormFieldBox, FormFieldLabel, FormFieldMessage } from '@/ui/forms/FormFieldParts';
+import { FormFieldBox } from '@/ui/forms/FormFieldBox';
+import { FormFieldLabel } from '@/ui/forms/FormFieldLabel';
+import { FormFieldMessage } from '@/ui/forms/FormFieldMessage';
 import { useFormFieldTheme } from '@/ui/forms/formFieldColors';
 import { formFieldStyles } from '@/ui/forms/formFieldStyles';
 import { setFormFieldFocus, useFormFieldBoxStyle } from '@/ui/forms/useFormFieldBoxStyle';

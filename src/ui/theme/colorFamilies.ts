@@ -2,6 +2,15 @@ import { brandColors as actionTrio } from './actionColors';
 
 type SchemeSets<T> = { readonly light: Readonly<T>; readonly dark: Readonly<T> };
 
+/** A colour family's light and dark sets, each frozen. */
+function schemeSets<T extends object>({ light, dark }: { light: T; dark: T }): SchemeSets<T> {
+  return Object.freeze({ light: Object.freeze(light), dark: Object.freeze(dark) });
+}
+
+/** The set of the scheme in use: the same frozen record on every call. */
+const forScheme = <T>(sets: SchemeSets<T>, isDark: boolean): Readonly<T> =>
+  isDark ? sets.dark : sets.light;
+
 export interface StatusColors {
   successInk: string;
   successTint: string;
@@ -14,8 +23,8 @@ export interface StatusColors {
   infoTint: string;
 }
 
-export const statusColors: SchemeSets<StatusColors> = Object.freeze({
-  light: Object.freeze({
+export const statusColors: SchemeSets<StatusColors> = schemeSets({
+  light: {
     successInk: '#047857',
     successTint: '#ECFDF5',
     errorInk: '#B91C1C',
@@ -25,8 +34,8 @@ export const statusColors: SchemeSets<StatusColors> = Object.freeze({
     warningTint: '#FFFBEB',
     infoInk: '#1D4ED8',
     infoTint: '#EFF6FF',
-  }),
-  dark: Object.freeze({
+  },
+  dark: {
     successInk: '#34D399',
     successTint: 'rgba(16, 185, 129, 0.16)',
     errorInk: '#F87171',
@@ -36,11 +45,11 @@ export const statusColors: SchemeSets<StatusColors> = Object.freeze({
     warningTint: 'rgba(251, 191, 36, 0.14)',
     infoInk: '#60A5FA',
     infoTint: 'rgba(96, 165, 250, 0.14)',
-  }),
+  },
 });
 
 export const getStatusColors = (isDark: boolean): Readonly<StatusColors> =>
-  isDark ? statusColors.dark : statusColors.light;
+  forScheme(statusColors, isDark);
 
 export interface ContentColors {
   primary: string;
@@ -49,23 +58,23 @@ export interface ContentColors {
   subtle: string;
 }
 
-export const contentColors: SchemeSets<ContentColors> = Object.freeze({
-  light: Object.freeze({
+export const contentColors: SchemeSets<ContentColors> = schemeSets({
+  light: {
     primary: '#0F172A',
     secondary: '#334155',
     muted: '#566173',
     subtle: '#94A3B8',
-  }),
-  dark: Object.freeze({
+  },
+  dark: {
     primary: '#F1F5F9',
     secondary: '#CBD5E1',
     muted: '#94A3B8',
     subtle: '#64748B',
-  }),
+  },
 });
 
 export const getContentColors = (isDark: boolean): Readonly<ContentColors> =>
-  isDark ? contentColors.dark : contentColors.light;
+  forScheme(contentColors, isDark);
 
 export interface AccentInkColors {
   green: string;
@@ -75,25 +84,25 @@ export interface AccentInkColors {
   orange: string;
 }
 
-export const accentInk: SchemeSets<AccentInkColors> = Object.freeze({
-  light: Object.freeze({
+export const accentInk: SchemeSets<AccentInkColors> = schemeSets({
+  light: {
     green: '#047857',
     blue: '#1D4ED8',
     violet: '#6D28D9',
     indigo: '#4338CA',
     orange: '#C2410C',
-  }),
-  dark: Object.freeze({
+  },
+  dark: {
     green: '#34D399',
     blue: '#60A5FA',
     violet: '#A78BFA',
     indigo: '#818CF8',
     orange: '#FB923C',
-  }),
+  },
 });
 
 export const getAccentInk = (isDark: boolean): Readonly<AccentInkColors> =>
-  isDark ? accentInk.dark : accentInk.light;
+  forScheme(accentInk, isDark);
 
 export const functionalColors = Object.freeze({
   action: actionTrio.action,
@@ -106,26 +115,24 @@ export interface DisabledActionColors {
   foreground: string;
 }
 
-export const disabledActionColors: SchemeSets<DisabledActionColors> = Object.freeze({
-  light: Object.freeze({ fill: '#E2E8F0', foreground: '#94A3B8' }),
-  dark: Object.freeze({ fill: '#1F2937', foreground: '#64748B' }),
+export const disabledActionColors: SchemeSets<DisabledActionColors> = schemeSets({
+  light: { fill: '#E2E8F0', foreground: '#94A3B8' },
+  dark: { fill: '#1F2937', foreground: '#64748B' },
 });
 
-const SELECTION_SURFACES = Object.freeze({
-  light: Object.freeze({ tint: 'rgba(7, 150, 105, 0.08)', ring: '#079669' }),
-  dark: Object.freeze({ tint: 'rgba(39, 199, 154, 0.14)', ring: '#27C79A' }),
+const SELECTION_SURFACES = schemeSets({
+  light: { tint: 'rgba(7, 150, 105, 0.08)', ring: '#079669' },
+  dark: { tint: 'rgba(39, 199, 154, 0.14)', ring: '#27C79A' },
 });
 
-export const getSelectionSurfaces = (isDark: boolean) =>
-  isDark ? SELECTION_SURFACES.dark : SELECTION_SURFACES.light;
+export const getSelectionSurfaces = (isDark: boolean) => forScheme(SELECTION_SURFACES, isDark);
 
-const SELECTED_CONTROL = Object.freeze({
-  light: Object.freeze({ fill: '#079669', foreground: '#FFFFFF' }),
-  dark: Object.freeze({ fill: '#27C79A', foreground: '#052E1F' }),
+const SELECTED_CONTROL = schemeSets({
+  light: { fill: '#079669', foreground: '#FFFFFF' },
+  dark: { fill: '#27C79A', foreground: '#052E1F' },
 });
 
-export const getSelectedControlColors = (isDark: boolean) =>
-  isDark ? SELECTED_CONTROL.dark : SELECTED_CONTROL.light;
+export const getSelectedControlColors = (isDark: boolean) => forScheme(SELECTED_CONTROL, isDark);
 
 export const getSuccessOnTint = (isDark: boolean): string => (isDark ? '#6EE7B7' : '#065F46');
 
@@ -139,8 +146,8 @@ export interface DrillSessionChartColors {
   cardSurface: string;
 }
 
-const DRILL_CHART = Object.freeze({
-  light: Object.freeze({
+const DRILL_CHART = schemeSets({
+  light: {
     correct: '#10B981',
     wrong: '#EF4444',
     weighted: '#6366F1',
@@ -148,8 +155,8 @@ const DRILL_CHART = Object.freeze({
     unanswered: '#E2E8F0',
     selection: '#0F172A',
     cardSurface: '#FFFFFF',
-  }),
-  dark: Object.freeze({
+  },
+  dark: {
     correct: '#34D399',
     wrong: '#F87171',
     weighted: '#818CF8',
@@ -157,11 +164,11 @@ const DRILL_CHART = Object.freeze({
     unanswered: '#334155',
     selection: '#F1F5F9',
     cardSurface: '#151B23',
-  }),
+  },
 });
 
 export const getDrillSessionChartColors = (isDark: boolean): Readonly<DrillSessionChartColors> =>
-  isDark ? DRILL_CHART.dark : DRILL_CHART.light;
+  forScheme(DRILL_CHART, isDark);
 
 /** Glyph ink on the saturated league tier surfaces. */
 export const LIGA_TIER_SURFACE_INK = '#FFFFFF';

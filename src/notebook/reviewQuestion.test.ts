@@ -1,17 +1,15 @@
 import { getExamProgramMetadata } from '@/catalog/registry';
 
 import { matchesErrorNotebookConceptScope, readErrorNotebookConceptScope } from './conceptScope';
+import { formatDueLabel, groupNotebookItems, resolveOriginHref } from './itemLabels';
 import {
   buildOptionEntries,
-  formatDueLabel,
-  groupNotebookItems,
   isCompleteTableQuestionAnswer,
   isCorrectTableQuestionAnswer,
   isMultipleChoice,
   normalizeOptionKey,
-  resolveOriginHref,
   toReviewQuestionSnapshot,
-} from './reviewHelpers';
+} from './reviewQuestion';
 import type { ErrorNotebookArticleSnapshot, ErrorNotebookQuestionSnapshot } from './snapshot';
 
 const HOUR = 3_600_000;
@@ -47,7 +45,7 @@ const article = (answerIndex: number): ErrorNotebookArticleSnapshot => ({
   subjectSlug: null,
 });
 
-describe('review helpers', () => {
+describe('an item read for review', () => {
   it.each([
     [' B ', 'b'],
     [3, 'c'],

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { ToolCard, type ToolCardVariant } from './ToolboxParts';
+import { ToolCard, type ToolCardVariant } from './ToolCard';
 
 const flat = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;

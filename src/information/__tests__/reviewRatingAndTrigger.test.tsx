@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react-native';
 
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { ReviewRatingStars, TriggerRow } from '../reviews/ReviewPieces';
+import { ReviewRatingStars } from '../reviews/ReviewRatingStars';
+import { TriggerRow } from '../reviews/TriggerRow';
 
 describe('the star row', () => {
   it.each([

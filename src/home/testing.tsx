@@ -1,0 +1,50 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactElement, ReactNode } from 'react';
+
+import { getQueryClient } from '@/core/query';
+import {
+  setAuthUserForTesting,
+  signInTestUser,
+  useStandInBackendForRequests as sendRequestsToStandIn,
+} from '@/identity/testing';
+import { standInControl } from '@/platform/testing';
+import { KitTestProviders } from '@/ui/testing/renderWithKit';
+
+/**
+ * Signs a new account in on the stand-in backend and makes it the app's user; `before` runs with
+ * its uid first, to seed what the account already has.
+ */
+export async function signInOnStandIn(
+  email: string,
+  displayName: string,
+  before?: (uid: string) => Promise<void>,
+) {
+  sendRequestsToStandIn();
+  const user = await signInTestUser({ email, displayName });
+  await before?.(user.uid);
+  setAuthUserForTesting({ uid: user.uid, email: user.email, displayName });
+  return user;
+}
+
+/** Draws a screen as the router's index page, inside the given query client and the kit. */
+export function renderAtIndex(Index: () => ReactElement | null, client: QueryClient) {
+  renderRouter(
+    { index: Index },
+    {
+      initialUrl: '/',
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <QueryClientProvider client={client}>
+          <KitTestProviders>{children}</KitTestProviders>
+        </QueryClientProvider>
+      ),
+    },
+  );
+}
+
+/** After each test: no user, nothing in the app's own query client, a fresh stand-in. */
+export async function resetSignedInHome() {
+  setAuthUserForTesting(null);
+  getQueryClient().clear();
+  await standInControl('/reset', {});
+}
