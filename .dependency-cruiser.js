@@ -1,6 +1,6 @@
 /**
  * Layer rules, bottom to top: platform → core → ui → features → shell → app.
- * A feature is a top folder of src/ (catalog, notebook, …), except in the group folders (drill,
+ * A feature is a top folder of src/ (catalog, error-notebook, …), except in the group folders (drill,
  * tryout, lessons, planning, profile, identity, catalog, content, knowledge), where each sub-folder is a feature of its own
  * (drill/engine, profile/document, identity/session, …) and the group's top files are one more.
  * A feature reaches another only through that feature's index.ts (or its pure.ts); a sub-feature

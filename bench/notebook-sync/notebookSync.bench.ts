@@ -8,20 +8,20 @@ import { requestWithAuthPreservingResponse } from '@/core/api';
 import {
   ensureErrorNotebookDatabase,
   setErrorNotebookDatabaseForTesting,
-} from '@/notebook/database';
+} from '@/error-notebook/database';
 import {
   insertErrorNotebookItem,
   insertErrorNotebookReviewLog,
   mapErrorNotebookItem,
   type ItemRow,
-} from '@/notebook/store';
-import { normalizeItem } from '@/notebook/sync/normalize';
+} from '@/error-notebook/store';
+import { normalizeItem } from '@/error-notebook/sync/normalize';
 import {
   ERROR_NOTEBOOK_PUSH_ITEM_BATCH,
   ERROR_NOTEBOOK_PUSH_REVIEW_BATCH,
   syncErrorNotebookAccount,
-} from '@/notebook/sync/syncEngine';
-import { ERROR_NOTEBOOK_PULL_PAGE_SIZE, type PullAnswer } from '@/notebook/sync/syncClient';
+} from '@/error-notebook/sync/syncEngine';
+import { ERROR_NOTEBOOK_PULL_PAGE_SIZE, type PullAnswer } from '@/error-notebook/sync/syncClient';
 import { sqliteDriver, type SqlDatabase } from '@/platform/sqlite';
 
 import {

@@ -18,7 +18,7 @@ import {
   toReviewQuestionSnapshot,
   useErrorNotebookList,
   type NotebookListItem,
-} from '@/notebook';
+} from '@/error-notebook';
 import { TableQuestionInput } from '@/questions';
 import { SkeletonBlock, useAppTheme } from '@/ui';
 

@@ -19,7 +19,7 @@ import {
   type ErrorNotebookConceptScope,
   type NotebookDueSummary,
   type NotebookListFilter,
-} from '@/notebook';
+} from '@/error-notebook';
 import { SkeletonBlock, Touchable, useAppTheme, useAppToast } from '@/ui';
 
 import { NotebookFrame } from './frame';

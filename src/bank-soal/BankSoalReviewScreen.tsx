@@ -9,7 +9,7 @@ import {
   readErrorNotebookConceptScope,
   resolveErrorNotebookNotesVariant,
   type ErrorNotebookConceptScope,
-} from '@/notebook';
+} from '@/error-notebook';
 import { SkeletonBlock, useAppTheme } from '@/ui';
 
 import { NotebookFrame } from './frame';

@@ -9,7 +9,7 @@ import {
   toReviewQuestionSnapshot,
   type NotebookListFilter,
   type NotebookListItem,
-} from '@/notebook';
+} from '@/error-notebook';
 import {
   appLightPalette,
   getStatusColors,

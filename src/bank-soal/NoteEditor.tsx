@@ -5,7 +5,7 @@ import {
   ERROR_NOTEBOOK_NOTE_MAX_LENGTH,
   normalizeErrorNotebookNoteInput,
   type ErrorNotebookNotesVariant,
-} from '@/notebook';
+} from '@/error-notebook';
 import { Touchable, useAppTheme } from '@/ui';
 
 import { ErrorNotebookButton } from './ErrorNotebookButton';

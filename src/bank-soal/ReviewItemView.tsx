@@ -18,7 +18,7 @@ import {
   type ErrorNotebookNotesVariant,
   type NotebookListItem,
   type OptionEntry,
-} from '@/notebook';
+} from '@/error-notebook';
 import { TableQuestionInput } from '@/questions';
 import { errorHaptic, successHaptic, useAppTheme } from '@/ui';
 

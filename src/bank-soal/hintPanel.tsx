@@ -4,7 +4,7 @@ import Animated from 'react-native-reanimated';
 import { ExamMarkdown } from '@/content/exam';
 import { formatPlainMarkdownFallback } from '@/content/text';
 import { drillCardEntering, drillCardEnteringRM } from '@/drill/kit';
-import type { ErrorNotebookHintMeta, ErrorNotebookHintStep } from '@/notebook';
+import type { ErrorNotebookHintMeta, ErrorNotebookHintStep } from '@/error-notebook';
 import { Spinner, useA11yLiveRegion, useAppTheme, useLiveReduceMotion } from '@/ui';
 
 import { ErrorNotebookButton } from './ErrorNotebookButton';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ExamMarkdown } from '@/content/exam';
-import { splitErrorNotebookNoteForDisplay } from '@/notebook';
+import { splitErrorNotebookNoteForDisplay } from '@/error-notebook';
 import { useAppTheme } from '@/ui';
 
 /* A learner's note, its prose and math pieces drawn apart. */

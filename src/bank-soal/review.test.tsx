@@ -14,11 +14,11 @@ import {
   listNotebookItems,
   reviewItem,
   type ErrorNotebookCapture,
-} from '@/notebook';
+} from '@/error-notebook';
 import {
   resetErrorNotebookDatabaseForTesting,
   resetErrorNotebookSyncForTesting,
-} from '@/notebook/testing';
+} from '@/error-notebook/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { standInControl } from '@/platform/testing';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';

@@ -13,11 +13,11 @@ import {
   listNotebookItems,
   saveErrorNotebookNote,
   type ErrorNotebookCapture,
-} from '@/notebook';
+} from '@/error-notebook';
 import {
   resetErrorNotebookDatabaseForTesting,
   resetErrorNotebookSyncForTesting,
-} from '@/notebook/testing';
+} from '@/error-notebook/testing';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { BankSoalDetailScreen, DetailNotice } from './BankSoalDetailScreen';

@@ -1,13 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { NotebookListItem } from '@/notebook';
+import type { NotebookListItem } from '@/error-notebook';
 
 import { useErrorNotebookHints } from './useErrorNotebookHints';
 
 type Answer = { resolve: (value: unknown) => void; signal: AbortSignal };
 const mockAsked: Answer[] = [];
-jest.mock('@/notebook', () => ({
-  ...jest.requireActual('@/notebook'),
+jest.mock('@/error-notebook', () => ({
+  ...jest.requireActual('@/error-notebook'),
   revealErrorNotebookHint: (input: { signal: AbortSignal }) =>
     new Promise((resolve) => mockAsked.push({ resolve, signal: input.signal })),
 }));

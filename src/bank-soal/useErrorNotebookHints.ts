@@ -9,7 +9,7 @@ import {
   type ErrorNotebookHintMeta,
   type ErrorNotebookHintStep,
   type NotebookListItem,
-} from '@/notebook';
+} from '@/error-notebook';
 
 /* The hints of the item under review: steps opened on this screen and the exposure of this cycle. */
 

@@ -14,7 +14,7 @@ import {
   type ErrorNotebookConceptScope,
   type NotebookListItem,
   type ReviewItemResult,
-} from '@/notebook';
+} from '@/error-notebook';
 
 import { loadReviewExamDateMs } from './examMoment';
 import {

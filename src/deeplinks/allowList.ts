@@ -4,7 +4,7 @@ import {
   normalizeModuleIdParam,
   normalizeLessonSubjectSlug,
 } from '@/lessons/data';
-import { readErrorNotebookConceptScope } from '@/notebook';
+import { readErrorNotebookConceptScope } from '@/error-notebook';
 
 import { normalizeRawIncomingPath } from './rawPath';
 import { buildRoute, hasSeparator, queryValue, type ParsedPath } from './url';

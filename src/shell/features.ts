@@ -11,7 +11,7 @@ import { knowledgeFeature } from '@/knowledge/feature';
 import { lessonsDataFeature } from '@/lessons/data/feature';
 import { lessonsOfflineFeature } from '@/lessons/offline/feature';
 import { lessonsScreensFeature } from '@/lessons/screens/feature';
-import { notebookFeature } from '@/notebook/feature';
+import { notebookFeature } from '@/error-notebook/feature';
 import { notificationsFeature } from '@/notifications/feature';
 import { planningGoalsFeature } from '@/planning/goals/feature';
 import { planningMissionsFeature } from '@/planning/missions/feature';

@@ -10,8 +10,8 @@ import {
   signInDrillLearner,
 } from '@/drill/engine/testing';
 import { setAuthUserForTesting } from '@/identity/testing';
-import { listNotebookItems } from '@/notebook';
-import { resetErrorNotebookDatabaseForTesting } from '@/notebook/testing';
+import { listNotebookItems } from '@/error-notebook';
+import { resetErrorNotebookDatabaseForTesting } from '@/error-notebook/testing';
 import { memoryNetwork } from '@/platform/testing';
 
 import {

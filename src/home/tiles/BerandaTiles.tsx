@@ -7,7 +7,7 @@ import { APP_ROUTES, drillRoutesFor } from '@/core/navigation';
 import { getLigaRankBadge, LIGA_UNPLACED_BADGE } from '@/drill/liga';
 import { logAppEvent } from '@/core/telemetry';
 import { resolveAccountLevelDisplay, useUnifiedXpProfile } from '@/gamification';
-import { useErrorNotebookDueSummary } from '@/notebook';
+import { useErrorNotebookDueSummary } from '@/error-notebook';
 import { selectFocusSubtest, useMyInsights, type InsightTargetScore } from '@/tryout/insights';
 import { useAuth } from '@/identity';
 import { getStatusColors, useAppTheme } from '@/ui';

@@ -9,7 +9,7 @@ import * as time from '@/core/time/service';
 import { PERSISTED_USER_KEY } from '@/platform/firebase-auth/persistence';
 import { memoryNetwork } from '@/platform/network/memory';
 import { memorySecureStore } from '@/platform/secure-store/memory';
-import * as notebook from '@/notebook/database';
+import * as notebook from '@/error-notebook/database';
 import { memoryFirstFrame } from '@/platform/first-frame/memory';
 import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
 import { resetKitState } from '@/ui/testing/resetKitState';

@@ -15,7 +15,7 @@ provideGamificationNeighbours({
     return buildTryoutAchievementProgress(await fetchMyInsights({ userId: uid }));
   },
   notebookGraduated: async (uid) => {
-    const { getDueSummary } = await import('@/notebook');
+    const { getDueSummary } = await import('@/error-notebook');
     return (await getDueSummary(uid)).graduated;
   },
   openDailyMissionChest: async (input) => {

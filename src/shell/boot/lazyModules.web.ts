@@ -69,7 +69,7 @@ const FEATURE_PARTS = [
       importInSteps(LESSONS_DATA_PARTS, async () => undefined),
     ),
   () => import('@/lessons/data'),
-  () => import('@/notebook'),
+  () => import('@/error-notebook'),
   () =>
     import('@/drill/engine/parts.startup').then(({ DRILL_ENGINE_PARTS }) =>
       importInSteps(DRILL_ENGINE_PARTS, async () => undefined),
@@ -107,7 +107,7 @@ const FEATURE_PARTS = [
   () => import('@/home/feature'),
   () => import('@/profile/onboarding/feature'),
   () => import('@/catalog/inventory/feature'),
-  () => import('@/notebook/feature'),
+  () => import('@/error-notebook/feature'),
   () => import('@/assistant/feature'),
   () => import('@/wrap/feature'),
   () => import('@/support/feature'),
@@ -128,7 +128,7 @@ export const loadLaunchListeners = () =>
         ),
       () => import('@/lessons/data'),
       () => import('@/knowledge'),
-      () => import('@/notebook'),
+      () => import('@/error-notebook'),
     ],
     () => import('./launchListeners'),
   );
@@ -201,7 +201,7 @@ export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> 
         ),
       () => import('@/tryout/result-model'),
       () => import('@/tryout/data'),
-      () => import('@/notebook'),
+      () => import('@/error-notebook'),
       () =>
         import('@/drill/engine/parts.startup').then(({ DRILL_ENGINE_PARTS }) =>
           importInSteps(DRILL_ENGINE_PARTS, async () => undefined),

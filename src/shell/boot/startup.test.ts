@@ -5,11 +5,11 @@ import * as observe from '@/core/telemetry/observe';
 import * as performance from '@/core/telemetry/performance';
 import { spyOnLog } from '@/core/telemetry/testing';
 import * as time from '@/core/time/service';
-import * as notebook from '@/notebook/database';
+import * as notebook from '@/error-notebook/database';
 import {
   getErrorNotebookDatabase,
   resetErrorNotebookDatabaseForTesting,
-} from '@/notebook/database';
+} from '@/error-notebook/database';
 import { flushMicrotasks } from '@/ui/testing/flush';
 
 import { runDeferredStartupTask, runLeanStartup, startObservability } from './startupSteps';

@@ -8,7 +8,7 @@ import {
   captureWrongAnswer,
   invalidateErrorNotebook,
   type ErrorNotebookCapture,
-} from '@/notebook';
+} from '@/error-notebook';
 
 import type { DrillQuestion, DrillQuestionReview } from '../questionPayload';
 import type { DrillSessionSolutions } from '../sessionSchemas';

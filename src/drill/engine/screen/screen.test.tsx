@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { captureWrongAnswer } from '@/notebook';
+import { captureWrongAnswer } from '@/error-notebook';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { resolveDrillAssessmentPolicy } from '../policies';
@@ -19,8 +19,8 @@ import {
   type DrillAutoScrollInputs,
 } from './feedbackBarAutoScroll';
 
-jest.mock('@/notebook', () => {
-  const actual = jest.requireActual('@/notebook');
+jest.mock('@/error-notebook', () => {
+  const actual = jest.requireActual('@/error-notebook');
   return { ...actual, captureWrongAnswer: jest.fn() };
 });
 const capture = jest.mocked(captureWrongAnswer);

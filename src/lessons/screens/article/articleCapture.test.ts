@@ -1,9 +1,9 @@
-import { captureWrongAnswer, invalidateErrorNotebook } from '@/notebook';
+import { captureWrongAnswer, invalidateErrorNotebook } from '@/error-notebook';
 
 import { captureArticleCheckpointMissSafely } from './articleCapture';
 
-jest.mock('@/notebook', () => ({
-  ...jest.requireActual('@/notebook'),
+jest.mock('@/error-notebook', () => ({
+  ...jest.requireActual('@/error-notebook'),
   captureWrongAnswer: jest.fn(),
   invalidateErrorNotebook: jest.fn(() => Promise.resolve()),
 }));

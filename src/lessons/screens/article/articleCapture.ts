@@ -4,7 +4,7 @@ import {
   buildArticleCaptureFromCheckpoint,
   captureWrongAnswer,
   invalidateErrorNotebook,
-} from '@/notebook';
+} from '@/error-notebook';
 
 export type ArticleCheckpointMissInput = Parameters<typeof buildArticleCaptureFromCheckpoint>[0];
 

@@ -8,7 +8,7 @@ import {
   reduceArticleCheckpointProviderAnswer,
   type ArticleCheckpointProgress,
 } from '@/lessons/data';
-import { shouldCaptureArticleCheckpointMiss } from '@/notebook';
+import { shouldCaptureArticleCheckpointMiss } from '@/error-notebook';
 
 import { awardArticleXpSafely, runArticleCompletion } from './articleCompletion';
 import {

@@ -14,7 +14,7 @@ import {
   type LessonContentItem,
   type LessonProgressMap,
 } from '@/lessons/data';
-import { captureWrongAnswer, invalidateErrorNotebook } from '@/notebook';
+import { captureWrongAnswer, invalidateErrorNotebook } from '@/error-notebook';
 import { lightHaptic, useAppToast } from '@/ui';
 
 import { useSubmitLessonQuizMutation } from '../mutations';

@@ -5,7 +5,7 @@ import type {
   LessonQuizQuestion,
   LessonQuizTuntasRecord,
 } from '@/lessons/data';
-import { buildLessonQuizMissCaptures, type LessonQuizMissInput } from '@/notebook';
+import { buildLessonQuizMissCaptures, type LessonQuizMissInput } from '@/error-notebook';
 
 import type { LessonCompletionResult } from '../video';
 import { xpEligibilityOf } from '../video';

@@ -1,7 +1,7 @@
 import { logAppEvent } from '@/core/telemetry';
 import { getFallbackDrillSubtests } from '@/drill/engine';
 import { getJakartaDateKey } from '@/core/time/jakartaDate';
-import { getDueSummary, getErrorNotebookReviewedTodayCount } from '@/notebook';
+import { getDueSummary, getErrorNotebookReviewedTodayCount } from '@/error-notebook';
 import {
   type MissionReminderObservation,
   type MissionReminderReadinessInputs,

@@ -22,7 +22,7 @@ import {
 import { lessonSubjectsQueryOptions, useLessonContinuation } from '@/lessons/data';
 import { getMyTryouts, tryoutKeys } from '@/tryout/data';
 import { useMyInsights } from '@/tryout/insights';
-import { ERROR_NOTEBOOK_QUERY_KEY } from '@/notebook';
+import { ERROR_NOTEBOOK_QUERY_KEY } from '@/error-notebook';
 import { useMissionReminderPreferences } from '@/notifications';
 import { useMissionBoard } from '@/planning/missions';
 

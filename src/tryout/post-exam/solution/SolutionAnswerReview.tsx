@@ -8,7 +8,7 @@ import {
   stripAnimationEmbeds,
   type AnimationEmbedMode,
 } from '@/content/splitter';
-import { getTryoutSolutionAnswerState } from '@/notebook';
+import { getTryoutSolutionAnswerState } from '@/error-notebook';
 import { isRenderableTableQuestionStatement } from '@/questions';
 import { normalizeMultipleComplexPattern } from '@/questions/pure';
 import {

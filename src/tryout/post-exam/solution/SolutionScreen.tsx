@@ -16,7 +16,7 @@ import {
   captureWrongAnswer,
   getTryoutSolutionAnswerState,
   invalidateErrorNotebook,
-} from '@/notebook';
+} from '@/error-notebook';
 import {
   EXAM_FONT_SIZE_MAX,
   EXAM_FONT_SIZE_MIN,

@@ -9,8 +9,8 @@ import {
   useStandInBackendForRequests,
   setAuthUserForTesting,
 } from '@/identity/testing';
-import { listNotebookItems } from '@/notebook';
-import { resetErrorNotebookDatabaseForTesting } from '@/notebook/testing';
+import { listNotebookItems } from '@/error-notebook';
+import { resetErrorNotebookDatabaseForTesting } from '@/error-notebook/testing';
 import { putStandInDocument, standInControl } from '@/platform/testing';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
