@@ -386,7 +386,7 @@ export interface DrillQuestionReportReceipt {
 
 export const DRILL_REPORT_SCHEMA_TEXT = 'Respons laporan soal tidak sesuai skema';
 
-export function normalizeQuestionReportSubmitResult(body: unknown): DrillQuestionReportReceipt {
+export function normalizeDrillQuestionReportReceipt(body: unknown): DrillQuestionReportReceipt {
   const data =
     typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;
   if (typeof data === 'object' && data !== null) {
@@ -414,7 +414,7 @@ export async function submitDrillQuestionReport(
   };
   if (report.explanationOptionKey) body.explanationOptionKey = report.explanationOptionKey;
   const response = await requestDrillWrite(sessionPath(sessionId, 'report'), body);
-  return normalizeQuestionReportSubmitResult(
+  return normalizeDrillQuestionReportReceipt(
     await parseJsonPayload(response, 'Gagal mengurai respons laporan soal drill'),
   );
 }

@@ -1,5 +1,5 @@
 import {
-  formatDateLabel,
+  formatHistoryDateLabel,
   groupByDay,
   resolveDrillHistoryContentState,
   resolveDrillHistoryEmptyState,
@@ -16,11 +16,11 @@ describe('day labels', () => {
     [at(6), '6 hari lalu'],
     [at(-2), 'Hari ini'],
   ])('%s reads %s', (timestamp, label) => {
-    expect(formatDateLabel(timestamp, now)).toBe(label);
+    expect(formatHistoryDateLabel(timestamp, now)).toBe(label);
   });
 
   it('reads a week back as a date', () => {
-    expect(formatDateLabel(at(7), now)).toMatch(/^8 Jun 2026$/);
+    expect(formatHistoryDateLabel(at(7), now)).toMatch(/^8 Jun 2026$/);
   });
 });
 
@@ -35,7 +35,7 @@ describe('groupByDay', () => {
     expect(groupByDay(items, now).map((s) => [s.label, s.items.map((i) => i.id)])).toEqual([
       ['Hari ini', ['a']],
       ['Kemarin', ['b', 'c']],
-      [formatDateLabel(at(10), now), ['d']],
+      [formatHistoryDateLabel(at(10), now), ['d']],
     ]);
   });
 });

@@ -79,7 +79,7 @@ const localMidnight = (time: Date) =>
   new Date(time.getFullYear(), time.getMonth(), time.getDate()).getTime();
 
 /** The day label of a moment on the device's calendar: "Hari ini", "Kemarin", "3 hari lalu", a date. */
-export function formatDateLabel(timestamp: string, now: Date = new Date()): string {
+export function formatHistoryDateLabel(timestamp: string, now: Date = new Date()): string {
   const time = new Date(timestamp);
   if (Number.isNaN(time.getTime())) return '';
   const days = Math.round((localMidnight(now) - localMidnight(time)) / DAY_MS);
@@ -108,7 +108,7 @@ export function groupByDay<T extends { createdAt: string }>(
       : time.getFullYear() * 10_000 + time.getMonth() * 100 + time.getDate();
     let section = byKey.get(key);
     if (!section) {
-      section = { label: formatDateLabel(item.createdAt, now), items: [] };
+      section = { label: formatHistoryDateLabel(item.createdAt, now), items: [] };
       byKey.set(key, section);
       sections.push(section);
     }

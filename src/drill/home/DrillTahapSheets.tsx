@@ -36,7 +36,7 @@ import {
   currentServingLevel,
   describeDrillTransition,
   formatDrillTransitionDate,
-  getDrillTahapServingLabel,
+  servingLevelTahapLabel,
   isDrillServingLevelProvisional,
   pickableServingLevels,
   transitionGlyph,
@@ -135,7 +135,7 @@ export function DrillSubtestList({
           const masteryBand = masteryDataAvailable ? drillHomeSubtestMasteryBand(stats) : null;
           const name = drillSubtestDisplayName(subtest.name);
           const tahap = curriculum
-            ? getDrillTahapServingLabel(currentServingLevel(curriculum), 'serving')
+            ? servingLevelTahapLabel(currentServingLevel(curriculum), 'serving')
             : null;
           return (
             <View key={subtest.mapelId}>
@@ -323,7 +323,7 @@ export function DrillTahapPickerSheet({
     >
       {curriculum
         ? pickableServingLevels(curriculum).map((level) => {
-            const label = getDrillTahapServingLabel(level, 'serving');
+            const label = servingLevelTahapLabel(level, 'serving');
             const provisional = isDrillServingLevelProvisional(curriculum, level);
             const selected = level === chosen;
             return (

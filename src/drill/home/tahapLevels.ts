@@ -21,10 +21,7 @@ function servingIndexOf(level: DrillServingLevel): number {
   return DRILL_SERVING_LEVELS.indexOf(level) + 1;
 }
 
-export function getDrillTahapServingLabel(
-  level: DrillServingLevel | number,
-  kind: 'serving' | 'raw',
-) {
+export function servingLevelTahapLabel(level: DrillServingLevel | number, kind: 'serving' | 'raw') {
   const serving = kind === 'raw' || typeof level === 'number' ? asServing(level) : level;
   return `Tahap ${servingIndexOf(serving ?? DRILL_SERVING_LEVELS[0])}`;
 }
@@ -88,7 +85,7 @@ export function describeDrillTransition(item: DrillTransitionItem): string {
   const origin =
     asServing(item.fromServingLevel) ??
     (item.fromLevel !== null && item.fromLevel !== undefined ? asServing(item.fromLevel) : null);
-  const label = target ? getDrillTahapServingLabel(target, 'serving') : 'tahap baru';
+  const label = target ? servingLevelTahapLabel(target, 'serving') : 'tahap baru';
   if (origin && target && origin === target) return `Latihan tetap di ${label}`;
   return `${TITLE_BY_REASON[item.reason] ?? 'Pindah ke '}${label}`;
 }

@@ -12,7 +12,7 @@ import Svg, { Polygon } from 'react-native-svg';
 
 import { DUR, EASE, SPRING, useSettlingAmbientClock } from '@/ui';
 
-import { getAvatarTint, getInitials, getMedalGradient, LIGA_STAGE_COLORS } from './badges';
+import { getAvatarTint, getLigaInitials, getMedalGradient, LIGA_STAGE_COLORS } from './badges';
 import type { LeaderboardDisplayRow } from './leaderboardRows';
 import { LigaCrown, LigaTwinkleSparkle } from './LigaStage';
 
@@ -184,7 +184,7 @@ export const PodiumColumn = memo(function PodiumColumn({
           ]}
           aria-hidden
         >
-          <Text style={[styles.initials, { color: tint.fg }]}>{getInitials(row.nama)}</Text>
+          <Text style={[styles.initials, { color: tint.fg }]}>{getLigaInitials(row.nama)}</Text>
           {slot === 0
             ? FIRST_PLACE_SPARKLES.map((sparkle) => (
                 <LigaTwinkleSparkle

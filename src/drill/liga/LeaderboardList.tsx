@@ -12,7 +12,7 @@ import Animated, {
 import { extractDrillErrorCode, type DrillLeaderboardPage } from '@/drill/engine';
 import { DUR, EASE, Ionicon, SkeletonBlock, SPRING, useAppTheme } from '@/ui';
 
-import { getAvatarTint, getInitials } from './badges';
+import { getAvatarTint, getLigaInitials } from './badges';
 import {
   minTouchStyle,
   normalizeLeaderboardRow,
@@ -73,7 +73,7 @@ export function RowAvatar({ name, isDark }: { name: string; isDark: boolean }) {
   return (
     // The initials picture the name said beside them.
     <View style={[styles.avatar, { backgroundColor: tint.bg }]} aria-hidden>
-      <Text style={[styles.avatarText, { color: tint.fg }]}>{getInitials(name)}</Text>
+      <Text style={[styles.avatarText, { color: tint.fg }]}>{getLigaInitials(name)}</Text>
     </View>
   );
 }

@@ -28,7 +28,7 @@ import {
   type IoniconName,
 } from '@/ui';
 
-import { getAvatarTint, getInitials, getLigaRankBadge, getMedalStyle } from './badges';
+import { getAvatarTint, getLigaInitials, getLigaRankBadge, getMedalStyle } from './badges';
 import { useDrillPublicLearnerProfile, type DrillPublicProfile } from './leaderboardProfile';
 import { formatLigaRankTitle, resolveLigaRankIdentity } from './rankIdentity';
 
@@ -304,7 +304,7 @@ function ProfileContent({ profile }: { profile: DrillPublicProfile }) {
           ]}
         >
           <Text style={[styles.initials, { color: tint.fg }]}>
-            {getInitials(profile.displayName)}
+            {getLigaInitials(profile.displayName)}
           </Text>
         </View>
         <Text style={[styles.name, { color: colors.text }]}>

@@ -67,7 +67,7 @@ const AVATAR_TINTS: readonly { light: TintPair; dark: TintPair }[] = [
   { light: { bg: '#E0E7FF', fg: '#4338CA' }, dark: { bg: 'rgba(99,102,241,0.20)', fg: '#A5B4FC' } },
 ];
 
-export function getInitials(name: string | null | undefined): string {
+export function getLigaInitials(name: string | null | undefined): string {
   const pieces = (name ?? '').trim().split(/\s+/).filter(Boolean);
   if (pieces.length === 0) return '?';
   if (pieces.length === 1) return pieces[0].slice(0, 2).toUpperCase();

@@ -35,7 +35,7 @@ import {
 import {
   formatLeaderboardQualifiedTime,
   getAvatarTint,
-  getInitials,
+  getLigaInitials,
   getLigaRankBadge,
   getLigaSeasonProgress,
   LIGA_IMMORTAL_BADGE,
@@ -445,7 +445,7 @@ describe('badges', () => {
     ['   ', '?'],
     ['siti nur halizah', 'SH'],
   ])('initials of %p are %s', (name, initials) => {
-    expect(getInitials(name)).toBe(initials);
+    expect(getLigaInitials(name)).toBe(initials);
   });
 
   it.each([

@@ -9,11 +9,7 @@ import {
   getDrillModeLabel,
   REPAIR_DRILL_START_ERROR,
 } from '@/drill/engine';
-import {
-  currentServingLevel,
-  DrillTahapPickerSheet,
-  getDrillTahapServingLabel,
-} from '@/drill/home';
+import { currentServingLevel, DrillTahapPickerSheet, servingLevelTahapLabel } from '@/drill/home';
 import { LigaLaunchCard, resolveLigaEntryState } from '@/drill/liga';
 import {
   Header,
@@ -229,7 +225,7 @@ export function DrillStartScreen() {
                   <SettingsRow
                     icon="layers-outline"
                     label="Tahap"
-                    value={getDrillTahapServingLabel(currentServingLevel(curriculum), 'serving')}
+                    value={servingLevelTahapLabel(currentServingLevel(curriculum), 'serving')}
                     onPress={handleOpenTahapSetupPicker}
                     testID="drill-start-tahap-row"
                   />

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getAvatarTint, getInitials, getMedalStyle } from '@/drill/liga';
+import { getAvatarTint, getLigaInitials, getMedalStyle } from '@/drill/liga';
 import type { TryoutRankingRow } from '@/tryout/data';
 import { useAppTheme } from '@/ui';
 
@@ -81,7 +81,7 @@ export function PodiumColumn({ row, place }: PodiumColumnProps) {
           justifyContent: 'center',
         }}
       >
-        <Text style={{ color: tint.fg, fontWeight: '800' }}>{getInitials(row.nama)}</Text>
+        <Text style={{ color: tint.fg, fontWeight: '800' }}>{getLigaInitials(row.nama)}</Text>
       </View>
       <Text
         numberOfLines={2}

@@ -6,7 +6,7 @@ import { pinMissionEngineToBoard } from '@/planning/missions';
 import { toDailyPlanV2Identity, type DailyPlanV2Identity } from '../record/contract';
 import {
   assertDailyPlanV2TaskWireContract,
-  buildProgramScopedPath,
+  buildPlanProgramScopedPath,
   buildServerDailyPlanV2RegistrationPayload,
   completeServerMissionDay,
   ensureServerDailyPlanV2,
@@ -202,7 +202,7 @@ describe('requests', () => {
     ['/daily', '  ', '/daily'],
     ['/daily?programSlug=X&a=1', 'SKD', '/daily?programSlug=SKD&a=1&program=SKD'],
   ])('scopes %s to %j', (path, slug, expected) => {
-    expect(buildProgramScopedPath(path, slug)).toBe(expected);
+    expect(buildPlanProgramScopedPath(path, slug)).toBe(expected);
   });
 
   it('fetches with both program parameters and answers an unregistered day as it is', async () => {

@@ -360,7 +360,7 @@ export function buildMissionPath(path: string): string {
   return `${DAILY_PLAN_V2_MISSION_API_BASE}${path}`;
 }
 
-export function buildProgramScopedPath(path: string, programSlug: string | null | undefined) {
+export function buildPlanProgramScopedPath(path: string, programSlug: string | null | undefined) {
   const slug = (programSlug ?? '').trim();
   if (slug === '') return path;
   const cut = path.indexOf('?');
@@ -524,7 +524,7 @@ export async function getServerDailyMissionPlanV2(
   const label = 'daily plan v2 fetch';
   const scope = { userId: expectedUid, programSlug, dateKey: getJakartaDateKey(Date.now()) };
   const response = await requestDailyMissionV2(
-    buildProgramScopedPath(buildMissionPath('/daily'), programSlug),
+    buildPlanProgramScopedPath(buildMissionPath('/daily'), programSlug),
     { method: 'GET', headers: { Accept: 'application/json' }, signal },
     scope,
   );

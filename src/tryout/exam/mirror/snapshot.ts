@@ -15,7 +15,7 @@ import {
   finiteNumber,
   isPlainRecord,
   optionalText,
-  positiveWhole,
+  readPositiveWhole,
   timeValue,
   normalizeRuntimeAnswer,
   type RuntimeAnswer,
@@ -150,7 +150,7 @@ function normalizeDeltaList(
   const read: ExamAnswerDelta[] = [];
   for (const element of value) {
     if (!isPlainRecord(element)) continue;
-    const questionNumber = positiveWhole(element.questionNumber, MAX_QUESTION_NUMBER);
+    const questionNumber = readPositiveWhole(element.questionNumber, MAX_QUESTION_NUMBER);
     if (questionNumber === undefined) continue;
     const answer = normalizeRuntimeAnswer(element.answer);
     if (answer === null) lossy = true;
@@ -185,7 +185,7 @@ function normalizePendingFlushes(
   for (const element of value) {
     if (!isPlainRecord(element)) continue;
     const flushId = optionalText(element.flushId, MAX_FLUSH_ID_LENGTH);
-    const checkpointVersion = positiveWhole(element.checkpointVersion);
+    const checkpointVersion = readPositiveWhole(element.checkpointVersion);
     if (!flushId || checkpointVersion === undefined || !isReason(element.reason)) continue;
     const createdAt = timeValue(element.createdAt) ?? defaultTime;
     const deltas = normalizeDeltaList(element.deltas, createdAt);
@@ -231,7 +231,7 @@ function normalizeDurations(value: unknown): Record<string, number> {
   let kept = 0;
   for (const [key, milliseconds] of Object.entries(value)) {
     if (kept >= EXAM_BUFFER_LIMITS.maxDurations) break;
-    const question = positiveWhole(key.trim() === '' ? NaN : Number(key), MAX_QUESTION_NUMBER);
+    const question = readPositiveWhole(key.trim() === '' ? NaN : Number(key), MAX_QUESTION_NUMBER);
     if (question === undefined || finiteNumber(milliseconds) === undefined) continue;
     durations[String(question)] = milliseconds as number;
     kept += 1;
@@ -264,7 +264,8 @@ function normalizeMetadata(value: unknown, defaultQuestion: number): ExamMirrorM
   const status = stored.sessionStatus;
   const metadata: ExamMirrorMetadata = {
     schemaVersion: EXAM_MIRROR_SCHEMA_VERSION,
-    currentQuestion: positiveWhole(stored.currentQuestion, MAX_QUESTION_NUMBER) ?? defaultQuestion,
+    currentQuestion:
+      readPositiveWhole(stored.currentQuestion, MAX_QUESTION_NUMBER) ?? defaultQuestion,
     sessionStatus:
       status === 'submitted'
         ? 'submitted'
@@ -295,7 +296,7 @@ function normalizeMetadata(value: unknown, defaultQuestion: number): ExamMirrorM
     if (stored[field] === null) metadata[field] = null;
     else if (finiteNumber(stored[field]) !== undefined) metadata[field] = stored[field] as number;
   }
-  const version = positiveWhole(stored.checkpointVersion);
+  const version = readPositiveWhole(stored.checkpointVersion);
   if (version !== undefined) metadata.checkpointVersion = version;
   const submittedAt = numberOrText(stored.submittedAt);
   if (submittedAt !== undefined) metadata.submittedAt = submittedAt;
@@ -358,7 +359,7 @@ export function parseSnapshot(
   }
   if (!isPlainRecord(stored)) return null;
   try {
-    const currentIndex = positiveWhole(stored.currentIndex, MAX_QUESTION_NUMBER) ?? 1;
+    const currentIndex = readPositiveWhole(stored.currentIndex, MAX_QUESTION_NUMBER) ?? 1;
     const lastSeenAt = finiteNumber(stored.lastSeenAt) ?? getServerNow();
     const metadata = normalizeMetadata(stored.metadata, currentIndex);
     const sessionId = optionalText(stored.sessionId, TEXT_LIMIT) ?? metadata.sessionId;
@@ -390,7 +391,7 @@ export function parseSnapshot(
     if (lastAnswerMutationAt !== undefined) snapshot.lastAnswerMutationAt = lastAnswerMutationAt;
     const lastFlushAt = finiteNumber(stored.lastFlushAt);
     if (lastFlushAt !== undefined) snapshot.lastFlushAt = lastFlushAt;
-    const lastCheckpointVersion = positiveWhole(stored.lastCheckpointVersion);
+    const lastCheckpointVersion = readPositiveWhole(stored.lastCheckpointVersion);
     if (lastCheckpointVersion !== undefined) snapshot.lastCheckpointVersion = lastCheckpointVersion;
     const lastFlushId = optionalText(stored.lastSuccessfulFlushId, MAX_FLUSH_ID_LENGTH);
     if (lastFlushId) snapshot.lastSuccessfulFlushId = lastFlushId;
@@ -400,7 +401,7 @@ export function parseSnapshot(
       snapshot.bufferedDeltaCount = bufferedDeltaCount;
       snapshot.hasUncheckpointedChanges = true;
     }
-    const required = positiveWhole(stored.serverBaseRequiredVersion);
+    const required = readPositiveWhole(stored.serverBaseRequiredVersion);
     if (required !== undefined) snapshot.serverBaseRequiredVersion = required;
     const verified = finiteNumber(stored.verifiedAnswersMutationAt);
     if (verified !== undefined && verified > 0) snapshot.verifiedAnswersMutationAt = verified;

@@ -11,7 +11,10 @@ export function isSafeWhole(value: unknown): value is number {
 }
 
 /** A safe whole number from 1 to `max`, else undefined. */
-export function positiveWhole(value: unknown, max = Number.MAX_SAFE_INTEGER): number | undefined {
+export function readPositiveWhole(
+  value: unknown,
+  max = Number.MAX_SAFE_INTEGER,
+): number | undefined {
   return isSafeWhole(value) && value >= 1 && value <= max ? value : undefined;
 }
 
