@@ -128,3 +128,32 @@ it("adopts today's backend plan when there is no local plan and the day's inputs
   expect(stored?.targetingFallbackReason).toBe('server_scoped_fallback');
   binding.dispose();
 });
+
+it('keeps one shape of effect inputs while the learner becomes known', async () => {
+  const uid = (await signInTestUser({ email: testEmail('ikat-kenal') })).uid;
+  const reactErrors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const client = createTestQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  const { result, rerender } = renderHook(
+    ({ userId }: { userId: string | null }) =>
+      useDailyPlanV2ServerSync({
+        enabled: true,
+        userId,
+        programSlug: 'UTBK',
+        dateKey: getJakartaDateKey(Date.now()),
+        activeGoalFingerprint: 'none',
+        plan: null,
+        serverCanonicalOnly: false,
+        engagedDrillMapelIds: [],
+      }),
+    { wrapper, initialProps: { userId: null as string | null } },
+  );
+  rerender({ userId: uid });
+  await waitFor(() => expect(result.current.bootstrapStatus).not.toBe('loading'));
+  const sizeWarnings = reactErrors.mock.calls.filter((call) =>
+    call.some((part) => String(part).includes('changed size between renders')),
+  );
+  expect(sizeWarnings).toEqual([]);
+});

@@ -129,6 +129,7 @@ export function useDailyPlanV2ServerSync(input: UseDailyPlanV2ServerSyncInput) {
   const contextKey = context
     ? [context.userId, context.programSlug, context.dateKey, context.activeGoalFingerprint]
     : ['none'];
+  const contextId = JSON.stringify(contextKey);
 
   const deps = useMemo<DailyPlanV2SyncDeps>(
     () => ({
@@ -203,9 +204,10 @@ export function useDailyPlanV2ServerSync(input: UseDailyPlanV2ServerSyncInput) {
       void refetchBootstrap();
     }, delay);
     return () => clearTimeout(timer);
-    // The context's fields are in contextKey.
+    // The context's fields are in contextId, one value whether or not the context is known yet
+    // (spread in, the inputs would change length when the learner becomes known).
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bootstrap.data, ...contextKey, deps, refetchBootstrap]);
+  }, [bootstrap.data, contextId, deps, refetchBootstrap]);
 
   const target = context ? readRegistrationTarget(context.userId, input.plan) : null;
   useQuery({
