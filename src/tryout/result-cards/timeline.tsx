@@ -12,6 +12,7 @@ import { Touchable } from '@/ui/controls';
 import { selectionHaptic } from '@/ui/haptics';
 import { Ionicon } from '@/ui/icons';
 import { getStatusColors } from '@/ui/theme';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { formatQuestionTime } from './formatters';
 import { easeOutCubic, windowProgress } from './geometry';
@@ -494,13 +495,7 @@ const styles = StyleSheet.create({
   slowest: { gap: 6 },
   slowestTitle: { fontSize: 13, fontWeight: '700' },
   slowRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
-  badge: {
-    width: 32,
-    height: 32,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: centeredSquare(32, 10),
   badgeText: { fontSize: 13, fontWeight: '800' },
   slowText: { flex: 1, gap: 2 },
   slowTime: { fontSize: 14, fontWeight: '700', fontVariant: ['tabular-nums'] },
