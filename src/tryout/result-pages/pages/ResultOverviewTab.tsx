@@ -34,14 +34,12 @@ import {
   useResultPalette,
 } from '@/tryout/result-cards';
 import {
-  FeedbackModal,
   formatBundleScore,
   resultPdfContext,
   resultScoreValue,
   ResultSkeleton,
   ShareResultSheet,
   useResultPdf,
-  useSubmitTryoutFeedback,
 } from '@/tryout/post-exam';
 import { lightHaptic, successHaptic } from '@/ui/haptics';
 
@@ -75,7 +73,7 @@ import {
   resolveResultSchoolName,
   type RootCauseConcept,
 } from './overviewModel';
-import { ResultAssistantSheet } from './ResultAssistantSheet';
+import { useResultTalkSheets } from './ResultAssistantSheet';
 import { ResultPageFrame, resultPageGate } from './ResultPageFrame';
 import { useResultRepairChain, type ResultRepairChainState } from './useResultRepairChain';
 import { useResultCohort } from './resultPageData';
@@ -140,11 +138,9 @@ export function ResultOverviewTab({
         : null,
     [insights.data, tryoutId],
   );
-  const [feedbackOpen, setFeedbackOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
-  const [assistantOpen, setAssistantOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const submitFeedback = useSubmitTryoutFeedback(tryoutId);
+  const talk = useResultTalkSheets(tryoutId, 'tryout_result');
   const scoreText = bundle?.aggregate.isScoreAvailable
     ? formatBundleScore(bundle, bundle.aggregate.displayScore)
     : null;
@@ -325,7 +321,7 @@ export function ResultOverviewTab({
       iconBg: p.greenChipBg,
       iconColor: p.greenDeep,
       busy: false,
-      onPress: () => setAssistantOpen(true),
+      onPress: talk.openAssistant,
       testID: 'tryout-result-ai',
     },
     {
@@ -334,7 +330,7 @@ export function ResultOverviewTab({
       iconBg: p.violetChipBg,
       iconColor: p.violet,
       busy: false,
-      onPress: () => setFeedbackOpen(true),
+      onPress: talk.openFeedback,
       testID: 'tryout-result-feedback',
     },
     ...(bundle.aggregate.isScoreAvailable
@@ -477,20 +473,7 @@ export function ResultOverviewTab({
         studentName={user?.displayName || null}
         pdf={pdf}
       />
-      <ResultAssistantSheet
-        bundle={bundle}
-        tryoutId={tryoutId}
-        originScreen="tryout_result"
-        isOpen={assistantOpen}
-        onClose={() => setAssistantOpen(false)}
-      />
-      <FeedbackModal
-        isOpen={feedbackOpen}
-        onClose={() => setFeedbackOpen(false)}
-        onSubmit={submitFeedback}
-        tryoutName={bundle.tryout.tryout.name ?? null}
-        score={scoreText}
-      />
+      {talk.renderSheets(bundle, scoreText)}
     </ResultPageFrame>
   );
 }
