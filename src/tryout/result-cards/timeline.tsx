@@ -9,6 +9,7 @@ import {
   type SubtestQuestionTimeline,
   type TimelineQuestion,
   type TimelineSummary,
+  formatQuestionTime,
 } from '@/tryout/result-model';
 import { Touchable } from '@/ui/controls';
 import { selectionHaptic } from '@/ui/haptics';
@@ -16,7 +17,6 @@ import { Ionicon } from '@/ui/icons';
 import { getStatusColors } from '@/ui/theme';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 
-import { formatQuestionTime } from './formatters';
 import { easeOutCubic, windowProgress } from './geometry';
 import {
   ResultDetailFade,

@@ -26,13 +26,7 @@ import {
   tryoutRootCauseQueryOptions,
   tryoutSchoolLeaderboardSummaryQueryOptions,
 } from '@/tryout/data';
-import {
-  AnswerRingCard,
-  ScoreHeroCard,
-  SubtesCard,
-  scoreDecimalsFor,
-  useResultPalette,
-} from '@/tryout/result-cards';
+import { AnswerRingCard, ScoreHeroCard, SubtesCard, useResultPalette } from '@/tryout/result-cards';
 import {
   formatBundleScore,
   resultPdfContext,
@@ -47,6 +41,7 @@ import {
   buildPredictionCardsFromBundle,
   buildSubtestQuestionTimelines,
   resolveComparableTargetScore,
+  scoreDecimalsFor,
 } from '@/tryout/result-model';
 import { selectStudyGoalForProgram } from '@/planning/goals';
 import { buildRepairDrillHref, buildRepairLessonHref } from '@/drill/engine';

@@ -4,19 +4,14 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { logTryoutStatisticsFocusTapped } from '@/core/telemetry';
-import {
-  ResultCrowdCard,
-  RidgeCard,
-  scoreDecimalsFor,
-  SubtesGapCard,
-  useResultPalette,
-} from '@/tryout/result-cards';
+import { ResultCrowdCard, RidgeCard, SubtesGapCard, useResultPalette } from '@/tryout/result-cards';
 import { AdvancedStatisticsSkeleton, formatBundleScore } from '@/tryout/post-exam';
 
 import {
   buildSubtestGapRows,
   subtestJoinKey,
   markUserScoreDistributionBin,
+  scoreDecimalsFor,
 } from '@/tryout/result-model';
 import { useResultTalkSheets } from './ResultAssistantSheet';
 import { FullScreenState, ResultPageFrame, resultPageGate } from './ResultPageFrame';

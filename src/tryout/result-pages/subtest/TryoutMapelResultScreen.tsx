@@ -5,9 +5,8 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import { APP_ROUTES, appRouter, exitTryoutResultToDetail, safeGoBack } from '@/core/navigation';
 import { useAuth } from '@/identity';
-import { formatDurationCompact } from '@/tryout/result-cards';
 import { ResultScreenState, ResultTitleBar, useResultSharedData } from '@/tryout/post-exam';
-import { resolveTryoutResultAvailability } from '@/tryout/result-model';
+import { resolveTryoutResultAvailability, formatDurationCompact } from '@/tryout/result-model';
 import { Button, ButtonText } from '@/ui/controls';
 import { Ionicon, type IoniconName } from '@/ui/icons';
 import { SafeAreaView } from '@/ui/layouts';
