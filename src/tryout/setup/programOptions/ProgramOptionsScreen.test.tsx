@@ -21,12 +21,9 @@ import {
 import { ProgramOptionsScreen } from './ProgramOptionsScreen';
 
 let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useLocalSearchParams: () => mockParams,
-  useFocusEffect: (effect: () => void | (() => void)) =>
-    jest.requireActual('react').useEffect(effect, [effect]),
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('../screenRouterMock').focusedRouterWithParams(() => mockParams),
+);
 
 // Opened by its address, the screen draws before the stored session and the stored cache are back.
 async function openOn(

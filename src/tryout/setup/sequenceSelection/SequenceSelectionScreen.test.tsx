@@ -15,12 +15,9 @@ import {
 import { SequenceSelectionScreen, SequenceSummaryFooter } from './SequenceSelectionScreen';
 
 let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useLocalSearchParams: () => mockParams,
-  useFocusEffect: (effect: () => void | (() => void)) =>
-    jest.requireActual('react').useEffect(effect, [effect]),
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('../screenRouterMock').focusedRouterWithParams(() => mockParams),
+);
 
 async function openWith(record: Record<string, unknown>, restoring = false) {
   const { path } = await registerSetupLearner('order', 5, record);
