@@ -47,13 +47,14 @@ import {
 import { useSetupRecords } from '../useSetupRecords';
 import { useSequenceMotion } from '../motion';
 import { SequenceModeSegments, SequenceReorderList, SubtestSequenceCard } from '../sequence';
+import { TryoutFooterDock } from '../footers';
 import { SequenceDice, SequenceRouteStrip } from '../sequenceRoute';
 import {
   IDLE_DRAG_PREVIEW,
   type SequenceDragPreview,
   type SequenceMode,
 } from '../sequenceGeometry';
-import { claimTryoutFooterResponder } from '../ticketGeometry';
+
 import { leaveSetupStep, subtestIdsOf } from '../setupNavigation';
 import {
   buildSequencePatch,
@@ -399,70 +400,57 @@ export function SequenceSummaryFooter({
 }) {
   const theme = useAppTheme({ forceLight: false });
   return (
-    <View
-      testID="sequence-summary-footer"
-      onStartShouldSetResponder={claimTryoutFooterResponder}
-      style={[
-        styles.footer,
-        {
-          backgroundColor: theme.colors.background,
-          borderTopColor: theme.colors.border,
-          paddingBottom: 16 + bottomInset,
-        },
-      ]}
-    >
-      <View style={styles.footerColumn}>
-        <View style={styles.figures}>
-          {[
-            { label: 'Subtes', value: String(subtestCount), unit: '' },
-            { label: 'Durasi', value: String(minutes), unit: 'menit' },
-            { label: 'Soal', value: String(questions), unit: 'soal' },
-          ].map((figure, index) => (
-            <View
-              key={figure.label}
-              style={[
-                styles.figure,
-                index > 0
-                  ? {
-                      borderLeftWidth: StyleSheet.hairlineWidth,
-                      borderColor: theme.colors.border,
-                    }
-                  : null,
-              ]}
-            >
-              <Text style={[styles.figureLabel, { color: theme.colors.textSecondary }]}>
-                {figure.label}
-              </Text>
-              <Text style={[styles.figureValue, { color: theme.colors.text }]}>
-                {figure.value}
-                {figure.unit ? ` ${figure.unit}` : ''}
-              </Text>
-            </View>
-          ))}
-        </View>
-        <Touchable
-          testID="sequence-confirm"
-          accessibilityRole="button"
-          accessibilityLabel="Simpan urutan"
-          accessibilityState={{ disabled: saving, busy: saving }}
-          disabled={saving}
-          onPress={onConfirm}
-          style={[
-            styles.confirm,
-            { backgroundColor: functionalColors.action, opacity: saving ? 0.5 : 1 },
-          ]}
-        >
-          {saving ? <Spinner size="small" color={functionalColors.actionForeground} /> : null}
-          <Text style={[styles.confirmLabel, { color: functionalColors.actionForeground }]}>
-            Simpan urutan
-          </Text>
-          <Ionicon name="arrow-forward" size={18} color={functionalColors.actionForeground} />
-        </Touchable>
-        <Text style={[styles.hint, { color: theme.colors.textSecondary }]}>
-          Urutan bisa diubah lagi selama belum ada subtes yang dikerjakan.
-        </Text>
+    <TryoutFooterDock testID="sequence-summary-footer" bottomInset={bottomInset} spacing="summary">
+      <View style={styles.figures}>
+        {[
+          { label: 'Subtes', value: String(subtestCount), unit: '' },
+          { label: 'Durasi', value: String(minutes), unit: 'menit' },
+          { label: 'Soal', value: String(questions), unit: 'soal' },
+        ].map((figure, index) => (
+          <View
+            key={figure.label}
+            style={[
+              styles.figure,
+              index > 0
+                ? {
+                    borderLeftWidth: StyleSheet.hairlineWidth,
+                    borderColor: theme.colors.border,
+                  }
+                : null,
+            ]}
+          >
+            <Text style={[styles.figureLabel, { color: theme.colors.textSecondary }]}>
+              {figure.label}
+            </Text>
+            <Text style={[styles.figureValue, { color: theme.colors.text }]}>
+              {figure.value}
+              {figure.unit ? ` ${figure.unit}` : ''}
+            </Text>
+          </View>
+        ))}
       </View>
-    </View>
+      <Touchable
+        testID="sequence-confirm"
+        accessibilityRole="button"
+        accessibilityLabel="Simpan urutan"
+        accessibilityState={{ disabled: saving, busy: saving }}
+        disabled={saving}
+        onPress={onConfirm}
+        style={[
+          styles.confirm,
+          { backgroundColor: functionalColors.action, opacity: saving ? 0.5 : 1 },
+        ]}
+      >
+        {saving ? <Spinner size="small" color={functionalColors.actionForeground} /> : null}
+        <Text style={[styles.confirmLabel, { color: functionalColors.actionForeground }]}>
+          Simpan urutan
+        </Text>
+        <Ionicon name="arrow-forward" size={18} color={functionalColors.actionForeground} />
+      </Touchable>
+      <Text style={[styles.hint, { color: theme.colors.textSecondary }]}>
+        Urutan bisa diubah lagi selama belum ada subtes yang dikerjakan.
+      </Text>
+    </TryoutFooterDock>
   );
 }
 
@@ -485,17 +473,6 @@ const styles = StyleSheet.create({
   },
   rerollText: { fontSize: 14, fontWeight: '700' },
   list: { gap: 10 },
-  footer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    paddingTop: 10,
-    paddingBottom: 16,
-    paddingHorizontal: 16,
-  },
-  footerColumn: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: 10 },
   figures: { flexDirection: 'row' },
   figure: { flex: 1, alignItems: 'center', gap: 2 },
   figureLabel: { fontSize: 12 },
