@@ -89,7 +89,7 @@ function BottomAction({
         disabled={!enabled || busy}
         onPress={onPress}
         style={[
-          styles.button,
+          dockButtonStyles.button,
           { backgroundColor: functionalColors.action },
           enabled
             ? {
@@ -103,7 +103,9 @@ function BottomAction({
         ]}
       >
         {busy ? <Spinner size="small" color={functionalColors.actionForeground} /> : null}
-        <Text style={[styles.label, { color: functionalColors.actionForeground }]}>{label}</Text>
+        <Text style={[dockButtonStyles.label, { color: functionalColors.actionForeground }]}>
+          {label}
+        </Text>
         {trailingIcon ? (
           <Ionicon name={trailingIcon} size={18} color={functionalColors.actionForeground} />
         ) : null}
@@ -136,6 +138,10 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: 8 },
   summaryColumn: { gap: 10 },
   hint: { fontSize: 13, textAlign: 'center' },
+});
+
+/** The docks' main button: its frame and its label. */
+export const dockButtonStyles = StyleSheet.create({
   button: {
     minHeight: 54,
     borderRadius: 16,

@@ -13,7 +13,7 @@ import {
   useAppTheme,
 } from '@/ui';
 
-import { TryoutFooterDock } from '../footers';
+import { dockButtonStyles, TryoutFooterDock } from '../footers';
 import { MANDIRI_PROGRAM_CATALOGS, type CatalogItem } from './catalogs';
 import { applyOptionPick } from './programOptionsModel';
 
@@ -283,10 +283,14 @@ export function ProgramOptionsFooter({
           accessibilityState={{ busy: saving, disabled: saving }}
           disabled={saving}
           onPress={onPrimary}
-          style={[styles.primary, { backgroundColor: functionalColors.action }]}
+          style={[
+            dockButtonStyles.button,
+            styles.primary,
+            { backgroundColor: functionalColors.action },
+          ]}
         >
           {saving ? <Spinner size="small" color={functionalColors.actionForeground} /> : null}
-          <Text style={[styles.primaryLabel, { color: functionalColors.actionForeground }]}>
+          <Text style={[dockButtonStyles.label, { color: functionalColors.actionForeground }]}>
             {primaryLabel}
           </Text>
         </Touchable>
@@ -336,14 +340,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   secondaryLabel: { fontSize: 15, fontWeight: '700' },
-  primary: {
-    flex: 1,
-    minHeight: 54,
-    borderRadius: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  primaryLabel: { fontSize: 16, fontWeight: '700' },
+  primary: { flex: 1 },
 });
