@@ -19,10 +19,8 @@ import {
   patchTryoutParticipantMutationOptions,
   resolveTryoutPostRegistrationNextRoute,
 } from '@/tryout/data';
-import { APP_ROUTES, safeGoBack } from '@/core/navigation';
 import {
   getStatusColors,
-  Header,
   Ionicon,
   KelvoraViewLayout,
   useAppTheme,
@@ -31,6 +29,7 @@ import {
 } from '@/ui';
 import { logWarning } from '@/core/telemetry/logger';
 
+import { SetupStepHeader } from '../stepChrome';
 import { useSetupRecords } from '../useSetupRecords';
 import { TryoutSetupFooter } from '../footers';
 import { leaveSetupStep } from '../setupNavigation';
@@ -396,12 +395,7 @@ export function TryoutCampusScreen() {
 
   return (
     <KelvoraViewLayout backgroundColor={theme.colors.background}>
-      <Header
-        onBackPress={() => safeGoBack({ fallbackHref: APP_ROUTES.tryout.detail(tryoutId) })}
-        colorScheme={theme.isDark ? 'dark' : 'light'}
-      >
-        <Text style={[styles.headerTitle, { color: theme.colors.text }]}>Kampus tujuan</Text>
-      </Header>
+      <SetupStepHeader tryoutId={tryoutId} title="Kampus tujuan" />
       <ScrollView ref={scroll} contentContainerStyle={styles.content}>
         <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
           Pilih PTN & jurusan
@@ -505,7 +499,6 @@ export function TryoutCampusScreen() {
 }
 
 const styles = StyleSheet.create({
-  headerTitle: { fontSize: 17, fontWeight: '700' },
   content: { padding: 16, paddingBottom: 160, gap: 14 },
   title: { fontSize: 22, fontWeight: '800' },
   intro: { fontSize: 14, lineHeight: 20 },

@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { getPendingProgramOptionRequirement } from '@/catalog/options';
 import { isTkaSmaTryout } from '@/catalog/registry';
@@ -11,7 +11,7 @@ import {
   groupTkaSubjects,
   type TkaSubject,
 } from '@/catalog/subjects';
-import { APP_ROUTES, safeGoBack } from '@/core/navigation';
+import { APP_ROUTES } from '@/core/navigation';
 import { logWarning } from '@/core/telemetry/logger';
 import {
   getCanEditTryoutSetup,
@@ -24,10 +24,8 @@ import {
 } from '@/tryout/data';
 import { useTryoutServerClock } from '@/tryout/list';
 import {
-  Header,
   KelvoraViewLayout,
   selectionHaptic,
-  Spinner,
   useAppTheme,
   useAppToast,
   useBoundedRefresh,
@@ -35,6 +33,7 @@ import {
   warningHaptic,
 } from '@/ui';
 
+import { SetupStepHeader, SetupStepSpinner } from '../stepChrome';
 import { useSetupRecords } from '../useSetupRecords';
 import { TryoutSetupFooter } from '../footers';
 import { leaveSetupStep, subtestIdsOf } from '../setupNavigation';
@@ -288,12 +287,7 @@ export function OptionalSelectionScreen() {
 
   return (
     <KelvoraViewLayout backgroundColor={theme.colors.background}>
-      <Header
-        onBackPress={() => safeGoBack({ fallbackHref: APP_ROUTES.tryout.detail(tryoutId) })}
-        colorScheme={theme.isDark ? 'dark' : 'light'}
-      >
-        <Text style={[styles.headerTitle, { color: theme.colors.text }]}>Mapel pilihan TKA</Text>
-      </Header>
+      <SetupStepHeader tryoutId={tryoutId} title="Mapel pilihan TKA" />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
@@ -301,9 +295,7 @@ export function OptionalSelectionScreen() {
         }
       >
         {loading ? (
-          <View style={styles.loading}>
-            <Spinner size="large" color={theme.colors.textMuted} />
-          </View>
+          <SetupStepSpinner color={theme.colors.textMuted} />
         ) : (
           <>
             <Text style={[styles.intro, { color: theme.colors.textSecondary }]}>
@@ -355,9 +347,7 @@ export function OptionalSelectionScreen() {
 }
 
 const styles = StyleSheet.create({
-  headerTitle: { fontSize: 17, fontWeight: '700' },
   content: { padding: 16, paddingBottom: 160, gap: 14 },
-  loading: { paddingVertical: 80, alignItems: 'center' },
   intro: { fontSize: 14, lineHeight: 20 },
   hint: { fontSize: 13, textAlign: 'center' },
 });

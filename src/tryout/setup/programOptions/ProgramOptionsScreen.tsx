@@ -24,7 +24,6 @@ import {
   getStatusColors,
   Ionicon,
   KelvoraViewLayout,
-  Spinner,
   Touchable,
   useAppTheme,
   useAppToast,
@@ -32,6 +31,7 @@ import {
   useRefreshControlProps,
 } from '@/ui';
 
+import { SetupStepSpinner } from '../stepChrome';
 import { useSetupRecords } from '../useSetupRecords';
 import { leaveSetupStep, subtestIdsOf } from '../setupNavigation';
 import { getCatalogItemsByParentValue, MANDIRI_PROGRAM_CATALOGS } from './catalogs';
@@ -216,9 +216,7 @@ export function ProgramOptionsScreen() {
         }
       >
         {loading ? (
-          <View style={styles.loading}>
-            <Spinner size="large" color={functionalColors.action} />
-          </View>
+          <SetupStepSpinner color={functionalColors.action} />
         ) : (
           <View style={styles.column}>
             <Text style={[styles.intro, { color: theme.colors.textSecondary }]}>
@@ -467,7 +465,6 @@ function ProgramChoice({
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 180 },
   column: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: 16 },
-  loading: { paddingVertical: 80, alignItems: 'center' },
   intro: { fontSize: 15, lineHeight: 21 },
   section: { gap: 10 },
   heading: { fontSize: 18, fontWeight: '800' },

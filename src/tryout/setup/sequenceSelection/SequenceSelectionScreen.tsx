@@ -12,7 +12,7 @@ import {
 import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { APP_ROUTES, safeGoBack } from '@/core/navigation';
+import { APP_ROUTES } from '@/core/navigation';
 import { logTryoutSequenceModeChanged, logTryoutSequenceSaved } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
 import {
@@ -27,7 +27,6 @@ import {
 import {
   errorHaptic,
   functionalColors,
-  Header,
   Ionicon,
   KelvoraViewLayout,
   mediumHaptic,
@@ -44,6 +43,7 @@ import {
   warningHaptic,
 } from '@/ui';
 
+import { SetupStepHeader, SetupStepSpinner } from '../stepChrome';
 import { useSetupRecords } from '../useSetupRecords';
 import { useSequenceMotion } from '../motion';
 import { SequenceModeSegments, SequenceReorderList, SubtestSequenceCard } from '../sequence';
@@ -281,12 +281,7 @@ export function SequenceSelectionScreen() {
 
   return (
     <KelvoraViewLayout backgroundColor={theme.colors.background}>
-      <Header
-        onBackPress={() => safeGoBack({ fallbackHref: APP_ROUTES.tryout.detail(tryoutId) })}
-        colorScheme={theme.isDark ? 'dark' : 'light'}
-      >
-        <Text style={[styles.headerTitle, { color: theme.colors.text }]}>Urutan subtes</Text>
-      </Header>
+      <SetupStepHeader tryoutId={tryoutId} title="Urutan subtes" />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
@@ -294,9 +289,7 @@ export function SequenceSelectionScreen() {
         }
       >
         {loading ? (
-          <View style={styles.loading}>
-            <Spinner size="large" color={theme.colors.textMuted} />
-          </View>
+          <SetupStepSpinner color={theme.colors.textMuted} />
         ) : failed ? (
           <NativeEmptyState
             testID="sequence-error"
@@ -455,10 +448,8 @@ export function SequenceSummaryFooter({
 }
 
 const styles = StyleSheet.create({
-  headerTitle: { fontSize: 17, fontWeight: '700' },
   content: { padding: 16, paddingBottom: 240 },
   column: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: 14 },
-  loading: { paddingVertical: 80, alignItems: 'center' },
   intro: { fontSize: 15, lineHeight: 21 },
   modeText: { fontSize: 13, lineHeight: 18 },
   diceRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
