@@ -1,7 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewProps,
+} from 'react-native';
 
 import { APP_ROUTES, safeGoBack } from '@/core/navigation';
-import { Header, Spinner, useAppTheme } from '@/ui';
+import { Header, Spinner, useAppTheme, useBoundedRefresh, useRefreshControlProps } from '@/ui';
 
 /** A setup step's header: its title, and back to the tryout the step belongs to. */
 export function SetupStepHeader({ tryoutId, title }: { tryoutId: string; title: string }) {
@@ -22,6 +29,26 @@ export function SetupStepSpinner({ color }: { color: string }) {
     <View style={styles.loading}>
       <Spinner size="large" color={color} />
     </View>
+  );
+}
+
+/** A setup step's scrolling body: pulled down, it reloads the step's records. */
+export function SetupStepScroll({
+  reload,
+  children,
+  ...scrollProps
+}: Omit<ScrollViewProps, 'refreshControl'> & { reload: () => unknown }) {
+  const { refreshing, refresh } = useBoundedRefresh(reload);
+  const refreshProps = useRefreshControlProps();
+  return (
+    <ScrollView
+      {...scrollProps}
+      refreshControl={
+        <RefreshControl {...refreshProps} refreshing={refreshing} onRefresh={refresh} />
+      }
+    >
+      {children}
+    </ScrollView>
   );
 }
 

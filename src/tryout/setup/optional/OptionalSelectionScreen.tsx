@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { getPendingProgramOptionRequirement } from '@/catalog/options';
 import { isTkaSmaTryout } from '@/catalog/registry';
@@ -23,17 +23,9 @@ import {
   type TryoutSetupRouteValue,
 } from '@/tryout/data';
 import { useTryoutServerClock } from '@/tryout/list';
-import {
-  KelvoraViewLayout,
-  selectionHaptic,
-  useAppTheme,
-  useAppToast,
-  useBoundedRefresh,
-  useRefreshControlProps,
-  warningHaptic,
-} from '@/ui';
+import { KelvoraViewLayout, selectionHaptic, useAppTheme, useAppToast, warningHaptic } from '@/ui';
 
-import { SetupStepHeader, SetupStepSpinner } from '../stepChrome';
+import { SetupStepHeader, SetupStepScroll, SetupStepSpinner } from '../stepChrome';
 import { useSetupRecords } from '../useSetupRecords';
 import { TryoutSetupFooter } from '../footers';
 import { leaveSetupStep, subtestIdsOf } from '../setupNavigation';
@@ -63,7 +55,7 @@ const LOAD_ERROR = 'Data tryout belum dapat dimuat saat ini. Coba lagi.';
 export function OptionalSelectionScreen() {
   const theme = useAppTheme({ forceLight: false });
   const toast = useAppToast();
-  const { tryoutId, uid, queryClient, detail, participantQuery } = useSetupRecords();
+  const { tryoutId, uid, queryClient, detail, participantQuery, reload } = useSetupRecords();
   const serverNow = useTryoutServerClock();
   const mutation = useMutation(patchTryoutParticipantMutationOptions(queryClient));
   const tryout = detail.data?.tryout ?? null;
@@ -273,13 +265,6 @@ export function OptionalSelectionScreen() {
     leaveSetupStep(action.route);
   };
 
-  const refreshData = useCallback(
-    () => Promise.all([detail.refetch(), participantQuery.refetch()]),
-    [detail, participantQuery],
-  );
-  const { refreshing, refresh } = useBoundedRefresh(refreshData);
-  const refreshProps = useRefreshControlProps();
-
   const byId = (id: number | undefined): TkaSubject | undefined =>
     offered.find((subject) => subject.id === id);
   const picks = [byId(pick.selection[0]), byId(pick.selection[1])] as const;
@@ -288,12 +273,7 @@ export function OptionalSelectionScreen() {
   return (
     <KelvoraViewLayout backgroundColor={theme.colors.background}>
       <SetupStepHeader tryoutId={tryoutId} title="Mapel pilihan TKA" />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl {...refreshProps} refreshing={refreshing} onRefresh={refresh} />
-        }
-      >
+      <SetupStepScroll contentContainerStyle={styles.content} reload={reload}>
         {loading ? (
           <SetupStepSpinner color={theme.colors.textMuted} />
         ) : (
@@ -323,7 +303,7 @@ export function OptionalSelectionScreen() {
             ) : null}
           </>
         )}
-      </ScrollView>
+      </SetupStepScroll>
       <TryoutSetupFooter
         label={getTkaContinueLabel(pick.selection.length)}
         enabled={!loading && !busy && pick.selection.length === TKA_PICK_COUNT}

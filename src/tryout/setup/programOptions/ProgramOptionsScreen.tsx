@@ -1,7 +1,7 @@
 import { useIsRestoring, useMutation } from '@tanstack/react-query';
 import { useFocusEffect, router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getPendingProgramOptionRequirement, hasRequiredProgramOptions } from '@/catalog/options';
 import { resolveExamProgramSlug } from '@/catalog/registry';
@@ -27,11 +27,9 @@ import {
   Touchable,
   useAppTheme,
   useAppToast,
-  useBoundedRefresh,
-  useRefreshControlProps,
 } from '@/ui';
 
-import { SetupStepSpinner } from '../stepChrome';
+import { SetupStepScroll, SetupStepSpinner } from '../stepChrome';
 import { useSetupRecords } from '../useSetupRecords';
 import { leaveSetupStep, subtestIdsOf } from '../setupNavigation';
 import { getCatalogItemsByParentValue, MANDIRI_PROGRAM_CATALOGS } from './catalogs';
@@ -61,7 +59,7 @@ const PRIMARY_LABELS = ['Lanjutkan ke pilihan', 'Tinjau pilihan', 'Simpan'] as c
 export function ProgramOptionsScreen() {
   const theme = useAppTheme({ forceLight: false });
   const toast = useAppToast();
-  const { tryoutId, uid, queryClient, detail, participantQuery } = useSetupRecords();
+  const { tryoutId, uid, queryClient, detail, participantQuery, reload } = useSetupRecords();
   const tryout = detail.data?.tryout ?? null;
   const participant = participantQuery.data ?? null;
   const requirement = resolveWizardRequirement(tryout, participant);
@@ -171,13 +169,6 @@ export function ProgramOptionsScreen() {
     }, [loaded, participant, tryout, tryoutId, detail.data?.subtests, toast]),
   );
 
-  const refreshData = useCallback(
-    () => Promise.all([detail.refetch(), participantQuery.refetch()]),
-    [detail, participantQuery],
-  );
-  const { refreshing, refresh } = useBoundedRefresh(refreshData);
-  const refreshProps = useRefreshControlProps();
-
   const submit = () => {
     if (validation) {
       setTriedLeavingStep1(true);
@@ -206,14 +197,12 @@ export function ProgramOptionsScreen() {
 
   return (
     <KelvoraViewLayout backgroundColor={theme.colors.background}>
-      <ScrollView
+      <SetupStepScroll
         testID="program-options-scroll"
         bounces={false}
         overScrollMode="never"
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl {...refreshProps} refreshing={refreshing} onRefresh={refresh} />
-        }
+        reload={reload}
       >
         {loading ? (
           <SetupStepSpinner color={functionalColors.action} />
@@ -303,7 +292,7 @@ export function ProgramOptionsScreen() {
             ) : null}
           </View>
         )}
-      </ScrollView>
+      </SetupStepScroll>
       {loading ? null : (
         <ProgramOptionsFooter
           primaryLabel={PRIMARY_LABELS[step] ?? 'Simpan'}

@@ -1,14 +1,7 @@
 import { useIsRestoring, useMutation } from '@tanstack/react-query';
 import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,13 +30,11 @@ import {
   Touchable,
   useAppTheme,
   useAppToast,
-  useBoundedRefresh,
-  useRefreshControlProps,
   useScreenReaderEnabled,
   warningHaptic,
 } from '@/ui';
 
-import { SetupStepHeader, SetupStepSpinner } from '../stepChrome';
+import { SetupStepHeader, SetupStepScroll, SetupStepSpinner } from '../stepChrome';
 import { useSetupRecords } from '../useSetupRecords';
 import { useSequenceMotion } from '../motion';
 import { SequenceModeSegments, SequenceReorderList, SubtestSequenceCard } from '../sequence';
@@ -87,7 +78,7 @@ export function SequenceSelectionScreen() {
   const theme = useAppTheme({ forceLight: false });
   const toast = useAppToast();
   const params = useLocalSearchParams<{ id?: string; tkaOptional?: string }>();
-  const { tryoutId, uid, queryClient, detail, participantQuery } = useSetupRecords();
+  const { tryoutId, uid, queryClient, detail, participantQuery, reload } = useSetupRecords();
   const screenReaderOn = useScreenReaderEnabled();
   const insets = useSafeAreaInsets();
   const motion = useSequenceMotion(screenReaderOn);
@@ -263,12 +254,6 @@ export function SequenceSelectionScreen() {
     );
   };
 
-  const refreshData = useCallback(
-    () => Promise.all([detail.refetch(), participantQuery.refetch()]),
-    [detail, participantQuery],
-  );
-  const { refreshing, refresh } = useBoundedRefresh(refreshData);
-  const refreshProps = useRefreshControlProps();
   // While the stored cache restores, the records wait without loading: draw the spinner, not
   // an empty order that gives way to it once they load.
   const restoring = useIsRestoring();
@@ -282,12 +267,7 @@ export function SequenceSelectionScreen() {
   return (
     <KelvoraViewLayout backgroundColor={theme.colors.background}>
       <SetupStepHeader tryoutId={tryoutId} title="Urutan subtes" />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl {...refreshProps} refreshing={refreshing} onRefresh={refresh} />
-        }
-      >
+      <SetupStepScroll contentContainerStyle={styles.content} reload={reload}>
         {loading ? (
           <SetupStepSpinner color={theme.colors.textMuted} />
         ) : failed ? (
@@ -360,7 +340,7 @@ export function SequenceSelectionScreen() {
             )}
           </View>
         )}
-      </ScrollView>
+      </SetupStepScroll>
       {shown.length > 0 ? (
         <SequenceSummaryFooter
           subtestCount={shown.length}
