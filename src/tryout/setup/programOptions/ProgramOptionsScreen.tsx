@@ -344,6 +344,20 @@ function ProgramChoice({
         onPress={(picked) => onPick(picked.value)}
       />
     ));
+  const several = (
+    items: typeof c.itbFakultas,
+    field: 'selectedFakultas' | 'selectedUgmProdi',
+    placeholder: string,
+  ) => (
+    <SearchableOptionPicker
+      items={items}
+      mode="multiple"
+      maximum={MAX_MULTI_CHOICES}
+      value={form[field]}
+      placeholder={placeholder}
+      onChange={(value) => onEdit({ [field]: Array.isArray(value) ? value : null })}
+    />
+  );
   let body: React.ReactNode;
   switch (requirement) {
     case 'cpns_skd_pacing':
@@ -355,28 +369,10 @@ function ProgramChoice({
       );
       break;
     case 'itb_fakultas':
-      body = (
-        <SearchableOptionPicker
-          items={c.itbFakultas}
-          mode="multiple"
-          maximum={MAX_MULTI_CHOICES}
-          value={form.selectedFakultas}
-          placeholder="Cari fakultas/sekolah"
-          onChange={(value) => onEdit({ selectedFakultas: Array.isArray(value) ? value : null })}
-        />
-      );
+      body = several(c.itbFakultas, 'selectedFakultas', 'Cari fakultas/sekolah');
       break;
     case 'ugm_prodi':
-      body = (
-        <SearchableOptionPicker
-          items={c.ugmProdi}
-          mode="multiple"
-          maximum={MAX_MULTI_CHOICES}
-          value={form.selectedUgmProdi}
-          placeholder="Cari prodi UGM"
-          onChange={(value) => onEdit({ selectedUgmProdi: Array.isArray(value) ? value : null })}
-        />
-      );
+      body = several(c.ugmProdi, 'selectedUgmProdi', 'Cari prodi UGM');
       break;
     case 'smua_route': {
       const route = c.smuaUnair.routes.find((item) => item.value === form.selectedSmuaRoute);
