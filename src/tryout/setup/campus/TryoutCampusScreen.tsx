@@ -41,6 +41,7 @@ import {
   restoreSavedChoices,
   validateCampusChoices,
   type CampusChoice,
+  type CampusPick,
   type MajorPick,
 } from './campusChoices';
 import { OptionPickerModal } from './OptionPickerModal';
@@ -393,6 +394,19 @@ export function TryoutCampusScreen() {
   );
   const majorOptions: JurusanSelectionOption[] = pickerMajors.data ?? [];
 
+  const asPickerOptions = (options: readonly { label: string; value: number }[]) =>
+    options.map((option) => ({ label: option.label, value: String(option.value) }));
+  const pickedValue = (value: number | undefined) => (value ? String(value) : '');
+  /** Puts the picked campus or major in the open picker's position, then closes the picker. */
+  const choose = (
+    pick: { field: 'campus'; value: CampusPick } | { field: 'major'; value: MajorPick } | null,
+  ) => {
+    if (pick && picker) {
+      dispatch({ type: 'UPDATE_CHOICE', payload: { index: picker.index, ...pick } });
+    }
+    setPicker(null);
+  };
+
   return (
     <KelvoraViewLayout backgroundColor={theme.colors.background}>
       <SetupStepHeader tryoutId={tryoutId} title="Kampus tujuan" />
@@ -444,11 +458,8 @@ export function TryoutCampusScreen() {
       <OptionPickerModal
         visible={picker?.kind === 'campus'}
         title="Pilih kampus"
-        options={(campuses.data?.campuses ?? []).map((option) => ({
-          label: option.label,
-          value: String(option.value),
-        }))}
-        selectedValue={pickerChoice?.campus.value ? String(pickerChoice.campus.value) : ''}
+        options={asPickerOptions(campuses.data?.campuses ?? [])}
+        selectedValue={pickedValue(pickerChoice?.campus.value)}
         searchPlaceholder="Cari kampus…"
         emptyText={
           campuses.isError
@@ -458,23 +469,14 @@ export function TryoutCampusScreen() {
         onClose={() => setPicker(null)}
         onSelect={(value) => {
           const option = campusOptions?.find((entry) => String(entry.value) === value);
-          if (option && picker) {
-            dispatch({
-              type: 'UPDATE_CHOICE',
-              payload: { index: picker.index, field: 'campus', value: option },
-            });
-          }
-          setPicker(null);
+          choose(option ? { field: 'campus', value: option } : null);
         }}
       />
       <OptionPickerModal
         visible={picker?.kind === 'major'}
         title="Pilih program studi"
-        options={majorOptions.map((option) => ({
-          label: option.label,
-          value: String(option.value),
-        }))}
-        selectedValue={pickerChoice?.major.value ? String(pickerChoice.major.value) : ''}
+        options={asPickerOptions(majorOptions)}
+        selectedValue={pickedValue(pickerChoice?.major.value)}
         searchPlaceholder="Cari program studi…"
         emptyText={
           pickerMajors.isError
@@ -484,14 +486,9 @@ export function TryoutCampusScreen() {
         onClose={() => setPicker(null)}
         onSelect={(value) => {
           const option = majorOptions.find((entry) => String(entry.value) === value);
-          if (option && picker) {
-            const { logoUrl: _logo, ...major } = option;
-            dispatch({
-              type: 'UPDATE_CHOICE',
-              payload: { index: picker.index, field: 'major', value: major ?? EMPTY_MAJOR },
-            });
-          }
-          setPicker(null);
+          if (!option) return choose(null);
+          const { logoUrl: _logo, ...major } = option;
+          choose({ field: 'major', value: major ?? EMPTY_MAJOR });
         }}
       />
     </KelvoraViewLayout>
