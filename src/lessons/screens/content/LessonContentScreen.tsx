@@ -39,23 +39,13 @@ import {
   lessonRoutesForProgram,
   prefetchLessonContentRoute,
   useLearningSyncState,
+  type LessonContentRouteParams,
   type LessonProgramRouteScope,
 } from '../routing';
 
 import { buildLessonContentRow, lessonContentRowId, lessonModuleScreenTitle } from './contentRows';
 import { DownloadableContentRow } from './DownloadableContentRow';
 import { LessonHeaderBack } from './LessonHeaderBack';
-
-type Params = {
-  subject?: string | string[];
-  module?: string | string[];
-  content?: string | string[];
-  tutorId?: string | string[];
-  subjectTutorId?: string | string[];
-  programSlug?: string | string[];
-  materiOrigin?: string | string[];
-  moduleTitle?: string | string[];
-};
 
 function ContentRowSkeleton() {
   return (
@@ -72,7 +62,7 @@ function ContentRowSkeleton() {
 }
 
 function ScopedLessonContentScreen({ scope }: { scope: LessonProgramRouteScope }) {
-  const params = useLocalSearchParams<Params>();
+  const params = useLocalSearchParams<LessonContentRouteParams>();
   const router = useRouter();
   const queryClient = useQueryClient();
   const theme = useAppTheme();

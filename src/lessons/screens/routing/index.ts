@@ -6,6 +6,7 @@ export {
 } from './prefetch';
 export {
   lessonRoutesForProgram,
+  type LessonContentRouteParams,
   type LessonProgramRoutes,
   type LessonProgramRouteScope,
 } from './programScope';
