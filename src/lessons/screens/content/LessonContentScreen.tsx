@@ -35,7 +35,7 @@ import {
 } from '../kit';
 import { runOfflineModuleDownload } from '../video';
 import {
-  LessonProgramRouteBoundary,
+  lessonProgramRouteScreen,
   lessonRoutesForProgram,
   prefetchLessonContentRoute,
   useLearningSyncState,
@@ -291,15 +291,7 @@ function SyncFailure({
 }
 
 /** A module's contents: videos, articles and quizzes with the learner's progress on each. */
-function LessonContentScreen() {
-  return (
-    <LessonProgramRouteBoundary>
-      {(scope) => <ScopedLessonContentScreen scope={scope} />}
-    </LessonProgramRouteBoundary>
-  );
-}
-
-export default LessonContentScreen;
+export default lessonProgramRouteScreen(ScopedLessonContentScreen);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -49,7 +49,7 @@ import { QuestionReportSheet } from '@/support';
 import { LessonHeaderBack, lessonContentRowId } from '../content';
 import { ModuleCompletionMoment, useLessonColors } from '../kit';
 import {
-  LessonProgramRouteBoundary,
+  lessonProgramRouteScreen,
   lessonRoutesForProgram,
   prefetchLessonContentRoute,
   prefetchLessonModuleRoute,
@@ -737,15 +737,7 @@ function InteractiveLessonContentDetailScreen({
 }
 
 /** One lesson content: a video, an article or a quiz, moving between the module's contents in place. */
-function LessonContentDetailScreen() {
-  return (
-    <LessonProgramRouteBoundary>
-      {(scope) => <ScopedLessonContentDetailScreen scope={scope} />}
-    </LessonProgramRouteBoundary>
-  );
-}
-
-export default LessonContentDetailScreen;
+export default lessonProgramRouteScreen(ScopedLessonContentDetailScreen);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -10,4 +10,4 @@ export {
   type LessonProgramRoutes,
   type LessonProgramRouteScope,
 } from './programScope';
-export { LessonProgramRouteBoundary } from './LessonProgramRouteBoundary';
+export { LessonProgramRouteBoundary, lessonProgramRouteScreen } from './LessonProgramRouteBoundary';
