@@ -7,6 +7,7 @@ import {
 import { isRecord } from '@/core/values';
 import { parseStoredRecord } from '@/core/values/storedRecord';
 
+import type { LessonQuizQuestion } from './catalogRecords';
 import { getLessonQuizDraftKeyPrefix, LESSON_QUIZ_DRAFT_KEY_BASE } from './learningOutboxKeys';
 
 /* Per-user lesson quiz drafts and attempt histories; every stored record is checked strictly on read. */
@@ -27,14 +28,8 @@ const NUDGE_EVIDENCE_SEGMENT = 'nudge-evidence:v1';
 export type LessonQuizMode = 'tuntas' | 'classic';
 export type LessonQuizConfidence = 'yakin' | 'ragu';
 
-export interface LessonQuizQuestionSnapshot {
-  id: string;
-  prompt: string;
-  choices: string[];
-  correctIndex: number;
-  isCorrectAnswerMalformed?: boolean;
-  solution?: string;
-}
+/** A question as the draft's attempt showed it. */
+export type LessonQuizQuestionSnapshot = LessonQuizQuestion;
 
 export type LessonQuizRetryState =
   | { stage: 'awaiting'; selection: number | null }
