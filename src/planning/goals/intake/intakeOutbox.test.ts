@@ -1,7 +1,6 @@
 import { setHttpTransport } from '@/core/api';
 import { outboxStore } from '@/core/storage/stores';
 import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
-import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 
 import {
   enqueueIntakeCreate,
@@ -14,6 +13,7 @@ import {
   submitIntakeMutation,
 } from './intakeOutbox';
 import { readIntakeRecord, writeIntakeRecordSnapshotIfNewer } from './intakeSnapshot';
+import { intakeJson as json, serveIntakePaths, testIntakeRecord } from './testing';
 
 const COMMITMENT = {
   kind: 'ifthen',
@@ -40,35 +40,15 @@ const SNAPSHOT = {
   },
 };
 
-const record = (uid: string, revision: number, step: string, extra: object = {}) => ({
-  id: 'A',
-  revision,
-  userId: uid,
-  programSlug: 'UTBK',
-  version: 'intake_v1',
-  allocationVersion: 'intake_allocation_v1',
-  arm: 'ifthen',
-  examBlockAtAssignment: '>180d',
-  state: 'in_progress',
-  step,
-  nextOfferAt: null,
-  commitment: null,
-  activeAssessment: null,
-  placements: {},
-  completedWithoutPlacement: false,
-  ...extra,
-});
-
-const json = (status: number, body: unknown) =>
-  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+const record = (uid: string, revision: number, step: string, extra: object = {}) =>
+  testIntakeRecord(uid, { revision, step, ...extra });
 
 type Sent = { path: string; body: Record<string, unknown> | null };
 
 /** Answers the intake paths from a script, the rest from the stand-in; records what was sent. */
 function serve(answer: (sent: Sent, index: number) => Response | Promise<Response>) {
   const sent: Sent[] = [];
-  setHttpTransport(async (url, init) => {
-    if (!url.includes('/intake/')) return memoryStandInFetch(url, init);
+  serveIntakePaths((url, init) => {
     const entry = {
       path: new URL(url).pathname,
       body: init?.body ? (JSON.parse(String(init.body)) as Record<string, unknown>) : null,

@@ -17,31 +17,13 @@ import { memoryNetwork } from '@/platform/network/memory';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import * as snapshot from '../intakeSnapshot';
+import { intakeJson as json, testIntakeRecord } from '../testing';
 import { IntakeCekLevelScreen, IntakeResultScreen } from './IntakeCekLevelScreens';
 import { IntakeLayout } from './IntakeLayout';
 import { IntakeIndexScreen, IntakeReadinessScreen } from './IntakeStepScreens';
 
-const record = (uid: string, step: string, extra: object = {}) => ({
-  id: 'A',
-  revision: 3,
-  userId: uid,
-  programSlug: 'UTBK',
-  version: 'intake_v1',
-  allocationVersion: 'intake_allocation_v1',
-  arm: 'ifthen',
-  examBlockAtAssignment: '>180d',
-  state: 'in_progress',
-  step,
-  nextOfferAt: null,
-  commitment: null,
-  activeAssessment: null,
-  placements: {},
-  completedWithoutPlacement: false,
-  ...extra,
-});
-
-const json = (status: number, body: unknown) =>
-  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+const record = (uid: string, step: string, extra: object = {}) =>
+  testIntakeRecord(uid, { revision: 3, step, ...extra });
 
 const screenOf = (name: string) =>
   function Named() {
