@@ -33,6 +33,7 @@ import {
   submitIntakeMutation,
 } from './intake/intakeOutbox';
 import { readIntakeRecord } from './intake/intakeSnapshot';
+import { testIntakeGoalSnapshot } from './intake/testing';
 
 const WRITER_PATH = '/api/user/study-goal/commands';
 
@@ -131,17 +132,7 @@ describe('goal bootstrap', () => {
     await saveStudyGoalDurably({ userId: uid, goal: goal(), expectedGoal: null });
     const created = await submitIntakeCreate({
       userId: uid,
-      goalSnapshot: {
-        targetKind: 'exam_program',
-        targetScore: null,
-        examDate: '2027-04-23',
-        dailyPreparation: {
-          intensity: 'regular',
-          targetMinutesPerDay: 45,
-          targetQuestionsPerDay: 25,
-          preferredStudyDays: [1, 3, 5],
-        },
-      },
+      goalSnapshot: testIntakeGoalSnapshot([1, 3, 5]),
     });
     expect(created.status).toBe('applied');
     await act(async () => {
@@ -227,19 +218,9 @@ describe('account deletion', () => {
     const { uid } = await signInTestUser();
     await submitIntakeCreate({
       userId: uid,
-      goalSnapshot: {
-        targetKind: 'exam_program',
-        targetScore: null,
-        examDate: '2027-04-23',
-        dailyPreparation: {
-          intensity: 'regular',
-          targetMinutesPerDay: 45,
-          targetQuestionsPerDay: 25,
-          preferredStudyDays: [],
-        },
-      },
+      goalSnapshot: testIntakeGoalSnapshot(),
     });
-    enqueueIntakeCreate({ userId: uid, goalSnapshot: { ...goalSnapshotOf() } });
+    enqueueIntakeCreate({ userId: uid, goalSnapshot: testIntakeGoalSnapshot() });
     enqueueIntakeCommitmentGoal(uid, {
       id: 'i',
       revision: 2,
@@ -257,20 +238,6 @@ describe('account deletion', () => {
     );
   });
 });
-
-function goalSnapshotOf() {
-  return {
-    targetKind: 'exam_program',
-    targetScore: null,
-    examDate: '2027-04-23',
-    dailyPreparation: {
-      intensity: 'regular',
-      targetMinutesPerDay: 45,
-      targetQuestionsPerDay: 25,
-      preferredStudyDays: [],
-    },
-  };
-}
 
 describe('intake bootstrap', () => {
   it('sends a rate-limited step again once its wait has passed, with no other trigger', async () => {

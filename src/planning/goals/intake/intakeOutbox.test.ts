@@ -13,32 +13,17 @@ import {
   submitIntakeMutation,
 } from './intakeOutbox';
 import { readIntakeRecord, writeIntakeRecordSnapshotIfNewer } from './intakeSnapshot';
-import { intakeJson as json, serveIntakePaths, testIntakeRecord } from './testing';
+import {
+  intakeJson as json,
+  serveIntakePaths,
+  TEST_IFTHEN_COMMITMENT,
+  testIntakeGoalSnapshot,
+  testIntakeRecord,
+} from './testing';
 
-const COMMITMENT = {
-  kind: 'ifthen',
-  unitId: 'drill_10_soal',
-  unitLabel: 'Kerjakan 10 soal Drill',
-  unitMinutes: 15,
-  day: 1,
-  localTime: '19:30',
-  timeZone: 'Asia/Jakarta',
-  place: 'Di kamar',
-  obstacle: 'Aku capek setelah sekolah',
-  fallback: 'Aku kerjakan 5 soal saja sebelum tidur',
-};
+const COMMITMENT = TEST_IFTHEN_COMMITMENT;
 
-const SNAPSHOT = {
-  targetKind: 'exam_program',
-  targetScore: null,
-  examDate: '2027-04-23',
-  dailyPreparation: {
-    intensity: 'regular',
-    targetMinutesPerDay: 45,
-    targetQuestionsPerDay: 25,
-    preferredStudyDays: [1, 3],
-  },
-};
+const SNAPSHOT = testIntakeGoalSnapshot([1, 3]);
 
 const record = (uid: string, revision: number, step: string, extra: object = {}) =>
   testIntakeRecord(uid, { revision, step, ...extra });

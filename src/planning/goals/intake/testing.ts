@@ -40,3 +40,32 @@ export function serveIntakePaths(
     url.includes('/intake/') ? answer(url, init) : memoryStandInFetch(url, init),
   );
 }
+
+/** The drill if-then plan a learner writes at the commitment step. */
+export const TEST_IFTHEN_COMMITMENT = {
+  kind: 'ifthen',
+  unitId: 'drill_10_soal',
+  unitLabel: 'Kerjakan 10 soal Drill',
+  unitMinutes: 15,
+  day: 1,
+  localTime: '19:30',
+  timeZone: 'Asia/Jakarta',
+  place: 'Di kamar',
+  obstacle: 'Aku capek setelah sekolah',
+  fallback: 'Aku kerjakan 5 soal saja sebelum tidur',
+};
+
+/** The goal an intake starts from: the UTBK program on 23 April 2027, regular pace. */
+export function testIntakeGoalSnapshot(preferredStudyDays: number[] = []) {
+  return {
+    targetKind: 'exam_program',
+    targetScore: null,
+    examDate: '2027-04-23',
+    dailyPreparation: {
+      intensity: 'regular',
+      targetMinutesPerDay: 45,
+      targetQuestionsPerDay: 25,
+      preferredStudyDays,
+    },
+  };
+}

@@ -17,7 +17,7 @@ import { memoryNetwork } from '@/platform/network/memory';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import * as snapshot from '../intakeSnapshot';
-import { intakeJson as json, testIntakeRecord } from '../testing';
+import { intakeJson as json, TEST_IFTHEN_COMMITMENT, testIntakeRecord } from '../testing';
 import { IntakeCekLevelScreen, IntakeResultScreen } from './IntakeCekLevelScreens';
 import { IntakeLayout } from './IntakeLayout';
 import { IntakeIndexScreen, IntakeReadinessScreen } from './IntakeStepScreens';
@@ -66,7 +66,7 @@ function serve(
   return sent;
 }
 
-async function open(url: string) {
+async function open(url: string, routeTree: typeof routes = routes) {
   const { uid } = await signInTestUser();
   setAuthUserForTesting({ uid });
   const client = createTestQueryClient();
@@ -75,7 +75,7 @@ async function open(url: string) {
       <KitTestProviders>{children}</KitTestProviders>
     </QueryClientProvider>
   );
-  return { uid, render: () => renderRouter(routes, { initialUrl: url, wrapper }) };
+  return { uid, render: () => renderRouter(routeTree, { initialUrl: url, wrapper }) };
 }
 
 beforeEach(() => {
@@ -97,31 +97,12 @@ describe('intake result', () => {
     'intake/result': IntakeResultScreen,
     'intake/reschedule': screenOf('ubah jadwal'),
   };
-  const commitment = {
-    kind: 'ifthen',
-    unitId: 'drill_10_soal',
-    unitLabel: 'Kerjakan 10 soal Drill',
-    unitMinutes: 15,
-    day: 1,
-    localTime: '19:30',
-    timeZone: 'Asia/Jakarta',
-    place: 'Di kamar',
-    obstacle: 'Aku capek setelah sekolah',
-    fallback: 'Aku kerjakan 5 soal saja sebelum tidur',
-    revision: 1,
-  };
+  const commitment = { ...TEST_IFTHEN_COMMITMENT, revision: 1 };
 
   async function openResult(extra: object) {
-    const { uid } = await signInTestUser();
-    setAuthUserForTesting({ uid });
+    const { uid, render } = await open('/intake/result', resultRoutes);
     serve(uid, 'result', { extra });
-    const client = createTestQueryClient();
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={client}>
-        <KitTestProviders>{children}</KitTestProviders>
-      </QueryClientProvider>
-    );
-    renderRouter(resultRoutes, { initialUrl: '/intake/result', wrapper });
+    render();
     await screen.findByTestId('intake-result');
   }
 
