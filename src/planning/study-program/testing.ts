@@ -1,7 +1,9 @@
 import { BUNDLED_STUDY_PROGRAM_INVENTORY_V1 } from '@/catalog/inventory';
 
+import { allocateStudyProgram } from './allocation';
 import type { PlannerInputsFingerprint } from './fingerprint';
 import { resolvePlannerInputs, type PlannerInputs, type PlannerRawSources } from './plannerInputs';
+import type { StudyProgramCreationInput } from './planStore';
 
 /* Small planner snapshots for tests of the plan store, reflow and the daily context. */
 
@@ -82,4 +84,25 @@ export function buildTestPlannerInputs(input: {
     },
     paceSidecars: null,
   });
+}
+
+/** The first plan of TEST_GOAL's learner, made from `inputs`; `fields` replace any of it. */
+export function testPlanCreation(
+  planId: string,
+  inputs: PlannerInputs,
+  fields: Partial<StudyProgramCreationInput> = {},
+): StudyProgramCreationInput {
+  return {
+    planId,
+    inputs,
+    fingerprint: TEST_PLANNER_FINGERPRINT,
+    allocation: fields.allocation ?? allocateStudyProgram(inputs, TEST_PLANNER_FINGERPRINT),
+    inventoryRevision: BUNDLED_STUDY_PROGRAM_INVENTORY_V1.revision,
+    expectedGoalId: TEST_GOAL.id,
+    expectedGoalUpdatedAtMs: TEST_GOAL.updatedAtMs,
+    expectedActivePlanId: null,
+    expectedActivePlanGeneration: null,
+    source: 'test',
+    ...fields,
+  };
 }
