@@ -3,6 +3,7 @@ import { BUNDLED_STUDY_PROGRAM_INVENTORY_V1 } from '@/catalog/inventory';
 import { allocateStudyProgram } from './allocation';
 import type { PlannerInputsFingerprint } from './fingerprint';
 import { resolvePlannerInputs, type PlannerInputs, type PlannerRawSources } from './plannerInputs';
+import type { StudyProgramPlan, StudyProgramPlanState } from './planRecords';
 import type { StudyProgramCreationInput } from './planStore';
 
 /* Small planner snapshots for tests of the plan store, reflow and the daily context. */
@@ -106,3 +107,35 @@ export function testPlanCreation(
     ...fields,
   };
 }
+
+/** A first-generation UTBK plan of three weeks from 10 March 2025, bare; `fields` fill it in. */
+export function testStudyProgramPlan(fields: Partial<StudyProgramPlan> = {}): StudyProgramPlan {
+  return {
+    version: 1,
+    id: 'abcdefghij0123456789',
+    programSlug: 'UTBK',
+    status: 'active',
+    startDateKey: '2025-03-10',
+    endDateKey: '2025-03-30',
+    effectiveFromDateKey: '2025-03-11',
+    horizonLabel: '1_month',
+    phases: [],
+    weeks: [],
+    tryoutAnchors: [],
+    generation: 1,
+    inputs: TEST_PLANNER_FINGERPRINT,
+    inventoryRevision: 'r1',
+    qualityFlags: [],
+    createdAtMs: 1,
+    replannedAtMs: 1,
+    ...fields,
+  };
+}
+
+/** The plan as read from the server, written and settled. */
+export const readyPlanState = (plan: StudyProgramPlan): StudyProgramPlanState => ({
+  status: 'ready',
+  plan,
+  fromCache: false,
+  hasPendingWrites: false,
+});
