@@ -18,6 +18,7 @@ import { IntakeOutboxBootstrap, StudyGoalOutboxBootstrap } from './bootstraps';
 import { planningGoalsFeature } from './feature';
 import { peekStudyGoalOutboxEntry, saveStudyGoalDurably } from './goal/goalOutbox';
 import { normalizeStudyGoal, type StudyGoal } from './goal/studyGoal';
+import { testStudyGoalRecord } from './goal/testing';
 import {
   enqueueIntakeCommitmentGoal,
   peekIntakeCommitmentGoal,
@@ -38,27 +39,20 @@ import { testIntakeGoalSnapshot } from './intake/testing';
 const WRITER_PATH = '/api/user/study-goal/commands';
 
 const goal = (): StudyGoal =>
-  normalizeStudyGoal({
-    version: 1,
-    id: 'study-goal-utbk-1',
-    status: 'active',
-    programSlug: 'UTBK',
-    targetKind: 'exam_program',
-    targetYear: 2027,
-    examDate: '2027-04-23',
-    examDateEstimated: true,
-    examDateSource: 'estimated',
-    utbkTarget: null,
-    targetScore: null,
-    dailyPreparation: {
-      intensity: 'regular',
-      targetMinutesPerDay: 45,
-      targetQuestionsPerDay: 25,
-      preferredStudyDays: [1, 3, 5],
-    },
-    createdAtMs: 1_000,
-    updatedAtMs: 1_000,
-  })!;
+  normalizeStudyGoal(
+    testStudyGoalRecord({
+      targetYear: 2027,
+      examDate: '2027-04-23',
+      dailyPreparation: {
+        intensity: 'regular',
+        targetMinutesPerDay: 45,
+        targetQuestionsPerDay: 25,
+        preferredStudyDays: [1, 3, 5],
+      },
+      createdAtMs: 1_000,
+      updatedAtMs: 1_000,
+    }),
+  )!;
 
 const COMMITMENT = {
   kind: 'ifthen',
