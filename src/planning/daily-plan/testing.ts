@@ -1,5 +1,6 @@
 import type { StudyGoal } from '@/planning/goals';
 
+import type { DailyPlanV2BindingInput } from './binding/planBinding';
 import { buildAcceptedPlan } from './composition/revisionFunctions';
 import type { DailyPlanV2, DailyPlanV2Task } from './record/contract';
 import type { DailyPlanV2StorageScope } from './store/storeRecords';
@@ -194,3 +195,17 @@ export function fixtureStudyGoal(id: string, examDate: string | null, atMs = 1):
     updatedAtMs: atMs,
   } as StudyGoal;
 }
+
+/** The rest of a plan binding's input for a learner on an ordinary day without a study program. */
+export const FIXTURE_BINDING_SETTINGS = {
+  drillMaxQuestionsPerSession: 20,
+  effortDays: [],
+  effortCoverageReady: false,
+  errorNotebookAttestationEnabled: false,
+  serverCorroborationConfigured: false,
+  intent: 'normal',
+  hasIntentOverride: false,
+  studyProgramContext: null,
+  studyProgramFallbackReason: 'no_plan',
+  compositionHeld: false,
+} satisfies Partial<DailyPlanV2BindingInput>;
