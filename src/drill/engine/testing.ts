@@ -29,6 +29,24 @@ export function stopDrillRequests(): void {
   getQueryClient().clear();
 }
 
+/** After each test of the suite: the stand-in's requests stop, timers turn real, spies come off. */
+export function stopDrillRequestsAfterEach(): void {
+  afterEach(() => {
+    stopDrillRequests();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
+/** Before each test a learner signs in with warnings muted; `onSignedIn` gets the uid. */
+export function signInDrillLearnerBeforeEach(onSignedIn: (uid: string) => void): void {
+  beforeEach(async () => {
+    onSignedIn(await signInDrillLearner());
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  stopDrillRequestsAfterEach();
+}
+
 async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
   const response = await memoryStandInFetch(`http://127.0.0.1:8787/__control/drill${path}`, {
     method,

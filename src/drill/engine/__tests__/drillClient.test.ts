@@ -16,20 +16,11 @@ import {
   submitDrillQuestionReport,
 } from '../drillClient';
 import { DRILL_REQUEST_TIMEOUT_MS } from '../drillRequest';
-import { drillFaults, seedDrillSession, signInDrillLearner, stopDrillRequests } from '../testing';
+import { drillFaults, seedDrillSession, signInDrillLearnerBeforeEach } from '../testing';
 
 let uid: string;
 
-beforeEach(async () => {
-  uid = await signInDrillLearner();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  stopDrillRequests();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+signInDrillLearnerBeforeEach((signedIn) => (uid = signedIn));
 
 const lastRequest = (path: string) => drillFaults().requests({ path }).at(-1);
 

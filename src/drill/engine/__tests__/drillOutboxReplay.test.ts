@@ -20,22 +20,12 @@ import {
   heldDrillAnswers,
   seedDrillSession,
   setDrillBatchMode,
-  signInDrillLearner,
-  stopDrillRequests,
+  signInDrillLearnerBeforeEach,
 } from '../testing';
 
 let uid: string;
 
-beforeEach(async () => {
-  uid = await signInDrillLearner();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  stopDrillRequests();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+signInDrillLearnerBeforeEach((signedIn) => (uid = signedIn));
 
 function enqueue(
   sessionId: string,

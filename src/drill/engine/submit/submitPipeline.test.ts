@@ -21,8 +21,7 @@ import {
   drillFaults,
   heldDrillAnswers,
   seedDrillSession,
-  signInDrillLearner,
-  stopDrillRequests,
+  signInDrillLearnerBeforeEach,
 } from '../testing';
 import {
   createDrillSubmitPipeline,
@@ -40,15 +39,7 @@ import {
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 let uid: string;
-beforeEach(async () => {
-  uid = await signInDrillLearner();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  stopDrillRequests();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+signInDrillLearnerBeforeEach((signedIn) => (uid = signedIn));
 
 function question(sessionId: string, position: number, questionId: number): DrillQuestionPayload {
   return {
