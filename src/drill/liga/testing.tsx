@@ -11,6 +11,9 @@ import {
 } from '@/identity/testing';
 import { KitTestProviders, createTestQueryClient } from '@/ui/testing/renderWithKit';
 
+import type { LigaSeason } from './seasonRecap';
+import type { WeeklyRecapSlice } from './weeklyRecap';
+
 /** A second on the fake clock, the stand-in answering between its steps: past the point any answer
  * would have been asked for and drawn. */
 export async function letTimePass() {
@@ -64,3 +67,37 @@ export function signInLigaLearnerBeforeEach(email: string): { readonly uid: stri
   });
   return learner;
 }
+
+/** A season that has ended and is frozen for its recap. */
+export const FROZEN_SUMMER_SEASON: LigaSeason = {
+  seasonKey: '2026-s3',
+  slug: 'musim-3-2026',
+  title: 'Musim Panas',
+  status: 'frozen',
+  startsAtIso: '2026-06-30T17:00:00Z',
+  endsAtIso: '2026-09-30T17:00:00Z',
+};
+
+/** One subtest's week: Pengetahuan Kuantitatif, a Tumbuh learner at rank 40. */
+export const weeklyRecapSlice = (patch: Partial<WeeklyRecapSlice>): WeeklyRecapSlice => ({
+  programSlug: 'UTBK',
+  mapelId: 16,
+  mapelName: 'Pengetahuan Kuantitatif',
+  state: 'active',
+  plDelta: 10,
+  plEnd: 200,
+  tier: 'tumbuh',
+  rank: 40,
+  rankDelta: 2,
+  qualifiedSessionCount: 3,
+  ...patch,
+});
+
+/** The weekly recap read's answer for week 2026-W07. */
+export const weeklyRecapAnswer = (slices: WeeklyRecapSlice[], meta?: unknown) => ({
+  weekKey: '2026-W07',
+  windowStartIso: '2026-02-08T17:00:00Z',
+  windowEndIso: '2026-02-15T17:00:00Z',
+  slices,
+  meta: meta as { hasRankMovement?: unknown },
+});
