@@ -8,6 +8,7 @@ import { registerMemoryReset } from '@/platform/testing';
 import { resetDrillPositionFlushChainForTesting } from './outbox/drillAnswerOutbox';
 import { resetDrillOutboxReplayForTesting } from './outbox/drillOutboxReplay';
 import { resetDrillOutboxOwnersForTesting } from './outbox/ownerRegistry';
+import type { DrillSessionSummary } from './sessionSchemas';
 
 registerMemoryReset(() => {
   resetDrillOutboxOwnersForTesting();
@@ -103,3 +104,16 @@ export function answerPayload(
     timeSpentMs: 1200,
   };
 }
+
+/** The summary of a finished five-question session of subtest 11 with four right answers. */
+export const fourOfFiveDrillSummary = (timeSpentMs: number): DrillSessionSummary => ({
+  sessionId: 's1',
+  programSlug: 'UTBK',
+  mapelId: 11,
+  total: 5,
+  answered: 5,
+  correct: 4,
+  answeredAccuracy: 0.8,
+  timeSpentMs,
+  rankSettlementPending: false,
+});
