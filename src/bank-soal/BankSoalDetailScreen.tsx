@@ -20,14 +20,14 @@ import {
   type NotebookListItem,
 } from '@/error-notebook';
 import { TableQuestionInput } from '@/questions';
-import { SkeletonBlock, useAppTheme } from '@/ui';
+import { useAppTheme } from '@/ui';
 
 import { NotebookFrame } from './frame';
 import { ErrorNotebookButton } from './ErrorNotebookButton';
 import { QuestionPromptCard } from './QuestionPromptCard';
 import { ErrorNotebookOption } from './ErrorNotebookOption';
 import { ReadOnlyNote } from './notes';
-import { CenteredNotice } from './statusViews';
+import { CenteredNotice, QuestionSkeleton } from './statusViews';
 
 /* One saved question, read-only: its answer, solution, schedule, note and where it was missed. */
 
@@ -88,13 +88,7 @@ export { BankSoalDetailScreen };
 
 function DetailLoading() {
   return (
-    <View style={styles.scroll} testID="bank-soal-detail-loading">
-      <SkeletonBlock width="55%" height={14} borderRadius={7} tone="subtle" />
-      <SkeletonBlock height={168} borderRadius={18} tone="subtle" />
-      <SkeletonBlock height={48} borderRadius={14} tone="subtle" />
-      <SkeletonBlock height={48} borderRadius={14} tone="subtle" />
-      <SkeletonBlock height={96} borderRadius={14} tone="subtle" />
-    </View>
+    <QuestionSkeleton style={styles.scroll} testID="bank-soal-detail-loading" rows={[48, 48, 96]} />
   );
 }
 

@@ -22,7 +22,7 @@ import {
 } from '@/error-notebook';
 import { SkeletonBlock, Touchable, useAppTheme, useAppToast } from '@/ui';
 
-import { NotebookFrame } from './frame';
+import { NotebookFrame, type NotebookScopeParams } from './frame';
 import {
   BankSoalFirstRunMockup,
   ErrorNotebookListRow,
@@ -43,12 +43,7 @@ function readListFilter(value: unknown): NotebookListFilter {
   return value === 'due' || value === 'archived' ? value : 'all';
 }
 
-type Params = {
-  filter?: string | string[];
-  programSlug?: string | string[];
-  mapelId?: string | string[];
-  conceptSlug?: string | string[];
-};
+type Params = NotebookScopeParams & { filter?: string | string[] };
 
 export default function BankSoalListScreen() {
   const params = useLocalSearchParams<Params>();
@@ -59,11 +54,7 @@ export default function BankSoalListScreen() {
     conceptSlug: firstRouteParam(params.conceptSlug),
   };
   // A repeated parameter names no one concept: the reader refuses lists, so it gets them whole.
-  const scopeResult = readErrorNotebookConceptScope({
-    programSlug: params.programSlug,
-    mapelId: params.mapelId,
-    conceptSlug: params.conceptSlug,
-  });
+  const scopeResult = readErrorNotebookConceptScope(params);
   const filter = readListFilter(firstRouteParam(params.filter));
   return (
     <NotebookFrame title="Bank Soal Salah" fallbackHref={APP_ROUTES.homepage}>

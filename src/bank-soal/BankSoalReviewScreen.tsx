@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useActiveProgram } from '@/catalog/active-program';
 import { useFeatureFlagValue } from '@/core/flags';
@@ -10,10 +10,10 @@ import {
   resolveErrorNotebookNotesVariant,
   type ErrorNotebookConceptScope,
 } from '@/error-notebook';
-import { SkeletonBlock, useAppTheme } from '@/ui';
+import { useAppTheme } from '@/ui';
 
-import { NotebookFrame } from './frame';
-import { CenteredNotice } from './statusViews';
+import { NotebookFrame, type NotebookScopeParams } from './frame';
+import { CenteredNotice, QuestionSkeleton } from './statusViews';
 import { ReviewCompletion } from './reviewFeedback';
 import { ReviewItemView } from './ReviewItemView';
 import { useErrorNotebookHints } from './useErrorNotebookHints';
@@ -21,14 +21,8 @@ import { useReviewSession } from './useReviewSession';
 
 /* The review route: one session per learner and scope, over the due items of the notebook. */
 
-type ScopeParams = {
-  programSlug?: string | string[];
-  mapelId?: string | string[];
-  conceptSlug?: string | string[];
-};
-
 export default function BankSoalReviewScreen() {
-  const params = useLocalSearchParams<ScopeParams>();
+  const params = useLocalSearchParams<NotebookScopeParams>();
   const uid = useAuth().user?.uid ?? null;
   const key = [
     uid ?? '',
@@ -43,7 +37,13 @@ const rawPart = (value: string | string[] | undefined) =>
 
 export { BankSoalReviewScreen };
 
-function BankSoalReviewSession({ userId, params }: { userId: string | null; params: ScopeParams }) {
+function BankSoalReviewSession({
+  userId,
+  params,
+}: {
+  userId: string | null;
+  params: NotebookScopeParams;
+}) {
   // The reader refuses a repeated parameter, so it gets the values as the router gave them.
   const scopeResult = readErrorNotebookConceptScope(params);
   const scope = scopeResult.status === 'scoped' ? scopeResult.scope : null;
@@ -102,14 +102,7 @@ function ReviewBody({
   });
 
   if (session.status === 'loading') {
-    return (
-      <View style={styles.skeleton} testID="review-loading">
-        <SkeletonBlock width="55%" height={14} borderRadius={7} tone="subtle" />
-        <SkeletonBlock height={168} borderRadius={18} tone="subtle" />
-        <SkeletonBlock height={52} borderRadius={14} tone="subtle" />
-        <SkeletonBlock height={52} borderRadius={14} tone="subtle" />
-      </View>
-    );
+    return <QuestionSkeleton style={styles.skeleton} testID="review-loading" rows={[52, 52]} />;
   }
   if (session.status === 'failed') {
     return (

@@ -6,6 +6,13 @@ import { Header, KelvoraViewLayout, useAppTheme } from '@/ui';
 
 /* The frame of every notebook screen: its header with a way back, on the theme's background. */
 
+/** A notebook route's concept scope as the router gives it: a repeated parameter is a list. */
+export type NotebookScopeParams = {
+  programSlug?: string | string[];
+  mapelId?: string | string[];
+  conceptSlug?: string | string[];
+};
+
 export function NotebookFrame({
   title,
   fallbackHref,

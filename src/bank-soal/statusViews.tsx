@@ -5,7 +5,7 @@ import { getStatusColors, Ionicon, SkeletonBlock, useAppTheme, type IoniconName 
 
 import { ErrorNotebookButton } from './ErrorNotebookButton';
 
-/* A screen's centred notice and the count tiles above the list. */
+/* A screen's centred notice, a question's loading blocks and the count tiles above the list. */
 
 export function CenteredNotice({
   title,
@@ -35,6 +35,30 @@ export function CenteredNotice({
       {actionLabel && onAction ? (
         <ErrorNotebookButton label={actionLabel} onPress={onAction} variant="secondary" />
       ) : null}
+    </View>
+  );
+}
+
+/**
+ * A question screen's blocks while it loads: a heading line and the question card, then one block
+ * per height below them.
+ */
+export function QuestionSkeleton({
+  rows,
+  style,
+  testID,
+}: {
+  rows: readonly number[];
+  style: StyleProp<ViewStyle>;
+  testID: string;
+}) {
+  return (
+    <View style={style} testID={testID}>
+      <SkeletonBlock width="55%" height={14} borderRadius={7} tone="subtle" />
+      <SkeletonBlock height={168} borderRadius={18} tone="subtle" />
+      {rows.map((height, index) => (
+        <SkeletonBlock key={index} height={height} borderRadius={14} tone="subtle" />
+      ))}
     </View>
   );
 }

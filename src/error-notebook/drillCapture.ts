@@ -1,4 +1,8 @@
-import { buildErrorNotebookHintSeed } from './hints';
+import {
+  buildErrorNotebookHintSeed,
+  type DrillReviewHint,
+  type DrillReviewHintMeta,
+} from './hints';
 import {
   OPTION_LETTERS,
   type ErrorNotebookCapture,
@@ -24,19 +28,8 @@ type ExplanationList = readonly { option: string; explanation: string }[];
 
 export interface DrillCaptureReview {
   correctOption?: string | null;
-  hint?: {
-    title?: string | null;
-    body: string | null;
-    source?: string | null;
-    hintType?: string | null;
-  } | null;
-  hintMeta?: {
-    hasHints?: boolean;
-    source?: string | null;
-    totalSteps?: number | null;
-    previewStep?: number | null;
-    hintSetTitle?: string | null;
-  } | null;
+  hint?: (DrillReviewHint & { body: string | null }) | null;
+  hintMeta?: DrillReviewHintMeta | null;
   optionExplanations?: ExplanationList | Readonly<Record<string, string>>;
   solution?: { body: string | null } | null;
   video?: {

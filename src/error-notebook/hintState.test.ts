@@ -17,6 +17,7 @@ import { captureWrongAnswer } from './service';
 import type { ErrorNotebookCapture } from './snapshot';
 import { findErrorNotebookItemById } from './store';
 import { resetErrorNotebookSyncForTesting } from './sync/syncEngine';
+import { drillMissCapture } from './testing';
 
 // Seeded drill questions: 16008 has two hint steps, 11033 none.
 const TWO_STEP_QUESTION = 16008;
@@ -35,30 +36,20 @@ const drillMiss = (
   position: number,
   questionId: number,
   hints?: ErrorNotebookHintBundle,
-): ErrorNotebookCapture => ({
-  origin: 'drill',
-  questionKey: `drill:${questionId}`,
-  captureKey: `drill:${sessionId}:${position}`,
-  mapelId: 16,
-  programSlug: 'UTBK',
-  subjectSlug: null,
-  concepts: [],
-  snapshot: {
-    v: 1,
-    prompt: 'Jika $3x - 10 = 20$, berapakah nilai $x$?',
-    questionType: 2,
-    options: {},
-    correctOption: null,
-    questionCorrect2: null,
-    tableLabels: { correct: null, incorrect: null },
-    selectedOption: '9',
-    solutionMd: null,
-    optionExplanations: {},
-    sourceLabel: `Drill · No. ${position}`,
-    originRef: { sessionId, position, questionId },
-    ...(hints ? { hints } : {}),
-  },
-});
+): ErrorNotebookCapture =>
+  drillMissCapture(
+    { questionKey: `drill:${questionId}`, captureKey: `drill:${sessionId}:${position}` },
+    {
+      prompt: 'Jika $3x - 10 = 20$, berapakah nilai $x$?',
+      questionType: 2,
+      options: {},
+      correctOption: null,
+      selectedOption: '9',
+      sourceLabel: `Drill · No. ${position}`,
+      originRef: { sessionId, position, questionId },
+      ...(hints ? { hints } : {}),
+    },
+  );
 
 let uid = '';
 let sessionId = '';

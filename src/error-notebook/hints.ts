@@ -118,20 +118,26 @@ export function readErrorNotebookHintExposure(value: unknown, anchor: string): n
   return isStepCount(value.hintStepsUsed) ? value.hintStepsUsed : 0;
 }
 
+/** The hint a drill review discloses, as the drill's answer carries it. */
+export interface DrillReviewHint {
+  title?: string | null;
+  body?: string | null;
+  source?: string | null;
+  hintType?: string | null;
+}
+
+/** What a drill review says of the question's hint set as a whole. */
+export interface DrillReviewHintMeta {
+  hasHints?: boolean;
+  source?: string | null;
+  totalSteps?: number | null;
+  previewStep?: number | null;
+  hintSetTitle?: string | null;
+}
+
 interface DrillReviewHintSource {
-  hint?: {
-    title?: string | null;
-    body?: string | null;
-    source?: string | null;
-    hintType?: string | null;
-  } | null;
-  hintMeta?: {
-    hasHints?: boolean;
-    source?: string | null;
-    totalSteps?: number | null;
-    previewStep?: number | null;
-    hintSetTitle?: string | null;
-  } | null;
+  hint?: DrillReviewHint | null;
+  hintMeta?: DrillReviewHintMeta | null;
 }
 
 /** The step the drill already disclosed, as a one-step bundle; null when there is none. */

@@ -24,6 +24,7 @@ import {
 } from './store';
 import { upsertErrorNotebookTryoutMiss } from './storeSync';
 import { resetErrorNotebookSyncForTesting } from './sync/syncEngine';
+import { drillMissCapture, tryoutMissOf } from './testing';
 
 jest.mock('@/core/telemetry', () => ({
   ...jest.requireActual('@/core/telemetry'),
@@ -38,30 +39,7 @@ const at = (ms: number) => {
   now = ms;
 };
 
-const drillCapture = (fields: Partial<ErrorNotebookCapture> = {}): ErrorNotebookCapture => ({
-  origin: 'drill',
-  questionKey: 'drill:101',
-  captureKey: 'drill:s1:4',
-  mapelId: 16,
-  programSlug: 'UTBK',
-  subjectSlug: null,
-  concepts: [],
-  snapshot: {
-    v: 1,
-    prompt: 'Soal',
-    questionType: 0,
-    options: { a: '1', b: '2' },
-    correctOption: 'b',
-    questionCorrect2: null,
-    tableLabels: { correct: null, incorrect: null },
-    selectedOption: 'a',
-    solutionMd: null,
-    optionExplanations: {},
-    sourceLabel: 'Drill · No. 4',
-    originRef: { sessionId: 's1', position: 4, questionId: 101 },
-  },
-  ...fields,
-});
+const drillCapture = (fields: Partial<ErrorNotebookCapture> = {}) => drillMissCapture(fields);
 
 const capture = async (fields: Partial<ErrorNotebookCapture> = {}) =>
   (await captureWrongAnswer(UID, drillCapture(fields))).itemId;
@@ -139,21 +117,10 @@ describe('capturing misses', () => {
   });
 
   it('lowers the pending tryout misses and a later upsert keeps the miss captured', async () => {
-    const miss = {
-      userId: UID,
-      captureKey: 'tryout:5:11:4',
-      tryoutId: '5',
-      participantId: 'p',
-      mapelKey: 'pu',
-      mapelId: 11,
-      questionNumber: 4,
+    const miss = tryoutMissOf(UID, {
       questionKey: 'tryout:q:77',
-      selectedAnswer: 2,
-      programSlug: 'UTBK',
       gradedAt: '2025-01-09T00:00:00Z',
-      hydrated: false,
-      revision: 1,
-    };
+    });
     upsertErrorNotebookTryoutMiss(miss);
     expect(await getDueSummary(UID)).toMatchObject({
       pendingTryout: 1,

@@ -26,6 +26,7 @@ import {
   writeErrorNotebookSyncState,
   type ErrorNotebookRemoteItem,
 } from './storeSync';
+import { reviewedScheduling, tryoutMissOf } from './testing';
 
 const UID = 'siswa-1';
 const item = (fields: Partial<NewErrorNotebookItem> = {}): NewErrorNotebookItem => ({
@@ -138,18 +139,7 @@ describe('notebook store versions', () => {
 
   it('rolls a review back whole when its id already exists', async () => {
     insertErrorNotebookItem(item());
-    const scheduling = {
-      fsrsState: 'review' as const,
-      stability: 2.4,
-      difficulty: 4.93,
-      dueAt: 9,
-      lastReviewedAt: 5,
-      reps: 1,
-      lapses: 0,
-      archived: false,
-      archivedReason: null,
-      updatedAt: 5_000,
-    };
+    const scheduling = reviewedScheduling();
     const log = {
       id: 'r1',
       itemId: 'item-1',
@@ -175,18 +165,7 @@ describe('notebook store versions', () => {
 
   it('drops refused ratings after the limit', () => {
     insertErrorNotebookItem(item());
-    const scheduling = {
-      fsrsState: 'review' as const,
-      stability: 1,
-      difficulty: 5,
-      dueAt: 9,
-      lastReviewedAt: 5,
-      reps: 1,
-      lapses: 0,
-      archived: false,
-      archivedReason: null,
-      updatedAt: 5_000,
-    };
+    const scheduling = reviewedScheduling({ stability: 1, difficulty: 5 });
     [1, 2, 3, 4, 2].forEach((rating, index) =>
       commitErrorNotebookReview('item-1', UID, scheduling, {
         id: `r${index}`,
@@ -295,21 +274,7 @@ describe('notebook store sync bookkeeping', () => {
   });
 
   it('never counts a captured tryout miss as pending again', () => {
-    const miss = {
-      userId: UID,
-      captureKey: 'tryout:5:11:4',
-      tryoutId: '5',
-      participantId: 'p',
-      mapelKey: 'pu',
-      mapelId: 11,
-      questionNumber: 4,
-      questionKey: 'tryout:5:11:4',
-      selectedAnswer: [1, 2],
-      programSlug: 'UTBK',
-      gradedAt: '2025-01-01',
-      hydrated: true,
-      revision: 1,
-    };
+    const miss = tryoutMissOf(UID, { selectedAnswer: [1, 2], hydrated: true });
     upsertErrorNotebookTryoutMiss(miss);
     upsertErrorNotebookTryoutMiss({ ...miss, hydrated: false, revision: 2 });
     expect(countPendingErrorNotebookTryoutMisses(UID)).toBe(0);

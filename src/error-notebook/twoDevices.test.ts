@@ -15,30 +15,22 @@ import { captureWrongAnswer, reviewItem, saveErrorNotebookNote } from './service
 import { listNotebookItems } from './serviceReads';
 import type { ErrorNotebookCapture } from './snapshot';
 import { resetErrorNotebookSyncForTesting, syncErrorNotebookAccount } from './sync/syncEngine';
+import { drillMissCapture } from './testing';
 
-const capture = (n: number): ErrorNotebookCapture => ({
-  origin: 'drill',
-  questionKey: `drill:${n}`,
-  captureKey: `drill:s1:${n}`,
-  mapelId: 16,
-  programSlug: 'UTBK',
-  subjectSlug: null,
-  concepts: [{ slug: 'limit', name: 'Limit' }],
-  snapshot: {
-    v: 1,
-    prompt: `Nilai $\\lim_{x \\to ${n}} x$ adalah …`,
-    questionType: 0,
-    options: { a: '1', b: String(n) },
-    correctOption: 'b',
-    questionCorrect2: null,
-    tableLabels: { correct: null, incorrect: null },
-    selectedOption: 'a',
-    solutionMd: null,
-    optionExplanations: {},
-    sourceLabel: `Drill · No. ${n}`,
-    originRef: { sessionId: 's1', position: n, questionId: n },
-  },
-});
+const capture = (n: number): ErrorNotebookCapture =>
+  drillMissCapture(
+    {
+      questionKey: `drill:${n}`,
+      captureKey: `drill:s1:${n}`,
+      concepts: [{ slug: 'limit', name: 'Limit' }],
+    },
+    {
+      prompt: `Nilai $\\lim_{x \\to ${n}} x$ adalah …`,
+      options: { a: '1', b: String(n) },
+      sourceLabel: `Drill · No. ${n}`,
+      originRef: { sessionId: 's1', position: n, questionId: n },
+    },
+  );
 
 let uid = '';
 let deviceA: SqlDatabase;

@@ -144,33 +144,10 @@ describe('choosing the unified profile', () => {
   });
 
   it('is pending while nobody is signed in or nothing arrived, settled after a 404', () => {
-    expect(
-      chooseUnifiedProfile({
-        enabled: true,
-        uid: null,
-        cached: null,
-        fetched: null,
-        hasData: false,
-      }).pending,
-    ).toBe(true);
-    expect(
-      chooseUnifiedProfile({
-        enabled: true,
-        uid: 'u1',
-        cached: null,
-        fetched: null,
-        hasData: false,
-      }).pending,
-    ).toBe(true);
-    expect(
-      chooseUnifiedProfile({
-        enabled: true,
-        uid: 'u1',
-        cached: null,
-        fetched: null,
-        hasData: true,
-      }),
-    ).toEqual({
+    const nothingYet = { enabled: true, uid: 'u1', cached: null, fetched: null, hasData: false };
+    expect(chooseUnifiedProfile({ ...nothingYet, uid: null }).pending).toBe(true);
+    expect(chooseUnifiedProfile(nothingYet).pending).toBe(true);
+    expect(chooseUnifiedProfile({ ...nothingYet, hasData: true })).toEqual({
       enabled: true,
       profile: null,
       pending: false,

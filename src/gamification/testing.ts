@@ -17,5 +17,26 @@ export function xpAwardResultOf(
   };
 }
 
+/** A learned achievement's progress as the catalogue hands it out: the key names it too. */
+export function achievementProgressOf(
+  key: string,
+  unlocked: number,
+  { percent, tiers }: { percent: number; tiers: number[] },
+) {
+  return {
+    key,
+    label: key,
+    description: '',
+    icon: 'book',
+    color: '#000',
+    backgroundColor: '#fff',
+    current: unlocked,
+    unlocked,
+    nextTarget: null,
+    percent,
+    tiers,
+  };
+}
+
 /** The device's zone and its learning day, as the learning-day status reads them. */
 export { getDeviceTimezone, getLearningDayKey } from './learningDay';

@@ -129,6 +129,36 @@ export function readXpStreakSnapshot(value: unknown): XpStreakSnapshot | null {
   return parsed.success ? parsed.data : null;
 }
 
+type XpAnswer =
+  | { status: 'answered'; body: unknown; httpStatus: number }
+  | { status: 'disabled' }
+  | XpRequestError;
+
+/**
+ * One XP request: a 2xx answer's body (undefined when it is not JSON), `disabled` on 404, else the
+ * error. The request is built inside the try, so a failure there is an error too; a caller's own
+ * abort is thrown on, not returned.
+ */
+async function requestXp(
+  path: string,
+  init: () => RequestInit,
+  signal?: AbortSignal,
+): Promise<XpAnswer> {
+  let response: Response;
+  try {
+    response = await send(path, init(), signal);
+  } catch (error) {
+    if (isAbortError(error) && signal?.aborted) throw error;
+    return errorOf(error);
+  }
+  if (response.status === 404) return { status: 'disabled' };
+  if (response.status < 200 || response.status > 299) {
+    return { status: 'error', message: `HTTP ${response.status}`, httpStatus: response.status };
+  }
+  const body: unknown = await response.json().catch(() => undefined);
+  return { status: 'answered', body, httpStatus: response.status };
+}
+
 export async function postXpAttest(
   events: readonly XpAttestEvent[],
   signal?: AbortSignal,
@@ -138,54 +168,34 @@ export async function postXpAttest(
   if (batch.length === 0) {
     return { status: 'ok', response: { results: [], profile: null, streak: null } };
   }
-  let response: Response;
-  try {
-    response = await send(
-      XP_ATTEST_PATH,
-      {
-        method: 'POST',
-        headers: withTimeZoneHeader({
-          'Content-Type': 'application/json',
-          Accept: 'application/json',
-        }),
-        body: JSON.stringify({
-          events: batch,
-          ...(dedupeKeys ? { dedupeKeys: dedupeKeys.slice(0, batch.length) } : {}),
-        }),
-      },
-      signal,
-    );
-  } catch (error) {
-    if (isAbortError(error) && signal?.aborted) throw error;
-    return errorOf(error);
-  }
-  if (response.status === 404) return { status: 'disabled' };
-  if (response.status < 200 || response.status > 299) {
-    return { status: 'error', message: `HTTP ${response.status}`, httpStatus: response.status };
-  }
-  const body: unknown = await response.json().catch(() => undefined);
-  const read = normalizeAttestResponse(body);
+  const answer = await requestXp(
+    XP_ATTEST_PATH,
+    () => ({
+      method: 'POST',
+      headers: withTimeZoneHeader({
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+      }),
+      body: JSON.stringify({
+        events: batch,
+        ...(dedupeKeys ? { dedupeKeys: dedupeKeys.slice(0, batch.length) } : {}),
+      }),
+    }),
+    signal,
+  );
+  if (answer.status !== 'answered') return answer;
+  const read = normalizeAttestResponse(answer.body);
   return read
     ? { status: 'ok', response: read }
-    : { status: 'error', message: UNREADABLE_ATTEST_TEXT, httpStatus: response.status };
+    : { status: 'error', message: UNREADABLE_ATTEST_TEXT, httpStatus: answer.httpStatus };
 }
 
 export async function getXpProfile(signal?: AbortSignal): Promise<XpProfileFetchResult> {
-  let response: Response;
-  try {
-    response = await send(
-      XP_PROFILE_PATH,
-      { method: 'GET', headers: withTimeZoneHeader({ Accept: 'application/json' }) },
-      signal,
-    );
-  } catch (error) {
-    if (isAbortError(error) && signal?.aborted) throw error;
-    return errorOf(error);
-  }
-  if (response.status === 404) return { status: 'disabled' };
-  if (response.status < 200 || response.status > 299) {
-    return { status: 'error', message: `HTTP ${response.status}`, httpStatus: response.status };
-  }
-  const body: unknown = await response.json().catch(() => undefined);
-  return { status: 'ok', profile: normalizeProfilePayload(body) };
+  const answer = await requestXp(
+    XP_PROFILE_PATH,
+    () => ({ method: 'GET', headers: withTimeZoneHeader({ Accept: 'application/json' }) }),
+    signal,
+  );
+  if (answer.status !== 'answered') return answer;
+  return { status: 'ok', profile: normalizeProfilePayload(answer.body) };
 }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { getFeatureFlagValue } from '@/core/flags';
 import { widgetBridge } from '@/platform/widget-bridge';
+import { useShallowStable } from '@/ui/utils/useShallowStable';
 
 /*
  * The summary mirrored to the device's home-screen widget. Only a changed summary is sent, and only
@@ -88,22 +89,12 @@ export function resetWidgetSnapshot(): void {
 
 export function useWidgetSnapshotSync({
   ready,
-  streakDays,
-  missionsDone,
-  missionsTotal,
-  examDateIso,
-  targetScore,
-  displayName,
+  ...data
 }: WidgetSnapshotData & { ready: boolean }): void {
+  // The same figures keep the same record, so the widget is written again only when one changes.
+  const snapshot = useShallowStable(data);
   useEffect(() => {
     if (!ready) return;
-    syncWidgetSnapshot({
-      streakDays,
-      missionsDone,
-      missionsTotal,
-      examDateIso,
-      targetScore,
-      displayName,
-    });
-  }, [ready, streakDays, missionsDone, missionsTotal, examDateIso, targetScore, displayName]);
+    syncWidgetSnapshot(snapshot);
+  }, [ready, snapshot]);
 }

@@ -2,20 +2,11 @@
 // row and its letter badge, the statement table, and the numbered question grid. It reads no
 // session and holds no state, so the drill, the exam and the results share it without reaching
 // into one another.
-export {
-  normalizeMultipleComplexPattern,
-  normalizeShortAnswerValue,
-  normalizeTableQuestionPattern,
-  preserveStructuredAnswerValue,
-} from './answerPatterns';
+export * from './pure';
 export {
   areAnswerArraysEqual,
-  countRecordedAnswers,
   isAllZeroAnswerString,
-  isRecordedAnswerValue,
   isRenderableTableQuestionStatement,
-  normalizeAnswerArray,
-  type ExamAnswerArray,
 } from './answerArray';
 export {
   AnswerOption,

@@ -4,13 +4,11 @@ import { createApiError, fetchWithErrorHandling, isApiError, type ApiError } fro
 import { getAppEnv } from '@/platform/config/env';
 
 import {
+  DEFAULT_EXAM_PROGRAM_SLUG,
   enrichActiveProgram,
   getCatalogActivePrograms,
   getDefaultActiveProgram,
   normalizeExamProgramSlug,
-} from '@/catalog/registry';
-import {
-  DEFAULT_EXAM_PROGRAM_SLUG,
   type ActiveProgram,
   type ExamProgramSlug,
 } from '@/catalog/registry';

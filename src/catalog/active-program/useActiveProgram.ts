@@ -8,12 +8,10 @@ import { useAuth } from '@/identity';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 
 import {
+  DEFAULT_EXAM_PROGRAM_SLUG,
   getCatalogActivePrograms,
   getExamProgramMetadata,
   normalizeExamProgramSlug,
-} from '@/catalog/registry';
-import {
-  DEFAULT_EXAM_PROGRAM_SLUG,
   type ActiveProgram,
   type ExamProgramSlug,
 } from '@/catalog/registry';

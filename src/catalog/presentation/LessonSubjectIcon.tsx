@@ -73,15 +73,8 @@ export function LessonSubjectIcon({
   );
 }
 
-export interface SubjectIconProps {
-  width?: number;
-  height?: number;
-  size?: number;
-  color?: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  accessibilityLabel?: string;
-}
+/** The props of a one-glyph icon: a lesson icon whose glyph is already chosen. */
+export type SubjectIconProps = Omit<LessonSubjectIconProps, 'name' | 'accessible'>;
 
 /** An icon component of one glyph; `glyphAspectRatio` is the glyph's width over its height. */
 export type SubjectIconComponent = ComponentType<SubjectIconProps> & {

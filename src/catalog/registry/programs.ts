@@ -160,6 +160,27 @@ const TKA_PROGRAM_SUBTESTS: ExamProgramSubtest[] = [
 
 const ids = (list: readonly { mapelId: number }[]): number[] => list.map((s) => s.mapelId);
 
+/** A program sat on the SKD subtests, with tryouts and drill but no lessons. */
+function skdProgram(
+  naming: Pick<
+    ExamProgramMetadata,
+    'slug' | 'category' | 'categoryAliases' | 'label' | 'shortLabel' | 'displayLabel'
+  >,
+  requiresMandiriProgramOptions: boolean,
+): ExamProgramMetadata {
+  return {
+    ...naming,
+    hasTryouts: true,
+    hasLessons: false,
+    hasDrill: true,
+    drillMapelIds: ids(SKD_PROGRAM_SUBTESTS),
+    lessonSubjectSlugs: [],
+    programMapelIds: ids(SKD_PROGRAM_SUBTESTS),
+    subtests: SKD_PROGRAM_SUBTESTS,
+    requiresMandiriProgramOptions,
+  };
+}
+
 function mandiriProgram(
   slug: ExamProgramSlug,
   fields: {
@@ -225,39 +246,29 @@ export const EXAM_PROGRAMS: Readonly<Record<ExamProgramSlug, ExamProgramMetadata
     subtests: TKA_PROGRAM_SUBTESTS,
     requiresMandiriProgramOptions: false,
   },
-  CPNS_SKD: {
-    slug: 'CPNS_SKD',
-    category: 'CPNS',
-    categoryAliases: ['SKD CPNS', 'CPNS SKD'],
-    label: 'SKD CPNS',
-    shortLabel: 'CPNS',
-    displayLabel: 'SKD CPNS',
-    hasTryouts: true,
-    hasLessons: false,
-    hasDrill: true,
-    drillMapelIds: ids(SKD_PROGRAM_SUBTESTS),
-    lessonSubjectSlugs: [],
-    programMapelIds: ids(SKD_PROGRAM_SUBTESTS),
-    subtests: SKD_PROGRAM_SUBTESTS,
+  CPNS_SKD: skdProgram(
+    {
+      slug: 'CPNS_SKD',
+      category: 'CPNS',
+      categoryAliases: ['SKD CPNS', 'CPNS SKD'],
+      label: 'SKD CPNS',
+      shortLabel: 'CPNS',
+      displayLabel: 'SKD CPNS',
+    },
     // The pacing of the three subtests is chosen during setup.
-    requiresMandiriProgramOptions: true,
-  },
-  SKD_KEDINASAN: {
-    slug: 'SKD_KEDINASAN',
-    category: 'Kedinasan',
-    categoryAliases: ['SKD Kedinasan', 'Sekolah Kedinasan'],
-    label: 'SKD Sekolah Kedinasan',
-    shortLabel: 'Kedinasan',
-    displayLabel: 'SKD Kedinasan',
-    hasTryouts: true,
-    hasLessons: false,
-    hasDrill: true,
-    drillMapelIds: ids(SKD_PROGRAM_SUBTESTS),
-    lessonSubjectSlugs: [],
-    programMapelIds: ids(SKD_PROGRAM_SUBTESTS),
-    subtests: SKD_PROGRAM_SUBTESTS,
-    requiresMandiriProgramOptions: false,
-  },
+    true,
+  ),
+  SKD_KEDINASAN: skdProgram(
+    {
+      slug: 'SKD_KEDINASAN',
+      category: 'Kedinasan',
+      categoryAliases: ['SKD Kedinasan', 'Sekolah Kedinasan'],
+      label: 'SKD Sekolah Kedinasan',
+      shortLabel: 'Kedinasan',
+      displayLabel: 'SKD Kedinasan',
+    },
+    false,
+  ),
   UM_UNDIP: mandiriProgram('UM_UNDIP', {
     category: 'UM UNDIP',
     categoryAliases: ['UNDIP', 'Ujian Mandiri UNDIP'],

@@ -16,15 +16,4 @@ export {
   type ProgramLogoSize,
 } from './ProgramLogo';
 export { SvgKedinasan } from './SvgKedinasan';
-export {
-  SvgItbCrest,
-  SvgItsCrest,
-  SvgPnsMark,
-  SvgSnbtMark,
-  SvgTkaMark,
-  SvgUgmCrest,
-  SvgUiCrest,
-  SvgUnairCrest,
-  SvgUndipCrest,
-  SvgUnpadCrest,
-} from './programMarks';
+export * from './programMarks';

@@ -17,21 +17,11 @@ import {
   readAchievementLastSeen,
   writeAchievementLastSeen,
 } from './seenState';
+import { achievementProgressOf } from '../testing';
 
 const game = { achievementProgress: {}, streak: 0, level: 1, points: 0 };
-const entry = (key: string, unlocked: number) => ({
-  key,
-  label: key,
-  description: '',
-  icon: 'book',
-  color: '#000',
-  backgroundColor: '#fff',
-  current: unlocked,
-  unlocked,
-  nextTarget: null,
-  percent: unlocked > 0 ? 1 : 0,
-  tiers: [1],
-});
+const entry = (key: string, unlocked: number) =>
+  achievementProgressOf(key, unlocked, { percent: unlocked > 0 ? 1 : 0, tiers: [1] });
 
 describe('tiered rule', () => {
   it('counts streak_master from the longer of current and longest', () => {

@@ -65,17 +65,10 @@ function useBurstProgress(): SharedValue<number> {
   return progress;
 }
 
-function ViewPiece({
-  piece,
-  progress,
-  width,
-  height,
-}: {
-  piece: Piece;
-  progress: SharedValue<number>;
-  width: number;
-  height: number;
-}) {
+/** One piece, the burst's clock and the area it falls across. */
+type PieceProps = { piece: Piece; progress: SharedValue<number>; width: number; height: number };
+
+function ViewPiece({ piece, progress, width, height }: PieceProps) {
   const style = useAnimatedStyle(() => {
     const pose = piecePose(piece, progress.get(), width, height);
     return {
@@ -111,17 +104,7 @@ export function ConfettiViews({ count }: { count: number }) {
 
 const AnimatedRect = Animated.createAnimatedComponent(Rect);
 
-function CanvasPiece({
-  piece,
-  progress,
-  width,
-  height,
-}: {
-  piece: Piece;
-  progress: SharedValue<number>;
-  width: number;
-  height: number;
-}) {
+function CanvasPiece({ piece, progress, width, height }: PieceProps) {
   // Geometry props only, which every drawing backend animates: the spin shows as a flutter of the
   // piece's width about its centre.
   const animatedProps = useAnimatedProps(() => {

@@ -4,20 +4,10 @@ import {
 } from '../achievements/seenState';
 import { CelebrationEngine } from './celebrationEngine';
 import { achievementShareMessage } from './shareMessage';
+import { achievementProgressOf } from '../testing';
 
-const learning = (key: string, unlocked: number) => ({
-  key,
-  label: key,
-  description: '',
-  icon: 'book',
-  color: '#000',
-  backgroundColor: '#fff',
-  current: unlocked,
-  unlocked,
-  nextTarget: null,
-  percent: 1,
-  tiers: [1, 2, 3],
-});
+const learning = (key: string, unlocked: number) =>
+  achievementProgressOf(key, unlocked, { percent: 1, tiers: [1, 2, 3] });
 const game = (achievementProgress = {}) => ({
   achievementProgress,
   streak: 0,

@@ -17,6 +17,8 @@ const RING = 84;
 const STROKE = 9;
 const RADIUS = (RING - STROKE) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+// The track and the progress arc are the same circle.
+const RING_CIRCLE = { cx: RING / 2, cy: RING / 2, r: RADIUS, strokeWidth: STROKE, fill: 'none' };
 
 export interface DailyGoalCardProps {
   progress: DailyTargetRingModel;
@@ -76,22 +78,11 @@ export function DailyGoalCard({
       >
         <View style={styles.ring} importantForAccessibility="no-hide-descendants">
           <Svg width={RING} height={RING}>
+            <Circle {...RING_CIRCLE} stroke={colors.surfaceMuted} />
             <Circle
-              cx={RING / 2}
-              cy={RING / 2}
-              r={RADIUS}
-              stroke={colors.surfaceMuted}
-              strokeWidth={STROKE}
-              fill="none"
-            />
-            <Circle
-              cx={RING / 2}
-              cy={RING / 2}
-              r={RADIUS}
+              {...RING_CIRCLE}
               stroke={status.successInk}
-              strokeWidth={STROKE}
               strokeLinecap="round"
-              fill="none"
               strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
               strokeDashoffset={CIRCUMFERENCE * (1 - fill)}
               transform={`rotate(-90 ${RING / 2} ${RING / 2})`}

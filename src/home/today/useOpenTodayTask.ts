@@ -5,6 +5,7 @@ import { appRouter } from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
 import type { BerandaTodayTask, DailyMissionControllerState } from '@/planning/daily-plan';
 import { lightHaptic, showAppToast } from '@/ui';
+import { useShallowStable } from '@/ui/utils/useShallowStable';
 
 import { openBerandaTodayTask } from './openTodayTask';
 
@@ -14,27 +15,23 @@ export function useOpenTodayTask(controller: DailyMissionControllerState) {
   const { startMission, completeManualMission, resolveRepairMissionHref } = controller;
   const readinessNudge = controller.tryoutReadinessNudge;
   const activeProgramSlug = useActiveProgramSlug();
+  const day = useShallowStable({
+    plan,
+    activeProgramSlug,
+    resolveRepairMissionHref,
+    completeManualMission,
+    startMission,
+    readinessNudge,
+  });
   return useCallback(
     (task: BerandaTodayTask) =>
       openBerandaTodayTask(task, {
-        plan,
-        activeProgramSlug,
-        resolveRepairMissionHref,
-        completeManualMission,
-        startMission,
-        readinessNudge,
+        ...day,
         navigate: (href) => appRouter.navigate(href),
         notify: (text) => void showAppToast(text, 'muted', { haptic: false }),
         haptic: lightHaptic,
         log: (event, params) => void logAppEvent(event, params).catch(() => undefined),
       }),
-    [
-      plan,
-      activeProgramSlug,
-      resolveRepairMissionHref,
-      completeManualMission,
-      startMission,
-      readinessNudge,
-    ],
+    [day],
   );
 }

@@ -1,13 +1,4 @@
-export {
-  findContentRecordByNormalizedId,
-  getComparableContentId,
-  normalizeContentIdParam,
-  normalizeModuleIdParam,
-  resolveLessonContentLinkId,
-  resolveLessonTutorContextKey,
-  type LessonTutorContext,
-  type LessonTutorContextKey,
-} from '@/lessons/ids';
+export * from '@/lessons/ids';
 export { cancelLearningSync, flushLearningQueue, getLearningSyncGeneration } from './learningSync';
 export {
   buildLessonModulePath,

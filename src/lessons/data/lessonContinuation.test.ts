@@ -13,20 +13,12 @@ import {
   resolveLessonHomeCurriculum,
   type LessonContentResolver,
 } from './lessonContinuation';
-import type { LessonProgressRecord } from './progressRecords';
+import { emptyLessonProgressRecord, type LessonProgressRecord } from './progressRecords';
 
 const NOW = 1_800_000_000_000;
 const at = (ms: number) => Timestamp.fromMillis(ms);
 const record = (fields: Partial<LessonProgressRecord>): LessonProgressRecord => ({
-  moduleId: '412',
-  subjectSlug: 'matematika',
-  completed: false,
-  positionMillis: null,
-  durationMillis: null,
-  articleProgress: null,
-  quiz: null,
-  quizBestAttempt: null,
-  quizStats: null,
+  ...emptyLessonProgressRecord('412', 'matematika'),
   ...fields,
 });
 const subjects = [{ slug: 'matematika', name: 'Matematika' }];

@@ -2,18 +2,10 @@ import { Timestamp } from '@/platform/firestore';
 
 import type { LessonContentItem, LessonModuleNode, LessonSubjectTutor } from './catalogRecords';
 import { buildLessonHomeProgress, type LessonHomeCurriculum } from './lessonContinuation';
-import type { LessonProgressRecord } from './progressRecords';
+import { emptyLessonProgressRecord, type LessonProgressRecord } from './progressRecords';
 
 const record = (fields: Partial<LessonProgressRecord>): LessonProgressRecord => ({
-  moduleId: '412',
-  subjectSlug: 'penalaran-matematika',
-  completed: false,
-  positionMillis: null,
-  durationMillis: null,
-  articleProgress: null,
-  quiz: null,
-  quizBestAttempt: null,
-  quizStats: null,
+  ...emptyLessonProgressRecord('412', 'penalaran-matematika'),
   ...fields,
 });
 const at = (ms: number) => Timestamp.fromMillis(ms);

@@ -27,6 +27,28 @@ function scoped(
   return key;
 }
 
+/** Where one content sits, and the program and tutor it is read in. */
+type ContentKeyArgs = [
+  subjectSlug: string | undefined,
+  moduleId: string | null | undefined,
+  contentId: string | null | undefined,
+  tutor?: LessonTutorContext | null,
+  programSlug?: string | null,
+];
+
+/** A key of one content of a module: its kind, then its place, then its program and tutor. */
+function contentKey(
+  kind: 'content-detail' | 'navigation',
+  contentPart: (contentId: string | null | undefined) => KeyPart,
+  ...[subjectSlug, moduleId, contentId, tutor, programSlug]: ContentKeyArgs
+): KeyPart[] {
+  return scoped(
+    ['lesson', kind, subjectSlug, normalizeModuleIdParam(moduleId), contentPart(contentId)],
+    programSlug,
+    tutor,
+  );
+}
+
 /** Query keys of the lessons domain; every key begins with "lesson". */
 export const lessonKeys = {
   all: ['lesson'] as const,
@@ -82,24 +104,8 @@ export const lessonKeys = {
     'content-detail',
     subjectSlug,
   ],
-  contentDetail: (
-    subjectSlug: string | undefined,
-    moduleId: string | null | undefined,
-    contentId: string | null | undefined,
-    tutor?: LessonTutorContext | null,
-    programSlug?: string | null,
-  ): KeyPart[] =>
-    scoped(
-      [
-        'lesson',
-        'content-detail',
-        subjectSlug,
-        normalizeModuleIdParam(moduleId),
-        normalizeContentIdParam(contentId),
-      ],
-      programSlug,
-      tutor,
-    ),
+  contentDetail: (...args: ContentKeyArgs): KeyPart[] =>
+    contentKey('content-detail', normalizeContentIdParam, ...args),
   transcripts: () => ['lesson', 'transcript'] as const,
   transcript: (
     contentId: string | null | undefined,
@@ -124,23 +130,7 @@ export const lessonKeys = {
     fourth,
   ],
   subjectTutorPreference: () => ['lesson', 'subject-tutor-preference'] as const,
-  navigation: (
-    subjectSlug: string | undefined,
-    moduleId: string | null | undefined,
-    contentId: string | null | undefined,
-    tutor?: LessonTutorContext | null,
-    programSlug?: string | null,
-  ): KeyPart[] =>
-    scoped(
-      [
-        'lesson',
-        'navigation',
-        subjectSlug,
-        normalizeModuleIdParam(moduleId),
-        normalizeContentIdParam(contentId) || null,
-      ],
-      programSlug,
-      tutor,
-    ),
+  navigation: (...args: ContentKeyArgs): KeyPart[] =>
+    contentKey('navigation', (contentId) => normalizeContentIdParam(contentId) || null, ...args),
   progress: (uid: string) => ['lesson', 'progress', uid] as const,
 };

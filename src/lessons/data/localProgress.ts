@@ -45,6 +45,15 @@ export interface LocalArticleProgress {
   lastAdvancedAtMs?: number;
 }
 
+/** What a local write of either kind carries besides its own progress. */
+interface LocalProgressWrite {
+  contentId: string;
+  updatedAt?: number;
+  lastAdvancedAtMs?: number;
+  moduleId?: string;
+  subjectSlug?: string;
+}
+
 type Kind = 'video' | 'article';
 const PREFIX: Record<Kind, string> = {
   video: 'learning:progress:',
@@ -247,15 +256,7 @@ function pendingEntry(uid: string | null | undefined, kind: string, contentId: s
 }
 
 export function setLocalProgress(
-  value: {
-    contentId: string;
-    positionMillis: number;
-    durationMillis?: number;
-    updatedAt?: number;
-    lastAdvancedAtMs?: number;
-    moduleId?: string;
-    subjectSlug?: string;
-  },
+  value: LocalProgressWrite & { positionMillis: number; durationMillis?: number },
   uid?: string | null,
 ): void {
   const id = normalizeContentIdParam(value.contentId);
@@ -300,16 +301,11 @@ export function getLocalArticleProgress(
 }
 
 export function setLocalArticleProgress(
-  value: {
-    contentId: string;
+  value: LocalProgressWrite & {
     maxPercentRead: number;
     lastScrollTop?: number;
     contentHeight?: number;
     checkpoints?: unknown;
-    updatedAt?: number;
-    lastAdvancedAtMs?: number;
-    moduleId?: string;
-    subjectSlug?: string;
   },
   uid?: string | null,
 ): void {

@@ -15,6 +15,7 @@ import {
 import { learningProgressOutboxKeys } from './learningOutboxKeys';
 import {
   areProgressValuesSemanticallyEqual,
+  emptyLessonProgressRecord,
   timestampToMillis,
   type LessonProgressMap,
   type LessonProgressQuizAttempt,
@@ -235,15 +236,7 @@ function laterStamp(held: Timestamp | undefined, ms: number | undefined): Timest
 
 function blankRecord(entry: LearningProgressOverlayEntry): LessonProgressRecord {
   return {
-    moduleId: entry.moduleId ?? null,
-    subjectSlug: entry.subjectSlug ?? null,
-    completed: false,
-    positionMillis: null,
-    durationMillis: null,
-    articleProgress: null,
-    quiz: null,
-    quizBestAttempt: null,
-    quizStats: null,
+    ...emptyLessonProgressRecord(entry.moduleId ?? null, entry.subjectSlug ?? null),
     ...(entry.type ? { type: entry.type } : {}),
   };
 }

@@ -68,6 +68,24 @@ export interface LessonProgressRecord {
 
 export type LessonProgressMap = Record<string, LessonProgressRecord>;
 
+/** A record of a content nothing has been learned in yet, placed in its module and subject. */
+export function emptyLessonProgressRecord(
+  moduleId: string | null = null,
+  subjectSlug: string | null = null,
+): LessonProgressRecord {
+  return {
+    moduleId,
+    subjectSlug,
+    completed: false,
+    positionMillis: null,
+    durationMillis: null,
+    articleProgress: null,
+    quiz: null,
+    quizBestAttempt: null,
+    quizStats: null,
+  };
+}
+
 export type ContentMetaResolver = (
   moduleId: string,
   contentId: string,

@@ -1,6 +1,6 @@
 import { Timestamp } from '@/platform/firestore';
 
-import type { LessonProgressRecord } from './progressRecords';
+import { emptyLessonProgressRecord, type LessonProgressRecord } from './progressRecords';
 import {
   applyOptimisticLessonContentCompletion,
   applyOptimisticLessonQuizResult,
@@ -10,15 +10,7 @@ import {
 } from './progressStatus';
 
 const record = (fields: Partial<LessonProgressRecord>): LessonProgressRecord => ({
-  moduleId: '412',
-  subjectSlug: null,
-  completed: false,
-  positionMillis: null,
-  durationMillis: null,
-  articleProgress: null,
-  quiz: null,
-  quizBestAttempt: null,
-  quizStats: null,
+  ...emptyLessonProgressRecord('412'),
   ...fields,
 });
 

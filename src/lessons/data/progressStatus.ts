@@ -5,10 +5,11 @@ import {
 } from '@/lessons/ids';
 import { Timestamp } from '@/platform/firestore';
 
-import type {
-  LessonProgressMap,
-  LessonProgressQuizAttempt,
-  LessonProgressRecord,
+import {
+  emptyLessonProgressRecord,
+  type LessonProgressMap,
+  type LessonProgressQuizAttempt,
+  type LessonProgressRecord,
 } from './progressRecords';
 
 /* The status of a content, quiz attempt order, module completion and optimistic records. */
@@ -101,20 +102,6 @@ export interface OptimisticCompletionParams {
   completedAtMs?: number;
 }
 
-function emptyRecord(): LessonProgressRecord {
-  return {
-    moduleId: null,
-    subjectSlug: null,
-    completed: false,
-    positionMillis: null,
-    durationMillis: null,
-    articleProgress: null,
-    quiz: null,
-    quizBestAttempt: null,
-    quizStats: null,
-  };
-}
-
 function placement(
   existing: LessonProgressRecord,
   input: { moduleId?: string | null; subjectSlug?: string | null },
@@ -134,7 +121,7 @@ export function buildOptimisticLessonQuizRecord(
   payload: OptimisticQuizPayload,
   atMs: number = payload.completedAtMs ?? Date.now(),
 ): LessonProgressRecord {
-  const base = existing ?? emptyRecord();
+  const base = existing ?? emptyLessonProgressRecord();
   const knownIds = base.quizStats?.attemptIds ?? [];
   if (existing && payload.attemptId && knownIds.includes(payload.attemptId)) return existing;
   const at = Timestamp.fromMillis(atMs);
@@ -185,7 +172,7 @@ export function buildOptimisticLessonContentCompletionRecord(
   params: OptimisticCompletionParams,
   atMs: number = Date.now(),
 ): LessonProgressRecord {
-  const base = existing ?? emptyRecord();
+  const base = existing ?? emptyLessonProgressRecord();
   const at = Timestamp.fromMillis(atMs);
   const wasCompleted = base.completed === true;
   return {

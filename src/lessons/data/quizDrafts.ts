@@ -4,7 +4,10 @@ import {
   removeDraftStorageString,
   writeDraftStorageString,
 } from '@/core/storage';
+import { isRecord } from '@/core/values';
+import { parseStoredRecord } from '@/core/values/storedRecord';
 
+import type { LessonQuizQuestion } from './catalogRecords';
 import { getLessonQuizDraftKeyPrefix, LESSON_QUIZ_DRAFT_KEY_BASE } from './learningOutboxKeys';
 
 /* Per-user lesson quiz drafts and attempt histories; every stored record is checked strictly on read. */
@@ -25,14 +28,8 @@ const NUDGE_EVIDENCE_SEGMENT = 'nudge-evidence:v1';
 export type LessonQuizMode = 'tuntas' | 'classic';
 export type LessonQuizConfidence = 'yakin' | 'ragu';
 
-export interface LessonQuizQuestionSnapshot {
-  id: string;
-  prompt: string;
-  choices: string[];
-  correctIndex: number;
-  isCorrectAnswerMalformed?: boolean;
-  solution?: string;
-}
+/** A question as the draft's attempt showed it. */
+export type LessonQuizQuestionSnapshot = LessonQuizQuestion;
 
 export type LessonQuizRetryState =
   | { stage: 'awaiting'; selection: number | null }
@@ -103,8 +100,6 @@ export interface LessonQuizAttemptHistory {
 
 type Json = Record<string, unknown>;
 
-const isObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isTime = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
 const isIntAtLeast = (value: unknown, min: number): value is number =>
@@ -135,16 +130,6 @@ function historyKey(uid: string, contentId: string): string {
   return historyPrefix(uid) + encodeURIComponent(contentId);
 }
 
-function parseJson(raw: string | undefined): Json | null {
-  if (raw === undefined) return null;
-  try {
-    const value: unknown = JSON.parse(raw);
-    return isObject(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
-
 export function createLessonQuizAttemptId(): string {
   const random = Math.random().toString(36).slice(2, 10);
   return `attempt-${Date.now().toString(36)}-${random}`;
@@ -155,7 +140,7 @@ export function getLessonQuizNudgeEvidenceKey(uid: string): string | undefined {
 }
 
 function parseQuestion(value: unknown): LessonQuizQuestionSnapshot | null {
-  if (!isObject(value) || !isNonEmpty(value.id) || !isNonEmpty(value.prompt)) return null;
+  if (!isRecord(value) || !isNonEmpty(value.id) || !isNonEmpty(value.prompt)) return null;
   const { choices, correctIndex } = value;
   if (!Array.isArray(choices) || choices.length === 0 || !choices.every(isNonEmpty)) return null;
   if (!isIntAtLeast(correctIndex, 0) || correctIndex >= choices.length) return null;
@@ -189,7 +174,7 @@ function parseMap<T>(
   value: unknown,
   read: (entry: unknown) => entry is T,
 ): Record<string, T> | null {
-  if (!isObject(value)) return null;
+  if (!isRecord(value)) return null;
   const result: Record<string, T> = {};
   for (const [key, entry] of Object.entries(value)) {
     if (!read(entry)) return null;
@@ -204,7 +189,7 @@ const isConfidence = (value: unknown): value is LessonQuizConfidence =>
 /** Never fails: unreadable confidences are left out. */
 function readConfidence(value: unknown, allowed?: ReadonlySet<string>) {
   const result: Record<string, LessonQuizConfidence> = {};
-  if (!isObject(value)) return result;
+  if (!isRecord(value)) return result;
   for (const [key, entry] of Object.entries(value)) {
     if (key && isConfidence(entry) && (!allowed || allowed.has(key))) result[key] = entry;
   }
@@ -214,7 +199,7 @@ function readConfidence(value: unknown, allowed?: ReadonlySet<string>) {
 const isChoice = (value: unknown): value is number => isIntAtLeast(value, 1);
 
 function readRetryState(value: unknown): LessonQuizRetryState | null {
-  if (!isObject(value)) return null;
+  if (!isRecord(value)) return null;
   if (value.stage === 'awaiting' && (value.selection === null || isChoice(value.selection))) {
     return { stage: 'awaiting', selection: value.selection };
   }
@@ -226,7 +211,7 @@ function readRetryState(value: unknown): LessonQuizRetryState | null {
 
 function readRetries(value: unknown): Record<string, LessonQuizRetryState> {
   const result: Record<string, LessonQuizRetryState> = {};
-  if (!isObject(value)) return result;
+  if (!isRecord(value)) return result;
   for (const [key, entry] of Object.entries(value)) {
     const state = readRetryState(entry);
     if (key && state) result[key] = state;
@@ -317,7 +302,7 @@ export function getLessonQuizDraft(
   const key = draftKey(scope.uid, scope.contentId);
   const raw = readDraftStorageString(key);
   if (raw === undefined) return null;
-  const json = parseJson(raw);
+  const json = parseStoredRecord(raw);
   const parsed = json ? parseDraft(json, scope.uid, scope.contentId) : null;
   if (
     !parsed ||
@@ -366,7 +351,7 @@ export function clearLessonQuizDraftForAttempt(
   const key = draftKey(scope.uid, scope.contentId);
   const raw = readDraftStorageString(key);
   if (raw === undefined) return;
-  const json = parseJson(raw);
+  const json = parseStoredRecord(raw);
   const parsed = json ? parseDraft(json, scope.uid, scope.contentId) : null;
   if (!parsed) {
     removeDraftStorageString(key);
@@ -376,7 +361,7 @@ export function clearLessonQuizDraftForAttempt(
 }
 
 function parseRepairRecord(value: unknown): LessonQuizRepairRecord | null {
-  if (!isObject(value) || !isNonEmpty(value.sourceQuestionId)) return null;
+  if (!isRecord(value) || !isNonEmpty(value.sourceQuestionId)) return null;
   if (value.kind !== 'new' && value.kind !== 'same') return null;
   const question = parseQuestion(value.question);
   if (!question || !isChoice(value.answer) || value.answer > question.choices.length) return null;
@@ -394,9 +379,9 @@ function parseRepairRecord(value: unknown): LessonQuizRepairRecord | null {
 }
 
 function parseTuntasRecord(value: unknown, questionIds: readonly string[]) {
-  if (!isObject(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   const { confidence, secondPicks, repairs, rounds } = value;
-  if (!isObject(confidence) || !isObject(secondPicks) || !isObject(repairs)) return undefined;
+  if (!isRecord(confidence) || !isRecord(secondPicks) || !isRecord(repairs)) return undefined;
   if (!isIntAtLeast(rounds, 0)) return undefined;
   const allowed = new Set(questionIds);
   const record: LessonQuizTuntasRecord = {
@@ -416,7 +401,7 @@ function parseTuntasRecord(value: unknown, questionIds: readonly string[]) {
 }
 
 function parseAttemptSnapshot(value: unknown): LessonQuizAttemptSnapshot | null {
-  if (!isObject(value)) return null;
+  if (!isRecord(value)) return null;
   const attemptId = readAttemptId(value.attemptId);
   if (!attemptId || !isTime(value.completedAtMs)) return null;
   const questions = parseQuestions(value.questionIds, value.questions);
@@ -442,7 +427,7 @@ function parseStoredAttemptSnapshots(
   uid: string,
   contentId: string,
 ): LessonQuizAttemptHistory | null {
-  const json = parseJson(raw);
+  const json = parseStoredRecord(raw);
   if (!json || json.version !== LESSON_QUIZ_ATTEMPT_HISTORY_VERSION) return null;
   if (json.userId !== uid || json.contentId !== contentId || !isTime(json.updatedAtMs)) return null;
   if (!Array.isArray(json.attempts)) return null;
@@ -475,7 +460,7 @@ function capUserHistories(uid: string): void {
   const keys = draftStore.getAllKeys().filter((key) => key.startsWith(prefix));
   if (keys.length <= LESSON_QUIZ_HISTORY_KEYS_PER_USER) return;
   const dated = keys.map((key, index) => {
-    const updatedAtMs = parseJson(readDraftStorageString(key))?.updatedAtMs;
+    const updatedAtMs = parseStoredRecord(readDraftStorageString(key))?.updatedAtMs;
     return { key, index, time: isTime(updatedAtMs) ? updatedAtMs : -1 };
   });
   dated.sort((a, b) => a.time - b.time || a.index - b.index);

@@ -79,6 +79,38 @@ function Facts() {
   );
 }
 
+/** The native sheet both prompts show in: its heading, a close button, the message, then theirs. */
+function PushSheet({
+  title,
+  body,
+  closeLabel,
+  onClose,
+  testID,
+  children,
+  ...sheet
+}: SheetEvents & {
+  title: string;
+  body: string;
+  closeLabel: string;
+  onClose: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <NativeSheet
+      {...sheet}
+      detents={['auto', 0.9]}
+      showDragIndicator
+      accessibilityLabel={title}
+      testID={testID}
+    >
+      <SheetBody title={title} body={body} closeLabel={closeLabel} onClose={onClose}>
+        {children}
+      </SheetBody>
+    </NativeSheet>
+  );
+}
+
 function SheetBody({
   title,
   body,
@@ -118,6 +150,28 @@ function SheetBody({
   );
 }
 
+function PrimaryButton({
+  testID,
+  label,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Touchable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.primary}
+    >
+      <Text style={styles.primaryText}>{label}</Text>
+    </Touchable>
+  );
+}
+
 interface SheetEvents {
   isPresented: boolean;
   onPresented: () => void;
@@ -131,42 +185,31 @@ export function MissionPushAskSheet({
   ...sheet
 }: SheetEvents & { onEnable: () => void; onLater: () => void }) {
   const theme = useAppTheme();
-  const title = 'Mau diingatkan besok?';
   return (
-    <NativeSheet
+    <PushSheet
       {...sheet}
-      detents={['auto', 0.9]}
-      showDragIndicator
-      accessibilityLabel={title}
       testID="mission-push-ask-sheet"
+      title="Mau diingatkan besok?"
+      body="Hari sempurna! Aktifkan notifikasi, nanti kami kabari saat misi besok siap."
+      closeLabel="Tutup ajakan notifikasi"
+      onClose={onLater}
     >
-      <SheetBody
-        title={title}
-        body="Hari sempurna! Aktifkan notifikasi, nanti kami kabari saat misi besok siap."
-        closeLabel="Tutup ajakan notifikasi"
-        onClose={onLater}
+      <Facts />
+      <PrimaryButton
+        testID="mission-push-ask-enable"
+        label="Aktifkan notifikasi"
+        onPress={onEnable}
+      />
+      <Touchable
+        testID="mission-push-ask-later"
+        accessibilityRole="button"
+        accessibilityLabel="Nanti saja"
+        onPress={onLater}
+        style={styles.secondary}
       >
-        <Facts />
-        <Touchable
-          testID="mission-push-ask-enable"
-          accessibilityRole="button"
-          accessibilityLabel="Aktifkan notifikasi"
-          onPress={onEnable}
-          style={styles.primary}
-        >
-          <Text style={styles.primaryText}>Aktifkan notifikasi</Text>
-        </Touchable>
-        <Touchable
-          testID="mission-push-ask-later"
-          accessibilityRole="button"
-          accessibilityLabel="Nanti saja"
-          onPress={onLater}
-          style={styles.secondary}
-        >
-          <Text style={[styles.secondaryText, { color: theme.colors.text }]}>Nanti saja</Text>
-        </Touchable>
-      </SheetBody>
-    </NativeSheet>
+        <Text style={[styles.secondaryText, { color: theme.colors.text }]}>Nanti saja</Text>
+      </Touchable>
+    </PushSheet>
   );
 }
 
@@ -181,47 +224,32 @@ export function MissionPushExplainerSheet({
   onStudyPushChange: (value: boolean) => void;
 }) {
   const theme = useAppTheme();
-  const title = 'Pengingat belajar';
   return (
-    <NativeSheet
+    <PushSheet
       {...sheet}
-      detents={['auto', 0.9]}
-      showDragIndicator
-      accessibilityLabel={title}
       testID="mission-push-explainer-sheet"
+      title="Pengingat belajar"
+      body="Kami kabari saat misi harianmu siap, dan sekali lagi kalau streak-mu hampir putus."
+      closeLabel="Tutup penjelasan pengingat belajar"
+      onClose={onDone}
     >
-      <SheetBody
-        title={title}
-        body="Kami kabari saat misi harianmu siap, dan sekali lagi kalau streak-mu hampir putus."
-        closeLabel="Tutup penjelasan pengingat belajar"
-        onClose={onDone}
-      >
-        <Facts />
-        <View style={styles.switchRow}>
-          <Text style={[styles.factLabel, styles.grow, { color: theme.colors.text }]}>
-            Pengingat belajar
-          </Text>
-          <Switch
-            testID="mission-push-explainer-switch"
-            accessibilityLabel="Pengingat belajar"
-            value={studyPush}
-            onValueChange={onStudyPushChange}
-          />
-        </View>
-        <Text style={[styles.factText, { color: theme.colors.textMuted }]}>
-          Bisa kamu ubah kapan saja di Notifikasi.
+      <Facts />
+      <View style={styles.switchRow}>
+        <Text style={[styles.factLabel, styles.grow, { color: theme.colors.text }]}>
+          Pengingat belajar
         </Text>
-        <Touchable
-          testID="mission-push-explainer-done"
-          accessibilityRole="button"
-          accessibilityLabel="Mengerti"
-          onPress={onDone}
-          style={styles.primary}
-        >
-          <Text style={styles.primaryText}>Mengerti</Text>
-        </Touchable>
-      </SheetBody>
-    </NativeSheet>
+        <Switch
+          testID="mission-push-explainer-switch"
+          accessibilityLabel="Pengingat belajar"
+          value={studyPush}
+          onValueChange={onStudyPushChange}
+        />
+      </View>
+      <Text style={[styles.factText, { color: theme.colors.textMuted }]}>
+        Bisa kamu ubah kapan saja di Notifikasi.
+      </Text>
+      <PrimaryButton testID="mission-push-explainer-done" label="Mengerti" onPress={onDone} />
+    </PushSheet>
   );
 }
 

@@ -3,7 +3,7 @@ import { appRouter } from '@/core/navigation/router';
 import { memoryFirebaseAuth, signInTestUser } from '@/identity/testing';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { notificationsTestControls } from '@/platform/notifications/memory';
-import { memoryClock, memoryTimeZone } from '@/platform/testing';
+import { memoryClock } from '@/platform/testing';
 
 import {
   listMissionReminderNotificationIdentifiers,
@@ -17,7 +17,7 @@ import {
   observeForReminder,
   type MissionReminderDependencies,
 } from './missionReminderCoordinator';
-import { getMissionReminderWindow, installMissionReminderOpening } from './missionReminderOpen';
+import { getMissionReminderWindow } from './missionReminderOpen';
 import {
   publishMissionReminderObservation,
   resetMissionReminderObservationsForTesting,
@@ -26,7 +26,6 @@ import {
 import {
   getMissionReminderPreferences,
   readMissionReminderLedger,
-  resetMissionReminderPreferencesForTesting,
   setMissionReminderPreferences,
   writeMissionReminderLedger,
 } from './missionReminderPreferences';
@@ -35,10 +34,8 @@ import {
   MISSION_REMINDER_FRESHNESS_MS,
   readinessCycleForReminder,
 } from './missionReminderSources';
-import {
-  handleNotificationOpenData,
-  resetNotificationOpenRoutingForTesting,
-} from '../opening/openRouting';
+import { handleNotificationOpenData } from '../opening/openRouting';
+import { endReminderOpening, startReminderOpening } from './testing';
 
 // 10:00 in Jakarta; the day's reminder aims for 19:00 local time.
 const NOW = Date.UTC(2026, 11, 30, 3, 0);
@@ -84,21 +81,12 @@ async function learner(email: string) {
 }
 
 beforeEach(() => {
-  resetNotificationOpenRoutingForTesting();
-  resetMissionReminderPreferencesForTesting();
   resetMissionReminderObservationsForTesting();
-  analyticsTestControls.reset();
-  memoryClock.setNow(NOW);
-  memoryTimeZone.setTimeZone('Asia/Jakarta');
   notificationsTestControls.setPermission('granted');
-  setFeatureFlagValue('mission-reminder-foreground-enabled', true);
-  installMissionReminderOpening();
-  jest.spyOn(appRouter, 'navigate').mockImplementation(() => undefined);
+  startReminderOpening(NOW);
 });
 afterEach(() => {
-  jest.restoreAllMocks();
-  memoryClock.reset();
-  clearFeatureFlagOverride('mission-reminder-foreground-enabled');
+  endReminderOpening();
   clearFeatureFlagOverride('tryout-readiness-nudge-enabled');
 });
 

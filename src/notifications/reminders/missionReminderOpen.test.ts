@@ -1,39 +1,20 @@
-import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
-import { appRouter } from '@/core/navigation/router';
 import { signInTestUser } from '@/identity/testing';
 import { analyticsTestControls } from '@/platform/analytics/memory';
-import { memoryClock, memoryTimeZone } from '@/platform/testing';
 
-import { getMissionReminderWindow, installMissionReminderOpening } from './missionReminderOpen';
+import { getMissionReminderWindow } from './missionReminderOpen';
 import {
   getMissionReminderPreferences,
   readMissionReminderLedger,
-  resetMissionReminderPreferencesForTesting,
   writeMissionReminderLedger,
 } from './missionReminderPreferences';
-import {
-  handleNotificationOpenData,
-  resetNotificationOpenRoutingForTesting,
-} from '../opening/openRouting';
+import { handleNotificationOpenData } from '../opening/openRouting';
+import { endReminderOpening, startReminderOpening } from './testing';
 
 // 10:00 in Jakarta.
 const NOW = Date.UTC(2026, 11, 30, 3, 0);
 
-beforeEach(() => {
-  resetNotificationOpenRoutingForTesting();
-  resetMissionReminderPreferencesForTesting();
-  analyticsTestControls.reset();
-  memoryClock.setNow(NOW);
-  memoryTimeZone.setTimeZone('Asia/Jakarta');
-  setFeatureFlagValue('mission-reminder-foreground-enabled', true);
-  installMissionReminderOpening();
-  jest.spyOn(appRouter, 'navigate').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  memoryClock.reset();
-  clearFeatureFlagOverride('mission-reminder-foreground-enabled');
-});
+beforeEach(() => startReminderOpening(NOW));
+afterEach(endReminderOpening);
 
 async function scheduledReminder(phase: 'reserved' | 'scheduled') {
   const { uid } = await signInTestUser({ email: `reminder-${phase}@contoh.id` });

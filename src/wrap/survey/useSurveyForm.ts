@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { extractSurveyCertificateData, processCertificate } from '@/assistant';
 import type { SurveySubmissionDocument } from './submission';
@@ -29,6 +29,7 @@ import {
   type SurveyValidationIssue,
 } from './types';
 import { validateAllSurveySteps, validateSurveyStep } from './validation';
+import { useShallowStable } from '@/ui/utils/useShallowStable';
 
 export const SURVEY_DRAFT_SAVE_DELAY_MS = 400;
 export const CERTIFICATE_PICK_FIRST = 'Pilih foto sertifikat terlebih dahulu.';
@@ -333,52 +334,27 @@ export function useSurveyForm({
     skipSave.current = true;
   }, [uid]);
 
-  return useMemo(
-    () => ({
-      form,
-      currentStep,
-      validationIssues,
-      processingCertificate,
-      certificateError,
-      setPersonalField,
-      setUniversityChoice,
-      setChoiceCount,
-      setExperienceField,
-      toggleStudyMethod,
-      setFeedbackField,
-      setFeatureRating,
-      pickCertificateImage,
-      processCertificateSelection,
-      updateCertificateScore,
-      enableManualCertificateEntry,
-      nextStep,
-      goToStep,
-      validateAllSteps,
-      buildSubmissionDocument,
-      clearDraft,
-    }),
-    [
-      form,
-      currentStep,
-      validationIssues,
-      processingCertificate,
-      certificateError,
-      setPersonalField,
-      setUniversityChoice,
-      setChoiceCount,
-      setExperienceField,
-      toggleStudyMethod,
-      setFeedbackField,
-      setFeatureRating,
-      pickCertificateImage,
-      processCertificateSelection,
-      updateCertificateScore,
-      enableManualCertificateEntry,
-      nextStep,
-      goToStep,
-      validateAllSteps,
-      buildSubmissionDocument,
-      clearDraft,
-    ],
-  );
+  return useShallowStable({
+    form,
+    currentStep,
+    validationIssues,
+    processingCertificate,
+    certificateError,
+    setPersonalField,
+    setUniversityChoice,
+    setChoiceCount,
+    setExperienceField,
+    toggleStudyMethod,
+    setFeedbackField,
+    setFeatureRating,
+    pickCertificateImage,
+    processCertificateSelection,
+    updateCertificateScore,
+    enableManualCertificateEntry,
+    nextStep,
+    goToStep,
+    validateAllSteps,
+    buildSubmissionDocument,
+    clearDraft,
+  });
 }

@@ -598,6 +598,12 @@ function radarLocal(bloom: number, index: number) {
 export const SURVEY_WRAP_RADAR_MIN_AXES = 3;
 const RADAR_SCALE = 1000;
 
+// A label box beside its vertex: where it sits from the vertex, and which way its text runs.
+const RADAR_LABEL_WIDTH = 64;
+const RADAR_LABEL_SHIFT_X = { start: 0, end: -RADAR_LABEL_WIDTH, center: -32 } as const;
+const RADAR_LABEL_SHIFT_Y = { above: -34, below: 0, middle: -18 } as const;
+const RADAR_LABEL_TEXT_ALIGN = { start: 'left', end: 'right', center: 'center' } as const;
+
 /** The subtests' UTBK scores as a radar blooming out from its centre. */
 export function SurveyWrapSubtestRadar({
   subtests,
@@ -675,19 +681,10 @@ export function SurveyWrapSubtestRadar({
       ))}
       {axes.map((axis) => {
         const align = getRadarLabelAlignment(axis.cosine, axis.sine);
-        const width = 64;
-        const left =
-          align.horizontal === 'start'
-            ? axis.label.x
-            : align.horizontal === 'end'
-              ? axis.label.x - width
-              : axis.label.x - 32;
-        const top =
-          align.vertical === 'above'
-            ? axis.label.y - 34
-            : align.vertical === 'below'
-              ? axis.label.y
-              : axis.label.y - 18;
+        const width = RADAR_LABEL_WIDTH;
+        const left = axis.label.x + RADAR_LABEL_SHIFT_X[align.horizontal];
+        const top = axis.label.y + RADAR_LABEL_SHIFT_Y[align.vertical];
+        const textAlign = RADAR_LABEL_TEXT_ALIGN[align.horizontal];
         return (
           <View
             key={axis.subtest.key}
@@ -701,12 +698,7 @@ export function SurveyWrapSubtestRadar({
               style={[
                 styles.radarName,
                 {
-                  textAlign:
-                    align.horizontal === 'start'
-                      ? 'left'
-                      : align.horizontal === 'end'
-                        ? 'right'
-                        : 'center',
+                  textAlign,
                   color: axis.strong ? theme.colors.text : theme.colors.textSecondary,
                 },
               ]}
@@ -717,12 +709,7 @@ export function SurveyWrapSubtestRadar({
               style={[
                 styles.radarScore,
                 {
-                  textAlign:
-                    align.horizontal === 'start'
-                      ? 'left'
-                      : align.horizontal === 'end'
-                        ? 'right'
-                        : 'center',
+                  textAlign,
                   color: axis.strong ? accent : theme.colors.text,
                 },
               ]}

@@ -64,15 +64,10 @@ const SHARE_ACTIONS: { key: ShareKey; icon: IoniconName; label: string }[] = [
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-function ShareSheet({
-  data,
-  displayName,
-  onClose,
-}: {
-  data: Wrap2025Response;
-  displayName: string;
-  onClose: () => void;
-}) {
+/** The learner's wrap and name, and the way back out: what the story and its share sheet take. */
+type WrapViewProps = { data: Wrap2025Response; displayName: string; onClose: () => void };
+
+function ShareSheet({ data, displayName, onClose }: WrapViewProps) {
   const toast = useAppToast();
   const image = useRef<View>(null);
   const busy = useRef(false);
@@ -196,15 +191,32 @@ function ShareSheet({
   );
 }
 
-function WrapStory({
-  data,
-  displayName,
-  onClose,
+function SlideStepButton({
+  testID,
+  label,
+  icon,
+  onPress,
 }: {
-  data: Wrap2025Response;
-  displayName: string;
-  onClose: () => void;
+  testID: string;
+  label: string;
+  icon: 'chevron-back' | 'chevron-forward';
+  onPress: () => void;
 }) {
+  return (
+    <Touchable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.close}
+    >
+      <Ionicon name={icon} size={22} color="#FFFFFF" />
+    </Touchable>
+  );
+}
+
+function WrapStory({ data, displayName, onClose }: WrapViewProps) {
   const { width } = useWindowDimensions();
   const [sharing, setSharing] = useState(false);
   // A swipe or a step hands the pace to the learner: the slides stop moving on by themselves.
@@ -279,30 +291,22 @@ function WrapStory({
       </View>
       <View style={styles.steps} pointerEvents="box-none">
         {currentIndex > 0 ? (
-          <Touchable
+          <SlideStepButton
             testID="wrap-prev"
-            accessibilityRole="button"
-            accessibilityLabel="Slide sebelumnya"
+            label="Slide sebelumnya"
+            icon="chevron-back"
             onPress={() => frame.goBackward('manual')}
-            hitSlop={8}
-            style={styles.close}
-          >
-            <Ionicon name="chevron-back" size={22} color="#FFFFFF" />
-          </Touchable>
+          />
         ) : (
           <View />
         )}
         {currentIndex < last ? (
-          <Touchable
+          <SlideStepButton
             testID="wrap-next"
-            accessibilityRole="button"
-            accessibilityLabel="Slide berikutnya"
+            label="Slide berikutnya"
+            icon="chevron-forward"
             onPress={() => frame.goForward('manual')}
-            hitSlop={8}
-            style={styles.close}
-          >
-            <Ionicon name="chevron-forward" size={22} color="#FFFFFF" />
-          </Touchable>
+          />
         ) : null}
       </View>
       {sharing ? (

@@ -35,27 +35,17 @@ import {
 } from '../kit';
 import { runOfflineModuleDownload } from '../video';
 import {
-  LessonProgramRouteBoundary,
+  lessonProgramRouteScreen,
   lessonRoutesForProgram,
   prefetchLessonContentRoute,
   useLearningSyncState,
+  type LessonContentRouteParams,
   type LessonProgramRouteScope,
 } from '../routing';
 
 import { buildLessonContentRow, lessonContentRowId, lessonModuleScreenTitle } from './contentRows';
 import { DownloadableContentRow } from './DownloadableContentRow';
 import { LessonHeaderBack } from './LessonHeaderBack';
-
-type Params = {
-  subject?: string | string[];
-  module?: string | string[];
-  content?: string | string[];
-  tutorId?: string | string[];
-  subjectTutorId?: string | string[];
-  programSlug?: string | string[];
-  materiOrigin?: string | string[];
-  moduleTitle?: string | string[];
-};
 
 function ContentRowSkeleton() {
   return (
@@ -72,7 +62,7 @@ function ContentRowSkeleton() {
 }
 
 function ScopedLessonContentScreen({ scope }: { scope: LessonProgramRouteScope }) {
-  const params = useLocalSearchParams<Params>();
+  const params = useLocalSearchParams<LessonContentRouteParams>();
   const router = useRouter();
   const queryClient = useQueryClient();
   const theme = useAppTheme();
@@ -301,15 +291,7 @@ function SyncFailure({
 }
 
 /** A module's contents: videos, articles and quizzes with the learner's progress on each. */
-function LessonContentScreen() {
-  return (
-    <LessonProgramRouteBoundary>
-      {(scope) => <ScopedLessonContentScreen scope={scope} />}
-    </LessonProgramRouteBoundary>
-  );
-}
-
-export default LessonContentScreen;
+export default lessonProgramRouteScreen(ScopedLessonContentScreen);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

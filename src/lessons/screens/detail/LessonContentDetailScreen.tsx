@@ -49,10 +49,11 @@ import { QuestionReportSheet } from '@/support';
 import { LessonHeaderBack, lessonContentRowId } from '../content';
 import { ModuleCompletionMoment, useLessonColors } from '../kit';
 import {
-  LessonProgramRouteBoundary,
+  lessonProgramRouteScreen,
   lessonRoutesForProgram,
   prefetchLessonContentRoute,
   prefetchLessonModuleRoute,
+  type LessonContentRouteParams,
   type LessonProgramRouteScope,
 } from '../routing';
 import {
@@ -99,17 +100,6 @@ const FOOTER_OFFSET = 72;
 /** The curriculum depth the modules screen reads, so the next module comes from its cache. */
 const CURRICULUM_DEPTH = 3;
 
-type Params = {
-  subject?: string | string[];
-  module?: string | string[];
-  content?: string | string[];
-  tutorId?: string | string[];
-  subjectTutorId?: string | string[];
-  programSlug?: string | string[];
-  materiOrigin?: string | string[];
-  moduleTitle?: string | string[];
-};
-
 const AI_PROMPTS = [
   'Ringkas materi ini',
   'Berikan contoh soal UTBK terkait',
@@ -118,7 +108,7 @@ const AI_PROMPTS = [
 
 /** What the content screen reads once per route: its parameters, queries and current content. */
 function useLessonContentScreenModel(scope: LessonProgramRouteScope) {
-  const params = useLocalSearchParams<Params>();
+  const params = useLocalSearchParams<LessonContentRouteParams>();
   const { user } = useAuth();
   const uid = user?.uid ?? null;
   const subjectSlug = firstRouteParam(params.subject) ?? '';
@@ -747,15 +737,7 @@ function InteractiveLessonContentDetailScreen({
 }
 
 /** One lesson content: a video, an article or a quiz, moving between the module's contents in place. */
-function LessonContentDetailScreen() {
-  return (
-    <LessonProgramRouteBoundary>
-      {(scope) => <ScopedLessonContentDetailScreen scope={scope} />}
-    </LessonProgramRouteBoundary>
-  );
-}
-
-export default LessonContentDetailScreen;
+export default lessonProgramRouteScreen(ScopedLessonContentDetailScreen);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

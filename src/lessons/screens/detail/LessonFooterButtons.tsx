@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Ionicon, Touchable } from '@/ui';
+import { ROW_ACTION_BUTTON } from '@/ui/styling/rowActionButton';
 
 import type { LessonColors } from '../kit';
 
@@ -54,12 +55,7 @@ export function LessonFooterButtons({
 const styles = StyleSheet.create({
   footerRow: { flexDirection: 'row', gap: 10 },
   footerButton: {
-    flex: 1,
-    minHeight: 48,
-    borderRadius: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...ROW_ACTION_BUTTON,
     gap: 6,
   },
   footerLabel: { fontSize: 15, fontWeight: '700' },

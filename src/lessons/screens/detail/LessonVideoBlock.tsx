@@ -15,14 +15,10 @@ import {
 import { logAppEvent } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
 import { pickDefaultSubtitleTrack } from '@/drill/solution';
-import { awardXp } from '@/gamification';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import {
   getLessonPlayback,
-  getLocalProgress,
   lessonKeys,
-  saveRemoteProgress,
-  setLocalProgress,
   type LessonContentItem,
   type LessonProgressMap,
   useLessonTranscriptQuery,
@@ -39,12 +35,7 @@ import { brandColors, Ionicon, lightHaptic, ON_MEDIA, useAppToast, useScreenFocu
 import type { LessonColors } from '../kit';
 import { useCompleteLessonContentMutation } from '../mutations';
 import {
-  accumulateVideoWatch,
-  completeLessonVideo,
-  createVideoWatchAccumulator,
-  LessonVideoProgressTracker,
   reachedLessonVideoMilestones,
-  resolveLessonVideoResumeTarget,
   shouldHandleLessonVideoEnd,
   type LessonCompletionResult,
   LessonTranscriptPanel,
@@ -59,6 +50,7 @@ import {
   lessonVideoFrameStyles,
 } from '../video/LessonVideoFrame';
 import { useLessonPlaybackRefresh } from '../video/playbackRefresh';
+import { useLessonVideoTracker } from '../video/useLessonVideoTracker';
 import { InvalidYouTubePlayer } from '../video/LessonYouTubePlayers';
 import { isYouTubeHostLink, parseLessonYouTubeSource } from '../video/youtubeSource';
 
@@ -138,49 +130,23 @@ function VideoRuntime({
   const [reload, setReload] = useState(0);
   const [transcriptOpen, setTranscriptOpen] = useState(false);
   const generation = useRef(0);
-  const watch = useRef(createVideoWatchAccumulator());
   const milestones = useRef(new Set<number>());
   const duration = useRef(content.durationSeconds ?? 0);
-  const latest = useRef({ complete, onCompleted, getProgress, moduleContentKeys, toast, rate });
+  const latestRate = useRef(rate);
   useEffect(() => {
-    latest.current = { complete, onCompleted, getProgress, moduleContentKeys, toast, rate };
+    latestRate.current = rate;
   });
-  const trackerRef = useRef<LessonVideoProgressTracker | null>(null);
-  // Made on first use, outside render: its callbacks read the latest screen state.
-  const getTracker = () =>
-    (trackerRef.current ??= new LessonVideoProgressTracker({
-      signedInUid: getCurrentFirebaseUid,
-      now: Date.now,
-      writeLocal: (record, uid) => setLocalProgress(record, uid),
-      stageRemote: (uid, record) =>
-        void saveRemoteProgress(
-          uid,
-          { ...record, moduleId: record.moduleId ?? content.moduleId },
-          true,
-          latest.current.moduleContentKeys,
-        ).catch((error: unknown) => logWarning('[Lessons] Video progress not staged', error)),
-      requestCompletion: (uid) => {
-        // The map before this completion decides whether it finishes the module.
-        const before = latest.current.getProgress();
-        return completeLessonVideo(
-          {
-            complete: (variables) => latest.current.complete.mutateAsync(variables),
-            onCompleted: (result) => latest.current.onCompleted(result, before),
-            awardXp,
-            toast: (text, variant) => latest.current.toast.show(text, variant),
-            logEvent: (name, properties) => void logAppEvent(name, properties as never),
-          },
-          {
-            userId: uid,
-            contentId: content.id,
-            moduleId: content.moduleId,
-            ...(content.subjectSlug ? { subjectSlug: content.subjectSlug } : {}),
-            dwellMs: watch.current.watchedMs,
-            moduleContentKeys: latest.current.moduleContentKeys,
-          },
-        );
-      },
-    }));
+  const {
+    getTracker,
+    activate: activateTracker,
+    countWatch,
+  } = useLessonVideoTracker(content, {
+    complete,
+    toast,
+    moduleContentKeys,
+    getProgress,
+    onCompleted,
+  });
 
   const resolvable = Boolean(content.videoAssetId || content.contentLinkId);
   const playback = useQuery({
@@ -278,19 +244,8 @@ function VideoRuntime({
     setError(null);
     const granted = await exclusive.claimPlayback();
     if (!granted || mine !== generation.current) return;
-    // The learner is captured now: every checkpoint of this playback belongs to them.
-    const uid = getCurrentFirebaseUid();
-    const stored = resolveLessonVideoResumeTarget(getLocalProgress(content.id, uid));
-    getTracker().activate(
-      {
-        uid,
-        contentId: content.id,
-        moduleId: content.moduleId,
-        ...(content.subjectSlug ? { subjectSlug: content.subjectSlug } : {}),
-      },
-      stored.lastPersistedPositionMillis,
-    );
-    resume.current = stored.positionSeconds;
+    const { uid, positionSeconds } = activateTracker();
+    resume.current = positionSeconds;
     setEnded(false);
     setLoading(true);
     const localUri = getOfflineVideoUri(content.id);
@@ -361,12 +316,7 @@ function VideoRuntime({
         const length = player.duration > 0 ? player.duration : duration.current;
         if (length > 0) duration.current = length;
         getTracker().observe(currentTime, duration.current);
-        watch.current = accumulateVideoWatch(
-          watch.current,
-          currentTime * 1000,
-          performance.now(),
-          latest.current.rate,
-        );
+        countWatch(currentTime * 1000, latestRate.current);
         for (const milestone of reachedLessonVideoMilestones(currentTime, duration.current)) {
           if (milestones.current.has(milestone)) continue;
           milestones.current.add(milestone);

@@ -153,6 +153,27 @@ function SubjectLine({
   );
 }
 
+/** What every card of the library answers: opening and removing its item, in the screen's colours. */
+type LibraryCardProps = { onOpen: () => void; onRemove: () => void; colors: LessonColors };
+
+/** The card's last pill: removing the item from the device. */
+function RemovePill({
+  onRemove,
+  colors,
+  testID,
+}: Omit<LibraryCardProps, 'onOpen'> & { testID?: string }) {
+  return (
+    <PillButton
+      label="Hapus"
+      icon="trash-outline"
+      intent="destructive"
+      onPress={onRemove}
+      colors={colors}
+      testID={testID}
+    />
+  );
+}
+
 export function OfflineContentCard({
   record,
   sizeBytes,
@@ -160,14 +181,7 @@ export function OfflineContentCard({
   onPin,
   onRemove,
   colors,
-}: {
-  record: OfflineContentMeta;
-  sizeBytes: number;
-  onOpen: () => void;
-  onPin: () => void;
-  onRemove: () => void;
-  colors: LessonColors;
-}) {
+}: LibraryCardProps & { record: OfflineContentMeta; sizeBytes: number; onPin: () => void }) {
   const kind = record.type === 'quiz' ? 'Kuis' : 'Artikel';
   return (
     <View
@@ -201,13 +215,7 @@ export function OfflineContentCard({
         {record.retention === 'recent' ? (
           <PillButton label="Simpan" icon="bookmark-outline" onPress={onPin} colors={colors} />
         ) : null}
-        <PillButton
-          label="Hapus"
-          icon="trash-outline"
-          intent="destructive"
-          onPress={onRemove}
-          colors={colors}
-        />
+        <RemovePill onRemove={onRemove} colors={colors} />
       </View>
     </View>
   );
@@ -222,15 +230,12 @@ export function VideoDownloadCard({
   onRetry,
   onRemove,
   colors,
-}: {
+}: LibraryCardProps & {
   record: OfflineDownloadRecord;
   progressTrackColor: string;
-  onOpen: () => void;
   onPause: () => void;
   onResume: () => void;
   onRetry: () => void;
-  onRemove: () => void;
-  colors: LessonColors;
 }) {
   const status = record.status;
   const percent = Math.max(0, Math.min(100, Math.round((record.progress || 0) * 100)));
@@ -326,14 +331,7 @@ export function VideoDownloadCard({
               testID={statusPill.testID}
             />
           ) : null}
-          <PillButton
-            label="Hapus"
-            icon="trash-outline"
-            intent="destructive"
-            onPress={onRemove}
-            colors={colors}
-            testID="downloads-remove"
-          />
+          <RemovePill onRemove={onRemove} colors={colors} testID="downloads-remove" />
         </View>
       </View>
     </DownloadRecordActionMenu>

@@ -59,7 +59,7 @@ import {
   type LessonColors,
 } from '../kit';
 import {
-  LessonProgramRouteBoundary,
+  lessonProgramRouteScreen,
   lessonRoutesForProgram,
   prefetchLessonModuleRoute,
   type LessonProgramRouteScope,
@@ -79,13 +79,7 @@ import { useSubjectTutorChoice } from './useSubjectTutorChoice';
 
 const DEPTH = 3;
 
-export function LessonModulesScreen() {
-  return (
-    <LessonProgramRouteBoundary>
-      {(scope) => <ScopedLessonModulesScreen scope={scope} />}
-    </LessonProgramRouteBoundary>
-  );
-}
+export const LessonModulesScreen = lessonProgramRouteScreen(ScopedLessonModulesScreen);
 
 function TutorCardSkeleton({ colors }: { colors: LessonColors }) {
   return (

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Ionicon, errorHaptic, successHaptic } from '@/ui';
+import { ROW_ACTION_BUTTON } from '@/ui/styling/rowActionButton';
 
 import type { LessonColors } from '../kit';
 import type { LessonQuizController } from './useLessonQuiz';
@@ -366,12 +367,7 @@ const styles = StyleSheet.create({
   guard: { gap: 10 },
   row: { flexDirection: 'row', gap: 10 },
   button: {
-    flex: 1,
-    minHeight: 48,
-    borderRadius: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...ROW_ACTION_BUTTON,
     gap: 6,
     paddingHorizontal: 12,
   },

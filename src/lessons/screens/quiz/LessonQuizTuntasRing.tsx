@@ -144,15 +144,7 @@ export function LessonQuizTuntasRing({
 
 const styles = StyleSheet.create({
   ring: { width: TUNTAS_RING_SIZE, height: TUNTAS_RING_SIZE, alignSelf: 'center' },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   total: { fontSize: 18, fontWeight: '600' },
   caption: { fontSize: 13, fontWeight: '600', marginTop: -2 },
 });

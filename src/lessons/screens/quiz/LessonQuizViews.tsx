@@ -5,7 +5,7 @@ import Animated from 'react-native-reanimated';
 import { ExamMarkdown } from '@/content';
 import { buildDrillQuestionColors } from '@/drill/engine';
 import type { LessonQuizQuestion } from '@/lessons/data';
-import { Ionicon, useAppTheme, useLiveReduceMotion } from '@/ui';
+import { Ionicon, useAppTheme, useLiveReduceMotion, type IoniconName } from '@/ui';
 
 import type { LessonColors } from '../kit';
 import { lessonResultEntering } from '../kit/motion';
@@ -31,15 +31,58 @@ export { LessonQuizQuestionReview, LessonQuizResultBreakdown } from './LessonQui
 /* The quiz's phase views inside the lesson content screen: intro, taking, a repair round and
    the result; the option rows, explanation and result parts sit in their own files. */
 
-function LessonQuizTaking({
-  controller,
-  colors,
-  onReportQuestion,
-}: {
+type LessonQuizStageProps = {
   controller: LessonQuizController;
   colors: QuestionColors;
   onReportQuestion?: (question: LessonQuizQuestion, position: number) => void;
+};
+
+/** A question stage's eyebrow (where the learner is) and, when reports are taken, its report button. */
+function LessonQuizStageHeader({
+  label,
+  colors,
+  onReport,
+}: {
+  label: string;
+  colors: QuestionColors;
+  onReport: (() => void) | undefined;
 }) {
+  return (
+    <View style={styles.headerRow}>
+      <Text style={[styles.eyebrow, { color: colors.textSecondary }]}>{label}</Text>
+      {onReport ? <LessonQuizReportButton onPress={onReport} /> : null}
+    </View>
+  );
+}
+
+/** An outlined button of the quiz card: one line of label, after an icon where it has one. */
+function LessonQuizToggle({
+  testID,
+  label,
+  icon,
+  colors,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  icon?: IoniconName;
+  colors: LessonColors;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.toggle, { borderColor: colors.separator }]}
+    >
+      {icon ? <Ionicon name={icon} size={18} color={colors.label} /> : null}
+      <Text style={[styles.toggleLabel, { color: colors.label }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function LessonQuizTaking({ controller, colors, onReportQuestion }: LessonQuizStageProps) {
   const question = controller.currentQuestion;
   if (!question) return null;
   const total = controller.questions.length;
@@ -47,14 +90,11 @@ function LessonQuizTaking({
   const retry = controller.currentRetry;
   return (
     <View style={styles.block} testID="lesson-quiz-taking">
-      <View style={styles.headerRow}>
-        <Text style={[styles.eyebrow, { color: colors.textSecondary }]}>
-          {`Soal ${controller.position + 1} dari ${total}`}
-        </Text>
-        {onReportQuestion ? (
-          <LessonQuizReportButton onPress={() => onReportQuestion(question, controller.position)} />
-        ) : null}
-      </View>
+      <LessonQuizStageHeader
+        label={`Soal ${controller.position + 1} dari ${total}`}
+        colors={colors}
+        onReport={onReportQuestion && (() => onReportQuestion(question, controller.position))}
+      />
       <View
         style={[styles.track, { backgroundColor: colors.borderLight }]}
         accessibilityRole="progressbar"
@@ -111,28 +151,17 @@ function LessonQuizTaking({
   );
 }
 
-function LessonQuizRepairStage({
-  controller,
-  colors,
-  onReportQuestion,
-}: {
-  controller: LessonQuizController;
-  colors: QuestionColors;
-  onReportQuestion?: (question: LessonQuizQuestion, position: number) => void;
-}) {
+function LessonQuizRepairStage({ controller, colors, onReportQuestion }: LessonQuizStageProps) {
   const item = controller.repairItem;
   if (!item) return null;
   const { question, selectedAnswer, outcome } = item;
   return (
     <View style={styles.block} testID="lesson-quiz-repair">
-      <View style={styles.headerRow}>
-        <Text style={[styles.eyebrow, { color: colors.textSecondary }]}>
-          {`Putaran tuntas ${item.round} · Soal ${item.position + 1} dari ${item.total}`}
-        </Text>
-        {onReportQuestion ? (
-          <LessonQuizReportButton onPress={() => onReportQuestion(question, item.position)} />
-        ) : null}
-      </View>
+      <LessonQuizStageHeader
+        label={`Putaran tuntas ${item.round} · Soal ${item.position + 1} dari ${item.total}`}
+        colors={colors}
+        onReport={onReportQuestion && (() => onReportQuestion(question, item.position))}
+      />
       <ExamMarkdown markdown={question.prompt} fontSize={17} color={colors.text} />
       <OptionList
         key={`${question.id}:${item.position}`}
@@ -265,16 +294,12 @@ export function LessonQuizContent({
               {`Skor ${savedAttempt.score} · ${savedAttempt.correct} dari ${savedAttempt.totalQuestions} benar`}
             </Text>
             {onShowSavedResult ? (
-              <Pressable
+              <LessonQuizToggle
                 testID="lesson-quiz-show-saved"
-                accessibilityRole="button"
+                label="Lihat hasil terakhir"
+                colors={colors}
                 onPress={onShowSavedResult}
-                style={[styles.toggle, { borderColor: colors.separator }]}
-              >
-                <Text style={[styles.toggleLabel, { color: colors.label }]}>
-                  Lihat hasil terakhir
-                </Text>
-              </Pressable>
+              />
             ) : null}
           </View>
         ) : null}
@@ -329,17 +354,13 @@ export function LessonQuizContent({
           />
         )}
         {onPracticeInDrill ? (
-          <Pressable
+          <LessonQuizToggle
             testID="lesson-quiz-drill-bridge"
-            accessibilityRole="button"
+            label="Latihan soal serupa di drill"
+            icon="barbell-outline"
+            colors={colors}
             onPress={onPracticeInDrill}
-            style={[styles.toggle, { borderColor: colors.separator }]}
-          >
-            <Ionicon name="barbell-outline" size={18} color={colors.label} />
-            <Text style={[styles.toggleLabel, { color: colors.label }]}>
-              Latihan soal serupa di drill
-            </Text>
-          </Pressable>
+          />
         ) : null}
       </View>
     </Animated.View>

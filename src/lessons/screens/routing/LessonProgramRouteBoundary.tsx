@@ -1,5 +1,5 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useActiveProgram } from '@/catalog/active-program';
@@ -59,6 +59,17 @@ export function LessonProgramRouteBoundary({ children }: LessonProgramRouteBound
       </NativeEmptyState>
     </View>
   );
+}
+
+/** A route's screen: `Scoped` drawn in the route's program, inside the boundary above. */
+export function lessonProgramRouteScreen(
+  Scoped: ComponentType<{ scope: LessonProgramRouteScope }>,
+): () => ReactElement {
+  return function LessonProgramRouteScreen() {
+    return (
+      <LessonProgramRouteBoundary>{(scope) => <Scoped scope={scope} />}</LessonProgramRouteBoundary>
+    );
+  };
 }
 
 const styles = StyleSheet.create({

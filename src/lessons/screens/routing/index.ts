@@ -6,7 +6,8 @@ export {
 } from './prefetch';
 export {
   lessonRoutesForProgram,
+  type LessonContentRouteParams,
   type LessonProgramRoutes,
   type LessonProgramRouteScope,
 } from './programScope';
-export { LessonProgramRouteBoundary } from './LessonProgramRouteBoundary';
+export { LessonProgramRouteBoundary, lessonProgramRouteScreen } from './LessonProgramRouteBoundary';

@@ -11,6 +11,18 @@ export interface LessonProgramRouteScope {
   explicit: boolean;
 }
 
+/** What a module's contents route and a content's route carry: the place, tutor and way back. */
+export type LessonContentRouteParams = {
+  subject?: string | string[];
+  module?: string | string[];
+  content?: string | string[];
+  tutorId?: string | string[];
+  subjectTutorId?: string | string[];
+  programSlug?: string | string[];
+  materiOrigin?: string | string[];
+  moduleTitle?: string | string[];
+};
+
 const SLUGS: ReadonlySet<string> = new Set(EXAM_PROGRAM_SLUGS);
 
 /**

@@ -2,17 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useExclusiveVideoPlayback } from '@/content';
-import { logAppEvent } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
-import { awardXp } from '@/gamification';
-import { getCurrentFirebaseUid } from '@/identity/firebase';
-import {
-  getLocalProgress,
-  saveRemoteProgress,
-  setLocalProgress,
-  type LessonContentItem,
-  type LessonProgressMap,
-} from '@/lessons/data';
+import type { LessonContentItem, LessonProgressMap } from '@/lessons/data';
 import { lightHaptic, useAppToast, useScreenFocused } from '@/ui';
 
 import type { LessonColors } from '../kit';
@@ -24,14 +15,9 @@ import {
 } from './LessonVideoFrame';
 import { LessonYouTubePlatformPlayer } from './platformYouTubePlayer';
 import type { LessonYouTubePlayerHandle } from './youtubeBridge';
-import { completeLessonVideo, type LessonCompletionResult } from './videoCompletion';
-import {
-  accumulateVideoWatch,
-  createVideoWatchAccumulator,
-  resolveLessonVideoResumeTarget,
-} from './videoProgress';
-import { LessonVideoProgressTracker } from './videoProgressTracker';
+import type { LessonCompletionResult } from './videoCompletion';
 import { useLessonVideoCheckpoints } from './useLessonVideoCheckpoints';
+import { useLessonVideoTracker } from './useLessonVideoTracker';
 import type { LessonYouTubeProgress, LessonYouTubeSource } from './youtubeSource';
 
 export interface LessonYouTubePlayerProps {
@@ -59,46 +45,13 @@ export function LessonYouTubePlayer(props: LessonYouTubePlayerProps) {
   const [activated, setActivated] = useState<{ initialTimeSeconds: number } | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [ended, setEnded] = useState(false);
-  const watch = useRef(createVideoWatchAccumulator());
-  const latest = useRef({ props, complete, toast });
-  useEffect(() => {
-    latest.current = { props, complete, toast };
+  const { getTracker, activate, countWatch } = useLessonVideoTracker(content, {
+    complete,
+    toast,
+    moduleContentKeys: props.moduleContentKeys,
+    getProgress: props.getProgress,
+    onCompleted: props.onCompleted,
   });
-  const trackerRef = useRef<LessonVideoProgressTracker | null>(null);
-  const getTracker = () =>
-    (trackerRef.current ??= new LessonVideoProgressTracker({
-      signedInUid: getCurrentFirebaseUid,
-      now: Date.now,
-      writeLocal: (record, uid) => setLocalProgress(record, uid),
-      stageRemote: (uid, record) =>
-        void saveRemoteProgress(
-          uid,
-          { ...record, moduleId: record.moduleId ?? content.moduleId },
-          true,
-          latest.current.props.moduleContentKeys,
-        ).catch((failure: unknown) => logWarning('[Lessons] Video progress not staged', failure)),
-      requestCompletion: (uid) => {
-        const current = latest.current;
-        const before = current.props.getProgress();
-        return completeLessonVideo(
-          {
-            complete: (variables) => current.complete.mutateAsync(variables),
-            onCompleted: (result) => latest.current.props.onCompleted(result, before),
-            awardXp,
-            toast: (text, variant) => latest.current.toast.show(text, variant),
-            logEvent: (name, properties) => void logAppEvent(name, properties as never),
-          },
-          {
-            userId: uid,
-            contentId: content.id,
-            moduleId: content.moduleId,
-            ...(content.subjectSlug ? { subjectSlug: content.subjectSlug } : {}),
-            dwellMs: watch.current.watchedMs,
-            moduleContentKeys: current.props.moduleContentKeys,
-          },
-        );
-      },
-    }));
 
   const exclusive = useExclusiveVideoPlayback({
     pause: () => handle.current?.pause(),
@@ -113,32 +66,16 @@ export function LessonYouTubePlayer(props: LessonYouTubePlayerProps) {
       return;
     }
     if (!(await exclusive.claimPlayback())) return;
-    // The learner is captured now: every checkpoint of this playback belongs to them.
-    const uid = getCurrentFirebaseUid();
-    const stored = resolveLessonVideoResumeTarget(getLocalProgress(content.id, uid));
-    getTracker().activate(
-      {
-        uid,
-        contentId: content.id,
-        moduleId: content.moduleId,
-        ...(content.subjectSlug ? { subjectSlug: content.subjectSlug } : {}),
-      },
-      stored.lastPersistedPositionMillis,
-    );
+    const { positionSeconds } = activate();
     const linkStart = source.playerVars.start;
     setActivated({
-      initialTimeSeconds: stored.positionSeconds ?? (typeof linkStart === 'number' ? linkStart : 0),
+      initialTimeSeconds: positionSeconds ?? (typeof linkStart === 'number' ? linkStart : 0),
     });
   };
 
   const observe = useCallback((progress: LessonYouTubeProgress) => {
     getTracker().observe(progress.currentTimeSeconds, progress.durationSeconds);
-    watch.current = accumulateVideoWatch(
-      watch.current,
-      progress.currentTimeSeconds * 1000,
-      performance.now(),
-      1,
-    );
+    countWatch(progress.currentTimeSeconds * 1000, 1);
     // The tracker lives as long as this player.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,4 +1,12 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type Ref,
+} from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { YOUTUBE_IFRAME_API_URL } from '@/core/api';
@@ -54,25 +62,26 @@ export function InvalidYouTubePlayer({
   );
 }
 
-function useParsedSource(text: string): LessonYouTubeSource | null {
-  return useMemo(() => parseLessonYouTubeSource(text), [text]);
+type ParsedPlayerProps = LessonYouTubePlayerProps & { parsed: LessonYouTubeSource };
+
+/** A player of the parsed link, or the invalid frame for a link that names no video. */
+function playerOfParsedSource(Player: ComponentType<ParsedPlayerProps>) {
+  return function LessonYouTubeSourcePlayer(props: LessonYouTubePlayerProps) {
+    const source = useMemo(() => parseLessonYouTubeSource(props.source), [props.source]);
+    if (!source) return <InvalidYouTubePlayer style={props.style} onError={props.onError} />;
+    return <Player {...props} parsed={source} />;
+  };
 }
 
-/** The phone's player: the app's page in a web view, spoken to through the bridge. */
-export function LessonYouTubeNativePlayer(props: LessonYouTubePlayerProps) {
-  const source = useParsedSource(props.source);
-  if (!source) return <InvalidYouTubePlayer style={props.style} onError={props.onError} />;
-  return <NativePlayer {...props} parsed={source} />;
-}
-
-function NativePlayer({
-  parsed,
-  ...props
-}: LessonYouTubePlayerProps & { parsed: LessonYouTubeSource }) {
-  const [nonce] = useState(() => cryptoPort.randomUUID());
-  const embed = useRef<EmbedSurfaceHandle>(null);
-  const [bridge] = useState(() => new LessonYouTubeNativeBridge(nonce, embed));
-  // Set before the page can speak: effects run before any message of the new page arrives.
+/**
+ * Hands the bridge the latest source and callbacks and lends it as the player's handle. Set before
+ * the page can speak: effects run before any message of the new page arrives.
+ */
+function useBridgeInputs(
+  bridge: LessonYouTubeNativeBridge | LessonYouTubeWebBridge,
+  parsed: LessonYouTubeSource,
+  props: LessonYouTubePlayerProps,
+) {
   useEffect(() => {
     bridge.update({
       sourceKey: sourceKeyOf(parsed),
@@ -82,6 +91,13 @@ function NativePlayer({
     });
   });
   useImperativeHandle(props.ref, () => bridge, [bridge]);
+}
+
+function NativePlayer({ parsed, ...props }: ParsedPlayerProps) {
+  const [nonce] = useState(() => cryptoPort.randomUUID());
+  const embed = useRef<EmbedSurfaceHandle>(null);
+  const [bridge] = useState(() => new LessonYouTubeNativeBridge(nonce, embed));
+  useBridgeInputs(bridge, parsed, props);
   const key = sourceKeyOf(parsed);
   const html = useMemo(
     () => buildLessonYouTubePlayerHtml({ source: parsed, bridgeNonce: nonce }),
@@ -103,27 +119,9 @@ function NativePlayer({
   );
 }
 
-/** The browser's player: the IFrame Player API, driven directly. */
-export function LessonYouTubeWebPlayer(props: LessonYouTubePlayerProps) {
-  const source = useParsedSource(props.source);
-  if (!source) return <InvalidYouTubePlayer style={props.style} onError={props.onError} />;
-  return <WebPlayer {...props} parsed={source} />;
-}
-
-function WebPlayer({
-  parsed,
-  ...props
-}: LessonYouTubePlayerProps & { parsed: LessonYouTubeSource }) {
+function WebPlayer({ parsed, ...props }: ParsedPlayerProps) {
   const [bridge] = useState(() => new LessonYouTubeWebBridge());
-  useEffect(() => {
-    bridge.update({
-      sourceKey: sourceKeyOf(parsed),
-      initialTimeSeconds: props.initialTimeSeconds,
-      autoplay: props.autoplay,
-      callbacks: props,
-    });
-  });
-  useImperativeHandle(props.ref, () => bridge, [bridge]);
+  useBridgeInputs(bridge, parsed, props);
   const [playing, setPlaying] = useState(false);
   useEffect(() => {
     bridge.applyInitialTime();
@@ -169,3 +167,9 @@ const styles = StyleSheet.create({
   invalid: { alignItems: 'center', justifyContent: 'center', padding: 16 },
   invalidText: { color: ON_MEDIA.primary, fontSize: 15, fontWeight: '600', textAlign: 'center' },
 });
+
+/** The phone's player: the app's page in a web view, spoken to through the bridge. */
+export const LessonYouTubeNativePlayer = playerOfParsedSource(NativePlayer);
+
+/** The browser's player: the IFrame Player API, driven directly. */
+export const LessonYouTubeWebPlayer = playerOfParsedSource(WebPlayer);

@@ -7,6 +7,7 @@ import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { memoryNetwork } from '@/platform/network/memory';
 import { standInControl } from '@/platform/testing';
 
+import { watchSessionInput } from './__tests__/support';
 import { VideoWatchOutboxBootstrap } from './VideoWatchOutboxBootstrap';
 import { createWatchSession, toCheckpoint } from './watchModel';
 import { getVideoWatchOutboxSnapshot, stageVideoWatchCheckpoint } from './watchOutbox';
@@ -14,21 +15,9 @@ import { getVideoWatchOutboxSnapshot, stageVideoWatchCheckpoint } from './watchO
 const SESSION = '00000000-0000-4000-8000-000000000042';
 
 function closingCheckpoint() {
-  const session = createWatchSession({
-    sessionId: SESSION,
-    surface: 'lesson_content',
-    contentLinkId: 'link-427',
-    videoAssetId: 'asset-427',
-    platform: 'web',
-    appVersion: '1.0.0',
-    provider: 'r2',
-    playbackMode: 'offline',
-    durationMs: 40_000,
-    startedAt: '2026-01-01T00:00:00.000Z',
-    startedMonotonicMs: 0,
-    initialPositionMs: 0,
-    startupOutcome: 'played',
-  });
+  const session = createWatchSession(
+    watchSessionInput({ sessionId: SESSION, playbackMode: 'offline', durationMs: 40_000 }),
+  );
   return toCheckpoint(session, { endReason: 'navigated' }).checkpoint;
 }
 

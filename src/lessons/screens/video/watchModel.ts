@@ -66,11 +66,8 @@ interface Baseline {
   eventAt: string;
 }
 
-export interface VideoWatchSession {
-  sessionId: string;
-  analyticsVersion: 1;
-  surface: string;
-  contentLinkId: string;
+/** The video and the player a watch is measured on. */
+interface VideoWatchSource {
   videoAssetId: string;
   assetVersion: string | null;
   platform: string;
@@ -79,11 +76,10 @@ export interface VideoWatchSession {
   playbackMode: string;
   clientProgramSlug: string | null;
   durationMs: number | null;
-  startedAt: string;
-  startedMonotonicMs: number;
-  lastEventAt: string;
-  seq: number;
-  intervals: readonly VideoWatchInterval[];
+}
+
+/** What a session counts and each of its checkpoints reports. */
+interface VideoWatchCounts {
   playedMediaMs: number;
   activePlaybackMs: number;
   maxPositionMs: number;
@@ -94,6 +90,18 @@ export interface VideoWatchSession {
   stallMs: number;
   errorCount: number;
   startupOutcome: VideoWatchStartupOutcome;
+}
+
+export interface VideoWatchSession extends VideoWatchSource, VideoWatchCounts {
+  sessionId: string;
+  analyticsVersion: 1;
+  surface: string;
+  contentLinkId: string;
+  startedAt: string;
+  startedMonotonicMs: number;
+  lastEventAt: string;
+  seq: number;
+  intervals: readonly VideoWatchInterval[];
   rateWeightedTotal: number;
   rateWeightedDurationMs: number;
   lastAcceptedTick: Baseline | null;
@@ -102,32 +110,14 @@ export interface VideoWatchSession {
   dirty: boolean;
 }
 
-export interface VideoWatchCheckpoint {
+export interface VideoWatchCheckpoint extends VideoWatchSource, VideoWatchCounts {
   sessionId: string;
   seq: number;
   analyticsVersion: 1;
   surface: string;
   ref: { contentLinkId: string };
-  videoAssetId: string;
-  assetVersion: string | null;
-  platform: string;
-  appVersion: string;
-  provider: string;
-  playbackMode: string;
-  clientProgramSlug: string | null;
-  durationMs: number | null;
   uniqueMediaMs: number;
-  playedMediaMs: number;
-  activePlaybackMs: number;
-  maxPositionMs: number;
-  lastPositionMs: number;
   coverage: string | null;
-  playCount: number;
-  seekCount: number;
-  stallCount: number;
-  stallMs: number;
-  errorCount: number;
-  startupOutcome: VideoWatchStartupOutcome;
   rateWeightedAvg: number | null;
   endReason: VideoWatchEndReason | null;
   startedAt: string;

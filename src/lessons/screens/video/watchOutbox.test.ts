@@ -4,6 +4,7 @@ import { memoryFirebaseAuth, signInTestUser } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { standInControl } from '@/platform/testing';
 
+import { watchSessionInput } from './__tests__/support';
 import { createWatchSession, toCheckpoint, type VideoWatchCheckpoint } from './watchModel';
 import {
   flushVideoWatchOutbox,
@@ -40,21 +41,7 @@ afterEach(async () => {
 const uuid = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
 function checkpoint(n: number, seq = 1): VideoWatchCheckpoint {
-  let session = createWatchSession({
-    sessionId: uuid(n),
-    surface: 'lesson_content',
-    contentLinkId: 'link-427',
-    videoAssetId: 'asset-427',
-    platform: 'web',
-    appVersion: '1.0.0',
-    provider: 'r2',
-    playbackMode: 'stream',
-    durationMs: 40_000,
-    startedAt: '2026-01-01T00:00:00.000Z',
-    startedMonotonicMs: 0,
-    initialPositionMs: 0,
-    startupOutcome: 'played',
-  });
+  let session = createWatchSession(watchSessionInput({ sessionId: uuid(n), durationMs: 40_000 }));
   let taken = toCheckpoint(session);
   for (let i = 1; i < seq; i += 1) {
     session = taken.session;

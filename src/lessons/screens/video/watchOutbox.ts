@@ -11,6 +11,7 @@ import { getFeatureFlagValue } from '@/core/flags';
 import { analyticsStore, trimMMKVStore } from '@/core/storage';
 import { logWarning } from '@/core/telemetry/logger';
 import { getCurrentFirebaseUid, SESSION_CHANGED_CODE } from '@/identity/firebase';
+import { parseStoredRecord } from '@/core/values/storedRecord';
 
 import type { VideoWatchCheckpoint } from './watchModel';
 
@@ -60,15 +61,8 @@ export function readVideoWatchDiagnostic(name: string): number {
 }
 
 function parseEntry(text: string | undefined): VideoWatchOutboxEntry | null {
-  if (!text) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
+  const record = parseStoredRecord(text);
+  if (!record) return null;
   const checkpoint = record.checkpoint as Record<string, unknown> | null | undefined;
   if (
     record.v !== 1 ||

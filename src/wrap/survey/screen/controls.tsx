@@ -409,49 +409,20 @@ export function NpsScale({
   );
 }
 
-export function renderCheckboxRow({
-  label,
-  description,
-  value,
-  onPress,
-  error,
-  testID,
-}: {
+type CheckboxRowProps = {
   label: string;
   description?: string;
   value: boolean;
   onPress: () => void;
   error?: string | null;
   testID: string;
-}) {
-  return (
-    <CheckboxRow
-      key={testID}
-      label={label}
-      description={description}
-      value={value}
-      onPress={onPress}
-      error={error}
-      testID={testID}
-    />
-  );
+};
+
+export function renderCheckboxRow(props: CheckboxRowProps) {
+  return <CheckboxRow key={props.testID} {...props} />;
 }
 
-function CheckboxRow({
-  label,
-  description,
-  value,
-  onPress,
-  error,
-  testID,
-}: {
-  label: string;
-  description?: string;
-  value: boolean;
-  onPress: () => void;
-  error?: string | null;
-  testID: string;
-}) {
+function CheckboxRow({ label, description, value, onPress, error, testID }: CheckboxRowProps) {
   const theme = useAppTheme();
   return (
     <View style={styles.field}>
