@@ -4,7 +4,7 @@ import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useSt
 import { logAppEvent } from '@/core/telemetry';
 import { leaderboardProfileSettingsKey } from '@/drill/liga';
 import { useAuth } from '@/identity';
-import { requireActiveProfileUser, userDataQueryOptions } from '@/profile/document';
+import { userDataQueryOptions } from '@/profile/document';
 import {
   getProfileFieldErrors,
   resolveJurusanOptions,
@@ -18,7 +18,6 @@ import {
   saveValidatedProfile,
   type ProfileSaveResult,
 } from '@/profile/form';
-import { uploadProfilePhoto } from '@/profile/photo';
 import {
   REFERENCE_CHOICE_SETTLES,
   applyReferenceChoice,
@@ -43,6 +42,7 @@ import {
   PHOTO_UNSUPPORTED_TITLE,
   PHOTO_UPLOAD_FAILED_TITLE,
   pickAndUploadProfilePhoto,
+  ownerBoundPhotoUpload,
 } from './pickProfilePhoto';
 import { isEditFormDirty, reconcileServerForm, type EditFormSyncState } from './serverSync';
 
@@ -253,11 +253,7 @@ export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) 
     try {
       const outcome = await pickAndUploadProfilePhoto({
         launch: launchPhotoLibrary,
-        upload: async (input, onProgress) => {
-          // The photo belongs to the account the form was opened for.
-          requireActiveProfileUser(uid);
-          return uploadProfilePhoto(input, onProgress);
-        },
+        upload: ownerBoundPhotoUpload(uid),
         onLibraryClosed: (timing) => {
           setOpeningLibrary(false);
           void logAppEvent('profile_photo_picker_timing', { ...timing });
