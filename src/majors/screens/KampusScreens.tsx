@@ -1,14 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState, type ReactElement } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  SectionList,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { RefreshControl, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_ROUTES, appRouter } from '@/core/navigation';
@@ -34,7 +26,13 @@ import {
 import type { CampusDirectoryItem, CampusProdiSummary, CampusProfile } from '../data/campusClient';
 import { useCampusDirectory, useCampusProfile } from '../data/majorsQueries';
 import { KeketatanBadge, MetaChip, StatBlock } from './majorBadges';
-import { Chevron, MajorsScreenHeader, SectionBand, SkeletonBlock } from './majorsScreenChrome';
+import {
+  Chevron,
+  MajorsScreenHeader,
+  MajorsSearchInput,
+  SectionBand,
+  SkeletonBlock,
+} from './majorsScreenChrome';
 import {
   normalizeSearchText,
   openableWebsite,
@@ -402,14 +400,11 @@ export function KampusDetailScreen() {
               campus={profile.data.campus}
               onOpenWebsite={(url) => void onOpenWebsite(url)}
             />
-            <TextInput
+            <MajorsSearchInput
               testID="campus-prodi-search"
+              label="Cari prodi di kampus ini"
               value={search}
               onChangeText={setSearch}
-              placeholder="Cari prodi di kampus ini"
-              placeholderTextColor={colors.textMuted}
-              accessibilityLabel="Cari prodi di kampus ini"
-              style={[styles.input, { color: colors.text, borderColor: colors.border }]}
             />
           </View>
         }
@@ -457,11 +452,4 @@ const styles = StyleSheet.create({
   },
   websiteText: { fontSize: 13, fontWeight: '700' },
   headerBlock: { padding: 16, gap: 12 },
-  input: {
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 14,
-  },
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCrossGroupBackHeader } from '@/identity/navigation';
 import { Header, Ionicon, useAppTheme } from '@/ui';
@@ -32,10 +32,43 @@ export function Chevron() {
   return <Ionicon name="chevron-forward" size={18} color={colors.textMuted} />;
 }
 
+/** A bordered search box whose placeholder is also its spoken name. */
+export function MajorsSearchInput({
+  label,
+  value,
+  onChangeText,
+  testID,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  testID?: string;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <TextInput
+      testID={testID}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={label}
+      placeholderTextColor={colors.textMuted}
+      accessibilityLabel={label}
+      style={[styles.input, { color: colors.text, borderColor: colors.border }]}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   skeleton: { borderRadius: 16, marginBottom: 12 },
   band: { paddingHorizontal: 16, paddingVertical: 8 },
   bandText: { fontSize: 13, fontWeight: '700' },
+  input: {
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 14,
+  },
 });
 
 /** The in-content header of a majors screen: back (home when opened by address) and a title. */
