@@ -58,6 +58,17 @@ export async function onOpenWebsite(url: string): Promise<void> {
   }
 }
 
+/** The campus's kind and accreditation chips, where it has either. */
+function CampusChips({ campus }: { campus: { kind?: string | null; akreditasi?: string | null } }) {
+  if (!campus.kind && !campus.akreditasi) return null;
+  return (
+    <View style={styles.chips}>
+      {campus.kind ? <MetaChip label={campus.kind} tone="accent" /> : null}
+      {campus.akreditasi ? <MetaChip label={`Akreditasi ${campus.akreditasi}`} /> : null}
+    </View>
+  );
+}
+
 export function CampusRow({ campus }: { campus: CampusDirectoryItem }) {
   const { colors } = useAppTheme();
   const place = formatCampusLocation(campus.city, campus.province);
@@ -92,12 +103,7 @@ export function CampusRow({ campus }: { campus: CampusDirectoryItem }) {
         <Chevron />
       </View>
       <ShownOnly>
-        {campus.kind || campus.akreditasi ? (
-          <View style={styles.chips}>
-            {campus.kind ? <MetaChip label={campus.kind} tone="accent" /> : null}
-            {campus.akreditasi ? <MetaChip label={`Akreditasi ${campus.akreditasi}`} /> : null}
-          </View>
-        ) : null}
+        <CampusChips campus={campus} />
         <View style={styles.between}>
           <Text style={[styles.muted, { color: colors.textSecondary }]}>
             {`${formatJurusanNumber(campus.prodiCount)} prodi`}
@@ -264,12 +270,7 @@ function CampusHero({
       {place !== '-' ? (
         <Text style={[styles.muted, { color: colors.textSecondary }]}>{place}</Text>
       ) : null}
-      {campus.kind || campus.akreditasi ? (
-        <View style={styles.chips}>
-          {campus.kind ? <MetaChip label={campus.kind} tone="accent" /> : null}
-          {campus.akreditasi ? <MetaChip label={`Akreditasi ${campus.akreditasi}`} /> : null}
-        </View>
-      ) : null}
+      <CampusChips campus={campus} />
       <View style={styles.stats}>
         <StatBlock label="Prodi" value={formatJurusanNumber(campus.prodiCount)} />
         <StatBlock label="UKT terendah" value={formatRupiah(campus.uktMin)} />
