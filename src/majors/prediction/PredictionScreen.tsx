@@ -28,11 +28,9 @@ import {
 import { PredictionWarningCallout } from '@/tryout/result-pages';
 import {
   CONTENT_MAX_WIDTH,
-  Ionicon,
   KelvoraViewLayout,
   lightHaptic,
   successHaptic,
-  Touchable,
   useAppTheme,
   useRefreshControlProps,
 } from '@/ui';
@@ -46,6 +44,7 @@ import {
   type RankedPrediction,
 } from './PredictionCards';
 import { derivePredictionSuggestionsState, qualifiesForSuggestions } from './suggestions';
+import { OutlinePillButton } from '../screens/majorsScreenChrome';
 
 const firstParam = (value: string | string[] | undefined) =>
   (Array.isArray(value) ? value[0] : value) ?? '';
@@ -244,15 +243,13 @@ export function PredictionScreen() {
             >
               {nearestText}
             </Text>
-            <Touchable
+            <OutlinePillButton
               testID="prediction-methodology-open"
-              accessibilityRole="button"
+              icon="information-circle-outline"
+              label="Cara kami memprediksi"
               onPress={() => setMethodOpen(true)}
-              style={[styles.method, { borderColor: colors.border }]}
-            >
-              <Ionicon name="information-circle-outline" size={16} color={colors.text} />
-              <Text style={[styles.methodText, { color: colors.text }]}>Cara kami memprediksi</Text>
-            </Touchable>
+              style={styles.method}
+            />
           </View>
           {bundleData.predictionTierError ? (
             <PredictionWarningCallout message={bundleData.predictionTierError.message} />
@@ -316,17 +313,6 @@ const styles = StyleSheet.create({
   heroLabel: { fontSize: 12, fontWeight: '700' },
   heroValue: { fontSize: 34, fontWeight: '800', fontVariant: ['tabular-nums'] },
   heroText: { fontSize: 14, lineHeight: 20 },
-  method: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    alignSelf: 'flex-start',
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-    marginTop: 4,
-  },
-  methodText: { fontSize: 13, fontWeight: '700' },
+  method: { paddingVertical: 7, marginTop: 4 },
   choice: { gap: 10 },
 });

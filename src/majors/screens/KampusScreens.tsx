@@ -7,7 +7,6 @@ import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { systemAlert } from '@/platform/system-alert';
 import { webBrowser } from '@/platform/web-browser';
 import {
-  Ionicon,
   KelvoraViewLayout,
   lightHaptic,
   NativeEmptyState,
@@ -30,6 +29,7 @@ import {
   Chevron,
   MajorsScreenHeader,
   MajorsSearchInput,
+  OutlinePillButton,
   SectionBand,
   SkeletonBlock,
 } from './majorsScreenChrome';
@@ -278,16 +278,15 @@ function CampusHero({
       </View>
       <KeketatanBadge acceptanceRate={campus.minAcceptanceRate} />
       {website ? (
-        <Touchable
+        <OutlinePillButton
           testID="campus-website"
           accessibilityRole="link"
           accessibilityLabel={`Buka situs kampus ${campus.name}`}
+          icon="globe-outline"
+          label="Buka situs kampus"
           onPress={() => open(website)}
-          style={[styles.website, { borderColor: colors.border }]}
-        >
-          <Ionicon name="globe-outline" size={16} color={colors.text} />
-          <Text style={[styles.websiteText, { color: colors.text }]}>Buka situs kampus</Text>
-        </Touchable>
+          style={styles.website}
+        />
       ) : null}
     </View>
   );
@@ -441,16 +440,6 @@ const styles = StyleSheet.create({
   hero: { borderWidth: 1, borderRadius: 18, padding: 16, gap: 10 },
   heroName: { fontSize: 20, fontWeight: '800' },
   stats: { flexDirection: 'row', gap: 8 },
-  website: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    alignSelf: 'flex-start',
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  websiteText: { fontSize: 13, fontWeight: '700' },
+  website: { paddingVertical: 8 },
   headerBlock: { padding: 16, gap: 12 },
 });
