@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PUBLIC_WEB_URL } from '@/core/config/constants';
+import { formatResultScore } from '@/tryout/result-model';
 import {
   AnswerRingCard,
   CrowdCard,
-  formatResultScore,
   PacingCard,
   ResultMotionScope,
   RidgeCard,

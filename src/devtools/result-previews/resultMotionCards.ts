@@ -1,6 +1,4 @@
 import {
-  formatResultScore,
-  scoreDecimalsFor,
   type PacingRowData,
   type RidgeCardProps,
   type ScoreHeroCardProps,
@@ -22,6 +20,8 @@ import {
   type TryoutResultBundle,
   type TryoutResultBundleReads,
   type TryoutSubjectResult,
+  formatResultScore,
+  scoreDecimalsFor,
 } from '@/tryout/result-model';
 
 import type { SampleResult } from './resultMotionFixtures';

@@ -1,4 +1,4 @@
-import { scoreDecimalsFor } from '@/tryout/result-cards';
+import { scoreDecimalsFor } from '@/tryout/result-model';
 import type {
   PercentileRank,
   ScoreDistributionBin,

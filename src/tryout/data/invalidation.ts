@@ -20,6 +20,35 @@ function optionalText(value: unknown): string | null {
   return value === undefined || value === null || value === '' ? null : String(value);
 }
 
+/** The tryout (and, where given, the learner and subtest) whose cached queries a change touches. */
+export interface TryoutCacheTarget {
+  tryoutId: Id;
+  userId?: Id | null;
+  mapelId?: Id | null;
+  queryClient?: QueryClient | null;
+}
+
+/** What a retry's reset also needs: the retried record's sequence choice and remaining quota. */
+export interface TryoutRetryCacheTarget extends TryoutCacheTarget {
+  requiresSequenceSelection?: boolean;
+  remainingQuota?: number | 'unlimited' | null;
+}
+
+/** The target's client and ids as cache keys hold them; a missing user or subtest is null. */
+export function readTryoutCacheTarget({
+  tryoutId,
+  userId,
+  mapelId,
+  queryClient,
+}: TryoutCacheTarget) {
+  return {
+    client: clientOf(queryClient),
+    tryout: String(tryoutId),
+    user: optionalText(userId),
+    mapel: optionalText(mapelId),
+  };
+}
+
 const el = (key: QueryKey, index: number) => (index < key.length ? String(key[index]) : undefined);
 const isTryoutKey = (key: QueryKey, family: string) =>
   Array.isArray(key) && key[0] === 'tryout' && key[1] === family;
@@ -137,18 +166,10 @@ export async function invalidateTryoutAccountCaches({
   });
 }
 
-export function invalidateTryoutRegistrationCaches({
-  tryoutId,
-  userId,
-  queryClient,
-}: {
-  tryoutId: Id;
-  userId?: Id | null;
-  queryClient?: QueryClient | null;
-}): Promise<void> {
-  const client = clientOf(queryClient);
-  const tryout = String(tryoutId);
-  const user = optionalText(userId);
+export function invalidateTryoutRegistrationCaches(
+  target: Omit<TryoutCacheTarget, 'mapelId'>,
+): Promise<void> {
+  const { client, tryout, user } = readTryoutCacheTarget(target);
   const work: Promise<unknown>[] = [
     invalidateTryoutAccountCaches({ tryoutId: tryout, queryClient: client }),
     client.invalidateQueries({ queryKey: tryoutKeys.lists() }),
@@ -164,18 +185,10 @@ export function invalidateTryoutRegistrationCaches({
   return settled(work);
 }
 
-export function invalidateTryoutParticipantDerivedCaches({
-  tryoutId,
-  userId,
-  queryClient,
-}: {
-  tryoutId: Id;
-  userId?: Id | null;
-  queryClient?: QueryClient | null;
-}): Promise<void> {
-  const client = clientOf(queryClient);
-  const tryout = String(tryoutId);
-  const user = optionalText(userId);
+export function invalidateTryoutParticipantDerivedCaches(
+  target: Omit<TryoutCacheTarget, 'mapelId'>,
+): Promise<void> {
+  const { client, tryout, user } = readTryoutCacheTarget(target);
   const work: Promise<unknown>[] = [client.invalidateQueries({ queryKey: tryoutKeys.lists() })];
   if (user !== null) {
     work.push(
@@ -192,20 +205,8 @@ export function invalidateTryoutParticipantDerivedCaches({
   return settled(work);
 }
 
-export function invalidateTryoutSubmissionCaches({
-  tryoutId,
-  userId,
-  mapelId,
-  queryClient,
-}: {
-  tryoutId: Id;
-  userId?: Id | null;
-  mapelId?: Id | null;
-  queryClient?: QueryClient | null;
-}): Promise<void> {
-  const client = clientOf(queryClient);
-  const tryout = String(tryoutId);
-  const user = optionalText(userId);
+export function invalidateTryoutSubmissionCaches(target: TryoutCacheTarget): Promise<void> {
+  const { client, tryout, user } = readTryoutCacheTarget(target);
   const work: Promise<unknown>[] = [
     client.invalidateQueries({ queryKey: tryoutKeys.lists() }),
     client.invalidateQueries({ queryKey: tryoutKeys.detail(tryout) }),
@@ -218,7 +219,7 @@ export function invalidateTryoutSubmissionCaches({
   work.push(
     client.invalidateQueries({
       predicate: anyOf(
-        solutionFamily(tryout, mapelId, user),
+        solutionFamily(tryout, target.mapelId, user),
         resultFamily(tryout, user),
         leaderboardFamily(tryout),
       ),
@@ -232,25 +233,9 @@ export function invalidateTryoutSubmissionCaches({
  * questions, solutions and results dropped, the rest marked stale. The exam's own local state
  * (remembered route, mirrors) is cleared first, by `resetTryoutRetryCaches` of the tryout screen.
  */
-export async function resetTryoutRetryQueryCaches({
-  tryoutId,
-  userId,
-  mapelId,
-  queryClient,
-  requiresSequenceSelection,
-  remainingQuota,
-}: {
-  tryoutId: Id;
-  userId?: Id | null;
-  mapelId?: Id | null;
-  queryClient?: QueryClient | null;
-  requiresSequenceSelection?: boolean;
-  remainingQuota?: number | 'unlimited' | null;
-}): Promise<void> {
-  const client = clientOf(queryClient);
-  const tryout = String(tryoutId);
-  const user = optionalText(userId);
-  const mapel = optionalText(mapelId);
+export async function resetTryoutRetryQueryCaches(target: TryoutRetryCacheTarget): Promise<void> {
+  const { client, tryout, user, mapel } = readTryoutCacheTarget(target);
+  const { requiresSequenceSelection, remainingQuota } = target;
   const isSubtestRetry = mapel !== null;
 
   // Built from the record still cached, before anything is dropped.

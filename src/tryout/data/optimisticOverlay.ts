@@ -69,15 +69,18 @@ function writeList(tryoutId: Id, userId: Id, ids: Id[]): void {
 
 const sameId = (a: Id, b: Id) => String(a) === String(b);
 
+/** One learner's subtest of one tryout, as the optimistic completed marker names it. */
+interface SubtestMarker {
+  tryoutId: Id;
+  userId: Id;
+  subtestId: Id;
+}
+
 export function markTryoutSubtestCompletedOptimistically({
   tryoutId,
   userId,
   subtestId,
-}: {
-  tryoutId: Id;
-  userId: Id;
-  subtestId: Id;
-}): void {
+}: SubtestMarker): void {
   const ids = readOptimisticCompletedSubtests(tryoutId, userId);
   if (ids.some((id) => sameId(id, subtestId))) return;
   writeList(tryoutId, userId, [...ids, subtestId]);
@@ -87,11 +90,7 @@ export function clearTryoutSubtestCompletedOptimisticMarker({
   tryoutId,
   userId,
   subtestId,
-}: {
-  tryoutId: Id;
-  userId: Id;
-  subtestId: Id;
-}): void {
+}: SubtestMarker): void {
   const ids = readOptimisticCompletedSubtests(tryoutId, userId);
   if (!ids.some((id) => sameId(id, subtestId))) return;
   writeList(

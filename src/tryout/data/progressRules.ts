@@ -15,6 +15,12 @@ import {
 export { readLenientBoolean, normalizeSubtestStatus, toFiniteNumber };
 
 type Participant = UnknownRecord | null | undefined;
+
+/** One subtest of a participant record, as the start and retry rules ask about it. */
+interface ParticipantSubtest {
+  participant: Participant;
+  subtestId: number | string;
+}
 type Tryout = UnknownRecord | null | undefined;
 
 const FINISH_FIELDS = ['selesai', 'isFinished', 'is_finished', 'finished', 'submitted'] as const;
@@ -390,13 +396,7 @@ export function getCanEditTryoutSetup({
   );
 }
 
-export function canStartSubtest({
-  participant,
-  subtestId,
-}: {
-  participant: Participant;
-  subtestId: number | string;
-}): boolean {
+export function canStartSubtest({ participant, subtestId }: ParticipantSubtest): boolean {
   if (!isRecord(participant)) return false;
   const id = Number(subtestId);
   if (!Number.isFinite(id) || hasCompletedSubtest(participant, id)) return false;
@@ -415,13 +415,7 @@ export function canStartSubtest({
   return sequence.slice(0, position).every((earlier) => hasCompletedSubtest(participant, earlier));
 }
 
-export function canRetrySubtest({
-  participant,
-  subtestId,
-}: {
-  participant: Participant;
-  subtestId: number | string;
-}): boolean {
+export function canRetrySubtest({ participant, subtestId }: ParticipantSubtest): boolean {
   if (!isRecord(participant)) return false;
   const id = Number(subtestId);
   const sequence = getParticipantSubtestSequence(participant);

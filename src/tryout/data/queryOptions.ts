@@ -67,34 +67,36 @@ const isValidTryoutId = (tryoutId: Id) => {
 const USER_MISSING = 'User not authenticated';
 const TRYOUT_INVALID = 'Tryout tidak valid';
 
-/**
- * A learner's own figure of one tryout: read once both ids are there, kept a minute, neither
- * retried after a failure nor read again on focus.
- */
-function learnerFigureQueryOptions<TData, TKey extends QueryKey>({
-  queryKey,
-  tryoutId,
-  userId,
-  enabled,
-  read,
-}: {
-  queryKey: TKey;
+/** One learner's reads of one tryout: both ids are needed, `enabled` can hold them back. */
+interface LearnerTryoutTarget {
   tryoutId: Id;
   userId: Id;
   enabled?: boolean;
-  read: (tryoutId: string | number, userId: string) => Promise<TData>;
-}) {
-  return queryOptions({
-    queryKey,
-    queryFn: () => {
-      requireAll(USER_MISSING, tryoutId, userId);
-      return read(tryoutId as string | number, String(userId));
-    },
-    enabled: allowed(enabled) && present(tryoutId) && present(userId) && isValidTryoutId(tryoutId),
-    staleTime: 60_000,
-    retry: false,
-    refetchOnWindowFocus: false,
-  });
+}
+
+const learnerReadAllowed = ({ tryoutId, userId, enabled }: LearnerTryoutTarget) =>
+  allowed(enabled) && present(tryoutId) && present(userId) && isValidTryoutId(tryoutId);
+
+/**
+ * The options of a learner's own figure of one tryout: read once both ids are there, kept a
+ * minute, neither retried after a failure nor read again on focus.
+ */
+function learnerFigureQueryOptions<TData, TKey extends QueryKey>(
+  keyOf: (tryoutId: Id, userId: Id) => TKey,
+  read: (tryoutId: string | number, userId: string) => Promise<TData>,
+) {
+  return (target: LearnerTryoutTarget) =>
+    queryOptions({
+      queryKey: keyOf(target.tryoutId, target.userId),
+      queryFn: () => {
+        requireAll(USER_MISSING, target.tryoutId, target.userId);
+        return read(target.tryoutId as string | number, String(target.userId));
+      },
+      enabled: learnerReadAllowed(target),
+      staleTime: 60_000,
+      retry: false,
+      refetchOnWindowFocus: false,
+    });
 }
 
 export const TRYOUT_DETAIL_STALE_MS = 60_000;
@@ -312,42 +314,22 @@ export function tryoutResultBundleQueryOptions({
   });
 }
 
-export function tryoutRootCauseQueryOptions({
-  tryoutId,
-  userId,
-  enabled,
-}: {
-  tryoutId: Id;
-  userId: Id;
-  enabled?: boolean;
-}) {
-  return learnerFigureQueryOptions({
-    queryKey: tryoutKeys.result.rootCause(tryoutId, userId),
-    tryoutId,
-    userId,
-    enabled,
-    read: getTryoutRootCauseResult,
-  });
-}
+export const tryoutRootCauseQueryOptions = learnerFigureQueryOptions(
+  tryoutKeys.result.rootCause,
+  getTryoutRootCauseResult,
+);
 
-export function tryoutAdvancedStatisticsQueryOptions({
-  tryoutId,
-  userId,
-  sections,
-  enabled,
-}: {
-  tryoutId: Id;
-  userId: Id;
-  sections?: readonly string[];
-  enabled?: boolean;
-}) {
+export function tryoutAdvancedStatisticsQueryOptions(
+  target: LearnerTryoutTarget & { sections?: readonly string[] },
+) {
+  const { tryoutId, userId, sections } = target;
   return queryOptions({
     queryKey: tryoutKeys.result.advancedStatistics(tryoutId, userId, sections),
     queryFn: ({ signal }) => {
       requireAll(USER_MISSING, tryoutId, userId);
       return getTryoutAdvancedStatisticsResult(tryoutId as string | number, { signal, sections });
     },
-    enabled: allowed(enabled) && present(tryoutId) && present(userId) && isValidTryoutId(tryoutId),
+    enabled: learnerReadAllowed(target),
     staleTime: 30_000,
     retry: 1,
     refetchOnWindowFocus: false,
@@ -457,58 +439,27 @@ export function tryoutGlobalLeaderboardQueryOptions({
   });
 }
 
-export function tryoutGlobalRankQueryOptions({
-  tryoutId,
-  userId,
-  enabled,
-}: {
-  tryoutId: Id;
-  userId: Id;
-  enabled?: boolean;
-}) {
-  return learnerFigureQueryOptions({
-    queryKey: tryoutKeys.leaderboard.globalRank(tryoutId, userId),
+export const tryoutGlobalRankQueryOptions = learnerFigureQueryOptions(
+  tryoutKeys.leaderboard.globalRank,
+  getUserRankPosition,
+);
+
+export const tryoutSchoolLeaderboardSummaryQueryOptions = learnerFigureQueryOptions(
+  tryoutKeys.leaderboard.schoolSummary,
+  // The user only scopes the key: the server reads the learner from the session.
+  (id) => getSchoolLeaderboardSummary(id),
+);
+
+export function tryoutSchoolLeaderboardListQueryOptions(
+  target: LearnerTryoutTarget & { page?: number; limit?: number; search?: string | null },
+) {
+  const {
     tryoutId,
     userId,
-    enabled,
-    read: getUserRankPosition,
-  });
-}
-
-export function tryoutSchoolLeaderboardSummaryQueryOptions({
-  tryoutId,
-  userId,
-  enabled,
-}: {
-  tryoutId: Id;
-  userId: Id;
-  enabled?: boolean;
-}) {
-  return learnerFigureQueryOptions({
-    queryKey: tryoutKeys.leaderboard.schoolSummary(tryoutId, userId),
-    tryoutId,
-    userId,
-    enabled,
-    // The user only scopes the key: the server reads the learner from the session.
-    read: (id) => getSchoolLeaderboardSummary(id),
-  });
-}
-
-export function tryoutSchoolLeaderboardListQueryOptions({
-  tryoutId,
-  userId,
-  page = 1,
-  limit = TRYOUT_SCHOOL_LEADERBOARD_PAGE_SIZE,
-  search,
-  enabled,
-}: {
-  tryoutId: Id;
-  userId: Id;
-  page?: number;
-  limit?: number;
-  search?: string | null;
-  enabled?: boolean;
-}) {
+    page = 1,
+    limit = TRYOUT_SCHOOL_LEADERBOARD_PAGE_SIZE,
+    search,
+  } = target;
   return queryOptions({
     queryKey: tryoutKeys.leaderboard.schoolList({ tryoutId, userId, page, limit, search }),
     queryFn: () => {
@@ -520,36 +471,26 @@ export function tryoutSchoolLeaderboardListQueryOptions({
         trimmedOrUndefined(search),
       );
     },
-    enabled: allowed(enabled) && present(tryoutId) && present(userId) && isValidTryoutId(tryoutId),
+    enabled: learnerReadAllowed(target),
     staleTime: 60_000,
     refetchOnWindowFocus: false,
     placeholderData: keepPreviousData,
   });
 }
 
-export function tryoutMajorLeaderboardQueryOptions({
-  tryoutId,
-  userId,
-  ptnId,
-  type,
-  jurusanId,
-  selectionGroup,
-  page = 1,
-  limit = TRYOUT_MAJOR_LEADERBOARD_PAGE_SIZE,
-  search,
-  enabled,
-}: {
-  tryoutId: Id;
-  userId: Id;
-  ptnId: Id;
-  type: MajorLeaderboardType;
-  jurusanId?: Id;
-  selectionGroup?: string | null;
-  page?: number;
-  limit?: number;
-  search?: string | null;
-  enabled?: boolean;
-}) {
+export function tryoutMajorLeaderboardQueryOptions(
+  target: LearnerTryoutTarget & {
+    ptnId: Id;
+    type: MajorLeaderboardType;
+    jurusanId?: Id;
+    selectionGroup?: string | null;
+    page?: number;
+    limit?: number;
+    search?: string | null;
+  },
+) {
+  const { tryoutId, userId, ptnId, type, jurusanId, selectionGroup, search, enabled } = target;
+  const { page = 1, limit = TRYOUT_MAJOR_LEADERBOARD_PAGE_SIZE } = target;
   const needsMajor = type === 'jurusan';
   const complete =
     present(tryoutId) &&
@@ -558,17 +499,7 @@ export function tryoutMajorLeaderboardQueryOptions({
     (!needsMajor || present(jurusanId)) &&
     isValidTryoutId(tryoutId);
   return queryOptions({
-    queryKey: tryoutKeys.leaderboard.major({
-      tryoutId,
-      userId,
-      ptnId,
-      type,
-      jurusanId,
-      selectionGroup,
-      page,
-      limit,
-      search,
-    }),
+    queryKey: tryoutKeys.leaderboard.major({ ...target, page, limit }),
     queryFn: () => {
       if (!complete) throw new Error(MAJOR_CONTEXT_INCOMPLETE);
       return getMajorLeaderboard({

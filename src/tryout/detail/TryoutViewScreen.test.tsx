@@ -29,6 +29,22 @@ jest.mock('expo-router', () => ({
 }));
 
 const ORDER = [11, 14, 15, 16, 17, 18, 19];
+const unstarted = () => Object.fromEntries(ORDER.map((id) => [String(id), 'not_started']));
+/** Campus and major chosen, the default order set, nothing started yet. */
+const READY = {
+  ptn1: 3,
+  jurusan1: 12,
+  sequenceMode: 'default',
+  subtestSequence: ORDER,
+  subtestStatus: unstarted(),
+};
+
+/** Opens the first subtest's exam on the server, as a tab that was left would have. */
+const openFirstSubtestExam = (uid: string) =>
+  requestWithAuthPreservingResponse('/tryout/exam', {
+    method: 'POST',
+    body: JSON.stringify({ mapel: 11, toId: 5, uid }),
+  });
 
 async function put(path: string, data: Record<string, unknown>) {
   await putStandInDocument(path, data);
@@ -143,18 +159,8 @@ describe('the register press', () => {
 });
 
 it('offers to continue a subtest whose exam was opened and left before its submit', async () => {
-  const ready = {
-    ptn1: 3,
-    jurusan1: 12,
-    sequenceMode: 'default',
-    subtestSequence: ORDER,
-    subtestStatus: Object.fromEntries(ORDER.map((id) => [String(id), 'not_started'])),
-  };
-  await openAs('setengah.jalan@contoh.id', ready, {}, 5, async (uid) => {
-    const opened = await requestWithAuthPreservingResponse('/tryout/exam', {
-      method: 'POST',
-      body: JSON.stringify({ mapel: 11, toId: 5, uid }),
-    });
+  await openAs('setengah.jalan@contoh.id', READY, {}, 5, async (uid) => {
+    const opened = await openFirstSubtestExam(uid);
     expect(opened.status).toBe(200);
   });
   expect(await screen.findByText('Lanjutkan tryout')).toBeTruthy();
@@ -163,21 +169,11 @@ it('offers to continue a subtest whose exam was opened and left before its submi
 });
 
 it('reads the record again when it is back on top, so a subtest opened above reads as under way', async () => {
-  const ready = {
-    ptn1: 3,
-    jurusan1: 12,
-    sequenceMode: 'default',
-    subtestSequence: ORDER,
-    subtestStatus: Object.fromEntries(ORDER.map((id) => [String(id), 'not_started'])),
-  };
-  const uid = await openAs('kembali.lagi@contoh.id', ready);
+  const uid = await openAs('kembali.lagi@contoh.id', READY);
   expect(await screen.findByText('Mulai tryout')).toBeTruthy();
   mockFocused = false;
   screen.rerender(<TryoutViewScreen />);
-  await requestWithAuthPreservingResponse('/tryout/exam', {
-    method: 'POST',
-    body: JSON.stringify({ mapel: 11, toId: 5, uid }),
-  });
+  await openFirstSubtestExam(uid);
   mockFocused = true;
   screen.rerender(<TryoutViewScreen />);
   expect(await screen.findByText('Lanjutkan tryout')).toBeTruthy();
@@ -187,7 +183,7 @@ it('opens the campus step instead of the order editor while the campus step is o
   await openAs('urutan.kampus@contoh.id', {
     subtestSequence: ORDER,
     sequenceMode: 'default',
-    subtestStatus: Object.fromEntries(ORDER.map((id) => [String(id), 'not_started'])),
+    subtestStatus: unstarted(),
   });
   const before = toastHost.getSnapshot().toasts.length;
   fireEvent.press(await screen.findByLabelText('Ubah urutan subtes'));

@@ -81,6 +81,9 @@ describe('retrying one subtest', () => {
   });
 });
 
+const retryWholeTryout = (uid: string, env: WholeRetryEnv) =>
+  runWholeTryoutRetry({ uid, tryoutId: '5', version: '1', queryClient: getQueryClient(), env });
+
 function recordingEnv() {
   const log: string[] = [];
   let closedWith: (() => void) | undefined | null = null;
@@ -115,13 +118,7 @@ describe('retrying the whole tryout', () => {
       subtestStatus: completed(ORDER),
     });
     const { env, log, runFollowUp } = recordingEnv();
-    await runWholeTryoutRetry({
-      uid,
-      tryoutId: '5',
-      version: '1',
-      queryClient: getQueryClient(),
-      env,
-    });
+    await retryWholeTryout(uid, env);
     expect(log).toEqual([
       'haptic:medium',
       'haptic:success',
@@ -135,13 +132,7 @@ describe('retrying the whole tryout', () => {
   it('refreshes and asks to look again when the server does not count the attempt as finished', async () => {
     const uid = await signInLearnerWith({ subtestSequence: ORDER, subtestStatus: completed([11]) });
     const { env, log } = recordingEnv();
-    await runWholeTryoutRetry({
-      uid,
-      tryoutId: '5',
-      version: '1',
-      queryClient: getQueryClient(),
-      env,
-    });
+    await retryWholeTryout(uid, env);
     expect(log).toEqual([
       'haptic:medium',
       'close',

@@ -14,7 +14,7 @@ import {
 } from '@/tryout/data';
 import { DoodleSceneArt, NativeEmptyState, useAppTheme } from '@/ui';
 
-import { LeaderboardPagination, LeaderboardSearchField } from './boardControls';
+import { LeaderboardSearchField, LoadedBoardPagination } from './boardControls';
 import { LeaderboardErrorState, LeaderboardLoadingStatus } from './boardStatus';
 import { CurrentUserPositionCard, RankCard } from './rankCards';
 import { Podium } from './Podium';
@@ -160,13 +160,7 @@ export function GlobalLeaderboardContent({ tryoutId }: { tryoutId: string }) {
       <LeaderboardSearchField value={search} onChangeText={changeSearch} />
       {board.isFetching && board.data ? <LeaderboardLoadingStatus /> : null}
       {body}
-      {board.data && !board.isError ? (
-        <LeaderboardPagination
-          page={page}
-          totalPages={board.data.totalPages}
-          onPageChange={setPage}
-        />
-      ) : null}
+      <LoadedBoardPagination board={board} page={page} onPageChange={setPage} />
     </BoardScroll>
   );
 }

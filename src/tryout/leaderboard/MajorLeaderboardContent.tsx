@@ -27,7 +27,7 @@ import {
 import { createOptionSearchMatcher } from '@/ui/search';
 
 import { BoardScroll, useBoardPaging, useBoardRefresh } from './boardFrame';
-import { LeaderboardPagination, LeaderboardSearchField } from './boardControls';
+import { LeaderboardSearchField, LoadedBoardPagination } from './boardControls';
 import { LeaderboardErrorState, LeaderboardLoadingStatus } from './boardStatus';
 import { formatLeaderboardScore } from './leaderboardFormat';
 import { CurrentUserPositionCard } from './rankCards';
@@ -473,13 +473,7 @@ export function MajorLeaderboardContent({ tryoutId }: { tryoutId: string }) {
         </>
       ) : null}
       {body}
-      {board.data && !board.isError ? (
-        <LeaderboardPagination
-          page={page}
-          totalPages={board.data.totalPages}
-          onPageChange={setPage}
-        />
-      ) : null}
+      <LoadedBoardPagination board={board} page={page} onPageChange={setPage} />
     </BoardScroll>
   );
 }

@@ -95,6 +95,26 @@ export function LeaderboardPagination({
   );
 }
 
+/** The pager under a board once a page of it has loaded without an error. */
+export function LoadedBoardPagination({
+  board,
+  page,
+  onPageChange,
+}: {
+  board: { data?: { totalPages: number } | null; isError: boolean };
+  page: number;
+  onPageChange: (page: number) => void;
+}) {
+  if (!board.data || board.isError) return null;
+  return (
+    <LeaderboardPagination
+      page={page}
+      totalPages={board.data.totalPages}
+      onPageChange={onPageChange}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   search: {
     minHeight: 48,

@@ -29,6 +29,13 @@ export interface FeaturedTryoutEntry {
   item: TryoutRecord;
 }
 
+/** A list card: its tryout, whether it sits in a grouped list, and the clock its status reads. */
+interface TryoutListCardProps {
+  item: TryoutRecord;
+  grouped?: boolean;
+  nowMs: number;
+}
+
 const nameOf = (item: TryoutRecord) =>
   typeof item.name === 'string' && item.name.trim() ? item.name.trim() : 'Tryout';
 
@@ -106,15 +113,7 @@ function RowCard({
   );
 }
 
-export function AvailableTryoutCard({
-  item,
-  grouped = false,
-  nowMs,
-}: {
-  item: TryoutRecord;
-  grouped?: boolean;
-  nowMs: number;
-}) {
+export function AvailableTryoutCard({ item, grouped = false, nowMs }: TryoutListCardProps) {
   const status = statusAt(item, nowMs);
   const count = Number(item.participant_count);
   const meta =
@@ -137,15 +136,7 @@ function progressOf(item: TryoutRecord): number | null {
   return Math.min(1, Math.max(0, done / total));
 }
 
-export function OngoingTryoutCard({
-  item,
-  grouped = false,
-  nowMs,
-}: {
-  item: TryoutRecord;
-  grouped?: boolean;
-  nowMs: number;
-}) {
+export function OngoingTryoutCard({ item, grouped = false, nowMs }: TryoutListCardProps) {
   const status = statusAt(item, nowMs);
   const started = hasOwnedTryoutStartedProgress(item);
   const progress = progressOf(item);
@@ -169,13 +160,7 @@ export function OngoingTryoutCard({
   );
 }
 
-export function FinishedTryoutCard({
-  item,
-  grouped = false,
-}: {
-  item: TryoutRecord;
-  grouped?: boolean;
-}) {
+export function FinishedTryoutCard({ item, grouped = false }: Omit<TryoutListCardProps, 'nowMs'>) {
   const meta = isOwnedTryoutFinished(item) ? 'Selesai · lihat hasil' : 'Selesai';
   return (
     <RowCard

@@ -4,6 +4,7 @@ import { Button, ButtonText, Touchable } from '@/ui/controls';
 import { AnimatedStatusText } from '@/ui/errors';
 import { Ionicon } from '@/ui/icons';
 import { useAppTheme } from '@/ui/theme';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { ResultSkeleton } from './ResultSkeleton';
 
@@ -206,13 +207,7 @@ const styles = StyleSheet.create({
     maxWidth: 576,
     alignSelf: 'center',
   },
-  badge: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: centeredSquare(56, 28),
   title: { fontSize: 20, fontWeight: '800', textAlign: 'center' },
   body: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
   wide: { alignSelf: 'stretch' },

@@ -14,6 +14,7 @@ import { selectionHaptic } from '@/ui/haptics';
 import { getStatusColors, useAppTheme } from '@/ui/theme';
 
 import { getActionFill } from './actionFill';
+import { ErrorAlertText } from './ErrorAlertText';
 
 export const FEEDBACK_RATING_REQUIRED = 'Pilih penilaian pengalaman sebelum mengirim masukan.';
 export const FEEDBACK_SEND_FAILED = 'Masukan belum terkirim. Coba lagi.';
@@ -100,7 +101,6 @@ export function TryoutFeedbackForm({
 }: TryoutFeedbackFormProps) {
   const theme = useAppTheme();
   const c = theme.colors;
-  const status = getStatusColors(theme.isDark);
   const selected = getActionFill(theme.isDark);
   const [rating, setRating] = useState<number | null>(null);
   const [difficulty, setDifficulty] = useState<TryoutDifficulty | null>(null);
@@ -234,16 +234,7 @@ export function TryoutFeedbackForm({
         ]}
       />
 
-      {error ? (
-        <Text
-          accessibilityLiveRegion="polite"
-          accessibilityRole="alert"
-          testID="feedback-error"
-          style={[styles.error, { color: status.errorInk }]}
-        >
-          {error}
-        </Text>
-      ) : null}
+      {error ? <ErrorAlertText testID="feedback-error">{error}</ErrorAlertText> : null}
 
       <Pressable
         accessibilityRole="button"
@@ -301,7 +292,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     textAlignVertical: 'top',
   },
-  error: { fontSize: 14, fontWeight: '600' },
   send: { minHeight: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   sendText: { fontSize: 16, fontWeight: '800' },
 });

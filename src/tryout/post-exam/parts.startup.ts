@@ -15,6 +15,7 @@ export const POST_EXAM_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./testimony'),
   () => import('./reviews'),
   () => import('./actionFill'),
+  () => import('./ErrorAlertText'),
   () => import('./TryoutFeedbackForm'),
   () => import('./FeedbackModal'),
   () => import('./resultPdf'),

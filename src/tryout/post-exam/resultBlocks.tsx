@@ -6,6 +6,7 @@ import { Ionicon, type IoniconName } from '@/ui/icons';
 import { NativeSegmentedControl } from '@/ui/selection';
 import { NativeGlassSurface } from '@/ui/sheets';
 import { useAppTheme } from '@/ui/theme';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 /* Building blocks shared by the result screens: page switchers, header button, state card. */
 
@@ -186,14 +187,7 @@ const styles = StyleSheet.create({
   band: { borderBottomWidth: 1, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 10 },
   tabs: { height: 44, width: '100%' },
   headerSegments: { height: 32, width: '100%' },
-  circle: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
+  circle: { ...centeredSquare(38, 19), overflow: 'hidden' },
   circleShadow: { boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)' },
   stateCard: {
     width: '100%',
@@ -202,11 +196,5 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     padding: 8,
   },
-  stateIcon: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  stateIcon: centeredSquare(64, 32),
 });

@@ -1,18 +1,17 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { setHttpTransport } from '@/core/api';
 import {
-  signInTestUser,
   standInBackend,
   useStandInBackendForRequests,
   setAuthUserForTesting,
 } from '@/identity/testing';
 import { type TryoutResultReadiness } from '@/tryout/result-model';
 import { TryoutResultPagerScreen } from '@/tryout/result-pages/pages/TryoutResultPagerScreen';
-import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+import { resultTestRenderer, signInResultLearner } from '@/tryout/result-pages/testing';
+import { KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { ResultAccessProvider, shouldBlockTryoutResultContent } from './resultAccess';
 import { ResultScreenState, ResultTabBar } from './resultBlocks';
@@ -32,21 +31,7 @@ jest.mock('expo-router', () => ({
 const WAIT = { timeout: 8_000 };
 
 let uid = '';
-const clients: QueryClient[] = [];
-
-function newClient() {
-  const client = createTestQueryClient();
-  clients.push(client);
-  return client;
-}
-
-function Providers({ children, client }: { children?: ReactNode; client: QueryClient }) {
-  return (
-    <QueryClientProvider client={client}>
-      <KitTestProviders>{children}</KitTestProviders>
-    </QueryClientProvider>
-  );
-}
+const screens = resultTestRenderer();
 
 const control = (path: string, body: unknown) => standInControl(path, body);
 const grade = (tryoutId: number, stage: string) =>
@@ -54,27 +39,19 @@ const grade = (tryoutId: number, stage: string) =>
 const requests = (path: string) => standInBackend().ctx.faults.requests({ path }).length;
 
 async function signIn(email: string) {
-  uid = (await signInTestUser({ email })).uid;
-  setAuthUserForTesting({ uid });
-  await control('/tryouts/learners', { uid });
+  uid = await signInResultLearner(email);
 }
 
 function openResult(tryoutId: number) {
-  const client = newClient();
   mockParams = { id: String(tryoutId) };
   mockStackChild = () => <TryoutResultPagerScreen />;
-  render(
-    <Providers client={client}>
-      <ResultLayout />
-    </Providers>,
-  );
-  return client;
+  return screens.render(<ResultLayout />).client;
 }
 
 beforeEach(() => useStandInBackendForRequests());
 
 afterEach(() => {
-  clients.splice(0).forEach((client) => client.clear());
+  screens.clear();
   setAuthUserForTesting(null);
   setHttpTransport(null);
   jest.useRealTimers();
@@ -157,13 +134,11 @@ describe('shared result data', () => {
       seen.push(data.bundleData);
       return <Text>{data.bundleData ? 'siap' : 'memuat'}</Text>;
     }
-    render(
-      <Providers client={newClient()}>
-        <ResultDataProvider tryoutId="101">
-          <Page />
-          <Page />
-        </ResultDataProvider>
-      </Providers>,
+    screens.render(
+      <ResultDataProvider tryoutId="101">
+        <Page />
+        <Page />
+      </ResultDataProvider>,
     );
     await waitFor(() => expect(screen.getAllByText('siap')).toHaveLength(2), WAIT);
     expect(requests('/suggestion/tiers')).toBe(1);

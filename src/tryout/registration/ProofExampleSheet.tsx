@@ -1,7 +1,8 @@
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logWarning } from '@/core/telemetry/logger';
+import { useRelayedSheetHandle } from '@/ui/sheets/useRelayedSheetHandle';
 import { REGISTER_SHEET_LAYOUT } from '@/tryout/setup';
 import {
   brandColors,
@@ -141,10 +142,8 @@ export function XPostMock({ tryoutName }: { tryoutName: string }) {
   );
 }
 
-export interface ProofExampleSheetHandle {
-  present(): Promise<void>;
-  dismiss(): Promise<void>;
-}
+/** Presents and dismisses the sheet, as the native sheet it draws does. */
+export type ProofExampleSheetHandle = NativeSheetHandle;
 
 // A sheet already gone (a second close, or a close while it was still coming in) is no failure.
 function observe(result: Promise<void>, action: 'present' | 'dismiss') {
@@ -163,15 +162,7 @@ export function presentProofExampleSheet(handle: ProofExampleSheetHandle | null)
 export const ProofExampleSheet = forwardRef<ProofExampleSheetHandle, { tryoutName: string }>(
   function ProofExampleSheet({ tryoutName }, ref) {
     const theme = useAppTheme();
-    const native = useRef<NativeSheetHandle>(null);
-    useImperativeHandle(
-      ref,
-      () => ({
-        present: () => native.current?.present() ?? Promise.resolve(),
-        dismiss: () => native.current?.dismiss() ?? Promise.resolve(),
-      }),
-      [],
-    );
+    const native = useRelayedSheetHandle(ref);
     return (
       <NativeSheet
         ref={native}

@@ -6,7 +6,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { AnimatedPath } from '@/ui/charts';
 import { getStatusColors } from '@/ui/theme';
 
-import { formatCount } from './formatters';
+import { formatCount } from '@/tryout/result-model';
 import { arcLength, arcPath, easeOutStrong, windowProgress } from './geometry';
 import { useResultLanded, useResultReveal, useResultTimeline } from './motion';
 import { useResultPalette, type ResultPalette } from './palette';

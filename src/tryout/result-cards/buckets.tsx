@@ -2,9 +2,13 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { classifyTimeQuadrant, type TimeQuadrantCounts } from '@/tryout/result-model';
+import {
+  classifyTimeQuadrant,
+  type TimeQuadrantCounts,
+  formatDurationCompact,
+  formatID,
+} from '@/tryout/result-model';
 
-import { formatDurationCompact, formatID } from './formatters';
 import { easeOutBack, windowProgress } from './geometry';
 import { useResultLanded, useResultReveal, useResultTimeline } from './motion';
 import { useResultPalette } from './palette';

@@ -10,7 +10,7 @@ import {
   formatScoreGap,
   formatSecondsGap,
   scoreDecimalsFor,
-} from './formatters';
+} from '@/tryout/result-model';
 import {
   arcPath,
   easeOutBack,

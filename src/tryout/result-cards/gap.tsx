@@ -2,9 +2,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { type SubtestGapRow } from '@/tryout/result-model';
+import { type SubtestGapRow, formatResultScore } from '@/tryout/result-model';
 
-import { formatResultScore } from './formatters';
 import { easeOutCubic, windowProgress } from './geometry';
 import { useResultLanded, useResultReveal, useResultTimeline, useMeasuredWidth } from './motion';
 import { useResultPalette, type ResultPalette } from './palette';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Ionicon, type IoniconName } from '@/ui/icons';
 import { getStatusColors, TYPOGRAPHY } from '@/ui/theme';
 
-import { formatCount } from './formatters';
+import { formatCount } from '@/tryout/result-model';
 import { useResultPalette } from './palette';
 import { Pill } from './primitives';
 import { ResultCard } from './ResultCard';

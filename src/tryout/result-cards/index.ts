@@ -1,15 +1,6 @@
-// Result cards and their motion: formatters, palettes, the card shell and primitives, and the
-// cards the result pages compose. No card fetches anything.
-export {
-  formatCount,
-  formatDurationCompact,
-  formatID,
-  formatQuestionTime,
-  formatResultScore,
-  formatScoreGap,
-  formatSecondsGap,
-  scoreDecimalsFor,
-} from './formatters';
+// Result cards and their motion: palettes, the card shell and primitives, and the cards the
+// result pages compose. Their number and duration formatters are the result model's. No card
+// fetches anything.
 export {
   QUADRANT_ORDER,
   quadrantStyles,

@@ -8,13 +8,14 @@ import {
   type PercentileLadder,
   type PercentileRung,
   type ScoreDistributionBin,
+  formatResultScore,
+  formatScoreGap,
 } from '@/tryout/result-model';
 import { AnimatedCircle } from '@/ui/charts';
 import { Ionicon } from '@/ui/icons';
 import { withAlpha } from '@/ui/theme';
 
 import { DrawnPath } from './DrawnPath';
-import { formatResultScore, formatScoreGap } from './formatters';
 import {
   cumulativeLengths,
   easeOutCubic,

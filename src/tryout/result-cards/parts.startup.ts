@@ -3,7 +3,6 @@
 // loads them one step at a time ahead of the index: run in one go, the index is one long task on a
 // slow phone.
 export const RESULT_CARDS_PARTS: readonly (() => Promise<unknown>)[] = [
-  () => import('./formatters'),
   () => import('./quadrants'),
   () => import('./geometry'),
   () => import('./palette'),

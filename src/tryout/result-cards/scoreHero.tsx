@@ -3,12 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAnimatedProps, type SharedValue } from 'react-native-reanimated';
 import Svg, { Circle, Line } from 'react-native-svg';
 
-import { describeRungGoal } from '@/tryout/result-model';
+import {
+  describeRungGoal,
+  formatCount,
+  formatResultScore,
+  formatScoreGap,
+} from '@/tryout/result-model';
 import { AnimatedCircle } from '@/ui/charts';
 import { TYPOGRAPHY, withAlpha } from '@/ui/theme';
 
 import { DrawnPath } from './DrawnPath';
-import { formatCount, formatResultScore, formatScoreGap } from './formatters';
 import {
   cumulativeLengths,
   polylinePath,

@@ -6,7 +6,7 @@ import { SvgLogomarkFlaskWhite } from '@/ui/brand';
 import { DOODLE_SCENE_ART, DOODLE_SPOT_ART } from '@/ui/illustrations';
 import { brandColors, plusJakartaSansStyle } from '@/ui/theme';
 
-import { formatCount, formatResultScore } from './formatters';
+import { formatCount, formatResultScore } from '@/tryout/result-model';
 
 /**
  * Layout size of the story card, a 9:16 phone story frame at the size its type is set for; drawn

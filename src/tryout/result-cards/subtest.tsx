@@ -10,6 +10,7 @@ import { Touchable } from '@/ui/controls';
 import { Ionicon } from '@/ui/icons';
 import { staggerDelay } from '@/ui/motion';
 import { getAccentInk, getStatusColors, withAlpha, type AccentInkColors } from '@/ui/theme';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { easeInOutCubic, edgeFade, windowProgress } from './geometry';
 import {
@@ -359,13 +360,7 @@ const styles = StyleSheet.create({
   legendNote: { fontSize: 11.5, fontWeight: '500', lineHeight: 15 },
   row: { borderRadius: 16, padding: 12, gap: 10 },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  rowIcon: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  rowIcon: centeredSquare(36, 10),
   rowShort: { fontSize: 11, fontWeight: '800' },
   rowText: { flex: 1, gap: 2 },
   rowName: { fontSize: 14, fontWeight: '700', lineHeight: 18 },

@@ -3,11 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAnimatedProps, type SharedValue } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
-import { type TimeBudgetSegment } from '@/tryout/result-model';
+import { type TimeBudgetSegment, formatID } from '@/tryout/result-model';
 import { AnimatedCircle, AnimatedPath } from '@/ui/charts';
 import { withAlpha } from '@/ui/theme';
 
-import { formatID } from './formatters';
 import { arcLength, arcPath, easeOutStrong, edgeFade, windowProgress } from './geometry';
 import { useResultLanded, useResultReveal, useResultTimeline, useMeasuredWidth } from './motion';
 import { subjectAccent, useResultPalette, type ResultPalette } from './palette';

@@ -4,16 +4,19 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 
 import { getSubjectShortName } from '@/catalog/subjects';
 import {
+  summarizeTimeline,
   usableTimeline,
   type SubtestQuestionTimeline,
   type TimelineQuestion,
+  type TimelineSummary,
+  formatQuestionTime,
 } from '@/tryout/result-model';
 import { Touchable } from '@/ui/controls';
 import { selectionHaptic } from '@/ui/haptics';
 import { Ionicon } from '@/ui/icons';
 import { getStatusColors } from '@/ui/theme';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
-import { formatQuestionTime } from './formatters';
 import { easeOutCubic, windowProgress } from './geometry';
 import {
   ResultDetailFade,
@@ -33,11 +36,6 @@ const CHART_MS = 1400;
 const BAR_WINDOW = 0.38;
 const BAR_STARTS_END = 0.62;
 const LABEL_MIN_GAP_PX = 28;
-const RUSH_CAP_MS = 20_000;
-const RUSH_SHARE = 0.3;
-const RUSH_FALLBACK_MS = 15_000;
-const STUCK_MULTIPLE = 2;
-const MOST_OF_ALLOTMENT = 0.9;
 
 export const QUESTION_RESULT_LABELS: Readonly<Record<QuestionResultKey, string>> = {
   correct: 'Benar',
@@ -53,53 +51,12 @@ export function questionResultColor(result: QuestionResultKey, p: ResultPalette)
   return p.track;
 }
 
-export interface QuestionTimelineSummary {
-  maxTimeMs: number;
-  avgCorrectMs: number | null;
-  avgWrongMs: number | null;
-  slowest: TimelineQuestion[];
-  trailingBlankCount: number;
-  usedMostOfAllotment: boolean;
-  rushedWrong: TimelineQuestion[];
-  stuckWrong: TimelineQuestion[];
-}
-
-const mean = (values: readonly number[]) =>
-  values.length === 0 ? null : values.reduce((sum, v) => sum + v, 0) / values.length;
+export type QuestionTimelineSummary = Omit<TimelineSummary, 'tally' | 'timedCount'>;
 
 /** What the card reads of a timeline; times of 0 count as not recorded. */
-export function summarizeQuestionTimes(timeline: SubtestQuestionTimeline): QuestionTimelineSummary {
-  const expected = timeline.expectedQuestionMs;
-  const hasExpected = typeof expected === 'number' && Number.isFinite(expected) && expected > 0;
-  const rushLimit = hasExpected ? Math.min(RUSH_CAP_MS, RUSH_SHARE * expected) : RUSH_FALLBACK_MS;
-  const timed = timeline.questions.filter((q) => q.timeMs > 0);
-  const wrong = timed.filter((q) => q.result === 'wrong');
-  let trailingBlankCount = 0;
-  for (
-    let i = timeline.questions.length - 1;
-    i >= 0 && timeline.questions[i].result === 'blank';
-    i -= 1
-  ) {
-    trailingBlankCount += 1;
-  }
-  const allocated = timeline.allocatedMs;
-  const used = timed.reduce((sum, q) => sum + q.timeMs, 0);
-  return {
-    maxTimeMs: timed.reduce((max, q) => Math.max(max, q.timeMs), 0),
-    avgCorrectMs: mean(timed.filter((q) => q.result === 'correct').map((q) => q.timeMs)),
-    avgWrongMs: mean(wrong.map((q) => q.timeMs)),
-    slowest: timed
-      .map((question, index) => ({ question, index }))
-      .sort((a, b) => b.question.timeMs - a.question.timeMs || a.index - b.index)
-      .slice(0, 3)
-      .map(({ question }) => question),
-    trailingBlankCount,
-    usedMostOfAllotment:
-      typeof allocated === 'number' && allocated > 0 && used >= MOST_OF_ALLOTMENT * allocated,
-    rushedWrong: wrong.filter((q) => q.timeMs < rushLimit),
-    stuckWrong: hasExpected ? wrong.filter((q) => q.timeMs > STUCK_MULTIPLE * expected) : [],
-  };
-}
+export const summarizeQuestionTimes: (
+  timeline: SubtestQuestionTimeline,
+) => QuestionTimelineSummary = summarizeTimeline;
 
 export function pickInitialSubtest(timelines: readonly SubtestQuestionTimeline[]): number | null {
   let best: { id: number; score: number } | null = null;
@@ -494,13 +451,7 @@ const styles = StyleSheet.create({
   slowest: { gap: 6 },
   slowestTitle: { fontSize: 13, fontWeight: '700' },
   slowRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
-  badge: {
-    width: 32,
-    height: 32,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: centeredSquare(32, 10),
   badgeText: { fontSize: 13, fontWeight: '800' },
   slowText: { flex: 1, gap: 2 },
   slowTime: { fontSize: 14, fontWeight: '700', fontVariant: ['tabular-nums'] },

@@ -1,15 +1,10 @@
 import { isRecord } from '@/core/values';
-/** Subtest rows drawn from, or enriched with, a tryout's module rows. */
 
-export interface ModuleBackedSubtest {
-  no: number;
-  judul: string;
-  nama: string;
-  jumlah: number;
-  time: number;
-  index: number;
+import type { TryoutSubtestRow } from './records';
+
+/** Subtest rows drawn from, or enriched with, a tryout's module rows. */
+export interface ModuleBackedSubtest extends TryoutSubtestRow {
   moduleIndex: number;
-  parent?: string;
   [field: string]: unknown;
 }
 

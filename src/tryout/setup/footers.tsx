@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,6 +26,42 @@ export interface BottomActionProps {
   testID?: string;
 }
 
+/**
+ * The dock pinned under a setup step: clear of the home indicator, its column centred. The summary
+ * dock sits tighter on top, higher above the bottom edge, its rows further apart.
+ */
+export function TryoutFooterDock({
+  testID,
+  bottomInset,
+  spacing = 'action',
+  children,
+}: {
+  testID?: string;
+  bottomInset: number;
+  spacing?: 'action' | 'summary';
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  const summary = spacing === 'summary';
+  return (
+    <View
+      testID={testID}
+      onStartShouldSetResponder={claimTryoutFooterResponder}
+      style={[
+        styles.dock,
+        summary ? styles.summaryDock : null,
+        {
+          paddingBottom: (summary ? 16 : 12) + bottomInset,
+          backgroundColor: theme.colors.background,
+          borderTopColor: theme.colors.border,
+        },
+      ]}
+    >
+      <View style={[styles.column, summary ? styles.summaryColumn : null]}>{children}</View>
+    </View>
+  );
+}
+
 function BottomAction({
   label,
   hint,
@@ -39,52 +76,41 @@ function BottomAction({
   const insets = useSafeAreaInsets();
   useA11yAnnouncement(hint ?? '', { enabled: !!hint });
   return (
-    <View
-      testID={testID}
-      onStartShouldSetResponder={claimTryoutFooterResponder}
-      style={[
-        styles.dock,
-        {
-          paddingBottom: 12 + insets.bottom,
-          backgroundColor: theme.colors.background,
-          borderTopColor: theme.colors.border,
-        },
-      ]}
-    >
-      <View style={styles.column}>
-        {hint ? (
-          <Text style={[styles.hint, { color: theme.colors.textSecondary }]}>{hint}</Text>
+    <TryoutFooterDock testID={testID} bottomInset={insets.bottom}>
+      {hint ? (
+        <Text style={[styles.hint, { color: theme.colors.textSecondary }]}>{hint}</Text>
+      ) : null}
+      <Touchable
+        testID={testID ? `${testID}-button` : undefined}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint={accessibilityHint}
+        accessibilityState={{ disabled: !enabled, busy }}
+        disabled={!enabled || busy}
+        onPress={onPress}
+        style={[
+          dockButtonStyles.button,
+          { backgroundColor: functionalColors.action },
+          enabled
+            ? {
+                shadowColor: withAlpha(functionalColors.action, 1),
+                shadowOpacity: 0.35,
+                shadowRadius: 10,
+                shadowOffset: { width: 0, height: 4 },
+                elevation: 4,
+              }
+            : { opacity: 0.72 },
+        ]}
+      >
+        {busy ? <Spinner size="small" color={functionalColors.actionForeground} /> : null}
+        <Text style={[dockButtonStyles.label, { color: functionalColors.actionForeground }]}>
+          {label}
+        </Text>
+        {trailingIcon ? (
+          <Ionicon name={trailingIcon} size={18} color={functionalColors.actionForeground} />
         ) : null}
-        <Touchable
-          testID={testID ? `${testID}-button` : undefined}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityHint={accessibilityHint}
-          accessibilityState={{ disabled: !enabled, busy }}
-          disabled={!enabled || busy}
-          onPress={onPress}
-          style={[
-            styles.button,
-            { backgroundColor: functionalColors.action },
-            enabled
-              ? {
-                  shadowColor: withAlpha(functionalColors.action, 1),
-                  shadowOpacity: 0.35,
-                  shadowRadius: 10,
-                  shadowOffset: { width: 0, height: 4 },
-                  elevation: 4,
-                }
-              : { opacity: 0.72 },
-          ]}
-        >
-          {busy ? <Spinner size="small" color={functionalColors.actionForeground} /> : null}
-          <Text style={[styles.label, { color: functionalColors.actionForeground }]}>{label}</Text>
-          {trailingIcon ? (
-            <Ionicon name={trailingIcon} size={18} color={functionalColors.actionForeground} />
-          ) : null}
-        </Touchable>
-      </View>
-    </View>
+      </Touchable>
+    </TryoutFooterDock>
   );
 }
 
@@ -108,8 +134,14 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingHorizontal: 16,
   },
+  summaryDock: { paddingTop: 10 },
   column: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: 8 },
+  summaryColumn: { gap: 10 },
   hint: { fontSize: 13, textAlign: 'center' },
+});
+
+/** The docks' main button: its frame and its label. */
+export const dockButtonStyles = StyleSheet.create({
   button: {
     minHeight: 54,
     borderRadius: 16,

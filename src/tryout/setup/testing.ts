@@ -51,3 +51,17 @@ export function installSetupScreenLifecycle({ back = false }: { back?: boolean }
     getQueryClient().clear();
   });
 }
+
+/**
+ * A second on the fake clock, the stand-in answering in between: long past the point where the
+ * data would have been asked for and shown. The clock stays fake until the lifecycle's clean end.
+ */
+export async function passAFakeSecondWithAnswers() {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  await act(async () => {
+    for (let step = 0; step < 10; step += 1) {
+      jest.advanceTimersByTime(100);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  });
+}

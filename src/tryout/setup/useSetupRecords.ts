@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
+import { useCallback } from 'react';
 
 import { useAuth } from '@/identity';
 import { tryoutDetailQueryOptions, tryoutParticipantQueryOptions } from '@/tryout/data';
@@ -23,5 +24,10 @@ export function useSetupRecords() {
       fallbackToCacheOnServerError: true,
     }),
   );
-  return { tryoutId, uid, queryClient, detail, participantQuery };
+  // What a pull to refresh reloads: both records, from the server again.
+  const reload = useCallback(
+    () => Promise.all([detail.refetch(), participantQuery.refetch()]),
+    [detail, participantQuery],
+  );
+  return { tryoutId, uid, queryClient, detail, participantQuery, reload };
 }

@@ -32,6 +32,16 @@ async function learner(participant: Record<string, unknown>) {
   return { uid, load, examRequests, repairs };
 }
 
+/** The server's next exam request answers that the subtest is already done. */
+const refuseNextExamAsDone = () =>
+  standInControl('/faults', {
+    path: '/tryout/exam',
+    method: 'POST',
+    status: 409,
+    body: { error: 'SUBTEST_ALREADY_DONE' },
+    count: 1,
+  });
+
 describe('the exam bootstrap', () => {
   it.each([
     [
@@ -83,13 +93,7 @@ describe('the exam bootstrap', () => {
       '11': { jawaban: [0, 0, '', '000'] },
       nextMapel: 11,
     });
-    await standInControl('/faults', {
-      path: '/tryout/exam',
-      method: 'POST',
-      status: 409,
-      body: { error: 'SUBTEST_ALREADY_DONE' },
-      count: 1,
-    });
+    await refuseNextExamAsDone();
     const bootstrap = await load();
     expect(bootstrap.examSession?.isSessionNew).toBe(true);
     expect(await repairs()).toBe(1);
@@ -102,13 +106,7 @@ describe('the exam bootstrap', () => {
   ])('keeps the refusal with %s', async (_case, participant, refuseRepair) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { load, examRequests } = await learner(participant);
-    await standInControl('/faults', {
-      path: '/tryout/exam',
-      method: 'POST',
-      status: 409,
-      body: { error: 'SUBTEST_ALREADY_DONE' },
-      count: 1,
-    });
+    await refuseNextExamAsDone();
     if (refuseRepair) {
       await standInControl('/faults', {
         path: '/tryout/participant/retry-subtest',

@@ -17,7 +17,7 @@ import { UniversalButton, useRefreshControlProps } from '@/ui';
 import { InsightsActivityCalendar } from './ActivityCalendarCard';
 import { InsightHeroScoreCard, type HeroFootnoteData } from './HeroScoreCard';
 import type { InsightsPageProps } from './pageProps';
-import { ScoreTrendChart } from './ScoreTrendChart';
+import { insightTrendChartColors, ScoreTrendChart } from './ScoreTrendChart';
 import { InsightSummaryCard, type InsightKpiItem } from './SummaryCard';
 import { buildSummaryTrend, type TrendPoint } from './trend';
 
@@ -130,17 +130,7 @@ function ScoreTrendCard({ points }: { points: readonly TrendPoint[] }) {
               : `${shown.length} Tryout terakhir`
           }
         />
-        <ScoreTrendChart
-          points={shown}
-          colors={{
-            line: tokens.accent,
-            emphasis: tokens.accentDeep,
-            halo: tokens.activeBg,
-            dotFill: tokens.surface,
-            caption: tokens.faintInk,
-            grid: tokens.gridLine,
-          }}
-        />
+        <ScoreTrendChart points={shown} colors={insightTrendChartColors(tokens)} />
       </View>
     </SoftCard>
   );

@@ -4,7 +4,12 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import { formatScoreId } from '@/tryout/insights/format';
-import { linearScale, monotonePath, type ChartPoint } from '@/tryout/insights/kit';
+import {
+  linearScale,
+  monotonePath,
+  type ChartPoint,
+  type InsightTokens,
+} from '@/tryout/insights/kit';
 import {
   DUR,
   EASE,
@@ -24,6 +29,16 @@ export interface TrendChartColors {
   caption: string;
   grid: string;
 }
+
+/** The trend chart in the insight cards' own colours. */
+export const insightTrendChartColors = (tokens: Readonly<InsightTokens>): TrendChartColors => ({
+  line: tokens.accent,
+  emphasis: tokens.accentDeep,
+  halo: tokens.activeBg,
+  dotFill: tokens.surface,
+  caption: tokens.faintInk,
+  grid: tokens.gridLine,
+});
 
 // Vector text in a browser falls back to a serif face unless it is given a family list.
 const CAPTION_FONT = withFontFallback(PLUS_JAKARTA_SANS_BOLD);

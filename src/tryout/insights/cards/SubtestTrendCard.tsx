@@ -12,7 +12,7 @@ import {
 import type { MyInsights } from '@/tryout/insights/record';
 import type { SubtestAggregate } from '@/tryout/insights/statistics';
 
-import { ScoreTrendChart } from './ScoreTrendChart';
+import { insightTrendChartColors, ScoreTrendChart } from './ScoreTrendChart';
 import { InsightStatRow } from './statRow';
 import { buildSubtestStatusLine, buildSubtestTrendSeries, type SubtestStatusTone } from './trend';
 
@@ -149,14 +149,7 @@ export function InsightSubtestTrendCard({
               <ScoreTrendChart
                 testID="insights-subtest-trend-chart"
                 points={series.slice(-8)}
-                colors={{
-                  line: tokens.accent,
-                  emphasis: tokens.accentDeep,
-                  halo: tokens.activeBg,
-                  dotFill: tokens.surface,
-                  caption: tokens.faintInk,
-                  grid: tokens.gridLine,
-                }}
+                colors={insightTrendChartColors(tokens)}
               />
             ) : (
               <Text style={[styles.empty, { color: tokens.mutedInk }]}>

@@ -3,6 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { InsightCardHeader, SoftCard, useInsightTokens } from '@/tryout/insights/kit';
 import { AnimatedCounter } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 type KpiTone = 'emerald' | 'purple' | 'amber' | 'blue';
 
@@ -162,13 +163,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   cell: { flex: 1, minWidth: 0 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 18, padding: 12 },
-  iconBox: {
-    width: 34,
-    height: 34,
-    borderRadius: 11,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  iconBox: centeredSquare(34, 11),
   tileBody: { flex: 1, minWidth: 0 },
   figureRow: { flexDirection: 'row', alignItems: 'baseline', gap: 3 },
   figure: { fontSize: 20, fontWeight: '800', fontVariant: ['tabular-nums'] },

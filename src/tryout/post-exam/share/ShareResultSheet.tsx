@@ -14,6 +14,7 @@ import { share } from '@/platform/share';
 import { viewCapture } from '@/platform/view-capture';
 import {
   ShareResultStoryCard,
+  type ShareResultStoryCardProps,
   TRYOUT_RESULT_STORY_CARD_SIZE,
   TRYOUT_RESULT_STORY_IMAGE_SIZE,
   tryoutStoryUrl,
@@ -114,16 +115,11 @@ export function ActionTile({
   );
 }
 
-export interface ShareResultSheetProps {
+/** The story card's figures, and the tryout whose page its address names. */
+export interface ShareResultSheetProps extends Omit<ShareResultStoryCardProps, 'tryoutUrl'> {
   visible: boolean;
   onClose: () => void;
   tryoutId: string;
-  tryoutName: string;
-  score: number;
-  rank?: number | null;
-  percentile?: number | null;
-  studentName?: string | null;
-  dateLabel?: string | null;
   /** The certificate action of the page, offered beside the image. */
   pdf?: { generate: (view?: unknown) => unknown; isGenerating: boolean };
 }
@@ -134,14 +130,10 @@ export function ShareResultSheet({
   visible,
   onClose,
   tryoutId,
-  tryoutName,
-  score,
-  rank,
-  percentile,
-  studentName,
-  dateLabel,
   pdf,
+  ...story
 }: ShareResultSheetProps) {
+  const { tryoutName } = story;
   const theme = useAppTheme();
   const toast = useAppToast();
   const window = useWindowDimensions();
@@ -150,17 +142,7 @@ export function ShareResultSheet({
   const url = tryoutStoryUrl(tryoutId);
   const scale = storyPreviewScale(window.width, window.height);
   const { width, height } = TRYOUT_RESULT_STORY_CARD_SIZE;
-  const card = (
-    <ShareResultStoryCard
-      tryoutName={tryoutName}
-      score={score}
-      rank={rank}
-      percentile={percentile}
-      studentName={studentName}
-      dateLabel={dateLabel}
-      tryoutUrl={url}
-    />
-  );
+  const card = <ShareResultStoryCard {...story} tryoutUrl={url} />;
   const accent = theme.isDark ? '#6EE7B7' : '#047857';
 
   const run = async (kind: Exclude<Busy, null>, action: () => Promise<void>) => {

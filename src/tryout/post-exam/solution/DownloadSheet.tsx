@@ -6,9 +6,10 @@ import { logErrorMessage } from '@/core/telemetry/logger';
 import { ariaProps } from '@/ui/controls/ariaProps';
 import { errorHaptic, selectionHaptic, successHaptic } from '@/ui/haptics';
 import { Ionicon } from '@/ui/icons';
-import { getStatusColors, useAppTheme } from '@/ui/theme';
+import { useAppTheme } from '@/ui/theme';
 
 import { getActionFill } from '../actionFill';
+import { ErrorAlertText } from '../ErrorAlertText';
 
 /** The sheet's slide-out; the share sheet must not open on top of it. */
 const CLOSE_SETTLE_MS = 320;
@@ -117,7 +118,6 @@ export function DownloadSheet({
   onDownloadComplete,
 }: DownloadSheetProps) {
   const theme = useAppTheme();
-  const status = getStatusColors(theme.isDark);
   const selection = getActionFill(theme.isDark);
   const [variant, setVariant] = useState<PdfVariant | null>(null);
   const [busy, setBusy] = useState(false);
@@ -215,16 +215,7 @@ export function DownloadSheet({
             />
           ))}
         </View>
-        {error ? (
-          <Text
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-            testID="pdf-download-error"
-            style={[styles.error, { color: status.errorInk }]}
-          >
-            {error}
-          </Text>
-        ) : null}
+        {error ? <ErrorAlertText testID="pdf-download-error">{error}</ErrorAlertText> : null}
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: busy || !variant, busy }}
@@ -268,7 +259,6 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 15, fontWeight: '700' },
   cardText: { fontSize: 13, lineHeight: 18 },
   dot: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  error: { fontSize: 14, fontWeight: '600' },
   button: {
     minHeight: 48,
     borderRadius: 14,

@@ -1,6 +1,8 @@
+import { useState } from 'react';
+
 import { AiAssistantModal, type AiAskRequest } from '@/assistant';
 import type { TryoutResultBundle } from '@/tryout/result-model';
-import { formatBundleScore } from '@/tryout/post-exam';
+import { FeedbackModal, formatBundleScore, useSubmitTryoutFeedback } from '@/tryout/post-exam';
 
 /* The talk with the AI about one result, opened from the overview and the statistics page alike. */
 
@@ -68,4 +70,40 @@ export function ResultAssistantSheet({
       suggestedPrompts={RESULT_AI_PROMPTS}
     />
   );
+}
+
+/**
+ * The AI talk and the feedback form a result page opens from its action rows: their open flags,
+ * the openers, and the two sheets to draw once the result is there.
+ */
+export function useResultTalkSheets(
+  tryoutId: string,
+  originScreen: 'tryout_result' | 'tryout_statistics',
+) {
+  const [feedbackOpen, setFeedbackOpen] = useState(false);
+  const [assistantOpen, setAssistantOpen] = useState(false);
+  const submitFeedback = useSubmitTryoutFeedback(tryoutId);
+  const renderSheets = (bundle: TryoutResultBundle, scoreText: string | null) => (
+    <>
+      <ResultAssistantSheet
+        bundle={bundle}
+        tryoutId={tryoutId}
+        originScreen={originScreen}
+        isOpen={assistantOpen}
+        onClose={() => setAssistantOpen(false)}
+      />
+      <FeedbackModal
+        isOpen={feedbackOpen}
+        onClose={() => setFeedbackOpen(false)}
+        onSubmit={submitFeedback}
+        tryoutName={bundle.tryout.tryout.name ?? null}
+        score={scoreText}
+      />
+    </>
+  );
+  return {
+    openAssistant: () => setAssistantOpen(true),
+    openFeedback: () => setFeedbackOpen(true),
+    renderSheets,
+  };
 }

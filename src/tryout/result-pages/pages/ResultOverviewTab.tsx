@@ -26,22 +26,14 @@ import {
   tryoutRootCauseQueryOptions,
   tryoutSchoolLeaderboardSummaryQueryOptions,
 } from '@/tryout/data';
+import { AnswerRingCard, ScoreHeroCard, SubtesCard, useResultPalette } from '@/tryout/result-cards';
 import {
-  AnswerRingCard,
-  ScoreHeroCard,
-  SubtesCard,
-  scoreDecimalsFor,
-  useResultPalette,
-} from '@/tryout/result-cards';
-import {
-  FeedbackModal,
   formatBundleScore,
   resultPdfContext,
   resultScoreValue,
   ResultSkeleton,
   ShareResultSheet,
   useResultPdf,
-  useSubmitTryoutFeedback,
 } from '@/tryout/post-exam';
 import { lightHaptic, successHaptic } from '@/ui/haptics';
 
@@ -49,6 +41,7 @@ import {
   buildPredictionCardsFromBundle,
   buildSubtestQuestionTimelines,
   resolveComparableTargetScore,
+  scoreDecimalsFor,
 } from '@/tryout/result-model';
 import { selectStudyGoalForProgram } from '@/planning/goals';
 import { buildRepairDrillHref, buildRepairLessonHref } from '@/drill/engine';
@@ -75,7 +68,7 @@ import {
   resolveResultSchoolName,
   type RootCauseConcept,
 } from './overviewModel';
-import { ResultAssistantSheet } from './ResultAssistantSheet';
+import { useResultTalkSheets } from './ResultAssistantSheet';
 import { ResultPageFrame, resultPageGate } from './ResultPageFrame';
 import { useResultRepairChain, type ResultRepairChainState } from './useResultRepairChain';
 import { useResultCohort } from './resultPageData';
@@ -140,11 +133,9 @@ export function ResultOverviewTab({
         : null,
     [insights.data, tryoutId],
   );
-  const [feedbackOpen, setFeedbackOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
-  const [assistantOpen, setAssistantOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const submitFeedback = useSubmitTryoutFeedback(tryoutId);
+  const talk = useResultTalkSheets(tryoutId, 'tryout_result');
   const scoreText = bundle?.aggregate.isScoreAvailable
     ? formatBundleScore(bundle, bundle.aggregate.displayScore)
     : null;
@@ -325,7 +316,7 @@ export function ResultOverviewTab({
       iconBg: p.greenChipBg,
       iconColor: p.greenDeep,
       busy: false,
-      onPress: () => setAssistantOpen(true),
+      onPress: talk.openAssistant,
       testID: 'tryout-result-ai',
     },
     {
@@ -334,7 +325,7 @@ export function ResultOverviewTab({
       iconBg: p.violetChipBg,
       iconColor: p.violet,
       busy: false,
-      onPress: () => setFeedbackOpen(true),
+      onPress: talk.openFeedback,
       testID: 'tryout-result-feedback',
     },
     ...(bundle.aggregate.isScoreAvailable
@@ -477,20 +468,7 @@ export function ResultOverviewTab({
         studentName={user?.displayName || null}
         pdf={pdf}
       />
-      <ResultAssistantSheet
-        bundle={bundle}
-        tryoutId={tryoutId}
-        originScreen="tryout_result"
-        isOpen={assistantOpen}
-        onClose={() => setAssistantOpen(false)}
-      />
-      <FeedbackModal
-        isOpen={feedbackOpen}
-        onClose={() => setFeedbackOpen(false)}
-        onSubmit={submitFeedback}
-        tryoutName={bundle.tryout.tryout.name ?? null}
-        score={scoreText}
-      />
+      {talk.renderSheets(bundle, scoreText)}
     </ResultPageFrame>
   );
 }

@@ -4,26 +4,16 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { logTryoutStatisticsFocusTapped } from '@/core/telemetry';
-import {
-  ResultCrowdCard,
-  RidgeCard,
-  scoreDecimalsFor,
-  SubtesGapCard,
-  useResultPalette,
-} from '@/tryout/result-cards';
-import {
-  AdvancedStatisticsSkeleton,
-  FeedbackModal,
-  formatBundleScore,
-  useSubmitTryoutFeedback,
-} from '@/tryout/post-exam';
+import { ResultCrowdCard, RidgeCard, SubtesGapCard, useResultPalette } from '@/tryout/result-cards';
+import { AdvancedStatisticsSkeleton, formatBundleScore } from '@/tryout/post-exam';
 
 import {
   buildSubtestGapRows,
   subtestJoinKey,
   markUserScoreDistributionBin,
+  scoreDecimalsFor,
 } from '@/tryout/result-model';
-import { ResultAssistantSheet } from './ResultAssistantSheet';
+import { useResultTalkSheets } from './ResultAssistantSheet';
 import { FullScreenState, ResultPageFrame, resultPageGate } from './ResultPageFrame';
 import { useResultCohort } from './resultPageData';
 import {
@@ -60,9 +50,7 @@ export function StatisticsScreen({
   const cohort = useResultCohort(tryoutId, { rankLookup });
   const { shared, bundle, score, snapshot, personal, provenance, ladder, statisticsData } = cohort;
   const [refreshing, setRefreshing] = useState(false);
-  const [feedbackOpen, setFeedbackOpen] = useState(false);
-  const [assistantOpen, setAssistantOpen] = useState(false);
-  const submitFeedback = useSubmitTryoutFeedback(tryoutId);
+  const talk = useResultTalkSheets(tryoutId, 'tryout_statistics');
   const statisticsAwaiting = useQueryAwaiting(cohort.statistics);
   const statisticsLoading =
     cohort.statisticsEnabled &&
@@ -202,28 +190,15 @@ export function StatisticsScreen({
         </>
       )}
       <LangkahCard
-        onAi={() => setAssistantOpen(true)}
+        onAi={talk.openAssistant}
         onPembahasan={() =>
           firstReviewable !== undefined
             ? appRouter.navigate(APP_ROUTES.tryout.solution(tryoutId, firstReviewable))
             : undefined
         }
-        onFeedback={() => setFeedbackOpen(true)}
+        onFeedback={talk.openFeedback}
       />
-      <ResultAssistantSheet
-        bundle={bundle}
-        tryoutId={tryoutId}
-        originScreen="tryout_statistics"
-        isOpen={assistantOpen}
-        onClose={() => setAssistantOpen(false)}
-      />
-      <FeedbackModal
-        isOpen={feedbackOpen}
-        onClose={() => setFeedbackOpen(false)}
-        onSubmit={submitFeedback}
-        tryoutName={bundle.tryout.tryout.name ?? null}
-        score={scoreText}
-      />
+      {talk.renderSheets(bundle, scoreText)}
     </ResultPageFrame>
   );
 }

@@ -5,7 +5,6 @@ import Svg, { Circle, Line, Rect } from 'react-native-svg';
 import { APP_ROUTES, appRouter } from '@/core/navigation';
 import {
   AnswerBucketsCard,
-  formatDurationCompact,
   IconTile,
   PacingCard,
   quadrantStyles,
@@ -28,6 +27,7 @@ import {
   type TimeInsight,
   type TimeScatterPoint,
   type TryoutTimeAnalysis,
+  formatDurationCompact,
 } from '@/tryout/result-model';
 import { useResultCohort } from './resultPageData';
 import { FullScreenState, ResultPageFrame, resultPageGate } from './ResultPageFrame';

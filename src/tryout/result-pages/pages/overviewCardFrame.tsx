@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useResultPalette } from '@/tryout/result-cards';
 import { Ionicon, type IoniconName } from '@/ui/icons';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { RevealCard } from './revealCard';
 
@@ -92,13 +93,7 @@ export function OverviewCard({
 }
 
 const styles = StyleSheet.create({
-  headerTile: {
-    width: 32,
-    height: 32,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  headerTile: centeredSquare(32, 10),
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   cardTitle: { flex: 1, fontSize: 16, fontWeight: '700' },
   trailing: { borderRadius: 999, paddingHorizontal: 12, minHeight: 32, justifyContent: 'center' },

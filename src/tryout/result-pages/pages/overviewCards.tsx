@@ -6,6 +6,7 @@ import type { DrillMasteryBandId } from '@/knowledge';
 import { ContextChip, useResultPalette, type ResultPalette } from '@/tryout/result-cards';
 import { Ionicon, type IoniconName } from '@/ui/icons';
 import { getStatusColors } from '@/ui/theme';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { OverviewCard, TrailingPill } from './overviewCardFrame';
 import {
@@ -453,13 +454,7 @@ const styles = StyleSheet.create({
   metricValue: { fontSize: 21, fontWeight: '800', fontVariant: ['tabular-nums'] },
   bar: { height: 10, borderRadius: 5, overflow: 'hidden', flexDirection: 'row' },
   rankTile: { flex: 1, borderRadius: 14, padding: 12, gap: 4 },
-  rankIcon: {
-    width: 24,
-    height: 24,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  rankIcon: centeredSquare(24, 8),
   rankValue: { fontSize: 26, fontWeight: '800' },
   caption: { fontSize: 12, fontWeight: '500' },
   concept: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, padding: 12 },

@@ -8,6 +8,7 @@ import { Ionicon, type IoniconName } from '@/ui/icons';
 import { useAppTheme } from '@/ui/theme';
 
 import type { PredictionCard, TryoutPreviousAttempt } from '@/tryout/result-model';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { OverviewCard, TrailingPill } from './overviewCardFrame';
 import { formatAttemptDate, sortAttempts } from './overviewModel';
 
@@ -253,12 +254,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  stepIcon: {
-    width: 34,
-    height: 34,
-    borderRadius: 11,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  stepIcon: centeredSquare(34, 11),
   stepLabel: { fontSize: 13, fontWeight: '600', textAlign: 'center' },
 });

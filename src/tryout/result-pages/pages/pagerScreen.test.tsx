@@ -1,6 +1,5 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { setHttpTransport } from '@/core/api';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags/values';
@@ -9,14 +8,14 @@ import { flushMicrotasks } from '@/ui/testing/flush';
 import { pagerTestControls } from '@/platform/pager/memory';
 import { printTestControls } from '@/platform/print/memory';
 import {
-  signInTestUser,
   standInBackend,
   useStandInBackendForRequests,
   setAuthUserForTesting,
 } from '@/identity/testing';
 import { updateUserProfile } from '@/profile/document';
 import { ResultDataProvider, ResultLayout } from '@/tryout/post-exam';
-import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+
+import { resultTestRenderer, signInResultLearner } from '../testing';
 
 import { StatisticsScreen } from './StatisticsScreen';
 import { TryoutResultPagerScreen } from './TryoutResultPagerScreen';
@@ -79,42 +78,29 @@ const resultViews = () => analyticsTestControls.events('exam_results_viewed');
 const WAIT = { timeout: 8_000 };
 
 let uid = '';
-const clients: QueryClient[] = [];
-
-function newClient() {
-  const client = createTestQueryClient();
-  clients.push(client);
-  return client;
-}
-
-function Providers({ children, client }: { children?: ReactNode; client: QueryClient }) {
-  return (
-    <QueryClientProvider client={client}>
-      <KitTestProviders>{children}</KitTestProviders>
-    </QueryClientProvider>
-  );
-}
+const screens = resultTestRenderer();
 
 const control = (path: string, body: unknown) => standInControl(path, body);
 const requests = (path: string) => standInBackend().ctx.faults.requests({ path }).length;
 
 async function signIn(email: string) {
-  uid = (await signInTestUser({ email })).uid;
-  setAuthUserForTesting({ uid });
-  await control('/tryouts/learners', { uid });
+  uid = await signInResultLearner(email);
 }
 
 function openPager(params: Record<string, string>) {
-  const client = newClient();
   mockParams = params;
   mockStackChild = () => <TryoutResultPagerScreen />;
-  const view = render(
-    <Providers client={client}>
-      <ResultLayout />
-    </Providers>,
-  );
-  return { client, view };
+  const view = screens.render(<ResultLayout />);
+  return { client: view.client, view };
 }
+
+/** The statistics page of tryout 101 on its own, inside the result data it reads. */
+const openStatistics = (props: { rankLookup?: boolean } = {}) =>
+  screens.render(
+    <ResultDataProvider tryoutId="101">
+      <StatisticsScreen tryoutId="101" {...props} />
+    </ResultDataProvider>,
+  );
 
 // The memory pager mounts only the current page, as a screen reader finds it on the device.
 const visiblePage = () =>
@@ -135,7 +121,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  clients.splice(0).forEach((client) => client.clear());
+  screens.clear();
   setAuthUserForTesting(null);
   setHttpTransport(null);
 });
@@ -175,14 +161,8 @@ describe('result pager screen', () => {
   });
 
   it('cannot open without an id, and blocks a learner who never submitted', async () => {
-    render(
-      <Providers client={newClient()}>
-        {(() => {
-          mockParams = {};
-          return <TryoutResultPagerScreen />;
-        })()}
-      </Providers>,
-    );
+    mockParams = {};
+    screens.render(<TryoutResultPagerScreen />);
     expect(screen.getByText('Hasil tidak dapat dibuka')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Kembali ke tryout' })).toBeNull();
     screen.unmount();
@@ -373,13 +353,7 @@ describe('the result in the concept map and with the assistant', () => {
 
   it('opens the same talk from the statistics page', async () => {
     await signIn('peserta.hasil@contoh.id');
-    render(
-      <Providers client={newClient()}>
-        <ResultDataProvider tryoutId="101">
-          <StatisticsScreen tryoutId="101" />
-        </ResultDataProvider>
-      </Providers>,
-    );
+    openStatistics();
     fireEvent.press(await screen.findByText('Bahas hasil dengan AI', {}, WAIT));
     expect(await screen.findByText('Belum ada percakapan', {}, WAIT)).toBeTruthy();
   });
@@ -422,22 +396,14 @@ describe('result certificate from the overview', () => {
 describe('statistics page', () => {
   it('shows the estimated rank when the rank lookup is off, the actual one when on', async () => {
     await signIn('peserta.hasil@contoh.id');
-    const renderStats = (rankLookup: boolean) =>
-      render(
-        <Providers client={newClient()}>
-          <ResultDataProvider tryoutId="101">
-            <StatisticsScreen tryoutId="101" rankLookup={rankLookup} />
-          </ResultDataProvider>
-        </Providers>,
-      );
-    const off = renderStats(false);
+    const off = openStatistics({ rankLookup: false });
     await waitFor(
       () => expect(screen.getByTestId('tryout-result-statistik-rank')).toHaveTextContent(/^~\d/),
       WAIT,
     );
     expect(requests('/rank/my')).toBe(0);
     off.unmount();
-    renderStats(true);
+    openStatistics({ rankLookup: true });
     await waitFor(
       () => expect(screen.getByTestId('tryout-result-statistik-rank')).toHaveTextContent(/^\d/),
       WAIT,
@@ -446,13 +412,7 @@ describe('statistics page', () => {
 
   it('sends the learner from the focus card into a drill of that subtest, and says so', async () => {
     await signIn('peserta.hasil@contoh.id');
-    render(
-      <Providers client={newClient()}>
-        <ResultDataProvider tryoutId="101">
-          <StatisticsScreen tryoutId="101" />
-        </ResultDataProvider>
-      </Providers>,
-    );
+    openStatistics();
     await screen.findByTestId('tryout-result-statistik-fokus', {}, WAIT);
     fireEvent.press(screen.getByLabelText(/^Latih /));
     const [href] = mockNavigate.mock.calls.at(-1) as [

@@ -35,6 +35,7 @@ import { SafeAreaView } from '@/ui/layouts';
 import { useAnimationActivity, useLiveReduceMotion } from '@/ui/motion';
 import { useAppTheme, useCenteredColumnStyle } from '@/ui/theme';
 import { useBoundedRefresh, useListBottomPadding, useRefreshControlProps } from '@/ui/utils';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { routeParamText } from '../routeParamText';
 import { formatReviewCount, processingPulseOpacity, reviewRowSummary } from './reviewRows';
@@ -341,25 +342,13 @@ const styles = StyleSheet.create({
   grow: { flex: 1, gap: 2 },
   rowTitle: { fontSize: 16, fontWeight: '800' },
   rowMeta: { fontSize: 13 },
-  glyph: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  glyph: centeredSquare(40, 12),
   pills: { flexDirection: 'row', gap: 8 },
   pill: { flex: 1, minWidth: 88, borderRadius: 14, paddingVertical: 8, paddingHorizontal: 10 },
   pillLabel: { fontSize: 12, fontWeight: '600' },
   pillValue: { fontSize: 22, fontWeight: '900', fontVariant: ['tabular-nums'] },
   hero: { flexDirection: 'row', gap: 12, borderRadius: 20, padding: 16, alignItems: 'center' },
-  heroBadge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  heroBadge: centeredSquare(44, 22),
   heroTitle: { fontSize: 16, fontWeight: '800' },
   heroText: { fontSize: 14, lineHeight: 20 },
 });

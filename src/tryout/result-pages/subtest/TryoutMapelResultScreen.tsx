@@ -5,15 +5,15 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import { APP_ROUTES, appRouter, exitTryoutResultToDetail, safeGoBack } from '@/core/navigation';
 import { useAuth } from '@/identity';
-import { formatDurationCompact } from '@/tryout/result-cards';
 import { ResultScreenState, ResultTitleBar, useResultSharedData } from '@/tryout/post-exam';
-import { resolveTryoutResultAvailability } from '@/tryout/result-model';
+import { resolveTryoutResultAvailability, formatDurationCompact } from '@/tryout/result-model';
 import { Button, ButtonText } from '@/ui/controls';
 import { Ionicon, type IoniconName } from '@/ui/icons';
 import { SafeAreaView } from '@/ui/layouts';
 import { SkeletonBlock } from '@/ui/skeleton';
 import { useAppTheme } from '@/ui/theme';
 import { useBoundedRefresh, useListBottomPadding, useRefreshControlProps } from '@/ui/utils';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { routeParamText } from '../routeParamText';
 import {
@@ -316,13 +316,7 @@ const styles = StyleSheet.create({
   badgeLabel: { fontSize: 11, fontWeight: '600' },
   stats: { flexDirection: 'row', paddingVertical: 16 },
   stat: { flex: 1, alignItems: 'center', gap: 4 },
-  statBadge: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  statBadge: centeredSquare(40, 20),
   statValue: { fontSize: 22, fontWeight: '800', fontVariant: ['tabular-nums'] },
   statLabel: { fontSize: 12 },
   panel: { borderRadius: 16, padding: 12, gap: 10 },

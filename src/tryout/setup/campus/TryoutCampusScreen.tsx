@@ -19,10 +19,8 @@ import {
   patchTryoutParticipantMutationOptions,
   resolveTryoutPostRegistrationNextRoute,
 } from '@/tryout/data';
-import { APP_ROUTES, safeGoBack } from '@/core/navigation';
 import {
   getStatusColors,
-  Header,
   Ionicon,
   KelvoraViewLayout,
   useAppTheme,
@@ -31,6 +29,7 @@ import {
 } from '@/ui';
 import { logWarning } from '@/core/telemetry/logger';
 
+import { SetupStepHeader } from '../stepChrome';
 import { useSetupRecords } from '../useSetupRecords';
 import { TryoutSetupFooter } from '../footers';
 import { leaveSetupStep } from '../setupNavigation';
@@ -42,6 +41,7 @@ import {
   restoreSavedChoices,
   validateCampusChoices,
   type CampusChoice,
+  type CampusPick,
   type MajorPick,
 } from './campusChoices';
 import { OptionPickerModal } from './OptionPickerModal';
@@ -394,14 +394,22 @@ export function TryoutCampusScreen() {
   );
   const majorOptions: JurusanSelectionOption[] = pickerMajors.data ?? [];
 
+  const asPickerOptions = (options: readonly { label: string; value: number }[]) =>
+    options.map((option) => ({ label: option.label, value: String(option.value) }));
+  const pickedValue = (value: number | undefined) => (value ? String(value) : '');
+  /** Puts the picked campus or major in the open picker's position, then closes the picker. */
+  const choose = (
+    pick: { field: 'campus'; value: CampusPick } | { field: 'major'; value: MajorPick } | null,
+  ) => {
+    if (pick && picker) {
+      dispatch({ type: 'UPDATE_CHOICE', payload: { index: picker.index, ...pick } });
+    }
+    setPicker(null);
+  };
+
   return (
     <KelvoraViewLayout backgroundColor={theme.colors.background}>
-      <Header
-        onBackPress={() => safeGoBack({ fallbackHref: APP_ROUTES.tryout.detail(tryoutId) })}
-        colorScheme={theme.isDark ? 'dark' : 'light'}
-      >
-        <Text style={[styles.headerTitle, { color: theme.colors.text }]}>Kampus tujuan</Text>
-      </Header>
+      <SetupStepHeader tryoutId={tryoutId} title="Kampus tujuan" />
       <ScrollView ref={scroll} contentContainerStyle={styles.content}>
         <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
           Pilih PTN & jurusan
@@ -450,11 +458,8 @@ export function TryoutCampusScreen() {
       <OptionPickerModal
         visible={picker?.kind === 'campus'}
         title="Pilih kampus"
-        options={(campuses.data?.campuses ?? []).map((option) => ({
-          label: option.label,
-          value: String(option.value),
-        }))}
-        selectedValue={pickerChoice?.campus.value ? String(pickerChoice.campus.value) : ''}
+        options={asPickerOptions(campuses.data?.campuses ?? [])}
+        selectedValue={pickedValue(pickerChoice?.campus.value)}
         searchPlaceholder="Cari kampus…"
         emptyText={
           campuses.isError
@@ -464,23 +469,14 @@ export function TryoutCampusScreen() {
         onClose={() => setPicker(null)}
         onSelect={(value) => {
           const option = campusOptions?.find((entry) => String(entry.value) === value);
-          if (option && picker) {
-            dispatch({
-              type: 'UPDATE_CHOICE',
-              payload: { index: picker.index, field: 'campus', value: option },
-            });
-          }
-          setPicker(null);
+          choose(option ? { field: 'campus', value: option } : null);
         }}
       />
       <OptionPickerModal
         visible={picker?.kind === 'major'}
         title="Pilih program studi"
-        options={majorOptions.map((option) => ({
-          label: option.label,
-          value: String(option.value),
-        }))}
-        selectedValue={pickerChoice?.major.value ? String(pickerChoice.major.value) : ''}
+        options={asPickerOptions(majorOptions)}
+        selectedValue={pickedValue(pickerChoice?.major.value)}
         searchPlaceholder="Cari program studi…"
         emptyText={
           pickerMajors.isError
@@ -490,14 +486,9 @@ export function TryoutCampusScreen() {
         onClose={() => setPicker(null)}
         onSelect={(value) => {
           const option = majorOptions.find((entry) => String(entry.value) === value);
-          if (option && picker) {
-            const { logoUrl: _logo, ...major } = option;
-            dispatch({
-              type: 'UPDATE_CHOICE',
-              payload: { index: picker.index, field: 'major', value: major ?? EMPTY_MAJOR },
-            });
-          }
-          setPicker(null);
+          if (!option) return choose(null);
+          const { logoUrl: _logo, ...major } = option;
+          choose({ field: 'major', value: major ?? EMPTY_MAJOR });
         }}
       />
     </KelvoraViewLayout>
@@ -505,7 +496,6 @@ export function TryoutCampusScreen() {
 }
 
 const styles = StyleSheet.create({
-  headerTitle: { fontSize: 17, fontWeight: '700' },
   content: { padding: 16, paddingBottom: 160, gap: 14 },
   title: { fontSize: 22, fontWeight: '800' },
   intro: { fontSize: 14, lineHeight: 20 },

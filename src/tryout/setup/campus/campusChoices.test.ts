@@ -82,16 +82,15 @@ describe('the choice list', () => {
   });
 
   it('restores a lone second position as the first and saves it there, clearing the rest', async () => {
-    const loadMajors = jest.fn(async () => [
-      {
-        label: 'Ilmu Komputer',
-        value: 12,
-        type: 'Sarjana',
-        capacity: 80,
-        interest: 2400,
-        acceptanceRate: 3.3,
-      },
-    ]);
+    const computing = {
+      label: 'Ilmu Komputer',
+      value: 12,
+      type: 'Sarjana',
+      capacity: 80,
+      interest: 2400,
+      acceptanceRate: 3.3,
+    };
+    const loadMajors = jest.fn(async () => [computing]);
     const drafts = await restoreSavedChoices(
       { ptn2: '3', jurusan2: 12, ptn2Str: 'Universitas Indonesia' },
       [{ label: 'UI', value: 3, logoUrl: 'logo.svg' }],
@@ -100,14 +99,7 @@ describe('the choice list', () => {
     expect(drafts).toEqual([
       {
         campus: { label: 'Universitas Indonesia', value: 3, logoUrl: 'logo.svg' },
-        major: {
-          label: 'Ilmu Komputer',
-          value: 12,
-          type: 'Sarjana',
-          capacity: 80,
-          interest: 2400,
-          acceptanceRate: 3.3,
-        },
+        major: computing,
       },
     ]);
     const patch = buildCampusChoicePatch(drafts, 1);

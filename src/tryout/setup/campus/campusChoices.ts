@@ -88,20 +88,11 @@ const positive = (value: unknown) => {
 };
 const text = (value: unknown) => (typeof value === 'string' && value.trim() ? value.trim() : null);
 
-export interface MajorOption {
-  label: string;
-  value: number;
-  type: string | null;
-  capacity: number | null;
-  interest: number | null;
-  acceptanceRate: number | null;
-}
+/** A major the picker offers is the pick it saves. */
+export type MajorOption = MajorPick;
 
-export interface CampusOption {
-  label: string;
-  value: number;
-  logoUrl: string | null;
-}
+/** A campus the picker offers is the pick it saves. */
+export type CampusOption = CampusPick;
 
 /** The stored pairs, positions compacted; majors are looked up one campus at a time. */
 export async function restoreSavedChoices(

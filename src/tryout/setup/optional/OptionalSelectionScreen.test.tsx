@@ -18,13 +18,9 @@ import { installSetupScreenLifecycle, lastToast, registerSetupLearner } from '..
 import { OptionalSelectionScreen } from './OptionalSelectionScreen';
 
 let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useLocalSearchParams: () => mockParams,
-  // The screen counts as focused while mounted.
-  useFocusEffect: (effect: () => void | (() => void)) =>
-    jest.requireActual('react').useEffect(effect, [effect]),
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('../screenRouterMock').focusedRouterWithParams(() => mockParams),
+);
 
 /** A learner registered in the TKA tryout 6 with the given record, the screen opened on it. */
 async function openWith(record: Record<string, unknown>) {

@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { getPendingProgramOptionRequirement } from '@/catalog/options';
 import { isTkaSmaTryout } from '@/catalog/registry';
@@ -11,7 +11,7 @@ import {
   groupTkaSubjects,
   type TkaSubject,
 } from '@/catalog/subjects';
-import { APP_ROUTES, safeGoBack } from '@/core/navigation';
+import { APP_ROUTES } from '@/core/navigation';
 import { logWarning } from '@/core/telemetry/logger';
 import {
   getCanEditTryoutSetup,
@@ -23,18 +23,9 @@ import {
   type TryoutSetupRouteValue,
 } from '@/tryout/data';
 import { useTryoutServerClock } from '@/tryout/list';
-import {
-  Header,
-  KelvoraViewLayout,
-  selectionHaptic,
-  Spinner,
-  useAppTheme,
-  useAppToast,
-  useBoundedRefresh,
-  useRefreshControlProps,
-  warningHaptic,
-} from '@/ui';
+import { KelvoraViewLayout, selectionHaptic, useAppTheme, useAppToast, warningHaptic } from '@/ui';
 
+import { SetupStepHeader, SetupStepScroll, SetupStepSpinner } from '../stepChrome';
 import { useSetupRecords } from '../useSetupRecords';
 import { TryoutSetupFooter } from '../footers';
 import { leaveSetupStep, subtestIdsOf } from '../setupNavigation';
@@ -64,7 +55,7 @@ const LOAD_ERROR = 'Data tryout belum dapat dimuat saat ini. Coba lagi.';
 export function OptionalSelectionScreen() {
   const theme = useAppTheme({ forceLight: false });
   const toast = useAppToast();
-  const { tryoutId, uid, queryClient, detail, participantQuery } = useSetupRecords();
+  const { tryoutId, uid, queryClient, detail, participantQuery, reload } = useSetupRecords();
   const serverNow = useTryoutServerClock();
   const mutation = useMutation(patchTryoutParticipantMutationOptions(queryClient));
   const tryout = detail.data?.tryout ?? null;
@@ -274,13 +265,6 @@ export function OptionalSelectionScreen() {
     leaveSetupStep(action.route);
   };
 
-  const refreshData = useCallback(
-    () => Promise.all([detail.refetch(), participantQuery.refetch()]),
-    [detail, participantQuery],
-  );
-  const { refreshing, refresh } = useBoundedRefresh(refreshData);
-  const refreshProps = useRefreshControlProps();
-
   const byId = (id: number | undefined): TkaSubject | undefined =>
     offered.find((subject) => subject.id === id);
   const picks = [byId(pick.selection[0]), byId(pick.selection[1])] as const;
@@ -288,22 +272,10 @@ export function OptionalSelectionScreen() {
 
   return (
     <KelvoraViewLayout backgroundColor={theme.colors.background}>
-      <Header
-        onBackPress={() => safeGoBack({ fallbackHref: APP_ROUTES.tryout.detail(tryoutId) })}
-        colorScheme={theme.isDark ? 'dark' : 'light'}
-      >
-        <Text style={[styles.headerTitle, { color: theme.colors.text }]}>Mapel pilihan TKA</Text>
-      </Header>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl {...refreshProps} refreshing={refreshing} onRefresh={refresh} />
-        }
-      >
+      <SetupStepHeader tryoutId={tryoutId} title="Mapel pilihan TKA" />
+      <SetupStepScroll contentContainerStyle={styles.content} reload={reload}>
         {loading ? (
-          <View style={styles.loading}>
-            <Spinner size="large" color={theme.colors.textMuted} />
-          </View>
+          <SetupStepSpinner color={theme.colors.textMuted} />
         ) : (
           <>
             <Text style={[styles.intro, { color: theme.colors.textSecondary }]}>
@@ -331,7 +303,7 @@ export function OptionalSelectionScreen() {
             ) : null}
           </>
         )}
-      </ScrollView>
+      </SetupStepScroll>
       <TryoutSetupFooter
         label={getTkaContinueLabel(pick.selection.length)}
         enabled={!loading && !busy && pick.selection.length === TKA_PICK_COUNT}
@@ -355,9 +327,7 @@ export function OptionalSelectionScreen() {
 }
 
 const styles = StyleSheet.create({
-  headerTitle: { fontSize: 17, fontWeight: '700' },
   content: { padding: 16, paddingBottom: 160, gap: 14 },
-  loading: { paddingVertical: 80, alignItems: 'center' },
   intro: { fontSize: 14, lineHeight: 20 },
   hint: { fontSize: 13, textAlign: 'center' },
 });

@@ -12,16 +12,18 @@ import {
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 import { toastHost } from '@/ui/toasts/toastHost';
 
-import { installSetupScreenLifecycle, lastToast, registerSetupLearner } from '../testing';
+import {
+  installSetupScreenLifecycle,
+  lastToast,
+  passAFakeSecondWithAnswers,
+  registerSetupLearner,
+} from '../testing';
 import { ProgramOptionsScreen } from './ProgramOptionsScreen';
 
 let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useLocalSearchParams: () => mockParams,
-  useFocusEffect: (effect: () => void | (() => void)) =>
-    jest.requireActual('react').useEffect(effect, [effect]),
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('../screenRouterMock').focusedRouterWithParams(() => mockParams),
+);
 
 // Opened by its address, the screen draws before the stored session and the stored cache are back.
 async function openOn(
@@ -93,15 +95,7 @@ describe('the program options wizard', () => {
     'opened before the stored %s is back, draws the choices once, so a tap is not cut off',
     async (early) => {
       const { path, arrive } = await openOn(16, {}, early);
-      // A second on the fake clock, the stand-in answering in between: long past the point where
-      // the data would have been asked for and shown.
-      jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-      await act(async () => {
-        for (let step = 0; step < 10; step += 1) {
-          jest.advanceTimersByTime(100);
-          await new Promise((resolve) => setImmediate(resolve));
-        }
-      });
+      await passAFakeSecondWithAnswers();
       expect(screen.queryByTestId('program-option-practice')).toBeNull();
       arrive();
       const practice = await screen.findByTestId('program-option-practice', {}, { timeout: 5000 });

@@ -1,7 +1,7 @@
 import { useIsRestoring, useMutation } from '@tanstack/react-query';
 import { useFocusEffect, router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getPendingProgramOptionRequirement, hasRequiredProgramOptions } from '@/catalog/options';
 import { resolveExamProgramSlug } from '@/catalog/registry';
@@ -24,14 +24,12 @@ import {
   getStatusColors,
   Ionicon,
   KelvoraViewLayout,
-  Spinner,
   Touchable,
   useAppTheme,
   useAppToast,
-  useBoundedRefresh,
-  useRefreshControlProps,
 } from '@/ui';
 
+import { SetupStepScroll, SetupStepSpinner } from '../stepChrome';
 import { useSetupRecords } from '../useSetupRecords';
 import { leaveSetupStep, subtestIdsOf } from '../setupNavigation';
 import { getCatalogItemsByParentValue, MANDIRI_PROGRAM_CATALOGS } from './catalogs';
@@ -61,7 +59,7 @@ const PRIMARY_LABELS = ['Lanjutkan ke pilihan', 'Tinjau pilihan', 'Simpan'] as c
 export function ProgramOptionsScreen() {
   const theme = useAppTheme({ forceLight: false });
   const toast = useAppToast();
-  const { tryoutId, uid, queryClient, detail, participantQuery } = useSetupRecords();
+  const { tryoutId, uid, queryClient, detail, participantQuery, reload } = useSetupRecords();
   const tryout = detail.data?.tryout ?? null;
   const participant = participantQuery.data ?? null;
   const requirement = resolveWizardRequirement(tryout, participant);
@@ -171,13 +169,6 @@ export function ProgramOptionsScreen() {
     }, [loaded, participant, tryout, tryoutId, detail.data?.subtests, toast]),
   );
 
-  const refreshData = useCallback(
-    () => Promise.all([detail.refetch(), participantQuery.refetch()]),
-    [detail, participantQuery],
-  );
-  const { refreshing, refresh } = useBoundedRefresh(refreshData);
-  const refreshProps = useRefreshControlProps();
-
   const submit = () => {
     if (validation) {
       setTriedLeavingStep1(true);
@@ -206,19 +197,15 @@ export function ProgramOptionsScreen() {
 
   return (
     <KelvoraViewLayout backgroundColor={theme.colors.background}>
-      <ScrollView
+      <SetupStepScroll
         testID="program-options-scroll"
         bounces={false}
         overScrollMode="never"
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl {...refreshProps} refreshing={refreshing} onRefresh={refresh} />
-        }
+        reload={reload}
       >
         {loading ? (
-          <View style={styles.loading}>
-            <Spinner size="large" color={functionalColors.action} />
-          </View>
+          <SetupStepSpinner color={functionalColors.action} />
         ) : (
           <View style={styles.column}>
             <Text style={[styles.intro, { color: theme.colors.textSecondary }]}>
@@ -305,7 +292,7 @@ export function ProgramOptionsScreen() {
             ) : null}
           </View>
         )}
-      </ScrollView>
+      </SetupStepScroll>
       {loading ? null : (
         <ProgramOptionsFooter
           primaryLabel={PRIMARY_LABELS[step] ?? 'Simpan'}
@@ -357,6 +344,20 @@ function ProgramChoice({
         onPress={(picked) => onPick(picked.value)}
       />
     ));
+  const several = (
+    items: typeof c.itbFakultas,
+    field: 'selectedFakultas' | 'selectedUgmProdi',
+    placeholder: string,
+  ) => (
+    <SearchableOptionPicker
+      items={items}
+      mode="multiple"
+      maximum={MAX_MULTI_CHOICES}
+      value={form[field]}
+      placeholder={placeholder}
+      onChange={(value) => onEdit({ [field]: Array.isArray(value) ? value : null })}
+    />
+  );
   let body: React.ReactNode;
   switch (requirement) {
     case 'cpns_skd_pacing':
@@ -368,28 +369,10 @@ function ProgramChoice({
       );
       break;
     case 'itb_fakultas':
-      body = (
-        <SearchableOptionPicker
-          items={c.itbFakultas}
-          mode="multiple"
-          maximum={MAX_MULTI_CHOICES}
-          value={form.selectedFakultas}
-          placeholder="Cari fakultas/sekolah"
-          onChange={(value) => onEdit({ selectedFakultas: Array.isArray(value) ? value : null })}
-        />
-      );
+      body = several(c.itbFakultas, 'selectedFakultas', 'Cari fakultas/sekolah');
       break;
     case 'ugm_prodi':
-      body = (
-        <SearchableOptionPicker
-          items={c.ugmProdi}
-          mode="multiple"
-          maximum={MAX_MULTI_CHOICES}
-          value={form.selectedUgmProdi}
-          placeholder="Cari prodi UGM"
-          onChange={(value) => onEdit({ selectedUgmProdi: Array.isArray(value) ? value : null })}
-        />
-      );
+      body = several(c.ugmProdi, 'selectedUgmProdi', 'Cari prodi UGM');
       break;
     case 'smua_route': {
       const route = c.smuaUnair.routes.find((item) => item.value === form.selectedSmuaRoute);
@@ -467,7 +450,6 @@ function ProgramChoice({
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 180 },
   column: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: 16 },
-  loading: { paddingVertical: 80, alignItems: 'center' },
   intro: { fontSize: 15, lineHeight: 21 },
   section: { gap: 10 },
   heading: { fontSize: 18, fontWeight: '800' },

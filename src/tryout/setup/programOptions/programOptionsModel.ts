@@ -8,7 +8,7 @@ import {
   type CpnsSkdPacingMode,
   type ProgramOptionRequirement,
 } from '@/catalog/registry';
-import type { ProgramOptionsResult } from '@/tryout/data';
+import { PROGRAM_OPTION_FIELDS, type ProgramOptionsResult } from '@/tryout/data';
 
 import {
   getCatalogItemByValue,
@@ -218,18 +218,6 @@ const PENDING_MARKERS = [
   'requires_mandiri_program_options',
 ] as const;
 
-const PATCH_FIELDS = [
-  'examMode',
-  'chosenFakultas',
-  'chosenProdi',
-  'chosenSmuaRoute',
-  'chosenSmuaSubjectPair',
-  'chosenSmupRoute',
-  'chosenSmitsCategory',
-  'chosenSmitsProdi',
-  'cpnsSkdPacingMode',
-] as const;
-
 const present = (value: unknown) =>
   value !== null &&
   value !== undefined &&
@@ -242,7 +230,7 @@ export function buildProgramOptionsParticipantPatch(
 ): Rec {
   const patch: Rec = { registered: true };
   for (const marker of PENDING_MARKERS) patch[marker] = null;
-  for (const field of PATCH_FIELDS) if (present(sent[field])) patch[field] = sent[field];
+  for (const field of PROGRAM_OPTION_FIELDS) if (present(sent[field])) patch[field] = sent[field];
   if (present(result.examProgramSlug)) patch.examProgramSlug = result.examProgramSlug;
   return patch;
 }

@@ -13,7 +13,7 @@ import {
   useAppTheme,
 } from '@/ui';
 
-import { claimTryoutFooterResponder } from '../ticketGeometry';
+import { dockButtonStyles, TryoutFooterDock } from '../footers';
 import { MANDIRI_PROGRAM_CATALOGS, type CatalogItem } from './catalogs';
 import { applyOptionPick } from './programOptionsModel';
 
@@ -252,59 +252,50 @@ export function ProgramOptionsFooter({
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View
-      testID="program-options-footer"
-      onStartShouldSetResponder={claimTryoutFooterResponder}
-      style={[
-        styles.footer,
-        {
-          paddingBottom: 12 + insets.bottom,
-          backgroundColor: theme.colors.background,
-          borderTopColor: theme.colors.border,
-        },
-      ]}
-    >
-      <View style={styles.footerColumn}>
-        {validationMessage ? (
-          <Text
-            accessibilityRole="alert"
-            style={[styles.error, { color: getStatusColors(theme.isDark).errorInk }]}
-          >
-            {validationMessage}
-          </Text>
-        ) : null}
-        <View style={styles.footerRow}>
-          {onSecondary && secondaryLabel ? (
-            <Touchable
-              testID="program-options-back"
-              accessibilityRole="button"
-              accessibilityLabel={secondaryLabel}
-              disabled={saving}
-              onPress={onSecondary}
-              style={[styles.secondary, { borderColor: theme.colors.border }]}
-            >
-              <Text style={[styles.secondaryLabel, { color: theme.colors.text }]}>
-                {secondaryLabel}
-              </Text>
-            </Touchable>
-          ) : null}
+    <TryoutFooterDock testID="program-options-footer" bottomInset={insets.bottom}>
+      {validationMessage ? (
+        <Text
+          accessibilityRole="alert"
+          style={[styles.error, { color: getStatusColors(theme.isDark).errorInk }]}
+        >
+          {validationMessage}
+        </Text>
+      ) : null}
+      <View style={styles.footerRow}>
+        {onSecondary && secondaryLabel ? (
           <Touchable
-            testID="program-options-primary"
+            testID="program-options-back"
             accessibilityRole="button"
-            accessibilityLabel={primaryLabel}
-            accessibilityState={{ busy: saving, disabled: saving }}
+            accessibilityLabel={secondaryLabel}
             disabled={saving}
-            onPress={onPrimary}
-            style={[styles.primary, { backgroundColor: functionalColors.action }]}
+            onPress={onSecondary}
+            style={[styles.secondary, { borderColor: theme.colors.border }]}
           >
-            {saving ? <Spinner size="small" color={functionalColors.actionForeground} /> : null}
-            <Text style={[styles.primaryLabel, { color: functionalColors.actionForeground }]}>
-              {primaryLabel}
+            <Text style={[styles.secondaryLabel, { color: theme.colors.text }]}>
+              {secondaryLabel}
             </Text>
           </Touchable>
-        </View>
+        ) : null}
+        <Touchable
+          testID="program-options-primary"
+          accessibilityRole="button"
+          accessibilityLabel={primaryLabel}
+          accessibilityState={{ busy: saving, disabled: saving }}
+          disabled={saving}
+          onPress={onPrimary}
+          style={[
+            dockButtonStyles.button,
+            styles.primary,
+            { backgroundColor: functionalColors.action },
+          ]}
+        >
+          {saving ? <Spinner size="small" color={functionalColors.actionForeground} /> : null}
+          <Text style={[dockButtonStyles.label, { color: functionalColors.actionForeground }]}>
+            {primaryLabel}
+          </Text>
+        </Touchable>
       </View>
-    </View>
+    </TryoutFooterDock>
   );
 }
 
@@ -339,16 +330,6 @@ const styles = StyleSheet.create({
   groupHint: { fontSize: 13, lineHeight: 18 },
   error: { fontSize: 13, fontWeight: '600' },
   search: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, minHeight: 44, fontSize: 15 },
-  footer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    paddingTop: 12,
-    paddingHorizontal: 16,
-  },
-  footerColumn: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: 8 },
   footerRow: { flexDirection: 'row', gap: 10 },
   secondary: {
     minHeight: 54,
@@ -359,14 +340,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   secondaryLabel: { fontSize: 15, fontWeight: '700' },
-  primary: {
-    flex: 1,
-    minHeight: 54,
-    borderRadius: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  primaryLabel: { fontSize: 16, fontWeight: '700' },
+  primary: { flex: 1 },
 });

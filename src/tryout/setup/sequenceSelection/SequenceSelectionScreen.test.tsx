@@ -6,16 +6,18 @@ import { endCacheRestore, RestoringCache } from '@/core/query/testing';
 import { readStandInDocument as readRecord, standInControl } from '@/platform/testing';
 import { renderWithClient, renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { installSetupScreenLifecycle, lastToast, registerSetupLearner } from '../testing';
+import {
+  installSetupScreenLifecycle,
+  lastToast,
+  passAFakeSecondWithAnswers,
+  registerSetupLearner,
+} from '../testing';
 import { SequenceSelectionScreen, SequenceSummaryFooter } from './SequenceSelectionScreen';
 
 let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useLocalSearchParams: () => mockParams,
-  useFocusEffect: (effect: () => void | (() => void)) =>
-    jest.requireActual('react').useEffect(effect, [effect]),
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('../screenRouterMock').focusedRouterWithParams(() => mockParams),
+);
 
 async function openWith(record: Record<string, unknown>, restoring = false) {
   const { path } = await registerSetupLearner('order', 5, record);
@@ -43,15 +45,7 @@ installSetupScreenLifecycle();
 describe('the subtest order step', () => {
   it('opened while the stored cache restores, waits for the records instead of an empty order', async () => {
     await openWith(CAMPUS, true);
-    // A second on the fake clock, the stand-in answering in between: long past the point where
-    // the data would have been asked for and shown.
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-    await act(async () => {
-      for (let step = 0; step < 10; step += 1) {
-        jest.advanceTimersByTime(100);
-        await new Promise((resolve) => setImmediate(resolve));
-      }
-    });
+    await passAFakeSecondWithAnswers();
     expect(screen.queryByTestId('sequence-empty')).toBeNull();
     expect(screen.queryByTestId('sequence-mode-segments-option-2')).toBeNull();
     act(() => endCacheRestore());

@@ -1,18 +1,11 @@
 import { useIsRestoring, useMutation } from '@tanstack/react-query';
 import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { APP_ROUTES, safeGoBack } from '@/core/navigation';
+import { APP_ROUTES } from '@/core/navigation';
 import { logTryoutSequenceModeChanged, logTryoutSequenceSaved } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
 import {
@@ -27,7 +20,6 @@ import {
 import {
   errorHaptic,
   functionalColors,
-  Header,
   Ionicon,
   KelvoraViewLayout,
   mediumHaptic,
@@ -38,22 +30,22 @@ import {
   Touchable,
   useAppTheme,
   useAppToast,
-  useBoundedRefresh,
-  useRefreshControlProps,
   useScreenReaderEnabled,
   warningHaptic,
 } from '@/ui';
 
+import { SetupStepHeader, SetupStepScroll, SetupStepSpinner } from '../stepChrome';
 import { useSetupRecords } from '../useSetupRecords';
 import { useSequenceMotion } from '../motion';
 import { SequenceModeSegments, SequenceReorderList, SubtestSequenceCard } from '../sequence';
+import { TryoutFooterDock } from '../footers';
 import { SequenceDice, SequenceRouteStrip } from '../sequenceRoute';
 import {
   IDLE_DRAG_PREVIEW,
   type SequenceDragPreview,
   type SequenceMode,
 } from '../sequenceGeometry';
-import { claimTryoutFooterResponder } from '../ticketGeometry';
+
 import { leaveSetupStep, subtestIdsOf } from '../setupNavigation';
 import {
   buildSequencePatch,
@@ -86,7 +78,7 @@ export function SequenceSelectionScreen() {
   const theme = useAppTheme({ forceLight: false });
   const toast = useAppToast();
   const params = useLocalSearchParams<{ id?: string; tkaOptional?: string }>();
-  const { tryoutId, uid, queryClient, detail, participantQuery } = useSetupRecords();
+  const { tryoutId, uid, queryClient, detail, participantQuery, reload } = useSetupRecords();
   const screenReaderOn = useScreenReaderEnabled();
   const insets = useSafeAreaInsets();
   const motion = useSequenceMotion(screenReaderOn);
@@ -262,12 +254,6 @@ export function SequenceSelectionScreen() {
     );
   };
 
-  const refreshData = useCallback(
-    () => Promise.all([detail.refetch(), participantQuery.refetch()]),
-    [detail, participantQuery],
-  );
-  const { refreshing, refresh } = useBoundedRefresh(refreshData);
-  const refreshProps = useRefreshControlProps();
   // While the stored cache restores, the records wait without loading: draw the spinner, not
   // an empty order that gives way to it once they load.
   const restoring = useIsRestoring();
@@ -280,22 +266,10 @@ export function SequenceSelectionScreen() {
 
   return (
     <KelvoraViewLayout backgroundColor={theme.colors.background}>
-      <Header
-        onBackPress={() => safeGoBack({ fallbackHref: APP_ROUTES.tryout.detail(tryoutId) })}
-        colorScheme={theme.isDark ? 'dark' : 'light'}
-      >
-        <Text style={[styles.headerTitle, { color: theme.colors.text }]}>Urutan subtes</Text>
-      </Header>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl {...refreshProps} refreshing={refreshing} onRefresh={refresh} />
-        }
-      >
+      <SetupStepHeader tryoutId={tryoutId} title="Urutan subtes" />
+      <SetupStepScroll contentContainerStyle={styles.content} reload={reload}>
         {loading ? (
-          <View style={styles.loading}>
-            <Spinner size="large" color={theme.colors.textMuted} />
-          </View>
+          <SetupStepSpinner color={theme.colors.textMuted} />
         ) : failed ? (
           <NativeEmptyState
             testID="sequence-error"
@@ -366,7 +340,7 @@ export function SequenceSelectionScreen() {
             )}
           </View>
         )}
-      </ScrollView>
+      </SetupStepScroll>
       {shown.length > 0 ? (
         <SequenceSummaryFooter
           subtestCount={shown.length}
@@ -399,78 +373,63 @@ export function SequenceSummaryFooter({
 }) {
   const theme = useAppTheme({ forceLight: false });
   return (
-    <View
-      testID="sequence-summary-footer"
-      onStartShouldSetResponder={claimTryoutFooterResponder}
-      style={[
-        styles.footer,
-        {
-          backgroundColor: theme.colors.background,
-          borderTopColor: theme.colors.border,
-          paddingBottom: 16 + bottomInset,
-        },
-      ]}
-    >
-      <View style={styles.footerColumn}>
-        <View style={styles.figures}>
-          {[
-            { label: 'Subtes', value: String(subtestCount), unit: '' },
-            { label: 'Durasi', value: String(minutes), unit: 'menit' },
-            { label: 'Soal', value: String(questions), unit: 'soal' },
-          ].map((figure, index) => (
-            <View
-              key={figure.label}
-              style={[
-                styles.figure,
-                index > 0
-                  ? {
-                      borderLeftWidth: StyleSheet.hairlineWidth,
-                      borderColor: theme.colors.border,
-                    }
-                  : null,
-              ]}
-            >
-              <Text style={[styles.figureLabel, { color: theme.colors.textSecondary }]}>
-                {figure.label}
-              </Text>
-              <Text style={[styles.figureValue, { color: theme.colors.text }]}>
-                {figure.value}
-                {figure.unit ? ` ${figure.unit}` : ''}
-              </Text>
-            </View>
-          ))}
-        </View>
-        <Touchable
-          testID="sequence-confirm"
-          accessibilityRole="button"
-          accessibilityLabel="Simpan urutan"
-          accessibilityState={{ disabled: saving, busy: saving }}
-          disabled={saving}
-          onPress={onConfirm}
-          style={[
-            styles.confirm,
-            { backgroundColor: functionalColors.action, opacity: saving ? 0.5 : 1 },
-          ]}
-        >
-          {saving ? <Spinner size="small" color={functionalColors.actionForeground} /> : null}
-          <Text style={[styles.confirmLabel, { color: functionalColors.actionForeground }]}>
-            Simpan urutan
-          </Text>
-          <Ionicon name="arrow-forward" size={18} color={functionalColors.actionForeground} />
-        </Touchable>
-        <Text style={[styles.hint, { color: theme.colors.textSecondary }]}>
-          Urutan bisa diubah lagi selama belum ada subtes yang dikerjakan.
-        </Text>
+    <TryoutFooterDock testID="sequence-summary-footer" bottomInset={bottomInset} spacing="summary">
+      <View style={styles.figures}>
+        {[
+          { label: 'Subtes', value: String(subtestCount), unit: '' },
+          { label: 'Durasi', value: String(minutes), unit: 'menit' },
+          { label: 'Soal', value: String(questions), unit: 'soal' },
+        ].map((figure, index) => (
+          <View
+            key={figure.label}
+            style={[
+              styles.figure,
+              index > 0
+                ? {
+                    borderLeftWidth: StyleSheet.hairlineWidth,
+                    borderColor: theme.colors.border,
+                  }
+                : null,
+            ]}
+          >
+            <Text style={[styles.figureLabel, { color: theme.colors.textSecondary }]}>
+              {figure.label}
+            </Text>
+            <Text style={[styles.figureValue, { color: theme.colors.text }]}>
+              {figure.value}
+              {figure.unit ? ` ${figure.unit}` : ''}
+            </Text>
+          </View>
+        ))}
       </View>
-    </View>
+      <Touchable
+        testID="sequence-confirm"
+        accessibilityRole="button"
+        accessibilityLabel="Simpan urutan"
+        accessibilityState={{ disabled: saving, busy: saving }}
+        disabled={saving}
+        onPress={onConfirm}
+        style={[
+          styles.confirm,
+          { backgroundColor: functionalColors.action, opacity: saving ? 0.5 : 1 },
+        ]}
+      >
+        {saving ? <Spinner size="small" color={functionalColors.actionForeground} /> : null}
+        <Text style={[styles.confirmLabel, { color: functionalColors.actionForeground }]}>
+          Simpan urutan
+        </Text>
+        <Ionicon name="arrow-forward" size={18} color={functionalColors.actionForeground} />
+      </Touchable>
+      <Text style={[styles.hint, { color: theme.colors.textSecondary }]}>
+        Urutan bisa diubah lagi selama belum ada subtes yang dikerjakan.
+      </Text>
+    </TryoutFooterDock>
   );
 }
 
 const styles = StyleSheet.create({
-  headerTitle: { fontSize: 17, fontWeight: '700' },
   content: { padding: 16, paddingBottom: 240 },
   column: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: 14 },
-  loading: { paddingVertical: 80, alignItems: 'center' },
   intro: { fontSize: 15, lineHeight: 21 },
   modeText: { fontSize: 13, lineHeight: 18 },
   diceRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -485,17 +444,6 @@ const styles = StyleSheet.create({
   },
   rerollText: { fontSize: 14, fontWeight: '700' },
   list: { gap: 10 },
-  footer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    paddingTop: 10,
-    paddingBottom: 16,
-    paddingHorizontal: 16,
-  },
-  footerColumn: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: 10 },
   figures: { flexDirection: 'row' },
   figure: { flex: 1, alignItems: 'center', gap: 2 },
   figureLabel: { fontSize: 12 },

@@ -26,22 +26,26 @@ function fakeBuffer(work: boolean) {
 
 const reasons = (flushNow: jest.Mock) => flushNow.mock.calls.map(([reason]) => reason as string);
 
+/** The scheduler over one end; a rerender with `connected` takes the link down or up. */
+const scheduleWhileLinked = (buffer: ExamAnswerBuffer, end: number, periodicIntervalMs?: number) =>
+  renderHook(
+    ({ connected }: { connected: boolean }) =>
+      useExamCheckpointScheduler({
+        answerBuffer: buffer,
+        isConnected: connected,
+        endTimestampMs: end,
+        periodicIntervalMs,
+      }),
+    { initialProps: { connected: true } },
+  );
+
 describe('checkpoint schedule', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   it('checkpoints every 30,000 ms only while connected with work', () => {
     const { buffer, flushNow } = fakeBuffer(true);
-    const end = getServerNow() + 3_600_000;
-    const hook = renderHook(
-      ({ connected }: { connected: boolean }) =>
-        useExamCheckpointScheduler({
-          answerBuffer: buffer,
-          isConnected: connected,
-          endTimestampMs: end,
-        }),
-      { initialProps: { connected: true } },
-    );
+    const hook = scheduleWhileLinked(buffer, getServerNow() + 3_600_000);
     jest.advanceTimersByTime(29_999);
     expect(flushNow).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
@@ -54,30 +58,14 @@ describe('checkpoint schedule', () => {
 
   it('sends nothing on schedule when there is no work', () => {
     const { buffer, flushNow } = fakeBuffer(false);
-    renderHook(() =>
-      useExamCheckpointScheduler({
-        answerBuffer: buffer,
-        isConnected: true,
-        endTimestampMs: getServerNow() + 200_000,
-      }),
-    );
+    scheduleWhileLinked(buffer, getServerNow() + 200_000);
     jest.advanceTimersByTime(120_000);
     expect(flushNow).not.toHaveBeenCalled();
   });
 
   it('warns once at 300 s and once at 60 s left, never offline', () => {
     const { buffer, flushNow } = fakeBuffer(true);
-    const end = getServerNow() + 305_000;
-    const hook = renderHook(
-      ({ connected }: { connected: boolean }) =>
-        useExamCheckpointScheduler({
-          answerBuffer: buffer,
-          isConnected: connected,
-          endTimestampMs: end,
-          periodicIntervalMs: 10_000_000,
-        }),
-      { initialProps: { connected: true } },
-    );
+    const hook = scheduleWhileLinked(buffer, getServerNow() + 305_000, 10_000_000);
     expect(flushNow).not.toHaveBeenCalled();
     jest.advanceTimersByTime(10_000);
     expect(reasons(flushNow)).toEqual(['warning']);

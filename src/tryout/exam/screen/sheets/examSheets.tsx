@@ -1,16 +1,15 @@
-import { forwardRef, useImperativeHandle, useRef, type ReactNode, type RefObject } from 'react';
+import { forwardRef, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logWarning } from '@/core/telemetry/logger';
+import { useRelayedSheetHandle } from '@/ui/sheets/useRelayedSheetHandle';
 import type { ExamThemeColors } from '@/profile/exam-preferences';
 import { Ionicon, NativeSheet, type DetentNotation, type NativeSheetHandle } from '@/ui';
 
 export type ExamSheetName = 'navigator' | 'finish' | 'settings';
 
-export interface ExamSheetHandle {
-  present(): Promise<void>;
-  dismiss(): Promise<void>;
-}
+/** Presents and dismisses the sheet, as the native sheet it draws does. */
+export type ExamSheetHandle = NativeSheetHandle;
 
 const STALE_SHEET_MARKERS = ['No sheet found', 'SHEET_NOT_FOUND', 'sheet is already dismissed'];
 
@@ -72,15 +71,7 @@ export const AccessibleExamSheet = forwardRef<ExamSheetHandle, AccessibleExamShe
     },
     ref,
   ) {
-    const native = useRef<NativeSheetHandle>(null);
-    useImperativeHandle(
-      ref,
-      () => ({
-        present: () => native.current?.present() ?? Promise.resolve(),
-        dismiss: () => native.current?.dismiss() ?? Promise.resolve(),
-      }),
-      [],
-    );
+    const native = useRelayedSheetHandle(ref);
     const fills = detents.some((detent) => detent !== 'auto');
     return (
       <NativeSheet
