@@ -1,28 +1,18 @@
-import { useIsRestoring, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useIsRestoring, useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isQueryAwaiting } from '@/core/query';
 import { AiAssistantModal } from '@/assistant';
 import { APP_ROUTES, firstRouteParam, safeGoBack } from '@/core/navigation';
-import { useFeatureFlagValue } from '@/core/flags';
-import { logQuestionReportOpened, logQuestionReportSubmitted } from '@/core/telemetry';
+import { logQuestionReportSubmitted } from '@/core/telemetry';
 import { DrillVideoPlayer } from '@/drill/solution';
 import { useAuth } from '@/identity';
-import { ensureSessionToken } from '@/identity/session';
-import {
-  buildTryoutCaptureFromSolutionQuestion,
-  captureWrongAnswer,
-  getTryoutSolutionAnswerState,
-  invalidateErrorNotebook,
-} from '@/error-notebook';
 import {
   EXAM_FONT_SIZE_MAX,
   EXAM_FONT_SIZE_MIN,
   EXAM_FONT_SIZE_STEP,
-  persistExamFontSize,
-  readExamPreferences,
   useExamTheme,
   type ExamThemeColors,
 } from '@/profile/exam-preferences';
@@ -30,37 +20,29 @@ import { ScratchpadOverlay } from '@/scratchpad';
 import { QuestionReportSheet } from '@/support';
 import {
   submitTryoutQuestionReport,
-  toNamaMapel,
   tryoutDetailQueryOptions,
   tryoutResultBundleQueryOptions,
   tryoutSolutionQueryOptions,
   type TryoutSolutionQuestion,
 } from '@/tryout/data';
-import {
-  getTryoutAnswerStartIndex,
-  getTryoutSolutionResultStartIndex,
-  resolveTryoutResultAvailability,
-} from '@/tryout/result-model';
-import { mediumHaptic, selectionHaptic, warningHaptic } from '@/ui/haptics';
+import { resolveTryoutResultAvailability } from '@/tryout/result-model';
 import { Ionicon, type IoniconName } from '@/ui/icons';
 import { SafeAreaView } from '@/ui/layouts';
-import { logWarning } from '@/core/telemetry/logger';
 
 import { DownloadSheet } from './DownloadSheet';
-import {
-  buildSolutionReportContext,
-  resolveInitialSolutionQuestion,
-  submitSolutionQuestionReport,
-  type SolutionReportContext,
-} from './solutionModel';
+import { submitSolutionQuestionReport } from './solutionModel';
 import { SolutionQuestionNavigatorSheet } from './SolutionQuestionNavigatorSheet';
 import {
   AnswerReview,
   Markdown,
   SolutionContent,
-  type ReadingPrefs,
   type SolutionColors,
 } from './SolutionAnswerReview';
+import {
+  useSolutionContent,
+  type SolutionContentModel,
+  type SolutionContentProps,
+} from './useSolutionContent';
 
 /* The solutions of one finished subtest, one question at a time, behind a gate of loading states. */
 
@@ -355,163 +337,207 @@ export function SolutionScreen() {
 // Marks the notebook as drawn over a tryout question, so the gallery files it under "Tryout".
 const TRYOUT_SCRATCHPAD_METADATA = { origin: 'tryout' } as const;
 
-const arrayOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+type PartProps = {
+  props: SolutionContentProps;
+  model: SolutionContentModel;
+  question: TryoutSolutionQuestion;
+};
 
-function SolutionContentScreen({
-  tryoutId,
-  mapelId,
-  uid,
-  colors,
-  questions,
-  tryoutName,
-  tryoutType,
-  programSlug,
-  entry,
-  questionParam,
-  numberParam,
-}: {
-  tryoutId: string;
-  mapelId: number;
-  uid: string | null;
-  colors: SolutionColors;
-  questions: TryoutSolutionQuestion[];
-  tryoutName: string | null;
-  tryoutType: number;
-  programSlug: string | null;
-  entry: Record<string, unknown> | null;
-  questionParam: string | null;
-  numberParam: string | null;
-}) {
-  const client = useQueryClient();
-  const captureEnabled = useFeatureFlagValue('error-notebook-enabled') !== false;
-  // Mounted only once the questions are in, so the route's question is read once, here.
-  const [number, setNumber] = useState(
-    () => resolveInitialSolutionQuestion(questions, questionParam, numberParam) ?? 1,
-  );
-  const [prefs, setPrefs] = useState<ReadingPrefs>(() => {
-    const stored = readExamPreferences();
-    return {
-      fontSize: stored.fontSize,
-      fontPreset: stored.fontPreset,
-      lineSpacing: stored.lineSpacing,
-      justifyText: stored.justifyText,
-    };
-  });
-  const [sheet, setSheet] = useState<
-    'navigator' | 'download' | 'report' | 'scratchpad' | 'ai' | null
-  >(null);
-  const [token, setToken] = useState<string | null>(null);
-  const [reportContext, setReportContext] = useState<SolutionReportContext | null>(null);
-  const captured = useRef(new Set<string>());
-
-  const answers = useMemo(() => arrayOf(entry?.jawaban), [entry]);
-  const verdicts = useMemo(() => arrayOf(entry?.hasilJawaban), [entry]);
-  const count = questions.length;
-  const answerStart = getTryoutAnswerStartIndex(answers, count);
-  const verdictStart = getTryoutSolutionResultStartIndex(count, verdicts, answers);
-  const fromStart = useMemo(() => verdicts.slice(verdictStart), [verdicts, verdictStart]);
-  const mapelName = toNamaMapel(mapelId, tryoutType) || `Subtes ${mapelId}`;
-
-  useEffect(() => {
-    const key = `${tryoutId}:${mapelId}`;
-    if (!uid || !captureEnabled || !entry || count === 0 || captured.current.has(key)) return;
-    captured.current.add(key);
-    questions.forEach((question, index) => {
-      const n = index + 1;
-      const state = getTryoutSolutionAnswerState(question, n, answers, fromStart, answerStart);
-      if (!state.isWrong) return;
-      const capture = buildTryoutCaptureFromSolutionQuestion({
-        question,
-        tryoutId,
-        mapelId,
-        questionNumber: n,
-        selectedAnswer: state.selectedAnswer,
-        tryoutName,
-        mapelName,
-        programSlug,
-      });
-      captureWrongAnswer(uid, capture).then(
-        (result) => {
-          if (!(result as { dropped?: boolean }).dropped) void invalidateErrorNotebook(client);
-        },
-        (error: unknown) => logWarning('[TryoutResult] Error-notebook capture failed', error),
-      );
-    });
-  }, [
-    uid,
-    captureEnabled,
-    entry,
-    count,
-    questions,
-    answers,
-    fromStart,
-    answerStart,
-    tryoutId,
-    mapelId,
-    tryoutName,
-    mapelName,
-    programSlug,
-    client,
-  ]);
-
-  const current = Math.min(Math.max(1, number), Math.max(1, count));
-  const question = questions[current - 1];
-  const state = getTryoutSolutionAnswerState(question, current, answers, fromStart, answerStart);
-
-  const resize = (delta: number) => {
-    const next = Math.min(EXAM_FONT_SIZE_MAX, Math.max(EXAM_FONT_SIZE_MIN, prefs.fontSize + delta));
-    if (next === prefs.fontSize) return;
-    selectionHaptic();
-    persistExamFontSize(next);
-    setPrefs((old) => ({ ...old, fontSize: next }));
-  };
-
-  const openReport = () => {
-    const context = question
-      ? buildSolutionReportContext({
-          tryoutId,
-          mapelId,
-          questionId: question.id,
-          number: current,
-          tryoutName,
-          mapelName,
-        })
-      : null;
-    if (!context) {
-      warningHaptic();
-      return;
-    }
-    setSheet(null);
-    void logQuestionReportOpened({
-      sourceType: context.sourceType,
-      surface: context.surface,
-      questionId: String(context.questionId),
-      tryoutId: context.tryoutId,
-      mapelId: context.mapelId,
-      position: context.questionOrder,
-    });
-    mediumHaptic();
-    setReportContext(context);
-    setSheet('report');
-  };
-
-  const openDownload = () => {
-    setSheet('download');
-    void ensureSessionToken().then(setToken, () => setToken(null));
-  };
-
+function SolutionContentScreen(props: SolutionContentProps) {
+  const model = useSolutionContent(props);
+  const { question } = model;
   if (!question) {
     return (
       <SolutionGateState
-        colors={colors}
+        colors={props.colors}
         icon="document-text-outline"
         title="Pembahasan subtes belum tersedia"
         description="Subtes ini belum memiliki pembahasan yang bisa dibuka dari akun kamu."
       />
     );
   }
+  const part = { props, model, question };
+  const { colors } = props;
+  const { current, count } = model.position;
+  const { prefs } = model.reading;
+  return (
+    <SolutionGateShell colors={colors}>
+      <SolutionTopBar {...part} />
+      <ScrollView contentContainerStyle={styles.scroll} testID="solution-content">
+        <Text style={[styles.mapel, { color: colors.primary }]}>{model.mapelName}</Text>
+        <Text style={[styles.progress, { color: colors.textSecondary }]} testID="solution-progress">
+          Soal {current} dari {count}
+        </Text>
+        <View
+          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
+          <Markdown markdown={question.prompt} prefs={prefs} color={colors.text} colors={colors} />
+        </View>
+        <SolutionQuestionTools {...part} />
+        <AnswerReview question={question} state={model.state} prefs={prefs} colors={colors} />
+        <SolutionExplanationCard {...part} />
+      </ScrollView>
+      <SolutionStepFooter {...part} />
+      <SolutionSheets {...part} />
+    </SolutionGateShell>
+  );
+}
+
+/** Back, the title, and the report, download and question-list buttons. */
+function SolutionTopBar({ props: { colors }, model: { sheets } }: PartProps) {
+  const barActions = [
+    { icon: 'flag-outline', label: 'Laporkan soal', onPress: sheets.openReport },
+    {
+      icon: 'download-outline',
+      label: 'Unduh PDF',
+      onPress: sheets.openDownload,
+      testID: 'solution-open-download',
+    },
+    {
+      icon: 'grid-outline',
+      label: 'Daftar soal',
+      onPress: () => sheets.setSheet('navigator'),
+      testID: 'solution-open-navigator',
+    },
+  ] as const;
+  return (
+    <View style={[styles.bar, { borderColor: colors.border }]}>
+      <ToolbarButton icon="chevron-back" label="Kembali" onPress={goBack} colors={colors} />
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[styles.barTitle, { color: colors.text }]}
+      >
+        Pembahasan
+      </Text>
+      {barActions.map((action) => (
+        <ToolbarButton key={action.label} {...action} colors={colors} />
+      ))}
+    </View>
+  );
+}
+
+/** Scratchpad and assistant chips, and the text size steps. */
+function SolutionQuestionTools({ props: { colors }, model: { sheets, reading } }: PartProps) {
+  const { prefs, resize } = reading;
+  const toolChips = [
+    {
+      icon: 'brush-outline',
+      label: 'Coretan',
+      onPress: () => sheets.setSheet('scratchpad'),
+      testID: 'solution-open-scratchpad',
+    },
+    {
+      icon: 'sparkles-outline',
+      label: 'Tanya AI',
+      onPress: () => sheets.setSheet('ai'),
+      testID: 'solution-open-ai',
+    },
+  ] as const;
+  return (
+    <View style={styles.tools}>
+      {toolChips.map((chip) => (
+        <ToolChip key={chip.testID} {...chip} colors={colors} />
+      ))}
+      {/* Here rather than in the bar: five buttons there cut its title short. */}
+      <View style={styles.sizeTools}>
+        <ToolbarButton
+          icon="text-outline"
+          label="Perkecil teks"
+          onPress={() => resize(-EXAM_FONT_SIZE_STEP)}
+          colors={colors}
+          disabled={prefs.fontSize <= EXAM_FONT_SIZE_MIN}
+        />
+        <ToolbarButton
+          icon="text"
+          label="Perbesar teks"
+          onPress={() => resize(EXAM_FONT_SIZE_STEP)}
+          colors={colors}
+          disabled={prefs.fontSize >= EXAM_FONT_SIZE_MAX}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The written solution, or a note that there is none, and the solution video. */
+function SolutionExplanationCard({
+  props: { colors, tryoutId, mapelId },
+  model,
+  question,
+}: PartProps) {
+  const { prefs } = model.reading;
+  const current = model.position.current;
   const solutionText = question.solution ?? '';
   const video = solutionVideoOf(question);
+  return (
+    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <Text accessibilityRole="header" style={[styles.section, { color: colors.text }]}>
+        Pembahasan
+      </Text>
+      {solutionText.trim() ? (
+        <SolutionContent
+          markdown={solutionText}
+          prefs={prefs}
+          colors={colors}
+          ids={{ tryoutId, mapelId, questionId: question.id, questionNumber: current }}
+        />
+      ) : (
+        <Text style={[styles.note, { color: colors.textMuted }]}>
+          Belum ada pembahasan tertulis untuk soal ini.
+        </Text>
+      )}
+      {video ? (
+        <DrillVideoPlayer
+          video={video}
+          playbackContext={{ surface: 'tryout_solution', toId: tryoutId, mapel: mapelId }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The previous and next question steps. */
+function SolutionStepFooter({ props: { colors }, model: { position } }: PartProps) {
+  const { current, count, setNumber } = position;
+  return (
+    <View style={[styles.footer, { borderColor: colors.border }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: current <= 1 }}
+        disabled={current <= 1}
+        onPress={() => setNumber(current - 1)}
+        style={[styles.step, { borderColor: colors.border, opacity: current <= 1 ? 0.45 : 1 }]}
+      >
+        <Text style={[styles.stepText, { color: colors.text }]}>Sebelumnya</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: current >= count }}
+        disabled={current >= count}
+        onPress={() => setNumber(current + 1)}
+        testID="solution-next"
+        style={[
+          styles.step,
+          {
+            backgroundColor: colors.primarySolid,
+            borderColor: colors.primarySolid,
+            opacity: current >= count ? 0.45 : 1,
+          },
+        ]}
+      >
+        <Text style={[styles.stepText, { color: colors.onSolidText }]}>Berikutnya</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The question list, download, scratchpad, assistant and report sheets. */
+function SolutionSheets({ props, model, question }: PartProps) {
+  const { colors, tryoutId, mapelId, tryoutName, programSlug, uid } = props;
+  const { sheets, mapelName, state, answers } = model;
+  const { current, count, setNumber } = model.position;
+  const { prefs } = model.reading;
   const aiPayload = {
     contextType: 'tryout_solution',
     originScreen: 'tryout_solution',
@@ -526,161 +552,32 @@ function SolutionContentScreen({
       answerState: state.isCorrect ? 'correct' : state.isWrong ? 'wrong' : 'blank',
     },
   };
-
   return (
-    <SolutionGateShell colors={colors}>
-      <View style={[styles.bar, { borderColor: colors.border }]}>
-        <ToolbarButton icon="chevron-back" label="Kembali" onPress={goBack} colors={colors} />
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[styles.barTitle, { color: colors.text }]}
-        >
-          Pembahasan
-        </Text>
-        <ToolbarButton
-          icon="flag-outline"
-          label="Laporkan soal"
-          onPress={openReport}
-          colors={colors}
-        />
-        <ToolbarButton
-          icon="download-outline"
-          label="Unduh PDF"
-          onPress={openDownload}
-          colors={colors}
-          testID="solution-open-download"
-        />
-        <ToolbarButton
-          icon="grid-outline"
-          label="Daftar soal"
-          onPress={() => setSheet('navigator')}
-          colors={colors}
-          testID="solution-open-navigator"
-        />
-      </View>
-      <ScrollView contentContainerStyle={styles.scroll} testID="solution-content">
-        <Text style={[styles.mapel, { color: colors.primary }]}>{mapelName}</Text>
-        <Text style={[styles.progress, { color: colors.textSecondary }]} testID="solution-progress">
-          Soal {current} dari {count}
-        </Text>
-        <View
-          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-        >
-          <Markdown markdown={question.prompt} prefs={prefs} color={colors.text} colors={colors} />
-        </View>
-        <View style={styles.tools}>
-          <ToolChip
-            icon="brush-outline"
-            label="Coretan"
-            onPress={() => setSheet('scratchpad')}
-            colors={colors}
-            testID="solution-open-scratchpad"
-          />
-          <ToolChip
-            icon="sparkles-outline"
-            label="Tanya AI"
-            onPress={() => setSheet('ai')}
-            colors={colors}
-            testID="solution-open-ai"
-          />
-          {/* Here rather than in the bar: five buttons there cut its title short. */}
-          <View style={styles.sizeTools}>
-            <ToolbarButton
-              icon="text-outline"
-              label="Perkecil teks"
-              onPress={() => resize(-EXAM_FONT_SIZE_STEP)}
-              colors={colors}
-              disabled={prefs.fontSize <= EXAM_FONT_SIZE_MIN}
-            />
-            <ToolbarButton
-              icon="text"
-              label="Perbesar teks"
-              onPress={() => resize(EXAM_FONT_SIZE_STEP)}
-              colors={colors}
-              disabled={prefs.fontSize >= EXAM_FONT_SIZE_MAX}
-            />
-          </View>
-        </View>
-        <AnswerReview question={question} state={state} prefs={prefs} colors={colors} />
-        <View
-          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-        >
-          <Text accessibilityRole="header" style={[styles.section, { color: colors.text }]}>
-            Pembahasan
-          </Text>
-          {solutionText.trim() ? (
-            <SolutionContent
-              markdown={solutionText}
-              prefs={prefs}
-              colors={colors}
-              ids={{ tryoutId, mapelId, questionId: question.id, questionNumber: current }}
-            />
-          ) : (
-            <Text style={[styles.note, { color: colors.textMuted }]}>
-              Belum ada pembahasan tertulis untuk soal ini.
-            </Text>
-          )}
-          {video ? (
-            <DrillVideoPlayer
-              video={video}
-              playbackContext={{ surface: 'tryout_solution', toId: tryoutId, mapel: mapelId }}
-            />
-          ) : null}
-        </View>
-      </ScrollView>
-      <View style={[styles.footer, { borderColor: colors.border }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: current <= 1 }}
-          disabled={current <= 1}
-          onPress={() => setNumber(current - 1)}
-          style={[styles.step, { borderColor: colors.border, opacity: current <= 1 ? 0.45 : 1 }]}
-        >
-          <Text style={[styles.stepText, { color: colors.text }]}>Sebelumnya</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: current >= count }}
-          disabled={current >= count}
-          onPress={() => setNumber(current + 1)}
-          testID="solution-next"
-          style={[
-            styles.step,
-            {
-              backgroundColor: colors.primarySolid,
-              borderColor: colors.primarySolid,
-              opacity: current >= count ? 0.45 : 1,
-            },
-          ]}
-        >
-          <Text style={[styles.stepText, { color: colors.onSolidText }]}>Berikutnya</Text>
-        </Pressable>
-      </View>
+    <>
       <SolutionQuestionNavigatorSheet
-        visible={sheet === 'navigator'}
-        onClose={() => setSheet(null)}
+        visible={sheets.sheet === 'navigator'}
+        onClose={sheets.close}
         count={count}
-        answers={answers}
-        verdicts={verdicts}
+        answers={answers.answers}
+        verdicts={answers.verdicts}
         current={current}
         onSelect={setNumber}
         colors={colors}
       />
       <DownloadSheet
-        visible={sheet === 'download'}
-        onClose={() => setSheet(null)}
-        onReopen={() => setSheet('download')}
+        visible={sheets.sheet === 'download'}
+        onClose={sheets.close}
+        onReopen={() => sheets.setSheet('download')}
         tryoutId={tryoutId}
         mapelId={mapelId}
-        token={token}
+        token={sheets.token}
         tryoutName={tryoutName}
         mapelName={mapelName}
       />
       <ScratchpadOverlay
         key={`scratchpad-${current}`}
-        visible={sheet === 'scratchpad'}
-        onClose={() => setSheet(null)}
+        visible={sheets.sheet === 'scratchpad'}
+        onClose={sheets.close}
         userId={uid}
         contextTitle={`Tryout Soal ${current}`}
         subjectName={mapelName}
@@ -699,10 +596,10 @@ function SolutionContentScreen({
           </View>
         }
       />
-      {sheet === 'ai' ? (
+      {sheets.sheet === 'ai' ? (
         <AiAssistantModal
           isOpen
-          onClose={() => setSheet(null)}
+          onClose={sheets.close}
           basePayload={aiPayload}
           programSlug={programSlug}
           cacheKey={`tryout-solution:${tryoutId}:${mapelId}:${question.id ?? current}`}
@@ -712,18 +609,18 @@ function SolutionContentScreen({
         />
       ) : null}
       <QuestionReportSheet
-        isOpen={sheet === 'report'}
-        onClose={() => setSheet(null)}
-        contextLabel={reportContext?.contextLabel ?? ''}
+        isOpen={sheets.sheet === 'report'}
+        onClose={sheets.close}
+        contextLabel={sheets.reportContext?.contextLabel ?? ''}
         onSubmit={(input) =>
           submitSolutionQuestionReport(
             { submit: submitTryoutQuestionReport, logSubmitted: logQuestionReportSubmitted },
-            reportContext,
+            sheets.reportContext,
             input,
           )
         }
       />
-    </SolutionGateShell>
+    </>
   );
 }
 

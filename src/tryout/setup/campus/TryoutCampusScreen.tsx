@@ -1,6 +1,14 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type Dispatch,
+  type RefObject,
+} from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -264,27 +272,17 @@ function CampusChoiceCard({
 
 type Picker = { kind: 'campus' | 'major'; index: number } | null;
 
-export function TryoutCampusScreen() {
-  const theme = useAppTheme({ forceLight: false });
-  const toast = useAppToast();
-  const { tryoutId, uid, queryClient, detail, participantQuery } = useSetupRecords();
-  const participant = participantQuery.data ?? null;
-  const campuses = useJurusanFilters();
-  const mutation = useMutation(patchTryoutParticipantMutationOptions(queryClient));
-  const [choices, dispatch] = useReducer(choicesReducer, undefined, () =>
-    choicesReducer([], { type: 'ADD_CHOICE', payload: { uid: nextChoiceKey() } }),
-  );
-  const [messages, setMessages] = useState<string[]>([]);
-  const [saving, setSaving] = useState(false);
-  const [picker, setPicker] = useState<Picker>(null);
-  const userAdded = useRef(false);
+type SetupRecords = ReturnType<typeof useSetupRecords>;
+type Toast = ReturnType<typeof useAppToast>;
+type Participant = SetupRecords['participantQuery']['data'] | null;
+type CampusOptions = ReturnType<typeof useCampusOptions>;
+
+/** A learner who has begun or finished is told the choices are locked, and sent back once. */
+function useCampusLockGuard(participant: Participant, toast: Toast) {
   const lockWarned = useRef(false);
-  const restoreRun = useRef(0);
-  const scroll = useRef<ScrollView>(null);
   const started = hasAnySubtestProgress(participant);
   const locked = started || isParticipantFinished(participant);
   const registered = isParticipantEffectivelyRegistered(participant);
-
   useEffect(() => {
     if (!participant || !registered || !locked || lockWarned.current) return;
     lockWarned.current = true;
@@ -293,11 +291,38 @@ export function TryoutCampusScreen() {
     });
     router.back();
   }, [participant, registered, locked, started, toast]);
+  return { started, locked, registered };
+}
 
-  const campusOptions = useMemo(
+type CampusLock = ReturnType<typeof useCampusLockGuard>;
+
+function useCampusOptions(campuses: ReturnType<typeof useJurusanFilters>) {
+  return useMemo(
     () => campuses.data?.campuses.map((option) => ({ ...option, logoUrl: option.logoUrl ?? null })),
     [campuses.data],
   );
+}
+
+/** Fills the cards with the saved choices once the record and the campuses are in. */
+function useSavedChoicesRestore({
+  records,
+  lock,
+  campusOptions,
+  dispatch,
+  userAddedRef,
+  toast,
+}: {
+  records: SetupRecords;
+  lock: CampusLock;
+  campusOptions: CampusOptions;
+  dispatch: Dispatch<Parameters<typeof choicesReducer>[1]>;
+  userAddedRef: { current: boolean };
+  toast: Toast;
+}) {
+  const { participantQuery, queryClient } = records;
+  const participant = participantQuery.data ?? null;
+  const { registered, locked } = lock;
+  const restoreRun = useRef(0);
   useEffect(() => {
     if (!participantQuery.isSuccess || !registered || locked || !campusOptions) return undefined;
     const run = ++restoreRun.current;
@@ -307,7 +332,7 @@ export function TryoutCampusScreen() {
     ).then(
       (drafts) => {
         if (!alive || run !== restoreRun.current) return;
-        if (drafts.length > 0 && !userAdded.current)
+        if (drafts.length > 0 && !userAddedRef.current)
           dispatch({ type: 'SET_INITIAL_CHOICES', payload: drafts });
       },
       (error: unknown) => {
@@ -324,19 +349,27 @@ export function TryoutCampusScreen() {
     // The restore reads the record as it was when it loaded, not every cache merge after a save.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [participantQuery.isSuccess, registered, locked, campusOptions]);
+}
 
-  const addChoice = () => {
-    if (choices.length >= MAX_CAMPUS_CHOICES) {
-      toast.warning('Maksimum pilihan', {
-        description: 'Kamu hanya bisa memilih maksimal 4 jurusan.',
-      });
-      return;
-    }
-    userAdded.current = true;
-    dispatch({ type: 'ADD_CHOICE', payload: { uid: nextChoiceKey() } });
-    setPicker(null);
-    setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 200);
-  };
+/** Checks and saves the choices, then moves on to the step after registration. */
+function useCampusSave({
+  records,
+  lock,
+  choices,
+  mutation,
+  toast,
+}: {
+  records: SetupRecords;
+  lock: CampusLock;
+  choices: ReturnType<typeof choicesReducer>;
+  mutation: ReturnType<typeof useParticipantPatch>;
+  toast: Toast;
+}) {
+  const { tryoutId, uid, detail, participantQuery } = records;
+  const participant = participantQuery.data ?? null;
+  const { started, locked, registered } = lock;
+  const [messages, setMessages] = useState<string[]>([]);
+  const [saving, setSaving] = useState(false);
 
   const save = async () => {
     setSaving(true);
@@ -387,16 +420,20 @@ export function TryoutCampusScreen() {
       toast.error('Pilihan kampus belum tersimpan', { description: 'Coba lagi.' });
     }
   };
+  return { messages, saving, save };
+}
 
+/** The open campus or major picker, the majors of its campus, and placing a pick. */
+function useChoicePicker(
+  choices: ReturnType<typeof choicesReducer>,
+  dispatch: Dispatch<Parameters<typeof choicesReducer>[1]>,
+) {
+  const [picker, setPicker] = useState<Picker>(null);
   const pickerChoice = picker ? choices[picker.index] : undefined;
   const pickerMajors = useQuery(
     majorsQuery(picker?.kind === 'major' ? (pickerChoice?.campus.value ?? 0) : 0),
   );
   const majorOptions: JurusanSelectionOption[] = pickerMajors.data ?? [];
-
-  const asPickerOptions = (options: readonly { label: string; value: number }[]) =>
-    options.map((option) => ({ label: option.label, value: String(option.value) }));
-  const pickedValue = (value: number | undefined) => (value ? String(value) : '');
   /** Puts the picked campus or major in the open picker's position, then closes the picker. */
   const choose = (
     pick: { field: 'campus'; value: CampusPick } | { field: 'major'; value: MajorPick } | null,
@@ -406,55 +443,135 @@ export function TryoutCampusScreen() {
     }
     setPicker(null);
   };
+  return { picker, setPicker, pickerChoice, pickerMajors, majorOptions, choose };
+}
+
+function useParticipantPatch({ queryClient }: SetupRecords) {
+  return useMutation(patchTryoutParticipantMutationOptions(queryClient));
+}
+
+/** The campus step's model: the choices, the lock guard, the restore, saving and the pickers. */
+function useTryoutCampus(scrollRef: RefObject<ScrollView | null>) {
+  const toast = useAppToast();
+  const records = useSetupRecords();
+  const participant = records.participantQuery.data ?? null;
+  const campuses = useJurusanFilters();
+  const mutation = useParticipantPatch(records);
+  const [choices, dispatch] = useReducer(choicesReducer, undefined, () =>
+    choicesReducer([], { type: 'ADD_CHOICE', payload: { uid: nextChoiceKey() } }),
+  );
+  const userAddedRef = useRef(false);
+  const lock = useCampusLockGuard(participant, toast);
+  const campusOptions = useCampusOptions(campuses);
+  useSavedChoicesRestore({ records, lock, campusOptions, dispatch, userAddedRef, toast });
+  const saving = useCampusSave({ records, lock, choices, mutation, toast });
+  const picking = useChoicePicker(choices, dispatch);
+
+  const addChoice = () => {
+    if (choices.length >= MAX_CAMPUS_CHOICES) {
+      toast.warning('Maksimum pilihan', {
+        description: 'Kamu hanya bisa memilih maksimal 4 jurusan.',
+      });
+      return;
+    }
+    userAddedRef.current = true;
+    dispatch({ type: 'ADD_CHOICE', payload: { uid: nextChoiceKey() } });
+    picking.setPicker(null);
+    setTimeout(() => scrollRef.current?.scrollToEnd({ animated: true }), 200);
+  };
+  return {
+    tryoutId: records.tryoutId,
+    campuses,
+    campusOptions,
+    choices: { choices, dispatch, addChoice },
+    saving,
+    picking,
+  };
+}
+
+type TryoutCampusModel = ReturnType<typeof useTryoutCampus>;
+
+export function TryoutCampusScreen() {
+  const theme = useAppTheme({ forceLight: false });
+  const scroll = useRef<ScrollView>(null);
+  const model = useTryoutCampus(scroll);
+  const { saving } = model;
 
   return (
     <KelvoraViewLayout backgroundColor={theme.colors.background}>
-      <SetupStepHeader tryoutId={tryoutId} title="Kampus tujuan" />
+      <SetupStepHeader tryoutId={model.tryoutId} title="Kampus tujuan" />
       <ScrollView ref={scroll} contentContainerStyle={styles.content}>
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
-          Pilih PTN & jurusan
-        </Text>
-        <Text style={[styles.intro, { color: theme.colors.textSecondary }]}>
-          Urutkan hingga empat pilihan program studi sesuai prioritasmu. Pilihan ini dipakai untuk
-          prediksi kelulusan.
-        </Text>
-        {choices.map((choice, index) => (
-          <CampusChoiceCard
-            key={choice.uid}
-            choice={choice}
-            index={index}
-            onRemove={() => dispatch({ type: 'REMOVE_CHOICE', payload: index })}
-            onOpenCampus={() => setPicker({ kind: 'campus', index })}
-            onOpenMajor={() => setPicker({ kind: 'major', index })}
-          />
-        ))}
-        {choices.length < MAX_CAMPUS_CHOICES ? (
-          <Pressable
-            testID="campus-add-choice"
-            accessibilityRole="button"
-            onPress={addChoice}
-            style={[styles.add, { borderColor: theme.colors.border }]}
-          >
-            <Ionicon name="add" size={18} color={theme.colors.text} />
-            <Text style={[styles.addText, { color: theme.colors.text }]}>Tambah pilihan</Text>
-          </Pressable>
-        ) : null}
-        {messages.map((message) => (
-          <Text
-            key={message}
-            accessibilityRole="alert"
-            style={[styles.message, { color: getStatusColors(theme.isDark).errorInk }]}
-          >
-            {message}
-          </Text>
-        ))}
+        <CampusChoiceList model={model} />
       </ScrollView>
       <TryoutSetupFooter
         label="Simpan pilihan"
-        enabled={!saving}
-        busy={saving}
-        onPress={() => void save()}
+        enabled={!saving.saving}
+        busy={saving.saving}
+        onPress={() => void saving.save()}
       />
+      <CampusPickers model={model} />
+    </KelvoraViewLayout>
+  );
+}
+
+/** The title, the ordered choice cards, the add button and the checks that failed. */
+function CampusChoiceList({ model }: { model: TryoutCampusModel }) {
+  const theme = useAppTheme({ forceLight: false });
+  const { choices, dispatch, addChoice } = model.choices;
+  const { setPicker } = model.picking;
+  return (
+    <>
+      <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
+        Pilih PTN & jurusan
+      </Text>
+      <Text style={[styles.intro, { color: theme.colors.textSecondary }]}>
+        Urutkan hingga empat pilihan program studi sesuai prioritasmu. Pilihan ini dipakai untuk
+        prediksi kelulusan.
+      </Text>
+      {choices.map((choice, index) => (
+        <CampusChoiceCard
+          key={choice.uid}
+          choice={choice}
+          index={index}
+          onRemove={() => dispatch({ type: 'REMOVE_CHOICE', payload: index })}
+          onOpenCampus={() => setPicker({ kind: 'campus', index })}
+          onOpenMajor={() => setPicker({ kind: 'major', index })}
+        />
+      ))}
+      {choices.length < MAX_CAMPUS_CHOICES ? (
+        <Pressable
+          testID="campus-add-choice"
+          accessibilityRole="button"
+          onPress={addChoice}
+          style={[styles.add, { borderColor: theme.colors.border }]}
+        >
+          <Ionicon name="add" size={18} color={theme.colors.text} />
+          <Text style={[styles.addText, { color: theme.colors.text }]}>Tambah pilihan</Text>
+        </Pressable>
+      ) : null}
+      {model.saving.messages.map((message) => (
+        <Text
+          key={message}
+          accessibilityRole="alert"
+          style={[styles.message, { color: getStatusColors(theme.isDark).errorInk }]}
+        >
+          {message}
+        </Text>
+      ))}
+    </>
+  );
+}
+
+const asPickerOptions = (options: readonly { label: string; value: number }[]) =>
+  options.map((option) => ({ label: option.label, value: String(option.value) }));
+const pickedValue = (value: number | undefined) => (value ? String(value) : '');
+
+/** The campus and major pickers of the choice being edited. */
+function CampusPickers({ model }: { model: TryoutCampusModel }) {
+  const { campuses, campusOptions } = model;
+  const { picker, setPicker, pickerChoice, pickerMajors, majorOptions, choose } = model.picking;
+  return (
+    <>
       <OptionPickerModal
         visible={picker?.kind === 'campus'}
         title="Pilih kampus"
@@ -491,7 +608,7 @@ export function TryoutCampusScreen() {
           choose({ field: 'major', value: major ?? EMPTY_MAJOR });
         }}
       />
-    </KelvoraViewLayout>
+    </>
   );
 }
 

@@ -56,18 +56,17 @@ import {
 
 const PRIMARY_LABELS = ['Lanjutkan ke pilihan', 'Tinjau pilihan', 'Simpan'] as const;
 
-export function ProgramOptionsScreen() {
-  const theme = useAppTheme({ forceLight: false });
-  const toast = useAppToast();
-  const { tryoutId, uid, queryClient, detail, participantQuery, reload } = useSetupRecords();
-  const tryout = detail.data?.tryout ?? null;
-  const participant = participantQuery.data ?? null;
-  const requirement = resolveWizardRequirement(tryout, participant);
+type SetupRecords = ReturnType<typeof useSetupRecords>;
+type LeavingRef = { current: boolean };
 
-  // The learner's choices lie over the stored record, so a record that arrives or refreshes after
-  // a tap never undoes it; the key drops them when the tryout or the learner changes.
-  // A tap made while the session is still being restored (no uid yet) belongs to the learner the
-  // session brings back, so it is kept when the uid arrives.
+/**
+ * The learner's choices lie over the stored record, so a record that arrives or refreshes after
+ * a tap never undoes it; the key drops them when the tryout or the learner changes.
+ * A tap made while the session is still being restored (no uid yet) belongs to the learner the
+ * session brings back, so it is kept when the uid arrives.
+ */
+function useProgramForm({ tryoutId, uid, participantQuery }: SetupRecords) {
+  const participant = participantQuery.data ?? null;
   const recordKey = `${tryoutId}:${uid}`;
   const [edited, setEdited] = useState<{
     key: string;
@@ -82,19 +81,21 @@ export function ProgramOptionsScreen() {
       key: recordKey,
       changes: { ...(current && ownsEdits(current.key) ? current.changes : {}), ...change },
     }));
+  return { form, edit };
+}
 
-  const [step, setStep] = useState(0);
-  const [triedLeavingStep1, setTriedLeavingStep1] = useState(false);
-  const leaving = useRef(false);
-  const focusChecked = useRef(false);
-  const validation = getProgramOptionValidationMessage(requirement, form);
-
-  const mutation = useMutation({
+/** Saving the choices, then moving on to the step the saved record leads to. */
+function useProgramSave(records: SetupRecords, leavingRef: LeavingRef) {
+  const toast = useAppToast();
+  const { tryoutId, uid, queryClient, detail, participantQuery } = records;
+  const tryout = detail.data?.tryout ?? null;
+  const participant = participantQuery.data ?? null;
+  return useMutation({
     mutationFn: (sent: ProgramOptionsSubmission) => submitTryoutProgramOptions(sent),
     onSuccess: async (result: ProgramOptionsResult, sent) => {
       const patch = buildProgramOptionsParticipantPatch(sent, result);
       if (tryoutId && uid) {
-        leaving.current = true;
+        leavingRef.current = true;
         applyTryoutParticipantPatchResult({
           tryoutId,
           userId: uid,
@@ -122,11 +123,19 @@ export function ProgramOptionsScreen() {
       toast.error('Gagal menyimpan pilihan program. Coba lagi.');
     },
   });
+}
 
+/** A registered learner whose options are already saved, or who has begun, is sent on. */
+function useSavedOptionsRedirect(records: SetupRecords, leavingRef: LeavingRef) {
+  const toast = useAppToast();
+  const { tryoutId, detail, participantQuery } = records;
+  const tryout = detail.data?.tryout ?? null;
+  const participant = participantQuery.data ?? null;
+  const focusChecked = useRef(false);
   const loaded = detail.isSuccess && participantQuery.isSuccess;
   useFocusEffect(
     useCallback(() => {
-      if (!loaded || leaving.current || !isParticipantEffectivelyRegistered(participant)) {
+      if (!loaded || leavingRef.current || !isParticipantEffectivelyRegistered(participant)) {
         focusChecked.current = false;
         return;
       }
@@ -135,7 +144,7 @@ export function ProgramOptionsScreen() {
       const progress = hasAnySubtestProgress(participant, subtestIds);
       if (progress || isParticipantFinished(participant)) {
         focusChecked.current = true;
-        leaving.current = true;
+        leavingRef.current = true;
         toast.info(
           progress
             ? 'Progres tryout sudah tersimpan. Lanjutkan dari halaman detail.'
@@ -151,7 +160,7 @@ export function ProgramOptionsScreen() {
         return;
       }
       focusChecked.current = true;
-      leaving.current = true;
+      leavingRef.current = true;
       const next = resolveTryoutSetupNextRoute({
         tryoutId,
         tryout,
@@ -166,8 +175,24 @@ export function ProgramOptionsScreen() {
           : 'Opsi program sudah tersimpan. Lanjutkan ke pengaturan urutan subtes.',
       );
       leaveSetupStep(next);
-    }, [loaded, participant, tryout, tryoutId, detail.data?.subtests, toast]),
+    }, [loaded, participant, tryout, tryoutId, detail.data?.subtests, toast, leavingRef]),
   );
+}
+
+/** The program step's model: the form, the wizard's step, saving and the redirect guard. */
+function useProgramOptions() {
+  const records = useSetupRecords();
+  const { tryoutId, uid, detail, participantQuery } = records;
+  const tryout = detail.data?.tryout ?? null;
+  const participant = participantQuery.data ?? null;
+  const requirement = resolveWizardRequirement(tryout, participant);
+  const { form, edit } = useProgramForm(records);
+  const [step, setStep] = useState(0);
+  const [triedLeavingStep1, setTriedLeavingStep1] = useState(false);
+  const leavingRef = useRef(false);
+  const validation = getProgramOptionValidationMessage(requirement, form);
+  const mutation = useProgramSave(records, leavingRef);
+  useSavedOptionsRedirect(records, leavingRef);
 
   const submit = () => {
     if (validation) {
@@ -194,6 +219,24 @@ export function ProgramOptionsScreen() {
   const loading =
     (!uid || restoring || detail.isLoading || participantQuery.isLoading) &&
     !(tryout && participant);
+  return {
+    records,
+    requirement,
+    form: { form, edit, validation },
+    wizard: { step, setStep, triedLeavingStep1, onPrimary },
+    saving: mutation.isPending,
+    loading,
+  };
+}
+
+type ProgramOptionsModel = ReturnType<typeof useProgramOptions>;
+
+export function ProgramOptionsScreen() {
+  const theme = useAppTheme({ forceLight: false });
+  const model = useProgramOptions();
+  const { requirement, loading } = model;
+  const { form, edit, validation } = model.form;
+  const { step, setStep, triedLeavingStep1 } = model.wizard;
 
   return (
     <KelvoraViewLayout backgroundColor={theme.colors.background}>
@@ -202,7 +245,7 @@ export function ProgramOptionsScreen() {
         bounces={false}
         overScrollMode="never"
         contentContainerStyle={styles.content}
-        reload={reload}
+        reload={model.records.reload}
       >
         {loading ? (
           <SetupStepSpinner color={functionalColors.action} />
@@ -213,29 +256,7 @@ export function ProgramOptionsScreen() {
               seleksimu.
             </Text>
             <WizardProgress step={step} />
-            {step === 0 ? (
-              <View style={styles.section}>
-                <Text
-                  accessibilityRole="header"
-                  style={[styles.heading, { color: theme.colors.text }]}
-                >
-                  Langkah 1: Pilih mode
-                </Text>
-                <Text style={[styles.text, { color: theme.colors.textSecondary }]}>
-                  Pilih suasana pengerjaan. Kamu masih bisa kembali sebelum menyimpan.
-                </Text>
-                {EXAM_MODES.map((mode, index) => (
-                  <OptionCard
-                    key={mode.value}
-                    index={index}
-                    icon={mode.icon}
-                    option={{ value: mode.value, label: mode.label, description: mode.description }}
-                    selected={form.examMode === mode.value}
-                    onPress={() => edit({ examMode: mode.value })}
-                  />
-                ))}
-              </View>
-            ) : null}
+            {step === 0 ? <ModeStep model={model} /> : null}
             {step === 1 ? (
               <ProgramChoice
                 requirement={requirement}
@@ -244,66 +265,91 @@ export function ProgramOptionsScreen() {
                 onEdit={edit}
               />
             ) : null}
-            {step === 2 ? (
-              <View style={styles.section}>
-                <Text
-                  accessibilityRole="header"
-                  style={[styles.heading, { color: theme.colors.text }]}
-                >
-                  Langkah 3: Tinjau dan lanjutkan
-                </Text>
-                <Text style={[styles.text, { color: theme.colors.textSecondary }]}>
-                  Periksa lagi pilihanmu. Setelah disimpan, kamu akan lanjut ke pengaturan urutan
-                  subtes.
-                </Text>
-                <View
-                  testID="program-options-review"
-                  style={[styles.review, { borderColor: theme.colors.border }]}
-                >
-                  {[
-                    {
-                      label: 'Mode',
-                      value: EXAM_MODES.find((mode) => mode.value === form.examMode)?.label ?? '',
-                    },
-                    ...buildProgramOptionReviewRows(requirement, form),
-                  ].map((row) => (
-                    <View key={row.label} style={styles.reviewRow}>
-                      <Ionicon name="checkmark-circle" size={18} color={functionalColors.action} />
-                      <Text style={[styles.reviewLabel, { color: theme.colors.textSecondary }]}>
-                        {row.label}
-                      </Text>
-                      <Text style={[styles.reviewValue, { color: theme.colors.text }]}>
-                        {row.value}
-                      </Text>
-                    </View>
-                  ))}
-                </View>
-                <Touchable
-                  accessibilityRole="button"
-                  accessibilityLabel="Ubah pilihan program"
-                  onPress={() => setStep(1)}
-                  style={[styles.change, { borderColor: theme.colors.border }]}
-                >
-                  <Text style={[styles.changeLabel, { color: theme.colors.text }]}>
-                    Ubah pilihan program
-                  </Text>
-                </Touchable>
-              </View>
-            ) : null}
+            {step === 2 ? <ReviewStep model={model} /> : null}
           </View>
         )}
       </SetupStepScroll>
       {loading ? null : (
         <ProgramOptionsFooter
           primaryLabel={PRIMARY_LABELS[step] ?? 'Simpan'}
-          onPrimary={onPrimary}
+          onPrimary={model.wizard.onPrimary}
           secondaryLabel={step > 0 ? 'Kembali' : undefined}
           onSecondary={step > 0 ? () => setStep((value) => Math.max(0, value - 1)) : undefined}
-          saving={mutation.isPending}
+          saving={model.saving}
           validationMessage={step === 1 && triedLeavingStep1 ? validation : null}
         />
       )}
     </KelvoraViewLayout>
+  );
+}
+
+/** Step one: the exam mode cards. */
+function ModeStep({ model }: { model: ProgramOptionsModel }) {
+  const theme = useAppTheme({ forceLight: false });
+  const { form, edit } = model.form;
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={[styles.heading, { color: theme.colors.text }]}>
+        Langkah 1: Pilih mode
+      </Text>
+      <Text style={[styles.text, { color: theme.colors.textSecondary }]}>
+        Pilih suasana pengerjaan. Kamu masih bisa kembali sebelum menyimpan.
+      </Text>
+      {EXAM_MODES.map((mode, index) => (
+        <OptionCard
+          key={mode.value}
+          index={index}
+          icon={mode.icon}
+          option={{ value: mode.value, label: mode.label, description: mode.description }}
+          selected={form.examMode === mode.value}
+          onPress={() => edit({ examMode: mode.value })}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** Step three: the chosen mode and program rows, and the way back to change them. */
+function ReviewStep({ model }: { model: ProgramOptionsModel }) {
+  const theme = useAppTheme({ forceLight: false });
+  const { form } = model.form;
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={[styles.heading, { color: theme.colors.text }]}>
+        Langkah 3: Tinjau dan lanjutkan
+      </Text>
+      <Text style={[styles.text, { color: theme.colors.textSecondary }]}>
+        Periksa lagi pilihanmu. Setelah disimpan, kamu akan lanjut ke pengaturan urutan subtes.
+      </Text>
+      <View
+        testID="program-options-review"
+        style={[styles.review, { borderColor: theme.colors.border }]}
+      >
+        {[
+          {
+            label: 'Mode',
+            value: EXAM_MODES.find((mode) => mode.value === form.examMode)?.label ?? '',
+          },
+          ...buildProgramOptionReviewRows(model.requirement, form),
+        ].map((row) => (
+          <View key={row.label} style={styles.reviewRow}>
+            <Ionicon name="checkmark-circle" size={18} color={functionalColors.action} />
+            <Text style={[styles.reviewLabel, { color: theme.colors.textSecondary }]}>
+              {row.label}
+            </Text>
+            <Text style={[styles.reviewValue, { color: theme.colors.text }]}>{row.value}</Text>
+          </View>
+        ))}
+      </View>
+      <Touchable
+        accessibilityRole="button"
+        accessibilityLabel="Ubah pilihan program"
+        onPress={() => model.wizard.setStep(1)}
+        style={[styles.change, { borderColor: theme.colors.border }]}
+      >
+        <Text style={[styles.changeLabel, { color: theme.colors.text }]}>Ubah pilihan program</Text>
+      </Touchable>
+    </View>
   );
 }
 
