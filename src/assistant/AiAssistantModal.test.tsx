@@ -19,6 +19,7 @@ import { KitTestProviders } from '@/ui/testing/renderWithKit';
 import { AiAssistantModal } from './AiAssistantModal';
 import { setScopedCachedAiConversation } from './cache';
 import * as preparationModule from './preparation';
+import { recordAiPreparations } from './testing';
 
 const KEY = 'tryout-solution:5:11:7';
 const BASE = { contextType: 'tryout_solution', tryoutId: '5', mapelId: 11, questionId: 7 };
@@ -90,13 +91,7 @@ describe('restoring a conversation', () => {
 
 describe('asking in the sheet', () => {
   it('shares one preparation between two questions and disposes it on closing', async () => {
-    const made: preparationModule.AiRequestPreparation[] = [];
-    const real = preparationModule.prepareAiRequest;
-    jest.spyOn(preparationModule, 'prepareAiRequest').mockImplementation(async (...args) => {
-      const preparation = await real(...args);
-      made.push(preparation);
-      return preparation;
-    });
+    const made = recordAiPreparations();
     const onClose = jest.fn();
     render(<Sheet onClose={onClose} />);
     await askTyped('Kenapa jawabannya C?');
@@ -268,13 +263,7 @@ describe('the retired learner mode', () => {
   });
 
   it('replaces the view for another account and ends the old preparation', async () => {
-    const made: preparationModule.AiRequestPreparation[] = [];
-    const real = preparationModule.prepareAiRequest;
-    jest.spyOn(preparationModule, 'prepareAiRequest').mockImplementation(async (...args) => {
-      const preparation = await real(...args);
-      made.push(preparation);
-      return preparation;
-    });
+    const made = recordAiPreparations();
     const view = render(<Sheet />);
     expect(await screen.findByText('tersimpan', {}, WAIT)).toBeTruthy();
     const other = await signInTestUser({ email: 'orang.lain@contoh.id' });

@@ -5,24 +5,14 @@ import { useFeatureFlagValue } from '@/core/flags';
 import { useAuth } from '@/identity';
 import { isLegacyLearnerRetired } from '@/knowledge';
 
-import { AiAssistantConversation } from './AiAssistantConversation';
+import { AiAssistantConversation, type AiAssistantModalProps } from './AiAssistantConversation';
 import { getAiRequestContentIdentity } from './preparation';
-import type { AiAskRequest } from './request';
 
 export { AI_CAVEAT_TEXT, AiCaveatRow } from '@/ui/rows/AiCaveatRow';
 
 /* The ask-AI sheet over the screen behind it: one owner, program, learner mode and content. */
 
-export interface AiAssistantModalProps {
-  isOpen: boolean;
-  onClose: () => void;
-  basePayload: AiAskRequest;
-  programSlug?: string | null;
-  cacheKey: string;
-  contextTitle?: string;
-  contextDescription?: string;
-  suggestedPrompts?: readonly string[];
-}
+export type { AiAssistantModalProps };
 
 export function AiAssistantModal(props: AiAssistantModalProps) {
   const ownerUid = useAuth().user?.uid ?? null;

@@ -14,7 +14,7 @@ import { AI_BLANK_PROMPT, askAi, buildAskBody } from './askAi';
 import { AI_CONSENT_CONFIRM } from './consent';
 import { scopedContextPrompt } from './contextPrompt';
 import { AiContextChangedError } from './errors';
-import * as preparationModule from './preparation';
+import { recordAiPreparations } from './testing';
 import { isAiRequestPreparationCurrent, prepareAiRequest } from './preparation';
 
 const FLAGS = ['peta-legacy-retired', 'peta-enabled', 'knowledge-mastery-enabled'] as const;
@@ -140,13 +140,7 @@ describe('the preparation a question is bound to', () => {
   });
 
   it('disposes a preparation of its own even when the send fails', async () => {
-    const made: preparationModule.AiRequestPreparation[] = [];
-    const real = preparationModule.prepareAiRequest;
-    jest.spyOn(preparationModule, 'prepareAiRequest').mockImplementation(async (...args) => {
-      const preparation = await real(...args);
-      made.push(preparation);
-      return preparation;
-    });
+    const made = recordAiPreparations();
     standInBackend().ctx.faults.addFault({ path: askPath, status: 400, remaining: 1 });
     const run = askAi({ ...BASE, prompt: 'A' }, { expectedUid: uid });
     await answerDialog('agree');

@@ -29,24 +29,6 @@ export const NOTIFICATION_TARGETS: ReadonlySet<string> = new Set([
   'homepage',
 ]);
 
-/** Notification data keys that take part in routing, in the order they are logged. */
-export const NOTIFICATION_ROUTING_KEYS = [
-  'link',
-  'url',
-  'deeplink',
-  'deepLink',
-  'deeplinkUrl',
-  'route',
-  'screen',
-  'target',
-  'tryoutId',
-  'mapel',
-  'mapelId',
-  'subject',
-  'module',
-  'content',
-] as const;
-
 /** Keys whose value is a whole link, tried in this order. */
 export const NOTIFICATION_LINK_KEYS = [
   'link',
@@ -56,6 +38,18 @@ export const NOTIFICATION_LINK_KEYS = [
   'deeplinkUrl',
   'route',
   'screen',
+] as const;
+
+/** Notification data keys that take part in routing, in the order they are logged. */
+export const NOTIFICATION_ROUTING_KEYS = [
+  ...NOTIFICATION_LINK_KEYS,
+  'target',
+  'tryoutId',
+  'mapel',
+  'mapelId',
+  'subject',
+  'module',
+  'content',
 ] as const;
 
 export const TELEMETRY_UNKNOWN = 'unknown';

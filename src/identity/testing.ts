@@ -49,6 +49,21 @@ export function useStandInBackendForRequests(): void {
   setHttpTransport(memoryStandInFetch);
 }
 
+/**
+ * For a test file whose every test talks to the stand-in: its warnings stay quiet, and after each
+ * test the mocks are restored and requests go back to the default transport.
+ */
+export function sendEachTestToStandInBackend(): void {
+  beforeEach(() => {
+    setHttpTransport(memoryStandInFetch);
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    setHttpTransport(null);
+    jest.restoreAllMocks();
+  });
+}
+
 export function standInBackend(): Backend {
   return getMemoryStandInBackend().backend as Backend;
 }

@@ -48,6 +48,7 @@ export {
   captureLegacyLearnerEffect,
   isLegacySubjectPathKey,
   LearnerRetirementBoundary,
+  LearnerScreenHeader,
   getLearnerRetirementAdmission,
   getLegacyLearnerRetired,
   invalidateLearningOutcomeCaches,

@@ -47,7 +47,12 @@ import {
   loadPaperKitNotebookPages,
   savePaperKitNotebook,
 } from './overlay/paperKitNotebook';
-import { SAVE_TEXTS, saveStrokeNotebook, savedToastText } from './overlay/saveNotebook';
+import {
+  type NotebookContextInput,
+  SAVE_TEXTS,
+  saveStrokeNotebook,
+  savedToastText,
+} from './overlay/saveNotebook';
 import { ScratchpadToolbar } from './overlay/ScratchpadToolbar';
 import { strokeSettings, type ToolState } from './overlay/tools';
 
@@ -55,17 +60,12 @@ const SETTLE_MS = 80;
 const EDIT_UNAVAILABLE = 'Catatan ini tidak bisa diedit ulang di perangkat ini.';
 const EDIT_FAILED = 'Catatan ini tidak bisa diedit ulang.';
 
-export interface ScratchpadOverlayProps {
+/** Where the notes are drawn (`contextTitle`, `tryoutId`, …) goes into every notebook it saves. */
+export interface ScratchpadOverlayProps extends NotebookContextInput {
   visible: boolean;
   onClose: () => void;
   /** The signed-in learner; absent or null refuses saving. */
   userId?: string | null;
-  contextTitle?: string;
-  subjectName?: string;
-  tryoutId?: string;
-  mapel?: string;
-  questionNumber?: number;
-  notebookMetadata?: Partial<ScratchpadNotebook>;
   background?: ReactNode;
   onViewNotebook?: () => void;
   editingNotebook?: ScratchpadNotebook;

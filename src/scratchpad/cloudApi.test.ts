@@ -4,9 +4,8 @@ import { setHttpTransport } from '@/core/api';
 import {
   signInTestUser,
   standInBackend,
-  useStandInBackendForRequests,
-  setAuthUserForTesting,
   testEmail,
+  useStandInBackendForRequests,
 } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { filesTestControls } from '@/platform/files/memory';
@@ -22,6 +21,7 @@ import {
   SCRATCHPAD_SYNC_ERROR_CODES,
   uploadScratchpadObject,
 } from './cloudApi';
+import { signInScratchpadLearner } from './testing';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7, 7]);
 const SHA = createHash('sha256').update(PNG).digest('hex');
@@ -54,11 +54,9 @@ async function reserveAndUpload(operationId = 'op-1') {
 }
 
 beforeEach(async () => {
-  useStandInBackendForRequests();
-  filesTestControls.useFetch((url, init) => memoryStandInFetch(url, init));
   filesTestControls.putBytes(FILE, PNG);
-  uid = (await signInTestUser({ email: testEmail('nadia') })).uid;
-  setAuthUserForTesting({ uid });
+  useStandInBackendForRequests();
+  uid = await signInScratchpadLearner();
 });
 
 afterEach(() => {

@@ -231,10 +231,8 @@ interface ScratchpadCloudPage {
   height?: number;
 }
 
-export interface ScratchpadCloudIndexEntry {
-  notebookId: string;
-  state: 'live' | 'deleted';
-  contentFingerprint: string;
+/** What the cloud keeps of a notebook besides its identity: when, where it was drawn, its pages. */
+export interface ScratchpadCloudNotebookContent {
   createdAt: number;
   title?: string;
   tryoutId?: string;
@@ -242,6 +240,12 @@ export interface ScratchpadCloudIndexEntry {
   questionNumber?: number;
   subjectName?: string;
   pages: ScratchpadCloudPage[];
+}
+
+export interface ScratchpadCloudIndexEntry extends ScratchpadCloudNotebookContent {
+  notebookId: string;
+  state: 'live' | 'deleted';
+  contentFingerprint: string;
 }
 
 export interface ScratchpadCloudIndex {
@@ -260,16 +264,9 @@ export interface ScratchpadReservationRequest {
   pages: { sha256: string; bytes: number }[];
 }
 
-export interface ScratchpadCommitRequest {
+export interface ScratchpadCommitRequest extends ScratchpadCloudNotebookContent {
   operationId: string;
   notebookId: string;
-  createdAt: number;
-  title?: string;
-  tryoutId?: string;
-  mapel?: string;
-  questionNumber?: number;
-  subjectName?: string;
-  pages: ScratchpadCloudPage[];
 }
 
 /** Entries are handed on unchecked: the restore checks each one before use. */

@@ -3,11 +3,8 @@ import { createHash } from 'crypto';
 import { setHttpTransport } from '@/core/api';
 import {
   memoryFirebaseAuth,
-  signInTestUser,
   standInBackend,
   useStandInBackendForRequests,
-  setAuthUserForTesting,
-  testEmail,
 } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { bytesToBase64 } from '@/platform/files';
@@ -36,6 +33,7 @@ import {
   setScratchpadNotebookSyncMeta,
   setScratchpadSyncPrefs,
 } from './syncStorage';
+import { resetScratchpadCloudTest, signInScratchpadLearner } from './testing';
 
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const png = (tag: string) => Uint8Array.from([...SIGNATURE, ...new TextEncoder().encode(tag)]);
@@ -80,31 +78,26 @@ const liveEntry = (over: Record<string, unknown> = {}) => {
 };
 
 beforeEach(async () => {
-  useStandInBackendForRequests();
   sent = [];
   indexOverride = null;
-  setHttpTransport(async (url, init) => {
-    const path = new URL(url).pathname;
-    sent.push(`${init?.method ?? 'GET'} ${path}`);
-    if (indexOverride && path === '/scratchpad/sync/index') {
-      return new Response(JSON.stringify({ success: true, data: indexOverride }), { status: 200 });
-    }
-    return memoryStandInFetch(url, init);
+  useStandInBackendForRequests();
+  uid = await signInScratchpadLearner({
+    transport: async (url, init) => {
+      const path = new URL(url).pathname;
+      sent.push(`${init?.method ?? 'GET'} ${path}`);
+      if (indexOverride && path === '/scratchpad/sync/index') {
+        return new Response(JSON.stringify({ success: true, data: indexOverride }), {
+          status: 200,
+        });
+      }
+      return memoryStandInFetch(url, init);
+    },
+    onFileRequest: (url, init) => sent.push(`${init?.method ?? 'GET'} ${new URL(url).pathname}`),
   });
-  filesTestControls.useFetch((url, init) => {
-    sent.push(`${init?.method ?? 'GET'} ${new URL(url).pathname}`);
-    return memoryStandInFetch(url, init);
-  });
-  uid = (await signInTestUser({ email: testEmail('nadia') })).uid;
-  setAuthUserForTesting({ uid });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  setHttpTransport(null);
-  memoryNetwork.reset();
-  jest.restoreAllMocks();
-});
+afterEach(resetScratchpadCloudTest);
 
 describe('index entries are checked before use', () => {
   it.each([

@@ -1,15 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { setHttpTransport } from '@/core/api';
 import { setFeatureFlagValue } from '@/core/flags';
 import {
-  signInTestUser,
   standInBackend,
-  useStandInBackendForRequests,
   setAuthUserForTesting,
-  testEmail,
+  useStandInBackendForRequests,
 } from '@/identity/testing';
-import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { filesTestControls } from '@/platform/files/memory';
 import { memoryNetwork } from '@/platform/network/memory';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
@@ -31,6 +27,7 @@ import {
   setScratchpadSyncPrefs,
 } from './syncStorage';
 import { DEFAULT_SCRATCHPAD_SYNC_SNAPSHOT } from './syncState';
+import { resetScratchpadCloudTest, signInScratchpadLearner } from './testing';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 let uid = '';
@@ -69,18 +66,12 @@ const switchOf = (testID: string) => screen.getByTestId(`${testID}-switch`);
 beforeEach(async () => {
   resetToastHostForTesting();
   useStandInBackendForRequests();
-  filesTestControls.useFetch((url, init) => memoryStandInFetch(url, init));
-  uid = (await signInTestUser({ email: testEmail('nadia') })).uid;
-  setAuthUserForTesting({ uid });
+  uid = await signInScratchpadLearner();
   setFeatureFlagValue('scratchpad-cloud-sync-enabled', true);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  setHttpTransport(null);
-  memoryNetwork.reset();
-  jest.restoreAllMocks();
-});
+afterEach(resetScratchpadCloudTest);
 
 describe('ScratchpadCloudBackupSection', () => {
   it.each([

@@ -1,14 +1,13 @@
 import { createHash } from 'crypto';
 
-import { setHttpTransport } from '@/core/api';
 import { setFeatureFlagValue } from '@/core/flags';
 import {
   memoryFirebaseAuth,
   signInTestUser,
   standInBackend,
-  useStandInBackendForRequests,
   setAuthUserForTesting,
   testEmail,
+  useStandInBackendForRequests,
 } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { filesTestControls } from '@/platform/files/memory';
@@ -41,6 +40,7 @@ import {
   setScratchpadNotebookSyncMeta,
   setScratchpadSyncPrefs,
 } from './syncStorage';
+import { resetScratchpadCloudTest, signInScratchpadLearner } from './testing';
 
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const png = (tag: string, size = SIGNATURE.length + tag.length) => {
@@ -84,30 +84,24 @@ const recordOf = (notebookId: string) =>
   listScratchpadSyncRecords(uid).find((record) => record.notebookId === notebookId);
 
 beforeEach(async () => {
-  useStandInBackendForRequests();
   sent = [];
-  setHttpTransport(async (url, init) => {
-    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
-    sent.push({ method: init?.method ?? 'GET', path: new URL(url).pathname, body });
-    return memoryStandInFetch(url, init);
+  useStandInBackendForRequests();
+  uid = await signInScratchpadLearner({
+    transport: async (url, init) => {
+      const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
+      sent.push({ method: init?.method ?? 'GET', path: new URL(url).pathname, body });
+      return memoryStandInFetch(url, init);
+    },
+    onFileRequest: (url, init) =>
+      sent.push({ method: init?.method ?? 'GET', path: new URL(url).pathname, body: undefined }),
   });
-  filesTestControls.useFetch((url, init) => {
-    sent.push({ method: init?.method ?? 'GET', path: new URL(url).pathname, body: undefined });
-    return memoryStandInFetch(url, init);
-  });
-  uid = (await signInTestUser({ email: testEmail('nadia') })).uid;
-  setAuthUserForTesting({ uid });
   setFeatureFlagValue('scratchpad-cloud-sync-enabled', true);
   setScratchpadSyncPrefs(uid, { backupEnabled: true, wifiOnly: false });
   markScratchpadCloudBackupInitialized(uid);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  setHttpTransport(null);
-  memoryNetwork.reset();
-  jest.restoreAllMocks();
-});
+afterEach(resetScratchpadCloudTest);
 
 describe('upload policy', () => {
   const base = {

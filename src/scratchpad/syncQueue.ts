@@ -5,6 +5,7 @@ import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 
 import { SCRATCHPAD_SYNC_SCHEMA_VERSION } from './cloudApi';
+import { createLearnerListeners } from './learnerListeners';
 
 /*
  * The durable per-user queue of cloud operations, at most one per notebook. It never throws, and a
@@ -197,17 +198,8 @@ function readQueue(uid: string): QueueRead {
   };
 }
 
-const listeners = new Map<string, Set<() => void>>();
-
-function notify(uid: string): void {
-  for (const listener of [...(listeners.get(uid) ?? [])]) {
-    try {
-      listener();
-    } catch (error) {
-      logWarning('[ScratchpadSyncQueue] listener error', error);
-    }
-  }
-}
+const listeners = createLearnerListeners('ScratchpadSyncQueue');
+const notify = listeners.notify;
 
 function writeRecords(uid: string, records: readonly ScratchpadSyncRecord[]): boolean {
   const now = Date.now();
@@ -258,17 +250,7 @@ export function listScratchpadSyncRecords(uid: string): ScratchpadSyncRecord[] {
 
 export function subscribeScratchpadSyncQueue(uid: string, listener: () => void): () => void {
   if (!validUid(uid)) return () => undefined;
-  let set = listeners.get(uid);
-  if (!set) {
-    set = new Set();
-    listeners.set(uid, set);
-  }
-  set.add(listener);
-  return () => {
-    const current = listeners.get(uid);
-    current?.delete(listener);
-    if (current?.size === 0) listeners.delete(uid);
-  };
+  return listeners.subscribe(uid, listener);
 }
 
 export function recoverScratchpadSyncQueue(uid: string): ScratchpadSyncRecord[] {
@@ -308,6 +290,34 @@ function newRecord(
   };
 }
 
+/** Writes `next` in the place of `previous`; `next` once stored, else null. */
+function replaceRecord(
+  uid: string,
+  records: readonly ScratchpadSyncRecord[],
+  previous: ScratchpadSyncRecord,
+  next: ScratchpadSyncRecord,
+): ScratchpadSyncRecord | null {
+  return writeRecords(
+    uid,
+    records.map((record) => (record === previous ? next : record)),
+  )
+    ? next
+    : null;
+}
+
+/** Adds a new pending operation while the queue has room; the record once stored, else null. */
+function addRecord(
+  uid: string,
+  notebookId: string,
+  operation: ScratchpadSyncOperation,
+  records: readonly ScratchpadSyncRecord[],
+  now: number,
+): ScratchpadSyncRecord | null {
+  if (records.length >= LIMITS.maxRecords) return null;
+  const created = newRecord(uid, notebookId, operation, records, now);
+  return writeRecords(uid, [...records, created]) ? created : null;
+}
+
 export function enqueueScratchpadUpsert(
   uid: string,
   notebookId: string,
@@ -322,17 +332,9 @@ export function enqueueScratchpadUpsert(
   const existing = mine.find((record) => record.operation === 'upsert');
   if (existing) {
     if (existing.status === 'processing') return existing;
-    const next = armed(existing, at);
-    return writeRecords(
-      uid,
-      records.map((record) => (record === existing ? next : record)),
-    )
-      ? next
-      : null;
+    return replaceRecord(uid, records, existing, armed(existing, at));
   }
-  if (records.length >= LIMITS.maxRecords) return null;
-  const created = newRecord(uid, notebookId, 'upsert', records, at);
-  return writeRecords(uid, [...records, created]) ? created : null;
+  return addRecord(uid, notebookId, 'upsert', records, at);
 }
 
 export function enqueueScratchpadDelete(
@@ -354,17 +356,9 @@ export function enqueueScratchpadDelete(
       if (droppedUpsert && !writeRecords(uid, remaining)) return null;
       return existing;
     }
-    const next = armed(existing, at);
-    return writeRecords(
-      uid,
-      remaining.map((record) => (record === existing ? next : record)),
-    )
-      ? next
-      : null;
+    return replaceRecord(uid, remaining, existing, armed(existing, at));
   }
-  if (remaining.length >= LIMITS.maxRecords) return null;
-  const created = newRecord(uid, notebookId, 'delete', remaining, at);
-  return writeRecords(uid, [...remaining, created]) ? created : null;
+  return addRecord(uid, notebookId, 'delete', remaining, at);
 }
 
 export function selectNextScratchpadSyncRecord(
@@ -396,13 +390,7 @@ function patchRecord(
   if (!mutationSafe) return null;
   const found = records.find((record) => record.id === operationId);
   if (!found || found.status !== allowed) return null;
-  const next = change(found);
-  return writeRecords(
-    uid,
-    records.map((record) => (record === found ? next : record)),
-  )
-    ? next
-    : null;
+  return replaceRecord(uid, records, found, change(found));
 }
 
 function withoutDue(record: ScratchpadSyncRecord): ScratchpadSyncRecord {

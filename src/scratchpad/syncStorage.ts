@@ -1,8 +1,8 @@
 import { devicePreferenceStore, scratchpadStore, trimMMKVStore } from '@/core/storage';
-import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 
 import { SCRATCHPAD_SYNC_SCHEMA_VERSION } from './cloudApi';
+import { createLearnerListeners } from './learnerListeners';
 
 /*
  * The backup's two local records per user: the learner's switches and what the device knows of the
@@ -39,31 +39,12 @@ const DEFAULT_PREFS: ScratchpadSyncPrefs = { backupEnabled: false, wifiOnly: tru
 const prefsKey = (uid: string) => `scratchpad-sync-prefs:v1:${uid}`;
 const metaKey = (uid: string) => `scratchpad:sync-meta:v1:${uid}`;
 
-const listeners = new Map<string, Set<() => void>>();
-
-function notify(uid: string): void {
-  for (const listener of [...(listeners.get(uid) ?? [])]) {
-    try {
-      listener();
-    } catch (error) {
-      logWarning('[ScratchpadSyncStorage] listener error', error);
-    }
-  }
-}
+const listeners = createLearnerListeners('ScratchpadSyncStorage');
+const notify = listeners.notify;
 
 export function subscribeScratchpadSyncStorage(uid: string, listener: () => void): () => void {
   if (!uid) return () => undefined;
-  let set = listeners.get(uid);
-  if (!set) {
-    set = new Set();
-    listeners.set(uid, set);
-  }
-  set.add(listener);
-  return () => {
-    const current = listeners.get(uid);
-    current?.delete(listener);
-    if (current?.size === 0) listeners.delete(uid);
-  };
+  return listeners.subscribe(uid, listener);
 }
 
 function parse(text: string | undefined): unknown {

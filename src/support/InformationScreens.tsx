@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -25,7 +25,11 @@ import {
   infoAccent,
   type InfoScaffoldAppearance,
 } from './info/kit';
-import { PRIVACY_POLICY_SECTIONS, TERMS_CONDITIONS_SECTIONS } from './legalSections';
+import {
+  PRIVACY_POLICY_SECTIONS,
+  TERMS_CONDITIONS_SECTIONS,
+  type LegalSection,
+} from './legalSections';
 import {
   changelogSectionLabel,
   formatChangelogReleaseType,
@@ -44,17 +48,30 @@ function HeroIcon({ name }: { name: 'shield-checkmark' | 'document-text' }) {
   );
 }
 
-export function PrivacyPolicyScreen() {
+/** A legal page: its hero, then each numbered section's paragraphs and bullets. */
+function LegalPageScreen({
+  testID,
+  footer,
+  eyebrow,
+  title,
+  description,
+  icon,
+  sections,
+}: {
+  testID: string;
+  footer?: ReactNode;
+  eyebrow: string;
+  title: string;
+  description: string;
+  icon: 'shield-checkmark' | 'document-text';
+  sections: readonly LegalSection[];
+}) {
   return (
-    <InfoScaffold testID="privacy-policy-screen">
-      <InfoHero
-        eyebrow="Privasi & Data"
-        title="Kebijakan Privasi"
-        description="Data pribadi apa yang Kelvora kumpulkan, untuk apa, dan bagaimana kami menjaganya."
-      >
-        <HeroIcon name="shield-checkmark" />
+    <InfoScaffold testID={testID} footer={footer}>
+      <InfoHero eyebrow={eyebrow} title={title} description={description}>
+        <HeroIcon name={icon} />
       </InfoHero>
-      {PRIVACY_POLICY_SECTIONS.map((section, position) => (
+      {sections.map((section, position) => (
         <InfoSection key={section.title} tone="surface" index={position + 1} title={section.title}>
           <View style={styles.sectionBody}>
             {section.body?.map((paragraph) => (
@@ -68,29 +85,30 @@ export function PrivacyPolicyScreen() {
   );
 }
 
+export function PrivacyPolicyScreen() {
+  return (
+    <LegalPageScreen
+      testID="privacy-policy-screen"
+      eyebrow="Privasi & Data"
+      title="Kebijakan Privasi"
+      description="Data pribadi apa yang Kelvora kumpulkan, untuk apa, dan bagaimana kami menjaganya."
+      icon="shield-checkmark"
+      sections={PRIVACY_POLICY_SECTIONS}
+    />
+  );
+}
+
 export function TermsConditionsScreen() {
   return (
-    <InfoScaffold
+    <LegalPageScreen
       testID="terms-conditions-screen"
       footer={<MutedText>{TERMS_LAST_CHANGED}</MutedText>}
-    >
-      <InfoHero
-        eyebrow="Ketentuan Layanan"
-        title="Syarat & Ketentuan"
-        description="Ketentuan dasar penggunaan aplikasi, layanan belajar, tryout, dan konten Kelvora."
-      >
-        <HeroIcon name="document-text" />
-      </InfoHero>
-      {TERMS_CONDITIONS_SECTIONS.map((section, position) => (
-        <InfoSection key={section.title} tone="surface" index={position + 1} title={section.title}>
-          <View style={styles.sectionBody}>
-            {section.body.map((paragraph) => (
-              <BodyText key={paragraph}>{paragraph}</BodyText>
-            ))}
-          </View>
-        </InfoSection>
-      ))}
-    </InfoScaffold>
+      eyebrow="Ketentuan Layanan"
+      title="Syarat & Ketentuan"
+      description="Ketentuan dasar penggunaan aplikasi, layanan belajar, tryout, dan konten Kelvora."
+      icon="document-text"
+      sections={TERMS_CONDITIONS_SECTIONS}
+    />
   );
 }
 

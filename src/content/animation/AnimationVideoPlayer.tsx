@@ -64,32 +64,19 @@ function chapterLabel(chapter: AnimationChapter, index: number): string {
   return label || `Bagian ${index + 1}`;
 }
 
-export function AnimationVideoPlayerContent({
-  source,
-  meta,
-  analytics,
-}: AnimationVideoPlayerProps) {
+/** The player, its load and play turns, and what it reports back: status, time, length. */
+function useAnimationSession(source: string) {
   const player = videoPlayer.useVideoPlayer(null);
   const reduceMotion = useLiveReduceMotion();
-
-  const [activated, setActivated] = useState(false);
   const [status, setStatus] = useState<LoadStatus | null>(null);
   const [playing, setPlaying] = useState(false);
   const [position, setPosition] = useState(0);
   const [duration, setDuration] = useState(0);
   const [error, setError] = useState<string | null>(null);
-  const [barWidth, setBarWidth] = useState(0);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set());
-
-  const activatedRef = useRef(false);
   const loadCounter = useRef(0);
   const pauseCounter = useRef(0);
   const loaded = useRef(false);
   const resumeFrom = useRef(0);
-
-  const chapters = useMemo(() => (Array.isArray(meta?.chapters) ? meta.chapters : []), [meta]);
-  const title = typeof meta?.title === 'string' ? meta.title.trim() : '';
-  const caption = typeof meta?.caption === 'string' ? meta.caption.trim() : '';
 
   // Another video taking the turn (or this screen losing focus) stops this one and frees its source.
   const lifecycle = useMemo<VideoPlaybackLifecycle>(
@@ -205,25 +192,65 @@ export function AnimationVideoPlayerContent({
     [claimPlayback, player],
   );
 
-  const resetProgress = useCallback(() => {
+  /** Back to the start: no time, no length, no error, nothing to resume. */
+  const restartProgress = useCallback(() => {
     setPosition(0);
     setDuration(0);
     setError(null);
-    setVisited(new Set());
+    resumeFrom.current = 0;
   }, []);
+
+  const seekTo = useCallback(
+    (seconds: number) => {
+      safelySeekVideoPlayer(player, seconds);
+      setPosition(seconds);
+    },
+    [player],
+  );
+
+  return {
+    player,
+    playback: { status, playing, position, duration, error },
+    isLoaded: () => loaded.current,
+    loadVideo,
+    playLoadedVideo,
+    pause: lifecycle.pause,
+    seekTo,
+    restartProgress,
+  };
+}
+
+/** The card's state and its presses: the cover, play and pause, the progress bar and chapters. */
+function useAnimationPlayerModel({ source, meta, analytics }: AnimationVideoPlayerProps) {
+  const session = useAnimationSession(source);
+  const { loadVideo, playLoadedVideo, seekTo, restartProgress } = session;
+  const { status, playing, position, duration } = session.playback;
+  const [activated, setActivated] = useState(false);
+  const [barWidth, setBarWidth] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set());
+  const activatedRef = useRef(false);
+
+  const chapters = useMemo(() => (Array.isArray(meta?.chapters) ? meta.chapters : []), [meta]);
+  const title = typeof meta?.title === 'string' ? meta.title.trim() : '';
+  const caption = typeof meta?.caption === 'string' ? meta.caption.trim() : '';
+
+  const resetProgress = useCallback(() => {
+    restartProgress();
+    setVisited(new Set());
+  }, [restartProgress]);
 
   const handleActivate = useCallback(() => {
     if (activatedRef.current) return;
     activatedRef.current = true;
     setActivated(true);
     resetProgress();
-    resumeFrom.current = 0;
     if (analytics) {
       void logAnimationActivated({ ...analytics, videoUrl: source }).catch(() => {});
     }
     void loadVideo({ userInitiated: true });
   }, [analytics, loadVideo, resetProgress, source]);
 
+  const { isLoaded, pause } = session;
   const handlePlayPause = useCallback(() => {
     if (!activatedRef.current) {
       handleActivate();
@@ -232,11 +259,10 @@ export function AnimationVideoPlayerContent({
     if (status === 'loading') return;
     if (status === 'error') {
       resetProgress();
-      resumeFrom.current = 0;
       void loadVideo({ userInitiated: true });
       return;
     }
-    if (!loaded.current) {
+    if (!isLoaded()) {
       // Paused by another video, which also freed this source: load it again where it stood.
       void loadVideo({ userInitiated: true });
       return;
@@ -246,29 +272,20 @@ export function AnimationVideoPlayerContent({
     } else if (!playing) {
       void playLoadedVideo(false);
     } else {
-      pauseCounter.current += 1;
-      safelyPauseVideoPlayer(player);
-      setPlaying(false);
+      pause();
     }
   }, [
     duration,
     handleActivate,
+    isLoaded,
     loadVideo,
+    pause,
     playLoadedVideo,
-    player,
     playing,
     position,
     resetProgress,
     status,
   ]);
-
-  const seekTo = useCallback(
-    (seconds: number) => {
-      safelySeekVideoPlayer(player, seconds);
-      setPosition(seconds);
-    },
-    [player],
-  );
 
   const handleChapterPress = useCallback(
     (chapter: AnimationChapter, index: number) => {
@@ -300,6 +317,82 @@ export function AnimationVideoPlayerContent({
     setBarWidth(event.nativeEvent.layout.width);
   }, []);
 
+  return {
+    player: session.player,
+    meta: { title, caption, chapters },
+    playback: { ...session.playback, activated, visited },
+    actions: {
+      activate: handleActivate,
+      playPause: handlePlayPause,
+      pressChapter: handleChapterPress,
+      pressProgress: handleProgressPress,
+      layoutBar: handleBarLayout,
+    },
+  };
+}
+
+type AnimationPlayerModel = ReturnType<typeof useAnimationPlayerModel>;
+
+export function AnimationVideoPlayerContent(props: AnimationVideoPlayerProps) {
+  const model = useAnimationPlayerModel(props);
+  const { title, caption } = model.meta;
+  return (
+    <View style={styles.card} testID="animation-video-player">
+      {title ? <Text style={styles.title}>{title}</Text> : null}
+      <AnimationStage model={model} />
+      <AnimationControls model={model} />
+      <AnimationChapterList model={model} />
+      {caption ? <Text style={styles.caption}>{caption}</Text> : null}
+    </View>
+  );
+}
+
+/** The video, or its cover until the learner starts it, under the loading and error layers. */
+function AnimationStage({ model }: { model: AnimationPlayerModel }) {
+  const { player } = model;
+  const { title } = model.meta;
+  const { activated, status, error } = model.playback;
+  return (
+    <View style={styles.stage}>
+      {activated ? (
+        <videoPlayer.VideoSurface
+          player={player}
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={title ? `Video animasi: ${title}` : 'Video animasi'}
+        />
+      ) : (
+        <Pressable
+          testID="animation-video-cover"
+          onPress={model.actions.activate}
+          accessibilityRole="button"
+          accessibilityLabel="Putar animasi"
+          accessibilityHint="Memuat dan memutar video animasi."
+          style={styles.cover}
+        >
+          <View style={styles.coverIcon}>
+            <Ionicon name="play" size={28} color="#022c22" />
+          </View>
+          <Text style={styles.coverText}>Tonton animasi</Text>
+        </Pressable>
+      )}
+      {activated && status === 'loading' ? (
+        <View style={styles.overlay} pointerEvents="none">
+          <AgentSpinner size={24} color="#34d399" accessibilityLabel="Memuat animasi" />
+        </View>
+      ) : null}
+      {activated && status === 'error' ? (
+        <View style={styles.overlay} accessibilityRole="alert">
+          <Ionicon name="alert-circle-outline" size={24} color="#fca5a5" />
+          <Text style={styles.errorText}>{error ?? ANIMATION_LOAD_FAILED_TEXT}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Play and pause, the progress bar that seeks, and the time. */
+function AnimationControls({ model }: { model: AnimationPlayerModel }) {
+  const { activated, status, playing, position, duration } = model.playback;
   const ended = !playing && hasReachedEnd(position, duration);
   const playLabel = playing ? 'Jeda' : ended ? 'Ulangi' : 'Putar';
   const playA11y = playing
@@ -310,90 +403,56 @@ export function AnimationVideoPlayerContent({
         ? 'Muat ulang animasi'
         : 'Putar animasi';
   const progress = duration > 0 ? Math.min(1, Math.max(0, position / duration)) : 0;
-
   return (
-    <View style={styles.card} testID="animation-video-player">
-      {title ? <Text style={styles.title}>{title}</Text> : null}
-      <View style={styles.stage}>
-        {activated ? (
-          <videoPlayer.VideoSurface
-            player={player}
-            style={StyleSheet.absoluteFill}
-            accessibilityLabel={title ? `Video animasi: ${title}` : 'Video animasi'}
+    <View style={styles.controls}>
+      <TransportButton
+        testID="animation-play-pause"
+        primary
+        label={status === 'error' ? 'Coba lagi' : playLabel}
+        accessibilityLabel={playA11y}
+        onPress={model.actions.playPause}
+        disabled={activated && status === 'loading'}
+      />
+      <Pressable
+        testID="animation-progress"
+        onPress={model.actions.pressProgress}
+        onLayout={model.actions.layoutBar}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Posisi animasi"
+        accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(position) }}
+        hitSlop={{ top: 12, bottom: 12 }}
+        style={styles.bar}
+      >
+        <View style={[styles.barFill, { width: `${progress * 100}%` }]} />
+      </Pressable>
+      <Text style={styles.time} testID="animation-time">
+        {formatPlaybackTime(position)} / {formatPlaybackTime(duration)}
+      </Text>
+    </View>
+  );
+}
+
+/** The chapter buttons, each ticked once visited. */
+function AnimationChapterList({ model }: { model: AnimationPlayerModel }) {
+  const { chapters } = model.meta;
+  const { activated, status, visited } = model.playback;
+  if (chapters.length === 0) return null;
+  return (
+    <View style={styles.chapters}>
+      {chapters.map((chapter, index) => {
+        const label = chapterLabel(chapter, index);
+        const time = formatPlaybackTime(chapterTarget(chapter.t, 0));
+        return (
+          <TransportButton
+            key={`${index}-${label}`}
+            testID={`animation-chapter-${index}`}
+            label={`${visited.has(index) ? '✓ ' : ''}${time} · ${label}`}
+            accessibilityLabel={`Lompat ke ${label}, menit ${time}`}
+            onPress={() => model.actions.pressChapter(chapter, index)}
+            disabled={!activated || status !== 'ready'}
           />
-        ) : (
-          <Pressable
-            testID="animation-video-cover"
-            onPress={handleActivate}
-            accessibilityRole="button"
-            accessibilityLabel="Putar animasi"
-            accessibilityHint="Memuat dan memutar video animasi."
-            style={styles.cover}
-          >
-            <View style={styles.coverIcon}>
-              <Ionicon name="play" size={28} color="#022c22" />
-            </View>
-            <Text style={styles.coverText}>Tonton animasi</Text>
-          </Pressable>
-        )}
-        {activated && status === 'loading' ? (
-          <View style={styles.overlay} pointerEvents="none">
-            <AgentSpinner size={24} color="#34d399" accessibilityLabel="Memuat animasi" />
-          </View>
-        ) : null}
-        {activated && status === 'error' ? (
-          <View style={styles.overlay} accessibilityRole="alert">
-            <Ionicon name="alert-circle-outline" size={24} color="#fca5a5" />
-            <Text style={styles.errorText}>{error ?? ANIMATION_LOAD_FAILED_TEXT}</Text>
-          </View>
-        ) : null}
-      </View>
-
-      <View style={styles.controls}>
-        <TransportButton
-          testID="animation-play-pause"
-          primary
-          label={status === 'error' ? 'Coba lagi' : playLabel}
-          accessibilityLabel={playA11y}
-          onPress={handlePlayPause}
-          disabled={activated && status === 'loading'}
-        />
-        <Pressable
-          testID="animation-progress"
-          onPress={handleProgressPress}
-          onLayout={handleBarLayout}
-          accessibilityRole="progressbar"
-          accessibilityLabel="Posisi animasi"
-          accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(position) }}
-          hitSlop={{ top: 12, bottom: 12 }}
-          style={styles.bar}
-        >
-          <View style={[styles.barFill, { width: `${progress * 100}%` }]} />
-        </Pressable>
-        <Text style={styles.time} testID="animation-time">
-          {formatPlaybackTime(position)} / {formatPlaybackTime(duration)}
-        </Text>
-      </View>
-
-      {chapters.length > 0 ? (
-        <View style={styles.chapters}>
-          {chapters.map((chapter, index) => {
-            const label = chapterLabel(chapter, index);
-            const time = formatPlaybackTime(chapterTarget(chapter.t, 0));
-            return (
-              <TransportButton
-                key={`${index}-${label}`}
-                testID={`animation-chapter-${index}`}
-                label={`${visited.has(index) ? '✓ ' : ''}${time} · ${label}`}
-                accessibilityLabel={`Lompat ke ${label}, menit ${time}`}
-                onPress={() => handleChapterPress(chapter, index)}
-                disabled={!activated || status !== 'ready'}
-              />
-            );
-          })}
-        </View>
-      ) : null}
-      {caption ? <Text style={styles.caption}>{caption}</Text> : null}
+        );
+      })}
     </View>
   );
 }

@@ -48,46 +48,47 @@ function move(value: SharedValue<number>, to: number, jump: boolean, spring: Spr
   else value.set(withSpring(to, { ...spring, velocity, reduceMotion: RM }));
 }
 
-/** The full-screen viewer: pinch, pan and double tap to inspect an image. */
-export function ZoomableImageViewer({
-  source,
-  onClose,
-  accessibilityLabel,
-}: ZoomableImageViewerProps) {
-  const insets = useSafeAreaInsets();
-  const reduceMotion = useLiveReduceMotion();
-  const [viewport, setViewport] = useState({ width: 0, height: 0 });
-  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
-  const [zoomed, setZoomed] = useState(false);
-  const content = containedSize(natural, viewport);
+type Size = { width: number; height: number };
 
-  const scale = useSharedValue(1);
-  const tx = useSharedValue(0);
-  const ty = useSharedValue(0);
-  const rawX = useSharedValue(0);
-  const rawY = useSharedValue(0);
-  const targetX = useSharedValue(0);
-  const targetY = useSharedValue(0);
-  const pinching = useSharedValue(false);
-  const panning = useSharedValue(false);
-  const startScale = useSharedValue(1);
-  const lastFocalX = useSharedValue(0);
-  const lastFocalY = useSharedValue(0);
-  const settleFocalX = useSharedValue(0);
-  const settleFocalY = useSharedValue(0);
-  const velocityX = useSharedValue(0);
-  const velocityY = useSharedValue(0);
-  const velocityScale = useSharedValue(0);
-  const viewportW = useSharedValue(0);
-  const viewportH = useSharedValue(0);
-  const contentW = useSharedValue(0);
-  const contentH = useSharedValue(0);
-  const jump = useSharedValue(reduceMotion);
-
+/** The shared values of the pose, the gestures under way and the sizes the worklets read. */
+function useZoomValues(reduceMotion: boolean) {
+  const zoom = {
+    scale: useSharedValue(1),
+    tx: useSharedValue(0),
+    ty: useSharedValue(0),
+    rawX: useSharedValue(0),
+    rawY: useSharedValue(0),
+    targetX: useSharedValue(0),
+    targetY: useSharedValue(0),
+    pinching: useSharedValue(false),
+    panning: useSharedValue(false),
+    startScale: useSharedValue(1),
+    lastFocalX: useSharedValue(0),
+    lastFocalY: useSharedValue(0),
+    settleFocalX: useSharedValue(0),
+    settleFocalY: useSharedValue(0),
+    velocityX: useSharedValue(0),
+    velocityY: useSharedValue(0),
+    velocityScale: useSharedValue(0),
+    viewportW: useSharedValue(0),
+    viewportH: useSharedValue(0),
+    contentW: useSharedValue(0),
+    contentH: useSharedValue(0),
+    jump: useSharedValue(reduceMotion),
+  };
+  const { jump } = zoom;
   useEffect(() => {
     jump.set(reduceMotion);
   }, [jump, reduceMotion]);
 
+  return zoom;
+}
+
+type ZoomValues = ReturnType<typeof useZoomValues>;
+
+function useZoomRefit(zoom: ZoomValues, viewport: Size, content: Size) {
+  const { scale, tx, ty, targetX, targetY, jump, pinching, panning } = zoom;
+  const { viewportW, viewportH, contentW, contentH } = zoom;
   // Re-fit after a rotation or once the image's own size is known; never in the middle of a gesture.
   useEffect(() => {
     viewportW.set(viewport.width);
@@ -125,7 +126,14 @@ export function ZoomableImageViewer({
     viewportH,
     viewportW,
   ]);
+}
 
+/** Pinch, pan and double tap on the image, and the reset back to the whole image. */
+function useZoomGestures(zoom: ZoomValues) {
+  const { scale, tx, ty, rawX, rawY, targetX, targetY, jump } = zoom;
+  const { pinching, panning, startScale, lastFocalX, lastFocalY, settleFocalX, settleFocalY } =
+    zoom;
+  const { velocityX, velocityY, velocityScale, viewportW, viewportH, contentW, contentH } = zoom;
   const layoutNow = (): ZoomLayout => {
     'worklet';
     return {
@@ -290,6 +298,26 @@ export function ZoomableImageViewer({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- shared values keep their identity
   }, []);
 
+  return { gesture, reset };
+}
+
+/** The full-screen viewer: pinch, pan and double tap to inspect an image. */
+export function ZoomableImageViewer({
+  source,
+  onClose,
+  accessibilityLabel,
+}: ZoomableImageViewerProps) {
+  const insets = useSafeAreaInsets();
+  const reduceMotion = useLiveReduceMotion();
+  const [viewport, setViewport] = useState({ width: 0, height: 0 });
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const [zoomed, setZoomed] = useState(false);
+  const content = containedSize(natural, viewport);
+  const zoom = useZoomValues(reduceMotion);
+  useZoomRefit(zoom, viewport, content);
+  const { gesture, reset } = useZoomGestures(zoom);
+  const { tx, ty, scale } = zoom;
+
   const imageStyle = useAnimatedStyle(() => ({
     transform: [{ translateX: tx.get() }, { translateY: ty.get() }, { scale: scale.get() }],
   }));
@@ -302,65 +330,113 @@ export function ZoomableImageViewer({
       <ModalGestureRoot>
         <AppFullWindowOverlay>
           <View style={styles.backdrop} testID="zoomable-image-viewer">
-            <GestureDetector gesture={gesture}>
-              <View
-                testID="zoomable-image-viewport"
-                style={styles.fill}
-                collapsable={false}
-                onLayout={(event: LayoutChangeEvent) =>
-                  setViewport({
-                    width: event.nativeEvent.layout.width,
-                    height: event.nativeEvent.layout.height,
-                  })
-                }
-                accessible
-                accessibilityRole="image"
-                accessibilityLabel={accessibilityLabel ?? 'Gambar diperbesar'}
-                accessibilityHint="Cubit untuk memperbesar, ketuk dua kali untuk memperbesar atau mengembalikan."
-              >
-                <View style={styles.center} pointerEvents="none">
-                  <Animated.View
-                    testID="zoomable-image-viewer-content"
-                    style={[{ width: content.width, height: content.height }, imageStyle]}
-                  >
-                    <imageView.ImageView
-                      source={source}
-                      style={styles.fill}
-                      contentFit="contain"
-                      cachePolicy="memory-disk"
-                      onLoad={setNatural}
-                      testID="zoomable-image-viewer-image"
-                    />
-                  </Animated.View>
-                </View>
-              </View>
-            </GestureDetector>
-            <View style={[styles.topBar, { top: insets.top + 8 }]} pointerEvents="box-none">
-              {zoomed ? (
-                <Touchable
-                  onPress={reset}
-                  accessibilityRole="button"
-                  accessibilityLabel="Kembalikan ukuran gambar"
-                  style={styles.resetButton}
-                  testID="zoomable-image-reset"
-                >
-                  <Text style={styles.resetText}>Ukuran awal</Text>
-                </Touchable>
-              ) : (
-                <View />
-              )}
-              <CloseButton
-                onPress={onClose}
-                accessibilityLabel="Tutup gambar"
-                iconColor="#f8fafc"
-                style={styles.close}
-                testID="zoomable-image-close"
-              />
-            </View>
+            <ZoomViewport
+              gesture={gesture}
+              source={source}
+              content={content}
+              imageStyle={imageStyle}
+              accessibilityLabel={accessibilityLabel}
+              onViewport={setViewport}
+              onNatural={setNatural}
+            />
+            <ZoomTopBar top={insets.top + 8} zoomed={zoomed} onReset={reset} onClose={onClose} />
           </View>
         </AppFullWindowOverlay>
       </ModalGestureRoot>
     </Modal>
+  );
+}
+
+/** The area the gestures act on, with the image drawn at its pose in the middle. */
+function ZoomViewport({
+  gesture,
+  source,
+  content,
+  imageStyle,
+  accessibilityLabel,
+  onViewport,
+  onNatural,
+}: {
+  gesture: ReturnType<typeof useZoomGestures>['gesture'];
+  source: ImageViewSource;
+  content: Size;
+  imageStyle: ReturnType<typeof useAnimatedStyle>;
+  accessibilityLabel?: string;
+  onViewport: (size: Size) => void;
+  onNatural: (size: Size) => void;
+}) {
+  return (
+    <GestureDetector gesture={gesture}>
+      <View
+        testID="zoomable-image-viewport"
+        style={styles.fill}
+        collapsable={false}
+        onLayout={(event: LayoutChangeEvent) =>
+          onViewport({
+            width: event.nativeEvent.layout.width,
+            height: event.nativeEvent.layout.height,
+          })
+        }
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={accessibilityLabel ?? 'Gambar diperbesar'}
+        accessibilityHint="Cubit untuk memperbesar, ketuk dua kali untuk memperbesar atau mengembalikan."
+      >
+        <View style={styles.center} pointerEvents="none">
+          <Animated.View
+            testID="zoomable-image-viewer-content"
+            style={[{ width: content.width, height: content.height }, imageStyle]}
+          >
+            <imageView.ImageView
+              source={source}
+              style={styles.fill}
+              contentFit="contain"
+              cachePolicy="memory-disk"
+              onLoad={onNatural}
+              testID="zoomable-image-viewer-image"
+            />
+          </Animated.View>
+        </View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+/** The reset control while zoomed, and the close button. */
+function ZoomTopBar({
+  top,
+  zoomed,
+  onReset,
+  onClose,
+}: {
+  top: number;
+  zoomed: boolean;
+  onReset: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <View style={[styles.topBar, { top }]} pointerEvents="box-none">
+      {zoomed ? (
+        <Touchable
+          onPress={onReset}
+          accessibilityRole="button"
+          accessibilityLabel="Kembalikan ukuran gambar"
+          style={styles.resetButton}
+          testID="zoomable-image-reset"
+        >
+          <Text style={styles.resetText}>Ukuran awal</Text>
+        </Touchable>
+      ) : (
+        <View />
+      )}
+      <CloseButton
+        onPress={onClose}
+        accessibilityLabel="Tutup gambar"
+        iconColor="#f8fafc"
+        style={styles.close}
+        testID="zoomable-image-close"
+      />
+    </View>
   );
 }
 

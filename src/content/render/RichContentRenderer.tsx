@@ -126,35 +126,34 @@ function pieceKeys(pieces: readonly RichContentPiece[]): string[] {
   });
 }
 
-/** Draws normalised markdown with tables, details, images, SVG and embeds, piece by piece. */
-export const RichContentRenderer = memo(function RichContentRenderer({
-  content,
-  fontSize,
-  color = DEFAULT_CONTENT_COLOR,
-  lineSpacing = 'normal',
-  justifyText = false,
-  fontPreset = 'original',
-  variant = 'default',
-  tableTheme,
-  animationEmbedMode = 'off',
-  animationAnalytics,
-  nativeMarkdownEnabled = true,
-  selectable = true,
-  enableInteractiveEmbeds = false,
-  renderCheckpoint,
-  enableArticleWebOnlyFallbacks = false,
-  onLinkPress,
-}: RichContentRendererProps) {
-  const families = useMemo(() => resolveExamFontFamilies(fontPreset), [fontPreset]);
-  const pieces = useMemo(
-    () =>
-      splitRichContent(normalizeLegacyMarkdownEntities(content ?? ''), {
-        animationEmbedMode,
-        enableArticleWebOnlyFallbacks,
-        enableInteractiveEmbeds,
-      }),
-    [content, animationEmbedMode, enableArticleWebOnlyFallbacks, enableInteractiveEmbeds],
-  );
+type ExamFontFamilies = ReturnType<typeof resolveExamFontFamilies>;
+
+/** Each animation's place among the content's animations, counted from 0. */
+function animationOrdinals(pieces: readonly RichContentPiece[]): number[] {
+  let ordinal = -1;
+  return pieces.map((piece) => (piece.type === 'animation' ? ++ordinal : ordinal));
+}
+
+/** How the markdown of one renderer is drawn: its text look and its link and selection handling. */
+interface MarkdownLook {
+  fontSize: number;
+  color: string;
+  lineSpacing: LineSpacing;
+  justifyText: boolean;
+  families: ExamFontFamilies;
+  variant: RichContentVariant;
+  nativeMarkdownEnabled: boolean;
+  selectable: boolean;
+  onLinkPress?: (url: string) => unknown;
+}
+
+/** The markdown drawers of one content: native view or plain text, with raw SVG split out. */
+function useMarkdownRenderer(
+  pieces: readonly RichContentPiece[],
+  look: MarkdownLook,
+): RenderMarkdown {
+  const { fontSize, color, lineSpacing, justifyText, families, variant } = look;
+  const { nativeMarkdownEnabled, selectable, onLinkPress } = look;
   const [blockStyle, cellStyle] = useMemo(() => {
     const input = { fontSize, color, lineSpacing, families, variant, justifyText };
     return [
@@ -268,70 +267,135 @@ export const RichContentRenderer = memo(function RichContentRenderer({
     },
     [renderPlainMarkdown],
   );
+  return renderMarkdown;
+}
+
+/** What a piece other than markdown needs from its renderer. */
+interface PieceContext {
+  key: string;
+  look: MarkdownLook;
+  tableTheme?: TableTheme;
+  renderCheckpoint?: (params: InteractiveParams) => ReactNode;
+  renderMarkdown: RenderMarkdown;
+  animationAnalytics?: AnimationAnalyticsContext;
+}
+
+/** One piece of the content as its own view. */
+function renderPiece(piece: RichContentPiece, context: PieceContext): ReactElement | null {
+  const { key, renderMarkdown } = context;
+  const { fontSize, color, families, variant } = context.look;
+  switch (piece.type) {
+    case 'markdown':
+      return renderMarkdown(piece.content, key, 'block');
+    case 'interactive':
+      return (
+        <InteractiveEmbed
+          key={key}
+          embedType={piece.embedType}
+          params={piece.params}
+          renderCheckpoint={context.renderCheckpoint}
+        />
+      );
+    case 'details':
+      return (
+        <DetailsRenderer
+          key={key}
+          details={piece.details}
+          fontSize={fontSize}
+          color={color}
+          regularFamily={families.regular}
+          boldFamily={families.bold}
+          renderMarkdown={renderMarkdown}
+        />
+      );
+    case 'image':
+      return (
+        <MarkdownImageRenderer key={key} image={piece.image} color={color} variant={variant} />
+      );
+    case 'webOnlyFallback':
+      return <ArticleWebOnlyFallbackCallout key={key} piece={piece} color={color} />;
+    case 'animation':
+      return (
+        <AnimationVideoPlayer
+          key={key}
+          source={piece.videoUrl}
+          meta={piece.meta}
+          analytics={context.animationAnalytics}
+        />
+      );
+    default:
+      return (
+        <HtmlTableRenderer
+          key={key}
+          table={piece.table}
+          fontSize={fontSize}
+          renderMarkdown={renderMarkdown}
+          color={color}
+          regularFamily={families.regular}
+          tableTheme={context.tableTheme}
+          variant={variant}
+        />
+      );
+  }
+}
+
+/** Draws normalised markdown with tables, details, images, SVG and embeds, piece by piece. */
+export const RichContentRenderer = memo(function RichContentRenderer({
+  content,
+  fontSize,
+  color = DEFAULT_CONTENT_COLOR,
+  lineSpacing = 'normal',
+  justifyText = false,
+  fontPreset = 'original',
+  variant = 'default',
+  tableTheme,
+  animationEmbedMode = 'off',
+  animationAnalytics,
+  nativeMarkdownEnabled = true,
+  selectable = true,
+  enableInteractiveEmbeds = false,
+  renderCheckpoint,
+  enableArticleWebOnlyFallbacks = false,
+  onLinkPress,
+}: RichContentRendererProps) {
+  const families = useMemo(() => resolveExamFontFamilies(fontPreset), [fontPreset]);
+  const pieces = useMemo(
+    () =>
+      splitRichContent(normalizeLegacyMarkdownEntities(content ?? ''), {
+        animationEmbedMode,
+        enableArticleWebOnlyFallbacks,
+        enableInteractiveEmbeds,
+      }),
+    [content, animationEmbedMode, enableArticleWebOnlyFallbacks, enableInteractiveEmbeds],
+  );
+  const look: MarkdownLook = {
+    fontSize,
+    color,
+    lineSpacing,
+    justifyText,
+    families,
+    variant,
+    nativeMarkdownEnabled,
+    selectable,
+    onLinkPress,
+  };
+  const renderMarkdown = useMarkdownRenderer(pieces, look);
 
   const keys = useMemo(() => pieceKeys(pieces), [pieces]);
-  let animationOrdinal = -1;
-  const drawn: (ReactElement | null)[] = pieces.map((piece, index) => {
-    const key = keys[index];
-    switch (piece.type) {
-      case 'markdown':
-        return renderMarkdown(piece.content, key, 'block');
-      case 'interactive':
-        return (
-          <InteractiveEmbed
-            key={key}
-            embedType={piece.embedType}
-            params={piece.params}
-            renderCheckpoint={renderCheckpoint}
-          />
-        );
-      case 'details':
-        return (
-          <DetailsRenderer
-            key={key}
-            details={piece.details}
-            fontSize={fontSize}
-            color={color}
-            regularFamily={families.regular}
-            boldFamily={families.bold}
-            renderMarkdown={renderMarkdown}
-          />
-        );
-      case 'image':
-        return (
-          <MarkdownImageRenderer key={key} image={piece.image} color={color} variant={variant} />
-        );
-      case 'webOnlyFallback':
-        return <ArticleWebOnlyFallbackCallout key={key} piece={piece} color={color} />;
-      case 'animation':
-        animationOrdinal += 1;
-        return (
-          <AnimationVideoPlayer
-            key={key}
-            source={piece.videoUrl}
-            meta={piece.meta}
-            analytics={
-              animationAnalytics
-                ? { ...animationAnalytics, embedIndex: animationOrdinal }
-                : undefined
-            }
-          />
-        );
-      default:
-        return (
-          <HtmlTableRenderer
-            key={key}
-            table={piece.table}
-            fontSize={fontSize}
-            renderMarkdown={renderMarkdown}
-            color={color}
-            regularFamily={families.regular}
-            tableTheme={tableTheme}
-            variant={variant}
-          />
-        );
-    }
-  });
+  const ordinals = animationOrdinals(pieces);
+  const drawn = pieces.map((piece, index) =>
+    renderPiece(piece, {
+      key: keys[index],
+      look,
+      tableTheme,
+      renderCheckpoint,
+      renderMarkdown,
+      animationAnalytics:
+        piece.type === 'animation' && animationAnalytics
+          ? { ...animationAnalytics, embedIndex: ordinals[index] }
+          : undefined,
+    }),
+  );
   return <View style={styles.root}>{drawn}</View>;
 });
 

@@ -6,6 +6,7 @@ import {
   getUserFriendlyMessage,
   isAuthError,
   safeUserErrorMessage,
+  statusCodeOf,
 } from './errors';
 
 describe('getUserFriendlyMessage', () => {
@@ -123,5 +124,18 @@ describe('safeUserErrorMessage', () => {
     expect(safeUserErrorMessage({ message: ` ${'c'.repeat(140)} ` }, fallback)).toBe(
       'c'.repeat(140),
     );
+  });
+});
+
+describe('statusCodeOf', () => {
+  it.each([
+    ['an API error', createApiError(new Error('x'), 503), 503],
+    ['a record with a numeric statusCode', { statusCode: 404 }, 404],
+    ['a statusCode given as text', { statusCode: '404' }, undefined],
+    ['a fetch-style status alone', { status: 500 }, undefined],
+    ['null', null, undefined],
+    ['a bare string', 'gagal', undefined],
+  ])('reads %s', (_label, error, expected) => {
+    expect(statusCodeOf(error)).toBe(expected);
   });
 });

@@ -47,6 +47,13 @@ export function isApiError(value: unknown): value is ApiError {
 }
 
 /** The server answered that what was asked for does not exist: a retry will not find it. */
+/** The HTTP status an API error carries in `statusCode`, when it carries a number there. */
+export function statusCodeOf(error: unknown): number | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const status = (error as { statusCode?: unknown }).statusCode;
+  return typeof status === 'number' ? status : undefined;
+}
+
 export function isNotFoundError(value: unknown): boolean {
   if (typeof value !== 'object' || value === null) return false;
   const record = value as { type?: unknown; statusCode?: unknown };

@@ -7,6 +7,7 @@ export {
   isAuthError,
   isNotFoundError,
   safeUserErrorMessage,
+  statusCodeOf,
   type ApiError,
 } from './errors';
 export {

@@ -20,15 +20,19 @@ interface CheckedCache {
   restorable: PersistedClient;
 }
 
-function checkStoredCache(stored: string | null | undefined, nowMs: number): CheckedCache | null {
-  if (typeof stored !== 'string') return null;
-  if (stored.length > QUERY_CACHE_RESOURCE_LIMITS.maxSerializedCharacters) return null;
-  let parsed: unknown;
+/** The stored cache text parsed; undefined when it is missing, oversized or not JSON. */
+function parseStoredCache(stored: string | null | undefined): unknown {
+  if (typeof stored !== 'string') return undefined;
+  if (stored.length > QUERY_CACHE_RESOURCE_LIMITS.maxSerializedCharacters) return undefined;
   try {
-    parsed = JSON.parse(stored);
+    return JSON.parse(stored);
   } catch {
-    return null;
+    return undefined;
   }
+}
+
+function checkStoredCache(stored: string | null | undefined, nowMs: number): CheckedCache | null {
+  const parsed = parseStoredCache(stored);
   if (!isPersistedQueryClient(parsed, nowMs)) return null;
   return { parsed, restorable: filterPersistedClientVolatileQueries(parsed) };
 }
@@ -76,14 +80,7 @@ export async function readPersistedQueryCacheInSlices(
   nowMs: number = clock.now(),
   slice: number = QUERY_CACHE_CHECK_SLICE,
 ): Promise<PersistedClient | null> {
-  if (typeof stored !== 'string') return null;
-  if (stored.length > QUERY_CACHE_RESOURCE_LIMITS.maxSerializedCharacters) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return null;
-  }
+  const parsed = parseStoredCache(stored);
   if (!isPersistedQueryClientShell(parsed, nowMs)) return null;
   const latest = latestStoredTimestamp(nowMs);
   const { queries, mutations } = parsed.clientState;

@@ -22,8 +22,8 @@ describe('the weekly rhythm rail harness', () => {
   it.each(WEEKLY_RHYTHM_SAMPLES.map((sample) => [sample.key, sample] as const))(
     'sample "%s" is one week with exactly one today',
     (_, sample) => {
-      expect(sample.days).toHaveLength(7);
-      expect(sample.days.filter((day) => day.isToday)).toHaveLength(1);
+      expect(sample.rail.days).toHaveLength(7);
+      expect(sample.rail.days.filter((day) => day.isToday)).toHaveLength(1);
     },
   );
 });

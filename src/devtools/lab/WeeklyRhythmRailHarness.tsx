@@ -28,40 +28,49 @@ const week = (
 export const WEEKLY_RHYTHM_SAMPLES: readonly {
   key: string;
   title: string;
-  days: WeeklyRhythmDay[];
-  carriesIn: boolean;
-  shields: { available: number; cap: number } | null;
-  statusLabel: string;
-  note: string | null;
+  /** What the rail is drawn with. */
+  rail: {
+    days: WeeklyRhythmDay[];
+    carriesIn: boolean;
+    shields: { available: number; cap: number } | null;
+    statusLabel: string;
+    note: string | null;
+  };
 }[] = [
   {
     key: 'run',
     title: 'Runtun berjalan',
-    days: week(['counted', 'counted', 'counted', 'counted', 'logged', 'idle', 'idle'], 4),
-    carriesIn: true,
-    shields: { available: 2, cap: 3 },
-    statusLabel: 'Runtun 12 hari',
-    note: null,
+    rail: {
+      days: week(['counted', 'counted', 'counted', 'counted', 'logged', 'idle', 'idle'], 4),
+      carriesIn: true,
+      shields: { available: 2, cap: 3 },
+      statusLabel: 'Runtun 12 hari',
+      note: null,
+    },
   },
   {
     key: 'shield',
     title: 'Perisai menutup satu hari',
-    days: week(['counted', 'idle', 'counted', 'counted', 'idle', 'idle', 'idle'], 3, {
-      1: { cover: 'shield' },
-    }),
-    carriesIn: false,
-    shields: { available: 0, cap: 3 },
-    statusLabel: 'Runtun 4 hari',
-    note: 'Satu perisai dipakai hari Selasa.',
+    rail: {
+      days: week(['counted', 'idle', 'counted', 'counted', 'idle', 'idle', 'idle'], 3, {
+        1: { cover: 'shield' },
+      }),
+      carriesIn: false,
+      shields: { available: 0, cap: 3 },
+      statusLabel: 'Runtun 4 hari',
+      note: 'Satu perisai dipakai hari Selasa.',
+    },
   },
   {
     key: 'fresh',
     title: 'Awal baru',
-    days: week(['idle', 'idle', 'idle', 'idle', 'idle', 'idle', 'logged'], 6),
-    carriesIn: false,
-    shields: null,
-    statusLabel: 'Belum ada runtun',
-    note: null,
+    rail: {
+      days: week(['idle', 'idle', 'idle', 'idle', 'idle', 'idle', 'logged'], 6),
+      carriesIn: false,
+      shields: null,
+      statusLabel: 'Belum ada runtun',
+      note: null,
+    },
   },
 ];
 
@@ -83,17 +92,13 @@ export function WeeklyRhythmRailHarness() {
         ))}
       </View>
       <BerandaWeeklyRhythmRail
-        days={sample.days}
-        carriesIn={sample.carriesIn}
-        shields={sample.shields}
-        statusLabel={sample.statusLabel}
-        note={sample.note}
+        {...sample.rail}
         // the rail's press target on the home screen is the streak page
         onPress={() => appRouter.navigate(APP_ROUTES.streak)}
         testID="ui-lab-weekly-rhythm-rail"
       />
       <Text style={[styles.caption, { color: theme.colors.textSecondary }]}>
-        {`${sample.statusLabel} · ketuk untuk membuka halaman runtun`}
+        {`${sample.rail.statusLabel} · ketuk untuk membuka halaman runtun`}
       </Text>
     </DevCard>
   );

@@ -8,7 +8,6 @@ import {
   drillAnalyticsWeaknessPrioritiesQueryOptions,
   drillEffortTrendQueryOptions,
   type DrillHeatmapCell,
-  type DrillMasteryHeatmap,
 } from '@/drill/engine';
 import { accessibilityTestControls } from '@/platform/accessibility/memory';
 import { appearanceTestControls } from '@/platform/appearance/memory';
@@ -43,6 +42,7 @@ import {
 } from './targetBoardModels';
 import { drillAnalyticsColors } from './drillAnalyticsTheme';
 import { contrastRatio } from './testing/contrast';
+import { masteryHeatmapOf } from './testing/masteryHeatmap';
 import { getAppTheme } from '@/ui/theme/appTheme';
 
 const flat = (node: { props: { style?: unknown } }): { opacity?: number; width?: number } =>
@@ -160,15 +160,6 @@ const cell = (slug: string, band: string | null, attempted: number): DrillHeatma
   lastPracticedAt: null,
 });
 
-const heatmap = (cells: DrillHeatmapCell[]): DrillMasteryHeatmap => ({
-  mapelId: 16,
-  mapelName: 'PK',
-  limit: 120,
-  totalConceptsInPool: cells.length,
-  isTruncated: false,
-  cells,
-});
-
 const insights = (slugs: string[]) => ({
   version: 'drill_analytics_insights_v1' as const,
   window: { days: 7, from: '', to: '' },
@@ -263,7 +254,7 @@ describe('TargetBoardHeroCard', () => {
     const client = createTestQueryClient();
     client.setQueryData(
       drillAnalyticsHeatmapQueryOptions(16, ANALYTICS_HEATMAP_LIMIT, 'UTBK').queryKey,
-      heatmap([cell('a', null, 0), cell('b', null, 0)]),
+      masteryHeatmapOf([cell('a', null, 0), cell('b', null, 0)]),
     );
     client.setQueryData(
       drillAnalyticsInsightsQueryOptions(16, 30, 'UTBK').queryKey,
@@ -295,7 +286,7 @@ describe('TargetBoardHeroCard', () => {
     const client = createTestQueryClient();
     client.setQueryData(
       drillAnalyticsHeatmapQueryOptions(16, ANALYTICS_HEATMAP_LIMIT, null).queryKey,
-      heatmap([cell('a', 'cakap', 6), cell('b', 'cakap', 1)]),
+      masteryHeatmapOf([cell('a', 'cakap', 6), cell('b', 'cakap', 1)]),
     );
     client.setQueryData(drillAnalyticsInsightsQueryOptions(16, 7, null).queryKey, insights(['a']));
     const onPractice = jest.fn();
@@ -432,7 +423,7 @@ describe('EffortCalendarCard and FocusCard with loaded data', () => {
     });
     client.setQueryData(
       drillAnalyticsHeatmapQueryOptions(16, ANALYTICS_HEATMAP_LIMIT, null).queryKey,
-      heatmap([{ ...cell('peluang', 'baru', 4), questionsCorrect: 1 }]),
+      masteryHeatmapOf([{ ...cell('peluang', 'baru', 4), questionsCorrect: 1 }]),
     );
     client.setQueryData(drillAnalyticsInsightsQueryOptions(16, 30, null).queryKey, {
       ...insights([]),
@@ -483,7 +474,7 @@ describe('EffortCalendarCard and FocusCard with loaded data', () => {
       ).queryKey;
       const insightsKey = drillAnalyticsInsightsQueryOptions(17, 30, null).queryKey;
       if (source === 'heatmap') client.setQueryData(insightsKey, insights([]));
-      else client.setQueryData(heatmapKey, heatmap([]));
+      else client.setQueryData(heatmapKey, masteryHeatmapOf([]));
       void client
         .prefetchQuery({
           queryKey: source === 'heatmap' ? heatmapKey : insightsKey,

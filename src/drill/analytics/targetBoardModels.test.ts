@@ -1,8 +1,4 @@
-import type {
-  DrillHeatmapCell,
-  DrillMasteryHeatmap,
-  DrillSubtestAnalyticsEntry,
-} from '@/drill/engine';
+import type { DrillHeatmapCell, DrillSubtestAnalyticsEntry } from '@/drill/engine';
 import {
   buildAnalyticsSubtests,
   buildConceptBoardModel,
@@ -10,6 +6,7 @@ import {
   describeConceptAnswers,
   type AnalyticsSubtestSummary,
 } from './targetBoardModels';
+import { masteryHeatmapOf } from './testing/masteryHeatmap';
 
 function summary(
   mapelId: number,
@@ -134,21 +131,6 @@ function cell(slug: string, band: string | null, attempted: number, correct = 0)
   };
 }
 
-function heatmap(
-  cells: DrillHeatmapCell[],
-  extra: Partial<DrillMasteryHeatmap> = {},
-): DrillMasteryHeatmap {
-  return {
-    mapelId: 16,
-    mapelName: 'PK',
-    limit: 120,
-    totalConceptsInPool: cells.length,
-    isTruncated: false,
-    cells,
-    ...extra,
-  };
-}
-
 describe('concept board', () => {
   it.each([
     [
@@ -170,7 +152,7 @@ describe('concept board', () => {
 
   it('never places empty slugs and says how few are read when all sit on the rim', () => {
     const model = buildConceptBoardModel({
-      heatmap: heatmap([cell('b', null, 0), cell('', 'mahir', 9), cell('a', null, 1)]),
+      heatmap: masteryHeatmapOf([cell('b', null, 0), cell('', 'mahir', 9), cell('a', null, 1)]),
       subtestName: 'PK',
     });
     expect(model.marks.map((m) => m.id)).toEqual(['a', 'b']);
@@ -184,7 +166,7 @@ describe('concept board', () => {
       cell(`c${String(i).padStart(3, '0')}`, i < 30 ? 'mahir' : 'baru', i < 40 ? 6 : 1),
     );
     const model = buildConceptBoardModel({
-      heatmap: heatmap(fetched, {
+      heatmap: masteryHeatmapOf(fetched, {
         isTruncated: true,
         totalConceptsInPool: 300,
         distribution: { unknown: 100, l0: 90, l1: 40, l2: 30, l3: 25, l4: 15 },
@@ -207,7 +189,11 @@ describe('concept board', () => {
 
   it('marks concepts that rose and leads with them', () => {
     const model = buildConceptBoardModel({
-      heatmap: heatmap([cell('a', 'cakap', 6), cell('b', 'baru', 6), cell('c', 'mahir', 6)]),
+      heatmap: masteryHeatmapOf([
+        cell('a', 'cakap', 6),
+        cell('b', 'baru', 6),
+        cell('c', 'mahir', 6),
+      ]),
       bandUps: [
         { slug: 'a', name: 'A', fromBand: 'baru', toBand: 'cakap', at: '2026-01-01T00:00:00Z' },
         { slug: 'b', name: 'B', fromBand: 'familiar', toBand: 'baru', at: '2026-01-01T00:00:00Z' },
@@ -233,7 +219,7 @@ describe('concept board', () => {
     ],
     [[], 'Papan target PK masih kosong', 'Jawab beberapa soal agar konsepmu muncul di papan.'],
   ])('heads a board without strong concepts', (cells, headline, support) => {
-    const model = buildConceptBoardModel({ heatmap: heatmap(cells), subtestName: 'PK' });
+    const model = buildConceptBoardModel({ heatmap: masteryHeatmapOf(cells), subtestName: 'PK' });
     expect([model.headline, model.support]).toEqual([headline, support]);
   });
 });

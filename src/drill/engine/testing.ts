@@ -8,6 +8,7 @@ import { registerMemoryReset } from '@/platform/testing';
 import { resetDrillPositionFlushChainForTesting } from './outbox/drillAnswerOutbox';
 import { resetDrillOutboxReplayForTesting } from './outbox/drillOutboxReplay';
 import { resetDrillOutboxOwnersForTesting } from './outbox/ownerRegistry';
+import type { DrillSessionSummary } from './sessionSchemas';
 
 registerMemoryReset(() => {
   resetDrillOutboxOwnersForTesting();
@@ -27,6 +28,24 @@ export async function signInDrillLearner(email = testEmail('laras')): Promise<st
 export function stopDrillRequests(): void {
   setHttpTransport(null);
   getQueryClient().clear();
+}
+
+/** After each test of the suite: the stand-in's requests stop, timers turn real, spies come off. */
+export function stopDrillRequestsAfterEach(): void {
+  afterEach(() => {
+    stopDrillRequests();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
+/** Before each test a learner signs in with warnings muted; `onSignedIn` gets the uid. */
+export function signInDrillLearnerBeforeEach(onSignedIn: (uid: string) => void): void {
+  beforeEach(async () => {
+    onSignedIn(await signInDrillLearner());
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  stopDrillRequestsAfterEach();
 }
 
 async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
@@ -85,3 +104,16 @@ export function answerPayload(
     timeSpentMs: 1200,
   };
 }
+
+/** The summary of a finished five-question session of subtest 11 with four right answers. */
+export const fourOfFiveDrillSummary = (timeSpentMs: number): DrillSessionSummary => ({
+  sessionId: 's1',
+  programSlug: 'UTBK',
+  mapelId: 11,
+  total: 5,
+  answered: 5,
+  correct: 4,
+  answeredAccuracy: 0.8,
+  timeSpentMs,
+  rankSettlementPending: false,
+});

@@ -46,6 +46,17 @@ async function control(path: string, body: unknown) {
   });
 }
 
+/** A learner back after one finished 14-question session of subtest 16; returns the uid. */
+async function signInReturningLearner() {
+  const uid = await signInDrillLearner();
+  await seedDrillSession(uid, 14, {
+    mapelId: 16,
+    answerFlowMode: 'instant',
+    finished: true,
+  } as never);
+  return uid;
+}
+
 async function openHome(params: Record<string, string> = {}, email?: string) {
   const uid = await signInDrillLearner(email);
   act(() => setAuthUserForTesting({ uid }));
@@ -161,12 +172,7 @@ describe('page', () => {
   });
 
   it('offers the mistakes row once earlier practice had wrong answers', async () => {
-    const uid = await signInDrillLearner();
-    await seedDrillSession(uid, 14, {
-      mapelId: 16,
-      answerFlowMode: 'instant',
-      finished: true,
-    } as never);
+    await signInReturningLearner();
     await openHome();
     expect(await screen.findByTestId('drill-home-mistakes-row')).toBeTruthy();
     expect(screen.getByTestId('drill-activity-list')).toBeTruthy();
@@ -199,12 +205,7 @@ describe('activity', () => {
 
 describe('proficiency row', () => {
   it('opens the proficiency screen of the program a returning learner practises', async () => {
-    const uid = await signInDrillLearner();
-    await seedDrillSession(uid, 14, {
-      mapelId: 16,
-      answerFlowMode: 'instant',
-      finished: true,
-    } as never);
+    await signInReturningLearner();
     await openHome();
     fireEvent.press(await screen.findByTestId('drill-home-proficiency-row'));
     expect(hrefs()).toEqual([{ pathname: '/proficiency', params: { programSlug: 'UTBK' } }]);
@@ -213,12 +214,7 @@ describe('proficiency row', () => {
 
 describe('season recap banner', () => {
   it('tells a returning learner who played the ended season that its recap is ready', async () => {
-    const uid = await signInDrillLearner();
-    await seedDrillSession(uid, 14, {
-      mapelId: 16,
-      answerFlowMode: 'instant',
-      finished: true,
-    } as never);
+    const uid = await signInReturningLearner();
     await control('/league/entries', { uid, sample: true });
     await openHome();
     fireEvent.press(await screen.findByTestId('liga-recap-ready-banner-open'));
@@ -243,12 +239,7 @@ describe('concept map links', () => {
 
 describe('liga row', () => {
   it('leads a returning learner into a liga session on the subtest the home is about', async () => {
-    const uid = await signInDrillLearner();
-    await seedDrillSession(uid, 14, {
-      mapelId: 16,
-      answerFlowMode: 'instant',
-      finished: true,
-    } as never);
+    await signInReturningLearner();
     await openHome();
     const row = await screen.findByTestId('drill-home-liga-entry-row');
     await waitFor(() => expect(row.props.accessibilityState).toEqual({ busy: false }));

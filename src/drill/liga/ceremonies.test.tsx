@@ -1,18 +1,10 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { setHttpTransport } from '@/core/api';
 import { drillStore } from '@/core/storage';
-import {
-  setAuthUserForTesting,
-  signInTestUser,
-  standInBackend,
-  useStandInBackendForRequests,
-} from '@/identity/testing';
+import { standInBackend } from '@/identity/testing';
 import { analyticsTestControls } from '@/platform/analytics/memory';
-import { KitTestProviders, createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import {
   LigaCeremonyPresentationCoordinator,
@@ -24,33 +16,13 @@ import {
   type LigaCeremonyKind,
 } from './ceremonies';
 import { drillLigaFeature } from './feature';
+import {
+  letTimePass,
+  renderWithQueries,
+  signInLigaLearnerBeforeEach,
+  useFakeClock,
+} from './testing';
 import { getWeeklyCeremonyShownKey, getWeeklyRecapShownKey } from './weeklyRecap';
-
-const clients: QueryClient[] = [];
-let uid = '';
-
-/** A second on the fake clock, the stand-in answering between its steps: past the point any answer
- * would have been asked for and drawn. */
-async function letTimePass() {
-  await act(async () => {
-    for (let step = 0; step < 10; step += 1) {
-      jest.advanceTimersByTime(100);
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-  });
-}
-const useFakeClock = () =>
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-
-function renderWithQueries(element: React.ReactElement) {
-  const client = createTestQueryClient();
-  clients.push(client);
-  return render(
-    <QueryClientProvider client={client}>
-      <KitTestProviders>{element}</KitTestProviders>
-    </QueryClientProvider>,
-  );
-}
 
 const control = (method: string, path: string, body: unknown) =>
   standInBackend().app.request(`/__control/drill/league/${path}`, {
@@ -64,17 +36,7 @@ const weeklyRequests = () =>
     .ctx.faults.requests({ path: '/drill/leaderboard/seasons/*' })
     .filter((request) => request.path.endsWith('/weekly/me'));
 
-beforeEach(async () => {
-  useStandInBackendForRequests();
-  uid = (await signInTestUser({ email: 'liga@contoh.id' })).uid;
-  setAuthUserForTesting({ uid });
-});
-
-afterEach(() => {
-  clients.splice(0).forEach((client) => client.clear());
-  setHttpTransport(null);
-  jest.useRealTimers();
-});
+const learner = signInLigaLearnerBeforeEach('liga@contoh.id');
 
 describe('which ceremony is active', () => {
   const status = (isEligible: boolean, isPresented: boolean) => ({ isEligible, isPresented });
@@ -131,8 +93,8 @@ describe('which ceremony is active', () => {
 
 describe('ceremonies on the drill home', () => {
   it('shows only the season ceremony while an ended season recap is unseen, and asks no week', async () => {
-    await control('POST', 'entries', { uid, sample: true });
-    await control('PUT', 'weekly', { uid, sample: true });
+    await control('POST', 'entries', { uid: learner.uid, sample: true });
+    await control('PUT', 'weekly', { uid: learner.uid, sample: true });
     const onOpenRecap = jest.fn();
     renderWithQueries(
       <LigaCeremonyPresentationCoordinator>
@@ -165,18 +127,14 @@ describe('ceremonies on the drill home', () => {
 
   it('closes the weekly overlay first, then starts the session once, logging the week once', async () => {
     await control('PUT', 'seasons', { frozen: false });
-    await control('PUT', 'weekly', { uid, sample: true });
+    await control('PUT', 'weekly', { uid: learner.uid, sample: true });
     const start = jest.fn();
     const view = renderWithQueries(
       <LigaWeeklyRecapCeremony enabled onOpenRecap={jest.fn()} onStartLigaSession={start} />,
     );
     expect(await screen.findByTestId('liga-weekly-ceremony')).toBeTruthy();
-    view.rerender(
-      <QueryClientProvider client={clients[0]}>
-        <KitTestProviders>
-          <LigaWeeklyRecapCeremony enabled onOpenRecap={jest.fn()} onStartLigaSession={start} />
-        </KitTestProviders>
-      </QueryClientProvider>,
+    view.rerenderWithQueries(
+      <LigaWeeklyRecapCeremony enabled onOpenRecap={jest.fn()} onStartLigaSession={start} />,
     );
     jest.useFakeTimers();
     fireEvent.press(screen.getByTestId('liga-weekly-ceremony-primary'));
@@ -195,7 +153,7 @@ describe('ceremonies on the drill home', () => {
 
   it('shows the banner only after the week ceremony, and hides it once opened', async () => {
     await control('PUT', 'seasons', { frozen: false });
-    await control('PUT', 'weekly', { uid, sample: true });
+    await control('PUT', 'weekly', { uid: learner.uid, sample: true });
     const open = jest.fn();
     renderWithQueries(
       <LigaCeremonyPresentationCoordinator>
@@ -218,7 +176,7 @@ describe('ceremonies on the drill home', () => {
 
   it('draws no banner without the week ceremony marker', async () => {
     await control('PUT', 'seasons', { frozen: false });
-    await control('PUT', 'weekly', { uid, sample: true });
+    await control('PUT', 'weekly', { uid: learner.uid, sample: true });
     useFakeClock();
     renderWithQueries(
       <LigaWeeklyRecapBanner enabled onOpenRecap={jest.fn()} onStartLigaSession={jest.fn()} />,

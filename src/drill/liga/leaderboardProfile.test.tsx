@@ -27,6 +27,7 @@ import {
   PublicLearnerProfileScreen,
   StateActionButton,
 } from './PublicLearnerProfileScreen';
+import { letTimePass } from './testing';
 
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
@@ -73,17 +74,6 @@ afterEach(() => {
   setHttpTransport(null);
   jest.restoreAllMocks();
 });
-
-/** A second on the fake clock, the stand-in answering between its steps: past the point any answer
- * would have been asked for and drawn. */
-async function letTimePass() {
-  await act(async () => {
-    for (let step = 0; step < 10; step += 1) {
-      jest.advanceTimersByTime(100);
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-  });
-}
 
 const wrapper = ({ children }: { children?: ReactNode }) => (
   <QueryClientProvider client={client}>{children}</QueryClientProvider>

@@ -1,64 +1,26 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
-import { setHttpTransport } from '@/core/api';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
-import {
-  setAuthUserForTesting,
-  signInTestUser,
-  standInBackend,
-  useStandInBackendForRequests,
-} from '@/identity/testing';
-import { KitTestProviders, createTestQueryClient } from '@/ui/testing/renderWithKit';
+import { standInBackend } from '@/identity/testing';
 import { useAppTheme } from '@/ui';
 
 import { ProfileLigaRankCard } from './ProfileLigaRankCard';
 import { ProvenRankBadgeChip } from './ProvenRankBadgeChip';
-
-let uid = '';
-const clients: QueryClient[] = [];
+import {
+  letTimePass,
+  renderWithQueries,
+  signInLigaLearnerBeforeEach,
+  useFakeClock,
+} from './testing';
 
 function Card() {
   return <ProfileLigaRankCard theme={useAppTheme()} />;
 }
 
-/** A second on the fake clock, the stand-in answering between its steps: past the point any answer
- * would have been asked for and drawn. */
-async function letTimePass() {
-  await act(async () => {
-    for (let step = 0; step < 10; step += 1) {
-      jest.advanceTimersByTime(100);
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-  });
-}
-const useFakeClock = () =>
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-
-function renderWithQueries(element: React.ReactElement) {
-  const client = createTestQueryClient();
-  clients.push(client);
-  render(
-    <QueryClientProvider client={client}>
-      <KitTestProviders>{element}</KitTestProviders>
-    </QueryClientProvider>,
-  );
-}
-
 const requests = (path: string) => standInBackend().ctx.faults.requests({ path }).length;
 
-beforeEach(async () => {
-  useStandInBackendForRequests();
-  uid = (await signInTestUser({ email: 'dimas@contoh.id' })).uid;
-  setAuthUserForTesting({ uid });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  clients.splice(0).forEach((client) => client.clear());
-  clearFeatureFlagOverride('drill-liga');
-  setHttpTransport(null);
-});
+const learner = signInLigaLearnerBeforeEach('dimas@contoh.id');
+afterEach(() => clearFeatureFlagOverride('drill-liga'));
 
 describe('ProvenRankBadgeChip', () => {
   it('draws nothing without a badge', () => {
@@ -93,7 +55,7 @@ describe('ProfileLigaRankCard', () => {
       standInBackend().app.request('/__control/drill/league/entries', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ uid, eligibleCount: 1234, ...body }),
+        body: JSON.stringify({ uid: learner.uid, eligibleCount: 1234, ...body }),
       });
     await seed({ tier: 'tumbuh', rank: 1, points: 190 });
     await seed({ tier: 'juara', rank: 12, points: 452 });

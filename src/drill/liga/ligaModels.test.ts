@@ -19,9 +19,9 @@ import {
   formatSeasonStandingLine,
   getSeasonRecapShownKey,
   toSeasonStandingLike,
-  type LigaSeason,
   type SeasonRecapEntry,
 } from './seasonRecap';
+import { FROZEN_SUMMER_SEASON, weeklyRecapAnswer, weeklyRecapSlice } from './testing';
 import {
   buildWeeklyRecapModel,
   formatSignedPlDelta,
@@ -30,7 +30,6 @@ import {
   formatWeeklyRankMovement,
   formatWeeklyRankTileValue,
   formatWeeklyWindowLabel,
-  type WeeklyRecapSlice,
 } from './weeklyRecap';
 import {
   formatLeaderboardQualifiedTime,
@@ -258,14 +257,6 @@ describe('placement', () => {
 });
 
 describe('season recap', () => {
-  const season: LigaSeason = {
-    seasonKey: '2026-s3',
-    slug: 'musim-3-2026',
-    title: 'Musim Panas',
-    status: 'frozen',
-    startsAtIso: '2026-06-30T17:00:00Z',
-    endsAtIso: '2026-09-30T17:00:00Z',
-  };
   const entry = (patch: Partial<SeasonRecapEntry>): SeasonRecapEntry => ({
     status: 'RANKED',
     tier: 'maju',
@@ -278,7 +269,7 @@ describe('season recap', () => {
     const a = entry({ points: 300, publicId: 'same' });
     const b = entry({ points: 300, publicId: 'same' });
     const c = entry({ points: 90, publicId: null });
-    const model = buildSeasonRecapModel(season, [a, b, c]);
+    const model = buildSeasonRecapModel(FROZEN_SUMMER_SEASON, [a, b, c]);
     expect(model.hero).toBe(a);
     expect(model.supportingEntries).toEqual([b, c]);
     expect(model).toMatchObject({ edgeState: null, shareEnabled: true });
@@ -293,14 +284,14 @@ describe('season recap', () => {
     [[entry({}), entry({ status: 'INTEGRITY_HOLD' })], 'integrity_hold'],
     [[entry({ tier: null })], 'placement_incomplete'],
   ])('has no hero for %j: %s', (entries, edgeState) => {
-    const model = buildSeasonRecapModel(season, entries as SeasonRecapEntry[]);
+    const model = buildSeasonRecapModel(FROZEN_SUMMER_SEASON, entries as SeasonRecapEntry[]);
     expect(model).toMatchObject({ hero: null, edgeState, shareEnabled: false });
     expect(model.supportingEntries).toHaveLength(entries.length);
   });
 
   it('puts the ranked entry ahead of a placing one', () => {
     const ranked = entry({ points: 120 });
-    const model = buildSeasonRecapModel(season, [
+    const model = buildSeasonRecapModel(FROZEN_SUMMER_SEASON, [
       entry({ status: 'PLACING', tier: null, points: null }),
       ranked,
     ]);
@@ -331,8 +322,10 @@ describe('season recap', () => {
   });
 
   it('names seasons by key only and writes the standing line', () => {
-    expect(formatSeasonLabel({ ...season, seasonKey: '2026-S04' })).toBe('Musim 4 · 2026');
-    expect(formatSeasonLabel({ ...season, seasonKey: 'musim-3' })).toBeNull();
+    expect(formatSeasonLabel({ ...FROZEN_SUMMER_SEASON, seasonKey: '2026-S04' })).toBe(
+      'Musim 4 · 2026',
+    );
+    expect(formatSeasonLabel({ ...FROZEN_SUMMER_SEASON, seasonKey: 'musim-3' })).toBeNull();
     expect(getSeasonRecapShownKey('2026-s3')).toBe('liga.recapShown.2026-s3');
     expect(formatSeasonStandingLine(toSeasonStandingLike({ rank: 12, eligibleCount: 1234 }))).toBe(
       'Peringkat #12 dari 1.234 peserta',
@@ -345,43 +338,26 @@ describe('season recap', () => {
 });
 
 describe('weekly recap', () => {
-  const slice = (patch: Partial<WeeklyRecapSlice>): WeeklyRecapSlice => ({
-    programSlug: 'UTBK',
-    mapelId: 16,
-    mapelName: 'Pengetahuan Kuantitatif',
-    state: 'active',
-    plDelta: 10,
-    plEnd: 200,
-    tier: 'tumbuh',
-    rank: 40,
-    rankDelta: 2,
-    qualifiedSessionCount: 3,
-    ...patch,
-  });
-  const answer = (slices: WeeklyRecapSlice[], meta?: unknown) => ({
-    weekKey: '2026-W07',
-    windowStartIso: '2026-02-08T17:00:00Z',
-    windowEndIso: '2026-02-15T17:00:00Z',
-    slices,
-    meta: meta as { hasRankMovement?: unknown },
-  });
-
   it.each([
     [[], false, 'empty'],
-    [[slice({ state: 'small_cohort', plDelta: null })], false, null],
-    [[slice({ state: 'small_cohort', plDelta: 0 })], true, null],
-    [[slice({ state: 'integrity_hold' }), slice({})], false, 'integrity_hold'],
+    [[weeklyRecapSlice({ state: 'small_cohort', plDelta: null })], false, null],
+    [[weeklyRecapSlice({ state: 'small_cohort', plDelta: 0 })], true, null],
+    [
+      [weeklyRecapSlice({ state: 'integrity_hold' }), weeklyRecapSlice({})],
+      false,
+      'integrity_hold',
+    ],
   ])('slices %j surface %p', (slices, surface, edge) => {
-    expect(buildWeeklyRecapModel(answer(slices))).toMatchObject({
+    expect(buildWeeklyRecapModel(weeklyRecapAnswer(slices))).toMatchObject({
       shouldSurface: surface,
       edgeState: edge,
     });
   });
 
   it('reads meta strictly', () => {
-    expect(buildWeeklyRecapModel(answer([], { hasRankMovement: 'true' }))?.hasRankMovement).toBe(
-      false,
-    );
+    expect(
+      buildWeeklyRecapModel(weeklyRecapAnswer([], { hasRankMovement: 'true' }))?.hasRankMovement,
+    ).toBe(false);
     expect(buildWeeklyRecapModel(null)).toBeNull();
   });
 
@@ -391,8 +367,8 @@ describe('weekly recap', () => {
     [0, 'Peringkat tidak berubah', 'Tetap'],
     [null, null, '—'],
   ])('rank change %p', (rankDelta, line, tile) => {
-    expect(formatWeeklyRankMovement(slice({ rankDelta }))).toBe(line);
-    expect(formatWeeklyRankTileValue(slice({ rankDelta }))).toBe(tile);
+    expect(formatWeeklyRankMovement(weeklyRecapSlice({ rankDelta }))).toBe(line);
+    expect(formatWeeklyRankTileValue(weeklyRecapSlice({ rankDelta }))).toBe(tile);
   });
 
   it.each([
@@ -405,10 +381,12 @@ describe('weekly recap', () => {
   });
 
   it('hints the next rung, from the computed tier when none is given', () => {
-    expect(formatWeeklyNextTierHint(slice({ plEnd: 95, tier: null, rank: null }))).toBe(
+    expect(formatWeeklyNextTierHint(weeklyRecapSlice({ plEnd: 95, tier: null, rank: null }))).toBe(
       '5 PL lagi menuju Elite III',
     );
-    expect(formatWeeklyNextTierHint(slice({ plEnd: 541, tier: 'puncak', rank: 40 }))).toBeNull();
+    expect(
+      formatWeeklyNextTierHint(weeklyRecapSlice({ plEnd: 541, tier: 'puncak', rank: 40 })),
+    ).toBeNull();
   });
 
   it('labels weeks and Jakarta windows', () => {

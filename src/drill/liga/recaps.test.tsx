@@ -4,8 +4,9 @@ import { shareTestControls } from '@/platform/share/memory';
 import { viewCaptureTestControls } from '@/platform/view-capture/memory';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
 
-import { buildSeasonRecapModel, type LigaSeason, type SeasonRecapEntry } from './seasonRecap';
+import { buildSeasonRecapModel, type SeasonRecapEntry } from './seasonRecap';
 import { SeasonRecapContent } from './SeasonRecapContent';
+import { FROZEN_SUMMER_SEASON, weeklyRecapAnswer, weeklyRecapSlice } from './testing';
 import { buildWeeklyRecapModel, type WeeklyRecapSlice } from './weeklyRecap';
 import {
   rivalGapText,
@@ -13,15 +14,6 @@ import {
   slicePointChange,
   WeeklyRecapContent,
 } from './WeeklyRecapContent';
-
-const season: LigaSeason = {
-  seasonKey: '2026-s3',
-  slug: 'musim-3-2026',
-  title: 'Musim Panas',
-  status: 'frozen',
-  startsAtIso: '2026-06-30T17:00:00Z',
-  endsAtIso: '2026-09-30T17:00:00Z',
-};
 
 const entry = (patch: Partial<SeasonRecapEntry>): SeasonRecapEntry => ({
   status: 'SEASON_FROZEN',
@@ -41,7 +33,7 @@ function renderKit(element: React.ReactElement) {
 
 describe('season recap', () => {
   it('shares an anonymous card of the Immortal hero', async () => {
-    const model = buildSeasonRecapModel(season, [
+    const model = buildSeasonRecapModel(FROZEN_SUMMER_SEASON, [
       entry({}),
       entry({ mapelId: 999, points: null, tier: 'maju', publicId: 'b' }),
     ]);
@@ -69,7 +61,10 @@ describe('season recap', () => {
   it('tells a failed share and keeps the screen', async () => {
     viewCaptureTestControls.failNext(new Error('no view'));
     renderKit(
-      <SeasonRecapContent model={buildSeasonRecapModel(season, [entry({})])} onBack={jest.fn()} />,
+      <SeasonRecapContent
+        model={buildSeasonRecapModel(FROZEN_SUMMER_SEASON, [entry({})])}
+        onBack={jest.fn()}
+      />,
     );
     fireEvent.press(screen.getByTestId('season-recap-share'));
     expect(await screen.findByText('Kartu rekap belum bisa dibagikan. Coba lagi.')).toBeTruthy();
@@ -84,7 +79,12 @@ describe('season recap', () => {
     [[], 'Belum ada data Liga untuk musim ini.'],
   ])('shows the edge state for %j', (entries, text) => {
     const back = jest.fn();
-    renderKit(<SeasonRecapContent model={buildSeasonRecapModel(season, entries)} onBack={back} />);
+    renderKit(
+      <SeasonRecapContent
+        model={buildSeasonRecapModel(FROZEN_SUMMER_SEASON, entries)}
+        onBack={back}
+      />,
+    );
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByTestId('season-recap-share')).toBeNull();
     fireEvent.press(screen.getByText('Kembali'));
@@ -93,27 +93,16 @@ describe('season recap', () => {
 });
 
 describe('weekly recap', () => {
-  const slice = (patch: Partial<WeeklyRecapSlice>): WeeklyRecapSlice => ({
-    programSlug: 'UTBK',
-    mapelId: 16,
-    mapelName: 'Pengetahuan Kuantitatif',
-    state: 'active',
-    plDelta: 12,
-    plEnd: 298,
-    tier: 'tumbuh',
-    rank: 40,
-    rankDelta: 3,
-    qualifiedSessionCount: 4,
-    rivalAbove: { nama: 'Siti Wijaya', tier: 'tumbuh', points: 301, pointsGap: 3 },
-    ...patch,
-  });
-  const model = (slices: WeeklyRecapSlice[]) =>
-    buildWeeklyRecapModel({
-      weekKey: '2026-W07',
-      windowStartIso: '2026-02-08T17:00:00Z',
-      windowEndIso: '2026-02-15T17:00:00Z',
-      slices,
-    })!;
+  const slice = (patch: Partial<WeeklyRecapSlice>) =>
+    weeklyRecapSlice({
+      plDelta: 12,
+      plEnd: 298,
+      rankDelta: 3,
+      qualifiedSessionCount: 4,
+      rivalAbove: { nama: 'Siti Wijaya', tier: 'tumbuh', points: 301, pointsGap: 3 },
+      ...patch,
+    });
+  const model = (slices: WeeklyRecapSlice[]) => buildWeeklyRecapModel(weeklyRecapAnswer(slices))!;
 
   it.each([
     [slice({ rankDelta: 0 }), 'Peringkat tidak berubah', '+12 PL'],

@@ -1,21 +1,14 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { getLessonSubjectPresentationFromExamName } from '@/catalog/presentation';
-import { setHttpTransport } from '@/core/api';
 import { appRouter } from '@/core/navigation';
 import { getFallbackDrillSubtests } from '@/drill/engine';
-import {
-  setAuthUserForTesting,
-  signInTestUser,
-  standInBackend,
-  useStandInBackendForRequests,
-} from '@/identity/testing';
+import { standInBackend } from '@/identity/testing';
 import { DRILL_PRESS_OUT_MS } from '@/drill/kit';
 import { DUR } from '@/ui';
 import { flushMicrotasks } from '@/ui/testing/flush';
-import { KitTestProviders, createTestQueryClient } from '@/ui/testing/renderWithKit';
+import { KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { DrillLeaderboardPodium } from './DrillLeaderboardPodium';
 import { DrillLeaderboardScreen, SearchClearButton } from './DrillLeaderboardScreen';
@@ -29,6 +22,7 @@ import {
   resolveCurrentUserRank,
   type LeaderboardDisplayRow,
 } from './leaderboardRows';
+import { renderWithQueries, signInLigaLearnerBeforeEach } from './testing';
 
 const mockParams: { current: Record<string, string> } = { current: {} };
 jest.mock('expo-router', () => ({
@@ -231,32 +225,15 @@ describe('search clear button', () => {
 });
 
 describe('standings screen', () => {
-  const clients: QueryClient[] = [];
-  beforeEach(async () => {
-    useStandInBackendForRequests();
-    const { uid } = await signInTestUser({ email: 'klasemen@contoh.id' });
-    setAuthUserForTesting({ uid });
+  signInLigaLearnerBeforeEach('klasemen@contoh.id');
+  beforeEach(() => {
     mockParams.current = { programSlug: 'UTBK', mapelId: '16' };
     jest.spyOn(appRouter, 'navigate').mockImplementation(() => undefined);
     jest.spyOn(appRouter, 'dismissTo').mockImplementation(() => undefined);
   });
-  afterEach(() => {
-    clients.splice(0).forEach((client) => client.clear());
-    setHttpTransport(null);
-    jest.restoreAllMocks();
-  });
+  afterEach(() => jest.restoreAllMocks());
 
-  function renderScreen() {
-    const client = createTestQueryClient();
-    clients.push(client);
-    return render(
-      <QueryClientProvider client={client}>
-        <KitTestProviders>
-          <DrillLeaderboardScreen />
-        </KitTestProviders>
-      </QueryClientProvider>,
-    );
-  }
+  const renderScreen = () => renderWithQueries(<DrillLeaderboardScreen />);
 
   it('stands 1, 2, 2 on the podium, lists the rest and opens a profile', async () => {
     renderScreen();

@@ -24,6 +24,26 @@ import {
 
 setUpDrillSessionScreenSuite();
 
+/** Opens a seeded instant session with the outbox bootstrap beside it, then drops the network. */
+async function openInstantSessionGoneOffline() {
+  const uid = await signInDrillLearner();
+  act(() => setAuthUserForTesting({ uid }));
+  const { sessionId } = await seedDrillSession(uid, 3, {
+    mapelId: 16,
+    answerFlowMode: 'instant',
+  });
+  const key = await answerKeyOf(sessionId, 1);
+  // The replay marks the app's own cache stale.
+  renderDrillSessionRoute(
+    sessionId,
+    {},
+    { client: getQueryClient(), beside: <DrillSessionOutboxBootstrap /> },
+  );
+  await screen.findByText('Soal 1 dari 3');
+  act(() => memoryNetwork.setState({ isConnected: false, isInternetReachable: false }));
+  return { sessionId, key };
+}
+
 describe('the instant flow', () => {
   it('checks an answer, shows the verdict, and sends how the answer was reached', async () => {
     const { sessionId } = await openSeededDrillSession(3);
@@ -65,21 +85,7 @@ describe('the instant flow', () => {
   });
 
   it('lets an answer checked offline wait on the device, and shows its verdict once back online', async () => {
-    const uid = await signInDrillLearner();
-    act(() => setAuthUserForTesting({ uid }));
-    const { sessionId } = await seedDrillSession(uid, 3, {
-      mapelId: 16,
-      answerFlowMode: 'instant',
-    });
-    const key = await answerKeyOf(sessionId, 1);
-    // The replay marks the app's own cache stale.
-    renderDrillSessionRoute(
-      sessionId,
-      {},
-      { client: getQueryClient(), beside: <DrillSessionOutboxBootstrap /> },
-    );
-    await screen.findByText('Soal 1 dari 3');
-    act(() => memoryNetwork.setState({ isConnected: false, isInternetReachable: false }));
+    const { sessionId, key } = await openInstantSessionGoneOffline();
     fireEvent.press(await screen.findByTestId(`drill-option-${key}`));
     fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
     expect(
@@ -101,20 +107,7 @@ describe('the instant flow', () => {
   });
 
   it('gives an answer checked offline, once the server holds it, the panel an online check gives', async () => {
-    const uid = await signInDrillLearner();
-    act(() => setAuthUserForTesting({ uid }));
-    const { sessionId } = await seedDrillSession(uid, 3, {
-      mapelId: 16,
-      answerFlowMode: 'instant',
-    });
-    const key = await answerKeyOf(sessionId, 1);
-    renderDrillSessionRoute(
-      sessionId,
-      {},
-      { client: getQueryClient(), beside: <DrillSessionOutboxBootstrap /> },
-    );
-    await screen.findByText('Soal 1 dari 3');
-    act(() => memoryNetwork.setState({ isConnected: false, isInternetReachable: false }));
+    const { key } = await openInstantSessionGoneOffline();
     fireEvent.press(await screen.findByTestId(`drill-option-${wrongOptionOf(key)}`));
     fireEvent.press(screen.getByRole('button', { name: 'Periksa jawaban' }));
     expect(await screen.findByText(/Jawabanmu sudah tersimpan di perangkat/)).toBeTruthy();

@@ -56,17 +56,22 @@ async function flush() {
   for (let i = 0; i < 5; i += 1) await act(async () => jest.advanceTimersByTime(1));
 }
 
-it('renews the signed source by the server clock, keeping place, play and the subtitle choice', async () => {
+/** Opens the signed video of question 3 and presses play; returns its player. */
+async function playSignedVideo(sessionId: string) {
   renderWithClient(
     <DrillVideoPlayer
       video={{ provider: 'r2', videoAssetId: 'va-3', questionId: 3 }}
-      playbackContext={{ surface: 'drill', sessionId: 's-1' }}
+      playbackContext={{ surface: 'drill', sessionId }}
     />,
   );
   await flush();
   fireEvent.press(screen.getByRole('button', { name: 'Putar video pembahasan' }));
   await flush();
-  const player = videoPlayerTestControls.lastPlayer();
+  return videoPlayerTestControls.lastPlayer();
+}
+
+it('renews the signed source by the server clock, keeping place, play and the subtitle choice', async () => {
+  const player = await playSignedVideo('s-1');
   expect(player.source).toBe('https://video.test/va-3/index.m3u8?sig=1');
   expect(player.subtitleTrack?.language).toBe('id-ID');
   expect(player.playing).toBe(true);
@@ -91,16 +96,7 @@ it('renews the signed source by the server clock, keeping place, play and the su
 });
 
 it('a renewal while paused at the start restores nothing and stays paused', async () => {
-  renderWithClient(
-    <DrillVideoPlayer
-      video={{ provider: 'r2', videoAssetId: 'va-3', questionId: 3 }}
-      playbackContext={{ surface: 'drill', sessionId: 's-1' }}
-    />,
-  );
-  await flush();
-  fireEvent.press(screen.getByRole('button', { name: 'Putar video pembahasan' }));
-  await flush();
-  const player = videoPlayerTestControls.lastPlayer();
+  const player = await playSignedVideo('s-1');
   player.pause();
   const calls = player.calls.length;
   await act(async () => jest.advanceTimersByTime(541_000));
@@ -111,16 +107,7 @@ it('a renewal while paused at the start restores nothing and stays paused', asyn
 });
 
 it('a renewal after the started video broke off with an error plays again from its place', async () => {
-  renderWithClient(
-    <DrillVideoPlayer
-      video={{ provider: 'r2', videoAssetId: 'va-3', questionId: 3 }}
-      playbackContext={{ surface: 'drill', sessionId: 's-err' }}
-    />,
-  );
-  await flush();
-  fireEvent.press(screen.getByRole('button', { name: 'Putar video pembahasan' }));
-  await flush();
-  const player = videoPlayerTestControls.lastPlayer();
+  const player = await playSignedVideo('s-err');
   expect(player.playing).toBe(true);
   // The signed stream stops serving: the player halts in its error state.
   player.currentTime = 40;

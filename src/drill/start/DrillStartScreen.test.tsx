@@ -22,6 +22,7 @@ import { MEMORY_STAND_IN_ORIGIN, memoryStandInFetch } from '@/platform/firebase-
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
 import { DrillStartScreen } from './DrillStartScreen';
+import { PENALARAN_UMUM_QUIZ_NUDGE } from './testing';
 
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
@@ -93,30 +94,49 @@ describe('league purpose', () => {
   });
 });
 
+/** The selection check answers once, for a random-mode setup, with these counts. */
+function previewAnswersOnce(
+  counts: {
+    status: string;
+    requestedCount: number;
+    availableCount: number;
+    suggestedCount: number;
+    reasonCodes: string[];
+  },
+  qualification: { shortSessionBonusIneligible: boolean },
+) {
+  drillFaults().addFault({
+    path: '/drill/session-preview',
+    method: 'POST',
+    remaining: 1,
+    status: 200,
+    body: {
+      data: {
+        ...counts,
+        configurationDigest: 'd',
+        capabilities: {
+          selectionPolicy: 'strict_v1',
+          strictSelection: true,
+          modes: [{ mode: 'random', available: true, supportsConceptFocus: true }],
+        },
+        qualification,
+      },
+    },
+  });
+}
+
 describe('focus choice', () => {
   it('asks for another focus when the chosen one gives nothing, and all concepts clear it', async () => {
-    drillFaults().addFault({
-      path: '/drill/session-preview',
-      method: 'POST',
-      remaining: 1,
-      status: 200,
-      body: {
-        data: {
-          status: 'empty',
-          requestedCount: 5,
-          availableCount: 0,
-          suggestedCount: 0,
-          configurationDigest: 'd',
-          reasonCodes: ['NO_WEAK_CONCEPTS'],
-          capabilities: {
-            selectionPolicy: 'strict_v1',
-            strictSelection: true,
-            modes: [{ mode: 'random', available: true, supportsConceptFocus: true }],
-          },
-          qualification: { shortSessionBonusIneligible: true },
-        },
+    previewAnswersOnce(
+      {
+        status: 'empty',
+        requestedCount: 5,
+        availableCount: 0,
+        suggestedCount: 0,
+        reasonCodes: ['NO_WEAK_CONCEPTS'],
       },
-    });
+      { shortSessionBonusIneligible: true },
+    );
     await openStart({
       mapelId: '16',
       prefillMode: 'random',
@@ -137,28 +157,16 @@ describe('focus choice', () => {
 
 describe('a shortage', () => {
   it('starts with the count the preview can give, and the button says that count', async () => {
-    drillFaults().addFault({
-      path: '/drill/session-preview',
-      method: 'POST',
-      remaining: 1,
-      status: 200,
-      body: {
-        data: {
-          status: 'shortage',
-          requestedCount: 10,
-          availableCount: 8,
-          suggestedCount: 8,
-          configurationDigest: 'd',
-          reasonCodes: [],
-          capabilities: {
-            selectionPolicy: 'strict_v1',
-            strictSelection: true,
-            modes: [{ mode: 'random', available: true, supportsConceptFocus: true }],
-          },
-          qualification: { shortSessionBonusIneligible: false },
-        },
+    previewAnswersOnce(
+      {
+        status: 'shortage',
+        requestedCount: 10,
+        availableCount: 8,
+        suggestedCount: 8,
+        reasonCodes: [],
       },
-    });
+      { shortSessionBonusIneligible: false },
+    );
     await openStart({ mapelId: '16', prefillMode: 'random', prefillCount: '10' });
     await screen.findByText(/^Tersedia 8 dari 10 soal/, {}, { timeout: 15_000 });
     expect(screen.getByRole('button', { name: 'Mulai 8 soal' })).toBeTruthy();
@@ -183,17 +191,7 @@ describe('presets', () => {
 });
 
 describe('a start from a lesson', () => {
-  const lesson = buildLessonPracticeNudgeDrillRouteParams({
-    mapelId: 11,
-    programSlug: 'utbk',
-    subjectSlug: 'penalaran-umum',
-    moduleId: '501',
-    contentId: 'c1',
-    contentType: 'quiz',
-    evidenceScope: 'module',
-    baselineAccuracyPercent: 20,
-    baselineTotalQuestions: 10,
-  });
+  const lesson = buildLessonPracticeNudgeDrillRouteParams(PENALARAN_UMUM_QUIZ_NUDGE);
   const plain = { mapelId: '11', programSlug: 'utbk' };
 
   it.each([

@@ -6,33 +6,22 @@ import {
 import { analyticsTestControls } from '@/platform/analytics/memory';
 
 import { readLessonPracticeStart, recordLessonPracticeSessionStart } from './lessonPracticeStart';
+import { PENALARAN_UMUM_QUIZ_NUDGE } from './testing';
 
 const nudgeParams = buildLessonPracticeNudgeDrillRouteParams({
-  mapelId: 11,
-  programSlug: 'utbk',
-  subjectSlug: 'penalaran-umum',
-  moduleId: '501',
-  contentId: 'c1',
-  contentType: 'quiz',
-  evidenceScope: 'module',
-  baselineAccuracyPercent: 20,
-  baselineTotalQuestions: 10,
+  ...PENALARAN_UMUM_QUIZ_NUDGE,
   evidenceLastAttemptAtMs: 1_766_000_000_000,
 });
 
 describe('reading the lesson origin of a drill start', () => {
   it('reads everything a practice nudge sends', () => {
+    // The lesson's own fields come through as the nudge sent them.
+    const { mapelId: _mapelId, programSlug: _programSlug, ...lesson } = PENALARAN_UMUM_QUIZ_NUDGE;
     expect(readLessonPracticeStart(nudgeParams)).toEqual({
+      ...lesson,
       entryPoint: 'lesson_practice_nudge',
-      subjectSlug: 'penalaran-umum',
       originMapelId: 11,
       programSlug: 'UTBK',
-      moduleId: '501',
-      contentId: 'c1',
-      contentType: 'quiz',
-      evidenceScope: 'module',
-      baselineAccuracyPercent: 20,
-      baselineTotalQuestions: 10,
       evidenceLastAttemptAtMs: 1_766_000_000_000,
     });
   });

@@ -117,18 +117,8 @@ function registeredAtSeconds(creationTime: string | null | undefined): number | 
   return Number.isFinite(ms) ? ms / 1000 : null;
 }
 
-/** The "Beranda" tab: greeting, the learner's widgets in their order, and the layout editor. */
-export function HomepageView({
-  rootTestID = 'homepage-view',
-  paceWidgets,
-}: {
-  rootTestID?: string;
-  /** Mounts the widgets in turns (the top one with the page); without it they mount at once. */
-  paceWidgets?: WidgetPacer;
-} = {}) {
-  const { colors } = useAppTheme({ forceLight: false });
-  const insets = useSafeAreaInsets();
-  const queryClient = useQueryClient();
+/** Who the page is for: the learner, the gates read once, the goal and the widgets' layout. */
+function useBerandaAudience() {
   const { user } = useAuth();
   const uid = user?.uid ?? null;
   const [dailyMissions] = useState(
@@ -146,10 +136,6 @@ export function HomepageView({
       }),
     [wrapFlag, registeredAt],
   );
-  const [editing, setEditing] = useState(false);
-  const [isRetrying, setIsRetrying] = useState(false);
-  const [scrollY] = useState(() => new Animated.Value(0));
-
   const goalQuery = useStudyGoal(uid);
   const goal = goalQuery.data ?? null;
   // While the goal is still read the learner counts as having one: no invitation flashes up.
@@ -169,6 +155,25 @@ export function HomepageView({
     return ids;
   }, [dailyMissions, dailyPlanVisible, wrapYear]);
   const layout = useBerandaLayout(uid, excluded);
+  return {
+    user,
+    uid,
+    registeredAt,
+    dailyMissions,
+    goalHomeEnabled,
+    wrapYear,
+    goalQuery,
+    goal,
+    hasGoal,
+    excluded,
+    layout,
+  };
+}
+
+type BerandaAudience = ReturnType<typeof useBerandaAudience>;
+
+/** The learner's day: XP and streak, the week's effort and the targets they feed. */
+function useBerandaDay({ uid, user, goal, registeredAt }: BerandaAudience) {
   const xp = useUnifiedXpProfile();
   const learningDay = useLearningDayStatus({
     profile: xp.profile,
@@ -242,6 +247,32 @@ export function HomepageView({
   );
   const streakDays = streak ? streak.currentStreakDays : xp.pending ? null : 0;
 
+  return {
+    xp,
+    effort,
+    todayKey,
+    greeting,
+    activeProgramSlug,
+    effortDays,
+    effortWeek,
+    preparation,
+    profile,
+    kept,
+    week,
+    progress,
+    targetScore,
+    weekPromise,
+    streakDays,
+  };
+}
+
+type BerandaDay = ReturnType<typeof useBerandaDay>;
+
+/** What the page reports outward: the home-screen widget's figures and the daily layout snapshot. */
+function useBerandaReports(
+  { uid, user, goal, goalQuery, layout }: BerandaAudience,
+  { xp, streakDays }: BerandaDay,
+) {
   // The today widget owns the day's missions; it tells their count for the home-screen widget.
   const [missionCount, setMissionCount] = useState<TodayMissionCount | null>(null);
   useWidgetSnapshotSync({
@@ -268,6 +299,17 @@ export function HomepageView({
     );
   }, [layout.entries, layout.isCustomized, uid]);
 
+  return { todayRefetch, setMissionCount };
+}
+
+/** The pull to refresh: queued awards first, then every query the page's widgets read. */
+function useBerandaRefresh(
+  { uid, goalQuery }: BerandaAudience,
+  { effort }: BerandaDay,
+  todayRefetch: { readonly current: BerandaTodayRefetch | null },
+) {
+  const queryClient = useQueryClient();
+  const [isRetrying, setIsRetrying] = useState(false);
   const handleRefresh = useCallback(async () => {
     lightHaptic();
     setIsRetrying(true);
@@ -285,8 +327,13 @@ export function HomepageView({
     });
     setIsRetrying(false);
     if (!outcome.ok) logWarning('Refresh failed', outcome.error);
-  }, [effort, goalQuery, queryClient, uid]);
+  }, [effort, goalQuery, queryClient, todayRefetch, uid]);
 
+  return { isRetrying, handleRefresh };
+}
+
+/** The widgets' presses that leave the page. */
+function useBerandaOpeners(wrapYear: number | null) {
   const openWrap = useStableHandler(() => {
     if (wrapYear === null) return;
     lightHaptic();
@@ -296,6 +343,11 @@ export function HomepageView({
 
   const openStreak = useStableHandler(() => appRouter.navigate(APP_ROUTES.streak));
 
+  return { openWrap, openStreak };
+}
+
+/** The shown widgets mounted so far: all at once, or in turns under a pacer. */
+function useMountedWidgets(layout: BerandaAudience['layout'], paceWidgets?: WidgetPacer) {
   const shownEntries = useMemo(
     () => layout.entries.filter((entry) => !entry.hidden),
     [layout.entries],
@@ -308,6 +360,108 @@ export function HomepageView({
     [allMounted, mountedCount, shownEntries],
   );
 
+  return { mountedEntries, allMounted };
+}
+
+interface BerandaWidgetContext {
+  audience: BerandaAudience;
+  day: BerandaDay;
+  reports: ReturnType<typeof useBerandaReports>;
+  openers: ReturnType<typeof useBerandaOpeners>;
+  firstWeek: ReturnType<typeof useFirstWeekChecklist>;
+}
+
+/** One widget of the stack, by its id. */
+function renderBerandaWidget(id: BerandaWidgetId, context: BerandaWidgetContext) {
+  const { uid, layout, wrapYear } = context.audience;
+  const { progress, week, streakDays, profile, kept, weekPromise } = context.day;
+  const { activeProgramSlug, targetScore, effortWeek, preparation } = context.day;
+  const { todayRefetch, setMissionCount } = context.reports;
+  const { openWrap, openStreak } = context.openers;
+  const { firstWeek } = context;
+  switch (id) {
+    case W.todayList:
+      return (
+        <Suspense fallback={null}>
+          <TodayList refetchRef={todayRefetch} onMissionCount={setMissionCount} />
+        </Suspense>
+      );
+    case W.dailyGoal:
+      return (
+        <GamificationSection uid={uid}>
+          <DailyGoal
+            progress={progress}
+            week={week}
+            streakDays={streakDays}
+            level={profile ? profile.level : kept.level}
+            totalXp={profile ? profile.totalXp : kept.totalXp}
+            footer={weekPromise}
+            onPress={openStreak}
+          />
+        </GamificationSection>
+      );
+    case W.statsRow:
+      return <StatsRow uid={uid} programSlug={activeProgramSlug} targetScore={targetScore} />;
+    case W.ligaLevel:
+      return <LevelRow programSlug={activeProgramSlug} />;
+    case W.effortStory:
+      return (
+        <EffortStory
+          days={effortWeek}
+          targetMinutesPerDay={preparation?.targetMinutesPerDay ?? null}
+          programSlug={activeProgramSlug}
+        />
+      );
+    case W.reviewDue:
+      return (
+        <ReviewRow
+          uid={uid}
+          programSlug={activeProgramSlug}
+          // The today list's own state is not visible here: while it is shown its missions
+          // take precedence, so the reminder stands only when the list is not drawn.
+          hasVisibleIncompleteMission={layout.entries.some(
+            (entry) => entry.id === W.todayList && !entry.hidden,
+          )}
+        />
+      );
+    case W.firstWeekChecklist:
+      return firstWeek;
+    case W.quickActions:
+      return <QuickActions showErrorNotebook />;
+    case W.blog:
+      return <BlogCarousel />;
+    case W.announcements:
+      return <Announcements />;
+    case W.wrapBanner:
+      return wrapYear === null ? null : <Wrap year={wrapYear} onPress={openWrap} />;
+    default:
+      return null;
+  }
+}
+
+/** The "Beranda" tab: greeting, the learner's widgets in their order, and the layout editor. */
+export function HomepageView({
+  rootTestID = 'homepage-view',
+  paceWidgets,
+}: {
+  rootTestID?: string;
+  /** Mounts the widgets in turns (the top one with the page); without it they mount at once. */
+  paceWidgets?: WidgetPacer;
+} = {}) {
+  const { colors } = useAppTheme({ forceLight: false });
+  const insets = useSafeAreaInsets();
+  const audience = useBerandaAudience();
+  const { user, uid, registeredAt, dailyMissions, goalHomeEnabled, hasGoal, goal } = audience;
+  const { layout, excluded } = audience;
+  const [editing, setEditing] = useState(false);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const day = useBerandaDay(audience);
+  const { activeProgramSlug, todayKey, greeting, effortDays } = day;
+  const reports = useBerandaReports(audience, day);
+  const { isRetrying, handleRefresh } = useBerandaRefresh(audience, day, reports.todayRefetch);
+  const openers = useBerandaOpeners(audience.wrapYear);
+  const { mountedEntries, allMounted } = useMountedWidgets(layout, paceWidgets);
+
   const firstWeek = useFirstWeekChecklist({
     uid,
     programSlug: activeProgramSlug,
@@ -319,66 +473,8 @@ export function HomepageView({
     ),
   });
 
-  const renderBerandaWidget = (id: BerandaWidgetId) => {
-    switch (id) {
-      case W.todayList:
-        return (
-          <Suspense fallback={null}>
-            <TodayList refetchRef={todayRefetch} onMissionCount={setMissionCount} />
-          </Suspense>
-        );
-      case W.dailyGoal:
-        return (
-          <GamificationSection uid={uid}>
-            <DailyGoal
-              progress={progress}
-              week={week}
-              streakDays={streakDays}
-              level={profile ? profile.level : kept.level}
-              totalXp={profile ? profile.totalXp : kept.totalXp}
-              footer={weekPromise}
-              onPress={openStreak}
-            />
-          </GamificationSection>
-        );
-      case W.statsRow:
-        return <StatsRow uid={uid} programSlug={activeProgramSlug} targetScore={targetScore} />;
-      case W.ligaLevel:
-        return <LevelRow programSlug={activeProgramSlug} />;
-      case W.effortStory:
-        return (
-          <EffortStory
-            days={effortWeek}
-            targetMinutesPerDay={preparation?.targetMinutesPerDay ?? null}
-            programSlug={activeProgramSlug}
-          />
-        );
-      case W.reviewDue:
-        return (
-          <ReviewRow
-            uid={uid}
-            programSlug={activeProgramSlug}
-            // The today list's own state is not visible here: while it is shown its missions
-            // take precedence, so the reminder stands only when the list is not drawn.
-            hasVisibleIncompleteMission={layout.entries.some(
-              (entry) => entry.id === W.todayList && !entry.hidden,
-            )}
-          />
-        );
-      case W.firstWeekChecklist:
-        return firstWeek;
-      case W.quickActions:
-        return <QuickActions showErrorNotebook />;
-      case W.blog:
-        return <BlogCarousel />;
-      case W.announcements:
-        return <Announcements />;
-      case W.wrapBanner:
-        return wrapYear === null ? null : <Wrap year={wrapYear} onPress={openWrap} />;
-      default:
-        return null;
-    }
-  };
+  const renderWidget = (id: BerandaWidgetId) =>
+    renderBerandaWidget(id, { audience, day, reports, openers, firstWeek });
 
   const top = getHomepageLiquidGlassHeaderOffset(insets.top);
   return (
@@ -418,7 +514,7 @@ export function HomepageView({
           goallessPlanEnabled={dailyMissions}
         />
         <IntakeSlot goal={goal} />
-        <BerandaWidgetStack entries={mountedEntries} renderWidget={renderBerandaWidget} />
+        <BerandaWidgetStack entries={mountedEntries} renderWidget={renderWidget} />
         {/* The editor's button stands below the last widget: it comes when they all have. */}
         {layout.isPersonalizationEnabled && allMounted ? (
           <Pressable

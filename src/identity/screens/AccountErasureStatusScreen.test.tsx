@@ -4,6 +4,7 @@ import { readLatestAccountErasureStatus, type AccountErasureResult } from '@/ide
 import { memorySecureStore } from '@/platform/secure-store/memory';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 import { resetKitState } from '@/ui/testing/resetKitState';
+import { createStubRouter } from '@/ui/testing/stubRouter';
 
 import {
   ACCOUNT_ERASURE_STATUS_TEXTS,
@@ -17,13 +18,7 @@ jest.mock('@/identity/erasure', () => ({
 }));
 
 const read = jest.mocked(readLatestAccountErasureStatus);
-const router = {
-  back: jest.fn(),
-  canGoBack: jest.fn(() => false),
-  replace: jest.fn(),
-  navigate: jest.fn(),
-  dismissTo: jest.fn(),
-};
+const router = createStubRouter();
 
 function result(overrides: Partial<AccountErasureResult> = {}): AccountErasureResult {
   return {

@@ -10,17 +10,12 @@ import {
   resetAppThemePreferenceForTesting,
   setAppThemePreference,
 } from '@/ui/theme/themePreference';
+import { createStubRouter } from '@/ui/testing/stubRouter';
 
 import { memoryFirebaseAuth, useStandInBackendForRequests } from '../testing';
 import { AuthActionScreen } from './AuthActionScreen';
 
-const router = {
-  back: jest.fn(),
-  canGoBack: jest.fn(() => false),
-  replace: jest.fn(),
-  navigate: jest.fn(),
-  dismissTo: jest.fn(),
-};
+const router = createStubRouter();
 
 beforeEach(() => {
   useStandInBackendForRequests();

@@ -10,19 +10,14 @@ import {
   resetAppThemePreferenceForTesting,
   setAppThemePreference,
 } from '@/ui/theme/themePreference';
+import { createStubRouter } from '@/ui/testing/stubRouter';
 
 import { memoryFirebaseAuth, useStandInBackendForRequests } from '../testing';
 import { resolveAuthContinueButtonTone } from './AuthContinueButton';
 import { AuthEmail } from './AuthEmail';
 import { AuthRegisterRedirect } from './AuthLayout';
 
-const router = {
-  back: jest.fn(),
-  canGoBack: jest.fn(() => false),
-  replace: jest.fn(),
-  navigate: jest.fn(),
-  dismissTo: jest.fn(),
-};
+const router = createStubRouter();
 
 beforeEach(() => {
   useStandInBackendForRequests();

@@ -9,18 +9,13 @@ import { webBrowserTestControls } from '@/platform/web-browser/memory';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 import { resetKitState } from '@/ui/testing/resetKitState';
 import { toastHost } from '@/ui/toasts/toastHost';
+import { createStubRouter } from '@/ui/testing/stubRouter';
 
 import { useStandInBackendForRequests } from '../testing';
 import { AuthEmail } from './AuthEmail';
 import { AUTH_WELCOME_TEXTS, AuthWelcome } from './AuthWelcome';
 
-const router = {
-  back: jest.fn(),
-  canGoBack: jest.fn(() => false),
-  replace: jest.fn(),
-  navigate: jest.fn(),
-  dismissTo: jest.fn(),
-};
+const router = createStubRouter();
 const hidden = { includeHiddenElements: true };
 const site = PUBLIC_WEB_URL.replace(/\/+$/, '');
 

@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { setHttpTransport } from '@/core/api';
 import { appConfigStore } from '@/core/storage';
 
-import { memoryFirebaseAuth, useStandInBackendForRequests } from '../testing';
+import { memoryFirebaseAuth, sendEachTestToStandInBackend } from '../testing';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import {
   getPasswordResetCooldownSeconds,
@@ -12,15 +11,7 @@ import {
   startPasswordResetCooldown,
 } from './passwordReset';
 
-beforeEach(() => {
-  useStandInBackendForRequests();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  setHttpTransport(null);
-  jest.restoreAllMocks();
-});
+sendEachTestToStandInBackend();
 
 describe('reset cooldown', () => {
   const t0 = 1_700_000_000_000;

@@ -1,4 +1,3 @@
-import { setHttpTransport } from '@/core/api';
 import { appConfigStore } from '@/core/storage';
 import { MEMORY_STAND_IN_ORIGIN } from '@/platform/firebase-auth/memoryBackend';
 import { memorySecureStore } from '@/platform/secure-store/memory';
@@ -7,7 +6,7 @@ import {
   memoryFirebaseAuth,
   signInTestUser,
   standInBackend,
-  useStandInBackendForRequests,
+  sendEachTestToStandInBackend,
 } from '../testing';
 import {
   blockSessionBootstrapForUid,
@@ -50,15 +49,7 @@ function originalText(error: unknown): string {
   return ((error as { originalError?: Error }).originalError ?? (error as Error)).message;
 }
 
-beforeEach(() => {
-  useStandInBackendForRequests();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  setHttpTransport(null);
-  jest.restoreAllMocks();
-});
+sendEachTestToStandInBackend();
 
 // The app's backend under jest is the in-process stand-in.
 const ORIGIN = MEMORY_STAND_IN_ORIGIN;

@@ -3,18 +3,8 @@ import { getFirebaseAuth } from '@/platform/firebase-auth';
 
 import { logAppEvent } from '@/core/telemetry/analytics';
 import type { AnalyticsInput } from '@/core/telemetry/params';
+import { PETA_DEGRADED_BLOCKS } from '../service';
 import { buildWaveCAnalyticsContext, type WaveCAnalyticsInput } from './waveContext';
-
-const DEGRADABLE_BLOCKS = [
-  'catalogue',
-  'mastery',
-  'content',
-  'frontier',
-  'week',
-  'plan',
-  'intake',
-  'nextAction',
-] as const;
 
 function oneOf(value: unknown, allowed: readonly string[], fallback: string): string {
   return typeof value === 'string' && allowed.includes(value) ? value : fallback;
@@ -29,7 +19,7 @@ export function buildPetaViewedParams(
     ...buildWaveCAnalyticsContext(input),
     phase: oneOf(view.phase, ['arrived', 'settled'], 'arrived'),
     data_state: oneOf(view.dataState, ['pending', 'ready', 'stale', 'unavailable'], 'unavailable'),
-    degraded_blocks: DEGRADABLE_BLOCKS.filter((block) => degraded.has(block)).join(','),
+    degraded_blocks: PETA_DEGRADED_BLOCKS.filter((block) => degraded.has(block)).join(','),
   };
 }
 

@@ -14,7 +14,6 @@ import {
   drillSubtestsQueryOptions,
 } from '@/drill/engine';
 import { useAuth } from '@/identity';
-import { useCrossGroupBackHeader } from '@/identity/navigation';
 import {
   buildSubjectBandSummary,
   deriveMasteryEvidence,
@@ -22,6 +21,7 @@ import {
   invalidateLearningPathCache,
   isLearnerOwnerGenerationCurrent,
   LearnerRetirementBoundary,
+  LearnerScreenHeader,
   learnerContextMasteryQueryOptions,
   learningPathTaskQueryKey,
   readLearnerOwnerGeneration,
@@ -32,8 +32,6 @@ import {
   HAS_PULL_GESTURE,
   KelvoraViewLayout,
   NativeEmptyState,
-  protectedNativeHeaderOptions,
-  ScreenHeader,
   useAppTheme,
   useBoundedRefresh,
 } from '@/ui';
@@ -96,8 +94,6 @@ interface HeaderRefresh {
 }
 
 function FocusHeader({ title, refresh }: { title: string; refresh?: HeaderRefresh }) {
-  const theme = useAppTheme();
-  const { androidBackOptions } = useCrossGroupBackHeader();
   // A browser has no pull gesture: the header offers the same bounded refresh.
   const refreshAction =
     refresh && !HAS_PULL_GESTURE
@@ -110,19 +106,7 @@ function FocusHeader({ title, refresh }: { title: string; refresh?: HeaderRefres
           },
         ])
       : {};
-  return (
-    <ScreenHeader
-      {...protectedNativeHeaderOptions({
-        title,
-        theme,
-        headerLargeTitle: false,
-        contentBackgroundColor: theme.colors.background,
-      })}
-      headerShown
-      {...androidBackOptions}
-      {...refreshAction}
-    />
-  );
+  return <LearnerScreenHeader title={title} actions={refreshAction} />;
 }
 
 function useHubActions(variant: Variant, target: FocusTarget | null, source: string) {

@@ -14,14 +14,16 @@ import { useActiveProgram } from '@/catalog/active-program';
 import { appRouter, APP_ROUTES, type AppHref } from '@/core/navigation';
 import { DrillMasteryBandChip } from '@/drill/analytics';
 import { useAuth } from '@/identity';
-import { useCrossGroupBackHeader } from '@/identity/navigation';
-import { getBandVisuals, LearnerRetirementBoundary, useKnowledgeMastery } from '@/knowledge';
+import {
+  getBandVisuals,
+  LearnerRetirementBoundary,
+  LearnerScreenHeader,
+  useKnowledgeMastery,
+} from '@/knowledge';
 import {
   Ionicon,
   KelvoraViewLayout,
   NativeEmptyState,
-  protectedNativeHeaderOptions,
-  ScreenHeader,
   UniversalButton,
   useAppTheme,
   useBoundedRefresh,
@@ -45,23 +47,6 @@ import { ProficiencyChart, ProficiencyRing } from './proficiencyCharts';
 
 type Params = { programSlug?: string; mapelId?: string };
 
-function Header({ title }: { title: string }) {
-  const theme = useAppTheme();
-  const { androidBackOptions } = useCrossGroupBackHeader();
-  return (
-    <ScreenHeader
-      {...protectedNativeHeaderOptions({
-        title,
-        theme,
-        headerLargeTitle: false,
-        contentBackgroundColor: theme.colors.background,
-      })}
-      headerShown
-      {...androidBackOptions}
-    />
-  );
-}
-
 export function ProficiencyPetaRedirect() {
   const theme = useAppTheme();
   const params = useLocalSearchParams<Params>();
@@ -76,7 +61,7 @@ export function ProficiencyPetaRedirect() {
   }, [program, mapel]);
   return (
     <KelvoraViewLayout theme={theme} testID="proficiency-redirect">
-      <Header title="Peta Belajar" />
+      <LearnerScreenHeader title="Peta Belajar" />
       {scope ? (
         <View style={styles.centre}>
           <ActivityIndicator
@@ -276,7 +261,7 @@ function ProficiencySkeleton() {
   );
   return (
     <KelvoraViewLayout theme={theme} testID="proficiency-skeleton">
-      <Header title="Profisiensi" />
+      <LearnerScreenHeader title="Profisiensi" />
       <View style={styles.content}>
         <View style={styles.row2}>
           {block(80, styles.grow)}
@@ -319,7 +304,7 @@ function LegacyProficiencyScreen() {
   const programSlug = active.activeProgramSlug;
   return (
     <KelvoraViewLayout theme={theme} testID="legacy-proficiency">
-      <Header title="Profisiensi" />
+      <LearnerScreenHeader title="Profisiensi" />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={

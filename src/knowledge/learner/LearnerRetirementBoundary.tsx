@@ -2,17 +2,10 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/identity';
-import { useCrossGroupBackHeader } from '@/identity/navigation';
-import {
-  KelvoraViewLayout,
-  NativeEmptyState,
-  protectedNativeHeaderOptions,
-  ScreenHeader,
-  UniversalButton,
-  useAppTheme,
-} from '@/ui';
+import { KelvoraViewLayout, NativeEmptyState, UniversalButton, useAppTheme } from '@/ui';
 
 import { useLearnerRetirementAdmission } from './learnerAdmission';
+import { LearnerScreenHeader } from './LearnerScreenHeader';
 
 /** Holds a learner screen until the signed-in learner's model is admitted, then picks its form. */
 export function LearnerRetirementBoundary({
@@ -25,20 +18,10 @@ export function LearnerRetirementBoundary({
   const theme = useAppTheme();
   const { user } = useAuth();
   const admission = useLearnerRetirementAdmission(user?.uid ?? null);
-  const { androidBackOptions } = useCrossGroupBackHeader();
   if (admission.ready) return <>{children(admission.retired)}</>;
   return (
     <KelvoraViewLayout theme={theme} testID="learner-retirement-boundary">
-      <ScreenHeader
-        {...protectedNativeHeaderOptions({
-          title,
-          theme,
-          headerLargeTitle: false,
-          contentBackgroundColor: theme.colors.background,
-        })}
-        headerShown
-        {...androidBackOptions}
-      />
+      <LearnerScreenHeader title={title} />
       {admission.failed ? (
         <NativeEmptyState
           testID="learner-retirement-failed"

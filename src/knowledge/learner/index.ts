@@ -3,3 +3,4 @@ export * from './learnerRetirement';
 export * from './learnerAdmission';
 export * from './lessonLearnerRefresh';
 export * from './LearnerRetirementBoundary';
+export * from './LearnerScreenHeader';

@@ -5,16 +5,8 @@ import { useActiveProgram } from '@/catalog/active-program';
 import { useFeatureFlagValue } from '@/core/flags';
 import { appRouter, APP_ROUTES, type AppHref } from '@/core/navigation';
 import { useAuth } from '@/identity';
-import { useCrossGroupBackHeader } from '@/identity/navigation';
-import { resolvePetaRouteScope } from '@/knowledge';
-import {
-  KelvoraViewLayout,
-  NativeEmptyState,
-  protectedNativeHeaderOptions,
-  ScreenHeader,
-  UniversalButton,
-  useAppTheme,
-} from '@/ui';
+import { LearnerScreenHeader, resolvePetaRouteScope } from '@/knowledge';
+import { KelvoraViewLayout, NativeEmptyState, UniversalButton, useAppTheme } from '@/ui';
 
 import { PetaOwnedScreen } from './PetaOwnedScreen';
 
@@ -28,24 +20,12 @@ export function PetaScreen() {
   const { user } = useAuth();
   const enabled = Boolean(useFeatureFlagValue('peta-enabled'));
   const active = useActiveProgram({ enabled: Boolean(user) && enabled });
-  const { androidBackOptions } = useCrossGroupBackHeader();
   const scope = resolvePetaRouteScope(
     { programSlug: params.programSlug, mapelId: params.mapelId },
     active.activeProgramSlug,
   );
 
-  const header = (
-    <ScreenHeader
-      {...protectedNativeHeaderOptions({
-        title: 'Peta',
-        theme,
-        headerLargeTitle: true,
-        contentBackgroundColor: theme.colors.background,
-      })}
-      headerShown
-      {...androidBackOptions}
-    />
-  );
+  const header = <LearnerScreenHeader title="Peta" largeTitle />;
 
   if (enabled && user && scope) {
     const programs = active.activePrograms.map((program) => ({

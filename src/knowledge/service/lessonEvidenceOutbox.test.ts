@@ -1,7 +1,7 @@
 import { getHttpTransport, setHttpTransport } from '@/core/api';
 import { outboxStore } from '@/core/storage/stores';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import { signInTestUser, standInBackend } from '@/identity/testing';
 import { standInControl } from '@/platform/testing';
 
 import {
@@ -13,6 +13,7 @@ import {
   purgeLessonKnowledgeEvidence,
   type LessonKnowledgeEvidence,
 } from './lessonEvidenceOutbox';
+import { installStandInServiceTestLifecycle } from './testing';
 
 const mockRecordHandledError = jest.fn();
 jest.mock('@/core/telemetry', () => ({
@@ -58,18 +59,13 @@ function entries(uid: string): LessonKnowledgeEvidence[] {
 }
 
 let uid: string;
+installStandInServiceTestLifecycle();
 beforeEach(async () => {
-  useStandInBackendForRequests();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   mockRecordHandledError.mockReset();
   setFeatureFlagValue('knowledge-mastery-enabled', true);
   uid = (await signInTestUser({ email: 'peserta.peta@contoh.id' })).uid;
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  setHttpTransport(null);
-  clearFeatureFlagOverride('knowledge-mastery-enabled');
-});
+afterEach(() => clearFeatureFlagOverride('knowledge-mastery-enabled'));
 
 describe('queueing lesson evidence', () => {
   it('keeps one entry per owner, kind, module and content', () => {

@@ -322,6 +322,16 @@ async function flushOnce(
   let halted = false;
   let touched = pruneOtherLearners(uid, passMs);
   const purged = () => getLessonKnowledgePurgeGeneration(uid) !== generation;
+  // Counts a failed send (and the entry, when it was given up); true once the pass should stop.
+  const countFailure = (dropped: boolean) => {
+    if (dropped) {
+      result.dropped += 1;
+      touched = true;
+    }
+    failures += 1;
+    result.failed += 1;
+    return failures >= LESSON_EVIDENCE_PASS_FAILURE_LIMIT;
+  };
   for (const { key, entry } of readEntries(uid)) {
     if (isExpired(entry, passMs)) {
       outboxStore.remove(key);
@@ -336,18 +346,16 @@ async function flushOnce(
       answer = await sendEntry(entry, passMs);
     } catch (error) {
       if (purged()) break;
+      let dropped = false;
       if (isTransportFailure(error)) {
         outboxStore.set(
           key,
           JSON.stringify({ ...entry, nextAttemptAtMs: passMs + LESSON_EVIDENCE_BASE_DELAY_MS }),
         );
-      } else if (recordServerFailure(key, entry, error, passMs)) {
-        result.dropped += 1;
-        touched = true;
+      } else {
+        dropped = recordServerFailure(key, entry, error, passMs);
       }
-      failures += 1;
-      result.failed += 1;
-      if (failures >= LESSON_EVIDENCE_PASS_FAILURE_LIMIT) {
+      if (countFailure(dropped)) {
         halted = true;
         break;
       }
@@ -356,13 +364,8 @@ async function flushOnce(
     if (purged()) break;
     if (answer.status === 'queued') break;
     if (answer.status === 'retry') {
-      if (recordServerFailure(key, entry, new Error(`retry:${answer.reason}`), passMs)) {
-        result.dropped += 1;
-        touched = true;
-      }
-      failures += 1;
-      result.failed += 1;
-      if (failures >= LESSON_EVIDENCE_PASS_FAILURE_LIMIT) {
+      const error = new Error(`retry:${answer.reason}`);
+      if (countFailure(recordServerFailure(key, entry, error, passMs))) {
         halted = true;
         break;
       }

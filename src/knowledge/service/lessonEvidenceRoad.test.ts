@@ -1,6 +1,5 @@
-import { setHttpTransport } from '@/core/api';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import { signInTestUser, standInBackend } from '@/identity/testing';
 import { standInControl } from '@/platform/testing';
 
 import {
@@ -8,6 +7,7 @@ import {
   flushLessonKnowledgeOutbox,
   LESSON_EVIDENCE_BASE_DELAY_MS as BASE,
 } from './lessonEvidenceOutbox';
+import { installStandInServiceTestLifecycle } from './testing';
 
 /*
  * The road of one lesson's evidence against the stand-in: a completion made offline reaches the
@@ -25,16 +25,9 @@ interface Arrival {
 const arrivals = async (uid: string) =>
   (await standInControl<{ arrivals: Arrival[] }>(`/knowledge/lesson-evidence?uid=${uid}`)).arrivals;
 
-beforeEach(() => {
-  useStandInBackendForRequests();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  setFeatureFlagValue('knowledge-mastery-enabled', true);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  setHttpTransport(null);
-  clearFeatureFlagOverride('knowledge-mastery-enabled');
-});
+installStandInServiceTestLifecycle();
+beforeEach(() => setFeatureFlagValue('knowledge-mastery-enabled', true));
+afterEach(() => clearFeatureFlagOverride('knowledge-mastery-enabled'));
 
 it('delivers an offline completion once, with its dwell time, and a failed quiz once after the backoff', async () => {
   const { uid } = await signInTestUser({ email: 'peserta.peta@contoh.id' });

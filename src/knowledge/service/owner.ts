@@ -14,12 +14,6 @@ export function assertOwner(expectedUid: string | null | undefined, text: string
 
 export const schemaError = (text: string): ApiError => createApiError(new Error(text), null);
 
-export const statusOf = (error: unknown): number | undefined => {
-  if (typeof error !== 'object' || error === null) return undefined;
-  const status = (error as { statusCode?: unknown }).statusCode;
-  return typeof status === 'number' ? status : undefined;
-};
-
 /** The answer's payload: `data` when the service wraps it, else the body itself. */
 export async function readBody(response: Response): Promise<unknown> {
   return response.json().catch(() => null);

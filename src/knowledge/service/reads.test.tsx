@@ -3,7 +3,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { getHttpTransport, setHttpTransport } from '@/core/api';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import { signInTestUser, standInBackend } from '@/identity/testing';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { invalidateLearnerContextCaches } from '../learner';
@@ -16,6 +16,7 @@ import {
 } from './hooks';
 import { getKnowledgeMastery } from './mastery';
 import { getKnowledgeRecommendations } from './reads';
+import { installStandInServiceTestLifecycle } from './testing';
 
 const faults = () => standInBackend().ctx.faults;
 const requests = (path: string) =>
@@ -23,14 +24,7 @@ const requests = (path: string) =>
     .requests({ path })
     .map((request) => request.query);
 
-beforeEach(() => {
-  useStandInBackendForRequests();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  setHttpTransport(null);
-});
+installStandInServiceTestLifecycle();
 
 describe('knowledge reads', () => {
   it.each([

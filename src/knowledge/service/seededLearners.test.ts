@@ -1,5 +1,4 @@
-import { setHttpTransport } from '@/core/api';
-import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
+import { signInTestUser } from '@/identity/testing';
 import { standInControl } from '@/platform/testing';
 
 import { getPeta, getPetaConceptActions, nextPetaCursor, type PetaResponse } from './petaClient';
@@ -8,17 +7,11 @@ import { deriveMasteryEvidence } from './evidence';
 import { getKnowledgeMastery } from './mastery';
 import { getKnowledgeReviewsDue } from './reads';
 import { getRepairChains } from './repairChains';
+import { installStandInServiceTestLifecycle } from './testing';
 
 /* The stand-in's seeded learners, read through the app's own checks. */
 
-beforeEach(() => {
-  useStandInBackendForRequests();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  setHttpTransport(null);
-});
+installStandInServiceTestLifecycle();
 
 const evidenceOf = async (uid: string) =>
   deriveMasteryEvidence('UTBK', await getKnowledgeMastery('UTBK', 200, uid), 'success');

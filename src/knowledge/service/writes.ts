@@ -1,11 +1,11 @@
 import { z } from 'zod';
 
-import { requestWithAuth } from '@/core/api';
+import { requestWithAuth, statusCodeOf } from '@/core/api';
 import { getFeatureFlagValue } from '@/core/flags';
 import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 
-import { assertOwner, KNOWLEDGE_FLAG, readBody, signedInUid, statusOf } from './owner';
+import { assertOwner, KNOWLEDGE_FLAG, readBody, signedInUid } from './owner';
 
 /*
  * Writes to the knowledge service. Refusals come back as result words ("queued", "skipped" with a
@@ -31,7 +31,7 @@ export async function updateKnowledgeRecommendationStatus(input: {
     const body = await readBody(response);
     return { updated: isRecord(body) && body.updated === true };
   } catch (error) {
-    const status = statusOf(error);
+    const status = statusCodeOf(error);
     if (status === 400 || status === 403 || status === 404) {
       logWarning('[Knowledge] recommendation status update rejected', status);
       return { updated: false };
@@ -120,7 +120,7 @@ export async function syncKnowledgeMastery(
       masteryUpdates: updates,
     };
   } catch (error) {
-    const status = statusOf(error);
+    const status = statusCodeOf(error);
     if (status === 404 || status === 403) {
       logWarning('[Knowledge] sync mastery endpoint unavailable', status);
       return queued('Knowledge mastery sync endpoint unavailable.');
@@ -169,7 +169,7 @@ async function postLessonEvidence(
     assertOwner(expectedUid, LESSON_OWNER_CHANGED);
     return toLessonKnowledgeSyncResult(answer);
   } catch (error) {
-    const status = statusOf(error);
+    const status = statusCodeOf(error);
     if (status !== undefined && REJECTED_STATUSES.includes(status)) {
       logWarning(
         path === 'completion'

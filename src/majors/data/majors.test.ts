@@ -1,5 +1,5 @@
 import { setHttpTransport } from '@/core/api';
-import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
+import { signInTestUser, sendEachTestToStandInBackend } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { standInControl } from '@/platform/testing';
 
@@ -44,15 +44,7 @@ function watchMajors() {
   return urls;
 }
 
-beforeEach(() => {
-  useStandInBackendForRequests();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  setHttpTransport(null);
-  jest.restoreAllMocks();
-});
+sendEachTestToStandInBackend();
 
 describe('major rows', () => {
   it.each([

@@ -28,14 +28,13 @@ import {
 import { PredictionWarningCallout } from '@/tryout/result-pages';
 import {
   CONTENT_MAX_WIDTH,
-  Ionicon,
   KelvoraViewLayout,
   lightHaptic,
   successHaptic,
-  Touchable,
   useAppTheme,
   useRefreshControlProps,
 } from '@/ui';
+import type { IoniconName } from '@/ui/icons';
 
 import { describeNearestZoneTarget, toDisplayScore } from './predictionModel';
 import {
@@ -45,6 +44,7 @@ import {
   type RankedPrediction,
 } from './PredictionCards';
 import { derivePredictionSuggestionsState, qualifiesForSuggestions } from './suggestions';
+import { OutlinePillButton } from '../screens/majorsScreenChrome';
 
 const firstParam = (value: string | string[] | undefined) =>
   (Array.isArray(value) ? value[0] : value) ?? '';
@@ -76,6 +76,50 @@ const positiveId = (value: unknown) => {
   const number = Number(value);
   return Number.isSafeInteger(number) && number > 0 ? number : null;
 };
+
+// The screen's full-page states; a state with a retry keeps "Kembali" as its second action.
+const PREDICTION_STATES = {
+  error: {
+    icon: 'cloud-offline-outline',
+    title: 'Prediksi belum bisa dimuat',
+    description: 'Periksa koneksi kamu, lalu coba lagi.',
+  },
+  hidden: {
+    icon: 'time-outline',
+    title: 'Hasil belum dibuka',
+    description: 'Prediksi kampus tampil setelah hasil tryout ini diumumkan.',
+  },
+  unfinished: {
+    icon: 'hourglass-outline',
+    title: 'Tryout belum selesai',
+    description: 'Selesaikan semua subtes untuk melihat prediksi kampus.',
+  },
+  empty: {
+    icon: 'school-outline',
+    title: 'Belum ada pilihan kampus',
+    description: 'Tryout ini tidak punya pilihan kampus tersimpan untuk diprediksi.',
+  },
+} as const satisfies Record<string, { icon: IoniconName; title: string; description: string }>;
+
+function PredictionState({
+  kind,
+  onBack,
+  onRetry,
+}: {
+  kind: keyof typeof PREDICTION_STATES;
+  onBack: () => void;
+  onRetry?: () => void;
+}) {
+  const back = { label: 'Kembali', onPress: onBack };
+  return (
+    <ResultScreenState
+      testID={`prediction-state-${kind}`}
+      {...PREDICTION_STATES[kind]}
+      primaryAction={onRetry ? { label: 'Coba lagi', onPress: onRetry } : back}
+      secondaryAction={onRetry ? back : undefined}
+    />
+  );
+}
 
 export function PredictionScreen() {
   const theme = useAppTheme();
@@ -163,57 +207,15 @@ export function PredictionScreen() {
     body = <PredictionSkeleton />;
   } else if (!detail.data) {
     // A failed refetch keeps the figures it already holds; only a first read that failed shows this.
-    body = (
-      <ResultScreenState
-        testID="prediction-state-error"
-        icon="cloud-offline-outline"
-        title="Prediksi belum bisa dimuat"
-        description="Periksa koneksi kamu, lalu coba lagi."
-        primaryAction={{ label: 'Coba lagi', onPress: () => void detail.refetch() }}
-        secondaryAction={{ label: 'Kembali', onPress: back }}
-      />
-    );
+    body = <PredictionState kind="error" onBack={back} onRetry={() => void detail.refetch()} />;
   } else if (availability.hideResults) {
-    body = (
-      <ResultScreenState
-        testID="prediction-state-hidden"
-        icon="time-outline"
-        title="Hasil belum dibuka"
-        description="Prediksi kampus tampil setelah hasil tryout ini diumumkan."
-        primaryAction={{ label: 'Kembali', onPress: back }}
-      />
-    );
+    body = <PredictionState kind="hidden" onBack={back} />;
   } else if (!bundleData) {
-    body = (
-      <ResultScreenState
-        testID="prediction-state-error"
-        icon="cloud-offline-outline"
-        title="Prediksi belum bisa dimuat"
-        description="Periksa koneksi kamu, lalu coba lagi."
-        primaryAction={{ label: 'Coba lagi', onPress: () => void bundle.refetch() }}
-        secondaryAction={{ label: 'Kembali', onPress: back }}
-      />
-    );
+    body = <PredictionState kind="error" onBack={back} onRetry={() => void bundle.refetch()} />;
   } else if (!bundleData.aggregate.finished) {
-    body = (
-      <ResultScreenState
-        testID="prediction-state-unfinished"
-        icon="hourglass-outline"
-        title="Tryout belum selesai"
-        description="Selesaikan semua subtes untuk melihat prediksi kampus."
-        primaryAction={{ label: 'Kembali', onPress: back }}
-      />
-    );
+    body = <PredictionState kind="unfinished" onBack={back} />;
   } else if (predictions.length === 0) {
-    body = (
-      <ResultScreenState
-        testID="prediction-state-empty"
-        icon="school-outline"
-        title="Belum ada pilihan kampus"
-        description="Tryout ini tidak punya pilihan kampus tersimpan untuk diprediksi."
-        primaryAction={{ label: 'Kembali', onPress: back }}
-      />
-    );
+    body = <PredictionState kind="empty" onBack={back} />;
   } else {
     body = (
       <ScrollView
@@ -241,15 +243,13 @@ export function PredictionScreen() {
             >
               {nearestText}
             </Text>
-            <Touchable
+            <OutlinePillButton
               testID="prediction-methodology-open"
-              accessibilityRole="button"
+              icon="information-circle-outline"
+              label="Cara kami memprediksi"
               onPress={() => setMethodOpen(true)}
-              style={[styles.method, { borderColor: colors.border }]}
-            >
-              <Ionicon name="information-circle-outline" size={16} color={colors.text} />
-              <Text style={[styles.methodText, { color: colors.text }]}>Cara kami memprediksi</Text>
-            </Touchable>
+              style={styles.method}
+            />
           </View>
           {bundleData.predictionTierError ? (
             <PredictionWarningCallout message={bundleData.predictionTierError.message} />
@@ -313,17 +313,6 @@ const styles = StyleSheet.create({
   heroLabel: { fontSize: 12, fontWeight: '700' },
   heroValue: { fontSize: 34, fontWeight: '800', fontVariant: ['tabular-nums'] },
   heroText: { fontSize: 14, lineHeight: 20 },
-  method: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    alignSelf: 'flex-start',
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-    marginTop: 4,
-  },
-  methodText: { fontSize: 13, fontWeight: '700' },
+  method: { paddingVertical: 7, marginTop: 4 },
   choice: { gap: 10 },
 });

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   confirmDiscardChanges,
@@ -24,6 +24,7 @@ import {
   type JurusanSortOption,
 } from './screenModel';
 import { MajorsSheet } from './MajorsSheet';
+import { MajorsSearchInput } from './majorsScreenChrome';
 
 const AUTO_HEIGHT = ['auto' as const];
 
@@ -236,13 +237,10 @@ export function JurusanFilterSheet({
             )}
           </Group>
           <Group title="Kampus">
-            <TextInput
+            <MajorsSearchInput
+              label="Cari kampus"
               value={campusSearch}
               onChangeText={setCampusSearch}
-              placeholder="Cari kampus"
-              placeholderTextColor={colors.textMuted}
-              accessibilityLabel="Cari kampus"
-              style={[styles.input, { color: colors.text, borderColor: colors.border }]}
             />
             {campuses.map((campus) => {
               const isChosen = working.campusId === campus.value;
@@ -382,13 +380,6 @@ const styles = StyleSheet.create({
   group: { gap: 8 },
   groupTitle: { fontSize: 14, fontWeight: '700' },
   sheetBody: { paddingHorizontal: 20, paddingTop: 4, gap: 16 },
-  input: {
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 14,
-  },
   campusRow: {
     flexDirection: 'row',
     alignItems: 'center',

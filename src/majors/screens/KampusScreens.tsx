@@ -1,21 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState, type ReactElement } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  SectionList,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { RefreshControl, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { systemAlert } from '@/platform/system-alert';
 import { webBrowser } from '@/platform/web-browser';
 import {
-  Ionicon,
   KelvoraViewLayout,
   lightHaptic,
   NativeEmptyState,
@@ -34,7 +25,14 @@ import {
 import type { CampusDirectoryItem, CampusProdiSummary, CampusProfile } from '../data/campusClient';
 import { useCampusDirectory, useCampusProfile } from '../data/majorsQueries';
 import { KeketatanBadge, MetaChip, StatBlock } from './majorBadges';
-import { Chevron, MajorsScreenHeader, SectionBand, SkeletonBlock } from './majorsScreenChrome';
+import {
+  Chevron,
+  MajorsScreenHeader,
+  MajorsSearchInput,
+  OutlinePillButton,
+  SectionBand,
+  SkeletonBlock,
+} from './majorsScreenChrome';
 import {
   normalizeSearchText,
   openableWebsite,
@@ -58,6 +56,17 @@ export async function onOpenWebsite(url: string): Promise<void> {
       cancelable: true,
     });
   }
+}
+
+/** The campus's kind and accreditation chips, where it has either. */
+function CampusChips({ campus }: { campus: { kind?: string | null; akreditasi?: string | null } }) {
+  if (!campus.kind && !campus.akreditasi) return null;
+  return (
+    <View style={styles.chips}>
+      {campus.kind ? <MetaChip label={campus.kind} tone="accent" /> : null}
+      {campus.akreditasi ? <MetaChip label={`Akreditasi ${campus.akreditasi}`} /> : null}
+    </View>
+  );
 }
 
 export function CampusRow({ campus }: { campus: CampusDirectoryItem }) {
@@ -94,12 +103,7 @@ export function CampusRow({ campus }: { campus: CampusDirectoryItem }) {
         <Chevron />
       </View>
       <ShownOnly>
-        {campus.kind || campus.akreditasi ? (
-          <View style={styles.chips}>
-            {campus.kind ? <MetaChip label={campus.kind} tone="accent" /> : null}
-            {campus.akreditasi ? <MetaChip label={`Akreditasi ${campus.akreditasi}`} /> : null}
-          </View>
-        ) : null}
+        <CampusChips campus={campus} />
         <View style={styles.between}>
           <Text style={[styles.muted, { color: colors.textSecondary }]}>
             {`${formatJurusanNumber(campus.prodiCount)} prodi`}
@@ -266,12 +270,7 @@ function CampusHero({
       {place !== '-' ? (
         <Text style={[styles.muted, { color: colors.textSecondary }]}>{place}</Text>
       ) : null}
-      {campus.kind || campus.akreditasi ? (
-        <View style={styles.chips}>
-          {campus.kind ? <MetaChip label={campus.kind} tone="accent" /> : null}
-          {campus.akreditasi ? <MetaChip label={`Akreditasi ${campus.akreditasi}`} /> : null}
-        </View>
-      ) : null}
+      <CampusChips campus={campus} />
       <View style={styles.stats}>
         <StatBlock label="Prodi" value={formatJurusanNumber(campus.prodiCount)} />
         <StatBlock label="UKT terendah" value={formatRupiah(campus.uktMin)} />
@@ -279,16 +278,15 @@ function CampusHero({
       </View>
       <KeketatanBadge acceptanceRate={campus.minAcceptanceRate} />
       {website ? (
-        <Touchable
+        <OutlinePillButton
           testID="campus-website"
           accessibilityRole="link"
           accessibilityLabel={`Buka situs kampus ${campus.name}`}
+          icon="globe-outline"
+          label="Buka situs kampus"
           onPress={() => open(website)}
-          style={[styles.website, { borderColor: colors.border }]}
-        >
-          <Ionicon name="globe-outline" size={16} color={colors.text} />
-          <Text style={[styles.websiteText, { color: colors.text }]}>Buka situs kampus</Text>
-        </Touchable>
+          style={styles.website}
+        />
       ) : null}
     </View>
   );
@@ -402,14 +400,11 @@ export function KampusDetailScreen() {
               campus={profile.data.campus}
               onOpenWebsite={(url) => void onOpenWebsite(url)}
             />
-            <TextInput
+            <MajorsSearchInput
               testID="campus-prodi-search"
+              label="Cari prodi di kampus ini"
               value={search}
               onChangeText={setSearch}
-              placeholder="Cari prodi di kampus ini"
-              placeholderTextColor={colors.textMuted}
-              accessibilityLabel="Cari prodi di kampus ini"
-              style={[styles.input, { color: colors.text, borderColor: colors.border }]}
             />
           </View>
         }
@@ -445,23 +440,6 @@ const styles = StyleSheet.create({
   hero: { borderWidth: 1, borderRadius: 18, padding: 16, gap: 10 },
   heroName: { fontSize: 20, fontWeight: '800' },
   stats: { flexDirection: 'row', gap: 8 },
-  website: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    alignSelf: 'flex-start',
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  websiteText: { fontSize: 13, fontWeight: '700' },
+  website: { paddingVertical: 8 },
   headerBlock: { padding: 16, gap: 12 },
-  input: {
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 14,
-  },
 });

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCrossGroupBackHeader } from '@/identity/navigation';
-import { Header, Ionicon, useAppTheme } from '@/ui';
+import { Header, Ionicon, Touchable, useAppTheme } from '@/ui';
+import type { IoniconName } from '@/ui/icons';
 
 /* The frame of a majors screen: its header, section bands, row chevrons and loading blocks. */
 
@@ -32,10 +34,86 @@ export function Chevron() {
   return <Ionicon name="chevron-forward" size={18} color={colors.textMuted} />;
 }
 
+/** A bordered search box whose placeholder is also its spoken name. */
+export function MajorsSearchInput({
+  label,
+  value,
+  onChangeText,
+  testID,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  testID?: string;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <TextInput
+      testID={testID}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={label}
+      placeholderTextColor={colors.textMuted}
+      accessibilityLabel={label}
+      style={[styles.input, { color: colors.text, borderColor: colors.border }]}
+    />
+  );
+}
+
+/** A small outlined pill with an icon and a label, for an aside such as a link or an explainer. */
+export function OutlinePillButton({
+  icon,
+  label,
+  onPress,
+  testID,
+  accessibilityRole = 'button',
+  accessibilityLabel,
+  style,
+}: {
+  icon: IoniconName;
+  label: string;
+  onPress: () => void;
+  testID: string;
+  accessibilityRole?: 'button' | 'link';
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <Touchable
+      testID={testID}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={[styles.pill, { borderColor: colors.border }, style]}
+    >
+      <Ionicon name={icon} size={16} color={colors.text} />
+      <Text style={[styles.pillText, { color: colors.text }]}>{label}</Text>
+    </Touchable>
+  );
+}
+
 const styles = StyleSheet.create({
   skeleton: { borderRadius: 16, marginBottom: 12 },
   band: { paddingHorizontal: 16, paddingVertical: 8 },
   bandText: { fontSize: 13, fontWeight: '700' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+  },
+  pillText: { fontSize: 13, fontWeight: '700' },
+  input: {
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 14,
+  },
 });
 
 /** The in-content header of a majors screen: back (home when opened by address) and a title. */

@@ -149,32 +149,22 @@ export interface NotificationInbox {
   dismissPrimer: () => void;
 }
 
-export function useNotificationInbox(
-  uid: string | null,
-  toasts: InboxToasts,
-  haptics: InboxHaptics,
-): NotificationInbox {
+type ToastsRef = { readonly current: InboxToasts };
+
+/** The newest items, their loads and their read marks, written at once and put back on failure. */
+function useInboxItems(uid: string | null, toastsRef: ToastsRef, haptics: InboxHaptics) {
   const [items, setItems] = useState<NotificationInboxItem[]>([]);
   // Loading until a load for the current learner has ended.
   const [loadedFor, setLoadedFor] = useState<string | undefined>(undefined);
   const loading = loadedFor !== (uid ?? '');
   const [refreshing, setRefreshing] = useState(false);
-  const [permission, setPermission] = useState<NotificationPermissionStatus | null>(null);
   const [markingAll, setMarkingAll] = useState(false);
-  const [requesting, setRequesting] = useState(false);
-  const [primerPresented, setPrimerPresented] = useState(false);
-  const primerChoice = useRef<'enable' | 'dismiss' | null>(null);
   const itemsRef = useRef(items);
   useEffect(() => {
     itemsRef.current = items;
   }, [items]);
   const markingAllRef = useRef(false);
-  const requestingRef = useRef(false);
   const loadToken = useRef(0);
-  const toastsRef = useRef(toasts);
-  useEffect(() => {
-    toastsRef.current = toasts;
-  }, [toasts]);
 
   const runLoad = useCallback(
     (token: number) => {
@@ -193,7 +183,7 @@ export function useNotificationInbox(
           if (token === loadToken.current) setLoadedFor(uid ?? '');
         });
     },
-    [uid],
+    [toastsRef, uid],
   );
   const load = useCallback(() => runLoad(++loadToken.current), [runLoad]);
 
@@ -204,17 +194,6 @@ export function useNotificationInbox(
       loadToken.current += 1;
     };
   }, [runLoad]);
-
-  useEffect(() => {
-    let live = true;
-    notifications
-      .getPermission()
-      .then((next) => live && setPermission(readablePermissionStatus(next)))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const reload = useCallback(async () => {
     setRefreshing(true);
@@ -249,7 +228,7 @@ export function useNotificationInbox(
       const data = inboxItemOpenData(item);
       if (data) handleNotificationOpenData(data, { source: 'notification_inbox' });
     },
-    [haptics, uid],
+    [haptics, toastsRef, uid],
   );
 
   const markAllRead = useCallback(async () => {
@@ -277,7 +256,70 @@ export function useNotificationInbox(
       markingAllRef.current = false;
       setMarkingAll(false);
     }
-  }, [haptics, load, uid]);
+  }, [haptics, load, toastsRef, uid]);
+
+  return { items, loading, refreshing, markingAll, reload, pressItem, markAllRead };
+}
+
+/** Tells the learner what a permission request came to, and logs it. */
+async function announcePermissionOutcome(
+  outcome: PermissionRequestOutcome,
+  uid: string | null,
+  say: InboxToasts,
+): Promise<void> {
+  if (outcome.kind === 'already-granted') {
+    if (outcome.tokenRegistered) subscribeToDefaultTopics();
+    say.success('Notifikasi sudah aktif.');
+  } else if (outcome.kind === 'open-settings') {
+    say.info('Aktifkan notifikasi untuk Kelvora di Pengaturan.');
+    void logAppEvent('notifications_permission_open_settings', { user_id: uid ?? '' }).catch(
+      () => undefined,
+    );
+    const opened = await notifications.openSettings().catch((error: unknown) => error);
+    if (opened !== true) {
+      // A platform without a settings page answers false; both count as a failure.
+      logWarning(
+        'Failed to open notification settings',
+        opened === false ? { reason: 'no-settings-page' } : opened,
+      );
+      say.error('Gagal membuka Pengaturan');
+    }
+  } else {
+    if (outcome.tokenRegistered) subscribeToDefaultTopics();
+    void logAppEvent('notifications_permission_request', {
+      status: outcome.status,
+      user_id: uid ?? '',
+    }).catch(() => undefined);
+    void logNotificationsPermissionResult({
+      granted: outcome.status === 'granted',
+      source: 'notifications_screen',
+    }).catch(() => undefined);
+    if (outcome.status === 'granted')
+      say.success('Notifikasi aktif. Kami akan kabari pengingat penting.');
+    else if (outcome.status === 'denied') {
+      say.warning('Notifikasi belum aktif. Kamu bisa mengaktifkannya di Pengaturan.');
+    } else say.info('Notifikasi belum aktif. Coba lagi sebentar lagi.');
+  }
+}
+
+/** The permission read at start, the banner's request and the primer shown before it. */
+function useInboxPermission(uid: string | null, toastsRef: ToastsRef, haptics: InboxHaptics) {
+  const [permission, setPermission] = useState<NotificationPermissionStatus | null>(null);
+  const [requesting, setRequesting] = useState(false);
+  const [primerPresented, setPrimerPresented] = useState(false);
+  const primerChoice = useRef<'enable' | 'dismiss' | null>(null);
+  const requestingRef = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    notifications
+      .getPermission()
+      .then((next) => live && setPermission(readablePermissionStatus(next)))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const runRequest = useCallback(async () => {
     if (requestingRef.current) return;
@@ -288,39 +330,7 @@ export function useNotificationInbox(
     try {
       const outcome = await resolvePermissionRequest(uid);
       setPermission(outcome.status);
-      if (outcome.kind === 'already-granted') {
-        if (outcome.tokenRegistered) subscribeToDefaultTopics();
-        say.success('Notifikasi sudah aktif.');
-      } else if (outcome.kind === 'open-settings') {
-        say.info('Aktifkan notifikasi untuk Kelvora di Pengaturan.');
-        void logAppEvent('notifications_permission_open_settings', { user_id: uid ?? '' }).catch(
-          () => undefined,
-        );
-        const opened = await notifications.openSettings().catch((error: unknown) => error);
-        if (opened !== true) {
-          // A platform without a settings page answers false; both count as a failure.
-          logWarning(
-            'Failed to open notification settings',
-            opened === false ? { reason: 'no-settings-page' } : opened,
-          );
-          say.error('Gagal membuka Pengaturan');
-        }
-      } else {
-        if (outcome.tokenRegistered) subscribeToDefaultTopics();
-        void logAppEvent('notifications_permission_request', {
-          status: outcome.status,
-          user_id: uid ?? '',
-        }).catch(() => undefined);
-        void logNotificationsPermissionResult({
-          granted: outcome.status === 'granted',
-          source: 'notifications_screen',
-        }).catch(() => undefined);
-        if (outcome.status === 'granted')
-          say.success('Notifikasi aktif. Kami akan kabari pengingat penting.');
-        else if (outcome.status === 'denied') {
-          say.warning('Notifikasi belum aktif. Kamu bisa mengaktifkannya di Pengaturan.');
-        } else say.info('Notifikasi belum aktif. Coba lagi sebentar lagi.');
-      }
+      await announcePermissionOutcome(outcome, uid, say);
     } catch (error) {
       logWarning('Request permission failed', error);
       say.error('Gagal meminta izin notifikasi');
@@ -328,7 +338,7 @@ export function useNotificationInbox(
       requestingRef.current = false;
       setRequesting(false);
     }
-  }, [haptics, uid]);
+  }, [haptics, toastsRef, uid]);
 
   const pressBanner = useCallback(() => {
     if (requestingRef.current || primerPresented) return;
@@ -359,19 +369,19 @@ export function useNotificationInbox(
     } else void runRequest();
   }, [runRequest, uid]);
 
-  return {
-    items,
-    loading,
-    refreshing,
-    permission,
-    markingAll,
-    requesting,
-    primerPresented,
-    reload,
-    pressItem,
-    markAllRead,
-    pressBanner,
-    choosePrimer,
-    dismissPrimer,
-  };
+  return { permission, requesting, primerPresented, pressBanner, choosePrimer, dismissPrimer };
+}
+
+export function useNotificationInbox(
+  uid: string | null,
+  toasts: InboxToasts,
+  haptics: InboxHaptics,
+): NotificationInbox {
+  const toastsRef = useRef(toasts);
+  useEffect(() => {
+    toastsRef.current = toasts;
+  }, [toasts]);
+  const inbox = useInboxItems(uid, toastsRef, haptics);
+  const permission = useInboxPermission(uid, toastsRef, haptics);
+  return { ...inbox, ...permission };
 }

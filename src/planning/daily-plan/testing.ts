@@ -1,3 +1,6 @@
+import type { StudyGoal } from '@/planning/goals';
+
+import type { DailyPlanV2BindingInput } from './binding/planBinding';
 import { buildAcceptedPlan } from './composition/revisionFunctions';
 import type { DailyPlanV2, DailyPlanV2Task } from './record/contract';
 import type { DailyPlanV2StorageScope } from './store/storeRecords';
@@ -167,3 +170,42 @@ export function fixtureRepairTask(overrides: Partial<DailyPlanV2Task> = {}): Dai
     ...overrides,
   });
 }
+
+/** An active UTBK goal of 2025 with an official exam date, an hour a day on Monday, Wednesday and Friday. */
+export function fixtureStudyGoal(id: string, examDate: string | null, atMs = 1): StudyGoal {
+  return {
+    version: 1,
+    id,
+    status: 'active',
+    programSlug: 'UTBK',
+    targetKind: 'exam_program',
+    targetYear: 2025,
+    examDate,
+    examDateEstimated: false,
+    examDateSource: 'official',
+    utbkTarget: null,
+    targetScore: null,
+    dailyPreparation: {
+      intensity: 'regular',
+      targetMinutesPerDay: 60,
+      targetQuestionsPerDay: 20,
+      preferredStudyDays: [1, 3, 5],
+    },
+    createdAtMs: atMs,
+    updatedAtMs: atMs,
+  } as StudyGoal;
+}
+
+/** The rest of a plan binding's input for a learner on an ordinary day without a study program. */
+export const FIXTURE_BINDING_SETTINGS = {
+  drillMaxQuestionsPerSession: 20,
+  effortDays: [],
+  effortCoverageReady: false,
+  errorNotebookAttestationEnabled: false,
+  serverCorroborationConfigured: false,
+  intent: 'normal',
+  hasIntentOverride: false,
+  studyProgramContext: null,
+  studyProgramFallbackReason: 'no_plan',
+  compositionHeld: false,
+} satisfies Partial<DailyPlanV2BindingInput>;

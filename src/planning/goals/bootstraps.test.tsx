@@ -18,6 +18,7 @@ import { IntakeOutboxBootstrap, StudyGoalOutboxBootstrap } from './bootstraps';
 import { planningGoalsFeature } from './feature';
 import { peekStudyGoalOutboxEntry, saveStudyGoalDurably } from './goal/goalOutbox';
 import { normalizeStudyGoal, type StudyGoal } from './goal/studyGoal';
+import { testStudyGoalRecord } from './goal/testing';
 import {
   enqueueIntakeCommitmentGoal,
   peekIntakeCommitmentGoal,
@@ -33,31 +34,25 @@ import {
   submitIntakeMutation,
 } from './intake/intakeOutbox';
 import { readIntakeRecord } from './intake/intakeSnapshot';
+import { testIntakeGoalSnapshot } from './intake/testing';
 
 const WRITER_PATH = '/api/user/study-goal/commands';
 
 const goal = (): StudyGoal =>
-  normalizeStudyGoal({
-    version: 1,
-    id: 'study-goal-utbk-1',
-    status: 'active',
-    programSlug: 'UTBK',
-    targetKind: 'exam_program',
-    targetYear: 2027,
-    examDate: '2027-04-23',
-    examDateEstimated: true,
-    examDateSource: 'estimated',
-    utbkTarget: null,
-    targetScore: null,
-    dailyPreparation: {
-      intensity: 'regular',
-      targetMinutesPerDay: 45,
-      targetQuestionsPerDay: 25,
-      preferredStudyDays: [1, 3, 5],
-    },
-    createdAtMs: 1_000,
-    updatedAtMs: 1_000,
-  })!;
+  normalizeStudyGoal(
+    testStudyGoalRecord({
+      targetYear: 2027,
+      examDate: '2027-04-23',
+      dailyPreparation: {
+        intensity: 'regular',
+        targetMinutesPerDay: 45,
+        targetQuestionsPerDay: 25,
+        preferredStudyDays: [1, 3, 5],
+      },
+      createdAtMs: 1_000,
+      updatedAtMs: 1_000,
+    }),
+  )!;
 
 const COMMITMENT = {
   kind: 'ifthen',
@@ -131,17 +126,7 @@ describe('goal bootstrap', () => {
     await saveStudyGoalDurably({ userId: uid, goal: goal(), expectedGoal: null });
     const created = await submitIntakeCreate({
       userId: uid,
-      goalSnapshot: {
-        targetKind: 'exam_program',
-        targetScore: null,
-        examDate: '2027-04-23',
-        dailyPreparation: {
-          intensity: 'regular',
-          targetMinutesPerDay: 45,
-          targetQuestionsPerDay: 25,
-          preferredStudyDays: [1, 3, 5],
-        },
-      },
+      goalSnapshot: testIntakeGoalSnapshot([1, 3, 5]),
     });
     expect(created.status).toBe('applied');
     await act(async () => {
@@ -227,19 +212,9 @@ describe('account deletion', () => {
     const { uid } = await signInTestUser();
     await submitIntakeCreate({
       userId: uid,
-      goalSnapshot: {
-        targetKind: 'exam_program',
-        targetScore: null,
-        examDate: '2027-04-23',
-        dailyPreparation: {
-          intensity: 'regular',
-          targetMinutesPerDay: 45,
-          targetQuestionsPerDay: 25,
-          preferredStudyDays: [],
-        },
-      },
+      goalSnapshot: testIntakeGoalSnapshot(),
     });
-    enqueueIntakeCreate({ userId: uid, goalSnapshot: { ...goalSnapshotOf() } });
+    enqueueIntakeCreate({ userId: uid, goalSnapshot: testIntakeGoalSnapshot() });
     enqueueIntakeCommitmentGoal(uid, {
       id: 'i',
       revision: 2,
@@ -257,20 +232,6 @@ describe('account deletion', () => {
     );
   });
 });
-
-function goalSnapshotOf() {
-  return {
-    targetKind: 'exam_program',
-    targetScore: null,
-    examDate: '2027-04-23',
-    dailyPreparation: {
-      intensity: 'regular',
-      targetMinutesPerDay: 45,
-      targetQuestionsPerDay: 25,
-      preferredStudyDays: [],
-    },
-  };
-}
 
 describe('intake bootstrap', () => {
   it('sends a rate-limited step again once its wait has passed, with no other trigger', async () => {

@@ -1,47 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { MissionBoard, MissionBoardQuest } from '@/planning/missions';
+import { testBoardQuest, testMissionBoard } from '@/planning/missions/testing';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { MissionBoardStack, MissionBoardUnavailableState } from './MissionBoardCards';
 
-function quest(over: Partial<MissionBoardQuest>): MissionBoardQuest {
-  return {
-    slot: 1,
-    kind: 'focus_drill',
-    rawKind: 'focus_drill',
-    optional: false,
-    title: 'Latihan fokus Penalaran Umum',
-    reason: 'Subtes dengan skor terendah minggu ini.',
-    target: { count: 10, unit: 'answers', mapelId: 11 },
-    progress: 0,
-    status: 'open',
-    rewardXp: 20,
-    adoptedMapelId: null,
-    alternatives: [],
-    award: null,
-    comeback: false,
-    ...over,
-  };
-}
+const quest = (over: Partial<MissionBoardQuest>) => testBoardQuest(over);
 
-function boardOf(quests: MissionBoardQuest[]): MissionBoard {
-  return {
-    arm: 'board',
-    version: 1,
-    dateKey: '2026-12-31',
-    revision: 3,
-    programSlug: 'UTBK',
-    status: 'active',
-    quests,
-    droppedQuestCount: 0,
-    dayAward: null,
-    serverTimeMs: 0,
-    returnArm: null,
-    week: null,
-    shieldPieces: null,
-  };
-}
+const boardOf = (quests: MissionBoardQuest[]) =>
+  testMissionBoard(quests, { dateKey: '2026-12-31', status: 'active' });
 
 function renderStack(board: MissionBoard, isChoosingFocus = false) {
   const onStartQuest = jest.fn();

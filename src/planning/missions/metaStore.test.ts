@@ -6,6 +6,7 @@ import { userDataKeys } from '@/profile/document';
 
 import {
   chestTierForCadence,
+  createEmptyHomeMissionMeta,
   getFixedChestReward,
   selectHomeMissionMeta,
   type HomeMissionMeta,
@@ -26,12 +27,7 @@ const WEEKLY_REWARD = getFixedChestReward(chestTierForCadence('weekly'));
 let uid: string;
 
 const meta = (fields: Partial<HomeMissionMeta>): HomeMissionMeta => ({
-  version: 1,
-  currentStreak: 0,
-  lastCompletedDayKey: null,
-  recentCompletedDayKeys: [],
-  completedMissionIdsByDate: {},
-  updatedAtMs: 1,
+  ...createEmptyHomeMissionMeta(1),
   ...fields,
 });
 

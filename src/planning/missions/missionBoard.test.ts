@@ -22,6 +22,7 @@ import {
   type MissionBoardQuest,
 } from './missionBoard';
 import { resetMissionBoardMarkerMemoryForTests } from './missionBoardMarkers';
+import { testBoardQuest } from './testing';
 
 jest.mock('@/core/telemetry', () => ({
   ...jest.requireActual('@/core/telemetry'),
@@ -340,23 +341,8 @@ describe('requests and day pins', () => {
 });
 
 describe('quest links', () => {
-  const quest = (fields: Partial<MissionBoardQuest>): MissionBoardQuest => ({
-    slot: 1,
-    kind: 'focus_drill',
-    rawKind: 'focus_drill',
-    optional: false,
-    title: 'Fokus',
-    reason: '',
-    target: { count: 10, unit: 'answers', mapelId: 11 },
-    progress: 0,
-    status: 'open',
-    rewardXp: 20,
-    adoptedMapelId: null,
-    alternatives: [],
-    award: null,
-    comeback: false,
-    ...fields,
-  });
+  const quest = (fields: Partial<MissionBoardQuest>) =>
+    testBoardQuest({ title: 'Fokus', reason: '', ...fields });
 
   it.each([
     [6, '5'],

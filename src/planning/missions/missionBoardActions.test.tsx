@@ -10,6 +10,7 @@ import { showAppToast } from '@/ui/toasts';
 
 import { chooseMissionBoardFocus, type MissionBoard, type MissionBoardQuest } from './missionBoard';
 import { resetMissionAwardRefreshForTests, useMissionBoardActions } from './missionBoardActions';
+import { testBoardQuest, testMissionBoard } from './testing';
 
 jest.mock('./missionBoard', () => ({
   ...jest.requireActual('./missionBoard'),
@@ -27,39 +28,19 @@ const choose = chooseMissionBoardFocus as jest.Mock;
 const logged = logAppEvent as jest.Mock;
 const events = (name: string) => logged.mock.calls.filter((call) => call[0] === name);
 
-const quest = (slot: number, fields: Partial<MissionBoardQuest> = {}): MissionBoardQuest => ({
-  slot,
-  kind: 'rhythm_answers',
-  rawKind: 'rhythm_answers',
-  optional: false,
-  title: `Misi ${slot}`,
-  reason: '',
-  target: { count: 10, unit: 'answers', mapelId: slot === 1 ? 11 : null },
-  progress: 0,
-  status: 'open',
-  rewardXp: 10,
-  adoptedMapelId: null,
-  alternatives: [],
-  award: null,
-  comeback: false,
-  ...fields,
-});
+const quest = (slot: number, fields: Partial<MissionBoardQuest> = {}) =>
+  testBoardQuest({
+    slot,
+    kind: 'rhythm_answers',
+    rawKind: 'rhythm_answers',
+    title: `Misi ${slot}`,
+    reason: '',
+    target: { count: 10, unit: 'answers', mapelId: slot === 1 ? 11 : null },
+    rewardXp: 10,
+    ...fields,
+  });
 
-const board = (quests: MissionBoardQuest[]): MissionBoard => ({
-  arm: 'board',
-  version: 1,
-  dateKey: '2026-03-12',
-  revision: 3,
-  programSlug: 'UTBK',
-  status: 'open',
-  quests,
-  droppedQuestCount: 0,
-  dayAward: null,
-  serverTimeMs: 0,
-  returnArm: null,
-  week: null,
-  shieldPieces: null,
-});
+const board = (quests: MissionBoardQuest[]) => testMissionBoard(quests);
 
 let client: QueryClient;
 const wrapper = ({ children }: { children: ReactNode }) => (

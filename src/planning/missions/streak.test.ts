@@ -1,4 +1,5 @@
 import {
+  createEmptyHomeMissionMeta,
   normalizeHomeMissionMeta,
   STREAK_FREEZE_BRIDGE_LIMIT,
   STREAK_FREEZE_CAP,
@@ -22,12 +23,7 @@ beforeEach(() => mockServerAuthority.mockReturnValue(false));
 const NOW = 1_770_000_000_000;
 
 const meta = (fields: Partial<HomeMissionMeta>): HomeMissionMeta => ({
-  version: 1,
-  currentStreak: 0,
-  lastCompletedDayKey: null,
-  recentCompletedDayKeys: [],
-  completedMissionIdsByDate: {},
-  updatedAtMs: 1,
+  ...createEmptyHomeMissionMeta(1),
   ...fields,
 });
 

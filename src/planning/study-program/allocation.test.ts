@@ -8,6 +8,7 @@ import {
 import { weekCapacity } from './allocationWeeks';
 import type { PlannerInputsFingerprint } from './fingerprint';
 import { resolvePlannerInputs, type PlannerRawSources } from './plannerInputs';
+import { TEST_BUNDLED_INVENTORY_SNAPSHOT } from './testing';
 
 const fingerprint: PlannerInputsFingerprint = {
   version: 'planner_inputs_fingerprint_v1',
@@ -38,13 +39,7 @@ function raw(overrides: Partial<PlannerRawSources> = {}): PlannerRawSources {
     dateKey: '2025-03-10',
     nowMs: Date.parse('2025-03-10T01:00:00Z'),
     userDataSnapshot: { status: 'fresh', value: {}, selectedGoal: goal('2025-05-08') },
-    inventorySnapshot: {
-      inventory: BUNDLED_STUDY_PROGRAM_INVENTORY_V1,
-      revision: BUNDLED_STUDY_PROGRAM_INVENTORY_V1.revision,
-      source: 'bundled',
-      status: 'ok',
-      validatedAtMs: null,
-    },
+    inventorySnapshot: TEST_BUNDLED_INVENTORY_SNAPSHOT,
     mastery: {
       status: 'ok',
       value: {

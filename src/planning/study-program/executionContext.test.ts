@@ -11,6 +11,7 @@ import { resolvePlannerInventory } from './plannerEvidence';
 import { resolvePlannerCurriculum } from './plannerInputs';
 import type { PlannerTryoutCandidate } from './plannerCatalog';
 import type { StudyProgramPlan, StudyProgramPlanState } from './planRecords';
+import { readyPlanState, testStudyProgramPlan } from './testing';
 
 const theme = {
   id: 'study-program:g2:2025-W11:19:pm-bilangan-proporsi',
@@ -24,15 +25,7 @@ const theme = {
 };
 
 function plan(overrides: Partial<StudyProgramPlan> = {}): StudyProgramPlan {
-  return {
-    version: 1,
-    id: 'abcdefghij0123456789',
-    programSlug: 'UTBK',
-    status: 'active',
-    startDateKey: '2025-03-10',
-    endDateKey: '2025-03-30',
-    effectiveFromDateKey: '2025-03-11',
-    horizonLabel: '1_month',
+  return testStudyProgramPlan({
     phases: [
       {
         id: 'finalization',
@@ -62,26 +55,9 @@ function plan(overrides: Partial<StudyProgramPlan> = {}): StudyProgramPlan {
       },
     ],
     generation: 2,
-    inputs: {
-      version: 'planner_inputs_fingerprint_v1',
-      algorithm: 'sha256',
-      aggregate: 'a'.repeat(64),
-      componentHashes: { mastery: 'm', curriculum: 'c', catalog: 't', inventory: 'i', pace: 'p' },
-    },
-    inventoryRevision: 'r1',
-    qualityFlags: [],
-    createdAtMs: 1,
-    replannedAtMs: 1,
     ...overrides,
-  };
+  });
 }
-
-const ready = (value: StudyProgramPlan): StudyProgramPlanState => ({
-  status: 'ready',
-  plan: value,
-  fromCache: false,
-  hasPendingWrites: false,
-});
 
 function access(fields: Partial<PlannerTryoutCandidate> = {}): PlannerTryoutCandidate {
   return {
@@ -112,11 +88,21 @@ describe('daily context of the active plan', () => {
       '2025-03-11',
       'plan_unreadable',
     ],
-    ['an archived plan', ready(plan({ status: 'archived' })), '2025-03-11', 'plan_archived'],
-    ['a day before the plan', ready(plan()), '2025-03-09', 'plan_outside_today'],
-    ['a day after the exam', ready(plan()), '2025-03-31', 'plan_outside_today'],
-    ['a week the plan did not materialise', ready(plan()), '2025-03-17', 'week_not_materialized'],
-    ['an invalid day', ready(plan()), '2025-02-30', 'invalid_date'],
+    [
+      'an archived plan',
+      readyPlanState(plan({ status: 'archived' })),
+      '2025-03-11',
+      'plan_archived',
+    ],
+    ['a day before the plan', readyPlanState(plan()), '2025-03-09', 'plan_outside_today'],
+    ['a day after the exam', readyPlanState(plan()), '2025-03-31', 'plan_outside_today'],
+    [
+      'a week the plan did not materialise',
+      readyPlanState(plan()),
+      '2025-03-17',
+      'week_not_materialized',
+    ],
+    ['an invalid day', readyPlanState(plan()), '2025-02-30', 'invalid_date'],
   ])('gives no context for %s', (_case, planState, dateKey, code) => {
     expect(resolveStudyProgramDailyContext({ dateKey, planState, anchorAccess: null })).toEqual({
       kind: 'none',
@@ -128,7 +114,7 @@ describe('daily context of the active plan', () => {
     const stored = plan();
     const resolution = resolveStudyProgramDailyContext({
       dateKey: '2025-03-11',
-      planState: ready(stored),
+      planState: readyPlanState(stored),
       anchorAccess: null,
     });
     expect(resolution).toMatchObject({
@@ -162,7 +148,7 @@ describe('daily context of the active plan', () => {
   ])("keeps today's anchor only when its tryout can be sat: %s", (_case, anchorAccess, kept) => {
     const resolution = resolveStudyProgramDailyContext({
       dateKey: '2025-03-12',
-      planState: ready(plan()),
+      planState: readyPlanState(plan()),
       anchorAccess,
     });
     expect(resolution.kind === 'context' && resolution.context.todayAnchor).toEqual(

@@ -1,52 +1,21 @@
 import { BUNDLED_STUDY_PROGRAM_INVENTORY_V1 } from '@/catalog/inventory';
 
 import { allocateStudyProgram } from './allocation';
-import type { PlannerInputsFingerprint } from './fingerprint';
 import {
   buildInitialStudyProgramPlanContent,
   buildStudyProgramPlanDocument,
   parseStudyProgramPlanDocument,
 } from './planDocument';
-import { resolvePlannerInputs } from './plannerInputs';
+import { buildTestPlannerInputs, TEST_PLANNER_FINGERPRINT } from './testing';
 
-const fingerprint: PlannerInputsFingerprint = {
-  version: 'planner_inputs_fingerprint_v1',
-  algorithm: 'sha256',
-  aggregate: 'a'.repeat(64),
-  componentHashes: { mastery: 'm', curriculum: 'c', catalog: 't', inventory: 'i', pace: 'p' },
-};
+const fingerprint = TEST_PLANNER_FINGERPRINT;
 
-const inputs = resolvePlannerInputs({
+const inputs = buildTestPlannerInputs({
   dateKey: '2025-03-10',
+  examDate: '2025-05-08',
+  goal: { id: 'g1', updatedAtMs: 1 },
   nowMs: 0,
-  userDataSnapshot: {
-    status: 'fresh',
-    value: {},
-    selectedGoal: {
-      id: 'g1',
-      updatedAtMs: 1,
-      examDate: '2025-05-08',
-      examDateEstimated: false,
-      examDateSource: 'official',
-      dailyPreparation: { preferredStudyDays: [1, 3, 5], targetMinutesPerDay: 60 },
-    },
-  },
-  inventorySnapshot: {
-    inventory: BUNDLED_STUDY_PROGRAM_INVENTORY_V1,
-    revision: BUNDLED_STUDY_PROGRAM_INVENTORY_V1.revision,
-    source: 'bundled',
-    status: 'ok',
-    validatedAtMs: null,
-  },
-  mastery: null,
-  reviewsDue: null,
-  dashboard: {
-    status: 'ok',
-    value: { subtests: [19, 11].map((mapelId) => ({ mapelId, curriculum: { currentLevel: 9 } })) },
-  },
   tryouts: null,
-  myTryouts: null,
-  paceSidecars: null,
 });
 const allocation = allocateStudyProgram(inputs, fingerprint);
 const base = {

@@ -2,7 +2,6 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { BUNDLED_STUDY_PROGRAM_INVENTORY_V1 } from '@/catalog/inventory';
 import { signInTestUser } from '@/identity/testing';
 import { docPath } from '@/platform/firestore';
 import { putStandInDocument, standInControl } from '@/platform/testing';
@@ -11,12 +10,12 @@ import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { allocateStudyProgram } from './allocation';
 import { useCreateOrReplaceStudyProgramPlan } from './planQueries';
-import { createStudyProgramPlanId, type StudyProgramCreationInput } from './planStore';
+import { createStudyProgramPlanId } from './planStore';
 import { studyProgramQueryKeys } from './planRecords';
 import {
   buildTestPlannerInputs,
-  TEST_GOAL,
   TEST_PLANNER_FINGERPRINT,
+  testPlanCreation,
   testUserDocumentWithGoal,
 } from './testing';
 
@@ -25,19 +24,11 @@ const inputs = buildTestPlannerInputs({ dateKey: '2025-03-10', examDate: EXAM })
 const allocation = allocateStudyProgram(inputs, TEST_PLANNER_FINGERPRINT);
 
 function creation(planId: string, previous: { id: string; generation: number } | null) {
-  const input: StudyProgramCreationInput = {
-    planId,
-    inputs,
-    fingerprint: TEST_PLANNER_FINGERPRINT,
+  return testPlanCreation(planId, inputs, {
     allocation,
-    inventoryRevision: BUNDLED_STUDY_PROGRAM_INVENTORY_V1.revision,
-    expectedGoalId: TEST_GOAL.id,
-    expectedGoalUpdatedAtMs: TEST_GOAL.updatedAtMs,
     expectedActivePlanId: previous?.id ?? null,
     expectedActivePlanGeneration: previous?.generation ?? null,
-    source: 'test',
-  };
-  return input;
+  });
 }
 
 beforeEach(async () => {

@@ -7,19 +7,11 @@ import {
   studyProgramTimestampToMs,
   StudyProgramWriteError,
   type StudyProgramPlan,
-  type StudyProgramPlanState,
 } from './planRecords';
+import { readyPlanState, TEST_PLANNER_FINGERPRINT, testStudyProgramPlan } from './testing';
 
 function plan(overrides: Partial<StudyProgramPlan> = {}): StudyProgramPlan {
-  return {
-    version: 1,
-    id: 'abcdefghij0123456789',
-    programSlug: 'UTBK',
-    status: 'active',
-    startDateKey: '2025-03-10',
-    endDateKey: '2025-03-30',
-    effectiveFromDateKey: '2025-03-11',
-    horizonLabel: '1_month',
+  return testStudyProgramPlan({
     phases: [
       {
         id: 'simulation',
@@ -34,29 +26,11 @@ function plan(overrides: Partial<StudyProgramPlan> = {}): StudyProgramPlan {
         emphasis: { ...STUDY_PROGRAM_PHASE_EMPHASIS.finalization },
       },
     ],
-    weeks: [],
-    tryoutAnchors: [],
-    generation: 1,
-    inputs: {
-      version: 'planner_inputs_fingerprint_v1',
-      algorithm: 'sha256',
-      aggregate: 'a',
-      componentHashes: { mastery: 'm', curriculum: 'c', catalog: 't', inventory: 'i', pace: 'p' },
-    },
-    inventoryRevision: 'r1',
+    inputs: { ...TEST_PLANNER_FINGERPRINT, aggregate: 'a' },
     qualityFlags: ['pace_missing'],
-    createdAtMs: 1,
-    replannedAtMs: 1,
     ...overrides,
-  };
+  });
 }
-
-const ready = (p: StudyProgramPlan): StudyProgramPlanState => ({
-  status: 'ready',
-  plan: p,
-  fromCache: false,
-  hasPendingWrites: false,
-});
 
 describe('stored plan rules', () => {
   it('accepts contiguous phases from start to end', () => {
@@ -102,20 +76,23 @@ describe('timestamps', () => {
 
 describe('query reconciliation', () => {
   it('keeps a cached generation 3 against a fetched 2 and takes a fetched 4', () => {
-    const cached = ready(plan({ generation: 3 }));
-    expect(reconcileStudyProgramPlanQueryState(cached, ready(plan({ generation: 2 })))).toBe(
-      cached,
-    );
-    const newer = ready(plan({ generation: 4 }));
+    const cached = readyPlanState(plan({ generation: 3 }));
+    expect(
+      reconcileStudyProgramPlanQueryState(cached, readyPlanState(plan({ generation: 2 }))),
+    ).toBe(cached);
+    const newer = readyPlanState(plan({ generation: 4 }));
     expect(reconcileStudyProgramPlanQueryState(cached, newer)).toBe(newer);
   });
 
   it('ignores timestamps but calls different content of one generation a conflict', () => {
-    const cached = ready(plan());
-    const retimed = ready(plan({ replannedAtMs: 99 }));
+    const cached = readyPlanState(plan());
+    const retimed = readyPlanState(plan({ replannedAtMs: 99 }));
     expect(reconcileStudyProgramPlanQueryState(cached, retimed)).toBe(retimed);
     expect(
-      reconcileStudyProgramPlanQueryState(cached, ready(plan({ qualityFlags: ['other'] }))),
+      reconcileStudyProgramPlanQueryState(
+        cached,
+        readyPlanState(plan({ qualityFlags: ['other'] })),
+      ),
     ).toEqual({
       status: 'conflict',
       reason: 'divergent_same_generation',

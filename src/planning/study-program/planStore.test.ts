@@ -1,6 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { BUNDLED_STUDY_PROGRAM_INVENTORY_V1 } from '@/catalog/inventory';
 import { memoryFirebaseAuth, signInTestUser } from '@/identity/testing';
 import { docPath, Timestamp } from '@/platform/firestore';
 import { putStandInDocument, readStandInDocument, standInControl } from '@/platform/testing';
@@ -27,6 +26,7 @@ import {
   buildTestPlannerInputs,
   TEST_GOAL,
   TEST_PLANNER_FINGERPRINT,
+  testPlanCreation,
   testUserDocumentWithGoal,
 } from './testing';
 
@@ -38,19 +38,7 @@ function creation(
   planId: string,
   overrides: Partial<StudyProgramCreationInput> = {},
 ): StudyProgramCreationInput {
-  return {
-    planId,
-    inputs,
-    fingerprint: TEST_PLANNER_FINGERPRINT,
-    allocation,
-    inventoryRevision: BUNDLED_STUDY_PROGRAM_INVENTORY_V1.revision,
-    expectedGoalId: TEST_GOAL.id,
-    expectedGoalUpdatedAtMs: TEST_GOAL.updatedAtMs,
-    expectedActivePlanId: null,
-    expectedActivePlanGeneration: null,
-    source: 'test',
-    ...overrides,
-  };
+  return testPlanCreation(planId, inputs, { allocation, ...overrides });
 }
 
 async function learnerWithGoal(): Promise<string> {

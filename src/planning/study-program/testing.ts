@@ -1,7 +1,10 @@
 import { BUNDLED_STUDY_PROGRAM_INVENTORY_V1 } from '@/catalog/inventory';
 
+import { allocateStudyProgram } from './allocation';
 import type { PlannerInputsFingerprint } from './fingerprint';
-import { resolvePlannerInputs, type PlannerInputs } from './plannerInputs';
+import { resolvePlannerInputs, type PlannerInputs, type PlannerRawSources } from './plannerInputs';
+import type { StudyProgramPlan, StudyProgramPlanState } from './planRecords';
+import type { StudyProgramCreationInput } from './planStore';
 
 /* Small planner snapshots for tests of the plan store, reflow and the daily context. */
 
@@ -10,6 +13,15 @@ export const TEST_PLANNER_FINGERPRINT: PlannerInputsFingerprint = {
   algorithm: 'sha256',
   aggregate: 'a'.repeat(64),
   componentHashes: { mastery: 'm', curriculum: 'c', catalog: 't', inventory: 'i', pace: 'p' },
+};
+
+/** The inventory bundled with the app, read without fault. */
+export const TEST_BUNDLED_INVENTORY_SNAPSHOT: PlannerRawSources['inventorySnapshot'] = {
+  inventory: BUNDLED_STUDY_PROGRAM_INVENTORY_V1,
+  revision: BUNDLED_STUDY_PROGRAM_INVENTORY_V1.revision,
+  source: 'bundled',
+  status: 'ok',
+  validatedAtMs: null,
 };
 
 export const TEST_GOAL = { id: 'goal-utbk-1', updatedAtMs: 1_700_000_000_000 };
@@ -34,11 +46,12 @@ export function buildTestPlannerInputs(input: {
   dateKey: string;
   examDate: string;
   goal?: { id: string; updatedAtMs: number };
-  tryouts?: readonly TestTryout[];
+  /** null: neither tryout list was read. */
+  tryouts?: readonly TestTryout[] | null;
   nowMs?: number;
 }): PlannerInputs {
   const goal = input.goal ?? TEST_GOAL;
-  const tryouts = input.tryouts ?? [];
+  const tryouts = input.tryouts === undefined ? [] : input.tryouts;
   return resolvePlannerInputs({
     dateKey: input.dateKey,
     nowMs: input.nowMs ?? Date.parse(`${input.dateKey}T00:00:00Z`),
@@ -53,13 +66,7 @@ export function buildTestPlannerInputs(input: {
         dailyPreparation: { preferredStudyDays: [1, 3, 5], targetMinutesPerDay: 60 },
       },
     },
-    inventorySnapshot: {
-      inventory: BUNDLED_STUDY_PROGRAM_INVENTORY_V1,
-      revision: BUNDLED_STUDY_PROGRAM_INVENTORY_V1.revision,
-      source: 'bundled',
-      status: 'ok',
-      validatedAtMs: null,
-    },
+    inventorySnapshot: TEST_BUNDLED_INVENTORY_SNAPSHOT,
     mastery: null,
     reviewsDue: null,
     dashboard: {
@@ -68,11 +75,67 @@ export function buildTestPlannerInputs(input: {
         subtests: [19, 11].map((mapelId) => ({ mapelId, curriculum: { currentLevel: 9 } })),
       },
     },
-    tryouts: { status: 'ok', value: tryouts.map((t) => ({ id: t.id, start_at: t.startAt })) },
-    myTryouts: {
+    tryouts: tryouts && {
+      status: 'ok',
+      value: tryouts.map((t) => ({ id: t.id, start_at: t.startAt })),
+    },
+    myTryouts: tryouts && {
       status: 'ok',
       value: { current: tryouts.filter((t) => t.registered).map((t) => ({ id: t.id })) },
     },
     paceSidecars: null,
   });
 }
+
+/** The first plan of TEST_GOAL's learner, made from `inputs`; `fields` replace any of it. */
+export function testPlanCreation(
+  planId: string,
+  inputs: PlannerInputs,
+  fields: Partial<StudyProgramCreationInput> = {},
+): StudyProgramCreationInput {
+  return {
+    planId,
+    inputs,
+    fingerprint: TEST_PLANNER_FINGERPRINT,
+    allocation: fields.allocation ?? allocateStudyProgram(inputs, TEST_PLANNER_FINGERPRINT),
+    inventoryRevision: BUNDLED_STUDY_PROGRAM_INVENTORY_V1.revision,
+    expectedGoalId: TEST_GOAL.id,
+    expectedGoalUpdatedAtMs: TEST_GOAL.updatedAtMs,
+    expectedActivePlanId: null,
+    expectedActivePlanGeneration: null,
+    source: 'test',
+    ...fields,
+  };
+}
+
+/** A first-generation UTBK plan of three weeks from 10 March 2025, bare; `fields` fill it in. */
+export function testStudyProgramPlan(fields: Partial<StudyProgramPlan> = {}): StudyProgramPlan {
+  return {
+    version: 1,
+    id: 'abcdefghij0123456789',
+    programSlug: 'UTBK',
+    status: 'active',
+    startDateKey: '2025-03-10',
+    endDateKey: '2025-03-30',
+    effectiveFromDateKey: '2025-03-11',
+    horizonLabel: '1_month',
+    phases: [],
+    weeks: [],
+    tryoutAnchors: [],
+    generation: 1,
+    inputs: TEST_PLANNER_FINGERPRINT,
+    inventoryRevision: 'r1',
+    qualityFlags: [],
+    createdAtMs: 1,
+    replannedAtMs: 1,
+    ...fields,
+  };
+}
+
+/** The plan as read from the server, written and settled. */
+export const readyPlanState = (plan: StudyProgramPlan): StudyProgramPlanState => ({
+  status: 'ready',
+  plan,
+  fromCache: false,
+  hasPendingWrites: false,
+});

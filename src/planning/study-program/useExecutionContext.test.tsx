@@ -2,7 +2,6 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { BUNDLED_STUDY_PROGRAM_INVENTORY_V1 } from '@/catalog/inventory';
 import { setHttpTransport } from '@/core/api';
 import { getJakartaDateKey } from '@/core/time';
 import {
@@ -14,16 +13,10 @@ import { docPath } from '@/platform/firestore';
 import { putStandInDocument } from '@/platform/testing';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
-import { allocateStudyProgram } from './allocation';
 import { addStudyProgramDays, getStudyProgramIsoWeekKey } from './construction';
 import { useStudyProgramExecutionContext } from './executionContext';
 import { createOrReplaceStudyProgramPlan, createStudyProgramPlanId } from './planStore';
-import {
-  buildTestPlannerInputs,
-  TEST_GOAL,
-  TEST_PLANNER_FINGERPRINT,
-  testUserDocumentWithGoal,
-} from './testing';
+import { buildTestPlannerInputs, testPlanCreation, testUserDocumentWithGoal } from './testing';
 
 beforeEach(() => useStandInBackendForRequests());
 afterEach(() => {
@@ -49,18 +42,7 @@ describe("today's execution context", () => {
     const inputs = buildTestPlannerInputs({ dateKey: today, examDate });
     const created = await createOrReplaceStudyProgramPlan({
       uid,
-      input: {
-        planId: createStudyProgramPlanId(uid),
-        inputs,
-        fingerprint: TEST_PLANNER_FINGERPRINT,
-        allocation: allocateStudyProgram(inputs, TEST_PLANNER_FINGERPRINT),
-        inventoryRevision: BUNDLED_STUDY_PROGRAM_INVENTORY_V1.revision,
-        expectedGoalId: TEST_GOAL.id,
-        expectedGoalUpdatedAtMs: TEST_GOAL.updatedAtMs,
-        expectedActivePlanId: null,
-        expectedActivePlanGeneration: null,
-        source: 'test',
-      },
+      input: testPlanCreation(createStudyProgramPlanId(uid), inputs),
     });
     setAuthUserForTesting({ uid });
 

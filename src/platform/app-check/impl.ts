@@ -1,2 +1,18 @@
-// Under jest: tokens made in memory, with controls.
-export { getAppCheck } from './memory';
+import { getAppEnv } from '@/platform/config/env';
+
+import { createStandInAppCheck } from './client';
+import type { AppCheckPort } from './types';
+
+let appCheck: AppCheckPort | null = null;
+
+/**
+ * App attestation of the device and browser builds through the local backend's stand-in (no native
+ * attestation SDK is built here).
+ */
+export function getAppCheck(): AppCheckPort {
+  appCheck ??= createStandInAppCheck({
+    baseUrl: getAppEnv().backendBaseUrl,
+    fetch: (input, init) => globalThis.fetch(input, init),
+  });
+  return appCheck;
+}

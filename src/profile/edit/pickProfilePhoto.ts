@@ -1,3 +1,4 @@
+import { requireActiveProfileUser } from '@/profile/document';
 import {
   isSupportedProfilePhotoName,
   PROFILE_PHOTO_PICKER_OPTIONS,
@@ -38,6 +39,14 @@ export interface PhotoPickDeps {
   /** Called once the upload starts (after the name was accepted). */
   onUploadStart?: () => void;
   onProgress?: (progress: number) => void;
+}
+
+/** The upload for a photo picked on `uid`'s own form or hub: the account must still be the one signed in. */
+export function ownerBoundPhotoUpload(uid: string): NonNullable<PhotoPickDeps['upload']> {
+  return async (input, onProgress) => {
+    requireActiveProfileUser(uid);
+    return uploadProfilePhoto(input, onProgress);
+  };
 }
 
 function messageOf(error: unknown, fallback: string): string {

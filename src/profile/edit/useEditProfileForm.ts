@@ -4,7 +4,7 @@ import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useSt
 import { logAppEvent } from '@/core/telemetry';
 import { leaderboardProfileSettingsKey } from '@/drill/liga';
 import { useAuth } from '@/identity';
-import { requireActiveProfileUser, userDataQueryOptions } from '@/profile/document';
+import { userDataQueryOptions } from '@/profile/document';
 import {
   getProfileFieldErrors,
   resolveJurusanOptions,
@@ -18,13 +18,13 @@ import {
   saveValidatedProfile,
   type ProfileSaveResult,
 } from '@/profile/form';
-import { uploadProfilePhoto } from '@/profile/photo';
-import type { ProfileOption } from '@/profile/pickers';
 import {
-  districtsQueryOptions,
-  regionsQueryOptions,
-  schoolsQueryOptions,
-} from '@/profile/reference';
+  REFERENCE_CHOICE_SETTLES,
+  applyReferenceChoice,
+  useProfileReferenceLists,
+  type ProfileOption,
+  type ProfileReferenceLevel,
+} from '@/profile/pickers';
 import { systemAlert } from '@/platform/system-alert';
 import { errorHaptic, selectionHaptic, successHaptic } from '@/ui/haptics';
 import { resolveSelectSheetStatus } from '@/ui/select/selectSheetStatus';
@@ -42,10 +42,11 @@ import {
   PHOTO_UNSUPPORTED_TITLE,
   PHOTO_UPLOAD_FAILED_TITLE,
   pickAndUploadProfilePhoto,
+  ownerBoundPhotoUpload,
 } from './pickProfilePhoto';
 import { isEditFormDirty, reconcileServerForm, type EditFormSyncState } from './serverSync';
 
-export type EditProfilePicker = 'region' | 'district' | 'school';
+export type EditProfilePicker = ProfileReferenceLevel;
 export type EditTextField =
   | 'name'
   | 'username'
@@ -56,14 +57,6 @@ export type EditTextField =
   | 'kurikulum'
   | 'referralSource'
   | 'manualSchoolName';
-
-const SCHOOL_FIELDS_EMPTY = {
-  schoolId: '',
-  schoolLabel: '',
-  manualSchoolName: '',
-  schoolType: '',
-  schoolAccreditation: '',
-} as const;
 
 /** The errors after an edit: only a field that already shows an error is checked again. */
 function revalidateEditedField(
@@ -148,14 +141,13 @@ export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) 
     setFieldErrors((current) => withoutErrors(current, fields));
   }, []);
 
-  const regions = useQuery(regionsQueryOptions());
-  const districts = useQuery(districtsQueryOptions(sync.form?.regionId));
-  const schools = useQuery(schoolsQueryOptions(sync.form?.districtId));
-  const referenceSource =
-    schools.data?.source ?? districts.data?.source ?? regions.data?.source ?? null;
-  const referenceUnsupported = [regions.data, districts.data, schools.data].some(
-    (result) => result?.availability === 'unsupported',
-  );
+  const {
+    regions,
+    districts,
+    schools,
+    referenceSource,
+    unsupported: referenceUnsupported,
+  } = useProfileReferenceLists(sync.form?.regionId, sync.form?.districtId);
   const pickerLists = {
     region: { query: regions, status: resolveSelectSheetStatus(regions) },
     district: { query: districts, status: resolveSelectSheetStatus(districts) },
@@ -208,39 +200,9 @@ export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) 
     (option: ProfileOption) => {
       if (!syncRef.current.form || !openPicker) return;
       selectionHaptic();
-      if (openPicker === 'region') {
-        updateForm((form) => ({
-          ...form,
-          ...SCHOOL_FIELDS_EMPTY,
-          locationMode: 'structured',
-          regionId: option.value,
-          regionLabel: option.label,
-          districtId: '',
-          districtLabel: '',
-        }));
-        clearErrors(['regionId', 'districtId', 'schoolId', 'manualSchoolName']);
-      } else if (openPicker === 'district') {
-        updateForm((form) => ({
-          ...form,
-          ...SCHOOL_FIELDS_EMPTY,
-          locationMode: 'structured',
-          districtId: option.value,
-          districtLabel: option.label,
-        }));
-        clearErrors(['districtId', 'schoolId', 'manualSchoolName']);
-      } else {
-        const entry = schools.data?.items.find((item) => item.value === option.value);
-        updateForm((form) => ({
-          ...form,
-          locationMode: 'structured',
-          schoolId: option.value,
-          schoolLabel: option.label,
-          manualSchoolName: '',
-          schoolType: entry?.schoolType ?? '',
-          schoolAccreditation: entry?.schoolAccreditation ?? '',
-        }));
-        clearErrors(['schoolId', 'manualSchoolName']);
-      }
+      const entry = schools.data?.items.find((item) => item.value === option.value);
+      updateForm((form) => applyReferenceChoice(form, openPicker, option, entry));
+      clearErrors(REFERENCE_CHOICE_SETTLES[openPicker]);
       setOpenPicker(null);
     },
     [openPicker, schools.data, updateForm, clearErrors],
@@ -291,11 +253,7 @@ export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) 
     try {
       const outcome = await pickAndUploadProfilePhoto({
         launch: launchPhotoLibrary,
-        upload: async (input, onProgress) => {
-          // The photo belongs to the account the form was opened for.
-          requireActiveProfileUser(uid);
-          return uploadProfilePhoto(input, onProgress);
-        },
+        upload: ownerBoundPhotoUpload(uid),
         onLibraryClosed: (timing) => {
           setOpeningLibrary(false);
           void logAppEvent('profile_photo_picker_timing', { ...timing });

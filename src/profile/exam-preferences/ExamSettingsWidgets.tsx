@@ -13,12 +13,12 @@ import {
   type ExamPreferences,
 } from './examPreferences';
 import type { ExamThemeColors } from './examTheme';
+import { ExamFontPresetSample, examTileStyles } from './fontTile';
 import {
   EXAM_FONT_PRESET_OPTIONS,
   EXAM_LINE_SPACING_READING_OPTIONS,
   EXAM_READING_SAMPLE_TEXT,
   resolveExamFontFamilies,
-  resolveExamFontSampleOffset,
   resolveExamLineHeightMultiplier,
 } from './readingPresets';
 
@@ -90,7 +90,8 @@ function OptionTile({
       accessibilityState={{ selected }}
       onPress={onPress}
       style={[
-        styles.tile,
+        examTileStyles.tile,
+        styles.tileGap,
         {
           backgroundColor: selected ? colors.answerSelectedBg : colors.surfaceElevated,
           borderColor: selected ? colors.answerSelectedBorder : colors.border,
@@ -101,7 +102,7 @@ function OptionTile({
       {selected ? (
         <View
           testID={testID ? `${testID}-selected` : undefined}
-          style={[styles.badge, { backgroundColor: colors.primarySolid }]}
+          style={[examTileStyles.badge, { backgroundColor: colors.primarySolid }]}
         >
           <MaterialIcon name="check" size={12} color={colors.onSolidText} />
         </View>
@@ -122,36 +123,24 @@ export function ExamFontPresetPicker({
   testIDPrefix?: string;
 }) {
   return (
-    <View style={styles.tiles}>
-      {EXAM_FONT_PRESET_OPTIONS.map((option) => {
-        const bold = resolveExamFontFamilies(option.value).bold;
-        return (
-          <OptionTile
-            key={option.value}
-            selected={option.value === value}
-            colors={colors}
-            // The sample and the name shown on the tile, then what the tile sets.
-            accessibilityLabel={`Aa ${option.label}, gaya huruf`}
-            accessibilityHint={option.description}
-            testID={testIDPrefix ? `${testIDPrefix}-${option.value}` : undefined}
-            onPress={() => onChange(option.value)}
-          >
-            <Text
-              style={[
-                styles.sample,
-                bold ? { fontFamily: bold } : styles.sampleOriginal,
-                {
-                  color: colors.text,
-                  transform: [{ translateY: resolveExamFontSampleOffset(option.value, 26) }],
-                },
-              ]}
-            >
-              Aa
-            </Text>
-            <Text style={[styles.tileLabel, { color: colors.textSecondary }]}>{option.label}</Text>
-          </OptionTile>
-        );
-      })}
+    <View style={examTileStyles.tiles}>
+      {EXAM_FONT_PRESET_OPTIONS.map((option) => (
+        <OptionTile
+          key={option.value}
+          selected={option.value === value}
+          colors={colors}
+          // The sample and the name shown on the tile, then what the tile sets.
+          accessibilityLabel={`Aa ${option.label}, gaya huruf`}
+          accessibilityHint={option.description}
+          testID={testIDPrefix ? `${testIDPrefix}-${option.value}` : undefined}
+          onPress={() => onChange(option.value)}
+        >
+          <ExamFontPresetSample preset={option.value} color={colors.text} />
+          <Text style={[examTileStyles.tileLabel, { color: colors.textSecondary }]}>
+            {option.label}
+          </Text>
+        </OptionTile>
+      ))}
     </View>
   );
 }
@@ -170,7 +159,7 @@ export function ExamLineSpacingPicker({
   testIDPrefix?: string;
 }) {
   return (
-    <View style={styles.tiles}>
+    <View style={examTileStyles.tiles}>
       {EXAM_LINE_SPACING_READING_OPTIONS.map((option) => {
         const selected = option.value === value;
         const barColor = selected ? colors.answerSelectedBorder : colors.textSecondary;
@@ -193,7 +182,9 @@ export function ExamLineSpacingPicker({
               <View style={[styles.bar, { backgroundColor: barColor }]} />
               <View style={[styles.bar, styles.barShort, { backgroundColor: barColor }]} />
             </View>
-            <Text style={[styles.tileLabel, { color: colors.textSecondary }]}>{option.label}</Text>
+            <Text style={[examTileStyles.tileLabel, { color: colors.textSecondary }]}>
+              {option.label}
+            </Text>
           </OptionTile>
         );
       })}
@@ -404,30 +395,7 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 12, fontWeight: '700', letterSpacing: 0.4, paddingHorizontal: 4 },
   group: { borderRadius: 14, borderWidth: 1, overflow: 'hidden' },
   divider: { height: StyleSheet.hairlineWidth },
-  tiles: { flexDirection: 'row', gap: 8 },
-  tile: {
-    flex: 1,
-    minHeight: 84,
-    borderRadius: 14,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    padding: 8,
-  },
-  badge: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sample: { fontSize: 26, lineHeight: 32 },
-  sampleOriginal: { fontWeight: '700' },
-  tileLabel: { fontSize: 13, fontWeight: '600' },
+  tileGap: { gap: 6 },
   bars: { width: 28, paddingVertical: 4 },
   bar: { height: 3, borderRadius: 2, width: '100%' },
   barShort: { width: '60%' },

@@ -39,12 +39,12 @@ import {
   readExamThemePreference,
   type ExamThemeMode,
 } from './examTheme';
+import { ExamFontPresetSample, examTileStyles } from './fontTile';
 import {
   EXAM_FONT_PRESET_OPTIONS,
   EXAM_LINE_SPACING_READING_OPTIONS,
   EXAM_READING_SAMPLE_TEXT,
   resolveExamFontFamilies,
-  resolveExamFontSampleOffset,
   resolveExamLineHeight,
 } from './readingPresets';
 
@@ -155,10 +155,9 @@ export default function ProfileExamAppearanceScreen() {
         <UniversalFormSection title="Teks soal">
           <ExamAppearanceHostedContent testID="profile-exam-font">
             <Text style={[styles.rowHeading, { color: theme.colors.text }]}>Gaya huruf</Text>
-            <View style={styles.tiles}>
+            <View style={examTileStyles.tiles}>
               {EXAM_FONT_PRESET_OPTIONS.map((option) => {
                 const selected = option.value === preferences.fontPreset;
-                const bold = resolveExamFontFamilies(option.value).bold;
                 return (
                   <Touchable
                     key={option.value}
@@ -178,32 +177,23 @@ export default function ProfileExamAppearanceScreen() {
                     }
                     onPress={() => change('fontPreset', option.value as ExamFontPreset)}
                     style={[
-                      styles.tile,
+                      examTileStyles.tile,
+                      styles.tileGap,
                       selected ? { backgroundColor: tint, borderColor: accent } : tileColors,
                     ]}
                   >
-                    <Text
+                    <ExamFontPresetSample
+                      preset={option.value}
+                      color={theme.colors.text}
                       testID={`profile-exam-font-${option.value}-sample`}
-                      style={[
-                        styles.sample,
-                        bold ? { fontFamily: bold } : styles.sampleOriginal,
-                        {
-                          color: theme.colors.text,
-                          transform: [
-                            { translateY: resolveExamFontSampleOffset(option.value, 26) },
-                          ],
-                        },
-                      ]}
-                    >
-                      Aa
-                    </Text>
-                    <Text style={[styles.tileLabel, { color: theme.colors.textMuted }]}>
+                    />
+                    <Text style={[examTileStyles.tileLabel, { color: theme.colors.textMuted }]}>
                       {option.label}
                     </Text>
                     {selected ? (
                       <View
                         testID={`profile-exam-font-${option.value}-selected`}
-                        style={[styles.badge, { backgroundColor: accent }]}
+                        style={[examTileStyles.badge, { backgroundColor: accent }]}
                       >
                         <MaterialIcon name="check" size={12} color="#ffffff" />
                       </View>
@@ -276,28 +266,5 @@ const styles = StyleSheet.create({
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   pillText: { fontSize: 12, fontWeight: '700' },
   rowHeading: { fontSize: 15, fontWeight: '700', marginBottom: 10 },
-  tiles: { flexDirection: 'row', gap: 8 },
-  tile: {
-    flex: 1,
-    minHeight: 84,
-    borderRadius: 14,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-    padding: 8,
-  },
-  sample: { fontSize: 26, lineHeight: 32 },
-  sampleOriginal: { fontWeight: '700' },
-  tileLabel: { fontSize: 13, fontWeight: '600' },
-  badge: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  tileGap: { gap: 4 },
 });

@@ -1,9 +1,8 @@
-import { setHttpTransport } from '@/core/api';
 import {
   memoryFirebaseAuth,
   signInTestUser,
   standInBackend,
-  useStandInBackendForRequests,
+  sendEachTestToStandInBackend,
 } from '@/identity/testing';
 import { docPath, getFirestore } from '@/platform/firestore';
 
@@ -24,15 +23,10 @@ const baseline: ProfileForm = {
 
 let uid = '';
 
-beforeEach(async () => {
-  useStandInBackendForRequests();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  uid = (await signInTestUser({ email: 'ani@contoh.id' })).uid;
-});
+sendEachTestToStandInBackend();
 
-afterEach(() => {
-  setHttpTransport(null);
-  jest.restoreAllMocks();
+beforeEach(async () => {
+  uid = (await signInTestUser({ email: 'ani@contoh.id' })).uid;
 });
 
 function save(form: ProfileForm) {

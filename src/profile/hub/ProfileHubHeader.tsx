@@ -363,6 +363,33 @@ function ProfileHubAvatarAdornments({
   );
 }
 
+/** A round white-on-glass icon button of the photo viewer's top bar. */
+function ViewerBarButton({
+  label,
+  icon,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: 'arrow-back' | 'create-outline';
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      activeOpacity={0.62}
+      pressedScale={false}
+      style={styles.viewerButton}
+      testID={testID}
+    >
+      <Ionicon name={icon} size={20} color="#ffffff" />
+    </Touchable>
+  );
+}
+
 interface ProfileHubPhotoViewerProps {
   motion: ProfileHubHeaderMotion;
   name: string;
@@ -403,34 +430,24 @@ function ProfileHubPhotoViewer({
         />
       </GestureDetector>
       <View style={[styles.viewerBar, { top: topInset + 8 }]}>
-        <Touchable
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
+        <ViewerBarButton
+          label="Kembali"
+          icon="arrow-back"
           onPress={onBack}
-          activeOpacity={0.62}
-          pressedScale={false}
-          style={styles.viewerButton}
           testID="profile-hub-viewer-back"
-        >
-          <Ionicon name="arrow-back" size={20} color="#ffffff" />
-        </Touchable>
+        />
         <View style={styles.viewerPill}>
           <Text numberOfLines={1} style={styles.viewerName}>
             {name}
           </Text>
           <Text style={styles.viewerDetail}>Foto profil</Text>
         </View>
-        <Touchable
-          accessibilityRole="button"
-          accessibilityLabel="Ubah foto"
+        <ViewerBarButton
+          label="Ubah foto"
+          icon="create-outline"
           onPress={onEdit}
-          activeOpacity={0.62}
-          pressedScale={false}
-          style={styles.viewerButton}
           testID="profile-hub-viewer-edit"
-        >
-          <Ionicon name="create-outline" size={20} color="#ffffff" />
-        </Touchable>
+        />
       </View>
     </Animated.View>
   );

@@ -5,12 +5,7 @@ import { safeUserErrorMessage } from '@/core/api';
 import { logAppEvent } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
 import { useAuth } from '@/identity';
-import {
-  requireActiveProfileUser,
-  updateUserProfile,
-  userDataKeys,
-  type UserProfileDocument,
-} from '@/profile/document';
+import { updateUserProfile, userDataKeys, type UserProfileDocument } from '@/profile/document';
 import {
   GALLERY_FAILED_TITLE,
   launchPhotoLibrary,
@@ -19,8 +14,8 @@ import {
   PHOTO_UPLOAD_FAILED_FALLBACK,
   PHOTO_UPLOAD_FAILED_TITLE,
   pickAndUploadProfilePhoto,
+  ownerBoundPhotoUpload,
 } from '@/profile/edit';
-import { uploadProfilePhoto } from '@/profile/photo';
 import { successHaptic, useAppToast } from '@/ui';
 
 export const PROFILE_PHOTO_MENU_ACTION = Object.freeze({
@@ -69,11 +64,7 @@ export function useProfileHubPhotoActions() {
     try {
       const outcome = await pickAndUploadProfilePhoto({
         launch: launchPhotoLibrary,
-        upload: async (input, onProgress) => {
-          // The photo belongs to the account the hub was opened for.
-          requireActiveProfileUser(uid);
-          return uploadProfilePhoto(input, onProgress);
-        },
+        upload: ownerBoundPhotoUpload(uid),
       });
       switch (outcome.kind) {
         case 'uploaded': {

@@ -5,7 +5,6 @@ import { isMandiriProgramSlug } from '@/catalog/registry';
 import { useActiveProgram } from '@/catalog/active-program';
 import { AuthContinueButton } from '@/identity/screens';
 import { getAlumniYearOptions, getClassOptions, resolveJurusanOptions } from '@/profile/form';
-import type { ProfileForm } from '@/profile/form';
 import {
   PROFILE_KURIKULUM_OPTIONS,
   ProfileSchoolFields,
@@ -27,7 +26,10 @@ import {
   type ExamChoice,
   type ProfileFlowStep,
 } from './profileFlowAnswers';
-import { useOnboardingProfileFlow } from './useOnboardingProfileFlow';
+import {
+  useOnboardingProfileFlow,
+  type OnboardingProfileFlowProps,
+} from './useOnboardingProfileFlow';
 
 const EXAM_OPTIONS: { value: ExamChoice; label: string }[] = [
   { value: 'utbk', label: 'UTBK-SNBT' },
@@ -57,14 +59,7 @@ const STEP_TEXTS: Record<ProfileFlowStep, { title: string; subtitle: string }> =
   },
 };
 
-export interface OnboardingProfileFlowProps {
-  userId: string;
-  authEmail: string | null;
-  initialForm: ProfileForm;
-  onCompleted: (form: ProfileForm) => void;
-  onBack?: () => void;
-  runId?: string | null;
-}
+export type { OnboardingProfileFlowProps };
 
 /** The profile stage of onboarding: one question per step, then the claim and the save. */
 export function OnboardingProfileFlow(props: OnboardingProfileFlowProps) {

@@ -1,5 +1,4 @@
-import { setHttpTransport } from '@/core/api';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import { signInTestUser, standInBackend, sendEachTestToStandInBackend } from '@/identity/testing';
 import { standInControl } from '@/platform/testing';
 import { getOnboardingState, peekPostOnboardingIntent } from '@/profile/onboarding';
 
@@ -12,15 +11,10 @@ import {
 let uid = '';
 const faults = () => standInBackend().ctx.faults;
 
-beforeEach(async () => {
-  useStandInBackendForRequests();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  uid = (await signInTestUser({ email: 'ani@contoh.id' })).uid;
-});
+sendEachTestToStandInBackend();
 
-afterEach(() => {
-  setHttpTransport(null);
-  jest.restoreAllMocks();
+beforeEach(async () => {
+  uid = (await signInTestUser({ email: 'ani@contoh.id' })).uid;
 });
 
 it('completes on the server and stores the chosen destination', async () => {

@@ -49,13 +49,17 @@ const SCHOOL_STEP_FIELDS: readonly ProfileFormField[] = [
   'manualSchoolName',
 ];
 
-export interface OnboardingProfileFlowOptions {
+/** What the onboarding shell hands the profile stage. */
+export interface OnboardingProfileFlowProps {
   userId: string;
   authEmail: string | null;
   initialForm: ProfileForm;
   onCompleted: (form: ProfileForm) => void;
   onBack?: () => void;
   runId?: string | null;
+}
+
+export interface OnboardingProfileFlowOptions extends OnboardingProfileFlowProps {
   context: ProfileFlowContext;
   referenceSource: () => ProfileReferenceSourceValue | null;
   setActiveProgram: (slug: string) => void;

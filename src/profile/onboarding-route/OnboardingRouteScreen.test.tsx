@@ -33,6 +33,7 @@ import { resetLiveReduceMotionForTesting } from '@/ui/motion/reduceMotion';
 import { toastHost } from '@/ui/toasts/toastHost';
 import { flushMicrotasks } from '@/ui/testing/flush';
 import { createTestQueryClient, renderWithKit } from '@/ui/testing/renderWithKit';
+import { createStubRouter } from '@/ui/testing/stubRouter';
 
 import { OnboardingRouteScreen } from './OnboardingRouteScreen';
 import {
@@ -40,13 +41,7 @@ import {
   AUTHORITY_RETRY_EXHAUSTED_TEXT,
 } from './useOnboardingAuthority';
 
-const router = {
-  back: jest.fn(),
-  canGoBack: jest.fn(() => false),
-  replace: jest.fn(),
-  navigate: jest.fn(),
-  dismissTo: jest.fn(),
-};
+const router = createStubRouter();
 let uid = '';
 let client: QueryClient;
 const logout = jest.fn<Promise<void>, []>();

@@ -11,3 +11,9 @@ export { PickerModal } from './PickerModal';
 export { ProfileSchoolFields, ProfileSchoolPickerModal } from './ProfileSchoolFields';
 export { ProfileMenuField, SelectorField } from './SelectorField';
 export { useProfileSchoolPicker } from './useProfileSchoolPicker';
+export {
+  REFERENCE_CHOICE_SETTLES,
+  applyReferenceChoice,
+  useProfileReferenceLists,
+  type ProfileReferenceLevel,
+} from './referenceChoice';

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import type {
@@ -7,16 +6,18 @@ import type {
   ProfileLocationModeValue,
   ProfileOption,
 } from '@/profile/form';
-import {
-  districtsQueryOptions,
-  regionsQueryOptions,
-  schoolsQueryOptions,
-} from '@/profile/reference';
-import type { ProfileReferenceOption, ProfileReferenceSourceValue } from '@/profile/reference';
+import type { ProfileReferenceSourceValue } from '@/profile/reference';
 import { onboardingSelectHaptic } from '@/ui/haptics';
 import { resolveSelectSheetStatus, type SelectSheetStatus } from '@/ui/select/selectSheetStatus';
 
-type ProfileSchoolPickerType = 'region' | 'district' | 'school';
+import {
+  REFERENCE_CHOICE_SETTLES,
+  applyReferenceChoice,
+  useProfileReferenceLists,
+  type ProfileReferenceLevel,
+} from './referenceChoice';
+
+type ProfileSchoolPickerType = ProfileReferenceLevel;
 
 interface ProfileSchoolPickerConfig {
   title: string;
@@ -47,14 +48,6 @@ export interface ProfileSchoolPicker {
 export type ProfileFormUpdater = (update: (form: ProfileForm) => ProfileForm) => void;
 export type ClearFieldErrors = (fields: readonly ProfileFormField[]) => void;
 
-const SCHOOL_FIELDS_EMPTY = {
-  schoolId: '',
-  schoolLabel: '',
-  manualSchoolName: '',
-  schoolType: '',
-  schoolAccreditation: '',
-} as const;
-
 /** Ties the region, district and school reference lists to a profile form. */
 export function useProfileSchoolPicker(
   form: ProfileForm,
@@ -62,21 +55,16 @@ export function useProfileSchoolPicker(
   clearFieldErrors: ClearFieldErrors,
 ): ProfileSchoolPicker {
   const [pickerType, setPickerType] = useState<ProfileSchoolPickerType | null>(null);
-  const regions = useQuery(regionsQueryOptions());
-  const districts = useQuery(districtsQueryOptions(form.regionId));
-  const schools = useQuery(schoolsQueryOptions(form.districtId));
+  const { regions, districts, schools, referenceSource, unsupported } = useProfileReferenceLists(
+    form.regionId,
+    form.districtId,
+  );
 
   const listStatus = {
     region: resolveSelectSheetStatus(regions),
     district: resolveSelectSheetStatus(districts),
     school: resolveSelectSheetStatus(schools),
   };
-
-  const referenceSource =
-    schools.data?.source ?? districts.data?.source ?? regions.data?.source ?? null;
-  const unsupported = [regions.data, districts.data, schools.data].some(
-    (result) => result?.availability === 'unsupported',
-  );
 
   const closePicker = useCallback(() => setPickerType(null), []);
 
@@ -107,40 +95,10 @@ export function useProfileSchoolPicker(
   const handleSelect = useCallback(
     (option: ProfileOption) => {
       onboardingSelectHaptic();
-      if (pickerType === 'region') {
-        updateForm((current) => ({
-          ...current,
-          ...SCHOOL_FIELDS_EMPTY,
-          districtId: '',
-          districtLabel: '',
-          locationMode: 'structured',
-          regionId: option.value,
-          regionLabel: option.label,
-        }));
-        clearFieldErrors(['regionId', 'districtId', 'schoolId', 'manualSchoolName']);
-      } else if (pickerType === 'district') {
-        updateForm((current) => ({
-          ...current,
-          ...SCHOOL_FIELDS_EMPTY,
-          locationMode: 'structured',
-          districtId: option.value,
-          districtLabel: option.label,
-        }));
-        clearFieldErrors(['districtId', 'schoolId', 'manualSchoolName']);
-      } else if (pickerType === 'school') {
-        const entry: ProfileReferenceOption | undefined = schools.data?.items.find(
-          (item) => item.value === option.value,
-        );
-        updateForm((current) => ({
-          ...current,
-          locationMode: 'structured',
-          schoolId: option.value,
-          schoolLabel: option.label,
-          manualSchoolName: '',
-          schoolType: entry?.schoolType ?? '',
-          schoolAccreditation: entry?.schoolAccreditation ?? '',
-        }));
-        clearFieldErrors(['schoolId', 'manualSchoolName']);
+      if (pickerType) {
+        const entry = schools.data?.items.find((item) => item.value === option.value);
+        updateForm((current) => applyReferenceChoice(current, pickerType, option, entry));
+        clearFieldErrors(REFERENCE_CHOICE_SETTLES[pickerType]);
       }
       setPickerType(null);
     },

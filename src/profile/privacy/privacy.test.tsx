@@ -55,9 +55,7 @@ beforeEach(() => {
   });
 });
 
-async function renderSignedIn() {
-  const user = await signInTestUser();
-  setAuthUserForTesting({ uid: user.uid });
+function renderScreen() {
   const client = createTestQueryClient();
   clients.push(client);
   render(
@@ -70,18 +68,16 @@ async function renderSignedIn() {
   return client;
 }
 
+async function renderSignedIn() {
+  const user = await signInTestUser();
+  setAuthUserForTesting({ uid: user.uid });
+  return renderScreen();
+}
+
 describe('privacy screen', () => {
   it('never asks for settings without a signed-in user', () => {
     setAuthUserForTesting(null);
-    const client = createTestQueryClient();
-    clients.push(client);
-    render(
-      <QueryClientProvider client={client}>
-        <KitTestProviders>
-          <ProfilePrivacyScreen />
-        </KitTestProviders>
-      </QueryClientProvider>,
-    );
+    renderScreen();
     expect(gets).toBe(0);
   });
 

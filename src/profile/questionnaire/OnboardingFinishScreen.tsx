@@ -26,6 +26,7 @@ import {
   getInitialRecommendation,
   type QuestionnaireAnswers,
 } from '@/profile/questionnaire-answers';
+import { ONBOARDING_CHOICE_CARD } from './choiceCard';
 
 interface OnboardingFirstAction {
   intent: PostOnboardingIntent;
@@ -249,17 +250,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 26, fontWeight: '800', color: '#111827', textAlign: 'center' },
   body: { fontSize: 15, lineHeight: 22, color: '#4B5563', textAlign: 'center' },
   actions: { gap: 10, marginTop: 8 },
-  row: {
-    minHeight: 64,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: '#E5E7EB',
-    backgroundColor: '#FFFFFF',
-  },
+  row: { ...ONBOARDING_CHOICE_CARD, borderWidth: 1 },
   tile: {
     width: 40,
     height: 40,

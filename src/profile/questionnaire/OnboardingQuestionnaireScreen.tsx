@@ -26,6 +26,7 @@ import {
 } from '@/profile/questionnaire-answers';
 
 import { nameWithHint } from './spokenHint';
+import { ONBOARDING_CHOICE_CARD } from './choiceCard';
 
 export const QUESTIONNAIRE_ADVANCE_MS = 450;
 const OPTION_ENTER_MS = 260;
@@ -254,17 +255,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   chipEmoji: { fontSize: 16 },
-  card: {
-    minHeight: 64,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 18,
-    borderWidth: 1.5,
-    borderColor: '#E5E7EB',
-    backgroundColor: '#FFFFFF',
-  },
+  card: { ...ONBOARDING_CHOICE_CARD, borderWidth: 1.5 },
   cardShadow: {
     shadowColor: '#0F172A',
     shadowOpacity: 0.04,

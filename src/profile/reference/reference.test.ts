@@ -1,5 +1,4 @@
-import { setHttpTransport } from '@/core/api';
-import { signInTestUser, standInBackend, useStandInBackendForRequests } from '@/identity/testing';
+import { signInTestUser, standInBackend, sendEachTestToStandInBackend } from '@/identity/testing';
 
 import { changeDisplayName, changeUsername, fetchPrivacySettings } from './profileCommands';
 import {
@@ -14,15 +13,7 @@ const faults = () => standInBackend().ctx.faults;
 const fail = (path: string, status: number, body: unknown = { message: 'x' }, remaining = 5) =>
   faults().addFault({ path, status, body, remaining });
 
-beforeEach(() => {
-  useStandInBackendForRequests();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  setHttpTransport(null);
-  jest.restoreAllMocks();
-});
+sendEachTestToStandInBackend();
 
 describe('reference lists', () => {
   it('reads the backend list first', async () => {

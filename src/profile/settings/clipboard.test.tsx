@@ -1,6 +1,5 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
 
 import { spyOnLog } from '@/core/telemetry/testing';
 import { setAuthUserForTesting } from '@/identity/testing';
@@ -8,8 +7,8 @@ import { clipboardTestControls } from '@/platform/clipboard/memory';
 import { hapticsTestControls } from '@/platform/haptics/memory';
 import { resetToastHostForTesting, toastHost } from '@/ui/toasts/toastHost';
 
-import { useMeSettingsScreenModel } from './useMeSettingsScreenModel';
-import { createTestQueryClient } from '@/ui/testing/renderWithKit';
+import { renderMeSettingsModel } from './testing';
+import type { useMeSettingsScreenModel } from './useMeSettingsScreenModel';
 
 const clients: QueryClient[] = [];
 afterEach(() => {
@@ -18,14 +17,7 @@ afterEach(() => {
   resetToastHostForTesting();
 });
 
-function renderModel() {
-  const client = createTestQueryClient({ enabled: false });
-  clients.push(client);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
-  return renderHook(() => useMeSettingsScreenModel(), { wrapper });
-}
+const renderModel = () => renderMeSettingsModel(clients);
 
 async function copy(result: { current: ReturnType<typeof useMeSettingsScreenModel> }) {
   let copied: boolean | undefined;

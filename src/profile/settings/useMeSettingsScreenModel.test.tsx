@@ -1,6 +1,5 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
 
 import { authenticateWithBiometric, isBiometricEnabled } from '@/identity/biometrics';
 import { sendVerificationEmail } from '@/identity/bootstrap';
@@ -8,8 +7,7 @@ import { setAuthUserForTesting } from '@/identity/testing';
 import { createCodedError } from '@/identity/firebase';
 import { toastHost } from '@/ui/toasts/toastHost';
 
-import { useMeSettingsScreenModel } from './useMeSettingsScreenModel';
-import { createTestQueryClient } from '@/ui/testing/renderWithKit';
+import { renderMeSettingsModel } from './testing';
 
 jest.mock('@/identity/bootstrap', () => ({
   ...jest.requireActual('@/identity/bootstrap'),
@@ -28,14 +26,7 @@ const lastToast = () => toastHost.getSnapshot().toasts.at(-1);
 const clients: QueryClient[] = [];
 afterEach(() => clients.splice(0).forEach((client) => client.clear()));
 
-function renderModel() {
-  const client = createTestQueryClient({ enabled: false });
-  clients.push(client);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
-  return renderHook(() => useMeSettingsScreenModel(), { wrapper });
-}
+const renderModel = () => renderMeSettingsModel(clients);
 
 beforeEach(() => {
   send.mockReset();

@@ -169,6 +169,7 @@ export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> 
   return importInSteps(
     [
       ...KIT_PARTS,
+      () => import('@/ui/utils/useShallowStable'),
       () => import('zod'),
       () => import('@/core/flags'),
       () => import('@/catalog/subjects'),

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { requestWithAuth, requestWithAuthPreservingResponse } from '@/core/api';
+import { requestWithAuth, requestWithAuthPreservingResponse, statusCodeOf } from '@/core/api';
 import { logWarning } from '@/core/telemetry/logger';
 import {
   normalizePassingGrade,
@@ -21,7 +21,6 @@ import {
   type ResultOutcome,
   RESULT_RETRY_OPTIONS,
   JSON_HEADERS,
-  statusOf,
   messageOf,
   failure,
 } from './resultOutcome';
@@ -104,9 +103,9 @@ export async function getPredictionTiersResult(
   } catch (error) {
     logWarning('Error fetching prediction tiers:', error);
     return failure(
-      resultReadErrorCode('predictionTiers', statusOf(error)),
+      resultReadErrorCode('predictionTiers', statusCodeOf(error)),
       messageOf(error) ?? RESULT_READ_ERRORS.predictionTiers.fallbackText,
-      statusOf(error),
+      statusCodeOf(error),
     );
   }
 }
@@ -161,9 +160,9 @@ export async function getPredictionSuggestionsResult(
   } catch (error) {
     logWarning('Error fetching prediction suggestions:', error);
     return failure(
-      getPredictionSuggestionErrorCode(statusOf(error), undefined),
+      getPredictionSuggestionErrorCode(statusCodeOf(error), undefined),
       getPredictionSuggestionErrorMessage(error),
-      statusOf(error),
+      statusCodeOf(error),
     );
   }
 }

@@ -9,10 +9,6 @@ export type { ResultOutcome };
 export const RESULT_RETRY_OPTIONS: RetryOptions = { maxRetries: 1, baseDelay: 800 };
 export const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 
-export const statusOf = (error: unknown): number | undefined => {
-  const status = (error as { statusCode?: unknown; status?: unknown } | null)?.statusCode;
-  return typeof status === 'number' ? status : undefined;
-};
 export const messageOf = (error: unknown): string | null => {
   const message = (error as { message?: unknown } | null)?.message;
   return isNonBlankText(message) ? message : null;

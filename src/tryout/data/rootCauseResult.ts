@@ -1,4 +1,4 @@
-import { requestWithAuth } from '@/core/api';
+import { requestWithAuth, statusCodeOf } from '@/core/api';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 
 import { requireTryoutId } from './restClient';
@@ -9,7 +9,6 @@ import {
   type ResultOutcome,
   RESULT_RETRY_OPTIONS,
   JSON_HEADERS,
-  statusOf,
   messageOf,
   failure,
 } from './resultOutcome';
@@ -90,11 +89,11 @@ export async function getTryoutRootCauseResult(
   const coded = (error: unknown) =>
     failure<RootCause>(
       getRootCauseErrorCode(
-        statusOf(error),
+        statusCodeOf(error),
         messageOf(error) ?? (error as { code?: unknown })?.code,
       ),
       getRootCauseErrorMessage(error),
-      statusOf(error),
+      statusCodeOf(error),
     );
   const invalid = () =>
     failure<RootCause>('INVALID_RESPONSE_SCHEMA', 'Format data analisis penyebab tidak valid.');
@@ -105,7 +104,7 @@ export async function getTryoutRootCauseResult(
     return older ? { ok: true, data: older } : invalid();
   } catch (error) {
     // Hidden results and a lost session are final; the older path may still answer otherwise.
-    const code = getRootCauseErrorCode(statusOf(error), messageOf(error));
+    const code = getRootCauseErrorCode(statusCodeOf(error), messageOf(error));
     if (
       code === 'UNAUTHORIZED' ||
       code === 'TRYOUT_RESULTS_HIDDEN' ||

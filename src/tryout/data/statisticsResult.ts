@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { requestWithAuth, requestWithAuthPreservingResponse } from '@/core/api';
+import { requestWithAuth, requestWithAuthPreservingResponse, statusCodeOf } from '@/core/api';
 import { logWarning } from '@/core/telemetry/logger';
 import {
   buildSubtestStatisticsItems,
@@ -19,7 +19,6 @@ import {
   type ResultOutcome,
   RESULT_RETRY_OPTIONS,
   JSON_HEADERS,
-  statusOf,
   failure,
 } from './resultOutcome';
 
@@ -189,9 +188,9 @@ export async function getTryoutAdvancedStatisticsResult(
   } catch (error) {
     logWarning('Error fetching advanced statistics:', error);
     return failure(
-      getAdvancedStatisticsErrorCode(statusOf(error), (error as { code?: unknown })?.code),
+      getAdvancedStatisticsErrorCode(statusCodeOf(error), (error as { code?: unknown })?.code),
       statisticsFailureMessage(error),
-      statusOf(error),
+      statusCodeOf(error),
     );
   }
 }
@@ -223,9 +222,9 @@ export async function getTryoutPercentileResult(
   } catch (error) {
     logWarning('Error fetching percentile:', error);
     return failure(
-      getAdvancedStatisticsErrorCode(statusOf(error), (error as { code?: unknown })?.code),
+      getAdvancedStatisticsErrorCode(statusCodeOf(error), (error as { code?: unknown })?.code),
       statisticsFailureMessage(error),
-      statusOf(error),
+      statusCodeOf(error),
     );
   }
 }

@@ -1,3 +1,4 @@
+import { statusCodeOf } from '@/core/api';
 import { getSubtestList, resolveOptionalSubjectIdsFromParticipantData } from '@/catalog/subjects';
 import { logWarning } from '@/core/telemetry/logger';
 import {
@@ -9,7 +10,7 @@ import {
 import { getTryoutUserData } from './participantReads';
 import { getTryoutDetail } from './restClient';
 import { isNonBlankText } from '@/tryout/result-model';
-import { type Id, type ResultOutcome, statusOf, messageOf, failure } from './resultOutcome';
+import { type Id, type ResultOutcome, messageOf, failure } from './resultOutcome';
 
 export async function getTryoutTimeAnalysisResult(
   tryoutId: Id,
@@ -40,11 +41,11 @@ export async function getTryoutTimeAnalysisResult(
   } catch (error) {
     logWarning('Error building time analysis result:', error);
     const message = messageOf(error) ?? 'Gagal memuat analisis waktu.';
-    const notFound = statusOf(error) === 404 || /not found|tidak ditemukan/i.test(message);
+    const notFound = statusCodeOf(error) === 404 || /not found|tidak ditemukan/i.test(message);
     return failure(
       notFound ? 'TRYOUT_RESULT_NOT_FOUND' : 'TIME_ANALYSIS_REQUEST_FAILED',
       message,
-      statusOf(error),
+      statusCodeOf(error),
     );
   }
 }

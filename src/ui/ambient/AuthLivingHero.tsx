@@ -4,6 +4,7 @@ import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reani
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 import { useAmbientClock } from './ambientClock';
 import {
@@ -119,13 +120,7 @@ export function AuthLivingHero({ source, aspectRatio, testID }: AuthLivingHeroPr
         </View>
       </Animated.View>
       {reduceMotion ? null : (
-        <View
-          pointerEvents="none"
-          style={StyleSheet.absoluteFill}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        >
+        <View pointerEvents="none" style={StyleSheet.absoluteFill} {...hiddenFromAccessibility}>
           <Animated.View testID={partId('shaft-wide')} style={[styles.wideShaft, wideStyle]}>
             <ShaftGradient id={`shaft-wide-${id}`} />
           </Animated.View>

@@ -1,11 +1,10 @@
-import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { accessibilityTestControls } from '@/platform/accessibility/memory';
-import { resetLiveReduceMotionForTesting } from '@/ui/motion/reduceMotion';
 import { DUR } from '@/ui/motion/tokens';
-import { resetKitState } from '@/ui/testing/resetKitState';
+import { advance, byId, maybeById, runKitMotionOnFakeTimers } from '@/ui/testing/kitMotion';
 
 import { useSettlingAmbientClock } from './ambientClock';
 import { AnimatedKelvoraLogo, LOGO_START_DELAY_MS } from './AnimatedKelvoraLogo';
@@ -14,17 +13,9 @@ import { FIZZ_MODES, fizzBubbleFrame, fizzBubbleGeometry } from './fizz';
 import { HERO_MOTES, moteFrame, moteRiseMs } from './motes';
 import { createFocusableScreen } from './screenFocusTesting';
 
-beforeEach(() => {
-  resetKitState();
-  resetLiveReduceMotionForTesting();
-  jest.useFakeTimers();
-});
-afterEach(() => jest.useRealTimers());
+runKitMotionOnFakeTimers();
 
 const flush = () => act(async () => {});
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const byId = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
-const maybeById = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true });
 type Frame = { opacity?: number; transform?: Record<string, number | string>[] };
 const styleOf = (testID: string) => getAnimatedStyle(byId(testID)) as Frame;
 const transformValue = (testID: string, key: string) =>

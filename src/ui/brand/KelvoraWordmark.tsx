@@ -1,5 +1,7 @@
 import { View } from 'react-native';
 
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
+
 import { SvgWordmarkKelvora, WORDMARK_ASPECT_RATIO } from './SvgWordmarkKelvora';
 
 const MIN_WIDTH = 28;
@@ -21,13 +23,7 @@ export interface KelvoraWordmarkProps {
 export function KelvoraWordmark({ heroFontSize, color, testID }: KelvoraWordmarkProps) {
   const { width, height } = wordmarkSize(heroFontSize);
   return (
-    <View
-      testID={testID}
-      style={{ width, height }}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    >
+    <View testID={testID} style={{ width, height }} {...hiddenFromAccessibility}>
       <SvgWordmarkKelvora width={width} height={height} color={color} />
     </View>
   );

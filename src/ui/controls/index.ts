@@ -2,6 +2,7 @@ export * from './Alert';
 export * from './ariaProps';
 export * from './Button';
 export * from './FormControl';
+export * from './hiddenFromAccessibility';
 export * from './Input';
 export * from './MaterialIcon';
 export * from './NativeHostBoundary';

@@ -54,27 +54,15 @@ function ActionButton({
 
 /** An empty or failure notice with an optional loading line and up to two ways out. */
 export function RecoveryState({
-  title,
-  description,
-  icon,
-  systemImage,
   loadingText,
   primaryAction,
   secondaryAction,
   fill = false,
-  className,
   testID,
+  ...notice
 }: RecoveryStateProps) {
   return (
-    <NativeEmptyState
-      title={title}
-      description={description}
-      icon={icon}
-      systemImage={systemImage}
-      fill={fill}
-      className={className}
-      testID={testID}
-    >
+    <NativeEmptyState {...notice} fill={fill} testID={testID}>
       {loadingText ? (
         <AnimatedStatusText
           text={loadingText}

@@ -3,6 +3,7 @@ import { Image, View } from 'react-native';
 
 import { getSelectionSurfaces } from '@/ui/theme/colorFamilies';
 import { useAppTheme } from '@/ui/theme/appTheme';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 import {
   type DoodleIntent,
@@ -34,9 +35,7 @@ export function DoodleSpot({
   return (
     <View
       testID="doodle-spot-plate"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
+      {...hiddenFromAccessibility}
       style={{
         width: size,
         height: size,

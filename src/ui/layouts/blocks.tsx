@@ -189,40 +189,24 @@ export interface StackProps extends ViewProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export const HStack = forwardRef<View, StackProps>(function HStack(
-  { space, className, style, ...rest },
-  ref,
-) {
-  const classStyle = useClassStyle(className);
-  return (
-    <View
-      ref={ref}
-      style={[
-        { flexDirection: 'row', alignItems: 'center' },
-        space ? { gap: STACK_GAPS[space] } : null,
-        classStyle,
-        style,
-      ]}
-      {...rest}
-    />
-  );
-});
+/** A row or column of children with an optional gap from the stack scale. */
+function stack(name: string, axis: ViewStyle) {
+  const Stack = forwardRef<View, StackProps>(function Stack(
+    { space, className, style, ...rest },
+    ref,
+  ) {
+    const classStyle = useClassStyle(className);
+    return (
+      <View
+        ref={ref}
+        style={[axis, space ? { gap: STACK_GAPS[space] } : null, classStyle, style]}
+        {...rest}
+      />
+    );
+  });
+  Stack.displayName = name;
+  return Stack;
+}
 
-export const VStack = forwardRef<View, StackProps>(function VStack(
-  { space, className, style, ...rest },
-  ref,
-) {
-  const classStyle = useClassStyle(className);
-  return (
-    <View
-      ref={ref}
-      style={[
-        { flexDirection: 'column' },
-        space ? { gap: STACK_GAPS[space] } : null,
-        classStyle,
-        style,
-      ]}
-      {...rest}
-    />
-  );
-});
+export const HStack = stack('HStack', { flexDirection: 'row', alignItems: 'center' });
+export const VStack = stack('VStack', { flexDirection: 'column' });

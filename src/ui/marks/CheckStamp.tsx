@@ -10,6 +10,7 @@ import Animated, {
 import { Ionicon } from '@/ui/icons/Ionicon';
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 import { DUR, EASE } from '@/ui/motion/tokens';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 export interface CheckStampProps {
   active: boolean;
@@ -60,9 +61,7 @@ export function CheckStamp({
     <Animated.View
       testID={testID}
       pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
+      {...hiddenFromAccessibility}
       style={[
         styles.chip,
         { width: size, height: size, borderRadius: size / 2, backgroundColor },

@@ -21,6 +21,7 @@ import { lightHaptic, mediumHaptic, warningHaptic } from '@/ui/haptics/namedHapt
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 import { DUR, EASE } from '@/ui/motion/tokens';
 import { announceForA11y } from '@/ui/theme/a11yAnnouncements';
+import { useOwnedTimeout } from '@/ui/utils/useOwnedTimeout';
 
 export const HOLD_TO_CONFIRM_DURATION_MS = 1500;
 export const HOLD_TO_CONFIRM_PRESSED_SCALE = 0.97;
@@ -87,25 +88,12 @@ export function HoldToConfirmButton({
   const completed = useRef(false);
   const armed = useRef(false);
   const pressing = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const alive = useRef(true);
+  const holdTimer = useOwnedTimeout();
+  const clearTimer = holdTimer.clear;
   const latest = useRef({ disabled, loading, onComplete, reduceMotion, armedLabel });
   useEffect(() => {
     latest.current = { disabled, loading, onComplete, reduceMotion, armedLabel };
   });
-
-  const clearTimer = useCallback(() => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      clearTimer();
-    };
-  }, [clearTimer]);
 
   const settleScale = useCallback(() => {
     scale.set(withTiming(1, { duration: DUR.press, easing: EASE.out }));
@@ -131,13 +119,12 @@ export function HoldToConfirmButton({
 
   // The hold time has passed while the finger is still down: letting go now confirms.
   const arm = useCallback(() => {
-    timer.current = null;
-    if (!alive.current || !pressing.current || completed.current) return;
+    if (!holdTimer.isMounted() || !pressing.current || completed.current) return;
     armed.current = true;
     setReady(true);
     mediumHaptic();
     announceForA11y(latest.current.armedLabel);
-  }, []);
+  }, [holdTimer]);
 
   const onPressIn = useCallback(() => {
     const now = latest.current;
@@ -158,8 +145,8 @@ export function HoldToConfirmButton({
       );
       fill.set(withTiming(1, { duration: holdDuration, easing: Easing.linear }));
     }
-    timer.current = setTimeout(arm, holdDuration);
-  }, [arm, clearTimer, fill, holdDuration, scale]);
+    holdTimer.start(arm, holdDuration);
+  }, [arm, clearTimer, fill, holdDuration, holdTimer, scale]);
 
   const onPressOut = useCallback(() => {
     if (!pressing.current) return;

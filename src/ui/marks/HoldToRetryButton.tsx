@@ -17,23 +17,13 @@ export interface HoldToRetryButtonProps {
 }
 
 /** The press-and-hold confirmation of a retry that throws saved answers away. */
-export function HoldToRetryButton({
-  isDark = false,
-  loading = false,
-  onComplete,
-  style,
-  testID,
-}: HoldToRetryButtonProps) {
+export function HoldToRetryButton(props: HoldToRetryButtonProps) {
   return (
     <HoldToConfirmButton
-      isDark={isDark}
-      loading={loading}
-      onComplete={onComplete}
+      {...props}
       label={HOLD_TO_RETRY_LABEL}
       armedLabel={HOLD_TO_RETRY_ARMED_LABEL}
       busyLabel={HOLD_TO_RETRY_BUSY_LABEL}
-      style={style}
-      testID={testID}
     />
   );
 }

@@ -5,11 +5,10 @@ import { getAnimatedStyle, makeMutable } from 'react-native-reanimated';
 
 import { accessibilityTestControls } from '@/platform/accessibility/memory';
 import { hapticsTestControls } from '@/platform/haptics/memory';
-import { resetLiveReduceMotionForTesting } from '@/ui/motion/reduceMotion';
 import { DUR } from '@/ui/motion/tokens';
 import { flushMicrotasks } from '@/ui/testing/flush';
 import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
-import { resetKitState } from '@/ui/testing/resetKitState';
+import { advance, byId, runKitMotionOnFakeTimers } from '@/ui/testing/kitMotion';
 
 import { CheckStamp } from './CheckStamp';
 import { relativeLuminance } from '@/ui/theme/colorMath';
@@ -26,19 +25,12 @@ import { useControllableState } from './useControllableState';
 import { useTextStrikethroughAnimation } from './useTextStrikethroughAnimation';
 
 beforeAll(loadIconFontsForTesting);
-beforeEach(() => {
-  resetKitState();
-  resetLiveReduceMotionForTesting();
-  jest.useFakeTimers();
-});
-afterEach(() => jest.useRealTimers());
+runKitMotionOnFakeTimers();
 
 const flush = () =>
   act(async () => {
     await flushMicrotasks();
   });
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const byId = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
 const styleOf = (testID: string) =>
   getAnimatedStyle(byId(testID)) as {
     opacity?: number;

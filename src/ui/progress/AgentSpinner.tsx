@@ -10,6 +10,7 @@ import {
 
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 import { useAnimationActivity } from '@/ui/motion/useAnimationActivity';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 export type AgentSpinnerVariant = 'dots' | 'breathe' | 'pulse' | 'scan' | 'wave' | 'line';
 
@@ -65,9 +66,7 @@ export function AgentSpinner({
         color={color}
         animating={spinning}
         hidesWhenStopped={false}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
+        {...hiddenFromAccessibility}
       />
     </View>
   );

@@ -15,6 +15,7 @@ import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 import { EASE } from '@/ui/motion/tokens';
 import { useAnimationActivity } from '@/ui/motion/useAnimationActivity';
 import { actionShimmerColors } from '@/ui/theme/colorFamilies';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 export type ButtonShimmerIntensity = 'strong' | 'soft';
 export type ButtonShimmerTone = 'emerald' | 'amber' | 'blue';
@@ -173,9 +174,7 @@ export function ButtonShimmer({
       testID={testID}
       pointerEvents="none"
       onLayout={onLayout}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
+      {...hiddenFromAccessibility}
       style={[StyleSheet.absoluteFill, styles.clip, { borderRadius }]}
     >
       <GradientFill id={`sheen-${id}`} stops={BUTTON_SHIMMER_SHEEN[intensity]} vertical />

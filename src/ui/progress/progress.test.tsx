@@ -5,27 +5,17 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { accessibilityTestControls } from '@/platform/accessibility/memory';
 import { memoryAppLifecycle } from '@/platform/app-state/memory';
 import { createFocusableScreen } from '@/ui/ambient/screenFocusTesting';
-import { resetLiveReduceMotionForTesting } from '@/ui/motion/reduceMotion';
 import { SkeletonBlock } from '@/ui/skeleton/SkeletonBlock';
-import { resetKitState } from '@/ui/testing/resetKitState';
+import { advance, byId, maybeById, runKitMotionOnFakeTimers } from '@/ui/testing/kitMotion';
 
 import { AgentSpinner, agentSpinnerBox, type AgentSpinnerVariant } from './AgentSpinner';
 import { AnimatedCounter, formatCounterValue } from './AnimatedCounter';
 import { AnimatedProgressBar } from './AnimatedProgressBar';
 import { ButtonShimmer, shimmerBandOffset } from './ButtonShimmer';
 
-beforeEach(() => {
-  resetKitState();
-  resetLiveReduceMotionForTesting();
-  jest.useFakeTimers();
-});
-afterEach(() => jest.useRealTimers());
+runKitMotionOnFakeTimers();
 
 const flush = () => act(async () => {});
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-// Decorative layers are hidden from the screen reader, so queries must include hidden elements.
-const byId = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
-const maybeById = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true });
 const layout = (testID: string, width: number, height = 10) =>
   fireEvent(byId(testID), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height } },

@@ -5,9 +5,8 @@ import { ariaProps } from '@/ui/controls/ariaProps';
 import { MaterialIcon } from '@/ui/controls/MaterialIcon';
 import { Touchable } from '@/ui/controls/Touchable';
 
-import { AccessibleFormSwitch } from './AccessibleFormSwitch';
-import { PlatformListItem } from './PlatformListItem';
 import { ReverseHost } from './ReverseHost';
+import { UniversalFormToggleRow } from './rows';
 
 /** Space the native row keeps for its own insets around hosted content. */
 export const EXAM_ROW_HORIZONTAL_CHROME = 93;
@@ -51,31 +50,8 @@ export interface ExamAppearanceToggleRowProps {
 }
 
 /** A switch row whose second line also explains the switch to screen readers. */
-export function ExamAppearanceToggleRow({
-  label,
-  supportingText,
-  value,
-  onValueChange,
-  disabled = false,
-  testID,
-}: ExamAppearanceToggleRowProps) {
-  return (
-    <PlatformListItem
-      testID={testID}
-      headline={label}
-      supportingText={supportingText}
-      trailing={
-        <AccessibleFormSwitch
-          value={value}
-          onValueChange={onValueChange}
-          disabled={disabled}
-          accessibilityLabel={label}
-          accessibilityHint={supportingText}
-          testID={testID ? `${testID}-switch` : undefined}
-        />
-      }
-    />
-  );
+export function ExamAppearanceToggleRow(props: ExamAppearanceToggleRowProps) {
+  return <UniversalFormToggleRow {...props} accessibilityHint={props.supportingText} />;
 }
 
 export interface ExamPickerOption {

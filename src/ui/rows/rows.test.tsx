@@ -151,8 +151,7 @@ describe('exam appearance controls', () => {
     { value: 'sans', label: 'Sans', description: 'Bersih' },
     { value: 'serif', label: 'Serif' },
   ];
-
-  it('reports a press on the selected tile again and reads out the choice', () => {
+  const renderFontPicker = (disabled = false) => {
     const onValueChange = jest.fn();
     renderWithKit(
       <AccessibleExamPicker
@@ -162,9 +161,15 @@ describe('exam appearance controls', () => {
         value="sans"
         onValueChange={onValueChange}
         colors={colors}
+        disabled={disabled}
         testID="font"
       />,
     );
+    return onValueChange;
+  };
+
+  it('reports a press on the selected tile again and reads out the choice', () => {
+    const onValueChange = renderFontPicker();
     const tile = screen.getByTestId('font-sans');
     // The control's name first, then the tile's own words in the order they are shown.
     expect(tile.props.accessibilityLabel).toBe('Jenis huruf, Sans, Bersih');
@@ -176,19 +181,7 @@ describe('exam appearance controls', () => {
   });
 
   it('dims every tile and ignores presses while disabled', () => {
-    const onValueChange = jest.fn();
-    renderWithKit(
-      <AccessibleExamPicker
-        label="Huruf"
-        accessibilityLabel="Jenis huruf"
-        options={options}
-        value="sans"
-        onValueChange={onValueChange}
-        colors={colors}
-        disabled
-        testID="font"
-      />,
-    );
+    const onValueChange = renderFontPicker(true);
     fireEvent.press(screen.getByTestId('font-serif'));
     expect(onValueChange).not.toHaveBeenCalled();
     expect(screen.getByTestId('font-serif')).toHaveStyle({ opacity: 0.45 });

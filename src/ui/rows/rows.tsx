@@ -17,22 +17,11 @@ export interface UniversalListItemProps {
 }
 
 /** The one native list row of the kit; with `onPress` the whole row is tappable. */
-export function UniversalListItem({
-  children,
-  supportingText,
-  leading,
-  trailing,
-  onPress,
-  testID,
-}: UniversalListItemProps) {
+export function UniversalListItem({ children, ...row }: UniversalListItemProps) {
   return (
     <PlatformListItem
+      {...row}
       headline={children}
-      supportingText={supportingText}
-      leading={leading}
-      trailing={trailing}
-      onPress={onPress}
-      testID={testID}
       accessibilityLabel={typeof children === 'string' ? children : undefined}
     />
   );
@@ -129,16 +118,16 @@ export interface UniversalFormToggleRowProps {
   value: boolean;
   onValueChange: (value: boolean) => void;
   disabled?: boolean;
+  /** Read by screen readers after the switch's name. */
+  accessibilityHint?: string;
   testID?: string;
 }
 
 export function UniversalFormToggleRow({
   label,
   supportingText,
-  value,
-  onValueChange,
-  disabled,
   testID,
+  ...control
 }: UniversalFormToggleRowProps) {
   return (
     <UniversalListItem
@@ -146,9 +135,7 @@ export function UniversalFormToggleRow({
       supportingText={supportingText}
       trailing={
         <AccessibleFormSwitch
-          value={value}
-          onValueChange={onValueChange}
-          disabled={disabled}
+          {...control}
           accessibilityLabel={label}
           testID={testID ? `${testID}-switch` : undefined}
         />

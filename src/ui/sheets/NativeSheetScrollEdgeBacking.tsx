@@ -3,6 +3,7 @@ import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reani
 
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { withAlpha } from '@/ui/theme/colorMath';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 import { NativeGlassSurface } from './NativeGlassSurface';
 import { isLiquidGlassAvailable, useReduceTransparencyEnabled } from './reduceTransparency';
@@ -39,9 +40,7 @@ export function NativeSheetScrollEdgeBacking({
     <Animated.View
       testID={testID}
       pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
+      {...hiddenFromAccessibility}
       style={[
         styles.fill,
         {

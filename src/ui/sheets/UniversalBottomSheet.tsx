@@ -30,13 +30,9 @@ export function UniversalBottomSheet({
   isPresented,
   onDismiss,
   title,
-  message,
-  children,
-  contentStyle,
-  spacing = 'default',
-  actions = [],
   showDragIndicator = true,
   testID,
+  ...content
 }: UniversalBottomSheetProps) {
   const pending = useRef<(() => void) | null>(null);
   const closedByAction = useRef(false);
@@ -69,16 +65,11 @@ export function UniversalBottomSheet({
       accessibilityLabel={title}
     >
       <UniversalBottomSheetContent
+        {...content}
         testID={testID}
         title={title}
-        message={message}
-        actions={actions}
         onActionPress={handleActionPress}
-        spacing={spacing}
-        contentStyle={contentStyle}
-      >
-        {children}
-      </UniversalBottomSheetContent>
+      />
     </NativeSheet>
   );
 }

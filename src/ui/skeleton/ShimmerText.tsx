@@ -3,6 +3,7 @@ import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-na
 
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 import { DUR, EASE } from '@/ui/motion/tokens';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 import { SweepBand, useSweepBand } from './sweepBand';
 
@@ -40,13 +41,7 @@ export function ShimmerText({ text, style, fillColor, bandColor, testID }: Shimm
   return (
     <View testID={testID}>
       {/* The measuring copy: sized like the text, never seen or read. */}
-      <Text
-        onLayout={sweep.onLayout}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
-        style={[style, styles.measure]}
-      >
+      <Text onLayout={sweep.onLayout} {...hiddenFromAccessibility} style={[style, styles.measure]}>
         {text}
       </Text>
       <MaskedView

@@ -9,6 +9,7 @@ import {
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 import { DUR, EASE } from '@/ui/motion/tokens';
 import { useClassScheme, useClassStyle } from '@/ui/styling';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 import { SweepBand, useSweepBand } from './sweepBand';
 
@@ -68,9 +69,7 @@ export function SkeletonBlock({
     <View
       testID={testID}
       onLayout={sweep.onLayout}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
+      {...hiddenFromAccessibility}
       style={[
         styles.block,
         width === undefined ? styles.stretch : { width: width as DimensionValue },

@@ -3,18 +3,12 @@ import { StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { accessibilityTestControls } from '@/platform/accessibility/memory';
-import { resetLiveReduceMotionForTesting } from '@/ui/motion/reduceMotion';
 import { flushMicrotasks } from '@/ui/testing/flush';
-import { resetKitState } from '@/ui/testing/resetKitState';
+import { runKitMotionOnFakeTimers } from '@/ui/testing/kitMotion';
 
 import { SHIMMER_TEXT_SWEEP_MS, ShimmerText } from './ShimmerText';
 
-beforeEach(() => {
-  resetKitState();
-  resetLiveReduceMotionForTesting();
-  jest.useFakeTimers();
-});
-afterEach(() => jest.useRealTimers());
+runKitMotionOnFakeTimers();
 
 const flush = () => act(() => flushMicrotasks());
 const hidden = { includeHiddenElements: true };

@@ -47,24 +47,27 @@ const NEUTRAL_DARK = [
   '#F8FAFC',
 ];
 
+// The brand green: success is drawn in the same hue as primary.
+const EMERALD = [
+  '#F2FDF8',
+  '#ECFDF5',
+  '#D1FAE5',
+  '#A7F3D0',
+  '#6EE7B7',
+  '#34D399',
+  '#10B981',
+  '#059669',
+  '#047857',
+  '#065F46',
+  '#064E3B',
+  '#022C22',
+];
+
 const FAMILIES: Record<string, Record<ClassScheme, Record<string, string>>> = {
   typography: family(NEUTRAL_LIGHT, NEUTRAL_DARK),
   background: family(NEUTRAL_LIGHT, NEUTRAL_DARK),
   outline: family(NEUTRAL_LIGHT, NEUTRAL_DARK),
-  primary: family([
-    '#F2FDF8',
-    '#ECFDF5',
-    '#D1FAE5',
-    '#A7F3D0',
-    '#6EE7B7',
-    '#34D399',
-    '#10B981',
-    '#059669',
-    '#047857',
-    '#065F46',
-    '#064E3B',
-    '#022C22',
-  ]),
+  primary: family(EMERALD),
   secondary: family([
     '#FDFDFD',
     '#FAFAFA',
@@ -107,20 +110,7 @@ const FAMILIES: Record<string, Record<ClassScheme, Record<string, string>>> = {
     '#7F1D1D',
     '#450A0A',
   ]),
-  success: family([
-    '#F2FDF8',
-    '#ECFDF5',
-    '#D1FAE5',
-    '#A7F3D0',
-    '#6EE7B7',
-    '#34D399',
-    '#10B981',
-    '#059669',
-    '#047857',
-    '#065F46',
-    '#064E3B',
-    '#022C22',
-  ]),
+  success: family(EMERALD),
   warning: family([
     '#FFFDF5',
     '#FFFBEB',

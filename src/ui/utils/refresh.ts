@@ -6,6 +6,7 @@ import { lightHaptic } from '@/ui/haptics/namedHaptics';
 import { useNativePlatformColors } from '@/ui/sheets/nativePlatformColors';
 
 import { useLatestRef } from './useLatestRef';
+import { useOwnedTimeout } from './useOwnedTimeout';
 
 /** A spinner that never settles is released after this long. */
 export const DEFAULT_REFRESH_BOUND_MS = 12_000;
@@ -46,21 +47,8 @@ export function useBoundedRefresh(
   const latest = useLatestRef(refresh);
   const busy = useRef(false);
   const generation = useRef(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const alive = useRef(true);
-
-  const clearTimer = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      clearTimer();
-    };
-  }, []);
+  const boundTimer = useOwnedTimeout();
+  const clearTimer = boundTimer.clear;
 
   const run = useCallback(() => {
     if (busy.current) return;
@@ -74,9 +62,9 @@ export function useBoundedRefresh(
       if (mine !== generation.current) return;
       clearTimer();
       busy.current = false;
-      if (alive.current) setRefreshing(false);
+      if (boundTimer.isMounted()) setRefreshing(false);
     };
-    timer.current = setTimeout(release, boundMs);
+    boundTimer.start(release, boundMs);
     let result: unknown;
     try {
       result = latest.current();
@@ -85,7 +73,7 @@ export function useBoundedRefresh(
       throw error;
     }
     Promise.resolve(result).then(release, release);
-  }, [boundMs, latest]);
+  }, [boundMs, boundTimer, clearTimer, latest]);
 
   return { refreshing, refresh: run };
 }

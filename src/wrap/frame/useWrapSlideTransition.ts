@@ -35,35 +35,26 @@ export interface WrapSlideDrawing {
   placement: WrapSlidePlacement;
 }
 
-export function useWrapSlideTransition({
-  totalSlides,
-  viewportWidth,
-  onManualInteraction,
-  onDragStart,
-}: {
-  totalSlides: number;
-  viewportWidth: number;
-  onManualInteraction?: () => void;
-  /** The story holds its auto-advance while a finger is on the slide. */
-  onDragStart?: () => void;
-}) {
-  const reduceMotion = useLiveReduceMotion();
-  const [gate] = useState(createWrapSlideGate);
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const [pending, setPending] = useState<WrapPendingTransition | null>(null);
-  const [previews, setPreviews] = useState(false);
+type WrapSlideGate = ReturnType<typeof createWrapSlideGate>;
 
+/** The values the UI thread reads: the finger's drag, the two slides of a transition, the story. */
+function useSlideMotion(
+  gate: WrapSlideGate,
+  totalSlides: number,
+  viewportWidth: number,
+  reduceMotion: boolean,
+) {
   const indexCopy = useSharedValue(0);
   const transitioning = useSharedValue(false);
-  const dragging = useSharedValue(false);
-  const dragOffset = useSharedValue(0);
-  const dragOpacity = useSharedValue(1);
-  const dragStartOffset = useSharedValue(0);
-  const dragStartTranslation = useSharedValue(0);
-  const leavingOffset = useSharedValue(0);
-  const leavingOpacity = useSharedValue(1);
-  const enteringOffset = useSharedValue(0);
-  const enteringOpacity = useSharedValue(0);
+  const drag = {
+    active: useSharedValue(false),
+    offset: useSharedValue(0),
+    opacity: useSharedValue(1),
+    startOffset: useSharedValue(0),
+    startTranslation: useSharedValue(0),
+  };
+  const leaving = { offset: useSharedValue(0), opacity: useSharedValue(1) };
+  const entering = { offset: useSharedValue(0), opacity: useSharedValue(0) };
   const total = useSharedValue(totalSlides);
   const width = useSharedValue(viewportWidth);
   const still = useSharedValue(reduceMotion);
@@ -73,6 +64,31 @@ export function useWrapSlideTransition({
     still.set(reduceMotion);
     gate.clampTo(totalSlides);
   }, [gate, reduceMotion, still, total, totalSlides, viewportWidth, width]);
+  return { indexCopy, transitioning, drag, leaving, entering, story: { total, width, still } };
+}
+
+type SlideMotion = ReturnType<typeof useSlideMotion>;
+
+interface SlideNavigationInput {
+  gate: WrapSlideGate;
+  motion: SlideMotion;
+  totalSlides: number;
+  viewportWidth: number;
+  reduceMotion: boolean;
+  onManualInteraction?: () => void;
+  setCurrentIndex: (index: number) => void;
+  setPending: (pending: WrapPendingTransition | null) => void;
+  setPreviews: (previews: boolean) => void;
+}
+
+/** Moving to another slide through the gate, and settling on it once its transition has ended. */
+function useSlideNavigation(input: SlideNavigationInput) {
+  const { gate, motion, totalSlides, viewportWidth, reduceMotion, onManualInteraction } = input;
+  const { setCurrentIndex, setPending, setPreviews } = input;
+  const { indexCopy, transitioning } = motion;
+  const { active: dragging, offset: dragOffset, opacity: dragOpacity } = motion.drag;
+  const { offset: leavingOffset, opacity: leavingOpacity } = motion.leaving;
+  const { offset: enteringOffset, opacity: enteringOpacity } = motion.entering;
 
   const goToSlide = useCallback(
     (
@@ -108,6 +124,8 @@ export function useWrapSlideTransition({
       leavingOpacity,
       onManualInteraction,
       reduceMotion,
+      setPending,
+      setPreviews,
       totalSlides,
       transitioning,
       viewportWidth,
@@ -135,10 +153,20 @@ export function useWrapSlideTransition({
       setPending(null);
       transitioning.set(false);
     },
-    [dragOffset, dragOpacity, gate, indexCopy, transitioning],
+    [dragOffset, dragOpacity, gate, indexCopy, setCurrentIndex, setPending, transitioning],
   );
 
-  // The transition runs once the entering slide has been drawn.
+  return { goToSlide, goForward, goBackward, complete };
+}
+
+/** Runs a pending transition once its entering slide has been drawn, then settles on it. */
+function useSlideTransitionRun(
+  pending: WrapPendingTransition | null,
+  motion: SlideMotion,
+  complete: (target: number) => void,
+) {
+  const { offset: leavingOffset, opacity: leavingOpacity } = motion.leaving;
+  const { offset: enteringOffset, opacity: enteringOpacity } = motion.entering;
   useEffect(() => {
     if (!pending) return;
     const { plan, target, velocityX } = pending;
@@ -166,14 +194,24 @@ export function useWrapSlideTransition({
       cancelAnimation(enteringOpacity);
     };
   }, [complete, enteringOffset, enteringOpacity, leavingOffset, leavingOpacity, pending]);
+}
 
-  const showPreviews = useCallback(() => {
-    setPreviews(true);
-    onDragStart?.();
-  }, [onDragStart]);
-  const endDrag = useCallback(() => setPreviews(false), []);
-
-  const gesture = useMemo(() => {
+/** The horizontal pan that drags the slide, shows its neighbours and swipes to one of them. */
+function useSlidePanGesture(
+  motion: SlideMotion,
+  moves: {
+    goForward: (source: WrapNavigationSource, velocityX?: number, startOffset?: number) => void;
+    goBackward: (source: WrapNavigationSource, velocityX?: number, startOffset?: number) => void;
+    showPreviews: () => void;
+    endDrag: () => void;
+  },
+) {
+  const { indexCopy, transitioning } = motion;
+  const { active: dragging, offset: dragOffset, opacity: dragOpacity } = motion.drag;
+  const { startOffset: dragStartOffset, startTranslation: dragStartTranslation } = motion.drag;
+  const { total, width, still } = motion.story;
+  const { goForward, goBackward, showPreviews, endDrag } = moves;
+  return useMemo(() => {
     const snapBack = (velocity: number) => {
       'worklet';
       dragOffset.set(
@@ -248,7 +286,23 @@ export function useWrapSlideTransition({
     transitioning,
     width,
   ]);
+}
 
+/** The slides drawn now: the two of a transition, else the current one with its neighbours. */
+function slideDrawings(
+  motion: SlideMotion,
+  state: {
+    currentIndex: number;
+    pending: WrapPendingTransition | null;
+    previews: boolean;
+    totalSlides: number;
+    viewportWidth: number;
+  },
+): WrapSlideDrawing[] {
+  const { currentIndex, pending, previews, totalSlides, viewportWidth } = state;
+  const { offset: dragOffset, opacity: dragOpacity } = motion.drag;
+  const { offset: leavingOffset, opacity: leavingOpacity } = motion.leaving;
+  const { offset: enteringOffset, opacity: enteringOpacity } = motion.entering;
   const slides: WrapSlideDrawing[] = [];
   if (pending) {
     slides.push({
@@ -311,6 +365,55 @@ export function useWrapSlideTransition({
     }
   }
 
+  return slides;
+}
+
+export function useWrapSlideTransition({
+  totalSlides,
+  viewportWidth,
+  onManualInteraction,
+  onDragStart,
+}: {
+  totalSlides: number;
+  viewportWidth: number;
+  onManualInteraction?: () => void;
+  /** The story holds its auto-advance while a finger is on the slide. */
+  onDragStart?: () => void;
+}) {
+  const reduceMotion = useLiveReduceMotion();
+  const [gate] = useState(createWrapSlideGate);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [pending, setPending] = useState<WrapPendingTransition | null>(null);
+  const [previews, setPreviews] = useState(false);
+  const motion = useSlideMotion(gate, totalSlides, viewportWidth, reduceMotion);
+
+  const { goToSlide, goForward, goBackward, complete } = useSlideNavigation({
+    gate,
+    motion,
+    totalSlides,
+    viewportWidth,
+    reduceMotion,
+    onManualInteraction,
+    setCurrentIndex,
+    setPending,
+    setPreviews,
+  });
+  useSlideTransitionRun(pending, motion, complete);
+
+  const showPreviews = useCallback(() => {
+    setPreviews(true);
+    onDragStart?.();
+  }, [onDragStart]);
+  const endDrag = useCallback(() => setPreviews(false), []);
+  const gesture = useSlidePanGesture(motion, { goForward, goBackward, showPreviews, endDrag });
+
+  const slides = slideDrawings(motion, {
+    currentIndex,
+    pending,
+    previews,
+    totalSlides,
+    viewportWidth,
+  });
   return {
     currentIndex,
     isTransitioning: pending !== null,

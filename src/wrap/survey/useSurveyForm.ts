@@ -67,23 +67,18 @@ function messageOf(error: unknown): string {
   return typeof message === 'string' && message.trim() !== '' ? message : CERTIFICATE_FAILED;
 }
 
-export function useSurveyForm({
-  uid,
-  userData,
-  displayName,
-}: {
-  uid: string | null;
-  userData?: Record<string, unknown> | null;
-  displayName?: string | null;
-}) {
+type FormUpdate = (change: (current: SurveyFormData) => SurveyFormData) => void;
+type FormRef = { readonly current: SurveyFormData };
+
+/** The answers as the learner left them: prefilled from the profile, kept as a debounced draft. */
+function useSurveyDraftForm(
+  uid: string | null,
+  userData: Record<string, unknown> | null | undefined,
+  displayName: string | null | undefined,
+) {
   const [form, setForm] = useState<SurveyFormData>(() =>
     buildInitialSurveyForm(uid, userData, displayName),
   );
-  const [currentStep, setCurrentStep] = useState<SurveyStepId>(SURVEY_STEP_IDS[0]);
-  const [validationIssues, setValidationIssues] = useState<SurveyValidationIssue[]>([]);
-  const [processingCertificate, setProcessingCertificate] = useState(false);
-  const [certificateError, setCertificateError] = useState<string | null>(null);
-  const requestCounter = useRef(0);
   // The latest committed form, for the actions that read it after an await or between renders.
   const formRef = useRef(form);
   useLayoutEffect(() => {
@@ -115,6 +110,17 @@ export function useSurveyForm({
     setForm((current) => change(current));
   }, []);
 
+  /** After a stored submission: the draft has done its work. */
+  const clearDraft = useCallback(() => {
+    if (uid) clearSurveyDraft(uid);
+    skipSave.current = true;
+  }, [uid]);
+
+  return { form, formRef, update, clearDraft };
+}
+
+/** The field edits of the personal, university, experience and feedback steps. */
+function useSurveyAnswerSetters(update: FormUpdate) {
   const setPersonalField = useCallback(
     <K extends keyof SurveyPersonalData>(field: K, value: SurveyPersonalData[K]) =>
       update((current) => {
@@ -195,6 +201,23 @@ export function useSurveyForm({
     [update],
   );
 
+  return {
+    setPersonalField,
+    setUniversityChoice,
+    setChoiceCount,
+    setExperienceField,
+    toggleStudyMethod,
+    setFeedbackField,
+    setFeatureRating,
+  };
+}
+
+/** The certificate photo, its reading by the assistant and the scores typed by hand. */
+function useSurveyCertificate(uid: string | null, formRef: FormRef, update: FormUpdate) {
+  const [processingCertificate, setProcessingCertificate] = useState(false);
+  const [certificateError, setCertificateError] = useState<string | null>(null);
+  const requestCounter = useRef(0);
+
   const pickCertificateImage = useCallback(
     (asset: PickedCertificateAsset) => {
       requestCounter.current += 1;
@@ -259,7 +282,7 @@ export function useSurveyForm({
     } finally {
       if (isCurrent()) setProcessingCertificate(false);
     }
-  }, [uid, update]);
+  }, [formRef, uid, update]);
 
   const updateCertificateScore = useCallback(
     (key: SurveySubtestKey, value: number | null) =>
@@ -290,6 +313,21 @@ export function useSurveyForm({
     );
   }, [update]);
 
+  return {
+    pickCertificateImage,
+    processCertificateSelection,
+    updateCertificateScore,
+    enableManualCertificateEntry,
+    processingCertificate,
+    certificateError,
+  };
+}
+
+/** The step shown, its checks and the document built once every step passes. */
+function useSurveySteps(uid: string | null, formRef: FormRef) {
+  const [currentStep, setCurrentStep] = useState<SurveyStepId>(SURVEY_STEP_IDS[0]);
+  const [validationIssues, setValidationIssues] = useState<SurveyValidationIssue[]>([]);
+
   const nextStep = useCallback((): boolean => {
     const issues = validateSurveyStep(formRef.current, currentStep);
     setValidationIssues((current) => [
@@ -300,7 +338,7 @@ export function useSurveyForm({
     const index = SURVEY_STEP_IDS.indexOf(currentStep);
     setCurrentStep(SURVEY_STEP_IDS[Math.min(index + 1, SURVEY_STEP_IDS.length - 1)]);
     return true;
-  }, [currentStep]);
+  }, [currentStep, formRef]);
 
   const goToStep = useCallback((step: SurveyStepId) => {
     if (SURVEY_STEP_IDS.includes(step)) setCurrentStep(step);
@@ -310,7 +348,7 @@ export function useSurveyForm({
     const issues = validateAllSurveySteps(formRef.current);
     setValidationIssues(issues);
     return issues;
-  }, []);
+  }, [formRef]);
 
   const buildSubmissionDocument = useCallback(
     (tryoutSummary: SurveyTryoutSummary | null): SurveySubmissionDocument | null => {
@@ -325,36 +363,31 @@ export function useSurveyForm({
         tryoutSummary,
       });
     },
-    [uid],
+    [formRef, uid],
   );
 
-  /** After a stored submission: the draft has done its work. */
-  const clearDraft = useCallback(() => {
-    if (uid) clearSurveyDraft(uid);
-    skipSave.current = true;
-  }, [uid]);
-
-  return useShallowStable({
-    form,
+  return {
     currentStep,
     validationIssues,
-    processingCertificate,
-    certificateError,
-    setPersonalField,
-    setUniversityChoice,
-    setChoiceCount,
-    setExperienceField,
-    toggleStudyMethod,
-    setFeedbackField,
-    setFeatureRating,
-    pickCertificateImage,
-    processCertificateSelection,
-    updateCertificateScore,
-    enableManualCertificateEntry,
     nextStep,
     goToStep,
     validateAllSteps,
     buildSubmissionDocument,
-    clearDraft,
-  });
+  };
+}
+
+export function useSurveyForm({
+  uid,
+  userData,
+  displayName,
+}: {
+  uid: string | null;
+  userData?: Record<string, unknown> | null;
+  displayName?: string | null;
+}) {
+  const { form, formRef, update, clearDraft } = useSurveyDraftForm(uid, userData, displayName);
+  const steps = useSurveySteps(uid, formRef);
+  const answers = useSurveyAnswerSetters(update);
+  const certificate = useSurveyCertificate(uid, formRef, update);
+  return useShallowStable({ form, ...steps, ...answers, ...certificate, clearDraft });
 }

@@ -157,14 +157,18 @@ describe('entries and keys', () => {
   });
 });
 
+/** Sends the first answer of position 1 straight to a backend that takes it. */
+const sendFirstAnswer = (userId: string) =>
+  submitDurableDrillAnswer({
+    userId,
+    sessionId: SESSION,
+    payload: answerPayload(1, 900, 1),
+    execute: async (payload) => payload.clientRevision,
+  });
+
 describe('direct road', () => {
   it('removes the entry after a successful send and keeps it after a passing failure', async () => {
-    const sent = await submitDurableDrillAnswer({
-      userId: USER,
-      sessionId: SESSION,
-      payload: answerPayload(1, 900, 1),
-      execute: async (payload) => payload.clientRevision,
-    });
+    const sent = await sendFirstAnswer(USER);
     expect(sent).toBe(1);
     expect(storedKeys()).toEqual([]);
     const busy = { type: 'SERVER', statusCode: 503, message: 'sibuk' };
@@ -243,12 +247,7 @@ describe('a full device', () => {
 
   it('keeps answers and positions in memory, sends them, tells it, and stores what is owed later', async () => {
     device().setFull(true);
-    const sent = await submitDurableDrillAnswer({
-      userId: FULL_USER,
-      sessionId: SESSION,
-      payload: answerPayload(1, 900, 1),
-      execute: async (payload) => payload.clientRevision,
-    });
+    const sent = await sendFirstAnswer(FULL_USER);
     expect(sent).toBe(1);
     const unsent = enqueueDrillAnswerOutboxEntry({
       userId: FULL_USER,

@@ -16,20 +16,11 @@ import {
   submitDrillQuestionReport,
 } from '../drillClient';
 import { DRILL_REQUEST_TIMEOUT_MS } from '../drillRequest';
-import { drillFaults, seedDrillSession, signInDrillLearner, stopDrillRequests } from '../testing';
+import { drillFaults, seedDrillSession, signInDrillLearnerBeforeEach } from '../testing';
 
 let uid: string;
 
-beforeEach(async () => {
-  uid = await signInDrillLearner();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  stopDrillRequests();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+signInDrillLearnerBeforeEach((signedIn) => (uid = signedIn));
 
 const lastRequest = (path: string) => drillFaults().requests({ path }).at(-1);
 
@@ -70,67 +61,46 @@ describe('requests', () => {
       if (init?.body && url.includes('/drill/')) sent.push(JSON.parse(String(init.body)));
       return memoryStandInFetch(url, init);
     });
+    // A fresh list for the expectation, so a batch sorted in place cannot pass.
+    const batch = () => [
+      { position: 3, questionId: questionIds[2], selectedOption: 2, clientRevision: 1 },
+      {
+        position: 2,
+        questionId: questionIds[1],
+        selectedOption: 1,
+        clientRevision: 1,
+        timeSpentMs: 900,
+      },
+    ];
     await skipDrillQuestion(sessionId, { position: 1, questionId: questionIds[0] });
-    await submitDrillAnswersBatch(
-      sessionId,
-      [
-        { position: 3, questionId: questionIds[2], selectedOption: 2, clientRevision: 1 },
-        {
-          position: 2,
-          questionId: questionIds[1],
-          selectedOption: 1,
-          clientRevision: 1,
-          timeSpentMs: 900,
-        },
-      ],
-      { expectedUid: uid },
-    );
+    await submitDrillAnswersBatch(sessionId, batch(), { expectedUid: uid });
     expect(sent[0]).toEqual({ position: 1, questionId: questionIds[0] });
-    expect(sent[1]).toEqual({
-      answers: [
-        { position: 3, questionId: questionIds[2], selectedOption: 2, clientRevision: 1 },
-        {
-          position: 2,
-          questionId: questionIds[1],
-          selectedOption: 1,
-          clientRevision: 1,
-          timeSpentMs: 900,
-        },
-      ],
-    });
+    expect(sent[1]).toEqual({ answers: batch() });
   });
 
   it('reads a report receipt from report_id and refuses one without an id', async () => {
     const { sessionId, questionIds } = await seedDrillSession(uid, 2);
-    drillFaults().addFault({
-      path: `/drill/sessions/${sessionId}/report`,
-      status: 200,
-      body: { data: { report_id: 42 } },
-      remaining: 1,
-    });
-    await expect(
-      submitDrillQuestionReport(sessionId, {
+    const reportAnsweredWith = (data: object, extra: { explanationOptionKey?: string } = {}) => {
+      drillFaults().addFault({
+        path: `/drill/sessions/${sessionId}/report`,
+        status: 200,
+        body: { data },
+        remaining: 1,
+      });
+      return submitDrillQuestionReport(sessionId, {
         questionId: questionIds[0],
         position: 1,
         surface: 'drill_pembahasan',
         reason: 'salah_kunci',
-        explanationOptionKey: '',
-      }),
+        ...extra,
+      });
+    };
+    await expect(
+      reportAnsweredWith({ report_id: 42 }, { explanationOptionKey: '' }),
     ).resolves.toEqual({ reportId: '42', duplicate: false });
-    drillFaults().addFault({
-      path: `/drill/sessions/${sessionId}/report`,
-      status: 200,
-      body: { data: {} },
-      remaining: 1,
+    await expect(reportAnsweredWith({})).rejects.toMatchObject({
+      message: 'Respons laporan soal tidak sesuai skema',
     });
-    await expect(
-      submitDrillQuestionReport(sessionId, {
-        questionId: questionIds[0],
-        position: 1,
-        surface: 'drill_pembahasan',
-        reason: 'salah_kunci',
-      }),
-    ).rejects.toMatchObject({ message: 'Respons laporan soal tidak sesuai skema' });
   });
 
   it('finds a history item over pages and stops when the pages end', async () => {

@@ -17,15 +17,11 @@ import {
   heldDrillAnswers,
   seedDrillSession,
   signInDrillLearner,
-  stopDrillRequests,
+  stopDrillRequestsAfterEach,
 } from '../testing';
 
-afterEach(() => {
-  setAuthUserForTesting(null);
-  stopDrillRequests();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => setAuthUserForTesting(null));
+stopDrillRequestsAfterEach();
 
 it('keeps 30 answers given offline and delivers each exactly once when the network returns', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});

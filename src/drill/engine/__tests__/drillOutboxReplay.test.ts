@@ -20,22 +20,33 @@ import {
   heldDrillAnswers,
   seedDrillSession,
   setDrillBatchMode,
-  signInDrillLearner,
-  stopDrillRequests,
+  signInDrillLearnerBeforeEach,
 } from '../testing';
 
 let uid: string;
 
-beforeEach(async () => {
-  uid = await signInDrillLearner();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
+signInDrillLearnerBeforeEach((signedIn) => (uid = signedIn));
 
-afterEach(() => {
-  stopDrillRequests();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+/** The batch route answers once with these results, the session at two of three answered. */
+function batchAnswersOnce(sessionId: string, results: Record<string, unknown>[]) {
+  drillFaults().addFault({
+    path: `/drill/sessions/${sessionId}/answers/batch`,
+    status: 200,
+    body: {
+      data: {
+        results,
+        session: {
+          id: sessionId,
+          status: 'active',
+          answered: 2,
+          currentPosition: 1,
+          totalQuestions: 3,
+        },
+      },
+    },
+    remaining: 1,
+  });
+}
 
 function enqueue(
   sessionId: string,
@@ -183,28 +194,15 @@ describe('session flush', () => {
   it('removes nothing when the batch answers fewer results than it was sent', async () => {
     const { sessionId, questionIds } = await seedDrillSession(uid, 3);
     [1, 2, 3].forEach((position) => enqueue(sessionId, position, questionIds[position - 1]));
-    drillFaults().addFault({
-      path: `/drill/sessions/${sessionId}/answers/batch`,
-      status: 200,
-      body: {
-        data: {
-          results: [1, 2].map((position) => ({
-            position,
-            clientRevision: 1,
-            questionId: questionIds[position - 1],
-            status: 'applied',
-          })),
-          session: {
-            id: sessionId,
-            status: 'active',
-            answered: 2,
-            currentPosition: 1,
-            totalQuestions: 3,
-          },
-        },
-      },
-      remaining: 1,
-    });
+    batchAnswersOnce(
+      sessionId,
+      [1, 2].map((position) => ({
+        position,
+        clientRevision: 1,
+        questionId: questionIds[position - 1],
+        status: 'applied',
+      })),
+    );
     const result = await flushDrillAnswerOutboxForSessionDetailed(uid, sessionId);
     expect(result).toMatchObject({ complete: false, receipts: [] });
     expect(getPendingDrillSessionOutboxEntries(uid)).toHaveLength(3);
@@ -232,29 +230,16 @@ describe('session flush', () => {
   it('keeps a rejected entry whose reason may pass while the applied ones go', async () => {
     const { sessionId, questionIds } = await seedDrillSession(uid, 3);
     [1, 2, 3].forEach((position) => enqueue(sessionId, position, questionIds[position - 1]));
-    drillFaults().addFault({
-      path: `/drill/sessions/${sessionId}/answers/batch`,
-      status: 200,
-      body: {
-        data: {
-          results: [1, 2, 3].map((position) => ({
-            position,
-            clientRevision: 1,
-            questionId: questionIds[position - 1],
-            status: position === 2 ? 'rejected' : 'applied',
-            reason: position === 2 ? 'busy' : null,
-          })),
-          session: {
-            id: sessionId,
-            status: 'active',
-            answered: 2,
-            currentPosition: 1,
-            totalQuestions: 3,
-          },
-        },
-      },
-      remaining: 1,
-    });
+    batchAnswersOnce(
+      sessionId,
+      [1, 2, 3].map((position) => ({
+        position,
+        clientRevision: 1,
+        questionId: questionIds[position - 1],
+        status: position === 2 ? 'rejected' : 'applied',
+        reason: position === 2 ? 'busy' : null,
+      })),
+    );
     const result = await flushDrillAnswerOutboxForSessionDetailed(uid, sessionId);
     expect(result).toMatchObject({
       complete: false,

@@ -18,14 +18,10 @@ import {
   heldDrillAnswers,
   seedDrillSession,
   signInDrillLearner,
-  stopDrillRequests,
+  stopDrillRequestsAfterEach,
 } from '../testing';
 
-afterEach(() => {
-  stopDrillRequests();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+stopDrillRequestsAfterEach();
 
 function questionAt(sessionId: string, position: number, questionId: number) {
   return {

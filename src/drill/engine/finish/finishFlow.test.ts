@@ -10,6 +10,7 @@ import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 import { drillKeys } from '../drillKeys';
 import { TRYOUT_FINISH_BLOCKED_MESSAGE } from '../policies';
 import type { DrillSessionSummary } from '../sessionSchemas';
+import { fourOfFiveDrillSummary } from '../testing';
 import {
   createDrillFinishController,
   DRILL_FINISH_FAILED_TITLE,
@@ -36,17 +37,7 @@ const sync = jest.mocked(syncServerTime);
 const events = (name: string) =>
   logged.mock.calls.filter(([event]) => event === name).map(([, params]) => params);
 
-const summary: DrillSessionSummary = {
-  sessionId: 's1',
-  programSlug: 'UTBK',
-  mapelId: 11,
-  total: 5,
-  answered: 5,
-  correct: 4,
-  answeredAccuracy: 0.8,
-  timeSpentMs: 60_000,
-  rankSettlementPending: false,
-};
+const summary = fourOfFiveDrillSummary(60_000);
 
 function setup(
   overrides: Partial<DrillFinishSnapshot> = {},

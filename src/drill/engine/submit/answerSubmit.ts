@@ -171,6 +171,18 @@ export function createDrillAnswerSubmit(
       ...(seal?.payload ? { interaction: { ...seal.payload } } : {}),
     };
     const localCorrect = isCorrectDrillAnswer(question.clientAnswerKey, snapshot.currentAnswer);
+    // What settling the answer needs, whether the server takes it now or after a held replay.
+    const answered: Omit<AcceptedAnswer, 'response'> = {
+      question,
+      sessionId,
+      questionKey,
+      clientRevision,
+      selectedOption,
+      timeSpentMs,
+      localCorrect,
+      isRetry: snapshot.isRetryMode === true,
+      isTryoutFlow: snapshot.isTryoutFlow === true,
+    };
     if (!autosave) {
       submitPending = true;
       state.localAnswerStatuses.set(position, 'submitting');
@@ -190,17 +202,7 @@ export function createDrillAnswerSubmit(
         timeSpentMs,
       });
       state.heldOffline.add(questionKey);
-      held.set(questionKey, {
-        question,
-        sessionId,
-        questionKey,
-        clientRevision,
-        selectedOption,
-        timeSpentMs,
-        localCorrect,
-        isRetry: snapshot.isRetryMode === true,
-        isTryoutFlow: snapshot.isTryoutFlow === true,
-      });
+      held.set(questionKey, answered);
       ctx.setSessionNotice(DRILL_ANSWER_HELD_OFFLINE_MESSAGE);
       state.changed();
       return true;
@@ -268,18 +270,7 @@ export function createDrillAnswerSubmit(
       return true;
     }
     submitPending = false;
-    settleAcceptedAnswer({
-      question,
-      sessionId,
-      questionKey,
-      clientRevision,
-      selectedOption,
-      timeSpentMs,
-      localCorrect,
-      isRetry: snapshot.isRetryMode === true,
-      isTryoutFlow: snapshot.isTryoutFlow === true,
-      response,
-    });
+    settleAcceptedAnswer({ ...answered, response });
     state.changed();
     return true;
   }

@@ -21,8 +21,7 @@ import {
   drillFaults,
   heldDrillAnswers,
   seedDrillSession,
-  signInDrillLearner,
-  stopDrillRequests,
+  signInDrillLearnerBeforeEach,
 } from '../testing';
 import {
   createDrillSubmitPipeline,
@@ -40,15 +39,7 @@ import {
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 let uid: string;
-beforeEach(async () => {
-  uid = await signInDrillLearner();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  stopDrillRequests();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+signInDrillLearnerBeforeEach((signedIn) => (uid = signedIn));
 
 function question(sessionId: string, position: number, questionId: number): DrillQuestionPayload {
   return {
@@ -81,6 +72,53 @@ function question(sessionId: string, position: number, questionId: number): Dril
   } as unknown as DrillQuestionPayload;
 }
 
+type PipelineInput = Parameters<typeof createDrillSubmitPipeline>[0];
+
+/** A pipeline whose screen hooks do nothing unless the test hands its own in. */
+function pipelineWith(
+  elapsedMs: number,
+  input: Pick<PipelineInput, 'userId' | 'getSnapshot'> & Partial<PipelineInput>,
+) {
+  return createDrillSubmitPipeline({
+    setDraftState: () => undefined,
+    setSessionNotice: () => undefined,
+    activeQuestionKeyRef: { current: null },
+    refetchQuestionData: () => undefined,
+    timer: { getCurrentQuestionElapsedMs: () => elapsedMs },
+    ...input,
+    queryClient: input.queryClient ?? createTestQueryClient(),
+  });
+}
+
+/** The first question of a seeded instant-flow session of `total` questions. */
+function firstInstantQuestion(sessionId: string, questionId: number, total: number) {
+  const base = question(sessionId, 1, questionId);
+  return {
+    ...base,
+    session: { ...base.session, answerFlowMode: 'instant', total },
+  } as unknown as DrillQuestionPayload;
+}
+
+/** Keeps the notice the pipeline shows where the test can read it. */
+const noticeInto =
+  (screen: { notice: string | null }): PipelineInput['setSessionNotice'] =>
+  (notice) => {
+    screen.notice = typeof notice === 'function' ? notice(screen.notice) : notice;
+  };
+
+/** An instant-flow answer that is picked and not yet checked. */
+const pickedInstantAnswer = (
+  snapshot: Pick<DrillSubmitSnapshot, 'sessionId' | 'questionData' | 'currentAnswer'> &
+    Partial<DrillSubmitSnapshot>,
+): DrillSubmitSnapshot => ({
+  isTryoutFlow: false,
+  isSessionActive: true,
+  draftState: null,
+  hasPendingAnswerChange: true,
+  isSubmitPending: false,
+  ...snapshot,
+});
+
 function setup(sessionId: string, questionIds: number[]) {
   const screen = { position: 1, notice: null as string | null };
   const snapshot = (): DrillSubmitSnapshot => ({
@@ -93,17 +131,10 @@ function setup(sessionId: string, questionIds: number[]) {
     hasPendingAnswerChange: false,
     isSubmitPending: false,
   });
-  const pipeline = createDrillSubmitPipeline({
+  const pipeline = pipelineWith(1500, {
     userId: uid,
     getSnapshot: snapshot,
-    setDraftState: () => undefined,
-    setSessionNotice: (notice) => {
-      screen.notice = typeof notice === 'function' ? notice(screen.notice) : notice;
-    },
-    queryClient: createTestQueryClient(),
-    activeQuestionKeyRef: { current: null },
-    refetchQuestionData: () => undefined,
-    timer: { getCurrentQuestionElapsedMs: () => 1500 },
+    setSessionNotice: noticeInto(screen),
   });
   const answerAt = (position: number, option: number) => {
     screen.position = position;
@@ -286,26 +317,17 @@ describe('instant answer aftermath', () => {
     } as unknown as DrillQuestionPayload;
     const queryClient = createTestQueryClient();
     const masteryMap = { current: new Map() };
-    const pipeline = createDrillSubmitPipeline({
+    const pipeline = pipelineWith(900, {
       userId: null,
-      getSnapshot: () => ({
-        isTryoutFlow: false,
-        isSessionActive: true,
-        sessionId,
-        questionData: instantQuestion,
-        draftState: null,
-        currentAnswer: 3,
-        hasPendingAnswerChange: true,
-        isSubmitPending: false,
-        hasExistingAttempt: isRetryMode,
-        isRetryMode,
-      }),
-      setDraftState: () => undefined,
-      setSessionNotice: () => undefined,
+      getSnapshot: () =>
+        pickedInstantAnswer({
+          sessionId,
+          questionData: instantQuestion,
+          currentAnswer: 3,
+          hasExistingAttempt: isRetryMode,
+          isRetryMode,
+        }),
       queryClient,
-      activeQuestionKeyRef: { current: null },
-      refetchQuestionData: () => undefined,
-      timer: { getCurrentQuestionElapsedMs: () => 900 },
       sessionMasteryDeltasRef: masteryMap,
       submitAnswer: async () =>
         ({
@@ -379,24 +401,10 @@ describe('instant answer aftermath', () => {
       isCorrect: true,
       attemptedAt: '2026-12-28T05:00:00.000Z',
     }));
-    const pipeline = createDrillSubmitPipeline({
+    const pipeline = pipelineWith(900, {
       userId: null,
-      getSnapshot: () => ({
-        isTryoutFlow: false,
-        isSessionActive: true,
-        sessionId: 'table-1',
-        questionData: table,
-        draftState: null,
-        currentAnswer: answer,
-        hasPendingAnswerChange: true,
-        isSubmitPending: false,
-      }),
-      setDraftState: () => undefined,
-      setSessionNotice: () => undefined,
-      queryClient: createTestQueryClient(),
-      activeQuestionKeyRef: { current: null },
-      refetchQuestionData: () => undefined,
-      timer: { getCurrentQuestionElapsedMs: () => 900 },
+      getSnapshot: () =>
+        pickedInstantAnswer({ sessionId: 'table-1', questionData: table, currentAnswer: answer }),
       submitAnswer: submitAnswer as never,
     });
     await expect(pipeline.handleSubmit()).resolves.toBe(checked);
@@ -449,32 +457,18 @@ describe('how an answer was reached', () => {
     const { sessionId, questionIds } = await seedDrillSession(uid, 2, {
       answerFlowMode: 'instant',
     });
-    const base = question(sessionId, 1, questionIds[0]);
     const ref = { sessionId, position: 1, questionId: questionIds[0], questionType: 0 };
     noteDrillInteractionQuestionShown(ref);
     recordDrillInteractionPick(ref, 1, 0);
     recordDrillInteractionPick(ref, 2, 1);
-    const pipeline = createDrillSubmitPipeline({
+    const pipeline = pipelineWith(800, {
       userId: uid,
-      getSnapshot: () => ({
-        isTryoutFlow: false,
-        isSessionActive: true,
-        sessionId,
-        questionData: {
-          ...base,
-          session: { ...base.session, answerFlowMode: 'instant', total: 2 },
-        } as unknown as DrillQuestionPayload,
-        draftState: null,
-        currentAnswer: 2,
-        hasPendingAnswerChange: true,
-        isSubmitPending: false,
-      }),
-      setDraftState: () => undefined,
-      setSessionNotice: () => undefined,
-      queryClient: createTestQueryClient(),
-      activeQuestionKeyRef: { current: null },
-      refetchQuestionData: () => undefined,
-      timer: { getCurrentQuestionElapsedMs: () => 800 },
+      getSnapshot: () =>
+        pickedInstantAnswer({
+          sessionId,
+          questionData: firstInstantQuestion(sessionId, questionIds[0], 2),
+          currentAnswer: 2,
+        }),
     });
     await expect(pipeline.handleSubmit()).resolves.toBe(true);
     const [held] = await heldDrillAnswers(sessionId);
@@ -491,31 +485,16 @@ describe('an instant answer without a connection', () => {
     const { sessionId, questionIds } = await seedDrillSession(uid, 3, {
       answerFlowMode: 'instant',
     });
-    const base = question(sessionId, 1, questionIds[0]);
     const screen = { notice: null as string | null };
-    const pipeline = createDrillSubmitPipeline({
+    const pipeline = pipelineWith(800, {
       userId: uid,
-      getSnapshot: () => ({
-        isTryoutFlow: false,
-        isSessionActive: true,
-        sessionId,
-        questionData: {
-          ...base,
-          session: { ...base.session, answerFlowMode: 'instant', total: 3 },
-        } as unknown as DrillQuestionPayload,
-        draftState: null,
-        currentAnswer: 2,
-        hasPendingAnswerChange: true,
-        isSubmitPending: false,
-      }),
-      setDraftState: () => undefined,
-      setSessionNotice: (notice) => {
-        screen.notice = typeof notice === 'function' ? notice(screen.notice) : notice;
-      },
-      queryClient: createTestQueryClient(),
-      activeQuestionKeyRef: { current: null },
-      refetchQuestionData: () => undefined,
-      timer: { getCurrentQuestionElapsedMs: () => 800 },
+      getSnapshot: () =>
+        pickedInstantAnswer({
+          sessionId,
+          questionData: firstInstantQuestion(sessionId, questionIds[0], 3),
+          currentAnswer: 2,
+        }),
+      setSessionNotice: noticeInto(screen),
     });
     const key = `${sessionId}:1:${questionIds[0]}`;
     return { sessionId, pipeline, screen, key };

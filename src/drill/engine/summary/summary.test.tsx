@@ -14,6 +14,7 @@ import type { DrillDailyQuests } from '../catalogEndpoints';
 import * as catalog from '../catalogEndpoints';
 import { drillDailyQuestsQueryOptions } from '../queryOptions';
 import type { DrillSessionSummary } from '../sessionSchemas';
+import { fourOfFiveDrillSummary } from '../testing';
 import {
   buildDailyQuestSummaryRows,
   DRILL_QUEST_COMPLETED_NOW_TITLE,
@@ -157,17 +158,7 @@ it.each([
   expect(isDrillLigaPlacementMomentPending(input)).toBe(expected);
 });
 
-const summary: DrillSessionSummary = {
-  sessionId: 's1',
-  programSlug: 'UTBK',
-  mapelId: 11,
-  total: 5,
-  answered: 5,
-  correct: 4,
-  answeredAccuracy: 0.8,
-  timeSpentMs: 1_000,
-  rankSettlementPending: false,
-};
+const summary = fourOfFiveDrillSummary(1_000);
 
 const rising = (label: string, after: string) => ({
   item: { label },

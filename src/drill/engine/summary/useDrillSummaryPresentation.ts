@@ -159,18 +159,7 @@ export function useDrillSummaryPresentation(input: DrillSummaryPresentationInput
       response_to_summary_commit_ms: nonNegative(now - timing.responseAtMs),
       total_duration_ms: nonNegative(now - timing.startedAtMs),
     });
-  }, [
-    finishTimingRef,
-    reviewTimingRef,
-    dailyQuestBeforeFinishRef,
-    solutionsPrefetchedSessionIdRef,
-    observedFinishTimestampRef,
-    processedSummaryTrendFingerprintRef,
-    pendingLigaHeroSessionIdRef,
-    writeRef,
-    showSummary,
-    summary,
-  ]);
+  }, [finishTimingRef, writeRef, showSummary, summary]);
 
   // 3. Solutions are fetched ahead of the learner opening the review.
   const { isReviewLocked } = input;
@@ -189,13 +178,7 @@ export function useDrillSummaryPresentation(input: DrillSummaryPresentationInput
     writeRef('solutionsPrefetchedSessionIdRef', sessionId ?? null);
     void queryClient.prefetchQuery(drillSessionSolutionsQueryOptions(sessionId, true));
   }, [
-    finishTimingRef,
-    reviewTimingRef,
-    dailyQuestBeforeFinishRef,
     solutionsPrefetchedSessionIdRef,
-    observedFinishTimestampRef,
-    processedSummaryTrendFingerprintRef,
-    pendingLigaHeroSessionIdRef,
     writeRef,
     isReviewLocked,
     queryClient,
@@ -260,14 +243,7 @@ export function useDrillSummaryPresentation(input: DrillSummaryPresentationInput
     allowsQuestRefresh,
     answered,
     correct,
-    finishTimingRef,
-    reviewTimingRef,
     dailyQuestBeforeFinishRef,
-    solutionsPrefetchedSessionIdRef,
-    observedFinishTimestampRef,
-    processedSummaryTrendFingerprintRef,
-    pendingLigaHeroSessionIdRef,
-    writeRef,
     queryClient,
     questSessionConceptSlugs,
     questSessionMapelId,
@@ -293,19 +269,7 @@ export function useDrillSummaryPresentation(input: DrillSummaryPresentationInput
       duration_ms: nonNegative(Date.now() - timing.startedAtMs),
       mode: timing.mode,
     });
-  }, [
-    finishTimingRef,
-    reviewTimingRef,
-    dailyQuestBeforeFinishRef,
-    solutionsPrefetchedSessionIdRef,
-    observedFinishTimestampRef,
-    processedSummaryTrendFingerprintRef,
-    pendingLigaHeroSessionIdRef,
-    writeRef,
-    isInactiveReviewFromQueue,
-    showSummary,
-    shownPosition,
-  ]);
+  }, [reviewTimingRef, writeRef, isInactiveReviewFromQueue, showSummary, shownPosition]);
 
   // 6. A drill that a lesson nudge started reports a strong result back to the lesson.
   const summaryAnswered = summaryOfSession?.answered;
@@ -359,13 +323,8 @@ export function useDrillSummaryPresentation(input: DrillSummaryPresentationInput
     setSummaryTrend({ sessionId, previousSessionAccuracy: previous });
   }, [
     allowsPracticeCaches,
-    finishTimingRef,
-    reviewTimingRef,
-    dailyQuestBeforeFinishRef,
-    solutionsPrefetchedSessionIdRef,
     observedFinishTimestampRef,
     processedSummaryTrendFingerprintRef,
-    pendingLigaHeroSessionIdRef,
     writeRef,
     displayMapelId,
     displayProgramSlug,
@@ -401,19 +360,7 @@ export function useDrillSummaryPresentation(input: DrillSummaryPresentationInput
     });
     // The awaited liga result has been shown; later moments no longer replace the pick.
     if (pendingLiga && heroMoment.kind === 'liga') writeRef('pendingLigaHeroSessionIdRef', null);
-  }, [
-    finishTimingRef,
-    reviewTimingRef,
-    dailyQuestBeforeFinishRef,
-    solutionsPrefetchedSessionIdRef,
-    observedFinishTimestampRef,
-    processedSummaryTrendFingerprintRef,
-    pendingLigaHeroSessionIdRef,
-    writeRef,
-    heroMoment,
-    sessionId,
-    setHeroSelection,
-  ]);
+  }, [pendingLigaHeroSessionIdRef, writeRef, heroMoment, sessionId, setHeroSelection]);
 
   const { gridItems, queueItems, reviewableAnsweredPositions, isTkp, unansweredReviewable } = input;
   const { buildQuestionOutcomes } = input;

@@ -1,5 +1,6 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import { AppState, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useFeatureFlagValue } from '@/core/flags';
@@ -18,6 +19,7 @@ import {
   type ArticleCheckpointProgress,
   type LessonContentItem,
   type LessonProgressMap,
+  type LessonProgressRecord,
 } from '@/lessons/data';
 import { clock } from '@/platform/clock';
 import { Touchable, useAppToast, useLiveReduceMotion } from '@/ui';
@@ -107,6 +109,108 @@ const INERT_DEPS: ArticleReadingDeps = {
   scrollTo: () => undefined,
 };
 
+interface ArticleRuntimeLive {
+  props: ArticleLessonRuntimeProps;
+  toast: ReturnType<typeof useAppToast>;
+  complete: ReturnType<typeof useCompleteLessonContentMutation>;
+  queryClient: QueryClient;
+}
+
+type CheckpointRecords = { all: ArticleCheckpointProgress; restored: ArticleCheckpointProgress };
+
+/** The screen's services as the reading session uses them, read through the latest render. */
+function createArticleReadingDeps(
+  live: RefObject<ArticleRuntimeLive>,
+  bar: RefObject<ArticleProgressHandle | null>,
+  publishCheckpoints: ArticleReadingDeps['publishCheckpoints'],
+): ArticleReadingDeps {
+  return {
+    monotonicNow: () => clock.monotonicNow(),
+    serverNow: getServerNow,
+    setTimer: (run, ms) => setTimeout(run, ms),
+    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    logEvent: (name, params) => void logAppEvent(name, params as never),
+    saveProgress: (owner, value) => {
+      saveArticleProgress(owner, value).catch((error: unknown) =>
+        logWarning('[Lessons] Article progress not sent', error),
+      );
+    },
+    completeContent: (input) =>
+      live.current.complete.mutateAsync({
+        ...input,
+        params: { ...input.params, moduleId: input.params.moduleId ?? '' },
+      }),
+    awardXp,
+    captureMiss: (owner, payload) => {
+      const { content: article } = live.current.props;
+      void captureArticleCheckpointMissSafely(
+        owner,
+        {
+          checkpointId: payload.id,
+          question: payload.question,
+          options: payload.options,
+          answerIndex: payload.answer,
+          explanation: payload.explanation,
+          conceptSlug: payload.conceptSlug ?? null,
+          contentId: article.id,
+          contentTitle: article.title,
+          moduleId: article.moduleId || null,
+          subjectSlug: article.subjectSlug || null,
+        },
+        live.current.queryClient,
+      );
+    },
+    toast: (text, tone) =>
+      tone === 'success' ? live.current.toast.success(text) : live.current.toast.warning(text),
+    setDisplayedPercent: (percent) => startTransition(() => bar.current?.setPercent(percent)),
+    publishCheckpoints,
+    scrollTo: (y, animated) => live.current.props.scroll.scrollTo(y, animated),
+  };
+}
+
+/** What a visit restores: the furthest reading, the checkpoint answers and where to resume. */
+function articleHydrationOf(
+  contentId: string,
+  uid: string | null,
+  record: LessonProgressRecord | undefined,
+  settled: boolean,
+): Parameters<ArticleReadingSession['hydrate']>[0] {
+  const local = getLocalArticleProgress(contentId, uid);
+  const remote = record?.articleProgress ?? null;
+  const storedPercent = Math.max(local?.maxPercentRead ?? 0, remote?.maxPercentRead ?? 0);
+  const completed = isLessonContentCompleted(record);
+  const records = mergeArticleCheckpointProgress(
+    (remote?.checkpoints ?? {}) as ArticleCheckpointProgress,
+    local?.checkpoints ?? {},
+  );
+  return {
+    storedPercent,
+    records,
+    completed,
+    settled,
+    plan: {
+      completed,
+      maxPercentRead: storedPercent,
+      anchor: pickArticleResumeAnchor(
+        local
+          ? {
+              lastScrollTop: local.lastScrollTop ?? null,
+              contentHeight: local.contentHeight ?? null,
+              updatedAtMs: local.updatedAt,
+            }
+          : null,
+        remote
+          ? {
+              lastScrollTop: remote.lastScrollTop ?? null,
+              contentHeight: remote.contentHeight ?? null,
+              updatedAtMs: articleProgressUpdatedAtMs(remote.updatedAt) ?? null,
+            }
+          : null,
+      ),
+    },
+  };
+}
+
 /** An article with its reading bar, outline, checkpoints and completion control. */
 export function ArticleLessonRuntime(props: ArticleLessonRuntimeProps) {
   const { content, uid, colors } = props;
@@ -118,10 +222,10 @@ export function ArticleLessonRuntime(props: ArticleLessonRuntimeProps) {
   const checkpointsEnabled = useFeatureFlagValue('article-checkpoints-enabled') !== false;
   const notebookEnabled = useFeatureFlagValue('error-notebook-enabled') !== false;
   const bar = useRef<ArticleProgressHandle>(null);
-  const [checkpointRecords, setCheckpointRecords] = useState<{
-    all: ArticleCheckpointProgress;
-    restored: ArticleCheckpointProgress;
-  }>({ all: {}, restored: {} });
+  const [checkpointRecords, setCheckpointRecords] = useState<CheckpointRecords>({
+    all: {},
+    restored: {},
+  });
   const [alreadyCompleted, setAlreadyCompleted] = useState(false);
   const checkpoints = useMemo(() => findArticleCheckpoints(content.body), [content.body]);
   const outline = useMemo(() => deriveArticleOutline(content.body), [content.body]);
@@ -132,57 +236,16 @@ export function ArticleLessonRuntime(props: ArticleLessonRuntimeProps) {
   });
 
   const [session] = useState(() => new ArticleReadingSession(INERT_DEPS));
+  const publishCheckpoints: ArticleReadingDeps['publishCheckpoints'] = (all, restored) =>
+    startTransition(() =>
+      setCheckpointRecords((held) => ({
+        all: { ...all },
+        // An answer of this visit keeps the restored set as it was.
+        restored: Object.keys(restored).length > 0 ? { ...restored } : held.restored,
+      })),
+    );
   useEffect(() => {
-    const deps: ArticleReadingDeps = {
-      monotonicNow: () => clock.monotonicNow(),
-      serverNow: getServerNow,
-      setTimer: (run, ms) => setTimeout(run, ms),
-      clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-      logEvent: (name, params) => void logAppEvent(name, params as never),
-      saveProgress: (owner, value) => {
-        saveArticleProgress(owner, value).catch((error: unknown) =>
-          logWarning('[Lessons] Article progress not sent', error),
-        );
-      },
-      completeContent: (input) =>
-        live.current.complete.mutateAsync({
-          ...input,
-          params: { ...input.params, moduleId: input.params.moduleId ?? '' },
-        }),
-      awardXp,
-      captureMiss: (owner, payload) => {
-        const { content: article } = live.current.props;
-        void captureArticleCheckpointMissSafely(
-          owner,
-          {
-            checkpointId: payload.id,
-            question: payload.question,
-            options: payload.options,
-            answerIndex: payload.answer,
-            explanation: payload.explanation,
-            conceptSlug: payload.conceptSlug ?? null,
-            contentId: article.id,
-            contentTitle: article.title,
-            moduleId: article.moduleId || null,
-            subjectSlug: article.subjectSlug || null,
-          },
-          live.current.queryClient,
-        );
-      },
-      toast: (text, tone) =>
-        tone === 'success' ? live.current.toast.success(text) : live.current.toast.warning(text),
-      setDisplayedPercent: (percent) => startTransition(() => bar.current?.setPercent(percent)),
-      publishCheckpoints: (all, restored) =>
-        startTransition(() =>
-          setCheckpointRecords((held) => ({
-            all: { ...all },
-            // An answer of this visit keeps the restored set as it was.
-            restored: Object.keys(restored).length > 0 ? { ...restored } : held.restored,
-          })),
-        ),
-      scrollTo: (y, animated) => live.current.props.scroll.scrollTo(y, animated),
-    };
-    session.setDeps(deps);
+    session.setDeps(createArticleReadingDeps(live, bar, publishCheckpoints));
   });
 
   const visitFor = () => {
@@ -251,41 +314,9 @@ export function ArticleLessonRuntime(props: ArticleLessonRuntimeProps) {
 
   const record = findContentRecordByNormalizedId(props.progress, contentId)?.value;
   useEffect(() => {
-    const local = getLocalArticleProgress(contentId, uid);
-    const remote = record?.articleProgress ?? null;
-    const storedPercent = Math.max(local?.maxPercentRead ?? 0, remote?.maxPercentRead ?? 0);
-    const completed = isLessonContentCompleted(record);
-    const records = mergeArticleCheckpointProgress(
-      (remote?.checkpoints ?? {}) as ArticleCheckpointProgress,
-      local?.checkpoints ?? {},
-    );
-    session.hydrate({
-      storedPercent,
-      records,
-      completed,
-      settled: props.progressSettled,
-      plan: {
-        completed,
-        maxPercentRead: storedPercent,
-        anchor: pickArticleResumeAnchor(
-          local
-            ? {
-                lastScrollTop: local.lastScrollTop ?? null,
-                contentHeight: local.contentHeight ?? null,
-                updatedAtMs: local.updatedAt,
-              }
-            : null,
-          remote
-            ? {
-                lastScrollTop: remote.lastScrollTop ?? null,
-                contentHeight: remote.contentHeight ?? null,
-                updatedAtMs: articleProgressUpdatedAtMs(remote.updatedAt) ?? null,
-              }
-            : null,
-        ),
-      },
-    });
-    startTransition(() => setAlreadyCompleted(completed));
+    const hydration = articleHydrationOf(contentId, uid, record, props.progressSettled);
+    session.hydrate(hydration);
+    startTransition(() => setAlreadyCompleted(hydration.completed));
   }, [contentId, record, uid, props.progressSettled, session]);
 
   const checkpointContext = useMemo<ArticleCheckpointContextValue>(

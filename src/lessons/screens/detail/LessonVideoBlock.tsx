@@ -58,6 +58,12 @@ import { isYouTubeHostLink, parseLessonYouTubeSource } from '../video/youtubeSou
 const OFFLINE_FILE_PROVIDER = 'r2';
 /** Asset ids the resolver named this launch: a saved file played offline is still measured. */
 const knownVideoAssetIds = new Map<string, string>();
+/** The learner who started the video, and the saved file it plays, if any. */
+interface ActivatedVideo {
+  uid: string | null;
+  localUri?: string;
+}
+
 const LOAD_FAILED = 'Video belum berhasil dimuat. Coba lagi sebentar.';
 
 export interface LessonVideoBlockProps {
@@ -108,48 +114,12 @@ export function LessonVideoBlock(props: LessonVideoBlockProps) {
   return <VideoRuntime key={props.content.id} {...props} />;
 }
 
-function VideoRuntime({
-  content,
-  programSlug,
-  moduleContentKeys,
-  colors,
-  rate,
-  onCompleted,
-  getProgress,
-}: LessonVideoBlockProps) {
-  const toast = useAppToast();
-  const complete = useCompleteLessonContentMutation();
-  const player = videoPlayer.useVideoPlayer(null);
-  const focused = useScreenFocused();
-  const [activated, setActivated] = useState<{ uid: string | null; localUri?: string } | null>(
-    null,
-  );
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [ended, setEnded] = useState(false);
-  const [reload, setReload] = useState(0);
-  const [transcriptOpen, setTranscriptOpen] = useState(false);
-  const generation = useRef(0);
-  const milestones = useRef(new Set<number>());
-  const duration = useRef(content.durationSeconds ?? 0);
-  const latestRate = useRef(rate);
-  useEffect(() => {
-    latestRate.current = rate;
-  });
-  const {
-    getTracker,
-    activate: activateTracker,
-    countWatch,
-  } = useLessonVideoTracker(content, {
-    complete,
-    toast,
-    moduleContentKeys,
-    getProgress,
-    onCompleted,
-  });
-
-  const resolvable = Boolean(content.videoAssetId || content.contentLinkId);
-  const playback = useQuery({
+function useLessonPlaybackQuery(
+  content: LessonContentItem,
+  programSlug: string,
+  resolvable: boolean,
+) {
+  return useQuery({
     queryKey: lessonKeys.playback('lesson', content.id, content.videoAssetId, programSlug),
     queryFn: ({ signal }) =>
       getLessonPlayback(
@@ -168,144 +138,24 @@ function VideoRuntime({
     gcTime: 0,
     meta: { persist: false },
   });
-  const source =
-    activated?.localUri ??
-    (playback.data?.type === 'hls' ? playback.data.src : null) ??
-    content.videoUrl ??
-    null;
-  const remote = Boolean(activated && !activated.localUri && playback.data?.type === 'hls');
-  const refresh = useLessonPlaybackRefresh(
-    {
-      isRefreshable: () => remote,
-      refetch: () => playback.refetch(),
-      activeUri: () => source,
-      isPlaying: () => readVideoPlayerPlaying(player),
-      onRenewed: () => setError(null),
-      reloadSameUri: () => setReload((n) => n + 1),
-    },
-    { active: remote, expiresAt: playback.data?.expiresAt },
-  );
-  const tracks = playback.data?.textTracks ?? [];
-  const resolvedAssetId = playback.data?.videoAssetId;
-  useEffect(() => {
-    if (!resolvedAssetId) return undefined;
-    knownVideoAssetIds.set(content.id, resolvedAssetId);
-    // A download saved from a plain address learns its asset here, now or once it finishes.
-    const remember = () => rememberOfflineVideoAssetId(content.id, resolvedAssetId);
-    remember();
-    return subscribeToOfflineDownload(getCurrentFirebaseUid(), content.id, remember);
-  }, [content.id, resolvedAssetId]);
-  const subtitle = pickDefaultSubtitleTrack(tracks);
-  const transcriptVideoAssetId = resolvedAssetId ?? content.videoAssetId ?? null;
-  const hasTranscriptSource = Boolean(transcriptVideoAssetId || content.videoUid);
-  // Asked for only once the learner opens the panel.
-  const transcript = useLessonTranscriptQuery(
-    {
-      contentId: content.id,
-      videoUid: content.videoUid ?? null,
-      videoAssetId: transcriptVideoAssetId,
-      program: programSlug,
-    },
-    { enabled: transcriptOpen },
-  );
+}
 
-  const exclusive = useExclusiveVideoPlayback({
-    pause: () => {
-      safelyPauseVideoPlayer(player);
-    },
-    dispose: () => {
-      safelyPauseVideoPlayer(player);
-    },
-  });
+interface PlayerEventTracking {
+  getTracker: ReturnType<typeof useLessonVideoTracker>['getTracker'];
+  countWatch: ReturnType<typeof useLessonVideoTracker>['countWatch'];
+  latestRate: { current: number };
+  setEnded(ended: boolean): void;
+}
 
-  // Measured only once the learner started the video; the session keeps the uid captured then.
-  useLessonVideoWatchSession({
-    player,
-    rate,
-    uid: activated?.uid ?? null,
-    provider: activated
-      ? (playback.data?.provider ?? (activated.localUri ? OFFLINE_FILE_PROVIDER : null))
-      : null,
-    contentLinkId: content.contentLinkId ?? content.id,
-    videoAssetId:
-      playback.data?.videoAssetId ??
-      content.videoAssetId ??
-      knownVideoAssetIds.get(content.id) ??
-      (activated?.localUri ? getOfflineVideoAssetId(content.id) : null),
-    surface: 'lesson_content',
-    playbackMode: activated?.localUri ? 'offline' : 'stream',
-    clientProgramSlug: programSlug,
-  });
-
-  const activate = async () => {
-    lightHaptic();
-    generation.current += 1;
-    const mine = generation.current;
-    setError(null);
-    const granted = await exclusive.claimPlayback();
-    if (!granted || mine !== generation.current) return;
-    const { uid, positionSeconds } = activateTracker();
-    resume.current = positionSeconds;
-    setEnded(false);
-    setLoading(true);
-    const localUri = getOfflineVideoUri(content.id);
-    setActivated({ uid, ...(localUri ? { localUri } : {}) });
-  };
-  const resume = useRef<number | null>(null);
-
-  // Loading the source once the learner started the video.
-  useEffect(() => {
-    if (!activated || !source) return;
-    let current = true;
-    let playing = false;
-    const start = () => {
-      if (!current || playing) return;
-      setLoading(false);
-      if (resume.current !== null) safelySeekVideoPlayer(player, resume.current);
-      resume.current = null;
-      safelyPlayVideoPlayer(player);
-    };
-    // Listening before the replacement: a stream attached late reports ready only afterwards.
-    const subscription = player.addListener('statusChange', ({ status }) => {
-      if (status === 'readyToPlay') start();
-      else if (status === 'error' && current) {
-        setLoading(false);
-        setError(LOAD_FAILED);
-        void refresh('media_error');
-      }
-    });
-    const playingSubscription = player.addListener('playingChange', ({ isPlaying }) => {
-      if (isPlaying) playing = true;
-    });
-    void player
-      .replaceAsync(source)
-      // The element queues a play asked for while it loads; one asked for before the load began
-      // was dropped, so it is asked again now.
-      .then(() => start())
-      .catch((failure: unknown) => {
-        if (!current) return;
-        logWarning('[Lessons] Failed to load video source', failure);
-        setLoading(false);
-        setError(LOAD_FAILED);
-      });
-    return () => {
-      current = false;
-      subscription.remove();
-      playingSubscription.remove();
-      resume.current = readVideoPlayerSeconds(player) || resume.current;
-      safelyPauseVideoPlayer(player);
-    };
-  }, [activated, player, refresh, reload, source]);
-
-  useEffect(() => {
-    if (!activated) return;
-    safelySelectSubtitleTrack(
-      player,
-      subtitle ? { language: subtitle.language, label: subtitle.label } : null,
-    );
-  }, [activated, player, subtitle, source]);
-
-  // Player events: position, length, end and the watch session.
+function useLessonVideoPlayerEvents(
+  player: ReturnType<typeof videoPlayer.useVideoPlayer>,
+  content: LessonContentItem,
+  source: string | null,
+  activated: ActivatedVideo | null,
+  { getTracker, countWatch, latestRate, setEnded }: PlayerEventTracking,
+) {
+  const milestones = useRef(new Set<number>());
+  const duration = useRef(content.durationSeconds ?? 0);
   useEffect(() => {
     if (!activated) return;
     const subs = [
@@ -348,9 +198,197 @@ function VideoRuntime({
     // The tracker lives as long as this runtime.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [activated, content, player, source]);
+}
 
-  useLessonVideoCheckpoints(Boolean(activated), focused, getTracker);
+/** The transcript toggle and its panel; a segment seeks the started video. */
+function LessonVideoTranscript({
+  content,
+  programSlug,
+  resolvedAssetId,
+  colors,
+  onSelectSegment,
+}: {
+  content: LessonContentItem;
+  programSlug: string;
+  resolvedAssetId: string | null | undefined;
+  colors: LessonColors;
+  onSelectSegment?: (seconds: number) => void;
+}) {
+  const [transcriptOpen, setTranscriptOpen] = useState(false);
+  const transcriptVideoAssetId = resolvedAssetId ?? content.videoAssetId ?? null;
+  const hasTranscriptSource = Boolean(transcriptVideoAssetId || content.videoUid);
+  // Asked for only once the learner opens the panel.
+  const transcript = useLessonTranscriptQuery(
+    {
+      contentId: content.id,
+      videoUid: content.videoUid ?? null,
+      videoAssetId: transcriptVideoAssetId,
+      program: programSlug,
+    },
+    { enabled: transcriptOpen },
+  );
+  const transcriptToggle = hasTranscriptSource ? (
+    <Pressable
+      testID="lesson-transcript-toggle"
+      accessibilityRole="button"
+      accessibilityState={{ expanded: transcriptOpen }}
+      accessibilityLabel={transcriptOpen ? 'Sembunyikan transkrip' : 'Tampilkan transkrip'}
+      onPress={() => setTranscriptOpen((open) => !open)}
+      style={[styles.button, { borderColor: colors.separator }]}
+    >
+      <View style={styles.buttonRow}>
+        <Ionicon name="document-text-outline" size={18} color={colors.label} />
+        <Text style={[styles.buttonText, { color: colors.label }]}>
+          {transcriptOpen ? 'Sembunyikan transkrip' : 'Tampilkan transkrip'}
+        </Text>
+      </View>
+    </Pressable>
+  ) : null;
+  return (
+    <>
+      {transcriptToggle}
+      <LessonTranscriptPanel
+        isOpen={transcriptOpen && hasTranscriptSource}
+        transcript={transcript.data?.data}
+        loading={transcript.isPending}
+        failed={transcript.isError}
+        colors={colors}
+        onRetry={() => void transcript.refetch()}
+        {...(onSelectSegment ? { onSelectSegment } : {})}
+      />
+    </>
+  );
+}
 
+interface VideoSourceLoad {
+  activated: ActivatedVideo | null;
+  source: string | null;
+  /** Bumped to load the same address again. */
+  reload: number;
+  refresh: ReturnType<typeof useLessonPlaybackRefresh>;
+}
+
+interface VideoLoadState {
+  resume: { current: number | null };
+  setLoading(loading: boolean): void;
+  setError(error: string | null): void;
+}
+
+/** Hands the player its source, resumes where the learner was and plays it once ready. */
+function useLessonVideoSourceLoad(
+  player: ReturnType<typeof videoPlayer.useVideoPlayer>,
+  { activated, source, reload, refresh }: VideoSourceLoad,
+  { resume, setLoading, setError }: VideoLoadState,
+) {
+  useEffect(() => {
+    if (!activated || !source) return;
+    let current = true;
+    let playing = false;
+    const start = () => {
+      if (!current || playing) return;
+      setLoading(false);
+      if (resume.current !== null) safelySeekVideoPlayer(player, resume.current);
+      resume.current = null;
+      safelyPlayVideoPlayer(player);
+    };
+    // Listening before the replacement: a stream attached late reports ready only afterwards.
+    const subscription = player.addListener('statusChange', ({ status }) => {
+      if (status === 'readyToPlay') start();
+      else if (status === 'error' && current) {
+        setLoading(false);
+        setError(LOAD_FAILED);
+        void refresh('media_error');
+      }
+    });
+    const playingSubscription = player.addListener('playingChange', ({ isPlaying }) => {
+      if (isPlaying) playing = true;
+    });
+    void player
+      .replaceAsync(source)
+      // The element queues a play asked for while it loads; one asked for before the load began
+      // was dropped, so it is asked again now.
+      .then(() => start())
+      .catch((failure: unknown) => {
+        if (!current) return;
+        logWarning('[Lessons] Failed to load video source', failure);
+        setLoading(false);
+        setError(LOAD_FAILED);
+      });
+    return () => {
+      current = false;
+      subscription.remove();
+      playingSubscription.remove();
+      resume.current = readVideoPlayerSeconds(player) || resume.current;
+      safelyPauseVideoPlayer(player);
+    };
+  }, [activated, player, refresh, reload, source, resume, setLoading, setError]);
+}
+
+/** Remembers the asset the resolver named, for measuring a saved file played offline. */
+function useRememberedVideoAssetId(contentId: string, resolvedAssetId: string | null | undefined) {
+  useEffect(() => {
+    if (!resolvedAssetId) return undefined;
+    knownVideoAssetIds.set(contentId, resolvedAssetId);
+    // A download saved from a plain address learns its asset here, now or once it finishes.
+    const remember = () => rememberOfflineVideoAssetId(contentId, resolvedAssetId);
+    remember();
+    return subscribeToOfflineDownload(getCurrentFirebaseUid(), contentId, remember);
+  }, [contentId, resolvedAssetId]);
+}
+
+/** The started video with its loading or failure state over it. */
+function LessonVideoSurface({
+  player,
+  title,
+  frameState,
+  onRetry,
+}: {
+  player: ReturnType<typeof videoPlayer.useVideoPlayer>;
+  title: string;
+  frameState: 'error' | 'loading' | null;
+  onRetry(): void;
+}) {
+  const Surface = videoPlayer.VideoSurface;
+  return (
+    <View>
+      <Surface
+        player={player}
+        style={lessonVideoFrameStyles.video}
+        nativeControls
+        contentFit="contain"
+        accessibilityLabel={`Video ${title}`}
+      />
+      {frameState ? (
+        <LessonVideoPlaybackState
+          state={frameState}
+          onRetry={onRetry}
+          accentColor={brandColors.mountainMeadow}
+          textColor={ON_MEDIA.primary}
+          mutedTextColor={ON_MEDIA.secondary}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** Another video taking over only pauses this one: its position stays for a later play. */
+function pausedOnRelease(player: ReturnType<typeof videoPlayer.useVideoPlayer>) {
+  return {
+    pause: () => {
+      safelyPauseVideoPlayer(player);
+    },
+    dispose: () => {
+      safelyPauseVideoPlayer(player);
+    },
+  };
+}
+
+/** Leaving the screen pauses the video; unmounting unloads it. */
+function useVideoPlayerLifecycle(
+  player: ReturnType<typeof videoPlayer.useVideoPlayer>,
+  activated: ActivatedVideo | null,
+  focused: boolean,
+) {
   // Leaving the screen stops the video; coming back does not restart it.
   useEffect(() => {
     if (!focused && activated) {
@@ -364,6 +402,129 @@ function VideoRuntime({
     },
     [player],
   );
+}
+
+function VideoRuntime({
+  content,
+  programSlug,
+  moduleContentKeys,
+  colors,
+  rate,
+  onCompleted,
+  getProgress,
+}: LessonVideoBlockProps) {
+  const toast = useAppToast();
+  const complete = useCompleteLessonContentMutation();
+  const player = videoPlayer.useVideoPlayer(null);
+  const focused = useScreenFocused();
+  const [activated, setActivated] = useState<ActivatedVideo | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [ended, setEnded] = useState(false);
+  const [reload, setReload] = useState(0);
+  const generation = useRef(0);
+  const latestRate = useRef(rate);
+  useEffect(() => {
+    latestRate.current = rate;
+  });
+  const {
+    getTracker,
+    activate: activateTracker,
+    countWatch,
+  } = useLessonVideoTracker(content, {
+    complete,
+    toast,
+    moduleContentKeys,
+    getProgress,
+    onCompleted,
+  });
+
+  const resolvable = Boolean(content.videoAssetId || content.contentLinkId);
+  const playback = useLessonPlaybackQuery(content, programSlug, resolvable);
+  const source =
+    activated?.localUri ??
+    (playback.data?.type === 'hls' ? playback.data.src : null) ??
+    content.videoUrl ??
+    null;
+  const remote = Boolean(activated && !activated.localUri && playback.data?.type === 'hls');
+  const refresh = useLessonPlaybackRefresh(
+    {
+      isRefreshable: () => remote,
+      refetch: () => playback.refetch(),
+      activeUri: () => source,
+      isPlaying: () => readVideoPlayerPlaying(player),
+      onRenewed: () => setError(null),
+      reloadSameUri: () => setReload((n) => n + 1),
+    },
+    { active: remote, expiresAt: playback.data?.expiresAt },
+  );
+  const tracks = playback.data?.textTracks ?? [];
+  const resolvedAssetId = playback.data?.videoAssetId;
+  useRememberedVideoAssetId(content.id, resolvedAssetId);
+  const subtitle = pickDefaultSubtitleTrack(tracks);
+  const exclusive = useExclusiveVideoPlayback(pausedOnRelease(player));
+
+  // Measured only once the learner started the video; the session keeps the uid captured then.
+  useLessonVideoWatchSession({
+    player,
+    rate,
+    uid: activated?.uid ?? null,
+    provider: activated
+      ? (playback.data?.provider ?? (activated.localUri ? OFFLINE_FILE_PROVIDER : null))
+      : null,
+    contentLinkId: content.contentLinkId ?? content.id,
+    videoAssetId:
+      playback.data?.videoAssetId ??
+      content.videoAssetId ??
+      knownVideoAssetIds.get(content.id) ??
+      (activated?.localUri ? getOfflineVideoAssetId(content.id) : null),
+    surface: 'lesson_content',
+    playbackMode: activated?.localUri ? 'offline' : 'stream',
+    clientProgramSlug: programSlug,
+  });
+
+  const activate = async () => {
+    lightHaptic();
+    generation.current += 1;
+    const mine = generation.current;
+    setError(null);
+    const granted = await exclusive.claimPlayback();
+    if (!granted || mine !== generation.current) return;
+    const { uid, positionSeconds } = activateTracker();
+    resume.current = positionSeconds;
+    setEnded(false);
+    setLoading(true);
+    const localUri = getOfflineVideoUri(content.id);
+    setActivated({ uid, ...(localUri ? { localUri } : {}) });
+  };
+  const resume = useRef<number | null>(null);
+
+  // Loading the source once the learner started the video.
+  useLessonVideoSourceLoad(
+    player,
+    { activated, source, reload, refresh },
+    { resume, setLoading, setError },
+  );
+
+  useEffect(() => {
+    if (!activated) return;
+    safelySelectSubtitleTrack(
+      player,
+      subtitle ? { language: subtitle.language, label: subtitle.label } : null,
+    );
+  }, [activated, player, subtitle, source]);
+
+  // Player events: position, length, end and the watch session.
+  useLessonVideoPlayerEvents(player, content, source, activated, {
+    getTracker,
+    countWatch,
+    latestRate,
+    setEnded,
+  });
+
+  useLessonVideoCheckpoints(Boolean(activated), focused, getTracker);
+
+  useVideoPlayerLifecycle(player, activated, focused);
 
   const replay = async () => {
     lightHaptic();
@@ -374,7 +535,6 @@ function VideoRuntime({
     safelyPlayVideoPlayer(player);
   };
 
-  const Surface = videoPlayer.VideoSurface;
   const embedded =
     playback.data?.type === 'youtube_embed' ? parseLessonYouTubeSource(playback.data.src) : null;
   if (embedded && playback.data) {
@@ -398,31 +558,13 @@ function VideoRuntime({
     else void playback.refetch().then(() => setReload((n) => n + 1));
   };
   const frameState = error ? 'error' : loading ? 'loading' : null;
-  const transcriptToggle = hasTranscriptSource ? (
-    <Pressable
-      testID="lesson-transcript-toggle"
-      accessibilityRole="button"
-      accessibilityState={{ expanded: transcriptOpen }}
-      accessibilityLabel={transcriptOpen ? 'Sembunyikan transkrip' : 'Tampilkan transkrip'}
-      onPress={() => setTranscriptOpen((open) => !open)}
-      style={[styles.button, { borderColor: colors.separator }]}
-    >
-      <View style={styles.buttonRow}>
-        <Ionicon name="document-text-outline" size={18} color={colors.label} />
-        <Text style={[styles.buttonText, { color: colors.label }]}>
-          {transcriptOpen ? 'Sembunyikan transkrip' : 'Tampilkan transkrip'}
-        </Text>
-      </View>
-    </Pressable>
-  ) : null;
-  const transcriptPanel = (
-    <LessonTranscriptPanel
-      isOpen={transcriptOpen && hasTranscriptSource}
-      transcript={transcript.data?.data}
-      loading={transcript.isPending}
-      failed={transcript.isError}
+  const transcriptPart = (
+    <LessonVideoTranscript
+      key="transcript"
+      content={content}
+      programSlug={programSlug}
+      resolvedAssetId={resolvedAssetId}
       colors={colors}
-      onRetry={() => void transcript.refetch()}
       {...(activated
         ? {
             onSelectSegment: (seconds: number) => {
@@ -439,34 +581,20 @@ function VideoRuntime({
     return (
       <View style={styles.wrap}>
         <LessonVideoPoster title={content.title} onPress={() => void activate()} />
-        {transcriptToggle}
-        {transcriptPanel}
+        {transcriptPart}
       </View>
     );
   }
   return (
     <View style={styles.wrap} testID="lesson-video-player">
-      <View>
-        <Surface
-          player={player}
-          style={lessonVideoFrameStyles.video}
-          nativeControls
-          contentFit="contain"
-          accessibilityLabel={`Video ${content.title}`}
-        />
-        {frameState ? (
-          <LessonVideoPlaybackState
-            state={frameState}
-            onRetry={retryLoad}
-            accentColor={brandColors.mountainMeadow}
-            textColor={ON_MEDIA.primary}
-            mutedTextColor={ON_MEDIA.secondary}
-          />
-        ) : null}
-      </View>
+      <LessonVideoSurface
+        player={player}
+        title={content.title}
+        frameState={frameState}
+        onRetry={retryLoad}
+      />
       {ended ? <LessonVideoReplayButton colors={colors} onPress={() => void replay()} /> : null}
-      {transcriptToggle}
-      {transcriptPanel}
+      {transcriptPart}
     </View>
   );
 }

@@ -13,6 +13,8 @@ import {
   recordLessonQuizAttemptNudgeEvidence,
   type LessonContentItem,
   type LessonProgressMap,
+  type LessonProgressRecord,
+  type LessonQuizQuestion,
 } from '@/lessons/data';
 import { captureWrongAnswer, invalidateErrorNotebook } from '@/error-notebook';
 import { lightHaptic, useAppToast } from '@/ui';
@@ -34,6 +36,7 @@ import {
   trackLessonInactivity,
   useLessonQuiz,
   type LessonQuizAttemptSummary,
+  type LessonQuizController,
 } from '../quiz';
 import type { LessonCompletionResult } from '../video';
 import { useLessonQuizPoolPrefetch } from './quizPoolPrefetch';
@@ -59,6 +62,81 @@ export interface LessonQuizFlowInput {
   onSaved(result: LessonCompletionResult, progressBefore: LessonProgressMap | undefined): void;
 }
 
+interface LessonQuizStartsInput {
+  isQuiz: boolean;
+  uid: string | null;
+  contentId: string;
+  poolEnabled: boolean;
+  gradable: LessonQuizQuestion[];
+  controller: LessonQuizController;
+  hasSavedAttempt: boolean;
+  record: LessonProgressRecord | undefined;
+  initialQuestions: LessonQuizQuestion[] | null;
+  refetchDetail: LessonQuizFlowInput['refetchDetail'];
+}
+
+/** Starting an attempt or a repair round, and showing the saved result again. */
+function useLessonQuizStarts(input: LessonQuizStartsInput) {
+  const { isQuiz, uid, contentId, poolEnabled, gradable, record } = input;
+  const { controller, hasSavedAttempt, initialQuestions, refetchDetail } = input;
+  const [starting, setStarting] = useState(false);
+
+  const fetchFresh = () =>
+    fetchFreshLessonQuizQuestions(refetchDetail, contentId, FRESH_QUESTIONS_TIMEOUT_MS);
+
+  const start = async () => {
+    if (!isQuiz || starting) return;
+    if (!hasSavedAttempt && controller.phase === 'intro' && !controller.resumeInfo) {
+      controller.startNewAttempt(initialQuestions);
+      return;
+    }
+    setStarting(true);
+    const fresh = await fetchFresh();
+    setStarting(false);
+    let questions = fresh;
+    if (uid && poolEnabled) {
+      if (fresh) rememberLessonQuizPoolQuestions(uid, contentId, fresh);
+      const set = composeLessonQuizRetakeSet({
+        fresh: fresh ?? gradable,
+        pool: getLessonQuizPool(uid, contentId),
+        recentlyAnsweredIds: getLessonQuizRecentlyAnsweredIds(uid, contentId),
+      });
+      if (set.length > 0) questions = set;
+    }
+    controller.startNewAttempt(questions, { expectedContentId: contentId });
+  };
+
+  // A round draws new questions from what this learner has seen of the content: a fresh sample
+  // is remembered first, so the pool holds more than the attempt's own questions.
+  const startRepair = async () => {
+    if (!isQuiz || starting) return;
+    if (uid && poolEnabled) {
+      setStarting(true);
+      const fresh = await fetchFresh();
+      setStarting(false);
+      if (fresh) rememberLessonQuizPoolQuestions(uid, contentId, fresh);
+    }
+    const pool = uid && poolEnabled ? getLessonQuizPool(uid, contentId) : [];
+    const candidates = [...pool, ...gradable];
+    const recent = uid ? getLessonQuizRecentlyAnsweredIds(uid, contentId) : [];
+    if (controller.startRepairRound(candidates, { recentlySeenQuestionIds: recent })) {
+      lightHaptic();
+    }
+  };
+
+  // The latest saved attempt shown again, with its own questions when their snapshot is kept.
+  const showSavedResult = () => {
+    if (!isQuiz || !record?.quiz) return;
+    const attemptId = (record.quiz as { attemptId?: string }).attemptId ?? '';
+    const snapshot =
+      uid && attemptId ? getLessonQuizAttemptSnapshot(uid, contentId, attemptId) : null;
+    const saved = buildSavedLessonQuizResult({ record, snapshot, gradableQuestions: gradable });
+    if (saved) controller.showResult(saved);
+  };
+
+  return { starting, start, startRepair, showSavedResult };
+}
+
 /** The quiz of the content detail: attempts, the durable save, XP, notebook and repair rounds. */
 export function useLessonQuizFlow(input: LessonQuizFlowInput) {
   const { content, uid, moduleId, subjectSlug, programSlug } = input;
@@ -70,7 +148,6 @@ export function useLessonQuizFlow(input: LessonQuizFlowInput) {
   const notebookEnabled = useFeatureFlagValue('error-notebook-enabled') !== false;
   const poolEnabled = useFeatureFlagValue('lesson-quiz-pool-enabled') !== false;
   const reportsEnabled = useFeatureFlagValue('lesson-question-report-enabled') !== false;
-  const [starting, setStarting] = useState(false);
   useEffect(() => trackLessonInactivity(), []);
   const record = content
     ? findContentRecordByNormalizedId(input.progress, content.id)?.value
@@ -192,58 +269,18 @@ export function useLessonQuizFlow(input: LessonQuizFlowInput) {
     report.open({ content, routeModuleId: moduleId, ...reportable });
   };
 
-  const fetchFresh = () =>
-    fetchFreshLessonQuizQuestions(input.refetchDetail, contentId, FRESH_QUESTIONS_TIMEOUT_MS);
-
-  const start = async () => {
-    if (!isQuiz || starting) return;
-    if (!hasSavedAttempt && controller.phase === 'intro' && !controller.resumeInfo) {
-      controller.startNewAttempt(content?.questions ?? null);
-      return;
-    }
-    setStarting(true);
-    const fresh = await fetchFresh();
-    setStarting(false);
-    let questions = fresh;
-    if (uid && poolEnabled) {
-      if (fresh) rememberLessonQuizPoolQuestions(uid, contentId, fresh);
-      const set = composeLessonQuizRetakeSet({
-        fresh: fresh ?? gradable,
-        pool: getLessonQuizPool(uid, contentId),
-        recentlyAnsweredIds: getLessonQuizRecentlyAnsweredIds(uid, contentId),
-      });
-      if (set.length > 0) questions = set;
-    }
-    controller.startNewAttempt(questions, { expectedContentId: contentId });
-  };
-
-  // A round draws new questions from what this learner has seen of the content: a fresh sample
-  // is remembered first, so the pool holds more than the attempt's own questions.
-  const startRepair = async () => {
-    if (!isQuiz || starting) return;
-    if (uid && poolEnabled) {
-      setStarting(true);
-      const fresh = await fetchFresh();
-      setStarting(false);
-      if (fresh) rememberLessonQuizPoolQuestions(uid, contentId, fresh);
-    }
-    const pool = uid && poolEnabled ? getLessonQuizPool(uid, contentId) : [];
-    const candidates = [...pool, ...gradable];
-    const recent = uid ? getLessonQuizRecentlyAnsweredIds(uid, contentId) : [];
-    if (controller.startRepairRound(candidates, { recentlySeenQuestionIds: recent })) {
-      lightHaptic();
-    }
-  };
-
-  // The latest saved attempt shown again, with its own questions when their snapshot is kept.
-  const showSavedResult = () => {
-    if (!isQuiz || !record?.quiz) return;
-    const attemptId = (record.quiz as { attemptId?: string }).attemptId ?? '';
-    const snapshot =
-      uid && attemptId ? getLessonQuizAttemptSnapshot(uid, contentId, attemptId) : null;
-    const saved = buildSavedLessonQuizResult({ record, snapshot, gradableQuestions: gradable });
-    if (saved) controller.showResult(saved);
-  };
+  const starts = useLessonQuizStarts({
+    isQuiz,
+    uid,
+    contentId,
+    poolEnabled,
+    gradable,
+    controller,
+    hasSavedAttempt,
+    record,
+    initialQuestions: content?.questions ?? null,
+    refetchDetail: input.refetchDetail,
+  });
 
   const bridge =
     isQuiz && controller.phase === 'result'
@@ -278,13 +315,10 @@ export function useLessonQuizFlow(input: LessonQuizFlowInput) {
     controller,
     hasSavedAttempt,
     savedAttempt,
-    starting,
-    start,
-    startRepair,
+    ...starts,
     canReport,
     openReport,
     report,
-    showSavedResult,
     openDrillBridge,
   };
 }

@@ -236,6 +236,74 @@ function SearchResults({
   );
 }
 
+/** Back to the homepage when opened from the root, and the screen title. */
+function LessonsHomeHeader({ showBack, colors }: { showBack: boolean; colors: LessonColors }) {
+  const router = useRouter();
+  return (
+    <View style={styles.header}>
+      {showBack ? (
+        <Touchable
+          testID="lessons-home-back"
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+          onPress={() =>
+            router.canGoBack()
+              ? router.back()
+              : router.replace(APP_ROUTES.homepageMateri as AppHref)
+          }
+          style={[styles.back, { backgroundColor: colors.iconCircle }]}
+        >
+          <MaterialIcon name="arrow-back" size={22} color={colors.label} />
+        </Touchable>
+      ) : null}
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.label }]}>
+        Materi
+      </Text>
+    </View>
+  );
+}
+
+/** The search bar over subjects, modules and contents. */
+function LessonsSearchField({
+  term,
+  onChangeTerm,
+  onSubmit,
+  colors,
+}: {
+  term: string;
+  onChangeTerm: (next: string) => void;
+  onSubmit: () => void;
+  colors: LessonColors;
+}) {
+  return (
+    <View style={[styles.search, { backgroundColor: colors.card, borderColor: colors.separator }]}>
+      <MaterialIcon name="search" size={20} color={colors.secondaryLabel} />
+      <TextInput
+        testID="lessons-search-input"
+        value={term}
+        onChangeText={onChangeTerm}
+        onSubmitEditing={onSubmit}
+        placeholder="Cari subjek, modul, atau materi"
+        placeholderTextColor={colors.tertiaryLabel}
+        accessibilityLabel="Cari materi"
+        returnKeyType="search"
+        autoCorrect={false}
+        style={[styles.searchInput, { color: colors.label }]}
+      />
+      {term ? (
+        <Touchable
+          accessibilityRole="button"
+          accessibilityLabel="Hapus pencarian"
+          onPress={() => onChangeTerm('')}
+          hitSlop={8}
+        >
+          <MaterialIcon name="close" size={20} color={colors.secondaryLabel} />
+        </Touchable>
+      ) : null}
+    </View>
+  );
+}
+
 /** The lessons tab's first screen: continue card, subject sections, search and program switch. */
 export function LessonsHome() {
   const theme = useAppTheme({ forceLight: false });
@@ -400,54 +468,14 @@ export function LessonsHome() {
           />
         }
       >
-        <View style={styles.header}>
-          {showBack ? (
-            <Touchable
-              testID="lessons-home-back"
-              accessibilityRole="button"
-              accessibilityLabel="Kembali"
-              onPress={() =>
-                router.canGoBack()
-                  ? router.back()
-                  : router.replace(APP_ROUTES.homepageMateri as AppHref)
-              }
-              style={[styles.back, { backgroundColor: colors.iconCircle }]}
-            >
-              <MaterialIcon name="arrow-back" size={22} color={colors.label} />
-            </Touchable>
-          ) : null}
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.label }]}>
-            Materi
-          </Text>
-        </View>
+        <LessonsHomeHeader showBack={showBack} colors={colors} />
         {hasLessons ? (
-          <View
-            style={[styles.search, { backgroundColor: colors.card, borderColor: colors.separator }]}
-          >
-            <MaterialIcon name="search" size={20} color={colors.secondaryLabel} />
-            <TextInput
-              testID="lessons-search-input"
-              value={term}
-              onChangeText={setTerm}
-              onSubmitEditing={() => flushSearch()}
-              placeholder="Cari subjek, modul, atau materi"
-              placeholderTextColor={colors.tertiaryLabel}
-              accessibilityLabel="Cari materi"
-              returnKeyType="search"
-              autoCorrect={false}
-              style={[styles.searchInput, { color: colors.label }]}
-            />
-            {term ? (
-              <Touchable
-                accessibilityRole="button"
-                accessibilityLabel="Hapus pencarian"
-                onPress={() => setTerm('')}
-                hitSlop={8}
-              >
-                <MaterialIcon name="close" size={20} color={colors.secondaryLabel} />
-              </Touchable>
-            ) : null}
-          </View>
+          <LessonsSearchField
+            term={term}
+            onChangeTerm={setTerm}
+            onSubmit={() => flushSearch()}
+            colors={colors}
+          />
         ) : null}
         {hasLessons && answer && answer.source !== 'network' ? (
           <View style={styles.notice}>

@@ -52,6 +52,43 @@ export type AppStateName = 'active' | 'inactive' | 'background';
 
 const MEASURED = new Set<string>(VIDEO_WATCH_PROVIDERS);
 
+const signedInUid = (deps: VideoWatchBindingDeps) => deps.inputs().uid?.trim() || null;
+
+/** What a new session starts from, or null while the content or the learner is not known. */
+function buildWatchSessionInput(
+  deps: VideoWatchBindingDeps,
+  outcome: VideoWatchStartupOutcome,
+  known: { knownDurationMs: number | null; rate: number },
+): VideoWatchSessionInput | null {
+  const inputs = deps.inputs();
+  const provider = inputs.provider && MEASURED.has(inputs.provider) ? inputs.provider : null;
+  const contentLinkId = inputs.contentLinkId?.trim() ?? '';
+  const videoAssetId = inputs.videoAssetId?.trim() ?? '';
+  if (!signedInUid(deps) || !provider || !contentLinkId || !videoAssetId) return null;
+  const player = inputs.readPlayerMilliseconds();
+  const playerDuration =
+    Number.isFinite(player.durationMs) && player.durationMs > 0
+      ? Math.round(player.durationMs)
+      : null;
+  return {
+    surface: inputs.surface,
+    contentLinkId,
+    videoAssetId,
+    assetVersion: inputs.assetVersion ?? null,
+    platform: deps.platform,
+    appVersion: deps.appVersion,
+    provider,
+    playbackMode: inputs.playbackMode,
+    clientProgramSlug: inputs.clientProgramSlug ?? null,
+    durationMs: known.knownDurationMs ?? playerDuration,
+    startedAt: deps.nowIso(),
+    startedMonotonicMs: deps.monotonicNow(),
+    initialPositionMs: player.positionMs,
+    initialRate: known.rate,
+    startupOutcome: outcome,
+  };
+}
+
 export function createVideoWatchBinding(deps: VideoWatchBindingDeps) {
   let session: VideoWatchSession | null = null;
   let owner: string | null = null;
@@ -69,37 +106,9 @@ export function createVideoWatchBinding(deps: VideoWatchBindingDeps) {
     eventAt: deps.nowIso(),
   });
 
-  const signedIn = () => deps.inputs().uid?.trim() || null;
-
-  function buildSessionInput(outcome: VideoWatchStartupOutcome): VideoWatchSessionInput | null {
-    const inputs = deps.inputs();
-    const provider = inputs.provider && MEASURED.has(inputs.provider) ? inputs.provider : null;
-    const contentLinkId = inputs.contentLinkId?.trim() ?? '';
-    const videoAssetId = inputs.videoAssetId?.trim() ?? '';
-    if (!signedIn() || !provider || !contentLinkId || !videoAssetId) return null;
-    const player = inputs.readPlayerMilliseconds();
-    const playerDuration =
-      Number.isFinite(player.durationMs) && player.durationMs > 0
-        ? Math.round(player.durationMs)
-        : null;
-    return {
-      surface: inputs.surface,
-      contentLinkId,
-      videoAssetId,
-      assetVersion: inputs.assetVersion ?? null,
-      platform: deps.platform,
-      appVersion: deps.appVersion,
-      provider,
-      playbackMode: inputs.playbackMode,
-      clientProgramSlug: inputs.clientProgramSlug ?? null,
-      durationMs: knownDurationMs ?? playerDuration,
-      startedAt: deps.nowIso(),
-      startedMonotonicMs: deps.monotonicNow(),
-      initialPositionMs: player.positionMs,
-      initialRate: rate,
-      startupOutcome: outcome,
-    };
-  }
+  const signedIn = () => signedInUid(deps);
+  const buildSessionInput = (outcome: VideoWatchStartupOutcome) =>
+    buildWatchSessionInput(deps, outcome, { knownDurationMs, rate });
 
   function flush(force: boolean, uid = owner ?? signedIn()) {
     if (uid) deps.flush(uid, force);

@@ -17,7 +17,7 @@ import {
   writeDailyPlanV2Revision,
 } from '../store/store';
 import { defaultRegistration } from '../store/storeRecords';
-import { FIXTURE_CONTEXT, fixturePlan, fixtureTask } from '../testing';
+import { FIXTURE_BINDING_SETTINGS, FIXTURE_CONTEXT, fixturePlan, fixtureTask } from '../testing';
 
 const NOW = Date.parse('2025-03-10T03:00:00Z');
 const DAY = '2025-03-10';
@@ -52,16 +52,7 @@ function input(
       baseline: 'ready',
       drillQuests: 'ready',
     },
-    drillMaxQuestionsPerSession: 20,
-    effortDays: [],
-    effortCoverageReady: false,
-    errorNotebookAttestationEnabled: false,
-    serverCorroborationConfigured: false,
-    intent: 'normal',
-    hasIntentOverride: false,
-    studyProgramContext: null,
-    studyProgramFallbackReason: 'no_plan',
-    compositionHeld: false,
+    ...FIXTURE_BINDING_SETTINGS,
     ...overrides,
   };
 }

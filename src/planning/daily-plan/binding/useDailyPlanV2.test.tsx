@@ -4,7 +4,7 @@ import { spyOnLog } from '@/core/telemetry/testing';
 
 import type { DailyPlanV2BindingInput } from './planBinding';
 import { readDailyPlanV2RevisionState, writeDailyPlanV2Revision } from '../store/store';
-import { fixturePlan, fixtureScope, fixtureTask } from '../testing';
+import { FIXTURE_BINDING_SETTINGS, fixturePlan, fixtureScope, fixtureTask } from '../testing';
 import { useDailyPlanV2 } from './useDailyPlanV2';
 
 const NOW = Date.parse('2025-03-10T03:00:00Z');
@@ -16,16 +16,7 @@ function input(evidence = {}): DailyPlanV2BindingInput {
     dateKey: '2025-03-10',
     compositionInput: { programSlug: 'UTBK', nowMs: NOW, goal: { status: 'active' }, evidence },
     readiness: { nextAction: 'ready' },
-    drillMaxQuestionsPerSession: 20,
-    effortDays: [],
-    effortCoverageReady: false,
-    errorNotebookAttestationEnabled: false,
-    serverCorroborationConfigured: false,
-    intent: 'normal',
-    hasIntentOverride: false,
-    studyProgramContext: null,
-    studyProgramFallbackReason: 'no_plan',
-    compositionHeld: false,
+    ...FIXTURE_BINDING_SETTINGS,
   };
 }
 

@@ -2,30 +2,9 @@ import type { StudyGoal } from '@/planning/goals';
 
 import { selectDrillHomePlan, startDrillHomeMissionFromController } from './drillMissionLine';
 import { buildDailyPlanV2GoalFingerprint } from '../composition/revisionFunctions';
-import { fixturePlan, fixtureTask } from '../testing';
+import { fixturePlan, fixtureStudyGoal, fixtureTask } from '../testing';
 
-const goal = (id: string, examDate: string): StudyGoal =>
-  ({
-    version: 1,
-    id,
-    status: 'active',
-    programSlug: 'UTBK',
-    targetKind: 'exam_program',
-    targetYear: 2025,
-    examDate,
-    examDateEstimated: false,
-    examDateSource: 'official',
-    utbkTarget: null,
-    targetScore: null,
-    dailyPreparation: {
-      intensity: 'regular',
-      targetMinutesPerDay: 60,
-      targetQuestionsPerDay: 20,
-      preferredStudyDays: [1, 3, 5],
-    },
-    createdAtMs: 1,
-    updatedAtMs: 1,
-  }) as StudyGoal;
+const goal = (id: string, examDate: string) => fixtureStudyGoal(id, examDate);
 
 const goalA = goal('goal-a', '2025-05-08');
 const goalB = goal('goal-b', '2025-07-01');

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { STUDY_GOAL_PHASE_COPY } from '@/planning/goals';
@@ -10,6 +11,29 @@ import { kitStyles, StateMessage, StatusBanner, type Theme } from './studyProgra
 
 /* The confirmation of a new "Peta Persiapan": its preview, phases and the create button. */
 
+/** One row of a grouped card, with the card's separator under it unless it is the last. */
+function CardRow({
+  theme,
+  isLast,
+  children,
+}: {
+  theme: Theme;
+  isLast: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      style={[
+        styles.infoRow,
+        !isLast && kitStyles.separated,
+        !isLast && { borderBottomColor: getProfileGroupedCardColors(theme.isDark).borderColor },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
 function InfoRow({
   theme,
   label,
@@ -21,18 +45,12 @@ function InfoRow({
   value: string;
   isLast: boolean;
 }) {
-  const { colors, isDark } = theme;
+  const { colors } = theme;
   return (
-    <View
-      style={[
-        styles.infoRow,
-        !isLast && kitStyles.separated,
-        !isLast && { borderBottomColor: getProfileGroupedCardColors(isDark).borderColor },
-      ]}
-    >
+    <CardRow theme={theme} isLast={isLast}>
       <Text style={[kitStyles.body, kitStyles.flex, { color: colors.textSecondary }]}>{label}</Text>
       <Text style={[styles.bodyStrong, { color: colors.text }]}>{value}</Text>
-    </View>
+    </CardRow>
   );
 }
 
@@ -49,17 +67,11 @@ function PhaseRow({
 }) {
   const { colors, isDark } = theme;
   return (
-    <View
-      style={[
-        styles.infoRow,
-        !isLast && kitStyles.separated,
-        !isLast && { borderBottomColor: getProfileGroupedCardColors(isDark).borderColor },
-      ]}
-    >
+    <CardRow theme={theme} isLast={isLast}>
       <View style={[kitStyles.dot, { backgroundColor: primaryButtonColors(isDark).fill }]} />
       <Text style={[styles.bodyStrong, kitStyles.flex, { color: colors.text }]}>{label}</Text>
       <Text style={[kitStyles.body, { color: colors.textSecondary }]}>{range}</Text>
-    </View>
+    </CardRow>
   );
 }
 

@@ -247,33 +247,23 @@ describe('today on the program home', () => {
   } as const;
 
   it('shows what today brings in the current week, and nothing when today brings nothing', () => {
-    const { rerender } = renderWithKit(
+    const card = (todayLine: string | null) => (
       <Themed
         render={(theme) => (
           <CurrentWeekCard
             theme={theme}
             week={week as never}
             progress={progress}
-            todayLine="Hari ini: latihan Penalaran Matematika"
+            todayLine={todayLine}
           />
         )}
-      />,
+      />
     );
+    const { rerender } = renderWithKit(card('Hari ini: latihan Penalaran Matematika'));
     expect(screen.getByTestId('study-program-today')).toHaveTextContent(
       'Hari ini: latihan Penalaran Matematika',
     );
-    rerender(
-      <Themed
-        render={(theme) => (
-          <CurrentWeekCard
-            theme={theme}
-            week={week as never}
-            progress={progress}
-            todayLine={null}
-          />
-        )}
-      />,
-    );
+    rerender(card(null));
     expect(screen.queryByTestId('study-program-today')).toBeNull();
   });
 

@@ -14,33 +14,15 @@ import {
   createStudyProgramPlanId,
 } from '@/planning/study-program';
 
+import { fixtureStudyGoal } from '../testing';
+
 const TODAY = '2025-03-10';
 const NOW = Date.parse('2025-03-10T03:00:00Z');
 
 function userDocument(examDate: string | null) {
   return {
     studyGoalsByProgram: {
-      UTBK: {
-        version: 1,
-        id: 'goal-utbk-1',
-        status: 'active',
-        programSlug: 'UTBK',
-        targetKind: 'exam_program',
-        targetYear: 2025,
-        examDate,
-        examDateEstimated: false,
-        examDateSource: 'official',
-        utbkTarget: null,
-        targetScore: null,
-        dailyPreparation: {
-          intensity: 'regular',
-          targetMinutesPerDay: 60,
-          targetQuestionsPerDay: 20,
-          preferredStudyDays: [1, 3, 5],
-        },
-        createdAtMs: 1_700_000_000_000,
-        updatedAtMs: 1_700_000_000_000,
-      },
+      UTBK: fixtureStudyGoal('goal-utbk-1', examDate, 1_700_000_000_000),
     },
   };
 }

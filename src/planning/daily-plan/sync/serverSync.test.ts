@@ -1,14 +1,10 @@
-import { setHttpTransport } from '@/core/api';
 import { getJakartaDateKey } from '@/core/time';
-import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
-import { buildHomeMissionCompletionEvidenceSnapshot } from '@/planning/missions';
+import { signInTestUser } from '@/identity/testing';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 import { standInControl } from '@/platform/testing';
 
-import { buildAdoptedDailyPlanV2 } from './adoptedPlan';
 import { toDailyPlanV2Identity, type DailyPlanV2 } from '../record/contract';
 import { writeDailyPlanV2TaskOverlay } from '../record/overlays';
-import { resetDailyPlanV2ReconciliationRegistry } from './reconciliation';
 import type { ServerDailyPlanV2 } from './serverApi';
 import {
   readLatestRegisteredCanonicalContext,
@@ -18,12 +14,8 @@ import {
   type DailyPlanV2SyncContext,
   type DailyPlanV2SyncDeps,
 } from './serverSyncFlows';
-import {
-  readActiveDailyPlanV2,
-  readDailyPlanV2RevisionState,
-  writeDailyPlanV2Revision,
-} from '../store/store';
-import { fixturePlan, fixtureTask } from '../testing';
+import { readActiveDailyPlanV2, readDailyPlanV2RevisionState } from '../store/store';
+import { adoptOverSeedPlan, installServerSyncTestLifecycle, writeDeviceSuccessor } from './testing';
 
 /* The sync against the stand-in backend, end to end: nothing is mocked but the signed-in user. */
 
@@ -34,17 +26,7 @@ function depsFor(adopted: { plan: DailyPlanV2; reason: string }[], days: unknown
     isCurrent: (ctx) => getFirebaseAuth().currentUser?.uid === ctx.userId,
     serverCanonicalOnly: () => false,
     engagedMapelIds: () => [],
-    buildAdoptedServerPlan: async (serverPlan: ServerDailyPlanV2, localPlan) =>
-      buildAdoptedDailyPlanV2({
-        serverPlan,
-        localPlan,
-        fallbackPlan: localPlan
-          ? null
-          : fixturePlan([fixtureTask({ id: 'seed' })], { dateKey: serverPlan.dateKey }),
-        evidence: buildHomeMissionCompletionEvidenceSnapshot(),
-        goalFingerprint: 'none',
-        hasIntentOverride: false,
-      }),
+    buildAdoptedServerPlan: adoptOverSeedPlan,
     onPlanAdopted: (plan, reason) => adopted.push({ plan, reason }),
     onDayCompletionConfirmed: (confirmed) => days.push(confirmed),
   };
@@ -58,39 +40,7 @@ const backendDay = (uid: string, dateKey: string) =>
     'GET',
   );
 
-/** A device revision on top of the adopted one: the same tasks and one bonus of its own. */
-function writeSuccessor(uid: string, base: DailyPlanV2): DailyPlanV2 {
-  const scope = { userId: uid, programSlug: 'UTBK', dateKey: base.dateKey };
-  const successor = fixturePlan(
-    [...base.tasks, fixtureTask({ id: `${base.dateKey}:extra`, role: 'bonus' })],
-    { revision: base.planRevision + 1, dateKey: base.dateKey, acceptedAtMs: Date.now() },
-  );
-  writeDailyPlanV2Revision(scope, successor, {
-    registration: {
-      status: 'pending',
-      attemptCount: 0,
-      lastAttemptAtMs: null,
-      registeredAtMs: null,
-      lastErrorCode: null,
-      serverPlanRevision: null,
-      serverContractHash: null,
-      baseRevision: base.planRevision,
-      baseContractHash: base.contractHash,
-    },
-  });
-  return successor;
-}
-
-beforeEach(() => {
-  useStandInBackendForRequests();
-  resetDailyPlanV2ReconciliationRegistry();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(async () => {
-  await standInControl('/reset', {});
-  setHttpTransport(null);
-  jest.restoreAllMocks();
-});
+installServerSyncTestLifecycle();
 
 async function runTheDay(options: { backendShiftMs: number }) {
   const uid = (await signInTestUser({ email: 'harian@contoh.id' })).uid;
@@ -132,7 +82,10 @@ async function runTheDay(options: { backendShiftMs: number }) {
   expect(adopted.map((entry) => entry.reason)).toEqual(['bootstrap', 'fallback_reconciliation']);
 
   // The device's successor reaches the backend through a 503 and a dropped connection.
-  const successor = writeSuccessor(uid, second.plan);
+  const successor = writeDeviceSuccessor(
+    { userId: uid, programSlug: 'UTBK', dateKey: second.plan.dateKey },
+    second.plan,
+  );
   const target = {
     userId: uid,
     scope,

@@ -1,17 +1,12 @@
 import { createApiError, getHttpTransport, setHttpTransport } from '@/core/api';
 import { getJakartaDateKey } from '@/core/time';
-import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
-import { buildHomeMissionCompletionEvidenceSnapshot } from '@/planning/missions';
+import { signInTestUser } from '@/identity/testing';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 import { standInControl } from '@/platform/testing';
 
-import { buildAdoptedDailyPlanV2 } from './adoptedPlan';
 import { toDailyPlanV2Identity, type DailyPlanV2 } from '../record/contract';
 import { writeDailyPlanV2TaskOverlay } from '../record/overlays';
-import {
-  readDailyPlanV2FallbackAutomaticAttempts,
-  resetDailyPlanV2ReconciliationRegistry,
-} from './reconciliation';
+import { readDailyPlanV2FallbackAutomaticAttempts } from './reconciliation';
 import {
   readLatestRegisteredCanonicalContext,
   runDailyPlanV2Acknowledgement,
@@ -21,12 +16,8 @@ import {
   type DailyPlanV2SyncContext,
   type DailyPlanV2SyncDeps,
 } from './serverSyncFlows';
-import {
-  readActiveDailyPlanV2,
-  readDailyPlanV2RevisionState,
-  writeDailyPlanV2Revision,
-} from '../store/store';
-import { fixturePlan, fixtureTask } from '../testing';
+import { readActiveDailyPlanV2, readDailyPlanV2RevisionState } from '../store/store';
+import { adoptOverSeedPlan, installServerSyncTestLifecycle, writeDeviceSuccessor } from './testing';
 import { resolveDailyPlanV2BootstrapRecheckDelayMs } from './useDailyPlanV2ServerSync';
 
 const BASE = '/api/missions/daily';
@@ -39,17 +30,7 @@ const deps: DailyPlanV2SyncDeps = {
   isCurrent: (ctx) => getFirebaseAuth().currentUser?.uid === ctx.userId,
   serverCanonicalOnly: () => false,
   engagedMapelIds: () => engaged,
-  buildAdoptedServerPlan: async (serverPlan, localPlan) =>
-    buildAdoptedDailyPlanV2({
-      serverPlan,
-      localPlan,
-      fallbackPlan: localPlan
-        ? null
-        : fixturePlan([fixtureTask({ id: 'seed' })], { dateKey: serverPlan.dateKey }),
-      evidence: buildHomeMissionCompletionEvidenceSnapshot(),
-      goalFingerprint: 'none',
-      hasIntentOverride: false,
-    }),
+  buildAdoptedServerPlan: adoptOverSeedPlan,
   onPlanAdopted: (_plan, reason) => adoptedReasons.push(reason),
 };
 
@@ -73,23 +54,7 @@ async function bootstrap(localPlan: DailyPlanV2 | null = null, reconciliationReq
 }
 
 function successorOf(base: DailyPlanV2) {
-  const plan = fixturePlan(
-    [...base.tasks, fixtureTask({ id: `${base.dateKey}:extra`, role: 'bonus' })],
-    { revision: base.planRevision + 1, dateKey: base.dateKey, acceptedAtMs: Date.now() },
-  );
-  writeDailyPlanV2Revision(scope(), plan, {
-    registration: {
-      status: 'pending',
-      attemptCount: 0,
-      lastAttemptAtMs: null,
-      registeredAtMs: null,
-      lastErrorCode: null,
-      serverPlanRevision: null,
-      serverContractHash: null,
-      baseRevision: base.planRevision,
-      baseContractHash: base.contractHash,
-    },
-  });
+  const plan = writeDeviceSuccessor(scope(), base);
   return {
     userId: uid,
     scope: scope(),
@@ -99,10 +64,8 @@ function successorOf(base: DailyPlanV2) {
   };
 }
 
+installServerSyncTestLifecycle();
 beforeEach(async () => {
-  useStandInBackendForRequests();
-  resetDailyPlanV2ReconciliationRegistry();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   uid = (await signInTestUser({ email: 'gagal@contoh.id' })).uid;
   context = {
     userId: uid,
@@ -112,11 +75,6 @@ beforeEach(async () => {
   };
   adoptedReasons = [];
   engaged = [];
-});
-afterEach(async () => {
-  await standInControl('/reset', {});
-  setHttpTransport(null);
-  jest.restoreAllMocks();
 });
 
 describe('registration failures', () => {

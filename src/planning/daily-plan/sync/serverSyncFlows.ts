@@ -411,22 +411,9 @@ export async function runDailyPlanV2Registration(
     if (isRevisionConflict(error)) {
       persistRegistrationStatus(target, 'revision_conflict', recordedErrorCode(error));
       try {
-        const serverPlan = await getServerDailyMissionPlanV2(
-          target.plan.programSlug,
-          signal,
-          target.userId,
-        );
-        check();
-        if (!serverPlan.registered) return STALE;
-        const adopted = await adoptCanonical(deps, context, {
-          serverPlan,
-          localPlan: target.plan,
-          reason: 'conflict',
-          signal,
-        });
-        if (adopted.kind === 'stale_user') return STALE;
-        if (adopted.kind === 'protocol_failure') throw adopted.error;
-        return { kind: 'conflict', serverPlan, plan: adopted.plan };
+        const adopted = await adoptServerPlanAfterConflict(deps, context, target, check, signal);
+        if (adopted.kind !== 'adopted') return STALE;
+        return { kind: 'conflict', serverPlan: adopted.serverPlan, plan: adopted.plan };
       } catch (inner) {
         if (inner instanceof StaleContext) return STALE;
         throw inner;
@@ -449,13 +436,31 @@ async function adoptAcknowledgementConflict(
 ): Promise<DailyPlanV2AcknowledgementResult> {
   const check = fence(deps, context, signal);
   check();
+  const adopted = await adoptServerPlanAfterConflict(deps, context, target, check, signal);
+  if (adopted.kind === 'unregistered') return { kind: 'disabled' };
+  if (adopted.kind === 'stale_user') return STALE;
+  return { kind: 'conflict', serverPlan: adopted.serverPlan };
+}
+
+/** After a conflict: the server's plan for the day, adopted over the device's one. */
+async function adoptServerPlanAfterConflict(
+  deps: DailyPlanV2SyncDeps,
+  context: DailyPlanV2SyncContext,
+  target: { userId: string; plan: DailyPlanV2 },
+  check: () => void,
+  signal?: AbortSignal,
+): Promise<
+  | { kind: 'adopted'; serverPlan: ServerDailyPlanV2; plan: DailyPlanV2 }
+  | { kind: 'unregistered' }
+  | typeof STALE
+> {
   const serverPlan = await getServerDailyMissionPlanV2(
     target.plan.programSlug,
     signal,
     target.userId,
   );
   check();
-  if (!serverPlan.registered) return { kind: 'disabled' };
+  if (!serverPlan.registered) return { kind: 'unregistered' };
   const adopted = await adoptCanonical(deps, context, {
     serverPlan,
     localPlan: target.plan,
@@ -464,7 +469,7 @@ async function adoptAcknowledgementConflict(
   });
   if (adopted.kind === 'stale_user') return STALE;
   if (adopted.kind === 'protocol_failure') throw adopted.error;
-  return { kind: 'conflict', serverPlan };
+  return { kind: 'adopted', serverPlan, plan: adopted.plan };
 }
 
 const answersForTarget = (answer: ServerDailyPlanV2, target: DailyPlanV2CanonicalContext) =>

@@ -1,5 +1,6 @@
 import { createApiError, createAbortError } from '@/core/api';
-import type { MissionBoard } from '@/planning/missions';
+import type { MissionBoardQuest } from '@/planning/missions';
+import { testBoardQuest, testMissionBoard } from '@/planning/missions/testing';
 
 import { buildMissionBoardDrillLine } from '../engine/drillMissionLine';
 import { resetDailyPlanV2ReconciliationRegistry } from './reconciliation';
@@ -164,39 +165,18 @@ describe('fallback gate', () => {
 });
 
 describe('mission board line', () => {
-  const quest = (fields: Record<string, unknown>) => ({
-    slot: 1,
-    kind: 'rhythm_answers' as const,
-    rawKind: 'rhythm_answers',
-    optional: false,
-    title: 'Jawab soal',
-    status: 'open' as const,
-    progress: 0,
-    target: { count: 3, unit: 'answers', mapelId: null },
-    adoptedMapelId: null,
-    reason: '',
-    rewardXp: 0,
-    alternatives: [],
-    award: null,
-    comeback: false,
-    ...fields,
-  });
-  const board = (quests: ReturnType<typeof quest>[]) =>
-    ({
-      arm: 'board',
-      version: 1,
-      revision: 1,
-      status: 'open',
-      droppedQuestCount: 0,
-      dayAward: null,
-      serverTimeMs: 0,
-      returnArm: null,
-      week: null,
-      shieldPieces: null,
-      programSlug: 'UTBK',
-      dateKey: '2025-03-10',
-      quests,
-    }) as unknown as MissionBoard;
+  const quest = (fields: Partial<MissionBoardQuest>) =>
+    testBoardQuest({
+      kind: 'rhythm_answers',
+      rawKind: 'rhythm_answers',
+      title: 'Jawab soal',
+      reason: '',
+      target: { count: 3, unit: 'answers', mapelId: null },
+      rewardXp: 0,
+      ...fields,
+    });
+  const board = (quests: MissionBoardQuest[]) =>
+    testMissionBoard(quests, { revision: 1, dateKey: '2025-03-10' });
 
   it('takes the first open quest with a link and clamps its progress', () => {
     const line = buildMissionBoardDrillLine(

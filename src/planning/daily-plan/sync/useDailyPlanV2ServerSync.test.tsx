@@ -2,31 +2,20 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { setHttpTransport } from '@/core/api';
 import { getJakartaDateKey } from '@/core/time';
-import { signInTestUser, testEmail, useStandInBackendForRequests } from '@/identity/testing';
+import { signInTestUser, testEmail } from '@/identity/testing';
 import { buildHomeMissionCompletionEvidenceSnapshot } from '@/planning/missions';
-import { standInControl } from '@/platform/testing';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { buildAdoptedDailyPlanV2 } from './adoptedPlan';
 import type { DailyPlanV2 } from '../record/contract';
 import { createDailyPlanV2Binding } from '../binding/planBinding';
-import { resetDailyPlanV2ReconciliationRegistry } from './reconciliation';
 import { readActiveDailyPlanV2 } from '../store/store';
 import { fixturePlan, fixtureTask } from '../testing';
+import { installServerSyncTestLifecycle } from './testing';
 import { useDailyPlanV2ServerSync } from './useDailyPlanV2ServerSync';
 
-beforeEach(() => {
-  useStandInBackendForRequests();
-  resetDailyPlanV2ReconciliationRegistry();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(async () => {
-  await standInControl('/reset', {});
-  setHttpTransport(null);
-  jest.restoreAllMocks();
-});
+installServerSyncTestLifecycle();
 
 it('adopts the backend plan of a new learner and reports it registered', async () => {
   const uid = (await signInTestUser({ email: 'ikat@contoh.id' })).uid;

@@ -17,29 +17,9 @@ import {
   estimateStudyGoalTargetScore,
   TARGET_SCORE_TEXTS,
 } from './targetScore';
+import { testStudyGoalRecord } from './testing';
 
-const goal = (overrides: Record<string, unknown> = {}) => ({
-  version: 1,
-  id: 'study-goal-utbk-1',
-  status: 'active',
-  programSlug: 'UTBK',
-  targetKind: 'exam_program',
-  targetYear: 2026,
-  examDate: '2026-04-23',
-  examDateEstimated: true,
-  examDateSource: 'estimated',
-  utbkTarget: null,
-  targetScore: null,
-  dailyPreparation: {
-    intensity: 'regular',
-    targetMinutesPerDay: 45,
-    targetQuestionsPerDay: 25,
-    preferredStudyDays: [],
-  },
-  createdAtMs: 1,
-  updatedAtMs: 10,
-  ...overrides,
-});
+const goal = testStudyGoalRecord;
 
 describe('study goal record', () => {
   it.each([

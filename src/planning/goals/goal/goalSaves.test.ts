@@ -13,6 +13,7 @@ import {
   studyGoalQuarantineKey,
 } from './goalOutbox';
 import { resolveStudyGoalWriterUrl, sendStudyGoalCommand } from './goalWriter';
+import { installGoalWriterTestLifecycle } from './testing';
 import { normalizeStudyGoal, type StudyGoal } from './studyGoal';
 import { estimateStudyGoalTargetScore } from './targetScore';
 
@@ -69,15 +70,7 @@ const json = (status: number, body: unknown, headers: Record<string, string> = {
     headers: { 'Content-Type': 'application/json', ...headers },
   });
 
-beforeEach(() => {
-  useStandInBackendForRequests();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  setHttpTransport(null);
-  jest.restoreAllMocks();
-});
+installGoalWriterTestLifecycle();
 
 describe('goal writer endpoint', () => {
   it.each([

@@ -3,12 +3,13 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { setHttpTransport } from '@/core/api';
-import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
+import { signInTestUser } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { userDataQueryKey } from '@/profile/document';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { normalizeStudyGoal, selectStudyGoalForProgram } from './studyGoal';
+import { installGoalWriterTestLifecycle } from './testing';
 import { useUpsertStudyGoal } from './useUpsertStudyGoal';
 
 const goal = normalizeStudyGoal({
@@ -28,15 +29,7 @@ const goal = normalizeStudyGoal({
   },
 })!;
 
-beforeEach(() => {
-  useStandInBackendForRequests();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  setHttpTransport(null);
-  jest.restoreAllMocks();
-});
+installGoalWriterTestLifecycle();
 
 function renderSave(uid: string | null) {
   const client = createTestQueryClient();

@@ -1,10 +1,10 @@
 import { setHttpTransport } from '@/core/api';
 import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
-import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 
 import { normalizeStudyGoal, type StudyGoal } from '../goal/studyGoal';
 import { requestIntakeAfterGoalSave } from './intakeAfterGoalSave';
 import { readIntakeRecord } from './intakeSnapshot';
+import { intakeJson as json, serveIntakePaths, testIntakeRecord } from './testing';
 
 const goal = (overrides: Partial<StudyGoal> = {}): StudyGoal => ({
   ...normalizeStudyGoal({ id: 'g', programSlug: 'UTBK', updatedAtMs: 1, targetYear: 2027 })!,
@@ -12,31 +12,11 @@ const goal = (overrides: Partial<StudyGoal> = {}): StudyGoal => ({
   ...overrides,
 });
 
-const record = (uid: string) => ({
-  id: 'A',
-  revision: 1,
-  userId: uid,
-  programSlug: 'UTBK',
-  version: 'intake_v1',
-  allocationVersion: 'intake_allocation_v1',
-  arm: 'ifthen',
-  examBlockAtAssignment: '>180d',
-  state: 'in_progress',
-  step: 'commitment',
-  nextOfferAt: null,
-  commitment: null,
-  activeAssessment: null,
-  placements: {},
-  completedWithoutPlacement: false,
-});
-
-const json = (status: number, body: unknown) =>
-  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+const record = (uid: string) => testIntakeRecord(uid, { step: 'commitment' });
 
 function serve(answer: (uid: string) => Response, uid: string) {
   let count = 0;
-  setHttpTransport(async (url, init) => {
-    if (!url.includes('/intake/')) return memoryStandInFetch(url, init);
+  serveIntakePaths(() => {
     count += 1;
     return answer(uid);
   });

@@ -1,6 +1,5 @@
 import { setHttpTransport } from '@/core/api';
 import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
-import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { standInControl } from '@/platform/testing';
 
 import {
@@ -13,6 +12,7 @@ import {
   sendIntakeCreateCommand,
   sendIntakeMutateCommand,
 } from './intakeCommands';
+import { intakeJson as json, serveIntakePaths, testIntakeRecord } from './testing';
 
 const COMMITMENT = {
   kind: 'ifthen',
@@ -42,29 +42,11 @@ const SNAPSHOT = {
   unknown: true,
 };
 
-const RECORD = {
+const RECORD = testIntakeRecord('u1', {
   id: 'intake-1',
   revision: 2,
-  userId: 'u1',
-  programSlug: 'UTBK',
-  version: 'intake_v1',
-  allocationVersion: 'intake_allocation_v1',
-  arm: 'ifthen',
-  examBlockAtAssignment: '>180d',
-  state: 'in_progress',
-  step: 'readiness',
-  nextOfferAt: null,
   commitment: { revision: 1 },
-  activeAssessment: null,
-  placements: {},
-  completedWithoutPlacement: false,
-};
-
-const json = (status: number, body: unknown, headers: Record<string, string> = {}) =>
-  new Response(JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json', ...headers },
-  });
+});
 
 beforeEach(() => useStandInBackendForRequests());
 afterEach(() => setHttpTransport(null));
@@ -171,10 +153,7 @@ describe('intake commands', () => {
 
 describe('intake answers', () => {
   let uid = '';
-  const serve = (response: Response) =>
-    setHttpTransport(async (url, init) =>
-      url.includes('/intake/') ? response.clone() : memoryStandInFetch(url, init),
-    );
+  const serve = (response: Response) => serveIntakePaths(() => response.clone());
   async function answer(response: Response) {
     serve(response);
     const command = await buildIntakeMutateCommand({
@@ -320,9 +299,7 @@ describe('request time limit', () => {
 
   it('gives up on a silent service after 20 s as an ambiguous outage', async () => {
     const { uid } = await signInTestUser();
-    setHttpTransport(async (url, init) =>
-      url.includes('/intake/') ? new Promise<Response>(() => {}) : memoryStandInFetch(url, init),
-    );
+    serveIntakePaths(() => new Promise<Response>(() => {}));
     const command = await buildIntakeMutateCommand({
       expectedRevision: 1,
       operation: { op: 'advance' },

@@ -1,7 +1,6 @@
 import { setHttpTransport } from '@/core/api';
 import { outboxStore } from '@/core/storage/stores';
 import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
-import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 
 import {
   enqueueIntakeCreate,
@@ -14,61 +13,27 @@ import {
   submitIntakeMutation,
 } from './intakeOutbox';
 import { readIntakeRecord, writeIntakeRecordSnapshotIfNewer } from './intakeSnapshot';
+import {
+  intakeJson as json,
+  serveIntakePaths,
+  TEST_IFTHEN_COMMITMENT,
+  testIntakeGoalSnapshot,
+  testIntakeRecord,
+} from './testing';
 
-const COMMITMENT = {
-  kind: 'ifthen',
-  unitId: 'drill_10_soal',
-  unitLabel: 'Kerjakan 10 soal Drill',
-  unitMinutes: 15,
-  day: 1,
-  localTime: '19:30',
-  timeZone: 'Asia/Jakarta',
-  place: 'Di kamar',
-  obstacle: 'Aku capek setelah sekolah',
-  fallback: 'Aku kerjakan 5 soal saja sebelum tidur',
-};
+const COMMITMENT = TEST_IFTHEN_COMMITMENT;
 
-const SNAPSHOT = {
-  targetKind: 'exam_program',
-  targetScore: null,
-  examDate: '2027-04-23',
-  dailyPreparation: {
-    intensity: 'regular',
-    targetMinutesPerDay: 45,
-    targetQuestionsPerDay: 25,
-    preferredStudyDays: [1, 3],
-  },
-};
+const SNAPSHOT = testIntakeGoalSnapshot([1, 3]);
 
-const record = (uid: string, revision: number, step: string, extra: object = {}) => ({
-  id: 'A',
-  revision,
-  userId: uid,
-  programSlug: 'UTBK',
-  version: 'intake_v1',
-  allocationVersion: 'intake_allocation_v1',
-  arm: 'ifthen',
-  examBlockAtAssignment: '>180d',
-  state: 'in_progress',
-  step,
-  nextOfferAt: null,
-  commitment: null,
-  activeAssessment: null,
-  placements: {},
-  completedWithoutPlacement: false,
-  ...extra,
-});
-
-const json = (status: number, body: unknown) =>
-  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+const record = (uid: string, revision: number, step: string, extra: object = {}) =>
+  testIntakeRecord(uid, { revision, step, ...extra });
 
 type Sent = { path: string; body: Record<string, unknown> | null };
 
 /** Answers the intake paths from a script, the rest from the stand-in; records what was sent. */
 function serve(answer: (sent: Sent, index: number) => Response | Promise<Response>) {
   const sent: Sent[] = [];
-  setHttpTransport(async (url, init) => {
-    if (!url.includes('/intake/')) return memoryStandInFetch(url, init);
+  serveIntakePaths((url, init) => {
     const entry = {
       path: new URL(url).pathname,
       body: init?.body ? (JSON.parse(String(init.body)) as Record<string, unknown>) : null,

@@ -313,14 +313,8 @@ const errorCode = (error: unknown) =>
       : 'unavailable';
 
 async function drain(uid: string, programSlug: string): Promise<IntakeReplayResult> {
-  const result: IntakeReplayResult = {
-    applied: 0,
-    reconciled: 0,
-    dropped: 0,
-    stopped: false,
-    result: null,
-    outcomes: [],
-  };
+  // A fresh outcomes list: the empty result's own is shared.
+  const result: IntakeReplayResult = { ...EMPTY_REPLAY, outcomes: [] };
   fence(uid);
   const settle = (
     entry: IntakeOutboxEntry,

@@ -8,11 +8,11 @@ import {
   signInTestUser,
   useStandInBackendForRequests,
 } from '@/identity/testing';
-import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { useIntakeSessionProvenance } from './intakeProvenance';
 import { writeIntakeRecordSnapshotIfNewer } from './intakeSnapshot';
+import { intakeJson, serveIntakePaths, testIntakeRecord } from './testing';
 
 beforeEach(() => useStandInBackendForRequests());
 afterEach(() => {
@@ -24,32 +24,13 @@ describe('useIntakeSessionProvenance', () => {
   it('settles on a stored record and recognises the placement session it names', async () => {
     const { uid } = await signInTestUser();
     setAuthUserForTesting({ uid });
-    const record = {
-      id: 'A',
+    const record = testIntakeRecord(uid, {
       revision: 4,
-      userId: uid,
-      programSlug: 'UTBK',
-      version: 'intake_v1',
-      allocationVersion: 'intake_allocation_v1',
-      arm: 'ifthen',
-      examBlockAtAssignment: '>180d',
-      state: 'in_progress',
       step: 'ceklevel',
-      nextOfferAt: null,
-      commitment: null,
       activeAssessment: { attemptId: 'att-1', sessionId: 'sess-1' },
-      placements: {},
-      completedWithoutPlacement: false,
-    };
+    });
     writeIntakeRecordSnapshotIfNewer({ userId: uid, eligibility: 'modal', record });
-    setHttpTransport(async (url, init) =>
-      url.includes('/intake/')
-        ? new Response(JSON.stringify({ record, eligibility: 'modal' }), {
-            status: 200,
-            headers: { 'Content-Type': 'application/json' },
-          })
-        : memoryStandInFetch(url, init),
-    );
+    serveIntakePaths(() => intakeJson(200, { record, eligibility: 'modal' }));
     const client = createTestQueryClient();
     const wrapper = ({ children }: { children: ReactNode }) => (
       <QueryClientProvider client={client}>{children}</QueryClientProvider>

@@ -13,37 +13,18 @@ import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { intakeRecordQueryKey, intakeRecordQueryOptions, useIntakeRecord } from './intakeQuery';
 import { writeIntakeRecordSnapshotIfNewer } from './intakeSnapshot';
+import { intakeJson as json, serveIntakePaths, testIntakeRecord } from './testing';
 
-const record = (uid: string, revision: number, id = 'A') => ({
-  id,
-  revision,
-  userId: uid,
-  programSlug: 'UTBK',
-  version: 'intake_v1',
-  allocationVersion: 'intake_allocation_v1',
-  arm: 'ifthen',
-  examBlockAtAssignment: '>180d',
-  state: 'in_progress',
-  step: 'readiness',
-  nextOfferAt: null,
-  commitment: null,
-  activeAssessment: null,
-  placements: {},
-  completedWithoutPlacement: false,
-});
+const record = (uid: string, revision: number, id = 'A') => testIntakeRecord(uid, { id, revision });
 
 function serve(answer: (count: number) => Response) {
   let count = 0;
-  setHttpTransport(async (url, init) => {
-    if (!url.includes('/intake/')) return memoryStandInFetch(url, init);
+  serveIntakePaths(() => {
     count += 1;
     return answer(count);
   });
   return () => count;
 }
-
-const json = (status: number, body: unknown) =>
-  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 
 beforeEach(() => useStandInBackendForRequests());
 afterEach(() => {
@@ -91,8 +72,7 @@ describe('useIntakeRecord', () => {
     const { uid } = await signInTestUser();
     setAuthUserForTesting({ uid });
     let reads = 0;
-    setHttpTransport(async (url, init) => {
-      if (!url.includes('/intake/')) return memoryStandInFetch(url, init);
+    serveIntakePaths((url) => {
       if (url.endsWith('/record')) {
         reads += 1;
         return json(200, { record: record(uid, 2), eligibility: 'modal' });

@@ -11,26 +11,11 @@ import {
   writeIntakeRecordSnapshotIfNewer,
   writeIntakeSessionAssociation,
 } from './intakeSnapshot';
+import { testIntakeRecord } from './testing';
 
 const UID = 'learner-1';
-const record = (overrides: Record<string, unknown> = {}) => ({
-  id: 'A',
-  revision: 5,
-  userId: UID,
-  programSlug: 'UTBK',
-  version: 'intake_v1',
-  allocationVersion: 'intake_allocation_v1',
-  arm: 'ifthen',
-  examBlockAtAssignment: '>180d',
-  state: 'in_progress',
-  step: 'readiness',
-  nextOfferAt: null,
-  commitment: null,
-  activeAssessment: null,
-  placements: {},
-  completedWithoutPlacement: false,
-  ...overrides,
-});
+const record = (overrides: Record<string, unknown> = {}) =>
+  testIntakeRecord(UID, { revision: 5, ...overrides });
 
 const write = (value: unknown, extra: Record<string, unknown> = {}) =>
   writeIntakeRecordSnapshotIfNewer({

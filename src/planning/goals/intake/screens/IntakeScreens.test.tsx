@@ -17,31 +17,13 @@ import { memoryNetwork } from '@/platform/network/memory';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import * as snapshot from '../intakeSnapshot';
+import { intakeJson as json, TEST_IFTHEN_COMMITMENT, testIntakeRecord } from '../testing';
 import { IntakeCekLevelScreen, IntakeResultScreen } from './IntakeCekLevelScreens';
 import { IntakeLayout } from './IntakeLayout';
 import { IntakeIndexScreen, IntakeReadinessScreen } from './IntakeStepScreens';
 
-const record = (uid: string, step: string, extra: object = {}) => ({
-  id: 'A',
-  revision: 3,
-  userId: uid,
-  programSlug: 'UTBK',
-  version: 'intake_v1',
-  allocationVersion: 'intake_allocation_v1',
-  arm: 'ifthen',
-  examBlockAtAssignment: '>180d',
-  state: 'in_progress',
-  step,
-  nextOfferAt: null,
-  commitment: null,
-  activeAssessment: null,
-  placements: {},
-  completedWithoutPlacement: false,
-  ...extra,
-});
-
-const json = (status: number, body: unknown) =>
-  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+const record = (uid: string, step: string, extra: object = {}) =>
+  testIntakeRecord(uid, { revision: 3, step, ...extra });
 
 const screenOf = (name: string) =>
   function Named() {
@@ -84,7 +66,7 @@ function serve(
   return sent;
 }
 
-async function open(url: string) {
+async function open(url: string, routeTree: typeof routes = routes) {
   const { uid } = await signInTestUser();
   setAuthUserForTesting({ uid });
   const client = createTestQueryClient();
@@ -93,7 +75,7 @@ async function open(url: string) {
       <KitTestProviders>{children}</KitTestProviders>
     </QueryClientProvider>
   );
-  return { uid, render: () => renderRouter(routes, { initialUrl: url, wrapper }) };
+  return { uid, render: () => renderRouter(routeTree, { initialUrl: url, wrapper }) };
 }
 
 beforeEach(() => {
@@ -115,31 +97,12 @@ describe('intake result', () => {
     'intake/result': IntakeResultScreen,
     'intake/reschedule': screenOf('ubah jadwal'),
   };
-  const commitment = {
-    kind: 'ifthen',
-    unitId: 'drill_10_soal',
-    unitLabel: 'Kerjakan 10 soal Drill',
-    unitMinutes: 15,
-    day: 1,
-    localTime: '19:30',
-    timeZone: 'Asia/Jakarta',
-    place: 'Di kamar',
-    obstacle: 'Aku capek setelah sekolah',
-    fallback: 'Aku kerjakan 5 soal saja sebelum tidur',
-    revision: 1,
-  };
+  const commitment = { ...TEST_IFTHEN_COMMITMENT, revision: 1 };
 
   async function openResult(extra: object) {
-    const { uid } = await signInTestUser();
-    setAuthUserForTesting({ uid });
+    const { uid, render } = await open('/intake/result', resultRoutes);
     serve(uid, 'result', { extra });
-    const client = createTestQueryClient();
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={client}>
-        <KitTestProviders>{children}</KitTestProviders>
-      </QueryClientProvider>
-    );
-    renderRouter(resultRoutes, { initialUrl: '/intake/result', wrapper });
+    render();
     await screen.findByTestId('intake-result');
   }
 

@@ -1,0 +1,2 @@
+// Under jest: tokens made in memory, with controls.
+export { getAppCheck } from './memory';

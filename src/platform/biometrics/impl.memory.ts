@@ -1,0 +1,2 @@
+// Under jest: a scripted sensor with controls.
+export { getBiometrics } from './memory';

@@ -1,0 +1,59 @@
+import { StyleSheet, Text } from 'react-native';
+
+import type { ExamFontPreset } from './examPreferences';
+import { resolveExamFontFamilies, resolveExamFontSampleOffset } from './readingPresets';
+
+/** The tile row, tile frame, check badge and label the font and spacing choices draw with. */
+export const examTileStyles = StyleSheet.create({
+  tiles: { flexDirection: 'row', gap: 8 },
+  tile: {
+    flex: 1,
+    minHeight: 84,
+    borderRadius: 14,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+  },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileLabel: { fontSize: 13, fontWeight: '600' },
+});
+
+/** The "Aa" a font tile shows, set in the preset's bold face and nudged onto its baseline. */
+export function ExamFontPresetSample({
+  preset,
+  color,
+  testID,
+}: {
+  preset: ExamFontPreset;
+  color: string;
+  testID?: string;
+}) {
+  const bold = resolveExamFontFamilies(preset).bold;
+  return (
+    <Text
+      testID={testID}
+      style={[
+        styles.sample,
+        bold ? { fontFamily: bold } : styles.sampleOriginal,
+        { color, transform: [{ translateY: resolveExamFontSampleOffset(preset, 26) }] },
+      ]}
+    >
+      Aa
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  sample: { fontSize: 26, lineHeight: 32 },
+  sampleOriginal: { fontWeight: '700' },
+});
