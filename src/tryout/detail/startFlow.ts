@@ -1,4 +1,5 @@
 import type { AnyHref } from '@/core/navigation';
+import type { AppToast } from '@/ui';
 import {
   canStartSubtest,
   getNextSubtestId,
@@ -96,6 +97,14 @@ export function showRecoveryPendingToast(env: Pick<StartFlowEnv, 'toast'>): void
   env.toast('info', RECOVERY_PENDING_TOAST.title, {
     description: RECOVERY_PENDING_TOAST.description,
     haptic: 'warning',
+  });
+}
+
+/** The same notice on the app's toast, for callers that play their own warning haptic. */
+export function showRecoveryPendingOnToast(toast: Pick<AppToast, 'show'>): void {
+  toast.show(RECOVERY_PENDING_TOAST.title, 'info', {
+    description: RECOVERY_PENDING_TOAST.description,
+    haptic: false,
   });
 }
 

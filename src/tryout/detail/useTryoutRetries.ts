@@ -9,7 +9,7 @@ import { countRecordedAnswers } from '@/tryout/exam';
 import { errorHaptic, mediumHaptic, successHaptic, warningHaptic, type AppToast } from '@/ui';
 
 import { createSubtestRetryMemory, retrySubtest, runWholeTryoutRetry } from './retryFlow';
-import { showRecoveryPendingToast } from './startFlow';
+import { showRecoveryPendingOnToast, showRecoveryPendingToast } from './startFlow';
 import { isRecord } from '@/core/values';
 
 export interface TryoutRetriesInput {
@@ -98,11 +98,7 @@ export function useTryoutRetries({
     if (wholeRunningRef.current || !canRetryTryout) return;
     if (isRecoveryPending()) {
       warningHaptic();
-      toast.show('Jawaban sesi sebelumnya sedang dipulihkan', 'info', {
-        description:
-          'Tunggu sebentar. Kami sedang memastikan jawaban terakhir tersimpan sebelum membuka subtes lagi.',
-        haptic: false,
-      });
+      showRecoveryPendingOnToast(toast);
       return;
     }
     setWholeSheetOpen(true);

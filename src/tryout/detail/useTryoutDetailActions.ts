@@ -1,0 +1,114 @@
+import { router } from 'expo-router';
+import { useCallback, useState } from 'react';
+
+import {
+  APP_ROUTES,
+  normalizeTryoutDetailBackTarget,
+  safeGoBack,
+  type AnyHref,
+  type tryoutRoutesFor,
+} from '@/core/navigation';
+import { logTryoutSequenceEditOpened } from '@/core/telemetry';
+import { getTryoutSetupBlocker, type TryoutRegistrationPolicy } from '@/tryout/data';
+import { warningHaptic, type AppToast } from '@/ui';
+
+import type { TryoutSetupState } from './detailState';
+import { showRecoveryPendingOnToast } from './startFlow';
+import type { TryoutDetailData } from './useTryoutDetailData';
+
+/** Where the detail screen's buttons lead: registering, setup steps, refreshing and back. */
+export function useTryoutDetailActions(input: {
+  uid: string | null;
+  tryoutId: string | null;
+  data: TryoutDetailData;
+  setup: TryoutSetupState;
+  registration: TryoutRegistrationPolicy;
+  routes: ReturnType<typeof tryoutRoutesFor>;
+  backTargetParam: string | string[] | undefined;
+  isRecoveryPending: () => boolean;
+  rearmRepair: () => void;
+  toast: AppToast;
+  push: (href: AnyHref) => void;
+}) {
+  const { uid, tryoutId, data, setup, registration, routes, isRecoveryPending, toast, push } =
+    input;
+  const { participant, subtestIds } = data;
+  const handlePreviewRegisterPress = useCallback(() => {
+    if (!uid) {
+      router.push(APP_ROUTES.auth);
+      return;
+    }
+    if (!tryoutId) return;
+    if (registration.shouldRegisterFreeDirectly) {
+      push(routes.registerFree(tryoutId));
+      return;
+    }
+    // Every other tryout goes to its registration entry, which says how that kind is registered
+    // (an event through its organiser), so an open registration never shows without a way on.
+    push(routes.register(tryoutId));
+  }, [uid, tryoutId, registration, push, routes]);
+
+  const handleEditSubtestSequence = () => {
+    if (!tryoutId) return;
+    if (isRecoveryPending()) {
+      warningHaptic();
+      showRecoveryPendingOnToast(toast);
+      return;
+    }
+    const issue = participant
+      ? getTryoutSetupBlocker({ participant, subtestIds, ...setup.setupFlags })
+      : null;
+    if (issue && issue !== 'sequence') {
+      warningHaptic();
+      push(setup.setupRoute);
+      return;
+    }
+    void logTryoutSequenceEditOpened({ tryoutId });
+    push(routes.sequenceSelection(tryoutId));
+  };
+
+  const guardedProgramOptions = useCallback(() => {
+    if (!tryoutId) return;
+    if (isRecoveryPending()) {
+      warningHaptic();
+      showRecoveryPendingOnToast(toast);
+      return;
+    }
+    push(routes.programOptions(tryoutId));
+  }, [tryoutId, isRecoveryPending, push, routes, toast]);
+
+  const [refreshing, setRefreshing] = useState(false);
+  const { detailQuery, participantQuery, profileQuery } = data.queries;
+  const { rearmRepair } = input;
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    rearmRepair();
+    await Promise.allSettled([
+      detailQuery.refetch(),
+      participantQuery.refetch(),
+      profileQuery.refetch(),
+    ]);
+    setRefreshing(false);
+  }, [detailQuery, participantQuery, profileQuery, rearmRepair]);
+
+  const backTarget = normalizeTryoutDetailBackTarget(input.backTargetParam);
+  const goBack = useCallback(() => {
+    if (backTarget) {
+      router.replace(APP_ROUTES.homepageTryouts);
+      return;
+    }
+    safeGoBack({ fallbackHref: APP_ROUTES.homepageTryouts });
+  }, [backTarget]);
+
+  const { setupBlocker } = setup;
+  return {
+    handlePreviewRegisterPress,
+    handleEditSubtestSequence,
+    openProgramOptions: guardedProgramOptions,
+    openSetup: () => (setupBlocker ? push(setupBlocker.path) : undefined),
+    openProfileEdit: () => push(APP_ROUTES.profileEdit),
+    refresh,
+    refreshing,
+    goBack,
+  };
+}
