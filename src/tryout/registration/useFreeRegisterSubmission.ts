@@ -1,0 +1,233 @@
+import { router } from 'expo-router';
+import { useCallback, useState, type RefObject } from 'react';
+
+import { generateCorrelationId, VERSION_CONST } from '@/core/api';
+import { APP_ROUTES } from '@/core/navigation';
+import {
+  logTryoutRegistered,
+  logTryoutRegistrationFailed,
+  logTryoutRegistrationStarted,
+} from '@/core/telemetry';
+import { logInfo, logWarning } from '@/core/telemetry/logger';
+import { getServerNow } from '@/core/time';
+import {
+  applyTryoutParticipantPatchResult,
+  applyTryoutRegistrationParticipantCountOptimisticCache,
+  getTryoutRegistrationPolicy,
+  invalidateTryoutRegistrationCaches,
+  isParticipantEffectivelyRegistered,
+  isTryoutDetailSetupRoute,
+  registerFreeTryout,
+  resolveTryoutPostRegistrationNextRoute,
+  type TryoutParticipant,
+} from '@/tryout/data';
+import { errorHaptic, mediumHaptic, showAppToast, successHaptic, warningHaptic } from '@/ui';
+
+import { normalizeSocialUsername } from './freeRegisterForm';
+import type { FreeRegisterForm } from './useFreeRegisterForm';
+import type { FreeRegisterSource } from './useFreeRegisterSource';
+
+// A fixture's window is reckoned on the device clock it was opened with.
+const fixtureNow = () => Date.now();
+
+const CLOSED_TEXTS: Record<string, string> = {
+  invalid_schedule: 'Jadwal tryout tidak valid. Coba lagi nanti.',
+  not_open: 'Pendaftaran gratis belum dibuka',
+  closed: 'Pendaftaran gratis sudah ditutup',
+};
+const FREE_UNAVAILABLE_TEXT = 'Pendaftaran gratis tidak tersedia untuk tryout ini.';
+
+export interface FreeRegisterQaSubmission {
+  fixtureId: string;
+  methodId: string;
+  username: string;
+}
+
+export type PendingRegisterHandoff =
+  null | { kind: 'route'; route: unknown } | { kind: 'qa'; submission: FreeRegisterQaSubmission };
+
+// Sending the form: its checks, the registration call, the caches and the way out.
+export function useFreeRegisterSubmission({
+  source,
+  form,
+  animated,
+  mounted,
+}: {
+  source: FreeRegisterSource;
+  form: FreeRegisterForm;
+  animated: boolean;
+  mounted: RefObject<boolean>;
+}) {
+  const { tryoutId, fixture, uid, queryClient, detail, participant, tryout } = source;
+  const { method, username } = form.fields;
+  const { validateForm } = form;
+  const [loading, setLoading] = useState(false);
+  const [registered, setRegistered] = useState(false);
+  const [handoff, setHandoff] = useState<PendingRegisterHandoff>(null);
+  const record = { tryoutId, registrationType: 'free' };
+
+  // Back to the detail beneath, or on to the first setup step in the registration's place.
+  const finishHandoff = useCallback(
+    (route: unknown, withOverlay: boolean) => {
+      if (!mounted.current) return;
+      // Without the overlay the success haptic has played already.
+      if (withOverlay) successHaptic();
+      const href = route as Parameters<typeof router.replace>[0];
+      if (isTryoutDetailSetupRoute(route)) router.dismissTo(href);
+      else router.replace(href);
+    },
+    [mounted],
+  );
+
+  // A fixture never reaches the registration service: its submit ends in a QA record.
+  const finishQaSubmission = useCallback(
+    (submission: FreeRegisterQaSubmission, withOverlay: boolean) => {
+      if (!mounted.current) return;
+      setHandoff(null);
+      setLoading(false);
+      logInfo('[FreeRegisterQa] submission', { ...submission, animated: withOverlay });
+      successHaptic();
+      showAppToast(
+        `QA ${submission.fixtureId.toUpperCase()}: pendaftaran ${submission.methodId} tercatat.`,
+        'success',
+      );
+    },
+    [mounted],
+  );
+
+  const submitQaFixture = async () => {
+    if (!fixture || !method) return;
+    const policy = getTryoutRegistrationPolicy({
+      tryout: fixture.tryout as unknown as Parameters<
+        typeof getTryoutRegistrationPolicy
+      >[0]['tryout'],
+      timestamp: fixtureNow(),
+    });
+    if (!policy.canSubmitFreeRegistration) {
+      warningHaptic();
+      showAppToast('Fixture ini sudah berada di luar jendela pendaftaran.', 'warning');
+      return;
+    }
+    if (!validateForm()) {
+      errorHaptic();
+      return;
+    }
+    if (!uid) return;
+    setLoading(true);
+    await Promise.resolve();
+    if (!mounted.current) return;
+    const submission = {
+      fixtureId: fixture.id,
+      methodId: method.id,
+      username: normalizeSocialUsername(username),
+    };
+    if (animated) setHandoff({ kind: 'qa', submission });
+    else finishQaSubmission(submission, false);
+  };
+
+  const submit = async () => {
+    if (loading || form.status.processing || !method) return;
+    if (fixture) {
+      await submitQaFixture();
+      return;
+    }
+    void logTryoutRegistrationStarted(record);
+    if (isParticipantEffectivelyRegistered(participant.data ?? null)) {
+      void logTryoutRegistrationFailed({ ...record, reason: 'already_registered' });
+      warningHaptic();
+      showAppToast('Kamu sudah terdaftar di tryout ini.', 'info');
+      router.dismissTo(APP_ROUTES.tryout.detail(tryoutId));
+      return;
+    }
+    if (!validateForm()) {
+      void logTryoutRegistrationFailed({ ...record, reason: 'validation_failed' });
+      errorHaptic();
+      return;
+    }
+    if (!tryout || !uid) {
+      void logTryoutRegistrationFailed({
+        ...record,
+        reason: uid ? 'tryout_unavailable' : 'unauthenticated',
+      });
+      errorHaptic();
+      return;
+    }
+    const policy = getTryoutRegistrationPolicy({ tryout, timestamp: getServerNow() });
+    if (!policy.canSubmitFreeRegistration) {
+      const reason = policy.freeUnavailableReason ?? 'closed';
+      void logTryoutRegistrationFailed({ ...record, reason });
+      warningHaptic();
+      showAppToast(CLOSED_TEXTS[reason] ?? FREE_UNAVAILABLE_TEXT, 'error');
+      // A tryout without the free road has nothing to wait for here.
+      if (!policy.allowsFreeRegistration) router.dismissTo(APP_ROUTES.tryout.detail(tryoutId));
+      return;
+    }
+    mediumHaptic();
+    setLoading(true);
+    try {
+      const result = await registerFreeTryout({
+        tryoutId,
+        userId: uid,
+        methodId: method.id,
+        username: normalizeSocialUsername(username),
+        version: VERSION_CONST,
+      });
+      if (!result.success) {
+        void logTryoutRegistrationFailed({ ...record, reason: 'backend_rejected' });
+        if (mounted.current) {
+          errorHaptic();
+          showAppToast('Pendaftaran gratis belum berhasil. Coba lagi.', 'error');
+          setLoading(false);
+        }
+        return;
+      }
+      void logTryoutRegistered(record);
+      if (mounted.current) setRegistered(true);
+      const patch = result.alreadyRegistered
+        ? { registered: true }
+        : { registered: true, selesai: false, isFinished: false };
+      applyTryoutParticipantPatchResult({ tryoutId, userId: uid, patch, queryClient });
+      if (!result.alreadyRegistered)
+        applyTryoutRegistrationParticipantCountOptimisticCache({ tryoutId, queryClient });
+      invalidateTryoutRegistrationCaches({ tryoutId, userId: uid, queryClient }).catch(
+        (error: unknown) => logWarning('Failed to invalidate tryout registration caches:', error),
+      );
+      if (!mounted.current) return;
+      const token = generateCorrelationId('tryout-feedback');
+      const next = resolveTryoutPostRegistrationNextRoute({
+        tryoutId,
+        tryout,
+        participant: {
+          ...(participant.data ?? {}),
+          registered: true,
+          selesai: false,
+          isFinished: false,
+        } as TryoutParticipant,
+        subtestIds: detail.data?.subtests.map((row) => row.no) ?? [],
+        registrationResult: result as unknown as Record<string, unknown>,
+        detailParams: { registrationFeedback: 'free', registrationFeedbackToken: token },
+      });
+      // `loading` stays on: the form cannot be sent again while it leaves.
+      if (animated) {
+        setHandoff({ kind: 'route', route: next });
+        return;
+      }
+      successHaptic();
+      finishHandoff(next, false);
+    } catch (error) {
+      void logTryoutRegistrationFailed({ ...record, reason: 'request_failed' });
+      logWarning('Registration error:', error);
+      errorHaptic();
+      showAppToast('Gagal mendaftar tryout. Coba lagi.', 'error');
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  const finishPendingHandoff = () => {
+    if (!handoff) return;
+    if (handoff.kind === 'route') finishHandoff(handoff.route, true);
+    else finishQaSubmission(handoff.submission, true);
+  };
+
+  return { loading, registered, handoff, submit, finishPendingHandoff };
+}
