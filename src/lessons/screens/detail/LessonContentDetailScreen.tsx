@@ -304,19 +304,63 @@ function LessonContentHeader({
 
 const HAPTICS = { success: successHaptic, warning: warningHaptic, error: errorHaptic } as const;
 
-type LessonRouter = ReturnType<typeof useRouter>;
-type LessonQueryClient = ReturnType<typeof useQueryClient>;
-type LessonQuiz = ReturnType<typeof useLessonQuizFlow>;
-type LessonColors = ReturnType<typeof useLessonColors>;
-
-/** The module moment a video or quiz raises, and where its buttons lead. */
-function useLessonModuleMoment(
-  model: LessonContentScreenModel,
-  router: LessonRouter,
-  queryClient: LessonQueryClient,
-) {
-  const { contentId, moduleId, subjectSlug, moduleContentKeys, nextModule, shownModules } = model;
+/** The content screen of videos and quizzes, and the frame the article runtime reads in. */
+function InteractiveLessonContentDetailScreen({
+  model,
+  rate,
+  presentation,
+  onArticleModuleCompletion,
+}: {
+  model: LessonContentScreenModel;
+  rate: number;
+  presentation: LessonPresentationScope;
+  onArticleModuleCompletion: (moment: ArticleModuleCompletionMoment) => void;
+}) {
+  const {
+    params,
+    uid,
+    subjectSlug,
+    moduleId,
+    contentId,
+    origin,
+    tutorParams,
+    tutorQuery,
+    programSlug,
+    routeProgramSlug,
+    routes,
+    moduleTitle,
+    detail,
+    navigation,
+    progress,
+    items,
+    content,
+    moduleContentKeys,
+    nextModule,
+    leave,
+    shownModules,
+  } = model;
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const theme = useAppTheme();
+  const colors = useLessonColors(theme);
+  const column = useCenteredColumnStyle();
+  const insets = useSafeAreaInsets();
+  const toast = useAppToast();
+  const download = useOfflineDownloadSnapshot(uid, content?.id);
+  const showToast = useCallback(
+    (text: string, variant: 'success' | 'info' | 'error') => toast.show(text, variant),
+    [toast],
+  );
+  useOfflineDownloadFailureToast(download, showToast);
   const [moment, setMoment] = useState<LessonModuleCompletionMoment | null>(null);
+  const [aiFor, setAiFor] = useState<string | null>(null);
+  const scrollRef = useRef<ScrollView>(null);
+  const articleScroll = useArticleScrollBinding(scrollRef);
+  const progressRef = useRef<LessonProgressMap | undefined>(progress.data);
+  useEffect(() => {
+    progressRef.current = progress.data;
+  });
+  const subjectLabel = getLessonSubjectPresentation(subjectSlug).label;
 
   // A new content closes the moment of the previous one.
   const [shownFor, setShownFor] = useState(contentId);
@@ -325,79 +369,6 @@ function useLessonModuleMoment(
     setMoment(null);
   }
 
-  const onCompleted = (
-    result: LessonCompletionResult,
-    before: LessonProgressMap | undefined,
-    type: 'quiz' | 'video',
-    id: string,
-  ) => {
-    const next = resolveLessonModuleCompletionMoment(shownModules, {
-      wasFirstCompletion: result.wasFirstCompletion,
-      progressBefore: before,
-      contentId: id,
-      contentType: type,
-      moduleId,
-      subjectSlug,
-      moduleContentKeys,
-    });
-    if (!next) return;
-    setMoment(next);
-    void logAppEvent('lesson_module_completed', {
-      subject: next.subjectSlug,
-      module_id: next.moduleId,
-      content_id: next.sourceContentId,
-      content_type: next.contentType,
-      completed: next.completed,
-      total: next.total,
-      next_module_id: nextModule?.moduleId ?? null,
-      source: 'lesson_content',
-    });
-  };
-
-  const onPrimary = (shownMoment: LessonModuleCompletionMoment) => {
-    setMoment(null);
-    if (nextModule) {
-      prefetchLessonModuleRoute(queryClient, {
-        subjectSlug: nextModule.subjectSlug,
-        moduleId: nextModule.moduleId,
-        programSlug: model.programSlug,
-        ...nextModule.tutorRouteParams,
-      });
-      void logAppEvent('lesson_module_next_opened', {
-        subject: shownMoment.subjectSlug,
-        module_id: shownMoment.moduleId,
-        next_module_id: nextModule.moduleId,
-        source: 'lesson_content',
-      });
-      router.dismissTo(
-        model.routes.module(nextModule.subjectSlug, nextModule.moduleId, {
-          ...nextModule.tutorRouteParams,
-          ...(nextModule.title ? { moduleTitle: nextModule.title } : {}),
-        }) as AppHref,
-      );
-      return;
-    }
-    void logAppEvent('lesson_module_completion_returned', {
-      subject: shownMoment.subjectSlug,
-      module_id: shownMoment.moduleId,
-      source: 'lesson_content',
-    });
-    model.leave();
-  };
-
-  return { moment, dismiss: () => setMoment(null), onCompleted, onPrimary };
-}
-
-type LessonModuleMomentState = ReturnType<typeof useLessonModuleMoment>;
-
-/** The module's prefetch and queue flush, and moving to another content of the module in place. */
-function useLessonContentSwitch(
-  model: LessonContentScreenModel,
-  router: LessonRouter,
-  queryClient: LessonQueryClient,
-) {
-  const { params, uid, subjectSlug, moduleId, contentId, origin, tutorParams, programSlug } = model;
-  const { moduleTitle, items } = model;
   useEffect(() => {
     if (!subjectSlug || !moduleId) return;
     prefetchLessonModuleRoute(queryClient, { subjectSlug, moduleId, programSlug, ...tutorParams });
@@ -441,31 +412,85 @@ function useLessonContentSwitch(
       );
   });
   const selectContent = useCallback((id: string) => void goToContent.current(id), []);
-  const previous = model.navigation.data?.previous ?? null;
-  const next = model.navigation.data?.next ?? null;
-  return {
-    selectContent,
-    hasPrevious: Boolean(previous),
-    hasNext: Boolean(next),
-    openPrevious: () => previous && openInPlace(previous),
-    openNext: () => next && openInPlace(next),
-    openNextOrLeave: () => (next ? openInPlace(next) : model.leave()),
+
+  const onCompleted = (
+    result: LessonCompletionResult,
+    before: LessonProgressMap | undefined,
+    type: 'quiz' | 'video',
+    id: string,
+  ) => {
+    const next = resolveLessonModuleCompletionMoment(shownModules, {
+      wasFirstCompletion: result.wasFirstCompletion,
+      progressBefore: before,
+      contentId: id,
+      contentType: type,
+      moduleId,
+      subjectSlug,
+      moduleContentKeys,
+    });
+    if (!next) return;
+    setMoment(next);
+    void logAppEvent('lesson_module_completed', {
+      subject: next.subjectSlug,
+      module_id: next.moduleId,
+      content_id: next.sourceContentId,
+      content_type: next.contentType,
+      completed: next.completed,
+      total: next.total,
+      next_module_id: nextModule?.moduleId ?? null,
+      source: 'lesson_content',
+    });
   };
-}
 
-type LessonContentSwitch = ReturnType<typeof useLessonContentSwitch>;
+  const onMomentPrimary = (shownMoment: LessonModuleCompletionMoment) => {
+    setMoment(null);
+    if (nextModule) {
+      prefetchLessonModuleRoute(queryClient, {
+        subjectSlug: nextModule.subjectSlug,
+        moduleId: nextModule.moduleId,
+        programSlug,
+        ...nextModule.tutorRouteParams,
+      });
+      void logAppEvent('lesson_module_next_opened', {
+        subject: shownMoment.subjectSlug,
+        module_id: shownMoment.moduleId,
+        next_module_id: nextModule.moduleId,
+        source: 'lesson_content',
+      });
+      router.dismissTo(
+        routes.module(nextModule.subjectSlug, nextModule.moduleId, {
+          ...nextModule.tutorRouteParams,
+          ...(nextModule.title ? { moduleTitle: nextModule.title } : {}),
+        }) as AppHref,
+      );
+      return;
+    }
+    void logAppEvent('lesson_module_completion_returned', {
+      subject: shownMoment.subjectSlug,
+      module_id: shownMoment.moduleId,
+      source: 'lesson_content',
+    });
+    leave();
+  };
 
-/** Keeps a quiz's question in view as it moves through its phases. */
-function useQuizScrollKeeperFor(
-  quiz: LessonQuiz,
-  scrollRef: React.RefObject<ScrollView | null>,
-  isQuiz: boolean,
-) {
+  const quiz = useLessonQuizFlow({
+    content: content?.type === 'quiz' ? content : null,
+    uid,
+    moduleId,
+    subjectSlug,
+    programSlug,
+    moduleContentKeys,
+    tutor: tutorQuery,
+    progress: progress.data,
+    refetchDetail: () => detail.refetch(),
+    onSaved: (result, before) => onCompleted(result, before, 'quiz', contentId),
+  });
+
   const reducedMotion = useLiveReduceMotion();
   const quizState = quiz.controller;
-  return useLessonQuizScrollKeeper({
+  const scrollKeeper = useLessonQuizScrollKeeper({
     scrollRef,
-    isQuiz,
+    isQuiz: content?.type === 'quiz',
     reducedMotion,
     snapshot: {
       phase: quizState.phase,
@@ -482,209 +507,6 @@ function useQuizScrollKeeperFor(
       repairOutcome: quizState.repairItem?.outcome != null,
     },
   });
-}
-
-/** The previous and next buttons; a quiz's bar also finishes the module from its last content. */
-function LessonContentFooter({
-  content,
-  quiz,
-  colors,
-  switcher,
-}: {
-  content: LessonContentItem;
-  quiz: LessonQuiz;
-  colors: LessonColors;
-  switcher: LessonContentSwitch;
-}) {
-  const theme = useAppTheme();
-  const column = useCenteredColumnStyle();
-  const insets = useSafeAreaInsets();
-  const buttons =
-    content.type === 'quiz' ? (
-      <LessonQuizFooterBar
-        quiz={quiz}
-        colors={colors}
-        hasPrevious={switcher.hasPrevious}
-        hasNext={switcher.hasNext}
-        onPrevious={switcher.openPrevious}
-        onNextOrFinish={switcher.openNextOrLeave}
-      />
-    ) : (
-      <LessonFooterButtons
-        colors={colors}
-        hasPrevious={switcher.hasPrevious}
-        hasNext={switcher.hasNext}
-        onPrevious={switcher.openPrevious}
-        onNext={switcher.openNext}
-      />
-    );
-  return (
-    <View
-      style={[
-        styles.footer,
-        {
-          backgroundColor: colors.page,
-          borderTopColor: theme.isDark ? theme.colors.border : '#F4F4F5',
-          paddingBottom: Math.max(insets.bottom, 12),
-        },
-      ]}
-    >
-      <View style={column}>{buttons}</View>
-    </View>
-  );
-}
-
-/** A content that cannot be opened: its header, a note and the way to its neighbours. */
-function LessonContentUnavailable({
-  header,
-  colors,
-  subjectLabel,
-  switcher,
-}: {
-  header: React.ReactNode;
-  colors: LessonColors;
-  subjectLabel: string;
-  switcher: LessonContentSwitch;
-}) {
-  return (
-    <View
-      style={[styles.fill, { backgroundColor: colors.page }]}
-      testID="lesson-detail-unavailable"
-    >
-      {header}
-      <NativeEmptyState
-        title="Materi tidak tersedia"
-        description={`Materi ini belum bisa dibuka. Coba materi lain di ${subjectLabel}.`}
-      >
-        <LessonFooterButtons
-          colors={colors}
-          hasPrevious={switcher.hasPrevious}
-          hasNext={switcher.hasNext}
-          onPrevious={switcher.openPrevious}
-          onNext={switcher.openNext}
-        />
-      </NativeEmptyState>
-    </View>
-  );
-}
-
-/** What floats over a content: its module moment, the question report and the assistant. */
-function LessonContentOverlays({
-  model,
-  content,
-  colors,
-  quiz,
-  moment,
-  ai,
-}: {
-  model: LessonContentScreenModel;
-  content: LessonContentItem;
-  colors: LessonColors;
-  quiz: LessonQuiz;
-  moment: LessonModuleMomentState;
-  ai: { open: boolean; close: () => void; subjectLabel: string };
-}) {
-  const insets = useSafeAreaInsets();
-  const { contentId, subjectSlug, moduleId, moduleTitle, programSlug } = model;
-  const shown = moment.moment;
-  return (
-    <>
-      {shown ? (
-        <ModuleCompletionMoment
-          colors={colors}
-          completed={shown.completed}
-          total={shown.total}
-          nextModuleTitle={model.nextModule?.title ?? null}
-          bottomOffset={(insets.bottom || 16) + FOOTER_OFFSET}
-          onPrimaryPress={() => moment.onPrimary(shown)}
-          onDismiss={moment.dismiss}
-        />
-      ) : null}
-      {quiz.report.contentId === contentId ? (
-        <QuestionReportSheet
-          key={`lesson-report:${contentId}`}
-          isOpen={quiz.report.context !== null}
-          onClose={quiz.report.close}
-          contextLabel={quiz.report.context?.contextLabel ?? ''}
-          onSubmit={quiz.report.submit}
-        />
-      ) : null}
-      {ai.open ? (
-        <AiAssistantModal
-          key={`lesson-ai:${contentId}`}
-          isOpen
-          onClose={ai.close}
-          basePayload={{
-            contextType: 'lesson',
-            subjectSlug,
-            subjectName: ai.subjectLabel,
-            moduleId,
-            moduleTitle: moduleTitle || null,
-            contentId,
-            contentTitle: content.title,
-            originScreen: 'lesson_content',
-          }}
-          programSlug={programSlug}
-          cacheKey={`lesson:${contentId}`}
-          contextTitle={content.title}
-          contextDescription={[ai.subjectLabel, moduleTitle].filter(Boolean).join(' · ')}
-          suggestedPrompts={AI_PROMPTS}
-        />
-      ) : null}
-    </>
-  );
-}
-
-/** The content screen of videos and quizzes, and the frame the article runtime reads in. */
-function InteractiveLessonContentDetailScreen({
-  model,
-  rate,
-  presentation,
-  onArticleModuleCompletion,
-}: {
-  model: LessonContentScreenModel;
-  rate: number;
-  presentation: LessonPresentationScope;
-  onArticleModuleCompletion: (moment: ArticleModuleCompletionMoment) => void;
-}) {
-  const { uid, subjectSlug, moduleId, contentId, origin, tutorParams, tutorQuery } = model;
-  const { programSlug, routeProgramSlug, detail, progress, content, moduleContentKeys } = model;
-  const router = useRouter();
-  const queryClient = useQueryClient();
-  const theme = useAppTheme();
-  const colors = useLessonColors(theme);
-  const column = useCenteredColumnStyle();
-  const toast = useAppToast();
-  const download = useOfflineDownloadSnapshot(uid, content?.id);
-  const showToast = useCallback(
-    (text: string, variant: 'success' | 'info' | 'error') => toast.show(text, variant),
-    [toast],
-  );
-  useOfflineDownloadFailureToast(download, showToast);
-  const moment = useLessonModuleMoment(model, router, queryClient);
-  const [aiFor, setAiFor] = useState<string | null>(null);
-  const scrollRef = useRef<ScrollView>(null);
-  const articleScroll = useArticleScrollBinding(scrollRef);
-  const progressRef = useRef<LessonProgressMap | undefined>(progress.data);
-  useEffect(() => {
-    progressRef.current = progress.data;
-  });
-  const subjectLabel = getLessonSubjectPresentation(subjectSlug).label;
-  const switcher = useLessonContentSwitch(model, router, queryClient);
-
-  const quiz = useLessonQuizFlow({
-    content: content?.type === 'quiz' ? content : null,
-    uid,
-    moduleId,
-    subjectSlug,
-    programSlug,
-    moduleContentKeys,
-    tutor: tutorQuery,
-    progress: progress.data,
-    refetchDetail: () => detail.refetch(),
-    onSaved: (result, before) => moment.onCompleted(result, before, 'quiz', contentId),
-  });
-  const scrollKeeper = useQuizScrollKeeperFor(quiz, scrollRef, content?.type === 'quiz');
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (content?.type === 'article') articleScroll.onScroll(event);
@@ -716,16 +538,50 @@ function InteractiveLessonContentDetailScreen({
     />
   );
 
+  const previous = navigation.data?.previous ?? null;
+  const next = navigation.data?.next ?? null;
   if (!content) {
     return (
-      <LessonContentUnavailable
-        header={header}
-        colors={colors}
-        subjectLabel={subjectLabel}
-        switcher={switcher}
-      />
+      <View
+        style={[styles.fill, { backgroundColor: colors.page }]}
+        testID="lesson-detail-unavailable"
+      >
+        {header}
+        <NativeEmptyState
+          title="Materi tidak tersedia"
+          description={`Materi ini belum bisa dibuka. Coba materi lain di ${subjectLabel}.`}
+        >
+          <LessonFooterButtons
+            colors={colors}
+            hasPrevious={Boolean(previous)}
+            hasNext={Boolean(next)}
+            onPrevious={() => previous && openInPlace(previous)}
+            onNext={() => next && openInPlace(next)}
+          />
+        </NativeEmptyState>
+      </View>
     );
   }
+
+  const footer =
+    content.type === 'quiz' ? (
+      <LessonQuizFooterBar
+        quiz={quiz}
+        colors={colors}
+        hasPrevious={Boolean(previous)}
+        hasNext={Boolean(next)}
+        onPrevious={() => previous && openInPlace(previous)}
+        onNextOrFinish={() => (next ? openInPlace(next) : leave())}
+      />
+    ) : (
+      <LessonFooterButtons
+        colors={colors}
+        hasPrevious={Boolean(previous)}
+        hasNext={Boolean(next)}
+        onPrevious={() => previous && openInPlace(previous)}
+        onNext={() => next && openInPlace(next)}
+      />
+    );
 
   const textColor = theme.isDark ? theme.colors.text : '#374151';
   return (
@@ -756,9 +612,7 @@ function InteractiveLessonContentDetailScreen({
             colors={colors}
             rate={rate}
             getProgress={() => progressRef.current}
-            onCompleted={(result, before) =>
-              moment.onCompleted(result, before, 'video', content.id)
-            }
+            onCompleted={(result, before) => onCompleted(result, before, 'video', content.id)}
           />
         ) : null}
         <Text accessibilityRole="header" style={[styles.title, { color: colors.label }]}>
@@ -786,7 +640,7 @@ function InteractiveLessonContentDetailScreen({
             routeProgramSlug={routeProgramSlug}
             materiOrigin={origin}
             tutorRouteParams={tutorParams as Record<string, string>}
-            nextModule={model.nextModule}
+            nextModule={nextModule}
             scroll={articleScroll.binding}
             presentationKey={presentation.key}
             isPresentationActive={presentation.isActive}
@@ -817,22 +671,67 @@ function InteractiveLessonContentDetailScreen({
         <LessonRuntimeContentsList
           activeContentId={contentId}
           colors={colors}
-          contents={model.items}
+          contents={items}
           lessonProgress={uid && progress.isPending ? undefined : (progress.data ?? EMPTY_PROGRESS)}
-          onSelectContent={switcher.selectContent}
+          onSelectContent={selectContent}
           title="Isi modul"
           testIDPrefix="lesson-detail-row-"
         />
       </ScrollView>
-      <LessonContentFooter content={content} quiz={quiz} colors={colors} switcher={switcher} />
-      <LessonContentOverlays
-        model={model}
-        content={content}
-        colors={colors}
-        quiz={quiz}
-        moment={moment}
-        ai={{ open: aiFor === contentId, close: () => setAiFor(null), subjectLabel }}
-      />
+      <View
+        style={[
+          styles.footer,
+          {
+            backgroundColor: colors.page,
+            borderTopColor: theme.isDark ? theme.colors.border : '#F4F4F5',
+            paddingBottom: Math.max(insets.bottom, 12),
+          },
+        ]}
+      >
+        <View style={column}>{footer}</View>
+      </View>
+      {moment ? (
+        <ModuleCompletionMoment
+          colors={colors}
+          completed={moment.completed}
+          total={moment.total}
+          nextModuleTitle={nextModule?.title ?? null}
+          bottomOffset={(insets.bottom || 16) + FOOTER_OFFSET}
+          onPrimaryPress={() => onMomentPrimary(moment)}
+          onDismiss={() => setMoment(null)}
+        />
+      ) : null}
+      {quiz.report.contentId === contentId ? (
+        <QuestionReportSheet
+          key={`lesson-report:${contentId}`}
+          isOpen={quiz.report.context !== null}
+          onClose={quiz.report.close}
+          contextLabel={quiz.report.context?.contextLabel ?? ''}
+          onSubmit={quiz.report.submit}
+        />
+      ) : null}
+      {aiFor === contentId ? (
+        <AiAssistantModal
+          key={`lesson-ai:${contentId}`}
+          isOpen
+          onClose={() => setAiFor(null)}
+          basePayload={{
+            contextType: 'lesson',
+            subjectSlug,
+            subjectName: subjectLabel,
+            moduleId,
+            moduleTitle: moduleTitle || null,
+            contentId,
+            contentTitle: content.title,
+            originScreen: 'lesson_content',
+          }}
+          programSlug={programSlug}
+          cacheKey={`lesson:${contentId}`}
+          contextTitle={content.title}
+          contextDescription={[subjectLabel, moduleTitle].filter(Boolean).join(' · ')}
+          suggestedPrompts={AI_PROMPTS}
+        />
+      ) : null}
     </View>
   );
 }
