@@ -181,7 +181,7 @@ export interface QuerySnapshot {
 }
 
 /** A collection read ordered by one field, newest or oldest first, with at most `limit` documents. */
-interface CollectionQuery {
+export interface CollectionQuery {
   orderBy?: { field: string; direction?: 'asc' | 'desc' };
   limit?: number;
 }
