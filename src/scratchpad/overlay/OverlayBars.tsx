@@ -1,0 +1,127 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { IconButton, PageChips } from './OverlayControls';
+import { clearPage, redoStroke, SCRATCHPAD_MAX_PAGES, undoStroke } from './pages';
+import type { ScratchpadOverlayModel, ScratchpadOverlayProps } from './useScratchpadOverlayModel';
+
+type BarProps = { model: ScratchpadOverlayModel; props: ScratchpadOverlayProps };
+
+/** Close, the title with where the notes are drawn, the notebook link and save. */
+export function OverlayTitleBar({ model, props }: BarProps) {
+  const { colors, save } = model;
+  const { contextTitle, subjectName, editingNotebook } = props;
+  const { saving, saveNotebook, leave } = save;
+  const subtitle = contextTitle
+    ? subjectName
+      ? `${contextTitle} • ${subjectName}`
+      : contextTitle
+    : '';
+  return (
+    <View style={[styles.bar, { borderBottomColor: colors.border }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Tutup coretan"
+        onPress={() => leave('close')}
+        style={styles.textButton}
+      >
+        <Text style={[styles.textButtonLabel, { color: colors.text }]}>Tutup</Text>
+      </Pressable>
+      <View style={styles.titleBox}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, { color: colors.text }]}
+        >
+          {editingNotebook ? 'Edit coretan' : 'Coretan'}
+        </Text>
+        {subtitle ? (
+          <Text numberOfLines={1} style={[styles.subtitle, { color: colors.textMuted }]}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {props.onViewNotebook ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => leave('notebook')}
+          style={styles.textButton}
+        >
+          <Text style={[styles.textButtonLabel, { color: colors.text }]}>Lihat Catatan</Text>
+        </Pressable>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Simpan coretan"
+        accessibilityState={{ disabled: saving, busy: saving }}
+        disabled={saving}
+        onPress={() => void saveNotebook()}
+        style={[styles.save, { backgroundColor: colors.text, opacity: saving ? 0.5 : 1 }]}
+        testID="scratchpad-save"
+      >
+        <Text style={[styles.saveLabel, { color: colors.background }]}>Simpan</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Undo, redo and clear of the page on screen, and the page chips. */
+export function OverlayPageBar({ model }: { model: ScratchpadOverlayModel }) {
+  const { colors, busy, pages: overlayPages } = model;
+  const { pages, page, current, changePage } = overlayPages;
+  return (
+    <View style={[styles.bar, { borderBottomColor: colors.border }]}>
+      <IconButton
+        icon="undo"
+        label="Urungkan"
+        disabled={busy || page.strokes.length === 0}
+        onPress={() => changePage(undoStroke)}
+        colors={colors}
+      />
+      <IconButton
+        icon="redo"
+        label="Ulangi"
+        disabled={busy || page.redoStrokes.length === 0}
+        onPress={() => changePage(redoStroke)}
+        colors={colors}
+      />
+      <IconButton
+        icon="layers-clear"
+        label="Bersihkan halaman"
+        disabled={busy || page.strokes.length === 0}
+        onPress={() => changePage(clearPage)}
+        colors={colors}
+      />
+      <View style={styles.grow} />
+      <PageChips
+        count={pages.length}
+        current={current}
+        hasContent={overlayPages.hasContent}
+        disabled={busy}
+        canAdd={pages.length < SCRATCHPAD_MAX_PAGES}
+        onSelect={overlayPages.setCurrent}
+        onAdd={overlayPages.addPage}
+        onRemove={overlayPages.removePage}
+        colors={colors}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  titleBox: { flex: 1, minWidth: 0 },
+  title: { fontSize: 17, fontWeight: '800' },
+  subtitle: { fontSize: 12 },
+  textButton: { minHeight: 40, paddingHorizontal: 8, justifyContent: 'center' },
+  textButtonLabel: { fontSize: 13, fontWeight: '700' },
+  save: { minHeight: 40, paddingHorizontal: 14, borderRadius: 10, justifyContent: 'center' },
+  saveLabel: { fontSize: 14, fontWeight: '800' },
+  grow: { flex: 1 },
+});
