@@ -24,6 +24,8 @@ export const SUPPORT_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./feedback/ProtectedFeedbackFabHost'),
   () => import('./feedback/draft'),
   () => import('./feedback/diagnostics'),
+  () => import('./feedback/FeedbackFormFields'),
+  () => import('./feedback/useFeedbackReportForm'),
   () => import('./feedback/FeedbackReportForm'),
   () => import('./feedback/FeedbackReportScreen'),
   () => import('./feedback'),
