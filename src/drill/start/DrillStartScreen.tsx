@@ -11,15 +11,7 @@ import {
 } from '@/drill/engine';
 import { currentServingLevel, DrillTahapPickerSheet, servingLevelTahapLabel } from '@/drill/home';
 import { LigaLaunchCard, resolveLigaEntryState } from '@/drill/liga';
-import {
-  Header,
-  Ionicon,
-  KelvoraViewLayout,
-  ScreenHeader,
-  selectionHaptic,
-  SkeletonBlock,
-  useAppTheme,
-} from '@/ui';
+import { Header, Ionicon, KelvoraViewLayout, ScreenHeader, SkeletonBlock, useAppTheme } from '@/ui';
 
 import { DrillSelectionAvailability } from './DrillSelectionAvailability';
 import {
@@ -44,71 +36,16 @@ import {
   DRILL_QUICK_PRESET_QUESTION_COUNT,
   resolveDrillRecommendedPresetCount,
 } from './setupPresets';
-import { COUNT_CHOICES, useDrillStartModel } from './useDrillStartModel';
+import { COUNT_CHOICES } from './useDrillSetupChoices';
+import { useDrillStartModel } from './useDrillStartModel';
 
-export { readPrefillCount } from './useDrillStartModel';
+export { readPrefillCount } from './useDrillSetupChoices';
 
 /** "/drill/start": configure one drill session and start it. */
 export function DrillStartScreen() {
-  const {
-    accent,
-    answerFlowMode,
-    canUseConceptFilter,
-    colors,
-    conceptBandBySlug,
-    conceptSlugs,
-    concepts,
-    conflictSession,
-    count,
-    curriculum,
-    earliestReturn,
-    edit,
-    emptySelection,
-    focus,
-    handleContinueActiveSession,
-    handleOpenTahapSetupPicker,
-    handleOverrideTahapFromSetup,
-    handlePresetChange,
-    handlePrimaryStartPress,
-    handlePurposeChange,
-    handleSubtestChange,
-    invalidConceptNames,
-    isDark,
-    ligaAvailable,
-    loadingSetup,
-    mapelId,
-    mode,
-    needsFocusChoice,
-    pendingCreation,
-    picker,
-    preset,
-    presetInputs,
-    purpose,
-    rank,
-    readiness,
-    recovery,
-    repairBlocked,
-    selectedSubtest,
-    setAnswerFlowMode,
-    setConceptSlugs,
-    setCount,
-    setMode,
-    setPicker,
-    setSheet,
-    setTimeLimit,
-    setTimeMode,
-    sheet,
-    startCount,
-    statusNote,
-    statusText,
-    strict,
-    submission,
-    subtests,
-    theme,
-    timeLimit,
-    timeMode,
-  } = useDrillStartModel();
-  const rankAwaiting = useQueryAwaiting(rank);
+  const { look, setup, edit, sheet, status, start, tahap } = useDrillStartModel();
+  const { theme, colors, isDark, accent } = look;
+  const rankAwaiting = useQueryAwaiting(setup.rank);
   return (
     <KelvoraViewLayout theme={theme} backgroundColor={colors.background}>
       <ScreenHeader title="Atur latihan" headerShown={false} />
@@ -130,20 +67,20 @@ export function DrillStartScreen() {
         <View style={styles.column}>
           <DrillPurposeSelector
             isDark={isDark}
-            isLeagueSelected={purpose === 'competitive'}
-            leagueDisabled={!ligaAvailable}
-            onChange={handlePurposeChange}
+            isLeagueSelected={setup.purpose === 'competitive'}
+            leagueDisabled={!setup.ligaAvailable}
+            onChange={edit.purpose}
           />
           <DrillSubjectSelector
-            name={drillSubtestDisplayName(selectedSubtest?.name ?? 'Pilih subtes')}
+            name={drillSubtestDisplayName(setup.selectedSubtest?.name ?? 'Pilih subtes')}
             iconBackgroundColor={isDark ? colors.surface : '#ECFDF5'}
-            icon={<SubjectIcon name={selectedSubtest?.name ?? null} color={accent} />}
+            icon={<SubjectIcon name={setup.selectedSubtest?.name ?? null} color={accent} />}
             accentColor={accent}
-            onPress={() => setSheet('subtest')}
+            onPress={() => sheet.show('subtest')}
           />
-          {loadingSetup ? (
+          {setup.loading ? (
             <DrillStartLoadingSkeleton />
-          ) : purpose === 'practice' ? (
+          ) : setup.purpose === 'practice' ? (
             <>
               <View style={[styles.card, { borderColor: colors.border }]}>
                 {(['quick', 'recommended'] as const).map((value) => (
@@ -155,27 +92,24 @@ export function DrillStartScreen() {
                     value={`${
                       value === 'quick'
                         ? DRILL_QUICK_PRESET_QUESTION_COUNT
-                        : (resolveDrillRecommendedPresetCount(presetInputs) ??
+                        : (resolveDrillRecommendedPresetCount(setup.presetInputs) ??
                           DRILL_QUICK_PRESET_QUESTION_COUNT)
                     } soal`}
-                    selected={preset === value}
-                    onPress={() => handlePresetChange(value)}
+                    selected={setup.preset === value}
+                    onPress={() => edit.preset(value)}
                   />
                 ))}
               </View>
               <Text style={[styles.label, { color: colors.textMuted }]}>Jumlah soal</Text>
               <View style={styles.chips}>
-                {[...new Set([...COUNT_CHOICES, count])]
+                {[...new Set([...COUNT_CHOICES, setup.count])]
                   .sort((a, b) => a - b)
                   .map((value) => (
                     <DrillCountChip
                       key={value}
                       count={value}
-                      selected={count === value}
-                      onPress={() => {
-                        edit();
-                        setCount(value);
-                      }}
+                      selected={setup.count === value}
+                      onPress={() => edit.count(value)}
                     />
                   ))}
               </View>
@@ -187,56 +121,55 @@ export function DrillStartScreen() {
                     testID={`drill-mode-tile-${option.value}`}
                     label={option.label}
                     icon={option.icon}
-                    selected={mode === option.value}
-                    onPress={() => {
-                      edit();
-                      setMode(option.value);
-                    }}
+                    selected={setup.mode === option.value}
+                    onPress={() => edit.mode(option.value)}
                   />
                 ))}
               </View>
               <View style={[styles.card, { borderColor: colors.border }]}>
                 <SettingsRow
                   icon={
-                    DRILL_SETUP_MODES.find((option) => option.value === mode)?.icon ??
+                    DRILL_SETUP_MODES.find((option) => option.value === setup.mode)?.icon ??
                     'options-outline'
                   }
                   label="Mode"
-                  value={getDrillModeLabel(mode) || mode}
-                  onPress={() => setSheet('mode')}
+                  value={getDrillModeLabel(setup.mode) || setup.mode}
+                  onPress={() => sheet.show('mode')}
                 />
-                {canUseConceptFilter ? (
+                {setup.canUseConceptFilter ? (
                   <SettingsRow
                     icon="bulb-outline"
                     label="Fokus konsep"
                     value={
-                      conceptSlugs.length > 0 ? `${conceptSlugs.length} konsep` : 'Semua konsep'
+                      setup.conceptSlugs.length > 0
+                        ? `${setup.conceptSlugs.length} konsep`
+                        : 'Semua konsep'
                     }
-                    onPress={() => setSheet('concept')}
+                    onPress={() => sheet.show('concept')}
                   />
                 ) : null}
                 <SettingsRow
                   icon="settings-outline"
                   label="Pengaturan lanjutan"
-                  value={`${answerFlowMode === 'tryout' ? 'Seperti tryout' : 'Langsung dinilai'} · ${timeMode === 'time_attack' ? `${timeLimit} menit` : 'Santai'}`}
-                  onPress={() => setSheet('advanced')}
+                  value={`${setup.answerFlowMode === 'tryout' ? 'Seperti tryout' : 'Langsung dinilai'} · ${setup.timeMode === 'time_attack' ? `${setup.timeLimit} menit` : 'Santai'}`}
+                  onPress={() => sheet.show('advanced')}
                 />
-                {curriculum ? (
+                {setup.curriculum ? (
                   <SettingsRow
                     icon="layers-outline"
                     label="Tahap"
-                    value={servingLevelTahapLabel(currentServingLevel(curriculum), 'serving')}
-                    onPress={handleOpenTahapSetupPicker}
+                    value={servingLevelTahapLabel(currentServingLevel(setup.curriculum), 'serving')}
+                    onPress={tahap.open}
                     testID="drill-start-tahap-row"
                   />
                 ) : null}
               </View>
               <View style={[styles.card, { borderColor: colors.border }]}>
-                <Text style={[styles.label, { color: colors.textMuted }]}>{focus.label}</Text>
-                <Text style={[styles.focusTitle, { color: colors.text }]}>{focus.title}</Text>
-                {focus.supportLabel ? (
+                <Text style={[styles.label, { color: colors.textMuted }]}>{setup.focus.label}</Text>
+                <Text style={[styles.focusTitle, { color: colors.text }]}>{setup.focus.title}</Text>
+                {setup.focus.supportLabel ? (
                   <Text style={[styles.small, { color: colors.textSecondary }]}>
-                    {focus.supportLabel}
+                    {setup.focus.supportLabel}
                   </Text>
                 ) : null}
               </View>
@@ -249,79 +182,75 @@ export function DrillStartScreen() {
               </Text>
               <LigaEntryLine
                 isLoading={rankAwaiting}
-                isError={rank.isError && !rank.data}
-                entry={rank.data ? resolveLigaEntryState(rank.data) : null}
-                onRetry={() => void rank.refetch()}
+                isError={setup.rank.isError && !setup.rank.data}
+                entry={setup.rank.data ? resolveLigaEntryState(setup.rank.data) : null}
+                onRetry={() => void setup.rank.refetch()}
               />
-              {rank.data ? (
+              {setup.rank.data ? (
                 <View style={styles.ligaLaunch}>
                   <LigaLaunchCard
-                    snapshot={rank.data}
-                    subtestName={drillSubtestDisplayName(selectedSubtest?.name ?? '')}
+                    snapshot={setup.rank.data}
+                    subtestName={drillSubtestDisplayName(setup.selectedSubtest?.name ?? '')}
                   />
                 </View>
               ) : null}
             </View>
           )}
-          <SetupReadinessPanel readiness={readiness} />
+          <SetupReadinessPanel readiness={setup.readiness} />
           <DrillSelectionAvailability
-            message={statusText}
-            note={statusNote}
+            message={status.text}
+            note={status.note}
             reserveSpace
-            invalidConceptNames={invalidConceptNames}
-            earliestReturn={earliestReturn}
+            invalidConceptNames={status.invalidConceptNames}
+            earliestReturn={status.earliestReturn}
             actionColor={accent}
             actions={
-              needsFocusChoice && !pendingCreation
+              status.needsFocusChoice && !status.pendingCreation
                 ? [
                     {
                       label: 'Gunakan semua konsep',
                       testID: 'drill-focus-choice-all',
-                      onPress: () => {
-                        edit();
-                        selectionHaptic();
-                        setConceptSlugs([]);
-                      },
+                      onPress: edit.allConcepts,
                     },
                     {
                       label: 'Pilih fokus lain',
                       testID: 'drill-focus-choice-other',
-                      onPress: () => setSheet('concept'),
+                      onPress: () => sheet.show('concept'),
                     },
                   ]
                 : []
             }
           />
-          {repairBlocked ? (
+          {status.repairBlocked ? (
             <Text style={[styles.error, { color: isDark ? '#FCA5A5' : '#B91C1C' }]}>
               {REPAIR_DRILL_START_ERROR}
             </Text>
           ) : null}
-          {submission.createError ? (
+          {start.submission.createError ? (
             <Text
               testID="drill-start-error"
               style={[styles.error, { color: isDark ? '#FCA5A5' : '#B91C1C' }]}
             >
-              {submission.createError}
+              {start.submission.createError}
             </Text>
           ) : null}
-          {submission.choiceOpen && submission.conflict ? (
+          {start.submission.choiceOpen && start.submission.conflict ? (
             <View
               testID="drill-active-session-choice"
               style={[styles.card, { borderColor: colors.border, gap: 10 }]}
             >
               <Text style={[styles.focusTitle, { color: colors.text }]}>
-                {submission.conflict.code === 'ACTIVE_COMPETITIVE_SESSION_EXISTS'
+                {start.submission.conflict.code === 'ACTIVE_COMPETITIVE_SESSION_EXISTS'
                   ? 'Sesi Liga masih berjalan'
                   : 'Masih ada sesi yang berjalan'}
               </Text>
               <Text style={[styles.small, { color: colors.textSecondary }]}>
                 {[
-                  conflictSession?.mapelName
-                    ? drillSubtestDisplayName(conflictSession.mapelName)
+                  start.conflictSession?.mapelName
+                    ? drillSubtestDisplayName(start.conflictSession.mapelName)
                     : null,
-                  submission.conflict.answered !== null
-                    ? `${submission.conflict.answered} soal sudah dijawab`
+                  start.submission.conflict.answered !== null
+                    ? `${start.submission.conflict.answered} soal sudah dijawab`
                     : null,
                 ]
                   .filter(Boolean)
@@ -329,20 +258,15 @@ export function DrillStartScreen() {
               </Text>
               <Text
                 accessibilityRole="button"
-                onPress={handleContinueActiveSession}
+                onPress={start.continueActiveSession}
                 style={[styles.action, { color: accent }]}
               >
                 Lanjutkan sesi itu
               </Text>
-              {submission.conflict.code !== 'ACTIVE_COMPETITIVE_SESSION_EXISTS' ? (
+              {start.submission.conflict.code !== 'ACTIVE_COMPETITIVE_SESSION_EXISTS' ? (
                 <Text
                   accessibilityRole="button"
-                  onPress={() =>
-                    void submission.handleReplaceActiveSession(
-                      submission.conflict?.sessionId ?? '',
-                      strict && purpose === 'practice',
-                    )
-                  }
+                  onPress={start.replaceActiveSession}
                   style={[styles.action, { color: accent }]}
                 >
                   Ganti dengan sesi baru
@@ -350,16 +274,14 @@ export function DrillStartScreen() {
               ) : null}
               <Text
                 accessibilityRole="button"
-                onPress={() =>
-                  submission.handleAbandonConflictSession(submission.conflict?.sessionId ?? '')
-                }
+                onPress={start.abandonActiveSession}
                 style={[styles.action, { color: isDark ? '#FCA5A5' : '#B91C1C' }]}
               >
                 Akhiri tanpa skor
               </Text>
               <Text
                 accessibilityRole="button"
-                onPress={submission.closeChoice}
+                onPress={start.submission.closeChoice}
                 style={[styles.action, { color: colors.textSecondary }]}
               >
                 Tutup
@@ -376,87 +298,66 @@ export function DrillStartScreen() {
         <View style={styles.column}>
           <OpalStartDrillButton
             label={
-              recovery.intent
+              start.recovery.intent
                 ? 'Pulihkan permintaan sesi'
-                : purpose === 'competitive'
+                : setup.purpose === 'competitive'
                   ? 'Mulai sesi Liga'
-                  : `Mulai ${startCount} soal`
+                  : `Mulai ${status.startCount} soal`
             }
-            busy={submission.isCreating}
+            busy={start.submission.isCreating}
             disabled={
-              loadingSetup ||
-              repairBlocked ||
-              ((emptySelection || needsFocusChoice) && !recovery.intent)
+              setup.loading ||
+              status.repairBlocked ||
+              ((status.emptySelection || status.needsFocusChoice) && !start.recovery.intent)
             }
-            onPress={() => void handlePrimaryStartPress()}
+            onPress={() => void start.press()}
           />
         </View>
       </View>
       <SubtestPicker
-        isPresented={sheet === 'subtest'}
-        subtests={subtests}
-        selectedMapelId={mapelId}
-        onSelect={handleSubtestChange}
-        onClose={() => setSheet(null)}
+        isPresented={sheet.shown === 'subtest'}
+        subtests={setup.subtests}
+        selectedMapelId={setup.mapelId}
+        onSelect={edit.subtest}
+        onClose={() => sheet.show(null)}
       />
       <DrillModeSheet
-        isPresented={sheet === 'mode'}
-        mode={mode}
+        isPresented={sheet.shown === 'mode'}
+        mode={setup.mode}
         onSelect={(next) => {
-          if (next !== mode) {
-            edit();
-            setMode(next);
-          }
-          setSheet(null);
+          if (next !== setup.mode) edit.mode(next);
+          sheet.show(null);
         }}
-        onClose={() => setSheet(null)}
+        onClose={() => sheet.show(null)}
       />
       <DrillConceptSheet
-        isPresented={sheet === 'concept'}
-        concepts={concepts}
-        selectedSlugs={conceptSlugs}
-        conceptBandBySlug={conceptBandBySlug}
-        onToggle={(slug) => {
-          edit();
-          setConceptSlugs((list) =>
-            list.includes(slug) ? list.filter((s) => s !== slug) : [...list, slug],
-          );
-        }}
-        onClose={() => setSheet(null)}
+        isPresented={sheet.shown === 'concept'}
+        concepts={setup.concepts}
+        selectedSlugs={setup.conceptSlugs}
+        conceptBandBySlug={setup.conceptBandBySlug}
+        onToggle={edit.toggleConcept}
+        onClose={() => sheet.show(null)}
       />
       <DrillAdvancedSheet
-        isPresented={sheet === 'advanced'}
-        answerFlowMode={answerFlowMode}
-        onChangeAnswerFlow={(value) => {
-          edit();
-          setAnswerFlowMode(value);
-        }}
-        timeMode={timeMode}
-        onChangeTimeMode={(value) => {
-          edit();
-          setTimeMode(value);
-        }}
-        timeLimit={timeLimit}
+        isPresented={sheet.shown === 'advanced'}
+        answerFlowMode={setup.answerFlowMode}
+        onChangeAnswerFlow={edit.answerFlow}
+        timeMode={setup.timeMode}
+        onChangeTimeMode={edit.timeMode}
+        timeLimit={setup.timeLimit}
         timeLimits={ALLOWED_TIME_ATTACK_DURATIONS}
-        onChangeTimeLimit={(value) => {
-          edit();
-          setTimeLimit(value);
-        }}
-        onClose={() => setSheet(null)}
+        onChangeTimeLimit={edit.timeLimit}
+        onClose={() => sheet.show(null)}
       />
       <DrillTahapPickerSheet
-        isPresented={picker.presented}
-        curriculum={picker.curriculum}
-        isPending={picker.pending !== null}
-        pendingLevel={picker.pending}
+        isPresented={tahap.picker.presented}
+        curriculum={tahap.picker.curriculum}
+        isPending={tahap.picker.pending !== null}
+        pendingLevel={tahap.picker.pending}
         errorMessage={null}
-        onSelect={(level) => void handleOverrideTahapFromSetup(level)}
-        onRequestDismiss={() => setPicker((state) => ({ ...state, presented: false }))}
-        onDismiss={() =>
-          setPicker((state) =>
-            state.presented ? state : { curriculum: null, presented: false, pending: null },
-          )
-        }
+        onSelect={(level) => void tahap.choose(level)}
+        onRequestDismiss={tahap.requestDismiss}
+        onDismiss={tahap.dismissed}
       />
     </KelvoraViewLayout>
   );
