@@ -37,15 +37,16 @@ import {
   resolveDrillRecommendedPresetCount,
 } from './setupPresets';
 import { COUNT_CHOICES } from './useDrillSetupChoices';
-import { useDrillStartModel } from './useDrillStartModel';
+import { useDrillStartModel, type DrillStartModel } from './useDrillStartModel';
+import type { DrillStartConflict } from './useDrillStartSubmission';
 
 export { readPrefillCount } from './useDrillSetupChoices';
 
 /** "/drill/start": configure one drill session and start it. */
 export function DrillStartScreen() {
-  const { look, setup, edit, sheet, status, start, tahap } = useDrillStartModel();
+  const model = useDrillStartModel();
+  const { look, setup, edit, sheet } = model;
   const { theme, colors, isDark, accent } = look;
-  const rankAwaiting = useQueryAwaiting(setup.rank);
   return (
     <KelvoraViewLayout theme={theme} backgroundColor={colors.background}>
       <ScreenHeader title="Atur latihan" headerShown={false} />
@@ -81,213 +82,11 @@ export function DrillStartScreen() {
           {setup.loading ? (
             <DrillStartLoadingSkeleton />
           ) : setup.purpose === 'practice' ? (
-            <>
-              <View style={[styles.card, { borderColor: colors.border }]}>
-                {(['quick', 'recommended'] as const).map((value) => (
-                  <PresetRow
-                    key={value}
-                    testID={`drill-preset-${value}`}
-                    icon={value === 'quick' ? 'flash-outline' : 'sparkles-outline'}
-                    label={value === 'quick' ? 'Sesi singkat' : 'Rekomendasi'}
-                    value={`${
-                      value === 'quick'
-                        ? DRILL_QUICK_PRESET_QUESTION_COUNT
-                        : (resolveDrillRecommendedPresetCount(setup.presetInputs) ??
-                          DRILL_QUICK_PRESET_QUESTION_COUNT)
-                    } soal`}
-                    selected={setup.preset === value}
-                    onPress={() => edit.preset(value)}
-                  />
-                ))}
-              </View>
-              <Text style={[styles.label, { color: colors.textMuted }]}>Jumlah soal</Text>
-              <View style={styles.chips}>
-                {[...new Set([...COUNT_CHOICES, setup.count])]
-                  .sort((a, b) => a - b)
-                  .map((value) => (
-                    <DrillCountChip
-                      key={value}
-                      count={value}
-                      selected={setup.count === value}
-                      onPress={() => edit.count(value)}
-                    />
-                  ))}
-              </View>
-              <Text style={[styles.label, { color: colors.textMuted }]}>Mode</Text>
-              <View style={styles.tiles}>
-                {DRILL_SETUP_MODES.map((option) => (
-                  <DrillModeTile
-                    key={option.value}
-                    testID={`drill-mode-tile-${option.value}`}
-                    label={option.label}
-                    icon={option.icon}
-                    selected={setup.mode === option.value}
-                    onPress={() => edit.mode(option.value)}
-                  />
-                ))}
-              </View>
-              <View style={[styles.card, { borderColor: colors.border }]}>
-                <SettingsRow
-                  icon={
-                    DRILL_SETUP_MODES.find((option) => option.value === setup.mode)?.icon ??
-                    'options-outline'
-                  }
-                  label="Mode"
-                  value={getDrillModeLabel(setup.mode) || setup.mode}
-                  onPress={() => sheet.show('mode')}
-                />
-                {setup.canUseConceptFilter ? (
-                  <SettingsRow
-                    icon="bulb-outline"
-                    label="Fokus konsep"
-                    value={
-                      setup.conceptSlugs.length > 0
-                        ? `${setup.conceptSlugs.length} konsep`
-                        : 'Semua konsep'
-                    }
-                    onPress={() => sheet.show('concept')}
-                  />
-                ) : null}
-                <SettingsRow
-                  icon="settings-outline"
-                  label="Pengaturan lanjutan"
-                  value={`${setup.answerFlowMode === 'tryout' ? 'Seperti tryout' : 'Langsung dinilai'} · ${setup.timeMode === 'time_attack' ? `${setup.timeLimit} menit` : 'Santai'}`}
-                  onPress={() => sheet.show('advanced')}
-                />
-                {setup.curriculum ? (
-                  <SettingsRow
-                    icon="layers-outline"
-                    label="Tahap"
-                    value={servingLevelTahapLabel(currentServingLevel(setup.curriculum), 'serving')}
-                    onPress={tahap.open}
-                    testID="drill-start-tahap-row"
-                  />
-                ) : null}
-              </View>
-              <View style={[styles.card, { borderColor: colors.border }]}>
-                <Text style={[styles.label, { color: colors.textMuted }]}>{setup.focus.label}</Text>
-                <Text style={[styles.focusTitle, { color: colors.text }]}>{setup.focus.title}</Text>
-                {setup.focus.supportLabel ? (
-                  <Text style={[styles.small, { color: colors.textSecondary }]}>
-                    {setup.focus.supportLabel}
-                  </Text>
-                ) : null}
-              </View>
-            </>
+            <DrillPracticeSetup model={model} />
           ) : (
-            <View style={[styles.card, { borderColor: colors.border }]}>
-              <Text style={[styles.focusTitle, { color: colors.text }]}>Sesi Liga</Text>
-              <Text style={[styles.small, { color: colors.textSecondary }]}>
-                Soal dan jumlahnya ditentukan Liga. Jawab semua soal sebelum menyelesaikan sesi.
-              </Text>
-              <LigaEntryLine
-                isLoading={rankAwaiting}
-                isError={setup.rank.isError && !setup.rank.data}
-                entry={setup.rank.data ? resolveLigaEntryState(setup.rank.data) : null}
-                onRetry={() => void setup.rank.refetch()}
-              />
-              {setup.rank.data ? (
-                <View style={styles.ligaLaunch}>
-                  <LigaLaunchCard
-                    snapshot={setup.rank.data}
-                    subtestName={drillSubtestDisplayName(setup.selectedSubtest?.name ?? '')}
-                  />
-                </View>
-              ) : null}
-            </View>
+            <DrillLigaSetup model={model} />
           )}
-          <SetupReadinessPanel readiness={setup.readiness} />
-          <DrillSelectionAvailability
-            message={status.text}
-            note={status.note}
-            reserveSpace
-            invalidConceptNames={status.invalidConceptNames}
-            earliestReturn={status.earliestReturn}
-            actionColor={accent}
-            actions={
-              status.needsFocusChoice && !status.pendingCreation
-                ? [
-                    {
-                      label: 'Gunakan semua konsep',
-                      testID: 'drill-focus-choice-all',
-                      onPress: edit.allConcepts,
-                    },
-                    {
-                      label: 'Pilih fokus lain',
-                      testID: 'drill-focus-choice-other',
-                      onPress: () => sheet.show('concept'),
-                    },
-                  ]
-                : []
-            }
-          />
-          {status.repairBlocked ? (
-            <Text style={[styles.error, { color: isDark ? '#FCA5A5' : '#B91C1C' }]}>
-              {REPAIR_DRILL_START_ERROR}
-            </Text>
-          ) : null}
-          {start.submission.createError ? (
-            <Text
-              testID="drill-start-error"
-              style={[styles.error, { color: isDark ? '#FCA5A5' : '#B91C1C' }]}
-            >
-              {start.submission.createError}
-            </Text>
-          ) : null}
-          {start.submission.choiceOpen && start.submission.conflict ? (
-            <View
-              testID="drill-active-session-choice"
-              style={[styles.card, { borderColor: colors.border, gap: 10 }]}
-            >
-              <Text style={[styles.focusTitle, { color: colors.text }]}>
-                {start.submission.conflict.code === 'ACTIVE_COMPETITIVE_SESSION_EXISTS'
-                  ? 'Sesi Liga masih berjalan'
-                  : 'Masih ada sesi yang berjalan'}
-              </Text>
-              <Text style={[styles.small, { color: colors.textSecondary }]}>
-                {[
-                  start.conflictSession?.mapelName
-                    ? drillSubtestDisplayName(start.conflictSession.mapelName)
-                    : null,
-                  start.submission.conflict.answered !== null
-                    ? `${start.submission.conflict.answered} soal sudah dijawab`
-                    : null,
-                ]
-                  .filter(Boolean)
-                  .join(' · ') || 'Selesaikan atau tutup sesi itu sebelum memulai yang baru.'}
-              </Text>
-              <Text
-                accessibilityRole="button"
-                onPress={start.continueActiveSession}
-                style={[styles.action, { color: accent }]}
-              >
-                Lanjutkan sesi itu
-              </Text>
-              {start.submission.conflict.code !== 'ACTIVE_COMPETITIVE_SESSION_EXISTS' ? (
-                <Text
-                  accessibilityRole="button"
-                  onPress={start.replaceActiveSession}
-                  style={[styles.action, { color: accent }]}
-                >
-                  Ganti dengan sesi baru
-                </Text>
-              ) : null}
-              <Text
-                accessibilityRole="button"
-                onPress={start.abandonActiveSession}
-                style={[styles.action, { color: isDark ? '#FCA5A5' : '#B91C1C' }]}
-              >
-                Akhiri tanpa skor
-              </Text>
-              <Text
-                accessibilityRole="button"
-                onPress={start.submission.closeChoice}
-                style={[styles.action, { color: colors.textSecondary }]}
-              >
-                Tutup
-              </Text>
-            </View>
-          ) : null}
+          <DrillStartStatus model={model} />
         </View>
       </ScrollView>
       {/* The start stays in reach on a phone's first screen, however long the setup above it. */}
@@ -296,24 +95,284 @@ export function DrillStartScreen() {
         style={[styles.footer, { borderColor: colors.border, backgroundColor: colors.background }]}
       >
         <View style={styles.column}>
-          <OpalStartDrillButton
-            label={
-              start.recovery.intent
-                ? 'Pulihkan permintaan sesi'
-                : setup.purpose === 'competitive'
-                  ? 'Mulai sesi Liga'
-                  : `Mulai ${status.startCount} soal`
-            }
-            busy={start.submission.isCreating}
-            disabled={
-              setup.loading ||
-              status.repairBlocked ||
-              ((status.emptySelection || status.needsFocusChoice) && !start.recovery.intent)
-            }
-            onPress={() => void start.press()}
-          />
+          <DrillStartButton model={model} />
         </View>
       </View>
+      <DrillStartSheets model={model} />
+    </KelvoraViewLayout>
+  );
+}
+
+interface PartProps {
+  model: DrillStartModel;
+}
+
+/** The practice setup: preset, count, mode, its settings rows and the focus it comes to. */
+function DrillPracticeSetup({ model: { look, setup, edit, sheet, tahap } }: PartProps) {
+  const { colors } = look;
+  return (
+    <>
+      <View style={[styles.card, { borderColor: colors.border }]}>
+        {(['quick', 'recommended'] as const).map((value) => (
+          <PresetRow
+            key={value}
+            testID={`drill-preset-${value}`}
+            icon={value === 'quick' ? 'flash-outline' : 'sparkles-outline'}
+            label={value === 'quick' ? 'Sesi singkat' : 'Rekomendasi'}
+            value={`${
+              value === 'quick'
+                ? DRILL_QUICK_PRESET_QUESTION_COUNT
+                : (resolveDrillRecommendedPresetCount(setup.presetInputs) ??
+                  DRILL_QUICK_PRESET_QUESTION_COUNT)
+            } soal`}
+            selected={setup.preset === value}
+            onPress={() => edit.preset(value)}
+          />
+        ))}
+      </View>
+      <Text style={[styles.label, { color: colors.textMuted }]}>Jumlah soal</Text>
+      <View style={styles.chips}>
+        {[...new Set([...COUNT_CHOICES, setup.count])]
+          .sort((a, b) => a - b)
+          .map((value) => (
+            <DrillCountChip
+              key={value}
+              count={value}
+              selected={setup.count === value}
+              onPress={() => edit.count(value)}
+            />
+          ))}
+      </View>
+      <Text style={[styles.label, { color: colors.textMuted }]}>Mode</Text>
+      <View style={styles.tiles}>
+        {DRILL_SETUP_MODES.map((option) => (
+          <DrillModeTile
+            key={option.value}
+            testID={`drill-mode-tile-${option.value}`}
+            label={option.label}
+            icon={option.icon}
+            selected={setup.mode === option.value}
+            onPress={() => edit.mode(option.value)}
+          />
+        ))}
+      </View>
+      <View style={[styles.card, { borderColor: colors.border }]}>
+        <SettingsRow
+          icon={
+            DRILL_SETUP_MODES.find((option) => option.value === setup.mode)?.icon ??
+            'options-outline'
+          }
+          label="Mode"
+          value={getDrillModeLabel(setup.mode) || setup.mode}
+          onPress={() => sheet.show('mode')}
+        />
+        {setup.canUseConceptFilter ? (
+          <SettingsRow
+            icon="bulb-outline"
+            label="Fokus konsep"
+            value={
+              setup.conceptSlugs.length > 0 ? `${setup.conceptSlugs.length} konsep` : 'Semua konsep'
+            }
+            onPress={() => sheet.show('concept')}
+          />
+        ) : null}
+        <SettingsRow
+          icon="settings-outline"
+          label="Pengaturan lanjutan"
+          value={`${setup.answerFlowMode === 'tryout' ? 'Seperti tryout' : 'Langsung dinilai'} · ${setup.timeMode === 'time_attack' ? `${setup.timeLimit} menit` : 'Santai'}`}
+          onPress={() => sheet.show('advanced')}
+        />
+        {setup.curriculum ? (
+          <SettingsRow
+            icon="layers-outline"
+            label="Tahap"
+            value={servingLevelTahapLabel(currentServingLevel(setup.curriculum), 'serving')}
+            onPress={tahap.open}
+            testID="drill-start-tahap-row"
+          />
+        ) : null}
+      </View>
+      <View style={[styles.card, { borderColor: colors.border }]}>
+        <Text style={[styles.label, { color: colors.textMuted }]}>{setup.focus.label}</Text>
+        <Text style={[styles.focusTitle, { color: colors.text }]}>{setup.focus.title}</Text>
+        {setup.focus.supportLabel ? (
+          <Text style={[styles.small, { color: colors.textSecondary }]}>
+            {setup.focus.supportLabel}
+          </Text>
+        ) : null}
+      </View>
+    </>
+  );
+}
+
+/** A league session: the league decides its questions; where the learner stands in it. */
+function DrillLigaSetup({ model: { look, setup } }: PartProps) {
+  const { colors } = look;
+  const rankAwaiting = useQueryAwaiting(setup.rank);
+  return (
+    <View style={[styles.card, { borderColor: colors.border }]}>
+      <Text style={[styles.focusTitle, { color: colors.text }]}>Sesi Liga</Text>
+      <Text style={[styles.small, { color: colors.textSecondary }]}>
+        Soal dan jumlahnya ditentukan Liga. Jawab semua soal sebelum menyelesaikan sesi.
+      </Text>
+      <LigaEntryLine
+        isLoading={rankAwaiting}
+        isError={setup.rank.isError && !setup.rank.data}
+        entry={setup.rank.data ? resolveLigaEntryState(setup.rank.data) : null}
+        onRetry={() => void setup.rank.refetch()}
+      />
+      {setup.rank.data ? (
+        <View style={styles.ligaLaunch}>
+          <LigaLaunchCard
+            snapshot={setup.rank.data}
+            subtestName={drillSubtestDisplayName(setup.selectedSubtest?.name ?? '')}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Readiness, the selection's status with its focus choice, and what holds the start back. */
+function DrillStartStatus({ model: { look, setup, edit, sheet, status, start } }: PartProps) {
+  const { isDark, accent } = look;
+  return (
+    <>
+      <SetupReadinessPanel readiness={setup.readiness} />
+      <DrillSelectionAvailability
+        message={status.text}
+        note={status.note}
+        reserveSpace
+        invalidConceptNames={status.invalidConceptNames}
+        earliestReturn={status.earliestReturn}
+        actionColor={accent}
+        actions={
+          status.needsFocusChoice && !status.pendingCreation
+            ? [
+                {
+                  label: 'Gunakan semua konsep',
+                  testID: 'drill-focus-choice-all',
+                  onPress: edit.allConcepts,
+                },
+                {
+                  label: 'Pilih fokus lain',
+                  testID: 'drill-focus-choice-other',
+                  onPress: () => sheet.show('concept'),
+                },
+              ]
+            : []
+        }
+      />
+      {status.repairBlocked ? (
+        <Text style={[styles.error, { color: isDark ? '#FCA5A5' : '#B91C1C' }]}>
+          {REPAIR_DRILL_START_ERROR}
+        </Text>
+      ) : null}
+      {start.submission.createError ? (
+        <Text
+          testID="drill-start-error"
+          style={[styles.error, { color: isDark ? '#FCA5A5' : '#B91C1C' }]}
+        >
+          {start.submission.createError}
+        </Text>
+      ) : null}
+      {start.submission.choiceOpen && start.submission.conflict ? (
+        <ActiveSessionChoice conflict={start.submission.conflict} start={start} look={look} />
+      ) : null}
+    </>
+  );
+}
+
+/** The choice when another session blocks the start: continue it, replace it, end it or close. */
+function ActiveSessionChoice({
+  conflict,
+  start,
+  look: { colors, isDark, accent },
+}: {
+  conflict: DrillStartConflict;
+  start: DrillStartModel['start'];
+  look: DrillStartModel['look'];
+}) {
+  return (
+    <View
+      testID="drill-active-session-choice"
+      style={[styles.card, { borderColor: colors.border, gap: 10 }]}
+    >
+      <Text style={[styles.focusTitle, { color: colors.text }]}>
+        {conflict.code === 'ACTIVE_COMPETITIVE_SESSION_EXISTS'
+          ? 'Sesi Liga masih berjalan'
+          : 'Masih ada sesi yang berjalan'}
+      </Text>
+      <Text style={[styles.small, { color: colors.textSecondary }]}>
+        {[
+          start.conflictSession?.mapelName
+            ? drillSubtestDisplayName(start.conflictSession.mapelName)
+            : null,
+          conflict.answered !== null ? `${conflict.answered} soal sudah dijawab` : null,
+        ]
+          .filter(Boolean)
+          .join(' · ') || 'Selesaikan atau tutup sesi itu sebelum memulai yang baru.'}
+      </Text>
+      <Text
+        accessibilityRole="button"
+        onPress={start.continueActiveSession}
+        style={[styles.action, { color: accent }]}
+      >
+        Lanjutkan sesi itu
+      </Text>
+      {conflict.code !== 'ACTIVE_COMPETITIVE_SESSION_EXISTS' ? (
+        <Text
+          accessibilityRole="button"
+          onPress={start.replaceActiveSession}
+          style={[styles.action, { color: accent }]}
+        >
+          Ganti dengan sesi baru
+        </Text>
+      ) : null}
+      <Text
+        accessibilityRole="button"
+        onPress={start.abandonActiveSession}
+        style={[styles.action, { color: isDark ? '#FCA5A5' : '#B91C1C' }]}
+      >
+        Akhiri tanpa skor
+      </Text>
+      <Text
+        accessibilityRole="button"
+        onPress={start.submission.closeChoice}
+        style={[styles.action, { color: colors.textSecondary }]}
+      >
+        Tutup
+      </Text>
+    </View>
+  );
+}
+
+/** The start button, with what it would start and what holds it back. */
+function DrillStartButton({ model: { setup, status, start } }: PartProps) {
+  return (
+    <OpalStartDrillButton
+      label={
+        start.recovery.intent
+          ? 'Pulihkan permintaan sesi'
+          : setup.purpose === 'competitive'
+            ? 'Mulai sesi Liga'
+            : `Mulai ${status.startCount} soal`
+      }
+      busy={start.submission.isCreating}
+      disabled={
+        setup.loading ||
+        status.repairBlocked ||
+        ((status.emptySelection || status.needsFocusChoice) && !start.recovery.intent)
+      }
+      onPress={() => void start.press()}
+    />
+  );
+}
+
+/** The setup's sheets: subtest, mode, focus concepts, advanced settings and the tahap picker. */
+function DrillStartSheets({ model: { setup, edit, sheet, tahap } }: PartProps) {
+  return (
+    <>
       <SubtestPicker
         isPresented={sheet.shown === 'subtest'}
         subtests={setup.subtests}
@@ -359,7 +418,7 @@ export function DrillStartScreen() {
         onRequestDismiss={tahap.requestDismiss}
         onDismiss={tahap.dismissed}
       />
-    </KelvoraViewLayout>
+    </>
   );
 }
 
