@@ -1,4 +1,4 @@
-import { webModuleGraph, type ModuleGraph } from '../../../scripts/jest/web-module-graph';
+import { webModuleGraph, type ModuleGraph } from '@/ui/testing/webModuleGraph';
 
 // Read from the web bundle's module graph (resolved as the bundler does) and the parts list's
 // syntax tree.

@@ -1,8 +1,4 @@
-import {
-  webModuleGraph,
-  type ListItem,
-  type ModuleGraph,
-} from '../../../scripts/jest/web-module-graph';
+import { webModuleGraph, type ListItem, type ModuleGraph } from '@/ui/testing/webModuleGraph';
 
 // What the web start-up runs, read from the bundle's module graph (resolved as the bundler does:
 // tsconfig paths, ".web" files first, type-only and lazy imports told apart) and from the step

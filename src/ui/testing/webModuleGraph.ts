@@ -24,7 +24,7 @@ export type ListItem =
  * modules lazily (scripts/jest/module-graph.mjs).
  */
 export function webModuleGraph(entries: readonly string[]) {
-  const root = path.resolve(__dirname, '../..');
+  const root = path.resolve(__dirname, '../../..');
   const { modules, lists } = JSON.parse(
     execFileSync(process.execPath, ['scripts/jest/module-graph.mjs', ...entries], {
       cwd: root,
