@@ -119,31 +119,13 @@ export function DrillHomeScreen() {
   const navigate = useCallback((href: unknown) => appRouter.navigate(href as AppHref), []);
 
   const {
-    activeSession,
-    bounded,
-    callouts,
-    curriculumStateMap,
-    firstRun,
+    status: { bounded, loadFailed, loading, overview, preview },
+    lists: { subtests, namesById, curriculumStateMap, practiceStatsMap, reviewDueCountMap },
+    next: { primary, primaryMapelId, offer, offerCopy, oneTap, firstRun },
+    activity: { activeSession, recentSessions, mistakes },
+    mission: { missionLine, startMission, placement },
+    callouts: { callouts, markCalloutSeen },
     ligaRow,
-    loadFailed,
-    loading,
-    markCalloutSeen,
-    missionLine,
-    mistakes,
-    namesById,
-    offer,
-    offerCopy,
-    oneTap,
-    overview,
-    placement,
-    practiceStatsMap,
-    preview,
-    primary,
-    primaryMapelId,
-    recentSessions,
-    reviewDueCountMap,
-    startMission,
-    subtests,
   } = useDrillHomeData({ programSlug, uid, client, ligaEnabled });
 
   // Screen state.
