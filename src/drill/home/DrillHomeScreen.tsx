@@ -233,7 +233,7 @@ export function DrillHomeScreen() {
       curriculum
     ) {
       primaryContext.current = null;
-      presentPlacementEntry(mapelId, curriculum);
+      entry.present(mapelId, curriculum);
       return;
     }
     primaryContext.current = null;
@@ -294,18 +294,7 @@ export function DrillHomeScreen() {
     openStart({ mapelId: String(mapelId), programSlug, startSurface: 'home_primary' });
   };
 
-  const {
-    entry,
-    handleOpenTahapPicker,
-    handleOverrideTahap,
-    handlePlacementEntryDidDismiss,
-    handlePlacementEntrySelect,
-    handlePrimaryStartPlacement,
-    picker,
-    presentPlacementEntry,
-    setEntry,
-    setPicker,
-  } = useDrillHomeTahap({
+  const { picker, entry } = useDrillHomeTahap({
     programSlug,
     uid,
     client,
@@ -433,7 +422,7 @@ export function DrillHomeScreen() {
         void handleStartGate(primary.mapelId, curriculumStateMap.get(primary.mapelId) ?? null);
         return;
       case 'start_placement':
-        return handlePrimaryStartPlacement(primary.mapelId);
+        return entry.startFromPrimary(primary.mapelId);
       case 'practice_again':
         return handlePracticeAgain(primary.mapelId);
       case 'recommended_practice':
@@ -582,7 +571,7 @@ export function DrillHomeScreen() {
                     curriculumStateMap={curriculumStateMap}
                     reviewDueCountMap={reviewDueCountMap}
                     onSelect={handleSelectSubtest}
-                    onSelectTahap={handleOpenTahapPicker}
+                    onSelectTahap={picker.open}
                     enterDelay={homeSlotDelay('subtestList')}
                     {...slotEntrance}
                   />
@@ -703,31 +692,25 @@ export function DrillHomeScreen() {
           </View>
         </ScrollView>
         <DrillTahapPickerSheet
-          isPresented={picker.presented}
-          curriculum={picker.target?.curriculum ?? null}
-          isPending={picker.pendingLevel !== null}
-          pendingLevel={picker.pendingLevel}
-          errorMessage={picker.error}
-          onSelect={(level) => void handleOverrideTahap(level)}
-          onRequestDismiss={() => setPicker((state) => ({ ...state, presented: false }))}
-          onDismiss={() =>
-            setPicker((state) =>
-              state.presented
-                ? state
-                : { target: null, presented: false, pendingLevel: null, error: null },
-            )
-          }
+          isPresented={picker.state.presented}
+          curriculum={picker.state.target?.curriculum ?? null}
+          isPending={picker.state.pendingLevel !== null}
+          pendingLevel={picker.state.pendingLevel}
+          errorMessage={picker.state.error}
+          onSelect={(level) => void picker.select(level)}
+          onRequestDismiss={picker.requestDismiss}
+          onDismiss={picker.didDismiss}
         />
-        {entry.target ? (
+        {entry.state.target ? (
           <DrillPlacementEntrySheet
-            isPresented={entry.presented}
-            subtestName={entry.target.subtestName}
-            isPending={entry.pending !== null}
-            pendingOption={entry.pending}
-            errorMessage={entry.error}
-            onSelect={(option) => void handlePlacementEntrySelect(option)}
-            onRequestDismiss={() => setEntry((state) => ({ ...state, presented: false }))}
-            onDismiss={handlePlacementEntryDidDismiss}
+            isPresented={entry.state.presented}
+            subtestName={entry.state.target.subtestName}
+            isPending={entry.state.pending !== null}
+            pendingOption={entry.state.pending}
+            errorMessage={entry.state.error}
+            onSelect={(option) => void entry.select(option)}
+            onRequestDismiss={entry.requestDismiss}
+            onDismiss={entry.didDismiss}
           />
         ) : null}
         {historyTarget ? (
