@@ -47,6 +47,8 @@ export const DRILL_ENGINE_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./submit/submitModel'),
   () => import('./submit/answerSubmit'),
   () => import('./submit/submitState'),
+  () => import('./submit/tryoutAutoSaveDrain'),
+  () => import('./submit/tryoutAutoSaveEntries'),
   () => import('./submit/tryoutAutoSaveQueue'),
   () => import('./submit/submitPipeline'),
   () => import('./submit/useDrillSubmitPipeline'),
