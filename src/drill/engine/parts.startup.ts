@@ -45,6 +45,7 @@ export const DRILL_ENGINE_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./outbox/drillOutboxReplay'),
   () => import('./queryOptions'),
   () => import('./submit/submitModel'),
+  () => import('./submit/acceptedAnswer'),
   () => import('./submit/answerSubmit'),
   () => import('./submit/submitState'),
   () => import('./submit/tryoutAutoSaveDrain'),
