@@ -62,6 +62,7 @@ export const DRILL_ENGINE_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./outboxBootstrapChunk'),
   () => import('./feature'),
   () => import('./finish/finishListeners'),
+  () => import('./finish/finishedSession'),
   () => import('./finish/finishFlow'),
   () => import('./finish/useDrillFinishOrchestration'),
   () => import('./finish'),
