@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 
 
 import { RichContentRenderer } from '@/content';
 import { useAppTheme } from '@/ui/theme';
-import { CloseButton } from '@/ui/utils';
+import { CloseButton } from '@/ui';
 
 import { sanitizeAiMarkdown } from './aiMarkdown';
 import type { ShownAiMessage } from './conversationModel';
