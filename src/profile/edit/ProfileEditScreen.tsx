@@ -171,15 +171,15 @@ export function ProfileEditScreen() {
   const photo = resolveProfilePhotoUrl(form.photoURL);
   const showPhoto = photo !== '';
   const jurusanOptions = resolveJurusanOptions(form.classLevel);
-  const manual = form.locationMode === 'manualOnly' || edit.referenceUnsupported;
+  const manual = form.locationMode === 'manualOnly' || edit.school.referenceUnsupported;
   const schoolSummary = formatSectionFieldErrors([
     { label: 'Provinsi', error: errors.regionId },
     { label: 'Kota/Kabupaten', error: errors.districtId },
     { label: 'Sekolah', error: errors.schoolId },
   ]);
-  const photoBusy = edit.openingLibrary || edit.uploading;
-  const picker = edit.openPicker;
-  const pickerList = picker ? edit.pickerLists[picker] : null;
+  const photoBusy = edit.photo.openingLibrary || edit.photo.uploading;
+  const picker = edit.school.openPicker;
+  const pickerList = picker ? edit.school.pickerLists[picker] : null;
   const menuField = (
     field: 'gender' | 'classLevel' | 'major' | 'kurikulum' | 'referralSource',
     label: string,
@@ -195,7 +195,7 @@ export function ProfileEditScreen() {
         selectedValue={form[field]}
         valueLabel={labelOf(options, form[field])}
         error={errors[field]}
-        onSelect={(option) => edit.handleMenuSelect(field, option.value)}
+        onSelect={(option) => edit.fields.handleMenuSelect(field, option.value)}
       />
     </View>
   );
@@ -210,7 +210,7 @@ export function ProfileEditScreen() {
         label={label}
         value={form[field as keyof ProfileForm] as string}
         error={errors[field]}
-        onChangeText={(value) => edit.handleTextChange(field, value)}
+        onChangeText={(value) => edit.fields.handleTextChange(field, value)}
         {...props}
       />
     </View>
@@ -242,7 +242,7 @@ export function ProfileEditScreen() {
 
         <View style={styles.photoBlock}>
           <Touchable
-            onPress={() => void edit.pickImage()}
+            onPress={() => void edit.photo.pickImage()}
             disabled={photoBusy}
             accessibilityRole="button"
             // Without a photo the button shows the initials: they start its name.
@@ -276,16 +276,16 @@ export function ProfileEditScreen() {
             )}
           </Touchable>
           <Text style={[styles.muted, { color: theme.colors.textSecondary }]}>
-            {edit.uploading
+            {edit.photo.uploading
               ? 'Mengunggah foto…'
               : 'JPG, PNG, WEBP, GIF, HEIC, atau BMP, maksimal 2MB.'}
           </Text>
-          {edit.uploadError ? (
+          {edit.photo.uploadError ? (
             <Text
               style={[styles.error, { color: getStatusColors(theme.isDark).errorInk }]}
               testID="profile-edit-upload-error"
             >
-              {edit.uploadError}
+              {edit.photo.uploadError}
             </Text>
           ) : null}
         </View>
@@ -316,12 +316,12 @@ export function ProfileEditScreen() {
           {manual ? (
             <View>
               {textField('manualSchoolName', 'Nama sekolah', { autoCapitalize: 'words' })}
-              {edit.referenceUnsupported ? (
+              {edit.school.referenceUnsupported ? (
                 <Text style={[styles.rowNote, { color: theme.colors.textSecondary }]}>
                   Daftar sekolah belum tersedia untuk saat ini.
                 </Text>
               ) : (
-                <Touchable onPress={edit.switchToStructuredMode} style={styles.link}>
+                <Touchable onPress={edit.school.switchToStructuredMode} style={styles.link}>
                   <Text style={[styles.linkText, { color: theme.colors.accentInk }]}>
                     Pilih dari daftar sekolah
                   </Text>
@@ -336,8 +336,8 @@ export function ProfileEditScreen() {
                 placeholder="Pilih provinsi"
                 valueLabel={form.regionLabel}
                 error={errors.regionId}
-                loading={edit.pickerLists.region.status === 'loading'}
-                onPress={() => edit.openPickerFor('region')}
+                loading={edit.school.pickerLists.region.status === 'loading'}
+                onPress={() => edit.school.openPickerFor('region')}
               />
               <SelectorField
                 testID="profile-edit-district"
@@ -346,8 +346,10 @@ export function ProfileEditScreen() {
                 valueLabel={form.districtLabel}
                 error={errors.districtId}
                 disabled={!form.regionId}
-                loading={Boolean(form.regionId) && edit.pickerLists.district.status === 'loading'}
-                onPress={() => edit.openPickerFor('district')}
+                loading={
+                  Boolean(form.regionId) && edit.school.pickerLists.district.status === 'loading'
+                }
+                onPress={() => edit.school.openPickerFor('district')}
               />
               <SelectorField
                 testID="profile-edit-school"
@@ -356,11 +358,13 @@ export function ProfileEditScreen() {
                 valueLabel={form.schoolLabel}
                 error={errors.schoolId}
                 disabled={!form.districtId}
-                loading={Boolean(form.districtId) && edit.pickerLists.school.status === 'loading'}
-                onPress={() => edit.openPickerFor('school')}
+                loading={
+                  Boolean(form.districtId) && edit.school.pickerLists.school.status === 'loading'
+                }
+                onPress={() => edit.school.openPickerFor('school')}
               />
               <Touchable
-                onPress={() => edit.switchToManualMode('school_not_listed')}
+                onPress={() => edit.school.switchToManualMode('school_not_listed')}
                 style={styles.link}
                 testID="profile-edit-manual-school"
               >
@@ -384,7 +388,7 @@ export function ProfileEditScreen() {
             return (
               <Touchable
                 key={option.value}
-                onPress={() => edit.toggleTargetExam(option.value)}
+                onPress={() => edit.fields.toggleTargetExam(option.value)}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: selected }}
                 testID={`profile-edit-exam-${option.value}`}
@@ -434,10 +438,12 @@ export function ProfileEditScreen() {
           }
           status={pickerList.status}
           onRetry={() => void pickerList.query.refetch()}
-          onClose={edit.closePicker}
-          onSelect={edit.handlePickerSelection}
+          onClose={edit.school.closePicker}
+          onSelect={edit.school.handlePickerSelection}
           onFooterAction={
-            picker === 'school' ? () => edit.switchToManualMode('school_picker_footer') : undefined
+            picker === 'school'
+              ? () => edit.school.switchToManualMode('school_picker_footer')
+              : undefined
           }
           testID={`profile-edit-picker-${picker}`}
         />
