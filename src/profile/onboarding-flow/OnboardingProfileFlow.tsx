@@ -75,7 +75,7 @@ export function OnboardingProfileFlow(props: OnboardingProfileFlowProps) {
     setActiveProgram: (slug) => void program.setSelectedProgramSlug(slug),
     autoResolveUsername: true,
   });
-  picker = useProfileSchoolPicker(flow.form, flow.updateForm, flow.clearErrors);
+  picker = useProfileSchoolPicker(flow.form, flow.edit.updateForm, flow.edit.clearErrors);
   const { step, answers, form, errors } = flow;
   const { colors } = theme;
   const index = flow.steps.indexOf(step);
@@ -99,7 +99,7 @@ export function OnboardingProfileFlow(props: OnboardingProfileFlowProps) {
             options={EXAM_OPTIONS}
             isSelected={(value) => answers.exams.includes(value as ExamChoice)}
             onSelect={(value) =>
-              flow.chooseExam(toggleExamChoice(answers.exams, value as ExamChoice))
+              flow.choose.exam(toggleExamChoice(answers.exams, value as ExamChoice))
             }
           />
         );
@@ -110,7 +110,7 @@ export function OnboardingProfileFlow(props: OnboardingProfileFlowProps) {
             theme={theme}
             options={EXAM_OPTIONS.filter((o) => answers.exams.includes(o.value))}
             isSelected={(value) => answers.priorityExam === value}
-            onSelect={(value) => flow.choosePriority(value as ExamChoice)}
+            onSelect={(value) => flow.choose.priority(value as ExamChoice)}
           />
         );
       case 'mandiriCampus':
@@ -120,7 +120,7 @@ export function OnboardingProfileFlow(props: OnboardingProfileFlowProps) {
             theme={theme}
             options={mandiriPrograms.map((p) => ({ value: p.slug, label: p.label }))}
             isSelected={(value) => answers.mandiriProgramSlug === value}
-            onSelect={flow.chooseMandiriProgram}
+            onSelect={flow.choose.mandiriProgram}
           />
         );
       case 'kelas':
@@ -131,7 +131,7 @@ export function OnboardingProfileFlow(props: OnboardingProfileFlowProps) {
             layout="grid"
             options={classOptions}
             isSelected={(value) => answers.classChoice === value}
-            onSelect={(value) => flow.chooseSingle('kelas', value)}
+            onSelect={(value) => flow.choose.single('kelas', value)}
             error={errors.classLevel}
           />
         );
@@ -142,7 +142,7 @@ export function OnboardingProfileFlow(props: OnboardingProfileFlowProps) {
             theme={theme}
             options={alumniOptions}
             isSelected={(value) => answers.alumniYear === value}
-            onSelect={(value) => flow.chooseSingle('alumniYear', value)}
+            onSelect={(value) => flow.choose.single('alumniYear', value)}
           />
         );
       case 'jurusan':
@@ -153,7 +153,7 @@ export function OnboardingProfileFlow(props: OnboardingProfileFlowProps) {
             layout="grid"
             options={resolveJurusanOptions(resolveClassLevelValue(answers))}
             isSelected={(value) => form.major === value}
-            onSelect={(value) => flow.chooseSingle('jurusan', value)}
+            onSelect={(value) => flow.choose.single('jurusan', value)}
             error={errors.major}
           />
         );
@@ -164,7 +164,7 @@ export function OnboardingProfileFlow(props: OnboardingProfileFlowProps) {
             theme={theme}
             options={PROFILE_KURIKULUM_OPTIONS}
             isSelected={(value) => form.kurikulum === value}
-            onSelect={(value) => flow.chooseSingle('kurikulum', value)}
+            onSelect={(value) => flow.choose.single('kurikulum', value)}
           />
         );
       case 'school':
@@ -174,8 +174,8 @@ export function OnboardingProfileFlow(props: OnboardingProfileFlowProps) {
             errors={errors}
             picker={picker}
             onManualSchoolNameChange={(text) => {
-              flow.updateForm((f) => ({ ...f, manualSchoolName: text }));
-              flow.clearErrors(['manualSchoolName']);
+              flow.edit.updateForm((f) => ({ ...f, manualSchoolName: text }));
+              flow.edit.clearErrors(['manualSchoolName']);
             }}
           />
         ) : null;
@@ -188,23 +188,23 @@ export function OnboardingProfileFlow(props: OnboardingProfileFlowProps) {
               theme={theme}
               value={form.name}
               onChangeText={(text) => {
-                flow.updateForm((f) => ({ ...f, name: text }));
-                flow.clearErrors(['name']);
+                flow.edit.updateForm((f) => ({ ...f, name: text }));
+                flow.edit.clearErrors(['name']);
               }}
               error={errors.name ?? null}
               autoComplete="name"
             />
             <FormTextField
-              ref={flow.usernameInput}
+              ref={flow.username.input}
               testID="onboarding-username"
               label="Username"
               theme={theme}
               value={form.username}
-              selectTextOnFocus={flow.usernameSuggested}
+              selectTextOnFocus={flow.username.suggested}
               onChangeText={(text) => {
-                flow.setUsernameSuggested(false);
-                flow.updateForm((f) => ({ ...f, username: text.toLowerCase() }));
-                flow.clearErrors(['username']);
+                flow.username.setSuggested(false);
+                flow.edit.updateForm((f) => ({ ...f, username: text.toLowerCase() }));
+                flow.edit.clearErrors(['username']);
               }}
               error={errors.username ?? null}
               autoCapitalize="none"
@@ -216,8 +216,8 @@ export function OnboardingProfileFlow(props: OnboardingProfileFlowProps) {
               theme={theme}
               value={form.phone}
               onChangeText={(text) => {
-                flow.updateForm((f) => ({ ...f, phone: normalizePhoneInput(text) }));
-                flow.clearErrors(['phone']);
+                flow.edit.updateForm((f) => ({ ...f, phone: normalizePhoneInput(text) }));
+                flow.edit.clearErrors(['phone']);
               }}
               error={errors.phone ?? null}
               keyboardType="phone-pad"
