@@ -21,7 +21,7 @@ import {
   resolveStudyGoalTargetScoreContract,
   type StudyGoal,
 } from '@/planning/goals';
-import { useGoalJourneyMotion } from './GoalJourneyScene';
+import { useGoalJourneyMotion } from './journeyMotion';
 import type { GoalSetupYearOption } from './GoalSetupScoreStep';
 import {
   emptyForm,
