@@ -1,4 +1,4 @@
-import { useShallowStable } from '@/ui/utils/useShallowStable';
+import { useShallowStable } from '@/ui/refs/useShallowStable';
 
 import { dailyPlanInputStatusOf, resolveDailyPlanInputStatus } from './dailyMissionControllerRules';
 import type { DailyMissionReadings } from './dailyMissionReadings';
