@@ -83,7 +83,7 @@ function useHubLayout() {
       screenHeight,
     };
   }, [fontScale, insets.top, screenHeight, screenWidth]);
-  return { layout, topInset: insets.top };
+  return { layout, insets };
 }
 
 /** The photo menu with its removal flow, and the back button closing an open photo first. */
@@ -249,23 +249,19 @@ function useHubListMotion(motion: ProfileHubHeaderMotion, geometry: ProfileHubMo
 interface ProfileHubListProps {
   listRef: ProfileHubListRef;
   motion: ProfileHubHeaderMotion;
-  geometry: ProfileHubMotionGeometry;
-  bottomPadding: number;
-  contentShiftStyle: ReturnType<typeof useHubListMotion>['contentShiftStyle'];
+  /** Where the list starts and ends, and how it moves under the expanded photo. */
+  frame: {
+    geometry: ProfileHubMotionGeometry;
+    bottomPadding: number;
+    contentShiftStyle: ReturnType<typeof useHubListMotion>['contentShiftStyle'];
+  };
   rows: HubRowGroups;
   theme: MeSettingsScreenModel['appTheme'];
 }
 
 /** The scrolling column under the header: badges, the row groups, the backup and the account. */
-function ProfileHubList({
-  listRef,
-  motion,
-  geometry,
-  bottomPadding,
-  contentShiftStyle,
-  rows,
-  theme,
-}: ProfileHubListProps) {
+function ProfileHubList({ listRef, motion, frame, rows, theme }: ProfileHubListProps) {
+  const { geometry, bottomPadding, contentShiftStyle } = frame;
   return (
     <Animated.ScrollView
       ref={listRef}
@@ -303,7 +299,7 @@ function ProfileHubList({
 
 function ProfileHubScreenContent({ model, settings }: ProfileHubScreenContentProps) {
   const theme = settings.appTheme;
-  const { layout, topInset } = useHubLayout();
+  const { layout, insets } = useHubLayout();
   const { geometry } = layout;
   const avatar = useProfileHubAvatarImage(model.photoUrl);
   const hasPhoto = Boolean(model.photoUrl);
@@ -329,9 +325,7 @@ function ProfileHubScreenContent({ model, settings }: ProfileHubScreenContentPro
     <ProfileHubList
       listRef={listRef}
       motion={motion}
-      geometry={geometry}
-      bottomPadding={bottomPadding}
-      contentShiftStyle={contentShiftStyle}
+      frame={{ geometry, bottomPadding, contentShiftStyle }}
       rows={rows}
       theme={theme}
     />
@@ -353,7 +347,7 @@ function ProfileHubScreenContent({ model, settings }: ProfileHubScreenContentPro
         hasPhoto={hasPhoto}
         name={model.displayName}
         subtitle={model.subtitle}
-        topInset={topInset}
+        topInset={insets.top}
         theme={theme}
         onOpenPhotoMenu={openPhotoMenu}
       />
