@@ -36,7 +36,7 @@ import {
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { systemAlert } from '@/platform/system-alert';
 import { lightHaptic, showAppToast } from '@/ui';
-import { useLatestRef } from '@/ui/utils/useLatestRef';
+import { useLatestRef } from '@/ui/refs/useLatestRef';
 
 /*
  * The start button's road: guards, the blocking-session check, a stored creation intent, the

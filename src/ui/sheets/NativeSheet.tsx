@@ -12,7 +12,7 @@ import { type ColorValue, useWindowDimensions } from 'react-native';
 
 import { PlatformSheet, type PlatformSheetHandle } from '@/platform/bottom-sheet';
 import { useNativeModalAccessibilityRegistration } from '@/ui/layouts/nativeModals';
-import { useLatestRef } from '@/ui/utils/useLatestRef';
+import { useLatestRef } from '@/ui/refs/useLatestRef';
 
 import { type DetentNotation, toDetents } from './detents';
 import { useNativePlatformColors } from './nativePlatformColors';

@@ -5,7 +5,7 @@ import { getFirebaseAuth } from '@/platform/firebase-auth';
 import { useRepairChainAnalytics } from '@/knowledge';
 import { getOtaClientIdentity } from '@/core/network';
 import { getServerNow } from '@/core/time';
-import { useShallowStable } from '@/ui/utils/useShallowStable';
+import { useShallowStable } from '@/ui/refs/useShallowStable';
 
 import { resolveDailyPlanV2Absence } from '../composition/composerRules';
 import type { DailyPlanV2, DailyPlanV2Task } from '../record/contract';
