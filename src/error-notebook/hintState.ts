@@ -1,4 +1,5 @@
 import { getServerNow } from '@/core/time';
+import { parseStoredRecord } from '@/core/values/storedRecord';
 
 import { ensureErrorNotebookDatabase } from './database';
 import {
@@ -32,17 +33,6 @@ export interface ErrorNotebookHintState {
   identity?: ErrorNotebookHintIdentity;
 }
 
-function parseObject(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 function identityOf(snapshot: Record<string, unknown>): ErrorNotebookHintIdentity | null {
   const ref = snapshot.originRef as Record<string, unknown> | undefined;
   const questionId = Number(ref?.questionId);
@@ -66,7 +56,7 @@ export function getErrorNotebookHintState(
   item: ItemLike | null | undefined,
 ): ErrorNotebookHintState | undefined {
   if (!item) return undefined;
-  const snapshot = parseObject(item.snapshot);
+  const snapshot = parseStoredRecord(item.snapshot);
   if (!snapshot) return { bundle: null, hintStepsUsed: 0 };
   const bundle = readErrorNotebookHintBundle(snapshot.hints, questionIdOf(snapshot));
   const hintStepsUsed = readErrorNotebookHintExposure(
@@ -80,14 +70,14 @@ export function getErrorNotebookHintState(
 }
 
 export function getStoredErrorNotebookHintStepsUsed(item: ItemLike): number {
-  const snapshot = parseObject(item.snapshot);
+  const snapshot = parseStoredRecord(item.snapshot);
   if (!snapshot) return 0;
   return readErrorNotebookHintExposure(snapshot.hintExposure, getErrorNotebookReviewAnchor(item));
 }
 
 /** The snapshot without its exposure, or nothing when it holds none. */
 export function clearStoredErrorNotebookHintExposure(snapshotText: string): string | undefined {
-  const snapshot = parseObject(snapshotText);
+  const snapshot = parseStoredRecord(snapshotText);
   if (!snapshot || !('hintExposure' in snapshot)) return undefined;
   const { hintExposure: _dropped, ...rest } = snapshot;
   return JSON.stringify(rest);
@@ -146,7 +136,7 @@ export async function revealErrorNotebookHint(
   }
   // Read again: the item may have changed while the step was fetched.
   const item = read();
-  const snapshot = parseObject(item.snapshot) ?? {};
+  const snapshot = parseStoredRecord(item.snapshot) ?? {};
   const used = Math.max(
     readErrorNotebookHintExposure(snapshot.hintExposure, input.reviewAnchor),
     input.stepNumber,

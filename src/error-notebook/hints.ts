@@ -4,6 +4,8 @@
  * its check reads as null, 0 or nothing.
  */
 
+import { parseStoredRecord } from '@/core/values/storedRecord';
+
 export const MAX_REVIEW_HINT_STEPS = 20;
 
 const MAX_TITLE = 300;
@@ -202,15 +204,6 @@ export function mergeErrorNotebookHintStep(
   });
 }
 
-function parseObject(text: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return isRecord(value) ? value : null;
-  } catch {
-    return null;
-  }
-}
-
 interface ItemWithSnapshot {
   lastReviewedAt: number | null;
   reps: number;
@@ -227,8 +220,8 @@ export function preserveErrorNotebookHintExposure(
 ): string | undefined {
   const anchor = getErrorNotebookReviewAnchor(local);
   if (getErrorNotebookReviewAnchor(remote) !== anchor) return undefined;
-  const localSnapshot = parseObject(local.snapshot);
-  const remoteSnapshot = parseObject(remote.snapshot);
+  const localSnapshot = parseStoredRecord(local.snapshot);
+  const remoteSnapshot = parseStoredRecord(remote.snapshot);
   if (!localSnapshot || !remoteSnapshot) return undefined;
   const localSteps = readErrorNotebookHintExposure(localSnapshot.hintExposure, anchor);
   const remoteSteps = readErrorNotebookHintExposure(remoteSnapshot.hintExposure, anchor);

@@ -95,8 +95,11 @@ export function tieredProgressRecord(
   const nextTarget = next === undefined ? null : next;
   const previousTarget = unlocked > 0 ? tiers[unlocked - 1] : undefined;
   const base = previousTarget ?? 0;
+  // a count below zero (a corrected stat) shows an empty bar, never a negative one
   const percent =
-    nextTarget === null ? 1 : Math.min((current - base) / Math.max(nextTarget - base, 1), 1);
+    nextTarget === null
+      ? 1
+      : Math.min(Math.max((current - base) / Math.max(nextTarget - base, 1), 0), 1);
   const record: AchievementProgress = {
     key,
     label: look.label,

@@ -138,10 +138,10 @@ describe('learning achievements', () => {
     expect(progress.exam_ace.requiredTotal).toBe(50);
   });
 
-  it('writes a large remainder without digit grouping', () => {
-    expect(calculateAchievementProgress({ quizCompleted: -1160 }).quiz_master.hint).toBe(
-      'Selesaikan 1161 lagi buat buka lencana berikutnya',
-    );
+  it('writes a large remainder without digit grouping, over an empty bar', () => {
+    const quiz = calculateAchievementProgress({ quizCompleted: -1160 }).quiz_master;
+    expect(quiz.hint).toBe('Selesaikan 1161 lagi buat buka lencana berikutnya');
+    expect(quiz.percent).toBe(0);
   });
 
   it('lists the four learning achievements in order', () => {

@@ -34,6 +34,7 @@ export {
   ACHIEVEMENT_DEFINITIONS,
   calculateAchievementProgress,
   DEFAULT_ACHIEVEMENT_STATS,
+  tieredProgressRecord,
   type AchievementProgress,
 } from './achievementProgress';
 export {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { analyticsStore } from '@/core/storage';
+import { readStoredJson, storedListCodec } from '@/core/storage/storedJson';
 import { logAppEvent } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
@@ -142,14 +143,14 @@ function observedKey(uid: string): string {
   return `${OBSERVED_KEY_PREFIX}${encodeURIComponent(uid)}`;
 }
 
+const OBSERVED_DAYS = storedListCodec(
+  (items) => items.filter((day): day is string => typeof day === 'string'),
+  (): string[] => [],
+);
+
 function readObserved(uid: string): string[] {
   try {
-    const text = analyticsStore.getString(observedKey(uid));
-    if (!text) return [];
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value)
-      ? value.filter((day): day is string => typeof day === 'string')
-      : [];
+    return readStoredJson(analyticsStore, observedKey(uid), OBSERVED_DAYS);
   } catch {
     return [];
   }

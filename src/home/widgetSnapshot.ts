@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { getFeatureFlagValue } from '@/core/flags';
 import { widgetBridge } from '@/platform/widget-bridge';
-import { useShallowStable } from '@/ui/utils/useShallowStable';
+import { useShallowStable } from '@/ui/refs/useShallowStable';
 
 /*
  * The summary mirrored to the device's home-screen widget. Only a changed summary is sent, and only

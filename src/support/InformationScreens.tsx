@@ -11,7 +11,7 @@ import { Touchable } from '@/ui/controls/Touchable';
 import { Ionicon } from '@/ui/icons/Ionicon';
 import { KelvoraViewLayout } from '@/ui/layouts/KelvoraViewLayout';
 import { useAppTheme, type AppTheme } from '@/ui/theme/appTheme';
-import { useBoundedRefresh, useRefreshControlProps } from '@/ui/utils/refresh';
+import { useBoundedRefresh, useRefreshControlProps } from '@/ui/refresh/refresh';
 
 import {
   BodyText,

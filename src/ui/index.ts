@@ -17,7 +17,9 @@ export * from './sheets';
 export * from './rows';
 export * from './states';
 export * from './errors';
-export * from './utils';
+export * from './refs';
+export * from './refresh';
+export * from './timing';
 export {
   FormSegmentedField,
   FormSelectField,

@@ -4,7 +4,7 @@ import { Touchable } from '@/ui/controls/Touchable';
 import { Ionicon } from '@/ui/icons';
 import { NativeSheet, NativeSheetHeader, useNativeSheetMaxBodyHeight } from '@/ui/sheets';
 import { useAppTheme } from '@/ui/theme';
-import { CloseButton, useListBottomPadding } from '@/ui/utils';
+import { CloseButton, useListBottomPadding } from '@/ui';
 
 import { ProgramLogo } from '@/catalog/visuals';
 import { buildProgramSelectorSections, type ProgramSelectorEntry } from './sections';

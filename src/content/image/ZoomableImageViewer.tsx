@@ -18,7 +18,7 @@ import { Touchable } from '@/ui/controls/Touchable';
 import { AppFullWindowOverlay } from '@/ui/layouts/fullWindowOverlay';
 import { RM, SPRING } from '@/ui/motion/tokens';
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
-import { CloseButton } from '@/ui/utils/CloseButton';
+import { CloseButton } from '@/ui/controls/CloseButton';
 
 import { ModalGestureRoot } from './ModalGestureRoot';
 import {

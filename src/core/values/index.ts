@@ -6,3 +6,4 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 export { lazyCollator, lazyDateTimeFormat, lazyNumberFormat } from './lazyIntl';
+export { formatBytes } from './formatBytes';

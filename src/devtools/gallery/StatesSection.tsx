@@ -5,7 +5,7 @@ import { RecoveryState } from '@/ui/errors/RecoveryState';
 import { getLumioArt } from '@/ui/illustrations/lumioArt';
 import { NativeEmptyState } from '@/ui/states/NativeEmptyState';
 import { useAppToast } from '@/ui/toasts/useAppToast';
-import { formatBytes } from '@/ui/utils/formatBytes';
+import { formatBytes } from '@/core/values/formatBytes';
 
 import { GallerySection } from './GallerySection';
 

@@ -1,4 +1,8 @@
-import { withAchievementCopy } from '@/gamification';
+import {
+  tieredProgressRecord,
+  withAchievementCopy,
+  type AchievementProgress,
+} from '@/gamification';
 import { CADENCE_VISUALS } from '@/planning/missions';
 import type { ChestRevealRecord } from '@/planning/missions-screen';
 import { primaryButtonColors } from '@/ui';
@@ -124,21 +128,8 @@ export function finishAutoAdvance(
   return null;
 }
 
-export interface GalleryCase {
-  key: string;
-  label: string;
-  description: string;
-  icon: string;
-  color: string;
-  backgroundColor: string;
-  current: number;
-  unlocked: number;
-  nextTarget: number | null;
-  percent: number;
-  tiers: number[];
-  requiredTotal: number;
-  category: 'belajar';
-}
+/** A drill badge of the lab's galleries: always a learning one, its last tier always named. */
+export type GalleryCase = AchievementProgress & { requiredTotal: number; category: 'belajar' };
 
 export function buildGalleryCase(
   key: string,
@@ -146,31 +137,24 @@ export function buildGalleryCase(
   tiers: readonly number[],
   current: number,
 ): GalleryCase {
-  const unlocked = tiers.filter((tier) => current >= tier).length;
-  const next = tiers.find((tier) => current < tier);
-  const nextTarget = next === undefined ? null : next;
-  const base = unlocked > 0 ? tiers[unlocked - 1] : 0;
-  const percent =
-    nextTarget === null
-      ? 1
-      : Math.min(1, Math.max(0, (current - base) / Math.max(nextTarget - base, 1)));
-  const record: GalleryCase = {
+  const record = tieredProgressRecord(
     key,
-    label: 'Lencana Drill',
-    description: 'Tuntaskan tantangannya untuk membuka lencana.',
-    icon,
-    color: ACTION.fill,
-    backgroundColor: ACTION.ink,
+    {
+      label: 'Lencana Drill',
+      description: 'Tuntaskan tantangannya untuk membuka lencana.',
+      icon,
+      color: ACTION.fill,
+      backgroundColor: ACTION.ink,
+    },
+    [...tiers],
     current,
-    unlocked,
-    nextTarget,
-    percent,
-    tiers: [...tiers],
-    requiredTotal: tiers.length > 0 ? tiers[tiers.length - 1] : 0,
+  );
+  // the same copy the achievements screen gives its records
+  return {
+    ...withAchievementCopy(record),
+    requiredTotal: record.requiredTotal ?? 0,
     category: 'belajar',
   };
-  // the same copy the achievements screen gives its records
-  return { ...record, ...withAchievementCopy(record), category: record.category };
 }
 
 export const GALLERY_CASES: readonly GalleryCase[] = [

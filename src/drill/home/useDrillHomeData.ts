@@ -41,22 +41,21 @@ import { useDrillSummaryContinue } from './useDrillSummaryContinue';
 
 const DRILL_HOME_REFRESH_BOUND_MS = 12_000;
 
-/**
- * The drill tab's reads and what it decides from them: subtests and their tahap, the primary
- * action and its offer, the mission line, recent mistakes, demotion callouts and the liga row.
- */
-export function useDrillHomeData(input: {
-  programSlug: ExamProgramSlug;
-  uid: string | null;
-  client: QueryClient;
-  ligaEnabled: boolean;
-}) {
-  const { programSlug, uid, client, ligaEnabled } = input;
+type HomeReads = ReturnType<typeof useDrillHomeReads>;
+type HomeSubtests = ReturnType<typeof useDrillHomeSubtests>;
+
+/** The tab's server reads, refreshed together on focus and by the pull. */
+function useDrillHomeReads(programSlug: ExamProgramSlug, uid: string | null) {
   const preview = useQuery(drillDashboardPreviewQueryOptions(programSlug));
   const subtestsQuery = useQuery(drillSubtestsQueryOptions(programSlug));
   const activeQuery = useQuery(drillActiveSessionQueryOptions(programSlug));
   const overview = useQuery(drillAnalyticsOverviewQueryOptions(programSlug));
   const reviewsDue = useKnowledgeReviewsDue(uid, programSlug);
+  return { preview, subtestsQuery, activeQuery, overview, reviewsDue };
+}
+
+/** The day's mission line and its start. */
+function useDrillHomeMission(uid: string | null, programSlug: ExamProgramSlug) {
   // The day's controller holds the plan, as on the Beranda: one binding per screen, never a
   // second reading of the stored plan racing it.
   const controller = useDailyMissionController({ enabled: uid !== null });
@@ -73,12 +72,12 @@ export function useDrillHomeData(input: {
       startDrillHomeMissionFromController({ missionPlan, startMission: startPlanMission }, line),
     [missionPlan, startPlanMission],
   );
+  return { missionLine, startMission };
+}
 
-  useEffect(() => {
-    const snapshot = preview.data?.gamification;
-    if (snapshot) applyDrillGamificationSnapshotToCaches(client, snapshot);
-  }, [client, preview.data?.gamification]);
-
+/** The program's subtests with their names, tahap, due reviews and practice stats. */
+function useDrillHomeSubtests(programSlug: ExamProgramSlug, reads: HomeReads) {
+  const { preview, subtestsQuery, overview, reviewsDue } = reads;
   // Subtests: the server's list within the program's drill subtests, else the registry's.
   const subtests = useMemo(() => {
     const meta = getExamProgramMetadata(programSlug);
@@ -124,7 +123,27 @@ export function useDrillHomeData(input: {
       if (typeof entry.mapelId === 'number') map.set(entry.mapelId, entry);
     return map;
   }, [overview.data]);
+  return {
+    subtests,
+    allowedMapelIds,
+    namesById,
+    curriculumStateMap,
+    subtestStates,
+    snoozed,
+    reviewDueCountMap,
+    practiceStatsMap,
+  };
+}
 
+/** The primary action with its offer and one-tap start, and the sessions it was read from. */
+function useDrillHomeNext(
+  programSlug: ExamProgramSlug,
+  reads: HomeReads,
+  lists: HomeSubtests,
+  missionLine: DrillHomeMissionLine | null,
+) {
+  const { preview, activeQuery, overview } = reads;
+  const { subtests, allowedMapelIds, namesById, subtestStates, snoozed } = lists;
   const activeSession = activeQuery.data?.activeSession ?? preview.data?.activeSession ?? null;
   const recentSessions = useMemo(
     () => preview.data?.recentSessions ?? [],
@@ -181,8 +200,24 @@ export function useDrillHomeData(input: {
     sessionInProgram: activeSession ? isDrillSessionInProgram(activeSession, programSlug) : false,
   });
   const mistakes = buildMistakesReviewTarget(recentSessions);
+  const primaryMapelId =
+    primary && 'mapelId' in primary
+      ? primary.mapelId
+      : primary?.kind === 'resume_session'
+        ? primary.session.mapelId
+        : null;
+  return {
+    next: { primary, primaryMapelId, offer, offerCopy, oneTap, firstRun },
+    activity: { activeSession, recentSessions, mistakes },
+    placement,
+  };
+}
 
-  // Demotion callouts; marking one seen redraws the screen, which reads the marks again.
+/** Demotion callouts; marking one seen redraws the screen, which reads the marks again. */
+function useDrillHomeCallouts(
+  programSlug: ExamProgramSlug,
+  subtestStates: HomeSubtests['subtestStates'],
+) {
   const callouts = useDrillUnseenDemotionCallouts(programSlug, subtestStates);
   const [, setCalloutRevision] = useState(0);
 
@@ -194,7 +229,12 @@ export function useDrillHomeData(input: {
     });
     setCalloutRevision((n) => n + 1);
   };
+  return { callouts, markCalloutSeen };
+}
 
+/** The pull and focus refresh of every read, and whether the first load is still on or failed. */
+function useDrillHomeRefresh(reads: HomeReads, subtestCount: number) {
+  const { preview, subtestsQuery, activeQuery, overview, reviewsDue } = reads;
   const refresh = useCallback(
     () =>
       Promise.allSettled([
@@ -209,17 +249,19 @@ export function useDrillHomeData(input: {
   useRefreshOnFocus(refresh);
   const bounded = useBoundedRefresh(refresh, DRILL_HOME_REFRESH_BOUND_MS);
 
-  const loading = preview.isLoading && subtests.length === 0;
+  const loading = preview.isLoading && subtestCount === 0;
   const loadFailed = preview.isError && !preview.data;
+  return { preview, overview, bounded, loading, loadFailed };
+}
 
-  const primaryMapelId =
-    primary && 'mapelId' in primary
-      ? primary.mapelId
-      : primary?.kind === 'resume_session'
-        ? primary.session.mapelId
-        : null;
-
-  // The liga row follows one subtest; without the liga there is no rank query at all.
+/** The liga row follows one subtest; without the liga there is no rank query at all. */
+function useDrillHomeLigaRow(
+  programSlug: ExamProgramSlug,
+  ligaEnabled: boolean,
+  lists: HomeSubtests,
+  primaryMapelId: number | null,
+) {
+  const { subtests, curriculumStateMap, namesById } = lists;
   const ligaCandidate = ligaEnabled
     ? pickDrillHomeLigaCandidate({
         programSlug,
@@ -234,32 +276,45 @@ export function useDrillHomeData(input: {
         }),
       })
     : null;
-  const ligaRow = useDrillHomeLigaEntryRow(programSlug, ligaCandidate);
+  return useDrillHomeLigaEntryRow(programSlug, ligaCandidate);
+}
+
+/**
+ * The drill tab's reads and what it decides from them: subtests and their tahap, the primary
+ * action and its offer, the mission line, recent mistakes, demotion callouts and the liga row.
+ */
+export function useDrillHomeData(input: {
+  programSlug: ExamProgramSlug;
+  uid: string | null;
+  client: QueryClient;
+  ligaEnabled: boolean;
+}) {
+  const { programSlug, uid, client, ligaEnabled } = input;
+  const reads = useDrillHomeReads(programSlug, uid);
+  const mission = useDrillHomeMission(uid, programSlug);
+  const { preview } = reads;
+  useEffect(() => {
+    const snapshot = preview.data?.gamification;
+    if (snapshot) applyDrillGamificationSnapshotToCaches(client, snapshot);
+  }, [client, preview.data?.gamification]);
+  const lists = useDrillHomeSubtests(programSlug, reads);
+  const { next, activity, placement } = useDrillHomeNext(
+    programSlug,
+    reads,
+    lists,
+    mission.missionLine,
+  );
+  const callouts = useDrillHomeCallouts(programSlug, lists.subtestStates);
+  const status = useDrillHomeRefresh(reads, lists.subtests.length);
+  const ligaRow = useDrillHomeLigaRow(programSlug, ligaEnabled, lists, next.primaryMapelId);
+  const { subtests, namesById, curriculumStateMap, practiceStatsMap, reviewDueCountMap } = lists;
   return {
-    activeSession,
-    bounded,
+    status,
+    lists: { subtests, namesById, curriculumStateMap, practiceStatsMap, reviewDueCountMap },
+    next,
+    activity,
+    mission: { ...mission, placement },
     callouts,
-    curriculumStateMap,
-    firstRun,
     ligaRow,
-    loadFailed,
-    loading,
-    markCalloutSeen,
-    missionLine,
-    mistakes,
-    namesById,
-    offer,
-    offerCopy,
-    oneTap,
-    overview,
-    placement,
-    practiceStatsMap,
-    preview,
-    primary,
-    primaryMapelId,
-    recentSessions,
-    reviewDueCountMap,
-    startMission,
-    subtests,
   };
 }

@@ -33,11 +33,7 @@ interface PlacementTarget {
   subtestName: string;
 }
 
-/**
- * The tahap (level) choices on the drill tab: the picker and its change, and the placement entry
- * sheet offered before a subtest without a tahap (placement test, the lowest tahap, or a pick).
- */
-export function useDrillHomeTahap(input: {
+interface TahapInput {
   programSlug: ExamProgramSlug;
   uid: string | null;
   client: QueryClient;
@@ -47,66 +43,25 @@ export function useDrillHomeTahap(input: {
   openSession: (sessionId: string) => void;
   proceedToSubtestSetup: (mapelId: number) => void;
   refetchPreview: () => void;
-}) {
-  const {
-    programSlug,
-    uid,
-    client,
-    preview,
-    namesById,
-    curriculumStateMap,
-    openSession,
-    proceedToSubtestSetup,
-    refetchPreview,
-  } = input;
+}
+
+type TahapPicker = ReturnType<typeof useDrillTahapPicker>;
+
+const closedPicker = () => ({ target: null, presented: false, pendingLevel: null, error: null });
+
+/** The tahap picker: opening it on fresh data, sending the pick and recovering from a failure. */
+function useDrillTahapPicker(input: TahapInput) {
+  const { programSlug, uid, client, preview, refetchPreview } = input;
   const tahapChange = useDrillTahapChange(programSlug);
   const [picker, setPicker] = useState<{
     target: { mapelId: number; curriculum: DrillHomeCurriculum } | null;
     presented: boolean;
     pendingLevel: DrillServingLevel | null;
     error: string | null;
-  }>({ target: null, presented: false, pendingLevel: null, error: null });
-  const [entry, setEntry] = useState<{
-    target: PlacementTarget | null;
-    presented: boolean;
-    pending: DrillPlacementEntryOption | null;
-    error: string | null;
-  }>({ target: null, presented: false, pending: null, error: null });
-  const followUp = useRef<(() => void) | null>(null);
+  }>(closedPicker());
   const overridePending = useRef(false);
-  const placementPending = useRef(false);
-  const presentPlacementEntry = (mapelId: number, curriculum: DrillHomeCurriculum) => {
-    markDrillPlacementOfferShown({ programSlug, mapelId });
-    followUp.current = null;
-    setEntry({
-      target: { mapelId, curriculum, subtestName: namesById.get(mapelId) ?? '' },
-      presented: true,
-      pending: null,
-      error: null,
-    });
-    void logAppEvent('drill_placement_entry_sheet_shown', {
-      mapel_id: mapelId,
-      program_slug: programSlug,
-    }).catch(() => {});
-  };
 
-  const handlePrimaryStartPlacement = (mapelId: number) => {
-    const curriculum = curriculumStateMap.get(mapelId);
-    if (curriculum) presentPlacementEntry(mapelId, curriculum);
-  };
-
-  const dismissPlacementEntry = (next: (() => void) | null) => {
-    followUp.current = next;
-    setEntry((state) => ({ ...state, presented: false }));
-  };
-  const handlePlacementEntryDidDismiss = () => {
-    const next = followUp.current;
-    followUp.current = null;
-    setEntry({ target: null, presented: false, pending: null, error: null });
-    next?.();
-  };
-
-  const handleOpenTahapPicker = (mapelId: number, curriculum: DrillHomeCurriculum) => {
+  const open = (mapelId: number, curriculum: DrillHomeCurriculum) => {
     if (preview.isFetching || preview.isError) {
       showAppToast(DRILL_TAHAP_WAIT_MESSAGE, 'warning');
       void preview.refetch();
@@ -141,7 +96,7 @@ export function useDrillHomeTahap(input: {
     refetchPreview();
   };
 
-  const handleOverrideTahap = async (level: DrillServingLevel) => {
+  const select = async (level: DrillServingLevel) => {
     const target = picker.target;
     if (!target || !picker.presented || overridePending.current) return;
     overridePending.current = true;
@@ -167,7 +122,7 @@ export function useDrillHomeTahap(input: {
     });
     overridePending.current = false;
     if (!outcome.ok) {
-      setPicker({ target: null, presented: false, pendingLevel: null, error: null });
+      setPicker(closedPicker());
       overrideFailed(outcome.error);
       void logAppEvent('drill_tahap_override_failed', {
         program_slug: programSlug,
@@ -180,12 +135,73 @@ export function useDrillHomeTahap(input: {
     setPicker((state) => ({ ...state, pendingLevel: null }));
   };
 
-  const handlePlacementEntrySelect = async (option: DrillPlacementEntryOption) => {
+  const requestDismiss = () => setPicker((state) => ({ ...state, presented: false }));
+  // Once the sheet has closed, a picker that stayed closed forgets its target.
+  const didDismiss = () => setPicker((state) => (state.presented ? state : closedPicker()));
+
+  return {
+    state: picker,
+    open,
+    select,
+    requestDismiss,
+    didDismiss,
+    change: { applyOverride, overrideFailed },
+  };
+}
+
+/**
+ * The placement entry sheet offered before a subtest without a tahap: the placement test, the
+ * lowest tahap, or a pick in the picker; what follows runs once the sheet has closed.
+ */
+function useDrillPlacementEntry(input: TahapInput, picker: TahapPicker) {
+  const { programSlug, client, namesById, curriculumStateMap, openSession } = input;
+  const { proceedToSubtestSetup } = input;
+  const { applyOverride, overrideFailed } = picker.change;
+  const [entry, setEntry] = useState<{
+    target: PlacementTarget | null;
+    presented: boolean;
+    pending: DrillPlacementEntryOption | null;
+    error: string | null;
+  }>({ target: null, presented: false, pending: null, error: null });
+  const followUp = useRef<(() => void) | null>(null);
+  const placementPending = useRef(false);
+  const present = (mapelId: number, curriculum: DrillHomeCurriculum) => {
+    markDrillPlacementOfferShown({ programSlug, mapelId });
+    followUp.current = null;
+    setEntry({
+      target: { mapelId, curriculum, subtestName: namesById.get(mapelId) ?? '' },
+      presented: true,
+      pending: null,
+      error: null,
+    });
+    void logAppEvent('drill_placement_entry_sheet_shown', {
+      mapel_id: mapelId,
+      program_slug: programSlug,
+    }).catch(() => {});
+  };
+
+  const startFromPrimary = (mapelId: number) => {
+    const curriculum = curriculumStateMap.get(mapelId);
+    if (curriculum) present(mapelId, curriculum);
+  };
+
+  const dismissPlacementEntry = (next: (() => void) | null) => {
+    followUp.current = next;
+    setEntry((state) => ({ ...state, presented: false }));
+  };
+  const didDismiss = () => {
+    const next = followUp.current;
+    followUp.current = null;
+    setEntry({ target: null, presented: false, pending: null, error: null });
+    next?.();
+  };
+
+  const select = async (option: DrillPlacementEntryOption) => {
     const target = entry.target;
     if (!target || !entry.presented || placementPending.current) return;
     if (option === 'snooze') return dismissPlacementEntry(null);
     if (option === 'pick') {
-      return dismissPlacementEntry(() => handleOpenTahapPicker(target.mapelId, target.curriculum));
+      return dismissPlacementEntry(() => picker.open(target.mapelId, target.curriculum));
     }
     placementPending.current = true;
     setEntry((state) => ({ ...state, pending: option, error: null }));
@@ -242,16 +258,17 @@ export function useDrillHomeTahap(input: {
     dismissPlacementEntry(() => proceedToSubtestSetup(target.mapelId));
   };
 
-  return {
-    entry,
-    handleOpenTahapPicker,
-    handleOverrideTahap,
-    handlePlacementEntryDidDismiss,
-    handlePlacementEntrySelect,
-    handlePrimaryStartPlacement,
-    picker,
-    presentPlacementEntry,
-    setEntry,
-    setPicker,
-  };
+  const requestDismiss = () => setEntry((state) => ({ ...state, presented: false }));
+
+  return { state: entry, present, startFromPrimary, select, requestDismiss, didDismiss };
+}
+
+/**
+ * The tahap (level) choices on the drill tab: the picker and its change, and the placement entry
+ * sheet offered before a subtest without a tahap (placement test, the lowest tahap, or a pick).
+ */
+export function useDrillHomeTahap(input: TahapInput) {
+  const picker = useDrillTahapPicker(input);
+  const entry = useDrillPlacementEntry(input, picker);
+  return { picker, entry };
 }

@@ -175,34 +175,109 @@ export interface UseDrillSummaryContinueOptions {
   navigate?: Navigate;
 }
 
-/** One-tap start of an offer: one attempt at a time, resent under the same request after a retry. */
-export function useDrillSummaryContinue(
-  offer: DrillOneTapOffer | null,
-  onStart?: () => void,
-  { navigate = defaultNavigate }: UseDrillSummaryContinueOptions = {},
-): { start: () => void; openSetup: () => void; isStarting: boolean } {
-  const client = useQueryClient();
+type OneTapAttempt = ReturnType<typeof useOneTapAttempt>;
+
+/** Clears the timer a ref holds at the time of the call. */
+const clearPendingTimer = (ref: { current: ReturnType<typeof setTimeout> | null }) => {
+  if (ref.current) clearTimeout(ref.current);
+};
+
+/**
+ * The attempt under way: the offer key starting now, the attempt counter its watchdog checks, the
+ * request in flight and the replay a retry resends.
+ */
+function useOneTapAttempt() {
   const [startingKey, setStartingKey] = useState<string | null>(null);
   const startingRef = useRef<string | null>(null);
-  const attempt = useRef(0);
-  const pendingReplay = useRef<{ offerKey: string; replay: DrillOneTapReplay | null } | null>(null);
-  const inFlight = useRef<{ offerKey: string; replay: DrillOneTapReplay } | null>(null);
-  const watchdog = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
+  const attemptRef = useRef(0);
+  const pendingReplayRef = useRef<{ offerKey: string; replay: DrillOneTapReplay | null } | null>(
+    null,
+  );
+  const inFlightRef = useRef<{ offerKey: string; replay: DrillOneTapReplay } | null>(null);
+  const watchdogRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mountedRef = useRef(true);
 
   useEffect(() => {
-    mounted.current = true;
+    mountedRef.current = true;
     return () => {
-      mounted.current = false;
-      if (watchdog.current) clearTimeout(watchdog.current);
+      mountedRef.current = false;
+      clearPendingTimer(watchdogRef);
     };
   }, []);
 
   const endAttempt = useCallback(() => {
     startingRef.current = null;
-    if (mounted.current) setStartingKey(null);
+    if (mountedRef.current) setStartingKey(null);
   }, []);
 
+  return {
+    startingKey,
+    setStartingKey,
+    refs: { startingRef, attemptRef, pendingReplayRef, inFlightRef, watchdogRef, mountedRef },
+    endAttempt,
+  };
+}
+
+/** Asks the server for the offer's session under the account that tapped; null when it threw. */
+async function runOneTapAttempt(
+  current: DrillOneTapOffer,
+  uid: string | null,
+  replay: DrillOneTapReplay | null,
+  isCurrent: () => boolean,
+  inFlightRef: OneTapAttempt['refs']['inFlightRef'],
+): Promise<DrillSummaryContinueOutcome | null> {
+  if (!uid) return null;
+  try {
+    return await runDrillSummaryContinue({
+      offer: current,
+      replay,
+      isCurrent,
+      isOnline: () => !isOfflineState(getCurrentNetworkState()),
+      loadStartConfig: () => {
+        const controller = new AbortController();
+        const timer = setTimeout(
+          () => controller.abort(),
+          DRILL_SUMMARY_CONTINUE_START_CONFIG_TIMEOUT_MS,
+        );
+        return getDrillStartConfig({
+          mapelId: current.mapelId,
+          includeConcepts: true,
+          programSlug: current.programSlug,
+          expectedUid: uid,
+          signal: controller.signal,
+        }).finally(() => clearTimeout(timer));
+      },
+      createSession: (payload) => createDrillSession(payload, uid),
+      intents: {
+        read: () => readDrillCreationIntent(uid),
+        prepare: (payload) => ({
+          ...payload,
+          creationRequestId: prepareDrillCreationIntent(uid, payload).creationRequestId,
+        }),
+        acknowledge: (id) => acknowledgeDrillCreationIntent(uid, id),
+      },
+      onCreateAttempt: (attemptReplay) => {
+        inFlightRef.current = { offerKey: current.key, replay: attemptReplay };
+        try {
+          logDrillStartFunnel('create_attempt', {
+            ...buildDrillStartAnalyticsParams(attemptReplay.creationContext),
+            ...extraParamsOf(current),
+          });
+        } catch {
+          // analytics never holds up a start
+        }
+      },
+    });
+  } catch (error) {
+    logWarning('[DrillContinue] One-tap start failed', error);
+    return null;
+  }
+}
+
+/** What an answered attempt does: a toast, the setup, or the created session opened. */
+function useOneTapOutcome(client: QueryClient, navigate: Navigate, oneTap: OneTapAttempt) {
+  const { endAttempt } = oneTap;
+  const { pendingReplayRef, mountedRef } = oneTap.refs;
   const surface = useDrillSurface();
   const routes = useMemo(() => drillRoutesFor(surface), [surface]);
 
@@ -214,7 +289,7 @@ export function useDrillSummaryContinue(
       }
       if (outcome.kind === 'retry') {
         showAppToast(outcome.message, 'warning');
-        pendingReplay.current = { offerKey: current.key, replay: outcome.replay };
+        pendingReplayRef.current = { offerKey: current.key, replay: outcome.replay };
         endAttempt();
         return;
       }
@@ -223,7 +298,7 @@ export function useDrillSummaryContinue(
         endAttempt();
         return;
       }
-      pendingReplay.current = null;
+      pendingReplayRef.current = null;
       const position = recordCreatedDrillSession(
         client,
         current,
@@ -231,7 +306,7 @@ export function useDrillSummaryContinue(
         outcome.creationContext,
         outcome.startConfig,
       );
-      if (!mounted.current) {
+      if (!mountedRef.current) {
         endAttempt();
         return;
       }
@@ -259,90 +334,56 @@ export function useDrillSummaryContinue(
       }
       endAttempt();
     },
-    [client, endAttempt, navigate, routes],
+    [client, endAttempt, navigate, routes, pendingReplayRef, mountedRef],
   );
+  return { handleOutcome, routes };
+}
+
+/** One-tap start of an offer: one attempt at a time, resent under the same request after a retry. */
+export function useDrillSummaryContinue(
+  offer: DrillOneTapOffer | null,
+  onStart?: () => void,
+  { navigate = defaultNavigate }: UseDrillSummaryContinueOptions = {},
+): { start: () => void; openSetup: () => void; isStarting: boolean } {
+  const client = useQueryClient();
+  const oneTap = useOneTapAttempt();
+  const { startingKey, setStartingKey, endAttempt } = oneTap;
+  const { startingRef, attemptRef, pendingReplayRef, inFlightRef, watchdogRef } = oneTap.refs;
+  const { handleOutcome, routes } = useOneTapOutcome(client, navigate, oneTap);
 
   const start = useCallback(() => {
     if (!offer || startingRef.current === offer.key) return;
     const current = offer;
     startingRef.current = current.key;
     setStartingKey(current.key);
-    attempt.current += 1;
-    const own = attempt.current;
-    inFlight.current = null;
-    if (watchdog.current) clearTimeout(watchdog.current);
-    watchdog.current = setTimeout(() => {
+    attemptRef.current += 1;
+    const own = attemptRef.current;
+    inFlightRef.current = null;
+    if (watchdogRef.current) clearTimeout(watchdogRef.current);
+    watchdogRef.current = setTimeout(() => {
       // a hung request must not freeze the button: the next tap resends the same request
-      if (attempt.current !== own) return;
-      attempt.current += 1;
-      const held = inFlight.current;
-      if (held) pendingReplay.current = { offerKey: held.offerKey, replay: held.replay };
+      if (attemptRef.current !== own) return;
+      attemptRef.current += 1;
+      const held = inFlightRef.current;
+      if (held) pendingReplayRef.current = { offerKey: held.offerKey, replay: held.replay };
       showAppToast(DRILL_SUMMARY_CONTINUE_MESSAGES.timeout, 'warning');
       endAttempt();
     }, DRILL_SUMMARY_CONTINUE_WATCHDOG_MS);
     onStart?.();
     logClick(current);
     const uid = getCurrentFirebaseUid();
-    const isCurrent = () => attempt.current === own;
+    const isCurrent = () => attemptRef.current === own;
     const replay =
-      pendingReplay.current?.offerKey === current.key ? pendingReplay.current.replay : null;
-    const run = async (): Promise<DrillSummaryContinueOutcome | null> => {
-      if (!uid) return null;
-      try {
-        return await runDrillSummaryContinue({
-          offer: current,
-          replay,
-          isCurrent,
-          isOnline: () => !isOfflineState(getCurrentNetworkState()),
-          loadStartConfig: () => {
-            const controller = new AbortController();
-            const timer = setTimeout(
-              () => controller.abort(),
-              DRILL_SUMMARY_CONTINUE_START_CONFIG_TIMEOUT_MS,
-            );
-            return getDrillStartConfig({
-              mapelId: current.mapelId,
-              includeConcepts: true,
-              programSlug: current.programSlug,
-              expectedUid: uid,
-              signal: controller.signal,
-            }).finally(() => clearTimeout(timer));
-          },
-          createSession: (payload) => createDrillSession(payload, uid),
-          intents: {
-            read: () => readDrillCreationIntent(uid),
-            prepare: (payload) => ({
-              ...payload,
-              creationRequestId: prepareDrillCreationIntent(uid, payload).creationRequestId,
-            }),
-            acknowledge: (id) => acknowledgeDrillCreationIntent(uid, id),
-          },
-          onCreateAttempt: (attemptReplay) => {
-            inFlight.current = { offerKey: current.key, replay: attemptReplay };
-            try {
-              logDrillStartFunnel('create_attempt', {
-                ...buildDrillStartAnalyticsParams(attemptReplay.creationContext),
-                ...extraParamsOf(current),
-              });
-            } catch {
-              // analytics never holds up a start
-            }
-          },
-        });
-      } catch (error) {
-        logWarning('[DrillContinue] One-tap start failed', error);
-        return null;
-      }
-    };
-    void run().then((outcome) => {
+      pendingReplayRef.current?.offerKey === current.key ? pendingReplayRef.current.replay : null;
+    void runOneTapAttempt(current, uid, replay, isCurrent, inFlightRef).then((outcome) => {
       const stillCurrent = isCurrent();
-      if (stillCurrent && watchdog.current) {
-        clearTimeout(watchdog.current);
-        watchdog.current = null;
+      if (stillCurrent && watchdogRef.current) {
+        clearTimeout(watchdogRef.current);
+        watchdogRef.current = null;
       }
       if (!uid || getCurrentFirebaseUid() !== uid) {
         // the account changed mid-attempt: show and open nothing
-        if (pendingReplay.current?.offerKey === current.key) pendingReplay.current = null;
+        if (pendingReplayRef.current?.offerKey === current.key) pendingReplayRef.current = null;
         if (stillCurrent) endAttempt();
         return;
       }
@@ -371,14 +412,26 @@ export function useDrillSummaryContinue(
         endAttempt();
       }
     });
-  }, [client, endAttempt, handleOutcome, offer, onStart]);
+  }, [
+    client,
+    endAttempt,
+    handleOutcome,
+    offer,
+    onStart,
+    startingRef,
+    setStartingKey,
+    attemptRef,
+    inFlightRef,
+    watchdogRef,
+    pendingReplayRef,
+  ]);
 
   const openSetup = useCallback(() => {
     if (!offer || startingRef.current === offer.key) return;
-    if (pendingReplay.current?.offerKey === offer.key) pendingReplay.current = null;
+    if (pendingReplayRef.current?.offerKey === offer.key) pendingReplayRef.current = null;
     logClick(offer);
     navigate(routes.start(offer.setupParams));
-  }, [navigate, offer, routes]);
+  }, [navigate, offer, routes, startingRef, pendingReplayRef]);
 
   return { start, openSetup, isStarting: offer !== null && startingKey === offer.key };
 }

@@ -1,8 +1,5 @@
-import { useInfiniteQuery } from '@tanstack/react-query';
-import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import {
-  FlatList,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -18,116 +15,31 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { useQueryAwaiting } from '@/core/query';
-import { useActiveProgram } from '@/catalog/active-program';
 import { getLessonSubjectPresentationFromExamName } from '@/catalog/presentation';
-import { normalizeExamProgramSlug } from '@/catalog/registry';
 import { drillSubtestDisplayName } from '@/catalog/subjects';
-import { useFeatureFlagValue } from '@/core/flags';
-import { appRouter, drillRoutesFor, plannedLink, safeGoBack } from '@/core/navigation';
-import { firstRouteParam } from '@/core/navigation/routeParams';
-import { getServerNow } from '@/core/time';
-import {
-  drillKeys,
-  getDrillLeaderboard,
-  getFallbackDrillSubtests,
-  type DrillLeaderboardPage,
-  DRILL_STALE_TIME,
-} from '@/drill/engine';
 import { DRILL_PRESS_OUT_MS } from '@/drill/kit';
-import {
-  DUR,
-  EASE,
-  Ionicon,
-  KelvoraViewLayout,
-  useAppTheme,
-  useBoundedRefresh,
-  useLiveReduceMotion,
-  useRefreshControlProps,
-} from '@/ui';
+import { DUR, EASE, Ionicon, KelvoraViewLayout, useAppTheme, type AppTheme } from '@/ui';
 
 import {
   getLigaHeroIntroSeenKey,
   getLigaPodiumIntroSeenKey,
   getLigaRankBadge,
-  getLigaSeasonProgress,
   LIGA_UNPLACED_BADGE,
   useLigaIntroLatch,
 } from './badges';
-import { useLigaSeasons } from './ceremonies';
 import { DrillLeaderboardPodium, type DrillLeaderboardPodiumProps } from './DrillLeaderboardPodium';
-import {
-  headerRippleColor,
-  MIN_TOUCH_SIZE,
-  minTouchStyle,
-  readLeaderboardRekorContext,
-  resolveCurrentUserRank,
-  type LeaderboardDisplayRow,
-} from './leaderboardRows';
+import { headerRippleColor, MIN_TOUCH_SIZE, minTouchStyle } from './leaderboardRows';
 import { LigaHeroStage } from './LigaStage';
-import { ligaRoutes } from './ligaNavigation';
 import {
   LeaderboardStateCard,
   secondaryText,
   StandingsList,
   StandingsSkeleton,
-  standingsOf,
   standingsStyles,
 } from './LeaderboardList';
 import { formatDrillRankPoints, formatLigaRankTitle, type LigaRankIdentity } from './rankIdentity';
-import { formatSeasonCountdownLabelHourly, formatSeasonLabel } from './seasonRecap';
-
-/** Rows of the liga standings asked for at a time; the list loads the next batch on scroll. */
-const LIGA_STANDINGS_ROWS_PER_FETCH = 100;
-const SEARCH_DEBOUNCE_MS = 300;
-
-type Params = Record<string, string | string[]>;
-
-function useLigaMotion(): boolean {
-  const flag = useFeatureFlagValue('drill-motion-graphics-enabled');
-  const reduce = useLiveReduceMotion();
-  return flag !== false && !reduce;
-}
-
-/** The standings as pages of 100 by offset; the first page carries the learner's own row. */
-function useDrillLeaderboardPages(
-  programSlug: string | null,
-  mapelId: number | null,
-  search: string,
-) {
-  return useInfiniteQuery({
-    queryKey: [
-      ...drillKeys.leaderboard({
-        programSlug,
-        mapelId,
-        limit: LIGA_STANDINGS_ROWS_PER_FETCH,
-        search,
-        includeStanding: true,
-      }),
-      'pages',
-    ],
-    queryFn: ({ pageParam, signal }) =>
-      getDrillLeaderboard({
-        mapelId: mapelId as number,
-        limit: LIGA_STANDINGS_ROWS_PER_FETCH,
-        offset: pageParam,
-        search,
-        includeStanding: true,
-        programSlug,
-        signal,
-      }),
-    initialPageParam: 0,
-    getNextPageParam: (last: DrillLeaderboardPage, _pages, offset) =>
-      last.rows.length >= LIGA_STANDINGS_ROWS_PER_FETCH
-        ? offset + LIGA_STANDINGS_ROWS_PER_FETCH
-        : undefined,
-    enabled: mapelId !== null,
-    staleTime: DRILL_STALE_TIME.activity,
-    retry: false,
-    refetchOnWindowFocus: false,
-    meta: { persist: false },
-  });
-}
+import { formatSeasonLabel } from './seasonRecap';
+import { useDrillLeaderboardModel, type DrillLeaderboardModel } from './useDrillLeaderboardModel';
 
 function LatchedLigaHeroStage({
   storageKey,
@@ -194,257 +106,28 @@ export function SearchClearButton({ color, onPress }: { color: string; onPress: 
 }
 
 export function DrillLeaderboardScreen() {
-  const params = useLocalSearchParams<Params>();
   const theme = useAppTheme();
-  const motion = useLigaMotion();
-  const { selectedProgramSlug } = useActiveProgram();
-  const programSlug =
-    normalizeExamProgramSlug(firstRouteParam(params.programSlug)) ?? selectedProgramSlug;
-  const entrySurface = firstRouteParam(params.entrySurface) === 'root' ? 'root' : 'tab';
-  const rekor = useMemo(() => readLeaderboardRekorContext(params), [params]);
-  const subtests = useMemo(() => getFallbackDrillSubtests(programSlug), [programSlug]);
-  const routeMapel = Number(firstRouteParam(params.mapelId));
-  const [mapelId, setMapelId] = useState<number | null>(
-    Number.isInteger(routeMapel) && routeMapel > 0 ? routeMapel : (subtests[0]?.mapelId ?? null),
-  );
-  const [searchText, setSearchText] = useState('');
-  const [search, setSearch] = useState('');
-  useEffect(() => {
-    const timer = setTimeout(() => setSearch(searchText.trim().slice(0, 80)), SEARCH_DEBOUNCE_MS);
-    return () => clearTimeout(timer);
-  }, [searchText]);
-
-  const pages = useDrillLeaderboardPages(programSlug, mapelId, search);
-  const pagesAwaiting = useQueryAwaiting(pages);
-  const { refreshing, refresh } = useBoundedRefresh(() => pages.refetch());
-  const refreshProps = useRefreshControlProps();
-  const seasons = useLigaSeasons(true);
-  const activeSeason = seasons.data?.seasons.find((season) => season.status === 'active') ?? null;
-
-  const firstPage = pages.data?.pages[0] ?? null;
-  const { podiumRankings, listRankings } = useMemo(
-    () => standingsOf(pages.data?.pages),
-    [pages.data],
-  );
-  const identity = resolveCurrentUserRank(firstPage);
-  const currentUserKey = firstPage?.currentUser?.publicId ?? null;
-  const ownRank =
-    firstPage?.currentUser?.denseRank ?? firstPage?.currentUserSnapshot?.standing?.rank ?? null;
-  const settle = rekor !== null;
-
-  const listRef = useRef<FlatList<LeaderboardDisplayRow>>(null);
-  const [seeking, setSeeking] = useState(false);
-  // Loads pages until the learner's own row is in the list, then scrolls to it.
-  const findMe = async () => {
-    if (seeking || !currentUserKey) return;
-    setSeeking(true);
-    try {
-      let data = pages.data;
-      let more = pages.hasNextPage;
-      for (let step = 0; step < 20; step += 1) {
-        const index = standingsOf(data?.pages).listRankings.findIndex(
-          (row) => row.key === currentUserKey,
-        );
-        if (index >= 0) {
-          setTimeout(
-            () => listRef.current?.scrollToIndex({ index, viewPosition: 0.5, animated: motion }),
-            0,
-          );
-          return;
-        }
-        if (!more) return;
-        const next = await pages.fetchNextPage();
-        data = next.data;
-        more = next.hasNextPage;
-      }
-    } finally {
-      setSeeking(false);
-    }
-  };
-
-  const openProfile = useCallback(
-    (row: LeaderboardDisplayRow) => {
-      if (!row.profilePublicId) return;
-      appRouter.navigate(
-        ligaRoutes.publicProfile({ publicId: row.profilePublicId, programSlug, mapelId }),
-      );
-    },
-    [programSlug, mapelId],
-  );
-  const close = () => {
-    if (entrySurface === 'root' || rekor) {
-      appRouter.dismissTo(
-        plannedLink(
-          drillRoutesFor(entrySurface).start({
-            programSlug,
-            mapelId: mapelId === null ? null : String(mapelId),
-            purpose: 'competitive',
-            startSurface: 'deep_link',
-          }),
-        ),
-      );
-    } else {
-      safeGoBack({ fallbackHref: drillRoutesFor('tab').home });
-    }
-  };
-  const closing = entrySurface === 'root' || rekor !== null;
-  const countdown = activeSeason
-    ? formatSeasonCountdownLabelHourly({
-        endsAtIso: activeSeason.endsAtIso,
-        status: activeSeason.status,
-        nowMs: getServerNow(),
-      })
-    : null;
-  const progress = getLigaSeasonProgress(activeSeason, getServerNow());
-  const scope = `${programSlug}.${mapelId ?? 0}`;
-
-  const header = (
-    <View>
-      <LatchedLigaHeroStage
-        storageKey={getLigaHeroIntroSeenKey(scope)}
-        introKey={identity?.label ?? 'unplaced'}
-        identity={identity}
-        animated={motion}
-        progress={progress}
-      >
-        <Text style={[styles.heroEyebrow, { color: theme.isDark ? '#6EE7B7' : '#047857' }]}>
-          {[formatSeasonLabel(activeSeason), countdown].filter(Boolean).join(' · ') || 'Liga Drill'}
-        </Text>
-        <Text accessibilityRole="header" style={[styles.heroTitle, { color: theme.colors.text }]}>
-          {identity ? formatLigaRankTitle(identity) : 'Belum masuk klasemen'}
-        </Text>
-        <Text style={[styles.heroMeta, { color: secondaryText(theme) }]}>
-          {ownRank
-            ? `Peringkat #${ownRank.toLocaleString('id-ID')} · ${formatDrillRankPoints(firstPage?.currentUser?.points ?? null)}`
-            : 'Selesaikan sesi penempatan untuk masuk klasemen.'}
-        </Text>
-      </LatchedLigaHeroStage>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.menu}
-        accessibilityRole="tablist"
-      >
-        {subtests.map((subtest) => {
-          const selected = subtest.mapelId === mapelId;
-          const presentation = getLessonSubjectPresentationFromExamName(subtest.name);
-          const label = presentation?.label ?? drillSubtestDisplayName(subtest.name);
-          const SubjectIcon = presentation?.icon;
-          const ink = selected ? '#FFFFFF' : theme.colors.text;
-          return (
-            <Pressable
-              key={subtest.mapelId}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected }}
-              onPress={() => setMapelId(subtest.mapelId)}
-              style={minTouchStyle({
-                ...styles.menuItem,
-                ...(selected ? styles.menuItemOn : { borderColor: theme.colors.border }),
-              })}
-              testID={`drill-leaderboard-subtest-${subtest.mapelId}`}
-            >
-              {SubjectIcon ? (
-                // The label beside it already names the subject.
-                <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-                  <SubjectIcon size={16} color={ink} testID="drill-leaderboard-subtest-icon" />
-                </View>
-              ) : null}
-              <Text numberOfLines={1} style={[styles.menuText, { color: ink }]}>
-                {label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-      <View
-        style={[
-          styles.search,
-          { borderColor: theme.colors.border, backgroundColor: theme.colors.surface },
-        ]}
-      >
-        <Ionicon name="search" size={18} color={theme.colors.textSecondary} />
-        <TextInput
-          value={searchText}
-          onChangeText={setSearchText}
-          placeholder="Cari peserta"
-          placeholderTextColor={theme.colors.textSecondary}
-          accessibilityLabel="Cari peserta"
-          maxLength={80}
-          style={[styles.searchInput, { color: theme.colors.text }]}
-          testID="drill-leaderboard-search"
-        />
-        {searchText ? (
-          <SearchClearButton color={theme.colors.textSecondary} onPress={() => setSearchText('')} />
-        ) : null}
-      </View>
-      {podiumRankings.length === 3 ? (
-        <LatchedLeaderboardPodium
-          storageKey={getLigaPodiumIntroSeenKey(scope)}
-          introKey={podiumRankings.map((row) => row.key).join(',')}
-          rows={podiumRankings}
-          animated={motion}
-          currentUserKey={currentUserKey}
-          celebrateKey={settle ? rekor?.rankAfter : null}
-          isDark={theme.isDark}
-          onOpenProfile={openProfile}
-        />
-      ) : null}
-      {pagesAwaiting ? null : (
-        <View style={[styles.standingsHeader, styles.section]}>
-          <Text style={[styles.sectionTitle, { color: theme.colors.text }]}>Klasemen</Text>
-          {currentUserKey && !search ? (
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => void findMe()}
-              style={minTouchStyle()}
-              testID="drill-leaderboard-find-me"
-            >
-              <Text style={styles.findMe}>{seeking ? 'Mencari…' : 'Lihat posisiku'}</Text>
-            </Pressable>
-          ) : null}
-        </View>
-      )}
-    </View>
-  );
-
+  const model = useDrillLeaderboardModel();
+  const { standings, findMe, search } = model;
+  const { pages, refresh } = standings;
   return (
     <KelvoraViewLayout backgroundColor={theme.colors.background}>
-      <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={closing ? 'Tutup klasemen' : 'Kembali ke Drill'}
-          hitSlop={12}
-          android_ripple={{
-            color: headerRippleColor(theme.colors.text),
-            borderless: true,
-            radius: 24,
-          }}
-          onPress={close}
-          style={minTouchStyle({ width: MIN_TOUCH_SIZE, alignItems: 'center' })}
-          testID="drill-leaderboard-close"
-        >
-          <Ionicon name={closing ? 'close' : 'arrow-back'} size={22} color={theme.colors.text} />
-        </Pressable>
-        <Text accessibilityRole="header" style={[styles.topTitle, { color: theme.colors.text }]}>
-          Klasemen Liga
-        </Text>
-      </View>
+      <LeaderboardTopBar model={model} theme={theme} />
       <StandingsList
-        listRef={listRef}
-        rows={pages.isError ? [] : listRankings}
-        currentUserKey={currentUserKey}
+        listRef={findMe.listRef}
+        rows={pages.isError ? [] : standings.listRankings}
+        currentUserKey={standings.currentUserKey}
         isDark={theme.isDark}
-        settle={settle}
-        onOpenProfile={openProfile}
-        header={header}
+        settle={model.scope.settle}
+        onOpenProfile={model.openProfile}
+        header={<LeaderboardHeader model={model} theme={theme} />}
         empty={
-          pagesAwaiting ? (
+          standings.awaiting ? (
             <StandingsSkeleton />
           ) : (
             <LeaderboardStateCard
               error={pages.isError ? pages.error : null}
-              searching={search !== ''}
+              searching={search.query !== ''}
               onRetry={() => void pages.refetch()}
             />
           )
@@ -465,10 +148,181 @@ export function DrillLeaderboardScreen() {
           if (pages.hasNextPage && !pages.isFetchingNextPage) void pages.fetchNextPage();
         }}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} {...refreshProps} />
+          <RefreshControl
+            refreshing={refresh.refreshing}
+            onRefresh={refresh.refresh}
+            {...refresh.props}
+          />
         }
       />
     </KelvoraViewLayout>
+  );
+}
+
+interface PartProps {
+  model: DrillLeaderboardModel;
+  theme: AppTheme;
+}
+
+function LeaderboardTopBar({ model: { exit }, theme }: PartProps) {
+  const { closing } = exit;
+  return (
+    <View style={styles.topBar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={closing ? 'Tutup klasemen' : 'Kembali ke Drill'}
+        hitSlop={12}
+        android_ripple={{
+          color: headerRippleColor(theme.colors.text),
+          borderless: true,
+          radius: 24,
+        }}
+        onPress={exit.close}
+        style={minTouchStyle({ width: MIN_TOUCH_SIZE, alignItems: 'center' })}
+        testID="drill-leaderboard-close"
+      >
+        <Ionicon name={closing ? 'close' : 'arrow-back'} size={22} color={theme.colors.text} />
+      </Pressable>
+      <Text accessibilityRole="header" style={[styles.topTitle, { color: theme.colors.text }]}>
+        Klasemen Liga
+      </Text>
+    </View>
+  );
+}
+
+/** Above the standings: the learner's rank, the subtest tabs, the search, the podium and heading. */
+function LeaderboardHeader({ model, theme }: PartProps) {
+  const { motion, scope, search, standings, findMe, openProfile } = model;
+  const { podiumRankings, currentUserKey } = standings;
+  const scopeKey = `${scope.programSlug}.${scope.mapelId ?? 0}`;
+  return (
+    <View>
+      <LeaderboardHero model={model} theme={theme} scopeKey={scopeKey} />
+      <SubtestMenu scope={scope} theme={theme} />
+      <View
+        style={[
+          styles.search,
+          { borderColor: theme.colors.border, backgroundColor: theme.colors.surface },
+        ]}
+      >
+        <Ionicon name="search" size={18} color={theme.colors.textSecondary} />
+        <TextInput
+          value={search.text}
+          onChangeText={search.setText}
+          placeholder="Cari peserta"
+          placeholderTextColor={theme.colors.textSecondary}
+          accessibilityLabel="Cari peserta"
+          maxLength={80}
+          style={[styles.searchInput, { color: theme.colors.text }]}
+          testID="drill-leaderboard-search"
+        />
+        {search.text ? (
+          <SearchClearButton
+            color={theme.colors.textSecondary}
+            onPress={() => search.setText('')}
+          />
+        ) : null}
+      </View>
+      {podiumRankings.length === 3 ? (
+        <LatchedLeaderboardPodium
+          storageKey={getLigaPodiumIntroSeenKey(scopeKey)}
+          introKey={podiumRankings.map((row) => row.key).join(',')}
+          rows={podiumRankings}
+          animated={motion}
+          currentUserKey={currentUserKey}
+          celebrateKey={scope.settle ? scope.rekor?.rankAfter : null}
+          isDark={theme.isDark}
+          onOpenProfile={openProfile}
+        />
+      ) : null}
+      {standings.awaiting ? null : (
+        <View style={[styles.standingsHeader, styles.section]}>
+          <Text style={[styles.sectionTitle, { color: theme.colors.text }]}>Klasemen</Text>
+          {currentUserKey && !search.query ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void findMe.seek()}
+              style={minTouchStyle()}
+              testID="drill-leaderboard-find-me"
+            >
+              <Text style={styles.findMe}>{findMe.seeking ? 'Mencari…' : 'Lihat posisiku'}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The learner's tier and rank in the subtest, over the season's countdown. */
+function LeaderboardHero({ model, theme, scopeKey }: PartProps & { scopeKey: string }) {
+  const { identity, ownRank, firstPage, activeSeason } = model.standings;
+  const { countdown, progress } = model.season;
+  return (
+    <LatchedLigaHeroStage
+      storageKey={getLigaHeroIntroSeenKey(scopeKey)}
+      introKey={identity?.label ?? 'unplaced'}
+      identity={identity}
+      animated={model.motion}
+      progress={progress}
+    >
+      <Text style={[styles.heroEyebrow, { color: theme.isDark ? '#6EE7B7' : '#047857' }]}>
+        {[formatSeasonLabel(activeSeason), countdown].filter(Boolean).join(' · ') || 'Liga Drill'}
+      </Text>
+      <Text accessibilityRole="header" style={[styles.heroTitle, { color: theme.colors.text }]}>
+        {identity ? formatLigaRankTitle(identity) : 'Belum masuk klasemen'}
+      </Text>
+      <Text style={[styles.heroMeta, { color: secondaryText(theme) }]}>
+        {ownRank
+          ? `Peringkat #${ownRank.toLocaleString('id-ID')} · ${formatDrillRankPoints(firstPage?.currentUser?.points ?? null)}`
+          : 'Selesaikan sesi penempatan untuk masuk klasemen.'}
+      </Text>
+    </LatchedLigaHeroStage>
+  );
+}
+
+/** The subtests as tabs; the chosen one's standings are shown. */
+function SubtestMenu({ scope, theme }: { scope: DrillLeaderboardModel['scope']; theme: AppTheme }) {
+  const { subtests, mapelId, setMapelId } = scope;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.menu}
+      accessibilityRole="tablist"
+    >
+      {subtests.map((subtest) => {
+        const selected = subtest.mapelId === mapelId;
+        const presentation = getLessonSubjectPresentationFromExamName(subtest.name);
+        const label = presentation?.label ?? drillSubtestDisplayName(subtest.name);
+        const SubjectIcon = presentation?.icon;
+        const ink = selected ? '#FFFFFF' : theme.colors.text;
+        return (
+          <Pressable
+            key={subtest.mapelId}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            onPress={() => setMapelId(subtest.mapelId)}
+            style={minTouchStyle({
+              ...styles.menuItem,
+              ...(selected ? styles.menuItemOn : { borderColor: theme.colors.border }),
+            })}
+            testID={`drill-leaderboard-subtest-${subtest.mapelId}`}
+          >
+            {SubjectIcon ? (
+              // The label beside it already names the subject.
+              <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+                <SubjectIcon size={16} color={ink} testID="drill-leaderboard-subtest-icon" />
+              </View>
+            ) : null}
+            <Text numberOfLines={1} style={[styles.menuText, { color: ink }]}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
   );
 }
 

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { drillStore } from '@/core/storage';
+import { decodeStoredJson } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
 
 /*
@@ -21,6 +22,9 @@ const draftSchema = z.object({
 
 export type DrillAnswerDraft = z.infer<typeof draftSchema>;
 
+// anything but a draft of this shape is removed by the reader
+const STORED_DRAFT = { schema: draftSchema.nullable(), fallback: () => null };
+
 const keyOf = (uid: string) => `${DRILL_ANSWER_DRAFT_KEY_PREFIX}${uid}`;
 
 export function readDrillAnswerDraft(
@@ -30,19 +34,12 @@ export function readDrillAnswerDraft(
   if (!uid || !ref?.sessionId) return null;
   const raw = drillStore.getString(keyOf(uid));
   if (!raw) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
+  const draft = decodeStoredJson(raw, STORED_DRAFT);
+  if (!draft) {
     drillStore.remove(keyOf(uid));
     return null;
   }
-  const draft = draftSchema.safeParse(parsed);
-  if (!draft.success) {
-    drillStore.remove(keyOf(uid));
-    return null;
-  }
-  const { sessionId, position, questionId, value } = draft.data;
+  const { sessionId, position, questionId, value } = draft;
   return sessionId === ref.sessionId && position === ref.position && questionId === ref.questionId
     ? value
     : null;

@@ -1,6 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
-import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
@@ -10,23 +8,16 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { useQueryAwaiting } from '@/core/query';
 import { ExamMarkdown, QuestionContent } from '@/content';
 import { formatPlainMarkdownFallback } from '@/content/text';
-import { appRouter, firstRouteParam } from '@/core/navigation';
+import { appRouter } from '@/core/navigation';
 import { APP_ROUTES } from '@/core/navigation/routes';
 import {
   buildDrillQuestionColors,
-  drillQuestionQueryOptions,
-  drillReviewQueryOptions,
-  getDrillErrorStatus,
-  isDrillSessionNotFound,
   type DrillQuestionColors,
   type DrillQuestionReview,
-  DRILL_STALE_TIME,
 } from '@/drill/engine';
-import { useAuth } from '@/identity';
-import { ScratchpadOverlay, type ScratchpadNotebook } from '@/scratchpad';
+import { ScratchpadOverlay } from '@/scratchpad';
 import {
   MistakeExplainerSheet,
   QuestionReportSheet,
@@ -37,7 +28,6 @@ import {
   Header,
   Ionicon,
   KelvoraViewLayout,
-  lightHaptic,
   SkeletonBlock,
   useAppTheme,
 } from '@/ui';
@@ -45,19 +35,16 @@ import { DUR, EASE, SPRING, useLiveReduceMotion } from '@/ui/motion';
 
 import { DrillVideoPlayer, type DrillVideoPlaybackContext } from './DrillVideoPlayer';
 import {
-  buildDrillPembahasanModel,
   resolveDrillPembahasanOptionTone,
-  resolveMistakeExplanation,
   type DrillPembahasanAnswerRow,
   type DrillPembahasanModel,
   type MistakeOptionKey,
 } from './pembahasanModel';
-import { submitDrillPembahasanReport, type ReportTarget } from './pembahasanReport';
-
-const positiveInt = (value: string | undefined) => {
-  const number = value === undefined ? Number.NaN : Number(value);
-  return Number.isInteger(number) && number > 0 ? number : null;
-};
+import { submitDrillPembahasanReport } from './pembahasanReport';
+import {
+  useDrillPembahasanModel,
+  type DrillPembahasanScreenModel,
+} from './useDrillPembahasanModel';
 
 function DrillPembahasanSection({
   title,
@@ -378,12 +365,6 @@ export function MistakeExplainerButton({
   );
 }
 
-function explanationsRecord(review: DrillQuestionReview | null): Record<string, string> | null {
-  const list = review?.optionExplanations;
-  if (!list || list.length === 0) return null;
-  return Object.fromEntries(list.map((entry) => [entry.option.toLowerCase(), entry.explanation]));
-}
-
 /** The question under the scratchpad: typeset maths where it renders, its plain text otherwise. */
 function DrillPembahasanScratchpadBackground({
   markdown,
@@ -398,26 +379,6 @@ function DrillPembahasanScratchpadBackground({
       <ReadingMarkdown markdown={markdown} color={color} rich />
     </View>
   );
-}
-
-/** What a drill notebook keeps of the question it was drawn over; unknown fields stay out. */
-function drillScratchpadMetadata(input: {
-  sessionId: string | null;
-  position: number | null;
-  questionId: number | null;
-  questionType: number | null;
-  selectedOption: string | null;
-  isCorrect: boolean | null;
-}): Partial<ScratchpadNotebook> {
-  const metadata: Partial<ScratchpadNotebook> = { origin: 'drill' };
-  if (input.sessionId) metadata.drillSessionId = input.sessionId;
-  if (input.position !== null) metadata.drillPosition = input.position;
-  if (input.questionId !== null) metadata.drillQuestionId = input.questionId;
-  if (input.questionType !== null) metadata.drillQuestionType = input.questionType;
-  if (input.selectedOption !== null && input.selectedOption !== '')
-    metadata.drillSelectedOption = input.selectedOption;
-  if (input.isCorrect !== null) metadata.drillIsCorrect = input.isCorrect;
-  return metadata;
 }
 
 function NoticeCard({
@@ -445,266 +406,208 @@ function NoticeCard({
 
 /** One answered drill question after the fact: verdict, answers, solution, video, scratchpad, report. */
 export function DrillPembahasanScreen() {
-  const params = useLocalSearchParams<Record<string, string | string[]>>();
   const theme = useAppTheme();
   const colors = buildDrillQuestionColors(theme.isDark);
-  const sessionId = firstRouteParam(params.sessionId)?.trim() || null;
-  const position = positiveInt(firstRouteParam(params.position));
-  const questionId = positiveInt(firstRouteParam(params.questionId));
-  const routeType = firstRouteParam(params.questionType);
-  const routeSelected = firstRouteParam(params.selectedOption) ?? null;
-  const routeCorrect = firstRouteParam(params.isCorrect);
-  const routeAttempt = routeCorrect === '1' || routeCorrect === '0' || routeSelected !== null;
-
-  const questionQuery = useQuery({
-    ...drillQuestionQueryOptions(sessionId, position),
-    enabled: Boolean(sessionId) && position !== null,
-  });
-  const reviewQuery = useQuery({
-    ...drillReviewQueryOptions(sessionId, position, questionId),
-    staleTime: DRILL_STALE_TIME.settled,
-    retry: false,
-    refetchOnWindowFocus: false,
-  });
-  const reviewAwaiting = useQueryAwaiting(reviewQuery);
-  // The server does not know this session or question: the address is all there is, and its
-  // verdict is not to be shown as the learner's.
-  const notFound = [reviewQuery.error, questionQuery.error].some(
-    (error) => error && (getDrillErrorStatus(error) === 404 || isDrillSessionNotFound(error)),
-  );
-  const review = reviewQuery.data?.review ?? null;
-  const attempt = reviewQuery.data?.attempt ?? questionQuery.data?.attempt ?? null;
-  // A route that names only the verdict takes the learner's pick from the stored attempt.
-  const selectedOption = routeSelected ?? attempt?.selectedOption ?? null;
-  const isCorrect = routeAttempt
-    ? routeCorrect === '1'
-      ? true
-      : routeCorrect === '0'
-        ? false
-        : null
-    : (attempt?.isCorrect ?? null);
-  const attemptKnown = routeAttempt || Boolean(attempt) || reviewQuery.isSuccess;
-  const parsedType = routeType !== undefined && routeType !== '' ? Number(routeType) : null;
-  const questionType =
-    parsedType !== null && Number.isFinite(parsedType)
-      ? parsedType
-      : (reviewQuery.data?.questionType ?? questionQuery.data?.question.question_type ?? null);
-  const model = useMemo(
-    () =>
-      buildDrillPembahasanModel({
-        review,
-        question: questionQuery.data ?? null,
-        questionType:
-          parsedType !== null && Number.isFinite(parsedType)
-            ? parsedType
-            : (reviewQuery.data?.questionType ?? null),
-        selectedOption,
-        isCorrect,
-        position,
-        attemptKnown,
-      }),
-    [
-      attemptKnown,
-      isCorrect,
-      parsedType,
-      position,
-      questionQuery.data,
-      review,
-      reviewQuery.data?.questionType,
-      selectedOption,
-    ],
-  );
-  const mistake = resolveMistakeExplanation({
-    isCorrect,
-    userAnswer: model.pickedValue ?? selectedOption,
-    optionExplanations: explanationsRecord(review),
-  });
-  const [report, setReport] = useState<ReportTarget | null>(null);
-  const [scratchpad, setScratchpad] = useState(false);
-  const uid = useAuth().user?.uid ?? null;
-  const scroll = useRef<ScrollView>(null);
-  const solutionOffset = useRef(0);
-
-  const close = () => {
-    lightHaptic();
-    if (appRouter.canGoBack?.() ?? false) appRouter.back();
-    else appRouter.replace(APP_ROUTES.homepageDrill);
-  };
-  const playbackContext: DrillVideoPlaybackContext | null = sessionId
-    ? { surface: 'drill', sessionId }
-    : null;
-  const questionText = model.prompt ?? '';
-
+  const screen = useDrillPembahasanModel();
+  const { route, reads } = screen;
+  const { scrollRef } = screen.scroll;
+  const { sessionId, position, questionId } = route;
   return (
     <KelvoraViewLayout
       backgroundColor={colors.background}
       statusBarBackgroundColor={colors.headerBg}
     >
-      <Header onBackPress={close} colorScheme={theme.isDark ? 'dark' : 'light'}>
+      <Header onBackPress={screen.close} colorScheme={theme.isDark ? 'dark' : 'light'}>
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           Pembahasan
         </Text>
       </Header>
-      <ScrollView ref={scroll} contentContainerStyle={styles.scroll} testID="drill-pembahasan">
+      <ScrollView ref={scrollRef} contentContainerStyle={styles.scroll} testID="drill-pembahasan">
         {!sessionId || !position || !questionId ? (
           <Text style={[styles.body, { color: colors.textSecondary }]}>
             Pembahasan tidak bisa dibuka dari sini. Buka pembahasan dari sesi Drill yang sudah kamu
             kerjakan.
           </Text>
-        ) : notFound ? (
-          <NoticeCard colors={colors} testID="drill-pembahasan-not-found">
-            <Text accessibilityRole="header" style={[styles.sectionTitle, { color: colors.text }]}>
-              Pembahasan tidak ditemukan
-            </Text>
-            <Text style={[styles.body, { color: colors.textSecondary }]}>
-              Soal ini tidak ada di sesi Drill-mu. Buka pembahasan dari sesi yang sudah kamu
-              kerjakan.
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => appRouter.replace(APP_ROUTES.homepageDrill)}
-              style={[styles.button, { backgroundColor: colors.primarySolid }]}
-            >
-              <Text style={[styles.buttonText, { color: colors.onSolidText }]}>
-                Kembali ke Drill
-              </Text>
-            </Pressable>
-          </NoticeCard>
+        ) : reads.notFound ? (
+          <PembahasanNotFound colors={colors} />
         ) : (
-          <View style={styles.column}>
-            <DrillPembahasanVerdictCard model={model} isDark={theme.isDark} colors={colors} />
-            {mistake ? (
-              <MistakeExplainerButton
-                optionKey={mistake.optionKey}
-                explanation={mistake.explanation}
-                questionId={questionId}
-                colors={colors}
-                onReportExplanation={(optionKey) =>
-                  setReport({ kind: 'option_explanation', optionKey })
-                }
-                onSeeFullSolution={() =>
-                  scroll.current?.scrollTo({ y: solutionOffset.current, animated: true })
-                }
-              />
-            ) : null}
-            {questionText || model.options.length > 0 ? (
-              <DrillPembahasanSection
-                title="Soal"
-                colors={colors}
-                testID="drill-pembahasan-question"
-              >
-                {questionText ? (
-                  <QuestionContent question={{ prompt: questionText }} colors={colors} />
-                ) : null}
-                {model.options.map((option) => {
-                  const drawn = resolveDrillPembahasanOptionTone(model, option.value);
-                  const isKey = drawn === 'key';
-                  const isPicked = option.value === model.pickedValue;
-                  // The on-tint inks read on the card; "successText" is meant for solid fills.
-                  const tone =
-                    drawn === 'key'
-                      ? colors.successOnTint
-                      : drawn === 'picked-wrong'
-                        ? colors.dangerOnTint
-                        : drawn === 'picked'
-                          ? colors.text
-                          : colors.textSecondary;
-                  return (
-                    <View
-                      key={option.value}
-                      style={[
-                        styles.option,
-                        { borderColor: isKey || isPicked ? tone : colors.border },
-                      ]}
-                      accessible
-                      accessibilityLabel={`Pilihan ${'ABCDE'[option.value - 1]}${isKey ? ', kunci jawaban' : ''}${isPicked ? ', jawabanmu' : ''}`}
-                    >
-                      <Text style={[styles.optionLetter, { color: tone }]}>
-                        {'ABCDE'[option.value - 1]}
-                      </Text>
-                      <View style={styles.grow}>
-                        <ExamMarkdown markdown={option.text} fontSize={15} color={colors.text} />
-                      </View>
-                    </View>
-                  );
-                })}
-              </DrillPembahasanSection>
-            ) : null}
-            <View onLayout={(event) => (solutionOffset.current = event.nativeEvent.layout.y)}>
-              <DrillPembahasanBody
-                review={review}
-                isLoading={
-                  (reviewQuery.isPending && reviewQuery.fetchStatus !== 'idle') || reviewAwaiting
-                }
-                concepts={model.concepts}
-                richContentRendererEnabled
-                videoPlaybackContext={playbackContext}
-                onRetry={() => void reviewQuery.refetch()}
-                colors={colors}
-              />
-            </View>
-            <View style={styles.footer}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Buka coretan"
-                onPress={() => setScratchpad(true)}
-                style={[styles.outlined, { borderColor: colors.border }]}
-              >
-                <Text style={[styles.buttonText, { color: colors.text }]}>Coretan</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Laporkan soal"
-                onPress={() => setReport({ kind: 'question' })}
-                style={[styles.outlined, { borderColor: colors.border }]}
-              >
-                <Text style={[styles.buttonText, { color: colors.text }]}>Laporkan soal</Text>
-              </Pressable>
-              <Pressable
-                testID="drill-pembahasan-close"
-                accessibilityRole="button"
-                accessibilityLabel="Tutup pembahasan"
-                onPress={close}
-                style={[styles.button, { backgroundColor: colors.primarySolid }]}
-              >
-                <Text style={[styles.buttonText, { color: colors.onSolidText }]}>Tutup</Text>
-              </Pressable>
-            </View>
-          </View>
+          <PembahasanContent screen={screen} colors={colors} isDark={theme.isDark} />
         )}
       </ScrollView>
+      <PembahasanSheets screen={screen} colors={colors} />
+    </KelvoraViewLayout>
+  );
+}
+
+interface PartProps {
+  screen: DrillPembahasanScreenModel;
+  colors: DrillQuestionColors;
+}
+
+/** The address names no question of the learner's sessions. */
+function PembahasanNotFound({ colors }: { colors: DrillQuestionColors }) {
+  return (
+    <NoticeCard colors={colors} testID="drill-pembahasan-not-found">
+      <Text accessibilityRole="header" style={[styles.sectionTitle, { color: colors.text }]}>
+        Pembahasan tidak ditemukan
+      </Text>
+      <Text style={[styles.body, { color: colors.textSecondary }]}>
+        Soal ini tidak ada di sesi Drill-mu. Buka pembahasan dari sesi yang sudah kamu kerjakan.
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => appRouter.replace(APP_ROUTES.homepageDrill)}
+        style={[styles.button, { backgroundColor: colors.primarySolid }]}
+      >
+        <Text style={[styles.buttonText, { color: colors.onSolidText }]}>Kembali ke Drill</Text>
+      </Pressable>
+    </NoticeCard>
+  );
+}
+
+/** The verdict, the wrong pick's explanation, the question, its solution and the actions. */
+function PembahasanContent({ screen, colors, isDark }: PartProps & { isDark: boolean }) {
+  const { answer, reads, report, scroll } = screen;
+  const { model, mistake } = answer;
+  return (
+    <View style={styles.column}>
+      <DrillPembahasanVerdictCard model={model} isDark={isDark} colors={colors} />
+      {mistake ? (
+        <MistakeExplainerButton
+          optionKey={mistake.optionKey}
+          explanation={mistake.explanation}
+          questionId={screen.route.questionId}
+          colors={colors}
+          onReportExplanation={(optionKey) =>
+            report.open({ kind: 'option_explanation', optionKey })
+          }
+          onSeeFullSolution={scroll.toSolution}
+        />
+      ) : null}
+      <PembahasanQuestion model={model} colors={colors} />
+      <View onLayout={scroll.onSolutionLayout}>
+        <DrillPembahasanBody
+          review={reads.review}
+          isLoading={reads.reviewLoading}
+          concepts={model.concepts}
+          richContentRendererEnabled
+          videoPlaybackContext={screen.playbackContext}
+          onRetry={() => void reads.reviewQuery.refetch()}
+          colors={colors}
+        />
+      </View>
+      <View style={styles.footer}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Buka coretan"
+          onPress={() => screen.scratchpad.open(true)}
+          style={[styles.outlined, { borderColor: colors.border }]}
+        >
+          <Text style={[styles.buttonText, { color: colors.text }]}>Coretan</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Laporkan soal"
+          onPress={() => report.open({ kind: 'question' })}
+          style={[styles.outlined, { borderColor: colors.border }]}
+        >
+          <Text style={[styles.buttonText, { color: colors.text }]}>Laporkan soal</Text>
+        </Pressable>
+        <Pressable
+          testID="drill-pembahasan-close"
+          accessibilityRole="button"
+          accessibilityLabel="Tutup pembahasan"
+          onPress={screen.close}
+          style={[styles.button, { backgroundColor: colors.primarySolid }]}
+        >
+          <Text style={[styles.buttonText, { color: colors.onSolidText }]}>Tutup</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The question as it was asked, its options drawn as key, the learner's pick, or neither. */
+function PembahasanQuestion({
+  model,
+  colors,
+}: {
+  model: DrillPembahasanModel;
+  colors: DrillQuestionColors;
+}) {
+  const questionText = model.prompt ?? '';
+  return questionText || model.options.length > 0 ? (
+    <DrillPembahasanSection title="Soal" colors={colors} testID="drill-pembahasan-question">
+      {questionText ? (
+        <QuestionContent question={{ prompt: questionText }} colors={colors} />
+      ) : null}
+      {model.options.map((option) => {
+        const drawn = resolveDrillPembahasanOptionTone(model, option.value);
+        const isKey = drawn === 'key';
+        const isPicked = option.value === model.pickedValue;
+        // The on-tint inks read on the card; "successText" is meant for solid fills.
+        const tone =
+          drawn === 'key'
+            ? colors.successOnTint
+            : drawn === 'picked-wrong'
+              ? colors.dangerOnTint
+              : drawn === 'picked'
+                ? colors.text
+                : colors.textSecondary;
+        return (
+          <View
+            key={option.value}
+            style={[styles.option, { borderColor: isKey || isPicked ? tone : colors.border }]}
+            accessible
+            accessibilityLabel={`Pilihan ${'ABCDE'[option.value - 1]}${isKey ? ', kunci jawaban' : ''}${isPicked ? ', jawabanmu' : ''}`}
+          >
+            <Text style={[styles.optionLetter, { color: tone }]}>{'ABCDE'[option.value - 1]}</Text>
+            <View style={styles.grow}>
+              <ExamMarkdown markdown={option.text} fontSize={15} color={colors.text} />
+            </View>
+          </View>
+        );
+      })}
+    </DrillPembahasanSection>
+  ) : null;
+}
+
+/** The report sheet and the scratchpad over the question. */
+function PembahasanSheets({ screen, colors }: PartProps) {
+  const { route, report, scratchpad } = screen;
+  const { sessionId, position, questionId } = route;
+  return (
+    <>
       <QuestionReportSheet
-        isOpen={report !== null}
-        onClose={() => setReport(null)}
-        initialReason={report?.kind === 'option_explanation' ? 'unclear_explanation' : undefined}
+        isOpen={report.target !== null}
+        onClose={() => report.open(null)}
+        initialReason={
+          report.target?.kind === 'option_explanation' ? 'unclear_explanation' : undefined
+        }
         contextLabel={position ? `Soal ${position}` : 'Soal Drill'}
         onSubmit={(input) =>
           submitDrillPembahasanReport(
             { sessionId, questionId, position },
-            report ?? { kind: 'question' },
+            report.target ?? { kind: 'question' },
             input,
           )
         }
       />
       <ScratchpadOverlay
-        visible={scratchpad}
-        onClose={() => setScratchpad(false)}
-        userId={uid}
+        visible={scratchpad.visible}
+        onClose={() => scratchpad.open(false)}
+        userId={scratchpad.uid}
         contextTitle={position ? `Drill Soal ${position}` : undefined}
-        subjectName={questionQuery.data?.session?.mapelName?.trim() || undefined}
-        notebookMetadata={drillScratchpadMetadata({
-          sessionId,
-          position,
-          questionId,
-          questionType,
-          selectedOption,
-          isCorrect,
-        })}
+        subjectName={screen.reads.questionQuery.data?.session?.mapelName?.trim() || undefined}
+        notebookMetadata={scratchpad.notebookMetadata}
         background={
-          <DrillPembahasanScratchpadBackground markdown={questionText} color={colors.textMuted} />
+          <DrillPembahasanScratchpadBackground
+            markdown={screen.answer.model.prompt ?? ''}
+            color={colors.textMuted}
+          />
         }
       />
-    </KelvoraViewLayout>
+    </>
   );
 }
 

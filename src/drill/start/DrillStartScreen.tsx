@@ -11,15 +11,7 @@ import {
 } from '@/drill/engine';
 import { currentServingLevel, DrillTahapPickerSheet, servingLevelTahapLabel } from '@/drill/home';
 import { LigaLaunchCard, resolveLigaEntryState } from '@/drill/liga';
-import {
-  Header,
-  Ionicon,
-  KelvoraViewLayout,
-  ScreenHeader,
-  selectionHaptic,
-  SkeletonBlock,
-  useAppTheme,
-} from '@/ui';
+import { Header, Ionicon, KelvoraViewLayout, ScreenHeader, SkeletonBlock, useAppTheme } from '@/ui';
 
 import { DrillSelectionAvailability } from './DrillSelectionAvailability';
 import {
@@ -44,71 +36,17 @@ import {
   DRILL_QUICK_PRESET_QUESTION_COUNT,
   resolveDrillRecommendedPresetCount,
 } from './setupPresets';
-import { COUNT_CHOICES, useDrillStartModel } from './useDrillStartModel';
+import { COUNT_CHOICES } from './useDrillSetupChoices';
+import { useDrillStartModel, type DrillStartModel } from './useDrillStartModel';
+import type { DrillStartConflict } from './useDrillStartSubmission';
 
-export { readPrefillCount } from './useDrillStartModel';
+export { readPrefillCount } from './useDrillSetupChoices';
 
 /** "/drill/start": configure one drill session and start it. */
 export function DrillStartScreen() {
-  const {
-    accent,
-    answerFlowMode,
-    canUseConceptFilter,
-    colors,
-    conceptBandBySlug,
-    conceptSlugs,
-    concepts,
-    conflictSession,
-    count,
-    curriculum,
-    earliestReturn,
-    edit,
-    emptySelection,
-    focus,
-    handleContinueActiveSession,
-    handleOpenTahapSetupPicker,
-    handleOverrideTahapFromSetup,
-    handlePresetChange,
-    handlePrimaryStartPress,
-    handlePurposeChange,
-    handleSubtestChange,
-    invalidConceptNames,
-    isDark,
-    ligaAvailable,
-    loadingSetup,
-    mapelId,
-    mode,
-    needsFocusChoice,
-    pendingCreation,
-    picker,
-    preset,
-    presetInputs,
-    purpose,
-    rank,
-    readiness,
-    recovery,
-    repairBlocked,
-    selectedSubtest,
-    setAnswerFlowMode,
-    setConceptSlugs,
-    setCount,
-    setMode,
-    setPicker,
-    setSheet,
-    setTimeLimit,
-    setTimeMode,
-    sheet,
-    startCount,
-    statusNote,
-    statusText,
-    strict,
-    submission,
-    subtests,
-    theme,
-    timeLimit,
-    timeMode,
-  } = useDrillStartModel();
-  const rankAwaiting = useQueryAwaiting(rank);
+  const model = useDrillStartModel();
+  const { look, setup, edit, sheet } = model;
+  const { theme, colors, isDark, accent } = look;
   return (
     <KelvoraViewLayout theme={theme} backgroundColor={colors.background}>
       <ScreenHeader title="Atur latihan" headerShown={false} />
@@ -130,242 +68,25 @@ export function DrillStartScreen() {
         <View style={styles.column}>
           <DrillPurposeSelector
             isDark={isDark}
-            isLeagueSelected={purpose === 'competitive'}
-            leagueDisabled={!ligaAvailable}
-            onChange={handlePurposeChange}
+            isLeagueSelected={setup.purpose === 'competitive'}
+            leagueDisabled={!setup.ligaAvailable}
+            onChange={edit.purpose}
           />
           <DrillSubjectSelector
-            name={drillSubtestDisplayName(selectedSubtest?.name ?? 'Pilih subtes')}
+            name={drillSubtestDisplayName(setup.selectedSubtest?.name ?? 'Pilih subtes')}
             iconBackgroundColor={isDark ? colors.surface : '#ECFDF5'}
-            icon={<SubjectIcon name={selectedSubtest?.name ?? null} color={accent} />}
+            icon={<SubjectIcon name={setup.selectedSubtest?.name ?? null} color={accent} />}
             accentColor={accent}
-            onPress={() => setSheet('subtest')}
+            onPress={() => sheet.show('subtest')}
           />
-          {loadingSetup ? (
+          {setup.loading ? (
             <DrillStartLoadingSkeleton />
-          ) : purpose === 'practice' ? (
-            <>
-              <View style={[styles.card, { borderColor: colors.border }]}>
-                {(['quick', 'recommended'] as const).map((value) => (
-                  <PresetRow
-                    key={value}
-                    testID={`drill-preset-${value}`}
-                    icon={value === 'quick' ? 'flash-outline' : 'sparkles-outline'}
-                    label={value === 'quick' ? 'Sesi singkat' : 'Rekomendasi'}
-                    value={`${
-                      value === 'quick'
-                        ? DRILL_QUICK_PRESET_QUESTION_COUNT
-                        : (resolveDrillRecommendedPresetCount(presetInputs) ??
-                          DRILL_QUICK_PRESET_QUESTION_COUNT)
-                    } soal`}
-                    selected={preset === value}
-                    onPress={() => handlePresetChange(value)}
-                  />
-                ))}
-              </View>
-              <Text style={[styles.label, { color: colors.textMuted }]}>Jumlah soal</Text>
-              <View style={styles.chips}>
-                {[...new Set([...COUNT_CHOICES, count])]
-                  .sort((a, b) => a - b)
-                  .map((value) => (
-                    <DrillCountChip
-                      key={value}
-                      count={value}
-                      selected={count === value}
-                      onPress={() => {
-                        edit();
-                        setCount(value);
-                      }}
-                    />
-                  ))}
-              </View>
-              <Text style={[styles.label, { color: colors.textMuted }]}>Mode</Text>
-              <View style={styles.tiles}>
-                {DRILL_SETUP_MODES.map((option) => (
-                  <DrillModeTile
-                    key={option.value}
-                    testID={`drill-mode-tile-${option.value}`}
-                    label={option.label}
-                    icon={option.icon}
-                    selected={mode === option.value}
-                    onPress={() => {
-                      edit();
-                      setMode(option.value);
-                    }}
-                  />
-                ))}
-              </View>
-              <View style={[styles.card, { borderColor: colors.border }]}>
-                <SettingsRow
-                  icon={
-                    DRILL_SETUP_MODES.find((option) => option.value === mode)?.icon ??
-                    'options-outline'
-                  }
-                  label="Mode"
-                  value={getDrillModeLabel(mode) || mode}
-                  onPress={() => setSheet('mode')}
-                />
-                {canUseConceptFilter ? (
-                  <SettingsRow
-                    icon="bulb-outline"
-                    label="Fokus konsep"
-                    value={
-                      conceptSlugs.length > 0 ? `${conceptSlugs.length} konsep` : 'Semua konsep'
-                    }
-                    onPress={() => setSheet('concept')}
-                  />
-                ) : null}
-                <SettingsRow
-                  icon="settings-outline"
-                  label="Pengaturan lanjutan"
-                  value={`${answerFlowMode === 'tryout' ? 'Seperti tryout' : 'Langsung dinilai'} · ${timeMode === 'time_attack' ? `${timeLimit} menit` : 'Santai'}`}
-                  onPress={() => setSheet('advanced')}
-                />
-                {curriculum ? (
-                  <SettingsRow
-                    icon="layers-outline"
-                    label="Tahap"
-                    value={servingLevelTahapLabel(currentServingLevel(curriculum), 'serving')}
-                    onPress={handleOpenTahapSetupPicker}
-                    testID="drill-start-tahap-row"
-                  />
-                ) : null}
-              </View>
-              <View style={[styles.card, { borderColor: colors.border }]}>
-                <Text style={[styles.label, { color: colors.textMuted }]}>{focus.label}</Text>
-                <Text style={[styles.focusTitle, { color: colors.text }]}>{focus.title}</Text>
-                {focus.supportLabel ? (
-                  <Text style={[styles.small, { color: colors.textSecondary }]}>
-                    {focus.supportLabel}
-                  </Text>
-                ) : null}
-              </View>
-            </>
+          ) : setup.purpose === 'practice' ? (
+            <DrillPracticeSetup model={model} />
           ) : (
-            <View style={[styles.card, { borderColor: colors.border }]}>
-              <Text style={[styles.focusTitle, { color: colors.text }]}>Sesi Liga</Text>
-              <Text style={[styles.small, { color: colors.textSecondary }]}>
-                Soal dan jumlahnya ditentukan Liga. Jawab semua soal sebelum menyelesaikan sesi.
-              </Text>
-              <LigaEntryLine
-                isLoading={rankAwaiting}
-                isError={rank.isError && !rank.data}
-                entry={rank.data ? resolveLigaEntryState(rank.data) : null}
-                onRetry={() => void rank.refetch()}
-              />
-              {rank.data ? (
-                <View style={styles.ligaLaunch}>
-                  <LigaLaunchCard
-                    snapshot={rank.data}
-                    subtestName={drillSubtestDisplayName(selectedSubtest?.name ?? '')}
-                  />
-                </View>
-              ) : null}
-            </View>
+            <DrillLigaSetup model={model} />
           )}
-          <SetupReadinessPanel readiness={readiness} />
-          <DrillSelectionAvailability
-            message={statusText}
-            note={statusNote}
-            reserveSpace
-            invalidConceptNames={invalidConceptNames}
-            earliestReturn={earliestReturn}
-            actionColor={accent}
-            actions={
-              needsFocusChoice && !pendingCreation
-                ? [
-                    {
-                      label: 'Gunakan semua konsep',
-                      testID: 'drill-focus-choice-all',
-                      onPress: () => {
-                        edit();
-                        selectionHaptic();
-                        setConceptSlugs([]);
-                      },
-                    },
-                    {
-                      label: 'Pilih fokus lain',
-                      testID: 'drill-focus-choice-other',
-                      onPress: () => setSheet('concept'),
-                    },
-                  ]
-                : []
-            }
-          />
-          {repairBlocked ? (
-            <Text style={[styles.error, { color: isDark ? '#FCA5A5' : '#B91C1C' }]}>
-              {REPAIR_DRILL_START_ERROR}
-            </Text>
-          ) : null}
-          {submission.createError ? (
-            <Text
-              testID="drill-start-error"
-              style={[styles.error, { color: isDark ? '#FCA5A5' : '#B91C1C' }]}
-            >
-              {submission.createError}
-            </Text>
-          ) : null}
-          {submission.choiceOpen && submission.conflict ? (
-            <View
-              testID="drill-active-session-choice"
-              style={[styles.card, { borderColor: colors.border, gap: 10 }]}
-            >
-              <Text style={[styles.focusTitle, { color: colors.text }]}>
-                {submission.conflict.code === 'ACTIVE_COMPETITIVE_SESSION_EXISTS'
-                  ? 'Sesi Liga masih berjalan'
-                  : 'Masih ada sesi yang berjalan'}
-              </Text>
-              <Text style={[styles.small, { color: colors.textSecondary }]}>
-                {[
-                  conflictSession?.mapelName
-                    ? drillSubtestDisplayName(conflictSession.mapelName)
-                    : null,
-                  submission.conflict.answered !== null
-                    ? `${submission.conflict.answered} soal sudah dijawab`
-                    : null,
-                ]
-                  .filter(Boolean)
-                  .join(' · ') || 'Selesaikan atau tutup sesi itu sebelum memulai yang baru.'}
-              </Text>
-              <Text
-                accessibilityRole="button"
-                onPress={handleContinueActiveSession}
-                style={[styles.action, { color: accent }]}
-              >
-                Lanjutkan sesi itu
-              </Text>
-              {submission.conflict.code !== 'ACTIVE_COMPETITIVE_SESSION_EXISTS' ? (
-                <Text
-                  accessibilityRole="button"
-                  onPress={() =>
-                    void submission.handleReplaceActiveSession(
-                      submission.conflict?.sessionId ?? '',
-                      strict && purpose === 'practice',
-                    )
-                  }
-                  style={[styles.action, { color: accent }]}
-                >
-                  Ganti dengan sesi baru
-                </Text>
-              ) : null}
-              <Text
-                accessibilityRole="button"
-                onPress={() =>
-                  submission.handleAbandonConflictSession(submission.conflict?.sessionId ?? '')
-                }
-                style={[styles.action, { color: isDark ? '#FCA5A5' : '#B91C1C' }]}
-              >
-                Akhiri tanpa skor
-              </Text>
-              <Text
-                accessibilityRole="button"
-                onPress={submission.closeChoice}
-                style={[styles.action, { color: colors.textSecondary }]}
-              >
-                Tutup
-              </Text>
-            </View>
-          ) : null}
+          <DrillStartStatus model={model} />
         </View>
       </ScrollView>
       {/* The start stays in reach on a phone's first screen, however long the setup above it. */}
@@ -374,91 +95,330 @@ export function DrillStartScreen() {
         style={[styles.footer, { borderColor: colors.border, backgroundColor: colors.background }]}
       >
         <View style={styles.column}>
-          <OpalStartDrillButton
-            label={
-              recovery.intent
-                ? 'Pulihkan permintaan sesi'
-                : purpose === 'competitive'
-                  ? 'Mulai sesi Liga'
-                  : `Mulai ${startCount} soal`
-            }
-            busy={submission.isCreating}
-            disabled={
-              loadingSetup ||
-              repairBlocked ||
-              ((emptySelection || needsFocusChoice) && !recovery.intent)
-            }
-            onPress={() => void handlePrimaryStartPress()}
-          />
+          <DrillStartButton model={model} />
         </View>
       </View>
-      <SubtestPicker
-        isPresented={sheet === 'subtest'}
-        subtests={subtests}
-        selectedMapelId={mapelId}
-        onSelect={handleSubtestChange}
-        onClose={() => setSheet(null)}
-      />
-      <DrillModeSheet
-        isPresented={sheet === 'mode'}
-        mode={mode}
-        onSelect={(next) => {
-          if (next !== mode) {
-            edit();
-            setMode(next);
+      <DrillStartSheets model={model} />
+    </KelvoraViewLayout>
+  );
+}
+
+interface PartProps {
+  model: DrillStartModel;
+}
+
+/** The practice setup: preset, count, mode, its settings rows and the focus it comes to. */
+function DrillPracticeSetup({ model: { look, setup, edit, sheet, tahap } }: PartProps) {
+  const { colors } = look;
+  return (
+    <>
+      <View style={[styles.card, { borderColor: colors.border }]}>
+        {(['quick', 'recommended'] as const).map((value) => (
+          <PresetRow
+            key={value}
+            testID={`drill-preset-${value}`}
+            icon={value === 'quick' ? 'flash-outline' : 'sparkles-outline'}
+            label={value === 'quick' ? 'Sesi singkat' : 'Rekomendasi'}
+            value={`${
+              value === 'quick'
+                ? DRILL_QUICK_PRESET_QUESTION_COUNT
+                : (resolveDrillRecommendedPresetCount(setup.presetInputs) ??
+                  DRILL_QUICK_PRESET_QUESTION_COUNT)
+            } soal`}
+            selected={setup.preset === value}
+            onPress={() => edit.preset(value)}
+          />
+        ))}
+      </View>
+      <Text style={[styles.label, { color: colors.textMuted }]}>Jumlah soal</Text>
+      <View style={styles.chips}>
+        {[...new Set([...COUNT_CHOICES, setup.count])]
+          .sort((a, b) => a - b)
+          .map((value) => (
+            <DrillCountChip
+              key={value}
+              count={value}
+              selected={setup.count === value}
+              onPress={() => edit.count(value)}
+            />
+          ))}
+      </View>
+      <Text style={[styles.label, { color: colors.textMuted }]}>Mode</Text>
+      <View style={styles.tiles}>
+        {DRILL_SETUP_MODES.map((option) => (
+          <DrillModeTile
+            key={option.value}
+            testID={`drill-mode-tile-${option.value}`}
+            label={option.label}
+            icon={option.icon}
+            selected={setup.mode === option.value}
+            onPress={() => edit.mode(option.value)}
+          />
+        ))}
+      </View>
+      <View style={[styles.card, { borderColor: colors.border }]}>
+        <SettingsRow
+          icon={
+            DRILL_SETUP_MODES.find((option) => option.value === setup.mode)?.icon ??
+            'options-outline'
           }
-          setSheet(null);
-        }}
-        onClose={() => setSheet(null)}
+          label="Mode"
+          value={getDrillModeLabel(setup.mode) || setup.mode}
+          onPress={() => sheet.show('mode')}
+        />
+        {setup.canUseConceptFilter ? (
+          <SettingsRow
+            icon="bulb-outline"
+            label="Fokus konsep"
+            value={
+              setup.conceptSlugs.length > 0 ? `${setup.conceptSlugs.length} konsep` : 'Semua konsep'
+            }
+            onPress={() => sheet.show('concept')}
+          />
+        ) : null}
+        <SettingsRow
+          icon="settings-outline"
+          label="Pengaturan lanjutan"
+          value={`${setup.answerFlowMode === 'tryout' ? 'Seperti tryout' : 'Langsung dinilai'} · ${setup.timeMode === 'time_attack' ? `${setup.timeLimit} menit` : 'Santai'}`}
+          onPress={() => sheet.show('advanced')}
+        />
+        {setup.curriculum ? (
+          <SettingsRow
+            icon="layers-outline"
+            label="Tahap"
+            value={servingLevelTahapLabel(currentServingLevel(setup.curriculum), 'serving')}
+            onPress={tahap.open}
+            testID="drill-start-tahap-row"
+          />
+        ) : null}
+      </View>
+      <View style={[styles.card, { borderColor: colors.border }]}>
+        <Text style={[styles.label, { color: colors.textMuted }]}>{setup.focus.label}</Text>
+        <Text style={[styles.focusTitle, { color: colors.text }]}>{setup.focus.title}</Text>
+        {setup.focus.supportLabel ? (
+          <Text style={[styles.small, { color: colors.textSecondary }]}>
+            {setup.focus.supportLabel}
+          </Text>
+        ) : null}
+      </View>
+    </>
+  );
+}
+
+/** A league session: the league decides its questions; where the learner stands in it. */
+function DrillLigaSetup({ model: { look, setup } }: PartProps) {
+  const { colors } = look;
+  const rankAwaiting = useQueryAwaiting(setup.rank);
+  return (
+    <View style={[styles.card, { borderColor: colors.border }]}>
+      <Text style={[styles.focusTitle, { color: colors.text }]}>Sesi Liga</Text>
+      <Text style={[styles.small, { color: colors.textSecondary }]}>
+        Soal dan jumlahnya ditentukan Liga. Jawab semua soal sebelum menyelesaikan sesi.
+      </Text>
+      <LigaEntryLine
+        isLoading={rankAwaiting}
+        isError={setup.rank.isError && !setup.rank.data}
+        entry={setup.rank.data ? resolveLigaEntryState(setup.rank.data) : null}
+        onRetry={() => void setup.rank.refetch()}
       />
-      <DrillConceptSheet
-        isPresented={sheet === 'concept'}
-        concepts={concepts}
-        selectedSlugs={conceptSlugs}
-        conceptBandBySlug={conceptBandBySlug}
-        onToggle={(slug) => {
-          edit();
-          setConceptSlugs((list) =>
-            list.includes(slug) ? list.filter((s) => s !== slug) : [...list, slug],
-          );
-        }}
-        onClose={() => setSheet(null)}
-      />
-      <DrillAdvancedSheet
-        isPresented={sheet === 'advanced'}
-        answerFlowMode={answerFlowMode}
-        onChangeAnswerFlow={(value) => {
-          edit();
-          setAnswerFlowMode(value);
-        }}
-        timeMode={timeMode}
-        onChangeTimeMode={(value) => {
-          edit();
-          setTimeMode(value);
-        }}
-        timeLimit={timeLimit}
-        timeLimits={ALLOWED_TIME_ATTACK_DURATIONS}
-        onChangeTimeLimit={(value) => {
-          edit();
-          setTimeLimit(value);
-        }}
-        onClose={() => setSheet(null)}
-      />
-      <DrillTahapPickerSheet
-        isPresented={picker.presented}
-        curriculum={picker.curriculum}
-        isPending={picker.pending !== null}
-        pendingLevel={picker.pending}
-        errorMessage={null}
-        onSelect={(level) => void handleOverrideTahapFromSetup(level)}
-        onRequestDismiss={() => setPicker((state) => ({ ...state, presented: false }))}
-        onDismiss={() =>
-          setPicker((state) =>
-            state.presented ? state : { curriculum: null, presented: false, pending: null },
-          )
+      {setup.rank.data ? (
+        <View style={styles.ligaLaunch}>
+          <LigaLaunchCard
+            snapshot={setup.rank.data}
+            subtestName={drillSubtestDisplayName(setup.selectedSubtest?.name ?? '')}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Readiness, the selection's status with its focus choice, and what holds the start back. */
+function DrillStartStatus({ model: { look, setup, edit, sheet, status, start } }: PartProps) {
+  const { isDark, accent } = look;
+  return (
+    <>
+      <SetupReadinessPanel readiness={setup.readiness} />
+      <DrillSelectionAvailability
+        message={status.text}
+        note={status.note}
+        reserveSpace
+        invalidConceptNames={status.invalidConceptNames}
+        earliestReturn={status.earliestReturn}
+        actionColor={accent}
+        actions={
+          status.needsFocusChoice && !status.pendingCreation
+            ? [
+                {
+                  label: 'Gunakan semua konsep',
+                  testID: 'drill-focus-choice-all',
+                  onPress: edit.allConcepts,
+                },
+                {
+                  label: 'Pilih fokus lain',
+                  testID: 'drill-focus-choice-other',
+                  onPress: () => sheet.show('concept'),
+                },
+              ]
+            : []
         }
       />
-    </KelvoraViewLayout>
+      {status.repairBlocked ? (
+        <Text style={[styles.error, { color: isDark ? '#FCA5A5' : '#B91C1C' }]}>
+          {REPAIR_DRILL_START_ERROR}
+        </Text>
+      ) : null}
+      {start.submission.createError ? (
+        <Text
+          testID="drill-start-error"
+          style={[styles.error, { color: isDark ? '#FCA5A5' : '#B91C1C' }]}
+        >
+          {start.submission.createError}
+        </Text>
+      ) : null}
+      {start.submission.choiceOpen && start.submission.conflict ? (
+        <ActiveSessionChoice conflict={start.submission.conflict} start={start} look={look} />
+      ) : null}
+    </>
+  );
+}
+
+/** The choice when another session blocks the start: continue it, replace it, end it or close. */
+function ActiveSessionChoice({
+  conflict,
+  start,
+  look: { colors, isDark, accent },
+}: {
+  conflict: DrillStartConflict;
+  start: DrillStartModel['start'];
+  look: DrillStartModel['look'];
+}) {
+  return (
+    <View
+      testID="drill-active-session-choice"
+      style={[styles.card, { borderColor: colors.border, gap: 10 }]}
+    >
+      <Text style={[styles.focusTitle, { color: colors.text }]}>
+        {conflict.code === 'ACTIVE_COMPETITIVE_SESSION_EXISTS'
+          ? 'Sesi Liga masih berjalan'
+          : 'Masih ada sesi yang berjalan'}
+      </Text>
+      <Text style={[styles.small, { color: colors.textSecondary }]}>
+        {[
+          start.conflictSession?.mapelName
+            ? drillSubtestDisplayName(start.conflictSession.mapelName)
+            : null,
+          conflict.answered !== null ? `${conflict.answered} soal sudah dijawab` : null,
+        ]
+          .filter(Boolean)
+          .join(' · ') || 'Selesaikan atau tutup sesi itu sebelum memulai yang baru.'}
+      </Text>
+      <Text
+        accessibilityRole="button"
+        onPress={start.continueActiveSession}
+        style={[styles.action, { color: accent }]}
+      >
+        Lanjutkan sesi itu
+      </Text>
+      {conflict.code !== 'ACTIVE_COMPETITIVE_SESSION_EXISTS' ? (
+        <Text
+          accessibilityRole="button"
+          onPress={start.replaceActiveSession}
+          style={[styles.action, { color: accent }]}
+        >
+          Ganti dengan sesi baru
+        </Text>
+      ) : null}
+      <Text
+        accessibilityRole="button"
+        onPress={start.abandonActiveSession}
+        style={[styles.action, { color: isDark ? '#FCA5A5' : '#B91C1C' }]}
+      >
+        Akhiri tanpa skor
+      </Text>
+      <Text
+        accessibilityRole="button"
+        onPress={start.submission.closeChoice}
+        style={[styles.action, { color: colors.textSecondary }]}
+      >
+        Tutup
+      </Text>
+    </View>
+  );
+}
+
+/** The start button, with what it would start and what holds it back. */
+function DrillStartButton({ model: { setup, status, start } }: PartProps) {
+  return (
+    <OpalStartDrillButton
+      label={
+        start.recovery.intent
+          ? 'Pulihkan permintaan sesi'
+          : setup.purpose === 'competitive'
+            ? 'Mulai sesi Liga'
+            : `Mulai ${status.startCount} soal`
+      }
+      busy={start.submission.isCreating}
+      disabled={
+        setup.loading ||
+        status.repairBlocked ||
+        ((status.emptySelection || status.needsFocusChoice) && !start.recovery.intent)
+      }
+      onPress={() => void start.press()}
+    />
+  );
+}
+
+/** The setup's sheets: subtest, mode, focus concepts, advanced settings and the tahap picker. */
+function DrillStartSheets({ model: { setup, edit, sheet, tahap } }: PartProps) {
+  return (
+    <>
+      <SubtestPicker
+        isPresented={sheet.shown === 'subtest'}
+        subtests={setup.subtests}
+        selectedMapelId={setup.mapelId}
+        onSelect={edit.subtest}
+        onClose={() => sheet.show(null)}
+      />
+      <DrillModeSheet
+        isPresented={sheet.shown === 'mode'}
+        mode={setup.mode}
+        onSelect={(next) => {
+          if (next !== setup.mode) edit.mode(next);
+          sheet.show(null);
+        }}
+        onClose={() => sheet.show(null)}
+      />
+      <DrillConceptSheet
+        isPresented={sheet.shown === 'concept'}
+        concepts={setup.concepts}
+        selectedSlugs={setup.conceptSlugs}
+        conceptBandBySlug={setup.conceptBandBySlug}
+        onToggle={edit.toggleConcept}
+        onClose={() => sheet.show(null)}
+      />
+      <DrillAdvancedSheet
+        isPresented={sheet.shown === 'advanced'}
+        answerFlowMode={setup.answerFlowMode}
+        onChangeAnswerFlow={edit.answerFlow}
+        timeMode={setup.timeMode}
+        onChangeTimeMode={edit.timeMode}
+        timeLimit={setup.timeLimit}
+        timeLimits={ALLOWED_TIME_ATTACK_DURATIONS}
+        onChangeTimeLimit={edit.timeLimit}
+        onClose={() => sheet.show(null)}
+      />
+      <DrillTahapPickerSheet
+        isPresented={tahap.picker.presented}
+        curriculum={tahap.picker.curriculum}
+        isPending={tahap.picker.pending !== null}
+        pendingLevel={tahap.picker.pending}
+        errorMessage={null}
+        onSelect={(level) => void tahap.choose(level)}
+        onRequestDismiss={tahap.requestDismiss}
+        onDismiss={tahap.dismissed}
+      />
+    </>
   );
 }
 

@@ -11,7 +11,7 @@ import {
 
 import { Ionicon, selectionHaptic, useAppTheme, type IoniconName } from '@/ui';
 import { SPRING } from '@/ui/motion';
-import { useLatestRef } from '@/ui/utils/useLatestRef';
+import { useLatestRef } from '@/ui/refs/useLatestRef';
 
 import {
   DRILL_CONTROL_TINT,

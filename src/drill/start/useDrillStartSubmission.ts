@@ -36,7 +36,7 @@ import {
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { systemAlert } from '@/platform/system-alert';
 import { lightHaptic, showAppToast } from '@/ui';
-import { useLatestRef } from '@/ui/utils/useLatestRef';
+import { useLatestRef } from '@/ui/refs/useLatestRef';
 
 /*
  * The start button's road: guards, the blocking-session check, a stored creation intent, the
@@ -110,59 +110,111 @@ function collectDrillBlockingSnapshots(
   return snapshots;
 }
 
+type Latest = { readonly current: UseDrillStartSubmissionInput };
+
 export function useDrillStartSubmission(input: UseDrillStartSubmissionInput) {
-  const latest = useLatestRef(input);
-  // The request scope: every change of user or program starts a new epoch.
-  const epoch = useRef(0);
+  const latestRef = useLatestRef(input);
+  const scope = useSubmissionScope(latestRef, input.uid, input.programSlug);
+  const choice = useConflictChoice();
+  const request = useCreateRequest(latestRef, scope, choice);
+  const submit = useCreateSubmit(latestRef, scope, choice, request);
+  const blocking = useBlockingSessionActions(latestRef, scope, choice, request, submit);
+  return {
+    isCreating: request.isCreating,
+    createError: request.createError,
+    conflict: choice.conflict,
+    choiceOpen: choice.choiceOpen,
+    hasPendingConflict: () => choice.conflictRef.current !== null,
+    closeChoice: () => choice.setChoiceOpen(false),
+    reopenChoice: choice.reopenChoice,
+    clearPending: choice.clearPending,
+    resetCreate: request.resetCreate,
+    ...submit,
+    ...blocking,
+    isInFlight: () => request.inFlightRef.current,
+  };
+}
+
+/**
+ * The request scope: every change of user or program starts a new epoch, and a submission counts
+ * only while its owner, epoch, program and selection are still the current ones.
+ */
+function useSubmissionScope(latestRef: Latest, uid: string | null, programSlug: string) {
+  const epochRef = useRef(0);
   useEffect(() => {
-    epoch.current += 1;
-  }, [input.uid, input.programSlug]);
-  const attempts = useRef(0);
-  const inFlight = useRef(false);
-  const abandoning = useRef(false);
-  const [isCreating, setIsCreating] = useState(false);
-  const [createError, setCreateError] = useState<string | null>(null);
+    epochRef.current += 1;
+  }, [uid, programSlug]);
+  const mountedRef = useRef(true);
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+  const isCurrent = useCallback(
+    (submission: DrillStartSubmissionRecord) =>
+      isOwnerCurrent(submission.owner) &&
+      submission.epoch === epochRef.current &&
+      submission.payload.programSlug === latestRef.current.programSlug &&
+      submission.identity === latestRef.current.identity,
+    [latestRef],
+  );
+  return { epochRef, mountedRef, isCurrent };
+}
+
+type SubmissionScope = ReturnType<typeof useSubmissionScope>;
+
+/** The blocking session the start ran into, the submission it held back, and the open choice. */
+function useConflictChoice() {
   const [conflict, setConflict] = useState<DrillStartConflict | null>(null);
   const conflictRef = useRef<DrillStartConflict | null>(null);
   const [choiceOpen, setChoiceOpen] = useState(false);
-  const pending = useRef<DrillStartSubmissionRecord | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  const pendingRef = useRef<DrillStartSubmissionRecord | null>(null);
   const recordConflict = useCallback((next: DrillStartConflict | null) => {
     conflictRef.current = next;
     setConflict(next);
   }, []);
-  const resetCreate = useCallback(() => setCreateError(null), []);
   const clearPending = useCallback(() => {
-    pending.current = null;
+    pendingRef.current = null;
     recordConflict(null);
     setChoiceOpen(false);
   }, [recordConflict]);
+  const reopenChoice = useCallback(() => {
+    if (conflictRef.current) setChoiceOpen(true);
+  }, []);
+  return {
+    conflict,
+    conflictRef,
+    choiceOpen,
+    setChoiceOpen,
+    pendingRef,
+    recordConflict,
+    clearPending,
+    reopenChoice,
+  };
+}
 
-  const isCurrent = useCallback(
-    (submission: DrillStartSubmissionRecord) =>
-      isOwnerCurrent(submission.owner) &&
-      submission.epoch === epoch.current &&
-      submission.payload.programSlug === latest.current.programSlug &&
-      submission.identity === latest.current.identity,
-    [latest],
-  );
+type ConflictChoice = ReturnType<typeof useConflictChoice>;
 
+/** One create request at a time: its receipt, or the conflict or error it came back with. */
+function useCreateRequest(
+  latestRef: Latest,
+  { epochRef, mountedRef, isCurrent }: SubmissionScope,
+  { recordConflict, setChoiceOpen, pendingRef }: ConflictChoice,
+) {
+  const inFlightRef = useRef(false);
+  const [isCreating, setIsCreating] = useState(false);
+  const [createError, setCreateError] = useState<string | null>(null);
+  const resetCreate = useCallback(() => setCreateError(null), []);
   const sendCreate = useCallback(
     async (submission: DrillStartSubmissionRecord) => {
-      const { client, programSlug } = latest.current;
-      if (inFlight.current) return;
+      const { client, programSlug } = latestRef.current;
+      if (inFlightRef.current) return;
       if (!isCurrent(submission)) {
         setCreateError(DRILL_SCOPE_CHANGED);
         return;
       }
-      inFlight.current = true;
+      inFlightRef.current = true;
       setIsCreating(true);
       setChoiceOpen(false);
       try {
@@ -172,12 +224,12 @@ export function useDrillStartSubmission(input: UseDrillStartSubmissionInput) {
           if (!isOwnerCurrent(submission.owner))
             throw new Error(DRILL_ACCOUNT_CHANGED_BEFORE_START);
         } catch (error) {
-          if (!isOwnerCurrent(submission.owner) || submission.epoch !== epoch.current) return;
+          if (!isOwnerCurrent(submission.owner) || submission.epoch !== epochRef.current) return;
           const creationId = submission.payload.creationRequestId;
           if (typeof creationId === 'string' && isDefinitiveDrillCreationRefusal(error)) {
             acknowledgeDrillCreationIntent(submission.owner, creationId);
           }
-          latest.current.onRecoveryChanged();
+          latestRef.current.onRecoveryChanged();
           const activeId = extractActiveDrillSessionId(error);
           if (activeId) {
             recordConflict({
@@ -186,7 +238,7 @@ export function useDrillStartSubmission(input: UseDrillStartSubmissionInput) {
               answered: resolveActiveDrillSessionConflictAnsweredCount({
                 error,
                 conflictSessionId: activeId,
-                dashboardActiveSession: latest.current.dashboardActiveSession,
+                dashboardActiveSession: latestRef.current.dashboardActiveSession,
               }),
               code: extractDrillErrorCode(error) ?? 'ACTIVE_SESSION_EXISTS',
               snapshotUpdatedAt: null,
@@ -202,27 +254,49 @@ export function useDrillStartSubmission(input: UseDrillStartSubmissionInput) {
           );
           return;
         }
-        if (submission.epoch !== epoch.current) return;
+        if (submission.epoch !== epochRef.current) return;
         if (session.creationRequestId) {
           acknowledgeDrillCreationIntent(submission.owner, session.creationRequestId);
         }
-        latest.current.onRecoveryChanged();
+        latestRef.current.onRecoveryChanged();
         for (const replaced of session.replacedSessions ?? []) {
           if (replaced.sessionId !== session.sessionId)
             setDrillActiveSessionCache(client, null, programSlug, replaced.sessionId);
         }
         const toast = getDrillReplacementOutcomeToast(session.replacedSessions ?? []);
         if (toast) showAppToast(toast, 'muted');
-        pending.current = null;
+        pendingRef.current = null;
         recordConflict(null);
-        latest.current.onCreated(session, submission);
+        latestRef.current.onCreated(session, submission);
       } finally {
-        inFlight.current = false;
-        if (mounted.current) setIsCreating(false);
+        inFlightRef.current = false;
+        if (mountedRef.current) setIsCreating(false);
       }
     },
-    [isCurrent, latest, recordConflict],
+    [
+      epochRef,
+      inFlightRef,
+      isCurrent,
+      latestRef,
+      mountedRef,
+      pendingRef,
+      recordConflict,
+      setChoiceOpen,
+    ],
   );
+  return { inFlightRef, isCreating, createError, resetCreate, sendCreate };
+}
+
+type CreateRequest = ReturnType<typeof useCreateRequest>;
+
+/** Builds a submission from the setup, or from a stored intent, and sends it. */
+function useCreateSubmit(
+  latestRef: Latest,
+  { epochRef }: SubmissionScope,
+  { conflictRef, recordConflict, setChoiceOpen, pendingRef }: ConflictChoice,
+  { inFlightRef, resetCreate, sendCreate }: CreateRequest,
+) {
+  const attemptsRef = useRef(0);
 
   /** Builds and sends a submission; with the blocking check, a known answered session opens the choice. */
   const submitCreateSession = useCallback(
@@ -236,21 +310,21 @@ export function useDrillStartSubmission(input: UseDrillStartSubmissionInput) {
       expectedReplacementSessionId?: string | null;
       blockingCheck?: boolean;
     }) => {
-      const { client, programSlug, identity, ready } = latest.current;
+      const { client, programSlug, identity, ready } = latestRef.current;
       const owner = getCurrentFirebaseUid();
-      if (!owner || owner !== latest.current.uid || !ready) return;
+      if (!owner || owner !== latestRef.current.uid || !ready) return;
       try {
         assertDrillCreationIntentAllowsRequest(owner);
       } catch (error) {
-        latest.current.setRecoveryError(
+        latestRef.current.setRecoveryError(
           (error instanceof Error && error.message) || 'Permintaan sesi belum dapat dibaca.',
         );
-        latest.current.onRecoveryChanged();
+        latestRef.current.onRecoveryChanged();
         return;
       }
       const blocking = resolveDrillBlockingSession({
         snapshots: collectDrillBlockingSnapshots(client, programSlug),
-        fallbackSession: latest.current.dashboardActiveSession,
+        fallbackSession: latestRef.current.dashboardActiveSession,
       });
       const built = buildDrillStartSubmission({
         payload: options.payload,
@@ -261,14 +335,14 @@ export function useDrillStartSubmission(input: UseDrillStartSubmissionInput) {
         expectedReplacementSessionId: options.expectedReplacementSessionId ?? null,
         hasGlobalBlockingSnapshot: blocking.hasGlobalSnapshot,
       });
-      attempts.current += 1;
+      attemptsRef.current += 1;
       const submission: DrillStartSubmissionRecord = {
         payload: built.payload,
         creationContext: built.creationContext,
         identity,
-        epoch: epoch.current,
+        epoch: epochRef.current,
         owner,
-        attemptToken: `${Date.now()}-${attempts.current}`,
+        attemptToken: `${Date.now()}-${attemptsRef.current}`,
       };
       if (options.blockingCheck) {
         resetCreate();
@@ -288,7 +362,7 @@ export function useDrillStartSubmission(input: UseDrillStartSubmissionInput) {
               snapshotUpdatedAt: blocking.globalSnapshotUpdatedAt,
             });
           }
-          pending.current = submission;
+          pendingRef.current = submission;
           setChoiceOpen(true);
           return;
         }
@@ -297,51 +371,72 @@ export function useDrillStartSubmission(input: UseDrillStartSubmissionInput) {
         try {
           const intent = prepareDrillCreationIntent(owner, built.payload);
           submission.payload = { ...built.payload, creationRequestId: intent.creationRequestId };
-          latest.current.setRecoveryError(null);
+          latestRef.current.setRecoveryError(null);
         } catch (error) {
-          latest.current.setRecoveryError(
+          latestRef.current.setRecoveryError(
             (error instanceof Error && error.message) || 'Permintaan sesi belum tersimpan.',
           );
-          latest.current.onRecoveryChanged();
+          latestRef.current.onRecoveryChanged();
           return;
         }
       }
-      pending.current = submission;
+      pendingRef.current = submission;
       logDrillStartFunnel('create_attempt', buildDrillStartAnalyticsParams(built.creationContext));
       await sendCreate(submission);
     },
-    [latest, recordConflict, resetCreate, sendCreate],
+    [
+      conflictRef,
+      epochRef,
+      latestRef,
+      pendingRef,
+      recordConflict,
+      resetCreate,
+      sendCreate,
+      setChoiceOpen,
+    ],
   );
 
   /** Sends a stored intent again, under its own request id. */
   const replayIntent = useCallback(
     async (fallbackContext: DrillCreationContext | null) => {
       const owner = getCurrentFirebaseUid();
-      if (!owner || inFlight.current) return false;
+      if (!owner || inFlightRef.current) return false;
       const intent = readDrillCreationIntent(owner);
       if (!intent?.payload) return false;
       const stored = intent.payload.creationContext;
       const context =
         stored && typeof stored === 'object' ? (stored as DrillCreationContext) : fallbackContext;
       if (!context) return false;
-      attempts.current += 1;
+      attemptsRef.current += 1;
       await sendCreate({
         payload: intent.payload,
         creationContext: context,
-        identity: latest.current.identity,
-        epoch: epoch.current,
+        identity: latestRef.current.identity,
+        epoch: epochRef.current,
         owner,
-        attemptToken: `${Date.now()}-${attempts.current}`,
+        attemptToken: `${Date.now()}-${attemptsRef.current}`,
       });
       return true;
     },
-    [latest, sendCreate],
+    [epochRef, inFlightRef, latestRef, sendCreate],
   );
 
+  return { submitCreateSession, replayIntent };
+}
+
+/** The choice over the blocking session: continue it, replace it with the new one, or end it. */
+function useBlockingSessionActions(
+  latestRef: Latest,
+  { epochRef, isCurrent }: SubmissionScope,
+  { conflictRef, recordConflict, setChoiceOpen, pendingRef, clearPending }: ConflictChoice,
+  { inFlightRef, resetCreate }: CreateRequest,
+  { submitCreateSession }: ReturnType<typeof useCreateSubmit>,
+) {
+  const abandoningRef = useRef(false);
   const handleContinueFallbackActiveSession = useCallback(
     (open: (sessionId: string) => void) => {
       const recorded = conflictRef.current;
-      const submission = pending.current;
+      const submission = pendingRef.current;
       if (!recorded || !submission || !isCurrent(submission)) return;
       lightHaptic();
       resetCreate();
@@ -349,18 +444,18 @@ export function useDrillStartSubmission(input: UseDrillStartSubmissionInput) {
       recordConflict(null);
       if (isOwnerCurrent(submission.owner)) open(recorded.sessionId);
     },
-    [isCurrent, recordConflict, resetCreate],
+    [conflictRef, isCurrent, pendingRef, recordConflict, resetCreate, setChoiceOpen],
   );
 
   const handleReplaceActiveSession = useCallback(
     async (shownSessionId: string, strict: boolean) => {
       const recorded = conflictRef.current;
-      const submission = pending.current;
-      if (!recorded || !submission || !isCurrent(submission) || inFlight.current) return;
+      const submission = pendingRef.current;
+      if (!recorded || !submission || !isCurrent(submission) || inFlightRef.current) return;
       if (recorded.sessionId !== shownSessionId) return;
       lightHaptic();
       resetCreate();
-      const { client, programSlug } = latest.current;
+      const { client, programSlug } = latestRef.current;
       let expected: string | null = recorded.answered === 0 ? null : recorded.sessionId;
       // A conflict the server reported may have no cached snapshot: read the active session first,
       // so the replacement names the very session the learner chose to replace.
@@ -389,17 +484,17 @@ export function useDrillStartSubmission(input: UseDrillStartSubmissionInput) {
         blockingCheck: false,
       });
     },
-    [isCurrent, latest, resetCreate, submitCreateSession],
+    [conflictRef, inFlightRef, isCurrent, latestRef, pendingRef, resetCreate, submitCreateSession],
   );
 
   const abandon = async (owner: string, startEpoch: number, recorded: DrillStartConflict) => {
-    const { client, programSlug } = latest.current;
-    abandoning.current = true;
+    const { client, programSlug } = latestRef.current;
+    abandoningRef.current = true;
     lightHaptic();
     const requestedAt = Date.now();
     try {
       const answer = await abandonDrillSession(recorded.sessionId);
-      if (!isOwnerCurrent(owner) || epoch.current !== startEpoch) {
+      if (!isOwnerCurrent(owner) || epochRef.current !== startEpoch) {
         throw new Error(DRILL_ACCOUNT_CHANGED_BEFORE_END);
       }
       const toast = getDrillSessionOutcomeToast(answer.outcome);
@@ -417,7 +512,7 @@ export function useDrillStartSubmission(input: UseDrillStartSubmissionInput) {
       setDrillActiveSessionCache(client, null, programSlug, recorded.sessionId);
       void markDrillDerivedQueriesStale(client, { programSlug, refetchType: 'active' });
     } catch (error) {
-      if (!isOwnerCurrent(owner) || epoch.current !== startEpoch) return;
+      if (!isOwnerCurrent(owner) || epochRef.current !== startEpoch) return;
       systemAlert.show({
         title: 'Sesi belum bisa diakhiri',
         message:
@@ -427,17 +522,17 @@ export function useDrillStartSubmission(input: UseDrillStartSubmissionInput) {
         buttons: [{ text: 'OK', style: 'default' }],
       });
     } finally {
-      abandoning.current = false;
+      abandoningRef.current = false;
     }
   };
 
   const handleAbandonConflictSession = useCallback((shownSessionId: string) => {
     const recorded = conflictRef.current;
-    const submission = pending.current;
+    const submission = pendingRef.current;
     const owner = getCurrentFirebaseUid();
     if (!recorded || recorded.sessionId !== shownSessionId || !owner || !submission) return;
-    if (!isCurrent(submission) || abandoning.current) return;
-    const startEpoch = epoch.current;
+    if (!isCurrent(submission) || abandoningRef.current) return;
+    const startEpoch = epochRef.current;
     systemAlert.show({
       title: 'Akhiri sesi lama tanpa skor?',
       message:
@@ -450,7 +545,7 @@ export function useDrillStartSubmission(input: UseDrillStartSubmissionInput) {
           style: 'destructive',
           onPress: () => {
             if (conflictRef.current?.sessionId !== shownSessionId) return;
-            if (!isOwnerCurrent(owner) || epoch.current !== startEpoch) return;
+            if (!isOwnerCurrent(owner) || epochRef.current !== startEpoch) return;
             void abandon(owner, startEpoch, recorded);
           },
         },
@@ -459,25 +554,9 @@ export function useDrillStartSubmission(input: UseDrillStartSubmissionInput) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const reopenChoice = useCallback(() => {
-    if (conflictRef.current) setChoiceOpen(true);
-  }, []);
-
   return {
-    isCreating,
-    createError,
-    conflict,
-    choiceOpen,
-    hasPendingConflict: () => conflictRef.current !== null,
-    closeChoice: () => setChoiceOpen(false),
-    reopenChoice,
-    clearPending,
-    resetCreate,
-    submitCreateSession,
-    replayIntent,
     handleContinueFallbackActiveSession,
     handleReplaceActiveSession,
     handleAbandonConflictSession,
-    isInFlight: () => inFlight.current,
   };
 }

@@ -164,9 +164,13 @@ function entranceOf(tracking: boolean, inView: boolean): SummaryEntrance {
   return inView ? 'play' : 'wait';
 }
 
-/** The whole summary of a finished drill session, in the standard or the insights layout. */
-export function DrillSummary(props: DrillSummaryProps) {
-  const { sessionId, summary, outcomes, colors, isDark, insightsLayout, reduceMotion } = props;
+type SummaryFacts = ReturnType<typeof useDrillSummaryFacts>;
+type SummaryLayout = ReturnType<typeof useDrillSummaryLayout>;
+type BlockRenderers = Record<string, (inView: boolean) => React.ReactNode>;
+
+/** What the session's record says, read once: metrics, score, streak, level-up and the liga. */
+function useDrillSummaryFacts(props: DrillSummaryProps) {
+  const { sessionId, summary, outcomes, reduceMotion } = props;
   const metrics = deriveDrillSummaryMetrics(summary);
   const score = summary.scoreSummary ?? null;
   const weighted = isDrillWeightedScore(score);
@@ -185,9 +189,6 @@ export function DrillSummary(props: DrillSummaryProps) {
   const overlayKey = liga?.moment ? `${sessionId ?? 'anon'}:${liga.moment}` : null;
   const [closedOverlay, setClosedOverlay] = useState<string | null>(null);
   const ligaOverlayVisible = overlayKey !== null && closedOverlay !== overlayKey;
-  const settlementPending = liga?.pending === true;
-  const showCompetitiveRank =
-    Boolean(liga) && !settlementPending && Boolean(liga?.rank?.movement || liga?.placementProgress);
   const quests = props.dailyQuests ?? null;
   const mastered = props.masteredConcepts ?? [];
   // Entrances play only while motion is allowed and the pane reports where it is scrolled.
@@ -195,8 +196,7 @@ export function DrillSummary(props: DrillSummaryProps) {
   // The mastery bar plays its entrance only when band-ups exist and motion is allowed.
   const masteryEntrance =
     Boolean(mastery?.bandUps.length) && !reduceMotion && Boolean(props.viewport);
-  const [originY, setOriginY] = useState(0);
-  const { celebration, close } = useDrillLevelUpCelebration({
+  const levelUpCelebration = useDrillLevelUpCelebration({
     sessionId,
     presentation: levelUp,
     ligaOverlayVisible,
@@ -208,6 +208,57 @@ export function DrillSummary(props: DrillSummaryProps) {
     total: metrics.total,
     answered: metrics.answered,
   });
+  const xp = summary.gamification?.xpEarned ?? 0;
+  const achievements = summary.unlockedAchievements ?? [];
+  const completionLabel = resolveDrillSummaryCompletionLabel(
+    props.drillLigaEnabled === true,
+    summary.sessionPurpose,
+  );
+  return {
+    session: { metrics, score, weighted, pace, perfect, band, timeline, nudge },
+    moments: { streak, streakAdvanced, levelUp, rating, trend, mastery, mastered, quests },
+    rewards: { xp, achievements },
+    liga: {
+      liga,
+      overlayKey,
+      ligaOverlayVisible,
+      closeOverlay: () => setClosedOverlay(overlayKey),
+    },
+    motion: { tracksEntrances, masteryEntrance },
+    levelUpCelebration,
+    accuracyRow: accuracyRowTexts(metrics, score, weighted, props.subtestName, completionLabel),
+  };
+}
+
+/** The accuracy row's texts: the score or accuracy, the counts and the subtest line. */
+function accuracyRowTexts(
+  metrics: ReturnType<typeof deriveDrillSummaryMetrics>,
+  score: DrillScoreSummary | null,
+  weighted: boolean,
+  subtestName: string | null | undefined,
+  completionLabel: string,
+) {
+  const accuracyLabel = score?.label ?? 'Akurasi';
+  const accuracyValue =
+    score && weighted
+      ? formatDrillScoreValue(score)
+      : formatDrillAccuracyValue(metrics.accuracyRatio);
+  const secondPart = weighted
+    ? `${metrics.answered} dari ${metrics.total} soal dijawab · Belum dijawab ${metrics.unanswered}`
+    : `${metrics.correct} benar dari ${metrics.answered} jawaban · Dijawab ${metrics.answered}/${metrics.total} · Benar ${metrics.correct} · Salah ${metrics.wrong} · Belum dijawab ${metrics.unanswered}`;
+  const thirdLine = subtestName ? `${subtestName} · ${completionLabel}` : completionLabel;
+  return { accuracyLabel, accuracyValue, secondPart, thirdLine };
+}
+
+/** Which blocks the summary shows and in what order, its view and tap events, the next steps. */
+function useDrillSummaryLayout(props: DrillSummaryProps, facts: SummaryFacts) {
+  const { sessionId, summary, outcomes, insightsLayout, colors } = props;
+  const { metrics, weighted, nudge } = facts.session;
+  const { streakAdvanced, mastery, mastered, quests, rating, trend } = facts.moments;
+  const { liga } = facts.liga;
+  const settlementPending = liga?.pending === true;
+  const showCompetitiveRank =
+    Boolean(liga) && !settlementPending && Boolean(liga?.rank?.movement || liga?.placementProgress);
   const nextPractice = summary.nextPractice ?? null;
   const focus = nextPractice?.focusConcepts?.find((concept) => concept.slug && concept.name);
   const focusConcept: DrillFocusConcept | null =
@@ -233,11 +284,10 @@ export function DrillSummary(props: DrillSummaryProps) {
     (canStart && !props.pinnedPrimary) ||
     Boolean(props.onOpenSolutions) ||
     (Boolean(props.onGoHome) && !props.pinnedPrimary);
-  const xp = summary.gamification?.xpEarned ?? 0;
-  const achievements = summary.unlockedAchievements ?? [];
+  const { xp, achievements } = facts.rewards;
   const showAchievements = (typeof xp === 'number' && xp > 0) || achievements.length > 0;
   const flags = {
-    ligaOverlayVisible,
+    ligaOverlayVisible: facts.liga.ligaOverlayVisible,
     showStreakHero:
       !insightsLayout && streakAdvanced && !mastery?.bandUps.length && mastered.length === 0,
     showAccuracyHero: true,
@@ -285,22 +335,6 @@ export function DrillSummary(props: DrillSummaryProps) {
     });
   };
 
-  const completionLabel = resolveDrillSummaryCompletionLabel(
-    props.drillLigaEnabled === true,
-    summary.sessionPurpose,
-  );
-  const accuracyLabel = score?.label ?? 'Akurasi';
-  const accuracyValue =
-    score && weighted
-      ? formatDrillScoreValue(score)
-      : formatDrillAccuracyValue(metrics.accuracyRatio);
-  const secondPart = weighted
-    ? `${metrics.answered} dari ${metrics.total} soal dijawab · Belum dijawab ${metrics.unanswered}`
-    : `${metrics.correct} benar dari ${metrics.answered} jawaban · Dijawab ${metrics.answered}/${metrics.total} · Benar ${metrics.correct} · Salah ${metrics.wrong} · Belum dijawab ${metrics.unanswered}`;
-  const thirdLine = props.subtestName
-    ? `${props.subtestName} · ${completionLabel}`
-    : completionLabel;
-
   const nextStepInputs = {
     savedCount: notebook?.savedCount ?? 0,
     wrong: metrics.wrong,
@@ -317,21 +351,33 @@ export function DrillSummary(props: DrillSummaryProps) {
     onBlockTap: handleBlockTap,
     colors,
   };
+  return { blockIds, nextStepCards, nextStepInputs, nextPractice, handleBlockTap };
+}
 
-  const rankCard = () =>
-    liga ? (
-      <CompetitiveRankMovementCard
-        rank={liga.rank}
-        placementProgress={liga.placementProgress}
-        pending={liga.pending === true}
-        rankSettlementTimedOut={liga.timedOut === true}
-        isRankSettlementRechecking={liga.rechecking === true}
-        onRecheckRankSettlement={liga.onRecheck}
-        onOpenLeaderboard={liga.onOpenLeaderboard}
-      />
-    ) : null;
+function streakRow(streak: DrillStreakDelta | null, colors: DrillQuestionColors) {
+  if (!streak) return null;
+  const texts = buildDrillStreakRowTexts(streak);
+  return (
+    <SummaryRow
+      colors={colors}
+      icon="flame"
+      iconColor={colors.warningText}
+      accessibilityLabel={`${texts.title}. ${texts.line}`}
+      testID="drill-summary-streak"
+    >
+      <Text style={[kit.title, { color: colors.text }]}>{texts.title}</Text>
+      <Text style={[kit.body, { color: colors.textSecondary }]}>{texts.line}</Text>
+    </SummaryRow>
+  );
+}
 
-  const blocks: Record<string, (inView: boolean) => React.ReactNode> = {
+/** The top of the summary: the liga moment, the streak and accuracy heroes, the headline. */
+function heroBlocks(props: DrillSummaryProps, facts: SummaryFacts): BlockRenderers {
+  const { colors, isDark, reduceMotion } = props;
+  const { metrics, score, perfect, weighted, band } = facts.session;
+  const { streak, levelUp } = facts.moments;
+  const { liga, closeOverlay } = facts.liga;
+  return {
     hero_liga_overlay: () =>
       liga?.moment ? (
         <LigaTierMomentOverlay
@@ -339,18 +385,10 @@ export function DrillSummary(props: DrillSummaryProps) {
           movement={liga.rank?.movement}
           reduceMotion={reduceMotion}
           colors={colors}
-          onClose={() => setClosedOverlay(overlayKey)}
+          onClose={closeOverlay}
           onOpenLeaderboard={liga.onOpenLeaderboard}
         />
       ) : null,
-    mastered_concept_row: () => <DikuasaiSummaryRow rows={mastered} colors={colors} />,
-    daily_quest_completion: () =>
-      quests?.completedNow ? (
-        <DailyQuestCompletionNotice title={quests.completedNow.title} colors={colors} />
-      ) : null,
-    daily_quest_strip: () => <DailyQuestStrip rows={quests?.rows ?? []} colors={colors} />,
-    settlement_status: rankCard,
-    competitive_rank: rankCard,
     streak_hero: () =>
       streak ? (
         <SummaryCard colors={colors}>
@@ -375,8 +413,39 @@ export function DrillSummary(props: DrillSummaryProps) {
         {weighted ? 'Skor sesi ini sudah dihitung.' : HEADLINES[band]}
       </Text>
     ),
-    streak_row: () => streakRow(),
-    streak_banner: () => streakRow(),
+  };
+}
+
+/** The rows of moments and stats: concepts mastered, quests, rank, streak, accuracy, coach line. */
+function rowBlocks(props: DrillSummaryProps, facts: SummaryFacts): BlockRenderers {
+  const { colors, summary } = props;
+  const { metrics, band, nudge } = facts.session;
+  const { streak, mastered, quests, rating, trend } = facts.moments;
+  const { liga } = facts.liga;
+  const { accuracyLabel, accuracyValue, secondPart, thirdLine } = facts.accuracyRow;
+  const rankCard = () =>
+    liga ? (
+      <CompetitiveRankMovementCard
+        rank={liga.rank}
+        placementProgress={liga.placementProgress}
+        pending={liga.pending === true}
+        rankSettlementTimedOut={liga.timedOut === true}
+        isRankSettlementRechecking={liga.rechecking === true}
+        onRecheckRankSettlement={liga.onRecheck}
+        onOpenLeaderboard={liga.onOpenLeaderboard}
+      />
+    ) : null;
+  return {
+    mastered_concept_row: () => <DikuasaiSummaryRow rows={mastered} colors={colors} />,
+    daily_quest_completion: () =>
+      quests?.completedNow ? (
+        <DailyQuestCompletionNotice title={quests.completedNow.title} colors={colors} />
+      ) : null,
+    daily_quest_strip: () => <DailyQuestStrip rows={quests?.rows ?? []} colors={colors} />,
+    settlement_status: rankCard,
+    competitive_rank: rankCard,
+    streak_row: () => streakRow(streak, colors),
+    streak_banner: () => streakRow(streak, colors),
     accuracy_row: () => (
       <SummaryRow
         colors={colors}
@@ -399,6 +468,23 @@ export function DrillSummary(props: DrillSummaryProps) {
     session_stats: () => (
       <StatsRow timeSpentMs={summary.timeSpentMs} answered={metrics.answered} colors={colors} />
     ),
+    development: () => <PerkembanganRow rating={rating} trend={trend} colors={colors} />,
+  };
+}
+
+/** The session's detail: question strip, rewards, mastery, timeline, concepts and the buttons. */
+function detailBlocks(
+  props: DrillSummaryProps,
+  facts: SummaryFacts,
+  layout: SummaryLayout,
+): BlockRenderers {
+  const { colors, isDark, outcomes, summary } = props;
+  const { weighted, pace, timeline } = facts.session;
+  const { levelUp } = facts.moments;
+  const { xp, achievements } = facts.rewards;
+  const { tracksEntrances, masteryEntrance } = facts.motion;
+  const { handleBlockTap } = layout;
+  return {
     question_strip: (inView) => (
       <QuestionResultStrip
         play={tracksEntrances ? inView : 'still'}
@@ -410,7 +496,6 @@ export function DrillSummary(props: DrillSummaryProps) {
         colors={colors}
       />
     ),
-    development: () => <PerkembanganRow rating={rating} trend={trend} colors={colors} />,
     achievements: (inView) => (
       <RewardSummaryCard
         xp={typeof xp === 'number' ? xp : 0}
@@ -450,7 +535,7 @@ export function DrillSummary(props: DrillSummaryProps) {
     ),
     cta_stack: () => (
       <CtaStack
-        nextPractice={nextPractice}
+        nextPractice={layout.nextPractice}
         onStartNextPractice={props.onStartNextPractice}
         onOpenSolutions={props.onOpenSolutions}
         onGoHome={props.onGoHome}
@@ -461,22 +546,20 @@ export function DrillSummary(props: DrillSummaryProps) {
       />
     ),
   };
-  function streakRow() {
-    if (!streak) return null;
-    const texts = buildDrillStreakRowTexts(streak);
-    return (
-      <SummaryRow
-        colors={colors}
-        icon="flame"
-        iconColor={colors.warningText}
-        accessibilityLabel={`${texts.title}. ${texts.line}`}
-        testID="drill-summary-streak"
-      >
-        <Text style={[kit.title, { color: colors.text }]}>{texts.title}</Text>
-        <Text style={[kit.body, { color: colors.textSecondary }]}>{texts.line}</Text>
-      </SummaryRow>
-    );
-  }
+}
+
+/** The whole summary of a finished drill session, in the standard or the insights layout. */
+export function DrillSummary(props: DrillSummaryProps) {
+  const facts = useDrillSummaryFacts(props);
+  const layout = useDrillSummaryLayout(props, facts);
+  const [originY, setOriginY] = useState(0);
+  const { tracksEntrances } = facts.motion;
+  const { celebration, close } = facts.levelUpCelebration;
+  const blocks: BlockRenderers = {
+    ...heroBlocks(props, facts),
+    ...rowBlocks(props, facts),
+    ...detailBlocks(props, facts, layout),
+  };
 
   return (
     <View
@@ -484,12 +567,12 @@ export function DrillSummary(props: DrillSummaryProps) {
       testID="drill-summary-content"
       onLayout={(event) => setOriginY(event.nativeEvent.layout.y)}
     >
-      {blockIds.map((id) => {
+      {layout.blockIds.map((id) => {
         const render = id.startsWith('next_step_')
           ? () =>
               renderNextStepCard(
-                id.slice('next_step_'.length) as (typeof nextStepCards)[number],
-                nextStepInputs,
+                id.slice('next_step_'.length) as (typeof layout.nextStepCards)[number],
+                layout.nextStepInputs,
               )
           : blocks[id];
         if (!render) return null;
@@ -510,7 +593,7 @@ export function DrillSummary(props: DrillSummaryProps) {
           </InViewBlock>
         );
       })}
-      <LevelUpCelebration presentation={celebration} onClose={close} colors={colors} />
+      <LevelUpCelebration presentation={celebration} onClose={close} colors={props.colors} />
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { kvstore, legacyDefaultStore, trimMMKVStore, userStateStore } from '@/core/storage';
+import { parseStoredRecord } from '@/core/values/storedRecord';
 
 export type AchievementLastSeenMap = Record<string, number>;
 
@@ -11,16 +12,10 @@ export function getAchievementLastSeenKey(uid: string): string {
 }
 
 function parseLastSeen(text: string | undefined): AchievementLastSeenMap | null {
-  if (!text) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const value = parseStoredRecord(text);
+  if (!value) return null;
   const map: AchievementLastSeenMap = {};
-  for (const [key, level] of Object.entries(value as Record<string, unknown>)) {
+  for (const [key, level] of Object.entries(value)) {
     if (key !== '' && typeof level === 'number' && Number.isFinite(level) && level > 0) {
       map[key] = Math.floor(level);
     }

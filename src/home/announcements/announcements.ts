@@ -10,6 +10,7 @@ import {
   trimMMKVStore,
   type KeyValueStore,
 } from '@/core/storage';
+import { decodeStoredJson } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
 
 /*
@@ -221,17 +222,14 @@ function readDismissedText(): string | null {
   return null;
 }
 
+// Anything but a list of tokens is cleaned up by the reader.
+const DISMISSED_TOKENS = { schema: z.array(z.string()).nullable(), fallback: () => null };
+
 export function readDismissedAnnouncementTokens(): string[] {
   const text = readDismissedText();
   if (text === null) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    if (Array.isArray(value) && value.every((token) => typeof token === 'string')) {
-      return value as string[];
-    }
-  } catch {
-    // Falls through to the clean-up below.
-  }
+  const tokens = decodeStoredJson(text, DISMISSED_TOKENS);
+  if (tokens) return tokens;
   removeDismissedAnnouncementTokens();
   return [];
 }

@@ -1,6 +1,7 @@
 import { getFeatureFlagValue } from '@/core/flags';
 import { trimMMKVStore, userStateStore } from '@/core/storage';
 import { logWarning } from '@/core/telemetry/logger';
+import { parseStoredRecord } from '@/core/values/storedRecord';
 
 /*
  * The learner's order and visibility of the Beranda widgets, kept per user on the device. Stored
@@ -200,15 +201,9 @@ interface StoredLayout {
 }
 
 function parseStoredLayout(text: string | undefined): StoredLayout | null {
-  if (text === undefined) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const { version, entries } = value as { version?: unknown; entries?: unknown };
+  const value = parseStoredRecord(text);
+  if (!value) return null;
+  const { version, entries } = value;
   if (version !== 1 && version !== 2) return null;
   if (!Array.isArray(entries)) return null;
   const parsed: StoredLayout['entries'] = [];

@@ -5,7 +5,7 @@ import { appRouter } from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
 import type { BerandaTodayTask, DailyMissionControllerState } from '@/planning/daily-plan';
 import { lightHaptic, showAppToast } from '@/ui';
-import { useShallowStable } from '@/ui/utils/useShallowStable';
+import { useShallowStable } from '@/ui/refs/useShallowStable';
 
 import { openBerandaTodayTask } from './openTodayTask';
 

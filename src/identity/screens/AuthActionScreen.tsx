@@ -1,26 +1,15 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { APP_ROUTES, appRouter, safeGoBack, type AppRouter } from '@/core/navigation';
-import { refreshEmailVerificationStatus } from '@/identity/bootstrap';
-import { firebaseAuth, getCurrentFirebaseUser } from '@/identity/firebase';
+import type { AppRouter } from '@/core/navigation';
 import { FormTextField } from '@/ui/forms';
-import { useAppTheme } from '@/ui/theme/appTheme';
+import { useAppTheme, type AppTheme } from '@/ui/theme/appTheme';
 import { getStatusColors } from '@/ui/theme/colorFamilies';
 
-import { useAuth } from '@/identity/useAuth';
-import { logWarning } from '@/core/telemetry/logger';
-
 import { AuthBackLink, AuthFormShell } from './AuthFormShell';
-import { MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT_TEXT } from './emailSignIn';
-import {
-  getActionErrorCopy,
-  invalidVerificationCodeError,
-  normalizeActionEmail,
-  type AuthActionStatus,
-} from './actionLinks';
 import { AuthContinueButton } from './AuthContinueButton';
+import type { AuthActionStatus } from './actionLinks';
+import { useAuthActionModel, type AuthActionModel } from './useAuthActionModel';
 
 const AUTH_ACTION_TEXTS = {
   verifying: 'Memeriksa link…',
@@ -38,7 +27,6 @@ const AUTH_ACTION_TEXTS = {
   login: 'Masuk',
   openProfile: 'Buka profil',
   requestLink: 'Minta link baru',
-  mismatch: 'Konfirmasi password belum sama.',
 } as const;
 
 export interface AuthActionScreenProps {
@@ -64,267 +52,177 @@ function KelvoraMark({ color, markColor }: { color: string; markColor: string })
   );
 }
 
+/** The title and message every outcome starts with. */
+function ActionHeading({
+  theme,
+  title,
+  message,
+  titleTestID,
+}: {
+  theme: AppTheme;
+  title: string;
+  message: string;
+  titleTestID?: string;
+}) {
+  const { colors } = theme;
+  return (
+    <>
+      <Text style={[styles.title, { color: colors.text }]} testID={titleTestID}>
+        {title}
+      </Text>
+      <Text style={[styles.message, { color: colors.textSecondary }]}>{message}</Text>
+    </>
+  );
+}
+
+interface ActionPartProps {
+  model: AuthActionModel;
+  theme: AppTheme;
+}
+
+function NewPasswordForm({
+  model: { state, fields },
+  theme,
+  email,
+}: ActionPartProps & { email: string }) {
+  const submitting = state.status === 'submitting';
+  // Both fields: a new password, no capitals, closed while the reset is saved.
+  const common = {
+    theme,
+    editable: state.status === 'ready',
+    secure: true,
+    autoCapitalize: 'none',
+    autoComplete: 'new-password',
+  } as const;
+  return (
+    <>
+      <ActionHeading
+        theme={theme}
+        title={AUTH_ACTION_TEXTS.readyTitle}
+        message={AUTH_ACTION_TEXTS.readyMessage(email)}
+      />
+      <View style={styles.fields}>
+        <FormTextField
+          testID="auth-action-password"
+          label={AUTH_ACTION_TEXTS.newPassword}
+          {...common}
+          value={fields.password}
+          onChangeText={fields.changePassword}
+        />
+        <FormTextField
+          testID="auth-action-confirm"
+          label={AUTH_ACTION_TEXTS.confirmPassword}
+          {...common}
+          value={fields.confirmation}
+          onChangeText={fields.changeConfirmation}
+          onSubmitEditing={() => void fields.submit()}
+        />
+      </View>
+      {fields.formError ? (
+        <Text
+          accessibilityRole="alert"
+          style={[styles.formError, { color: getStatusColors(theme.isDark).errorInk }]}
+          testID="auth-action-form-error"
+        >
+          {fields.formError}
+        </Text>
+      ) : null}
+      <AuthContinueButton
+        testID="auth-action-submit"
+        label={submitting ? AUTH_ACTION_TEXTS.submitting : AUTH_ACTION_TEXTS.submit}
+        disabled={submitting}
+        onPress={() => void fields.submit()}
+      />
+    </>
+  );
+}
+
+interface ActionOutcomeProps {
+  title: string;
+  message: string;
+  titleTestID?: string;
+  action: { testID: string; label: string; onPress: () => void };
+}
+
+type SettledStatus = Extract<
+  AuthActionStatus,
+  { status: 'verify-success' | 'reset-success' | 'error' }
+>;
+
+/** A settled link: what happened and the one way on. */
+function outcomeOf(
+  state: SettledStatus,
+  navigation: AuthActionModel['navigation'],
+): ActionOutcomeProps {
+  const loginLabel = navigation.signedIn ? AUTH_ACTION_TEXTS.openProfile : AUTH_ACTION_TEXTS.login;
+  switch (state.status) {
+    case 'verify-success':
+      return {
+        title: AUTH_ACTION_TEXTS.verifySuccessTitle,
+        message: AUTH_ACTION_TEXTS.verifySuccessMessage(state.email),
+        action: {
+          testID: 'auth-action-continue',
+          label: AUTH_ACTION_TEXTS.continue,
+          onPress: navigation.goHome,
+        },
+      };
+    case 'reset-success':
+      return {
+        title: AUTH_ACTION_TEXTS.resetSuccessTitle,
+        message: AUTH_ACTION_TEXTS.resetSuccessMessage,
+        action: { testID: 'auth-action-login', label: loginLabel, onPress: navigation.goLogin },
+      };
+    case 'error':
+      return {
+        title: state.title,
+        message: state.message,
+        titleTestID: 'auth-action-error-title',
+        action:
+          state.primaryAction === 'login'
+            ? { testID: 'auth-action-primary', label: loginLabel, onPress: navigation.goLogin }
+            : {
+                testID: 'auth-action-primary',
+                label: AUTH_ACTION_TEXTS.requestLink,
+                onPress: () => navigation.goRequestLink(state.email),
+              },
+      };
+  }
+}
+
+/** What the screen shows for the link's status. */
+function ActionBody({ model, theme }: ActionPartProps) {
+  const { state } = model;
+  if (state.status === 'verifying') {
+    return (
+      <Text style={[styles.message, { color: theme.colors.textSecondary }]}>
+        {AUTH_ACTION_TEXTS.verifying}
+      </Text>
+    );
+  }
+  if (state.status === 'ready' || state.status === 'submitting') {
+    return <NewPasswordForm model={model} theme={theme} email={state.email} />;
+  }
+  const { action, ...heading } = outcomeOf(state, model.navigation);
+  return (
+    <>
+      <ActionHeading theme={theme} {...heading} />
+      <AuthContinueButton testID={action.testID} label={action.label} onPress={action.onPress} />
+    </>
+  );
+}
+
 /** Handles Firebase's e-mail verification and password-reset links. */
 export function AuthActionScreen({ mode, oobCode, router }: AuthActionScreenProps) {
   const theme = useAppTheme();
-  const signedIn = useAuth().user !== null;
-  const runKey = `${mode}\n${oobCode}`;
-  const [stored, setStored] = useState<{ key: string; value: AuthActionStatus } | null>(null);
-  // A new link shows "verifying" until its own check answers.
-  const state = useMemo<AuthActionStatus>(
-    () => (stored && stored.key === runKey ? stored.value : { status: 'verifying' }),
-    [stored, runKey],
-  );
-  const setState = useCallback(
-    (value: AuthActionStatus) => setStored({ key: runKey, value }),
-    [runKey],
-  );
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [formError, setFormError] = useState<string | null>(null);
-  const submittingRef = useRef(false);
-
-  useEffect(() => {
-    let current = true;
-    const apply = (next: AuthActionStatus) => {
-      if (!current) return;
-      setFormError(null);
-      setState(next);
-    };
-
-    const run = async () => {
-      if (mode !== 'resetPassword' && mode !== 'verifyEmail') {
-        apply({
-          status: 'error',
-          title: 'Link tidak didukung',
-          message: 'Link ini bukan link verifikasi akun Kelvora yang didukung.',
-          primaryAction: 'login',
-        });
-        return;
-      }
-      if (!oobCode) {
-        apply(
-          mode === 'resetPassword'
-            ? {
-                status: 'error',
-                title: 'Link reset tidak lengkap',
-                message: 'Minta link baru dari halaman lupa password.',
-                primaryAction: 'request-link',
-              }
-            : {
-                status: 'error',
-                title: 'Link verifikasi tidak lengkap',
-                message: 'Masuk ke akunmu untuk mengirim ulang email verifikasi.',
-                primaryAction: 'login',
-              },
-        );
-        return;
-      }
-      const auth = firebaseAuth();
-      try {
-        if (mode === 'verifyEmail') {
-          const info = await auth.checkActionCode(oobCode);
-          const email = normalizeActionEmail(info.data.email);
-          if (info.operation !== 'VERIFY_EMAIL' || !email) throw invalidVerificationCodeError();
-          const signedIn = getCurrentFirebaseUser();
-          const sameAccount = signedIn !== null && normalizeActionEmail(signedIn.email) === email;
-          await auth.applyActionCode(oobCode);
-          if (sameAccount) {
-            try {
-              await refreshEmailVerificationStatus(signedIn.uid);
-            } catch {
-              logWarning('[AuthAction] Verification applied; profile sync deferred');
-            }
-          }
-          apply({ status: 'verify-success', email });
-        } else {
-          const email = await auth.verifyPasswordResetCode(oobCode);
-          apply({ status: 'ready', email });
-        }
-      } catch (error) {
-        const copy = getActionErrorCopy(error, mode);
-        apply({
-          status: 'error',
-          ...copy,
-          primaryAction: mode === 'resetPassword' ? 'request-link' : 'login',
-        });
-      }
-    };
-    void run();
-    return () => {
-      current = false;
-    };
-  }, [mode, oobCode, setState]);
-
-  const handleSubmit = useCallback(async () => {
-    if (state.status !== 'ready' || submittingRef.current) return;
-    if (password.length < MIN_PASSWORD_LENGTH) {
-      setFormError(PASSWORD_TOO_SHORT_TEXT);
-      return;
-    }
-    if (confirmation !== password) {
-      setFormError(AUTH_ACTION_TEXTS.mismatch);
-      return;
-    }
-    const { email } = state;
-    setFormError(null);
-    submittingRef.current = true;
-    setState({ status: 'submitting', email });
-    try {
-      await firebaseAuth().confirmPasswordReset(oobCode, password);
-      setState({ status: 'reset-success', email });
-    } catch (error) {
-      setState({
-        status: 'error',
-        ...getActionErrorCopy(error, 'resetPassword'),
-        primaryAction: 'request-link',
-        email,
-      });
-    } finally {
-      submittingRef.current = false;
-    }
-  }, [state, password, confirmation, oobCode, setState]);
-
-  const nav = router ?? appRouter;
-  // Signed in, the sign-in screens are closed: the profile shows the account's state instead.
-  const goLogin = () => nav.replace(signedIn ? APP_ROUTES.homepageProfile : APP_ROUTES.auth);
-  const loginLabel = signedIn ? AUTH_ACTION_TEXTS.openProfile : AUTH_ACTION_TEXTS.login;
-  const goBack = () =>
-    safeGoBack({ router: nav, fallbackHref: signedIn ? APP_ROUTES.homepage : APP_ROUTES.auth });
-  const goRequestLink = (email?: string) =>
-    nav.replace({ pathname: '/auth/forgot-password', params: email ? { email } : {} });
+  const model = useAuthActionModel(mode, oobCode, router);
   const { colors } = theme;
-
-  const body = () => {
-    switch (state.status) {
-      case 'verifying':
-        return (
-          <Text style={[styles.message, { color: colors.textSecondary }]}>
-            {AUTH_ACTION_TEXTS.verifying}
-          </Text>
-        );
-      case 'verify-success':
-        return (
-          <>
-            <Text style={[styles.title, { color: colors.text }]}>
-              {AUTH_ACTION_TEXTS.verifySuccessTitle}
-            </Text>
-            <Text style={[styles.message, { color: colors.textSecondary }]}>
-              {AUTH_ACTION_TEXTS.verifySuccessMessage(state.email)}
-            </Text>
-            <AuthContinueButton
-              testID="auth-action-continue"
-              label={AUTH_ACTION_TEXTS.continue}
-              onPress={() => nav.replace(APP_ROUTES.root)}
-            />
-          </>
-        );
-      case 'ready':
-      case 'submitting':
-        return (
-          <>
-            <Text style={[styles.title, { color: colors.text }]}>
-              {AUTH_ACTION_TEXTS.readyTitle}
-            </Text>
-            <Text style={[styles.message, { color: colors.textSecondary }]}>
-              {AUTH_ACTION_TEXTS.readyMessage(state.email)}
-            </Text>
-            <View style={styles.fields}>
-              <FormTextField
-                testID="auth-action-password"
-                label={AUTH_ACTION_TEXTS.newPassword}
-                theme={theme}
-                value={password}
-                onChangeText={(text) => {
-                  setPassword(text);
-                  setFormError(null);
-                }}
-                editable={state.status === 'ready'}
-                secure
-                autoCapitalize="none"
-                autoComplete="new-password"
-              />
-              <FormTextField
-                testID="auth-action-confirm"
-                label={AUTH_ACTION_TEXTS.confirmPassword}
-                theme={theme}
-                value={confirmation}
-                onChangeText={(text) => {
-                  setConfirmation(text);
-                  setFormError(null);
-                }}
-                editable={state.status === 'ready'}
-                secure
-                autoCapitalize="none"
-                autoComplete="new-password"
-                onSubmitEditing={() => void handleSubmit()}
-              />
-            </View>
-            {formError ? (
-              <Text
-                accessibilityRole="alert"
-                style={[styles.formError, { color: getStatusColors(theme.isDark).errorInk }]}
-                testID="auth-action-form-error"
-              >
-                {formError}
-              </Text>
-            ) : null}
-            <AuthContinueButton
-              testID="auth-action-submit"
-              label={
-                state.status === 'submitting'
-                  ? AUTH_ACTION_TEXTS.submitting
-                  : AUTH_ACTION_TEXTS.submit
-              }
-              disabled={state.status === 'submitting'}
-              onPress={() => void handleSubmit()}
-            />
-          </>
-        );
-      case 'reset-success':
-        return (
-          <>
-            <Text style={[styles.title, { color: colors.text }]}>
-              {AUTH_ACTION_TEXTS.resetSuccessTitle}
-            </Text>
-            <Text style={[styles.message, { color: colors.textSecondary }]}>
-              {AUTH_ACTION_TEXTS.resetSuccessMessage}
-            </Text>
-            <AuthContinueButton testID="auth-action-login" label={loginLabel} onPress={goLogin} />
-          </>
-        );
-      case 'error':
-        return (
-          <>
-            <Text style={[styles.title, { color: colors.text }]} testID="auth-action-error-title">
-              {state.title}
-            </Text>
-            <Text style={[styles.message, { color: colors.textSecondary }]}>{state.message}</Text>
-            {state.primaryAction === 'login' ? (
-              <AuthContinueButton
-                testID="auth-action-primary"
-                label={loginLabel}
-                onPress={goLogin}
-              />
-            ) : (
-              <AuthContinueButton
-                testID="auth-action-primary"
-                label={AUTH_ACTION_TEXTS.requestLink}
-                onPress={() => goRequestLink(state.email)}
-              />
-            )}
-          </>
-        );
-    }
-  };
-
   return (
     <AuthFormShell testID="auth-action-screen" contentStyle={styles.content}>
-      <AuthBackLink onPress={goBack} testID="auth-action-back" />
+      <AuthBackLink onPress={model.navigation.goBack} testID="auth-action-back" />
       <View style={styles.logo}>
         <KelvoraMark color={colors.text} markColor={colors.background} />
       </View>
-      {body()}
+      <ActionBody model={model} theme={theme} />
     </AuthFormShell>
   );
 }

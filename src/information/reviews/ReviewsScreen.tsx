@@ -26,7 +26,7 @@ import { KelvoraViewLayout } from '@/ui/layouts/KelvoraViewLayout';
 import { NativeSelectSheet } from '@/ui/select';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { CONTENT_MAX_WIDTH } from '@/ui/theme/responsive';
-import { useBoundedRefresh, useRefreshControlProps } from '@/ui/utils/refresh';
+import { useBoundedRefresh, useRefreshControlProps } from '@/ui/refresh/refresh';
 
 import {
   ALL,

@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { z } from 'zod';
 
 import { getQueryClient } from '@/core/query';
 import {
@@ -6,6 +7,7 @@ import {
   removeLearningUserCacheString,
   setLearningUserCacheString,
 } from '@/core/storage/learningCache';
+import { decodeStoredJson } from '@/core/storage/storedJson';
 import {
   assertLearnerRetirementOperationCurrent,
   isLearnerOwnerGenerationCurrent,
@@ -227,16 +229,12 @@ export function normalizeLearnerProfile(userId: string, stored: unknown): Learne
 }
 
 function readCachedProfile(uid: string, nowMs: number): LearnerProfile | null {
-  const text = getLearningUserCacheString(learnerProfileCacheKey(uid));
-  if (!text) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (!isMap(parsed) || typeof parsed.cachedAt !== 'number') return null;
-    if (nowMs - parsed.cachedAt > LEARNER_PROFILE_CACHE_MS) return null;
-    return normalizeLearnerProfile(uid, parsed.profile);
-  } catch {
-    return null;
-  }
+  const entry = decodeStoredJson(getLearningUserCacheString(learnerProfileCacheKey(uid)), {
+    schema: z.object({ cachedAt: z.number(), profile: z.unknown() }).nullable(),
+    fallback: () => null,
+  });
+  if (!entry || nowMs - entry.cachedAt > LEARNER_PROFILE_CACHE_MS) return null;
+  return normalizeLearnerProfile(uid, entry.profile);
 }
 
 /** The legacy profile of the signed-in learner, cached half an hour; the retired mode fails. */

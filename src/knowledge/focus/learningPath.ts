@@ -5,6 +5,7 @@ import {
   getLearningUserCacheString,
   setLearningUserCacheString,
 } from '@/core/storage/learningCache';
+import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { learningCacheStore, trimMMKVStore } from '@/core/storage/stores';
 import { getQueryClient } from '@/core/query';
 import {
@@ -107,6 +108,15 @@ const legacyPathSchema = z
 
 export type LearningPathNode = z.infer<typeof nodeSchema>;
 export type StoredLearningPath = z.infer<typeof storedSchema>;
+const STORED_PATH: StoredJsonCodec<StoredLearningPath | null> = {
+  schema: storedSchema.nullable(),
+  fallback: () => null,
+};
+// A legacy entry's path is checked apart, so that its own object is what the caller gets.
+const LEGACY_ENTRY = {
+  schema: z.object({ cachedAt: z.number(), path: z.unknown() }).nullable(),
+  fallback: () => null,
+};
 
 export interface LearningPath {
   programSlug?: string;
@@ -260,15 +270,9 @@ async function buildTasks(uid: string, subject: string, scope: ProgramScope | nu
 
 /** A legacy entry, fresh and passing the node and progress rules; anything else is a miss. */
 export function readLegacyPath(text: string | undefined, nowMs: number): LearningPath | null {
-  if (!text) return null;
-  try {
-    const parsed = JSON.parse(text) as { path?: unknown; cachedAt?: unknown };
-    if (typeof parsed?.cachedAt !== 'number' || nowMs - parsed.cachedAt > LEARNING_PATH_CACHE_MS)
-      return null;
-    return legacyPathSchema.safeParse(parsed.path).success ? (parsed.path as LearningPath) : null;
-  } catch {
-    return null;
-  }
+  const entry = decodeStoredJson(text, LEGACY_ENTRY);
+  if (!entry || nowMs - entry.cachedAt > LEARNING_PATH_CACHE_MS) return null;
+  return legacyPathSchema.safeParse(entry.path).success ? (entry.path as LearningPath) : null;
 }
 
 export function readStoredPath(
@@ -281,16 +285,8 @@ export function readStoredPath(
   },
   nowMs: number,
 ): LearningPath | null {
-  if (!text) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  const checked = storedSchema.safeParse(parsed);
-  if (!checked.success) return null;
-  const record = checked.data;
+  const record = decodeStoredJson(text, STORED_PATH);
+  if (!record) return null;
   const age = nowMs - record.cachedAt;
   const expected = request.identity;
   const same =

@@ -16,6 +16,8 @@ import {
   userStateStore,
 } from '@/core/storage/stores';
 import { logWarning } from '@/core/telemetry/logger';
+import { isRecord } from '@/core/values';
+import { parseStoredRecord } from '@/core/values/storedRecord';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 
 import { advanceLearnerOwnerGeneration, LEARNER_SESSION_CHANGED } from './generations';
@@ -165,13 +167,8 @@ export function isLegacySubjectPathKey(uid: string, key: string, value: string |
   const suffix = key.slice(prefix.length);
   if (!suffix || RETIRED_PATH_PREFIXES.some((start) => suffix.startsWith(start))) return false;
   if (!suffix.includes(':')) return true;
-  try {
-    const parsed: unknown = JSON.parse(value ?? '');
-    const path = (parsed as { path?: { subjectSlug?: unknown } } | null)?.path;
-    return typeof path === 'object' && path !== null && path.subjectSlug === suffix;
-  } catch {
-    return false;
-  }
+  const path = parseStoredRecord(value)?.path;
+  return isRecord(path) && path.subjectSlug === suffix;
 }
 
 function purgeLegacyStorage(uid: string) {

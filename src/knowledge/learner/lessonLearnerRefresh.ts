@@ -9,6 +9,8 @@ import {
   trimMMKVStore,
 } from '@/core/storage/stores';
 import { logWarning } from '@/core/telemetry/logger';
+import { isRecord } from '@/core/values';
+import { parseStoredRecord } from '@/core/values/storedRecord';
 
 import { invalidateLearnerContextCaches } from './generations';
 import { getLegacyLearnerRetired } from './learnerAdmission';
@@ -38,17 +40,13 @@ const CONTEXT_PART = 'mastery-v1:';
 
 /** A legacy subject path whose key suffix may hold a colon: only its own stored subject counts. */
 function storedPathNamesSuffix(value: string | undefined, suffix: string): boolean {
-  try {
-    const parsed: unknown = JSON.parse(value ?? '');
-    const subject = (parsed as { path?: { subjectSlug?: unknown } } | null)?.path?.subjectSlug;
-    return (
-      typeof subject === 'string' &&
-      subject.trim() !== '' &&
-      resolveLearningPathSubject(subject) === suffix
-    );
-  } catch {
-    return false;
-  }
+  const path = parseStoredRecord(value)?.path;
+  const subject = isRecord(path) ? path.subjectSlug : undefined;
+  return (
+    typeof subject === 'string' &&
+    subject.trim() !== '' &&
+    resolveLearningPathSubject(subject) === suffix
+  );
 }
 
 /**

@@ -1,6 +1,6 @@
 import { trimMMKVStore, userStateStore } from '@/core/storage/stores';
 import { logWarning } from '@/core/telemetry/logger';
-import { isRecord } from '@/core/values';
+import { parseStoredRecord } from '@/core/values/storedRecord';
 
 import { parseSyncMasteryUpdates, type KnowledgeMasteryUpdate } from './writes';
 
@@ -40,15 +40,8 @@ export function readPersistedTryoutMasteryImpact(
   tryoutId: string | null | undefined,
 ): TryoutMasteryImpact | undefined {
   if (!uid || !tryoutId) return undefined;
-  const text = userStateStore.getString(masteryImpactStorageKey(uid, tryoutId));
-  if (!text) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isRecord(value) || value.tryoutId !== tryoutId) return undefined;
+  const value = parseStoredRecord(userStateStore.getString(masteryImpactStorageKey(uid, tryoutId)));
+  if (!value || value.tryoutId !== tryoutId) return undefined;
   if (typeof value.conceptsUpdated !== 'number' || typeof value.syncedAtIso !== 'string')
     return undefined;
   if (!Array.isArray(value.updates)) return undefined;

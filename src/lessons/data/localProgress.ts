@@ -8,6 +8,7 @@ import {
 } from '@/core/storage';
 import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
+import { parseStoredRecord } from '@/core/values/storedRecord';
 import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
 
 import {
@@ -88,21 +89,9 @@ export function notifyLearningProgressListeners(): void {
   }
 }
 
-function parseRecord(text: string | undefined): Record<string, unknown> | null {
-  if (!text) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 /** One key through the dedicated store, then the older ones (moved over on the way). */
 function readLearningProgressJson(key: string): Record<string, unknown> | null {
-  const own = parseRecord(learningCacheStore.getString(key));
+  const own = parseStoredRecord(learningCacheStore.getString(key));
   if (own) {
     kvstore.remove(key);
     legacyDefaultStore.remove(key);
@@ -110,7 +99,8 @@ function readLearningProgressJson(key: string): Record<string, unknown> | null {
   }
   if (learningCacheStore.contains(key)) learningCacheStore.remove(key);
   const older =
-    parseRecord(kvstore.getString(key)) ?? parseRecord(legacyDefaultStore.getString(key));
+    parseStoredRecord(kvstore.getString(key)) ??
+    parseStoredRecord(legacyDefaultStore.getString(key));
   kvstore.remove(key);
   legacyDefaultStore.remove(key);
   if (!older) return null;
@@ -148,7 +138,7 @@ export function migrateLearningProgressEntryForUser(
   raw: string | undefined,
   isArticle: boolean,
 ): void {
-  const record = parseRecord(raw);
+  const record = parseStoredRecord(raw);
   if (record) {
     const contentId = normalizeContentIdParam(
       typeof record.contentId === 'string' || typeof record.contentId === 'number'
@@ -167,7 +157,7 @@ function isLocalMigrationDone(marker: string | undefined): { done: boolean; cano
   if (marker === undefined) return { done: false, canonical: false };
   if (marker === '') return { done: true, canonical: false };
   if (Number.isFinite(Number(marker))) return { done: true, canonical: false };
-  const parsed = parseRecord(marker);
+  const parsed = parseStoredRecord(marker);
   return {
     done: parsed?.localMigrated === true,
     canonical: parsed?.canonicalMigrated === true,

@@ -1,5 +1,6 @@
 import { learningCacheStore } from '@/core/storage';
 import { getAbortError } from '@/core/api';
+import { parseStoredRecord } from '@/core/values/storedRecord';
 import { runQueuedFirestoreTransaction } from '@/gamification';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
@@ -34,14 +35,7 @@ export function progressMigrationMarkerKey(uid: string): string {
 }
 
 function readMarker(uid: string): Record<string, unknown> | null {
-  const text = learningCacheStore.getString(progressMigrationMarkerKey(uid));
-  if (!text) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
+  return parseStoredRecord(learningCacheStore.getString(progressMigrationMarkerKey(uid)));
 }
 
 export function hasCompletedLegacyCollectionMigration(uid: string): boolean {

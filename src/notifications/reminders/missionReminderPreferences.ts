@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { z } from 'zod';
 
+import { decodeStoredJson } from '@/core/storage/storedJson';
 import { clock } from '@/platform/clock';
 
 import { readLocalNotificationState, writeLocalNotificationState } from '../records/deviceIdentity';
@@ -51,8 +52,7 @@ export function getMissionReminderPreferences(uid: string): MissionReminderPrefe
   let parsed: MissionReminderPreferences | null = null;
   try {
     const raw = readLocalNotificationState(preferencesName(uid));
-    const result = raw ? preferencesSchema.safeParse(JSON.parse(raw)) : null;
-    parsed = result?.success ? result.data : null;
+    parsed = decodeStoredJson(raw, { schema: preferencesSchema.nullable(), fallback: () => null });
   } catch {
     parsed = null;
   }
@@ -150,10 +150,10 @@ const ledgerSchema = z.object({
 
 export function readMissionReminderLedger(): MissionReminderLedger | null {
   try {
-    const raw = readLocalNotificationState(LEDGER_NAME);
-    if (!raw) return null;
-    const parsed = ledgerSchema.safeParse(JSON.parse(raw));
-    return parsed.success ? parsed.data : null;
+    return decodeStoredJson(readLocalNotificationState(LEDGER_NAME), {
+      schema: ledgerSchema.nullable(),
+      fallback: () => null,
+    });
   } catch {
     return null;
   }

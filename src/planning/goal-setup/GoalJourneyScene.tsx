@@ -1,15 +1,12 @@
-import { memo, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useId, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
-  cancelAnimation,
   FadeIn,
   FadeOut,
   type SharedValue,
   useAnimatedProps,
   useAnimatedStyle,
   useSharedValue,
-  withDelay,
-  withSpring,
   withTiming,
 } from 'react-native-reanimated';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
@@ -27,9 +24,7 @@ import {
   DUR,
   EASE,
   getStatusColors,
-  lightHaptic,
   mixHexColor,
-  SPRING,
   useAppTheme,
   useLiveReduceMotion,
   useScreenFocused,
@@ -37,8 +32,6 @@ import {
 
 import {
   altitudeToY,
-  buildMountainPath,
-  buildSnowPath,
   buildTrailPoints,
   clampFraction,
   JOURNEY_GROUND_Y,
@@ -52,6 +45,14 @@ import {
   wave,
   type GoalJourneyModel,
 } from './journeyGeometry';
+import {
+  CAMPUS_SIDE,
+  FLAG_BOX,
+  useJourneyShapes,
+  useJourneyTargets,
+  type GoalJourneyMotion,
+  type JourneyShapes,
+} from './journeyMotion';
 
 /*
  * The score journey: a mountain whose summit is the target score, a dotted trail, a climber at the
@@ -59,28 +60,11 @@ import {
  * screen readers, still when motion is reduced.
  */
 
-export interface GoalJourneyMotion {
-  peak: SharedValue<number>;
-  trail: SharedValue<number>;
-  climber: SharedValue<number>;
-  campus: SharedValue<number>;
-  flag: SharedValue<number>;
-  bandOpacity: SharedValue<number>;
-  bandLow: SharedValue<number>;
-  bandHigh: SharedValue<number>;
-  clock: SharedValue<number>;
-  introStartedAt: SharedValue<number>;
-}
-
 export interface GoalJourneyPalette {
   accent: string;
   accentDeep: string;
 }
 
-const GHOST_LEVEL = 0.35;
-const COLLAPSE_DELAY_MS = 180;
-const CLOCK_STEP = 600;
-const HOUR_MS = 3_600_000;
 const PARTICLES = 10;
 const BURST_RADIUS = 16;
 const BURST_SPAN = Math.PI * 2;
@@ -94,36 +78,6 @@ const CLOUDS = [
   [8, 14, 0.32, 3, 0],
   [70, 4, 0.26, 4, 1.7],
 ] as const;
-
-/** The ten animated values of one goal setup visit; the same record for the owner's lifetime. */
-export function useGoalJourneyMotion(): GoalJourneyMotion {
-  const peak = useSharedValue(0.3);
-  const trail = useSharedValue(0);
-  const climber = useSharedValue(0);
-  const campus = useSharedValue(0);
-  const flag = useSharedValue(0);
-  const bandOpacity = useSharedValue(0);
-  const bandLow = useSharedValue(0);
-  const bandHigh = useSharedValue(0);
-  const clock = useSharedValue(0);
-  const introStartedAt = useSharedValue(0);
-  // Shared values keep their identity, so the record does too.
-  return useMemo(
-    () => ({
-      peak,
-      trail,
-      climber,
-      campus,
-      flag,
-      bandOpacity,
-      bandLow,
-      bandHigh,
-      clock,
-      introStartedAt,
-    }),
-    [peak, trail, climber, campus, flag, bandOpacity, bandLow, bandHigh, clock, introStartedAt],
-  );
-}
 
 function sceneColors(surface: string, text: string, isDark: boolean, palette: GoalJourneyPalette) {
   const mix = (share: number, to = palette.accent) => mixHexColor(surface, to, share);
@@ -370,6 +324,143 @@ function Climber({
   );
 }
 
+/** The sky, hills, mountain, snow, target band, meadow and trail, drawn to the scene's box. */
+function JourneyBackdrop({
+  motion,
+  shapes,
+  colors,
+  gradientId,
+}: {
+  motion: GoalJourneyMotion;
+  shapes: JourneyShapes;
+  colors: SceneColors;
+  gradientId: string;
+}) {
+  return (
+    <Svg width="100%" height="100%" viewBox={`0 0 ${JOURNEY_SCENE_WIDTH} ${JOURNEY_SCENE_HEIGHT}`}>
+      <Defs>
+        <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor={colors.skyTop} />
+          <Stop offset="1" stopColor={colors.skyBottom} />
+        </LinearGradient>
+      </Defs>
+      <Rect
+        x={0}
+        y={0}
+        width={JOURNEY_SCENE_WIDTH}
+        height={JOURNEY_SCENE_HEIGHT}
+        fill={`url(#${gradientId})`}
+      />
+      <Circle cx={22} cy={16} r={9} fill={colors.sunHalo} opacity={0.12} />
+      <Circle cx={22} cy={16} r={5.5} fill={colors.sun} />
+      <Path d="M-4 50 Q18 34 40 46 T100 40 V60 H-4 Z" fill={colors.hillFar} />
+      <Path d="M-4 54 Q24 42 50 52 T104 48 V60 H-4 Z" fill={colors.hillNear} />
+      <AnimatedPath animatedProps={shapes.mountain} fill={colors.face} />
+      <AnimatedPath animatedProps={shapes.snow} fill={colors.snow} />
+      <AnimatedPath animatedProps={shapes.band} fill={colors.band} />
+      <Rect
+        x={0}
+        y={JOURNEY_GROUND_Y + 2}
+        width={JOURNEY_SCENE_WIDTH}
+        height={JOURNEY_SCENE_HEIGHT}
+        fill={colors.meadow}
+      />
+      {Array.from({ length: JOURNEY_TRAIL_DOT_COUNT }, (_, index) => (
+        <TrailDot key={index} index={index} motion={motion} color={colors.trail} />
+      ))}
+    </Svg>
+  );
+}
+
+interface SpriteLayerProps {
+  motion: GoalJourneyMotion;
+  shapes: JourneyShapes;
+  unit: number;
+  colors: SceneColors;
+}
+
+/** The sparkles and clouds that drift over the sky. */
+function SkySprites({ motion, unit, colors }: Omit<SpriteLayerProps, 'shapes'>) {
+  return (
+    <>
+      {SPARKLES.map(([x, y, scale, phase]) => (
+        <Sparkle
+          key={`s${x}`}
+          clock={motion.clock}
+          unit={unit}
+          x={x}
+          y={y}
+          scale={scale}
+          phase={phase}
+          color={colors.sparkle}
+        />
+      ))}
+      {CLOUDS.map(([x, y, scale, reach, phase]) => (
+        <Cloud
+          key={`c${x}`}
+          clock={motion.clock}
+          unit={unit}
+          x={x}
+          y={y}
+          scale={scale}
+          reach={reach}
+          phase={phase}
+          color={colors.cloud}
+        />
+      ))}
+    </>
+  );
+}
+
+/** What stands on the summit: the campus as it arrives, and the flag with its waving pennant. */
+function SummitMarks({ shapes, unit, colors }: Omit<SpriteLayerProps, 'motion'>) {
+  return (
+    <>
+      <Animated.View
+        style={[
+          styles.sprite,
+          { width: CAMPUS_SIDE * unit, height: CAMPUS_SIDE * unit },
+          shapes.campus,
+        ]}
+      >
+        <Svg width="100%" height="100%" viewBox={`0 0 ${CAMPUS_ART_VIEWBOX} ${CAMPUS_ART_VIEWBOX}`}>
+          {CAMPUS_ART_PATHS.map((d) => (
+            <Path key={d} d={d} fill={colors.campus} />
+          ))}
+        </Svg>
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.sprite,
+          { width: FLAG_BOX.width * unit, height: FLAG_BOX.height * unit },
+          shapes.flag,
+        ]}
+      >
+        <Svg width="100%" height="100%" viewBox={`0 0 ${FLAG_BOX.width} ${FLAG_BOX.height}`}>
+          <Path
+            d={`M3 2 V${FLAG_BOX.height}`}
+            stroke={colors.flagPole}
+            strokeWidth={2}
+            strokeLinecap="round"
+          />
+          <Circle cx={3} cy={2} r={2} fill={colors.flagPole} />
+        </Svg>
+        <Animated.View
+          style={[
+            styles.pennant,
+            { left: 4 * unit, top: 3 * unit, width: 14 * unit, height: 9 * unit },
+            shapes.pennant,
+          ]}
+        >
+          <Svg width="100%" height="100%" viewBox="0 0 14 9">
+            <Path d={PENNANT_PATH} fill={colors.flagCloth} />
+          </Svg>
+        </Animated.View>
+      </Animated.View>
+    </>
+  );
+}
+
 export function GoalJourneyScene({
   motion,
   model,
@@ -396,154 +487,8 @@ export function GoalJourneyScene({
   useEffect(() => {
     collapse.set(withTiming(collapsed ? 1 : 0, { duration: DUR.surface, easing: EASE.out }));
   }, [collapsed, collapse]);
-
-  const startDelay = () => {
-    const now = performance.now();
-    if (motion.introStartedAt.get() === 0) motion.introStartedAt.set(now);
-    const remaining = DUR.surface - (now - motion.introStartedAt.get());
-    if (remaining > 0) return remaining;
-    return collapse.get() > 0 ? COLLAPSE_DELAY_MS : 0;
-  };
-
-  const lastDestination = useRef<string | null>(null);
-  useEffect(() => {
-    const fresh = lastDestination.current !== model.destination;
-    lastDestination.current = model.destination;
-    if (reduceMotion) return motion.peak.set(model.peakFraction);
-    const spring = fresh ? SPRING.smooth : SPRING.snappy;
-    motion.peak.set(withDelay(startDelay(), withSpring(model.peakFraction, spring)));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model.peakFraction, model.destination, reduceMotion]);
-
-  useEffect(() => {
-    if (reduceMotion) return motion.trail.set(model.trailProgress);
-    motion.trail.set(
-      withDelay(
-        startDelay(),
-        withTiming(model.trailProgress, { duration: DUR.reveal, easing: EASE.out }),
-      ),
-    );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model.trailProgress, reduceMotion]);
-
-  useEffect(() => {
-    const target = model.climberFraction ?? 0;
-    if (reduceMotion) return motion.climber.set(target);
-    motion.climber.set(withDelay(startDelay(), withSpring(target, SPRING.smooth)));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model.climberFraction, reduceMotion]);
-
-  useEffect(() => {
-    const target =
-      model.destination === 'campus' ? 1 : model.destination === 'campus-ghost' ? GHOST_LEVEL : 0;
-    if (reduceMotion) {
-      motion.campus.set(target);
-      return undefined;
-    }
-    const before = motion.campus.get();
-    const delay = startDelay();
-    motion.campus.set(
-      withDelay(delay, withTiming(target, { duration: DUR.surface, easing: EASE.out })),
-    );
-    if (model.destination !== 'campus' || !(before > 0 && before < 0.99)) return undefined;
-    burst.set(0);
-    burst.set(withDelay(delay, withTiming(1, { duration: DUR.reveal, easing: EASE.out })));
-    const timer = setTimeout(lightHaptic, delay);
-    return () => clearTimeout(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model.destination, reduceMotion]);
-
-  useEffect(() => {
-    const target = model.destination === 'flag' ? 1 : 0;
-    if (reduceMotion) return motion.flag.set(target);
-    motion.flag.set(withDelay(startDelay(), withSpring(target, SPRING.snappy)));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model.destination, reduceMotion]);
-
-  const bandLow = model.band?.low;
-  const bandHigh = model.band?.high;
-  useEffect(() => {
-    const shown = typeof bandLow === 'number' && typeof bandHigh === 'number';
-    if (reduceMotion) {
-      motion.bandOpacity.set(shown ? 1 : 0);
-      if (shown) {
-        motion.bandLow.set(bandLow);
-        motion.bandHigh.set(bandHigh);
-      }
-      return;
-    }
-    const delay = startDelay();
-    motion.bandOpacity.set(
-      withDelay(delay, withTiming(shown ? 1 : 0, { duration: DUR.control, easing: EASE.out })),
-    );
-    if (!shown) return;
-    if (motion.bandOpacity.get() < 0.05) {
-      // A hidden band opens from its middle.
-      const middle = (bandLow + bandHigh) / 2;
-      motion.bandLow.set(middle);
-      motion.bandHigh.set(middle);
-    }
-    motion.bandLow.set(withDelay(delay, withSpring(bandLow, SPRING.smooth)));
-    motion.bandHigh.set(withDelay(delay, withSpring(bandHigh, SPRING.smooth)));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bandLow, bandHigh, reduceMotion]);
-
-  useEffect(() => {
-    if (reduceMotion || !focused) return undefined;
-    const clock = motion.clock;
-    clock.set(withTiming(clock.get() + CLOCK_STEP, { duration: HOUR_MS, easing: EASE.linear }));
-    return () => cancelAnimation(clock);
-  }, [reduceMotion, focused, motion.clock]);
-
-  const mountain = useAnimatedProps(() => ({
-    d: buildMountainPath(resolvePeakY(motion.peak.get())),
-  }));
-  const snow = useAnimatedProps(() => ({ d: buildSnowPath(resolvePeakY(motion.peak.get())) }));
-  const band = useAnimatedProps(() => {
-    const top = altitudeToY(Math.max(motion.bandLow.get(), motion.bandHigh.get()));
-    const bottom = altitudeToY(Math.min(motion.bandLow.get(), motion.bandHigh.get()));
-    const summit = resolvePeakY(motion.peak.get());
-    const y1 = Math.max(top, summit);
-    return {
-      d: `M${JOURNEY_PEAK_X - 30} ${bottom} L${JOURNEY_PEAK_X + 30} ${bottom} L${JOURNEY_PEAK_X + 30} ${y1} L${JOURNEY_PEAK_X - 30} ${y1} Z`,
-      opacity: motion.bandOpacity.get() * 0.5,
-    };
-  });
-
-  const campusSide = 14;
-  const campusStyle = useAnimatedStyle(() => {
-    const summit = resolvePeakY(motion.peak.get());
-    const presence = motion.campus.get();
-    return {
-      opacity: presence,
-      transform: [
-        { translateX: (JOURNEY_PEAK_X - campusSide / 2) * unit },
-        { translateY: (summit - campusSide) * unit },
-        { translateY: (campusSide * unit) / 2 },
-        { scale: 0.6 + 0.4 * presence },
-        { translateY: -(campusSide * unit) / 2 },
-      ],
-    };
-  });
-  const flagBox = { width: 16, height: 18 };
-  const flagStyle = useAnimatedStyle(() => {
-    const summit = resolvePeakY(motion.peak.get());
-    const raised = motion.flag.get();
-    return {
-      opacity: Math.min(1, raised * 1.5),
-      transform: [
-        { translateX: (JOURNEY_PEAK_X - 3) * unit },
-        { translateY: (summit - flagBox.height) * unit },
-        { translateY: (flagBox.height * unit) / 2 },
-        { scaleY: Math.max(0.01, raised) },
-        { translateY: -(flagBox.height * unit) / 2 },
-      ],
-    };
-  });
-  const pennantStyle = useAnimatedStyle(() => ({
-    transform: [{ skewY: `${4 * wave(motion.clock.get(), 2, 0)}deg` }],
-  }));
-  const collapseStyle = useAnimatedStyle(() => ({ opacity: 1 - collapse.get() }));
+  useJourneyTargets(motion, model, { collapse, burst, reduceMotion, focused });
+  const shapes = useJourneyShapes(motion, unit, collapse);
 
   const onLayout = (event: LayoutChangeEvent) =>
     setUnit(event.nativeEvent.layout.width / JOURNEY_SCENE_WIDTH);
@@ -557,117 +502,14 @@ export function GoalJourneyScene({
       aria-hidden
       entering={FadeIn.duration(DUR.surface)}
       exiting={FadeOut.duration(DUR.micro)}
-      style={[styles.scene, collapseStyle]}
+      style={[styles.scene, shapes.fade]}
       onLayout={onLayout}
     >
-      <Svg
-        width="100%"
-        height="100%"
-        viewBox={`0 0 ${JOURNEY_SCENE_WIDTH} ${JOURNEY_SCENE_HEIGHT}`}
-      >
-        <Defs>
-          <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={colors.skyTop} />
-            <Stop offset="1" stopColor={colors.skyBottom} />
-          </LinearGradient>
-        </Defs>
-        <Rect
-          x={0}
-          y={0}
-          width={JOURNEY_SCENE_WIDTH}
-          height={JOURNEY_SCENE_HEIGHT}
-          fill={`url(#${gradientId})`}
-        />
-        <Circle cx={22} cy={16} r={9} fill={colors.sunHalo} opacity={0.12} />
-        <Circle cx={22} cy={16} r={5.5} fill={colors.sun} />
-        <Path d="M-4 50 Q18 34 40 46 T100 40 V60 H-4 Z" fill={colors.hillFar} />
-        <Path d="M-4 54 Q24 42 50 52 T104 48 V60 H-4 Z" fill={colors.hillNear} />
-        <AnimatedPath animatedProps={mountain} fill={colors.face} />
-        <AnimatedPath animatedProps={snow} fill={colors.snow} />
-        <AnimatedPath animatedProps={band} fill={colors.band} />
-        <Rect
-          x={0}
-          y={JOURNEY_GROUND_Y + 2}
-          width={JOURNEY_SCENE_WIDTH}
-          height={JOURNEY_SCENE_HEIGHT}
-          fill={colors.meadow}
-        />
-        {Array.from({ length: JOURNEY_TRAIL_DOT_COUNT }, (_, index) => (
-          <TrailDot key={index} index={index} motion={motion} color={colors.trail} />
-        ))}
-      </Svg>
+      <JourneyBackdrop motion={motion} shapes={shapes} colors={colors} gradientId={gradientId} />
       {unit > 0 ? (
         <>
-          {SPARKLES.map(([x, y, scale, phase]) => (
-            <Sparkle
-              key={`s${x}`}
-              clock={motion.clock}
-              unit={unit}
-              x={x}
-              y={y}
-              scale={scale}
-              phase={phase}
-              color={colors.sparkle}
-            />
-          ))}
-          {CLOUDS.map(([x, y, scale, reach, phase]) => (
-            <Cloud
-              key={`c${x}`}
-              clock={motion.clock}
-              unit={unit}
-              x={x}
-              y={y}
-              scale={scale}
-              reach={reach}
-              phase={phase}
-              color={colors.cloud}
-            />
-          ))}
-          <Animated.View
-            style={[
-              styles.sprite,
-              { width: campusSide * unit, height: campusSide * unit },
-              campusStyle,
-            ]}
-          >
-            <Svg
-              width="100%"
-              height="100%"
-              viewBox={`0 0 ${CAMPUS_ART_VIEWBOX} ${CAMPUS_ART_VIEWBOX}`}
-            >
-              {CAMPUS_ART_PATHS.map((d) => (
-                <Path key={d} d={d} fill={colors.campus} />
-              ))}
-            </Svg>
-          </Animated.View>
-          <Animated.View
-            style={[
-              styles.sprite,
-              { width: flagBox.width * unit, height: flagBox.height * unit },
-              flagStyle,
-            ]}
-          >
-            <Svg width="100%" height="100%" viewBox={`0 0 ${flagBox.width} ${flagBox.height}`}>
-              <Path
-                d={`M3 2 V${flagBox.height}`}
-                stroke={colors.flagPole}
-                strokeWidth={2}
-                strokeLinecap="round"
-              />
-              <Circle cx={3} cy={2} r={2} fill={colors.flagPole} />
-            </Svg>
-            <Animated.View
-              style={[
-                styles.pennant,
-                { left: 4 * unit, top: 3 * unit, width: 14 * unit, height: 9 * unit },
-                pennantStyle,
-              ]}
-            >
-              <Svg width="100%" height="100%" viewBox="0 0 14 9">
-                <Path d={PENNANT_PATH} fill={colors.flagCloth} />
-              </Svg>
-            </Animated.View>
-          </Animated.View>
+          <SkySprites motion={motion} unit={unit} colors={colors} />
+          <SummitMarks shapes={shapes} unit={unit} colors={colors} />
           {Array.from({ length: PARTICLES }, (_, index) => (
             <Particle
               key={index}

@@ -54,6 +54,7 @@ import {
 const EFFORT_WINDOW_DAYS = 31;
 
 type ChestRecord = { reward: number; opened: boolean };
+type UserDoc = Parameters<typeof selectHomeMissionMeta>[0];
 
 export interface OpenMissionChestInput {
   cadence: MissionsCadence;
@@ -111,48 +112,25 @@ function recordedChest(
   return meta?.openedChestsByPeriod[periods[cadence].periodKey]?.[missionId] ?? null;
 }
 
-export function useMissions() {
-  const { user } = useAuth();
-  const userId = user?.uid ?? null;
-  const controller = useDailyMissionController();
+type DailyMissionController = ReturnType<typeof useDailyMissionController>;
+
+/** The week and month plans from the effort ledger, with each cadence's stored meta. */
+function useMissionPeriodPlans(
+  userId: string | null,
+  controller: DailyMissionController,
+  doc: UserDoc | undefined,
+) {
   const { todayKey, programSlug } = controller;
-  const userDoc = useQuery(userDataQueryOptions(userId), getQueryClient());
-  // A drill finished elsewhere changes today's evidence; the board re-reads on focus by itself.
-  useRefreshDailyPlanAfterPractice({
-    enabled: controller.enabled,
-    userId,
-    programSlug,
-    refresh: controller.refreshDailyPlanAfterPractice,
-  });
-
-  // The controller decides the day's engine; its board read is the one the screen shows.
-  const { missionBoard } = controller;
-  const engineDisplay = useMissionEngineDisplay({
-    display: missionBoard.display,
-    userId,
-    programSlug,
-    dateKey: todayKey,
-  });
-  const activeDrill = useQuery({
-    ...drillActiveSessionQueryOptions(programSlug),
-    enabled: !!userId,
-  });
-  const activeDrillSession = activeDrill.data?.activeSession ?? null;
-  const liveDrillSessionId = activeDrill.isSuccess
-    ? toLiveDrillSessionId(activeDrillSession)
-    : undefined;
-
   const effort = useKnowledgeEffort({ userId, days: EFFORT_WINDOW_DAYS });
   const effortDays = useMemo(() => effort.data?.days ?? [], [effort.data]);
   const effortLoaded = effort.isSuccess;
 
-  const doc = userDoc.data;
-  const dailyMeta = useMemo(() => selectHomeMissionMeta(doc, programSlug), [doc, programSlug]);
-  const weeklyMeta = useMemo(
+  const daily = useMemo(() => selectHomeMissionMeta(doc, programSlug), [doc, programSlug]);
+  const weekly = useMemo(
     () => selectHomeMissionPeriodMeta(doc, 'weekly', programSlug),
     [doc, programSlug],
   );
-  const monthlyMeta = useMemo(
+  const monthly = useMemo(
     () => selectHomeMissionPeriodMeta(doc, 'monthly', programSlug),
     [doc, programSlug],
   );
@@ -188,13 +166,31 @@ export function useMissions() {
         : null,
     [effortLoaded, periods.monthly, programSlug, effortDays, intensity, todayKey],
   );
+  return {
+    effort,
+    effortDays,
+    effortLoaded,
+    meta: { daily, weekly, monthly },
+    periods,
+    plans: { weekly: weeklyPlan, monthly: monthlyPlan },
+  };
+}
 
+type MissionPeriodPlans = ReturnType<typeof useMissionPeriodPlans>;
+
+/** The device's own day plan, when neither the daily plan nor the board runs the day. */
+function useDeviceDay(
+  userId: string | null,
+  controller: DailyMissionController,
+  { meta }: MissionPeriodPlans,
+) {
+  const { todayKey, programSlug } = controller;
   // The daily plan runs the day once it has a plan or is still fetching one.
   const dailyPlanRuns = !!controller.missionPlan || controller.isLoading;
   const deviceDay = shouldRetryDeviceDayCompletion({
     hasUser: !!userId,
     dailyPlanRuns,
-    boardEngine: missionBoard.planEngine,
+    boardEngine: controller.missionBoard.planEngine,
   });
   // The daily plan reads the insights only for its own days; a device day reads them here.
   const deviceInsights = useMyInsights({ userId, programSlug, enabled: deviceDay });
@@ -205,21 +201,29 @@ export function useMissions() {
             todayKey,
             programSlug,
             insights: deviceInsights.data,
-            meta: dailyMeta,
+            meta: meta.daily,
           })
         : null,
-    [deviceDay, todayKey, programSlug, deviceInsights.data, dailyMeta],
+    [deviceDay, todayKey, programSlug, deviceInsights.data, meta.daily],
   );
-  const completeMission = useCompleteHomeMission(userId, programSlug);
+  return { deviceDay, devicePlan };
+}
 
+/** Finished days, weeks and months written again until they reach the streak. */
+function useMissionCompletionRetries(
+  userId: string | null,
+  programSlug: string,
+  { meta, periods, plans }: MissionPeriodPlans,
+  { deviceDay, devicePlan }: ReturnType<typeof useDeviceDay>,
+) {
   const completeDay = useCompleteHomeMissionDay(userId, programSlug);
   // Without this the device plan's days never reach the streak.
   useHomeMissionDayCompletionRetry({
     userId,
     enabled: deviceDay,
     missionPlan: devicePlan,
-    recentCompletedDayKeys: dailyMeta?.recentCompletedDayKeys,
-    lastCompletedDayKey: dailyMeta?.lastCompletedDayKey,
+    recentCompletedDayKeys: meta.daily?.recentCompletedDayKeys,
+    lastCompletedDayKey: meta.daily?.lastCompletedDayKey,
     completeHomeMissionDay: completeDay.mutateAsync,
   });
 
@@ -227,31 +231,40 @@ export function useMissions() {
   const completeMonth = useCompletePeriodMissionDay(userId, 'monthly', programSlug);
   useHomeMissionPeriodCompletionRetry({
     userId,
-    enabled: !!userId && !!weeklyPlan,
-    missionPlan: weeklyPlan,
+    enabled: !!userId && !!plans.weekly,
+    missionPlan: plans.weekly,
     period: periods.weekly,
-    recentCompletedPeriodKeys: weeklyMeta?.recentCompletedPeriodKeys,
-    lastCompletedPeriodKey: weeklyMeta?.lastCompletedPeriodKey,
+    recentCompletedPeriodKeys: meta.weekly?.recentCompletedPeriodKeys,
+    lastCompletedPeriodKey: meta.weekly?.lastCompletedPeriodKey,
     completeMissionPeriod: completeWeek.mutateAsync,
   });
   useHomeMissionPeriodCompletionRetry({
     userId,
-    enabled: !!userId && !!monthlyPlan,
-    missionPlan: monthlyPlan,
+    enabled: !!userId && !!plans.monthly,
+    missionPlan: plans.monthly,
     period: periods.monthly,
-    recentCompletedPeriodKeys: monthlyMeta?.recentCompletedPeriodKeys,
-    lastCompletedPeriodKey: monthlyMeta?.lastCompletedPeriodKey,
+    recentCompletedPeriodKeys: meta.monthly?.recentCompletedPeriodKeys,
+    lastCompletedPeriodKey: meta.monthly?.lastCompletedPeriodKey,
     completeMissionPeriod: completeMonth.mutateAsync,
   });
+}
 
+/** Each cadence's chests: what was opened, and opening one. */
+function useMissionChests(
+  userId: string | null,
+  controller: DailyMissionController,
+  { meta, periods, effortLoaded }: MissionPeriodPlans,
+  devicePlan: ReturnType<typeof useDeviceDay>['devicePlan'],
+) {
+  const { todayKey, programSlug } = controller;
   const openDaily = useOpenDailyMissionChest(userId, programSlug);
   const openWeekly = useOpenPeriodMissionChest(userId, 'weekly', programSlug);
   const openMonthly = useOpenPeriodMissionChest(userId, 'monthly', programSlug);
 
   const recorded = useCallback(
     (cadence: MissionsCadence, missionId: string) =>
-      recordedChest(cadence, missionId, todayKey, dailyMeta, weeklyMeta, monthlyMeta, periods),
-    [todayKey, dailyMeta, weeklyMeta, monthlyMeta, periods],
+      recordedChest(cadence, missionId, todayKey, meta.daily, meta.weekly, meta.monthly, periods),
+    [todayKey, meta.daily, meta.weekly, meta.monthly, periods],
   );
   const isChestOpen = useCallback(
     (cadence: MissionsCadence, missionId: string) => recorded(cadence, missionId) !== null,
@@ -288,14 +301,18 @@ export function useMissions() {
       openMonthly,
     ],
   );
+  return { isChestOpen, getChestReward, openChest };
+}
 
+/** The daily plan's part of the screen, with its celebration closed once the learner closes it. */
+function useDailyPlanV2View(controller: DailyMissionController) {
   // The controller keeps the day's token; the screen only needs to stop showing it once closed.
   const [dismissedCelebration, setDismissedCelebration] = useState<unknown>(null);
   const celebrationToken =
     controller.celebrationToken && controller.celebrationToken !== dismissedCelebration
       ? controller.celebrationToken
       : null;
-  const dailyPlanV2 = controller.missionPlan
+  return controller.missionPlan
     ? {
         plan: controller.missionPlan,
         isGoalless: controller.isGoallessPlanActive,
@@ -309,6 +326,47 @@ export function useMissions() {
         tryoutReadinessNudge: controller.tryoutReadinessNudge ?? null,
       }
     : null;
+}
+
+export function useMissions() {
+  const { user } = useAuth();
+  const userId = user?.uid ?? null;
+  const controller = useDailyMissionController();
+  const { todayKey, programSlug } = controller;
+  const userDoc = useQuery(userDataQueryOptions(userId), getQueryClient());
+  // A drill finished elsewhere changes today's evidence; the board re-reads on focus by itself.
+  useRefreshDailyPlanAfterPractice({
+    enabled: controller.enabled,
+    userId,
+    programSlug,
+    refresh: controller.refreshDailyPlanAfterPractice,
+  });
+
+  // The controller decides the day's engine; its board read is the one the screen shows.
+  const { missionBoard } = controller;
+  const engineDisplay = useMissionEngineDisplay({
+    display: missionBoard.display,
+    userId,
+    programSlug,
+    dateKey: todayKey,
+  });
+  const activeDrill = useQuery({
+    ...drillActiveSessionQueryOptions(programSlug),
+    enabled: !!userId,
+  });
+  const activeDrillSession = activeDrill.data?.activeSession ?? null;
+  const liveDrillSessionId = activeDrill.isSuccess
+    ? toLiveDrillSessionId(activeDrillSession)
+    : undefined;
+
+  const periodPlans = useMissionPeriodPlans(userId, controller, userDoc.data);
+  const { effort, meta, periods, plans } = periodPlans;
+  const device = useDeviceDay(userId, controller, periodPlans);
+  const { devicePlan } = device;
+  const completeMission = useCompleteHomeMission(userId, programSlug);
+  useMissionCompletionRetries(userId, programSlug, periodPlans, device);
+  const chests = useMissionChests(userId, controller, periodPlans, devicePlan);
+  const dailyPlanV2 = useDailyPlanV2View(controller);
 
   // Once the daily plan has its own plan on screen, the stored copy is no longer needed.
   const readOnlyDailyPlan = controller.missionPlan ? null : engineDisplay.readOnlyPlan;
@@ -321,21 +379,21 @@ export function useMissions() {
     userId,
     programSlug,
     todayKey,
-    effortDays,
+    effortDays: periodPlans.effortDays,
     daily: {
       plan: devicePlan,
       daysRemaining: 1,
-      currentStreak: dailyMeta?.currentStreak ?? 0,
-      shieldsLeft: dailyMeta?.streakFreezes ?? 0,
-      streakJustProtected: wasStreakJustProtected(dailyMeta),
+      currentStreak: meta.daily?.currentStreak ?? 0,
+      shieldsLeft: meta.daily?.streakFreezes ?? 0,
+      streakJustProtected: wasStreakJustProtected(meta.daily),
     },
     weekly: {
-      plan: weeklyPlan,
+      plan: plans.weekly,
       period: periods.weekly,
       daysRemaining: getDaysRemainingInPeriod(periods.weekly, todayKey),
     },
     monthly: {
-      plan: monthlyPlan,
+      plan: plans.monthly,
       period: periods.monthly,
       daysRemaining: getDaysRemainingInPeriod(periods.monthly, todayKey),
     },
@@ -345,9 +403,7 @@ export function useMissions() {
     activeDrillSession,
     readOnlyDailyPlan,
     missionBoard,
-    isChestOpen,
-    getChestReward,
-    openChest,
+    ...chests,
     completeDailyMission: (mission: DailyPlanV2Task) => {
       // Without the daily plan the day's own meta holds what was opened.
       if (devicePlan) {

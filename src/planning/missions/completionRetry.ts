@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useRefreshOnFocus } from '@/ui';
-import { useLatestRef } from '@/ui/utils/useLatestRef';
+import { useLatestRef } from '@/ui/refs/useLatestRef';
 
 import type { HomeMissionMeta } from './homeMissionMeta';
 import type { HomeMission, HomeMissionPlan } from './homeMission';

@@ -33,7 +33,11 @@ import { getStatusColors } from '@/ui/theme';
 import { confirmDiscardChanges } from '@/ui/prompts/discardChanges';
 
 import { formatSectionFieldErrors } from './fieldErrors';
-import { useEditProfileForm, type EditProfilePicker } from './useEditProfileForm';
+import {
+  useEditProfileForm,
+  type EditProfileModel,
+  type EditProfilePicker,
+} from './useEditProfileForm';
 
 interface HeaderSaveButtonProps {
   canSave: boolean;
@@ -104,11 +108,69 @@ const PICKER_TEXTS: Record<EditProfilePicker, { title: string; search: string; e
   },
 };
 
-export function ProfileEditScreen() {
-  const theme = useAppTheme();
-  const edit = useEditProfileForm();
+/** The loaded form and the model it belongs to, handed to every part of the screen. */
+interface EditParts {
+  edit: EditProfileModel;
+  form: ProfileForm;
+}
+
+type MenuFieldName = 'gender' | 'classLevel' | 'major' | 'kurikulum' | 'referralSource';
+type TextFieldName = 'name' | 'username' | 'phone' | 'manualSchoolName';
+
+function MenuRow({
+  parts: { edit, form },
+  field,
+  label,
+  placeholder,
+  options,
+}: {
+  parts: EditParts;
+  field: MenuFieldName;
+  label: string;
+  placeholder: string;
+  options: readonly ProfileOption[];
+}) {
+  return (
+    <View style={styles.row}>
+      <ProfileMenuField
+        testID={`profile-edit-${field}`}
+        label={label}
+        placeholder={placeholder}
+        options={options}
+        selectedValue={form[field]}
+        valueLabel={labelOf(options, form[field])}
+        error={edit.fieldErrors[field]}
+        onSelect={(option) => edit.fields.handleMenuSelect(field, option.value)}
+      />
+    </View>
+  );
+}
+
+function TextRow({
+  parts: { edit, form },
+  field,
+  label,
+  ...props
+}: { parts: EditParts; field: TextFieldName; label: string } & Partial<
+  Parameters<typeof FormTextField>[0]
+>) {
+  return (
+    <View style={styles.row}>
+      <FormTextField
+        testID={`profile-edit-${field}`}
+        label={label}
+        value={form[field as keyof ProfileForm] as string}
+        error={edit.fieldErrors[field]}
+        onChangeText={(value) => edit.fields.handleTextChange(field, value)}
+        {...props}
+      />
+    </View>
+  );
+}
+
+/** Keeps unsaved edits from being dropped by a back gesture without asking. */
+function useDiscardGuard(edit: EditProfileModel) {
   const navigation = useNavigation();
-  const background = getProfileGroupedBackgroundColor(theme.isDark);
   const leaveGuarded = edit.dirty && !edit.saving;
   const dirtyRef = useRef(leaveGuarded);
   useEffect(() => {
@@ -128,8 +190,36 @@ export function ProfileEditScreen() {
       }),
     [navigation],
   );
+}
 
-  const header = (
+function ProfileLoadState({ edit, background }: { edit: EditProfileModel; background: string }) {
+  const theme = useAppTheme();
+  const query = edit.profileQuery;
+  const failed = query.isError && !query.isFetching;
+  return (
+    <View style={[styles.centered, { backgroundColor: background }]} testID="profile-edit-loading">
+      <EditHeader edit={edit} />
+      {failed ? (
+        <View style={styles.loadError}>
+          <Text style={[styles.loadErrorTitle, { color: theme.colors.text }]}>
+            Profil belum bisa dimuat.
+          </Text>
+          <Text style={[styles.muted, { color: theme.colors.textSecondary }]}>
+            Periksa koneksi, lalu coba lagi.
+          </Text>
+          <Button variant="outline" onPress={edit.refetchProfile} testID="profile-edit-retry">
+            <ButtonText>Coba lagi</ButtonText>
+          </Button>
+        </View>
+      ) : (
+        <Spinner size="large" color={theme.colors.textMuted} />
+      )}
+    </View>
+  );
+}
+
+function EditHeader({ edit }: { edit: EditProfileModel }) {
+  return (
     <ScreenHeader
       title="Edit profil"
       headerRight={() => (
@@ -137,311 +227,332 @@ export function ProfileEditScreen() {
       )}
     />
   );
+}
 
-  const form = edit.form;
-  const query = edit.profileQuery;
-  if (!form) {
-    const failed = query.isError && !query.isFetching;
-    return (
-      <View
-        style={[styles.centered, { backgroundColor: background }]}
-        testID="profile-edit-loading"
-      >
-        {header}
-        {failed ? (
-          <View style={styles.loadError}>
-            <Text style={[styles.loadErrorTitle, { color: theme.colors.text }]}>
-              Profil belum bisa dimuat.
-            </Text>
-            <Text style={[styles.muted, { color: theme.colors.textSecondary }]}>
-              Periksa koneksi, lalu coba lagi.
-            </Text>
-            <Button variant="outline" onPress={edit.refetchProfile} testID="profile-edit-retry">
-              <ButtonText>Coba lagi</ButtonText>
-            </Button>
-          </View>
-        ) : (
-          <Spinner size="large" color={theme.colors.textMuted} />
-        )}
+function NewerCopyNotice({ edit }: { edit: EditProfileModel }) {
+  const theme = useAppTheme();
+  if (!edit.newerServerCopy) return null;
+  return (
+    <ProfileGroupedCard testID="profile-edit-newer-copy">
+      <View style={styles.notice}>
+        <Text style={[styles.muted, { color: theme.colors.textSecondary }]}>
+          Profilmu baru saja diperbarui di perangkat lain. Perubahanmu di sini belum disimpan.
+        </Text>
+        <Button variant="outline" size="sm" onPress={edit.takeNewerServerCopy}>
+          <ButtonText>Muat versi terbaru</ButtonText>
+        </Button>
       </View>
-    );
-  }
+    </ProfileGroupedCard>
+  );
+}
 
-  const errors = edit.fieldErrors;
+function PhotoBlock({ parts: { edit, form } }: { parts: EditParts }) {
+  const theme = useAppTheme();
+  const { photo: upload } = edit;
   const photo = resolveProfilePhotoUrl(form.photoURL);
   const showPhoto = photo !== '';
-  const jurusanOptions = resolveJurusanOptions(form.classLevel);
-  const manual = form.locationMode === 'manualOnly' || edit.referenceUnsupported;
+  const photoBusy = upload.openingLibrary || upload.uploading;
+  return (
+    <View style={styles.photoBlock}>
+      <Touchable
+        onPress={() => void upload.pickImage()}
+        disabled={photoBusy}
+        accessibilityRole="button"
+        // Without a photo the button shows the initials: they start its name.
+        accessibilityLabel={
+          showPhoto ? 'Ganti foto profil' : `${getAvatarInitials(form.name)}, ganti foto profil`
+        }
+        accessibilityState={{ busy: photoBusy }}
+        testID="profile-edit-photo"
+        style={[styles.avatar, { backgroundColor: theme.colors.surfaceElevated }]}
+      >
+        {showPhoto ? (
+          <Image
+            source={{ uri: photo }}
+            style={styles.avatarImage}
+            resizeMode="cover"
+            accessibilityLabel="Foto profil"
+          />
+        ) : (
+          <Text style={[styles.initials, { color: theme.colors.text }]}>
+            {getAvatarInitials(form.name)}
+          </Text>
+        )}
+        {photoBusy ? (
+          <View style={styles.avatarOverlay}>
+            <Spinner size="small" color="#ffffff" />
+          </View>
+        ) : (
+          <View style={[styles.cameraBadge, { backgroundColor: PROFILE_BRAND_GREEN }]}>
+            <Ionicons name="camera" size={14} color="#ffffff" />
+          </View>
+        )}
+      </Touchable>
+      <Text style={[styles.muted, { color: theme.colors.textSecondary }]}>
+        {upload.uploading
+          ? 'Mengunggah foto…'
+          : 'JPG, PNG, WEBP, GIF, HEIC, atau BMP, maksimal 2MB.'}
+      </Text>
+      {upload.uploadError ? (
+        <Text
+          style={[styles.error, { color: getStatusColors(theme.isDark).errorInk }]}
+          testID="profile-edit-upload-error"
+        >
+          {upload.uploadError}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function ManualSchoolRows({ parts }: { parts: EditParts }) {
+  const theme = useAppTheme();
+  const { school } = parts.edit;
+  return (
+    <View>
+      <TextRow parts={parts} field="manualSchoolName" label="Nama sekolah" autoCapitalize="words" />
+      {school.referenceUnsupported ? (
+        <Text style={[styles.rowNote, { color: theme.colors.textSecondary }]}>
+          Daftar sekolah belum tersedia untuk saat ini.
+        </Text>
+      ) : (
+        <Touchable onPress={school.switchToStructuredMode} style={styles.link}>
+          <Text style={[styles.linkText, { color: theme.colors.accentInk }]}>
+            Pilih dari daftar sekolah
+          </Text>
+        </Touchable>
+      )}
+    </View>
+  );
+}
+
+function SchoolSelectors({ parts: { edit, form } }: { parts: EditParts }) {
+  const theme = useAppTheme();
+  const { school } = edit;
+  const errors = edit.fieldErrors;
   const schoolSummary = formatSectionFieldErrors([
     { label: 'Provinsi', error: errors.regionId },
     { label: 'Kota/Kabupaten', error: errors.districtId },
     { label: 'Sekolah', error: errors.schoolId },
   ]);
-  const photoBusy = edit.openingLibrary || edit.uploading;
-  const picker = edit.openPicker;
-  const pickerList = picker ? edit.pickerLists[picker] : null;
-  const menuField = (
-    field: 'gender' | 'classLevel' | 'major' | 'kurikulum' | 'referralSource',
-    label: string,
-    placeholder: string,
-    options: readonly ProfileOption[],
-  ) => (
+  return (
     <View style={styles.row}>
-      <ProfileMenuField
-        testID={`profile-edit-${field}`}
-        label={label}
-        placeholder={placeholder}
-        options={options}
-        selectedValue={form[field]}
-        valueLabel={labelOf(options, form[field])}
-        error={errors[field]}
-        onSelect={(option) => edit.handleMenuSelect(field, option.value)}
+      <SelectorField
+        testID="profile-edit-region"
+        label="Provinsi"
+        placeholder="Pilih provinsi"
+        valueLabel={form.regionLabel}
+        error={errors.regionId}
+        loading={school.pickerLists.region.status === 'loading'}
+        onPress={() => school.openPickerFor('region')}
       />
+      <SelectorField
+        testID="profile-edit-district"
+        label="Kota/Kabupaten"
+        placeholder={form.regionId ? 'Pilih kota/kabupaten' : 'Pilih provinsi dulu'}
+        valueLabel={form.districtLabel}
+        error={errors.districtId}
+        disabled={!form.regionId}
+        loading={Boolean(form.regionId) && school.pickerLists.district.status === 'loading'}
+        onPress={() => school.openPickerFor('district')}
+      />
+      <SelectorField
+        testID="profile-edit-school"
+        label="Sekolah"
+        placeholder={form.districtId ? 'Pilih sekolah' : 'Pilih kota/kabupaten dulu'}
+        valueLabel={form.schoolLabel}
+        error={errors.schoolId}
+        disabled={!form.districtId}
+        loading={Boolean(form.districtId) && school.pickerLists.school.status === 'loading'}
+        onPress={() => school.openPickerFor('school')}
+      />
+      <Touchable
+        onPress={() => school.switchToManualMode('school_not_listed')}
+        style={styles.link}
+        testID="profile-edit-manual-school"
+      >
+        <Text style={[styles.linkText, { color: theme.colors.accentInk }]}>
+          Sekolahku tidak ada di daftar
+        </Text>
+      </Touchable>
+      {schoolSummary ? (
+        <Text accessibilityLiveRegion="polite" style={styles.srOnly}>
+          {schoolSummary}
+        </Text>
+      ) : null}
     </View>
   );
-  const textField = (
-    field: 'name' | 'username' | 'phone' | 'manualSchoolName',
-    label: string,
-    props: Partial<Parameters<typeof FormTextField>[0]> = {},
-  ) => (
-    <View style={styles.row}>
-      <FormTextField
-        testID={`profile-edit-${field}`}
-        label={label}
-        value={form[field as keyof ProfileForm] as string}
-        error={errors[field]}
-        onChangeText={(value) => edit.handleTextChange(field, value)}
-        {...props}
-      />
-    </View>
+}
+
+function TargetExamRows({ parts: { edit, form } }: { parts: EditParts }) {
+  const theme = useAppTheme();
+  return PROFILE_TARGET_EXAM_OPTIONS.map((option) => {
+    const selected = form.targetExams.includes(option.value);
+    return (
+      <Touchable
+        key={option.value}
+        onPress={() => edit.fields.toggleTargetExam(option.value)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: selected }}
+        testID={`profile-edit-exam-${option.value}`}
+        style={styles.checkRow}
+      >
+        <Text style={[styles.checkLabel, { color: theme.colors.text }]}>{option.label}</Text>
+        <Ionicons
+          name={selected ? 'checkmark-circle' : 'ellipse-outline'}
+          size={22}
+          color={selected ? PROFILE_BRAND_GREEN : theme.colors.textMuted}
+        />
+      </Touchable>
+    );
+  });
+}
+
+function ReferencePickerSheet({ parts: { edit, form } }: { parts: EditParts }) {
+  const { school } = edit;
+  const picker = school.openPicker;
+  const pickerList = picker ? school.pickerLists[picker] : null;
+  if (!picker || !pickerList) return null;
+  return (
+    <PickerModal
+      visible
+      title={PICKER_TEXTS[picker].title}
+      searchable
+      searchPlaceholder={PICKER_TEXTS[picker].search}
+      emptyStateText={PICKER_TEXTS[picker].empty}
+      options={(pickerList.query.data?.items ?? []).map(({ value, label }) => ({
+        value,
+        label,
+      }))}
+      selectedValue={
+        picker === 'region'
+          ? form.regionId
+          : picker === 'district'
+            ? form.districtId
+            : form.schoolId
+      }
+      status={pickerList.status}
+      onRetry={() => void pickerList.query.refetch()}
+      onClose={school.closePicker}
+      onSelect={school.handlePickerSelection}
+      onFooterAction={
+        picker === 'school' ? () => school.switchToManualMode('school_picker_footer') : undefined
+      }
+      testID={`profile-edit-picker-${picker}`}
+    />
   );
+}
+
+export function ProfileEditScreen() {
+  const theme = useAppTheme();
+  const edit = useEditProfileForm();
+  const background = getProfileGroupedBackgroundColor(theme.isDark);
+  useDiscardGuard(edit);
+
+  const form = edit.form;
+  if (!form) return <ProfileLoadState edit={edit} background={background} />;
+
+  const parts: EditParts = { edit, form };
+  const jurusanOptions = resolveJurusanOptions(form.classLevel);
+  const manual = form.locationMode === 'manualOnly' || edit.school.referenceUnsupported;
 
   return (
     <KeyboardAvoidingView
       style={[styles.flex, { backgroundColor: background }]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      {header}
+      <EditHeader edit={edit} />
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         testID="profile-edit-screen"
       >
-        {edit.newerServerCopy ? (
-          <ProfileGroupedCard testID="profile-edit-newer-copy">
-            <View style={styles.notice}>
-              <Text style={[styles.muted, { color: theme.colors.textSecondary }]}>
-                Profilmu baru saja diperbarui di perangkat lain. Perubahanmu di sini belum disimpan.
-              </Text>
-              <Button variant="outline" size="sm" onPress={edit.takeNewerServerCopy}>
-                <ButtonText>Muat versi terbaru</ButtonText>
-              </Button>
-            </View>
-          </ProfileGroupedCard>
-        ) : null}
-
-        <View style={styles.photoBlock}>
-          <Touchable
-            onPress={() => void edit.pickImage()}
-            disabled={photoBusy}
-            accessibilityRole="button"
-            // Without a photo the button shows the initials: they start its name.
-            accessibilityLabel={
-              showPhoto ? 'Ganti foto profil' : `${getAvatarInitials(form.name)}, ganti foto profil`
-            }
-            accessibilityState={{ busy: photoBusy }}
-            testID="profile-edit-photo"
-            style={[styles.avatar, { backgroundColor: theme.colors.surfaceElevated }]}
-          >
-            {showPhoto ? (
-              <Image
-                source={{ uri: photo }}
-                style={styles.avatarImage}
-                resizeMode="cover"
-                accessibilityLabel="Foto profil"
-              />
-            ) : (
-              <Text style={[styles.initials, { color: theme.colors.text }]}>
-                {getAvatarInitials(form.name)}
-              </Text>
-            )}
-            {photoBusy ? (
-              <View style={styles.avatarOverlay}>
-                <Spinner size="small" color="#ffffff" />
-              </View>
-            ) : (
-              <View style={[styles.cameraBadge, { backgroundColor: PROFILE_BRAND_GREEN }]}>
-                <Ionicons name="camera" size={14} color="#ffffff" />
-              </View>
-            )}
-          </Touchable>
-          <Text style={[styles.muted, { color: theme.colors.textSecondary }]}>
-            {edit.uploading
-              ? 'Mengunggah foto…'
-              : 'JPG, PNG, WEBP, GIF, HEIC, atau BMP, maksimal 2MB.'}
-          </Text>
-          {edit.uploadError ? (
-            <Text
-              style={[styles.error, { color: getStatusColors(theme.isDark).errorInk }]}
-              testID="profile-edit-upload-error"
-            >
-              {edit.uploadError}
-            </Text>
-          ) : null}
-        </View>
+        <NewerCopyNotice edit={edit} />
+        <PhotoBlock parts={parts} />
 
         <SectionHeader label="Data diri" />
         <ProfileGroupedCard>
-          {textField('name', 'Nama lengkap', { autoCapitalize: 'words', autoComplete: 'name' })}
-          {textField('username', 'Username', { autoCapitalize: 'none', autoCorrect: false })}
-          {textField('phone', 'Nomor HP', {
-            keyboardType: 'phone-pad',
-            placeholder: '081234567890',
-            helperText: 'Boleh dikosongkan.',
-          })}
-          {menuField('gender', 'Jenis kelamin', 'Pilih jenis kelamin', PROFILE_GENDER_OPTIONS)}
+          <TextRow
+            parts={parts}
+            field="name"
+            label="Nama lengkap"
+            autoCapitalize="words"
+            autoComplete="name"
+          />
+          <TextRow
+            parts={parts}
+            field="username"
+            label="Username"
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <TextRow
+            parts={parts}
+            field="phone"
+            label="Nomor HP"
+            keyboardType="phone-pad"
+            placeholder="081234567890"
+            helperText="Boleh dikosongkan."
+          />
+          <MenuRow
+            parts={parts}
+            field="gender"
+            label="Jenis kelamin"
+            placeholder="Pilih jenis kelamin"
+            options={PROFILE_GENDER_OPTIONS}
+          />
         </ProfileGroupedCard>
 
         <SectionHeader label="Pendidikan" />
         <ProfileGroupedCard>
-          {menuField('classLevel', 'Kelas', 'Pilih kelas', getClassOptions())}
-          {jurusanOptions.length > 0
-            ? menuField('major', 'Jurusan', 'Pilih jurusan', jurusanOptions)
-            : null}
-          {menuField('kurikulum', 'Kurikulum', 'Pilih kurikulum', PROFILE_KURIKULUM_OPTIONS)}
+          <MenuRow
+            parts={parts}
+            field="classLevel"
+            label="Kelas"
+            placeholder="Pilih kelas"
+            options={getClassOptions()}
+          />
+          {jurusanOptions.length > 0 ? (
+            <MenuRow
+              parts={parts}
+              field="major"
+              label="Jurusan"
+              placeholder="Pilih jurusan"
+              options={jurusanOptions}
+            />
+          ) : null}
+          <MenuRow
+            parts={parts}
+            field="kurikulum"
+            label="Kurikulum"
+            placeholder="Pilih kurikulum"
+            options={PROFILE_KURIKULUM_OPTIONS}
+          />
         </ProfileGroupedCard>
 
         <SectionHeader label="Sekolah" />
         <ProfileGroupedCard>
-          {manual ? (
-            <View>
-              {textField('manualSchoolName', 'Nama sekolah', { autoCapitalize: 'words' })}
-              {edit.referenceUnsupported ? (
-                <Text style={[styles.rowNote, { color: theme.colors.textSecondary }]}>
-                  Daftar sekolah belum tersedia untuk saat ini.
-                </Text>
-              ) : (
-                <Touchable onPress={edit.switchToStructuredMode} style={styles.link}>
-                  <Text style={[styles.linkText, { color: theme.colors.accentInk }]}>
-                    Pilih dari daftar sekolah
-                  </Text>
-                </Touchable>
-              )}
-            </View>
-          ) : (
-            <View style={styles.row}>
-              <SelectorField
-                testID="profile-edit-region"
-                label="Provinsi"
-                placeholder="Pilih provinsi"
-                valueLabel={form.regionLabel}
-                error={errors.regionId}
-                loading={edit.pickerLists.region.status === 'loading'}
-                onPress={() => edit.openPickerFor('region')}
-              />
-              <SelectorField
-                testID="profile-edit-district"
-                label="Kota/Kabupaten"
-                placeholder={form.regionId ? 'Pilih kota/kabupaten' : 'Pilih provinsi dulu'}
-                valueLabel={form.districtLabel}
-                error={errors.districtId}
-                disabled={!form.regionId}
-                loading={Boolean(form.regionId) && edit.pickerLists.district.status === 'loading'}
-                onPress={() => edit.openPickerFor('district')}
-              />
-              <SelectorField
-                testID="profile-edit-school"
-                label="Sekolah"
-                placeholder={form.districtId ? 'Pilih sekolah' : 'Pilih kota/kabupaten dulu'}
-                valueLabel={form.schoolLabel}
-                error={errors.schoolId}
-                disabled={!form.districtId}
-                loading={Boolean(form.districtId) && edit.pickerLists.school.status === 'loading'}
-                onPress={() => edit.openPickerFor('school')}
-              />
-              <Touchable
-                onPress={() => edit.switchToManualMode('school_not_listed')}
-                style={styles.link}
-                testID="profile-edit-manual-school"
-              >
-                <Text style={[styles.linkText, { color: theme.colors.accentInk }]}>
-                  Sekolahku tidak ada di daftar
-                </Text>
-              </Touchable>
-              {schoolSummary ? (
-                <Text accessibilityLiveRegion="polite" style={styles.srOnly}>
-                  {schoolSummary}
-                </Text>
-              ) : null}
-            </View>
-          )}
+          {manual ? <ManualSchoolRows parts={parts} /> : <SchoolSelectors parts={parts} />}
         </ProfileGroupedCard>
 
         <SectionHeader label="Target ujian" />
         <ProfileGroupedCard>
-          {PROFILE_TARGET_EXAM_OPTIONS.map((option) => {
-            const selected = form.targetExams.includes(option.value);
-            return (
-              <Touchable
-                key={option.value}
-                onPress={() => edit.toggleTargetExam(option.value)}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: selected }}
-                testID={`profile-edit-exam-${option.value}`}
-                style={styles.checkRow}
-              >
-                <Text style={[styles.checkLabel, { color: theme.colors.text }]}>
-                  {option.label}
-                </Text>
-                <Ionicons
-                  name={selected ? 'checkmark-circle' : 'ellipse-outline'}
-                  size={22}
-                  color={selected ? PROFILE_BRAND_GREEN : theme.colors.textMuted}
-                />
-              </Touchable>
-            );
-          })}
+          <TargetExamRows parts={parts} />
         </ProfileGroupedCard>
 
         <SectionHeader label="Lainnya" />
         <ProfileGroupedCard>
-          {menuField(
-            'referralSource',
-            'Tahu Kelvora dari',
-            'Pilih sumber',
-            PROFILE_REFERRAL_SOURCE_OPTIONS,
-          )}
+          <MenuRow
+            parts={parts}
+            field="referralSource"
+            label="Tahu Kelvora dari"
+            placeholder="Pilih sumber"
+            options={PROFILE_REFERRAL_SOURCE_OPTIONS}
+          />
         </ProfileGroupedCard>
       </ScrollView>
 
-      {picker && pickerList ? (
-        <PickerModal
-          visible
-          title={PICKER_TEXTS[picker].title}
-          searchable
-          searchPlaceholder={PICKER_TEXTS[picker].search}
-          emptyStateText={PICKER_TEXTS[picker].empty}
-          options={(pickerList.query.data?.items ?? []).map(({ value, label }) => ({
-            value,
-            label,
-          }))}
-          selectedValue={
-            picker === 'region'
-              ? form.regionId
-              : picker === 'district'
-                ? form.districtId
-                : form.schoolId
-          }
-          status={pickerList.status}
-          onRetry={() => void pickerList.query.refetch()}
-          onClose={edit.closePicker}
-          onSelect={edit.handlePickerSelection}
-          onFooterAction={
-            picker === 'school' ? () => edit.switchToManualMode('school_picker_footer') : undefined
-          }
-          testID={`profile-edit-picker-${picker}`}
-        />
-      ) : null}
+      <ReferencePickerSheet parts={parts} />
     </KeyboardAvoidingView>
   );
 }

@@ -215,7 +215,7 @@ describe('useEditProfileForm', () => {
   it('keeps a dirty form when a newer server copy arrives', async () => {
     const { client, result } = renderEdit();
     await waitFor(() => expect(result.current.form?.name).toBe('Sari Dewi'));
-    act(() => result.current.handleTextChange('name', 'Sari Ayu'));
+    act(() => result.current.fields.handleTextChange('name', 'Sari Ayu'));
     expect(result.current.dirty).toBe(true);
     act(() => client.setQueryData(userDataKeys.of('u1'), { ...DOC, phone: '081299990000' }));
     await waitFor(() => expect(result.current.newerServerCopy?.phone).toBe('081299990000'));
@@ -226,19 +226,19 @@ describe('useEditProfileForm', () => {
     setPhotoLibraryLauncher(libraryWith('photo.tiff'));
     const { result } = renderEdit();
     await waitFor(() => expect(result.current.form).not.toBeNull());
-    await act(() => result.current.pickImage());
+    await act(() => result.current.photo.pickImage());
     expect(toastLabels()).toEqual([
       ['Format foto belum didukung', 'Gunakan file JPG, PNG, WEBP, GIF, HEIC, atau BMP.'],
     ]);
     expect(result.current.form?.photoURL).toBe('');
-    expect(result.current.uploading).toBe(false);
+    expect(result.current.photo.uploading).toBe(false);
   });
 
   it('revalidates only a field that shows an error, and summarises errors on save', async () => {
     const { result } = renderEdit();
     await waitFor(() => expect(result.current.form).not.toBeNull());
-    act(() => result.current.handleTextChange('name', 'S'));
-    act(() => result.current.handleTextChange('phone', '12'));
+    act(() => result.current.fields.handleTextChange('name', 'S'));
+    act(() => result.current.fields.handleTextChange('phone', '12'));
     expect(result.current.fieldErrors).toEqual({});
     act(() => result.current.handleSave());
     expect(Object.keys(result.current.fieldErrors).sort()).toEqual(['name', 'phone']);
@@ -248,7 +248,7 @@ describe('useEditProfileForm', () => {
         'Nama lengkap: Nama 2 sampai 60 karakter. Ada 1 isian lain yang perlu diperbaiki.',
       ],
     ]);
-    act(() => result.current.handleTextChange('name', 'Sari'));
+    act(() => result.current.fields.handleTextChange('name', 'Sari'));
     expect(result.current.fieldErrors.name).toBeUndefined();
     expect(result.current.fieldErrors.phone).toBeDefined();
   });
@@ -256,18 +256,18 @@ describe('useEditProfileForm', () => {
   it('toggles target exams in order and clears a track the new class does not offer', async () => {
     const { result } = renderEdit({ ...DOC, kelas: 10, jurusan: 'BELUM' });
     await waitFor(() => expect(result.current.form?.major).toBe('BELUM'));
-    act(() => result.current.toggleTargetExam('UTBK'));
-    act(() => result.current.toggleTargetExam('TKA'));
-    act(() => result.current.toggleTargetExam('UTBK'));
+    act(() => result.current.fields.toggleTargetExam('UTBK'));
+    act(() => result.current.fields.toggleTargetExam('TKA'));
+    act(() => result.current.fields.toggleTargetExam('UTBK'));
     expect(result.current.form?.targetExams).toEqual(['TKA']);
-    act(() => result.current.handleMenuSelect('classLevel', '11'));
+    act(() => result.current.fields.handleMenuSelect('classLevel', '11'));
     expect(result.current.form?.major).toBe('');
   });
 
   it('puts the chosen school into the manual name and keeps region and district', async () => {
     const { result } = renderEdit();
     await waitFor(() => expect(result.current.form).not.toBeNull());
-    act(() => result.current.switchToManualMode('school_not_listed'));
+    act(() => result.current.school.switchToManualMode('school_not_listed'));
     expect(result.current.form).toMatchObject({
       locationMode: 'manualOnly',
       manualSchoolName: 'SMAN 1 Bandung',
@@ -275,7 +275,7 @@ describe('useEditProfileForm', () => {
       regionId: 'r1',
       districtId: 'd1',
     });
-    act(() => result.current.switchToStructuredMode());
+    act(() => result.current.school.switchToStructuredMode());
     expect(result.current.form).toMatchObject({ locationMode: 'structured', manualSchoolName: '' });
     act(() => result.current.handleSave());
     expect(result.current.fieldErrors.schoolId).toBeDefined();

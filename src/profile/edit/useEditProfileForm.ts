@@ -88,12 +88,11 @@ export interface UseEditProfileFormOptions {
   onSaved?: (result: ProfileSaveResult) => void;
 }
 
-export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) {
-  const { user } = useAuth();
-  const uid = user?.uid ?? null;
-  const queryClient = useQueryClient();
-  const profile = useQuery(userDataQueryOptions(uid));
+type FormUpdate = (update: (form: ProfileForm) => ProfileForm) => void;
 
+/** The form, its server baseline and its errors, owned by one account at a time. */
+function useEditFormState(uid: string | null, displayName: string | null, photoURL: string | null) {
+  const profile = useQuery(userDataQueryOptions(uid));
   const [sync, setSync] = useState<EditFormSyncState>({
     form: null,
     baseline: null,
@@ -104,12 +103,6 @@ export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) 
     syncRef.current = sync;
   }, [sync]);
   const [fieldErrors, setFieldErrors] = useState<ProfileFieldErrors>({});
-  const [openPicker, setOpenPicker] = useState<EditProfilePicker | null>(null);
-  const [openingLibrary, setOpeningLibrary] = useState(false);
-  const [uploading, setUploading] = useState(false);
-  const [uploadProgress, setUploadProgress] = useState(0);
-  const [uploadError, setUploadError] = useState<string | null>(null);
-  const photoBusy = useRef(false);
   // The uid the current form belongs to: an account switch drops the form.
   const ownerRef = useRef<string | null>(uid);
 
@@ -120,15 +113,13 @@ export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) 
     setFieldErrors({});
   }, [uid]);
 
-  const displayName = user?.displayName ?? null;
-  const photoURL = user?.photoURL ?? null;
   useEffect(() => {
     if (!profile.isSuccess || !uid) return;
     const serverForm = normalizeProfileToForm(profile.data, displayName, photoURL);
     startTransition(() => setSync((current) => reconcileServerForm(current, serverForm)));
   }, [profile.isSuccess, profile.data, profile.dataUpdatedAt, displayName, photoURL, uid]);
 
-  const updateForm = useCallback((update: (form: ProfileForm) => ProfileForm) => {
+  const updateForm: FormUpdate = useCallback((update) => {
     setSync((current) => {
       if (!current.form) return current;
       const next = { ...current, form: update(current.form) };
@@ -141,19 +132,23 @@ export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) 
     setFieldErrors((current) => withoutErrors(current, fields));
   }, []);
 
-  const {
-    regions,
-    districts,
-    schools,
-    referenceSource,
-    unsupported: referenceUnsupported,
-  } = useProfileReferenceLists(sync.form?.regionId, sync.form?.districtId);
-  const pickerLists = {
-    region: { query: regions, status: resolveSelectSheetStatus(regions) },
-    district: { query: districts, status: resolveSelectSheetStatus(districts) },
-    school: { query: schools, status: resolveSelectSheetStatus(schools) },
+  return {
+    profile,
+    sync,
+    setSync,
+    syncRef,
+    ownerRef,
+    fieldErrors,
+    setFieldErrors,
+    updateForm,
+    clearErrors,
   };
+}
 
+type EditFormState = ReturnType<typeof useEditFormState>;
+
+/** Typed fields, menus and the target exams. */
+function useEditFieldHandlers({ syncRef, updateForm, setFieldErrors }: EditFormState) {
   const handleTextChange = useCallback(
     (field: EditTextField, value: string) => {
       const current = syncRef.current.form;
@@ -162,7 +157,7 @@ export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) 
       updateForm(() => nextForm);
       setFieldErrors((errors) => revalidateEditedField(errors, nextForm, field));
     },
-    [updateForm],
+    [syncRef, updateForm, setFieldErrors],
   );
 
   const handleMenuSelect = useCallback(
@@ -180,7 +175,7 @@ export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) 
       updateForm(() => nextForm);
       setFieldErrors((errors) => revalidateEditedField(errors, nextForm, field));
     },
-    [updateForm],
+    [syncRef, updateForm, setFieldErrors],
   );
 
   const toggleTargetExam = useCallback(
@@ -196,6 +191,25 @@ export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) 
     [updateForm],
   );
 
+  return { handleTextChange, handleMenuSelect, toggleTargetExam };
+}
+
+/** The school: its reference lists, the open picker and the manual-name fallback. */
+function useEditSchool({ sync, syncRef, updateForm, clearErrors }: EditFormState) {
+  const [openPicker, setOpenPicker] = useState<EditProfilePicker | null>(null);
+  const {
+    regions,
+    districts,
+    schools,
+    referenceSource,
+    unsupported: referenceUnsupported,
+  } = useProfileReferenceLists(sync.form?.regionId, sync.form?.districtId);
+  const pickerLists = {
+    region: { query: regions, status: resolveSelectSheetStatus(regions) },
+    district: { query: districts, status: resolveSelectSheetStatus(districts) },
+    school: { query: schools, status: resolveSelectSheetStatus(schools) },
+  };
+
   const handlePickerSelection = useCallback(
     (option: ProfileOption) => {
       if (!syncRef.current.form || !openPicker) return;
@@ -205,7 +219,7 @@ export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) 
       clearErrors(REFERENCE_CHOICE_SETTLES[openPicker]);
       setOpenPicker(null);
     },
-    [openPicker, schools.data, updateForm, clearErrors],
+    [syncRef, openPicker, schools.data, updateForm, clearErrors],
   );
 
   const switchToManualMode = useCallback(
@@ -235,6 +249,30 @@ export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) 
     updateForm((form) => ({ ...form, locationMode: 'structured', manualSchoolName: '' }));
     clearErrors(['regionId', 'districtId', 'schoolId', 'manualSchoolName']);
   }, [updateForm, clearErrors]);
+
+  const closePicker = useCallback(() => setOpenPicker(null), []);
+
+  return {
+    openPicker,
+    referenceSource,
+    referenceUnsupported,
+    pickerLists,
+    openPickerFor: setOpenPicker,
+    closePicker,
+    handlePickerSelection,
+    switchToManualMode,
+    switchToStructuredMode,
+  };
+}
+
+/** The photo: the library, the upload and its progress. */
+function useEditPhoto(uid: string | null, { ownerRef, updateForm, clearErrors }: EditFormState) {
+  const queryClient = useQueryClient();
+  const [openingLibrary, setOpeningLibrary] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const [uploadProgress, setUploadProgress] = useState(0);
+  const [uploadError, setUploadError] = useState<string | null>(null);
+  const photoBusy = useRef(false);
 
   const pickImage = useCallback(async () => {
     if (!uid) {
@@ -294,13 +332,32 @@ export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) 
       setUploading(false);
       setUploadProgress(0);
     }
-  }, [uid, updateForm, clearErrors, queryClient]);
+  }, [uid, ownerRef, updateForm, clearErrors, queryClient]);
 
+  return { openingLibrary, uploading, uploadProgress, uploadError, pickImage };
+}
+
+/** The save: validation, the mutation and taking a newer server copy instead. */
+function useEditSave(
+  {
+    uid,
+    email,
+    referenceSource,
+    onSaved,
+  }: {
+    uid: string | null;
+    email: string | null;
+    referenceSource: ReturnType<typeof useEditSchool>['referenceSource'];
+    onSaved: UseEditProfileFormOptions['onSaved'];
+  },
+  { syncRef, ownerRef, setSync, setFieldErrors }: EditFormState,
+) {
+  const queryClient = useQueryClient();
   const save = useMutation({
     mutationFn: (input: { userId: string; baseline: ProfileForm; validatedForm: ProfileForm }) =>
       saveValidatedProfile({
         userId: input.userId,
-        email: user?.email ?? null,
+        email,
         baseline: input.baseline,
         validatedForm: input.validatedForm,
         referenceSource,
@@ -363,7 +420,7 @@ export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) 
     }
     setFieldErrors({});
     save.mutate({ userId: uid, baseline, validatedForm: result.data });
-  }, [uid, save]);
+  }, [syncRef, uid, save, setFieldErrors]);
 
   const takeNewerServerCopy = useCallback(() => {
     setSync((current) =>
@@ -376,43 +433,44 @@ export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) 
         : current,
     );
     setFieldErrors({});
-  }, []);
+  }, [setSync, setFieldErrors]);
 
-  const closePicker = useCallback(() => setOpenPicker(null), []);
+  return { saving: save.isPending, handleSave, takeNewerServerCopy };
+}
+
+/** The profile edit form: its fields, its school, its photo and its save, in groups. */
+export function useEditProfileForm({ onSaved }: UseEditProfileFormOptions = {}) {
+  const { user } = useAuth();
+  const uid = user?.uid ?? null;
+  const state = useEditFormState(uid, user?.displayName ?? null, user?.photoURL ?? null);
+  const school = useEditSchool(state);
+  const fields = useEditFieldHandlers(state);
+  const photo = useEditPhoto(uid, state);
+  const { saving, handleSave, takeNewerServerCopy } = useEditSave(
+    { uid, email: user?.email ?? null, referenceSource: school.referenceSource, onSaved },
+    state,
+  );
+  const { profile, sync } = state;
   const refetchProfile = useCallback(() => void profile.refetch(), [profile]);
-
   const dirty = isEditFormDirty(sync);
-  const saving = save.isPending;
 
   return {
     uid,
     form: sync.form,
     baseline: sync.baseline,
     newerServerCopy: sync.newerServerCopy,
-    fieldErrors,
+    fieldErrors: state.fieldErrors,
     dirty,
-    canSave: dirty && !saving && !uploading,
+    canSave: dirty && !saving && !photo.uploading,
     saving,
-    openPicker,
-    openingLibrary,
-    uploading,
-    uploadProgress,
-    uploadError,
-    referenceSource,
-    referenceUnsupported,
-    pickerLists,
     profileQuery: profile,
-    handleTextChange,
-    handleMenuSelect,
-    toggleTargetExam,
-    openPickerFor: setOpenPicker,
-    closePicker,
-    handlePickerSelection,
-    switchToManualMode,
-    switchToStructuredMode,
-    pickImage,
+    refetchProfile,
     handleSave,
     takeNewerServerCopy,
-    refetchProfile,
+    fields,
+    school,
+    photo,
   };
 }
+
+export type EditProfileModel = ReturnType<typeof useEditProfileForm>;

@@ -57,38 +57,28 @@ function useTextSize() {
   return { width, height, onLayout };
 }
 
-/**
- * The hub's header: a background that shrinks into a bar, the avatar canvas, name and subtitle
- * that dock into the bar, the avatar's press target and adornments, and the photo viewer.
- */
-export function ProfileHubHeader({
-  layout,
-  motion,
-  avatar,
-  hasPhoto,
-  name,
-  subtitle,
-  topInset,
-  theme,
-  onOpenPhotoMenu,
-}: ProfileHubHeaderProps) {
-  const { geometry } = layout;
-  const { headerOffset, expansion, viewer, viewerDrag, collapse, subtitleFade } = motion;
-  const values = useMemo<HeaderMotionValues>(
-    () => ({ headerOffset, expansion, viewer, viewerDrag }),
-    [expansion, headerOffset, viewer, viewerDrag],
-  );
-  const nameSize = useTextSize();
-  const subtitleSize = useTextSize();
-  const nameWidth = nameSize.width;
-  const subtitleWidth = subtitleSize.width;
+type TextSize = ReturnType<typeof useTextSize>;
+
+/** The measured name and subtitle, and the width the pair takes once docked in the bar. */
+function useTitleSizes() {
+  const name = useTextSize();
+  const subtitle = useTextSize();
+  const nameWidth = name.width;
+  const subtitleWidth = subtitle.width;
   const dockedTextWidth = useDerivedValue(
     () => Math.max(nameWidth.get(), subtitleWidth.get()) * PROFILE_HUB_MOTION.COLLAPSED_TEXT_SCALE,
   );
-  const background = getProfileGroupedBackgroundColor(theme.isDark);
-  const textColor = theme.colors.text;
-  const mutedColor = theme.colors.textMuted;
+  return { name, subtitle, dockedTextWidth };
+}
 
+type TitleSizes = ReturnType<typeof useTitleSizes>;
+
+/** The background that shrinks into a bar, and the hairline under the docked bar. */
+function useHeaderBackgroundStyles(
+  geometry: ProfileHubHeaderLayout['geometry'],
+  motion: ProfileHubHeaderMotion,
+) {
+  const { headerOffset, expansion, viewer, collapse } = motion;
   const backgroundStyle = useAnimatedStyle(() => {
     const e = expansion.get();
     const resting = Math.max(
@@ -103,7 +93,20 @@ export function ProfileHubHeader({
   const hairlineStyle = useAnimatedStyle(() => ({
     opacity: collapse.get() * (1 - expansion.get()),
   }));
+  return { backgroundStyle, hairlineStyle };
+}
 
+/** How the name and subtitle travel into the bar and change colour over the expanded photo. */
+function useHeaderTitleStyles(
+  layout: ProfileHubHeaderLayout,
+  motion: ProfileHubHeaderMotion,
+  theme: AppTheme,
+  sizes: TitleSizes,
+) {
+  const { geometry } = layout;
+  const { expansion, viewer, collapse, subtitleFade } = motion;
+  const textColor = theme.colors.text;
+  const mutedColor = theme.colors.textMuted;
   const dockInput = (
     progress: number,
     e: number,
@@ -124,8 +127,8 @@ export function ProfileHubHeader({
       subtitleHeight: subH.get(),
     };
   };
-  const nameHeight = nameSize.height;
-  const subtitleHeight = subtitleSize.height;
+  const { width: nameWidth, height: nameHeight } = sizes.name;
+  const { width: subtitleWidth, height: subtitleHeight } = sizes.subtitle;
 
   const nameStyle = useAnimatedStyle(() => {
     const e = expansion.get();
@@ -165,8 +168,16 @@ export function ProfileHubHeader({
   const subtitleTop = useAnimatedStyle(() => ({
     top: geometry.avatarBottom + 20 + nameHeight.get() + 2,
   }));
+  return { nameStyle, nameColorStyle, subtitleStyle, subtitleColorStyle, subtitleTop };
+}
 
-  const pressTargetStyle = useAnimatedStyle(() => {
+/** A box that follows the avatar's drawn frame: the press target and the upload spinner. */
+function useAvatarDrawFrameStyle(
+  layout: ProfileHubHeaderLayout,
+  values: HeaderMotionValues,
+  dockedTextWidth: SharedValue<number>,
+) {
+  return useAnimatedStyle(() => {
     const frame = getAvatarDrawFrame(readAvatarFrameInput(layout, values, dockedTextWidth));
     return {
       left: frame.x,
@@ -176,9 +187,121 @@ export function ProfileHubHeader({
       borderRadius: frame.radius,
     };
   });
+}
 
-  const initials = getAvatarInitials(name);
-  const viewerOpen = motion.isViewerOpen;
+interface HeaderTitleColumnProps {
+  layout: ProfileHubHeaderLayout;
+  text: { name: string; subtitle: string };
+  sizes: { name: TextSize; subtitle: TextSize };
+  titleStyles: ReturnType<typeof useHeaderTitleStyles>;
+}
+
+/** The name and subtitle lines, centred on the header column; they do not take touches. */
+function HeaderTitleColumn({
+  layout,
+  text: { name, subtitle },
+  sizes,
+  titleStyles,
+}: HeaderTitleColumnProps) {
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.titleColumn, { left: layout.left, width: layout.width }]}
+    >
+      <Animated.View
+        style={[styles.line, { top: layout.geometry.avatarBottom + 20 }, titleStyles.nameStyle]}
+      >
+        <Animated.Text
+          numberOfLines={1}
+          onLayout={sizes.name.onLayout}
+          style={[styles.name, titleStyles.nameColorStyle]}
+          accessibilityRole="header"
+        >
+          {name}
+        </Animated.Text>
+      </Animated.View>
+      {subtitle ? (
+        <Animated.View style={[styles.line, titleStyles.subtitleTop, titleStyles.subtitleStyle]}>
+          <Animated.Text
+            numberOfLines={1}
+            onLayout={sizes.subtitle.onLayout}
+            style={[styles.subtitle, titleStyles.subtitleColorStyle]}
+          >
+            {subtitle}
+          </Animated.Text>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+interface AvatarPressTargetProps {
+  motion: ProfileHubHeaderMotion;
+  style: ReturnType<typeof useAvatarDrawFrameStyle>;
+  label: string;
+  hasPhoto: boolean;
+  onLongPress: () => void;
+}
+
+/** The avatar's own press target: tap to grow the photo or view it, hold for the photo menu. */
+function AvatarPressTarget({
+  motion,
+  style,
+  label,
+  hasPhoto,
+  onLongPress,
+}: AvatarPressTargetProps) {
+  return (
+    <Animated.View
+      pointerEvents={motion.isViewerOpen ? 'none' : 'box-none'}
+      style={[styles.pressTarget, style]}
+    >
+      <Touchable
+        accessibilityRole="imagebutton"
+        accessibilityLabel={label}
+        accessibilityHint={
+          hasPhoto
+            ? motion.isPhotoExpanded
+              ? 'Ketuk untuk melihat foto layar penuh.'
+              : 'Ketuk untuk memperbesar foto.'
+            : undefined
+        }
+        onPress={motion.handleAvatarPress}
+        onLongPress={onLongPress}
+        pressedScale={false}
+        style={styles.fill}
+        testID="profile-hub-avatar"
+      />
+    </Animated.View>
+  );
+}
+
+/**
+ * The hub's header: a background that shrinks into a bar, the avatar canvas, name and subtitle
+ * that dock into the bar, the avatar's press target and adornments, and the photo viewer.
+ */
+export function ProfileHubHeader({
+  layout,
+  motion,
+  avatar,
+  hasPhoto,
+  name,
+  subtitle,
+  topInset,
+  theme,
+  onOpenPhotoMenu,
+}: ProfileHubHeaderProps) {
+  const { headerOffset, expansion, viewer, viewerDrag } = motion;
+  const values = useMemo<HeaderMotionValues>(
+    () => ({ headerOffset, expansion, viewer, viewerDrag }),
+    [expansion, headerOffset, viewer, viewerDrag],
+  );
+  const sizes = useTitleSizes();
+  const { dockedTextWidth } = sizes;
+  const background = getProfileGroupedBackgroundColor(theme.isDark);
+  const { backgroundStyle, hairlineStyle } = useHeaderBackgroundStyles(layout.geometry, motion);
+  const titleStyles = useHeaderTitleStyles(layout, motion, theme, sizes);
+  const pressTargetStyle = useAvatarDrawFrameStyle(layout, values, dockedTextWidth);
 
   return (
     <>
@@ -203,62 +326,28 @@ export function ProfileHubHeader({
         values={values}
         dockedTextWidth={dockedTextWidth}
         image={avatar.image}
-        initials={initials}
+        initials={getAvatarInitials(name)}
         reduceMotion={motion.reduceMotion}
       />
-      <View
-        pointerEvents="none"
-        style={[styles.titleColumn, { left: layout.left, width: layout.width }]}
-      >
-        <Animated.View style={[styles.line, { top: geometry.avatarBottom + 20 }, nameStyle]}>
-          <Animated.Text
-            numberOfLines={1}
-            onLayout={nameSize.onLayout}
-            style={[styles.name, nameColorStyle]}
-            accessibilityRole="header"
-          >
-            {name}
-          </Animated.Text>
-        </Animated.View>
-        {subtitle ? (
-          <Animated.View style={[styles.line, subtitleTop, subtitleStyle]}>
-            <Animated.Text
-              numberOfLines={1}
-              onLayout={subtitleSize.onLayout}
-              style={[styles.subtitle, subtitleColorStyle]}
-            >
-              {subtitle}
-            </Animated.Text>
-          </Animated.View>
-        ) : null}
-      </View>
-      <Animated.View
-        pointerEvents={viewerOpen ? 'none' : 'box-none'}
-        style={[styles.pressTarget, pressTargetStyle]}
-      >
-        <Touchable
-          accessibilityRole="imagebutton"
-          accessibilityLabel={hasPhoto ? 'Foto profil' : `Foto profil ${name}`}
-          accessibilityHint={
-            hasPhoto
-              ? motion.isPhotoExpanded
-                ? 'Ketuk untuk melihat foto layar penuh.'
-                : 'Ketuk untuk memperbesar foto.'
-              : undefined
-          }
-          onPress={motion.handleAvatarPress}
-          onLongPress={() => onOpenPhotoMenu('badge')}
-          pressedScale={false}
-          style={styles.fill}
-          testID="profile-hub-avatar"
-        />
-      </Animated.View>
+      <HeaderTitleColumn
+        layout={layout}
+        text={{ name, subtitle }}
+        sizes={sizes}
+        titleStyles={titleStyles}
+      />
+      <AvatarPressTarget
+        motion={motion}
+        style={pressTargetStyle}
+        label={hasPhoto ? 'Foto profil' : `Foto profil ${name}`}
+        hasPhoto={hasPhoto}
+        onLongPress={() => onOpenPhotoMenu('badge')}
+      />
       <ProfileHubAvatarAdornments
         layout={layout}
         values={values}
         dockedTextWidth={dockedTextWidth}
         isAwaitingChange={avatar.isAwaitingChange}
-        hidden={viewerOpen}
+        hidden={motion.isViewerOpen}
         onPress={() => onOpenPhotoMenu('badge')}
       />
     </>
@@ -322,16 +411,7 @@ function ProfileHubAvatarAdornments({
       opacity: settled * away,
     };
   });
-  const spinnerStyle = useAnimatedStyle(() => {
-    const frame = getAvatarDrawFrame(readAvatarFrameInput(layout, values, dockedTextWidth));
-    return {
-      left: frame.x,
-      top: frame.y,
-      width: frame.width,
-      height: frame.height,
-      borderRadius: frame.radius,
-    };
-  });
+  const spinnerStyle = useAvatarDrawFrameStyle(layout, values, dockedTextWidth);
   return (
     <>
       <Animated.View pointerEvents="none" style={[styles.ring, ringStyle]} />

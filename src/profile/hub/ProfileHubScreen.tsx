@@ -23,7 +23,7 @@ import {
   buildProgressRows,
   buildToolRows,
 } from './hubRows';
-import { getProfileHubMotionGeometry } from './motionGeometry';
+import { getProfileHubMotionGeometry, type ProfileHubMotionGeometry } from './motionGeometry';
 import {
   PROFILE_PHOTO_MENU_ACTION,
   PROFILE_PHOTO_MENU_ITEMS,
@@ -36,7 +36,11 @@ import { ProfileProvenRankBadge } from './ProfileProvenRankBadge';
 import { ProfileRankTile } from './ProfileRankTile';
 import { ProfileRowsSection } from './ProfileRows';
 import { useProfileHubAvatarImage } from './useProfileHubAvatarImage';
-import { useProfileHubHeaderMotion } from './useProfileHubHeaderMotion';
+import {
+  useProfileHubHeaderMotion,
+  type ProfileHubHeaderMotion,
+  type ProfileHubListRef,
+} from './useProfileHubHeaderMotion';
 import { usePhotoRemovalFlow } from './usePhotoRemovalFlow';
 import type { ProfileHubModel } from './useProfileHubModel';
 import { useProfileHubModel } from './useProfileHubModel';
@@ -60,8 +64,8 @@ function createSingleFlight() {
   };
 }
 
-function ProfileHubScreenContent({ model, settings }: ProfileHubScreenContentProps) {
-  const theme = settings.appTheme;
+/** Where the header column sits on this screen, and the motion geometry it is drawn from. */
+function useHubLayout() {
   const insets = useSafeAreaInsets();
   const { width: screenWidth, height: screenHeight, fontScale } = useWindowDimensions();
   const layout = useMemo<ProfileHubHeaderLayout>(() => {
@@ -79,24 +83,15 @@ function ProfileHubScreenContent({ model, settings }: ProfileHubScreenContentPro
       screenHeight,
     };
   }, [fontScale, insets.top, screenHeight, screenWidth]);
-  const { geometry } = layout;
-  const avatar = useProfileHubAvatarImage(model.photoUrl);
-  const hasPhoto = Boolean(model.photoUrl);
-  const listRef = useAnimatedRef<Animated.ScrollView>();
-  const motion = useProfileHubHeaderMotion({
-    hasPhoto,
-    canViewPhoto: Boolean(avatar.image),
-    listRef,
-  });
-  const photo = useProfileHubPhotoActions();
-  const bottomPadding = useListBottomPadding(24);
-  const [runSignOut] = useState(createSingleFlight);
-  const signOut = useCallback(() => {
-    // A second press while the first is still signing out is dropped here and in the settings model.
-    if (settings.isLoggingOut) return;
-    runSignOut(settings.performLogout);
-  }, [runSignOut, settings]);
+  return { layout, insets };
+}
 
+/** The photo menu with its removal flow, and the back button closing an open photo first. */
+function usePhotoMenu(
+  hasPhoto: boolean,
+  motion: ProfileHubHeaderMotion,
+  photo: ReturnType<typeof useProfileHubPhotoActions>,
+) {
   const { requestRemoval } = usePhotoRemovalFlow(motion, photo.removePhoto);
 
   // The back button leaves the viewer or the expanded photo before it leaves the screen.
@@ -110,7 +105,7 @@ function ProfileHubScreenContent({ model, settings }: ProfileHubScreenContentPro
     });
   }, [handleViewerBack, photoOpen]);
 
-  const openPhotoMenu = useCallback(
+  return useCallback(
     (source: PhotoRequestSource) => {
       const items = hasPhoto
         ? PROFILE_PHOTO_MENU_ITEMS
@@ -135,8 +130,14 @@ function ProfileHubScreenContent({ model, settings }: ProfileHubScreenContentPro
     },
     [hasPhoto, photo, requestRemoval],
   );
+}
 
-  // Each group is rebuilt only when a value it reads changes.
+/** The hub's row groups and the account rows; each group is rebuilt only when a value it reads changes. */
+function useHubRowGroups(
+  model: ProfileHubModel,
+  settings: MeSettingsScreenModel,
+  signOut: () => void,
+) {
   const {
     levelDisplay,
     accountStreakDisplay,
@@ -220,7 +221,13 @@ function ProfileHubScreenContent({ model, settings }: ProfileHubScreenContentPro
     () => buildAccountRows(model, settings, signOut),
     [model, settings, signOut],
   );
+  return { groups, accountRows };
+}
 
+type HubRowGroups = ReturnType<typeof useHubRowGroups>;
+
+/** The list's shift under the expanded photo and its pull gesture beside the native scroll. */
+function useHubListMotion(motion: ProfileHubHeaderMotion, geometry: ProfileHubMotionGeometry) {
   const { expansion, overscroll } = motion;
   const contentShiftStyle = useAnimatedStyle(() => ({
     transform: [
@@ -236,8 +243,26 @@ function ProfileHubScreenContent({ model, settings }: ProfileHubScreenContentPro
     () => (pullGesture ? Gesture.Simultaneous(pullGesture, nativeScroll) : null),
     [nativeScroll, pullGesture],
   );
+  return { contentShiftStyle, listGesture };
+}
 
-  const list = (
+interface ProfileHubListProps {
+  listRef: ProfileHubListRef;
+  motion: ProfileHubHeaderMotion;
+  /** Where the list starts and ends, and how it moves under the expanded photo. */
+  frame: {
+    geometry: ProfileHubMotionGeometry;
+    bottomPadding: number;
+    contentShiftStyle: ReturnType<typeof useHubListMotion>['contentShiftStyle'];
+  };
+  rows: HubRowGroups;
+  theme: MeSettingsScreenModel['appTheme'];
+}
+
+/** The scrolling column under the header: badges, the row groups, the backup and the account. */
+function ProfileHubList({ listRef, motion, frame, rows, theme }: ProfileHubListProps) {
+  const { geometry, bottomPadding, contentShiftStyle } = frame;
+  return (
     <Animated.ScrollView
       ref={listRef}
       onScroll={motion.scrollHandler}
@@ -252,11 +277,11 @@ function ProfileHubScreenContent({ model, settings }: ProfileHubScreenContentPro
         <ProfileProvenRankBadge />
         <ProfileCompletionNudge />
         <ProfileRankTile />
-        {groups.map((rows, index) => (
+        {rows.groups.map((groupRows, index) => (
           <Fragment key={GROUP_TITLES[index]}>
             <ProfileRowsSection
               title={GROUP_TITLES[index]}
-              rows={rows}
+              rows={groupRows}
               theme={theme}
               testID={`profile-hub-group-${index + 1}`}
             />
@@ -265,10 +290,45 @@ function ProfileHubScreenContent({ model, settings }: ProfileHubScreenContentPro
           </Fragment>
         ))}
         <ScratchpadCloudBackupSection />
-        <ProfileRowsSection title="Akun" rows={accountRows} theme={theme} />
+        <ProfileRowsSection title="Akun" rows={rows.accountRows} theme={theme} />
         <Text style={[styles.footnote, { color: theme.colors.textMuted }]}>Kelvora</Text>
       </Animated.View>
     </Animated.ScrollView>
+  );
+}
+
+function ProfileHubScreenContent({ model, settings }: ProfileHubScreenContentProps) {
+  const theme = settings.appTheme;
+  const { layout, insets } = useHubLayout();
+  const { geometry } = layout;
+  const avatar = useProfileHubAvatarImage(model.photoUrl);
+  const hasPhoto = Boolean(model.photoUrl);
+  const listRef = useAnimatedRef<Animated.ScrollView>();
+  const motion = useProfileHubHeaderMotion({
+    hasPhoto,
+    canViewPhoto: Boolean(avatar.image),
+    listRef,
+  });
+  const photo = useProfileHubPhotoActions();
+  const bottomPadding = useListBottomPadding(24);
+  const [runSignOut] = useState(createSingleFlight);
+  const signOut = useCallback(() => {
+    // A second press while the first is still signing out is dropped here and in the settings model.
+    if (settings.isLoggingOut) return;
+    runSignOut(settings.performLogout);
+  }, [runSignOut, settings]);
+  const openPhotoMenu = usePhotoMenu(hasPhoto, motion, photo);
+  const rows = useHubRowGroups(model, settings, signOut);
+  const { contentShiftStyle, listGesture } = useHubListMotion(motion, geometry);
+
+  const list = (
+    <ProfileHubList
+      listRef={listRef}
+      motion={motion}
+      frame={{ geometry, bottomPadding, contentShiftStyle }}
+      rows={rows}
+      theme={theme}
+    />
   );
 
   return (

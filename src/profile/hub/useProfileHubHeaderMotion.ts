@@ -66,17 +66,15 @@ export interface ProfileHubHeaderMotion {
 /** iOS lists bounce past their top on their own; elsewhere the pull comes from a pan gesture. */
 const PULL_GESTURE_PLATFORM = Platform.OS === 'android';
 
-export function useProfileHubHeaderMotion({
-  hasPhoto,
-  canViewPhoto,
-  listRef,
-}: {
+interface MotionInputs {
   hasPhoto: boolean;
   /** The photo has been decoded, so there is something to show full screen. */
   canViewPhoto: boolean;
   listRef: ProfileHubListRef;
-}): ProfileHubHeaderMotion {
-  const reduceMotion = useLiveReduceMotion();
+}
+
+/** The shared values of the header, with the screen's inputs mirrored for the worklets. */
+function useMotionValues({ hasPhoto, canViewPhoto }: MotionInputs, reduceMotion: boolean) {
   const scrollY = useSharedValue(0);
   const headerOffset = useSharedValue(0);
   const expansion = useSharedValue(0);
@@ -99,6 +97,29 @@ export function useProfileHubHeaderMotion({
   const collapse = useDerivedValue(() => getTitleDockProgress(headerOffset.get()));
   const subtitleFade = useDerivedValue(() => getSubtitleFadeProgress(headerOffset.get()));
 
+  return {
+    shown: {
+      scrollY,
+      headerOffset,
+      collapse,
+      subtitleFade,
+      expansion,
+      viewer,
+      pullOffset,
+      overscroll,
+      viewerDrag,
+      isSnapping,
+    },
+    internal: { snapY, lastTranslation, photoAvailable, photoViewable, reduced },
+  };
+}
+
+type MotionValues = ReturnType<typeof useMotionValues>;
+
+/** What React state follows of the animation, and the snap that drives the list frame by frame. */
+function useMotionReactions({ shown, internal }: MotionValues, listRef: ProfileHubListRef) {
+  const { viewer, expansion, isSnapping } = shown;
+  const { snapY } = internal;
   const [isViewerOpen, setViewerOpen] = useState(false);
   const [isPhotoExpanded, setPhotoExpanded] = useState(false);
   useAnimatedReaction(
@@ -120,7 +141,13 @@ export function useProfileHubHeaderMotion({
       if (isSnapping.get()) scrollTo(listRef, 0, y, false);
     },
   );
+  return { isViewerOpen, isPhotoExpanded };
+}
 
+/** The moves the list and the gestures share, run on the rendering side. */
+function motionWorklets({ shown, internal }: MotionValues, listRef: ProfileHubListRef) {
+  const { expansion, viewer, isSnapping } = shown;
+  const { snapY, photoAvailable, photoViewable, reduced } = internal;
   const snapshot = () => {
     'worklet';
     return {
@@ -165,6 +192,17 @@ export function useProfileHubHeaderMotion({
       }),
     );
   };
+  return { snapshot, viewerDuration, expandDuration, openViewer, expand, snapWorklet };
+}
+
+type MotionWorklets = ReturnType<typeof motionWorklets>;
+
+/** The list's scroll, the pull-down at its top and the drag that dismisses the viewer. */
+function useMotionGestures({ shown, internal }: MotionValues, worklets: MotionWorklets) {
+  const { scrollY, headerOffset, expansion, viewer, pullOffset, overscroll, viewerDrag } = shown;
+  const { isSnapping } = shown;
+  const { snapY, lastTranslation } = internal;
+  const { snapshot, viewerDuration, expandDuration, openViewer, expand, snapWorklet } = worklets;
 
   const scrollHandler = useAnimatedScrollHandler({
     onBeginDrag: () => {
@@ -244,6 +282,19 @@ export function useProfileHubHeaderMotion({
     [],
   );
 
+  return { scrollHandler, pullGesture, viewerDragGesture };
+}
+
+/** What the screen's own controls do: snap the header, press the avatar, close the photo. */
+function usePhotoControls(
+  { shown, internal }: MotionValues,
+  { hasPhoto, canViewPhoto, listRef }: MotionInputs,
+  reduceMotion: boolean,
+) {
+  const { scrollY, headerOffset, expansion, viewer, pullOffset, overscroll, viewerDrag } = shown;
+  const { isSnapping } = shown;
+  const { snapY } = internal;
+
   const snapCollapsedHeader = useCallback(
     (y: number) => {
       if (isSnapping.get()) return;
@@ -307,26 +358,15 @@ export function useProfileHubHeaderMotion({
     settle(reduceMotion ? 0 : PROFILE_HUB_MOTION.VIEWER_DURATION);
   }, [reduceMotion, settle]);
 
-  return {
-    scrollY,
-    headerOffset,
-    collapse,
-    subtitleFade,
-    expansion,
-    viewer,
-    pullOffset,
-    overscroll,
-    viewerDrag,
-    isSnapping,
-    scrollHandler,
-    pullGesture,
-    viewerDragGesture,
-    snapCollapsedHeader,
-    handleAvatarPress,
-    closePhoto,
-    handleViewerBack,
-    isViewerOpen,
-    isPhotoExpanded,
-    reduceMotion,
-  };
+  return { snapCollapsedHeader, handleAvatarPress, closePhoto, handleViewerBack };
+}
+
+/** The profile hub header's motion: its values, reactions, gestures and the screen's controls. */
+export function useProfileHubHeaderMotion(inputs: MotionInputs): ProfileHubHeaderMotion {
+  const reduceMotion = useLiveReduceMotion();
+  const values = useMotionValues(inputs, reduceMotion);
+  const flags = useMotionReactions(values, inputs.listRef);
+  const gestures = useMotionGestures(values, motionWorklets(values, inputs.listRef));
+  const controls = usePhotoControls(values, inputs, reduceMotion);
+  return { ...values.shown, ...gestures, ...controls, ...flags, reduceMotion };
 }

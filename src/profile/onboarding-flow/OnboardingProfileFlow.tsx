@@ -15,7 +15,7 @@ import { normalizePhoneInput } from '@/profile/setup';
 import { FormTextField } from '@/ui/forms';
 import { AnimatedProgressBar } from '@/ui/progress/AnimatedProgressBar';
 import { brandColors } from '@/ui/theme/actionColors';
-import { useAppTheme } from '@/ui/theme/appTheme';
+import { useAppTheme, type AppTheme } from '@/ui/theme/appTheme';
 import { useScrollDefaults } from '@/ui/theme/scrollDefaults';
 
 import { ChoiceList } from './ChoiceList';
@@ -61,13 +61,204 @@ const STEP_TEXTS: Record<ProfileFlowStep, { title: string; subtitle: string }> =
 
 export type { OnboardingProfileFlowProps };
 
+type ProfileFlowModel = ReturnType<typeof useOnboardingProfileFlow>;
+type SchoolPicker = ReturnType<typeof useProfileSchoolPicker>;
+type ChoiceStep = Exclude<ProfileFlowStep, 'school' | 'identity'>;
+
+interface StepPartProps {
+  flow: ProfileFlowModel;
+  theme: AppTheme;
+}
+
+/** The one-choice and many-choice steps, each a list of its options. */
+function ChoiceStepBody({
+  flow,
+  theme,
+  step,
+  mandiriPrograms,
+}: StepPartProps & {
+  step: ChoiceStep;
+  mandiriPrograms: readonly { slug: string; label: string }[];
+}) {
+  const { answers, form, errors, choose } = flow;
+  switch (step) {
+    case 'exam':
+      return (
+        <ChoiceList
+          step="exam"
+          theme={theme}
+          multiple
+          options={EXAM_OPTIONS}
+          isSelected={(value) => answers.exams.includes(value as ExamChoice)}
+          onSelect={(value) => choose.exam(toggleExamChoice(answers.exams, value as ExamChoice))}
+        />
+      );
+    case 'examPriority':
+      return (
+        <ChoiceList
+          step="examPriority"
+          theme={theme}
+          options={EXAM_OPTIONS.filter((o) => answers.exams.includes(o.value))}
+          isSelected={(value) => answers.priorityExam === value}
+          onSelect={(value) => choose.priority(value as ExamChoice)}
+        />
+      );
+    case 'mandiriCampus':
+      return (
+        <ChoiceList
+          step="mandiriCampus"
+          theme={theme}
+          options={mandiriPrograms.map((p) => ({ value: p.slug, label: p.label }))}
+          isSelected={(value) => answers.mandiriProgramSlug === value}
+          onSelect={choose.mandiriProgram}
+        />
+      );
+    case 'kelas':
+      return (
+        <ChoiceList
+          step="kelas"
+          theme={theme}
+          layout="grid"
+          options={[
+            ...getClassOptions()
+              .slice(0, 6)
+              .map(({ value, label }) => ({ value, label })),
+            { value: ALUMNI_CLASS_CHOICE, label: 'Sudah lulus' },
+          ]}
+          isSelected={(value) => answers.classChoice === value}
+          onSelect={(value) => choose.single('kelas', value)}
+          error={errors.classLevel}
+        />
+      );
+    case 'alumniYear':
+      return (
+        <ChoiceList
+          step="alumniYear"
+          theme={theme}
+          options={getAlumniYearOptions()}
+          isSelected={(value) => answers.alumniYear === value}
+          onSelect={(value) => choose.single('alumniYear', value)}
+        />
+      );
+    case 'jurusan':
+      return (
+        <ChoiceList
+          step="jurusan"
+          theme={theme}
+          layout="grid"
+          options={resolveJurusanOptions(resolveClassLevelValue(answers))}
+          isSelected={(value) => form.major === value}
+          onSelect={(value) => choose.single('jurusan', value)}
+          error={errors.major}
+        />
+      );
+    case 'kurikulum':
+      return (
+        <ChoiceList
+          step="kurikulum"
+          theme={theme}
+          options={PROFILE_KURIKULUM_OPTIONS}
+          isSelected={(value) => form.kurikulum === value}
+          onSelect={(value) => choose.single('kurikulum', value)}
+        />
+      );
+  }
+}
+
+/** The last step: name, username and an optional phone number. */
+function IdentityFields({ flow, theme }: StepPartProps) {
+  const { form, errors, edit } = flow;
+  const { input, suggested, setSuggested } = flow.username;
+  return (
+    <View style={styles.fields}>
+      <FormTextField
+        theme={theme}
+        value={form.name}
+        testID="onboarding-name"
+        label="Nama lengkap"
+        onChangeText={(text) => {
+          edit.updateForm((f) => ({ ...f, name: text }));
+          edit.clearErrors(['name']);
+        }}
+        error={errors.name ?? null}
+        autoComplete="name"
+      />
+      <FormTextField
+        ref={input}
+        testID="onboarding-username"
+        label="Username"
+        theme={theme}
+        value={form.username}
+        selectTextOnFocus={suggested}
+        onChangeText={(text) => {
+          setSuggested(false);
+          edit.updateForm((f) => ({ ...f, username: text.toLowerCase() }));
+          edit.clearErrors(['username']);
+        }}
+        error={errors.username ?? null}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <FormTextField
+        testID="onboarding-phone"
+        label="Nomor HP (opsional)"
+        theme={theme}
+        value={form.phone}
+        onChangeText={(text) => {
+          edit.updateForm((f) => ({ ...f, phone: normalizePhoneInput(text) }));
+          edit.clearErrors(['phone']);
+        }}
+        error={errors.phone ?? null}
+        keyboardType="phone-pad"
+      />
+    </View>
+  );
+}
+
+function SchoolStep({ flow, picker }: { flow: ProfileFlowModel; picker: SchoolPicker }) {
+  return (
+    <ProfileSchoolFields
+      form={flow.form}
+      errors={flow.errors}
+      picker={picker}
+      onManualSchoolNameChange={(text) => {
+        flow.edit.updateForm((f) => ({ ...f, manualSchoolName: text }));
+        flow.edit.clearErrors(['manualSchoolName']);
+      }}
+    />
+  );
+}
+
+/** "Lanjut"/"Selesai" and "Kembali", with a spinner while the claim or the save runs. */
+function FlowActions({ flow, theme }: StepPartProps) {
+  const busy = flow.saving || flow.claiming;
+  return (
+    <View style={styles.actions}>
+      {busy ? <ActivityIndicator color={theme.colors.text} /> : null}
+      <AuthContinueButton
+        testID="onboarding-profile-primary"
+        label={flow.step === 'identity' ? 'Selesai' : 'Lanjut'}
+        disabled={busy || !flow.stepAnswered}
+        onPress={() => void flow.handlePrimaryPress()}
+      />
+      <AuthContinueButton
+        testID="onboarding-profile-back"
+        tone="ghost"
+        label="Kembali"
+        disabled={busy}
+        onPress={flow.handleBack}
+      />
+    </View>
+  );
+}
+
 /** The profile stage of onboarding: one question per step, then the claim and the save. */
 export function OnboardingProfileFlow(props: OnboardingProfileFlowProps) {
   const theme = useAppTheme({ forceLight: false });
   const scrollDefaults = useScrollDefaults();
   const program = useActiveProgram();
   const mandiriPrograms = program.activePrograms.filter((p) => isMandiriProgramSlug(p.slug));
-  let picker: ReturnType<typeof useProfileSchoolPicker> | null = null;
+  let picker: SchoolPicker | null = null;
   const flow = useOnboardingProfileFlow({
     ...props,
     context: { hasMandiriPrograms: mandiriPrograms.length > 0, now: new Date() },
@@ -75,159 +266,12 @@ export function OnboardingProfileFlow(props: OnboardingProfileFlowProps) {
     setActiveProgram: (slug) => void program.setSelectedProgramSlug(slug),
     autoResolveUsername: true,
   });
-  picker = useProfileSchoolPicker(flow.form, flow.updateForm, flow.clearErrors);
-  const { step, answers, form, errors } = flow;
+  picker = useProfileSchoolPicker(flow.form, flow.edit.updateForm, flow.edit.clearErrors);
+  const { step } = flow;
   const { colors } = theme;
   const index = flow.steps.indexOf(step);
   const texts = STEP_TEXTS[step];
-  const classOptions = [
-    ...getClassOptions()
-      .slice(0, 6)
-      .map(({ value, label }) => ({ value, label })),
-    { value: ALUMNI_CLASS_CHOICE, label: 'Sudah lulus' },
-  ];
-  const alumniOptions = getAlumniYearOptions();
 
-  const body = () => {
-    switch (step) {
-      case 'exam':
-        return (
-          <ChoiceList
-            step="exam"
-            theme={theme}
-            multiple
-            options={EXAM_OPTIONS}
-            isSelected={(value) => answers.exams.includes(value as ExamChoice)}
-            onSelect={(value) =>
-              flow.chooseExam(toggleExamChoice(answers.exams, value as ExamChoice))
-            }
-          />
-        );
-      case 'examPriority':
-        return (
-          <ChoiceList
-            step="examPriority"
-            theme={theme}
-            options={EXAM_OPTIONS.filter((o) => answers.exams.includes(o.value))}
-            isSelected={(value) => answers.priorityExam === value}
-            onSelect={(value) => flow.choosePriority(value as ExamChoice)}
-          />
-        );
-      case 'mandiriCampus':
-        return (
-          <ChoiceList
-            step="mandiriCampus"
-            theme={theme}
-            options={mandiriPrograms.map((p) => ({ value: p.slug, label: p.label }))}
-            isSelected={(value) => answers.mandiriProgramSlug === value}
-            onSelect={flow.chooseMandiriProgram}
-          />
-        );
-      case 'kelas':
-        return (
-          <ChoiceList
-            step="kelas"
-            theme={theme}
-            layout="grid"
-            options={classOptions}
-            isSelected={(value) => answers.classChoice === value}
-            onSelect={(value) => flow.chooseSingle('kelas', value)}
-            error={errors.classLevel}
-          />
-        );
-      case 'alumniYear':
-        return (
-          <ChoiceList
-            step="alumniYear"
-            theme={theme}
-            options={alumniOptions}
-            isSelected={(value) => answers.alumniYear === value}
-            onSelect={(value) => flow.chooseSingle('alumniYear', value)}
-          />
-        );
-      case 'jurusan':
-        return (
-          <ChoiceList
-            step="jurusan"
-            theme={theme}
-            layout="grid"
-            options={resolveJurusanOptions(resolveClassLevelValue(answers))}
-            isSelected={(value) => form.major === value}
-            onSelect={(value) => flow.chooseSingle('jurusan', value)}
-            error={errors.major}
-          />
-        );
-      case 'kurikulum':
-        return (
-          <ChoiceList
-            step="kurikulum"
-            theme={theme}
-            options={PROFILE_KURIKULUM_OPTIONS}
-            isSelected={(value) => form.kurikulum === value}
-            onSelect={(value) => flow.chooseSingle('kurikulum', value)}
-          />
-        );
-      case 'school':
-        return picker ? (
-          <ProfileSchoolFields
-            form={form}
-            errors={errors}
-            picker={picker}
-            onManualSchoolNameChange={(text) => {
-              flow.updateForm((f) => ({ ...f, manualSchoolName: text }));
-              flow.clearErrors(['manualSchoolName']);
-            }}
-          />
-        ) : null;
-      case 'identity':
-        return (
-          <View style={styles.fields}>
-            <FormTextField
-              testID="onboarding-name"
-              label="Nama lengkap"
-              theme={theme}
-              value={form.name}
-              onChangeText={(text) => {
-                flow.updateForm((f) => ({ ...f, name: text }));
-                flow.clearErrors(['name']);
-              }}
-              error={errors.name ?? null}
-              autoComplete="name"
-            />
-            <FormTextField
-              ref={flow.usernameInput}
-              testID="onboarding-username"
-              label="Username"
-              theme={theme}
-              value={form.username}
-              selectTextOnFocus={flow.usernameSuggested}
-              onChangeText={(text) => {
-                flow.setUsernameSuggested(false);
-                flow.updateForm((f) => ({ ...f, username: text.toLowerCase() }));
-                flow.clearErrors(['username']);
-              }}
-              error={errors.username ?? null}
-              autoCapitalize="none"
-              autoCorrect={false}
-            />
-            <FormTextField
-              testID="onboarding-phone"
-              label="Nomor HP (opsional)"
-              theme={theme}
-              value={form.phone}
-              onChangeText={(text) => {
-                flow.updateForm((f) => ({ ...f, phone: normalizePhoneInput(text) }));
-                flow.clearErrors(['phone']);
-              }}
-              error={errors.phone ?? null}
-              keyboardType="phone-pad"
-            />
-          </View>
-        );
-    }
-  };
-
-  const busy = flow.saving || flow.claiming;
   return (
     <SafeAreaView
       style={[styles.root, { backgroundColor: colors.background }]}
@@ -246,25 +290,16 @@ export function OnboardingProfileFlow(props: OnboardingProfileFlowProps) {
           {texts.title}
         </Text>
         <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{texts.subtitle}</Text>
-        {body()}
+        {step === 'school' ? (
+          <SchoolStep flow={flow} picker={picker} />
+        ) : step === 'identity' ? (
+          <IdentityFields flow={flow} theme={theme} />
+        ) : (
+          <ChoiceStepBody flow={flow} theme={theme} step={step} mandiriPrograms={mandiriPrograms} />
+        )}
       </ScrollView>
-      <View style={styles.actions}>
-        {busy ? <ActivityIndicator color={colors.text} /> : null}
-        <AuthContinueButton
-          testID="onboarding-profile-primary"
-          label={step === 'identity' ? 'Selesai' : 'Lanjut'}
-          disabled={busy || !flow.stepAnswered}
-          onPress={() => void flow.handlePrimaryPress()}
-        />
-        <AuthContinueButton
-          testID="onboarding-profile-back"
-          tone="ghost"
-          label="Kembali"
-          disabled={busy}
-          onPress={flow.handleBack}
-        />
-      </View>
-      {picker ? <ProfileSchoolPickerModal picker={picker} /> : null}
+      <FlowActions flow={flow} theme={theme} />
+      <ProfileSchoolPickerModal picker={picker} />
     </SafeAreaView>
   );
 }

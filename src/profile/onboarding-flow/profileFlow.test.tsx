@@ -140,17 +140,17 @@ describe('useOnboardingProfileFlow', () => {
   }
 
   async function walkToIdentity(result: ReturnType<typeof setup>['result']) {
-    act(() => result.current.chooseExam(['utbk']));
+    act(() => result.current.choose.exam(['utbk']));
     await act(() => result.current.handlePrimaryPress());
-    act(() => result.current.chooseSingle('kelas', '0'));
+    act(() => result.current.choose.single('kelas', '0'));
     act(() => jest.advanceTimersByTime(PROFILE_FLOW_AUTO_ADVANCE_MS));
-    act(() => result.current.chooseSingle('jurusan', 'IPA'));
+    act(() => result.current.choose.single('jurusan', 'IPA'));
     act(() => jest.advanceTimersByTime(PROFILE_FLOW_AUTO_ADVANCE_MS));
-    act(() => result.current.chooseSingle('kurikulum', 'KURIKULUM_MERDEKA'));
+    act(() => result.current.choose.single('kurikulum', 'KURIKULUM_MERDEKA'));
     act(() => jest.advanceTimersByTime(PROFILE_FLOW_AUTO_ADVANCE_MS));
     expect(result.current.step).toBe('school');
     act(() =>
-      result.current.updateForm((f) => ({
+      result.current.edit.updateForm((f) => ({
         ...f,
         locationMode: 'manualOnly',
         manualSchoolName: 'SMA X',
@@ -189,7 +189,7 @@ describe('useOnboardingProfileFlow', () => {
     const { result } = setup();
     expect(result.current.step).toBe('exam');
     expect(result.current.stepAnswered).toBe(false);
-    act(() => result.current.chooseExam(['utbk']));
+    act(() => result.current.choose.exam(['utbk']));
     expect(result.current.stepAnswered).toBe(true);
   });
 
@@ -198,8 +198,8 @@ describe('useOnboardingProfileFlow', () => {
     const { result, onCompleted } = setup(undefined, true);
     await walkToIdentity(result);
     act(() => {
-      result.current.setUsernameSuggested(false);
-      result.current.updateForm((f) => ({ ...f, username: 'saridewi' }));
+      result.current.username.setSuggested(false);
+      result.current.edit.updateForm((f) => ({ ...f, username: 'saridewi' }));
     });
     await act(() => result.current.handlePrimaryPress());
     expect(onCompleted).not.toHaveBeenCalled();
@@ -211,7 +211,7 @@ describe('useOnboardingProfileFlow', () => {
   it('after a failed save the retry neither claims nor sends the username again', async () => {
     const { result, onCompleted } = setup();
     await walkToIdentity(result);
-    act(() => result.current.updateForm((f) => ({ ...f, name: 'Ani Putri Lestari' })));
+    act(() => result.current.edit.updateForm((f) => ({ ...f, name: 'Ani Putri Lestari' })));
     standInBackend().ctx.faults.addFault({
       path: '/user/change-name',
       status: 422,
@@ -228,10 +228,10 @@ describe('useOnboardingProfileFlow', () => {
 
   it('a priority choice advances by itself and is logged like the other choices', async () => {
     const { result } = setup();
-    act(() => result.current.chooseExam(['utbk', 'tka']));
+    act(() => result.current.choose.exam(['utbk', 'tka']));
     await act(() => result.current.handlePrimaryPress());
     expect(result.current.step).toBe('examPriority');
-    act(() => result.current.choosePriority('tka'));
+    act(() => result.current.choose.priority('tka'));
     expect(result.current.step).toBe('examPriority');
     act(() => jest.advanceTimersByTime(PROFILE_FLOW_AUTO_ADVANCE_MS));
     expect(result.current.step).toBe('kelas');

@@ -70,45 +70,14 @@ export interface OnboardingProfileFlowOptions extends OnboardingProfileFlowProps
 export type SingleChoiceStep =
   'examPriority' | 'mandiriCampus' | 'kelas' | 'alumniYear' | 'jurusan' | 'kurikulum';
 
-export function useOnboardingProfileFlow(options: OnboardingProfileFlowOptions) {
-  const { userId, authEmail, initialForm, runId, context } = options;
-  const queryClient = useQueryClient();
-  const toast = useAppToast();
-  const [step, setStep] = useState<ProfileFlowStep>('exam');
-  const [initialAnswers] = useState(() => prefillProfileFlowAnswers(initialForm, context.now));
+/** The form, the answers and the errors, each with a ref for handlers that run between renders. */
+function useFlowState(initialForm: ProfileForm, now: Date) {
+  const [initialAnswers] = useState(() => prefillProfileFlowAnswers(initialForm, now));
   const [answers, setAnswers] = useState<ProfileFlowAnswers>(initialAnswers);
   const [form, setForm] = useState<ProfileForm>(initialForm);
   const [errors, setErrors] = useState<ProfileFieldErrors>({});
-  const [saving, setSaving] = useState(false);
-  const [claiming, setClaiming] = useState(false);
-  const [usernameSuggested, setSuggestedState] = useState(false);
-  // Only a username the app suggested may be swapped for a free one: one the learner typed is
-  // theirs, and a taken one is reported at the field.
-  const suggestedRef = useRef(false);
-  const setUsernameSuggested = useCallback((value: boolean) => {
-    suggestedRef.current = value;
-    setSuggestedState(value);
-  }, []);
-  const claimed = useRef<string | null>(null);
-  const pressing = useRef(false);
-  const busy = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const formRef = useRef(initialForm);
   const answersRef = useRef(initialAnswers);
-  const stepRef = useRef<ProfileFlowStep>('exam');
-  const optionsRef = useRef(options);
-  const usernameInput = useRef<TextInput | null>(null);
-
-  useEffect(() => {
-    optionsRef.current = options;
-  });
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
 
   const updateForm = useCallback((update: (current: ProfileForm) => ProfileForm) => {
     formRef.current = update(formRef.current);
@@ -129,11 +98,65 @@ export function useOnboardingProfileFlow(options: OnboardingProfileFlowOptions) 
     });
   }, []);
 
-  const cancelAutoAdvance = () => {
+  return {
+    answers,
+    form,
+    errors,
+    formRef,
+    answersRef,
+    updateForm,
+    updateAnswers,
+    clearErrors,
+    setErrors,
+  };
+}
+
+type FlowState = ReturnType<typeof useFlowState>;
+
+/**
+ * Only a username the app suggested may be swapped for a free one: one the learner typed is
+ * theirs, and a taken one is reported at the field.
+ */
+function useUsernameSuggestion() {
+  const [suggested, setSuggestedState] = useState(false);
+  const suggestedRef = useRef(false);
+  const setSuggested = useCallback((value: boolean) => {
+    suggestedRef.current = value;
+    setSuggestedState(value);
+  }, []);
+  const input = useRef<TextInput | null>(null);
+  return { suggested, setSuggested, suggestedRef, input };
+}
+
+type UsernameSuggestion = ReturnType<typeof useUsernameSuggestion>;
+
+/** The pending step after a choice, dropped on unmount. */
+function useAutoAdvance() {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const cancel = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
   };
+  const schedule = (advance: () => void) => {
+    cancel();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      advance();
+    }, PROFILE_FLOW_AUTO_ADVANCE_MS);
+  };
+  return { cancel, schedule };
+}
 
+/** The current step; arriving at the identity step suggests a username once. */
+function useFlowSteps({ formRef, updateForm }: FlowState, { setSuggested }: UsernameSuggestion) {
+  const [step, setStep] = useState<ProfileFlowStep>('exam');
+  const stepRef = useRef<ProfileFlowStep>('exam');
   const goTo = useCallback(
     (next: ProfileFlowStep) => {
       stepRef.current = next;
@@ -143,21 +166,37 @@ export function useOnboardingProfileFlow(options: OnboardingProfileFlowOptions) 
       if (current.username.trim()) return;
       const suggestion =
         suggestUsernameFromName(current.name) || createRandomUsername(current.name);
-      setUsernameSuggested(true);
+      setSuggested(true);
       updateForm((f) => (f.username.trim() ? f : { ...f, username: suggestion }));
     },
-    [updateForm, setUsernameSuggested],
+    [formRef, updateForm, setSuggested],
   );
+  return { step, stepRef, goTo };
+}
 
-  const stepIndexOf = (target: ProfileFlowStep) =>
-    resolveProfileFlowSteps(answersRef.current, context).indexOf(target);
-  const withRun = (params: Record<string, string | number>) =>
-    runId ? { ...params, onboarding_run_id: runId } : params;
+type FlowSteps = ReturnType<typeof useFlowSteps>;
 
-  const chooseExam = (exams: ProfileFlowAnswers['exams']) =>
+/** Everything a step's handlers share: the options, the state, the steps and their analytics. */
+interface FlowParts {
+  options: OnboardingProfileFlowOptions;
+  optionsRef: { readonly current: OnboardingProfileFlowOptions };
+  state: FlowState;
+  username: UsernameSuggestion;
+  steps: FlowSteps;
+  autoAdvance: ReturnType<typeof useAutoAdvance>;
+  stepIndexOf: (target: ProfileFlowStep) => number;
+  withRun: (params: Record<string, string | number>) => Record<string, string | number>;
+}
+
+/** The choice steps: each answer is logged and leads on after a short pause. */
+function useFlowChoices({ options, state, steps, autoAdvance, stepIndexOf, withRun }: FlowParts) {
+  const { context } = options;
+  const { answersRef, formRef, updateAnswers, updateForm, clearErrors } = state;
+
+  const exam = (exams: ProfileFlowAnswers['exams']) =>
     updateAnswers({ ...answersRef.current, exams });
 
-  const chooseSingle = (choiceStep: SingleChoiceStep, value: string) => {
+  const single = (choiceStep: SingleChoiceStep, value: string) => {
     let nextAnswers = answersRef.current;
     let analyticsValue = value;
     if (choiceStep === 'examPriority') {
@@ -201,32 +240,31 @@ export function useOnboardingProfileFlow(options: OnboardingProfileFlowOptions) 
       'onboarding_v3_step_answered',
       withRun({ step: choiceStep, step_index: stepIndexOf(choiceStep), value: analyticsValue }),
     );
-    cancelAutoAdvance();
     const after = nextAnswers;
-    timer.current = setTimeout(() => {
-      timer.current = null;
+    autoAdvance.schedule(() => {
       const next = nextProfileFlowStep(choiceStep, after, context);
-      if (next) goTo(next);
-    }, PROFILE_FLOW_AUTO_ADVANCE_MS);
+      if (next) steps.goTo(next);
+    });
   };
 
-  const choosePriority = (priorityExam: ExamChoice) => chooseSingle('examPriority', priorityExam);
-  const chooseMandiriProgram = (mandiriProgramSlug: string) =>
-    chooseSingle('mandiriCampus', mandiriProgramSlug);
-
-  const handleBack = () => {
-    if (busy.current) return;
-    cancelAutoAdvance();
-    const current = stepRef.current;
-    logAppEvent(
-      'onboarding_v3_step_back',
-      withRun({ step: current, step_index: stepIndexOf(current) }),
-    );
-    const steps = resolveProfileFlowSteps(answersRef.current, context);
-    const index = steps.indexOf(current);
-    if (index > 0) goTo(steps[index - 1] ?? 'exam');
-    else optionsRef.current.onBack?.();
+  return {
+    exam,
+    single,
+    priority: (priorityExam: ExamChoice) => single('examPriority', priorityExam),
+    mandiriProgram: (mandiriProgramSlug: string) => single('mandiriCampus', mandiriProgramSlug),
   };
+}
+
+/** The last step: claims a changed username, then saves the profile. */
+function useFlowSubmission({ options, optionsRef, state, username, steps }: FlowParts) {
+  const { userId, authEmail, initialForm, runId, context } = options;
+  const { formRef, answersRef, updateForm, clearErrors, setErrors } = state;
+  const queryClient = useQueryClient();
+  const toast = useAppToast();
+  const [saving, setSaving] = useState(false);
+  const [claiming, setClaiming] = useState(false);
+  const claimed = useRef<string | null>(null);
+  const busy = useRef(false);
 
   const finish = async () => {
     const built = buildFlowForm(formRef.current, answersRef.current);
@@ -235,13 +273,13 @@ export function useOnboardingProfileFlow(options: OnboardingProfileFlowOptions) 
       const fieldErrors = getProfileFieldErrors(checked.error.issues);
       setErrors(fieldErrors);
       errorHaptic();
-      const steps = resolveProfileFlowSteps(answersRef.current, context);
-      const target = steps.find((candidate) =>
+      const flowSteps = resolveProfileFlowSteps(answersRef.current, context);
+      const target = flowSteps.find((candidate) =>
         Object.keys(fieldErrors).some(
           (field) => PROFILE_FLOW_FIELD_STEP[field as ProfileFormField] === candidate,
         ),
       );
-      if (target && target !== 'identity') goTo(target);
+      if (target && target !== 'identity') steps.goTo(target);
       return;
     }
     const validated = checked.data;
@@ -256,13 +294,14 @@ export function useOnboardingProfileFlow(options: OnboardingProfileFlowOptions) 
           userId,
           desired: wanted,
           name: validated.name,
-          autoResolve: (optionsRef.current.autoResolveUsername ?? false) && suggestedRef.current,
+          autoResolve:
+            (optionsRef.current.autoResolveUsername ?? false) && username.suggestedRef.current,
           runId,
         });
         if (!result.ok) {
           setErrors((all) => ({ ...all, username: result.message }));
           errorHaptic();
-          usernameInput.current?.focus();
+          username.input.current?.focus();
           return;
         }
         claimed.current = result.username;
@@ -272,7 +311,7 @@ export function useOnboardingProfileFlow(options: OnboardingProfileFlowOptions) 
         setClaiming(false);
       }
     }
-    const username = claimed.current ?? validated.username;
+    const claimedName = claimed.current ?? validated.username;
     const referenceSource = optionsRef.current.referenceSource();
     busy.current = true;
     setSaving(true);
@@ -281,7 +320,7 @@ export function useOnboardingProfileFlow(options: OnboardingProfileFlowOptions) 
         userId,
         email: authEmail,
         baseline: claimed.current ? { ...initialForm, username: claimed.current } : initialForm,
-        validatedForm: { ...validated, username },
+        validatedForm: { ...validated, username: claimedName },
         referenceSource,
       });
       void queryClient.invalidateQueries({ queryKey: userDataKeys.all });
@@ -299,7 +338,7 @@ export function useOnboardingProfileFlow(options: OnboardingProfileFlowOptions) 
         });
       }
       optionsRef.current.onCompleted(
-        result.status === 'saved' ? result.savedForm : { ...built, username },
+        result.status === 'saved' ? result.savedForm : { ...built, username: claimedName },
       );
     } catch (error) {
       const partial = (isProfileStageError(error) && error.partial) || claimed.current !== null;
@@ -319,12 +358,37 @@ export function useOnboardingProfileFlow(options: OnboardingProfileFlowOptions) 
     }
   };
 
+  return { saving, claiming, busy, finish };
+}
+
+/** "Lanjut" and "Kembali": the step checks, the way on and the way back. */
+function useFlowPresses(parts: FlowParts, submission: ReturnType<typeof useFlowSubmission>) {
+  const { options, optionsRef, state, steps, autoAdvance, stepIndexOf, withRun } = parts;
+  const { context } = options;
+  const { formRef, answersRef, setErrors } = state;
+  const { busy, finish } = submission;
+  const pressing = useRef(false);
+
+  const handleBack = () => {
+    if (busy.current) return;
+    autoAdvance.cancel();
+    const current = steps.stepRef.current;
+    logAppEvent(
+      'onboarding_v3_step_back',
+      withRun({ step: current, step_index: stepIndexOf(current) }),
+    );
+    const flowSteps = resolveProfileFlowSteps(answersRef.current, context);
+    const index = flowSteps.indexOf(current);
+    if (index > 0) steps.goTo(flowSteps[index - 1] ?? 'exam');
+    else optionsRef.current.onBack?.();
+  };
+
   const handlePrimaryPress = async () => {
     if (pressing.current || busy.current) return;
     pressing.current = true;
-    cancelAutoAdvance();
+    autoAdvance.cancel();
     try {
-      const current = stepRef.current;
+      const current = steps.stepRef.current;
       if (current === 'identity') {
         await finish();
         return;
@@ -343,12 +407,44 @@ export function useOnboardingProfileFlow(options: OnboardingProfileFlowOptions) 
       if (isProfileFlowStepAnswered(current, answersRef.current, formRef.current, context.now)) {
         lightHaptic();
         const next = nextProfileFlowStep(current, answersRef.current, context);
-        if (next) goTo(next);
+        if (next) steps.goTo(next);
       }
     } finally {
       pressing.current = false;
     }
   };
+
+  return { handleBack, handlePrimaryPress };
+}
+
+/** The profile stage's flow: its state, steps, choices, presses and submission, in groups. */
+export function useOnboardingProfileFlow(options: OnboardingProfileFlowOptions) {
+  const { initialForm, runId, context } = options;
+  const state = useFlowState(initialForm, context.now);
+  const username = useUsernameSuggestion();
+  const steps = useFlowSteps(state, username);
+  const optionsRef = useRef(options);
+  useEffect(() => {
+    optionsRef.current = options;
+  });
+  const autoAdvance = useAutoAdvance();
+
+  const parts: FlowParts = {
+    options,
+    optionsRef,
+    state,
+    username,
+    steps,
+    autoAdvance,
+    stepIndexOf: (target) =>
+      resolveProfileFlowSteps(state.answersRef.current, context).indexOf(target),
+    withRun: (params) => (runId ? { ...params, onboarding_run_id: runId } : params),
+  };
+  const submission = useFlowSubmission(parts);
+  const presses = useFlowPresses(parts, submission);
+  const choose = useFlowChoices(parts);
+  const { step } = steps;
+  const { answers, form, errors } = state;
 
   return {
     step,
@@ -356,21 +452,21 @@ export function useOnboardingProfileFlow(options: OnboardingProfileFlowOptions) 
     answers,
     form,
     errors,
-    saving,
-    claiming,
-    usernameSuggested,
-    usernameInput,
-    updateForm,
-    clearErrors,
-    setErrors,
-    chooseExam,
-    choosePriority,
-    chooseMandiriProgram,
-    chooseSingle,
-    handleBack,
-    handlePrimaryPress,
-    setUsernameSuggested,
+    saving: submission.saving,
+    claiming: submission.claiming,
     /** Whether "Lanjut" leads on: a choice step needs its choice first. */
     stepAnswered: isProfileFlowStepAnswered(step, answers, form, context.now),
+    edit: {
+      updateForm: state.updateForm,
+      clearErrors: state.clearErrors,
+      setErrors: state.setErrors,
+    },
+    username: {
+      suggested: username.suggested,
+      setSuggested: username.setSuggested,
+      input: username.input,
+    },
+    choose,
+    ...presses,
   };
 }

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { trimMMKVStore, userStateStore } from '@/core/storage';
+import { readStoredJson } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
 
 import type { QuestionnaireAnswers } from './questionModel';
@@ -17,10 +18,7 @@ export type CompletedQuestionnaireRecord = z.infer<typeof completedSchema>;
 
 function read<T>(key: string, schema: z.ZodType<T>): T | null {
   try {
-    const raw = userStateStore.getString(key);
-    if (!raw) return null;
-    const parsed = schema.safeParse(JSON.parse(raw));
-    return parsed.success ? parsed.data : null;
+    return readStoredJson(userStateStore, key, { schema: schema.nullable(), fallback: () => null });
   } catch {
     return null;
   }

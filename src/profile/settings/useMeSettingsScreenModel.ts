@@ -82,34 +82,86 @@ function codeOf(error: unknown): string {
   return typeof code === 'string' && code ? code : 'unknown';
 }
 
-export function useMeSettingsScreenModel(): MeSettingsScreenModel {
-  const appTheme = useAppTheme();
-  const toast = useAppToast();
-  const { user, logout } = useAuth();
-  const uid = user?.uid ?? null;
+type Toast = ReturnType<typeof useAppToast>;
+type SettingsUser = ReturnType<typeof useAuth>['user'];
+
+const routeToExamAppearance = () => appRouter.navigate(EXAM_APPEARANCE_PATH);
+const routeToNotifications = () => appRouter.navigate(NOTIFICATION_SETTINGS_PATH);
+const routeToProfilePrivacy = () => appRouter.navigate(APP_ROUTES.profilePrivacy);
+
+/** The device's own switches: theme, haptics, drill sound, and the exam look the learner picked. */
+function useDevicePreferences() {
   const { themePreference, setThemePreference } = useAppThemePreference();
   const { hapticsEnabled, setHapticsEnabled } = useHapticsPreference();
   const { drillSoundEnabled, setDrillSoundEnabled } = useDrillSoundPreference();
-  const privacy = usePrivacySettings(uid);
-  const updatePrivacy = useUpdatePrivacy(uid);
   const [examAppearanceSummary] = useState(() =>
     formatExamAppearanceSummary(readExamPreferences()),
   );
+  return useMemo(
+    () => ({
+      themePreference,
+      handleThemePreferenceChange: setThemePreference,
+      examAppearanceSummary,
+      routeToExamAppearance,
+      routeToNotifications,
+      routeToProfilePrivacy,
+      hapticsEnabled,
+      handleHapticsToggle: setHapticsEnabled,
+      drillSoundEnabled,
+      handleDrillSoundToggle: setDrillSoundEnabled,
+    }),
+    [
+      themePreference,
+      setThemePreference,
+      examAppearanceSummary,
+      hapticsEnabled,
+      setHapticsEnabled,
+      drillSoundEnabled,
+      setDrillSoundEnabled,
+    ],
+  );
+}
 
+/** Whether the learner's real name shows on the tryout leaderboard. */
+function usePrivacySetting(uid: string | null, toast: Toast) {
+  const privacy = usePrivacySettings(uid);
+  const updatePrivacy = useUpdatePrivacy(uid);
+
+  const handlePrivacyToggle = useCallback(
+    (showRealName: boolean) => {
+      if (!uid) return;
+      updatePrivacy.mutate(!showRealName, {
+        onSuccess: () =>
+          toast.success(
+            showRealName
+              ? 'Nama asli kamu sekarang ditampilkan di klasemen Tryout.'
+              : 'Nama kamu kembali disamarkan di klasemen Tryout.',
+          ),
+        onError: (error) => {
+          logWarning('[MeSettings] Privacy update failed', error);
+          toast.error('Gagal menyimpan pengaturan privasi. Coba lagi.');
+        },
+      });
+    },
+    [toast, uid, updatePrivacy],
+  );
+
+  return useMemo(
+    () => ({
+      privacyShowRealName: privacy.data ? !privacy.data.isMasked : false,
+      privacyDisabled: !uid || !privacy.data,
+      handlePrivacyToggle,
+    }),
+    [privacy.data, uid, handlePrivacyToggle],
+  );
+}
+
+/** The biometric login switch: the device's capability, cached for the next open, and the toggle. */
+function useBiometricSetting(toast: Toast) {
   const [capability, setCapability] = useState(readCachedBiometricCapability);
   const [biometricOn, setBiometricOn] = useState(isBiometricEnabled);
   const [isUpdatingBiometric, setUpdatingBiometric] = useState(false);
-  const [isSendingEmailVerification, setSendingVerification] = useState(false);
-  const emailVerificationOffered = Boolean(
-    user &&
-    user.email &&
-    !user.emailVerified &&
-    user.providerData.some((provider) => provider?.providerId === 'password'),
-  );
-  const [isLoggingOut, setLoggingOut] = useState(false);
   const biometricRunning = useRef(false);
-  const verificationRunning = useRef(false);
-  const logoutRunning = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -154,40 +206,28 @@ export function useMeSettingsScreenModel(): MeSettingsScreenModel {
     [capability.label, toast],
   );
 
-  const handlePrivacyToggle = useCallback(
-    (showRealName: boolean) => {
-      if (!uid) return;
-      updatePrivacy.mutate(!showRealName, {
-        onSuccess: () =>
-          toast.success(
-            showRealName
-              ? 'Nama asli kamu sekarang ditampilkan di klasemen Tryout.'
-              : 'Nama kamu kembali disamarkan di klasemen Tryout.',
-          ),
-        onError: (error) => {
-          logWarning('[MeSettings] Privacy update failed', error);
-          toast.error('Gagal menyimpan pengaturan privasi. Coba lagi.');
-        },
-      });
-    },
-    [toast, uid, updatePrivacy],
+  return useMemo(
+    () => ({
+      biometricAvailable: capability.isAvailable,
+      biometricLabel: capability.label,
+      biometricOn,
+      isUpdatingBiometric,
+      handleBiometricToggle,
+    }),
+    [capability, biometricOn, isUpdatingBiometric, handleBiometricToggle],
   );
+}
 
-  const copyAccountUid = useCallback(async () => {
-    if (!uid) return false;
-    try {
-      await writeClipboardText(uid);
-      successHaptic();
-      // The row's flash is easy to miss (and there is no haptic in a browser): say it in words.
-      toast.success('UID akun disalin.', { haptic: false });
-      return true;
-    } catch (error) {
-      logWarning('[MeSettings] Failed to copy account UID', error);
-      errorHaptic();
-      toast.error('Gagal menyalin UID. Coba lagi nanti.', { haptic: false });
-      return false;
-    }
-  }, [toast, uid]);
+/** The verification e-mail an unverified password account may ask for again. */
+function useEmailVerification(user: SettingsUser, toast: Toast) {
+  const [isSendingEmailVerification, setSendingVerification] = useState(false);
+  const verificationRunning = useRef(false);
+  const emailVerificationOffered = Boolean(
+    user &&
+    user.email &&
+    !user.emailVerified &&
+    user.providerData.some((provider) => provider?.providerId === 'password'),
+  );
 
   const handleSendEmailVerification = useCallback(async () => {
     if (!user || verificationRunning.current) return;
@@ -220,6 +260,17 @@ export function useMeSettingsScreenModel(): MeSettingsScreenModel {
     }
   }, [toast, user]);
 
+  return useMemo(
+    () => ({ handleSendEmailVerification, isSendingEmailVerification, emailVerificationOffered }),
+    [handleSendEmailVerification, isSendingEmailVerification, emailVerificationOffered],
+  );
+}
+
+/** Logging out, once at a time; a failure gives the button back. */
+function useLogoutAction(logout: () => Promise<void>, toast: Toast) {
+  const [isLoggingOut, setLoggingOut] = useState(false);
+  const logoutRunning = useRef(false);
+
   const performLogout = useCallback(async () => {
     if (logoutRunning.current) return;
     logoutRunning.current = true;
@@ -234,6 +285,27 @@ export function useMeSettingsScreenModel(): MeSettingsScreenModel {
       toast.error('Gagal keluar dari akun. Coba lagi nanti.');
     }
   }, [logout, toast]);
+
+  return useMemo(() => ({ performLogout, isLoggingOut }), [performLogout, isLoggingOut]);
+}
+
+/** Copying the account's uid and opening the information pages. */
+function useAccountLinks(uid: string | null, toast: Toast) {
+  const copyAccountUid = useCallback(async () => {
+    if (!uid) return false;
+    try {
+      await writeClipboardText(uid);
+      successHaptic();
+      // The row's flash is easy to miss (and there is no haptic in a browser): say it in words.
+      toast.success('UID akun disalin.', { haptic: false });
+      return true;
+    } catch (error) {
+      logWarning('[MeSettings] Failed to copy account UID', error);
+      errorHaptic();
+      toast.error('Gagal menyalin UID. Coba lagi nanti.', { haptic: false });
+      return false;
+    }
+  }, [toast, uid]);
 
   const openInformationLink = useCallback(
     async (link: InformationLink) => {
@@ -259,58 +331,34 @@ export function useMeSettingsScreenModel(): MeSettingsScreenModel {
   );
 
   return useMemo(
+    () => ({ copyAccountUid, informationLinks: INFORMATION_LINKS, openInformationLink }),
+    [copyAccountUid, openInformationLink],
+  );
+}
+
+/** The settings of the profile hub and the about screen, one concern per sub-hook. */
+export function useMeSettingsScreenModel(): MeSettingsScreenModel {
+  const appTheme = useAppTheme();
+  const toast = useAppToast();
+  const { user, logout } = useAuth();
+  const uid = user?.uid ?? null;
+  const preferences = useDevicePreferences();
+  const privacy = usePrivacySetting(uid, toast);
+  const biometric = useBiometricSetting(toast);
+  const verification = useEmailVerification(user, toast);
+  const logoutAction = useLogoutAction(logout, toast);
+  const account = useAccountLinks(uid, toast);
+
+  return useMemo(
     () => ({
       appTheme,
-      themePreference,
-      handleThemePreferenceChange: setThemePreference,
-      examAppearanceSummary,
-      routeToExamAppearance: () => appRouter.navigate(EXAM_APPEARANCE_PATH),
-      routeToNotifications: () => appRouter.navigate(NOTIFICATION_SETTINGS_PATH),
-      routeToProfilePrivacy: () => appRouter.navigate(APP_ROUTES.profilePrivacy),
-      hapticsEnabled,
-      handleHapticsToggle: setHapticsEnabled,
-      drillSoundEnabled,
-      handleDrillSoundToggle: setDrillSoundEnabled,
-      privacyShowRealName: privacy.data ? !privacy.data.isMasked : false,
-      privacyDisabled: !uid || !privacy.data,
-      handlePrivacyToggle,
-      biometricAvailable: capability.isAvailable,
-      biometricLabel: capability.label,
-      biometricOn,
-      isUpdatingBiometric,
-      handleBiometricToggle,
-      copyAccountUid,
-      handleSendEmailVerification,
-      isSendingEmailVerification,
-      emailVerificationOffered,
-      performLogout,
-      isLoggingOut,
-      informationLinks: INFORMATION_LINKS,
-      openInformationLink,
+      ...preferences,
+      ...privacy,
+      ...biometric,
+      ...verification,
+      ...logoutAction,
+      ...account,
     }),
-    [
-      appTheme,
-      themePreference,
-      setThemePreference,
-      examAppearanceSummary,
-      hapticsEnabled,
-      setHapticsEnabled,
-      drillSoundEnabled,
-      setDrillSoundEnabled,
-      privacy.data,
-      uid,
-      handlePrivacyToggle,
-      capability,
-      biometricOn,
-      isUpdatingBiometric,
-      handleBiometricToggle,
-      copyAccountUid,
-      handleSendEmailVerification,
-      isSendingEmailVerification,
-      emailVerificationOffered,
-      performLogout,
-      isLoggingOut,
-      openInformationLink,
-    ],
+    [appTheme, preferences, privacy, biometric, verification, logoutAction, account],
   );
 }

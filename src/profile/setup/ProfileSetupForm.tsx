@@ -34,26 +34,33 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
   const errorInk = getStatusColors(isDark).errorInk;
   const controller = useProfileSetupForm(props);
   const { form, errors, stepIndex } = controller;
-  const picker = useProfileSchoolPicker(form, controller.updateForm, controller.clearErrors);
+  const picker = useProfileSchoolPicker(
+    form,
+    controller.fields.updateForm,
+    controller.fields.clearErrors,
+  );
   const scroll = useRef<ScrollView>(null);
   const usernameInput = useRef<TextInput | null>(null);
   const phoneInput = useRef<TextInput | null>(null);
 
   useEffect(() => {
-    if (controller.scrollTarget !== null) {
-      scroll.current?.scrollTo({ y: Math.max(0, controller.scrollTarget - 16), animated: true });
+    if (controller.focus.scrollTarget !== null) {
+      scroll.current?.scrollTo({
+        y: Math.max(0, controller.focus.scrollTarget - 16),
+        animated: true,
+      });
     }
-  }, [controller.scrollTarget, controller.scrollSignal]);
+  }, [controller.focus.scrollTarget, controller.focus.scrollSignal]);
 
   useEffect(() => {
-    if (controller.scrollSignal > 0 && controller.scrollTarget === null) {
+    if (controller.focus.scrollSignal > 0 && controller.focus.scrollTarget === null) {
       scroll.current?.scrollTo({ y: 0, animated: true });
     }
-  }, [controller.scrollSignal, controller.scrollTarget]);
+  }, [controller.focus.scrollSignal, controller.focus.scrollTarget]);
 
   useEffect(() => {
-    if (controller.nameSubmitted > 0) usernameInput.current?.focus();
-  }, [controller.nameSubmitted]);
+    if (controller.fields.nameSubmitted > 0) usernameInput.current?.focus();
+  }, [controller.fields.nameSubmitted]);
 
   const classOptions = getClassOptions();
   const majorOptions = resolveJurusanOptions(form.classLevel);
@@ -64,9 +71,9 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
       : safeUserErrorMessage(saveError, 'Profil belum tersimpan. Coba lagi.')
     : null;
 
-  const offset = (field: Parameters<typeof controller.setFieldOffset>[0]) => ({
+  const offset = (field: Parameters<typeof controller.focus.setFieldOffset>[0]) => ({
     onLayout: (event: { nativeEvent: { layout: { y: number } } }) =>
-      controller.setFieldOffset(field, event.nativeEvent.layout.y),
+      controller.focus.setFieldOffset(field, event.nativeEvent.layout.y),
   });
 
   return (
@@ -86,13 +93,13 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
           <>
             <View {...offset('name')}>
               <FormTextField
-                ref={controller.registerInput('name')}
+                ref={controller.focus.registerInput('name')}
                 testID="profile-name"
                 label="Nama lengkap"
                 value={form.name}
-                onChangeText={controller.handleNameChange}
-                onBlur={controller.suggestUsernameIfEmpty}
-                onSubmitEditing={controller.handleNameSubmitEditing}
+                onChangeText={controller.fields.handleNameChange}
+                onBlur={controller.fields.suggestUsernameIfEmpty}
+                onSubmitEditing={controller.fields.handleNameSubmitEditing}
                 error={errors.name ?? null}
                 autoComplete="name"
                 returnKeyType="next"
@@ -102,13 +109,13 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
               <FormTextField
                 ref={(input) => {
                   usernameInput.current = input;
-                  controller.registerInput('username')(input);
+                  controller.focus.registerInput('username')(input);
                 }}
                 testID="profile-username"
                 label="Username"
                 value={form.username}
-                onChangeText={controller.handleUsernameChange}
-                selectTextOnFocus={controller.selectAllOnFocus}
+                onChangeText={controller.fields.handleUsernameChange}
+                selectTextOnFocus={controller.fields.selectAllOnFocus}
                 error={errors.username ?? null}
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -120,12 +127,12 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
               <FormTextField
                 ref={(input) => {
                   phoneInput.current = input;
-                  controller.registerInput('phone')(input);
+                  controller.focus.registerInput('phone')(input);
                 }}
                 testID="profile-phone"
                 label="Nomor HP (opsional)"
                 value={form.phone}
-                onChangeText={controller.handlePhoneChange}
+                onChangeText={controller.fields.handlePhoneChange}
                 error={errors.phone ?? null}
                 keyboardType="phone-pad"
               />
@@ -142,7 +149,7 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
                 options={classOptions}
                 selectedValue={form.classLevel}
                 valueLabel={labelOf(classOptions, form.classLevel)}
-                onSelect={(option) => controller.handleClassSelect(option.value)}
+                onSelect={(option) => controller.fields.handleClassSelect(option.value)}
                 error={errors.classLevel}
               />
             </View>
@@ -155,7 +162,7 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
                   options={majorOptions}
                   selectedValue={form.major}
                   valueLabel={labelOf(majorOptions, form.major)}
-                  onSelect={(option) => controller.setField('major', option.value)}
+                  onSelect={(option) => controller.fields.setField('major', option.value)}
                   error={errors.major}
                 />
               </View>
@@ -167,7 +174,7 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
               options={PROFILE_KURIKULUM_OPTIONS}
               selectedValue={form.kurikulum}
               valueLabel={labelOf(PROFILE_KURIKULUM_OPTIONS, form.kurikulum)}
-              onSelect={(option) => controller.setField('kurikulum', option.value)}
+              onSelect={(option) => controller.fields.setField('kurikulum', option.value)}
             />
             <ProfileMenuField
               testID="profile-gender"
@@ -176,7 +183,7 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
               options={PROFILE_GENDER_OPTIONS}
               selectedValue={form.gender}
               valueLabel={labelOf(PROFILE_GENDER_OPTIONS, form.gender)}
-              onSelect={(option) => controller.setField('gender', option.value)}
+              onSelect={(option) => controller.fields.setField('gender', option.value)}
             />
           </>
         ) : null}
@@ -185,7 +192,9 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
             form={form}
             errors={errors}
             picker={picker}
-            onManualSchoolNameChange={(text) => controller.setField('manualSchoolName', text)}
+            onManualSchoolNameChange={(text) =>
+              controller.fields.setField('manualSchoolName', text)
+            }
           />
         ) : null}
         {saveErrorText ? (

@@ -48,7 +48,7 @@ function setup(initialForm: ProfileForm = stored) {
 describe('first step', () => {
   it('two quick presses send one reservation and move on once', async () => {
     const { result } = setup();
-    act(() => result.current.handleUsernameChange('ani.baru'));
+    act(() => result.current.fields.handleUsernameChange('ani.baru'));
     await act(async () => {
       await Promise.all([result.current.handlePrimaryPress(), result.current.handlePrimaryPress()]);
     });
@@ -58,7 +58,7 @@ describe('first step', () => {
 
   it('does not reserve a username that differs only in case or blanks', async () => {
     const { result } = setup();
-    act(() => result.current.handleUsernameChange(' ANI.LAMA '));
+    act(() => result.current.fields.handleUsernameChange(' ANI.LAMA '));
     await act(() => result.current.handlePrimaryPress());
     expect(claims()).toHaveLength(0);
   });
@@ -66,7 +66,7 @@ describe('first step', () => {
   it('keeps the learner on the step with the message of a taken name', async () => {
     await standInControl('/profile-user/taken-usernames', { usernames: ['ani.baru'] });
     const { result } = setup();
-    act(() => result.current.handleUsernameChange('ani.baru'));
+    act(() => result.current.fields.handleUsernameChange('ani.baru'));
     await act(() => result.current.handlePrimaryPress());
     expect(result.current.stepIndex).toBe(0);
     expect(result.current.errors.username).toBe('Username sudah dipakai. Coba yang lain.');
@@ -76,7 +76,7 @@ describe('first step', () => {
     const { result } = setup();
     await memoryFirebaseAuth.signOut();
     await signInTestUser({ email: 'budi@contoh.id' });
-    act(() => result.current.handleUsernameChange('ani.baru'));
+    act(() => result.current.fields.handleUsernameChange('ani.baru'));
     await act(() => result.current.handlePrimaryPress());
     expect(claims()).toHaveLength(0);
     expect(result.current.stepIndex).toBe(0);
@@ -84,21 +84,21 @@ describe('first step', () => {
 
   it('a suggestion selects all on focus until the learner types, lower-cased', () => {
     const { result } = setup({ ...EMPTY_PROFILE_FORM, name: 'Ani Putri' });
-    act(() => result.current.handleNameSubmitEditing());
+    act(() => result.current.fields.handleNameSubmitEditing());
     expect(result.current.form.username).toBe('ani.putri');
-    expect(result.current.selectAllOnFocus).toBe(true);
-    act(() => result.current.handleUsernameChange('Ani_P'));
+    expect(result.current.fields.selectAllOnFocus).toBe(true);
+    act(() => result.current.fields.handleUsernameChange('Ani_P'));
     expect(result.current.form.username).toBe('ani_p');
-    expect(result.current.selectAllOnFocus).toBe(false);
+    expect(result.current.fields.selectAllOnFocus).toBe(false);
   });
 });
 
 it('drops a major the new class no longer offers', () => {
   const { result } = setup({ ...stored, classLevel: '2027', major: 'BELUM' });
-  act(() => result.current.handleClassSelect('2026'));
+  act(() => result.current.fields.handleClassSelect('2026'));
   expect(result.current.form.major).toBe('');
-  act(() => result.current.setField('major', 'IPA'));
-  act(() => result.current.handleClassSelect('2025'));
+  act(() => result.current.fields.setField('major', 'IPA'));
+  act(() => result.current.fields.handleClassSelect('2025'));
   expect(result.current.form.major).toBe('IPA');
 });
 
@@ -112,15 +112,15 @@ it('a save with errors only on an earlier step announces them and focuses nothin
   await act(() => result.current.handlePrimaryPress());
   await act(() => result.current.handlePrimaryPress());
   expect(result.current.stepIndex).toBe(2);
-  const signal = result.current.scrollSignal;
-  act(() => result.current.setField('name', ''));
+  const signal = result.current.focus.scrollSignal;
+  act(() => result.current.fields.setField('name', ''));
   act(() => result.current.handleSave());
   expect(accessibilityTestControls.announcements().at(-1)?.message).toBe(
     '1 isian perlu diperbaiki.',
   );
   expect(result.current.errors.name).toBeDefined();
-  expect(result.current.focusRequest).toBeNull();
-  expect(result.current.scrollSignal).toBe(signal + 1);
+  expect(result.current.focus.focusRequest).toBeNull();
+  expect(result.current.focus.scrollSignal).toBe(signal + 1);
 });
 
 it.each([
@@ -150,8 +150,8 @@ it('saves at the end without claiming the reserved username again', async () => 
       }),
     { wrapper },
   );
-  act(() => result.current.handleUsernameChange('ani.baru'));
-  act(() => result.current.handlePhoneChange('0812 3456 7890'));
+  act(() => result.current.fields.handleUsernameChange('ani.baru'));
+  act(() => result.current.fields.handlePhoneChange('0812 3456 7890'));
   await act(() => result.current.handlePrimaryPress());
   await act(() => result.current.handlePrimaryPress());
   await act(async () => {

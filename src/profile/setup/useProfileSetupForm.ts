@@ -50,32 +50,11 @@ export interface ProfileSetupFormOptions {
   onSaved?: (result: ProfileSaveResult) => void;
 }
 
-export function useProfileSetupForm({
-  uid,
-  email,
-  initialForm,
-  reservesUsername = true,
-  referenceSource = null,
-  onSaved,
-}: ProfileSetupFormOptions) {
-  const queryClient = useQueryClient();
+/** The form and its errors; every change goes through updateForm. */
+function useSetupFormState(initialForm: ProfileForm) {
   const [form, setForm] = useState<ProfileForm>(initialForm);
   const [errors, setErrors] = useState<ProfileFieldErrors>({});
-  const [stepIndex, setStepIndex] = useState(0);
-  const reserved = useRef<string | null>(null);
-  const [selectAllOnFocus, setSelectAllOnFocus] = useState(false);
-  const fieldOffsets = useRef<Partial<Record<ProfileFormField, number>>>({});
-  const inputs = useRef<Partial<Record<TextField, TextInput | null>>>({});
-  const [focusRequest, setFocusRequest] = useState<{
-    field: ProfileFormField;
-    step: number;
-    id: number;
-  } | null>(null);
-  const [scrollSignal, setScrollSignal] = useState(0);
-  const [scrollTarget, setScrollTarget] = useState<number | null>(null);
-  const [nameSubmitted, setNameSubmitted] = useState(0);
-  const pressLock = useRef(false);
-  // The latest form for handlers that run between renders; every change goes through updateForm.
+  // The latest form for handlers that run between renders.
   const formRef = useRef(initialForm);
 
   const clearErrors = useCallback((fields: readonly ProfileFormField[]) => {
@@ -92,6 +71,66 @@ export function useProfileSetupForm({
     formRef.current = next;
     setForm(next);
   }, []);
+
+  return { form, errors, setErrors, formRef, clearErrors, updateForm };
+}
+
+type SetupFormState = ReturnType<typeof useSetupFormState>;
+
+/** Where an invalid field is: its scroll offset, its input, or a focus request for a picker. */
+function useSetupFocus(stepIndex: number) {
+  const fieldOffsets = useRef<Partial<Record<ProfileFormField, number>>>({});
+  const inputs = useRef<Partial<Record<TextField, TextInput | null>>>({});
+  const [focusRequest, setFocusRequest] = useState<{
+    field: ProfileFormField;
+    step: number;
+    id: number;
+  } | null>(null);
+  const [scrollSignal, setScrollSignal] = useState(0);
+  const [scrollTarget, setScrollTarget] = useState<number | null>(null);
+
+  const focusFirstInvalidField = useCallback(
+    (fieldErrors: ProfileFieldErrors, step: number = stepIndex) => {
+      const field = (PROFILE_SETUP_STEP_FIELDS[step] ?? []).find(
+        (candidate) => fieldErrors[candidate] !== undefined,
+      );
+      if (!field) {
+        setScrollSignal((n) => n + 1);
+        return;
+      }
+      const offset = fieldOffsets.current[field];
+      if (offset !== undefined) setScrollTarget(offset);
+      else setScrollSignal((n) => n + 1);
+      if (isTextField(field)) inputs.current[field]?.focus();
+      else setFocusRequest((current) => ({ field, step, id: (current?.id ?? 0) + 1 }));
+    },
+    [stepIndex],
+  );
+
+  return {
+    focusRequest,
+    scrollSignal,
+    scrollTarget,
+    focusFirstInvalidField,
+    registerInput: (field: TextField) => (input: TextInput | null) => {
+      inputs.current[field] = input;
+    },
+    setFieldOffset: (field: ProfileFormField, y: number) => {
+      fieldOffsets.current[field] = y;
+    },
+  };
+}
+
+type SetupFocus = ReturnType<typeof useSetupFocus>;
+
+/** The username claim on leaving the first step and the save on the last. */
+function useSetupSubmission(
+  { uid, email, initialForm, referenceSource = null, onSaved }: ProfileSetupFormOptions,
+  { formRef, setErrors, clearErrors }: SetupFormState,
+  { focusFirstInvalidField }: SetupFocus,
+) {
+  const queryClient = useQueryClient();
+  const reserved = useRef<string | null>(null);
 
   const reservation = useMutation({
     mutationFn: async (username: string) => {
@@ -113,24 +152,6 @@ export function useProfileSetupForm({
     onSettled: () => queryClient.invalidateQueries({ queryKey: userDataKeys.of(uid) }),
   });
 
-  const focusFirstInvalidField = useCallback(
-    (fieldErrors: ProfileFieldErrors, step: number = stepIndex) => {
-      const field = (PROFILE_SETUP_STEP_FIELDS[step] ?? []).find(
-        (candidate) => fieldErrors[candidate] !== undefined,
-      );
-      if (!field) {
-        setScrollSignal((n) => n + 1);
-        return;
-      }
-      const offset = fieldOffsets.current[field];
-      if (offset !== undefined) setScrollTarget(offset);
-      else setScrollSignal((n) => n + 1);
-      if (isTextField(field)) inputs.current[field]?.focus();
-      else setFocusRequest((current) => ({ field, step, id: (current?.id ?? 0) + 1 }));
-    },
-    [stepIndex],
-  );
-
   const reserveUsernameIfChanged = useCallback(async (): Promise<boolean> => {
     const wanted = formRef.current.username.trim().toLowerCase();
     const current = reserved.current ?? initialForm.username.trim().toLowerCase();
@@ -150,7 +171,7 @@ export function useProfileSetupForm({
       focusFirstInvalidField(next, 0);
       return false;
     }
-  }, [initialForm.username, reservation, clearErrors, focusFirstInvalidField]);
+  }, [formRef, initialForm.username, reservation, clearErrors, setErrors, focusFirstInvalidField]);
 
   const handleSave = useCallback(() => {
     const result = profileSchema.safeParse(formRef.current);
@@ -170,41 +191,21 @@ export function useProfileSetupForm({
       announceForA11y(`${count} isian perlu diperbaiki.`, { assertive: true });
       focusFirstInvalidField(fieldErrors);
     }
-  }, [initialForm, save, focusFirstInvalidField]);
+  }, [formRef, initialForm, save, setErrors, focusFirstInvalidField]);
 
-  const handlePrimaryPress = useCallback(async () => {
-    if (pressLock.current || save.isPending || reservation.isPending) return;
-    pressLock.current = true;
-    try {
-      if (stepIndex === PROFILE_SETUP_LAST_STEP) {
-        handleSave();
-        return;
-      }
-      const stepErrors = validateProfileStep(
-        formRef.current,
-        PROFILE_SETUP_STEP_FIELDS[stepIndex] ?? [],
-      );
-      if (Object.keys(stepErrors).length > 0) {
-        setErrors((all) => ({ ...all, ...stepErrors }));
-        errorHaptic();
-        focusFirstInvalidField(stepErrors);
-        return;
-      }
-      if (stepIndex === 0 && reservesUsername && !(await reserveUsernameIfChanged())) return;
-      lightHaptic();
-      setStepIndex((step) => Math.min(PROFILE_SETUP_LAST_STEP, step + 1));
-    } finally {
-      pressLock.current = false;
-    }
-  }, [
-    stepIndex,
-    save.isPending,
-    reservation.isPending,
-    handleSave,
-    reservesUsername,
+  return {
+    saving: save.isPending,
+    reserving: reservation.isPending,
+    saveError: save.error,
     reserveUsernameIfChanged,
-    focusFirstInvalidField,
-  ]);
+    handleSave,
+  };
+}
+
+/** The typed fields and the class choice, with the username suggested from the name. */
+function useSetupFields({ formRef, updateForm, clearErrors }: SetupFormState) {
+  const [selectAllOnFocus, setSelectAllOnFocus] = useState(false);
+  const [nameSubmitted, setNameSubmitted] = useState(0);
 
   const suggestUsernameIfEmpty = useCallback(() => {
     const current = formRef.current;
@@ -214,7 +215,7 @@ export function useProfileSetupForm({
     setSelectAllOnFocus(true);
     updateForm((f) => ({ ...f, username: suggestion }));
     clearErrors(['username']);
-  }, [updateForm, clearErrors]);
+  }, [formRef, updateForm, clearErrors]);
 
   const handleNameSubmitEditing = useCallback(() => {
     suggestUsernameIfEmpty();
@@ -256,45 +257,86 @@ export function useProfileSetupForm({
       updateForm((f) => ({ ...f, classLevel: classValue, major: keepMajor ? f.major : '' }));
       clearErrors(keepMajor ? ['classLevel'] : ['classLevel', 'major']);
     },
-    [updateForm, clearErrors],
+    [formRef, updateForm, clearErrors],
   );
 
-  const goBack = useCallback(() => setStepIndex((step) => Math.max(0, step - 1)), []);
-
   return {
-    form,
-    errors,
-    stepIndex,
     selectAllOnFocus,
-    focusRequest,
-    scrollSignal,
-    scrollTarget,
     nameSubmitted,
-    saving: save.isPending,
-    reserving: reservation.isPending,
-    saveError: save.error,
-    registerInput: (field: TextField) => (input: TextInput | null) => {
-      inputs.current[field] = input;
-    },
-    setFieldOffset: (field: ProfileFormField, y: number) => {
-      fieldOffsets.current[field] = y;
-    },
     updateForm,
     clearErrors,
     setField: <K extends ProfileFormField>(field: K, value: ProfileForm[K]) => {
       updateForm((f) => ({ ...f, [field]: value }));
       clearErrors([field]);
     },
-    handlePrimaryPress,
-    handleSave,
-    reserveUsernameIfChanged,
-    focusFirstInvalidField,
     suggestUsernameIfEmpty,
     handleNameSubmitEditing,
     handleNameChange,
     handleUsernameChange,
     handlePhoneChange,
     handleClassSelect,
+  };
+}
+
+/** The profile setup form: its steps over the form state, fields, focus and submission. */
+export function useProfileSetupForm(options: ProfileSetupFormOptions) {
+  const { reservesUsername = true } = options;
+  const state = useSetupFormState(options.initialForm);
+  const [stepIndex, setStepIndex] = useState(0);
+  const focus = useSetupFocus(stepIndex);
+  const submission = useSetupSubmission(options, state, focus);
+  const fields = useSetupFields(state);
+  const pressLock = useRef(false);
+  const { formRef, setErrors } = state;
+  const { saving, reserving, handleSave, reserveUsernameIfChanged } = submission;
+  const { focusFirstInvalidField } = focus;
+
+  const handlePrimaryPress = useCallback(async () => {
+    if (pressLock.current || saving || reserving) return;
+    pressLock.current = true;
+    try {
+      if (stepIndex === PROFILE_SETUP_LAST_STEP) {
+        handleSave();
+        return;
+      }
+      const stepErrors = validateProfileStep(
+        formRef.current,
+        PROFILE_SETUP_STEP_FIELDS[stepIndex] ?? [],
+      );
+      if (Object.keys(stepErrors).length > 0) {
+        setErrors((all) => ({ ...all, ...stepErrors }));
+        errorHaptic();
+        focusFirstInvalidField(stepErrors);
+        return;
+      }
+      if (stepIndex === 0 && reservesUsername && !(await reserveUsernameIfChanged())) return;
+      lightHaptic();
+      setStepIndex((step) => Math.min(PROFILE_SETUP_LAST_STEP, step + 1));
+    } finally {
+      pressLock.current = false;
+    }
+  }, [
+    stepIndex,
+    saving,
+    reserving,
+    formRef,
+    setErrors,
+    handleSave,
+    reservesUsername,
+    reserveUsernameIfChanged,
+    focusFirstInvalidField,
+  ]);
+
+  const goBack = useCallback(() => setStepIndex((step) => Math.max(0, step - 1)), []);
+
+  return {
+    form: state.form,
+    errors: state.errors,
+    stepIndex,
+    ...submission,
+    focus,
+    fields,
+    handlePrimaryPress,
     goBack,
   };
 }

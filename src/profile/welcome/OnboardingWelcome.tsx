@@ -197,11 +197,8 @@ export interface OnboardingWelcomeProps {
 
 type SlideSource = 'button' | 'pill' | 'swipe';
 
-/** The welcome slides of onboarding. */
-export function OnboardingWelcome({
-  onGetStarted,
-  slides = WELCOME_SLIDES,
-}: OnboardingWelcomeProps) {
+/** The pager: the shown slide, its scroll position and the ways a learner moves it. */
+function useWelcomePager(slides: readonly WelcomeSlide[], onGetStarted: () => void) {
   const layout = useResponsiveLayout();
   const { reduceMotion } = useOnboardingMotion();
   const [index, setIndex] = useState(0);
@@ -283,111 +280,185 @@ export function OnboardingWelcome({
     pager.current?.scrollTo({ x: indexRef.current * pageWidth, animated: false });
   }, [pageWidth, pageWidthValue, pager]);
 
+  const model = {
+    index,
+    lastSlide: index >= last,
+    pageWidth,
+    scrollX,
+    reduceMotion,
+    onScroll,
+    onPagerLayout,
+    show,
+    handlePrimary,
+    geometry: welcomeGeometry(pageWidth, pagerHeight, layout.height),
+  };
+  return { scrollRef: pager, pager: model };
+}
+
+type WelcomePager = ReturnType<typeof useWelcomePager>['pager'];
+
+/** The sizes of the art and the texts for the pager's width and height. */
+function welcomeGeometry(pageWidth: number, pagerHeight: number, windowHeight: number) {
   const contentWidth = Math.min(pageWidth, CONTENT_MAX_WIDTH);
   const artWidth = Math.max(0, Math.min(contentWidth - 32, 380));
-  const artHeight = Math.round(Math.min(400, Math.max(260, layout.height * 0.46)));
+  const artHeight = Math.round(Math.min(400, Math.max(260, windowHeight * 0.46)));
   // Art and texts sit in the middle of the pager, clear of the frame's top bar.
   const topInset = Math.round(
     Math.min(120, Math.max(MIN_TOP_INSET, (pagerHeight - artHeight - TEXT_BLOCK_ESTIMATE) / 2)),
   );
-  const blobSize = Math.min(artWidth, artHeight);
+  return { contentWidth, artWidth, artHeight, topInset, blobSize: Math.min(artWidth, artHeight) };
+}
+
+/** The blob and the bubbles behind the pager, coloured by the slides' accents. */
+function WelcomeArtBackdrop({ pager, accents }: { pager: WelcomePager; accents: string[] }) {
+  const { artWidth, artHeight, topInset, blobSize } = pager.geometry;
+  const { scrollX, pageWidth } = pager;
+  return (
+    <View pointerEvents="none" style={[styles.decor, { top: topInset, height: artHeight }]}>
+      <OnboardingLivingBlob
+        size={blobSize}
+        accents={accents}
+        scrollX={scrollX}
+        pageWidth={pageWidth}
+      />
+      <View style={StyleSheet.absoluteFill}>
+        <View style={styles.bubbles}>
+          <OnboardingRisingBubbles
+            width={artWidth}
+            height={artHeight}
+            accents={accents}
+            scrollX={scrollX}
+            pageWidth={pageWidth}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function SlideMascot({ slide, pager }: { slide: WelcomeSlide; pager: WelcomePager }) {
+  const { artWidth, artHeight } = pager.geometry;
+  if (!slide.mascot) return null;
+  const mascotSize = Math.round(Math.min(artWidth, artHeight) * (slide.mascotScale ?? 0.7));
+  return (
+    <View
+      style={[
+        styles.mascotBox,
+        slide.mascotPlacement ?? {
+          left: (artWidth - mascotSize) / 2,
+          top: (artHeight - mascotSize) / 2,
+        },
+        { width: mascotSize, height: mascotSize },
+      ]}
+    >
+      <Image
+        source={slide.mascot}
+        style={styles.mascot}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+/** One slide: its art (mascot and widgets) above its title and body. */
+function WelcomeSlidePage({
+  slide,
+  index: slideIndex,
+  pager,
+}: {
+  slide: WelcomeSlide;
+  index: number;
+  pager: WelcomePager;
+}) {
+  const { contentWidth, artWidth, artHeight, topInset } = pager.geometry;
+  const { scrollX, pageWidth, reduceMotion } = pager;
+  const current = slideIndex === pager.index;
+  const mascot = <SlideMascot slide={slide} pager={pager} />;
+  return (
+    <View
+      style={[styles.slide, { width: pageWidth, paddingTop: topInset }]}
+      accessibilityElementsHidden={!current}
+      importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
+      testID={`welcome-slide-${slideIndex}`}
+    >
+      <View style={[styles.art, { width: artWidth, height: artHeight }]}>
+        {slide.mascotInFront ? null : mascot}
+        {slide.widgets.map((widget, widgetIndex) => (
+          <ProductWidget
+            key={`${widget.kind}-${widgetIndex}`}
+            testID={`welcome-widget-${slideIndex}-${widgetIndex}`}
+            slideIndex={slideIndex}
+            index={widgetIndex}
+            tilt={widget.tilt}
+            scrollX={scrollX}
+            pageWidth={pageWidth}
+            reduceMotion={reduceMotion}
+            style={widget.placement}
+          >
+            {widgetContent(widget.kind, artHeight)}
+          </ProductWidget>
+        ))}
+        {slide.mascotInFront ? mascot : null}
+      </View>
+      <View style={[styles.texts, { maxWidth: contentWidth - 24 }]}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {slide.title}
+        </Text>
+        <Text style={styles.body}>{slide.body}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** "Lanjut" on every slide but the last, where it becomes "Mulai" and shimmers. */
+function WelcomePrimaryButton({ pager }: { pager: WelcomePager }) {
+  const { lastSlide } = pager;
+  return (
+    <View style={[styles.actions, { maxWidth: pager.geometry.contentWidth }]}>
+      <Touchable
+        testID="welcome-primary"
+        accessibilityRole="button"
+        accessibilityLabel={lastSlide ? 'Mulai' : 'Lanjut'}
+        onPress={pager.handlePrimary}
+        style={styles.primary}
+      >
+        <ButtonShimmer action tone="emerald" borderRadius={16} active={lastSlide} />
+        <Text style={styles.primaryLabel}>{lastSlide ? 'Mulai' : 'Lanjut'}</Text>
+      </Touchable>
+    </View>
+  );
+}
+
+/** The welcome slides of onboarding. */
+export function OnboardingWelcome({
+  onGetStarted,
+  slides = WELCOME_SLIDES,
+}: OnboardingWelcomeProps) {
+  const { scrollRef, pager } = useWelcomePager(slides, onGetStarted);
+  const { scrollX, pageWidth, reduceMotion } = pager;
   const accents = slides.map((slide) => slide.accent);
-  const lastSlide = index >= last;
 
   return (
     <SafeAreaView style={styles.root} testID="onboarding-welcome">
       <OnboardingBackdrop />
       <View style={styles.stage}>
-        <View pointerEvents="none" style={[styles.decor, { top: topInset, height: artHeight }]}>
-          <OnboardingLivingBlob
-            size={blobSize}
-            accents={accents}
-            scrollX={scrollX}
-            pageWidth={pageWidth}
-          />
-          <View style={StyleSheet.absoluteFill}>
-            <View style={styles.bubbles}>
-              <OnboardingRisingBubbles
-                width={artWidth}
-                height={artHeight}
-                accents={accents}
-                scrollX={scrollX}
-                pageWidth={pageWidth}
-              />
-            </View>
-          </View>
-        </View>
+        <WelcomeArtBackdrop pager={pager} accents={accents} />
         <Animated.ScrollView
-          ref={pager}
+          ref={scrollRef}
           horizontal
           pagingEnabled
           bounces={false}
           showsHorizontalScrollIndicator={false}
-          onLayout={onPagerLayout}
-          onScroll={onScroll}
+          onLayout={pager.onPagerLayout}
+          onScroll={pager.onScroll}
           scrollEventThrottle={16}
           style={styles.pager}
           testID="welcome-pager"
         >
-          {slides.map((slide, slideIndex) => {
-            const mascotSize = Math.round(
-              Math.min(artWidth, artHeight) * (slide.mascotScale ?? 0.7),
-            );
-            const mascot = slide.mascot ? (
-              <View
-                style={[
-                  styles.mascotBox,
-                  slide.mascotPlacement ?? {
-                    left: (artWidth - mascotSize) / 2,
-                    top: (artHeight - mascotSize) / 2,
-                  },
-                  { width: mascotSize, height: mascotSize },
-                ]}
-              >
-                <Image
-                  source={slide.mascot}
-                  style={styles.mascot}
-                  resizeMode="contain"
-                  accessibilityIgnoresInvertColors
-                />
-              </View>
-            ) : null;
-            return (
-              <View
-                key={slide.title}
-                style={[styles.slide, { width: pageWidth, paddingTop: topInset }]}
-                accessibilityElementsHidden={slideIndex !== index}
-                importantForAccessibility={slideIndex === index ? 'auto' : 'no-hide-descendants'}
-                testID={`welcome-slide-${slideIndex}`}
-              >
-                <View style={[styles.art, { width: artWidth, height: artHeight }]}>
-                  {slide.mascotInFront ? null : mascot}
-                  {slide.widgets.map((widget, widgetIndex) => (
-                    <ProductWidget
-                      key={`${widget.kind}-${widgetIndex}`}
-                      testID={`welcome-widget-${slideIndex}-${widgetIndex}`}
-                      slideIndex={slideIndex}
-                      index={widgetIndex}
-                      tilt={widget.tilt}
-                      scrollX={scrollX}
-                      pageWidth={pageWidth}
-                      reduceMotion={reduceMotion}
-                      style={widget.placement}
-                    >
-                      {widgetContent(widget.kind, artHeight)}
-                    </ProductWidget>
-                  ))}
-                  {slide.mascotInFront ? mascot : null}
-                </View>
-                <View style={[styles.texts, { maxWidth: contentWidth - 24 }]}>
-                  <Text accessibilityRole="header" style={styles.title}>
-                    {slide.title}
-                  </Text>
-                  <Text style={styles.body}>{slide.body}</Text>
-                </View>
-              </View>
-            );
-          })}
+          {slides.map((slide, slideIndex) => (
+            <WelcomeSlidePage key={slide.title} slide={slide} index={slideIndex} pager={pager} />
+          ))}
         </Animated.ScrollView>
       </View>
       <View style={styles.pills}>
@@ -398,24 +469,13 @@ export function OnboardingWelcome({
             title={slide.title}
             scrollX={scrollX}
             screenWidth={pageWidth}
-            active={i === index}
+            active={i === pager.index}
             reduceMotion={reduceMotion}
-            onPress={() => show(i, 'pill')}
+            onPress={() => pager.show(i, 'pill')}
           />
         ))}
       </View>
-      <View style={[styles.actions, { maxWidth: contentWidth }]}>
-        <Touchable
-          testID="welcome-primary"
-          accessibilityRole="button"
-          accessibilityLabel={lastSlide ? 'Mulai' : 'Lanjut'}
-          onPress={handlePrimary}
-          style={styles.primary}
-        >
-          <ButtonShimmer action tone="emerald" borderRadius={16} active={lastSlide} />
-          <Text style={styles.primaryLabel}>{lastSlide ? 'Mulai' : 'Lanjut'}</Text>
-        </Touchable>
-      </View>
+      <WelcomePrimaryButton pager={pager} />
     </SafeAreaView>
   );
 }

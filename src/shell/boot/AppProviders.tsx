@@ -21,7 +21,7 @@ import {
 } from '@/ui/layouts/nativeModals';
 import { NativeSheetHost } from '@/ui/sheets/NativeSheetHost';
 import { useAppTheme } from '@/ui/theme/appTheme';
-import { type IdleHandle, runWhenIdle } from '@/ui/utils/runWhenIdle';
+import { type IdleHandle, runWhenIdle } from '@/ui/timing/runWhenIdle';
 
 import {
   type DeferredAppLifecycle,

@@ -9,7 +9,7 @@ import { requestWithAuth } from '@/identity/session';
 import { releaseSignInExtras } from '@/identity/screens/startup';
 import { flushPendingNotificationNavigation } from '@/notifications/startup';
 import { firstFrame } from '@/platform/first-frame';
-import { type IdleHandle, runWhenIdle } from '@/ui/utils/runWhenIdle';
+import { type IdleHandle, runWhenIdle } from '@/ui/timing/runWhenIdle';
 
 import {
   initializeQueryFocusManager,

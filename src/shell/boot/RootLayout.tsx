@@ -4,7 +4,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 
 import { RootNavigator } from '@/shell/navigator/RootNavigator';
 import { configureObserve } from '@/core/telemetry/observe';
-import { type IdleHandle, runWhenIdle } from '@/ui/utils/runWhenIdle';
+import { type IdleHandle, runWhenIdle } from '@/ui/timing/runWhenIdle';
 
 import { AppProviders } from './AppProviders';
 import { AppRuntimeBootstrap } from './AppRuntimeBootstrap';

@@ -11,7 +11,7 @@ jest.mock('expo-font', () => ({
   loadAsync: (fonts: unknown) => mockLoadAsync(fonts),
 }));
 const mockIdleTasks: (() => void)[] = [];
-jest.mock('@/ui/utils/runWhenIdle', () => ({
+jest.mock('@/ui/timing/runWhenIdle', () => ({
   runWhenIdle: (task: () => void) => {
     mockIdleTasks.push(task);
     return {

@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 
 import { logWarning } from '@/core/telemetry/logger';
 import { EXAM_FONT_ASSETS } from '@/profile/exam-preferences/startup';
-import { type IdleHandle, runWhenIdle } from '@/ui/utils/runWhenIdle';
+import { type IdleHandle, runWhenIdle } from '@/ui/timing/runWhenIdle';
 
 import { afterFirstScreenSignedIn } from './signedInWork';
 import { TEXT_FACES } from './textFaces';

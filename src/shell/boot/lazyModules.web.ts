@@ -27,7 +27,9 @@ const KIT_PARTS = [
   () => import('@/ui/rows'),
   () => import('@/ui/states'),
   () => import('@/ui/errors'),
-  () => import('@/ui/utils'),
+  () => import('@/ui/refs'),
+  () => import('@/ui/refresh'),
+  () => import('@/ui/timing'),
   () => import('@/ui/selection'),
   () => import('@/ui/select'),
   () => import('@/ui/skeleton'),
@@ -169,7 +171,7 @@ export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> 
   return importInSteps(
     [
       ...KIT_PARTS,
-      () => import('@/ui/utils/useShallowStable'),
+      () => import('@/ui/refs/useShallowStable'),
       () => import('zod'),
       () => import('@/core/flags'),
       () => import('@/catalog/subjects'),

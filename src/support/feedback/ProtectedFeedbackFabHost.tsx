@@ -6,7 +6,7 @@ import { logWarning } from '@/core/telemetry/logger';
 import { viewCapture } from '@/platform/view-capture';
 import { lightHaptic } from '@/ui/haptics';
 import { useNativeModalActiveCount } from '@/ui/layouts';
-import { useLatestRef } from '@/ui/utils/useLatestRef';
+import { useLatestRef } from '@/ui/refs/useLatestRef';
 
 import {
   clearStagedFeedbackScreenshot,

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { accelerometer, type AccelerometerSample } from '@/platform/accelerometer';
 import { appLifecycle } from '@/platform/app-state';
-import { useLatestRef } from '@/ui/utils/useLatestRef';
+import { useLatestRef } from '@/ui/refs/useLatestRef';
 
 /*
  * Shake-to-report: the detector that turns accelerometer samples into shakes, the short-lived

@@ -1,4 +1,5 @@
 import { examStore, kvstore, legacyDefaultStore, trimMMKVStore } from '@/core/storage';
+import { decodeStoredJson, storedListCodec } from '@/core/storage/storedJson';
 
 import {
   isRecord,
@@ -21,20 +22,17 @@ export function optimisticCompletedSubtestsKey(tryoutId: Id, userId: Id): string
   return `${OPTIMISTIC_COMPLETED_SUBTESTS_KEY}${String(tryoutId)}:${String(userId)}`;
 }
 
-function parseList(text: string | undefined): Id[] {
-  if (!text) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (!Array.isArray(parsed)) return [];
-    return parsed.filter(
+const SUBTEST_IDS = storedListCodec(
+  (items) =>
+    items.filter(
       (item): item is Id =>
         (typeof item === 'number' && Number.isFinite(item)) ||
         (typeof item === 'string' && item.trim() !== ''),
-    );
-  } catch {
-    return [];
-  }
-}
+    ),
+  (): Id[] => [],
+);
+
+const parseList = (text: string | undefined): Id[] => decodeStoredJson(text, SUBTEST_IDS);
 
 function removeLegacyCopies(key: string): void {
   kvstore.remove(key);

@@ -5,7 +5,7 @@ import {
   isParticipantEffectivelyRegistered,
   markRegistrationFeedbackTokenConsumed,
 } from '@/tryout/data';
-import { useLatestRef } from '@/ui/utils/useLatestRef';
+import { useLatestRef } from '@/ui/refs/useLatestRef';
 import { firstRouteParam } from '@/core/navigation';
 
 /** How long the syncing card waits for the record to read registered before its one refetch. */

@@ -6,7 +6,7 @@ import { checkIsOnline } from '@/core/network';
 import { logExamStartClicked } from '@/core/telemetry';
 import { getServerNow } from '@/core/time';
 import { lightHaptic, warningHaptic, type AppToast } from '@/ui';
-import { useLatestRef } from '@/ui/utils/useLatestRef';
+import { useLatestRef } from '@/ui/refs/useLatestRef';
 
 import { createTryoutStartFlow, type StartFlowEnv, type StartFlowState } from './startFlow';
 

@@ -1,3 +1,5 @@
+import { tieredProgressRecord, type AchievementProgress } from '@/gamification';
+
 import { formatScoreId } from './format';
 import type { MyInsights } from './record';
 import { clamp, isFiniteNumber } from './values';
@@ -15,22 +17,8 @@ export interface InsightAchievementDefinition {
   completeHint: string;
 }
 
-export interface TryoutAchievementProgress {
-  key: string;
-  label: string;
-  description: string;
-  icon: string;
-  color: string;
-  backgroundColor: string;
-  current: number;
-  unlocked: number;
-  nextTarget: number | null;
-  previousTarget?: number;
-  requiredTotal?: number;
-  percent: number;
-  tiers: number[];
-  hint?: string;
-}
+/** A tryout achievement: a tiered record with no category of the learning achievements'. */
+export type TryoutAchievementProgress = Omit<AchievementProgress, 'category'>;
 
 type Definition = Omit<InsightAchievementDefinition, 'current'>;
 
@@ -98,32 +86,12 @@ export function buildInsightAchievementProgress(
     0,
     Math.round(isFiniteNumber(definition.current) ? definition.current : 0),
   );
-  const unlocked = tiers.filter((tier) => tier <= current).length;
-  const nextTarget = tiers.find((tier) => tier > current) ?? null;
-  const previousTarget = unlocked > 0 ? tiers[unlocked - 1] : undefined;
-  const base = previousTarget ?? 0;
-  const percent =
-    nextTarget === null ? 1 : clamp((current - base) / Math.max(nextTarget - base, 1), 0, 1);
+  const record = tieredProgressRecord(definition.key, definition, tiers, current);
   const hint =
-    nextTarget !== null
-      ? `${formatScoreId(Math.max(nextTarget - current, 0))} ${definition.unitLabel} lagi buat naik tier`
+    record.nextTarget !== null
+      ? `${formatScoreId(Math.max(record.nextTarget - current, 0))} ${definition.unitLabel} lagi buat naik tier`
       : definition.completeHint;
-  return {
-    key: definition.key,
-    label: definition.label,
-    description: definition.description,
-    icon: definition.icon,
-    color: definition.color,
-    backgroundColor: definition.backgroundColor,
-    current,
-    unlocked,
-    nextTarget,
-    ...(previousTarget !== undefined ? { previousTarget } : {}),
-    ...(tiers.length > 0 ? { requiredTotal: tiers[tiers.length - 1] } : {}),
-    percent,
-    tiers,
-    ...(hint ? { hint } : {}),
-  };
+  return hint ? { ...record, hint } : record;
 }
 
 export function getBestTryoutPercentile(

@@ -21,7 +21,7 @@ import {
   Touchable,
   useAppTheme,
 } from '@/ui';
-import { useLatestRef } from '@/ui/utils/useLatestRef';
+import { useLatestRef } from '@/ui/refs/useLatestRef';
 
 import {
   estimateProofWorkMs,

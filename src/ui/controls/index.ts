@@ -1,6 +1,7 @@
 export * from './Alert';
 export * from './ariaProps';
 export * from './Button';
+export * from './CloseButton';
 export * from './FormControl';
 export * from './hiddenFromAccessibility';
 export * from './Input';

@@ -9,11 +9,11 @@ import { flushMicrotasks } from '@/ui/testing/flush';
 import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 import { resetKitState } from '@/ui/testing/resetKitState';
-import { formatBytes } from '@/ui/utils/formatBytes';
-import { useLazyRef } from '@/ui/utils/lists';
-import { useBoundedRefresh } from '@/ui/utils/refresh';
-import { runWhenIdle } from '@/ui/utils/runWhenIdle';
-import { CloseButton } from '@/ui/utils/CloseButton';
+import { formatBytes } from '@/core/values/formatBytes';
+import { useLazyRef } from '@/ui/refs/useLazyRef';
+import { useBoundedRefresh } from '@/ui/refresh/refresh';
+import { runWhenIdle } from '@/ui/timing/runWhenIdle';
+import { CloseButton } from '@/ui/controls/CloseButton';
 import { spyOnLog } from '@/core/telemetry/testing';
 
 import { isConnectionFailure } from './connectionFailure';

@@ -61,3 +61,4 @@ export {
   useNativeModalAccessibilityRegistrationUntilDismissed,
   useNativeModalActiveCount,
 } from './nativeModals';
+export { useListBottomInsetProps, useListBottomPadding } from './listInsets';

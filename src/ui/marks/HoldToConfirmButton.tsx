@@ -21,7 +21,7 @@ import { lightHaptic, mediumHaptic, warningHaptic } from '@/ui/haptics/namedHapt
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 import { DUR, EASE } from '@/ui/motion/tokens';
 import { announceForA11y } from '@/ui/theme/a11yAnnouncements';
-import { useOwnedTimeout } from '@/ui/utils/useOwnedTimeout';
+import { useOwnedTimeout } from '@/ui/timing/useOwnedTimeout';
 
 export const HOLD_TO_CONFIRM_DURATION_MS = 1500;
 export const HOLD_TO_CONFIRM_PRESSED_SCALE = 0.97;

@@ -10,7 +10,7 @@ import { NativeSheetHeader } from '@/ui/sheets/NativeSheetHeader';
 import { useNativePlatformColors } from '@/ui/sheets/nativePlatformColors';
 import { useNativeSheetMaxBodyHeight } from '@/ui/sheets/sheetMetrics';
 import { useClassScheme } from '@/ui/styling';
-import { useLatestRef } from '@/ui/utils/useLatestRef';
+import { useLatestRef } from '@/ui/refs/useLatestRef';
 
 import {
   draftsEqual,

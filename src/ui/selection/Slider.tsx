@@ -12,7 +12,7 @@ import {
 
 import { ariaProps } from '@/ui/controls/ariaProps';
 import { useClassScheme } from '@/ui/styling';
-import { useLatestRef } from '@/ui/utils/useLatestRef';
+import { useLatestRef } from '@/ui/refs/useLatestRef';
 import { brandColors as actionTrio } from '@/ui/theme/actionColors';
 
 export interface SliderProps {

@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useRef } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { useLatestRef } from '@/ui/utils/useLatestRef';
+import { useLatestRef } from '@/ui/refs/useLatestRef';
 
 import { NativeSheet } from './NativeSheet';
 import {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState 
 
 import type { PlatformSheetHandle } from '@/platform/bottom-sheet';
 import { useNativeModalAccessibilityRegistration } from '@/ui/layouts/nativeModals';
-import { useLatestRef } from '@/ui/utils/useLatestRef';
+import { useLatestRef } from '@/ui/refs/useLatestRef';
 
 export type PresentFailureReason = 'failed' | 'cancelled';
 

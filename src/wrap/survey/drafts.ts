@@ -3,6 +3,7 @@ import {
   removeDraftStorageString,
   writeDraftStorageString,
 } from '@/core/storage';
+import { parseStoredRecord } from '@/core/values/storedRecord';
 
 import type { SurveyFormPatch } from './form';
 
@@ -20,20 +21,11 @@ export const surveyCertificateCacheKey = (uid: string) => `survey-certificate:${
 function readEnvelope<T>(key: string): SurveyDraftEnvelope<T> | null {
   const raw = readDraftStorageString(key);
   if (raw === undefined) return null;
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    if (
-      typeof parsed === 'object' &&
-      parsed !== null &&
-      !Array.isArray(parsed) &&
-      (parsed as { version?: unknown }).version === SURVEY_DRAFT_VERSION &&
-      typeof (parsed as { savedAt?: unknown }).savedAt === 'string'
-    ) {
-      return parsed as SurveyDraftEnvelope<T>;
-    }
-  } catch {
-    // an unreadable entry is removed below
+  const parsed = parseStoredRecord(raw);
+  if (parsed?.version === SURVEY_DRAFT_VERSION && typeof parsed.savedAt === 'string') {
+    return parsed as unknown as SurveyDraftEnvelope<T>;
   }
+  // an unreadable entry is removed
   removeDraftStorageString(key);
   return null;
 }

@@ -29,7 +29,7 @@ import {
   type SurveyValidationIssue,
 } from './types';
 import { validateAllSurveySteps, validateSurveyStep } from './validation';
-import { useShallowStable } from '@/ui/utils/useShallowStable';
+import { useShallowStable } from '@/ui/refs/useShallowStable';
 
 export const SURVEY_DRAFT_SAVE_DELAY_MS = 400;
 export const CERTIFICATE_PICK_FIRST = 'Pilih foto sertifikat terlebih dahulu.';

@@ -1,35 +1,24 @@
-import type { QueryClient } from '@tanstack/react-query';
-
-import { normalizeExamProgramSlug } from '@/catalog/registry';
-import { abortDrillPerfSession, logAppEvent, recordHandledError } from '@/core/telemetry';
+import { logAppEvent, recordHandledError } from '@/core/telemetry';
 import { syncServerTime } from '@/core/time';
-import { clearDrillInteractionSession } from '@/drill/capture';
-import { clearRememberedActiveDrillRoute } from '@/drill/rememberedActiveDrillRoute';
-import { gamificationKeys, unifiedXpProfileQueryKey } from '@/gamification/pure';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
-import { invalidateRepairChainsAfterCompletion, KNOWLEDGE_QUERY_KEY } from '@/knowledge';
 import { systemAlert } from '@/platform/system-alert';
 
-import {
-  applyDrillGamificationRewardBundleToCaches,
-  markDrillDerivedQueriesStale,
-  setDrillActiveSessionCache,
-  upsertDrillRecentSessionCaches,
-} from '../cache';
 import { extractDrillErrorCode } from '../drillErrors';
 import { DRILL_REQUEST_TIMEOUT_CODE } from '../drillRequest';
 import {
   drillFinishRequiresAllAnswered,
   getRemainingTimeMs,
   isDrillUnansweredFinishRejection,
-  triggerSessionFinishedHaptic,
   TRYOUT_FINISH_BLOCKED_MESSAGE,
-  type DrillAssessmentPolicy,
 } from '../policies';
-import type { DrillQuestionPayload } from '../questionPayload';
 import type { DrillSessionSummary } from '../sessionSchemas';
-import { buildFinishedDrillHistoryItem, clearDrillRetryState } from '../view';
-import { notifyDrillSessionFinished } from './finishListeners';
+import {
+  afterFinishStep,
+  settleFinishedSession,
+  type DrillFinishSnapshot,
+} from './finishedSession';
+
+export type { DrillFinishPresentationHooks, DrillFinishSnapshot } from './finishedSession';
 
 /** Waits before the automatic finish of an expired time attack is tried again. */
 export const DRILL_EXPIRY_RETRY_DELAYS_MS = [1_000, 2_000] as const;
@@ -37,55 +26,6 @@ export const DRILL_EXPIRY_RECHECK_MAX_MS = 1_000;
 export const DRILL_FINISH_FAILED_TITLE = 'Sesi belum bisa diselesaikan';
 export const DRILL_FINISH_FAILED_MESSAGE =
   'Hasil sesi belum bisa disimpan. Periksa koneksi, lalu coba selesaikan lagi.';
-
-type HistoryInput = Parameters<typeof buildFinishedDrillHistoryItem>[0];
-
-export interface DrillFinishPresentationHooks {
-  captureQuestSnapshotBeforeFinish: (programSlug: string | null | undefined) => void;
-  beginFinishPresentationTiming: () => void;
-  markFinishResponseObserved: () => void;
-  consumeFailedFinishTiming: () => { startedAtMs: number } | null;
-}
-
-export interface DrillFinishSnapshot {
-  isTryoutFlow: boolean;
-  hasUnsavedDraft: boolean;
-  currentAnswer: unknown;
-  queueTryoutAutoSave: (answer: unknown) => unknown;
-  drainTryoutAutoSaveQueue: () => Promise<boolean>;
-  setSessionNotice: (notice: string | null) => void;
-  summaryPresentation: DrillFinishPresentationHooks;
-  armDikuasaiCelebrationBeforeSummary: (summary: DrillSessionSummary) => void;
-  sessionProgramSlug: string | null | undefined;
-  queryClient: QueryClient;
-  setSummaryFallback: (summary: DrillSessionSummary) => void;
-  autoSummaryShownRef: { current: boolean };
-  setShowSummary: (show: boolean) => void;
-  setReviewUnavailableMessage: (message: string | null) => void;
-  feedback: {
-    setStatus: (status: 'idle') => void;
-    setAfterAnswerContext: (value: null) => void;
-    setMastery: (value: null) => void;
-    setGamification: (value: null) => void;
-    setContextLoading: (loading: boolean) => void;
-    setContextError: (error: null) => void;
-  };
-  retry: {
-    setState: (value: null) => void;
-    setReview: (value: null) => void;
-    setAttemptPreview: (value: null) => void;
-  };
-  questionData: Pick<DrillQuestionPayload, 'position' | 'question'> | null | undefined;
-  assessmentPolicy: Pick<DrillAssessmentPolicy, 'allowsXpRewards' | 'allowsPracticeCaches'>;
-  session?: HistoryInput['session'];
-  queueData?: HistoryInput['queueData'];
-  refetchQueueData: () => unknown;
-  canFinishSession: boolean;
-  isAssessmentSession: boolean;
-  unansweredCount: number;
-  isCompetitiveSession: boolean;
-  showLigaBranding: boolean;
-}
 
 export interface DrillFinishInputs {
   sessionId: string | null | undefined;
@@ -104,6 +44,140 @@ export interface DrillFinishResult {
 
 const NOT_STARTED: DrillFinishResult = { didFinish: false, error: null };
 
+function presentFailure(error: unknown): void {
+  if (isDrillUnansweredFinishRejection(error)) return;
+  systemAlert.show({
+    title: DRILL_FINISH_FAILED_TITLE,
+    message: DRILL_FINISH_FAILED_MESSAGE,
+    buttons: [{ text: 'OK', style: 'default' }],
+    cancelable: true,
+  });
+}
+
+/** Asks before finishing; a session that must be answered in full only says what is left. */
+function confirmDrillFinish(
+  inputs: DrillFinishInputs,
+  finish: (showErrors: boolean) => void,
+): void {
+  const s = inputs.getSnapshot();
+  if (!s.canFinishSession) return;
+  const kind = s.isAssessmentSession ? 'penilaian' : 'latihan';
+  const count = Math.max(0, Math.floor(s.unansweredCount));
+  const back = { text: 'Kembali', style: 'cancel' as const };
+  const mustAnswerAll =
+    count > 0 &&
+    drillFinishRequiresAllAnswered({
+      isSessionActive: inputs.isSessionActive,
+      isTryoutFlow: s.isTryoutFlow,
+      isCompetitiveSession: s.isCompetitiveSession,
+      isTimeAttack: inputs.isTimeAttack,
+      timeExpiresAt: inputs.timeExpiresAt,
+    });
+  if (mustAnswerAll) {
+    systemAlert.show({
+      title: s.isCompetitiveSession ? 'Selesaikan sesi Liga?' : `Selesaikan sesi ${kind}?`,
+      message: s.isCompetitiveSession
+        ? `Masih ada ${count} soal yang belum dijawab. Jawab semua soal Liga sebelum menyelesaikan sesi.`
+        : `Masih ada ${count} soal yang belum dijawab. Jawab semua soal sebelum menyelesaikan sesi.`,
+      buttons: [back],
+      cancelable: true,
+    });
+    return;
+  }
+  let message = s.showLigaBranding
+    ? 'Selesaikan sesi Liga sekarang?'
+    : `Selesaikan sesi ${kind} sekarang?`;
+  if (count > 0) message = `${count} soal belum dijawab dan akan tercatat sebagai belum dijawab.`;
+  systemAlert.show({
+    title: s.showLigaBranding ? 'Selesaikan sesi Liga?' : `Selesaikan sesi ${kind}?`,
+    message,
+    buttons: [
+      back,
+      count > 0
+        ? {
+            text: `Selesaikan tanpa menjawab ${count} soal`,
+            style: 'destructive',
+            onPress: () => finish(true),
+          }
+        : { text: 'Selesaikan sesi', style: 'default', onPress: () => finish(true) },
+    ],
+    cancelable: true,
+  });
+}
+
+/**
+ * The automatic finish of an expired time attack: checked against the server's clock, tried again a
+ * few times, and re-armed whenever the inputs change.
+ */
+function createDrillExpiryFinish(
+  read: () => DrillFinishInputs,
+  expiryCheckInFlight: { current: boolean },
+  finish: (showErrors: boolean) => Promise<DrillFinishResult>,
+) {
+  let expiry: { cancelled: boolean; timer: ReturnType<typeof setTimeout> | null } | null = null;
+
+  function cancelExpirySchedule(): void {
+    if (expiry) {
+      expiry.cancelled = true;
+      if (expiry.timer) clearTimeout(expiry.timer);
+    }
+    expiry = null;
+  }
+
+  /** Re-arms the automatic finish for the current time-attack inputs. */
+  function scheduleExpiryFinish(): void {
+    cancelExpirySchedule();
+    const inputs = read();
+    if (!inputs.isSessionActive || !inputs.isTimeAttack || !inputs.timeExpiresAt) {
+      expiryCheckInFlight.current = false;
+      return;
+    }
+    const run = { cancelled: false, timer: null as ReturnType<typeof setTimeout> | null };
+    expiry = run;
+    let finishRetries = 0;
+    let syncRetries = 0;
+    const later = (ms: number) => {
+      if (run.cancelled) return;
+      run.timer = setTimeout(() => void check(), ms);
+    };
+    const check = async () => {
+      if (run.cancelled || expiryCheckInFlight.current) return;
+      expiryCheckInFlight.current = true;
+      try {
+        await syncServerTime({ force: true, sampleCount: 3 });
+      } catch (error) {
+        expiryCheckInFlight.current = false;
+        const delay = DRILL_EXPIRY_RETRY_DELAYS_MS[syncRetries];
+        syncRetries += 1;
+        if (delay !== undefined) later(delay);
+        else if (!run.cancelled) presentFailure(error);
+        return;
+      }
+      syncRetries = 0;
+      if (run.cancelled) {
+        expiryCheckInFlight.current = false;
+        return;
+      }
+      const remaining = getRemainingTimeMs(read().timeExpiresAt) ?? 0;
+      if (remaining > 0) {
+        expiryCheckInFlight.current = false;
+        later(Math.min(remaining, DRILL_EXPIRY_RECHECK_MAX_MS));
+        return;
+      }
+      const attempt = await finish(false);
+      expiryCheckInFlight.current = false;
+      if (attempt.didFinish || run.cancelled) return;
+      const delay = DRILL_EXPIRY_RETRY_DELAYS_MS[finishRetries];
+      finishRetries += 1;
+      if (delay !== undefined) later(delay);
+      else if (attempt.error) presentFailure(attempt.error);
+    };
+    later(getRemainingTimeMs(inputs.timeExpiresAt) ?? 0);
+  }
+
+  return { cancelExpirySchedule, scheduleExpiryFinish };
+}
+
 /**
  * The finish of one screen. Inputs are read through `read()` at call time, so timers scheduled by an
  * older render run the newest finish attempt and failure presenter.
@@ -112,133 +186,9 @@ export function createDrillFinishController(read: () => DrillFinishInputs) {
   const finishInFlightRef = { current: false };
   const isFinishPendingRef = { current: false };
   const expiryCheckInFlight = { current: false };
-  let expiry: { cancelled: boolean; timer: ReturnType<typeof setTimeout> | null } | null = null;
-
-  function presentFailure(error: unknown): void {
-    if (isDrillUnansweredFinishRejection(error)) return;
-    systemAlert.show({
-      title: DRILL_FINISH_FAILED_TITLE,
-      message: DRILL_FINISH_FAILED_MESSAGE,
-      buttons: [{ text: 'OK', style: 'default' }],
-      cancelable: true,
-    });
-  }
-
-  // The server has closed the session: a local step that fails must not undo that verdict.
-  function afterFinishStep(stage: string, step: () => unknown): void {
-    try {
-      const result = step();
-      if (result instanceof Promise) {
-        result.catch((error: unknown) => {
-          void recordHandledError(error, { operation: 'drill_finish', stage });
-        });
-      }
-    } catch (error) {
-      void recordHandledError(error, { operation: 'drill_finish', stage });
-    }
-  }
-
-  function settleFinishedSession(
-    sessionId: string,
-    summary: DrillSessionSummary,
-    snapshot: DrillFinishSnapshot,
-    uid: string | null,
-  ): void {
-    const client = snapshot.queryClient;
-    const policy = snapshot.assessmentPolicy;
-    afterFinishStep('repair_chains', () => invalidateRepairChainsAfterCompletion(client, uid));
-    afterFinishStep('presentation_timing', () =>
-      snapshot.summaryPresentation.markFinishResponseObserved(),
-    );
-    afterFinishStep('perf_trace', () => abortDrillPerfSession(sessionId, 'session_finished'));
-    afterFinishStep('listeners', () => notifyDrillSessionFinished(sessionId));
-    afterFinishStep('interaction_check', () => clearDrillInteractionSession(sessionId));
-    afterFinishStep('haptic', () => triggerSessionFinishedHaptic());
-    afterFinishStep('mastery_moment', () => snapshot.armDikuasaiCelebrationBeforeSummary(summary));
-    const program =
-      normalizeExamProgramSlug(summary.programSlug) ?? snapshot.sessionProgramSlug ?? null;
-    afterFinishStep('show_summary', () => {
-      snapshot.setSummaryFallback(summary);
-      snapshot.autoSummaryShownRef.current = true;
-      snapshot.setShowSummary(true);
-      snapshot.setSessionNotice(null);
-      snapshot.setReviewUnavailableMessage(null);
-    });
-    afterFinishStep('reset_feedback', () => {
-      snapshot.feedback.setStatus('idle');
-      snapshot.feedback.setAfterAnswerContext(null);
-      snapshot.feedback.setMastery(null);
-      snapshot.feedback.setGamification(null);
-      snapshot.retry.setState(null);
-      snapshot.retry.setReview(null);
-      snapshot.retry.setAttemptPreview(null);
-    });
-    const question = snapshot.questionData;
-    if (question) {
-      afterFinishStep('retry_state', () =>
-        clearDrillRetryState({
-          sessionId,
-          position: question.position,
-          questionId: question.question.questionId,
-        }),
-      );
-    }
-    afterFinishStep('reset_feedback_context', () => {
-      snapshot.feedback.setContextLoading(false);
-      snapshot.feedback.setContextError(null);
-    });
-    if (policy.allowsXpRewards) {
-      afterFinishStep('rewards', () =>
-        applyDrillGamificationRewardBundleToCaches(client, summary.gamification),
-      );
-    }
-    afterFinishStep('active_session', () =>
-      setDrillActiveSessionCache(client, null, program, sessionId),
-    );
-    if (policy.allowsPracticeCaches) {
-      afterFinishStep('recent_sessions', () => {
-        const item = buildFinishedDrillHistoryItem({
-          summary,
-          session: snapshot.session,
-          queueData: snapshot.queueData,
-        });
-        if (item) upsertDrillRecentSessionCaches(client, item, program);
-      });
-    }
-    afterFinishStep('remembered_route', () => clearRememberedActiveDrillRoute(sessionId));
-    if (policy.allowsPracticeCaches) {
-      afterFinishStep('derived_queries', () =>
-        markDrillDerivedQueriesStale(client, {
-          includeGamification: summary.gamification !== undefined && summary.gamification !== null,
-          includeLeaderboard:
-            (summary.competitiveRank !== undefined && summary.competitiveRank !== null) ||
-            summary.rankSettlementPending === true,
-        }),
-      );
-      if (summary.gamification !== undefined && summary.gamification !== null) {
-        // The session's XP and study day show on the profile, achievements and streak screens.
-        afterFinishStep('gamification_profile', () =>
-          Promise.all([
-            client.invalidateQueries({ queryKey: gamificationKeys.all }),
-            client.invalidateQueries({ queryKey: unifiedXpProfileQueryKey(uid).slice(0, 1) }),
-          ]),
-        );
-      }
-      afterFinishStep('knowledge_effort', () =>
-        client.invalidateQueries({ queryKey: [KNOWLEDGE_QUERY_KEY, 'effort'] }),
-      );
-    }
-    afterFinishStep('finished_event', () =>
-      logAppEvent('drill_session_finished', {
-        session_id: summary.sessionId,
-        total: summary.total,
-        answered: summary.answered,
-        correct: summary.correct,
-        accuracy: summary.answeredAccuracy ?? 0,
-        duration_ms: summary.timeSpentMs ?? 0,
-      }),
-    );
-  }
+  const expiry = createDrillExpiryFinish(read, expiryCheckInFlight, (showErrors) =>
+    controller.doFinish(showErrors),
+  );
 
   async function doFinish(showErrors = true): Promise<DrillFinishResult> {
     const inputs = read();
@@ -302,110 +252,7 @@ export function createDrillFinishController(read: () => DrillFinishInputs) {
   }
 
   function handleFinish(): void {
-    const inputs = read();
-    const s = inputs.getSnapshot();
-    if (!s.canFinishSession) return;
-    const kind = s.isAssessmentSession ? 'penilaian' : 'latihan';
-    const count = Math.max(0, Math.floor(s.unansweredCount));
-    const back = { text: 'Kembali', style: 'cancel' as const };
-    const mustAnswerAll =
-      count > 0 &&
-      drillFinishRequiresAllAnswered({
-        isSessionActive: inputs.isSessionActive,
-        isTryoutFlow: s.isTryoutFlow,
-        isCompetitiveSession: s.isCompetitiveSession,
-        isTimeAttack: inputs.isTimeAttack,
-        timeExpiresAt: inputs.timeExpiresAt,
-      });
-    if (mustAnswerAll) {
-      systemAlert.show({
-        title: s.isCompetitiveSession ? 'Selesaikan sesi Liga?' : `Selesaikan sesi ${kind}?`,
-        message: s.isCompetitiveSession
-          ? `Masih ada ${count} soal yang belum dijawab. Jawab semua soal Liga sebelum menyelesaikan sesi.`
-          : `Masih ada ${count} soal yang belum dijawab. Jawab semua soal sebelum menyelesaikan sesi.`,
-        buttons: [back],
-        cancelable: true,
-      });
-      return;
-    }
-    let message = s.showLigaBranding
-      ? 'Selesaikan sesi Liga sekarang?'
-      : `Selesaikan sesi ${kind} sekarang?`;
-    if (count > 0) message = `${count} soal belum dijawab dan akan tercatat sebagai belum dijawab.`;
-    systemAlert.show({
-      title: s.showLigaBranding ? 'Selesaikan sesi Liga?' : `Selesaikan sesi ${kind}?`,
-      message,
-      buttons: [
-        back,
-        count > 0
-          ? {
-              text: `Selesaikan tanpa menjawab ${count} soal`,
-              style: 'destructive',
-              onPress: () => void doFinish(true),
-            }
-          : { text: 'Selesaikan sesi', style: 'default', onPress: () => void doFinish(true) },
-      ],
-      cancelable: true,
-    });
-  }
-
-  function cancelExpirySchedule(): void {
-    if (expiry) {
-      expiry.cancelled = true;
-      if (expiry.timer) clearTimeout(expiry.timer);
-    }
-    expiry = null;
-  }
-
-  /** Re-arms the automatic finish for the current time-attack inputs. */
-  function scheduleExpiryFinish(): void {
-    cancelExpirySchedule();
-    const inputs = read();
-    if (!inputs.isSessionActive || !inputs.isTimeAttack || !inputs.timeExpiresAt) {
-      expiryCheckInFlight.current = false;
-      return;
-    }
-    const run = { cancelled: false, timer: null as ReturnType<typeof setTimeout> | null };
-    expiry = run;
-    let finishRetries = 0;
-    let syncRetries = 0;
-    const later = (ms: number) => {
-      if (run.cancelled) return;
-      run.timer = setTimeout(() => void check(), ms);
-    };
-    const check = async () => {
-      if (run.cancelled || expiryCheckInFlight.current) return;
-      expiryCheckInFlight.current = true;
-      try {
-        await syncServerTime({ force: true, sampleCount: 3 });
-      } catch (error) {
-        expiryCheckInFlight.current = false;
-        const delay = DRILL_EXPIRY_RETRY_DELAYS_MS[syncRetries];
-        syncRetries += 1;
-        if (delay !== undefined) later(delay);
-        else if (!run.cancelled) presentFailure(error);
-        return;
-      }
-      syncRetries = 0;
-      if (run.cancelled) {
-        expiryCheckInFlight.current = false;
-        return;
-      }
-      const remaining = getRemainingTimeMs(read().timeExpiresAt) ?? 0;
-      if (remaining > 0) {
-        expiryCheckInFlight.current = false;
-        later(Math.min(remaining, DRILL_EXPIRY_RECHECK_MAX_MS));
-        return;
-      }
-      const attempt = await controller.doFinish(false);
-      expiryCheckInFlight.current = false;
-      if (attempt.didFinish || run.cancelled) return;
-      const delay = DRILL_EXPIRY_RETRY_DELAYS_MS[finishRetries];
-      finishRetries += 1;
-      if (delay !== undefined) later(delay);
-      else if (attempt.error) presentFailure(attempt.error);
-    };
-    later(getRemainingTimeMs(inputs.timeExpiresAt) ?? 0);
+    confirmDrillFinish(read(), (showErrors) => void doFinish(showErrors));
   }
 
   function resetFinishState(): void {
@@ -425,8 +272,8 @@ export function createDrillFinishController(read: () => DrillFinishInputs) {
     doFinish,
     handleFinish,
     resetFinishState,
-    scheduleExpiryFinish,
-    cancelExpirySchedule,
+    scheduleExpiryFinish: expiry.scheduleExpiryFinish,
+    cancelExpirySchedule: expiry.cancelExpirySchedule,
   };
   return controller;
 }

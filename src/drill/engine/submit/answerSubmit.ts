@@ -1,15 +1,8 @@
 import { generateCorrelationId } from '@/core/api';
 import { getCurrentNetworkState, isOfflineState } from '@/core/network';
 import { logDrillSubmitStageReady } from '@/core/telemetry';
-import { logWarning } from '@/core/telemetry/logger';
 import { sealDrillInteractionCheck, settleDrillInteractionCheck } from '@/drill/capture';
 
-import {
-  applyDrillGamificationRewardBundleToCaches,
-  markDrillDerivedQueriesStale,
-  updateDrillActiveSessionFromAnswer,
-  updateDrillQueueCacheAfterAnswer,
-} from '../cache';
 import { submitDrillAnswer } from '../drillClient';
 import {
   getDrillAnswerRefusalMessage,
@@ -21,27 +14,19 @@ import {
   getPendingDrillSessionOutboxEntries,
   submitDurableDrillAnswer,
 } from '../outbox/drillAnswerOutbox';
-import {
-  normalizeAnswerValue,
-  resolveDrillAnswerDisclosurePolicy,
-  resolveDrillAssessmentPolicy,
-  resolveDrillCurrentPositionAfterAnswer,
-} from '../policies';
+import { normalizeAnswerValue } from '../policies';
 import { takeReplayedDrillAnswerResponse } from '../outbox/drillOutboxReplay';
 import type { DrillQuestionPayload } from '../questionPayload';
 import type { DrillAnswerPayload } from '../answerPayload';
-import { drillAfterAnswerContextQueryOptions } from '../queryOptions';
 import type { DrillAnswerResult } from '../sessionSchemas';
 import { isCorrectDrillAnswer } from '../screen/answerJudgement';
-import { clearDrillRetryState, DRILL_RETRY_LIMIT, writeDrillRetryState } from '../view/retryState';
 import { canSubmitDrillAnswer } from '../view/viewRules';
+import { responseSessionOf, settleAcceptedAnswer, type AnsweredQuestion } from './acceptedAnswer';
 import {
   DRILL_ANSWER_HELD_OFFLINE_MESSAGE,
   DRILL_OUTBOX_STORE_FAILED_MESSAGE,
   drillQuestionKey,
-  mergeDrillSessionMasteryDeltas,
   selectionText,
-  sessionStatusOf,
   tableStatementRows,
   type AutoSaveOptions,
   type DrillSubmitPipelineContext,
@@ -59,49 +44,193 @@ import type { TryoutAutoSaveQueue } from './tryoutAutoSaveQueue';
  * queue entry.
  */
 
+/** The latency of one request's stages (feedback, review, next), each logged once. */
+function createSubmitStageLog() {
+  let stage: SubmitStage | null = null;
+  return {
+    begin(next: SubmitStage): void {
+      stage = next;
+    },
+    markReady(input: {
+      requestKey: string;
+      stage: string;
+      source?: string;
+      feedbackStatus?: string;
+    }): void {
+      if (!stage || stage.requestKey !== input.requestKey) return;
+      const flag =
+        input.stage === 'feedback'
+          ? 'feedbackLogged'
+          : input.stage === 'review'
+            ? 'reviewLogged'
+            : 'nextLogged';
+      if (stage[flag]) return;
+      stage[flag] = true;
+      logDrillSubmitStageReady({
+        stage: input.stage,
+        sessionId: stage.sessionId,
+        position: stage.position,
+        questionId: String(stage.questionId),
+        correlationId: stage.correlationId,
+        latencyMs: Math.max(0, Date.now() - stage.startedAtMs),
+        answerFlowMode: stage.answerFlowMode,
+        source: input.source ?? null,
+        feedbackStatus: input.feedbackStatus ?? null,
+      }).catch(() => undefined);
+    },
+    reset(): void {
+      stage = null;
+    },
+  };
+}
+
+function isAnswerReady(snapshot: DrillSubmitSnapshot, question: DrillQuestionPayload): boolean {
+  return canSubmitDrillAnswer({
+    questionType: question.question.question_type,
+    currentAnswer: snapshot.currentAnswer,
+    requiredTableAnswerIndices: tableStatementRows(question),
+    isSessionActive: snapshot.isSessionActive,
+    isTryoutFlow: snapshot.isTryoutFlow,
+    hasExistingAttempt: snapshot.hasExistingAttempt ?? question.attempt !== null,
+    hasPendingAnswerChange: snapshot.hasPendingAnswerChange,
+    submitPending: snapshot.isSubmitPending,
+    isRetryMode: snapshot.isRetryMode,
+  });
+}
+
+/** The answer as it is sent, its interaction check, and what settling it needs. */
+function prepareAnswer(
+  ctx: DrillSubmitPipelineContext,
+  state: SubmitState,
+  snapshot: DrillSubmitSnapshot,
+  answer: { question: DrillQuestionPayload; sessionId: string; questionKey: string },
+  autosave: AutoSaveOptions | undefined,
+) {
+  const { question, sessionId, questionKey } = answer;
+  const position = question.position;
+  const questionId = question.question.questionId;
+  const questionType = question.question.question_type;
+  const selectedOption = normalizeAnswerValue(questionType, snapshot.currentAnswer);
+  const clientRevision =
+    autosave?.tryoutAutoSaveClientRevision ??
+    state.storedRevisionOfSameAnswer(sessionId, position, selectedOption) ??
+    state.nextDrillClientRevision(sessionId, position);
+  const timeSpentMs =
+    autosave?.tryoutAutoSaveTimeSpentMs ??
+    Math.max(0, Math.round(ctx.timer.getCurrentQuestionElapsedMs()));
+  const interactionRef = { sessionId, position, questionId, questionType };
+  const seal = sealDrillInteractionCheck(
+    interactionRef,
+    snapshot.isRetryMode ? 'retry' : question.attempt !== null ? 'again' : 'first',
+  );
+  const payload: DrillAnswerPayload = {
+    position,
+    questionId,
+    selectedOption,
+    timeSpentMs,
+    clientRevision,
+    responseMode: 'legacy' as const,
+    ...(seal?.payload ? { interaction: { ...seal.payload } } : {}),
+  };
+  const localCorrect = isCorrectDrillAnswer(question.clientAnswerKey, snapshot.currentAnswer);
+  const answered: AnsweredQuestion = {
+    question,
+    sessionId,
+    questionKey,
+    clientRevision,
+    selectedOption,
+    timeSpentMs,
+    localCorrect,
+    isRetry: snapshot.isRetryMode === true,
+    isTryoutFlow: snapshot.isTryoutFlow === true,
+  };
+  const settleCheck = (outcome: 'saved' | 'unknown') => {
+    if (seal) settleDrillInteractionCheck(interactionRef, seal.checkId, outcome);
+  };
+  return { payload, answered, settleCheck };
+}
+
+/** One answer on its way: the reset generation it belongs to, who sends it, and how. */
+interface SentAnswer extends ReturnType<typeof prepareAnswer> {
+  own: number;
+  uid: string | null;
+  autosave: AutoSaveOptions | undefined;
+}
+
+function isHeldInOutbox(uid: string, answered: AnsweredQuestion): boolean {
+  return getPendingDrillSessionOutboxEntries(uid).some(
+    (entry) =>
+      entry.kind === 'answer' &&
+      entry.sessionId === answered.sessionId &&
+      entry.position === answered.question.position &&
+      entry.revision === answered.clientRevision,
+  );
+}
+
 export function createDrillAnswerSubmit(
   ctx: DrillSubmitPipelineContext,
   state: SubmitState,
   queue: () => TryoutAutoSaveQueue,
 ) {
-  let stage: SubmitStage | null = null;
+  const stages = createSubmitStageLog();
 
   const send = (sessionId: string, payload: Parameters<typeof submitDrillAnswer>[1]) =>
     ctx.submitAnswer
       ? ctx.submitAnswer(sessionId, payload, ctx.userId ?? null)
       : submitDrillAnswer(sessionId, payload, { expectedUid: ctx.userId ?? null });
 
-  function markDrillSubmitStageReady(input: {
-    requestKey: string;
-    stage: string;
-    source?: string;
-    feedbackStatus?: string;
-  }): void {
-    if (!stage || stage.requestKey !== input.requestKey) return;
-    const flag =
-      input.stage === 'feedback'
-        ? 'feedbackLogged'
-        : input.stage === 'review'
-          ? 'reviewLogged'
-          : 'nextLogged';
-    if (stage[flag]) return;
-    stage[flag] = true;
-    logDrillSubmitStageReady({
-      stage: input.stage,
-      sessionId: stage.sessionId,
-      position: stage.position,
-      questionId: String(stage.questionId),
-      correlationId: stage.correlationId,
-      latencyMs: Math.max(0, Date.now() - stage.startedAtMs),
-      answerFlowMode: stage.answerFlowMode,
-      source: input.source ?? null,
-      feedbackStatus: input.feedbackStatus ?? null,
-    }).catch(() => undefined);
-  }
-
   let submitPending = false;
   /** Answers held in the outbox, with what settling them needs once the server holds them. */
-  const held = new Map<string, Omit<AcceptedAnswer, 'response'>>();
+  const held = new Map<string, AnsweredQuestion>();
+
+  function holdOffline(answered: AnsweredQuestion): true {
+    const { questionKey, selectedOption, timeSpentMs } = answered;
+    submitPending = false;
+    state.localAnswerStatuses.set(answered.question.position, 'saved');
+    state.confirmedAttempts.set(questionKey, {
+      selectedOption: selectionText(selectedOption),
+      isCorrect: null,
+      attemptedAt: new Date().toISOString(),
+      timeSpentMs,
+    });
+    state.heldOffline.add(questionKey);
+    held.set(questionKey, answered);
+    ctx.setSessionNotice(DRILL_ANSWER_HELD_OFFLINE_MESSAGE);
+    state.changed();
+    return true;
+  }
+
+  function settleFailure(error: unknown, sent: SentAnswer, storingOffline: boolean): boolean {
+    const { own, uid, autosave, answered, settleCheck } = sent;
+    const position = answered.question.position;
+    if (state.generation !== own) {
+      settleCheck('unknown');
+      return false;
+    }
+    if (!autosave && uid && isTransientDrillSubmitError(error) && isHeldInOutbox(uid, answered)) {
+      settleCheck('saved');
+      return holdOffline(answered);
+    }
+    settleCheck('unknown');
+    const refusal = getDrillAnswerRefusalMessage(error);
+    if (autosave && refusal) {
+      queue().dropRefusedTryoutAutoSave(position, autosave.tryoutAutoSaveSequence);
+      ctx.setSessionNotice(refusal);
+      state.changed();
+      return true;
+    }
+    if (!autosave) {
+      submitPending = false;
+      state.localAnswerStatuses.set(position, 'failed');
+      ctx.setSessionNotice(
+        storingOffline
+          ? DRILL_OUTBOX_STORE_FAILED_MESSAGE
+          : (refusal ?? getDrillErrorMessage(error)),
+      );
+      state.changed();
+    }
+    return false;
+  }
 
   async function handleSubmit(
     given?: DrillSubmitSnapshot,
@@ -113,31 +242,13 @@ export function createDrillAnswerSubmit(
     if (!question || !sessionId) return false;
     const position = question.position;
     const questionId = question.question.questionId;
-    const questionType = question.question.question_type;
-    if (
-      !autosave &&
-      (submitPending ||
-        !canSubmitDrillAnswer({
-          questionType,
-          currentAnswer: snapshot.currentAnswer,
-          requiredTableAnswerIndices: tableStatementRows(question),
-          isSessionActive: snapshot.isSessionActive,
-          isTryoutFlow: snapshot.isTryoutFlow,
-          hasExistingAttempt: snapshot.hasExistingAttempt ?? question.attempt !== null,
-          hasPendingAnswerChange: snapshot.hasPendingAnswerChange,
-          submitPending: snapshot.isSubmitPending,
-          isRetryMode: snapshot.isRetryMode,
-        }))
-    ) {
-      return false;
-    }
+    if (!autosave && (submitPending || !isAnswerReady(snapshot, question))) return false;
     const own = state.generation;
     const uid = ctx.userId ?? null;
     const questionKey = drillQuestionKey(sessionId, position, questionId);
     const correlationId = generateCorrelationId('drill-answer');
-    const requestKey = `${questionKey}:${correlationId}`;
-    stage = {
-      requestKey,
+    stages.begin({
+      requestKey: `${questionKey}:${correlationId}`,
       sessionId,
       position,
       questionId,
@@ -147,42 +258,15 @@ export function createDrillAnswerSubmit(
       feedbackLogged: false,
       reviewLogged: false,
       nextLogged: false,
-    };
-    const selectedOption = normalizeAnswerValue(questionType, snapshot.currentAnswer);
-    const clientRevision =
-      autosave?.tryoutAutoSaveClientRevision ??
-      state.storedRevisionOfSameAnswer(sessionId, position, selectedOption) ??
-      state.nextDrillClientRevision(sessionId, position);
-    const timeSpentMs =
-      autosave?.tryoutAutoSaveTimeSpentMs ??
-      Math.max(0, Math.round(ctx.timer.getCurrentQuestionElapsedMs()));
-    const interactionRef = { sessionId, position, questionId, questionType };
-    const seal = sealDrillInteractionCheck(
-      interactionRef,
-      snapshot.isRetryMode ? 'retry' : question.attempt !== null ? 'again' : 'first',
+    });
+    const prepared = prepareAnswer(
+      ctx,
+      state,
+      snapshot,
+      { question, sessionId, questionKey },
+      autosave,
     );
-    const payload: DrillAnswerPayload = {
-      position,
-      questionId,
-      selectedOption,
-      timeSpentMs,
-      clientRevision,
-      responseMode: 'legacy' as const,
-      ...(seal?.payload ? { interaction: { ...seal.payload } } : {}),
-    };
-    const localCorrect = isCorrectDrillAnswer(question.clientAnswerKey, snapshot.currentAnswer);
-    // What settling the answer needs, whether the server takes it now or after a held replay.
-    const answered: Omit<AcceptedAnswer, 'response'> = {
-      question,
-      sessionId,
-      questionKey,
-      clientRevision,
-      selectedOption,
-      timeSpentMs,
-      localCorrect,
-      isRetry: snapshot.isRetryMode === true,
-      isTryoutFlow: snapshot.isTryoutFlow === true,
-    };
+    const { payload, answered, settleCheck } = prepared;
     if (!autosave) {
       submitPending = true;
       state.localAnswerStatuses.set(position, 'submitting');
@@ -192,193 +276,38 @@ export function createDrillAnswerSubmit(
     const keepTrying = () => !uid || !isOfflineState(getCurrentNetworkState());
     const execute = (answer: Parameters<typeof submitDrillAnswer>[1]) =>
       submitAnswerWithTransientRetry(answer, (p) => send(sessionId, p), { keepTrying });
-    const holdOffline = (): true => {
-      submitPending = false;
-      state.localAnswerStatuses.set(position, 'saved');
-      state.confirmedAttempts.set(questionKey, {
-        selectedOption: selectionText(selectedOption),
-        isCorrect: null,
-        attemptedAt: new Date().toISOString(),
-        timeSpentMs,
-      });
-      state.heldOffline.add(questionKey);
-      held.set(questionKey, answered);
-      ctx.setSessionNotice(DRILL_ANSWER_HELD_OFFLINE_MESSAGE);
-      state.changed();
-      return true;
-    };
     let response: DrillAnswerResult;
     let storingOffline = false;
     try {
       if (uid && !autosave && !keepTrying()) {
         storingOffline = true;
         enqueueDrillAnswerOutboxEntry({ userId: uid, sessionId, payload });
-        if (seal) settleDrillInteractionCheck(interactionRef, seal.checkId, 'saved');
-        return holdOffline();
+        settleCheck('saved');
+        return holdOffline(answered);
       }
       response = uid
         ? await submitDurableDrillAnswer({ userId: uid, sessionId, payload, execute })
         : await execute(payload);
     } catch (error) {
-      if (state.generation !== own) {
-        if (seal) settleDrillInteractionCheck(interactionRef, seal.checkId, 'unknown');
-        return false;
-      }
-      if (
-        !autosave &&
-        uid &&
-        isTransientDrillSubmitError(error) &&
-        isHeldInOutbox(uid, sessionId, position, clientRevision)
-      ) {
-        if (seal) settleDrillInteractionCheck(interactionRef, seal.checkId, 'saved');
-        return holdOffline();
-      }
-      if (seal) settleDrillInteractionCheck(interactionRef, seal.checkId, 'unknown');
-      const refusal = getDrillAnswerRefusalMessage(error);
-      if (autosave && refusal) {
-        queue().dropRefusedTryoutAutoSave(position, autosave.tryoutAutoSaveSequence);
-        ctx.setSessionNotice(refusal);
-        state.changed();
-        return true;
-      }
-      if (!autosave) {
-        submitPending = false;
-        state.localAnswerStatuses.set(position, 'failed');
-        ctx.setSessionNotice(
-          storingOffline
-            ? DRILL_OUTBOX_STORE_FAILED_MESSAGE
-            : (refusal ?? getDrillErrorMessage(error)),
-        );
-        state.changed();
-      }
-      return false;
+      return settleFailure(error, { ...prepared, own, uid, autosave }, storingOffline);
     }
     state.heldOffline.delete(questionKey);
     held.delete(questionKey);
-    if (seal) settleDrillInteractionCheck(interactionRef, seal.checkId, 'saved');
+    settleCheck('saved');
     if (state.generation !== own) return false;
-    const responseSession = (
-      response as { session?: { status?: unknown; currentPosition?: unknown } }
-    ).session;
     if (autosave) {
       queue().settleTryoutAutoSaveResponse(
         position,
         autosave.tryoutAutoSaveSequence,
         response,
-        responseSession,
+        responseSessionOf(response),
       );
       return true;
     }
     submitPending = false;
-    settleAcceptedAnswer({ ...answered, response });
+    settleAcceptedAnswer(ctx, state, { ...answered, response });
     state.changed();
     return true;
-  }
-
-  interface AcceptedAnswer {
-    question: DrillQuestionPayload;
-    sessionId: string;
-    questionKey: string;
-    clientRevision: number;
-    selectedOption: ReturnType<typeof normalizeAnswerValue>;
-    timeSpentMs: number;
-    localCorrect: boolean | null;
-    isRetry: boolean;
-    isTryoutFlow: boolean;
-    response: DrillAnswerResult;
-  }
-
-  /** What the server's acceptance of an answer settles: statuses, caches, mastery and retry. */
-  function settleAcceptedAnswer(accepted: AcceptedAnswer): void {
-    const { question, sessionId, questionKey, clientRevision, selectedOption } = accepted;
-    const { timeSpentMs, localCorrect, isRetry, isTryoutFlow, response } = accepted;
-    const position = question.position;
-    const questionId = question.question.questionId;
-    const policy = resolveDrillAssessmentPolicy(question.session.sessionPurpose);
-    const responseSession = (
-      response as { session?: { status?: unknown; currentPosition?: unknown } }
-    ).session;
-    const attemptedAt = response.attemptedAt ?? new Date().toISOString();
-    const isCorrect = response.isCorrect ?? (question.clientAnswerKey ? localCorrect : null);
-    const status =
-      sessionStatusOf(responseSession?.status) ??
-      sessionStatusOf(question.session.status) ??
-      'active';
-    const nextPosition = resolveDrillCurrentPositionAfterAnswer({
-      isInstantFlow: !isTryoutFlow,
-      answeredPosition: position,
-      knownCurrentPosition: question.session.currentPosition,
-      inlineNextPosition: response.nextPosition,
-      totalQuestions: question.session.total,
-    });
-    // A retry check shows its own verdict, but the first result is the one that counts.
-    const recorded = isRetry
-      ? (state.confirmedAttempts.get(questionKey)?.isCorrect ??
-        question.attempt?.isCorrect ??
-        false)
-      : isCorrect;
-    state.localAnswerStatuses.set(
-      position,
-      response.status === 'stale_revision'
-        ? null
-        : recorded === null
-          ? 'saved'
-          : recorded
-            ? 'correct'
-            : 'wrong',
-    );
-    state.confirmedAttempts.set(questionKey, {
-      selectedOption: selectionText(selectedOption),
-      isCorrect,
-      attemptedAt,
-      timeSpentMs,
-    });
-    if (response.status === 'applied') {
-      const patch = {
-        sessionId,
-        position,
-        attemptedAt,
-        isCorrect: recorded,
-        timeSpentMs,
-        nextPosition,
-        sessionStatus: status,
-      };
-      updateDrillQueueCacheAfterAnswer(ctx.queryClient, { ...patch, questionId, clientRevision });
-      updateDrillActiveSessionFromAnswer(ctx.queryClient, patch);
-      if (policy.allowsXpRewards) {
-        applyDrillGamificationRewardBundleToCaches(
-          ctx.queryClient,
-          (response as { gamification?: unknown }).gamification,
-        );
-      }
-      if (policy.allowsPracticeCaches) {
-        void markDrillDerivedQueriesStale(ctx.queryClient, {
-          includeConcepts: true,
-          includeAnalytics: true,
-          includeGamification: true,
-        });
-      }
-      if (policy.allowsMasteryIngest && ctx.sessionMasteryDeltasRef) {
-        mergeDrillSessionMasteryDeltas(
-          ctx.sessionMasteryDeltasRef.current,
-          response,
-          question,
-          ctx.getConceptConfidence,
-        );
-      }
-      if (!isTryoutFlow) {
-        keepOrClearRetryState(question, sessionId, isCorrect, isRetry);
-        const disclosure = resolveDrillAnswerDisclosurePolicy({
-          sessionPurpose: question.session.sessionPurpose,
-          competitivePlacementPhase: ctx.competitivePlacementPhase,
-        });
-        if (disclosure.revealImmediateVerdict) {
-          void ctx.queryClient
-            .prefetchQuery(drillAfterAnswerContextQueryOptions(sessionId, questionId))
-            .catch(() => undefined);
-        }
-      }
-    }
   }
 
   /**
@@ -398,64 +327,17 @@ export function createDrillAnswerSubmit(
     if (!response) return null;
     held.delete(questionKey);
     state.heldOffline.delete(questionKey);
-    settleAcceptedAnswer({ ...waiting, response });
+    settleAcceptedAnswer(ctx, state, { ...waiting, response });
     state.changed();
     return response;
   }
 
-  // A wrong first answer opens one retry; a correct one, a used retry or a policy without retries
-  // leaves nothing to restore after a reload.
-  function keepOrClearRetryState(
-    question: DrillQuestionPayload,
-    sessionId: string,
-    isCorrect: boolean | null,
-    wasRetry: boolean,
-  ): void {
-    const ref = {
-      sessionId,
-      position: question.position,
-      questionId: question.question.questionId,
-    };
-    const policy = resolveDrillAssessmentPolicy(question.session.sessionPurpose);
-    try {
-      if (!policy.allowsRetry || isCorrect !== false) {
-        clearDrillRetryState(ref);
-        return;
-      }
-      writeDrillRetryState({
-        ...ref,
-        retryCount: wasRetry ? DRILL_RETRY_LIMIT : 0,
-        hasRetryPreviewSeed: question.retryPreviewSeed !== null,
-        closed: wasRetry,
-        declined: false,
-        cooldownUntil: null,
-      });
-    } catch (error) {
-      logWarning('[DrillSubmit] Retry state not stored', error);
-    }
-  }
-
-  function isHeldInOutbox(
-    uid: string,
-    sessionId: string,
-    position: number,
-    revision: number,
-  ): boolean {
-    return getPendingDrillSessionOutboxEntries(uid).some(
-      (entry) =>
-        entry.kind === 'answer' &&
-        entry.sessionId === sessionId &&
-        entry.position === position &&
-        entry.revision === revision,
-    );
-  }
-
   return {
     handleSubmit,
-    markDrillSubmitStageReady,
+    markDrillSubmitStageReady: stages.markReady,
     settleHeldAnswer,
     reset(): void {
-      stage = null;
+      stages.reset();
       submitPending = false;
       held.clear();
     },

@@ -116,20 +116,12 @@ function movementOf(summary: Nullable<DrillSessionSummary>): unknown {
   return rank?.movement ?? null;
 }
 
-/** Prepares what the summary shows once it opens and fires its one-time side effects. */
-export function useDrillSummaryPresentation(input: DrillSummaryPresentationInput) {
-  const { controller, sessionId, showSummary, summary, queryClient } = input;
-  const { sessionProgramSlug, allowsQuestRefresh, allowsPracticeCaches, userId } = input;
-  const { setRetainedPurpose, setDailyQuestRows, setQuestCompletedNow } = controller;
-  const { setSummaryTrend, setHeroSelection, writeRef } = controller;
-  // The refs and setters never change; the controller record does whenever its state does.
-  const { finishTimingRef, reviewTimingRef, dailyQuestBeforeFinishRef } = controller;
-  const { solutionsPrefetchedSessionIdRef, observedFinishTimestampRef } = controller;
-  const { processedSummaryTrendFingerprintRef, pendingLigaHeroSessionIdRef } = controller;
-  const summaryOfSession = summary && summary.sessionId === sessionId ? summary : null;
+type SummaryOfSession = DrillSummaryPresentationInput['summary'] | null;
 
-  // 1. The session's purpose, kept one frame behind so a late summary read cannot blank it.
-  const { summaryResponsePurpose, observedSessionPurpose } = input;
+/** The session's purpose, kept one frame behind so a late summary read cannot blank it. */
+function useRetainedPurpose(input: DrillSummaryPresentationInput): void {
+  const { sessionId, summaryResponsePurpose, observedSessionPurpose } = input;
+  const { setRetainedPurpose } = input.controller;
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       setRetainedPurpose((retained) => {
@@ -146,8 +138,12 @@ export function useDrillSummaryPresentation(input: DrillSummaryPresentationInput
     });
     return () => cancelAnimationFrame(frame);
   }, [observedSessionPurpose, sessionId, setRetainedPurpose, summaryResponsePurpose]);
+}
 
-  // 2. The finish became visible.
+/** The finish became visible. */
+function useFinishPresentedEvent(input: DrillSummaryPresentationInput): void {
+  const { showSummary, summary } = input;
+  const { finishTimingRef, writeRef } = input.controller;
   useEffect(() => {
     const timing = finishTimingRef.current;
     if (!showSummary || !summary || !timing || timing.responseAtMs === null) return;
@@ -160,9 +156,12 @@ export function useDrillSummaryPresentation(input: DrillSummaryPresentationInput
       total_duration_ms: nonNegative(now - timing.startedAtMs),
     });
   }, [finishTimingRef, writeRef, showSummary, summary]);
+}
 
-  // 3. Solutions are fetched ahead of the learner opening the review.
-  const { isReviewLocked } = input;
+/** Solutions are fetched ahead of the learner opening the review. */
+function useSolutionsPrefetch(input: DrillSummaryPresentationInput): void {
+  const { sessionId, showSummary, summary, queryClient, isReviewLocked } = input;
+  const { solutionsPrefetchedSessionIdRef, writeRef } = input.controller;
   useEffect(() => {
     if (
       !shouldPrefetchDrillSummarySolutions({
@@ -186,8 +185,13 @@ export function useDrillSummaryPresentation(input: DrillSummaryPresentationInput
     showSummary,
     summary,
   ]);
+}
 
-  // 4. The daily quests after the finish, against the ones before it.
+/** The daily quests after the finish, against the ones before it. */
+function useDailyQuestRefresh(input: DrillSummaryPresentationInput): void {
+  const { sessionId, showSummary, summary, queryClient } = input;
+  const { sessionProgramSlug, allowsQuestRefresh } = input;
+  const { setDailyQuestRows, setQuestCompletedNow, dailyQuestBeforeFinishRef } = input.controller;
   const { questSessionMapelId, questSessionMode, questSessionConceptSlugs } = input;
   const answered = summary?.answered;
   const correct = summary?.correct;
@@ -255,9 +259,12 @@ export function useDrillSummaryPresentation(input: DrillSummaryPresentationInput
     showSummary,
     hasSummary,
   ]);
+}
 
-  // 5. The move from the summary into review became visible.
-  const { isInactiveReviewFromQueue, questionData } = input;
+/** The move from the summary into review became visible. */
+function useReviewPresentedEvent(input: DrillSummaryPresentationInput): void {
+  const { showSummary, isInactiveReviewFromQueue, questionData } = input;
+  const { reviewTimingRef, writeRef } = input.controller;
   const shownPosition = questionData?.position;
   useEffect(() => {
     const timing = reviewTimingRef.current;
@@ -270,8 +277,14 @@ export function useDrillSummaryPresentation(input: DrillSummaryPresentationInput
       mode: timing.mode,
     });
   }, [reviewTimingRef, writeRef, isInactiveReviewFromQueue, showSummary, shownPosition]);
+}
 
-  // 6. A drill that a lesson nudge started reports a strong result back to the lesson.
+/** A drill that a lesson nudge started reports a strong result back to the lesson. */
+function useLessonPracticeOutcome(
+  input: DrillSummaryPresentationInput,
+  summaryOfSession: SummaryOfSession,
+): void {
+  const { sessionId, showSummary, userId } = input;
   const summaryAnswered = summaryOfSession?.answered;
   const summaryCorrect = summaryOfSession?.correct;
   useEffect(() => {
@@ -284,8 +297,16 @@ export function useDrillSummaryPresentation(input: DrillSummaryPresentationInput
       recordLessonPracticeStrongOutcome(userId, subject);
     }
   }, [sessionId, showSummary, summaryAnswered, summaryCorrect, userId]);
+}
 
-  // 7. Accuracy against the previous session of the subtest, recorded once per finished session.
+/** Accuracy against the previous session of the subtest, recorded once per finished session. */
+function useSummaryTrend(
+  input: DrillSummaryPresentationInput,
+  summaryOfSession: SummaryOfSession,
+): void {
+  const { sessionId, showSummary, allowsPracticeCaches, userId } = input;
+  const { setSummaryTrend, writeRef } = input.controller;
+  const { observedFinishTimestampRef, processedSummaryTrendFingerprintRef } = input.controller;
   const { displayProgramSlug, displayMapelId, summaryFinishedAt, queueFinishedAt } = input;
   const scoreKind = (summaryOfSession?.scoreSummary as { kind?: unknown } | null | undefined)?.kind;
   useEffect(() => {
@@ -337,9 +358,13 @@ export function useDrillSummaryPresentation(input: DrillSummaryPresentationInput
     summaryOfSession,
     userId,
   ]);
+}
 
-  // 8. One hero moment per session; a liga result that was awaited replaces an earlier pick.
-  const { drillLigaEnabled, ligaCeremoniesEnabled, selectLigaMoment } = input;
+/** One hero moment per session; a liga result that was awaited replaces an earlier pick. */
+function useHeroMoment(input: DrillSummaryPresentationInput, summaryOfSession: SummaryOfSession) {
+  const { sessionId, drillLigaEnabled, ligaCeremoniesEnabled, selectLigaMoment } = input;
+  const { controller } = input;
+  const { setHeroSelection, writeRef, pendingLigaHeroSessionIdRef } = controller;
   const movement = movementOf(summaryOfSession);
   const ligaMoment = useMemo(
     () => selectLigaMoment({ movement, drillLigaEnabled, ligaCeremoniesEnabled }),
@@ -361,10 +386,17 @@ export function useDrillSummaryPresentation(input: DrillSummaryPresentationInput
     // The awaited liga result has been shown; later moments no longer replace the pick.
     if (pendingLiga && heroMoment.kind === 'liga') writeRef('pendingLigaHeroSessionIdRef', null);
   }, [pendingLigaHeroSessionIdRef, writeRef, heroMoment, sessionId, setHeroSelection]);
+  const heroSelection =
+    controller.heroSelection && controller.heroSelection.sessionId === sessionId
+      ? controller.heroSelection.moment
+      : null;
+  return { ligaMoment, heroSelection };
+}
 
+function useQuestionOutcomes(input: DrillSummaryPresentationInput) {
   const { gridItems, queueItems, reviewableAnsweredPositions, isTkp, unansweredReviewable } = input;
   const { buildQuestionOutcomes } = input;
-  const questionOutcomes = useMemo(() => {
+  return useMemo(() => {
     const times = new Map<number, number>();
     for (const item of queueItems ?? []) {
       if (typeof item.timeSpentMs === 'number') times.set(item.position, item.timeSpentMs);
@@ -384,17 +416,30 @@ export function useDrillSummaryPresentation(input: DrillSummaryPresentationInput
     reviewableAnsweredPositions,
     unansweredReviewable,
   ]);
+}
+
+/** Prepares what the summary shows once it opens and fires its one-time side effects. */
+export function useDrillSummaryPresentation(input: DrillSummaryPresentationInput) {
+  // The refs and setters never change; the controller record does whenever its state does.
+  const { controller, sessionId, summary } = input;
+  const summaryOfSession = summary && summary.sessionId === sessionId ? summary : null;
+
+  useRetainedPurpose(input);
+  useFinishPresentedEvent(input);
+  useSolutionsPrefetch(input);
+  useDailyQuestRefresh(input);
+  useReviewPresentedEvent(input);
+  useLessonPracticeOutcome(input, summaryOfSession);
+  useSummaryTrend(input, summaryOfSession);
+  const { ligaMoment, heroSelection } = useHeroMoment(input, summaryOfSession);
+  const questionOutcomes = useQuestionOutcomes(input);
 
   const isLigaPlacementMomentPending = isDrillLigaPlacementMomentPending({
     isRankSettlementPending: summaryOfSession?.rankSettlementPending === true,
     competitivePlacementPhase: input.competitivePlacementPhase === true,
-    isReviewLocked,
+    isReviewLocked: input.isReviewLocked,
     placementProgressPhase: input.placementProgressPhase,
   });
-  const heroSelection =
-    controller.heroSelection && controller.heroSelection.sessionId === sessionId
-      ? controller.heroSelection.moment
-      : null;
   const trend = controller.summaryTrend?.sessionId === sessionId ? controller.summaryTrend : null;
 
   return {

@@ -1,16 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getLessonSubjectPresentation } from '@/catalog/presentation';
+import { formatBytes } from '@/core/values';
 import type { OfflineContentMeta } from '@/lessons/data';
 import type { OfflineDownloadRecord } from '@/lessons/offline';
-import {
-  Ionicon,
-  NativeContextMenu,
-  Touchable,
-  formatBytes,
-  useAppTheme,
-  type ContextMenuAction,
-} from '@/ui';
+import { Ionicon, NativeContextMenu, Touchable, useAppTheme, type ContextMenuAction } from '@/ui';
 
 import type { LessonColors } from '../kit';
 import { downloadStatusBadge, storageBarFill, type StatusHue } from './libraryModel';

@@ -5,7 +5,7 @@ import {
   type MissionReminderReadinessInputs,
 } from '@/notifications';
 import { normalizeTryoutReadinessThresholds } from '@/planning/missions';
-import { useShallowStable } from '@/ui/utils/useShallowStable';
+import { useShallowStable } from '@/ui/refs/useShallowStable';
 
 import type { DailyPlanV2 } from '../record/contract';
 import { resolveReadinessValidatedAtMs } from './dailyMissionInputs';

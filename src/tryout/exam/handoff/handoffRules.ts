@@ -8,7 +8,7 @@ import {
   hasCompletedConfiguredSequence,
   type TryoutParticipant,
 } from '@/tryout/data';
-import { runWhenIdle } from '@/ui/utils/runWhenIdle';
+import { runWhenIdle } from '@/ui/timing/runWhenIdle';
 
 const HANDOFF_TRACK_MAX_SEGMENTS = 12;
 

@@ -75,20 +75,8 @@ export function resolveSwipeDirection(
   return null;
 }
 
-export function useSwipeNavigation({
-  onSwipeLeft,
-  onSwipeRight,
-  enabled = true,
-  hapticsEnabled = true,
-}: {
-  onSwipeLeft: () => void;
-  onSwipeRight: () => void;
-  enabled?: boolean;
-  hapticsEnabled?: boolean;
-}) {
-  const { width } = useWindowDimensions();
-  const reduceMotion = useReducedMotion();
-
+/** The surface's animated values, the gate its owner opens and shuts, and the phase of a move. */
+function useSwipeValues(enabled: boolean) {
   const translateX = useSharedValue(0);
   const opacity = useSharedValue(1);
   const scale = useSharedValue(1);
@@ -111,6 +99,15 @@ export function useSwipeNavigation({
     setPhase('idle');
   }, [opacity, scale, setPhase, translateX]);
 
+  const shared = { translateX, opacity, scale, tracking, phase, enabledValue, start };
+  return { ...shared, setPhase, resetToRest };
+}
+
+type SwipeValues = ReturnType<typeof useSwipeValues>;
+
+/** One move: the slide out, the action, the slide in; with reduced motion, the action alone. */
+function useSwipeTransition(values: SwipeValues, width: number, reduceMotion: boolean) {
+  const { translateX, opacity, scale, phase, enabledValue, setPhase, resetToRest } = values;
   const commit = useCallback(
     (direction: SwipeDirection, action: () => void) => {
       if (phase.get() !== 'slideOut') return;
@@ -182,21 +179,18 @@ export function useSwipeNavigation({
     ],
   );
 
-  const release = useCallback(
-    (direction: SwipeDirection, velocity: number) => {
-      selectionHaptic(hapticsEnabled);
-      triggerTransition(
-        direction,
-        direction === 'left' ? onSwipeLeft : onSwipeRight,
-        velocity,
-        true,
-      );
-    },
-    [hapticsEnabled, onSwipeLeft, onSwipeRight, triggerTransition],
-  );
+  return triggerTransition;
+}
 
-  // The pan's callbacks, shared by the native gesture and the browser's pointer tracker.
-  const panHandlers = useMemo<SwipePanHandlers>(() => {
+/** The pan's callbacks, shared by the native gesture and the browser's pointer tracker. */
+function useSwipePanHandlers(
+  values: SwipeValues,
+  width: number,
+  reduceMotion: boolean,
+  release: (direction: SwipeDirection, velocity: number) => void,
+) {
+  const { translateX, opacity, scale, tracking, phase, enabledValue, start, setPhase } = values;
+  return useMemo<SwipePanHandlers>(() => {
     const springBack = (velocity: number) => {
       'worklet';
       if (reduceMotion) {
@@ -276,6 +270,39 @@ export function useSwipeNavigation({
     translateX,
     width,
   ]);
+}
+
+export function useSwipeNavigation({
+  onSwipeLeft,
+  onSwipeRight,
+  enabled = true,
+  hapticsEnabled = true,
+}: {
+  onSwipeLeft: () => void;
+  onSwipeRight: () => void;
+  enabled?: boolean;
+  hapticsEnabled?: boolean;
+}) {
+  const { width } = useWindowDimensions();
+  const reduceMotion = useReducedMotion();
+  const values = useSwipeValues(enabled);
+  const { translateX, opacity, scale } = values;
+  const triggerTransition = useSwipeTransition(values, width, reduceMotion);
+
+  const release = useCallback(
+    (direction: SwipeDirection, velocity: number) => {
+      selectionHaptic(hapticsEnabled);
+      triggerTransition(
+        direction,
+        direction === 'left' ? onSwipeLeft : onSwipeRight,
+        velocity,
+        true,
+      );
+    },
+    [hapticsEnabled, onSwipeLeft, onSwipeRight, triggerTransition],
+  );
+
+  const panHandlers = useSwipePanHandlers(values, width, reduceMotion, release);
 
   const panGesture = useMemo(
     () =>

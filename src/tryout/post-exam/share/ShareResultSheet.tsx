@@ -24,7 +24,7 @@ import { Ionicon, type IoniconName } from '@/ui/icons';
 import { getShareAnchor, shareFileAsync } from '@/ui/prompts';
 import { useAppToast } from '@/ui/toasts';
 import { useAppTheme } from '@/ui/theme';
-import { CloseButton } from '@/ui/utils';
+import { CloseButton } from '@/ui';
 
 /* The result as a story image for other apps, with its link and the certificate beside it. */
 

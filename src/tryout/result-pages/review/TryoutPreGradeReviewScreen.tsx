@@ -34,7 +34,7 @@ import { Ionicon } from '@/ui/icons';
 import { SafeAreaView } from '@/ui/layouts';
 import { useAnimationActivity, useLiveReduceMotion } from '@/ui/motion';
 import { useAppTheme, useCenteredColumnStyle } from '@/ui/theme';
-import { useBoundedRefresh, useListBottomPadding, useRefreshControlProps } from '@/ui/utils';
+import { useBoundedRefresh, useListBottomPadding, useRefreshControlProps } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { routeParamText } from '../routeParamText';

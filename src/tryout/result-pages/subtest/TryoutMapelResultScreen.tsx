@@ -12,7 +12,7 @@ import { Ionicon, type IoniconName } from '@/ui/icons';
 import { SafeAreaView } from '@/ui/layouts';
 import { SkeletonBlock } from '@/ui/skeleton';
 import { useAppTheme } from '@/ui/theme';
-import { useBoundedRefresh, useListBottomPadding, useRefreshControlProps } from '@/ui/utils';
+import { useBoundedRefresh, useListBottomPadding, useRefreshControlProps } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { routeParamText } from '../routeParamText';

@@ -152,34 +152,15 @@ export interface ExamSessionLoadInput {
   showRestoredNotice: (key: string, restoredCount: number, current: number) => void;
 }
 
-/**
- * A loaded bootstrap becomes the running session: the end time, the answers reconciled between
- * the device and the server, the restored question and marks. A bootstrap that fails hands the
- * learner back to the tryout.
- */
-export function useExamSessionLoad({
+/** A bootstrap that fails hands the learner back to the tryout, or on to the detail. */
+function useExamBootstrapFailure({
   scope,
-  refs,
   navigation,
-  state,
-  dispatch,
-  detail,
-  bootstrap,
   bootstrapError,
-  buffer,
   queryClient,
-  correlationId,
-  sendPhase,
-  showRestoredNotice,
 }: ExamSessionLoadInput) {
   const { detailRoute, mirrorHasUnsyncedWork, scheduleExamRouteReplace } = navigation;
-  const { id, mapel, uid, moduleId } = scope;
-  const { stateRef, phaseRef, participantRef, clockStartRef } = refs;
-  const dispatchedKeyRef = useRef<string | null>(null);
-  const previousCandidateRef = useRef<number | null>(null);
-  const [pacingBadge, setPacingBadge] = useState<ExamPacingBadge | null>(null);
-  // ---------- bootstrap failure ----------
-
+  const { id, uid } = scope;
   const failureAction = useMemo(() => {
     const error = bootstrapError;
     return error && !isAbortError(error)
@@ -217,7 +198,29 @@ export function useExamSessionLoad({
     uid,
   ]);
 
-  // ---------- loading a bootstrap ----------
+  return handBack;
+}
+
+/**
+ * A loaded bootstrap becomes the running session: the end time, the answers reconciled between
+ * the device and the server, the restored question and marks.
+ */
+function useExamSessionStart({
+  scope,
+  refs,
+  dispatch,
+  detail,
+  bootstrap,
+  buffer,
+  correlationId,
+  sendPhase,
+  showRestoredNotice,
+}: ExamSessionLoadInput) {
+  const { id, mapel, uid, moduleId } = scope;
+  const { stateRef, participantRef, clockStartRef } = refs;
+  const dispatchedKeyRef = useRef<string | null>(null);
+  const previousCandidateRef = useRef<number | null>(null);
+  const [pacingBadge, setPacingBadge] = useState<ExamPacingBadge | null>(null);
 
   useEffect(() => {
     if (bootstrap) sendPhase('loaded');
@@ -365,7 +368,13 @@ export function useExamSessionLoad({
     unified,
   ]);
 
-  // The remembered exam follows the question and the end while the subtest runs.
+  return pacingBadge;
+}
+
+/** The remembered exam follows the question and the end while the subtest runs. */
+function useRememberedExamRoute({ scope, refs, state }: ExamSessionLoadInput) {
+  const { id, mapel, uid } = scope;
+  const { phaseRef } = refs;
   useEffect(() => {
     if (state.examStatus !== 1 || !state.sessionId || phaseRef.current === 'submitted') return;
     rememberActiveTryoutExamRoute({
@@ -386,6 +395,15 @@ export function useExamSessionLoad({
     state.sessionId,
     uid,
   ]);
+}
 
+/**
+ * The bootstrap's outcome on screen: a failed one hands the learner back, a loaded one becomes
+ * the running session, whose route is remembered while it runs.
+ */
+export function useExamSessionLoad(input: ExamSessionLoadInput) {
+  const handBack = useExamBootstrapFailure(input);
+  const pacingBadge = useExamSessionStart(input);
+  useRememberedExamRoute(input);
   return { handBack, pacingBadge };
 }

@@ -40,32 +40,8 @@ export interface ExamInputInput {
   coordinator: ReturnType<typeof createExamSubmissionPresentationCoordinator>;
 }
 
-/**
- * The learner's input while the subtest runs: answers (short answers after a pause in typing),
- * moving between questions with the time spent on each, the question marks and the sheets.
- */
-export function useExamInput({
-  scope,
-  refs,
-  sheets,
-  questions,
-  totalQuestions,
-  dispatch,
-  navigatorMounted,
-  setNavigatorMounted,
-  setActiveSheet,
-  setInputLockedByServer,
-  refetchBootstrap,
-  coordinator,
-}: ExamInputInput) {
-  const { id, mapel, uid, moduleId, deviceId } = scope;
-  const { stateRef, phaseRef, claimedRef, terminalRef, bufferRef, clockStartRef, reopenFinishRef } =
-    refs;
-  const { scrollRef, navigatorSheet, finishSheet, settingsSheet } = sheets;
-  const pendingShortRef = useRef<{ questionNumber: number; answer: string } | null>(null);
-  const lastChoiceRef = useRef<OptionChoiceTap | null>(null);
-  const shortTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
-
+/** Whether input is refused now: a send, a claim, the end of the time or a finished buffer. */
+function useExamInputLock({ stateRef, phaseRef, claimedRef, terminalRef, bufferRef }: ExamRefs) {
   const timeLeftIsZero = useCallback(() => {
     const end = stateRef.current.endTimestampMs;
     return end !== null && deriveTimeLeftSeconds(end) === 0;
@@ -81,6 +57,11 @@ export function useExamInput({
     [bufferRef, claimedRef, phaseRef, terminalRef, timeLeftIsZero],
   );
 
+  return { timeLeftIsZero, isInputLocked };
+}
+
+/** The time spent on each question, booked to the buffer as the learner answers and moves. */
+function useExamQuestionClock({ stateRef, bufferRef, clockStartRef }: ExamRefs) {
   const bookTime = useCallback(
     (target?: number) => {
       const held = bufferRef.current;
@@ -96,6 +77,31 @@ export function useExamInput({
     },
     [bufferRef, clockStartRef, stateRef],
   );
+
+  return bookTime;
+}
+
+/** Answers: a choice at once, a short answer after a pause in typing; the buffer keeps them. */
+function useExamAnswerEntry(
+  {
+    scope,
+    refs,
+    questions,
+    totalQuestions,
+    dispatch,
+    setInputLockedByServer,
+    refetchBootstrap,
+  }: ExamInputInput,
+  {
+    isInputLocked,
+    bookTime,
+  }: { isInputLocked: () => boolean; bookTime: (target?: number) => void },
+) {
+  const { id, mapel, uid, moduleId, deviceId } = scope;
+  const { stateRef, bufferRef } = refs;
+  const pendingShortRef = useRef<{ questionNumber: number; answer: string } | null>(null);
+  const lastChoiceRef = useRef<OptionChoiceTap | null>(null);
+  const shortTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const reboot = useCallback(() => {
     setInputLockedByServer(true);
@@ -209,6 +215,24 @@ export function useExamInput({
     ],
   );
 
+  return { flushPendingShortAnswer, handleAnswer };
+}
+
+/** Moving between questions; past the last one the finish sheet opens. */
+function useExamQuestionMoves(
+  { refs, sheets, totalQuestions, dispatch, setActiveSheet }: ExamInputInput,
+  {
+    isInputLocked,
+    bookTime,
+    flushPendingShortAnswer,
+  }: {
+    isInputLocked: () => boolean;
+    bookTime: (target?: number) => void;
+    flushPendingShortAnswer: () => void;
+  },
+) {
+  const { stateRef, claimedRef, terminalRef, reopenFinishRef } = refs;
+  const { scrollRef, navigatorSheet, finishSheet, settingsSheet } = sheets;
   const scrollToTop = useCallback(() => {
     scrollRef.current?.scrollTo({ y: 0, animated: false });
     requestAnimationFrame(() => scrollRef.current?.scrollTo({ y: 0, animated: false }));
@@ -255,6 +279,20 @@ export function useExamInput({
     [handleNumberChange, stateRef],
   );
 
+  return { handleNumberChange, handleNext, handlePrevious };
+}
+
+/** The navigator, settings and finish sheets: one open at a time, the finish one reopened. */
+function useExamSheetControls({
+  refs,
+  sheets,
+  navigatorMounted,
+  setNavigatorMounted,
+  setActiveSheet,
+  coordinator,
+}: ExamInputInput) {
+  const { stateRef, phaseRef, claimedRef, terminalRef, reopenFinishRef } = refs;
+  const { navigatorSheet, finishSheet, settingsSheet } = sheets;
   const handleQuestionPanelOpen = useCallback(() => {
     if (claimedRef.current || terminalRef.current) return;
     reopenFinishRef.current = false;
@@ -324,6 +362,18 @@ export function useExamInput({
     dismissExamSheet(navigatorSheet, 'navigator');
   }, [navigatorSheet, reopenFinishRef]);
 
+  return {
+    handleQuestionPanelOpen,
+    handleSettingsOpen,
+    handleExamSheetDidDismiss,
+    handleNavigatorFinish,
+  };
+}
+
+/** A question's mark, kept on the device for this session. */
+function useExamFlagToggle({ scope, refs, dispatch }: ExamInputInput) {
+  const { id, mapel, uid } = scope;
+  const { stateRef, phaseRef } = refs;
   const handleToggleFlag = useCallback(() => {
     const { number, flaggedQuestions, hapticsEnabled, sessionId } = stateRef.current;
     flagHaptic(!flaggedQuestions.has(number), hapticsEnabled);
@@ -340,21 +390,25 @@ export function useExamInput({
     }
   }, [dispatch, id, mapel, phaseRef, stateRef, uid]);
 
-  return {
-    timeLeftIsZero,
-    isInputLocked,
+  return handleToggleFlag;
+}
+
+/**
+ * The learner's input while the subtest runs: answers (short answers after a pause in typing),
+ * moving between questions with the time spent on each, the question marks and the sheets.
+ */
+export function useExamInput(input: ExamInputInput) {
+  const lock = useExamInputLock(input.refs);
+  const bookTime = useExamQuestionClock(input.refs);
+  const answers = useExamAnswerEntry(input, { isInputLocked: lock.isInputLocked, bookTime });
+  const moves = useExamQuestionMoves(input, {
+    isInputLocked: lock.isInputLocked,
     bookTime,
-    flushPendingShortAnswer,
-    handleAnswer,
-    handleNumberChange,
-    handleNext,
-    handlePrevious,
-    handleQuestionPanelOpen,
-    handleSettingsOpen,
-    handleExamSheetDidDismiss,
-    handleNavigatorFinish,
-    handleToggleFlag,
-  };
+    flushPendingShortAnswer: answers.flushPendingShortAnswer,
+  });
+  const sheetControls = useExamSheetControls(input);
+  const handleToggleFlag = useExamFlagToggle(input);
+  return { ...lock, bookTime, ...answers, ...moves, ...sheetControls, handleToggleFlag };
 }
 
 export type ExamInput = ReturnType<typeof useExamInput>;

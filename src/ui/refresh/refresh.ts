@@ -5,8 +5,8 @@ import { logWarning } from '@/core/telemetry/logger';
 import { lightHaptic } from '@/ui/haptics/namedHaptics';
 import { useNativePlatformColors } from '@/ui/sheets/nativePlatformColors';
 
-import { useLatestRef } from './useLatestRef';
-import { useOwnedTimeout } from './useOwnedTimeout';
+import { useLatestRef } from '../refs/useLatestRef';
+import { useOwnedTimeout } from '../timing/useOwnedTimeout';
 
 /** A spinner that never settles is released after this long. */
 export const DEFAULT_REFRESH_BOUND_MS = 12_000;

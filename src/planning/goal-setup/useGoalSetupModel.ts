@@ -1,0 +1,291 @@
+import { useQuery } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useActiveProgram } from '@/catalog/active-program';
+import { useFeatureFlagValue } from '@/core/flags';
+import { APP_ROUTES, safeGoBack } from '@/core/navigation';
+import { useAuth } from '@/identity';
+import type { JurusanRecord } from '@/majors';
+import { userDataQueryOptions } from '@/profile/document';
+import { getQuestionnaireAnswers } from '@/profile/questionnaire-answers';
+import { resolveIntensityForDailyMinutes } from '@/profile/questionnaire';
+import { useMyInsights } from '@/tryout/insights';
+import { confirmDiscardChanges, getAccentInk, useAppTheme } from '@/ui';
+
+import {
+  resolveTargetYearOptions,
+  selectStudyGoalForProgram,
+  DEFAULT_TARGET_SCORE_CONFIG,
+  estimateStudyGoalTargetScore,
+  resolveStudyGoalTargetScoreContract,
+  type StudyGoal,
+} from '@/planning/goals';
+import { useGoalJourneyMotion } from './journeyMotion';
+import type { GoalSetupYearOption } from './GoalSetupScoreStep';
+import {
+  emptyForm,
+  formFromSavedGoal,
+  formsDiffer,
+  hydrationTargetFor,
+  optionsFromRecord,
+  readProgramParam,
+  resolveLegacyUtbkPrefill,
+  type GoalSetupForm,
+  type GoalSetupHydrationTarget,
+} from './goalSetupForm';
+import { buildScoreJourneyModel, type GoalJourneyModel } from './journeyGeometry';
+import {
+  computeScoreScaleStrip,
+  resolveGoalSetupScoreSliderMax,
+  resolveGoalSetupScoreSliderValue,
+} from './scoreRules';
+import { getNextStep, getPrevStep, getVisibleSteps } from './steps';
+import { useGoalSetupSave } from './useGoalSetupSave';
+
+type ProgramSlug = ReturnType<typeof useActiveProgram>['activeProgramSlug'];
+type Profile = Parameters<typeof hydrationTargetFor>[1];
+
+interface GoalSetupSource {
+  uid: string | null;
+  program: ProgramSlug;
+  profile: Profile;
+  loaded: boolean;
+  enabled: boolean;
+}
+
+/** The form, filled from the program's saved goal (or a fresh one) and kept while it is edited. */
+function useGoalSetupForm({ uid, program, profile, loaded, enabled }: GoalSetupSource) {
+  const [form, setForm] = useState<GoalSetupForm | null>(null);
+  const [hydrated, setHydrated] = useState<GoalSetupForm | null>(null);
+  const hydrationTargetRef = useRef<GoalSetupHydrationTarget | null>(null);
+  const shownGoalRef = useRef<StudyGoal | null>(null);
+  const formRef = useRef<GoalSetupForm | null>(null);
+  const requestNumber = useRef(0);
+
+  const hydrateProgramForm = useCallback(
+    async (
+      slug: ProgramSlug,
+      options: { requestId: number; isCancelled: () => boolean; resetIntensityForNewGoal: boolean },
+    ) => {
+      const isCurrent = () => !options.isCancelled() && options.requestId === requestNumber.current;
+      hydrationTargetRef.current = hydrationTargetFor(uid, profile, slug);
+      const goal = selectStudyGoalForProgram(profile, slug, {
+        activeOnly: false,
+        includeArchived: false,
+      });
+      shownGoalRef.current = goal;
+      let next: GoalSetupForm;
+      const previous = formRef.current;
+      if (goal) {
+        next = formFromSavedGoal(goal, previous);
+      } else {
+        next = emptyForm(slug, profile, previous, options.resetIntensityForNewGoal);
+        if (options.resetIntensityForNewGoal && uid) {
+          const chosen = resolveIntensityForDailyMinutes(
+            getQuestionnaireAnswers(uid)?.dailyMinutes ?? '',
+          );
+          if (chosen) next = { ...next, intensity: chosen };
+        }
+      }
+      setForm(next);
+      setHydrated(next);
+      if (goal || slug !== 'UTBK') return;
+      const legacy = await resolveLegacyUtbkPrefill(profile, isCurrent);
+      if (!legacy || legacy.kind === 'none' || !isCurrent()) return;
+      const apply = (current: GoalSetupForm | null) =>
+        current && current.program === slug
+          ? legacy.kind === 'prefilled'
+            ? { ...current, campus: legacy.campus, major: legacy.major, legacyHint: legacy.hint }
+            : { ...current, legacyHint: legacy.hint }
+          : current;
+      setForm(apply);
+      setHydrated(apply);
+    },
+    [uid, profile],
+  );
+  useEffect(() => {
+    formRef.current = form;
+  }, [form]);
+
+  useEffect(() => {
+    if (!loaded || !enabled) return undefined;
+    let cancelled = false;
+    const requestId = ++requestNumber.current;
+    void hydrateProgramForm(program, {
+      requestId,
+      isCancelled: () => cancelled,
+      resetIntensityForNewGoal: true,
+    });
+    return () => {
+      cancelled = true;
+    };
+    // Hydrate once the document is there and again for another program or learner; a refetch of
+    // the same document does not throw away what the learner is editing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loaded, enabled, program, uid]);
+
+  return { form, setForm, dirty: formsDiffer(form, hydrated), hydrationTargetRef, shownGoalRef };
+}
+
+/** The target score: its contract, the estimate for the chosen major, and the journey it draws. */
+function useGoalSetupScore(
+  { uid, program }: GoalSetupSource,
+  form: GoalSetupForm | null,
+  step: ReturnType<typeof getVisibleSteps>[number],
+) {
+  const contract = resolveStudyGoalTargetScoreContract(program)!;
+  const estimate = useMemo(
+    () =>
+      estimateStudyGoalTargetScore({
+        target: form?.major ?? null,
+        config: { ...DEFAULT_TARGET_SCORE_CONFIG, scoreScale: contract.scoreScale },
+      }),
+    [form?.major, contract.scoreScale],
+  );
+  const scoreValue = form?.manualScoreSet
+    ? resolveGoalSetupScoreSliderValue(Number(form.manualScoreText), contract)
+    : resolveGoalSetupScoreSliderValue(estimate.value ?? contract.fallbackValue, contract);
+  const sliderMax = resolveGoalSetupScoreSliderMax(scoreValue, contract);
+  const insights = useMyInsights({
+    userId: uid,
+    programSlug: program,
+    targetScore: null,
+    enabled: Boolean(uid),
+  });
+  const kpis = insights.data?.kpis;
+  const strip = computeScoreScaleStrip({
+    contract,
+    sliderMax,
+    totalTryouts: kpis?.totalTryouts ?? 0,
+    latestScore: kpis?.latestScore ?? null,
+    band: form?.manualScoreSet ? null : estimate.band,
+  });
+  const span = strip.scaleMax - strip.scaleMin;
+  const journey: GoalJourneyModel =
+    step === 'score'
+      ? buildScoreJourneyModel({
+          valueFraction: span > 0 ? (scoreValue - strip.scaleMin) / span : 0,
+          latestFraction: strip.hasLatest ? strip.latestPct : null,
+          zone: strip.hasZone ? { low: strip.zoneStartPct, high: strip.zoneEndPct } : null,
+        })
+      : {
+          peakFraction: form?.major ? (scoreValue - strip.scaleMin) / Math.max(1, span) : 0.45,
+          destination: form?.major ? 'campus' : 'campus-ghost',
+          trailProgress: form?.major ? 0.6 : 0.25,
+          climberFraction: null,
+          band: null,
+        };
+  return { contract, estimate, scoreValue, journey };
+}
+
+/** The program's target years, the saved one marked. */
+function useGoalSetupYearOptions({ profile, program }: GoalSetupSource): GoalSetupYearOption[] {
+  return useMemo(() => {
+    const saved = selectStudyGoalForProgram(profile, program, { includeArchived: false });
+    return resolveTargetYearOptions({ programSlug: program, yearsAhead: 2 }).map((option) => ({
+      ...option,
+      isSaved: saved?.targetYear === option.year,
+    }));
+  }, [profile, program]);
+}
+
+/** The goal setup's state and steps: its form, score, saving, and moving between steps. */
+export function useGoalSetupModel() {
+  const theme = useAppTheme();
+  const enabled = useFeatureFlagValue('goal-setup-enabled') === true;
+  const params = useLocalSearchParams<{ programSlug?: string; source?: string }>();
+  const uid = useAuth().user?.uid ?? null;
+  const active = useActiveProgram();
+  const program = readProgramParam(params.programSlug) ?? active.activeProgramSlug;
+  const profileQuery = useQuery(userDataQueryOptions(uid));
+  const profile = profileQuery.data;
+  const source: GoalSetupSource = { uid, program, profile, loaded: profile !== undefined, enabled };
+
+  const [movedBack, setMovedBack] = useState(false);
+  const exiting = useRef(false);
+  const motion = useGoalJourneyMotion();
+  const accent = getAccentInk(theme.isDark).blue;
+  const palette = useMemo(
+    () => ({ accent, accentDeep: getAccentInk(theme.isDark).indigo }),
+    [accent, theme.isDark],
+  );
+  const { form, setForm, dirty, hydrationTargetRef, shownGoalRef } = useGoalSetupForm(source);
+
+  const steps = getVisibleSteps(program);
+  const step = form && steps.includes(form.step) ? form.step : steps[0];
+  const score = useGoalSetupScore(source, form, step);
+  const yearOptions = useGoalSetupYearOptions(source);
+
+  const saver = useGoalSetupSave({
+    uid,
+    enabled,
+    form,
+    setForm,
+    readHydrationTarget: () => hydrationTargetRef.current,
+    readShownGoal: () => shownGoalRef.current,
+    rememberSavedGoal: (expected) => {
+      if (hydrationTargetRef.current) {
+        hydrationTargetRef.current = { ...hydrationTargetRef.current, expectedGoal: expected };
+      }
+    },
+    markExiting: () => {
+      exiting.current = true;
+    },
+    setSelectedProgramSlug: active.setSelectedProgramSlug,
+  });
+
+  const leave = () => {
+    exiting.current = true;
+    safeGoBack({ fallbackHref: APP_ROUTES.homepage });
+  };
+  const onBack = () => {
+    const previous = form ? getPrevStep(steps, step) : null;
+    if (form && previous) {
+      setMovedBack(true);
+      setForm({ ...form, step: previous });
+      return;
+    }
+    if (!dirty) return leave();
+    confirmDiscardChanges({
+      title: 'Buang perubahan target?',
+      message: 'Perubahan target belajar yang belum disimpan akan hilang.',
+      onDiscard: leave,
+    });
+  };
+  const onPrimary = () => {
+    if (!form) return;
+    const next = getNextStep(steps, step);
+    if (next) {
+      setMovedBack(false);
+      setForm({ ...form, step: next });
+      return;
+    }
+    void saver.save();
+  };
+  const onPick = (record: JurusanRecord) => {
+    setForm((current) =>
+      current
+        ? { ...current, ...optionsFromRecord(record), legacyHint: current.legacyHint }
+        : current,
+    );
+  };
+  const update = (patch: Partial<GoalSetupForm>) =>
+    setForm((current) => (current ? { ...current, ...patch } : current));
+
+  return {
+    enabled,
+    profileQuery,
+    form,
+    steps,
+    step,
+    movedBack,
+    score,
+    yearOptions,
+    saver,
+    scene: { motion, palette, accent },
+    actions: { leave, onBack, onPrimary, onPick, update },
+  };
+}
+
+export type GoalSetupModel = ReturnType<typeof useGoalSetupModel>;

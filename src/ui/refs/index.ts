@@ -1,0 +1,1 @@
+export { useLazyRef } from './useLazyRef';

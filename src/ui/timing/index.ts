@@ -1,0 +1,1 @@
+export { runWhenIdle, type IdleHandle, type RunWhenIdleOptions } from './runWhenIdle';
