@@ -241,34 +241,16 @@ export function TryoutMapelResultScreen() {
           </View>
         </View>
         <View style={styles.stats}>
-          <StatBox
-            key="benar"
-            label="Benar"
-            value={COUNT.format(row.correct)}
-            color={colors.benar}
-            icon="checkmark-circle-outline"
-          />
-          <StatBox
-            key="salah"
-            label="Salah"
-            value={COUNT.format(row.wrong)}
-            color={colors.salah}
-            icon="close-circle-outline"
-          />
-          <StatBox
-            key="kosong"
-            label="Kosong"
-            value={COUNT.format(row.unanswered)}
-            color={colors.kosong}
-            icon="remove-circle-outline"
-          />
-          <StatBox
-            key="akurasi"
-            label="Akurasi"
-            value={formatSubtestAccuracy(row.accuracy)}
-            color={colors.akurasi}
-            icon="analytics-outline"
-          />
+          {(
+            [
+              ['benar', 'Benar', COUNT.format(row.correct), 'checkmark-circle-outline'],
+              ['salah', 'Salah', COUNT.format(row.wrong), 'close-circle-outline'],
+              ['kosong', 'Kosong', COUNT.format(row.unanswered), 'remove-circle-outline'],
+              ['akurasi', 'Akurasi', formatSubtestAccuracy(row.accuracy), 'analytics-outline'],
+            ] as const
+          ).map(([key, label, value, icon]) => (
+            <StatBox key={key} label={label} value={value} color={colors[key]} icon={icon} />
+          ))}
         </View>
         <View style={[styles.panel, { backgroundColor: theme.colors.background }]}>
           {details.map((detail) => (
