@@ -7,3 +7,4 @@ export {
 // the statement table lives in the question kit; the drill's question body finds it here
 export { TableQuestionInput } from '@/questions';
 export { formatDrillConceptName } from './formatDrillConceptName';
+export { usePulseOpacityStyle, type PulseOpacity } from './usePulseOpacity';

@@ -1,16 +1,14 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, {
-  cancelAnimation,
   runOnJS,
   useAnimatedStyle,
   useSharedValue,
-  withRepeat,
-  withSequence,
   withTiming,
 } from 'react-native-reanimated';
 
 import { DRILL_FEEDBACK_TRANSITION_DURATION_MS } from '@/drill/engine';
+import { usePulseOpacityStyle } from '@/drill/kit';
 import { EASE, RM_NEVER, useAnimationActivity, useLiveReduceMotion } from '@/ui';
 
 /** The feedback bar's entrance: rises a window height into place, or fades in where it stands. */
@@ -36,31 +34,14 @@ export function useFeedbackBarMotion(reduceMotion: boolean) {
   return { entering: undefined, layout: undefined, entranceStyle: landed ? undefined : style };
 }
 
+const INSIGHT_PULSE = { low: 0.4, halfBeatMs: 720, easing: EASE.inOut };
+
 /** The pulsing stand-in for an insight that is still on its way. */
 export function DrillInsightPendingSkeleton({ blockColor }: { blockColor: string }) {
   const reduceMotion = useLiveReduceMotion();
   const active = useAnimationActivity(!reduceMotion);
   const pulse = active && !reduceMotion;
-  const opacity = useSharedValue(1);
-  useEffect(() => {
-    if (!pulse) {
-      cancelAnimation(opacity);
-      opacity.value = 1;
-      return;
-    }
-    opacity.value = withRepeat(
-      withSequence(
-        withTiming(0.4, { duration: 720, easing: EASE.inOut }),
-        withTiming(1, { duration: 720, easing: EASE.inOut }),
-      ),
-      -1,
-    );
-    return () => {
-      cancelAnimation(opacity);
-      opacity.value = 1;
-    };
-  }, [pulse, opacity]);
-  const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  const style = usePulseOpacityStyle(pulse, INSIGHT_PULSE);
   return (
     <Animated.View
       testID="drill-insight-pending-skeleton"

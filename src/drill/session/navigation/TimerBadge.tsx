@@ -1,15 +1,8 @@
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { Easing } from 'react-native-reanimated';
 
+import { usePulseOpacityStyle } from '@/drill/kit';
 import { Ionicon, useAnimationActivity, useAppTheme, useLiveReduceMotion } from '@/ui';
 
 export type TimerBadgeTone = 'critical' | 'warning' | 'behindPace' | 'neutral';
@@ -72,6 +65,8 @@ function useTimerBadgePulseAllowed(tone: TimerBadgeTone): boolean {
   return tone === 'critical' && !reduceMotion && active;
 }
 
+const TIMER_PULSE = { low: 0.5, halfBeatMs: 500, easing: Easing.inOut(Easing.sin) };
+
 export const TimerBadge = memo(function TimerBadge({
   remainingMs,
   behindPace,
@@ -85,29 +80,7 @@ export const TimerBadge = memo(function TimerBadge({
   const ink = getTimerBadgeInk(tone, isDark);
   const fill = isDark ? TONES[tone].fillDark : TONES[tone].fillLight;
   const pulse = useTimerBadgePulseAllowed(tone);
-  const opacity = useSharedValue(1);
-
-  useEffect(() => {
-    if (!pulse) {
-      cancelAnimation(opacity);
-      opacity.value = 1;
-      return;
-    }
-    const curve = Easing.inOut(Easing.sin);
-    opacity.value = withRepeat(
-      withSequence(
-        withTiming(0.5, { duration: 500, easing: curve }),
-        withTiming(1, { duration: 500, easing: curve }),
-      ),
-      -1,
-    );
-    return () => {
-      cancelAnimation(opacity);
-      opacity.value = 1;
-    };
-  }, [pulse, opacity]);
-
-  const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  const style = usePulseOpacityStyle(pulse, TIMER_PULSE);
   return (
     <Animated.View
       accessible
