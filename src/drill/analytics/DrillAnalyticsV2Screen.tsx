@@ -7,15 +7,14 @@ import { appRouter, drillRoutesFor, type AppHref, type RouteSurface } from '@/co
 import { drillAnalyticsOverviewQueryOptions, drillSubtestsQueryOptions } from '@/drill/engine';
 import { PetaEntryLink } from '@/knowledge';
 import {
-  Header,
   InsightMotionScrollView,
-  KelvoraViewLayout,
   selectionHaptic,
   SkeletonBlock,
   useAppTheme,
   useBoundedRefresh,
   useRefreshControlProps,
 } from '@/ui';
+import { DrillTitledScreen } from '@/drill/kit';
 
 import { AbilityCard } from './AbilityCard';
 import { AnalyticsCard, AnalyticsLoadError } from './AnalyticsCard';
@@ -287,12 +286,13 @@ export function DrillAnalyticsV2Screen({
   }
 
   return (
-    <KelvoraViewLayout backgroundColor={theme.colors.background}>
-      <Header onBackPress={back} colorScheme={theme.isDark ? 'dark' : 'light'}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          {scope !== null && lockScope ? (scoped?.name ?? 'Analisis subtes') : 'Analisis Drill'}
-        </Text>
-      </Header>
+    <DrillTitledScreen
+      title={scope !== null && lockScope ? (scoped?.name ?? 'Analisis subtes') : 'Analisis Drill'}
+      titleStyle={styles.title}
+      titleColor={colors.text}
+      backgroundColor={theme.colors.background}
+      onBack={back}
+    >
       <InsightMotionScrollView
         testID="drill-analytics-v2"
         contentContainerStyle={styles.content}
@@ -306,7 +306,7 @@ export function DrillAnalyticsV2Screen({
       >
         {content}
       </InsightMotionScrollView>
-    </KelvoraViewLayout>
+    </DrillTitledScreen>
   );
 }
 

@@ -15,8 +15,6 @@ import {
 } from '@/drill/engine';
 import { PetaEntryLink } from '@/knowledge';
 import {
-  Header,
-  KelvoraViewLayout,
   NativeEmptyState,
   SkeletonBlock,
   useAppTheme,
@@ -24,6 +22,7 @@ import {
   useLiveReduceMotion,
   useRefreshControlProps,
 } from '@/ui';
+import { DrillTitledScreen } from '@/drill/kit';
 
 import { AnalyticsLoadError } from './AnalyticsCard';
 import { getDrillNextActionDirective, type DrillNextActionDirective } from './analyticsCopy';
@@ -146,12 +145,13 @@ function LegacyFrame({
     else appRouter.replace(drillRoutesFor(entrySurface).home as AppHref);
   };
   return (
-    <KelvoraViewLayout backgroundColor={theme.colors.background}>
-      <Header onBackPress={back} colorScheme={theme.isDark ? 'dark' : 'light'}>
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
-          {title}
-        </Text>
-      </Header>
+    <DrillTitledScreen
+      title={title}
+      titleStyle={styles.title}
+      titleColor={theme.colors.text}
+      backgroundColor={theme.colors.background}
+      onBack={back}
+    >
       <ScrollView
         testID={testID}
         contentContainerStyle={styles.content}
@@ -165,7 +165,7 @@ function LegacyFrame({
       >
         {children}
       </ScrollView>
-    </KelvoraViewLayout>
+    </DrillTitledScreen>
   );
 }
 

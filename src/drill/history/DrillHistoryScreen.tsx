@@ -23,10 +23,8 @@ import {
   type DrillSessionListItem,
 } from '@/drill/engine';
 import { DrillSessionStatusRow } from '@/drill/home';
-import { DrillPressableFeedback } from '@/drill/kit';
+import { DrillPressableFeedback, DrillTitledScreen } from '@/drill/kit';
 import {
-  Header,
-  KelvoraViewLayout,
   lightHaptic,
   NativeSegmentedControl,
   primaryButtonColors,
@@ -253,12 +251,13 @@ export function DrillHistoryScreen() {
   }
 
   return (
-    <KelvoraViewLayout backgroundColor={colors.background}>
-      <Header onBackPress={back} colorScheme={appTheme.isDark ? 'dark' : 'light'}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          Riwayat Drill
-        </Text>
-      </Header>
+    <DrillTitledScreen
+      title="Riwayat Drill"
+      titleStyle={styles.title}
+      titleColor={colors.text}
+      backgroundColor={colors.background}
+      onBack={back}
+    >
       <FlatList
         testID="drill-history-list"
         data={state === 'content' ? sections : []}
@@ -292,7 +291,7 @@ export function DrillHistoryScreen() {
           ) : null
         }
       />
-    </KelvoraViewLayout>
+    </DrillTitledScreen>
   );
 }
 

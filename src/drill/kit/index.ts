@@ -8,3 +8,4 @@ export {
 export { TableQuestionInput } from '@/questions';
 export { formatDrillConceptName } from './formatDrillConceptName';
 export { usePulseOpacityStyle, type PulseOpacity } from './usePulseOpacity';
+export { DrillTitledScreen, type DrillTitledScreenProps } from './DrillTitledScreen';

@@ -17,9 +17,7 @@ import { useAuth } from '@/identity';
 import {
   functionalColors,
   getAccentInk,
-  Header,
   Ionicon,
-  KelvoraViewLayout,
   NativeEmptyState,
   useAppTheme,
   useCenteredColumnStyle,
@@ -27,6 +25,7 @@ import {
   useRefreshControlProps,
   type IoniconName,
 } from '@/ui';
+import { DrillTitledScreen } from '@/drill/kit';
 
 import { getAvatarTint, getLigaInitials, getLigaRankBadge, getMedalStyle } from './badges';
 import { useDrillPublicLearnerProfile, type DrillPublicProfile } from './leaderboardProfile';
@@ -253,14 +252,15 @@ export function PublicLearnerProfileScreen() {
   }
 
   return (
-    <KelvoraViewLayout backgroundColor={colors.background}>
-      <Header onBackPress={back} colorScheme={theme.isDark ? 'dark' : 'light'}>
-        <Text accessibilityRole="header" style={[styles.headerTitle, { color: colors.text }]}>
-          Profil Liga
-        </Text>
-      </Header>
+    <DrillTitledScreen
+      title="Profil Liga"
+      titleStyle={styles.headerTitle}
+      titleColor={colors.text}
+      backgroundColor={colors.background}
+      onBack={back}
+    >
       {body}
-    </KelvoraViewLayout>
+    </DrillTitledScreen>
   );
 }
 

@@ -1,22 +1,24 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { APP_ROUTES, safeGoBack } from '@/core/navigation';
-import { Header, KelvoraViewLayout, useAppTheme } from '@/ui';
+import { useAppTheme } from '@/ui';
+import { DrillTitledScreen } from '@/drill/kit';
 
 export const back = () => safeGoBack({ fallbackHref: APP_ROUTES.homepageDrill });
 
 export function RecapFrame({ title, children }: { title: string; children: ReactNode }) {
   const theme = useAppTheme();
   return (
-    <KelvoraViewLayout backgroundColor={theme.colors.background}>
-      <Header onBackPress={back} colorScheme={theme.isDark ? 'dark' : 'light'}>
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
-          {title}
-        </Text>
-      </Header>
+    <DrillTitledScreen
+      title={title}
+      titleStyle={styles.title}
+      titleColor={theme.colors.text}
+      backgroundColor={theme.colors.background}
+      onBack={back}
+    >
       {children}
-    </KelvoraViewLayout>
+    </DrillTitledScreen>
   );
 }
 

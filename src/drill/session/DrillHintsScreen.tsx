@@ -12,7 +12,8 @@ import {
   drillHintQueryOptions,
   getDrillErrorMessage,
 } from '@/drill/engine';
-import { Header, KelvoraViewLayout, useAppTheme } from '@/ui';
+import { useAppTheme } from '@/ui';
+import { DrillTitledScreen } from '@/drill/kit';
 
 import {
   mergeDrillHintRevealSteps,
@@ -82,15 +83,14 @@ export function DrillHintsScreen() {
   };
 
   return (
-    <KelvoraViewLayout
+    <DrillTitledScreen
+      title="Petunjuk"
+      titleStyle={styles.title}
+      titleColor={colors.text}
       backgroundColor={colors.background}
       statusBarBackgroundColor={colors.headerBg}
+      onBack={back}
     >
-      <Header onBackPress={back} colorScheme={theme.isDark ? 'dark' : 'light'}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          Petunjuk
-        </Text>
-      </Header>
       <ScrollView contentContainerStyle={styles.scroll}>
         {!identity ? (
           <Text style={[styles.body, { color: colors.textSecondary }]}>
@@ -144,7 +144,7 @@ export function DrillHintsScreen() {
           <Text style={[styles.buttonText, { color: colors.text }]}>Kembali ke soal</Text>
         </Pressable>
       </ScrollView>
-    </KelvoraViewLayout>
+    </DrillTitledScreen>
   );
 }
 

@@ -23,15 +23,9 @@ import {
   QuestionReportSheet,
   submitQuestionExplanationFeedback,
 } from '@/support';
-import {
-  getStatusColors,
-  Header,
-  Ionicon,
-  KelvoraViewLayout,
-  SkeletonBlock,
-  useAppTheme,
-} from '@/ui';
+import { getStatusColors, Ionicon, SkeletonBlock, useAppTheme } from '@/ui';
 import { DUR, EASE, SPRING, useLiveReduceMotion } from '@/ui/motion';
+import { DrillTitledScreen } from '@/drill/kit';
 
 import { DrillVideoPlayer, type DrillVideoPlaybackContext } from './DrillVideoPlayer';
 import {
@@ -413,15 +407,14 @@ export function DrillPembahasanScreen() {
   const { scrollRef } = screen.scroll;
   const { sessionId, position, questionId } = route;
   return (
-    <KelvoraViewLayout
+    <DrillTitledScreen
+      title="Pembahasan"
+      titleStyle={styles.title}
+      titleColor={colors.text}
       backgroundColor={colors.background}
       statusBarBackgroundColor={colors.headerBg}
+      onBack={screen.close}
     >
-      <Header onBackPress={screen.close} colorScheme={theme.isDark ? 'dark' : 'light'}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          Pembahasan
-        </Text>
-      </Header>
       <ScrollView ref={scrollRef} contentContainerStyle={styles.scroll} testID="drill-pembahasan">
         {!sessionId || !position || !questionId ? (
           <Text style={[styles.body, { color: colors.textSecondary }]}>
@@ -435,7 +428,7 @@ export function DrillPembahasanScreen() {
         )}
       </ScrollView>
       <PembahasanSheets screen={screen} colors={colors} />
-    </KelvoraViewLayout>
+    </DrillTitledScreen>
   );
 }
 
