@@ -1,22 +1,16 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ExamProgramSlug } from '@/catalog/registry';
 import { appRouter, drillRoutesFor, type AppHref, type RouteSurface } from '@/core/navigation';
 import { drillAnalyticsOverviewQueryOptions, drillSubtestsQueryOptions } from '@/drill/engine';
 import { PetaEntryLink } from '@/knowledge';
-import {
-  InsightMotionScrollView,
-  selectionHaptic,
-  SkeletonBlock,
-  useAppTheme,
-  useBoundedRefresh,
-  useRefreshControlProps,
-} from '@/ui';
+import { InsightMotionScrollView, selectionHaptic, SkeletonBlock, useAppTheme } from '@/ui';
 import { DrillTitledScreen } from '@/drill/kit';
 
 import { AbilityCard } from './AbilityCard';
+import { useAnalyticsPageRefreshControl } from './AnalyticsPageRefreshControl';
 import { AnalyticsCard, AnalyticsLoadError } from './AnalyticsCard';
 import { getDrillNextActionDirective } from './analyticsCopy';
 import { analyticsNavigator } from './analyticsNavigator';
@@ -26,7 +20,6 @@ import { DrillSessionHistoryStrip } from './DrillSessionHistoryStrip';
 import { EffortCalendarCard } from './EffortCalendarCard';
 import { FocusCard } from './FocusCard';
 import { HabitsCard } from './HabitsCard';
-import { refreshAnalyticsPage } from './pageRefresh';
 import { TargetBoardHeroCard, type HeroAction } from './TargetBoardHeroCard';
 import { buildAnalyticsSubtests, buildSubtestBoardModel } from './targetBoardModels';
 import { useQueryOnline } from './useOnlineState';
@@ -154,9 +147,7 @@ export function DrillAnalyticsV2Screen({
 }: DrillAnalyticsV2ScreenProps) {
   const theme = useAppTheme();
   const colors = useDrillAnalyticsColors();
-  const queryClient = useQueryClient();
   const online = useQueryOnline();
-  const refreshProps = useRefreshControlProps();
   const overview = useQuery(drillAnalyticsOverviewQueryOptions(programSlug));
   const subtestList = useQuery(drillSubtestsQueryOptions(programSlug));
   const [chosenScope, setScope] = useState<number | null>(initialMapelId);
@@ -198,7 +189,7 @@ export function DrillAnalyticsV2Screen({
     () => createAnalyticsStarts({ navigator: analyticsNavigator, entrySurface, programSlug }),
     [entrySurface, programSlug],
   );
-  const bounded = useBoundedRefresh(() => refreshAnalyticsPage(queryClient, programSlug));
+  const refreshControl = useAnalyticsPageRefreshControl(programSlug);
 
   const heroAction = ((): HeroAction | null => {
     if (scope !== null) {
@@ -296,13 +287,7 @@ export function DrillAnalyticsV2Screen({
       <InsightMotionScrollView
         testID="drill-analytics-v2"
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={bounded.refreshing}
-            onRefresh={bounded.refresh}
-            {...refreshProps}
-          />
-        }
+        refreshControl={refreshControl}
       >
         {content}
       </InsightMotionScrollView>

@@ -1,7 +1,7 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useMemo, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appRouter, drillRoutesFor, type AppHref, type RouteSurface } from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
@@ -14,16 +14,10 @@ import {
   type DrillSubtestAnalyticsEntry,
 } from '@/drill/engine';
 import { PetaEntryLink } from '@/knowledge';
-import {
-  NativeEmptyState,
-  SkeletonBlock,
-  useAppTheme,
-  useBoundedRefresh,
-  useLiveReduceMotion,
-  useRefreshControlProps,
-} from '@/ui';
+import { NativeEmptyState, SkeletonBlock, useAppTheme, useLiveReduceMotion } from '@/ui';
 import { DrillTitledScreen } from '@/drill/kit';
 
+import { useAnalyticsPageRefreshControl } from './AnalyticsPageRefreshControl';
 import { AnalyticsLoadError } from './AnalyticsCard';
 import { getDrillNextActionDirective, type DrillNextActionDirective } from './analyticsCopy';
 import { analyticsNavigator } from './analyticsNavigator';
@@ -39,7 +33,6 @@ import {
   ModePerformanceCard,
   WeaknessPriorities,
 } from './LegacyAnalyticsCards';
-import { refreshAnalyticsPage } from './pageRefresh';
 import { RatingTrendCard } from './RatingTrendCard';
 import { readAnalyticsRouteParams } from './routeParams';
 
@@ -137,9 +130,7 @@ function LegacyFrame({
   children: ReactNode;
 }) {
   const theme = useAppTheme();
-  const queryClient = useQueryClient();
-  const refreshProps = useRefreshControlProps();
-  const bounded = useBoundedRefresh(() => refreshAnalyticsPage(queryClient, programSlug));
+  const refreshControl = useAnalyticsPageRefreshControl(programSlug);
   const back = () => {
     if (appRouter.canGoBack?.() ?? false) appRouter.back();
     else appRouter.replace(drillRoutesFor(entrySurface).home as AppHref);
@@ -155,17 +146,79 @@ function LegacyFrame({
       <ScrollView
         testID={testID}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={bounded.refreshing}
-            onRefresh={bounded.refresh}
-            {...refreshProps}
-          />
-        }
+        refreshControl={refreshControl}
       >
         {children}
       </ScrollView>
     </DrillTitledScreen>
+  );
+}
+
+/** The drill starts of a legacy analytics screen, bound to the subtest it reads. */
+function useSubjectStarts(
+  entrySurface: RouteSurface,
+  programSlug: string | null,
+  subject: number | null,
+  legacySubtestQuirks = false,
+) {
+  const starts = useMemo(
+    () =>
+      createAnalyticsStarts({
+        navigator: analyticsNavigator,
+        entrySurface,
+        programSlug,
+        legacySubtestQuirks,
+      }),
+    [entrySurface, programSlug, legacySubtestQuirks],
+  );
+  return {
+    programSlug,
+    subject,
+    practiceConcepts: (slugs: string | string[]) => starts.practiceConcepts(slugs, subject),
+    startPractice: () => starts.startPractice(subject),
+  };
+}
+
+type SubjectFocus = ReturnType<typeof useSubjectStarts>;
+
+/** The cards both legacy screens show for one subtest; `children` stand before the priorities. */
+function SubjectCards({
+  focus,
+  standing,
+  children,
+}: {
+  focus: SubjectFocus;
+  standing: unknown;
+  children?: ReactNode;
+}) {
+  const { programSlug, subject } = focus;
+  return (
+    <>
+      <DrillPeerStandingLine
+        standing={readPeerStanding(standing)}
+        testID="drill-analytics-peer-line"
+      />
+      <DrillEffortSlice
+        programSlug={programSlug}
+        mapelId={subject}
+        onStartPractice={focus.startPractice}
+      />
+      <DrillSessionHistoryStrip programSlug={programSlug} mapelId={subject} />
+      <MasteryHeatmap
+        programSlug={programSlug}
+        mapelId={subject}
+        onStartPractice={focus.startPractice}
+        onPracticeConcepts={focus.practiceConcepts}
+      />
+      <PetaEntryLink programSlug={programSlug} mapelId={subject} />
+      {children}
+      <WeaknessPriorities
+        programSlug={programSlug}
+        mapelId={subject}
+        onPracticeConcept={focus.practiceConcepts}
+        onStartPractice={focus.startPractice}
+      />
+    </>
   );
 }
 
@@ -189,13 +242,8 @@ export function LegacyDrillAnalyticsScreen() {
   const subject =
     params.mapelId ?? getDominantAnalyticsSubtest(overview.data?.subtests)?.mapelId ?? null;
   const peer = useQuery(drillPeerStandingQueryOptions(programSlug, subject));
-  const starts = useMemo(
-    () => createAnalyticsStarts({ navigator: analyticsNavigator, entrySurface, programSlug }),
-    [entrySurface, programSlug],
-  );
+  const focus = useSubjectStarts(entrySurface, programSlug, subject);
   const directive = getDrillNextActionDirective(overview.data?.progressSummary?.nextAction);
-  const practiceConcepts = (slugs: string | string[]) => starts.practiceConcepts(slugs, subject);
-  const startPractice = () => starts.startPractice(subject);
   const onScreenSeen = useMemo(
     () => () =>
       void logAppEvent('drill_analytics_viewed', {
@@ -222,36 +270,15 @@ export function LegacyDrillAnalyticsScreen() {
           <AnalyticsOverview programSlug={programSlug} reduceMotion={reduceMotion} />
           <DrillAnalyticsNextActionBand
             directive={directive}
-            onPracticeConcepts={practiceConcepts}
-            onStartPractice={startPractice}
+            onPracticeConcepts={focus.practiceConcepts}
+            onStartPractice={focus.startPractice}
           />
-          <DrillPeerStandingLine
-            standing={readPeerStanding(peer.data?.standing)}
-            testID="drill-analytics-peer-line"
-          />
-          <DrillEffortSlice
-            programSlug={programSlug}
-            mapelId={subject}
-            onStartPractice={startPractice}
-          />
-          <DrillSessionHistoryStrip programSlug={programSlug} mapelId={subject} />
-          <MasteryHeatmap
-            programSlug={programSlug}
-            mapelId={subject}
-            onStartPractice={startPractice}
-            onPracticeConcepts={practiceConcepts}
-          />
-          <PetaEntryLink programSlug={programSlug} mapelId={subject} />
-          <ModePerformanceCard programSlug={programSlug} mapelId={subject} />
-          {subject !== null ? (
-            <RatingTrendCard programSlug={programSlug} mapelId={subject} />
-          ) : null}
-          <WeaknessPriorities
-            programSlug={programSlug}
-            mapelId={subject}
-            onPracticeConcept={practiceConcepts}
-            onStartPractice={startPractice}
-          />
+          <SubjectCards focus={focus} standing={peer.data?.standing}>
+            <ModePerformanceCard programSlug={programSlug} mapelId={subject} />
+            {subject !== null ? (
+              <RatingTrendCard programSlug={programSlug} mapelId={subject} />
+            ) : null}
+          </SubjectCards>
         </View>
       )}
     </LegacyFrame>
@@ -264,18 +291,7 @@ export function LegacyDrillSubtestAnalyticsScreen() {
   const colors = useDrillAnalyticsColors();
   const overview = useQuery(drillAnalyticsOverviewQueryOptions(programSlug));
   const peer = useQuery(drillPeerStandingQueryOptions(programSlug, subject));
-  const starts = useMemo(
-    () =>
-      createAnalyticsStarts({
-        navigator: analyticsNavigator,
-        entrySurface,
-        programSlug,
-        legacySubtestQuirks: true,
-      }),
-    [entrySurface, programSlug],
-  );
-  const practiceConcepts = (slugs: string | string[]) => starts.practiceConcepts(slugs, subject);
-  const startPractice = () => starts.startPractice(subject);
+  const focus = useSubjectStarts(entrySurface, programSlug, subject, true);
   const entry = overview.data?.subtests.find((s) => s.mapelId === subject) ?? null;
   return (
     <LegacyFrame
@@ -309,29 +325,7 @@ export function LegacyDrillSubtestAnalyticsScreen() {
         </View>
       ) : (
         <View style={styles.stack}>
-          <DrillPeerStandingLine
-            standing={readPeerStanding(peer.data?.standing)}
-            testID="drill-analytics-peer-line"
-          />
-          <DrillEffortSlice
-            programSlug={programSlug}
-            mapelId={subject}
-            onStartPractice={startPractice}
-          />
-          <DrillSessionHistoryStrip programSlug={programSlug} mapelId={subject} />
-          <MasteryHeatmap
-            programSlug={programSlug}
-            mapelId={subject}
-            onStartPractice={startPractice}
-            onPracticeConcepts={practiceConcepts}
-          />
-          <PetaEntryLink programSlug={programSlug} mapelId={subject} />
-          <WeaknessPriorities
-            programSlug={programSlug}
-            mapelId={subject}
-            onPracticeConcept={practiceConcepts}
-            onStartPractice={startPractice}
-          />
+          <SubjectCards focus={focus} standing={peer.data?.standing} />
         </View>
       )}
     </LegacyFrame>
