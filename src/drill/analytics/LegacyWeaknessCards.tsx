@@ -12,7 +12,7 @@ import { drillCardEntering, drillCardLayout } from '@/drill/kit';
 import { lightHaptic } from '@/ui';
 
 import { AnalyticsLoadError } from './AnalyticsCard';
-import { DrillAnalyticsPressable, useDrillAnalyticsColors } from './drillAnalyticsTheme';
+import { useDrillAnalyticsColors } from './drillAnalyticsTheme';
 import { DrillMasteryBandChip } from './DrillMasteryBandChip';
 import {
   buildWeaknessPriorityRows,
@@ -20,7 +20,14 @@ import {
   type WeaknessPriorityRow,
 } from './legacyModels';
 import { buildModePerformanceRows, modeBarTone, type ModePerformanceRow } from './modePerformance';
-import { CardEmpty, LegacyCard, LoadingBlock, useToneColors } from './legacyCardKit';
+import {
+  CardEmpty,
+  LegacyCard,
+  LoadingBlock,
+  OutlineAction,
+  PercentBarRow,
+  useToneColors,
+} from './legacyCardKit';
 
 const HEATMAP_LIMIT = 120;
 const MODE_WINDOW_DAYS = 30;
@@ -51,19 +58,16 @@ function PriorityRowView({
           {row.lastPracticedText ? ` · ${row.lastPracticedText}` : ''}
         </Text>
       </View>
-      <DrillAnalyticsPressable
+      <OutlineAction
+        label="Latih"
+        accessibilityLabel={`Latih konsep ${row.name}`}
         onPress={() => {
           lightHaptic();
           onPractice?.(row.slug);
         }}
-        accessibilityRole="button"
-        accessibilityLabel={`Latih konsep ${row.name}`}
-        style={[styles.outline, { borderColor: colors.primary }]}
-      >
-        <Text style={[styles.outlineText, { color: colors.isDark ? '#6EE7B7' : colors.primary }]}>
-          Latih
-        </Text>
-      </DrillAnalyticsPressable>
+        borderColor={colors.primary}
+        ink={colors.isDark ? '#6EE7B7' : colors.primary}
+      />
     </View>
   );
 }
@@ -140,20 +144,17 @@ export function ModeAccuracyBar({ row }: { row: ModePerformanceRow }) {
   const colors = useToneColors();
   const tone = modeBarTone(row);
   return (
-    <View style={styles.barRow}>
-      <View style={[styles.modeTrack, { backgroundColor: colors.neutralBg }]}>
-        <View
-          style={{
-            width: `${row.accuracyRatio * 100}%`,
-            height: '100%',
-            borderRadius: 4,
-            backgroundColor: colors[tone],
-            opacity: row.isReliable ? 1 : 0.4,
-          }}
-        />
-      </View>
-      <Text style={[styles.barValue, { color: colors.text }]}>{row.accuracyPercent}%</Text>
-    </View>
+    <PercentBarRow trackStyle={styles.modeTrack} percent={row.accuracyPercent}>
+      <View
+        style={{
+          width: `${row.accuracyRatio * 100}%`,
+          height: '100%',
+          borderRadius: 4,
+          backgroundColor: colors[tone],
+          opacity: row.isReliable ? 1 : 0.4,
+        }}
+      />
+    </PercentBarRow>
   );
 }
 
@@ -210,27 +211,9 @@ export function ModePerformanceCard({
 }
 
 const styles = StyleSheet.create({
-  barRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  barValue: {
-    width: 44,
-    textAlign: 'right',
-    fontSize: 13,
-    fontWeight: '700',
-    fontVariant: ['tabular-nums'],
-  },
   body: { fontSize: 14, lineHeight: 20 },
   meta: { fontSize: 12, fontVariant: ['tabular-nums'] },
   modeTrack: { flex: 1, height: 8, borderRadius: 4, overflow: 'hidden' },
-  outline: {
-    minHeight: 44,
-    minWidth: 64,
-    paddingHorizontal: 14,
-    borderRadius: 22,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlineText: { fontSize: 14, fontWeight: '700' },
   priority: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 12, padding: 12 },
   priorityBody: { flex: 1, gap: 4, minWidth: 0 },
   priorityName: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import {
@@ -92,14 +92,13 @@ export function CardEmpty({
     <View style={styles.empty}>
       <NativeEmptyState title={title} description={message} fill={false} testID={testID} />
       {onStartPractice ? (
-        <DrillAnalyticsPressable
-          onPress={onStartPractice}
-          accessibilityRole="button"
+        <OutlineAction
+          label="Mulai latihan"
           accessibilityLabel="Mulai latihan"
-          style={[styles.outline, { borderColor: colors.border }]}
-        >
-          <Text style={[styles.outlineText, { color: colors.text }]}>Mulai latihan</Text>
-        </DrillAnalyticsPressable>
+          onPress={onStartPractice}
+          borderColor={colors.border}
+          ink={colors.text}
+        />
       ) : null}
     </View>
   );
@@ -118,23 +117,65 @@ export function AnimatedAccuracyBar({
   const percent = accuracyBarPercent(accuracy);
   const tone = accuracyBarTone(percent, isReliable);
   return (
+    <PercentBarRow trackStyle={styles.track} percent={percent}>
+      <View
+        testID="drill-analytics-accuracy-fill"
+        style={[
+          styles.fill,
+          {
+            backgroundColor: colors[tone],
+            opacity: isReliable ? 1 : 0.4,
+            transform: [{ scaleX: percent / 100 }],
+            transformOrigin: 'left',
+          },
+        ]}
+      />
+    </PercentBarRow>
+  );
+}
+
+/** A bar drawn on its track, its percent written beside it. */
+export function PercentBarRow({
+  trackStyle,
+  percent,
+  children,
+}: {
+  trackStyle: StyleProp<ViewStyle>;
+  percent: number;
+  children: ReactNode;
+}) {
+  const colors = useToneColors();
+  return (
     <View style={styles.barRow}>
-      <View style={[styles.track, { backgroundColor: colors.neutralBg }]}>
-        <View
-          testID="drill-analytics-accuracy-fill"
-          style={[
-            styles.fill,
-            {
-              backgroundColor: colors[tone],
-              opacity: isReliable ? 1 : 0.4,
-              transform: [{ scaleX: percent / 100 }],
-              transformOrigin: 'left',
-            },
-          ]}
-        />
-      </View>
+      <View style={[trackStyle, { backgroundColor: colors.neutralBg }]}>{children}</View>
       <Text style={[styles.barValue, { color: colors.text }]}>{percent}%</Text>
     </View>
+  );
+}
+
+/** An outlined call to act, the width of its label. */
+export function OutlineAction({
+  label,
+  accessibilityLabel,
+  onPress,
+  borderColor,
+  ink,
+}: {
+  label: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+  borderColor: string;
+  ink: string;
+}) {
+  return (
+    <DrillAnalyticsPressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={[styles.outline, { borderColor }]}
+    >
+      <Text style={[styles.outlineText, { color: ink }]}>{label}</Text>
+    </DrillAnalyticsPressable>
   );
 }
 
