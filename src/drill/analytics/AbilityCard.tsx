@@ -8,16 +8,10 @@ import {
   drillRatingHistoryQueryOptions,
   type DrillPeerStanding,
 } from '@/drill/engine';
-import {
-  beat,
-  easeOut,
-  InsightRevealSection,
-  SkeletonBlock,
-  staggerWindow,
-  useRevealProgress,
-} from '@/ui';
+import { beat, easeOut, InsightRevealSection, staggerWindow, useRevealProgress } from '@/ui';
 
-import { AnalyticsCard, AnalyticsEyebrow, AnalyticsLoadError } from './AnalyticsCard';
+import { AnalyticsCard, AnalyticsEyebrow, analyticsQueryWait } from './AnalyticsCard';
+import { LoadingBlock } from './legacyCardKit';
 import {
   ABILITY_HISTORY_POINTS,
   buildAbilityReading,
@@ -148,33 +142,13 @@ export function AbilityCard({
   const reading = useMemo(() => buildAbilityReading(parts.difficulty, floor), [parts, floor]);
   const line = getDrillPeerStandingContextLine(peerStanding);
 
-  let zones;
-  if (insights.isPending) {
-    zones = (
-      <View
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel="Memuat pembacaan kemampuan"
-      >
-        <SkeletonBlock height={180} borderRadius={12} />
-      </View>
-    );
-  } else if (insights.isError) {
-    zones = (
-      <AnalyticsLoadError
-        message="Pembacaan kemampuan belum bisa dimuat."
-        retryAccessibilityLabel="Muat ulang pembacaan kemampuan"
-        onRetry={() => void insights.refetch()}
-      />
-    );
-  } else if (!reading) {
-    zones = (
-      <Text style={[styles.verdict, { color: colors.textMuted }]}>
-        Belum ada jawaban yang bisa dibaca di subtes ini dalam 30 hari terakhir.
-      </Text>
-    );
-  } else {
-    zones = (
+  const zones =
+    analyticsQueryWait(insights, {
+      loading: <LoadingBlock label="Memuat pembacaan kemampuan" height={180} />,
+      failed: 'Pembacaan kemampuan belum bisa dimuat.',
+      retryAccessibilityLabel: 'Muat ulang pembacaan kemampuan',
+    }) ??
+    (reading ? (
       <>
         {reading.verdict ? (
           <Text
@@ -188,8 +162,11 @@ export function AbilityCard({
           <ZoneRow key={row.key} row={row} index={index} floor={floor} />
         ))}
       </>
-    );
-  }
+    ) : (
+      <Text style={[styles.verdict, { color: colors.textMuted }]}>
+        Belum ada jawaban yang bisa dibaca di subtes ini dalam 30 hari terakhir.
+      </Text>
+    ));
 
   return (
     <InsightRevealSection>

@@ -58,6 +58,30 @@ export function AnalyticsLoadError({
   );
 }
 
+export interface AnalyticsQueryWait {
+  /** Drawn while the reading loads. */
+  loading: ReactNode;
+  /** Said when the read failed, above its retry. */
+  failed: string;
+  retryAccessibilityLabel: string;
+}
+
+/** A card's body while its reading loads, or its retry after the read failed; null once read. */
+export function analyticsQueryWait(
+  query: { isPending: boolean; isError: boolean; refetch: () => unknown },
+  { loading, failed, retryAccessibilityLabel }: AnalyticsQueryWait,
+): ReactNode {
+  if (query.isPending) return loading;
+  if (!query.isError) return null;
+  return (
+    <AnalyticsLoadError
+      message={failed}
+      retryAccessibilityLabel={retryAccessibilityLabel}
+      onRetry={() => void query.refetch()}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   card: {
     borderRadius: 20,

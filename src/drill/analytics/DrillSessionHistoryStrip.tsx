@@ -7,7 +7,7 @@ import { drillHistoryInfiniteQueryOptions } from '@/drill/engine';
 import { drillCardEntering, getDrillSurfaceShadowStyle } from '@/drill/kit';
 import { SkeletonBlock, useAppTheme, useLiveReduceMotion } from '@/ui';
 
-import { AnalyticsLoadError } from './AnalyticsCard';
+import { analyticsQueryWait } from './AnalyticsCard';
 import {
   formatSessionDate,
   selectDrillSessionHistoryItems,
@@ -97,30 +97,26 @@ export function DrillSessionHistoryStrip({
       ),
     [history.data, mapelId, limit],
   );
-  let body;
-  if (history.isPending) {
-    body = Array.from({ length: 3 }, (_, i) => <SessionRowSkeleton key={i} />);
-  } else if (history.isError) {
-    body = (
-      <AnalyticsLoadError
-        message="Riwayat sesi belum bisa dimuat."
-        retryAccessibilityLabel="Muat ulang riwayat sesi"
-        onRetry={() => void history.refetch()}
-      />
-    );
-  } else if (items.length === 0) {
-    body = (
+  const body =
+    analyticsQueryWait(history, {
+      loading: Array.from({ length: 3 }, (_, i) => <SessionRowSkeleton key={i} />),
+      failed: 'Riwayat sesi belum bisa dimuat.',
+      retryAccessibilityLabel: 'Muat ulang riwayat sesi',
+    }) ??
+    (items.length === 0 ? (
       <Text style={[styles.meta, { color: theme.colors.textMuted }]}>
         Belum ada sesi latihan di sini.
       </Text>
-    );
-  } else {
-    body = items.map((item) => (
-      <Animated.View key={item.sessionId} entering={reduceMotion ? undefined : drillCardEntering()}>
-        <SessionRow item={item} />
-      </Animated.View>
+    ) : (
+      items.map((item) => (
+        <Animated.View
+          key={item.sessionId}
+          entering={reduceMotion ? undefined : drillCardEntering()}
+        >
+          <SessionRow item={item} />
+        </Animated.View>
+      ))
     ));
-  }
   return (
     <HistoryCardShell isDark={theme.isDark} testID={testID}>
       <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>

@@ -4,16 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { drillAnalyticsInsightsQueryOptions, drillModeAnalyticsQueryOptions } from '@/drill/engine';
-import {
-  beat,
-  easeOut,
-  InsightRevealSection,
-  SkeletonBlock,
-  staggerWindow,
-  useRevealProgress,
-} from '@/ui';
+import { beat, easeOut, InsightRevealSection, staggerWindow, useRevealProgress } from '@/ui';
 
-import { AnalyticsCard, AnalyticsEyebrow, AnalyticsLoadError } from './AnalyticsCard';
+import { AnalyticsCard, AnalyticsEyebrow, analyticsQueryWait } from './AnalyticsCard';
+import { LoadingBlock } from './legacyCardKit';
 import { useDrillAnalyticsColors, type DrillAnalyticsColors } from './drillAnalyticsTheme';
 import {
   buildHabitsModel,
@@ -180,34 +174,19 @@ export function HabitsCard({
     () => (mapelId === null ? null : buildModeLine(buildModePerformanceRows(modes.data?.modes))),
     [mapelId, modes.data],
   );
-  let body;
-  if (insights.isPending) {
-    body = (
-      <View
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel="Memuat kebiasaan menjawab"
-      >
-        <SkeletonBlock height={160} borderRadius={12} />
-      </View>
-    );
-  } else if (insights.isError) {
-    body = (
-      <AnalyticsLoadError
-        message="Kebiasaan menjawab belum bisa dimuat."
-        retryAccessibilityLabel="Muat ulang kebiasaan menjawab"
-        onRetry={() => void insights.refetch()}
-      />
-    );
-  } else if (!model.hasPace && model.families.length === 0 && !modeLine) {
-    body = (
+  const body =
+    analyticsQueryWait(insights, {
+      loading: <LoadingBlock label="Memuat kebiasaan menjawab" height={160} />,
+      failed: 'Kebiasaan menjawab belum bisa dimuat.',
+      retryAccessibilityLabel: 'Muat ulang kebiasaan menjawab',
+    }) ??
+    (!model.hasPace && model.families.length === 0 && !modeLine ? (
       <Text style={[styles.caption, { color: colors.textMuted }]}>
         Kebiasaanmu terbaca setelah beberapa sesi latihan.
       </Text>
-    );
-  } else {
-    body = <HabitsBody model={model} modeLine={modeLine} />;
-  }
+    ) : (
+      <HabitsBody model={model} modeLine={modeLine} />
+    ));
   return (
     <InsightRevealSection>
       <AnalyticsCard testID={testID}>

@@ -11,7 +11,7 @@ import {
 import { drillCardEntering, drillCardLayout } from '@/drill/kit';
 import { lightHaptic } from '@/ui';
 
-import { AnalyticsLoadError } from './AnalyticsCard';
+import { AnalyticsLoadError, analyticsQueryWait } from './AnalyticsCard';
 import { useDrillAnalyticsColors } from './drillAnalyticsTheme';
 import { DrillMasteryBandChip } from './DrillMasteryBandChip';
 import {
@@ -169,40 +169,34 @@ export function ModePerformanceCard({
   const modes = useQuery(drillModeAnalyticsQueryOptions(mapelId, MODE_WINDOW_DAYS, programSlug));
   const rows = useMemo(() => buildModePerformanceRows(modes.data?.modes), [modes.data]);
   if (mapelId === null) return null;
-  let body;
-  if (modes.isPending) body = <LoadingBlock label="Memuat performa mode" height={120} />;
-  else if (modes.isError) {
-    body = (
-      <AnalyticsLoadError
-        message="Performa mode belum bisa dimuat."
-        retryAccessibilityLabel="Muat ulang performa mode"
-        onRetry={() => void modes.refetch()}
-      />
-    );
-  } else if (rows.length === 0) {
-    body = (
+  const body =
+    analyticsQueryWait(modes, {
+      loading: <LoadingBlock label="Memuat performa mode" height={120} />,
+      failed: 'Performa mode belum bisa dimuat.',
+      retryAccessibilityLabel: 'Muat ulang performa mode',
+    }) ??
+    (rows.length === 0 ? (
       <Text style={[styles.body, { color: colors.textMuted }]}>
         Belum ada sesi dalam {MODE_WINDOW_DAYS} hari terakhir.
       </Text>
-    );
-  } else {
-    body = rows.map((row) => (
-      <Animated.View
-        key={row.key}
-        entering={drillCardEntering()}
-        layout={drillCardLayout}
-        style={styles.subtestRow}
-      >
-        <Text numberOfLines={1} style={[styles.rowName, { color: colors.text }]}>
-          {row.label}
-        </Text>
-        <Text style={[styles.meta, { color: colors.textMuted }]}>
-          {`${row.sessionsLabel} · ${row.questionsLabel}`}
-        </Text>
-        <ModeAccuracyBar row={row} />
-      </Animated.View>
+    ) : (
+      rows.map((row) => (
+        <Animated.View
+          key={row.key}
+          entering={drillCardEntering()}
+          layout={drillCardLayout}
+          style={styles.subtestRow}
+        >
+          <Text numberOfLines={1} style={[styles.rowName, { color: colors.text }]}>
+            {row.label}
+          </Text>
+          <Text style={[styles.meta, { color: colors.textMuted }]}>
+            {`${row.sessionsLabel} · ${row.questionsLabel}`}
+          </Text>
+          <ModeAccuracyBar row={row} />
+        </Animated.View>
+      ))
     ));
-  }
   return (
     <LegacyCard testID="drill-mode-performance" title="Performa per mode">
       {body}
