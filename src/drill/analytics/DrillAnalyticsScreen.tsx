@@ -18,31 +18,36 @@ function useAnalyticsVersion() {
   return { params, v2, effortStoryEnabled };
 }
 
-/** "/drill/analytics": the new screen when its flag is exactly on, else the older one. */
-export function DrillAnalyticsScreen() {
-  const { params, v2, effortStoryEnabled } = useAnalyticsVersion();
-  if (!v2) return <LegacyDrillAnalyticsScreen />;
+/** The new screen over the route's params; `lockScope` keeps it on the route's subtest. */
+function AnalyticsV2({
+  version,
+  lockScope = false,
+}: {
+  version: ReturnType<typeof useAnalyticsVersion>;
+  lockScope?: boolean;
+}) {
+  const { params, effortStoryEnabled } = version;
   return (
     <DrillAnalyticsV2Screen
       programSlug={params.programSlug}
       initialMapelId={params.mapelId}
       entrySurface={params.entrySurface}
       effortStoryEnabled={effortStoryEnabled}
+      lockScope={lockScope}
     />
   );
 }
 
+/** "/drill/analytics": the new screen when its flag is exactly on, else the older one. */
+export function DrillAnalyticsScreen() {
+  const version = useAnalyticsVersion();
+  if (!version.v2) return <LegacyDrillAnalyticsScreen />;
+  return <AnalyticsV2 version={version} />;
+}
+
 /** One subtest's analytics; the new screen also needs the subtest id. */
 export function DrillSubtestAnalyticsScreen() {
-  const { params, v2, effortStoryEnabled } = useAnalyticsVersion();
-  if (!v2 || params.mapelId === null) return <LegacyDrillSubtestAnalyticsScreen />;
-  return (
-    <DrillAnalyticsV2Screen
-      programSlug={params.programSlug}
-      initialMapelId={params.mapelId}
-      entrySurface={params.entrySurface}
-      effortStoryEnabled={effortStoryEnabled}
-      lockScope
-    />
-  );
+  const version = useAnalyticsVersion();
+  if (!version.v2 || version.params.mapelId === null) return <LegacyDrillSubtestAnalyticsScreen />;
+  return <AnalyticsV2 version={version} lockScope />;
 }
