@@ -16,7 +16,7 @@ import { toneChipColors } from './analyticsFormats';
 import { BandConceptsSheet } from './BandConceptsSheet';
 import { DrillAnalyticsPressable, useDrillAnalyticsColors } from './drillAnalyticsTheme';
 import { DrillMasteryBandChip } from './DrillMasteryBandChip';
-import { DrillTargetBoard } from './DrillTargetBoard';
+import { DrillTargetBoard, type DrillTargetBoardProps } from './DrillTargetBoard';
 import {
   ANALYTICS_HEATMAP_LIMIT,
   buildConceptBoardModel,
@@ -279,6 +279,19 @@ export function HeroUnavailable({
   );
 }
 
+/** The hero's target board, revealed as the card lands. */
+function HeroBoard(board: Omit<DrillTargetBoardProps, 'testID'>) {
+  return (
+    <InsightRevealSection
+      duration={HERO_REVEAL_MS}
+      testID="drill-analytics-hero-section"
+      style={styles.centred}
+    >
+      <DrillTargetBoard {...board} testID="drill-analytics-target-board" />
+    </InsightRevealSection>
+  );
+}
+
 export interface AllSubtestsHeroProps {
   model: SubtestBoardModel;
   boardSize: number;
@@ -301,18 +314,11 @@ export function AllSubtestsHero({
         headline={model.headline}
         support={model.support}
       />
-      <InsightRevealSection
-        duration={HERO_REVEAL_MS}
-        testID="drill-analytics-hero-section"
-        style={styles.centred}
-      >
-        <DrillTargetBoard
-          size={boardSize}
-          darts={model.darts}
-          accessibilityLabel={model.accessibilityLabel}
-          testID="drill-analytics-target-board"
-        />
-      </InsightRevealSection>
+      <HeroBoard
+        size={boardSize}
+        darts={model.darts}
+        accessibilityLabel={model.accessibilityLabel}
+      />
       {action ? <HeroActionButton action={action} /> : null}
       <SubtestRows model={model} onSelectSubtest={onSelectSubtest} />
     </AnalyticsCard>
@@ -383,18 +389,11 @@ export function SubtestHero({
   return (
     <AnalyticsCard testID={testID}>
       <HeroHeader eyebrow={eyebrow} headline={model.headline} support={model.support} />
-      <InsightRevealSection
-        duration={HERO_REVEAL_MS}
-        testID="drill-analytics-hero-section"
-        style={styles.centred}
-      >
-        <DrillTargetBoard
-          size={boardSize}
-          marks={model.marks}
-          accessibilityLabel={model.accessibilityLabel}
-          testID="drill-analytics-target-board"
-        />
-      </InsightRevealSection>
+      <HeroBoard
+        size={boardSize}
+        marks={model.marks}
+        accessibilityLabel={model.accessibilityLabel}
+      />
       <EvidenceKey model={model} />
       <ConceptLegend model={model} onOpenRing={setOpenRing} />
       {action ? <HeroActionButton action={action} /> : null}
