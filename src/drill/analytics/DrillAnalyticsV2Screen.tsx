@@ -146,7 +146,6 @@ export function DrillAnalyticsV2Screen({
   lockScope = false,
 }: DrillAnalyticsV2ScreenProps) {
   const theme = useAppTheme();
-  const colors = useDrillAnalyticsColors();
   const online = useQueryOnline();
   const overview = useQuery(drillAnalyticsOverviewQueryOptions(programSlug));
   const subtestList = useQuery(drillSubtestsQueryOptions(programSlug));
@@ -279,9 +278,8 @@ export function DrillAnalyticsV2Screen({
   return (
     <DrillTitledScreen
       title={scope !== null && lockScope ? (scoped?.name ?? 'Analisis subtes') : 'Analisis Drill'}
-      titleStyle={styles.title}
-      titleColor={colors.text}
-      backgroundColor={theme.colors.background}
+      titleSize={20}
+      colors={theme.colors}
       onBack={back}
     >
       <InsightMotionScrollView
@@ -296,7 +294,6 @@ export function DrillAnalyticsV2Screen({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: '800' },
   content: {
     padding: 16,
     gap: 16,

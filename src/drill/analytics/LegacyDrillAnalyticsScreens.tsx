@@ -136,13 +136,7 @@ function LegacyFrame({
     else appRouter.replace(drillRoutesFor(entrySurface).home as AppHref);
   };
   return (
-    <DrillTitledScreen
-      title={title}
-      titleStyle={styles.title}
-      titleColor={theme.colors.text}
-      backgroundColor={theme.colors.background}
-      onBack={back}
-    >
+    <DrillTitledScreen title={title} titleSize={20} colors={theme.colors} onBack={back}>
       <ScrollView
         testID={testID}
         contentContainerStyle={styles.content}
@@ -333,7 +327,6 @@ export function LegacyDrillSubtestAnalyticsScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: '800' },
   content: { padding: 16, paddingBottom: 48, width: '100%', maxWidth: 720, alignSelf: 'center' },
   stack: { gap: 16 },
   gate: { borderRadius: 20, borderWidth: 1, padding: 16 },

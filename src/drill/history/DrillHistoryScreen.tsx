@@ -251,13 +251,7 @@ export function DrillHistoryScreen() {
   }
 
   return (
-    <DrillTitledScreen
-      title="Riwayat Drill"
-      titleStyle={styles.title}
-      titleColor={colors.text}
-      backgroundColor={colors.background}
-      onBack={back}
-    >
+    <DrillTitledScreen title="Riwayat Drill" colors={colors} onBack={back}>
       <FlatList
         testID="drill-history-list"
         data={state === 'content' ? sections : []}
@@ -296,7 +290,6 @@ export function DrillHistoryScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '800' },
   list: { padding: 16, gap: 16, paddingBottom: 32 },
   top: { gap: 12, marginBottom: 16 },
   section: { gap: 8, marginBottom: 16 },

@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Header, KelvoraViewLayout, useAppTheme } from '@/ui';
 
 export interface DrillTitledScreenProps {
   title: ReactNode;
-  /** The title's type; its ink is `titleColor`. */
-  titleStyle: StyleProp<TextStyle>;
-  titleColor: string;
-  backgroundColor: string;
-  statusBarBackgroundColor?: string;
+  /** The title's size; it is set bold in the palette's text. */
+  titleSize?: number;
+  /** The screen's palette; a header tint, where it has one, also fills the status bar. */
+  colors: { background: string; text: string; headerBg?: string };
   onBack: () => void;
   children?: ReactNode;
 }
@@ -17,21 +16,22 @@ export interface DrillTitledScreenProps {
 /** A drill screen under a back header that carries its title. */
 export function DrillTitledScreen({
   title,
-  titleStyle,
-  titleColor,
-  backgroundColor,
-  statusBarBackgroundColor,
+  titleSize = 18,
+  colors,
   onBack,
   children,
 }: DrillTitledScreenProps) {
   const { isDark } = useAppTheme();
   return (
     <KelvoraViewLayout
-      backgroundColor={backgroundColor}
-      statusBarBackgroundColor={statusBarBackgroundColor}
+      backgroundColor={colors.background}
+      statusBarBackgroundColor={colors.headerBg}
     >
       <Header onBackPress={onBack} colorScheme={isDark ? 'dark' : 'light'}>
-        <Text accessibilityRole="header" style={[titleStyle, { color: titleColor }]}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, { fontSize: titleSize, color: colors.text }]}
+        >
           {title}
         </Text>
       </Header>
@@ -39,3 +39,7 @@ export function DrillTitledScreen({
     </KelvoraViewLayout>
   );
 }
+
+const styles = StyleSheet.create({
+  title: { fontWeight: '800' },
+});

@@ -252,13 +252,7 @@ export function PublicLearnerProfileScreen() {
   }
 
   return (
-    <DrillTitledScreen
-      title="Profil Liga"
-      titleStyle={styles.headerTitle}
-      titleColor={colors.text}
-      backgroundColor={colors.background}
-      onBack={back}
-    >
+    <DrillTitledScreen title="Profil Liga" colors={colors} onBack={back}>
       {body}
     </DrillTitledScreen>
   );
@@ -443,7 +437,6 @@ function ProfileContent({ profile }: { profile: DrillPublicProfile }) {
 }
 
 const styles = StyleSheet.create({
-  headerTitle: { fontSize: 18, fontWeight: '800' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   body: { padding: 16, gap: 14 },
   stateButton: {

@@ -83,14 +83,7 @@ export function DrillHintsScreen() {
   };
 
   return (
-    <DrillTitledScreen
-      title="Petunjuk"
-      titleStyle={styles.title}
-      titleColor={colors.text}
-      backgroundColor={colors.background}
-      statusBarBackgroundColor={colors.headerBg}
-      onBack={back}
-    >
+    <DrillTitledScreen title="Petunjuk" colors={colors} onBack={back}>
       <ScrollView contentContainerStyle={styles.scroll}>
         {!identity ? (
           <Text style={[styles.body, { color: colors.textSecondary }]}>
@@ -149,7 +142,6 @@ export function DrillHintsScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '800' },
   scroll: { padding: 16, gap: 12 },
   body: { fontSize: 15, lineHeight: 22 },
   card: { borderRadius: 14, borderWidth: 1, padding: 14, gap: 8 },

@@ -407,14 +407,7 @@ export function DrillPembahasanScreen() {
   const { scrollRef } = screen.scroll;
   const { sessionId, position, questionId } = route;
   return (
-    <DrillTitledScreen
-      title="Pembahasan"
-      titleStyle={styles.title}
-      titleColor={colors.text}
-      backgroundColor={colors.background}
-      statusBarBackgroundColor={colors.headerBg}
-      onBack={screen.close}
-    >
+    <DrillTitledScreen title="Pembahasan" colors={colors} onBack={screen.close}>
       <ScrollView ref={scrollRef} contentContainerStyle={styles.scroll} testID="drill-pembahasan">
         {!sessionId || !position || !questionId ? (
           <Text style={[styles.body, { color: colors.textSecondary }]}>
@@ -605,7 +598,6 @@ function PembahasanSheets({ screen, colors }: PartProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '800' },
   scroll: { padding: 16, paddingBottom: 40, alignItems: 'center' },
   column: { gap: 14, width: '100%', maxWidth: 720 },
   section: { gap: 8 },
