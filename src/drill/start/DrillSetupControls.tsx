@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getDrillSubjectIconMeta } from '@/catalog/presentation';
 import { drillSubtestDisplayName } from '@/catalog/subjects';
@@ -11,33 +12,32 @@ import {
   type SubtestGroupEntry,
 } from './setupControlRules';
 
-import { selectedSurface, SetupSheet } from './DrillSetupSheets';
+import {
+  choiceFrame,
+  choiceSurface,
+  selectedInk,
+  selectedSurface,
+  SetupSheet,
+  type SetupSheetPresence,
+} from './DrillSetupSheets';
 
 export * from './DrillSetupSheets';
 export { OpalTimerSlider } from './OpalTimerSlider';
 export { OpalStartDrillButton } from './OpalStartDrillButton';
 
 export function SubtestPicker({
-  isPresented,
   subtests,
   selectedMapelId,
   onSelect,
-  onClose,
-}: {
-  isPresented: boolean;
+  ...presence
+}: SetupSheetPresence & {
   subtests: readonly SubtestGroupEntry[];
   selectedMapelId: number | null;
   onSelect: (mapelId: number) => void;
-  onClose: () => void;
 }) {
   const { colors, isDark } = useAppTheme();
   return (
-    <SetupSheet
-      isPresented={isPresented}
-      onClose={onClose}
-      title="Pilih subtes"
-      testID="drill-subtest-picker"
-    >
+    <SetupSheet {...presence} title="Pilih subtes" testID="drill-subtest-picker">
       {groupSubtestsForPicker(subtests).map(({ group, entries }) => (
         <View key={group} style={styles.pickerGroup}>
           <Text style={[styles.groupHeading, { color: colors.textMuted }]}>{group}</Text>
@@ -103,6 +103,37 @@ export function SubtestPicker({
   );
 }
 
+/** A chip or tile chosen like a radio button, its frame tinted while chosen. */
+function RadioTile({
+  testID,
+  accessibilityLabel,
+  selected,
+  onPress,
+  style,
+  children,
+}: {
+  testID?: string;
+  accessibilityLabel: string;
+  selected: boolean;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const { colors, isDark } = useAppTheme();
+  return (
+    <DrillPressableFeedback
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityState={{ selected, checked: selected }}
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={[style, choiceFrame(selected, isDark, colors)]}
+    >
+      {children}
+    </DrillPressableFeedback>
+  );
+}
+
 export function DrillCountChip({
   count,
   selected,
@@ -114,33 +145,17 @@ export function DrillCountChip({
 }) {
   const { colors, isDark } = useAppTheme();
   return (
-    <DrillPressableFeedback
+    <RadioTile
       testID={`drill-count-chip-${count}`}
-      accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
       accessibilityLabel={`${count} soal`}
+      selected={selected}
       onPress={onPress}
-      style={[
-        styles.countChip,
-        {
-          borderColor: selected ? DRILL_CONTROL_TINT : colors.border,
-          backgroundColor: selected
-            ? selectedSurface(isDark)
-            : isDark
-              ? colors.surfaceElevated
-              : '#FFFFFF',
-        },
-      ]}
+      style={styles.countChip}
     >
-      <Text
-        style={[
-          styles.countText,
-          { color: selected ? (isDark ? '#6ee7b7' : '#047857') : colors.text },
-        ]}
-      >
+      <Text style={[styles.countText, { color: selected ? selectedInk(isDark) : colors.text }]}>
         {count}
       </Text>
-    </DrillPressableFeedback>
+    </RadioTile>
   );
 }
 
@@ -159,33 +174,22 @@ export function DrillModeTile({
 }) {
   const { colors, isDark } = useAppTheme();
   return (
-    <DrillPressableFeedback
+    <RadioTile
       testID={testID}
-      accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
       accessibilityLabel={label}
+      selected={selected}
       onPress={onPress}
-      style={[
-        styles.modeTile,
-        {
-          borderColor: selected ? DRILL_CONTROL_TINT : colors.border,
-          backgroundColor: selected
-            ? selectedSurface(isDark)
-            : isDark
-              ? colors.surfaceElevated
-              : '#FFFFFF',
-        },
-      ]}
+      style={styles.modeTile}
     >
       <Ionicon
         name={icon}
         size={18}
-        color={selected ? (isDark ? '#6ee7b7' : '#047857') : colors.textSecondary}
+        color={selected ? selectedInk(isDark) : colors.textSecondary}
       />
       <Text numberOfLines={2} style={[styles.small, { color: colors.text, textAlign: 'center' }]}>
         {label}
       </Text>
-    </DrillPressableFeedback>
+    </RadioTile>
   );
 }
 
@@ -227,7 +231,7 @@ export function PresetRow({
   testID?: string;
 }) {
   const { colors, isDark } = useAppTheme();
-  const tint = isDark ? '#6ee7b7' : '#047857';
+  const tint = selectedInk(isDark);
   return (
     <Pressable
       testID={testID}
@@ -242,11 +246,7 @@ export function PresetRow({
         style={[
           styles.rowIconTile,
           {
-            backgroundColor: selected
-              ? selectedSurface(isDark)
-              : isDark
-                ? colors.surfaceElevated
-                : '#F1F5F9',
+            backgroundColor: choiceSurface(selected, isDark, colors.surfaceElevated, '#F1F5F9'),
           },
         ]}
       >

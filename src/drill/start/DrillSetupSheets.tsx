@@ -20,6 +20,27 @@ import { OpalTimerSlider } from './OpalTimerSlider';
 export const selectedSurface = (dark: boolean) =>
   dark ? DRILL_SELECTED_SURFACE.dark : DRILL_SELECTED_SURFACE.light;
 
+/** The ink of a chosen option's label and icon. */
+export const selectedInk = (dark: boolean) => (dark ? '#6ee7b7' : '#047857');
+
+/** A choice's fill: the chosen tint, else the raised surface in dark and `lightRest` in light. */
+export const choiceSurface = (
+  selected: boolean,
+  dark: boolean,
+  raised: string,
+  lightRest = '#FFFFFF',
+) => (selected ? selectedSurface(dark) : dark ? raised : lightRest);
+
+/** A chip's or tile's frame: its border and fill tinted while it is chosen. */
+export const choiceFrame = (
+  selected: boolean,
+  dark: boolean,
+  colors: { border: string; surfaceElevated: string },
+) => ({
+  borderColor: selected ? DRILL_CONTROL_TINT : colors.border,
+  backgroundColor: choiceSurface(selected, dark, colors.surfaceElevated),
+});
+
 function SheetHeader({
   title,
   subtitle,
@@ -84,21 +105,14 @@ function ChoiceRow({
         styles.choice,
         {
           opacity: disabled ? 0.5 : pressed ? 0.75 : 1,
-          backgroundColor: isSelected
-            ? selectedSurface(isDark)
-            : isDark
-              ? colors.surfaceElevated
-              : '#FFFFFF',
+          backgroundColor: choiceSurface(isSelected, isDark, colors.surfaceElevated),
           borderColor: isSelected ? DRILL_CONTROL_TINT : isDark ? colors.border : '#f4f4f5',
         },
       ]}
     >
       <View style={styles.texts}>
         <Text
-          style={[
-            styles.choiceLabel,
-            { color: isSelected ? (isDark ? '#6ee7b7' : '#047857') : colors.text },
-          ]}
+          style={[styles.choiceLabel, { color: isSelected ? selectedInk(isDark) : colors.text }]}
         >
           {label}
         </Text>
@@ -126,6 +140,12 @@ function ConceptCheckbox({ selected, isDark }: { selected: boolean; isDark: bool
       {selected ? <Ionicon name="checkmark" size={14} color="#FFFFFF" /> : null}
     </View>
   );
+}
+
+/** Whether a setup sheet shows, and how it closes. */
+export interface SetupSheetPresence {
+  isPresented: boolean;
+  onClose: () => void;
 }
 
 export function SetupSheet({
@@ -196,23 +216,15 @@ export const DRILL_SETUP_MODES: {
 ];
 
 export function DrillModeSheet({
-  isPresented,
   mode,
   onSelect,
-  onClose,
-}: {
-  isPresented: boolean;
+  ...presence
+}: SetupSheetPresence & {
   mode: string;
   onSelect: (mode: string) => void;
-  onClose: () => void;
 }) {
   return (
-    <SetupSheet
-      isPresented={isPresented}
-      onClose={onClose}
-      title="Mode latihan"
-      testID="drill-mode-sheet"
-    >
+    <SetupSheet {...presence} title="Mode latihan" testID="drill-mode-sheet">
       {DRILL_SETUP_MODES.map((option) => (
         <ChoiceRow
           key={option.value}
@@ -231,25 +243,21 @@ export function DrillModeSheet({
 }
 
 export function DrillConceptSheet({
-  isPresented,
   concepts,
   selectedSlugs,
   conceptBandBySlug,
   onToggle,
-  onClose,
-}: {
-  isPresented: boolean;
+  ...presence
+}: SetupSheetPresence & {
   concepts: readonly ConceptEntry[];
   selectedSlugs: readonly string[];
   conceptBandBySlug: Readonly<Record<string, string | undefined>>;
   onToggle: (slug: string) => void;
-  onClose: () => void;
 }) {
   const { colors, isDark } = useAppTheme();
   return (
     <SetupSheet
-      isPresented={isPresented}
-      onClose={onClose}
+      {...presence}
       title="Fokus konsep"
       subtitle="Tanpa pilihan, semua konsep dilatih."
       testID="drill-concept-sheet"
@@ -279,10 +287,7 @@ export function DrillConceptSheet({
               <ConceptCheckbox selected={checked} isDark={isDark} />
               <Text
                 numberOfLines={2}
-                style={[
-                  styles.conceptName,
-                  { color: checked ? (isDark ? '#6ee7b7' : '#047857') : colors.text },
-                ]}
+                style={[styles.conceptName, { color: checked ? selectedInk(isDark) : colors.text }]}
               >
                 {label.text}
               </Text>
@@ -325,7 +330,6 @@ const TIME_MODES = [
 ];
 
 export function DrillAdvancedSheet({
-  isPresented,
   answerFlowMode,
   onChangeAnswerFlow,
   timeMode,
@@ -333,9 +337,8 @@ export function DrillAdvancedSheet({
   timeLimit,
   timeLimits,
   onChangeTimeLimit,
-  onClose,
-}: {
-  isPresented: boolean;
+  ...presence
+}: SetupSheetPresence & {
   answerFlowMode: string;
   onChangeAnswerFlow: (value: string) => void;
   timeMode: string;
@@ -343,7 +346,6 @@ export function DrillAdvancedSheet({
   timeLimit: number;
   timeLimits: readonly number[];
   onChangeTimeLimit: (value: number) => void;
-  onClose: () => void;
 }) {
   const { colors } = useAppTheme();
   const choose = (current: string, value: string, change: (value: string) => void) => {
@@ -352,12 +354,7 @@ export function DrillAdvancedSheet({
     change(value);
   };
   return (
-    <SetupSheet
-      isPresented={isPresented}
-      onClose={onClose}
-      title="Pengaturan lanjutan"
-      testID="drill-advanced-sheet"
-    >
+    <SetupSheet {...presence} title="Pengaturan lanjutan" testID="drill-advanced-sheet">
       <Text style={[styles.groupHeading, { color: colors.textMuted }]}>Cara menjawab</Text>
       {ANSWER_FLOWS.map((option) => (
         <ChoiceRow
