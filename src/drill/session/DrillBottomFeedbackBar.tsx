@@ -69,20 +69,6 @@ const ACTION_INK = { light: '#FFFFFF', dark: '#052E1F' };
 /** The verdict panel that rises after a check: what the answer earned and what to do next. */
 export function DrillBottomFeedbackBar(props: DrillBottomFeedbackBarProps) {
   const {
-    status,
-    isSuccessfulRetry = false,
-    isRetryMode = false,
-    questionType,
-    selectedOption,
-    firstAttemptOption,
-    review,
-    gamification,
-    mastery,
-    conceptNames,
-    afterAnswerContext,
-    isContextLoading = false,
-    isInsightPending = false,
-    onOpenRecommendedLesson,
     onNext,
     nextLabel = 'Lanjutkan',
     nextDisabled = false,
@@ -101,7 +87,10 @@ export function DrillBottomFeedbackBar(props: DrillBottomFeedbackBarProps) {
     onLayout,
     exitMotionEnabled = false,
     perfRequestKey = null,
+    // the rest is the verdict panel's own, handed on whole
+    ...feedback
   } = props;
+  const { status, isSuccessfulRetry = false, isRetryMode = false } = feedback;
   const theme = useAppTheme();
   const { colors, isDark } = theme;
   const scheme = isDark ? 'dark' : 'light';
@@ -162,22 +151,7 @@ export function DrillBottomFeedbackBar(props: DrillBottomFeedbackBarProps) {
         {...liveProps}
       >
         <DrillPerfCommitProbe kind="verdict" requestKey={perfRequestKey} status={status} />
-        <DrillFeedback
-          status={status}
-          isSuccessfulRetry={isSuccessfulRetry}
-          isRetryMode={isRetryMode}
-          questionType={questionType}
-          selectedOption={selectedOption}
-          firstAttemptOption={firstAttemptOption}
-          review={review}
-          gamification={gamification}
-          mastery={mastery}
-          conceptNames={conceptNames}
-          afterAnswerContext={afterAnswerContext}
-          isContextLoading={isContextLoading}
-          isInsightPending={isInsightPending}
-          onOpenRecommendedLesson={onOpenRecommendedLesson}
-        />
+        <DrillFeedback {...feedback} />
         {showSolusiButton && !isRetryMode ? (
           <DrillPressableFeedback
             testID="drill-feedback-solusi"
