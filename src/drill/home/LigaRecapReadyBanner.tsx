@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { drillStore } from '@/core/storage';
@@ -11,9 +11,11 @@ import {
   formatSeasonLabel,
   getSeasonRecapShownKey,
   getSeasonRouteKey,
+  RecapBannerDismiss,
+  RecapBannerFrame,
   useLigaSeasons,
 } from '@/drill/liga';
-import { Ionicon, lightHaptic, useAppTheme, useLiveReduceMotion } from '@/ui';
+import { lightHaptic, useAppTheme, useLiveReduceMotion } from '@/ui';
 
 const RECAP_SHOWN_PREFIX = 'liga.recapShown.';
 const SEASON_HISTORY_STALE_MS = 600_000;
@@ -84,16 +86,7 @@ export function LigaRecapReadyBanner({
   };
   return (
     <Animated.View entering={entering}>
-      <View
-        testID="liga-recap-ready-banner"
-        style={[
-          styles.banner,
-          {
-            backgroundColor: theme.isDark ? '#1F2226' : '#FFFFFF',
-            borderColor: theme.colors.border,
-          },
-        ]}
-      >
+      <RecapBannerFrame testID="liga-recap-ready-banner" style={styles.banner}>
         <Pressable
           testID="liga-recap-ready-banner-open"
           accessibilityRole="button"
@@ -111,17 +104,13 @@ export function LigaRecapReadyBanner({
             Lihat pencapaian terbaikmu musim ini dan bagikan kartunya.
           </Text>
         </Pressable>
-        <Pressable
+        <RecapBannerDismiss
           testID="liga-recap-ready-banner-dismiss"
-          accessibilityRole="button"
           accessibilityLabel="Tutup rekap musim"
-          hitSlop={10}
           onPress={dismiss}
           style={styles.dismiss}
-        >
-          <Ionicon name="close" size={18} color={theme.colors.textSecondary} />
-        </Pressable>
-      </View>
+        />
+      </RecapBannerFrame>
     </Animated.View>
   );
 }

@@ -55,6 +55,7 @@ import {
   type WeeklyRecapModel,
   type WeeklyRecapSlice,
 } from './weeklyRecap';
+import { RecapBannerDismiss, RecapBannerFrame } from './RecapBannerFrame';
 
 export type LigaCeremonyKind = 'season' | 'weekly';
 
@@ -674,16 +675,7 @@ export function LigaWeeklyRecapBannerView({
   };
   return (
     <Animated.View entering={entering} style={styles.bannerWrap}>
-      <View
-        testID="liga-weekly-recap-banner"
-        style={[
-          styles.banner,
-          {
-            backgroundColor: theme.isDark ? '#1F2226' : '#FFFFFF',
-            borderColor: theme.colors.border,
-          },
-        ]}
-      >
+      <RecapBannerFrame testID="liga-weekly-recap-banner" style={styles.banner}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${WEEKLY_RECAP_EYEBROW}. ${copy.headline}. ${copy.pointsLine}. Buka rekap`}
@@ -716,18 +708,14 @@ export function LigaWeeklyRecapBannerView({
               <Text style={styles.bannerStartText}>{copy.primaryActionLabel}</Text>
             </Pressable>
           ) : null}
-          <Pressable
+          <RecapBannerDismiss
             testID="liga-weekly-recap-banner-dismiss"
-            accessibilityRole="button"
             accessibilityLabel="Tutup rekap mingguan"
-            hitSlop={10}
             onPress={onDismiss}
             style={styles.bannerDismiss}
-          >
-            <Ionicon name="close" size={18} color={theme.colors.textSecondary} />
-          </Pressable>
+          />
         </View>
-      </View>
+      </RecapBannerFrame>
     </Animated.View>
   );
 }

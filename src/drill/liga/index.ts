@@ -83,3 +83,4 @@ export {
   type LigaTierMomentOverlayProps,
 } from './LigaTierMomentOverlay';
 export * from './homeLigaEntry';
+export { RecapBannerDismiss, RecapBannerFrame } from './RecapBannerFrame';

@@ -14,6 +14,7 @@ export const LIGA_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./ProfileLigaRankCard'),
   () => import('./markers'),
   () => import('./feature'),
+  () => import('./RecapBannerFrame'),
   () => import('./ceremonies'),
   () => import('./ligaNavigation'),
   () => import('./SeasonRecapContent'),
