@@ -108,7 +108,6 @@ export function LigaRecapReadyBanner({
           testID="liga-recap-ready-banner-dismiss"
           accessibilityLabel="Tutup rekap musim"
           onPress={dismiss}
-          style={styles.dismiss}
         />
       </RecapBannerFrame>
     </Animated.View>
@@ -128,5 +127,4 @@ const styles = StyleSheet.create({
   eyebrow: { fontSize: 12, fontWeight: '800', letterSpacing: 0.6 },
   title: { fontSize: 16, fontWeight: '800' },
   line: { fontSize: 13, lineHeight: 18 },
-  dismiss: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
 });

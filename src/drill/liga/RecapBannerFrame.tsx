@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Ionicon, useAppTheme } from '@/ui';
 
@@ -35,12 +35,10 @@ export function RecapBannerDismiss({
   testID,
   accessibilityLabel,
   onPress,
-  style,
 }: {
   testID: string;
   accessibilityLabel: string;
   onPress: () => void;
-  style: StyleProp<ViewStyle>;
 }) {
   const theme = useAppTheme();
   return (
@@ -50,9 +48,13 @@ export function RecapBannerDismiss({
       accessibilityLabel={accessibilityLabel}
       hitSlop={10}
       onPress={onPress}
-      style={style}
+      style={styles.dismiss}
     >
       <Ionicon name="close" size={18} color={theme.colors.textSecondary} />
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  dismiss: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
+});

@@ -712,7 +712,6 @@ export function LigaWeeklyRecapBannerView({
             testID="liga-weekly-recap-banner-dismiss"
             accessibilityLabel="Tutup rekap mingguan"
             onPress={onDismiss}
-            style={styles.bannerDismiss}
           />
         </View>
       </RecapBannerFrame>
@@ -779,5 +778,4 @@ const styles = StyleSheet.create({
   bannerActions: { alignItems: 'flex-end', gap: 8 },
   bannerStart: { borderRadius: 12, paddingHorizontal: 12, minHeight: 36, justifyContent: 'center' },
   bannerStartText: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },
-  bannerDismiss: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
 });
