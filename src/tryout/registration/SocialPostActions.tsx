@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { Ionicon, primaryButtonColors, Touchable, useAppTheme } from '@/ui';
+import { ROW_ACTION_BUTTON } from '@/ui/styling/rowActionButton';
 
 import type { SocialShareMethod } from './freeRegisterForm';
 
@@ -77,12 +78,7 @@ const styles = StyleSheet.create({
   text: { fontSize: 14, lineHeight: 20 },
   row: { flexDirection: 'row', gap: 10 },
   open: {
-    flex: 1,
-    minHeight: 48,
-    borderRadius: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...ROW_ACTION_BUTTON,
     gap: 8,
     paddingHorizontal: 14,
   },
