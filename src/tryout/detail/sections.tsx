@@ -12,6 +12,7 @@ import {
   useAppTheme,
   withAlpha,
 } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { useThemedColors, type DetailPalette } from './palette';
 import { TryoutRegistrationPreviewCard, type PreviewSubtestRow } from './RegistrationPreviewCard';
@@ -501,13 +502,7 @@ const styles = StyleSheet.create({
   retry: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 12, gap: 10 },
   eventTitle: { fontSize: 15, fontWeight: '800', marginBottom: 8 },
   bannerHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  bannerIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  bannerIcon: centeredSquare(44, 12),
   bannerText: { flex: 1, gap: 2 },
   bannerEyebrow: { fontSize: 12, fontWeight: '800', letterSpacing: 0.4 },
   editButton: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 44 },
@@ -540,25 +535,12 @@ const styles = StyleSheet.create({
   link: { fontSize: 14, fontWeight: '700', paddingVertical: 6 },
   list: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
-  badge: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: centeredSquare(30, 15),
   badgeText: { fontSize: 14, fontWeight: '700' },
   rowText: { flex: 1, gap: 2 },
   rowTitle: { fontSize: 15, fontWeight: '600' },
   rowMeta: { fontSize: 13 },
-  rowAction: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  rowAction: { ...centeredSquare(40, 20), borderWidth: 1 },
   separator: { height: StyleSheet.hairlineWidth, marginLeft: 40 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   noticeTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },

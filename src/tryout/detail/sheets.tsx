@@ -14,6 +14,7 @@ import {
   useNativeSheetMaxBodyHeight,
   withAlpha,
 } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { AdaptiveTryoutSheetBody } from './blocks';
 
@@ -330,25 +331,13 @@ export function WholeRetrySheet({
 const styles = StyleSheet.create({
   frame: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, gap: 16 },
   header: { flexDirection: 'row', gap: 12, alignItems: 'center' },
-  headerTile: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  headerTile: centeredSquare(44, 12),
   headerText: { flex: 1, gap: 2 },
   title: { fontSize: 20, fontWeight: '800' },
   subtitle: { fontSize: 14, lineHeight: 20 },
   body: { gap: 14 },
   note: { flexDirection: 'row', gap: 12, alignItems: 'center' },
-  noteTile: {
-    width: 38,
-    height: 38,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  noteTile: centeredSquare(38, 10),
   noteTitle: { fontSize: 15, fontWeight: '700' },
   footer: { gap: 10 },
   button: { minHeight: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native
 
 import { Ionicon, primaryButtonColors, Touchable, useAppTheme } from '@/ui';
 import { ROW_ACTION_BUTTON } from '@/ui/styling/rowActionButton';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import type { SocialShareMethod } from './freeRegisterForm';
 
@@ -83,14 +84,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   openLabel: { fontSize: 15, fontWeight: '700', flexShrink: 1 },
-  share: {
-    width: 48,
-    height: 48,
-    borderRadius: 14,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  share: { ...centeredSquare(48, 14), borderWidth: 1 },
   note: { fontSize: 12, lineHeight: 17 },
   link: {
     minHeight: 44,

@@ -7,6 +7,7 @@ import { QuestionContent } from '@/content/exam';
 import type { ExamThemeColors } from '@/profile/exam-preferences';
 import { speech } from '@/platform/speech';
 import { Ionicon, type IoniconName } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { describeExamLoadError } from './examScreenRules';
 import { QuestionTTSButton } from './QuestionTTSButton';
@@ -641,13 +642,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   listText: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  errorIcon: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  errorIcon: centeredSquare(64, 32),
   errorTitle: { fontSize: 19, fontWeight: '800', textAlign: 'center' },
   errorBody: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
   primary: {
