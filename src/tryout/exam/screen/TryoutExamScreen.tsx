@@ -8,6 +8,7 @@ import type { ExamThemeColors } from '@/profile/exam-preferences';
 import { speech } from '@/platform/speech';
 import { Ionicon, type IoniconName } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { NOTICE_BUTTON } from '@/ui/styling/noticeButton';
 
 import { describeExamLoadError } from './examScreenRules';
 import { QuestionTTSButton } from './QuestionTTSButton';
@@ -645,13 +646,6 @@ const styles = StyleSheet.create({
   errorIcon: centeredSquare(64, 32),
   errorTitle: { fontSize: 19, fontWeight: '800', textAlign: 'center' },
   errorBody: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
-  primary: {
-    minHeight: 48,
-    borderRadius: 14,
-    paddingHorizontal: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
+  primary: { ...NOTICE_BUTTON, marginTop: 8 },
   primaryText: { fontSize: 16, fontWeight: '700' },
 });
