@@ -14,6 +14,7 @@ import {
 } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 
+import { DetailButton } from './DetailButton';
 import { useThemedColors, type DetailPalette } from './palette';
 import { TryoutRegistrationPreviewCard, type PreviewSubtestRow } from './RegistrationPreviewCard';
 import { TryoutStartSchedule as StartScheduleBlock } from './start/TryoutStartSchedule';
@@ -25,39 +26,6 @@ import {
   RegistrationFeedbackBanner,
 } from './statusCards';
 import type { TryoutStartSchedule, TryoutSubtestRow } from './viewModel';
-
-function ActionButton({
-  label,
-  onPress,
-  testID,
-  tone = 'solid',
-}: {
-  label: string;
-  onPress: () => void;
-  testID?: string;
-  tone?: 'solid' | 'outline';
-}) {
-  const theme = useAppTheme();
-  const solid = tone === 'solid';
-  return (
-    <Touchable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[
-        styles.actionButton,
-        solid
-          ? { backgroundColor: '#047857' }
-          : { borderColor: theme.colors.border, borderWidth: 1, backgroundColor: 'transparent' },
-      ]}
-    >
-      <Text style={[styles.actionLabel, { color: solid ? '#FFFFFF' : theme.colors.text }]}>
-        {label}
-      </Text>
-    </Touchable>
-  );
-}
 
 export interface TryoutDetailActionSectionProps {
   tryout: Record<string, unknown> | null;
@@ -109,7 +77,7 @@ function FinishedScoreContent({
         {scoreLabel ? `Nilai rata-rata: ${scoreLabel}` : 'Semua subtes sudah kamu kerjakan.'}
         {totalQuestions > 0 ? ` · ${totalQuestions} soal` : ''}
       </Text>
-      {canViewResult ? <ActionButton label="Lihat hasil" onPress={onOpenResult} /> : null}
+      {canViewResult ? <DetailButton solid label="Lihat hasil" onPress={onOpenResult} /> : null}
       {children}
     </View>
   );
@@ -130,10 +98,9 @@ function RetryStatusCard({
       <Text style={[styles.cardBody, { color: c.textSecondary }]}>
         Mau mencoba lagi? Jawaban lama diganti dengan pengerjaan baru.
       </Text>
-      <ActionButton
+      <DetailButton
         testID="tryout-retry-all"
         label="Kerjakan ulang tryout"
-        tone="outline"
         onPress={onOpenRetryTryout}
       />
     </View>
@@ -518,14 +485,6 @@ const styles = StyleSheet.create({
   skeletonRow: { minHeight: 76 },
   cardTitle: { fontSize: 16, fontWeight: '700' },
   cardBody: { fontSize: 14, lineHeight: 20 },
-  actionButton: {
-    minHeight: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  actionLabel: { fontSize: 15, fontWeight: '700' },
   banner: { borderRadius: 16, padding: 14, gap: 6, marginTop: 16 },
   bannerLabel: { fontSize: 15, fontWeight: '700' },
   bannerLine: { fontSize: 14 },
