@@ -31,6 +31,7 @@ import { Button, ButtonText, FormTextField, Spinner, Touchable, useAppTheme } fr
 import { ScreenHeader } from '@/ui/layouts/ScreenHeader';
 import { getStatusColors } from '@/ui/theme';
 import { confirmDiscardChanges } from '@/ui/prompts/discardChanges';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { formatSectionFieldErrors } from './fieldErrors';
 import {
@@ -586,13 +587,7 @@ const styles = StyleSheet.create({
   muted: { fontSize: 14, textAlign: 'center' },
   error: { fontSize: 13, textAlign: 'center' },
   photoBlock: { alignItems: 'center', gap: 8, marginVertical: 8 },
-  avatar: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  avatar: centeredSquare(96, 48),
   avatarImage: { width: 96, height: 96, borderRadius: 48 },
   avatarOverlay: {
     ...StyleSheet.absoluteFill,
@@ -602,14 +597,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cameraBadge: {
+    ...centeredSquare(28, 14),
     position: 'absolute',
     right: 0,
     bottom: 0,
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   initials: { fontSize: 30, fontWeight: '700' },
   link: { minHeight: 44, justifyContent: 'center' },

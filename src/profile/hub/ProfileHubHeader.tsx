@@ -14,6 +14,7 @@ import Animated, {
 import { getAvatarInitials } from '@/profile/photo';
 import { getProfileGroupedBackgroundColor, PROFILE_BRAND_GREEN } from '@/ui/rows/groupedSections';
 import { Ionicon, Spinner, Touchable, type AppTheme } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import {
   readAvatarFrameInput,
@@ -582,11 +583,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   viewerButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...centeredSquare(40, 20),
     backgroundColor: 'rgba(255,255,255,0.16)',
   },
   viewerPill: {

@@ -19,6 +19,7 @@ import { OnboardingLegalSheet, type LegalKind, type OnboardingLegalSheetHandle }
 import { lightHaptic, onboardingAdvanceHaptic } from '@/ui/haptics';
 import { LUMIO_ART } from '@/ui/illustrations/lumioArt';
 import { brandColors } from '@/ui/theme/actionColors';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { OnboardingConfettiBurst } from './OnboardingConfettiBurst';
 import {
@@ -252,12 +253,8 @@ const styles = StyleSheet.create({
   actions: { gap: 10, marginTop: 8 },
   row: { ...ONBOARDING_CHOICE_CARD, borderWidth: 1 },
   tile: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
+    ...centeredSquare(40, 12),
     backgroundColor: '#ECFDF5',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   emoji: { fontSize: 20 },
   rowText: { flex: 1, gap: 2 },

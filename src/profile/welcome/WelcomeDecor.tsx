@@ -10,6 +10,7 @@ import { useAmbientClock } from '@/ui/ambient/ambientClock';
 import { AnimatedPath } from '@/ui/charts/AnimatedSvg';
 import { brandColors } from '@/ui/theme/actionColors';
 import { withAlpha } from '@/ui/theme/colorMath';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { BLOB_BACK_HARMONICS, BLOB_FRONT_HARMONICS, buildBlobPath } from './blobPath';
 import { slideShare } from './welcomeMotion';
@@ -277,12 +278,8 @@ const mock = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   logo: {
-    width: 32,
-    height: 32,
-    borderRadius: 9,
+    ...centeredSquare(32, 9),
     backgroundColor: '#065F46',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   logoText: { color: '#FFFFFF', fontWeight: '800' },
   title: { fontSize: 15, fontWeight: '700', color: '#111827' },
