@@ -43,6 +43,24 @@ export interface OnboardingLivingBlobProps {
 /** One full morph of the blob; slow, so it reads as breathing rather than wobbling. */
 const BLOB_CYCLE_MS = 14_000;
 
+/** The blob's wide back shape at time t. */
+function backBlobPath(size: number, t: number): string {
+  'worklet';
+  return buildBlobPath(size / 2, size / 2, 0.44 * size, BLOB_BACK_HARMONICS, t);
+}
+
+/** The blob's smaller front shape at time t, set off towards the lower right. */
+function frontBlobPath(size: number, t: number): string {
+  'worklet';
+  return buildBlobPath(
+    size / 2 + 0.03 * size,
+    size / 2 + 0.04 * size,
+    0.33 * size,
+    BLOB_FRONT_HARMONICS,
+    t,
+  );
+}
+
 function BlobLayer({
   index,
   accent,
@@ -62,24 +80,8 @@ function BlobLayer({
     () => ({ opacity: slideShare(scrollX.value, pageWidth, index) }),
     [pageWidth, index],
   );
-  const backProps = useAnimatedProps(
-    () => ({
-      d: buildBlobPath(size / 2, size / 2, 0.44 * size, BLOB_BACK_HARMONICS, clock.value),
-    }),
-    [size],
-  );
-  const frontProps = useAnimatedProps(
-    () => ({
-      d: buildBlobPath(
-        size / 2 + 0.03 * size,
-        size / 2 + 0.04 * size,
-        0.33 * size,
-        BLOB_FRONT_HARMONICS,
-        clock.value,
-      ),
-    }),
-    [size],
-  );
+  const backProps = useAnimatedProps(() => ({ d: backBlobPath(size, clock.value) }), [size]);
+  const frontProps = useAnimatedProps(() => ({ d: frontBlobPath(size, clock.value) }), [size]);
   return (
     <Animated.View
       testID={`onboarding-blob-layer-${index}`}
@@ -87,18 +89,12 @@ function BlobLayer({
     >
       <Svg width={size} height={size}>
         <AnimatedPath
-          d={buildBlobPath(size / 2, size / 2, 0.44 * size, BLOB_BACK_HARMONICS, 0)}
+          d={backBlobPath(size, 0)}
           animatedProps={backProps}
           fill={withAlpha(accent, 0.09)}
         />
         <AnimatedPath
-          d={buildBlobPath(
-            size / 2 + 0.03 * size,
-            size / 2 + 0.04 * size,
-            0.33 * size,
-            BLOB_FRONT_HARMONICS,
-            0,
-          )}
+          d={frontBlobPath(size, 0)}
           animatedProps={frontProps}
           fill={withAlpha(accent, 0.1)}
         />
