@@ -19,7 +19,7 @@ import {
   ProfileGroupedCard,
 } from '@/ui/rows/groupedSections';
 import { getAvatarInitials, resolveProfilePhotoUrl } from '@/profile/photo';
-import { PickerModal, ProfileMenuField, SelectorField } from '@/profile/pickers';
+import { PickerModal, ProfileMenuField, SchoolLevelSelectors } from '@/profile/pickers';
 import {
   PROFILE_GENDER_OPTIONS,
   PROFILE_KURIKULUM_OPTIONS,
@@ -338,34 +338,12 @@ function SchoolSelectors({ parts: { edit, form } }: { parts: EditParts }) {
   ]);
   return (
     <View style={styles.row}>
-      <SelectorField
-        testID="profile-edit-region"
-        label="Provinsi"
-        placeholder="Pilih provinsi"
-        valueLabel={form.regionLabel}
-        error={errors.regionId}
-        loading={school.pickerLists.region.status === 'loading'}
-        onPress={() => school.openPickerFor('region')}
-      />
-      <SelectorField
-        testID="profile-edit-district"
-        label="Kota/Kabupaten"
-        placeholder={form.regionId ? 'Pilih kota/kabupaten' : 'Pilih provinsi dulu'}
-        valueLabel={form.districtLabel}
-        error={errors.districtId}
-        disabled={!form.regionId}
-        loading={Boolean(form.regionId) && school.pickerLists.district.status === 'loading'}
-        onPress={() => school.openPickerFor('district')}
-      />
-      <SelectorField
-        testID="profile-edit-school"
-        label="Sekolah"
-        placeholder={form.districtId ? 'Pilih sekolah' : 'Pilih kota/kabupaten dulu'}
-        valueLabel={form.schoolLabel}
-        error={errors.schoolId}
-        disabled={!form.districtId}
-        loading={Boolean(form.districtId) && school.pickerLists.school.status === 'loading'}
-        onPress={() => school.openPickerFor('school')}
+      <SchoolLevelSelectors
+        testIDPrefix="profile-edit"
+        form={form}
+        errors={errors}
+        isLoading={(level) => school.pickerLists[level].status === 'loading'}
+        onOpen={school.openPickerFor}
       />
       <Touchable
         onPress={() => school.switchToManualMode('school_not_listed')}
