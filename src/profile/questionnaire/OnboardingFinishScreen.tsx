@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
   FadeInDown,
@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useOnboardingMotion } from '@/profile/onboarding-flow';
 import type { PostOnboardingIntent } from '@/profile/onboarding';
-import { OnboardingBackdrop } from '@/profile/welcome';
+import { MascotArt, OnboardingBackdrop } from '@/profile/welcome';
 import { OnboardingLegalSheet, type LegalKind, type OnboardingLegalSheetHandle } from '@/support';
 import { lightHaptic, onboardingAdvanceHaptic } from '@/ui/haptics';
 import { LUMIO_ART } from '@/ui/illustrations/lumioArt';
@@ -165,12 +165,7 @@ export function OnboardingFinishScreen({
       <OnboardingBackdrop />
       <ScrollView contentContainerStyle={styles.content}>
         <Animated.View style={[styles.mascotWrap, mascotStyle]}>
-          <Image
-            source={LUMIO_ART.hore}
-            style={styles.mascot}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
+          <MascotArt source={LUMIO_ART.hore} style={styles.mascot} />
         </Animated.View>
         <Animated.View style={[styles.texts, textStyle]}>
           <Text accessibilityRole="header" style={styles.title}>

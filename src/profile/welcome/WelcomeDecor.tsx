@@ -1,4 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
 import Animated, {
   type SharedValue,
   useAnimatedProps,
@@ -14,6 +22,27 @@ import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { BLOB_BACK_HARMONICS, BLOB_FRONT_HARMONICS, buildBlobPath } from './blobPath';
 import { slideShare } from './welcomeMotion';
+
+/** Mascot art drawn whole inside its box and left as it is under inverted colours. */
+export function MascotArt({
+  source,
+  style,
+  testID,
+}: {
+  source: ImageSourcePropType;
+  style: StyleProp<ImageStyle>;
+  testID?: string;
+}) {
+  return (
+    <Image
+      testID={testID}
+      source={source}
+      style={style}
+      resizeMode="contain"
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
 
 /** The soft gradient behind the onboarding screens. */
 export function OnboardingBackdrop() {
