@@ -16,7 +16,7 @@ import { Ionicon } from '@/ui/icons';
 
 import { easeOutCubic, windowProgress } from './geometry';
 import { useResultLanded, useResultTimeline } from './motion';
-import { accentGradient, useResultPalette } from './palette';
+import { accentGradient, useResultPalette, type ResultPalette } from './palette';
 
 /** A finite number held to 0..1; anything else is 0. */
 export function clamp01(value: unknown): number {
@@ -107,25 +107,22 @@ export function StatTile({
   );
 }
 
+/** A label over its value on the palette's tile. */
 export function ContextChip({
   label,
   value,
-  bg,
-  labelColor,
-  valueColor,
+  palette: p,
   style,
 }: {
   label: string;
   value: string;
-  bg: string;
-  labelColor: string;
-  valueColor: string;
+  palette: ResultPalette;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={[styles.contextChip, { backgroundColor: bg }, style]}>
-      <Text style={[styles.contextLabel, { color: labelColor }]}>{label}</Text>
-      <Text style={[styles.contextValue, { color: valueColor }]}>{value}</Text>
+    <View style={[styles.contextChip, { backgroundColor: p.tile }, style]}>
+      <Text style={[styles.contextLabel, { color: p.muted }]}>{label}</Text>
+      <Text style={[styles.contextValue, { color: p.ink }]}>{value}</Text>
     </View>
   );
 }

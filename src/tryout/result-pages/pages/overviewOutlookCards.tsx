@@ -64,8 +64,7 @@ export function PeluangCard({
     <OverviewCard
       testID="tryout-result-peluang"
       icon="sparkles"
-      bg={p.violetChipBg}
-      color={p.violet}
+      tone="violet"
       title="Prediksi Kampus"
       right={onPress ? <TrailingPill label="Lihat detail" onPress={onPress} /> : null}
     >
@@ -141,8 +140,7 @@ export function PercobaanCard({ attempts }: { attempts: readonly TryoutPreviousA
     <OverviewCard
       testID="tryout-result-percobaan"
       icon="repeat-outline"
-      bg={p.blueChipBg}
-      color={p.blueDeep}
+      tone="blue"
       title="Percobaan"
     >
       <Text testID="tryout-result-attempts-line" style={[styles.caption, { color: p.muted }]}>
@@ -218,8 +216,7 @@ export function LangkahCard({ tiles }: { tiles: readonly StepTile[] }) {
     <OverviewCard
       testID="tryout-result-langkah"
       icon="flag-outline"
-      bg={p.greenChipBg}
-      color={p.greenDeep}
+      tone="green"
       title="Langkah berikutnya"
     >
       <View style={styles.steps}>
