@@ -126,6 +126,24 @@ export interface ShareResultSheetProps extends Omit<ShareResultStoryCardProps, '
 }
 
 type Busy = 'image' | 'link' | null;
+type ShareKind = 'image' | 'link' | 'pdf';
+
+// The tiles in their order; the certificate only where the page offers one.
+const SHARE_ACTIONS: readonly {
+  kind: ShareKind;
+  testID: string;
+  icon: IoniconName;
+  label: string;
+}[] = [
+  { kind: 'image', testID: 'share-result-image', icon: 'image-outline', label: 'Bagikan gambar' },
+  { kind: 'link', testID: 'share-result-link', icon: 'link-outline', label: 'Bagikan tautan' },
+  {
+    kind: 'pdf',
+    testID: 'share-result-pdf',
+    icon: 'document-text-outline',
+    label: 'Sertifikat PDF',
+  },
+];
 
 export function ShareResultSheet({
   visible,
@@ -197,6 +215,9 @@ export function ShareResultSheet({
       if (outcome === 'dismissed') throw new Error('dismissed');
     });
 
+  const runAction = (kind: ShareKind, view: View | null) =>
+    kind === 'image' ? shareImage(view) : kind === 'link' ? shareLink(view) : pdf?.generate(view);
+
   return (
     <SlideUpSheet
       visible={visible}
@@ -232,35 +253,18 @@ export function ShareResultSheet({
         </View>
       </View>
       <View style={styles.tiles}>
-        <ActionTile
-          testID="share-result-image"
-          icon="image-outline"
-          iconColor={accent}
-          label="Bagikan gambar"
-          busy={busy === 'image'}
-          disabled={busy !== null}
-          onPress={(view) => void shareImage(view)}
-        />
-        <ActionTile
-          testID="share-result-link"
-          icon="link-outline"
-          iconColor={accent}
-          label="Bagikan tautan"
-          busy={busy === 'link'}
-          disabled={busy !== null}
-          onPress={(view) => void shareLink(view)}
-        />
-        {pdf ? (
-          <ActionTile
-            testID="share-result-pdf"
-            icon="document-text-outline"
-            iconColor={accent}
-            label="Sertifikat PDF"
-            busy={pdf.isGenerating}
-            disabled={busy !== null}
-            onPress={(view) => void pdf.generate(view)}
-          />
-        ) : null}
+        {SHARE_ACTIONS.filter((action) => action.kind !== 'pdf' || pdf).map(
+          ({ kind, ...action }) => (
+            <ActionTile
+              key={kind}
+              {...action}
+              iconColor={accent}
+              busy={kind === 'pdf' ? pdf?.isGenerating : busy === kind}
+              disabled={busy !== null}
+              onPress={(view) => void runAction(kind, view)}
+            />
+          ),
+        )}
       </View>
       {/* The full-size card the image is drawn from: off screen, never collapsed. */}
       <View
