@@ -75,6 +75,30 @@ export function InsightCardHeader({
   );
 }
 
+/** The insight cards' common frame: a soft card with its header over the content. */
+export function InsightHeadedCard({
+  testID,
+  title,
+  subtitle,
+  gap = 14,
+  children,
+}: {
+  testID: string;
+  title: string;
+  subtitle?: string;
+  gap?: number;
+  children?: ReactNode;
+}) {
+  return (
+    <SoftCard>
+      <View testID={testID} style={{ gap }}>
+        <InsightCardHeader title={title} subtitle={subtitle} />
+        {children}
+      </View>
+    </SoftCard>
+  );
+}
+
 type PillSize = 'sm' | 'md';
 
 export function InsightChip({
