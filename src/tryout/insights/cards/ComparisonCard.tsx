@@ -3,7 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { formatScoreId } from '@/tryout/insights/format';
-import { InsightHeadedCard, type InsightChipTone, useInsightTokens } from '@/tryout/insights/kit';
+import {
+  InsightEmptyNote,
+  InsightHeadedCard,
+  type InsightChipTone,
+  useInsightTokens,
+} from '@/tryout/insights/kit';
 import type { SubtestComparisonEntry } from '@/tryout/insights/statistics';
 
 import { readableChip } from './readableChip';
@@ -168,9 +173,10 @@ export function InsightComparisonCard({
       subtitle="Skor terbaru dibanding rata-rata 5 TO sebelumnya"
     >
       {list.length === 0 ? (
-        <Text style={[styles.empty, { color: tokens.mutedInk }]}>
-          Minimal 2 tryout dengan subtes yang sama untuk perbandingan.
-        </Text>
+        <InsightEmptyNote
+          size={13}
+          text="Minimal 2 tryout dengan subtes yang sama untuk perbandingan."
+        />
       ) : (
         <>
           <View style={styles.blocks}>
@@ -200,7 +206,6 @@ export function InsightComparisonCard({
 }
 
 const styles = StyleSheet.create({
-  empty: { fontSize: 13, fontWeight: '500' },
   blocks: { gap: 12 },
   block: { borderRadius: 18, padding: 14, gap: 12 },
   blockHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },

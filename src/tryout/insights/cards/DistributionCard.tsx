@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { InsightHeadedCard, useInsightTokens } from '@/tryout/insights/kit';
+import { InsightEmptyNote, InsightHeadedCard, useInsightTokens } from '@/tryout/insights/kit';
 import type { ScoreDistributionBucket } from '@/tryout/insights/statistics';
 
 const LANE = 80;
@@ -78,9 +78,7 @@ export function InsightDistributionCard({
   if (list.length === 0) {
     return (
       <InsightHeadedCard testID="insights-distribution-card" title="Sebaran skor">
-        <Text style={[styles.empty, { color: tokens.mutedInk }]}>
-          Minimal 2 tryout untuk melihat sebaran skor.
-        </Text>
+        <InsightEmptyNote size={13} text="Minimal 2 tryout untuk melihat sebaran skor." />
       </InsightHeadedCard>
     );
   }
@@ -121,7 +119,6 @@ export function InsightDistributionCard({
 }
 
 const styles = StyleSheet.create({
-  empty: { fontSize: 13, fontWeight: '500' },
   columns: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
   column: { flex: 1, minWidth: 0, alignItems: 'center', gap: 4 },
   count: { fontSize: 12, fontVariant: ['tabular-nums'] },

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import { InsightHeadedCard, useInsightTokens } from '@/tryout/insights/kit';
+import { InsightEmptyNote, InsightHeadedCard, useInsightTokens } from '@/tryout/insights/kit';
 import type { SubtestAggregate } from '@/tryout/insights/statistics';
 import type { InsightTryoutResult } from '@/tryout/insights/types';
 import { useRefreshControlProps } from '@/ui';
@@ -63,9 +63,7 @@ function AnswerMixCard({ latest }: { latest: InsightTryoutResult | undefined }) 
       subtitle="Benar, salah dan kosong di Tryout terakhir"
     >
       {rows.length === 0 ? (
-        <Text style={[styles.empty, { color: tokens.mutedInk }]}>
-          Rincian jawaban belum tersedia untuk Tryout terakhir.
-        </Text>
+        <InsightEmptyNote text="Rincian jawaban belum tersedia untuk Tryout terakhir." />
       ) : (
         <>
           {rows.map((subtest) => {
@@ -165,7 +163,6 @@ export function InsightsSubtestPage({
 
 const styles = StyleSheet.create({
   page: { padding: 16, gap: 14, paddingBottom: 40 },
-  empty: { fontSize: 12.5, fontWeight: '500' },
   mixRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   mixName: { width: 52, fontSize: 12.5, fontWeight: '700' },
   mixBar: { flex: 1, height: 10 },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatScoreId } from '@/tryout/insights/format';
 import {
   insightChipPalette,
+  InsightEmptyNote,
   InsightHeadedCard,
   useInsightTokens,
   type InsightTokens,
@@ -181,9 +182,7 @@ export function InsightStrengthFocusCard({
       subtitle="Subtes terkuat dan yang perlu didorong"
     >
       {strong.length === 0 && focus.length === 0 ? (
-        <Text style={[styles.empty, { color: tokens.mutedInk }]}>
-          Belum cukup data untuk kekuatan & fokus.
-        </Text>
+        <InsightEmptyNote text="Belum cukup data untuk kekuatan & fokus." />
       ) : (
         <View style={styles.groups}>
           <FocusGroup
@@ -207,7 +206,6 @@ export function InsightStrengthFocusCard({
 }
 
 const styles = StyleSheet.create({
-  empty: { fontSize: 12.5, fontWeight: '500' },
   groups: { gap: 16 },
   groupLabel: { fontSize: 12, fontWeight: '600', letterSpacing: 0 },
   rows: { marginTop: 4 },

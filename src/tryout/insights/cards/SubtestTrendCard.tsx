@@ -3,7 +3,12 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { formatScoreId } from '@/tryout/insights/format';
-import { InsightHeadedCard, useInsightTokens, type InsightTokens } from '@/tryout/insights/kit';
+import {
+  InsightEmptyNote,
+  InsightHeadedCard,
+  useInsightTokens,
+  type InsightTokens,
+} from '@/tryout/insights/kit';
 import type { MyInsights } from '@/tryout/insights/record';
 import type { SubtestAggregate } from '@/tryout/insights/statistics';
 
@@ -102,9 +107,7 @@ export function InsightSubtestTrendCard({
       subtitle="Pilih subtes, mulai dari yang paling perlu didorong"
     >
       {!selected ? (
-        <Text style={[styles.empty, { color: tokens.mutedInk }]}>
-          Tren subtes muncul setelah tryout pertamamu dinilai.
-        </Text>
+        <InsightEmptyNote text="Tren subtes muncul setelah tryout pertamamu dinilai." />
       ) : (
         <>
           <ScrollView
@@ -146,9 +149,7 @@ export function InsightSubtestTrendCard({
               colors={insightTrendChartColors(tokens)}
             />
           ) : (
-            <Text style={[styles.empty, { color: tokens.mutedInk }]}>
-              Trennya kebaca setelah subtes ini muncul di 2 tryout.
-            </Text>
+            <InsightEmptyNote text="Trennya kebaca setelah subtes ini muncul di 2 tryout." />
           )}
           {status ? (
             <Text
@@ -186,7 +187,6 @@ export function InsightSubtestTrendCard({
 }
 
 const styles = StyleSheet.create({
-  empty: { fontSize: 12.5, fontWeight: '500' },
   chips: { gap: 8 },
   chip: { height: 32, borderRadius: 999, paddingHorizontal: 14, justifyContent: 'center' },
   chipPressed: { opacity: 0.7 },

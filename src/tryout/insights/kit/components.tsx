@@ -99,6 +99,12 @@ export function InsightHeadedCard({
   );
 }
 
+/** The muted line a card shows while it has nothing to draw yet. */
+export function InsightEmptyNote({ text, size = 12.5 }: { text: string; size?: 12.5 | 13 }) {
+  const tokens = useInsightTokens();
+  return <Text style={[styles.emptyNote, { fontSize: size, color: tokens.mutedInk }]}>{text}</Text>;
+}
+
 type PillSize = 'sm' | 'md';
 
 export function InsightChip({
@@ -185,6 +191,7 @@ export function DeltaPill({
 }
 
 const styles = StyleSheet.create({
+  emptyNote: { fontWeight: '500' },
   sectionLabel: { fontSize: 18, fontWeight: '800', letterSpacing: 0, marginLeft: 4 },
   headerRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   headerColumn: { flex: 1, minWidth: 0 },
