@@ -17,6 +17,7 @@ import { Ionicon } from '@/ui/icons';
 import { easeOutCubic, windowProgress } from './geometry';
 import { useResultLanded, useResultTimeline } from './motion';
 import { accentGradient, useResultPalette, type ResultPalette } from './palette';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 /** A finite number held to 0..1; anything else is 0. */
 export function clamp01(value: unknown): number {
@@ -180,8 +181,7 @@ export function IconTile({
 }) {
   return (
     <View
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...hiddenFromAccessibility}
       style={[styles.iconTile, { width: size, height: size, backgroundColor: bg }]}
     >
       {children}
@@ -473,11 +473,7 @@ export function PrimaryGradientButton({
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" rx={16} ry={16} fill={`url(#${id})`} />
       </Svg>
-      {icon ? (
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          {icon}
-        </View>
-      ) : null}
+      {icon ? <View {...hiddenFromAccessibility}>{icon}</View> : null}
       <Text
         numberOfLines={1}
         adjustsFontSizeToFit

@@ -26,6 +26,7 @@ import { useAppTheme } from '@/ui/theme';
 import { CloseButton } from '@/ui';
 
 import { SlideUpSheet } from '../SlideUpSheet';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 /* The result as a story image for other apps, with its link and the certificate beside it. */
 
@@ -267,12 +268,7 @@ export function ShareResultSheet({
         )}
       </View>
       {/* The full-size card the image is drawn from: off screen, never collapsed. */}
-      <View
-        pointerEvents="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        style={styles.offscreen}
-      >
+      <View pointerEvents="none" {...hiddenFromAccessibility} style={styles.offscreen}>
         <View ref={captureRef} collapsable={false} testID="share-result-capture">
           {card}
         </View>

@@ -11,6 +11,7 @@ import { useAppTheme } from '@/ui/theme';
 import { getActionFill } from '../actionFill';
 import { ErrorAlertText } from '../ErrorAlertText';
 import { SlideUpSheet } from '../SlideUpSheet';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 /** The sheet's slide-out; the share sheet must not open on top of it. */
 const CLOSE_SETTLE_MS = 320;
@@ -46,8 +47,7 @@ function RadioDot({ selected }: { selected: boolean }) {
   const selection = getActionFill(theme.isDark);
   return (
     <View
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...hiddenFromAccessibility}
       style={[
         styles.dot,
         selected

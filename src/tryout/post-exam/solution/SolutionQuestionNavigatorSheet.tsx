@@ -17,6 +17,7 @@ import {
   type SolutionOutcome,
 } from './solutionModel';
 import { SlideUpSheet } from '../SlideUpSheet';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 const OUTCOME_TEXT: Record<SolutionOutcome, string> = {
   correct: 'jawaban benar',
@@ -46,7 +47,7 @@ function StatusSummaryItem({
 }) {
   return (
     <View style={styles.summaryItem}>
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View {...hiddenFromAccessibility}>
         <Ionicon name={icon} size={15} color={color} />
       </View>
       <Text style={[styles.summaryText, { color }]}>{label}</Text>

@@ -6,16 +6,13 @@ import { Ionicon, type IoniconName } from '@/ui/icons';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { RevealCard } from './revealCard';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 /* The frame every overview card shares: its header with the icon tile and an optional pill. */
 
 function HeaderIconTile({ bg, children }: { bg: string; children?: ReactNode }) {
   return (
-    <View
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={[styles.headerTile, { backgroundColor: bg }]}
-    >
+    <View {...hiddenFromAccessibility} style={[styles.headerTile, { backgroundColor: bg }]}>
       {children}
     </View>
   );

@@ -17,6 +17,7 @@ import {
   type ResultContextChip,
   type RootCauseConcept,
 } from './overviewModel';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 /* The overview's cards of this attempt: answers, rankings, root causes and the result's context. */
 
@@ -148,8 +149,7 @@ function Tile({ tile, palette: p }: { tile: RankingTile; palette: ResultPalette 
     >
       <View style={styles.metricTop}>
         <View
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+          {...hiddenFromAccessibility}
           style={[styles.rankIcon, { backgroundColor: tile.iconBg }]}
         >
           <Ionicon name={tile.icon} size={13} color={tile.iconColor} />

@@ -11,6 +11,7 @@ import type { PredictionCard, TryoutPreviousAttempt } from '@/tryout/result-mode
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { OverviewCard, TrailingPill } from './overviewCardFrame';
 import { formatAttemptDate, sortAttempts } from './overviewModel';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 /* The overview's cards of what comes next: campus prediction, earlier attempts, next steps. */
 
@@ -198,7 +199,7 @@ export function StepTileView({ tile, palette: p }: { tile: StepTile; palette: Re
         {tile.busy ? (
           <ActivityIndicator size="small" color={tile.iconColor} />
         ) : (
-          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <View {...hiddenFromAccessibility}>
             <Ionicon name={tile.icon} size={18} color={tile.iconColor} />
           </View>
         )}
