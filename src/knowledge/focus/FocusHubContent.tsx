@@ -11,6 +11,7 @@ import type {
 } from './focusTargets';
 import type { LearningPathNode } from './learningPath';
 import { SubjectBandChart } from './proficiencyCharts';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 const NODE_ICONS = {
   article: 'document-text-outline',
@@ -340,13 +341,7 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 16, fontWeight: '700' },
   list: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, minHeight: 48 },
-  badge: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: centeredSquare(28, 14),
   badgeText: { fontSize: 13, fontWeight: '700' },
   rowTitle: { flex: 1, fontSize: 15, fontWeight: '600' },
   grow: { flex: 1, gap: 2 },

@@ -38,6 +38,7 @@ import {
   resolveGoalSetupScoreSliderMax,
   snapGoalSetupScoreSliderValue,
 } from './scoreRules';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 export type GoalSetupYearOption = TargetYearOption & { isSaved: boolean };
 
@@ -512,14 +513,7 @@ const styles = StyleSheet.create({
   indicatorRow: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   slider: { gap: 6 },
   sliderHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  stepButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  stepButton: { ...centeredSquare(44, 22), borderWidth: 1 },
   stepText: { fontSize: 22, fontWeight: '600' },
   scoreValue: { fontSize: 32, fontWeight: '800', fontVariant: ['tabular-nums'] },
   sliderEnds: { flexDirection: 'row', justifyContent: 'space-between' },

@@ -35,6 +35,7 @@ import {
   useAppTheme,
   type AccentInkColors,
 } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 /* The board's three quests as cards, with the loading and unavailable states beside them. */
 
@@ -336,23 +337,11 @@ const styles = StyleSheet.create({
   stack: { gap: 8 },
   card: { borderRadius: 16, padding: 16, gap: 12, overflow: 'hidden' },
   row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  tile: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  tile: centeredSquare(40, 12),
   textColumn: { flex: 1, gap: 4, minWidth: 0 },
   menuRoom: { paddingEnd: 34 },
   menuCorner: { position: 'absolute', top: -8, end: -8 },
-  menuTrigger: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  menuTrigger: centeredSquare(44, 22),
   dimmed: { opacity: 0.5 },
   slotLine: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   overline: { fontSize: 12, fontWeight: '700', letterSpacing: 0.4, textTransform: 'uppercase' },

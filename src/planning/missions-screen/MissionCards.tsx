@@ -42,6 +42,7 @@ import {
 } from '@/ui';
 
 import { MISSION_COMPLETION_TEXTS, type MissionsCadence } from './missionsScreenModel';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 /* The missions screen's cards for single missions and for the end of a day or period. */
 
@@ -506,21 +507,8 @@ export function DailyPlanV2Celebration({
 const styles = StyleSheet.create({
   card: { borderRadius: 16, padding: 16, gap: 12 },
   row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  tile: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  tile: { ...centeredSquare(40, 12), borderWidth: 1 },
+  round: centeredSquare(40, 20),
   textColumn: { flex: 1, gap: 4, minWidth: 0 },
   title: { fontSize: 17, fontWeight: '700' },
   rowTitle: { fontSize: 15, fontWeight: '700' },
@@ -537,13 +525,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   primaryText: { fontSize: 15, fontWeight: '700' },
-  menuTrigger: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  menuTrigger: centeredSquare(44, 22),
   rowOuter: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   rowMain: { flex: 1, flexDirection: 'row', gap: 12, alignItems: 'center', minHeight: 84 },
   pill: {

@@ -35,6 +35,7 @@ import {
 import { MissionDecorativeIcon } from './MissionCards';
 import { MissionWeekPromiseSheetHost } from './MissionWeekPromiseSheet';
 import type { MissionsCadence } from './missionsScreenModel';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 /* The cards that head a cadence tab and carry its period-level facts. */
 
@@ -572,38 +573,19 @@ const styles = StyleSheet.create({
   days: { flexDirection: 'row' },
   dayCell: { flex: 1, alignItems: 'center', gap: 4 },
   dayLabel: { fontSize: 12, fontWeight: '600' },
-  dayMarker: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  dayMarker: centeredSquare(32, 16),
   dayNumber: { fontSize: 13, fontWeight: '600', fontVariant: ['tabular-nums'] },
   badge: { alignItems: 'center', gap: 2, width: 96 },
-  badgeCircle: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badgeCircle: { ...centeredSquare(44, 22), borderWidth: 1 },
   badgeName: { fontSize: 12, fontWeight: '700', textAlign: 'center' },
   badgeStatus: { fontSize: 12, textAlign: 'center', fontVariant: ['tabular-nums'] },
   calendar: { flexDirection: 'row', flexWrap: 'wrap' },
   calendarCell: { width: `${100 / 7}%`, alignItems: 'center', paddingVertical: 3 },
-  calendarDot: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  calendarDot: centeredSquare(28, 14),
   calendarText: { fontSize: 12, fontVariant: ['tabular-nums'] },
   legend: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendDot: { width: 10, height: 10, borderRadius: 5 },
-  tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  tile: centeredSquare(40, 12),
   weekTrack: { marginTop: 4 },
   chip: {
     fontSize: 12,

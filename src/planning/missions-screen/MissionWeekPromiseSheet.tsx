@@ -23,6 +23,7 @@ import {
   useAppTheme,
   useNativeSheetMaxBodyHeight,
 } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 /* The weekly promise: its home entry row, the sheet and one option row. */
 
@@ -263,14 +264,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     minHeight: 56,
   },
-  radio: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  radio: { ...centeredSquare(22, 11), borderWidth: 2 },
   radioDot: { width: 10, height: 10, borderRadius: 5 },
   optionText: { flex: 1, gap: 2 },
   optionLabel: { fontSize: 16, fontWeight: '700' },
