@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
@@ -33,7 +32,7 @@ import {
 } from '@/ui';
 
 import { MissionDecorativeIcon } from './MissionCards';
-import { MissionWeekPromiseSheetHost } from './MissionWeekPromiseSheet';
+import { useMissionWeekPromiseSheet } from './MissionWeekPromiseSheet';
 import type { MissionsCadence } from './missionsScreenModel';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 
@@ -482,7 +481,7 @@ export function MissionWeekCard({
   chrome?: StyleProp<ViewStyle>;
 }) {
   const { colors, isDark } = useAppTheme();
-  const [open, setOpen] = useState(false);
+  const promiseSheet = useMissionWeekPromiseSheet(userId, week, 'missions_screen');
   const view = buildMissionWeekPresentation(week);
   const pieces = shieldPieces ? buildShieldPiecesText(shieldPieces) : null;
   const spoken = [
@@ -532,7 +531,7 @@ export function MissionWeekCard({
       </View>
       {week.canPromise && week.promiseDays === null ? (
         <Touchable
-          onPress={() => setOpen(true)}
+          onPress={promiseSheet.open}
           accessibilityRole="button"
           accessibilityLabel="Pilih janji minggu ini"
           testID="mission-week-card-action"
@@ -541,15 +540,7 @@ export function MissionWeekCard({
           <Text style={[styles.actionText, { color: button.ink }]}>Pilih janji</Text>
         </Touchable>
       ) : null}
-      {open ? (
-        <MissionWeekPromiseSheetHost
-          userId={userId}
-          week={week}
-          treatment
-          surface="missions_screen"
-          onClosed={() => setOpen(false)}
-        />
-      ) : null}
+      {promiseSheet.sheet}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -209,6 +209,28 @@ export function MissionWeekPromiseSheetHost({
   );
 }
 
+/** The promise sheet an entry opens on demand; it leaves the tree once it has closed. */
+export function useMissionWeekPromiseSheet(
+  userId: string | null | undefined,
+  week: MissionWeek,
+  surface: string,
+): { isOpen: boolean; open: () => void; sheet: ReactNode } {
+  const [isOpen, setOpen] = useState(false);
+  return {
+    isOpen,
+    open: () => setOpen(true),
+    sheet: isOpen ? (
+      <MissionWeekPromiseSheetHost
+        userId={userId}
+        week={week}
+        treatment
+        surface={surface}
+        onClosed={() => setOpen(false)}
+      />
+    ) : null,
+  };
+}
+
 export function MissionWeekPromiseEntry({
   userId,
   week,
@@ -217,13 +239,13 @@ export function MissionWeekPromiseEntry({
   week: MissionWeek;
 }) {
   const { colors } = useAppTheme();
-  const [open, setOpen] = useState(false);
-  if (!week.canPromise && !open) return null;
+  const promiseSheet = useMissionWeekPromiseSheet(userId, week, 'beranda');
+  if (!week.canPromise && !promiseSheet.isOpen) return null;
   return (
     <>
       {week.canPromise ? (
         <Touchable
-          onPress={() => setOpen(true)}
+          onPress={promiseSheet.open}
           pressedScale={false}
           accessibilityRole="button"
           accessibilityLabel={MISSION_WEEK_CHOOSE_LABEL}
@@ -238,15 +260,7 @@ export function MissionWeekPromiseEntry({
           <Ionicon name="chevron-forward" size={18} color={colors.textMuted} />
         </Touchable>
       ) : null}
-      {open ? (
-        <MissionWeekPromiseSheetHost
-          userId={userId}
-          week={week}
-          treatment
-          surface="beranda"
-          onClosed={() => setOpen(false)}
-        />
-      ) : null}
+      {promiseSheet.sheet}
     </>
   );
 }
