@@ -111,17 +111,13 @@ function missionReasonLine(mission: HomeMission): string {
   return mission.reason.text;
 }
 
+/** Both cards hand the menu their own inputs: it offers the one change the mission allows. */
 function MissionActionMenu({
-  title,
+  mission,
   onSwap,
   swapUnavailable,
   onDismissReadiness,
-}: {
-  title: string;
-  onSwap?: () => void;
-  swapUnavailable?: boolean;
-  onDismissReadiness?: () => void;
-}) {
+}: Pick<MissionCardInputs, 'mission' | 'onSwap' | 'swapUnavailable' | 'onDismissReadiness'>) {
   const { colors, colorScheme } = useAppTheme();
   const item = onDismissReadiness
     ? { value: 'dismiss', label: 'Tunda saran', run: onDismissReadiness }
@@ -134,7 +130,7 @@ function MissionActionMenu({
       items={[{ value: item.value, label: item.label }]}
       appearance={colorScheme}
       onSelect={() => item.run()}
-      accessibilityLabel={`Opsi misi: ${title}`}
+      accessibilityLabel={`Opsi misi: ${mission.title}`}
       accessibilityHint={`Buka menu untuk ${item.label.toLowerCase()}.`}
       testID="mission-action-menu"
     >
@@ -272,12 +268,7 @@ export function MissionFeaturedCard(
             </Text>
           ) : null}
         </View>
-        <MissionActionMenu
-          title={mission.title}
-          onSwap={props.onSwap}
-          swapUnavailable={props.swapUnavailable}
-          onDismissReadiness={props.onDismissReadiness}
-        />
+        <MissionActionMenu {...props} />
       </View>
       <View style={styles.progressRow}>
         <AnimatedProgressBar
@@ -400,12 +391,7 @@ function MissionRow(props: MissionCardInputs) {
           <Text style={[styles.pill, { color: accent, borderColor: accent }]}>{trailing}</Text>
         ) : null}
       </Touchable>
-      <MissionActionMenu
-        title={mission.title}
-        onSwap={props.onSwap}
-        swapUnavailable={props.swapUnavailable}
-        onDismissReadiness={props.onDismissReadiness}
-      />
+      <MissionActionMenu {...props} />
     </View>
   );
 }
