@@ -126,15 +126,14 @@ function WeekDayCell({
   );
 }
 
-function MissionWeekActivityStrip({
-  period,
-  effortDays,
-  todayKey,
-}: {
+/** The period's days the strip and the calendar both draw, and which of them is today. */
+interface MissionPeriodDaysProps {
   period: MissionPeriod;
   effortDays: readonly MissionEffortDay[];
   todayKey: string;
-}) {
+}
+
+function MissionWeekActivityStrip({ period, effortDays, todayKey }: MissionPeriodDaysProps) {
   const { colors, isDark } = useAppTheme();
   const days = buildMissionWeekActivityDays({ period, effortDays, todayKey });
   if (days.length === 0) return null;
@@ -339,15 +338,7 @@ function MonthlyBadge({
 }
 
 /** A month grid of the period's days with the active days marked. */
-function MissionCalendar({
-  period,
-  effortDays,
-  todayKey,
-}: {
-  period: MissionPeriod;
-  effortDays: readonly MissionEffortDay[];
-  todayKey: string;
-}) {
+function MissionCalendar({ period, effortDays, todayKey }: MissionPeriodDaysProps) {
   const { colors, isDark } = useAppTheme();
   const action = primaryButtonColors(isDark);
   const start = Date.parse(`${period.startKey}T00:00:00Z`);
