@@ -7,7 +7,7 @@ import { userDataQueryKey } from '@/profile/document';
 import { createQueryClientWrapper } from '@/ui/testing/queryClientWrapper';
 
 import { normalizeStudyGoal, selectStudyGoalForProgram } from './studyGoal';
-import { installGoalWriterTestLifecycle } from './testing';
+import { installGoalsStandInTestLifecycle } from './testing';
 import { useUpsertStudyGoal } from './useUpsertStudyGoal';
 
 const goal = normalizeStudyGoal({
@@ -27,7 +27,7 @@ const goal = normalizeStudyGoal({
   },
 })!;
 
-installGoalWriterTestLifecycle();
+installGoalsStandInTestLifecycle();
 
 function renderSave(uid: string | null) {
   const { client, wrapper } = createQueryClientWrapper();
