@@ -20,6 +20,7 @@ import {
   useAppTheme,
   useNativeSheetMaxBodyHeight,
 } from '@/ui';
+import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 import {
   MissionBoardStack,
@@ -238,15 +239,7 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: 18, fontWeight: '700' },
   headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 8, marginStart: 'auto' },
-  chip: {
-    fontSize: 12,
-    fontWeight: '600',
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    fontVariant: ['tabular-nums'],
-  },
+  chip: { ...outlinedPill(8, 2), fontSize: 12, fontWeight: '600', fontVariant: ['tabular-nums'] },
   link: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
   linkText: { fontSize: 14, fontWeight: '700' },
   sheet: { padding: 20, gap: 14 },

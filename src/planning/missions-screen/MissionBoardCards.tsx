@@ -36,6 +36,7 @@ import {
   type AccentInkColors,
 } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 /* The board's three quests as cards, with the loading and unavailable states beside them. */
 
@@ -345,21 +346,14 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
   slotLine: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   overline: { fontSize: 12, fontWeight: '700', letterSpacing: 0.4, textTransform: 'uppercase' },
-  chip: {
-    fontSize: 12,
-    fontWeight: '700',
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 1,
-  },
+  chip: { ...outlinedPill(8, 1), fontSize: 12, fontWeight: '700' },
   title: { fontSize: 16, fontWeight: '700' },
   caption: { fontSize: 13, lineHeight: 18 },
   progressLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   track: { flexGrow: 1, minWidth: 72, height: 6, borderRadius: 3, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3 },
   tabular: { fontVariant: ['tabular-nums'], fontSize: 13, fontWeight: '600' },
-  xpChip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 1 },
+  xpChip: outlinedPill(8, 1),
   start: {
     minHeight: 44,
     borderRadius: 12,

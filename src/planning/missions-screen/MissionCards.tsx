@@ -43,6 +43,7 @@ import {
 
 import { MISSION_COMPLETION_TEXTS, type MissionsCadence } from './missionsScreenModel';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 /* The missions screen's cards for single missions and for the end of a day or period. */
 
@@ -514,14 +515,6 @@ const styles = StyleSheet.create({
   menuTrigger: centeredSquare(44, 22),
   rowOuter: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   rowMain: { flex: 1, flexDirection: 'row', gap: 12, alignItems: 'center', minHeight: 84 },
-  pill: {
-    fontSize: 12,
-    fontWeight: '700',
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    maxWidth: 110,
-  },
+  pill: { ...outlinedPill(10, 4), fontSize: 12, fontWeight: '700', maxWidth: 110 },
   dismiss: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -35,6 +35,7 @@ import { MissionDecorativeIcon } from './MissionCards';
 import { useMissionWeekPromiseSheet } from './MissionWeekPromiseSheet';
 import type { MissionsCadence } from './missionsScreenModel';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 /* The cards that head a cadence tab and carry its period-level facts. */
 
@@ -569,14 +570,7 @@ const styles = StyleSheet.create({
   legendDot: { width: 10, height: 10, borderRadius: 5 },
   tile: centeredSquare(40, 12),
   weekTrack: { marginTop: 4 },
-  chip: {
-    fontSize: 12,
-    fontWeight: '600',
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-  },
+  chip: { ...outlinedPill(8, 2), fontSize: 12, fontWeight: '600' },
   action: { minHeight: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   actionText: { fontSize: 15, fontWeight: '700' },
 });
