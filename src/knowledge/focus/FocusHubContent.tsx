@@ -12,6 +12,7 @@ import type {
 import type { LearningPathNode } from './learningPath';
 import { SubjectBandChart } from './proficiencyCharts';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 const NODE_ICONS = {
   article: 'document-text-outline',
@@ -348,13 +349,7 @@ const styles = StyleSheet.create({
   pill: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12, borderWidth: 1 },
   pillText: { fontSize: 13, fontWeight: '700' },
   card: { padding: 16, gap: 8, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth },
-  primary: {
-    minHeight: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 4,
-  },
+  primary: { ...centeredButton(44, 22), marginTop: 4 },
   primaryText: { fontSize: 15, fontWeight: '700' },
   evidence: { gap: 4 },
   evidenceHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -27,6 +27,7 @@ import {
   MissionBoardUnavailableState,
   type MissionReturnView,
 } from './MissionBoardCards';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 /* The board's home card, its header, the return view and the one-time explainer. */
 
@@ -248,6 +249,6 @@ const styles = StyleSheet.create({
   explainerRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   explainerText: { flex: 1, gap: 2 },
   rowTitle: { fontSize: 15, fontWeight: '700' },
-  primary: { minHeight: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  primary: centeredButton(48, 14),
   primaryText: { fontSize: 16, fontWeight: '700' },
 });

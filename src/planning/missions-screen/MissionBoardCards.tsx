@@ -37,6 +37,7 @@ import {
 } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { outlinedPill } from '@/ui/styling/outlinedPill';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 /* The board's three quests as cards, with the loading and unavailable states beside them. */
 
@@ -354,22 +355,10 @@ const styles = StyleSheet.create({
   fill: { height: 6, borderRadius: 3 },
   tabular: { fontVariant: ['tabular-nums'], fontSize: 13, fontWeight: '600' },
   xpChip: outlinedPill(8, 1),
-  start: {
-    minHeight: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
+  start: { ...centeredButton(44, 12), paddingHorizontal: 16 },
   startText: { fontSize: 15, fontWeight: '700' },
   unavailable: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   unavailableText: { flex: 1, fontSize: 14, fontWeight: '600' },
-  retry: {
-    minHeight: 44,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  retry: { ...centeredButton(44, 12), paddingHorizontal: 14 },
   retryText: { fontSize: 14, fontWeight: '700' },
 });

@@ -44,6 +44,7 @@ import {
 import { MISSION_COMPLETION_TEXTS, type MissionsCadence } from './missionsScreenModel';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { outlinedPill } from '@/ui/styling/outlinedPill';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 /* The missions screen's cards for single missions and for the end of a day or period. */
 
@@ -504,7 +505,7 @@ const styles = StyleSheet.create({
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
   tabular: { fontSize: 13, fontWeight: '600', fontVariant: ['tabular-nums'], flexShrink: 1 },
-  primary: { minHeight: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  primary: centeredButton(44, 12),
   actionArea: { minHeight: 44, justifyContent: 'center' },
   actionIndicator: {
     ...StyleSheet.absoluteFill,

@@ -36,6 +36,7 @@ import { useMissionWeekPromiseSheet } from './MissionWeekPromiseSheet';
 import type { MissionsCadence } from './missionsScreenModel';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { outlinedPill } from '@/ui/styling/outlinedPill';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 /* The cards that head a cadence tab and carry its period-level facts. */
 
@@ -571,6 +572,6 @@ const styles = StyleSheet.create({
   tile: centeredSquare(40, 12),
   weekTrack: { marginTop: 4 },
   chip: { ...outlinedPill(8, 2), fontSize: 12, fontWeight: '600' },
-  action: { minHeight: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  action: centeredButton(44, 12),
   actionText: { fontSize: 15, fontWeight: '700' },
 });

@@ -24,6 +24,7 @@ import {
   useNativeSheetMaxBodyHeight,
 } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 /* The weekly promise: its home entry row, the sheet and one option row. */
 
@@ -284,7 +285,7 @@ const styles = StyleSheet.create({
   optionLabel: { fontSize: 16, fontWeight: '700' },
   caption: { fontSize: 13 },
   error: { fontSize: 14, fontWeight: '600' },
-  primary: { minHeight: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  primary: centeredButton(48, 14),
   primaryText: { fontSize: 16, fontWeight: '700' },
   secondary: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   secondaryText: { fontSize: 15, fontWeight: '600' },
