@@ -6,6 +6,8 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  type StyleProp,
+  type ViewStyle,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -192,16 +194,21 @@ function ShareSheet({ data, displayName, onClose }: WrapViewProps) {
   );
 }
 
-function SlideStepButton({
+/** A round white icon control over the slides, named by its label. */
+function SlideIconButton({
   testID,
   label,
   icon,
   onPress,
+  hitSlop = 8,
+  style,
 }: {
   testID: string;
   label: string;
-  icon: 'chevron-back' | 'chevron-forward';
+  icon: 'chevron-back' | 'chevron-forward' | 'close';
   onPress: () => void;
+  hitSlop?: number;
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
     <Touchable
@@ -209,8 +216,8 @@ function SlideStepButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={8}
-      style={styles.close}
+      hitSlop={hitSlop}
+      style={[styles.close, style]}
     >
       <Ionicon name={icon} size={22} color="#FFFFFF" />
     </Touchable>
@@ -272,20 +279,17 @@ function WrapStory({ data, displayName, onClose }: WrapViewProps) {
             fillColor="#FFFFFF"
           />
         </View>
-        <Touchable
+        <SlideIconButton
           testID="wrap-close"
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
+          label="Kembali"
+          icon="close"
           onPress={onClose}
           hitSlop={10}
-          style={styles.close}
-        >
-          <Ionicon name="close" size={22} color="#FFFFFF" />
-        </Touchable>
+        />
       </View>
       <View style={styles.steps} pointerEvents="box-none">
         {currentIndex > 0 ? (
-          <SlideStepButton
+          <SlideIconButton
             testID="wrap-prev"
             label="Slide sebelumnya"
             icon="chevron-back"
@@ -295,7 +299,7 @@ function WrapStory({ data, displayName, onClose }: WrapViewProps) {
           <View />
         )}
         {currentIndex < last ? (
-          <SlideStepButton
+          <SlideIconButton
             testID="wrap-next"
             label="Slide berikutnya"
             icon="chevron-forward"
@@ -397,16 +401,14 @@ export default function WrapYearScreen() {
   }
   return (
     <View style={[styles.root, styles.state]}>
-      <Touchable
+      <SlideIconButton
         testID="wrap-close"
-        accessibilityRole="button"
-        accessibilityLabel="Kembali"
+        label="Kembali"
+        icon="close"
         onPress={close}
         hitSlop={10}
-        style={[styles.close, styles.stateClose]}
-      >
-        <Ionicon name="close" size={22} color="#FFFFFF" />
-      </Touchable>
+        style={styles.stateClose}
+      />
       {body}
     </View>
   );
