@@ -6,8 +6,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  type StyleProp,
-  type ViewStyle,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -194,21 +192,16 @@ function ShareSheet({ data, displayName, onClose }: WrapViewProps) {
   );
 }
 
-/** A round white icon control over the slides, named by its label. */
-function SlideIconButton({
+function SlideStepButton({
   testID,
   label,
   icon,
   onPress,
-  hitSlop = 8,
-  style,
 }: {
   testID: string;
   label: string;
-  icon: 'chevron-back' | 'chevron-forward' | 'close';
+  icon: 'chevron-back' | 'chevron-forward';
   onPress: () => void;
-  hitSlop?: number;
-  style?: StyleProp<ViewStyle>;
 }) {
   return (
     <Touchable
@@ -216,8 +209,8 @@ function SlideIconButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={hitSlop}
-      style={[styles.close, style]}
+      hitSlop={8}
+      style={styles.close}
     >
       <Ionicon name={icon} size={22} color="#FFFFFF" />
     </Touchable>
@@ -279,17 +272,20 @@ function WrapStory({ data, displayName, onClose }: WrapViewProps) {
             fillColor="#FFFFFF"
           />
         </View>
-        <SlideIconButton
+        <Touchable
           testID="wrap-close"
-          label="Kembali"
-          icon="close"
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
           onPress={onClose}
           hitSlop={10}
-        />
+          style={styles.close}
+        >
+          <Ionicon name="close" size={22} color="#FFFFFF" />
+        </Touchable>
       </View>
       <View style={styles.steps} pointerEvents="box-none">
         {currentIndex > 0 ? (
-          <SlideIconButton
+          <SlideStepButton
             testID="wrap-prev"
             label="Slide sebelumnya"
             icon="chevron-back"
@@ -299,7 +295,7 @@ function WrapStory({ data, displayName, onClose }: WrapViewProps) {
           <View />
         )}
         {currentIndex < last ? (
-          <SlideIconButton
+          <SlideStepButton
             testID="wrap-next"
             label="Slide berikutnya"
             icon="chevron-forward"
@@ -401,14 +397,16 @@ export default function WrapYearScreen() {
   }
   return (
     <View style={[styles.root, styles.state]}>
-      <SlideIconButton
+      <Touchable
         testID="wrap-close"
-        label="Kembali"
-        icon="close"
+        accessibilityRole="button"
+        accessibilityLabel="Kembali"
         onPress={close}
         hitSlop={10}
-        style={styles.stateClose}
-      />
+        style={[styles.close, styles.stateClose]}
+      >
+        <Ionicon name="close" size={22} color="#FFFFFF" />
+      </Touchable>
       {body}
     </View>
   );
