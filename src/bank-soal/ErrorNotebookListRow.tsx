@@ -18,6 +18,7 @@ import {
   Touchable,
   useAppTheme,
 } from '@/ui';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 /* The rows of the notebook list, its row switches and the first-run illustration. */
 
@@ -64,12 +65,7 @@ export function ErrorNotebookListRow({
   const note = showNotePreview && item.noteMd ? getErrorNotebookNotePreview(item.noteMd, 90) : null;
   const chips = conceptChipLabels(item, 2);
   return (
-    <View
-      style={[
-        styles.row,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-      ]}
-    >
+    <SurfacePanel style={styles.row}>
       <Touchable
         testID={`bank-soal-row-${item.id}`}
         accessibilityRole="button"
@@ -141,7 +137,7 @@ export function ErrorNotebookListRow({
           </Text>
         </Touchable>
       ) : null}
-    </View>
+    </SurfacePanel>
   );
 }
 

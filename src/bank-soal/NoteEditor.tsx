@@ -7,6 +7,7 @@ import {
   type ErrorNotebookNotesVariant,
 } from '@/error-notebook';
 import { Touchable, useAppTheme } from '@/ui';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 import { ErrorNotebookButton } from './ErrorNotebookButton';
 import { ErrorNotebookNotePreview } from './notes';
@@ -104,13 +105,7 @@ export const ErrorNotebookNoteEditor = forwardRef<
             : null;
 
   return (
-    <View
-      style={[
-        styles.card,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-      ]}
-      testID="review-note"
-    >
+    <SurfacePanel style={styles.card} testID="review-note">
       <Text style={[styles.heading, { color: theme.colors.textMuted }]}>Catatanmu</Text>
       {!editing && !stored ? (
         <ErrorNotebookButton
@@ -190,7 +185,7 @@ export const ErrorNotebookNoteEditor = forwardRef<
       {stateLine ? (
         <Text style={[styles.counter, { color: theme.colors.textSecondary }]}>{stateLine}</Text>
       ) : null}
-    </View>
+    </SurfacePanel>
   );
 });
 

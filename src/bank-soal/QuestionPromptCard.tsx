@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ExamMarkdown } from '@/content/exam';
-import { useAppTheme } from '@/ui';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 /** The saved question's prompt on its card, as the detail and the review both show it. */
 export function QuestionPromptCard({
@@ -11,16 +11,10 @@ export function QuestionPromptCard({
   prompt: string | null | undefined;
   color: string;
 }) {
-  const theme = useAppTheme();
   return (
-    <View
-      style={[
-        styles.card,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-      ]}
-    >
+    <SurfacePanel style={styles.card}>
       <ExamMarkdown markdown={prompt ?? 'Soal tanpa teks'} fontSize={16} color={color} />
-    </View>
+    </SurfacePanel>
   );
 }
 

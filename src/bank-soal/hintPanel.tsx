@@ -6,6 +6,7 @@ import { formatPlainMarkdownFallback } from '@/content/text';
 import { drillCardEntering, drillCardEnteringRM } from '@/drill/kit';
 import type { ErrorNotebookHintMeta, ErrorNotebookHintStep } from '@/error-notebook';
 import { Spinner, useA11yLiveRegion, useAppTheme, useLiveReduceMotion } from '@/ui';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 import { ErrorNotebookButton } from './ErrorNotebookButton';
 
@@ -147,14 +148,9 @@ export function ReviewHintSection({
   return (
     <View style={styles.section} testID="review-hints">
       {steps.length > 0 ? (
-        <View
-          style={[
-            styles.panelCard,
-            { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-          ]}
-        >
+        <SurfacePanel style={styles.panelCard}>
           <DrillHintPanel hintMeta={hintMeta} steps={steps} loading={loading} error={null} />
-        </View>
+        </SurfacePanel>
       ) : null}
       {announcement ? (
         <Text {...live} style={[styles.message, { color: theme.colors.textSecondary }]}>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ExamMarkdown } from '@/content/exam';
 import { splitErrorNotebookNoteForDisplay } from '@/error-notebook';
 import { useAppTheme } from '@/ui';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 /* A learner's note, its prose and math pieces drawn apart. */
 
@@ -40,20 +41,14 @@ export function ErrorNotebookNotePreview({
 export function ReadOnlyNote({ note }: { note: string }) {
   const theme = useAppTheme();
   return (
-    <View
-      testID="bank-soal-note"
-      style={[
-        styles.noteCard,
-        { backgroundColor: theme.colors.surfaceMuted, borderColor: theme.colors.border },
-      ]}
-    >
+    <SurfacePanel testID="bank-soal-note" style={styles.noteCard} muted>
       <Text style={[styles.noteHeading, { color: theme.colors.textMuted }]}>Catatanmu</Text>
       <ErrorNotebookNotePreview
         note={note}
         color={theme.colors.textSecondary}
         mathColor={theme.colors.text}
       />
-    </View>
+    </SurfacePanel>
   );
 }
 

@@ -1,8 +1,8 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { freshNotebookForEachTest, NotebookTestProviders } from './__tests__/notebookScreens';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { getExamProgramMetadata } from '@/catalog/registry';
@@ -15,20 +15,10 @@ import {
   reviewItem,
   type ErrorNotebookCapture,
 } from '@/error-notebook';
-import {
-  resetErrorNotebookDatabaseForTesting,
-  resetErrorNotebookSyncForTesting,
-} from '@/error-notebook/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { standInControl } from '@/platform/testing';
-import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { BankSoalReviewScreen } from './BankSoalReviewScreen';
-
-jest.mock('@/ui/motion/reduceMotion', () => ({
-  ...jest.requireActual('@/ui/motion/reduceMotion'),
-  useLiveReduceMotion: () => false,
-}));
 
 const mockAwardXp = jest.fn();
 jest.mock('@/gamification', () => ({
@@ -84,23 +74,14 @@ function capture(n: number, extra: Record<string, unknown> = {}): ErrorNotebookC
   } as ErrorNotebookCapture;
 }
 
-const clients: QueryClient[] = [];
-
 function openReview(initialUrl = '/bank-soal/review') {
-  const client = createTestQueryClient();
-  clients.push(client);
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <KitTestProviders>{children}</KitTestProviders>
-    </QueryClientProvider>
-  );
   return renderRouter(
     {
       _layout: () => <Stack />,
       'bank-soal/index': () => <Text>Daftar soal salah</Text>,
       'bank-soal/review': BankSoalReviewScreen,
     },
-    { initialUrl, wrapper },
+    { initialUrl, wrapper: NotebookTestProviders },
   );
 }
 
@@ -116,10 +97,8 @@ async function reviews() {
   );
 }
 
+freshNotebookForEachTest(UID);
 beforeEach(() => {
-  resetErrorNotebookDatabaseForTesting();
-  resetErrorNotebookSyncForTesting();
-  setAuthUserForTesting({ uid: UID });
   mockAwardXp.mockReset();
   mockNotebookEvent.mockReset();
   // What the award pays: 5 for a right answer, 2 for a miss.
@@ -127,11 +106,6 @@ beforeEach(() => {
     awarded: true,
     amount: input.wasCorrect === true ? 5 : 2,
   }));
-});
-
-afterEach(() => {
-  clients.splice(0).forEach((client) => client.clear());
-  setAuthUserForTesting(null);
 });
 
 describe('review session', () => {

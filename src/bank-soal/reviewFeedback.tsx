@@ -5,6 +5,7 @@ import { AiCaveatRow } from '@/assistant';
 import { ExamMarkdown } from '@/content/exam';
 import { appRouter, type AppHref } from '@/core/navigation';
 import { Ionicon, useA11yLiveRegion, useAppTheme } from '@/ui';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 import { ErrorNotebookButton } from './ErrorNotebookButton';
 import { RATINGS, type ReviewRatingChoice } from './sessionModel';
@@ -99,13 +100,7 @@ export function ReviewRevealPanel({
 }) {
   const theme = useAppTheme();
   return (
-    <View
-      testID="review-reveal"
-      style={[
-        styles.panel,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-      ]}
-    >
+    <SurfacePanel testID="review-reveal" style={styles.panel}>
       {correctLabel ? (
         <View style={styles.block}>
           <Text style={[styles.heading, { color: theme.colors.textMuted }]}>Jawaban benar</Text>
@@ -133,7 +128,7 @@ export function ReviewRevealPanel({
           onPress={() => appRouter.navigate(originHref)}
         />
       ) : null}
-    </View>
+    </SurfacePanel>
   );
 }
 
@@ -162,19 +157,14 @@ export function ReviewCompletion({
       <Text accessibilityRole="header" style={[styles.doneTitle, { color: theme.colors.text }]}>
         Sesi ulasan selesai
       </Text>
-      <View
-        style={[
-          styles.panel,
-          { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-        ]}
-      >
+      <SurfacePanel style={styles.panel}>
         {rows.map(([label, value]) => (
           <View key={label} style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
             <Text style={[styles.rowLabel, { color: theme.colors.textSecondary }]}>{label}</Text>
             <Text style={[styles.rowValue, { color: theme.colors.text }]}>{value}</Text>
           </View>
         ))}
-      </View>
+      </SurfacePanel>
       {finish.remaining > 0 ? (
         <ErrorNotebookButton
           testID="review-continue"

@@ -1,11 +1,10 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { freshNotebookForEachTest, NotebookTestProviders } from './__tests__/notebookScreens';
+
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 
 import { getExamProgramMetadata } from '@/catalog/registry';
-import { setAuthUserForTesting } from '@/identity/testing';
 import {
   archiveNotebookItem,
   captureWrongAnswer,
@@ -14,21 +13,10 @@ import {
   saveErrorNotebookNote,
   type ErrorNotebookCapture,
 } from '@/error-notebook';
-import {
-  resetErrorNotebookDatabaseForTesting,
-  resetErrorNotebookSyncForTesting,
-} from '@/error-notebook/testing';
-import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { BankSoalDetailScreen, DetailNotice } from './BankSoalDetailScreen';
 import { BankSoalListScreen } from './BankSoalListScreen';
 import { CenteredNotice, StatTile } from './statusViews';
-
-// The router's test harness swaps in reanimated's mock, which has no reduce-motion reading.
-jest.mock('@/ui/motion/reduceMotion', () => ({
-  ...jest.requireActual('@/ui/motion/reduceMotion'),
-  useLiveReduceMotion: () => false,
-}));
 
 const MAPEL = getExamProgramMetadata('UTBK').drillMapelIds[0] as number;
 const DAY = 86_400_000;
@@ -68,19 +56,8 @@ const variant = (n: number, prompt: string, extra: Partial<ErrorNotebookCapture>
 const record = async (uid: string, capture: ErrorNotebookCapture) =>
   (await captureWrongAnswer(uid, capture)).itemId;
 
-const clients: QueryClient[] = [];
-
-beforeEach(() => {
-  resetErrorNotebookDatabaseForTesting();
-  resetErrorNotebookSyncForTesting();
-  setAuthUserForTesting({ uid: 'siswa-1' });
-});
-
-afterEach(() => {
-  clients.splice(0).forEach((client) => client.clear());
-  setAuthUserForTesting(null);
-  jest.restoreAllMocks();
-});
+freshNotebookForEachTest('siswa-1');
+afterEach(() => jest.restoreAllMocks());
 
 // The same files as the app's signed-in area.
 const routes = {
@@ -90,15 +67,7 @@ const routes = {
   'notebook/[itemId]': BankSoalDetailScreen,
 };
 
-function wrapper({ children }: { children?: ReactNode }) {
-  const client = createTestQueryClient();
-  clients.push(client);
-  return (
-    <QueryClientProvider client={client}>
-      <KitTestProviders>{children}</KitTestProviders>
-    </QueryClientProvider>
-  );
-}
+const wrapper = NotebookTestProviders;
 
 const open = (url = '/bank-soal') => renderRouter(routes, { initialUrl: url, wrapper });
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getStatusColors, Ionicon, SkeletonBlock, useAppTheme, type IoniconName } from '@/ui';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 import { ErrorNotebookButton } from './ErrorNotebookButton';
 
@@ -79,14 +80,11 @@ export function StatTile({
   const theme = useAppTheme();
   const ink = tone === 'warning' ? getStatusColors(theme.isDark).warningInk : theme.colors.text;
   return (
-    <View
+    <SurfacePanel
       testID={testID}
       accessible
       accessibilityLabel={loading ? `Memuat ${label}` : `${String(value)} ${label}`}
-      style={[
-        styles.tile,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-      ]}
+      style={styles.tile}
     >
       {loading ? (
         <SkeletonBlock width={30} height={24} borderRadius={7} tone="subtle" />
@@ -94,7 +92,7 @@ export function StatTile({
         <Text style={[styles.tileValue, { color: ink }]}>{value}</Text>
       )}
       <Text style={[styles.tileLabel, { color: theme.colors.textMuted }]}>{label}</Text>
-    </View>
+    </SurfacePanel>
   );
 }
 

@@ -8,17 +8,14 @@ import {
   type ErrorNotebookCapture,
   type ErrorNotebookQuestionSnapshot,
   type OptionLetter,
+  type QuestionOptionTexts,
+  snapshotOptions,
 } from './snapshot';
 
 /** The fields of a drill question that a notebook copy keeps. */
-export interface DrillCaptureQuestion {
+export interface DrillCaptureQuestion extends QuestionOptionTexts {
   questionId: number;
   prompt: string | null;
-  question_a: string | null;
-  question_b: string | null;
-  question_c: string | null;
-  question_d: string | null;
-  question_e: string | null;
   question_type: number | null;
   table_correct_name?: string | null;
   table_incorrect_name?: string | null;
@@ -46,14 +43,6 @@ export interface DrillCaptureScope {
   mapelId: number | null;
   programSlug?: string | null;
 }
-
-const OPTION_FIELDS = [
-  'question_a',
-  'question_b',
-  'question_c',
-  'question_d',
-  'question_e',
-] as const;
 
 /** The explanation under a letter, whichever form the review carries them in. */
 function explanationFor(
@@ -86,16 +75,12 @@ function buildDrillSnapshot(
   const hints = buildErrorNotebookHintSeed(question.questionId, review);
   const letter = asLetter(selectedOption);
   const explanation = letter ? explanationFor(review?.optionExplanations, letter) : null;
-  const options: ErrorNotebookQuestionSnapshot['options'] = {};
-  OPTION_FIELDS.forEach((field, index) => {
-    options[OPTION_LETTERS[index] as OptionLetter] = question[field];
-  });
   return {
     v: 1,
     ...(hints ? { hints } : {}),
     prompt: question.prompt,
     questionType: question.question_type,
-    options,
+    options: snapshotOptions(question),
     correctOption: review?.correctOption ?? null,
     questionCorrect2: null,
     tableLabels: {

@@ -13,6 +13,9 @@ export type ErrorNotebookOrigin = (typeof ERROR_NOTEBOOK_ORIGINS)[number];
 export const OPTION_LETTERS = ['a', 'b', 'c', 'd', 'e'] as const;
 export type OptionLetter = (typeof OPTION_LETTERS)[number];
 
+/** A question's option texts under the field names the backend gives them. */
+export type QuestionOptionTexts = Record<`question_${OptionLetter}`, string | null>;
+
 export interface ErrorNotebookConcept {
   slug: string;
   name: string;
@@ -223,4 +226,13 @@ export function mergeSnapshot(
   if (nextArticle) return next;
   if (storedArticle) return stored;
   return mergeQuestion(next, stored);
+}
+
+/** A snapshot's options, read from a question's option fields. */
+export function snapshotOptions(
+  question: Partial<QuestionOptionTexts>,
+): ErrorNotebookQuestionSnapshot['options'] {
+  const options: ErrorNotebookQuestionSnapshot['options'] = {};
+  for (const letter of OPTION_LETTERS) options[letter] = question[`question_${letter}`] ?? null;
+  return options;
 }

@@ -3,20 +3,16 @@ import { isRecordedAnswerValue } from './answerValues';
 import {
   OPTION_LETTERS,
   type ErrorNotebookCapture,
-  type ErrorNotebookQuestionSnapshot,
   type OptionLetter,
+  type QuestionOptionTexts,
+  snapshotOptions,
 } from './snapshot';
 
 /** The fields of a tryout solution question that a notebook copy keeps. */
-export interface TryoutCaptureQuestion {
+export interface TryoutCaptureQuestion extends Partial<QuestionOptionTexts> {
   id?: number | string | null;
   prompt?: string | null;
   question_type?: number | null;
-  question_a?: string | null;
-  question_b?: string | null;
-  question_c?: string | null;
-  question_d?: string | null;
-  question_e?: string | null;
   question_correct?: number | string | null;
   question_correct_2?: string | readonly unknown[] | null;
   table_correct_name?: string | null;
@@ -105,8 +101,6 @@ export function buildTryoutCaptureFromSolutionQuestion(
     : typeof second === 'string'
       ? second
       : null;
-  const options: ErrorNotebookQuestionSnapshot['options'] = {};
-  for (const letter of OPTION_LETTERS) options[letter] = question[`question_${letter}`] ?? null;
   const letter = (OPTION_LETTERS as readonly string[]).includes(selectedOption ?? '')
     ? (selectedOption as OptionLetter)
     : null;
@@ -128,7 +122,7 @@ export function buildTryoutCaptureFromSolutionQuestion(
       v: 1,
       prompt: question.prompt ?? null,
       questionType: type,
-      options,
+      options: snapshotOptions(question),
       correctOption,
       questionCorrect2,
       tableLabels: {

@@ -37,6 +37,7 @@ import {
 import { useAchievementNeighbours } from './neighbours';
 import { formatGrouped } from './streak/format';
 import { useLearnerGamification } from './useLearnerGamification';
+import { borderedRowCard } from './rowCardStyle';
 
 const BRAND = '#047857';
 
@@ -345,14 +346,7 @@ const styles = StyleSheet.create({
   galleryButton: { borderWidth: 1, borderRadius: 999, paddingVertical: 10, alignItems: 'center' },
   group: { gap: 10 },
   section: { fontSize: 16, fontWeight: '800', marginTop: 6 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 18,
-    borderWidth: 1,
-  },
+  card: borderedRowCard,
   cardMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardText: { flex: 1, gap: 4 },
   cardTitle: { fontSize: 15, fontWeight: '700' },

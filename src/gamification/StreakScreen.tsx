@@ -47,6 +47,7 @@ import {
 } from './streak/tokens';
 import { useLearnerGamification } from './useLearnerGamification';
 import { flushGamificationQueue } from './xpReplay';
+import { borderedRowCard } from './rowCardStyle';
 
 // The badge gradients, deepened so the white numbers stay readable.
 const REACHED_BADGE = ['#D4520E', '#C2410C'] as const;
@@ -732,14 +733,7 @@ const styles = StyleSheet.create({
   legend: { flexDirection: 'row', gap: 16, marginTop: 4 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   swatch: { width: 14, height: 14, borderRadius: 4, borderWidth: 1.5 },
-  milestone: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 18,
-    borderWidth: 1,
-  },
+  milestone: borderedRowCard,
   milestoneText: { flex: 1, gap: 2 },
   check: {
     width: 28,

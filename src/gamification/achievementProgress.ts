@@ -1,11 +1,15 @@
-/** One tiered achievement as every achievement surface sees it. */
-export interface AchievementProgress {
-  key: string;
+/** What names an achievement and colours its badge. */
+export interface AchievementLook {
   label: string;
   description: string;
   icon: string;
   color: string;
   backgroundColor: string;
+}
+
+/** One tiered achievement as every achievement surface sees it. */
+export interface AchievementProgress extends AchievementLook {
+  key: string;
   current: number;
   unlocked: number;
   nextTarget: number | null;
@@ -74,11 +78,6 @@ export const DEFAULT_ACHIEVEMENT_STATS: Readonly<Record<string, number>> = {
   quizCompleted: 0,
   examCompleted: 0,
 };
-
-type AchievementLook = Pick<
-  AchievementProgress,
-  'label' | 'description' | 'icon' | 'color' | 'backgroundColor'
->;
 
 /**
  * A count against its tiers (in the order given): the tiers reached, the next target and the share

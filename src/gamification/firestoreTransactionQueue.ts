@@ -1,3 +1,4 @@
+import { settleWithin } from '@/core/time/settleWithin';
 import { getFirestore, type Transaction } from '@/platform/firestore';
 
 /** Every queued transaction is given up after this long. */
@@ -14,29 +15,18 @@ export class FirestoreTransactionTimeoutError extends Error {
 let tail: Promise<unknown> = Promise.resolve();
 
 function withTimeout<T>(work: (transaction: Transaction) => Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new FirestoreTransactionTimeoutError(FIRESTORE_TRANSACTION_TIMEOUT_MS)),
-      FIRESTORE_TRANSACTION_TIMEOUT_MS,
-    );
-    let started: Promise<T>;
-    try {
-      started = getFirestore().runTransaction(work);
-    } catch (error) {
-      started = Promise.reject(error);
-    }
-    // A timed-out transaction is not cancelled; its late outcome is simply ignored.
-    started.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  let started: Promise<T>;
+  try {
+    started = getFirestore().runTransaction(work);
+  } catch (error) {
+    started = Promise.reject(error);
+  }
+  // A timed-out transaction is not cancelled; its late outcome is simply ignored.
+  return settleWithin(
+    started,
+    FIRESTORE_TRANSACTION_TIMEOUT_MS,
+    () => new FirestoreTransactionTimeoutError(FIRESTORE_TRANSACTION_TIMEOUT_MS),
+  );
 }
 
 /**

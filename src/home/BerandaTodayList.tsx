@@ -35,6 +35,7 @@ import {
   useAppTheme,
   useRefreshOnFocus,
 } from '@/ui';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 import { useOpenTodayTask } from './today/useOpenTodayTask';
 
@@ -247,12 +248,12 @@ function TodayMissionRow({
 function BerandaTodayListSkeleton() {
   const { colors } = useAppTheme({ forceLight: false });
   return (
-    <View
+    <SurfacePanel
       testID="beranda-today-loading"
       // A label without a role is ignored or flagged by screen readers in the browser.
       role="progressbar"
       accessibilityLabel="Memuat misi hari ini"
-      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      style={styles.card}
     >
       <View
         style={[
@@ -262,7 +263,7 @@ function BerandaTodayListSkeleton() {
       />
       <View style={[styles.placeholder, { height: 52, backgroundColor: colors.surfaceMuted }]} />
       <View style={[styles.placeholder, { height: 52, backgroundColor: colors.surfaceMuted }]} />
-    </View>
+    </SurfacePanel>
   );
 }
 
@@ -379,10 +380,7 @@ export function BerandaTodayList({ controller }: { controller: DailyMissionContr
   const status = getStatusColors(isDark);
 
   return (
-    <View
-      testID="beranda-today"
-      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-    >
+    <SurfacePanel testID="beranda-today" style={styles.card}>
       <View style={styles.header}>
         <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
           Misi hari ini
@@ -445,7 +443,7 @@ export function BerandaTodayList({ controller }: { controller: DailyMissionContr
           {`${stack.hiddenRequiredCount} misi utama lain ada di Semua misi`}
         </Text>
       ) : null}
-    </View>
+    </SurfacePanel>
   );
 }
 

@@ -1,6 +1,10 @@
 import { isRecord } from '@/core/values';
 
-import { tieredProgressRecord, type AchievementProgress } from '../achievementProgress';
+import {
+  tieredProgressRecord,
+  type AchievementLook,
+  type AchievementProgress,
+} from '../achievementProgress';
 import type { GamificationState } from '../gamificationState';
 import { formatGrouped } from '../streak/format';
 import { withAchievementCopy } from './copy';
@@ -28,13 +32,8 @@ const ACHIEVEMENT_CATEGORY_OVERRIDES: Record<string, AchievementCategory> = {
   exam_ace: 'akademik',
 };
 
-export interface TieredAchievementDefinition {
+export interface TieredAchievementDefinition extends AchievementLook {
   key: string;
-  label: string;
-  description: string;
-  icon: string;
-  color: string;
-  backgroundColor: string;
   current: unknown;
   tiers: readonly number[];
   unitLabel: string;

@@ -3,7 +3,8 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { getServerNow } from '@/core/time';
-import { CONTENT_MAX_WIDTH, Ionicon, NativeSheet, Touchable, useAppTheme } from '@/ui';
+import { CONTENT_MAX_WIDTH, Ionicon, NativeSheet, useAppTheme } from '@/ui';
+import { SheetPillButton } from '@/ui/sheets/SheetPillButton';
 import {
   markSheetTurnPresented,
   releaseSheetTurn,
@@ -194,29 +195,20 @@ export function StreakEndedSheet({
             hoursText={formatHoursUntil(Date.parse(notice.deadlineAt ?? ''), getServerNow()).text}
           />
         ) : null}
-        <Touchable
+        <SheetPillButton
           testID="streak-sheet-start"
-          accessibilityRole="button"
-          accessibilityLabel={STREAK_SHEET_START_LABEL}
+          label={STREAK_SHEET_START_LABEL}
+          fill="#C2410C"
           onPress={() => {
             startAfterClose.current = true;
             setOpen(false);
           }}
-          style={[styles.primary]}
-        >
-          <Text style={styles.primaryText}>{STREAK_SHEET_START_LABEL}</Text>
-        </Touchable>
-        <Touchable
+        />
+        <SheetPillButton
           testID="streak-sheet-later"
-          accessibilityRole="button"
-          accessibilityLabel={STREAK_SHEET_LATER_LABEL}
+          label={STREAK_SHEET_LATER_LABEL}
           onPress={() => setOpen(false)}
-          style={styles.secondary}
-        >
-          <Text style={[styles.secondaryText, { color: theme.colors.text }]}>
-            {STREAK_SHEET_LATER_LABEL}
-          </Text>
-        </Touchable>
+        />
       </View>
     </NativeSheet>
   );
@@ -327,13 +319,4 @@ const styles = StyleSheet.create({
   drops: { flexDirection: 'row', gap: 4 },
   progress: { flex: 1, fontSize: 14, fontWeight: '600', fontVariant: ['tabular-nums'] },
   time: { fontSize: 13, fontWeight: '700' },
-  primary: {
-    backgroundColor: '#C2410C',
-    borderRadius: 999,
-    paddingVertical: 13,
-    alignItems: 'center',
-  },
-  primaryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
-  secondary: { borderRadius: 999, paddingVertical: 12, alignItems: 'center' },
-  secondaryText: { fontSize: 15, fontWeight: '700' },
 });

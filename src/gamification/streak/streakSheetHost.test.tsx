@@ -1,3 +1,5 @@
+import { mockHandDrivenSheet as sheet } from '@/ui/testing/handDrivenSheet';
+
 import { act, screen } from '@testing-library/react-native';
 
 import { setAuthUserForTesting } from '@/identity/testing';
@@ -11,26 +13,6 @@ import { createTestQueryClient, renderWithClient } from '@/ui/testing/renderWith
 import { unifiedXpProfileQueryKey } from '../unifiedProfile';
 import { advance, endedStreakAnswer as ended } from './__tests__/endedStreak';
 import { STREAK_SHEET_DELAY_MS, StreakEndedSheetHost } from './StreakEndedSheetHost';
-
-// The platform sheet is replaced by one whose presentation the test drives by hand.
-const sheet: {
-  props: {
-    isPresented?: boolean;
-    onPresented?: () => void;
-    onPresentFailed?: (reason: string) => void;
-    onDismiss?: () => void;
-  } | null;
-} = { props: null };
-jest.mock('@/ui', () => {
-  const actual = jest.requireActual('@/ui');
-  return {
-    ...actual,
-    NativeSheet: (props: { isPresented?: boolean; children?: React.ReactNode }) => {
-      sheet.props = props;
-      return props.isPresented ? props.children : null;
-    },
-  };
-});
 
 function mount(uid: string) {
   setAuthUserForTesting({ uid });
@@ -54,7 +36,7 @@ const title = () => screen.queryByText('Streak berakhir');
 beforeEach(() => {
   jest.useFakeTimers();
   resetSheetTurnsForTests();
-  sheet.props = null;
+  sheet.props = {};
 });
 afterEach(() => jest.useRealTimers());
 
@@ -81,11 +63,11 @@ describe('streak-ended sheet host', () => {
   it('keeps a notice that is on screen open whatever the screen says after', async () => {
     const host = mount('w2');
     await advance(STREAK_SHEET_DELAY_MS + 10);
-    act(() => sheet.props?.onPresented?.());
+    act(() => sheet.props.onPresented?.());
     host.setCanPresent(false);
     await advance(2000);
     expect(title()).toBeTruthy();
-    expect(sheet.props?.isPresented).toBe(true);
+    expect(sheet.props.isPresented).toBe(true);
   });
 
   it.each([
@@ -94,7 +76,7 @@ describe('streak-ended sheet host', () => {
   ])('%s', async (_name, reason, retried) => {
     mount(`f-${reason}`);
     await advance(STREAK_SHEET_DELAY_MS + 10);
-    act(() => sheet.props?.onPresentFailed?.(reason));
+    act(() => sheet.props.onPresentFailed?.(reason));
     await advance(10);
     expect(title()).toBeNull();
     expect(getSheetTurnHolder()).toBeNull();

@@ -1,3 +1,6 @@
+import './screenMocks';
+import { mockControllerMounts } from './countedMissionController';
+
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { userStateStore } from '@/core/storage';
@@ -34,41 +37,10 @@ jest.mock('@/gamification', () => {
   };
 });
 
-// The streak-ended sheet loads in a chunk of its own in the app; here it loads at once.
-jest.mock('@/gamification/streak/streakSheetLoader', () => ({
-  loadStreakEndedSheetHost: async () =>
-    jest.requireActual('@/gamification/streak/StreakEndedSheetHost'),
-}));
-
-// The Beranda draws the missions' skeleton and the gamification rail; reanimated's reduce-motion
-// hook is not available under this test's renderer.
-jest.mock('@/ui/motion/reduceMotion', () => ({
-  ...jest.requireActual('@/ui/motion/reduceMotion'),
-  useLiveReduceMotion: () => false,
-}));
-
-// Each mounting of the daily mission controller runs its own queries and timers: counted here.
-const mockControllerMounts = { count: 0 };
 // The refetch of the day's mission inputs, seen by the refresh test (the daily plan's own
 // refetch is its tests' subject).
 const mockMissionRefetched = jest.fn(async () => undefined);
-jest.mock('@/planning/daily-plan', () => {
-  const actual = jest.requireActual('@/planning/daily-plan');
-  const { useState } = jest.requireActual('react');
-  return {
-    ...actual,
-    useDailyMissionDay: (...args: unknown[]) => {
-      useState(() => {
-        mockControllerMounts.count += 1;
-        return null;
-      });
-      return {
-        ...actual.useDailyMissionDay(...args),
-        refetchDailyMissionInputs: mockMissionRefetched,
-      };
-    },
-  };
-});
+mockControllerMounts.refetch = mockMissionRefetched;
 
 let client: ReturnType<typeof createTestQueryClient>;
 

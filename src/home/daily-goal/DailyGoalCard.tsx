@@ -4,6 +4,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { BerandaWeeklyRhythmRail } from '@/gamification';
 import { getStatusColors, Ionicon, lightHaptic, useAppTheme } from '@/ui';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 import {
   buildAccountLevelParts,
@@ -64,10 +65,7 @@ export function DailyGoalCard({
     onPress();
   };
   return (
-    <View
-      testID="beranda-daily-goal"
-      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-    >
+    <SurfacePanel testID="beranda-daily-goal" style={styles.card}>
       <Pressable
         testID="beranda-daily-goal-button"
         onPress={press}
@@ -140,7 +138,7 @@ export function DailyGoalCard({
         />
       ) : null}
       {footer}
-    </View>
+    </SurfacePanel>
   );
 }
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getStatusColors, Ionicon, useAppTheme, type IoniconName } from '@/ui';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 import {
   FIRST_WEEK_STEPS_COPY,
@@ -28,10 +29,9 @@ export function BerandaFirstWeekChecklist({
 }) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
   const status = getStatusColors(isDark);
-  const frame = [styles.card, { backgroundColor: colors.surface, borderColor: colors.border }];
   if (model.kind === 'complete') {
     return (
-      <View testID="beranda-first-week-card" style={frame}>
+      <SurfacePanel testID="beranda-first-week-card" style={styles.card}>
         <View testID="beranda-first-week-complete" style={styles.complete}>
           <View
             style={[styles.plate, { backgroundColor: status.successTint }]}
@@ -60,11 +60,11 @@ export function BerandaFirstWeekChecklist({
             <Text style={[styles.buttonText, { color: colors.surface }]}>{model.dismissLabel}</Text>
           </Pressable>
         </View>
-      </View>
+      </SurfacePanel>
     );
   }
   return (
-    <View testID="beranda-first-week-card" style={frame}>
+    <SurfacePanel testID="beranda-first-week-card" style={styles.card}>
       <View style={styles.header}>
         <View style={styles.headerTexts}>
           <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
@@ -116,7 +116,7 @@ export function BerandaFirstWeekChecklist({
           <Ionicon name="chevron-forward" size={18} color={colors.textSecondary} />
         </Pressable>
       ))}
-    </View>
+    </SurfacePanel>
   );
 }
 

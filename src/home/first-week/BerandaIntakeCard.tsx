@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { getFeatureFlagValue } from '@/core/flags';
 import { APP_ROUTES, appRouter, type AppHref } from '@/core/navigation';
@@ -8,6 +8,7 @@ import { useAuth } from '@/identity';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 import { requestIntakeAfterGoalSave, useIntakeRecord, type StudyGoal } from '@/planning/goals';
 import { announceForA11y, lightHaptic, primaryButtonColors, useAppTheme } from '@/ui';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 import { buildBerandaIntakeCard, type BerandaIntakeCardModel } from './intakeCard';
 
@@ -76,10 +77,7 @@ export function BerandaIntakeCard({
   const { colors, isDark } = useAppTheme({ forceLight: false });
   const button = primaryButtonColors(isDark);
   return (
-    <View
-      testID="beranda-intake-card"
-      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-    >
+    <SurfacePanel testID="beranda-intake-card" style={styles.card}>
       <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
         {model.title}
       </Text>
@@ -99,7 +97,7 @@ export function BerandaIntakeCard({
       >
         <Text style={[styles.buttonText, { color: button.ink }]}>{model.actionLabel}</Text>
       </Pressable>
-    </View>
+    </SurfacePanel>
   );
 }
 

@@ -1,3 +1,5 @@
+import '../__tests__/screenMocks';
+
 import { act, screen } from '@testing-library/react-native';
 
 import { getQueryClient } from '@/core/query';
@@ -7,18 +9,6 @@ import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 import type { WidgetPacer } from '../startup';
 import { HomepageView } from './HomepageContent';
 import { renderAtIndex, resetSignedInHome, signInOnStandIn } from '../testing';
-
-// The streak-ended sheet loads in a chunk of its own in the app; here it loads at once.
-jest.mock('@/gamification/streak/streakSheetLoader', () => ({
-  loadStreakEndedSheetHost: async () =>
-    jest.requireActual('@/gamification/streak/StreakEndedSheetHost'),
-}));
-
-// Reanimated's reduce-motion hook is not available under this test's renderer.
-jest.mock('@/ui/motion/reduceMotion', () => ({
-  ...jest.requireActual('@/ui/motion/reduceMotion'),
-  useLiveReduceMotion: () => false,
-}));
 
 const WIDGET_IDS =
   /^(beranda-daily-goal|beranda-first-week-card|beranda-metric-score|beranda-metric-liga|beranda-metric-effort|beranda-metric-review|beranda-quick-actions|blog-article-carousel|announcement-carousel)(-skeleton)?$/;

@@ -1,3 +1,5 @@
+import '../__tests__/screenMocks';
+
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { notifyManager } from '@tanstack/react-query';
 
@@ -9,18 +11,6 @@ import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { HomepageView } from './HomepageContent';
 import { renderAtIndex, resetSignedInHome, signInOnStandIn } from '../testing';
-
-// The streak-ended sheet loads in a chunk of its own in the app; here it loads at once.
-jest.mock('@/gamification/streak/streakSheetLoader', () => ({
-  loadStreakEndedSheetHost: async () =>
-    jest.requireActual('@/gamification/streak/StreakEndedSheetHost'),
-}));
-
-// Reanimated's reduce-motion hook is not available under this test's renderer.
-jest.mock('@/ui/motion/reduceMotion', () => ({
-  ...jest.requireActual('@/ui/motion/reduceMotion'),
-  useLiveReduceMotion: () => false,
-}));
 
 // Each widget counts its draws; it then draws as it always does.
 const mockDraws = new Map<string, number>();

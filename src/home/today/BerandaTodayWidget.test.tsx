@@ -1,3 +1,6 @@
+import '../__tests__/screenMocks';
+import { mockControllerMounts } from '../__tests__/countedMissionController';
+
 import { screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
@@ -7,34 +10,6 @@ import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { BerandaTodayWidget, type BerandaTodayRefetch } from './BerandaTodayWidget';
 import { renderAtIndex, resetSignedInHome, signInOnStandIn } from '../testing';
-
-// The streak-ended sheet loads in a chunk of its own in the app; here it loads at once.
-jest.mock('@/gamification/streak/streakSheetLoader', () => ({
-  loadStreakEndedSheetHost: async () =>
-    jest.requireActual('@/gamification/streak/StreakEndedSheetHost'),
-}));
-
-// Reanimated's reduce-motion hook is not available under this renderer; the skeleton reads it.
-jest.mock('@/ui/motion/reduceMotion', () => ({
-  ...jest.requireActual('@/ui/motion/reduceMotion'),
-  useLiveReduceMotion: () => false,
-}));
-
-const mockControllerMounts = { count: 0 };
-jest.mock('@/planning/daily-plan', () => {
-  const actual = jest.requireActual('@/planning/daily-plan');
-  const { useState } = jest.requireActual('react');
-  return {
-    ...actual,
-    useDailyMissionDay: (...args: unknown[]) => {
-      useState(() => {
-        mockControllerMounts.count += 1;
-        return null;
-      });
-      return actual.useDailyMissionDay(...args);
-    },
-  };
-});
 
 beforeEach(() => {
   mockControllerMounts.count = 0;

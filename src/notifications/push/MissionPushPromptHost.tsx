@@ -7,6 +7,7 @@ import { deviceInfo } from '@/platform/device-info';
 
 import { clock } from '@/platform/clock';
 import { NativeSheet, Switch, Touchable, useAppTheme } from '@/ui';
+import { SheetPillButton } from '@/ui/sheets/SheetPillButton';
 import {
   markSheetTurnPresented,
   releaseSheetTurn,
@@ -150,28 +151,6 @@ function SheetBody({
   );
 }
 
-function PrimaryButton({
-  testID,
-  label,
-  onPress,
-}: {
-  testID: string;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Touchable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.primary}
-    >
-      <Text style={styles.primaryText}>{label}</Text>
-    </Touchable>
-  );
-}
-
 interface SheetEvents {
   isPresented: boolean;
   onPresented: () => void;
@@ -184,7 +163,6 @@ export function MissionPushAskSheet({
   onLater,
   ...sheet
 }: SheetEvents & { onEnable: () => void; onLater: () => void }) {
-  const theme = useAppTheme();
   return (
     <PushSheet
       {...sheet}
@@ -195,20 +173,13 @@ export function MissionPushAskSheet({
       onClose={onLater}
     >
       <Facts />
-      <PrimaryButton
+      <SheetPillButton
         testID="mission-push-ask-enable"
         label="Aktifkan notifikasi"
+        fill={PRIMARY}
         onPress={onEnable}
       />
-      <Touchable
-        testID="mission-push-ask-later"
-        accessibilityRole="button"
-        accessibilityLabel="Nanti saja"
-        onPress={onLater}
-        style={styles.secondary}
-      >
-        <Text style={[styles.secondaryText, { color: theme.colors.text }]}>Nanti saja</Text>
-      </Touchable>
+      <SheetPillButton testID="mission-push-ask-later" label="Nanti saja" onPress={onLater} />
     </PushSheet>
   );
 }
@@ -248,7 +219,12 @@ export function MissionPushExplainerSheet({
       <Text style={[styles.factText, { color: theme.colors.textMuted }]}>
         Bisa kamu ubah kapan saja di Notifikasi.
       </Text>
-      <PrimaryButton testID="mission-push-explainer-done" label="Mengerti" onPress={onDone} />
+      <SheetPillButton
+        testID="mission-push-explainer-done"
+        label="Mengerti"
+        fill={PRIMARY}
+        onPress={onDone}
+      />
     </PushSheet>
   );
 }
@@ -394,13 +370,4 @@ const styles = StyleSheet.create({
   factLabel: { fontSize: 15, fontWeight: '700' },
   factText: { fontSize: 14, lineHeight: 20 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
-  primary: {
-    backgroundColor: PRIMARY,
-    borderRadius: 999,
-    paddingVertical: 13,
-    alignItems: 'center',
-  },
-  primaryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
-  secondary: { borderRadius: 999, paddingVertical: 12, alignItems: 'center' },
-  secondaryText: { fontSize: 15, fontWeight: '700' },
 });

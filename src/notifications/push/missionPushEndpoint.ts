@@ -2,6 +2,7 @@ import { getDeviceTimeZone } from '@/core/api';
 import { sha256Hex } from '@/core/digest';
 import { userStateStore } from '@/core/storage/stores';
 import { logWarning } from '@/core/telemetry/logger';
+import { settleWithin } from '@/core/time/settleWithin';
 
 import {
   isValidFcmToken,
@@ -195,21 +196,9 @@ function capPendingRevocations(
 
 function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      controller.abort();
-      reject(new Error('timeout'));
-    }, timeoutMs);
-    run(controller.signal).then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
+  return settleWithin(run(controller.signal), timeoutMs, () => {
+    controller.abort();
+    return new Error('timeout');
   });
 }
 

@@ -1,3 +1,5 @@
+import { mockHandDrivenSheet as sheet } from '@/ui/testing/handDrivenSheet';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
@@ -24,20 +26,6 @@ import {
   shouldAskMissionPushPermission,
   shouldShowMissionPushExplainer,
 } from './missionPushPrompts';
-
-const sheet: {
-  props: { isPresented?: boolean; onPresented?: () => void; onDismiss?: () => void };
-} = { props: {} };
-jest.mock('@/ui', () => {
-  const actual = jest.requireActual('@/ui');
-  return {
-    ...actual,
-    NativeSheet: (props: { isPresented?: boolean; children?: React.ReactNode }) => {
-      sheet.props = props;
-      return props.isPresented ? props.children : null;
-    },
-  };
-});
 
 const NOW = Date.UTC(2026, 11, 30, 3, 0);
 const HOUR = 3_600_000;

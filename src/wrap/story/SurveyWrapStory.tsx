@@ -20,7 +20,8 @@ import {
 
 import { WrapProgressBar } from '../frame/WrapProgressBar';
 import { WrapSlideContainer } from '../frame/WrapSlideContainer';
-import { useWrapSlideTransition, type WrapSlidePlacement } from '../frame/useWrapSlideTransition';
+import { useAutoAdvancingSlides } from '../frame/useAutoAdvancingSlides';
+import type { WrapSlidePlacement } from '../frame/useWrapSlideTransition';
 import { SurveyWrapShareImage } from '../visuals/SurveyWrapSummaryCard';
 import { resolveWrapStoryExit } from '../survey/result/storyExit';
 import { useSurveyWrap } from '../survey/queries';
@@ -123,7 +124,6 @@ export function SurveyWrapStory() {
   const { width } = useWindowDimensions();
   const analytics = useSurveyWrapAnalytics({ model, source });
   const chapters = useMemo(() => model?.chapters ?? [], [model]);
-  const [playing, setPlaying] = useState(true);
   const [isSharing, setSharing] = useState(false);
   const sharingRef = useRef(false);
   const shareImage = useRef<View>(null);
@@ -137,26 +137,25 @@ export function SurveyWrapStory() {
       )
     : null;
 
-  const frame = useWrapSlideTransition({
+  const {
+    frame,
+    playing,
+    setPlaying,
+    durationMs: duration,
+  } = useAutoAdvancingSlides({
     totalSlides: chapters.length,
     viewportWidth: width,
-    // A learner who steps through the chapters takes over: the story stops advancing by itself.
-    onManualInteraction: () => setPlaying(false),
-    onDragStart: () => setPlaying(false),
+    durationOf: (index) => {
+      const chapter = chapters[index];
+      return chapter ? SURVEY_WRAP_CHAPTER_DURATION_MS[chapter] : 0;
+    },
   });
-  const { currentIndex, goForward } = frame;
+  const { currentIndex } = frame;
   const current = chapters[currentIndex];
-  const duration = current ? SURVEY_WRAP_CHAPTER_DURATION_MS[current] : 0;
 
   useEffect(() => {
     if (current) analytics.current?.trackChapterView(current, currentIndex);
   }, [analytics, current, currentIndex]);
-
-  useEffect(() => {
-    if (!playing || duration <= 0 || frame.isTransitioning) return;
-    const timer = setTimeout(() => goForward('auto'), duration);
-    return () => clearTimeout(timer);
-  }, [duration, frame.isTransitioning, goForward, playing, currentIndex]);
 
   const leave = useCallback(() => {
     if (current) analytics.current?.trackDismissed(current, currentIndex);
@@ -188,7 +187,7 @@ export function SurveyWrapStory() {
         setSharing(false);
       }
     },
-    [analytics, model, toast],
+    [analytics, model, setPlaying, toast],
   );
 
   if (!model) {

@@ -11,6 +11,7 @@ import {
   useAppTheme,
   type IoniconName,
 } from '@/ui';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 import { SurveyWrapMiniRidge } from '../motion/WrapDrawings';
 import {
@@ -100,13 +101,7 @@ export default function SurveyWrapSummaryCard({
   const ink = theme.colors.text;
   const muted = theme.colors.surfaceMuted;
   return (
-    <View
-      testID="survey-wrap-summary-card"
-      style={[
-        styles.card,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-      ]}
-    >
+    <SurfacePanel testID="survey-wrap-summary-card" style={styles.card}>
       <View style={styles.header}>
         <Text style={[styles.caption, { color: theme.colors.textSecondary }]}>
           Wrap UTBK {model.year}
@@ -169,7 +164,7 @@ export default function SurveyWrapSummaryCard({
           <Text style={[styles.admissionText, { color: ink }]}>{admissionLabel}</Text>
         </View>
       ) : null}
-    </View>
+    </SurfacePanel>
   );
 }
 

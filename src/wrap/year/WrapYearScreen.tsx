@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -31,7 +31,8 @@ import { logWarning } from '@/core/telemetry/logger';
 
 import { WrapProgressBar } from '../frame/WrapProgressBar';
 import { WrapSlideContainer } from '../frame/WrapSlideContainer';
-import { useWrapSlideTransition, type WrapSlidePlacement } from '../frame/useWrapSlideTransition';
+import { useAutoAdvancingSlides } from '../frame/useAutoAdvancingSlides';
+import type { WrapSlidePlacement } from '../frame/useWrapSlideTransition';
 import { useWrapData } from './data';
 import { isSupportedWrapYear, type Wrap2025Response } from './response';
 import {
@@ -219,23 +220,16 @@ function SlideStepButton({
 function WrapStory({ data, displayName, onClose }: WrapViewProps) {
   const { width } = useWindowDimensions();
   const [sharing, setSharing] = useState(false);
-  // A swipe or a step hands the pace to the learner: the slides stop moving on by themselves.
-  const [playing, setPlaying] = useState(true);
-  const frame = useWrapSlideTransition({
+  const { frame, running } = useAutoAdvancingSlides({
     totalSlides: WRAP_2025_SLIDES.length,
     viewportWidth: width,
-    onManualInteraction: () => setPlaying(false),
-    onDragStart: () => setPlaying(false),
+    durationOf: (index) => WRAP_2025_SLIDES[index].durationMs,
+    held: sharing,
+    stopsAtLast: true,
   });
-  const { currentIndex, goForward } = frame;
+  const { currentIndex } = frame;
   const slide = WRAP_2025_SLIDES[currentIndex];
   const last = WRAP_2025_SLIDES.length - 1;
-  const running = playing && !sharing && currentIndex < last;
-  useEffect(() => {
-    if (!running || slide.durationMs <= 0 || frame.isTransitioning) return;
-    const timer = setTimeout(() => goForward('auto'), slide.durationMs);
-    return () => clearTimeout(timer);
-  }, [running, slide.durationMs, frame.isTransitioning, goForward, currentIndex]);
 
   const renderSlide = (index: number, placement: WrapSlidePlacement) => {
     const entry = WRAP_2025_SLIDES[index];

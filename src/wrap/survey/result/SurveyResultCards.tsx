@@ -8,6 +8,7 @@ import {
   useAppTheme,
   type IoniconName,
 } from '@/ui';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 import type { SurveyResultViewModel, SurveySubtestComparison } from '../types';
 import {
@@ -83,16 +84,10 @@ function ConsistencyCard({ result }: { result: SurveyResultViewModel }) {
         ? `Nilai UTBK kamu ${formatSignedSurveyPercent(gap)} dibanding rata-rata tryout.`
         : `Nilai UTBK kamu ${formatSignedSurveyPercent(gap)} di bawah rata-rata tryout.`;
   return (
-    <View
-      testID="survey-result-consistency"
-      style={[
-        styles.card,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-      ]}
-    >
+    <SurfacePanel testID="survey-result-consistency" style={styles.card}>
       <Text style={[styles.cardTitle, { color: theme.colors.text }]}>Konsistensi</Text>
       <Text style={[styles.cardBody, { color: theme.colors.textSecondary }]}>{text}</Text>
-    </View>
+    </SurfacePanel>
   );
 }
 
@@ -169,12 +164,7 @@ export function SubtestComparisonTable({ rows }: { rows: readonly SurveySubtestC
         Perbandingan per subtes
       </Text>
       <Text style={[styles.cardBody, { color: theme.colors.textSecondary }]}>{description}</Text>
-      <View
-        style={[
-          styles.list,
-          { borderColor: theme.colors.border, backgroundColor: theme.colors.surface },
-        ]}
-      >
+      <SurfacePanel style={styles.list}>
         {!hasUtbk && !hasTryout ? (
           <NativeEmptyState
             title="Belum ada nilai subtes"
@@ -206,7 +196,7 @@ export function SubtestComparisonTable({ rows }: { rows: readonly SurveySubtestC
             </View>
           ))
         )}
-      </View>
+      </SurfacePanel>
     </View>
   );
 }
@@ -221,12 +211,7 @@ export function TryoutTimeline({ result }: { result: SurveyResultViewModel }) {
       <Text accessibilityRole="header" style={[styles.sectionTitle, { color: theme.colors.text }]}>
         Tryout yang tercatat
       </Text>
-      <View
-        style={[
-          styles.list,
-          { borderColor: theme.colors.border, backgroundColor: theme.colors.surface },
-        ]}
-      >
+      <SurfacePanel style={styles.list}>
         {rows.length === 0 ? (
           <NativeEmptyState
             title="Belum ada tryout"
@@ -264,7 +249,7 @@ export function TryoutTimeline({ result }: { result: SurveyResultViewModel }) {
             </View>
           ))
         )}
-      </View>
+      </SurfacePanel>
     </View>
   );
 }

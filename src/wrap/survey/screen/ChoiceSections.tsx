@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getJurusanSelectionOptions, useCampusDirectory } from '@/majors';
 import { useAppTheme } from '@/ui';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 import { SURVEY_MAX_CHOICES } from '../form';
 import {
@@ -61,13 +62,7 @@ function ChoiceCard({
     value: String(major.value),
   }));
   return (
-    <View
-      testID={`survey-choice-${index + 1}`}
-      style={[
-        styles.card,
-        { borderColor: theme.colors.border, backgroundColor: theme.colors.surface },
-      ]}
-    >
+    <SurfacePanel testID={`survey-choice-${index + 1}`} style={styles.card}>
       <Text style={[styles.cardTitle, { color: theme.colors.text }]}>Pilihan {index + 1}</Text>
       <SearchableSelect
         testID={`survey-choice-${index + 1}-campus`}
@@ -97,7 +92,7 @@ function ChoiceCard({
           onChange(index, { majorId: Number(option.value), majorLabel: option.label })
         }
       />
-    </View>
+    </SurfacePanel>
   );
 }
 

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Spinner, Touchable, useAppTheme } from '@/ui';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 import { SURVEY_SCHOOL_TYPES, type SurveyFormData, type SurveyTryoutSummary } from '../types';
 import { formatSurveyScore } from '../result/format';
@@ -54,28 +55,18 @@ export function SurveyReviewSection({
           }
         />
       </View>
-      <View
-        style={[
-          styles.card,
-          { borderColor: theme.colors.border, backgroundColor: theme.colors.surface },
-        ]}
-      >
+      <SurfacePanel style={styles.card}>
         {rows.map(([label, value]) => (
           <View key={label} style={styles.row}>
             <Text style={[styles.rowLabel, { color: theme.colors.textMuted }]}>{label}</Text>
             <Text style={[styles.rowValue, { color: theme.colors.text }]}>{value}</Text>
           </View>
         ))}
-      </View>
+      </SurfacePanel>
       <Text style={[surveyControlStyles.label, { color: theme.colors.text, marginBottom: 6 }]}>
         Pilihan kampus
       </Text>
-      <View
-        style={[
-          styles.card,
-          { borderColor: theme.colors.border, backgroundColor: theme.colors.surface },
-        ]}
-      >
+      <SurfacePanel style={styles.card}>
         {choices.map((choice, index) => (
           <Text
             key={index}
@@ -85,7 +76,7 @@ export function SurveyReviewSection({
             {surveyChoiceReviewLine(index, choice)}
           </Text>
         ))}
-      </View>
+      </SurfacePanel>
       <Touchable
         testID="survey-submit"
         accessibilityRole="button"

@@ -20,6 +20,7 @@ import {
   useAppTheme,
   useNativeModalAccessibilityRegistration,
 } from '@/ui';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 export const SURVEY_ACTION_COLOR = '#047857';
 
@@ -468,18 +469,13 @@ export function ResultMetricCard({
 }) {
   const theme = useAppTheme();
   return (
-    <View
-      style={[
-        styles.metric,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-      ]}
-    >
+    <SurfacePanel style={styles.metric}>
       <Text style={[styles.hint, { color: theme.colors.textMuted }]}>{label}</Text>
       <Text style={[styles.metricValue, { color: theme.colors.text }]}>{value}</Text>
       {description ? (
         <Text style={[styles.hint, { color: theme.colors.textMuted }]}>{description}</Text>
       ) : null}
-    </View>
+    </SurfacePanel>
   );
 }
 
