@@ -3,7 +3,7 @@ import { Circle, Line } from 'react-native-svg';
 
 import { InteractiveCard } from './InteractiveCard';
 import { MathPlane } from './MathPlane';
-import { MathSlider } from './MathSlider';
+import { MathSliders, type MathSliderSpec } from './MathSlider';
 import { formatNumber, getNumberParam, type InteractiveParams, toSvgX, toSvgY } from './params';
 import { StatGrid, WidgetActions, WidgetTabs } from './WidgetControls';
 import { type LinearEquation, lineEnds, solveLinearSystem } from './widgetMath';
@@ -14,11 +14,11 @@ const MARGIN = 20;
 const DOMAIN = { min: -10, max: 10 };
 const LIMIT = { min: -10, max: 10 };
 const COLORS = ['#60a5fa', '#f472b6'] as const;
-const COEFFICIENTS = [
-  ['a', 'Koefisien x'],
-  ['b', 'Koefisien y'],
-  ['c', 'Konstanta'],
-] as const;
+const SLIDERS: readonly MathSliderSpec<keyof LinearEquation>[] = [
+  { key: 'a', label: 'Koefisien x', ...LIMIT, step: 1 },
+  { key: 'b', label: 'Koefisien y', ...LIMIT, step: 1 },
+  { key: 'c', label: 'Konstanta', ...LIMIT, step: 1 },
+];
 
 function readEquations(params: InteractiveParams): [LinearEquation, LinearEquation] {
   return [
@@ -113,18 +113,12 @@ export function InteractiveLinearSystem({ params }: { params: InteractiveParams 
           { value: '1', label: `Garis 2: ${formatEquation(equations[1])}` },
         ]}
       />
-      {COEFFICIENTS.map(([key, label]) => (
-        <MathSlider
-          key={key}
-          testID={`linear-system-${key}`}
-          label={label}
-          value={current[key]}
-          min={LIMIT.min}
-          max={LIMIT.max}
-          step={1}
-          onChange={(value) => update({ [key]: value })}
-        />
-      ))}
+      <MathSliders
+        testIDPrefix="linear-system"
+        sliders={SLIDERS}
+        values={current}
+        onChange={update}
+      />
       <StatGrid
         items={[
           { label: 'Persamaan 1', value: formatEquation(equations[0]) },

@@ -3,7 +3,7 @@ import { Circle, Path } from 'react-native-svg';
 
 import { InteractiveCard } from './InteractiveCard';
 import { MathPlane } from './MathPlane';
-import { MathSlider } from './MathSlider';
+import { MathSliders, type MathSliderSpec } from './MathSlider';
 import { formatNumber, getNumberParam, type InteractiveParams, toSvgX, toSvgY } from './params';
 import { StatGrid, WidgetActions } from './WidgetControls';
 import { quadraticFacts } from './widgetMath';
@@ -13,6 +13,11 @@ const HEIGHT = 240;
 const MARGIN = 20;
 const X_DOMAIN = { min: -10, max: 10 };
 const Y_DOMAIN = { min: -10, max: 10 };
+const SLIDERS: readonly MathSliderSpec<'a' | 'b' | 'c'>[] = [
+  { key: 'a', label: 'Koefisien a', min: -5, max: 5, step: 0.5 },
+  { key: 'b', label: 'Koefisien b', min: -10, max: 10, step: 1 },
+  { key: 'c', label: 'Koefisien c', min: -10, max: 10, step: 1 },
+];
 
 function readCoefficients(params: InteractiveParams) {
   return {
@@ -80,32 +85,11 @@ export function InteractiveQuadratic({ params }: { params: InteractiveParams }) 
           />
         ))}
       </MathPlane>
-      <MathSlider
-        testID="quadratic-a"
-        label="Koefisien a"
-        value={a}
-        min={-5}
-        max={5}
-        step={0.5}
-        onChange={(next) => update({ a: next })}
-      />
-      <MathSlider
-        testID="quadratic-b"
-        label="Koefisien b"
-        value={b}
-        min={-10}
-        max={10}
-        step={1}
-        onChange={(next) => update({ b: next })}
-      />
-      <MathSlider
-        testID="quadratic-c"
-        label="Koefisien c"
-        value={c}
-        min={-10}
-        max={10}
-        step={1}
-        onChange={(next) => update({ c: next })}
+      <MathSliders
+        testIDPrefix="quadratic"
+        sliders={SLIDERS}
+        values={coefficients}
+        onChange={update}
       />
       <StatGrid
         items={[

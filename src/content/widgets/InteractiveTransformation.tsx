@@ -3,7 +3,7 @@ import { Polygon, Circle } from 'react-native-svg';
 
 import { InteractiveCard } from './InteractiveCard';
 import { MathPlane } from './MathPlane';
-import { MathSlider } from './MathSlider';
+import { MathSliders, type MathSliderSpec } from './MathSlider';
 import {
   formatNumber,
   getNumberParam,
@@ -33,6 +33,17 @@ const TRIANGLE: readonly Point[] = [
 const VERTEX_NAMES = ['A', 'B', 'C'] as const;
 const AXES: readonly ReflectionAxis[] = ['x', 'y', 'y=x'];
 const KINDS: readonly TransformationKind[] = ['translation', 'reflection', 'rotation'];
+/** The sliders each kind shows; a reflection picks its axis from tabs instead. */
+const SLIDERS: Record<TransformationKind, readonly MathSliderSpec<'dx' | 'dy' | 'angle'>[]> = {
+  translation: [
+    { key: 'dx', label: 'Geser horizontal (dx)', min: -6, max: 6, step: 1 },
+    { key: 'dy', label: 'Geser vertikal (dy)', min: -6, max: 6, step: 1 },
+  ],
+  reflection: [],
+  rotation: [
+    { key: 'angle', label: 'Sudut rotasi', min: -180, max: 180, step: 15, digits: 0, unit: '°' },
+  ],
+};
 
 /** The embed's settings, held within the widget's limits. */
 function readTransformationSettings(params: InteractiveParams): TransformationSettings {
@@ -125,28 +136,12 @@ export function InteractiveTransformation({ params }: { params: InteractiveParam
           </>
         ) : null}
       </MathPlane>
-      {kind === 'translation' ? (
-        <>
-          <MathSlider
-            testID="transformation-dx"
-            label="Geser horizontal (dx)"
-            value={settings.dx}
-            min={-6}
-            max={6}
-            step={1}
-            onChange={(dx) => update({ dx })}
-          />
-          <MathSlider
-            testID="transformation-dy"
-            label="Geser vertikal (dy)"
-            value={settings.dy}
-            min={-6}
-            max={6}
-            step={1}
-            onChange={(dy) => update({ dy })}
-          />
-        </>
-      ) : null}
+      <MathSliders
+        testIDPrefix="transformation"
+        sliders={SLIDERS[kind]}
+        values={settings}
+        onChange={update}
+      />
       {kind === 'reflection' ? (
         <WidgetTabs
           testID="transformation-axis"
@@ -157,19 +152,6 @@ export function InteractiveTransformation({ params }: { params: InteractiveParam
             { value: 'y', label: 'Sumbu y' },
             { value: 'y=x', label: 'Garis y = x' },
           ]}
-        />
-      ) : null}
-      {kind === 'rotation' ? (
-        <MathSlider
-          testID="transformation-angle"
-          label="Sudut rotasi"
-          value={settings.angle}
-          min={-180}
-          max={180}
-          step={15}
-          digits={0}
-          unit="°"
-          onChange={(angle) => update({ angle })}
         />
       ) : null}
       <StatGrid
