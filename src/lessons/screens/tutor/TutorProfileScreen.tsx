@@ -36,6 +36,7 @@ import {
   type AppTheme,
   type IoniconName,
 } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { useLessonColors, type LessonColors } from '../kit';
 import { biographyOverflows, tutorHeaderRanges, type ClampedRange } from './tutorHeaderMotion';
@@ -583,11 +584,7 @@ const styles = StyleSheet.create({
   backChip: {
     position: 'absolute',
     left: 16,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...centeredSquare(40, 20),
     overflow: 'hidden',
   },
   backTouch: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
