@@ -97,15 +97,10 @@ export function MathSlider({
 }
 
 /** One slider of a widget's table of settings; its testID is the table's prefix and its key. */
-export interface MathSliderSpec<K extends string> {
-  key: K;
-  label: string;
-  min: number;
-  max: number;
-  step?: number;
-  digits?: number;
-  unit?: string;
-}
+export type MathSliderSpec<K extends string> = Pick<
+  MathSliderProps,
+  'label' | 'min' | 'max' | 'step' | 'digits' | 'unit'
+> & { key: K };
 
 /** A widget's sliders drawn from one table, each changing its own key of the settings. */
 export function MathSliders<K extends string>({
