@@ -97,6 +97,17 @@ export function backupStatusText(snapshot: ScratchpadSyncSnapshot): string {
 
 type Busy = 'restore' | 'purge' | null;
 
+/** What sets one row apart from the others in the card. */
+interface RowSpec {
+  label: string;
+  detail: string;
+  testID: string;
+  destructive?: boolean;
+  busy?: boolean;
+  onPress?: () => void;
+  toggle?: { value: boolean; onChange: (value: boolean) => void };
+}
+
 function Row({
   theme,
   first,
@@ -108,18 +119,7 @@ function Row({
   disabled,
   onPress,
   toggle,
-}: {
-  theme: AppTheme;
-  first?: boolean;
-  label: string;
-  detail: string;
-  testID: string;
-  destructive?: boolean;
-  busy?: boolean;
-  disabled?: boolean;
-  onPress?: () => void;
-  toggle?: { value: boolean; onChange: (value: boolean) => void };
-}) {
+}: RowSpec & { theme: AppTheme; first?: boolean; disabled?: boolean }) {
   const card = getProfileGroupedCardColors(theme.isDark);
   const ink = destructive ? getStatusColors(theme.isDark).errorInk : theme.colors.text;
   const divider = first
@@ -243,6 +243,37 @@ export function ScratchpadCloudBackupSection() {
       cancelable: true,
     });
 
+  // Two switches, then the two cloud actions.
+  const rows: RowSpec[] = [
+    {
+      testID: 'scratchpad-backup-enabled',
+      label: BACKUP_TEXTS.backup,
+      detail: backupStatusText(snapshot),
+      toggle: { value: snapshot.backupEnabled, onChange: setBackup },
+    },
+    {
+      testID: 'scratchpad-backup-wifi-only',
+      label: BACKUP_TEXTS.wifiOnly,
+      detail: BACKUP_TEXTS.wifiOnlyDetail,
+      toggle: { value: snapshot.wifiOnly, onChange: setWifiOnly },
+    },
+    {
+      testID: 'scratchpad-backup-restore',
+      label: BACKUP_TEXTS.restore,
+      detail: BACKUP_TEXTS.restoreDetail,
+      busy: busy === 'restore',
+      onPress: restore,
+    },
+    {
+      testID: 'scratchpad-backup-delete',
+      destructive: true,
+      label: BACKUP_TEXTS.purge,
+      detail: BACKUP_TEXTS.purgeDetail,
+      busy: busy === 'purge',
+      onPress: confirmPurge,
+    },
+  ];
+
   return (
     <ProfileGroupedSection
       title={BACKUP_TEXTS.title}
@@ -250,42 +281,15 @@ export function ScratchpadCloudBackupSection() {
       testID="scratchpad-cloud-backup-section"
     >
       <ProfileGroupedCard>
-        <Row
-          theme={theme}
-          first
-          testID="scratchpad-backup-enabled"
-          label={BACKUP_TEXTS.backup}
-          detail={backupStatusText(snapshot)}
-          disabled={busy !== null}
-          toggle={{ value: snapshot.backupEnabled, onChange: setBackup }}
-        />
-        <Row
-          theme={theme}
-          testID="scratchpad-backup-wifi-only"
-          label={BACKUP_TEXTS.wifiOnly}
-          detail={BACKUP_TEXTS.wifiOnlyDetail}
-          disabled={busy !== null}
-          toggle={{ value: snapshot.wifiOnly, onChange: setWifiOnly }}
-        />
-        <Row
-          theme={theme}
-          testID="scratchpad-backup-restore"
-          label={BACKUP_TEXTS.restore}
-          detail={BACKUP_TEXTS.restoreDetail}
-          busy={busy === 'restore'}
-          disabled={busy !== null}
-          onPress={restore}
-        />
-        <Row
-          theme={theme}
-          testID="scratchpad-backup-delete"
-          destructive
-          label={BACKUP_TEXTS.purge}
-          detail={BACKUP_TEXTS.purgeDetail}
-          busy={busy === 'purge'}
-          disabled={busy !== null}
-          onPress={confirmPurge}
-        />
+        {rows.map((row, index) => (
+          <Row
+            key={row.testID}
+            theme={theme}
+            first={index === 0}
+            disabled={busy !== null}
+            {...row}
+          />
+        ))}
       </ProfileGroupedCard>
     </ProfileGroupedSection>
   );

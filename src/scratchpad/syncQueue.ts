@@ -318,15 +318,25 @@ function addRecord(
   return writeRecords(uid, [...records, created]) ? created : null;
 }
 
-export function enqueueScratchpadUpsert(
-  uid: string,
-  notebookId: string,
-  now?: number,
-): ScratchpadSyncRecord | null {
-  if (!validUid(uid) || !validNotebookId(notebookId)) return null;
-  const at = timeOf(now);
-  const { records, mutationSafe } = readQueue(uid);
-  if (!mutationSafe) return null;
+/** A notebook's enqueue: checks the ids and reads the queue, then leaves the change to `apply`. */
+function notebookEnqueue(
+  apply: (
+    uid: string,
+    notebookId: string,
+    records: readonly ScratchpadSyncRecord[],
+    at: number,
+  ) => ScratchpadSyncRecord | null,
+) {
+  return (uid: string, notebookId: string, now?: number): ScratchpadSyncRecord | null => {
+    if (!validUid(uid) || !validNotebookId(notebookId)) return null;
+    const at = timeOf(now);
+    const { records, mutationSafe } = readQueue(uid);
+    if (!mutationSafe) return null;
+    return apply(uid, notebookId, records, at);
+  };
+}
+
+export const enqueueScratchpadUpsert = notebookEnqueue((uid, notebookId, records, at) => {
   const mine = records.filter((record) => record.notebookId === notebookId);
   if (mine.some((record) => record.operation === 'delete')) return null;
   const existing = mine.find((record) => record.operation === 'upsert');
@@ -335,17 +345,9 @@ export function enqueueScratchpadUpsert(
     return replaceRecord(uid, records, existing, armed(existing, at));
   }
   return addRecord(uid, notebookId, 'upsert', records, at);
-}
+});
 
-export function enqueueScratchpadDelete(
-  uid: string,
-  notebookId: string,
-  now?: number,
-): ScratchpadSyncRecord | null {
-  if (!validUid(uid) || !validNotebookId(notebookId)) return null;
-  const at = timeOf(now);
-  const { records, mutationSafe } = readQueue(uid);
-  if (!mutationSafe) return null;
+export const enqueueScratchpadDelete = notebookEnqueue((uid, notebookId, records, at) => {
   const remaining = records.filter(
     (record) => !(record.notebookId === notebookId && record.operation === 'upsert'),
   );
@@ -359,7 +361,7 @@ export function enqueueScratchpadDelete(
     return replaceRecord(uid, remaining, existing, armed(existing, at));
   }
   return addRecord(uid, notebookId, 'delete', remaining, at);
-}
+});
 
 export function selectNextScratchpadSyncRecord(
   uid: string,
@@ -459,23 +461,17 @@ export function failScratchpadSyncRecord(
   );
 }
 
-export function releaseScratchpadSyncProcessingRecord(
-  uid: string,
-  operationId: string,
-  now?: number,
-): ScratchpadSyncRecord | null {
-  const at = timeOf(now);
-  return patchRecord(uid, operationId, 'processing', (record) => armed(record, at));
+/** Puts a record in the `from` state back in line as pending, with a fresh retry count. */
+function rearmFrom(from: ScratchpadSyncStatus) {
+  return (uid: string, operationId: string, now?: number): ScratchpadSyncRecord | null => {
+    const at = timeOf(now);
+    return patchRecord(uid, operationId, from, (record) => armed(record, at));
+  };
 }
 
-export function retryScratchpadSyncRecord(
-  uid: string,
-  operationId: string,
-  now?: number,
-): ScratchpadSyncRecord | null {
-  const at = timeOf(now);
-  return patchRecord(uid, operationId, 'failed', (record) => armed(record, at));
-}
+export const releaseScratchpadSyncProcessingRecord = rearmFrom('processing');
+
+export const retryScratchpadSyncRecord = rearmFrom('failed');
 
 export function retryScratchpadSyncRecords(
   uid: string,

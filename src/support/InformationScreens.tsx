@@ -12,6 +12,7 @@ import { Ionicon } from '@/ui/icons/Ionicon';
 import { KelvoraViewLayout } from '@/ui/layouts/KelvoraViewLayout';
 import { useAppTheme, type AppTheme } from '@/ui/theme/appTheme';
 import { useBoundedRefresh, useRefreshControlProps } from '@/ui/refresh/refresh';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import {
   BodyText,
@@ -298,13 +299,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 24, overflow: 'hidden' },
   stateCard: { padding: 20, gap: 8, alignItems: 'center' },
   cardHead: { flexDirection: 'row', gap: 12, padding: 18, alignItems: 'flex-start' },
-  sparkle: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  sparkle: centeredSquare(40, 20),
   cardHeadText: { flex: 1, gap: 6 },
   cardTitle: { fontSize: 20, lineHeight: 26, fontWeight: '800' },
   pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },

@@ -6,6 +6,7 @@ import { ariaProps } from '@/ui/controls/ariaProps';
 import { errorHaptic, lightHaptic, selectionHaptic, successHaptic } from '@/ui/haptics';
 import { getShareAnchor, showActionSheet } from '@/ui/prompts';
 import { useAppTheme } from '@/ui/theme/appTheme';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 export const QUESTION_REPORT_REASON_LABELS = {
   wrong_answer: 'Kunci atau jawaban salah',
@@ -296,12 +297,8 @@ const styles = StyleSheet.create({
   },
   dim: { opacity: 0.6 },
   ring: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
+    ...centeredSquare(20, 10),
     borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
   reasonLabel: { flex: 1 },

@@ -17,6 +17,7 @@ import { brandColors as actionTrio } from '@/ui/theme/actionColors';
 import { brandColors } from '@/ui/theme/brand';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { useAppToast } from '@/ui/toasts/useAppToast';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { GallerySection } from './GallerySection';
 
@@ -161,12 +162,8 @@ const styles = StyleSheet.create({
   plan: { gap: 12 },
   planItem: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   planBox: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
+    ...centeredSquare(26, 13),
     borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   planText: { flex: 1 },
   strike: { height: 2, marginTop: -1, borderRadius: 1 },

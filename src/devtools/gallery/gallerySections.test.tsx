@@ -2,19 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { flushMicrotasks } from '@/ui/testing/flush';
-import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
+import { runKitOnFakeTimers } from '@/ui/testing/kitOnFakeTimers';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
-import { resetKitState } from '@/ui/testing/resetKitState';
 
 import { MotionSection } from './MotionSection';
 import { SelectSection } from './SelectSection';
 
-beforeAll(loadIconFontsForTesting);
-beforeEach(() => {
-  resetKitState();
-  jest.useFakeTimers();
-});
-afterEach(() => jest.useRealTimers());
+runKitOnFakeTimers();
 
 const settle = () =>
   act(async () => {

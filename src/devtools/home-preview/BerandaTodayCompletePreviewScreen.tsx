@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { resolveProgramHeroVisual } from '@/catalog/visuals';
 import { BerandaTodayList } from '@/home';
 import { primaryButtonColors, UniversalButton, useAppTheme } from '@/ui';
 
+import { DevChoiceChip } from '../DevChoiceChip';
 import { DevScreenFrame } from '../DevScreenFrame';
 import {
   buildHomeTodayPreviewController,
@@ -86,32 +87,18 @@ export function BerandaTodayCompletePreviewScreen() {
     <DevScreenFrame title="Hari ini selesai" testID="home-today-preview">
       <View style={styles.column}>
         <View style={styles.wrap}>
-          {HOME_TODAY_SCENARIOS.map((item) => {
-            const selected = item.key === scenario;
-            return (
-              <Pressable
-                key={item.key}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                testID={`home-today-scenario-${item.key}`}
-                onPress={() => choose(item.key)}
-                style={({ pressed }) => [
-                  styles.chip,
-                  {
-                    borderColor: selected ? selectedFill.fill : colors.border,
-                    backgroundColor: selected ? selectedFill.fill : colors.surface,
-                    opacity: pressed ? 0.8 : 1,
-                  },
-                ]}
-              >
-                <Text
-                  style={[styles.chipText, { color: selected ? selectedFill.ink : colors.text }]}
-                >
-                  {item.label}
-                </Text>
-              </Pressable>
-            );
-          })}
+          {HOME_TODAY_SCENARIOS.map((item) => (
+            <DevChoiceChip
+              key={item.key}
+              label={item.label}
+              selected={item.key === scenario}
+              chosen={selectedFill}
+              idle={{ border: colors.border, fill: colors.surface, ink: colors.text }}
+              style={styles.chip}
+              testID={`home-today-scenario-${item.key}`}
+              onPress={() => choose(item.key)}
+            />
+          ))}
         </View>
         <View style={styles.wrap}>
           <UniversalButton
@@ -158,6 +145,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipText: { fontSize: 13, fontWeight: '600' },
   line: { fontSize: 13, lineHeight: 18 },
 });

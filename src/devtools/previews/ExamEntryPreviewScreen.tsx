@@ -12,6 +12,7 @@ import {
 import { ExamEntryStage, type ExamEntryMeta } from '@/tryout/exam';
 import { dismissDetailSheet, Ionicon } from '@/ui';
 
+import { DevChoiceChip } from '../DevChoiceChip';
 import {
   EXAM_ENTRY_HOLDS,
   EXAM_ENTRY_MOCK_META,
@@ -204,28 +205,17 @@ function Chip({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      accessibilityLabel={label}
+    <DevChoiceChip
+      label={label}
+      selected={selected}
+      chosen={{ fill: colors.primarySolid, ink: colors.onSolidText }}
+      idle={{ border: colors.border, fill: colors.surface, ink: colors.text }}
+      style={styles.chip}
       testID={testID}
+      accessibilityLabel={label}
+      numberOfLines={1}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        {
-          borderColor: selected ? colors.primarySolid : colors.border,
-          backgroundColor: selected ? colors.primarySolid : colors.surface,
-          opacity: pressed ? 0.8 : 1,
-        },
-      ]}
-    >
-      <Text
-        style={[styles.chipText, { color: selected ? colors.onSolidText : colors.text }]}
-        numberOfLines={1}
-      >
-        {label}
-      </Text>
-    </Pressable>
+    />
   );
 }
 
@@ -271,5 +261,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  chipText: { fontSize: 13, fontWeight: '600' },
 });

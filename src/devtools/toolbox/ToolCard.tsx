@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Ionicon, Touchable, UniversalButton, useAppTheme, type IoniconName } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { DevCard, devToneColor, type DevTone } from '../DevScreenFrame';
 import { Badge } from './Badge';
@@ -100,11 +101,7 @@ export function ToolCard({
 const styles = StyleSheet.create({
   toolHead: { flexDirection: 'row', gap: 12 },
   iconBox: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...centeredSquare(36, 10),
   },
   toolText: { flex: 1, gap: 4 },
   body: { fontSize: 13, lineHeight: 18 },

@@ -1,22 +1,16 @@
 import { analyticsStore } from '@/core/storage';
+import { STARTUP_METRICS_KEY, type StartupFigures } from '@/core/telemetry/startupFigures';
 import { isRecord } from '@/core/values';
 
 /*
  * The last launch's start-up figures, as the shell stores them. Features never import the shell,
  * so the toolbox reads the stored record itself and checks every field it shows.
  */
-export const STARTUP_METRICS_STORAGE_KEY = 'startup:metrics:v1';
+export const STARTUP_METRICS_STORAGE_KEY = STARTUP_METRICS_KEY;
 
-export interface StoredStartupMetrics {
-  pathname: string;
-  authState: string;
-  launchToInteractiveMs?: number;
-  bundleToInteractiveMs?: number;
-  launchToContentAppearedMs?: number;
-  nativeLaunchDurationMs?: number;
+export interface StoredStartupMetrics extends StartupFigures {
   runJsBundleDurationMs?: number;
   recordedAt: string;
-  appVersion: string;
 }
 
 const duration = (value: unknown): number | undefined =>

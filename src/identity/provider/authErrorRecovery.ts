@@ -2,8 +2,8 @@ import { isAuthError } from '@/core/api';
 import { logWarning } from '@/core/telemetry/logger';
 import { getErrorCode } from '@/identity/firebase';
 import { describeAuthErrorContext, type AuthErrorContext } from '@/identity/session';
-import { ensureSessionToken } from '@/identity/session';
 import type { ProviderContext } from './providerState';
+import { adoptSessionToken, renewSessionToken } from './sessionRenewal';
 
 /** Session renewal failures on resume after which the account cannot go on without a new sign-in. */
 export const RESUME_TERMINAL_CODES: ReadonlySet<string> = new Set([
@@ -42,18 +42,13 @@ async function recoverSessionAfterAuthError(
     return 'stale';
   }
   try {
-    const token = await ensureSessionToken({
-      allowStoredToken: false,
-      forceRefreshFirebaseIdToken: true,
-      expectedUid: uid,
-    });
+    const token = await renewSessionToken(uid);
     if (!ctx.isRunCurrent(runId, uid)) return 'stale';
     if (!token) {
       logWarning('[Auth] Backend session recovery returned no token');
       return 'terminal';
     }
-    ctx.state.cachedSession = { uid, token };
-    ctx.state.sessionToken = token;
+    adoptSessionToken(ctx, uid, token);
     ctx.emit();
     logWarning('[Auth] Recovered backend session after auth error', {
       uid,

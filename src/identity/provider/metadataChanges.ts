@@ -1,5 +1,4 @@
 import type { FirebaseUser } from '@/platform/firebase-auth';
-import { ensureSessionToken } from '@/identity/session';
 import {
   evaluateFirebaseUserMetadataChange,
   mergeSameUidFirebaseUserSnapshot,
@@ -7,6 +6,7 @@ import {
 import { logWarning } from '@/core/telemetry/logger';
 import type { ProviderContext } from './providerState';
 import { runProfileBootstrap } from './bootstrapRetry';
+import { adoptSessionToken, renewSessionToken } from './sessionRenewal';
 
 export function handleMetadataChange(ctx: ProviderContext, reported: FirebaseUser | null): void {
   const { state } = ctx;
@@ -25,15 +25,10 @@ export function handleMetadataChange(ctx: ProviderContext, reported: FirebaseUse
   const uid = reported?.uid;
   if (!uid || !evaluation.shouldRefresh) return;
   const runId = state.runId;
-  ensureSessionToken({
-    allowStoredToken: false,
-    forceRefreshFirebaseIdToken: true,
-    expectedUid: uid,
-  }).then(
+  renewSessionToken(uid).then(
     (token) => {
       if (!token || !ctx.isRunCurrent(runId, uid)) return;
-      state.cachedSession = { uid, token };
-      state.sessionToken = token;
+      adoptSessionToken(ctx, uid, token);
       state.bootstrappedUid = null;
       ctx.emit();
       void runProfileBootstrap(ctx, uid);

@@ -2,12 +2,12 @@ import { clock } from '@/platform/clock';
 import type { AppLifecycleState } from '@/platform/app-state';
 import { refreshEmailVerificationStatus } from '@/identity/bootstrap';
 import { getErrorCode } from '@/identity/firebase';
-import { ensureSessionToken } from '@/identity/session';
 import { logWarning } from '@/core/telemetry/logger';
 import type { ProviderContext } from './providerState';
 import { RESUME_TERMINAL_CODES, isNoCurrentUserFailure } from './authErrorRecovery';
 import { BIOMETRIC_RELOCK_MS, readLockSetting, runBiometricGate } from './biometricGate';
 import { runProfileBootstrap } from './bootstrapRetry';
+import { adoptSessionToken, renewSessionToken } from './sessionRenewal';
 
 export function handleAppStateChange(ctx: ProviderContext, appState: AppLifecycleState): void {
   const { state } = ctx;
@@ -75,15 +75,10 @@ function renewBackendSession(
   runId: number,
   trigger: 'resume' | 'network',
 ): void {
-  ensureSessionToken({
-    allowStoredToken: false,
-    forceRefreshFirebaseIdToken: true,
-    expectedUid: uid,
-  }).then(
+  renewSessionToken(uid).then(
     (token) => {
       if (token && ctx.currentUid() === uid) {
-        ctx.state.cachedSession = { uid, token };
-        ctx.state.sessionToken = token;
+        adoptSessionToken(ctx, uid, token);
         ctx.emit();
       }
     },

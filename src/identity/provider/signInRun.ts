@@ -26,6 +26,7 @@ import { logWarning } from '@/core/telemetry/logger';
 import { logFailure, purgeLocal } from './accountPurge';
 import { runBiometricGate, runProfileBootstrap, waitForUnlock } from './backgroundWork';
 import type { ProviderContext } from './providerState';
+import { adoptSessionToken } from './sessionRenewal';
 import { signOutBranch } from './signOuts';
 
 function readLockForRun(): boolean {
@@ -77,8 +78,7 @@ async function runSignIn(
   }
   if (!current()) return;
   if (token) {
-    state.cachedSession = { uid, token };
-    state.sessionToken = token;
+    adoptSessionToken(ctx, uid, token);
     ctx.emit();
   }
   void setAnalyticsUser({ uid });

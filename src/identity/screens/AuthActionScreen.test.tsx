@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setHttpTransport } from '@/core/api';
 import * as bootstrap from '@/identity/bootstrap/emailVerification';
 import { buildFirebaseActionCodeSettings } from '@/identity/redaction';
 import { getAppTheme } from '@/ui/theme/appTheme';
@@ -10,23 +9,12 @@ import {
   resetAppThemePreferenceForTesting,
   setAppThemePreference,
 } from '@/ui/theme/themePreference';
-import { createStubRouter } from '@/ui/testing/stubRouter';
 
-import { memoryFirebaseAuth, useStandInBackendForRequests } from '../testing';
+import { memoryFirebaseAuth } from '../testing';
 import { AuthActionScreen } from './AuthActionScreen';
+import { authScreenRouterForEachTest } from './testing';
 
-const router = createStubRouter();
-
-beforeEach(() => {
-  useStandInBackendForRequests();
-  router.replace.mockClear();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  setHttpTransport(null);
-  jest.restoreAllMocks();
-});
+const router = authScreenRouterForEachTest();
 
 async function mailCode(mode: 'verifyEmail' | 'resetPassword', email = 'ani@contoh.id') {
   await memoryFirebaseAuth.createUser({ email, password: 'rahasia123' });

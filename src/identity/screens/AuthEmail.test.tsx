@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setHttpTransport } from '@/core/api';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { getOnboardingState } from '@/profile/onboarding';
 import { getAppTheme } from '@/ui/theme/appTheme';
@@ -10,25 +9,17 @@ import {
   resetAppThemePreferenceForTesting,
   setAppThemePreference,
 } from '@/ui/theme/themePreference';
-import { createStubRouter } from '@/ui/testing/stubRouter';
 
-import { memoryFirebaseAuth, useStandInBackendForRequests } from '../testing';
+import { memoryFirebaseAuth } from '../testing';
 import { resolveAuthContinueButtonTone } from './AuthContinueButton';
 import { AuthEmail } from './AuthEmail';
 import { AuthRegisterRedirect } from './AuthLayout';
+import { authScreenRouterForEachTest } from './testing';
 
-const router = createStubRouter();
+const router = authScreenRouterForEachTest();
 
 beforeEach(() => {
-  useStandInBackendForRequests();
-  Object.values(router).forEach((fn) => fn.mockClear());
   router.canGoBack.mockReturnValue(false);
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  setHttpTransport(null);
-  jest.restoreAllMocks();
 });
 
 function fill(email: string, password: string) {

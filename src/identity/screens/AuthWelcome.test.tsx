@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PUBLIC_WEB_URL, setHttpTransport } from '@/core/api';
+import { PUBLIC_WEB_URL } from '@/core/api';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { memoryFirebaseAuth } from '@/platform/firebase-auth/memory';
 import { memorySecureStore } from '@/platform/secure-store/memory';
@@ -9,13 +9,15 @@ import { webBrowserTestControls } from '@/platform/web-browser/memory';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 import { resetKitState } from '@/ui/testing/resetKitState';
 import { toastHost } from '@/ui/toasts/toastHost';
-import { createStubRouter } from '@/ui/testing/stubRouter';
 
-import { useStandInBackendForRequests } from '../testing';
 import { AuthEmail } from './AuthEmail';
 import { AUTH_WELCOME_TEXTS, AuthWelcome } from './AuthWelcome';
+import { authScreenRouterForEachTest } from './testing';
 
-const router = createStubRouter();
+beforeEach(() => {
+  resetKitState();
+});
+const router = authScreenRouterForEachTest();
 const hidden = { includeHiddenElements: true };
 const site = PUBLIC_WEB_URL.replace(/\/+$/, '');
 
@@ -24,18 +26,6 @@ async function renderScreen(ui: Parameters<typeof renderWithKit>[0]) {
   renderWithKit(ui);
   await act(async () => {});
 }
-
-beforeEach(() => {
-  resetKitState();
-  useStandInBackendForRequests();
-  Object.values(router).forEach((fn) => fn.mockClear());
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  setHttpTransport(null);
-  jest.restoreAllMocks();
-});
 
 describe('AuthWelcome', () => {
   it('shows the living hero, the animated logo and the three ways in', async () => {

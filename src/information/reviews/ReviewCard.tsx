@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PublicReviewSummary } from '@/tryout/post-exam';
 import { Touchable } from '@/ui/controls/Touchable';
 import { useAppTheme, type AppTheme } from '@/ui/theme/appTheme';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { truncateReviewText } from './reviewModel';
 import { ReviewRatingStars } from './ReviewRatingStars';
@@ -60,13 +61,7 @@ export function ReviewCard({
 const styles = StyleSheet.create({
   card: { borderRadius: 20, borderWidth: 1, padding: 16, gap: 10 },
   cardHead: { flexDirection: 'row', gap: 12, alignItems: 'center' },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  avatar: centeredSquare(40, 20),
   avatarText: { fontSize: 16, fontWeight: '800' },
   cardHeadText: { flex: 1, gap: 2 },
   name: { fontSize: 16, fontWeight: '700' },

@@ -54,35 +54,56 @@ function useOpenReview() {
   };
 }
 
-const UNIVERSITY_PLACEHOLDER = 'Semua kampus';
-const YEAR_PLACEHOLDER = 'Semua tahun';
+type ReviewFilterKey = 'university' | 'year';
+type ReviewFilterSelection = Readonly<Record<ReviewFilterKey, string>>;
+type ReviewFilters = {
+  available: boolean;
+  universities: { id: number; name: string }[];
+  years: string[];
+};
+
+const NO_FILTER: ReviewFilterSelection = { university: ALL, year: ALL };
+
+/** Each filter's trigger and sheet; its placeholder is also the choice that clears it. */
+const FILTER_CHOICES: readonly {
+  key: ReviewFilterKey;
+  placeholder: string;
+  accessibilityLabel: string;
+  sheetTitle: string;
+}[] = [
+  {
+    key: 'university',
+    placeholder: 'Semua kampus',
+    accessibilityLabel: 'Kampus',
+    sheetTitle: 'Pilih kampus',
+  },
+  {
+    key: 'year',
+    placeholder: 'Semua tahun',
+    accessibilityLabel: 'Tahun UTBK',
+    sheetTitle: 'Pilih tahun UTBK',
+  },
+];
+
+function filterItems(filters: ReviewFilters, choice: (typeof FILTER_CHOICES)[number]) {
+  const options =
+    choice.key === 'university'
+      ? filters.universities.map((u) => ({ value: String(u.id), label: u.name }))
+      : filters.years.map((y) => ({ value: y, label: y }));
+  return [{ value: ALL, label: choice.placeholder }, ...options];
+}
 
 function ReviewFilterCard({
   filters,
-  university,
-  year,
-  onUniversity,
-  onYear,
+  selection,
+  onSelect,
 }: {
-  filters: { available: boolean; universities: { id: number; name: string }[]; years: string[] };
-  university: string;
-  year: string;
-  onUniversity: (value: string) => void;
-  onYear: (value: string) => void;
+  filters: ReviewFilters;
+  selection: ReviewFilterSelection;
+  onSelect: (key: ReviewFilterKey, value: string) => void;
 }) {
   const theme = useAppTheme();
-  const [open, setOpen] = useState<'university' | 'year' | null>(null);
-  const universityItems = [
-    { value: ALL, label: UNIVERSITY_PLACEHOLDER },
-    ...filters.universities.map((u) => ({ value: String(u.id), label: u.name })),
-  ];
-  const yearItems = [
-    { value: ALL, label: YEAR_PLACEHOLDER },
-    ...filters.years.map((y) => ({ value: y, label: y })),
-  ];
-  const universityLabel =
-    universityItems.find((item) => item.value === university)?.label ?? UNIVERSITY_PLACEHOLDER;
-  const yearLabel = yearItems.find((item) => item.value === year)?.label ?? YEAR_PLACEHOLDER;
+  const [open, setOpen] = useState<ReviewFilterKey | null>(null);
   return (
     <View style={[styles.filterCard, cardColors(theme)]}>
       <Text style={[styles.filterTitle, { color: theme.colors.text }]}>Saring testimoni</Text>
@@ -92,41 +113,33 @@ function ReviewFilterCard({
         </Text>
       )}
       <View style={styles.filterRow}>
-        <TriggerRow
-          label={universityLabel}
-          placeholder={UNIVERSITY_PLACEHOLDER}
-          accessibilityLabel="Kampus"
-          testID="reviews-filter-university"
-          onPress={filters.available ? () => setOpen('university') : undefined}
-        />
-        <TriggerRow
-          label={yearLabel}
-          placeholder={YEAR_PLACEHOLDER}
-          accessibilityLabel="Tahun UTBK"
-          testID="reviews-filter-year"
-          onPress={filters.available ? () => setOpen('year') : undefined}
-        />
+        {FILTER_CHOICES.map((choice) => (
+          <TriggerRow
+            key={choice.key}
+            label={
+              filterItems(filters, choice).find((item) => item.value === selection[choice.key])
+                ?.label ?? choice.placeholder
+            }
+            placeholder={choice.placeholder}
+            accessibilityLabel={choice.accessibilityLabel}
+            testID={`reviews-filter-${choice.key}`}
+            onPress={filters.available ? () => setOpen(choice.key) : undefined}
+          />
+        ))}
       </View>
-      <NativeSelectSheet
-        isOpen={open === 'university'}
-        title="Pilih kampus"
-        items={universityItems}
-        selectedValues={[university]}
-        saveOnSelect
-        onSave={(values) => onUniversity(String(values[0] ?? ALL))}
-        onClose={() => setOpen(null)}
-        testID="reviews-university-sheet"
-      />
-      <NativeSelectSheet
-        isOpen={open === 'year'}
-        title="Pilih tahun UTBK"
-        items={yearItems}
-        selectedValues={[year]}
-        saveOnSelect
-        onSave={(values) => onYear(String(values[0] ?? ALL))}
-        onClose={() => setOpen(null)}
-        testID="reviews-year-sheet"
-      />
+      {FILTER_CHOICES.map((choice) => (
+        <NativeSelectSheet
+          key={choice.key}
+          isOpen={open === choice.key}
+          title={choice.sheetTitle}
+          items={filterItems(filters, choice)}
+          selectedValues={[selection[choice.key]]}
+          saveOnSelect
+          onSave={(values) => onSelect(choice.key, String(values[0] ?? ALL))}
+          onClose={() => setOpen(null)}
+          testID={`reviews-${choice.key}-sheet`}
+        />
+      ))}
     </View>
   );
 }
@@ -163,8 +176,8 @@ export function ReviewsScreen() {
   const { handleBack } = useCrossGroupBackHeader();
   const openReview = useOpenReview();
   const refreshColors = useRefreshControlProps();
-  const [university, setUniversity] = useState(ALL);
-  const [year, setYear] = useState(ALL);
+  const [selection, setSelection] = useState(NO_FILTER);
+  const { university, year } = selection;
   const filtersQuery = useQuery({
     queryKey: ['public-review-filters'],
     queryFn: getPublicReviewFilters,
@@ -212,17 +225,12 @@ export function ReviewsScreen() {
       </Text>
       <ReviewFilterCard
         filters={filters}
-        university={university}
-        year={year}
-        onUniversity={setUniversity}
-        onYear={setYear}
+        selection={selection}
+        onSelect={(key, value) => setSelection((current) => ({ ...current, [key]: value }))}
       />
     </View>
   );
-  const reset = () => {
-    setUniversity(ALL);
-    setYear(ALL);
-  };
+  const reset = () => setSelection(NO_FILTER);
   let empty;
   if (pages.isPending) empty = <LoadingState />;
   else if (pages.isError)

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -63,6 +63,71 @@ const KIND_ICON: Record<UtbkScheduleEntry['kind'], 'create' | 'school' | 'megaph
   payment: 'card',
 };
 
+function StatusBadge({ status, theme }: { status: UtbkStatus; theme: AppTheme }) {
+  const badge = badgeColors(status, theme);
+  return (
+    <View style={[styles.badge, { backgroundColor: badge.bg }]}>
+      <Text style={[styles.badgeText, { color: badge.fg }]}>{STATUS_TEXT[status]}</Text>
+    </View>
+  );
+}
+
+/** A surface card headed by an icon and a small label. */
+function InfoCard({
+  testID,
+  icon,
+  label,
+  theme,
+  children,
+}: {
+  testID: string;
+  icon: ComponentProps<typeof Ionicon>['name'];
+  label: string;
+  theme: AppTheme;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+      ]}
+    >
+      <View style={styles.cardHead}>
+        <Ionicon name={icon} size={18} color={infoAccent(theme).ink} />
+        <Text style={[styles.cardLabel, { color: theme.colors.textMuted }]}>{label}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+/** A full-width button outlined in the page's accent. */
+function AccentLink({
+  label,
+  onPress,
+  theme,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  theme: AppTheme;
+  testID?: string;
+}) {
+  const accent = infoAccent(theme);
+  return (
+    <Touchable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.link, { borderColor: accent.ink }]}
+    >
+      <Text style={[styles.linkText, { color: accent.ink }]}>{label}</Text>
+    </Touchable>
+  );
+}
+
 function CountdownCard({
   item,
   label,
@@ -76,20 +141,13 @@ function CountdownCard({
 }) {
   const countdown = utbkCountdown(item, now);
   if (!countdown) return null;
-  const accent = infoAccent(theme);
-  const badge = badgeColors(countdown.status, theme);
   return (
-    <View
+    <InfoCard
       testID={`utbk-countdown-${item.id}`}
-      style={[
-        styles.card,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-      ]}
+      icon={KIND_ICON[item.kind]}
+      label={label}
+      theme={theme}
     >
-      <View style={styles.cardHead}>
-        <Ionicon name={KIND_ICON[item.kind]} size={18} color={accent.ink} />
-        <Text style={[styles.cardLabel, { color: theme.colors.textMuted }]}>{label}</Text>
-      </View>
       <Text style={[styles.cardTitle, { color: theme.colors.text }]}>{item.title}</Text>
       <Text testID="utbk-countdown-value" style={[styles.value, { color: theme.colors.text }]}>
         {countdown.value}
@@ -97,10 +155,8 @@ function CountdownCard({
       <Text testID="utbk-countdown-unit" style={[styles.unit, { color: theme.colors.textMuted }]}>
         {countdown.unit}
       </Text>
-      <View style={[styles.badge, { backgroundColor: badge.bg }]}>
-        <Text style={[styles.badgeText, { color: badge.fg }]}>{STATUS_TEXT[countdown.status]}</Text>
-      </View>
-    </View>
+      <StatusBadge status={countdown.status} theme={theme} />
+    </InfoCard>
   );
 }
 
@@ -122,34 +178,21 @@ function SurveyOfferCard({ theme }: { theme: AppTheme }) {
   const surveyOn = useFeatureFlagValue('survey_enabled') === true;
   const offer = utbkSurveyOffer(useSurveyAvailability(surveyOn ? (user?.uid ?? null) : null));
   if (!offer) return null;
-  const accent = infoAccent(theme);
   const text = SURVEY_OFFER_TEXT[offer];
   return (
-    <View
-      testID="utbk-survey-offer"
-      style={[
-        styles.card,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-      ]}
-    >
-      <View style={styles.cardHead}>
-        <Ionicon name="clipboard" size={18} color={accent.ink} />
-        <Text style={[styles.cardLabel, { color: theme.colors.textMuted }]}>Survei UTBK</Text>
-      </View>
+    <InfoCard testID="utbk-survey-offer" icon="clipboard" label="Survei UTBK" theme={theme}>
       <Text style={[styles.rowDate, { color: theme.colors.text }]}>{text.body}</Text>
-      <Touchable
+      <AccentLink
         testID="utbk-survey-action"
-        accessibilityRole="button"
+        label={text.action}
+        theme={theme}
         onPress={() =>
           appRouter.navigate(
             plannedLink(offer === 'result' ? APP_ROUTES.surveyResult : APP_ROUTES.survey),
           )
         }
-        style={[styles.link, { borderColor: accent.ink }]}
-      >
-        <Text style={[styles.linkText, { color: accent.ink }]}>{text.action}</Text>
-      </Touchable>
-    </View>
+      />
+    </InfoCard>
   );
 }
 
@@ -193,7 +236,6 @@ export function UtbkInfo() {
         </Text>
         {UTBK_SCHEDULE.map((item) => {
           const status = utbkItemStatus(item, now);
-          const badge = badgeColors(status, theme);
           return (
             <View
               key={item.id}
@@ -211,19 +253,15 @@ export function UtbkInfo() {
                   {item.description}
                 </Text>
               ) : null}
-              <View style={[styles.badge, { backgroundColor: badge.bg }]}>
-                <Text style={[styles.badgeText, { color: badge.fg }]}>{STATUS_TEXT[status]}</Text>
-              </View>
+              <StatusBadge status={status} theme={theme} />
             </View>
           );
         })}
-        <Touchable
-          accessibilityRole="button"
+        <AccentLink
+          label="Kembali ke jadwal"
+          theme={theme}
           onPress={() => safeGoBack({ fallbackHref: APP_ROUTES.schedule })}
-          style={[styles.link, { borderColor: accent.ink }]}
-        >
-          <Text style={[styles.linkText, { color: accent.ink }]}>Kembali ke jadwal</Text>
-        </Touchable>
+        />
       </ScrollView>
     </KelvoraViewLayout>
   );

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { PredictionWarningCallout } from '@/tryout/result-pages';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 import {
   CloseButton,
   DUR,
@@ -533,13 +534,7 @@ const styles = StyleSheet.create({
   tileLabel: { fontSize: 11 },
   tileValue: { fontSize: 17, fontWeight: '800', fontVariant: ['tabular-nums'] },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  factIcon: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  factIcon: centeredSquare(26, 13),
   factText: { flex: 1, fontSize: 13, lineHeight: 18 },
   band: { gap: 6 },
   track: { height: 12, borderRadius: 6, overflow: 'visible' },
@@ -558,13 +553,7 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', gap: 6 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   sectionHeader: { flexDirection: 'row', gap: 10, alignItems: 'center' },
-  violetTile: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  violetTile: centeredSquare(34, 17),
   sectionTitle: { fontSize: 15, fontWeight: '700' },
   skel: { borderRadius: 8 },
   panel: { borderRadius: 12, padding: 10, gap: 8 },

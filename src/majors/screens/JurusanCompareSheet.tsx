@@ -1,5 +1,13 @@
 import { useState, type RefObject } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import {
   CloseButton,
@@ -53,6 +61,47 @@ function useBestTint() {
     : { borderColor: '#16A34A', backgroundColor: '#F0FDF4' };
 }
 
+/** The item's name and campus, as a card and a table column head them. */
+function ItemTitles({ item }: { item: JurusanCompareItem }) {
+  const { colors } = useAppTheme();
+  return (
+    <>
+      <Text numberOfLines={2} style={[styles.cardName, { color: colors.text }]}>
+        {item.name}
+      </Text>
+      <Text numberOfLines={2} style={[styles.cardCampus, { color: colors.textSecondary }]}>
+        {item.campusName}
+      </Text>
+    </>
+  );
+}
+
+/** One value of a row, tinted where it is the best of its row; `namesBest` gives that a testID. */
+function BestTintedCell({
+  row,
+  item,
+  best,
+  style,
+  namesBest = false,
+}: {
+  row: JurusanComparisonRow;
+  item: JurusanCompareItem;
+  best: ReadonlyMap<string, Set<number>>;
+  style: StyleProp<ViewStyle>;
+  namesBest?: boolean;
+}) {
+  const tint = useBestTint();
+  const isBest = best.get(row.key)?.has(item.id) ?? false;
+  return (
+    <View
+      testID={namesBest && isBest ? `best-${row.key}-${item.id}` : undefined}
+      style={[style, isBest ? tint : null]}
+    >
+      <Cell row={row} item={item} />
+    </View>
+  );
+}
+
 function renderComparisonCard(
   item: JurusanCompareItem,
   width: number,
@@ -76,31 +125,22 @@ function ComparisonCard({
   showTrend: boolean;
 }) {
   const { colors } = useAppTheme();
-  const tint = useBestTint();
   return (
     <View
       testID={`jurusan-compare-card-${item.id}`}
       style={[styles.card, { width, borderColor: colors.border }]}
     >
-      <Text numberOfLines={2} style={[styles.cardName, { color: colors.text }]}>
-        {item.name}
-      </Text>
-      <Text numberOfLines={2} style={[styles.cardCampus, { color: colors.textSecondary }]}>
-        {item.campusName}
-      </Text>
+      <ItemTitles item={item} />
       {JURUSAN_COMPARISON_ROWS.map((row) => (
         <View key={row.key} style={styles.cardRow}>
           <Text style={[styles.rowLabel, { color: colors.textMuted }]}>{row.label}</Text>
-          <View
-            testID={best.get(row.key)?.has(item.id) ? `best-${row.key}-${item.id}` : undefined}
-            style={[
-              styles.box,
-              { borderColor: colors.border },
-              best.get(row.key)?.has(item.id) ? tint : null,
-            ]}
-          >
-            <Cell row={row} item={item} />
-          </View>
+          <BestTintedCell
+            row={row}
+            item={item}
+            best={best}
+            style={[styles.box, { borderColor: colors.border }]}
+            namesBest
+          />
         </View>
       ))}
       {showTrend ? <Trend item={item} compact /> : null}
@@ -141,7 +181,6 @@ export function JurusanCompareSheet({
   const maxBody = useNativeSheetMaxBodyHeight();
   const [hintDismissed, setHintDismissed] = useState(false);
   const [showTrend, setShowTrend] = useState(false);
-  const tint = useBestTint();
   const best = new Map(
     JURUSAN_COMPARISON_ROWS.map((row) => [row.key as string, bestIdsOfRow(row, selectedItems)]),
   );
@@ -199,27 +238,16 @@ export function JurusanCompareSheet({
                   style={[{ width: COLUMN_W }, styles.column, { borderLeftColor: colors.border }]}
                 >
                   <View style={styles.header}>
-                    <Text numberOfLines={2} style={[styles.cardName, { color: colors.text }]}>
-                      {item.name}
-                    </Text>
-                    <Text
-                      numberOfLines={2}
-                      style={[styles.cardCampus, { color: colors.textSecondary }]}
-                    >
-                      {item.campusName}
-                    </Text>
+                    <ItemTitles item={item} />
                   </View>
                   {JURUSAN_COMPARISON_ROWS.map((row) => (
-                    <View
+                    <BestTintedCell
                       key={row.key}
-                      style={[
-                        styles.labelCell,
-                        { borderTopColor: colors.border },
-                        best.get(row.key)?.has(item.id) ? tint : null,
-                      ]}
-                    >
-                      <Cell row={row} item={item} />
-                    </View>
+                      row={row}
+                      item={item}
+                      best={best}
+                      style={[styles.labelCell, { borderTopColor: colors.border }]}
+                    />
                   ))}
                 </View>
               ))}

@@ -34,6 +34,7 @@ import {
   useBoundedRefresh,
   useRefreshControlProps,
 } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import {
   getJurusanCompareSelection,
@@ -502,13 +503,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  emptyDisc: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  emptyDisc: centeredSquare(64, 32),
   footer: { marginVertical: 16 },
   trayWrap: { position: 'absolute', left: 16, right: 16 },
 });

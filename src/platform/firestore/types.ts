@@ -218,13 +218,10 @@ export interface FirestorePort {
   ): Unsubscribe;
 }
 
-/** Joins path segments into a collection path ("user", uid, "moduleProgress"). */
-export function collectionPath(...segments: string[]): string {
-  if (segments.length === 0 || segments.length % 2 !== 1) {
-    throw new FirestoreError(
-      'firestore/invalid-argument',
-      'A collection path needs an odd number of segments.',
-    );
+/** Joins the segments once their count fits the path kind; every segment must be a non-empty string without a slash. */
+function joinSegments(segments: string[], countFits: boolean, countMessage: string): string {
+  if (!countFits) {
+    throw new FirestoreError('firestore/invalid-argument', countMessage);
   }
   for (const segment of segments) {
     if (typeof segment !== 'string' || segment.length === 0 || segment.includes('/')) {
@@ -237,21 +234,20 @@ export function collectionPath(...segments: string[]): string {
   return segments.join('/');
 }
 
+/** Joins path segments into a collection path ("user", uid, "moduleProgress"). */
+export function collectionPath(...segments: string[]): string {
+  return joinSegments(
+    segments,
+    segments.length % 2 === 1,
+    'A collection path needs an odd number of segments.',
+  );
+}
+
 /** Joins path segments into a document path ("user", uid → "user/uid"); every segment must be non-empty. */
 export function docPath(...segments: string[]): string {
-  if (segments.length < 2 || segments.length % 2 !== 0) {
-    throw new FirestoreError(
-      'firestore/invalid-argument',
-      'A document path needs collection and document segments.',
-    );
-  }
-  for (const segment of segments) {
-    if (typeof segment !== 'string' || segment.length === 0 || segment.includes('/')) {
-      throw new FirestoreError(
-        'firestore/invalid-argument',
-        `Invalid path segment: "${String(segment)}"`,
-      );
-    }
-  }
-  return segments.join('/');
+  return joinSegments(
+    segments,
+    segments.length >= 2 && segments.length % 2 === 0,
+    'A document path needs collection and document segments.',
+  );
 }

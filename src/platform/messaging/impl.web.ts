@@ -1,10 +1,4 @@
-import { getAppEnv } from '@/platform/config/env';
-
-import { createStandInMessaging } from './client';
-import { messagingInstallationAuth, messagingInstallationId } from './installation';
-import type { MessagingPort } from './types';
-
-let messaging: MessagingPort | null = null;
+import { standInMessagingGetter } from './standInGetter';
 
 function openStream(url: string, onEvent: (type: string, data: string) => void): () => void {
   const Source = (globalThis as { EventSource?: typeof EventSource }).EventSource;
@@ -17,14 +11,4 @@ function openStream(url: string, onEvent: (type: string, data: string) => void):
 }
 
 /** The browser counts as a physical device; its pushes come from the local stand-in. */
-export function getMessaging(): MessagingPort {
-  messaging ??= createStandInMessaging({
-    baseUrl: getAppEnv().backendBaseUrl,
-    fetch: (input, init) => globalThis.fetch(input, init),
-    installationId: messagingInstallationId,
-    installationAuth: messagingInstallationAuth,
-    physicalDevice: true,
-    openStream,
-  });
-  return messaging;
-}
+export const getMessaging = standInMessagingGetter({ openStream });

@@ -19,7 +19,7 @@ import {
   ProfileGroupedCard,
 } from '@/ui/rows/groupedSections';
 import { getAvatarInitials, resolveProfilePhotoUrl } from '@/profile/photo';
-import { PickerModal, ProfileMenuField, SelectorField } from '@/profile/pickers';
+import { PickerModal, ProfileMenuField, SchoolLevelSelectors } from '@/profile/pickers';
 import {
   PROFILE_GENDER_OPTIONS,
   PROFILE_KURIKULUM_OPTIONS,
@@ -31,6 +31,7 @@ import { Button, ButtonText, FormTextField, Spinner, Touchable, useAppTheme } fr
 import { ScreenHeader } from '@/ui/layouts/ScreenHeader';
 import { getStatusColors } from '@/ui/theme';
 import { confirmDiscardChanges } from '@/ui/prompts/discardChanges';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { formatSectionFieldErrors } from './fieldErrors';
 import {
@@ -337,34 +338,12 @@ function SchoolSelectors({ parts: { edit, form } }: { parts: EditParts }) {
   ]);
   return (
     <View style={styles.row}>
-      <SelectorField
-        testID="profile-edit-region"
-        label="Provinsi"
-        placeholder="Pilih provinsi"
-        valueLabel={form.regionLabel}
-        error={errors.regionId}
-        loading={school.pickerLists.region.status === 'loading'}
-        onPress={() => school.openPickerFor('region')}
-      />
-      <SelectorField
-        testID="profile-edit-district"
-        label="Kota/Kabupaten"
-        placeholder={form.regionId ? 'Pilih kota/kabupaten' : 'Pilih provinsi dulu'}
-        valueLabel={form.districtLabel}
-        error={errors.districtId}
-        disabled={!form.regionId}
-        loading={Boolean(form.regionId) && school.pickerLists.district.status === 'loading'}
-        onPress={() => school.openPickerFor('district')}
-      />
-      <SelectorField
-        testID="profile-edit-school"
-        label="Sekolah"
-        placeholder={form.districtId ? 'Pilih sekolah' : 'Pilih kota/kabupaten dulu'}
-        valueLabel={form.schoolLabel}
-        error={errors.schoolId}
-        disabled={!form.districtId}
-        loading={Boolean(form.districtId) && school.pickerLists.school.status === 'loading'}
-        onPress={() => school.openPickerFor('school')}
+      <SchoolLevelSelectors
+        testIDPrefix="profile-edit"
+        form={form}
+        errors={errors}
+        isLoading={(level) => school.pickerLists[level].status === 'loading'}
+        onOpen={school.openPickerFor}
       />
       <Touchable
         onPress={() => school.switchToManualMode('school_not_listed')}
@@ -586,13 +565,7 @@ const styles = StyleSheet.create({
   muted: { fontSize: 14, textAlign: 'center' },
   error: { fontSize: 13, textAlign: 'center' },
   photoBlock: { alignItems: 'center', gap: 8, marginVertical: 8 },
-  avatar: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  avatar: centeredSquare(96, 48),
   avatarImage: { width: 96, height: 96, borderRadius: 48 },
   avatarOverlay: {
     ...StyleSheet.absoluteFill,
@@ -602,14 +575,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cameraBadge: {
+    ...centeredSquare(28, 14),
     position: 'absolute',
     right: 0,
     bottom: 0,
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   initials: { fontSize: 30, fontWeight: '700' },
   link: { minHeight: 44, justifyContent: 'center' },

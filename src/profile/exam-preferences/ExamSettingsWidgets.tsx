@@ -3,6 +3,7 @@ import { Children, Fragment, isValidElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcon, Switch, Touchable, isMaterialIconName } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import {
   EXAM_FONT_SIZE_MAX,
@@ -400,13 +401,7 @@ const styles = StyleSheet.create({
   bar: { height: 3, borderRadius: 2, width: '100%' },
   barShort: { width: '60%' },
   toggleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
-  iconSquare: {
-    width: 32,
-    height: 32,
-    borderRadius: 9,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  iconSquare: centeredSquare(32, 9),
   toggleText: { flex: 1, gap: 2 },
   toggleTitle: { fontSize: 15, fontWeight: '600' },
   toggleDescription: { fontSize: 13, lineHeight: 18 },

@@ -1,5 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { centeredSquare } from '@/ui/styling/centeredSquare';
+
 import type { ExamFontPreset } from './examPreferences';
 import { resolveExamFontFamilies, resolveExamFontSampleOffset } from './readingPresets';
 
@@ -16,14 +18,10 @@ export const examTileStyles = StyleSheet.create({
     padding: 8,
   },
   badge: {
+    ...centeredSquare(18, 9),
     position: 'absolute',
     top: 6,
     right: 6,
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   tileLabel: { fontSize: 13, fontWeight: '600' },
 });

@@ -39,6 +39,16 @@ export interface ProfileForm {
 export type ProfileFormField = keyof ProfileForm;
 export type ProfileFieldErrors = Partial<Record<ProfileFormField, string>>;
 
+/** The listed province, city and school, all unchosen. */
+export const NO_LISTED_SCHOOL = {
+  regionId: '',
+  regionLabel: '',
+  districtId: '',
+  districtLabel: '',
+  schoolId: '',
+  schoolLabel: '',
+} as const satisfies Partial<ProfileForm>;
+
 export const EMPTY_PROFILE_FORM: ProfileForm = {
   name: '',
   username: '',
@@ -50,12 +60,7 @@ export const EMPTY_PROFILE_FORM: ProfileForm = {
   targetExams: [],
   referralSource: '',
   locationMode: 'structured',
-  regionId: '',
-  regionLabel: '',
-  districtId: '',
-  districtLabel: '',
-  schoolId: '',
-  schoolLabel: '',
+  ...NO_LISTED_SCHOOL,
   manualSchoolName: '',
   schoolType: '',
   schoolAccreditation: '',

@@ -34,6 +34,14 @@ const RING_STROKE = 5;
 const RING_RADIUS = 21.5;
 const RING_CENTER = 24;
 export const RING_CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
+/** Where the track and the progress arc are drawn: the same circle, unfilled. */
+const RING_CIRCLE = {
+  cx: RING_CENTER,
+  cy: RING_CENTER,
+  r: RING_RADIUS,
+  strokeWidth: RING_STROKE,
+  fill: 'none',
+} as const;
 
 export interface CompletionRingProps {
   completed: number;
@@ -47,27 +55,16 @@ export function CompletionRing({ completed, total, isDark }: CompletionRingProps
   return (
     <View style={styles.ring} testID="completion-ring">
       <Svg width={RING_SIZE} height={RING_SIZE} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`}>
+        <Circle {...RING_CIRCLE} stroke={getStatusColors(isDark).successTint} />
         <Circle
-          cx={RING_CENTER}
-          cy={RING_CENTER}
-          r={RING_RADIUS}
-          stroke={getStatusColors(isDark).successTint}
-          strokeWidth={RING_STROKE}
-          fill="none"
-        />
-        <Circle
+          {...RING_CIRCLE}
           testID="completion-ring-progress"
-          cx={RING_CENTER}
-          cy={RING_CENTER}
-          r={RING_RADIUS}
           stroke={getSelectionSurfaces(isDark).ring}
-          strokeWidth={RING_STROKE}
           strokeLinecap="round"
           strokeDasharray={`${RING_CIRCUMFERENCE} ${RING_CIRCUMFERENCE}`}
           strokeDashoffset={dashOffset}
           // Start at twelve o'clock and run clockwise.
           transform={`rotate(-90 ${RING_CENTER} ${RING_CENTER})`}
-          fill="none"
         />
       </Svg>
       <View style={styles.ringLabel} pointerEvents="none">

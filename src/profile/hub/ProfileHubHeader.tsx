@@ -14,6 +14,7 @@ import Animated, {
 import { getAvatarInitials } from '@/profile/photo';
 import { getProfileGroupedBackgroundColor, PROFILE_BRAND_GREEN } from '@/ui/rows/groupedSections';
 import { Ionicon, Spinner, Touchable, type AppTheme } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import {
   readAvatarFrameInput,
@@ -96,6 +97,12 @@ function useHeaderBackgroundStyles(
   return { backgroundStyle, hairlineStyle };
 }
 
+/** A title line's motion as a transform: moved, then scaled. */
+function lineTransform(line: { translateX: number; translateY: number; scale: number }) {
+  'worklet';
+  return [{ translateX: line.translateX }, { translateY: line.translateY }, { scale: line.scale }];
+}
+
 /** How the name and subtitle travel into the bar and change colour over the expanded photo. */
 function useHeaderTitleStyles(
   layout: ProfileHubHeaderLayout,
@@ -137,11 +144,7 @@ function useHeaderTitleStyles(
     );
     return {
       opacity: 1 - viewer.get(),
-      transform: [
-        { translateX: line.translateX },
-        { translateY: line.translateY },
-        { scale: line.scale },
-      ],
+      transform: lineTransform(line),
     };
   });
   const nameColorStyle = useAnimatedStyle(() => ({
@@ -155,11 +158,7 @@ function useHeaderTitleStyles(
     );
     return {
       opacity: line.opacity * (1 - viewer.get()),
-      transform: [
-        { translateX: line.translateX },
-        { translateY: line.translateY },
-        { scale: line.scale },
-      ],
+      transform: lineTransform(line),
     };
   });
   const subtitleColorStyle = useAnimatedStyle(() => ({
@@ -365,6 +364,28 @@ interface ProfileHubAvatarAdornmentsProps {
 
 const BADGE_SIZE = 30;
 
+/**
+ * The avatar's circle now, and an adornment's opacity: gone once the avatar has travelled
+ * `fadeBy` of its way, and while the photo is expanded or open in the viewer.
+ */
+function adornmentFrame(
+  layout: ProfileHubHeaderLayout,
+  values: HeaderMotionValues,
+  dockedTextWidth: SharedValue<number>,
+  fadeBy: number,
+) {
+  'worklet';
+  const input = readAvatarFrameInput(layout, values, dockedTextWidth);
+  const settled = 1 - Math.max(input.expansion, input.viewer);
+  const away = interpolate(
+    getAvatarTravelProgress(input.drive),
+    [0, fadeBy],
+    [1, 0],
+    Extrapolation.CLAMP,
+  );
+  return { circle: getAvatarCircleFrame(input), opacity: settled * away };
+}
+
 /** The ring, the camera badge and the upload spinner around the avatar; they follow its motion. */
 function ProfileHubAvatarAdornments({
   layout,
@@ -375,40 +396,24 @@ function ProfileHubAvatarAdornments({
   onPress,
 }: ProfileHubAvatarAdornmentsProps) {
   const ringStyle = useAnimatedStyle(() => {
-    const input = readAvatarFrameInput(layout, values, dockedTextWidth);
-    const circle = getAvatarCircleFrame(input);
-    const settled = 1 - Math.max(input.expansion, input.viewer);
-    const away = interpolate(
-      getAvatarTravelProgress(input.drive),
-      [0, 0.5],
-      [1, 0],
-      Extrapolation.CLAMP,
-    );
+    const { circle, opacity } = adornmentFrame(layout, values, dockedTextWidth, 0.5);
     return {
       left: circle.x - 4,
       top: circle.y - 4,
       width: circle.width + 8,
       height: circle.height + 8,
       borderRadius: circle.radius + 4,
-      opacity: settled * away,
+      opacity,
     };
   });
   const badgeStyle = useAnimatedStyle(() => {
-    const input = readAvatarFrameInput(layout, values, dockedTextWidth);
-    const circle = getAvatarCircleFrame(input);
-    const settled = 1 - Math.max(input.expansion, input.viewer);
-    const away = interpolate(
-      getAvatarTravelProgress(input.drive),
-      [0, 0.4],
-      [1, 0],
-      Extrapolation.CLAMP,
-    );
+    const { circle, opacity } = adornmentFrame(layout, values, dockedTextWidth, 0.4);
     // The badge sits on the circle's lower right, at 45 degrees.
     const offset = circle.radius * Math.SQRT1_2;
     return {
       left: circle.x + circle.radius + offset - BADGE_SIZE / 2,
       top: circle.y + circle.radius + offset - BADGE_SIZE / 2,
-      opacity: settled * away,
+      opacity,
     };
   });
   const spinnerStyle = useAvatarDrawFrameStyle(layout, values, dockedTextWidth);
@@ -582,11 +587,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   viewerButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...centeredSquare(40, 20),
     backgroundColor: 'rgba(255,255,255,0.16)',
   },
   viewerPill: {

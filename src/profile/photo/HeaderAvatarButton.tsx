@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { useAuth } from '@/identity';
 import { Touchable, type AppTheme } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { getAvatarInitials, resolveProfilePhotoUrl } from './profilePhoto';
 
@@ -52,13 +53,9 @@ export function HeaderAvatarButton({ theme }: { theme: AppTheme }) {
 const styles = StyleSheet.create({
   hit: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   circle: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    ...centeredSquare(36, 18),
     borderWidth: StyleSheet.hairlineWidth,
     overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   image: { width: 36, height: 36 },
   initials: { fontSize: 13, fontWeight: '700' },

@@ -10,6 +10,7 @@ import { PickerModalSheetFrame } from '@/ui/sheets/PickerModalSheetFrame';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
 import type { ProfileOption } from '@/profile/form';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 const ACCENT = '#16A34A';
 const ACCENT_INK_LIGHT = '#15803D';
@@ -217,12 +218,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   marker: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
+    ...centeredSquare(22, 11),
     borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   optionLabel: { flex: 1, fontSize: 16 },
   separator: { height: StyleSheet.hairlineWidth, marginLeft: 42 },

@@ -5,7 +5,7 @@ import { FormTextField } from '@/ui/forms';
 import { NativeSegmentedControl } from '@/ui/selection';
 
 import { PickerModal } from './PickerModal';
-import { SelectorField } from './SelectorField';
+import { SchoolLevelSelectors } from './SchoolLevelSelectors';
 import type { ProfileSchoolPicker } from './useProfileSchoolPicker';
 
 export function ProfileSchoolPickerModal({ picker }: { picker: ProfileSchoolPicker }) {
@@ -63,34 +63,12 @@ export function ProfileSchoolFields({
       )}
       {form.locationMode === 'structured' && !picker.unsupported ? (
         <>
-          <SelectorField
-            testID="profile-region"
-            label="Provinsi"
-            placeholder="Pilih provinsi"
-            valueLabel={form.regionLabel}
-            error={errors.regionId}
-            loading={picker.listStatus.region === 'loading'}
-            onPress={() => picker.openPicker('region')}
-          />
-          <SelectorField
-            testID="profile-district"
-            label="Kota/Kabupaten"
-            placeholder={form.regionId ? 'Pilih kota/kabupaten' : 'Pilih provinsi dulu'}
-            valueLabel={form.districtLabel}
-            error={errors.districtId}
-            disabled={!form.regionId}
-            loading={Boolean(form.regionId) && picker.listStatus.district === 'loading'}
-            onPress={() => picker.openPicker('district')}
-          />
-          <SelectorField
-            testID="profile-school"
-            label="Sekolah"
-            placeholder={form.districtId ? 'Pilih sekolah' : 'Pilih kota/kabupaten dulu'}
-            valueLabel={form.schoolLabel}
-            error={errors.schoolId}
-            disabled={!form.districtId}
-            loading={Boolean(form.districtId) && picker.listStatus.school === 'loading'}
-            onPress={() => picker.openPicker('school')}
+          <SchoolLevelSelectors
+            testIDPrefix="profile"
+            form={form}
+            errors={errors}
+            isLoading={(level) => picker.listStatus[level] === 'loading'}
+            onOpen={picker.openPicker}
           />
         </>
       ) : null}

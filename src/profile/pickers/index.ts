@@ -9,6 +9,7 @@ export {
 } from '@/profile/form';
 export { PickerModal } from './PickerModal';
 export { ProfileSchoolFields, ProfileSchoolPickerModal } from './ProfileSchoolFields';
+export { SchoolLevelSelectors } from './SchoolLevelSelectors';
 export { ProfileMenuField, SelectorField } from './SelectorField';
 export { useProfileSchoolPicker } from './useProfileSchoolPicker';
 export {

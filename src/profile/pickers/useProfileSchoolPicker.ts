@@ -1,10 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import type {
-  ProfileForm,
-  ProfileFormField,
-  ProfileLocationModeValue,
-  ProfileOption,
+import {
+  NO_LISTED_SCHOOL,
+  type ProfileForm,
+  type ProfileFormField,
+  type ProfileLocationModeValue,
+  type ProfileOption,
 } from '@/profile/form';
 import type { ProfileReferenceSourceValue } from '@/profile/reference';
 import { onboardingSelectHaptic } from '@/ui/haptics';
@@ -77,16 +78,7 @@ export function useProfileSchoolPicker(
         clearFieldErrors(['manualSchoolName']);
         return;
       }
-      updateForm((current) => ({
-        ...current,
-        locationMode: 'manualOnly',
-        regionId: '',
-        regionLabel: '',
-        districtId: '',
-        districtLabel: '',
-        schoolId: '',
-        schoolLabel: '',
-      }));
+      updateForm((current) => ({ ...current, locationMode: 'manualOnly', ...NO_LISTED_SCHOOL }));
       clearFieldErrors(['regionId', 'districtId', 'schoolId']);
     },
     [form.locationMode, updateForm, clearFieldErrors],

@@ -11,6 +11,7 @@ import {
   type LeaderboardProfileSettingsPatch,
 } from '@/drill/liga';
 import { useAuth } from '@/identity';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 import {
   getProfileGroupedBackgroundColor,
   getProfileGroupedCardColors,
@@ -324,13 +325,7 @@ const styles = StyleSheet.create({
   },
   retryText: { fontSize: 14, fontWeight: '700' },
   intro: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 20, gap: 8 },
-  avatar: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  avatar: centeredSquare(72, 36),
   avatarText: { color: '#ffffff', fontSize: 26, fontWeight: '800' },
   // Stretched so that a long name wraps inside the column instead of running past it.
   name: { fontSize: 24, fontWeight: '800', textAlign: 'center', alignSelf: 'stretch' },

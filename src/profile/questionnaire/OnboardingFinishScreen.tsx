@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
   FadeInDown,
@@ -14,11 +14,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useOnboardingMotion } from '@/profile/onboarding-flow';
 import type { PostOnboardingIntent } from '@/profile/onboarding';
-import { OnboardingBackdrop } from '@/profile/welcome';
+import { MascotArt, OnboardingBackdrop } from '@/profile/welcome';
 import { OnboardingLegalSheet, type LegalKind, type OnboardingLegalSheetHandle } from '@/support';
 import { lightHaptic, onboardingAdvanceHaptic } from '@/ui/haptics';
 import { LUMIO_ART } from '@/ui/illustrations/lumioArt';
 import { brandColors } from '@/ui/theme/actionColors';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { OnboardingConfettiBurst } from './OnboardingConfettiBurst';
 import {
@@ -164,12 +165,7 @@ export function OnboardingFinishScreen({
       <OnboardingBackdrop />
       <ScrollView contentContainerStyle={styles.content}>
         <Animated.View style={[styles.mascotWrap, mascotStyle]}>
-          <Image
-            source={LUMIO_ART.hore}
-            style={styles.mascot}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
+          <MascotArt source={LUMIO_ART.hore} style={styles.mascot} />
         </Animated.View>
         <Animated.View style={[styles.texts, textStyle]}>
           <Text accessibilityRole="header" style={styles.title}>
@@ -252,12 +248,8 @@ const styles = StyleSheet.create({
   actions: { gap: 10, marginTop: 8 },
   row: { ...ONBOARDING_CHOICE_CARD, borderWidth: 1 },
   tile: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
+    ...centeredSquare(40, 12),
     backgroundColor: '#ECFDF5',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   emoji: { fontSize: 20 },
   rowText: { flex: 1, gap: 2 },

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Reanimated, { FadeInDown } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import {
   useOnboardingMotion,
   OnboardingChoiceMark,
 } from '@/profile/onboarding-flow';
-import { OnboardingBackdrop } from '@/profile/welcome';
+import { MascotArt, OnboardingBackdrop } from '@/profile/welcome';
 import { ariaProps } from '@/ui/controls/ariaProps';
 import { onboardingSelectHaptic } from '@/ui/haptics';
 import { LUMIO_ART } from '@/ui/illustrations/lumioArt';
@@ -192,12 +192,10 @@ export function OnboardingQuestionnaireScreen({
       />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.mascotRow}>
-          <Image
+          <MascotArt
             testID={`onboarding-questionnaire-mascot-${reaction?.pose ?? 'hmm'}`}
             source={MASCOT_OF[reaction?.pose ?? 'hmm']}
             style={styles.mascot}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
           />
           {reaction ? (
             <Text accessibilityLiveRegion="polite" style={styles.reaction}>

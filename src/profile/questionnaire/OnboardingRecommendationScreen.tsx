@@ -1,10 +1,10 @@
 import { useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useOnboardingMotion } from '@/profile/onboarding-flow';
-import { OnboardingBackdrop } from '@/profile/welcome';
+import { MascotArt, OnboardingBackdrop } from '@/profile/welcome';
 import { useAmbientClock } from '@/ui/ambient/ambientClock';
 import { Touchable } from '@/ui/controls/Touchable';
 import { onboardingAdvanceHaptic } from '@/ui/haptics';
@@ -70,12 +70,7 @@ export function OnboardingRecommendationScreen({
       <OnboardingBackdrop />
       <View style={styles.content}>
         <Animated.View style={mascotStyle}>
-          <Image
-            source={LUMIO_ART.chibiCheer}
-            style={styles.mascot}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
+          <MascotArt source={LUMIO_ART.chibiCheer} style={styles.mascot} />
         </Animated.View>
         <Animated.View style={[styles.texts, textStyle]}>
           <Text style={styles.kicker}>Rencana awalmu</Text>

@@ -72,12 +72,13 @@ describe('useMeSettingsScreenModel', () => {
   it('shows nothing when verification does not apply', async () => {
     setAuthUserForTesting({ uid: 'u1' });
     send.mockResolvedValue('not-applicable');
-    const before = toastHost.getSnapshot().toasts.length;
+    // an earlier test's toast may time out meanwhile; what counts is no new one
+    const before = new Set(toastHost.getSnapshot().toasts);
     const { result } = renderModel();
     await act(async () => {
       await result.current.handleSendEmailVerification();
     });
-    expect(toastHost.getSnapshot().toasts.length).toBe(before);
+    expect(toastHost.getSnapshot().toasts.filter((toast) => !before.has(toast))).toEqual([]);
   });
 
   it('turns the lock off without asking and leaves it off when the prompt is cancelled', async () => {

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -37,7 +36,12 @@ import {
   StreakWidget,
   XpWidget,
 } from './ProductWidgets';
-import { OnboardingBackdrop, OnboardingLivingBlob, OnboardingProductMock } from './WelcomeDecor';
+import {
+  MascotArt,
+  OnboardingBackdrop,
+  OnboardingLivingBlob,
+  OnboardingProductMock,
+} from './WelcomeDecor';
 import { PILL_DOT_WIDTH, PILL_WIDTH, pillFrame } from './welcomeMotion';
 
 type WelcomeWidgetKind = 'streak' | 'xp' | 'daily-target' | 'question' | 'analysis';
@@ -351,12 +355,7 @@ function SlideMascot({ slide, pager }: { slide: WelcomeSlide; pager: WelcomePage
         { width: mascotSize, height: mascotSize },
       ]}
     >
-      <Image
-        source={slide.mascot}
-        style={styles.mascot}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
+      <MascotArt source={slide.mascot} style={styles.mascot} />
     </View>
   );
 }

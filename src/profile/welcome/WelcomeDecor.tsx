@@ -1,4 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
 import Animated, {
   type SharedValue,
   useAnimatedProps,
@@ -10,9 +18,31 @@ import { useAmbientClock } from '@/ui/ambient/ambientClock';
 import { AnimatedPath } from '@/ui/charts/AnimatedSvg';
 import { brandColors } from '@/ui/theme/actionColors';
 import { withAlpha } from '@/ui/theme/colorMath';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { BLOB_BACK_HARMONICS, BLOB_FRONT_HARMONICS, buildBlobPath } from './blobPath';
 import { slideShare } from './welcomeMotion';
+
+/** Mascot art drawn whole inside its box and left as it is under inverted colours. */
+export function MascotArt({
+  source,
+  style,
+  testID,
+}: {
+  source: ImageSourcePropType;
+  style: StyleProp<ImageStyle>;
+  testID?: string;
+}) {
+  return (
+    <Image
+      testID={testID}
+      source={source}
+      style={style}
+      resizeMode="contain"
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
 
 /** The soft gradient behind the onboarding screens. */
 export function OnboardingBackdrop() {
@@ -42,6 +72,24 @@ export interface OnboardingLivingBlobProps {
 /** One full morph of the blob; slow, so it reads as breathing rather than wobbling. */
 const BLOB_CYCLE_MS = 14_000;
 
+/** The blob's wide back shape at time t. */
+function backBlobPath(size: number, t: number): string {
+  'worklet';
+  return buildBlobPath(size / 2, size / 2, 0.44 * size, BLOB_BACK_HARMONICS, t);
+}
+
+/** The blob's smaller front shape at time t, set off towards the lower right. */
+function frontBlobPath(size: number, t: number): string {
+  'worklet';
+  return buildBlobPath(
+    size / 2 + 0.03 * size,
+    size / 2 + 0.04 * size,
+    0.33 * size,
+    BLOB_FRONT_HARMONICS,
+    t,
+  );
+}
+
 function BlobLayer({
   index,
   accent,
@@ -61,24 +109,8 @@ function BlobLayer({
     () => ({ opacity: slideShare(scrollX.value, pageWidth, index) }),
     [pageWidth, index],
   );
-  const backProps = useAnimatedProps(
-    () => ({
-      d: buildBlobPath(size / 2, size / 2, 0.44 * size, BLOB_BACK_HARMONICS, clock.value),
-    }),
-    [size],
-  );
-  const frontProps = useAnimatedProps(
-    () => ({
-      d: buildBlobPath(
-        size / 2 + 0.03 * size,
-        size / 2 + 0.04 * size,
-        0.33 * size,
-        BLOB_FRONT_HARMONICS,
-        clock.value,
-      ),
-    }),
-    [size],
-  );
+  const backProps = useAnimatedProps(() => ({ d: backBlobPath(size, clock.value) }), [size]);
+  const frontProps = useAnimatedProps(() => ({ d: frontBlobPath(size, clock.value) }), [size]);
   return (
     <Animated.View
       testID={`onboarding-blob-layer-${index}`}
@@ -86,18 +118,12 @@ function BlobLayer({
     >
       <Svg width={size} height={size}>
         <AnimatedPath
-          d={buildBlobPath(size / 2, size / 2, 0.44 * size, BLOB_BACK_HARMONICS, 0)}
+          d={backBlobPath(size, 0)}
           animatedProps={backProps}
           fill={withAlpha(accent, 0.09)}
         />
         <AnimatedPath
-          d={buildBlobPath(
-            size / 2 + 0.03 * size,
-            size / 2 + 0.04 * size,
-            0.33 * size,
-            BLOB_FRONT_HARMONICS,
-            0,
-          )}
+          d={frontBlobPath(size, 0)}
           animatedProps={frontProps}
           fill={withAlpha(accent, 0.1)}
         />
@@ -277,12 +303,8 @@ const mock = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   logo: {
-    width: 32,
-    height: 32,
-    borderRadius: 9,
+    ...centeredSquare(32, 9),
     backgroundColor: '#065F46',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   logoText: { color: '#FFFFFF', fontWeight: '800' },
   title: { fontSize: 15, fontWeight: '700', color: '#111827' },

@@ -1,2 +1,2 @@
 export { OnboardingWelcome } from './OnboardingWelcome';
-export { OnboardingBackdrop } from './WelcomeDecor';
+export { MascotArt, OnboardingBackdrop } from './WelcomeDecor';

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppThemeColors } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { IconButton } from './OverlayControls';
 import {
@@ -99,12 +100,8 @@ const styles = StyleSheet.create({
   bar: { borderTopWidth: StyleSheet.hairlineWidth, paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8 },
   swatchRing: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    ...centeredSquare(40, 20),
     borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   swatch: { width: 24, height: 24, borderRadius: 12 },
   divider: { width: 1, height: 28, marginHorizontal: 4 },

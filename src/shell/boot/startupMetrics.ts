@@ -2,20 +2,14 @@ import { APP_VERSION } from '@/core/config/constants';
 import { analyticsStore, trimMMKVStore } from '@/core/storage/stores';
 import { logAppEvent } from '@/core/telemetry/analytics';
 import { logWarning } from '@/core/telemetry/logger';
+import { STARTUP_METRICS_KEY, type StartupFigures } from '@/core/telemetry/startupFigures';
 
-export interface StartupMetricsSnapshot {
-  pathname: string;
-  authState: string;
-  launchToInteractiveMs?: number;
-  bundleToInteractiveMs?: number;
-  launchToContentAppearedMs?: number;
-  nativeLaunchDurationMs?: number;
+export interface StartupMetricsSnapshot extends StartupFigures {
   runCodeBundleDurationMs?: number;
   recordedAt: number;
-  appVersion: string;
 }
 
-export const STARTUP_METRICS_KEY = 'startup:metrics:v1';
+export { STARTUP_METRICS_KEY };
 const STARTUP_METRICS_EVENT = 'app_startup_interactive';
 
 interface PerformanceLike {

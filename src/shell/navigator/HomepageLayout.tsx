@@ -3,6 +3,7 @@ import { useMemo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logAppEvent } from '@/core/telemetry/analytics';
+import { TabStack } from '@/ui/layouts/TabStack';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
 import { HomepageTabBar, type HomepageTabBarColors, type HomepageTabMeta } from './HomepageTabBar';
@@ -68,29 +69,15 @@ export function HomepageLayout() {
 
 /** A tab's own stack: no header, the theme's background behind every screen. */
 export function HomepageTabStack() {
-  const theme = useAppTheme({ forceLight: false });
-  return (
-    <Stack
-      screenOptions={{
-        headerShown: false,
-        contentStyle: { backgroundColor: theme.colors.background },
-      }}
-    />
-  );
+  return <TabStack initialRouteName={null} />;
 }
 
 /** The home tab's stack: its one screen, "index", is the Beranda. */
 export function HomepageHomeLayout() {
-  const theme = useAppTheme({ forceLight: false });
   return (
-    <Stack
-      screenOptions={{
-        headerShown: false,
-        contentStyle: { backgroundColor: theme.colors.background },
-      }}
-    >
+    <TabStack initialRouteName={null}>
       <Stack.Screen name="index" />
-    </Stack>
+    </TabStack>
   );
 }
 

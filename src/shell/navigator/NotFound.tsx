@@ -7,6 +7,7 @@ import { appRouter } from '@/core/navigation/router';
 import { useAuth } from '@/identity';
 import { Ionicon } from '@/ui/icons/Ionicon';
 import { useAppTheme } from '@/ui/theme/appTheme';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 const NOT_FOUND_TEXTS = {
   title: 'Halaman tidak ditemukan',
@@ -87,12 +88,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'center' },
   content: { alignItems: 'center', paddingHorizontal: 24, gap: 16 },
   iconFrame: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
+    ...centeredSquare(80, 40),
     borderWidth: StyleSheet.hairlineWidth,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   title: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
   message: { fontSize: 15, lineHeight: 22, textAlign: 'center', maxWidth: 360 },

@@ -8,6 +8,7 @@ import { Touchable } from '@/ui/controls/Touchable';
 import { selectionHaptic } from '@/ui/haptics';
 import { Ionicon } from '@/ui/icons/Ionicon';
 import { useAppTheme } from '@/ui/theme/appTheme';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { publishedAuthorsQueryOptions, type PublicAuthor } from '../publishedAuthors';
 import {
@@ -126,13 +127,7 @@ const styles = StyleSheet.create({
     padding: 14,
     minHeight: 44,
   },
-  avatar: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  avatar: centeredSquare(52, 26),
   initials: { fontSize: 18, fontWeight: '800' },
   cardText: { flex: 1, gap: 2 },
   name: { fontSize: 16, fontWeight: '700' },

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, type AppTheme } from '@/ui/theme/appTheme';
 import { CONTENT_MAX_WIDTH } from '@/ui/theme/responsive';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { SCROLL_REGION_FOCUSABLE } from './scrollFocus';
 
@@ -220,11 +221,7 @@ const styles = StyleSheet.create({
   eyebrow: { fontSize: 13, fontWeight: '600' },
   heroTitle: { fontSize: 28, lineHeight: 34, fontWeight: '800' },
   tile: {
-    width: 48,
-    height: 48,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...centeredSquare(48, 14),
     marginTop: 4,
   },
   section: { borderRadius: 20, padding: 18, gap: 10 },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { getLessonSubjectPresentationFromExamName } from '@/catalog/presentation';
 import { formatTryoutSchedulePreviewLabel, subtestDurationMinutes } from '@/tryout/data';
 import { functionalColors, Ionicon, Touchable } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import type { DetailPalette } from './palette';
 import { RegistrationCountdownBanner } from './registrationCountdown';
@@ -183,13 +184,7 @@ export function TryoutRegistrationPreviewCard({
 const styles = StyleSheet.create({
   card: { gap: 12 },
   head: { flexDirection: 'row', gap: 12, alignItems: 'center' },
-  iconHolder: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  iconHolder: centeredSquare(44, 12),
   headText: { flex: 1, gap: 2 },
   title: { fontSize: 17, fontWeight: '800' },
   schedule: { fontSize: 13, lineHeight: 18 },
@@ -202,7 +197,7 @@ const styles = StyleSheet.create({
   primaryText: { fontSize: 16, fontWeight: '700' },
   list: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: 10, gap: 8 },
   row: { flexDirection: 'row', gap: 10, alignItems: 'center' },
-  chip: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  chip: centeredSquare(36, 10),
   rowText: { flex: 1, gap: 2 },
   rowTitle: { fontSize: 14, fontWeight: '700' },
   figures: { flexDirection: 'row', alignItems: 'center', gap: 4, flexWrap: 'wrap' },

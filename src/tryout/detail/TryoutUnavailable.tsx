@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isApiError } from '@/core/api';
 import { APP_ROUTES } from '@/core/navigation';
+import { NOTICE_BUTTON } from '@/ui/styling/noticeButton';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
 // Kept to plain views: the tryout stack's layout shows this, and the layout loads with the app.
@@ -93,12 +94,6 @@ const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'stretch', justifyContent: 'center', padding: 32, gap: 12 },
   title: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
   text: { fontSize: 15, lineHeight: 21, textAlign: 'center', marginBottom: 8 },
-  button: {
-    minHeight: 48,
-    borderRadius: 14,
-    paddingHorizontal: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  button: NOTICE_BUTTON,
   buttonText: { fontSize: 15, fontWeight: '700' },
 });

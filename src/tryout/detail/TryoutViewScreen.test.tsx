@@ -185,13 +185,14 @@ it('opens the campus step instead of the order editor while the campus step is o
     sequenceMode: 'default',
     subtestStatus: unstarted(),
   });
-  const before = toastHost.getSnapshot().toasts.length;
+  // A toast of the opening may time out meanwhile on a loaded machine; what counts is no new one.
+  const before = new Set(toastHost.getSnapshot().toasts);
   fireEvent.press(await screen.findByLabelText('Ubah urutan subtes'));
   expect(router.push).toHaveBeenCalledWith({
     pathname: '/tryout/[id]/campus',
     params: { id: '5' },
   });
-  expect(toastHost.getSnapshot().toasts.length).toBe(before);
+  expect(toastHost.getSnapshot().toasts.filter((toast) => !before.has(toast))).toEqual([]);
 });
 
 describe('the registration feedback', () => {

@@ -11,6 +11,7 @@ import {
 
 import { useCampusLogoUrl } from '@/majors';
 import { Ionicon, type IoniconName, Touchable, useAppTheme, withAlpha } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import type { CampusChoice } from './useTryoutDetailModel';
 
@@ -211,13 +212,7 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 13, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 0.4 },
   card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 14 },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  iconTile: {
-    width: 34,
-    height: 34,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  iconTile: centeredSquare(34, 10),
   infoText: { flex: 1, gap: 2 },
   infoLabel: { fontSize: 13 },
   infoValue: { fontSize: 15, fontWeight: '600' },
@@ -225,14 +220,7 @@ const styles = StyleSheet.create({
   metric: { flex: 1, minWidth: 96, gap: 4 },
   metricLabel: { fontSize: 12 },
   metricValue: { fontSize: 16, fontWeight: '700' },
-  logo: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
+  logo: { ...centeredSquare(40, 20), overflow: 'hidden' },
   logoImage: { width: 40, height: 40 },
   logoNumber: { fontSize: 15, fontWeight: '700' },
 });

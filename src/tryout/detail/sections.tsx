@@ -12,7 +12,9 @@ import {
   useAppTheme,
   withAlpha,
 } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
+import { DetailButton } from './DetailButton';
 import { useThemedColors, type DetailPalette } from './palette';
 import { TryoutRegistrationPreviewCard, type PreviewSubtestRow } from './RegistrationPreviewCard';
 import { TryoutStartSchedule as StartScheduleBlock } from './start/TryoutStartSchedule';
@@ -24,39 +26,6 @@ import {
   RegistrationFeedbackBanner,
 } from './statusCards';
 import type { TryoutStartSchedule, TryoutSubtestRow } from './viewModel';
-
-function ActionButton({
-  label,
-  onPress,
-  testID,
-  tone = 'solid',
-}: {
-  label: string;
-  onPress: () => void;
-  testID?: string;
-  tone?: 'solid' | 'outline';
-}) {
-  const theme = useAppTheme();
-  const solid = tone === 'solid';
-  return (
-    <Touchable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[
-        styles.actionButton,
-        solid
-          ? { backgroundColor: '#047857' }
-          : { borderColor: theme.colors.border, borderWidth: 1, backgroundColor: 'transparent' },
-      ]}
-    >
-      <Text style={[styles.actionLabel, { color: solid ? '#FFFFFF' : theme.colors.text }]}>
-        {label}
-      </Text>
-    </Touchable>
-  );
-}
 
 export interface TryoutDetailActionSectionProps {
   tryout: Record<string, unknown> | null;
@@ -108,7 +77,7 @@ function FinishedScoreContent({
         {scoreLabel ? `Nilai rata-rata: ${scoreLabel}` : 'Semua subtes sudah kamu kerjakan.'}
         {totalQuestions > 0 ? ` · ${totalQuestions} soal` : ''}
       </Text>
-      {canViewResult ? <ActionButton label="Lihat hasil" onPress={onOpenResult} /> : null}
+      {canViewResult ? <DetailButton solid label="Lihat hasil" onPress={onOpenResult} /> : null}
       {children}
     </View>
   );
@@ -129,10 +98,9 @@ function RetryStatusCard({
       <Text style={[styles.cardBody, { color: c.textSecondary }]}>
         Mau mencoba lagi? Jawaban lama diganti dengan pengerjaan baru.
       </Text>
-      <ActionButton
+      <DetailButton
         testID="tryout-retry-all"
         label="Kerjakan ulang tryout"
-        tone="outline"
         onPress={onOpenRetryTryout}
       />
     </View>
@@ -501,13 +469,7 @@ const styles = StyleSheet.create({
   retry: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 12, gap: 10 },
   eventTitle: { fontSize: 15, fontWeight: '800', marginBottom: 8 },
   bannerHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  bannerIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  bannerIcon: centeredSquare(44, 12),
   bannerText: { flex: 1, gap: 2 },
   bannerEyebrow: { fontSize: 12, fontWeight: '800', letterSpacing: 0.4 },
   editButton: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 44 },
@@ -521,24 +483,10 @@ const styles = StyleSheet.create({
   skeletonDivider: { width: StyleSheet.hairlineWidth, marginHorizontal: 8 },
   skeletonCell: { flex: 1, gap: 6 },
   skeletonRow: { minHeight: 76 },
-  card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 14, gap: 12 },
-  cardHead: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  tile: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  cardText: { flex: 1, gap: 4 },
   cardTitle: { fontSize: 16, fontWeight: '700' },
   cardBody: { fontSize: 14, lineHeight: 20 },
-  step: { fontSize: 13 },
-  actionButton: {
-    minHeight: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  actionLabel: { fontSize: 15, fontWeight: '700' },
   banner: { borderRadius: 16, padding: 14, gap: 6, marginTop: 16 },
   bannerLabel: { fontSize: 15, fontWeight: '700' },
-  bannerBody: { gap: 2 },
   bannerLine: { fontSize: 14 },
   listSection: { marginTop: 20, gap: 8 },
   listHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
@@ -546,25 +494,12 @@ const styles = StyleSheet.create({
   link: { fontSize: 14, fontWeight: '700', paddingVertical: 6 },
   list: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, paddingHorizontal: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
-  badge: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: centeredSquare(30, 15),
   badgeText: { fontSize: 14, fontWeight: '700' },
   rowText: { flex: 1, gap: 2 },
   rowTitle: { fontSize: 15, fontWeight: '600' },
   rowMeta: { fontSize: 13 },
-  rowAction: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  rowAction: { ...centeredSquare(40, 20), borderWidth: 1 },
   separator: { height: StyleSheet.hairlineWidth, marginLeft: 40 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   noticeTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },

@@ -8,14 +8,14 @@ import {
   Ionicon,
   type IoniconName,
   NativeSheet,
-  Spinner,
-  Touchable,
   useAppTheme,
   useNativeSheetMaxBodyHeight,
   withAlpha,
 } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { AdaptiveTryoutSheetBody } from './blocks';
+import { DetailButton } from './DetailButton';
 
 /** The minutes the start sheet's battery check plans for. */
 const START_SHEET_EXAM_MINUTES = 106;
@@ -40,49 +40,6 @@ const START_NOTES: readonly { icon: IoniconName; color: string; title: string; l
     line: 'Jawaban disimpan saat kamu mengerjakan.',
   },
 ];
-
-function SheetButton({
-  label,
-  onPress,
-  disabled,
-  busy,
-  primary,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  busy?: boolean;
-  primary?: boolean;
-  testID?: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Touchable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled, busy: !!busy }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[
-        styles.button,
-        primary
-          ? { backgroundColor: '#047857' }
-          : { borderWidth: 1, borderColor: theme.colors.border },
-        disabled && !busy ? { opacity: 0.6 } : null,
-      ]}
-    >
-      {busy ? (
-        <Spinner size="small" color={primary ? '#FFFFFF' : theme.colors.text} />
-      ) : (
-        <Text style={[styles.buttonLabel, { color: primary ? '#FFFFFF' : theme.colors.text }]}>
-          {label}
-        </Text>
-      )}
-    </Touchable>
-  );
-}
 
 function SheetHeader({
   icon,
@@ -178,15 +135,17 @@ export function TryoutStartSheet({
           <PreExamChecks examDurationMinutes={START_SHEET_EXAM_MINUTES} />
         </AdaptiveTryoutSheetBody>
         <View style={styles.footer}>
-          <SheetButton
-            primary
+          <DetailButton
+            solid
+            size="sheet"
             testID="tryout-start-sheet-confirm"
             label="Mulai sekarang"
             busy={busy}
             disabled={busy}
             onPress={onConfirm}
           />
-          <SheetButton
+          <DetailButton
+            size="sheet"
             testID="tryout-start-sheet-cancel"
             label="Kembali"
             disabled={busy}
@@ -267,7 +226,7 @@ export function SubtestRetrySheet({
             onComplete={onConfirm}
             testID="tryout-retry-subtest-hold"
           />
-          <SheetButton label="Batal" disabled={running} onPress={onCancel} />
+          <DetailButton size="sheet" label="Batal" disabled={running} onPress={onCancel} />
         </View>
       </SheetFrame>
     </NativeSheet>
@@ -320,7 +279,7 @@ export function WholeRetrySheet({
             onComplete={onConfirm}
             testID="tryout-retry-all-hold"
           />
-          <SheetButton label="Batal" disabled={running} onPress={onCancel} />
+          <DetailButton size="sheet" label="Batal" disabled={running} onPress={onCancel} />
         </View>
       </SheetFrame>
     </NativeSheet>
@@ -330,29 +289,15 @@ export function WholeRetrySheet({
 const styles = StyleSheet.create({
   frame: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, gap: 16 },
   header: { flexDirection: 'row', gap: 12, alignItems: 'center' },
-  headerTile: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  headerTile: centeredSquare(44, 12),
   headerText: { flex: 1, gap: 2 },
   title: { fontSize: 20, fontWeight: '800' },
   subtitle: { fontSize: 14, lineHeight: 20 },
   body: { gap: 14 },
   note: { flexDirection: 'row', gap: 12, alignItems: 'center' },
-  noteTile: {
-    width: 38,
-    height: 38,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  noteTile: centeredSquare(38, 10),
   noteTitle: { fontSize: 15, fontWeight: '700' },
   footer: { gap: 10 },
-  button: { minHeight: 50, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  buttonLabel: { fontSize: 16, fontWeight: '700' },
   figure: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: 14, gap: 4 },
   figureValue: { fontSize: 24, fontWeight: '800' },
   warning: {

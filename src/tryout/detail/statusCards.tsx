@@ -11,6 +11,7 @@ import {
   SkeletonBlock,
   useLiveReduceMotion,
 } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import type { DetailPalette } from './palette';
 
@@ -309,13 +310,7 @@ export function PersiapanTryoutCard({
 const styles = StyleSheet.create({
   stack: { gap: 12 },
   head: { flexDirection: 'row', gap: 12, alignItems: 'center' },
-  iconHolder: {
-    width: 52,
-    height: 52,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  iconHolder: centeredSquare(52, 14),
   headText: { flex: 1, gap: 3 },
   lines: { gap: 8 },
   title: { fontSize: 17, fontWeight: '800' },
@@ -348,12 +343,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 14,
   },
-  bannerIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  bannerIcon: centeredSquare(40, 20),
   bannerTitle: { fontSize: 15, fontWeight: '700' },
 });

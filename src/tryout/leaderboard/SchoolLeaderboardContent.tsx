@@ -12,6 +12,7 @@ import {
   useAppTheme,
   type IoniconName,
 } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { BoardScroll, useBoardPaging, useBoardRefresh } from './boardFrame';
 import { LeaderboardPagination, LeaderboardSearchField } from './boardControls';
@@ -218,13 +219,7 @@ export function SchoolLeaderboardContent({ tryoutId }: { tryoutId: string }) {
 const styles = StyleSheet.create({
   list: { gap: 8 },
   skeleton: { gap: 12 },
-  plate: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  plate: centeredSquare(64, 32),
   clear: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   clearText: { fontSize: 14, fontWeight: '600' },
   action: {

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Ionicon, useAppTheme, type IoniconName } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { formatLeaderboardCount } from './leaderboardFormat';
 
@@ -127,13 +128,6 @@ const styles = StyleSheet.create({
   },
   searchInput: { flex: 1, fontSize: 15, paddingVertical: 10 },
   pages: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
-  pageButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  pageButton: { ...centeredSquare(44, 12), borderWidth: StyleSheet.hairlineWidth },
   pageText: { fontSize: 14, fontWeight: '600', fontVariant: ['tabular-nums'] },
 });

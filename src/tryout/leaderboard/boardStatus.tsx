@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { functionalColors, getStatusColors, Ionicon, useAppTheme } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 /* A board's failed read with its retry, and the pill shown while a page reloads. */
 
@@ -63,13 +64,7 @@ export function LeaderboardLoadingStatus({ label = 'Memuat…' }: { label?: stri
 
 const styles = StyleSheet.create({
   error: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32 },
-  errorPlate: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  errorPlate: centeredSquare(56, 28),
   errorTitle: { marginTop: 16, fontSize: 17, fontWeight: '700', textAlign: 'center' },
   errorText: { marginTop: 6, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   errorButton: {

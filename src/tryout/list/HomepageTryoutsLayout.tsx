@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { lazy, Suspense } from 'react';
 
 import { protectedNativeHeaderOptions, tabHeaderOptions } from '@/ui/layouts/headerOptions';
+import { TabStack } from '@/ui/layouts/TabStack';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
 // Layouts load with the first screen; the picker and its sheet wait until the header draws.
@@ -20,13 +21,7 @@ export const unstable_settings = { initialRouteName: 'index' };
 export function HomepageTryoutsLayout() {
   const theme = useAppTheme({ forceLight: false });
   return (
-    <Stack
-      initialRouteName="index"
-      screenOptions={{
-        headerShown: false,
-        contentStyle: { backgroundColor: theme.colors.background },
-      }}
-    >
+    <TabStack>
       <Stack.Screen
         name="index"
         options={tabHeaderOptions({
@@ -43,6 +38,6 @@ export function HomepageTryoutsLayout() {
           theme,
         })}
       />
-    </Stack>
+    </TabStack>
   );
 }

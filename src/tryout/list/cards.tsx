@@ -11,6 +11,7 @@ import {
   type TryoutRecord,
 } from '@/tryout/data';
 import { Ionicon, useAppTheme } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { TRYOUT_GROUP_RADIUS } from './listLayout';
 import { useCardTheme } from './listPalette';
@@ -264,13 +265,7 @@ const styles = StyleSheet.create({
     minHeight: 64,
   },
   free: { borderRadius: TRYOUT_GROUP_RADIUS, borderWidth: StyleSheet.hairlineWidth },
-  emblem: {
-    width: 44,
-    height: 44,
-    borderRadius: 13,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  emblem: centeredSquare(44, 13),
   emblemText: { fontSize: 11, fontWeight: '800', paddingHorizontal: 3 },
   emblemNumber: { fontSize: 13, fontWeight: '800' },
   rowText: { flex: 1, gap: 3 },

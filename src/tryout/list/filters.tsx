@@ -9,6 +9,7 @@ import {
   useLiveReduceMotion,
   type IoniconName,
 } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { useCardTheme, useChipColors } from './listPalette';
 
@@ -335,14 +336,7 @@ const styles = StyleSheet.create({
   chipLabel: { fontSize: 13, fontWeight: '600' },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   roundTouch: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  round: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  round: { ...centeredSquare(32, 16), borderWidth: 1 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
   sheet: { padding: 20, gap: 12, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   sheetTitle: { fontSize: 15, fontWeight: '700' },

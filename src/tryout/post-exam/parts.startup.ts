@@ -11,6 +11,7 @@ export const POST_EXAM_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./ResultGradingStates'),
   () => import('./ResultGate'),
   () => import('./resultSharedData'),
+  () => import('./SlideUpSheet'),
   () => import('./share/ShareResultSheet'),
   () => import('./testimony'),
   () => import('./reviews'),

@@ -13,6 +13,7 @@ import {
   useAppTheme,
   type NativeSheetHandle,
 } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 const INK = brandColors.eerieBlack;
 const POSTER = brandColors.greenCyan;
@@ -203,14 +204,7 @@ const styles = StyleSheet.create({
   storyBarFull: { backgroundColor: '#FFFFFF' },
   storyHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   viewerRing: { padding: 2, borderRadius: 14, borderWidth: 2 },
-  viewerAvatar: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: brandColors.lightCyan,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  viewerAvatar: { ...centeredSquare(20, 10), backgroundColor: brandColors.lightCyan },
   storyName: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
   storyAge: { color: 'rgba(255,255,255,0.75)', fontSize: 12 },
   storyCard: { backgroundColor: '#FFFFFF', borderRadius: 14, padding: 10, gap: 8 },

@@ -22,6 +22,7 @@ import {
   useAppTheme,
 } from '@/ui';
 import { useLatestRef } from '@/ui/refs/useLatestRef';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import {
   estimateProofWorkMs,
@@ -277,14 +278,7 @@ const styles = StyleSheet.create({
   track: { position: 'absolute', left: 8, right: 8, bottom: 8, height: 4, borderRadius: 2 },
   bar: { height: 4, borderRadius: 2 },
   badgeSlot: { position: 'absolute', top: 6, right: 6 },
-  badge: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    backgroundColor: 'rgba(15, 23, 42, 0.78)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: { ...centeredSquare(24, 12), backgroundColor: 'rgba(15, 23, 42, 0.78)' },
   caption: { fontSize: 12, fontWeight: '600' },
   hint: { fontSize: 12, lineHeight: 17 },
 });

@@ -56,15 +56,7 @@ export function RegisterHandoffOverlay({
 }
 
 const styles = StyleSheet.create({
-  fill: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center', gap: 16, paddingHorizontal: 16 },
   caption: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
 });

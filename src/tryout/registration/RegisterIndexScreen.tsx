@@ -15,6 +15,7 @@ import {
   useAppTheme,
 } from '@/ui';
 import { MountRedirect } from '@/ui/navigation/MountRedirect';
+import { NOTICE_BUTTON } from '@/ui/styling/noticeButton';
 
 /**
  * The registration entry of one tryout: a free tryout goes straight on to its free registration;
@@ -108,14 +109,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   title: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
   text: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
-  button: {
-    minHeight: 48,
-    borderRadius: 14,
-    paddingHorizontal: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
+  button: { ...NOTICE_BUTTON, marginTop: 8 },
   secondary: { borderWidth: 1, marginTop: 0 },
   buttonText: { fontSize: 15, fontWeight: '700' },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { Ionicon, primaryButtonColors, Touchable, useAppTheme } from '@/ui';
+import { ROW_ACTION_BUTTON } from '@/ui/styling/rowActionButton';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import type { SocialShareMethod } from './freeRegisterForm';
 
@@ -77,24 +79,12 @@ const styles = StyleSheet.create({
   text: { fontSize: 14, lineHeight: 20 },
   row: { flexDirection: 'row', gap: 10 },
   open: {
-    flex: 1,
-    minHeight: 48,
-    borderRadius: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...ROW_ACTION_BUTTON,
     gap: 8,
     paddingHorizontal: 14,
   },
   openLabel: { fontSize: 15, fontWeight: '700', flexShrink: 1 },
-  share: {
-    width: 48,
-    height: 48,
-    borderRadius: 14,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  share: { ...centeredSquare(48, 14), borderWidth: 1 },
   note: { fontSize: 12, lineHeight: 17 },
   link: {
     minHeight: 44,

@@ -13,6 +13,7 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 import { easeOutStrong } from './geometry';
 import { useResultLanded, useResultTimeline } from './motion';
 import { useResultPalette } from './palette';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 export interface ResultCardProps extends ViewProps {
   gap?: number;
@@ -99,11 +100,7 @@ function DigitColumn({
     transform: [{ translateY: -target * easeOutStrong(clock.value) * lineHeight }],
   }));
   return (
-    <View
-      style={{ height: lineHeight, overflow: 'hidden' }}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <View style={{ height: lineHeight, overflow: 'hidden' }} {...hiddenFromAccessibility}>
       <Text style={[textStyle, TABULAR, { opacity: 0 }]}>{digit}</Text>
       <Animated.View testID={testID} style={[styles.column, shift]}>
         {Array.from({ length: (turns + 1) * 10 }, (_, i) => (

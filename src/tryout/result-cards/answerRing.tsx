@@ -12,6 +12,7 @@ import { useResultLanded, useResultReveal, useResultTimeline } from './motion';
 import { useResultPalette, type ResultPalette } from './palette';
 import { SectionHeader } from './primitives';
 import { ResultCard, ResultRollingNumber } from './ResultCard';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 export interface RingSegment {
   key: string;
@@ -108,13 +109,7 @@ export function ResultAnswerRing({
   const landed = useResultLanded(clock, animate);
   return (
     <View style={styles.ring}>
-      <Svg
-        width={BOX}
-        height={BOX}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        pointerEvents="none"
-      >
+      <Svg width={BOX} height={BOX} {...hiddenFromAccessibility} pointerEvents="none">
         <Circle
           cx={CENTER}
           cy={CENTER}

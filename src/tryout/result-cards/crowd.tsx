@@ -17,6 +17,7 @@ import {
 import { useResultPalette, type ResultPalette } from './palette';
 import { SectionHeader } from './primitives';
 import { ResultCard, ResultRollingNumber } from './ResultCard';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 const COLUMNS = 10;
 const MAX_CELL = 32;
@@ -130,8 +131,7 @@ export function ResultCrowdGrid({
     <View
       testID="crowd-grid"
       onLayout={onLayout}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...hiddenFromAccessibility}
       pointerEvents="none"
       style={styles.gridHost}
     >

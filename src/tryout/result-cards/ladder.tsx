@@ -30,6 +30,7 @@ import { useResultLanded, useResultReveal, useResultTimeline, useMeasuredWidth }
 import { useResultPalette, type ResultPalette } from './palette';
 import { CardLink, KamuPill, SectionHeader } from './primitives';
 import { ResultCard } from './ResultCard';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 const RIDGE_HEIGHT = 96;
 const RIDGE_MS = 1300;
@@ -123,8 +124,7 @@ export function ResultDistributionRidge({
       testID="ridge"
       onLayout={onLayout}
       style={{ height: RIDGE_HEIGHT }}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...hiddenFromAccessibility}
       pointerEvents="none"
     >
       {geometry ? (

@@ -16,7 +16,8 @@ import { Ionicon } from '@/ui/icons';
 
 import { easeOutCubic, windowProgress } from './geometry';
 import { useResultLanded, useResultTimeline } from './motion';
-import { accentGradient, useResultPalette } from './palette';
+import { accentGradient, useResultPalette, type ResultPalette } from './palette';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 /** A finite number held to 0..1; anything else is 0. */
 export function clamp01(value: unknown): number {
@@ -107,25 +108,22 @@ export function StatTile({
   );
 }
 
+/** A label over its value on the palette's tile. */
 export function ContextChip({
   label,
   value,
-  bg,
-  labelColor,
-  valueColor,
+  palette: p,
   style,
 }: {
   label: string;
   value: string;
-  bg: string;
-  labelColor: string;
-  valueColor: string;
+  palette: ResultPalette;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={[styles.contextChip, { backgroundColor: bg }, style]}>
-      <Text style={[styles.contextLabel, { color: labelColor }]}>{label}</Text>
-      <Text style={[styles.contextValue, { color: valueColor }]}>{value}</Text>
+    <View style={[styles.contextChip, { backgroundColor: p.tile }, style]}>
+      <Text style={[styles.contextLabel, { color: p.muted }]}>{label}</Text>
+      <Text style={[styles.contextValue, { color: p.ink }]}>{value}</Text>
     </View>
   );
 }
@@ -183,8 +181,7 @@ export function IconTile({
 }) {
   return (
     <View
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...hiddenFromAccessibility}
       style={[styles.iconTile, { width: size, height: size, backgroundColor: bg }]}
     >
       {children}
@@ -476,11 +473,7 @@ export function PrimaryGradientButton({
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" rx={16} ry={16} fill={`url(#${id})`} />
       </Svg>
-      {icon ? (
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          {icon}
-        </View>
-      ) : null}
+      {icon ? <View {...hiddenFromAccessibility}>{icon}</View> : null}
       <Text
         numberOfLines={1}
         adjustsFontSizeToFit

@@ -35,6 +35,7 @@ import {
 } from './motion';
 import { useResultPalette, type ResultPalette } from './palette';
 import { ResultCard, ResultRollingNumber } from './ResultCard';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 export interface ScoreHeroRung {
   percentile: number;
@@ -170,8 +171,7 @@ export function ResultScoreTrail({
       testID="score-trail"
       onLayout={onLayout}
       style={{ height: TRAIL_HEIGHT }}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...hiddenFromAccessibility}
       pointerEvents="none"
     >
       {geometry ? (

@@ -23,6 +23,7 @@ import {
 import { useResultPalette, type ResultPalette } from './palette';
 import { CardLink, MoreSubtestsLink } from './primitives';
 import { ResultCard } from './ResultCard';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 export type StripResult = 'correct' | 'wrong' | 'blank';
 
@@ -175,8 +176,7 @@ export function ResultAnswerStrip({
       testID="answer-strip"
       onLayout={onLayout}
       pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...hiddenFromAccessibility}
       style={styles.strip}
     >
       {width > 0
@@ -207,11 +207,7 @@ export function AnswerLegend({ p }: { p: ResultPalette }) {
     { label: 'Kosong', fill: 'transparent', border: p.faint2 },
   ];
   return (
-    <View
-      style={styles.legend}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <View style={styles.legend} {...hiddenFromAccessibility}>
       {entries.map((entry) => (
         <View key={entry.label} style={styles.legendEntry}>
           <View

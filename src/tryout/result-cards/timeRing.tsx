@@ -12,6 +12,7 @@ import { useResultLanded, useResultReveal, useResultTimeline, useMeasuredWidth }
 import { subjectAccent, useResultPalette, type ResultPalette } from './palette';
 import { SectionHeader } from './primitives';
 import { ResultCard, ResultRollingNumber } from './ResultCard';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 const MAX_SIDE = 216;
 const STROKE = 16;
@@ -156,13 +157,7 @@ export function ResultTimeRing({
     <View testID="time-ring" onLayout={onLayout} style={styles.host}>
       {side > 0 ? (
         <View style={{ width: side, height: side }}>
-          <Svg
-            width={side}
-            height={side}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            pointerEvents="none"
-          >
+          <Svg width={side} height={side} {...hiddenFromAccessibility} pointerEvents="none">
             {arcs.map((arc) =>
               arc.recorded ? (
                 <Path

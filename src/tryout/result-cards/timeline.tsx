@@ -28,6 +28,7 @@ import {
 import { useResultPalette, type ResultPalette } from './palette';
 import { SectionHeader } from './primitives';
 import { ResultCard } from './ResultCard';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 type QuestionResultKey = TimelineQuestion['result'];
 
@@ -197,7 +198,7 @@ export function ResultQuestionTimeline({
   const scale = Math.max(summary.maxTimeMs, hasTempo ? expected : 0, 1);
   const slowest = new Set(summary.slowest.map((q) => q.number));
   return (
-    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View {...hiddenFromAccessibility}>
       <View
         testID="question-timeline"
         onLayout={onLayout}

@@ -3,6 +3,7 @@ import { getSubjectShortName } from '@/catalog/subjects';
 import type { PercentileRank, SubtestStatisticsItem } from './statistics';
 import type { QuestionResult, SubtestListItem, TimeQuadrantCounts } from './timeAnalysis';
 import { hasCompleteTkaScores, resolveTkaScorePolicy, TKA_SIMULATION_POLICY } from './tkaPolicy';
+import { isFiniteNumber } from './values';
 
 /*
  * Small derived records the result cards read: the percentile ladder, a comparable target score,
@@ -34,9 +35,6 @@ export interface PercentileLadder {
   rungs: PercentileRung[];
   next: PercentileRung | null;
 }
-
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
 
 export function buildPercentileLadder({
   percentileRanks,

@@ -1,3 +1,5 @@
+import { isFiniteNumber } from './values';
+
 /** Numbers and durations of the result pages, in the short Indonesian forms the cards print. */
 
 const MISSING = '—';
@@ -13,10 +15,6 @@ function idNumber(value: number, decimals: number): string {
     formatterCache.set(decimals, format);
   }
   return format.format(value);
-}
-
-function isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
 }
 
 /** A score in "id-ID" with exactly `decimals` decimals; "—" when there is no number. */

@@ -7,6 +7,7 @@ export const RESULT_MODEL_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./readiness'),
   () => import('./pure'),
   () => import('./bundleReaders'),
+  () => import('./values'),
   () => import('./formatters'),
   () => import('./timeAnalysis'),
   () => import('./aggregateCounts'),
@@ -16,6 +17,5 @@ export const RESULT_MODEL_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./bundleDerivations'),
   () => import('./statistics'),
   () => import('./derivations'),
-  () => import('./values'),
   () => import('./records'),
 ];

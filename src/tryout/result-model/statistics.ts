@@ -6,6 +6,7 @@
 
 import { formatResultScore } from './formatters';
 import { isRecord, lazyNumberFormat } from '@/core/values';
+import { isFiniteNumber } from './values';
 
 export const MIN_RELIABLE_PERCENTILE_COHORT = 10;
 
@@ -79,9 +80,6 @@ export const SUBTEST_STATISTICS_LABELS: readonly { key: string; label: string }[
   { key: 'nilai8', label: 'Literasi Bahasa Inggris' },
   { key: 'nilai9', label: 'Penalaran Matematika' },
 ];
-
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
 
 export function clampPercentile(value: number): number {
   return Math.min(100, Math.max(0, value));

@@ -3,6 +3,9 @@ import { isRecord } from '@/core/values';
 
 export type UnknownRecord = Record<string, unknown>;
 
+export const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
 /** Trimmed, lower-cased, every run of blanks or hyphens turned into "_". */
 export function normalizeWord(text: string): string {
   return text

@@ -18,6 +18,7 @@ import {
   useAppTheme,
   useLiveReduceMotion,
 } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import {
   clampDragOffset,
@@ -396,13 +397,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 14,
   },
-  cardBadge: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  cardBadge: centeredSquare(34, 17),
   cardBadgeText: { fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
   cardText: { flex: 1, gap: 3 },
   cardTitle: { fontSize: 15, fontWeight: '700' },

@@ -10,6 +10,7 @@ import Animated, {
 import { TkaSubjectGlyph } from '@/catalog/presentation';
 import type { TkaSubject, TkaSubjectGroupBlock } from '@/catalog/subjects';
 import { DUR, EASE, getSelectionSurfaces, Touchable, useAppTheme, useLiveReduceMotion } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 export const TKA_PICK_COUNT = 2;
 export const TKA_PICK_LIMIT_NUDGE = 'Maksimal 2 mapel. Batalkan satu pilihan dulu.';
@@ -325,15 +326,8 @@ const styles = StyleSheet.create({
   tileWrap: { flex: 1 },
   tile: { minHeight: 104, borderRadius: 16, borderWidth: 1.5, padding: 12, gap: 10 },
   tileTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  well: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  badge: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  well: centeredSquare(40, 12),
+  badge: { ...centeredSquare(26, 13), borderWidth: 1.5 },
   badgeText: { fontSize: 13, fontWeight: '800', fontVariant: ['tabular-nums'] },
   tileName: { fontSize: 14, fontWeight: '600' },
 });

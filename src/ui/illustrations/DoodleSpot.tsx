@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { getSelectionSurfaces } from '@/ui/theme/colorFamilies';
 import { useAppTheme } from '@/ui/theme/appTheme';
@@ -64,11 +64,7 @@ export function DoodleSpot({
           testID="doodle-spot-ring"
           pointerEvents="none"
           style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            bottom: 0,
+            ...StyleSheet.absoluteFill,
             borderWidth: 2,
             borderRadius: size / 2,
             borderColor: getSelectionSurfaces(theme.isDark).ring,

@@ -3,6 +3,7 @@ import { type ColorValue, StyleSheet, View } from 'react-native';
 
 import { Touchable } from '@/ui/controls/Touchable';
 import { Ionicon, isIoniconName } from '@/ui/icons/Ionicon';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 interface NativeHeaderActionAndroidOptions {
   hidden?: boolean;
@@ -87,10 +88,6 @@ export function androidHeaderActions(
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   button: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...centeredSquare(40, 20),
   },
 });

@@ -1,11 +1,8 @@
-import { useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Animated, {
-  cancelAnimation,
   useAnimatedStyle,
-  useSharedValue,
   withDelay,
-  withRepeat,
   withSequence,
   withTiming,
 } from 'react-native-reanimated';
@@ -14,6 +11,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 import { EASE } from '@/ui/motion/tokens';
 import { useAnimationActivity } from '@/ui/motion/useAnimationActivity';
+import { useLoopingProgress } from '@/ui/motion/useLoopingProgress';
 import { actionShimmerColors } from '@/ui/theme/colorFamilies';
 import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
@@ -117,6 +115,13 @@ function GradientFill({
   );
 }
 
+// One pass across the button, then a rest before the next.
+const shimmerPass = () =>
+  withSequence(
+    withTiming(1, { duration: BUTTON_SHIMMER_PASS_MS, easing: EASE.inOut }),
+    withDelay(BUTTON_SHIMMER_REST_MS, withTiming(0, { duration: 0 })),
+  );
+
 /** The moving sheen over a button: clips to it and never takes touches or screen-reader focus. */
 export function ButtonShimmer({
   intensity = 'strong',
@@ -129,29 +134,9 @@ export function ButtonShimmer({
   const reduceMotion = useLiveReduceMotion();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const moving = useAnimationActivity(active && !reduceMotion && size.width > 0);
-  const progress = useSharedValue(0);
   const id = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const band = shimmerBandWidth(size.width);
-
-  useEffect(() => {
-    if (!moving) {
-      cancelAnimation(progress);
-      progress.set(0);
-      return undefined;
-    }
-    progress.set(0);
-    progress.set(
-      withRepeat(
-        withSequence(
-          withTiming(1, { duration: BUTTON_SHIMMER_PASS_MS, easing: EASE.inOut }),
-          withDelay(BUTTON_SHIMMER_REST_MS, withTiming(0, { duration: 0 })),
-        ),
-        -1,
-        false,
-      ),
-    );
-    return () => cancelAnimation(progress);
-  }, [moving, progress]);
+  const progress = useLoopingProgress(moving, shimmerPass);
 
   const buttonWidth = size.width;
   const bandStyle = useAnimatedStyle(

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ariaProps } from '@/ui/controls/ariaProps';
 import { MaterialIcon } from '@/ui/controls/MaterialIcon';
 import { Touchable } from '@/ui/controls/Touchable';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { ReverseHost } from './ReverseHost';
 import { UniversalFormToggleRow } from './rows';
@@ -257,12 +258,8 @@ const styles = StyleSheet.create({
   tileDescription: { fontSize: 11, lineHeight: 15, fontWeight: '600', textAlign: 'center' },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   stepButton: {
-    width: 52,
-    height: 52,
-    borderRadius: 16,
+    ...centeredSquare(52, 16),
     borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
     overflow: 'hidden',
   },
   value: {

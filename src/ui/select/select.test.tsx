@@ -6,21 +6,15 @@ import { accessibilityTestControls } from '@/platform/accessibility/memory';
 import { bottomSheetTestControls } from '@/platform/bottom-sheet/memory';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { flushMicrotasks } from '@/ui/testing/flush';
-import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
+import { runKitOnFakeTimers } from '@/ui/testing/kitOnFakeTimers';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
-import { resetKitState } from '@/ui/testing/resetKitState';
 
 import { NativeSelectSheet } from './NativeSelectSheet';
 import type { SelectSheetItem, SelectSheetValue } from './selectDraft';
 import { SelectSheetListState } from './SelectSheetListState';
 import { resolveSelectSheetStatus, SelectSheetStatus } from './selectSheetStatus';
 
-beforeAll(loadIconFontsForTesting);
-beforeEach(() => {
-  resetKitState();
-  jest.useFakeTimers();
-});
-afterEach(() => jest.useRealTimers());
+runKitOnFakeTimers();
 
 const settle = () =>
   act(async () => {

@@ -13,6 +13,7 @@ import { Touchable } from '@/ui/controls/Touchable';
 import { selectionHaptic } from '@/ui/haptics/namedHaptics';
 import { cn, useClassScheme, useClassStyle } from '@/ui/styling';
 import { brandColors as actionTrio } from '@/ui/theme/actionColors';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 interface RadioGroupContextValue {
   value: string | null | undefined;
@@ -137,12 +138,8 @@ export function RadioLabel({ className, style, ...rest }: TextProps & { classNam
 const styles = StyleSheet.create({
   disabled: { opacity: 0.4 },
   indicator: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
+    ...centeredSquare(22, 11),
     borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
 });

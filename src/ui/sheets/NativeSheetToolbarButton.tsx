@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Touchable } from '@/ui/controls/Touchable';
 import { Ionicon, type IoniconName, isIoniconName } from '@/ui/icons/Ionicon';
 import { useAppTheme } from '@/ui/theme/appTheme';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { NativeGlassSurface } from './NativeGlassSurface';
 import { isLiquidGlassAvailable } from './reduceTransparency';
@@ -94,21 +95,9 @@ export function NativeSheetToolbarButton({
 
 const styles = StyleSheet.create({
   button: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    ...centeredSquare(36, 18),
     borderWidth: StyleSheet.hairlineWidth,
-    alignItems: 'center',
-    justifyContent: 'center',
     overflow: 'hidden',
   },
-  glass: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  glass: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

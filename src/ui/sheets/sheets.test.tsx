@@ -8,9 +8,8 @@ import { appearanceTestControls } from '@/platform/appearance/memory';
 import { platformColorsTestControls } from '@/platform/platform-colors/memory';
 import { useNativeModalActiveCount } from '@/ui/layouts/nativeModals';
 import { flushMicrotasks } from '@/ui/testing/flush';
-import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
+import { runKitOnFakeTimers } from '@/ui/testing/kitOnFakeTimers';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
-import { resetKitState } from '@/ui/testing/resetKitState';
 import { relativeLuminance } from '@/ui/theme/colorMath';
 import { appLightPalette } from '@/ui/theme/palettes';
 
@@ -26,12 +25,7 @@ import { computeNativeSheetMaxBodyHeight, getScrollEdgeProgress } from './sheetM
 import { UniversalBottomSheet } from './UniversalBottomSheet';
 import { UniversalMenu } from './UniversalMenu';
 
-beforeAll(loadIconFontsForTesting);
-beforeEach(() => {
-  resetKitState();
-  jest.useFakeTimers();
-});
-afterEach(() => jest.useRealTimers());
+runKitOnFakeTimers();
 
 const nextFrame = () => act(() => jest.runOnlyPendingTimers());
 const openMenu = (testID: string, event: 'press' | 'longPress' = 'press') => {

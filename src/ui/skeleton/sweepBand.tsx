@@ -1,13 +1,10 @@
-import { useEffect, useId, useState } from 'react';
+import { useCallback, useId, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet } from 'react-native';
 import Animated, {
-  cancelAnimation,
   type EasingFunction,
   type EasingFunctionFactory,
   useAnimatedStyle,
-  useSharedValue,
   withDelay,
-  withRepeat,
   withSequence,
   withTiming,
 } from 'react-native-reanimated';
@@ -15,6 +12,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { DUR } from '@/ui/motion/tokens';
 import { useAnimationActivity } from '@/ui/motion/useAnimationActivity';
+import { useLoopingProgress } from '@/ui/motion/useLoopingProgress';
 
 import type { SweepBandProps } from './sweepBandProps';
 
@@ -37,29 +35,18 @@ export function useSweepBand(
 ) {
   const [width, setWidth] = useState(0);
   const running = useAnimationActivity(enabled && width > 0);
-  const progress = useSharedValue(0);
   const band = skeletonBandWidth(width);
-
-  useEffect(() => {
-    if (!running) {
-      cancelAnimation(progress);
-      progress.set(0);
-      return undefined;
-    }
-    progress.set(0);
-    progress.set(
-      withRepeat(
-        withSequence(
-          withTiming(1, { duration: sweepMs, easing }),
-          withDelay(SWEEP_REST_MS, withTiming(1, { duration: 0 })),
-          withTiming(0, { duration: 0 }),
-        ),
-        -1,
-        false,
+  // Across once, held past the far edge for the rest, then back to the start.
+  const pass = useCallback(
+    () =>
+      withSequence(
+        withTiming(1, { duration: sweepMs, easing }),
+        withDelay(SWEEP_REST_MS, withTiming(1, { duration: 0 })),
+        withTiming(0, { duration: 0 }),
       ),
-    );
-    return () => cancelAnimation(progress);
-  }, [running, progress, sweepMs, easing]);
+    [sweepMs, easing],
+  );
+  const progress = useLoopingProgress(running, pass);
 
   const bandStyle = useAnimatedStyle(
     () => ({ transform: [{ translateX: -band + progress.value * (width + 2 * band) }] }),

@@ -7,6 +7,8 @@ import { QuestionContent } from '@/content/exam';
 import type { ExamThemeColors } from '@/profile/exam-preferences';
 import { speech } from '@/platform/speech';
 import { Ionicon, type IoniconName } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { NOTICE_BUTTON } from '@/ui/styling/noticeButton';
 
 import { describeExamLoadError } from './examScreenRules';
 import { QuestionTTSButton } from './QuestionTTSButton';
@@ -608,24 +610,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  timer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 999,
-  },
-  timerText: { fontSize: 16, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  waiting: { padding: 12, borderRadius: 12, gap: 8 },
-  secondary: {
-    alignSelf: 'flex-start',
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  secondaryText: { fontSize: 14, fontWeight: '700' },
   scroll: { padding: 12, gap: 14, paddingBottom: 24 },
   card: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 10 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -659,22 +643,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   listText: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  errorIcon: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  errorIcon: centeredSquare(64, 32),
   errorTitle: { fontSize: 19, fontWeight: '800', textAlign: 'center' },
   errorBody: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
-  primary: {
-    minHeight: 48,
-    borderRadius: 14,
-    paddingHorizontal: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
+  primary: { ...NOTICE_BUTTON, marginTop: 8 },
   primaryText: { fontSize: 16, fontWeight: '700' },
 });

@@ -12,6 +12,7 @@ import {
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ExamMarkdown } from '@/content/exam';
+import { QUESTION_OPTION_FIELDS } from '@/core/api/questionOptionFields';
 import type { ExamThemeColors } from '@/profile/exam-preferences';
 import {
   answerOptionName,
@@ -45,13 +46,6 @@ import {
 type Colors = Readonly<ExamThemeColors>;
 const LETTERS = ['A', 'B', 'C', 'D', 'E'] as const;
 const PRESSED_OPACITY = 0.86;
-const OPTION_FIELDS = [
-  'question_a',
-  'question_b',
-  'question_c',
-  'question_d',
-  'question_e',
-] as const;
 
 // ---------- entry stage ----------
 
@@ -280,7 +274,7 @@ export function TableQuestion({
   onAnswer: (answer: string) => void;
   colors: Colors;
 }) {
-  const statements = OPTION_FIELDS.map((field) => {
+  const statements = QUESTION_OPTION_FIELDS.map((field) => {
     const text = question[field];
     return isRenderableTableQuestionStatement(text) ? (text as string) : null;
   });
@@ -389,7 +383,7 @@ export const ExamAnswerArea = memo(function ExamAnswerArea({
   const chosen = multiple ? readMultipleComplexSelection(answer) : null;
   return (
     <View style={styles.options} accessibilityRole={multiple ? undefined : 'radiogroup'}>
-      {OPTION_FIELDS.map((field, index) => {
+      {QUESTION_OPTION_FIELDS.map((field, index) => {
         const text = question[field];
         if (typeof text !== 'string' || text.trim() === '' || text.trim() === '-') return null;
         const selected = chosen ? chosen[index] === true : Number(answer) === index + 1;

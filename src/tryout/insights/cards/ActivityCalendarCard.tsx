@@ -3,12 +3,7 @@ import { useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ActivityCalendar, ActivityCalendarDay } from '@/tryout/insights/calendar';
-import {
-  InsightCardHeader,
-  SoftCard,
-  type InsightTokens,
-  useInsightTokens,
-} from '@/tryout/insights/kit';
+import { InsightHeadedCard, type InsightTokens, useInsightTokens } from '@/tryout/insights/kit';
 import { Button, ButtonText, NativeEmptyState } from '@/ui';
 import { INDONESIAN_SHORT_MONTHS } from '@/core/time';
 
@@ -77,98 +72,93 @@ export function InsightsActivityCalendar({
   const weeks = calendar?.weeks ?? [];
   const cell = calendarCellSize(width, weeks.length);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const header = (
-    <InsightCardHeader title="Kalender Tryout" subtitle="Hari kamu menuntaskan tryout, 12 minggu" />
-  );
+  const frame = {
+    testID: 'insights-activity-calendar',
+    title: 'Kalender Tryout',
+    subtitle: 'Hari kamu menuntaskan tryout, 12 minggu',
+  };
   if (!calendar || calendar.totalTryouts <= 0) {
     return (
-      <SoftCard>
-        <View testID="insights-activity-calendar" style={styles.card}>
-          {header}
-          <NativeEmptyState
-            fill={false}
-            title="Belum ada tryout 12 minggu terakhir"
-            description="Satu tryout minggu ini sudah mengisi kalendermu."
-          >
-            {onStart ? (
-              <Button size="sm" onPress={onStart} style={styles.emptyButton}>
-                <ButtonText>Cari Tryout</ButtonText>
-              </Button>
-            ) : null}
-          </NativeEmptyState>
-        </View>
-      </SoftCard>
+      <InsightHeadedCard {...frame}>
+        <NativeEmptyState
+          fill={false}
+          title="Belum ada tryout 12 minggu terakhir"
+          description="Satu tryout minggu ini sudah mengisi kalendermu."
+        >
+          {onStart ? (
+            <Button size="sm" onPress={onStart} style={styles.emptyButton}>
+              <ButtonText>Cari Tryout</ButtonText>
+            </Button>
+          ) : null}
+        </NativeEmptyState>
+      </InsightHeadedCard>
     );
   }
   return (
-    <SoftCard>
-      <View testID="insights-activity-calendar" style={styles.card}>
-        {header}
-        <View style={styles.badges}>
-          <StatBadge
-            icon="calendar-outline"
-            value={String(calendar.totalActiveDays)}
-            label="Hari aktif"
-            tokens={tokens}
-          />
-          <StatBadge
-            icon="document-text-outline"
-            value={String(calendar.totalTryouts)}
-            label="Tryout"
-            tokens={tokens}
-          />
-          <StatBadge
-            icon="flame-outline"
-            value={String(calendar.maxDailyCount)}
-            label="Maks/hari"
-            tokens={tokens}
-          />
-        </View>
-        <View
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={`Kalender 12 minggu: ${calendar.totalTryouts} tryout dalam ${calendar.totalActiveDays} hari`}
-        >
-          <View style={styles.grid} onLayout={onLayout}>
-            <View style={styles.rowLabels}>
-              <Text style={styles.monthCell}> </Text>
-              {ROW_LABELS.map((label, index) => (
-                <View key={index} style={[styles.cellBox, { height: cell }]}>
-                  <Text style={[styles.tiny, { color: tokens.faintInk }]}>{label}</Text>
-                </View>
-              ))}
-            </View>
-            {weeks.map((week, index) => (
-              <View key={week.key} style={[styles.column, { width: cell }]}>
-                <Text
-                  numberOfLines={1}
-                  style={[styles.monthCell, styles.tiny, { color: tokens.faintInk }]}
-                >
-                  {weekMonthLabel(week.days, index === 0)}
-                </Text>
-                {week.days.map((day) => (
-                  <View
-                    key={day.key}
-                    testID={`insights-calendar-day-${day.key}`}
-                    style={[
-                      styles.cell,
-                      { width: cell, height: cell },
-                      { backgroundColor: calendarLevelColor(day.intensity, tokens) },
-                      day.isToday ? { borderWidth: 1.5, borderColor: tokens.ink } : null,
-                    ]}
-                  />
-                ))}
+    <InsightHeadedCard {...frame}>
+      <View style={styles.badges}>
+        <StatBadge
+          icon="calendar-outline"
+          value={String(calendar.totalActiveDays)}
+          label="Hari aktif"
+          tokens={tokens}
+        />
+        <StatBadge
+          icon="document-text-outline"
+          value={String(calendar.totalTryouts)}
+          label="Tryout"
+          tokens={tokens}
+        />
+        <StatBadge
+          icon="flame-outline"
+          value={String(calendar.maxDailyCount)}
+          label="Maks/hari"
+          tokens={tokens}
+        />
+      </View>
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`Kalender 12 minggu: ${calendar.totalTryouts} tryout dalam ${calendar.totalActiveDays} hari`}
+      >
+        <View style={styles.grid} onLayout={onLayout}>
+          <View style={styles.rowLabels}>
+            <Text style={styles.monthCell}> </Text>
+            {ROW_LABELS.map((label, index) => (
+              <View key={index} style={[styles.cellBox, { height: cell }]}>
+                <Text style={[styles.tiny, { color: tokens.faintInk }]}>{label}</Text>
               </View>
             ))}
           </View>
+          {weeks.map((week, index) => (
+            <View key={week.key} style={[styles.column, { width: cell }]}>
+              <Text
+                numberOfLines={1}
+                style={[styles.monthCell, styles.tiny, { color: tokens.faintInk }]}
+              >
+                {weekMonthLabel(week.days, index === 0)}
+              </Text>
+              {week.days.map((day) => (
+                <View
+                  key={day.key}
+                  testID={`insights-calendar-day-${day.key}`}
+                  style={[
+                    styles.cell,
+                    { width: cell, height: cell },
+                    { backgroundColor: calendarLevelColor(day.intensity, tokens) },
+                    day.isToday ? { borderWidth: 1.5, borderColor: tokens.ink } : null,
+                  ]}
+                />
+              ))}
+            </View>
+          ))}
         </View>
       </View>
-    </SoftCard>
+    </InsightHeadedCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 14 },
   badges: { flexDirection: 'row', gap: 8 },
   badge: {
     flex: 1,

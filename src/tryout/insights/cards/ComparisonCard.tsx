@@ -4,8 +4,8 @@ import Svg, { Path } from 'react-native-svg';
 
 import { formatScoreId } from '@/tryout/insights/format';
 import {
-  InsightCardHeader,
-  SoftCard,
+  InsightEmptyNote,
+  InsightHeadedCard,
   type InsightChipTone,
   useInsightTokens,
 } from '@/tryout/insights/kit';
@@ -166,50 +166,46 @@ export function InsightComparisonCard({
   const list = Array.isArray(items) ? (items as SubtestComparisonEntry[]) : [];
   const layout = comparisonLayout(list.length, initialVisible, expanded);
   return (
-    <SoftCard>
-      <View testID="insights-comparison-card" style={styles.card}>
-        <InsightCardHeader
-          title="Banding subtes"
-          subtitle="Skor terbaru dibanding rata-rata 5 TO sebelumnya"
+    <InsightHeadedCard
+      testID="insights-comparison-card"
+      gap={16}
+      title="Banding subtes"
+      subtitle="Skor terbaru dibanding rata-rata 5 TO sebelumnya"
+    >
+      {list.length === 0 ? (
+        <InsightEmptyNote
+          size={13}
+          text="Minimal 2 tryout dengan subtes yang sama untuk perbandingan."
         />
-        {list.length === 0 ? (
-          <Text style={[styles.empty, { color: tokens.mutedInk }]}>
-            Minimal 2 tryout dengan subtes yang sama untuk perbandingan.
-          </Text>
-        ) : (
-          <>
-            <View style={styles.blocks}>
-              {list.slice(0, layout.visible).map((item) => (
-                <SubtestBlock
-                  key={item.mapelId}
-                  item={item}
-                  accuracy={accuracyByMapelId?.[item.mapelId]}
-                />
-              ))}
-            </View>
-            {layout.toggle ? (
-              <Pressable
-                accessibilityRole="button"
-                testID="comparison-toggle"
-                onPress={() => setExpanded((value) => !value)}
-                style={styles.toggle}
-              >
-                <Text style={[styles.toggleText, { color: tokens.accentInk }]}>
-                  {layout.toggle}
-                </Text>
-                <Chevron direction={expanded ? 'up' : 'down'} color={tokens.accentInk} />
-              </Pressable>
-            ) : null}
-          </>
-        )}
-      </View>
-    </SoftCard>
+      ) : (
+        <>
+          <View style={styles.blocks}>
+            {list.slice(0, layout.visible).map((item) => (
+              <SubtestBlock
+                key={item.mapelId}
+                item={item}
+                accuracy={accuracyByMapelId?.[item.mapelId]}
+              />
+            ))}
+          </View>
+          {layout.toggle ? (
+            <Pressable
+              accessibilityRole="button"
+              testID="comparison-toggle"
+              onPress={() => setExpanded((value) => !value)}
+              style={styles.toggle}
+            >
+              <Text style={[styles.toggleText, { color: tokens.accentInk }]}>{layout.toggle}</Text>
+              <Chevron direction={expanded ? 'up' : 'down'} color={tokens.accentInk} />
+            </Pressable>
+          ) : null}
+        </>
+      )}
+    </InsightHeadedCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 16 },
-  empty: { fontSize: 13, fontWeight: '500' },
   blocks: { gap: 12 },
   block: { borderRadius: 18, padding: 14, gap: 12 },
   blockHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },

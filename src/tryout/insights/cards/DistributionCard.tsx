@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { InsightCardHeader, SoftCard, useInsightTokens } from '@/tryout/insights/kit';
+import { InsightEmptyNote, InsightHeadedCard, useInsightTokens } from '@/tryout/insights/kit';
 import type { ScoreDistributionBucket } from '@/tryout/insights/statistics';
 
 const LANE = 80;
@@ -77,56 +77,48 @@ export function InsightDistributionCard({
   const list = Array.isArray(buckets) ? (buckets as ScoreDistributionBucket[]) : [];
   if (list.length === 0) {
     return (
-      <SoftCard>
-        <View testID="insights-distribution-card" style={styles.card}>
-          <InsightCardHeader title="Sebaran skor" />
-          <Text style={[styles.empty, { color: tokens.mutedInk }]}>
-            Minimal 2 tryout untuk melihat sebaran skor.
-          </Text>
-        </View>
-      </SoftCard>
+      <InsightHeadedCard testID="insights-distribution-card" title="Sebaran skor">
+        <InsightEmptyNote size={13} text="Minimal 2 tryout untuk melihat sebaran skor." />
+      </InsightHeadedCard>
     );
   }
   const total = list.reduce((sum, bucket) => sum + countOf(bucket), 0);
   const maxCount = Math.max(1, ...list.map(countOf));
   const latestBucket = list.find((bucket) => bucket.isLatestBucket === true);
   return (
-    <SoftCard>
-      <View testID="insights-distribution-card" style={styles.card}>
-        <InsightCardHeader title="Sebaran skor" subtitle={`Persebaran ${total} skor sebanding`} />
-        <View
-          style={styles.columns}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={list
-            .map((bucket) => `${bucket.label}: ${countOf(bucket)}`)
-            .join(', ')}
-        >
-          {list.map((bucket) => (
-            <HistogramColumn
-              key={bucket.key}
-              bucket={bucket}
-              maxCount={maxCount}
-              isDark={tokens.isDark}
-            />
-          ))}
-        </View>
-        {latestBucket ? (
-          <View style={styles.legend}>
-            <View style={[styles.legendMark, { backgroundColor: tokens.accent }]} />
-            <Text style={[styles.legendText, { color: tokens.mutedInk }]}>
-              {distributionLegend(latestScore, latestBucket)}
-            </Text>
-          </View>
-        ) : null}
+    <InsightHeadedCard
+      testID="insights-distribution-card"
+      title="Sebaran skor"
+      subtitle={`Persebaran ${total} skor sebanding`}
+    >
+      <View
+        style={styles.columns}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={list.map((bucket) => `${bucket.label}: ${countOf(bucket)}`).join(', ')}
+      >
+        {list.map((bucket) => (
+          <HistogramColumn
+            key={bucket.key}
+            bucket={bucket}
+            maxCount={maxCount}
+            isDark={tokens.isDark}
+          />
+        ))}
       </View>
-    </SoftCard>
+      {latestBucket ? (
+        <View style={styles.legend}>
+          <View style={[styles.legendMark, { backgroundColor: tokens.accent }]} />
+          <Text style={[styles.legendText, { color: tokens.mutedInk }]}>
+            {distributionLegend(latestScore, latestBucket)}
+          </Text>
+        </View>
+      ) : null}
+    </InsightHeadedCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 14 },
-  empty: { fontSize: 13, fontWeight: '500' },
   columns: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
   column: { flex: 1, minWidth: 0, alignItems: 'center', gap: 4 },
   count: { fontSize: 12, fontVariant: ['tabular-nums'] },

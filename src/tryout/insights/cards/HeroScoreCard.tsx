@@ -10,6 +10,7 @@ import {
   type InsightTokens,
 } from '@/tryout/insights/kit';
 import { formatScoreId } from '@/tryout/insights/format';
+import { isFiniteNumber } from '@/tryout/insights/values';
 import { AnimatedCounter, AnimatedProgressBar, TYPOGRAPHY } from '@/ui';
 
 import { readableChip } from './readableChip';
@@ -20,9 +21,6 @@ export interface HeroFootnoteData {
   partialFailureCount: number;
   breakdownLabel: string | null;
 }
-
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
 
 const whole = (value: number) => String(Math.max(0, Math.round(isFiniteNumber(value) ? value : 0)));
 

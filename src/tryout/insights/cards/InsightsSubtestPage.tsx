@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import { InsightCardHeader, SoftCard, useInsightTokens } from '@/tryout/insights/kit';
+import { InsightEmptyNote, InsightHeadedCard, useInsightTokens } from '@/tryout/insights/kit';
 import type { SubtestAggregate } from '@/tryout/insights/statistics';
 import type { InsightTryoutResult } from '@/tryout/insights/types';
 import { useRefreshControlProps } from '@/ui';
@@ -56,77 +56,67 @@ function AnswerMixCard({ latest }: { latest: InsightTryoutResult | undefined }) 
   );
   const colors = { correct: tokens.accent, wrong: tokens.warning, blank: tokens.track };
   return (
-    <SoftCard>
-      <View testID="insights-answer-mix-card" style={styles.card}>
-        <InsightCardHeader
-          title="Komposisi jawaban"
-          subtitle="Benar, salah dan kosong di Tryout terakhir"
-        />
-        {rows.length === 0 ? (
-          <Text style={[styles.empty, { color: tokens.mutedInk }]}>
-            Rincian jawaban belum tersedia untuk Tryout terakhir.
-          </Text>
-        ) : (
-          <>
-            {rows.map((subtest) => {
-              const correct = count(subtest.correct);
-              const wrong = count(subtest.wrong);
-              const blank = count(subtest.unanswered);
-              const total = correct + wrong + blank;
-              const w = (n: number) => (n / total) * 100;
-              return (
-                <View key={subtest.mapelId} style={styles.mixRow}>
-                  <Text numberOfLines={1} style={[styles.mixName, { color: tokens.ink }]}>
-                    {subtest.shortName || subtest.name}
-                  </Text>
-                  <View
-                    style={styles.mixBar}
-                    accessible
-                    accessibilityRole="image"
-                    accessibilityLabel={`${subtest.name}: ${correct} benar, ${wrong} salah, ${blank} kosong`}
-                  >
-                    <Svg width="100%" height={10} viewBox="0 0 100 10" preserveAspectRatio="none">
-                      <Rect x={0} y={0} width={100} height={10} rx={5} fill={colors.blank} />
-                      <Rect
-                        x={0}
-                        y={0}
-                        width={w(correct) + w(wrong)}
-                        height={10}
-                        rx={5}
-                        fill={colors.wrong}
-                      />
-                      <Rect
-                        x={0}
-                        y={0}
-                        width={w(correct)}
-                        height={10}
-                        rx={5}
-                        fill={colors.correct}
-                      />
-                    </Svg>
-                  </View>
-                  <Text
-                    style={[styles.mixFigure, { color: tokens.mutedInk }]}
-                  >{`${correct}/${total}`}</Text>
+    <InsightHeadedCard
+      testID="insights-answer-mix-card"
+      gap={12}
+      title="Komposisi jawaban"
+      subtitle="Benar, salah dan kosong di Tryout terakhir"
+    >
+      {rows.length === 0 ? (
+        <InsightEmptyNote text="Rincian jawaban belum tersedia untuk Tryout terakhir." />
+      ) : (
+        <>
+          {rows.map((subtest) => {
+            const correct = count(subtest.correct);
+            const wrong = count(subtest.wrong);
+            const blank = count(subtest.unanswered);
+            const total = correct + wrong + blank;
+            const w = (n: number) => (n / total) * 100;
+            return (
+              <View key={subtest.mapelId} style={styles.mixRow}>
+                <Text numberOfLines={1} style={[styles.mixName, { color: tokens.ink }]}>
+                  {subtest.shortName || subtest.name}
+                </Text>
+                <View
+                  style={styles.mixBar}
+                  accessible
+                  accessibilityRole="image"
+                  accessibilityLabel={`${subtest.name}: ${correct} benar, ${wrong} salah, ${blank} kosong`}
+                >
+                  <Svg width="100%" height={10} viewBox="0 0 100 10" preserveAspectRatio="none">
+                    <Rect x={0} y={0} width={100} height={10} rx={5} fill={colors.blank} />
+                    <Rect
+                      x={0}
+                      y={0}
+                      width={w(correct) + w(wrong)}
+                      height={10}
+                      rx={5}
+                      fill={colors.wrong}
+                    />
+                    <Rect x={0} y={0} width={w(correct)} height={10} rx={5} fill={colors.correct} />
+                  </Svg>
                 </View>
-              );
-            })}
-            <View style={styles.mixLegend}>
-              {[
-                ['Benar', colors.correct],
-                ['Salah', colors.wrong],
-                ['Kosong', colors.blank],
-              ].map(([label, color]) => (
-                <View key={label} style={styles.mixLegendItem}>
-                  <View style={[styles.mixSwatch, { backgroundColor: color }]} />
-                  <Text style={[styles.mixLegendText, { color: tokens.mutedInk }]}>{label}</Text>
-                </View>
-              ))}
-            </View>
-          </>
-        )}
-      </View>
-    </SoftCard>
+                <Text
+                  style={[styles.mixFigure, { color: tokens.mutedInk }]}
+                >{`${correct}/${total}`}</Text>
+              </View>
+            );
+          })}
+          <View style={styles.mixLegend}>
+            {[
+              ['Benar', colors.correct],
+              ['Salah', colors.wrong],
+              ['Kosong', colors.blank],
+            ].map(([label, color]) => (
+              <View key={label} style={styles.mixLegendItem}>
+                <View style={[styles.mixSwatch, { backgroundColor: color }]} />
+                <Text style={[styles.mixLegendText, { color: tokens.mutedInk }]}>{label}</Text>
+              </View>
+            ))}
+          </View>
+        </>
+      )}
+    </InsightHeadedCard>
   );
 }
 
@@ -173,8 +163,6 @@ export function InsightsSubtestPage({
 
 const styles = StyleSheet.create({
   page: { padding: 16, gap: 14, paddingBottom: 40 },
-  card: { gap: 12 },
-  empty: { fontSize: 12.5, fontWeight: '500' },
   mixRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   mixName: { width: 52, fontSize: 12.5, fontWeight: '700' },
   mixBar: { flex: 1, height: 10 },

@@ -10,7 +10,7 @@ import {
   formatDateLabel,
   formatScoreId,
 } from '@/tryout/insights/copy';
-import { InsightCardHeader, SoftCard, useInsightTokens } from '@/tryout/insights/kit';
+import { InsightHeadedCard, useInsightTokens } from '@/tryout/insights/kit';
 import type { MyInsights } from '@/tryout/insights/record';
 import { UniversalButton, useRefreshControlProps } from '@/ui';
 
@@ -86,25 +86,23 @@ function ScoreTrendFallback({
 }) {
   const tokens = useInsightTokens();
   return (
-    <SoftCard>
-      <View testID="insights-trend-fallback" style={styles.card}>
-        <InsightCardHeader
-          title="Satu tryout lagi"
-          subtitle="Trennya baru kebaca setelah 2 tryout. Lihat dulu snapshot terakhirmu."
-        />
-        <View style={[styles.recessed, { backgroundColor: tokens.recessed }]}>
-          <Text style={[styles.caption, { color: tokens.mutedInk }]}>Skor terbaru</Text>
-          <Text style={[styles.bigScore, { color: tokens.ink }]}>{formatScoreId(latestScore)}</Text>
-          <Text style={[styles.caption, { color: tokens.faintInk }]}>{latestDate}</Text>
-        </View>
-        <UniversalButton
-          label="Kerjakan Tryout Lagi"
-          variant="glassProminent"
-          onPress={onStart}
-          testID="insights-trend-fallback-start"
-        />
+    <InsightHeadedCard
+      testID="insights-trend-fallback"
+      title="Satu tryout lagi"
+      subtitle="Trennya baru kebaca setelah 2 tryout. Lihat dulu snapshot terakhirmu."
+    >
+      <View style={[styles.recessed, { backgroundColor: tokens.recessed }]}>
+        <Text style={[styles.caption, { color: tokens.mutedInk }]}>Skor terbaru</Text>
+        <Text style={[styles.bigScore, { color: tokens.ink }]}>{formatScoreId(latestScore)}</Text>
+        <Text style={[styles.caption, { color: tokens.faintInk }]}>{latestDate}</Text>
       </View>
-    </SoftCard>
+      <UniversalButton
+        label="Kerjakan Tryout Lagi"
+        variant="glassProminent"
+        onPress={onStart}
+        testID="insights-trend-fallback-start"
+      />
+    </InsightHeadedCard>
   );
 }
 
@@ -120,33 +118,29 @@ function ScoreTrendCard({ points }: { points: readonly TrendPoint[] }) {
     );
   }, [points]);
   return (
-    <SoftCard>
-      <View testID="insights-trend-card" style={styles.card}>
-        <InsightCardHeader
-          title="Tren skor"
-          subtitle={
-            points.length > shown.length
-              ? `${shown.length} Tryout terakhir dari ${points.length}`
-              : `${shown.length} Tryout terakhir`
-          }
-        />
-        <ScoreTrendChart points={shown} colors={insightTrendChartColors(tokens)} />
-      </View>
-    </SoftCard>
+    <InsightHeadedCard
+      testID="insights-trend-card"
+      title="Tren skor"
+      subtitle={
+        points.length > shown.length
+          ? `${shown.length} Tryout terakhir dari ${points.length}`
+          : `${shown.length} Tryout terakhir`
+      }
+    >
+      <ScoreTrendChart points={shown} colors={insightTrendChartColors(tokens)} />
+    </InsightHeadedCard>
   );
 }
 
 function NoTryoutsCard({ onStart }: { onStart: () => void }) {
   return (
-    <SoftCard>
-      <View testID="insights-summary-empty" style={styles.card}>
-        <InsightCardHeader
-          title="Belum ada tryout selesai"
-          subtitle="Selesaikan tryout pertamamu, lalu skor, tren dan kekuatanmu muncul di sini."
-        />
-        <UniversalButton label="Kerjakan Tryout" variant="glassProminent" onPress={onStart} />
-      </View>
-    </SoftCard>
+    <InsightHeadedCard
+      testID="insights-summary-empty"
+      title="Belum ada tryout selesai"
+      subtitle="Selesaikan tryout pertamamu, lalu skor, tren dan kekuatanmu muncul di sini."
+    >
+      <UniversalButton label="Kerjakan Tryout" variant="glassProminent" onPress={onStart} />
+    </InsightHeadedCard>
   );
 }
 
@@ -206,7 +200,6 @@ export function RingkasanTab({
 
 const styles = StyleSheet.create({
   page: { padding: 16, gap: 14, paddingBottom: 40 },
-  card: { gap: 14 },
   recessed: { borderRadius: 18, padding: 14, gap: 2 },
   caption: { fontSize: 12, fontWeight: '500' },
   bigScore: { fontSize: 34, fontWeight: '800', fontVariant: ['tabular-nums'] },

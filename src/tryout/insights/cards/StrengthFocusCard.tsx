@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatScoreId } from '@/tryout/insights/format';
 import {
   insightChipPalette,
-  InsightCardHeader,
-  SoftCard,
+  InsightEmptyNote,
+  InsightHeadedCard,
   useInsightTokens,
   type InsightTokens,
 } from '@/tryout/insights/kit';
@@ -175,42 +175,37 @@ export function InsightStrengthFocusCard({
   const strong = listOf(strongest).slice(0, 2);
   const focus = listOf(weakest).slice(0, 3);
   return (
-    <SoftCard>
-      <View testID="insights-strength-focus-card" style={styles.card}>
-        <InsightCardHeader
-          title="Kekuatan & Fokus"
-          subtitle="Subtes terkuat dan yang perlu didorong"
-        />
-        {strong.length === 0 && focus.length === 0 ? (
-          <Text style={[styles.empty, { color: tokens.mutedInk }]}>
-            Belum cukup data untuk kekuatan & fokus.
-          </Text>
-        ) : (
-          <View style={styles.groups}>
-            <FocusGroup
-              label="Kekuatan"
-              items={strong}
-              tokens={tokens}
-              tone={strengthTone(tokens)}
-              onPressItem={onPressItem}
-            />
-            <FocusGroup
-              label="Perlu didorong"
-              items={focus}
-              tokens={tokens}
-              tone={focusTone(tokens)}
-              onPressItem={onPressItem}
-            />
-          </View>
-        )}
-      </View>
-    </SoftCard>
+    <InsightHeadedCard
+      testID="insights-strength-focus-card"
+      gap={16}
+      title="Kekuatan & Fokus"
+      subtitle="Subtes terkuat dan yang perlu didorong"
+    >
+      {strong.length === 0 && focus.length === 0 ? (
+        <InsightEmptyNote text="Belum cukup data untuk kekuatan & fokus." />
+      ) : (
+        <View style={styles.groups}>
+          <FocusGroup
+            label="Kekuatan"
+            items={strong}
+            tokens={tokens}
+            tone={strengthTone(tokens)}
+            onPressItem={onPressItem}
+          />
+          <FocusGroup
+            label="Perlu didorong"
+            items={focus}
+            tokens={tokens}
+            tone={focusTone(tokens)}
+            onPressItem={onPressItem}
+          />
+        </View>
+      )}
+    </InsightHeadedCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 16 },
-  empty: { fontSize: 12.5, fontWeight: '500' },
   groups: { gap: 16 },
   groupLabel: { fontSize: 12, fontWeight: '600', letterSpacing: 0 },
   rows: { marginTop: 4 },

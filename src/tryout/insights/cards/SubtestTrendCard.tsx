@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { formatScoreId } from '@/tryout/insights/format';
 import {
-  InsightCardHeader,
-  SoftCard,
+  InsightEmptyNote,
+  InsightHeadedCard,
   useInsightTokens,
   type InsightTokens,
 } from '@/tryout/insights/kit';
@@ -101,100 +101,92 @@ export function InsightSubtestTrendCard({
   const status = selected ? buildSubtestStatusLine(selected, comparison) : null;
 
   return (
-    <SoftCard>
-      <View testID="insights-subtest-trend-card" style={styles.card}>
-        <InsightCardHeader
-          title="Tren per subtes"
-          subtitle="Pilih subtes, mulai dari yang paling perlu didorong"
-        />
-        {!selected ? (
-          <Text style={[styles.empty, { color: tokens.mutedInk }]}>
-            Tren subtes muncul setelah tryout pertamamu dinilai.
-          </Text>
-        ) : (
-          <>
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.chips}
-            >
-              {subtests.map((entry) => (
-                <SubtestChip
-                  key={entry.mapelId}
-                  label={entry.shortName || entry.name}
-                  selected={entry.mapelId === selected.mapelId}
-                  onPress={() => setChosenId(entry.mapelId)}
-                  tokens={tokens}
-                />
-              ))}
-            </ScrollView>
-            <InsightStatRow
-              size="large"
-              tokens={tokens}
-              stats={[
-                { label: 'Terbaru', value: formatScoreId(selected.latest), color: tokens.ink },
-                {
-                  label: 'Rata-rata 5',
-                  value: formatScoreId(selected.avgLast5),
-                  color: tokens.ink,
-                },
-                {
-                  label: 'Tertinggi',
-                  value: formatScoreId(selected.highest),
-                  color: tokens.accentInk,
-                },
-              ]}
-            />
-            {series.length >= 2 ? (
-              <ScoreTrendChart
-                testID="insights-subtest-trend-chart"
-                points={series.slice(-8)}
-                colors={insightTrendChartColors(tokens)}
+    <InsightHeadedCard
+      testID="insights-subtest-trend-card"
+      title="Tren per subtes"
+      subtitle="Pilih subtes, mulai dari yang paling perlu didorong"
+    >
+      {!selected ? (
+        <InsightEmptyNote text="Tren subtes muncul setelah tryout pertamamu dinilai." />
+      ) : (
+        <>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+          >
+            {subtests.map((entry) => (
+              <SubtestChip
+                key={entry.mapelId}
+                label={entry.shortName || entry.name}
+                selected={entry.mapelId === selected.mapelId}
+                onPress={() => setChosenId(entry.mapelId)}
+                tokens={tokens}
               />
-            ) : (
-              <Text style={[styles.empty, { color: tokens.mutedInk }]}>
-                Trennya kebaca setelah subtes ini muncul di 2 tryout.
+            ))}
+          </ScrollView>
+          <InsightStatRow
+            size="large"
+            tokens={tokens}
+            stats={[
+              { label: 'Terbaru', value: formatScoreId(selected.latest), color: tokens.ink },
+              {
+                label: 'Rata-rata 5',
+                value: formatScoreId(selected.avgLast5),
+                color: tokens.ink,
+              },
+              {
+                label: 'Tertinggi',
+                value: formatScoreId(selected.highest),
+                color: tokens.accentInk,
+              },
+            ]}
+          />
+          {series.length >= 2 ? (
+            <ScoreTrendChart
+              testID="insights-subtest-trend-chart"
+              points={series.slice(-8)}
+              colors={insightTrendChartColors(tokens)}
+            />
+          ) : (
+            <InsightEmptyNote text="Trennya kebaca setelah subtes ini muncul di 2 tryout." />
+          )}
+          {status ? (
+            <Text
+              testID="insights-subtest-status"
+              style={[styles.status, { color: statusToneColor(status.tone, tokens) }]}
+            >
+              {status.label}
+            </Text>
+          ) : null}
+          {onOpenFocus ? (
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => onOpenFocus(selected)}
+              style={({ pressed }) => [styles.link, pressed ? styles.linkPressed : null]}
+            >
+              <Text style={[styles.linkText, { color: tokens.accentInk }]}>
+                {`Latih ${selected.shortName || selected.name} di Fokus Belajar`}
               </Text>
-            )}
-            {status ? (
-              <Text
-                testID="insights-subtest-status"
-                style={[styles.status, { color: statusToneColor(status.tone, tokens) }]}
-              >
-                {status.label}
-              </Text>
-            ) : null}
-            {onOpenFocus ? (
-              <Pressable
-                accessibilityRole="link"
-                onPress={() => onOpenFocus(selected)}
-                style={({ pressed }) => [styles.link, pressed ? styles.linkPressed : null]}
-              >
-                <Text style={[styles.linkText, { color: tokens.accentInk }]}>
-                  {`Latih ${selected.shortName || selected.name} di Fokus Belajar`}
-                </Text>
-                <Svg width={14} height={14} viewBox="0 0 14 14">
-                  <Path
-                    d="M5.5 3L9.5 7L5.5 11"
-                    stroke={tokens.accentInk}
-                    strokeWidth={2.4}
-                    strokeLinecap="round"
-                    strokeLinejoin="round"
-                    fill="none"
-                  />
-                </Svg>
-              </Pressable>
-            ) : null}
-          </>
-        )}
-      </View>
-    </SoftCard>
+              <Svg width={14} height={14} viewBox="0 0 14 14">
+                <Path
+                  d="M5.5 3L9.5 7L5.5 11"
+                  stroke={tokens.accentInk}
+                  strokeWidth={2.4}
+                  strokeLinecap="round"
+                  strokeLinejoin="round"
+                  fill="none"
+                />
+              </Svg>
+            </Pressable>
+          ) : null}
+        </>
+      )}
+    </InsightHeadedCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 14 },
-  empty: { fontSize: 12.5, fontWeight: '500' },
   chips: { gap: 8 },
   chip: { height: 32, borderRadius: 999, paddingHorizontal: 14, justifyContent: 'center' },
   chipPressed: { opacity: 0.7 },

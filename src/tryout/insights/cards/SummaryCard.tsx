@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { InsightCardHeader, SoftCard, useInsightTokens } from '@/tryout/insights/kit';
+import { InsightHeadedCard, useInsightTokens } from '@/tryout/insights/kit';
 import { AnimatedCounter } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 
@@ -131,34 +131,34 @@ export function InsightSummaryCard({
   const tokens = useInsightTokens();
   const noteColors = tokens.isDark ? NOTE.dark : NOTE.light;
   return (
-    <SoftCard>
-      <View testID="insights-summary-card" style={styles.card}>
-        <InsightCardHeader title={title} subtitle={subtitle || undefined} />
-        <View style={styles.grid}>
-          {pairKpiItems(items).map(([left, right]) => (
-            <View key={left.key} style={styles.row}>
-              <View style={styles.cell}>
-                <KpiTile item={left} />
-              </View>
-              <View style={styles.cell} testID={right ? undefined : 'kpi-empty-cell'}>
-                {right ? <KpiTile item={right} /> : null}
-              </View>
+    <InsightHeadedCard
+      testID="insights-summary-card"
+      title={title}
+      subtitle={subtitle || undefined}
+    >
+      <View style={styles.grid}>
+        {pairKpiItems(items).map(([left, right]) => (
+          <View key={left.key} style={styles.row}>
+            <View style={styles.cell}>
+              <KpiTile item={left} />
             </View>
-          ))}
-        </View>
-        {note ? (
-          <View style={[styles.note, { backgroundColor: noteColors.bg }]}>
-            <RisingGlyph color={noteColors.ink} />
-            <Text style={[styles.noteText, { color: noteColors.ink }]}>{note}</Text>
+            <View style={styles.cell} testID={right ? undefined : 'kpi-empty-cell'}>
+              {right ? <KpiTile item={right} /> : null}
+            </View>
           </View>
-        ) : null}
+        ))}
       </View>
-    </SoftCard>
+      {note ? (
+        <View style={[styles.note, { backgroundColor: noteColors.bg }]}>
+          <RisingGlyph color={noteColors.ink} />
+          <Text style={[styles.noteText, { color: noteColors.ink }]}>{note}</Text>
+        </View>
+      ) : null}
+    </InsightHeadedCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 14 },
   grid: { gap: 10 },
   row: { flexDirection: 'row', gap: 10 },
   cell: { flex: 1, minWidth: 0 },

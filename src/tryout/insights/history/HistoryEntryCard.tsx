@@ -4,9 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatDateLabel, formatScoreId } from '../copy';
 import { DeltaPill, InsightChip, SoftCard, useInsightTokens } from '../kit';
 import type { TryoutHistoryEntry } from '../record';
-
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
+import { isFiniteNumber } from '../values';
 
 /** The secondary facts of an entry, each only when the record carries it. */
 function historyEntryFacts(entry: TryoutHistoryEntry): string[] {

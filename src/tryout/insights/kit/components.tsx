@@ -75,6 +75,36 @@ export function InsightCardHeader({
   );
 }
 
+/** The insight cards' common frame: a soft card with its header over the content. */
+export function InsightHeadedCard({
+  testID,
+  title,
+  subtitle,
+  gap = 14,
+  children,
+}: {
+  testID: string;
+  title: string;
+  subtitle?: string;
+  gap?: number;
+  children?: ReactNode;
+}) {
+  return (
+    <SoftCard>
+      <View testID={testID} style={{ gap }}>
+        <InsightCardHeader title={title} subtitle={subtitle} />
+        {children}
+      </View>
+    </SoftCard>
+  );
+}
+
+/** The muted line a card shows while it has nothing to draw yet. */
+export function InsightEmptyNote({ text, size = 12.5 }: { text: string; size?: 12.5 | 13 }) {
+  const tokens = useInsightTokens();
+  return <Text style={[styles.emptyNote, { fontSize: size, color: tokens.mutedInk }]}>{text}</Text>;
+}
+
 type PillSize = 'sm' | 'md';
 
 export function InsightChip({
@@ -161,6 +191,7 @@ export function DeltaPill({
 }
 
 const styles = StyleSheet.create({
+  emptyNote: { fontWeight: '500' },
   sectionLabel: { fontSize: 18, fontWeight: '800', letterSpacing: 0, marginLeft: 4 },
   headerRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   headerColumn: { flex: 1, minWidth: 0 },

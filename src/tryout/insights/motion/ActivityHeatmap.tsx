@@ -17,6 +17,7 @@ import {
   levelColor,
   MONTH_ROW_HEIGHT,
 } from './heatmap';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 function HeatColumnView({
   week,
@@ -77,12 +78,7 @@ export function ActivityHeatmap({ grid }: { grid: Pick<ActivityGrid, 'weeks'> })
   const labels = heatMonthLabels(weeks);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
-    <View
-      testID="insights-heatmap"
-      onLayout={onLayout}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <View testID="insights-heatmap" onLayout={onLayout} {...hiddenFromAccessibility}>
       {cell > 0 ? (
         <>
           <View style={[styles.monthRow, { marginLeft: DAY_LABEL_COLUMN }]}>
@@ -128,12 +124,7 @@ export function ActivityHeatmap({ grid }: { grid: Pick<ActivityGrid, 'weeks'> })
 export function HeatmapLegend({ showLedger }: { showLedger: boolean }) {
   const palette = useInsightMotionPalette();
   return (
-    <View
-      testID="insights-heatmap-legend"
-      style={styles.legend}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <View testID="insights-heatmap-legend" style={styles.legend} {...hiddenFromAccessibility}>
       {showLedger ? (
         <View style={styles.legendGroup}>
           <Text style={[styles.legendText, { color: palette.faintInk }]}>Sepi</Text>

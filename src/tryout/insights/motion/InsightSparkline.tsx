@@ -4,6 +4,7 @@ import Svg from 'react-native-svg';
 import { AnimatedCircle, AnimatedPath, beat, easeOut, useRevealProgress } from '@/ui';
 
 import { linearScale, monotonePath, polylineLength, useInsightMotionPalette } from '../kit';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 const SPARK_WIDTH = 72;
 const SPARK_HEIGHT = 28;
@@ -66,8 +67,7 @@ export function InsightSparkline({ scores, color }: { scores: readonly number[];
       testID="insights-sparkline"
       width={SPARK_WIDTH}
       height={SPARK_HEIGHT}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...hiddenFromAccessibility}
     >
       {points.length > 1 ? (
         <SparkLine d={monotonePath(points)} length={length} color={stroke} />

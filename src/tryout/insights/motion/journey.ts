@@ -4,6 +4,7 @@ import { formatScoreId } from '../format';
 import { areaPath, lengthShares, linearScale, monotonePath, type ChartPoint } from '../kit';
 import { buildRollingAverage, buildScoreDomain, type ScoreDomain } from '../periods';
 import type { MyInsights } from '../record';
+import { isFiniteNumber } from '../values';
 
 export interface JourneyPoint {
   key: string;
@@ -12,9 +13,6 @@ export interface JourneyPoint {
   score: number;
   delta: number | null;
 }
-
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
 
 const titleOf = (name: string | undefined) => name?.trim() || 'Tryout';
 

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -25,6 +24,9 @@ import { getShareAnchor, shareFileAsync } from '@/ui/prompts';
 import { useAppToast } from '@/ui/toasts';
 import { useAppTheme } from '@/ui/theme';
 import { CloseButton } from '@/ui';
+
+import { SlideUpSheet } from '../SlideUpSheet';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 /* The result as a story image for other apps, with its link and the certificate beside it. */
 
@@ -125,6 +127,24 @@ export interface ShareResultSheetProps extends Omit<ShareResultStoryCardProps, '
 }
 
 type Busy = 'image' | 'link' | null;
+type ShareKind = 'image' | 'link' | 'pdf';
+
+// The tiles in their order; the certificate only where the page offers one.
+const SHARE_ACTIONS: readonly {
+  kind: ShareKind;
+  testID: string;
+  icon: IoniconName;
+  label: string;
+}[] = [
+  { kind: 'image', testID: 'share-result-image', icon: 'image-outline', label: 'Bagikan gambar' },
+  { kind: 'link', testID: 'share-result-link', icon: 'link-outline', label: 'Bagikan tautan' },
+  {
+    kind: 'pdf',
+    testID: 'share-result-pdf',
+    icon: 'document-text-outline',
+    label: 'Sertifikat PDF',
+  },
+];
 
 export function ShareResultSheet({
   visible,
@@ -196,93 +216,68 @@ export function ShareResultSheet({
       if (outcome === 'dismissed') throw new Error('dismissed');
     });
 
+  const runAction = (kind: ShareKind, view: View | null) =>
+    kind === 'image' ? shareImage(view) : kind === 'link' ? shareLink(view) : pdf?.generate(view);
+
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable
-        style={styles.backdrop}
-        accessibilityLabel="Tutup"
-        accessibilityRole="button"
-        onPress={onClose}
-      />
+    <SlideUpSheet
+      visible={visible}
+      onClose={onClose}
+      scrim={{ label: 'Tutup', role: 'button', color: 'rgba(0, 0, 0, 0.4)' }}
+      testID="share-result-sheet"
+      accessibilityViewIsModal
+      style={[styles.sheet, { backgroundColor: theme.colors.surface }]}
+    >
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
+          Bagikan hasil
+        </Text>
+        <CloseButton onPress={onClose} />
+      </View>
       <View
-        testID="share-result-sheet"
-        accessibilityViewIsModal
-        style={[styles.sheet, { backgroundColor: theme.colors.surface }]}
+        testID="share-result-preview"
+        accessibilityLabel={`Pratinjau gambar hasil ${tryoutName}`}
+        style={[styles.preview, { width: width * scale, height: height * scale }]}
       >
-        <View style={styles.header}>
-          <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
-            Bagikan hasil
-          </Text>
-          <CloseButton onPress={onClose} />
-        </View>
         <View
-          testID="share-result-preview"
-          accessibilityLabel={`Pratinjau gambar hasil ${tryoutName}`}
-          style={[styles.preview, { width: width * scale, height: height * scale }]}
+          style={{
+            width,
+            height,
+            transform: [
+              { translateX: (-width * (1 - scale)) / 2 },
+              { translateY: (-height * (1 - scale)) / 2 },
+              { scale },
+            ],
+          }}
         >
-          <View
-            style={{
-              width,
-              height,
-              transform: [
-                { translateX: (-width * (1 - scale)) / 2 },
-                { translateY: (-height * (1 - scale)) / 2 },
-                { scale },
-              ],
-            }}
-          >
-            {card}
-          </View>
-        </View>
-        <View style={styles.tiles}>
-          <ActionTile
-            testID="share-result-image"
-            icon="image-outline"
-            iconColor={accent}
-            label="Bagikan gambar"
-            busy={busy === 'image'}
-            disabled={busy !== null}
-            onPress={(view) => void shareImage(view)}
-          />
-          <ActionTile
-            testID="share-result-link"
-            icon="link-outline"
-            iconColor={accent}
-            label="Bagikan tautan"
-            busy={busy === 'link'}
-            disabled={busy !== null}
-            onPress={(view) => void shareLink(view)}
-          />
-          {pdf ? (
-            <ActionTile
-              testID="share-result-pdf"
-              icon="document-text-outline"
-              iconColor={accent}
-              label="Sertifikat PDF"
-              busy={pdf.isGenerating}
-              disabled={busy !== null}
-              onPress={(view) => void pdf.generate(view)}
-            />
-          ) : null}
-        </View>
-        {/* The full-size card the image is drawn from: off screen, never collapsed. */}
-        <View
-          pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          style={styles.offscreen}
-        >
-          <View ref={captureRef} collapsable={false} testID="share-result-capture">
-            {card}
-          </View>
+          {card}
         </View>
       </View>
-    </Modal>
+      <View style={styles.tiles}>
+        {SHARE_ACTIONS.filter((action) => action.kind !== 'pdf' || pdf).map(
+          ({ kind, ...action }) => (
+            <ActionTile
+              key={kind}
+              {...action}
+              iconColor={accent}
+              busy={kind === 'pdf' ? pdf?.isGenerating : busy === kind}
+              disabled={busy !== null}
+              onPress={(view) => void runAction(kind, view)}
+            />
+          ),
+        )}
+      </View>
+      {/* The full-size card the image is drawn from: off screen, never collapsed. */}
+      <View pointerEvents="none" {...hiddenFromAccessibility} style={styles.offscreen}>
+        <View ref={captureRef} collapsable={false} testID="share-result-capture">
+          {card}
+        </View>
+      </View>
+    </SlideUpSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: {
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

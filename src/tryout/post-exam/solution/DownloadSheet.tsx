@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { downloadPdf, shareDownloadedPdf, type PdfVariant } from '../solutionPdf';
 import { logErrorMessage } from '@/core/telemetry/logger';
@@ -10,6 +10,8 @@ import { useAppTheme } from '@/ui/theme';
 
 import { getActionFill } from '../actionFill';
 import { ErrorAlertText } from '../ErrorAlertText';
+import { SlideUpSheet } from '../SlideUpSheet';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 /** The sheet's slide-out; the share sheet must not open on top of it. */
 const CLOSE_SETTLE_MS = 320;
@@ -45,8 +47,7 @@ function RadioDot({ selected }: { selected: boolean }) {
   const selection = getActionFill(theme.isDark);
   return (
     <View
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...hiddenFromAccessibility}
       style={[
         styles.dot,
         selected
@@ -179,72 +180,58 @@ export function DownloadSheet({
   };
 
   return (
-    <Modal
+    <SlideUpSheet
       visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={busy ? () => {} : onClose}
+      onClose={onClose}
+      closable={!busy}
+      scrim={{ label: 'Tutup unduhan PDF' }}
+      style={[styles.sheet, { backgroundColor: theme.colors.background }]}
+      testID="pdf-download-sheet"
     >
-      <Pressable
-        style={styles.scrim}
-        onPress={busy ? undefined : onClose}
-        accessibilityLabel="Tutup unduhan PDF"
-      />
-      <View
-        style={[styles.sheet, { backgroundColor: theme.colors.background }]}
-        testID="pdf-download-sheet"
-      >
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
-          Unduh PDF
-        </Text>
-        <Text style={[styles.cardText, { color: theme.colors.textMuted }]}>
-          {[tryoutName, mapelName].filter(Boolean).join(' • ')}
-        </Text>
-        <View accessibilityRole="radiogroup" style={styles.options}>
-          {OPTIONS.map((option) => (
-            <DownloadOptionCard
-              key={option.variant}
-              title={option.title}
-              description={option.description}
-              selected={variant === option.variant}
-              disabled={busy}
-              onPress={() => {
-                selectionHaptic();
-                setVariant(option.variant);
-              }}
-            />
-          ))}
-        </View>
-        {error ? <ErrorAlertText testID="pdf-download-error">{error}</ErrorAlertText> : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy || !variant, busy }}
-          disabled={busy || !variant}
-          onPress={() => void download()}
-          testID="pdf-download-button"
-          style={[
-            styles.button,
-            { backgroundColor: selection.fill, opacity: busy || !variant ? 0.6 : 1 },
-          ]}
-        >
-          {busy ? <ActivityIndicator color={selection.foreground} /> : null}
-          <Text style={[styles.buttonText, { color: selection.foreground }]}>
-            {busy ? 'Menyiapkan PDF…' : 'Unduh PDF'}
-          </Text>
-        </Pressable>
+      <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
+        Unduh PDF
+      </Text>
+      <Text style={[styles.cardText, { color: theme.colors.textMuted }]}>
+        {[tryoutName, mapelName].filter(Boolean).join(' • ')}
+      </Text>
+      <View accessibilityRole="radiogroup" style={styles.options}>
+        {OPTIONS.map((option) => (
+          <DownloadOptionCard
+            key={option.variant}
+            title={option.title}
+            description={option.description}
+            selected={variant === option.variant}
+            disabled={busy}
+            onPress={() => {
+              selectionHaptic();
+              setVariant(option.variant);
+            }}
+          />
+        ))}
       </View>
-    </Modal>
+      {error ? <ErrorAlertText testID="pdf-download-error">{error}</ErrorAlertText> : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy || !variant, busy }}
+        disabled={busy || !variant}
+        onPress={() => void download()}
+        testID="pdf-download-button"
+        style={[
+          styles.button,
+          { backgroundColor: selection.fill, opacity: busy || !variant ? 0.6 : 1 },
+        ]}
+      >
+        {busy ? <ActivityIndicator color={selection.foreground} /> : null}
+        <Text style={[styles.buttonText, { color: selection.foreground }]}>
+          {busy ? 'Menyiapkan PDF…' : 'Unduh PDF'}
+        </Text>
+      </Pressable>
+    </SlideUpSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.55)' },
-  sheet: {
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: 20,
-    gap: 12,
-  },
+  sheet: { padding: 20, gap: 12 },
   title: { fontSize: 18, fontWeight: '800' },
   options: { gap: 10 },
   card: {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ExamThemeColors } from '@/profile/exam-preferences';
 import { QuestionNumberGrid, type QuestionCell } from '@/questions';
@@ -16,6 +16,8 @@ import {
   solutionOutcomeOf,
   type SolutionOutcome,
 } from './solutionModel';
+import { SlideUpSheet } from '../SlideUpSheet';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 const OUTCOME_TEXT: Record<SolutionOutcome, string> = {
   correct: 'jawaban benar',
@@ -45,7 +47,7 @@ function StatusSummaryItem({
 }) {
   return (
     <View style={styles.summaryItem}>
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View {...hiddenFromAccessibility}>
         <Ionicon name={icon} size={15} color={color} />
       </View>
       <Text style={[styles.summaryText, { color }]}>{label}</Text>
@@ -94,92 +96,89 @@ export function SolutionQuestionNavigatorSheet({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Tutup daftar soal" />
-      <View
-        style={[styles.sheet, { backgroundColor: colors.surface }]}
-        testID="solution-navigator"
-        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      >
-        <View style={styles.head}>
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-            Daftar soal
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Tutup"
-            onPress={onClose}
-            style={styles.close}
-          >
-            <Ionicon name="close" size={22} color={colors.text} />
-          </Pressable>
-        </View>
-        <View style={styles.summary}>
-          <StatusSummaryItem
-            icon="checkmark-circle"
-            label={`${tally('correct')} benar`}
-            color={colors.successOnTint}
-          />
-          <StatusSummaryItem
-            icon="close-circle"
-            label={`${tally('wrong')} salah`}
-            color={colors.dangerOnTint}
-          />
-          <StatusSummaryItem
-            icon="ellipse-outline"
-            label={`${tally('unanswered')} kosong`}
-            color={colors.textSecondary}
-          />
-        </View>
-        <ScrollView contentContainerStyle={styles.scroll}>
-          <QuestionNumberGrid
-            variant="solution"
-            size={metrics.cellSize}
-            gap={GRID_GAP}
-            style={{ width: metrics.gridWidth }}
-            onPress={(n) => {
-              selectionHaptic();
-              onSelect(n);
-              onClose();
-            }}
-            cells={outcomes.map((outcome, index): QuestionCell => {
-              const n = index + 1;
-              const isCurrent = n === current;
-              const tone = look(outcome);
-              return {
-                number: n,
-                testID: `solution-question-${n}`,
-                accessibilityLabel: `Soal ${n}, ${OUTCOME_TEXT[outcome]}${isCurrent ? ', sedang dibuka' : ''}`,
-                accessibilityHint: `Buka pembahasan soal ${n}`,
-                current: isCurrent,
-                fill: tone.background,
-                borderColor: isCurrent ? colors.primarySolid : tone.border,
-                borderWidth: isCurrent ? 2 : 1,
-                ink: tone.ink,
-                topBadge:
-                  outcome === 'unanswered'
-                    ? undefined
-                    : {
-                        icon: outcome === 'correct' ? 'checkmark' : 'close',
-                        iconSize: 11,
-                        fill: outcome === 'correct' ? colors.successSolid : colors.dangerSolid,
-                        color: colors.onSolidText,
-                      },
-                markerColor: isCurrent ? colors.primarySolid : undefined,
-              };
-            })}
-          />
-        </ScrollView>
+    <SlideUpSheet
+      visible={visible}
+      onClose={onClose}
+      scrim={{ label: 'Tutup daftar soal' }}
+      style={[styles.sheet, { backgroundColor: colors.surface }]}
+      testID="solution-navigator"
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
+      <View style={styles.head}>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          Daftar soal
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Tutup"
+          onPress={onClose}
+          style={styles.close}
+        >
+          <Ionicon name="close" size={22} color={colors.text} />
+        </Pressable>
       </View>
-    </Modal>
+      <View style={styles.summary}>
+        <StatusSummaryItem
+          icon="checkmark-circle"
+          label={`${tally('correct')} benar`}
+          color={colors.successOnTint}
+        />
+        <StatusSummaryItem
+          icon="close-circle"
+          label={`${tally('wrong')} salah`}
+          color={colors.dangerOnTint}
+        />
+        <StatusSummaryItem
+          icon="ellipse-outline"
+          label={`${tally('unanswered')} kosong`}
+          color={colors.textSecondary}
+        />
+      </View>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <QuestionNumberGrid
+          variant="solution"
+          size={metrics.cellSize}
+          gap={GRID_GAP}
+          style={{ width: metrics.gridWidth }}
+          onPress={(n) => {
+            selectionHaptic();
+            onSelect(n);
+            onClose();
+          }}
+          cells={outcomes.map((outcome, index): QuestionCell => {
+            const n = index + 1;
+            const isCurrent = n === current;
+            const tone = look(outcome);
+            return {
+              number: n,
+              testID: `solution-question-${n}`,
+              accessibilityLabel: `Soal ${n}, ${OUTCOME_TEXT[outcome]}${isCurrent ? ', sedang dibuka' : ''}`,
+              accessibilityHint: `Buka pembahasan soal ${n}`,
+              current: isCurrent,
+              fill: tone.background,
+              borderColor: isCurrent ? colors.primarySolid : tone.border,
+              borderWidth: isCurrent ? 2 : 1,
+              ink: tone.ink,
+              topBadge:
+                outcome === 'unanswered'
+                  ? undefined
+                  : {
+                      icon: outcome === 'correct' ? 'checkmark' : 'close',
+                      iconSize: 11,
+                      fill: outcome === 'correct' ? colors.successSolid : colors.dangerSolid,
+                      color: colors.onSolidText,
+                    },
+              markerColor: isCurrent ? colors.primarySolid : undefined,
+            };
+          })}
+        />
+      </ScrollView>
+    </SlideUpSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.55)' },
   sheet: {
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
     paddingHorizontal: 20,
     paddingTop: 12,
     paddingBottom: 24,

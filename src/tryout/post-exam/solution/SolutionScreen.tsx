@@ -626,27 +626,23 @@ function SolutionSheets({ props, model, question }: PartProps) {
 
 export default SolutionScreen;
 
+// The gate's buttons: outlined to go back, filled to retry.
+const GATE_BUTTON = {
+  borderRadius: 14,
+  paddingHorizontal: 20,
+  minHeight: 44,
+  justifyContent: 'center',
+  marginTop: 8,
+} as const;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   gateTitle: { fontSize: 18, fontWeight: '800', textAlign: 'center' },
   gateText: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  outlined: {
-    borderWidth: 1.5,
-    borderRadius: 14,
-    paddingHorizontal: 20,
-    minHeight: 44,
-    justifyContent: 'center',
-    marginTop: 8,
-  },
+  outlined: { ...GATE_BUTTON, borderWidth: 1.5 },
   outlinedText: { fontSize: 15, fontWeight: '700' },
-  dangerButton: {
-    borderRadius: 14,
-    paddingHorizontal: 20,
-    minHeight: 44,
-    justifyContent: 'center',
-    marginTop: 8,
-  },
+  dangerButton: GATE_BUTTON,
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,21 +1,18 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useResultPalette } from '@/tryout/result-cards';
+import { useResultPalette, type ResultPalette } from '@/tryout/result-cards';
 import { Ionicon, type IoniconName } from '@/ui/icons';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { RevealCard } from './revealCard';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 /* The frame every overview card shares: its header with the icon tile and an optional pill. */
 
 function HeaderIconTile({ bg, children }: { bg: string; children?: ReactNode }) {
   return (
-    <View
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={[styles.headerTile, { backgroundColor: bg }]}
-    >
+    <View {...hiddenFromAccessibility} style={[styles.headerTile, { backgroundColor: bg }]}>
       {children}
     </View>
   );
@@ -39,24 +36,33 @@ export function TrailingPill({ label, onPress }: { label: string; onPress: () =>
   );
 }
 
+/** The header icon's tint: a chip background and the ink drawn on it. */
+export type OverviewCardTone = 'green' | 'blue' | 'violet' | 'orange';
+
+const TONES: Record<OverviewCardTone, (p: ResultPalette) => { bg: string; ink: string }> = {
+  green: (p) => ({ bg: p.greenChipBg, ink: p.greenDeep }),
+  blue: (p) => ({ bg: p.blueChipBg, ink: p.blueDeep }),
+  violet: (p) => ({ bg: p.violetChipBg, ink: p.violet }),
+  orange: (p) => ({ bg: p.orangeChipBg, ink: p.orangeChipText }),
+};
+
 function CardHeader({
   icon,
-  bg,
-  color,
+  tone,
   title,
   right,
 }: {
   icon: IoniconName;
-  bg: string;
-  color: string;
+  tone: OverviewCardTone;
   title: string;
   right?: ReactNode;
 }) {
   const p = useResultPalette();
+  const tint = TONES[tone](p);
   return (
     <View style={styles.cardHeader}>
-      <HeaderIconTile bg={bg}>
-        <Ionicon name={icon} size={16} color={color} />
+      <HeaderIconTile bg={tint.bg}>
+        <Ionicon name={icon} size={16} color={tint.ink} />
       </HeaderIconTile>
       <Text accessibilityRole="header" style={[styles.cardTitle, { color: p.ink }]}>
         {title}
@@ -70,23 +76,21 @@ function CardHeader({
 export function OverviewCard({
   testID,
   icon,
-  bg,
-  color,
+  tone,
   title,
   right,
   children,
 }: {
   testID: string;
   icon: IoniconName;
-  bg: string;
-  color: string;
+  tone: OverviewCardTone;
   title: string;
   right?: ReactNode;
   children?: ReactNode;
 }) {
   return (
     <RevealCard testID={testID}>
-      <CardHeader icon={icon} bg={bg} color={color} title={title} right={right} />
+      <CardHeader icon={icon} tone={tone} title={title} right={right} />
       {children}
     </RevealCard>
   );

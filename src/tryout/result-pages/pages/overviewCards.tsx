@@ -1,5 +1,5 @@
 import { lazyNumberFormat } from '@/core/values';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { DrillMasteryBandChip } from '@/drill/analytics';
 import type { DrillMasteryBandId } from '@/knowledge';
@@ -17,6 +17,7 @@ import {
   type ResultContextChip,
   type RootCauseConcept,
 } from './overviewModel';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 /* The overview's cards of this attempt: answers, rankings, root causes and the result's context. */
 
@@ -53,6 +54,17 @@ export function AnswerMetric({
   );
 }
 
+type AnswerKind = 'correct' | 'wrong' | 'unanswered';
+
+/** The three answer outcomes in the order the card lists them, each with its ink. */
+function answerKinds(p: ResultPalette): { key: AnswerKind; label: string; color: string }[] {
+  return [
+    { key: 'correct', label: 'Benar', color: p.chartGreen },
+    { key: 'wrong', label: 'Salah', color: getStatusColors(p.isDark).errorInk },
+    { key: 'unanswered', label: 'Kosong', color: p.faint2 },
+  ];
+}
+
 export function CompositionBar({
   correct,
   wrong,
@@ -67,12 +79,9 @@ export function CompositionBar({
   palette: ResultPalette;
 }) {
   const shares = compositionShares({ correct, wrong, unanswered }, processing);
-  const errorInk = getStatusColors(p.isDark).errorInk;
-  const segments = [
-    { key: 'correct', share: shares.correct, color: p.chartGreen },
-    { key: 'wrong', share: shares.wrong, color: errorInk },
-    { key: 'unanswered', share: shares.unanswered, color: p.faint2 },
-  ].filter((segment) => segment.share > 0);
+  const segments = answerKinds(p)
+    .map(({ key, color }) => ({ key, share: shares[key], color }))
+    .filter((segment) => segment.share > 0);
   return (
     <View
       accessible
@@ -93,56 +102,30 @@ export function CompositionBar({
 }
 
 export function JawabanCard({
-  correct,
-  wrong,
-  unanswered,
   processing,
-}: {
-  correct: number;
-  wrong: number;
-  unanswered: number;
-  processing: boolean;
-}) {
+  ...counts
+}: Record<AnswerKind, number> & { processing: boolean }) {
   const p = useResultPalette();
-  const errorInk = getStatusColors(p.isDark).errorInk;
   return (
     <OverviewCard
       testID="tryout-result-jawaban"
       icon="checkmark-done-outline"
-      bg={p.greenChipBg}
-      color={p.greenDeep}
+      tone="green"
       title="Jawaban"
     >
       <View style={styles.row}>
-        <AnswerMetric
-          color={p.chartGreen}
-          label="Benar"
-          value={correct}
-          processing={processing}
-          palette={p}
-        />
-        <AnswerMetric
-          color={errorInk}
-          label="Salah"
-          value={wrong}
-          processing={processing}
-          palette={p}
-        />
-        <AnswerMetric
-          color={p.faint2}
-          label="Kosong"
-          value={unanswered}
-          processing={processing}
-          palette={p}
-        />
+        {answerKinds(p).map(({ key, label, color }) => (
+          <AnswerMetric
+            key={key}
+            color={color}
+            label={label}
+            value={counts[key]}
+            processing={processing}
+            palette={p}
+          />
+        ))}
       </View>
-      <CompositionBar
-        correct={correct}
-        wrong={wrong}
-        unanswered={unanswered}
-        processing={processing}
-        palette={p}
-      />
+      <CompositionBar {...counts} processing={processing} palette={p} />
     </OverviewCard>
   );
 }
@@ -166,8 +149,7 @@ function Tile({ tile, palette: p }: { tile: RankingTile; palette: ResultPalette 
     >
       <View style={styles.metricTop}>
         <View
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+          {...hiddenFromAccessibility}
           style={[styles.rankIcon, { backgroundColor: tile.iconBg }]}
         >
           <Ionicon name={tile.icon} size={13} color={tile.iconColor} />
@@ -237,8 +219,7 @@ export function PeringkatCard({
     <OverviewCard
       testID="tryout-result-peringkat"
       icon="podium-outline"
-      bg={p.blueChipBg}
-      color={p.blueDeep}
+      tone="blue"
       title="Peringkat"
       right={
         onOpenLeaderboard ? <TrailingPill label="Lihat papan" onPress={onOpenLeaderboard} /> : null
@@ -250,6 +231,42 @@ export function PeringkatCard({
         ))}
       </View>
     </OverviewCard>
+  );
+}
+
+/** A green chip button; `spoken` is its longer spoken name where the label alone says too little. */
+function ChipButton({
+  label,
+  spoken = label,
+  onPress,
+  testID,
+  shape,
+  lines,
+  palette: p,
+}: {
+  label: string;
+  spoken?: string;
+  onPress: () => void;
+  testID?: string;
+  shape: StyleProp<ViewStyle>;
+  lines?: number;
+  palette: ResultPalette;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={spoken}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        shape,
+        { backgroundColor: p.greenChipBg, opacity: pressed ? 0.72 : 1 },
+      ]}
+    >
+      <Text numberOfLines={lines} style={[styles.practiceText, { color: p.greenChipText }]}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -293,17 +310,13 @@ function ConceptTile({
         </View>
       </View>
       {onPractice && concept.primarySubject ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Latih ${formatTryoutRootCauseFocusLabel(concept)}`}
+        <ChipButton
+          label="Latih"
+          spoken={`Latih ${formatTryoutRootCauseFocusLabel(concept)}`}
           onPress={onPractice}
-          style={({ pressed }) => [
-            styles.practice,
-            { backgroundColor: p.greenChipBg, opacity: pressed ? 0.72 : 1 },
-          ]}
-        >
-          <Text style={[styles.practiceText, { color: p.greenChipText }]}>Latih</Text>
-        </Pressable>
+          shape={styles.practice}
+          palette={p}
+        />
       ) : null}
     </View>
   );
@@ -337,20 +350,14 @@ function RepairChainBlock({
   const text = REPAIR_STATE_TEXT[repair.state ?? ''] ?? null;
   const concept = repair.conceptName ? formatTryoutRootCauseConceptName(repair.conceptName) : '';
   const step = (label: string, onPress: () => void, testID: string) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <ChipButton
+      label={label}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [
-        styles.repairStep,
-        { backgroundColor: p.greenChipBg, opacity: pressed ? 0.72 : 1 },
-      ]}
-    >
-      <Text numberOfLines={2} style={[styles.practiceText, { color: p.greenChipText }]}>
-        {label}
-      </Text>
-    </Pressable>
+      shape={styles.repairStep}
+      lines={2}
+      palette={p}
+    />
   );
   return (
     <View testID="tryout-result-repair-chain" style={[styles.repair, { backgroundColor: p.tile }]}>
@@ -388,8 +395,7 @@ export function PenyebabCard({
     <OverviewCard
       testID="tryout-result-penyebab"
       icon="bulb-outline"
-      bg={p.orangeChipBg}
-      color={p.orangeChipText}
+      tone="orange"
       title="Penyebab salah"
     >
       {isLoading ? (
@@ -432,18 +438,14 @@ export function ResultContextChips({ chips }: { chips: readonly ResultContextChi
           accessibilityLabel={`${chip.label}: ${chip.value}`}
           style={styles.chipCell}
         >
-          <ContextChip
-            label={chip.label}
-            value={chip.value}
-            bg={p.tile}
-            labelColor={p.muted}
-            valueColor={p.ink}
-          />
+          <ContextChip label={chip.label} value={chip.value} palette={p} />
         </View>
       ))}
     </View>
   );
 }
+
+const CHIP_BUTTON = { paddingHorizontal: 14, minHeight: 44, justifyContent: 'center' } as const;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
@@ -465,14 +467,8 @@ const styles = StyleSheet.create({
   chipCell: { flexGrow: 1, flexBasis: '40%' },
   thinTrack: { height: 6, borderRadius: 3, overflow: 'hidden', marginTop: 2 },
   thinFill: { height: 6, borderRadius: 3 },
-  practice: { borderRadius: 999, paddingHorizontal: 14, minHeight: 44, justifyContent: 'center' },
+  practice: { ...CHIP_BUTTON, borderRadius: 999 },
   practiceText: { fontSize: 13, fontWeight: '700' },
   repair: { borderRadius: 14, padding: 12, gap: 8 },
-  repairStep: {
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    minHeight: 44,
-    justifyContent: 'center',
-  },
+  repairStep: { ...CHIP_BUTTON, borderRadius: 12, paddingVertical: 8 },
 });

@@ -11,6 +11,7 @@ import type { PredictionCard, TryoutPreviousAttempt } from '@/tryout/result-mode
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { OverviewCard, TrailingPill } from './overviewCardFrame';
 import { formatAttemptDate, sortAttempts } from './overviewModel';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 /* The overview's cards of what comes next: campus prediction, earlier attempts, next steps. */
 
@@ -64,8 +65,7 @@ export function PeluangCard({
     <OverviewCard
       testID="tryout-result-peluang"
       icon="sparkles"
-      bg={p.violetChipBg}
-      color={p.violet}
+      tone="violet"
       title="Prediksi Kampus"
       right={onPress ? <TrailingPill label="Lihat detail" onPress={onPress} /> : null}
     >
@@ -141,8 +141,7 @@ export function PercobaanCard({ attempts }: { attempts: readonly TryoutPreviousA
     <OverviewCard
       testID="tryout-result-percobaan"
       icon="repeat-outline"
-      bg={p.blueChipBg}
-      color={p.blueDeep}
+      tone="blue"
       title="Percobaan"
     >
       <Text testID="tryout-result-attempts-line" style={[styles.caption, { color: p.muted }]}>
@@ -200,7 +199,7 @@ export function StepTileView({ tile, palette: p }: { tile: StepTile; palette: Re
         {tile.busy ? (
           <ActivityIndicator size="small" color={tile.iconColor} />
         ) : (
-          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <View {...hiddenFromAccessibility}>
             <Ionicon name={tile.icon} size={18} color={tile.iconColor} />
           </View>
         )}
@@ -218,8 +217,7 @@ export function LangkahCard({ tiles }: { tiles: readonly StepTile[] }) {
     <OverviewCard
       testID="tryout-result-langkah"
       icon="flag-outline"
-      bg={p.greenChipBg}
-      color={p.greenDeep}
+      tone="green"
       title="Langkah berikutnya"
     >
       <View style={styles.steps}>

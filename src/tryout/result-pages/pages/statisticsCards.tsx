@@ -20,6 +20,7 @@ import type { ScoreDistributionBin, SubtestStatisticsItem } from '@/tryout/resul
 import { formatResultScore } from '@/tryout/result-model';
 import { RevealCard } from './revealCard';
 import type { PerformanceBadge, StatisticsFocus } from './statisticsModel';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 /* The statistics page's own cards: position gauge, distribution, subtests with box plots, choices. */
 
@@ -451,7 +452,7 @@ export function SaingCard({ entries }: { entries: readonly EntryPanelItem[] }) {
 /** Three rising steps and a flag on the top one: the next place to climb to. */
 function ClimbIllustration({ palette: p }: { palette: ResultPalette }) {
   return (
-    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View {...hiddenFromAccessibility}>
       <Svg width={96} height={72} viewBox="0 0 96 72">
         <Circle cx={76} cy={16} r={12} fill={p.orangeChipBg} />
         <Rect x={6} y={50} width={24} height={18} rx={4} fill={p.track} />

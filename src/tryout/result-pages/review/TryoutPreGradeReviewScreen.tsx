@@ -39,6 +39,7 @@ import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { routeParamText } from '../routeParamText';
 import { formatReviewCount, processingPulseOpacity, reviewRowSummary } from './reviewRows';
+import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 /* The grading status of a submitted tryout: per subtest, how many answers were right, wrong or blank. */
 
@@ -113,8 +114,7 @@ function ReviewRowCard({
         </View>
         <View
           style={[styles.glyph, { backgroundColor: toneColors('blue', theme.isDark).bg }]}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+          {...hiddenFromAccessibility}
         >
           <Ionicon
             name="document-text-outline"

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { lazyNumberFormat } from '@/core/values';
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
@@ -51,8 +52,32 @@ function StatBox({
   );
 }
 
-function SubtestResultSkeleton() {
+/** The subtest card's layout, shared by the loaded result and its skeleton. */
+function SubtestCardLayout(
+  slots: Record<'heading' | 'badge' | 'stats' | 'details' | 'footer', ReactNode>,
+) {
   const theme = useAppTheme();
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+      ]}
+    >
+      <View style={styles.head}>
+        <View style={styles.grow}>{slots.heading}</View>
+        {slots.badge}
+      </View>
+      <View style={styles.stats}>{slots.stats}</View>
+      <View style={[styles.panel, { backgroundColor: theme.colors.background }]}>
+        {slots.details}
+      </View>
+      {slots.footer}
+    </View>
+  );
+}
+
+function SubtestResultSkeleton() {
   return (
     <ScrollView
       bounces={false}
@@ -62,38 +87,29 @@ function SubtestResultSkeleton() {
       contentContainerStyle={styles.scroll}
       testID="subtest-result-skeleton"
     >
-      <View
-        style={[
-          styles.card,
-          { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-        ]}
-      >
-        <View style={styles.head}>
-          <View style={styles.grow}>
+      <SubtestCardLayout
+        heading={
+          <>
             <SkeletonBlock width="72%" height={28} borderRadius={8} />
             <SkeletonBlock width="90%" height={16} borderRadius={6} tone="subtle" />
+          </>
+        }
+        badge={<SkeletonBlock width={80} height={80} borderRadius={40} />}
+        stats={['benar', 'salah', 'kosong', 'akurasi'].map((key) => (
+          <View key={key} style={styles.stat}>
+            <SkeletonBlock width={40} height={40} borderRadius={20} tone="subtle" />
+            <SkeletonBlock width={36} height={26} borderRadius={6} />
+            <SkeletonBlock width={46} height={12} borderRadius={4} tone="subtle" />
           </View>
-          <SkeletonBlock width={80} height={80} borderRadius={40} />
-        </View>
-        <View style={styles.stats}>
-          {['benar', 'salah', 'kosong', 'akurasi'].map((key) => (
-            <View key={key} style={styles.stat}>
-              <SkeletonBlock width={40} height={40} borderRadius={20} tone="subtle" />
-              <SkeletonBlock width={36} height={26} borderRadius={6} />
-              <SkeletonBlock width={46} height={12} borderRadius={4} tone="subtle" />
-            </View>
-          ))}
-        </View>
-        <View style={[styles.panel, { backgroundColor: theme.colors.background }]}>
-          {['answered', 'duration', 'average'].map((key) => (
-            <View key={key} style={styles.detail}>
-              <SkeletonBlock width="38%" height={14} borderRadius={4} tone="subtle" />
-              <SkeletonBlock width="30%" height={14} borderRadius={4} />
-            </View>
-          ))}
-        </View>
-        <SkeletonBlock height={48} borderRadius={14} />
-      </View>
+        ))}
+        details={['answered', 'duration', 'average'].map((key) => (
+          <View key={key} style={styles.detail}>
+            <SkeletonBlock width="38%" height={14} borderRadius={4} tone="subtle" />
+            <SkeletonBlock width="30%" height={14} borderRadius={4} />
+          </View>
+        ))}
+        footer={<SkeletonBlock height={48} borderRadius={14} />}
+      />
     </ScrollView>
   );
 }
@@ -211,19 +227,16 @@ export function TryoutMapelResultScreen() {
         />
       }
     >
-      <View
-        style={[
-          styles.card,
-          { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-        ]}
-      >
-        <View style={styles.head}>
-          <View style={styles.grow}>
+      <SubtestCardLayout
+        heading={
+          <>
             <Text style={[styles.name, { color: theme.colors.text }]}>{row.name}</Text>
             <Text style={[styles.subtitle, { color: theme.colors.textSecondary }]}>
               {bundle.tryout.tryout.name ?? 'Tryout'}
             </Text>
-          </View>
+          </>
+        }
+        badge={
           <View
             style={[styles.badge, { borderColor: theme.isDark ? '#93C5FD' : '#1D4ED8' }]}
             accessible
@@ -239,37 +252,35 @@ export function TryoutMapelResultScreen() {
             </Text>
             <Text style={[styles.badgeLabel, { color: theme.colors.textSecondary }]}>Skor</Text>
           </View>
-        </View>
-        <View style={styles.stats}>
-          {(
-            [
-              ['benar', 'Benar', COUNT.format(row.correct), 'checkmark-circle-outline'],
-              ['salah', 'Salah', COUNT.format(row.wrong), 'close-circle-outline'],
-              ['kosong', 'Kosong', COUNT.format(row.unanswered), 'remove-circle-outline'],
-              ['akurasi', 'Akurasi', formatSubtestAccuracy(row.accuracy), 'analytics-outline'],
-            ] as const
-          ).map(([key, label, value, icon]) => (
-            <StatBox key={key} label={label} value={value} color={colors[key]} icon={icon} />
-          ))}
-        </View>
-        <View style={[styles.panel, { backgroundColor: theme.colors.background }]}>
-          {details.map((detail) => (
-            <View key={detail.key} style={styles.detail} testID={`subtest-result-${detail.key}`}>
-              <Text style={[styles.detailLabel, { color: theme.colors.textSecondary }]}>
-                {detail.label}
-              </Text>
-              <Text style={[styles.detailValue, { color: theme.colors.text }]}>{detail.value}</Text>
-            </View>
-          ))}
-        </View>
-        <Button
-          testID="subtest-result-solution"
-          isDisabled={!reviewable}
-          onPress={() => appRouter.navigate(APP_ROUTES.tryout.solution(tryoutId, mapelId))}
-        >
-          <ButtonText>{reviewable ? 'Lihat pembahasan' : 'Pembahasan belum tersedia'}</ButtonText>
-        </Button>
-      </View>
+        }
+        stats={(
+          [
+            ['benar', 'Benar', COUNT.format(row.correct), 'checkmark-circle-outline'],
+            ['salah', 'Salah', COUNT.format(row.wrong), 'close-circle-outline'],
+            ['kosong', 'Kosong', COUNT.format(row.unanswered), 'remove-circle-outline'],
+            ['akurasi', 'Akurasi', formatSubtestAccuracy(row.accuracy), 'analytics-outline'],
+          ] as const
+        ).map(([key, label, value, icon]) => (
+          <StatBox key={key} label={label} value={value} color={colors[key]} icon={icon} />
+        ))}
+        details={details.map((detail) => (
+          <View key={detail.key} style={styles.detail} testID={`subtest-result-${detail.key}`}>
+            <Text style={[styles.detailLabel, { color: theme.colors.textSecondary }]}>
+              {detail.label}
+            </Text>
+            <Text style={[styles.detailValue, { color: theme.colors.text }]}>{detail.value}</Text>
+          </View>
+        ))}
+        footer={
+          <Button
+            testID="subtest-result-solution"
+            isDisabled={!reviewable}
+            onPress={() => appRouter.navigate(APP_ROUTES.tryout.solution(tryoutId, mapelId))}
+          >
+            <ButtonText>{reviewable ? 'Lihat pembahasan' : 'Pembahasan belum tersedia'}</ButtonText>
+          </Button>
+        }
+      />
     </ScrollView>,
   );
 }

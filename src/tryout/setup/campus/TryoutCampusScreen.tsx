@@ -36,6 +36,7 @@ import {
   type IoniconName,
 } from '@/ui';
 import { logWarning } from '@/core/telemetry/logger';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { SetupStepHeader } from '../stepChrome';
 import { useSetupRecords } from '../useSetupRecords';
@@ -619,13 +620,7 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 18, padding: 14, gap: 10 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   eyebrow: { fontSize: 12, fontWeight: '800', letterSpacing: 1.2, textTransform: 'uppercase' },
-  remove: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  remove: centeredSquare(32, 16),
   summary: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   summaryMajor: { fontSize: 15, fontWeight: '700' },
   field: {

@@ -12,6 +12,7 @@ import {
   Touchable,
   useAppTheme,
 } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { dockButtonStyles, TryoutFooterDock } from '../footers';
 import { MANDIRI_PROGRAM_CATALOGS, type CatalogItem } from './catalogs';
@@ -303,13 +304,7 @@ const styles = StyleSheet.create({
   progress: { flexDirection: 'row', borderWidth: 1, borderRadius: 16, padding: 8, gap: 6 },
   progressStep: { flex: 1, gap: 4, padding: 6 },
   progressHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  badge: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: centeredSquare(22, 11),
   badgeText: { fontSize: 12, fontWeight: '800' },
   progressTitle: { fontSize: 13, fontWeight: '700', flexShrink: 1 },
   progressSubtitle: { fontSize: 11 },

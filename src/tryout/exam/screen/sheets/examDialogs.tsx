@@ -20,6 +20,7 @@ import {
   ExamSettingsToggleRow,
   type ExamFontPreset,
   type ExamLineSpacing,
+  type ExamPreferences,
   type ExamThemeColors,
   type ExamThemeMode,
 } from '@/profile/exam-preferences';
@@ -358,13 +359,8 @@ const THEME_OPTIONS = [
   { value: 'system', label: 'Sistem', icon: 'phone-portrait-outline' },
 ] as const;
 
-export interface ExamSettingsSheetProps {
-  fontSize: number;
-  fontPreset: ExamFontPreset;
-  lineSpacing: ExamLineSpacing;
-  justifyText: boolean;
-  hapticsEnabled: boolean;
-  ttsEnabled: boolean;
+/** The learner's stored exam preferences, with what the sheet needs to show and change them. */
+export interface ExamSettingsSheetProps extends ExamPreferences {
   ttsAvailable: boolean;
   themeMode: ExamThemeMode;
   colors: Colors;

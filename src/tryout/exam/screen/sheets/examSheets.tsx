@@ -5,6 +5,7 @@ import { logWarning } from '@/core/telemetry/logger';
 import { useRelayedSheetHandle } from '@/ui/sheets/useRelayedSheetHandle';
 import type { ExamThemeColors } from '@/profile/exam-preferences';
 import { Ionicon, NativeSheet, type DetentNotation, type NativeSheetHandle } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 export type ExamSheetName = 'navigator' | 'finish' | 'settings';
 
@@ -140,14 +141,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   toolbar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 52 },
   slot: { width: 56, alignItems: 'flex-start' },
-  close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    borderWidth: StyleSheet.hairlineWidth,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  close: { ...centeredSquare(36, 18), borderWidth: StyleSheet.hairlineWidth },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700' },
   details: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
 });
