@@ -6,6 +6,7 @@ import { useFeatureFlagValue } from '@/core/flags';
 import { Ionicon, selectionHaptic, useAppTheme } from '@/ui';
 
 import { readPetaRouteScope } from './service';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 export interface PetaEntryLinkProps {
   programSlug?: string | null;
@@ -52,12 +53,9 @@ export function PetaEntryLink({
 
 const styles = StyleSheet.create({
   link: {
-    minHeight: 44,
-    borderRadius: 24,
+    ...centeredButton(44, 24),
     borderWidth: 1,
     flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
     gap: 8,
     paddingHorizontal: 16,
   },

@@ -11,6 +11,8 @@ import type {
 } from './focusTargets';
 import type { LearningPathNode } from './learningPath';
 import { SubjectBandChart } from './proficiencyCharts';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 const NODE_ICONS = {
   article: 'document-text-outline',
@@ -340,26 +342,14 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 16, fontWeight: '700' },
   list: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, minHeight: 48 },
-  badge: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: centeredSquare(28, 14),
   badgeText: { fontSize: 13, fontWeight: '700' },
   rowTitle: { flex: 1, fontSize: 15, fontWeight: '600' },
   grow: { flex: 1, gap: 2 },
   pill: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12, borderWidth: 1 },
   pillText: { fontSize: 13, fontWeight: '700' },
   card: { padding: 16, gap: 8, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth },
-  primary: {
-    minHeight: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 4,
-  },
+  primary: { ...centeredButton(44, 22), marginTop: 4 },
   primaryText: { fontSize: 15, fontWeight: '700' },
   evidence: { gap: 4 },
   evidenceHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -36,7 +36,7 @@ import {
   useBoundedRefresh,
 } from '@/ui';
 
-import { FocusHubContent } from './FocusHubContent';
+import { FocusHubContent, type FocusHubContentProps } from './FocusHubContent';
 import { guardSupportQuery, masteryEvidenceStateOf, readCurrentSupport } from './focusSupport';
 import {
   buildFocusConceptPriorityViewModels,
@@ -49,7 +49,10 @@ import {
   resolveFocusTarget,
   resolveRetiredFocusTarget,
   selectLessonSupportNodes,
+  type FocusInsightSnapshot,
+  type FocusStartConfig,
   type FocusTarget,
+  type FocusWeaknessPriorities,
 } from './focusTargets';
 import { generateLearningPath, type LearningPathNode } from './learningPath';
 
@@ -134,6 +137,55 @@ function analyticsHref(target: FocusTarget | null): AnyHref {
     mapelId: target.mapelId,
     programSlug: target.programSlug ?? undefined,
   }) as AnyHref;
+}
+
+/**
+ * What both forms of the hub read and wire alike: the concept plan from the start config and
+ * weakness priorities, the lessons, the refresh, and the primary and analytics actions.
+ */
+function sharedHubProps({
+  target,
+  programSlug,
+  snapshot,
+  startConfig,
+  weakness,
+  path,
+  refreshing,
+  refresh,
+  go,
+}: {
+  target: FocusTarget;
+  programSlug: string | null;
+  snapshot: FocusInsightSnapshot;
+  startConfig: { data?: FocusStartConfig; isError: boolean };
+  weakness: { data?: FocusWeaknessPriorities; isError: boolean };
+  path: { data?: { nodes: readonly LearningPathNode[] } | null };
+  refreshing: boolean;
+  refresh: () => void;
+  go: ReturnType<typeof useHubActions>;
+}) {
+  const selectionInput = { weaknessPriorities: weakness.data, startConfig: startConfig.data };
+  const selection = getConceptSelection(selectionInput);
+  const plan = buildFocusDrillPlan({
+    mapelId: target.mapelId,
+    programSlug,
+    conceptSlugs: selection.conceptSlugs,
+    conceptSource: selection.source,
+    recommendation: startConfig.data?.recommended,
+    focusLabel: target.shortName,
+  });
+  return {
+    title: target.subtestName ?? 'Fokus Belajar',
+    snapshot,
+    plan,
+    concepts: buildFocusConceptPriorityViewModels(selectionInput),
+    conceptsUnavailable: weakness.isError && startConfig.isError,
+    lessons: selectLessonSupportNodes(path.data),
+    refreshing,
+    onRefresh: refresh,
+    onPrimary: () => go('primary_drill', plan?.href ?? (APP_ROUTES.meInsights as AnyHref)),
+    onAnalytics: () => go('analytics', analyticsHref(target)),
+  } satisfies Partial<FocusHubContentProps>;
 }
 
 function lessonHref(subject: string, node: LearningPathNode, programSlug: string | null): AnyHref {
@@ -248,16 +300,6 @@ function RetiredLearningPathContent({
     ...pathOptions(evidence),
     enabled: Boolean(uid) && evidence.state !== 'loading',
   });
-  const selectionInput = { weaknessPriorities: weakness.data, startConfig: startConfig.data };
-  const selection = getConceptSelection(selectionInput);
-  const plan = buildFocusDrillPlan({
-    mapelId: target.mapelId,
-    programSlug,
-    conceptSlugs: selection.conceptSlugs,
-    conceptSource: selection.source,
-    recommendation: startConfig.data?.recommended,
-    focusLabel: target.shortName,
-  });
   const go = useHubActions('retired', target, source);
   const { refreshing, refresh } = useBoundedRefresh(async () => {
     if (!uid) return;
@@ -286,16 +328,18 @@ function RetiredLearningPathContent({
     <>
       <FocusHeader title="Fokus Belajar" refresh={{ refreshing, onRefresh: refresh }} />
       <FocusHubContent
-        title={target.subtestName ?? 'Fokus Belajar'}
-        snapshot={snapshot}
-        plan={plan}
-        concepts={buildFocusConceptPriorityViewModels(selectionInput)}
-        conceptsUnavailable={weakness.isError && startConfig.isError}
+        {...sharedHubProps({
+          target,
+          programSlug,
+          snapshot,
+          startConfig,
+          weakness,
+          path,
+          refreshing,
+          refresh,
+          go,
+        })}
         bandSummary={bandSummary}
-        lessons={selectLessonSupportNodes(path.data)}
-        refreshing={refreshing}
-        onRefresh={refresh}
-        onPrimary={() => go('primary_drill', plan?.href ?? (APP_ROUTES.meInsights as AnyHref))}
         onConcept={(slug) =>
           go(
             'concept',
@@ -308,7 +352,6 @@ function RetiredLearningPathContent({
             }),
           )
         }
-        onAnalytics={() => go('analytics', analyticsHref(target))}
         onLesson={(node) => go('lesson', lessonHref(target.subjectSlug, node, programSlug))}
       />
     </>
@@ -351,17 +394,6 @@ function LegacyLearningPathScreen() {
     queryFn: () => generateLearningPath(uid!, target.subjectSlug),
     enabled: Boolean(uid) && Boolean(target.subjectSlug),
   });
-  const selectionInput = { weaknessPriorities: weakness.data, startConfig: startConfig.data };
-  const selection = getConceptSelection(selectionInput);
-  const focusLabel = target.shortName;
-  const plan = buildFocusDrillPlan({
-    mapelId: target.mapelId,
-    programSlug,
-    conceptSlugs: selection.conceptSlugs,
-    conceptSource: selection.source,
-    recommendation: startConfig.data?.recommended,
-    focusLabel,
-  });
   const go = useHubActions('legacy', target, source);
   const { refreshing, refresh } = useBoundedRefresh(() =>
     Promise.allSettled([
@@ -376,16 +408,18 @@ function LegacyLearningPathScreen() {
       <FocusHeader title="Fokus Belajar" refresh={{ refreshing, onRefresh: refresh }} />
       <View style={styles.fill}>
         <FocusHubContent
-          title={target.subtestName ?? 'Fokus Belajar'}
-          snapshot={snapshot}
-          plan={plan}
-          concepts={buildFocusConceptPriorityViewModels(selectionInput)}
-          conceptsUnavailable={weakness.isError && startConfig.isError}
+          {...sharedHubProps({
+            target,
+            programSlug,
+            snapshot,
+            startConfig,
+            weakness,
+            path,
+            refreshing,
+            refresh,
+            go,
+          })}
           heatmap={buildFocusHeatmapSummary(heatmap.data)}
-          lessons={selectLessonSupportNodes(path.data)}
-          refreshing={refreshing}
-          onRefresh={refresh}
-          onPrimary={() => go('primary_drill', plan?.href ?? (APP_ROUTES.meInsights as AnyHref))}
           onConcept={(slug) =>
             go(
               'concept',
@@ -394,13 +428,12 @@ function LegacyLearningPathScreen() {
                     mapelId: target.mapelId,
                     programSlug,
                     conceptSlugs: [slug],
-                    focusLabel,
+                    focusLabel: target.shortName,
                     source: 'focus_hub',
                   })
                 : (APP_ROUTES.meInsights as AnyHref),
             )
           }
-          onAnalytics={() => go('analytics', analyticsHref(target))}
           onLesson={(node) =>
             target.subjectSlug
               ? go('lesson', lessonHref(target.subjectSlug, node, null))

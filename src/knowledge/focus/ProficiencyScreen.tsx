@@ -44,6 +44,7 @@ import {
   subjectStatus,
 } from './proficiency';
 import { ProficiencyChart, ProficiencyRing } from './proficiencyCharts';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 type Params = { programSlug?: string; mapelId?: string };
 
@@ -399,13 +400,7 @@ const styles = StyleSheet.create({
   row2: { flexDirection: 'row', gap: 12 },
   grow: { flex: 1, minWidth: 0 },
   stat: { flex: 1, padding: 12, gap: 4, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth },
-  statIcon: {
-    width: 32,
-    height: 32,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  statIcon: centeredSquare(32, 10),
   statValue: { fontSize: 22, fontWeight: '800' },
   small: { fontSize: 12 },
   subject: {

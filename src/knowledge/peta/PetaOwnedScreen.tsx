@@ -22,6 +22,7 @@ import { useAppTheme, useBoundedRefresh } from '@/ui';
 import { buildPetaItems, PetaContent } from './PetaContent';
 import { PetaConceptSheet } from './PetaConceptSheet';
 import { usePetaWeekClock } from './usePetaWeekClock';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 export interface PetaOwnedScreenProps {
   userId: string;
@@ -246,6 +247,6 @@ const styles = StyleSheet.create({
   notice: { fontSize: 14 },
   footer: { padding: 16, gap: 8, borderTopWidth: StyleSheet.hairlineWidth },
   description: { fontSize: 14 },
-  primary: { minHeight: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  primary: centeredButton(48, 24),
   primaryText: { fontSize: 16, fontWeight: '700' },
 });

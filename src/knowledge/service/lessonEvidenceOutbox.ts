@@ -66,29 +66,24 @@ export interface LessonKnowledgeFlushResult {
   nextAttemptAtMs: number | null;
 }
 
+/** What every lesson evidence names: the learner, the lesson and when it happened. */
+interface LessonKnowledgeEvidenceBase {
+  uid: string;
+  moduleId: number;
+  contentKey: unknown;
+  subject?: string | null;
+  occurredAtMs?: number | null;
+  nowMs?: number;
+}
+
 export type LessonKnowledgeEvidenceInput =
-  | {
-      kind: 'lesson_completion';
-      uid: string;
-      moduleId: number;
-      contentKey: unknown;
-      subject?: string | null;
-      occurredAtMs?: number | null;
-      nowMs?: number;
-      dwellMs?: unknown;
-    }
-  | {
+  | (LessonKnowledgeEvidenceBase & { kind: 'lesson_completion'; dwellMs?: unknown })
+  | (LessonKnowledgeEvidenceBase & {
       kind: 'lesson_quiz';
-      uid: string;
-      moduleId: number;
-      contentKey: unknown;
-      subject?: string | null;
-      occurredAtMs?: number | null;
-      nowMs?: number;
       totalQuestions: number;
       correctCount: number;
       durationMs?: unknown;
-    };
+    });
 
 /** Whole ms within 0 and four hours; anything unusable gives null. */
 function normalizeActiveMs(value: unknown): number | null {

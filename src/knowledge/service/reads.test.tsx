@@ -1,10 +1,9 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { getHttpTransport, setHttpTransport } from '@/core/api';
 import { signInTestUser, standInBackend } from '@/identity/testing';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
+import { createQueryClientWrapper } from '@/ui/testing/queryClientWrapper';
 
 import { invalidateLearnerContextCaches } from '../learner';
 import {
@@ -93,10 +92,7 @@ describe('an account switch during a per-user read', () => {
   ] as const)('leaves no %s under the first learner', async (_, path, use) => {
     const { uid } = await signInTestUser({ email: 'peserta.peta@contoh.id' });
     switchAccountDuring(path);
-    const client = createTestQueryClient();
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    );
+    const { wrapper } = createQueryClientWrapper();
     const hook = renderHook(() => use(uid), { wrapper });
     // The hook's one retry runs for the new learner and is refused before its request.
     await waitFor(() => expect(hook.result.current.isError).toBe(true), { timeout: 4000 });
@@ -107,10 +103,7 @@ describe('an account switch during a per-user read', () => {
   it('gives the disabled rollout', async () => {
     const { uid } = await signInTestUser({ email: 'peserta.peta@contoh.id' });
     switchAccountDuring('/api/knowledge/rollout');
-    const client = createTestQueryClient();
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    );
+    const { wrapper } = createQueryClientWrapper();
     const hook = renderHook(() => useKnowledgeRollout({ userId: uid }), { wrapper });
     await waitFor(() => expect(hook.result.current.isSuccess).toBe(true));
     expect(hook.result.current.data).toMatchObject({ enabled: false, reason: 'error' });

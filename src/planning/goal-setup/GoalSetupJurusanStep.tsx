@@ -19,6 +19,7 @@ import {
   UniversalButton,
   useAppTheme,
 } from '@/ui';
+import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 import { CampusLogoTile } from './GoalSetupShell';
 import {
@@ -284,6 +285,6 @@ const styles = StyleSheet.create({
   },
   figures: { fontSize: 12, lineHeight: 18, marginTop: 4 },
   examples: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 8 },
+  chip: outlinedPill(12, 8),
   chipText: { fontSize: 13, fontWeight: '600' },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   useAnimatedProps,
@@ -38,6 +38,7 @@ import {
   resolveGoalSetupScoreSliderMax,
   snapGoalSetupScoreSliderValue,
 } from './scoreRules';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 export type GoalSetupYearOption = TargetYearOption & { isSaved: boolean };
 
@@ -334,6 +335,47 @@ function DurationClock({
   );
 }
 
+/** One radio card of a choice row: its picture, its name and what choosing it means. */
+function ChoiceCard({
+  testID,
+  selected,
+  accent,
+  label,
+  body,
+  onPress,
+  picture,
+}: {
+  testID: string;
+  selected: boolean;
+  accent: string;
+  label: string;
+  body: string;
+  onPress: () => void;
+  picture: ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Touchable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={`${label}, ${body}`}
+      onPress={onPress}
+      style={[
+        styles.option,
+        {
+          borderColor: selected ? accent : theme.colors.separator,
+          backgroundColor: theme.colors.surface,
+        },
+      ]}
+    >
+      {picture}
+      <Text style={[styles.optionLabel, { color: theme.colors.text }]}>{label}</Text>
+      <Text style={[styles.optionBody, { color: theme.colors.textSecondary }]}>{body}</Text>
+    </Touchable>
+  );
+}
+
 /** The last step: exam year, target score, daily intensity and mission duration. */
 export function GoalSetupScoreStep({
   yearOptions,
@@ -402,33 +444,22 @@ export function GoalSetupScoreStep({
           {GOAL_SETUP_INTENSITY_OPTIONS.map((option) => {
             const selected = option.value === intensity;
             return (
-              <Touchable
+              <ChoiceCard
                 key={option.value}
                 testID={`goal-setup-intensity-${option.value}`}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: selected }}
-                accessibilityLabel={`${option.label}, ${option.description}`}
+                selected={selected}
+                accent={accent}
+                label={option.label}
+                body={option.description}
                 onPress={() => onIntensityChange(option.value)}
-                style={[
-                  styles.option,
-                  {
-                    borderColor: selected ? accent : theme.colors.separator,
-                    backgroundColor: theme.colors.surface,
-                  },
-                ]}
-              >
-                <IntensityFlame
-                  size={option.flame}
-                  active={selected}
-                  color={selected ? accent : theme.colors.textMuted}
-                />
-                <Text style={[styles.optionLabel, { color: theme.colors.text }]}>
-                  {option.label}
-                </Text>
-                <Text style={[styles.optionBody, { color: theme.colors.textSecondary }]}>
-                  {option.description}
-                </Text>
-              </Touchable>
+                picture={
+                  <IntensityFlame
+                    size={option.flame}
+                    active={selected}
+                    color={selected ? accent : theme.colors.textMuted}
+                  />
+                }
+              />
             );
           })}
         </View>
@@ -442,35 +473,24 @@ export function GoalSetupScoreStep({
             const selected = option.value === planIntent;
             const duration = getGoalSetupPlanIntentDescription(base, option);
             return (
-              <Touchable
+              <ChoiceCard
                 key={option.value}
                 testID={`goal-setup-plan-intent-${option.value}`}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: selected }}
-                accessibilityLabel={`${option.label}, ${duration}`}
+                selected={selected}
+                accent={accent}
+                label={option.label}
+                body={duration}
                 onPress={() => onPlanIntentChange(option.value)}
-                style={[
-                  styles.option,
-                  {
-                    borderColor: selected ? accent : theme.colors.separator,
-                    backgroundColor: theme.colors.surface,
-                  },
-                ]}
-              >
-                <DurationClock
-                  fraction={CLOCK_FRACTIONS[option.value]}
-                  selected={selected}
-                  color={accent}
-                  mutedColor={theme.colors.textMuted}
-                  trackColor={theme.colors.separator}
-                />
-                <Text style={[styles.optionLabel, { color: theme.colors.text }]}>
-                  {option.label}
-                </Text>
-                <Text style={[styles.optionBody, { color: theme.colors.textSecondary }]}>
-                  {duration}
-                </Text>
-              </Touchable>
+                picture={
+                  <DurationClock
+                    fraction={CLOCK_FRACTIONS[option.value]}
+                    selected={selected}
+                    color={accent}
+                    mutedColor={theme.colors.textMuted}
+                    trackColor={theme.colors.separator}
+                  />
+                }
+              />
             );
           })}
         </View>
@@ -512,14 +532,7 @@ const styles = StyleSheet.create({
   indicatorRow: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   slider: { gap: 6 },
   sliderHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  stepButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  stepButton: { ...centeredSquare(44, 22), borderWidth: 1 },
   stepText: { fontSize: 22, fontWeight: '600' },
   scoreValue: { fontSize: 32, fontWeight: '800', fontVariant: ['tabular-nums'] },
   sliderEnds: { flexDirection: 'row', justifyContent: 'space-between' },

@@ -28,6 +28,7 @@ import {
   segmentFill,
   type GoalSetupStep,
 } from './steps';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 export interface GoalSetupPalette {
   track: string;
@@ -180,7 +181,7 @@ const styles = StyleSheet.create({
   subcopy: { fontSize: 14, lineHeight: 20 },
   content: { gap: 14 },
   action: { paddingTop: 8 },
-  tile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  tile: centeredSquare(44, 12),
   tileLogo: {
     backgroundColor: '#FFFFFF',
     borderWidth: StyleSheet.hairlineWidth,

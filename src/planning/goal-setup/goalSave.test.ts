@@ -1,5 +1,3 @@
-import type { JurusanRecord } from '@/majors';
-
 import { resolveExamProgramWindow } from '@/planning/goals';
 import {
   buildGoalEditFingerprintFromGoal,
@@ -18,25 +16,9 @@ import {
   getGoalSetupPlanIntentDescription,
   GOAL_SETUP_PLAN_INTENT_OPTIONS,
 } from './scoreRules';
+import { testJurusanRecord } from './testing';
 
 const NOW = 1_760_000_000_000;
-
-const detail = (overrides: Partial<JurusanRecord> = {}) =>
-  ({
-    id: 101,
-    name: 'Pendidikan Dokter',
-    campusId: 3,
-    campusName: 'Universitas Indonesia',
-    campusLogoUrl: null,
-    type: 'Sarjana',
-    category: null,
-    capacity: 120,
-    interest: 8571,
-    acceptanceRate: 1.4,
-    keketatanRatio: null,
-    year: 2025,
-    ...overrides,
-  }) as JurusanRecord;
 
 const form = (overrides: Partial<GoalSetupForm> = {}): GoalSetupForm => ({
   program: 'UTBK',
@@ -64,7 +46,7 @@ const input = (overrides: Partial<GoalBuildInput> = {}): GoalBuildInput => ({
   ...overrides,
 });
 
-const picked = optionsFromRecord(detail());
+const picked = optionsFromRecord(testJurusanRecord());
 
 describe('buildGoalFromForm checks', () => {
   it.each([
@@ -93,7 +75,7 @@ describe('buildGoalFromForm checks', () => {
       'detail of another campus',
       input({
         form: form(picked),
-        majorDetail: { status: 'loaded', detail: detail({ campusId: 9 }) },
+        majorDetail: { status: 'loaded', detail: testJurusanRecord({ campusId: 9 }) },
       }),
       GOAL_SAVE_TEXTS.detailUnverified,
     ],
@@ -114,7 +96,7 @@ describe('buildGoalFromForm goal', () => {
     const { goal } = buildGoalFromForm(
       input({
         form: form({ ...picked, intensity: 'light', planIntent: 'genjot' }),
-        majorDetail: { status: 'loaded', detail: detail() },
+        majorDetail: { status: 'loaded', detail: testJurusanRecord() },
       }),
     );
     const window = resolveExamProgramWindow({
@@ -190,7 +172,7 @@ describe('edit fingerprint', () => {
   const saved = buildGoalFromForm(
     input({
       form: form({ ...picked, manualScoreText: '750' }),
-      majorDetail: { status: 'loaded', detail: detail() },
+      majorDetail: { status: 'loaded', detail: testJurusanRecord() },
     }),
   ).goal!;
   const base = form({ ...picked, manualScoreText: '750' });

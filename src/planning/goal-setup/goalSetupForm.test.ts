@@ -1,5 +1,3 @@
-import type { JurusanRecord } from '@/majors';
-
 import { normalizeStudyGoal } from '@/planning/goals';
 import {
   emptyForm,
@@ -8,6 +6,7 @@ import {
   LEGACY_HINTS,
   resolveLegacyUtbkPrefill,
 } from './goalSetupForm';
+import { testJurusanRecord } from './testing';
 
 const LEGACY = {
   ptn1: 3,
@@ -15,20 +14,6 @@ const LEGACY = {
   ptn1Str: 'Universitas Indonesia',
   jurusan1Str: 'Pendidikan Dokter',
 };
-
-const record = (overrides: Partial<JurusanRecord> = {}) =>
-  ({
-    id: 101,
-    name: 'Pendidikan Dokter',
-    campusId: 3,
-    campusName: 'Universitas Indonesia',
-    campusLogoUrl: null,
-    type: 'Sarjana',
-    capacity: 120,
-    interest: 8571,
-    acceptanceRate: 1.4,
-    ...overrides,
-  }) as JurusanRecord;
 
 function savedGoal(overrides: Record<string, unknown> = {}) {
   return normalizeStudyGoal({
@@ -50,10 +35,15 @@ function savedGoal(overrides: Record<string, unknown> = {}) {
 
 describe('legacy first choice', () => {
   it.each([
-    ['a verified choice prefills', async () => record(), 'prefilled', LEGACY_HINTS.prefilled],
+    [
+      'a verified choice prefills',
+      async () => testJurusanRecord(),
+      'prefilled',
+      LEGACY_HINTS.prefilled,
+    ],
     [
       'a major of another campus explains',
-      async () => record({ campusId: 4, campusName: 'Universitas Gadjah Mada' }),
+      async () => testJurusanRecord({ campusId: 4, campusName: 'Universitas Gadjah Mada' }),
       'hint',
       'Pilihan lama (Universitas Indonesia · Pendidikan Dokter) belum bisa dicocokkan dengan data jurusan terbaru. Pilih ulang untuk menyimpan target.',
     ],
@@ -95,7 +85,7 @@ describe('legacy first choice', () => {
       () => current,
       async () => {
         current = false; // the learner switched program meanwhile
-        return record();
+        return testJurusanRecord();
       },
     );
     await expect(pending).resolves.toBeNull();

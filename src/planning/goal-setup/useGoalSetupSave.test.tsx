@@ -1,11 +1,9 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { setHttpTransport } from '@/core/api';
 import { logAppEvent } from '@/core/telemetry';
 import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
-import { createTestQueryClient } from '@/ui/testing/renderWithKit';
+import { createQueryClientWrapper } from '@/ui/testing/queryClientWrapper';
 
 import type { StudyGoal } from '@/planning/goals';
 import { buildGoalFromForm } from './goalSave';
@@ -50,16 +48,13 @@ afterEach(() => {
 
 async function renderSave(initial: (uid: string) => GoalSetupForm, shown: StudyGoal | null) {
   const user = await signInTestUser();
-  const client = createTestQueryClient();
+  const { wrapper } = createQueryClientWrapper();
   let form = initial(user.uid);
   let target = {
     ownerUid: user.uid,
     programSlug: form.program,
     expectedGoal: shown && { id: shown.id, updatedAtMs: shown.updatedAtMs },
   };
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
   const hook = renderHook(
     () =>
       useGoalSetupSave({

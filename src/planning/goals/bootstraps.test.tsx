@@ -3,11 +3,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
 import { outboxStore } from '@/core/storage/stores';
-import {
-  setAuthUserForTesting,
-  signInTestUser,
-  useStandInBackendForRequests,
-} from '@/identity/testing';
+import { setAuthUserForTesting, signInTestUser } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { memoryNetwork } from '@/platform/network/memory';
 import { standInControl } from '@/platform/testing';
@@ -18,7 +14,7 @@ import { IntakeOutboxBootstrap, StudyGoalOutboxBootstrap } from './bootstraps';
 import { planningGoalsFeature } from './feature';
 import { peekStudyGoalOutboxEntry, saveStudyGoalDurably } from './goal/goalOutbox';
 import { normalizeStudyGoal, type StudyGoal } from './goal/studyGoal';
-import { testStudyGoalRecord } from './goal/testing';
+import { installGoalsStandInTestLifecycle, testStudyGoalRecord } from './goal/testing';
 import {
   enqueueIntakeCommitmentGoal,
   peekIntakeCommitmentGoal,
@@ -90,16 +86,8 @@ async function mount(existing?: { uid: string }) {
   return { uid: user.uid, client, view };
 }
 
-beforeEach(() => {
-  useStandInBackendForRequests();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  setHttpTransport(null);
-  setAuthUserForTesting(null);
-  jest.restoreAllMocks();
-});
+installGoalsStandInTestLifecycle();
+afterEach(() => setAuthUserForTesting(null));
 
 describe('goal bootstrap', () => {
   it('delivers a pending goal save on reconnect with no screen open', async () => {

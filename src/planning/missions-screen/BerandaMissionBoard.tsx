@@ -20,12 +20,14 @@ import {
   useAppTheme,
   useNativeSheetMaxBodyHeight,
 } from '@/ui';
+import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 import {
   MissionBoardStack,
   MissionBoardUnavailableState,
   type MissionReturnView,
 } from './MissionBoardCards';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 /* The board's home card, its header, the return view and the one-time explainer. */
 
@@ -238,15 +240,7 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: 18, fontWeight: '700' },
   headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 8, marginStart: 'auto' },
-  chip: {
-    fontSize: 12,
-    fontWeight: '600',
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    fontVariant: ['tabular-nums'],
-  },
+  chip: { ...outlinedPill(8, 2), fontSize: 12, fontWeight: '600', fontVariant: ['tabular-nums'] },
   link: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
   linkText: { fontSize: 14, fontWeight: '700' },
   sheet: { padding: 20, gap: 14 },
@@ -255,6 +249,6 @@ const styles = StyleSheet.create({
   explainerRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   explainerText: { flex: 1, gap: 2 },
   rowTitle: { fontSize: 15, fontWeight: '700' },
-  primary: { minHeight: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  primary: centeredButton(48, 14),
   primaryText: { fontSize: 16, fontWeight: '700' },
 });

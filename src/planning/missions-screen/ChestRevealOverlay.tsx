@@ -25,6 +25,7 @@ import {
   useLiveReduceMotion,
   useNativeModalAccessibilityRegistration,
 } from '@/ui';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 export interface ChestRevealRecord {
   cadence: 'daily' | 'weekly' | 'monthly';
@@ -188,13 +189,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   reward: { fontSize: 30, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  close: {
-    minHeight: 44,
-    minWidth: 120,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 28,
-  },
+  close: { ...centeredButton(44, 12), minWidth: 120, paddingHorizontal: 28 },
   closeText: { fontSize: 15, fontWeight: '700' },
 });

@@ -35,6 +35,9 @@ import {
   useAppTheme,
   type AccentInkColors,
 } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { outlinedPill } from '@/ui/styling/outlinedPill';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 /* The board's three quests as cards, with the loading and unavailable states beside them. */
 
@@ -336,57 +339,26 @@ const styles = StyleSheet.create({
   stack: { gap: 8 },
   card: { borderRadius: 16, padding: 16, gap: 12, overflow: 'hidden' },
   row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  tile: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  tile: centeredSquare(40, 12),
   textColumn: { flex: 1, gap: 4, minWidth: 0 },
   menuRoom: { paddingEnd: 34 },
   menuCorner: { position: 'absolute', top: -8, end: -8 },
-  menuTrigger: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  menuTrigger: centeredSquare(44, 22),
   dimmed: { opacity: 0.5 },
   slotLine: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   overline: { fontSize: 12, fontWeight: '700', letterSpacing: 0.4, textTransform: 'uppercase' },
-  chip: {
-    fontSize: 12,
-    fontWeight: '700',
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 1,
-  },
+  chip: { ...outlinedPill(8, 1), fontSize: 12, fontWeight: '700' },
   title: { fontSize: 16, fontWeight: '700' },
   caption: { fontSize: 13, lineHeight: 18 },
   progressLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   track: { flexGrow: 1, minWidth: 72, height: 6, borderRadius: 3, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3 },
   tabular: { fontVariant: ['tabular-nums'], fontSize: 13, fontWeight: '600' },
-  xpChip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 1 },
-  start: {
-    minHeight: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
+  xpChip: outlinedPill(8, 1),
+  start: { ...centeredButton(44, 12), paddingHorizontal: 16 },
   startText: { fontSize: 15, fontWeight: '700' },
   unavailable: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   unavailableText: { flex: 1, fontSize: 14, fontWeight: '600' },
-  retry: {
-    minHeight: 44,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  retry: { ...centeredButton(44, 12), paddingHorizontal: 14 },
   retryText: { fontSize: 14, fontWeight: '700' },
 });

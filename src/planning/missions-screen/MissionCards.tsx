@@ -42,6 +42,9 @@ import {
 } from '@/ui';
 
 import { MISSION_COMPLETION_TEXTS, type MissionsCadence } from './missionsScreenModel';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { outlinedPill } from '@/ui/styling/outlinedPill';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 /* The missions screen's cards for single missions and for the end of a day or period. */
 
@@ -110,17 +113,13 @@ function missionReasonLine(mission: HomeMission): string {
   return mission.reason.text;
 }
 
+/** Both cards hand the menu their own inputs: it offers the one change the mission allows. */
 function MissionActionMenu({
-  title,
+  mission,
   onSwap,
   swapUnavailable,
   onDismissReadiness,
-}: {
-  title: string;
-  onSwap?: () => void;
-  swapUnavailable?: boolean;
-  onDismissReadiness?: () => void;
-}) {
+}: Pick<MissionCardInputs, 'mission' | 'onSwap' | 'swapUnavailable' | 'onDismissReadiness'>) {
   const { colors, colorScheme } = useAppTheme();
   const item = onDismissReadiness
     ? { value: 'dismiss', label: 'Tunda saran', run: onDismissReadiness }
@@ -133,7 +132,7 @@ function MissionActionMenu({
       items={[{ value: item.value, label: item.label }]}
       appearance={colorScheme}
       onSelect={() => item.run()}
-      accessibilityLabel={`Opsi misi: ${title}`}
+      accessibilityLabel={`Opsi misi: ${mission.title}`}
       accessibilityHint={`Buka menu untuk ${item.label.toLowerCase()}.`}
       testID="mission-action-menu"
     >
@@ -271,12 +270,7 @@ export function MissionFeaturedCard(
             </Text>
           ) : null}
         </View>
-        <MissionActionMenu
-          title={mission.title}
-          onSwap={props.onSwap}
-          swapUnavailable={props.swapUnavailable}
-          onDismissReadiness={props.onDismissReadiness}
-        />
+        <MissionActionMenu {...props} />
       </View>
       <View style={styles.progressRow}>
         <AnimatedProgressBar
@@ -399,12 +393,7 @@ function MissionRow(props: MissionCardInputs) {
           <Text style={[styles.pill, { color: accent, borderColor: accent }]}>{trailing}</Text>
         ) : null}
       </Touchable>
-      <MissionActionMenu
-        title={mission.title}
-        onSwap={props.onSwap}
-        swapUnavailable={props.swapUnavailable}
-        onDismissReadiness={props.onDismissReadiness}
-      />
+      <MissionActionMenu {...props} />
     </View>
   );
 }
@@ -506,21 +495,8 @@ export function DailyPlanV2Celebration({
 const styles = StyleSheet.create({
   card: { borderRadius: 16, padding: 16, gap: 12 },
   row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  tile: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  tile: { ...centeredSquare(40, 12), borderWidth: 1 },
+  round: centeredSquare(40, 20),
   textColumn: { flex: 1, gap: 4, minWidth: 0 },
   title: { fontSize: 17, fontWeight: '700' },
   rowTitle: { fontSize: 15, fontWeight: '700' },
@@ -529,7 +505,7 @@ const styles = StyleSheet.create({
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
   tabular: { fontSize: 13, fontWeight: '600', fontVariant: ['tabular-nums'], flexShrink: 1 },
-  primary: { minHeight: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  primary: centeredButton(44, 12),
   actionArea: { minHeight: 44, justifyContent: 'center' },
   actionIndicator: {
     ...StyleSheet.absoluteFill,
@@ -537,23 +513,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   primaryText: { fontSize: 15, fontWeight: '700' },
-  menuTrigger: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  menuTrigger: centeredSquare(44, 22),
   rowOuter: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   rowMain: { flex: 1, flexDirection: 'row', gap: 12, alignItems: 'center', minHeight: 84 },
-  pill: {
-    fontSize: 12,
-    fontWeight: '700',
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    maxWidth: 110,
-  },
+  pill: { ...outlinedPill(10, 4), fontSize: 12, fontWeight: '700', maxWidth: 110 },
   dismiss: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
@@ -33,8 +32,11 @@ import {
 } from '@/ui';
 
 import { MissionDecorativeIcon } from './MissionCards';
-import { MissionWeekPromiseSheetHost } from './MissionWeekPromiseSheet';
+import { useMissionWeekPromiseSheet } from './MissionWeekPromiseSheet';
 import type { MissionsCadence } from './missionsScreenModel';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { outlinedPill } from '@/ui/styling/outlinedPill';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 /* The cards that head a cadence tab and carry its period-level facts. */
 
@@ -126,15 +128,14 @@ function WeekDayCell({
   );
 }
 
-function MissionWeekActivityStrip({
-  period,
-  effortDays,
-  todayKey,
-}: {
+/** The period's days the strip and the calendar both draw, and which of them is today. */
+interface MissionPeriodDaysProps {
   period: MissionPeriod;
   effortDays: readonly MissionEffortDay[];
   todayKey: string;
-}) {
+}
+
+function MissionWeekActivityStrip({ period, effortDays, todayKey }: MissionPeriodDaysProps) {
   const { colors, isDark } = useAppTheme();
   const days = buildMissionWeekActivityDays({ period, effortDays, todayKey });
   if (days.length === 0) return null;
@@ -339,15 +340,7 @@ function MonthlyBadge({
 }
 
 /** A month grid of the period's days with the active days marked. */
-function MissionCalendar({
-  period,
-  effortDays,
-  todayKey,
-}: {
-  period: MissionPeriod;
-  effortDays: readonly MissionEffortDay[];
-  todayKey: string;
-}) {
+function MissionCalendar({ period, effortDays, todayKey }: MissionPeriodDaysProps) {
   const { colors, isDark } = useAppTheme();
   const action = primaryButtonColors(isDark);
   const start = Date.parse(`${period.startKey}T00:00:00Z`);
@@ -481,7 +474,7 @@ export function MissionWeekCard({
   chrome?: StyleProp<ViewStyle>;
 }) {
   const { colors, isDark } = useAppTheme();
-  const [open, setOpen] = useState(false);
+  const promiseSheet = useMissionWeekPromiseSheet(userId, week, 'missions_screen');
   const view = buildMissionWeekPresentation(week);
   const pieces = shieldPieces ? buildShieldPiecesText(shieldPieces) : null;
   const spoken = [
@@ -531,7 +524,7 @@ export function MissionWeekCard({
       </View>
       {week.canPromise && week.promiseDays === null ? (
         <Touchable
-          onPress={() => setOpen(true)}
+          onPress={promiseSheet.open}
           accessibilityRole="button"
           accessibilityLabel="Pilih janji minggu ini"
           testID="mission-week-card-action"
@@ -540,15 +533,7 @@ export function MissionWeekCard({
           <Text style={[styles.actionText, { color: button.ink }]}>Pilih janji</Text>
         </Touchable>
       ) : null}
-      {open ? (
-        <MissionWeekPromiseSheetHost
-          userId={userId}
-          week={week}
-          treatment
-          surface="missions_screen"
-          onClosed={() => setOpen(false)}
-        />
-      ) : null}
+      {promiseSheet.sheet}
     </View>
   );
 }
@@ -572,47 +557,21 @@ const styles = StyleSheet.create({
   days: { flexDirection: 'row' },
   dayCell: { flex: 1, alignItems: 'center', gap: 4 },
   dayLabel: { fontSize: 12, fontWeight: '600' },
-  dayMarker: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  dayMarker: centeredSquare(32, 16),
   dayNumber: { fontSize: 13, fontWeight: '600', fontVariant: ['tabular-nums'] },
   badge: { alignItems: 'center', gap: 2, width: 96 },
-  badgeCircle: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badgeCircle: { ...centeredSquare(44, 22), borderWidth: 1 },
   badgeName: { fontSize: 12, fontWeight: '700', textAlign: 'center' },
   badgeStatus: { fontSize: 12, textAlign: 'center', fontVariant: ['tabular-nums'] },
   calendar: { flexDirection: 'row', flexWrap: 'wrap' },
   calendarCell: { width: `${100 / 7}%`, alignItems: 'center', paddingVertical: 3 },
-  calendarDot: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  calendarDot: centeredSquare(28, 14),
   calendarText: { fontSize: 12, fontVariant: ['tabular-nums'] },
   legend: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendDot: { width: 10, height: 10, borderRadius: 5 },
-  tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  tile: centeredSquare(40, 12),
   weekTrack: { marginTop: 4 },
-  chip: {
-    fontSize: 12,
-    fontWeight: '600',
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-  },
-  action: { minHeight: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  chip: { ...outlinedPill(8, 2), fontSize: 12, fontWeight: '600' },
+  action: centeredButton(44, 12),
   actionText: { fontSize: 15, fontWeight: '700' },
 });

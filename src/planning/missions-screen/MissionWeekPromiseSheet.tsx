@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -23,6 +23,8 @@ import {
   useAppTheme,
   useNativeSheetMaxBodyHeight,
 } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 /* The weekly promise: its home entry row, the sheet and one option row. */
 
@@ -208,6 +210,28 @@ export function MissionWeekPromiseSheetHost({
   );
 }
 
+/** The promise sheet an entry opens on demand; it leaves the tree once it has closed. */
+export function useMissionWeekPromiseSheet(
+  userId: string | null | undefined,
+  week: MissionWeek,
+  surface: string,
+): { isOpen: boolean; open: () => void; sheet: ReactNode } {
+  const [isOpen, setOpen] = useState(false);
+  return {
+    isOpen,
+    open: () => setOpen(true),
+    sheet: isOpen ? (
+      <MissionWeekPromiseSheetHost
+        userId={userId}
+        week={week}
+        treatment
+        surface={surface}
+        onClosed={() => setOpen(false)}
+      />
+    ) : null,
+  };
+}
+
 export function MissionWeekPromiseEntry({
   userId,
   week,
@@ -216,13 +240,13 @@ export function MissionWeekPromiseEntry({
   week: MissionWeek;
 }) {
   const { colors } = useAppTheme();
-  const [open, setOpen] = useState(false);
-  if (!week.canPromise && !open) return null;
+  const promiseSheet = useMissionWeekPromiseSheet(userId, week, 'beranda');
+  if (!week.canPromise && !promiseSheet.isOpen) return null;
   return (
     <>
       {week.canPromise ? (
         <Touchable
-          onPress={() => setOpen(true)}
+          onPress={promiseSheet.open}
           pressedScale={false}
           accessibilityRole="button"
           accessibilityLabel={MISSION_WEEK_CHOOSE_LABEL}
@@ -237,15 +261,7 @@ export function MissionWeekPromiseEntry({
           <Ionicon name="chevron-forward" size={18} color={colors.textMuted} />
         </Touchable>
       ) : null}
-      {open ? (
-        <MissionWeekPromiseSheetHost
-          userId={userId}
-          week={week}
-          treatment
-          surface="beranda"
-          onClosed={() => setOpen(false)}
-        />
-      ) : null}
+      {promiseSheet.sheet}
     </>
   );
 }
@@ -263,20 +279,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     minHeight: 56,
   },
-  radio: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  radio: { ...centeredSquare(22, 11), borderWidth: 2 },
   radioDot: { width: 10, height: 10, borderRadius: 5 },
   optionText: { flex: 1, gap: 2 },
   optionLabel: { fontSize: 16, fontWeight: '700' },
   caption: { fontSize: 13 },
   error: { fontSize: 14, fontWeight: '600' },
-  primary: { minHeight: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  primary: centeredButton(48, 14),
   primaryText: { fontSize: 16, fontWeight: '700' },
   secondary: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   secondaryText: { fontSize: 15, fontWeight: '600' },

@@ -17,6 +17,7 @@ import {
 import { MissionCompletionCard, MissionFeaturedCard, MissionSectionCard } from './MissionCards';
 import { MissionCadenceOverview, MissionWeekCard } from './MissionOverviewCards';
 import type { MissionsScreenModel } from './useMissionsScreenModel';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 type Chrome = StyleProp<ViewStyle>[];
 
@@ -275,12 +276,6 @@ const styles = StyleSheet.create({
   error: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12 },
   errorText: { flex: 1, fontSize: 14, fontWeight: '600' },
   state: { alignItems: 'center', padding: 32, gap: 8 },
-  stateIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  stateIcon: centeredSquare(44, 22),
   stateTitle: { fontSize: 17, fontWeight: '700' },
 });

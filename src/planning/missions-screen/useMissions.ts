@@ -213,9 +213,10 @@ function useDeviceDay(
 function useMissionCompletionRetries(
   userId: string | null,
   programSlug: string,
-  { meta, periods, plans }: MissionPeriodPlans,
+  periodPlans: MissionPeriodPlans,
   { deviceDay, devicePlan }: ReturnType<typeof useDeviceDay>,
 ) {
+  const { meta } = periodPlans;
   const completeDay = useCompleteHomeMissionDay(userId, programSlug);
   // Without this the device plan's days never reach the streak.
   useHomeMissionDayCompletionRetry({
@@ -227,25 +228,26 @@ function useMissionCompletionRetries(
     completeHomeMissionDay: completeDay.mutateAsync,
   });
 
-  const completeWeek = useCompletePeriodMissionDay(userId, 'weekly', programSlug);
-  const completeMonth = useCompletePeriodMissionDay(userId, 'monthly', programSlug);
+  usePeriodCompletionRetry(userId, programSlug, 'weekly', periodPlans);
+  usePeriodCompletionRetry(userId, programSlug, 'monthly', periodPlans);
+}
+
+/** One finished week or month written again until it reaches that cadence's streak. */
+function usePeriodCompletionRetry(
+  userId: string | null,
+  programSlug: string,
+  cadence: 'weekly' | 'monthly',
+  { meta, periods, plans }: MissionPeriodPlans,
+) {
+  const complete = useCompletePeriodMissionDay(userId, cadence, programSlug);
   useHomeMissionPeriodCompletionRetry({
     userId,
-    enabled: !!userId && !!plans.weekly,
-    missionPlan: plans.weekly,
-    period: periods.weekly,
-    recentCompletedPeriodKeys: meta.weekly?.recentCompletedPeriodKeys,
-    lastCompletedPeriodKey: meta.weekly?.lastCompletedPeriodKey,
-    completeMissionPeriod: completeWeek.mutateAsync,
-  });
-  useHomeMissionPeriodCompletionRetry({
-    userId,
-    enabled: !!userId && !!plans.monthly,
-    missionPlan: plans.monthly,
-    period: periods.monthly,
-    recentCompletedPeriodKeys: meta.monthly?.recentCompletedPeriodKeys,
-    lastCompletedPeriodKey: meta.monthly?.lastCompletedPeriodKey,
-    completeMissionPeriod: completeMonth.mutateAsync,
+    enabled: !!userId && !!plans[cadence],
+    missionPlan: plans[cadence],
+    period: periods[cadence],
+    recentCompletedPeriodKeys: meta[cadence]?.recentCompletedPeriodKeys,
+    lastCompletedPeriodKey: meta[cadence]?.lastCompletedPeriodKey,
+    completeMissionPeriod: complete.mutateAsync,
   });
 }
 

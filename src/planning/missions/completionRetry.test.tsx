@@ -1,5 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { clearFocusEffects, fireFocusEffects } from '@/ui/testing/focusEffects';
+
 import {
   useHomeMissionDayCompletionRetry,
   useHomeMissionPeriodCompletionRetry,
@@ -8,16 +10,11 @@ import type { HomeMissionPlan } from './homeMission';
 import { applyPeriodStreakTransition, type HomeMissionPeriodMeta } from './periodMeta';
 import { getJakartaWeekPeriod, type MissionPeriod } from './periods';
 
-const mockFocusEffects = new Set<() => unknown>();
-const focusScreen = () => mockFocusEffects.forEach((effect) => effect());
-jest.mock('expo-router', () => ({
-  useFocusEffect: (effect: () => unknown) => {
-    mockFocusEffects.add(effect);
-  },
-}));
+const focusScreen = fireFocusEffects;
+jest.mock('expo-router', () => jest.requireActual('@/ui/testing/focusEffects').focusEffectRouter);
 
 beforeEach(() => {
-  mockFocusEffects.clear();
+  clearFocusEffects();
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());

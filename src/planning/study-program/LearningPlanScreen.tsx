@@ -37,6 +37,7 @@ import {
   type LearningPlanItemViewModel,
 } from './learningPlanItems';
 import { useLearningPlan, useUpdateLearningPlanItem } from './learningPlanQueries';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 /* "Rencana Belajar": the week's learning plan of the active program, one section per due day. */
 
@@ -486,18 +487,11 @@ const styles = StyleSheet.create({
   section: { gap: 8 },
   sectionLabel: { fontSize: 14, fontWeight: '700', marginTop: 4 },
   itemMain: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  tile: centeredSquare(40, 12),
   itemTexts: { flex: 1, gap: 2 },
   itemTitle: { fontSize: 15, fontWeight: '600' },
   strike: { height: 1.5, borderRadius: 1 },
-  stampRing: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  stampRing: { ...centeredSquare(20, 10), borderWidth: 1 },
   actions: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   action: {
     flexDirection: 'row',

@@ -1,12 +1,10 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { signInTestUser } from '@/identity/testing';
 import { docPath } from '@/platform/firestore';
 import { putStandInDocument, standInControl } from '@/platform/testing';
 import { userDataKeys } from '@/profile/document';
-import { createTestQueryClient } from '@/ui/testing/renderWithKit';
+import { createQueryClientWrapper } from '@/ui/testing/queryClientWrapper';
 
 import { allocateStudyProgram } from './allocation';
 import { useCreateOrReplaceStudyProgramPlan } from './planQueries';
@@ -39,10 +37,7 @@ describe('create mutation and the query cache', () => {
   it('caches the committed plan, the archived one and the pointer; a failed write puts the cache back', async () => {
     const { uid } = await signInTestUser();
     await putStandInDocument(docPath('user', uid), testUserDocumentWithGoal(EXAM));
-    const client = createTestQueryClient();
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    );
+    const { client, wrapper } = createQueryClientWrapper();
     const { result } = renderHook(() => useCreateOrReplaceStudyProgramPlan(uid), { wrapper });
     client.setQueryData(userDataKeys.of(uid), { nama: 'Ani' });
 

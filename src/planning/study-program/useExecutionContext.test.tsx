@@ -1,6 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { setHttpTransport } from '@/core/api';
 import { getJakartaDateKey } from '@/core/time';
@@ -11,7 +9,7 @@ import {
 } from '@/identity/testing';
 import { docPath } from '@/platform/firestore';
 import { putStandInDocument } from '@/platform/testing';
-import { createTestQueryClient } from '@/ui/testing/renderWithKit';
+import { createQueryClientWrapper } from '@/ui/testing/queryClientWrapper';
 
 import { addStudyProgramDays, getStudyProgramIsoWeekKey } from './construction';
 import { useStudyProgramExecutionContext } from './executionContext';
@@ -25,10 +23,7 @@ afterEach(() => {
 });
 
 function render(programSlug = 'UTBK') {
-  const client = createTestQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
+  const { wrapper } = createQueryClientWrapper();
   const dateKey = getJakartaDateKey(Date.now());
   return renderHook(() => useStudyProgramExecutionContext({ dateKey, programSlug }), { wrapper });
 }

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { resetTimeSync } from '@/core/time';
 import { memoryAppLifecycle } from '@/platform/testing';
+import { clearFocusEffects, fireFocusEffects } from '@/ui/testing/focusEffects';
 
 import {
   getJakartaTodayRefreshDelayMs,
@@ -10,16 +11,11 @@ import {
 } from './useJakartaTodayKey';
 
 // Focus events come from the test: each call of `focusScreens` is the screen gaining focus again.
-const mockFocusEffects = new Set<() => unknown>();
-const focusScreens = () => mockFocusEffects.forEach((effect) => effect());
-jest.mock('expo-router', () => ({
-  useFocusEffect: (effect: () => unknown) => {
-    mockFocusEffects.add(effect);
-  },
-}));
+const focusScreens = fireFocusEffects;
+jest.mock('expo-router', () => jest.requireActual('@/ui/testing/focusEffects').focusEffectRouter);
 
 beforeEach(() => {
-  mockFocusEffects.clear();
+  clearFocusEffects();
   jest.useFakeTimers();
 });
 afterEach(() => {

@@ -4,6 +4,7 @@ import { getQueryClient } from '@/core/query';
 import { spyOnLog } from '@/core/telemetry/testing';
 import { drillKeys, markDrillDerivedQueriesStale } from '@/drill/engine';
 import { signInDrillLearner, stopDrillRequests } from '@/drill/engine/testing';
+import { clearFocusEffects, fireFocusEffects } from '@/ui/testing/focusEffects';
 
 import {
   AFTER_PRACTICE_RECENT_SESSIONS_LIMIT,
@@ -12,17 +13,12 @@ import {
 } from './useRefreshDailyPlanAfterPractice';
 
 // Focus events come from the test: each call of `focusScreen` is the screen gaining focus again.
-const mockFocusEffects = new Set<() => unknown>();
-const focusScreen = () => act(() => mockFocusEffects.forEach((effect) => effect()));
-jest.mock('expo-router', () => ({
-  useFocusEffect: (effect: () => unknown) => {
-    mockFocusEffects.add(effect);
-  },
-}));
+const focusScreen = () => act(() => fireFocusEffects());
+jest.mock('expo-router', () => jest.requireActual('@/ui/testing/focusEffects').focusEffectRouter);
 
 let uid: string;
 beforeEach(async () => {
-  mockFocusEffects.clear();
+  clearFocusEffects();
   uid = await signInDrillLearner();
 });
 afterEach(() => stopDrillRequests());

@@ -23,6 +23,7 @@ import {
   DAILY_PLAN_V2_VERSION,
   isRecordValue,
   serializeDailyPlanV2CanonicalTaskLine,
+  tallyRequiredMissions,
   type DailyPlanV2,
   type DailyPlanV2Absence,
   type DailyPlanV2Identity,
@@ -308,10 +309,6 @@ export function buildAcceptedPlan({
     carryOverDailyPlanV2Tasks(options.tasks, options.previousPlan),
   );
   const missions = tasks.map((task) => ({ ...task }));
-  const requiredCount = missions.filter((m) => m.role === 'required').length;
-  const completedRequiredCount = missions.filter(
-    (m) => m.role === 'required' && m.isCompleted,
-  ).length;
   return {
     planVersion: DAILY_PLAN_V2_VERSION,
     planRevision: options.revision,
@@ -321,9 +318,7 @@ export function buildAcceptedPlan({
     programSlug,
     tasks,
     missions,
-    requiredCount,
-    completedRequiredCount,
-    isDayComplete: requiredCount > 0 && completedRequiredCount >= requiredCount,
+    ...tallyRequiredMissions(missions),
     targetingSource: options.targetingSource,
     targetingCoverage: options.targetingCoverage,
     targetingFallbackReason: options.targetingFallbackReason,
@@ -352,15 +347,7 @@ export function withMissionCompletion(
     else next.progressPercent = percent;
     return next;
   });
-  const completedRequiredCount = missions.filter(
-    (m) => m.role === 'required' && m.isCompleted,
-  ).length;
-  return {
-    ...plan,
-    missions,
-    completedRequiredCount,
-    isDayComplete: plan.requiredCount > 0 && completedRequiredCount >= plan.requiredCount,
-  };
+  return { ...plan, missions, ...tallyRequiredMissions(missions, plan.requiredCount) };
 }
 
 export function preserveFurtherProgress(

@@ -27,6 +27,7 @@ import {
 } from './studyProgramScore';
 import { kitStyles, StateMessage, StatusBanner, type Theme } from './studyProgramViewKit';
 import { WeekRow } from './StudyProgramWeekRow';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 /* The "Peta Persiapan" home: header, current week, next tryout, score readiness, week list. */
 
@@ -473,13 +474,7 @@ const styles = StyleSheet.create({
     padding: 12,
     overflow: 'hidden',
   },
-  heroCrest: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  heroCrest: centeredSquare(52, 26),
   heroBand: { flex: 1, height: 6, borderRadius: 3, opacity: 0.5 },
   caption: { fontSize: 12, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 0.6 },
   counter: { fontSize: 36, fontWeight: '800', fontVariant: ['tabular-nums'] },
@@ -488,13 +483,7 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 12, fontWeight: '700' },
   verdict: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   anchorRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  bubble: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  bubble: centeredSquare(36, 18),
   track: { height: 8, borderRadius: 4, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4 },
   scorePanel: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },

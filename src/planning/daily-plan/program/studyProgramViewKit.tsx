@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicon, primaryButtonColors, useAppTheme } from '@/ui';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 /* Shared by the program home and the confirmation: state message, notice banner, styles. */
 
@@ -111,14 +112,7 @@ export const kitStyles = StyleSheet.create({
     padding: 12,
   },
   separated: { borderBottomWidth: StyleSheet.hairlineWidth },
-  primary: {
-    minHeight: 48,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-    alignSelf: 'stretch',
-  },
+  primary: { ...centeredButton(48, 12), paddingHorizontal: 20, alignSelf: 'stretch' },
   primaryText: { fontSize: 15, fontWeight: '700' },
   secondary: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   secondaryText: { fontSize: 14, fontWeight: '600' },

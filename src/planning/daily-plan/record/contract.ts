@@ -82,6 +82,21 @@ export interface DailyPlanV2 {
   acceptedAtMs: number;
 }
 
+/** The day's required-mission tally; a plan that keeps its count passes it as `requiredCount`. */
+export function tallyRequiredMissions(
+  missions: readonly DailyPlanV2Task[],
+  requiredCount = missions.filter((m) => m.role === 'required').length,
+): Pick<DailyPlanV2, 'requiredCount' | 'completedRequiredCount' | 'isDayComplete'> {
+  const completedRequiredCount = missions.filter(
+    (m) => m.role === 'required' && m.isCompleted,
+  ).length;
+  return {
+    requiredCount,
+    completedRequiredCount,
+    isDayComplete: requiredCount > 0 && completedRequiredCount >= requiredCount,
+  };
+}
+
 export interface DailyPlanV2Identity {
   planVersion: string;
   planRevision: number;

@@ -14,6 +14,7 @@ import {
   applyDailyPlanV2ContractHashes,
   DAILY_PLAN_V2_VERSION,
   isValidDailyPlanV2RepairTaskContract,
+  tallyRequiredMissions,
   type DailyPlanV2,
   type DailyPlanV2Task,
 } from '../record/contract';
@@ -114,10 +115,6 @@ export function buildAdoptedDailyPlanV2({
     if (sealed.contract.contractHash !== serverPlan.contractHash) return null;
     const missions = sealed.tasks.map((task) => ({ ...task }));
     const source = localPlan ?? fallbackPlan ?? planFieldsOfServer(serverPlan, missions);
-    const requiredCount = missions.filter((m) => m.role === 'required').length;
-    const completedRequiredCount = missions.filter(
-      (m) => m.role === 'required' && m.isCompleted,
-    ).length;
     return {
       planVersion: DAILY_PLAN_V2_VERSION,
       planRevision: serverPlan.planRevision,
@@ -127,9 +124,7 @@ export function buildAdoptedDailyPlanV2({
       programSlug: serverPlan.programSlug,
       tasks: sealed.tasks,
       missions,
-      requiredCount,
-      completedRequiredCount,
-      isDayComplete: requiredCount > 0 && completedRequiredCount >= requiredCount,
+      ...tallyRequiredMissions(missions),
       targetingSource: source.targetingSource,
       targetingCoverage: source.targetingCoverage,
       targetingFallbackReason: source.targetingFallbackReason,

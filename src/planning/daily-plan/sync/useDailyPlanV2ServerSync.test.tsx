@@ -1,11 +1,9 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { getJakartaDateKey } from '@/core/time';
 import { signInTestUser, testEmail } from '@/identity/testing';
 import { buildHomeMissionCompletionEvidenceSnapshot } from '@/planning/missions';
-import { createTestQueryClient } from '@/ui/testing/renderWithKit';
+import { createQueryClientWrapper } from '@/ui/testing/queryClientWrapper';
 
 import { buildAdoptedDailyPlanV2 } from './adoptedPlan';
 import type { DailyPlanV2 } from '../record/contract';
@@ -21,10 +19,7 @@ it('adopts the backend plan of a new learner and reports it registered', async (
   const uid = (await signInTestUser({ email: 'ikat@contoh.id' })).uid;
   const dateKey = getJakartaDateKey(Date.now());
   const adopted: string[] = [];
-  const client = createTestQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
+  const { wrapper } = createQueryClientWrapper();
   const { result, rerender } = renderHook(
     ({ plan }: { plan: DailyPlanV2 | null }) =>
       useDailyPlanV2ServerSync({
@@ -90,10 +85,7 @@ it("adopts today's backend plan when there is no local plan and the day's inputs
     studyProgramFallbackReason: 'no_plan',
     compositionHeld: false,
   });
-  const client = createTestQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
+  const { wrapper } = createQueryClientWrapper();
   const { result } = renderHook(
     () =>
       useDailyPlanV2ServerSync({
@@ -121,10 +113,7 @@ it("adopts today's backend plan when there is no local plan and the day's inputs
 it('keeps one shape of effect inputs while the learner becomes known', async () => {
   const uid = (await signInTestUser({ email: testEmail('ikat-kenal') })).uid;
   const reactErrors = jest.spyOn(console, 'error').mockImplementation(() => {});
-  const client = createTestQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
+  const { wrapper } = createQueryClientWrapper();
   const { result, rerender } = renderHook(
     ({ userId }: { userId: string | null }) =>
       useDailyPlanV2ServerSync({

@@ -13,7 +13,7 @@ import {
   studyGoalQuarantineKey,
 } from './goalOutbox';
 import { resolveStudyGoalWriterUrl, sendStudyGoalCommand } from './goalWriter';
-import { installGoalWriterTestLifecycle } from './testing';
+import { installGoalsStandInTestLifecycle } from './testing';
 import { normalizeStudyGoal, type StudyGoal } from './studyGoal';
 import { estimateStudyGoalTargetScore } from './targetScore';
 
@@ -70,7 +70,7 @@ const json = (status: number, body: unknown, headers: Record<string, string> = {
     headers: { 'Content-Type': 'application/json', ...headers },
   });
 
-installGoalWriterTestLifecycle();
+installGoalsStandInTestLifecycle();
 
 describe('goal writer endpoint', () => {
   it.each([

@@ -30,7 +30,7 @@ export function testStudyGoalRecord(fields: Record<string, unknown> = {}) {
 }
 
 /** Each test sends through the stand-in with a quiet console, and clears up after. */
-export function installGoalWriterTestLifecycle() {
+export function installGoalsStandInTestLifecycle() {
   beforeEach(() => {
     useStandInBackendForRequests();
     jest.spyOn(console, 'warn').mockImplementation(() => {});

@@ -1,15 +1,13 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { setHttpTransport } from '@/core/api';
 import { signInTestUser } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { userDataQueryKey } from '@/profile/document';
-import { createTestQueryClient } from '@/ui/testing/renderWithKit';
+import { createQueryClientWrapper } from '@/ui/testing/queryClientWrapper';
 
 import { normalizeStudyGoal, selectStudyGoalForProgram } from './studyGoal';
-import { installGoalWriterTestLifecycle } from './testing';
+import { installGoalsStandInTestLifecycle } from './testing';
 import { useUpsertStudyGoal } from './useUpsertStudyGoal';
 
 const goal = normalizeStudyGoal({
@@ -29,13 +27,10 @@ const goal = normalizeStudyGoal({
   },
 })!;
 
-installGoalWriterTestLifecycle();
+installGoalsStandInTestLifecycle();
 
 function renderSave(uid: string | null) {
-  const client = createTestQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
+  const { client, wrapper } = createQueryClientWrapper();
   return { client, ...renderHook(() => useUpsertStudyGoal(uid), { wrapper }) };
 }
 

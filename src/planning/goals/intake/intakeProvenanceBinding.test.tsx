@@ -1,6 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { setHttpTransport } from '@/core/api';
 import {
@@ -8,7 +6,7 @@ import {
   signInTestUser,
   useStandInBackendForRequests,
 } from '@/identity/testing';
-import { createTestQueryClient } from '@/ui/testing/renderWithKit';
+import { createQueryClientWrapper } from '@/ui/testing/queryClientWrapper';
 
 import { useIntakeSessionProvenance } from './intakeProvenance';
 import { writeIntakeRecordSnapshotIfNewer } from './intakeSnapshot';
@@ -31,10 +29,7 @@ describe('useIntakeSessionProvenance', () => {
     });
     writeIntakeRecordSnapshotIfNewer({ userId: uid, eligibility: 'modal', record });
     serveIntakePaths(() => intakeJson(200, { record, eligibility: 'modal' }));
-    const client = createTestQueryClient();
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    );
+    const { wrapper } = createQueryClientWrapper();
     const { result } = renderHook(() => useIntakeSessionProvenance('sess-1', {}), { wrapper });
     await waitFor(() =>
       expect(result.current).toMatchObject({

@@ -7,15 +7,12 @@ import { Text } from 'react-native';
 
 import { setHttpTransport } from '@/core/api';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags/values';
-import {
-  setAuthUserForTesting,
-  signInTestUser,
-  useStandInBackendForRequests,
-} from '@/identity/testing';
+import { setAuthUserForTesting, signInTestUser } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { memoryNetwork } from '@/platform/network/memory';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 
+import { installGoalsStandInTestLifecycle } from '../../goal/testing';
 import * as snapshot from '../intakeSnapshot';
 import { intakeJson as json, TEST_IFTHEN_COMMITMENT, testIntakeRecord } from '../testing';
 import { IntakeCekLevelScreen, IntakeResultScreen } from './IntakeCekLevelScreens';
@@ -78,17 +75,11 @@ async function open(url: string, routeTree: typeof routes = routes) {
   return { uid, render: () => renderRouter(routeTree, { initialUrl: url, wrapper }) };
 }
 
-beforeEach(() => {
-  useStandInBackendForRequests();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
+installGoalsStandInTestLifecycle();
 afterEach(() => {
-  setHttpTransport(null);
   setAuthUserForTesting(null);
   clearFeatureFlagOverride('intake-enabled');
   memoryNetwork.reset();
-  jest.restoreAllMocks();
 });
 
 describe('intake result', () => {
