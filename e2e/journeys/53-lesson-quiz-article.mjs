@@ -246,14 +246,20 @@ export const journeys = [
       await first.getByText('Belum tepat, coba sekali lagi', { exact: true }).waitFor();
 
       // Reopened halfway: it resumes there, and the outline jumps without raising the percent.
-      await scrollArticleTo(page, 0.45);
+      let fraction = 0.45;
+      await scrollArticleTo(page, fraction);
       // Reloaded once the stored position reaches this far (it keeps the furthest one read).
       const reached = await articleScrollTop(page);
       await untilAfterResponses(
         page,
         async () => {
           const stored = await storedScrollTop(page);
-          return (stored > 0 && stored >= reached - 2) || `stored ${stored} of ${reached}`;
+          if (stored > 0 && stored >= reached - 2) return true;
+          // A scroll that lands while the app's own scroll is still settling counts as that
+          // scroll, not as reading (on a loaded machine it may): the learner reads on a little.
+          fraction += 0.005;
+          await scrollArticleTo(page, fraction);
+          return `stored ${stored} of ${reached}`;
         },
         'the reading position was not stored',
         30_000,

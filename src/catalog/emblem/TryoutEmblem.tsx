@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { getExamProgramMetadata, type ExamProgramSlug } from '@/catalog/registry';
@@ -67,15 +67,7 @@ export function TryoutEmblem({
       </Svg>
       <View
         pointerEvents="none"
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          bottom: size * 0.06,
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        style={[StyleSheet.absoluteFill, styles.glyphFrame, { bottom: size * 0.06 }]}
       >
         {glyph.kind === 'picture' ? (
           <Image
@@ -133,3 +125,7 @@ export function TryoutEmblem({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  glyphFrame: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -21,6 +21,7 @@ import {
 import { videoPlayer } from '@/platform/video-player';
 import { Ionicon } from '@/ui/icons/Ionicon';
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
+import { DARK_EMBED_FRAME } from '@/ui/styling/darkEmbedFrame';
 import { AgentSpinner } from '@/ui/progress/AgentSpinner';
 
 import {
@@ -458,15 +459,7 @@ function AnimationChapterList({ model }: { model: AnimationPlayerModel }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#0f172a',
-    borderColor: '#1e293b',
-    borderWidth: 1,
-    borderRadius: 16,
-    padding: 12,
-    gap: 12,
-    marginVertical: 8,
-  },
+  card: { ...DARK_EMBED_FRAME, borderRadius: 16, padding: 12, gap: 12 },
   title: { color: '#f8fafc', fontSize: 16, fontWeight: '700' },
   stage: {
     width: '100%',

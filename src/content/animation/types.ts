@@ -1,3 +1,5 @@
+import type { AnimationInput } from '@/core/telemetry';
+
 /** A marked moment of an animation video. */
 export interface AnimationChapter {
   /** Seconds from the start, as written in the embed. */
@@ -12,13 +14,9 @@ export interface AnimationVideoMeta {
   chapters?: readonly AnimationChapter[] | null;
 }
 
-/** The question context reported with activations and chapter jumps. */
-export interface AnimationAnalyticsContext {
-  surface: string;
-  tryoutId?: string | null;
-  mapelId?: string | number | null;
-  questionId?: string | null;
-  questionNumber?: number | null;
-  /** Zero-based ordinal among the animations of the same content. */
-  embedIndex?: number | null;
-}
+/**
+ * The question context reported with activations and chapter jumps: what the animation logs
+ * carry but the video address. Its `embedIndex` is the zero-based ordinal among the animations of
+ * the same content.
+ */
+export type AnimationAnalyticsContext = Omit<AnimationInput, 'videoUrl'>;

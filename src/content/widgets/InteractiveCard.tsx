@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { DARK_EMBED_FRAME } from '@/ui/styling/darkEmbedFrame';
+
 export interface InteractiveCardProps {
   title: string;
   description?: string;
@@ -24,15 +26,7 @@ export function InteractiveCard({ title, description, children, testID }: Intera
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#0f172a',
-    borderColor: '#1e293b',
-    borderWidth: 1,
-    borderRadius: 20,
-    padding: 16,
-    gap: 14,
-    marginVertical: 8,
-  },
+  card: { ...DARK_EMBED_FRAME, borderRadius: 20, padding: 16, gap: 14 },
   header: { gap: 4 },
   title: { color: '#f8fafc', fontSize: 19, fontWeight: '800' },
   description: { color: '#94a3b8', fontSize: 13, lineHeight: 19 },

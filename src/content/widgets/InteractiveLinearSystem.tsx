@@ -2,23 +2,28 @@ import { useState } from 'react';
 import { Circle, Line } from 'react-native-svg';
 
 import { InteractiveCard } from './InteractiveCard';
-import { MathPlane } from './MathPlane';
-import { MathSlider } from './MathSlider';
-import { formatNumber, getNumberParam, type InteractiveParams, toSvgX, toSvgY } from './params';
+import { MathPlane, type PlaneGeometry, planeX, planeY } from './MathPlane';
+import { MathSliders, type MathSliderSpec } from './MathSlider';
+import { formatNumber, getNumberParam, type InteractiveParams } from './params';
 import { StatGrid, WidgetActions, WidgetTabs } from './WidgetControls';
 import { type LinearEquation, lineEnds, solveLinearSystem } from './widgetMath';
 
-const WIDTH = 320;
-const HEIGHT = 240;
-const MARGIN = 20;
 const DOMAIN = { min: -10, max: 10 };
+const PLANE: PlaneGeometry = {
+  width: 320,
+  height: 240,
+  padding: 20,
+  xDomain: DOMAIN,
+  yDomain: DOMAIN,
+  gridStep: 2,
+};
 const LIMIT = { min: -10, max: 10 };
 const COLORS = ['#60a5fa', '#f472b6'] as const;
-const COEFFICIENTS = [
-  ['a', 'Koefisien x'],
-  ['b', 'Koefisien y'],
-  ['c', 'Konstanta'],
-] as const;
+const SLIDERS: readonly MathSliderSpec<keyof LinearEquation>[] = [
+  { key: 'a', label: 'Koefisien x', ...LIMIT, step: 1 },
+  { key: 'b', label: 'Koefisien y', ...LIMIT, step: 1 },
+  { key: 'c', label: 'Konstanta', ...LIMIT, step: 1 },
+];
 
 function readEquations(params: InteractiveParams): [LinearEquation, LinearEquation] {
   return [
@@ -72,12 +77,7 @@ export function InteractiveLinearSystem({ params }: { params: InteractiveParams 
       description="Penyelesaian sistem adalah titik potong kedua garis. Ubah koefisien untuk melihatnya bergeser."
     >
       <MathPlane
-        width={WIDTH}
-        height={HEIGHT}
-        padding={MARGIN}
-        xDomain={DOMAIN}
-        yDomain={DOMAIN}
-        gridStep={2}
+        {...PLANE}
         accessibilityLabel={`Garis ${formatEquation(equations[0])} dan ${formatEquation(equations[1])}; ${answer}`}
       >
         {equations.map((equation, index) => {
@@ -86,10 +86,10 @@ export function InteractiveLinearSystem({ params }: { params: InteractiveParams 
           return (
             <Line
               key={`line-${index}`}
-              x1={toSvgX(ends[0].x, DOMAIN, WIDTH, MARGIN)}
-              y1={toSvgY(ends[0].y, DOMAIN, HEIGHT, MARGIN)}
-              x2={toSvgX(ends[1].x, DOMAIN, WIDTH, MARGIN)}
-              y2={toSvgY(ends[1].y, DOMAIN, HEIGHT, MARGIN)}
+              x1={planeX(PLANE, ends[0].x)}
+              y1={planeY(PLANE, ends[0].y)}
+              x2={planeX(PLANE, ends[1].x)}
+              y2={planeY(PLANE, ends[1].y)}
               stroke={COLORS[index]}
               strokeWidth={2.5}
             />
@@ -97,8 +97,8 @@ export function InteractiveLinearSystem({ params }: { params: InteractiveParams 
         })}
         {solution.kind === 'unique' ? (
           <Circle
-            cx={toSvgX(solution.x, DOMAIN, WIDTH, MARGIN)}
-            cy={toSvgY(solution.y, DOMAIN, HEIGHT, MARGIN)}
+            cx={planeX(PLANE, solution.x)}
+            cy={planeY(PLANE, solution.y)}
             r={5.5}
             fill="#fbbf24"
           />
@@ -113,18 +113,12 @@ export function InteractiveLinearSystem({ params }: { params: InteractiveParams 
           { value: '1', label: `Garis 2: ${formatEquation(equations[1])}` },
         ]}
       />
-      {COEFFICIENTS.map(([key, label]) => (
-        <MathSlider
-          key={key}
-          testID={`linear-system-${key}`}
-          label={label}
-          value={current[key]}
-          min={LIMIT.min}
-          max={LIMIT.max}
-          step={1}
-          onChange={(value) => update({ [key]: value })}
-        />
-      ))}
+      <MathSliders
+        testIDPrefix="linear-system"
+        sliders={SLIDERS}
+        values={current}
+        onChange={update}
+      />
       <StatGrid
         items={[
           { label: 'Persamaan 1', value: formatEquation(equations[0]) },

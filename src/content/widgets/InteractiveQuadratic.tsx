@@ -2,17 +2,26 @@ import { useState } from 'react';
 import { Circle, Path } from 'react-native-svg';
 
 import { InteractiveCard } from './InteractiveCard';
-import { MathPlane } from './MathPlane';
-import { MathSlider } from './MathSlider';
-import { formatNumber, getNumberParam, type InteractiveParams, toSvgX, toSvgY } from './params';
+import { MathPlane, type PlaneGeometry, planeX, planeY } from './MathPlane';
+import { MathSliders, type MathSliderSpec } from './MathSlider';
+import { formatNumber, getNumberParam, type InteractiveParams } from './params';
 import { StatGrid, WidgetActions } from './WidgetControls';
 import { quadraticFacts } from './widgetMath';
 
-const WIDTH = 320;
-const HEIGHT = 240;
-const MARGIN = 20;
 const X_DOMAIN = { min: -10, max: 10 };
-const Y_DOMAIN = { min: -10, max: 10 };
+const PLANE: PlaneGeometry = {
+  width: 320,
+  height: 240,
+  padding: 20,
+  xDomain: X_DOMAIN,
+  yDomain: { min: -10, max: 10 },
+  gridStep: 2,
+};
+const SLIDERS: readonly MathSliderSpec<'a' | 'b' | 'c'>[] = [
+  { key: 'a', label: 'Koefisien a', min: -5, max: 5, step: 0.5 },
+  { key: 'b', label: 'Koefisien b', min: -10, max: 10, step: 1 },
+  { key: 'c', label: 'Koefisien c', min: -10, max: 10, step: 1 },
+];
 
 function readCoefficients(params: InteractiveParams) {
   return {
@@ -29,8 +38,8 @@ function quadraticPath(a: number, b: number, c: number): string {
   for (let index = 0; index <= steps; index += 1) {
     const x = X_DOMAIN.min + ((X_DOMAIN.max - X_DOMAIN.min) * index) / steps;
     const y = Math.min(1000, Math.max(-1000, a * x * x + b * x + c));
-    const sx = toSvgX(x, X_DOMAIN, WIDTH, MARGIN);
-    const sy = toSvgY(y, Y_DOMAIN, HEIGHT, MARGIN);
+    const sx = planeX(PLANE, x);
+    const sy = planeY(PLANE, y);
     parts.push(`${index === 0 ? 'M' : 'L'} ${sx.toFixed(2)} ${sy.toFixed(2)}`);
   }
   return parts.join(' ');
@@ -52,20 +61,12 @@ export function InteractiveQuadratic({ params }: { params: InteractiveParams }) 
       title="Fungsi kuadrat"
       description="Ubah koefisien a, b, dan c untuk melihat bentuk parabola, titik puncak, dan akarnya."
     >
-      <MathPlane
-        width={WIDTH}
-        height={HEIGHT}
-        padding={MARGIN}
-        xDomain={X_DOMAIN}
-        yDomain={Y_DOMAIN}
-        gridStep={2}
-        accessibilityLabel={`Grafik ${formula}`}
-      >
+      <MathPlane {...PLANE} accessibilityLabel={`Grafik ${formula}`}>
         <Path d={quadraticPath(a, b, c)} stroke="#34d399" strokeWidth={2.5} fill="none" />
         {facts.vertex ? (
           <Circle
-            cx={toSvgX(facts.vertex.x, X_DOMAIN, WIDTH, MARGIN)}
-            cy={toSvgY(facts.vertex.y, Y_DOMAIN, HEIGHT, MARGIN)}
+            cx={planeX(PLANE, facts.vertex.x)}
+            cy={planeY(PLANE, facts.vertex.y)}
             r={5}
             fill="#fbbf24"
           />
@@ -73,39 +74,18 @@ export function InteractiveQuadratic({ params }: { params: InteractiveParams }) 
         {facts.roots.map((root) => (
           <Circle
             key={root}
-            cx={toSvgX(root, X_DOMAIN, WIDTH, MARGIN)}
-            cy={toSvgY(0, Y_DOMAIN, HEIGHT, MARGIN)}
+            cx={planeX(PLANE, root)}
+            cy={planeY(PLANE, 0)}
             r={4.5}
             fill="#f472b6"
           />
         ))}
       </MathPlane>
-      <MathSlider
-        testID="quadratic-a"
-        label="Koefisien a"
-        value={a}
-        min={-5}
-        max={5}
-        step={0.5}
-        onChange={(next) => update({ a: next })}
-      />
-      <MathSlider
-        testID="quadratic-b"
-        label="Koefisien b"
-        value={b}
-        min={-10}
-        max={10}
-        step={1}
-        onChange={(next) => update({ b: next })}
-      />
-      <MathSlider
-        testID="quadratic-c"
-        label="Koefisien c"
-        value={c}
-        min={-10}
-        max={10}
-        step={1}
-        onChange={(next) => update({ c: next })}
+      <MathSliders
+        testIDPrefix="quadratic"
+        sliders={SLIDERS}
+        values={coefficients}
+        onChange={update}
       />
       <StatGrid
         items={[

@@ -2,16 +2,9 @@ import { useState } from 'react';
 import { Polygon, Circle } from 'react-native-svg';
 
 import { InteractiveCard } from './InteractiveCard';
-import { MathPlane } from './MathPlane';
-import { MathSlider } from './MathSlider';
-import {
-  formatNumber,
-  getNumberParam,
-  getStringParam,
-  type InteractiveParams,
-  toSvgX,
-  toSvgY,
-} from './params';
+import { MathPlane, type PlaneGeometry, planeX, planeY } from './MathPlane';
+import { MathSliders, type MathSliderSpec } from './MathSlider';
+import { formatNumber, getNumberParam, getStringParam, type InteractiveParams } from './params';
 import { StatGrid, WidgetActions, WidgetTabs } from './WidgetControls';
 import {
   type Point,
@@ -21,10 +14,15 @@ import {
   transformPoint,
 } from './widgetMath';
 
-const WIDTH = 320;
-const HEIGHT = 220;
-const MARGIN = 26;
 const DOMAIN = { min: -10, max: 10 };
+const PLANE: PlaneGeometry = {
+  width: 320,
+  height: 220,
+  padding: 26,
+  xDomain: DOMAIN,
+  yDomain: DOMAIN,
+  gridStep: 2,
+};
 const TRIANGLE: readonly Point[] = [
   { x: -3, y: -2 },
   { x: 0, y: 4 },
@@ -33,6 +31,17 @@ const TRIANGLE: readonly Point[] = [
 const VERTEX_NAMES = ['A', 'B', 'C'] as const;
 const AXES: readonly ReflectionAxis[] = ['x', 'y', 'y=x'];
 const KINDS: readonly TransformationKind[] = ['translation', 'reflection', 'rotation'];
+/** The sliders each kind shows; a reflection picks its axis from tabs instead. */
+const SLIDERS: Record<TransformationKind, readonly MathSliderSpec<'dx' | 'dy' | 'angle'>[]> = {
+  translation: [
+    { key: 'dx', label: 'Geser horizontal (dx)', min: -6, max: 6, step: 1 },
+    { key: 'dy', label: 'Geser vertikal (dy)', min: -6, max: 6, step: 1 },
+  ],
+  reflection: [],
+  rotation: [
+    { key: 'angle', label: 'Sudut rotasi', min: -180, max: 180, step: 15, digits: 0, unit: '°' },
+  ],
+};
 
 /** The embed's settings, held within the widget's limits. */
 function readTransformationSettings(params: InteractiveParams): TransformationSettings {
@@ -46,9 +55,7 @@ function readTransformationSettings(params: InteractiveParams): TransformationSe
 
 const point = ({ x, y }: Point) => `(${formatNumber(x)}, ${formatNumber(y)})`;
 const svgPoints = (points: readonly Point[]) =>
-  points
-    .map((p) => `${toSvgX(p.x, DOMAIN, WIDTH, MARGIN)},${toSvgY(p.y, DOMAIN, HEIGHT, MARGIN)}`)
-    .join(' ');
+  points.map((p) => `${planeX(PLANE, p.x)},${planeY(PLANE, p.y)}`).join(' ');
 
 export function InteractiveTransformation({ params }: { params: InteractiveParams }) {
   const [kind, setKind] = useState<TransformationKind>(() =>
@@ -87,15 +94,7 @@ export function InteractiveTransformation({ params }: { params: InteractiveParam
           { value: 'rotation', label: 'Rotasi' },
         ]}
       />
-      <MathPlane
-        width={WIDTH}
-        height={HEIGHT}
-        padding={MARGIN}
-        xDomain={DOMAIN}
-        yDomain={DOMAIN}
-        gridStep={2}
-        accessibilityLabel={`Segitiga ABC dan bayangannya. ${rule}`}
-      >
+      <MathPlane {...PLANE} accessibilityLabel={`Segitiga ABC dan bayangannya. ${rule}`}>
         <Polygon
           points={svgPoints(TRIANGLE)}
           fill="rgba(96, 165, 250, 0.25)"
@@ -111,42 +110,26 @@ export function InteractiveTransformation({ params }: { params: InteractiveParam
         {traced !== null ? (
           <>
             <Circle
-              cx={toSvgX(TRIANGLE[traced].x, DOMAIN, WIDTH, MARGIN)}
-              cy={toSvgY(TRIANGLE[traced].y, DOMAIN, HEIGHT, MARGIN)}
+              cx={planeX(PLANE, TRIANGLE[traced].x)}
+              cy={planeY(PLANE, TRIANGLE[traced].y)}
               r={5}
               fill="#fbbf24"
             />
             <Circle
-              cx={toSvgX(image[traced].x, DOMAIN, WIDTH, MARGIN)}
-              cy={toSvgY(image[traced].y, DOMAIN, HEIGHT, MARGIN)}
+              cx={planeX(PLANE, image[traced].x)}
+              cy={planeY(PLANE, image[traced].y)}
               r={5}
               fill="#fbbf24"
             />
           </>
         ) : null}
       </MathPlane>
-      {kind === 'translation' ? (
-        <>
-          <MathSlider
-            testID="transformation-dx"
-            label="Geser horizontal (dx)"
-            value={settings.dx}
-            min={-6}
-            max={6}
-            step={1}
-            onChange={(dx) => update({ dx })}
-          />
-          <MathSlider
-            testID="transformation-dy"
-            label="Geser vertikal (dy)"
-            value={settings.dy}
-            min={-6}
-            max={6}
-            step={1}
-            onChange={(dy) => update({ dy })}
-          />
-        </>
-      ) : null}
+      <MathSliders
+        testIDPrefix="transformation"
+        sliders={SLIDERS[kind]}
+        values={settings}
+        onChange={update}
+      />
       {kind === 'reflection' ? (
         <WidgetTabs
           testID="transformation-axis"
@@ -157,19 +140,6 @@ export function InteractiveTransformation({ params }: { params: InteractiveParam
             { value: 'y', label: 'Sumbu y' },
             { value: 'y=x', label: 'Garis y = x' },
           ]}
-        />
-      ) : null}
-      {kind === 'rotation' ? (
-        <MathSlider
-          testID="transformation-angle"
-          label="Sudut rotasi"
-          value={settings.angle}
-          min={-180}
-          max={180}
-          step={15}
-          digits={0}
-          unit="°"
-          onChange={(angle) => update({ angle })}
         />
       ) : null}
       <StatGrid

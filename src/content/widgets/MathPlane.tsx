@@ -54,6 +54,16 @@ export function planeLines({
   return lines;
 }
 
+/** Where an x of the plane's own coordinates lands in the drawing. */
+export function planeX(plane: PlaneGeometry, x: number): number {
+  return toSvgX(x, plane.xDomain, plane.width, plane.padding);
+}
+
+/** Where a y of the plane's own coordinates lands in the drawing. */
+export function planeY(plane: PlaneGeometry, y: number): number {
+  return toSvgY(y, plane.yDomain, plane.height, plane.padding);
+}
+
 export interface MathPlaneProps extends PlaneGeometry {
   children?: ReactNode;
   accessibilityLabel?: string;

@@ -96,6 +96,35 @@ export function MathSlider({
   );
 }
 
+/** One slider of a widget's table of settings; its testID is the table's prefix and its key. */
+export type MathSliderSpec<K extends string> = Pick<
+  MathSliderProps,
+  'label' | 'min' | 'max' | 'step' | 'digits' | 'unit'
+> & { key: K };
+
+/** A widget's sliders drawn from one table, each changing its own key of the settings. */
+export function MathSliders<K extends string>({
+  testIDPrefix,
+  sliders,
+  values,
+  onChange,
+}: {
+  testIDPrefix: string;
+  sliders: readonly MathSliderSpec<K>[];
+  values: Readonly<Record<K, number>>;
+  onChange: (patch: Partial<Record<K, number>>) => void;
+}) {
+  return sliders.map(({ key, ...slider }) => (
+    <MathSlider
+      key={key}
+      {...slider}
+      testID={`${testIDPrefix}-${key}`}
+      value={values[key]}
+      onChange={(value) => onChange({ [key]: value } as Partial<Record<K, number>>)}
+    />
+  ));
+}
+
 const styles = StyleSheet.create({
   root: { gap: 6 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

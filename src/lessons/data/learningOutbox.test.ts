@@ -32,6 +32,7 @@ import { lessonKeys } from './lessonKeys';
 import { getLocalArticleProgress } from './localProgress';
 import * as writes from './progressWrites';
 import { saveArticleProgress, saveRemoteProgress } from './progressSaves';
+import { stageOfflineQuizAndArticleBatch } from './__tests__/offlineBatch';
 import { cancelLearningSync, flushLearningQueue } from './learningSync';
 
 let warnings: ReturnType<typeof spyOnLog>;
@@ -258,24 +259,7 @@ describe('durability', () => {
   it('20 quiz results and 20 checkpoints staged offline land once after a restart', async () => {
     const uid = await learner('tahan@contoh.id');
     memoryNetwork.setState({ isConnected: false, isInternetReachable: false });
-    for (let i = 0; i < 20; i += 1) {
-      const contentId = String(5000 + i);
-      stageLessonQuizResult(uid, {
-        contentId,
-        moduleId: '412',
-        attemptId: `att-${i}`,
-        score: 80,
-        totalQuestions: 5,
-        correct: 4,
-        completedAtMs: 1_000 + i,
-      });
-      saveArticleProgress(uid, {
-        contentId: String(6000 + i),
-        moduleId: '412',
-        maxPercentRead: 50,
-        updatedAt: 1_000 + i,
-      });
-    }
+    stageOfflineQuizAndArticleBatch(uid);
     // What a restart forgets: the running flight, timers and snapshots; the stores stay.
     cancelLearningSync(uid);
     const reloaded = { flushLearningQueue };

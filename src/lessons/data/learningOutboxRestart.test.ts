@@ -7,10 +7,9 @@ import * as memoryBackend from '@/platform/firebase-auth/memoryBackend';
 import * as firestore from '@/platform/firestore';
 import { memoryNetwork, readStandInDocument, standInControl } from '@/platform/testing';
 
-import { stageLessonQuizResult } from './learningOutbox';
+import { stageOfflineQuizAndArticleBatch } from './__tests__/offlineBatch';
 import { learningProgressOutboxKeys } from './learningOutboxKeys';
 import { cancelLearningSync } from './learningSync';
-import { saveArticleProgress } from './progressSaves';
 
 afterEach(async () => {
   cancelLearningSync();
@@ -41,23 +40,7 @@ it('20 quiz results and 20 checkpoints staged offline land once after a restart'
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   const { uid } = await signInTestUser({ email: 'mulai-ulang@contoh.id' });
   memoryNetwork.setState({ isConnected: false, isInternetReachable: false });
-  for (let i = 0; i < 20; i += 1) {
-    stageLessonQuizResult(uid, {
-      contentId: String(5000 + i),
-      moduleId: '412',
-      attemptId: `att-${i}`,
-      score: 80,
-      totalQuestions: 5,
-      correct: 4,
-      completedAtMs: 1_000 + i,
-    });
-    void saveArticleProgress(uid, {
-      contentId: String(6000 + i),
-      moduleId: '412',
-      maxPercentRead: 50,
-      updatedAt: 1_000 + i,
-    });
-  }
+  stageOfflineQuizAndArticleBatch(uid);
   // The old process is gone: its timers and flights with it.
   cancelLearningSync(uid);
   const restarted = restartedLearningSync();

@@ -1,5 +1,6 @@
 import { learningCacheStore } from '@/core/storage';
 import { getAbortError } from '@/core/api';
+import { withAbortSignal } from '@/core/api/withAbortSignal';
 import { parseStoredRecord } from '@/core/values/storedRecord';
 import { runQueuedFirestoreTransaction } from '@/gamification';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
@@ -15,7 +16,6 @@ import {
   getLessonProgressEffectiveTimestampMs,
   shouldReplaceLessonProgressRecord,
   toLessonProgressRecord,
-  withAbortSignal,
   type LessonProgressMap,
   type LessonProgressRecord,
 } from './progressRecords';

@@ -179,34 +179,6 @@ export function areProgressValuesSemanticallyEqual(a: unknown, b: unknown): bool
   return false;
 }
 
-/** Settles like the promise, or rejects as soon as the signal fires; the work itself goes on. */
-export function withAbortSignal<T>(
-  signal: AbortSignal | undefined,
-  promise: Promise<T>,
-): Promise<T> {
-  if (!signal) return promise;
-  const abortError = () => {
-    const error = new Error('The operation was aborted.');
-    error.name = 'AbortError';
-    return error;
-  };
-  if (signal.aborted) return Promise.reject(abortError());
-  return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(abortError());
-    signal.addEventListener('abort', onAbort, { once: true });
-    promise.then(
-      (value) => {
-        signal.removeEventListener('abort', onAbort);
-        resolve(value);
-      },
-      (error: unknown) => {
-        signal.removeEventListener('abort', onAbort);
-        reject(error);
-      },
-    );
-  });
-}
-
 // ---------- the meta resolver ----------
 
 /** Places contents through the device's cached lists; each list is read once per resolver. */

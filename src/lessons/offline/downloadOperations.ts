@@ -355,6 +355,33 @@ export async function pauseOfflineDownload(
   }
 }
 
+/** Marks the record failed, unless another write changed it since it was read. */
+function failUnchanged(
+  owner: string,
+  found: OfflineDownloadRecord,
+  error: string,
+): OfflineDownloadRecord | null {
+  return getFencedWriteRecord(
+    updateRecordIfUnchanged(owner, found, () => ({
+      status: 'failed',
+      error,
+      updatedAt: Date.now(),
+    })),
+  );
+}
+
+/** Writes the record back as waiting and queues it, unless another write changed it since it was read. */
+function requeueUnchanged(
+  owner: string,
+  found: OfflineDownloadRecord,
+  mutate: () => Partial<OfflineDownloadRecord>,
+): OfflineDownloadRecord | null {
+  const result = updateRecordIfUnchanged(owner, found, mutate);
+  if (!result.applied) return getFencedWriteRecord(result);
+  enqueueScheduledDownload(owner, result.record.contentId);
+  return result.record;
+}
+
 export async function resumeOfflineDownload(
   contentId: string,
   ownerUid: string,
@@ -365,16 +392,7 @@ export async function resumeOfflineDownload(
   if (!found || found.status !== 'paused') return found ? decorateSnapshotRecord(found) : null;
   let refreshed: SourceRefresh = { ok: true, record: found };
   if (shouldRefreshPlaybackSource(found)) refreshed = await refreshPlaybackSource(found);
-  if (!refreshed.ok) {
-    const error = refreshed.error;
-    return getFencedWriteRecord(
-      updateRecordIfUnchanged(owner, found, () => ({
-        status: 'failed',
-        error,
-        updatedAt: Date.now(),
-      })),
-    );
-  }
+  if (!refreshed.ok) return failUnchanged(owner, found, refreshed.error);
   const fields = refreshedSourceFields(found, refreshed.record);
   const source = getAvailabilityForSource(found.type, fields.sourceUrl);
   if (!source.isSupported) {
@@ -388,15 +406,12 @@ export async function resumeOfflineDownload(
       })),
     );
   }
-  const result = updateRecordIfUnchanged(owner, found, () => ({
+  return requeueUnchanged(owner, found, () => ({
     ...fields,
     status: 'pending',
     error: undefined,
     updatedAt: Date.now(),
   }));
-  if (!result.applied) return getFencedWriteRecord(result);
-  enqueueScheduledDownload(owner, result.record.contentId);
-  return result.record;
 }
 
 export async function retryOfflineDownload(
@@ -413,23 +428,11 @@ export async function retryOfflineDownload(
       return { ...decorateSnapshotRecord(found), localUri: file, playbackAccess: 'available' };
   }
   const refreshed = await refreshPlaybackSource(found);
-  if (!refreshed.ok) {
-    const error = refreshed.error;
-    return getFencedWriteRecord(
-      updateRecordIfUnchanged(owner, found, () => ({
-        status: 'failed',
-        error,
-        updatedAt: Date.now(),
-      })),
-    );
-  }
-  const result = updateRecordIfUnchanged(owner, found, () => ({
+  if (!refreshed.ok) return failUnchanged(owner, found, refreshed.error);
+  return requeueUnchanged(owner, found, () => ({
     ...refreshedSourceFields(found, refreshed.record),
     ...freshStart(),
   }));
-  if (!result.applied) return getFencedWriteRecord(result);
-  enqueueScheduledDownload(owner, result.record.contentId);
-  return result.record;
 }
 
 export async function removeOfflineDownload(contentId: string, ownerUid: string): Promise<void> {

@@ -1,12 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { LessonAuthorInfo } from '@/lessons/data';
-import { resolveProfilePhotoUrl } from '@/profile/photo';
 import { Ionicon, Touchable, lightHaptic, useAppTheme } from '@/ui';
 
 import type { LessonColors } from '../kit';
+import { AuthorPhotoAvatar } from '../kit/AuthorPhotoAvatar';
 import { tutorProfileHrefFromLessonAuthor } from '../tutor';
 
 /** Position first, then university; absent parts are left out. */
@@ -17,34 +16,18 @@ export function authorDetailLine(author: Pick<LessonAuthorInfo, 'position' | 'un
     .join(' · ');
 }
 
-export function authorInitial(name: string | null | undefined): string {
-  return (name ?? '').trim().charAt(0).toUpperCase() || '?';
-}
-
 function AuthorAvatar({ author, colors }: { author: LessonAuthorInfo; colors: LessonColors }) {
   const theme = useAppTheme();
-  const [failed, setFailed] = useState(false);
-  const uri = resolveProfilePhotoUrl(author.profile_photo);
-  const background = theme.isDark ? theme.colors.surfaceElevated : colors.iconCircle;
-  if (uri && !failed) {
-    return (
-      <Image
-        testID="article-author-photo"
-        source={{ uri }}
-        resizeMode="cover"
-        accessibilityLabel={`Foto ${author.name}`}
-        onError={() => setFailed(true)}
-        style={[styles.avatar, { backgroundColor: background }]}
-      />
-    );
-  }
   return (
-    <View
-      testID="article-author-initial"
-      style={[styles.avatar, styles.avatarFallback, { backgroundColor: background }]}
-    >
-      <Text style={[styles.initial, { color: colors.label }]}>{authorInitial(author.name)}</Text>
-    </View>
+    <AuthorPhotoAvatar
+      author={author}
+      size={44}
+      background={theme.isDark ? theme.colors.surfaceElevated : colors.iconCircle}
+      initialColor={colors.label}
+      initialFontSize={18}
+      photoTestID="article-author-photo"
+      initialTestID="article-author-initial"
+    />
   );
 }
 
@@ -124,9 +107,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 14,
   },
-  avatar: { width: 44, height: 44, borderRadius: 22 },
-  avatarFallback: { alignItems: 'center', justifyContent: 'center' },
-  initial: { fontSize: 18, fontWeight: '700' },
   text: { flex: 1, gap: 2 },
   caption: { fontSize: 13 },
   name: { fontSize: 16, fontWeight: '600' },

@@ -21,6 +21,7 @@ import {
   useLiveReduceMotion,
 } from '@/ui';
 
+import { LessonRetryButton } from '../kit';
 import { useArticleCheckpointContext } from './checkpointContext';
 import {
   parseArticleCheckpointPayload,
@@ -245,13 +246,12 @@ export function ArticleCheckpointCard({
         </Animated.View>
       ) : null}
       {!showSaved && finished && state.revealed ? (
-        <Pressable
-          accessibilityRole="button"
-          style={[styles.retry, { borderColor: colors.border }]}
+        <LessonRetryButton
           onPress={() => setState(FRESH)}
-        >
-          <Text style={[styles.retryLabel, { color: colors.text }]}>Coba lagi</Text>
-        </Pressable>
+          borderColor={colors.border}
+          textColor={colors.text}
+          style={styles.retry}
+        />
       ) : null}
     </View>
   );
@@ -280,14 +280,6 @@ const styles = StyleSheet.create({
   verdict: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 6 },
   verdictTitle: { fontSize: 15, fontWeight: '700' },
   verdictBody: { fontSize: 14, lineHeight: 21 },
-  retry: {
-    minHeight: 44,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    alignSelf: 'flex-start',
-    justifyContent: 'center',
-  },
-  retryLabel: { fontSize: 15, fontWeight: '600' },
+  retry: { alignSelf: 'flex-start' },
   notice: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
 });

@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { ArticleAuthorCard, authorDetailLine, authorInitial } from './ArticleAuthorCard';
+import { authorInitial } from '../kit/AuthorPhotoAvatar';
+import { ArticleAuthorCard, authorDetailLine } from './ArticleAuthorCard';
 import {
   articleHeaderBackOptions,
   handleGoToContent,

@@ -37,19 +37,15 @@ export interface LessonContentSwitchPlan {
   params: Record<string, string>;
 }
 
-/** The in-place switch to another content; null when it would go nowhere new. */
-export function planLessonContentInPlaceSwitch(
-  current: LessonContentRouteState,
-  target: LessonContentSwitchTarget,
-): LessonContentSwitchPlan | null {
+/** The subject, module and content a move leads to; null when it would go nowhere new. */
+export function resolveLessonContentMove(
+  current: { subject: string; module: string; content: string },
+  target: { subjectSlug?: string | null; moduleId?: string | null; contentId?: string | null },
+): { subject: string; module: string; content: string } | null {
   const subject = target.subjectSlug || current.subject;
   if (!subject) return null;
   const module = normalizeModuleIdParam(target.moduleId || current.module);
   const content = normalizeContentIdParam(target.contentId ?? '');
-  const tutor = getLessonTutorRouteParams({
-    tutorId: target.tutorId || current.tutorId,
-    subjectTutorId: target.subjectTutorId || current.subjectTutorId,
-  });
   if (!module || !content) return null;
   if (
     subject === current.subject &&
@@ -58,6 +54,21 @@ export function planLessonContentInPlaceSwitch(
   ) {
     return null;
   }
+  return { subject, module, content };
+}
+
+/** The in-place switch to another content; null when it would go nowhere new. */
+export function planLessonContentInPlaceSwitch(
+  current: LessonContentRouteState,
+  target: LessonContentSwitchTarget,
+): LessonContentSwitchPlan | null {
+  const move = resolveLessonContentMove(current, target);
+  if (!move) return null;
+  const { subject, module, content } = move;
+  const tutor = getLessonTutorRouteParams({
+    tutorId: target.tutorId || current.tutorId,
+    subjectTutorId: target.subjectTutorId || current.subjectTutorId,
+  });
   return {
     prefetch: {
       subjectSlug: subject,

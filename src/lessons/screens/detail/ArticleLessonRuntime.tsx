@@ -23,6 +23,7 @@ import {
 } from '@/lessons/data';
 import { clock } from '@/platform/clock';
 import { Touchable, useAppToast, useLiveReduceMotion } from '@/ui';
+import { OUTLINED_BUTTON } from '@/ui/styling/outlinedButton';
 
 import {
   ArticleAuthorCard,
@@ -399,13 +400,6 @@ export function ArticleLessonRuntime(props: ArticleLessonRuntimeProps) {
 
 const styles = StyleSheet.create({
   card: { borderRadius: 16, padding: 16, gap: 14 },
-  complete: {
-    minHeight: 48,
-    borderRadius: 14,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
+  complete: OUTLINED_BUTTON,
   completeLabel: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
 });

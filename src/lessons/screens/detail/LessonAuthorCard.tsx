@@ -1,12 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { LessonAuthorInfo } from '@/lessons/data';
-import { resolveProfilePhotoUrl } from '@/profile/photo';
 import { Ionicon, lightHaptic, Touchable } from '@/ui';
 
 import type { LessonColors } from '../kit';
+import { AuthorPhotoAvatar } from '../kit/AuthorPhotoAvatar';
 import { tutorProfileHrefFromLessonAuthor } from '../tutor';
 
 /** The author of the content; a press opens the tutor's profile when the author has one. */
@@ -62,27 +61,14 @@ export function LessonAuthorAvatar({
   isDark: boolean;
   darkFallbackColor: string;
 }) {
-  const [failed, setFailed] = useState(false);
-  const uri = resolveProfilePhotoUrl(author.profile_photo);
-  const initial = author.name.trim().charAt(0).toUpperCase() || '?';
-  const background = isDark ? darkFallbackColor : '#E5E7EB';
-  if (uri && !failed) {
-    return (
-      <Image
-        source={{ uri }}
-        resizeMode="cover"
-        accessibilityLabel={`Foto ${author.name}`}
-        onError={() => setFailed(true)}
-        style={[styles.avatar, { backgroundColor: background }]}
-      />
-    );
-  }
   return (
-    <View style={[styles.avatar, styles.avatarFallback, { backgroundColor: background }]}>
-      <Text style={[styles.avatarInitial, { color: isDark ? '#F9FAFB' : '#111827' }]}>
-        {initial}
-      </Text>
-    </View>
+    <AuthorPhotoAvatar
+      author={author}
+      size={48}
+      background={isDark ? darkFallbackColor : '#E5E7EB'}
+      initialColor={isDark ? '#F9FAFB' : '#111827'}
+      initialFontSize={20}
+    />
   );
 }
 
@@ -90,8 +76,5 @@ const styles = StyleSheet.create({
   author: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 14, padding: 14 },
   authorText: { flex: 1, gap: 2 },
   authorName: { fontSize: 16, fontWeight: '700' },
-  avatar: { width: 48, height: 48, borderRadius: 24 },
-  avatarFallback: { alignItems: 'center', justifyContent: 'center' },
   muted: { fontSize: 14, lineHeight: 20 },
-  avatarInitial: { fontSize: 20, fontWeight: '700' },
 });

@@ -12,6 +12,7 @@ import {
 } from '@/lessons/data';
 
 import type { ArticleModuleCompletionMoment } from '../article';
+import { resolveLessonContentMove } from '../article/articleSwitch';
 import { lessonRoutesForProgram } from '../routing';
 
 export interface LessonModuleCompletionMoment {
@@ -171,18 +172,9 @@ export function resolveInPlaceLessonTarget(
     subjectTutorId?: string | null;
   },
 ): InPlaceTarget | null {
-  const subject = node.subjectSlug || current.subject;
-  if (!subject) return null;
-  const module = normalizeModuleIdParam(node.moduleId || current.module);
-  const content = normalizeContentIdParam(node.contentId ?? '');
-  if (!module || !content) return null;
-  if (
-    subject === current.subject &&
-    module === normalizeModuleIdParam(current.module) &&
-    content === normalizeContentIdParam(current.content)
-  ) {
-    return null;
-  }
+  const move = resolveLessonContentMove(current, node);
+  if (!move) return null;
+  const { subject, module, content } = move;
   const tutorId = node.tutorId || current.tutorId;
   const subjectTutorId = node.subjectTutorId || current.subjectTutorId;
   return {

@@ -108,16 +108,24 @@ export type LibraryFeedback = {
 
 const STORE_FULL = 'Penyimpanan unduhan offline penuh';
 
+/** The record's own error, a full store said plainly, or the action's fallback. */
+function downloadErrorFeedback(
+  record: OfflineDownloadRecord | null,
+  fallback: string,
+): LibraryFeedback {
+  const error = record?.error ?? '';
+  return {
+    haptic: 'error',
+    variant: 'error',
+    text: error.includes(STORE_FULL)
+      ? 'Penyimpanan unduhan penuh, hapus beberapa video dulu.'
+      : error || fallback,
+  };
+}
+
 export function retryFeedback(record: OfflineDownloadRecord | null): LibraryFeedback {
   if (!record || record.status === 'failed') {
-    const error = record?.error ?? '';
-    return {
-      haptic: 'error',
-      variant: 'error',
-      text: error.includes(STORE_FULL)
-        ? 'Penyimpanan unduhan penuh, hapus beberapa video dulu.'
-        : error || 'Tidak bisa mengulangi unduhan',
-    };
+    return downloadErrorFeedback(record, 'Tidak bisa mengulangi unduhan');
   }
   if (record.status === 'completed') {
     return { haptic: 'success', variant: 'success', text: 'Video siap ditonton offline' };
@@ -129,14 +137,7 @@ export function resumeFeedback(record: OfflineDownloadRecord | null): LibraryFee
   if (record && (record.status === 'pending' || record.status === 'downloading')) {
     return { haptic: 'success', variant: 'success', text: 'Unduhan dilanjutkan' };
   }
-  const error = record?.error ?? '';
-  return {
-    haptic: 'error',
-    variant: 'error',
-    text: error.includes(STORE_FULL)
-      ? 'Penyimpanan unduhan penuh, hapus beberapa video dulu.'
-      : error || 'Tidak bisa melanjutkan unduhan',
-  };
+  return downloadErrorFeedback(record, 'Tidak bisa melanjutkan unduhan');
 }
 
 export function removeFeedback(wasListed: boolean): LibraryFeedback {

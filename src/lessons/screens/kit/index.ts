@@ -14,3 +14,4 @@ export { LessonHeroCard } from './LessonHeroCard';
 export { LessonNoticeBanner } from './LessonNoticeBanner';
 export { ModuleCompletionMoment } from './ModuleCompletionMoment';
 export { LessonDownloadIndicator } from './LessonDownloadIndicator';
+export { LessonRetryButton } from './LessonRetryButton';

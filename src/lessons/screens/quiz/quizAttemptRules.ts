@@ -1,5 +1,5 @@
-import { lazyDateTimeFormat } from '@/core/values';
 import { draftStore } from '@/core/storage';
+import { JAKARTA_DATE_TIME } from '@/core/time/jakartaDateTime';
 import type { LessonQuizQuestion } from '@/lessons/data';
 
 /* Small rules of lesson quizzes: which questions grade, which attempt is best, times and labels,
@@ -66,18 +66,9 @@ export function getLessonQuizTimestampMs(value: unknown): number | null {
   return null;
 }
 
-const DATE_TIME = lazyDateTimeFormat('id-ID', {
-  day: 'numeric',
-  month: 'short',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  timeZone: 'Asia/Jakarta',
-});
-
 export function formatLessonQuizDateTime(value: unknown): string {
   const ms = getLessonQuizTimestampMs(value);
-  return ms === null ? '' : DATE_TIME.format(new Date(ms));
+  return ms === null ? '' : JAKARTA_DATE_TIME.format(new Date(ms));
 }
 
 /** Active time of an attempt: wall time less time in the background, at least 1 s a question. */

@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { PILL_CHIP } from '@/ui/styling/pillChip';
+
 /* One style sheet for the quiz views, so that the split views keep drawing alike. */
 
 export const quizViewStyles = StyleSheet.create({
@@ -33,14 +35,7 @@ export const quizViewStyles = StyleSheet.create({
     gap: 6,
   },
   toggleLabel: { fontSize: 15, fontWeight: '600' },
-  report: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
+  report: PILL_CHIP,
   reportLabel: { fontSize: 12, fontWeight: '700' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   badge: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, minHeight: 32 },

@@ -21,6 +21,7 @@ import {
 
 import { useLessonColors, type LessonColors } from '../kit';
 import { TutorActiveRing, TutorAvatar, TutorRecommendationLine } from './TutorAvatar';
+import { tutorPillStyles } from './tutorPillStyles';
 
 const sameTutor = (a: LessonSubjectTutor | null | undefined, b: LessonSubjectTutor) =>
   Boolean(a && a.tutorId === b.tutorId && a.subjectTutorId === b.subjectTutorId);
@@ -115,14 +116,14 @@ function TutorSpotlightPage({
         accessibilityLabel={isSelected ? `${name} sudah dipilih` : `Pilih ${name}`}
         accessibilityState={{ disabled: busy, busy: isSaving }}
         style={[
-          styles.choose,
+          tutorPillStyles.button,
           { backgroundColor: colors.successAction, opacity: busy && !isSaving ? 0.6 : 1 },
         ]}
       >
         {isSaving ? (
           <ActivityIndicator size="small" color={colors.onSuccessAction} />
         ) : (
-          <Text style={[styles.chooseText, { color: colors.onSuccessAction }]}>
+          <Text style={[tutorPillStyles.label, { color: colors.onSuccessAction }]}>
             {isSelected ? 'Lanjut dengan tutor ini' : `Pilih ${getPersonShortName(tutor.name)}`}
           </Text>
         )}
@@ -312,16 +313,6 @@ const styles = StyleSheet.create({
   railName: { fontSize: 12, fontWeight: '600', maxWidth: 64 },
   page: { alignItems: 'center', gap: 10, paddingVertical: 12, paddingHorizontal: 8 },
   pageName: { fontSize: 18, lineHeight: 24, fontWeight: '700', textAlign: 'center' },
-  choose: {
-    marginTop: 8,
-    minHeight: 48,
-    alignSelf: 'stretch',
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-  },
-  chooseText: { fontSize: 16, fontWeight: '700' },
   profileLink: { minHeight: 32, justifyContent: 'center', paddingHorizontal: 8 },
   profileLinkText: { fontSize: 14, fontWeight: '600', textDecorationLine: 'underline' },
 });

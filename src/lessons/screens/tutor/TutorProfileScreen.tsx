@@ -36,9 +36,11 @@ import {
   type AppTheme,
   type IoniconName,
 } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { useLessonColors, type LessonColors } from '../kit';
 import { biographyOverflows, tutorHeaderRanges, type ClampedRange } from './tutorHeaderMotion';
+import { tutorPillStyles } from './tutorPillStyles';
 
 /** Lines of the biography shown before "Baca selengkapnya". */
 const BIO_PREVIEW_LINES = 4;
@@ -186,9 +188,9 @@ function StateView({
         accessibilityRole="button"
         pressedScale={0.96}
         onPress={onAction}
-        style={[styles.primary, { backgroundColor: colors.successAction }]}
+        style={[tutorPillStyles.button, { backgroundColor: colors.successAction }]}
       >
-        <Text style={[styles.primaryText, { color: colors.onSuccessAction }]}>{action}</Text>
+        <Text style={[tutorPillStyles.label, { color: colors.onSuccessAction }]}>{action}</Text>
       </Touchable>
     </View>
   );
@@ -451,9 +453,9 @@ function Profile({
         accessibilityRole="button"
         pressedScale={0.96}
         onPress={onLessons}
-        style={[styles.primary, { backgroundColor: colors.successAction }]}
+        style={[tutorPillStyles.button, { backgroundColor: colors.successAction }]}
       >
-        <Text style={[styles.primaryText, { color: colors.onSuccessAction }]}>
+        <Text style={[tutorPillStyles.label, { color: colors.onSuccessAction }]}>
           Lihat materi tutor
         </Text>
       </Touchable>
@@ -582,11 +584,7 @@ const styles = StyleSheet.create({
   backChip: {
     position: 'absolute',
     left: 16,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...centeredSquare(40, 20),
     overflow: 'hidden',
   },
   backTouch: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
@@ -625,14 +623,4 @@ const styles = StyleSheet.create({
   state: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   stateTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
   stateText: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
-  primary: {
-    marginTop: 8,
-    minHeight: 48,
-    alignSelf: 'stretch',
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-  },
-  primaryText: { fontSize: 16, fontWeight: '700' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LessonTranscript } from '@/lessons/data';
 import { Ionicon, SkeletonBlock } from '@/ui';
 
-import type { LessonColors } from '../kit';
+import { LessonRetryButton, type LessonColors } from '../kit';
 import { normalizeTranscriptText } from './lessonControls';
 
 interface LessonTranscriptPanelContentProps {
@@ -81,13 +81,11 @@ function LessonTranscriptPanelContent({
             : 'Transkrip belum tersedia untuk video ini.'}
         </Text>
         {failed && onRetry ? (
-          <Pressable
-            accessibilityRole="button"
+          <LessonRetryButton
             onPress={onRetry}
-            style={[styles.retry, { borderColor: colors.separator }]}
-          >
-            <Text style={[styles.retryText, { color: colors.label }]}>Coba lagi</Text>
-          </Pressable>
+            borderColor={colors.separator}
+            textColor={colors.label}
+          />
         ) : null}
       </View>
     );
@@ -154,12 +152,4 @@ const styles = StyleSheet.create({
   text: { flex: 1, fontSize: 15, lineHeight: 22 },
   empty: { gap: 10, alignItems: 'flex-start' },
   emptyText: { fontSize: 14, lineHeight: 20 },
-  retry: {
-    minHeight: 44,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-  },
-  retryText: { fontSize: 15, fontWeight: '600' },
 });
