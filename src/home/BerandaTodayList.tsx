@@ -38,6 +38,7 @@ import {
 import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 import { useOpenTodayTask } from './today/useOpenTodayTask';
+import { PILL_CHIP } from '@/ui/styling/pillChip';
 
 /* The Beranda's today list: the day's missions from the daily plan, with countdown and day-done card. */
 
@@ -448,14 +449,7 @@ export function BerandaTodayList({ controller }: { controller: DailyMissionContr
 }
 
 // The count chip in the header and the reward under a finished day: one pill shape.
-const PILL = {
-  flexDirection: 'row',
-  alignItems: 'center',
-  gap: 4,
-  borderRadius: 999,
-  paddingHorizontal: 10,
-  paddingVertical: 4,
-} as const;
+const PILL = PILL_CHIP;
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 10 },

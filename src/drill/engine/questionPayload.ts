@@ -13,6 +13,7 @@ import {
   wholeNonNegative,
   wholeNumber,
 } from './drillFields';
+import { QUESTION_OPTION_FIELDS } from '@/core/api/questionOptionFields';
 
 /*
  * A drill question as the screens may rely on it: texts turned from inline HTML into markdown,
@@ -84,14 +85,6 @@ export function tidyDrillText(text: string | null | undefined): string | null {
   return tidied ? tidied : null;
 }
 
-const OPTION_FIELDS = [
-  'question_a',
-  'question_b',
-  'question_c',
-  'question_d',
-  'question_e',
-] as const;
-
 export interface DrillQuestion {
   questionId: number;
   prompt: string | null;
@@ -107,7 +100,7 @@ export interface DrillQuestion {
 }
 
 export function optionsOf(question: DrillQuestion): (string | null)[] {
-  return OPTION_FIELDS.map((field) => question[field]);
+  return QUESTION_OPTION_FIELDS.map((field) => question[field]);
 }
 
 export function screenDrillQuestionContent(question: DrillQuestion): DrillContentIssue | null {

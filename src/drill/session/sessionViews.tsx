@@ -7,6 +7,7 @@ import { Ionicon } from '@/ui';
 import type { DrillGridItem } from './navigation/gridModel';
 import type { DrillSummaryScrollEvent } from './summary/summaryTracking';
 import { DrillQuestionStatusStrip } from './navigation/statusStrip';
+import { OUTLINED_BUTTON } from '@/ui/styling/outlinedButton';
 
 export { DrillHeader } from './navigation/DrillHeader';
 export { DrillQuestionBody } from './question/DrillQuestionBody';
@@ -435,14 +436,7 @@ const styles = StyleSheet.create({
   skeletonLine: { height: 16, borderRadius: 8 },
   card: { margin: 16, padding: 16, gap: 12, borderRadius: 16, borderWidth: 1 },
   cardBody: { fontSize: 15, lineHeight: 22 },
-  cardButton: {
-    minHeight: 48,
-    borderRadius: 14,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
+  cardButton: OUTLINED_BUTTON,
   summary: { flex: 1 },
   summaryScroll: { padding: 16, gap: 14 },
   summaryTitle: { fontSize: 24, fontWeight: '800' },

@@ -1,5 +1,6 @@
 import { formatDrillAnswerLabel, type DrillQuestionReview } from '@/drill/engine';
 import { formatDrillConceptName } from '@/drill/kit';
+import { QUESTION_OPTION_FIELDS } from '@/core/api/questionOptionFields';
 
 /* The solution view of one answered drill question: verdict, answer rows, options, concepts. */
 
@@ -43,13 +44,6 @@ export interface DrillPembahasanQuestionInput {
   session?: { mapelName?: string | null } | null;
 }
 
-const OPTION_FIELDS = [
-  'question_a',
-  'question_b',
-  'question_c',
-  'question_d',
-  'question_e',
-] as const;
 const TITLES: Record<DrillPembahasanVerdict, string> = {
   correct: 'Benar',
   incorrect: 'Belum tepat',
@@ -110,7 +104,7 @@ export function buildDrillPembahasanModel({
   let pickedValue: number | null = null;
   let keyValue: number | null = null;
   if (type === 0) {
-    OPTION_FIELDS.forEach((field, index) => {
+    QUESTION_OPTION_FIELDS.forEach((field, index) => {
       const text = payload?.[field] ?? '';
       if (text.trim()) options.push({ value: index + 1, text });
     });

@@ -23,6 +23,7 @@ import {
   UniversalSegmentedControl,
   useAppTheme,
 } from '@/ui';
+import { PILL_CHIP } from '@/ui/styling/pillChip';
 
 export type DrillReviewFilterMode = 'all' | 'wrong';
 const DRILL_TOO_FAST_ANSWER_MS = 15_000;
@@ -476,15 +477,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '800' },
   meta: { fontSize: 13, fontVariant: ['tabular-nums'] },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    maxWidth: '100%',
-  },
+  chip: { ...PILL_CHIP, maxWidth: '100%' },
   chipText: { fontSize: 12, fontWeight: '700', flexShrink: 1 },
   card: { margin: 16, borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   cardHeader: { padding: 16 },

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { getStudyProgramInventorySnapshot } from '@/catalog/inventory';
+import { withAbortSignal } from '@/core/api/withAbortSignal';
 import { getJakartaDateKey } from '@/core/time';
 import { getDrillDashboardPreview } from '@/drill/engine';
 import { useAuth } from '@/identity';
@@ -93,24 +94,12 @@ function settleAll<T extends readonly Promise<unknown>[]>(
   requests: T,
   signal: AbortSignal | undefined,
 ): Promise<{ -readonly [K in keyof T]: PromiseSettledResult<Awaited<T[K]>> }> {
-  const all = Promise.allSettled(requests) as Promise<{
-    -readonly [K in keyof T]: PromiseSettledResult<Awaited<T[K]>>;
-  }>;
-  if (!signal) return all;
-  return new Promise((resolve, reject) => {
-    const onAbort = () => reject(abortError());
-    signal.addEventListener('abort', onAbort, { once: true });
-    all.then(
-      (value) => {
-        signal.removeEventListener('abort', onAbort);
-        resolve(value);
-      },
-      (error: unknown) => {
-        signal.removeEventListener('abort', onAbort);
-        reject(error);
-      },
-    );
-  });
+  return withAbortSignal(
+    signal,
+    Promise.allSettled(requests) as Promise<{
+      -readonly [K in keyof T]: PromiseSettledResult<Awaited<T[K]>>;
+    }>,
+  );
 }
 
 function toSource<T>(result: PromiseSettledResult<T>, reason: string): PlannerSource<T> {

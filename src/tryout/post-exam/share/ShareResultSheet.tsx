@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { logResultStoryShared, logResultStoryShareFailed } from '@/core/telemetry';
+import { settleWithin } from '@/core/time/settleWithin';
 import { share } from '@/platform/share';
 import { viewCapture } from '@/platform/view-capture';
 import {
@@ -36,19 +37,7 @@ const PREVIEW_SCALE = 0.5;
 
 /** The first of the operation's result, its failure or the time-out wins; the timer never outlives it. */
 export function withTimeout<T>(operation: Promise<T>, limitMs: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('capture_timeout')), limitMs);
-    operation.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  return settleWithin(operation, limitMs, () => new Error('capture_timeout'));
 }
 
 /** Resolves after the next drawn frame, or one timer turn where frames are not drawn. */

@@ -4,6 +4,7 @@ import type {
   TryoutResultBundle,
   TryoutSubjectResult,
 } from '@/tryout/result-model';
+import { JAKARTA_DATE_TIME } from '@/core/time/jakartaDateTime';
 
 /* What the overview page computes for its cards and actions; no rendering here. */
 
@@ -169,14 +170,7 @@ export function sortAttempts(attempts: readonly TryoutPreviousAttempt[]): Tryout
 }
 
 // Tryout times are Jakarta times, as the chips and the tryout schedule show them.
-const ATTEMPT_DATE = lazyDateTimeFormat('id-ID', {
-  day: 'numeric',
-  month: 'short',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  timeZone: 'Asia/Jakarta',
-});
+const ATTEMPT_DATE = JAKARTA_DATE_TIME;
 
 export function formatAttemptDate(value: string | null | undefined): string {
   if (!value) return '-';

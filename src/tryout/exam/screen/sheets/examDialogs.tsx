@@ -28,6 +28,7 @@ import { DoodleSceneArt, Ionicon, NativeAlertDialog } from '@/ui';
 
 import { dismissExamSheet, ExamIOSSheetHeader, type ExamSheetHandle } from './examSheets';
 import { earnsExamCompletion } from '../examScreenRules';
+import { OUTLINED_BUTTON } from '@/ui/styling/outlinedButton';
 
 type Colors = Readonly<ExamThemeColors>;
 
@@ -478,15 +479,7 @@ const styles = StyleSheet.create({
   warningRow: { flexDirection: 'row', gap: 8, alignItems: 'center', padding: 10, borderRadius: 12 },
   warningText: { flex: 1, fontSize: 13, fontWeight: '600' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  button: {
-    flex: 1,
-    minHeight: 48,
-    borderRadius: 14,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
+  button: { ...OUTLINED_BUTTON, flex: 1 },
   buttonText: { fontSize: 16, fontWeight: '700' },
   pressed: { opacity: 0.86, transform: [{ scale: 0.96 }] },
   scrim: {
