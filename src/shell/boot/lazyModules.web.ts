@@ -172,6 +172,8 @@ export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> 
     [
       ...KIT_PARTS,
       () => import('@/ui/refs/useShallowStable'),
+      () => import('@/ui/layouts/SurfacePanel'),
+      () => import('@/ui/styling/pillChip'),
       () => import('zod'),
       () => import('@/core/flags'),
       () => import('@/catalog/subjects'),
