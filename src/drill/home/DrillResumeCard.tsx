@@ -32,6 +32,7 @@ import { isLigaDrillSession } from './DrillSessionStatusRow';
 import { SummaryRingSvg } from './SummaryRingSvg';
 import { useEndDrillActiveSession } from './useEndDrillActiveSession';
 import { useRememberedActiveDrillRoute } from './useRememberedActiveDrillRoute';
+import { ROW_ACTION_BUTTON } from '@/ui/styling/rowActionButton';
 
 export interface DrillResumeCardProps {
   session: DrillSessionListItem;
@@ -176,15 +177,7 @@ const styles = StyleSheet.create({
   notice: { fontSize: 13, lineHeight: 18, flexShrink: 1 },
   mission: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   actions: { flexDirection: 'row', gap: 10 },
-  primary: {
-    flex: 1,
-    minHeight: 48,
-    borderRadius: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
+  primary: { ...ROW_ACTION_BUTTON, gap: 8 },
   primaryText: { fontSize: 16, fontWeight: '800' },
   secondary: {
     minHeight: 48,

@@ -1,45 +1,26 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { Easing, useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useDrillMotionGraphics } from '@/drill/home';
 import { DrillPressableFeedback } from '@/drill/kit';
 import { Ionicon } from '@/ui';
 import { useAnimationActivity } from '@/ui/motion';
+import { useLoopingProgress } from '@/ui/motion/useLoopingProgress';
 
 import { chargeSweepOffset } from './setupControlRules';
 
 const CHARGE_BAND_WIDTH = 96;
 const CHARGE_SWEEP_MS = 1_100;
+const chargePass = () => withTiming(1, { duration: CHARGE_SWEEP_MS, easing: Easing.linear });
 
 function ChargeSweep() {
   const [width, setWidth] = useState(0);
   const active = useAnimationActivity(true);
   const motion = useDrillMotionGraphics();
-  const progress = useSharedValue(0);
   const run = active && motion && width > 0;
-  useEffect(() => {
-    if (!run) {
-      cancelAnimation(progress);
-      progress.value = 0;
-      return;
-    }
-    progress.value = 0;
-    progress.value = withRepeat(
-      withTiming(1, { duration: CHARGE_SWEEP_MS, easing: Easing.linear }),
-      -1,
-      false,
-    );
-    return () => cancelAnimation(progress);
-  }, [run, progress]);
+  const progress = useLoopingProgress(run, chargePass);
   const style = useAnimatedStyle(() => ({
     transform: [{ translateX: chargeSweepOffset(progress.value, width, CHARGE_BAND_WIDTH) }],
   }));

@@ -1,16 +1,10 @@
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { Easing, useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAnimationActivity, useAppTheme, useLiveReduceMotion } from '@/ui';
+import { useLoopingProgress } from '@/ui/motion/useLoopingProgress';
 
 import { buildLiveTryoutGlowPalette, LIVE_TRYOUT_GLOW_RING_WIDTH } from '../liveTryoutGlow';
 
@@ -18,6 +12,7 @@ import { buildLiveTryoutGlowPalette, LIVE_TRYOUT_GLOW_RING_WIDTH } from '../live
 export const LIVE_TRYOUT_GLOW_TURN_MS = 2_400;
 // The colours rest tilted, so that a still ring (reduced motion) is not split straight across.
 const RESTING_ANGLE_DEG = 35;
+const turnPass = () => withTiming(1, { duration: LIVE_TRYOUT_GLOW_TURN_MS, easing: Easing.linear });
 
 /**
  * Frames a live tryout card with a ring of the program's colours that turns around it. Disabled,
@@ -76,25 +71,8 @@ function GlowFrame({
   const reduceMotion = useLiveReduceMotion();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const turning = useAnimationActivity(!reduceMotion && size.width > 0);
-  const progress = useSharedValue(0);
+  const progress = useLoopingProgress(turning, turnPass);
   const gradientId = `live-glow-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-
-  useEffect(() => {
-    if (!turning) {
-      cancelAnimation(progress);
-      progress.set(0);
-      return undefined;
-    }
-    progress.set(0);
-    progress.set(
-      withRepeat(
-        withTiming(1, { duration: LIVE_TRYOUT_GLOW_TURN_MS, easing: Easing.linear }),
-        -1,
-        false,
-      ),
-    );
-    return () => cancelAnimation(progress);
-  }, [progress, turning]);
 
   const turnStyle = useAnimatedStyle(() => ({
     transform: [{ rotate: `${RESTING_ANGLE_DEG + 360 * progress.value}deg` }],

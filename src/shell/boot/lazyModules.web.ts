@@ -174,6 +174,7 @@ export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> 
       () => import('@/ui/refs/useShallowStable'),
       () => import('@/ui/layouts/SurfacePanel'),
       () => import('@/ui/styling/pillChip'),
+      () => import('@/ui/motion/useLoopingProgress'),
       () => import('zod'),
       () => import('@/core/flags'),
       () => import('@/catalog/subjects'),

@@ -1,19 +1,16 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
-  cancelAnimation,
   interpolate,
   type SharedValue,
   useAnimatedStyle,
-  useSharedValue,
   withDelay,
-  withRepeat,
   withSequence,
   withTiming,
 } from 'react-native-reanimated';
 
 import type { ExamThemeColors } from '@/profile/exam-preferences';
 import { EASE, useAnimationActivity, useLiveReduceMotion } from '@/ui';
+import { useLoopingProgress } from '@/ui/motion/useLoopingProgress';
 
 const SIZE = 36;
 const NEEDLE_LENGTH = 26;
@@ -21,6 +18,10 @@ const HUB = 5;
 export const SCAN_STEP_MS = 520;
 export const SCAN_PAUSE_MS = 280;
 const STEPS = [0, 0.33, 0.66, 1];
+const scanStep = (to: number) =>
+  withDelay(SCAN_PAUSE_MS, withTiming(to, { duration: SCAN_STEP_MS, easing: EASE.inOut }));
+const scanPass = () =>
+  withSequence(scanStep(STEPS[1]), scanStep(STEPS[2]), scanStep(1), withTiming(0, { duration: 0 }));
 // Every table ends where it starts (modulo a full turn), so the jump back to 0 does not show.
 const SCALES = [1, 0.9, 1.06, 1];
 
@@ -88,26 +89,7 @@ export function ScanningInstrument({
 }) {
   const reduceMotion = useLiveReduceMotion();
   const running = useAnimationActivity(!reduceMotion);
-  const progress = useSharedValue(0);
-
-  useEffect(() => {
-    if (!running) {
-      cancelAnimation(progress);
-      progress.set(0);
-      return undefined;
-    }
-    const step = (to: number) =>
-      withDelay(SCAN_PAUSE_MS, withTiming(to, { duration: SCAN_STEP_MS, easing: EASE.inOut }));
-    progress.set(0);
-    progress.set(
-      withRepeat(
-        withSequence(step(STEPS[1]), step(STEPS[2]), step(1), withTiming(0, { duration: 0 })),
-        -1,
-        false,
-      ),
-    );
-    return () => cancelAnimation(progress);
-  }, [running, progress]);
+  const progress = useLoopingProgress(running, scanPass);
 
   return (
     <View
