@@ -98,7 +98,7 @@ export function backupStatusText(snapshot: ScratchpadSyncSnapshot): string {
 type Busy = 'restore' | 'purge' | null;
 
 /** What sets one row apart from the others in the card. */
-interface RowSpec {
+interface BackupRowEntry {
   label: string;
   detail: string;
   testID: string;
@@ -119,7 +119,7 @@ function Row({
   disabled,
   onPress,
   toggle,
-}: RowSpec & { theme: AppTheme; first?: boolean; disabled?: boolean }) {
+}: BackupRowEntry & { theme: AppTheme; first?: boolean; disabled?: boolean }) {
   const card = getProfileGroupedCardColors(theme.isDark);
   const ink = destructive ? getStatusColors(theme.isDark).errorInk : theme.colors.text;
   const divider = first
@@ -244,7 +244,7 @@ export function ScratchpadCloudBackupSection() {
     });
 
   // Two switches, then the two cloud actions.
-  const rows: RowSpec[] = [
+  const rows: BackupRowEntry[] = [
     {
       testID: 'scratchpad-backup-enabled',
       label: BACKUP_TEXTS.backup,

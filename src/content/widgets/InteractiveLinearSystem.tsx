@@ -3,7 +3,7 @@ import { Circle, Line } from 'react-native-svg';
 
 import { InteractiveCard } from './InteractiveCard';
 import { MathPlane, type PlaneGeometry, planeX, planeY } from './MathPlane';
-import { MathSliders, type MathSliderSpec } from './MathSlider';
+import { MathSliders, type MathSliderEntry } from './MathSlider';
 import { formatNumber, getNumberParam, type InteractiveParams } from './params';
 import { StatGrid, WidgetActions, WidgetTabs } from './WidgetControls';
 import { type LinearEquation, lineEnds, solveLinearSystem } from './widgetMath';
@@ -19,7 +19,7 @@ const PLANE: PlaneGeometry = {
 };
 const LIMIT = { min: -10, max: 10 };
 const COLORS = ['#60a5fa', '#f472b6'] as const;
-const SLIDERS: readonly MathSliderSpec<keyof LinearEquation>[] = [
+const SLIDERS: readonly MathSliderEntry<keyof LinearEquation>[] = [
   { key: 'a', label: 'Koefisien x', ...LIMIT, step: 1 },
   { key: 'b', label: 'Koefisien y', ...LIMIT, step: 1 },
   { key: 'c', label: 'Konstanta', ...LIMIT, step: 1 },

@@ -3,7 +3,7 @@ import { Circle, Path } from 'react-native-svg';
 
 import { InteractiveCard } from './InteractiveCard';
 import { MathPlane, type PlaneGeometry, planeX, planeY } from './MathPlane';
-import { MathSliders, type MathSliderSpec } from './MathSlider';
+import { MathSliders, type MathSliderEntry } from './MathSlider';
 import { formatNumber, getNumberParam, type InteractiveParams } from './params';
 import { StatGrid, WidgetActions } from './WidgetControls';
 import { quadraticFacts } from './widgetMath';
@@ -17,7 +17,7 @@ const PLANE: PlaneGeometry = {
   yDomain: { min: -10, max: 10 },
   gridStep: 2,
 };
-const SLIDERS: readonly MathSliderSpec<'a' | 'b' | 'c'>[] = [
+const SLIDERS: readonly MathSliderEntry<'a' | 'b' | 'c'>[] = [
   { key: 'a', label: 'Koefisien a', min: -5, max: 5, step: 0.5 },
   { key: 'b', label: 'Koefisien b', min: -10, max: 10, step: 1 },
   { key: 'c', label: 'Koefisien c', min: -10, max: 10, step: 1 },

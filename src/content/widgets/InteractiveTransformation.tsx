@@ -3,7 +3,7 @@ import { Polygon, Circle } from 'react-native-svg';
 
 import { InteractiveCard } from './InteractiveCard';
 import { MathPlane, type PlaneGeometry, planeX, planeY } from './MathPlane';
-import { MathSliders, type MathSliderSpec } from './MathSlider';
+import { MathSliders, type MathSliderEntry } from './MathSlider';
 import { formatNumber, getNumberParam, getStringParam, type InteractiveParams } from './params';
 import { StatGrid, WidgetActions, WidgetTabs } from './WidgetControls';
 import {
@@ -32,7 +32,7 @@ const VERTEX_NAMES = ['A', 'B', 'C'] as const;
 const AXES: readonly ReflectionAxis[] = ['x', 'y', 'y=x'];
 const KINDS: readonly TransformationKind[] = ['translation', 'reflection', 'rotation'];
 /** The sliders each kind shows; a reflection picks its axis from tabs instead. */
-const SLIDERS: Record<TransformationKind, readonly MathSliderSpec<'dx' | 'dy' | 'angle'>[]> = {
+const SLIDERS: Record<TransformationKind, readonly MathSliderEntry<'dx' | 'dy' | 'angle'>[]> = {
   translation: [
     { key: 'dx', label: 'Geser horizontal (dx)', min: -6, max: 6, step: 1 },
     { key: 'dy', label: 'Geser vertikal (dy)', min: -6, max: 6, step: 1 },

@@ -97,7 +97,7 @@ export function MathSlider({
 }
 
 /** One slider of a widget's table of settings; its testID is the table's prefix and its key. */
-export type MathSliderSpec<K extends string> = Pick<
+export type MathSliderEntry<K extends string> = Pick<
   MathSliderProps,
   'label' | 'min' | 'max' | 'step' | 'digits' | 'unit'
 > & { key: K };
@@ -110,7 +110,7 @@ export function MathSliders<K extends string>({
   onChange,
 }: {
   testIDPrefix: string;
-  sliders: readonly MathSliderSpec<K>[];
+  sliders: readonly MathSliderEntry<K>[];
   values: Readonly<Record<K, number>>;
   onChange: (patch: Partial<Record<K, number>>) => void;
 }) {
