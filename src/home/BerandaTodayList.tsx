@@ -448,15 +448,13 @@ export function BerandaTodayList({ controller }: { controller: DailyMissionContr
   );
 }
 
-// The count chip in the header and the reward under a finished day: one pill shape.
-const PILL = PILL_CHIP;
-
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 10 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   heading: { fontSize: 17, fontWeight: '700', flexShrink: 1, marginRight: 'auto' },
   summary: { fontSize: 14, lineHeight: 20 },
-  chip: PILL,
+  // The count chip in the header and the reward under a finished day: one pill shape.
+  chip: PILL_CHIP,
   chipText: { fontSize: 12, fontWeight: '600', fontVariant: ['tabular-nums'] },
   seeAll: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 32 },
   seeAllText: { fontSize: 13, fontWeight: '600' },
@@ -484,7 +482,7 @@ const styles = StyleSheet.create({
   ring: { borderWidth: 2 },
   menuTrigger: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   doneCard: { borderRadius: 12, padding: 12, gap: 4 },
-  rewardPill: { ...PILL, alignSelf: 'flex-start' },
+  rewardPill: { ...PILL_CHIP, alignSelf: 'flex-start' },
   rewardText: { fontSize: 13, fontWeight: '700' },
   pressed: { opacity: 0.7 },
   placeholder: { borderRadius: 10 },

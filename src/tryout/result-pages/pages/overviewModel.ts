@@ -170,12 +170,10 @@ export function sortAttempts(attempts: readonly TryoutPreviousAttempt[]): Tryout
 }
 
 // Tryout times are Jakarta times, as the chips and the tryout schedule show them.
-const ATTEMPT_DATE = JAKARTA_DATE_TIME;
-
 export function formatAttemptDate(value: string | null | undefined): string {
   if (!value) return '-';
   const time = Date.parse(value);
-  return Number.isFinite(time) ? ATTEMPT_DATE.format(new Date(time)) : value;
+  return Number.isFinite(time) ? JAKARTA_DATE_TIME.format(new Date(time)) : value;
 }
 
 export interface ResultContextChip {
