@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { getFeatureFlagValue } from '@/core/flags';
+import { clearFeatureFlagOverride, getFeatureFlagValue, setFeatureFlagValue } from '@/core/flags';
 import { getServerNow, subscribeToTimeUpdates } from '@/core/time';
 import { fetchSurveySubmissionEnvelope, useSurveyAvailability } from '@/wrap';
 
@@ -88,12 +88,41 @@ describe('survey availability', () => {
     await waitFor(() => expect(result.current.canStartSurvey).toBe(true));
   });
 
-  it('a failed status read keeps the survey closed', async () => {
-    fetchEnvelope.mockRejectedValue(new Error('offline'));
+  it('opens when the flag arrives after the screen mounted, and stays open when it goes', async () => {
+    flag.mockReturnValue(false);
     const { result } = render('u1');
-    // After its one retry.
-    await waitFor(() => expect(result.current.error).not.toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
     expect(result.current.canStartSurvey).toBe(false);
+    try {
+      // The fetched remote values land after the first paint.
+      flag.mockReturnValue(true);
+      act(() => setFeatureFlagValue('survey_enabled', true));
+      expect(result.current).toMatchObject({ isFeatureEnabled: true, canStartSurvey: true });
+      // Switched off mid-survey, the form is not pulled away.
+      flag.mockReturnValue(false);
+      act(() => clearFeatureFlagOverride('survey_enabled'));
+      expect(result.current.canStartSurvey).toBe(true);
+    } finally {
+      clearFeatureFlagOverride('survey_enabled');
+    }
+  });
+
+  it('a failed status read keeps the survey closed', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    try {
+      fetchEnvelope.mockRejectedValue(new Error('offline'));
+      const { result } = render('u1');
+      // After its one retry.
+      await waitFor(() => expect(fetchEnvelope).toHaveBeenCalledTimes(1));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(30_000);
+      });
+      await waitFor(() => expect(result.current.error).not.toBeNull());
+      expect(fetchEnvelope).toHaveBeenCalledTimes(2);
+      expect(result.current.canStartSurvey).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('follows the server clock, not the device clock', async () => {

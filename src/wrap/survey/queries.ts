@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { useQueryAwaiting } from '@/core/query';
-import { getFeatureFlagValue } from '@/core/flags';
+import { getFeatureFlagValue, subscribeFeatureFlagChanges } from '@/core/flags';
 import { getServerNow, subscribeToTimeUpdates, syncServerTime } from '@/core/time';
 
 import { getSurveyActiveYear, isSurveySeasonActive } from './calendar';
@@ -107,10 +107,16 @@ function useServerClock(): number {
   return now;
 }
 
+const readSurveyFlag = () => getFeatureFlagValue('survey_enabled') === true;
+
 export function useSurveyAvailability(uid: string | null | undefined): SurveyAvailability {
   const now = useServerClock();
-  // Read once per mounted hook: a flag flipping mid-survey does not pull the form away.
-  const [isFeatureEnabled] = useState(() => getFeatureFlagValue('survey_enabled') === true);
+  const flagOn = useSyncExternalStore(subscribeFeatureFlagChanges, readSurveyFlag, readSurveyFlag);
+  // Remote values may land after the first paint, so the flag is followed until it is on; from
+  // then on it holds for this mount: a flag switched off mid-survey does not pull the form away.
+  const [flagSeenOn, setFlagSeenOn] = useState(flagOn);
+  if (flagOn && !flagSeenOn) setFlagSeenOn(true);
+  const isFeatureEnabled = flagOn || flagSeenOn;
   const status = useSurveyStatus(uid);
   const statusAwaiting = useQueryAwaiting(status);
   const isSeasonActive = useMemo(() => isSurveySeasonActive(now), [now]);
