@@ -212,3 +212,33 @@ const styles = StyleSheet.create({
   pillMd: { gap: 4, borderRadius: 13, paddingVertical: 6, paddingHorizontal: 11 },
   pillText: { fontSize: 12, fontWeight: '800' },
 });
+
+const CHEVRON_PATHS = {
+  up: 'M3 8.5L7 4.5L11 8.5',
+  down: 'M3 5.5L7 9.5L11 5.5',
+  right: 'M5.5 3L9.5 7L5.5 11',
+} as const;
+
+/** The cards' small stroked chevron beside a toggle or a link. */
+export function InsightChevron({
+  direction,
+  color,
+  testID,
+}: {
+  direction: keyof typeof CHEVRON_PATHS;
+  color: string;
+  testID?: string;
+}) {
+  return (
+    <Svg width={14} height={14} viewBox="0 0 14 14" testID={testID}>
+      <Path
+        d={CHEVRON_PATHS[direction]}
+        stroke={color}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
