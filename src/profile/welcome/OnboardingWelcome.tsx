@@ -27,6 +27,7 @@ import { ButtonShimmer } from '@/ui/progress/ButtonShimmer';
 import { brandColors } from '@/ui/theme/actionColors';
 import { CONTENT_MAX_WIDTH, useResponsiveLayout } from '@/ui/theme/responsive';
 import { plusJakartaSansStyle } from '@/ui/theme/typography';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import { OnboardingRisingBubbles } from './OnboardingRisingBubbles';
 import {
@@ -510,12 +511,9 @@ const styles = StyleSheet.create({
   pillTrack: { width: PILL_WIDTH, alignItems: 'center' },
   actions: { width: '100%', alignSelf: 'center', paddingHorizontal: 24, paddingBottom: 20 },
   primary: {
-    minHeight: 56,
-    borderRadius: 16,
+    ...centeredButton(56, 16),
     borderCurve: 'continuous',
     overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: brandColors.action,
   },
   primaryLabel: {
