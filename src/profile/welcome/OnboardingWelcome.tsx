@@ -43,7 +43,7 @@ import {
   OnboardingLivingBlob,
   OnboardingProductMock,
 } from './WelcomeDecor';
-import { PILL_DOT_WIDTH, PILL_WIDTH, pillFrame } from './welcomeMotion';
+import { PILL_DOT_WIDTH, PILL_WIDTH, pillFrame, type WelcomeTint } from './welcomeMotion';
 
 type WelcomeWidgetKind = 'streak' | 'xp' | 'daily-target' | 'question' | 'analysis';
 
@@ -317,24 +317,13 @@ function welcomeGeometry(pageWidth: number, pagerHeight: number, windowHeight: n
 /** The blob and the bubbles behind the pager, coloured by the slides' accents. */
 function WelcomeArtBackdrop({ pager, accents }: { pager: WelcomePager; accents: string[] }) {
   const { artWidth, artHeight, topInset, blobSize } = pager.geometry;
-  const { scrollX, pageWidth } = pager;
+  const tint: WelcomeTint = { accents, scrollX: pager.scrollX, pageWidth: pager.pageWidth };
   return (
     <View pointerEvents="none" style={[styles.decor, { top: topInset, height: artHeight }]}>
-      <OnboardingLivingBlob
-        size={blobSize}
-        accents={accents}
-        scrollX={scrollX}
-        pageWidth={pageWidth}
-      />
+      <OnboardingLivingBlob size={blobSize} {...tint} />
       <View style={StyleSheet.absoluteFill}>
         <View style={styles.bubbles}>
-          <OnboardingRisingBubbles
-            width={artWidth}
-            height={artHeight}
-            accents={accents}
-            scrollX={scrollX}
-            pageWidth={pageWidth}
-          />
+          <OnboardingRisingBubbles width={artWidth} height={artHeight} {...tint} />
         </View>
       </View>
     </View>
