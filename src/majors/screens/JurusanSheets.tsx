@@ -11,6 +11,7 @@ import {
   useListBottomPadding,
   useNativeSheetMaxBodyHeight,
 } from '@/ui';
+import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 import type {
   JurusanFilterOptions,
@@ -394,10 +395,7 @@ const styles = StyleSheet.create({
   apply: { flex: 1, borderRadius: 14, paddingVertical: 13, alignItems: 'center' },
   applyText: { fontSize: 15, fontWeight: '700' },
   entry: {
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    ...outlinedPill(12, 8),
     flexShrink: 1,
   },
   entryText: { fontSize: 13, fontWeight: '600' },
