@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   confirmDiscardChanges,
@@ -9,7 +9,6 @@ import {
   Touchable,
   useAppTheme,
   useListBottomPadding,
-  useNativeSheetMaxBodyHeight,
 } from '@/ui';
 import { outlinedPill } from '@/ui/styling/outlinedPill';
 
@@ -24,7 +23,7 @@ import {
   sortOptionValue,
   type JurusanSortOption,
 } from './screenModel';
-import { MajorsSheet } from './MajorsSheet';
+import { MajorsSheet, MajorsSheetBody } from './MajorsSheet';
 import { MajorsSearchInput } from './majorsScreenChrome';
 
 const AUTO_HEIGHT = ['auto' as const];
@@ -128,8 +127,6 @@ export function JurusanFilterSheet({
   const [presented, setPresented] = useState(false);
   const [working, setWorking] = useState<JurusanSearchFilters>(applied);
   const [campusSearch, setCampusSearch] = useState('');
-  const bottom = useListBottomPadding(16);
-  const maxBody = useNativeSheetMaxBodyHeight();
   const dirty = !sameFilters(working, applied);
   const activeCount = (['category', 'type', 'campusId', 'province', 'rumpunId'] as const).filter(
     (key) => applied[key] !== undefined && applied[key] !== null && applied[key] !== '',
@@ -178,12 +175,12 @@ export function JurusanFilterSheet({
         testID="jurusan-filter-sheet"
         closeTestID="jurusan-filter-close"
       >
-        <ScrollView
-          style={{ maxHeight: Math.max(0, maxBody - 120) }}
+        <MajorsSheetBody
+          reserve={120}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
           bounces={false}
-          contentContainerStyle={[styles.sheetBody, { paddingBottom: bottom }]}
+          contentStyle={styles.sheetBody}
         >
           <Group title="Kategori">
             <View style={styles.pills}>
@@ -268,7 +265,7 @@ export function JurusanFilterSheet({
               );
             })}
           </Group>
-        </ScrollView>
+        </MajorsSheetBody>
         <View style={[styles.footer, { borderTopColor: colors.border }]}>
           <FilterPill label="Reset" isActive={false} onPress={() => setWorking({})} />
           <Touchable
