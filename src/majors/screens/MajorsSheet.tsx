@@ -15,15 +15,13 @@ const TALL = [0.9];
 
 /** A majors sheet: titled, with a close button; a dismissal or a failed open closes it. */
 export function MajorsSheet({
-  ref,
-  isPresented,
   onDismiss,
   onClosePress = onDismiss,
   title,
-  testID,
   closeTestID,
   detents = TALL,
   children,
+  ...sheet
 }: {
   ref?: Ref<NativeSheetHandle | null>;
   isPresented: boolean;
@@ -39,13 +37,11 @@ export function MajorsSheet({
   const { colors } = useAppTheme();
   return (
     <NativeSheet
-      ref={ref}
-      isPresented={isPresented}
       detents={detents}
+      {...sheet}
       onDismiss={onDismiss}
       onPresentFailed={onDismiss}
       backgroundColor={colors.surface}
-      testID={testID}
     >
       <NativeSheetHeader
         title={title}
