@@ -95,7 +95,8 @@ function Bubble({
 }
 
 /** Six small bubbles that rise, sway and pop behind the slide art; absent under reduced motion. */
-export function OnboardingRisingBubbles({ width, height, ...tint }: OnboardingRisingBubblesProps) {
+export function OnboardingRisingBubbles(props: OnboardingRisingBubblesProps) {
+  const { width, height } = props;
   const reduceMotion = useLiveReduceMotion();
   const clock = useAmbientClock(RISING_BUBBLES_CYCLE_MS, !reduceMotion);
   // Bubbles frozen mid-rise would look broken, so under reduced motion there are none.
@@ -103,15 +104,7 @@ export function OnboardingRisingBubbles({ width, height, ...tint }: OnboardingRi
   return (
     <DecorLayer style={[styles.area, { width, height }]} testID="onboarding-rising-bubbles">
       {RISING_BUBBLES.map((bubble, index) => (
-        <Bubble
-          key={index}
-          index={index}
-          bubble={bubble}
-          width={width}
-          height={height}
-          clock={clock}
-          {...tint}
-        />
+        <Bubble key={index} index={index} bubble={bubble} clock={clock} {...props} />
       ))}
     </DecorLayer>
   );
