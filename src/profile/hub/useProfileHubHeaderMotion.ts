@@ -145,6 +145,23 @@ function useMotionReactions({ shown, internal }: MotionValues, listRef: ProfileH
 }
 
 /** The moves the list and the gestures share, run on the rendering side. */
+/** Springs the header from `y` to `target`; the flag keeps a second snap out until it lands. */
+function springToSnap(
+  isSnapping: SharedValue<boolean>,
+  snapY: SharedValue<number>,
+  y: number,
+  target: number,
+) {
+  'worklet';
+  isSnapping.set(true);
+  snapY.set(y);
+  snapY.set(
+    withSpring(target, PROFILE_HUB_MOTION.SNAP_SPRING, () => {
+      isSnapping.set(false);
+    }),
+  );
+}
+
 function motionWorklets({ shown, internal }: MotionValues, listRef: ProfileHubListRef) {
   const { expansion, viewer, isSnapping } = shown;
   const { snapY, photoAvailable, photoViewable, reduced } = internal;
@@ -184,13 +201,7 @@ function motionWorklets({ shown, internal }: MotionValues, listRef: ProfileHubLi
       scrollTo(listRef, 0, target, false);
       return;
     }
-    isSnapping.set(true);
-    snapY.set(y);
-    snapY.set(
-      withSpring(target, PROFILE_HUB_MOTION.SNAP_SPRING, () => {
-        isSnapping.set(false);
-      }),
-    );
+    springToSnap(isSnapping, snapY, y, target);
   };
   return { snapshot, viewerDuration, expandDuration, openViewer, expand, snapWorklet };
 }
@@ -304,13 +315,7 @@ function usePhotoControls(
         listRef.current?.scrollTo({ y: target, animated: false });
         return;
       }
-      isSnapping.set(true);
-      snapY.set(y);
-      snapY.set(
-        withSpring(target, PROFILE_HUB_MOTION.SNAP_SPRING, () => {
-          isSnapping.set(false);
-        }),
-      );
+      springToSnap(isSnapping, snapY, y, target);
     },
     [isSnapping, listRef, reduceMotion, snapY],
   );
