@@ -144,7 +144,6 @@ function useMotionReactions({ shown, internal }: MotionValues, listRef: ProfileH
   return { isViewerOpen, isPhotoExpanded };
 }
 
-/** The moves the list and the gestures share, run on the rendering side. */
 /** Springs the header from `y` to `target`; the flag keeps a second snap out until it lands. */
 function springToSnap(
   isSnapping: SharedValue<boolean>,
@@ -162,6 +161,7 @@ function springToSnap(
   );
 }
 
+/** The moves the list and the gestures share, run on the rendering side. */
 function motionWorklets({ shown, internal }: MotionValues, listRef: ProfileHubListRef) {
   const { expansion, viewer, isSnapping } = shown;
   const { snapY, photoAvailable, photoViewable, reduced } = internal;
