@@ -6,7 +6,7 @@ import {
   formatPlainMarkdownFallback,
   getPlainMarkdownAccessibilityText,
 } from '@/content';
-import { normalizeMultipleComplexPattern, answerOptionLetter } from '@/questions';
+import { normalizeMultipleComplexPattern, answerOptionLetter, optionRowStyles } from '@/questions';
 import { Ionicon, useAppTheme } from '@/ui';
 
 export interface MultipleComplexRow {
@@ -96,7 +96,7 @@ export const MultipleComplexQuestionInput = memo(function MultipleComplexQuestio
             disabled={disabled}
             onPress={press}
             style={({ pressed }) => [
-              styles.row,
+              optionRowStyles.row,
               chosen
                 ? { borderWidth: 2, borderColor: accent, backgroundColor: accentTint }
                 : {
@@ -119,7 +119,7 @@ export const MultipleComplexQuestionInput = memo(function MultipleComplexQuestio
               </Text>
             </View>
             <View
-              style={styles.text}
+              style={optionRowStyles.text}
               accessibilityElementsHidden
               importantForAccessibility="no-hide-descendants"
             >
@@ -149,14 +149,6 @@ export const MultipleComplexQuestionInput = memo(function MultipleComplexQuestio
 const styles = StyleSheet.create({
   list: { gap: 10 },
   help: { fontSize: 13 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderRadius: 14,
-    padding: 12,
-    minHeight: 52,
-  },
   dimmed: { opacity: 0.5 },
   pressed: { opacity: 0.9, transform: [{ scale: 0.985 }] },
   badge: {
@@ -167,6 +159,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   letter: { fontSize: 14, fontWeight: '800' },
-  text: { flex: 1, minWidth: 0 },
   plain: { fontSize: 16, lineHeight: 24 },
 });
