@@ -92,19 +92,12 @@ export function DrillBottomNavigationBar({
       ) : null}
       <View style={styles.bar}>
         {!hideNavigation ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Mundur ke soal sebelumnya"
-            accessibilityState={{ disabled: Boolean(previousDisabled) }}
+          <MoveButton
+            direction="back"
             disabled={previousDisabled}
             onPress={onPrevious}
-            style={[
-              styles.round,
-              { borderColor: colors.border, opacity: previousDisabled ? 0.4 : 1 },
-            ]}
-          >
-            <Ionicon name="chevron-back" size={20} color={colors.text} />
-          </Pressable>
+            colors={colors}
+          />
         ) : null}
         {onOpenGrid && !showStrip ? (
           <Pressable
@@ -116,44 +109,7 @@ export function DrillBottomNavigationBar({
             <Ionicon name="grid-outline" size={20} color={colors.text} />
           </Pressable>
         ) : null}
-        {secondary?.variant === 'skip-icon' ? (
-          <Pressable
-            testID="drill-skip"
-            accessibilityRole="button"
-            accessibilityLabel={secondary.accessibilityLabel ?? secondary.label}
-            accessibilityState={{
-              disabled: Boolean(secondary.disabled || secondary.pending),
-              busy: Boolean(secondary.pending),
-            }}
-            disabled={secondary.disabled || secondary.pending}
-            onPress={secondary.onPress}
-            style={[
-              styles.round,
-              {
-                borderColor: colors.border,
-                opacity: secondary.disabled || secondary.pending ? 0.5 : 1,
-              },
-            ]}
-          >
-            <Ionicon name="play-skip-forward" size={20} color={colors.text} />
-          </Pressable>
-        ) : secondary ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={secondary.accessibilityLabel ?? secondary.label}
-            accessibilityState={{ disabled: Boolean(secondary.disabled || secondary.pending) }}
-            disabled={secondary.disabled || secondary.pending}
-            onPress={secondary.onPress}
-            style={[
-              styles.secondary,
-              { borderColor: colors.border, opacity: secondary.disabled ? 0.5 : 1 },
-            ]}
-          >
-            <Text style={[styles.secondaryText, { color: colors.text }]}>
-              {secondary.pending ? 'Memproses…' : secondary.label}
-            </Text>
-          </Pressable>
-        ) : null}
+        {secondary ? <SecondaryBarButton action={secondary} colors={colors} /> : null}
         <Pressable
           testID="drill-primary"
           accessibilityRole="button"
@@ -177,19 +133,80 @@ export function DrillBottomNavigationBar({
           </Text>
         </Pressable>
         {!hideNavigation && !hideNextButton ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Maju ke soal berikutnya"
-            accessibilityState={{ disabled: Boolean(nextDisabled) }}
+          <MoveButton
+            direction="forward"
             disabled={nextDisabled}
             onPress={onNext}
-            style={[styles.round, { borderColor: colors.border, opacity: nextDisabled ? 0.4 : 1 }]}
-          >
-            <Ionicon name="chevron-forward" size={20} color={colors.text} />
-          </Pressable>
+            colors={colors}
+          />
         ) : null}
       </View>
     </View>
+  );
+}
+
+/** The round step to the question before or after, beside the main action. */
+function MoveButton({
+  direction,
+  disabled,
+  onPress,
+  colors,
+}: {
+  direction: 'back' | 'forward';
+  disabled?: boolean;
+  onPress?: () => void;
+  colors: DrillQuestionColors;
+}) {
+  const back = direction === 'back';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={back ? 'Mundur ke soal sebelumnya' : 'Maju ke soal berikutnya'}
+      accessibilityState={{ disabled: Boolean(disabled) }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.round, { borderColor: colors.border, opacity: disabled ? 0.4 : 1 }]}
+    >
+      <Ionicon name={back ? 'chevron-back' : 'chevron-forward'} size={20} color={colors.text} />
+    </Pressable>
+  );
+}
+
+/** The bar's second action: a round skip icon, or an outlined button with its label. */
+function SecondaryBarButton({
+  action,
+  colors,
+}: {
+  action: DrillBarSecondaryAction;
+  colors: DrillQuestionColors;
+}) {
+  const skipIcon = action.variant === 'skip-icon';
+  const off = Boolean(action.disabled || action.pending);
+  // The skip icon dims while it works too; the labelled button says so in its text instead.
+  const dimmed = skipIcon ? off : Boolean(action.disabled);
+  return (
+    <Pressable
+      testID={skipIcon ? 'drill-skip' : undefined}
+      accessibilityRole="button"
+      accessibilityLabel={action.accessibilityLabel ?? action.label}
+      accessibilityState={
+        skipIcon ? { disabled: off, busy: Boolean(action.pending) } : { disabled: off }
+      }
+      disabled={action.disabled || action.pending}
+      onPress={action.onPress}
+      style={[
+        skipIcon ? styles.round : styles.secondary,
+        { borderColor: colors.border, opacity: dimmed ? 0.5 : 1 },
+      ]}
+    >
+      {skipIcon ? (
+        <Ionicon name="play-skip-forward" size={20} color={colors.text} />
+      ) : (
+        <Text style={[styles.secondaryText, { color: colors.text }]}>
+          {action.pending ? 'Memproses…' : action.label}
+        </Text>
+      )}
+    </Pressable>
   );
 }
 
