@@ -25,6 +25,7 @@ import {
 import { useLiveReduceMotion } from '@/ui/motion';
 import { NativeSheet } from '@/ui/sheets/NativeSheet';
 import { DRILL_MASTERY_BAND_IDS, PetaEntryLink, type DrillMasteryBandId } from '@/knowledge';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import {
   drillHomeSubtestMasteryBand,
@@ -609,13 +610,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 2,
   },
-  optionIcon: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  optionIcon: centeredSquare(36, 18),
   error: { fontSize: 14, lineHeight: 20 },
   historyRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
 });

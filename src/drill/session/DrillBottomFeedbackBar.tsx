@@ -10,6 +10,7 @@ import {
   useAppTheme,
   useLiveReduceMotion,
 } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import {
   DrillQuestionStatusStrip,
@@ -260,14 +261,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   mainText: { fontSize: 16, fontWeight: '800', flexShrink: 1 },
-  round: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  round: { ...centeredSquare(52, 26), borderWidth: 1.5 },
   dimmed: { opacity: 0.5 },
   reason: { fontSize: 13, lineHeight: 18 },
 });

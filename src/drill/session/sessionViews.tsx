@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DrillQuestionColors } from '@/drill/engine';
 import { Ionicon } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import type { DrillGridItem } from './navigation/gridModel';
 import type { DrillSummaryScrollEvent } from './summary/summaryTracking';
@@ -375,14 +376,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  round: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  round: { ...centeredSquare(44, 22), borderWidth: 1 },
   secondary: {
     minHeight: 48,
     borderRadius: 14,

@@ -26,6 +26,7 @@ import {
 import { getStatusColors, Ionicon, SkeletonBlock, useAppTheme } from '@/ui';
 import { DUR, EASE, SPRING, useLiveReduceMotion } from '@/ui/motion';
 import { DrillTitledScreen } from '@/drill/kit';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { DrillVideoPlayer, type DrillVideoPlaybackContext } from './DrillVideoPlayer';
 import {
@@ -621,13 +622,7 @@ const styles = StyleSheet.create({
   rowLabel: { fontSize: 13, fontWeight: '800' },
   skeleton: { gap: 8 },
   notice: { alignItems: 'center' },
-  noticeBadge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  noticeBadge: centeredSquare(44, 22),
   button: {
     minHeight: 46,
     borderRadius: 12,

@@ -5,6 +5,7 @@ import { getDrillSubjectIconMeta } from '@/catalog/presentation';
 import { drillSubtestDisplayName } from '@/catalog/subjects';
 import { DrillPressableFeedback } from '@/drill/kit';
 import { ariaProps, Ionicon, selectionHaptic, useAppTheme, type IoniconName } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import {
   DRILL_CONTROL_TINT,
@@ -343,13 +344,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingVertical: 8,
   },
-  rowIconTile: {
-    width: 36,
-    height: 36,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  rowIconTile: centeredSquare(36, 12),
   rowLabel: { fontSize: 15, fontWeight: '600' },
   valueLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
   valueText: { flexShrink: 1 },
@@ -374,21 +369,8 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     minHeight: 56,
   },
-  subtestTile: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  selectedBadge: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: '#047857',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  subtestTile: centeredSquare(40, 20),
+  selectedBadge: { ...centeredSquare(28, 14), backgroundColor: '#047857' },
   countChip: {
     minWidth: 52,
     minHeight: 44,

@@ -8,6 +8,7 @@ import {
 } from '@/content';
 import { normalizeMultipleComplexPattern, answerOptionLetter, optionRowStyles } from '@/questions';
 import { Ionicon, useAppTheme } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 export interface MultipleComplexRow {
   index: number;
@@ -151,13 +152,7 @@ const styles = StyleSheet.create({
   help: { fontSize: 13 },
   dimmed: { opacity: 0.5 },
   pressed: { opacity: 0.9, transform: [{ scale: 0.985 }] },
-  badge: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: centeredSquare(30, 15),
   letter: { fontSize: 14, fontWeight: '800' },
   plain: { fontSize: 16, lineHeight: 24 },
 });
