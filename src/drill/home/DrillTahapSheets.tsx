@@ -26,6 +26,7 @@ import { useLiveReduceMotion } from '@/ui/motion';
 import { NativeSheet } from '@/ui/sheets/NativeSheet';
 import { DRILL_MASTERY_BAND_IDS, PetaEntryLink, type DrillMasteryBandId } from '@/knowledge';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import {
   drillHomeSubtestMasteryBand,
@@ -591,13 +592,10 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 15, fontWeight: '600' },
   rowMeta: { fontSize: 13, lineHeight: 18 },
   tahapChip: {
-    minHeight: 44,
+    ...centeredButton(44, 12),
     minWidth: 44,
     paddingHorizontal: 10,
-    borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   tahapText: { fontSize: 13, fontWeight: '700' },
   sheetBody: { padding: 16, gap: 8 },

@@ -5,6 +5,7 @@ import { DrillPressableFeedback } from '@/drill/kit';
 import { LIGA_TIER_SURFACE_INK, useAppTheme, functionalColors } from '@/ui';
 import { NativeHostIcon } from '@/ui/native';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 /* The small drawn pieces the liga cards are made of. */
 
@@ -304,11 +305,8 @@ const styles = StyleSheet.create({
   fill: { height: '100%', borderRadius: 4 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 12 },
   pill: {
+    ...centeredButton(44, 22),
     flex: 1,
-    minHeight: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
     paddingHorizontal: 12,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'transparent',

@@ -27,6 +27,7 @@ import {
 } from '@/ui';
 import { DrillTitledScreen } from '@/drill/kit';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import { getAvatarTint, getLigaInitials, getLigaRankBadge, getMedalStyle } from './badges';
 import { useDrillPublicLearnerProfile, type DrillPublicProfile } from './leaderboardProfile';
@@ -441,13 +442,10 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   body: { padding: 16, gap: 14 },
   stateButton: {
+    ...centeredButton(44, 12),
     marginTop: 16,
-    minHeight: 44,
-    borderRadius: 12,
     paddingHorizontal: 20,
     flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
     gap: 8,
   },
   stateButtonText: { fontSize: 15, fontWeight: '700' },
@@ -465,12 +463,9 @@ const styles = StyleSheet.create({
   privacyTitle: { fontSize: 15, fontWeight: '700' },
   small: { fontSize: 13, lineHeight: 18 },
   manage: {
-    minHeight: 44,
-    borderRadius: 12,
+    ...centeredButton(44, 12),
     borderWidth: StyleSheet.hairlineWidth,
     flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
     gap: 8,
   },
   manageText: { fontSize: 15, fontWeight: '700' },

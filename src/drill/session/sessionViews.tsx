@@ -9,6 +9,7 @@ import type { DrillGridItem } from './navigation/gridModel';
 import type { DrillSummaryScrollEvent } from './summary/summaryTracking';
 import { DrillQuestionStatusStrip } from './navigation/statusStrip';
 import { OUTLINED_BUTTON } from '@/ui/styling/outlinedButton';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 export { DrillHeader } from './navigation/DrillHeader';
 export { DrillQuestionBody } from './question/DrillQuestionBody';
@@ -377,22 +378,9 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   round: { ...centeredSquare(44, 22), borderWidth: 1 },
-  secondary: {
-    minHeight: 48,
-    borderRadius: 14,
-    borderWidth: 1,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  secondary: OUTLINED_BUTTON,
   secondaryText: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
-  primary: {
-    flex: 1,
-    minHeight: 48,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  primary: { ...centeredButton(48, 14), flex: 1 },
   primaryText: { fontSize: 16, fontWeight: '800' },
   cardBody: { fontSize: 15, lineHeight: 22 },
   cardButton: OUTLINED_BUTTON,

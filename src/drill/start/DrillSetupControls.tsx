@@ -6,6 +6,7 @@ import { drillSubtestDisplayName } from '@/catalog/subjects';
 import { DrillPressableFeedback } from '@/drill/kit';
 import { ariaProps, Ionicon, selectionHaptic, useAppTheme, type IoniconName } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import {
   DRILL_CONTROL_TINT,
@@ -371,24 +372,13 @@ const styles = StyleSheet.create({
   },
   subtestTile: centeredSquare(40, 20),
   selectedBadge: { ...centeredSquare(28, 14), backgroundColor: '#047857' },
-  countChip: {
-    minWidth: 52,
-    minHeight: 44,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
+  countChip: { ...centeredButton(44, 12), minWidth: 52, borderWidth: 1.5, paddingHorizontal: 12 },
   countText: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
   modeTile: {
+    ...centeredButton(72, 14),
     flexBasis: '30%',
     flexGrow: 1,
-    minHeight: 72,
-    borderRadius: 14,
     borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
     gap: 6,
     padding: 8,
   },

@@ -5,6 +5,7 @@ import { getDrillReadinessPerformanceCopy, type DrillReadinessInput } from '@/dr
 import { DrillPressableFeedback } from '@/drill/kit';
 import { Ionicon, SkeletonBlock, useAppTheme } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 /* The start screen's purpose and subject choices, readiness line and loading rows; none loads
  * anything. */
@@ -165,13 +166,7 @@ export function SetupReadinessPanel({
 
 const styles = StyleSheet.create({
   segments: { flexDirection: 'row', gap: 8 },
-  segment: {
-    flex: 1,
-    minHeight: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  segment: { ...centeredButton(44, 12), flex: 1 },
   segmentLabel: { fontWeight: '700' },
   subject: {
     minHeight: 64,
