@@ -203,12 +203,8 @@ export function SurveyWrapStory() {
       <WrapSlideContainer
         key={`chapter-${id}`}
         slideId={`survey-${id}`}
-        offsetX={placement.offsetX}
-        opacity={placement.opacity}
-        baseOffset={placement.baseOffset}
-        fadeByDistance={placement.fadeByDistance}
+        placement={placement}
         viewportWidth={width}
-        pointerEvents={placement.interactive ? 'box-none' : 'none'}
       >
         <Chapter
           model={model}

@@ -239,12 +239,8 @@ function WrapStory({ data, displayName, onClose }: WrapViewProps) {
       <WrapSlideContainer
         key={entry.id}
         slideId={entry.id}
-        offsetX={placement.offsetX}
-        opacity={placement.opacity}
-        baseOffset={placement.baseOffset}
-        fadeByDistance={placement.fadeByDistance}
+        placement={placement}
         viewportWidth={width}
-        pointerEvents={placement.interactive ? 'box-none' : 'none'}
       >
         <Component data={data} displayName={displayName} onOpenShare={() => setSharing(true)} />
       </WrapSlideContainer>
