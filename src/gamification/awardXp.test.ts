@@ -60,6 +60,19 @@ const handedOff = async () => {
 };
 /** The replay the queueing started has failed offline: it planned its retry. */
 const firstReplayFailed = () => waitFor(() => expect(getPlannedReplayRetryMs(uid)).not.toBeNull());
+/** Two 10 XP video awards queued offline on the 11th and the 12th, after the first replay failed and the faults cleared. */
+const queueOfflineVideos = async (firstEventId: string, secondEventId: string) => {
+  await offline();
+  const days = [
+    [firstEventId, MARCH_11],
+    [secondEventId, MARCH_12],
+  ] as const;
+  for (const [eventId, occurredAtMs] of days) {
+    await awardXp(uid, { eventId, reason: 'video_complete', amount: 10, occurredAtMs });
+  }
+  await firstReplayFailed();
+  await waitForFaultsToClear();
+};
 
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -254,21 +267,7 @@ describe('granting offline', () => {
   });
 
   it('replays the queue once online: the second day of one event pays nothing', async () => {
-    await offline();
-    await awardXp(uid, {
-      eventId: 'video:c1',
-      reason: 'video_complete',
-      amount: 10,
-      occurredAtMs: MARCH_11,
-    });
-    await awardXp(uid, {
-      eventId: 'video:c1',
-      reason: 'video_complete',
-      amount: 10,
-      occurredAtMs: MARCH_12,
-    });
-    await firstReplayFailed();
-    await waitForFaultsToClear();
+    await queueOfflineVideos('video:c1', 'video:c1');
     await flushGamificationQueue(uid, { force: true });
     expect(readPendingAwards(uid)).toEqual([]);
     expect(await userDoc()).toMatchObject({ points: 10 });
@@ -293,21 +292,7 @@ describe('granting offline', () => {
   });
 
   it('goes on past an entry the database refuses, which stays queued', async () => {
-    await offline();
-    await awardXp(uid, {
-      eventId: 'video:a',
-      reason: 'video_complete',
-      amount: 10,
-      occurredAtMs: MARCH_11,
-    });
-    await awardXp(uid, {
-      eventId: 'video:b',
-      reason: 'video_complete',
-      amount: 10,
-      occurredAtMs: MARCH_12,
-    });
-    await firstReplayFailed();
-    await waitForFaultsToClear();
+    await queueOfflineVideos('video:a', 'video:b');
     await refuseNextCommit();
     await flushGamificationQueue(uid, { force: true });
     expect(readPendingAwards(uid).map((entry) => entry.eventId)).toEqual(['video:a']);

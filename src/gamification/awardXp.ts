@@ -3,7 +3,6 @@ import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
 import { USER_DATA_QUERY_KEY } from '@/profile/document';
 
-import type { AchievementProgress } from './achievementProgress';
 import { getGamificationDayKey } from './dayKeys';
 import { sanitizeFirestoreValue, wholeAtLeastZero } from './gamificationRules';
 import { resolveGamificationState } from './gamificationState';
@@ -12,6 +11,7 @@ import {
   applyCommitResultToCache,
   commitAwardTransaction,
   isRetryableCommitFailure,
+  type XpGrantOutcome,
 } from './xpCommit';
 import {
   DEFAULT_XP_BY_REASON,
@@ -48,16 +48,10 @@ export interface XpAwardRequest {
 /** The name the lesson screens know the request by. */
 export type XpAwardInput = XpAwardRequest;
 
-export interface XpAwardResult {
+export interface XpAwardResult extends XpGrantOutcome {
   status: XpAwardStatus;
-  awarded: boolean;
   eventId: string;
   totalXp: number;
-  level: number;
-  streak: number;
-  amount: number;
-  stats: Record<string, number>;
-  achievementProgress: Record<string, AchievementProgress>;
   pendingAwardCount: number;
 }
 

@@ -30,15 +30,19 @@ export interface XpCommitRequest {
   metadata?: Record<string, unknown>;
 }
 
-export interface XpCommitResult {
-  status: 'awarded' | 'duplicate';
+/** What a grant leaves the learner with, whether it committed now or was only counted locally. */
+export interface XpGrantOutcome {
   awarded: boolean;
   amount: number;
-  points: number;
   level: number;
   streak: number;
   stats: Record<string, number>;
   achievementProgress: Record<string, AchievementProgress>;
+}
+
+export interface XpCommitResult extends XpGrantOutcome {
+  status: 'awarded' | 'duplicate';
+  points: number;
   gamificationMeta: GamificationMeta;
 }
 

@@ -17,9 +17,9 @@ import {
   loadPublishedAuthors,
   openExternalUrl,
 } from '@/support';
+import { IoniconButton } from '@/ui/controls/IoniconButton';
 import { Touchable } from '@/ui/controls/Touchable';
 import { lightHaptic } from '@/ui/haptics';
-import { Ionicon } from '@/ui/icons/Ionicon';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
 import { formatBlogDate, getNativeBlogPost, NATIVE_BLOG_POSTS, type BlogPost } from './blog';
@@ -113,15 +113,14 @@ export function BlogPostScreen() {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <Touchable
+        <IoniconButton
           testID="blog-share"
-          accessibilityRole="button"
-          accessibilityLabel="Bagikan artikel"
+          icon="share-outline"
+          label="Bagikan artikel"
           onPress={() => void shareBlogPost(post)}
           style={styles.share}
-        >
-          <Ionicon name="share-outline" size={22} color={theme.colors.text} />
-        </Touchable>
+          color={theme.colors.text}
+        />
       ),
     });
   }, [navigation, post, theme.colors.text]);

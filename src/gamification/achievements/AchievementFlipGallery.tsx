@@ -20,6 +20,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnimatedProgressBar, Ionicon, selectionHaptic, Touchable } from '@/ui';
+import { IoniconButton } from '@/ui/controls/IoniconButton';
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 import { DUR, EASE } from '@/ui/motion/tokens';
 
@@ -319,16 +320,16 @@ function GalleryBody({ entries, initialIndex, onClose }: GalleryProps & { initia
         >
           <AchievementPagerDots count={count} current={current} reduceMotion={reduceMotion} />
         </View>
-        <Touchable
+        <IoniconButton
           testID="achievement-gallery-close"
+          icon="close"
+          label="Tutup galeri"
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Tutup galeri"
           hitSlop={12}
           style={[styles.close, { top: insets.top + 12 }]}
-        >
-          <Ionicon name="close" size={26} color="#ffffff" />
-        </Touchable>
+          iconSize={26}
+          color="#ffffff"
+        />
         <Text
           style={[styles.position, { top: insets.top + 18 }]}
           testID="achievement-gallery-position"

@@ -5,13 +5,12 @@ import { deviceInfo } from '@/platform/device-info';
 import { APP_ROUTES } from '@/core/navigation';
 import { useFallbackBackNavigation } from '@/identity/navigation';
 import {
-  Ionicon,
   protectedNativeHeaderOptions,
   ScreenHeader,
-  Touchable,
   type AppTheme,
   type StackScreenOptions,
 } from '@/ui';
+import { IoniconButton } from '@/ui/controls/IoniconButton';
 
 const ACHIEVEMENTS_TITLE = 'Pencapaian';
 const ACHIEVEMENTS_BACK_LABEL = 'Kembali ke Beranda';
@@ -58,18 +57,17 @@ export function achievementHeaderOptions({
     headerStyle: { backgroundColor: large && largeTitles ? 'transparent' : colors.surface },
     headerTintColor: colors.headerText,
     headerLeft: () => (
-      <Touchable
+      <IoniconButton
         testID="achievements-back"
+        icon="chevron-back"
+        label={ACHIEVEMENTS_BACK_LABEL}
         onPress={onBack}
         hitSlop={6}
         pressedScale={false}
-        accessibilityRole="button"
-        accessibilityLabel={ACHIEVEMENTS_BACK_LABEL}
         // The round back button of the other screens' headers, clear of the screen's edge.
         style={[headerStyles.back, { backgroundColor: colors.headerBackButtonBackground }]}
-      >
-        <Ionicon name="chevron-back" size={22} color={colors.headerBackIcon} />
-      </Touchable>
+        color={colors.headerBackIcon}
+      />
     ),
   };
 }

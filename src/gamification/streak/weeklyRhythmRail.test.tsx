@@ -28,6 +28,26 @@ function week(pattern: string): WeeklyRhythmDay[] {
   return days;
 }
 
+/** The rail for an idle week whose today is Tuesday, with two shield slots. */
+function quietTuesday({
+  available,
+  statusLabel,
+  onPress,
+}: {
+  available: number;
+  statusLabel: string;
+  onPress?: () => void;
+}) {
+  return (
+    <BerandaWeeklyRhythmRail
+      days={week('..T.....')}
+      shields={{ available, cap: 2 }}
+      statusLabel={statusLabel}
+      onPress={onPress}
+    />
+  );
+}
+
 describe('rhythm cell looks', () => {
   it.each([
     ['a counted day', 'c', false, 'counted'],
@@ -54,13 +74,7 @@ describe('weekly rhythm rail', () => {
   });
 
   it('speaks the whole week as one label, with the shield closing only when not pressable', () => {
-    renderWithKit(
-      <BerandaWeeklyRhythmRail
-        days={week('..T.....')}
-        shields={{ available: 1, cap: 2 }}
-        statusLabel="Belum ada streak"
-      />,
-    );
+    renderWithKit(quietTuesday({ available: 1, statusLabel: 'Belum ada streak' }));
     const label = screen.getByTestId('weekly-rhythm-rail').props.accessibilityLabel as string;
     expect(label).toMatch(
       /^Ritme minggu ini\. 0 dari 7 hari masuk streak\. Belum ada hari yang masuk streak minggu ini\. Hari ini Selasa, belum aktif\. Belum ada streak\. 1 dari 2 perisai tersedia\. Perisai dipakai otomatis/,
@@ -71,21 +85,10 @@ describe('weekly rhythm rail', () => {
   it('becomes one button with a press handler and leaves out the shield closing', () => {
     const onPress = jest.fn();
     const { rerender } = renderWithKit(
-      <BerandaWeeklyRhythmRail
-        days={week('..T.....')}
-        shields={{ available: 0, cap: 2 }}
-        statusLabel="Streak 1 hari"
-      />,
+      quietTuesday({ available: 0, statusLabel: 'Streak 1 hari' }),
     );
     const plain = screen.getByTestId('weekly-rhythm-rail').props.accessibilityLabel as string;
-    rerender(
-      <BerandaWeeklyRhythmRail
-        days={week('..T.....')}
-        shields={{ available: 0, cap: 2 }}
-        statusLabel="Streak 1 hari"
-        onPress={onPress}
-      />,
-    );
+    rerender(quietTuesday({ available: 0, statusLabel: 'Streak 1 hari', onPress }));
     const rail = screen.getByRole('button');
     expect(plain.startsWith(rail.props.accessibilityLabel)).toBe(true);
     expect(plain.length).toBeGreaterThan(rail.props.accessibilityLabel.length);

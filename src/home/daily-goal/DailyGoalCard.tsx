@@ -5,6 +5,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { BerandaWeeklyRhythmRail } from '@/gamification';
 import { getStatusColors, Ionicon, lightHaptic, useAppTheme } from '@/ui';
 import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
+import { PILL_CHIP } from '@/ui/styling/pillChip';
 
 import {
   buildAccountLevelParts,
@@ -179,13 +180,6 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     overflow: 'hidden',
   },
-  streakPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 999,
-  },
+  streakPill: { ...PILL_CHIP, paddingHorizontal: 8, paddingVertical: 3 },
   streakText: { fontSize: 12, fontWeight: '700' },
 });

@@ -9,6 +9,7 @@ import { getRememberedActiveDrillRoute } from '@/drill';
 import { drillActiveSessionQueryOptions } from '@/drill/engine';
 import { getFreeTryoutCardRenderKey, getMyTryouts, tryoutKeys } from '@/tryout/data';
 import { getStatusColors, Ionicon, lightHaptic, useAppTheme } from '@/ui';
+import { PILL_CHIP } from '@/ui/styling/pillChip';
 
 import {
   buildActiveSessionCard,
@@ -222,15 +223,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   meta: { fontSize: 13, fontWeight: '600' },
   accent: { fontSize: 15, fontWeight: '800' },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 999,
-    flexShrink: 1,
-  },
+  chip: { ...PILL_CHIP, paddingHorizontal: 8, paddingVertical: 3, flexShrink: 1 },
   chipText: { fontSize: 12, fontWeight: '700' },
   cta: { fontSize: 14, fontWeight: '800', marginTop: 2 },
 });

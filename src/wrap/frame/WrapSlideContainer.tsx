@@ -1,30 +1,25 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { getWrapPreviewOpacity } from './gestures';
+import type { WrapSlidePlacement } from './useWrapSlideTransition';
 
 export interface WrapSlideContainerProps {
   slideId: string;
-  offsetX: SharedValue<number>;
-  opacity?: SharedValue<number>;
-  baseOffset?: number;
-  fadeByDistance?: boolean;
+  placement: WrapSlidePlacement;
   viewportWidth: number;
-  pointerEvents?: 'none' | 'box-none' | 'auto' | 'box-only';
   children: ReactNode;
 }
 
+/** One slide where the transition places it; only the slide in front takes touches. */
 export function WrapSlideContainer({
   slideId,
-  offsetX,
-  opacity,
-  baseOffset = 0,
-  fadeByDistance = false,
+  placement,
   viewportWidth,
-  pointerEvents = 'none',
   children,
 }: WrapSlideContainerProps) {
+  const { offsetX, opacity, baseOffset, fadeByDistance } = placement;
   const style = useAnimatedStyle(() => {
     const x = offsetX.get() + baseOffset;
     return {
@@ -39,7 +34,7 @@ export function WrapSlideContainer({
   return (
     <Animated.View
       testID={`wrap-slide-${slideId}`}
-      pointerEvents={pointerEvents}
+      pointerEvents={placement.interactive ? 'box-none' : 'none'}
       style={[StyleSheet.absoluteFill, style]}
     >
       {children}

@@ -12,6 +12,7 @@ import {
   smoothValues,
   sparkleFrame,
 } from './geometry';
+import { sparkleTwinkleStyle } from './primitives';
 import { useSurveyWrapTimeline } from './useSurveyWrapTimeline';
 
 export function TileSparkle({
@@ -27,13 +28,7 @@ export function TileSparkle({
   y: number;
   phase: number;
 }) {
-  const style = useAnimatedStyle(() => {
-    const frame = sparkleFrame(progress.value, phase);
-    return {
-      opacity: frame.opacity,
-      transform: [{ scale: frame.scale }, { rotate: `${frame.rotation}deg` }],
-    };
-  });
+  const style = useAnimatedStyle(() => sparkleTwinkleStyle(sparkleFrame(progress.value, phase)));
   return (
     <Animated.View
       pointerEvents="none"

@@ -13,6 +13,7 @@ import { EASE, useLiveReduceMotion, useScreenFocused } from '@/ui';
 import {
   getSurveyWrapBurstFrame,
   getSurveyWrapTwinkleFrame,
+  sparkleTwinkleStyle,
   SURVEY_WRAP_BURST,
 } from './primitives';
 
@@ -132,13 +133,9 @@ export function SurveyWrapTwinkle({
   x: number;
   y: number;
 }) {
-  const style = useAnimatedStyle(() => {
-    const frame = getSurveyWrapTwinkleFrame(clock.get(), animated, phase, cycles);
-    return {
-      opacity: frame.opacity,
-      transform: [{ scale: frame.scale }, { rotate: `${frame.rotation}deg` }],
-    };
-  });
+  const style = useAnimatedStyle(() =>
+    sparkleTwinkleStyle(getSurveyWrapTwinkleFrame(clock.get(), animated, phase, cycles)),
+  );
   return (
     <Animated.View
       pointerEvents="none"

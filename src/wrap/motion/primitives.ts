@@ -64,6 +64,15 @@ export function getSurveyWrapBurstFrame(
   };
 }
 
+/** A sparkle's frame as a view's style: it grows, then turns, about its own centre. */
+export function sparkleTwinkleStyle(frame: { opacity: number; scale: number; rotation: number }) {
+  'worklet';
+  return {
+    opacity: frame.opacity,
+    transform: [{ scale: frame.scale }, { rotate: `${frame.rotation}deg` }],
+  };
+}
+
 /** A twinkle on the ambient clock: dim and small for half of each cycle, flaring in the other. */
 export function getSurveyWrapTwinkleFrame(
   clock: number,

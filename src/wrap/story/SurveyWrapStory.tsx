@@ -8,15 +8,8 @@ import { useQueryAwaiting } from '@/core/query';
 import { APP_ROUTES, appRouter, firstRouteParam } from '@/core/navigation';
 import { useAuth } from '@/identity';
 import { useJurusanDetail } from '@/majors';
-import {
-  getShareAnchor,
-  Ionicon,
-  Touchable,
-  useAppTheme,
-  useAppToast,
-  withAlpha,
-  type IoniconName,
-} from '@/ui';
+import { getShareAnchor, useAppTheme, useAppToast, withAlpha } from '@/ui';
+import { IoniconButton, type IoniconButtonProps } from '@/ui/controls/IoniconButton';
 
 import { WrapProgressBar } from '../frame/WrapProgressBar';
 import { WrapSlideContainer } from '../frame/WrapSlideContainer';
@@ -35,30 +28,20 @@ import {
 } from './storyActions';
 import { getSurveyWrapChapterAccent, SURVEY_WRAP_CHAPTER_DURATION_MS } from './vocabulary';
 
-export function ChromeButton({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: IoniconName;
-  label: string;
-  onPress: () => void;
-  testID?: string;
-}) {
+export function ChromeButton(
+  props: Required<Pick<IoniconButtonProps, 'icon' | 'label' | 'onPress'>> &
+    Pick<IoniconButtonProps, 'testID'>,
+) {
   const theme = useAppTheme();
   return (
-    <Touchable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
+    <IoniconButton
+      {...props}
       hitSlop={6}
       android_ripple={{ borderless: true }}
       style={[styles.chrome, { backgroundColor: withAlpha(theme.colors.text, 0.08) }]}
-    >
-      <Ionicon name={icon} size={20} color={theme.colors.text} />
-    </Touchable>
+      iconSize={20}
+      color={theme.colors.text}
+    />
   );
 }
 
@@ -220,12 +203,8 @@ export function SurveyWrapStory() {
       <WrapSlideContainer
         key={`chapter-${id}`}
         slideId={`survey-${id}`}
-        offsetX={placement.offsetX}
-        opacity={placement.opacity}
-        baseOffset={placement.baseOffset}
-        fadeByDistance={placement.fadeByDistance}
+        placement={placement}
         viewportWidth={width}
-        pointerEvents={placement.interactive ? 'box-none' : 'none'}
       >
         <Chapter
           model={model}

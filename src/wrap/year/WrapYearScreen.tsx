@@ -27,6 +27,7 @@ import {
   useNativeModalAccessibilityRegistration,
   type IoniconName,
 } from '@/ui';
+import { IoniconButton, type IoniconButtonProps } from '@/ui/controls/IoniconButton';
 import { logWarning } from '@/core/telemetry/logger';
 
 import { WrapProgressBar } from '../frame/WrapProgressBar';
@@ -192,29 +193,28 @@ function ShareSheet({ data, displayName, onClose }: WrapViewProps) {
   );
 }
 
-function SlideStepButton({
-  testID,
-  label,
-  icon,
-  onPress,
-}: {
+/** The white close glyph over the story, back to where the learner came from. */
+function WrapCloseButton({ onPress, style }: Pick<IoniconButtonProps, 'onPress' | 'style'>) {
+  return (
+    <IoniconButton
+      testID="wrap-close"
+      icon="close"
+      label="Kembali"
+      onPress={onPress}
+      hitSlop={10}
+      style={style}
+      color="#FFFFFF"
+    />
+  );
+}
+
+function SlideStepButton(props: {
   testID: string;
   label: string;
   icon: 'chevron-back' | 'chevron-forward';
   onPress: () => void;
 }) {
-  return (
-    <Touchable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={8}
-      style={styles.close}
-    >
-      <Ionicon name={icon} size={22} color="#FFFFFF" />
-    </Touchable>
-  );
+  return <IoniconButton {...props} hitSlop={8} style={styles.close} color="#FFFFFF" />;
 }
 
 function WrapStory({ data, displayName, onClose }: WrapViewProps) {
@@ -239,12 +239,8 @@ function WrapStory({ data, displayName, onClose }: WrapViewProps) {
       <WrapSlideContainer
         key={entry.id}
         slideId={entry.id}
-        offsetX={placement.offsetX}
-        opacity={placement.opacity}
-        baseOffset={placement.baseOffset}
-        fadeByDistance={placement.fadeByDistance}
+        placement={placement}
         viewportWidth={width}
-        pointerEvents={placement.interactive ? 'box-none' : 'none'}
       >
         <Component data={data} displayName={displayName} onOpenShare={() => setSharing(true)} />
       </WrapSlideContainer>
@@ -272,16 +268,7 @@ function WrapStory({ data, displayName, onClose }: WrapViewProps) {
             fillColor="#FFFFFF"
           />
         </View>
-        <Touchable
-          testID="wrap-close"
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          onPress={onClose}
-          hitSlop={10}
-          style={styles.close}
-        >
-          <Ionicon name="close" size={22} color="#FFFFFF" />
-        </Touchable>
+        <WrapCloseButton onPress={onClose} style={styles.close} />
       </View>
       <View style={styles.steps} pointerEvents="box-none">
         {currentIndex > 0 ? (
@@ -397,16 +384,7 @@ export default function WrapYearScreen() {
   }
   return (
     <View style={[styles.root, styles.state]}>
-      <Touchable
-        testID="wrap-close"
-        accessibilityRole="button"
-        accessibilityLabel="Kembali"
-        onPress={close}
-        hitSlop={10}
-        style={[styles.close, styles.stateClose]}
-      >
-        <Ionicon name="close" size={22} color="#FFFFFF" />
-      </Touchable>
+      <WrapCloseButton onPress={close} style={[styles.close, styles.stateClose]} />
       {body}
     </View>
   );

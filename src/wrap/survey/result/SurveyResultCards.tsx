@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -5,6 +6,7 @@ import {
   getStatusColors,
   Ionicon,
   NativeEmptyState,
+  type NativeEmptyStateProps,
   useAppTheme,
   type IoniconName,
 } from '@/ui';
@@ -155,49 +157,77 @@ export function DeltaBadge({ value }: { value: number | null }) {
   );
 }
 
+/** A hairline above every row but the first. */
+function rowDivider(index: number, borderColor: string) {
+  return index > 0 ? { borderTopWidth: StyleSheet.hairlineWidth, borderColor } : null;
+}
+
+/** A titled result section whose rows sit in one panel, or the panel's empty state when none. */
+function ResultListSection({
+  testID,
+  title,
+  description,
+  empty,
+  children,
+}: {
+  testID: string;
+  title: string;
+  description?: string;
+  empty: Pick<NativeEmptyStateProps, 'title' | 'description' | 'systemImage' | 'testID'> | null;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View testID={testID} style={styles.section}>
+      <Text accessibilityRole="header" style={[styles.sectionTitle, { color: theme.colors.text }]}>
+        {title}
+      </Text>
+      {description !== undefined ? (
+        <Text style={[styles.cardBody, { color: theme.colors.textSecondary }]}>{description}</Text>
+      ) : null}
+      <SurfacePanel style={styles.list}>
+        {empty ? <NativeEmptyState {...empty} fill={false} /> : children}
+      </SurfacePanel>
+    </View>
+  );
+}
+
 export function SubtestComparisonTable({ rows }: { rows: readonly SurveySubtestComparison[] }) {
   const theme = useAppTheme();
   const { hasUtbk, hasTryout, description } = comparisonColumns(rows);
   return (
-    <View testID="survey-result-subtests" style={styles.section}>
-      <Text accessibilityRole="header" style={[styles.sectionTitle, { color: theme.colors.text }]}>
-        Perbandingan per subtes
-      </Text>
-      <Text style={[styles.cardBody, { color: theme.colors.textSecondary }]}>{description}</Text>
-      <SurfacePanel style={styles.list}>
-        {!hasUtbk && !hasTryout ? (
-          <NativeEmptyState
-            title="Belum ada nilai subtes"
-            description="Nilai UTBK dan tryout per subtes belum tercatat."
-            systemImage="chart.bar.xaxis"
-            fill={false}
-            testID="survey-subtest-empty"
-          />
-        ) : (
-          rows.map((row, index) => (
-            <View
-              key={row.key}
-              testID={`survey-subtest-row-${row.key}`}
-              accessible
-              accessibilityLabel={comparisonRowLabel(row)}
-              style={[
-                styles.row,
-                index > 0
-                  ? { borderTopWidth: StyleSheet.hairlineWidth, borderColor: theme.colors.border }
-                  : null,
-              ]}
-            >
-              <Text style={[styles.rowLabel, { color: theme.colors.text }]}>{row.label}</Text>
-              <View style={styles.tiles}>
-                {hasTryout ? <ScoreTile label="Tryout" value={row.tryoutAverage} /> : null}
-                {hasUtbk ? <ScoreTile label="UTBK" value={row.utbkScore} /> : null}
-                {hasTryout && hasUtbk ? <DeltaBadge value={row.delta} /> : null}
-              </View>
-            </View>
-          ))
-        )}
-      </SurfacePanel>
-    </View>
+    <ResultListSection
+      testID="survey-result-subtests"
+      title="Perbandingan per subtes"
+      description={description}
+      empty={
+        !hasUtbk && !hasTryout
+          ? {
+              title: 'Belum ada nilai subtes',
+              description: 'Nilai UTBK dan tryout per subtes belum tercatat.',
+              systemImage: 'chart.bar.xaxis',
+              testID: 'survey-subtest-empty',
+            }
+          : null
+      }
+    >
+      {rows.map((row, index) => (
+        <View
+          key={row.key}
+          testID={`survey-subtest-row-${row.key}`}
+          accessible
+          accessibilityLabel={comparisonRowLabel(row)}
+          style={[styles.row, rowDivider(index, theme.colors.border)]}
+        >
+          <Text style={[styles.rowLabel, { color: theme.colors.text }]}>{row.label}</Text>
+          <View style={styles.tiles}>
+            {hasTryout ? <ScoreTile label="Tryout" value={row.tryoutAverage} /> : null}
+            {hasUtbk ? <ScoreTile label="UTBK" value={row.utbkScore} /> : null}
+            {hasTryout && hasUtbk ? <DeltaBadge value={row.delta} /> : null}
+          </View>
+        </View>
+      ))}
+    </ResultListSection>
   );
 }
 
@@ -207,50 +237,41 @@ export function TryoutTimeline({ result }: { result: SurveyResultViewModel }) {
     (a, b) => (Date.parse(a.completed_at ?? '') || 0) - (Date.parse(b.completed_at ?? '') || 0),
   );
   return (
-    <View testID="survey-result-tryouts" style={styles.section}>
-      <Text accessibilityRole="header" style={[styles.sectionTitle, { color: theme.colors.text }]}>
-        Tryout yang tercatat
-      </Text>
-      <SurfacePanel style={styles.list}>
-        {rows.length === 0 ? (
-          <NativeEmptyState
-            title="Belum ada tryout"
-            description="Survei ini dikirim tanpa riwayat tryout."
-            systemImage="list.bullet"
-            fill={false}
-            testID="survey-tryouts-empty"
-          />
-        ) : (
-          rows.map((row, index) => (
-            <View
-              key={`${row.id}-${index}`}
-              testID={`survey-tryout-${row.id}`}
-              accessible
-              accessibilityLabel={`${row.tryout_name}. ${formatSurveyDate(row.completed_at)}. Skor ${formatSurveyScore(row.score_average)}`}
-              style={[
-                styles.timelineRow,
-                index > 0
-                  ? { borderTopWidth: StyleSheet.hairlineWidth, borderColor: theme.colors.border }
-                  : null,
-              ]}
-            >
-              <Ionicon name="document-text-outline" size={18} color={theme.colors.textMuted} />
-              <View style={styles.flex}>
-                <Text style={[styles.rowLabel, { color: theme.colors.text }]}>
-                  {row.tryout_name}
-                </Text>
-                <Text style={[styles.small, { color: theme.colors.textMuted }]}>
-                  {formatSurveyDate(row.completed_at)}
-                </Text>
-              </View>
-              <Text style={[styles.tileValue, { color: theme.colors.text }]}>
-                {formatSurveyScore(row.score_average)}
-              </Text>
-            </View>
-          ))
-        )}
-      </SurfacePanel>
-    </View>
+    <ResultListSection
+      testID="survey-result-tryouts"
+      title="Tryout yang tercatat"
+      empty={
+        rows.length === 0
+          ? {
+              title: 'Belum ada tryout',
+              description: 'Survei ini dikirim tanpa riwayat tryout.',
+              systemImage: 'list.bullet',
+              testID: 'survey-tryouts-empty',
+            }
+          : null
+      }
+    >
+      {rows.map((row, index) => (
+        <View
+          key={`${row.id}-${index}`}
+          testID={`survey-tryout-${row.id}`}
+          accessible
+          accessibilityLabel={`${row.tryout_name}. ${formatSurveyDate(row.completed_at)}. Skor ${formatSurveyScore(row.score_average)}`}
+          style={[styles.timelineRow, rowDivider(index, theme.colors.border)]}
+        >
+          <Ionicon name="document-text-outline" size={18} color={theme.colors.textMuted} />
+          <View style={styles.flex}>
+            <Text style={[styles.rowLabel, { color: theme.colors.text }]}>{row.tryout_name}</Text>
+            <Text style={[styles.small, { color: theme.colors.textMuted }]}>
+              {formatSurveyDate(row.completed_at)}
+            </Text>
+          </View>
+          <Text style={[styles.tileValue, { color: theme.colors.text }]}>
+            {formatSurveyScore(row.score_average)}
+          </Text>
+        </View>
+      ))}
+    </ResultListSection>
   );
 }
 

@@ -8,6 +8,7 @@ import {
   useAppTheme,
   useNativeModalAccessibilityRegistration,
 } from '@/ui';
+import { IoniconButton } from '@/ui/controls/IoniconButton';
 
 import { SURVEY_STEP_IDS, type SurveyStepId } from '../types';
 import { SURVEY_ACTION_COLOR } from './controls';
@@ -129,15 +130,14 @@ export function SurveyTermsModal({ isOpen, onClose }: { isOpen: boolean; onClose
             >
               Syarat dan Ketentuan Survei
             </Text>
-            <Touchable
+            <IoniconButton
               testID="survey-terms-close"
-              accessibilityRole="button"
-              accessibilityLabel="Tutup syarat dan ketentuan survei"
+              icon="close"
+              label="Tutup syarat dan ketentuan survei"
               onPress={onClose}
               hitSlop={8}
-            >
-              <Ionicon name="close" size={22} color={theme.colors.text} />
-            </Touchable>
+              color={theme.colors.text}
+            />
           </View>
           <ScrollView style={styles.termsBody}>
             <Text style={[styles.paragraph, { color: theme.colors.textSecondary }]}>

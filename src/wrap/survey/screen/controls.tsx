@@ -20,6 +20,7 @@ import {
   useAppTheme,
   useNativeModalAccessibilityRegistration,
 } from '@/ui';
+import { IoniconButton } from '@/ui/controls/IoniconButton';
 import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 export const SURVEY_ACTION_COLOR = '#047857';
@@ -234,15 +235,14 @@ export function SearchableSelect({
           <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
             <View style={styles.sheetHeader}>
               <Text style={[styles.sheetTitle, { color: theme.colors.text }]}>{label}</Text>
-              <Touchable
+              <IoniconButton
                 testID={`${testID}-close`}
-                accessibilityRole="button"
-                accessibilityLabel="Tutup"
+                icon="close"
+                label="Tutup"
                 onPress={() => setOpen(false)}
                 hitSlop={8}
-              >
-                <Ionicon name="close" size={22} color={theme.colors.text} />
-              </Touchable>
+                color={theme.colors.text}
+              />
             </View>
             <TextInput
               testID={`${testID}-search`}
