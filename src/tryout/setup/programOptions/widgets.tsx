@@ -8,13 +8,12 @@ import {
   getStatusColors,
   Ionicon,
   type IoniconName,
-  Spinner,
   Touchable,
   useAppTheme,
 } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 
-import { dockButtonStyles, TryoutFooterDock } from '../footers';
+import { SetupActionButton, TryoutFooterDock } from '../footers';
 import { MANDIRI_PROGRAM_CATALOGS, type CatalogItem } from './catalogs';
 import { applyOptionPick } from './programOptionsModel';
 
@@ -277,24 +276,13 @@ export function ProgramOptionsFooter({
             </Text>
           </Touchable>
         ) : null}
-        <Touchable
+        <SetupActionButton
           testID="program-options-primary"
-          accessibilityRole="button"
-          accessibilityLabel={primaryLabel}
-          accessibilityState={{ busy: saving, disabled: saving }}
-          disabled={saving}
+          label={primaryLabel}
+          busy={saving}
           onPress={onPrimary}
-          style={[
-            dockButtonStyles.button,
-            styles.primary,
-            { backgroundColor: functionalColors.action },
-          ]}
-        >
-          {saving ? <Spinner size="small" color={functionalColors.actionForeground} /> : null}
-          <Text style={[dockButtonStyles.label, { color: functionalColors.actionForeground }]}>
-            {primaryLabel}
-          </Text>
-        </Touchable>
+          style={styles.primary}
+        />
       </View>
     </TryoutFooterDock>
   );
