@@ -61,16 +61,17 @@ export function useExamEntryMotionEnabled(): boolean {
 
 const SheetArt = memo(function SheetArt({ colors }: { colors: ExamEntryArtColors }) {
   const inset = SHEET.contour / 2;
+  // The paper is filled first and its contour drawn last, over the marks, on the same outline.
+  const sheetFrame = {
+    x: inset,
+    y: inset,
+    width: SHEET.width - SHEET.contour,
+    height: SHEET.height - SHEET.contour,
+    rx: SHEET.radius,
+  };
   return (
     <Svg width={SHEET.width} height={SHEET.height}>
-      <Rect
-        x={inset}
-        y={inset}
-        width={SHEET.width - SHEET.contour}
-        height={SHEET.height - SHEET.contour}
-        rx={SHEET.radius}
-        fill={colors.paper}
-      />
+      <Rect {...sheetFrame} fill={colors.paper} />
       <Path d={SHEET_HEADER_PATH} fill={colors.rose} />
       {SHEET_HEADER_BOXES.map((box) => (
         <Rect
@@ -114,16 +115,7 @@ const SheetArt = memo(function SheetArt({ colors }: { colors: ExamEntryArtColors
           ))}
         </G>
       ))}
-      <Rect
-        x={inset}
-        y={inset}
-        width={SHEET.width - SHEET.contour}
-        height={SHEET.height - SHEET.contour}
-        rx={SHEET.radius}
-        fill="none"
-        stroke={colors.ink}
-        strokeWidth={SHEET.contour}
-      />
+      <Rect {...sheetFrame} fill="none" stroke={colors.ink} strokeWidth={SHEET.contour} />
     </Svg>
   );
 });
