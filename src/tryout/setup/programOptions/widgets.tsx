@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -14,6 +14,7 @@ import {
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { SetupActionButton, TryoutFooterDock } from '../footers';
+import { SetupSearchInput } from '../stepChrome';
 import { MANDIRI_PROGRAM_CATALOGS, type CatalogItem } from './catalogs';
 import { applyOptionPick } from './programOptionsModel';
 
@@ -205,14 +206,7 @@ export function SearchableOptionPicker({
   const selected = new Set(Array.isArray(value) ? value : typeof value === 'string' ? [value] : []);
   return (
     <View style={styles.group}>
-      <TextInput
-        accessibilityLabel={placeholder}
-        placeholder={placeholder}
-        placeholderTextColor={theme.colors.textMuted}
-        value={query}
-        onChangeText={setQuery}
-        style={[styles.search, { borderColor: theme.colors.border, color: theme.colors.text }]}
-      />
+      <SetupSearchInput placeholder={placeholder} value={query} onChangeText={setQuery} />
       {shown.length === 0 ? (
         <Text style={[styles.groupHint, { color: theme.colors.textSecondary }]}>
           Tidak ada yang cocok dengan pencarian ini.
@@ -312,7 +306,6 @@ const styles = StyleSheet.create({
   groupTitle: { fontSize: 16, fontWeight: '700' },
   groupHint: { fontSize: 13, lineHeight: 18 },
   error: { fontSize: 13, fontWeight: '600' },
-  search: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, minHeight: 44, fontSize: 15 },
   footerRow: { flexDirection: 'row', gap: 10 },
   secondary: {
     minHeight: 54,
