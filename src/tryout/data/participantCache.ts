@@ -4,8 +4,9 @@ import { getQueryClient } from '@/core/query';
 import {
   hasParticipantGradeResetTombstone,
   isRecord,
+  normalizeParticipantBoolean,
+  normalizeParticipantFinishBoolean,
   normalizeSubtestStatus,
-  normalizeWord,
   type TryoutParticipant,
   type UnknownRecord,
 } from '@/tryout/result-model';
@@ -67,27 +68,6 @@ export function resolveParticipantStatusMap(record: Participant): Record<string,
   return camel ?? snake;
 }
 
-export function resolveParticipantBoolean(value: unknown): boolean | null {
-  if (typeof value === 'boolean') return value;
-  if (value === 1 || value === '1') return true;
-  if (value === 0 || value === '0') return false;
-  if (typeof value !== 'string') return null;
-  const text = value.trim().toLowerCase();
-  if (text === 'true' || text === 'yes') return true;
-  if (text === 'false' || text === 'no') return false;
-  return null;
-}
-
-export function resolveParticipantFinishBoolean(value: unknown): boolean | null {
-  const plain = resolveParticipantBoolean(value);
-  if (plain !== null || typeof value !== 'string') return plain;
-  const word = normalizeWord(value);
-  if (['complete', 'completed', 'done', 'finished', 'submitted'].includes(word)) return true;
-  if (['in_progress', 'pending', 'unsubmitted', 'not_submitted', 'unfinished'].includes(word))
-    return false;
-  return null;
-}
-
 export function resolveMergedParticipantRegistration({
   previous,
   patch,
@@ -98,7 +78,7 @@ export function resolveMergedParticipantRegistration({
   participant?: Participant;
 }): boolean {
   const read = (record: Participant) =>
-    isRecord(record) ? resolveParticipantBoolean(record.registered) : null;
+    isRecord(record) ? normalizeParticipantBoolean(record.registered) : null;
   const fromPatch = read(patch);
   if (fromPatch !== null) return fromPatch;
   const before = read(previous);
@@ -109,7 +89,7 @@ export function resolveMergedParticipantRegistration({
 
 function finishReadings(record: Participant): (boolean | null)[] {
   return isRecord(record)
-    ? FINISH_FIELDS.map((field) => resolveParticipantFinishBoolean(record[field]))
+    ? FINISH_FIELDS.map((field) => normalizeParticipantFinishBoolean(record[field]))
     : [];
 }
 
@@ -217,7 +197,7 @@ export function mergeTryoutParticipantState({
   }
   if (isRecord(patch) && explicitlyClearsFinishedParticipant(patch)) {
     for (const field of FINISH_FIELDS) {
-      if (resolveParticipantFinishBoolean(merged[field]) === true) merged[field] = false;
+      if (normalizeParticipantFinishBoolean(merged[field]) === true) merged[field] = false;
     }
   }
   if (preserveResetTombstones && hasParticipantGradeResetTombstone(previous)) {

@@ -15,6 +15,7 @@ import { getLastConsumedRegistrationFeedbackToken, registerFreeTryout } from '@/
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 import { toastHost } from '@/ui/toasts/toastHost';
 
+import { resetScreenTestState } from '../setup/testing';
 import { TryoutViewScreen } from './TryoutViewScreen';
 import { REGISTRATION_SYNC_WAIT_MS } from './useRegistrationFeedback';
 
@@ -82,11 +83,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  setAuthUserForTesting(null);
-  setHttpTransport(null);
-  getQueryClient().clear();
+  resetScreenTestState();
   mockParams = {};
   mockFocused = true;
 });

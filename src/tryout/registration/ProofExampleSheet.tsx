@@ -8,6 +8,7 @@ import {
   brandColors,
   getStatusColors,
   Ionicon,
+  type IoniconName,
   NativeSheet,
   NativeSheetHeader,
   useAppTheme,
@@ -87,6 +88,23 @@ export function InstagramStoryMock({
 }
 
 /** What a repost looks like on X. */
+/** A reaction the example post already has, outlined in its own colour. */
+function PostReactionChip({
+  icon,
+  color,
+  label,
+}: {
+  icon: IoniconName;
+  color: string;
+  label: string;
+}) {
+  return (
+    <View style={[styles.chip, { borderColor: color }]} accessible accessibilityLabel={label}>
+      <Ionicon name={icon} size={14} color={color} />
+    </View>
+  );
+}
+
 export function XPostMock({ tryoutName }: { tryoutName: string }) {
   const theme = useAppTheme();
   const status = getStatusColors(theme.isDark);
@@ -122,20 +140,12 @@ export function XPostMock({ tryoutName }: { tryoutName: string }) {
           </View>
           <View style={styles.postActions}>
             <Ionicon name="chatbubble-outline" size={14} color={ink} />
-            <View
-              style={[styles.chip, { borderColor: status.successInk }]}
-              accessible
-              accessibilityLabel="Sudah diposting ulang"
-            >
-              <Ionicon name="repeat" size={14} color={status.successInk} />
-            </View>
-            <View
-              style={[styles.chip, { borderColor: status.errorInk }]}
-              accessible
-              accessibilityLabel="Sudah disukai"
-            >
-              <Ionicon name="heart" size={14} color={status.errorInk} />
-            </View>
+            <PostReactionChip
+              icon="repeat"
+              color={status.successInk}
+              label="Sudah diposting ulang"
+            />
+            <PostReactionChip icon="heart" color={status.errorInk} label="Sudah disukai" />
           </View>
         </View>
       </View>

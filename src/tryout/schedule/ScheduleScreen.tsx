@@ -191,6 +191,24 @@ function ScheduleFocusCard({
   );
 }
 
+const SCHEDULE_NOTICES = {
+  empty: {
+    testID: 'schedule-empty',
+    systemImage: 'calendar',
+    icon: 'calendar-outline',
+    title: 'Belum ada jadwal mendatang',
+    description: 'Tryout dan agenda UTBK yang aktif atau akan datang akan muncul di halaman ini.',
+  },
+  error: {
+    testID: 'schedule-error',
+    systemImage: 'icloud.slash',
+    icon: 'cloud-offline-outline',
+    title: 'Jadwal belum bisa dimuat',
+    description:
+      'Jadwal tryout sedang bermasalah dan belum ada agenda UTBK mendatang yang bisa ditampilkan.',
+  },
+} as const;
+
 function EmptyState({
   isError,
   onRetry,
@@ -200,34 +218,25 @@ function EmptyState({
   onRetry: () => void;
   theme: ScheduleRowTheme;
 }) {
-  if (!isError) {
-    return (
-      <NativeEmptyState
-        testID="schedule-empty"
-        fill={false}
-        systemImage="calendar"
-        icon={<Ionicon name="calendar-outline" size={40} color={theme.muted} />}
-        title="Belum ada jadwal mendatang"
-        description="Tryout dan agenda UTBK yang aktif atau akan datang akan muncul di halaman ini."
-      />
-    );
-  }
+  const notice = SCHEDULE_NOTICES[isError ? 'error' : 'empty'];
   return (
     <NativeEmptyState
-      testID="schedule-error"
+      testID={notice.testID}
       fill={false}
-      systemImage="icloud.slash"
-      icon={<Ionicon name="cloud-offline-outline" size={40} color={theme.muted} />}
-      title="Jadwal belum bisa dimuat"
-      description="Jadwal tryout sedang bermasalah dan belum ada agenda UTBK mendatang yang bisa ditampilkan."
+      systemImage={notice.systemImage}
+      icon={<Ionicon name={notice.icon} size={40} color={theme.muted} />}
+      title={notice.title}
+      description={notice.description}
     >
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={[styles.retry, { borderColor: theme.separator }]}
-      >
-        <Text style={[styles.retryText, { color: theme.text }]}>Coba lagi</Text>
-      </Pressable>
+      {isError ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={[styles.retry, { borderColor: theme.separator }]}
+        >
+          <Text style={[styles.retryText, { color: theme.text }]}>Coba lagi</Text>
+        </Pressable>
+      ) : null}
     </NativeEmptyState>
   );
 }

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { sumTkaLineup, type TkaSubject } from '@/catalog/subjects';
-import { functionalColors, NativeSheet, Spinner, Touchable, useAppTheme } from '@/ui';
+import { NativeSheet, Touchable, useAppTheme } from '@/ui';
 
+import { SetupActionButton } from './footers';
 import { CONFIRM_SHEET_LAYOUT, TkaLineupCard } from './tka';
 
 /**
@@ -50,20 +51,13 @@ export function TkaSelectionConfirmSheet({
           </Text>
         ) : null}
         <View style={styles.buttons}>
-          <Touchable
+          <SetupActionButton
             testID="tka-confirm-save"
-            accessibilityRole="button"
-            accessibilityLabel="Simpan pilihan"
-            accessibilityState={{ disabled: saving, busy: saving }}
-            disabled={saving}
+            label="Simpan pilihan"
+            busy={saving}
             onPress={onConfirm}
-            style={[styles.button, { backgroundColor: functionalColors.action }]}
-          >
-            {saving ? <Spinner size="small" color={functionalColors.actionForeground} /> : null}
-            <Text style={[styles.label, { color: functionalColors.actionForeground }]}>
-              Simpan pilihan
-            </Text>
-          </Touchable>
+            style={styles.button}
+          />
           <Touchable
             accessibilityRole="button"
             accessibilityLabel="Ubah lagi"

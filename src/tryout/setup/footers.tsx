@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -62,6 +62,42 @@ export function TryoutFooterDock({
   );
 }
 
+/** The setup's filled action button: a spinner while it works, its label, then an optional icon. */
+export function SetupActionButton({
+  label,
+  accessibilityHint,
+  enabled = true,
+  busy = false,
+  trailingIcon,
+  onPress,
+  testID,
+  style,
+}: Omit<BottomActionProps, 'hint' | 'enabled'> & {
+  enabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Touchable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ disabled: !enabled, busy }}
+      disabled={!enabled || busy}
+      onPress={onPress}
+      style={[dockButtonStyles.button, { backgroundColor: functionalColors.action }, style]}
+    >
+      {busy ? <Spinner size="small" color={functionalColors.actionForeground} /> : null}
+      <Text style={[dockButtonStyles.label, { color: functionalColors.actionForeground }]}>
+        {label}
+      </Text>
+      {trailingIcon ? (
+        <Ionicon name={trailingIcon} size={18} color={functionalColors.actionForeground} />
+      ) : null}
+    </Touchable>
+  );
+}
+
 function BottomAction({
   label,
   hint,
@@ -80,17 +116,15 @@ function BottomAction({
       {hint ? (
         <Text style={[styles.hint, { color: theme.colors.textSecondary }]}>{hint}</Text>
       ) : null}
-      <Touchable
+      <SetupActionButton
         testID={testID ? `${testID}-button` : undefined}
-        accessibilityRole="button"
-        accessibilityLabel={label}
+        label={label}
         accessibilityHint={accessibilityHint}
-        accessibilityState={{ disabled: !enabled, busy }}
-        disabled={!enabled || busy}
+        enabled={enabled}
+        busy={busy}
+        trailingIcon={trailingIcon}
         onPress={onPress}
-        style={[
-          dockButtonStyles.button,
-          { backgroundColor: functionalColors.action },
+        style={
           enabled
             ? {
                 shadowColor: withAlpha(functionalColors.action, 1),
@@ -99,17 +133,9 @@ function BottomAction({
                 shadowOffset: { width: 0, height: 4 },
                 elevation: 4,
               }
-            : { opacity: 0.72 },
-        ]}
-      >
-        {busy ? <Spinner size="small" color={functionalColors.actionForeground} /> : null}
-        <Text style={[dockButtonStyles.label, { color: functionalColors.actionForeground }]}>
-          {label}
-        </Text>
-        {trailingIcon ? (
-          <Ionicon name={trailingIcon} size={18} color={functionalColors.actionForeground} />
-        ) : null}
-      </Touchable>
+            : { opacity: 0.72 }
+        }
+      />
     </TryoutFooterDock>
   );
 }

@@ -15,6 +15,7 @@ import Animated, {
 import Svg, { Circle, Line, Rect } from 'react-native-svg';
 
 import { EASE, SPRING, useAppTheme, useLiveReduceMotion } from '@/ui';
+import { verticalSegment } from '@/ui/charts/lineSegments';
 
 import {
   computeRouteSegmentWidths,
@@ -204,10 +205,7 @@ export function FinishFlag({
     <Animated.View style={style}>
       <Svg width={ROUTE_FLAG_WIDTH} height={ROUTE_FLAG_HEIGHT}>
         <Line
-          x1={FLAG_POLE.x}
-          y1={FLAG_POLE.top}
-          x2={FLAG_POLE.x}
-          y2={FLAG_POLE.bottom}
+          {...verticalSegment(FLAG_POLE.x, FLAG_POLE.top, FLAG_POLE.bottom)}
           stroke={pole}
           strokeWidth={FLAG_POLE.width}
           strokeLinecap="round"

@@ -43,13 +43,16 @@ export function installSetupScreenLifecycle({ back = false }: { back?: boolean }
     if (back) jest.spyOn(router, 'back').mockImplementation(() => {});
   });
 
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-    setAuthUserForTesting(null);
-    setHttpTransport(null);
-    getQueryClient().clear();
-  });
+  afterEach(resetScreenTestState);
+}
+
+/** Real timers again, every spy undone, nobody signed in, the default transport, an empty cache. */
+export function resetScreenTestState() {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  setAuthUserForTesting(null);
+  setHttpTransport(null);
+  getQueryClient().clear();
 }
 
 /**

@@ -10,6 +10,7 @@ import Animated, {
 import Svg, { Circle, ClipPath, Defs, Line, Path, Rect } from 'react-native-svg';
 
 import { Ionicon, type IoniconName, lightHaptic, withAlpha } from '@/ui';
+import { verticalSegment } from '@/ui/charts/lineSegments';
 
 import {
   buildSeamLine,
@@ -73,10 +74,7 @@ function SkinLayer({
         strokeLinejoin="round"
       />
       <Line
-        x1={seam.x}
-        y1={seam.y1}
-        x2={seam.x}
-        y2={seam.y2}
+        {...verticalSegment(seam.x, seam.y1, seam.y2)}
         stroke={TICKET_COLORS.ink}
         strokeWidth={TICKET_CONTOUR}
         strokeDasharray={[...TICKET_SEAM_DASH]}

@@ -1,7 +1,9 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createOptionSearchMatcher, Ionicon, useAppTheme } from '@/ui';
+
+import { SetupSearchInput } from '../stepChrome';
 
 export interface PickerOption {
   label: string;
@@ -55,14 +57,7 @@ export function OptionPickerModal({
               <Ionicon name="close" size={24} color={theme.colors.text} />
             </Pressable>
           </View>
-          <TextInput
-            accessibilityLabel={searchPlaceholder}
-            placeholder={searchPlaceholder}
-            placeholderTextColor={theme.colors.textMuted}
-            value={query}
-            onChangeText={setQuery}
-            style={[styles.search, { color: theme.colors.text, borderColor: theme.colors.border }]}
-          />
+          <SetupSearchInput placeholder={searchPlaceholder} value={query} onChangeText={setQuery} />
           <FlatList
             data={shown}
             keyExtractor={(option) => option.value}
@@ -111,7 +106,6 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 17, fontWeight: '700' },
-  search: { minHeight: 44, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, fontSize: 15 },
   option: {
     minHeight: 48,
     flexDirection: 'row',

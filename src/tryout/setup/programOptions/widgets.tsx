@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -8,13 +8,13 @@ import {
   getStatusColors,
   Ionicon,
   type IoniconName,
-  Spinner,
   Touchable,
   useAppTheme,
 } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 
-import { dockButtonStyles, TryoutFooterDock } from '../footers';
+import { SetupActionButton, TryoutFooterDock } from '../footers';
+import { SetupSearchInput } from '../stepChrome';
 import { MANDIRI_PROGRAM_CATALOGS, type CatalogItem } from './catalogs';
 import { applyOptionPick } from './programOptionsModel';
 
@@ -206,14 +206,7 @@ export function SearchableOptionPicker({
   const selected = new Set(Array.isArray(value) ? value : typeof value === 'string' ? [value] : []);
   return (
     <View style={styles.group}>
-      <TextInput
-        accessibilityLabel={placeholder}
-        placeholder={placeholder}
-        placeholderTextColor={theme.colors.textMuted}
-        value={query}
-        onChangeText={setQuery}
-        style={[styles.search, { borderColor: theme.colors.border, color: theme.colors.text }]}
-      />
+      <SetupSearchInput placeholder={placeholder} value={query} onChangeText={setQuery} />
       {shown.length === 0 ? (
         <Text style={[styles.groupHint, { color: theme.colors.textSecondary }]}>
           Tidak ada yang cocok dengan pencarian ini.
@@ -277,24 +270,13 @@ export function ProgramOptionsFooter({
             </Text>
           </Touchable>
         ) : null}
-        <Touchable
+        <SetupActionButton
           testID="program-options-primary"
-          accessibilityRole="button"
-          accessibilityLabel={primaryLabel}
-          accessibilityState={{ busy: saving, disabled: saving }}
-          disabled={saving}
+          label={primaryLabel}
+          busy={saving}
           onPress={onPrimary}
-          style={[
-            dockButtonStyles.button,
-            styles.primary,
-            { backgroundColor: functionalColors.action },
-          ]}
-        >
-          {saving ? <Spinner size="small" color={functionalColors.actionForeground} /> : null}
-          <Text style={[dockButtonStyles.label, { color: functionalColors.actionForeground }]}>
-            {primaryLabel}
-          </Text>
-        </Touchable>
+          style={styles.primary}
+        />
       </View>
     </TryoutFooterDock>
   );
@@ -324,7 +306,6 @@ const styles = StyleSheet.create({
   groupTitle: { fontSize: 16, fontWeight: '700' },
   groupHint: { fontSize: 13, lineHeight: 18 },
   error: { fontSize: 13, fontWeight: '600' },
-  search: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, minHeight: 44, fontSize: 15 },
   footerRow: { flexDirection: 'row', gap: 10 },
   secondary: {
     minHeight: 54,

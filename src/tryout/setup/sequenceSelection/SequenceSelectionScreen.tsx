@@ -2,11 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
-  functionalColors,
   Ionicon,
   KelvoraViewLayout,
   NativeEmptyState,
-  Spinner,
   Touchable,
   useAppTheme,
   useScreenReaderEnabled,
@@ -15,7 +13,7 @@ import {
 import { SetupStepHeader, SetupStepScroll, SetupStepSpinner } from '../stepChrome';
 import { useSequenceMotion } from '../motion';
 import { SequenceModeSegments, SequenceReorderList, SubtestSequenceCard } from '../sequence';
-import { TryoutFooterDock } from '../footers';
+import { SetupActionButton, TryoutFooterDock } from '../footers';
 import { SequenceDice, SequenceRouteStrip } from '../sequenceRoute';
 import { type SequenceMode } from '../sequenceGeometry';
 import { useSequenceSelection, type SequenceSelectionModel } from './useSequenceSelection';
@@ -194,24 +192,14 @@ export function SequenceSummaryFooter({
           </View>
         ))}
       </View>
-      <Touchable
+      <SetupActionButton
         testID="sequence-confirm"
-        accessibilityRole="button"
-        accessibilityLabel="Simpan urutan"
-        accessibilityState={{ disabled: saving, busy: saving }}
-        disabled={saving}
+        label="Simpan urutan"
+        busy={saving}
+        trailingIcon="arrow-forward"
         onPress={onConfirm}
-        style={[
-          styles.confirm,
-          { backgroundColor: functionalColors.action, opacity: saving ? 0.5 : 1 },
-        ]}
-      >
-        {saving ? <Spinner size="small" color={functionalColors.actionForeground} /> : null}
-        <Text style={[styles.confirmLabel, { color: functionalColors.actionForeground }]}>
-          Simpan urutan
-        </Text>
-        <Ionicon name="arrow-forward" size={18} color={functionalColors.actionForeground} />
-      </Touchable>
+        style={[styles.confirm, { opacity: saving ? 0.5 : 1 }]}
+      />
       <Text style={[styles.hint, { color: theme.colors.textSecondary }]}>
         Urutan bisa diubah lagi selama belum ada subtes yang dikerjakan.
       </Text>

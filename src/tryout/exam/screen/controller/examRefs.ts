@@ -6,7 +6,7 @@ import { type TryoutParticipant } from '@/tryout/data';
 import { type ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 import { type ExamScreenState } from '../examScreenRules';
 import { type ExamDeadlineConfirmation } from '../runtime/examTimers';
-import { type ExamSheetHandle } from '../sheets/examSheets';
+import { dismissExamSheet, type ExamSheetHandle, type ExamSheetName } from '../sheets/examSheets';
 import { type ExamPhase } from './examPhase';
 
 /** Who sits which subtest on which device: the same for every hook of the exam controller. */
@@ -79,6 +79,19 @@ export function useExamRefs(state: ExamScreenState): ExamRefs {
     }),
     [],
   );
+}
+
+const SHEET_REF_KEYS = [
+  ['navigator', 'navigatorSheet'],
+  ['finish', 'finishSheet'],
+  ['settings', 'settingsSheet'],
+] as const;
+
+/** Closes every exam sheet but `keep`: one sheet at a time is open. */
+export function dismissExamSheetsBut(sheets: ExamSheetRefs, keep?: ExamSheetName) {
+  for (const [sheet, key] of SHEET_REF_KEYS) {
+    if (sheet !== keep) dismissExamSheet(sheets[key], sheet);
+  }
 }
 
 export function useExamSheetRefs(): ExamSheetRefs {

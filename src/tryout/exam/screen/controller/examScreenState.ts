@@ -14,7 +14,6 @@ import { type ExamRefs } from './examRefs';
 /** The screen state, starting at the first question with the learner's reading preferences. */
 export function useExamScreenState() {
   return useReducer(examScreenReducer, undefined, (): ExamScreenState => {
-    const prefs = readExamPreferences();
     return {
       number: 1,
       answers: [0],
@@ -24,12 +23,7 @@ export function useExamScreenState() {
       endTimestampMs: null,
       sessionId: null,
       error: null,
-      fontSize: prefs.fontSize,
-      fontPreset: prefs.fontPreset,
-      lineSpacing: prefs.lineSpacing,
-      justifyText: prefs.justifyText,
-      hapticsEnabled: prefs.hapticsEnabled,
-      ttsEnabled: prefs.ttsEnabled,
+      ...readExamPreferences(),
     };
   });
 }

@@ -20,7 +20,12 @@ import { createExamSubmissionPresentationCoordinator } from '../runtime/presenta
 import { recordExamAnswerWithRetry } from '../../realtime/examSession';
 import { dismissExamSheet, presentExamSheet, type ExamSheetName } from '../sheets/examSheets';
 import { isBufferTerminal } from './bufferTerminal';
-import { type ExamScope, type ExamRefs, type ExamSheetRefs } from './examRefs';
+import {
+  dismissExamSheetsBut,
+  type ExamScope,
+  type ExamRefs,
+  type ExamSheetRefs,
+} from './examRefs';
 
 /** Short answers are written this long after the last keystroke. */
 const SHORT_ANSWER_DEBOUNCE_MS = 450;
@@ -232,7 +237,7 @@ function useExamQuestionMoves(
   },
 ) {
   const { stateRef, claimedRef, terminalRef, reopenFinishRef } = refs;
-  const { scrollRef, navigatorSheet, finishSheet, settingsSheet } = sheets;
+  const { scrollRef, finishSheet } = sheets;
   const scrollToTop = useCallback(() => {
     scrollRef.current?.scrollTo({ y: 0, animated: false });
     requestAnimationFrame(() => scrollRef.current?.scrollTo({ y: 0, animated: false }));
@@ -256,8 +261,7 @@ function useExamQuestionMoves(
     if (number < totalQuestions) return handleNumberChange(number + 1);
     if (claimedRef.current || terminalRef.current) return;
     reopenFinishRef.current = false;
-    dismissExamSheet(navigatorSheet, 'navigator');
-    dismissExamSheet(settingsSheet, 'settings');
+    dismissExamSheetsBut(sheets, 'finish');
     finishPromptHaptic(hapticsEnabled);
     setActiveSheet('finish');
     presentExamSheet(finishSheet, 'finish');
@@ -265,10 +269,9 @@ function useExamQuestionMoves(
     claimedRef,
     finishSheet,
     handleNumberChange,
-    navigatorSheet,
     reopenFinishRef,
     setActiveSheet,
-    settingsSheet,
+    sheets,
     stateRef,
     terminalRef,
     totalQuestions,
@@ -297,8 +300,7 @@ function useExamSheetControls({
     if (claimedRef.current || terminalRef.current) return;
     reopenFinishRef.current = false;
     navigationHaptic(stateRef.current.hapticsEnabled);
-    dismissExamSheet(finishSheet, 'finish');
-    dismissExamSheet(settingsSheet, 'settings');
+    dismissExamSheetsBut(sheets, 'navigator');
     if (navigatorMounted) {
       setActiveSheet('navigator');
       presentExamSheet(navigatorSheet, 'navigator');
@@ -312,14 +314,13 @@ function useExamSheetControls({
     });
   }, [
     claimedRef,
-    finishSheet,
     navigatorMounted,
     navigatorSheet,
     phaseRef,
     reopenFinishRef,
     setActiveSheet,
     setNavigatorMounted,
-    settingsSheet,
+    sheets,
     stateRef,
     terminalRef,
   ]);
@@ -328,20 +329,10 @@ function useExamSheetControls({
     if (claimedRef.current || terminalRef.current) return;
     reopenFinishRef.current = false;
     navigationHaptic(stateRef.current.hapticsEnabled);
-    dismissExamSheet(navigatorSheet, 'navigator');
-    dismissExamSheet(finishSheet, 'finish');
+    dismissExamSheetsBut(sheets, 'settings');
     setActiveSheet('settings');
     presentExamSheet(settingsSheet, 'settings');
-  }, [
-    claimedRef,
-    finishSheet,
-    navigatorSheet,
-    reopenFinishRef,
-    setActiveSheet,
-    settingsSheet,
-    stateRef,
-    terminalRef,
-  ]);
+  }, [claimedRef, reopenFinishRef, setActiveSheet, settingsSheet, sheets, stateRef, terminalRef]);
 
   const handleExamSheetDidDismiss = useCallback(
     (sheet: ExamSheetName) => {

@@ -7,8 +7,13 @@ import { runWhenIdle } from '@/ui';
 import { clearRememberedActiveTryoutExamRoute } from '../../activeExamRoute';
 import { hasUnsyncedExamMirrorWork } from '../../examMirror';
 import { type ExamPhaseEvent } from './examPhase';
-import { dismissExamSheet, type ExamSheetName } from '../sheets/examSheets';
-import { type ExamScope, type ExamRefs, type ExamSheetRefs } from './examRefs';
+import { type ExamSheetName } from '../sheets/examSheets';
+import {
+  dismissExamSheetsBut,
+  type ExamScope,
+  type ExamRefs,
+  type ExamSheetRefs,
+} from './examRefs';
 
 /*
  * Leaving the exam screen for another route: the remembered exam route, the open sheets and the
@@ -41,18 +46,13 @@ export function useExamNavigation({
 }: ExamNavigationInput) {
   const { id, mapel, uid } = scope;
   const { stateRef, bufferRef, resultNavStartedRef, reopenFinishRef, leaveOpenRef } = refs;
-  const { navigatorSheet, finishSheet, settingsSheet } = sheets;
   const navTokenRef = useRef(0);
   const mirrorHasUnsyncedWork = useCallback(() => {
     const held = bufferRef.current;
     return held ? hasUnsyncedExamMirrorWork(held.getSnapshot()) : false;
   }, [bufferRef]);
 
-  const dismissAllSheets = useCallback(() => {
-    dismissExamSheet(navigatorSheet, 'navigator');
-    dismissExamSheet(finishSheet, 'finish');
-    dismissExamSheet(settingsSheet, 'settings');
-  }, [finishSheet, navigatorSheet, settingsSheet]);
+  const dismissAllSheets = useCallback(() => dismissExamSheetsBut(sheets), [sheets]);
 
   const scheduleExamRouteReplace = useCallback(
     (target: AnyHref, options: ExamReplaceOptions = {}) => {

@@ -83,14 +83,7 @@ export function useExamReadingSettings({
   }, [dispatch, settingsSheet, stateRef]);
 
   // Only the text settings decide; they live in the state, so a render reads no storage.
-  const canResetText = !isDefaultExamTextPreferences({
-    hapticsEnabled: state.hapticsEnabled,
-    ttsEnabled: state.ttsEnabled,
-    fontSize: state.fontSize,
-    fontPreset: state.fontPreset,
-    lineSpacing: state.lineSpacing,
-    justifyText: state.justifyText,
-  });
+  const canResetText = !isDefaultExamTextPreferences(state);
 
   return { settings, canResetText };
 }

@@ -14,6 +14,7 @@ import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 
 import { useFeatureFlagValue } from '@/core/flags';
 import { EASE, SPRING } from '@/ui';
+import { horizontalSegment, verticalSegment } from '@/ui/charts/lineSegments';
 
 import {
   BUBBLE_COLUMNS,
@@ -60,16 +61,17 @@ export function useExamEntryMotionEnabled(): boolean {
 
 const SheetArt = memo(function SheetArt({ colors }: { colors: ExamEntryArtColors }) {
   const inset = SHEET.contour / 2;
+  // The paper is filled first and its contour drawn last, over the marks, on the same outline.
+  const sheetFrame = {
+    x: inset,
+    y: inset,
+    width: SHEET.width - SHEET.contour,
+    height: SHEET.height - SHEET.contour,
+    rx: SHEET.radius,
+  };
   return (
     <Svg width={SHEET.width} height={SHEET.height}>
-      <Rect
-        x={inset}
-        y={inset}
-        width={SHEET.width - SHEET.contour}
-        height={SHEET.height - SHEET.contour}
-        rx={SHEET.radius}
-        fill={colors.paper}
-      />
+      <Rect {...sheetFrame} fill={colors.paper} />
       <Path d={SHEET_HEADER_PATH} fill={colors.rose} />
       {SHEET_HEADER_BOXES.map((box) => (
         <Rect
@@ -82,18 +84,12 @@ const SheetArt = memo(function SheetArt({ colors }: { colors: ExamEntryArtColors
         />
       ))}
       <Line
-        x1={0}
-        x2={SHEET.width}
-        y1={SHEET.headerHeight}
-        y2={SHEET.headerHeight}
+        {...horizontalSegment(0, SHEET.width, SHEET.headerHeight)}
         stroke={colors.ink}
         strokeWidth={1.5}
       />
       <Line
-        x1={MARGIN_SEAM.x}
-        x2={MARGIN_SEAM.x}
-        y1={MARGIN_SEAM.y1}
-        y2={MARGIN_SEAM.y2}
+        {...verticalSegment(MARGIN_SEAM.x, MARGIN_SEAM.y1, MARGIN_SEAM.y2)}
         stroke={colors.ink}
         strokeWidth={1}
         strokeDasharray="2.6 3"
@@ -101,10 +97,7 @@ const SheetArt = memo(function SheetArt({ colors }: { colors: ExamEntryArtColors
       {BUBBLE_ROWS.map((y) => (
         <G key={y}>
           <Line
-            x1={ROW_MARKER.x1}
-            x2={ROW_MARKER.x2}
-            y1={y}
-            y2={y}
+            {...horizontalSegment(ROW_MARKER.x1, ROW_MARKER.x2, y)}
             stroke={colors.ink}
             strokeWidth={1.6}
             strokeLinecap="round"
@@ -122,16 +115,7 @@ const SheetArt = memo(function SheetArt({ colors }: { colors: ExamEntryArtColors
           ))}
         </G>
       ))}
-      <Rect
-        x={inset}
-        y={inset}
-        width={SHEET.width - SHEET.contour}
-        height={SHEET.height - SHEET.contour}
-        rx={SHEET.radius}
-        fill="none"
-        stroke={colors.ink}
-        strokeWidth={SHEET.contour}
-      />
+      <Rect {...sheetFrame} fill="none" stroke={colors.ink} strokeWidth={SHEET.contour} />
     </Svg>
   );
 });
@@ -152,10 +136,7 @@ const PencilArt = memo(function PencilArt({ colors }: { colors: ExamEntryArtColo
       <Path d={PENCIL_GRAPHITE_PATH} fill={colors.ink} />
       <Path d={PENCIL_BODY_PATH} fill={colors.jasmine} {...outline} />
       <Line
-        x1={PENCIL_SEAM.x1}
-        x2={PENCIL_SEAM.x2}
-        y1={PENCIL_SEAM.y}
-        y2={PENCIL_SEAM.y}
+        {...horizontalSegment(PENCIL_SEAM.x1, PENCIL_SEAM.x2, PENCIL_SEAM.y)}
         stroke={colors.ink}
         strokeWidth={1}
         strokeDasharray="3 2.6"
@@ -169,7 +150,7 @@ const PencilArt = memo(function PencilArt({ colors }: { colors: ExamEntryArtColo
         {...outline}
       />
       {PENCIL_FERRULE.rings.map((x) => (
-        <Line key={x} x1={x} x2={x} y1={1.5} y2={12.5} stroke={colors.ink} strokeWidth={1} />
+        <Line key={x} {...verticalSegment(x, 1.5, 12.5)} stroke={colors.ink} strokeWidth={1} />
       ))}
       <Path d={PENCIL_ERASER_PATH} fill={colors.rose} {...outline} />
     </Svg>
@@ -190,10 +171,7 @@ const SetSquareArt = memo(function SetSquareArt({ colors }: { colors: ExamEntryA
       {SET_SQUARE_TICKS.map((tick) => (
         <Line
           key={tick.y}
-          x1={2 + 4}
-          x2={2 + 4 + tick.length}
-          y1={tick.y}
-          y2={tick.y}
+          {...horizontalSegment(2 + 4, 2 + 4 + tick.length, tick.y)}
           stroke={colors.ink}
           strokeWidth={1.2}
           strokeLinecap="round"
