@@ -104,6 +104,24 @@ function missionPressAction(input: {
   return hint === 'Buka hadiah misi' ? 'chest' : 'navigate';
 }
 
+/** The theme, loop accent, press action and status line both mission cards draw from. */
+function useMissionCardState(props: MissionCardInputs) {
+  const { mission, chestOpened, chestReward, chestOpening, chestApplies } = props;
+  const theme = useAppTheme();
+  return {
+    ...theme,
+    accent: getMissionLoopAccent(mission.loop, theme.colorScheme),
+    action: missionPressAction({ mission, chestOpened, chestOpening, chestApplies }),
+    status: getMissionStatusText(
+      asTask(mission),
+      chestOpened,
+      chestReward,
+      chestOpening,
+      chestApplies,
+    ),
+  };
+}
+
 function missionReasonLine(mission: HomeMission): string {
   const evidence = (
     mission as { completionEvidence?: { scope?: string; mapelName?: string } | null }
@@ -222,18 +240,9 @@ export function MissionFeaturedCard(
 ) {
   const { mission, cadence, chestOpened, chestReward, chestOpening, chestApplies, planTask } =
     props;
-  const { colors, isDark, colorScheme } = useAppTheme();
-  const accent = getMissionLoopAccent(mission.loop, colorScheme);
+  const { colors, isDark, colorScheme, accent, action, status } = useMissionCardState(props);
   const cadenceVisual = getCadenceVisual(cadence, colorScheme);
   const button = primaryButtonColors(isDark);
-  const action = missionPressAction({ mission, chestOpened, chestOpening, chestApplies });
-  const status = getMissionStatusText(
-    asTask(mission),
-    chestOpened,
-    chestReward,
-    chestOpening,
-    chestApplies,
-  );
   const actionLabel =
     action === 'chest' ? 'Buka hadiah' : mission.isCompleted ? 'Lihat detail' : mission.ctaLabel;
   const meta = planTask
@@ -321,16 +330,7 @@ export function MissionFeaturedCard(
 
 function MissionRow(props: MissionCardInputs) {
   const { mission, chestOpened, chestReward, chestOpening, chestApplies, planTask } = props;
-  const { colors, colorScheme, isDark } = useAppTheme();
-  const accent = getMissionLoopAccent(mission.loop, colorScheme);
-  const action = missionPressAction({ mission, chestOpened, chestOpening, chestApplies });
-  const status = getMissionStatusText(
-    asTask(mission),
-    chestOpened,
-    chestReward,
-    chestOpening,
-    chestApplies,
-  );
+  const { colors, isDark, accent, action, status } = useMissionCardState(props);
   const hint = buildMissionAccessibilityHint(
     asTask(mission),
     chestOpened,

@@ -1,4 +1,5 @@
 import type { RepairChainRecord, RepairChainsResponse } from '@/knowledge';
+import { testRepairChain } from '@/knowledge/service/testing';
 import { contractTargetFor, isValidDailyPlanV2RepairTaskContract } from '@/planning/daily-plan';
 
 import {
@@ -232,23 +233,8 @@ describe('home mission candidate pool', () => {
 });
 
 describe('repair chain candidates', () => {
-  const chain = (overrides: Partial<RepairChainRecord> = {}): RepairChainRecord => ({
-    id: '3f0c9a4e-5d1b-4c1e-9a7d-2b8e6f1c0a11',
-    revision: 2,
-    programSlug: 'UTBK',
-    openedAt: '2025-03-01T00:00:00.000Z',
-    learnedAt: null,
-    trainedAt: null,
-    provenAt: null,
-    lapsedAt: null,
-    lapseReason: null,
-    sourceTryoutId: 'to-77',
-    mapelId: 16,
-    conceptSlug: 'perbandingan',
-    conceptName: 'Perbandingan',
-    lesson: { name: 'Perbandingan', subjectSlug: 'pengetahuan-kuantitatif', moduleId: 4 },
-    ...overrides,
-  });
+  const chain = (overrides: Partial<RepairChainRecord> = {}) =>
+    testRepairChain({ openedAt: '2025-03-01T00:00:00.000Z', ...overrides });
   const repairTargeting = (programSlug = 'UTBK') => ({
     enabled: true,
     programSlug,

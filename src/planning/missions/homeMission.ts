@@ -145,11 +145,8 @@ export interface HomeMissionCandidatePool {
 /** The older name of the pool, kept for existing callers. */
 export type HomeMissionV2CandidatePool = HomeMissionCandidatePool;
 
-/** The missions of one day or period with their completion counts. */
-export interface HomeMissionPlan {
-  dateKey: string;
-  programSlug: string;
-  missions: HomeMission[];
+/** What any plan of missions tells of itself: its required-mission tally and its targeting. */
+export interface HomeMissionPlanStanding {
   requiredCount: number;
   completedRequiredCount: number;
   /** True only with at least one required mission, all of them complete. */
@@ -157,6 +154,13 @@ export interface HomeMissionPlan {
   targetingSource: string;
   targetingCoverage: number;
   targetingFallbackReason: string | null;
+}
+
+/** The missions of one day or period with their completion counts. */
+export interface HomeMissionPlan extends HomeMissionPlanStanding {
+  dateKey: string;
+  programSlug: string;
+  missions: HomeMission[];
 }
 
 export type HomeMissionCadence = 'daily' | 'weekly' | 'monthly';

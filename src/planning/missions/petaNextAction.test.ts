@@ -1,4 +1,5 @@
 import type { ActiveRepairChain, RepairChainRecord } from '@/knowledge';
+import { testRepairChain } from '@/knowledge/service/testing';
 
 import { resolvePetaNextAction, type PetaNextActionInputs } from './petaNextAction';
 import { resolveDrillNextActionTargeting, resolveMasteryTargeting } from './targeting';
@@ -6,23 +7,14 @@ import { resolveDrillNextActionTargeting, resolveMasteryTargeting } from './targ
 const NOW = Date.parse('2026-12-28T10:00:00.000Z');
 
 function chain(overrides: Partial<RepairChainRecord> = {}): RepairChainRecord {
-  return {
+  return testRepairChain({
     id: 'c-1',
     revision: 4,
-    programSlug: 'UTBK',
-    openedAt: '2026-12-20T00:00:00.000Z',
-    learnedAt: null,
-    trainedAt: null,
-    provenAt: null,
-    lapsedAt: null,
-    lapseReason: null,
-    sourceTryoutId: 'to-77',
-    mapelId: 16,
     conceptSlug: 'persamaan-kuadrat',
     conceptName: 'Persamaan Kuadrat',
     lesson: { name: 'Persamaan Kuadrat', subjectSlug: 'pengetahuan-kuantitatif', moduleId: 42 },
     ...overrides,
-  };
+  });
 }
 
 function inputs(overrides: Partial<PetaNextActionInputs> = {}): PetaNextActionInputs {

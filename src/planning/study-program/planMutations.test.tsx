@@ -6,24 +6,15 @@ import { putStandInDocument, standInControl } from '@/platform/testing';
 import { userDataKeys } from '@/profile/document';
 import { createQueryClientWrapper } from '@/ui/testing/queryClientWrapper';
 
-import { allocateStudyProgram } from './allocation';
 import { useCreateOrReplaceStudyProgramPlan } from './planQueries';
 import { createStudyProgramPlanId } from './planStore';
 import { studyProgramQueryKeys } from './planRecords';
-import {
-  buildTestPlannerInputs,
-  TEST_PLANNER_FINGERPRINT,
-  testPlanCreation,
-  testUserDocumentWithGoal,
-} from './testing';
+import { TEST_EXAM_DATE, testExamPlanCreation, testUserDocumentWithGoal } from './testing';
 
-const EXAM = '2025-05-08';
-const inputs = buildTestPlannerInputs({ dateKey: '2025-03-10', examDate: EXAM });
-const allocation = allocateStudyProgram(inputs, TEST_PLANNER_FINGERPRINT);
+const EXAM = TEST_EXAM_DATE;
 
 function creation(planId: string, previous: { id: string; generation: number } | null) {
-  return testPlanCreation(planId, inputs, {
-    allocation,
+  return testExamPlanCreation(planId, {
     expectedActivePlanId: previous?.id ?? null,
     expectedActivePlanGeneration: previous?.generation ?? null,
   });

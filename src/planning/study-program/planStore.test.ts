@@ -6,14 +6,13 @@ import { putStandInDocument, readStandInDocument, standInControl } from '@/platf
 import { selectStudyGoalForProgram } from '@/planning/goals';
 
 import { readActiveUtbkGoalIdentity } from './activeGoal';
-import { allocateStudyProgram } from './allocation';
 import {
   advanceStudyProgramPlanGeneration,
   createOrReplaceStudyProgramPlan,
   createStudyProgramPlanId,
   getActiveStudyProgramPlan,
   getStudyProgramPlan,
-  type StudyProgramCreationInput,
+  type StudyProgramGenerationInput,
 } from './planStore';
 import { studyProgramPlanQueryOptions } from './planQueries';
 import {
@@ -26,20 +25,13 @@ import {
   buildTestPlannerInputs,
   TEST_GOAL,
   TEST_PLANNER_FINGERPRINT,
-  testPlanCreation,
+  TEST_EXAM_DATE,
+  testExamPlanCreation,
   testUserDocumentWithGoal,
 } from './testing';
 
-const EXAM = '2025-05-08';
-const inputs = buildTestPlannerInputs({ dateKey: '2025-03-10', examDate: EXAM });
-const allocation = allocateStudyProgram(inputs, TEST_PLANNER_FINGERPRINT);
-
-function creation(
-  planId: string,
-  overrides: Partial<StudyProgramCreationInput> = {},
-): StudyProgramCreationInput {
-  return testPlanCreation(planId, inputs, { allocation, ...overrides });
-}
+const EXAM = TEST_EXAM_DATE;
+const creation = testExamPlanCreation;
 
 async function learnerWithGoal(): Promise<string> {
   const { uid } = await signInTestUser();
@@ -63,6 +55,19 @@ function nextGeneration(plan: StudyProgramPlan) {
     fingerprint: TEST_PLANNER_FINGERPRINT,
     effectiveDateKey: '2025-03-20',
   });
+}
+
+/** The second generation of `plan` from 20 March, as each advance test asks for it. */
+function advanceInput(plan: StudyProgramPlan, fields: Partial<StudyProgramGenerationInput> = {}) {
+  return {
+    planId: plan.id,
+    expectedGeneration: 1,
+    allocation: nextGeneration(plan),
+    inventoryRevision: plan.inventoryRevision,
+    effectiveFromDateKey: '2025-03-20',
+    trigger: 'test',
+    ...fields,
+  };
 }
 
 beforeEach(async () => {
@@ -204,14 +209,7 @@ describe('advancing a generation', () => {
     const next = nextGeneration(plan);
     const result = await advanceStudyProgramPlanGeneration({
       uid,
-      input: {
-        planId: plan.id,
-        expectedGeneration: 1,
-        allocation: next,
-        inventoryRevision: plan.inventoryRevision,
-        effectiveFromDateKey: '2025-03-20',
-        trigger: 'test',
-      },
+      input: advanceInput(plan, { allocation: next }),
     });
     expect(result).toMatchObject({ status: 'advanced', trigger: 'test' });
     expect(result.plan).toMatchObject({
@@ -230,14 +228,7 @@ describe('advancing a generation', () => {
   it('answers a conflict with the stored plan when the named generation is not the stored one', async () => {
     const uid = await learnerWithGoal();
     const plan = await createFirst(uid);
-    const input = {
-      planId: plan.id,
-      expectedGeneration: 1,
-      allocation: nextGeneration(plan),
-      inventoryRevision: plan.inventoryRevision,
-      effectiveFromDateKey: '2025-03-20',
-      trigger: 'test',
-    };
+    const input = advanceInput(plan);
     await advanceStudyProgramPlanGeneration({ uid, input });
     const stored = await readStandInDocument(docPath('user', uid, 'studyPrograms', plan.id));
 
@@ -258,14 +249,10 @@ describe('advancing a generation', () => {
     await expect(
       advanceStudyProgramPlanGeneration({
         uid,
-        input: {
-          planId: plan.id,
-          expectedGeneration: 1,
+        input: advanceInput(plan, {
           allocation: { ...nextGeneration(plan), generation },
-          inventoryRevision: plan.inventoryRevision,
           effectiveFromDateKey,
-          trigger: 'test',
-        },
+        }),
       }),
     ).rejects.toMatchObject({
       code: 'invalid_input',
@@ -285,14 +272,7 @@ describe('advancing a generation', () => {
     });
     const result = await advanceStudyProgramPlanGeneration({
       uid,
-      input: {
-        planId: plan.id,
-        expectedGeneration: 1,
-        allocation: nextGeneration(plan),
-        inventoryRevision: plan.inventoryRevision,
-        effectiveFromDateKey: '2025-03-20',
-        trigger: 'test',
-      },
+      input: advanceInput(plan),
     });
     expect(result).toMatchObject({ status: 'conflict', reason: 'active_pointer_conflict' });
     expect(result.plan).toMatchObject({ status: 'archived', generation: 2 });

@@ -1,6 +1,6 @@
 import { BUNDLED_STUDY_PROGRAM_INVENTORY_V1 } from '@/catalog/inventory';
 
-import { allocateStudyProgram } from './allocation';
+import { allocateStudyProgram, type StudyProgramAllocation } from './allocation';
 import type { PlannerInputsFingerprint } from './fingerprint';
 import { resolvePlannerInputs, type PlannerInputs, type PlannerRawSources } from './plannerInputs';
 import type { StudyProgramPlan, StudyProgramPlanState } from './planRecords';
@@ -106,6 +106,26 @@ export function testPlanCreation(
     source: 'test',
     ...fields,
   };
+}
+
+/** The exam date of the learner the plan-store tests sign in. */
+export const TEST_EXAM_DATE = '2025-05-08';
+
+let examPlanning: { inputs: PlannerInputs; allocation: StudyProgramAllocation } | null = null;
+
+/** A creation for that learner, planned on 10 March 2025 from one shared snapshot. */
+export function testExamPlanCreation(
+  planId: string,
+  fields: Partial<StudyProgramCreationInput> = {},
+): StudyProgramCreationInput {
+  if (!examPlanning) {
+    const inputs = buildTestPlannerInputs({ dateKey: '2025-03-10', examDate: TEST_EXAM_DATE });
+    examPlanning = { inputs, allocation: allocateStudyProgram(inputs, TEST_PLANNER_FINGERPRINT) };
+  }
+  return testPlanCreation(planId, examPlanning.inputs, {
+    allocation: examPlanning.allocation,
+    ...fields,
+  });
 }
 
 /** A first-generation UTBK plan of three weeks from 10 March 2025, bare; `fields` fill it in. */

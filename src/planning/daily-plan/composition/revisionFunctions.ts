@@ -25,7 +25,6 @@ import {
   serializeDailyPlanV2CanonicalTaskLine,
   tallyRequiredMissions,
   type DailyPlanV2,
-  type DailyPlanV2Absence,
   type DailyPlanV2Identity,
   type DailyPlanV2ReadinessFallback,
   type DailyPlanV2Task,
@@ -40,6 +39,7 @@ import {
   type DailyPlanV2QueuedRevision,
 } from '../store/store';
 import type { DailyPlanV2StorageScope } from '../store/storeRecords';
+import type { DailyPlanV2Schedule } from './composerRules';
 
 /* The pure steps the plan binding is built from, and its two store readers. */
 
@@ -247,20 +247,12 @@ export function areDailyPlanV2GoalFingerprintsCompatible(
   );
 }
 
-export interface DailyPlanV2AcceptOptions {
+/** A composed schedule, accepted as the given revision over the previous plan. */
+export interface DailyPlanV2AcceptOptions extends DailyPlanV2Schedule {
   previousPlan: DailyPlanV2 | null;
   revision: number;
-  tasks: DailyPlanV2Task[];
-  mode: string;
-  budgetMinutes: number;
-  intent: string;
-  absence: DailyPlanV2Absence;
-  readinessFallbacks: DailyPlanV2ReadinessFallback[];
   goalFingerprint: string;
   hasIntentOverride: boolean;
-  targetingSource: string;
-  targetingCoverage: number;
-  targetingFallbackReason: string | null;
   acceptedAtMs: number;
   markAutomaticRevisionUsed?: boolean;
   suppressImmediateCelebration?: boolean;

@@ -3,6 +3,7 @@ import type {
   DailyPlanV2ContractTarget,
   HomeMission,
   HomeMissionCompletionBaseline,
+  HomeMissionPlanStanding,
   HomeMissionRepairContext,
 } from '@/planning/missions';
 
@@ -57,7 +58,7 @@ export interface DailyPlanV2ReadinessFallback {
 
 export type DailyPlanV2Intent = 'santai' | 'normal' | 'genjot';
 
-export interface DailyPlanV2 {
+export interface DailyPlanV2 extends HomeMissionPlanStanding {
   planVersion: typeof DAILY_PLAN_V2_VERSION;
   planRevision: number;
   contractHash: string;
@@ -66,12 +67,6 @@ export interface DailyPlanV2 {
   programSlug: string;
   tasks: DailyPlanV2Task[];
   missions: DailyPlanV2Task[];
-  requiredCount: number;
-  completedRequiredCount: number;
-  isDayComplete: boolean;
-  targetingSource: string;
-  targetingCoverage: number;
-  targetingFallbackReason: string | null;
   mode: string;
   budgetMinutes: number;
   intent: DailyPlanV2Intent | string;

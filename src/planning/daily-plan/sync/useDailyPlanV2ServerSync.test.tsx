@@ -15,6 +15,27 @@ import { useDailyPlanV2ServerSync } from './useDailyPlanV2ServerSync';
 
 installServerSyncTestLifecycle();
 
+type SyncInput = Parameters<typeof useDailyPlanV2ServerSync>[0];
+
+/** A UTBK learner's sync with no goal and no local plan; each test adds what it looks at. */
+function syncInput(
+  userId: string | null,
+  dateKey: string,
+  fields: Partial<SyncInput> = {},
+): SyncInput {
+  return {
+    enabled: true,
+    userId,
+    programSlug: 'UTBK',
+    dateKey,
+    activeGoalFingerprint: 'none',
+    plan: null,
+    serverCanonicalOnly: false,
+    engagedDrillMapelIds: [],
+    ...fields,
+  };
+}
+
 it('adopts the backend plan of a new learner and reports it registered', async () => {
   const uid = (await signInTestUser({ email: 'ikat@contoh.id' })).uid;
   const dateKey = getJakartaDateKey(Date.now());
@@ -22,26 +43,21 @@ it('adopts the backend plan of a new learner and reports it registered', async (
   const { wrapper } = createQueryClientWrapper();
   const { result, rerender } = renderHook(
     ({ plan }: { plan: DailyPlanV2 | null }) =>
-      useDailyPlanV2ServerSync({
-        enabled: true,
-        userId: uid,
-        programSlug: 'UTBK',
-        dateKey,
-        activeGoalFingerprint: 'none',
-        plan,
-        serverCanonicalOnly: false,
-        engagedDrillMapelIds: [],
-        buildAdoptedServerPlan: async (serverPlan, localPlan) =>
-          buildAdoptedDailyPlanV2({
-            serverPlan,
-            localPlan,
-            fallbackPlan: fixturePlan([fixtureTask({ id: 'seed' })], { dateKey }),
-            evidence: buildHomeMissionCompletionEvidenceSnapshot(),
-            goalFingerprint: 'none',
-            hasIntentOverride: false,
-          }),
-        onPlanAdopted: (_plan, reason) => adopted.push(reason),
-      }),
+      useDailyPlanV2ServerSync(
+        syncInput(uid, dateKey, {
+          plan,
+          buildAdoptedServerPlan: async (serverPlan, localPlan) =>
+            buildAdoptedDailyPlanV2({
+              serverPlan,
+              localPlan,
+              fallbackPlan: fixturePlan([fixtureTask({ id: 'seed' })], { dateKey }),
+              evidence: buildHomeMissionCompletionEvidenceSnapshot(),
+              goalFingerprint: 'none',
+              hasIntentOverride: false,
+            }),
+          onPlanAdopted: (_plan, reason) => adopted.push(reason),
+        }),
+      ),
     { wrapper, initialProps: { plan: null as DailyPlanV2 | null } },
   );
   expect(result.current.bootstrapStatus).toBe('loading');
@@ -88,18 +104,12 @@ it("adopts today's backend plan when there is no local plan and the day's inputs
   const { wrapper } = createQueryClientWrapper();
   const { result } = renderHook(
     () =>
-      useDailyPlanV2ServerSync({
-        enabled: true,
-        userId: uid,
-        programSlug: 'UTBK',
-        dateKey,
-        activeGoalFingerprint: 'none',
-        plan: null,
-        serverCanonicalOnly: false,
-        engagedDrillMapelIds: [],
-        buildAdoptedServerPlan: async (serverPlan, localPlan) =>
-          binding.buildAdoptedServerPlan(serverPlan, localPlan),
-      }),
+      useDailyPlanV2ServerSync(
+        syncInput(uid, dateKey, {
+          buildAdoptedServerPlan: async (serverPlan, localPlan) =>
+            binding.buildAdoptedServerPlan(serverPlan, localPlan),
+        }),
+      ),
     { wrapper },
   );
   await waitFor(() => expect(result.current.bootstrapStatus).not.toBe('loading'));
@@ -116,16 +126,7 @@ it('keeps one shape of effect inputs while the learner becomes known', async () 
   const { wrapper } = createQueryClientWrapper();
   const { result, rerender } = renderHook(
     ({ userId }: { userId: string | null }) =>
-      useDailyPlanV2ServerSync({
-        enabled: true,
-        userId,
-        programSlug: 'UTBK',
-        dateKey: getJakartaDateKey(Date.now()),
-        activeGoalFingerprint: 'none',
-        plan: null,
-        serverCanonicalOnly: false,
-        engagedDrillMapelIds: [],
-      }),
+      useDailyPlanV2ServerSync(syncInput(userId, getJakartaDateKey(Date.now()))),
     { wrapper, initialProps: { userId: null as string | null } },
   );
   rerender({ userId: uid });

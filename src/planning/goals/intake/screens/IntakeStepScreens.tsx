@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { APP_ROUTES } from '@/core/navigation';
+import { INDONESIAN_WEEKDAYS } from '@/planning/study-program';
 import { MountRedirect, useAppTheme } from '@/ui';
 
 import type { IntakeIfThenCommitment, IntakeReadinessAnswer } from '../intakeCommands';
@@ -23,7 +24,6 @@ import {
   INTAKE_TIMES,
   INTAKE_UNEXPECTED_ERROR_MESSAGE,
   INTAKE_UNITS,
-  INTAKE_WEEKDAY_LABELS,
   intakeScreenRoute,
 } from './intakeFlow';
 import { useIntakeStepGuard } from './intakeHooks';
@@ -196,7 +196,7 @@ function CommitmentFields({
         testID="intake-day"
         label="Hari"
         value={String(draft.day)}
-        options={INTAKE_WEEKDAY_LABELS.map((label, day) => ({ value: String(day), label }))}
+        options={INDONESIAN_WEEKDAYS.map((label, day) => ({ value: String(day), label }))}
         onSelect={(value) => onChange({ ...draft, day: Number(value) })}
       />
       <IntakeMenuField
@@ -327,7 +327,7 @@ export function IntakeRescheduleScreen() {
         <Text style={[styles.groupLabel, { color: theme.colors.text }]}>Jadwal sekarang</Text>
         <Text testID="intake-current-commitment" style={{ color: theme.colors.textSecondary }}>
           {`${unit.label}${unit.minutes ? ` (${unit.minutes} menit)` : ''}, ${
-            INTAKE_WEEKDAY_LABELS[Number(stored.day)] ?? '-'
+            INDONESIAN_WEEKDAYS[Number(stored.day)] ?? '-'
           } ${typeof stored.localTime === 'string' ? stored.localTime : ''}`}
         </Text>
       </IntakeSummaryCard>

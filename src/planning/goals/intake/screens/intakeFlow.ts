@@ -139,16 +139,6 @@ export const DEFAULT_INTAKE_PLACES: readonly string[] = [
   'Di sekolah',
 ];
 
-export const INTAKE_WEEKDAY_LABELS: readonly string[] = [
-  'Minggu',
-  'Senin',
-  'Selasa',
-  'Rabu',
-  'Kamis',
-  'Jumat',
-  'Sabtu',
-];
-
 /** Times of day offered for the commitment, every half hour from 05:00 to 22:00. */
 export const INTAKE_TIMES: readonly string[] = Array.from({ length: 35 }, (_, index) => {
   const minutes = 5 * 60 + index * 30;
