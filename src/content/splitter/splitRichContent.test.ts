@@ -5,8 +5,16 @@ import { decodeBasicHtmlEntities } from './htmlEntities';
 import { convertInlineHtmlToMarkdown, stripNonRenderableHtmlBlocks } from './inlineHtml';
 import { parseHtmlTable } from './htmlTable';
 import { splitMarkdownTableRow } from './markdownTable';
+import type { HtmlTableCell, HtmlTableRow, HtmlTableSection } from './types';
 
 const VIDEO = 'https://cdn.kelvora.test/anim/kuadrat.mp4';
+
+/** An expected table row of cells of one kind, from their texts. */
+function row(section: HtmlTableSection, kind: HtmlTableCell['kind'], ...contents: string[]) {
+  return { section, cells: contents.map((content) => ({ kind, content })) } satisfies HtmlTableRow;
+}
+const headRow = (...contents: string[]) => row('head', 'header', ...contents);
+const bodyRow = (...contents: string[]) => row('body', 'data', ...contents);
 
 describe('splitRichContent', () => {
   it('gives one empty markdown piece for an empty text', () => {
@@ -104,17 +112,7 @@ describe('splitRichContent', () => {
     );
     expect(table).toEqual({
       columnCount: 2,
-      rows: [
-        { section: 'foot', cells: [{ kind: 'data', content: 'kaki' }] },
-        {
-          section: 'head',
-          cells: [
-            { kind: 'header', content: 'Kepala' },
-            { kind: 'header', content: 'Dua' },
-          ],
-        },
-        { section: 'body', cells: [{ kind: 'data', content: 'lepas' }] },
-      ],
+      rows: [row('foot', 'data', 'kaki'), headRow('Kepala', 'Dua'), bodyRow('lepas')],
     });
   });
 
@@ -148,22 +146,7 @@ describe('splitRichContent', () => {
       content: '| a | b \\| c |\n|:---|---:|\n| $x^2$ |  |',
       table: {
         columnCount: 2,
-        rows: [
-          {
-            section: 'head',
-            cells: [
-              { kind: 'header', content: 'a' },
-              { kind: 'header', content: 'b | c' },
-            ],
-          },
-          {
-            section: 'body',
-            cells: [
-              { kind: 'data', content: '$x^2$' },
-              { kind: 'data', content: '' },
-            ],
-          },
-        ],
+        rows: [headRow('a', 'b | c'), bodyRow('$x^2$', '')],
       },
     });
     expect(pieces.map((p) => p.type)).toEqual(['markdown', 'table', 'markdown']);
@@ -257,22 +240,7 @@ describe('pipe-table cells holding maths', () => {
     expect(piece.type).toBe('table');
     expect(piece.type === 'table' && piece.table).toEqual({
       columnCount: 2,
-      rows: [
-        {
-          section: 'head',
-          cells: [
-            { kind: 'header', content: 'x' },
-            { kind: 'header', content: 'nilai' },
-          ],
-        },
-        {
-          section: 'body',
-          cells: [
-            { kind: 'data', content: '$|x - 3|$' },
-            { kind: 'data', content: '$5$' },
-          ],
-        },
-      ],
+      rows: [headRow('x', 'nilai'), bodyRow('$|x - 3|$', '$5$')],
     });
   });
 });

@@ -25,6 +25,36 @@ function settleSliderValue(value: number, min: number, max: number, step: number
   return Math.round(stepped * 1e9) / 1e9;
 }
 
+/** A round step button beside the slider, dimmed and still at its end of the range. */
+function StepButton({
+  testID,
+  label,
+  glyph,
+  atEnd,
+  onPress,
+}: {
+  testID?: string;
+  label: string;
+  glyph: string;
+  atEnd: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Touchable
+      testID={testID}
+      onPress={onPress}
+      disabled={atEnd}
+      pressedScale={0.96}
+      activeOpacity={0.88}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.stepButton, atEnd && styles.stepDisabled]}
+    >
+      <Text style={styles.stepText}>{glyph}</Text>
+    </Touchable>
+  );
+}
+
 export function MathSlider({
   label,
   value,
@@ -54,18 +84,13 @@ export function MathSlider({
         <Text style={styles.end}>{`${formatNumber(max, digits)}${unit}`}</Text>
       </View>
       <View style={styles.row}>
-        <Touchable
+        <StepButton
           testID={testID ? `${testID}-decrease` : undefined}
+          label={`Kurangi ${label}`}
+          glyph="−"
+          atEnd={value <= min}
           onPress={() => change(value - step)}
-          disabled={value <= min}
-          pressedScale={0.96}
-          activeOpacity={0.88}
-          accessibilityRole="button"
-          accessibilityLabel={`Kurangi ${label}`}
-          style={[styles.stepButton, value <= min && styles.stepDisabled]}
-        >
-          <Text style={styles.stepText}>−</Text>
-        </Touchable>
+        />
         <View style={styles.slider}>
           <UniversalSlider
             value={value}
@@ -79,18 +104,13 @@ export function MathSlider({
             onValueChange={change}
           />
         </View>
-        <Touchable
+        <StepButton
           testID={testID ? `${testID}-increase` : undefined}
+          label={`Tambah ${label}`}
+          glyph="+"
+          atEnd={value >= max}
           onPress={() => change(value + step)}
-          disabled={value >= max}
-          pressedScale={0.96}
-          activeOpacity={0.88}
-          accessibilityRole="button"
-          accessibilityLabel={`Tambah ${label}`}
-          style={[styles.stepButton, value >= max && styles.stepDisabled]}
-        >
-          <Text style={styles.stepText}>+</Text>
-        </Touchable>
+        />
       </View>
     </View>
   );

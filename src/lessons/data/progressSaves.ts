@@ -25,6 +25,7 @@ import {
   getLocalArticleProgress,
   getLocalProgress,
   setLocalArticleProgress,
+  type LocalArticleProgress,
 } from './localProgress';
 import {
   writeArticleProgress,
@@ -173,16 +174,14 @@ export function saveRemoteProgress(
   return Promise.resolve();
 }
 
-export interface QueuedArticleProgress {
-  contentId: string;
-  moduleId: string;
-  subjectSlug?: string;
-  maxPercentRead: number;
-  lastScrollTop?: number;
-  contentHeight?: number;
+/** A reading state as the reader hands it in: the save stamps its time and reads its checkpoints. */
+export type QueuedArticleProgress = Omit<
+  LocalArticleProgress,
+  'checkpoints' | 'updatedAt' | 'lastAdvancedAtMs'
+> & {
   checkpoints?: Record<string, unknown>;
   updatedAt?: number;
-}
+};
 
 /** Keeps an article reading state on the device at once and sends it (queued or direct). */
 export function saveArticleProgress(

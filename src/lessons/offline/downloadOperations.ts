@@ -382,14 +382,19 @@ function requeueUnchanged(
   return result.record;
 }
 
-export async function resumeOfflineDownload(
-  contentId: string,
-  ownerUid: string,
-): Promise<OfflineDownloadRecord | null> {
-  const owner = mutationOwner(ownerUid);
-  if (!owner) return null;
-  const found = findRecord(owner, contentId);
-  if (!found || found.status !== 'paused') return found ? decorateSnapshotRecord(found) : null;
+/** A change to the caller's own record of a content: null while signed out or with no record. */
+function ownRecordChange(
+  change: (owner: string, found: OfflineDownloadRecord) => Promise<OfflineDownloadRecord | null>,
+) {
+  return async (contentId: string, ownerUid: string): Promise<OfflineDownloadRecord | null> => {
+    const owner = mutationOwner(ownerUid);
+    const found = owner ? findRecord(owner, contentId) : null;
+    return owner && found ? change(owner, found) : null;
+  };
+}
+
+export const resumeOfflineDownload = ownRecordChange(async (owner, found) => {
+  if (found.status !== 'paused') return decorateSnapshotRecord(found);
   let refreshed: SourceRefresh = { ok: true, record: found };
   if (shouldRefreshPlaybackSource(found)) refreshed = await refreshPlaybackSource(found);
   if (!refreshed.ok) return failUnchanged(owner, found, refreshed.error);
@@ -412,16 +417,9 @@ export async function resumeOfflineDownload(
     error: undefined,
     updatedAt: Date.now(),
   }));
-}
+});
 
-export async function retryOfflineDownload(
-  contentId: string,
-  ownerUid: string,
-): Promise<OfflineDownloadRecord | null> {
-  const owner = mutationOwner(ownerUid);
-  if (!owner) return null;
-  const found = findRecord(owner, contentId);
-  if (!found) return null;
+export const retryOfflineDownload = ownRecordChange(async (owner, found) => {
   if (found.status === 'completed') {
     const file = resolveExistingLocalUri(found);
     if (file)
@@ -433,7 +431,7 @@ export async function retryOfflineDownload(
     ...refreshedSourceFields(found, refreshed.record),
     ...freshStart(),
   }));
-}
+});
 
 export async function removeOfflineDownload(contentId: string, ownerUid: string): Promise<void> {
   const owner = mutationOwner(ownerUid);

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import {
-  ExamMarkdown,
   formatPlainMarkdownFallback,
   getPlainMarkdownAccessibilityText,
   type InteractiveParams,
@@ -28,6 +27,7 @@ import {
   type ArticleCheckpointContextValue,
   type ArticleCheckpointPayload,
 } from './checkpointPayload';
+import { LessonInlineMarkdown } from './LessonInlineMarkdown';
 import { useTryoutSolutionMarkdownRendererPolicy } from './markdownPolicy';
 
 // The amber notice keeps the same warm colours in both themes so it reads as a warning everywhere.
@@ -53,24 +53,14 @@ const FRESH: CardState = {
 };
 
 function InlineMarkdown({ text, size, color }: { text: string; size: number; color: string }) {
-  const policy = useTryoutSolutionMarkdownRendererPolicy();
-  if (!text) return null;
-  if (policy.richContentRendererEnabled) {
-    return (
-      <ExamMarkdown
-        markdown={text}
-        fontSize={size}
-        color={color}
-        nativeMarkdownEnabled={policy.nativeMarkdownEnabled}
-        nativeSafetyNormalizationEnabled={policy.nativeSafetyNormalizationEnabled}
-        selectable={false}
-      />
-    );
-  }
   return (
-    <Text style={{ color, fontSize: size, lineHeight: size * 1.5 }}>
-      {formatPlainMarkdownFallback(text)}
-    </Text>
+    <LessonInlineMarkdown
+      text={text}
+      fontSize={size}
+      color={color}
+      selectable={false}
+      plainStyle={{ color, fontSize: size, lineHeight: size * 1.5 }}
+    />
   );
 }
 

@@ -53,4 +53,17 @@ export const MarkdownRenderer = memo(function MarkdownRenderer({
   );
 });
 
+/** An article's body as its reader draws it, checkpoints and the web-only embeds recognised. */
+export function ArticleBodyMarkdown({ body, color }: { body?: string | null; color?: string }) {
+  return (
+    <MarkdownRenderer
+      content={body ?? ''}
+      variant="article"
+      color={color}
+      enableInteractiveEmbeds
+      enableArticleWebOnlyFallbacks
+    />
+  );
+}
+
 export default MarkdownRenderer;

@@ -1,6 +1,6 @@
 export { ArticleCheckpointProvider } from './checkpointContext';
 export { type ArticleCheckpointContextValue } from './checkpointPayload';
-export { MarkdownRenderer } from './MarkdownRenderer';
+export { ArticleBodyMarkdown, MarkdownRenderer } from './MarkdownRenderer';
 export * from './readingMeasures';
 export * from './readingSession';
 export {

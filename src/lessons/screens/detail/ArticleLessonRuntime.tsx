@@ -32,7 +32,7 @@ import {
   ArticleProgressIndicator,
   ArticleReadingSession,
   ArticleSectionOutline,
-  MarkdownRenderer,
+  ArticleBodyMarkdown,
   captureArticleCheckpointMissSafely,
   deriveArticleOutline,
   findArticleCheckpoints,
@@ -369,13 +369,7 @@ export function ArticleLessonRuntime(props: ArticleLessonRuntimeProps) {
             })
           }
         >
-          <MarkdownRenderer
-            content={content.body ?? ''}
-            variant="article"
-            color={props.color}
-            enableInteractiveEmbeds
-            enableArticleWebOnlyFallbacks
-          />
+          <ArticleBodyMarkdown body={content.body} color={props.color} />
         </View>
       </ArticleCheckpointProvider>
       {uid ? (

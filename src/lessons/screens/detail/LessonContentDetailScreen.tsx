@@ -17,6 +17,7 @@ import {
   LessonContentHeader,
   LessonContentOverlays,
   LessonContentUnavailable,
+  type LessonContentScopeProps,
   type LessonPresentationScope,
 } from './LessonContentParts';
 import {
@@ -85,17 +86,8 @@ function LessonContentPresentationScope({
 }
 
 /** The content screen of videos and quizzes, and the frame the article runtime reads in. */
-function InteractiveLessonContentDetailScreen({
-  model,
-  rate,
-  presentation,
-  onArticleModuleCompletion,
-}: {
-  model: LessonContentScreenModel;
-  rate: number;
-  presentation: LessonPresentationScope;
-  onArticleModuleCompletion: (moment: ArticleModuleCompletionMoment) => void;
-}) {
+function InteractiveLessonContentDetailScreen(scope: LessonContentScopeProps) {
+  const { model } = scope;
   const screen = useLessonContentInteraction(model);
   const { content } = model;
   const header = (
@@ -115,14 +107,7 @@ function InteractiveLessonContentDetailScreen({
   if (!content) return <LessonContentUnavailable screen={screen} header={header} />;
   return (
     <LessonContentFrame screen={screen} header={header} testID="lesson-detail">
-      <LessonContentBody
-        model={model}
-        screen={screen}
-        content={content}
-        rate={rate}
-        presentation={presentation}
-        onArticleModuleCompletion={onArticleModuleCompletion}
-      />
+      <LessonContentBody {...scope} screen={screen} content={content} />
       <LessonContentFooter screen={screen} content={content} />
       <LessonContentOverlays model={model} screen={screen} content={content} />
     </LessonContentFrame>

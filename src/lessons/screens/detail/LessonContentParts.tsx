@@ -54,6 +54,14 @@ interface ContentPartProps extends PartProps {
   content: LessonContentItem;
 }
 
+/** What the screen's scope hands down with its model: the playback rate and the moment scope. */
+export interface LessonContentScopeProps {
+  model: LessonContentScreenModel;
+  rate: number;
+  presentation: LessonPresentationScope;
+  onArticleModuleCompletion: (moment: ArticleModuleCompletionMoment) => void;
+}
+
 /** The header of every state: the title, the way back and, with a content, its actions. */
 export function LessonContentHeader({
   model,
@@ -141,11 +149,7 @@ export function LessonContentBody({
   rate,
   presentation,
   onArticleModuleCompletion,
-}: ContentPartProps & {
-  rate: number;
-  presentation: LessonPresentationScope;
-  onArticleModuleCompletion: (moment: ArticleModuleCompletionMoment) => void;
-}) {
+}: ContentPartProps & LessonContentScopeProps) {
   const { uid, subjectSlug, moduleId, contentId, programSlug, progress, moduleContentKeys } = model;
   const { theme, colors, column, textColor } = screen.look;
   const { scrollRef, articleScroll, scrollKeeper, onScroll } = screen.scroll;

@@ -21,7 +21,7 @@ import {
   useCenteredColumnStyle,
 } from '@/ui';
 
-import { MarkdownRenderer } from '../article';
+import { ArticleBodyMarkdown, MarkdownRenderer } from '../article';
 import { useLessonColors } from '../kit';
 import { getGradableLessonQuizQuestions } from '../quiz';
 import { scoreOfflineQuiz, type OfflineQuizResult } from './readerScoring';
@@ -107,13 +107,7 @@ export function OfflineContentReaderScreen() {
           {content.type === 'article' ? (
             <View style={[styles.card, { backgroundColor: colors.card }]}>
               {/* Embeds on so checkpoints are recognised; outside a reading runtime they stay hidden. */}
-              <MarkdownRenderer
-                content={content.body ?? ''}
-                variant="article"
-                color={colors.label}
-                enableInteractiveEmbeds
-                enableArticleWebOnlyFallbacks
-              />
+              <ArticleBodyMarkdown body={content.body} color={colors.label} />
             </View>
           ) : (
             <>

@@ -41,6 +41,7 @@ import {
   LessonHeroCard,
   LessonNoticeBanner,
   LessonRow,
+  lessonRefreshColors,
   useLessonColors,
   type LessonColors,
 } from '../kit';
@@ -462,9 +463,7 @@ export function LessonsHome() {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={refresh}
-            tintColor={colors.secondaryLabel}
-            colors={[colors.secondaryLabel]}
-            progressBackgroundColor={colors.card}
+            {...lessonRefreshColors(colors)}
           />
         }
       >

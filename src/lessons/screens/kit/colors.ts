@@ -77,3 +77,12 @@ export function useLessonColors(theme: Pick<AppTheme, 'isDark'>): LessonColors {
   const { isDark } = theme;
   return useMemo(() => buildLessonColors(isDark, tint), [isDark, tint]);
 }
+
+/** The pull-to-refresh control's colours on a lesson page. */
+export function lessonRefreshColors(colors: LessonColors) {
+  return {
+    tintColor: colors.secondaryLabel,
+    colors: [colors.secondaryLabel],
+    progressBackgroundColor: colors.card,
+  };
+}

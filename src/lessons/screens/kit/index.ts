@@ -1,5 +1,10 @@
 // The lesson interface kit: palette, glyphs, rows, cards, progress, motion and download state.
-export { buildLessonColors, useLessonColors, type LessonColors } from './colors';
+export {
+  buildLessonColors,
+  lessonRefreshColors,
+  useLessonColors,
+  type LessonColors,
+} from './colors';
 export {
   getLessonContentTypeGlyph,
   getLessonContentTypeLabel,

@@ -1,12 +1,9 @@
 import { View } from 'react-native';
 import Svg, { Circle, Rect } from 'react-native-svg';
 
-import type { LessonColors } from './colors';
+import { clampRingRatio, ringGeometry } from '@/ui/charts/ProgressRing';
 
-/** A ratio for drawing: finite values clamped to 0..1, anything else 0. */
-function ratioOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.min(Math.max(value, 0), 1) : 0;
-}
+import type { LessonColors } from './colors';
 
 const percentOf = (ratio: number) => Math.round(ratio * 100);
 
@@ -19,8 +16,8 @@ export interface LessonProgressBarProps {
 
 /** A still bar of a lesson's progress, its fill in the progress ink on the track colour. */
 export function LessonProgressBar({ value, colors, height = 6, testID }: LessonProgressBarProps) {
-  const ratio = ratioOf(value);
-  const radius = height / 2;
+  const ratio = clampRingRatio(value);
+  const bar = { x: 0, y: 0, height, rx: height / 2 } as const;
   return (
     <View
       testID={testID}
@@ -29,17 +26,8 @@ export function LessonProgressBar({ value, colors, height = 6, testID }: LessonP
       style={{ height, width: '100%' }}
     >
       <Svg width="100%" height={height}>
-        <Rect x={0} y={0} width="100%" height={height} rx={radius} fill={colors.fillTrack} />
-        {ratio > 0 ? (
-          <Rect
-            x={0}
-            y={0}
-            width={`${ratio * 100}%`}
-            height={height}
-            rx={radius}
-            fill={colors.progressInk}
-          />
-        ) : null}
+        <Rect {...bar} width="100%" fill={colors.fillTrack} />
+        {ratio > 0 ? <Rect {...bar} width={`${ratio * 100}%`} fill={colors.progressInk} /> : null}
       </Svg>
     </View>
   );
@@ -61,10 +49,10 @@ export function LessonProgressRing({
   strokeWidth = 2.5,
   testID,
 }: LessonProgressRingProps) {
-  const ratio = ratioOf(value);
-  const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
-  const centre = size / 2;
+  const ratio = clampRingRatio(value);
+  const { radius, circumference, centre } = ringGeometry(size, strokeWidth);
+  // The track and the arc lie on one circle; the arc is left out at zero, so no cap dot shows.
+  const circle = { cx: centre, cy: centre, r: radius, strokeWidth, fill: 'none' } as const;
   return (
     <View
       testID={testID}
@@ -73,25 +61,14 @@ export function LessonProgressRing({
       style={{ width: size, height: size }}
     >
       <Svg width={size} height={size}>
-        <Circle
-          cx={centre}
-          cy={centre}
-          r={radius}
-          stroke={colors.fillTrack}
-          strokeWidth={strokeWidth}
-          fill="none"
-        />
+        <Circle {...circle} stroke={colors.fillTrack} />
         {ratio > 0 ? (
           <Circle
-            cx={centre}
-            cy={centre}
-            r={radius}
+            {...circle}
             stroke={colors.progressInk}
-            strokeWidth={strokeWidth}
             strokeLinecap="round"
             strokeDasharray={`${circumference} ${circumference}`}
             strokeDashoffset={circumference * (1 - ratio)}
-            fill="none"
             transform={`rotate(-90 ${centre} ${centre})`}
           />
         ) : null}

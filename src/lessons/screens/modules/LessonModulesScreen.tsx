@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import { protectedNativeHeaderOptions, stackBackOptions } from '@/ui';
 
+import { lessonRefreshColors } from '../kit';
 import { lessonProgramRouteScreen, type LessonProgramRouteScope } from '../routing';
 import { SubjectTutorChoiceSheet } from '../tutor';
 import { ModuleList } from './ModuleList';
@@ -37,9 +38,7 @@ function ScopedLessonModulesScreen({ scope }: { scope: LessonProgramRouteScope }
           <RefreshControl
             refreshing={page.refreshing}
             onRefresh={page.refresh}
-            tintColor={colors.secondaryLabel}
-            colors={[colors.secondaryLabel]}
-            progressBackgroundColor={colors.card}
+            {...lessonRefreshColors(colors)}
           />
         }
       >

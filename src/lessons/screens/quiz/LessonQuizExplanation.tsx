@@ -1,18 +1,16 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { ExamMarkdown, formatPlainMarkdownFallback } from '@/content';
 import { Ionicon, useAppTheme } from '@/ui';
 import { getStatusColors } from '@/ui/theme/colorFamilies';
 
-import { useTryoutSolutionMarkdownRendererPolicy } from '../article/markdownPolicy';
+import { LessonInlineMarkdown } from '../article/LessonInlineMarkdown';
 import { quizViewStyles as styles } from './quizViewStyles';
 
 export const LESSON_QUIZ_NO_SOLUTION = 'Pembahasan belum tersedia untuk soal ini';
 
 export function LessonQuizExplanation({ solution }: { solution?: string | null }) {
   const theme = useAppTheme();
-  const policy = useTryoutSolutionMarkdownRendererPolicy();
   const text = solution?.trim() ?? '';
   return (
     <View
@@ -23,18 +21,13 @@ export function LessonQuizExplanation({ solution }: { solution?: string | null }
       testID="lesson-quiz-explanation"
     >
       <Text style={[styles.explanationTitle, { color: theme.colors.textMuted }]}>Pembahasan</Text>
-      {text && policy.richContentRendererEnabled ? (
-        <ExamMarkdown
-          markdown={text}
+      {text ? (
+        <LessonInlineMarkdown
+          text={text}
           fontSize={14}
           color={theme.colors.text}
-          nativeMarkdownEnabled={policy.nativeMarkdownEnabled}
-          nativeSafetyNormalizationEnabled={policy.nativeSafetyNormalizationEnabled}
+          plainStyle={[styles.body, { color: theme.colors.text }]}
         />
-      ) : text ? (
-        <Text style={[styles.body, { color: theme.colors.text }]}>
-          {formatPlainMarkdownFallback(text)}
-        </Text>
       ) : (
         <Text style={[styles.body, { color: theme.colors.text }]}>{LESSON_QUIZ_NO_SOLUTION}</Text>
       )}
