@@ -6,6 +6,7 @@ import Svg, { Defs, G, Mask, Path, Rect } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { AnimatedPath } from '@/ui';
+import { useShallowStable } from '@/ui/refs/useShallowStable';
 
 import {
   beginLiveStroke,
@@ -47,38 +48,21 @@ function useLiveStrokeCells(): LiveStrokeCells {
   const liveStrokeTool = useSharedValue<ScratchpadTool>('pen');
   const liveStrokeStartX = useSharedValue(0);
   const liveStrokeStartY = useSharedValue(0);
-  return useMemo(
-    () => ({
-      liveStrokeGeneration,
-      liveStrokeActive,
-      liveStrokeHasMovement,
-      livePathBuilder,
-      livePath,
-      liveStrokeColor,
-      liveStrokeWidth,
-      liveStrokeOpacity,
-      liveStrokeHasOpacity,
-      liveStrokeBlendMode,
-      liveStrokeTool,
-      liveStrokeStartX,
-      liveStrokeStartY,
-    }),
-    [
-      liveStrokeGeneration,
-      liveStrokeActive,
-      liveStrokeHasMovement,
-      livePathBuilder,
-      livePath,
-      liveStrokeColor,
-      liveStrokeWidth,
-      liveStrokeOpacity,
-      liveStrokeHasOpacity,
-      liveStrokeBlendMode,
-      liveStrokeTool,
-      liveStrokeStartX,
-      liveStrokeStartY,
-    ],
-  );
+  return useShallowStable({
+    liveStrokeGeneration,
+    liveStrokeActive,
+    liveStrokeHasMovement,
+    livePathBuilder,
+    livePath,
+    liveStrokeColor,
+    liveStrokeWidth,
+    liveStrokeOpacity,
+    liveStrokeHasOpacity,
+    liveStrokeBlendMode,
+    liveStrokeTool,
+    liveStrokeStartX,
+    liveStrokeStartY,
+  });
 }
 
 function StrokePath({ stroke, ink }: { stroke: ScratchpadStroke; ink?: string }) {
