@@ -65,6 +65,24 @@ function useLiveStrokeCells(): LiveStrokeCells {
   });
 }
 
+/** A mask over the whole canvas that hides what its children draw in black. */
+function EraseMask({
+  id,
+  size,
+  children,
+}: {
+  id: string;
+  size: { width: number; height: number };
+  children: ReactNode;
+}) {
+  return (
+    <Mask id={id} maskUnits="userSpaceOnUse" x={0} y={0} width={size.width} height={size.height}>
+      <Rect x={0} y={0} width={size.width} height={size.height} fill="#FFFFFF" />
+      {children}
+    </Mask>
+  );
+}
+
 function StrokePath({ stroke, ink }: { stroke: ScratchpadStroke; ink?: string }) {
   return (
     <Path
@@ -93,18 +111,9 @@ function renderCommitted(
     if (strokeBlendMode(stroke) === 'clear') {
       const id = `scratchpad-erase-${index}`;
       defs.push(
-        <Mask
-          key={id}
-          id={id}
-          maskUnits="userSpaceOnUse"
-          x={0}
-          y={0}
-          width={size.width}
-          height={size.height}
-        >
-          <Rect x={0} y={0} width={size.width} height={size.height} fill="#FFFFFF" />
+        <EraseMask key={id} id={id} size={size}>
           <StrokePath stroke={stroke} ink="#000000" />
-        </Mask>,
+        </EraseMask>,
       );
       content = [
         <G key={`erased-${index}`} mask={`url(#${id})`}>
@@ -197,15 +206,7 @@ export function ScratchpadCanvas({
         <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
           <Defs>
             {defs}
-            <Mask
-              id="scratchpad-live-erase"
-              maskUnits="userSpaceOnUse"
-              x={0}
-              y={0}
-              width={size.width}
-              height={size.height}
-            >
-              <Rect x={0} y={0} width={size.width} height={size.height} fill="#FFFFFF" />
+            <EraseMask id="scratchpad-live-erase" size={size}>
               <AnimatedPath
                 animatedProps={eraseProps}
                 fill="none"
@@ -213,7 +214,7 @@ export function ScratchpadCanvas({
                 strokeLinecap="round"
                 strokeLinejoin="round"
               />
-            </Mask>
+            </EraseMask>
           </Defs>
           <G mask="url(#scratchpad-live-erase)">{content}</G>
           <AnimatedPath
