@@ -10,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { dropShadow } from '@/ui/theme/dropShadow';
+
 import { fallbackNativePlatformColors, type NativePlatformColors } from './nativePlatformColors';
 
 /** The Material 3 baseline error colours of the two menu appearances. */
@@ -184,10 +186,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 4,
     overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.18,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
+    ...dropShadow('#000', 0.18, 10, 4, 3),
   },
 });
