@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { centeredButton } from '@/ui/styling/centeredButton';
+
 export const conversationStyles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1, minWidth: 0 },
@@ -54,11 +56,8 @@ export const conversationStyles = StyleSheet.create({
     fontSize: 15,
   },
   send: {
-    minHeight: 44,
+    ...centeredButton(44, 14),
     paddingHorizontal: 16,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   sendText: { fontSize: 15, fontWeight: '800' },
 });

@@ -13,6 +13,7 @@ import { KelvoraViewLayout } from '@/ui/layouts/KelvoraViewLayout';
 import { useAppTheme, type AppTheme } from '@/ui/theme/appTheme';
 import { useBoundedRefresh, useRefreshControlProps } from '@/ui/refresh/refresh';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import {
   BodyText,
@@ -312,13 +313,10 @@ const styles = StyleSheet.create({
   notice: { borderRadius: 20, padding: 16, gap: 12 },
   noticeRow: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   retry: {
-    minHeight: 44,
-    borderRadius: 12,
+    ...centeredButton(44, 12),
     borderWidth: 1,
     flexDirection: 'row',
     gap: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   retryText: { fontSize: 15, fontWeight: '700' },
 });

@@ -16,6 +16,7 @@ import {
   useRevealProgress,
   withAlpha,
 } from '@/ui';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import { AnalyticsCard, AnalyticsEyebrow, AnalyticsLoadError } from './AnalyticsCard';
 import { toneChipColors } from './analyticsFormats';
@@ -474,13 +475,6 @@ const styles = StyleSheet.create({
   },
   comparisonText: { fontSize: 12, fontWeight: '700', fontVariant: ['tabular-nums'] },
   windows: { flexDirection: 'row', gap: 8 },
-  window: {
-    minHeight: 44,
-    paddingHorizontal: 14,
-    borderRadius: 22,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  window: { ...centeredButton(44, 22), paddingHorizontal: 14, borderWidth: 1 },
   windowText: { fontSize: 14, fontWeight: '700' },
 });

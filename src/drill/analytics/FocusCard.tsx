@@ -8,6 +8,7 @@ import {
   drillAnalyticsWeaknessPrioritiesQueryOptions,
 } from '@/drill/engine';
 import { InsightRevealSection, lightHaptic, SkeletonBlock } from '@/ui';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import { AnalyticsCard, AnalyticsEyebrow, AnalyticsLoadError } from './AnalyticsCard';
 import { DrillAnalyticsPressable, useDrillAnalyticsColors } from './drillAnalyticsTheme';
@@ -199,13 +200,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   reason: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
   reasonText: { fontSize: 11, fontWeight: '600', fontVariant: ['tabular-nums'] },
-  practice: {
-    minHeight: 44,
-    minWidth: 64,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-  },
+  practice: { ...centeredButton(44, 22), minWidth: 64, paddingHorizontal: 14 },
   practiceText: { fontSize: 14, fontWeight: '700' },
 });

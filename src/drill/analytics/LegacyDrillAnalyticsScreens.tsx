@@ -16,6 +16,7 @@ import {
 import { PetaEntryLink } from '@/knowledge';
 import { NativeEmptyState, SkeletonBlock, useAppTheme, useLiveReduceMotion } from '@/ui';
 import { DrillTitledScreen } from '@/drill/kit';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import { useAnalyticsPageRefreshControl } from './AnalyticsPageRefreshControl';
 import { AnalyticsLoadError } from './AnalyticsCard';
@@ -332,12 +333,6 @@ const styles = StyleSheet.create({
   gate: { borderRadius: 20, borderWidth: 1, padding: 16 },
   bandTitle: { fontSize: 17, fontWeight: '800' },
   body: { fontSize: 14, lineHeight: 20 },
-  primary: {
-    minHeight: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-  },
+  primary: { ...centeredButton(48, 24), paddingHorizontal: 20 },
   primaryText: { fontSize: 16, fontWeight: '700' },
 });

@@ -7,6 +7,7 @@ import { drillAnalyticsHeatmapQueryOptions } from '@/drill/engine';
 import { getBandVisuals } from '@/knowledge';
 import { drillCardExiting, drillCardLayout, getDrillSurfaceShadowStyle } from '@/drill/kit';
 import { Ionicon, lightHaptic, UniversalBottomSheet, useAppTheme, useLiveReduceMotion } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { AnalyticsLoadError } from './AnalyticsCard';
 import { formatDaysAgo, formatPercent } from './analyticsFormats';
@@ -251,13 +252,7 @@ export function MasteryHeatmap({
 const styles = StyleSheet.create({
   body: { fontSize: 14, lineHeight: 20 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  heatCell: {
-    width: 40,
-    height: 40,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  heatCell: centeredSquare(40, 8),
   meta: { fontSize: 12, fontVariant: ['tabular-nums'] },
   sheet: { gap: 10, paddingBottom: 8 },
   shell: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 12 },

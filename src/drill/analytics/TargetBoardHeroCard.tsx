@@ -10,6 +10,7 @@ import {
 } from '@/drill/engine';
 import { getBandVisuals, type DrillMasteryBandId } from '@/knowledge';
 import { InsightRevealSection, Ionicon, selectionHaptic, SkeletonBlock, useClassStyle } from '@/ui';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import { AnalyticsCard, AnalyticsEyebrow, AnalyticsLoadError } from './AnalyticsCard';
 import { toneChipColors } from './analyticsFormats';
@@ -462,15 +463,7 @@ const styles = StyleSheet.create({
   headline: { fontSize: 22, lineHeight: 28, fontWeight: '800' },
   support: { fontSize: 14, lineHeight: 20 },
   centred: { alignItems: 'center' },
-  action: {
-    minHeight: 48,
-    borderRadius: 24,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 20,
-  },
+  action: { ...centeredButton(48, 24), flexDirection: 'row', gap: 8, paddingHorizontal: 20 },
   actionText: { fontSize: 16, fontWeight: '700' },
   dot: { width: 10, height: 10, borderRadius: 5 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

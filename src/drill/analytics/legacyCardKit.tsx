@@ -9,6 +9,7 @@ import {
   getDrillSurfaceShadowStyle,
 } from '@/drill/kit';
 import { NativeEmptyState, SkeletonBlock, useAppTheme } from '@/ui';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import { DrillAnalyticsPressable, useDrillAnalyticsColors } from './drillAnalyticsTheme';
 import { accuracyBarPercent, accuracyBarTone } from './legacyModels';
@@ -191,15 +192,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 12 },
   empty: { gap: 8, alignItems: 'flex-start' },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0, width: '100%', borderRadius: 5 },
-  outline: {
-    minHeight: 44,
-    minWidth: 64,
-    paddingHorizontal: 14,
-    borderRadius: 22,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  outline: { ...centeredButton(44, 22), minWidth: 64, paddingHorizontal: 14, borderWidth: 1.5 },
   outlineText: { fontSize: 14, fontWeight: '700' },
   title: { fontSize: 17, fontWeight: '800' },
   track: { flex: 1, height: 10, borderRadius: 5, overflow: 'hidden' },

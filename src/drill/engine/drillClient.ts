@@ -308,23 +308,24 @@ export interface DrillBatchAnswerInput {
   clientRevision: number;
 }
 
+/** One batch item with only the fields the server reads; an unknown answer time is left out. */
+export function drillBatchAnswerEntry(answer: DrillBatchAnswerInput): DrillBatchAnswerInput {
+  const entry: DrillBatchAnswerInput = {
+    position: answer.position,
+    questionId: answer.questionId,
+    selectedOption: answer.selectedOption,
+    clientRevision: answer.clientRevision,
+  };
+  if (answer.timeSpentMs !== undefined) entry.timeSpentMs = answer.timeSpentMs;
+  return entry;
+}
+
 export async function submitDrillAnswersBatch(
   sessionId: string,
   answers: DrillBatchAnswerInput[],
   { expectedUid }: { expectedUid?: string | null } = {},
 ): Promise<DrillBatchAnswerResult> {
-  const body = {
-    answers: answers.map((answer) => {
-      const entry: DrillBatchAnswerInput = {
-        position: answer.position,
-        questionId: answer.questionId,
-        selectedOption: answer.selectedOption,
-        clientRevision: answer.clientRevision,
-      };
-      if (answer.timeSpentMs !== undefined) entry.timeSpentMs = answer.timeSpentMs;
-      return entry;
-    }),
-  };
+  const body = { answers: answers.map(drillBatchAnswerEntry) };
   const response = await requestDrillWrite(sessionPath(sessionId, 'answers/batch'), body, {
     expectedUid,
   });

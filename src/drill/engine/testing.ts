@@ -9,6 +9,7 @@ import { resetDrillPositionFlushChainForTesting } from './outbox/drillAnswerOutb
 import { resetDrillOutboxReplayForTesting } from './outbox/drillOutboxReplay';
 import { resetDrillOutboxOwnersForTesting } from './outbox/ownerRegistry';
 import type { DrillSessionSummary } from './sessionSchemas';
+import { writeDrillRetryState } from './view/retryState';
 
 registerMemoryReset(() => {
   resetDrillOutboxOwnersForTesting();
@@ -117,3 +118,21 @@ export const fourOfFiveDrillSummary = (timeSpentMs: number): DrillSessionSummary
   timeSpentMs,
   rankSettlementPending: false,
 });
+
+/** A retry offer that has only just opened: no retries yet, nothing declined, no cooldown. */
+export function writeFreshDrillRetryState(
+  ref: { sessionId: string; position: number; questionId: number },
+  updatedAt?: number,
+) {
+  return writeDrillRetryState(
+    {
+      ...ref,
+      retryCount: 0,
+      hasRetryPreviewSeed: false,
+      closed: false,
+      declined: false,
+      cooldownUntil: null,
+    },
+    updatedAt,
+  );
+}

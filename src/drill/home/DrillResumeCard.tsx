@@ -33,6 +33,7 @@ import { SummaryRingSvg } from './SummaryRingSvg';
 import { useEndDrillActiveSession } from './useEndDrillActiveSession';
 import { useRememberedActiveDrillRoute } from './useRememberedActiveDrillRoute';
 import { ROW_ACTION_BUTTON } from '@/ui/styling/rowActionButton';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 export interface DrillResumeCardProps {
   session: DrillSessionListItem;
@@ -179,15 +180,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 10 },
   primary: { ...ROW_ACTION_BUTTON, gap: 8 },
   primaryText: { fontSize: 16, fontWeight: '800' },
-  secondary: {
-    minHeight: 48,
-    minWidth: 96,
-    borderRadius: 14,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-  },
+  secondary: { ...centeredButton(48, 14), minWidth: 96, borderWidth: 1.5, paddingHorizontal: 14 },
   secondaryText: { fontSize: 15, fontWeight: '700' },
   dimmed: { opacity: 0.5 },
 });

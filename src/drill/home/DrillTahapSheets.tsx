@@ -25,6 +25,8 @@ import {
 import { useLiveReduceMotion } from '@/ui/motion';
 import { NativeSheet } from '@/ui/sheets/NativeSheet';
 import { DRILL_MASTERY_BAND_IDS, PetaEntryLink, type DrillMasteryBandId } from '@/knowledge';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import {
   drillHomeSubtestMasteryBand,
@@ -590,13 +592,10 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 15, fontWeight: '600' },
   rowMeta: { fontSize: 13, lineHeight: 18 },
   tahapChip: {
-    minHeight: 44,
+    ...centeredButton(44, 12),
     minWidth: 44,
     paddingHorizontal: 10,
-    borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   tahapText: { fontSize: 13, fontWeight: '700' },
   sheetBody: { padding: 16, gap: 8 },
@@ -609,13 +608,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 2,
   },
-  optionIcon: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  optionIcon: centeredSquare(36, 18),
   error: { fontSize: 14, lineHeight: 20 },
   historyRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
 });

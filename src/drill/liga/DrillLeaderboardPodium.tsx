@@ -11,6 +11,7 @@ import Animated, {
 import Svg, { Polygon } from 'react-native-svg';
 
 import { DUR, EASE, SPRING, useSettlingAmbientClock } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { getAvatarTint, getLigaInitials, getMedalGradient, LIGA_STAGE_COLORS } from './badges';
 import type { LeaderboardDisplayRow } from './leaderboardRows';
@@ -295,14 +296,7 @@ const styles = StyleSheet.create({
   slot: { flex: 1 },
   column: { alignItems: 'stretch' },
   columnContent: { alignItems: 'center', gap: 2, paddingBottom: 6 },
-  avatar: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    borderWidth: 3,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  avatar: { ...centeredSquare(48, 24), borderWidth: 3 },
   initials: { fontSize: 16, fontWeight: '800' },
   name: { fontSize: 13, fontWeight: '700', maxWidth: '100%' },
   points: { fontSize: 12, fontWeight: '600', fontVariant: ['tabular-nums'] },

@@ -11,6 +11,7 @@ import Animated, {
 
 import { extractDrillErrorCode, type DrillLeaderboardPage } from '@/drill/engine';
 import { DUR, EASE, Ionicon, SkeletonBlock, SPRING, useAppTheme } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { getAvatarTint, getLigaInitials } from './badges';
 import {
@@ -387,13 +388,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   rankText: { fontSize: 14, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  avatar: centeredSquare(40, 20),
   avatarText: { fontSize: 14, fontWeight: '800' },
   rowText: { flex: 1, minWidth: 0 },
   rowName: { fontSize: 15, fontWeight: '700' },

@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DrillPressableFeedback } from '@/drill/kit';
 import { LIGA_TIER_SURFACE_INK, useAppTheme, functionalColors } from '@/ui';
 import { NativeHostIcon } from '@/ui/native';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 /* The small drawn pieces the liga cards are made of. */
 
@@ -292,13 +294,7 @@ const styles = StyleSheet.create({
   segment: { flex: 1, borderRadius: 4, overflow: 'hidden' },
   nodes: { flexDirection: 'row', alignItems: 'center' },
   connector: { flex: 1, height: 2, marginHorizontal: 4 },
-  node: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  node: centeredSquare(28, 14),
   dot: { width: 8, height: 8, borderRadius: 4 },
   caption: { marginTop: 6, fontSize: 12, fontWeight: '600' },
   progress: { gap: 6 },
@@ -309,11 +305,8 @@ const styles = StyleSheet.create({
   fill: { height: '100%', borderRadius: 4 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 12 },
   pill: {
+    ...centeredButton(44, 22),
     flex: 1,
-    minHeight: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
     paddingHorizontal: 12,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'transparent',

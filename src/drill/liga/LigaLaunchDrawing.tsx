@@ -122,6 +122,9 @@ export function LigaLaunchDrawing({ progress, ink }: { progress: number; ink: st
     opacity: draw.value >= 0.98 ? 0.35 * (1 - pulse.value) : 0,
     r: 8 + 8 * pulse.value,
   }));
+  // The faint guide and the drawn trail trace one line; the halo and the mark sit at its end.
+  const trailLine = { d: trail.d, fill: 'none', stroke: ink, strokeLinecap: 'round' } as const;
+  const trailEnd = { cx: trail.end.x, cy: trail.end.y, fill: ink };
   return (
     <Svg
       testID={animate ? 'liga-launch-drawing-animated' : 'liga-launch-drawing-still'}
@@ -134,42 +137,22 @@ export function LigaLaunchDrawing({ progress, ink }: { progress: number; ink: st
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Path
-        d={trail.d}
-        fill="none"
-        stroke={ink}
-        strokeOpacity={0.16}
-        strokeWidth={2}
-        strokeDasharray="3 6"
-        strokeLinecap="round"
-      />
+      <Path {...trailLine} strokeOpacity={0.16} strokeWidth={2} strokeDasharray="3 6" />
       <AnimatedPath
         testID="liga-launch-trail"
-        d={trail.d}
-        fill="none"
-        stroke={ink}
+        {...trailLine}
         strokeOpacity={0.4}
         strokeWidth={3}
-        strokeLinecap="round"
         strokeLinejoin="round"
         strokeDasharray={`${length} ${length}`}
         strokeDashoffset={animate ? length : length - drawnLength}
         animatedProps={trailProps}
       />
-      <AnimatedCircle
-        cx={trail.end.x}
-        cy={trail.end.y}
-        r={8}
-        fill={ink}
-        opacity={animate ? 0 : 0.35}
-        animatedProps={haloProps}
-      />
+      <AnimatedCircle {...trailEnd} r={8} opacity={animate ? 0 : 0.35} animatedProps={haloProps} />
       <AnimatedCircle
         testID="liga-launch-mark"
-        cx={trail.end.x}
-        cy={trail.end.y}
+        {...trailEnd}
         r={4}
-        fill={ink}
         opacity={animate ? 0 : 1}
         animatedProps={markProps}
       />

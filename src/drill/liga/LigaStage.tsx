@@ -40,6 +40,9 @@ const outline = {
   strokeLinecap: 'round',
 } as const;
 
+// The seam and the highlight are unfilled strokes with round ends.
+const openLine = { fill: 'none', strokeLinecap: 'round' } as const;
+
 export const LigaCrown = memo(function LigaCrown({ width }: { width: number }) {
   return (
     <Svg width={width} height={width * LIGA_CROWN_ASPECT} viewBox={LIGA_CROWN_VIEWBOX}>
@@ -50,20 +53,13 @@ export const LigaCrown = memo(function LigaCrown({ width }: { width: number }) {
       <Path d={LIGA_CROWN_BAND_PATH} fill={C.gold} {...outline} />
       <Path
         d={LIGA_CROWN_SEAM_PATH}
+        {...openLine}
         stroke={C.ink}
         strokeWidth={1.1}
         strokeDasharray="2 1.8"
-        strokeLinecap="round"
-        fill="none"
       />
       <Circle {...LIGA_CROWN_GEM} fill={C.meadow} stroke={C.ink} strokeWidth={1.6} />
-      <Path
-        d={LIGA_CROWN_HIGHLIGHT_PATH}
-        stroke={C.paper}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        fill="none"
-      />
+      <Path d={LIGA_CROWN_HIGHLIGHT_PATH} {...openLine} stroke={C.paper} strokeWidth={1.8} />
     </Svg>
   );
 });

@@ -10,6 +10,7 @@ import Animated, {
 import type { DrillQuestionColors } from '@/drill/engine';
 import { DUR, EASE, SPRING } from '@/ui/motion';
 import { primaryButtonColors, useAppTheme } from '@/ui';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import { getLigaRankBadge, LIGA_UNPLACED_BADGE } from './badges';
 import {
@@ -143,14 +144,7 @@ const styles = StyleSheet.create({
   badge: { width: 112, height: 112 },
   title: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
   line: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
-  primary: {
-    alignSelf: 'stretch',
-    minHeight: 48,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
+  primary: { ...centeredButton(48, 14), alignSelf: 'stretch', marginTop: 8 },
   primaryText: { fontSize: 16, fontWeight: '800' },
   secondary: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   secondaryText: { fontSize: 15, fontWeight: '700' },

@@ -26,6 +26,8 @@ import {
   type IoniconName,
 } from '@/ui';
 import { DrillTitledScreen } from '@/drill/kit';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import { getAvatarTint, getLigaInitials, getLigaRankBadge, getMedalStyle } from './badges';
 import { useDrillPublicLearnerProfile, type DrillPublicProfile } from './leaderboardProfile';
@@ -440,24 +442,15 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   body: { padding: 16, gap: 14 },
   stateButton: {
+    ...centeredButton(44, 12),
     marginTop: 16,
-    minHeight: 44,
-    borderRadius: 12,
     paddingHorizontal: 20,
     flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
     gap: 8,
   },
   stateButtonText: { fontSize: 15, fontWeight: '700' },
   hero: { alignItems: 'center', gap: 10, paddingTop: 8 },
-  avatar: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  avatar: centeredSquare(80, 40),
   initials: { fontSize: 28, fontWeight: '900' },
   name: { fontSize: 20, fontWeight: '800', textAlign: 'center' },
   card: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 14, gap: 4 },
@@ -470,12 +463,9 @@ const styles = StyleSheet.create({
   privacyTitle: { fontSize: 15, fontWeight: '700' },
   small: { fontSize: 13, lineHeight: 18 },
   manage: {
-    minHeight: 44,
-    borderRadius: 12,
+    ...centeredButton(44, 12),
     borderWidth: StyleSheet.hairlineWidth,
     flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
     gap: 8,
   },
   manageText: { fontSize: 15, fontWeight: '700' },
@@ -489,13 +479,7 @@ const styles = StyleSheet.create({
   figure: { flex: 1, alignItems: 'center', paddingVertical: 14, gap: 2 },
   figureValue: { fontSize: 18, fontWeight: '800', fontVariant: ['tabular-nums'] },
   achievement: { flexDirection: 'row', gap: 12, paddingVertical: 10 },
-  achievementIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  achievementIcon: centeredSquare(40, 10),
   achievementText: { flex: 1, minWidth: 0, gap: 2 },
   achievementName: { fontSize: 14, fontWeight: '700' },
 });

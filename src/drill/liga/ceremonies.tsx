@@ -32,6 +32,7 @@ import {
   useLiveReduceMotion,
   useNativeModalAccessibilityRegistration,
 } from '@/ui';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import { readLigaMarker, useLigaMarker, useLigaMarkerSnapshot, writeLigaMarker } from './markers';
 import {
@@ -753,13 +754,7 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: 12, fontWeight: '600', color: '#27272a', fontVariant: ['tabular-nums'] },
   hint: { fontSize: 14 },
-  button: {
-    minHeight: 48,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
+  button: { ...centeredButton(48, 14), paddingHorizontal: 16 },
   buttonText: { fontSize: 16, fontWeight: '800' },
   close: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   closeText: { fontSize: 15, fontWeight: '600' },

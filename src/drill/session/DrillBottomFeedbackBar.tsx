@@ -10,6 +10,8 @@ import {
   useAppTheme,
   useLiveReduceMotion,
 } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import {
   DrillQuestionStatusStrip,
@@ -239,35 +241,17 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   outlined: {
+    ...centeredButton(48, 14),
     flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
     gap: 8,
-    minHeight: 48,
     borderWidth: 1.5,
-    borderRadius: 14,
     paddingHorizontal: 12,
   },
   outlinedText: { fontSize: 15, fontWeight: '700', flexShrink: 1, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  main: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 52,
-    borderRadius: 14,
-    paddingHorizontal: 16,
-  },
+  main: { ...centeredButton(52, 14), flexDirection: 'row', gap: 8, paddingHorizontal: 16 },
   mainText: { fontSize: 16, fontWeight: '800', flexShrink: 1 },
-  round: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  round: { ...centeredSquare(52, 26), borderWidth: 1.5 },
   dimmed: { opacity: 0.5 },
   reason: { fontSize: 13, lineHeight: 18 },
 });

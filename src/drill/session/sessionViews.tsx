@@ -3,11 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DrillQuestionColors } from '@/drill/engine';
 import { Ionicon } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import type { DrillGridItem } from './navigation/gridModel';
 import type { DrillSummaryScrollEvent } from './summary/summaryTracking';
 import { DrillQuestionStatusStrip } from './navigation/statusStrip';
 import { OUTLINED_BUTTON } from '@/ui/styling/outlinedButton';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 export { DrillHeader } from './navigation/DrillHeader';
 export { DrillQuestionBody } from './question/DrillQuestionBody';
@@ -92,19 +94,12 @@ export function DrillBottomNavigationBar({
       ) : null}
       <View style={styles.bar}>
         {!hideNavigation ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Mundur ke soal sebelumnya"
-            accessibilityState={{ disabled: Boolean(previousDisabled) }}
+          <MoveButton
+            direction="back"
             disabled={previousDisabled}
             onPress={onPrevious}
-            style={[
-              styles.round,
-              { borderColor: colors.border, opacity: previousDisabled ? 0.4 : 1 },
-            ]}
-          >
-            <Ionicon name="chevron-back" size={20} color={colors.text} />
-          </Pressable>
+            colors={colors}
+          />
         ) : null}
         {onOpenGrid && !showStrip ? (
           <Pressable
@@ -116,44 +111,7 @@ export function DrillBottomNavigationBar({
             <Ionicon name="grid-outline" size={20} color={colors.text} />
           </Pressable>
         ) : null}
-        {secondary?.variant === 'skip-icon' ? (
-          <Pressable
-            testID="drill-skip"
-            accessibilityRole="button"
-            accessibilityLabel={secondary.accessibilityLabel ?? secondary.label}
-            accessibilityState={{
-              disabled: Boolean(secondary.disabled || secondary.pending),
-              busy: Boolean(secondary.pending),
-            }}
-            disabled={secondary.disabled || secondary.pending}
-            onPress={secondary.onPress}
-            style={[
-              styles.round,
-              {
-                borderColor: colors.border,
-                opacity: secondary.disabled || secondary.pending ? 0.5 : 1,
-              },
-            ]}
-          >
-            <Ionicon name="play-skip-forward" size={20} color={colors.text} />
-          </Pressable>
-        ) : secondary ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={secondary.accessibilityLabel ?? secondary.label}
-            accessibilityState={{ disabled: Boolean(secondary.disabled || secondary.pending) }}
-            disabled={secondary.disabled || secondary.pending}
-            onPress={secondary.onPress}
-            style={[
-              styles.secondary,
-              { borderColor: colors.border, opacity: secondary.disabled ? 0.5 : 1 },
-            ]}
-          >
-            <Text style={[styles.secondaryText, { color: colors.text }]}>
-              {secondary.pending ? 'Memproses…' : secondary.label}
-            </Text>
-          </Pressable>
-        ) : null}
+        {secondary ? <SecondaryBarButton action={secondary} colors={colors} /> : null}
         <Pressable
           testID="drill-primary"
           accessibilityRole="button"
@@ -177,19 +135,80 @@ export function DrillBottomNavigationBar({
           </Text>
         </Pressable>
         {!hideNavigation && !hideNextButton ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Maju ke soal berikutnya"
-            accessibilityState={{ disabled: Boolean(nextDisabled) }}
+          <MoveButton
+            direction="forward"
             disabled={nextDisabled}
             onPress={onNext}
-            style={[styles.round, { borderColor: colors.border, opacity: nextDisabled ? 0.4 : 1 }]}
-          >
-            <Ionicon name="chevron-forward" size={20} color={colors.text} />
-          </Pressable>
+            colors={colors}
+          />
         ) : null}
       </View>
     </View>
+  );
+}
+
+/** The round step to the question before or after, beside the main action. */
+function MoveButton({
+  direction,
+  disabled,
+  onPress,
+  colors,
+}: {
+  direction: 'back' | 'forward';
+  disabled?: boolean;
+  onPress?: () => void;
+  colors: DrillQuestionColors;
+}) {
+  const back = direction === 'back';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={back ? 'Mundur ke soal sebelumnya' : 'Maju ke soal berikutnya'}
+      accessibilityState={{ disabled: Boolean(disabled) }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.round, { borderColor: colors.border, opacity: disabled ? 0.4 : 1 }]}
+    >
+      <Ionicon name={back ? 'chevron-back' : 'chevron-forward'} size={20} color={colors.text} />
+    </Pressable>
+  );
+}
+
+/** The bar's second action: a round skip icon, or an outlined button with its label. */
+function SecondaryBarButton({
+  action,
+  colors,
+}: {
+  action: DrillBarSecondaryAction;
+  colors: DrillQuestionColors;
+}) {
+  const skipIcon = action.variant === 'skip-icon';
+  const off = Boolean(action.disabled || action.pending);
+  // The skip icon dims while it works too; the labelled button says so in its text instead.
+  const dimmed = skipIcon ? off : Boolean(action.disabled);
+  return (
+    <Pressable
+      testID={skipIcon ? 'drill-skip' : undefined}
+      accessibilityRole="button"
+      accessibilityLabel={action.accessibilityLabel ?? action.label}
+      accessibilityState={
+        skipIcon ? { disabled: off, busy: Boolean(action.pending) } : { disabled: off }
+      }
+      disabled={action.disabled || action.pending}
+      onPress={action.onPress}
+      style={[
+        skipIcon ? styles.round : styles.secondary,
+        { borderColor: colors.border, opacity: dimmed ? 0.5 : 1 },
+      ]}
+    >
+      {skipIcon ? (
+        <Ionicon name="play-skip-forward" size={20} color={colors.text} />
+      ) : (
+        <Text style={[styles.secondaryText, { color: colors.text }]}>
+          {action.pending ? 'Memproses…' : action.label}
+        </Text>
+      )}
+    </Pressable>
   );
 }
 
@@ -350,56 +369,6 @@ export function DrillSummaryPane({
 }
 
 const styles = StyleSheet.create({
-  headerRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
-  headerText: { flex: 1, minWidth: 0 },
-  title: { fontSize: 18, fontWeight: '800' },
-  subtitle: { fontSize: 13, marginTop: 2 },
-  endButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  endText: { fontSize: 14, fontWeight: '700' },
-  body: { gap: 14, padding: 16 },
-  help: { fontSize: 13 },
-  options: { gap: 10 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderWidth: 1.5,
-    borderRadius: 14,
-    padding: 12,
-    minHeight: 52,
-  },
-  letter: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  letterText: { fontWeight: '800', fontSize: 14 },
-  optionText: { flex: 1, minWidth: 0 },
-  shortAnswer: { borderWidth: 1.5, borderRadius: 12, padding: 12, fontSize: 16, minHeight: 48 },
-  scrim: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.55)', justifyContent: 'flex-end' },
-  sheet: {
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: 16,
-    maxHeight: '80%',
-    gap: 12,
-  },
-  sheetHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  filters: { flexDirection: 'row', gap: 8 },
-  filter: {
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 14,
-    minHeight: 40,
-    justifyContent: 'center',
-  },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingBottom: 16 },
-  cell: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  cellText: { fontWeight: '800', fontSize: 15 },
   barWrap: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 4 },
   bar: {
     flexDirection: 'row',
@@ -408,33 +377,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  round: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  secondary: {
-    minHeight: 48,
-    borderRadius: 14,
-    borderWidth: 1,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  round: { ...centeredSquare(44, 22), borderWidth: 1 },
+  secondary: OUTLINED_BUTTON,
   secondaryText: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
-  primary: {
-    flex: 1,
-    minHeight: 48,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  primary: { ...centeredButton(48, 14), flex: 1 },
   primaryText: { fontSize: 16, fontWeight: '800' },
-  skeletonLine: { height: 16, borderRadius: 8 },
-  card: { margin: 16, padding: 16, gap: 12, borderRadius: 16, borderWidth: 1 },
   cardBody: { fontSize: 15, lineHeight: 22 },
   cardButton: OUTLINED_BUTTON,
   summary: { flex: 1 },

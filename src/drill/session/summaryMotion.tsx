@@ -294,7 +294,6 @@ export function DrillLevelFill({
 
 const styles = StyleSheet.create({
   tally: { flexDirection: 'row', alignItems: 'flex-end' },
-  mascot: { alignItems: 'center', justifyContent: 'center' },
   track: { width: '100%', overflow: 'hidden' },
   fill: { height: '100%' },
   flash: { backgroundColor: '#FFFFFF' },

@@ -26,6 +26,8 @@ import {
 import { getStatusColors, Ionicon, SkeletonBlock, useAppTheme } from '@/ui';
 import { DUR, EASE, SPRING, useLiveReduceMotion } from '@/ui/motion';
 import { DrillTitledScreen } from '@/drill/kit';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import { DrillVideoPlayer, type DrillVideoPlaybackContext } from './DrillVideoPlayer';
 import {
@@ -621,28 +623,9 @@ const styles = StyleSheet.create({
   rowLabel: { fontSize: 13, fontWeight: '800' },
   skeleton: { gap: 8 },
   notice: { alignItems: 'center' },
-  noticeBadge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  button: {
-    minHeight: 46,
-    borderRadius: 12,
-    paddingHorizontal: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlined: {
-    minHeight: 46,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    paddingHorizontal: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  noticeBadge: centeredSquare(44, 22),
+  button: { ...centeredButton(46, 12), paddingHorizontal: 18 },
+  outlined: { ...centeredButton(46, 12), borderWidth: 1.5, paddingHorizontal: 14 },
   buttonText: { fontSize: 15, fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },

@@ -5,6 +5,8 @@ import { getDrillSubjectIconMeta } from '@/catalog/presentation';
 import { drillSubtestDisplayName } from '@/catalog/subjects';
 import { DrillPressableFeedback } from '@/drill/kit';
 import { ariaProps, Ionicon, selectionHaptic, useAppTheme, type IoniconName } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import {
   DRILL_CONTROL_TINT,
@@ -343,13 +345,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingVertical: 8,
   },
-  rowIconTile: {
-    width: 36,
-    height: 36,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  rowIconTile: centeredSquare(36, 12),
   rowLabel: { fontSize: 15, fontWeight: '600' },
   valueLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
   valueText: { flexShrink: 1 },
@@ -374,39 +370,15 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     minHeight: 56,
   },
-  subtestTile: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  selectedBadge: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: '#047857',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  countChip: {
-    minWidth: 52,
-    minHeight: 44,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
+  subtestTile: centeredSquare(40, 20),
+  selectedBadge: { ...centeredSquare(28, 14), backgroundColor: '#047857' },
+  countChip: { ...centeredButton(44, 12), minWidth: 52, borderWidth: 1.5, paddingHorizontal: 12 },
   countText: { fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
   modeTile: {
+    ...centeredButton(72, 14),
     flexBasis: '30%',
     flexGrow: 1,
-    minHeight: 72,
-    borderRadius: 14,
     borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
     gap: 6,
     padding: 8,
   },

@@ -5,6 +5,7 @@ import { DrillMasteryBandChip } from '@/drill/analytics';
 import { DRILL_SELECTED_SURFACE } from '@/drill/kit';
 import { Ionicon, selectionHaptic, useAppTheme, type IoniconName } from '@/ui';
 import { NativeSheet } from '@/ui/sheets/NativeSheet';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import {
   conceptRowLabel,
@@ -383,14 +384,7 @@ export function DrillAdvancedSheet({
 }
 
 const styles = StyleSheet.create({
-  checkbox: {
-    width: 22,
-    height: 22,
-    borderRadius: 6,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  checkbox: { ...centeredSquare(22, 6), borderWidth: 2 },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',

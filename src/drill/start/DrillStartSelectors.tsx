@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getDrillReadinessPerformanceCopy, type DrillReadinessInput } from '@/drill/analytics';
 import { DrillPressableFeedback } from '@/drill/kit';
 import { Ionicon, SkeletonBlock, useAppTheme } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 /* The start screen's purpose and subject choices, readiness line and loading rows; none loads
  * anything. */
@@ -164,13 +166,7 @@ export function SetupReadinessPanel({
 
 const styles = StyleSheet.create({
   segments: { flexDirection: 'row', gap: 8 },
-  segment: {
-    flex: 1,
-    minHeight: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  segment: { ...centeredButton(44, 12), flex: 1 },
   segmentLabel: { fontWeight: '700' },
   subject: {
     minHeight: 64,
@@ -181,13 +177,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
   },
-  subjectIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  subjectIcon: centeredSquare(40, 12),
   subjectText: { flex: 1, minWidth: 0, gap: 2 },
   subjectName: { fontSize: 16, fontWeight: '700' },
   small: { fontSize: 13, lineHeight: 18 },

@@ -8,6 +8,7 @@ import { DrillPressableFeedback } from '@/drill/kit';
 import { Ionicon } from '@/ui';
 import { useAnimationActivity } from '@/ui/motion';
 import { useLoopingProgress } from '@/ui/motion/useLoopingProgress';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import { chargeSweepOffset } from './setupControlRules';
 
@@ -89,12 +90,9 @@ export function OpalStartDrillButton({
 const styles = StyleSheet.create({
   band: { position: 'absolute', top: 0, bottom: 0, width: CHARGE_BAND_WIDTH },
   startButton: {
-    minHeight: 56,
-    borderRadius: 18,
+    ...centeredButton(56, 18),
     backgroundColor: '#047857',
     flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
     gap: 8,
     overflow: 'hidden',
     paddingHorizontal: 20,

@@ -12,6 +12,7 @@ import {
 import { Ionicon, selectionHaptic, useAppTheme, type IoniconName } from '@/ui';
 import { SPRING } from '@/ui/motion';
 import { useLatestRef } from '@/ui/refs/useLatestRef';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import {
   DRILL_CONTROL_TINT,
@@ -204,13 +205,9 @@ const styles = StyleSheet.create({
   sliderCentre: { flex: 1, gap: 8 },
   sliderValue: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
   stepButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    ...centeredSquare(44, 22),
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#e4e4e7',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   stopDot: { position: 'absolute', top: 16, width: 12, height: 12, borderRadius: 6 },
   thumb: {

@@ -9,6 +9,7 @@ import {
 import { DrillPressableFeedback, formatDrillConceptName } from '@/drill/kit';
 import { getBandLabel } from '@/knowledge';
 import { Ionicon } from '@/ui';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import type { DrillNextStepKind } from './summaryModel';
 import { IconTile, kit, SummaryCard, SummaryRow, type SummaryBlockTap } from './summaryKit';
@@ -551,12 +552,9 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   stack: { gap: 10 },
   button: {
-    minHeight: 50,
-    borderRadius: 14,
+    ...centeredButton(50, 14),
     borderWidth: 1.5,
     flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
     gap: 8,
     paddingHorizontal: 16,
   },

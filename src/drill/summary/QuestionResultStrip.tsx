@@ -4,6 +4,7 @@ import type { DrillQuestionColors } from '@/drill/engine';
 import { DrillPressableFeedback } from '@/drill/kit';
 import { Ionicon, type IoniconName } from '@/ui';
 import { getDrillSessionChartColors } from '@/ui/theme';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { QuestionMarkerEntrance } from './summaryBlocks';
 import { timelineStatusColor } from './SessionTimelineCard';
@@ -114,13 +115,7 @@ export function QuestionResultStrip({
 }
 
 const styles = StyleSheet.create({
-  marker: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  marker: centeredSquare(36, 10),
   markerText: { fontSize: 14, fontWeight: '800' },
   markers: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   stripLegend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import type { DrillQuestionColors } from '@/drill/engine';
 import { DrillPressableFeedback } from '@/drill/kit';
 import { Ionicon, type IoniconName } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 /* The small shared shapes of the summary: cards, eyebrows, icon tiles and pressable rows. */
 
@@ -119,13 +120,7 @@ export const kit = StyleSheet.create({
     elevation: 1,
   },
   eyebrow: { fontSize: 12, fontWeight: '700', letterSpacing: 0.4, textTransform: 'uppercase' },
-  iconTile: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  iconTile: centeredSquare(36, 10),
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -34,6 +34,7 @@ import {
 
 import { getErrorCode } from '@/identity/firebase';
 import { updateCurrentUserPassword } from '@/identity/social';
+import { centeredButton } from '@/ui/styling/centeredButton';
 import { useAuth } from '../useAuth';
 import {
   passwordStrengthLabel,
@@ -360,11 +361,8 @@ const styles = StyleSheet.create({
   matchText: { fontSize: 12, lineHeight: 17 },
   action: { paddingHorizontal: 16, marginTop: 24 },
   submit: {
-    minHeight: 52,
-    borderRadius: 14,
+    ...centeredButton(52, 14),
     flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
     gap: 8,
   },
   submitText: { fontSize: 16, fontWeight: '700' },
@@ -373,11 +371,8 @@ const styles = StyleSheet.create({
   unsupportedTitle: { fontSize: 16, fontWeight: '700' },
   unsupportedText: { fontSize: 14, lineHeight: 20 },
   back: {
-    minHeight: 48,
-    borderRadius: 14,
+    ...centeredButton(48, 14),
     borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   backText: { fontSize: 15, fontWeight: '700' },
 });

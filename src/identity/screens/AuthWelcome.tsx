@@ -13,7 +13,7 @@ import { AppleLogoIcon, GoogleLogoIcon } from '@/ui/icons/providerLogos';
 import { Spinner } from '@/ui/controls/Spinner';
 import { plusJakartaSansStyle } from '@/ui/theme/typography';
 
-import { AuthContinueButton } from './AuthContinueButton';
+import { AuthContinueButton, type AuthContinueButtonTone } from './AuthContinueButton';
 import { AuthLegalLinks } from './AuthLegalLinks';
 import { HERO_ASPECT_RATIO, HERO_PICTURE } from './heroPicture';
 import { loadErasureReceipts } from './lazyEntries';
@@ -52,6 +52,31 @@ function useErasureReceiptPresence(): boolean {
   return present;
 }
 
+/** The sign-in buttons, top to bottom; the providers show their logo, or a spinner while busy. */
+const SIGN_IN_OPTIONS: readonly {
+  key: 'google' | 'apple' | 'email';
+  tone: AuthContinueButtonTone;
+  label: string;
+  busyLabel?: string;
+  Logo?: typeof GoogleLogoIcon;
+}[] = [
+  {
+    key: 'google',
+    tone: 'outline',
+    label: AUTH_WELCOME_TEXTS.google,
+    busyLabel: AUTH_WELCOME_TEXTS.googlePending,
+    Logo: GoogleLogoIcon,
+  },
+  {
+    key: 'apple',
+    tone: 'surface',
+    label: AUTH_WELCOME_TEXTS.apple,
+    busyLabel: AUTH_WELCOME_TEXTS.applePending,
+    Logo: AppleLogoIcon,
+  },
+  { key: 'email', tone: 'primary', label: AUTH_WELCOME_TEXTS.email },
+];
+
 // The picture and the button tones are drawn for a light surface, whatever the app theme.
 const SURFACE = '#FFFFFF';
 const TEXT = '#171819';
@@ -65,6 +90,11 @@ export function AuthWelcome({ router }: { router?: AppRouter }) {
   const nav = router ?? appRouter;
   const { pending, continueWithGoogle, continueWithApple } = useSocialAuth({ router: nav });
   const locked = pending !== null;
+  const start = {
+    google: () => void continueWithGoogle(),
+    apple: () => void continueWithApple(),
+    email: () => nav.navigate('/auth/email'),
+  };
   const erasureReceipt = useErasureReceiptPresence();
   // Read once: a sign-in from here clears it, and the screen leaves then anyway.
   const [sessionUnreadable] = useState(() => firebaseAuth().droppedUnreadableSession);
@@ -115,48 +145,27 @@ export function AuthWelcome({ router }: { router?: AppRouter }) {
             </Text>
           ) : null}
           <View style={styles.options}>
-            <AuthContinueButton
-              testID="sign-in-google"
-              tone="outline"
-              surface="light"
-              label={
-                pending === 'google' ? AUTH_WELCOME_TEXTS.googlePending : AUTH_WELCOME_TEXTS.google
-              }
-              icon={
-                pending === 'google' ? (
-                  <Spinner size="small" color={TEXT} />
-                ) : (
-                  <GoogleLogoIcon size={20} color={TEXT} />
-                )
-              }
-              disabled={locked}
-              onPress={() => void continueWithGoogle()}
-            />
-            <AuthContinueButton
-              testID="sign-in-apple"
-              tone="surface"
-              surface="light"
-              label={
-                pending === 'apple' ? AUTH_WELCOME_TEXTS.applePending : AUTH_WELCOME_TEXTS.apple
-              }
-              icon={
-                pending === 'apple' ? (
-                  <Spinner size="small" color={TEXT} />
-                ) : (
-                  <AppleLogoIcon size={20} color={TEXT} />
-                )
-              }
-              disabled={locked}
-              onPress={() => void continueWithApple()}
-            />
-            <AuthContinueButton
-              testID="sign-in-email"
-              tone="primary"
-              surface="light"
-              label={AUTH_WELCOME_TEXTS.email}
-              disabled={locked}
-              onPress={() => nav.navigate('/auth/email')}
-            />
+            {SIGN_IN_OPTIONS.map(({ key, tone, label, busyLabel = label, Logo }) => {
+              const busy = pending === key;
+              return (
+                <AuthContinueButton
+                  key={key}
+                  testID={`sign-in-${key}`}
+                  tone={tone}
+                  surface="light"
+                  label={busy ? busyLabel : label}
+                  icon={
+                    busy ? (
+                      <Spinner size="small" color={TEXT} />
+                    ) : Logo ? (
+                      <Logo size={20} color={TEXT} />
+                    ) : undefined
+                  }
+                  disabled={locked}
+                  onPress={start[key]}
+                />
+              );
+            })}
           </View>
           <AuthLegalLinks
             surface="welcome"

@@ -16,6 +16,7 @@ import { useAppTheme, type AppTheme } from '@/ui/theme/appTheme';
 import { CONTENT_MAX_WIDTH } from '@/ui/theme/responsive';
 
 import { infoAccent, infoPageColor } from '@/support';
+import { centeredButton } from '@/ui/styling/centeredButton';
 import {
   findNextItem,
   utbkCountdown,
@@ -300,11 +301,8 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 15, fontWeight: '700' },
   rowDate: { fontSize: 13, lineHeight: 19 },
   link: {
-    minHeight: 44,
-    borderRadius: 12,
+    ...centeredButton(44, 12),
     borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginTop: 8,
   },
   linkText: { fontSize: 15, fontWeight: '700' },

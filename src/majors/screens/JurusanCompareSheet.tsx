@@ -9,21 +9,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import {
-  CloseButton,
-  NativeSheet,
-  NativeSheetHeader,
-  Touchable,
-  useAppTheme,
-  useListBottomPadding,
-  useNativeSheetMaxBodyHeight,
-  type NativeSheetHandle,
-} from '@/ui';
+import { Touchable, useAppTheme, type NativeSheetHandle } from '@/ui';
 
 import type { JurusanCompareItem } from '../data/compareStore';
 import { formatJurusanNumber, formatKeketatanRatio } from '../data/figures';
 import { JurusanHistoryMiniChart } from './JurusanHistoryMiniChart';
 import { KeketatanBadge } from './majorBadges';
+import { MajorsSheet, MajorsSheetBody } from './MajorsSheet';
 import {
   bestIdsOfRow,
   comparisonTextCell,
@@ -38,6 +30,7 @@ const HEADER_H = 92;
 const ROW_H = 70;
 const TREND_W = 260;
 const TABLE_FROM_WIDTH = 768;
+const COMPARE_DETENTS = [0.95];
 
 function Cell({ row, item }: { row: JurusanComparisonRow; item: JurusanCompareItem }) {
   const { colors } = useAppTheme();
@@ -177,8 +170,6 @@ export function JurusanCompareSheet({
 }) {
   const { colors } = useAppTheme();
   const { width } = useWindowDimensions();
-  const bottom = useListBottomPadding(16);
-  const maxBody = useNativeSheetMaxBodyHeight();
   const [hintDismissed, setHintDismissed] = useState(false);
   const [showTrend, setShowTrend] = useState(false);
   const best = new Map(
@@ -187,23 +178,16 @@ export function JurusanCompareSheet({
   const asTable = width >= TABLE_FROM_WIDTH;
   const cardWidth = Math.min(280, Math.max(220, width - 80));
   return (
-    <NativeSheet
+    <MajorsSheet
       ref={bottomSheetRef}
       isPresented={isPresented}
-      detents={[0.95]}
+      detents={COMPARE_DETENTS}
       onDismiss={onClose}
-      onPresentFailed={onClose}
-      backgroundColor={colors.surface}
+      title={`Bandingkan ${selectedItems.length} jurusan`}
       testID="jurusan-compare-sheet"
+      closeTestID="jurusan-compare-close"
     >
-      <NativeSheetHeader
-        title={`Bandingkan ${selectedItems.length} jurusan`}
-        trailing={<CloseButton onPress={onClose} testID="jurusan-compare-close" />}
-      />
-      <ScrollView
-        style={{ maxHeight: Math.max(0, maxBody - 60) }}
-        contentContainerStyle={[styles.body, { paddingBottom: bottom }]}
-      >
+      <MajorsSheetBody reserve={60} contentStyle={styles.body}>
         {!hintDismissed ? (
           <Touchable
             accessibilityRole="button"
@@ -290,8 +274,8 @@ export function JurusanCompareSheet({
             ))}
           </ScrollView>
         ) : null}
-      </ScrollView>
-    </NativeSheet>
+      </MajorsSheetBody>
+    </MajorsSheet>
   );
 }
 

@@ -1,6 +1,6 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Touchable, useAppTheme, useListBottomPadding, useNativeSheetMaxBodyHeight } from '@/ui';
+import { Touchable, useAppTheme } from '@/ui';
 
 import type { JurusanCompareItem } from '../data/compareStore';
 import {
@@ -12,7 +12,7 @@ import {
 import { useJurusanDetail } from '../data/majorsQueries';
 import { JurusanHistoryMiniChart } from './JurusanHistoryMiniChart';
 import { KeketatanBadge } from './majorBadges';
-import { MajorsSheet } from './MajorsSheet';
+import { MajorsSheet, MajorsSheetBody } from './MajorsSheet';
 import { buildHistoryPoints } from './screenModel';
 
 function StatCard({ label, value }: { label: string; value: string }) {
@@ -82,22 +82,16 @@ export function JurusanDetailModal({
   const { colors } = useAppTheme();
   const detail = useJurusanDetail(jurusanId, { enabled: visible });
   const item: JurusanCompareItem | null = detail.data ?? initialItem;
-  const bottom = useListBottomPadding(16);
-  const maxBody = useNativeSheetMaxBodyHeight();
   const hasTrend = item ? buildHistoryPoints(item.history, item).length > 0 : false;
   return (
     <MajorsSheet
       isPresented={visible}
       onDismiss={onClose}
-      onClosePress={onClose}
       title="Detail jurusan"
       testID="jurusan-detail"
       closeTestID="jurusan-detail-close"
     >
-      <ScrollView
-        style={{ maxHeight: Math.max(0, maxBody - 60) }}
-        contentContainerStyle={[styles.body, { paddingBottom: bottom }]}
-      >
+      <MajorsSheetBody reserve={60} contentStyle={styles.body}>
         {item ? (
           <>
             <Text accessibilityRole="header" style={[styles.name, { color: colors.text }]}>
@@ -140,7 +134,7 @@ export function JurusanDetailModal({
         ) : (
           <Text style={[styles.muted, { color: colors.textMuted }]}>Memuat detail jurusan…</Text>
         )}
-      </ScrollView>
+      </MajorsSheetBody>
     </MajorsSheet>
   );
 }

@@ -35,6 +35,7 @@ import {
   useRefreshControlProps,
 } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 import {
   getJurusanCompareSelection,
@@ -497,11 +498,8 @@ const styles = StyleSheet.create({
   error: { marginHorizontal: 16, borderWidth: 1, borderRadius: 16, padding: 16, gap: 8 },
   errorTitle: { fontSize: 16, fontWeight: '700' },
   retry: {
+    ...outlinedPill(14, 8),
     alignSelf: 'flex-start',
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
   },
   emptyDisc: centeredSquare(64, 32),
   footer: { marginVertical: 16 },

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   confirmDiscardChanges,
@@ -9,8 +9,8 @@ import {
   Touchable,
   useAppTheme,
   useListBottomPadding,
-  useNativeSheetMaxBodyHeight,
 } from '@/ui';
+import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 import type {
   JurusanFilterOptions,
@@ -23,7 +23,7 @@ import {
   sortOptionValue,
   type JurusanSortOption,
 } from './screenModel';
-import { MajorsSheet } from './MajorsSheet';
+import { MajorsSheet, MajorsSheetBody } from './MajorsSheet';
 import { MajorsSearchInput } from './majorsScreenChrome';
 
 const AUTO_HEIGHT = ['auto' as const];
@@ -127,8 +127,6 @@ export function JurusanFilterSheet({
   const [presented, setPresented] = useState(false);
   const [working, setWorking] = useState<JurusanSearchFilters>(applied);
   const [campusSearch, setCampusSearch] = useState('');
-  const bottom = useListBottomPadding(16);
-  const maxBody = useNativeSheetMaxBodyHeight();
   const dirty = !sameFilters(working, applied);
   const activeCount = (['category', 'type', 'campusId', 'province', 'rumpunId'] as const).filter(
     (key) => applied[key] !== undefined && applied[key] !== null && applied[key] !== '',
@@ -177,12 +175,12 @@ export function JurusanFilterSheet({
         testID="jurusan-filter-sheet"
         closeTestID="jurusan-filter-close"
       >
-        <ScrollView
-          style={{ maxHeight: Math.max(0, maxBody - 120) }}
+        <MajorsSheetBody
+          reserve={120}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
           bounces={false}
-          contentContainerStyle={[styles.sheetBody, { paddingBottom: bottom }]}
+          contentStyle={styles.sheetBody}
         >
           <Group title="Kategori">
             <View style={styles.pills}>
@@ -267,7 +265,7 @@ export function JurusanFilterSheet({
               );
             })}
           </Group>
-        </ScrollView>
+        </MajorsSheetBody>
         <View style={[styles.footer, { borderTopColor: colors.border }]}>
           <FilterPill label="Reset" isActive={false} onPress={() => setWorking({})} />
           <Touchable
@@ -394,10 +392,7 @@ const styles = StyleSheet.create({
   apply: { flex: 1, borderRadius: 14, paddingVertical: 13, alignItems: 'center' },
   applyText: { fontSize: 15, fontWeight: '700' },
   entry: {
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    ...outlinedPill(12, 8),
     flexShrink: 1,
   },
   entryText: { fontSize: 13, fontWeight: '600' },

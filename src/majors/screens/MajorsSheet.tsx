@@ -1,24 +1,33 @@
-import type { ComponentProps, ReactNode } from 'react';
+import type { ComponentProps, ReactNode, Ref } from 'react';
+import { ScrollView, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { CloseButton, NativeSheet, NativeSheetHeader, useAppTheme } from '@/ui';
+import {
+  CloseButton,
+  NativeSheet,
+  NativeSheetHeader,
+  useAppTheme,
+  useListBottomPadding,
+  useNativeSheetMaxBodyHeight,
+  type NativeSheetHandle,
+} from '@/ui';
 
 const TALL = [0.9];
 
 /** A majors sheet: titled, with a close button; a dismissal or a failed open closes it. */
 export function MajorsSheet({
-  isPresented,
   onDismiss,
-  onClosePress,
+  onClosePress = onDismiss,
   title,
-  testID,
   closeTestID,
   detents = TALL,
   children,
+  ...sheet
 }: {
+  ref?: Ref<NativeSheetHandle | null>;
   isPresented: boolean;
   onDismiss: () => void;
-  /** The header's close button; a sheet that keeps a working copy may cancel it here. */
-  onClosePress: () => void;
+  /** The header's close button; dismisses unless a sheet with a working copy cancels it here. */
+  onClosePress?: () => void;
   title: string;
   testID: string;
   closeTestID: string;
@@ -28,12 +37,11 @@ export function MajorsSheet({
   const { colors } = useAppTheme();
   return (
     <NativeSheet
-      isPresented={isPresented}
       detents={detents}
+      {...sheet}
       onDismiss={onDismiss}
       onPresentFailed={onDismiss}
       backgroundColor={colors.surface}
-      testID={testID}
     >
       <NativeSheetHeader
         title={title}
@@ -41,5 +49,31 @@ export function MajorsSheet({
       />
       {children}
     </NativeSheet>
+  );
+}
+
+/**
+ * A majors sheet's scrolling body: it stops `reserve` short of the sheet's tallest body (the
+ * header, a footer) and its content clears the home indicator.
+ */
+export function MajorsSheetBody({
+  reserve,
+  contentStyle,
+  children,
+  ...scrollProps
+}: Omit<ScrollViewProps, 'style' | 'contentContainerStyle'> & {
+  reserve: number;
+  contentStyle: StyleProp<ViewStyle>;
+}) {
+  const bottom = useListBottomPadding(16);
+  const maxBody = useNativeSheetMaxBodyHeight();
+  return (
+    <ScrollView
+      {...scrollProps}
+      style={{ maxHeight: Math.max(0, maxBody - reserve) }}
+      contentContainerStyle={[contentStyle, { paddingBottom: bottom }]}
+    >
+      {children}
+    </ScrollView>
   );
 }

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcon, Switch, Touchable, isMaterialIconName } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import {
   EXAM_FONT_SIZE_MAX,
@@ -426,12 +427,9 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   stepButton: {
+    ...centeredButton(40, 10),
     minWidth: 48,
-    minHeight: 40,
-    borderRadius: 10,
     borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   stepGlyph: { fontSize: 16, fontWeight: '700' },
   stepValue: { fontSize: 16, fontWeight: '700' },

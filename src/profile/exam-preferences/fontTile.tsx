@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import type { ExamFontPreset } from './examPreferences';
 import { resolveExamFontFamilies, resolveExamFontSampleOffset } from './readingPresets';
@@ -9,12 +10,9 @@ import { resolveExamFontFamilies, resolveExamFontSampleOffset } from './readingP
 export const examTileStyles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 8 },
   tile: {
+    ...centeredButton(84, 14),
     flex: 1,
-    minHeight: 84,
-    borderRadius: 14,
     borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
     padding: 8,
   },
   badge: {

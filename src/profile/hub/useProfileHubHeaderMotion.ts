@@ -144,6 +144,23 @@ function useMotionReactions({ shown, internal }: MotionValues, listRef: ProfileH
   return { isViewerOpen, isPhotoExpanded };
 }
 
+/** Springs the header from `y` to `target`; the flag keeps a second snap out until it lands. */
+function springToSnap(
+  isSnapping: SharedValue<boolean>,
+  snapY: SharedValue<number>,
+  y: number,
+  target: number,
+) {
+  'worklet';
+  isSnapping.set(true);
+  snapY.set(y);
+  snapY.set(
+    withSpring(target, PROFILE_HUB_MOTION.SNAP_SPRING, () => {
+      isSnapping.set(false);
+    }),
+  );
+}
+
 /** The moves the list and the gestures share, run on the rendering side. */
 function motionWorklets({ shown, internal }: MotionValues, listRef: ProfileHubListRef) {
   const { expansion, viewer, isSnapping } = shown;
@@ -184,13 +201,7 @@ function motionWorklets({ shown, internal }: MotionValues, listRef: ProfileHubLi
       scrollTo(listRef, 0, target, false);
       return;
     }
-    isSnapping.set(true);
-    snapY.set(y);
-    snapY.set(
-      withSpring(target, PROFILE_HUB_MOTION.SNAP_SPRING, () => {
-        isSnapping.set(false);
-      }),
-    );
+    springToSnap(isSnapping, snapY, y, target);
   };
   return { snapshot, viewerDuration, expandDuration, openViewer, expand, snapWorklet };
 }
@@ -304,13 +315,7 @@ function usePhotoControls(
         listRef.current?.scrollTo({ y: target, animated: false });
         return;
       }
-      isSnapping.set(true);
-      snapY.set(y);
-      snapY.set(
-        withSpring(target, PROFILE_HUB_MOTION.SNAP_SPRING, () => {
-          isSnapping.set(false);
-        }),
-      );
+      springToSnap(isSnapping, snapY, y, target);
     },
     [isSnapping, listRef, reduceMotion, snapY],
   );

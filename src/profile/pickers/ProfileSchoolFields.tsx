@@ -13,15 +13,8 @@ export function ProfileSchoolPickerModal({ picker }: { picker: ProfileSchoolPick
   if (!config) return null;
   return (
     <PickerModal
+      {...config}
       visible={picker.pickerType !== null}
-      title={config.title}
-      options={config.options}
-      selectedValue={config.selectedValue}
-      searchable={config.searchable}
-      searchPlaceholder={config.searchPlaceholder}
-      emptyStateText={config.emptyStateText}
-      status={config.status}
-      onRetry={config.onRetry}
       onClose={picker.closePicker}
       onSelect={picker.handleSelect}
       onFooterAction={

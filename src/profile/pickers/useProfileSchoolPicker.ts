@@ -17,19 +17,17 @@ import {
   useProfileReferenceLists,
   type ProfileReferenceLevel,
 } from './referenceChoice';
+import type { PickerModalProps } from './PickerModal';
 
 type ProfileSchoolPickerType = ProfileReferenceLevel;
 
-interface ProfileSchoolPickerConfig {
-  title: string;
-  options: ProfileOption[];
-  selectedValue: string;
-  searchable: boolean;
-  searchPlaceholder: string;
-  emptyStateText: string;
-  status: SelectSheetStatus;
-  onRetry: () => void;
-}
+/** The sheet's own props for the open level, handed to it whole; the host adds the rest. */
+type ProfileSchoolPickerConfig = Required<
+  Omit<
+    PickerModalProps,
+    'visible' | 'onSelect' | 'onClose' | 'onFooterAction' | 'footerActionLabel' | 'testID'
+  >
+>;
 
 export interface ProfileSchoolPicker {
   pickerType: ProfileSchoolPickerType | null;

@@ -33,6 +33,7 @@ import {
   useListBottomPadding,
   type AppTheme,
 } from '@/ui';
+import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -314,13 +315,10 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   loadingText: { fontSize: 14 },
   retry: {
+    ...outlinedPill(16, 8),
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
     marginTop: 12,
   },
   retryText: { fontSize: 14, fontWeight: '700' },

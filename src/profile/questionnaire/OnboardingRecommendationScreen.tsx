@@ -20,6 +20,7 @@ import {
   getInitialRecommendation,
   type QuestionnaireAnswers,
 } from '@/profile/questionnaire-answers';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 /** One slow breath of the mascot, in ms. */
 const AMBIENT_MS = 3200;
@@ -157,11 +158,8 @@ const styles = StyleSheet.create({
   reason: { fontSize: 14, lineHeight: 20, color: '#4B5563' },
   actions: { paddingHorizontal: 24, paddingBottom: 20 },
   button: {
-    minHeight: 52,
-    borderRadius: 16,
+    ...centeredButton(52, 16),
     overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: brandColors.action,
   },
   buttonLabel: {

@@ -15,15 +15,14 @@ import {
   RISING_BUBBLES_CYCLE_MS,
   risingBubbleFrame,
   type RisingBubble,
+  type WelcomeTint,
 } from './welcomeMotion';
+import { DecorLayer } from './WelcomeDecor';
 
-export interface OnboardingRisingBubblesProps {
+/** The outline follows the pager between the accents. */
+export interface OnboardingRisingBubblesProps extends WelcomeTint {
   width: number;
   height: number;
-  /** Outline colours in slide order; the outline follows the pager between them. */
-  accents: readonly string[];
-  scrollX: SharedValue<number>;
-  pageWidth: number;
 }
 
 function Bubble({
@@ -35,15 +34,10 @@ function Bubble({
   accents,
   scrollX,
   pageWidth,
-}: {
+}: OnboardingRisingBubblesProps & {
   index: number;
   bubble: RisingBubble;
-  width: number;
-  height: number;
   clock: SharedValue<number>;
-  accents: readonly string[];
-  scrollX: SharedValue<number>;
-  pageWidth: number;
 }) {
   const stops = accents.length > 0 ? accents : [brandColors.action];
   const animatedStyle = useAnimatedStyle(() => {
@@ -101,39 +95,18 @@ function Bubble({
 }
 
 /** Six small bubbles that rise, sway and pop behind the slide art; absent under reduced motion. */
-export function OnboardingRisingBubbles({
-  width,
-  height,
-  accents,
-  scrollX,
-  pageWidth,
-}: OnboardingRisingBubblesProps) {
+export function OnboardingRisingBubbles(props: OnboardingRisingBubblesProps) {
+  const { width, height } = props;
   const reduceMotion = useLiveReduceMotion();
   const clock = useAmbientClock(RISING_BUBBLES_CYCLE_MS, !reduceMotion);
   // Bubbles frozen mid-rise would look broken, so under reduced motion there are none.
   if (reduceMotion || width <= 0 || height <= 0) return null;
   return (
-    <View
-      pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={[styles.area, { width, height }]}
-      testID="onboarding-rising-bubbles"
-    >
+    <DecorLayer style={[styles.area, { width, height }]} testID="onboarding-rising-bubbles">
       {RISING_BUBBLES.map((bubble, index) => (
-        <Bubble
-          key={index}
-          index={index}
-          bubble={bubble}
-          width={width}
-          height={height}
-          clock={clock}
-          accents={accents}
-          scrollX={scrollX}
-          pageWidth={pageWidth}
-        />
+        <Bubble key={index} index={index} bubble={bubble} clock={clock} {...props} />
       ))}
-    </View>
+    </DecorLayer>
   );
 }
 

@@ -27,6 +27,7 @@ import { ButtonShimmer } from '@/ui/progress/ButtonShimmer';
 import { brandColors } from '@/ui/theme/actionColors';
 import { CONTENT_MAX_WIDTH, useResponsiveLayout } from '@/ui/theme/responsive';
 import { plusJakartaSansStyle } from '@/ui/theme/typography';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import { OnboardingRisingBubbles } from './OnboardingRisingBubbles';
 import {
@@ -42,7 +43,7 @@ import {
   OnboardingLivingBlob,
   OnboardingProductMock,
 } from './WelcomeDecor';
-import { PILL_DOT_WIDTH, PILL_WIDTH, pillFrame } from './welcomeMotion';
+import { PILL_DOT_WIDTH, PILL_WIDTH, pillFrame, type WelcomeTint } from './welcomeMotion';
 
 type WelcomeWidgetKind = 'streak' | 'xp' | 'daily-target' | 'question' | 'analysis';
 
@@ -316,24 +317,13 @@ function welcomeGeometry(pageWidth: number, pagerHeight: number, windowHeight: n
 /** The blob and the bubbles behind the pager, coloured by the slides' accents. */
 function WelcomeArtBackdrop({ pager, accents }: { pager: WelcomePager; accents: string[] }) {
   const { artWidth, artHeight, topInset, blobSize } = pager.geometry;
-  const { scrollX, pageWidth } = pager;
+  const tint: WelcomeTint = { accents, scrollX: pager.scrollX, pageWidth: pager.pageWidth };
   return (
     <View pointerEvents="none" style={[styles.decor, { top: topInset, height: artHeight }]}>
-      <OnboardingLivingBlob
-        size={blobSize}
-        accents={accents}
-        scrollX={scrollX}
-        pageWidth={pageWidth}
-      />
+      <OnboardingLivingBlob size={blobSize} {...tint} />
       <View style={StyleSheet.absoluteFill}>
         <View style={styles.bubbles}>
-          <OnboardingRisingBubbles
-            width={artWidth}
-            height={artHeight}
-            accents={accents}
-            scrollX={scrollX}
-            pageWidth={pageWidth}
-          />
+          <OnboardingRisingBubbles width={artWidth} height={artHeight} {...tint} />
         </View>
       </View>
     </View>
@@ -510,12 +500,9 @@ const styles = StyleSheet.create({
   pillTrack: { width: PILL_WIDTH, alignItems: 'center' },
   actions: { width: '100%', alignSelf: 'center', paddingHorizontal: 24, paddingBottom: 20 },
   primary: {
-    minHeight: 56,
-    borderRadius: 16,
+    ...centeredButton(56, 16),
     borderCurve: 'continuous',
     overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: brandColors.action,
   },
   primaryLabel: {

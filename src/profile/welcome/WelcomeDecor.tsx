@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   Image,
   StyleSheet,
@@ -6,6 +7,7 @@ import {
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import Animated, {
   type SharedValue,
@@ -21,7 +23,7 @@ import { withAlpha } from '@/ui/theme/colorMath';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { BLOB_BACK_HARMONICS, BLOB_FRONT_HARMONICS, buildBlobPath } from './blobPath';
-import { slideShare } from './welcomeMotion';
+import { slideShare, type WelcomeTint } from './welcomeMotion';
 
 /** Mascot art drawn whole inside its box and left as it is under inverted colours. */
 export function MascotArt({
@@ -62,11 +64,31 @@ export function OnboardingBackdrop() {
   );
 }
 
-export interface OnboardingLivingBlobProps {
+/** A purely decorative layer: it takes no touches and screen readers skip it whole. */
+export function DecorLayer({
+  style,
+  testID,
+  children,
+}: {
+  style: StyleProp<ViewStyle>;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={style}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
+}
+
+export interface OnboardingLivingBlobProps extends WelcomeTint {
   size: number;
-  accents: readonly string[];
-  scrollX: SharedValue<number>;
-  pageWidth: number;
 }
 
 /** One full morph of the blob; slow, so it reads as breathing rather than wobbling. */
@@ -97,13 +119,10 @@ function BlobLayer({
   clock,
   scrollX,
   pageWidth,
-}: {
+}: Omit<OnboardingLivingBlobProps, 'accents'> & {
   index: number;
   accent: string;
-  size: number;
   clock: SharedValue<number>;
-  scrollX: SharedValue<number>;
-  pageWidth: number;
 }) {
   const layerStyle = useAnimatedStyle(
     () => ({ opacity: slideShare(scrollX.value, pageWidth, index) }),
@@ -133,22 +152,11 @@ function BlobLayer({
 }
 
 /** The tinted blob behind the mascot; each slide's layer fades in while its page scrolls in. */
-export function OnboardingLivingBlob({
-  size,
-  accents,
-  scrollX,
-  pageWidth,
-}: OnboardingLivingBlobProps) {
+export function OnboardingLivingBlob({ size, accents, ...pager }: OnboardingLivingBlobProps) {
   // Holds at 0 (the resting shape) under reduced motion, off screen and in the background.
   const clock = useAmbientClock(BLOB_CYCLE_MS);
   return (
-    <View
-      pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={{ width: size, height: size }}
-      testID="onboarding-living-blob"
-    >
+    <DecorLayer style={{ width: size, height: size }} testID="onboarding-living-blob">
       {accents.map((accent, i) => (
         <BlobLayer
           key={`${accent}-${i}`}
@@ -156,11 +164,10 @@ export function OnboardingLivingBlob({
           accent={accent}
           size={size}
           clock={clock}
-          scrollX={scrollX}
-          pageWidth={pageWidth}
+          {...pager}
         />
       ))}
-    </View>
+    </DecorLayer>
   );
 }
 

@@ -1,3 +1,13 @@
+import type { SharedValue } from 'react-native-reanimated';
+
+/** What a slide-tinted layer follows: the slides' accents and where the pager stands. */
+export interface WelcomeTint {
+  /** Colours in slide order; a layer fades between them as the pager moves. */
+  accents: readonly string[];
+  scrollX: SharedValue<number>;
+  pageWidth: number;
+}
+
 /** Position of the pager relative to slide `index`, in pages, held to -1..1; 0 when unmeasured. */
 function slideProgress(offset: number, pageWidth: number, index: number): number {
   'worklet';

@@ -1,4 +1,5 @@
 // Fixture builders for tests of the insights; import from test files only.
+import type { InsightDataQuality } from './record';
 import type { InsightSubtestScore, InsightTryoutResult } from './types';
 
 const NAMES: Record<number, [string, string]> = {
@@ -64,3 +65,19 @@ export const TKA_SIMULATION_METADATA = {
   tkaPolicyVersion: 'tka_sma_2026_simulation_v1',
   tkaGradingInputRevision: 'a'.repeat(64),
 };
+
+/** The basis of a UTBK analysis: `comparableTryouts` counted, the rest left out by reason. */
+export function utbkDataQuality(
+  comparableTryouts: number,
+  excludedReasonCounts: InsightDataQuality['excludedReasonCounts'],
+): InsightDataQuality {
+  const excludedTryouts = Object.values(excludedReasonCounts).reduce((sum, n) => sum + n, 0);
+  return {
+    totalCompletedTryouts: comparableTryouts + excludedTryouts,
+    comparableTryouts,
+    excludedTryouts,
+    analysisProgramSlug: 'UTBK',
+    analysisProgramLabel: 'UTBK',
+    excludedReasonCounts,
+  };
+}

@@ -5,6 +5,7 @@ import {
   isParticipantGradingStalled,
   isParticipantResultReady,
 } from './readiness';
+import { tkaSimulationRecord } from './testing';
 
 const submitted = (participant: Record<string, unknown>) =>
   getTryoutResultReadiness({ participant, tryout: {} }).submitted;
@@ -54,13 +55,7 @@ describe('grading', () => {
 
   it('holds back a TKA record missing one subject score despite its flags', () => {
     const record = {
-      tkaPolicyVersion: 'tka_sma_2026_simulation_v1',
-      tkaGradingInputRevision: 'b'.repeat(64),
-      programMapelIds: [40, 41, 42, 43, 44],
-      Nilai40: 500,
-      Nilai41: 500,
-      Nilai42: 500,
-      Nilai43: 500,
+      ...tkaSimulationRecord('b'.repeat(64), [40, 41, 42, 43]),
       Graded: true,
       resultReady: true,
     };

@@ -20,6 +20,7 @@ import {
   resolveTryoutStatisticsPercentile,
   type ScoreDistributionBin,
 } from './statistics';
+import { tkaSimulationRecord } from './testing';
 
 const bin = (binStart: number, binEnd: number, count: number): ScoreDistributionBin => ({
   label: `${binStart}-${binEnd}`,
@@ -213,16 +214,7 @@ describe('derivations', () => {
   });
 
   it('compares a TKA target only under the simulation policy with complete scores', () => {
-    const participantData = {
-      tkaPolicyVersion: 'tka_sma_2026_simulation_v1',
-      tkaGradingInputRevision: 'c'.repeat(64),
-      programMapelIds: [40, 41, 42, 43, 44],
-      Nilai40: 500,
-      Nilai41: 500,
-      Nilai42: 500,
-      Nilai43: 500,
-      Nilai44: 500,
-    };
+    const participantData = tkaSimulationRecord('c'.repeat(64), [40, 41, 42, 43, 44]);
     const goal = (value: number, extra = {}) => ({
       status: 'active',
       programSlug: 'TKA_SMA',

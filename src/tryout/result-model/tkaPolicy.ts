@@ -35,20 +35,16 @@ const SIMULATION: TkaScorePolicy = Object.freeze({
   decimals: 2,
   comparisonKey: TKA_SIMULATION_POLICY,
 });
-const LEGACY_0_100: TkaScorePolicy = Object.freeze({
-  kind: 'legacy',
-  min: 0,
-  max: 100,
-  decimals: 0,
-  comparisonKey: `${TKA_LEGACY_POLICY}:0_100`,
-});
-const LEGACY_200_800: TkaScorePolicy = Object.freeze({
-  kind: 'legacy',
-  min: 200,
-  max: 800,
-  decimals: 0,
-  comparisonKey: `${TKA_LEGACY_POLICY}:200_800`,
-});
+const legacyPolicy = (min: number, max: number): TkaScorePolicy =>
+  Object.freeze({
+    kind: 'legacy',
+    min,
+    max,
+    decimals: 0,
+    comparisonKey: `${TKA_LEGACY_POLICY}:${min}_${max}`,
+  });
+const LEGACY_0_100 = legacyPolicy(0, 100);
+const LEGACY_200_800 = legacyPolicy(200, 800);
 
 export const tkaScoreMetadataSchema = z.object({
   tkaPolicyVersion: z.string().optional(),

@@ -3,6 +3,7 @@ import { logWarning } from '@/core/telemetry/logger';
 
 import type { DrillAnswerPayload } from '../answerPayload';
 import {
+  drillBatchAnswerEntry,
   submitDrillAnswer,
   submitDrillAnswersBatch,
   type DrillBatchAnswerInput,
@@ -271,14 +272,13 @@ function getLatestSessionAnswerEntries(
 function toBatchAnswerEntry(entry: DrillAnswerOutboxEntry): DrillBatchAnswerInput | null {
   const payload: DrillAnswerPayload = entry.payload;
   if (typeof payload.questionId !== 'number') return null;
-  const item: DrillBatchAnswerInput = {
+  return drillBatchAnswerEntry({
     position: entry.position,
     questionId: payload.questionId,
     selectedOption: payload.selectedOption,
     clientRevision: entry.revision,
-  };
-  if (payload.timeSpentMs !== undefined) item.timeSpentMs = payload.timeSpentMs;
-  return item;
+    timeSpentMs: payload.timeSpentMs,
+  });
 }
 
 function getBatchAnswerIdentity(position: number, revision: number): string {

@@ -22,6 +22,7 @@ import {
   heldDrillAnswers,
   seedDrillSession,
   signInDrillLearnerBeforeEach,
+  writeFreshDrillRetryState,
 } from '../testing';
 import {
   createDrillSubmitPipeline,
@@ -29,7 +30,7 @@ import {
   DRILL_OUTBOX_STORE_FAILED_MESSAGE,
   type DrillSubmitSnapshot,
 } from './submitPipeline';
-import { readDrillRetryState, writeDrillRetryState } from '../view';
+import { readDrillRetryState } from '../view';
 import { submitAnswerWithTransientRetry } from './transientRetry';
 import {
   noteDrillInteractionQuestionShown,
@@ -369,14 +370,7 @@ describe('instant answer aftermath', () => {
     ['a placement answer keeps none', 'placement', false, false, null],
   ])('%s', async (_, purpose, correct, retry, expected) => {
     const { pipeline, ref } = instant(purpose, correct, retry);
-    writeDrillRetryState({
-      ...ref,
-      retryCount: 0,
-      hasRetryPreviewSeed: false,
-      closed: false,
-      declined: false,
-      cooldownUntil: null,
-    });
+    writeFreshDrillRetryState(ref);
     await expect(pipeline.handleSubmit()).resolves.toBe(true);
     const state = readDrillRetryState(ref);
     if (expected === null) expect(state).toBeNull();

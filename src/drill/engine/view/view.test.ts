@@ -20,6 +20,7 @@ import {
   hasValidDrillAnswerValue,
   resolveDrillSessionForeignProgram,
 } from './viewRules';
+import { writeFreshDrillRetryState } from '../testing';
 
 describe('answer values', () => {
   it.each([
@@ -242,17 +243,7 @@ describe('retry state', () => {
   });
 
   it('removes a state read after it expired', () => {
-    writeDrillRetryState(
-      {
-        ...ref,
-        retryCount: 0,
-        hasRetryPreviewSeed: false,
-        closed: false,
-        declined: false,
-        cooldownUntil: null,
-      },
-      now,
-    );
+    writeFreshDrillRetryState(ref, now);
     expect(readDrillRetryState(ref, now + DRILL_RETRY_STATE_LIFETIME_MS)).toBeNull();
     expect(drillStore.contains(drillRetryStateKey(ref))).toBe(false);
   });

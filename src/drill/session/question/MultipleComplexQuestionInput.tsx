@@ -6,8 +6,9 @@ import {
   formatPlainMarkdownFallback,
   getPlainMarkdownAccessibilityText,
 } from '@/content';
-import { normalizeMultipleComplexPattern, answerOptionLetter } from '@/questions';
+import { normalizeMultipleComplexPattern, answerOptionLetter, optionRowStyles } from '@/questions';
 import { Ionicon, useAppTheme } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 export interface MultipleComplexRow {
   index: number;
@@ -96,7 +97,7 @@ export const MultipleComplexQuestionInput = memo(function MultipleComplexQuestio
             disabled={disabled}
             onPress={press}
             style={({ pressed }) => [
-              styles.row,
+              optionRowStyles.row,
               chosen
                 ? { borderWidth: 2, borderColor: accent, backgroundColor: accentTint }
                 : {
@@ -119,7 +120,7 @@ export const MultipleComplexQuestionInput = memo(function MultipleComplexQuestio
               </Text>
             </View>
             <View
-              style={styles.text}
+              style={optionRowStyles.text}
               accessibilityElementsHidden
               importantForAccessibility="no-hide-descendants"
             >
@@ -149,24 +150,9 @@ export const MultipleComplexQuestionInput = memo(function MultipleComplexQuestio
 const styles = StyleSheet.create({
   list: { gap: 10 },
   help: { fontSize: 13 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderRadius: 14,
-    padding: 12,
-    minHeight: 52,
-  },
   dimmed: { opacity: 0.5 },
   pressed: { opacity: 0.9, transform: [{ scale: 0.985 }] },
-  badge: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: centeredSquare(30, 15),
   letter: { fontSize: 14, fontWeight: '800' },
-  text: { flex: 1, minWidth: 0 },
   plain: { fontSize: 16, lineHeight: 24 },
 });

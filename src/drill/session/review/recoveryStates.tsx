@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { buildDrillQuestionColors, type DrillQuestionColors } from '@/drill/engine';
 import { SkeletonBlock, useAppTheme } from '@/ui';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import { DrillReviewVerdictHeader, type DrillReviewHeaderModel } from './reviewViews';
 
@@ -243,13 +244,7 @@ const styles = StyleSheet.create({
   copy: { gap: 8 },
   title: { fontSize: 18, fontWeight: '800' },
   body: { fontSize: 15, lineHeight: 22 },
-  button: {
-    minHeight: 48,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
+  button: { ...centeredButton(48, 14), paddingHorizontal: 12 },
   outline: { borderWidth: 1.5 },
   pending: { opacity: 0.6 },
   quiet: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },

@@ -24,6 +24,7 @@ import {
   useAppTheme,
 } from '@/ui';
 import { PILL_CHIP } from '@/ui/styling/pillChip';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 export type DrillReviewFilterMode = 'all' | 'wrong';
 const DRILL_TOO_FAST_ANSWER_MS = 15_000;
@@ -496,13 +497,7 @@ const styles = StyleSheet.create({
     padding: 12,
     minHeight: 56,
   },
-  practiceIcon: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  practiceIcon: centeredSquare(36, 18),
   practiceTitle: { fontSize: 15, fontWeight: '700' },
   report: {
     flexDirection: 'row',

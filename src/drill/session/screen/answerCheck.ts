@@ -20,28 +20,38 @@ import { DRILL_SKIP_FAILED_NOTICE, resolveDrillSkipTarget } from '../sessionScre
 import type { DrillSessionFlowAction } from './sessionFlow';
 
 type Check = 'first-attempt' | 'retry' | null;
+type AnswerRewardPolicy = Pick<
+  DrillAssessmentPolicy,
+  'allowsXpRewards' | 'allowsMasteryIngest' | 'allowsRetry'
+>;
+
+/** What every verdict of an answer reads: the pipeline, the session's rules and the flow. */
+interface AnswerCheckContext {
+  pipeline: ReturnType<typeof useDrillSubmitPipeline>;
+  policy: AnswerRewardPolicy;
+  isCompetitiveSession: boolean;
+  neutralOutcome: boolean;
+  dispatch: Dispatch<DrillSessionFlowAction>;
+}
 
 /**
  * Checks the shown answer through the submit pipeline and turns the outcome into the flow's
  * verdict, rewards and retry offer. False when nothing was sent.
  */
-export async function checkDrillAnswer(input: {
-  check: Check;
-  uid: string | null;
-  sessionId: string | null;
-  questionData: DrillQuestionPayload | null;
-  questionKey: string | null;
-  totalQuestions: number;
-  submitted: number | string;
-  pipeline: ReturnType<typeof useDrillSubmitPipeline>;
-  policy: Pick<DrillAssessmentPolicy, 'allowsXpRewards' | 'allowsMasteryIngest' | 'allowsRetry'>;
-  isCompetitiveSession: boolean;
-  neutralOutcome: boolean;
-  /** The pipeline's answer response lands here while it submits. */
-  lastAnswerResponse: { current: DrillAnswerResult | null };
-  dispatch: Dispatch<DrillSessionFlowAction>;
-  sounds: { playRetrySuccess(): void; playCorrectAnswer(): void; playWrongAnswer(): void };
-}): Promise<boolean> {
+export async function checkDrillAnswer(
+  input: AnswerCheckContext & {
+    check: Check;
+    uid: string | null;
+    sessionId: string | null;
+    questionData: DrillQuestionPayload | null;
+    questionKey: string | null;
+    totalQuestions: number;
+    submitted: number | string;
+    /** The pipeline's answer response lands here while it submits. */
+    lastAnswerResponse: { current: DrillAnswerResult | null };
+    sounds: { playRetrySuccess(): void; playCorrectAnswer(): void; playWrongAnswer(): void };
+  },
+): Promise<boolean> {
   const { check, sessionId, questionData, questionKey: key, pipeline, policy, submitted } = input;
   input.lastAnswerResponse.current = null;
   const ok = await pipeline.handleSubmit();
@@ -87,7 +97,7 @@ function answerRewardsOf(input: {
   questionData: DrillQuestionPayload;
   isCorrect: boolean | null;
   response: DrillAnswerResult | null;
-  policy: Pick<DrillAssessmentPolicy, 'allowsXpRewards' | 'allowsMasteryIngest' | 'allowsRetry'>;
+  policy: AnswerRewardPolicy;
   isCompetitiveSession: boolean;
 }) {
   const { policy, isCorrect } = input;
@@ -124,17 +134,14 @@ function answerRewardsOf(input: {
  * The verdict of an answer held offline, once the question shows the server holds it: with the
  * server's answer to the replay the panel reads as after an online check, else the verdict alone.
  */
-export function settleHeldDrillAnswer(input: {
-  questionKey: string;
-  sessionId: string;
-  questionData: DrillQuestionPayload;
-  attemptIsCorrect: boolean | null;
-  pipeline: ReturnType<typeof useDrillSubmitPipeline>;
-  policy: Pick<DrillAssessmentPolicy, 'allowsXpRewards' | 'allowsMasteryIngest' | 'allowsRetry'>;
-  isCompetitiveSession: boolean;
-  neutralOutcome: boolean;
-  dispatch: Dispatch<DrillSessionFlowAction>;
-}): void {
+export function settleHeldDrillAnswer(
+  input: AnswerCheckContext & {
+    questionKey: string;
+    sessionId: string;
+    questionData: DrillQuestionPayload;
+    attemptIsCorrect: boolean | null;
+  },
+): void {
   const response = input.pipeline.settleHeldAnswer(input.questionKey);
   const isCorrect = response
     ? (input.pipeline.getConfirmedAttempts().get(input.questionKey)?.isCorrect ??

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ComponentProps } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { type ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityCalendar, ActivityCalendarDay } from '@/tryout/insights/calendar';
 import { InsightHeadedCard, type InsightTokens, useInsightTokens } from '@/tryout/insights/kit';
 import { Button, ButtonText, NativeEmptyState } from '@/ui';
 import { INDONESIAN_SHORT_MONTHS } from '@/core/time';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
@@ -68,10 +69,9 @@ export function InsightsActivityCalendar({
   onStart?: () => void;
 }) {
   const tokens = useInsightTokens();
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useLayoutWidth();
   const weeks = calendar?.weeks ?? [];
   const cell = calendarCellSize(width, weeks.length);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const frame = {
     testID: 'insights-activity-calendar',
     title: 'Kalender Tryout',

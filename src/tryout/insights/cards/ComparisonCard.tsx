@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { formatScoreId } from '@/tryout/insights/format';
 import {
+  InsightChevron,
   InsightEmptyNote,
   InsightHeadedCard,
   type InsightChipTone,
@@ -21,27 +21,6 @@ export interface SubtestAccuracy {
   correct: number;
   wrong: number;
   unanswered: number;
-}
-
-/** A 14-point open chevron: down for "down", up for anything else. */
-function Chevron({ direction, color }: { direction: string; color: string }) {
-  return (
-    <Svg
-      width={14}
-      height={14}
-      viewBox="0 0 14 14"
-      testID={`chevron-${direction === 'down' ? 'down' : 'up'}`}
-    >
-      <Path
-        d={direction === 'down' ? 'M3 5.5L7 9.5L11 5.5' : 'M3 8.5L7 4.5L11 8.5'}
-        stroke={color}
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
 }
 
 const STATUS: Record<SubtestComparisonEntry['status'], { label: string; tone: InsightChipTone }> = {
@@ -110,7 +89,11 @@ function SubtestBlock({
         <Text style={[styles.foldText, { color: tokens.accentInk }]}>
           {open ? 'Sembunyikan rincian' : 'Rincian jawaban'}
         </Text>
-        <Chevron direction={open ? 'up' : 'down'} color={tokens.accentInk} />
+        <InsightChevron
+          direction={open ? 'up' : 'down'}
+          color={tokens.accentInk}
+          testID={`chevron-${open ? 'up' : 'down'}`}
+        />
       </Pressable>
       {open ? (
         accuracy ? (
@@ -196,7 +179,11 @@ export function InsightComparisonCard({
               style={styles.toggle}
             >
               <Text style={[styles.toggleText, { color: tokens.accentInk }]}>{layout.toggle}</Text>
-              <Chevron direction={expanded ? 'up' : 'down'} color={tokens.accentInk} />
+              <InsightChevron
+                direction={expanded ? 'up' : 'down'}
+                color={tokens.accentInk}
+                testID={`chevron-${expanded ? 'up' : 'down'}`}
+              />
             </Pressable>
           ) : null}
         </>

@@ -5,6 +5,7 @@ import Svg, { Line, Path } from 'react-native-svg';
 import type { InsightTargetProgress } from '@/tryout/insights/record';
 import {
   describeDelta,
+  InsightDeltaChipFrame,
   SoftCard,
   useInsightTokens,
   type InsightTokens,
@@ -56,18 +57,16 @@ export function HeroDeltaChip({ value }: { value: number }) {
   const delta = describeHeroDelta(value);
   const colors = readableChip(delta.tone, tokens.isDark);
   return (
-    <View
+    <InsightDeltaChipFrame
       testID="insights-hero-delta"
-      accessible
-      accessibilityLabel={delta.spoken}
-      style={[styles.deltaChip, { backgroundColor: colors.bg }]}
-    >
-      <View style={styles.deltaRow}>
-        <DeltaMark direction={delta.direction} color={colors.fg} />
-        <Text style={[styles.deltaNumber, { color: colors.fg }]}>{delta.text}</Text>
-      </View>
-      <Text style={[styles.deltaCaption, { color: colors.fg }]}>vs TO sebelumnya</Text>
-    </View>
+      spoken={delta.spoken}
+      colors={colors}
+      mark={<DeltaMark direction={delta.direction} color={colors.fg} />}
+      text={delta.text}
+      caption="vs TO sebelumnya"
+      style={styles.deltaChip}
+      captionStyle={styles.deltaCaption}
+    />
   );
 }
 
@@ -212,9 +211,7 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
     alignItems: 'center',
   },
-  deltaRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  deltaNumber: { fontSize: 17, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  deltaCaption: { fontSize: 10.5, fontWeight: '600', marginTop: 1 },
+  deltaCaption: { marginTop: 1 },
   footLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6 },
   footText: { fontSize: 12, fontWeight: '500' },
   footWarning: { fontWeight: '600' },

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
 
@@ -18,6 +17,7 @@ import {
   RM,
   withFontFallback,
 } from '@/ui';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 import type { TrendPoint } from './trend';
 
@@ -92,8 +92,7 @@ export function ScoreTrendChart({
   colors: TrendChartColors;
   testID?: string;
 }) {
-  const [width, setWidth] = useState(0);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const [width, onLayout] = useLayoutWidth();
   const placed = width > 0 ? placeTrendPoints(points, width) : [];
   const height = TREND_CHART_HEIGHT;
   return (

@@ -174,6 +174,10 @@ export function InsightStrengthFocusCard({
   const tokens = useInsightTokens();
   const strong = listOf(strongest).slice(0, 2);
   const focus = listOf(weakest).slice(0, 3);
+  const groups = [
+    { label: 'Kekuatan', items: strong, tone: strengthTone(tokens) },
+    { label: 'Perlu didorong', items: focus, tone: focusTone(tokens) },
+  ];
   return (
     <InsightHeadedCard
       testID="insights-strength-focus-card"
@@ -185,20 +189,16 @@ export function InsightStrengthFocusCard({
         <InsightEmptyNote text="Belum cukup data untuk kekuatan & fokus." />
       ) : (
         <View style={styles.groups}>
-          <FocusGroup
-            label="Kekuatan"
-            items={strong}
-            tokens={tokens}
-            tone={strengthTone(tokens)}
-            onPressItem={onPressItem}
-          />
-          <FocusGroup
-            label="Perlu didorong"
-            items={focus}
-            tokens={tokens}
-            tone={focusTone(tokens)}
-            onPressItem={onPressItem}
-          />
+          {groups.map((group) => (
+            <FocusGroup
+              key={group.label}
+              label={group.label}
+              items={group.items}
+              tokens={tokens}
+              tone={group.tone}
+              onPressItem={onPressItem}
+            />
+          ))}
         </View>
       )}
     </InsightHeadedCard>

@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { formatScoreId } from '@/tryout/insights/format';
 import {
+  InsightChevron,
   InsightEmptyNote,
   InsightHeadedCard,
   useInsightTokens,
@@ -168,16 +168,7 @@ export function InsightSubtestTrendCard({
               <Text style={[styles.linkText, { color: tokens.accentInk }]}>
                 {`Latih ${selected.shortName || selected.name} di Fokus Belajar`}
               </Text>
-              <Svg width={14} height={14} viewBox="0 0 14 14">
-                <Path
-                  d="M5.5 3L9.5 7L5.5 11"
-                  stroke={tokens.accentInk}
-                  strokeWidth={2.4}
-                  strokeLinecap="round"
-                  strokeLinejoin="round"
-                  fill="none"
-                />
-              </Svg>
+              <InsightChevron direction="right" color={tokens.accentInk} />
             </Pressable>
           ) : null}
         </>

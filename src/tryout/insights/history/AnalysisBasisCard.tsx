@@ -1,8 +1,8 @@
-import { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { beat, easeOut, useRevealProgress } from '@/ui';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 import {
   InsightCardHeader,
@@ -80,7 +80,7 @@ function SegmentStrip({
 
 export function AnalysisBasisCard({ insights }: { insights: Pick<MyInsights, 'dataQuality'> }) {
   const palette = useInsightMotionPalette();
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useLayoutWidth();
   const quality = insights.dataQuality;
   const segments = buildBasisSegments(quality).map((segment) => ({
     ...segment,
@@ -90,7 +90,6 @@ export function AnalysisBasisCard({ insights }: { insights: Pick<MyInsights, 'da
   if (counted <= 0) return null;
   const comparable = segments.find((segment) => segment.key === 'counted')?.count ?? 0;
   const program = quality.analysisProgramLabel ? ` ${quality.analysisProgramLabel}` : '';
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
     <SoftCard radius={24} padding={16} style={styles.card}>
       <View testID="insights-history-basis">

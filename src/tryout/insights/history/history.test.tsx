@@ -10,7 +10,7 @@ import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { InsightsHistoryMotionPage } from '../motion/InsightsHistoryMotionPage';
 import { computeInsights, type MyInsights, type TryoutHistoryEntry } from '../record';
-import { insightResult, weeklyResults } from '../testing';
+import { insightResult, utbkDataQuality, weeklyResults } from '../testing';
 import { AnalysisBasisCard } from './AnalysisBasisCard';
 import { Node } from './HistoryMonth';
 import { InsightsHistoryPage } from './InsightsHistoryPage';
@@ -71,14 +71,11 @@ describe('month grouping', () => {
 });
 
 describe('analysis basis', () => {
-  const quality = {
-    totalCompletedTryouts: 5,
-    comparableTryouts: 3,
-    excludedTryouts: 2,
-    analysisProgramSlug: 'UTBK' as const,
-    analysisProgramLabel: 'UTBK',
-    excludedReasonCounts: { score_not_ready: 0, different_program: 1, not_comparable_score: 1 },
-  };
+  const quality = utbkDataQuality(3, {
+    score_not_ready: 0,
+    different_program: 1,
+    not_comparable_score: 1,
+  });
 
   it('splits the finished tryouts into counted and excluded by reason, leaving empty reasons out', () => {
     expect(buildBasisSegments(quality).map((s) => [s.key, s.count])).toEqual([

@@ -1,10 +1,18 @@
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
 import {
   insightChipPalette,
   useInsightTokens,
+  type InsightChipColors,
   type InsightChipTone,
   type InsightTokens,
 } from './tokens';
@@ -211,4 +219,73 @@ const styles = StyleSheet.create({
   pillSm: { gap: 3, borderRadius: 9, paddingVertical: 4, paddingHorizontal: 8 },
   pillMd: { gap: 4, borderRadius: 13, paddingVertical: 6, paddingHorizontal: 11 },
   pillText: { fontSize: 12, fontWeight: '800' },
+  deltaRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  deltaValue: { fontSize: 17, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  deltaCaption: { fontSize: 10.5, fontWeight: '600' },
 });
+
+const CHEVRON_PATHS = {
+  up: 'M3 8.5L7 4.5L11 8.5',
+  down: 'M3 5.5L7 9.5L11 5.5',
+  right: 'M5.5 3L9.5 7L5.5 11',
+} as const;
+
+/** The cards' small stroked chevron beside a toggle or a link. */
+export function InsightChevron({
+  direction,
+  color,
+  testID,
+}: {
+  direction: keyof typeof CHEVRON_PATHS;
+  color: string;
+  testID?: string;
+}) {
+  return (
+    <Svg width={14} height={14} viewBox="0 0 14 14" testID={testID}>
+      <Path
+        d={CHEVRON_PATHS[direction]}
+        stroke={color}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/** A change chip: its mark and figure in a row over a caption, read out as one sentence. */
+export function InsightDeltaChipFrame({
+  testID,
+  spoken,
+  colors,
+  mark,
+  text,
+  caption,
+  style,
+  captionStyle,
+}: {
+  testID: string;
+  spoken: string;
+  colors: InsightChipColors;
+  mark: ReactNode;
+  text: string;
+  caption: string;
+  style: StyleProp<ViewStyle>;
+  captionStyle?: StyleProp<TextStyle>;
+}) {
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityLabel={spoken}
+      style={[style, { backgroundColor: colors.bg }]}
+    >
+      <View style={styles.deltaRow}>
+        {mark}
+        <Text style={[styles.deltaValue, { color: colors.fg }]}>{text}</Text>
+      </View>
+      <Text style={[styles.deltaCaption, captionStyle, { color: colors.fg }]}>{caption}</Text>
+    </View>
+  );
+}

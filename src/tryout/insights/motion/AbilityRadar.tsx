@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useAnimatedProps } from 'react-native-reanimated';
 import Svg, { Circle, Line, Text as SvgText } from 'react-native-svg';
 
@@ -11,6 +10,7 @@ import {
   useRevealProgress,
   resolvePlusJakartaSansFamily,
 } from '@/ui';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 import { formatScoreId } from '../format';
 import {
@@ -240,13 +240,12 @@ export function AbilityRadarCard({
   insights: Pick<MyInsights, 'tryouts' | 'subtestAggregates'>;
 }) {
   const palette = useInsightMotionPalette();
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useLayoutWidth();
   const axes = buildRadarAxes(insights);
   const weakest = rankSubtests(insights)[0] ?? null;
   const selectedId =
     weakest && axes.some((axis) => axis.mapelId === weakest.mapelId) ? weakest.mapelId : null;
   const size = Math.min(MAX_SIZE, width);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
     <SoftCard radius={28} padding={16} style={styles.card}>
       <View testID="insights-radar-card">

@@ -1,5 +1,5 @@
-import { memo, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { beat, easeOut, staggerWindow, useRevealProgress } from '@/ui';
@@ -18,6 +18,7 @@ import {
   MONTH_ROW_HEIGHT,
 } from './heatmap';
 import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 function HeatColumnView({
   week,
@@ -72,11 +73,10 @@ export const HeatColumn = memo(HeatColumnView);
 
 export function ActivityHeatmap({ grid }: { grid: Pick<ActivityGrid, 'weeks'> }) {
   const palette = useInsightMotionPalette();
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useLayoutWidth();
   const weeks = grid.weeks;
   const cell = heatCellSize(width, weeks.length);
   const labels = heatMonthLabels(weeks);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
     <View testID="insights-heatmap" onLayout={onLayout} {...hiddenFromAccessibility}>
       {cell > 0 ? (

@@ -2,7 +2,6 @@ import { useId, useMemo, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
-  type LayoutChangeEvent,
   Pressable,
   StyleSheet,
   Text,
@@ -21,6 +20,7 @@ import {
   useRevealProgress,
   resolvePlusJakartaSansFamily,
 } from '@/ui';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 import { formatScoreId } from '../format';
 import { nearestIndex, useInsightMotionPalette, type ChartPoint } from '../kit';
@@ -140,7 +140,7 @@ export function JourneyChart({
   const palette = useInsightMotionPalette();
   const progress = useRevealProgress();
   const gradientId = `journey-area-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useLayoutWidth();
   const signature = `${points.length}:${points[0]?.key ?? ''}`;
   // A new set of points (another range, a refresh) starts on its latest point.
   const [choice, setChoice] = useState({ signature, index: points.length - 1 });
@@ -196,7 +196,7 @@ export function JourneyChart({
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAction}
         onPress={onPress}
-        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+        onLayout={onLayout}
         style={{ height: HEIGHT }}
       >
         {width > 0 && points.length > 0 ? (

@@ -16,6 +16,7 @@ import { buildInsightDataQualityBreakdownLabel, formatShortDate } from '../copy'
 import { formatScoreId } from '../format';
 import {
   insightChipPalette,
+  InsightDeltaChipFrame,
   SoftCard,
   useInsightMotionPalette,
   type InsightChipTone,
@@ -61,25 +62,24 @@ export function DeltaChip({ value }: { value: number | null | undefined }) {
   if (!model) return null;
   const colors = insightChipPalette(isDark)[model.tone];
   return (
-    <View
+    <InsightDeltaChipFrame
       testID="insights-motion-delta-chip"
-      accessible
-      accessibilityLabel={model.spoken}
-      style={[styles.deltaChip, { backgroundColor: colors.bg }]}
-    >
-      <View style={styles.deltaRow}>
-        {model.direction !== 'flat' ? (
+      spoken={model.spoken}
+      colors={colors}
+      mark={
+        model.direction !== 'flat' ? (
           <Svg testID="insights-motion-delta-triangle" width={12} height={12} viewBox="0 0 12 12">
             <Path
               d={model.direction === 'up' ? 'M6 1.5 L11 10 L1 10 Z' : 'M6 10.5 L1 2 L11 2 Z'}
               fill={colors.fg}
             />
           </Svg>
-        ) : null}
-        <Text style={[styles.deltaValue, { color: colors.fg }]}>{model.text}</Text>
-      </View>
-      <Text style={[styles.deltaCaption, { color: colors.fg }]}>dibanding Tryout sebelumnya</Text>
-    </View>
+        ) : null
+      }
+      text={model.text}
+      caption="dibanding Tryout sebelumnya"
+      style={styles.deltaChip}
+    />
   );
 }
 
@@ -270,9 +270,6 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
     paddingHorizontal: 11,
   },
-  deltaRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  deltaValue: { fontSize: 17, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  deltaCaption: { fontSize: 10.5, fontWeight: '600' },
   newBest: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,8 +1,8 @@
-import { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { beat, easeOut, useRevealProgress } from '@/ui';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 import { formatScoreId } from '../format';
 import { useInsightMotionPalette } from '../kit';
@@ -148,11 +148,10 @@ function TrackFill({ fillPx, width }: { fillPx: number; width: number }) {
 /** The latest score as a fill from 0 with the average, best and target standing on the track. */
 export function TargetTrack({ scores }: { scores: TrackScores }) {
   const palette = useInsightMotionPalette();
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useLayoutWidth();
   const model = buildTrackModel(scores, width);
   const fillPx = model.fillShare * width;
   const placements = placeLandmarkLabels(model.landmarks, width);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
     <View
       testID="insights-target-track"

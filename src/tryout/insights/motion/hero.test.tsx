@@ -6,7 +6,7 @@ import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { insightChipPalette } from '../kit';
 import { computeInsights, type MyInsights } from '../record';
-import { weeklyResults } from '../testing';
+import { utbkDataQuality, weeklyResults } from '../testing';
 import {
   DataQualityLine,
   DeltaChip,
@@ -107,14 +107,11 @@ describe('the data-quality line', () => {
     ...computeInsights(weeklyResults([500, 520])),
     ...over,
   });
-  const quality = {
-    totalCompletedTryouts: 10,
-    comparableTryouts: 8,
-    excludedTryouts: 2,
-    analysisProgramSlug: 'UTBK' as const,
-    analysisProgramLabel: 'UTBK',
-    excludedReasonCounts: { score_not_ready: 1, different_program: 1, not_comparable_score: 0 },
-  };
+  const quality = utbkDataQuality(8, {
+    score_not_ready: 1,
+    different_program: 1,
+    not_comparable_score: 0,
+  });
 
   it('counts what the analysis uses and opens and closes its detail', () => {
     renderWithKit(

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ExamThemeColors } from '@/profile/exam-preferences';
@@ -18,6 +17,7 @@ import {
 } from './solutionModel';
 import { SlideUpSheet } from '../SlideUpSheet';
 import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 const OUTCOME_TEXT: Record<SolutionOutcome, string> = {
   correct: 'jawaban benar',
@@ -66,7 +66,7 @@ export function SolutionQuestionNavigatorSheet({
   onSelect,
   colors,
 }: SolutionQuestionNavigatorSheetProps) {
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useLayoutWidth();
   const metrics = getSolutionQuestionGridMetrics(width, count);
   const answerStart = getTryoutAnswerStartIndex(answers, count);
   const verdictStart = getTryoutSolutionResultStartIndex(count, verdicts, answers);
@@ -102,7 +102,7 @@ export function SolutionQuestionNavigatorSheet({
       scrim={{ label: 'Tutup daftar soal' }}
       style={[styles.sheet, { backgroundColor: colors.surface }]}
       testID="solution-navigator"
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={onLayout}
     >
       <View style={styles.head}>
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>

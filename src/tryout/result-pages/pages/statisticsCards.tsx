@@ -1,5 +1,4 @@
 import { lazyNumberFormat } from '@/core/values';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Line, Path, Rect, Stop } from 'react-native-svg';
 
@@ -21,6 +20,7 @@ import { formatResultScore } from '@/tryout/result-model';
 import { RevealCard } from './revealCard';
 import type { PerformanceBadge, StatisticsFocus } from './statisticsModel';
 import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 /* The statistics page's own cards: position gauge, distribution, subtests with box plots, choices. */
 
@@ -255,7 +255,7 @@ function BoxPlotRow({
   domain: { min: number; max: number };
 }) {
   const p = useResultPalette();
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useLayoutWidth();
   const span = domain.max - domain.min;
   const share = (value: number) =>
     span > 0 ? Math.min(1, Math.max(0, (value - domain.min) / span)) : 0;
@@ -277,7 +277,7 @@ function BoxPlotRow({
       <Text numberOfLines={1} style={[styles.small, { color: p.ink }]}>
         {name}
       </Text>
-      <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <View onLayout={onLayout}>
         <Svg width="100%" height={36} viewBox={`0 0 ${BOX_W} 36`} preserveAspectRatio="none">
           <Line
             x1={x(stats.min)}
