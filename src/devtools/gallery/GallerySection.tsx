@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { UniversalButton, type UniversalButtonVariant } from '@/ui/controls/UniversalButton';
 import { InsightRevealSection } from '@/ui/motion/InsightRevealSection';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { TYPOGRAPHY } from '@/ui/theme/typography';
@@ -36,7 +37,32 @@ export function GallerySection({
   );
 }
 
+export interface GalleryOpener {
+  testID: string;
+  label: string;
+  variant?: UniversalButtonVariant;
+  onPress: () => void;
+}
+
+/** The row of buttons that open a section's sheets and dialogs. */
+export function GalleryOpeners({ openers }: { openers: readonly GalleryOpener[] }) {
+  return (
+    <View style={styles.openers}>
+      {openers.map((opener) => (
+        <UniversalButton
+          key={opener.testID}
+          testID={opener.testID}
+          label={opener.label}
+          variant={opener.variant}
+          onPress={opener.onPress}
+        />
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  openers: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   section: { gap: 12 },
   card: { borderRadius: 20, borderWidth: StyleSheet.hairlineWidth, padding: 16, gap: 14 },
 });

@@ -13,7 +13,7 @@ import { SkeletonBlock } from '@/ui/skeleton/SkeletonBlock';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { useAppToast } from '@/ui/toasts/useAppToast';
 
-import { GallerySection } from './GallerySection';
+import { GalleryOpeners, GallerySection } from './GallerySection';
 
 const MAJORS: SelectSheetItem[] = [
   { value: 'ti', label: 'Teknik Informatika', subtitle: 'Fakultas Ilmu Komputer' },
@@ -63,25 +63,27 @@ export function SelectSection() {
   const close = () => setSheet(null);
   return (
     <GallerySection title="Pilihan dan kerangka" testID="ui-gallery-section-select">
-      <View style={styles.wrap}>
-        <UniversalButton
-          testID="ui-gallery-open-select"
-          label="Pilih jurusan"
-          onPress={() => setSheet('single')}
-        />
-        <UniversalButton
-          testID="ui-gallery-open-multi-select"
-          label="Pilih dua jurusan"
-          variant="tonal"
-          onPress={() => setSheet('multi')}
-        />
-        <UniversalButton
-          testID="ui-gallery-open-select-error"
-          label="Lembar gagal"
-          variant="outlined"
-          onPress={() => setSheet('error')}
-        />
-      </View>
+      <GalleryOpeners
+        openers={[
+          {
+            testID: 'ui-gallery-open-select',
+            label: 'Pilih jurusan',
+            onPress: () => setSheet('single'),
+          },
+          {
+            testID: 'ui-gallery-open-multi-select',
+            label: 'Pilih dua jurusan',
+            variant: 'tonal',
+            onPress: () => setSheet('multi'),
+          },
+          {
+            testID: 'ui-gallery-open-select-error',
+            label: 'Lembar gagal',
+            variant: 'outlined',
+            onPress: () => setSheet('error'),
+          },
+        ]}
+      />
       <Text testID="ui-gallery-select-value" style={{ color: theme.colors.textSecondary }}>
         Jurusan: {labelsOf(single)} · Pilihan ganda: {labelsOf(multi)}
       </Text>

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 
-import { UniversalButton } from '@/ui/controls/UniversalButton';
 import { NativeAlertDialog } from '@/ui/sheets/NativeAlertDialog';
 import { NativeContextMenu } from '@/ui/sheets/NativeContextMenu';
 import { NativeSheet } from '@/ui/sheets/NativeSheet';
@@ -14,7 +13,7 @@ import { DoodleSheetHero } from '@/ui/illustrations/DoodleSheetHero';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { useAppToast } from '@/ui/toasts/useAppToast';
 
-import { GallerySection } from './GallerySection';
+import { GalleryOpeners, GallerySection } from './GallerySection';
 
 const SORTS = [
   { value: 'newest', label: 'Terbaru' },
@@ -81,25 +80,27 @@ export function SheetsSection() {
   const [sort, setSort] = useState('newest');
   return (
     <GallerySection title="Lembar, menu, dialog" testID="ui-gallery-section-sheets">
-      <View style={styles.wrap}>
-        <UniversalButton
-          testID="ui-gallery-open-sheet"
-          label="Buka lembar"
-          onPress={() => setActionsOpen(true)}
-        />
-        <UniversalButton
-          testID="ui-gallery-open-detail-sheet"
-          label="Lembar gulir"
-          variant="tonal"
-          onPress={() => setDetailOpen(true)}
-        />
-        <UniversalButton
-          testID="ui-gallery-open-dialog"
-          label="Buka dialog"
-          variant="outlined"
-          onPress={() => setDialogOpen(true)}
-        />
-      </View>
+      <GalleryOpeners
+        openers={[
+          {
+            testID: 'ui-gallery-open-sheet',
+            label: 'Buka lembar',
+            onPress: () => setActionsOpen(true),
+          },
+          {
+            testID: 'ui-gallery-open-detail-sheet',
+            label: 'Lembar gulir',
+            variant: 'tonal',
+            onPress: () => setDetailOpen(true),
+          },
+          {
+            testID: 'ui-gallery-open-dialog',
+            label: 'Buka dialog',
+            variant: 'outlined',
+            onPress: () => setDialogOpen(true),
+          },
+        ]}
+      />
       <UniversalMenu
         testID="ui-gallery-menu"
         items={SORTS}
@@ -179,7 +180,6 @@ export function SheetsSection() {
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   trigger: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12 },
   sheetHeader: { zIndex: 1 },
   sheetBody: { paddingHorizontal: 20, paddingBottom: 32, gap: 12 },

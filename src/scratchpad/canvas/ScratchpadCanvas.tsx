@@ -6,6 +6,7 @@ import Svg, { Defs, G, Mask, Path, Rect } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { AnimatedPath } from '@/ui';
+import { useShallowStable } from '@/ui/refs/useShallowStable';
 
 import {
   beginLiveStroke,
@@ -47,37 +48,38 @@ function useLiveStrokeCells(): LiveStrokeCells {
   const liveStrokeTool = useSharedValue<ScratchpadTool>('pen');
   const liveStrokeStartX = useSharedValue(0);
   const liveStrokeStartY = useSharedValue(0);
-  return useMemo(
-    () => ({
-      liveStrokeGeneration,
-      liveStrokeActive,
-      liveStrokeHasMovement,
-      livePathBuilder,
-      livePath,
-      liveStrokeColor,
-      liveStrokeWidth,
-      liveStrokeOpacity,
-      liveStrokeHasOpacity,
-      liveStrokeBlendMode,
-      liveStrokeTool,
-      liveStrokeStartX,
-      liveStrokeStartY,
-    }),
-    [
-      liveStrokeGeneration,
-      liveStrokeActive,
-      liveStrokeHasMovement,
-      livePathBuilder,
-      livePath,
-      liveStrokeColor,
-      liveStrokeWidth,
-      liveStrokeOpacity,
-      liveStrokeHasOpacity,
-      liveStrokeBlendMode,
-      liveStrokeTool,
-      liveStrokeStartX,
-      liveStrokeStartY,
-    ],
+  return useShallowStable({
+    liveStrokeGeneration,
+    liveStrokeActive,
+    liveStrokeHasMovement,
+    livePathBuilder,
+    livePath,
+    liveStrokeColor,
+    liveStrokeWidth,
+    liveStrokeOpacity,
+    liveStrokeHasOpacity,
+    liveStrokeBlendMode,
+    liveStrokeTool,
+    liveStrokeStartX,
+    liveStrokeStartY,
+  });
+}
+
+/** A mask over the whole canvas that hides what its children draw in black. */
+function EraseMask({
+  id,
+  size,
+  children,
+}: {
+  id: string;
+  size: { width: number; height: number };
+  children: ReactNode;
+}) {
+  return (
+    <Mask id={id} maskUnits="userSpaceOnUse" x={0} y={0} width={size.width} height={size.height}>
+      <Rect x={0} y={0} width={size.width} height={size.height} fill="#FFFFFF" />
+      {children}
+    </Mask>
   );
 }
 
@@ -109,18 +111,9 @@ function renderCommitted(
     if (strokeBlendMode(stroke) === 'clear') {
       const id = `scratchpad-erase-${index}`;
       defs.push(
-        <Mask
-          key={id}
-          id={id}
-          maskUnits="userSpaceOnUse"
-          x={0}
-          y={0}
-          width={size.width}
-          height={size.height}
-        >
-          <Rect x={0} y={0} width={size.width} height={size.height} fill="#FFFFFF" />
+        <EraseMask key={id} id={id} size={size}>
           <StrokePath stroke={stroke} ink="#000000" />
-        </Mask>,
+        </EraseMask>,
       );
       content = [
         <G key={`erased-${index}`} mask={`url(#${id})`}>
@@ -213,15 +206,7 @@ export function ScratchpadCanvas({
         <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
           <Defs>
             {defs}
-            <Mask
-              id="scratchpad-live-erase"
-              maskUnits="userSpaceOnUse"
-              x={0}
-              y={0}
-              width={size.width}
-              height={size.height}
-            >
-              <Rect x={0} y={0} width={size.width} height={size.height} fill="#FFFFFF" />
+            <EraseMask id="scratchpad-live-erase" size={size}>
               <AnimatedPath
                 animatedProps={eraseProps}
                 fill="none"
@@ -229,7 +214,7 @@ export function ScratchpadCanvas({
                 strokeLinecap="round"
                 strokeLinejoin="round"
               />
-            </Mask>
+            </EraseMask>
           </Defs>
           <G mask="url(#scratchpad-live-erase)">{content}</G>
           <AnimatedPath

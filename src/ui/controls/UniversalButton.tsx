@@ -12,6 +12,7 @@ import { useClassScheme } from '@/ui/styling';
 import { primaryButtonColors } from '@/ui/theme/actionColors';
 import { disabledActionColors } from '@/ui/theme/colorFamilies';
 import { withAlpha } from '@/ui/theme/colorMath';
+import { dropShadow } from '@/ui/theme/dropShadow';
 
 import { NativeHostBoundary } from './NativeHostBoundary';
 import { Touchable } from './Touchable';
@@ -138,11 +139,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   elevated: {
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
+    ...dropShadow('#000', 0.12, 3, 1, 1),
   },
   label: {
     fontSize: 14,

@@ -27,6 +27,7 @@ import Animated, {
   useSharedValue,
 } from 'react-native-reanimated';
 
+import { useShallowStable } from '@/ui/refs/useShallowStable';
 import { cn, useClassStyle } from '@/ui/styling';
 
 import { measureTextLines } from './measureTextLines';
@@ -147,30 +148,17 @@ const Root = forwardRef<View, TextStrikethroughProps>(function TextStrikethrough
     [],
   );
 
-  const context = useMemo<TextStrikethroughContextValue>(
-    () => ({
-      strikethroughProgress: progress,
-      textLineMetrics,
-      setTextLineMetrics,
-      lineProgressRanges,
-      isSelected,
-      setSelected,
-      toggle,
-      labelOffset,
-      setLabelOffset,
-    }),
-    [
-      progress,
-      textLineMetrics,
-      setTextLineMetrics,
-      lineProgressRanges,
-      isSelected,
-      setSelected,
-      toggle,
-      labelOffset,
-      setLabelOffset,
-    ],
-  );
+  const context: TextStrikethroughContextValue = useShallowStable({
+    strikethroughProgress: progress,
+    textLineMetrics,
+    setTextLineMetrics,
+    lineProgressRanges,
+    isSelected,
+    setSelected,
+    toggle,
+    labelOffset,
+    setLabelOffset,
+  });
 
   return (
     <TextStrikethroughContext.Provider value={context}>

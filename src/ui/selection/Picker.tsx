@@ -1,12 +1,4 @@
-import {
-  Children,
-  forwardRef,
-  isValidElement,
-  type ReactNode,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from 'react';
+import { Children, forwardRef, isValidElement, type ReactNode, useImperativeHandle } from 'react';
 import {
   type ColorValue,
   type StyleProp,
@@ -15,12 +7,11 @@ import {
   type TextStyle,
   View,
   type ViewStyle,
-  useWindowDimensions,
 } from 'react-native';
 
 import { TextField } from '@/ui/controls/TextField';
 import { Touchable } from '@/ui/controls/Touchable';
-import { type MenuAnchor, measureAnchor, MenuSurface } from '@/ui/sheets/menuSurface';
+import { MenuSurface, menuSurfaceColor, useAnchoredMenu } from '@/ui/sheets/menuSurface';
 import { useClassScheme } from '@/ui/styling';
 
 export interface PickerItemProps {
@@ -90,25 +81,15 @@ export const Picker = forwardRef<PickerHandle, PickerProps>(function Picker(
   { selectedValue, onValueChange, enabled = true, style, testID, accessibilityLabel, children },
   ref,
 ) {
-  const [expanded, setExpanded] = useState(false);
-  const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
-  const host = useRef<View>(null);
-  const window = useWindowDimensions();
+  const { target, open: expanded, show: open, close, surface } = useAnchoredMenu();
   const dark = useClassScheme() === 'dark';
   const items = extractPickerItems(children);
   const selected = items.find((item) => Object.is(item.value, selectedValue));
 
-  const open = () =>
-    measureAnchor(host.current, (measured) => {
-      setAnchor(measured);
-      setExpanded(true);
-    });
-  const close = () => setExpanded(false);
-
   useImperativeHandle(ref, () => ({ focus: open, blur: close }));
 
   return (
-    <View ref={host} collapsable={false} style={style}>
+    <View ref={target} collapsable={false} style={style}>
       <TextField
         testID={testID}
         accessibilityLabel={accessibilityLabel}
@@ -124,12 +105,8 @@ export const Picker = forwardRef<PickerHandle, PickerProps>(function Picker(
         }}
       />
       <MenuSurface
-        visible={expanded}
-        anchor={anchor}
-        windowWidth={window.width}
-        windowHeight={window.height}
-        backgroundColor={dark ? '#232B36' : '#F3F5F8'}
-        onClose={close}
+        {...surface}
+        backgroundColor={menuSurfaceColor(dark)}
         testID={testID ? `${testID}-menu` : undefined}
       >
         {items.map((item, index) => {

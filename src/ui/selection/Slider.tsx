@@ -14,6 +14,7 @@ import { ariaProps } from '@/ui/controls/ariaProps';
 import { useClassScheme } from '@/ui/styling';
 import { useLatestRef } from '@/ui/refs/useLatestRef';
 import { brandColors as actionTrio } from '@/ui/theme/actionColors';
+import { dropShadow } from '@/ui/theme/dropShadow';
 
 export interface SliderProps {
   value?: number;
@@ -203,10 +204,6 @@ const styles = StyleSheet.create({
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
+    ...dropShadow('#000', 0.2, 2, 1, 2),
   },
 });

@@ -6,6 +6,7 @@ import { Touchable } from '@/ui/controls/Touchable';
 import { selectionHaptic } from '@/ui/haptics/namedHaptics';
 import { DUR, EASE, RM } from '@/ui/motion/tokens';
 import { brandColors as actionTrio } from '@/ui/theme/actionColors';
+import { dropShadow } from '@/ui/theme/dropShadow';
 
 export interface UniversalSegmentedControlProps {
   values: readonly string[];
@@ -118,11 +119,7 @@ const styles = StyleSheet.create({
     bottom: 4,
     left: 4,
     borderRadius: 10,
-    shadowColor: '#0F172A',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
+    ...dropShadow('#0F172A', 0.08, 4, 1, 1),
   },
   segment: {
     flex: 1,

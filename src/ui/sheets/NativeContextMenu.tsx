@@ -1,10 +1,10 @@
-import { type ReactNode, useRef, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { Touchable } from '@/ui/controls/Touchable';
 import { useClassScheme } from '@/ui/styling';
 
-import { type MenuAnchor, measureAnchor, menuErrorColor, MenuSurface } from './menuSurface';
+import { AnchoredMenu, menuErrorColor, menuSurfaceColor } from './menuSurface';
 import { useNativePlatformColors } from './nativePlatformColors';
 
 export interface ContextMenuAction {
@@ -41,74 +41,64 @@ export function NativeContextMenu({
   testID,
 }: NativeContextMenuProps) {
   const usable = actions.filter((action) => !action.disabled);
-  const [open, setOpen] = useState(false);
-  const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
-  const target = useRef<View>(null);
-  const window = useWindowDimensions();
   const dark = useClassScheme() === 'dark';
   const colors = useNativePlatformColors();
 
   if (disabled || usable.length === 0 || !androidTitle) return <>{children}</>;
 
-  const openMenu = () => {
-    measureAnchor(target.current, (measured) => {
-      setAnchor(measured);
-      setOpen(true);
-    });
-  };
-
   return (
-    <View ref={target} collapsable={false}>
-      <Touchable
-        testID={testID}
-        onLongPress={openMenu}
-        pressedScale={0.98}
-        accessibilityHint={`Tekan lama: ${androidTitle}`}
-      >
-        {children}
-      </Touchable>
-      <MenuSurface
-        visible={open}
-        anchor={anchor}
-        windowWidth={window.width}
-        windowHeight={window.height}
-        backgroundColor={dark ? '#232B36' : '#F3F5F8'}
-        onClose={() => setOpen(false)}
-        accessibilityLabel={androidTitle}
-        testID={testID ? `${testID}-menu` : undefined}
-      >
-        <Text style={[styles.title, { color: dark ? '#B7C2CF' : '#475569' }]}>{androidTitle}</Text>
-        {usable.map((action) => (
-          <Touchable
-            key={action.key}
-            testID={testID ? `${testID}-option-${action.key}` : undefined}
-            accessibilityRole="menuitem"
-            accessibilityLabel={action.label}
-            pressedScale={false}
-            onPress={() => {
-              setOpen(false);
-              runContextMenuAction(usable, action.key);
-            }}
-            style={styles.item}
-          >
-            <Text
-              style={[
-                styles.label,
-                {
-                  color: action.destructive
-                    ? menuErrorColor(colors, dark)
-                    : dark
-                      ? '#E7ECF2'
-                      : colors.text,
-                },
-              ]}
+    <AnchoredMenu
+      trigger={({ show }) => (
+        <Touchable
+          testID={testID}
+          onLongPress={show}
+          pressedScale={0.98}
+          accessibilityHint={`Tekan lama: ${androidTitle}`}
+        >
+          {children}
+        </Touchable>
+      )}
+      backgroundColor={menuSurfaceColor(dark)}
+      accessibilityLabel={androidTitle}
+      testID={testID}
+    >
+      {(close) => (
+        <>
+          <Text style={[styles.title, { color: dark ? '#B7C2CF' : '#475569' }]}>
+            {androidTitle}
+          </Text>
+          {usable.map((action) => (
+            <Touchable
+              key={action.key}
+              testID={testID ? `${testID}-option-${action.key}` : undefined}
+              accessibilityRole="menuitem"
+              accessibilityLabel={action.label}
+              pressedScale={false}
+              onPress={() => {
+                close();
+                runContextMenuAction(usable, action.key);
+              }}
+              style={styles.item}
             >
-              {action.label}
-            </Text>
-          </Touchable>
-        ))}
-      </MenuSurface>
-    </View>
+              <Text
+                style={[
+                  styles.label,
+                  {
+                    color: action.destructive
+                      ? menuErrorColor(colors, dark)
+                      : dark
+                        ? '#E7ECF2'
+                        : colors.text,
+                  },
+                ]}
+              >
+                {action.label}
+              </Text>
+            </Touchable>
+          ))}
+        </>
+      )}
+    </AnchoredMenu>
   );
 }
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import {
   type AccessibilityState,
   type ColorValue,
@@ -7,20 +7,17 @@ import {
   type StyleProp,
   StyleSheet,
   Text,
-  View,
   type ViewStyle,
-  useWindowDimensions,
 } from 'react-native';
 
 import { Touchable } from '@/ui/controls/Touchable';
 import { useClassScheme } from '@/ui/styling';
 
 import {
-  type MenuAnchor,
-  measureAnchor,
+  AnchoredMenu,
   MENU_DESTRUCTIVE_COLORS,
   menuErrorColor,
-  MenuSurface,
+  menuSurfaceColor,
 } from './menuSurface';
 import { useNativePlatformColors } from './nativePlatformColors';
 
@@ -100,50 +97,36 @@ export function UniversalMenu({
   accessibilityState,
   children,
 }: UniversalMenuProps) {
-  const [open, setOpen] = useState(false);
-  const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
-  const trigger = useRef<View>(null);
-  const window = useWindowDimensions();
   const systemScheme = useClassScheme();
   const colors = useNativePlatformColors();
   const dark = (appearance ?? systemScheme) === 'dark';
-  const surface = dark ? '#232B36' : '#F3F5F8';
   const platformText = dark ? '#E7ECF2' : colors.text;
   const platformDisabled = dark ? 'rgba(231, 236, 242, 0.38)' : 'rgba(15, 23, 42, 0.38)';
 
-  const openMenu = useCallback(() => {
-    measureAnchor(trigger.current, (measured) => {
-      setAnchor(measured);
-      setOpen(true);
-    });
-  }, []);
-
   return (
-    <View ref={trigger} collapsable={false} style={style}>
-      <Touchable
-        testID={testID}
-        disabled={disabled}
-        onPress={openMenu}
-        pressedScale={false}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityHint={accessibilityHint}
-        accessibilityValue={accessibilityValue}
-        accessibilityState={{ ...accessibilityState, expanded: open, disabled }}
-      >
-        {children}
-      </Touchable>
-      <MenuSurface
-        visible={open}
-        anchor={anchor}
-        windowWidth={window.width}
-        windowHeight={window.height}
-        backgroundColor={surface}
-        onClose={() => setOpen(false)}
-        accessibilityLabel={title ?? accessibilityLabel}
-        testID={testID ? `${testID}-menu` : undefined}
-      >
-        {items.map((item) => {
+    <AnchoredMenu
+      style={style}
+      trigger={({ open, show }) => (
+        <Touchable
+          testID={testID}
+          disabled={disabled}
+          onPress={show}
+          pressedScale={false}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          accessibilityHint={accessibilityHint}
+          accessibilityValue={accessibilityValue}
+          accessibilityState={{ ...accessibilityState, expanded: open, disabled }}
+        >
+          {children}
+        </Touchable>
+      )}
+      backgroundColor={menuSurfaceColor(dark)}
+      accessibilityLabel={title ?? accessibilityLabel}
+      testID={testID}
+    >
+      {(close) =>
+        items.map((item) => {
           const selected =
             selectedValue !== undefined && selectedValue !== null && item.value === selectedValue;
           const ink = menuItemColors(item, {
@@ -165,7 +148,7 @@ export function UniversalMenu({
               onPress={() => {
                 if (item.disabled) return;
                 onSelect(item.value);
-                setOpen(false);
+                close();
               }}
               style={styles.item}
             >
@@ -178,9 +161,9 @@ export function UniversalMenu({
               {selected ? <Text style={[styles.check, { color: ink.text }]}>✓</Text> : null}
             </Touchable>
           );
-        })}
-      </MenuSurface>
-    </View>
+        })
+      }
+    </AnchoredMenu>
   );
 }
 

@@ -1,5 +1,16 @@
-import type { ReactNode } from 'react';
-import { type ColorValue, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import {
+  type ColorValue,
+  Modal,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { dropShadow } from '@/ui/theme/dropShadow';
 
 import { fallbackNativePlatformColors, type NativePlatformColors } from './nativePlatformColors';
 
@@ -49,6 +60,37 @@ export interface MenuSurfaceProps {
   accessibilityLabel?: string;
   testID?: string;
   children?: ReactNode;
+}
+
+/** The kit's own menu surface colour of the two schemes. */
+export function menuSurfaceColor(dark: boolean): ColorValue {
+  return dark ? '#232B36' : '#F3F5F8';
+}
+
+/**
+ * The open state of a menu anchored to the view behind `target`: showing measures the anchor
+ * first, and `surface` is what the menu's surface needs of it.
+ */
+export function useAnchoredMenu() {
+  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
+  const target = useRef<View>(null);
+  const window = useWindowDimensions();
+  const show = useCallback(() => {
+    measureAnchor(target.current, (measured) => {
+      setAnchor(measured);
+      setOpen(true);
+    });
+  }, []);
+  const close = useCallback(() => setOpen(false), []);
+  const surface = {
+    visible: open,
+    anchor,
+    windowWidth: window.width,
+    windowHeight: window.height,
+    onClose: close,
+  };
+  return { target, open, show, close, surface };
 }
 
 const MENU_MIN_WIDTH = 112;
@@ -101,16 +143,49 @@ export function MenuSurface({
   );
 }
 
+export interface AnchoredMenuProps {
+  style?: StyleProp<ViewStyle>;
+  /** The trigger, drawn as the anchor; `show` opens the menu under it. */
+  trigger: (menu: { open: boolean; show: () => void }) => ReactNode;
+  backgroundColor: ColorValue;
+  accessibilityLabel?: string;
+  /** The trigger's test id; the menu's own is this with `-menu`. */
+  testID?: string;
+  /** The menu's items; `close` shuts the menu. */
+  children: (close: () => void) => ReactNode;
+}
+
+/** A trigger with its menu surface opening under it. */
+export function AnchoredMenu({
+  style,
+  trigger,
+  backgroundColor,
+  accessibilityLabel,
+  testID,
+  children,
+}: AnchoredMenuProps) {
+  const { target, open, show, close, surface } = useAnchoredMenu();
+  return (
+    <View ref={target} collapsable={false} style={style}>
+      {trigger({ open, show })}
+      <MenuSurface
+        {...surface}
+        backgroundColor={backgroundColor}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID ? `${testID}-menu` : undefined}
+      >
+        {children(close)}
+      </MenuSurface>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
     paddingVertical: 8,
     borderRadius: 4,
     overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.18,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
+    ...dropShadow('#000', 0.18, 10, 4, 3),
   },
 });

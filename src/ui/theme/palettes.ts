@@ -1,5 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
+import { dropShadow } from './dropShadow';
+
 export interface AppThemeColors {
   background: string;
   canvas: string;
@@ -92,37 +94,13 @@ export interface AppThemeElevation {
 }
 
 export const appLightElevation: Readonly<AppThemeElevation> = Object.freeze({
-  card: {
-    shadowColor: '#0F172A',
-    shadowOpacity: 0.08,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
-  },
-  chip: {
-    shadowColor: '#0F172A',
-    shadowOpacity: 0.06,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-  },
+  card: dropShadow('#0F172A', 0.08, 12, 4, 3),
+  chip: dropShadow('#0F172A', 0.06, 4, 1, 1),
 });
 
 export const appDarkElevation: Readonly<AppThemeElevation> = Object.freeze({
-  card: {
-    shadowColor: '#000000',
-    shadowOpacity: 0.4,
-    shadowRadius: 14,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 4,
-  },
-  chip: {
-    shadowColor: '#000000',
-    shadowOpacity: 0.3,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-  },
+  card: dropShadow('#000000', 0.4, 14, 6, 4),
+  chip: dropShadow('#000000', 0.3, 4, 1, 1),
 });
 
 /** Scrims: `panel` backs chips drawn over media, `modal` lies behind modal content. */
