@@ -1,11 +1,12 @@
-import { memo, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { HtmlTable, HtmlTableCell } from '../splitter';
 import { getPlainMarkdownAccessibilityText } from '../text';
 import { isLightColor } from './colors';
 import type { RenderMarkdown } from './DetailsRenderer';
 import type { RichContentVariant } from './typography';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 export interface TableTheme {
   tableBackground: string;
@@ -50,7 +51,7 @@ export const HtmlTableRenderer = memo(function HtmlTableRenderer({
   tableTheme,
 }: HtmlTableRendererProps) {
   const theme = tableTheme ?? (isLightColor(color) ? ON_DARK_SURFACE : ON_LIGHT_SURFACE);
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useLayoutWidth();
   // The outer border takes a point on each side.
   const cellWidth = Math.max(MIN_CELL_WIDTH, (width - 2) / Math.max(1, table.columnCount));
   const labels = useMemo(
@@ -60,7 +61,6 @@ export const HtmlTableRenderer = memo(function HtmlTableRenderer({
       ),
     [table],
   );
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   const drawCell = (cell: HtmlTableCell | undefined, rowIndex: number, cellIndex: number) => {
     const header = cell?.kind === 'header';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet } from 'react-native';
+import { type GestureResponderEvent, StyleSheet } from 'react-native';
 import Svg, { Circle, Line, Text as SvgText } from 'react-native-svg';
 
 import { Touchable } from '@/ui/controls/Touchable';
@@ -8,6 +8,7 @@ import { InteractiveCard } from './InteractiveCard';
 import { formatNumber, getNumberArrayParam, type InteractiveParams } from './params';
 import { StatGrid, WidgetActions, WidgetHint } from './WidgetControls';
 import { computeMean, computeMedian, computeModes, computeSum } from './widgetMath';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 const STATISTICS_DEFAULT_VALUES = [2, 4, 4, 5, 7] as const;
 export const STATISTICS_MAX_VALUES = 20;
@@ -33,7 +34,7 @@ const formatList = (values: readonly number[]) =>
 
 export function InteractiveStatistics({ params }: { params: InteractiveParams }) {
   const [values, setValues] = useState(() => initialValues(params));
-  const [frameWidth, setFrameWidth] = useState(0);
+  const [frameWidth, onFrameWidthLayout] = useLayoutWidth();
   const sorted = [...values].sort((a, b) => a - b);
   const modes = computeModes(sorted);
   const full = values.length >= STATISTICS_MAX_VALUES;
@@ -67,7 +68,7 @@ export function InteractiveStatistics({ params }: { params: InteractiveParams })
         testID="statistics-graph"
         pressedScale={0.995}
         onPress={handleGraphPress}
-        onLayout={(event: LayoutChangeEvent) => setFrameWidth(event.nativeEvent.layout.width)}
+        onLayout={onFrameWidthLayout}
         accessibilityRole="button"
         accessibilityLabel={`Garis bilangan dengan data ${formatList(sorted)}`}
         accessibilityHint="Ketuk garis bilangan untuk menambah nilai di titik itu."

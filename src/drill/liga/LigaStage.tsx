@@ -1,4 +1,4 @@
-import { memo, useState, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import Animated, {
   useAnimatedStyle,
@@ -11,6 +11,7 @@ import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
 import { BrandSparkle, useSettlingAmbientClock } from '@/ui';
 
 import { LIGA_STAGE_COLORS } from './badges';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 /* The liga's stage pieces: the crown of first place, the twinkling sparkle and the hero stage. */
 
@@ -118,13 +119,9 @@ export function LigaTwinkleSparkle({
 }
 
 export function SeasonRail({ progress }: { progress: number }) {
-  const [width, setWidth] = useState(0);
+  const [width, onWidthLayout] = useLayoutWidth();
   return (
-    <View
-      testID="drill-leaderboard-season-rail"
-      style={styles.rail}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-    >
+    <View testID="drill-leaderboard-season-rail" style={styles.rail} onLayout={onWidthLayout}>
       {width > 0 ? (
         <View
           style={[styles.railFill, { width, transform: [{ translateX: -(1 - progress) * width }] }]}

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, withTiming } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -11,13 +10,14 @@ import { useLoopingProgress } from '@/ui/motion/useLoopingProgress';
 import { centeredButton } from '@/ui/styling/centeredButton';
 
 import { chargeSweepOffset } from './setupControlRules';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 const CHARGE_BAND_WIDTH = 96;
 const CHARGE_SWEEP_MS = 1_100;
 const chargePass = () => withTiming(1, { duration: CHARGE_SWEEP_MS, easing: Easing.linear });
 
 function ChargeSweep() {
-  const [width, setWidth] = useState(0);
+  const [width, onWidthLayout] = useLayoutWidth();
   const active = useAnimationActivity(true);
   const motion = useDrillMotionGraphics();
   const run = active && motion && width > 0;
@@ -26,11 +26,7 @@ function ChargeSweep() {
     transform: [{ translateX: chargeSweepOffset(progress.value, width, CHARGE_BAND_WIDTH) }],
   }));
   return (
-    <View
-      pointerEvents="none"
-      style={StyleSheet.absoluteFill}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-    >
+    <View pointerEvents="none" style={StyleSheet.absoluteFill} onLayout={onWidthLayout}>
       {run ? (
         <Animated.View style={[styles.band, style]}>
           <Svg width={CHARGE_BAND_WIDTH} height="100%">

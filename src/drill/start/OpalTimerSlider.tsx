@@ -6,7 +6,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
 } from 'react-native';
 
 import { Ionicon, selectionHaptic, useAppTheme, type IoniconName } from '@/ui';
@@ -21,6 +20,7 @@ import {
   timerStopAfterKey,
   timerStopIndexAt,
 } from './setupControlRules';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 function TimerStepButton({
   icon,
@@ -64,7 +64,7 @@ export function OpalTimerSlider({
 }) {
   const { colors } = useAppTheme();
   const index = nearestTimerStopIndex(values, value);
-  const [width, setWidth] = useState(0);
+  const [width, onWidthLayout] = useLayoutWidth();
   const [dragIndex, setDragIndex] = useState<number | null>(null);
   const spacing = values.length > 1 ? width / (values.length - 1) : 0;
   const stopPosition = (i: number) => (values.length > 1 ? i * spacing : width / 2);
@@ -167,7 +167,7 @@ export function OpalTimerSlider({
             },
           } as object)}
           style={styles.trackArea}
-          onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+          onLayout={onWidthLayout}
           {...pan.panHandlers}
         >
           <View pointerEvents="none" style={[styles.track, { backgroundColor: colors.border }]} />

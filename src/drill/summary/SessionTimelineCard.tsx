@@ -25,6 +25,7 @@ import {
   type DrillSessionTimeline,
   type DrillTimelineItem,
 } from './timelineModel';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 const BAR_AREA = 112;
 const MIN_BAR = 4;
@@ -197,7 +198,7 @@ export function SessionTimelineCard({
   const chart = getDrillSessionChartColors(isDark);
   const reduceMotion = useLiveReduceMotion();
   const [selected, setSelected] = useState<number | null>(null);
-  const [width, setWidth] = useState(0);
+  const [width, onWidthLayout] = useLayoutWidth();
   const [play, setPlay] = useState(false);
   const selectedRef = useRef<number | null>(null);
   const moved = useRef(false);
@@ -244,7 +245,7 @@ export function SessionTimelineCard({
       </Text>
       <View
         style={styles.area}
-        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        onLayout={onWidthLayout}
         onStartShouldSetResponder={() => true}
         onMoveShouldSetResponder={() => true}
         onResponderGrant={(event) => {

@@ -1,5 +1,5 @@
-import { memo, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Ionicon, NativeGlassSurface, Touchable, useAppTheme } from '@/ui';
 
@@ -12,6 +12,7 @@ import {
 } from '../data/figures';
 import { KeketatanBadge, StatBlock } from './majorBadges';
 import { ShownOnly } from './ShownOnly';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 export const JurusanCard = memo(function JurusanCard({
   item,
@@ -28,7 +29,7 @@ export const JurusanCard = memo(function JurusanCard({
 }) {
   const theme = useAppTheme();
   const { colors } = theme;
-  const [toggleWidth, setToggleWidth] = useState(0);
+  const [toggleWidth, onToggleWidthLayout] = useLayoutWidth();
   const control = isSelected
     ? { bg: theme.isDark ? '#052E26' : '#DCFCE7', ink: theme.isDark ? '#A7F3D0' : '#166534' }
     : isSelectionDisabled
@@ -73,7 +74,7 @@ export const JurusanCard = memo(function JurusanCard({
         accessibilityState={{ selected: isSelected, disabled: isSelectionDisabled }}
         disabled={isSelectionDisabled}
         onPress={() => onToggleCompare(item)}
-        onLayout={(event: LayoutChangeEvent) => setToggleWidth(event.nativeEvent.layout.width)}
+        onLayout={onToggleWidthLayout}
         style={[styles.toggle, { backgroundColor: control.bg }]}
       >
         <Ionicon

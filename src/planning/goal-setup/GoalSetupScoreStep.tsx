@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   useAnimatedProps,
   useAnimatedStyle,
@@ -39,6 +39,7 @@ import {
   snapGoalSetupScoreSliderValue,
 } from './scoreRules';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 export type GoalSetupYearOption = TargetYearOption & { isSaved: boolean };
 
@@ -88,7 +89,7 @@ function YearSegment({
   accent: string;
 }) {
   const theme = useAppTheme();
-  const [width, setWidth] = useState(0);
+  const [width, onWidthLayout] = useLayoutWidth();
   const offset = useSharedValue(0);
   const count = Math.max(1, options.length);
   const cell = width > 0 ? (width - 12 - YEAR_GAP * (count - 1)) / count : 0;
@@ -116,7 +117,7 @@ function YearSegment({
   return (
     <View
       accessibilityRole="radiogroup"
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={onWidthLayout}
       style={[
         styles.segment,
         { backgroundColor: theme.colors.surface, borderColor: theme.colors.separator },

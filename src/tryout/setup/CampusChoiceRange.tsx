@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   type SharedValue,
@@ -52,6 +52,7 @@ import {
   type RangeSlotItem,
   type SlotTarget,
 } from './rangeGeometry';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 export interface SlotMotion {
   x: SharedValue<number>;
@@ -396,7 +397,7 @@ export function CampusChoiceRange({
   const theme = useAppTheme();
   const reduceMotion = useLiveReduceMotion();
   const focused = useScreenFocused();
-  const [width, setWidth] = useState(0);
+  const [width, onWidthLayout] = useLayoutWidth();
   const unit = width / RANGE_WIDTH;
   const colors = useMemo(
     () => buildRangePalette(resolveProgramHeroVisual(programSlug).accentColor, theme.isDark),
@@ -453,7 +454,7 @@ export function CampusChoiceRange({
           ? 'Belum ada pilihan jurusan'
           : `${complete} dari ${Math.min(items.length, RANGE_MAX_SLOTS)} pilihan lengkap. ${summary}`
       }
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={onWidthLayout}
       style={[
         styles.range,
         { aspectRatio: RANGE_WIDTH / RANGE_HEIGHT, backgroundColor: colors.sky },

@@ -1,6 +1,6 @@
 // The route strip (each subtest a segment of its length, the finish flag) and the die that rolls a
 // random order, for the subtest order screen.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   type SharedValue,
@@ -43,6 +43,7 @@ import {
   type SequenceDragPreview,
   type SequenceRowItem,
 } from './sequenceGeometry';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 export function RouteStat({
   label,
@@ -240,7 +241,7 @@ export function SequenceRouteStrip({
   animated: boolean;
 }) {
   const theme = useAppTheme();
-  const [trackWidth, setTrackWidth] = useState(0);
+  const [trackWidth, onTrackWidthLayout] = useLayoutWidth();
   const reveal = useSharedValue(animated ? 0 : 1);
   useEffect(() => {
     if (!animated) {
@@ -266,10 +267,7 @@ export function SequenceRouteStrip({
         <RouteStat label="Durasi" value={minutes} unit="menit" />
         <RouteStat label="Soal" value={questions} unit="butir" />
       </View>
-      <View
-        style={styles.track}
-        onLayout={(event) => setTrackWidth(event.nativeEvent.layout.width)}
-      >
+      <View style={styles.track} onLayout={onTrackWidthLayout}>
         {rows.map((row, index) => (
           <RouteSegment
             key={row.id}

@@ -9,6 +9,7 @@ import {
   getDoodleArt,
   getDoodlePlateTint,
 } from './doodleArt';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 // Scene pictures are drawn in a 3 by 2 frame.
 const SCENE_ASPECT = 1.5;
@@ -49,7 +50,7 @@ export function DoodleSheetHero({
 }: DoodleSheetHeroProps) {
   const theme = useAppTheme({ forceLight: false });
   const [failed, setFailed] = useState(false);
-  const [bandWidth, setBandWidth] = useState(0);
+  const [bandWidth, onBandWidthLayout] = useLayoutWidth();
   const source = getDoodleArt(scene);
   const dark = theme.isDark;
   const plateHeight = dark ? Math.max(0, height - 2 * DARK_PLATE_INSET) : height;
@@ -73,7 +74,7 @@ export function DoodleSheetHero({
   return (
     <View
       testID="doodle-sheet-hero"
-      onLayout={(event) => setBandWidth(event.nativeEvent.layout.width)}
+      onLayout={onBandWidthLayout}
       style={{
         width: '100%',
         height,

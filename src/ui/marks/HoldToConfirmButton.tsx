@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
-  type LayoutChangeEvent,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -22,6 +21,7 @@ import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 import { DUR, EASE } from '@/ui/motion/tokens';
 import { announceForA11y } from '@/ui/theme/a11yAnnouncements';
 import { useOwnedTimeout } from '@/ui/timing/useOwnedTimeout';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 export const HOLD_TO_CONFIRM_DURATION_MS = 1500;
 export const HOLD_TO_CONFIRM_PRESSED_SCALE = 0.97;
@@ -82,7 +82,7 @@ export function HoldToConfirmButton({
   const [holding, setHolding] = useState(false);
   // The second shown state: the hold time has passed and letting go confirms.
   const [ready, setReady] = useState(false);
-  const [width, setWidth] = useState(0);
+  const [width, onWidthLayout] = useLayoutWidth();
   const [done, setDone] = useState(false);
 
   const completed = useRef(false);
@@ -205,7 +205,7 @@ export function HoldToConfirmButton({
         disabled={blocked}
         onPressIn={onPressIn}
         onPressOut={onPressOut}
-        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+        onLayout={onWidthLayout}
         style={[
           styles.button,
           {

@@ -1,12 +1,5 @@
-import { useEffect, useState } from 'react';
-import {
-  type ColorValue,
-  type LayoutChangeEvent,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect } from 'react';
+import { type ColorValue, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, {
   cancelAnimation,
   useAnimatedStyle,
@@ -17,6 +10,7 @@ import Animated, {
 import { ariaProps } from '@/ui/controls/ariaProps';
 import { useLiveReduceMotion } from '@/ui/motion/reduceMotion';
 import { EASE } from '@/ui/motion/tokens';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 export interface AnimatedProgressBarProps {
   /** Percentage, 0..100. */
@@ -51,7 +45,7 @@ export function AnimatedProgressBar({
 }: AnimatedProgressBarProps) {
   const percent = clampProgressPercent(value);
   const reduceMotion = useLiveReduceMotion();
-  const [width, setWidth] = useState(0);
+  const [width, onLayout] = useLayoutWidth();
   const progress = useSharedValue(0);
   const radius = height / 2;
 
@@ -74,7 +68,6 @@ export function AnimatedProgressBar({
   );
 
   const a11yValue = { min: 0, max: 100, now: Math.round(percent) };
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   return (
     <View

@@ -2,7 +2,6 @@ import { useMemo, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
-  type LayoutChangeEvent,
   PanResponder,
   type StyleProp,
   StyleSheet,
@@ -15,6 +14,7 @@ import { useClassScheme } from '@/ui/styling';
 import { useLatestRef } from '@/ui/refs/useLatestRef';
 import { brandColors as actionTrio } from '@/ui/theme/actionColors';
 import { dropShadow } from '@/ui/theme/dropShadow';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 export interface SliderProps {
   value?: number;
@@ -87,7 +87,7 @@ export function Slider(props: SliderProps) {
     accessibilityLabel,
   } = props;
   const dark = useClassScheme() === 'dark';
-  const [width, setWidth] = useState(0);
+  const [width, onWidthLayout] = useLayoutWidth();
   const [dragValue, setDragValue] = useState<number | null>(null);
   const latest = useLatestRef({ props, width });
 
@@ -149,7 +149,7 @@ export function Slider(props: SliderProps) {
         if (event.nativeEvent.actionName === 'increment') stepBy(1);
         if (event.nativeEvent.actionName === 'decrement') stepBy(-1);
       }}
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={onWidthLayout}
       style={[styles.root, disabled ? styles.disabled : null, style]}
       {...responder.panHandlers}
     >

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 import { Touchable } from '@/ui/controls/Touchable';
@@ -7,6 +6,7 @@ import { selectionHaptic } from '@/ui/haptics/namedHaptics';
 import { DUR, EASE, RM } from '@/ui/motion/tokens';
 import { brandColors as actionTrio } from '@/ui/theme/actionColors';
 import { dropShadow } from '@/ui/theme/dropShadow';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 export interface UniversalSegmentedControlProps {
   values: readonly string[];
@@ -34,7 +34,7 @@ export function UniversalSegmentedControl({
   accessibilityLabel,
   testID,
 }: UniversalSegmentedControlProps) {
-  const [width, setWidth] = useState(0);
+  const [width, onWidthLayout] = useLayoutWidth();
   const dark = appearance === 'dark';
   const count = Math.max(1, values.length);
   const segmentWidth = width > 0 ? (width - 8) / count : 0;
@@ -58,7 +58,7 @@ export function UniversalSegmentedControl({
       testID={testID}
       accessibilityRole="tablist"
       accessibilityLabel={accessibilityLabel}
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={onWidthLayout}
       style={[
         styles.track,
         { backgroundColor: dark ? '#1E2630' : '#EEF1F5', opacity: disabled ? 0.5 : 1 },

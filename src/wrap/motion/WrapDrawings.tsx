@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
@@ -14,6 +14,7 @@ import {
 } from './geometry';
 import { sparkleTwinkleStyle } from './primitives';
 import { useSurveyWrapTimeline } from './useSurveyWrapTimeline';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 export function TileSparkle({
   progress,
@@ -94,7 +95,7 @@ export function SurveyWrapSheen({
   delayMs: number;
   children: ReactNode;
 }) {
-  const [width, setWidth] = useState(0);
+  const [width, onWidthLayout] = useLayoutWidth();
   const progress = useSurveyWrapTimeline(active && width > 0, SHEEN_MS, delayMs);
   const band = Math.max(60, width * 0.35);
   const style = useAnimatedStyle(() => ({
@@ -103,10 +104,7 @@ export function SurveyWrapSheen({
     opacity: progress.value > 0 && progress.value < 1 ? 1 : 0,
   }));
   return (
-    <View
-      style={{ borderRadius, overflow: 'hidden' }}
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-    >
+    <View style={{ borderRadius, overflow: 'hidden' }} onLayout={onWidthLayout}>
       {children}
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { width: band }, style]}>
         <Svg width={band} height="100%">

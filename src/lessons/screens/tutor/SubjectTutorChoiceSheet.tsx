@@ -22,6 +22,7 @@ import {
 import { useLessonColors, type LessonColors } from '../kit';
 import { TutorActiveRing, TutorAvatar, TutorRecommendationLine } from './TutorAvatar';
 import { tutorPillStyles } from './tutorPillStyles';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 const sameTutor = (a: LessonSubjectTutor | null | undefined, b: LessonSubjectTutor) =>
   Boolean(a && a.tutorId === b.tutorId && a.subjectTutorId === b.subjectTutorId);
@@ -162,7 +163,7 @@ function SubjectTutorChoice({
   const [activeIndex, setActiveIndexState] = useState(initial);
   const remembered = useRef(initial);
   const pager = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
+  const [width, onWidthLayout] = useLayoutWidth();
 
   const setActiveIndex = useCallback(
     (index: number, scroll: boolean) => {
@@ -196,10 +197,7 @@ function SubjectTutorChoice({
   };
 
   return (
-    <View
-      testID="subject-tutor-choice"
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-    >
+    <View testID="subject-tutor-choice" onLayout={onWidthLayout}>
       <TutorRail
         tutors={tutors}
         activeIndex={activeIndex}

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { getProfileGroupedChevronColor, ProfileGroupedCard } from '@/ui/rows/groupedSections';
@@ -28,6 +28,7 @@ import {
 import { kitStyles, StateMessage, StatusBanner, type Theme } from './studyProgramViewKit';
 import { WeekRow } from './StudyProgramWeekRow';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 /* The "Peta Persiapan" home: header, current week, next tryout, score readiness, week list. */
 
@@ -260,7 +261,7 @@ function ScoreProgressBar({
 }) {
   const shown = scoreBarFraction(fraction);
   const reduceMotion = useLiveReduceMotion();
-  const [width, setWidth] = useState(0);
+  const [width, onWidthLayout] = useLayoutWidth();
   const progress = useSharedValue(0);
   useEffect(() => {
     progress.value = reduceMotion
@@ -274,7 +275,7 @@ function ScoreProgressBar({
   return (
     <View
       testID="score-progress-bar"
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={onWidthLayout}
       style={[styles.scoreTrack, { backgroundColor: trackColor }]}
     >
       <View style={styles.scoreClip}>

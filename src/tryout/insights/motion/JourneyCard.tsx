@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut, useAnimatedStyle } from 'react-native-reanimated';
 
 import { beat, DUR, EASE, easeOut, RM_NEVER, useRevealProgress } from '@/ui';
@@ -11,6 +11,7 @@ import type { MyInsights } from '../record';
 import { journeyPointsOf, PERIOD_BAR_WINDOWS, periodFillShare, type JourneyPoint } from './journey';
 import { JourneyChart } from './JourneyChart';
 import { niceCeiling } from './targetTrack';
+import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
 export const JOURNEY_FADE_IN = FadeIn.duration(DUR.micro).easing(EASE.out).reduceMotion(RM_NEVER);
 export const JOURNEY_FADE_OUT = FadeOut.duration(120).easing(EASE.out).reduceMotion(RM_NEVER);
@@ -54,7 +55,7 @@ export function PeriodBar({
   window: readonly [number, number];
 }) {
   const palette = useInsightMotionPalette();
-  const [trackWidth, setTrackWidth] = useState(0);
+  const [trackWidth, onTrackWidthLayout] = useLayoutWidth();
   const fillWidth = trackWidth * periodFillShare(value, max);
   return (
     <View style={styles.periodRow}>
@@ -64,7 +65,7 @@ export function PeriodBar({
       <View
         testID="insights-period-track"
         style={[styles.periodTrack, { backgroundColor: palette.track }]}
-        onLayout={(event: LayoutChangeEvent) => setTrackWidth(event.nativeEvent.layout.width)}
+        onLayout={onTrackWidthLayout}
       >
         {fillWidth > 0 ? (
           <PeriodFill
