@@ -31,6 +31,7 @@ import {
   getSeasonRouteKey,
   toSeasonStandingLike,
 } from './seasonRecap';
+import { dropShadow } from '@/ui/theme/dropShadow';
 
 export interface BestLigaRank {
   entry: SeasonEntry;
@@ -195,11 +196,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 18, borderWidth: StyleSheet.hairlineWidth },
   // Android draws the elevation, the other platforms the shadow.
   raised: {
-    elevation: 1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
+    ...dropShadow('#000000', 0.06, 8, 2, 1),
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, minHeight: 44 },
   badge: { width: 52, height: 52 },

@@ -27,6 +27,7 @@ import {
 
 import { nameWithHint } from './spokenHint';
 import { ONBOARDING_CHOICE_CARD } from './choiceCard';
+import { dropShadow } from '@/ui/theme/dropShadow';
 
 export const QUESTIONNAIRE_ADVANCE_MS = 450;
 const OPTION_ENTER_MS = 260;
@@ -255,18 +256,10 @@ const styles = StyleSheet.create({
   chipEmoji: { fontSize: 16 },
   card: { ...ONBOARDING_CHOICE_CARD, borderWidth: 1.5 },
   cardShadow: {
-    shadowColor: '#0F172A',
-    shadowOpacity: 0.04,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
+    ...dropShadow('#0F172A', 0.04, 6, 2, 1),
   },
   cardShadowStrong: {
-    shadowColor: '#0F172A',
-    shadowOpacity: 0.12,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
+    ...dropShadow('#0F172A', 0.12, 12, 4, 3),
   },
   cardEmoji: { fontSize: 22, width: 36, textAlign: 'center' },
   cardText: { flex: 1, gap: 2 },

@@ -12,6 +12,7 @@ import { plusJakartaSansStyle } from '@/ui/theme/typography';
 
 import { ProgressRing } from './WelcomeDecor';
 import { widgetFrame } from './welcomeMotion';
+import { dropShadow } from '@/ui/theme/dropShadow';
 
 export interface ProductWidgetProps {
   /** The slide the widget sits on. */
@@ -205,11 +206,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 7,
-    shadowColor: '#0F172A',
-    shadowOpacity: 0.08,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 2,
+    ...dropShadow('#0F172A', 0.08, 10, 4, 2),
   },
   chipText: { fontSize: 13, fontWeight: '700', ...plusJakartaSansStyle('700') },
   card: {
@@ -217,11 +214,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
     borderColor: '#E5E7EB',
-    shadowColor: '#0F172A',
-    shadowOpacity: 0.08,
-    shadowRadius: 14,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 3,
+    ...dropShadow('#0F172A', 0.08, 14, 6, 3),
   },
   targetCard: {
     flexDirection: 'row',

@@ -24,6 +24,7 @@ import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { BLOB_BACK_HARMONICS, BLOB_FRONT_HARMONICS, buildBlobPath } from './blobPath';
 import { slideShare, type WelcomeTint } from './welcomeMotion';
+import { dropShadow } from '@/ui/theme/dropShadow';
 
 /** Mascot art drawn whole inside its box and left as it is under inverted colours. */
 export function MascotArt({
@@ -302,11 +303,7 @@ const mock = StyleSheet.create({
     borderColor: '#E5E7EB',
     padding: 16,
     gap: 12,
-    shadowColor: '#0F172A',
-    shadowOpacity: 0.08,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 3,
+    ...dropShadow('#0F172A', 0.08, 16, 6, 3),
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   logo: {

@@ -31,6 +31,7 @@ import { LeaderboardSearchField, LoadedBoardPagination } from './boardControls';
 import { LeaderboardErrorState, LeaderboardLoadingStatus } from './boardStatus';
 import { formatLeaderboardScore } from './leaderboardFormat';
 import { CurrentUserPositionCard } from './rankCards';
+import { dropShadow } from '@/ui/theme/dropShadow';
 
 /* The board of one campus and major the learner chose, or of the whole campus. */
 
@@ -531,11 +532,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   toggleActive: {
-    shadowColor: '#000000',
-    shadowOffset: { width: 0, height: 1 },
-    shadowRadius: 2,
-    shadowOpacity: 0.05,
-    elevation: 1,
+    ...dropShadow('#000000', 0.05, 2, 1, 1),
   },
   toggleText: { fontSize: 13 },
   majorRow: {

@@ -18,6 +18,7 @@ import { easeOutCubic, windowProgress } from './geometry';
 import { useResultLanded, useResultTimeline } from './motion';
 import { accentGradient, useResultPalette, type ResultPalette } from './palette';
 import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
+import { dropShadow } from '@/ui/theme/dropShadow';
 
 /** A finite number held to 0..1; anything else is 0. */
 export function clamp01(value: unknown): number {
@@ -382,11 +383,7 @@ export function SegmentedToggle({
               styles.segment,
               selected && {
                 backgroundColor: p.card,
-                shadowColor: p.shadow,
-                shadowOpacity: p.isDark ? 0.4 : 0.08,
-                shadowRadius: 5,
-                shadowOffset: { width: 0, height: 2 },
-                elevation: 2,
+                ...dropShadow(p.shadow, p.isDark ? 0.4 : 0.08, 5, 2, 2),
               },
             ]}
           >

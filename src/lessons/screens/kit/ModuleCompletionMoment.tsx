@@ -27,6 +27,7 @@ import {
 
 import type { LessonColors } from './colors';
 import { LESSON_CHECK_INITIAL_SCALE } from './motion';
+import { dropShadow } from '@/ui/theme/dropShadow';
 
 /** The completion glyph: settles in after a short delay with the success haptic. */
 function ModuleCompletionGlyph({ children }: { children: ReactNode }) {
@@ -152,11 +153,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 22,
     padding: 14,
-    elevation: 8,
-    shadowColor: '#000000',
-    shadowOpacity: 0.16,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
+    ...dropShadow('#000000', 0.16, 16, 6, 8),
   },
   glyphCircle: {
     width: 36,

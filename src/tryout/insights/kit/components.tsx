@@ -16,6 +16,7 @@ import {
   type InsightChipTone,
   type InsightTokens,
 } from './tokens';
+import { dropShadow } from '@/ui/theme/dropShadow';
 
 export function softSurfaceStyle(tokens: InsightTokens, radius = 28): ViewStyle {
   return {
@@ -24,11 +25,7 @@ export function softSurfaceStyle(tokens: InsightTokens, radius = 28): ViewStyle 
     borderColor: tokens.border,
     borderRadius: radius,
     borderCurve: 'continuous',
-    shadowColor: tokens.shadowColor,
-    shadowOffset: { width: 0, height: 10 },
-    shadowOpacity: tokens.shadowOpacity,
-    shadowRadius: 20,
-    elevation: 2,
+    ...dropShadow(tokens.shadowColor, tokens.shadowOpacity, 20, 10, 2),
   };
 }
 
