@@ -127,6 +127,21 @@ export const TKA_SUBJECT_SLUGS: Readonly<Record<number, string>> = {
   61: 'tka-bahasa-prancis',
 };
 
+/**
+ * Legacy subject slugs and the canonical UTBK slug each stands for; the lessons and the learning
+ * paths read subjects through it.
+ */
+export const LESSON_SUBJECT_SLUG_ALIASES: Readonly<Record<string, string>> = {
+  'pengetahuan-pemahaman-umum': 'pengetahuan-dan-pemahaman-umum',
+  'pemahaman-bacaan-menulis': 'kemampuan-memahami-bacaan-dan-menulis',
+  'pemahaman-bacaan-dan-menulis': 'kemampuan-memahami-bacaan-dan-menulis',
+  'kemampuan-memahami-bacaan-menulis': 'kemampuan-memahami-bacaan-dan-menulis',
+  'bahasa-indonesia': 'literasi-dalam-bahasa-indonesia',
+  'bahasa-inggris': 'literasi-dalam-bahasa-inggris',
+  'literasi-bahasa-indonesia': 'literasi-dalam-bahasa-indonesia',
+  'literasi-bahasa-inggris': 'literasi-dalam-bahasa-inggris',
+};
+
 export const TKA_REQUIRED_PARENT = 'TKA Wajib';
 export const TKA_OPTIONAL_PARENT = 'TKA Pilihan';
 

@@ -1,4 +1,4 @@
-import { getSubjectSlugFromExam } from '@/catalog/subjects';
+import { getSubjectSlugFromExam, LESSON_SUBJECT_SLUG_ALIASES } from '@/catalog/subjects';
 
 import { LEARNER_CONTEXT_SCHEMA_VERSION } from './evidenceTypes';
 import type { LearnerContextIdentity } from './evidenceTypes';
@@ -49,24 +49,14 @@ export const missionBoardKeys = {
     ] as const,
 };
 
-// Older lesson subject slugs and the canonical slug each stands for.
-const SUBJECT_ALIASES: Readonly<Record<string, string>> = {
-  'pengetahuan-pemahaman-umum': 'pengetahuan-dan-pemahaman-umum',
-  'pemahaman-bacaan-menulis': 'kemampuan-memahami-bacaan-dan-menulis',
-  'pemahaman-bacaan-dan-menulis': 'kemampuan-memahami-bacaan-dan-menulis',
-  'kemampuan-memahami-bacaan-menulis': 'kemampuan-memahami-bacaan-dan-menulis',
-  'bahasa-indonesia': 'literasi-dalam-bahasa-indonesia',
-  'bahasa-inggris': 'literasi-dalam-bahasa-inggris',
-  'literasi-bahasa-indonesia': 'literasi-dalam-bahasa-indonesia',
-  'literasi-bahasa-inggris': 'literasi-dalam-bahasa-inggris',
-};
-
 /** The canonical form of a kebab-case subject slug; other text gives "". */
 export function canonicalSubjectSlug(text: string | null | undefined): string {
   if (typeof text !== 'string') return '';
   const slug = text.trim();
   if (!/^[a-z0-9]+(?:-[a-z0-9]+)*$/.test(slug)) return '';
-  return Object.prototype.hasOwnProperty.call(SUBJECT_ALIASES, slug) ? SUBJECT_ALIASES[slug] : slug;
+  return Object.prototype.hasOwnProperty.call(LESSON_SUBJECT_SLUG_ALIASES, slug)
+    ? LESSON_SUBJECT_SLUG_ALIASES[slug]
+    : slug;
 }
 
 /**

@@ -1,10 +1,6 @@
 export * from '@/lessons/ids';
 export { cancelLearningSync, flushLearningQueue, getLearningSyncGeneration } from './learningSync';
-export {
-  buildLessonModulePath,
-  LESSON_SUBJECT_SLUG_ALIASES,
-  normalizeLessonSubjectSlug,
-} from './subjectSlug';
+export { buildLessonModulePath, normalizeLessonSubjectSlug } from './subjectSlug';
 export { lessonKeys } from './lessonKeys';
 export { lessonsDataFeature } from './feature';
 export { learningProgressOutboxKeyList, learningProgressOutboxKeys } from './learningOutboxKeys';

@@ -1,21 +1,9 @@
-import { getSubjectSlugFromExam } from '@/catalog/subjects';
+import { getSubjectSlugFromExam, LESSON_SUBJECT_SLUG_ALIASES } from '@/catalog/subjects';
 
 import { normalizeModuleIdParam } from '@/lessons/ids';
 
 const KEBAB = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 const MODULE_PATH_PART = /^[a-z0-9-]+$/i;
-
-/** Legacy subject slugs and the canonical UTBK slug each stands for. */
-export const LESSON_SUBJECT_SLUG_ALIASES: Readonly<Record<string, string>> = {
-  'pengetahuan-pemahaman-umum': 'pengetahuan-dan-pemahaman-umum',
-  'pemahaman-bacaan-menulis': 'kemampuan-memahami-bacaan-dan-menulis',
-  'pemahaman-bacaan-dan-menulis': 'kemampuan-memahami-bacaan-dan-menulis',
-  'kemampuan-memahami-bacaan-menulis': 'kemampuan-memahami-bacaan-dan-menulis',
-  'bahasa-indonesia': 'literasi-dalam-bahasa-indonesia',
-  'bahasa-inggris': 'literasi-dalam-bahasa-inggris',
-  'literasi-bahasa-indonesia': 'literasi-dalam-bahasa-indonesia',
-  'literasi-bahasa-inggris': 'literasi-dalam-bahasa-inggris',
-};
 
 function alias(slug: string): string {
   return Object.prototype.hasOwnProperty.call(LESSON_SUBJECT_SLUG_ALIASES, slug)
