@@ -8,12 +8,8 @@ import {
   useMissionEngineDisplay,
   type DailyMissionControllerState,
 } from '@/planning/daily-plan';
-import {
-  buildHomeMissionPlan,
-  selectHomeMissionMeta,
-  useCompleteHomeMissionDay,
-  useHomeMissionDayCompletionRetry,
-} from '@/planning/missions';
+import { selectHomeMissionMeta } from '@/planning/missions';
+import { useDeviceDay, useDeviceDayCompletionRetry } from '@/planning/missions-screen';
 import { userDataQueryOptions } from '@/profile/document';
 
 import { dailyInsightQueryOptions, isDailyInsightEnabled } from '../dailyInsight';
@@ -57,27 +53,13 @@ export function useBerandaTodayBoard({ userId, controller }: BerandaTodayControl
     enabled: !!userId,
   });
 
-  // The daily plan runs the day once it has a plan or is still fetching one.
-  const dailyPlanRuns = !!controller.missionPlan || controller.isLoading;
-  const deviceDay = !!userId && !dailyPlanRuns && missionBoard.planEngine === 'v2';
-  const devicePlan = useMemo(
-    () => (deviceDay ? buildHomeMissionPlan({ dateKey: todayKey, programSlug }) : null),
-    [deviceDay, todayKey, programSlug],
-  );
   const dailyMeta = useMemo(
     () => selectHomeMissionMeta(userDoc.data, programSlug),
     [userDoc.data, programSlug],
   );
-  const completeDay = useCompleteHomeMissionDay(userId, programSlug);
-  // Without this the device plan's days never reach the streak.
-  useHomeMissionDayCompletionRetry({
-    userId,
-    enabled: deviceDay,
-    missionPlan: devicePlan,
-    recentCompletedDayKeys: dailyMeta?.recentCompletedDayKeys,
-    lastCompletedDayKey: dailyMeta?.lastCompletedDayKey,
-    completeHomeMissionDay: completeDay.mutateAsync,
-  });
+  // The same device day as the missions screen's, written again until it reaches the streak.
+  const device = useDeviceDay(userId, controller, dailyMeta);
+  useDeviceDayCompletionRetry(userId, programSlug, dailyMeta, device);
 
   const engineStatus: 'ready' | 'loading' | 'error' =
     missionBoard.display === 'v2_read_only' && controller.missionPlan

@@ -8,4 +8,4 @@ export { MissionBoardSkeleton } from './MissionBoardCards';
 export { MissionWeekPromiseEntry } from './MissionWeekPromiseSheet';
 export { chooseMissionsContent, type MissionsContent } from './missionsScreenModel';
 export { useMissionBoardViewed } from './useMissionBoardViewed';
-export { useMissions } from './useMissions';
+export { useDeviceDay, useDeviceDayCompletionRetry, useMissions } from './useMissions';

@@ -178,11 +178,19 @@ function useMissionPeriodPlans(
 
 type MissionPeriodPlans = ReturnType<typeof useMissionPeriodPlans>;
 
-/** The device's own day plan, when neither the daily plan nor the board runs the day. */
-function useDeviceDay(
+type DeviceDayController = Pick<
+  DailyMissionController,
+  'todayKey' | 'programSlug' | 'missionPlan' | 'isLoading' | 'missionBoard'
+>;
+
+/**
+ * The device's own day plan, when neither the daily plan nor the board runs the day; the
+ * missions screen and the Beranda read the same day from it.
+ */
+export function useDeviceDay(
   userId: string | null,
-  controller: DailyMissionController,
-  { meta }: MissionPeriodPlans,
+  controller: DeviceDayController,
+  dailyMeta: HomeMissionMeta | null,
 ) {
   const { todayKey, programSlug } = controller;
   // The daily plan runs the day once it has a plan or is still fetching one.
@@ -201,12 +209,31 @@ function useDeviceDay(
             todayKey,
             programSlug,
             insights: deviceInsights.data,
-            meta: meta.daily,
+            meta: dailyMeta,
           })
         : null,
-    [deviceDay, todayKey, programSlug, deviceInsights.data, meta.daily],
+    [deviceDay, todayKey, programSlug, deviceInsights.data, dailyMeta],
   );
   return { deviceDay, devicePlan };
+}
+
+/** A finished device day written again until it reaches the streak. */
+export function useDeviceDayCompletionRetry(
+  userId: string | null,
+  programSlug: string,
+  dailyMeta: HomeMissionMeta | null,
+  { deviceDay, devicePlan }: ReturnType<typeof useDeviceDay>,
+) {
+  const completeDay = useCompleteHomeMissionDay(userId, programSlug);
+  // Without this the device plan's days never reach the streak.
+  useHomeMissionDayCompletionRetry({
+    userId,
+    enabled: deviceDay,
+    missionPlan: devicePlan,
+    recentCompletedDayKeys: dailyMeta?.recentCompletedDayKeys,
+    lastCompletedDayKey: dailyMeta?.lastCompletedDayKey,
+    completeHomeMissionDay: completeDay.mutateAsync,
+  });
 }
 
 /** Finished days, weeks and months written again until they reach the streak. */
@@ -214,19 +241,9 @@ function useMissionCompletionRetries(
   userId: string | null,
   programSlug: string,
   periodPlans: MissionPeriodPlans,
-  { deviceDay, devicePlan }: ReturnType<typeof useDeviceDay>,
+  device: ReturnType<typeof useDeviceDay>,
 ) {
-  const { meta } = periodPlans;
-  const completeDay = useCompleteHomeMissionDay(userId, programSlug);
-  // Without this the device plan's days never reach the streak.
-  useHomeMissionDayCompletionRetry({
-    userId,
-    enabled: deviceDay,
-    missionPlan: devicePlan,
-    recentCompletedDayKeys: meta.daily?.recentCompletedDayKeys,
-    lastCompletedDayKey: meta.daily?.lastCompletedDayKey,
-    completeHomeMissionDay: completeDay.mutateAsync,
-  });
+  useDeviceDayCompletionRetry(userId, programSlug, periodPlans.meta.daily, device);
 
   usePeriodCompletionRetry(userId, programSlug, 'weekly', periodPlans);
   usePeriodCompletionRetry(userId, programSlug, 'monthly', periodPlans);
@@ -363,7 +380,7 @@ export function useMissions() {
 
   const periodPlans = useMissionPeriodPlans(userId, controller, userDoc.data);
   const { effort, meta, periods, plans } = periodPlans;
-  const device = useDeviceDay(userId, controller, periodPlans);
+  const device = useDeviceDay(userId, controller, meta.daily);
   const { devicePlan } = device;
   const completeMission = useCompleteHomeMission(userId, programSlug);
   useMissionCompletionRetries(userId, programSlug, periodPlans, device);
