@@ -15,6 +15,7 @@ import {
 } from './subtests';
 import { resolveMissionTargetingAttribution, resolveTargetingCandidate } from './targetingPolicy';
 import type { DrillWeakAreaTarget } from './weakAreaTarget';
+import { testRepairChain } from '@/knowledge/service/testing';
 
 const NOW = Date.parse('2026-12-28T10:00:00.000Z');
 const DAY = 86_400_000;
@@ -58,25 +59,6 @@ const weak = (mapelId: number, source: string): DrillWeakAreaTarget => ({
   reason: { code: 'x', text: 'x', evidence: { source, reference: 'r' } },
 });
 
-function chain(overrides: Partial<RepairChainRecord> = {}): RepairChainRecord {
-  return {
-    id: '3f0c9a4e-5d1b-4c1e-9a7d-2b8e6f1c0a11',
-    revision: 2,
-    programSlug: 'UTBK',
-    openedAt: '2026-12-20T00:00:00.000Z',
-    learnedAt: null,
-    trainedAt: null,
-    provenAt: null,
-    lapsedAt: null,
-    lapseReason: null,
-    sourceTryoutId: 'to-77',
-    mapelId: 16,
-    conceptSlug: 'perbandingan',
-    conceptName: 'Perbandingan',
-    lesson: { name: 'Perbandingan', subjectSlug: 'pengetahuan-kuantitatif', moduleId: 4 },
-    ...overrides,
-  };
-}
 const repairData = (active: RepairChainRecord | null): RepairChainsResponse => ({
   version: 'repair_chains_v1',
   programSlug: 'UTBK',
@@ -97,10 +79,10 @@ describe('targeting choice', () => {
   it.each([
     [
       'an active session over a repair target',
-      { activeSession: { sessionId: 's' }, repairInput: repairInput(chain()) },
+      { activeSession: { sessionId: 's' }, repairInput: repairInput(testRepairChain()) },
       'active_session',
     ],
-    ['an open repair chain', { repairInput: repairInput(chain()) }, 'repair_chain'],
+    ['an open repair chain', { repairInput: repairInput(testRepairChain()) }, 'repair_chain'],
     [
       'a repair weak-area target',
       { repairTargeting: weak(16, 'repair_chain'), nextActionTargeting: weak(11, 'n') },
@@ -148,7 +130,7 @@ describe('targeting choice', () => {
 
   it('tags the policy version by the repair input and finds no repair in a closed chain', () => {
     const closed = resolveTargetingCandidate({
-      repairInput: repairInput(chain({ learnedAt: 'x', trainedAt: 'y' })),
+      repairInput: repairInput(testRepairChain({ learnedAt: 'x', trainedAt: 'y' })),
     });
     expect(closed).toEqual({
       source: 'fallback',
@@ -261,7 +243,7 @@ describe('baseline targeting', () => {
 
 describe('repair drill route', () => {
   it('carries exactly what the repair start binding accepts', () => {
-    const target = resolveActiveRepairTarget(repairInput(chain()));
+    const target = resolveActiveRepairTarget(repairInput(testRepairChain()));
     expect(target).not.toBeNull();
     const href = buildRepairDrillHref(target!, 5, 'analytics_next') as {
       pathname: string;
@@ -271,7 +253,7 @@ describe('repair drill route', () => {
     expect(readRepairDrillRouteBinding(href.params)).toEqual({
       status: 'valid',
       scope: {
-        repairChainId: chain().id,
+        repairChainId: testRepairChain().id,
         sourceTryoutId: 'to-77',
         programSlug: 'UTBK',
         mapelId: 16,
@@ -281,9 +263,9 @@ describe('repair drill route', () => {
   });
 
   it.each([
-    ['disabled', repairInput(chain(), false)],
-    ['proven', repairInput(chain({ provenAt: '2026-12-27T00:00:00.000Z' }))],
-    ['of another program', { ...repairInput(chain()), programSlug: 'TKA_SMA' }],
+    ['disabled', repairInput(testRepairChain(), false)],
+    ['proven', repairInput(testRepairChain({ provenAt: '2026-12-27T00:00:00.000Z' }))],
+    ['of another program', { ...repairInput(testRepairChain()), programSlug: 'TKA_SMA' }],
   ])('offers nothing for a chain %s', (_, input) => {
     expect(resolveActiveRepairTarget(input)).toBeNull();
   });
