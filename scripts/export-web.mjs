@@ -12,6 +12,7 @@ import {
   splitFirstScreenCommon,
 } from './lib/web-shell.mjs';
 import { writeWebTextFaces } from './lib/web-fonts.mjs';
+import { writeFirstPaint } from './lib/first-paint.mjs';
 import { precompressExport } from './lib/precompress.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -80,6 +81,10 @@ if (split) {
   );
 }
 if (compileHints) markFirstScreenScripts(dist);
+const firstPaint = await writeFirstPaint(dist);
+console.log(
+  `welcome screen's first paint: ${(firstPaint.bytes / 1024).toFixed(1)} KB in index.html`,
+);
 // Last, once no step changes a file: the compressed copies the server sends.
 const packed = await precompressExport(dist);
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;

@@ -64,6 +64,16 @@ export const journeys = [
         );
       }
 
+      // The page itself draws the welcome screen before any script has run; once the app has drawn
+      // its own, the still copy is gone and each text stands once.
+      const html = await byName(/^\/auth$/).text();
+      if (!html.includes('id="first-paint"') || !html.includes('Belajar lebih terarah')) {
+        throw new Error('the page carries no first paint of the welcome screen');
+      }
+      await page.locator('#first-paint').waitFor({ state: 'detached', timeout: 20_000 });
+      const titles = await page.getByText('Belajar lebih terarah bersama Kelvora').count();
+      if (titles !== 1) throw new Error(`the welcome title stands ${titles} times`);
+
       // The picture is laid out in its own shape, so it moves nothing when it arrives.
       const shape = await page
         .getByTestId('auth-welcome-hero-photo')
@@ -78,6 +88,28 @@ export const journeys = [
           `the picture is drawn at ${shape.box.toFixed(3)}, its shape is ${shape.own.toFixed(3)}`,
         );
       }
+    },
+  },
+  {
+    name: 'without its scripts the signed-out page still shows the welcome screen; signed in it does not',
+    // The scripts are refused on purpose.
+    allowConsoleErrors: [/Failed to load resource: net::ERR_FAILED .*\.js\)$/],
+    async run({ page, baseUrl }) {
+      await page.route(/\.js$/, (route) => route.abort());
+      await page.goto(baseUrl + '/auth');
+      await page.getByText('Belajar lebih terarah bersama Kelvora').waitFor({ timeout: 20_000 });
+      await page.getByText('Lanjutkan dengan email').waitFor();
+
+      // A stored sign-in: that start never shows the welcome screen, so neither does its page.
+      await page.evaluate(() =>
+        localStorage.setItem('kelvora.secure.v1:firebase-auth:persisted-user:v1', '{}'),
+      );
+      await page.goto(baseUrl + '/auth');
+      const shown = await page.evaluate(() => {
+        const copy = document.getElementById('first-paint');
+        return copy !== null && getComputedStyle(copy).display !== 'none';
+      });
+      if (shown) throw new Error("a signed-in start showed the welcome screen's first paint");
     },
   },
 ];

@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync 
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { FIRST_PAINT_CLASS } from './first-paint.mjs';
 import { parseChunk, splitCommonChunk } from './split-common.mjs';
 
 // What the first screens draw, requested by the page itself rather than after the bundle ran: the
@@ -54,8 +55,9 @@ function addToHead(dist, links) {
 const STORED_USER_ENTRY = 'kelvora.secure.v1:firebase-auth:persisted-user:v1';
 
 /**
- * The welcome picture is preloaded only where the welcome screen will draw it: signed out, at "/"
- * or "/auth". Preloaded on every start, a signed-in page left it unused and the browser warned.
+ * Only where the welcome screen will be the first screen (signed out, at "/" or "/auth"): the
+ * page shows its first paint (see first-paint.mjs) and preloads its picture. Preloaded on every
+ * start, a signed-in page left the picture unused and the browser warned.
  */
 export function welcomePicturePreloadScript(href) {
   const entry = JSON.stringify(STORED_USER_ENTRY);
@@ -64,6 +66,7 @@ export function welcomePicturePreloadScript(href) {
     `if(localStorage.getItem(${entry})!==null)return;` +
     'if(!/^\\/(auth\\/?)?$/.test(location.pathname))return;' +
     '}catch(e){return}' +
+    `document.documentElement.classList.add(${JSON.stringify(FIRST_PAINT_CLASS)});` +
     'var l=document.createElement("link");l.rel="preload";l.as="image";' +
     `l.href=${JSON.stringify(href)};document.head.appendChild(l)})()</script>`
   );

@@ -115,8 +115,9 @@ console.log(JSON.stringify(welcomePicturePreloadScript('/assets/welcome.png')));
     ['signed out on another screen', '/auth/email', false, false],
     ['signed in', '/', true, false],
     ['signed in on a tab', '/homepage/drill', true, false],
-  ])('%s: preloaded %s', (_label, pathname, signedIn, preloaded) => {
+  ])('%s: preloaded and first paint shown: %s', (_label, pathname, signedIn, preloaded) => {
     const appended: { rel: string; href: string }[] = [];
+    const classes = new Set<string>();
     const context = createContext({
       localStorage: {
         getItem: (key: string) =>
@@ -126,9 +127,11 @@ console.log(JSON.stringify(welcomePicturePreloadScript('/assets/welcome.png')));
       document: {
         createElement: () => ({}),
         head: { appendChild: (link: { rel: string; href: string }) => appended.push(link) },
+        documentElement: { classList: { add: (name: string) => classes.add(name) } },
       },
     });
     runInContext(code, context);
     expect(appended.map((link) => link.href)).toEqual(preloaded ? ['/assets/welcome.png'] : []);
+    expect([...classes]).toEqual(preloaded ? ['first-paint'] : []);
   });
 });

@@ -1,6 +1,7 @@
 import { usePathname, useRootNavigationState } from 'expo-router';
 import { useEffect } from 'react';
 
+import { dismissFirstPaint } from '@/shell/boot/firstPaint';
 import { markStartupInteractive } from '@/shell/boot/startupMetrics';
 import { getAnalyticsScreenDescriptorFromPath } from '@/core/navigation/screenDescriptors';
 import { logScreen } from '@/core/telemetry/analytics';
@@ -19,6 +20,8 @@ export function useScreenLogging({ authState, marks }: { authState: string; mark
     const frame = requestAnimationFrame(() => {
       // "index" only redirects: the launch is interactive at the screen it leads to.
       if (marks && pathname !== '/') {
+        // The app's own first screen is drawn: the page's still copy of it can go.
+        dismissFirstPaint();
         markStartupInteractive({
           route: descriptor.screenName,
           pathname: descriptor.pathname,
