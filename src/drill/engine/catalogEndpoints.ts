@@ -7,13 +7,12 @@ import {
   appendProgramQueryParam,
   buildProgramScopedPath,
   clampFloor,
-  DRILL_REQUEST_TIMEOUT_MS,
   flooredAtLeast,
   parseJsonPayload,
   readDrillBody,
   readDrillData,
-  requestDrill,
   requestDrillQuery,
+  requestDrillWrite,
   withQuery,
   readProgramScopedDrillData,
   type DrillSignalOption,
@@ -367,16 +366,7 @@ export async function overrideDrillCurriculumLevel(
   }
   const body: Record<string, unknown> = { mapelId: parsed.data.mapelId, ...fields };
   if (parsed.data.programSlug) body.programSlug = parsed.data.programSlug;
-  const response = await requestDrill(
-    '/curriculum/override',
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-      signal,
-    },
-    { timeoutMs: DRILL_REQUEST_TIMEOUT_MS },
-  );
+  const response = await requestDrillWrite('/curriculum/override', body, { signal });
   return readDrillData(
     response,
     z.object({ mapelId: positiveWhole, curriculum: drillCurriculumStateSchema }),

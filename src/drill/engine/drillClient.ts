@@ -5,12 +5,10 @@ import { getCurrentFirebaseUid } from '@/identity/firebase';
 
 import type { DrillAnswerPayload } from './answerPayload';
 import {
-  DRILL_REQUEST_TIMEOUT_MS,
   flooredAtLeast,
   parseJsonPayload,
   readDrillBody,
   readDrillData,
-  requestDrill,
   requestDrillQuery,
   requestDrillWrite,
   withQuery,
@@ -122,20 +120,11 @@ export async function previewDrillSession(
   expectedUid?: string | null,
   signal?: AbortSignal,
 ): Promise<DrillAvailability> {
-  const response = await requestDrill(
-    '/session-preview',
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(payload),
-      signal,
-    },
-    {
-      timeoutMs: DRILL_REQUEST_TIMEOUT_MS,
-      expectedUid: expectedUid ?? null,
-      retryOptions: { maxRetries: 0 },
-    },
-  );
+  const response = await requestDrillWrite('/session-preview', payload, {
+    expectedUid: expectedUid ?? null,
+    retryOptions: { maxRetries: 0 },
+    signal,
+  });
   const availability = await readDrillData(response, drillAvailabilitySchema, {
     parse: 'Ketersediaan soal belum dapat diperiksa.',
     schema: 'Respons ketersediaan Drill tidak sesuai skema',
@@ -168,19 +157,10 @@ async function startAssessment(
   params: DrillAssessmentStartParams,
   options: { expectedUid?: string | null; signal?: AbortSignal },
 ): Promise<DrillAssessmentAttempt> {
-  const response = await requestDrill(
-    path,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(buildDrillAssessmentStartBody(params)),
-      signal: options.signal,
-    },
-    {
-      timeoutMs: DRILL_REQUEST_TIMEOUT_MS,
-      expectedUid: options.expectedUid ?? getCurrentFirebaseUid(),
-    },
-  );
+  const response = await requestDrillWrite(path, buildDrillAssessmentStartBody(params), {
+    expectedUid: options.expectedUid ?? getCurrentFirebaseUid(),
+    signal: options.signal,
+  });
   return readDrillData(response, drillAssessmentAttemptSchema, {
     parse: 'Gagal mengurai respons penilaian drill',
     schema: 'Respons penilaian drill tidak sesuai skema',

@@ -176,17 +176,18 @@ export function requestDrillQuery(
   return requestDrill(path, { ...init, method: 'GET' }, options);
 }
 
-/** A write: JSON body when given, the drill time-out, owner when given. */
+/** A write: JSON body when given, the drill time-out, owner and abort signal when given. */
 export function requestDrillWrite(
   path: string,
   body: unknown,
-  options: DrillRequestOptions = {},
+  { signal, ...options }: DrillRequestOptions & DrillSignalOption = {},
 ): Promise<Response> {
   const init: RequestInit = { method: 'POST' };
   if (body !== undefined) {
     init.headers = { 'Content-Type': 'application/json' };
     init.body = JSON.stringify(body);
   }
+  if (signal) init.signal = signal;
   return requestDrill(path, init, { timeoutMs: DRILL_REQUEST_TIMEOUT_MS, ...options });
 }
 

@@ -6,6 +6,7 @@ import type { ExamProgramSubtest } from '@/catalog/registry';
 import { drillRoutesFor, useDrillSurface, type AnyHref } from '@/core/navigation';
 import type { DrillSessionListItem } from '@/drill/engine';
 import {
+  drillHomeCardFace,
   drillHomeSectionEntering,
   DrillPressableFeedback,
   getDrillSurfaceShadowStyle,
@@ -77,11 +78,7 @@ export function DrillActivityList({
       </View>
       <View
         testID="drill-activity-list"
-        style={[
-          styles.card,
-          { backgroundColor: isDark ? colors.surface : '#FFFFFF', borderColor: colors.border },
-          getDrillSurfaceShadowStyle(isDark),
-        ]}
+        style={[styles.card, drillHomeCardFace(isDark, colors), getDrillSurfaceShadowStyle(isDark)]}
       >
         {rows.length === 0 ? (
           <View style={styles.empty} testID="drill-activity-empty">

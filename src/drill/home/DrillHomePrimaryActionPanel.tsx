@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { drillHomeCardShadow, DrillPressableFeedback } from '@/drill/kit';
+import { drillHomeCardFace, drillHomeCardShadow, DrillPressableFeedback } from '@/drill/kit';
 import { Ionicon, lightHaptic, useAppTheme, type IoniconName } from '@/ui';
 
 import type { DrillHomePrimaryAction } from './homeDecisions';
@@ -80,11 +80,7 @@ export function DrillHomePrimaryActionPanel({
   return (
     <View
       testID="drill-home-primary-action"
-      style={[
-        styles.card,
-        { backgroundColor: isDark ? colors.surface : '#FFFFFF', borderColor: colors.border },
-        drillHomeCardShadow(isDark),
-      ]}
+      style={[styles.card, drillHomeCardFace(isDark, colors), drillHomeCardShadow(isDark)]}
     >
       <DrillPressableFeedback
         testID={`drill-home-primary-${action.kind}`}

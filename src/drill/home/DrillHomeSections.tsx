@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { getDrillErrorMessage } from '@/drill/engine';
+import { drillHomeCardFace } from '@/drill/kit';
 import { LigaWeeklyRecapBanner } from '@/drill/liga';
 import { Ionicon } from '@/ui';
 
@@ -152,10 +153,7 @@ function ResourceRows({ model }: SectionProps) {
     <Animated.View
       entering={layout.sectionEntering(layout.slotDelay('resourceList'))}
       testID="drill-home-resources"
-      style={[
-        styles.resources,
-        { borderColor: colors.border, backgroundColor: isDark ? colors.surface : '#FFFFFF' },
-      ]}
+      style={[styles.resources, drillHomeCardFace(isDark, colors)]}
     >
       {layout.resourceRows.map((row) => (
         <Text

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { getFallbackDrillSubtests } from '@/drill/engine';
+import { drillHomeCardFace } from '@/drill/kit';
 import { SkeletonBlock, useAppTheme } from '@/ui';
 
 import { DrillSubtestListSkeleton } from './DrillTahapSheets';
@@ -24,12 +25,7 @@ export function DrillHomeSkeleton({
       accessibilityLabel="Memuat halaman Drill"
       style={styles.skeleton}
     >
-      <View
-        style={[
-          styles.skeletonCard,
-          { backgroundColor: isDark ? colors.surface : '#FFFFFF', borderColor: colors.border },
-        ]}
-      >
+      <View style={[styles.skeletonCard, drillHomeCardFace(isDark, colors)]}>
         <SkeletonBlock width={30} height={30} borderRadius={9} />
         <View style={styles.skeletonTexts}>
           <SkeletonBlock width={172} height={16} borderRadius={6} />

@@ -18,6 +18,7 @@ import {
   type DrillSessionListItem,
 } from '@/drill/engine';
 import {
+  drillHomeCardFace,
   drillHomeCardShadow,
   drillHomeSectionEntering,
   DrillPressableFeedback,
@@ -86,11 +87,7 @@ export function DrillResumeCard({
           ? drillHomeSectionEntering(entranceMode, enterDelay, reduced)
           : undefined
       }
-      style={[
-        styles.card,
-        { backgroundColor: isDark ? colors.surface : '#FFFFFF', borderColor: colors.border },
-        drillHomeCardShadow(isDark),
-      ]}
+      style={[styles.card, drillHomeCardFace(isDark, colors), drillHomeCardShadow(isDark)]}
     >
       <View style={styles.top}>
         <SummaryRingSvg

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
 import {
   runOnJS,
   useAnimatedProps,
@@ -9,6 +8,7 @@ import {
 } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
+import { DrillArtSquare } from '@/drill/kit';
 import { AnimatedCircle } from '@/ui/charts';
 import { DUR, EASE, useLiveReduceMotion } from '@/ui/motion';
 
@@ -121,12 +121,7 @@ export function SummaryRingSvg({
   }, [duration, instant, play, reveal]);
 
   return (
-    <View
-      testID={testID}
-      style={{ width: size, height: size }}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <DrillArtSquare size={size} testID={testID}>
       <Svg width={size} height={size}>
         <Circle
           cx={center}
@@ -150,6 +145,6 @@ export function SummaryRingSvg({
           />
         ))}
       </Svg>
-    </View>
+    </DrillArtSquare>
   );
 }

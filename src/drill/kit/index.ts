@@ -9,3 +9,4 @@ export { TableQuestionInput } from '@/questions';
 export { formatDrillConceptName } from './formatDrillConceptName';
 export { usePulseOpacityStyle, type PulseOpacity } from './usePulseOpacity';
 export { DrillTitledScreen, type DrillTitledScreenProps } from './DrillTitledScreen';
+export { DrillArtSquare } from './DrillArtSquare';

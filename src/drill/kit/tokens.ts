@@ -76,6 +76,14 @@ export function drillBarTrackColor(dark: boolean): string {
   return dark ? 'rgba(255,255,255,0.12)' : '#E8EDF3';
 }
 
+/** The drill tab's card face: the plain surface in dark, white in light, inside the theme border. */
+export function drillHomeCardFace(
+  dark: boolean,
+  colors: { surface: string; border: string },
+): { backgroundColor: string; borderColor: string } {
+  return { backgroundColor: dark ? colors.surface : '#FFFFFF', borderColor: colors.border };
+}
+
 export function drillHomeCardShadow(dark: boolean): { boxShadow: string } {
   return {
     boxShadow: dark

@@ -15,6 +15,7 @@ import Animated, {
 import Svg from 'react-native-svg';
 
 import { DRILL_DART_ASPECT, DRILL_DART_TIP, DrillDart } from '@/drill/analytics';
+import { DrillArtSquare } from '@/drill/kit';
 import { AnimatedCircle } from '@/ui/charts';
 import { EASE, SPRING } from '@/ui/motion';
 
@@ -237,12 +238,7 @@ export function DrillDartStrike({
   }, [animate, impactDelay, launch, progress]);
   const center = { x: size / 2, y: size / 2 };
   return (
-    <View
-      testID={testID}
-      style={{ width: size, height: size }}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <DrillArtSquare size={size} testID={testID}>
       {animate ? (
         <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
           {RINGS.map((ring) => (
@@ -274,7 +270,7 @@ export function DrillDartStrike({
           />
         ))}
       </View>
-    </View>
+    </DrillArtSquare>
   );
 }
 
