@@ -12,8 +12,9 @@ import {
   splitFirstScreenCommon,
 } from './lib/web-shell.mjs';
 import { writeWebTextFaces } from './lib/web-fonts.mjs';
-import { writeFirstPaint } from './lib/first-paint.mjs';
+import { drawWelcomeOnce, writeFirstPaint } from './lib/first-paint.mjs';
 import { precompressExport } from './lib/precompress.mjs';
+import { writeSteppedEntry } from './lib/stepped-entry.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -81,10 +82,14 @@ if (split) {
   );
 }
 if (compileHints) markFirstScreenScripts(dist);
-const firstPaint = await writeFirstPaint(dist);
+// Both from one run of the build as it stands here, before either changes it.
+const welcome = await drawWelcomeOnce(dist);
+const firstPaint = writeFirstPaint(dist, welcome);
 console.log(
   `welcome screen's first paint: ${(firstPaint.bytes / 1024).toFixed(1)} KB in index.html`,
 );
+const stepped = writeSteppedEntry(dist, welcome.entryRuns);
+console.log(`entry: ${stepped.modules} modules evaluated in ${stepped.steps} steps`);
 // Last, once no step changes a file: the compressed copies the server sends.
 const packed = await precompressExport(dist);
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;

@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { launchChromium, PHONE } from '../../e2e/lib/browser.mjs';
 import { startStaticServer } from './static-server.mjs';
+import { readEntryRuns, recordEntryRunsScript } from './stepped-entry.mjs';
 
 export const FIRST_PAINT_ID = 'first-paint';
 // Set on <html> by the page's head script where the welcome screen is the one to come.
@@ -22,6 +23,7 @@ async function captureWelcome(url) {
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ ...PHONE, reducedMotion: 'reduce' });
+    await page.addInitScript(recordEntryRunsScript);
     await page.goto(url);
     await page.getByTestId('auth-welcome-screen').waitFor({ timeout: 60_000 });
     await page.evaluate(async () => {
@@ -29,7 +31,8 @@ async function captureWelcome(url) {
       await Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)));
     });
     await page.waitForTimeout(SETTLE_MS);
-    return await page.evaluate(() => {
+    const entryRuns = await readEntryRuns(page);
+    const drawn = await page.evaluate(() => {
       const copy = document.getElementById('root').cloneNode(true);
       // Test ids and live regions belong to the app's own copy only.
       for (const node of copy.querySelectorAll('[data-testid],[aria-live]')) {
@@ -61,6 +64,7 @@ async function captureWelcome(url) {
       }
       return { markup: copy.innerHTML, css: rules.join('\n') };
     });
+    return { ...drawn, entryRuns };
   } finally {
     await browser.close();
   }
@@ -78,19 +82,25 @@ export function firstPaintBlock({ markup, css }) {
   );
 }
 
-/** Writes the welcome screen's first paint into the export's index.html. */
-export async function writeFirstPaint(dist) {
-  const indexFile = path.join(dist, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
-  if (html.includes(`id="${FIRST_PAINT_ID}"`)) return { bytes: 0 };
+/**
+ * Runs the export's own build once, signed out at /auth: what the welcome screen draws, and which
+ * modules the entry evaluated (for stepped-entry.mjs).
+ */
+export async function drawWelcomeOnce(dist) {
   const web = await startStaticServer({ root: dist, port: 0 });
-  let captured;
   try {
-    captured = await captureWelcome(`${web.url}/auth`);
+    return await captureWelcome(`${web.url}/auth`);
   } finally {
     await web.close();
   }
-  const block = firstPaintBlock(captured);
+}
+
+/** Writes the welcome screen's first paint into the export's index.html. */
+export function writeFirstPaint(dist, drawn) {
+  const indexFile = path.join(dist, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (html.includes(`id="${FIRST_PAINT_ID}"`)) return { bytes: 0 };
+  const block = firstPaintBlock(drawn);
   const anchor = '<div id="root"></div>';
   if (!html.includes(anchor)) throw new Error('index.html has no empty #root');
   writeFileSync(

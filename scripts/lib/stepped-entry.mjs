@@ -1,0 +1,112 @@
+// The entry's module evaluation in steps. Run at once, `__r(0)` evaluates every module the root
+// imports in one task, several hundred milliseconds on a slow phone, while no tap is handled. The
+// export's own run in Chromium (first-paint.mjs) records which modules that call evaluated and in
+// what order they finished; the entry then requires them in that order, a few milliseconds' worth
+// per task, and calls `__r(0)` last, when every module it needs is already evaluated. Requiring
+// them in the order they finished is the order they ran in, so no module sees another state.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const SCRIPTS_DIR = '_expo/static/js/web';
+// One task's share, as measured on the build machine: about four times that on a slow phone.
+const STEP_BUDGET_MS = 6;
+const MAIN_CALL = '__r(0);';
+
+/**
+ * Runs in the page before its scripts: notes, for every top-level module evaluation, the modules
+ * it evaluated in the order they finished and each one's own time. Read back with
+ * `readEntryRuns`.
+ */
+export function recordEntryRunsScript() {
+  const runs = [];
+  Object.defineProperty(globalThis, '__kelvoraEntryRuns', { value: runs });
+  const stack = [];
+  let define;
+  let run = null;
+  Object.defineProperty(globalThis, '__d', {
+    configurable: true,
+    get: () => define,
+    set(metroDefine) {
+      define = (factory, id, deps) =>
+        metroDefine(
+          function timed(...args) {
+            if (stack.length === 0) {
+              run = { top: id, order: [], self: [] };
+              runs.push(run);
+            }
+            const started = performance.now();
+            let done = false;
+            stack.push(0);
+            try {
+              const value = factory.apply(this, args);
+              done = true;
+              return value;
+            } finally {
+              const spent = performance.now() - started;
+              const inner = stack.pop();
+              if (stack.length > 0) stack[stack.length - 1] += spent;
+              // A module that threw is left to its importer, as it was.
+              if (done) {
+                run.order.push(id);
+                run.self.push(spent - inner);
+              }
+            }
+          },
+          id,
+          deps,
+        );
+    },
+  });
+}
+
+/** The recorded runs, from the page. */
+export const readEntryRuns = (page) => page.evaluate(() => globalThis.__kelvoraEntryRuns);
+
+/** The main module's run cut into steps of about the budget's time each. */
+export function entrySteps(runs, budgetMs = STEP_BUDGET_MS) {
+  const main = runs.find((run) => run.top === 0);
+  if (!main) throw new Error('the start-up never evaluated the main module');
+  const steps = [];
+  let step = [];
+  let spent = 0;
+  main.order.forEach((id, index) => {
+    // The main module itself is what `__r(0)` runs last.
+    if (id === 0) return;
+    if (step.length > 0 && spent + main.self[index] > budgetMs) {
+      steps.push(step);
+      step = [];
+      spent = 0;
+    }
+    step.push(id);
+    spent += main.self[index];
+  });
+  if (step.length > 0) steps.push(step);
+  return steps;
+}
+
+/** The call that replaces the entry's `__r(0);`. */
+export function steppedMainCall(steps) {
+  return (
+    `(function(s){var i=0,c=typeof MessageChannel=="function"?new MessageChannel:null;` +
+    // A module that throws here throws again for its importer, where the start handles it.
+    `function next(){if(i<s.length){var b=s[i++];for(var j=0;j<b.length;j++)try{__r(b[j])}catch(e){}` +
+    `if(c)c.port2.postMessage(0);else setTimeout(next,0);return}` +
+    `if(c)c.port1.onmessage=null;__r(0)}` +
+    `if(c)c.port1.onmessage=next;next()})(${JSON.stringify(steps)});`
+  );
+}
+
+/** Rewrites the entry chunk of the export so that its main call runs in steps. */
+export function writeSteppedEntry(dist, runs) {
+  const dir = path.join(dist, SCRIPTS_DIR);
+  const name = readdirSync(dir).find((file) => /^entry-[0-9a-f]+\.js$/.test(file));
+  if (!name) throw new Error('the export has no entry chunk');
+  const file = path.join(dir, name);
+  const code = readFileSync(file, 'utf8');
+  const at = code.lastIndexOf(`\n${MAIN_CALL}\n`);
+  if (at < 0) throw new Error(`the entry chunk does not end with ${MAIN_CALL}`);
+  const steps = entrySteps(runs);
+  const call = steppedMainCall(steps);
+  writeFileSync(file, code.slice(0, at + 1) + call + code.slice(at + 1 + MAIN_CALL.length));
+  return { steps: steps.length, modules: steps.reduce((sum, step) => sum + step.length, 0) };
+}

@@ -1,0 +1,83 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { createContext, runInContext } from 'node:vm';
+
+// The export step is an ES module; it runs here as the export runs it, in Node.
+const STEPPED = path.join(__dirname, 'stepped-entry.mjs');
+
+type Run = { top: number; order: number[]; self: number[] };
+
+function fromModule<T>(expression: string): T {
+  const script = `import * as s from ${JSON.stringify(STEPPED)};
+console.log(JSON.stringify(${expression}));`;
+  return JSON.parse(
+    execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' }),
+  );
+}
+
+// A metro runtime as the export's is: `__d` is assigned, `__r` evaluates a module once.
+const RUNTIME = `var mods={};globalThis.__d=function(f,id,deps){mods[id]={f:f,deps:deps}};
+globalThis.__r=function(id){var m=mods[id];if(m.state==='done')return m.module.exports;
+if(m.state==='failed')throw m.error;m.module={exports:{}};m.state='running';
+try{m.f(globalThis,__r,null,null,m.module,m.module.exports,m.deps)}catch(e){m.state='failed';m.error=e;throw e}
+m.state='done';return m.module.exports};globalThis.log=[];`;
+// The main module 0 takes 1 and 2; both take 3; 2 tries 4, which throws, and goes on without it.
+const MODULES = [
+  `__d(function(g,r,i,a,m,e,d){r(d[0]);r(d[1]);log.push(0)},0,[1,2]);`,
+  `__d(function(g,r,i,a,m,e,d){r(d[0]);log.push(1)},1,[3]);`,
+  `__d(function(g,r,i,a,m,e,d){r(d[0]);try{r(d[1])}catch(x){log.push('4 failed')}log.push(2)},2,[3,4]);`,
+  `__d(function(g,r,i,a,m,e,d){log.push(3)},3,[]);`,
+  `__d(function(g,r,i,a,m,e,d){throw new Error('no such device')},4,[]);`,
+].join('\n');
+
+function recordedStart(): { runs: Run[]; log: unknown[] } {
+  const record: string = fromModule('s.recordEntryRunsScript.toString()');
+  // Every reading of the clock is a millisecond later: a module's own time is what its own code
+  // took between its nested ones.
+  let clock = 0;
+  const context = createContext({ performance: { now: () => (clock += 1) } });
+  runInContext(`(${record})();${RUNTIME}${MODULES}__r(0);`, context);
+  return { runs: context.__kelvoraEntryRuns, log: context.log };
+}
+
+describe("the entry's stepped evaluation", () => {
+  it('records the modules the main call evaluated, in the order they finished, without a failed one', () => {
+    const { runs, log } = recordedStart();
+    expect(runs.map(({ top, order }) => ({ top, order }))).toEqual([
+      { top: 0, order: [3, 1, 2, 0] },
+    ]);
+    expect(runs[0].self.every((ms) => ms > 0)).toBe(true);
+    expect(log).toEqual([3, 1, '4 failed', 2, 0]);
+  });
+
+  it.each([
+    ['every module its own task', 0, [[3], [1], [2]]],
+    ['all in one task', 50, [[3, 1, 2]]],
+  ])('cuts the run into steps by their time: %s', (_case, budget, steps) => {
+    const runs: Run[] = [{ top: 0, order: [3, 1, 2, 0], self: [10, 20, 10, 5] }];
+    expect(fromModule(`s.entrySteps(${JSON.stringify(runs)}, ${budget})`)).toEqual(steps);
+  });
+
+  it('evaluates every module as the main call did, a step per task, the main module last', () => {
+    const { runs, log } = recordedStart();
+    const call: string = fromModule(`s.steppedMainCall(s.entrySteps(${JSON.stringify(runs)}, 0))`);
+    const tasks: (() => void)[] = [];
+    const context = createContext({ setTimeout: (task: () => void) => tasks.push(task) });
+    runInContext(`${RUNTIME}${MODULES}${call}`, context);
+    // The first step runs with the script; each later one waits for a task of its own.
+    expect(context.log).toEqual([3]);
+    let ran = 0;
+    while (tasks.length > 0) {
+      tasks.shift()!();
+      ran += 1;
+    }
+    expect(ran).toBe(3);
+    expect(context.log).toEqual(log);
+  });
+
+  it('refuses a start that never evaluated the main module', () => {
+    expect(() => fromModule('s.entrySteps([{ top: 7, order: [7], self: [1] }])')).toThrow(
+      /never evaluated the main module/,
+    );
+  });
+});
