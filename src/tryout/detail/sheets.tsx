@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PreExamChecks } from '@/tryout/exam';
@@ -19,6 +19,8 @@ import { DetailButton } from './DetailButton';
 
 /** The minutes the start sheet's battery check plans for. */
 const START_SHEET_EXAM_MINUTES = 106;
+
+const START_SHEET_DETENTS = ['auto', 0.9] as const;
 
 const START_NOTES: readonly { icon: IoniconName; color: string; title: string; line: string }[] = [
   {
@@ -41,17 +43,14 @@ const START_NOTES: readonly { icon: IoniconName; color: string; title: string; l
   },
 ];
 
-function SheetHeader({
-  icon,
-  ink,
-  title,
-  subtitle,
-}: {
+interface SheetHeaderProps {
   icon: IoniconName;
   ink: string;
   title: string;
   subtitle: string;
-}) {
+}
+
+function SheetHeader({ icon, ink, title, subtitle }: SheetHeaderProps) {
   const theme = useAppTheme();
   return (
     <View style={styles.header}>
@@ -68,18 +67,77 @@ function SheetHeader({
   );
 }
 
-function SheetFrame({
+/** The detail screen's confirmation sheets: one frame and header, held up while their action runs. */
+function DetailSheet({
+  isPresented,
+  busy,
+  detents,
+  scrollable,
+  onDismiss,
   testID,
   label,
+  header,
   children,
 }: {
+  isPresented: boolean;
+  busy: boolean;
+  detents?: ComponentProps<typeof NativeSheet>['detents'];
+  scrollable?: boolean;
+  onDismiss: () => void;
   testID: string;
   label: string;
+  header: SheetHeaderProps;
   children: ReactNode;
 }) {
+  const theme = useAppTheme();
   return (
-    <View testID={testID} accessibilityViewIsModal accessibilityLabel={label} style={styles.frame}>
-      {children}
+    <NativeSheet
+      isPresented={isPresented}
+      detents={detents}
+      scrollable={scrollable}
+      isDismissable={!busy}
+      backgroundColor={theme.colors.background}
+      onDismiss={onDismiss}
+    >
+      <View
+        testID={testID}
+        accessibilityViewIsModal
+        accessibilityLabel={label}
+        style={styles.frame}
+      >
+        <SheetHeader {...header} />
+        {children}
+      </View>
+    </NativeSheet>
+  );
+}
+
+/** A retry is confirmed by holding, so a stray tap does not wipe saved answers. */
+function RetrySheetFooter({
+  holdKey,
+  running,
+  onConfirm,
+  onCancel,
+  holdTestID,
+}: {
+  /** A new key starts the hold over, as a new attempt should. */
+  holdKey?: number;
+  running: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+  holdTestID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.footer}>
+      <HoldToRetryButton
+        key={holdKey}
+        isDark={theme.isDark}
+        loading={running}
+        onComplete={onConfirm}
+        testID={holdTestID}
+      />
+      <DetailButton size="sheet" label="Batal" disabled={running} onPress={onCancel} />
     </View>
   );
 }
@@ -100,60 +158,56 @@ export function TryoutStartSheet({
   const theme = useAppTheme();
   const maxBody = useNativeSheetMaxBodyHeight();
   return (
-    <NativeSheet
+    <DetailSheet
       isPresented={isPresented}
-      detents={['auto', 0.9]}
+      busy={busy}
+      detents={START_SHEET_DETENTS}
       scrollable={false}
-      isDismissable={!busy}
-      backgroundColor={theme.colors.background}
       onDismiss={onDidDismiss}
+      testID="tryout-start-sheet"
+      label="Sheet mulai tryout"
+      header={{
+        icon: 'rocket',
+        ink: '#1D4ED8',
+        title: 'Siap memulai?',
+        subtitle: 'Periksa hal berikut sebelum mulai.',
+      }}
     >
-      <SheetFrame testID="tryout-start-sheet" label="Sheet mulai tryout">
-        <SheetHeader
-          icon="rocket"
-          ink="#1D4ED8"
-          title="Siap memulai?"
-          subtitle="Periksa hal berikut sebelum mulai."
-        />
-        <AdaptiveTryoutSheetBody
-          maxHeight={Math.max(160, maxBody - 200)}
-          contentStyle={styles.body}
-        >
-          {START_NOTES.map((note) => (
-            <View key={note.title} style={styles.note}>
-              <View style={[styles.noteTile, { backgroundColor: withAlpha(note.color, 0.14) }]}>
-                <Ionicon name={note.icon} size={20} color={note.color} />
-              </View>
-              <View style={styles.headerText}>
-                <Text style={[styles.noteTitle, { color: theme.colors.text }]}>{note.title}</Text>
-                <Text style={[styles.subtitle, { color: theme.colors.textSecondary }]}>
-                  {note.line}
-                </Text>
-              </View>
+      <AdaptiveTryoutSheetBody maxHeight={Math.max(160, maxBody - 200)} contentStyle={styles.body}>
+        {START_NOTES.map((note) => (
+          <View key={note.title} style={styles.note}>
+            <View style={[styles.noteTile, { backgroundColor: withAlpha(note.color, 0.14) }]}>
+              <Ionicon name={note.icon} size={20} color={note.color} />
             </View>
-          ))}
-          <PreExamChecks examDurationMinutes={START_SHEET_EXAM_MINUTES} />
-        </AdaptiveTryoutSheetBody>
-        <View style={styles.footer}>
-          <DetailButton
-            solid
-            size="sheet"
-            testID="tryout-start-sheet-confirm"
-            label="Mulai sekarang"
-            busy={busy}
-            disabled={busy}
-            onPress={onConfirm}
-          />
-          <DetailButton
-            size="sheet"
-            testID="tryout-start-sheet-cancel"
-            label="Kembali"
-            disabled={busy}
-            onPress={onCancel}
-          />
-        </View>
-      </SheetFrame>
-    </NativeSheet>
+            <View style={styles.headerText}>
+              <Text style={[styles.noteTitle, { color: theme.colors.text }]}>{note.title}</Text>
+              <Text style={[styles.subtitle, { color: theme.colors.textSecondary }]}>
+                {note.line}
+              </Text>
+            </View>
+          </View>
+        ))}
+        <PreExamChecks examDurationMinutes={START_SHEET_EXAM_MINUTES} />
+      </AdaptiveTryoutSheetBody>
+      <View style={styles.footer}>
+        <DetailButton
+          solid
+          size="sheet"
+          testID="tryout-start-sheet-confirm"
+          label="Mulai sekarang"
+          busy={busy}
+          disabled={busy}
+          onPress={onConfirm}
+        />
+        <DetailButton
+          size="sheet"
+          testID="tryout-start-sheet-cancel"
+          label="Kembali"
+          disabled={busy}
+          onPress={onCancel}
+        />
+      </View>
+    </DetailSheet>
   );
 }
 
@@ -177,59 +231,53 @@ export function SubtestRetrySheet({
   const theme = useAppTheme();
   const status = getStatusColors(theme.isDark);
   return (
-    <NativeSheet
+    <DetailSheet
       isPresented={isPresented}
-      isDismissable={!running}
-      backgroundColor={theme.colors.background}
+      busy={running}
       onDismiss={() => {
         if (!running) onCancel();
       }}
+      testID="tryout-retry-subtest-sheet"
+      label="Sheet ulang subtes"
+      header={{
+        icon: 'refresh',
+        ink: status.errorInk,
+        title: 'Kerjakan Ulang?',
+        subtitle: subtestName,
+      }}
     >
-      <SheetFrame testID="tryout-retry-subtest-sheet" label="Sheet ulang subtes">
-        <SheetHeader
-          icon="refresh"
-          ink={status.errorInk}
-          title="Kerjakan Ulang?"
-          subtitle={subtestName}
+      <View
+        style={[
+          styles.figure,
+          { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+        ]}
+      >
+        <Text style={[styles.subtitle, { color: theme.colors.textSecondary }]}>Soal terjawab</Text>
+        <Text style={[styles.figureValue, { color: theme.colors.text }]}>{answered}</Text>
+      </View>
+      <View style={[styles.warning, { backgroundColor: status.warningTint }]}>
+        <Ionicon
+          name="warning"
+          size={18}
+          color={theme.isDark ? status.warningInk : status.warningInkStrong}
         />
-        <View
+        <Text
           style={[
-            styles.figure,
-            { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+            styles.warningText,
+            { color: theme.isDark ? status.warningInk : status.warningInkStrong },
           ]}
         >
-          <Text style={[styles.subtitle, { color: theme.colors.textSecondary }]}>
-            Soal terjawab
-          </Text>
-          <Text style={[styles.figureValue, { color: theme.colors.text }]}>{answered}</Text>
-        </View>
-        <View style={[styles.warning, { backgroundColor: status.warningTint }]}>
-          <Ionicon
-            name="warning"
-            size={18}
-            color={theme.isDark ? status.warningInk : status.warningInkStrong}
-          />
-          <Text
-            style={[
-              styles.warningText,
-              { color: theme.isDark ? status.warningInk : status.warningInkStrong },
-            ]}
-          >
-            Jawaban yang tersimpan akan dihapus dan kamu memulai dari awal.
-          </Text>
-        </View>
-        <View style={styles.footer}>
-          <HoldToRetryButton
-            key={attempt}
-            isDark={theme.isDark}
-            loading={running}
-            onComplete={onConfirm}
-            testID="tryout-retry-subtest-hold"
-          />
-          <DetailButton size="sheet" label="Batal" disabled={running} onPress={onCancel} />
-        </View>
-      </SheetFrame>
-    </NativeSheet>
+          Jawaban yang tersimpan akan dihapus dan kamu memulai dari awal.
+        </Text>
+      </View>
+      <RetrySheetFooter
+        holdKey={attempt}
+        running={running}
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+        holdTestID="tryout-retry-subtest-hold"
+      />
+    </DetailSheet>
   );
 }
 
@@ -250,39 +298,32 @@ export function WholeRetrySheet({
   const status = getStatusColors(theme.isDark);
   const maxBody = useNativeSheetMaxBodyHeight();
   return (
-    <NativeSheet
+    <DetailSheet
       isPresented={isPresented}
-      isDismissable={!running}
-      backgroundColor={theme.colors.background}
+      busy={running}
       onDismiss={onDidDismiss}
+      testID="tryout-retry-all-sheet"
+      label="Sheet ulang tryout"
+      header={{
+        icon: 'refresh-circle',
+        ink: status.errorInk,
+        title: 'Kerjakan ulang tryout?',
+        subtitle: 'Percobaan baru dimulai dari subtes pertama.',
+      }}
     >
-      <SheetFrame testID="tryout-retry-all-sheet" label="Sheet ulang tryout">
-        <SheetHeader
-          icon="refresh-circle"
-          ink={status.errorInk}
-          title="Kerjakan ulang tryout?"
-          subtitle="Percobaan baru dimulai dari subtes pertama."
-        />
-        <AdaptiveTryoutSheetBody
-          maxHeight={Math.max(120, maxBody - 220)}
-          contentStyle={styles.body}
-        >
-          <Text style={[styles.subtitle, { color: theme.colors.textSecondary }]}>
-            Nilai percobaan sebelumnya tetap tersimpan di riwayat. Semua subtes akan kembali belum
-            dikerjakan.
-          </Text>
-        </AdaptiveTryoutSheetBody>
-        <View style={styles.footer}>
-          <HoldToRetryButton
-            isDark={theme.isDark}
-            loading={running}
-            onComplete={onConfirm}
-            testID="tryout-retry-all-hold"
-          />
-          <DetailButton size="sheet" label="Batal" disabled={running} onPress={onCancel} />
-        </View>
-      </SheetFrame>
-    </NativeSheet>
+      <AdaptiveTryoutSheetBody maxHeight={Math.max(120, maxBody - 220)} contentStyle={styles.body}>
+        <Text style={[styles.subtitle, { color: theme.colors.textSecondary }]}>
+          Nilai percobaan sebelumnya tetap tersimpan di riwayat. Semua subtes akan kembali belum
+          dikerjakan.
+        </Text>
+      </AdaptiveTryoutSheetBody>
+      <RetrySheetFooter
+        running={running}
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+        holdTestID="tryout-retry-all-hold"
+      />
+    </DetailSheet>
   );
 }
 

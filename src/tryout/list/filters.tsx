@@ -140,6 +140,15 @@ function FilterChip({
   );
 }
 
+/** The sort and year choices, which the filter bar hands on to its round button unchanged. */
+interface TryoutBrowseChoices {
+  years: readonly string[];
+  selectedYear: string;
+  onSelectYear: (year: string) => void;
+  sortBy: string;
+  onSelectSort: (sort: TryoutSortKey) => void;
+}
+
 /** The round button that opens the sort and year choices. */
 function TryoutBrowseControls({
   years,
@@ -147,13 +156,7 @@ function TryoutBrowseControls({
   onSelectYear,
   sortBy,
   onSelectSort,
-}: {
-  years: readonly string[];
-  selectedYear: string;
-  onSelectYear: (year: string) => void;
-  sortBy: string;
-  onSelectSort: (sort: TryoutSortKey) => void;
-}) {
+}: TryoutBrowseChoices) {
   const [open, setOpen] = useState(false);
   const palette = useCardTheme();
   const chip = useChipColors();
@@ -229,19 +232,10 @@ function TryoutBrowseControls({
 }
 
 export function TryoutFilterBar({
-  years,
-  selectedYear,
-  onSelectYear,
-  sortBy,
-  onSelectSort,
   discoverType,
   onSelectCategory,
-}: {
-  years: readonly string[];
-  selectedYear: string;
-  onSelectYear: (year: string) => void;
-  sortBy: string;
-  onSelectSort: (sort: TryoutSortKey) => void;
+  ...browse
+}: TryoutBrowseChoices & {
   discoverType: string;
   onSelectCategory: (key: TryoutDiscoverType) => void;
 }) {
@@ -263,13 +257,7 @@ export function TryoutFilterBar({
           />
         ))}
       </ScrollView>
-      <TryoutBrowseControls
-        years={years}
-        selectedYear={selectedYear}
-        onSelectYear={onSelectYear}
-        sortBy={sortBy}
-        onSelectSort={onSelectSort}
-      />
+      <TryoutBrowseControls {...browse} />
     </View>
   );
 }

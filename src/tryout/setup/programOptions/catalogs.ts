@@ -91,52 +91,54 @@ const SMUP_UNPAD: readonly Row[] = [
   ['iup', 'International Undergraduate Program (IUP)'],
 ];
 
-/** The programmes of the UGM written test: slug, name, faculty. */
-export const UGM_PRODI_RECORDS: readonly { slug: string; name: string; fakultas: string }[] = [
-  {
-    slug: 'kedokteran',
-    name: 'Kedokteran',
-    fakultas: 'Fakultas Kedokteran, Kesehatan Masyarakat, dan Keperawatan',
-  },
-  {
-    slug: 'ilmu-keperawatan',
-    name: 'Ilmu Keperawatan',
-    fakultas: 'Fakultas Kedokteran, Kesehatan Masyarakat, dan Keperawatan',
-  },
-  { slug: 'farmasi', name: 'Farmasi', fakultas: 'Fakultas Farmasi' },
-  { slug: 'teknik-sipil', name: 'Teknik Sipil', fakultas: 'Fakultas Teknik' },
-  { slug: 'teknik-elektro', name: 'Teknik Elektro', fakultas: 'Fakultas Teknik' },
-  { slug: 'teknologi-informasi', name: 'Teknologi Informasi', fakultas: 'Fakultas Teknik' },
-  {
-    slug: 'ilmu-komputer',
-    name: 'Ilmu Komputer',
-    fakultas: 'Fakultas Matematika dan Ilmu Pengetahuan Alam',
-  },
-  {
-    slug: 'matematika',
-    name: 'Matematika',
-    fakultas: 'Fakultas Matematika dan Ilmu Pengetahuan Alam',
-  },
-  {
-    slug: 'statistika',
-    name: 'Statistika',
-    fakultas: 'Fakultas Matematika dan Ilmu Pengetahuan Alam',
-  },
-  { slug: 'manajemen', name: 'Manajemen', fakultas: 'Fakultas Ekonomika dan Bisnis' },
-  { slug: 'akuntansi', name: 'Akuntansi', fakultas: 'Fakultas Ekonomika dan Bisnis' },
-  { slug: 'ilmu-hukum', name: 'Ilmu Hukum', fakultas: 'Fakultas Hukum' },
-  { slug: 'psikologi', name: 'Psikologi', fakultas: 'Fakultas Psikologi' },
-  {
-    slug: 'hubungan-internasional',
-    name: 'Ilmu Hubungan Internasional',
-    fakultas: 'Fakultas Ilmu Sosial dan Ilmu Politik',
-  },
-  {
-    slug: 'sastra-inggris',
-    name: 'Bahasa dan Kebudayaan Inggris',
-    fakultas: 'Fakultas Ilmu Budaya',
-  },
+// Grouped by faculty so each faculty name is written once; the flat order below is the wizard's.
+type Prodi = readonly [slug: string, name: string];
+const UGM_FACULTIES: readonly (readonly [fakultas: string, prodi: readonly Prodi[]])[] = [
+  [
+    'Fakultas Kedokteran, Kesehatan Masyarakat, dan Keperawatan',
+    [
+      ['kedokteran', 'Kedokteran'],
+      ['ilmu-keperawatan', 'Ilmu Keperawatan'],
+    ],
+  ],
+  ['Fakultas Farmasi', [['farmasi', 'Farmasi']]],
+  [
+    'Fakultas Teknik',
+    [
+      ['teknik-sipil', 'Teknik Sipil'],
+      ['teknik-elektro', 'Teknik Elektro'],
+      ['teknologi-informasi', 'Teknologi Informasi'],
+    ],
+  ],
+  [
+    'Fakultas Matematika dan Ilmu Pengetahuan Alam',
+    [
+      ['ilmu-komputer', 'Ilmu Komputer'],
+      ['matematika', 'Matematika'],
+      ['statistika', 'Statistika'],
+    ],
+  ],
+  [
+    'Fakultas Ekonomika dan Bisnis',
+    [
+      ['manajemen', 'Manajemen'],
+      ['akuntansi', 'Akuntansi'],
+    ],
+  ],
+  ['Fakultas Hukum', [['ilmu-hukum', 'Ilmu Hukum']]],
+  ['Fakultas Psikologi', [['psikologi', 'Psikologi']]],
+  [
+    'Fakultas Ilmu Sosial dan Ilmu Politik',
+    [['hubungan-internasional', 'Ilmu Hubungan Internasional']],
+  ],
+  ['Fakultas Ilmu Budaya', [['sastra-inggris', 'Bahasa dan Kebudayaan Inggris']]],
 ];
+
+/** The programmes of the UGM written test: slug, name, faculty. */
+export const UGM_PRODI_RECORDS: readonly { slug: string; name: string; fakultas: string }[] =
+  UGM_FACULTIES.flatMap(([fakultas, prodi]) =>
+    prodi.map(([slug, name]) => ({ slug, name, fakultas })),
+  );
 
 const SMITS_CATEGORIES: readonly Row[] = [
   ['sains_analitika', 'Sains dan Analitika Data', 'Fakultas Sains dan Analitika Data'],

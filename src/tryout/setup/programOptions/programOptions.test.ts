@@ -44,6 +44,25 @@ describe('catalogue lookups', () => {
     expect(C.ugmProdi.map((item) => [item.value, item.label, item.description])).toEqual(
       UGM_PRODI_RECORDS.map((record) => [record.slug, record.name, record.fakultas]),
     );
+    expect(UGM_PRODI_RECORDS).toHaveLength(15);
+    expect(UGM_PRODI_RECORDS.slice(0, 3)).toEqual([
+      {
+        slug: 'kedokteran',
+        name: 'Kedokteran',
+        fakultas: 'Fakultas Kedokteran, Kesehatan Masyarakat, dan Keperawatan',
+      },
+      {
+        slug: 'ilmu-keperawatan',
+        name: 'Ilmu Keperawatan',
+        fakultas: 'Fakultas Kedokteran, Kesehatan Masyarakat, dan Keperawatan',
+      },
+      { slug: 'farmasi', name: 'Farmasi', fakultas: 'Fakultas Farmasi' },
+    ]);
+    expect(UGM_PRODI_RECORDS.at(-1)).toEqual({
+      slug: 'sastra-inggris',
+      name: 'Bahasa dan Kebudayaan Inggris',
+      fakultas: 'Fakultas Ilmu Budaya',
+    });
   });
 
   it('keeps the fixed lists in their order', () => {
