@@ -378,6 +378,34 @@ function ChoiceCard({
 }
 
 /** The last step: exam year, target score, daily intensity and mission duration. */
+/** One titled part of the step: its control, then the note under it when there is one. */
+function StepSection({
+  title,
+  note,
+  noteTestID,
+  isChoiceGroup = false,
+  children,
+}: {
+  title: string;
+  note?: string | null;
+  noteTestID?: string;
+  isChoiceGroup?: boolean;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.section} accessibilityRole={isChoiceGroup ? 'radiogroup' : undefined}>
+      <Text style={[styles.title, { color: theme.colors.text }]}>{title}</Text>
+      {children}
+      {note ? (
+        <Text testID={noteTestID} style={[styles.note, { color: theme.colors.textSecondary }]}>
+          {note}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
 export function GoalSetupScoreStep({
   yearOptions,
   targetYear,
@@ -410,37 +438,29 @@ export function GoalSetupScoreStep({
   const recommended = yearOptions.find((option) => option.isRecommended);
   return (
     <View style={styles.step}>
-      <View style={styles.section}>
-        <Text style={[styles.title, { color: theme.colors.text }]}>Tahun ujian</Text>
+      <StepSection
+        title="Tahun ujian"
+        note={
+          recommended ? `Tahun disarankan: ${recommended.year}. ${recommended.window.note}` : null
+        }
+        noteTestID="goal-setup-year-note"
+      >
         <YearSegment
           options={yearOptions}
           value={targetYear}
           onChange={onYearChange}
           accent={accent}
         />
-        {recommended ? (
-          <Text
-            testID="goal-setup-year-note"
-            style={[styles.note, { color: theme.colors.textSecondary }]}
-          >
-            {`Tahun disarankan: ${recommended.year}. ${recommended.window.note}`}
-          </Text>
-        ) : null}
-      </View>
-      <View style={styles.section}>
-        <Text style={[styles.title, { color: theme.colors.text }]}>Target skor</Text>
+      </StepSection>
+      <StepSection title="Target skor" note={scoreNote}>
         <GoalSetupScoreSlider
           value={scoreValue}
           contract={contract}
           onChange={onScoreChange}
           accent={accent}
         />
-        {scoreNote ? (
-          <Text style={[styles.note, { color: theme.colors.textSecondary }]}>{scoreNote}</Text>
-        ) : null}
-      </View>
-      <View style={styles.section} accessibilityRole="radiogroup">
-        <Text style={[styles.title, { color: theme.colors.text }]}>Intensitas harian</Text>
+      </StepSection>
+      <StepSection title="Intensitas harian" isChoiceGroup>
         <View style={styles.options}>
           {GOAL_SETUP_INTENSITY_OPTIONS.map((option) => {
             const selected = option.value === intensity;
@@ -464,11 +484,12 @@ export function GoalSetupScoreStep({
             );
           })}
         </View>
-      </View>
-      <View style={styles.section} accessibilityRole="radiogroup">
-        <Text style={[styles.title, { color: theme.colors.text }]}>
-          {GOAL_SETUP_PLAN_INTENT_LABEL}
-        </Text>
+      </StepSection>
+      <StepSection
+        title={GOAL_SETUP_PLAN_INTENT_LABEL}
+        note={GOAL_SETUP_PLAN_INTENT_HELPER}
+        isChoiceGroup
+      >
         <View style={styles.options}>
           {GOAL_SETUP_PLAN_INTENT_OPTIONS.map((option) => {
             const selected = option.value === planIntent;
@@ -495,10 +516,7 @@ export function GoalSetupScoreStep({
             );
           })}
         </View>
-        <Text style={[styles.note, { color: theme.colors.textSecondary }]}>
-          {GOAL_SETUP_PLAN_INTENT_HELPER}
-        </Text>
-      </View>
+      </StepSection>
     </View>
   );
 }

@@ -4,10 +4,10 @@ import { cryptoPort } from '@/platform/crypto';
 import { requireActiveProfileUser } from '@/profile/document';
 
 import { isDeletionAttemptId } from '@/identity/bootstrap';
-import { requestWithAuthPreservingResponse } from '@/identity/session';
 
 import {
   canonicalGoalJson,
+  exchangeGoalWriterCommand,
   resolveStudyGoalWriterUrl,
   StudyGoalWriterError,
 } from './goal/goalWriter';
@@ -78,43 +78,19 @@ export async function restoreServerGoalBackup(
   requireActiveProfileUser(expectedUid);
   const url = resolveStudyGoalWriterUrl(options.writerOrigin);
 
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(
-        new StudyGoalWriterError(
-          'goal_recovery_pending',
-          'Pemulihan target belum terkonfirmasi. Coba lagi nanti.',
-        ),
-      );
-    }, GOAL_RECOVERY_TIMEOUT_MS);
+  const result = await exchangeGoalWriterCommand({
+    url,
+    command,
+    expectedUid,
+    timeoutMs: GOAL_RECOVERY_TIMEOUT_MS,
+    maxAnswerChars: MAX_ANSWER_CHARS,
+    timedOut: () =>
+      new StudyGoalWriterError(
+        'goal_recovery_pending',
+        'Pemulihan target belum terkonfirmasi. Coba lagi nanti.',
+      ),
+    tooLargeMessage: 'Invalid recovery response',
   });
-  const exchange = (async () => {
-    const response = await requestWithAuthPreservingResponse(
-      url,
-      {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(command),
-        redirect: 'error',
-        signal: controller.signal,
-      },
-      { expectedUid, preserveServerErrorResponse: true, retryOptions: { maxRetries: 0 } },
-    );
-    const text = await response.text();
-    if (text.length > MAX_ANSWER_CHARS) throw new Error('Invalid recovery response');
-    const body: unknown = JSON.parse(text);
-    return { response, body };
-  })();
-  exchange.catch(() => undefined);
-  let result: { response: Response; body: unknown };
-  try {
-    result = await Promise.race([exchange, timeout]);
-  } finally {
-    if (timer !== null) clearTimeout(timer);
-  }
   requireActiveProfileUser(expectedUid);
 
   if (!result.response.ok) {

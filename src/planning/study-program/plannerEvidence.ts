@@ -54,6 +54,22 @@ export interface PlannerGoalSource {
   dailyPreparation: PlannerGoalPreparation;
 }
 
+/** The planner's copy of a goal: what it reads, the preparation copied so later edits stay out. */
+export function toPlannerGoalSource(
+  goal: Omit<PlannerGoalSource, 'dailyPreparation'> & {
+    dailyPreparation: Pick<PlannerGoalPreparation, 'preferredStudyDays' | 'targetMinutesPerDay'>;
+  },
+): PlannerGoalSource {
+  return {
+    id: goal.id,
+    updatedAtMs: goal.updatedAtMs,
+    examDate: goal.examDate,
+    examDateEstimated: goal.examDateEstimated,
+    examDateSource: goal.examDateSource,
+    dailyPreparation: { ...goal.dailyPreparation },
+  };
+}
+
 export interface PlannerGoalValue extends PlannerGoalSource {
   examDate: string;
 }

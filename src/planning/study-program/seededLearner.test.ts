@@ -13,6 +13,7 @@ import { getAllTryouts, getMyTryouts } from '@/tryout/data';
 import { allocateStudyProgram } from './allocation';
 import { plannerDashboardFromPreview, resolveStudyProgramDailyContext } from './executionContext';
 import { buildPlannerInputsFingerprint } from './fingerprint';
+import { toPlannerGoalSource } from './plannerEvidence';
 import { resolvePlannerInputs } from './plannerInputs';
 import {
   createOrReplaceStudyProgramPlan,
@@ -48,16 +49,7 @@ describe('the seeded study-program learner', () => {
       userDataSnapshot: {
         status: 'fresh',
         value: userDoc as Record<string, unknown>,
-        selectedGoal: goal
-          ? {
-              id: goal.id,
-              updatedAtMs: goal.updatedAtMs,
-              examDate: goal.examDate,
-              examDateEstimated: goal.examDateEstimated,
-              examDateSource: goal.examDateSource,
-              dailyPreparation: { ...goal.dailyPreparation },
-            }
-          : null,
+        selectedGoal: goal ? toPlannerGoalSource(goal) : null,
       },
       inventorySnapshot: getStudyProgramInventorySnapshot(),
       mastery: { status: 'ok', value: mastery as never },

@@ -31,6 +31,7 @@ import {
   type StudyProgramCreationResult,
   type StudyProgramPlan,
   studyProgramQueryKeys,
+  toPlannerGoalSource,
   useActiveStudyProgramPlan,
   useCreateOrReplaceStudyProgramPlan,
 } from '@/planning/study-program';
@@ -134,15 +135,7 @@ function selectPlannerGoal(userData: unknown): PlannerGoalSource | null {
     activeOnly: true,
     includeArchived: false,
   });
-  if (!goal) return null;
-  return {
-    id: goal.id,
-    updatedAtMs: goal.updatedAtMs,
-    examDate: goal.examDate,
-    examDateEstimated: goal.examDateEstimated,
-    examDateSource: goal.examDateSource,
-    dailyPreparation: { ...goal.dailyPreparation },
-  };
+  return goal ? toPlannerGoalSource(goal) : null;
 }
 
 export async function fetchStudyProgramPlannerInputs(

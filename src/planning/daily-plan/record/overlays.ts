@@ -18,6 +18,7 @@ import {
   readDailyPlanV2Revision,
   readDailyPlanV2RevisionState,
   removeRevision,
+  updateDailyPlanV2RevisionState,
   writeActivePointer,
   writeDailyPlanV2Revision,
   writeState,
@@ -52,13 +53,11 @@ export function writeDailyPlanV2TaskOverlay(
   if (isRepairDailyPlanV2Task(task) && overlay.completionSource !== 'server') {
     throw new Error('Repair mission overlays require server corroboration');
   }
-  const state = readDailyPlanV2RevisionState(scope, identity);
-  const next = {
+  const next = updateDailyPlanV2RevisionState(scope, identity, (state) => ({
     ...state,
     taskOverlays: { ...state.taskOverlays, [missionId]: { ...overlay } },
     updatedAtMs,
-  };
-  writeState(scope, next);
+  }));
   refreshDailyPlanV2StudyProgramPace(scope, identity);
   return next;
 }
@@ -74,15 +73,13 @@ export function markDailyPlanV2MissionAcknowledged(
   const { task } = readDailyPlanV2MissionOrFail(scope, identity, missionId);
   if (isRepairDailyPlanV2Task(task))
     throw new Error('Repair missions cannot be client-acknowledged');
-  const state = readDailyPlanV2RevisionState(scope, identity);
-  const next = {
+  const next = updateDailyPlanV2RevisionState(scope, identity, (state) => ({
     ...state,
     acknowledgedMissionIds: [...new Set([...state.acknowledgedMissionIds, missionId])].sort(
       compareCodeUnits,
     ),
     updatedAtMs,
-  };
-  writeState(scope, next);
+  }));
   refreshDailyPlanV2StudyProgramPace(scope, identity);
   return next;
 }

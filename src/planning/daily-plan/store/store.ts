@@ -214,6 +214,17 @@ export function readDailyPlanV2RevisionState(
   return stored && stored !== 'stale' ? stored : defaultState(scope, identity, Date.now());
 }
 
+/** Reads a revision's state, writes the one `change` derives from it and hands that back. */
+export function updateDailyPlanV2RevisionState(
+  scope: DailyPlanV2StorageScope,
+  identity: DailyPlanV2Identity,
+  change: (state: DailyPlanV2RevisionState) => DailyPlanV2RevisionState,
+): DailyPlanV2RevisionState {
+  const next = change(readDailyPlanV2RevisionState(scope, identity));
+  writeState(scope, next);
+  return next;
+}
+
 export function writeState(scope: DailyPlanV2StorageScope, state: DailyPlanV2RevisionState): void {
   if (!isRevisionStateRecord(state)) throw new Error('Daily Plan v2 revision state is invalid');
   assertScope({ userId: state.userId, programSlug: state.programSlug, dateKey: state.dateKey });
@@ -443,13 +454,11 @@ export function markDailyPlanV2DayAcknowledged(
   identity: DailyPlanV2Identity,
   nowMs = Date.now(),
 ): void {
-  assertScope(scope);
-  const state = readDailyPlanV2RevisionState(scope, identity);
-  writeState(scope, {
+  updateDailyPlanV2RevisionState(scope, identity, (state) => ({
     ...state,
     dayAcknowledgedAtMs: state.dayAcknowledgedAtMs ?? nowMs,
     updatedAtMs: nowMs,
-  });
+  }));
 }
 
 export function markDailyPlanV2RegistrationPending(
@@ -457,9 +466,7 @@ export function markDailyPlanV2RegistrationPending(
   identity: DailyPlanV2Identity,
   lastAttemptAtMs = Date.now(),
 ): DailyPlanV2RevisionState {
-  assertScope(scope);
-  const state = readDailyPlanV2RevisionState(scope, identity);
-  const next: DailyPlanV2RevisionState = {
+  return updateDailyPlanV2RevisionState(scope, identity, (state) => ({
     ...state,
     registration: {
       ...state.registration,
@@ -469,9 +476,7 @@ export function markDailyPlanV2RegistrationPending(
       lastErrorCode: null,
     },
     updatedAtMs: lastAttemptAtMs,
-  };
-  writeState(scope, next);
-  return next;
+  }));
 }
 
 export function updateDailyPlanV2Registration(
@@ -480,9 +485,11 @@ export function updateDailyPlanV2Registration(
   registration: DailyPlanV2Registration,
   nowMs = Date.now(),
 ): void {
-  assertScope(scope);
-  const state = readDailyPlanV2RevisionState(scope, identity);
-  writeState(scope, { ...state, registration, updatedAtMs: nowMs });
+  updateDailyPlanV2RevisionState(scope, identity, (state) => ({
+    ...state,
+    registration,
+    updatedAtMs: nowMs,
+  }));
 }
 
 export interface DailyPlanV2QueuedRevision {

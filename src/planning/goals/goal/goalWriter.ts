@@ -412,6 +412,56 @@ function refusal(
   return new StudyGoalWriterError('acknowledgement_missing', GOAL_WRITER_TEXTS.unexpectedStatus);
 }
 
+/**
+ * Posts one command to the writer once and reads its JSON answer. At the deadline the request is
+ * aborted and `timedOut()` rejects in its place; a late answer is dropped. Retries are the
+ * caller's, with the same command identity.
+ */
+export async function exchangeGoalWriterCommand(input: {
+  url: string;
+  command: unknown;
+  expectedUid: string;
+  timeoutMs: number;
+  maxAnswerChars: number;
+  timedOut: () => Error;
+  tooLargeMessage: string;
+}): Promise<{ response: Response; body: unknown }> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(input.timedOut());
+    }, input.timeoutMs);
+  });
+  const exchange = (async () => {
+    const response = await requestWithAuthPreservingResponse(
+      input.url,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(input.command),
+        redirect: 'error',
+        signal: controller.signal,
+      },
+      {
+        expectedUid: input.expectedUid,
+        preserveServerErrorResponse: true,
+        retryOptions: { maxRetries: 0 },
+      },
+    );
+    const text = await response.text();
+    if (text.length > input.maxAnswerChars) throw new Error(input.tooLargeMessage);
+    return { response, body: JSON.parse(text) as unknown };
+  })();
+  exchange.catch(() => undefined);
+  try {
+    return await Promise.race([exchange, timeout]);
+  } finally {
+    if (timer !== null) clearTimeout(timer);
+  }
+}
+
 /** Sends one command; resolves to the answer only after every receipt check holds. */
 export async function sendStudyGoalCommand(
   command: StudyGoalCommand,
@@ -422,46 +472,21 @@ export async function sendStudyGoalCommand(
   const payloadHash = await hashStudyGoalCommand(valid);
   const identity = await goalCommandIdentity(valid);
 
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new Error('Goal writer request timed out'));
-    }, GOAL_COMMAND_TIMEOUT_MS);
-  });
   let response: Response;
   let body: unknown;
   try {
-    const exchange = (async () => {
-      const sent = await requestWithAuthPreservingResponse(
-        url,
-        {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify(valid),
-          redirect: 'error',
-          signal: controller.signal,
-        },
-        {
-          expectedUid: valid.expectedOwnerUid,
-          preserveServerErrorResponse: true,
-          retryOptions: { maxRetries: 0 },
-        },
-      );
-      const text = await sent.text();
-      if (text.length > MAX_ANSWER_CHARS) throw new Error('Goal writer answer too large');
+    ({ response, body } = await exchangeGoalWriterCommand({
+      url,
+      command: valid,
+      expectedUid: valid.expectedOwnerUid,
+      timeoutMs: GOAL_COMMAND_TIMEOUT_MS,
+      maxAnswerChars: MAX_ANSWER_CHARS,
+      timedOut: () => new Error('Goal writer request timed out'),
       // An empty body is no answer either: the outcome stays unknown.
-      return { sent, parsed: JSON.parse(text) as unknown };
-    })();
-    exchange.catch(() => undefined);
-    const result = await Promise.race([exchange, timeout]);
-    response = result.sent;
-    body = result.parsed;
+      tooLargeMessage: 'Goal writer answer too large',
+    }));
   } catch (error) {
     throw noAnswer(error);
-  } finally {
-    if (timer !== null) clearTimeout(timer);
   }
 
   if (response.status < 200 || response.status >= 300) throw refusal(response, body, valid);
