@@ -26,12 +26,13 @@ async function captureWelcome(url) {
     await page.addInitScript(recordEntryRunsScript);
     await page.goto(url);
     await page.getByTestId('auth-welcome-screen').waitFor({ timeout: 60_000 });
+    // What the start evaluated up to its first screen, not what it loads after.
+    const entryRuns = await readEntryRuns(page);
     await page.evaluate(async () => {
       await document.fonts.ready;
       await Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)));
     });
     await page.waitForTimeout(SETTLE_MS);
-    const entryRuns = await readEntryRuns(page);
     const drawn = await page.evaluate(() => {
       const copy = document.getElementById('root').cloneNode(true);
       // Test ids and live regions belong to the app's own copy only.

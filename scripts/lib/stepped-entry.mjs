@@ -1,9 +1,11 @@
 // The entry's module evaluation in steps. Run at once, `__r(0)` evaluates every module the root
-// imports in one task, several hundred milliseconds on a slow phone, while no tap is handled. The
-// export's own run in Chromium (first-paint.mjs) records which modules that call evaluated and in
-// what order they finished; the entry then requires them in that order, a few milliseconds' worth
-// per task, and calls `__r(0)` last, when every module it needs is already evaluated. Requiring
-// them in the order they finished is the order they ran in, so no module sees another state.
+// imports in one task, and the router's first render then evaluates the route modules of the
+// layouts and the first screen in another, each several hundred milliseconds on a slow phone,
+// while no tap is handled. The export's own run in Chromium (first-paint.mjs) records which
+// modules those evaluated and in what order they finished; the entry then requires them in that
+// order, a few milliseconds' worth per task, and calls `__r(0)` last, when the modules it needs are
+// evaluated. Requiring them in the order they finished is the order they ran in, so no module
+// sees another state.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -19,22 +21,27 @@ const MAIN_CALL = '__r(0);';
  */
 export function recordEntryRunsScript() {
   const runs = [];
-  Object.defineProperty(globalThis, '__kelvoraEntryRuns', { value: runs });
+  const defined = [];
+  Object.defineProperty(globalThis, '__kelvoraEntryRuns', { value: { runs, defined } });
   const stack = [];
   let define;
   let run = null;
+  let running = false;
   Object.defineProperty(globalThis, '__d', {
     configurable: true,
     get: () => define,
     set(metroDefine) {
-      define = (factory, id, deps) =>
-        metroDefine(
+      define = (factory, id, deps) => {
+        // What the page's own scripts define, before the first module runs.
+        if (!running) defined.push(id);
+        return metroDefine(
           function timed(...args) {
+            running = true;
             if (stack.length === 0) {
               run = { top: id, order: [], self: [] };
               runs.push(run);
             }
-            const started = performance.now();
+            const at = performance.now();
             let done = false;
             stack.push(0);
             try {
@@ -42,7 +49,7 @@ export function recordEntryRunsScript() {
               done = true;
               return value;
             } finally {
-              const spent = performance.now() - started;
+              const spent = performance.now() - at;
               const inner = stack.pop();
               if (stack.length > 0) stack[stack.length - 1] += spent;
               // A module that threw is left to its importer, as it was.
@@ -55,6 +62,7 @@ export function recordEntryRunsScript() {
           id,
           deps,
         );
+      };
     },
   });
 }
@@ -62,37 +70,61 @@ export function recordEntryRunsScript() {
 /** The recorded runs, from the page. */
 export const readEntryRuns = (page) => page.evaluate(() => globalThis.__kelvoraEntryRuns);
 
-/** The main module's run cut into steps of about the budget's time each. */
-export function entrySteps(runs, budgetMs = STEP_BUDGET_MS) {
-  const main = runs.find((run) => run.top === 0);
-  if (!main) throw new Error('the start-up never evaluated the main module');
+/**
+ * The main module's run and the runs after it (the route modules the router loads while it
+ * renders), cut into steps of about the budget's time each. A run is taken only while all its
+ * modules are the page's own: one that reaches a chunk loaded later stops the list there.
+ */
+export function entrySteps({ runs, defined }, budgetMs = STEP_BUDGET_MS) {
+  const start = runs.findIndex((run) => run.top === 0);
+  if (start < 0) throw new Error('the start-up never evaluated the main module');
+  const own = new Set(defined);
   const steps = [];
   let step = [];
   let spent = 0;
-  main.order.forEach((id, index) => {
-    // The main module itself is what `__r(0)` runs last.
-    if (id === 0) return;
-    if (step.length > 0 && spent + main.self[index] > budgetMs) {
-      steps.push(step);
-      step = [];
-      spent = 0;
-    }
-    step.push(id);
-    spent += main.self[index];
-  });
+  for (const run of runs.slice(start)) {
+    if (!run.order.every((id) => own.has(id))) break;
+    run.order.forEach((id, index) => {
+      // The main module itself is what `__r(0)` runs last.
+      if (id === 0) return;
+      if (step.length > 0 && spent + run.self[index] > budgetMs) {
+        steps.push(step);
+        step = [];
+        spent = 0;
+      }
+      step.push(id);
+      spent += run.self[index];
+    });
+  }
   if (step.length > 0) steps.push(step);
   return steps;
 }
 
-/** The call that replaces the entry's `__r(0);`. */
+/**
+ * The call that replaces the entry's `__r(0);`. The steps travel as text: each id as its
+ * difference from the one before (";" between steps), about half the bytes once compressed.
+ */
 export function steppedMainCall(steps) {
+  let previous = 0;
+  const text = steps
+    .map((step) =>
+      step
+        .map((id) => {
+          const delta = id - previous;
+          previous = id;
+          return delta;
+        })
+        .join(','),
+    )
+    .join(';');
   return (
-    `(function(s){var i=0,c=typeof MessageChannel=="function"?new MessageChannel:null;` +
+    `(function(t){var p=0,s=t.split(";").map(function(x){return x.split(",").map(function(d){return p+=+d})}),` +
+    `i=0,c=typeof MessageChannel=="function"?new MessageChannel:null;` +
     // A module that throws here throws again for its importer, where the start handles it.
     `function next(){if(i<s.length){var b=s[i++];for(var j=0;j<b.length;j++)try{__r(b[j])}catch(e){}` +
     `if(c)c.port2.postMessage(0);else setTimeout(next,0);return}` +
     `if(c)c.port1.onmessage=null;__r(0)}` +
-    `if(c)c.port1.onmessage=next;next()})(${JSON.stringify(steps)});`
+    `if(c)c.port1.onmessage=next;next()})(${JSON.stringify(text)});`
   );
 }
 

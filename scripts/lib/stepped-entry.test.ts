@@ -6,6 +6,7 @@ import { createContext, runInContext } from 'node:vm';
 const STEPPED = path.join(__dirname, 'stepped-entry.mjs');
 
 type Run = { top: number; order: number[]; self: number[] };
+type Runs = { runs: Run[]; defined: number[] };
 
 function fromModule<T>(expression: string): T {
   const script = `import * as s from ${JSON.stringify(STEPPED)};
@@ -22,43 +23,59 @@ if(m.state==='failed')throw m.error;m.module={exports:{}};m.state='running';
 try{m.f(globalThis,__r,null,null,m.module,m.module.exports,m.deps)}catch(e){m.state='failed';m.error=e;throw e}
 m.state='done';return m.module.exports};globalThis.log=[];`;
 // The main module 0 takes 1 and 2; both take 3; 2 tries 4, which throws, and goes on without it.
+// Once the main call is over, the router's render takes the route module 5 (with 6); later still
+// a chunk the page loads afterwards defines 7, and then the page asks for 8.
 const MODULES = [
-  `__d(function(g,r,i,a,m,e,d){r(d[0]);r(d[1]);log.push(0)},0,[1,2]);`,
+  `__d(function(g,r,i,a,m,e,d){r(d[0]);r(d[1]);globalThis.render=function(){r(d[2])};log.push(0)},0,[1,2,5]);`,
   `__d(function(g,r,i,a,m,e,d){r(d[0]);log.push(1)},1,[3]);`,
   `__d(function(g,r,i,a,m,e,d){r(d[0]);try{r(d[1])}catch(x){log.push('4 failed')}log.push(2)},2,[3,4]);`,
   `__d(function(g,r,i,a,m,e,d){log.push(3)},3,[]);`,
   `__d(function(g,r,i,a,m,e,d){throw new Error('no such device')},4,[]);`,
+  `__d(function(g,r,i,a,m,e,d){r(d[0]);log.push(5)},5,[6]);`,
+  `__d(function(g,r,i,a,m,e,d){log.push(6)},6,[]);`,
+  `__d(function(g,r,i,a,m,e,d){log.push(8)},8,[]);`,
 ].join('\n');
+const LATER_CHUNK = `__d(function(g,r,i,a,m,e,d){log.push(7)},7,[]);`;
 
-function recordedStart(): { runs: Run[]; log: unknown[] } {
+function recordedStart(): { runs: Runs; log: unknown[] } {
   const record: string = fromModule('s.recordEntryRunsScript.toString()');
   // Every reading of the clock is a millisecond later: a module's own time is what its own code
   // took between its nested ones.
   let clock = 0;
   const context = createContext({ performance: { now: () => (clock += 1) } });
-  runInContext(`(${record})();${RUNTIME}${MODULES}__r(0);`, context);
+  runInContext(
+    `(${record})();${RUNTIME}${MODULES}__r(0);render();${LATER_CHUNK}__r(7);__r(8);`,
+    context,
+  );
   return { runs: context.__kelvoraEntryRuns, log: context.log };
 }
 
 describe("the entry's stepped evaluation", () => {
-  it('records the modules the main call evaluated, in the order they finished, without a failed one', () => {
+  it('records each run of modules in the order they finished, without a failed one, and what the page defined', () => {
     const { runs, log } = recordedStart();
-    expect(runs.map(({ top, order }) => ({ top, order }))).toEqual([
+    expect(runs.runs.map(({ top, order }) => ({ top, order }))).toEqual([
       { top: 0, order: [3, 1, 2, 0] },
+      { top: 5, order: [6, 5] },
+      { top: 7, order: [7] },
+      { top: 8, order: [8] },
     ]);
-    expect(runs[0].self.every((ms) => ms > 0)).toBe(true);
-    expect(log).toEqual([3, 1, '4 failed', 2, 0]);
+    expect(runs.runs.flatMap((run) => run.self).every((ms) => ms > 0)).toBe(true);
+    expect(runs.defined).toEqual([0, 1, 2, 3, 4, 5, 6, 8]);
+    expect(log).toEqual([3, 1, '4 failed', 2, 0, 6, 5, 7, 8]);
   });
 
   it.each([
     ['every module its own task', 0, [[3], [1], [2]]],
     ['all in one task', 50, [[3, 1, 2]]],
-  ])('cuts the run into steps by their time: %s', (_case, budget, steps) => {
-    const runs: Run[] = [{ top: 0, order: [3, 1, 2, 0], self: [10, 20, 10, 5] }];
+  ])('cuts the runs into steps by their time: %s', (_case, budget, steps) => {
+    const runs: Runs = {
+      runs: [{ top: 0, order: [3, 1, 2, 0], self: [10, 20, 10, 5] }],
+      defined: [0, 1, 2, 3],
+    };
     expect(fromModule(`s.entrySteps(${JSON.stringify(runs)}, ${budget})`)).toEqual(steps);
   });
 
-  it('evaluates every module as the main call did, a step per task, the main module last', () => {
+  it("evaluates the main run and the render's, a step per task, up to a later chunk, the main module last", () => {
     const { runs, log } = recordedStart();
     const call: string = fromModule(`s.steppedMainCall(s.entrySteps(${JSON.stringify(runs)}, 0))`);
     const tasks: (() => void)[] = [];
@@ -71,13 +88,17 @@ describe("the entry's stepped evaluation", () => {
       tasks.shift()!();
       ran += 1;
     }
-    expect(ran).toBe(3);
-    expect(context.log).toEqual(log);
+    expect(ran).toBe(5);
+    // The route modules come before the main module's own body, which only starts the render.
+    expect(context.log).toEqual([3, 1, '4 failed', 2, 6, 5, 0]);
+    expect(log.slice(0, 7)).toEqual([3, 1, '4 failed', 2, 0, 6, 5]);
+    runInContext('render()', context);
+    expect(context.log).toHaveLength(7);
   });
 
   it('refuses a start that never evaluated the main module', () => {
-    expect(() => fromModule('s.entrySteps([{ top: 7, order: [7], self: [1] }])')).toThrow(
-      /never evaluated the main module/,
-    );
+    expect(() =>
+      fromModule('s.entrySteps({ runs: [{ top: 7, order: [7], self: [1] }], defined: [7] })'),
+    ).toThrow(/never evaluated the main module/);
   });
 });
