@@ -18,7 +18,7 @@ import { SafeAreaView } from '@/ui/layouts';
 import { useAppTheme } from '@/ui/theme';
 
 import { ResultAccessProvider } from './resultAccess';
-import { ResultScreenState } from './resultBlocks';
+import { CenteredResultState } from './resultBlocks';
 import {
   ResultGradingStalledState,
   ResultGradingState,
@@ -125,26 +125,22 @@ export function ResultGate() {
           <ResultHeaderBackButton accessibilityLabel="Kembali" onPress={goBack} />
         </View>
         {preGrade.isError && isNotFound(preGrade.error) ? (
-          <View style={styles.center}>
-            <ResultScreenState
-              testID="tryout-result-not-found"
-              icon="alert-circle-outline"
-              title="Tryout tidak ditemukan"
-              description="Tryout ini tidak tersedia. Kembali dan pilih tryout lain."
-              primaryAction={{ label: 'Lihat daftar tryout', onPress: goBack }}
-            />
-          </View>
+          <CenteredResultState
+            testID="tryout-result-not-found"
+            icon="alert-circle-outline"
+            title="Tryout tidak ditemukan"
+            description="Tryout ini tidak tersedia. Kembali dan pilih tryout lain."
+            primaryAction={{ label: 'Lihat daftar tryout', onPress: goBack }}
+          />
         ) : preGrade.isError ? (
-          <View style={styles.center}>
-            <ResultScreenState
-              testID="tryout-result-access-error"
-              icon="cloud-offline-outline"
-              title="Status hasil belum bisa dimuat"
-              description="Periksa koneksi internetmu, lalu coba lagi."
-              primaryAction={{ label: isRefreshing ? 'Memeriksa…' : 'Coba lagi', onPress: refresh }}
-              secondaryAction={{ label: 'Kembali ke Tryout', onPress: back }}
-            />
-          </View>
+          <CenteredResultState
+            testID="tryout-result-access-error"
+            icon="cloud-offline-outline"
+            title="Status hasil belum bisa dimuat"
+            description="Periksa koneksi internetmu, lalu coba lagi."
+            primaryAction={{ label: isRefreshing ? 'Memeriksa…' : 'Coba lagi', onPress: refresh }}
+            secondaryAction={{ label: 'Kembali ke Tryout', onPress: back }}
+          />
         ) : (
           <ScrollView contentContainerStyle={styles.loading} testID="tryout-result-loading">
             <AnimatedStatusText text="Memuat hasil tryout…" tone="muted" />
@@ -167,6 +163,5 @@ export function ResultGate() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { paddingHorizontal: 12, paddingTop: 8, flexDirection: 'row' },
-  center: { flex: 1, justifyContent: 'center', padding: 16 },
   loading: { paddingTop: 16, gap: 8 },
 });

@@ -22,6 +22,7 @@ export {
   type ResultSharedData,
 } from './resultSharedData';
 export {
+  CenteredResultState,
   HeaderCircleButton,
   RESULT_PAGE_KEYS,
   ResultHeaderSegmentedControl,
@@ -29,6 +30,7 @@ export {
   ResultTabBar,
   visibleResultPages,
   type ResultPageKey,
+  type ResultScreenStateProps,
   type ResultStateAction,
 } from './resultBlocks';
 export {

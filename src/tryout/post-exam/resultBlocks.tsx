@@ -136,6 +136,15 @@ export interface ResultStateAction {
   testID?: string;
 }
 
+export interface ResultScreenStateProps {
+  icon: IoniconName;
+  title: string;
+  description?: string;
+  primaryAction?: ResultStateAction;
+  secondaryAction?: ResultStateAction;
+  testID?: string;
+}
+
 export function ResultScreenState({
   icon,
   title,
@@ -143,14 +152,7 @@ export function ResultScreenState({
   primaryAction,
   secondaryAction,
   testID,
-}: {
-  icon: IoniconName;
-  title: string;
-  description?: string;
-  primaryAction?: ResultStateAction;
-  secondaryAction?: ResultStateAction;
-  testID?: string;
-}) {
+}: ResultScreenStateProps) {
   const theme = useAppTheme();
   return (
     <View
@@ -183,6 +185,15 @@ export function ResultScreenState({
   );
 }
 
+/** A state card alone under a screen's header, centred in the space left. */
+export function CenteredResultState(props: ResultScreenStateProps) {
+  return (
+    <View style={styles.centered}>
+      <ResultScreenState {...props} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   band: { borderBottomWidth: 1, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 10 },
   tabs: { height: 44, width: '100%' },
@@ -197,4 +208,5 @@ const styles = StyleSheet.create({
     padding: 8,
   },
   stateIcon: centeredSquare(64, 32),
+  centered: { flex: 1, justifyContent: 'center', padding: 16 },
 });

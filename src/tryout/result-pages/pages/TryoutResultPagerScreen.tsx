@@ -7,10 +7,10 @@ import { useAuth } from '@/identity';
 import { Pager, type PagerHandle } from '@/platform/pager';
 import { invalidateDailyInsightCache } from '@/tryout/data';
 import {
+  CenteredResultState,
   HeaderCircleButton,
   RESULT_PAGE_KEYS,
   ResultDataProvider,
-  ResultScreenState,
   ResultTabBar,
   shouldBlockTryoutResultContent,
   useResultAccessSnapshot,
@@ -148,29 +148,25 @@ export function TryoutResultPagerScreen() {
   let body;
   if (!tryoutId) {
     body = (
-      <View style={styles.center}>
-        <ResultScreenState
-          testID="tryout-result-no-id"
-          icon="alert-circle-outline"
-          title="Hasil tidak dapat dibuka"
-          description="Data tryout ini tidak lengkap. Kembali dan pilih tryout lain."
-        />
-      </View>
+      <CenteredResultState
+        testID="tryout-result-no-id"
+        icon="alert-circle-outline"
+        title="Hasil tidak dapat dibuka"
+        description="Data tryout ini tidak lengkap. Kembali dan pilih tryout lain."
+      />
     );
   } else if (shouldBlockTryoutResultContent(access)) {
     body = (
-      <View style={styles.center}>
-        <ResultScreenState
-          testID="tryout-result-blocked"
-          icon="time-outline"
-          title="Ujian belum selesai"
-          description="Selesaikan seluruh tryout terlebih dahulu untuk membuka halaman hasil."
-          primaryAction={{
-            label: 'Kembali ke tryout',
-            onPress: () => exitTryoutResultToDetail({ id: tryoutId }),
-          }}
-        />
-      </View>
+      <CenteredResultState
+        testID="tryout-result-blocked"
+        icon="time-outline"
+        title="Ujian belum selesai"
+        description="Selesaikan seluruh tryout terlebih dahulu untuk membuka halaman hasil."
+        primaryAction={{
+          label: 'Kembali ke tryout',
+          onPress: () => exitTryoutResultToDetail({ id: tryoutId }),
+        }}
+      />
     );
   } else {
     body = (
@@ -218,5 +214,4 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   title: { fontSize: 18, fontWeight: '800' },
-  center: { flex: 1, justifyContent: 'center', padding: 16 },
 });

@@ -6,7 +6,12 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import { APP_ROUTES, appRouter, exitTryoutResultToDetail, safeGoBack } from '@/core/navigation';
 import { useAuth } from '@/identity';
-import { ResultScreenState, ResultTitleBar, useResultSharedData } from '@/tryout/post-exam';
+import {
+  CenteredResultState,
+  ResultTitleBar,
+  useResultSharedData,
+  type ResultScreenStateProps,
+} from '@/tryout/post-exam';
 import { resolveTryoutResultAvailability, formatDurationCompact } from '@/tryout/result-model';
 import { Button, ButtonText } from '@/ui/controls';
 import { Ionicon, type IoniconName } from '@/ui/icons';
@@ -154,12 +159,7 @@ export function TryoutMapelResultScreen() {
       {content}
     </SafeAreaView>
   );
-  const stateCard = (props: React.ComponentProps<typeof ResultScreenState>) =>
-    shell(
-      <View style={styles.center}>
-        <ResultScreenState {...props} />
-      </View>,
-    );
+  const stateCard = (props: ResultScreenStateProps) => shell(<CenteredResultState {...props} />);
 
   if (!tryoutId || mapelId === null)
     return stateCard({
@@ -289,7 +289,6 @@ export default TryoutMapelResultScreen;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, justifyContent: 'center', padding: 16 },
   scroll: { padding: 16 },
   card: { borderRadius: 24, borderWidth: 1, padding: 16, gap: 16 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
