@@ -18,7 +18,7 @@ import { SafeAreaView } from '@/ui/layouts';
 import { useAppTheme } from '@/ui/theme';
 
 import { ResultAccessProvider } from './resultAccess';
-import { CenteredResultState } from './resultBlocks';
+import { CenteredResultState, failedReadState } from './resultBlocks';
 import {
   ResultGradingStalledState,
   ResultGradingState,
@@ -134,12 +134,13 @@ export function ResultGate() {
           />
         ) : preGrade.isError ? (
           <CenteredResultState
-            testID="tryout-result-access-error"
-            icon="cloud-offline-outline"
-            title="Status hasil belum bisa dimuat"
-            description="Periksa koneksi internetmu, lalu coba lagi."
-            primaryAction={{ label: isRefreshing ? 'Memeriksa…' : 'Coba lagi', onPress: refresh }}
-            secondaryAction={{ label: 'Kembali ke Tryout', onPress: back }}
+            {...failedReadState({
+              testID: 'tryout-result-access-error',
+              title: 'Status hasil belum bisa dimuat',
+              onRetry: refresh,
+              retryLabel: isRefreshing ? 'Memeriksa…' : undefined,
+              back: { label: 'Kembali ke Tryout', onPress: back },
+            })}
           />
         ) : (
           <ScrollView contentContainerStyle={styles.loading} testID="tryout-result-loading">

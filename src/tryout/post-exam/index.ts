@@ -16,6 +16,7 @@ export {
   ResultTitleBar,
 } from './ResultGradingStates';
 export {
+  failedSharedReadRetry,
   RESULT_STATISTICS_SECTIONS,
   ResultDataProvider,
   useResultSharedData,
@@ -23,7 +24,10 @@ export {
 } from './resultSharedData';
 export {
   CenteredResultState,
+  failedReadState,
   HeaderCircleButton,
+  hiddenResultsState,
+  incompleteTryoutState,
   RESULT_PAGE_KEYS,
   ResultHeaderSegmentedControl,
   ResultScreenState,

@@ -33,6 +33,12 @@ export interface ResultSharedData {
   timeAnalysisResult: TryoutTimeAnalysisResult | null;
 }
 
+/** The refetch of whichever shared read failed (the detail first), or null while none has. */
+export function failedSharedReadRetry(shared: ResultSharedData): (() => void) | null {
+  if (shared.detailIsError) return shared.detailRefetch;
+  return shared.bundleIsError ? shared.bundleRefetch : null;
+}
+
 const ResultDataContext = createContext<ResultSharedData | null>(null);
 
 function useLoadResultSharedData(

@@ -3,6 +3,9 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
+  failedReadState,
+  failedSharedReadRetry,
+  hiddenResultsState,
   ResultScreenState,
   type ResultSharedData,
   type ResultStateAction,
@@ -80,18 +83,12 @@ export function resultPageGate({
   hiddenAction?: ResultStateAction;
   loading: ReactNode;
 }): ReactNode {
-  if (shared.detailIsError || shared.bundleIsError) {
+  const retry = failedSharedReadRetry(shared);
+  if (retry) {
     return (
       <FullScreenState ground={ground}>
         <ResultScreenState
-          testID={failedTestID}
-          icon="cloud-offline-outline"
-          title={failedTitle}
-          description="Periksa koneksi internetmu, lalu coba lagi."
-          primaryAction={{
-            label: 'Coba lagi',
-            onPress: shared.detailIsError ? shared.detailRefetch : shared.bundleRefetch,
-          }}
+          {...failedReadState({ testID: failedTestID, title: failedTitle, onRetry: retry })}
         />
       </FullScreenState>
     );
@@ -101,11 +98,7 @@ export function resultPageGate({
     return (
       <FullScreenState ground={ground}>
         <ResultScreenState
-          testID={hiddenTestID}
-          icon="eye-off-outline"
-          title="Hasil belum dibuka"
-          description="Penyelenggara belum membuka hasil tryout ini. Cek lagi nanti."
-          primaryAction={hiddenAction}
+          {...hiddenResultsState({ testID: hiddenTestID, action: hiddenAction })}
         />
       </FullScreenState>
     );

@@ -9,6 +9,7 @@ import { invalidateDailyInsightCache } from '@/tryout/data';
 import {
   CenteredResultState,
   HeaderCircleButton,
+  incompleteTryoutState,
   RESULT_PAGE_KEYS,
   ResultDataProvider,
   ResultTabBar,
@@ -149,10 +150,10 @@ export function TryoutResultPagerScreen() {
   if (!tryoutId) {
     body = (
       <CenteredResultState
-        testID="tryout-result-no-id"
-        icon="alert-circle-outline"
-        title="Hasil tidak dapat dibuka"
-        description="Data tryout ini tidak lengkap. Kembali dan pilih tryout lain."
+        {...incompleteTryoutState({
+          testID: 'tryout-result-no-id',
+          title: 'Hasil tidak dapat dibuka',
+        })}
       />
     );
   } else if (shouldBlockTryoutResultContent(access)) {

@@ -8,6 +8,9 @@ import { APP_ROUTES, appRouter, exitTryoutResultToDetail, safeGoBack } from '@/c
 import { useAuth } from '@/identity';
 import {
   CenteredResultState,
+  failedReadState,
+  failedSharedReadRetry,
+  hiddenResultsState,
   ResultTitleBar,
   useResultSharedData,
   type ResultScreenStateProps,
@@ -169,26 +172,23 @@ export function TryoutMapelResultScreen() {
       description: 'Tautan hasil ini tidak lengkap. Kembali, lalu buka hasil dari halaman tryout.',
       primaryAction: { label: 'Kembali', onPress: goBack },
     });
-  if (data.detailIsError || data.bundleIsError)
-    return stateCard({
-      testID: 'subtest-result-error',
-      icon: 'cloud-offline-outline',
-      title: 'Hasil subtes belum bisa dimuat',
-      description: 'Periksa koneksi internetmu, lalu coba lagi.',
-      primaryAction: {
-        label: 'Coba lagi',
-        onPress: data.detailIsError ? data.detailRefetch : data.bundleRefetch,
-      },
-      secondaryAction: { label: 'Kembali ke tryout', onPress: toTryout },
-    });
+  const retry = failedSharedReadRetry(data);
+  if (retry)
+    return stateCard(
+      failedReadState({
+        testID: 'subtest-result-error',
+        title: 'Hasil subtes belum bisa dimuat',
+        onRetry: retry,
+        back: { label: 'Kembali ke tryout', onPress: toTryout },
+      }),
+    );
   if (hidden)
-    return stateCard({
-      testID: 'subtest-result-hidden',
-      icon: 'eye-off-outline',
-      title: 'Hasil belum dibuka',
-      description: 'Penyelenggara belum membuka hasil tryout ini. Cek lagi nanti.',
-      primaryAction: { label: 'Kembali ke tryout', onPress: toTryout },
-    });
+    return stateCard(
+      hiddenResultsState({
+        testID: 'subtest-result-hidden',
+        action: { label: 'Kembali ke tryout', onPress: toTryout },
+      }),
+    );
   if (!bundle) return shell(<SubtestResultSkeleton />);
   if (!row)
     return stateCard({
