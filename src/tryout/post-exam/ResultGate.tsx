@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -52,6 +52,26 @@ function useSingleFlightRefresh(run: () => Promise<unknown>) {
   return { isRefreshing, refresh };
 }
 
+/** What the gate shows in place of the result screens: the back button over its state. */
+function GateFrame({
+  background,
+  onBack,
+  children,
+}: {
+  background: string;
+  onBack: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: background }]} edges={['top']}>
+      <View style={styles.bar}>
+        <ResultHeaderBackButton accessibilityLabel="Kembali" onPress={onBack} />
+      </View>
+      {children}
+    </SafeAreaView>
+  );
+}
+
 /**
  * The result route group of one tryout: the grading state while the score is computed, the
  * stalled state when grading stalls, otherwise the result screens with an access snapshot.
@@ -92,10 +112,7 @@ export function ResultGate() {
 
   if (waiting) {
     return (
-      <SafeAreaView style={[styles.fill, { backgroundColor: background }]} edges={['top']}>
-        <View style={styles.bar}>
-          <ResultHeaderBackButton accessibilityLabel="Kembali" onPress={goBack} />
-        </View>
+      <GateFrame background={background} onBack={goBack}>
         {readiness.gradingStalled ? (
           <ResultGradingStalledState
             backgroundColor={background}
@@ -114,16 +131,13 @@ export function ResultGate() {
             }
           />
         )}
-      </SafeAreaView>
+      </GateFrame>
     );
   }
 
   if (!hasRecord && uid && tryoutId) {
     return (
-      <SafeAreaView style={[styles.fill, { backgroundColor: background }]} edges={['top']}>
-        <View style={styles.bar}>
-          <ResultHeaderBackButton accessibilityLabel="Kembali" onPress={goBack} />
-        </View>
+      <GateFrame background={background} onBack={goBack}>
         {preGrade.isError && isNotFound(preGrade.error) ? (
           <CenteredResultState
             testID="tryout-result-not-found"
@@ -148,7 +162,7 @@ export function ResultGate() {
             <ResultSkeleton />
           </ScrollView>
         )}
-      </SafeAreaView>
+      </GateFrame>
     );
   }
 
