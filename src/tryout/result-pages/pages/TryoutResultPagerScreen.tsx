@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { APP_ROUTES, exitTryoutResultToDetail, safeGoBack } from '@/core/navigation';
@@ -31,6 +31,22 @@ import { StatisticsScreen } from './StatisticsScreen';
 import { TimeAnalysisScreen } from './TimeAnalysisScreen';
 
 /* The result of one tryout on one pager: "Hasil", "Statistik", "Waktu". */
+
+/** The pager's bar, and the bar over its states: the back button, then the title if any. */
+function BackHeader({ onBack, children }: { onBack: () => void; children?: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.header}>
+      <HeaderCircleButton
+        icon="chevron-back"
+        accessibilityLabel="Kembali"
+        iconColor={theme.colors.text}
+        onPress={onBack}
+      />
+      {children}
+    </View>
+  );
+}
 
 function TryoutResultPagerContent({
   tryoutId,
@@ -82,17 +98,11 @@ function TryoutResultPagerContent({
   ];
   return (
     <View style={styles.fill}>
-      <View style={styles.header}>
-        <HeaderCircleButton
-          icon="chevron-back"
-          accessibilityLabel="Kembali"
-          iconColor={theme.colors.text}
-          onPress={back}
-        />
+      <BackHeader onBack={back}>
         <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
           Hasil Tryout
         </Text>
-      </View>
+      </BackHeader>
       <ResultTabBar currentPage={state.selected} onPageChange={(index) => goToResultPage(index)} />
       <Pager
         ref={pager}
@@ -189,14 +199,7 @@ export function TryoutResultPagerScreen() {
       edges={['top']}
     >
       {content ? (
-        <View style={styles.header}>
-          <HeaderCircleButton
-            icon="chevron-back"
-            accessibilityLabel="Kembali"
-            iconColor={theme.colors.text}
-            onPress={() => safeGoBack({ fallbackHref: APP_ROUTES.homepageTryouts })}
-          />
-        </View>
+        <BackHeader onBack={() => safeGoBack({ fallbackHref: APP_ROUTES.homepageTryouts })} />
       ) : null}
       {body}
     </SafeAreaView>
