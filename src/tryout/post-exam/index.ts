@@ -19,6 +19,7 @@ export {
   failedSharedReadRetry,
   RESULT_STATISTICS_SECTIONS,
   ResultDataProvider,
+  sharedResultsHidden,
   useResultSharedData,
   type ResultSharedData,
 } from './resultSharedData';

@@ -39,6 +39,13 @@ export function failedSharedReadRetry(shared: ResultSharedData): (() => void) | 
   return shared.bundleIsError ? shared.bundleRefetch : null;
 }
 
+/** Whether the loaded detail keeps the results closed; not while the detail is still missing. */
+export function sharedResultsHidden(shared: ResultSharedData): boolean {
+  return (
+    !!shared.detailData && resolveTryoutResultAvailability(shared.detailData.tryout).hideResults
+  );
+}
+
 const ResultDataContext = createContext<ResultSharedData | null>(null);
 
 function useLoadResultSharedData(

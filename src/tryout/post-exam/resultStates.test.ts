@@ -3,8 +3,10 @@ import {
   failedSharedReadRetry,
   hiddenResultsState,
   incompleteTryoutState,
+  sharedResultsHidden,
   type ResultSharedData,
 } from '.';
+import type { TryoutDetail } from '@/tryout/data';
 
 const sharedOf = (detailIsError: boolean, bundleIsError: boolean) => {
   const detailRefetch = jest.fn();
@@ -35,6 +37,19 @@ describe('the retry of a failed shared result read', () => {
     retry?.();
     expect(detailRefetch).toHaveBeenCalledTimes(expected === 'detail' ? 1 : 0);
     expect(bundleRefetch).toHaveBeenCalledTimes(expected === 'bundle' ? 1 : 0);
+  });
+});
+
+describe('whether the shared detail keeps the results closed', () => {
+  const detailOf = (tryout: Record<string, unknown>) => ({ tryout }) as unknown as TryoutDetail;
+  it.each([
+    ['no detail yet', undefined, false],
+    ['a published result', detailOf({ result: true }), false],
+    ['a result not yet published', detailOf({ result: false }), true],
+    ['a published result the organiser hides', detailOf({ result: true, hide_results: 1 }), true],
+  ])('%s: %p', (_case, detailData, hidden) => {
+    const shared = { detailData } as unknown as ResultSharedData;
+    expect(sharedResultsHidden(shared)).toBe(hidden);
   });
 });
 

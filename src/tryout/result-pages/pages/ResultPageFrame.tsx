@@ -7,10 +7,10 @@ import {
   failedSharedReadRetry,
   hiddenResultsState,
   ResultScreenState,
+  sharedResultsHidden,
   type ResultSharedData,
   type ResultStateAction,
 } from '@/tryout/post-exam';
-import { resolveTryoutResultAvailability } from '@/tryout/result-model';
 import {
   ResultMotionScope,
   useResultPalette,
@@ -94,7 +94,7 @@ export function resultPageGate({
     );
   }
   if (bundle) return null;
-  if (shared.detailData && resolveTryoutResultAvailability(shared.detailData.tryout).hideResults) {
+  if (sharedResultsHidden(shared)) {
     return (
       <FullScreenState ground={ground}>
         <ResultScreenState

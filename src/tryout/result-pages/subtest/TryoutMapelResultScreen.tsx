@@ -12,10 +12,11 @@ import {
   failedSharedReadRetry,
   hiddenResultsState,
   ResultTitleBar,
+  sharedResultsHidden,
   useResultSharedData,
   type ResultScreenStateProps,
 } from '@/tryout/post-exam';
-import { resolveTryoutResultAvailability, formatDurationCompact } from '@/tryout/result-model';
+import { formatDurationCompact } from '@/tryout/result-model';
 import { Button, ButtonText } from '@/ui/controls';
 import { Ionicon, type IoniconName } from '@/ui/icons';
 import { SafeAreaView } from '@/ui/layouts';
@@ -148,9 +149,6 @@ export function TryoutMapelResultScreen() {
   );
   const goBack = () => safeGoBack({ fallbackHref: APP_ROUTES.tryout.result(tryoutId || '0') });
   const toTryout = () => exitTryoutResultToDetail({ id: tryoutId || null });
-  const hidden = data.detailData
-    ? resolveTryoutResultAvailability(data.detailData.tryout).hideResults
-    : false;
 
   const header = <ResultTitleBar title="Hasil Subtes" onBack={goBack} large />;
   const shell = (content: React.ReactNode) => (
@@ -182,7 +180,7 @@ export function TryoutMapelResultScreen() {
         back: { label: 'Kembali ke tryout', onPress: toTryout },
       }),
     );
-  if (hidden)
+  if (sharedResultsHidden(data))
     return stateCard(
       hiddenResultsState({
         testID: 'subtest-result-hidden',
