@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -18,7 +18,7 @@ import { SafeAreaView } from '@/ui/layouts';
 import { useAppTheme } from '@/ui/theme';
 
 import { ResultAccessProvider } from './resultAccess';
-import { ResultScreenState } from './resultBlocks';
+import { CenteredResultState, failedReadState } from './resultBlocks';
 import {
   ResultGradingStalledState,
   ResultGradingState,
@@ -50,6 +50,26 @@ function useSingleFlightRefresh(run: () => Promise<unknown>) {
       });
   }, [run]);
   return { isRefreshing, refresh };
+}
+
+/** What the gate shows in place of the result screens: the back button over its state. */
+function GateFrame({
+  background,
+  onBack,
+  children,
+}: {
+  background: string;
+  onBack: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: background }]} edges={['top']}>
+      <View style={styles.bar}>
+        <ResultHeaderBackButton accessibilityLabel="Kembali" onPress={onBack} />
+      </View>
+      {children}
+    </SafeAreaView>
+  );
 }
 
 /**
@@ -92,10 +112,7 @@ export function ResultGate() {
 
   if (waiting) {
     return (
-      <SafeAreaView style={[styles.fill, { backgroundColor: background }]} edges={['top']}>
-        <View style={styles.bar}>
-          <ResultHeaderBackButton accessibilityLabel="Kembali" onPress={goBack} />
-        </View>
+      <GateFrame background={background} onBack={goBack}>
         {readiness.gradingStalled ? (
           <ResultGradingStalledState
             backgroundColor={background}
@@ -114,44 +131,38 @@ export function ResultGate() {
             }
           />
         )}
-      </SafeAreaView>
+      </GateFrame>
     );
   }
 
   if (!hasRecord && uid && tryoutId) {
     return (
-      <SafeAreaView style={[styles.fill, { backgroundColor: background }]} edges={['top']}>
-        <View style={styles.bar}>
-          <ResultHeaderBackButton accessibilityLabel="Kembali" onPress={goBack} />
-        </View>
+      <GateFrame background={background} onBack={goBack}>
         {preGrade.isError && isNotFound(preGrade.error) ? (
-          <View style={styles.center}>
-            <ResultScreenState
-              testID="tryout-result-not-found"
-              icon="alert-circle-outline"
-              title="Tryout tidak ditemukan"
-              description="Tryout ini tidak tersedia. Kembali dan pilih tryout lain."
-              primaryAction={{ label: 'Lihat daftar tryout', onPress: goBack }}
-            />
-          </View>
+          <CenteredResultState
+            testID="tryout-result-not-found"
+            icon="alert-circle-outline"
+            title="Tryout tidak ditemukan"
+            description="Tryout ini tidak tersedia. Kembali dan pilih tryout lain."
+            primaryAction={{ label: 'Lihat daftar tryout', onPress: goBack }}
+          />
         ) : preGrade.isError ? (
-          <View style={styles.center}>
-            <ResultScreenState
-              testID="tryout-result-access-error"
-              icon="cloud-offline-outline"
-              title="Status hasil belum bisa dimuat"
-              description="Periksa koneksi internetmu, lalu coba lagi."
-              primaryAction={{ label: isRefreshing ? 'Memeriksa…' : 'Coba lagi', onPress: refresh }}
-              secondaryAction={{ label: 'Kembali ke Tryout', onPress: back }}
-            />
-          </View>
+          <CenteredResultState
+            {...failedReadState({
+              testID: 'tryout-result-access-error',
+              title: 'Status hasil belum bisa dimuat',
+              onRetry: refresh,
+              retryLabel: isRefreshing ? 'Memeriksa…' : undefined,
+              back: { label: 'Kembali ke Tryout', onPress: back },
+            })}
+          />
         ) : (
           <ScrollView contentContainerStyle={styles.loading} testID="tryout-result-loading">
             <AnimatedStatusText text="Memuat hasil tryout…" tone="muted" />
             <ResultSkeleton />
           </ScrollView>
         )}
-      </SafeAreaView>
+      </GateFrame>
     );
   }
 
@@ -167,6 +178,5 @@ export function ResultGate() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { paddingHorizontal: 12, paddingTop: 8, flexDirection: 'row' },
-  center: { flex: 1, justifyContent: 'center', padding: 16 },
   loading: { paddingTop: 16, gap: 8 },
 });

@@ -8,7 +8,7 @@ import { SafeAreaView } from '@/ui/layouts';
 import { useAppTheme } from '@/ui/theme';
 
 import { useGuardedFeedbackClose, useSubmitTryoutFeedback } from './FeedbackModal';
-import { ResultScreenState } from './resultBlocks';
+import { incompleteTryoutState, ResultScreenState } from './resultBlocks';
 import { ResultTitleBar } from './ResultGradingStates';
 import { resultOverallScoreText } from './resultScore';
 import { useResultSharedData } from './resultSharedData';
@@ -56,11 +56,7 @@ export function TryoutFeedbackScreen() {
             onSubmittingChange={guard.onSubmittingChange}
           />
         ) : (
-          <ResultScreenState
-            icon="alert-circle-outline"
-            title="Masukan tidak dapat dibuka"
-            description="Data tryout ini tidak lengkap. Kembali dan pilih tryout lain."
-          />
+          <ResultScreenState {...incompleteTryoutState({ title: 'Masukan tidak dapat dibuka' })} />
         )}
       </ScrollView>
     </SafeAreaView>

@@ -16,19 +16,26 @@ export {
   ResultTitleBar,
 } from './ResultGradingStates';
 export {
+  failedSharedReadRetry,
   RESULT_STATISTICS_SECTIONS,
   ResultDataProvider,
+  sharedResultsHidden,
   useResultSharedData,
   type ResultSharedData,
 } from './resultSharedData';
 export {
+  CenteredResultState,
+  failedReadState,
   HeaderCircleButton,
+  hiddenResultsState,
+  incompleteTryoutState,
   RESULT_PAGE_KEYS,
   ResultHeaderSegmentedControl,
   ResultScreenState,
   ResultTabBar,
   visibleResultPages,
   type ResultPageKey,
+  type ResultScreenStateProps,
   type ResultStateAction,
 } from './resultBlocks';
 export {

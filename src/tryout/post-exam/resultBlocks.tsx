@@ -136,6 +136,15 @@ export interface ResultStateAction {
   testID?: string;
 }
 
+export interface ResultScreenStateProps {
+  icon: IoniconName;
+  title: string;
+  description?: string;
+  primaryAction?: ResultStateAction;
+  secondaryAction?: ResultStateAction;
+  testID?: string;
+}
+
 export function ResultScreenState({
   icon,
   title,
@@ -143,14 +152,7 @@ export function ResultScreenState({
   primaryAction,
   secondaryAction,
   testID,
-}: {
-  icon: IoniconName;
-  title: string;
-  description?: string;
-  primaryAction?: ResultStateAction;
-  secondaryAction?: ResultStateAction;
-  testID?: string;
-}) {
+}: ResultScreenStateProps) {
   const theme = useAppTheme();
   return (
     <View
@@ -183,6 +185,77 @@ export function ResultScreenState({
   );
 }
 
+// The states every result screen can fall into read the same wherever they show.
+
+/** A read failed, most likely for the connection: the first way out is another try. */
+export function failedReadState({
+  testID,
+  title,
+  onRetry,
+  retryLabel = 'Coba lagi',
+  back,
+}: {
+  testID?: string;
+  title: string;
+  onRetry: () => void;
+  retryLabel?: string;
+  back?: ResultStateAction;
+}): ResultScreenStateProps {
+  return {
+    testID,
+    icon: 'cloud-offline-outline',
+    title,
+    description: 'Periksa koneksi internetmu, lalu coba lagi.',
+    primaryAction: { label: retryLabel, onPress: onRetry },
+    secondaryAction: back,
+  };
+}
+
+/** The organiser has not opened this tryout's results yet. */
+export function hiddenResultsState({
+  testID,
+  action,
+}: {
+  testID?: string;
+  action?: ResultStateAction;
+}): ResultScreenStateProps {
+  return {
+    testID,
+    icon: 'eye-off-outline',
+    title: 'Hasil belum dibuka',
+    description: 'Penyelenggara belum membuka hasil tryout ini. Cek lagi nanti.',
+    primaryAction: action,
+  };
+}
+
+/** The address names no tryout (or no signed-in learner), so there is nothing to load. */
+export function incompleteTryoutState({
+  testID,
+  title,
+  action,
+}: {
+  testID?: string;
+  title: string;
+  action?: ResultStateAction;
+}): ResultScreenStateProps {
+  return {
+    testID,
+    icon: 'alert-circle-outline',
+    title,
+    description: 'Data tryout ini tidak lengkap. Kembali dan pilih tryout lain.',
+    primaryAction: action,
+  };
+}
+
+/** A state card alone under a screen's header, centred in the space left. */
+export function CenteredResultState(props: ResultScreenStateProps) {
+  return (
+    <View style={styles.centered}>
+      <ResultScreenState {...props} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   band: { borderBottomWidth: 1, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 10 },
   tabs: { height: 44, width: '100%' },
@@ -197,4 +270,5 @@ const styles = StyleSheet.create({
     padding: 8,
   },
   stateIcon: centeredSquare(64, 32),
+  centered: { flex: 1, justifyContent: 'center', padding: 16 },
 });

@@ -33,6 +33,19 @@ export interface ResultSharedData {
   timeAnalysisResult: TryoutTimeAnalysisResult | null;
 }
 
+/** The refetch of whichever shared read failed (the detail first), or null while none has. */
+export function failedSharedReadRetry(shared: ResultSharedData): (() => void) | null {
+  if (shared.detailIsError) return shared.detailRefetch;
+  return shared.bundleIsError ? shared.bundleRefetch : null;
+}
+
+/** Whether the loaded detail keeps the results closed; not while the detail is still missing. */
+export function sharedResultsHidden(shared: ResultSharedData): boolean {
+  return (
+    !!shared.detailData && resolveTryoutResultAvailability(shared.detailData.tryout).hideResults
+  );
+}
+
 const ResultDataContext = createContext<ResultSharedData | null>(null);
 
 function useLoadResultSharedData(

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatScoreId } from '@/tryout/insights/format';
 import {
   InsightChevron,
+  InsightChevronLink,
   InsightEmptyNote,
   InsightHeadedCard,
   type InsightChipTone,
@@ -80,21 +81,14 @@ function SubtestBlock({
           },
         ]}
       />
-      <Pressable
-        accessibilityRole="button"
+      <InsightChevronLink
+        label={open ? 'Sembunyikan rincian' : 'Rincian jawaban'}
+        direction={open ? 'up' : 'down'}
+        size={12}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((value) => !value)}
-        style={({ pressed }) => [styles.foldLine, pressed ? styles.pressed : null]}
-      >
-        <Text style={[styles.foldText, { color: tokens.accentInk }]}>
-          {open ? 'Sembunyikan rincian' : 'Rincian jawaban'}
-        </Text>
-        <InsightChevron
-          direction={open ? 'up' : 'down'}
-          color={tokens.accentInk}
-          testID={`chevron-${open ? 'up' : 'down'}`}
-        />
-      </Pressable>
+        chevronTestID={`chevron-${open ? 'up' : 'down'}`}
+      />
       {open ? (
         accuracy ? (
           <InsightStatRow
@@ -201,9 +195,6 @@ const styles = StyleSheet.create({
   blockName: { fontSize: 11.5, fontWeight: '500' },
   chip: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 4 },
   chipText: { fontSize: 10.5, fontWeight: '700' },
-  foldLine: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
-  pressed: { opacity: 0.6 },
-  foldText: { fontSize: 12, fontWeight: '700' },
   foldNote: { fontSize: 12, fontWeight: '500' },
   toggle: {
     flexDirection: 'row',

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { formatScoreId } from '@/tryout/insights/format';
 import {
-  InsightChevron,
+  InsightChevronLink,
   InsightEmptyNote,
   InsightHeadedCard,
   useInsightTokens,
@@ -160,16 +160,13 @@ export function InsightSubtestTrendCard({
             </Text>
           ) : null}
           {onOpenFocus ? (
-            <Pressable
+            <InsightChevronLink
+              label={`Latih ${selected.shortName || selected.name} di Fokus Belajar`}
+              direction="right"
+              size={13}
               accessibilityRole="link"
               onPress={() => onOpenFocus(selected)}
-              style={({ pressed }) => [styles.link, pressed ? styles.linkPressed : null]}
-            >
-              <Text style={[styles.linkText, { color: tokens.accentInk }]}>
-                {`Latih ${selected.shortName || selected.name} di Fokus Belajar`}
-              </Text>
-              <InsightChevron direction="right" color={tokens.accentInk} />
-            </Pressable>
+            />
           ) : null}
         </>
       )}
@@ -183,7 +180,4 @@ const styles = StyleSheet.create({
   chipPressed: { opacity: 0.7 },
   chipText: { fontSize: 12.5 },
   status: { fontSize: 13, fontWeight: '700' },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
-  linkPressed: { opacity: 0.6 },
-  linkText: { fontSize: 13, fontWeight: '700' },
 });

@@ -1,8 +1,10 @@
 import { useMemo, type ReactNode } from 'react';
 import {
+  Pressable,
   StyleSheet,
   Text,
   View,
+  type AccessibilityState,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -197,6 +199,9 @@ export function DeltaPill({
 
 const styles = StyleSheet.create({
   emptyNote: { fontWeight: '500' },
+  chevronLink: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
+  chevronLinkPressed: { opacity: 0.6 },
+  chevronLinkText: { fontWeight: '700' },
   sectionLabel: { fontSize: 18, fontWeight: '800', letterSpacing: 0, marginLeft: 4 },
   headerRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   headerColumn: { flex: 1, minWidth: 0 },
@@ -248,6 +253,40 @@ export function InsightChevron({
         fill="none"
       />
     </Svg>
+  );
+}
+
+/** A small accent action under a card's figures: its words and a chevron, fading while pressed. */
+export function InsightChevronLink({
+  label,
+  direction,
+  size,
+  onPress,
+  accessibilityRole = 'button',
+  accessibilityState,
+  chevronTestID,
+}: {
+  label: string;
+  direction: keyof typeof CHEVRON_PATHS;
+  size: 12 | 13;
+  onPress: () => void;
+  accessibilityRole?: 'button' | 'link';
+  accessibilityState?: AccessibilityState;
+  chevronTestID?: string;
+}) {
+  const tokens = useInsightTokens();
+  return (
+    <Pressable
+      accessibilityRole={accessibilityRole}
+      accessibilityState={accessibilityState}
+      onPress={onPress}
+      style={({ pressed }) => [styles.chevronLink, pressed ? styles.chevronLinkPressed : null]}
+    >
+      <Text style={[styles.chevronLinkText, { fontSize: size, color: tokens.accentInk }]}>
+        {label}
+      </Text>
+      <InsightChevron direction={direction} color={tokens.accentInk} testID={chevronTestID} />
+    </Pressable>
   );
 }
 

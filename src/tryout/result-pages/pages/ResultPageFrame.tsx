@@ -3,11 +3,14 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
+  failedReadState,
+  failedSharedReadRetry,
+  hiddenResultsState,
   ResultScreenState,
+  sharedResultsHidden,
   type ResultSharedData,
   type ResultStateAction,
 } from '@/tryout/post-exam';
-import { resolveTryoutResultAvailability } from '@/tryout/result-model';
 import {
   ResultMotionScope,
   useResultPalette,
@@ -80,32 +83,22 @@ export function resultPageGate({
   hiddenAction?: ResultStateAction;
   loading: ReactNode;
 }): ReactNode {
-  if (shared.detailIsError || shared.bundleIsError) {
+  const retry = failedSharedReadRetry(shared);
+  if (retry) {
     return (
       <FullScreenState ground={ground}>
         <ResultScreenState
-          testID={failedTestID}
-          icon="cloud-offline-outline"
-          title={failedTitle}
-          description="Periksa koneksi internetmu, lalu coba lagi."
-          primaryAction={{
-            label: 'Coba lagi',
-            onPress: shared.detailIsError ? shared.detailRefetch : shared.bundleRefetch,
-          }}
+          {...failedReadState({ testID: failedTestID, title: failedTitle, onRetry: retry })}
         />
       </FullScreenState>
     );
   }
   if (bundle) return null;
-  if (shared.detailData && resolveTryoutResultAvailability(shared.detailData.tryout).hideResults) {
+  if (sharedResultsHidden(shared)) {
     return (
       <FullScreenState ground={ground}>
         <ResultScreenState
-          testID={hiddenTestID}
-          icon="eye-off-outline"
-          title="Hasil belum dibuka"
-          description="Penyelenggara belum membuka hasil tryout ini. Cek lagi nanti."
-          primaryAction={hiddenAction}
+          {...hiddenResultsState({ testID: hiddenTestID, action: hiddenAction })}
         />
       </FullScreenState>
     );

@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { APP_ROUTES, exitTryoutResultToDetail, safeGoBack } from '@/core/navigation';
@@ -7,10 +7,11 @@ import { useAuth } from '@/identity';
 import { Pager, type PagerHandle } from '@/platform/pager';
 import { invalidateDailyInsightCache } from '@/tryout/data';
 import {
+  CenteredResultState,
   HeaderCircleButton,
+  incompleteTryoutState,
   RESULT_PAGE_KEYS,
   ResultDataProvider,
-  ResultScreenState,
   ResultTabBar,
   shouldBlockTryoutResultContent,
   useResultAccessSnapshot,
@@ -30,6 +31,22 @@ import { StatisticsScreen } from './StatisticsScreen';
 import { TimeAnalysisScreen } from './TimeAnalysisScreen';
 
 /* The result of one tryout on one pager: "Hasil", "Statistik", "Waktu". */
+
+/** The pager's bar, and the bar over its states: the back button, then the title if any. */
+function BackHeader({ onBack, children }: { onBack: () => void; children?: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.header}>
+      <HeaderCircleButton
+        icon="chevron-back"
+        accessibilityLabel="Kembali"
+        iconColor={theme.colors.text}
+        onPress={onBack}
+      />
+      {children}
+    </View>
+  );
+}
 
 function TryoutResultPagerContent({
   tryoutId,
@@ -81,17 +98,11 @@ function TryoutResultPagerContent({
   ];
   return (
     <View style={styles.fill}>
-      <View style={styles.header}>
-        <HeaderCircleButton
-          icon="chevron-back"
-          accessibilityLabel="Kembali"
-          iconColor={theme.colors.text}
-          onPress={back}
-        />
+      <BackHeader onBack={back}>
         <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
           Hasil Tryout
         </Text>
-      </View>
+      </BackHeader>
       <ResultTabBar currentPage={state.selected} onPageChange={(index) => goToResultPage(index)} />
       <Pager
         ref={pager}
@@ -148,29 +159,25 @@ export function TryoutResultPagerScreen() {
   let body;
   if (!tryoutId) {
     body = (
-      <View style={styles.center}>
-        <ResultScreenState
-          testID="tryout-result-no-id"
-          icon="alert-circle-outline"
-          title="Hasil tidak dapat dibuka"
-          description="Data tryout ini tidak lengkap. Kembali dan pilih tryout lain."
-        />
-      </View>
+      <CenteredResultState
+        {...incompleteTryoutState({
+          testID: 'tryout-result-no-id',
+          title: 'Hasil tidak dapat dibuka',
+        })}
+      />
     );
   } else if (shouldBlockTryoutResultContent(access)) {
     body = (
-      <View style={styles.center}>
-        <ResultScreenState
-          testID="tryout-result-blocked"
-          icon="time-outline"
-          title="Ujian belum selesai"
-          description="Selesaikan seluruh tryout terlebih dahulu untuk membuka halaman hasil."
-          primaryAction={{
-            label: 'Kembali ke tryout',
-            onPress: () => exitTryoutResultToDetail({ id: tryoutId }),
-          }}
-        />
-      </View>
+      <CenteredResultState
+        testID="tryout-result-blocked"
+        icon="time-outline"
+        title="Ujian belum selesai"
+        description="Selesaikan seluruh tryout terlebih dahulu untuk membuka halaman hasil."
+        primaryAction={{
+          label: 'Kembali ke tryout',
+          onPress: () => exitTryoutResultToDetail({ id: tryoutId }),
+        }}
+      />
     );
   } else {
     body = (
@@ -192,14 +199,7 @@ export function TryoutResultPagerScreen() {
       edges={['top']}
     >
       {content ? (
-        <View style={styles.header}>
-          <HeaderCircleButton
-            icon="chevron-back"
-            accessibilityLabel="Kembali"
-            iconColor={theme.colors.text}
-            onPress={() => safeGoBack({ fallbackHref: APP_ROUTES.homepageTryouts })}
-          />
-        </View>
+        <BackHeader onBack={() => safeGoBack({ fallbackHref: APP_ROUTES.homepageTryouts })} />
       ) : null}
       {body}
     </SafeAreaView>
@@ -218,5 +218,4 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   title: { fontSize: 18, fontWeight: '800' },
-  center: { flex: 1, justifyContent: 'center', padding: 16 },
 });

@@ -27,7 +27,12 @@ import {
   tryoutParticipantPreGradeQueryOptions,
   type TryoutPreGradeRow,
 } from '@/tryout/data';
-import { ResultScreenState, ResultTitleBar } from '@/tryout/post-exam';
+import {
+  failedReadState,
+  incompleteTryoutState,
+  ResultScreenState,
+  ResultTitleBar,
+} from '@/tryout/post-exam';
 import { isParticipantFinalGraded, resolveTryoutResultAvailability } from '@/tryout/result-model';
 import { Button, ButtonText } from '@/ui/controls';
 import { Ionicon } from '@/ui/icons';
@@ -234,22 +239,22 @@ export function TryoutPreGradeReviewScreen() {
   if (!tryoutId || !uid) {
     body = (
       <ResultScreenState
-        testID="pre-grade-invalid"
-        icon="alert-circle-outline"
-        title="Status penilaian tidak dapat dibuka"
-        description="Data tryout ini tidak lengkap. Kembali dan pilih tryout lain."
-        primaryAction={{ label: 'Kembali', onPress: goBack }}
+        {...incompleteTryoutState({
+          testID: 'pre-grade-invalid',
+          title: 'Status penilaian tidak dapat dibuka',
+          action: { label: 'Kembali', onPress: goBack },
+        })}
       />
     );
   } else if (preGrade.isError && !record) {
     body = (
       <ResultScreenState
-        testID="pre-grade-error"
-        icon="cloud-offline-outline"
-        title="Status penilaian belum bisa dimuat"
-        description="Periksa koneksi internetmu, lalu coba lagi."
-        primaryAction={{ label: 'Coba lagi', onPress: () => void refetch() }}
-        secondaryAction={{ label: 'Kembali ke tryout', onPress: toTryout }}
+        {...failedReadState({
+          testID: 'pre-grade-error',
+          title: 'Status penilaian belum bisa dimuat',
+          onRetry: () => void refetch(),
+          back: { label: 'Kembali ke tryout', onPress: toTryout },
+        })}
       />
     );
   } else if (preGrade.isPending) {

@@ -6,8 +6,17 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import { APP_ROUTES, appRouter, exitTryoutResultToDetail, safeGoBack } from '@/core/navigation';
 import { useAuth } from '@/identity';
-import { ResultScreenState, ResultTitleBar, useResultSharedData } from '@/tryout/post-exam';
-import { resolveTryoutResultAvailability, formatDurationCompact } from '@/tryout/result-model';
+import {
+  CenteredResultState,
+  failedReadState,
+  failedSharedReadRetry,
+  hiddenResultsState,
+  ResultTitleBar,
+  sharedResultsHidden,
+  useResultSharedData,
+  type ResultScreenStateProps,
+} from '@/tryout/post-exam';
+import { formatDurationCompact } from '@/tryout/result-model';
 import { Button, ButtonText } from '@/ui/controls';
 import { Ionicon, type IoniconName } from '@/ui/icons';
 import { SafeAreaView } from '@/ui/layouts';
@@ -140,9 +149,6 @@ export function TryoutMapelResultScreen() {
   );
   const goBack = () => safeGoBack({ fallbackHref: APP_ROUTES.tryout.result(tryoutId || '0') });
   const toTryout = () => exitTryoutResultToDetail({ id: tryoutId || null });
-  const hidden = data.detailData
-    ? resolveTryoutResultAvailability(data.detailData.tryout).hideResults
-    : false;
 
   const header = <ResultTitleBar title="Hasil Subtes" onBack={goBack} large />;
   const shell = (content: React.ReactNode) => (
@@ -154,12 +160,7 @@ export function TryoutMapelResultScreen() {
       {content}
     </SafeAreaView>
   );
-  const stateCard = (props: React.ComponentProps<typeof ResultScreenState>) =>
-    shell(
-      <View style={styles.center}>
-        <ResultScreenState {...props} />
-      </View>,
-    );
+  const stateCard = (props: ResultScreenStateProps) => shell(<CenteredResultState {...props} />);
 
   if (!tryoutId || mapelId === null)
     return stateCard({
@@ -169,26 +170,23 @@ export function TryoutMapelResultScreen() {
       description: 'Tautan hasil ini tidak lengkap. Kembali, lalu buka hasil dari halaman tryout.',
       primaryAction: { label: 'Kembali', onPress: goBack },
     });
-  if (data.detailIsError || data.bundleIsError)
-    return stateCard({
-      testID: 'subtest-result-error',
-      icon: 'cloud-offline-outline',
-      title: 'Hasil subtes belum bisa dimuat',
-      description: 'Periksa koneksi internetmu, lalu coba lagi.',
-      primaryAction: {
-        label: 'Coba lagi',
-        onPress: data.detailIsError ? data.detailRefetch : data.bundleRefetch,
-      },
-      secondaryAction: { label: 'Kembali ke tryout', onPress: toTryout },
-    });
-  if (hidden)
-    return stateCard({
-      testID: 'subtest-result-hidden',
-      icon: 'eye-off-outline',
-      title: 'Hasil belum dibuka',
-      description: 'Penyelenggara belum membuka hasil tryout ini. Cek lagi nanti.',
-      primaryAction: { label: 'Kembali ke tryout', onPress: toTryout },
-    });
+  const retry = failedSharedReadRetry(data);
+  if (retry)
+    return stateCard(
+      failedReadState({
+        testID: 'subtest-result-error',
+        title: 'Hasil subtes belum bisa dimuat',
+        onRetry: retry,
+        back: { label: 'Kembali ke tryout', onPress: toTryout },
+      }),
+    );
+  if (sharedResultsHidden(data))
+    return stateCard(
+      hiddenResultsState({
+        testID: 'subtest-result-hidden',
+        action: { label: 'Kembali ke tryout', onPress: toTryout },
+      }),
+    );
   if (!bundle) return shell(<SubtestResultSkeleton />);
   if (!row)
     return stateCard({
@@ -289,7 +287,6 @@ export default TryoutMapelResultScreen;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, justifyContent: 'center', padding: 16 },
   scroll: { padding: 16 },
   card: { borderRadius: 24, borderWidth: 1, padding: 16, gap: 16 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
