@@ -24,10 +24,6 @@ import {
 
 const STEP_TITLES = ['Kenalan dulu, yuk', 'Kelas dan kurikulum', 'Sekolahmu'] as const;
 
-function labelOf(options: readonly { value: string; label: string }[], value: string): string {
-  return options.find((option) => option.value === value)?.label ?? '';
-}
-
 /** The three-step profile form: who you are, your class, your school. */
 export function ProfileSetupForm(props: ProfileSetupFormOptions) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
@@ -148,7 +144,6 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
                 placeholder="Pilih kelas"
                 options={classOptions}
                 selectedValue={form.classLevel}
-                valueLabel={labelOf(classOptions, form.classLevel)}
                 onSelect={(option) => controller.fields.handleClassSelect(option.value)}
                 error={errors.classLevel}
               />
@@ -161,7 +156,6 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
                   placeholder="Pilih jurusan"
                   options={majorOptions}
                   selectedValue={form.major}
-                  valueLabel={labelOf(majorOptions, form.major)}
                   onSelect={(option) => controller.fields.setField('major', option.value)}
                   error={errors.major}
                 />
@@ -173,7 +167,6 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
               placeholder="Pilih kurikulum"
               options={PROFILE_KURIKULUM_OPTIONS}
               selectedValue={form.kurikulum}
-              valueLabel={labelOf(PROFILE_KURIKULUM_OPTIONS, form.kurikulum)}
               onSelect={(option) => controller.fields.setField('kurikulum', option.value)}
             />
             <ProfileMenuField
@@ -182,7 +175,6 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
               placeholder="Pilih"
               options={PROFILE_GENDER_OPTIONS}
               selectedValue={form.gender}
-              valueLabel={labelOf(PROFILE_GENDER_OPTIONS, form.gender)}
               onSelect={(option) => controller.fields.setField('gender', option.value)}
             />
           </>
