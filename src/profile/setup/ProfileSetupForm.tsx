@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { safeUserErrorMessage } from '@/core/api';
 import { AuthContinueButton } from '@/identity/screens';
@@ -36,8 +36,6 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
     controller.fields.clearErrors,
   );
   const scroll = useRef<ScrollView>(null);
-  const usernameInput = useRef<TextInput | null>(null);
-  const phoneInput = useRef<TextInput | null>(null);
 
   useEffect(() => {
     if (controller.focus.scrollTarget !== null) {
@@ -54,9 +52,10 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
     }
   }, [controller.focus.scrollSignal, controller.focus.scrollTarget]);
 
+  const { focusInput } = controller.focus;
   useEffect(() => {
-    if (controller.fields.nameSubmitted > 0) usernameInput.current?.focus();
-  }, [controller.fields.nameSubmitted]);
+    if (controller.fields.nameSubmitted > 0) focusInput('username');
+  }, [controller.fields.nameSubmitted, focusInput]);
 
   const classOptions = getClassOptions();
   const majorOptions = resolveJurusanOptions(form.classLevel);
@@ -103,10 +102,7 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
             </View>
             <View {...offset('username')}>
               <FormTextField
-                ref={(input) => {
-                  usernameInput.current = input;
-                  controller.focus.registerInput('username')(input);
-                }}
+                ref={controller.focus.registerInput('username')}
                 testID="profile-username"
                 label="Username"
                 value={form.username}
@@ -116,15 +112,12 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
                 autoCapitalize="none"
                 autoCorrect={false}
                 helperText="Huruf kecil, angka, titik atau garis bawah."
-                onSubmitEditing={() => phoneInput.current?.focus()}
+                onSubmitEditing={() => focusInput('phone')}
               />
             </View>
             <View {...offset('phone')}>
               <FormTextField
-                ref={(input) => {
-                  phoneInput.current = input;
-                  controller.focus.registerInput('phone')(input);
-                }}
+                ref={controller.focus.registerInput('phone')}
                 testID="profile-phone"
                 label="Nomor HP (opsional)"
                 value={form.phone}
