@@ -12,7 +12,7 @@ import {
   ProfileMenuField,
   useProfileSchoolPicker,
 } from '@/profile/pickers';
-import { FormTextField } from '@/ui/forms';
+import { FormTextField, type FormTextFieldProps } from '@/ui/forms';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { getStatusColors } from '@/ui/theme';
 
@@ -71,6 +71,22 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
       controller.focus.setFieldOffset(field, event.nativeEvent.layout.y),
   });
 
+  // Every text field is bound to its form value, error, input ref and scroll offset by its name.
+  const textField = (
+    field: Parameters<typeof controller.focus.registerInput>[0],
+    fieldProps: Omit<FormTextFieldProps, 'value' | 'error' | 'testID'>,
+  ) => (
+    <View {...offset(field)}>
+      <FormTextField
+        ref={controller.focus.registerInput(field)}
+        testID={`profile-${field}`}
+        value={form[field]}
+        error={errors[field] ?? null}
+        {...fieldProps}
+      />
+    </View>
+  );
+
   return (
     <View style={styles.root} testID="profile-setup-form">
       <ScrollView
@@ -86,46 +102,28 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
         </Text>
         {stepIndex === 0 ? (
           <>
-            <View {...offset('name')}>
-              <FormTextField
-                ref={controller.focus.registerInput('name')}
-                testID="profile-name"
-                label="Nama lengkap"
-                value={form.name}
-                onChangeText={controller.fields.handleNameChange}
-                onBlur={controller.fields.suggestUsernameIfEmpty}
-                onSubmitEditing={controller.fields.handleNameSubmitEditing}
-                error={errors.name ?? null}
-                autoComplete="name"
-                returnKeyType="next"
-              />
-            </View>
-            <View {...offset('username')}>
-              <FormTextField
-                ref={controller.focus.registerInput('username')}
-                testID="profile-username"
-                label="Username"
-                value={form.username}
-                onChangeText={controller.fields.handleUsernameChange}
-                selectTextOnFocus={controller.fields.selectAllOnFocus}
-                error={errors.username ?? null}
-                autoCapitalize="none"
-                autoCorrect={false}
-                helperText="Huruf kecil, angka, titik atau garis bawah."
-                onSubmitEditing={() => focusInput('phone')}
-              />
-            </View>
-            <View {...offset('phone')}>
-              <FormTextField
-                ref={controller.focus.registerInput('phone')}
-                testID="profile-phone"
-                label="Nomor HP (opsional)"
-                value={form.phone}
-                onChangeText={controller.fields.handlePhoneChange}
-                error={errors.phone ?? null}
-                keyboardType="phone-pad"
-              />
-            </View>
+            {textField('name', {
+              label: 'Nama lengkap',
+              onChangeText: controller.fields.handleNameChange,
+              onBlur: controller.fields.suggestUsernameIfEmpty,
+              onSubmitEditing: controller.fields.handleNameSubmitEditing,
+              autoComplete: 'name',
+              returnKeyType: 'next',
+            })}
+            {textField('username', {
+              label: 'Username',
+              onChangeText: controller.fields.handleUsernameChange,
+              selectTextOnFocus: controller.fields.selectAllOnFocus,
+              autoCapitalize: 'none',
+              autoCorrect: false,
+              helperText: 'Huruf kecil, angka, titik atau garis bawah.',
+              onSubmitEditing: () => focusInput('phone'),
+            })}
+            {textField('phone', {
+              label: 'Nomor HP (opsional)',
+              onChangeText: controller.fields.handlePhoneChange,
+              keyboardType: 'phone-pad',
+            })}
           </>
         ) : null}
         {stepIndex === 1 ? (
