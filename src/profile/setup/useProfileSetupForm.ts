@@ -5,7 +5,7 @@ import type { TextInput } from 'react-native';
 import { safeUserErrorMessage } from '@/core/api';
 import { requireActiveProfileUser, userDataKeys } from '@/profile/document';
 import {
-  resolveJurusanOptions,
+  isJurusanOfferedFor,
   resolveUsernameErrorMessage,
   suggestUsernameFromName,
   USERNAME_REJECTED_MESSAGE,
@@ -255,9 +255,7 @@ function useSetupFields({ formRef, updateForm, clearErrors }: SetupFormState) {
     (classValue: string) => {
       onboardingSelectHaptic();
       const current = formRef.current;
-      const keepMajor = resolveJurusanOptions(classValue).some(
-        (option) => option.value === current.major,
-      );
+      const keepMajor = isJurusanOfferedFor(classValue, current.major);
       updateForm((f) => ({ ...f, classLevel: classValue, major: keepMajor ? f.major : '' }));
       clearErrors(keepMajor ? ['classLevel'] : ['classLevel', 'major']);
     },
