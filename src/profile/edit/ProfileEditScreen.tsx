@@ -87,10 +87,6 @@ function SectionHeader({ label }: { label: string }) {
   );
 }
 
-function labelOf(options: readonly ProfileOption[], value: string): string {
-  return options.find((option) => option.value === value)?.label ?? '';
-}
-
 const PICKER_TEXTS: Record<EditProfilePicker, { title: string; search: string; empty: string }> = {
   region: {
     title: 'Pilih provinsi',
@@ -139,7 +135,6 @@ function MenuRow({
         placeholder={placeholder}
         options={options}
         selectedValue={form[field]}
-        valueLabel={labelOf(options, form[field])}
         error={edit.fieldErrors[field]}
         onSelect={(option) => edit.fields.handleMenuSelect(field, option.value)}
       />

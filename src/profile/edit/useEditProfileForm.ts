@@ -7,7 +7,7 @@ import { useAuth } from '@/identity';
 import { userDataQueryOptions } from '@/profile/document';
 import {
   getProfileFieldErrors,
-  resolveJurusanOptions,
+  isJurusanOfferedFor,
   resolveUsernameErrorMessage,
   normalizeProfileToForm,
   profileSchema,
@@ -166,10 +166,7 @@ function useEditFieldHandlers({ syncRef, updateForm, setFieldErrors }: EditFormS
       const current = syncRef.current.form;
       if (!current) return;
       let nextForm: ProfileForm = { ...current, [field]: value };
-      if (
-        field === 'classLevel' &&
-        !resolveJurusanOptions(value).some((option) => option.value === current.major)
-      ) {
+      if (field === 'classLevel' && !isJurusanOfferedFor(value, current.major)) {
         nextForm = { ...nextForm, major: '' };
       }
       updateForm(() => nextForm);

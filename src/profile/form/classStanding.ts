@@ -64,6 +64,15 @@ export function resolveJurusanOptions(
   return PROFILE_JURUSAN_OPTIONS.filter((option) => option.value !== 'BELUM');
 }
 
+/** Whether a chosen major is one the class offers, so it may stay when the class changes. */
+export function isJurusanOfferedFor(
+  classLevel: unknown,
+  major: string,
+  date: Date = new Date(),
+): boolean {
+  return resolveJurusanOptions(classLevel, date).some((option) => option.value === major);
+}
+
 /** A major is asked from class 10 on and of alumni; never in classes 7 to 9 or without a class. */
 export function isJurusanApplicable(classLevel: unknown, date: Date = new Date()): boolean {
   const standing = resolveClassStanding(classLevel, date);

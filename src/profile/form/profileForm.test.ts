@@ -1,6 +1,7 @@
 import {
   getAlumniYearOptions,
   getClassOptions,
+  isJurusanOfferedFor,
   resolveClassStanding,
   resolveJurusanOptions,
 } from './classStanding';
@@ -62,6 +63,16 @@ describe('class standing', () => {
     ['2026', ['IPA', 'IPS', 'BAHASA', 'SMK', 'LAINNYA']],
   ])('class %s offers majors %j', (value, majors) => {
     expect(resolveJurusanOptions(value, march).map((o) => o.value)).toEqual(majors);
+  });
+
+  it.each([
+    ['2027', 'BELUM', true],
+    ['2026', 'BELUM', false],
+    ['2026', 'IPA', true],
+    ['2030', 'IPA', false],
+    ['2026', '', false],
+  ])('class %s keeps major %j: %s', (value, major, kept) => {
+    expect(isJurusanOfferedFor(value, major, march)).toBe(kept);
   });
 });
 

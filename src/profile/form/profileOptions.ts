@@ -58,20 +58,13 @@ export const PROFILE_REFERRAL_SOURCE_OPTIONS = [
 ] as const satisfies readonly ProfileOption[];
 export type ProfileReferralSourceValue = OptionValue<typeof PROFILE_REFERRAL_SOURCE_OPTIONS>;
 
-function valuesOf<V extends string>(options: readonly ProfileOption<V>[]): ReadonlySet<string> {
-  return new Set(options.map((option) => option.value));
+/** A guard that accepts exactly the stored values of one option table. */
+function isValueOf<T extends readonly ProfileOption[]>(options: T) {
+  const values: ReadonlySet<string> = new Set(options.map((option) => option.value));
+  return (v: unknown): v is OptionValue<T> => typeof v === 'string' && values.has(v);
 }
 
-const GENDERS = valuesOf(PROFILE_GENDER_OPTIONS);
-const JURUSANS = valuesOf(PROFILE_JURUSAN_OPTIONS);
-const TARGET_EXAMS = valuesOf(PROFILE_TARGET_EXAM_OPTIONS);
-const REFERRALS = valuesOf(PROFILE_REFERRAL_SOURCE_OPTIONS);
-
-export const isProfileGender = (v: unknown): v is ProfileGenderValue =>
-  typeof v === 'string' && GENDERS.has(v);
-export const isProfileJurusan = (v: unknown): v is ProfileJurusanValue =>
-  typeof v === 'string' && JURUSANS.has(v);
-export const isProfileTargetExam = (v: unknown): v is ProfileTargetExamValue =>
-  typeof v === 'string' && TARGET_EXAMS.has(v);
-export const isProfileReferralSource = (v: unknown): v is ProfileReferralSourceValue =>
-  typeof v === 'string' && REFERRALS.has(v);
+export const isProfileGender = isValueOf(PROFILE_GENDER_OPTIONS);
+export const isProfileJurusan = isValueOf(PROFILE_JURUSAN_OPTIONS);
+export const isProfileTargetExam = isValueOf(PROFILE_TARGET_EXAM_OPTIONS);
+export const isProfileReferralSource = isValueOf(PROFILE_REFERRAL_SOURCE_OPTIONS);

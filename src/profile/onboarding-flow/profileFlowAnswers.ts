@@ -2,7 +2,7 @@ import {
   getClassOptions,
   isJurusanApplicable,
   resolveClassStanding,
-  resolveJurusanOptions,
+  isJurusanOfferedFor,
 } from '@/profile/form';
 import type { ProfileForm } from '@/profile/form';
 import type { ProfileTargetExamValue } from '@/profile/pickers';
@@ -121,9 +121,7 @@ export function isProfileFlowStepAnswered(
     case 'kurikulum':
       return form.kurikulum !== '';
     case 'jurusan':
-      return resolveJurusanOptions(resolveClassLevelValue(answers), now).some(
-        (option) => option.value === form.major,
-      );
+      return isJurusanOfferedFor(resolveClassLevelValue(answers), form.major, now);
     case 'school':
     case 'identity':
       return true;

@@ -6,7 +6,7 @@ import { logAppEvent } from '@/core/telemetry';
 import { userDataKeys } from '@/profile/document';
 import {
   resolveClassStanding,
-  resolveJurusanOptions,
+  isJurusanOfferedFor,
   isProfileStageError,
   saveValidatedProfile,
   createRandomUsername,
@@ -210,11 +210,7 @@ function useFlowChoices({ options, state, steps, autoAdvance, stepIndexOf, withR
         alumniYear: value === ALUMNI_CLASS_CHOICE ? nextAnswers.alumniYear : '',
       };
       const classValue = resolveClassLevelValue(nextAnswers);
-      if (
-        !resolveJurusanOptions(classValue, context.now).some(
-          (o) => o.value === formRef.current.major,
-        )
-      ) {
+      if (!isJurusanOfferedFor(classValue, formRef.current.major, context.now)) {
         updateForm((f) => ({ ...f, major: '' }));
       }
       clearErrors(['classLevel']);

@@ -142,7 +142,6 @@ export function SelectorField({
 export interface ProfileMenuFieldProps {
   label: string;
   placeholder: string;
-  valueLabel?: string | null;
   options: readonly ProfileOption[];
   selectedValue?: string | null;
   onSelect: (option: ProfileOption) => void;
@@ -154,11 +153,10 @@ export interface ProfileMenuFieldProps {
   testID?: string;
 }
 
-/** A labelled row that opens a drop-down menu of a short option list. */
+/** A labelled row that opens a drop-down menu of a short option list, showing the chosen label. */
 export function ProfileMenuField({
   label,
   placeholder,
-  valueLabel,
   options,
   selectedValue,
   onSelect,
@@ -169,6 +167,7 @@ export function ProfileMenuField({
   menuTitle,
   testID,
 }: ProfileMenuFieldProps) {
+  const valueLabel = options.find((option) => option.value === selectedValue)?.label ?? null;
   return (
     <FieldFrame label={label} error={error} helperText={helperText} appearance={appearance}>
       <UniversalMenu

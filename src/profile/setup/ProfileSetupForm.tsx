@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { safeUserErrorMessage } from '@/core/api';
 import { AuthContinueButton } from '@/identity/screens';
@@ -12,7 +12,7 @@ import {
   ProfileMenuField,
   useProfileSchoolPicker,
 } from '@/profile/pickers';
-import { FormTextField } from '@/ui/forms';
+import { FormTextField, type FormTextFieldProps } from '@/ui/forms';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { getStatusColors } from '@/ui/theme';
 
@@ -23,10 +23,6 @@ import {
 } from './useProfileSetupForm';
 
 const STEP_TITLES = ['Kenalan dulu, yuk', 'Kelas dan kurikulum', 'Sekolahmu'] as const;
-
-function labelOf(options: readonly { value: string; label: string }[], value: string): string {
-  return options.find((option) => option.value === value)?.label ?? '';
-}
 
 /** The three-step profile form: who you are, your class, your school. */
 export function ProfileSetupForm(props: ProfileSetupFormOptions) {
@@ -40,8 +36,6 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
     controller.fields.clearErrors,
   );
   const scroll = useRef<ScrollView>(null);
-  const usernameInput = useRef<TextInput | null>(null);
-  const phoneInput = useRef<TextInput | null>(null);
 
   useEffect(() => {
     if (controller.focus.scrollTarget !== null) {
@@ -58,9 +52,10 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
     }
   }, [controller.focus.scrollSignal, controller.focus.scrollTarget]);
 
+  const { focusInput } = controller.focus;
   useEffect(() => {
-    if (controller.fields.nameSubmitted > 0) usernameInput.current?.focus();
-  }, [controller.fields.nameSubmitted]);
+    if (controller.fields.nameSubmitted > 0) focusInput('username');
+  }, [controller.fields.nameSubmitted, focusInput]);
 
   const classOptions = getClassOptions();
   const majorOptions = resolveJurusanOptions(form.classLevel);
@@ -75,6 +70,22 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
     onLayout: (event: { nativeEvent: { layout: { y: number } } }) =>
       controller.focus.setFieldOffset(field, event.nativeEvent.layout.y),
   });
+
+  // Every text field is bound to its form value, error, input ref and scroll offset by its name.
+  const textField = (
+    field: Parameters<typeof controller.focus.registerInput>[0],
+    fieldProps: Omit<FormTextFieldProps, 'value' | 'error' | 'testID'>,
+  ) => (
+    <View {...offset(field)}>
+      <FormTextField
+        ref={controller.focus.registerInput(field)}
+        testID={`profile-${field}`}
+        value={form[field]}
+        error={errors[field] ?? null}
+        {...fieldProps}
+      />
+    </View>
+  );
 
   return (
     <View style={styles.root} testID="profile-setup-form">
@@ -91,52 +102,28 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
         </Text>
         {stepIndex === 0 ? (
           <>
-            <View {...offset('name')}>
-              <FormTextField
-                ref={controller.focus.registerInput('name')}
-                testID="profile-name"
-                label="Nama lengkap"
-                value={form.name}
-                onChangeText={controller.fields.handleNameChange}
-                onBlur={controller.fields.suggestUsernameIfEmpty}
-                onSubmitEditing={controller.fields.handleNameSubmitEditing}
-                error={errors.name ?? null}
-                autoComplete="name"
-                returnKeyType="next"
-              />
-            </View>
-            <View {...offset('username')}>
-              <FormTextField
-                ref={(input) => {
-                  usernameInput.current = input;
-                  controller.focus.registerInput('username')(input);
-                }}
-                testID="profile-username"
-                label="Username"
-                value={form.username}
-                onChangeText={controller.fields.handleUsernameChange}
-                selectTextOnFocus={controller.fields.selectAllOnFocus}
-                error={errors.username ?? null}
-                autoCapitalize="none"
-                autoCorrect={false}
-                helperText="Huruf kecil, angka, titik atau garis bawah."
-                onSubmitEditing={() => phoneInput.current?.focus()}
-              />
-            </View>
-            <View {...offset('phone')}>
-              <FormTextField
-                ref={(input) => {
-                  phoneInput.current = input;
-                  controller.focus.registerInput('phone')(input);
-                }}
-                testID="profile-phone"
-                label="Nomor HP (opsional)"
-                value={form.phone}
-                onChangeText={controller.fields.handlePhoneChange}
-                error={errors.phone ?? null}
-                keyboardType="phone-pad"
-              />
-            </View>
+            {textField('name', {
+              label: 'Nama lengkap',
+              onChangeText: controller.fields.handleNameChange,
+              onBlur: controller.fields.suggestUsernameIfEmpty,
+              onSubmitEditing: controller.fields.handleNameSubmitEditing,
+              autoComplete: 'name',
+              returnKeyType: 'next',
+            })}
+            {textField('username', {
+              label: 'Username',
+              onChangeText: controller.fields.handleUsernameChange,
+              selectTextOnFocus: controller.fields.selectAllOnFocus,
+              autoCapitalize: 'none',
+              autoCorrect: false,
+              helperText: 'Huruf kecil, angka, titik atau garis bawah.',
+              onSubmitEditing: () => focusInput('phone'),
+            })}
+            {textField('phone', {
+              label: 'Nomor HP (opsional)',
+              onChangeText: controller.fields.handlePhoneChange,
+              keyboardType: 'phone-pad',
+            })}
           </>
         ) : null}
         {stepIndex === 1 ? (
@@ -148,7 +135,6 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
                 placeholder="Pilih kelas"
                 options={classOptions}
                 selectedValue={form.classLevel}
-                valueLabel={labelOf(classOptions, form.classLevel)}
                 onSelect={(option) => controller.fields.handleClassSelect(option.value)}
                 error={errors.classLevel}
               />
@@ -161,7 +147,6 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
                   placeholder="Pilih jurusan"
                   options={majorOptions}
                   selectedValue={form.major}
-                  valueLabel={labelOf(majorOptions, form.major)}
                   onSelect={(option) => controller.fields.setField('major', option.value)}
                   error={errors.major}
                 />
@@ -173,7 +158,6 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
               placeholder="Pilih kurikulum"
               options={PROFILE_KURIKULUM_OPTIONS}
               selectedValue={form.kurikulum}
-              valueLabel={labelOf(PROFILE_KURIKULUM_OPTIONS, form.kurikulum)}
               onSelect={(option) => controller.fields.setField('kurikulum', option.value)}
             />
             <ProfileMenuField
@@ -182,7 +166,6 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
               placeholder="Pilih"
               options={PROFILE_GENDER_OPTIONS}
               selectedValue={form.gender}
-              valueLabel={labelOf(PROFILE_GENDER_OPTIONS, form.gender)}
               onSelect={(option) => controller.fields.setField('gender', option.value)}
             />
           </>

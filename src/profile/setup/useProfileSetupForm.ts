@@ -5,7 +5,7 @@ import type { TextInput } from 'react-native';
 import { safeUserErrorMessage } from '@/core/api';
 import { requireActiveProfileUser, userDataKeys } from '@/profile/document';
 import {
-  resolveJurusanOptions,
+  isJurusanOfferedFor,
   resolveUsernameErrorMessage,
   suggestUsernameFromName,
   USERNAME_REJECTED_MESSAGE,
@@ -89,6 +89,9 @@ function useSetupFocus(stepIndex: number) {
   const [scrollSignal, setScrollSignal] = useState(0);
   const [scrollTarget, setScrollTarget] = useState<number | null>(null);
 
+  // Stable, so an effect that moves the focus runs only on its own signal.
+  const focusInput = useCallback((field: TextField) => inputs.current[field]?.focus(), []);
+
   const focusFirstInvalidField = useCallback(
     (fieldErrors: ProfileFieldErrors, step: number = stepIndex) => {
       const field = (PROFILE_SETUP_STEP_FIELDS[step] ?? []).find(
@@ -101,10 +104,10 @@ function useSetupFocus(stepIndex: number) {
       const offset = fieldOffsets.current[field];
       if (offset !== undefined) setScrollTarget(offset);
       else setScrollSignal((n) => n + 1);
-      if (isTextField(field)) inputs.current[field]?.focus();
+      if (isTextField(field)) focusInput(field);
       else setFocusRequest((current) => ({ field, step, id: (current?.id ?? 0) + 1 }));
     },
-    [stepIndex],
+    [focusInput, stepIndex],
   );
 
   return {
@@ -115,6 +118,7 @@ function useSetupFocus(stepIndex: number) {
     registerInput: (field: TextField) => (input: TextInput | null) => {
       inputs.current[field] = input;
     },
+    focusInput,
     setFieldOffset: (field: ProfileFormField, y: number) => {
       fieldOffsets.current[field] = y;
     },
@@ -251,9 +255,7 @@ function useSetupFields({ formRef, updateForm, clearErrors }: SetupFormState) {
     (classValue: string) => {
       onboardingSelectHaptic();
       const current = formRef.current;
-      const keepMajor = resolveJurusanOptions(classValue).some(
-        (option) => option.value === current.major,
-      );
+      const keepMajor = isJurusanOfferedFor(classValue, current.major);
       updateForm((f) => ({ ...f, classLevel: classValue, major: keepMajor ? f.major : '' }));
       clearErrors(keepMajor ? ['classLevel'] : ['classLevel', 'major']);
     },

@@ -1,20 +1,13 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withTiming,
-} from 'react-native-reanimated';
-
-import { EASE, useLiveReduceMotion } from '@/ui';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import {
   getSurveyWrapRevealDelay,
   SURVEY_WRAP_REVEAL_DURATION_MS,
   SURVEY_WRAP_REVEAL_RISE,
 } from './primitives';
+import { useSurveyWrapEntrance } from './useSurveyWrapTimeline';
 
 /** Lifts one piece of a chapter into view when the chapter becomes the active slide. */
 export default function SurveyWrapReveal({
@@ -28,27 +21,12 @@ export default function SurveyWrapReveal({
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const reduceMotion = useLiveReduceMotion();
-  const progress = useSharedValue(reduceMotion ? 1 : 0);
-  useEffect(() => {
-    cancelAnimation(progress);
-    if (reduceMotion) {
-      progress.set(1);
-      return;
-    }
-    if (!active) {
-      // Leaving hides at once, so coming back replays the entrance.
-      progress.set(0);
-      return;
-    }
-    progress.set(
-      withDelay(
-        getSurveyWrapRevealDelay(index),
-        withTiming(1, { duration: SURVEY_WRAP_REVEAL_DURATION_MS, easing: EASE.out }),
-      ),
-    );
-    return () => cancelAnimation(progress);
-  }, [active, index, progress, reduceMotion]);
+  const progress = useSurveyWrapEntrance(
+    active,
+    1,
+    getSurveyWrapRevealDelay(index),
+    SURVEY_WRAP_REVEAL_DURATION_MS,
+  );
   const animated = useAnimatedStyle(() => ({
     opacity: progress.get(),
     transform: [{ translateY: (1 - progress.get()) * SURVEY_WRAP_REVEAL_RISE }],

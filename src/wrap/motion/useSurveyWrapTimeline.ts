@@ -29,3 +29,32 @@ export function useSurveyWrapTimeline(
   }, [active, delay, duration, reduceMotion, progress]);
   return progress;
 }
+
+/**
+ * A value easing from where it stands to `target` after `delayMs` while its chapter is active.
+ * Leaving drops it to 0 at once, so coming back replays the entrance; reduced motion shows the
+ * target outright. Unlike the timeline above it eases out and does not restart from 0.
+ */
+export function useSurveyWrapEntrance(
+  active: boolean,
+  target: number,
+  delayMs: number,
+  durationMs: number,
+): SharedValue<number> {
+  const reduceMotion = useLiveReduceMotion();
+  const value = useSharedValue(reduceMotion ? target : 0);
+  useEffect(() => {
+    cancelAnimation(value);
+    if (reduceMotion) {
+      value.set(target);
+      return;
+    }
+    if (!active) {
+      value.set(0);
+      return;
+    }
+    value.set(withDelay(delayMs, withTiming(target, { duration: durationMs, easing: EASE.out })));
+    return () => cancelAnimation(value);
+  }, [active, delayMs, durationMs, reduceMotion, target, value]);
+  return value;
+}

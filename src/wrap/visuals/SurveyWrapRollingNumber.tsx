@@ -1,15 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { EASE, useLiveReduceMotion } from '@/ui';
+import { useLiveReduceMotion } from '@/ui';
 
+import { useSurveyWrapEntrance } from '../motion/useSurveyWrapTimeline';
 import {
   getSurveyWrapRollSettleMs,
   planSurveyWrapRollingParts,
@@ -37,19 +32,9 @@ function DigitColumn({
   height: number;
   textStyle: StyleProp<TextStyle>;
 }) {
-  const position = useSharedValue(0);
   const target = extraTurns * 10 + digit;
-  useEffect(() => {
-    cancelAnimation(position);
-    if (!active) {
-      position.set(0);
-      return;
-    }
-    position.set(
-      withDelay(delayMs, withTiming(target, { duration: durationMs, easing: EASE.out })),
-    );
-    return () => cancelAnimation(position);
-  }, [active, delayMs, durationMs, position, target]);
+  // Only mounted while motion is allowed: reduced motion shows the plain number instead.
+  const position = useSurveyWrapEntrance(active, target, delayMs, durationMs);
   const moving = useAnimatedStyle(() => ({
     transform: [{ translateY: -position.get() * height }],
   }));

@@ -1,15 +1,9 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { EASE, staggerDelay, useAppTheme, useLiveReduceMotion, withAlpha } from '@/ui';
+import { staggerDelay, useAppTheme, withAlpha } from '@/ui';
 
+import { useSurveyWrapEntrance } from '../motion/useSurveyWrapTimeline';
 import { formatWrapInteger } from '../story/vocabulary';
 import type { SurveyWrapSubtest } from '../survey/wrapModel';
 import { getSurveyWrapBarsScaleMax } from './layout';
@@ -38,22 +32,8 @@ function SubtestRow({
   primaryInk: string;
   secondaryInk: string;
 }) {
-  const reduceMotion = useLiveReduceMotion();
   const share = Math.min(1, (subtest.utbkScore ?? 0) / scaleMax);
-  const fill = useSharedValue(reduceMotion ? share : 0);
-  useEffect(() => {
-    cancelAnimation(fill);
-    if (reduceMotion) fill.set(share);
-    else if (!active) fill.set(0);
-    else
-      fill.set(
-        withDelay(
-          staggerDelay(index, ROW_STEP_MS),
-          withTiming(share, { duration: FILL_MS, easing: EASE.out }),
-        ),
-      );
-    return () => cancelAnimation(fill);
-  }, [active, fill, index, reduceMotion, share]);
+  const fill = useSurveyWrapEntrance(active, share, staggerDelay(index, ROW_STEP_MS), FILL_MS);
   const bar = useAnimatedStyle(() => ({ width: `${fill.get() * 100}%` }));
   const tick =
     subtest.tryoutAverage == null ? null : Math.min(1, subtest.tryoutAverage / scaleMax) * 100;

@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useQueryAwaiting } from '@/core/query';
 import { APP_ROUTES, appRouter, firstRouteParam } from '@/core/navigation';
@@ -16,6 +16,7 @@ import {
 } from '@/ui';
 
 import { useSurveyResult, useSurveyWrap } from '../queries';
+import { SurveyLoading } from '../screen/chrome';
 import { SurveyWrapEntryCard } from './SurveyWrapEntryCard';
 import { SurveyWrapStory } from './SurveyWrapStory';
 import { SubtestComparisonTable, SurveyResultOverview, TryoutTimeline } from './SurveyResultCards';
@@ -57,13 +58,7 @@ function SurveyResultBody() {
     return (
       <SurveyResultShell>
         <ResultHeader theme={theme} />
-        <View style={styles.center}>
-          <ActivityIndicator
-            testID="survey-result-loading"
-            accessibilityLabel="Memuat hasil survei"
-            color={theme.colors.text}
-          />
-        </View>
+        <SurveyLoading testID="survey-result-loading" label="Memuat hasil survei" />
       </SurveyResultShell>
     );
   }
@@ -129,7 +124,6 @@ export default function SurveyResultScreen() {
 
 const styles = StyleSheet.create({
   header: { fontSize: 18, fontWeight: '800' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16 },
   block: { marginBottom: 20 },
   action: {

@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useQueryAwaiting } from '@/core/query';
 import { APP_ROUTES, appRouter } from '@/core/navigation';
@@ -27,7 +27,12 @@ import {
   SurveyFeedbackSection,
   SurveyUniversitySection,
 } from './ChoiceSections';
-import { SURVEY_STEP_TITLES, SurveyProgressBar, SurveySubmittingOverlay } from './chrome';
+import {
+  SURVEY_STEP_TITLES,
+  SurveyLoading,
+  SurveyProgressBar,
+  SurveySubmittingOverlay,
+} from './chrome';
 import { SURVEY_ACTION_COLOR } from './controls';
 import { SurveyCertificateSection, SurveyPersonalSection } from './PersonalSections';
 import { SurveyReviewSection } from './ReviewSection';
@@ -269,15 +274,7 @@ export default function SurveyFormScreen() {
       />
     );
   } else if (availability.isLoading || (uid && profileAwaiting)) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator
-          testID="survey-loading"
-          accessibilityLabel="Memuat survei"
-          color={theme.colors.text}
-        />
-      </View>
-    );
+    body = <SurveyLoading testID="survey-loading" label="Memuat survei" />;
   } else if (availability.hasSubmitted) {
     body = (
       <SurveyNotice
@@ -321,7 +318,6 @@ export default function SurveyFormScreen() {
 
 const styles = StyleSheet.create({
   header: { fontSize: 18, fontWeight: '800' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16 },
   stepTitle: { fontSize: 20, fontWeight: '800', marginBottom: 14 },
   sendError: { fontSize: 14, fontWeight: '600', padding: 12, borderRadius: 12, marginBottom: 14 },

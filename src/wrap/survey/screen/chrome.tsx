@@ -1,4 +1,4 @@
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   AgentSpinner,
@@ -74,6 +74,16 @@ export function SurveyProgressBar({ currentStep }: { currentStep: SurveyStepId }
           </View>
         );
       })}
+    </View>
+  );
+}
+
+/** The survey screens' wait for their first answer: a spinner in the middle of the page. */
+export function SurveyLoading({ testID, label }: { testID: string; label: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator testID={testID} accessibilityLabel={label} color={theme.colors.text} />
     </View>
   );
 }
@@ -165,6 +175,7 @@ export function SurveyTermsModal({ isOpen, onClose }: { isOpen: boolean; onClose
 }
 
 const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   progress: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 10 },
   column: { flex: 1, alignItems: 'center', gap: 4 },
   circle: {
