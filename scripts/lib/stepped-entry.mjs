@@ -6,7 +6,8 @@
 // order, a few milliseconds' worth per task, and calls `__r(0)` last, when the modules it needs are
 // evaluated. Requiring them in the order they finished is the order they ran in, so no module
 // sees another state.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const SCRIPTS_DIR = '_expo/static/js/web';
@@ -138,7 +139,19 @@ export function writeSteppedEntry(dist, runs) {
   const at = code.lastIndexOf(`\n${MAIN_CALL}\n`);
   if (at < 0) throw new Error(`the entry chunk does not end with ${MAIN_CALL}`);
   const steps = entrySteps(runs);
-  const call = steppedMainCall(steps);
-  writeFileSync(file, code.slice(0, at + 1) + call + code.slice(at + 1 + MAIN_CALL.length));
+  const stepped =
+    code.slice(0, at + 1) + steppedMainCall(steps) + code.slice(at + 1 + MAIN_CALL.length);
+  // Served as immutable: another text gets another name.
+  const renamed = `entry-${createHash('md5').update(stepped).digest('hex')}.js`;
+  writeFileSync(path.join(dir, renamed), stepped);
+  if (renamed !== name) rmSync(file);
+  const indexFile = path.join(dist, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const src = `/${SCRIPTS_DIR}/${name}`;
+  if (!html.includes(`src="${src}"`)) throw new Error(`index.html does not load ${src}`);
+  writeFileSync(
+    indexFile,
+    html.replace(`src="${src}"`, () => `src="/${SCRIPTS_DIR}/${renamed}"`),
+  );
   return { steps: steps.length, modules: steps.reduce((sum, step) => sum + step.length, 0) };
 }

@@ -1,4 +1,6 @@
 import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createContext, runInContext } from 'node:vm';
 
@@ -100,5 +102,32 @@ describe("the entry's stepped evaluation", () => {
     expect(() =>
       fromModule('s.entrySteps({ runs: [{ top: 7, order: [7], self: [1] }], defined: [7] })'),
     ).toThrow(/never evaluated the main module/);
+  });
+
+  it('rewrites the entry under a name of its new text, and the page loads that one', () => {
+    const dist = mkdtempSync(path.join(tmpdir(), 'stepped-entry-'));
+    const dir = path.join(dist, '_expo/static/js/web');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(
+      path.join(dir, 'entry-0123456789abcdef0123456789abcdef.js'),
+      `${MODULES}\n__r(0);\n`,
+    );
+    writeFileSync(
+      path.join(dist, 'index.html'),
+      '<script src="/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js" defer></script>',
+    );
+    const runs: Runs = {
+      runs: [{ top: 0, order: [3, 1, 2, 0], self: [1, 1, 1, 1] }],
+      defined: [0, 1, 2, 3, 4],
+    };
+    fromModule(`s.writeSteppedEntry(${JSON.stringify(dist)}, ${JSON.stringify(runs)})`);
+    const [entry] = readdirSync(dir);
+    expect(entry).toMatch(/^entry-[0-9a-f]{32}\.js$/);
+    expect(entry).not.toBe('entry-0123456789abcdef0123456789abcdef.js');
+    expect(readFileSync(path.join(dist, 'index.html'), 'utf8')).toContain(`/${entry}"`);
+    const code = readFileSync(path.join(dir, entry), 'utf8');
+    expect(code).not.toContain('\n__r(0);\n');
+    expect(code).toContain('"3,-2,1"');
+    rmSync(dist, { recursive: true, force: true });
   });
 });
