@@ -125,7 +125,8 @@ export function steppedMainCall(steps) {
     `function next(){if(i<s.length){var b=s[i++];for(var j=0;j<b.length;j++)try{__r(b[j])}catch(e){}` +
     `if(c)c.port2.postMessage(0);else setTimeout(next,0);return}` +
     `if(c)c.port1.onmessage=null;__r(0)}` +
-    `if(c)c.port1.onmessage=next;next()})(${JSON.stringify(text)});`
+    // Even the first step waits for a task of its own: the script's own evaluation is one.
+    `if(c){c.port1.onmessage=next;c.port2.postMessage(0)}else setTimeout(next,0)})(${JSON.stringify(text)});`
   );
 }
 

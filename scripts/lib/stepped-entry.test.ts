@@ -83,14 +83,14 @@ describe("the entry's stepped evaluation", () => {
     const tasks: (() => void)[] = [];
     const context = createContext({ setTimeout: (task: () => void) => tasks.push(task) });
     runInContext(`${RUNTIME}${MODULES}${call}`, context);
-    // The first step runs with the script; each later one waits for a task of its own.
-    expect(context.log).toEqual([3]);
+    // Every step waits for a task of its own, the first one too.
+    expect(context.log).toEqual([]);
     let ran = 0;
     while (tasks.length > 0) {
       tasks.shift()!();
       ran += 1;
     }
-    expect(ran).toBe(5);
+    expect(ran).toBe(6);
     // The route modules come before the main module's own body, which only starts the render.
     expect(context.log).toEqual([3, 1, '4 failed', 2, 6, 5, 0]);
     expect(log.slice(0, 7)).toEqual([3, 1, '4 failed', 2, 0, 6, 5]);
