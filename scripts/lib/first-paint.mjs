@@ -13,8 +13,7 @@ import { readEntryRuns, recordEntryRunsScript } from './stepped-entry.mjs';
 export const FIRST_PAINT_ID = 'first-paint';
 // Set on <html> by the page's head script where the welcome screen is the one to come.
 export const FIRST_PAINT_CLASS = 'first-paint';
-// The welcome screen's own entrance (logo and picture) is over by then.
-const SETTLE_MS = 2_500;
+const SETTLE_FRAMES = 30;
 
 /** The page's markup and the rules of the style sheets the app wrote at run time. */
 // Drawn at the journeys' phone size: the screen is laid out in flex boxes, so other widths differ
@@ -32,7 +31,19 @@ async function captureWelcome(url) {
       await document.fonts.ready;
       await Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)));
     });
-    await page.waitForTimeout(SETTLE_MS);
+    // Drawn for good once its markup stays the same over a run of frames (reduced motion: the
+    // entrance does not play).
+    await page.waitForFunction(
+      (frames) => {
+        const state = (globalThis.__firstPaintSettle ??= { html: '', same: 0 });
+        const html = document.getElementById('root').innerHTML;
+        state.same = html === state.html ? state.same + 1 : 0;
+        state.html = html;
+        return state.same >= frames;
+      },
+      SETTLE_FRAMES,
+      { polling: 'raf', timeout: 60_000 },
+    );
     const drawn = await page.evaluate(() => {
       const copy = document.getElementById('root').cloneNode(true);
       // Test ids and live regions belong to the app's own copy only.
