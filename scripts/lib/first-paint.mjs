@@ -15,9 +15,11 @@ export const FIRST_PAINT_ID = 'first-paint';
 export const FIRST_PAINT_CLASS = 'first-paint';
 const SETTLE_FRAMES = 30;
 
-/** The page's markup and the rules of the style sheets the app wrote at run time. */
-// Drawn at the journeys' phone size: the screen is laid out in flex boxes, so other widths differ
-// only until the app draws its own.
+/**
+ * The page's markup and the rules of the style sheets the app wrote at run time, drawn at the
+ * journeys' phone size: the screen is laid out in flex boxes, so other widths differ only until
+ * the app draws its own.
+ */
 async function captureWelcome(url) {
   const browser = await launchChromium();
   try {
