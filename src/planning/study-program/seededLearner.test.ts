@@ -22,11 +22,38 @@ import {
   readActiveStudyProgramPointer,
 } from './planStore';
 
+// Only the calendar is held still: a week whose remaining days are all rest days rightly gets no
+// themes, so the learner's today must be one of their study days.
+const clockAt = (iso: string) =>
+  jest.useFakeTimers({
+    now: Date.parse(iso),
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+
 beforeEach(() => useStandInBackendForRequests());
-afterEach(() => setHttpTransport(null));
+afterEach(() => {
+  setHttpTransport(null);
+  jest.useRealTimers();
+});
 
 describe('the seeded study-program learner', () => {
   it("gets a themed plan from the backend's evidence, committed and serving today", async () => {
+    clockAt('2027-01-06T03:00:00.000Z'); // a Wednesday in Jakarta
     const { uid } = await signInTestUser({ email: 'peserta.rencana@contoh.id' });
     // The app creates the user document at sign-up; the seeded goal is filed on the next read.
     await putStandInDocument(docPath('user', uid), { nama: 'Rani' });
