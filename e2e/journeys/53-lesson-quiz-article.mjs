@@ -242,6 +242,12 @@ export const journeys = [
       await page.getByTestId('lesson-detail-row-424').click();
       const first = page.getByTestId('article-checkpoint-cp-beda');
       await first.waitFor({ timeout: 30_000 });
+      // Opened from the foot of the quiz's page: the article starts at its top, nothing read yet.
+      if ((await articleScrollTop(page)) !== 0 || (await readPercent(page)) >= 50) {
+        throw new Error(
+          `the article opened at ${await articleScrollTop(page)} px, ${await readPercent(page)}% read`,
+        );
+      }
       await first.getByRole('radio', { name: /^B\./ }).click();
       await first.getByText('Belum tepat, coba sekali lagi', { exact: true }).waitFor();
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 
 import type { ArticleScrollBinding, ArticleScrollHandlers } from './ArticleLessonRuntime';
@@ -32,4 +32,21 @@ export function useArticleScrollBinding(scrollRef: RefObject<ScrollView | null>)
       handlers.current?.onViewportHeight(height);
     },
   };
+}
+
+/**
+ * Another content of the module opens in place, in the same scroll view: it starts at its own top,
+ * not where the last one was left (an article would count that offset as read at once).
+ */
+export function useContentStartsAtTop(
+  scrollRef: RefObject<Pick<ScrollView, 'scrollTo'> | null>,
+  contentId: string | null,
+) {
+  const shown = useRef(contentId);
+  useLayoutEffect(() => {
+    if (contentId === null || shown.current === contentId) return;
+    const first = shown.current === null;
+    shown.current = contentId;
+    if (!first) scrollRef.current?.scrollTo({ y: 0, animated: false });
+  }, [contentId, scrollRef]);
 }

@@ -33,7 +33,7 @@ import {
 } from '../video';
 import type { LessonContentScreenModel } from './lessonContentScreenModel';
 import { useLessonQuizScrollKeeper } from './quizScrollKeeper';
-import { useArticleScrollBinding } from './useArticleScrollBinding';
+import { useArticleScrollBinding, useContentStartsAtTop } from './useArticleScrollBinding';
 import { useLessonModuleMoment } from './useLessonModuleMoment';
 import { useLessonQuizFlow } from './useLessonQuizFlow';
 
@@ -159,6 +159,7 @@ type LessonQuizFlow = ReturnType<typeof useLessonQuizFlow>;
 function useLessonContentScroll(content: LessonContentItem | null, quiz: LessonQuizFlow) {
   const scrollRef = useRef<ScrollView>(null);
   const articleScroll = useArticleScrollBinding(scrollRef);
+  useContentStartsAtTop(scrollRef, content?.id ?? null);
   const reducedMotion = useLiveReduceMotion();
   const quizState = quiz.controller;
   const scrollKeeper = useLessonQuizScrollKeeper({
