@@ -33,6 +33,8 @@ const state = {
   },
   requests: [] as { url: string; headers: Record<string, string> }[],
   gate: null as Promise<void> | null,
+  /** Counts resets: a transfer begun before the last one is cut, as the next test starts clean. */
+  generation: 0,
 };
 
 const store: BlobStore = {
@@ -64,10 +66,15 @@ function scriptedResponse(answer: ScriptedAnswer, init?: RequestInit): Response 
   const chunk = answer.chunkBytes ?? Math.max(1, part.length);
   let offset = 0;
   const signal = init?.signal;
+  const generation = state.generation;
   const stream = new ReadableStream<Uint8Array>({
     async pull(controller) {
       if (state.gate) await state.gate;
       await new Promise((resolve) => setTimeout(resolve, 0));
+      if (generation !== state.generation) {
+        controller.error(new TypeError('Network request failed'));
+        return;
+      }
       if (signal?.aborted) {
         controller.error(new DOMException('Aborted', 'AbortError'));
         return;
@@ -135,6 +142,7 @@ export const offlineFilesTestControls = {
   stored: (): string[] =>
     [...blobs.entries()].filter(([, entry]) => !entry.directory).map(([uri]) => uri),
   reset(): void {
+    state.generation += 1;
     blobs.clear();
     scripted.clear();
     state.fetcher = null;
