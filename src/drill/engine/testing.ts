@@ -8,7 +8,7 @@ import { registerMemoryReset } from '@/platform/testing';
 import { resetDrillPositionFlushChainForTesting } from './outbox/drillAnswerOutbox';
 import { resetDrillOutboxReplayForTesting } from './outbox/drillOutboxReplay';
 import { resetDrillOutboxOwnersForTesting } from './outbox/ownerRegistry';
-import type { DrillSessionSummary } from './sessionSchemas';
+import type { DrillSessionListItem, DrillSessionSummary } from './sessionSchemas';
 import { writeDrillRetryState } from './view/retryState';
 
 registerMemoryReset(() => {
@@ -117,6 +117,34 @@ export const fourOfFiveDrillSummary = (timeSpentMs: number): DrillSessionSummary
   answeredAccuracy: 0.8,
   timeSpentMs,
   rankSettlementPending: false,
+});
+
+const FINISHED_TOTAL = 10;
+const FINISHED_CORRECT = 7;
+
+/** A finished history item of subtest 16: all ten questions answered, seven of them right. */
+export const finishedDrillListItem = (
+  over: Partial<DrillSessionListItem> = {},
+): DrillSessionListItem => ({
+  sessionId: 's1',
+  mapelId: 16,
+  mapelName: 'Pengetahuan Kuantitatif',
+  group: 'TPS',
+  status: 'finished',
+  totalQuestions: FINISHED_TOTAL,
+  currentPosition: FINISHED_TOTAL,
+  answered: FINISHED_TOTAL,
+  correct: FINISHED_CORRECT,
+  answeredAccuracy: FINISHED_CORRECT / FINISHED_TOTAL,
+  completionAccuracy: FINISHED_CORRECT / FINISHED_TOTAL,
+  timeLimitSeconds: null,
+  timeLimitMinutes: null,
+  timeSpentMs: null,
+  createdAt: '2026-12-28T06:00:00.000Z',
+  updatedAt: '2026-12-28T06:10:00.000Z',
+  finishedAt: '2026-12-28T06:10:00.000Z',
+  finishedReason: 'manual',
+  ...over,
 });
 
 /** A retry offer that has only just opened: no retries yet, nothing declined, no cooldown. */

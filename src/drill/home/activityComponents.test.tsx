@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { DrillSessionListItem } from '@/drill/engine';
 import {
   drillFaults,
+  finishedDrillListItem,
   seedDrillSession,
   signInDrillLearner,
   stopDrillRequests,
@@ -25,27 +26,7 @@ import {
 import { useEndDrillActiveSession } from './useEndDrillActiveSession';
 import { useRememberedActiveDrillRoute } from './useRememberedActiveDrillRoute';
 
-const session = (over: Partial<DrillSessionListItem>): DrillSessionListItem => ({
-  sessionId: 's1',
-  mapelId: 16,
-  mapelName: 'Pengetahuan Kuantitatif',
-  group: 'TPS',
-  status: 'finished',
-  totalQuestions: 10,
-  currentPosition: 10,
-  answered: 10,
-  correct: 7,
-  answeredAccuracy: 0.7,
-  completionAccuracy: 0.7,
-  timeLimitSeconds: null,
-  timeLimitMinutes: null,
-  timeSpentMs: null,
-  createdAt: '2026-12-28T06:00:00.000Z',
-  updatedAt: '2026-12-28T06:10:00.000Z',
-  finishedAt: '2026-12-28T06:10:00.000Z',
-  finishedReason: 'manual',
-  ...over,
-});
+const session = finishedDrillListItem;
 
 afterEach(() => {
   resetToastHostForTesting();

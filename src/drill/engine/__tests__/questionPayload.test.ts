@@ -6,6 +6,7 @@ import {
   hasRenderableDrillContent,
 } from '../questionPayload';
 import { drillSessionListItemSchema } from '../sessionSchemas';
+import { finishedDrillListItem } from '../testing';
 
 const question = (overrides: Record<string, unknown> = {}) => ({
   questionId: 7,
@@ -164,19 +165,7 @@ it('fails a question read whose finished reason is unknown, while a history item
   };
   expect(drillQuestionPayloadSchema.safeParse(payload({ session })).success).toBe(false);
   const item = drillSessionListItemSchema.parse({
-    sessionId: 'drs_1',
-    mapelId: 16,
-    mapelName: 'PK',
-    group: 'TPS',
-    status: 'finished',
-    totalQuestions: 10,
-    currentPosition: 10,
-    answered: 10,
-    correct: 7,
-    answeredAccuracy: 0.7,
-    completionAccuracy: 0.7,
-    createdAt: '2026-12-01T00:00:00.000Z',
-    updatedAt: '2026-12-01T00:10:00.000Z',
+    ...finishedDrillListItem({ sessionId: 'drs_1', mapelName: 'PK' }),
     finishedReason: 'abandon',
   });
   expect(item.finishedReason).toBeNull();
