@@ -11,7 +11,7 @@ import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { NOTICE_BUTTON } from '@/ui/styling/noticeButton';
 
 import { describeExamLoadError } from './examScreenRules';
-import { QuestionTTSButton } from './QuestionTTSButton';
+import { QuestionCardToggle, QuestionTTSButton } from './QuestionTTSButton';
 import { ExamBanners } from './ExamBanners';
 import { ExamAnswerArea, ExamEntryStage, QuestionNavigator } from './examViews';
 import { ExamCountdownTimer } from './ExamCountdownTimer';
@@ -148,6 +148,9 @@ const ExamHeader = memo(function ExamHeader({
   );
 });
 
+// One object for the screen's life, like the other props the memoised card is handed.
+const FLAG_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 4 } as const;
+
 const ExamQuestionCard = memo(function ExamQuestionCard({
   question,
   number,
@@ -185,20 +188,15 @@ const ExamQuestionCard = memo(function ExamQuestionCard({
               color={colors.flagInactive}
             />
           ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={flagged ? 'Hapus tanda soal' : 'Tandai soal untuk ditinjau'}
-            accessibilityState={{ selected: flagged }}
+          <QuestionCardToggle
+            label={flagged ? 'Hapus tanda soal' : 'Tandai soal untuk ditinjau'}
+            selected={flagged}
             testID="exam-flag"
             onPress={onToggleFlag}
-            hitSlop={{ top: 8, bottom: 8, left: 8, right: 4 }}
-          >
-            <Ionicon
-              name={flagged ? 'flag' : 'flag-outline'}
-              size={22}
-              color={flagged ? colors.flagActive : colors.flagInactive}
-            />
-          </Pressable>
+            hitSlop={FLAG_HIT_SLOP}
+            icon={flagged ? 'flag' : 'flag-outline'}
+            color={flagged ? colors.flagActive : colors.flagInactive}
+          />
         </View>
       </View>
       <QuestionContent
