@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import type { ComponentProps } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -139,6 +140,29 @@ function Body({ model }: { model: TryoutDetailModel }) {
     : null;
   const minutes = model.totals.durationMinutes;
   const participants = Number(tryout?.participant_count ?? tryout?.participantCount);
+  const heroMetrics: readonly ComponentProps<typeof HeroSummaryMetric>[] = [
+    {
+      icon: 'list',
+      label: 'Subtes',
+      value: String(model.totals.matchedSubtests),
+      iconColor: status.infoInk,
+      iconBackgroundColor: status.infoTint,
+    },
+    {
+      icon: 'help-circle',
+      label: 'Soal',
+      value: String(model.totals.questions),
+      iconColor: status.successInk,
+      iconBackgroundColor: status.successTint,
+    },
+    {
+      icon: 'time',
+      label: 'Durasi',
+      value: `${minutes} menit`,
+      iconColor: theme.isDark ? status.warningInk : status.warningInkStrong,
+      iconBackgroundColor: status.warningTint,
+    },
+  ];
 
   return (
     <ScrollView
@@ -171,27 +195,9 @@ function Body({ model }: { model: TryoutDetailModel }) {
               {typeof tryout.name === 'string' && tryout.name.trim() ? tryout.name : 'Tryout'}
             </Text>
             <View style={styles.metrics}>
-              <HeroSummaryMetric
-                icon="list"
-                iconColor={status.infoInk}
-                iconBackgroundColor={status.infoTint}
-                label="Subtes"
-                value={String(model.totals.matchedSubtests)}
-              />
-              <HeroSummaryMetric
-                icon="help-circle"
-                iconColor={status.successInk}
-                iconBackgroundColor={status.successTint}
-                label="Soal"
-                value={String(model.totals.questions)}
-              />
-              <HeroSummaryMetric
-                icon="time"
-                iconColor={theme.isDark ? status.warningInk : status.warningInkStrong}
-                iconBackgroundColor={status.warningTint}
-                label="Durasi"
-                value={`${minutes} menit`}
-              />
+              {heroMetrics.map((metric) => (
+                <HeroSummaryMetric key={metric.label} {...metric} />
+              ))}
             </View>
             {Number.isFinite(participants) && participants > 0 ? (
               <Text style={[styles.heroNote, { color: theme.colors.textSecondary }]}>

@@ -115,31 +115,6 @@ export function YearChips({
   );
 }
 
-function FilterChip({
-  icon,
-  label,
-  accessibilityLabel,
-  active,
-  onPress,
-}: {
-  icon: IoniconName;
-  label: string;
-  accessibilityLabel?: string;
-  active: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Chip
-      icon={icon}
-      label={label}
-      accessibilityLabel={accessibilityLabel}
-      active={active}
-      onPress={onPress}
-      testID={`tryout-filter-${label}`}
-    />
-  );
-}
-
 /** The sort and year choices, which the filter bar hands on to its round button unchanged. */
 interface TryoutBrowseChoices {
   years: readonly string[];
@@ -247,8 +222,9 @@ export function TryoutFilterBar({
         contentContainerStyle={styles.chips}
       >
         {TRYOUT_DISCOVER_TYPES.map((type) => (
-          <FilterChip
+          <Chip
             key={type.key}
+            testID={`tryout-filter-${type.label}`}
             icon={type.icon}
             label={type.label}
             accessibilityLabel={`Kategori ${type.label}`}

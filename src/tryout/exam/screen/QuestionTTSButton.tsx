@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, type PressableProps } from 'react-native';
 
 import { logWarning } from '@/core/telemetry/logger';
 import { speech } from '@/platform/speech';
-import { Ionicon } from '@/ui';
+import { Ionicon, type IoniconName } from '@/ui';
 
 const LANGUAGE = 'id-ID';
 const RATE = 0.95;
@@ -23,6 +23,31 @@ export function toSpokenQuestionText(markdown: string): string {
 /** Stops any question being read aloud (a new question, the setting switched off, the screen gone). */
 export function stopSpeaking(): void {
   speech.stop();
+}
+
+/** A toggle in the question card's header (read aloud, flag): its state is said to the screen reader. */
+export function QuestionCardToggle({
+  label,
+  selected,
+  icon,
+  color,
+  ...press
+}: Required<Pick<PressableProps, 'testID' | 'onPress' | 'hitSlop'>> & {
+  label: string;
+  selected: boolean;
+  icon: IoniconName;
+  color: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      {...press}
+    >
+      <Ionicon name={icon} size={22} color={color} />
+    </Pressable>
+  );
 }
 
 /** Reads the question aloud; a second press stops it. Moving to another question stops it too. */
@@ -68,19 +93,14 @@ export function QuestionTTSButton({
   };
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={speaking ? 'Hentikan membaca soal' : 'Bacakan soal'}
-      accessibilityState={{ selected: speaking }}
+    <QuestionCardToggle
+      label={speaking ? 'Hentikan membaca soal' : 'Bacakan soal'}
+      selected={speaking}
       testID="exam-question-tts"
       onPress={onPress}
       hitSlop={8}
-    >
-      <Ionicon
-        name={speaking ? 'stop-circle-outline' : 'volume-high-outline'}
-        size={22}
-        color={color}
-      />
-    </Pressable>
+      icon={speaking ? 'stop-circle-outline' : 'volume-high-outline'}
+      color={color}
+    />
   );
 }

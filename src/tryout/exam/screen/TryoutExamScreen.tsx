@@ -10,8 +10,8 @@ import { Ionicon, type IoniconName } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { NOTICE_BUTTON } from '@/ui/styling/noticeButton';
 
-import { describeExamLoadError } from './examScreenRules';
-import { QuestionTTSButton } from './QuestionTTSButton';
+import { describeExamLoadError, type ExamScreenState } from './examScreenRules';
+import { QuestionCardToggle, QuestionTTSButton } from './QuestionTTSButton';
 import { ExamBanners } from './ExamBanners';
 import { ExamAnswerArea, ExamEntryStage, QuestionNavigator } from './examViews';
 import { ExamCountdownTimer } from './ExamCountdownTimer';
@@ -34,6 +34,8 @@ import { SwipeSurface } from './SwipeSurface';
 import { useSwipeNavigation } from './useSwipeNavigation';
 
 type Colors = Readonly<ExamThemeColors>;
+/** The text settings: the question card draws with them and the settings sheet changes them. */
+type ExamReading = Pick<ExamScreenState, 'fontSize' | 'fontPreset' | 'lineSpacing' | 'justifyText'>;
 
 // One object for the screen's life: a new one each render makes the navigator redraw its stack.
 const SCREEN_OPTIONS = {
@@ -148,15 +150,15 @@ const ExamHeader = memo(function ExamHeader({
   );
 });
 
+// One object for the screen's life, like the other props the memoised card is handed.
+const FLAG_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 4 } as const;
+
 const ExamQuestionCard = memo(function ExamQuestionCard({
   question,
   number,
   flagged,
   ttsEnabled,
-  fontSize,
-  fontPreset,
-  lineSpacing,
-  justifyText,
+  reading,
   colors,
   onToggleFlag,
 }: {
@@ -164,10 +166,7 @@ const ExamQuestionCard = memo(function ExamQuestionCard({
   number: number;
   flagged: boolean;
   ttsEnabled: boolean;
-  fontSize: number;
-  fontPreset: ComponentProps<typeof QuestionContent>['fontPreset'];
-  lineSpacing: ComponentProps<typeof QuestionContent>['lineSpacing'];
-  justifyText: boolean;
+  reading: ExamReading;
   colors: Colors;
   onToggleFlag: () => void;
 }) {
@@ -185,30 +184,18 @@ const ExamQuestionCard = memo(function ExamQuestionCard({
               color={colors.flagInactive}
             />
           ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={flagged ? 'Hapus tanda soal' : 'Tandai soal untuk ditinjau'}
-            accessibilityState={{ selected: flagged }}
+          <QuestionCardToggle
+            label={flagged ? 'Hapus tanda soal' : 'Tandai soal untuk ditinjau'}
+            selected={flagged}
             testID="exam-flag"
             onPress={onToggleFlag}
-            hitSlop={{ top: 8, bottom: 8, left: 8, right: 4 }}
-          >
-            <Ionicon
-              name={flagged ? 'flag' : 'flag-outline'}
-              size={22}
-              color={flagged ? colors.flagActive : colors.flagInactive}
-            />
-          </Pressable>
+            hitSlop={FLAG_HIT_SLOP}
+            icon={flagged ? 'flag' : 'flag-outline'}
+            color={flagged ? colors.flagActive : colors.flagInactive}
+          />
         </View>
       </View>
-      <QuestionContent
-        question={question}
-        fontSize={fontSize}
-        fontPreset={fontPreset}
-        lineSpacing={lineSpacing}
-        justifyText={justifyText}
-        colors={colors}
-      />
+      <QuestionContent question={question} {...reading} colors={colors} />
     </View>
   );
 });
@@ -369,6 +356,16 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
   const answeredTotal = Number(state.answers[0]) || 0;
   const flaggedCount = state.flaggedQuestions.size;
   const ttsAvailable = speech.isAvailable();
+  // One object while the text settings hold, so the memoised card and the closed sheet keep it.
+  const reading = useMemo<ExamReading>(
+    () => ({
+      fontSize: state.fontSize,
+      fontPreset: state.fontPreset,
+      lineSpacing: state.lineSpacing,
+      justifyText: state.justifyText,
+    }),
+    [state.fontPreset, state.fontSize, state.justifyText, state.lineSpacing],
+  );
   // Sheet contents are kept between renders so the closed sheets skip a redraw for an answer.
   const navigatorPanel = useMemo(
     () =>
@@ -429,10 +426,7 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
   const settingsPanel = useMemo(
     () => (
       <ExamSettingsSheet
-        fontSize={state.fontSize}
-        fontPreset={state.fontPreset}
-        lineSpacing={state.lineSpacing}
-        justifyText={state.justifyText}
+        {...reading}
         hapticsEnabled={state.hapticsEnabled}
         ttsEnabled={state.ttsEnabled}
         ttsAvailable={ttsAvailable}
@@ -447,11 +441,8 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
       colors,
       exam.canResetText,
       exam.settings,
-      state.fontPreset,
-      state.fontSize,
+      reading,
       state.hapticsEnabled,
-      state.justifyText,
-      state.lineSpacing,
       state.ttsEnabled,
       theme.setTheme,
       ttsAvailable,
@@ -483,10 +474,7 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
               number={state.number}
               flagged={flagged}
               ttsEnabled={state.ttsEnabled}
-              fontSize={state.fontSize}
-              fontPreset={state.fontPreset}
-              lineSpacing={state.lineSpacing}
-              justifyText={state.justifyText}
+              reading={reading}
               colors={colors}
               onToggleFlag={actions.handleToggleFlag}
             />
