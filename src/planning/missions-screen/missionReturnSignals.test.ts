@@ -3,17 +3,12 @@ import { renderHook } from '@testing-library/react-native';
 import { setFeatureFlagValue } from '@/core/flags';
 import { userStateStore } from '@/core/storage/stores';
 import { recordMissionReturnArmFromBoard } from '@/notifications';
-import { readMissionShieldPieces, readMissionWeek, type MissionBoard } from '@/planning/missions';
+import { readMissionShieldPieces, type MissionBoard } from '@/planning/missions';
+import { testMissionWeek } from '@/planning/missions/testing';
 
 import { useMissionReturnSignals } from './BerandaMissionBoard';
 
-const boardWeek = readMissionWeek({
-  weekStart: '2026-12-28',
-  keptDays: 3,
-  canPromise: true,
-  eligibleOptions: [3, 5, 7],
-  suggestedDays: 5,
-});
+const boardWeek = testMissionWeek('2026-12-28');
 const streakWeek = { ...boardWeek, keptDays: 2 };
 const pieces = readMissionShieldPieces({ pieces: 1, piecesPerShield: 2, shields: 0, shieldCap: 2 });
 const board = { week: boardWeek, shieldPieces: pieces, returnArm: 'treatment' } as MissionBoard;

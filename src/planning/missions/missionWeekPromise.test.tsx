@@ -14,7 +14,8 @@ import {
   reconcileMissionWeekPromiseSheet,
   useMissionWeekPromise,
 } from './missionWeekPromise';
-import { readMissionWeek, type MissionWeek } from './missionWeek';
+import type { MissionWeek } from './missionWeek';
+import { testMissionWeek } from './testing';
 
 jest.mock('@/core/telemetry', () => ({
   ...jest.requireActual('@/core/telemetry'),
@@ -23,13 +24,7 @@ jest.mock('@/core/telemetry', () => ({
 const logged = logAppEvent as jest.Mock;
 const events = (name: string) => logged.mock.calls.filter((call) => call[0] === name);
 
-const week = readMissionWeek({
-  weekStart: '2026-03-09',
-  keptDays: 3,
-  canPromise: true,
-  eligibleOptions: [3, 5, 7],
-  suggestedDays: 5,
-}) as MissionWeek;
+const week = testMissionWeek('2026-03-09');
 const promisedWeek = { ...week, promiseDays: 5, canPromise: false };
 
 let client: QueryClient;

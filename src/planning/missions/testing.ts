@@ -1,6 +1,7 @@
 import type { MissionBoard, MissionBoardQuest } from './missionBoard';
+import { readMissionWeek, type MissionWeek } from './missionWeek';
 
-/* Mission board fixtures for tests. */
+/* Mission board and week fixtures for tests. */
 
 /** An open focus drill of ten answers in mapel 11, in slot 1; `fields` replace any of it. */
 export function testBoardQuest(fields: Partial<MissionBoardQuest> = {}): MissionBoardQuest {
@@ -44,4 +45,17 @@ export function testMissionBoard(
     shieldPieces: null,
     ...fields,
   };
+}
+
+/** An open week from `weekStart`, three days kept, promisable for 3, 5 or 7 days with 5 suggested. */
+export function testMissionWeek(weekStart: string): MissionWeek {
+  const week = readMissionWeek({
+    weekStart,
+    keptDays: 3,
+    canPromise: true,
+    eligibleOptions: [3, 5, 7],
+    suggestedDays: 5,
+  });
+  if (!week) throw new Error(`testMissionWeek: ${weekStart} is not a week start`);
+  return week;
 }

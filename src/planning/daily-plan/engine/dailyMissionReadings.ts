@@ -1,5 +1,10 @@
 import { useMemo } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import {
+  useQuery,
+  type QueryClient,
+  type QueryKey,
+  type UseQueryOptions,
+} from '@tanstack/react-query';
 
 import { useActiveProgramSlug } from '@/catalog/active-program';
 import { getFeatureFlagValue } from '@/core/flags';
@@ -51,6 +56,15 @@ const READINESS_FLAG = 'tryout-readiness-nudge-enabled';
 const MASTERY_FLAG = 'knowledge-mastery-enabled';
 const RECOMMENDATIONS_LIMIT = 5;
 const EMPTY_SUBJECTS: readonly { slug: string }[] = [];
+
+/** A shared read whose `enabled` the day's gates decide, whatever its options said. */
+function useGatedQuery<TQueryFnData, TError, TData, TQueryKey extends QueryKey>(
+  options: UseQueryOptions<TQueryFnData, TError, TData, TQueryKey>,
+  enabled: boolean,
+  client: QueryClient,
+) {
+  return useQuery({ ...options, enabled }, client);
+}
 
 /*
  * The home screen owns the daily insight's query; it hands its options in here, since the daily
@@ -111,22 +125,14 @@ export function useDailyMissionScope(options: DailyMissionControllerOptions = {}
     client,
   );
   const reminders = useMissionReminderPreferences(userId, signedIn);
-  const recentDrills = useQuery(
-    { ...dailyMissionRecentDrillSessionsQueryOptions(programSlug), enabled: planRuns },
+  const recentDrills = useGatedQuery(
+    dailyMissionRecentDrillSessionsQueryOptions(programSlug),
+    planRuns,
     client,
   );
-  const activeDrill = useQuery(
-    { ...drillActiveSessionQueryOptions(programSlug), enabled: signedIn },
-    client,
-  );
-  const quests = useQuery(
-    { ...drillDailyQuestsQueryOptions(programSlug), enabled: planRuns },
-    client,
-  );
-  const overview = useQuery(
-    { ...drillAnalyticsOverviewQueryOptions(programSlug), enabled: planRuns },
-    client,
-  );
+  const activeDrill = useGatedQuery(drillActiveSessionQueryOptions(programSlug), signedIn, client);
+  const quests = useGatedQuery(drillDailyQuestsQueryOptions(programSlug), planRuns, client);
+  const overview = useGatedQuery(drillAnalyticsOverviewQueryOptions(programSlug), planRuns, client);
   const mastery = useKnowledgeMastery({ userId, programSlug, enabled: masteryOn });
   const effort = useKnowledgeEffort({ userId, days: DAILY_MISSION_EFFORT_DAYS, enabled: planRuns });
   const recommendations = useKnowledgeRecommendations({
@@ -201,10 +207,7 @@ export function useDailyMissionReadings(scope: DailyMissionScope) {
     },
     client,
   );
-  const lessonSubjects = useQuery(
-    { ...lessonSubjectsQueryOptions(programSlug), enabled: planRuns },
-    client,
-  );
+  const lessonSubjects = useGatedQuery(lessonSubjectsQueryOptions(programSlug), planRuns, client);
   const lessons = useLessonContinuation({
     uid: userId,
     programSlug,

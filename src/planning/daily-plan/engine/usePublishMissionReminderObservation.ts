@@ -41,24 +41,22 @@ export function usePublishMissionReminderObservation(input: {
   /** When the tryouts, the insights and the effort ledger were last read (0 while unread). */
   inputsUpdatedAt: readonly number[];
 }): void {
+  // What is left after the readings below is the shown plan's state, observed as it came.
   const {
     enabled,
-    userId,
-    programSlug,
-    plan,
-    isPersisted,
-    planUpdateStatus,
-    effortStatus,
-    isLoading,
-    isError,
+    drillSessions: sentSessions,
     completionMillisByContentId,
     readinessOn,
     readinessSettled,
     isAbsenceDetuned,
+    myTryouts: sentTryouts,
     daysSinceLastTryout,
+    inputsUpdatedAt,
+    ...planState
   } = input;
-  const drillSessions = input.drillSessions ?? NO_SESSIONS;
-  const myTryouts = input.myTryouts ?? null;
+  const { programSlug } = planState;
+  const drillSessions = sentSessions ?? NO_SESSIONS;
+  const myTryouts = sentTryouts ?? null;
   const activityTimestamps = useMemo(
     () =>
       collectMissionReminderActivityTimestamps({
@@ -92,16 +90,9 @@ export function usePublishMissionReminderObservation(input: {
       daysSinceLastTryout,
     ],
   );
-  const readinessValidatedAtMs = resolveReadinessValidatedAtMs(input.inputsUpdatedAt);
+  const readinessValidatedAtMs = resolveReadinessValidatedAtMs(inputsUpdatedAt);
   const observed = useShallowStable({
-    userId,
-    programSlug,
-    plan,
-    isPersisted,
-    planUpdateStatus,
-    effortStatus,
-    isLoading,
-    isError,
+    ...planState,
     activityTimestamps,
     readiness,
     readinessValidatedAtMs,

@@ -7,7 +7,7 @@ import { primaryButtonColors, SkeletonBlock } from '@/ui';
 
 import type { StudyProgramPreview, StudyProgramPreviewState } from './studyProgramCreation';
 import { formatStudyProgramDateRange, formatStudyProgramMinutes } from './studyProgramPresentation';
-import { kitStyles, StateMessage, StatusBanner, type Theme } from './studyProgramViewKit';
+import { kitStyles, Skeleton, StateMessage, StatusBanner, type Theme } from './studyProgramViewKit';
 
 /* The confirmation of a new "Peta Persiapan": its preview, phases and the create button. */
 
@@ -75,14 +75,9 @@ function PhaseRow({
   );
 }
 
-function ConfirmationSkeleton({ theme: _theme }: { theme: Theme }) {
+function ConfirmationSkeleton() {
   return (
-    <View
-      testID="study-program-confirm-loading"
-      accessible
-      accessibilityLabel="Memuat pratinjau peta persiapan"
-      style={kitStyles.stack}
-    >
+    <Skeleton testID="study-program-confirm-loading" label="Memuat pratinjau peta persiapan">
       <SkeletonBlock width="60%" height={24} borderRadius={8} />
       <SkeletonBlock width="80%" height={14} borderRadius={6} />
       {[0, 1].map((key) => (
@@ -91,7 +86,7 @@ function ConfirmationSkeleton({ theme: _theme }: { theme: Theme }) {
           <SkeletonBlock width="70%" height={14} borderRadius={6} />
         </ProfileGroupedCard>
       ))}
-    </View>
+    </Skeleton>
   );
 }
 
@@ -135,7 +130,7 @@ export function StudyProgramConfirmationView({
   onSetGoal: () => void;
 }) {
   const { colors, isDark } = theme;
-  if (state.status === 'pending') return <ConfirmationSkeleton theme={theme} />;
+  if (state.status === 'pending') return <ConfirmationSkeleton />;
   if (state.status === 'failed') {
     const copy = PREVIEW_FAILURE_COPY[state.code] ?? PREVIEW_FAILURE_COPY.unknown!;
     const goalFix = state.code !== 'unknown';

@@ -25,7 +25,7 @@ import {
   scoreCardColors,
   type StudyProgramScoreReadiness,
 } from './studyProgramScore';
-import { kitStyles, StateMessage, StatusBanner, type Theme } from './studyProgramViewKit';
+import { kitStyles, Skeleton, StateMessage, StatusBanner, type Theme } from './studyProgramViewKit';
 import { WeekRow } from './StudyProgramWeekRow';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
@@ -47,14 +47,9 @@ const MODE_ICON: Record<StudyProgramScoreReadiness['mode'], string> = {
   momentum: 'trending-up-outline',
 };
 
-function HomeSkeleton({ theme: _theme }: { theme: Theme }) {
+function HomeSkeleton() {
   return (
-    <View
-      testID="study-program-home-loading"
-      accessible
-      accessibilityLabel="Memuat peta persiapan"
-      style={kitStyles.stack}
-    >
+    <Skeleton testID="study-program-home-loading" label="Memuat peta persiapan">
       <ProfileGroupedCard separators={false} style={kitStyles.cardPad}>
         <SkeletonBlock width={120} height={44} borderRadius={10} />
         <SkeletonBlock width="70%" height={14} borderRadius={6} />
@@ -68,7 +63,7 @@ function HomeSkeleton({ theme: _theme }: { theme: Theme }) {
         <SkeletonBlock width="50%" height={16} borderRadius={6} />
         <SkeletonBlock width="80%" height={12} borderRadius={6} />
       </ProfileGroupedCard>
-    </View>
+    </Skeleton>
   );
 }
 
@@ -407,7 +402,7 @@ export function StudyProgramHomeView({
   onAnchorPress: (anchor: StudyProgramAnchorPresentation) => void;
   onStateAction: (kind: StudyProgramHomeModel['kind']) => void;
 }) {
-  if (model.kind === 'loading') return <HomeSkeleton theme={theme} />;
+  if (model.kind === 'loading') return <HomeSkeleton />;
   if (model.kind !== 'ready' || !model.skeleton || !model.header || !model.anchor) {
     const kind = model.kind === 'ready' ? 'failed' : model.kind;
     const copy = STATE_COPY[kind];

@@ -1,9 +1,13 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicon, primaryButtonColors, useAppTheme } from '@/ui';
 import { centeredButton } from '@/ui/styling/centeredButton';
 
-/* Shared by the program home and the confirmation: state message, notice banner, styles. */
+/*
+ * Shared by the program home and the confirmation: state message, notice banner, the loading
+ * frame, styles.
+ */
 
 export type Theme = ReturnType<typeof useAppTheme>;
 
@@ -87,6 +91,23 @@ export function StatusBanner({
         <Ionicon name={icon as never} size={16} color={colors.textSecondary} />
       </View>
       <Text style={[kitStyles.body, kitStyles.flex, { color: colors.text }]}>{label}</Text>
+    </View>
+  );
+}
+
+/** The frame of a screen's loading blocks, read out as one element by a screen reader. */
+export function Skeleton({
+  testID,
+  label,
+  children,
+}: {
+  testID: string;
+  label: string;
+  children: ReactNode;
+}) {
+  return (
+    <View testID={testID} accessible accessibilityLabel={label} style={kitStyles.stack}>
+      {children}
     </View>
   );
 }
