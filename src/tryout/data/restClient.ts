@@ -113,6 +113,12 @@ function answerFailure(message: string, status: number, answer: unknown): ApiErr
   });
 }
 
+/** A mutation answer that says it failed (success false, a failure status, an error text) throws. */
+function throwIfAnswerFailed(answer: Record<string, unknown>, status: number, fallback: string) {
+  if (answer.success === false || isMutationFailureStatus(answer.status) || hasErrorText(answer))
+    throw answerFailure(isNonBlankText(answer.message) ? answer.message : fallback, status, answer);
+}
+
 /** A body that does not parse or has the wrong shape: the text goes into `originalError`. */
 function shapeFailure(text: string, status: number, extra?: { code?: string; details?: unknown }) {
   return createApiError(new Error(text), status, null, extra);
@@ -576,12 +582,7 @@ export async function submitTryoutProgramOptions(
   const answer = await readJsonOr(response, 'Gagal mengurai respons opsi program');
   if (!isRecord(answer))
     throw shapeFailure('Respons opsi program tidak sesuai skema', response.status);
-  if (answer.success === false || isMutationFailureStatus(answer.status) || hasErrorText(answer)) {
-    const message = isNonBlankText(answer.message)
-      ? answer.message
-      : 'Gagal menyimpan opsi program tryout';
-    throw answerFailure(message, response.status, answer);
-  }
+  throwIfAnswerFailed(answer, response.status, 'Gagal menyimpan opsi program tryout');
   const succeeded =
     answer.success === true ||
     isMutationSuccessStatus(answer.status) ||
@@ -655,12 +656,7 @@ export async function deleteTryoutExamSessions(input: {
   ) {
     throw shapeFailure('Respons cleanup sesi tryout tidak sesuai skema', response.status);
   }
-  if (answer.success === false || isMutationFailureStatus(answer.status) || hasErrorText(answer)) {
-    const message = isNonBlankText(answer.message)
-      ? answer.message
-      : 'Gagal membersihkan sesi tryout';
-    throw answerFailure(message, response.status, answer);
-  }
+  throwIfAnswerFailed(answer, response.status, 'Gagal membersihkan sesi tryout');
   return {
     success: typeof answer.success === 'boolean' ? answer.success : answer.status === 'success',
     message:
@@ -754,10 +750,7 @@ export async function retryTryoutSubtest(input: {
   ) {
     throw shapeFailure('Respons retry subtes tidak sesuai skema', response.status);
   }
-  if (answer.success === false || isMutationFailureStatus(answer.status) || hasErrorText(answer)) {
-    const message = isNonBlankText(answer.message) ? answer.message : 'Gagal mengulang subtes';
-    throw answerFailure(message, response.status, answer);
-  }
+  throwIfAnswerFailed(answer, response.status, 'Gagal mengulang subtes');
   clearTryoutSubtestCompletedOptimisticMarker({
     tryoutId: id,
     userId: input.userId,
