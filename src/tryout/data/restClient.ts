@@ -621,6 +621,13 @@ export interface SessionCleanupResult {
 const optionalType = (value: unknown, type: 'boolean' | 'string' | 'number') =>
   value === undefined || value === null || typeof value === type;
 
+/** The fields a mutation answer may carry, each absent, null or of its type. */
+const hasMutationAnswerShape = (answer: unknown): answer is Record<string, unknown> =>
+  isRecord(answer) &&
+  optionalType(answer.success, 'boolean') &&
+  optionalType(answer.status, 'string') &&
+  optionalType(answer.message, 'string');
+
 export async function deleteTryoutExamSessions(input: {
   tryoutId: Id;
   userId: string;
@@ -647,10 +654,7 @@ export async function deleteTryoutExamSessions(input: {
   );
   const answer = await readJsonOr(response, 'Gagal mengurai respons cleanup sesi tryout');
   if (
-    !isRecord(answer) ||
-    !optionalType(answer.success, 'boolean') ||
-    !optionalType(answer.status, 'string') ||
-    !optionalType(answer.message, 'string') ||
+    !hasMutationAnswerShape(answer) ||
     !optionalType(answer.deletedSessionCount, 'number') ||
     !optionalType(answer.retainedSubmissionEvidenceCount, 'number')
   ) {
@@ -742,12 +746,7 @@ export async function retryTryoutSubtest(input: {
     { ...AUTH_OPTIONS, expectedUid: input.userId },
   );
   const answer = await readJsonOr(response, 'Gagal mengurai respons retry subtes');
-  if (
-    !isRecord(answer) ||
-    !optionalType(answer.success, 'boolean') ||
-    !optionalType(answer.status, 'string') ||
-    !optionalType(answer.message, 'string')
-  ) {
+  if (!hasMutationAnswerShape(answer)) {
     throw shapeFailure('Respons retry subtes tidak sesuai skema', response.status);
   }
   throwIfAnswerFailed(answer, response.status, 'Gagal mengulang subtes');
