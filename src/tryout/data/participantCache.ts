@@ -6,7 +6,10 @@ import {
   isRecord,
   normalizeParticipantBoolean,
   normalizeParticipantFinishBoolean,
-  normalizeSubtestStatus,
+  pickIdList,
+  readNumberList,
+  readParticipantStatusMap,
+  toFiniteNumber,
   type TryoutParticipant,
   type UnknownRecord,
 } from '@/tryout/result-model';
@@ -20,53 +23,23 @@ const FINISH_FIELDS = ['selesai', 'isFinished', 'is_finished', 'finished', 'subm
 
 // ---------- readers ----------
 
-export function resolveParticipantNumber(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
-}
+// The record readers of the result model; a sequence keeps what Number() makes of its
+// entries, so a null or blank entry stays as 0.
+export const resolveParticipantNumber = toFiniteNumber;
 
 export function resolveParticipantNumberPair(first: unknown, second: unknown): number | null {
   return resolveParticipantNumber(first) ?? resolveParticipantNumber(second);
 }
 
-function convertSequence(value: unknown): number[] | null {
-  if (!Array.isArray(value)) return null;
-  const out: number[] = [];
-  for (const item of value) {
-    const number = Number(item);
-    if (Number.isFinite(number) && !out.includes(number)) out.push(number);
-  }
-  return out;
-}
-
 export function resolveParticipantSequence(record: Participant): number[] | null {
   if (!isRecord(record)) return null;
-  const camel = convertSequence(record.subtestSequence);
-  const snake = convertSequence(record.subtest_sequence);
-  if (camel && camel.length > 0) return camel;
-  if (snake && snake.length > 0) return snake;
-  return camel ?? snake;
+  return pickIdList(
+    readNumberList(record.subtestSequence, Number),
+    readNumberList(record.subtest_sequence, Number),
+  );
 }
 
-function convertStatusMap(value: unknown): Record<string, string> | null {
-  if (!isRecord(value)) return null;
-  const out: Record<string, string> = {};
-  for (const [key, raw] of Object.entries(value)) {
-    const word = normalizeSubtestStatus(raw);
-    if (word) out[key] = word;
-  }
-  return out;
-}
-
-export function resolveParticipantStatusMap(record: Participant): Record<string, string> | null {
-  if (!isRecord(record)) return null;
-  const camel = convertStatusMap(record.subtestStatus);
-  const snake = convertStatusMap(record.subtest_status);
-  if (camel && Object.keys(camel).length > 0) return camel;
-  if (snake && Object.keys(snake).length > 0) return snake;
-  return camel ?? snake;
-}
+export const resolveParticipantStatusMap = readParticipantStatusMap;
 
 export function resolveMergedParticipantRegistration({
   previous,

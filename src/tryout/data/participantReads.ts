@@ -95,6 +95,24 @@ export async function readTryoutParticipant(
   }
 }
 
+/**
+ * The record as the read's source asks: "server" reads the backend (the cached document when it
+ * fails and the caller allows it), anything else the document.
+ */
+export async function readParticipantBySource(
+  tryoutId: Id,
+  uid: Id,
+  options: ParticipantReadOptions,
+): Promise<TryoutParticipant | null> {
+  if (options.source !== 'server') return readTryoutParticipant(tryoutId, uid, options);
+  try {
+    return await fetchTryoutParticipantFromBackend(tryoutId, { signal: options.signal });
+  } catch (error) {
+    if (isAbortError(error) || !options.fallbackToCacheOnServerError) throw error;
+    return readTryoutParticipant(tryoutId, uid, { ...options, source: 'cache' });
+  }
+}
+
 /** The one-shot participant read of queries and screens: backend with "server", else the document. */
 export async function getTryoutUserData(
   tryoutId: Id,
@@ -102,17 +120,7 @@ export async function getTryoutUserData(
   options: ParticipantReadOptions = {},
 ): Promise<TryoutParticipant | null> {
   try {
-    let record: TryoutParticipant | null;
-    if (options.source === 'server') {
-      try {
-        record = await fetchTryoutParticipantFromBackend(tryoutId, { signal: options.signal });
-      } catch (error) {
-        if (isAbortError(error) || !options.fallbackToCacheOnServerError) throw error;
-        record = await readTryoutParticipant(tryoutId, uid, { ...options, source: 'cache' });
-      }
-    } else {
-      record = await readTryoutParticipant(tryoutId, uid, options);
-    }
+    const record = await readParticipantBySource(tryoutId, uid, options);
     throwIfAborted(options.signal);
     return record;
   } catch (error) {

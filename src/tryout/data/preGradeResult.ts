@@ -1,4 +1,3 @@
-import { isAbortError } from '@/core/api';
 import { getExamProgramMetadata } from '@/catalog/registry';
 import { getSubtestList, TKA_REQUIRED_IDS } from '@/catalog/subjects';
 import {
@@ -9,8 +8,7 @@ import {
   readBooleanSignal,
 } from '@/tryout/result-model';
 
-import { readTryoutParticipant, type ParticipantReadOptions } from './participantReads';
-import { fetchTryoutParticipantFromBackend } from './restClient';
+import { readParticipantBySource, type ParticipantReadOptions } from './participantReads';
 import { isNonBlankText, isRecord, type UnknownRecord } from '@/tryout/result-model';
 import { type Id } from './resultOutcome';
 
@@ -127,17 +125,7 @@ export async function getTryoutParticipantPreGrade(
   uid: string,
   options: ParticipantReadOptions = {},
 ): Promise<TryoutPreGradePayload | null> {
-  let participant;
-  if (options.source === 'server') {
-    try {
-      participant = await fetchTryoutParticipantFromBackend(tryoutId, { signal: options.signal });
-    } catch (error) {
-      if (isAbortError(error) || !options.fallbackToCacheOnServerError) throw error;
-      participant = await readTryoutParticipant(tryoutId, uid, { ...options, source: 'cache' });
-    }
-  } else {
-    participant = await readTryoutParticipant(tryoutId, uid, options);
-  }
+  const participant = await readParticipantBySource(tryoutId, uid, options);
   if (options.signal?.aborted) throw new DOMException('The operation was aborted.', 'AbortError');
   return participant ? buildPreGradePayload(participant) : null;
 }

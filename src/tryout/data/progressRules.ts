@@ -590,6 +590,16 @@ export function getTryoutAccessState({
 
 export type TryoutSetupBlocker = 'program-options' | 'campus' | 'optional-selection' | 'sequence';
 
+/** What the setup blocker reads besides the participant and the tryout. */
+export interface TryoutSetupSignals {
+  subtestIds?: readonly unknown[] | null;
+  registrationResult?: UnknownRecord | null;
+  hasBlockingProgramOptionRequirement?: boolean;
+  needsLegacyCampusSetup?: boolean;
+  hasIncompleteTkaOptionalSetup?: boolean;
+  needsSequenceSetup?: boolean;
+}
+
 export function getTryoutSetupBlocker({
   participant,
   subtestIds,
@@ -599,16 +609,7 @@ export function getTryoutSetupBlocker({
   needsLegacyCampusSetup,
   hasIncompleteTkaOptionalSetup,
   needsSequenceSetup,
-}: {
-  participant: Participant;
-  subtestIds?: readonly unknown[] | null;
-  tryout?: Tryout;
-  registrationResult?: UnknownRecord | null;
-  hasBlockingProgramOptionRequirement?: boolean;
-  needsLegacyCampusSetup?: boolean;
-  hasIncompleteTkaOptionalSetup?: boolean;
-  needsSequenceSetup?: boolean;
-}): TryoutSetupBlocker | null {
+}: TryoutSetupSignals & { participant: Participant; tryout?: Tryout }): TryoutSetupBlocker | null {
   if (isParticipantFinished(participant) || hasAnySubtestProgress(participant, subtestIds))
     return null;
   const pendingFromRegistration =

@@ -113,6 +113,12 @@ function answerFailure(message: string, status: number, answer: unknown): ApiErr
   });
 }
 
+/** A mutation answer that says it failed (success false, a failure status, an error text) throws. */
+function throwIfAnswerFailed(answer: Record<string, unknown>, status: number, fallback: string) {
+  if (answer.success === false || isMutationFailureStatus(answer.status) || hasErrorText(answer))
+    throw answerFailure(isNonBlankText(answer.message) ? answer.message : fallback, status, answer);
+}
+
 /** A body that does not parse or has the wrong shape: the text goes into `originalError`. */
 function shapeFailure(text: string, status: number, extra?: { code?: string; details?: unknown }) {
   return createApiError(new Error(text), status, null, extra);
@@ -576,12 +582,7 @@ export async function submitTryoutProgramOptions(
   const answer = await readJsonOr(response, 'Gagal mengurai respons opsi program');
   if (!isRecord(answer))
     throw shapeFailure('Respons opsi program tidak sesuai skema', response.status);
-  if (answer.success === false || isMutationFailureStatus(answer.status) || hasErrorText(answer)) {
-    const message = isNonBlankText(answer.message)
-      ? answer.message
-      : 'Gagal menyimpan opsi program tryout';
-    throw answerFailure(message, response.status, answer);
-  }
+  throwIfAnswerFailed(answer, response.status, 'Gagal menyimpan opsi program tryout');
   const succeeded =
     answer.success === true ||
     isMutationSuccessStatus(answer.status) ||
@@ -620,6 +621,13 @@ export interface SessionCleanupResult {
 const optionalType = (value: unknown, type: 'boolean' | 'string' | 'number') =>
   value === undefined || value === null || typeof value === type;
 
+/** The fields a mutation answer may carry, each absent, null or of its type. */
+const hasMutationAnswerShape = (answer: unknown): answer is Record<string, unknown> =>
+  isRecord(answer) &&
+  optionalType(answer.success, 'boolean') &&
+  optionalType(answer.status, 'string') &&
+  optionalType(answer.message, 'string');
+
 export async function deleteTryoutExamSessions(input: {
   tryoutId: Id;
   userId: string;
@@ -646,21 +654,13 @@ export async function deleteTryoutExamSessions(input: {
   );
   const answer = await readJsonOr(response, 'Gagal mengurai respons cleanup sesi tryout');
   if (
-    !isRecord(answer) ||
-    !optionalType(answer.success, 'boolean') ||
-    !optionalType(answer.status, 'string') ||
-    !optionalType(answer.message, 'string') ||
+    !hasMutationAnswerShape(answer) ||
     !optionalType(answer.deletedSessionCount, 'number') ||
     !optionalType(answer.retainedSubmissionEvidenceCount, 'number')
   ) {
     throw shapeFailure('Respons cleanup sesi tryout tidak sesuai skema', response.status);
   }
-  if (answer.success === false || isMutationFailureStatus(answer.status) || hasErrorText(answer)) {
-    const message = isNonBlankText(answer.message)
-      ? answer.message
-      : 'Gagal membersihkan sesi tryout';
-    throw answerFailure(message, response.status, answer);
-  }
+  throwIfAnswerFailed(answer, response.status, 'Gagal membersihkan sesi tryout');
   return {
     success: typeof answer.success === 'boolean' ? answer.success : answer.status === 'success',
     message:
@@ -746,18 +746,10 @@ export async function retryTryoutSubtest(input: {
     { ...AUTH_OPTIONS, expectedUid: input.userId },
   );
   const answer = await readJsonOr(response, 'Gagal mengurai respons retry subtes');
-  if (
-    !isRecord(answer) ||
-    !optionalType(answer.success, 'boolean') ||
-    !optionalType(answer.status, 'string') ||
-    !optionalType(answer.message, 'string')
-  ) {
+  if (!hasMutationAnswerShape(answer)) {
     throw shapeFailure('Respons retry subtes tidak sesuai skema', response.status);
   }
-  if (answer.success === false || isMutationFailureStatus(answer.status) || hasErrorText(answer)) {
-    const message = isNonBlankText(answer.message) ? answer.message : 'Gagal mengulang subtes';
-    throw answerFailure(message, response.status, answer);
-  }
+  throwIfAnswerFailed(answer, response.status, 'Gagal mengulang subtes');
   clearTryoutSubtestCompletedOptimisticMarker({
     tryoutId: id,
     userId: input.userId,

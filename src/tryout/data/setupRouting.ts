@@ -28,6 +28,7 @@ import {
   requiresLegacyCampusSelectionForTryout,
   type TryoutAccessState,
   type TryoutSetupBlocker,
+  type TryoutSetupSignals,
 } from './progressRules';
 import { getTryoutRegistrationPolicy, type TryoutRegistrationPolicy } from './registrationPolicy';
 import { patchTryoutParticipant } from './restClient';
@@ -38,16 +39,10 @@ export type TryoutSetupRouteValue = string | { pathname: string; params?: Record
 
 const DETAIL_TEMPLATES = new Set(['/tryout/[id]', '/homepage/tryouts/[id]']);
 
-export interface TryoutSetupRouteInput {
+export interface TryoutSetupRouteInput extends TryoutSetupSignals {
   tryoutId: Id;
   tryout?: UnknownRecord | null;
   participant?: UnknownRecord | null;
-  subtestIds?: readonly unknown[] | null;
-  registrationResult?: UnknownRecord | null;
-  hasBlockingProgramOptionRequirement?: boolean;
-  needsLegacyCampusSetup?: boolean;
-  hasIncompleteTkaOptionalSetup?: boolean;
-  needsSequenceSetup?: boolean;
   detailParams?: ParamRecord;
   routes?: TryoutRoutes;
 }

@@ -36,6 +36,15 @@ function statisticsFailureMessage(value: unknown): string {
   return RESULT_READ_ERRORS.statistics.fallbackText;
 }
 
+/** What a statistics read that threw tells: the request error's status and code. */
+function thrownStatisticsFailure<T>(error: unknown): ResultOutcome<T> {
+  return failure(
+    getAdvancedStatisticsErrorCode(statusCodeOf(error), (error as { code?: unknown })?.code),
+    statisticsFailureMessage(error),
+    statusCodeOf(error),
+  );
+}
+
 const positiveWhole = (value: unknown) => Number.isInteger(value) && (value as number) > 0;
 const nonEmptyList = (value: unknown) => Array.isArray(value) && value.length > 0;
 const present = (value: unknown) => value !== null && value !== undefined;
@@ -187,11 +196,7 @@ export async function getTryoutAdvancedStatisticsResult(
       : failure('INVALID_RESPONSE_SCHEMA', 'Format data statistik lanjutan tidak valid.');
   } catch (error) {
     logWarning('Error fetching advanced statistics:', error);
-    return failure(
-      getAdvancedStatisticsErrorCode(statusCodeOf(error), (error as { code?: unknown })?.code),
-      statisticsFailureMessage(error),
-      statusCodeOf(error),
-    );
+    return thrownStatisticsFailure(error);
   }
 }
 
@@ -221,10 +226,6 @@ export async function getTryoutPercentileResult(
       : failure('INVALID_RESPONSE_SCHEMA', 'Format data persentil tidak valid.');
   } catch (error) {
     logWarning('Error fetching percentile:', error);
-    return failure(
-      getAdvancedStatisticsErrorCode(statusCodeOf(error), (error as { code?: unknown })?.code),
-      statisticsFailureMessage(error),
-      statusCodeOf(error),
-    );
+    return thrownStatisticsFailure(error);
   }
 }

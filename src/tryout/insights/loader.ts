@@ -14,6 +14,7 @@ import { getMyTryouts, getTryoutUserData } from '@/tryout/data';
 import {
   buildAggregateAverageScoreInput,
   hasCompleteTkaScores,
+  normalizeParticipantBoolean,
   readTkaScore,
   resolveTkaScorePolicy,
   resolveTryoutResultAvailability,
@@ -27,7 +28,7 @@ import { logWarning } from '@/core/telemetry/logger';
 
 import type { InsightResultsLoad, InsightSubtestScore, InsightTryoutResult } from './types';
 import { compareByCompletion, dedupeTryouts, withComputedDeltas } from './ordering';
-import { isRecord, readFlag, readNumber } from './values';
+import { isRecord, readNumber } from './values';
 
 export {
   compareByCompletion,
@@ -116,7 +117,8 @@ function resolveCompletedAt(row: Row, participant: Row | null): string | null {
 
 // ---------- row readers ----------
 
-const isFinishedRow = (row: Row) => FINISH_KEYS.some((key) => readFlag(row[key]) === true);
+const isFinishedRow = (row: Row) =>
+  FINISH_KEYS.some((key) => normalizeParticipantBoolean(row[key]) === true);
 
 function readType(value: unknown): number {
   const number = readNumber(value);
@@ -204,7 +206,8 @@ export function normalizeTryoutResult(
   if (!isRecord(row) || !isRecord(participant)) return null;
   const completedAt = resolveCompletedAt(row, participant);
   const finished =
-    isFinishedRow(row) || FINISH_KEYS.some((key) => readFlag(participant[key]) === true);
+    isFinishedRow(row) ||
+    FINISH_KEYS.some((key) => normalizeParticipantBoolean(participant[key]) === true);
   if (!finished || completedAt === null) return buildSummaryFallback(row);
 
   const tryoutType = readType(row.type);

@@ -13,17 +13,6 @@ export function readNumber(value: unknown): number | null {
   return Number.isFinite(number) ? number : null;
 }
 
-/** true, 1, "1", "true"/"yes" (trimmed, any case) → true; false, 0, "0", "false"/"no" → false. */
-export function readFlag(value: unknown): boolean | null {
-  if (value === true || value === 1 || value === '1') return true;
-  if (value === false || value === 0 || value === '0') return false;
-  if (typeof value !== 'string') return null;
-  const word = value.trim().toLowerCase();
-  if (word === 'true' || word === 'yes') return true;
-  if (word === 'false' || word === 'no') return false;
-  return null;
-}
-
 export const mean = (values: readonly number[]) =>
   values.length === 0 ? 0 : values.reduce((sum, value) => sum + value, 0) / values.length;
 

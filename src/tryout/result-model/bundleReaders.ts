@@ -2,6 +2,8 @@ import { countRecordedAnswers } from '@/questions/pure';
 import type { TryoutAverageScoreInput } from '@/tryout/scores';
 import { isRecord } from '@/core/values';
 
+import { readWideBoolean } from './values';
+
 /*
  * Pure readers of the loosely typed participant and tryout records behind a result: counts,
  * scores, flags and dates in camelCase or snake_case, numbers and booleans also written as text.
@@ -43,18 +45,8 @@ export interface TryoutResultAvailability {
   hideLeaderboard: boolean;
 }
 
-/** true, 1, "1", "true", "yes" only; the readiness rules also accept "done", "graded", "ready". */
-function readFlag(value: unknown): boolean | null {
-  if (value === true || value === 1) return true;
-  if (value === false || value === 0) return false;
-  if (typeof value !== 'string') return null;
-  const text = value.trim().toLowerCase();
-  if (text === '1' || text === 'true' || text === 'yes') return true;
-  if (text === '0' || text === 'false' || text === 'no') return false;
-  return null;
-}
-
-export const isFlagSet = (value: unknown) => readFlag(value) === true;
+// true, 1, "1", "true", "yes" only; the readiness rules also accept "done", "graded", "ready".
+export const isFlagSet = (value: unknown) => readWideBoolean(value) === true;
 
 export function resolveTryoutResultAvailability(tryout: unknown): TryoutResultAvailability {
   const record = isRecord(tryout) ? tryout : {};
@@ -70,7 +62,7 @@ const FINISH_YES = new Set(['complete', 'completed', 'done', 'finished', 'submit
 
 /** A subtest entry's finish flag: boolean words first, then the finish words. */
 export function readEntryFinished(value: unknown): boolean {
-  const flag = readFlag(value);
+  const flag = readWideBoolean(value);
   if (flag !== null) return flag;
   if (typeof value !== 'string') return false;
   return FINISH_YES.has(
