@@ -17,6 +17,7 @@ import {
   isProfileStageError,
   saveValidatedProfile,
   type ProfileSaveResult,
+  withoutProfileFieldErrors,
 } from '@/profile/form';
 import {
   REFERENCE_CHOICE_SETTLES,
@@ -74,16 +75,6 @@ function revalidateEditedField(
   return next;
 }
 
-function withoutErrors(
-  errors: ProfileFieldErrors,
-  fields: readonly ProfileFormField[],
-): ProfileFieldErrors {
-  if (!fields.some((field) => errors[field] !== undefined)) return errors;
-  const next = { ...errors };
-  for (const field of fields) delete next[field];
-  return next;
-}
-
 export interface UseEditProfileFormOptions {
   onSaved?: (result: ProfileSaveResult) => void;
 }
@@ -129,7 +120,7 @@ function useEditFormState(uid: string | null, displayName: string | null, photoU
   }, []);
 
   const clearErrors = useCallback((fields: readonly ProfileFormField[]) => {
-    setFieldErrors((current) => withoutErrors(current, fields));
+    setFieldErrors((current) => withoutProfileFieldErrors(current, fields));
   }, []);
 
   return {

@@ -259,6 +259,17 @@ export function getProfileFieldErrors(problems: readonly ProfileProblem[]): Prof
   return errors;
 }
 
+/** The errors without those of `fields`; the same object when none of them shows one. */
+export function withoutProfileFieldErrors(
+  errors: ProfileFieldErrors,
+  fields: readonly ProfileFormField[],
+): ProfileFieldErrors {
+  if (!fields.some((field) => errors[field] !== undefined)) return errors;
+  const next = { ...errors };
+  for (const field of fields) delete next[field];
+  return next;
+}
+
 export function validateProfileStep(
   form: ProfileForm,
   fields: readonly ProfileFormField[],

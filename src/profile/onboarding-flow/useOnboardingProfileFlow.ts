@@ -19,6 +19,7 @@ import {
   type ProfileFieldErrors,
   type ProfileForm,
   type ProfileFormField,
+  withoutProfileFieldErrors,
 } from '@/profile/form';
 import type { ProfileReferenceSourceValue } from '@/profile/reference';
 import { errorHaptic, lightHaptic, onboardingSelectHaptic, successHaptic } from '@/ui/haptics';
@@ -90,12 +91,7 @@ function useFlowState(initialForm: ProfileForm, now: Date) {
   }, []);
 
   const clearErrors = useCallback((fields: readonly ProfileFormField[]) => {
-    setErrors((current) => {
-      if (!fields.some((field) => current[field] !== undefined)) return current;
-      const next = { ...current };
-      for (const field of fields) delete next[field];
-      return next;
-    });
+    setErrors((current) => withoutProfileFieldErrors(current, fields));
   }, []);
 
   return {

@@ -8,6 +8,7 @@ import {
   useDrillLeaderboardProfileSettings,
   useUpdateDrillLeaderboardProfileSettings,
   type DrillProfileField,
+  type LeaderboardProfileSettings,
   type LeaderboardProfileSettingsPatch,
 } from '@/drill/liga';
 import { useAuth } from '@/identity';
@@ -37,26 +38,73 @@ import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
-const DRILL_PROFILE_FIELD_TEXTS: Record<
-  DrillProfileField,
-  { title: string; description: string; icon: IoniconName }
-> = {
+// What a switch row says; the field and league switches both read theirs from a table.
+type ToggleTexts = { label: string; description: string; icon: IoniconName };
+
+const DRILL_PROFILE_FIELD_TEXTS: Record<DrillProfileField, ToggleTexts> = {
   liga_history: {
-    title: 'Rekam Liga',
+    label: 'Rekam Liga',
     description: 'Jumlah musim, sesi Liga, tingkat, dan Poin Liga terbaik.',
     icon: 'trophy-outline',
   },
   learning_stats: {
-    title: 'Perjalanan belajar',
+    label: 'Perjalanan belajar',
     description: 'Level, XP, sesi belajar, dan streak.',
     icon: 'analytics-outline',
   },
   achievements: {
-    title: 'Pencapaian',
+    label: 'Pencapaian',
     description: 'Enam pencapaian terbaru yang sudah kamu raih.',
     icon: 'ribbon-outline',
   },
 };
+
+type LeagueToggleKey = 'visible' | 'named' | 'public';
+
+const LEAGUE_TOGGLE_TEXTS: Record<LeagueToggleKey, ToggleTexts> = {
+  visible: {
+    label: 'Tampil di papan peringkat',
+    description: 'Matikan untuk menyembunyikan dirimu dari peringkat Liga.',
+    icon: 'eye-outline',
+  },
+  named: {
+    label: 'Pakai nama asli',
+    description: 'Matikan untuk tampil dengan nama samaran.',
+    icon: 'person-outline',
+  },
+  public: {
+    label: 'Profil publik',
+    description: 'Pelajar lain bisa membuka detail profilmu.',
+    icon: 'lock-open-outline',
+  },
+};
+
+interface LeagueToggle {
+  key: LeagueToggleKey;
+  isOn: (settings: LeaderboardProfileSettings) => boolean;
+  patch: (on: boolean) => LeaderboardProfileSettingsPatch;
+  // The real name only means something while the learner is on the board.
+  shownOnBoardOnly?: boolean;
+}
+
+const LEAGUE_TOGGLES: readonly LeagueToggle[] = [
+  {
+    key: 'visible',
+    isOn: (settings) => settings.visibilityMode !== 'hidden',
+    patch: (on) => ({ visibilityMode: on ? 'named' : 'hidden' }),
+  },
+  {
+    key: 'named',
+    shownOnBoardOnly: true,
+    isOn: (settings) => settings.visibilityMode === 'named',
+    patch: (on) => ({ visibilityMode: on ? 'named' : 'pseudonymous' }),
+  },
+  {
+    key: 'public',
+    isOn: (settings) => settings.profileVisibility !== 'private',
+    patch: (on) => ({ profileVisibility: on ? 'public' : 'private' }),
+  },
+];
 
 interface SettingToggleRowProps {
   label: string;
@@ -222,37 +270,21 @@ export default function ProfilePrivacyScreen() {
         </View>
         <ProfileGroupedSection title="Liga Drill">
           <ProfileGroupedCard>
-            <SettingToggleRow
-              theme={theme}
-              icon="eye-outline"
-              label="Tampil di papan peringkat"
-              description="Matikan untuk menyembunyikan dirimu dari peringkat Liga."
-              value={!hidden}
-              disabled={update.isPending}
-              onValueChange={(on) => save({ visibilityMode: on ? 'named' : 'hidden' })}
-              testID="profile-privacy-visible"
-            />
-            <SettingToggleRow
-              theme={theme}
-              icon="person-outline"
-              label="Pakai nama asli"
-              description="Matikan untuk tampil dengan nama samaran."
-              value={data.visibilityMode === 'named'}
-              disabled={hidden || update.isPending}
-              dimmed={hidden}
-              onValueChange={(on) => save({ visibilityMode: on ? 'named' : 'pseudonymous' })}
-              testID="profile-privacy-named"
-            />
-            <SettingToggleRow
-              theme={theme}
-              icon="lock-open-outline"
-              label="Profil publik"
-              description="Pelajar lain bisa membuka detail profilmu."
-              value={!isPrivate}
-              disabled={update.isPending}
-              onValueChange={(on) => save({ profileVisibility: on ? 'public' : 'private' })}
-              testID="profile-privacy-public"
-            />
+            {LEAGUE_TOGGLES.map(({ key, isOn, patch, shownOnBoardOnly = false }) => {
+              const offBoard = shownOnBoardOnly && hidden;
+              return (
+                <SettingToggleRow
+                  key={key}
+                  theme={theme}
+                  {...LEAGUE_TOGGLE_TEXTS[key]}
+                  value={isOn(data)}
+                  disabled={offBoard || update.isPending}
+                  dimmed={offBoard}
+                  onValueChange={(on) => save(patch(on))}
+                  testID={`profile-privacy-${key}`}
+                />
+              );
+            })}
           </ProfileGroupedCard>
         </ProfileGroupedSection>
         <ProfileGroupedSection
@@ -261,14 +293,11 @@ export default function ProfilePrivacyScreen() {
         >
           <ProfileGroupedCard>
             {DRILL_PROFILE_FIELDS.map((field) => {
-              const texts = DRILL_PROFILE_FIELD_TEXTS[field];
               return (
                 <SettingToggleRow
                   key={field}
                   theme={theme}
-                  icon={texts.icon}
-                  label={texts.title}
-                  description={texts.description}
+                  {...DRILL_PROFILE_FIELD_TEXTS[field]}
                   value={data.visibleFields.includes(field)}
                   dimmed={isPrivate}
                   disabled={update.isPending}

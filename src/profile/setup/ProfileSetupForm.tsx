@@ -11,6 +11,7 @@ import {
   ProfileSchoolPickerModal,
   ProfileMenuField,
   useProfileSchoolPicker,
+  type ProfileOption,
 } from '@/profile/pickers';
 import { FormTextField, type FormTextFieldProps } from '@/ui/forms';
 import { useAppTheme } from '@/ui/theme/appTheme';
@@ -87,6 +88,34 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
     </View>
   );
 
+  // Every menu shows its form value by its name; a required one also its error, at an offset of its own.
+  const menuField = (
+    field: 'classLevel' | 'major' | 'kurikulum' | 'gender',
+    menu: {
+      testID: string;
+      label: string;
+      placeholder: string;
+      options: readonly ProfileOption[];
+      required?: boolean;
+      onSelect?: (value: string) => void;
+    },
+  ) => {
+    const {
+      required = false,
+      onSelect = (value: string) => controller.fields.setField(field, value),
+      ...shown
+    } = menu;
+    const element = (
+      <ProfileMenuField
+        {...shown}
+        selectedValue={form[field]}
+        onSelect={(option) => onSelect(option.value)}
+        {...(required ? { error: errors[field] } : null)}
+      />
+    );
+    return required ? <View {...offset(field)}>{element}</View> : element;
+  };
+
   return (
     <View style={styles.root} testID="profile-setup-form">
       <ScrollView
@@ -128,46 +157,35 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
         ) : null}
         {stepIndex === 1 ? (
           <>
-            <View {...offset('classLevel')}>
-              <ProfileMenuField
-                testID="profile-class"
-                label="Kelas"
-                placeholder="Pilih kelas"
-                options={classOptions}
-                selectedValue={form.classLevel}
-                onSelect={(option) => controller.fields.handleClassSelect(option.value)}
-                error={errors.classLevel}
-              />
-            </View>
-            {majorOptions.length > 0 ? (
-              <View {...offset('major')}>
-                <ProfileMenuField
-                  testID="profile-major"
-                  label="Jurusan"
-                  placeholder="Pilih jurusan"
-                  options={majorOptions}
-                  selectedValue={form.major}
-                  onSelect={(option) => controller.fields.setField('major', option.value)}
-                  error={errors.major}
-                />
-              </View>
-            ) : null}
-            <ProfileMenuField
-              testID="profile-kurikulum"
-              label="Kurikulum (opsional)"
-              placeholder="Pilih kurikulum"
-              options={PROFILE_KURIKULUM_OPTIONS}
-              selectedValue={form.kurikulum}
-              onSelect={(option) => controller.fields.setField('kurikulum', option.value)}
-            />
-            <ProfileMenuField
-              testID="profile-gender"
-              label="Jenis kelamin (opsional)"
-              placeholder="Pilih"
-              options={PROFILE_GENDER_OPTIONS}
-              selectedValue={form.gender}
-              onSelect={(option) => controller.fields.setField('gender', option.value)}
-            />
+            {menuField('classLevel', {
+              testID: 'profile-class',
+              label: 'Kelas',
+              placeholder: 'Pilih kelas',
+              options: classOptions,
+              required: true,
+              onSelect: controller.fields.handleClassSelect,
+            })}
+            {majorOptions.length > 0
+              ? menuField('major', {
+                  testID: 'profile-major',
+                  label: 'Jurusan',
+                  placeholder: 'Pilih jurusan',
+                  options: majorOptions,
+                  required: true,
+                })
+              : null}
+            {menuField('kurikulum', {
+              testID: 'profile-kurikulum',
+              label: 'Kurikulum (opsional)',
+              placeholder: 'Pilih kurikulum',
+              options: PROFILE_KURIKULUM_OPTIONS,
+            })}
+            {menuField('gender', {
+              testID: 'profile-gender',
+              label: 'Jenis kelamin (opsional)',
+              placeholder: 'Pilih',
+              options: PROFILE_GENDER_OPTIONS,
+            })}
           </>
         ) : null}
         {stepIndex === 2 ? (

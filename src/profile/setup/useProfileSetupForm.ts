@@ -18,6 +18,7 @@ import {
   type ProfileForm,
   type ProfileFormField,
   saveValidatedProfile,
+  withoutProfileFieldErrors,
   type ProfileSaveResult,
 } from '@/profile/form';
 import { changeUsername } from '@/profile/reference';
@@ -58,12 +59,7 @@ function useSetupFormState(initialForm: ProfileForm) {
   const formRef = useRef(initialForm);
 
   const clearErrors = useCallback((fields: readonly ProfileFormField[]) => {
-    setErrors((current) => {
-      if (!fields.some((field) => current[field] !== undefined)) return current;
-      const next = { ...current };
-      for (const field of fields) delete next[field];
-      return next;
-    });
+    setErrors((current) => withoutProfileFieldErrors(current, fields));
   }, []);
 
   const updateForm = useCallback((update: (current: ProfileForm) => ProfileForm) => {

@@ -65,20 +65,15 @@ beforeEach(() => {
 describe('survey form fields', () => {
   it('a new province clears district and school; a new district only the school', () => {
     const { result } = render();
-    act(() => result.current.setPersonalField('districtId', '3172'));
-    expect(result.current.form.personal).toMatchObject({
-      regionId: '31',
-      districtId: '3172',
-      schoolId: '',
-      schoolName: '',
-    });
-    act(() => result.current.setPersonalField('regionId', '32'));
-    expect(result.current.form.personal).toMatchObject({
-      regionId: '32',
-      districtId: '',
-      districtName: '',
-      schoolId: '',
-    });
+    // One after the other: the province change starts from the district chosen before it.
+    const steps = [
+      ['districtId', '3172', { regionId: '31', districtId: '3172', schoolId: '', schoolName: '' }],
+      ['regionId', '32', { regionId: '32', districtId: '', districtName: '', schoolId: '' }],
+    ] as const;
+    for (const [field, value, expected] of steps) {
+      act(() => result.current.setPersonalField(field, value));
+      expect(result.current.form.personal).toMatchObject(expected);
+    }
   });
 
   it('a new campus for choice 2 empties only its major', () => {

@@ -22,7 +22,14 @@ import {
 import { useSurveyWrapTimeline } from '../motion/useSurveyWrapTimeline';
 import { formatWrapInteger } from '../story/vocabulary';
 import type { SurveyWrapJourney } from '../survey/wrapModel';
-import { clampRidgeLabel, locateRidgeMarker, RIDGE_LABEL_WIDTH, runningLengths } from './layout';
+import {
+  clampRidgeLabel,
+  locateRidgeMarker,
+  RIDGE_LABEL_WIDTH,
+  runningLengths,
+  type SurveyWrapSceneProps,
+  type WrapSize,
+} from './layout';
 
 const PENNANT_HEIGHT = 44;
 const MARKER = 14;
@@ -132,12 +139,10 @@ export default function SurveyWrapJourneyChart({
   active,
   playing,
   size,
-}: {
+}: SurveyWrapSceneProps & {
   journey: SurveyWrapJourney;
-  accent: string;
-  active: boolean;
   playing: boolean;
-  size: { width: number; height: number };
+  size: WrapSize;
 }) {
   const theme = useAppTheme();
   const timeline = useSurveyWrapTimeline(active, 2600, 300);

@@ -31,6 +31,8 @@ import {
   getRadarSpokenLabel,
   getSurveyWrapArcPoint,
   getSurveyWrapStampFrame,
+  type SurveyWrapSceneProps,
+  type WrapSize,
 } from './layout';
 import SurveyWrapRollingNumber from './SurveyWrapRollingNumber';
 
@@ -108,11 +110,7 @@ export function SurveyWrapCampusRise({
   accent,
   active,
   playing,
-}: {
-  accent: string;
-  active: boolean;
-  playing: boolean;
-}) {
+}: SurveyWrapSceneProps & { playing: boolean }) {
   const theme = useAppTheme();
   const progress = useSurveyWrapTimeline(active, 1300, 120);
   const clock = useSurveyWrapAmbientClock(40_000, playing && active);
@@ -266,16 +264,14 @@ export function SurveyWrapGrowthJump({
   utbkLabel,
   percentLabel,
   size,
-}: {
-  accent: string;
-  active: boolean;
+}: SurveyWrapSceneProps & {
   tone: SurveyWrapGrowthTone;
   tryoutAverage: number;
   utbkAverage: number;
   tryoutLabel: string;
   utbkLabel: string;
   percentLabel: string;
-  size: { width: number; height: number };
+  size: WrapSize;
 }) {
   const theme = useAppTheme();
   const progress = useSurveyWrapTimeline(active, 2200, 250);
@@ -466,11 +462,7 @@ export function SurveyWrapSheetPile({
   count,
   accent,
   active,
-}: {
-  count: number;
-  accent: string;
-  active: boolean;
-}) {
+}: SurveyWrapSceneProps & { count: number }) {
   const theme = useAppTheme();
   const progress = useSurveyWrapTimeline(active, 1600, 200);
   const sheets = Math.max(1, Math.min(5, count));
@@ -610,12 +602,10 @@ export function SurveyWrapSubtestRadar({
   accent,
   active,
   size,
-}: {
+}: SurveyWrapSceneProps & {
   subtests: readonly SurveyWrapSubtest[];
-  accent: string;
-  active: boolean;
   playing?: boolean;
-  size: { width: number; height: number };
+  size: WrapSize;
 }) {
   const theme = useAppTheme();
   const bloom = useSurveyWrapTimeline(active, 1600, 200);

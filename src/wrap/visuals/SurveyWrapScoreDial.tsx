@@ -10,6 +10,7 @@ import { useAppTheme, withAlpha } from '@/ui';
 
 import { arcPath, easeOutCubic, polar, windowProgress } from '../motion/geometry';
 import { useSurveyWrapTimeline } from '../motion/useSurveyWrapTimeline';
+import type { SurveyWrapSceneProps, WrapSize } from './layout';
 import { isSurveyWrapDialTickLit } from './rolling';
 import SurveyWrapRollingNumber from './SurveyWrapRollingNumber';
 
@@ -59,14 +60,12 @@ export default function SurveyWrapScoreDial({
   accent,
   active,
   size,
-}: {
+}: SurveyWrapSceneProps & {
   score: number;
   label: string;
   numeralStyle: TextStyle;
-  accent: string;
-  active: boolean;
   playing?: boolean;
-  size: { width: number; height: number };
+  size: WrapSize;
 }) {
   const theme = useAppTheme();
   const timeline = useSurveyWrapTimeline(active, 1400, 200);

@@ -6,6 +6,12 @@ export interface WrapSize {
   height: number;
 }
 
+/** What a chapter tells every scene it draws: its colour and whether the chapter is on screen. */
+export interface SurveyWrapSceneProps {
+  accent: string;
+  active: boolean;
+}
+
 /** The share picture's layout size in points; captured at three pixels per point. */
 export const SURVEY_WRAP_SHARE_SIZE: Readonly<WrapSize> = Object.freeze({
   width: 360,

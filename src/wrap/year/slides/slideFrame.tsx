@@ -85,6 +85,24 @@ export function ValueCard({
   );
 }
 
+export interface ValueCardEntry {
+  label: string;
+  value: string;
+  helper?: string;
+}
+
+/** A slide's cards, stacked in its column or side by side on one row. */
+export function ValueCards({
+  cards,
+  row = false,
+}: {
+  cards: readonly ValueCardEntry[];
+  row?: boolean;
+}) {
+  const list = cards.map((card) => <ValueCard key={card.label} {...card} />);
+  return row ? <View style={slideText.row}>{list}</View> : <>{list}</>;
+}
+
 export const slideText = StyleSheet.create({
   huge: { color: '#FFFFFF', fontSize: 72, lineHeight: 80, ...plusJakartaSansStyle('800') },
   big: { color: '#FFFFFF', fontSize: 44, lineHeight: 52, ...plusJakartaSansStyle('800') },

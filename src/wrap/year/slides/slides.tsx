@@ -30,6 +30,7 @@ import {
   SlideFrame,
   slideText,
   ValueCard,
+  ValueCards,
   WRAP_HIGHLIGHT,
   WRAP_SLIDE_GRADIENTS,
 } from './slideFrame';
@@ -59,20 +60,24 @@ function TotalStatsSlide({ data }: WrapSlideProps) {
   return (
     <SlideFrame colors={G.deepGreen}>
       <SlideEyebrow label="Your Numbers" />
-      <ValueCard
-        label="Tryouts"
-        value={groupedWrap(data.stats.totalTryouts)}
-        helper="Simulasi yang kamu selesaikan"
-      />
-      <ValueCard
-        label="Questions"
-        value={groupedWrap(data.stats.totalQuestions)}
-        helper="Soal yang sudah kamu hadapi"
-      />
-      <ValueCard
-        label="Hours"
-        value={roundedGroupedWrap(data.stats.totalHours)}
-        helper="Jam fokus belajar dan tryout"
+      <ValueCards
+        cards={[
+          {
+            label: 'Tryouts',
+            value: groupedWrap(data.stats.totalTryouts),
+            helper: 'Simulasi yang kamu selesaikan',
+          },
+          {
+            label: 'Questions',
+            value: groupedWrap(data.stats.totalQuestions),
+            helper: 'Soal yang sudah kamu hadapi',
+          },
+          {
+            label: 'Hours',
+            value: roundedGroupedWrap(data.stats.totalHours),
+            helper: 'Jam fokus belajar dan tryout',
+          },
+        ]}
       />
     </SlideFrame>
   );
@@ -160,18 +165,21 @@ function SubtestSlide({ data }: WrapSlideProps) {
           <WrapRadarChart subtests={data.subtests} size={280} isActive />
         </View>
       ) : null}
-      <View style={slideText.row}>
-        <ValueCard
-          label="Top Skill"
-          value={best?.shortName ?? '-'}
-          helper={best ? `${plainWrap(best.avgScore)} avg` : 'Belum ada data'}
-        />
-        <ValueCard
-          label="Biggest Growth"
-          value={grown?.shortName ?? '-'}
-          helper={grown ? `${plainWrap(grown.improvement)} poin` : 'Belum ada data'}
-        />
-      </View>
+      <ValueCards
+        row
+        cards={[
+          {
+            label: 'Top Skill',
+            value: best?.shortName ?? '-',
+            helper: best ? `${plainWrap(best.avgScore)} avg` : 'Belum ada data',
+          },
+          {
+            label: 'Biggest Growth',
+            value: grown?.shortName ?? '-',
+            helper: grown ? `${plainWrap(grown.improvement)} poin` : 'Belum ada data',
+          },
+        ]}
+      />
     </SlideFrame>
   );
 }
@@ -183,18 +191,21 @@ function ActivityHeatmapSlide({ data }: WrapSlideProps) {
       <SlideEyebrow label="Activity Calendar" />
       <Text style={[slideText.title, styles.bold]}>{groupedWrap(data.activeDays)} hari aktif</Text>
       <WrapActivityHeatmap {...grid} cellSize={14} gap={4} variant="full" />
-      <View style={slideText.row}>
-        <ValueCard
-          label="Consistency"
-          value={plainWrap(data.stats.consistencyIndex)}
-          helper="Skor konsistensi tahunan"
-        />
-        <ValueCard
-          label="Tryouts"
-          value={groupedWrap(data.stats.totalTryouts)}
-          helper="Total simulasi tahun ini"
-        />
-      </View>
+      <ValueCards
+        row
+        cards={[
+          {
+            label: 'Consistency',
+            value: plainWrap(data.stats.consistencyIndex),
+            helper: 'Skor konsistensi tahunan',
+          },
+          {
+            label: 'Tryouts',
+            value: groupedWrap(data.stats.totalTryouts),
+            helper: 'Total simulasi tahun ini',
+          },
+        ]}
+      />
     </SlideFrame>
   );
 }
