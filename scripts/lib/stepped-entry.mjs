@@ -5,7 +5,9 @@
 // modules those evaluated and in what order they finished; the entry then requires them in that
 // order, a few milliseconds' worth per task, and calls `__r(0)` last, when the modules it needs are
 // evaluated. Requiring them in the order they finished is the order they ran in, so no module
-// sees another state.
+// sees another state. What the main module imports itself starts the app as it runs (the
+// router's entry asks for the root's first render), so it runs in `__r(0)` too: a render begun
+// between the steps would evaluate the route modules not yet stepped in one of its tasks.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -39,9 +41,10 @@ export function recordEntryRunsScript() {
           function timed(...args) {
             running = true;
             if (stack.length === 0) {
-              run = { top: id, order: [], self: [] };
+              run = { top: id, order: [], self: [], direct: [] };
               runs.push(run);
             }
+            const direct = stack.length === 1;
             const at = performance.now();
             let done = false;
             stack.push(0);
@@ -57,6 +60,7 @@ export function recordEntryRunsScript() {
               if (done) {
                 run.order.push(id);
                 run.self.push(spent - inner);
+                if (direct) run.direct.push(id);
               }
             }
           },
@@ -73,7 +77,7 @@ export const readEntryRuns = (page) => page.evaluate(() => globalThis.__kelvoraE
 
 /**
  * The main module's run and the runs after it (the route modules the router loads while it
- * renders), cut into steps of about the budget's time each. A run is taken only while all its
+ * renders), cut into steps of about the budget's time each, but for the modules `__r(0)` runs. A run is taken only while all its
  * modules are the page's own: one that reaches a chunk loaded later stops the list there.
  */
 export function entrySteps({ runs, defined }, budgetMs = STEP_BUDGET_MS) {
@@ -83,11 +87,12 @@ export function entrySteps({ runs, defined }, budgetMs = STEP_BUDGET_MS) {
   const steps = [];
   let step = [];
   let spent = 0;
+  // The main module and what it imports itself are what `__r(0)` runs last.
+  const last = new Set([0, ...(runs[start].direct ?? [])]);
   for (const run of runs.slice(start)) {
     if (!run.order.every((id) => own.has(id))) break;
     run.order.forEach((id, index) => {
-      // The main module itself is what `__r(0)` runs last.
-      if (id === 0) return;
+      if (last.has(id)) return;
       if (step.length > 0 && spent + run.self[index] > budgetMs) {
         steps.push(step);
         step = [];

@@ -7,7 +7,7 @@ import { createContext, runInContext } from 'node:vm';
 // The export step is an ES module; it runs here as the export runs it, in Node.
 const STEPPED = path.join(__dirname, 'stepped-entry.mjs');
 
-type Run = { top: number; order: number[]; self: number[] };
+type Run = { top: number; order: number[]; self: number[]; direct?: number[] };
 type Runs = { runs: Run[]; defined: number[] };
 
 function fromModule<T>(expression: string): T {
@@ -24,11 +24,13 @@ globalThis.__r=function(id){var m=mods[id];if(m.state==='done')return m.module.e
 if(m.state==='failed')throw m.error;m.module={exports:{}};m.state='running';
 try{m.f(globalThis,__r,null,null,m.module,m.module.exports,m.deps)}catch(e){m.state='failed';m.error=e;throw e}
 m.state='done';return m.module.exports};globalThis.log=[];`;
-// The main module 0 takes 1 and 2; both take 3; 2 tries 4, which throws, and goes on without it.
-// Once the main call is over, the router's render takes the route module 5 (with 6); later still
-// a chunk the page loads afterwards defines 7, and then the page asks for 8.
+// The main module 0 takes 9, the app's start, which takes 1 and 2 and sets up the render; both
+// take 3; 2 tries 4, which throws, and goes on without it. Once the main call is over, the
+// router's render takes the route module 5 (with 6); later still a chunk the page loads
+// afterwards defines 7, and then the page asks for 8.
 const MODULES = [
-  `__d(function(g,r,i,a,m,e,d){r(d[0]);r(d[1]);globalThis.render=function(){r(d[2])};log.push(0)},0,[1,2,5]);`,
+  `__d(function(g,r,i,a,m,e,d){r(d[0]);log.push(0)},0,[9]);`,
+  `__d(function(g,r,i,a,m,e,d){r(d[0]);r(d[1]);globalThis.render=function(){r(d[2])};log.push(9)},9,[1,2,5]);`,
   `__d(function(g,r,i,a,m,e,d){r(d[0]);log.push(1)},1,[3]);`,
   `__d(function(g,r,i,a,m,e,d){r(d[0]);try{r(d[1])}catch(x){log.push('4 failed')}log.push(2)},2,[3,4]);`,
   `__d(function(g,r,i,a,m,e,d){log.push(3)},3,[]);`,
@@ -55,15 +57,15 @@ function recordedStart(): { runs: Runs; log: unknown[] } {
 describe("the entry's stepped evaluation", () => {
   it('records each run of modules in the order they finished, without a failed one, and what the page defined', () => {
     const { runs, log } = recordedStart();
-    expect(runs.runs.map(({ top, order }) => ({ top, order }))).toEqual([
-      { top: 0, order: [3, 1, 2, 0] },
-      { top: 5, order: [6, 5] },
-      { top: 7, order: [7] },
-      { top: 8, order: [8] },
+    expect(runs.runs.map(({ top, order, direct }) => ({ top, order, direct }))).toEqual([
+      { top: 0, order: [3, 1, 2, 9, 0], direct: [9] },
+      { top: 5, order: [6, 5], direct: [6] },
+      { top: 7, order: [7], direct: [] },
+      { top: 8, order: [8], direct: [] },
     ]);
     expect(runs.runs.flatMap((run) => run.self).every((ms) => ms > 0)).toBe(true);
-    expect(runs.defined).toEqual([0, 1, 2, 3, 4, 5, 6, 8]);
-    expect(log).toEqual([3, 1, '4 failed', 2, 0, 6, 5, 7, 8]);
+    expect(runs.defined).toEqual([0, 9, 1, 2, 3, 4, 5, 6, 8]);
+    expect(log).toEqual([3, 1, '4 failed', 2, 9, 0, 6, 5, 7, 8]);
   });
 
   it.each([
@@ -77,8 +79,8 @@ describe("the entry's stepped evaluation", () => {
     expect(fromModule(`s.entrySteps(${JSON.stringify(runs)}, ${budget})`)).toEqual(steps);
   });
 
-  it("evaluates the main run and the render's, a step per task, up to a later chunk, the main module last", () => {
-    const { runs, log } = recordedStart();
+  it("evaluates the main run and the render's, a step per task, up to a later chunk, the app's start last", () => {
+    const { runs } = recordedStart();
     const call: string = fromModule(`s.steppedMainCall(s.entrySteps(${JSON.stringify(runs)}, 0))`);
     const tasks: (() => void)[] = [];
     const context = createContext({ setTimeout: (task: () => void) => tasks.push(task) });
@@ -91,11 +93,11 @@ describe("the entry's stepped evaluation", () => {
       ran += 1;
     }
     expect(ran).toBe(6);
-    // The route modules come before the main module's own body, which only starts the render.
-    expect(context.log).toEqual([3, 1, '4 failed', 2, 6, 5, 0]);
-    expect(log.slice(0, 7)).toEqual([3, 1, '4 failed', 2, 0, 6, 5]);
+    // The route modules come before the app's start (9), which sets up the render: begun between
+    // the steps, the render would evaluate them in a task of its own.
+    expect(context.log).toEqual([3, 1, '4 failed', 2, 6, 5, 9, 0]);
     runInContext('render()', context);
-    expect(context.log).toHaveLength(7);
+    expect(context.log).toHaveLength(8);
   });
 
   it('refuses a start that never evaluated the main module', () => {
