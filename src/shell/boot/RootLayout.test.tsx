@@ -96,6 +96,11 @@ describe('RootLayout', () => {
       },
       { initialUrl: '/' },
     );
+    // The stack mounts in a deferred render once the sign-in settles, which act runs as it ends;
+    // the redirect's attempts start from there.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
     await act(async () => {
       await jest.advanceTimersByTimeAsync(2_000);
     });

@@ -15,6 +15,7 @@ import {
   type NavigationContainerLike,
 } from './navigationContainer';
 import { gateStateOf, type GateState } from './gateState';
+import { useLaunchSettled } from './launchSettle';
 import { useSignInReturn } from './signInReturn';
 import { usePostOnboardingIntentRedirect } from './usePostOnboardingIntentRedirect';
 import { useScreenLogging } from './useScreenLogging';
@@ -97,18 +98,6 @@ function useSignedInWork(gate: GateState & { uid: string | null }, marks: boolea
   return <ExamRecoveryHost enabled={gate.pastOnboarding} pathname={pathname} userId={gate.uid} />;
 }
 
-/**
- * True once the auth provider has settled its first state. Until then nobody looks signed in, and
- * evaluating the guards would send a reload of a protected page away from it.
- */
-function useAuthSettledOnce(): boolean {
-  const { loading } = useAuth();
-  const [settled, setSettled] = useState(!loading);
-  // Latched during render, so the stack mounts in the same pass that first sees a settled state.
-  if (!loading && !settled) setSettled(true);
-  return settled || !loading;
-}
-
 function LaunchBackdrop() {
   const { colors } = useAppTheme();
   return <View testID="launch-backdrop" style={{ flex: 1, backgroundColor: colors.background }} />;
@@ -116,7 +105,7 @@ function LaunchBackdrop() {
 
 /** The full navigator: it also marks the launch interactive and registers its container. */
 export function RootNavigator() {
-  const settled = useAuthSettledOnce();
+  const settled = useLaunchSettled(useAuth().loading);
   return settled ? <SettledRootNavigator /> : <LaunchBackdrop />;
 }
 
