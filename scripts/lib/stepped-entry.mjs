@@ -77,8 +77,9 @@ export const readEntryRuns = (page) => page.evaluate(() => globalThis.__kelvoraE
 
 /**
  * The main module's run and the runs after it (the route modules the router loads while it
- * renders), cut into steps of about the budget's time each, but for the modules `__r(0)` runs. A run is taken only while all its
- * modules are the page's own: one that reaches a chunk loaded later stops the list there.
+ * renders), cut into steps of about the budget's time each, but for the modules `__r(0)` runs. A
+ * run is taken only while all its modules are the page's own: one that reaches a chunk loaded
+ * later stops the list there.
  */
 export function entrySteps({ runs, defined }, budgetMs = STEP_BUDGET_MS) {
   const start = runs.findIndex((run) => run.top === 0);
