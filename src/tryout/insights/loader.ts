@@ -205,9 +205,7 @@ export function normalizeTryoutResult(
 ): InsightTryoutResult | null {
   if (!isRecord(row) || !isRecord(participant)) return null;
   const completedAt = resolveCompletedAt(row, participant);
-  const finished =
-    isFinishedRow(row) ||
-    FINISH_KEYS.some((key) => normalizeParticipantBoolean(participant[key]) === true);
+  const finished = isFinishedRow(row) || isFinishedRow(participant);
   if (!finished || completedAt === null) return buildSummaryFallback(row);
 
   const tryoutType = readType(row.type);
