@@ -8,4 +8,4 @@ config.resolver.assetExts.push('wasm');
 config.watchFolders = [root];
 config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
 
-module.exports = config;
+module.exports = require(path.join(root, 'scripts/metro/inline-requires'))(config);

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 
 /*
  * The Beranda's widgets bring several features' module trees with them. The shell may hand the
- * Beranda a loader that runs those trees part by part before the widgets' own chunk (features do
- * not import the shell); until it does, the widgets load in one go.
+ * Beranda a loader that decides when their chunk loads (features do not import the shell); until
+ * it does, the widgets load at once.
  */
 
 export type HomepageContentLoader = <T>(load: () => Promise<T>) => Promise<T>;

@@ -40,7 +40,6 @@ function modulesOf(file: string, items: readonly ListItem[]): string[] {
   });
 }
 
-const isIndex = (file: string) => /\/index(\.web)?\.tsx?$/.test(file);
 const relativeTo = (dir: string) => (file: string) => file.slice(dir.length + 1);
 
 // The web start-up loads the feature descriptors one by one from its own list; a descriptor
@@ -74,50 +73,14 @@ describe('web start-up feature parts', () => {
     expect(folders.length).toBeGreaterThan(0);
     expect(parts).toEqual(folders);
   });
-
-  // A feature index the Beranda's widgets reach without being in the list runs its whole tree
-  // in the widgets' one task. The first screens' own modules (core, platform, identity, the
-  // active program, the kit's theme hook) have already run by then.
-  it('lists every feature index the Beranda widgets import', () => {
-    const alreadyRun =
-      /^@\/(core|platform)\/|^@\/identity$|^@\/catalog\/active-program$|^@\/ui\/theme\//;
-    const reached = new Map<string, string>();
-    const seen = new Set<string>();
-    const walk = (file: string) => {
-      if (seen.has(file)) return;
-      seen.add(file);
-      // Static imports only: the widgets' own lazy parts load in chunks of their own.
-      for (const entry of graph.staticImports(file, true)) {
-        if (entry.specifier.startsWith('.')) {
-          if (entry.local) walk(entry.resolved);
-        } else if (entry.specifier.startsWith('@/') && !alreadyRun.test(entry.specifier)) {
-          reached.set(entry.resolved, entry.specifier);
-        }
-      }
-    };
-    walk(WIDGETS);
-    const listed = new Set(modulesOf(LAZY, itemsOf('loadBerandaContent')));
-    expect(reached.size).toBeGreaterThan(0);
-    expect(
-      [...reached]
-        .filter(([file]) => !listed.has(file))
-        .map(([, specifier]) => specifier)
-        .sort(),
-    ).toEqual([]);
-  });
 });
 
 // The goal setup's screen and the questionnaire's answers (with the profile form's schemas) are
-// a long task of their own: the Beranda and its steps must not bring them, only the route does.
+// a long task of their own: the Beranda must not bring them, only the route does.
 describe('web start-up: what the Beranda does not load', () => {
-  it('neither the widgets nor their steps reach the goal setup or the questionnaire answers', () => {
-    const files = graph.closure(
-      [
-        'src/home/screens/HomepageView.web.tsx',
-        WIDGETS,
-        ...modulesOf(LAZY, itemsOf('loadBerandaContent')),
-      ],
-      (file) => file.startsWith('src/'),
+  it('its widgets do not reach the goal setup or the questionnaire answers', () => {
+    const files = graph.closure(['src/home/screens/HomepageView.web.tsx', WIDGETS], (file) =>
+      file.startsWith('src/'),
     );
     expect(files.size).toBeGreaterThan(100);
     expect(
@@ -130,21 +93,12 @@ describe('web start-up: what the Beranda does not load', () => {
   });
 });
 
-// The larger feature indexes run part by part in the Beranda's steps (and the result model in
-// the features' steps too, which reach it through the tryout data): a module missing from its
-// parts, a part before one it imports, a feature index it imports listed after it, or an earlier
-// step that already reaches the folder would run that tree inside one step.
+// The result model runs part by part in the features' steps, which reach it through the tryout
+// data: a module missing from its parts, a part before one it imports, a feature index it imports
+// listed after it, or an earlier step that already reaches the folder would run that tree inside
+// one step.
 describe.each([
-  { folder: 'planning/daily-plan', list: 'DAILY_PLAN_PARTS', in: ['loadBerandaContent'] },
-  { folder: 'drill/analytics', list: 'DRILL_ANALYTICS_PARTS', in: ['loadBerandaContent'] },
-  {
-    folder: 'tryout/result-model',
-    list: 'RESULT_MODEL_PARTS',
-    in: ['loadBerandaContent', 'FEATURE_PARTS'],
-  },
-  { folder: 'tryout/result-cards', list: 'RESULT_CARDS_PARTS', in: ['loadBerandaContent'] },
-  { folder: 'tryout/post-exam', list: 'POST_EXAM_PARTS', in: ['loadBerandaContent'] },
-  { folder: 'drill/liga', list: 'LIGA_PARTS', in: ['loadBerandaContent'] },
+  { folder: 'tryout/result-model', list: 'RESULT_MODEL_PARTS', in: ['FEATURE_PARTS'] },
 ])('web start-up: $folder in parts', ({ folder, list, in: stepLists }) => {
   const DIR = `src/${folder}`;
   const INDEX = () => graph.resolve(LAZY, `@/${folder}`);
@@ -263,53 +217,4 @@ describe.each([
       );
     expect(reached).toEqual([]);
   });
-});
-
-// The league's index reaches the drill kit, the question views and the content renderer, which
-// reaches the support feature: each must have run in a step of its own before the one that
-// needs it, or its whole tree runs in that step.
-describe('web start-up: the Beranda steps before the league', () => {
-  // The first screens' modules and the kit (its folders are the list's first steps) have run.
-  const alreadyRun = /^@\/(core|platform|ui)\/|^@\/ui$|^@\/identity$|^@\/catalog\/active-program$/;
-  /** The feature entries an index's own files import (not their lazy or type-only imports). */
-  const reachedBy = (index: string) => {
-    const entry = graph.resolve(LAZY, index);
-    const reached = new Map<string, string>();
-    const seen = new Set<string>();
-    const walk = (file: string) => {
-      if (seen.has(file)) return;
-      seen.add(file);
-      for (const imported of graph.staticImports(file)) {
-        if (imported.specifier.startsWith('.')) {
-          if (imported.local) walk(imported.resolved);
-        } else if (
-          imported.specifier.startsWith('@/') &&
-          imported.resolved !== entry &&
-          !alreadyRun.test(imported.specifier) &&
-          // The shell loads folders' entries; a single module is run by the step that needs it.
-          isIndex(imported.resolved)
-        ) {
-          reached.set(imported.resolved, imported.specifier);
-        }
-      }
-    };
-    walk(entry);
-    return reached;
-  };
-
-  it.each(['@/drill/liga', '@/drill/kit', '@/questions', '@/content', '@/content/render'])(
-    'what %s reaches comes before it',
-    (index) => {
-      const steps = modulesOf(LAZY, itemsOf('loadBerandaContent'));
-      const own = steps.indexOf(graph.resolve(LAZY, index));
-      expect(own).toBeGreaterThan(0);
-      const late = [...reachedBy(index)]
-        .filter(([file]) => {
-          const at = steps.indexOf(file);
-          return at < 0 || at > own;
-        })
-        .map(([, specifier]) => specifier);
-      expect(late).toEqual([]);
-    },
-  );
 });

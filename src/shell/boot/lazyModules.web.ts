@@ -150,9 +150,9 @@ export const loadSignInExtraParts = () =>
     ],
     async () => undefined,
   );
-// The Beranda's first frame (its greeting) is painted before the steps begin: most parts are
-// already loaded, so run at once their steps would hold that frame back. A hidden page paints
-// no frame; the timer lets it go on after a second.
+// The Beranda's first frame (its greeting) is painted before its widgets' chunk runs: at once,
+// that would hold the frame back. A hidden page paints no frame; the timer lets it go on after a
+// second.
 const afterNextPaint = () =>
   new Promise<void>((resolve) => {
     const fallback = setTimeout(resolve, 1_000);
@@ -163,134 +163,11 @@ const afterNextPaint = () =>
       }, 0),
     );
   });
-// The Beranda's widgets and their today list bring the daily plan, the missions, the goals and the
-// drill engine's index with them: those run part by part before the widgets' own chunk, each
-// index after the indexes it imports.
+// The Beranda's widgets come after its first frame. Their features' modules run as the widgets
+// first use them, in the widgets' own sliced renders: no step list runs them before.
 export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> => {
   await afterNextPaint();
-  return importInSteps(
-    [
-      ...KIT_PARTS,
-      () => import('@/ui/refs/useShallowStable'),
-      () => import('@/ui/layouts/SurfacePanel'),
-      () => import('@/ui/styling/pillChip'),
-      () => import('@/ui/motion/useLoopingProgress'),
-      () => import('zod'),
-      () => import('@/core/flags'),
-      () => import('@/catalog/subjects'),
-      () => import('@/profile/document'),
-      () => import('@/knowledge/keys'),
-      () => import('@/knowledge/bands'),
-      () => import('@/knowledge/learner'),
-      () => import('@/knowledge/analytics'),
-      () =>
-        import('@/knowledge/service/parts.startup').then(({ KNOWLEDGE_SERVICE_PARTS }) =>
-          importInSteps(KNOWLEDGE_SERVICE_PARTS, async () => undefined),
-        ),
-      () => import('@/knowledge/service'),
-      () => import('@/knowledge'),
-      () => import('@/gamification'),
-      () =>
-        import('@/lessons/data/parts.startup').then(({ LESSONS_DATA_PARTS }) =>
-          importInSteps(LESSONS_DATA_PARTS, async () => undefined),
-        ),
-      () => import('@/lessons/data'),
-      // The programs' presentation reaches the lesson data's index.
-      () => import('@/catalog/presentation'),
-      // The larger indexes below come part by part, each parts list a step of its own (as the
-      // daily plan's), after the indexes their parts import.
-      () => import('@/catalog/registry'),
-      () => import('@/catalog/options'),
-      () =>
-        import('@/tryout/result-model/parts.startup').then(({ RESULT_MODEL_PARTS }) =>
-          importInSteps(RESULT_MODEL_PARTS, async () => undefined),
-        ),
-      () => import('@/tryout/result-model'),
-      () => import('@/tryout/data'),
-      () => import('@/error-notebook'),
-      () =>
-        import('@/drill/engine/parts.startup').then(({ DRILL_ENGINE_PARTS }) =>
-          importInSteps(DRILL_ENGINE_PARTS, async () => undefined),
-        ),
-      () => import('@/drill/engine'),
-      // The league's ceremonies reach the drill kit, the question views and the content
-      // renderer with the support feature's pages: run inside the league's parts, one long task.
-      () => import('@/deeplinks'),
-      () => import('@/ui/rows/groupedSections'),
-      () => import('@/profile/photo'),
-      () =>
-        import('@/support/parts.startup').then(({ SUPPORT_PARTS }) =>
-          importInSteps(SUPPORT_PARTS, async () => undefined),
-        ),
-      () => import('@/support'),
-      () => import('@/profile/exam-preferences'),
-      () => import('@/content/text'),
-      () => import('@/content/image'),
-      () => import('@/content/video'),
-      () => import('@/content/animation'),
-      () => import('@/content/widgets'),
-      () => import('@/content/render'),
-      () => import('@/content/exam'),
-      () => import('@/content'),
-      () => import('@/questions'),
-      () => import('@/drill/kit'),
-      // The league's own modules then come part by part.
-      () =>
-        import('@/drill/liga/parts.startup').then(({ LIGA_PARTS }) =>
-          importInSteps(LIGA_PARTS, async () => undefined),
-        ),
-      () => import('@/drill/liga'),
-      () =>
-        import('@/planning/missions/parts.startup').then(({ MISSIONS_PARTS }) =>
-          importInSteps(MISSIONS_PARTS, async () => undefined),
-        ),
-      () => import('@/planning/missions'),
-      () => import('@/planning/study-program'),
-      () =>
-        import('@/planning/goals/parts.startup').then(({ GOALS_PARTS }) =>
-          importInSteps(GOALS_PARTS, async () => undefined),
-        ),
-      () => import('@/planning/goals'),
-      () => import('@/notifications'),
-      () => import('@/catalog/visuals'),
-      () => import('@/catalog/selector'),
-      // The insights' loader reaches the result screens and their cards and sheets; run whole,
-      // that is the longest step of all. The cards come part by part.
-      () =>
-        import('@/tryout/result-cards/parts.startup').then(({ RESULT_CARDS_PARTS }) =>
-          importInSteps(RESULT_CARDS_PARTS, async () => undefined),
-        ),
-      () => import('@/tryout/result-cards'),
-      () =>
-        import('@/drill/analytics/parts.startup').then(({ DRILL_ANALYTICS_PARTS }) =>
-          importInSteps(DRILL_ANALYTICS_PARTS, async () => undefined),
-        ),
-      () => import('@/drill/analytics'),
-      () => import('@/platform/view-capture'),
-      () => import('@/platform/files'),
-      () => import('@/platform/print'),
-      () =>
-        import('@/tryout/post-exam/parts.startup').then(({ POST_EXAM_PARTS }) =>
-          importInSteps(POST_EXAM_PARTS, async () => undefined),
-        ),
-      () => import('@/tryout/post-exam'),
-      () => import('@/tryout/result-pages'),
-      () => import('@/tryout/insights'),
-      // The daily plan comes after every index it imports (the reminders, the insights), so its
-      // parts' steps run only its own modules.
-      () => import('@/catalog/inventory'),
-      // Its list of parts loads as a step of its own, so that the first screens' scripts do not
-      // carry it.
-      () =>
-        import('@/planning/daily-plan/parts.startup').then(({ DAILY_PLAN_PARTS }) =>
-          importInSteps(DAILY_PLAN_PARTS, async () => undefined),
-        ),
-      () => import('@/planning/daily-plan'),
-      () => import('@/planning/missions-screen'),
-      () => import('@/drill'),
-    ],
-    last,
-  );
+  return last();
 };
 export const loadUpdatePrompt = () => import('../update/UpdatePromptHost');
 export const loadExamRecovery = () =>
