@@ -10,14 +10,11 @@ import { loadHomepageContent, paceAfterNextPaint } from '../startup';
 import { inTransitions } from './widgetTurns';
 
 // The Beranda's widgets bring the plan, gamification, tryout and notebook code with them; in the
-// browser the first frame greets the learner at once and the widgets load after it, through the
-// loader the app hands the Beranda (their features' modules part by part, not in one task).
+// browser the first frame greets the learner at once and the widgets' chunk loads after it,
+// through the loader the app hands the Beranda.
 const paceWidgets = inTransitions(paceAfterNextPaint);
 const Content = lazy(() =>
-  // The widgets' own larger modules come first, each a step of its own.
-  loadHomepageContent(() =>
-    import('./contentParts.web').then((parts) => parts.loadHomepageContentInSteps()),
-  ).then((module) => ({
+  loadHomepageContent(() => import('./HomepageContent')).then((module) => ({
     // Mounted together the widgets would be one long commit: they arrive one per painted frame,
     // each rendered in slices.
     default: () => <module.HomepageView rootTestID="homepage-content" paceWidgets={paceWidgets} />,
