@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 
 import {
   createDrillSubmitPipeline,
@@ -11,9 +11,10 @@ type ScreenContext = Omit<DrillSubmitPipelineContext, 'onStateChange'>;
 /** The screen's submit pipeline; its inputs are read at call time, its states re-render the screen. */
 export function useDrillSubmitPipeline(context: ScreenContext): DrillSubmitPipeline {
   const [, rerender] = useReducer((count: number) => count + 1, 0);
-  // The pipeline reads the newest context when it calls back, never while rendering.
+  // The pipeline reads the newest context when it calls back, never while rendering. It is taken
+  // with the commit: a tap that lands before the passive effects must not see the last question.
   const [latest] = useState(() => new Map<'context', ScreenContext>([['context', context]]));
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.set('context', context);
   });
   const [pipeline] = useState(() => {

@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type Dispatch } from 'react';
+import { useLayoutEffect, useRef, useState, type Dispatch } from 'react';
 
 import { useDrillAnswerInteractionCapture } from '@/drill/capture';
 import {
@@ -55,7 +55,8 @@ export function useDrillSessionAnswering(input: {
   const questionType = questionData?.question.question_type ?? null;
   const lastAnswerResponse = useRef<DrillAnswerResult | null>(null);
   const activeQuestionKeyRef = useRef<string | null>(null);
-  useEffect(() => {
+  // Taken with the commit, as the snapshot below: a pick made as soon as a question shows is its own.
+  useLayoutEffect(() => {
     activeQuestionKeyRef.current = questionKey;
   });
 
@@ -114,7 +115,7 @@ export function useDrillSessionAnswering(input: {
     hasExistingAttempt: isRetryMode ? true : undefined,
     isRetryMode,
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.set('snapshot', snapshotNow);
   });
 
