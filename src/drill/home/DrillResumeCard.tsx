@@ -3,13 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import type { ExamProgramSubtest } from '@/catalog/registry';
-import {
-  appRouter,
-  drillRoutesFor,
-  useDrillSurface,
-  type AnyHref,
-  type AppHref,
-} from '@/core/navigation';
+import { drillRoutesFor, useDrillSurface, type AnyHref } from '@/core/navigation';
 import {
   formatRelativeDrillTime,
   getDrillModeLabel,
@@ -30,6 +24,7 @@ import { useLiveReduceMotion } from '@/ui/motion';
 import { DRILL_ACTIVITY_ENTER_DELAY_MS } from './activityRules';
 import { DrillLigaBadge } from './DrillLigaBadge';
 import { isLigaDrillSession } from './DrillSessionStatusRow';
+import { navigateDrillHref } from './navigateDrillHref';
 import { SummaryRingSvg } from './SummaryRingSvg';
 import { useEndDrillActiveSession } from './useEndDrillActiveSession';
 import { useRememberedActiveDrillRoute } from './useRememberedActiveDrillRoute';
@@ -57,7 +52,7 @@ export function DrillResumeCard({
   enterDelay = DRILL_ACTIVITY_ENTER_DELAY_MS,
   enableEntranceMotion = true,
   entranceMode = 'cascade',
-  onOpenSession = (href) => appRouter.navigate(href as AppHref),
+  onOpenSession = navigateDrillHref,
 }: DrillResumeCardProps) {
   const client = useQueryClient();
   const { colors, isDark } = useAppTheme();

@@ -7,13 +7,7 @@ import { useActiveProgram } from '@/catalog/active-program';
 import { normalizeExamProgramSlug } from '@/catalog/registry';
 import { settle } from '@/core/api';
 import { useFeatureFlagValue } from '@/core/flags';
-import {
-  APP_ROUTES,
-  appRouter,
-  drillRoutesFor,
-  useDrillSurface,
-  type AppHref,
-} from '@/core/navigation';
+import { APP_ROUTES, drillRoutesFor, useDrillSurface } from '@/core/navigation';
 import { firstRouteParam } from '@/core/navigation/routeParams';
 import { logAppEvent } from '@/core/telemetry';
 import {
@@ -35,6 +29,7 @@ import { showAppToast, useAppTheme, useLiveReduceMotion } from '@/ui';
 import { getMistakesReviewSessionCount } from './activityRules';
 import { followDrillMissionHref, type DrillDemotionCallout } from './drillHomeModel';
 import { isDrillPlacementOfferSnoozed } from './drillHomeMarks';
+import { navigateDrillHref } from './navigateDrillHref';
 import {
   shouldInterceptDrillPlacement,
   type DrillHomeCurriculum,
@@ -90,7 +85,7 @@ function useDrillHomeContext() {
   const programSlug = normalizeExamProgramSlug(activeProgramSlug) ?? 'UTBK';
   const routes = drillRoutesFor(useDrillSurface());
   const reduceMotion = useLiveReduceMotion();
-  const navigate = useCallback((href: unknown) => appRouter.navigate(href as AppHref), []);
+  const navigate = navigateDrillHref;
   const liga = {
     enabled: ligaEnabled,
     ceremoniesEnabled: ligaEnabled && ligaCeremoniesFlag,

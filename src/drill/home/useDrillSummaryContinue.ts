@@ -2,13 +2,7 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getCurrentNetworkState, isOfflineState } from '@/core/network';
-import {
-  appRouter,
-  drillRoutesFor,
-  useDrillSurface,
-  type AnyHref,
-  type AppHref,
-} from '@/core/navigation';
+import { drillRoutesFor, useDrillSurface, type AnyHref } from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
 import { markDrillInteractionSessionStarted } from '@/drill/capture';
 import {
@@ -36,6 +30,7 @@ import { showAppToast } from '@/ui';
 import { logWarning } from '@/core/telemetry/logger';
 
 import { getDrillReplacementOutcomeToast } from './activityRules';
+import { navigateDrillHref } from './navigateDrillHref';
 import {
   DRILL_SUMMARY_CONTINUE_ABANDONED_TOAST,
   DRILL_SUMMARY_CONTINUE_MESSAGES,
@@ -49,8 +44,6 @@ import {
 } from './summaryContinue';
 
 type Navigate = (href: AnyHref) => void;
-
-const defaultNavigate: Navigate = (href) => appRouter.navigate(href as AppHref);
 
 function extraParamsOf(offer: DrillOneTapOffer): Record<string, string | number | boolean> {
   return {
@@ -343,7 +336,7 @@ function useOneTapOutcome(client: QueryClient, navigate: Navigate, oneTap: OneTa
 export function useDrillSummaryContinue(
   offer: DrillOneTapOffer | null,
   onStart?: () => void,
-  { navigate = defaultNavigate }: UseDrillSummaryContinueOptions = {},
+  { navigate = navigateDrillHref }: UseDrillSummaryContinueOptions = {},
 ): { start: () => void; openSetup: () => void; isStarting: boolean } {
   const client = useQueryClient();
   const oneTap = useOneTapAttempt();
