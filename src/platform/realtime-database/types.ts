@@ -1,16 +1,13 @@
+import { CodedError } from '../codedError';
+
 /** The placeholder a write carries for "the database server's clock at the moment it lands". */
 export const SERVER_TIMESTAMP = Object.freeze({ '.sv': 'timestamp' });
 
 export type RealtimeValue = unknown;
 
 /** An error of the database client, with a code such as "permission-denied" or "network-error". */
-export class RealtimeDatabaseError extends Error {
-  readonly code: string;
-  constructor(code: string, message: string) {
-    super(message);
-    this.name = 'RealtimeDatabaseError';
-    this.code = code;
-  }
+export class RealtimeDatabaseError extends CodedError {
+  override readonly name = 'RealtimeDatabaseError';
 }
 
 export interface OnDisconnectHandle {

@@ -1,10 +1,4 @@
-import {
-  createBackend,
-  createInProcessFetch,
-  IN_PROCESS_ORIGIN,
-  testSettings,
-  type Backend,
-} from '../../../dev-backend/src/testing';
+import { IN_PROCESS_ORIGIN, testBackend, type Backend } from '../../../dev-backend/src/testing';
 
 import { createMemoryKeyValueStore } from '@/platform/kv-store/memory';
 
@@ -15,16 +9,17 @@ const ORIGIN = IN_PROCESS_ORIGIN;
 
 describe('remote configuration over the local backend', () => {
   let backend: Backend;
+  let fetchApp: typeof fetch;
   let now: number;
   const store = createMemoryKeyValueStore('remote-config-test');
 
   beforeEach(() => {
-    backend = createBackend(testSettings());
+    ({ backend, fetchApp } = testBackend());
     store.reset();
     now = 1_000_000;
   });
 
-  function client(fetchImpl = createInProcessFetch(backend.app, ORIGIN)) {
+  function client(fetchImpl = fetchApp) {
     return createBackendRemoteConfig({
       endpoint: `${ORIGIN}/remote-config`,
       store,

@@ -1,3 +1,5 @@
+import { CodedError } from '../codedError';
+
 /** Where a value comes from: the last activated fetch, the in-app defaults, or neither (empty text). */
 export type RemoteConfigValueSource = 'remote' | 'default' | 'static';
 
@@ -17,13 +19,8 @@ export interface RemoteConfigSettings {
 export type RemoteConfigFetchErrorCode =
   'cancelled' | 'timeout' | 'network' | 'server' | 'invalid_response';
 
-export class RemoteConfigFetchError extends Error {
-  readonly code: RemoteConfigFetchErrorCode;
-  constructor(code: RemoteConfigFetchErrorCode, message: string) {
-    super(message);
-    this.name = 'RemoteConfigFetchError';
-    this.code = code;
-  }
+export class RemoteConfigFetchError extends CodedError<RemoteConfigFetchErrorCode> {
+  override readonly name = 'RemoteConfigFetchError';
 }
 
 export function isRemoteConfigFetchCancelled(error: unknown): boolean {

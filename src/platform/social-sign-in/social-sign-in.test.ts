@@ -1,9 +1,4 @@
-import {
-  createBackend,
-  createInProcessFetch,
-  IN_PROCESS_ORIGIN,
-  testSettings,
-} from '../../../dev-backend/src/testing';
+import { IN_PROCESS_ORIGIN, testBackend } from '../../../dev-backend/src/testing';
 import { createStandInBiometrics } from '../biometrics/client';
 
 import { memoryAppleSignIn, memoryGoogleSignIn } from './memory';
@@ -53,8 +48,7 @@ describe('scripted provider sheets', () => {
 
 describe('device biometrics stand-in', () => {
   it('reports no sensor until scripted, then answers prompts in order', async () => {
-    const backend = createBackend(testSettings());
-    const fetchApp = createInProcessFetch(backend.app);
+    const { fetchApp } = testBackend();
     const biometrics = createStandInBiometrics({
       baseUrl: IN_PROCESS_ORIGIN,
       fetch: fetchApp,

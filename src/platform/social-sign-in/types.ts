@@ -1,5 +1,7 @@
 /** The Google account chooser and the Sign in with Apple sheet. */
 
+import { CodedError } from '../codedError';
+
 export const GOOGLE_STATUS_CODES = {
   SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED',
   IN_PROGRESS: 'IN_PROGRESS',
@@ -9,13 +11,8 @@ export const GOOGLE_STATUS_CODES = {
 } as const;
 
 /** A failure of a provider sheet; `code` names the provider's status. */
-export class SocialSignInError extends Error {
-  readonly code: string;
-  constructor(code: string, message: string) {
-    super(message);
-    this.name = 'SocialSignInError';
-    this.code = code;
-  }
+export class SocialSignInError extends CodedError {
+  override readonly name = 'SocialSignInError';
 }
 
 export interface GoogleSignInConfig {

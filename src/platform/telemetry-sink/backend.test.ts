@@ -1,10 +1,4 @@
-import {
-  createBackend,
-  createInProcessFetch,
-  IN_PROCESS_ORIGIN,
-  testSettings,
-  type Backend,
-} from '../../../dev-backend/src/testing';
+import { IN_PROCESS_ORIGIN, testBackend, type Backend } from '../../../dev-backend/src/testing';
 
 import { createBackendAnalytics } from '@/platform/analytics/backend';
 import { createBackendAppMetrics } from '@/platform/app-metrics/backend';
@@ -26,14 +20,15 @@ interface StoredRecord {
 
 describe('telemetry over the local backend', () => {
   let backend: Backend;
+  let fetchApp: typeof fetch;
 
   beforeEach(() => {
     jest.useFakeTimers();
-    backend = createBackend(testSettings());
+    ({ backend, fetchApp } = testBackend());
   });
   afterEach(() => jest.useRealTimers());
 
-  function sink(fetchImpl = createInProcessFetch(backend.app, ORIGIN)) {
+  function sink(fetchImpl = fetchApp) {
     return createBackendTelemetrySink({
       endpoint: `${ORIGIN}/telemetry`,
       fetchImpl,
@@ -57,10 +52,9 @@ describe('telemetry over the local backend', () => {
 
   it('keeps records while the backend is unreachable and sends them later', async () => {
     let down = true;
-    const inProcess = createInProcessFetch(backend.app, ORIGIN);
     const telemetry = sink(async (input, init) => {
       if (down) throw new TypeError('Network request failed');
-      return inProcess(input, init);
+      return fetchApp(input, init);
     });
     telemetry.send({ service: 'crashlytics', kind: 'non_fatal', name: 'Error', payload: {} });
     await jest.advanceTimersByTimeAsync(50);

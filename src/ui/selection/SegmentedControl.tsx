@@ -12,6 +12,8 @@ import { MaterialIcon } from '@/ui/controls/MaterialIcon';
 import { brandColors as actionTrio } from '@/ui/theme/actionColors';
 import { withAlpha } from '@/ui/theme/colorMath';
 
+import { segmentTabProps } from './segmentTab';
+
 export interface SegmentedControlChangeEvent {
   nativeEvent: { selectedSegmentIndex: number; value: string };
 }
@@ -54,12 +56,9 @@ export function SegmentedControl({
         return (
           <Touchable
             key={`${value}-${index}`}
-            testID={testID ? `${testID}-option-${index}` : undefined}
+            {...segmentTabProps(testID, value, index, { selected, disabled: !enabled })}
             disabled={!enabled}
             pressedScale={false}
-            accessibilityRole="tab"
-            accessibilityLabel={value}
-            accessibilityState={{ selected, disabled: !enabled }}
             onPress={() => onChange?.({ nativeEvent: { selectedSegmentIndex: index, value } })}
             style={[
               styles.segment,

@@ -8,6 +8,8 @@ import { brandColors as actionTrio } from '@/ui/theme/actionColors';
 import { dropShadow } from '@/ui/theme/dropShadow';
 import { useLayoutWidth } from '@/ui/layouts/useLayoutWidth';
 
+import { segmentTabProps } from './segmentTab';
+
 export interface UniversalSegmentedControlProps {
   values: readonly string[];
   selectedIndex: number;
@@ -75,13 +77,10 @@ export function UniversalSegmentedControl({
         return (
           <Touchable
             key={`${value}-${index}`}
-            testID={testID ? `${testID}-option-${index}` : undefined}
+            {...segmentTabProps(testID, value, index, { selected, disabled })}
             disabled={disabled}
             pressedScale={0.97}
             disableRipple
-            accessibilityRole="tab"
-            accessibilityLabel={value}
-            accessibilityState={{ selected, disabled }}
             onPress={() => {
               if (disabled || selected) return;
               if (hapticOnChange) selectionHaptic();

@@ -45,7 +45,7 @@ export const SKELETON_FILLS = Object.freeze({
 /** One pass of the highlight and the rest before the next one, in ms. */
 export const SKELETON_SWEEP_MS = 1250;
 export const SKELETON_SWEEP_REST_MS = DUR.reveal;
-export { skeletonBandWidth } from './sweepBand';
+export { skeletonBandWidth } from './sweepBandProps';
 
 /** The placeholder block of every loading skeleton, with a travelling highlight. */
 export function SkeletonBlock({

@@ -10,19 +10,10 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { DUR } from '@/ui/motion/tokens';
 import { useAnimationActivity } from '@/ui/motion/useAnimationActivity';
 import { useLoopingProgress } from '@/ui/motion/useLoopingProgress';
 
-import type { SweepBandProps } from './sweepBandProps';
-
-const MIN_BAND = 48;
-const SWEEP_REST_MS = DUR.reveal;
-
-/** The band's width for a block of this width: most of the block, never a sliver. */
-export function skeletonBandWidth(blockWidth: number): number {
-  return Math.max(MIN_BAND, Math.round(blockWidth * 0.6));
-}
+import { skeletonBandWidth, SWEEP_REST_MS, type SweepBandProps } from './sweepBandProps';
 
 /**
  * A highlight band that travels across a measured width, pass after pass with a rest between,

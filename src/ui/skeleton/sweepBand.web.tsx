@@ -1,19 +1,10 @@
 import type { EasingFunction, EasingFunctionFactory } from 'react-native-reanimated';
 import { type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { DUR, EASE } from '@/ui/motion/tokens';
+import { EASE } from '@/ui/motion/tokens';
 import { useAnimationActivity } from '@/ui/motion/useAnimationActivity';
 
-import type { SweepBandProps } from './sweepBandProps';
-
-const MIN_BAND = 48;
-const BAND_SHARE = 0.6;
-const SWEEP_REST_MS = DUR.reveal;
-
-/** The band's width for a block of this width: most of the block, never a sliver. */
-export function skeletonBandWidth(blockWidth: number): number {
-  return Math.max(MIN_BAND, Math.round(blockWidth * BAND_SHARE));
-}
+import { BAND_SHARE, MIN_BAND, SWEEP_REST_MS, type SweepBandProps } from './sweepBandProps';
 
 // The browser's own animation: no measuring, no frame-by-frame script and no layout per frame,
 // which on a loading Beranda (dozens of blocks) held the main thread at every frame.
