@@ -13,6 +13,7 @@ import {
   type ExamProgramSlug,
 } from '@/catalog/registry';
 import { logWarning } from '@/core/telemetry/logger';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /** Query keys of the active program list: one device-wide entry, kept across a program switch. */
 export const activeProgramKeys = {
@@ -33,32 +34,35 @@ export interface ActiveProgramsPayload {
   error: string | null;
 }
 
-const mapelIdSchema = z.union([
-  z.number().check(z.int()),
-  z.string().check(z.trim(), z.regex(/^-?\d+$/)),
-]);
+const mapelIdSchema = lazySchema(() =>
+  z.union([z.number().check(z.int()), z.string().check(z.trim(), z.regex(/^-?\d+$/))]),
+);
 
-const programEntrySchema = z.looseObject({
-  slug: z.optional(z.unknown()),
-  category: z.optional(z.string()),
-  label: z.optional(z.string()),
-  shortLabel: z.optional(z.string()),
-  displayLabel: z.optional(z.unknown()),
-  source: z.optional(z.string()),
-  hasTryouts: z.optional(z.boolean()),
-  hasLessons: z.optional(z.boolean()),
-  hasDrill: z.optional(z.boolean()),
-  drillMapelIds: z.optional(z.array(mapelIdSchema)),
-  lessonSubjectSlugs: z.optional(z.array(z.string())),
-});
+const programEntrySchema = lazySchema(() =>
+  z.looseObject({
+    slug: z.optional(z.unknown()),
+    category: z.optional(z.string()),
+    label: z.optional(z.string()),
+    shortLabel: z.optional(z.string()),
+    displayLabel: z.optional(z.unknown()),
+    source: z.optional(z.string()),
+    hasTryouts: z.optional(z.boolean()),
+    hasLessons: z.optional(z.boolean()),
+    hasDrill: z.optional(z.boolean()),
+    drillMapelIds: z.optional(z.array(mapelIdSchema)),
+    lessonSubjectSlugs: z.optional(z.array(z.string())),
+  }),
+);
 
-const activeProgramsAnswerSchema = z.looseObject({
-  success: z.optional(z.boolean()),
-  activePrograms: z.optional(z.array(programEntrySchema)),
-  activeProgramSlug: z.optional(z.unknown()),
-  defaultProgramSlug: z.optional(z.unknown()),
-  error: z.optional(z.nullable(z.string())),
-});
+const activeProgramsAnswerSchema = lazySchema(() =>
+  z.looseObject({
+    success: z.optional(z.boolean()),
+    activePrograms: z.optional(z.array(programEntrySchema)),
+    activeProgramSlug: z.optional(z.unknown()),
+    defaultProgramSlug: z.optional(z.unknown()),
+    error: z.optional(z.nullable(z.string())),
+  }),
+);
 
 export function getFallbackActiveProgramsPayload(): ActiveProgramsPayload {
   return {

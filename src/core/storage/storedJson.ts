@@ -1,5 +1,6 @@
 import { z, type ZodType } from 'zod';
 
+import { lazySchema } from '../config/lazySchema';
 import type { KeyValueStore } from './stores';
 
 /**
@@ -46,5 +47,5 @@ export function storedListCodec<T>(
   readItems: (items: unknown[]) => T,
   fallback: () => T,
 ): StoredJsonCodec<T> {
-  return { schema: z.array(z.unknown()).transform(readItems), fallback };
+  return { schema: lazySchema(() => z.array(z.unknown()).transform(readItems)), fallback };
 }

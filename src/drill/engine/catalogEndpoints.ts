@@ -33,6 +33,7 @@ import {
 import { positiveWhole, wholeNonNegative, isoTime } from './drillFields';
 import { drillSelectionCapabilitiesSchema } from './selectionPolicy';
 import { drillSessionListItemSchema, getActiveDrillSessionOrNull } from './sessionSchemas';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /** Sent with every rank read and part of the rank's query key. */
 export const DRILL_COMPETITIVE_RANK_RESPONSE_VERSION = 2;
@@ -40,43 +41,49 @@ export const DRILL_COMPETITIVE_RANK_RESPONSE_VERSION = 2;
 export const ALLOWED_TIME_ATTACK_DURATIONS = [5, 10, 15, 20, 30] as const;
 export const DRILL_REQUEST_SCHEMA_MISMATCH = 'DRILL_REQUEST_SCHEMA_MISMATCH';
 
-export const drillGamificationSnapshotSchema = z
-  .object({ profileVersion: z.number(), xp: wholeNonNegative, level: positiveWhole })
-  .passthrough();
+export const drillGamificationSnapshotSchema = lazySchema(() =>
+  z
+    .object({ profileVersion: z.number(), xp: wholeNonNegative, level: positiveWhole })
+    .passthrough(),
+);
 
 export type DrillGamificationSnapshot = z.infer<typeof drillGamificationSnapshotSchema>;
 
 export const DRILL_SERVING_LEVELS = ['dasar', 'menengah', 'lanjut'] as const;
 export type DrillServingLevel = (typeof DRILL_SERVING_LEVELS)[number];
 
-export const drillCurriculumStateSchema = z
-  .object({
-    servingLevel: z.enum(DRILL_SERVING_LEVELS),
-    recommendedLevel: z.enum(DRILL_SERVING_LEVELS).nullable().default(null),
-    placementStatus: z.enum(['not_started', 'in_progress', 'completed']),
-    canOverride: z.boolean(),
-    levels: z.array(z.enum(DRILL_SERVING_LEVELS)).default([...DRILL_SERVING_LEVELS]),
-  })
-  .passthrough();
+export const drillCurriculumStateSchema = lazySchema(() =>
+  z
+    .object({
+      servingLevel: z.enum(DRILL_SERVING_LEVELS),
+      recommendedLevel: z.enum(DRILL_SERVING_LEVELS).nullable().default(null),
+      placementStatus: z.enum(['not_started', 'in_progress', 'completed']),
+      canOverride: z.boolean(),
+      levels: z.array(z.enum(DRILL_SERVING_LEVELS)).default([...DRILL_SERVING_LEVELS]),
+    })
+    .passthrough(),
+);
 
 export type DrillCurriculumState = z.infer<typeof drillCurriculumStateSchema>;
 
-const dashboardPreviewSchema = z
-  .object({
-    activeSession: drillSessionListItemSchema.nullable().default(null),
-    recentSessions: z.array(drillSessionListItemSchema).default([]),
-    subtestCurriculumStates: z
-      .array(z.object({ mapelId: positiveWhole, curriculum: drillCurriculumStateSchema }))
-      .default([]),
-    blockingSession: drillSessionListItemSchema.nullable().default(null),
-    gamification: drillGamificationSnapshotSchema.nullable().default(null),
-    emptyStateReason: z.string().nullable().optional(),
-    totalXp: z.number().nullable().optional(),
-  })
-  .transform((preview) => ({
-    ...preview,
-    activeSession: getActiveDrillSessionOrNull(preview.activeSession),
-  }));
+const dashboardPreviewSchema = lazySchema(() =>
+  z
+    .object({
+      activeSession: drillSessionListItemSchema.nullable().default(null),
+      recentSessions: z.array(drillSessionListItemSchema).default([]),
+      subtestCurriculumStates: z
+        .array(z.object({ mapelId: positiveWhole, curriculum: drillCurriculumStateSchema }))
+        .default([]),
+      blockingSession: drillSessionListItemSchema.nullable().default(null),
+      gamification: drillGamificationSnapshotSchema.nullable().default(null),
+      emptyStateReason: z.string().nullable().optional(),
+      totalXp: z.number().nullable().optional(),
+    })
+    .transform((preview) => ({
+      ...preview,
+      activeSession: getActiveDrillSessionOrNull(preview.activeSession),
+    })),
+);
 
 export type DrillDashboardPreview = z.infer<typeof dashboardPreviewSchema>;
 
@@ -89,15 +96,17 @@ export function getDrillDashboardPreview(
   });
 }
 
-const subtestSchema = z
-  .object({
-    mapelId: positiveWhole,
-    name: z.string(),
-    group: z.string(),
-    programSlug: z.string().optional(),
-    questionCount: wholeNonNegative.default(0),
-  })
-  .passthrough();
+const subtestSchema = lazySchema(() =>
+  z
+    .object({
+      mapelId: positiveWhole,
+      name: z.string(),
+      group: z.string(),
+      programSlug: z.string().optional(),
+      questionCount: wholeNonNegative.default(0),
+    })
+    .passthrough(),
+);
 
 export type DrillSubtest = z.infer<typeof subtestSchema>;
 
@@ -110,14 +119,16 @@ export function getDrillSubtests(
   });
 }
 
-const moduleRowSchema = z
-  .object({
-    id: positiveWhole,
-    mapelId: z.number(),
-    title: z.string(),
-    questionCount: wholeNonNegative.default(0),
-  })
-  .passthrough();
+const moduleRowSchema = lazySchema(() =>
+  z
+    .object({
+      id: positiveWhole,
+      mapelId: z.number(),
+      title: z.string(),
+      questionCount: wholeNonNegative.default(0),
+    })
+    .passthrough(),
+);
 
 export type DrillModuleRow = z.infer<typeof moduleRowSchema>;
 
@@ -160,33 +171,37 @@ function widenQuest(raw: unknown): unknown {
   };
 }
 
-const dailyQuestSchema = z.preprocess(
-  widenQuest,
-  z
-    .object({
-      slot: z.string().min(1),
-      title: z.string().optional(),
-      kind: z.string().default('other'),
-      progressMetric: z.string().default('eligible_answers'),
-      progressCount: z.number().finite(),
-      targetCount: z.number().finite(),
-      isCompleted: z.boolean(),
-      mapelId: z.number().nullable().default(null),
-      mapelName: z.string().nullable().default(null),
-      prefill: z
-        .object({
-          mapelId: z.number().nullable().optional(),
-          mode: z.string().nullable().optional(),
-        })
-        .passthrough()
-        .nullable()
-        .default(null),
-      conceptSlugs: z.array(z.string()).default([]),
-    })
-    .passthrough(),
+const dailyQuestSchema = lazySchema(() =>
+  z.preprocess(
+    widenQuest,
+    z
+      .object({
+        slot: z.string().min(1),
+        title: z.string().optional(),
+        kind: z.string().default('other'),
+        progressMetric: z.string().default('eligible_answers'),
+        progressCount: z.number().finite(),
+        targetCount: z.number().finite(),
+        isCompleted: z.boolean(),
+        mapelId: z.number().nullable().default(null),
+        mapelName: z.string().nullable().default(null),
+        prefill: z
+          .object({
+            mapelId: z.number().nullable().optional(),
+            mode: z.string().nullable().optional(),
+          })
+          .passthrough()
+          .nullable()
+          .default(null),
+        conceptSlugs: z.array(z.string()).default([]),
+      })
+      .passthrough(),
+  ),
 );
 
-const dailyQuestsSchema = z.object({ dateKey: z.string(), quests: z.array(dailyQuestSchema) });
+const dailyQuestsSchema = lazySchema(() =>
+  z.object({ dateKey: z.string(), quests: z.array(dailyQuestSchema) }),
+);
 
 export type DrillDailyQuests = z.infer<typeof dailyQuestsSchema>;
 
@@ -240,30 +255,32 @@ export async function getDrillDailyQuests(
   return parsed.data;
 }
 
-const startConfigSchema = z
-  .object({
-    activeProgramSlug: z.string().nullable(),
-    mapelId: positiveWhole,
-    blockingSession: drillSessionListItemSchema.nullable().default(null),
-    selectionCapabilities: drillSelectionCapabilitiesSchema,
-    recommended: z
-      .object({
-        mode: z.string(),
-        count: positiveWhole,
-        conceptSlugs: z.array(z.string()).default([]),
-        focusConceptSlugs: z.array(z.string()).optional(),
-        reason: z.string().optional(),
-        recommendationId: z.string().optional(),
-        policyVersion: z.string().optional(),
-      })
-      .passthrough()
-      .nullable()
-      .default(null),
-    weakConceptSlugs: z.array(z.string()).default([]),
-    concepts: z.array(z.object({ slug: z.string(), name: z.string() }).passthrough()).optional(),
-    gamification: drillGamificationSnapshotSchema.nullable().default(null),
-  })
-  .passthrough();
+const startConfigSchema = lazySchema(() =>
+  z
+    .object({
+      activeProgramSlug: z.string().nullable(),
+      mapelId: positiveWhole,
+      blockingSession: drillSessionListItemSchema.nullable().default(null),
+      selectionCapabilities: drillSelectionCapabilitiesSchema,
+      recommended: z
+        .object({
+          mode: z.string(),
+          count: positiveWhole,
+          conceptSlugs: z.array(z.string()).default([]),
+          focusConceptSlugs: z.array(z.string()).optional(),
+          reason: z.string().optional(),
+          recommendationId: z.string().optional(),
+          policyVersion: z.string().optional(),
+        })
+        .passthrough()
+        .nullable()
+        .default(null),
+      weakConceptSlugs: z.array(z.string()).default([]),
+      concepts: z.array(z.object({ slug: z.string(), name: z.string() }).passthrough()).optional(),
+      gamification: drillGamificationSnapshotSchema.nullable().default(null),
+    })
+    .passthrough(),
+);
 
 export type DrillStartConfig = z.infer<typeof startConfigSchema>;
 
@@ -333,12 +350,14 @@ export function resolveDrillCurriculumOverrideFields(
   return { targetServingLevel, expectedCurrentLevel: curriculum.servingLevel };
 }
 
-const overrideArgsSchema = z.object({
-  programSlug: z.string().trim().min(1).nullable().optional(),
-  mapelId: z.number().int().positive(),
-  targetServingLevel: z.enum(DRILL_SERVING_LEVELS),
-  curriculum: drillCurriculumStateSchema,
-});
+const overrideArgsSchema = lazySchema(() =>
+  z.object({
+    programSlug: z.string().trim().min(1).nullable().optional(),
+    mapelId: z.number().int().positive(),
+    targetServingLevel: z.enum(DRILL_SERVING_LEVELS),
+    curriculum: drillCurriculumStateSchema,
+  }),
+);
 
 function requestSchemaError(cause: unknown) {
   return createApiError(cause, null, null, { code: DRILL_REQUEST_SCHEMA_MISMATCH });
@@ -377,22 +396,24 @@ export async function overrideDrillCurriculumLevel(
   );
 }
 
-const transitionsSchema = z.object({
-  items: z
-    .array(
-      z
-        .object({
-          fromLevel: z.enum(DRILL_SERVING_LEVELS),
-          toLevel: z.enum(DRILL_SERVING_LEVELS),
-          changedAt: isoTime,
-          source: z.string(),
-        })
-        .passthrough(),
-    )
-    .default([]),
-  nextOffset: wholeNonNegative.nullable().default(null),
-  hasMore: z.boolean().default(false),
-});
+const transitionsSchema = lazySchema(() =>
+  z.object({
+    items: z
+      .array(
+        z
+          .object({
+            fromLevel: z.enum(DRILL_SERVING_LEVELS),
+            toLevel: z.enum(DRILL_SERVING_LEVELS),
+            changedAt: isoTime,
+            source: z.string(),
+          })
+          .passthrough(),
+      )
+      .default([]),
+    nextOffset: wholeNonNegative.nullable().default(null),
+    hasMore: z.boolean().default(false),
+  }),
+);
 
 export async function getDrillCurriculumTransitions({
   mapelId,
@@ -414,21 +435,23 @@ export async function getDrillCurriculumTransitions({
   });
 }
 
-const rankSchema = z
-  .object({
-    mapelId: positiveWhole.nullable(),
-    status: z.string(),
-    tier: z.string().nullable(),
-    visibleScoreMilli: z.number().nullable(),
-    placement: z
-      .object({ completed: wholeNonNegative, required: wholeNonNegative })
-      .passthrough()
-      .nullable()
-      .optional(),
-    // Nothing reads it yet, so any shape is accepted.
-    placementJourney: z.unknown().optional(),
-  })
-  .passthrough();
+const rankSchema = lazySchema(() =>
+  z
+    .object({
+      mapelId: positiveWhole.nullable(),
+      status: z.string(),
+      tier: z.string().nullable(),
+      visibleScoreMilli: z.number().nullable(),
+      placement: z
+        .object({ completed: wholeNonNegative, required: wholeNonNegative })
+        .passthrough()
+        .nullable()
+        .optional(),
+      // Nothing reads it yet, so any shape is accepted.
+      placementJourney: z.unknown().optional(),
+    })
+    .passthrough(),
+);
 
 export type DrillRankRecord = z.infer<typeof rankSchema>;
 
@@ -450,43 +473,47 @@ export async function getDrillRank({
   });
 }
 
-export const drillLeaderboardRowSchema = z
-  .object({
-    publicId: z.string(),
-    profilePublicId: z.string().nullable().optional(),
-    denseRank: positiveWhole,
-    nama: z.string(),
-    // A row without points is no liga row; the standings leave it out.
-    points: z.number().nullable().optional(),
-    confidence: z.string().nullable().optional(),
-    tier: z.string().nullable(),
-    visibleScoreMilli: z.number().nullable(),
-    qualifiedTimeMs: z.number().nullable().optional(),
-    dormant: z.boolean().default(false),
-  })
-  .passthrough();
+export const drillLeaderboardRowSchema = lazySchema(() =>
+  z
+    .object({
+      publicId: z.string(),
+      profilePublicId: z.string().nullable().optional(),
+      denseRank: positiveWhole,
+      nama: z.string(),
+      // A row without points is no liga row; the standings leave it out.
+      points: z.number().nullable().optional(),
+      confidence: z.string().nullable().optional(),
+      tier: z.string().nullable(),
+      visibleScoreMilli: z.number().nullable(),
+      qualifiedTimeMs: z.number().nullable().optional(),
+      dormant: z.boolean().default(false),
+    })
+    .passthrough(),
+);
 
-const leaderboardSchema = z
-  .object({
-    rows: z.array(drillLeaderboardRowSchema),
-    currentUser: drillLeaderboardRowSchema.nullable().default(null),
-    currentUserSnapshot: z
-      .object({
-        tier: z.string().nullable(),
-        visibleScoreMilli: z.number().nullable(),
-        standing: z.object({ rank: z.number().nullable() }).passthrough().nullable(),
-      })
-      .passthrough()
-      .nullable()
-      .default(null),
-    currentUserStanding: z
-      .object({ rank: z.number().nullable() })
-      .passthrough()
-      .nullable()
-      .default(null),
-    currentUserStatus: z.string().nullable().default(null),
-  })
-  .passthrough();
+const leaderboardSchema = lazySchema(() =>
+  z
+    .object({
+      rows: z.array(drillLeaderboardRowSchema),
+      currentUser: drillLeaderboardRowSchema.nullable().default(null),
+      currentUserSnapshot: z
+        .object({
+          tier: z.string().nullable(),
+          visibleScoreMilli: z.number().nullable(),
+          standing: z.object({ rank: z.number().nullable() }).passthrough().nullable(),
+        })
+        .passthrough()
+        .nullable()
+        .default(null),
+      currentUserStanding: z
+        .object({ rank: z.number().nullable() })
+        .passthrough()
+        .nullable()
+        .default(null),
+      currentUserStatus: z.string().nullable().default(null),
+    })
+    .passthrough(),
+);
 
 export type DrillLeaderboardPage = z.infer<typeof leaderboardSchema>;
 
@@ -581,50 +608,56 @@ export async function getDrillEffortTrend({
   });
 }
 
-const ratingPointSchema = z
-  .object({
-    answeredAt: z.string().nullable(),
-    sessionId: z.string().nullable().optional(),
-    questionId: z.number().nullable().optional(),
-    position: z.number().nullable().optional(),
-    userRatingBefore: z.number().nullable().optional(),
-    userRatingAfter: z.number(),
-    adjustment: z.number().nullable().optional(),
-    questionRating: z.number().nullable().optional(),
-    expectedScore: z.number().nullable().optional(),
-    actualScore: z.number().nullable().optional(),
-    performanceLabel: z.string().nullable().optional(),
-  })
-  .passthrough();
+const ratingPointSchema = lazySchema(() =>
+  z
+    .object({
+      answeredAt: z.string().nullable(),
+      sessionId: z.string().nullable().optional(),
+      questionId: z.number().nullable().optional(),
+      position: z.number().nullable().optional(),
+      userRatingBefore: z.number().nullable().optional(),
+      userRatingAfter: z.number(),
+      adjustment: z.number().nullable().optional(),
+      questionRating: z.number().nullable().optional(),
+      expectedScore: z.number().nullable().optional(),
+      actualScore: z.number().nullable().optional(),
+      performanceLabel: z.string().nullable().optional(),
+    })
+    .passthrough(),
+);
 
-const ratingHistorySchema = z
-  .object({
-    version: z.string().optional(),
-    scope: z.unknown().optional(),
-    snapshot: drillRatingSnapshotSchema.nullable().optional(),
-    points: z.array(ratingPointSchema),
-  })
-  .passthrough();
+const ratingHistorySchema = lazySchema(() =>
+  z
+    .object({
+      version: z.string().optional(),
+      scope: z.unknown().optional(),
+      snapshot: drillRatingSnapshotSchema.nullable().optional(),
+      points: z.array(ratingPointSchema),
+    })
+    .passthrough(),
+);
 
-const modeAnalyticsSchema = z
-  .object({
-    mapelId: positiveWhole.nullable(),
-    mapelName: z.string().nullable().optional(),
-    windowDays: positiveWhole,
-    recommended: z.string().nullable().optional(),
-    reason: z.string().nullable().optional(),
-    modes: z.array(
-      z
-        .object({
-          mode: z.string(),
-          sessions: z.number().nullable().optional(),
-          avgAccuracy: z.number().nullable().optional(),
-          totalQuestions: z.number().nullable().optional(),
-        })
-        .passthrough(),
-    ),
-  })
-  .passthrough();
+const modeAnalyticsSchema = lazySchema(() =>
+  z
+    .object({
+      mapelId: positiveWhole.nullable(),
+      mapelName: z.string().nullable().optional(),
+      windowDays: positiveWhole,
+      recommended: z.string().nullable().optional(),
+      reason: z.string().nullable().optional(),
+      modes: z.array(
+        z
+          .object({
+            mode: z.string(),
+            sessions: z.number().nullable().optional(),
+            avgAccuracy: z.number().nullable().optional(),
+            totalQuestions: z.number().nullable().optional(),
+          })
+          .passthrough(),
+      ),
+    })
+    .passthrough(),
+);
 
 export type DrillRatingPoint = z.infer<typeof ratingPointSchema>;
 export type DrillRatingHistory = z.infer<typeof ratingHistorySchema>;
@@ -737,11 +770,13 @@ export async function getDrillAnalyticsInsights({
   });
 }
 
-const conceptsSchema = z.object({
-  mapelId: z.number(),
-  mapelName: z.string(),
-  concepts: z.array(z.object({ slug: z.string(), name: z.string() })),
-});
+const conceptsSchema = lazySchema(() =>
+  z.object({
+    mapelId: z.number(),
+    mapelName: z.string(),
+    concepts: z.array(z.object({ slug: z.string(), name: z.string() })),
+  }),
+);
 
 export type DrillSubtestConcepts = z.infer<typeof conceptsSchema>;
 

@@ -48,6 +48,7 @@ import {
   type DrillSessionSolutions,
   type DrillSessionSummary,
 } from './sessionSchemas';
+import { lazySchema } from '@/core/config/lazySchema';
 
 export const DRILL_CREATION_RECEIPT_MISMATCH = 'DRILL_CREATION_RECEIPT_MISMATCH';
 export const DRILL_PREVIEW_IDENTITY_MISMATCH = 'DRILL_PREVIEW_IDENTITY_MISMATCH';
@@ -508,14 +509,16 @@ export interface DrillMasteryDelta {
   masteryBandAfter?: unknown;
 }
 
-const deltaEntrySchema = z
-  .object({
-    concept_id: z.union([z.number(), z.string()]),
-    concept_slug: z.string(),
-    mastery_before: z.number(),
-    mastery_after: z.number(),
-  })
-  .passthrough();
+const deltaEntrySchema = lazySchema(() =>
+  z
+    .object({
+      concept_id: z.union([z.number(), z.string()]),
+      concept_slug: z.string(),
+      mastery_before: z.number(),
+      mastery_after: z.number(),
+    })
+    .passthrough(),
+);
 
 export function extractDrillMasteryDeltas(answerResult: unknown): DrillMasteryDelta[] {
   const delta =

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /*
  * Field schemas shared by the drill records. Whole numbers are also accepted as numeric texts, since
@@ -13,25 +14,30 @@ function numericText(value: unknown): unknown {
   return value;
 }
 
-export const wholeNumber = z.preprocess(numericText, z.number().int());
-export const wholeNonNegative = z.preprocess(numericText, z.number().int().nonnegative());
-export const positiveWhole = z.preprocess(numericText, z.number().int().positive());
-export const positiveWholeOrNull = z.preprocess(
-  numericText,
-  z.number().int().positive().nullable(),
+export const wholeNumber = lazySchema(() => z.preprocess(numericText, z.number().int()));
+export const wholeNonNegative = lazySchema(() =>
+  z.preprocess(numericText, z.number().int().nonnegative()),
 );
-export const fraction = z.number().min(0).max(1);
-export const isoTime = z.string().refine((value) => Number.isFinite(Date.parse(value)), {
-  message: 'Expected an ISO time text',
-});
+export const positiveWhole = lazySchema(() =>
+  z.preprocess(numericText, z.number().int().positive()),
+);
+export const positiveWholeOrNull = lazySchema(() =>
+  z.preprocess(numericText, z.number().int().positive().nullable()),
+);
+export const fraction = lazySchema(() => z.number().min(0).max(1));
+export const isoTime = lazySchema(() =>
+  z.string().refine((value) => Number.isFinite(Date.parse(value)), {
+    message: 'Expected an ISO time text',
+  }),
+);
 
 export const DRILL_SESSION_STATUSES = ['active', 'finished', 'abandoned'] as const;
 export type DrillSessionStatus = (typeof DRILL_SESSION_STATUSES)[number];
-export const drillSessionStatusSchema = z.enum(DRILL_SESSION_STATUSES);
+export const drillSessionStatusSchema = lazySchema(() => z.enum(DRILL_SESSION_STATUSES));
 
 export const DRILL_SESSION_PURPOSES = ['practice', 'competitive', 'placement', 'gate'] as const;
 export type DrillSessionPurpose = (typeof DRILL_SESSION_PURPOSES)[number];
-export const drillSessionPurposeSchema = z.enum(DRILL_SESSION_PURPOSES);
+export const drillSessionPurposeSchema = lazySchema(() => z.enum(DRILL_SESSION_PURPOSES));
 
 export const DRILL_MODES = [
   'random',
@@ -48,20 +54,22 @@ export const DRILL_MODES = [
   'review_due',
 ] as const;
 export type DrillMode = (typeof DRILL_MODES)[number];
-export const drillModeSchema = z.enum(DRILL_MODES);
+export const drillModeSchema = lazySchema(() => z.enum(DRILL_MODES));
 
 export const DRILL_ANSWER_FLOW_MODES = ['instant', 'tryout'] as const;
 export type DrillAnswerFlowMode = (typeof DRILL_ANSWER_FLOW_MODES)[number];
-export const drillAnswerFlowModeSchema = z.enum(DRILL_ANSWER_FLOW_MODES);
+export const drillAnswerFlowModeSchema = lazySchema(() => z.enum(DRILL_ANSWER_FLOW_MODES));
 
 export const DRILL_TIME_MODES = ['santai', 'time_attack'] as const;
 export type DrillTimeMode = (typeof DRILL_TIME_MODES)[number];
-export const drillTimeModeSchema = z.enum(DRILL_TIME_MODES);
+export const drillTimeModeSchema = lazySchema(() => z.enum(DRILL_TIME_MODES));
 
 /** The league placement phase as the server sends it: in placement, out of it, or unknown. */
-export const drillPlacementPhaseSchema = z.boolean().nullable().optional();
-export const drillPlacementProgressSchema = z
-  .object({ completed: wholeNonNegative, required: wholeNonNegative })
-  .passthrough()
-  .nullable()
-  .optional();
+export const drillPlacementPhaseSchema = lazySchema(() => z.boolean().nullable().optional());
+export const drillPlacementProgressSchema = lazySchema(() =>
+  z
+    .object({ completed: wholeNonNegative, required: wholeNonNegative })
+    .passthrough()
+    .nullable()
+    .optional(),
+);

@@ -14,6 +14,7 @@ import {
   wholeNumber,
 } from './drillFields';
 import { QUESTION_OPTION_FIELDS } from '@/core/api/questionOptionFields';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /*
  * A drill question as the screens may rely on it: texts turned from inline HTML into markdown,
@@ -127,46 +128,50 @@ export function screenDrillQuestionContent(question: DrillQuestion): DrillConten
   return null;
 }
 
-const text = z.string().nullable().default(null);
+const text = lazySchema(() => z.string().nullable().default(null));
 
-export const drillQuestionSchema = z
-  .object({
-    questionId: positiveWhole,
-    prompt: text,
-    question_a: text,
-    question_b: text,
-    question_c: text,
-    question_d: text,
-    question_e: text,
-    question_type: wholeNumber.nullable().default(null),
-    table_correct_name: text,
-    table_incorrect_name: text,
-  })
-  .transform((raw): DrillQuestion => {
-    const question: DrillQuestion = {
-      questionId: raw.questionId,
-      prompt: tidyDrillText(raw.prompt),
-      question_a: tidyDrillText(raw.question_a),
-      question_b: tidyDrillText(raw.question_b),
-      question_c: tidyDrillText(raw.question_c),
-      question_d: tidyDrillText(raw.question_d),
-      question_e: tidyDrillText(raw.question_e),
-      question_type: raw.question_type,
-      table_correct_name: raw.table_correct_name,
-      table_incorrect_name: raw.table_incorrect_name,
-      contentIssue: null,
-    };
-    question.contentIssue = screenDrillQuestionContent(question);
-    return question;
-  });
+export const drillQuestionSchema = lazySchema(() =>
+  z
+    .object({
+      questionId: positiveWhole,
+      prompt: text,
+      question_a: text,
+      question_b: text,
+      question_c: text,
+      question_d: text,
+      question_e: text,
+      question_type: wholeNumber.nullable().default(null),
+      table_correct_name: text,
+      table_incorrect_name: text,
+    })
+    .transform((raw): DrillQuestion => {
+      const question: DrillQuestion = {
+        questionId: raw.questionId,
+        prompt: tidyDrillText(raw.prompt),
+        question_a: tidyDrillText(raw.question_a),
+        question_b: tidyDrillText(raw.question_b),
+        question_c: tidyDrillText(raw.question_c),
+        question_d: tidyDrillText(raw.question_d),
+        question_e: tidyDrillText(raw.question_e),
+        question_type: raw.question_type,
+        table_correct_name: raw.table_correct_name,
+        table_incorrect_name: raw.table_incorrect_name,
+        contentIssue: null,
+      };
+      question.contentIssue = screenDrillQuestionContent(question);
+      return question;
+    }),
+);
 
-export const drillHintMetaSchema = z
-  .object({
-    totalSteps: wholeNonNegative.optional(),
-    hasHint: z.boolean().optional(),
-    source: z.string().optional(),
-  })
-  .passthrough();
+export const drillHintMetaSchema = lazySchema(() =>
+  z
+    .object({
+      totalSteps: wholeNonNegative.optional(),
+      hasHint: z.boolean().optional(),
+      source: z.string().optional(),
+    })
+    .passthrough(),
+);
 
 export type DrillHintMeta = z.infer<typeof drillHintMetaSchema>;
 
@@ -211,30 +216,32 @@ export function normalizeDrillOptionExplanations(value: unknown): DrillOptionExp
   }));
 }
 
-const idValue = z.union([z.string(), z.number()]).nullable().optional();
+const idValue = lazySchema(() => z.union([z.string(), z.number()]).nullable().optional());
 
-const reviewVideoSchema = z
-  .object({
-    provider: z.string(),
-    videoId: z.string(),
-    videoAssetId: idValue,
-    video_asset_id: idValue,
-    questionId: idValue,
-    question_id: idValue,
-  })
-  .transform((raw) => {
-    const video: {
-      provider: string;
-      videoId: string;
-      videoAssetId?: string | number;
-      questionId?: string | number;
-    } = { provider: raw.provider, videoId: raw.videoId };
-    const assetId = raw.videoAssetId ?? raw.video_asset_id;
-    const questionId = raw.questionId ?? raw.question_id;
-    if (assetId !== null && assetId !== undefined) video.videoAssetId = assetId;
-    if (questionId !== null && questionId !== undefined) video.questionId = questionId;
-    return video;
-  });
+const reviewVideoSchema = lazySchema(() =>
+  z
+    .object({
+      provider: z.string(),
+      videoId: z.string(),
+      videoAssetId: idValue,
+      video_asset_id: idValue,
+      questionId: idValue,
+      question_id: idValue,
+    })
+    .transform((raw) => {
+      const video: {
+        provider: string;
+        videoId: string;
+        videoAssetId?: string | number;
+        questionId?: string | number;
+      } = { provider: raw.provider, videoId: raw.videoId };
+      const assetId = raw.videoAssetId ?? raw.video_asset_id;
+      const questionId = raw.questionId ?? raw.question_id;
+      if (assetId !== null && assetId !== undefined) video.videoAssetId = assetId;
+      if (questionId !== null && questionId !== undefined) video.questionId = questionId;
+      return video;
+    }),
+);
 
 function isCorruptedConcept(concept: { slug: string; name: string }): boolean {
   return `${concept.slug} ${concept.name}`
@@ -243,81 +250,89 @@ function isCorruptedConcept(concept: { slug: string; name: string }): boolean {
     .includes('corrupted item');
 }
 
-export const drillQuestionReviewSchema = z.object({
-  version: z.string().optional(),
-  access: z
-    .object({ level: z.enum(['hint', 'full', 'hint_preview']), reason: z.string() })
-    .optional(),
-  correctOption: z.string().nullable().default(null),
-  hint: z
-    .object({
-      title: z.string().nullable().default(null),
-      body: z.string().nullable().default(null),
-      source: z.string().default('none'),
-      hintType: z.string().nullable().default(null),
-    })
-    .transform((hint) => ({ ...hint, body: tidyDrillText(hint.body) }))
-    .nullable()
-    .default(null),
-  hintMeta: drillHintMetaSchema.optional(),
-  optionExplanations: z.unknown().optional().transform(normalizeDrillOptionExplanations),
-  solution: z
-    .object({ body: z.string().nullable().default(null) })
-    .passthrough()
-    .transform((solution) => ({ ...solution, body: tidyDrillText(solution.body) }))
-    .nullable()
-    .default(null),
-  video: reviewVideoSchema.nullable().default(null),
-  concepts: z
-    .array(z.object({ slug: z.string(), name: z.string() }))
-    .default([])
-    .transform((concepts) => concepts.filter((concept) => !isCorruptedConcept(concept))),
-});
+export const drillQuestionReviewSchema = lazySchema(() =>
+  z.object({
+    version: z.string().optional(),
+    access: z
+      .object({ level: z.enum(['hint', 'full', 'hint_preview']), reason: z.string() })
+      .optional(),
+    correctOption: z.string().nullable().default(null),
+    hint: z
+      .object({
+        title: z.string().nullable().default(null),
+        body: z.string().nullable().default(null),
+        source: z.string().default('none'),
+        hintType: z.string().nullable().default(null),
+      })
+      .transform((hint) => ({ ...hint, body: tidyDrillText(hint.body) }))
+      .nullable()
+      .default(null),
+    hintMeta: drillHintMetaSchema.optional(),
+    optionExplanations: z.unknown().optional().transform(normalizeDrillOptionExplanations),
+    solution: z
+      .object({ body: z.string().nullable().default(null) })
+      .passthrough()
+      .transform((solution) => ({ ...solution, body: tidyDrillText(solution.body) }))
+      .nullable()
+      .default(null),
+    video: reviewVideoSchema.nullable().default(null),
+    concepts: z
+      .array(z.object({ slug: z.string(), name: z.string() }))
+      .default([])
+      .transform((concepts) => concepts.filter((concept) => !isCorruptedConcept(concept))),
+  }),
+);
 
 export type DrillQuestionReview = z.infer<typeof drillQuestionReviewSchema>;
 
-export const drillClientAnswerKeySchema = z.object({
-  questionType: wholeNumber.nullable().default(null),
-  questionCorrect: wholeNumber.nullable().default(null),
-  questionCorrect2: z
-    .union([z.array(z.string()), z.string()])
-    .nullable()
-    .default(null),
-});
+export const drillClientAnswerKeySchema = lazySchema(() =>
+  z.object({
+    questionType: wholeNumber.nullable().default(null),
+    questionCorrect: wholeNumber.nullable().default(null),
+    questionCorrect2: z
+      .union([z.array(z.string()), z.string()])
+      .nullable()
+      .default(null),
+  }),
+);
 
 export type DrillClientAnswerKey = z.infer<typeof drillClientAnswerKeySchema>;
 
-export const drillQuestionAttemptSchema = z.object({
-  selectedOption: z.string().nullable().default(null),
-  isCorrect: z.boolean().nullable(),
-  attemptedAt: z.string(),
-  timeSpentMs: z.number().nullable().default(null),
-});
+export const drillQuestionAttemptSchema = lazySchema(() =>
+  z.object({
+    selectedOption: z.string().nullable().default(null),
+    isCorrect: z.boolean().nullable(),
+    attemptedAt: z.string(),
+    timeSpentMs: z.number().nullable().default(null),
+  }),
+);
 
 export type DrillQuestionAttempt = z.infer<typeof drillQuestionAttemptSchema>;
 
-export const drillQuestionSessionSchema = z.object({
-  id: z.string().min(1),
-  mapelId: positiveWhole,
-  programSlug: z.string().min(1).optional(),
-  mapelName: z.string().optional(),
-  group: z.string().optional(),
-  status: drillSessionStatusSchema,
-  total: wholeNonNegative,
-  answered: wholeNonNegative.optional(),
-  currentPosition: positiveWhole.optional(),
-  answerFlowMode: drillAnswerFlowModeSchema.optional(),
-  timeMode: drillTimeModeSchema.optional(),
-  timeLimitSeconds: positiveWholeOrNull.default(null),
-  timeLimitMinutes: positiveWholeOrNull.default(null),
-  timeStartedAt: isoTime.nullable().default(null),
-  timeExpiresAt: isoTime.nullable().default(null),
-  finishedReason: z.enum(['manual', 'timeout', 'abandon']).nullable().default(null),
-  sessionPurpose: drillSessionPurposeSchema.optional(),
-  competitiveSeasonId: z.string().nullable().default(null),
-  competitiveRulesVersion: positiveWholeOrNull.default(null),
-  competitivePlacementPhase: drillPlacementPhaseSchema,
-});
+export const drillQuestionSessionSchema = lazySchema(() =>
+  z.object({
+    id: z.string().min(1),
+    mapelId: positiveWhole,
+    programSlug: z.string().min(1).optional(),
+    mapelName: z.string().optional(),
+    group: z.string().optional(),
+    status: drillSessionStatusSchema,
+    total: wholeNonNegative,
+    answered: wholeNonNegative.optional(),
+    currentPosition: positiveWhole.optional(),
+    answerFlowMode: drillAnswerFlowModeSchema.optional(),
+    timeMode: drillTimeModeSchema.optional(),
+    timeLimitSeconds: positiveWholeOrNull.default(null),
+    timeLimitMinutes: positiveWholeOrNull.default(null),
+    timeStartedAt: isoTime.nullable().default(null),
+    timeExpiresAt: isoTime.nullable().default(null),
+    finishedReason: z.enum(['manual', 'timeout', 'abandon']).nullable().default(null),
+    sessionPurpose: drillSessionPurposeSchema.optional(),
+    competitiveSeasonId: z.string().nullable().default(null),
+    competitiveRulesVersion: positiveWholeOrNull.default(null),
+    competitivePlacementPhase: drillPlacementPhaseSchema,
+  }),
+);
 
 export type DrillQuestionSession = z.infer<typeof drillQuestionSessionSchema>;
 
@@ -339,37 +354,41 @@ export function screenDrillReviewAnswerKey(
   return isValidCorrectOption(review.correctOption) ? review : { ...review, correctOption: null };
 }
 
-export const drillRetryPreviewSeedSchema = z.object({
-  title: z.string().nullable().default(null),
-  body: z.string(),
-  hintType: z.string().nullable().default(null),
-  hintMeta: drillHintMetaSchema.optional(),
-});
-
-export const drillQuestionPayloadSchema = z
-  .object({
-    session: drillQuestionSessionSchema,
-    position: positiveWhole,
-    question: drillQuestionSchema,
-    clientAnswerKey: drillClientAnswerKeySchema.nullable().default(null),
+export const drillRetryPreviewSeedSchema = lazySchema(() =>
+  z.object({
+    title: z.string().nullable().default(null),
+    body: z.string(),
+    hintType: z.string().nullable().default(null),
     hintMeta: drillHintMetaSchema.optional(),
-    retryPreviewSeed: drillRetryPreviewSeedSchema.nullable().default(null),
-    review: drillQuestionReviewSchema.nullable().default(null),
-    attempt: drillQuestionAttemptSchema.nullable().default(null),
-  })
-  .transform((payload) => {
-    const type = payload.question.question_type;
-    const key =
-      type === 0 &&
-      payload.clientAnswerKey &&
-      !isValidQuestionCorrect(payload.clientAnswerKey.questionCorrect)
-        ? null
-        : payload.clientAnswerKey;
-    return {
-      ...payload,
-      clientAnswerKey: key,
-      review: screenDrillReviewAnswerKey(type, payload.review),
-    };
-  });
+  }),
+);
+
+export const drillQuestionPayloadSchema = lazySchema(() =>
+  z
+    .object({
+      session: drillQuestionSessionSchema,
+      position: positiveWhole,
+      question: drillQuestionSchema,
+      clientAnswerKey: drillClientAnswerKeySchema.nullable().default(null),
+      hintMeta: drillHintMetaSchema.optional(),
+      retryPreviewSeed: drillRetryPreviewSeedSchema.nullable().default(null),
+      review: drillQuestionReviewSchema.nullable().default(null),
+      attempt: drillQuestionAttemptSchema.nullable().default(null),
+    })
+    .transform((payload) => {
+      const type = payload.question.question_type;
+      const key =
+        type === 0 &&
+        payload.clientAnswerKey &&
+        !isValidQuestionCorrect(payload.clientAnswerKey.questionCorrect)
+          ? null
+          : payload.clientAnswerKey;
+      return {
+        ...payload,
+        clientAnswerKey: key,
+        review: screenDrillReviewAnswerKey(type, payload.review),
+      };
+    }),
+);
 
 export type DrillQuestionPayload = z.infer<typeof drillQuestionPayloadSchema>;

@@ -11,6 +11,7 @@ import { requestWithAuthPreservingResponse } from '@/identity/session';
 import { logWarning } from '@/core/telemetry/logger';
 import { requireActiveAuthUid } from './ownerCheck';
 import { withRequestTimeout } from './requestTimeout';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /*
  * POST "/auth/bootstrap": the backend provisions the account and reports its onboarding state. One
@@ -23,10 +24,12 @@ export const AUTH_PROFILE_BOOTSTRAP_TIMEOUT_MS = 15_000;
 const STALE_SOURCE = 'auth-bootstrap';
 export const AUTH_PROFILE_SUSPENSION_WAIT_MS = 10_000;
 
-const bootstrapAnswerSchema = z.object({
-  profile: z.record(z.string(), z.unknown()),
-  onboarding: incomingServerOnboardingStateSchema,
-});
+const bootstrapAnswerSchema = lazySchema(() =>
+  z.object({
+    profile: z.record(z.string(), z.unknown()),
+    onboarding: incomingServerOnboardingStateSchema,
+  }),
+);
 
 export interface AuthProfileBootstrapResult {
   profile: Record<string, unknown>;

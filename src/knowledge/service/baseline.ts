@@ -6,6 +6,7 @@ import { createApiError, requestWithAuth } from '@/core/api';
 
 import { isZonedDateTime } from './isoTime';
 import { readBody } from './owner';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /* The service's starting estimates of the learner's serving level per UTBK subtest. */
 
@@ -16,57 +17,65 @@ const BASELINE_UNAVAILABLE = 'Perkiraan awal belum tersedia. Coba lagi nanti.';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const ATTEMPT_ID = /^[A-Za-z0-9_:.-]{1,128}$/;
 
-const utbkDrillMapel = z
-  .number()
-  .int()
-  .positive()
-  .refine((id) => getExamProgramMetadata('UTBK').drillMapelIds.includes(id));
-const zoned = z.string().refine(isZonedDateTime);
-const servingLevel = z.union([z.literal(1), z.literal(2), z.literal(3)]);
-const servingMapVersion = z.literal(DRILL_SERVING_MAP_VERSION);
+const utbkDrillMapel = lazySchema(() =>
+  z
+    .number()
+    .int()
+    .positive()
+    .refine((id) => getExamProgramMetadata('UTBK').drillMapelIds.includes(id)),
+);
+const zoned = lazySchema(() => z.string().refine(isZonedDateTime));
+const servingLevel = lazySchema(() => z.union([z.literal(1), z.literal(2), z.literal(3)]));
+const servingMapVersion = lazySchema(() => z.literal(DRILL_SERVING_MAP_VERSION));
 
-const baselineRowSchema = z
-  .object({
-    id: z.string().regex(UUID),
-    userId: z.string().min(1).max(256),
-    programSlug: z.literal('UTBK'),
-    mapelId: utbkDrillMapel,
-    servingLevel,
-    servingMapVersion,
-    origin: z.enum(['placement', 'readiness', 'cohort']),
-    confirmationState: z.literal('unconfirmed'),
-    expiresAt: zoned.nullable(),
-    revision: z.number().int().positive().max(Number.MAX_SAFE_INTEGER),
-    sourceRef: z.string().min(1).max(256),
-    createdAt: zoned,
-    updatedAt: zoned,
-  })
-  .passthrough();
+const baselineRowSchema = lazySchema(() =>
+  z
+    .object({
+      id: z.string().regex(UUID),
+      userId: z.string().min(1).max(256),
+      programSlug: z.literal('UTBK'),
+      mapelId: utbkDrillMapel,
+      servingLevel,
+      servingMapVersion,
+      origin: z.enum(['placement', 'readiness', 'cohort']),
+      confirmationState: z.literal('unconfirmed'),
+      expiresAt: zoned.nullable(),
+      revision: z.number().int().positive().max(Number.MAX_SAFE_INTEGER),
+      sourceRef: z.string().min(1).max(256),
+      createdAt: zoned,
+      updatedAt: zoned,
+    })
+    .passthrough(),
+);
 
-export const baselinePlacementSchema = z
-  .object({
-    attemptId: z.string().regex(ATTEMPT_ID),
-    mapelId: utbkDrillMapel,
-    instrument: z.enum(['staircase', 'mst_v1']),
-    servingLevel,
-    servingMapVersion,
-    straddler: z.boolean(),
-    completedAt: zoned,
-  })
-  .passthrough();
+export const baselinePlacementSchema = lazySchema(() =>
+  z
+    .object({
+      attemptId: z.string().regex(ATTEMPT_ID),
+      mapelId: utbkDrillMapel,
+      instrument: z.enum(['staircase', 'mst_v1']),
+      servingLevel,
+      servingMapVersion,
+      straddler: z.boolean(),
+      completedAt: zoned,
+    })
+    .passthrough(),
+);
 
-const projectionSchema = z
-  .object({
-    baselines: z.array(baselineRowSchema),
-    placements: z.array(baselinePlacementSchema),
-    projectionRevision: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER),
-  })
-  .passthrough()
-  .refine(
-    (projection) =>
-      projection.projectionRevision > 0 ||
-      (projection.baselines.length === 0 && projection.placements.length === 0),
-  );
+const projectionSchema = lazySchema(() =>
+  z
+    .object({
+      baselines: z.array(baselineRowSchema),
+      placements: z.array(baselinePlacementSchema),
+      projectionRevision: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER),
+    })
+    .passthrough()
+    .refine(
+      (projection) =>
+        projection.projectionRevision > 0 ||
+        (projection.baselines.length === 0 && projection.placements.length === 0),
+    ),
+);
 
 export type BaselineRow = z.infer<typeof baselineRowSchema>;
 export type BaselinePlacement = z.infer<typeof baselinePlacementSchema>;

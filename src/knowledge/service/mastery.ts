@@ -5,6 +5,7 @@ import { logWarning } from '@/core/telemetry/logger';
 
 import { resolveMasteryBandWithLegacyFallback, type DrillMasteryBandId } from '../bands';
 import { assertOwner, readBody, schemaError } from './owner';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /* The learner's concept mastery as the knowledge service reports it. */
 
@@ -13,29 +14,31 @@ const MAX_LIMIT_WITH_PROGRAM = 200;
 const MAX_LIMIT_ALL_PROGRAMS = 50;
 export const KNOWLEDGE_SESSION_CHANGED = 'Sesi belajar telah berubah. Silakan coba lagi.';
 
-const unit = z.number().finite().min(0).max(1);
-const nullableText = z.string().nullable().optional();
+const unit = lazySchema(() => z.number().finite().min(0).max(1));
+const nullableText = lazySchema(() => z.string().nullable().optional());
 
 // Strict enough that every row the evidence check accepts passes, loose on the rest.
-const conceptSchema = z
-  .object({
-    conceptName: z.string(),
-    conceptSlug: z.string().nullable().optional(),
-    conceptId: z.number().nullable().optional(),
-    mapelId: z.number().int().positive(),
-    masteryScore: unit,
-    masteryEffective: unit,
-    masteryLevel: nullableText,
-    baseMasteryLevel: nullableText,
-    modelVersion: nullableText,
-    questionsAttempted: z.number().finite().min(0),
-    questionsCorrect: z.number().finite().min(0),
-    confidenceLevelV2: nullableText,
-    lastPracticedAt: nullableText,
-    updatedAt: nullableText,
-  })
-  .passthrough()
-  .refine((row) => row.questionsCorrect <= row.questionsAttempted);
+const conceptSchema = lazySchema(() =>
+  z
+    .object({
+      conceptName: z.string(),
+      conceptSlug: z.string().nullable().optional(),
+      conceptId: z.number().nullable().optional(),
+      mapelId: z.number().int().positive(),
+      masteryScore: unit,
+      masteryEffective: unit,
+      masteryLevel: nullableText,
+      baseMasteryLevel: nullableText,
+      modelVersion: nullableText,
+      questionsAttempted: z.number().finite().min(0),
+      questionsCorrect: z.number().finite().min(0),
+      confidenceLevelV2: nullableText,
+      lastPracticedAt: nullableText,
+      updatedAt: nullableText,
+    })
+    .passthrough()
+    .refine((row) => row.questionsCorrect <= row.questionsAttempted),
+);
 
 export interface KnowledgeMasteryConcept {
   conceptName: string;
@@ -55,20 +58,22 @@ export interface KnowledgeMasteryConcept {
 }
 
 // The counters are shown only as totals; an unreadable one reads 0 rather than failing the rows.
-const count = z.number().finite().min(0).catch(0).default(0);
-const responseSchema = z.object({
-  // One unreadable row fails the whole answer: the evidence is all or nothing.
-  data: z.array(conceptSchema),
-  stats: z
-    .object({
-      totalConcepts: count,
-      averageMastery: unit.catch(0).default(0),
-      strongConcepts: count,
-      weakConcepts: count,
-      lowConfidenceConcepts: count,
-    })
-    .passthrough(),
-});
+const count = lazySchema(() => z.number().finite().min(0).catch(0).default(0));
+const responseSchema = lazySchema(() =>
+  z.object({
+    // One unreadable row fails the whole answer: the evidence is all or nothing.
+    data: z.array(conceptSchema),
+    stats: z
+      .object({
+        totalConcepts: count,
+        averageMastery: unit.catch(0).default(0),
+        strongConcepts: count,
+        weakConcepts: count,
+        lowConfidenceConcepts: count,
+      })
+      .passthrough(),
+  }),
+);
 
 export interface KnowledgeMasteryResponse {
   data: KnowledgeMasteryConcept[];

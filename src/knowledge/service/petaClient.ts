@@ -8,6 +8,7 @@ import { getFirebaseAuth } from '@/platform/firebase-auth';
 import { DRILL_MASTERY_BAND_IDS } from '../bands';
 import { assertPetaScope } from './scope';
 import { hasValidWeekCapture } from './weekCapture';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /* The concept map's two reads: a map page and the learning actions of one concept. */
 
@@ -41,50 +42,58 @@ export const petaKeys = {
     ['knowledge', 'peta', userId, programSlug, { mapelId }, 'actions', conceptSlug] as const,
 };
 
-const bandId = z.enum(DRILL_MASTERY_BAND_IDS);
-const count = z.number().int().min(0);
-const mapelId = z.number().int().positive();
-const conceptSlug = z.string().regex(PETA_CONCEPT_SLUG_RULE);
+const bandId = lazySchema(() => z.enum(DRILL_MASTERY_BAND_IDS));
+const count = lazySchema(() => z.number().int().min(0));
+const mapelId = lazySchema(() => z.number().int().positive());
+const conceptSlug = lazySchema(() => z.string().regex(PETA_CONCEPT_SLUG_RULE));
 
-const conceptSchema = z
-  .object({
-    slug: conceptSlug,
-    name: z.string().refine((name) => name.trim().length > 0),
+const conceptSchema = lazySchema(() =>
+  z
+    .object({
+      slug: conceptSlug,
+      name: z.string().refine((name) => name.trim().length > 0),
+      mapelId,
+      masteryLevel: bandId.nullable(),
+      masteryEffective: z.number().min(0).max(1).nullable(),
+      questionsAttempted: z.number().finite().min(0),
+      confidenceLevel: z.enum(['very_low', 'low', 'medium', 'high']).nullable(),
+    })
+    .passthrough(),
+);
+
+const mapelSummarySchema = lazySchema(() =>
+  z.object({
     mapelId,
-    masteryLevel: bandId.nullable(),
-    masteryEffective: z.number().min(0).max(1).nullable(),
-    questionsAttempted: z.number().finite().min(0),
-    confidenceLevel: z.enum(['very_low', 'low', 'medium', 'high']).nullable(),
-  })
-  .passthrough();
+    tested: count.nullable(),
+    total: count,
+    bands: z.record(bandId, count).nullable(),
+  }),
+);
 
-const mapelSummarySchema = z.object({
-  mapelId,
-  tested: count.nullable(),
-  total: count,
-  bands: z.record(bandId, count).nullable(),
-});
+const weekSchema = lazySchema(() =>
+  z.union([
+    z.object({ status: z.string() }).passthrough(),
+    z.object({ weekKey: z.string().regex(/^\d{4}-W\d{2}$/), snapshotAt: z.string() }).passthrough(),
+  ]),
+);
 
-const weekSchema = z.union([
-  z.object({ status: z.string() }).passthrough(),
-  z.object({ weekKey: z.string().regex(/^\d{4}-W\d{2}$/), snapshotAt: z.string() }).passthrough(),
-]);
-
-const petaSchema = z
-  .object({
-    programSlug: z.string(),
-    generatedAt: z.string(),
-    page: z.object({
-      cursor: z.string().regex(PETA_CURSOR_RULE).nullable(),
-      mapelId: mapelId.nullable(),
-      complete: z.boolean(),
-      concepts: z.array(conceptSchema),
-    }),
-    mapels: z.array(mapelSummarySchema),
-    week: weekSchema,
-    degraded: z.array(z.enum(PETA_DEGRADED_BLOCKS)),
-  })
-  .passthrough();
+const petaSchema = lazySchema(() =>
+  z
+    .object({
+      programSlug: z.string(),
+      generatedAt: z.string(),
+      page: z.object({
+        cursor: z.string().regex(PETA_CURSOR_RULE).nullable(),
+        mapelId: mapelId.nullable(),
+        complete: z.boolean(),
+        concepts: z.array(conceptSchema),
+      }),
+      mapels: z.array(mapelSummarySchema),
+      week: weekSchema,
+      degraded: z.array(z.enum(PETA_DEGRADED_BLOCKS)),
+    })
+    .passthrough(),
+);
 
 export type PetaConcept = z.infer<typeof conceptSchema>;
 export type PetaMapelSummary = z.infer<typeof mapelSummarySchema>;
@@ -160,26 +169,28 @@ export async function getPeta(input: {
   return parsePetaResponse(body, { programSlug, mapelId: mapel, cursor });
 }
 
-const actionsSchema = z
-  .object({
-    mapelId,
-    conceptSlug,
-    lesson: z
-      .object({ subjectSlug: z.string().min(1), moduleId: z.number().int().positive() })
-      .passthrough()
-      .nullable()
-      .optional(),
-    drill: z
-      .object({
-        mapelId,
-        count: z.number().int().positive(),
-        conceptSlugs: z.array(conceptSlug).min(1),
-      })
-      .passthrough()
-      .nullable()
-      .optional(),
-  })
-  .passthrough();
+const actionsSchema = lazySchema(() =>
+  z
+    .object({
+      mapelId,
+      conceptSlug,
+      lesson: z
+        .object({ subjectSlug: z.string().min(1), moduleId: z.number().int().positive() })
+        .passthrough()
+        .nullable()
+        .optional(),
+      drill: z
+        .object({
+          mapelId,
+          count: z.number().int().positive(),
+          conceptSlugs: z.array(conceptSlug).min(1),
+        })
+        .passthrough()
+        .nullable()
+        .optional(),
+    })
+    .passthrough(),
+);
 
 export type PetaConceptActions = z.infer<typeof actionsSchema> & {
   hasLesson: boolean;

@@ -6,6 +6,7 @@ import { isRecord } from '@/core/values';
 
 import { KNOWLEDGE_SESSION_CHANGED } from './mastery';
 import { assertOwner, readBody, schemaError } from './owner';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /*
  * Reviews due, lesson recommendations and the rollout state. Each per-user read carries the
@@ -64,15 +65,17 @@ export function parseReviewsDueConcepts(rows: unknown): KnowledgeReviewConcept[]
   });
 }
 
-const reviewsSchema = z.object({
-  version: z.string(),
-  generatedAt: z.union([z.string(), z.number().finite()]),
-  totals: z.object({
-    dueConcepts: z.number().finite().min(0),
-    estimatedSeconds: z.number().finite().optional(),
+const reviewsSchema = lazySchema(() =>
+  z.object({
+    version: z.string(),
+    generatedAt: z.union([z.string(), z.number().finite()]),
+    totals: z.object({
+      dueConcepts: z.number().finite().min(0),
+      estimatedSeconds: z.number().finite().optional(),
+    }),
+    concepts: z.array(z.unknown()),
   }),
-  concepts: z.array(z.unknown()),
-});
+);
 
 function checkedOwner(expectedUid: string | null | undefined) {
   const checked = expectedUid !== undefined;
@@ -117,35 +120,39 @@ export async function getKnowledgeReviewsDue(
 export const RECOMMENDATION_STATUSES = ['pending', 'viewed', 'completed', 'dismissed'] as const;
 export type KnowledgeRecommendationStatus = (typeof RECOMMENDATION_STATUSES)[number] | 'unknown';
 
-const recommendationSchema = z
-  .object({
-    id: z.union([z.string(), z.number()]),
-    moduleId: z.number().int().positive(),
-    subjectSlug: z.string(),
-    reason: z.string(),
-    priority: z.number().finite(),
-    status: z.unknown(),
-    lesson: z
-      .object({
-        name: z.string(),
-        subject: z.string(),
-        subjectSlug: z.string(),
-        slug: z.string(),
-        moduleId: z.number().int().positive(),
-        knowledgeTags: z.array(z.string()),
-      })
-      .passthrough(),
-  })
-  .passthrough();
+const recommendationSchema = lazySchema(() =>
+  z
+    .object({
+      id: z.union([z.string(), z.number()]),
+      moduleId: z.number().int().positive(),
+      subjectSlug: z.string(),
+      reason: z.string(),
+      priority: z.number().finite(),
+      status: z.unknown(),
+      lesson: z
+        .object({
+          name: z.string(),
+          subject: z.string(),
+          subjectSlug: z.string(),
+          slug: z.string(),
+          moduleId: z.number().int().positive(),
+          knowledgeTags: z.array(z.string()),
+        })
+        .passthrough(),
+    })
+    .passthrough(),
+);
 
 export type KnowledgeRecommendation = Omit<z.infer<typeof recommendationSchema>, 'status'> & {
   status: KnowledgeRecommendationStatus;
 };
 
-const recommendationsSchema = z.object({
-  count: z.number().int().min(0),
-  data: z.array(recommendationSchema),
-});
+const recommendationsSchema = lazySchema(() =>
+  z.object({
+    count: z.number().int().min(0),
+    data: z.array(recommendationSchema),
+  }),
+);
 
 export async function getKnowledgeRecommendations(
   limit?: number | null,
@@ -195,11 +202,13 @@ export const getDisabledRollout = (reason: string): KnowledgeRollout => ({
   reason,
 });
 
-const rolloutSchema = z.object({
-  enabled: z.boolean(),
-  stage: z.string(),
-  reason: z.string().nullable().optional(),
-});
+const rolloutSchema = lazySchema(() =>
+  z.object({
+    enabled: z.boolean(),
+    stage: z.string(),
+    reason: z.string().nullable().optional(),
+  }),
+);
 
 /** Never fails: whatever goes wrong gives the disabled rollout. */
 export async function getKnowledgeRollout(

@@ -7,6 +7,7 @@ import { isRecord } from '@/core/values';
 
 import { isZonedDateTime, parseZonedDateTime } from './isoTime';
 import { readBody, signedInUid } from './owner';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /*
  * Repair chains of one learner and program, checked against "repair_chains_v1". A breach never
@@ -29,15 +30,17 @@ const SUBJECT_SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 const trimmedText = (max: number) =>
   z.string().refine((value) => value.trim().length >= 1 && value.trim().length <= max);
 const idText = (max: number) => z.string().min(1).max(max).regex(ID_TEXT);
-const dateTime = z.string().refine(isZonedDateTime);
-const safeCount = z.number().int().min(0).max(Number.MAX_SAFE_INTEGER);
-const positiveSafe = z.number().int().positive().max(Number.MAX_SAFE_INTEGER);
+const dateTime = lazySchema(() => z.string().refine(isZonedDateTime));
+const safeCount = lazySchema(() => z.number().int().min(0).max(Number.MAX_SAFE_INTEGER));
+const positiveSafe = lazySchema(() => z.number().int().positive().max(Number.MAX_SAFE_INTEGER));
 
-const lessonSchema = z.object({
-  subjectSlug: z.string().min(1).max(120).regex(SUBJECT_SLUG),
-  moduleId: positiveSafe,
-  name: trimmedText(512),
-});
+const lessonSchema = lazySchema(() =>
+  z.object({
+    subjectSlug: z.string().min(1).max(120).regex(SUBJECT_SLUG),
+    moduleId: positiveSafe,
+    name: trimmedText(512),
+  }),
+);
 
 const chainShape = {
   id: z.string().regex(UUID),
@@ -66,28 +69,30 @@ const chainShape = {
   updatedAt: dateTime,
 };
 
-const chainSchema = z.object(chainShape).passthrough();
+const chainSchema = lazySchema(() => z.object(chainShape).passthrough());
 
-const activeSchema = z
-  .object({
-    ...chainShape,
-    conceptName: trimmedText(512).nullable(),
-    drillAvailableNow: z.boolean().nullable(),
-    availability: z.object({
-      degraded: z.boolean(),
-      eligibleQuestions: safeCount.nullable(),
-      lesson: lessonSchema.nullable(),
-      drill: z
-        .object({
-          mapelId: positiveSafe,
-          conceptSlugs: z.array(idText(120)).length(1),
-          count: z.literal(5),
-          mode: z.literal('random'),
-        })
-        .nullable(),
-    }),
-  })
-  .passthrough();
+const activeSchema = lazySchema(() =>
+  z
+    .object({
+      ...chainShape,
+      conceptName: trimmedText(512).nullable(),
+      drillAvailableNow: z.boolean().nullable(),
+      availability: z.object({
+        degraded: z.boolean(),
+        eligibleQuestions: safeCount.nullable(),
+        lesson: lessonSchema.nullable(),
+        drill: z
+          .object({
+            mapelId: positiveSafe,
+            conceptSlugs: z.array(idText(120)).length(1),
+            count: z.literal(5),
+            mode: z.literal('random'),
+          })
+          .nullable(),
+      }),
+    })
+    .passthrough(),
+);
 
 export type RepairChainLesson = z.infer<typeof lessonSchema>;
 export type RepairChain = z.infer<typeof chainSchema>;

@@ -4,6 +4,7 @@ import { z } from 'zod/mini';
 import { initializeNewAccountActiveProgram } from '@/catalog/program-choice';
 import { kvstore, legacyDefaultStore, trimMMKVStore, userStateStore } from '@/core/storage';
 import { logWarning } from '@/core/telemetry/logger';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /*
  * Whether a signed-in learner must still pass onboarding: three local flags per uid plus the last
@@ -26,19 +27,23 @@ export interface OnboardingState {
   needsBlockingOnboarding: boolean;
 }
 
-const serverOnboardingStateSchema = z.looseObject({
-  status: z.enum(['pending', 'completed']),
-  source: z.enum(['explicit', 'grandfathered']),
-  version: z.number().check(z.int(), z.minimum(1)),
-  syncedAt: z.number(),
-});
+const serverOnboardingStateSchema = lazySchema(() =>
+  z.looseObject({
+    status: z.enum(['pending', 'completed']),
+    source: z.enum(['explicit', 'grandfathered']),
+    version: z.number().check(z.int(), z.minimum(1)),
+    syncedAt: z.number(),
+  }),
+);
 
 type ServerOnboardingState = z.infer<typeof serverOnboardingStateSchema>;
 
 /** A state as the backend sends it: `syncedAt` is added on storing. */
-export const incomingServerOnboardingStateSchema = z.omit(serverOnboardingStateSchema, {
-  syncedAt: true,
-});
+export const incomingServerOnboardingStateSchema = lazySchema(() =>
+  z.omit(serverOnboardingStateSchema, {
+    syncedAt: true,
+  }),
+);
 export type IncomingServerOnboardingState = z.infer<typeof incomingServerOnboardingStateSchema> & {
   syncedAt?: number;
 };

@@ -2,6 +2,7 @@ import { z } from 'zod/mini';
 
 import { userStateStore, trimMMKVStore } from '@/core/storage';
 import { APP_ROUTES, type AppHref } from '@/core/navigation';
+import { lazySchema } from '@/core/config/lazySchema';
 
 const POST_ONBOARDING_INTENTS = ['homepage', 'goal-setup', 'tryout', 'drill', 'materi'] as const;
 export type PostOnboardingIntent = (typeof POST_ONBOARDING_INTENTS)[number];
@@ -10,10 +11,12 @@ const POST_INTENT_KEY_PREFIX = 'onboarding:post_intent:v1';
 /** A choice older than this no longer reflects what the learner just asked for. */
 export const POST_ONBOARDING_INTENT_TTL_MS = 900_000;
 
-const storedIntentSchema = z.object({
-  intent: z.enum(POST_ONBOARDING_INTENTS),
-  savedAt: z.number(),
-});
+const storedIntentSchema = lazySchema(() =>
+  z.object({
+    intent: z.enum(POST_ONBOARDING_INTENTS),
+    savedAt: z.number(),
+  }),
+);
 
 export function getPostOnboardingIntentKey(uid: string): string {
   return `${POST_INTENT_KEY_PREFIX}:${uid}`;
