@@ -6,6 +6,7 @@ import {
   getDeviceTimezone,
   getLearningDayKey,
   logLearningDayQualifiedObserved,
+  resetLearningDayClockForTesting,
   resolveLearningDayStatus,
   useLearningDayStatus,
 } from './learningDay';
@@ -72,12 +73,45 @@ describe('useLearningDayStatus', () => {
     const { result } = renderHook(() =>
       useLearningDayStatus({ profile, enabled: true, pending: false }),
     );
+    act(() => jest.advanceTimersByTime(0));
     expect(result.current.status).toBe('qualified');
     act(() => {
       jest.setSystemTime(start + 60_000);
       jest.advanceTimersByTime(60_000);
     });
     expect(result.current.status).toBe('unknown');
+  });
+
+  it('draws the first screen that asks before reading the zone, and the next ones with it', () => {
+    const zone = getDeviceTimezone();
+    if (!zone) return;
+    resetLearningDayClockForTesting();
+    const today = { activityDate: getLearningDayKey(Date.now(), zone), timezone: zone };
+    const profile = { today: { ...today, qualified: true } };
+    const formatters = jest.spyOn(Intl, 'DateTimeFormat');
+    const drawn = (seen: string[]) =>
+      renderHook(() => {
+        const { status } = useLearningDayStatus({ profile, enabled: true, pending: false });
+        seen.push(status);
+        return status;
+      });
+    jest.useFakeTimers();
+    try {
+      const first: string[] = [];
+      drawn(first);
+      expect(first).toEqual(['unknown']);
+      expect(formatters).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(0));
+      expect(first.at(-1)).toBe('qualified');
+      expect(formatters).toHaveBeenCalled();
+
+      formatters.mockClear();
+      const next: string[] = [];
+      drawn(next);
+      expect(next[0]).toBe('qualified');
+    } finally {
+      formatters.mockRestore();
+    }
   });
 });
 

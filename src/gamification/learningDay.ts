@@ -111,9 +111,25 @@ export function resolveLearningDayStatus(
   return resolveLearningDayStatusForDay({ ...input, deviceTimezone: zone, activityDate });
 }
 
-function readClock(): { zone: string | null; day: string | null } {
+interface LearningDayClock {
+  zone: string | null;
+  day: string | null;
+}
+
+// Reading the zone builds the page's first date formatters, tens of milliseconds on a slow phone:
+// the first screen that asks is drawn before it is read (no verdict for that one frame); once read,
+// later screens read it as they draw.
+const UNREAD_CLOCK: LearningDayClock = { zone: null, day: null };
+let clockReadBefore = false;
+
+function readClock(): LearningDayClock {
+  clockReadBefore = true;
   const zone = getDeviceTimezone();
   return { zone, day: zone ? getLearningDayKey(getServerNow(), zone) : null };
+}
+
+export function resetLearningDayClockForTesting(): void {
+  clockReadBefore = false;
 }
 
 /** Keeps today's verdict current: the day turns within a minute after 04:00 or a zone change. */
@@ -122,13 +138,19 @@ export function useLearningDayStatus(input: {
   enabled: boolean;
   pending: boolean;
 }): LearningDayStatus {
-  const [clock, setClock] = useState(readClock);
+  const [clock, setClock] = useState(() => (clockReadBefore ? readClock() : UNREAD_CLOCK));
   useEffect(() => {
+    const firstRead = setTimeout(() => {
+      setClock((held) => (held === UNREAD_CLOCK ? readClock() : held));
+    }, 0);
     const timer = setInterval(() => {
       const next = readClock();
       setClock((held) => (held.zone === next.zone && held.day === next.day ? held : next));
     }, LEARNING_DAY_TICK_MS);
-    return () => clearInterval(timer);
+    return () => {
+      clearTimeout(firstRead);
+      clearInterval(timer);
+    };
   }, []);
   return resolveLearningDayStatusForDay({
     enabled: input.enabled,
