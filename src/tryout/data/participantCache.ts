@@ -10,6 +10,7 @@ import {
   readNumberList,
   readParticipantStatusMap,
   toFiniteNumber,
+  TRYOUT_FINISH_FIELDS,
   type TryoutParticipant,
   type UnknownRecord,
 } from '@/tryout/result-model';
@@ -18,8 +19,6 @@ import { tryoutKeys } from './tryoutKeys';
 
 type Id = string | number;
 type Participant = UnknownRecord | null | undefined;
-
-const FINISH_FIELDS = ['selesai', 'isFinished', 'is_finished', 'finished', 'submitted'] as const;
 
 // ---------- readers ----------
 
@@ -62,7 +61,7 @@ export function resolveMergedParticipantRegistration({
 
 function finishReadings(record: Participant): (boolean | null)[] {
   return isRecord(record)
-    ? FINISH_FIELDS.map((field) => normalizeParticipantFinishBoolean(record[field]))
+    ? TRYOUT_FINISH_FIELDS.map((field) => normalizeParticipantFinishBoolean(record[field]))
     : [];
 }
 
@@ -165,11 +164,11 @@ export function mergeTryoutParticipantState({
   const cleared = [patch, participant].some(explicitlyClearsFinishedParticipant);
   const finishedBefore = isFinishedRecord(previous);
   if (finishedBefore && !cleared && !isFinishedRecord(merged)) {
-    for (const field of FINISH_FIELDS)
+    for (const field of TRYOUT_FINISH_FIELDS)
       if (isRecord(previous) && field in previous) merged[field] = previous[field];
   }
   if (isRecord(patch) && explicitlyClearsFinishedParticipant(patch)) {
-    for (const field of FINISH_FIELDS) {
+    for (const field of TRYOUT_FINISH_FIELDS) {
       if (normalizeParticipantFinishBoolean(merged[field]) === true) merged[field] = false;
     }
   }

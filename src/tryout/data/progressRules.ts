@@ -9,6 +9,7 @@ import {
   readFinishWord,
   readWideBoolean as readLenientBoolean,
   toFiniteNumber,
+  TRYOUT_FINISH_FIELDS,
   type UnknownRecord,
 } from '@/tryout/result-model';
 
@@ -23,7 +24,6 @@ interface ParticipantSubtest {
 }
 type Tryout = UnknownRecord | null | undefined;
 
-const FINISH_FIELDS = ['selesai', 'isFinished', 'is_finished', 'finished', 'submitted'] as const;
 /** Required TKA subjects counted in a lineup, and how many optional subjects may join them. */
 export const TKA_REQUIRED_SUBJECT_COUNT = TKA_REQUIRED_IDS.length;
 export const TKA_OPTIONAL_SUBJECT_LIMIT = 2;
@@ -95,7 +95,8 @@ export function isParticipantEffectivelyRegistered(participant: Participant): bo
 
 export function isParticipantFinished(participant: Participant): boolean {
   return (
-    isRecord(participant) && FINISH_FIELDS.some((field) => readFinishSignal(participant[field]))
+    isRecord(participant) &&
+    TRYOUT_FINISH_FIELDS.some((field) => readFinishSignal(participant[field]))
   );
 }
 
@@ -111,7 +112,7 @@ const nonEmpty = (value: unknown) =>
 
 function hasPersistedCompletedSubtestEntry(entry: unknown): boolean {
   if (!isRecord(entry)) return false;
-  if (FINISH_FIELDS.some((field) => readFinishSignal(entry[field]))) return true;
+  if (TRYOUT_FINISH_FIELDS.some((field) => readFinishSignal(entry[field]))) return true;
   if (readLenientBoolean(entry.graded) === true) return true;
   if (Array.isArray(entry.hasilJawaban) && entry.hasilJawaban.length > 0) return true;
   return ['totalNilai', 'totalBenar', 'correct'].some(

@@ -7,6 +7,7 @@ import {
   type RetryOptions,
 } from '@/core/api';
 import { logWarning } from '@/core/telemetry/logger';
+import { readNumeric } from '@/tryout/result-model';
 
 import { INVALID_TRYOUT_TEXT } from './restClient';
 
@@ -50,15 +51,6 @@ export function decodeLeaderboardName(value: unknown): string {
 }
 
 const numberLike = z.union([z.number(), z.string()]).nullable().optional();
-
-function readNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value.trim());
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
-}
 
 function readRank(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
@@ -160,13 +152,13 @@ export async function getLeaderboard(
   if (parsed.data.success === false || rows.length === 0) {
     return { rankings: [], totalPages: 0, totalData: 0, currentPage: page };
   }
-  const totalData = Math.max(0, readNumber(parsed.data.pagination?.total) ?? 0);
+  const totalData = Math.max(0, readNumeric(parsed.data.pagination?.total) ?? 0);
   return {
     rankings: rows.map((row) => ({
       id: row.id ?? null,
       nama: decodeLeaderboardName(row.nama),
-      nilai_rata: readNumber(row.nilai_rata),
-      nilai_total: readNumber(row.nilai_total),
+      nilai_rata: readNumeric(row.nilai_rata),
+      nilai_total: readNumeric(row.nilai_total),
       ptn1: row.ptn1 ?? null,
       jurusan1: row.jurusan1 ?? null,
       rank: readRank(row.rank),
@@ -186,7 +178,7 @@ export interface TryoutRankPosition {
 
 function firstFinite(...values: unknown[]): number | null {
   for (const value of values) {
-    const number = readNumber(value);
+    const number = readNumeric(value);
     if (number !== null) return number;
   }
   return null;
@@ -307,7 +299,7 @@ function normalizeSchool(school: z.infer<typeof schoolSchema>): LeaderboardSchoo
 
 function normalizePosition(position: z.infer<typeof positionSchema>) {
   const rank = readRank(position?.rank);
-  const totalCount = readNumber(position?.totalCount);
+  const totalCount = readNumeric(position?.totalCount);
   if (rank === null || totalCount === null) return null;
   return { rank, totalCount, isMaterialized: position?.isMaterialized !== false };
 }
@@ -389,11 +381,11 @@ export async function getSchoolLeaderboardList(
         uid: row.uid,
         rank: readRank(row.rank),
         nama: decodeLeaderboardName(row.nama),
-        nilai_rata: readNumber(row.nilai_rata),
+        nilai_rata: readNumeric(row.nilai_rata),
       })),
       currentUserPosition: normalizePosition(body.currentUserPosition),
-      totalCount: readNumber(body.totalCount) ?? 0,
-      totalPages: readNumber(body.totalPages) ?? 0,
+      totalCount: readNumeric(body.totalCount) ?? 0,
+      totalPages: readNumeric(body.totalPages) ?? 0,
       reason: body.reason ?? null,
     };
   } catch (error) {
@@ -483,7 +475,7 @@ function subtestScores(row: Record<string, unknown>): MajorLeaderboardRow['subte
   const scores = {} as MajorLeaderboardRow['subtestScores'];
   for (let i = 1; i <= 9; i += 1) {
     const key = `nilai${i}` as keyof MajorLeaderboardRow['subtestScores'];
-    scores[key] = readNumber(row[key]) ?? 0;
+    scores[key] = readNumeric(row[key]) ?? 0;
   }
   return scores;
 }
@@ -545,25 +537,25 @@ export async function getMajorLeaderboard({
         uid: row.uid,
         rank: readRank(row.rank) ?? 0,
         nama: decodeLeaderboardName(row.nama),
-        nilai_rata: readNumber(row.nilai_rata) ?? 0,
+        nilai_rata: readNumeric(row.nilai_rata) ?? 0,
         pilihan: row.pilihan,
         subtestScores: subtestScores(row),
       }))
       .filter((row) => row.nama !== 'undefined');
     const own = data.currentUser;
     const ownRank = readRank(own?.rank);
-    const eligible = readNumber(data.eligibleCount);
+    const eligible = readNumeric(data.eligibleCount);
     return {
       rankings,
-      totalCount: readNumber(data.totalCount) ?? 0,
-      totalPages: readNumber(data.totalPages) ?? 0,
+      totalCount: readNumeric(data.totalCount) ?? 0,
+      totalPages: readNumeric(data.totalPages) ?? 0,
       ...(eligible !== null ? { eligibleCount: eligible } : {}),
       currentUser:
         own?.uid && ownRank !== null
           ? {
               uid: own.uid,
               rank: ownRank,
-              nilai_rata: readNumber(own.nilai_rata),
+              nilai_rata: readNumeric(own.nilai_rata),
               pilihan: own.pilihan,
             }
           : null,

@@ -21,6 +21,7 @@ import {
   useRefreshControlProps,
   withAlpha,
 } from '@/ui';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 import { router } from 'expo-router';
 
 import { CampusChoiceRow, HeroSummaryMetric, InfoRow, Section } from './blocks';
@@ -185,12 +186,7 @@ function Body({ model }: { model: TryoutDetailModel }) {
         )
       ) : (
         <>
-          <View
-            style={[
-              styles.hero,
-              { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-            ]}
-          >
+          <SurfacePanel style={styles.hero}>
             <Text style={[styles.heroTitle, { color: theme.colors.text }]}>
               {typeof tryout.name === 'string' && tryout.name.trim() ? tryout.name : 'Tryout'}
             </Text>
@@ -204,7 +200,7 @@ function Body({ model }: { model: TryoutDetailModel }) {
                 {participants.toLocaleString('id-ID')} peserta terdaftar
               </Text>
             ) : null}
-          </View>
+          </SurfacePanel>
           <TryoutPhaseBanner
             phase={model.phase}
             schedule={model.startSchedule}

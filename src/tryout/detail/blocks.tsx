@@ -12,6 +12,7 @@ import {
 import { useCampusLogoUrl } from '@/majors';
 import { Ionicon, type IoniconName, Touchable, useAppTheme, withAlpha } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 import type { CampusChoice } from './useTryoutDetailModel';
 
@@ -27,14 +28,7 @@ export function Section({ title, children }: { title?: string; children: ReactNo
           {title}
         </Text>
       ) : null}
-      <View
-        style={[
-          styles.card,
-          { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-        ]}
-      >
-        {children}
-      </View>
+      <SurfacePanel style={styles.card}>{children}</SurfacePanel>
     </View>
   );
 }

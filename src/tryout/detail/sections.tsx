@@ -13,6 +13,7 @@ import {
   withAlpha,
 } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 import { DetailButton } from './DetailButton';
 import { useThemedColors, type DetailPalette } from './palette';
@@ -306,12 +307,7 @@ export function TryoutSubtestSequenceSection({
           </Touchable>
         ) : null}
       </View>
-      <View
-        style={[
-          styles.list,
-          { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-        ]}
-      >
+      <SurfacePanel style={styles.list}>
         {items.map((row, index) => {
           const meta = [
             row.durationMinutes !== undefined ? `${row.durationMinutes} menit` : null,
@@ -375,7 +371,7 @@ export function TryoutSubtestSequenceSection({
             </View>
           );
         })}
-      </View>
+      </SurfacePanel>
     </View>
   );
 }

@@ -13,6 +13,7 @@ import {
   withAlpha,
 } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 import { AdaptiveTryoutSheetBody } from './blocks';
 import { DetailButton } from './DetailButton';
@@ -246,15 +247,10 @@ export function SubtestRetrySheet({
         subtitle: subtestName,
       }}
     >
-      <View
-        style={[
-          styles.figure,
-          { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-        ]}
-      >
+      <SurfacePanel style={styles.figure}>
         <Text style={[styles.subtitle, { color: theme.colors.textSecondary }]}>Soal terjawab</Text>
         <Text style={[styles.figureValue, { color: theme.colors.text }]}>{answered}</Text>
-      </View>
+      </SurfacePanel>
       <View style={[styles.warning, { backgroundColor: status.warningTint }]}>
         <Ionicon
           name="warning"

@@ -36,6 +36,16 @@ export function useTryoutRetries({
   push,
   routes,
 }: TryoutRetriesInput) {
+  // While the expired-exam recovery runs no retry starts: the learner is told so.
+  const refusedWhileRecovering = useCallback(() => {
+    if (!isRecoveryPending()) return false;
+    showRecoveryPendingToast({
+      toast: (variant, title, options) =>
+        toast.show(title, variant, { description: options?.description }),
+    });
+    return true;
+  }, [isRecoveryPending, toast]);
+
   // ---------- subtest retry ----------
   const retryMemory = useRef(createSubtestRetryMemory());
   const [retryTarget, setRetryTarget] = useState<{ id: number; name: string } | null>(null);
@@ -59,13 +69,7 @@ export function useTryoutRetries({
 
   const handleRetryConfirm = useCallback(async () => {
     if (retryRunningRef.current) return;
-    if (isRecoveryPending()) {
-      showRecoveryPendingToast({
-        toast: (variant, title, options) =>
-          toast.show(title, variant, { description: options?.description }),
-      });
-      return;
-    }
+    if (refusedWhileRecovering()) return;
     retryRunningRef.current = true;
     setRetryRunning(true);
     const target = retryTarget;
@@ -86,7 +90,7 @@ export function useTryoutRetries({
       retryRunningRef.current = false;
       setRetryRunning(false);
     }
-  }, [isRecoveryPending, retryTarget, uid, tryoutId, queryClient, toast]);
+  }, [refusedWhileRecovering, retryTarget, uid, tryoutId, queryClient, toast]);
 
   // ---------- whole retry ----------
   const [wholeSheetOpen, setWholeSheetOpen] = useState(false);
@@ -106,13 +110,7 @@ export function useTryoutRetries({
 
   const handleRetryTryoutConfirm = useCallback(async () => {
     if (wholeRunningRef.current) return;
-    if (isRecoveryPending()) {
-      showRecoveryPendingToast({
-        toast: (variant, title, options) =>
-          toast.show(title, variant, { description: options?.description }),
-      });
-      return;
-    }
+    if (refusedWhileRecovering()) return;
     if (!uid) {
       toast.error('Masuk dulu untuk melanjutkan');
       return;
@@ -161,7 +159,7 @@ export function useTryoutRetries({
       setWholeRunning(false);
     }
   }, [
-    isRecoveryPending,
+    refusedWhileRecovering,
     uid,
     tryoutId,
     canRetryTryout,

@@ -13,31 +13,12 @@ import {
   type TryoutSetupBlocker,
 } from '@/tryout/data';
 import { parseToMilliseconds } from '@/tryout/exam';
+import { readNumeric, readWideBoolean } from '@/tryout/result-model';
 import { isRecord } from '@/core/values';
 
 type UnknownRecord = Record<string, unknown>;
 
 const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
-
-/** A finite number, or a non-blank text that reads as one; else null. */
-function readNumeric(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const number = Number(value.trim());
-    return Number.isFinite(number) ? number : null;
-  }
-  return null;
-}
-
-function readCompleted(value: unknown): boolean | undefined {
-  if (value === true || value === 1) return true;
-  if (value === false || value === 0) return false;
-  if (typeof value !== 'string') return undefined;
-  const word = value.trim().toLowerCase();
-  if (word === 'true' || word === '1' || word === 'yes') return true;
-  if (word === 'false' || word === '0' || word === 'no') return false;
-  return undefined;
-}
 
 interface SubtestWorkingWindow {
   started_at: string;
@@ -68,8 +49,8 @@ export function adaptSubtestForView(subtest: unknown): AdaptedSubtest {
   const no = readNumeric(source.no);
   if (no === null) delete out.no;
   else out.no = no;
-  const completed = readCompleted(source.completed);
-  if (completed === undefined) delete out.completed;
+  const completed = readWideBoolean(source.completed);
+  if (completed === null) delete out.completed;
   else out.completed = completed;
   delete out.pengerjaan;
   if (isRecord(source.pengerjaan)) {

@@ -18,6 +18,7 @@ import {
   readTkaScore,
   resolveTkaScorePolicy,
   resolveTryoutResultAvailability,
+  SUBMITTED_AT_FIELDS,
 } from '@/tryout/result-model';
 import {
   isTryoutAverageScoreComparable,
@@ -57,12 +58,7 @@ const TKA_METADATA_KEYS = [
 ] as const;
 // Where a participant record and a tryout row keep the learner's finishing time, best first.
 const COMPLETION_FIELDS = [
-  'lastSubmittedAt',
-  'last_submitted_at',
-  'selesaiAt',
-  'selesai_at',
-  'waktuSelesai',
-  'waktu_selesai',
+  ...SUBMITTED_AT_FIELDS,
   'finishedAt',
   'finished_at',
   'completedAt',

@@ -1,17 +1,13 @@
 import { isRecord } from '@/core/values';
 import { DAY_MS } from '@/core/time';
+import { readNumeric } from '@/tryout/result-model/pure';
 /* Small readers shared by the insight builders. */
 
 export const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
 /** A number, or a non-blank text that converts to a finite number; otherwise null. */
-export function readNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const number = Number(value.trim());
-  return Number.isFinite(number) ? number : null;
-}
+export const readNumber = readNumeric;
 
 export const mean = (values: readonly number[]) =>
   values.length === 0 ? 0 : values.reduce((sum, value) => sum + value, 0) / values.length;

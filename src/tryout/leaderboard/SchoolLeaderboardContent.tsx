@@ -13,6 +13,7 @@ import {
   type IoniconName,
 } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 import { BoardScroll, useBoardPaging, useBoardRefresh } from './boardFrame';
 import { LeaderboardPagination, LeaderboardSearchField } from './boardControls';
@@ -160,13 +161,7 @@ export function SchoolLeaderboardContent({ tryoutId }: { tryoutId: string }) {
     body = (
       <>
         {data.school ? (
-          <View
-            testID="school-leaderboard-school"
-            style={[
-              styles.school,
-              { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-            ]}
-          >
+          <SurfacePanel testID="school-leaderboard-school" style={styles.school}>
             <Ionicon name="business-outline" size={22} color={theme.colors.textSecondary} />
             <View style={styles.schoolText}>
               <Text style={[styles.schoolName, { color: theme.colors.text }]}>
@@ -176,7 +171,7 @@ export function SchoolLeaderboardContent({ tryoutId }: { tryoutId: string }) {
                 {`${data.totalCount} peserta dari sekolahmu`}
               </Text>
             </View>
-          </View>
+          </SurfacePanel>
         ) : null}
         <CurrentUserPositionCard
           rank={data.currentUserPosition?.rank}

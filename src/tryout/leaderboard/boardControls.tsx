@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Ionicon, useAppTheme, type IoniconName } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 import { formatLeaderboardCount } from './leaderboardFormat';
 
@@ -22,12 +23,7 @@ export function LeaderboardSearchField({
 }: LeaderboardSearchFieldProps) {
   const theme = useAppTheme();
   return (
-    <View
-      style={[
-        styles.search,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-      ]}
-    >
+    <SurfacePanel style={styles.search}>
       <Ionicon name="search" size={18} color={theme.colors.textSecondary} />
       <TextInput
         testID={testID}
@@ -50,7 +46,7 @@ export function LeaderboardSearchField({
           <Ionicon name="close-circle" size={18} color={theme.colors.textSecondary} />
         </Pressable>
       ) : null}
-    </View>
+    </SurfacePanel>
   );
 }
 

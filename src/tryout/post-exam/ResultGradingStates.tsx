@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, ButtonText, Touchable } from '@/ui/controls';
@@ -5,6 +6,7 @@ import { AnimatedStatusText } from '@/ui/errors';
 import { Ionicon } from '@/ui/icons';
 import { useAppTheme } from '@/ui/theme';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 import { ResultSkeleton } from './ResultSkeleton';
 
@@ -82,6 +84,30 @@ function RefreshButton({
   );
 }
 
+/** A page of a score not there yet: its message on one centred card, and what follows below it. */
+function WaitingPage({
+  backgroundColor,
+  testID,
+  below,
+  children,
+}: {
+  backgroundColor: string;
+  testID: string;
+  below?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <ScrollView
+      style={[styles.fill, { backgroundColor }]}
+      contentContainerStyle={styles.content}
+      testID={testID}
+    >
+      <SurfacePanel style={styles.card}>{children}</SurfacePanel>
+      {below}
+    </ScrollView>
+  );
+}
+
 export function ResultGradingState({
   backgroundColor,
   isRefreshing,
@@ -96,46 +122,38 @@ export function ResultGradingState({
 }) {
   const theme = useAppTheme();
   return (
-    <ScrollView
-      style={[styles.fill, { backgroundColor }]}
-      contentContainerStyle={styles.content}
+    <WaitingPage
+      backgroundColor={backgroundColor}
       testID="tryout-result-grading"
+      below={<ResultSkeleton animated={false} />}
     >
-      <View
-        style={[
-          styles.card,
-          { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-        ]}
-      >
-        <View style={[styles.badge, { backgroundColor: theme.isDark ? '#1E3A8A' : '#DBEAFE' }]}>
-          <ActivityIndicator size="small" color={theme.isDark ? '#BFDBFE' : '#1D4ED8'} />
-        </View>
-        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
-          Skor akhir sedang dihitung
-        </Text>
-        <AnimatedStatusText
-          text="Menunggu penghitungan skor…"
-          testID="tryout-result-grading-status"
-        />
-        <Text style={[styles.body, { color: theme.colors.textSecondary }]}>
-          Jawabanmu sudah terkirim. Halaman hasil akan terbuka otomatis setelah skor akhir selesai
-          dihitung.
-        </Text>
-        <RefreshButton isRefreshing={isRefreshing} onRefresh={onRefresh} />
-        {onOpenReview ? (
-          <Button
-            testID="tryout-result-open-review"
-            variant="outline"
-            action="primary"
-            size="md"
-            onPress={onOpenReview}
-          >
-            <ButtonText>Lihat status per subtes</ButtonText>
-          </Button>
-        ) : null}
+      <View style={[styles.badge, { backgroundColor: theme.isDark ? '#1E3A8A' : '#DBEAFE' }]}>
+        <ActivityIndicator size="small" color={theme.isDark ? '#BFDBFE' : '#1D4ED8'} />
       </View>
-      <ResultSkeleton animated={false} />
-    </ScrollView>
+      <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
+        Skor akhir sedang dihitung
+      </Text>
+      <AnimatedStatusText
+        text="Menunggu penghitungan skor…"
+        testID="tryout-result-grading-status"
+      />
+      <Text style={[styles.body, { color: theme.colors.textSecondary }]}>
+        Jawabanmu sudah terkirim. Halaman hasil akan terbuka otomatis setelah skor akhir selesai
+        dihitung.
+      </Text>
+      <RefreshButton isRefreshing={isRefreshing} onRefresh={onRefresh} />
+      {onOpenReview ? (
+        <Button
+          testID="tryout-result-open-review"
+          variant="outline"
+          action="primary"
+          size="md"
+          onPress={onOpenReview}
+        >
+          <ButtonText>Lihat status per subtes</ButtonText>
+        </Button>
+      ) : null}
+    </WaitingPage>
   );
 }
 
@@ -154,43 +172,32 @@ export function ResultGradingStalledState({
 }) {
   const theme = useAppTheme();
   return (
-    <ScrollView
-      style={[styles.fill, { backgroundColor }]}
-      contentContainerStyle={styles.content}
-      testID="tryout-result-stalled"
-    >
-      <View
-        style={[
-          styles.card,
-          { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-        ]}
-      >
-        <View style={[styles.badge, { backgroundColor: theme.colors.surfaceMuted }]}>
-          <Ionicon name="time-outline" size={26} color={iconColor} />
-        </View>
-        <Text
-          accessibilityRole="header"
-          testID="tryout-result-grading-stalled"
-          style={[styles.title, { color: theme.colors.text }]}
-        >
-          Skor tertunda
-        </Text>
-        <Text style={[styles.body, { color: theme.colors.textSecondary }]}>
-          Jawabanmu sudah tersimpan. Skor akhirmu belum bisa dihitung sekarang. Periksa lagi nanti,
-          atau kembali ke Tryout dulu.
-        </Text>
-        <Button
-          testID="tryout-result-back-to-tryout"
-          variant="solid"
-          action="primary"
-          onPress={onBack}
-          style={styles.wide}
-        >
-          <ButtonText>Kembali ke Tryout</ButtonText>
-        </Button>
-        <RefreshButton isRefreshing={isRefreshing} onRefresh={onRefresh} wide />
+    <WaitingPage backgroundColor={backgroundColor} testID="tryout-result-stalled">
+      <View style={[styles.badge, { backgroundColor: theme.colors.surfaceMuted }]}>
+        <Ionicon name="time-outline" size={26} color={iconColor} />
       </View>
-    </ScrollView>
+      <Text
+        accessibilityRole="header"
+        testID="tryout-result-grading-stalled"
+        style={[styles.title, { color: theme.colors.text }]}
+      >
+        Skor tertunda
+      </Text>
+      <Text style={[styles.body, { color: theme.colors.textSecondary }]}>
+        Jawabanmu sudah tersimpan. Skor akhirmu belum bisa dihitung sekarang. Periksa lagi nanti,
+        atau kembali ke Tryout dulu.
+      </Text>
+      <Button
+        testID="tryout-result-back-to-tryout"
+        variant="solid"
+        action="primary"
+        onPress={onBack}
+        style={styles.wide}
+      >
+        <ButtonText>Kembali ke Tryout</ButtonText>
+      </Button>
+      <RefreshButton isRefreshing={isRefreshing} onRefresh={onRefresh} wide />
+    </WaitingPage>
   );
 }
 

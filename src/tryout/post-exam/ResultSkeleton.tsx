@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 import { SkeletonBlock } from '@/ui/skeleton';
 import { useAppTheme } from '@/ui/theme';
 
@@ -34,18 +35,7 @@ export function SkeletonBox({
 }
 
 function Card({ children, row }: { children: ReactNode; row?: boolean }) {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[
-        styles.card,
-        row && styles.row,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-      ]}
-    >
-      {children}
-    </View>
-  );
+  return <SurfacePanel style={[styles.card, row && styles.row]}>{children}</SurfacePanel>;
 }
 
 const Row = ({ children, between }: { children: ReactNode; between?: boolean }) => (

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Touchable } from '@/ui/controls';
 import { RecoveryState } from '@/ui/errors';
@@ -24,6 +24,34 @@ export function visibleResultPages(hiddenTabs: readonly string[] = []) {
   return RESULT_PAGE_KEYS.filter((page) => !hidden.has(page.key));
 }
 
+/** The page switch of the band and of the header: a tap on the page already shown does nothing. */
+function ResultPageSegments({
+  labels,
+  selectedIndex,
+  onSelect,
+  style,
+}: {
+  labels: readonly string[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  style: StyleProp<ViewStyle>;
+}) {
+  const theme = useAppTheme();
+  return (
+    <NativeSegmentedControl
+      testID="result-native-segmented-tabs"
+      values={labels}
+      selectedIndex={selectedIndex}
+      appearance={theme.isDark ? 'dark' : 'light'}
+      hapticOnChange
+      onValueChange={(_value, index) => {
+        if (index !== selectedIndex) onSelect(index);
+      }}
+      style={style}
+    />
+  );
+}
+
 export function ResultTabBar({
   currentPage,
   onPageChange,
@@ -46,15 +74,10 @@ export function ResultTabBar({
         },
       ]}
     >
-      <NativeSegmentedControl
-        testID="result-native-segmented-tabs"
-        values={pages.map((page) => page.label)}
+      <ResultPageSegments
+        labels={pages.map((page) => page.label)}
         selectedIndex={selected}
-        appearance={theme.isDark ? 'dark' : 'light'}
-        hapticOnChange
-        onValueChange={(_value, index) => {
-          if (index !== selected) onPageChange(index);
-        }}
+        onSelect={onPageChange}
         style={styles.tabs}
       />
     </View>
@@ -72,18 +95,12 @@ export function ResultHeaderSegmentedControl({
   onSelect: (index: number) => void;
   width: number;
 }) {
-  const theme = useAppTheme();
   return (
     <View style={{ width, height: 32 }}>
-      <NativeSegmentedControl
-        testID="result-native-segmented-tabs"
-        values={labels}
+      <ResultPageSegments
+        labels={labels}
         selectedIndex={selectedIndex}
-        appearance={theme.isDark ? 'dark' : 'light'}
-        hapticOnChange
-        onValueChange={(_value, index) => {
-          if (index !== selectedIndex) onSelect(index);
-        }}
+        onSelect={onSelect}
         style={styles.headerSegments}
       />
     </View>

@@ -98,6 +98,13 @@ async function readBody(response: Response): Promise<Record<string, unknown>> {
 const errorCodeOf = (body: Record<string, unknown>) =>
   textField(body, 'error') ?? textField(body, 'errorCode');
 
+/** A step the server refused: its code and message, else the step's own words. */
+function refusal(body: Record<string, unknown>, fallback: string, variant: PdfVariant): Error {
+  return new Error(
+    getPdfErrorMessage(errorCodeOf(body), textField(body, 'message') ?? fallback, variant),
+  );
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function nameWord(text: string | null | undefined, fallback: string, max: number): string {
@@ -191,13 +198,7 @@ async function runDownload(request: PdfDownloadRequest): Promise<string> {
   });
   const submitBody = await readBody(submitted);
   if (!submitted.ok) {
-    throw new Error(
-      getPdfErrorMessage(
-        errorCodeOf(submitBody),
-        textField(submitBody, 'message') ?? `Gagal menyiapkan PDF (HTTP ${submitted.status}).`,
-        variant,
-      ),
-    );
+    throw refusal(submitBody, `Gagal menyiapkan PDF (HTTP ${submitted.status}).`, variant);
   }
   const jobId = textField(submitBody, 'jobId');
   if (!jobId) throw new Error('Server tidak mengembalikan proses PDF. Silakan coba lagi.');
@@ -216,13 +217,7 @@ async function runDownload(request: PdfDownloadRequest): Promise<string> {
   });
   const linkBody = await readBody(linked);
   if (!linked.ok) {
-    throw new Error(
-      getPdfErrorMessage(
-        errorCodeOf(linkBody),
-        textField(linkBody, 'message') ?? `Gagal mengambil file PDF (HTTP ${linked.status}).`,
-        variant,
-      ),
-    );
+    throw refusal(linkBody, `Gagal mengambil file PDF (HTTP ${linked.status}).`, variant);
   }
   const downloadUrl = textField(linkBody, 'downloadUrl');
   if (!downloadUrl || !/^https?:\/\//i.test(downloadUrl)) {
@@ -244,13 +239,7 @@ async function runDownload(request: PdfDownloadRequest): Promise<string> {
       // An unreadable error body only loses its message.
     }
     await files.deleteFile(downloaded.uri).catch(() => undefined);
-    throw new Error(
-      getPdfErrorMessage(
-        errorCodeOf(body),
-        textField(body, 'message') ?? `Gagal mengunduh file PDF (HTTP ${downloaded.status}).`,
-        variant,
-      ),
-    );
+    throw refusal(body, `Gagal mengunduh file PDF (HTTP ${downloaded.status}).`, variant);
   }
   return downloaded.uri;
 }

@@ -15,6 +15,7 @@ import {
   type NativeSheetHandle,
 } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 const INK = brandColors.eerieBlack;
 const POSTER = brandColors.greenCyan;
@@ -112,13 +113,7 @@ export function XPostMock({ tryoutName }: { tryoutName: string }) {
   const ink = theme.isDark ? theme.colors.text : INK;
   const muted = theme.colors.textSecondary;
   return (
-    <View
-      testID="proof-example-x"
-      style={[
-        styles.post,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-      ]}
-    >
+    <SurfacePanel testID="proof-example-x" style={styles.post}>
       <View style={styles.repostLine}>
         <Ionicon name="repeat" size={12} color={ink} />
         <Text style={[styles.repostText, { color: muted }]}>Kamu memposting ulang</Text>
@@ -149,7 +144,7 @@ export function XPostMock({ tryoutName }: { tryoutName: string }) {
           </View>
         </View>
       </View>
-    </View>
+    </SurfacePanel>
   );
 }
 

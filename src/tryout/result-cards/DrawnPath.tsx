@@ -1,5 +1,5 @@
-import { useAnimatedProps, type SharedValue } from 'react-native-reanimated';
-import { Path } from 'react-native-svg';
+import { useAnimatedProps, type AnimatedProps, type SharedValue } from 'react-native-reanimated';
+import { Path, type PathProps } from 'react-native-svg';
 
 import { AnimatedPath } from '@/ui/charts';
 
@@ -38,4 +38,38 @@ export function DrawnPath({
   };
   if (landed) return <Path {...common} />;
   return <AnimatedPath {...common} strokeDasharray={`${length} ${length}`} animatedProps={props} />;
+}
+
+/**
+ * A ring arc with flat ends, revealed by the dash offset the caller animates; whole once landed.
+ * The rings differ only in how far their arcs have swept, so that stays with each ring.
+ */
+export function SweptArc({
+  testID,
+  d,
+  length,
+  color,
+  strokeWidth,
+  landed,
+  animatedProps,
+}: {
+  testID: string;
+  d: string;
+  length: number;
+  color: string;
+  strokeWidth: number;
+  landed: boolean;
+  animatedProps: AnimatedProps<PathProps>['animatedProps'];
+}) {
+  const common = {
+    testID,
+    d,
+    fill: 'none',
+    stroke: color,
+    strokeWidth,
+    strokeLinecap: 'butt' as const,
+    strokeDasharray: `${length} ${length}`,
+  };
+  if (landed) return <Path {...common} strokeDashoffset={0} />;
+  return <AnimatedPath {...common} animatedProps={animatedProps} />;
 }

@@ -1,12 +1,12 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAnimatedProps, type SharedValue } from 'react-native-reanimated';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle } from 'react-native-svg';
 
-import { AnimatedPath } from '@/ui/charts';
 import { getStatusColors } from '@/ui/theme';
 
 import { formatCount } from '@/tryout/result-model';
+import { SweptArc } from './DrawnPath';
 import { arcLength, arcPath, easeOutStrong, windowProgress } from './geometry';
 import { useResultLanded, useResultReveal, useResultTimeline } from './motion';
 import { useResultPalette, type ResultPalette } from './palette';
@@ -77,17 +77,17 @@ export function RingArc({
     const local = windowProgress(sweep, arc.from, arc.to);
     return { strokeDashoffset: arc.length * (1 - local) };
   });
-  const common = {
-    testID: `ring-arc-${arc.key}`,
-    d: arc.d,
-    fill: 'none',
-    stroke: arc.color,
-    strokeWidth: STROKE,
-    strokeLinecap: 'butt' as const,
-    strokeDasharray: `${arc.length} ${arc.length}`,
-  };
-  if (landed) return <Path {...common} strokeDashoffset={0} />;
-  return <AnimatedPath {...common} animatedProps={props} />;
+  return (
+    <SweptArc
+      testID={`ring-arc-${arc.key}`}
+      d={arc.d}
+      length={arc.length}
+      color={arc.color}
+      strokeWidth={STROKE}
+      landed={landed}
+      animatedProps={props}
+    />
+  );
 }
 
 export function ResultAnswerRing({

@@ -4,9 +4,10 @@ import { useAnimatedProps, type SharedValue } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
 import { type TimeBudgetSegment, formatID } from '@/tryout/result-model';
-import { AnimatedCircle, AnimatedPath } from '@/ui/charts';
+import { AnimatedCircle } from '@/ui/charts';
 import { withAlpha } from '@/ui/theme';
 
+import { SweptArc } from './DrawnPath';
 import { arcLength, arcPath, easeOutStrong, edgeFade, windowProgress } from './geometry';
 import { useResultLanded, useResultReveal, useResultTimeline, useMeasuredWidth } from './motion';
 import { subjectAccent, useResultPalette, type ResultPalette } from './palette';
@@ -86,17 +87,17 @@ export function UsedArc({
     const share = arc.usedSweepDeg > 0 ? reached / arc.usedSweepDeg : 0;
     return { strokeDashoffset: arc.usedLength * (1 - share) };
   });
-  const common = {
-    testID: `used-arc-${arc.key}`,
-    d: arc.usedPath,
-    fill: 'none',
-    stroke: arc.color,
-    strokeWidth: STROKE,
-    strokeLinecap: 'butt' as const,
-    strokeDasharray: `${arc.usedLength} ${arc.usedLength}`,
-  };
-  if (landed) return <Path {...common} strokeDashoffset={0} />;
-  return <AnimatedPath {...common} animatedProps={props} />;
+  return (
+    <SweptArc
+      testID={`used-arc-${arc.key}`}
+      d={arc.usedPath}
+      length={arc.usedLength}
+      color={arc.color}
+      strokeWidth={STROKE}
+      landed={landed}
+      animatedProps={props}
+    />
+  );
 }
 
 function Hand({

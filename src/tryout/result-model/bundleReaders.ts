@@ -207,13 +207,18 @@ export function normalizeAttemptCompletedAt(value: unknown): string | undefined 
   return Number.isFinite(date.getTime()) ? date.toISOString() : undefined;
 }
 
-const COMPLETION_FIELDS = [
+/** Where a participant record keeps the time the learner submitted, best first. */
+export const SUBMITTED_AT_FIELDS = [
   'lastSubmittedAt',
   'last_submitted_at',
   'selesaiAt',
   'selesai_at',
   'waktuSelesai',
   'waktu_selesai',
+] as const;
+
+const COMPLETION_FIELDS = [
+  ...SUBMITTED_AT_FIELDS,
   'gradedAt',
   'graded_at',
   'updatedAt',

@@ -17,6 +17,7 @@ export {
   resolveCurrentTryoutCompletedAt,
   resolveDirectTopLevelCountTriplet,
   resolveTryoutResultAvailability,
+  SUBMITTED_AT_FIELDS,
   toCount,
   type AnswerCountTriplet,
   type TryoutResultAvailability,
@@ -129,4 +130,3 @@ export {
   scoreDecimalsFor,
 } from './formatters';
 export * from './records';
-export * from './values';

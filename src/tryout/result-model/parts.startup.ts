@@ -5,8 +5,8 @@
 export const RESULT_MODEL_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./tkaPolicy'),
   () => import('./readiness'),
-  () => import('./pure'),
   () => import('./values'),
+  () => import('./pure'),
   () => import('./bundleReaders'),
   () => import('./formatters'),
   () => import('./timeAnalysis'),

@@ -1,6 +1,6 @@
-// The part of the result model that loads no native or network code: readiness and the TKA score
-// policy. Callers that run outside the app's bundle (the insights engine in plain Node) import
-// this entry; the feature's index re-exports it.
+// The part of the result model that loads no native or network code: readiness, the TKA score
+// policy and the small value readers. Callers that run outside the app's bundle (the insights
+// engine in plain Node) import this entry; the feature's index re-exports it.
 export {
   getTryoutResultReadiness,
   hasParticipantGradeResetTombstone,
@@ -13,6 +13,7 @@ export {
   readBooleanSignal,
   readFinishSignal,
   TERMINAL_GRADING_RETRY_COUNT,
+  TRYOUT_FINISH_FIELDS,
   type TryoutResultReadiness,
 } from './readiness';
 export {
@@ -31,3 +32,4 @@ export {
   type TkaScoreMetadata,
   type TkaScorePolicy,
 } from './tkaPolicy';
+export * from './values';

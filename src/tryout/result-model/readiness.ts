@@ -53,6 +53,7 @@ const isPresent = (value: unknown) =>
 const GRADE_FLAGS = ['Graded', 'graded', 'isGraded', 'is_graded'] as const;
 const GRADE_TIMES = ['gradedAt', 'graded_at', 'GradedAt'] as const;
 const OTHER_FINISH_FIELDS = ['isFinished', 'is_finished', 'finished', 'submitted'] as const;
+/** Every field a participant record may mark its finish in, `selesai` first. */
 export const TRYOUT_FINISH_FIELDS = ['selesai', ...OTHER_FINISH_FIELDS] as const;
 export const TERMINAL_GRADING_RETRY_COUNT = 3;
 

@@ -6,6 +6,7 @@ import {
   hasParticipantGradeResetTombstone,
   isParticipantRetryAwaitingFreshGrade,
   isParticipantRetryReset,
+  TRYOUT_FINISH_FIELDS,
 } from './readiness';
 
 import {
@@ -127,12 +128,10 @@ export function readParticipantIdList(
   return pickIdList(readNumberList(record[camel]), readNumberList(record[snake]));
 }
 
-const FINISH_FIELDS = ['selesai', 'isFinished', 'is_finished', 'finished', 'submitted'] as const;
-
 /** The record every reader uses: finish flags read leniently, grade and retry resets honoured. */
 export function normalizeTryoutParticipantRecord(raw: UnknownRecord): TryoutParticipant {
   const record: UnknownRecord = { ...raw };
-  for (const field of FINISH_FIELDS) {
+  for (const field of TRYOUT_FINISH_FIELDS) {
     if (field in raw) {
       const value = normalizeParticipantFinishBoolean(raw[field]);
       if (value !== null) record[field] = value;
@@ -153,7 +152,7 @@ export function normalizeTryoutParticipantRecord(raw: UnknownRecord): TryoutPart
       if (field in raw) record[field] = null;
   }
   if (isParticipantRetryReset(raw)) {
-    for (const field of FINISH_FIELDS) if (field in record) record[field] = false;
+    for (const field of TRYOUT_FINISH_FIELDS) if (field in record) record[field] = false;
   }
   return record as TryoutParticipant;
 }

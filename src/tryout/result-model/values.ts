@@ -70,6 +70,14 @@ export function readWideBoolean(value: unknown): boolean | null {
   return null;
 }
 
+/** A finite number, or a non-blank text that reads as one; else null. */
+export function readNumeric(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const number = Number(value.trim());
+  return Number.isFinite(number) ? number : null;
+}
+
 /** Absent, null and the empty text give none; else the finite number of the value. */
 export function toFiniteNumber(value: unknown): number | null {
   if (value === undefined || value === null || value === '') return null;

@@ -19,6 +19,7 @@ import {
   useLiveReduceMotion,
 } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 import {
   clampDragOffset,
@@ -76,12 +77,7 @@ export function SubtestSequenceCard({
   const theme = useAppTheme();
   const accent = subjectTint ?? getSequenceSubjectAccent(item.judul, theme.isDark);
   return (
-    <View
-      style={[
-        styles.card,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-      ]}
-    >
+    <SurfacePanel style={styles.card}>
       <View style={[styles.cardBadge, { backgroundColor: accent.tint }]}>
         <Text style={[styles.cardBadgeText, { color: accent.ink }]}>{position}</Text>
       </View>
@@ -94,7 +90,7 @@ export function SubtestSequenceCard({
         </Text>
       </View>
       {trailing}
-    </View>
+    </SurfacePanel>
   );
 }
 

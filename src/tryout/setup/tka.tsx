@@ -11,6 +11,7 @@ import { TkaSubjectGlyph } from '@/catalog/presentation';
 import type { TkaSubject, TkaSubjectGroupBlock } from '@/catalog/subjects';
 import { DUR, EASE, getSelectionSurfaces, Touchable, useAppTheme, useLiveReduceMotion } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 export const TKA_PICK_COUNT = 2;
 export const TKA_PICK_LIMIT_NUDGE = 'Maksimal 2 mapel. Batalkan satu pilihan dulu.';
@@ -101,12 +102,7 @@ export function TkaLineupCard({
 }) {
   const theme = useAppTheme();
   return (
-    <View
-      style={[
-        styles.lineup,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-      ]}
-    >
+    <SurfacePanel style={styles.lineup}>
       <Text style={[styles.lineupTitle, { color: theme.colors.text }]}>Susunan mapel kamu</Text>
       <View style={styles.chips}>
         {required.map((subject) => (
@@ -117,7 +113,7 @@ export function TkaLineupCard({
         <PickSlot subject={picks[0]} position={1} />
         <PickSlot subject={picks[1]} position={2} />
       </View>
-    </View>
+    </SurfacePanel>
   );
 }
 

@@ -6,6 +6,7 @@ import { getServerNow } from '@/core/time';
 import { notifications } from '@/platform/notifications';
 import { systemAlert } from '@/platform/system-alert';
 import { Ionicon, lightHaptic, Spinner, Touchable, useAppTheme, type IoniconName } from '@/ui';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 import { getStartCountdownTiles, formatTryoutStartLine } from './startLine';
 import {
@@ -38,16 +39,10 @@ function StartCountdown({ startAtMs }: { startAtMs: number }) {
       style={styles.tiles}
     >
       {tiles.map((tile) => (
-        <View
-          key={tile.unit}
-          style={[
-            styles.tile,
-            { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-          ]}
-        >
+        <SurfacePanel key={tile.unit} style={styles.tile}>
           <Text style={[styles.tileValue, { color: theme.colors.text }]}>{tile.value}</Text>
           <Text style={[styles.tileUnit, { color: theme.colors.textSecondary }]}>{tile.unit}</Text>
-        </View>
+        </SurfacePanel>
       ))}
     </View>
   );

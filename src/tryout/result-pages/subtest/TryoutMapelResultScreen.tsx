@@ -24,6 +24,7 @@ import { SkeletonBlock } from '@/ui/skeleton';
 import { useAppTheme } from '@/ui/theme';
 import { useBoundedRefresh, useListBottomPadding, useRefreshControlProps } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 import { routeParamText } from '../routeParamText';
 import {
@@ -67,12 +68,7 @@ function SubtestCardLayout(
 ) {
   const theme = useAppTheme();
   return (
-    <View
-      style={[
-        styles.card,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-      ]}
-    >
+    <SurfacePanel style={styles.card}>
       <View style={styles.head}>
         <View style={styles.grow}>{slots.heading}</View>
         {slots.badge}
@@ -82,7 +78,7 @@ function SubtestCardLayout(
         {slots.details}
       </View>
       {slots.footer}
-    </View>
+    </SurfacePanel>
   );
 }
 
