@@ -27,19 +27,24 @@ export async function signInOnStandIn(
   return user;
 }
 
+/** Draws the routes from '/', inside the given query client and the kit; gives the router back. */
+export function renderRoutesAtIndex(
+  routes: Record<string, () => ReactElement | null>,
+  client: QueryClient,
+) {
+  return renderRouter(routes, {
+    initialUrl: '/',
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>
+        <KitTestProviders>{children}</KitTestProviders>
+      </QueryClientProvider>
+    ),
+  });
+}
+
 /** Draws a screen as the router's index page, inside the given query client and the kit. */
 export function renderAtIndex(Index: () => ReactElement | null, client: QueryClient) {
-  renderRouter(
-    { index: Index },
-    {
-      initialUrl: '/',
-      wrapper: ({ children }: { children: ReactNode }) => (
-        <QueryClientProvider client={client}>
-          <KitTestProviders>{children}</KitTestProviders>
-        </QueryClientProvider>
-      ),
-    },
-  );
+  renderRoutesAtIndex({ index: Index }, client);
 }
 
 /** After each test: no user, nothing in the app's own query client, a fresh stand-in. */

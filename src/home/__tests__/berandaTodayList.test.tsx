@@ -1,14 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 
 import { appRouter } from '@/core/navigation';
 import type { DailyMissionControllerState } from '@/planning/daily-plan';
 import { fixturePlan, fixtureTask } from '@/planning/daily-plan/testing';
-import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { BerandaTodayList } from '../BerandaTodayList';
+import { renderAtIndex } from '../testing';
 
 jest.mock('@/ui/motion/reduceMotion', () => ({
   ...jest.requireActual('@/ui/motion/reduceMotion'),
@@ -34,19 +32,9 @@ const controller = (patch: Partial<DailyMissionControllerState>) =>
 
 afterEach(() => jest.restoreAllMocks());
 
+// The list reads the XP profile for its view event, as on the Beranda.
 const renderList = (state: DailyMissionControllerState) =>
-  renderRouter(
-    { index: () => <BerandaTodayList controller={state} /> },
-    {
-      initialUrl: '/',
-      // The list reads the XP profile for its view event, as on the Beranda.
-      wrapper: ({ children }: { children: ReactNode }) => (
-        <QueryClientProvider client={createTestQueryClient()}>
-          <KitTestProviders>{children}</KitTestProviders>
-        </QueryClientProvider>
-      ),
-    },
-  );
+  renderAtIndex(() => <BerandaTodayList controller={state} />, createTestQueryClient());
 
 describe("Beranda's today list", () => {
   it('offers a retry button when the day cannot be loaded, with no pull gesture needed', () => {

@@ -1,14 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { spyOnLog } from '@/core/telemetry/testing';
 import type { GamificationSyncFailure } from '@/gamification';
 import { showAppToast } from '@/ui';
-import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
+import { renderAtIndex } from '../testing';
 import {
   describeXpSyncFailure,
   resolveXpSyncNotice,
@@ -88,22 +86,13 @@ describe('XP sync notice', () => {
   it('shows the toast once while a failure persists and again after a new one', () => {
     const warn = spyOnLog('warn');
     const uid = 'section-sync-user';
-    renderRouter(
-      {
-        index: () => (
-          <HomepageGamificationSection uid={uid}>
-            <Text>Target harian</Text>
-          </HomepageGamificationSection>
-        ),
-      },
-      {
-        initialUrl: '/',
-        wrapper: ({ children }: { children: ReactNode }) => (
-          <QueryClientProvider client={createTestQueryClient()}>
-            <KitTestProviders>{children}</KitTestProviders>
-          </QueryClientProvider>
-        ),
-      },
+    renderAtIndex(
+      () => (
+        <HomepageGamificationSection uid={uid}>
+          <Text>Target harian</Text>
+        </HomepageGamificationSection>
+      ),
+      createTestQueryClient(),
     );
     expect(screen.getByText('Target harian')).toBeTruthy();
     const toasts = () =>

@@ -1,26 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 
-import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
+import { renderRoutesAtIndex } from '../testing';
 import { BerandaHomeCards } from './BerandaHomeCards';
 
 const renderCards = (props: Partial<Parameters<typeof BerandaHomeCards>[0]>) =>
-  renderRouter(
+  renderRoutesAtIndex(
     {
       index: () => <BerandaHomeCards uid={null} programSlug="UTBK" {...props} />,
       'goal-setup': () => null,
     },
-    {
-      initialUrl: '/',
-      wrapper: ({ children }: { children: ReactNode }) => (
-        <QueryClientProvider client={createTestQueryClient()}>
-          <KitTestProviders>{children}</KitTestProviders>
-        </QueryClientProvider>
-      ),
-    },
+    createTestQueryClient(),
   );
 
 describe("the home's top slot", () => {

@@ -28,6 +28,7 @@ import {
   type Announcement,
   type AnnouncementKind,
 } from '../announcements/announcements';
+import { BerandaWidgetSection, berandaWidgetSectionStyles } from './BerandaWidgetSection';
 
 const CLOCK_TICK_MS = 60_000;
 const CARD_WIDTH = 300;
@@ -147,7 +148,7 @@ export function AnnouncementCarouselSkeleton() {
   const { colors } = useAppTheme({ forceLight: false });
   const bar = { backgroundColor: colors.surfaceMuted };
   return (
-    <View testID="announcement-carousel-skeleton" style={styles.section}>
+    <View testID="announcement-carousel-skeleton" style={berandaWidgetSectionStyles.section}>
       <View style={[styles.skeletonHeading, bar]} />
       <View style={[styles.card, { width: CARD_WIDTH, borderColor: colors.border }]}>
         <View style={[styles.image, bar]} />
@@ -186,7 +187,6 @@ function useCarouselClock(enabled: boolean): number {
 
 /** The Beranda's notices: urgent ones as banners, the rest as cards the learner can dismiss. */
 export function AnnouncementCarousel() {
-  const { colors } = useAppTheme({ forceLight: false });
   const [enabled] = useState(isAnnouncementsEnabled);
   const query = useAnnouncements({ enabled });
   // The answer comes while the Beranda mounts; the cards it brings mount in slices, not in the
@@ -285,10 +285,7 @@ export function AnnouncementCarousel() {
   if (pending) return <AnnouncementCarouselSkeleton />;
   if (banners.length === 0 && cards.length === 0) return null;
   return (
-    <View testID="announcement-carousel" style={styles.section}>
-      <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
-        Pengumuman
-      </Text>
+    <BerandaWidgetSection testID="announcement-carousel" title="Pengumuman">
       {banners.map((banner) => (
         <AnnouncementCard
           key={getAnnouncementDismissToken(banner)}
@@ -317,13 +314,11 @@ export function AnnouncementCarousel() {
           ))}
         </ScrollView>
       ) : null}
-    </View>
+    </BerandaWidgetSection>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 10 },
-  heading: { fontSize: 18, fontWeight: '800' },
   row: { gap: CARD_GAP, paddingRight: 4 },
   card: { borderRadius: 16, borderWidth: 1, padding: 14, gap: 6 },
   banner: { width: '100%' },

@@ -5,6 +5,7 @@ import { APP_ROUTES } from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
 import { getStatusColors, lightHaptic, useAppTheme } from '@/ui';
 
+import { BerandaWidgetSection } from './BerandaWidgetSection';
 import { QuickActionIcon } from './QuickActionIcon';
 
 export interface QuickActionItem {
@@ -110,22 +111,16 @@ export function BerandaQuickActions({
   showErrorNotebook?: boolean;
 }) {
   const router = useRouter();
-  const { colors } = useAppTheme({ forceLight: false });
   return (
-    <View testID="beranda-quick-actions" style={styles.section}>
-      <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
-        Aksi cepat
-      </Text>
+    <BerandaWidgetSection testID="beranda-quick-actions" title="Aksi cepat">
       <QuickActionGrid
         items={buildQuickActionItems(showErrorNotebook, (href) => router.push(href))}
       />
-    </View>
+    </BerandaWidgetSection>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 10 },
-  heading: { fontSize: 18, fontWeight: '800' },
   grid: { flexDirection: 'row', gap: 8 },
   tile: {
     flex: 1,

@@ -24,6 +24,7 @@ import {
 } from '@/ui';
 
 import { formatBlogDate, NATIVE_BLOG_POSTS, type BlogPost } from '../blog';
+import { BerandaWidgetSection } from './BerandaWidgetSection';
 
 const CARD_WIDTH = 280;
 const CARD_GAP = 12;
@@ -209,7 +210,7 @@ export function BlogArticleCarousel({
   /** The articles in carousel order; those shipped with the app unless given. */
   posts?: readonly BlogPost[];
 } = {}) {
-  const { colors, isDark } = useAppTheme({ forceLight: false });
+  const { isDark } = useAppTheme({ forceLight: false });
   const [progress, setProgress] = useState(0);
   const router = useRouter();
   const reduceMotion = useLiveReduceMotion();
@@ -259,10 +260,7 @@ export function BlogArticleCarousel({
 
   if (posts.length === 0) return null;
   return (
-    <View testID="blog-article-carousel" style={styles.section}>
-      <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
-        Artikel pilihan
-      </Text>
+    <BerandaWidgetSection testID="blog-article-carousel" title="Artikel pilihan">
       <ScrollView
         testID="blog-article-carousel-scroll"
         horizontal
@@ -296,13 +294,11 @@ export function BlogArticleCarousel({
           />
         ))}
       </View>
-    </View>
+    </BerandaWidgetSection>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 10 },
-  heading: { fontSize: 18, fontWeight: '800' },
   row: { gap: CARD_GAP, paddingRight: 4 },
   card: { width: CARD_WIDTH, borderRadius: 18, borderWidth: 1, padding: 12 },
   body: { gap: 6 },

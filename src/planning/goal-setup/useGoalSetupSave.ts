@@ -2,11 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 
-import {
-  drillDashboardPreviewQueryOptions,
-  drillSubtestsQueryOptions,
-  startDrillPlacementAttempt,
-} from '@/drill/engine';
+import { startDrillPlacementAttempt } from '@/drill/engine';
 import { useFeatureFlagValue } from '@/core/flags';
 import { APP_ROUTES, safeGoBack } from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
@@ -18,6 +14,7 @@ import {
   buildGoalSetupDiagnosticAnalyticsParams,
   buildGoalSetupDiagnosticFallbackParams,
   computeStudyGoalTimeline,
+  fetchDiagnosticPreview,
   INTAKE_FLAG_ID,
   requestIntakeAfterGoalSave,
   resolveGoalSetupDiagnosticPlacement,
@@ -186,13 +183,7 @@ export function useGoalSetupSave(input: GoalSetupSaveInput) {
       const programSlug = saved.programSlug;
       if (await openIntakeIfOffered(saved)) return;
       const placement = await resolveGoalSetupDiagnosticPlacement({
-        fetchDashboardPreview: async () => {
-          const [preview, subtests] = await Promise.all([
-            queryClient.fetchQuery(drillDashboardPreviewQueryOptions(programSlug)),
-            queryClient.fetchQuery(drillSubtestsQueryOptions(programSlug)),
-          ]);
-          return { ...preview, programScope: { subtests } };
-        },
+        fetchDashboardPreview: () => fetchDiagnosticPreview(queryClient, programSlug),
       });
       if (!stillOwner()) return;
       void logAppEvent(

@@ -22,6 +22,20 @@ import { readIntakeRecord, subscribeIntakeRecordCache } from './intake/intakeSna
 const ignore = () => undefined;
 const reachable = (state: NetworkState) => !state.isLoading && isOnlineState(state);
 
+/** Runs `replay` whenever the network becomes reachable and on return to the foreground. */
+function subscribeReplayMoments(replay: () => void): () => void {
+  const stopNetwork = subscribeToNetworkState((state) => {
+    if (reachable(state)) replay();
+  });
+  const stopLifecycle = appLifecycle.subscribe((state) => {
+    if (state === 'active') replay();
+  });
+  return () => {
+    stopNetwork();
+    stopLifecycle();
+  };
+}
+
 /**
  * Wires the durable goal saves and the intake commitment's goal change to the signed-in user:
  * every believed goal answer patches the cached user document; pending saves and the latest
@@ -58,20 +72,14 @@ export function StudyGoalOutboxBootstrap() {
     });
     const stopIntakeReceipts = subscribeIntakeCommandReceipts(uid, () => sendCommitment(true));
     const stopRecord = subscribeIntakeRecordCache(() => sendCommitment());
-    const stopNetwork = subscribeToNetworkState((state) => {
-      if (reachable(state)) replayAll();
-    });
-    const stopLifecycle = appLifecycle.subscribe((state) => {
-      if (state === 'active') replayAll();
-    });
+    const stopReplays = subscribeReplayMoments(replayAll);
     replayAll();
     return () => {
       disposed = true;
       stopReceipts();
       stopIntakeReceipts();
       stopRecord();
-      stopNetwork();
-      stopLifecycle();
+      stopReplays();
     };
   }, [uid, queryClient]);
 
@@ -105,18 +113,12 @@ export function IntakeOutboxBootstrap() {
       if (disposed) return;
       replayIntakeOutbox(uid).catch(ignore).then(scheduleAfterWait, ignore);
     };
-    const stopNetwork = subscribeToNetworkState((state) => {
-      if (reachable(state)) replay();
-    });
-    const stopLifecycle = appLifecycle.subscribe((state) => {
-      if (state === 'active') replay();
-    });
+    const stopReplays = subscribeReplayMoments(replay);
     replay();
     return () => {
       disposed = true;
       if (timer !== null) clearTimeout(timer);
-      stopNetwork();
-      stopLifecycle();
+      stopReplays();
     };
   }, [uid]);
 

@@ -153,6 +153,7 @@ export {
   type DiagnosticPreview,
   type GoalSetupDiagnosticPlacement,
 } from './intake/placementOffer';
+export { fetchDiagnosticPreview } from './intake/diagnosticPreview';
 export { buildIntakeGoalSnapshot, normalizeWeekdays } from './intake/intakeGoalSnapshot';
 export {
   INTAKE_GOAL_ENTRY_PROGRAM,

@@ -3,6 +3,7 @@
 // loads them one step at a time ahead of the index: run in one go, the index is one long task on a
 // slow phone.
 export const GOALS_PARTS: readonly (() => Promise<unknown>)[] = [
+  () => import('./userListeners'),
   () => import('./goal/goalWriter'),
   () => import('./goal/targetScore'),
   () => import('./goal/studyGoal'),
@@ -22,6 +23,7 @@ export const GOALS_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./intake/intakeQuery'),
   () => import('./intake/intakeProvenance'),
   () => import('./intake/placementOffer'),
+  () => import('./intake/diagnosticPreview'),
   () => import('./intake/intakeGoalSnapshot'),
   () => import('./intake/intakeAfterGoalSave'),
   () => import('./intake/useIntakeBaselineBoundary'),

@@ -1,4 +1,5 @@
 import { normalizeExamProgramSlug } from '@/catalog/registry';
+import { isRecord } from '@/core/values';
 
 import { isValidDayKey } from './periods';
 
@@ -71,10 +72,8 @@ export function getFixedChestReward(tier: MissionChestTier): number {
   return CHEST_REWARD_BY_TIER[tier] ?? CHEST_REWARD_BY_TIER.bronze;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const finiteOr = (value: unknown, fallback: number) =>
+/** The number itself when it is finite, else the fallback; the period meta reads the same way. */
+export const finiteOr = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
 export function createMissionChestAward(

@@ -151,6 +151,44 @@ export function awardMissionChestXp(input: {
   });
 }
 
+/** The chest being opened, with the scope `requireScope` settled. */
+interface ChestOpening {
+  uid: string;
+  slug: string;
+  cadence: MissionChestCadence;
+  periodKey: string;
+  missionId: string;
+  awardId?: string;
+}
+
+/** Opens a chest in one transaction (writing only a new chest), then grants its XP. */
+async function commitChestOpen<R extends { opened: boolean; award: MissionChestAward | null }>(
+  chest: ChestOpening,
+  open: (data: unknown) => R,
+  update: (data: unknown, opened: R) => Record<string, unknown>,
+): Promise<R> {
+  const result = await getFirestore().runTransaction(async (tx) => {
+    const data = await readUser(tx, chest.uid);
+    const opened = open(data);
+    if (opened.opened) tx.update(docPath('user', chest.uid), update(data, opened));
+    return opened;
+  });
+  // Also for a chest found on record: a grant lost after the commit (a failure, a killed app) is
+  // made up here, and the fixed event id makes a grant already made a duplicate.
+  if (result.award) {
+    await awardMissionChestXp({
+      userId: chest.uid,
+      programSlug: chest.slug,
+      cadence: chest.cadence,
+      missionId: chest.missionId,
+      periodKey: chest.periodKey,
+      reward: result.award.reward,
+      awardId: chest.awardId,
+    });
+  }
+  return result;
+}
+
 export async function commitDailyMissionChestOpen(input: {
   userId: string;
   programSlug: string;
@@ -161,32 +199,18 @@ export async function commitDailyMissionChestOpen(input: {
 }): Promise<DailyMissionChestOpenResult> {
   const { uid, slug } = requireScope(input.userId, input.programSlug);
   const missionId = input.missionId.trim();
-  const result = await getFirestore().runTransaction(async (tx) => {
-    const data = await readUser(tx, uid);
-    const opened = applyDailyMissionChestOpen(
-      selectHomeMissionMeta(data, slug),
-      input.dateKey,
-      missionId,
-      input.award,
-      Date.now(),
-    );
-    if (opened.opened) tx.update(docPath('user', uid), dailyMetaUpdate(data, slug, opened.meta));
-    return opened;
-  });
-  // Also for a chest found on record: a grant lost after the commit (a failure, a killed app) is
-  // made up here, and the fixed event id makes a grant already made a duplicate.
-  if (result.award) {
-    await awardMissionChestXp({
-      userId: uid,
-      programSlug: slug,
-      cadence: 'daily',
-      missionId,
-      periodKey: input.dateKey,
-      reward: result.award.reward,
-      awardId: input.awardId,
-    });
-  }
-  return result;
+  return commitChestOpen(
+    { uid, slug, cadence: 'daily', periodKey: input.dateKey, missionId, awardId: input.awardId },
+    (data) =>
+      applyDailyMissionChestOpen(
+        selectHomeMissionMeta(data, slug),
+        input.dateKey,
+        missionId,
+        input.award,
+        Date.now(),
+      ),
+    (data, opened) => dailyMetaUpdate(data, slug, opened.meta),
+  );
 }
 
 export function writeHomeMissionPeriodMeta(
@@ -236,37 +260,21 @@ export async function commitPeriodMissionChestOpen(input: {
   awardId?: string;
 }): Promise<PeriodMissionChestOpenResult> {
   const { uid, slug } = requireScope(input.userId, input.programSlug);
+  const { cadence, period } = input;
   const missionId = input.missionId.trim();
-  const result = await getFirestore().runTransaction(async (tx) => {
-    const data = await readUser(tx, uid);
-    const opened = applyPeriodMissionChestOpen(
-      selectHomeMissionPeriodMeta(data, input.cadence, slug),
-      input.cadence,
-      input.period.periodKey,
-      missionId,
-      input.award,
-      Date.now(),
-    );
-    if (opened.opened) {
-      tx.update(
-        docPath('user', uid),
-        buildHomeMissionPeriodMetaWritePayload(input.cadence, slug, opened.meta),
-      );
-    }
-    return opened;
-  });
-  if (result.award) {
-    await awardMissionChestXp({
-      userId: uid,
-      programSlug: slug,
-      cadence: input.cadence,
-      missionId,
-      periodKey: input.period.periodKey,
-      reward: result.award.reward,
-      awardId: input.awardId,
-    });
-  }
-  return result;
+  return commitChestOpen(
+    { uid, slug, cadence, periodKey: period.periodKey, missionId, awardId: input.awardId },
+    (data) =>
+      applyPeriodMissionChestOpen(
+        selectHomeMissionPeriodMeta(data, cadence, slug),
+        cadence,
+        period.periodKey,
+        missionId,
+        input.award,
+        Date.now(),
+      ),
+    (_data, opened) => buildHomeMissionPeriodMetaWritePayload(cadence, slug, opened.meta),
+  );
 }
 
 // ---------- the cached document around each operation ----------

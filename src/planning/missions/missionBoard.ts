@@ -6,6 +6,7 @@ import { getOtaClientIdentity, type OtaClientIdentity } from '@/core/network';
 import { getQueryClient, MINUTE_MS } from '@/core/query';
 import { recordHandledError } from '@/core/telemetry';
 import { getJakartaDateKey } from '@/core/time/jakartaDate';
+import { isRecord } from '@/core/values';
 import { getFallbackDrillSubtests, isDrillSessionInProgram } from '@/drill/engine';
 import { missionBoardKeys } from '@/knowledge';
 
@@ -125,8 +126,6 @@ const QUEST_KINDS = new Set<MissionBoardQuestKind>([
 const UNITS = new Set<MissionBoardUnit>(['answers', 'correct_run', 'subjects']);
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 const readMapelId = (value: unknown): number | null =>

@@ -1,5 +1,6 @@
 import { analyticsStore } from '@/core/storage/stores';
 import { logWarning } from '@/core/telemetry/logger';
+import { isRecord } from '@/core/values';
 
 import { getJakartaWeekPeriod } from './periods';
 import { DAY_MS } from '@/core/time';
@@ -52,8 +53,6 @@ export const MISSION_SHIELD_CONSUMED_MESSAGE = 'Cadangan terpakai. Streak-mu ama
 
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 const isPromiseDays = (value: unknown): value is MissionWeekPromiseDays =>

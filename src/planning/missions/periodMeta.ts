@@ -1,6 +1,8 @@
 import { normalizeExamProgramSlug } from '@/catalog/registry';
+import { isRecord } from '@/core/values';
 
 import {
+  finiteOr,
   normalizeCompletedMissionIds,
   normalizeMissionId,
   normalizeOpenedChests,
@@ -31,12 +33,6 @@ export const PERIOD_META_FIELD: Record<MissionCadence, string> = {
   weekly: 'homeMissionWeeklyMetaByProgram',
   monthly: 'homeMissionMonthlyMetaByProgram',
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const finiteOr = (value: unknown, fallback: number) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
 export function createEmptyHomeMissionPeriodMeta(
   cadence: MissionCadence,

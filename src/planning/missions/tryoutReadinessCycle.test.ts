@@ -25,6 +25,18 @@ const NOW = Date.parse('2025-03-10T03:00:00Z');
 const DAY = 86_400_000;
 const scope = { userId: 'u1', programSlug: 'UTBK' };
 
+/** Makes the nudge store throw on `method`, its warning kept quiet, until the returned repair. */
+function breakNudgeStore(method: 'set' | 'getString', message: string): () => void {
+  const spy = jest.spyOn(getTryoutReadinessNudgeStore(), method).mockImplementation(() => {
+    throw new Error(message);
+  });
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  return () => {
+    spy.mockRestore();
+    warn.mockRestore();
+  };
+}
+
 function candidate(
   dateKey = '2025-03-10',
   programSlug = 'UTBK',
@@ -134,11 +146,7 @@ describe('cycle writes', () => {
 
   it('reports a first impression that could not be stored once per surface', () => {
     startTryoutReadinessCycle(scope, candidate(), NOW);
-    const store = getTryoutReadinessNudgeStore();
-    const spy = jest.spyOn(store, 'set').mockImplementation(() => {
-      throw new Error('disk full');
-    });
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const repair = breakNudgeStore('set', 'disk full');
     const seen = (surface: string) =>
       recordTryoutReadinessImpression(scope, cycleId(), surface, NOW);
     expect([seen('beranda_plan'), seen('beranda_plan'), seen('beranda_plan')]).toEqual([
@@ -147,19 +155,13 @@ describe('cycle writes', () => {
       false,
     ]);
     expect(seen('missions_plan')).toBe(true);
-    spy.mockRestore();
-    warn.mockRestore();
+    repair();
   });
 
   it('answers null when the store refuses the start', () => {
-    const store = getTryoutReadinessNudgeStore();
-    const spy = jest.spyOn(store, 'set').mockImplementation(() => {
-      throw new Error('disk full');
-    });
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const repair = breakNudgeStore('set', 'disk full');
     expect(startTryoutReadinessCycle(scope, candidate(), NOW)).toBeNull();
-    spy.mockRestore();
-    warn.mockRestore();
+    repair();
   });
 });
 
@@ -309,33 +311,23 @@ describe('snapshot and gate', () => {
 
   it('reports a failed write until a later write of the record succeeds', () => {
     startTryoutReadinessCycle(scope, candidate(), NOW);
-    const store = getTryoutReadinessNudgeStore();
-    const spy = jest.spyOn(store, 'set').mockImplementation(() => {
-      throw new Error('disk full');
-    });
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const repair = breakNudgeStore('set', 'disk full');
     expect(recordTryoutReadinessTap(scope, cycleId(), 'beranda_plan', NOW)).toBe(false);
     const failed = getTryoutReadinessCycleSnapshot(scope);
     // The old record stays in place.
     expect(failed).toMatchObject({ hasStorageError: true, record: { tapAtMsBySurface: {} } });
-    spy.mockRestore();
-    warn.mockRestore();
+    repair();
     expect(recordTryoutReadinessTap(scope, cycleId(), 'beranda_plan', NOW)).toBe(true);
     expect(getTryoutReadinessCycleSnapshot(scope).hasStorageError).toBe(false);
   });
 
   it('gives the empty snapshot when the store cannot be read', () => {
-    const store = getTryoutReadinessNudgeStore();
-    const spy = jest.spyOn(store, 'getString').mockImplementation(() => {
-      throw new Error('locked');
-    });
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const repair = breakNudgeStore('getString', 'locked');
     expect(getTryoutReadinessCycleSnapshot(scope)).toEqual({
       record: null,
       hasStorageError: false,
     });
-    spy.mockRestore();
-    warn.mockRestore();
+    repair();
   });
 
   it('drops a stored "{" on the snapshot read too', () => {

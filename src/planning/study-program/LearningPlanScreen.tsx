@@ -261,6 +261,12 @@ export function LearningPlanSectionRow({
   );
 }
 
+/** Where an empty week sends the learner: practice or a tryout fills the next plan. */
+const EMPTY_PLAN_ACTIONS = [
+  { testID: 'learning-plan-empty-action', label: 'Mulai latihan', href: APP_ROUTES.homepageDrill },
+  { testID: 'learning-plan-empty-tryout', label: 'Lihat tryout', href: APP_ROUTES.homepageTryouts },
+] as const;
+
 export function EmptyPlanState() {
   const { colors } = useAppTheme({ forceLight: false });
   return (
@@ -272,28 +278,20 @@ export function EmptyPlanState() {
         description="Mulai latihan atau tryout, lalu rencana belajarmu akan disusun dari hasilnya."
       />
       <View style={styles.actions}>
-        <Pressable
-          testID="learning-plan-empty-action"
-          accessibilityRole="button"
-          onPress={() => {
-            lightHaptic();
-            appRouter.navigate(APP_ROUTES.homepageDrill);
-          }}
-          style={[styles.action, { backgroundColor: colors.surfaceMuted }]}
-        >
-          <Text style={[styles.actionText, { color: colors.text }]}>Mulai latihan</Text>
-        </Pressable>
-        <Pressable
-          testID="learning-plan-empty-tryout"
-          accessibilityRole="button"
-          onPress={() => {
-            lightHaptic();
-            appRouter.navigate(APP_ROUTES.homepageTryouts);
-          }}
-          style={[styles.action, { backgroundColor: colors.surfaceMuted }]}
-        >
-          <Text style={[styles.actionText, { color: colors.text }]}>Lihat tryout</Text>
-        </Pressable>
+        {EMPTY_PLAN_ACTIONS.map((action) => (
+          <Pressable
+            key={action.testID}
+            testID={action.testID}
+            accessibilityRole="button"
+            onPress={() => {
+              lightHaptic();
+              appRouter.navigate(action.href);
+            }}
+            style={[styles.action, { backgroundColor: colors.surfaceMuted }]}
+          >
+            <Text style={[styles.actionText, { color: colors.text }]}>{action.label}</Text>
+          </Pressable>
+        ))}
       </View>
     </View>
   );

@@ -146,42 +146,50 @@ async function markStale(client: QueryClient, uid: string | null | undefined): P
   ]);
 }
 
-export function useCreateOrReplaceStudyProgramPlan(uid: string | null | undefined) {
+/**
+ * One plan write: the cache captured (and older reads cancelled) first, the committed plan cached
+ * on success, the capture restored on failure and everything marked stale once it settles.
+ */
+function usePlanWriteMutation<R, I>(
+  uid: string | null | undefined,
+  write: {
+    name: string;
+    includeUserData: boolean;
+    run: (input: I) => Promise<R>;
+    committed: (client: QueryClient, uid: string, result: R) => void;
+  },
+) {
   const client = useQueryClient();
-  return useMutation<
-    StudyProgramCreationResult,
-    Error,
-    StudyProgramCreationInput,
-    CapturedCache | undefined
-  >({
-    mutationKey: [...studyProgramQueryKeys.all(), 'create', uid ?? 'anonymous'],
+  return useMutation<R, Error, I, CapturedCache | undefined>({
+    mutationKey: [...studyProgramQueryKeys.all(), write.name, uid ?? 'anonymous'],
     retry: false,
-    onMutate: () => captureBeforeWrite(client, uid, true),
-    mutationFn: (input) => createOrReplaceStudyProgramPlan({ uid, input }),
+    onMutate: () => captureBeforeWrite(client, uid, write.includeUserData),
+    mutationFn: write.run,
     onSuccess: (result) => {
-      if (uid) cacheCommitted(client, uid, result.plan, result.previousPlan);
+      if (uid) write.committed(client, uid, result);
     },
     onError: (_error, _input, captured) => restoreCapture(client, uid, captured),
     onSettled: () => markStale(client, uid),
   });
 }
 
+export function useCreateOrReplaceStudyProgramPlan(uid: string | null | undefined) {
+  return usePlanWriteMutation<StudyProgramCreationResult, StudyProgramCreationInput>(uid, {
+    name: 'create',
+    includeUserData: true,
+    run: (input) => createOrReplaceStudyProgramPlan({ uid, input }),
+    committed: (client, signedIn, result) =>
+      cacheCommitted(client, signedIn, result.plan, result.previousPlan),
+  });
+}
+
 export function useAdvanceStudyProgramPlanGeneration(uid: string | null | undefined) {
-  const client = useQueryClient();
-  return useMutation<
-    StudyProgramAdvanceResult,
-    Error,
-    StudyProgramGenerationInput,
-    CapturedCache | undefined
-  >({
-    mutationKey: [...studyProgramQueryKeys.all(), 'advance', uid ?? 'anonymous'],
-    retry: false,
-    onMutate: () => captureBeforeWrite(client, uid, false),
-    mutationFn: (input) => advanceStudyProgramPlanGeneration({ uid, input }),
-    onSuccess: (result) => {
-      if (uid && result.status === 'advanced') cacheCommitted(client, uid, result.plan, null);
+  return usePlanWriteMutation<StudyProgramAdvanceResult, StudyProgramGenerationInput>(uid, {
+    name: 'advance',
+    includeUserData: false,
+    run: (input) => advanceStudyProgramPlanGeneration({ uid, input }),
+    committed: (client, signedIn, result) => {
+      if (result.status === 'advanced') cacheCommitted(client, signedIn, result.plan, null);
     },
-    onError: (_error, _input, captured) => restoreCapture(client, uid, captured),
-    onSettled: () => markStale(client, uid),
   });
 }

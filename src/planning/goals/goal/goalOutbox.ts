@@ -17,6 +17,7 @@ import { logWarning } from '@/core/telemetry/logger';
 import { cryptoPort } from '@/platform/crypto';
 import { requireActiveProfileUser } from '@/profile/document';
 
+import { createUserListeners } from '../userListeners';
 import {
   canonicalGoalJson,
   GOAL_WRITER_TEXTS,
@@ -236,23 +237,17 @@ function exclusive<T>(key: string, work: () => Promise<T>): Promise<T> {
 // ---------- receipts ----------
 
 type ReceiptListener = (answer: StudyGoalCommandResponse) => unknown;
-const receiptListeners = new Map<string, ReceiptListener[]>();
+const receiptListeners = createUserListeners<ReceiptListener>();
 
 export function subscribeStudyGoalReceipts(uid: string, listener: ReceiptListener): () => void {
-  receiptListeners.set(uid, [...(receiptListeners.get(uid) ?? []), listener]);
-  return () => {
-    receiptListeners.set(
-      uid,
-      (receiptListeners.get(uid) ?? []).filter((candidate) => candidate !== listener),
-    );
-  };
+  return receiptListeners.subscribe(uid, listener);
 }
 
 /** Awaits each listener of the answer's owner in order; the owner is required around each. */
 export async function publishStudyGoalReceipt(answer: StudyGoalCommandResponse): Promise<void> {
   const uid = answer.ownerUid;
   requireActiveProfileUser(uid);
-  for (const listener of [...(receiptListeners.get(uid) ?? [])]) {
+  for (const listener of receiptListeners.of(uid)) {
     await listener(answer);
     requireActiveProfileUser(uid);
   }

@@ -4,7 +4,7 @@ import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing
 import { normalizeStudyGoal, type StudyGoal } from '../goal/studyGoal';
 import { requestIntakeAfterGoalSave } from './intakeAfterGoalSave';
 import { readIntakeRecord } from './intakeSnapshot';
-import { intakeJson as json, serveIntakePaths, testIntakeRecord } from './testing';
+import { intakeJson as json, serveCountedIntakePaths, testIntakeRecord } from './testing';
 
 const goal = (overrides: Partial<StudyGoal> = {}): StudyGoal => ({
   ...normalizeStudyGoal({ id: 'g', programSlug: 'UTBK', updatedAtMs: 1, targetYear: 2027 })!,
@@ -14,14 +14,8 @@ const goal = (overrides: Partial<StudyGoal> = {}): StudyGoal => ({
 
 const record = (uid: string) => testIntakeRecord(uid, { step: 'commitment' });
 
-function serve(answer: (uid: string) => Response, uid: string) {
-  let count = 0;
-  serveIntakePaths(() => {
-    count += 1;
-    return answer(uid);
-  });
-  return () => count;
-}
+const serve = (answer: (uid: string) => Response, uid: string) =>
+  serveCountedIntakePaths(() => answer(uid));
 
 beforeEach(() => useStandInBackendForRequests());
 afterEach(() => setHttpTransport(null));

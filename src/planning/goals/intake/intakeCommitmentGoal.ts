@@ -46,15 +46,20 @@ const receiptSchema = z
   })
   .strict();
 
-function readEntry(uid: string): CommitmentGoalEntry | null {
-  const raw = outboxStore.getString(queueKey(uid));
+/** The stored JSON under `key` if it still passes `schema`; anything else reads as nothing. */
+function readStored<T>(key: string, schema: z.ZodType<T>): T | null {
+  const raw = outboxStore.getString(key);
   if (raw === undefined) return null;
   try {
-    const parsed = entrySchema.safeParse(JSON.parse(raw));
+    const parsed = schema.safeParse(JSON.parse(raw));
     return parsed.success ? parsed.data : null;
   } catch {
     return null;
   }
+}
+
+function readEntry(uid: string): CommitmentGoalEntry | null {
+  return readStored(queueKey(uid), entrySchema);
 }
 
 function writeEntry(uid: string, entry: CommitmentGoalEntry): void {
@@ -67,14 +72,7 @@ const sameCommitment = (
 ) => a.intakeId === b.intakeId && a.commitmentRevision === b.commitmentRevision;
 
 export function readIntakeCommitmentGoalReceipt(uid: string) {
-  const raw = outboxStore.getString(receiptKey(uid));
-  if (raw === undefined) return null;
-  try {
-    const parsed = receiptSchema.safeParse(JSON.parse(raw));
-    return parsed.success ? parsed.data : null;
-  } catch {
-    return null;
-  }
+  return readStored(receiptKey(uid), receiptSchema);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { requireActiveProfileUser } from '@/profile/document';
 
+import { createUserListeners } from '../userListeners';
 import {
   assertSendableIntakeCommand,
   buildIntakeCreateCommand,
@@ -275,26 +276,14 @@ async function reconcileStale(
 }
 
 type ReceiptListener = (answer: IntakeResponse) => void;
-const receiptListeners = new Map<string, ReceiptListener[]>();
+const receiptListeners = createUserListeners<ReceiptListener>();
 
 export function subscribeIntakeCommandReceipts(uid: string, listener: ReceiptListener): () => void {
-  receiptListeners.set(uid, [...(receiptListeners.get(uid) ?? []), listener]);
-  return () => {
-    receiptListeners.set(
-      uid,
-      (receiptListeners.get(uid) ?? []).filter((candidate) => candidate !== listener),
-    );
-  };
+  return receiptListeners.subscribe(uid, listener);
 }
 
 function announce(uid: string, answer: IntakeResponse): void {
-  for (const listener of [...(receiptListeners.get(uid) ?? [])]) {
-    try {
-      listener(answer);
-    } catch {
-      // one failing listener never stops the others
-    }
-  }
+  receiptListeners.notify(uid, (listener) => listener(answer));
 }
 
 const canonicalOf = (uid: string, programSlug: string): IntakeResponse | null => {

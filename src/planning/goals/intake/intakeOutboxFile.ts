@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { outboxStore, trimMMKVStore } from '@/core/storage/stores';
 import { logWarning } from '@/core/telemetry/logger';
 
+import { createUserListeners } from '../userListeners';
 import {
   canonicalizeIntakeCommandPayload,
   IntakeInvalidCommandError,
@@ -225,16 +226,10 @@ export function readFile(uid: string): IntakeOutboxFile {
 }
 
 type OutboxListener = () => void;
-const outboxListeners = new Map<string, OutboxListener[]>();
+const outboxListeners = createUserListeners<OutboxListener>();
 
 export function subscribeIntakeOutbox(uid: string, listener: OutboxListener): () => void {
-  outboxListeners.set(uid, [...(outboxListeners.get(uid) ?? []), listener]);
-  return () => {
-    outboxListeners.set(
-      uid,
-      (outboxListeners.get(uid) ?? []).filter((candidate) => candidate !== listener),
-    );
-  };
+  return outboxListeners.subscribe(uid, listener);
 }
 
 export function writeFile(uid: string, file: IntakeOutboxFile): void {
@@ -249,13 +244,7 @@ export function writeFile(uid: string, file: IntakeOutboxFile): void {
     outboxStore.set(key, text);
     if (outboxStore.getString(key) !== text) throw new IntakeOutboxBlockedError('invalid_queue');
   }
-  for (const listener of [...(outboxListeners.get(uid) ?? [])]) {
-    try {
-      listener();
-    } catch {
-      // one failing listener never stops the others
-    }
-  }
+  outboxListeners.notify(uid, (listener) => listener());
 }
 
 /** Read, change one entry by its intent id, write back: one synchronous step. */

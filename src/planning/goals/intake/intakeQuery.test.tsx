@@ -13,18 +13,14 @@ import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { intakeRecordQueryKey, intakeRecordQueryOptions, useIntakeRecord } from './intakeQuery';
 import { writeIntakeRecordSnapshotIfNewer } from './intakeSnapshot';
-import { intakeJson as json, serveIntakePaths, testIntakeRecord } from './testing';
+import {
+  intakeJson as json,
+  serveCountedIntakePaths,
+  serveIntakePaths,
+  testIntakeRecord,
+} from './testing';
 
 const record = (uid: string, revision: number, id = 'A') => testIntakeRecord(uid, { id, revision });
-
-function serve(answer: (count: number) => Response) {
-  let count = 0;
-  serveIntakePaths(() => {
-    count += 1;
-    return answer(count);
-  });
-  return () => count;
-}
 
 beforeEach(() => useStandInBackendForRequests());
 afterEach(() => {
@@ -43,7 +39,7 @@ describe('intake record query', () => {
   it('shows the snapshot when the service answers an older revision', async () => {
     const { uid } = await signInTestUser();
     writeIntakeRecordSnapshotIfNewer({ userId: uid, record: record(uid, 4), eligibility: 'modal' });
-    serve(() => json(200, { record: record(uid, 3), eligibility: 'modal' }));
+    serveCountedIntakePaths(() => json(200, { record: record(uid, 3), eligibility: 'modal' }));
     const data = await createTestQueryClient().fetchQuery(intakeRecordQueryOptions(uid));
     expect(data.record?.revision).toBe(4);
   });
@@ -53,7 +49,7 @@ describe('intake record query', () => {
     [503, 2],
   ])('a %p is read %p time(s)', async (status, reads) => {
     const { uid } = await signInTestUser();
-    const count = serve(() => json(status, {}));
+    const count = serveCountedIntakePaths(() => json(status, {}));
     const client = createTestQueryClient({ retryDelay: 0 });
     await expect(
       client.fetchQuery({ ...intakeRecordQueryOptions(uid), retryDelay: 0 }),

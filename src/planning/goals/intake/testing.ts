@@ -41,6 +41,16 @@ export function serveIntakePaths(
   );
 }
 
+/** Answers the intake paths as `serveIntakePaths` does; gives how many it has answered so far. */
+export function serveCountedIntakePaths(answer: (count: number) => Response): () => number {
+  let count = 0;
+  serveIntakePaths(() => {
+    count += 1;
+    return answer(count);
+  });
+  return () => count;
+}
+
 /** The drill if-then plan a learner writes at the commitment step. */
 export const TEST_IFTHEN_COMMITMENT = {
   kind: 'ifthen',

@@ -7,15 +7,12 @@ import { APP_ROUTES } from '@/core/navigation';
 import { useNetworkState } from '@/core/network';
 import { logAppEvent } from '@/core/telemetry';
 import { getServerNow } from '@/core/time/service';
-import {
-  drillDashboardPreviewQueryOptions,
-  drillSubtestsQueryOptions,
-  startDrillPlacementAttempt,
-} from '@/drill/engine';
+import { startDrillPlacementAttempt } from '@/drill/engine';
 import { useAuth } from '@/identity';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { getAccentInk, UniversalButton, useAppTheme } from '@/ui';
 
+import { fetchDiagnosticPreview } from '../diagnosticPreview';
 import { INTAKE_PROGRAM_SLUG } from '../intakeCommands';
 import { intakeReturnRouteParams, resolveIntakeResumeSession } from '../intakeProvenance';
 import { useIntakeRecord } from '../intakeQuery';
@@ -78,13 +75,7 @@ export function IntakeCekLevelScreen() {
       }
       const placement = await resolveGoalSetupDiagnosticPlacement({
         // A preview that fails to load counts as nothing to place: the cek level advances.
-        fetchDashboardPreview: async () => {
-          const [preview, subtests] = await Promise.all([
-            queryClient.fetchQuery(drillDashboardPreviewQueryOptions(INTAKE_PROGRAM_SLUG)),
-            queryClient.fetchQuery(drillSubtestsQueryOptions(INTAKE_PROGRAM_SLUG)),
-          ]);
-          return { ...preview, programScope: { subtests } };
-        },
+        fetchDashboardPreview: () => fetchDiagnosticPreview(queryClient, INTAKE_PROGRAM_SLUG),
       });
       if (!current()) return;
       if (!placement) {
