@@ -8,6 +8,7 @@ import { logWarning } from '@/core/telemetry/logger';
 
 import { firstName, isWithinWelcomeWindow, type BerandaGreetingModel } from './greeting/greeting';
 import { DAY_MS } from '@/core/time';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /*
  * The day's insight of the backend: one envelope per learner, program and Jakarta day, valid until
@@ -67,28 +68,32 @@ export interface DailyInsightEnvelope {
   insight: DailyInsight | null;
 }
 
-const envelopeSchema = z.object({
-  version: z.string(),
-  status: z.unknown(),
-  program: z.string(),
-  dayKey: z.string(),
-  generatedAt: z.unknown(),
-  validUntil: z.string(),
-  summary: z
-    .object({ weekAnswered: z.number(), weekAccuracy: z.number().nullable() })
-    .nullable()
-    .default(null),
-  unavailable: z.unknown(),
-  insight: z.unknown().nullable().default(null),
-});
+const envelopeSchema = lazySchema(() =>
+  z.object({
+    version: z.string(),
+    status: z.unknown(),
+    program: z.string(),
+    dayKey: z.string(),
+    generatedAt: z.unknown(),
+    validUntil: z.string(),
+    summary: z
+      .object({ weekAnswered: z.number(), weekAccuracy: z.number().nullable() })
+      .nullable()
+      .default(null),
+    unavailable: z.unknown(),
+    insight: z.unknown().nullable().default(null),
+  }),
+);
 
-const insightSchema = z.object({
-  code: z.string(),
-  variant: z.string(),
-  headline: z.string(),
-  body: z.string(),
-  link: z.object({ label: z.string(), target: z.string() }).nullable().default(null),
-});
+const insightSchema = lazySchema(() =>
+  z.object({
+    code: z.string(),
+    variant: z.string(),
+    headline: z.string(),
+    body: z.string(),
+    link: z.object({ label: z.string(), target: z.string() }).nullable().default(null),
+  }),
+);
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

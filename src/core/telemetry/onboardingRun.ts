@@ -2,15 +2,18 @@ import { z } from 'zod/mini';
 
 import { generateCorrelationId } from '@/core/api/correlation';
 import { analyticsStore, trimMMKVStore } from '@/core/storage/stores';
+import { lazySchema } from '@/core/config/lazySchema';
 
 export const ONBOARDING_RUN_TTL_MS = 2_592_000_000;
 const ONBOARDING_RUN_KEY_PREFIX = 'analytics:onboarding-run:v1';
 
-const storedRunSchema = z.object({
-  runId: z.string(),
-  funnel: z.optional(z.nullable(z.string())),
-  startedAt: z.number(),
-});
+const storedRunSchema = lazySchema(() =>
+  z.object({
+    runId: z.string(),
+    funnel: z.optional(z.nullable(z.string())),
+    startedAt: z.number(),
+  }),
+);
 
 type StoredRun = { runId: string; funnel: string | null; startedAt: number };
 

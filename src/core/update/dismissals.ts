@@ -3,16 +3,19 @@ import { z } from 'zod';
 import { appConfigStore, trimMMKVStore } from '@/core/storage/stores';
 import { clock } from '@/platform/clock';
 import { DAY_MS } from '@/core/time';
+import { lazySchema } from '@/core/config/lazySchema';
 
 export const MOBILE_UPDATE_DISMISSALS_KEY = 'mobile_update_prompt:dismissals:v1';
 const MAX_DISMISSALS = 20;
 
-const dismissRecordSchema = z.object({
-  revision: z.string().refine((value) => value.trim().length > 0),
-  dismissedAtMs: z.number().finite(),
-  snoozeUntilMs: z.number().finite(),
-  mode: z.literal('soft'),
-});
+const dismissRecordSchema = lazySchema(() =>
+  z.object({
+    revision: z.string().refine((value) => value.trim().length > 0),
+    dismissedAtMs: z.number().finite(),
+    snoozeUntilMs: z.number().finite(),
+    mode: z.literal('soft'),
+  }),
+);
 
 export type MobileUpdateDismissRecord = z.infer<typeof dismissRecordSchema>;
 

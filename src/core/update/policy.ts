@@ -1,33 +1,40 @@
 import { z } from 'zod';
+import { lazySchema } from '@/core/config/lazySchema';
 
-const versionText = z
-  .string()
-  .trim()
-  .max(32)
-  .regex(/^\d+(?:\.\d+)*(?:[-+][0-9A-Za-z.+-]*)?$/);
+const versionText = lazySchema(() =>
+  z
+    .string()
+    .trim()
+    .max(32)
+    .regex(/^\d+(?:\.\d+)*(?:[-+][0-9A-Za-z.+-]*)?$/),
+);
 
-const buildNumber = z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER);
+const buildNumber = lazySchema(() => z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER));
 
-export const platformUpdatePolicySchema = z.object({
-  // Checked for "https://" when evaluated, so a bad address shows up as "invalid_store_url".
-  storeUrl: z.string().trim().min(1).max(2048),
-  nativeStoreUrl: z.string().trim().max(2048).optional(),
-  minimumVersion: versionText.optional(),
-  minimumBuild: buildNumber.optional(),
-  latestVersion: versionText.optional(),
-  latestBuild: buildNumber.optional(),
-});
+export const platformUpdatePolicySchema = lazySchema(() =>
+  z.object({
+    // Checked for "https://" when evaluated, so a bad address shows up as "invalid_store_url".
+    storeUrl: z.string().trim().min(1).max(2048),
+    nativeStoreUrl: z.string().trim().max(2048).optional(),
+    minimumVersion: versionText.optional(),
+    minimumBuild: buildNumber.optional(),
+    latestVersion: versionText.optional(),
+    latestBuild: buildNumber.optional(),
+  }),
+);
 
-export const mobileUpdatePolicySchema = z.object({
-  enabled: z.boolean(),
-  mode: z.enum(['off', 'soft', 'force']),
-  revision: z.string().trim().min(1).max(128),
-  title: z.string().trim().min(1).max(120).optional(),
-  message: z.string().trim().min(1).max(600).optional(),
-  softSnoozeDays: z.number().finite().min(0).max(365).default(3),
-  ios: platformUpdatePolicySchema.optional(),
-  android: platformUpdatePolicySchema.optional(),
-});
+export const mobileUpdatePolicySchema = lazySchema(() =>
+  z.object({
+    enabled: z.boolean(),
+    mode: z.enum(['off', 'soft', 'force']),
+    revision: z.string().trim().min(1).max(128),
+    title: z.string().trim().min(1).max(120).optional(),
+    message: z.string().trim().min(1).max(600).optional(),
+    softSnoozeDays: z.number().finite().min(0).max(365).default(3),
+    ios: platformUpdatePolicySchema.optional(),
+    android: platformUpdatePolicySchema.optional(),
+  }),
+);
 
 export type PlatformUpdatePolicy = z.infer<typeof platformUpdatePolicySchema>;
 export type MobileUpdatePolicy = z.infer<typeof mobileUpdatePolicySchema>;

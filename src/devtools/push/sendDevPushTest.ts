@@ -11,6 +11,7 @@ import {
 import { validateNotificationPayload } from '@/notifications';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 import { logWarning } from '@/core/telemetry/logger';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /*
  * One test push to the signed-in Firebase user, or only its check and preview (dry run). The
@@ -34,24 +35,26 @@ export interface DevPushTestOptions {
   now?: () => number;
 }
 
-const resultSchema = z.object({
-  success: z.boolean().optional(),
-  dryRun: z.boolean().optional().default(false),
-  dedupeKey: z.string().optional(),
-  recipient: z
-    .object({ userId: z.string().nullable().optional(), hasPushToken: z.boolean().optional() })
-    .optional(),
-  // only the title and the body are sure to come with a preview
-  preview: z
-    .object({
-      title: z.string(),
-      body: z.string(),
-      data: z.record(z.string(), z.unknown()).optional(),
-    })
-    .optional(),
-  lms: z.unknown().optional(),
-  requestId: z.string().optional(),
-});
+const resultSchema = lazySchema(() =>
+  z.object({
+    success: z.boolean().optional(),
+    dryRun: z.boolean().optional().default(false),
+    dedupeKey: z.string().optional(),
+    recipient: z
+      .object({ userId: z.string().nullable().optional(), hasPushToken: z.boolean().optional() })
+      .optional(),
+    // only the title and the body are sure to come with a preview
+    preview: z
+      .object({
+        title: z.string(),
+        body: z.string(),
+        data: z.record(z.string(), z.unknown()).optional(),
+      })
+      .optional(),
+    lms: z.unknown().optional(),
+    requestId: z.string().optional(),
+  }),
+);
 
 export type DevPushTestResult = z.infer<typeof resultSchema>;
 

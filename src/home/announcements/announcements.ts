@@ -12,6 +12,7 @@ import {
 } from '@/core/storage';
 import { decodeStoredJson } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /*
  * Operator notices for the Beranda. Every record is checked and normalised on the device and shown
@@ -49,21 +50,23 @@ export interface Announcement {
   ends_at: string | null;
 }
 
-const optionalText = z.string().nullable().optional();
+const optionalText = lazySchema(() => z.string().nullable().optional());
 
-const announcementSchema = z.object({
-  id: z.number(),
-  visible: z.boolean(),
-  title: optionalText,
-  subtitle: optionalText,
-  message: optionalText,
-  image: optionalText,
-  type: z.number().nullable().optional(),
-  created_at: optionalText,
-  updated_at: optionalText,
-  starts_at: optionalText,
-  ends_at: optionalText,
-});
+const announcementSchema = lazySchema(() =>
+  z.object({
+    id: z.number(),
+    visible: z.boolean(),
+    title: optionalText,
+    subtitle: optionalText,
+    message: optionalText,
+    image: optionalText,
+    type: z.number().nullable().optional(),
+    created_at: optionalText,
+    updated_at: optionalText,
+    starts_at: optionalText,
+    ends_at: optionalText,
+  }),
+);
 
 const trimmed = (value: string | null | undefined): string | null => {
   const text = value?.trim();

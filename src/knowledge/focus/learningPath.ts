@@ -39,6 +39,7 @@ import {
 import { logWarning } from '@/core/telemetry/logger';
 
 import { getLearnerProfile, type SubjectProficiency } from './learnerProfile';
+import { lazySchema } from '@/core/config/lazySchema';
 
 const LEARNING_PATH_CACHE_MS = 120_000;
 const PROGRAM_UNRESOLVED = 'Program belajar belum dapat ditentukan';
@@ -47,64 +48,80 @@ const NODE_TYPES = ['video', 'quiz', 'article', 'module'] as const;
 const NODE_STATUSES = ['locked', 'available', 'in_progress', 'completed'] as const;
 type LearningPathNodeStatus = (typeof NODE_STATUSES)[number];
 
-const count = z.number().int().nonnegative();
-const nodeSchema = z
-  .object({
-    id: z.string().min(1),
-    moduleId: z.string().min(1),
-    contentId: z.string().optional(),
-    title: z.string(),
-    type: z.enum(NODE_TYPES),
-    status: z.enum(NODE_STATUSES),
-    estimatedMinutes: z.number().finite().nonnegative().optional(),
-    order: count,
-  })
-  .strict();
+const count = lazySchema(() => z.number().int().nonnegative());
+const nodeSchema = lazySchema(() =>
+  z
+    .object({
+      id: z.string().min(1),
+      moduleId: z.string().min(1),
+      contentId: z.string().optional(),
+      title: z.string(),
+      type: z.enum(NODE_TYPES),
+      status: z.enum(NODE_STATUSES),
+      estimatedMinutes: z.number().finite().nonnegative().optional(),
+      order: count,
+    })
+    .strict(),
+);
 
-const progressSchema = z
-  .object({ completed: count, total: count, percentage: z.number().min(0).max(100) })
-  .strict()
-  .refine(
-    (progress) =>
-      progress.completed <= progress.total &&
-      progress.percentage === percentOf(progress.completed, progress.total),
-  );
+const progressSchema = lazySchema(() =>
+  z
+    .object({ completed: count, total: count, percentage: z.number().min(0).max(100) })
+    .strict()
+    .refine(
+      (progress) =>
+        progress.completed <= progress.total &&
+        progress.percentage === percentOf(progress.completed, progress.total),
+    ),
+);
 
-const taskPathSchema = z
-  .object({
-    programSlug: z.string().optional(),
-    subjectSlug: z.string().min(1),
-    subjectName: z.string(),
-    nodes: z.array(nodeSchema),
-    progress: progressSchema,
-    generatedAt: z.number().finite().nonnegative(),
-  })
-  .strict();
+const taskPathSchema = lazySchema(() =>
+  z
+    .object({
+      programSlug: z.string().optional(),
+      subjectSlug: z.string().min(1),
+      subjectName: z.string(),
+      nodes: z.array(nodeSchema),
+      progress: progressSchema,
+      generatedAt: z.number().finite().nonnegative(),
+    })
+    .strict(),
+);
 
-const identitySchema = z
-  .object({
-    programSlug: z.string(),
-    schemaVersion: z.literal(LEARNER_CONTEXT_SCHEMA_VERSION),
-    modelVersion: z.string(),
-    knowledgeFingerprint: z.string(),
-  })
-  .strict();
+const identitySchema = lazySchema(() =>
+  z
+    .object({
+      programSlug: z.string(),
+      schemaVersion: z.literal(LEARNER_CONTEXT_SCHEMA_VERSION),
+      modelVersion: z.string(),
+      knowledgeFingerprint: z.string(),
+    })
+    .strict(),
+);
 
-const storedSchema = z
-  .object({
-    ownerUid: z.string(),
-    programSlug: z.string(),
-    subjectSlug: z.string(),
-    cachedAt: z.number().finite(),
-    identity: identitySchema.nullable(),
-    taskPath: taskPathSchema,
-  })
-  .strict();
+const storedSchema = lazySchema(() =>
+  z
+    .object({
+      ownerUid: z.string(),
+      programSlug: z.string(),
+      subjectSlug: z.string(),
+      cachedAt: z.number().finite(),
+      identity: identitySchema.nullable(),
+      taskPath: taskPathSchema,
+    })
+    .strict(),
+);
 
 /** The node and progress rules a legacy entry must pass before it is served. */
-const legacyPathSchema = z
-  .object({ nodes: z.array(nodeSchema), progress: progressSchema, subjectSlug: z.string().min(1) })
-  .passthrough();
+const legacyPathSchema = lazySchema(() =>
+  z
+    .object({
+      nodes: z.array(nodeSchema),
+      progress: progressSchema,
+      subjectSlug: z.string().min(1),
+    })
+    .passthrough(),
+);
 
 export type LearningPathNode = z.infer<typeof nodeSchema>;
 export type StoredLearningPath = z.infer<typeof storedSchema>;

@@ -6,6 +6,7 @@ import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 
 import { assertOwner, KNOWLEDGE_FLAG, readBody, signedInUid } from './owner';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /*
  * Writes to the knowledge service. Refusals come back as result words ("queued", "skipped" with a
@@ -71,14 +72,16 @@ export function parseSyncMasteryUpdates(rows: unknown): KnowledgeMasteryUpdate[]
   );
 }
 
-const syncAnswerSchema = z
-  .object({
-    status: z.string().min(1).optional(),
-    message: z.string().optional(),
-    conceptsUpdated: z.number().int().min(0).optional(),
-    masteryUpdates: z.array(z.unknown()).optional(),
-  })
-  .passthrough();
+const syncAnswerSchema = lazySchema(() =>
+  z
+    .object({
+      status: z.string().min(1).optional(),
+      message: z.string().optional(),
+      conceptsUpdated: z.number().int().min(0).optional(),
+      masteryUpdates: z.array(z.unknown()).optional(),
+    })
+    .passthrough(),
+);
 
 const SYNC_OWNER_CHANGED = 'Sesi berubah saat menyinkronkan penguasaan.';
 

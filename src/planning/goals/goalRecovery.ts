@@ -11,6 +11,7 @@ import {
   resolveStudyGoalWriterUrl,
   StudyGoalWriterError,
 } from './goal/goalWriter';
+import { lazySchema } from '@/core/config/lazySchema';
 
 // The goal writer's command that puts back the goals it backed up when a deletion began; the
 // account deletion asks for it through the lifecycle when the server cancels that deletion.
@@ -18,20 +19,22 @@ export const GOAL_RECOVERY_TIMEOUT_MS = 20_000;
 const MAX_ANSWER_CHARS = 65_536;
 const OP = 'restore_cancelled_deletion';
 
-const answerSchema = z
-  .object({
-    ownerUid: z.string(),
-    receipt: z
-      .object({
-        ownerUid: z.string(),
-        deletionAttemptId: z.string(),
-        commandId: z.string(),
-        journalId: z.string(),
-        payloadHash: z.string(),
-      })
-      .passthrough(),
-  })
-  .passthrough();
+const answerSchema = lazySchema(() =>
+  z
+    .object({
+      ownerUid: z.string(),
+      receipt: z
+        .object({
+          ownerUid: z.string(),
+          deletionAttemptId: z.string(),
+          commandId: z.string(),
+          journalId: z.string(),
+          payloadHash: z.string(),
+        })
+        .passthrough(),
+    })
+    .passthrough(),
+);
 
 export type GoalRecoveryAnswer = z.infer<typeof answerSchema>;
 

@@ -11,90 +11,99 @@ import {
   type TryoutReadinessCandidate,
   type TryoutReadinessEvidence,
 } from './tryoutReadiness';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /* One readiness cycle per learner and program on this device: started, seen, tapped, put off. */
 
 const KEY_PREFIX = 'tryout-readiness-cycle:v1:';
 const CYCLE_VERSION = 2;
 
-const dayKey = z.string().refine(isValidDayKey);
-const count = z.number().int().min(0);
+const dayKey = lazySchema(() => z.string().refine(isValidDayKey));
+const count = lazySchema(() => z.number().int().min(0));
 
-const thresholdsSchema = z.object({
-  practiceWindowDays: count,
-  drillQuestionThreshold: count,
-  lessonContentThreshold: count,
-  submissionGapDays: count,
-  cycleCooldownDays: count,
-  postCompletionSuppressionDays: count,
-  upcomingWindowDays: count,
-});
+const thresholdsSchema = lazySchema(() =>
+  z.object({
+    practiceWindowDays: count,
+    drillQuestionThreshold: count,
+    lessonContentThreshold: count,
+    submissionGapDays: count,
+    cycleCooldownDays: count,
+    postCompletionSuppressionDays: count,
+    upcomingWindowDays: count,
+  }),
+);
 
-const evidenceSchema = z.object({
-  windowStartDateKey: dayKey,
-  windowEndDateKey: dayKey,
-  practiceWindowDays: count,
-  answeredDrillQuestions: count,
-  completedLessonContents: count,
-  drillQuestionThreshold: count,
-  lessonContentThreshold: count,
-  qualifyingSignal: z.enum(['drill_questions', 'lesson_contents', 'both']),
-  neverSubmitted: z.boolean(),
-  daysSinceLastSubmission: count.nullable(),
-  tryoutId: z.number().int().positive(),
-  tryoutName: z.string().min(1),
-  targetAccess: z.enum(['registered', 'joinable']),
-  cycleId: z.string().min(1),
-  cycleCooldownDays: count,
-  evidenceText: z.string(),
-});
+const evidenceSchema = lazySchema(() =>
+  z.object({
+    windowStartDateKey: dayKey,
+    windowEndDateKey: dayKey,
+    practiceWindowDays: count,
+    answeredDrillQuestions: count,
+    completedLessonContents: count,
+    drillQuestionThreshold: count,
+    lessonContentThreshold: count,
+    qualifyingSignal: z.enum(['drill_questions', 'lesson_contents', 'both']),
+    neverSubmitted: z.boolean(),
+    daysSinceLastSubmission: count.nullable(),
+    tryoutId: z.number().int().positive(),
+    tryoutName: z.string().min(1),
+    targetAccess: z.enum(['registered', 'joinable']),
+    cycleId: z.string().min(1),
+    cycleCooldownDays: count,
+    evidenceText: z.string(),
+  }),
+);
 
-const cycleSchema = z.object({
-  version: z.literal(CYCLE_VERSION),
-  cycleId: z.string().min(1),
-  startedDateKey: dayKey,
-  startedAtMs: z.number(),
-  nextEligibleDateKey: dayKey,
-  tryoutId: z.number().int().positive(),
-  evidence: evidenceSchema,
-  thresholds: thresholdsSchema,
-  status: z.enum(['active', 'dismissed']),
-  dismissedAtMs: z.number().nullable(),
-  impressionAtMsBySurface: z.record(z.string(), z.number()),
-  tapAtMsBySurface: z.record(z.string(), z.number()),
-  updatedAtMs: z.number(),
-});
+const cycleSchema = lazySchema(() =>
+  z.object({
+    version: z.literal(CYCLE_VERSION),
+    cycleId: z.string().min(1),
+    startedDateKey: dayKey,
+    startedAtMs: z.number(),
+    nextEligibleDateKey: dayKey,
+    tryoutId: z.number().int().positive(),
+    evidence: evidenceSchema,
+    thresholds: thresholdsSchema,
+    status: z.enum(['active', 'dismissed']),
+    dismissedAtMs: z.number().nullable(),
+    impressionAtMsBySurface: z.record(z.string(), z.number()),
+    tapAtMsBySurface: z.record(z.string(), z.number()),
+    updatedAtMs: z.number(),
+  }),
+);
 
 /*
  * The first release stored its own shape (ids "tryout-readiness:…", a closed state, tap counts).
  * Such a record is carried over on read rather than dropped, so a learner in a cooldown is not
  * nudged again just because the app was updated.
  */
-const legacyCycleSchema = z.object({
-  version: z.literal(1),
-  userId: z.string().min(1),
-  cycleId: z.string().min(1),
-  status: z.enum(['active', 'dismissed', 'closed']),
-  startedDateKey: dayKey,
-  startedAtMs: z.number(),
-  endedDateKey: dayKey.nullable(),
-  endReason: z.string().nullable(),
-  target: z.object({ tryoutId: z.number().int().positive(), title: z.string() }),
-  evidence: z.object({
-    practiceWindowDays: z.number(),
-    answeredDrillQuestions: z.number(),
-    completedLessonContents: z.number(),
-    drillQuestionThreshold: z.number(),
-    lessonContentThreshold: z.number(),
-    qualifyingSignal: z.string(),
-    neverSubmitted: z.boolean(),
-    daysSinceLastSubmission: z.number().nullable(),
+const legacyCycleSchema = lazySchema(() =>
+  z.object({
+    version: z.literal(1),
+    userId: z.string().min(1),
+    cycleId: z.string().min(1),
+    status: z.enum(['active', 'dismissed', 'closed']),
+    startedDateKey: dayKey,
+    startedAtMs: z.number(),
+    endedDateKey: dayKey.nullable(),
+    endReason: z.string().nullable(),
+    target: z.object({ tryoutId: z.number().int().positive(), title: z.string() }),
+    evidence: z.object({
+      practiceWindowDays: z.number(),
+      answeredDrillQuestions: z.number(),
+      completedLessonContents: z.number(),
+      drillQuestionThreshold: z.number(),
+      lessonContentThreshold: z.number(),
+      qualifyingSignal: z.string(),
+      neverSubmitted: z.boolean(),
+      daysSinceLastSubmission: z.number().nullable(),
+    }),
+    cycleCooldownDays: z.number(),
+    postCompletionSuppressionDays: z.number(),
+    impressions: z.record(z.string(), z.number()),
+    taps: z.record(z.string(), z.object({ lastAtMs: z.number() })),
   }),
-  cycleCooldownDays: z.number(),
-  postCompletionSuppressionDays: z.number(),
-  impressions: z.record(z.string(), z.number()),
-  taps: z.record(z.string(), z.object({ lastAtMs: z.number() })),
-});
+);
 
 export type TryoutReadinessCycle = z.infer<typeof cycleSchema>;
 export type TryoutReadinessCycleScope = { userId: string; programSlug: string };

@@ -11,82 +11,85 @@ import {
   type StudyProgramPlan,
   type StudyProgramPlanContent,
 } from './planRecords';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /* The plan document as written to and read from Firestore. */
 
-const dayKey = z.string().refine((key) => studyProgramDateOrdinal(key) !== null);
-const phaseId = z.enum(['foundation', 'practice', 'simulation', 'finalization']);
-const bps = z.number().int().min(0).max(10_000);
+const dayKey = lazySchema(() => z.string().refine((key) => studyProgramDateOrdinal(key) !== null));
+const phaseId = lazySchema(() => z.enum(['foundation', 'practice', 'simulation', 'finalization']));
+const bps = lazySchema(() => z.number().int().min(0).max(10_000));
 
-const contentSchema = z.object({
-  version: z.literal(1),
-  id: z.string().regex(STUDY_PROGRAM_PLAN_ID),
-  programSlug: z.literal('UTBK'),
-  status: z.enum(['active', 'archived']),
-  startDateKey: dayKey,
-  endDateKey: dayKey,
-  effectiveFromDateKey: dayKey,
-  horizonLabel: z.enum(['1_month', '3_month', '6_month', '12_month', 'custom']),
-  phases: z.array(
-    z.object({
-      id: phaseId,
-      startDateKey: dayKey,
-      endDateKey: dayKey,
-      emphasis: z.object({
-        learnShareBps: bps,
-        practiceShareBps: bps,
-        reviewShareBps: bps,
-        simulationShareBps: bps,
+const contentSchema = lazySchema(() =>
+  z.object({
+    version: z.literal(1),
+    id: z.string().regex(STUDY_PROGRAM_PLAN_ID),
+    programSlug: z.literal('UTBK'),
+    status: z.enum(['active', 'archived']),
+    startDateKey: dayKey,
+    endDateKey: dayKey,
+    effectiveFromDateKey: dayKey,
+    horizonLabel: z.enum(['1_month', '3_month', '6_month', '12_month', 'custom']),
+    phases: z.array(
+      z.object({
+        id: phaseId,
+        startDateKey: dayKey,
+        endDateKey: dayKey,
+        emphasis: z.object({
+          learnShareBps: bps,
+          practiceShareBps: bps,
+          reviewShareBps: bps,
+          simulationShareBps: bps,
+        }),
+      }),
+    ),
+    weeks: z.array(
+      z.object({
+        weekKey: z.string().regex(/^\d{4}-W\d{2}$/),
+        phaseId,
+        themes: z.array(
+          z.object({
+            id: z.string().min(1),
+            mapelId: z.number().int(),
+            conceptSlugs: z.array(z.string()),
+            reason: z.object({
+              code: z.enum(['mastery_priority', 'study_rhythm', 'tryout_readiness']),
+              text: z.string(),
+              evidence: z.object({ source: z.string(), reference: z.string().nullable() }),
+            }),
+          }),
+        ),
+        targetMinutes: z.number().int().min(0),
+        status: z.enum(['active', 'upcoming']),
+      }),
+    ),
+    tryoutAnchors: z.array(
+      z.object({
+        dateKey: dayKey,
+        registerByDateKey: dayKey.nullable(),
+        tryoutId: z.number().int().nullable(),
+        purpose: z.enum(['calibration', 'simulation', 'final_rehearsal']),
+        eligibility: z.enum(['ok', 'needs_registration', 'unavailable']),
+        budgetTreatment: z.literal('bonus'),
+        fallbackReason: z.string().nullable(),
+      }),
+    ),
+    generation: z.number().int().min(1),
+    inputs: z.object({
+      version: z.literal('planner_inputs_fingerprint_v1'),
+      algorithm: z.literal('sha256'),
+      aggregate: z.string(),
+      componentHashes: z.object({
+        mastery: z.string(),
+        curriculum: z.string(),
+        catalog: z.string(),
+        inventory: z.string(),
+        pace: z.string(),
       }),
     }),
-  ),
-  weeks: z.array(
-    z.object({
-      weekKey: z.string().regex(/^\d{4}-W\d{2}$/),
-      phaseId,
-      themes: z.array(
-        z.object({
-          id: z.string().min(1),
-          mapelId: z.number().int(),
-          conceptSlugs: z.array(z.string()),
-          reason: z.object({
-            code: z.enum(['mastery_priority', 'study_rhythm', 'tryout_readiness']),
-            text: z.string(),
-            evidence: z.object({ source: z.string(), reference: z.string().nullable() }),
-          }),
-        }),
-      ),
-      targetMinutes: z.number().int().min(0),
-      status: z.enum(['active', 'upcoming']),
-    }),
-  ),
-  tryoutAnchors: z.array(
-    z.object({
-      dateKey: dayKey,
-      registerByDateKey: dayKey.nullable(),
-      tryoutId: z.number().int().nullable(),
-      purpose: z.enum(['calibration', 'simulation', 'final_rehearsal']),
-      eligibility: z.enum(['ok', 'needs_registration', 'unavailable']),
-      budgetTreatment: z.literal('bonus'),
-      fallbackReason: z.string().nullable(),
-    }),
-  ),
-  generation: z.number().int().min(1),
-  inputs: z.object({
-    version: z.literal('planner_inputs_fingerprint_v1'),
-    algorithm: z.literal('sha256'),
-    aggregate: z.string(),
-    componentHashes: z.object({
-      mastery: z.string(),
-      curriculum: z.string(),
-      catalog: z.string(),
-      inventory: z.string(),
-      pace: z.string(),
-    }),
+    inventoryRevision: z.string(),
+    qualityFlags: z.array(z.string()),
   }),
-  inventoryRevision: z.string(),
-  qualityFlags: z.array(z.string()),
-});
+);
 
 /** Null when the data is not a sound stored plan. */
 export function parseStudyProgramPlanDocument(data: unknown): StudyProgramPlan | null {

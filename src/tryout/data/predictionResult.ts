@@ -24,19 +24,22 @@ import {
   messageOf,
   failure,
 } from './resultOutcome';
+import { lazySchema } from '@/core/config/lazySchema';
 
-const predictionSchema = z.looseObject({ choiceNumber: z.coerce.number() });
-const tiersSchema = z.object({
-  data: z.looseObject({
-    score: z.number().nullish(),
-    scorePercentile: z.number().nullish(),
-    tryoutParticipants: z.number().nullish(),
-    equivalentScore: z.number().nullish(),
-    comparisonMode: z.string().nullish(),
-    comparatorScore: z.number().nullish(),
-    predictions: z.array(predictionSchema),
+const predictionSchema = lazySchema(() => z.looseObject({ choiceNumber: z.coerce.number() }));
+const tiersSchema = lazySchema(() =>
+  z.object({
+    data: z.looseObject({
+      score: z.number().nullish(),
+      scorePercentile: z.number().nullish(),
+      tryoutParticipants: z.number().nullish(),
+      equivalentScore: z.number().nullish(),
+      comparisonMode: z.string().nullish(),
+      comparatorScore: z.number().nullish(),
+      predictions: z.array(predictionSchema),
+    }),
   }),
-});
+);
 
 export async function getPredictionTiersResult(
   tryoutId: Id,
@@ -123,9 +126,11 @@ export function getPredictionSuggestionErrorMessage(value: unknown): string {
   return RESULT_READ_ERRORS.predictionSuggestions.fallbackText;
 }
 
-const suggestionsSchema = z.object({
-  data: z.union([z.array(z.unknown()), z.record(z.string(), z.unknown())]),
-});
+const suggestionsSchema = lazySchema(() =>
+  z.object({
+    data: z.union([z.array(z.unknown()), z.record(z.string(), z.unknown())]),
+  }),
+);
 
 export async function getPredictionSuggestionsResult(
   tryoutId: Id,

@@ -21,6 +21,7 @@ import {
   JSON_HEADERS,
   failure,
 } from './resultOutcome';
+import { lazySchema } from '@/core/config/lazySchema';
 
 export function getAdvancedStatisticsErrorCode(
   status: number | undefined,
@@ -200,9 +201,11 @@ export async function getTryoutAdvancedStatisticsResult(
   }
 }
 
-const percentileSchema = z.object({
-  data: z.looseObject({ percentile: z.number(), totalParticipants: z.number().optional() }),
-});
+const percentileSchema = lazySchema(() =>
+  z.object({
+    data: z.looseObject({ percentile: z.number(), totalParticipants: z.number().optional() }),
+  }),
+);
 
 export async function getTryoutPercentileResult(
   tryoutId: Id,

@@ -10,6 +10,7 @@ import { logWarning } from '@/core/telemetry/logger';
 import { readNumeric } from '@/tryout/result-model';
 
 import { INVALID_TRYOUT_TEXT } from './restClient';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /*
  * The tryout leaderboards: global ranking, the learner's place, the school board and the campus or
@@ -50,7 +51,7 @@ export function decodeLeaderboardName(value: unknown): string {
   }
 }
 
-const numberLike = z.union([z.number(), z.string()]).nullable().optional();
+const numberLike = lazySchema(() => z.union([z.number(), z.string()]).nullable().optional());
 
 function readRank(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
@@ -61,7 +62,7 @@ function readRank(value: unknown): number | null {
   return null;
 }
 
-const idLike = z.union([z.number(), z.string()]).nullable().optional();
+const idLike = lazySchema(() => z.union([z.number(), z.string()]).nullable().optional());
 
 function pagedQuery(page: number, limit: number): { limit: string; offset: string } {
   const size = Math.max(1, Math.floor(limit));
@@ -83,25 +84,29 @@ function errorText(body: unknown): string | null {
 
 /* Global ranking. */
 
-const rankingRowSchema = z
-  .object({
-    id: idLike,
-    nama: z.unknown().optional(),
-    nilai_rata: numberLike,
-    nilai_total: numberLike,
-    ptn1: idLike,
-    jurusan1: idLike,
-    rank: numberLike,
-  })
-  .passthrough();
+const rankingRowSchema = lazySchema(() =>
+  z
+    .object({
+      id: idLike,
+      nama: z.unknown().optional(),
+      nilai_rata: numberLike,
+      nilai_total: numberLike,
+      ptn1: idLike,
+      jurusan1: idLike,
+      rank: numberLike,
+    })
+    .passthrough(),
+);
 
-const rankingSchema = z
-  .object({
-    success: z.boolean().optional(),
-    data: z.array(rankingRowSchema).nullable().optional(),
-    pagination: z.object({ total: numberLike }).passthrough().nullable().optional(),
-  })
-  .passthrough();
+const rankingSchema = lazySchema(() =>
+  z
+    .object({
+      success: z.boolean().optional(),
+      data: z.array(rankingRowSchema).nullable().optional(),
+      pagination: z.object({ total: numberLike }).passthrough().nullable().optional(),
+    })
+    .passthrough(),
+);
 
 export interface TryoutRankingRow {
   id: string | number | null;
@@ -219,46 +224,52 @@ export async function getUserRankPosition(
 
 /* School board. */
 
-const schoolSchema = z
-  .object({
-    id: idLike,
-    name: z.string().nullable().optional(),
-    nama: z.string().nullable().optional(),
-    npsn: z.string().nullable().optional(),
-    city: z.string().nullable().optional(),
-  })
-  .passthrough()
-  .nullable()
-  .optional();
+const schoolSchema = lazySchema(() =>
+  z
+    .object({
+      id: idLike,
+      name: z.string().nullable().optional(),
+      nama: z.string().nullable().optional(),
+      npsn: z.string().nullable().optional(),
+      city: z.string().nullable().optional(),
+    })
+    .passthrough()
+    .nullable()
+    .optional(),
+);
 
-const positionSchema = z
-  .object({ rank: numberLike, totalCount: numberLike, isMaterialized: z.boolean().optional() })
-  .passthrough()
-  .nullable()
-  .optional();
+const positionSchema = lazySchema(() =>
+  z
+    .object({ rank: numberLike, totalCount: numberLike, isMaterialized: z.boolean().optional() })
+    .passthrough()
+    .nullable()
+    .optional(),
+);
 
-const schoolBodySchema = z
-  .object({
-    school: schoolSchema,
-    position: positionSchema,
-    currentUserPosition: positionSchema,
-    rankings: z
-      .array(
-        z
-          .object({
-            uid: z.string(),
-            rank: numberLike,
-            nama: z.unknown().optional(),
-            nilai_rata: numberLike,
-          })
-          .passthrough(),
-      )
-      .optional(),
-    totalCount: numberLike,
-    totalPages: numberLike,
-    reason: z.unknown().optional(),
-  })
-  .passthrough();
+const schoolBodySchema = lazySchema(() =>
+  z
+    .object({
+      school: schoolSchema,
+      position: positionSchema,
+      currentUserPosition: positionSchema,
+      rankings: z
+        .array(
+          z
+            .object({
+              uid: z.string(),
+              rank: numberLike,
+              nama: z.unknown().optional(),
+              nilai_rata: numberLike,
+            })
+            .passthrough(),
+        )
+        .optional(),
+      totalCount: numberLike,
+      totalPages: numberLike,
+      reason: z.unknown().optional(),
+    })
+    .passthrough(),
+);
 
 export interface LeaderboardSchool {
   id: string | number | null;
@@ -398,39 +409,43 @@ export async function getSchoolLeaderboardList(
 
 export type MajorLeaderboardType = 'ptn' | 'jurusan' | (string & {});
 
-const majorRowSchema = z
-  .object({
-    uid: z.string(),
-    rank: numberLike,
-    nama: z.unknown().optional(),
-    nilai_rata: numberLike,
-    pilihan: z.unknown().optional(),
-  })
-  .passthrough();
+const majorRowSchema = lazySchema(() =>
+  z
+    .object({
+      uid: z.string(),
+      rank: numberLike,
+      nama: z.unknown().optional(),
+      nilai_rata: numberLike,
+      pilihan: z.unknown().optional(),
+    })
+    .passthrough(),
+);
 
-const majorBodySchema = z
-  .object({
-    rankings: z.array(majorRowSchema).optional(),
-    data: z.array(majorRowSchema).optional(),
-    totalCount: numberLike,
-    totalPages: numberLike,
-    eligibleCount: numberLike,
-    currentUser: z
-      .object({
-        uid: z.string().optional(),
-        rank: numberLike,
-        nilai_rata: numberLike,
-        pilihan: z.unknown().optional(),
-      })
-      .passthrough()
-      .nullable()
-      .optional(),
-    meta: z.unknown().optional(),
-    status: z.unknown().optional(),
-    error: z.unknown().optional(),
-    message: z.unknown().optional(),
-  })
-  .passthrough();
+const majorBodySchema = lazySchema(() =>
+  z
+    .object({
+      rankings: z.array(majorRowSchema).optional(),
+      data: z.array(majorRowSchema).optional(),
+      totalCount: numberLike,
+      totalPages: numberLike,
+      eligibleCount: numberLike,
+      currentUser: z
+        .object({
+          uid: z.string().optional(),
+          rank: numberLike,
+          nilai_rata: numberLike,
+          pilihan: z.unknown().optional(),
+        })
+        .passthrough()
+        .nullable()
+        .optional(),
+      meta: z.unknown().optional(),
+      status: z.unknown().optional(),
+      error: z.unknown().optional(),
+      message: z.unknown().optional(),
+    })
+    .passthrough(),
+);
 
 export interface MajorLeaderboardRow {
   uid: string;
@@ -577,17 +592,19 @@ export interface LeaderboardCampus {
   name: string;
 }
 
-const campusListSchema = z.object({
-  data: z.array(
-    z
-      .object({
-        id: z.union([z.number(), z.string()]),
-        name: z.string().optional(),
-        nama: z.string().optional(),
-      })
-      .passthrough(),
-  ),
-});
+const campusListSchema = lazySchema(() =>
+  z.object({
+    data: z.array(
+      z
+        .object({
+          id: z.union([z.number(), z.string()]),
+          name: z.string().optional(),
+          nama: z.string().optional(),
+        })
+        .passthrough(),
+    ),
+  }),
+);
 
 export async function getCampusList(): Promise<LeaderboardCampus[]> {
   const response = await requestWithAuth(

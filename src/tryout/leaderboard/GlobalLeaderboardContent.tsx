@@ -19,15 +19,18 @@ import { LeaderboardErrorState, LeaderboardLoadingStatus } from './boardStatus';
 import { CurrentUserPositionCard, RankCard } from './rankCards';
 import { Podium } from './Podium';
 import { BoardScroll, useBoardPaging, useBoardRefresh } from './boardFrame';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /* The global board: every ranked participant, the top three on a podium. */
 
-const lookupSchema = z.object({
-  data: z.object({
-    campuses: z.array(z.object({ id: z.number(), name: z.string() })),
-    majors: z.array(z.object({ id: z.number(), name: z.string() })),
+const lookupSchema = lazySchema(() =>
+  z.object({
+    data: z.object({
+      campuses: z.array(z.object({ id: z.number(), name: z.string() })),
+      majors: z.array(z.object({ id: z.number(), name: z.string() })),
+    }),
   }),
-});
+);
 
 interface LeaderboardChoiceNames {
   campuses: Record<number, string>;

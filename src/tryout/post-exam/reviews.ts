@@ -10,6 +10,7 @@ import {
 import { logWarning } from '@/core/telemetry/logger';
 
 import { getTestimonial, toTitleCase } from './testimony';
+import { lazySchema } from '@/core/config/lazySchema';
 
 export type TryoutDifficulty = 'terlalu_mudah' | 'sesuai' | 'terlalu_sulit';
 
@@ -105,31 +106,35 @@ export async function submitTryoutReview(
   return response.json().catch(() => null);
 }
 
-const safeInt = z.number().refine(Number.isSafeInteger, 'Expected safe integer');
-const positiveId = z
-  .number()
-  .refine((n) => Number.isSafeInteger(n) && n > 0, 'Expected positive safe integer');
-const nonNegativeInt = z
-  .number()
-  .refine((n) => Number.isSafeInteger(n) && n >= 0, 'Expected nonnegative safe integer');
-const rating = z.number().refine((n) => n >= 0 && n <= 5, 'Expected number between 0 and 5');
-const finite = z.number().finite();
+const safeInt = lazySchema(() => z.number().refine(Number.isSafeInteger, 'Expected safe integer'));
+const positiveId = lazySchema(() =>
+  z.number().refine((n) => Number.isSafeInteger(n) && n > 0, 'Expected positive safe integer'),
+);
+const nonNegativeInt = lazySchema(() =>
+  z.number().refine((n) => Number.isSafeInteger(n) && n >= 0, 'Expected nonnegative safe integer'),
+);
+const rating = lazySchema(() =>
+  z.number().refine((n) => n >= 0 && n <= 5, 'Expected number between 0 and 5'),
+);
+const finite = lazySchema(() => z.number().finite());
 
-const reviewRecordSchema = z.object({
-  id: positiveId,
-  docid: z.string().nullish(),
-  name: z.string().nullish(),
-  testimony: z.string().nullish(),
-  impactRating: rating.nullish(),
-  utbkYear: z.union([z.string(), safeInt]).nullish(),
-  averageUtbkScore: finite.nullish(),
-  averageToScore: finite.nullish(),
-  toCount: nonNegativeInt.nullish(),
-  acceptedUniversity: z
-    .object({ id: positiveId, name: z.string(), logoUrl: z.string().nullish() })
-    .nullish(),
-  acceptedMajor: z.object({ id: positiveId, name: z.string() }).nullish(),
-});
+const reviewRecordSchema = lazySchema(() =>
+  z.object({
+    id: positiveId,
+    docid: z.string().nullish(),
+    name: z.string().nullish(),
+    testimony: z.string().nullish(),
+    impactRating: rating.nullish(),
+    utbkYear: z.union([z.string(), safeInt]).nullish(),
+    averageUtbkScore: finite.nullish(),
+    averageToScore: finite.nullish(),
+    toCount: nonNegativeInt.nullish(),
+    acceptedUniversity: z
+      .object({ id: positiveId, name: z.string(), logoUrl: z.string().nullish() })
+      .nullish(),
+    acceptedMajor: z.object({ id: positiveId, name: z.string() }).nullish(),
+  }),
+);
 
 export type PublicReviewRecord = z.infer<typeof reviewRecordSchema>;
 
@@ -147,33 +152,43 @@ export interface PublicReviewSummary {
   acceptedMajor: { id: number; name: string } | null;
 }
 
-const paginationSchema = z.object({
-  page: positiveId,
-  limit: positiveId,
-  totalCount: nonNegativeInt,
-  totalPages: nonNegativeInt,
-  hasMore: z.boolean(),
-});
+const paginationSchema = lazySchema(() =>
+  z.object({
+    page: positiveId,
+    limit: positiveId,
+    totalCount: nonNegativeInt,
+    totalPages: nonNegativeInt,
+    hasMore: z.boolean(),
+  }),
+);
 
 export type ReviewPagination = z.infer<typeof paginationSchema>;
 
-const success = z.literal(true);
-const listSchema = z.object({
-  success,
-  data: z.object({ items: z.array(reviewRecordSchema), pagination: paginationSchema }),
-});
-const filtersSchema = z.object({
-  success,
-  data: z.object({
-    universities: z.array(z.object({ id: positiveId, name: z.string() })),
-    years: z.array(z.string()),
+const success = lazySchema(() => z.literal(true));
+const listSchema = lazySchema(() =>
+  z.object({
+    success,
+    data: z.object({ items: z.array(reviewRecordSchema), pagination: paginationSchema }),
   }),
-});
-const detailSchema = z.object({
-  success,
-  data: z.object({ review: reviewRecordSchema, related: z.array(reviewRecordSchema) }),
-});
-export const deleteReviewResponseSchema = z.object({ success, message: z.string() });
+);
+const filtersSchema = lazySchema(() =>
+  z.object({
+    success,
+    data: z.object({
+      universities: z.array(z.object({ id: positiveId, name: z.string() })),
+      years: z.array(z.string()),
+    }),
+  }),
+);
+const detailSchema = lazySchema(() =>
+  z.object({
+    success,
+    data: z.object({ review: reviewRecordSchema, related: z.array(reviewRecordSchema) }),
+  }),
+);
+export const deleteReviewResponseSchema = lazySchema(() =>
+  z.object({ success, message: z.string() }),
+);
 
 export function normalizePublicReviewSummary(review: PublicReviewRecord): PublicReviewSummary {
   return {

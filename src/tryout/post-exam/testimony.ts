@@ -2,22 +2,25 @@ import { z } from 'zod';
 
 import { API_PATH, fetchWithErrorHandling } from '@/core/api';
 import { logWarning } from '@/core/telemetry/logger';
+import { lazySchema } from '@/core/config/lazySchema';
 
 export const TESTIMONY_PATH = '/data/testimony';
 const TESTIMONY_FAILED = 'Gagal Mengambil Data Testimoni';
 
-const testimonyItemSchema = z.object({
-  id: z.string(),
-  name: z.string(),
-  total_score: z.number().finite(),
-  to_count: z.number().finite(),
-  average_to_score: z.number().finite(),
-  average_utbk_score: z.number().finite(),
-  utbk_result: z.number().finite(),
-  university_name: z.string(),
-  major_name: z.string(),
-  testimony: z.string(),
-});
+const testimonyItemSchema = lazySchema(() =>
+  z.object({
+    id: z.string(),
+    name: z.string(),
+    total_score: z.number().finite(),
+    to_count: z.number().finite(),
+    average_to_score: z.number().finite(),
+    average_utbk_score: z.number().finite(),
+    utbk_result: z.number().finite(),
+    university_name: z.string(),
+    major_name: z.string(),
+    testimony: z.string(),
+  }),
+);
 
 export type TestimonyItem = z.infer<typeof testimonyItemSchema>;
 

@@ -17,6 +17,7 @@ import {
   readNumberList,
   type UnknownRecord,
 } from './values';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /** One tryout as a list row or the `tryout` of a detail; every field optional. */
 export type TryoutRecord = UnknownRecord & {
@@ -159,27 +160,31 @@ export function normalizeTryoutParticipantRecord(raw: UnknownRecord): TryoutPart
 
 // ---------- tryout rows ----------
 
-const looseBoolean = z.union([z.boolean(), z.number(), z.string()]).nullish();
-const looseNumber = z.union([z.number(), z.string()]).nullish();
+const looseBoolean = lazySchema(() => z.union([z.boolean(), z.number(), z.string()]).nullish());
+const looseNumber = lazySchema(() => z.union([z.number(), z.string()]).nullish());
 
-const tryoutRowSchema = z.looseObject({
-  id: z.union([z.number(), z.string().regex(/^\d+$/)]),
-  name: z.string().nullish(),
-  no: looseNumber,
-  type: looseNumber,
-  event_type: looseNumber,
-  priority: looseNumber,
-  payment_type: looseNumber,
-  published: looseBoolean,
-  opened_at: z.string().nullish(),
-  start_at: z.string().nullish(),
-  closed_at: z.string().nullish(),
-  pengerjaan: looseBoolean,
-  result: looseBoolean,
-  participant_count: looseNumber,
-});
+const tryoutRowSchema = lazySchema(() =>
+  z.looseObject({
+    id: z.union([z.number(), z.string().regex(/^\d+$/)]),
+    name: z.string().nullish(),
+    no: looseNumber,
+    type: looseNumber,
+    event_type: looseNumber,
+    priority: looseNumber,
+    payment_type: looseNumber,
+    published: looseBoolean,
+    opened_at: z.string().nullish(),
+    start_at: z.string().nullish(),
+    closed_at: z.string().nullish(),
+    pengerjaan: looseBoolean,
+    result: looseBoolean,
+    participant_count: looseNumber,
+  }),
+);
 
-const tryoutDetailSchema = tryoutRowSchema.extend({ modules: z.array(z.unknown()).optional() });
+const tryoutDetailSchema = lazySchema(() =>
+  tryoutRowSchema.extend({ modules: z.array(z.unknown()).optional() }),
+);
 
 function warnRawFallback(label: string, id: unknown, issues: unknown): void {
   logWarning('[tryouts] Unexpected tryout response shape; using raw row fallback.', {

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { isRecordedAnswerValue } from '@/questions/pure';
 import { formatDurationCompact, formatSecondsGap } from './formatters';
 import { isRecord } from '@/core/values';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /*
  * Time spent per question and subtest, built on the device from the participant record: totals,
@@ -48,56 +49,60 @@ export interface SubtestTimeAggregate {
   usageValues: number[];
 }
 
-const quadrantCountsSchema = z.object({
-  efficient: z.number().int().nonnegative(),
-  careful: z.number().int().nonnegative(),
-  rushed: z.number().int().nonnegative(),
-  time_trap: z.number().int().nonnegative(),
-});
-
-const quadrantSchema = z.enum(['efficient', 'careful', 'rushed', 'time_trap']);
-const ms = z.number().finite().nonnegative();
-
-export const tryoutTimeAnalysisSchema = z.object({
-  summary: z.object({
-    totalTimeMs: ms,
-    totalQuestions: z.number().int().nonnegative(),
-    attemptedQuestions: z.number().int().nonnegative(),
-    timedQuestions: z.number().int().nonnegative(),
-    correctCount: z.number().int().nonnegative(),
-    accuracy: z.number().min(0).max(100),
-    avgTimeMs: ms.nullable(),
-    medianTimeMs: ms.nullable(),
-    timeThresholdMs: ms.nullable(),
+const quadrantCountsSchema = lazySchema(() =>
+  z.object({
+    efficient: z.number().int().nonnegative(),
+    careful: z.number().int().nonnegative(),
+    rushed: z.number().int().nonnegative(),
+    time_trap: z.number().int().nonnegative(),
   }),
-  quadrants: quadrantCountsSchema,
-  scatter: z.array(
-    z.object({
-      mapelId: z.number().finite(),
-      mapelName: z.string(),
-      usagePercent: z.number().finite().nonnegative(),
-      accuracyPercent: z.number().min(0).max(100),
-      attemptedQuestions: z.number().int().nonnegative(),
-      correctQuestions: z.number().int().nonnegative(),
-      totalQuestions: z.number().int().nonnegative(),
-      quadrant: quadrantSchema,
-    }),
-  ),
-  bySubtest: z.array(
-    z.object({
-      mapelId: z.number().finite(),
-      mapelName: z.string(),
+);
+
+const quadrantSchema = lazySchema(() => z.enum(['efficient', 'careful', 'rushed', 'time_trap']));
+const ms = lazySchema(() => z.number().finite().nonnegative());
+
+export const tryoutTimeAnalysisSchema = lazySchema(() =>
+  z.object({
+    summary: z.object({
       totalTimeMs: ms,
       totalQuestions: z.number().int().nonnegative(),
       attemptedQuestions: z.number().int().nonnegative(),
       timedQuestions: z.number().int().nonnegative(),
-      correctQuestions: z.number().int().nonnegative(),
+      correctCount: z.number().int().nonnegative(),
       accuracy: z.number().min(0).max(100),
       avgTimeMs: ms.nullable(),
-      averageUsagePercent: z.number().finite().nonnegative().nullable(),
+      medianTimeMs: ms.nullable(),
+      timeThresholdMs: ms.nullable(),
     }),
-  ),
-});
+    quadrants: quadrantCountsSchema,
+    scatter: z.array(
+      z.object({
+        mapelId: z.number().finite(),
+        mapelName: z.string(),
+        usagePercent: z.number().finite().nonnegative(),
+        accuracyPercent: z.number().min(0).max(100),
+        attemptedQuestions: z.number().int().nonnegative(),
+        correctQuestions: z.number().int().nonnegative(),
+        totalQuestions: z.number().int().nonnegative(),
+        quadrant: quadrantSchema,
+      }),
+    ),
+    bySubtest: z.array(
+      z.object({
+        mapelId: z.number().finite(),
+        mapelName: z.string(),
+        totalTimeMs: ms,
+        totalQuestions: z.number().int().nonnegative(),
+        attemptedQuestions: z.number().int().nonnegative(),
+        timedQuestions: z.number().int().nonnegative(),
+        correctQuestions: z.number().int().nonnegative(),
+        accuracy: z.number().min(0).max(100),
+        avgTimeMs: ms.nullable(),
+        averageUsagePercent: z.number().finite().nonnegative().nullable(),
+      }),
+    ),
+  }),
+);
 
 export type TryoutTimeAnalysis = z.infer<typeof tryoutTimeAnalysisSchema>;
 export type TimeQuadrantCounts = TryoutTimeAnalysis['quadrants'];

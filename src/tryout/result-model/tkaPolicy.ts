@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { isRecord } from '@/core/values';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /*
  * TKA scores were graded under more than one policy; a score is read, shown, compared or counted
@@ -46,17 +47,19 @@ const legacyPolicy = (min: number, max: number): TkaScorePolicy =>
 const LEGACY_0_100 = legacyPolicy(0, 100);
 const LEGACY_200_800 = legacyPolicy(200, 800);
 
-export const tkaScoreMetadataSchema = z.object({
-  tkaPolicyVersion: z.string().optional(),
-  tkaNilaiScale: z.string().optional(),
-  tkaScoringMethod: z.string().optional(),
-  tkaCategoryPolicyVersion: z.string().optional(),
-  tkaGradingInputRevision: z
-    .string()
-    .regex(/^[0-9a-f]{64}$/)
-    .optional(),
-  tkaPredikat: z.literal('Istimewa').nullable().optional(),
-});
+export const tkaScoreMetadataSchema = lazySchema(() =>
+  z.object({
+    tkaPolicyVersion: z.string().optional(),
+    tkaNilaiScale: z.string().optional(),
+    tkaScoringMethod: z.string().optional(),
+    tkaCategoryPolicyVersion: z.string().optional(),
+    tkaGradingInputRevision: z
+      .string()
+      .regex(/^[0-9a-f]{64}$/)
+      .optional(),
+    tkaPredikat: z.literal('Istimewa').nullable().optional(),
+  }),
+);
 
 export type TkaScoreMetadata = z.infer<typeof tkaScoreMetadataSchema>;
 

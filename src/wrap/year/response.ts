@@ -9,6 +9,7 @@ import {
 } from '@/core/time';
 
 import { WRAP_PERSONALITY_ART, WRAP_PERSONALITY_ART_BY_TYPE } from './personalityArt';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /*
  * The backend's yearly summary, checked whole: numbers may come as numeric texts, and one bad
@@ -24,7 +25,7 @@ function toNumber(value: unknown): unknown {
   return Number.NaN;
 }
 
-const finiteNumber = z.preprocess(toNumber, z.number());
+const finiteNumber = lazySchema(() => z.preprocess(toNumber, z.number()));
 
 const wholeCount = (value: number, ctx: z.RefinementCtx) => {
   if (!Number.isInteger(value) || value < 0) {
@@ -38,104 +39,118 @@ const wholeCount = (value: number, ctx: z.RefinementCtx) => {
   return true;
 };
 
-const count = z.preprocess(
-  toNumber,
-  z.number().superRefine((value, ctx) => {
-    wholeCount(value, ctx);
-  }),
+const count = lazySchema(() =>
+  z.preprocess(
+    toNumber,
+    z.number().superRefine((value, ctx) => {
+      wholeCount(value, ctx);
+    }),
+  ),
 );
 
-const monthNumber = z.preprocess(
-  toNumber,
-  z.number().superRefine((value, ctx) => {
-    if (wholeCount(value, ctx) && (value < 1 || value > 12))
-      ctx.addIssue({ code: 'custom', message: 'Expected month number from 1 to 12' });
-  }),
+const monthNumber = lazySchema(() =>
+  z.preprocess(
+    toNumber,
+    z.number().superRefine((value, ctx) => {
+      if (wholeCount(value, ctx) && (value < 1 || value > 12))
+        ctx.addIssue({ code: 'custom', message: 'Expected month number from 1 to 12' });
+    }),
+  ),
 );
 
-const optionalScore = z.preprocess((value) => {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string' && value.trim() === '') return null;
-  return toNumber(value);
-}, z.number().nullable());
+const optionalScore = lazySchema(() =>
+  z.preprocess((value) => {
+    if (value === undefined || value === null) return null;
+    if (typeof value === 'string' && value.trim() === '') return null;
+    return toNumber(value);
+  }, z.number().nullable()),
+);
 
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? null);
+const optionalText = lazySchema(() =>
+  z
+    .string()
+    .nullish()
+    .transform((value) => value ?? null),
+);
 
-const monthEntry = z.object({
-  month: monthNumber,
-  monthName: z.string(),
-  tryoutCount: count,
-  avgScore: finiteNumber,
-  bestScore: finiteNumber,
-});
-const bestMonthEntry = monthEntry.omit({ bestScore: true });
-
-const subtestEntry = z.object({
-  key: z.string(),
-  name: z.string(),
-  shortName: z.string(),
-  avgScore: finiteNumber,
-  improvement: finiteNumber,
-  sparkline: z.array(finiteNumber).default([]),
-});
-
-export const wrap2025ResponseSchema = z.object({
-  user: z.object({ uid: z.string(), name: optionalText, photoURL: optionalText }),
-  stats: z.object({
-    totalTryouts: count,
-    totalQuestions: count,
-    totalMinutes: count,
-    totalHours: finiteNumber,
-    firstScore: optionalScore,
-    lastScore: optionalScore,
-    scoreImprovement: finiteNumber,
-    scoreImprovementPercent: finiteNumber,
-    personalBest: finiteNumber,
-    personalBestDate: optionalText,
-    personalBestTryoutName: optionalText,
+const monthEntry = lazySchema(() =>
+  z.object({
+    month: monthNumber,
+    monthName: z.string(),
+    tryoutCount: count,
     avgScore: finiteNumber,
-    consistencyIndex: finiteNumber,
+    bestScore: finiteNumber,
   }),
-  streaks: z.object({
-    currentStreak: count,
-    longestStreak: count,
-    longestStreakStart: optionalText,
-    longestStreakEnd: optionalText,
+);
+const bestMonthEntry = lazySchema(() => monthEntry.omit({ bestScore: true }));
+
+const subtestEntry = lazySchema(() =>
+  z.object({
+    key: z.string(),
+    name: z.string(),
+    shortName: z.string(),
+    avgScore: finiteNumber,
+    improvement: finiteNumber,
+    sparkline: z.array(finiteNumber).default([]),
   }),
-  monthly: z.array(monthEntry).default([]),
-  bestMonth: bestMonthEntry.nullable().default(null),
-  subtests: z.array(subtestEntry).default([]),
-  bestSubtest: subtestEntry.nullable().default(null),
-  mostImprovedSubtest: subtestEntry.nullable().default(null),
-  activityCalendar: z.array(z.object({ date: z.string(), count })).default([]),
-  activeDays: count,
-  achievements: z.object({
-    earned: z
-      .array(
-        z.object({
-          key: z.string(),
-          name: z.string(),
-          description: z.string(),
-          icon: z.string().default('🏆'),
-          awardedAt: z.string().default(''),
-        }),
-      )
-      .default([]),
-    totalEarned: count,
+);
+
+export const wrap2025ResponseSchema = lazySchema(() =>
+  z.object({
+    user: z.object({ uid: z.string(), name: optionalText, photoURL: optionalText }),
+    stats: z.object({
+      totalTryouts: count,
+      totalQuestions: count,
+      totalMinutes: count,
+      totalHours: finiteNumber,
+      firstScore: optionalScore,
+      lastScore: optionalScore,
+      scoreImprovement: finiteNumber,
+      scoreImprovementPercent: finiteNumber,
+      personalBest: finiteNumber,
+      personalBestDate: optionalText,
+      personalBestTryoutName: optionalText,
+      avgScore: finiteNumber,
+      consistencyIndex: finiteNumber,
+    }),
+    streaks: z.object({
+      currentStreak: count,
+      longestStreak: count,
+      longestStreakStart: optionalText,
+      longestStreakEnd: optionalText,
+    }),
+    monthly: z.array(monthEntry).default([]),
+    bestMonth: bestMonthEntry.nullable().default(null),
+    subtests: z.array(subtestEntry).default([]),
+    bestSubtest: subtestEntry.nullable().default(null),
+    mostImprovedSubtest: subtestEntry.nullable().default(null),
+    activityCalendar: z.array(z.object({ date: z.string(), count })).default([]),
+    activeDays: count,
+    achievements: z.object({
+      earned: z
+        .array(
+          z.object({
+            key: z.string(),
+            name: z.string(),
+            description: z.string(),
+            icon: z.string().default('🏆'),
+            awardedAt: z.string().default(''),
+          }),
+        )
+        .default([]),
+      totalEarned: count,
+    }),
+    personality: z.object({
+      type: z.string(),
+      title: z.string(),
+      description: z.string(),
+      image: z.string().default(''),
+    }),
+    tryoutDates: z.array(z.string()).default([]),
+    dataAvailable: z.boolean(),
+    generatedAt: z.string(),
   }),
-  personality: z.object({
-    type: z.string(),
-    title: z.string(),
-    description: z.string(),
-    image: z.string().default(''),
-  }),
-  tryoutDates: z.array(z.string()).default([]),
-  dataAvailable: z.boolean(),
-  generatedAt: z.string(),
-});
+);
 
 export type Wrap2025Response = z.output<typeof wrap2025ResponseSchema>;
 export type WrapSubtest = Wrap2025Response['subtests'][number];

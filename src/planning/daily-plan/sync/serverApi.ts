@@ -24,6 +24,7 @@ import {
 } from '../record/contract';
 import type { ServerDailyPlanV2Mission } from './adoptedPlan';
 import type { DailyPlanV2StorageScope } from '../store/storeRecords';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /*
  * The backend's daily plan endpoints. A revision is checked against its own contract before it
@@ -237,43 +238,47 @@ function toRegistrationMission(task: DailyPlanV2Task): RegistrationMission {
   return mission;
 }
 
-const hashText = z.string().regex(DAILY_PLAN_V2_CONTRACT_HASH_PATTERN);
-const registrationMissionSchema = z
-  .object({
-    id: z.string().min(1),
-    kind: z.string().min(1),
-    loop: z.string().min(1),
-    role: z.enum(['required', 'bonus']),
-    title: z.string(),
-    reason: z.string(),
-    completionRule: z.string().min(1),
-    isCompleted: z.boolean(),
-    repairContext: z
-      .unknown()
-      .refine((value) => value === undefined || isHomeMissionRepairContext(value))
-      .optional(),
-    contractTarget: z.object({ type: z.string().min(1) }).passthrough(),
-    duration: z.object({ bucket: z.string().min(1) }).passthrough(),
-    contractLineHash: hashText,
-  })
-  .passthrough();
-const registrationSchema = z.object({
-  programSlug: z.string().trim().min(1),
-  dateKey: z.string().refine(isValidDayKey),
-  planVersion: z.literal(DAILY_PLAN_V2_VERSION),
-  planRevision: z.number().int().min(2),
-  contractHash: hashText,
-  baseRevision: z.number().int().min(1),
-  baseContractHash: hashText,
-  missions: z.array(registrationMissionSchema),
-  requiredCount: z.number().int().nonnegative(),
-  targeting: z.object({
-    source: z.string(),
-    coverage: z.number().finite(),
-    fallbackReason: z.string().nullable(),
+const hashText = lazySchema(() => z.string().regex(DAILY_PLAN_V2_CONTRACT_HASH_PATTERN));
+const registrationMissionSchema = lazySchema(() =>
+  z
+    .object({
+      id: z.string().min(1),
+      kind: z.string().min(1),
+      loop: z.string().min(1),
+      role: z.enum(['required', 'bonus']),
+      title: z.string(),
+      reason: z.string(),
+      completionRule: z.string().min(1),
+      isCompleted: z.boolean(),
+      repairContext: z
+        .unknown()
+        .refine((value) => value === undefined || isHomeMissionRepairContext(value))
+        .optional(),
+      contractTarget: z.object({ type: z.string().min(1) }).passthrough(),
+      duration: z.object({ bucket: z.string().min(1) }).passthrough(),
+      contractLineHash: hashText,
+    })
+    .passthrough(),
+);
+const registrationSchema = lazySchema(() =>
+  z.object({
+    programSlug: z.string().trim().min(1),
+    dateKey: z.string().refine(isValidDayKey),
+    planVersion: z.literal(DAILY_PLAN_V2_VERSION),
+    planRevision: z.number().int().min(2),
+    contractHash: hashText,
+    baseRevision: z.number().int().min(1),
+    baseContractHash: hashText,
+    missions: z.array(registrationMissionSchema),
+    requiredCount: z.number().int().nonnegative(),
+    targeting: z.object({
+      source: z.string(),
+      coverage: z.number().finite(),
+      fallbackReason: z.string().nullable(),
+    }),
+    idempotencyKey: z.string().min(1),
   }),
-  idempotencyKey: z.string().min(1),
-});
+);
 
 export function buildServerDailyPlanV2RegistrationPayload(
   plan: DailyPlanV2,
@@ -420,58 +425,65 @@ async function parseJsonPayload(response: Response, label: string): Promise<unkn
   }
 }
 
-const finiteNumber = z.number().finite();
-const serverMissionSchema = z
-  .object({
-    id: z.string().min(1),
-    kind: z.string().optional(),
-    loop: z.string().optional(),
-    role: z.string().optional(),
-    isCompleted: z.boolean().default(false),
-    completionRule: z.string().optional(),
-    originalCompletionRule: z.string().optional(),
-  })
-  .passthrough();
-const serverPlanSchema = z
-  .object({
-    registered: z.boolean(),
-    serverTimeMs: finiteNumber,
-    programSlug: z.string().default(''),
-    dateKey: z.string().default(''),
-    planVersion: z.literal(DAILY_PLAN_V2_VERSION).default(DAILY_PLAN_V2_VERSION),
-    planRevision: z.number().int().nonnegative().default(0),
-    contractHash: z.string().default(''),
-    missions: z.array(serverMissionSchema).default([]),
-    requiredCount: z.number().int().nonnegative().default(0),
-    isDayComplete: z.boolean().default(false),
-    targeting: z
-      .object({
-        source: z.string(),
-        coverage: finiteNumber,
-        fallbackReason: z.string().nullable().default(null),
-      })
-      .default({ source: 'none', coverage: 0, fallbackReason: null }),
-    award: z
-      .object({
-        eventId: z.string(),
-        policyVersion: z.string(),
-        status: z.string(),
-        xpAmount: finiteNumber,
-      })
-      .nullable()
-      .default(null),
-  })
-  .superRefine((plan, ctx) => {
-    if (!plan.registered) return;
-    if (
-      !isValidDayKey(plan.dateKey) ||
-      plan.programSlug.trim() === '' ||
-      plan.planRevision < 1 ||
-      !DAILY_PLAN_V2_CONTRACT_HASH_PATTERN.test(plan.contractHash)
-    ) {
-      ctx.addIssue({ code: z.ZodIssueCode.custom, message: 'registered plan lacks its identity' });
-    }
-  });
+const finiteNumber = lazySchema(() => z.number().finite());
+const serverMissionSchema = lazySchema(() =>
+  z
+    .object({
+      id: z.string().min(1),
+      kind: z.string().optional(),
+      loop: z.string().optional(),
+      role: z.string().optional(),
+      isCompleted: z.boolean().default(false),
+      completionRule: z.string().optional(),
+      originalCompletionRule: z.string().optional(),
+    })
+    .passthrough(),
+);
+const serverPlanSchema = lazySchema(() =>
+  z
+    .object({
+      registered: z.boolean(),
+      serverTimeMs: finiteNumber,
+      programSlug: z.string().default(''),
+      dateKey: z.string().default(''),
+      planVersion: z.literal(DAILY_PLAN_V2_VERSION).default(DAILY_PLAN_V2_VERSION),
+      planRevision: z.number().int().nonnegative().default(0),
+      contractHash: z.string().default(''),
+      missions: z.array(serverMissionSchema).default([]),
+      requiredCount: z.number().int().nonnegative().default(0),
+      isDayComplete: z.boolean().default(false),
+      targeting: z
+        .object({
+          source: z.string(),
+          coverage: finiteNumber,
+          fallbackReason: z.string().nullable().default(null),
+        })
+        .default({ source: 'none', coverage: 0, fallbackReason: null }),
+      award: z
+        .object({
+          eventId: z.string(),
+          policyVersion: z.string(),
+          status: z.string(),
+          xpAmount: finiteNumber,
+        })
+        .nullable()
+        .default(null),
+    })
+    .superRefine((plan, ctx) => {
+      if (!plan.registered) return;
+      if (
+        !isValidDayKey(plan.dateKey) ||
+        plan.programSlug.trim() === '' ||
+        plan.planRevision < 1 ||
+        !DAILY_PLAN_V2_CONTRACT_HASH_PATTERN.test(plan.contractHash)
+      ) {
+        ctx.addIssue({
+          code: z.ZodIssueCode.custom,
+          message: 'registered plan lacks its identity',
+        });
+      }
+    }),
+);
 
 export function normalizeServerDailyPlanV2Payload(
   payload: unknown,

@@ -35,6 +35,7 @@ import {
   type StudyGoal,
   type TargetScore,
 } from './studyGoal';
+import { lazySchema } from '@/core/config/lazySchema';
 
 const OUTBOX_PREFIX = 'study-goal-outbox:v1:';
 const QUARANTINE_PREFIX = 'study-goal-outbox-quarantine:v1:';
@@ -61,14 +62,16 @@ export const studyGoalOutboxKey = (uid: string, programSlug: string) =>
 export const studyGoalQuarantineKey = (uid: string, programSlug: string) =>
   QUARANTINE_PREFIX + keyTail(uid, programSlug);
 
-const entrySchema = z
-  .object({
-    version: z.literal(1),
-    command: z.unknown(),
-    payloadHash: z.string().regex(/^[0-9a-f]{64}$/),
-    retryAfterMs: z.number().finite().nonnegative().nullable(),
-  })
-  .strict();
+const entrySchema = lazySchema(() =>
+  z
+    .object({
+      version: z.literal(1),
+      command: z.unknown(),
+      payloadHash: z.string().regex(/^[0-9a-f]{64}$/),
+      retryAfterMs: z.number().finite().nonnegative().nullable(),
+    })
+    .strict(),
+);
 
 function blocked(): StudyGoalWriterError {
   return new StudyGoalWriterError('pending_goal_blocked', GOAL_WRITER_TEXTS.pendingBlocked);

@@ -8,6 +8,7 @@ import {
 } from '@/core/api';
 import { cryptoPort } from '@/platform/crypto';
 import { requireActiveProfileUser } from '@/profile/document';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /*
  * The client of the goal writer, the only way a goal changes: the command, its canonical JSON and
@@ -140,16 +141,13 @@ export function canonicalGoalJson(value: unknown): string {
 
 // ---------- the command ----------
 
-const programSlug = z.enum(EXAM_PROGRAM_SLUGS);
-const finite = z.number().finite();
-const band = z.object({ min: finite, max: finite }).strict().nullable();
-const scoreSource = z.enum([
-  'heuristic_acceptance_rate',
-  'heuristic_keketatan_ratio',
-  'manual',
-  'unavailable',
-]);
-const confidence = z.enum(['low', 'medium', 'high', 'unknown']);
+const programSlug = lazySchema(() => z.enum(EXAM_PROGRAM_SLUGS));
+const finite = lazySchema(() => z.number().finite());
+const band = lazySchema(() => z.object({ min: finite, max: finite }).strict().nullable());
+const scoreSource = lazySchema(() =>
+  z.enum(['heuristic_acceptance_rate', 'heuristic_keketatan_ratio', 'manual', 'unavailable']),
+);
+const confidence = lazySchema(() => z.enum(['low', 'medium', 'high', 'unknown']));
 const scoreFields = {
   value: finite.nullable(),
   band,
@@ -160,43 +158,47 @@ const scoreFields = {
   manualValue: finite.optional(),
   manualUpdatedAtMs: finite.nonnegative().optional(),
 };
-const commandScore = z
-  .object({
-    ...scoreFields,
-    originalEstimate: z
-      .object({ ...scoreFields, originalEstimate: z.null() })
-      .strict()
-      .nullable(),
-  })
-  .strict()
-  .nullable();
+const commandScore = lazySchema(() =>
+  z
+    .object({
+      ...scoreFields,
+      originalEstimate: z
+        .object({ ...scoreFields, originalEstimate: z.null() })
+        .strict()
+        .nullable(),
+    })
+    .strict()
+    .nullable(),
+);
 
-const dateText = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
-const commandGoal = z
-  .object({
-    status: z.enum(['active', 'archived']),
-    targetKind: z.enum(['utbk_jurusan', 'exam_program', 'manual']),
-    targetYear: z.number().int().min(2000).max(2100).nullable(),
-    examDate: dateText.nullable(),
-    examDateEstimated: z.boolean(),
-    examDateSource: z.string().min(1).max(80),
-    utbkTargetSelection: z
-      .object({ campusId: z.string().regex(/^\d+$/), jurusanId: z.string().regex(/^\d+$/) })
-      .strict()
-      .nullable()
-      .optional(),
-    targetScore: commandScore,
-    dailyPreparation: z
-      .object({
-        intensity: z.enum(['light', 'regular', 'intensive']),
-        defaultPlanIntent: z.enum(['santai', 'normal', 'genjot']).optional(),
-        targetMinutesPerDay: finite.nonnegative().max(1_440),
-        targetQuestionsPerDay: finite.nonnegative().max(10_000),
-        preferredStudyDays: z.array(z.number().int().min(0).max(6)).max(7),
-      })
-      .strict(),
-  })
-  .strict();
+const dateText = lazySchema(() => z.string().regex(/^\d{4}-\d{2}-\d{2}$/));
+const commandGoal = lazySchema(() =>
+  z
+    .object({
+      status: z.enum(['active', 'archived']),
+      targetKind: z.enum(['utbk_jurusan', 'exam_program', 'manual']),
+      targetYear: z.number().int().min(2000).max(2100).nullable(),
+      examDate: dateText.nullable(),
+      examDateEstimated: z.boolean(),
+      examDateSource: z.string().min(1).max(80),
+      utbkTargetSelection: z
+        .object({ campusId: z.string().regex(/^\d+$/), jurusanId: z.string().regex(/^\d+$/) })
+        .strict()
+        .nullable()
+        .optional(),
+      targetScore: commandScore,
+      dailyPreparation: z
+        .object({
+          intensity: z.enum(['light', 'regular', 'intensive']),
+          defaultPlanIntent: z.enum(['santai', 'normal', 'genjot']).optional(),
+          targetMinutesPerDay: finite.nonnegative().max(1_440),
+          targetQuestionsPerDay: finite.nonnegative().max(10_000),
+          preferredStudyDays: z.array(z.number().int().min(0).max(6)).max(7),
+        })
+        .strict(),
+    })
+    .strict(),
+);
 
 const base = {
   version: z.literal(1),
@@ -205,35 +207,41 @@ const base = {
   programSlug,
 };
 
-const saveGoalCommand = z
-  .object({
-    ...base,
-    op: z.literal('save_goal'),
-    commandId: z.string().min(1).max(128),
-    expectedGoal: z
-      .object({ id: z.string().min(1), updatedAtMs: finite })
-      .strict()
-      .nullable(),
-    goal: commandGoal,
-  })
-  .strict()
-  .superRefine((command, ctx) => {
-    const hasSelection = command.goal.utbkTargetSelection !== undefined;
-    if ((command.programSlug === 'UTBK') !== hasSelection) {
-      ctx.addIssue({ code: 'custom', message: 'utbkTargetSelection is for UTBK only' });
-    }
-  });
+const saveGoalCommand = lazySchema(() =>
+  z
+    .object({
+      ...base,
+      op: z.literal('save_goal'),
+      commandId: z.string().min(1).max(128),
+      expectedGoal: z
+        .object({ id: z.string().min(1), updatedAtMs: finite })
+        .strict()
+        .nullable(),
+      goal: commandGoal,
+    })
+    .strict()
+    .superRefine((command, ctx) => {
+      const hasSelection = command.goal.utbkTargetSelection !== undefined;
+      if ((command.programSlug === 'UTBK') !== hasSelection) {
+        ctx.addIssue({ code: 'custom', message: 'utbkTargetSelection is for UTBK only' });
+      }
+    }),
+);
 
-const commitmentCommand = z
-  .object({
-    ...base,
-    op: z.literal('apply_intake_commitment'),
-    intakeId: z.string().min(1).max(200),
-    commitmentRevision: z.number().int().nonnegative(),
-  })
-  .passthrough();
+const commitmentCommand = lazySchema(() =>
+  z
+    .object({
+      ...base,
+      op: z.literal('apply_intake_commitment'),
+      intakeId: z.string().min(1).max(200),
+      commitmentRevision: z.number().int().nonnegative(),
+    })
+    .passthrough(),
+);
 
-export const studyGoalCommandSchema = z.union([saveGoalCommand, commitmentCommand]);
+export const studyGoalCommandSchema = lazySchema(() =>
+  z.union([saveGoalCommand, commitmentCommand]),
+);
 export type SaveGoalCommand = z.infer<typeof saveGoalCommand>;
 export type IntakeCommitmentGoalCommand = z.infer<typeof commitmentCommand>;
 export type StudyGoalCommand = SaveGoalCommand | IntakeCommitmentGoalCommand;
@@ -279,43 +287,47 @@ export async function goalCommandIdentity(
 
 // ---------- the answer ----------
 
-const canonicalStudyGoal = z
-  .object({ programSlug: z.string(), id: z.string().min(1), updatedAtMs: finite })
-  .passthrough();
-const goalRef = z.object({ id: z.string(), updatedAtMs: finite }).passthrough();
+const canonicalStudyGoal = lazySchema(() =>
+  z.object({ programSlug: z.string(), id: z.string().min(1), updatedAtMs: finite }).passthrough(),
+);
+const goalRef = lazySchema(() => z.object({ id: z.string(), updatedAtMs: finite }).passthrough());
 
-const answerSchema = z.object({
-  ownerUid: z.string().min(1),
-  studyGoalsByProgram: z.record(z.string(), canonicalStudyGoal),
-  studyGoal: canonicalStudyGoal.optional(),
-  receipt: z
-    .object({
-      ownerUid: z.string(),
-      programSlug: z.string(),
-      op: z.string(),
-      coverage: z.string(),
-      payloadHash: z.string(),
-      commandId: z.string(),
-      journalId: z.string(),
-      goalSnapshot: canonicalStudyGoal.nullable(),
-      currentGoal: goalRef.nullable(),
-      goalSetup: z.unknown().optional(),
-      outcome: z.string().optional(),
-      intakeReference: z
-        .object({ intakeId: z.string(), commitmentRevision: z.number() })
-        .passthrough()
-        .optional(),
-    })
-    .passthrough(),
-});
+const answerSchema = lazySchema(() =>
+  z.object({
+    ownerUid: z.string().min(1),
+    studyGoalsByProgram: z.record(z.string(), canonicalStudyGoal),
+    studyGoal: canonicalStudyGoal.optional(),
+    receipt: z
+      .object({
+        ownerUid: z.string(),
+        programSlug: z.string(),
+        op: z.string(),
+        coverage: z.string(),
+        payloadHash: z.string(),
+        commandId: z.string(),
+        journalId: z.string(),
+        goalSnapshot: canonicalStudyGoal.nullable(),
+        currentGoal: goalRef.nullable(),
+        goalSetup: z.unknown().optional(),
+        outcome: z.string().optional(),
+        intakeReference: z
+          .object({ intakeId: z.string(), commitmentRevision: z.number() })
+          .passthrough()
+          .optional(),
+      })
+      .passthrough(),
+  }),
+);
 
 export type StudyGoalCommandResponse = z.infer<typeof answerSchema>;
 
-const conflictSchema = z.object({
-  error: z.literal('STUDY_GOAL_CONFLICT'),
-  ownerUid: z.string(),
-  studyGoalsByProgram: z.record(z.string(), canonicalStudyGoal),
-});
+const conflictSchema = lazySchema(() =>
+  z.object({
+    error: z.literal('STUDY_GOAL_CONFLICT'),
+    ownerUid: z.string(),
+    studyGoalsByProgram: z.record(z.string(), canonicalStudyGoal),
+  }),
+);
 
 function checkReceipt(
   command: StudyGoalCommand,

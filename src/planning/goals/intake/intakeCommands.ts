@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { isApiError, requestWithAuthPreservingResponse } from '@/core/api';
 import { cryptoPort } from '@/platform/crypto';
 import { isValidTimeZone } from '@/platform/timezone';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /*
  * The client of the "Cek level" intake service: the record, the create and mutate commands with
@@ -105,52 +106,58 @@ const invalid = (message: string) => new IntakeInvalidCommandError(message, 400)
 
 // ---------- schemas ----------
 
-const isoTime = z.string().min(1);
-const ifThenCommitmentSchema = z
-  .object({
-    kind: z.literal('ifthen'),
-    unitId: z.string().min(1).max(64),
-    unitLabel: z.string().min(1).max(200),
-    unitMinutes: z.number().int().min(5).max(240),
-    day: z.number().int().min(0).max(6),
-    localTime: z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/),
-    timeZone: z.string().min(1).max(80),
-    place: z.string().min(1).max(200),
-    obstacle: z.string().min(1).max(200),
-    fallback: z.string().min(1).max(200),
-  })
-  .strict();
-const minutesCommitmentSchema = z.object({ kind: z.literal('minutes') }).strict();
+const isoTime = lazySchema(() => z.string().min(1));
+const ifThenCommitmentSchema = lazySchema(() =>
+  z
+    .object({
+      kind: z.literal('ifthen'),
+      unitId: z.string().min(1).max(64),
+      unitLabel: z.string().min(1).max(200),
+      unitMinutes: z.number().int().min(5).max(240),
+      day: z.number().int().min(0).max(6),
+      localTime: z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/),
+      timeZone: z.string().min(1).max(80),
+      place: z.string().min(1).max(200),
+      obstacle: z.string().min(1).max(200),
+      fallback: z.string().min(1).max(200),
+    })
+    .strict(),
+);
+const minutesCommitmentSchema = lazySchema(() => z.object({ kind: z.literal('minutes') }).strict());
 
 export type IntakeIfThenCommitment = z.infer<typeof ifThenCommitmentSchema>;
 
-const recordCommitmentSchema = z.object({ revision: z.number().int().nonnegative() }).passthrough();
+const recordCommitmentSchema = lazySchema(() =>
+  z.object({ revision: z.number().int().nonnegative() }).passthrough(),
+);
 
-export const intakeRecordSchema = z
-  .object({
-    id: z.union([z.string().min(1), z.number()]),
-    revision: z.number().int().min(1),
-    userId: z.string().min(1),
-    programSlug: z.string(),
-    version: z.string(),
-    allocationVersion: z.string(),
-    arm: z.enum(['ifthen', 'minutes']),
-    examBlockAtAssignment: z.enum(['<30d', '30-90d', '90-180d', '>180d']),
-    state: z.enum(['in_progress', 'completed', 'skipped']),
-    step: z.string(),
-    nextOfferAt: isoTime.nullable(),
-    commitment: recordCommitmentSchema.nullable(),
-    activeAssessment: z
-      .object({ attemptId: z.string(), sessionId: z.string() })
-      .passthrough()
-      .nullable(),
-    placements: z.record(
-      z.string(),
-      z.object({ completedAt: isoTime, servingLevel: z.unknown() }).passthrough(),
-    ),
-    completedWithoutPlacement: z.boolean(),
-  })
-  .passthrough();
+export const intakeRecordSchema = lazySchema(() =>
+  z
+    .object({
+      id: z.union([z.string().min(1), z.number()]),
+      revision: z.number().int().min(1),
+      userId: z.string().min(1),
+      programSlug: z.string(),
+      version: z.string(),
+      allocationVersion: z.string(),
+      arm: z.enum(['ifthen', 'minutes']),
+      examBlockAtAssignment: z.enum(['<30d', '30-90d', '90-180d', '>180d']),
+      state: z.enum(['in_progress', 'completed', 'skipped']),
+      step: z.string(),
+      nextOfferAt: isoTime.nullable(),
+      commitment: recordCommitmentSchema.nullable(),
+      activeAssessment: z
+        .object({ attemptId: z.string(), sessionId: z.string() })
+        .passthrough()
+        .nullable(),
+      placements: z.record(
+        z.string(),
+        z.object({ completedAt: isoTime, servingLevel: z.unknown() }).passthrough(),
+      ),
+      completedWithoutPlacement: z.boolean(),
+    })
+    .passthrough(),
+);
 
 export type IntakeRecord = z.infer<typeof intakeRecordSchema>;
 
@@ -159,10 +166,10 @@ export interface IntakeResponse {
   eligibility: IntakeEligibility;
 }
 
-const eligibilitySchema = z.enum(['modal', 'retro', 'none']);
-const successSchema = z
-  .object({ record: intakeRecordSchema.nullable(), eligibility: eligibilitySchema })
-  .passthrough();
+const eligibilitySchema = lazySchema(() => z.enum(['modal', 'retro', 'none']));
+const successSchema = lazySchema(() =>
+  z.object({ record: intakeRecordSchema.nullable(), eligibility: eligibilitySchema }).passthrough(),
+);
 
 /** A record's finished placements, newest first. */
 export function listIntakePlacements(record: IntakeRecord | null | undefined) {
@@ -172,22 +179,24 @@ export function listIntakePlacements(record: IntakeRecord | null | undefined) {
     .sort((a, b) => (a.completedAt < b.completedAt ? 1 : a.completedAt > b.completedAt ? -1 : 0));
 }
 
-const goalSnapshotSchema = z.object({
-  targetKind: z.enum(['utbk_jurusan', 'exam_program', 'manual']),
-  targetScore: z.number().finite().nullable(),
-  examDate: z
-    .string()
-    .trim()
-    .regex(/^\d{4}-\d{2}-\d{2}$/),
-  dailyPreparation: z.object({
-    intensity: z.enum(['light', 'regular', 'intensive']),
-    targetMinutesPerDay: z.number().finite().nonnegative(),
-    targetQuestionsPerDay: z.number().finite().nonnegative(),
-    preferredStudyDays: z.array(z.number().int().min(0).max(6)).max(14),
-    defaultPlanIntent: z.enum(['santai', 'normal', 'genjot']).optional(),
+const goalSnapshotSchema = lazySchema(() =>
+  z.object({
+    targetKind: z.enum(['utbk_jurusan', 'exam_program', 'manual']),
+    targetScore: z.number().finite().nullable(),
+    examDate: z
+      .string()
+      .trim()
+      .regex(/^\d{4}-\d{2}-\d{2}$/),
+    dailyPreparation: z.object({
+      intensity: z.enum(['light', 'regular', 'intensive']),
+      targetMinutesPerDay: z.number().finite().nonnegative(),
+      targetQuestionsPerDay: z.number().finite().nonnegative(),
+      preferredStudyDays: z.array(z.number().int().min(0).max(6)).max(14),
+      defaultPlanIntent: z.enum(['santai', 'normal', 'genjot']).optional(),
+    }),
+    jurusanId: z.number().int().positive().optional(),
   }),
-  jurusanId: z.number().int().positive().optional(),
-});
+);
 export type IntakeGoalSnapshot = z.infer<typeof goalSnapshotSchema>;
 
 export interface IntakeOnboardingSignals {
@@ -206,35 +215,47 @@ export type IntakeOperation =
 const mutationIdPattern = /^[A-Za-z0-9_:.-]{1,128}$/;
 const hashPattern = /^[0-9a-f]{64}$/;
 
-const createCommandSchema = z
-  .object({
-    mutationId: z.string().regex(mutationIdPattern),
-    payloadHash: z.string().regex(hashPattern),
-    goalSnapshot: goalSnapshotSchema
-      .strict()
-      .extend({ dailyPreparation: goalSnapshotSchema.shape.dailyPreparation.strict() }),
-    onboardingSignals: z
-      .object({
-        version: z.literal('v1'),
-        examType: z.string(),
-        jurusan: z.string(),
-        fokusAwal: z.array(z.object({ key: z.string(), label: z.string() }).strict()).max(20),
-      })
-      .strict()
-      .optional(),
-  })
-  .strict();
+const createCommandSchema = lazySchema(() =>
+  z
+    .object({
+      mutationId: z.string().regex(mutationIdPattern),
+      payloadHash: z.string().regex(hashPattern),
+      goalSnapshot: goalSnapshotSchema
+        .strict()
+        .extend({ dailyPreparation: goalSnapshotSchema.shape.dailyPreparation.strict() }),
+      onboardingSignals: z
+        .object({
+          version: z.literal('v1'),
+          examType: z.string(),
+          jurusan: z.string(),
+          fokusAwal: z.array(z.object({ key: z.string(), label: z.string() }).strict()).max(20),
+        })
+        .strict()
+        .optional(),
+    })
+    .strict(),
+);
 
-const mutateCommandSchema = z
-  .object({
-    mutationId: z.string().regex(mutationIdPattern),
-    payloadHash: z.string().regex(hashPattern),
-    expectedRevision: z.number().int().min(1).max(Number.MAX_SAFE_INTEGER),
-    op: z.enum(['commitment', 'readiness', 'reschedule', 'advance', 'skip', 'resume', 'complete']),
-    commitment: z.union([ifThenCommitmentSchema, minutesCommitmentSchema]).optional(),
-    answer: z.enum(INTAKE_READINESS_ANSWERS).optional(),
-  })
-  .strict();
+const mutateCommandSchema = lazySchema(() =>
+  z
+    .object({
+      mutationId: z.string().regex(mutationIdPattern),
+      payloadHash: z.string().regex(hashPattern),
+      expectedRevision: z.number().int().min(1).max(Number.MAX_SAFE_INTEGER),
+      op: z.enum([
+        'commitment',
+        'readiness',
+        'reschedule',
+        'advance',
+        'skip',
+        'resume',
+        'complete',
+      ]),
+      commitment: z.union([ifThenCommitmentSchema, minutesCommitmentSchema]).optional(),
+      answer: z.enum(INTAKE_READINESS_ANSWERS).optional(),
+    })
+    .strict(),
+);
 
 export type IntakeCreateCommand = z.infer<typeof createCommandSchema>;
 export type IntakeMutateCommand = z.infer<typeof mutateCommandSchema>;
@@ -494,13 +515,15 @@ const KNOWN_CODES = new Set([
   'intake_exists',
   'superseded',
 ]);
-const failureSchema = z
-  .object({
-    error: z.string(),
-    record: intakeRecordSchema.nullable(),
-    eligibility: eligibilitySchema,
-  })
-  .passthrough();
+const failureSchema = lazySchema(() =>
+  z
+    .object({
+      error: z.string(),
+      record: intakeRecordSchema.nullable(),
+      eligibility: eligibilitySchema,
+    })
+    .passthrough(),
+);
 
 function belongsTo(record: IntakeRecord | null, expectedUid: string | undefined): boolean {
   if (!record) return true;

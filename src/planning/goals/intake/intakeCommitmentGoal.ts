@@ -10,6 +10,7 @@ import {
   type IntakeCommitmentGoalCommand,
 } from '../goal/goalWriter';
 import { INTAKE_PROGRAM_SLUG, type IntakeRecord } from './intakeCommands';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /*
  * The goal change that follows an intake commitment: per user, the writer command of the latest
@@ -26,25 +27,29 @@ const MAX_RETRY_AHEAD_MS = 86_400_000;
 const queueKey = (uid: string) => QUEUE_PREFIX + encodeURIComponent(uid);
 const receiptKey = (uid: string) => RECEIPT_PREFIX + encodeURIComponent(uid);
 
-const entrySchema = z
-  .object({
-    version: z.literal(1),
-    intakeId: z.string().min(1).max(200),
-    commitmentRevision: z.number().int().nonnegative(),
-    retryAfterMs: z.number().finite().nullable(),
-    parkedCode: z.string().nullable(),
-  })
-  .strict();
+const entrySchema = lazySchema(() =>
+  z
+    .object({
+      version: z.literal(1),
+      intakeId: z.string().min(1).max(200),
+      commitmentRevision: z.number().int().nonnegative(),
+      retryAfterMs: z.number().finite().nullable(),
+      parkedCode: z.string().nullable(),
+    })
+    .strict(),
+);
 type CommitmentGoalEntry = z.infer<typeof entrySchema>;
 
-const receiptSchema = z
-  .object({
-    intakeId: z.string(),
-    commitmentRevision: z.number(),
-    commandId: z.string(),
-    journalId: z.string(),
-  })
-  .strict();
+const receiptSchema = lazySchema(() =>
+  z
+    .object({
+      intakeId: z.string(),
+      commitmentRevision: z.number(),
+      commandId: z.string(),
+      journalId: z.string(),
+    })
+    .strict(),
+);
 
 /** The stored JSON under `key` if it still passes `schema`; anything else reads as nothing. */
 function readStored<T>(key: string, schema: z.ZodType<T>): T | null {

@@ -14,6 +14,7 @@ import {
   type IntakeRecord,
   type IntakeResponse,
 } from './intakeCommands';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /*
  * The stored form of the intake outbox: one checked JSON file per user in the outbox store. A file
@@ -94,46 +95,52 @@ export class IntakeOutboxBlockedError extends Error {
 
 // ---------- file ----------
 
-const finite = z.number().finite();
-export const expectedRecordSchema = z
-  .object({
-    id: z.union([z.string().min(1), z.number()]),
-    revision: z.number().int().min(1),
-    commitmentRevision: z.number().int().nonnegative(),
-  })
-  .strict();
-export const entrySchema = z
-  .object({
-    kind: z.enum(['create', 'mutate']),
-    createInput: z
-      .object({ goalSnapshot: z.unknown(), onboardingSignals: z.unknown().optional() })
-      .strict()
-      .optional(),
-    operation: z.object({ op: z.string() }).passthrough().optional(),
-    userId: z.string().min(1),
-    programSlug: z.string().min(1),
-    intentId: z.string().min(1).max(128),
-    nextMutationId: z.string().min(1).max(128).optional(),
-    command: z.object({ mutationId: z.string() }).passthrough().nullable(),
-    supersededMutationIds: z.array(z.string()),
-    status: z.enum(['pending', 'awaiting_reconcile', 'blocked', 'confirmed']),
-    attempts: z.number().int().nonnegative(),
-    lastError: z.string().nullable(),
-    enqueuedAtMs: finite,
-    updatedAtMs: finite,
-    expectedRecord: expectedRecordSchema.optional(),
-    baseCommitmentRevision: z.number().int().nonnegative().optional(),
-    receipt: z
-      .object({ record: z.record(z.string(), z.unknown()).nullable(), eligibility: z.string() })
-      .passthrough()
-      .optional(),
-    retryAfterMs: finite.optional(),
-  })
-  .strict();
-const fileSchema = z.object({
-  version: z.union([z.literal(1), z.literal(2)]),
-  entries: z.array(entrySchema),
-});
+const finite = lazySchema(() => z.number().finite());
+export const expectedRecordSchema = lazySchema(() =>
+  z
+    .object({
+      id: z.union([z.string().min(1), z.number()]),
+      revision: z.number().int().min(1),
+      commitmentRevision: z.number().int().nonnegative(),
+    })
+    .strict(),
+);
+export const entrySchema = lazySchema(() =>
+  z
+    .object({
+      kind: z.enum(['create', 'mutate']),
+      createInput: z
+        .object({ goalSnapshot: z.unknown(), onboardingSignals: z.unknown().optional() })
+        .strict()
+        .optional(),
+      operation: z.object({ op: z.string() }).passthrough().optional(),
+      userId: z.string().min(1),
+      programSlug: z.string().min(1),
+      intentId: z.string().min(1).max(128),
+      nextMutationId: z.string().min(1).max(128).optional(),
+      command: z.object({ mutationId: z.string() }).passthrough().nullable(),
+      supersededMutationIds: z.array(z.string()),
+      status: z.enum(['pending', 'awaiting_reconcile', 'blocked', 'confirmed']),
+      attempts: z.number().int().nonnegative(),
+      lastError: z.string().nullable(),
+      enqueuedAtMs: finite,
+      updatedAtMs: finite,
+      expectedRecord: expectedRecordSchema.optional(),
+      baseCommitmentRevision: z.number().int().nonnegative().optional(),
+      receipt: z
+        .object({ record: z.record(z.string(), z.unknown()).nullable(), eligibility: z.string() })
+        .passthrough()
+        .optional(),
+      retryAfterMs: finite.optional(),
+    })
+    .strict(),
+);
+const fileSchema = lazySchema(() =>
+  z.object({
+    version: z.union([z.literal(1), z.literal(2)]),
+    entries: z.array(entrySchema),
+  }),
+);
 
 export const intakeOutboxKey = (uid: string) => `${OUTBOX_PREFIX}:${encodeURIComponent(uid)}`;
 

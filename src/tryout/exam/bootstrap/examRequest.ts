@@ -9,6 +9,7 @@ import {
 import { logWarning } from '@/core/telemetry/logger';
 
 import type { ExamCheckpointReceipt } from '../checkpoint/checkpointAnswers';
+import { lazySchema } from '@/core/config/lazySchema';
 
 const EXAM_REQUEST_PATH = '/tryout/exam';
 export const SAVE_STATE_PATH = '/tryout/exam/save-state';
@@ -17,30 +18,34 @@ const EXAM_REQUEST_RETRY = { maxRetries: 1, baseDelay: 400 };
 
 const OPTION_FIELDS = ['a', 'b', 'c', 'd', 'e'] as const;
 
-const questionSchema = z
-  .object({
-    id: z.union([z.string(), z.number()]).optional(),
-    prompt: z.string().optional(),
-    question_type: z.number().int().min(0).max(3).optional(),
-    question_a: z.string().nullable().optional(),
-    question_b: z.string().nullable().optional(),
-    question_c: z.string().nullable().optional(),
-    question_d: z.string().nullable().optional(),
-    question_e: z.string().nullable().optional(),
-    table_correct_name: z.string().nullable().optional(),
-    table_incorrect_name: z.string().nullable().optional(),
-    image: z.string().nullable().optional(),
-  })
-  .passthrough();
+const questionSchema = lazySchema(() =>
+  z
+    .object({
+      id: z.union([z.string(), z.number()]).optional(),
+      prompt: z.string().optional(),
+      question_type: z.number().int().min(0).max(3).optional(),
+      question_a: z.string().nullable().optional(),
+      question_b: z.string().nullable().optional(),
+      question_c: z.string().nullable().optional(),
+      question_d: z.string().nullable().optional(),
+      question_e: z.string().nullable().optional(),
+      table_correct_name: z.string().nullable().optional(),
+      table_incorrect_name: z.string().nullable().optional(),
+      image: z.string().nullable().optional(),
+    })
+    .passthrough(),
+);
 
-const bootstrapSchema = z
-  .object({
-    questionData: z.array(z.unknown()).optional(),
-    examSession: z.record(z.string(), z.unknown()).nullable().optional(),
-    moduleData: z.unknown().optional(),
-    examUser: z.unknown().optional(),
-  })
-  .passthrough();
+const bootstrapSchema = lazySchema(() =>
+  z
+    .object({
+      questionData: z.array(z.unknown()).optional(),
+      examSession: z.record(z.string(), z.unknown()).nullable().optional(),
+      moduleData: z.unknown().optional(),
+      examUser: z.unknown().optional(),
+    })
+    .passthrough(),
+);
 
 export interface ExamQuestion {
   id?: string | number;
@@ -310,28 +315,30 @@ export interface SaveStateReply {
   [field: string]: unknown;
 }
 
-const saveStateSchema = z
-  .object({
-    success: z.boolean().optional(),
-    status: z.string().optional(),
-    code: z.string().optional(),
-    message: z.string().optional(),
-    receipt: z
-      .object({
-        checkpointVersion: z.number(),
-        answerCount: z.number(),
-        checksum: z.string(),
-        checksumAlgorithm: z.string(),
-        answers: z.array(z.unknown()).optional(),
-      })
-      .passthrough()
-      .nullable()
-      .optional(),
-    answers: z.array(z.unknown()).nullable().optional(),
-    answersCheckpointVersion: z.number().nullable().optional(),
-    answersMutationAt: z.number().nullable().optional(),
-  })
-  .passthrough();
+const saveStateSchema = lazySchema(() =>
+  z
+    .object({
+      success: z.boolean().optional(),
+      status: z.string().optional(),
+      code: z.string().optional(),
+      message: z.string().optional(),
+      receipt: z
+        .object({
+          checkpointVersion: z.number(),
+          answerCount: z.number(),
+          checksum: z.string(),
+          checksumAlgorithm: z.string(),
+          answers: z.array(z.unknown()).optional(),
+        })
+        .passthrough()
+        .nullable()
+        .optional(),
+      answers: z.array(z.unknown()).nullable().optional(),
+      answersCheckpointVersion: z.number().nullable().optional(),
+      answersMutationAt: z.number().nullable().optional(),
+    })
+    .passthrough(),
+);
 
 /** The error record of a refused checkpoint: the server's code as `code` and as its kind. */
 function createSaveStateError(reply: Record<string, unknown>, httpStatus?: number): ApiError {

@@ -4,17 +4,20 @@ import { examStore } from '@/core/storage';
 
 import { examFlagsKey } from '../examStorageKeys';
 import { MAX_QUESTION_NUMBER } from './limits';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /**
  * The questions a learner marked for review, kept beside the subtest's mirror so a reload keeps
  * them. They belong to one exam session: marks of another session are dropped, and the record is
  * removed when the subtest ends. Written only when a mark changes, never on an answer.
  */
-const storedFlagsSchema = z.object({
-  version: z.literal(1),
-  sessionId: z.string().min(1),
-  questions: z.array(z.number().int().min(1).max(MAX_QUESTION_NUMBER)).max(MAX_QUESTION_NUMBER),
-});
+const storedFlagsSchema = lazySchema(() =>
+  z.object({
+    version: z.literal(1),
+    sessionId: z.string().min(1),
+    questions: z.array(z.number().int().min(1).max(MAX_QUESTION_NUMBER)).max(MAX_QUESTION_NUMBER),
+  }),
+);
 
 export interface ExamFlagsTarget {
   userId: string;

@@ -17,6 +17,7 @@ import {
   type ExamCheckpointReceipt,
 } from '../checkpoint/checkpointAnswers';
 import { createSubmissionIntegrity, type SubmissionIntegrity } from './integrity';
+import { lazySchema } from '@/core/config/lazySchema';
 
 const EXAM_SUBMIT_PATH = '/tryout/exam/submit';
 export const EXAM_SUBMIT_UNACKNOWLEDGED = 'EXAM_SUBMIT_UNACKNOWLEDGED';
@@ -83,52 +84,60 @@ const TRUE_WORDS = new Set(['true', '1', 'yes', 'y', 'on']);
 const FALSE_WORDS = new Set(['false', '0', 'no', 'n', 'off', '']);
 
 /** Booleans, 1/0 and the usual truth words; anything else fails the body. */
-const truthSchema = z.unknown().transform((value, context): boolean | undefined => {
-  if (value === null || value === undefined) return undefined;
-  if (typeof value === 'boolean') return value;
-  if (value === 1) return true;
-  if (value === 0) return false;
-  if (typeof value === 'string') {
-    const word = value.trim().toLowerCase();
-    if (TRUE_WORDS.has(word)) return true;
-    if (FALSE_WORDS.has(word)) return false;
-  }
-  context.addIssue({ code: 'custom', message: 'not a truth value' });
-  return z.NEVER;
-});
+const truthSchema = lazySchema(() =>
+  z.unknown().transform((value, context): boolean | undefined => {
+    if (value === null || value === undefined) return undefined;
+    if (typeof value === 'boolean') return value;
+    if (value === 1) return true;
+    if (value === 0) return false;
+    if (typeof value === 'string') {
+      const word = value.trim().toLowerCase();
+      if (TRUE_WORDS.has(word)) return true;
+      if (FALSE_WORDS.has(word)) return false;
+    }
+    context.addIssue({ code: 'custom', message: 'not a truth value' });
+    return z.NEVER;
+  }),
+);
 
-const receiptSchema = z.object({
-  checkpointVersion: z.number().int().min(0),
-  answerCount: z.number().int().min(0),
-  checksum: z.string().min(1),
-  checksumAlgorithm: z.literal(EXAM_CHECKPOINT_CHECKSUM_ALGORITHM),
-  flushId: z.string().nullable(),
-  persistedAt: z.string().min(1),
-});
+const receiptSchema = lazySchema(() =>
+  z.object({
+    checkpointVersion: z.number().int().min(0),
+    answerCount: z.number().int().min(0),
+    checksum: z.string().min(1),
+    checksumAlgorithm: z.literal(EXAM_CHECKPOINT_CHECKSUM_ALGORITHM),
+    flushId: z.string().nullable(),
+    persistedAt: z.string().min(1),
+  }),
+);
 
-const idSchema = z.union([z.string(), z.number()]).nullable().optional();
+const idSchema = lazySchema(() => z.union([z.string(), z.number()]).nullable().optional());
 
-const replySchema = z.object({
-  success: truthSchema.optional(),
-  message: z.string().optional(),
-  error: z.string().optional(),
-  code: z.string().optional(),
-  status: z.string().nullable().optional(),
-  resultId: idSchema,
-  result_id: idSchema,
-  redirectUrl: z.string().nullable().optional(),
-  redirect_url: z.string().nullable().optional(),
-  nextMapel: z.number().nullable().optional(),
-  finished: z.boolean().optional(),
-  receipt: receiptSchema.optional(),
-});
+const replySchema = lazySchema(() =>
+  z.object({
+    success: truthSchema.optional(),
+    message: z.string().optional(),
+    error: z.string().optional(),
+    code: z.string().optional(),
+    status: z.string().nullable().optional(),
+    resultId: idSchema,
+    result_id: idSchema,
+    redirectUrl: z.string().nullable().optional(),
+    redirect_url: z.string().nullable().optional(),
+    nextMapel: z.number().nullable().optional(),
+    finished: z.boolean().optional(),
+    receipt: receiptSchema.optional(),
+  }),
+);
 
-const errorReplySchema = z.object({
-  success: truthSchema.optional(),
-  error: z.string().optional(),
-  code: z.string().optional(),
-  message: z.string().optional(),
-});
+const errorReplySchema = lazySchema(() =>
+  z.object({
+    success: truthSchema.optional(),
+    error: z.string().optional(),
+    code: z.string().optional(),
+    message: z.string().optional(),
+  }),
+);
 
 function unacknowledged(statusCode: number, reason: string, response?: unknown): ApiError {
   const error = createApiError(new Error(UNACKNOWLEDGED_TEXT), statusCode, UNACKNOWLEDGED_TEXT, {
