@@ -2,6 +2,7 @@ import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
 import { aiCacheStore, kvstore, legacyDefaultStore } from '@/core/storage';
 import { readLearnerContextGeneration, type LearnerContextIdentity } from '@/knowledge';
 import { signInTestUser } from '@/identity/testing';
+import { spyOnLog } from '@/core/telemetry/testing';
 
 import { assistantFeature } from './feature';
 import {
@@ -73,6 +74,18 @@ describe('the unscoped cache', () => {
   ])('a message with %s is kept only when valid', (_name, entry, kept) => {
     stored({ messages: [entry], updatedAt: 1 });
     expect(getCachedAiConversation(KEY)?.messages).toHaveLength(kept ? 1 : 0);
+  });
+
+  it.each([
+    ['a text that is no JSON', '{"messages":[', true],
+    ['JSON null', 'null', false],
+    ['a list', '[]', false],
+    ['messages that are no list', '{"messages":{"0":{}}}', false],
+  ])('reads %s as nothing', (_name, text, warned) => {
+    const warnings = spyOnLog('warn');
+    stored(text);
+    expect(getCachedAiConversation(KEY)).toBeNull();
+    expect(warnings.mock.calls.length > 0).toBe(warned);
   });
 
   it('reads the older single-answer form as a user and an assistant message with one time', () => {
@@ -183,6 +196,25 @@ describe('the scoped cache', () => {
     expect(getScopedCachedAiConversation(request)).toBeNull();
     expect(aiCacheStore.contains(key)).toBe(true);
     expect(getScopedCachedAiConversation({ ...request, isCurrent: () => false })).toBeNull();
+  });
+
+  it.each([
+    ['a text that is no JSON', () => '{"scope":'],
+    ['JSON null', () => 'null'],
+    ['no scope', (envelope: Record<string, unknown>) => ({ ...envelope, scope: undefined })],
+    ['a scope that is a list', (envelope: Record<string, unknown>) => ({ ...envelope, scope: [] })],
+    [
+      'messages that are no list',
+      (envelope: Record<string, unknown>) => ({ ...envelope, messages: 'pesan' }),
+    ],
+  ])('reads %s as nothing, left in place', (_name, edit) => {
+    FLAGS.forEach((flag) => setFeatureFlagValue(flag, true));
+    setScopedCachedAiConversation(request, conversation);
+    const [key] = aiCacheStore.getAllKeys();
+    const edited = edit(JSON.parse(aiCacheStore.getString(key) as string));
+    aiCacheStore.set(key, typeof edited === 'string' ? edited : JSON.stringify(edited));
+    expect(getScopedCachedAiConversation(request)).toBeNull();
+    expect(aiCacheStore.contains(key)).toBe(true);
   });
 });
 

@@ -1,4 +1,8 @@
+import { z } from 'zod';
+
+import { lazySchema } from '@/core/config/lazySchema';
 import { aiCacheStore, kvstore, legacyDefaultStore, trimMMKVStore } from '@/core/storage';
+import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 import {
@@ -113,6 +117,35 @@ function fromSingleAnswer(record: Record<string, unknown>): CachedAiConversation
   return { messages, updatedAt };
 }
 
+function readStoredConversation(record: Record<string, unknown>): CachedAiConversation | null {
+  if (!('messages' in record)) return fromSingleAnswer(record);
+  if (!Array.isArray(record.messages)) return null;
+  const conversation: CachedAiConversation = {
+    messages: normalizeMessages(record.messages),
+    updatedAt: normalizeUpdatedAt(record.updatedAt),
+  };
+  if (typeof record.conversationId === 'string' && record.conversationId.trim())
+    conversation.conversationId = record.conversationId;
+  return conversation;
+}
+
+// Null for anything that is no conversation; the messages are checked one by one, a bad one left out.
+const storedConversationCodec: StoredJsonCodec<CachedAiConversation | null> = {
+  schema: lazySchema(() => z.looseObject({}).transform(readStoredConversation)),
+  fallback: () => null,
+};
+
+// A scoped envelope; whose conversation it holds is checked against the request that reads it.
+const storedScopedConversationCodec = {
+  schema: lazySchema(() =>
+    z.looseObject({ scope: z.looseObject({}), messages: z.array(z.unknown()) }).nullable(),
+  ),
+  fallback: () => null,
+};
+
+const warnUnreadable = (error: unknown) =>
+  logWarning('[AiAssistantCache] Failed to parse cache', error);
+
 /** Moves "ai-answer:" entries of the two older stores into the dedicated one, once. */
 function migrateLegacyAiCache(): void {
   try {
@@ -144,17 +177,7 @@ export function getCachedAiConversation(cacheKey: string): CachedAiConversation 
       aiCacheStore.remove(key);
       return null;
     }
-    const parsed: unknown = JSON.parse(text);
-    if (!isRecord(parsed)) return null;
-    if (!('messages' in parsed)) return fromSingleAnswer(parsed);
-    if (!Array.isArray(parsed.messages)) return null;
-    const conversation: CachedAiConversation = {
-      messages: normalizeMessages(parsed.messages),
-      updatedAt: normalizeUpdatedAt(parsed.updatedAt),
-    };
-    if (typeof parsed.conversationId === 'string' && parsed.conversationId.trim())
-      conversation.conversationId = parsed.conversationId;
-    return conversation;
+    return decodeStoredJson(text, storedConversationCodec, warnUnreadable);
   } catch (error) {
     logWarning('[AiAssistantCache] Failed to parse cache', error);
     return null;
@@ -239,9 +262,8 @@ export function getScopedCachedAiConversation(
       if (currentScopedKey(request) === key) aiCacheStore.remove(key);
       return null;
     }
-    const parsed: unknown = JSON.parse(text);
-    if (!isRecord(parsed) || !isRecord(parsed.scope) || !Array.isArray(parsed.messages))
-      return null;
+    const parsed = decodeStoredJson(text, storedScopedConversationCodec);
+    if (!parsed) return null;
     const stored = parsed.scope;
     const expected = scopedEnvelopeIdentity(request);
     for (const [field, value] of Object.entries(expected)) {

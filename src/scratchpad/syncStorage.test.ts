@@ -61,6 +61,25 @@ describe('preferences', () => {
   });
 });
 
+describe('stored values that cannot be read', () => {
+  it.each([
+    ['a text that is no JSON', '{"backupEnabled":'],
+    ['JSON null', 'null'],
+    ['a list', '[true,false]'],
+    ['a bare boolean', 'true'],
+  ])('%s reads as the defaults and an empty record', (_name, text) => {
+    devicePreferenceStore.set(PREFS_KEY, text);
+    scratchpadStore.set(META_KEY, text);
+    expect(getScratchpadSyncPrefs(UID)).toEqual({ backupEnabled: false, wifiOnly: true });
+    expect(getScratchpadSyncMeta(UID)).toEqual(emptyScratchpadSyncMeta());
+  });
+
+  it('keeps a good switch beside a garbled one', () => {
+    devicePreferenceStore.set(PREFS_KEY, JSON.stringify({ backupEnabled: true, wifiOnly: 0 }));
+    expect(getScratchpadSyncPrefs(UID)).toEqual({ backupEnabled: true, wifiOnly: true });
+  });
+});
+
 describe('metadata', () => {
   it('reads a foreign version and loose fields as the current shape', () => {
     scratchpadStore.set(

@@ -1,4 +1,8 @@
+import { z } from 'zod';
+
+import { lazySchema } from '@/core/config/lazySchema';
 import { devicePreferenceStore, scratchpadStore, trimMMKVStore } from '@/core/storage';
+import { readStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { isRecord } from '@/core/values';
 
 import { SCRATCHPAD_SYNC_SCHEMA_VERSION } from './cloudApi';
@@ -47,26 +51,20 @@ export function subscribeScratchpadSyncStorage(uid: string, listener: () => void
   return listeners.subscribe(uid, listener);
 }
 
-function parse(text: string | undefined): unknown {
-  if (!text) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
+// Each switch on its own: one the record lacks or garbled keeps its default, the other stays.
+const storedPrefsCodec: StoredJsonCodec<ScratchpadSyncPrefs> = {
+  schema: lazySchema(() =>
+    z.object({
+      backupEnabled: z.boolean().catch(DEFAULT_PREFS.backupEnabled),
+      wifiOnly: z.boolean().catch(DEFAULT_PREFS.wifiOnly),
+    }),
+  ),
+  fallback: () => ({ ...DEFAULT_PREFS }),
+};
 
 export function getScratchpadSyncPrefs(uid: string | null | undefined): ScratchpadSyncPrefs {
   if (!uid) return { ...DEFAULT_PREFS };
-  const stored = parse(devicePreferenceStore.getString(prefsKey(uid)));
-  if (!isRecord(stored)) return { ...DEFAULT_PREFS };
-  return {
-    backupEnabled:
-      typeof stored.backupEnabled === 'boolean'
-        ? stored.backupEnabled
-        : DEFAULT_PREFS.backupEnabled,
-    wifiOnly: typeof stored.wifiOnly === 'boolean' ? stored.wifiOnly : DEFAULT_PREFS.wifiOnly,
-  };
+  return readStoredJson(devicePreferenceStore, prefsKey(uid), storedPrefsCodec);
 }
 
 export function setScratchpadSyncPrefs(
@@ -127,9 +125,15 @@ function normalizeMeta(value: unknown): ScratchpadSyncMeta {
   };
 }
 
+// The record is read the way it is written, through normalizeMeta.
+const storedMetaCodec: StoredJsonCodec<ScratchpadSyncMeta> = {
+  schema: lazySchema(() => z.looseObject({}).transform(normalizeMeta)),
+  fallback: emptyScratchpadSyncMeta,
+};
+
 export function getScratchpadSyncMeta(uid: string | null | undefined): ScratchpadSyncMeta {
   if (!uid) return emptyScratchpadSyncMeta();
-  return normalizeMeta(parse(scratchpadStore.getString(metaKey(uid))));
+  return readStoredJson(scratchpadStore, metaKey(uid), storedMetaCodec);
 }
 
 export function isScratchpadCloudBackupInitialized(uid: string | null | undefined): boolean {

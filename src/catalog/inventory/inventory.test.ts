@@ -14,6 +14,7 @@ import {
   readStudyProgramInventorySyncError,
   setStudyProgramInventoryForLocalQA,
   STUDY_PROGRAM_INVENTORY_CACHE_KEY,
+  STUDY_PROGRAM_INVENTORY_SYNC_ERROR_KEY,
 } from './store';
 import { STUDY_PROGRAM_INVENTORY_REMOTE_CONFIG_KEY, syncStudyProgramInventoryRemote } from './sync';
 import type { StudyProgramInventory } from './types';
@@ -80,6 +81,24 @@ describe('getStudyProgramInventorySnapshot', () => {
       revision: 'utbk-qa.1',
       validatedAtMs: T0,
     });
+  });
+});
+
+describe('the stored sync error', () => {
+  it.each([
+    ['a text that is no JSON', '{"code":', null],
+    ['JSON null', 'null', null],
+    ['a list', '[]', null],
+    ['no message', '{"code":"invalid_payload"}', null],
+    ['a code that is a number', '{"code":1,"message":"m"}', null],
+    [
+      'a code and a message, the rest as written',
+      '{"code":"invalid_payload","message":"m","recordedAtMs":"later","extra":1}',
+      { code: 'invalid_payload', message: 'm', recordedAtMs: 'later', extra: 1 },
+    ],
+  ])('reads %s as %j', (_name, text, expected) => {
+    appConfigStore.set(STUDY_PROGRAM_INVENTORY_SYNC_ERROR_KEY, text);
+    expect(readStudyProgramInventorySyncError()).toEqual(expected);
   });
 });
 

@@ -1,4 +1,8 @@
+import { z } from 'zod';
+
+import { lazySchema } from '@/core/config/lazySchema';
 import { appConfigStore, trimMMKVStore } from '@/core/storage';
+import { decodeStoredJson, readStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
 import { clock } from '@/platform/clock';
 
@@ -26,6 +30,26 @@ export const INVENTORY_SYNC_ERROR_MESSAGES = {
   revision_collision: 'Study-program inventory revision reused with different content.',
 } as const;
 
+// Null for a record that fails the inventory's own checks: the caller deletes it.
+const persistedCacheCodec: StoredJsonCodec<StudyProgramInventoryCacheRecord | null> = {
+  schema: lazySchema(() => z.unknown().transform(parseStudyProgramInventoryCacheRecord)),
+  fallback: () => null,
+};
+
+// Kept for diagnostics as written, so long as it names a code and a message.
+const syncErrorCodec: StoredJsonCodec<StudyProgramInventorySyncError | null> = {
+  schema: lazySchema(() =>
+    z
+      .looseObject({ code: z.string(), message: z.string() })
+      .transform(
+        (record) =>
+          record as Partial<StudyProgramInventorySyncError> as StudyProgramInventorySyncError,
+      )
+      .nullable(),
+  ),
+  fallback: () => null,
+};
+
 /** The last accepted remote copy; an unreadable or invalid record is deleted. */
 export function readPersistedCache(): StudyProgramInventoryCacheRecord | null {
   const text = appConfigStore.getString(STUDY_PROGRAM_INVENTORY_CACHE_KEY);
@@ -36,13 +60,7 @@ export function readPersistedCache(): StudyProgramInventoryCacheRecord | null {
     }
     return null;
   }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    parsed = undefined;
-  }
-  const record = parseStudyProgramInventoryCacheRecord(parsed);
+  const record = decodeStoredJson(text, persistedCacheCodec);
   if (record === null) {
     appConfigStore.remove(STUDY_PROGRAM_INVENTORY_CACHE_KEY);
     trimMMKVStore(appConfigStore);
@@ -73,17 +91,7 @@ export function persistSyncError(code: StudyProgramInventorySyncErrorCode, messa
 
 /** The last recorded sync failure, for diagnostics. */
 export function readStudyProgramInventorySyncError(): StudyProgramInventorySyncError | null {
-  const text = appConfigStore.getString(STUDY_PROGRAM_INVENTORY_SYNC_ERROR_KEY);
-  if (!text) return null;
-  try {
-    const value = JSON.parse(text) as Partial<StudyProgramInventorySyncError>;
-    if (typeof value.code === 'string' && typeof value.message === 'string') {
-      return value as StudyProgramInventorySyncError;
-    }
-  } catch {
-    // fall through
-  }
-  return null;
+  return readStoredJson(appConfigStore, STUDY_PROGRAM_INVENTORY_SYNC_ERROR_KEY, syncErrorCodec);
 }
 
 const BUNDLED_CANONICAL = canonicalizeInventory(BUNDLED_STUDY_PROGRAM_INVENTORY_V1);

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { lazySchema } from '@/core/config/lazySchema';
+import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { cryptoPort } from '@/platform/crypto';
 import { secureStore } from '@/platform/secure-store';
 
@@ -19,13 +21,32 @@ export const ERASURE_PENDING_UIDS_KEY = 'account-erasure-v3.pending-uids';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-const receiptSchema = z.object({
-  uid: z.string().min(1).max(128),
-  clientRequestId: z.string().regex(UUID),
-  statusSecret: z.string().regex(/^[A-Za-z0-9_-]{43,128}$/),
-  requestId: z.string().regex(UUID).optional(),
-  localCleanupComplete: z.boolean().optional(),
-});
+// Null stands for a stored value of the wrong shape: the readers refuse it rather than start over.
+const storedReceiptCodec: StoredJsonCodec<AccountErasureReceipt | null> = {
+  schema: lazySchema(() =>
+    z
+      .object({
+        uid: z.string().min(1).max(128),
+        clientRequestId: z.string().regex(UUID),
+        statusSecret: z.string().regex(/^[A-Za-z0-9_-]{43,128}$/),
+        requestId: z.string().regex(UUID).optional(),
+        localCleanupComplete: z.boolean().optional(),
+      })
+      .nullable(),
+  ),
+  fallback: () => null,
+};
+
+const storedPendingUidsCodec: StoredJsonCodec<string[] | null> = {
+  schema: lazySchema(() => z.array(z.string()).nullable()),
+  fallback: () => null,
+};
+
+// A secure-store text that is no JSON at all is not a receipt to be ignored: its parse error goes
+// up to the caller as it is.
+const rethrow = (error: unknown): never => {
+  throw error;
+};
 
 /** Each code point as six lower-case hex digits: keys stay within what the device store takes. */
 export function encodeErasureUid(uid: string): string {
@@ -56,17 +77,17 @@ export const RECEIPT_UNREADABLE_TEXT = withSupportEmail(
 export async function loadReceipt(uid: string): Promise<AccountErasureReceipt | null> {
   const raw = await secureStore.getItem(receiptKey(uid));
   if (raw === null) return null;
-  const parsed = receiptSchema.safeParse(JSON.parse(raw));
-  if (!parsed.success || parsed.data.uid !== uid) throw new Error(RECEIPT_UNREADABLE_TEXT);
-  return parsed.data;
+  const receipt = decodeStoredJson(raw, storedReceiptCodec, rethrow);
+  if (receipt === null || receipt.uid !== uid) throw new Error(RECEIPT_UNREADABLE_TEXT);
+  return receipt;
 }
 
 export async function readPendingUids(): Promise<string[]> {
   const raw = await secureStore.getItem(ERASURE_PENDING_UIDS_KEY);
   if (raw === null) return [];
-  const parsed = z.array(z.string()).safeParse(JSON.parse(raw));
-  if (!parsed.success) throw new Error('The pending erasure list is not a list of uids');
-  return parsed.data;
+  const uids = decodeStoredJson(raw, storedPendingUidsCodec, rethrow);
+  if (uids === null) throw new Error('The pending erasure list is not a list of uids');
+  return uids;
 }
 
 export function readLastErasureUid(): Promise<string | null> {

@@ -1,3 +1,7 @@
+import { z } from 'zod';
+
+import { lazySchema } from '@/core/config/lazySchema';
+import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import {
   appConfigStore,
   kvstore,
@@ -171,32 +175,28 @@ function persistSelection(items: JurusanCompareItem[]): void {
   trimMMKVStore(appConfigStore);
 }
 
+// The stored items as they are; null for a value that is no selection at all. Each item is
+// checked on its own afterwards, so one bad item does not cost the others.
+const storedSelectionCodec: StoredJsonCodec<unknown[] | null> = {
+  schema: lazySchema(() =>
+    z
+      .object({ version: z.literal(1), savedAt: z.string(), items: z.array(z.unknown()) })
+      .transform((stored) => stored.items),
+  ),
+  fallback: () => null,
+};
+
 export function getJurusanCompareSelection(): JurusanCompareItem[] {
   try {
     const raw = readSelectionValue();
     if (!raw) return [];
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(raw);
-    } catch {
-      removeEveryCopy();
-      return [];
-    }
-    if (
-      !isPlainObject(parsed) ||
-      parsed.version !== 1 ||
-      typeof parsed.savedAt !== 'string' ||
-      !Array.isArray(parsed.items)
-    ) {
-      removeEveryCopy();
-      return [];
-    }
-    const items = normalizeJurusanCompareItems(parsed.items);
+    const stored = decodeStoredJson(raw, storedSelectionCodec);
+    const items = stored === null ? [] : normalizeJurusanCompareItems(stored);
     if (items.length === 0) {
       removeEveryCopy();
       return [];
     }
-    if (JSON.stringify(items) !== JSON.stringify(parsed.items)) persistSelection(items);
+    if (JSON.stringify(items) !== JSON.stringify(stored)) persistSelection(items);
     return items;
   } catch (error) {
     logWarning('[Jurusan] Failed to read the compare selection', error);

@@ -136,6 +136,47 @@ describe('the stored record', () => {
   });
 });
 
+describe('a stored record that is partly garbled', () => {
+  it.each([
+    ['JSON null', 'null'],
+    ['a list', '[{"v":1}]'],
+    ['no version', '{"endpointId":"e1"}'],
+    ['the version as text', '{"v":"1","endpointId":"e1"}'],
+  ])('reads %s as no record', (_name, text) => {
+    userStateStore.set(recordKey('u-garbled'), text);
+    expect(readMissionPushEndpointRecord('u-garbled')).toBeNull();
+  });
+
+  it('reads each garbled field as empty and keeps the good ones', () => {
+    userStateStore.set(
+      recordKey('u-garbled'),
+      JSON.stringify({
+        v: 1,
+        endpointId: 'e1',
+        tokenHash: 5,
+        timeZone: '',
+        registeredAtMs: '10',
+        backoffUntilMs: 20,
+        backoffKey: null,
+        pendingRevocations: { endpointId: 'e0' },
+        revocationRetryAtMs: 'huge',
+        stray: true,
+      }).replace('"huge"', '1e400'),
+    );
+    expect(readMissionPushEndpointRecord('u-garbled')).toEqual({
+      v: 1,
+      endpointId: 'e1',
+      tokenHash: null,
+      timeZone: '',
+      registeredAtMs: 0,
+      backoffUntilMs: 20,
+      backoffKey: null,
+      pendingRevocations: [],
+      revocationRetryAtMs: 0,
+    });
+  });
+});
+
 describe('revoking the endpoint', () => {
   it('keeps the live endpoint as pending without a token, and clears it once revoked', async () => {
     const uid = await treatmentLearner('revoke@contoh.id');

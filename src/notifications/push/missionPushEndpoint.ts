@@ -1,5 +1,9 @@
+import { z } from 'zod';
+
 import { getDeviceTimeZone } from '@/core/api';
+import { lazySchema } from '@/core/config/lazySchema';
 import { sha256Hex } from '@/core/digest';
+import { readStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { userStateStore } from '@/core/storage/stores';
 import { logWarning } from '@/core/telemetry/logger';
 import { settleWithin } from '@/core/time/settleWithin';
@@ -86,33 +90,37 @@ function readPendingRevocations(value: unknown): PendingRevocation[] {
   return entries.slice(-MAX_PENDING_REVOCATIONS);
 }
 
+// Any record of version 1 is read; a field it lacks or garbled reads as empty, the rest stay.
+const storedRecordCodec: StoredJsonCodec<MissionPushEndpointRecord | null> = {
+  schema: lazySchema(() => {
+    const text = z.string().nullable().catch(null);
+    const time = z.number().catch(0);
+    return z
+      .object({
+        v: z.literal(1),
+        endpointId: text,
+        tokenHash: text,
+        timeZone: text,
+        registeredAtMs: time,
+        backoffUntilMs: time,
+        backoffKey: text,
+        pendingRevocations: z.array(z.unknown()).catch([]).transform(readPendingRevocations),
+        revocationRetryAtMs: time,
+      })
+      .nullable();
+  }),
+  fallback: () => null,
+};
+
 export function readMissionPushEndpointRecord(
   uid: string | null | undefined,
 ): MissionPushEndpointRecord | null {
   if (!uid) return null;
-  let parsed: unknown;
   try {
-    const text = userStateStore.getString(recordKey(uid));
-    if (!text) return null;
-    parsed = JSON.parse(text);
+    return readStoredJson(userStateStore, recordKey(uid), storedRecordCodec);
   } catch {
     return null;
   }
-  if (!isPlainObject(parsed) || parsed.v !== 1) return null;
-  const text = (value: unknown) => (typeof value === 'string' ? value : null);
-  const time = (value: unknown) =>
-    typeof value === 'number' && Number.isFinite(value) ? value : 0;
-  return {
-    v: 1,
-    endpointId: text(parsed.endpointId),
-    tokenHash: text(parsed.tokenHash),
-    timeZone: text(parsed.timeZone),
-    registeredAtMs: time(parsed.registeredAtMs),
-    backoffUntilMs: time(parsed.backoffUntilMs),
-    backoffKey: text(parsed.backoffKey),
-    pendingRevocations: readPendingRevocations(parsed.pendingRevocations),
-    revocationRetryAtMs: time(parsed.revocationRetryAtMs),
-  };
 }
 
 const recordListeners = new Set<() => void>();

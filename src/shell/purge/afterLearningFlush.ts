@@ -1,4 +1,5 @@
 import type { FeatureDescriptor } from '@/core/lifecycle';
+import { decodeStoredJson, storedListCodec } from '@/core/storage/storedJson';
 import { kvstore, outboxStore } from '@/core/storage/stores';
 import { flushLearningQueue, learningProgressOutboxKeys } from '@/lessons/data';
 
@@ -9,15 +10,14 @@ const LEARNING_FLUSH_TIMEOUT_MS = 5_000;
 
 type FlushOutcome = 'completed' | 'failed' | 'timeout';
 
+const heldEntriesCodec = storedListCodec(
+  (entries) => entries.length > 0,
+  () => true,
+);
+
 /** A value that is not an empty JSON array counts as entries, an unreadable one included. */
 function holdsEntries(raw: string | undefined): boolean {
-  if (raw === undefined) return false;
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return !Array.isArray(parsed) || parsed.length > 0;
-  } catch {
-    return true;
-  }
+  return raw !== undefined && decodeStoredJson(raw, heldEntriesCodec);
 }
 
 function outboxStillHoldsEntries(uid: string): boolean {

@@ -1,5 +1,6 @@
 import type { FeatureDescriptor } from '@/core/lifecycle';
 import { draftStore, kvstore, legacyDefaultStore, outboxStore } from '@/core/storage';
+import { decodeStoredJson, storedListCodec } from '@/core/storage/storedJson';
 
 /*
  * Per-user keys of retired app versions and of features still to be built (discussion,
@@ -8,6 +9,11 @@ import { draftStore, kvstore, legacyDefaultStore, outboxStore } from '@/core/sto
  */
 
 const LEGACY_DISCUSSION_QUEUES = ['discussion_offline_queue', 'discussion_offline_queue_v2'];
+// Null for a queue that is no list: nothing in it can be kept.
+const legacyQueueCodec = storedListCodec<unknown[] | null>(
+  (entries) => entries,
+  () => null,
+);
 
 function pruneLegacyDiscussionQueues(uid: string): void {
   for (const key of LEGACY_DISCUSSION_QUEUES) {
@@ -16,14 +22,8 @@ function pruneLegacyDiscussionQueues(uid: string): void {
       if (kvstore.contains(key)) kvstore.remove(key);
       continue;
     }
-    let entries: unknown;
-    try {
-      entries = JSON.parse(raw);
-    } catch {
-      kvstore.remove(key);
-      continue;
-    }
-    if (!Array.isArray(entries)) {
+    const entries = decodeStoredJson(raw, legacyQueueCodec);
+    if (entries === null) {
       kvstore.remove(key);
       continue;
     }

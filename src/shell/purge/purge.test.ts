@@ -109,6 +109,17 @@ describe('clearUserLocalState', () => {
     expect(kvstore.contains('discussion_offline_queue_v2')).toBe(false);
   });
 
+  it.each([
+    ['a record', '{"userId":"user-b"}'],
+    ['JSON null', 'null'],
+    ['an empty text', ''],
+    ['an empty list', '[]'],
+  ])('removes a legacy discussion queue holding %s', (_name, text) => {
+    kvstore.set('discussion_offline_queue', text);
+    clearUserLocalState(UID);
+    expect(kvstore.contains('discussion_offline_queue')).toBe(false);
+  });
+
   it('sweeps unversioned progress keys of everybody but leaves versioned ones of others', () => {
     learningCacheStore.set('learning:progress:user-b:1', 'x');
     learningCacheStore.set('learning:progress:v2:user-b:1', 'x');
@@ -152,6 +163,17 @@ describe('clearUserLocalStateAfterLearningFlush', () => {
     outboxStore.set(outboxKey, stored);
     await expect(clearUserLocalStateAfterLearningFlush(UID)).resolves.toBe(expected);
     expect(outboxStore.contains(outboxKey)).toBe(expected === 'retained');
+  });
+
+  it.each([
+    ['a record', '{"entries":[]}'],
+    ['JSON null', 'null'],
+    ['an empty text', ''],
+  ])('after a completed flush, keeps an outbox holding %s', async (_name, stored) => {
+    jest.spyOn(learningSync, 'flushLearningQueue').mockResolvedValue(new Map());
+    outboxStore.set(outboxKey, stored);
+    await expect(clearUserLocalStateAfterLearningFlush(UID)).resolves.toBe('retained');
+    expect(outboxStore.getString(outboxKey)).toBe(stored);
   });
 
   it('keeps the outbox when the flush fails or may not run', async () => {

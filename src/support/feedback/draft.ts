@@ -1,4 +1,7 @@
+import { z } from 'zod';
+
 import { outboxStore, trimMMKVStore } from '@/core/storage';
+import { readStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { isRecord } from '@/core/values';
 
 import { FeedbackSeverity, type FeedbackReportType } from './payload';
@@ -51,17 +54,17 @@ function normalizeDraft(value: unknown, uid: string): FeedbackReportDraft | null
   };
 }
 
+// A stored draft is read the way a draft is written: what lacks a report id is no draft.
+const storedDraftCodec = (uid: string): StoredJsonCodec<FeedbackReportDraft | null> => ({
+  schema: z.unknown().transform((value) => normalizeDraft(value, uid)),
+  fallback: () => null,
+});
+
 export function readFeedbackReportDraft(
   uid: string | null | undefined,
 ): FeedbackReportDraft | null {
   if (!uid) return null;
-  const raw = outboxStore.getString(getFeedbackReportDraftStorageKey(uid));
-  if (!raw) return null;
-  try {
-    return normalizeDraft(JSON.parse(raw), uid);
-  } catch {
-    return null;
-  }
+  return readStoredJson(outboxStore, getFeedbackReportDraftStorageKey(uid), storedDraftCodec(uid));
 }
 
 export function writeFeedbackReportDraft(
