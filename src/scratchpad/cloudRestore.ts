@@ -49,6 +49,7 @@ import {
   setScratchpadNotebookSyncMeta,
   updateScratchpadSyncMeta,
 } from './syncStorage';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /*
  * Restore, purge and wipe. An index entry is checked before any of it is used: ids, digests, sizes
@@ -69,35 +70,43 @@ const EMPTY_RESTORE_RESULT: Readonly<ScratchpadRestoreResult> = Object.freeze({
   revision: 0,
 });
 
-const cloudId = z
-  .string()
-  .min(1)
-  .max(256)
-  .regex(/^[A-Za-z0-9_-]+$/);
-const optionalText = z.string().max(512).optional();
+const cloudId = lazySchema(() =>
+  z
+    .string()
+    .min(1)
+    .max(256)
+    .regex(/^[A-Za-z0-9_-]+$/),
+);
+const optionalText = lazySchema(() => z.string().max(512).optional());
 
-const pageSchema = z.object({
-  pageId: cloudId,
-  sha256: z.string().regex(/^[0-9a-f]{64}$/),
-  bytes: z.number().int().min(1).max(SCRATCHPAD_SYNC_MAX_PAGE_BYTES),
-  width: z.number().positive().finite().optional(),
-  height: z.number().positive().finite().optional(),
-});
+const pageSchema = lazySchema(() =>
+  z.object({
+    pageId: cloudId,
+    sha256: z.string().regex(/^[0-9a-f]{64}$/),
+    bytes: z.number().int().min(1).max(SCRATCHPAD_SYNC_MAX_PAGE_BYTES),
+    width: z.number().positive().finite().optional(),
+    height: z.number().positive().finite().optional(),
+  }),
+);
 
-const liveEntrySchema = z.object({
-  notebookId: cloudId,
-  state: z.literal('live'),
-  contentFingerprint: z.string().regex(/^fp1:[0-9a-f]{14}$/),
-  createdAt: z.number().finite(),
-  title: optionalText,
-  tryoutId: optionalText,
-  mapel: optionalText,
-  questionNumber: z.number().int().optional(),
-  subjectName: optionalText,
-  pages: z.array(pageSchema).min(1).max(SCRATCHPAD_SYNC_MAX_PAGES),
-});
+const liveEntrySchema = lazySchema(() =>
+  z.object({
+    notebookId: cloudId,
+    state: z.literal('live'),
+    contentFingerprint: z.string().regex(/^fp1:[0-9a-f]{14}$/),
+    createdAt: z.number().finite(),
+    title: optionalText,
+    tryoutId: optionalText,
+    mapel: optionalText,
+    questionNumber: z.number().int().optional(),
+    subjectName: optionalText,
+    pages: z.array(pageSchema).min(1).max(SCRATCHPAD_SYNC_MAX_PAGES),
+  }),
+);
 
-const deletedEntrySchema = z.object({ notebookId: cloudId, state: z.literal('deleted') });
+const deletedEntrySchema = lazySchema(() =>
+  z.object({ notebookId: cloudId, state: z.literal('deleted') }),
+);
 
 /** A checked entry, or null for one that must not be used. */
 export function parseScratchpadIndexEntry(

@@ -4,30 +4,35 @@ import { queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
 
 import { API_BASE_URL, fetchWithErrorHandling } from '@/core/api';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /* The tutors' public profiles, read without an account. */
 
-const text = z.string().nullish();
-const tags = z.array(z.string()).nullish();
+const text = lazySchema(() => z.string().nullish());
+const tags = lazySchema(() => z.array(z.string()).nullish());
 
-const publicAuthorSchema = z.object({
-  id: z.union([z.string(), z.number()]).transform(String),
-  name: z.string(),
-  profile_photo: text,
-  university: text,
-  major: text,
-  position: text,
-  bio: text,
-  bio_short: text,
-  headline: text,
-  teaching_style: text,
-  strength_tags: tags,
-  best_for_tags: tags,
-  subject_slug: text,
-  amount_questions: z.number().nullish(),
-});
+const publicAuthorSchema = lazySchema(() =>
+  z.object({
+    id: z.union([z.string(), z.number()]).transform(String),
+    name: z.string(),
+    profile_photo: text,
+    university: text,
+    major: text,
+    position: text,
+    bio: text,
+    bio_short: text,
+    headline: text,
+    teaching_style: text,
+    strength_tags: tags,
+    best_for_tags: tags,
+    subject_slug: text,
+    amount_questions: z.number().nullish(),
+  }),
+);
 
-const answerSchema = z.object({ status: z.string().optional(), data: z.array(publicAuthorSchema) });
+const answerSchema = lazySchema(() =>
+  z.object({ status: z.string().optional(), data: z.array(publicAuthorSchema) }),
+);
 
 export type PublicAuthor = z.infer<typeof publicAuthorSchema>;
 

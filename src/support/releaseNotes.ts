@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { API_BASE_URL, fetchWithErrorHandling } from '@/core/api';
 import { logWarning } from '@/core/telemetry/logger';
 import { getJakartaDateKey, getServerNow, INDONESIAN_SHORT_MONTHS } from '@/core/time';
+import { lazySchema } from '@/core/config/lazySchema';
 
 export interface ChangelogSection {
   title: string;
@@ -67,17 +68,19 @@ export const RELEASE_NOTES: readonly ChangelogEntry[] = [
   },
 ];
 
-const sectionSchema = z.object({ title: z.string(), items: z.array(z.string()) });
-const entrySchema = z.object({
-  id: z.union([z.string(), z.number()]).transform(String),
-  title: z.string(),
-  releaseType: z
-    .string()
-    .nullish()
-    .transform((value) => value ?? undefined),
-  sections: z.array(sectionSchema),
-});
-const answerSchema = z.object({ data: z.array(entrySchema) });
+const sectionSchema = lazySchema(() => z.object({ title: z.string(), items: z.array(z.string()) }));
+const entrySchema = lazySchema(() =>
+  z.object({
+    id: z.union([z.string(), z.number()]).transform(String),
+    title: z.string(),
+    releaseType: z
+      .string()
+      .nullish()
+      .transform((value) => value ?? undefined),
+    sections: z.array(sectionSchema),
+  }),
+);
+const answerSchema = lazySchema(() => z.object({ data: z.array(entrySchema) }));
 
 export type ReleaseNotesSource = 'server' | 'bundled';
 

@@ -7,48 +7,59 @@ import type {
   StudyProgramInventoryCacheRecord,
   StudyProgramMapel,
 } from './types';
+import { lazySchema } from '@/core/config/lazySchema';
 
 const KEBAB = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
-const kebabText = z.string().regex(KEBAB);
-const nonBlank = z.string().trim().min(1);
-const minutes = z.number().int().min(0).max(10_000);
+const kebabText = lazySchema(() => z.string().regex(KEBAB));
+const nonBlank = lazySchema(() => z.string().trim().min(1));
+const minutes = lazySchema(() => z.number().int().min(0).max(10_000));
 
-const clusterSchema = z.object({
-  id: kebabText,
-  label: nonBlank,
-  order: z.number().int().min(0),
-  conceptSlugs: z.array(kebabText).min(1),
-  estimatedMinutes: z.object({ learn: minutes, practice: minutes }),
-  prerequisiteClusterIds: z.array(kebabText),
-  minimumTahap: z.number().int().min(1).max(99),
-});
-
-const mapelSchema = z.object({
-  mapelId: z.number().int().positive(),
-  slug: kebabText,
-  name: nonBlank,
-  order: z.number().int().min(0),
-  clusters: z.array(clusterSchema).min(1),
-});
-
-const structuralInventorySchema = z.object({
-  version: z.literal('study_program_inventory_v1'),
-  revision: nonBlank,
-  publishedAt: z.iso.datetime({ offset: true }),
-  programSlug: z.literal('UTBK'),
-  mapels: z.array(mapelSchema).min(1),
-});
-
-/** Structure first, then the semantic rules; unknown fields are dropped. */
-export const studyProgramInventorySchema = structuralInventorySchema.superRefine((inventory, ctx) =>
-  validateInventorySemantics(inventory, ctx),
+const clusterSchema = lazySchema(() =>
+  z.object({
+    id: kebabText,
+    label: nonBlank,
+    order: z.number().int().min(0),
+    conceptSlugs: z.array(kebabText).min(1),
+    estimatedMinutes: z.object({ learn: minutes, practice: minutes }),
+    prerequisiteClusterIds: z.array(kebabText),
+    minimumTahap: z.number().int().min(1).max(99),
+  }),
 );
 
-const studyProgramInventoryCacheRecordSchema = z.object({
-  version: z.literal('study_program_inventory_cache_v1'),
-  validatedAtMs: z.number().finite().min(0),
-  inventory: studyProgramInventorySchema,
-});
+const mapelSchema = lazySchema(() =>
+  z.object({
+    mapelId: z.number().int().positive(),
+    slug: kebabText,
+    name: nonBlank,
+    order: z.number().int().min(0),
+    clusters: z.array(clusterSchema).min(1),
+  }),
+);
+
+const structuralInventorySchema = lazySchema(() =>
+  z.object({
+    version: z.literal('study_program_inventory_v1'),
+    revision: nonBlank,
+    publishedAt: z.iso.datetime({ offset: true }),
+    programSlug: z.literal('UTBK'),
+    mapels: z.array(mapelSchema).min(1),
+  }),
+);
+
+/** Structure first, then the semantic rules; unknown fields are dropped. */
+export const studyProgramInventorySchema = lazySchema(() =>
+  structuralInventorySchema.superRefine((inventory, ctx) =>
+    validateInventorySemantics(inventory, ctx),
+  ),
+);
+
+const studyProgramInventoryCacheRecordSchema = lazySchema(() =>
+  z.object({
+    version: z.literal('study_program_inventory_cache_v1'),
+    validatedAtMs: z.number().finite().min(0),
+    inventory: studyProgramInventorySchema,
+  }),
+);
 
 function sortCluster(cluster: StudyProgramCluster): StudyProgramCluster {
   return {

@@ -8,6 +8,7 @@ import {
 import { requestWithAuth, ensureSessionToken } from '@/identity/session';
 import { requireActiveAuthUid } from './ownerCheck';
 import { withRequestTimeout } from './requestTimeout';
+import { lazySchema } from '@/core/config/lazySchema';
 
 export const AUTH_ONBOARDING_TIMEOUT_MS = 15_000;
 export const ACCOUNT_DELETION_TIMEOUT_MS = 20_000;
@@ -15,7 +16,9 @@ export const DELETION_PROTOCOL_VERSION = 2;
 
 export type AuthOnboardingStep = 'start' | 'complete';
 
-const markerSchema = z.object({ uid: z.string(), onboarding: incomingServerOnboardingStateSchema });
+const markerSchema = lazySchema(() =>
+  z.object({ uid: z.string(), onboarding: incomingServerOnboardingStateSchema }),
+);
 
 /** POST "/auth/onboarding/<step>": the server's onboarding state after the marker. */
 export async function updateAuthOnboardingState(
@@ -57,7 +60,9 @@ export function isDeletionAttemptId(value: unknown): value is string {
   return typeof value === 'string' && UUID_PATTERN.test(value);
 }
 
-const deletionAnswerSchema = z.looseObject({ uid: z.string(), success: z.boolean() });
+const deletionAnswerSchema = lazySchema(() =>
+  z.looseObject({ uid: z.string(), success: z.boolean() }),
+);
 
 export type DeletionProtocolAnswer = { uid: string } & Record<string, unknown>;
 

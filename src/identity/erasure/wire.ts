@@ -10,6 +10,7 @@ import { requestWithAuthPreservingResponse } from '@/identity/session';
 
 import type { AccountErasureReceipt } from './receipts';
 import { withSupportEmail } from './supportEmail';
+import { lazySchema } from '@/core/config/lazySchema';
 
 export const ERASURE_REQUEST_TIMEOUT_MS = 15_000;
 let requestTimeoutMs = ERASURE_REQUEST_TIMEOUT_MS;
@@ -28,22 +29,26 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 // UTC with "Z" or a numeric offset.
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
 
-export const erasureStatusSchema = z.enum([
-  'accepted',
-  'processing',
-  'pending_manual',
-  'blocked',
-  'finalizing',
-  'awaiting_expiry',
-  'completed',
-]);
+export const erasureStatusSchema = lazySchema(() =>
+  z.enum([
+    'accepted',
+    'processing',
+    'pending_manual',
+    'blocked',
+    'finalizing',
+    'awaiting_expiry',
+    'completed',
+  ]),
+);
 
-const statusAnswerSchema = z.object({
-  success: z.literal(true),
-  requestId: z.string().regex(UUID),
-  status: erasureStatusSchema,
-  acceptedAt: z.string().regex(ISO_DATE_TIME),
-});
+const statusAnswerSchema = lazySchema(() =>
+  z.object({
+    success: z.literal(true),
+    requestId: z.string().regex(UUID),
+    status: erasureStatusSchema,
+    acceptedAt: z.string().regex(ISO_DATE_TIME),
+  }),
+);
 
 export type AccountErasureStatus = z.infer<typeof statusAnswerSchema>;
 

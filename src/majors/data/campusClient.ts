@@ -17,6 +17,7 @@ import {
   type JurusanCampusOption,
   type RumpunFilterCoverage,
 } from './majorsClient';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /* The majors hub, the campus directory and campus profiles, logos and campus options of rows. */
 
@@ -119,27 +120,29 @@ export interface CampusProfile {
   facultyGroups: CampusFacultyGroup[];
 }
 
-const hubSchema = z.object({
-  stats: z.object({
-    browsable_prodi_count: z.number(),
-    campus_count: z.number(),
-    province_count: z.number(),
+const hubSchema = lazySchema(() =>
+  z.object({
+    stats: z.object({
+      browsable_prodi_count: z.number(),
+      campus_count: z.number(),
+      province_count: z.number(),
+    }),
+    rumpun_coverage: z.unknown().optional(),
+    popular_prodi: z.array(
+      z
+        .object({
+          id: z.number(),
+          name: z.string(),
+          campus: z.object({ id: z.number(), name: z.string() }).passthrough(),
+        })
+        .passthrough(),
+    ),
+    featured_campuses: z.array(z.object({ id: z.number(), name: z.string() }).passthrough()),
+    province_counts: z.array(
+      z.object({ name: z.string(), campus_count: z.number(), prodi_count: z.number() }),
+    ),
   }),
-  rumpun_coverage: z.unknown().optional(),
-  popular_prodi: z.array(
-    z
-      .object({
-        id: z.number(),
-        name: z.string(),
-        campus: z.object({ id: z.number(), name: z.string() }).passthrough(),
-      })
-      .passthrough(),
-  ),
-  featured_campuses: z.array(z.object({ id: z.number(), name: z.string() }).passthrough()),
-  province_counts: z.array(
-    z.object({ name: z.string(), campus_count: z.number(), prodi_count: z.number() }),
-  ),
-});
+);
 
 function firstOfEach<T, K>(items: readonly T[], key: (item: T) => K): T[] {
   const seen = new Set<K>();
@@ -211,9 +214,9 @@ export async function getJurusanHub(): Promise<JurusanHubData | null> {
   return normalizeJurusanHubPayload(await readJsonData(buildEndpoint('/hub'), null));
 }
 
-const directorySchema = z
-  .object({ id: z.number(), name: z.string(), prodi_count: z.number().nullish() })
-  .passthrough();
+const directorySchema = lazySchema(() =>
+  z.object({ id: z.number(), name: z.string(), prodi_count: z.number().nullish() }).passthrough(),
+);
 
 export function mapCampusDirectoryItem(raw: unknown): CampusDirectoryItem | null {
   const parsed = directorySchema.safeParse(raw);
@@ -262,18 +265,20 @@ function mapCampusProdiSummary(raw: Record<string, unknown>): CampusProdiSummary
   };
 }
 
-const profileSchema = z.object({
-  campus: directorySchema,
-  faculty_groups: z.array(
-    z
-      .object({
-        id: z.number().nullish(),
-        name: z.string().nullish(),
-        prodi: z.array(z.object({ id: z.number() }).passthrough()),
-      })
-      .passthrough(),
-  ),
-});
+const profileSchema = lazySchema(() =>
+  z.object({
+    campus: directorySchema,
+    faculty_groups: z.array(
+      z
+        .object({
+          id: z.number().nullish(),
+          name: z.string().nullish(),
+          prodi: z.array(z.object({ id: z.number() }).passthrough()),
+        })
+        .passthrough(),
+    ),
+  }),
+);
 
 export function normalizeCampusProfilePayload(payload: unknown): CampusProfile | null {
   const parsed = profileSchema.safeParse(payload);

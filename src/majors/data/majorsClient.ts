@@ -3,6 +3,7 @@ import { lazyCollator } from '@/core/values';
 import { z } from 'zod';
 
 import { requestWithAuth } from '@/core/api';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /*
  * The majors service client: every request of the majors and campus features, each answer checked
@@ -208,43 +209,47 @@ export function mapHistory(value: unknown): JurusanHistory | null {
   return Object.keys(out).length > 0 ? out : null;
 }
 
-const figure = z.union([z.number(), z.string()]).nullish();
-const campusObject = z
-  .object({
-    id: z.number().optional(),
-    name: z.string().nullish(),
-    logo_url: z.unknown().optional(),
-  })
-  .passthrough();
-const rowSchema = z
-  .object({
-    id: z.number().int(),
-    name: z.string().nullish(),
-    id_univ: z.number().int(),
-    campus: z.union([campusObject, z.array(campusObject)]).nullish(),
-    type: z.string().nullish(),
-    category: z.string().nullish(),
-    capacity: figure,
-    interest: figure,
-    acceptance_rate: figure,
-    year: z.number().nullish(),
-    history: z.unknown().optional(),
-    akreditasi: z.string().nullish(),
-    akreditasi_lam: z.string().nullish(),
-    akreditasi_expires: z.string().nullish(),
-    rumpun_id: z.number().int().nullish(),
-    fakultas_id: z.number().int().nullish(),
-    jenjang: z.string().nullish(),
-    kelompok: z.string().nullish(),
-    kode_prodi: z.string().nullish(),
-    masa_studi_semester: z.number().nullish(),
-    ukt_min: figure,
-    ukt_max: figure,
-    canonical_major_name: z.string().nullish(),
-    canonical_major_slug: z.string().nullish(),
-    slug: z.string().nullish(),
-  })
-  .passthrough();
+const figure = lazySchema(() => z.union([z.number(), z.string()]).nullish());
+const campusObject = lazySchema(() =>
+  z
+    .object({
+      id: z.number().optional(),
+      name: z.string().nullish(),
+      logo_url: z.unknown().optional(),
+    })
+    .passthrough(),
+);
+const rowSchema = lazySchema(() =>
+  z
+    .object({
+      id: z.number().int(),
+      name: z.string().nullish(),
+      id_univ: z.number().int(),
+      campus: z.union([campusObject, z.array(campusObject)]).nullish(),
+      type: z.string().nullish(),
+      category: z.string().nullish(),
+      capacity: figure,
+      interest: figure,
+      acceptance_rate: figure,
+      year: z.number().nullish(),
+      history: z.unknown().optional(),
+      akreditasi: z.string().nullish(),
+      akreditasi_lam: z.string().nullish(),
+      akreditasi_expires: z.string().nullish(),
+      rumpun_id: z.number().int().nullish(),
+      fakultas_id: z.number().int().nullish(),
+      jenjang: z.string().nullish(),
+      kelompok: z.string().nullish(),
+      kode_prodi: z.string().nullish(),
+      masa_studi_semester: z.number().nullish(),
+      ukt_min: figure,
+      ukt_max: figure,
+      canonical_major_name: z.string().nullish(),
+      canonical_major_slug: z.string().nullish(),
+      slug: z.string().nullish(),
+    })
+    .passthrough(),
+);
 
 /** One service row as a major record, or null (logged) when it does not validate. */
 export function mapJurusanRecord(raw: unknown): JurusanRecord | null {
@@ -315,13 +320,15 @@ export const UNAVAILABLE_RUMPUN_FILTER_COVERAGE: Readonly<RumpunFilterCoverage> 
   available: false,
 });
 
-const coverageSchema = z.object({
-  assigned_prodi_count: z.number(),
-  browsable_prodi_count: z.number(),
-  ratio: z.number(),
-  threshold: z.number(),
-  available: z.boolean(),
-});
+const coverageSchema = lazySchema(() =>
+  z.object({
+    assigned_prodi_count: z.number(),
+    browsable_prodi_count: z.number(),
+    ratio: z.number(),
+    threshold: z.number(),
+    available: z.boolean(),
+  }),
+);
 
 export function normalizeRumpunFilterCoverage(value: unknown): RumpunFilterCoverage {
   const parsed = coverageSchema.safeParse(value);
@@ -416,27 +423,31 @@ export async function readJsonData<T>(endpoint: string, fallback: T): Promise<un
   return body ?? fallback;
 }
 
-const campusOptionSchema = z.object({
-  label: z.string(),
-  value: z.number(),
-  logoUrl: z.string().nullish(),
-});
-const filtersSchema = z.object({
-  campuses: z.array(campusOptionSchema),
-  categories: z.array(z.string()),
-  types: z.array(z.string()),
-  provinces: z.array(z.string()),
-  rumpun: z.array(
-    z.object({
-      id: z.number().int(),
-      name: z.string(),
-      slug: z.string().nullish(),
-      level: z.number().nullish(),
-      parent_id: z.number().nullish(),
-    }),
-  ),
-  rumpun_coverage: z.unknown().optional(),
-});
+const campusOptionSchema = lazySchema(() =>
+  z.object({
+    label: z.string(),
+    value: z.number(),
+    logoUrl: z.string().nullish(),
+  }),
+);
+const filtersSchema = lazySchema(() =>
+  z.object({
+    campuses: z.array(campusOptionSchema),
+    categories: z.array(z.string()),
+    types: z.array(z.string()),
+    provinces: z.array(z.string()),
+    rumpun: z.array(
+      z.object({
+        id: z.number().int(),
+        name: z.string(),
+        slug: z.string().nullish(),
+        level: z.number().nullish(),
+        parent_id: z.number().nullish(),
+      }),
+    ),
+    rumpun_coverage: z.unknown().optional(),
+  }),
+);
 
 /** The choices of the search filters; any failure gives the empty options. */
 export async function getJurusanFilterOptions(): Promise<JurusanFilterOptions> {
@@ -528,16 +539,18 @@ export async function searchJurusanPage(params: JurusanSearchParams): Promise<Ju
   });
 }
 
-const selectionSchema = z.array(
-  z.object({
-    label: z.string(),
-    value: z.number().int(),
-    logoUrl: z.string().nullish(),
-    type: z.string().nullish(),
-    capacity: z.unknown().optional(),
-    interest: z.unknown().optional(),
-    acceptanceRate: z.unknown().optional(),
-  }),
+const selectionSchema = lazySchema(() =>
+  z.array(
+    z.object({
+      label: z.string(),
+      value: z.number().int(),
+      logoUrl: z.string().nullish(),
+      type: z.string().nullish(),
+      capacity: z.unknown().optional(),
+      interest: z.unknown().optional(),
+      acceptanceRate: z.unknown().optional(),
+    }),
+  ),
 );
 
 export function normalizeJurusanSelectionOptionsPayload(
@@ -583,10 +596,12 @@ const positiveIdsInOrder = (ids: readonly unknown[]) => [
   ...new Set(ids.map(Number).filter((id) => Number.isSafeInteger(id) && id > 0)),
 ];
 
-const lookupSchema = z.object({
-  campusNames: z.record(z.string(), z.string()),
-  jurusanNames: z.record(z.string(), z.string()),
-});
+const lookupSchema = lazySchema(() =>
+  z.object({
+    campusNames: z.record(z.string(), z.string()),
+    jurusanNames: z.record(z.string(), z.string()),
+  }),
+);
 
 /** Names of campuses and majors by id; any failure gives two empty maps. */
 export async function batchLookupCampusJurusan(

@@ -5,6 +5,7 @@ import { decodeStoredJson } from '@/core/storage/storedJson';
 import { clock } from '@/platform/clock';
 
 import { readLocalNotificationState, writeLocalNotificationState } from '../records/deviceIdentity';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /*
  * The learner's mission reminder preferences and the device's ledger of its one pending reminder,
@@ -28,12 +29,14 @@ export const DEFAULT_MISSION_REMINDER_PREFERENCES: MissionReminderPreferences = 
   quietEndMinute: 6 * 60,
 });
 
-const preferencesSchema = z.object({
-  enabled: z.boolean(),
-  ownerToken: z.string().min(1).max(128),
-  quietStartMinute: z.number().int().min(0).max(1439),
-  quietEndMinute: z.number().int().min(0).max(1439),
-});
+const preferencesSchema = lazySchema(() =>
+  z.object({
+    enabled: z.boolean(),
+    ownerToken: z.string().min(1).max(128),
+    quietStartMinute: z.number().int().min(0).max(1439),
+    quietEndMinute: z.number().int().min(0).max(1439),
+  }),
+);
 
 const preferencesName = (uid: string) => `mission-reminder-preferences:${encodeURIComponent(uid)}`;
 const LEDGER_NAME = 'mission-reminder-ledger';
@@ -109,17 +112,19 @@ export function isMissionReminderQuietMinute(
 
 // ---------- the ledger ----------
 
-export const missionReminderPayloadSchema = z.object({
-  kind: z.enum(['daily_plan', 'tryout_readiness']),
-  programSlug: z.string().min(1).max(64),
-  dayKey: z.string().regex(/^\d{4}-\d{2}-\d{2}$/),
-  timezone: z.string().min(1).max(64),
-  expiresAtMs: z.number().finite(),
-  cycleId: z.string().min(1).max(128).nullable(),
-  tryoutId: z.string().min(1).max(64).nullable(),
-  route: z.string().min(1).max(256),
-  ownerToken: z.string().min(1).max(128),
-});
+export const missionReminderPayloadSchema = lazySchema(() =>
+  z.object({
+    kind: z.enum(['daily_plan', 'tryout_readiness']),
+    programSlug: z.string().min(1).max(64),
+    dayKey: z.string().regex(/^\d{4}-\d{2}-\d{2}$/),
+    timezone: z.string().min(1).max(64),
+    expiresAtMs: z.number().finite(),
+    cycleId: z.string().min(1).max(128).nullable(),
+    tryoutId: z.string().min(1).max(64).nullable(),
+    route: z.string().min(1).max(256),
+    ownerToken: z.string().min(1).max(128),
+  }),
+);
 
 export type MissionReminderPayloadRecord = z.infer<typeof missionReminderPayloadSchema>;
 
@@ -136,17 +141,19 @@ export interface MissionReminderLedger {
   pending: MissionReminderLedgerEntry | null;
 }
 
-const ledgerSchema = z.object({
-  revision: z.number().int().nonnegative(),
-  pending: z
-    .object({
-      identifier: z.string().min(1).max(256),
-      phase: z.enum(['reserved', 'scheduled']),
-      payload: missionReminderPayloadSchema,
-      scheduledForMs: z.number().finite(),
-    })
-    .nullable(),
-});
+const ledgerSchema = lazySchema(() =>
+  z.object({
+    revision: z.number().int().nonnegative(),
+    pending: z
+      .object({
+        identifier: z.string().min(1).max(256),
+        phase: z.enum(['reserved', 'scheduled']),
+        payload: missionReminderPayloadSchema,
+        scheduledForMs: z.number().finite(),
+      })
+      .nullable(),
+  }),
+);
 
 export function readMissionReminderLedger(): MissionReminderLedger | null {
   try {

@@ -12,6 +12,7 @@ import {
 
 import { isJurusanApplicable, resolveClassStanding } from './classStanding';
 import { isValidUsername, USERNAME_FORMAT_MESSAGE } from './username';
+import { lazySchema } from '@/core/config/lazySchema';
 
 export interface ProfileForm {
   name: string;
@@ -193,55 +194,57 @@ const PROFILE_MESSAGES = {
   manualSchool: 'Tulis nama sekolahmu.',
 } as const;
 
-const stringField = z.string();
+const stringField = lazySchema(() => z.string());
 
 /** The profile rule; the class-dependent checks use the date of the check. */
-export const profileSchema = z
-  .object({
-    name: stringField,
-    username: stringField,
-    phone: stringField,
-    gender: stringField,
-    classLevel: stringField,
-    major: stringField,
-    kurikulum: stringField,
-    targetExams: z.array(z.string()),
-    referralSource: stringField,
-    locationMode: z.enum(['structured', 'manualOnly']),
-    regionId: stringField,
-    regionLabel: stringField,
-    districtId: stringField,
-    districtLabel: stringField,
-    schoolId: stringField,
-    schoolLabel: stringField,
-    manualSchoolName: stringField,
-    schoolType: stringField,
-    schoolAccreditation: stringField,
-    photoURL: stringField,
-  })
-  .superRefine((form, ctx) => {
-    const issue = (path: ProfileFormField, message: string) =>
-      ctx.addIssue({ code: 'custom', path: [path], message });
-    const name = form.name.trim();
-    if (!name) issue('name', PROFILE_MESSAGES.nameRequired);
-    else if (name.length < 2 || name.length > 60) issue('name', PROFILE_MESSAGES.nameLength);
-    const username = form.username.trim().toLowerCase();
-    if (!username) issue('username', PROFILE_MESSAGES.usernameRequired);
-    else if (!isValidUsername(username)) issue('username', PROFILE_MESSAGES.usernameFormat);
-    const phone = form.phone.trim().replace(/[\s-]/g, '');
-    if (phone && !PHONE_PATTERN.test(phone)) issue('phone', PROFILE_MESSAGES.phone);
-    if (!resolveClassStanding(form.classLevel)) issue('classLevel', PROFILE_MESSAGES.classLevel);
-    else if (isJurusanApplicable(form.classLevel) && !isProfileJurusan(form.major)) {
-      issue('major', PROFILE_MESSAGES.major);
-    }
-    if (form.locationMode === 'structured') {
-      if (!form.regionId) issue('regionId', PROFILE_MESSAGES.region);
-      if (!form.districtId) issue('districtId', PROFILE_MESSAGES.district);
-      if (!form.schoolId) issue('schoolId', PROFILE_MESSAGES.school);
-    } else if (!form.manualSchoolName.trim()) {
-      issue('manualSchoolName', PROFILE_MESSAGES.manualSchool);
-    }
-  });
+export const profileSchema = lazySchema(() =>
+  z
+    .object({
+      name: stringField,
+      username: stringField,
+      phone: stringField,
+      gender: stringField,
+      classLevel: stringField,
+      major: stringField,
+      kurikulum: stringField,
+      targetExams: z.array(z.string()),
+      referralSource: stringField,
+      locationMode: z.enum(['structured', 'manualOnly']),
+      regionId: stringField,
+      regionLabel: stringField,
+      districtId: stringField,
+      districtLabel: stringField,
+      schoolId: stringField,
+      schoolLabel: stringField,
+      manualSchoolName: stringField,
+      schoolType: stringField,
+      schoolAccreditation: stringField,
+      photoURL: stringField,
+    })
+    .superRefine((form, ctx) => {
+      const issue = (path: ProfileFormField, message: string) =>
+        ctx.addIssue({ code: 'custom', path: [path], message });
+      const name = form.name.trim();
+      if (!name) issue('name', PROFILE_MESSAGES.nameRequired);
+      else if (name.length < 2 || name.length > 60) issue('name', PROFILE_MESSAGES.nameLength);
+      const username = form.username.trim().toLowerCase();
+      if (!username) issue('username', PROFILE_MESSAGES.usernameRequired);
+      else if (!isValidUsername(username)) issue('username', PROFILE_MESSAGES.usernameFormat);
+      const phone = form.phone.trim().replace(/[\s-]/g, '');
+      if (phone && !PHONE_PATTERN.test(phone)) issue('phone', PROFILE_MESSAGES.phone);
+      if (!resolveClassStanding(form.classLevel)) issue('classLevel', PROFILE_MESSAGES.classLevel);
+      else if (isJurusanApplicable(form.classLevel) && !isProfileJurusan(form.major)) {
+        issue('major', PROFILE_MESSAGES.major);
+      }
+      if (form.locationMode === 'structured') {
+        if (!form.regionId) issue('regionId', PROFILE_MESSAGES.region);
+        if (!form.districtId) issue('districtId', PROFILE_MESSAGES.district);
+        if (!form.schoolId) issue('schoolId', PROFILE_MESSAGES.school);
+      } else if (!form.manualSchoolName.trim()) {
+        issue('manualSchoolName', PROFILE_MESSAGES.manualSchool);
+      }
+    }),
+);
 
 export interface ProfileProblem {
   path: readonly PropertyKey[];

@@ -5,15 +5,18 @@ import { readStoredJson } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
 
 import type { QuestionnaireAnswers } from './questionModel';
+import { lazySchema } from '@/core/config/lazySchema';
 
 const COMPLETED_KEY = 'onboarding:questionnaire:completed:v1';
 const DRAFT_KEY = 'onboarding:questionnaire:draft:v1';
 
-const answersSchema = z.record(z.string(), z.string());
-const completedSchema = z.object({
-  answers: answersSchema,
-  personalization: z.enum(['pending', 'applied']),
-});
+const answersSchema = lazySchema(() => z.record(z.string(), z.string()));
+const completedSchema = lazySchema(() =>
+  z.object({
+    answers: answersSchema,
+    personalization: z.enum(['pending', 'applied']),
+  }),
+);
 export type CompletedQuestionnaireRecord = z.infer<typeof completedSchema>;
 
 function read<T>(key: string, schema: z.ZodType<T>): T | null {

@@ -9,17 +9,20 @@ import {
   PRIVACY_STALE_TIME_MS,
   referenceKeys,
 } from './referenceKeys';
+import { lazySchema } from '@/core/config/lazySchema';
 
-const commandResponseSchema = z
-  .object({
-    success: z.boolean().optional(),
-    status: z.string().optional(),
-    message: z.string().optional(),
-  })
-  .loose();
+const commandResponseSchema = lazySchema(() =>
+  z
+    .object({
+      success: z.boolean().optional(),
+      status: z.string().optional(),
+      message: z.string().optional(),
+    })
+    .loose(),
+);
 export type ProfileCommandResponse = z.infer<typeof commandResponseSchema>;
 
-const privacySchema = z.object({ isMasked: z.boolean() }).loose();
+const privacySchema = lazySchema(() => z.object({ isMasked: z.boolean() }).loose());
 export interface PrivacySettings {
   isMasked: boolean;
 }

@@ -15,27 +15,34 @@ import {
   REGIONS_STALE_TIME_MS,
   SCHOOLS_STALE_TIME_MS,
 } from './referenceKeys';
+import { lazySchema } from '@/core/config/lazySchema';
 
 const UNSUPPORTED_STATUSES = new Set([400, 404, 405, 422, 501]);
 const REFERENCE_SCHEMA_ERROR_TEXT = 'Respons referensi profil tidak sesuai skema';
 const LIST_RETRY = { maxRetries: 1, baseDelay: 300 } as const;
 
-const idValue = z.union([z.string(), z.number()]);
-const regionsSchema = z.object({ data: z.array(z.object({ id: idValue, name: z.string() })) });
-const districtsSchema = z.object({
-  data: z.array(z.object({ id: idValue, name: z.string(), id_region: idValue.optional() })),
-});
-const schoolsSchema = z.object({
-  data: z.array(
-    z.object({
-      npsn: idValue.nullable().optional(),
-      nama: z.string().nullable().optional(),
-      jenjangPendidikan: z.string().nullable().optional(),
-      akreditasi: z.string().nullable().optional(),
-      kodeKabupaten: idValue.nullable().optional(),
-    }),
-  ),
-});
+const idValue = lazySchema(() => z.union([z.string(), z.number()]));
+const regionsSchema = lazySchema(() =>
+  z.object({ data: z.array(z.object({ id: idValue, name: z.string() })) }),
+);
+const districtsSchema = lazySchema(() =>
+  z.object({
+    data: z.array(z.object({ id: idValue, name: z.string(), id_region: idValue.optional() })),
+  }),
+);
+const schoolsSchema = lazySchema(() =>
+  z.object({
+    data: z.array(
+      z.object({
+        npsn: idValue.nullable().optional(),
+        nama: z.string().nullable().optional(),
+        jenjangPendidikan: z.string().nullable().optional(),
+        akreditasi: z.string().nullable().optional(),
+        kodeKabupaten: idValue.nullable().optional(),
+      }),
+    ),
+  }),
+);
 
 function isUnsupportedReferenceError(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;

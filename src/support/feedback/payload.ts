@@ -5,6 +5,7 @@ import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 import { cryptoPort } from '@/platform/crypto';
 import { fileInfo, multipartFilePart } from '@/platform/files';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /*
  * A feedback or problem report as it leaves the app: POST "/feedback" as multipart, a text part
@@ -331,27 +332,29 @@ export function filterValidFeedbackReportAttachments(attachments: FeedbackReport
   return { validAttachments, droppedAttachments };
 }
 
-const nonEmpty = z.string().trim().min(1);
-const submitResultSchema = z.object({
-  success: z.boolean(),
-  message: nonEmpty.optional(),
-  job: z
-    .object({
-      id: z.union([
-        z.number().int().positive(),
-        z
-          .string()
-          .trim()
-          .regex(/^\d+$/)
-          .transform(Number)
-          .refine((id) => id > 0),
-      ]),
-      status: nonEmpty,
-      title: nonEmpty,
-    })
-    .optional(),
-  attachments: z.array(z.object({ label: nonEmpty, url: nonEmpty })).optional(),
-});
+const nonEmpty = lazySchema(() => z.string().trim().min(1));
+const submitResultSchema = lazySchema(() =>
+  z.object({
+    success: z.boolean(),
+    message: nonEmpty.optional(),
+    job: z
+      .object({
+        id: z.union([
+          z.number().int().positive(),
+          z
+            .string()
+            .trim()
+            .regex(/^\d+$/)
+            .transform(Number)
+            .refine((id) => id > 0),
+        ]),
+        status: nonEmpty,
+        title: nonEmpty,
+      })
+      .optional(),
+    attachments: z.array(z.object({ label: nonEmpty, url: nonEmpty })).optional(),
+  }),
+);
 
 function bodyText(body: unknown, field: 'message' | 'error'): string | undefined {
   return isRecord(body) ? trimmedText(body[field]) : undefined;
