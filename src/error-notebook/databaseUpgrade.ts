@@ -1,3 +1,7 @@
+import { z } from 'zod';
+
+import { lazySchema } from '@/core/config/lazySchema';
+import { decodeStoredJson, storedListCodec, type StoredJsonCodec } from '@/core/storage/storedJson';
 import type { SqlDatabase } from '@/platform/sqlite';
 
 /*
@@ -79,19 +83,32 @@ function upgradeLegacySnapshot(value: unknown, origin: string): Record<string, u
   };
 }
 
+// Only a list holding a bare slug needs the upgrade; null leaves the column as it is.
+const legacyConceptsCodec = storedListCodec(
+  (items): string | null =>
+    items.some((entry) => typeof entry === 'string')
+      ? JSON.stringify(
+          items.flatMap((entry) =>
+            typeof entry === 'string'
+              ? [{ slug: entry, name: entry }]
+              : isRecord(entry)
+                ? [entry]
+                : [],
+          ),
+        )
+      : null,
+  (): string | null => null,
+);
+
 function upgradeConcepts(stored: string): string | null {
-  try {
-    const value: unknown = JSON.parse(stored);
-    if (!Array.isArray(value) || !value.some((entry) => typeof entry === 'string')) return null;
-    return JSON.stringify(
-      value.flatMap((entry) =>
-        typeof entry === 'string' ? [{ slug: entry, name: entry }] : isRecord(entry) ? [entry] : [],
-      ),
-    );
-  } catch {
-    return null;
-  }
+  return decodeStoredJson(stored, legacyConceptsCodec);
 }
+
+// Unreadable text is no snapshot to upgrade.
+const legacySnapshotCodec: StoredJsonCodec<unknown> = {
+  schema: lazySchema(() => z.unknown()),
+  fallback: () => null,
+};
 
 /** `pause` runs between the statements, each of which the browser answers in a task of its own. */
 export async function upgradeErrorNotebookRows(
@@ -111,12 +128,10 @@ export async function upgradeErrorNotebookRows(
   if (rows.length === 0) return;
   db.transaction(() => {
     for (const row of rows) {
-      let snapshot: Record<string, unknown> | null = null;
-      try {
-        snapshot = upgradeLegacySnapshot(JSON.parse(row.snapshot), row.origin);
-      } catch {
-        snapshot = null;
-      }
+      const snapshot = upgradeLegacySnapshot(
+        decodeStoredJson(row.snapshot, legacySnapshotCodec),
+        row.origin,
+      );
       const concepts = upgradeConcepts(row.concepts);
       if (!snapshot && !concepts) continue;
       db.run('UPDATE error_notebook_items SET snapshot = ?, concepts = ? WHERE id = ?', [

@@ -1,3 +1,4 @@
+import { decodeStoredJson, storedListCodec } from '@/core/storage/storedJson';
 import { getServerNow, DAY_MS, jakartaDayKeyStartMs } from '@/core/time';
 import { getGamificationDayKey } from '@/gamification/pure';
 
@@ -64,11 +65,10 @@ export function jakartaDayWindow(now: number): { start: number; end: number } {
   return { start, end: start + DAY_MS - 1 };
 }
 
-function readConcepts(text: string): ErrorNotebookConcept[] {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value)) return [];
-    return value.flatMap((entry) =>
+// Entries without a slug are skipped; anything but a list holds no concepts.
+const storedConceptsCodec = storedListCodec(
+  (items): ErrorNotebookConcept[] =>
+    items.flatMap((entry) =>
       typeof entry === 'object' &&
       entry !== null &&
       typeof (entry as ErrorNotebookConcept).slug === 'string'
@@ -79,10 +79,12 @@ function readConcepts(text: string): ErrorNotebookConcept[] {
             },
           ]
         : [],
-    );
-  } catch {
-    return [];
-  }
+    ),
+  (): ErrorNotebookConcept[] => [],
+);
+
+function readConcepts(text: string): ErrorNotebookConcept[] {
+  return decodeStoredJson(text, storedConceptsCodec);
 }
 
 export function toNotebookListItem(

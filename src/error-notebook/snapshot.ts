@@ -1,5 +1,8 @@
 import { z } from 'zod';
 
+import { lazySchema } from '@/core/config/lazySchema';
+import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
+
 import type { ErrorNotebookHintBundle, ErrorNotebookHintExposure } from './hints';
 
 /*
@@ -79,57 +82,63 @@ export function isArticleErrorNotebookSnapshot(
   return Array.isArray(record.options) && typeof record.question === 'string';
 }
 
-const nullableText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? null);
+const nullableText = lazySchema(() =>
+  z
+    .string()
+    .nullish()
+    .transform((value) => value ?? null),
+);
 
-const questionSnapshotSchema = z
-  .object({
-    v: z.literal(1),
-    hints: z.unknown().optional(),
-    hintExposure: z.unknown().optional(),
-    prompt: nullableText,
-    questionType: z
-      .number()
-      .nullish()
-      .transform((value) => value ?? null),
-    options: z.record(z.string(), z.string().nullable()).default({}),
-    correctOption: nullableText,
-    questionCorrect2: z
-      .union([z.array(z.string()), z.string()])
-      .nullish()
-      .transform((value) => value ?? null),
-    tableLabels: z
-      .object({ correct: nullableText, incorrect: nullableText })
-      .nullish()
-      .transform((value) => value ?? { correct: null, incorrect: null }),
-    selectedOption: nullableText,
-    solutionMd: nullableText,
-    optionExplanations: z.record(z.string(), z.string()).default({}),
-    video: z.object({ provider: nullableText, videoId: nullableText }).passthrough().nullish(),
-    sourceLabel: z.string().default(''),
-    originRef: z.record(z.string(), z.unknown()).default({}),
-  })
-  .passthrough();
+const questionSnapshotSchema = lazySchema(() =>
+  z
+    .object({
+      v: z.literal(1),
+      hints: z.unknown().optional(),
+      hintExposure: z.unknown().optional(),
+      prompt: nullableText,
+      questionType: z
+        .number()
+        .nullish()
+        .transform((value) => value ?? null),
+      options: z.record(z.string(), z.string().nullable()).default({}),
+      correctOption: nullableText,
+      questionCorrect2: z
+        .union([z.array(z.string()), z.string()])
+        .nullish()
+        .transform((value) => value ?? null),
+      tableLabels: z
+        .object({ correct: nullableText, incorrect: nullableText })
+        .nullish()
+        .transform((value) => value ?? { correct: null, incorrect: null }),
+      selectedOption: nullableText,
+      solutionMd: nullableText,
+      optionExplanations: z.record(z.string(), z.string()).default({}),
+      video: z.object({ provider: nullableText, videoId: nullableText }).passthrough().nullish(),
+      sourceLabel: z.string().default(''),
+      originRef: z.record(z.string(), z.unknown()).default({}),
+    })
+    .passthrough(),
+);
 
-const articleSnapshotSchema = z
-  .object({
-    v: z.literal(1).default(1),
-    question: z.string(),
-    options: z.array(z.string()),
-    answerIndex: z
-      .number()
-      .int()
-      .nullish()
-      .transform((value) => value ?? null),
-    explanation: z.string().default(''),
-    contentId: z.string().default(''),
-    contentTitle: z.string().default(''),
-    moduleId: nullableText,
-    subjectSlug: nullableText,
-  })
-  .passthrough();
+const articleSnapshotSchema = lazySchema(() =>
+  z
+    .object({
+      v: z.literal(1).default(1),
+      question: z.string(),
+      options: z.array(z.string()),
+      answerIndex: z
+        .number()
+        .int()
+        .nullish()
+        .transform((value) => value ?? null),
+      explanation: z.string().default(''),
+      contentId: z.string().default(''),
+      contentTitle: z.string().default(''),
+      moduleId: nullableText,
+      subjectSlug: nullableText,
+    })
+    .passthrough(),
+);
 
 /** A stored snapshot of either shape, or null when it does not read as one. */
 export function parseErrorNotebookSnapshot(value: unknown): ErrorNotebookSnapshot | null {
@@ -141,12 +150,13 @@ export function parseErrorNotebookSnapshot(value: unknown): ErrorNotebookSnapsho
   return question.success ? (question.data as unknown as ErrorNotebookQuestionSnapshot) : null;
 }
 
+const storedSnapshotCodec: StoredJsonCodec<ErrorNotebookSnapshot | null> = {
+  schema: lazySchema(() => z.unknown().transform(parseErrorNotebookSnapshot)),
+  fallback: () => null,
+};
+
 export function parseErrorNotebookSnapshotText(text: string): ErrorNotebookSnapshot | null {
-  try {
-    return parseErrorNotebookSnapshot(JSON.parse(text));
-  } catch {
-    return null;
-  }
+  return decodeStoredJson(text, storedSnapshotCodec);
 }
 
 const present = <T>(value: T | null | undefined): value is T =>

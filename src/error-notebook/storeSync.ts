@@ -1,3 +1,8 @@
+import { z } from 'zod';
+
+import { lazySchema } from '@/core/config/lazySchema';
+import { decodeStoredJson } from '@/core/storage/storedJson';
+
 import { preserveErrorNotebookHintExposure } from './hints';
 import {
   db,
@@ -412,13 +417,12 @@ interface MissRow extends Record<string, unknown> {
 // Values are kept as JSON so a number stays a number and a list stays a list.
 const encode = (value: unknown) => (value === undefined ? null : JSON.stringify(value));
 
+const anyJson = lazySchema(() => z.unknown());
+
+// Text that is no JSON is taken as the answer itself.
 export function parseSelectedAnswer(stored: string | null): unknown {
   if (stored === null) return null;
-  try {
-    return JSON.parse(stored);
-  } catch {
-    return stored;
-  }
+  return decodeStoredJson(stored, { schema: anyJson, fallback: () => stored });
 }
 
 const decodeScalar = (stored: string | null): string | number | null => {

@@ -1,7 +1,9 @@
 import { z } from 'zod';
 
 import { createApiError } from '@/core/api';
+import { lazySchema } from '@/core/config/lazySchema';
 import { drillStore } from '@/core/storage';
+import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { cryptoPort } from '@/platform/crypto';
 
 /*
@@ -15,16 +17,24 @@ export const DRILL_CREATION_INTENT_PENDING = 'DRILL_CREATION_INTENT_PENDING';
 /** An intent older than this no longer blocks anything; the server forgets creation ids too. */
 export const DRILL_CREATION_INTENT_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 
-const intentSchema = z.object({
-  version: z.literal(1),
-  creationRequestId: z.string().min(1),
-  configurationKey: z.string(),
-  createdAt: z.number().nonnegative(),
-  /** The request as sent, so a replay after a restart sends exactly the same body. */
-  payload: z.record(z.string(), z.unknown()).optional(),
-});
+const intentSchema = lazySchema(() =>
+  z.object({
+    version: z.literal(1),
+    creationRequestId: z.string().min(1),
+    configurationKey: z.string(),
+    createdAt: z.number().nonnegative(),
+    /** The request as sent, so a replay after a restart sends exactly the same body. */
+    payload: z.record(z.string(), z.unknown()).optional(),
+  }),
+);
 
 export type DrillCreationIntent = z.infer<typeof intentSchema>;
+
+// Anything but an intent of this shape reads as none, and the reader removes it.
+const storedIntentCodec: StoredJsonCodec<DrillCreationIntent | null> = {
+  schema: lazySchema(() => intentSchema.nullable()),
+  fallback: () => null,
+};
 
 function keyOf(uid: string): string {
   return `${DRILL_CREATION_INTENT_KEY_PREFIX}${encodeURIComponent(uid)}`;
@@ -46,13 +56,7 @@ export function readDrillCreationIntent(
 ): DrillCreationIntent | null {
   const text = drillStore.getString(keyOf(uid));
   if (!text) return null;
-  let parsed: DrillCreationIntent | null = null;
-  try {
-    const result = intentSchema.safeParse(JSON.parse(text));
-    parsed = result.success ? result.data : null;
-  } catch {
-    parsed = null;
-  }
+  const parsed = decodeStoredJson(text, storedIntentCodec);
   if (!parsed || now - parsed.createdAt > DRILL_CREATION_INTENT_MAX_AGE_MS) {
     drillStore.remove(keyOf(uid));
     return null;

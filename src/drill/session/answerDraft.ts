@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { lazySchema } from '@/core/config/lazySchema';
 import { drillStore } from '@/core/storage';
 import { decodeStoredJson } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
@@ -13,17 +14,19 @@ import { logWarning } from '@/core/telemetry/logger';
 
 export const DRILL_ANSWER_DRAFT_KEY_PREFIX = 'drill:answer-draft:v1:';
 
-const draftSchema = z.object({
-  sessionId: z.string().min(1),
-  position: z.number().int().positive(),
-  questionId: z.number().int(),
-  value: z.union([z.number(), z.string()]),
-});
+const draftSchema = lazySchema(() =>
+  z.object({
+    sessionId: z.string().min(1),
+    position: z.number().int().positive(),
+    questionId: z.number().int(),
+    value: z.union([z.number(), z.string()]),
+  }),
+);
 
 export type DrillAnswerDraft = z.infer<typeof draftSchema>;
 
 // anything but a draft of this shape is removed by the reader
-const STORED_DRAFT = { schema: draftSchema.nullable(), fallback: () => null };
+const STORED_DRAFT = { schema: lazySchema(() => draftSchema.nullable()), fallback: () => null };
 
 const keyOf = (uid: string) => `${DRILL_ANSWER_DRAFT_KEY_PREFIX}${uid}`;
 

@@ -1,4 +1,5 @@
 import { drillStore, trimMMKVStore } from '@/core/storage';
+import { decodeStoredJson, storedListCodec } from '@/core/storage/storedJson';
 
 /* The summary's one-line nudge, its level-up celebration and hero moment, and the level-up marks. */
 
@@ -227,6 +228,12 @@ function dropStoredMarks(): void {
   }
 }
 
+// A list keeps its marks and skips anything else; what is no list at all is removed.
+const storedMarksCodec = storedListCodec(
+  (items) => items.filter((entry): entry is string => typeof entry === 'string' && entry !== ''),
+  (): string[] | null => null,
+);
+
 function readMarks(): string[] {
   let raw: string | undefined;
   try {
@@ -236,17 +243,9 @@ function readMarks(): string[] {
     return [];
   }
   if (!raw) return [];
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    if (!Array.isArray(parsed)) {
-      dropStoredMarks();
-      return [];
-    }
-    return parsed.filter((entry): entry is string => typeof entry === 'string' && entry !== '');
-  } catch {
-    dropStoredMarks();
-    return [];
-  }
+  const marks = decodeStoredJson(raw, storedMarksCodec);
+  if (!marks) dropStoredMarks();
+  return marks ?? [];
 }
 
 export function hasSeenDrillLevelUp({

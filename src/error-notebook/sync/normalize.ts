@@ -1,4 +1,9 @@
+import { z } from 'zod';
+
+import { lazySchema } from '@/core/config/lazySchema';
+import { decodeStoredJson, storedListCodec, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { recordHandledError } from '@/core/telemetry';
+import { isRecord } from '@/core/values';
 
 import type { ErrorNotebookItem } from '../store';
 import type { ErrorNotebookRemoteReview } from '../storeSync';
@@ -54,25 +59,30 @@ const nonNegative = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
 const isVisibleAscii = (text: string) => /^[\x21-\x7e]+$/.test(text);
 
+// Entries without both a slug and a name are left out; anything but a list sends none.
+const storedConceptsCodec = storedListCodec(
+  (items) => {
+    const concepts: { slug: string; name: string }[] = [];
+    for (const entry of items) {
+      if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) continue;
+      const record = entry as Record<string, unknown>;
+      const slug = (typeof record.slug === 'string' ? record.slug : '').trim().slice(0, 120);
+      const name = (typeof record.name === 'string' ? record.name : '').trim().slice(0, 200);
+      if (slug && name) concepts.push({ slug, name });
+    }
+    return concepts.slice(0, 30);
+  },
+  (): { slug: string; name: string }[] => [],
+);
+
 function normalizeConcepts(stored: string | null | undefined): { slug: string; name: string }[] {
-  if (!stored) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(stored);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
-  const concepts: { slug: string; name: string }[] = [];
-  for (const entry of value) {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) continue;
-    const record = entry as Record<string, unknown>;
-    const slug = (typeof record.slug === 'string' ? record.slug : '').trim().slice(0, 120);
-    const name = (typeof record.name === 'string' ? record.name : '').trim().slice(0, 200);
-    if (slug && name) concepts.push({ slug, name });
-  }
-  return concepts.slice(0, 30);
+  return decodeStoredJson(stored, storedConceptsCodec);
 }
+
+const storedSnapshotCodec: StoredJsonCodec<Record<string, unknown> | null> = {
+  schema: lazySchema(() => z.custom<Record<string, unknown>>(isRecord).nullable()),
+  fallback: () => null,
+};
 
 class PoisonRowError extends Error {
   constructor(
@@ -115,15 +125,13 @@ export function normalizeItem(item: ErrorNotebookItem): Normalized<ItemPayload> 
   ) {
     return { ok: false, reason: 'invalid identity' };
   }
-  let snapshot: unknown;
-  try {
-    snapshot = JSON.parse(item.snapshot);
-  } catch {
-    return { ok: false, reason: 'invalid snapshot JSON' };
-  }
-  if (typeof snapshot !== 'object' || snapshot === null || Array.isArray(snapshot)) {
-    return { ok: false, reason: 'snapshot is not an object' };
-  }
+  // An empty column is no JSON either.
+  let unreadable = !item.snapshot;
+  const snapshot = decodeStoredJson(item.snapshot, storedSnapshotCodec, () => {
+    unreadable = true;
+  });
+  if (unreadable) return { ok: false, reason: 'invalid snapshot JSON' };
+  if (!snapshot) return { ok: false, reason: 'snapshot is not an object' };
   if (utf8ByteLength(item.snapshot) > MAX_SNAPSHOT_BYTES) {
     return { ok: false, reason: 'snapshot exceeds 100 KB' };
   }
@@ -141,7 +149,7 @@ export function normalizeItem(item: ErrorNotebookItem): Normalized<ItemPayload> 
       programSlug: trimmedOrNull(item.programSlug, 200),
       subjectSlug: trimmedOrNull(item.subjectSlug, 200),
       concepts: normalizeConcepts(item.concepts),
-      snapshot: snapshot as Record<string, unknown>,
+      snapshot,
       lastCaptureKey: trimmedOrNull(item.lastCaptureKey, 300),
       noteMd: item.noteMd === null ? null : item.noteMd.slice(0, 20_000),
       noteUpdatedAt: wholeOrNull(item.noteUpdatedAt),

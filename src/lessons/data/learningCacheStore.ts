@@ -1,5 +1,9 @@
+import { z } from 'zod';
+
+import { lazySchema } from '@/core/config/lazySchema';
 import { kvstore, learningCacheStore, legacyDefaultStore, trimMMKVStore } from '@/core/storage';
 import type { KeyValue, KeyValueStore } from '@/core/storage';
+import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
 
 /* The stamped envelope every lesson cache family is kept in, and the one-time store migration. */
@@ -120,19 +124,29 @@ function dropEntry(key: string): void {
   trimMMKVStore(learningCacheStore);
 }
 
+/**
+ * Any object with a `data` field, handed on as stored: its stamps are the reader's to judge, and
+ * the offline indexes are kept whatever their stamps say.
+ */
+export const learningCacheEnvelopeCodec: StoredJsonCodec<Record<string, unknown> | null> = {
+  schema: lazySchema(() =>
+    z.custom<Record<string, unknown>>((value) => isRecord(value) && 'data' in value).nullable(),
+  ),
+  fallback: () => null,
+};
+
 export function readCache<T = unknown>(key: string): LearningCacheEnvelope<T> | null {
   migrateLegacyLearningCache();
-  const text = learningCacheStore.getString(key);
-  if (!text) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch (error) {
-    logWarning(`[LearningCache] Failed parsing cache for ${key}`, error);
-    dropEntry(key);
-    return null;
-  }
-  if (!isRecord(parsed) || !('data' in parsed)) return null;
+  // Text that is no JSON at all is dropped; a readable value of another shape is left alone.
+  const parsed = decodeStoredJson(
+    learningCacheStore.getString(key),
+    learningCacheEnvelopeCodec,
+    (error) => {
+      logWarning(`[LearningCache] Failed parsing cache for ${key}`, error);
+      dropEntry(key);
+    },
+  );
+  if (!parsed) return null;
   if (isOfflinePersistedKey(key)) return parsed as unknown as LearningCacheEnvelope<T>;
   const fresh =
     parsed.version === LEARNING_CACHE_VERSION &&

@@ -1,4 +1,5 @@
 import { holdingWrites, kvstore, outboxStore, trimMMKVStore } from '@/core/storage';
+import { decodeStoredJson, storedListCodec } from '@/core/storage/storedJson';
 import { normalizeModuleIdParam } from '@/lessons/ids';
 
 import { mergeArticleCheckpointProgress } from './articleCheckpoints';
@@ -38,14 +39,32 @@ export interface LearningQuarantineRecord {
 
 // ---------- storage ----------
 
-export function parseList(text: string | undefined): unknown[] {
-  if (!text) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? parsed : [];
-  } catch {
-    return [];
-  }
+// Items are judged by each reader: the outbox keeps entries, the quarantine records.
+const storedItems = storedListCodec(
+  (items) => items,
+  (): unknown[] => [],
+);
+
+export function parseList(
+  text: string | undefined,
+  onUnreadable?: (error: unknown) => void,
+): unknown[] {
+  return decodeStoredJson(text, storedItems, onUnreadable);
+}
+
+/**
+ * A user's stored outbox or quarantine list as it is, writes a full device holds included, for
+ * readers that only look at what is pending.
+ */
+export function readStoredLearningOutboxItems(
+  uid: string,
+  list: 'outbox' | 'quarantine',
+  onUnreadable?: (error: unknown) => void,
+): unknown[] {
+  return parseList(
+    learningOutboxStore.getString(learningProgressOutboxKeys(uid)[list]),
+    onUnreadable,
+  );
 }
 
 function isEntry(value: unknown): value is LearningOutboxEntry {

@@ -1,14 +1,11 @@
-import {
-  holdingWrites,
-  kvstore,
-  learningCacheStore,
-  legacyDefaultStore,
-  outboxStore,
-  trimMMKVStore,
-} from '@/core/storage';
+import { z } from 'zod';
+
+import { lazySchema } from '@/core/config/lazySchema';
+import { kvstore, learningCacheStore, legacyDefaultStore, trimMMKVStore } from '@/core/storage';
+import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
-import { parseStoredRecord } from '@/core/values/storedRecord';
+import { isRecord } from '@/core/values';
 import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
 
 import {
@@ -17,7 +14,7 @@ import {
   parseArticleContentHeight,
   type ArticleCheckpointProgress,
 } from './articleCheckpoints';
-import { learningProgressOutboxKeys } from './learningOutboxKeys';
+import { readStoredLearningOutboxItems } from './learningOutboxStorage';
 
 /* The device's furthest video position and reading state per learner, answered at once. */
 
@@ -69,6 +66,35 @@ function deviceKey(kind: Kind, contentId: string): string {
   return `${PREFIX[kind]}${contentId}`;
 }
 
+// A record is any plain object; its fields are read one by one where they are used.
+const storedRecordCodec: StoredJsonCodec<Record<string, unknown> | null> = {
+  schema: lazySchema(() => z.custom<Record<string, unknown>>(isRecord).nullable()),
+  fallback: () => null,
+};
+
+const decodeRecord = (text: string | undefined, onUnreadable?: (error: unknown) => void) =>
+  decodeStoredJson(text, storedRecordCodec, onUnreadable);
+
+/** The learner's own records as stored, each with its kind, read without moving anything over. */
+export function listStoredLearnerProgress(
+  uid: string,
+  onUnreadable?: (error: unknown) => void,
+): { kind: Kind; record: Record<string, unknown> }[] {
+  const prefixes = { video: learnerKey('video', uid, ''), article: learnerKey('article', uid, '') };
+  const found: { kind: Kind; record: Record<string, unknown> }[] = [];
+  for (const key of learningCacheStore.getAllKeys()) {
+    const kind: Kind | null = key.startsWith(prefixes.video)
+      ? 'video'
+      : key.startsWith(prefixes.article)
+        ? 'article'
+        : null;
+    if (!kind) continue;
+    const record = decodeRecord(learningCacheStore.getString(key), onUnreadable);
+    if (record) found.push({ kind, record });
+  }
+  return found;
+}
+
 // The one set of progress listeners: told of overlay writes here and of outbox changes there.
 const listeners = new Set<() => void>();
 
@@ -91,7 +117,7 @@ export function notifyLearningProgressListeners(): void {
 
 /** One key through the dedicated store, then the older ones (moved over on the way). */
 function readLearningProgressJson(key: string): Record<string, unknown> | null {
-  const own = parseStoredRecord(learningCacheStore.getString(key));
+  const own = decodeRecord(learningCacheStore.getString(key));
   if (own) {
     kvstore.remove(key);
     legacyDefaultStore.remove(key);
@@ -99,8 +125,7 @@ function readLearningProgressJson(key: string): Record<string, unknown> | null {
   }
   if (learningCacheStore.contains(key)) learningCacheStore.remove(key);
   const older =
-    parseStoredRecord(kvstore.getString(key)) ??
-    parseStoredRecord(legacyDefaultStore.getString(key));
+    decodeRecord(kvstore.getString(key)) ?? decodeRecord(legacyDefaultStore.getString(key));
   kvstore.remove(key);
   legacyDefaultStore.remove(key);
   if (!older) return null;
@@ -138,7 +163,7 @@ export function migrateLearningProgressEntryForUser(
   raw: string | undefined,
   isArticle: boolean,
 ): void {
-  const record = parseStoredRecord(raw);
+  const record = decodeRecord(raw);
   if (record) {
     const contentId = normalizeContentIdParam(
       typeof record.contentId === 'string' || typeof record.contentId === 'number'
@@ -157,7 +182,7 @@ function isLocalMigrationDone(marker: string | undefined): { done: boolean; cano
   if (marker === undefined) return { done: false, canonical: false };
   if (marker === '') return { done: true, canonical: false };
   if (Number.isFinite(Number(marker))) return { done: true, canonical: false };
-  const parsed = parseStoredRecord(marker);
+  const parsed = decodeRecord(marker);
   return {
     done: parsed?.localMigrated === true,
     canonical: parsed?.canonicalMigrated === true,
@@ -229,19 +254,12 @@ export function getLocalProgress(
 
 function pendingEntry(uid: string | null | undefined, kind: string, contentId: string) {
   if (!uid) return undefined;
-  const text = holdingWrites(outboxStore).getString(learningProgressOutboxKeys(uid).outbox);
-  let list: unknown = [];
-  try {
-    list = text ? JSON.parse(text) : [];
-  } catch {
-    list = [];
-  }
-  return (Array.isArray(list) ? list : []).find(
+  return readStoredLearningOutboxItems(uid, 'outbox').find(
     (entry): entry is { payload: Record<string, unknown>; lastAdvancedAtMs?: number } =>
       typeof entry === 'object' &&
       entry !== null &&
-      entry.kind === kind &&
-      entry.contentId === contentId,
+      (entry as Record<string, unknown>).kind === kind &&
+      (entry as Record<string, unknown>).contentId === contentId,
   );
 }
 

@@ -1,9 +1,14 @@
+import { z } from 'zod';
+
+import { lazySchema } from '@/core/config/lazySchema';
 import { learningCacheStore, trimMMKVStore } from '@/core/storage';
+import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
 import { normalizeContentIdParam } from '@/lessons/ids';
 
 import type { LessonContentItem } from './catalogRecords';
 import {
+  learningCacheEnvelopeCodec,
   LEARNING_CACHE_VERSION,
   migrateLegacyLearningCache,
   notifyLessonCurriculumCacheListeners,
@@ -122,12 +127,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function readIndex(key: string, retention: OfflineRetention): OfflineContentMeta[] {
-  const envelope = readCache<unknown>(key);
-  const list = Array.isArray(envelope?.data) ? envelope.data : [];
+function indexEntries(data: unknown, retention: OfflineRetention): OfflineContentMeta[] {
+  const list = Array.isArray(data) ? data : [];
   return list
     .filter(isRecord)
     .map((entry) => ({ ...(entry as unknown as OfflineContentMeta), retention }));
+}
+
+function readIndex(key: string, retention: OfflineRetention): OfflineContentMeta[] {
+  return indexEntries(readCache<unknown>(key)?.data, retention);
 }
 
 export function writeOfflineIndex(key: string, entries: OfflineContentMeta[]): void {
@@ -170,18 +178,23 @@ function isUsableEnvelope(value: unknown): value is OfflineContentEnvelope {
   );
 }
 
+const offlineEnvelopeCodec: StoredJsonCodec<OfflineContentEnvelope | null> = {
+  schema: lazySchema(() => z.custom<OfflineContentEnvelope>(isUsableEnvelope).nullable()),
+  fallback: () => null,
+};
+
 function parseOfflineEnvelope(key: string): OfflineContentEnvelope | null {
   const text = learningCacheStore.getString(key);
   if (!text) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (!isUsableEnvelope(parsed)) throw new Error('Invalid offline snapshot envelope');
-    return parsed;
-  } catch (error) {
-    logWarning(`[LearningCache] Failed parsing offline content ${key}`, error);
-    removeOfflineStoredEntrySilently(key);
-    return null;
-  }
+  let failure: unknown = new Error('Invalid offline snapshot envelope');
+  const envelope = decodeStoredJson(text, offlineEnvelopeCodec, (error) => {
+    failure = error;
+  });
+  if (envelope) return envelope;
+  // Unreadable or not a usable copy: either way the entry is of no use and goes.
+  logWarning(`[LearningCache] Failed parsing offline content ${key}`, failure);
+  removeOfflineStoredEntrySilently(key);
+  return null;
 }
 
 function readScopedOfflineContent(key: string, contentId: string): OfflineContentEnvelope | null {
@@ -197,17 +210,17 @@ function readScopedOfflineContent(key: string, contentId: string): OfflineConten
   return envelope;
 }
 
+// Any readable JSON counts as a copy: the older form is only opened through its own reader.
+const anyJsonCodec: StoredJsonCodec<boolean> = {
+  schema: lazySchema(() => z.unknown().transform(() => true)),
+  fallback: () => false,
+};
+
 function hasLegacyOfflineCopy(entry: OfflineContentMeta): boolean {
   const key = legacyKey(entry.contentId);
-  const text = learningCacheStore.getString(key);
-  if (!text) return false;
-  try {
-    JSON.parse(text);
-    return true;
-  } catch {
-    removeOfflineStoredEntrySilently(key);
-    return false;
-  }
+  return decodeStoredJson(learningCacheStore.getString(key), anyJsonCodec, () =>
+    removeOfflineStoredEntrySilently(key),
+  );
 }
 
 function buildOfflineMeta(
@@ -238,20 +251,18 @@ interface RawIndex {
 }
 
 function readOfflineIndexForBatch(key: string, retention: OfflineRetention): RawIndex {
-  const text = learningCacheStore.getString(key);
-  if (!text) return { entries: [], invalid: false };
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (!isRecord(parsed) || !('data' in parsed)) return { entries: [], invalid: false };
-    const list = Array.isArray(parsed.data) ? parsed.data.filter(isRecord) : [];
-    return {
-      entries: list.map((entry) => ({ ...(entry as unknown as OfflineContentMeta), retention })),
-      invalid: false,
-    };
-  } catch (error) {
-    logWarning(`[LearningCache] Failed parsing cache for ${key}`, error);
-    return { entries: [], invalid: true };
-  }
+  // Read as readCache reads an index, except that unreadable text is only flagged here: the batch
+  // decides itself when to remove it.
+  let invalid = false;
+  const envelope = decodeStoredJson(
+    learningCacheStore.getString(key),
+    learningCacheEnvelopeCodec,
+    (error) => {
+      logWarning(`[LearningCache] Failed parsing cache for ${key}`, error);
+      invalid = true;
+    },
+  );
+  return { entries: indexEntries(envelope?.data, retention), invalid };
 }
 
 // Only articles and quizzes are read offline from a snapshot; videos play from downloads.

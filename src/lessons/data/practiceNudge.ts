@@ -1,9 +1,13 @@
+import { z } from 'zod';
+
+import { lazySchema } from '@/core/config/lazySchema';
 import {
   draftStore,
   readDraftStorageString,
   removeDraftStorageString,
   writeDraftStorageString,
 } from '@/core/storage';
+import { decodeStoredJson, storedListCodec, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { userStateStore } from '@/core/storage/stores';
 import { logWarning } from '@/core/telemetry/logger';
 import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
@@ -84,14 +88,11 @@ const isTime = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
 const nowOr = (nowMs: number | undefined): number => (isTime(nowMs) ? nowMs : Date.now());
 
-function parseJson(raw: string | undefined): unknown {
-  if (raw === undefined) return undefined;
-  try {
-    return JSON.parse(raw) as unknown;
-  } catch {
-    return undefined;
-  }
-}
+// Any plain object; each reader takes the fields it knows one by one.
+const storedObjectCodec: StoredJsonCodec<Json | null> = {
+  schema: lazySchema(() => z.custom<Json>(isRecord).nullable()),
+  fallback: () => null,
+};
 
 function isFresh(time: unknown, now: number): time is number {
   return (
@@ -145,16 +146,28 @@ function readEvidenceEntry(value: unknown): LessonQuizNudgeEvidenceEntry | null 
   };
 }
 
+// Another version, or entries that are no object, read as no evidence; bad entries are skipped.
+const evidenceCodec: StoredJsonCodec<Record<string, LessonQuizNudgeEvidenceEntry>> = {
+  schema: lazySchema(() =>
+    z
+      .object({
+        version: z.literal(LESSON_QUIZ_NUDGE_EVIDENCE_VERSION),
+        entries: z.custom<Json>(isRecord),
+      })
+      .transform(({ entries }) => {
+        const result: Record<string, LessonQuizNudgeEvidenceEntry> = {};
+        for (const [key, value] of Object.entries(entries)) {
+          const entry = readEvidenceEntry(value);
+          if (key && entry) result[key] = entry;
+        }
+        return result;
+      }),
+  ),
+  fallback: () => ({}),
+};
+
 function parseEvidence(text: string | undefined): Record<string, LessonQuizNudgeEvidenceEntry> {
-  const json = parseJson(text);
-  const result: Record<string, LessonQuizNudgeEvidenceEntry> = {};
-  if (!isRecord(json) || json.version !== LESSON_QUIZ_NUDGE_EVIDENCE_VERSION) return result;
-  if (!isRecord(json.entries)) return result;
-  for (const [key, value] of Object.entries(json.entries)) {
-    const entry = readEvidenceEntry(value);
-    if (key && entry) result[key] = entry;
-  }
-  return result;
+  return decodeStoredJson(text, evidenceCodec);
 }
 
 export function getLessonQuizNudgeEvidenceSnapshot(uid: string): LessonQuizNudgeEvidenceMap {
@@ -377,9 +390,9 @@ export function getLessonPracticeNudgeRecord(
   if (!key) return null;
   const raw = userStateStore.getString(key);
   if (raw === undefined) return null;
-  const json = parseJson(raw);
+  const json = decodeStoredJson(raw, storedObjectCodec);
   const record: LessonPracticeNudgeRecord = {};
-  if (isRecord(json)) {
+  if (json) {
     for (const field of RECORD_FIELDS) if (isTime(json[field])) record[field] = json[field];
   }
   if (Object.keys(record).length > 0) return record;
@@ -449,24 +462,32 @@ export function recordLessonPracticeStrongOutcome(
 
 // ---------- drill sessions started from the nudge ----------
 
+// Anything but a list reads as null and is removed; items that are not an attribution are skipped.
+const attributionsCodec = storedListCodec(
+  (items): LessonPracticeSessionAttribution[] => {
+    const list: LessonPracticeSessionAttribution[] = [];
+    for (const item of items) {
+      if (list.length >= LESSON_PRACTICE_SESSION_ATTRIBUTION_LIMIT) break;
+      if (!isRecord(item) || typeof item.sessionId !== 'string' || !item.sessionId.trim()) continue;
+      const subjectSlug = normalizeLessonSubjectSlug(
+        typeof item.subjectSlug === 'string' ? item.subjectSlug : '',
+      );
+      if (!subjectSlug || !isTime(item.storedAtMs)) continue;
+      list.push({ sessionId: item.sessionId.trim(), subjectSlug, storedAtMs: item.storedAtMs });
+    }
+    return list;
+  },
+  (): LessonPracticeSessionAttribution[] | null => null,
+);
+
 function readAttributions(uid: string): LessonPracticeSessionAttribution[] {
   const key = LESSON_PRACTICE_SESSION_ATTRIBUTION_KEY(uid);
   const raw = userStateStore.getString(key);
   if (raw === undefined) return [];
-  const json = parseJson(raw);
-  if (!Array.isArray(json)) {
+  const list = decodeStoredJson(raw, attributionsCodec);
+  if (!list) {
     userStateStore.remove(key);
     return [];
-  }
-  const list: LessonPracticeSessionAttribution[] = [];
-  for (const item of json) {
-    if (list.length >= LESSON_PRACTICE_SESSION_ATTRIBUTION_LIMIT) break;
-    if (!isRecord(item) || typeof item.sessionId !== 'string' || !item.sessionId.trim()) continue;
-    const subjectSlug = normalizeLessonSubjectSlug(
-      typeof item.subjectSlug === 'string' ? item.subjectSlug : '',
-    );
-    if (!subjectSlug || !isTime(item.storedAtMs)) continue;
-    list.push({ sessionId: item.sessionId.trim(), subjectSlug, storedAtMs: item.storedAtMs });
   }
   return list;
 }
@@ -538,8 +559,7 @@ export function consumeLessonPracticeSessionSubjectSlug(
 const ACCURACY_PREFIX = 'drill-summary-accuracy:v1:';
 
 function readJson<T>(key: string): T | null {
-  const value = parseJson(userStateStore.getString(key));
-  return isRecord(value) ? (value as T) : null;
+  return decodeStoredJson(userStateStore.getString(key), storedObjectCodec) as T | null;
 }
 
 export interface DrillSummaryAccuracyRecord {

@@ -1,4 +1,3 @@
-import { holdingWrites, learningCacheStore, outboxStore } from '@/core/storage';
 import { logWarning } from '@/core/telemetry/logger';
 import {
   findContentRecordByNormalizedId,
@@ -12,7 +11,8 @@ import {
   parseArticleContentHeight,
   type ArticleCheckpointProgress,
 } from './articleCheckpoints';
-import { learningProgressOutboxKeys } from './learningOutboxKeys';
+import { readStoredLearningOutboxItems } from './learningOutboxStorage';
+import { listStoredLearnerProgress } from './localProgress';
 import {
   areProgressValuesSemanticallyEqual,
   emptyLessonProgressRecord,
@@ -71,15 +71,8 @@ function larger(a: number | undefined, b: number | undefined): number | undefine
   return Math.max(a, b);
 }
 
-function parseJson(text: string | undefined): unknown {
-  if (!text) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch (error) {
-    logWarning('[LearningProgress] Failed parsing JSON payload', error);
-    return undefined;
-  }
-}
+const warnUnreadable = (error: unknown) =>
+  logWarning('[LearningProgress] Failed parsing JSON payload', error);
 
 function placeEntry(entry: LearningProgressOverlayEntry, raw: Record<string, unknown>): void {
   const module = normalizeModuleIdParam(typeof raw.moduleId === 'string' ? raw.moduleId : '');
@@ -152,19 +145,19 @@ function applyOutboxEntry(entry: LearningProgressOverlayEntry, raw: Record<strin
   }
 }
 
-function readList(key: string): unknown[] {
+function readList(uid: string, list: 'outbox' | 'quarantine'): unknown[] {
   // Through the holding view: entries a full device refused are pending too.
-  const parsed = parseJson(holdingWrites(outboxStore).getString(key));
-  return Array.isArray(parsed) ? parsed : [];
+  return readStoredLearningOutboxItems(uid, list, warnUnreadable);
 }
 
 /** The pending outbox entries of a user, quarantined ones included, each once, oldest first. */
 function readPendingLearningEntries(uid: string): Record<string, unknown>[] {
-  const keys = learningProgressOutboxKeys(uid);
-  const quarantined = readList(keys.quarantine).map((item) => (isRecord(item) ? item.entry : null));
+  const quarantined = readList(uid, 'quarantine').map((item) =>
+    isRecord(item) ? item.entry : null,
+  );
   const seen = new Set<string>();
   const entries: Record<string, unknown>[] = [];
-  for (const item of [...readList(keys.outbox), ...quarantined]) {
+  for (const item of [...readList(uid, 'outbox'), ...quarantined]) {
     if (!isRecord(item)) continue;
     if (typeof item.entryId === 'string') {
       if (seen.has(item.entryId)) continue;
@@ -194,16 +187,11 @@ export function getLearningProgressOverlay(
     overlay[id] ??= { contentId: id };
     return overlay[id];
   };
-  const videoPrefix = `learning:progress:v2:${uid}:`;
-  const articlePrefix = `learning:article-progress:v2:${uid}:`;
-  for (const key of learningCacheStore.getAllKeys()) {
-    const isVideo = key.startsWith(videoPrefix);
-    if (!isVideo && !key.startsWith(articlePrefix)) continue;
-    const raw = parseJson(learningCacheStore.getString(key));
-    if (!isRecord(raw)) continue;
+  for (const { kind, record: raw } of listStoredLearnerProgress(uid, warnUnreadable)) {
+    const isVideo = kind === 'video';
     const entry = entryOf(raw);
     if (!entry) continue;
-    entry.type = isVideo ? 'video' : 'article';
+    entry.type = kind;
     placeEntry(entry, raw);
     entry.updatedAtMs = larger(entry.updatedAtMs, num(raw.updatedAt));
     if (num(raw.lastAdvancedAt) !== undefined) {

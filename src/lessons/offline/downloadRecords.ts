@@ -1,4 +1,5 @@
 import { kvstore, learningCacheStore, legacyDefaultStore, trimMMKVStore } from '@/core/storage';
+import { decodeStoredJson, storedListCodec } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { getComparableContentId, normalizeModuleIdParam } from '@/lessons/ids';
@@ -175,6 +176,12 @@ export function purgeLegacyDownloadsOnce(): void {
   }
 }
 
+// Each item as a record, or null where it is none; a queue that is no list reads as null.
+const storedRecordsCodec = storedListCodec(
+  (items) => items.map(normalizeRecord),
+  (): (OfflineDownloadRecord | null)[] | null => null,
+);
+
 export function getQueue(owner: string): readonly OfflineDownloadRecord[] {
   purgeLegacyDownloadsOnce();
   const cached = queues.get(owner);
@@ -183,13 +190,13 @@ export function getQueue(owner: string): readonly OfflineDownloadRecord[] {
   try {
     const text = learningCacheStore.getString(offlineDownloadRecordsKey(owner));
     if (text) {
-      const parsed: unknown = JSON.parse(text);
-      if (!Array.isArray(parsed)) throw new Error('not a list');
-      list = parsed.flatMap((item) => {
-        const record = normalizeRecord(item);
-        return record && record.ownerUid === owner ? [record] : [];
+      let failure: unknown = new Error('not a list');
+      const stored = decodeStoredJson(text, storedRecordsCodec, (error) => {
+        failure = error;
       });
-      if (list.length !== parsed.length) unreadable.add(owner);
+      if (!stored) throw failure;
+      list = stored.flatMap((record) => (record && record.ownerUid === owner ? [record] : []));
+      if (list.length !== stored.length) unreadable.add(owner);
       else unreadable.delete(owner);
     } else {
       unreadable.delete(owner);

@@ -1,3 +1,6 @@
+import { z } from 'zod';
+
+import { lazySchema } from '@/core/config/lazySchema';
 import {
   forgetStoreWrite,
   guardStoreWrite,
@@ -5,6 +8,8 @@ import {
   outboxStore,
   trimMMKVStore,
 } from '@/core/storage';
+import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
+import { isRecord } from '@/core/values';
 
 import { normalizeAnswerPayload, type DrillAnswerPayload } from '../answerPayload';
 import { saveDrillSessionState, submitDrillAnswer } from '../drillClient';
@@ -129,19 +134,18 @@ function serializeEntry(entry: DrillSessionOutboxEntry): string {
   return JSON.stringify(ordered);
 }
 
+// Any plain object; the fields of an entry are checked one by one below.
+const storedObjectCodec: StoredJsonCodec<Record<string, unknown> | null> = {
+  schema: lazySchema(() => z.custom<Record<string, unknown>>(isRecord).nullable()),
+  fallback: () => null,
+};
+
 export function parseEntry(
   text: string | undefined,
   expectedUid: string,
 ): DrillSessionOutboxEntry | null {
-  if (!text) return null;
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
-  const record = raw as Record<string, unknown>;
+  const record = decodeStoredJson(text, storedObjectCodec);
+  if (!record) return null;
   if (record.version !== 1 || record.userId !== expectedUid) return null;
   const { userId, sessionId, position, revision, createdAt } = record;
   if (!isSafeIdentifier(userId) || !isSafeIdentifier(sessionId)) return null;

@@ -1,3 +1,6 @@
+import { z } from 'zod';
+
+import { lazySchema } from '@/core/config/lazySchema';
 import {
   drillStore,
   kvstore,
@@ -5,6 +8,7 @@ import {
   readMigratedString,
   writeMigratedValue,
 } from '@/core/storage';
+import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 
 export const DRILL_RETRY_STATE_KEY_PREFIX = 'drill:retry-state:v1:';
 export const DRILL_RETRY_LIMIT = 1;
@@ -55,6 +59,13 @@ function flags(stored: Record<string, unknown>, now: number) {
   return { closed, declined, cooldownUntil };
 }
 
+// A state without its expiry is removed; its other fields are read one by one below.
+const storedStateCodec: StoredJsonCodec<({ expiresAt: number } & Record<string, unknown>) | null> =
+  {
+    schema: lazySchema(() => z.looseObject({ expiresAt: z.number() }).nullable()),
+    fallback: () => null,
+  };
+
 export function readDrillRetryState(
   ref: DrillRetryStateRef,
   now: number = Date.now(),
@@ -62,19 +73,12 @@ export function readDrillRetryState(
   const key = drillRetryStateKey(ref);
   const text = readMigratedString(drillStore, key);
   if (!text) return null;
-  let stored: Record<string, unknown> | null = null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    stored =
-      typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : null;
-  } catch {
-    stored = null;
-  }
-  const expiresAt = stored?.expiresAt;
-  if (!stored || typeof expiresAt !== 'number' || !(expiresAt > now)) {
+  const stored = decodeStoredJson(text, storedStateCodec);
+  if (!stored || !(stored.expiresAt > now)) {
     drillStore.remove(key);
     return null;
   }
+  const expiresAt = stored.expiresAt;
   const updatedAt = stored.updatedAt;
   return {
     sessionId: ref.sessionId,

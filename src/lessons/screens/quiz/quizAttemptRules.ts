@@ -1,4 +1,5 @@
 import { draftStore } from '@/core/storage';
+import { decodeStoredJson, storedListCodec } from '@/core/storage/storedJson';
 import { JAKARTA_DATE_TIME } from '@/core/time/jakartaDateTime';
 import type { LessonQuizQuestion } from '@/lessons/data';
 
@@ -90,18 +91,22 @@ const LESSON_QUIZ_POOL_MAX = 60;
 
 const poolKey = (uid: string, contentId: string) => `${POOL_PREFIX}${uid}:${contentId}`;
 
+// Questions that cannot be graded any more are left out; anything but a list is no pool, and so
+// is a list holding something that is no question at all (the check cannot read it).
+const poolCodec = storedListCodec(
+  (items): LessonQuizQuestion[] => {
+    try {
+      return getGradableLessonQuizQuestions(items as LessonQuizQuestion[]);
+    } catch {
+      return [];
+    }
+  },
+  (): LessonQuizQuestion[] => [],
+);
+
 export function getLessonQuizPool(uid: string, contentId: string): LessonQuizQuestion[] {
   if (!uid || !contentId) return [];
-  const text = draftStore.getString(poolKey(uid, contentId));
-  if (!text) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed)
-      ? getGradableLessonQuizQuestions(parsed as LessonQuizQuestion[])
-      : [];
-  } catch {
-    return [];
-  }
+  return decodeStoredJson(draftStore.getString(poolKey(uid, contentId)), poolCodec);
 }
 
 export function rememberLessonQuizPoolQuestions(
