@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { requestWithAuthPreservingResponse } from '@/core/api';
 
 import type { ErrorNotebookHintStepOfSet } from './hints';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /* Further hint steps of a drill item, read from the drill session it was missed in. */
 
@@ -25,14 +26,16 @@ export type ErrorNotebookHintStepLoader = (
   request: ErrorNotebookHintStepRequest,
 ) => Promise<ErrorNotebookHintStepOfSet | null>;
 
-const hintStepAnswerSchema = z.object({
-  data: z.object({
-    step: z.number().int().positive(),
-    totalSteps: z.number().int().positive(),
-    title: z.string().nullable().default(null),
-    body: z.string(),
+const hintStepAnswerSchema = lazySchema(() =>
+  z.object({
+    data: z.object({
+      step: z.number().int().positive(),
+      totalSteps: z.number().int().positive(),
+      title: z.string().nullable().default(null),
+      body: z.string(),
+    }),
   }),
-});
+);
 
 // The session is gone, the question has no hints, or hints are closed for it: nothing to give.
 const NO_HINT_STATUSES = new Set([404, 409]);

@@ -1,48 +1,57 @@
 import { z } from 'zod';
 
 import type { DrillAnalyticsInsights } from '@/drill/engine';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /* The parts of the practice insights that the ability and habits cards read, checked on their own. */
 
-const count = z.number().finite().nonnegative();
-const num = z.number().finite();
+const count = lazySchema(() => z.number().finite().nonnegative());
+const num = lazySchema(() => z.number().finite());
 
-const zoneSchema = z.object({
-  key: z.string(),
-  answered: count,
-  actualSum: num,
-  expectedSum: num,
-  ratingFrom: num.nullable().optional(),
-  ratingTo: num.nullable().optional(),
-});
-
-const paceSchema = z.object({
-  medianMs: num.nullable().optional(),
-  tooFastWrong: count.optional(),
-  stuckWrong: count.optional(),
-  bands: z.array(z.object({ key: z.string(), answered: count, correct: count })),
-});
-
-const familySchema = z
-  .object({
-    slug: z.string(),
-    name: z.string().nullable().optional(),
+const zoneSchema = lazySchema(() =>
+  z.object({
+    key: z.string(),
     answered: count,
-    correct: count,
-    timed: count.optional(),
+    actualSum: num,
+    expectedSum: num,
+    ratingFrom: num.nullable().optional(),
+    ratingTo: num.nullable().optional(),
+  }),
+);
+
+const paceSchema = lazySchema(() =>
+  z.object({
     medianMs: num.nullable().optional(),
     tooFastWrong: count.optional(),
     stuckWrong: count.optional(),
-  })
-  .passthrough();
+    bands: z.array(z.object({ key: z.string(), answered: count, correct: count })),
+  }),
+);
 
-const floorsSchema = z.object({
-  subtest: count.optional(),
-  family: count.optional(),
-  difficultyZone: count.optional(),
-  paceFlag: count.optional(),
-  stuckTimed: count.optional(),
-});
+const familySchema = lazySchema(() =>
+  z
+    .object({
+      slug: z.string(),
+      name: z.string().nullable().optional(),
+      answered: count,
+      correct: count,
+      timed: count.optional(),
+      medianMs: num.nullable().optional(),
+      tooFastWrong: count.optional(),
+      stuckWrong: count.optional(),
+    })
+    .passthrough(),
+);
+
+const floorsSchema = lazySchema(() =>
+  z.object({
+    subtest: count.optional(),
+    family: count.optional(),
+    difficultyZone: count.optional(),
+    paceFlag: count.optional(),
+    stuckTimed: count.optional(),
+  }),
+);
 
 export type DrillDifficultyZone = z.infer<typeof zoneSchema>;
 export type DrillInsightsPace = z.infer<typeof paceSchema>;

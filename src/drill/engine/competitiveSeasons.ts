@@ -11,6 +11,7 @@ import {
   requestDrillQuery,
   withQuery,
 } from './drillRequest';
+import { lazySchema } from '@/core/config/lazySchema';
 
 export { DRILL_BASE_PATH };
 
@@ -22,100 +23,118 @@ export const DRILL_SEASONS_RESPONSE_SCHEMA_MISMATCH = 'DRILL_SEASONS_RESPONSE_SC
 export const LIGA_TIERS = ['rintis', 'tumbuh', 'maju', 'unggul', 'juara', 'puncak'] as const;
 export type LigaTier = (typeof LIGA_TIERS)[number];
 
-const instant = z.string().refine((value) => Number.isFinite(Date.parse(value)));
-const count = z.number().finite().nullable().optional();
+const instant = lazySchema(() => z.string().refine((value) => Number.isFinite(Date.parse(value))));
+const count = lazySchema(() => z.number().finite().nullable().optional());
 
-export const competitiveSeasonSchema = z
-  .object({
-    // "active" while it runs, "frozen" once ended; other words pass through.
-    status: z.string(),
-    seasonKey: z.string().min(1),
-    slug: z.string().nullable().optional(),
-    title: z.string().nullable().optional(),
-    startsAtIso: instant,
-    endsAtIso: instant,
-  })
-  .passthrough();
+export const competitiveSeasonSchema = lazySchema(() =>
+  z
+    .object({
+      // "active" while it runs, "frozen" once ended; other words pass through.
+      status: z.string(),
+      seasonKey: z.string().min(1),
+      slug: z.string().nullable().optional(),
+      title: z.string().nullable().optional(),
+      startsAtIso: instant,
+      endsAtIso: instant,
+    })
+    .passthrough(),
+);
 
 export type CompetitiveSeason = z.infer<typeof competitiveSeasonSchema>;
 
-export const provenRankBadgeSchema = z
-  .object({
-    tier: z.enum(LIGA_TIERS),
-    rank: z.number().int().positive().nullable().optional(),
-    awardedAtIso: instant.nullable().optional(),
-  })
-  .passthrough();
+export const provenRankBadgeSchema = lazySchema(() =>
+  z
+    .object({
+      tier: z.enum(LIGA_TIERS),
+      rank: z.number().int().positive().nullable().optional(),
+      awardedAtIso: instant.nullable().optional(),
+    })
+    .passthrough(),
+);
 
 export type ProvenRankBadge = z.infer<typeof provenRankBadgeSchema>;
 
-const standingSchema = z
-  .object({
-    rank: z.number().int().positive().nullable().optional(),
-    totalRankedUsers: count,
-    eligibleCount: count,
-    percentile: count,
-  })
-  .passthrough();
+const standingSchema = lazySchema(() =>
+  z
+    .object({
+      rank: z.number().int().positive().nullable().optional(),
+      totalRankedUsers: count,
+      eligibleCount: count,
+      percentile: count,
+    })
+    .passthrough(),
+);
 
 /** One subtest of a season: the standing snapshot with the entry's id and subtest. */
-export const seasonEntrySchema = z
-  .object({
-    publicId: z.string().nullable().optional(),
-    programSlug: z.string().nullable().optional(),
-    mapelId: z.number().int().positive().nullable().optional(),
-    status: z.string(),
-    tier: z.enum(LIGA_TIERS).nullable().optional(),
-    points: z.number().finite().nullable().optional(),
-    visibleScoreMilli: z.number().finite().nullable().optional(),
-    standing: standingSchema.nullable().optional(),
-    provenRankBadge: provenRankBadgeSchema.nullable().optional(),
-  })
-  .passthrough();
+export const seasonEntrySchema = lazySchema(() =>
+  z
+    .object({
+      publicId: z.string().nullable().optional(),
+      programSlug: z.string().nullable().optional(),
+      mapelId: z.number().int().positive().nullable().optional(),
+      status: z.string(),
+      tier: z.enum(LIGA_TIERS).nullable().optional(),
+      points: z.number().finite().nullable().optional(),
+      visibleScoreMilli: z.number().finite().nullable().optional(),
+      standing: standingSchema.nullable().optional(),
+      provenRankBadge: provenRankBadgeSchema.nullable().optional(),
+    })
+    .passthrough(),
+);
 
 export type SeasonEntry = z.infer<typeof seasonEntrySchema>;
 
-const seasonListSchema = z.object({ seasons: z.array(competitiveSeasonSchema) });
-const seasonHistorySchema = z.object({
-  season: competitiveSeasonSchema.nullable().optional(),
-  entries: z.array(seasonEntrySchema),
-});
-
-const weeklySliceSchema = z
-  .object({
-    programSlug: z.string(),
-    mapelId: z.number().int().positive(),
-    mapelName: z.string().nullable().optional(),
-    state: z.string(),
-    plDelta: z.number().nullable(),
-    plEnd: z.number().nullable(),
-    tier: z.enum(LIGA_TIERS).nullable(),
-    rank: z.number().int().positive().nullable(),
-    rankDelta: z.number().nullable(),
-    qualifiedSessionCount: z.number().int().nonnegative(),
-    rivalAbove: z
-      .object({
-        nama: z.string(),
-        tier: z.enum(LIGA_TIERS).nullable().optional(),
-        points: z.number().nullable().optional(),
-        pointsGap: z.number().nullable().optional(),
-      })
-      .passthrough()
-      .nullable()
-      .optional(),
-  })
-  .passthrough();
-
-const weeklyRecapSchema = z
-  .object({
+const seasonListSchema = lazySchema(() => z.object({ seasons: z.array(competitiveSeasonSchema) }));
+const seasonHistorySchema = lazySchema(() =>
+  z.object({
     season: competitiveSeasonSchema.nullable().optional(),
-    weekKey: z.string().min(1),
-    windowStartIso: z.string(),
-    windowEndIso: z.string(),
-    slices: z.array(weeklySliceSchema).default([]),
-    meta: z.object({ hasRankMovement: z.unknown().optional() }).passthrough().nullable().optional(),
-  })
-  .passthrough();
+    entries: z.array(seasonEntrySchema),
+  }),
+);
+
+const weeklySliceSchema = lazySchema(() =>
+  z
+    .object({
+      programSlug: z.string(),
+      mapelId: z.number().int().positive(),
+      mapelName: z.string().nullable().optional(),
+      state: z.string(),
+      plDelta: z.number().nullable(),
+      plEnd: z.number().nullable(),
+      tier: z.enum(LIGA_TIERS).nullable(),
+      rank: z.number().int().positive().nullable(),
+      rankDelta: z.number().nullable(),
+      qualifiedSessionCount: z.number().int().nonnegative(),
+      rivalAbove: z
+        .object({
+          nama: z.string(),
+          tier: z.enum(LIGA_TIERS).nullable().optional(),
+          points: z.number().nullable().optional(),
+          pointsGap: z.number().nullable().optional(),
+        })
+        .passthrough()
+        .nullable()
+        .optional(),
+    })
+    .passthrough(),
+);
+
+const weeklyRecapSchema = lazySchema(() =>
+  z
+    .object({
+      season: competitiveSeasonSchema.nullable().optional(),
+      weekKey: z.string().min(1),
+      windowStartIso: z.string(),
+      windowEndIso: z.string(),
+      slices: z.array(weeklySliceSchema).default([]),
+      meta: z
+        .object({ hasRankMovement: z.unknown().optional() })
+        .passthrough()
+        .nullable()
+        .optional(),
+    })
+    .passthrough(),
+);
 
 export type CompetitiveSeasonList = z.infer<typeof seasonListSchema>;
 export type CompetitiveSeasonHistory = z.infer<typeof seasonHistorySchema>;

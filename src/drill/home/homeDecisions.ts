@@ -11,6 +11,7 @@ import {
   normalizeDrillOneTapConceptSlugs,
   type DrillOneTapOffer,
 } from './summaryContinue';
+import { lazySchema } from '@/core/config/lazySchema';
 
 export { isDrillSessionInProgram } from '@/drill/engine';
 
@@ -23,42 +24,48 @@ const DRILL_FIRST_RUN_QUESTION_COUNT = 5;
 const DRILL_HOME_RECOMMENDED_QUESTION_COUNT = 10;
 const DRILL_HOME_RECOMMENDED_CONCEPT_LIMIT = 2;
 
-const attemptSchema = z
-  .object({ sessionId: z.string().min(1).nullable().optional() })
-  .passthrough()
-  .nullable()
-  .catch(null);
+const attemptSchema = lazySchema(() =>
+  z
+    .object({ sessionId: z.string().min(1).nullable().optional() })
+    .passthrough()
+    .nullable()
+    .catch(null),
+);
 
-const transitionSchema = z.object({ id: z.string(), reason: z.string() }).passthrough();
+const transitionSchema = lazySchema(() =>
+  z.object({ id: z.string(), reason: z.string() }).passthrough(),
+);
 
 /** The learner's level state on one subtest, read leniently from the preview's passthrough record. */
-const drillHomeCurriculumSchema = z
-  .object({
-    status: z.string().catch('enrolled').default('enrolled'),
-    currentLevel: z.number().nullable().catch(null).default(null),
-    defaultLevel: z.number().catch(1).default(1),
-    levelSource: z.string().nullable().catch(null).default(null),
-    assignmentVersion: z.union([z.string(), z.number()]).nullable().catch(null).default(null),
-    levelEpoch: z.union([z.string(), z.number()]).nullable().catch(null).default(null),
-    stockedLevels: z
-      .array(z.object({ level: z.number() }).passthrough())
-      .catch([])
-      .default([]),
-    isProvisional: z.boolean().catch(false).default(false),
-    lastTransition: transitionSchema.nullable().catch(null).default(null),
-    placement: z
-      .object({ offerable: z.boolean().catch(false), activeAttempt: attemptSchema.default(null) })
-      .passthrough()
-      .nullable()
-      .catch(null)
-      .default(null),
-    promotionAssessment: z
-      .object({ available: z.boolean().catch(false), activeAttempt: attemptSchema.default(null) })
-      .passthrough()
-      .catch({ available: false, activeAttempt: null })
-      .default({ available: false, activeAttempt: null }),
-  })
-  .passthrough();
+const drillHomeCurriculumSchema = lazySchema(() =>
+  z
+    .object({
+      status: z.string().catch('enrolled').default('enrolled'),
+      currentLevel: z.number().nullable().catch(null).default(null),
+      defaultLevel: z.number().catch(1).default(1),
+      levelSource: z.string().nullable().catch(null).default(null),
+      assignmentVersion: z.union([z.string(), z.number()]).nullable().catch(null).default(null),
+      levelEpoch: z.union([z.string(), z.number()]).nullable().catch(null).default(null),
+      stockedLevels: z
+        .array(z.object({ level: z.number() }).passthrough())
+        .catch([])
+        .default([]),
+      isProvisional: z.boolean().catch(false).default(false),
+      lastTransition: transitionSchema.nullable().catch(null).default(null),
+      placement: z
+        .object({ offerable: z.boolean().catch(false), activeAttempt: attemptSchema.default(null) })
+        .passthrough()
+        .nullable()
+        .catch(null)
+        .default(null),
+      promotionAssessment: z
+        .object({ available: z.boolean().catch(false), activeAttempt: attemptSchema.default(null) })
+        .passthrough()
+        .catch({ available: false, activeAttempt: null })
+        .default({ available: false, activeAttempt: null }),
+    })
+    .passthrough(),
+);
 
 export type DrillHomeCurriculum = z.infer<typeof drillHomeCurriculumSchema>;
 type DrillCurriculumAttempt = NonNullable<z.infer<typeof attemptSchema>>;

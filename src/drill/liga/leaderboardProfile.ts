@@ -4,27 +4,32 @@ import { z } from 'zod';
 import { createApiError, requestWithAuth, type ApiError } from '@/core/api';
 import { logWarning } from '@/core/telemetry/logger';
 import { drillKeys, DRILL_STALE_TIME } from '@/drill/engine';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /* The learner's liga identity and the public profiles others open from the leaderboard. */
 
 export const DRILL_PROFILE_FIELDS = ['liga_history', 'learning_stats', 'achievements'] as const;
 export type DrillProfileField = (typeof DRILL_PROFILE_FIELDS)[number];
 
-const tierSchema = z.enum(['rintis', 'tumbuh', 'maju', 'unggul', 'juara', 'puncak']);
-const profileVisibilitySchema = z.enum(['private', 'public']);
-const fieldsSchema = z.array(z.enum(DRILL_PROFILE_FIELDS));
+const tierSchema = lazySchema(() =>
+  z.enum(['rintis', 'tumbuh', 'maju', 'unggul', 'juara', 'puncak']),
+);
+const profileVisibilitySchema = lazySchema(() => z.enum(['private', 'public']));
+const fieldsSchema = lazySchema(() => z.array(z.enum(DRILL_PROFILE_FIELDS)));
 const wholeAtLeast = (min: number) => z.number().int().min(min);
-const text = z.string().min(1);
+const text = lazySchema(() => z.string().min(1));
 
-export const drillLeaderboardProfileSettingsSchema = z.object({
-  publicId: text,
-  displayName: text,
-  visibilityMode: z.enum(['hidden', 'pseudonymous', 'named']),
-  hidden: z.boolean(),
-  adminSuppressed: z.boolean(),
-  profileVisibility: profileVisibilitySchema,
-  visibleFields: fieldsSchema,
-});
+export const drillLeaderboardProfileSettingsSchema = lazySchema(() =>
+  z.object({
+    publicId: text,
+    displayName: text,
+    visibilityMode: z.enum(['hidden', 'pseudonymous', 'named']),
+    hidden: z.boolean(),
+    adminSuppressed: z.boolean(),
+    profileVisibility: profileVisibilitySchema,
+    visibleFields: fieldsSchema,
+  }),
+);
 
 export type DrillLeaderboardProfileSettings = z.infer<typeof drillLeaderboardProfileSettingsSchema>;
 export type DrillLeaderboardProfileSettingsPatch = Partial<
@@ -37,56 +42,60 @@ export type DrillLeaderboardProfileSettingsPatch = Partial<
 export type LeaderboardProfileSettings = DrillLeaderboardProfileSettings;
 export type LeaderboardProfileSettingsPatch = DrillLeaderboardProfileSettingsPatch;
 
-export const drillPublicProfileStandingSchema = z.object({
-  programSlug: text,
-  mapelId: wholeAtLeast(1),
-  mapelName: text,
-  seasonPublicId: text,
-  seasonTitle: text,
-  rank: wholeAtLeast(1),
-  points: z.number().finite().min(0),
-  tier: tierSchema,
-  confidence: z.enum(['placement', 'provisional', 'settled']).nullable(),
-  dormant: z.boolean(),
-});
+export const drillPublicProfileStandingSchema = lazySchema(() =>
+  z.object({
+    programSlug: text,
+    mapelId: wholeAtLeast(1),
+    mapelName: text,
+    seasonPublicId: text,
+    seasonTitle: text,
+    rank: wholeAtLeast(1),
+    points: z.number().finite().min(0),
+    tier: tierSchema,
+    confidence: z.enum(['placement', 'provisional', 'settled']).nullable(),
+    dormant: z.boolean(),
+  }),
+);
 
-export const drillPublicProfileSchema = z.object({
-  version: z.literal('drill_public_profile_v1'),
-  publicId: text,
-  displayName: text,
-  profileVisibility: profileVisibilitySchema,
-  isPrivate: z.boolean(),
-  isOwnProfile: z.boolean(),
-  visibleFields: fieldsSchema,
-  standing: drillPublicProfileStandingSchema.nullable(),
-  ligaHistory: z
-    .object({
-      seasonsPlayed: wholeAtLeast(0),
-      qualifiedSessions: wholeAtLeast(0),
-      bestPoints: z.number().finite().min(0),
-      highestTier: tierSchema.nullable(),
-    })
-    .nullable(),
-  learningStats: z
-    .object({
-      level: wholeAtLeast(1),
-      totalXp: wholeAtLeast(0),
-      qualifiedSessions: wholeAtLeast(0),
-      currentStreakDays: wholeAtLeast(0),
-      longestStreakDays: wholeAtLeast(0),
-    })
-    .nullable(),
-  achievements: z
-    .array(
-      z.object({
-        id: text,
-        name: text,
-        description: z.string(),
-        unlockedAt: text,
-      }),
-    )
-    .nullable(),
-});
+export const drillPublicProfileSchema = lazySchema(() =>
+  z.object({
+    version: z.literal('drill_public_profile_v1'),
+    publicId: text,
+    displayName: text,
+    profileVisibility: profileVisibilitySchema,
+    isPrivate: z.boolean(),
+    isOwnProfile: z.boolean(),
+    visibleFields: fieldsSchema,
+    standing: drillPublicProfileStandingSchema.nullable(),
+    ligaHistory: z
+      .object({
+        seasonsPlayed: wholeAtLeast(0),
+        qualifiedSessions: wholeAtLeast(0),
+        bestPoints: z.number().finite().min(0),
+        highestTier: tierSchema.nullable(),
+      })
+      .nullable(),
+    learningStats: z
+      .object({
+        level: wholeAtLeast(1),
+        totalXp: wholeAtLeast(0),
+        qualifiedSessions: wholeAtLeast(0),
+        currentStreakDays: wholeAtLeast(0),
+        longestStreakDays: wholeAtLeast(0),
+      })
+      .nullable(),
+    achievements: z
+      .array(
+        z.object({
+          id: text,
+          name: text,
+          description: z.string(),
+          unlockedAt: text,
+        }),
+      )
+      .nullable(),
+  }),
+);
 
 export type DrillPublicProfileStanding = z.infer<typeof drillPublicProfileStandingSchema>;
 export type DrillPublicProfile = z.infer<typeof drillPublicProfileSchema>;

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { requestWithAuthPreservingResponse } from '@/core/api';
 
 import type { ItemPayload, ReviewPayload } from './normalize';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /* The backend half of the notebook sync: push a batch, pull a page of the change feed. */
 
@@ -17,78 +18,88 @@ export class ErrorNotebookSyncRefusedError extends Error {
   }
 }
 
-const pushAnswerSchema = z.object({
-  items: z.array(
-    z.object({ questionKey: z.string(), updatedAt: z.number(), mutationId: z.string() }),
-  ),
-  reviews: z.array(z.object({ id: z.string(), reviewedAt: z.number() })),
-});
+const pushAnswerSchema = lazySchema(() =>
+  z.object({
+    items: z.array(
+      z.object({ questionKey: z.string(), updatedAt: z.number(), mutationId: z.string() }),
+    ),
+    reviews: z.array(z.object({ id: z.string(), reviewedAt: z.number() })),
+  }),
+);
 export type PushAnswer = z.infer<typeof pushAnswerSchema>;
 
-const pulledItemSchema = z
-  .object({
-    id: z.string(),
-    questionKey: z.string(),
-    mutationId: z.string(),
-    origin: z.enum(['drill', 'tryout', 'lesson_quiz', 'article']),
-    mapelId: z.number().nullable(),
-    programSlug: z.string().nullable(),
-    subjectSlug: z.string().nullable(),
-    concepts: z.array(z.object({ slug: z.string(), name: z.string() })),
-    snapshot: z.record(z.string(), z.unknown()),
-    lastCaptureKey: z.string().nullable(),
-    noteMd: z.string().nullable(),
-    noteUpdatedAt: z.number().nullable(),
-    fsrsState: z.enum(['learning', 'review', 'relearning']),
-    stability: z.number().nullable(),
-    difficulty: z.number().nullable(),
-    dueAt: z.number(),
-    lastReviewedAt: z.number().nullable(),
-    reps: z.number(),
-    lapses: z.number(),
-    archived: z.boolean(),
-    archivedReason: z.string().nullable(),
-    createdAt: z.number(),
-    updatedAt: z.number(),
-  })
-  .strip();
+const pulledItemSchema = lazySchema(() =>
+  z
+    .object({
+      id: z.string(),
+      questionKey: z.string(),
+      mutationId: z.string(),
+      origin: z.enum(['drill', 'tryout', 'lesson_quiz', 'article']),
+      mapelId: z.number().nullable(),
+      programSlug: z.string().nullable(),
+      subjectSlug: z.string().nullable(),
+      concepts: z.array(z.object({ slug: z.string(), name: z.string() })),
+      snapshot: z.record(z.string(), z.unknown()),
+      lastCaptureKey: z.string().nullable(),
+      noteMd: z.string().nullable(),
+      noteUpdatedAt: z.number().nullable(),
+      fsrsState: z.enum(['learning', 'review', 'relearning']),
+      stability: z.number().nullable(),
+      difficulty: z.number().nullable(),
+      dueAt: z.number(),
+      lastReviewedAt: z.number().nullable(),
+      reps: z.number(),
+      lapses: z.number(),
+      archived: z.boolean(),
+      archivedReason: z.string().nullable(),
+      createdAt: z.number(),
+      updatedAt: z.number(),
+    })
+    .strip(),
+);
 export type PulledItem = z.infer<typeof pulledItemSchema>;
 
-const pulledReviewSchema = z.object({
-  id: z.string(),
-  questionKey: z.string(),
-  rating: z.number(),
-  wasCorrect: z.boolean().nullable(),
-  elapsedMs: z.number().nullable(),
-  hintStepsUsed: z.number().nullable().optional(),
-  reviewedAt: z.number(),
-});
+const pulledReviewSchema = lazySchema(() =>
+  z.object({
+    id: z.string(),
+    questionKey: z.string(),
+    rating: z.number(),
+    wasCorrect: z.boolean().nullable(),
+    elapsedMs: z.number().nullable(),
+    hintStepsUsed: z.number().nullable().optional(),
+    reviewedAt: z.number(),
+  }),
+);
 export type PulledReview = z.infer<typeof pulledReviewSchema>;
 
-const idText = z.union([z.string(), z.number()]).transform(String);
-const pulledMissSchema = z.object({
-  captureKey: z.string(),
-  tryoutId: idText,
-  participantId: idText.nullable(),
-  mapelKey: idText.nullable(),
-  mapelId: z.number(),
-  questionNumber: z.number(),
-  questionKey: z.string(),
-  selectedAnswer: z.unknown(),
-  programSlug: z.string().nullable(),
-  gradedAt: z.union([z.string(), z.number()]).nullable(),
-  hydrated: z.boolean(),
-  revision: z.union([z.string(), z.number()]).nullable(),
-});
+const idText = lazySchema(() => z.union([z.string(), z.number()]).transform(String));
+const pulledMissSchema = lazySchema(() =>
+  z.object({
+    captureKey: z.string(),
+    tryoutId: idText,
+    participantId: idText.nullable(),
+    mapelKey: idText.nullable(),
+    mapelId: z.number(),
+    questionNumber: z.number(),
+    questionKey: z.string(),
+    selectedAnswer: z.unknown(),
+    programSlug: z.string().nullable(),
+    gradedAt: z.union([z.string(), z.number()]).nullable(),
+    hydrated: z.boolean(),
+    revision: z.union([z.string(), z.number()]).nullable(),
+  }),
+);
 export type PulledTryoutMiss = z.infer<typeof pulledMissSchema>;
 
-const pullAnswerSchema = z.object({
-  items: z.array(pulledItemSchema),
-  reviews: z.array(pulledReviewSchema),
-  tryoutMisses: z.array(pulledMissSchema),
-  nextCursor: z.number().int().nonnegative(),
-  hasMore: z.boolean(),
-});
+const pullAnswerSchema = lazySchema(() =>
+  z.object({
+    items: z.array(pulledItemSchema),
+    reviews: z.array(pulledReviewSchema),
+    tryoutMisses: z.array(pulledMissSchema),
+    nextCursor: z.number().int().nonnegative(),
+    hasMore: z.boolean(),
+  }),
+);
 export type PullAnswer = z.infer<typeof pullAnswerSchema>;
 
 async function readJson(response: Response): Promise<unknown> {

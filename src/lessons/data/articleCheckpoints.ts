@@ -1,13 +1,16 @@
 import { z } from 'zod';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /* The first answers of an article's checkpoints and the rules that gate its completion. */
 
-const entrySchema = z.object({
-  selectedIndex: z.number().int().min(0),
-  firstAttemptCorrect: z.boolean(),
-  attempts: z.number().int().min(1),
-  answeredAt: z.number().finite().min(0),
-});
+const entrySchema = lazySchema(() =>
+  z.object({
+    selectedIndex: z.number().int().min(0),
+    firstAttemptCorrect: z.boolean(),
+    attempts: z.number().int().min(1),
+    answeredAt: z.number().finite().min(0),
+  }),
+);
 
 export type ArticleCheckpointProgressEntry = z.infer<typeof entrySchema>;
 export type ArticleCheckpointProgress = Record<string, ArticleCheckpointProgressEntry>;

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { recordHandledError } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
 import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /* The catalogue as the app holds it: checked subjects, curricula, module trees and contents. */
 
@@ -14,50 +15,63 @@ export interface LessonSubject {
   badgeColor?: string;
 }
 
-const tutorSchema = z
-  .object({
-    tutorId: z.number(),
-    subjectTutorId: z.number(),
-    name: z.string(),
-    profilePhoto: z.string(),
-    isPrimary: z.boolean().optional(),
-  })
-  .passthrough();
+const tutorSchema = lazySchema(() =>
+  z
+    .object({
+      tutorId: z.number(),
+      subjectTutorId: z.number(),
+      name: z.string(),
+      profilePhoto: z.string(),
+      isPrimary: z.boolean().optional(),
+    })
+    .passthrough(),
+);
 
 export type LessonSubjectTutor = z.infer<typeof tutorSchema>;
 
-const nullableId = z.number().nullable();
+const nullableId = lazySchema(() => z.number().nullable());
 
-const preferenceSchema = z
-  .object({ tutorId: nullableId, subjectTutorId: nullableId, isValid: z.boolean() })
-  .nullable();
+const preferenceSchema = lazySchema(() =>
+  z.object({ tutorId: nullableId, subjectTutorId: nullableId, isValid: z.boolean() }).nullable(),
+);
 
 // The first check accepts what the screens can work with; the full one also wants every flag.
-const selectionSchema = z
-  .object({
-    state: z.string(),
-    source: z.string(),
-    selectedTutor: tutorSchema.nullable().default(null),
-    selectedTutorId: nullableId.default(null),
-    selectedSubjectTutorId: nullableId.default(null),
-    subjectPreference: preferenceSchema.default(null),
-    invalidRequestedTutor: z.boolean().default(false),
-    requestedTutorPresent: z.boolean().default(false),
-    authenticated: z.boolean().default(false),
-  })
-  .passthrough();
+const selectionSchema = lazySchema(() =>
+  z
+    .object({
+      state: z.string(),
+      source: z.string(),
+      selectedTutor: tutorSchema.nullable().default(null),
+      selectedTutorId: nullableId.default(null),
+      selectedSubjectTutorId: nullableId.default(null),
+      subjectPreference: preferenceSchema.default(null),
+      invalidRequestedTutor: z.boolean().default(false),
+      requestedTutorPresent: z.boolean().default(false),
+      authenticated: z.boolean().default(false),
+    })
+    .passthrough(),
+);
 
-const fullSelectionSchema = z.object({
-  state: z.enum(['none', 'selected', 'choice_required', 'invalid_requested', 'single', 'default']),
-  source: z.enum(['none', 'preference', 'requested', 'single', 'primary', 'default']),
-  selectedTutor: tutorSchema.nullable(),
-  selectedTutorId: nullableId,
-  selectedSubjectTutorId: nullableId,
-  subjectPreference: preferenceSchema,
-  invalidRequestedTutor: z.boolean(),
-  requestedTutorPresent: z.boolean(),
-  authenticated: z.boolean(),
-});
+const fullSelectionSchema = lazySchema(() =>
+  z.object({
+    state: z.enum([
+      'none',
+      'selected',
+      'choice_required',
+      'invalid_requested',
+      'single',
+      'default',
+    ]),
+    source: z.enum(['none', 'preference', 'requested', 'single', 'primary', 'default']),
+    selectedTutor: tutorSchema.nullable(),
+    selectedTutorId: nullableId,
+    selectedSubjectTutorId: nullableId,
+    subjectPreference: preferenceSchema,
+    invalidRequestedTutor: z.boolean(),
+    requestedTutorPresent: z.boolean(),
+    authenticated: z.boolean(),
+  }),
+);
 
 export type SubjectTutorSelection = z.infer<typeof selectionSchema>;
 
@@ -247,14 +261,16 @@ export function normalizeSubjectTutorSelection(value: unknown): SubjectTutorSele
   return parsed.data;
 }
 
-const envelopeSchema = z.object({
-  data: z.object({
-    subject: z.object({ slug: z.string(), name: z.string() }).passthrough(),
-    tutors: z.array(z.unknown()),
-    selection: z.record(z.string(), z.unknown()),
-    units: z.array(z.unknown()),
+const envelopeSchema = lazySchema(() =>
+  z.object({
+    data: z.object({
+      subject: z.object({ slug: z.string(), name: z.string() }).passthrough(),
+      tutors: z.array(z.unknown()),
+      selection: z.record(z.string(), z.unknown()),
+      units: z.array(z.unknown()),
+    }),
   }),
-});
+);
 
 export function validateSubjectCurriculumTutorEnvelope(answer: unknown): void {
   const parsed = envelopeSchema.safeParse(answer);
@@ -266,13 +282,15 @@ export function validateSubjectCurriculumTutorEnvelope(answer: unknown): void {
   }
 }
 
-const modulePayloadSchema = z
-  .object({
-    id: z.union([z.string(), z.number()]),
-    name: z.string().optional(),
-    contents: z.array(z.record(z.string(), z.unknown())),
-  })
-  .passthrough();
+const modulePayloadSchema = lazySchema(() =>
+  z
+    .object({
+      id: z.union([z.string(), z.number()]),
+      name: z.string().optional(),
+      contents: z.array(z.record(z.string(), z.unknown())),
+    })
+    .passthrough(),
+);
 
 export function validateLessonModuleContentsData(moduleRecord: unknown): void {
   const parsed = modulePayloadSchema.safeParse(moduleRecord);
@@ -284,19 +302,23 @@ export function validateLessonModuleContentsData(moduleRecord: unknown): void {
   }
 }
 
-const navigationNodeSchema = z
-  .object({
-    moduleId: z.union([z.string(), z.number()]),
-    contentId: z.union([z.string(), z.number()]),
-    contentTitle: z.string(),
-    type: z.enum(['video', 'article', 'quiz']),
-  })
-  .passthrough()
-  .nullable();
+const navigationNodeSchema = lazySchema(() =>
+  z
+    .object({
+      moduleId: z.union([z.string(), z.number()]),
+      contentId: z.union([z.string(), z.number()]),
+      contentTitle: z.string(),
+      type: z.enum(['video', 'article', 'quiz']),
+    })
+    .passthrough()
+    .nullable(),
+);
 
-const navigationPayloadSchema = z.object({
-  data: z.object({ previous: navigationNodeSchema, next: navigationNodeSchema }).passthrough(),
-});
+const navigationPayloadSchema = lazySchema(() =>
+  z.object({
+    data: z.object({ previous: navigationNodeSchema, next: navigationNodeSchema }).passthrough(),
+  }),
+);
 
 export function validateCourseNavigationPayload(answer: unknown): void {
   const parsed = navigationPayloadSchema.safeParse(answer);
@@ -434,18 +456,20 @@ export function normalizeLessonAuthorInfo(value: unknown): LessonAuthorInfo | un
   return author;
 }
 
-const selectionMetadataSchema = z.object({
-  selectionMode: z.enum(SELECTION_MODES).nullable().optional(),
-  selection_mode: z.enum(SELECTION_MODES).nullable().optional(),
-  selectionState: z.enum(SELECTION_STATES).nullable().optional(),
-  selection_state: z.enum(SELECTION_STATES).nullable().optional(),
-  resolutionSource: z.enum(RESOLUTION_SOURCES).nullable().optional(),
-  resolution_source: z.enum(RESOLUTION_SOURCES).nullable().optional(),
-  selectedTutorId: z.union([z.number(), z.string()]).nullable().optional(),
-  selected_tutor_id: z.union([z.number(), z.string()]).nullable().optional(),
-  selectedSubjectTutorId: z.union([z.number(), z.string()]).nullable().optional(),
-  selected_subject_tutor_id: z.union([z.number(), z.string()]).nullable().optional(),
-});
+const selectionMetadataSchema = lazySchema(() =>
+  z.object({
+    selectionMode: z.enum(SELECTION_MODES).nullable().optional(),
+    selection_mode: z.enum(SELECTION_MODES).nullable().optional(),
+    selectionState: z.enum(SELECTION_STATES).nullable().optional(),
+    selection_state: z.enum(SELECTION_STATES).nullable().optional(),
+    resolutionSource: z.enum(RESOLUTION_SOURCES).nullable().optional(),
+    resolution_source: z.enum(RESOLUTION_SOURCES).nullable().optional(),
+    selectedTutorId: z.union([z.number(), z.string()]).nullable().optional(),
+    selected_tutor_id: z.union([z.number(), z.string()]).nullable().optional(),
+    selectedSubjectTutorId: z.union([z.number(), z.string()]).nullable().optional(),
+    selected_subject_tutor_id: z.union([z.number(), z.string()]).nullable().optional(),
+  }),
+);
 
 const SELECTION_MEMBERS = Object.keys(selectionMetadataSchema.shape);
 

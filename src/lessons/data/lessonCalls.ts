@@ -13,6 +13,7 @@ import {
   rethrowAbort,
 } from './courseRead';
 import { cacheLessonTranscript, getCachedLessonTranscript } from './learningCache';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /* The lesson calls beside the catalogue reads: transcripts, the tutor preference, question reports. */
 
@@ -24,18 +25,22 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const transcriptSegmentSchema = z.object({
-  start: z.number(),
-  end: z.number(),
-  text: z.string(),
-});
+const transcriptSegmentSchema = lazySchema(() =>
+  z.object({
+    start: z.number(),
+    end: z.number(),
+    text: z.string(),
+  }),
+);
 
-const transcriptSchema = z.object({
-  videoUid: z.string(),
-  videoAssetId: z.string().nullable(),
-  language: z.string(),
-  segments: z.array(transcriptSegmentSchema),
-});
+const transcriptSchema = lazySchema(() =>
+  z.object({
+    videoUid: z.string(),
+    videoAssetId: z.string().nullable(),
+    language: z.string(),
+    segments: z.array(transcriptSegmentSchema),
+  }),
+);
 
 export type LessonTranscript = z.infer<typeof transcriptSchema>;
 
@@ -53,9 +58,9 @@ export interface LessonQuestionReport {
   description: string;
 }
 
-const reportAnswerSchema = z
-  .object({ success: z.literal(true), duplicate: z.boolean() })
-  .passthrough();
+const reportAnswerSchema = lazySchema(() =>
+  z.object({ success: z.literal(true), duplicate: z.boolean() }).passthrough(),
+);
 
 export type LessonQuestionReportAnswer = z.infer<typeof reportAnswerSchema>;
 

@@ -2,32 +2,39 @@ import { z } from 'zod';
 
 import { logWarning } from '@/core/telemetry/logger';
 import { requestWithAuth } from '@/identity/session';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /* Signed playback sources of lesson, tryout-solution and drill videos. */
 
-const text = z.string().trim().min(1);
+const text = lazySchema(() => z.string().trim().min(1));
 // An optional text the backend may also send as null; null reads as absent.
-const optionalText = z.preprocess((value) => (value === null ? undefined : value), text.optional());
+const optionalText = lazySchema(() =>
+  z.preprocess((value) => (value === null ? undefined : value), text.optional()),
+);
 
-const textTrackSchema = z.object({
-  src: text,
-  label: text,
-  language: text,
-  kind: z.enum(['captions', 'subtitles']),
-  default: z.boolean().optional(),
-});
+const textTrackSchema = lazySchema(() =>
+  z.object({
+    src: text,
+    label: text,
+    language: text,
+    kind: z.enum(['captions', 'subtitles']),
+    default: z.boolean().optional(),
+  }),
+);
 
-export const lessonPlaybackSourceSchema = z.object({
-  src: text,
-  type: z.enum(['hls', 'youtube_embed']),
-  provider: z.enum(['r2', 'cloudflare', 'mux', 'youtube', 'cloudfront']),
-  // The key must be there: null says the source has no asset.
-  videoAssetId: z.union([text, z.null()]),
-  legacyUid: optionalText,
-  thumbnailSrc: optionalText,
-  textTracks: z.array(textTrackSchema).optional(),
-  expiresAt: optionalText,
-});
+export const lessonPlaybackSourceSchema = lazySchema(() =>
+  z.object({
+    src: text,
+    type: z.enum(['hls', 'youtube_embed']),
+    provider: z.enum(['r2', 'cloudflare', 'mux', 'youtube', 'cloudfront']),
+    // The key must be there: null says the source has no asset.
+    videoAssetId: z.union([text, z.null()]),
+    legacyUid: optionalText,
+    thumbnailSrc: optionalText,
+    textTracks: z.array(textTrackSchema).optional(),
+    expiresAt: optionalText,
+  }),
+);
 
 export type LessonPlaybackSource = z.infer<typeof lessonPlaybackSourceSchema>;
 export type LessonPlaybackTextTrack = z.infer<typeof textTrackSchema>;

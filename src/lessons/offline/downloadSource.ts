@@ -5,6 +5,7 @@ import { resolveMediaUrl } from '@/core/api';
 import { logWarning } from '@/core/telemetry/logger';
 
 import type { OfflineDownloadRecord } from './downloadRecords';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /*
  * The download address of a record: content rows name files by path, and videos known only by an
@@ -17,11 +18,13 @@ const PLAYBACK_SOURCE_REFRESH_MARGIN_MS = 60_000;
 const SIGNED_SOURCE_MAX_AGE_MS = 5 * 60_000;
 const SOURCE_REFRESH_FAILED_TEXT = 'Gagal menyiapkan unduhan video. Coba lagi.';
 
-const answerSchema = z.object({
-  src: z.string().trim().min(1),
-  videoAssetId: z.string().trim().min(1).nullable().optional(),
-  expiresAt: z.string().nullable().optional(),
-});
+const answerSchema = lazySchema(() =>
+  z.object({
+    src: z.string().trim().min(1),
+    videoAssetId: z.string().trim().min(1).nullable().optional(),
+    expiresAt: z.string().nullable().optional(),
+  }),
+);
 
 export function shouldRefreshPlaybackSource(
   record: OfflineDownloadRecord,

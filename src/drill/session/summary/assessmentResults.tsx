@@ -12,30 +12,35 @@ import {
   LUMIO_ART,
   useAppTheme,
 } from '@/ui';
+import { lazySchema } from '@/core/config/lazySchema';
 
-const level = z.union([z.number(), z.string()]).nullable().optional();
+const level = lazySchema(() => z.union([z.number(), z.string()]).nullable().optional());
 
-const drillGateResultSchema = z
-  .object({
-    passed: z.boolean(),
-    fromLevel: level,
-    targetLevel: level,
-    correctCount: z.number().nullable().optional(),
-    provisional: z.boolean().nullable().optional(),
-  })
-  .passthrough();
+const drillGateResultSchema = lazySchema(() =>
+  z
+    .object({
+      passed: z.boolean(),
+      fromLevel: level,
+      targetLevel: level,
+      correctCount: z.number().nullable().optional(),
+      provisional: z.boolean().nullable().optional(),
+    })
+    .passthrough(),
+);
 
 export type DrillGateResult = z.infer<typeof drillGateResultSchema>;
 
-const drillPlacementResultSchema = z
-  .object({
-    status: z.string(),
-    resultingLevel: level,
-    stages: z.array(z.unknown()).nullable().optional(),
-    provisional: z.boolean().nullable().optional(),
-    nextStage: z.unknown().optional(),
-  })
-  .passthrough();
+const drillPlacementResultSchema = lazySchema(() =>
+  z
+    .object({
+      status: z.string(),
+      resultingLevel: level,
+      stages: z.array(z.unknown()).nullable().optional(),
+      provisional: z.boolean().nullable().optional(),
+      nextStage: z.unknown().optional(),
+    })
+    .passthrough(),
+);
 
 export type DrillPlacementResult = z.infer<typeof drillPlacementResultSchema>;
 

@@ -14,6 +14,7 @@ import { getCurrentFirebaseUid, SESSION_CHANGED_CODE } from '@/identity/firebase
 import { parseStoredRecord } from '@/core/values/storedRecord';
 
 import type { VideoWatchCheckpoint } from './watchModel';
+import { lazySchema } from '@/core/config/lazySchema';
 
 /*
  * The durable outbox of watch checkpoints: per user and watch session only the latest checkpoint,
@@ -182,26 +183,32 @@ export function getVideoWatchOutboxSnapshot(uid: string): VideoWatchCheckpoint[]
     .map(({ entry }) => entry.checkpoint);
 }
 
-const settledRow = z.object({
-  sessionId: z.string().uuid(),
-  seq: z.number().int().min(1).max(1_000_000),
-  storedSeq: z.number().int().min(1).max(1_000_000),
-  status: z.enum(['accepted', 'stale', 'duplicate']),
-});
-const rejectedRow = z.object({
-  sessionId: z.string(),
-  seq: z.number().int().min(0).max(1_000_000),
-  storedSeq: z.number().int().min(0).max(1_000_000).optional(),
-  status: z.literal('rejected'),
-  code: z
-    .string()
-    .refine((text) => text.trim() !== '')
-    .transform((text) => text.trim()),
-  retryable: z.boolean(),
-});
-const answerSchema = z.object({
-  results: z.array(z.union([settledRow, rejectedRow])).max(VIDEO_WATCH_BATCH_SIZE),
-});
+const settledRow = lazySchema(() =>
+  z.object({
+    sessionId: z.string().uuid(),
+    seq: z.number().int().min(1).max(1_000_000),
+    storedSeq: z.number().int().min(1).max(1_000_000),
+    status: z.enum(['accepted', 'stale', 'duplicate']),
+  }),
+);
+const rejectedRow = lazySchema(() =>
+  z.object({
+    sessionId: z.string(),
+    seq: z.number().int().min(0).max(1_000_000),
+    storedSeq: z.number().int().min(0).max(1_000_000).optional(),
+    status: z.literal('rejected'),
+    code: z
+      .string()
+      .refine((text) => text.trim() !== '')
+      .transform((text) => text.trim()),
+    retryable: z.boolean(),
+  }),
+);
+const answerSchema = lazySchema(() =>
+  z.object({
+    results: z.array(z.union([settledRow, rejectedRow])).max(VIDEO_WATCH_BATCH_SIZE),
+  }),
+);
 export type VideoWatchBatchResult = z.infer<typeof settledRow> | z.infer<typeof rejectedRow>;
 
 export async function postVideoWatchBatch(
