@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { getTryoutReadinessNudgeStore, trimMMKVStore } from '@/core/storage';
+import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
 
 import { isValidDayKey } from './missionLinks';
@@ -108,6 +109,22 @@ const legacyCycleSchema = lazySchema(() =>
 export type TryoutReadinessCycle = z.infer<typeof cycleSchema>;
 export type TryoutReadinessCycleScope = { userId: string; programSlug: string };
 
+type StoredCycle =
+  { current: TryoutReadinessCycle } | { legacy: z.infer<typeof legacyCycleSchema> };
+
+// Today's shape wins over the first release's; anything else, unreadable text too, reads as none.
+const storedCycleCodec: StoredJsonCodec<StoredCycle | null> = {
+  schema: lazySchema(() =>
+    z
+      .union([
+        cycleSchema.transform((current) => ({ current })),
+        legacyCycleSchema.transform((legacy) => ({ legacy })),
+      ])
+      .nullable(),
+  ),
+  fallback: () => null,
+};
+
 export type TryoutReadinessCycleGate =
   | { kind: 'active'; record: TryoutReadinessCycle }
   | { kind: 'eligible' | 'cooldown' | 'dismissed' };
@@ -198,17 +215,10 @@ function parseStored(
   text: string | undefined,
 ): TryoutReadinessCycle | null {
   if (text === undefined || text === '') return null;
-  let parsed: unknown = null;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    // Unreadable text is treated like any other invalid record.
-  }
-  const current = cycleSchema.safeParse(parsed);
-  if (current.success) return current.data;
-  const legacy = legacyCycleSchema.safeParse(parsed);
+  const stored = decodeStoredJson(text, storedCycleCodec);
+  if (stored && 'current' in stored) return stored.current;
   const migrated =
-    legacy.success && legacy.data.userId === scope.userId ? migrateLegacy(legacy.data) : null;
+    stored && stored.legacy.userId === scope.userId ? migrateLegacy(stored.legacy) : null;
   if (migrated) {
     write(scope, migrated);
     return migrated;

@@ -1,3 +1,7 @@
+import { z } from 'zod';
+
+import { lazySchema } from '@/core/config/lazySchema';
+import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import {
   baselineTargetingFingerprint,
   REPAIR_TARGETING_POLICY_VERSION,
@@ -177,6 +181,12 @@ export function queuedDailyPlanV2Key(queued: DailyPlanV2QueuedRevision | null | 
   });
 }
 
+// A plan keeps its goal fingerprint as JSON text; anything but an object in it reads as none.
+const storedFingerprintCodec: StoredJsonCodec<Record<string, unknown> | null> = {
+  schema: lazySchema(() => z.custom<Record<string, unknown>>(isRecordValue).nullable()),
+  fallback: () => null,
+};
+
 export interface DailyPlanV2FingerprintInput {
   goal?: {
     status?: string;
@@ -193,15 +203,8 @@ export function buildDailyPlanV2GoalFingerprint(
   input: DailyPlanV2FingerprintInput,
   stored?: string | null,
 ): string {
-  let previous: Record<string, unknown> = {};
-  if (typeof stored === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(stored);
-      if (isRecordValue(parsed)) previous = parsed;
-    } catch {
-      // an unreadable fingerprint contributes nothing
-    }
-  }
+  // an unreadable fingerprint contributes nothing
+  const previous = decodeStoredJson(stored, storedFingerprintCodec) ?? {};
   const goal = input.goal ?? null;
   const repair =
     repairTargetingFingerprint(input.repairTargeting ?? null) ??
@@ -225,14 +228,10 @@ export function buildDailyPlanV2GoalFingerprint(
 
 /** Earlier fingerprints named a lesson-resume target; it no longer takes part in the goal. */
 export function stripLegacyLessonResumeTarget(fingerprint: string): string {
-  try {
-    const parsed: unknown = JSON.parse(fingerprint);
-    if (!isRecordValue(parsed) || !('lessonResumeTarget' in parsed)) return fingerprint;
-    const { lessonResumeTarget: _legacy, ...rest } = parsed;
-    return JSON.stringify(rest);
-  } catch {
-    return fingerprint;
-  }
+  const parsed = decodeStoredJson(fingerprint, storedFingerprintCodec);
+  if (!parsed || !('lessonResumeTarget' in parsed)) return fingerprint;
+  const { lessonResumeTarget: _legacy, ...rest } = parsed;
+  return JSON.stringify(rest);
 }
 
 export function areDailyPlanV2GoalFingerprintsCompatible(

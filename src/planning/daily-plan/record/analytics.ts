@@ -1,5 +1,9 @@
+import { z } from 'zod';
+
 import { generateCorrelationId } from '@/core/api';
+import { lazySchema } from '@/core/config/lazySchema';
 import { analyticsStore, getStudyProgramAnalyticsStore } from '@/core/storage';
+import { readStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { logAppEvent } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
 import { resolveMissionTargetingAttribution } from '@/drill/engine';
@@ -71,26 +75,27 @@ export function startNewStudyProgramAnalyticsSessionForTesting(): void {
   sessionId = null;
 }
 
-function readSessionRecord(): { sessionId: string; weekKeys: string[] } | null {
-  const text = getStudyProgramAnalyticsStore().getString(SESSION_RECORD_KEY);
-  if (text === undefined) return null;
-  try {
-    const record = JSON.parse(text) as Record<string, unknown>;
-    if (
-      record?.version !== 1 ||
-      typeof record.sessionId !== 'string' ||
-      !Array.isArray(record.weekKeys) ||
-      !record.weekKeys.every((key) => typeof key === 'string')
-    ) {
-      return null;
-    }
-    return {
-      sessionId: record.sessionId,
-      weekKeys: (record.weekKeys as string[]).slice(-SESSION_WEEK_LIMIT),
-    };
-  } catch {
-    return null;
-  }
+interface SessionRecord {
+  sessionId: string;
+  weekKeys: string[];
+}
+
+// A record that does not read starts the session's week views afresh.
+const storedSessionCodec: StoredJsonCodec<SessionRecord | null> = {
+  schema: lazySchema(() =>
+    z
+      .object({ version: z.literal(1), sessionId: z.string(), weekKeys: z.array(z.string()) })
+      .transform(({ sessionId, weekKeys }) => ({
+        sessionId,
+        weekKeys: weekKeys.slice(-SESSION_WEEK_LIMIT),
+      }))
+      .nullable(),
+  ),
+  fallback: () => null,
+};
+
+function readSessionRecord(): SessionRecord | null {
+  return readStoredJson(getStudyProgramAnalyticsStore(), SESSION_RECORD_KEY, storedSessionCodec);
 }
 
 export function claimStudyProgramWeekViewed(input: {

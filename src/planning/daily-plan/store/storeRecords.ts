@@ -1,3 +1,7 @@
+import { z } from 'zod';
+
+import { lazySchema } from '@/core/config/lazySchema';
+import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { isValidDayKey } from '@/planning/missions';
 
 import {
@@ -141,13 +145,19 @@ export function sameScope(
   return a.userId === b.userId && a.programSlug === b.programSlug && a.dateKey === b.dateKey;
 }
 
+/*
+ * Each record's checks below are the ones its writer passes too, so the read takes any JSON and
+ * leaves the judging to them; unreadable text reads as null, which none of them accepts.
+ */
+const storedRecordCodec: StoredJsonCodec<unknown> = {
+  schema: lazySchema(() => z.unknown()),
+  fallback: () => null,
+};
+
+/** The stored value, undefined when there is none and null when it does not read. */
 export function parseJson(text: string | undefined): unknown {
   if (text === undefined) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
+  return decodeStoredJson(text, storedRecordCodec);
 }
 
 const isNum = (value: unknown): value is number =>

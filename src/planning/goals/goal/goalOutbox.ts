@@ -12,6 +12,7 @@
 import { z } from 'zod';
 
 import type { ExamProgramSlug } from '@/catalog/registry';
+import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { outboxStore, trimMMKVStore } from '@/core/storage/stores';
 import { logWarning } from '@/core/telemetry/logger';
 import { cryptoPort } from '@/platform/crypto';
@@ -72,6 +73,14 @@ const entrySchema = lazySchema(() =>
     })
     .strict(),
 );
+
+type StoredEntry = z.infer<typeof entrySchema>;
+
+// Anything but an entry of this shape reads as none; the command inside is checked on its own.
+const storedEntryCodec: StoredJsonCodec<StoredEntry | null> = {
+  schema: lazySchema(() => entrySchema.nullable()),
+  fallback: () => null,
+};
 
 function blocked(): StudyGoalWriterError {
   return new StudyGoalWriterError('pending_goal_blocked', GOAL_WRITER_TEXTS.pendingBlocked);
@@ -170,17 +179,13 @@ function quarantine(uid: string, programSlug: string, raw: string): void {
 }
 
 function parseEntry(raw: string, uid: string, programSlug: string): StudyGoalOutboxEntry | null {
-  try {
-    const parsed = entrySchema.safeParse(JSON.parse(raw));
-    if (!parsed.success) return null;
-    const command = parseSaveGoalCommand(parsed.data.command);
-    if (!command || command.expectedOwnerUid !== uid || command.programSlug !== programSlug) {
-      return null;
-    }
-    return { ...parsed.data, version: 1, command };
-  } catch {
+  const stored = decodeStoredJson(raw, storedEntryCodec);
+  if (!stored) return null;
+  const command = parseSaveGoalCommand(stored.command);
+  if (!command || command.expectedOwnerUid !== uid || command.programSlug !== programSlug) {
     return null;
   }
+  return { ...stored, version: 1, command };
 }
 
 /**

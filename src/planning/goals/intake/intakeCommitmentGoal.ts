@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { readStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { outboxStore, trimMMKVStore } from '@/core/storage/stores';
 import { requireActiveProfileUser } from '@/profile/document';
 
@@ -51,20 +52,18 @@ const receiptSchema = lazySchema(() =>
     .strict(),
 );
 
-/** The stored JSON under `key` if it still passes `schema`; anything else reads as nothing. */
-function readStored<T>(key: string, schema: z.ZodType<T>): T | null {
-  const raw = outboxStore.getString(key);
-  if (raw === undefined) return null;
-  try {
-    const parsed = schema.safeParse(JSON.parse(raw));
-    return parsed.success ? parsed.data : null;
-  } catch {
-    return null;
-  }
-}
+// A stored entry or receipt that no longer passes its schema reads as nothing.
+const storedEntryCodec: StoredJsonCodec<CommitmentGoalEntry | null> = {
+  schema: lazySchema(() => entrySchema.nullable()),
+  fallback: () => null,
+};
+const storedReceiptCodec: StoredJsonCodec<z.infer<typeof receiptSchema> | null> = {
+  schema: lazySchema(() => receiptSchema.nullable()),
+  fallback: () => null,
+};
 
 function readEntry(uid: string): CommitmentGoalEntry | null {
-  return readStored(queueKey(uid), entrySchema);
+  return readStoredJson(outboxStore, queueKey(uid), storedEntryCodec);
 }
 
 function writeEntry(uid: string, entry: CommitmentGoalEntry): void {
@@ -77,7 +76,7 @@ const sameCommitment = (
 ) => a.intakeId === b.intakeId && a.commitmentRevision === b.commitmentRevision;
 
 export function readIntakeCommitmentGoalReceipt(uid: string) {
-  return readStored(receiptKey(uid), receiptSchema);
+  return readStoredJson(outboxStore, receiptKey(uid), storedReceiptCodec);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { outboxStore, trimMMKVStore } from '@/core/storage/stores';
 import { logWarning } from '@/core/telemetry/logger';
 
@@ -142,6 +143,12 @@ const fileSchema = lazySchema(() =>
   }),
 );
 
+// A file that does not read is no empty queue: the reader blocks on it.
+const storedFileCodec: StoredJsonCodec<z.infer<typeof fileSchema> | null> = {
+  schema: lazySchema(() => fileSchema.nullable()),
+  fallback: () => null,
+};
+
 export const intakeOutboxKey = (uid: string) => `${OUTBOX_PREFIX}:${encodeURIComponent(uid)}`;
 
 const sameCanonical = (a: unknown, b: unknown) =>
@@ -201,18 +208,12 @@ export function entryIsValid(entry: IntakeOutboxEntry): boolean {
 }
 
 function parseFile(uid: string, text: string): IntakeOutboxFile {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    throw new IntakeOutboxBlockedError('invalid_queue');
-  }
-  const parsed = fileSchema.safeParse(raw);
-  if (!parsed.success) throw new IntakeOutboxBlockedError('invalid_queue');
-  const entries = (parsed.data.entries as IntakeOutboxEntry[]).map((entry) => {
+  const stored = decodeStoredJson(text, storedFileCodec);
+  if (!stored) throw new IntakeOutboxBlockedError('invalid_queue');
+  const entries = (stored.entries as IntakeOutboxEntry[]).map((entry) => {
     if (entry.nextMutationId !== undefined) return entry;
     // Files of the first version had no next id: the prepared command's, else the intent's.
-    if (parsed.data.version === 2) throw new IntakeOutboxBlockedError('invalid_queue');
+    if (stored.version === 2) throw new IntakeOutboxBlockedError('invalid_queue');
     return { ...entry, nextMutationId: entry.command?.mutationId ?? entry.intentId };
   });
   const ids = new Set(entries.map((entry) => entry.intentId));

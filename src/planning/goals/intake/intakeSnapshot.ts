@@ -1,3 +1,7 @@
+import { z } from 'zod';
+
+import { lazySchema } from '@/core/config/lazySchema';
+import { decodeStoredJson, readStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { trimMMKVStore, userStateStore } from '@/core/storage/stores';
 import { requireActiveProfileUser } from '@/profile/document';
 
@@ -62,6 +66,23 @@ export function readIntakeRecordSnapshotRaw(
   return userStateStore.getString(intakeRecordKey(uid, programSlug)) ?? null;
 }
 
+const storedSnapshotSchema = lazySchema(() =>
+  z.object({
+    version: z.literal(1),
+    userId: z.unknown(),
+    programSlug: z.unknown(),
+    record: z.unknown(),
+    eligibility: z.enum(ELIGIBILITIES),
+    storedAtMs: z.number().finite(),
+  }),
+);
+
+// The owner and the record are checked against the asker after the read.
+const storedSnapshotCodec: StoredJsonCodec<z.infer<typeof storedSnapshotSchema> | null> = {
+  schema: lazySchema(() => storedSnapshotSchema.nullable()),
+  fallback: () => null,
+};
+
 const ownedBy = (record: IntakeRecord, uid: string, programSlug: string) =>
   record.userId === uid && record.programSlug === programSlug;
 
@@ -70,18 +91,9 @@ export function parseIntakeRecordSnapshot(
   uid: string | null | undefined,
   programSlug: string = INTAKE_PROGRAM_SLUG,
 ): IntakeRecordSnapshot | null {
-  if (!text || !uid) return null;
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof raw !== 'object' || raw === null) return null;
-  const value = raw as Record<string, unknown>;
-  if (value.version !== 1 || value.userId !== uid || value.programSlug !== programSlug) return null;
-  if (!ELIGIBILITIES.includes(value.eligibility as IntakeEligibility)) return null;
-  if (typeof value.storedAtMs !== 'number' || !Number.isFinite(value.storedAtMs)) return null;
+  if (!uid) return null;
+  const value = decodeStoredJson(text, storedSnapshotCodec);
+  if (!value || value.userId !== uid || value.programSlug !== programSlug) return null;
   let record: IntakeRecord | null = null;
   if (value.record !== null) {
     const parsed = intakeRecordSchema.safeParse(value.record);
@@ -93,7 +105,7 @@ export function parseIntakeRecordSnapshot(
     userId: uid,
     programSlug,
     record,
-    eligibility: value.eligibility as IntakeEligibility,
+    eligibility: value.eligibility,
     storedAtMs: value.storedAtMs,
   };
 }
@@ -259,6 +271,17 @@ export interface IntakeSessionAssociation {
 const associationKey = (uid: string, programSlug: string) =>
   `${ASSOCIATION_PREFIX}:${encodeURIComponent(uid)}:${programSlug}`;
 
+// Only the ids a reader relies on are checked; the rest is taken on trust as this module wrote it.
+const storedAssociationCodec: StoredJsonCodec<IntakeSessionAssociation | null> = {
+  schema: lazySchema(() =>
+    z
+      .looseObject({ userId: z.string(), attemptId: z.string(), sessionId: z.string() })
+      .transform((value) => value as Partial<IntakeSessionAssociation> as IntakeSessionAssociation)
+      .nullable(),
+  ),
+  fallback: () => null,
+};
+
 export function writeIntakeSessionAssociation(
   input: IntakeSessionAssociation & { expectedUserId: string },
 ): void {
@@ -280,18 +303,12 @@ export function readIntakeSessionAssociation(
   programSlug: string = INTAKE_PROGRAM_SLUG,
 ): IntakeSessionAssociation | null {
   if (!uid) return null;
-  const raw = userStateStore.getString(associationKey(uid, programSlug));
-  if (!raw) return null;
-  try {
-    const value = JSON.parse(raw) as IntakeSessionAssociation;
-    return value.userId === uid &&
-      typeof value.sessionId === 'string' &&
-      typeof value.attemptId === 'string'
-      ? value
-      : null;
-  } catch {
-    return null;
-  }
+  const value = readStoredJson(
+    userStateStore,
+    associationKey(uid, programSlug),
+    storedAssociationCodec,
+  );
+  return value?.userId === uid ? value : null;
 }
 
 /** Forgets every intake session association of the user held on the device. */

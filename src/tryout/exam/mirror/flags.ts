@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { examStore } from '@/core/storage';
+import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 
 import { examFlagsKey } from '../examStorageKeys';
 import { MAX_QUESTION_NUMBER } from './limits';
@@ -19,6 +20,12 @@ const storedFlagsSchema = lazySchema(() =>
   }),
 );
 
+// Anything but a record of this shape reads as none, and the reader removes it.
+const storedFlagsCodec: StoredJsonCodec<z.infer<typeof storedFlagsSchema> | null> = {
+  schema: lazySchema(() => storedFlagsSchema.nullable()),
+  fallback: () => null,
+};
+
 export interface ExamFlagsTarget {
   userId: string;
   tryoutId: string | number;
@@ -34,13 +41,7 @@ export function readExamFlags(
   const key = examFlagsKey(target.userId, target.tryoutId, target.mapelId);
   const text = examStore.getString(key);
   if (text === undefined) return new Set();
-  let parsed: z.infer<typeof storedFlagsSchema> | null = null;
-  try {
-    const result = storedFlagsSchema.safeParse(JSON.parse(text));
-    parsed = result.success ? result.data : null;
-  } catch {
-    parsed = null;
-  }
+  const parsed = decodeStoredJson(text, storedFlagsCodec);
   if (!parsed || parsed.sessionId !== sessionId) {
     examStore.remove(key);
     return new Set();

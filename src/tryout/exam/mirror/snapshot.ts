@@ -1,4 +1,5 @@
 import { countRecordedAnswers } from '@/questions/pure';
+import { decodeStoredJson } from '@/core/storage/storedJson';
 import { getServerNow } from '@/core/time';
 
 import {
@@ -11,6 +12,7 @@ import {
   MAX_QUESTION_NUMBER,
   type ExamCheckpointReason,
 } from './limits';
+import { storedMirrorCodec } from './storedMirror';
 import {
   finiteNumber,
   isPlainRecord,
@@ -351,13 +353,8 @@ export function parseSnapshot(
   text: string | null | undefined,
 ): { snapshot: ExamMirrorSnapshot; serialized: string } | null {
   if (!text || text.length > EXAM_BUFFER_LIMITS.maxSerializedCharacters) return null;
-  let stored: unknown;
-  try {
-    stored = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isPlainRecord(stored)) return null;
+  const stored = decodeStoredJson(text, storedMirrorCodec);
+  if (!stored) return null;
   try {
     const currentIndex = readPositiveWhole(stored.currentIndex, MAX_QUESTION_NUMBER) ?? 1;
     const lastSeenAt = finiteNumber(stored.lastSeenAt) ?? getServerNow();
