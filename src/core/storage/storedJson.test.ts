@@ -1,11 +1,22 @@
 import { z } from 'zod';
+import { z as zm } from 'zod/mini';
 
 import { resetMemoryKeyValueStores } from '@/platform/kv-store/memory';
 
-import { decodeStoredJson, readStoredJson, type StoredJsonCodec } from './storedJson';
+import {
+  decodeStoredJson,
+  readStoredJson,
+  storedListCodec,
+  type StoredJsonCodec,
+} from './storedJson';
 import { outboxStore } from './stores';
 
 const counts: StoredJsonCodec<number[]> = { schema: z.array(z.number()), fallback: () => [] };
+// The first screens read with the light flavour; both must read alike.
+const lightCounts: StoredJsonCodec<number[]> = {
+  schema: zm.array(zm.number()),
+  fallback: () => [],
+};
 
 beforeEach(() => resetMemoryKeyValueStores());
 
@@ -23,8 +34,19 @@ describe('decodeStoredJson', () => {
     ['JSON that fails the schema', '{"a":1}', []],
     ['an item that fails the schema', '[1,"2"]', []],
     ['a list that passes', '[1,2]', [1, 2]],
-  ])('%s reads as %j', (_case, text, expected) => {
+  ])('%s reads as %j with either zod flavour', (_case, text, expected) => {
     expect(decodeStoredJson(text, counts)).toEqual(expected);
+    expect(decodeStoredJson(text, lightCounts)).toEqual(expected);
+  });
+
+  it('reads a stored list through what its reader makes of the items, anything else as the fallback', () => {
+    const evens = storedListCodec(
+      (items) => items.filter((item): item is number => typeof item === 'number' && item % 2 === 0),
+      () => null,
+    );
+    expect(decodeStoredJson('[1,2,"x",4]', evens)).toEqual([2, 4]);
+    expect(decodeStoredJson('{"items":[2]}', evens)).toBeNull();
+    expect(decodeStoredJson('[', evens)).toBeNull();
   });
 
   it('tells only of a text that is no JSON', () => {

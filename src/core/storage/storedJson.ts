@@ -1,4 +1,5 @@
-import { z, type ZodType } from 'zod';
+import { z } from 'zod/mini';
+import type { $ZodType } from 'zod/v4/core';
 
 import { lazySchema } from '../config/lazySchema';
 import type { KeyValueStore } from './stores';
@@ -8,7 +9,8 @@ import type { KeyValueStore } from './stores';
  * The fallback is made afresh at each read, so a caller may change the list it is given.
  */
 export interface StoredJsonCodec<T> {
-  schema: ZodType<T>;
+  /** A schema of either zod flavour; the light one keeps this module fit for the first screens. */
+  schema: $ZodType<T>;
   fallback: () => T;
 }
 
@@ -29,7 +31,7 @@ export function decodeStoredJson<T>(
     onUnreadable?.(error);
     return codec.fallback();
   }
-  const parsed = codec.schema.safeParse(value);
+  const parsed = z.safeParse(codec.schema, value);
   return parsed.success ? parsed.data : codec.fallback();
 }
 
@@ -47,5 +49,8 @@ export function storedListCodec<T>(
   readItems: (items: unknown[]) => T,
   fallback: () => T,
 ): StoredJsonCodec<T> {
-  return { schema: lazySchema(() => z.array(z.unknown()).transform(readItems)), fallback };
+  return {
+    schema: lazySchema(() => z.pipe(z.array(z.unknown()), z.transform(readItems))),
+    fallback,
+  };
 }

@@ -3,6 +3,7 @@ import { z } from 'zod/mini';
 import { userStateStore, trimMMKVStore } from '@/core/storage';
 import { APP_ROUTES, type AppHref } from '@/core/navigation';
 import { lazySchema } from '@/core/config/lazySchema';
+import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 
 const POST_ONBOARDING_INTENTS = ['homepage', 'goal-setup', 'tryout', 'drill', 'materi'] as const;
 export type PostOnboardingIntent = (typeof POST_ONBOARDING_INTENTS)[number];
@@ -11,12 +12,20 @@ const POST_INTENT_KEY_PREFIX = 'onboarding:post_intent:v1';
 /** A choice older than this no longer reflects what the learner just asked for. */
 export const POST_ONBOARDING_INTENT_TTL_MS = 900_000;
 
-const storedIntentSchema = lazySchema(() =>
-  z.object({
-    intent: z.enum(POST_ONBOARDING_INTENTS),
-    savedAt: z.number(),
-  }),
-);
+const storedIntentCodec: StoredJsonCodec<{
+  intent: PostOnboardingIntent;
+  savedAt: number;
+} | null> = {
+  schema: lazySchema(() =>
+    z.nullable(
+      z.object({
+        intent: z.enum(POST_ONBOARDING_INTENTS),
+        savedAt: z.number(),
+      }),
+    ),
+  ),
+  fallback: () => null,
+};
 
 export function getPostOnboardingIntentKey(uid: string): string {
   return `${POST_INTENT_KEY_PREFIX}:${uid}`;
@@ -33,13 +42,7 @@ export function peekPostOnboardingIntent(
     if (userStateStore.contains(key)) clearPostOnboardingIntent(uid);
     return null;
   }
-  let parsed: z.infer<typeof storedIntentSchema> | null = null;
-  try {
-    const result = storedIntentSchema.safeParse(JSON.parse(raw));
-    parsed = result.success ? result.data : null;
-  } catch {
-    parsed = null;
-  }
+  const parsed = decodeStoredJson(raw, storedIntentCodec);
   if (!parsed || !Number.isFinite(now) || now - parsed.savedAt > POST_ONBOARDING_INTENT_TTL_MS) {
     clearPostOnboardingIntent(uid);
     return null;
