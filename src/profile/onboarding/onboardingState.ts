@@ -5,6 +5,7 @@ import { initializeNewAccountActiveProgram } from '@/catalog/program-choice';
 import { kvstore, legacyDefaultStore, trimMMKVStore, userStateStore } from '@/core/storage';
 import { logWarning } from '@/core/telemetry/logger';
 import { lazySchema } from '@/core/config/lazySchema';
+import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 
 /*
  * Whether a signed-in learner must still pass onboarding: three local flags per uid plus the last
@@ -115,6 +116,11 @@ function readIntroFlag(uid: string): boolean | undefined {
   return legacy;
 }
 
+const storedServerStateCodec: StoredJsonCodec<ServerOnboardingState | null> = {
+  schema: lazySchema(() => z.nullable(serverOnboardingStateSchema)),
+  fallback: () => null,
+};
+
 function readServerState(uid: string): ServerOnboardingState | null {
   const key = userKey(SERVER_STATE_KEY, uid);
   const raw = userStateStore.getString(key);
@@ -122,12 +128,9 @@ function readServerState(uid: string): ServerOnboardingState | null {
     if (userStateStore.contains(key)) userStateStore.remove(key);
     return null;
   }
-  try {
-    const parsed = serverOnboardingStateSchema.safeParse(JSON.parse(raw));
-    if (parsed.success) return parsed.data;
-  } catch {
-    // not JSON: removed below
-  }
+  const stored = decodeStoredJson(raw, storedServerStateCodec);
+  if (stored) return stored;
+  // Not JSON, or not a state this version reads: removed.
   userStateStore.remove(key);
   return null;
 }
