@@ -1,4 +1,8 @@
+import { z } from 'zod/mini';
+
+import { lazySchema } from '@/core/config/lazySchema';
 import { examStore } from '@/core/storage';
+import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 
 import { hasUnsyncedSerializedExamMirrorWork } from './examMirror';
 import { examMirrorKey } from './examStorageKeys';
@@ -63,20 +67,26 @@ function fromStored(stored: Record<string, unknown>): Partial<RememberedActiveTr
   return route;
 }
 
+// Any object is read field by field; anything else (no JSON, a list, a number) is unusable.
+const storedRouteCodec: StoredJsonCodec<Record<string, unknown> | null> = {
+  schema: lazySchema(() =>
+    z.nullable(
+      z.custom<Record<string, unknown>>(
+        (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
+      ),
+    ),
+  ),
+  fallback: () => null,
+};
+
 function readStored(): {
   route: Partial<RememberedActiveTryoutExamRoute> | null;
   unusable: boolean;
 } {
   const raw = examStore.getString(ACTIVE_EXAM_ROUTE_KEY);
   if (raw === undefined) return { route: null, unusable: false };
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
-      return { route: null, unusable: true };
-    return { route: fromStored(parsed as Record<string, unknown>), unusable: false };
-  } catch {
-    return { route: null, unusable: true };
-  }
+  const stored = decodeStoredJson(raw, storedRouteCodec);
+  return stored ? { route: fromStored(stored), unusable: false } : { route: null, unusable: true };
 }
 
 function write(route: RememberedActiveTryoutExamRoute): void {
