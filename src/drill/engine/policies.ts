@@ -1,4 +1,5 @@
 import { getServerNow } from '@/core/time';
+import type { ExamThemeColors } from '@/profile/exam-preferences';
 import { normalizeMultipleComplexPattern, preserveStructuredAnswerValue } from '@/questions/pure';
 import { lightHaptic, selectionHaptic, successHaptic } from '@/ui/haptics';
 import { primaryButtonColors } from '@/ui/theme';
@@ -26,6 +27,8 @@ export const SUBMIT_TRANSIENT_RETRY_LIMIT = 3;
 export const SUBMIT_TRANSIENT_RETRY_BASE_DELAY_MS = 600;
 /** An answer time is kept between 0 and 30 minutes; longer means the app sat idle. */
 export const MAX_RECORDED_ANSWER_TIME_MS = 30 * 60 * 1000;
+/** An answer given sooner than this was too fast to be read: the review and the summary say so. */
+export const DRILL_TOO_FAST_ANSWER_MS = 15_000;
 
 export type DrillSessionPurposeInput = string | null | undefined;
 
@@ -383,47 +386,8 @@ export const triggerRecommendedLearningHaptic = () => lightHaptic();
 export const triggerSessionExitHaptic = () => selectionHaptic();
 export const triggerSessionFinishedHaptic = () => successHaptic();
 
-export interface DrillQuestionColors {
-  background: string;
-  surface: string;
-  surfaceElevated: string;
-  text: string;
-  textSecondary: string;
-  textMuted: string;
-  border: string;
-  borderLight: string;
-  primary: string;
-  primaryText: string;
-  success: string;
-  successText: string;
-  warning: string;
-  warningBg: string;
-  warningText: string;
-  danger: string;
-  dangerBg: string;
-  dangerText: string;
-  successOnTint: string;
-  dangerOnTint: string;
-  successSolid: string;
-  dangerSolid: string;
-  primarySolid: string;
-  onSolidText: string;
-  info: string;
-  infoBg: string;
-  infoText: string;
-  flagActive: string;
-  flagInactive: string;
-  shadow: string;
-  headerBg: string;
-  navBg: string;
-  buttonSecondaryBg: string;
-  answerBorder: string;
-  answerSelectedBg: string;
-  answerSelectedBorder: string;
-  progressBg: string;
-  progressFill: string;
-  skeleton: string;
-}
+/** The question screen draws with the exam theme's palette shape, in the drill's own colours. */
+export type DrillQuestionColors = ExamThemeColors;
 
 const LIGHT_QUESTION_COLORS: DrillQuestionColors = {
   background: '#f8fafc',

@@ -1,3 +1,5 @@
+import { DRILL_TOO_FAST_ANSWER_MS } from '@/drill/engine';
+
 import {
   type DrillQuestionOutcome,
   type DrillQuestionOutcomeStatus,
@@ -5,7 +7,6 @@ import {
 
 /* The answer-time timeline of a finished session: per-question times, pace classes and bar heights. */
 
-const DRILL_TOO_FAST_ANSWER_MS = 15_000;
 const DRILL_STUCK_MEDIAN_MULTIPLIER = 2;
 const DRILL_STUCK_MIN_ANSWER_MS = 60_000;
 const DRILL_STUCK_MIN_TIMED_ANSWERS = 5;

@@ -10,6 +10,7 @@ import {
 
 import { ExamMarkdown } from '@/content';
 import {
+  DRILL_TOO_FAST_ANSWER_MS,
   formatDrillAnswerLabel,
   formatDrillDurationShort,
   type DrillQuestionReview,
@@ -27,7 +28,6 @@ import { PILL_CHIP } from '@/ui/styling/pillChip';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 export type DrillReviewFilterMode = 'all' | 'wrong';
-const DRILL_TOO_FAST_ANSWER_MS = 15_000;
 
 export function DrillReviewFilter({
   mode,
