@@ -1,4 +1,5 @@
 import type { FeatureDescriptor, PurgeOptions, PurgeRun, PurgeStage } from '@/core/lifecycle';
+import { purgeRunOf } from '@/core/lifecycle/purgeRun';
 import {
   draftStore,
   drillStore,
@@ -47,17 +48,7 @@ export function clearUserLocalState(
   options: ClearUserLocalStateOptions = {},
   features: readonly FeatureDescriptor[] = APP_FEATURES,
 ): void {
-  const purgeAccount = options.purgeAccountData === true;
-  const run: PurgeRun | null = uid
-    ? {
-        uid,
-        preserveLearningProgressOutbox: options.preserveLearningProgressOutbox === true,
-        purgeAccountData: purgeAccount,
-        dropExamWork: purgeAccount || options.purgeUnsyncedExamWork === true,
-        clearAchievementReceipts: options.clearAchievementReceipts === true,
-        retained: new Set(),
-      }
-    : null;
+  const run: PurgeRun | null = uid ? purgeRunOf(uid, options) : null;
   for (const { step } of purgeSteps(features)) {
     if (step.stage === 'stop' && !run) continue;
     if (step.stage !== 'stop' && step.stage !== 'device' && !run) return;

@@ -1,11 +1,9 @@
-import { z } from 'zod/mini';
-
-import { lazySchema } from '@/core/config/lazySchema';
 import { examStore } from '@/core/storage';
-import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
+import { decodeStoredJson } from '@/core/storage/storedJson';
 
 import { hasUnsyncedSerializedExamMirrorWork } from './examMirror';
 import { examMirrorKey } from './examStorageKeys';
+import { storedRecordCodec } from './storedRecord';
 
 export const ACTIVE_EXAM_ROUTE_KEY = 'tryout:active-exam-route:v1';
 /** A remembered exam older than this is stale: no exam runs for 12 hours. */
@@ -67,25 +65,13 @@ function fromStored(stored: Record<string, unknown>): Partial<RememberedActiveTr
   return route;
 }
 
-// Any object is read field by field; anything else (no JSON, a list, a number) is unusable.
-const storedRouteCodec: StoredJsonCodec<Record<string, unknown> | null> = {
-  schema: lazySchema(() =>
-    z.nullable(
-      z.custom<Record<string, unknown>>(
-        (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
-      ),
-    ),
-  ),
-  fallback: () => null,
-};
-
 function readStored(): {
   route: Partial<RememberedActiveTryoutExamRoute> | null;
   unusable: boolean;
 } {
   const raw = examStore.getString(ACTIVE_EXAM_ROUTE_KEY);
   if (raw === undefined) return { route: null, unusable: false };
-  const stored = decodeStoredJson(raw, storedRouteCodec);
+  const stored = decodeStoredJson(raw, storedRecordCodec);
   return stored ? { route: fromStored(stored), unusable: false } : { route: null, unusable: true };
 }
 

@@ -1,4 +1,7 @@
+import { decodeStoredJson } from '@/core/storage/storedJson';
+
 import { isPlainRecord } from './mirror/values';
+import { storedRecordCodec } from './storedRecord';
 
 const SETTLED_STATUSES: ReadonlySet<unknown> = new Set(['submitted', 'reset', 'resetting']);
 
@@ -19,13 +22,9 @@ export function hasUnsyncedExamMirrorWork(snapshot: unknown): boolean {
   return typeof required === 'number' && Number.isFinite(required) && required > 0;
 }
 
+/** No text, no JSON or anything but an object holds no pending work. */
 export function hasUnsyncedSerializedExamMirrorWork(
   serialized: string | null | undefined,
 ): boolean {
-  if (typeof serialized !== 'string' || serialized === '') return false;
-  try {
-    return hasUnsyncedExamMirrorWork(JSON.parse(serialized));
-  } catch {
-    return false;
-  }
+  return hasUnsyncedExamMirrorWork(decodeStoredJson(serialized, storedRecordCodec));
 }

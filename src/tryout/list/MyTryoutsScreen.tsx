@@ -12,6 +12,7 @@ import {
   type TryoutRecord,
 } from '@/tryout/data';
 import { Ionicon, lightHaptic, NativeEmptyState, useAppTheme, useBoundedRefresh } from '@/ui';
+import { SEARCH_FIELD } from '@/ui/styling/searchField';
 
 import {
   OutlineButton,
@@ -208,15 +209,7 @@ export function MyTryoutsScreen() {
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 40 },
   header: { gap: 12, marginBottom: 12 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    minHeight: 44,
-  },
+  search: SEARCH_FIELD,
   searchInput: { flex: 1, fontSize: 15, paddingVertical: 8 },
   firstRow: { borderTopLeftRadius: TRYOUT_GROUP_RADIUS, borderTopRightRadius: TRYOUT_GROUP_RADIUS },
   lastRow: {

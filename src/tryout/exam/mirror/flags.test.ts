@@ -1,4 +1,4 @@
-import type { PurgeRun } from '@/core/lifecycle';
+import { purgeRunOf } from '@/core/lifecycle/purgeRun';
 import { examStore } from '@/core/storage';
 
 import { tryoutExamFeature } from '../feature';
@@ -69,14 +69,7 @@ describe('question marks on the device', () => {
     examStore.set(examMirrorKey('u1', 't1', 11), unsent);
     writeExamFlags(target, 's1', new Set([3]));
     writeExamFlags({ ...target, mapelId: 12 }, 's1', new Set([4]));
-    const run: PurgeRun = {
-      uid: 'u1',
-      preserveLearningProgressOutbox: false,
-      purgeAccountData: false,
-      dropExamWork: false,
-      clearAchievementReceipts: false,
-      retained: new Set(),
-    };
+    const run = purgeRunOf('u1');
     for (const step of tryoutExamFeature.purge?.steps ?? []) step.run(run);
     expect(readExamFlags(target, 's1', 20)).toEqual(new Set([3]));
     expect(examStore.getString(examFlagsKey('u1', 't1', 12))).toBeUndefined();

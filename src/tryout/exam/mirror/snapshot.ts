@@ -2,6 +2,7 @@ import { countRecordedAnswers } from '@/questions/pure';
 import { decodeStoredJson } from '@/core/storage/storedJson';
 import { getServerNow } from '@/core/time';
 
+import { storedRecordCodec } from '../storedRecord';
 import {
   EXAM_BUFFER_LIMITS,
   EXAM_CHECKPOINT_REASONS,
@@ -12,7 +13,6 @@ import {
   MAX_QUESTION_NUMBER,
   type ExamCheckpointReason,
 } from './limits';
-import { storedMirrorCodec } from './storedMirror';
 import {
   finiteNumber,
   isPlainRecord,
@@ -353,7 +353,7 @@ export function parseSnapshot(
   text: string | null | undefined,
 ): { snapshot: ExamMirrorSnapshot; serialized: string } | null {
   if (!text || text.length > EXAM_BUFFER_LIMITS.maxSerializedCharacters) return null;
-  const stored = decodeStoredJson(text, storedMirrorCodec);
+  const stored = decodeStoredJson(text, storedRecordCodec);
   if (!stored) return null;
   try {
     const currentIndex = readPositiveWhole(stored.currentIndex, MAX_QUESTION_NUMBER) ?? 1;

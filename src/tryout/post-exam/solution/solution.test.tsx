@@ -1,5 +1,5 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { endCacheRestore, RestoringCache } from '@/core/query/testing';
 import { setHttpTransport } from '@/core/api';
@@ -13,7 +13,7 @@ import { listNotebookItems } from '@/error-notebook';
 import { resetErrorNotebookDatabaseForTesting } from '@/error-notebook/testing';
 import { putStandInDocument, standInControl } from '@/platform/testing';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
-import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+import { renderWithClient } from '@/ui/testing/renderWithKit';
 
 import {
   buildSolutionReportContext,
@@ -168,21 +168,14 @@ describe('solution screen', () => {
 
   function open(params: Record<string, string>, restoring = false) {
     mockParams = params;
-    const client = createTestQueryClient();
-    clients.push(client);
-    render(
-      <QueryClientProvider client={client}>
-        <KitTestProviders>
-          {restoring ? (
-            <RestoringCache>
-              <SolutionScreen />
-            </RestoringCache>
-          ) : (
-            <SolutionScreen />
-          )}
-        </KitTestProviders>
-      </QueryClientProvider>,
+    const ui = restoring ? (
+      <RestoringCache>
+        <SolutionScreen />
+      </RestoringCache>
+    ) : (
+      <SolutionScreen />
     );
+    clients.push(renderWithClient(ui).client);
   }
 
   beforeEach(() => {

@@ -1,6 +1,5 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { withRepeat } from 'react-native-reanimated';
 
 import { setHttpTransport } from '@/core/api';
@@ -11,7 +10,7 @@ import {
   setAuthUserForTesting,
 } from '@/identity/testing';
 import type { TryoutPreGradeRow } from '@/tryout/data';
-import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
+import { KitTestProviders, renderWithClient } from '@/ui/testing/renderWithKit';
 
 import { formatReviewCount, processingPulseOpacity, reviewRowSummary } from './reviewRows';
 import { ProcessingHero, TryoutPreGradeReviewScreen } from './TryoutPreGradeReviewScreen';
@@ -147,15 +146,7 @@ describe('pre-grade review screen', () => {
   const clients: QueryClient[] = [];
   const control = (path: string, body: unknown) => standInControl(path, body);
 
-  function Providers({ children }: { children?: ReactNode }) {
-    const client = createTestQueryClient();
-    clients.push(client);
-    return (
-      <QueryClientProvider client={client}>
-        <KitTestProviders>{children}</KitTestProviders>
-      </QueryClientProvider>
-    );
-  }
+  const renderScreen = () => clients.push(renderWithClient(<TryoutPreGradeReviewScreen />).client);
 
   beforeEach(async () => {
     useStandInBackendForRequests();
@@ -173,7 +164,7 @@ describe('pre-grade review screen', () => {
   it('heads a pre-graded tryout with the grading hero over one card per subtest', async () => {
     await control('/tryouts/grading', { tryoutId: 101, uid, stage: 'pre_graded' });
     mockParams = { id: '101' };
-    render(<TryoutPreGradeReviewScreen />, { wrapper: Providers });
+    renderScreen();
     expect(await screen.findByText('Hasil sedang dinilai', {}, WAIT)).toBeTruthy();
     expect(screen.getByText('Jawabanmu sudah terkirim. Skor akhir sedang dihitung.')).toBeTruthy();
     expect(screen.getByTestId('pre-grade-row-11')).not.toHaveTextContent(/ 0 terjawab/);
@@ -182,7 +173,7 @@ describe('pre-grade review screen', () => {
 
   it('drops the hero once graded and offers the result', async () => {
     mockParams = { id: '101' };
-    render(<TryoutPreGradeReviewScreen />, { wrapper: Providers });
+    renderScreen();
     expect(await screen.findByTestId('pre-grade-open-result', {}, WAIT)).toBeTruthy();
     expect(screen.queryByTestId('pre-grade-hero')).toBeNull();
     expect(screen.getByTestId('pre-grade-totals')).toBeTruthy();
@@ -197,7 +188,7 @@ describe('pre-grade review screen', () => {
     const other = (await signInTestUser({ email: 'peserta.baru@contoh.id' })).uid;
     setAuthUserForTesting({ uid: other });
     mockParams = { id: '101' };
-    render(<TryoutPreGradeReviewScreen />, { wrapper: Providers });
+    renderScreen();
     expect(await screen.findByText('Belum ada jawaban terkirim', {}, WAIT)).toBeTruthy();
   });
 });
