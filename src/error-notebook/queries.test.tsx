@@ -32,15 +32,9 @@ beforeEach(async () => {
   resetErrorNotebookDatabaseForTesting();
   engine.resetErrorNotebookSyncForTesting();
   await ensureErrorNotebookDatabase();
-  sync = jest.spyOn(engine, 'syncErrorNotebookAccount').mockResolvedValue({
-    status: 'ok',
-    changed: false,
-    pushedItems: 0,
-    pushedReviews: 0,
-    pulledItems: 0,
-    pulledReviews: 0,
-    pulledTryoutMisses: 0,
-  });
+  sync = jest
+    .spyOn(engine, 'syncErrorNotebookAccount')
+    .mockResolvedValue(engine.emptySyncResult('ok'));
 });
 afterEach(() => {
   clearFeatureFlagOverride('error-notebook-sync-enabled');

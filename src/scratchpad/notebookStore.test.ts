@@ -34,6 +34,15 @@ function storeRaw(value: unknown): void {
   scratchpadStore.set(KEY, typeof value === 'string' ? value : JSON.stringify(value));
 }
 
+/** The stored list of one notebook "n1" holding these pages. */
+const storePages = (...pages: unknown[]) => storeRaw([{ id: 'n1', createdAt: 1, pages }]);
+
+const paperKitMarkup = (markupFileName: string, markupUri: string) => ({
+  markupFormat: 'paperkit-v1',
+  markupFileName,
+  markupUri,
+});
+
 const ids = (list: readonly ScratchpadNotebook[]) => list.map((entry) => entry.id);
 
 describe('reading the stored list', () => {
@@ -79,18 +88,14 @@ describe('reading the stored list', () => {
     ['an upper-case digest', { sha256: DIGEST.toUpperCase(), byteLength: 10 }, { byteLength: 10 }],
     ['a zero byte length', { sha256: DIGEST, byteLength: 0 }, { sha256: DIGEST }],
     ['a fractional byte length', { byteLength: 2.5, width: 300 }, { width: 300 }],
-    [
-      'markup with a blank URI',
-      { markupFormat: 'paperkit-v1', markupFileName: 'm.paperkit', markupUri: '  ' },
-      {},
-    ],
+    ['markup with a blank URI', paperKitMarkup('m.paperkit', '  '), {}],
     [
       'markup of another format',
       { markupFormat: 'other', markupFileName: 'm.paperkit', markupUri: 'file:///m.paperkit' },
       {},
     ],
   ])('keeps the page but drops %s', (_, fields, kept) => {
-    storeRaw([{ id: 'n1', createdAt: 1, pages: [page('a.png', { pageId: 'p', ...fields })] }]);
+    storePages(page('a.png', { pageId: 'p', ...fields }));
     expect(listScratchpadNotebooks(UID)[0].pages[0]).toEqual({
       ...page('a.png'),
       pageId: 'p',
@@ -99,19 +104,7 @@ describe('reading the stored list', () => {
   });
 
   it('keeps trimmed markup re-based into the markup directory', () => {
-    storeRaw([
-      {
-        id: 'n1',
-        createdAt: 1,
-        pages: [
-          page('a.png', {
-            markupFormat: 'paperkit-v1',
-            markupFileName: ' m.paperkit ',
-            markupUri: ' file:///old-container/m.paperkit ',
-          }),
-        ],
-      },
-    ]);
+    storePages(page('a.png', paperKitMarkup(' m.paperkit ', ' file:///old-container/m.paperkit ')));
     expect(listScratchpadNotebooks(UID)[0].pages[0]).toMatchObject({
       markupFormat: 'paperkit-v1',
       markupFileName: 'm.paperkit',
@@ -211,20 +204,10 @@ describe('writing the list', () => {
   });
 
   it('lists every page and markup URI, and the clear removes the key', () => {
-    storeRaw([
-      {
-        id: 'n1',
-        createdAt: 1,
-        pages: [
-          page('a.png', {
-            markupFormat: 'paperkit-v1',
-            markupFileName: 'a.paperkit',
-            markupUri: `${SCRATCHPAD_MARKUP_DIRECTORY_URI}a.paperkit`,
-          }),
-          page('b.png'),
-        ],
-      },
-    ]);
+    storePages(
+      page('a.png', paperKitMarkup('a.paperkit', `${SCRATCHPAD_MARKUP_DIRECTORY_URI}a.paperkit`)),
+      page('b.png'),
+    );
     expect(listAllScratchpadFileUris(UID)).toEqual([
       `${SCRATCHPAD_DIRECTORY_URI}a.png`,
       `${SCRATCHPAD_MARKUP_DIRECTORY_URI}a.paperkit`,

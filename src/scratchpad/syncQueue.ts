@@ -1,11 +1,11 @@
 import { outboxRetryDelayMs } from '@/core/outbox';
 import { holdingWrites, outboxStore, trimMMKVStore } from '@/core/storage';
+import { createKeyedListeners } from '@/core/storage/keyedListeners';
 import { decodeStoredJson, storedListCodec } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 
 import { SCRATCHPAD_SYNC_SCHEMA_VERSION } from './cloudApi';
-import { createLearnerListeners } from './learnerListeners';
 
 /*
  * The durable per-user queue of cloud operations, at most one per notebook. It never throws, and a
@@ -198,7 +198,7 @@ function readQueue(uid: string): QueueRead {
   };
 }
 
-const listeners = createLearnerListeners('ScratchpadSyncQueue');
+const listeners = createKeyedListeners('[ScratchpadSyncQueue] listener error');
 const notify = listeners.notify;
 
 function writeRecords(uid: string, records: readonly ScratchpadSyncRecord[]): boolean {

@@ -2,11 +2,11 @@ import { z } from 'zod';
 
 import { lazySchema } from '@/core/config/lazySchema';
 import { devicePreferenceStore, scratchpadStore, trimMMKVStore } from '@/core/storage';
+import { createKeyedListeners } from '@/core/storage/keyedListeners';
 import { readStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { isRecord } from '@/core/values';
 
 import { SCRATCHPAD_SYNC_SCHEMA_VERSION } from './cloudApi';
-import { createLearnerListeners } from './learnerListeners';
 
 /*
  * The backup's two local records per user: the learner's switches and what the device knows of the
@@ -43,7 +43,7 @@ const DEFAULT_PREFS: ScratchpadSyncPrefs = { backupEnabled: false, wifiOnly: tru
 const prefsKey = (uid: string) => `scratchpad-sync-prefs:v1:${uid}`;
 const metaKey = (uid: string) => `scratchpad:sync-meta:v1:${uid}`;
 
-const listeners = createLearnerListeners('ScratchpadSyncStorage');
+const listeners = createKeyedListeners('[ScratchpadSyncStorage] listener error');
 const notify = listeners.notify;
 
 export function subscribeScratchpadSyncStorage(uid: string, listener: () => void): () => void {

@@ -61,7 +61,11 @@ export interface ErrorNotebookSyncResult {
   message?: string;
 }
 
-const empty = (status: ErrorNotebookSyncResult['status'], message?: string) => ({
+/** A run that moved nothing, in the state it ended. */
+export const emptySyncResult = (
+  status: ErrorNotebookSyncResult['status'],
+  message?: string,
+): ErrorNotebookSyncResult => ({
   status,
   changed: false,
   pushedItems: 0,
@@ -140,7 +144,7 @@ export function syncErrorNotebookAccount(
       ...request,
       userId,
     })
-      .catch((error: unknown) => empty('error', recordRunFailure(error)))
+      .catch((error: unknown) => emptySyncResult('error', recordRunFailure(error)))
       .then((result) => announceChange(userId, result))
       .finally(() => {
         if (inFlight.get(userId) === run) inFlight.delete(userId);
@@ -233,10 +237,10 @@ async function runErrorNotebookAccountSync(
   request: ErrorNotebookSyncRequest,
 ): Promise<ErrorNotebookSyncResult> {
   const userId = (request.userId ?? '').trim();
-  if (!userId || !flagOn('error-notebook-sync-enabled')) return empty('skipped');
-  if ((disabledUntil.get(userId) ?? 0) > Date.now()) return empty('disabled');
+  if (!userId || !flagOn('error-notebook-sync-enabled')) return emptySyncResult('skipped');
+  if ((disabledUntil.get(userId) ?? 0) > Date.now()) return emptySyncResult('disabled');
   const pull = request.pullEnabled ?? flagOn('error-notebook-sync-pull-enabled');
-  const result = empty('ok');
+  const result = emptySyncResult('ok');
   const deferred = new Map<string, ErrorNotebookRemoteReview>();
   try {
     await ensureErrorNotebookDatabase();

@@ -188,6 +188,22 @@ function sharedHubProps({
   } satisfies Partial<FocusHubContentProps>;
 }
 
+/** The drill on one concept the hub lists. */
+function conceptDrillHref(
+  target: FocusTarget,
+  programSlug: string | null,
+  conceptSlug: string,
+  source: string,
+): AnyHref {
+  return buildFocusDrillStartHref({
+    mapelId: target.mapelId,
+    programSlug,
+    conceptSlugs: [conceptSlug],
+    focusLabel: target.shortName,
+    source,
+  });
+}
+
 function lessonHref(subject: string, node: LearningPathNode, programSlug: string | null): AnyHref {
   const extra = programSlug ? { programSlug } : undefined;
   return (
@@ -340,18 +356,7 @@ function RetiredLearningPathContent({
           go,
         })}
         bandSummary={bandSummary}
-        onConcept={(slug) =>
-          go(
-            'concept',
-            buildFocusDrillStartHref({
-              mapelId: target.mapelId,
-              programSlug,
-              conceptSlugs: [slug],
-              focusLabel: target.shortName,
-              source,
-            }),
-          )
-        }
+        onConcept={(slug) => go('concept', conceptDrillHref(target, programSlug, slug, source))}
         onLesson={(node) => go('lesson', lessonHref(target.subjectSlug, node, programSlug))}
       />
     </>
@@ -424,13 +429,7 @@ function LegacyLearningPathScreen() {
             go(
               'concept',
               hasSubtest
-                ? buildFocusDrillStartHref({
-                    mapelId: target.mapelId,
-                    programSlug,
-                    conceptSlugs: [slug],
-                    focusLabel: target.shortName,
-                    source: 'focus_hub',
-                  })
+                ? conceptDrillHref(target, programSlug, slug, 'focus_hub')
                 : (APP_ROUTES.meInsights as AnyHref),
             )
           }

@@ -231,6 +231,12 @@ export function reportLessonSchemaValidationFailure(
   });
 }
 
+/** Checks a payload that is read loosely anyway: a mismatch is reported, never refused. */
+function reportWhenInvalid(schema: z.ZodType, value: unknown, message: string): void {
+  const parsed = schema.safeParse(value);
+  if (!parsed.success) reportLessonSchemaValidationFailure(message, parsed.error);
+}
+
 // ---------- tutors and selection ----------
 
 export function normalizeSubjectTutors(value: unknown): LessonSubjectTutor[] {
@@ -256,8 +262,7 @@ export function normalizeSubjectTutorSelection(value: unknown): SubjectTutorSele
     reportLessonSchemaValidationFailure(message, parsed.error);
     return { ...EMPTY_SUBJECT_TUTOR_SELECTION };
   }
-  const full = fullSelectionSchema.safeParse(value);
-  if (!full.success) reportLessonSchemaValidationFailure(message, full.error);
+  reportWhenInvalid(fullSelectionSchema, value, message);
   return parsed.data;
 }
 
@@ -273,13 +278,11 @@ const envelopeSchema = lazySchema(() =>
 );
 
 export function validateSubjectCurriculumTutorEnvelope(answer: unknown): void {
-  const parsed = envelopeSchema.safeParse(answer);
-  if (!parsed.success) {
-    reportLessonSchemaValidationFailure(
-      '[Lessons] Subject curriculum tutor envelope validation failed',
-      parsed.error,
-    );
-  }
+  reportWhenInvalid(
+    envelopeSchema,
+    answer,
+    '[Lessons] Subject curriculum tutor envelope validation failed',
+  );
 }
 
 const modulePayloadSchema = lazySchema(() =>
@@ -293,13 +296,11 @@ const modulePayloadSchema = lazySchema(() =>
 );
 
 export function validateLessonModuleContentsData(moduleRecord: unknown): void {
-  const parsed = modulePayloadSchema.safeParse(moduleRecord);
-  if (!parsed.success) {
-    reportLessonSchemaValidationFailure(
-      '[Lessons] Module contents payload validation failed',
-      parsed.error,
-    );
-  }
+  reportWhenInvalid(
+    modulePayloadSchema,
+    moduleRecord,
+    '[Lessons] Module contents payload validation failed',
+  );
 }
 
 const navigationNodeSchema = lazySchema(() =>
@@ -321,13 +322,11 @@ const navigationPayloadSchema = lazySchema(() =>
 );
 
 export function validateCourseNavigationPayload(answer: unknown): void {
-  const parsed = navigationPayloadSchema.safeParse(answer);
-  if (!parsed.success) {
-    reportLessonSchemaValidationFailure(
-      '[Lessons] Course navigation payload validation failed',
-      parsed.error,
-    );
-  }
+  reportWhenInvalid(
+    navigationPayloadSchema,
+    answer,
+    '[Lessons] Course navigation payload validation failed',
+  );
 }
 
 // ---------- module tree ----------
@@ -490,8 +489,7 @@ export function normalizeLessonSelectionMetadata(
 ): LessonSelectionMetadata {
   if (!isRecord(value)) return { selectedTutorId: null, selectedSubjectTutorId: null };
   if (SELECTION_MEMBERS.some((member) => member in value)) {
-    const parsed = selectionMetadataSchema.safeParse(value);
-    if (!parsed.success) reportLessonSchemaValidationFailure(message, parsed.error);
+    reportWhenInvalid(selectionMetadataSchema, value, message);
   }
   const pick = (a: string, b: string) => value[a] ?? value[b];
   const metadata: LessonSelectionMetadata = {

@@ -1,4 +1,5 @@
 import { kvstore, learningCacheStore, legacyDefaultStore, trimMMKVStore } from '@/core/storage';
+import { createKeyedListeners } from '@/core/storage/keyedListeners';
 import { decodeStoredJson, storedListCodec } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
@@ -135,7 +136,7 @@ type Listener = () => void;
 const queues = new Map<string, readonly OfflineDownloadRecord[]>();
 const unreadable = new Set<string>();
 const globalListeners = new Set<Listener>();
-const keyedListeners = new Map<string, Set<Listener>>();
+const keyedListeners = createKeyedListeners('[DownloadManager] Keyed listener error');
 let legacyPurged = false;
 
 export function isOwnerQueueUnreadable(owner: string): boolean {
@@ -239,15 +240,7 @@ export function notifySubscribers(keys: Iterable<string>): void {
       logWarning('[DownloadManager] Listener error', error);
     }
   }
-  for (const key of keys) {
-    for (const listener of [...(keyedListeners.get(key) ?? [])]) {
-      try {
-        listener();
-      } catch (error) {
-        logWarning('[DownloadManager] Keyed listener error', error);
-      }
-    }
-  }
+  for (const key of keys) keyedListeners.notify(key);
 }
 
 export function writeQueue(owner: string, records: readonly OfflineDownloadRecord[]): void {
@@ -301,17 +294,10 @@ export function subscribeKeyed(key: string, listener: Listener): () => void {
   const wrapped = () => {
     if (active) listener();
   };
-  let set = keyedListeners.get(key);
-  if (!set) {
-    set = new Set();
-    keyedListeners.set(key, set);
-  }
-  set.add(wrapped);
+  const unsubscribe = keyedListeners.subscribe(key, wrapped);
   return () => {
     active = false;
-    const current = keyedListeners.get(key);
-    current?.delete(wrapped);
-    if (current && current.size === 0) keyedListeners.delete(key);
+    unsubscribe();
   };
 }
 
