@@ -1,14 +1,11 @@
 import type { YieldToMainThread } from './sanitize';
 
-type Scheduler = { yield?: () => Promise<void> };
-
 /**
- * Resumes in a later task, after input and rendering had their turn: the browser's own
- * `scheduler.yield` where there is one, else a message (no timer clamping), else a timer.
+ * Resumes in a later task, behind what is already queued, so input and rendering have their turn:
+ * a message (no timer clamping), else a timer. Not `scheduler.yield`: its continuation runs ahead
+ * of the queue, and a chain of them holds a frame's rendering back until the chain ends.
  */
 export const yieldToMainThread: YieldToMainThread = () => {
-  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
   if (typeof MessageChannel === 'function') {
     return new Promise((resolve) => {
       const channel = new MessageChannel();
