@@ -178,4 +178,55 @@ describe('daily plan sync against the backend', () => {
       jest.useRealTimers();
     }
   });
+  it('checks the answer, builds the plan and writes it in tasks of their own', async () => {
+    const uid = (await signInTestUser({ email: 'harian.jeda@contoh.id' })).uid;
+    const context: DailyPlanV2SyncContext = {
+      userId: uid,
+      programSlug: 'UTBK',
+      dateKey: getJakartaDateKey(Date.now()),
+      activeGoalFingerprint: 'none',
+    };
+    const steps: string[] = [];
+    const adopted: { plan: DailyPlanV2; reason: string }[] = [];
+    const deps: DailyPlanV2SyncDeps = {
+      ...depsFor(adopted, []),
+      pause: async () => {
+        steps.push('pause');
+      },
+      buildAdoptedServerPlan: async (serverPlan, localPlan) => {
+        steps.push('build');
+        return adoptOverSeedPlan(serverPlan, localPlan);
+      },
+      onPlanAdopted: (plan, reason) => {
+        steps.push('write');
+        adopted.push({ plan, reason });
+      },
+    };
+    const result = await runDailyPlanV2Bootstrap(deps, context, {
+      localPlan: null,
+      reconciliationRequested: false,
+    });
+    expect(result).toMatchObject({ kind: 'ready' });
+    expect(steps).toEqual(['pause', 'build', 'pause', 'write']);
+
+    // Another learner signed in while the plan was being built: nothing of it is written.
+    steps.length = 0;
+    adopted.length = 0;
+    await standInControl('/daily/next-ensure', { uid, programSlug: 'UTBK' });
+    let pauses = 0;
+    const switching: DailyPlanV2SyncDeps = {
+      ...deps,
+      pause: async () => {
+        pauses += 1;
+        if (pauses === 2) await signInTestUser({ email: 'harian.jeda.lain@contoh.id' });
+      },
+    };
+    const stale = await runDailyPlanV2Bootstrap(switching, context, {
+      localPlan: null,
+      reconciliationRequested: false,
+    });
+    expect(stale).toMatchObject({ kind: 'stale_user' });
+    expect(steps).toEqual(['build']);
+    expect(adopted).toEqual([]);
+  });
 });

@@ -1,4 +1,5 @@
 import { abortableDelay, createApiError, isAbortError, type ApiError } from '@/core/api';
+import { yieldToMainThread } from '@/core/query/yieldToMainThread';
 
 import {
   DAILY_PLAN_V2_VERSION,
@@ -83,6 +84,8 @@ export interface DailyPlanV2SyncDeps {
     dateKey: string;
     award: ServerDailyPlanV2Award | null;
   }) => void;
+  /** Between the heavy steps of an adoption; a later task by default. */
+  pause?: () => Promise<void>;
 }
 
 export interface DailyPlanV2CanonicalContext {
@@ -246,7 +249,14 @@ export async function adoptCanonical(
       isSameDailyPlanV2Identity(plan, identity);
     let plan: DailyPlanV2 | null = matches(localPlan) ? localPlan : null;
     if (!plan && deps.buildAdoptedServerPlan) {
+      // The answer's check, the plan's build (its contract hashes) and the write with the
+      // screens it redraws each take a task of their own, so none holds a frame back for long.
+      const pause = deps.pause ?? yieldToMainThread;
+      await pause();
+      check();
       plan = await deps.buildAdoptedServerPlan(serverPlan, localPlan);
+      check();
+      await pause();
       check();
     }
     if (!matches(plan)) {
