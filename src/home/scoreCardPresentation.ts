@@ -22,7 +22,7 @@ export interface ScoreTargetProgress {
 export {
   buildScoreCardPresentation,
   type StudyProgramScoreReadiness as ScoreReadinessVerdict,
-} from '@/planning/daily-plan';
+} from '@/planning/prep-map';
 
 export function buildScoreTileFooter({
   score,

@@ -1,1 +1,1 @@
-export { LearningPlanScreen as default } from '@/planning/study-program/LearningPlanScreen';
+export { LearningPlanScreen as default } from '@/planning/learning-plan/LearningPlanScreen';

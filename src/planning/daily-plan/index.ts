@@ -48,7 +48,6 @@ export {
   type TryoutReadinessPlanIdentity,
 } from './engine/useTryoutReadinessNudge';
 export * from './presentation/presentation';
-export * from './program/studyProgramWeekViews';
 export * from './presentation/todayMissions';
 export * from './engine/dailyMissionControllerRules';
 export * from './engine/useDailyMissionController';
@@ -56,13 +55,6 @@ export * from './engine/dailyMissionReadings';
 export { useDailyMissionDay } from './engine/useDailyMissionDay';
 export { useBaselineTargeting, type BaselineTargetingState } from './engine/useBaselineTargeting';
 export { buildWeeklyEffortStory, type WeeklyEffortStory } from './engine/dailyMissionInputs';
-export * from './program/studyProgramPresentation';
-export * from './program/studyProgramCreation';
 export * from './composition/repairLinks';
 export * from './presentation/missionEngineDisplay';
-export {
-  buildScoreCardPresentation,
-  type ScoreCardPresentation,
-  type StudyProgramScoreReadiness,
-} from './program/studyProgramScore';
 export * from './binding/useRefreshDailyPlanAfterPractice';

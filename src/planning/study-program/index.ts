@@ -40,4 +40,3 @@ export * from './reflow';
 export * from './anchorAccess';
 export * from './executionContext';
 export { readStudyProgramInventorySnapshot } from './inventorySnapshot';
-export { LearningPlanScreen } from './LearningPlanScreen';

@@ -1,1 +1,1 @@
-export { StudyProgramConfirmScreen as default } from '@/planning/daily-plan/program/StudyProgramScreens';
+export { StudyProgramConfirmScreen as default } from '@/planning/prep-map/StudyProgramScreens';

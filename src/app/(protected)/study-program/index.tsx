@@ -1,1 +1,1 @@
-export { StudyProgramRoute as default } from '@/planning/daily-plan/program/StudyProgramScreens';
+export { StudyProgramRoute as default } from '@/planning/prep-map/StudyProgramScreens';

@@ -14,6 +14,7 @@ import {
   type AppHref,
 } from '@/core/navigation';
 import { useAuth } from '@/identity';
+import { readDailyPlanV2StudyProgramPaceOverlay, useJakartaTodayKey } from '@/planning/daily-plan';
 import { selectStudyGoalForProgram } from '@/planning/goals';
 import {
   readActiveStudyProgramPointer,
@@ -25,7 +26,6 @@ import { userDataQueryOptions } from '@/profile/document';
 import { useMyInsights } from '@/tryout/insights';
 import { Header, KelvoraViewLayout, useAppTheme, useBoundedRefresh } from '@/ui';
 
-import { readDailyPlanV2StudyProgramPaceOverlay } from '../record/sidecars';
 import { StudyProgramConfirmationView } from './StudyProgramConfirmationViews';
 import { StudyProgramHomeView, type StudyProgramHomeModel } from './StudyProgramHomeViews';
 import { useStudyProgramCreation } from './studyProgramCreation';
@@ -38,7 +38,6 @@ import {
 } from './studyProgramPresentation';
 import { buildStudyProgramScoreReadiness } from './studyProgramScore';
 import { useStudyProgramWeekViews } from './studyProgramWeekViews';
-import { useJakartaTodayKey } from '../binding/useJakartaTodayKey';
 
 /* The "Peta Persiapan" routes: the program home behind its flag, and the confirmation of a new one. */
 

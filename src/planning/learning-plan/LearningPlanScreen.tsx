@@ -10,6 +10,15 @@ import { appRouter, APP_ROUTES, type AppHref } from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
 import {
+  formatLearningPlanDateRange,
+  groupLearningPlanItems,
+  summarizeLearningPlan,
+  useLearningPlan,
+  useUpdateLearningPlanItem,
+  type LearningPlanItemStatus,
+  type LearningPlanItemViewModel,
+} from '@/planning/study-program';
+import {
   AnimatedProgressBar,
   CheckStamp,
   DUR,
@@ -28,15 +37,6 @@ import {
   useRefreshControlProps,
   useLiveReduceMotion,
 } from '@/ui';
-
-import type { LearningPlanItemStatus } from './learningPlanClient';
-import { formatLearningPlanDateRange } from './learningPlanDates';
-import {
-  groupLearningPlanItems,
-  summarizeLearningPlan,
-  type LearningPlanItemViewModel,
-} from './learningPlanItems';
-import { useLearningPlan, useUpdateLearningPlanItem } from './learningPlanQueries';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 /* "Rencana Belajar": the week's learning plan of the active program, one section per due day. */

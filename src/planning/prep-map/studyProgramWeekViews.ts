@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logAppEvent, recordHandledError } from '@/core/telemetry';
-
-import { claimStudyProgramWeekViewed } from '../record/analytics';
+import { claimStudyProgramWeekViewed } from '@/planning/daily-plan';
 
 /** What the week-viewed event reads of a skeleton week. */
 export interface StudyProgramViewedWeek {

@@ -2,8 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { getStudyProgramAnalyticsStore } from '@/core/storage';
 import { logAppEvent, recordHandledError } from '@/core/telemetry';
+import { startNewStudyProgramAnalyticsSessionForTesting } from '@/planning/daily-plan';
 
-import { startNewStudyProgramAnalyticsSessionForTesting } from '../record/analytics';
 import { useStudyProgramWeekViews, type StudyProgramViewedWeek } from './studyProgramWeekViews';
 
 jest.mock('@/core/telemetry', () => ({

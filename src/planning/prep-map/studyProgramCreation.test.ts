@@ -1,4 +1,5 @@
 import { signInTestUser } from '@/identity/testing';
+import { fixtureStudyGoal } from '@/planning/daily-plan/testing';
 import { docPath } from '@/platform/firestore';
 import { putStandInDocument, standInControl } from '@/platform/testing';
 
@@ -13,8 +14,6 @@ import {
   createOrReplaceStudyProgramPlan,
   createStudyProgramPlanId,
 } from '@/planning/study-program';
-
-import { fixtureStudyGoal } from '../testing';
 
 const TODAY = '2025-03-10';
 const NOW = Date.parse('2025-03-10T03:00:00Z');

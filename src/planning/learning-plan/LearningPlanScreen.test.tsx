@@ -3,10 +3,10 @@ import { router } from 'expo-router';
 
 import { logAppEvent } from '@/core/telemetry';
 import { spyOnLog } from '@/core/telemetry/testing';
+import type { LearningPlanData, LearningPlanItem } from '@/planning/study-program';
 import { showAppToast } from '@/ui';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
-import type { LearningPlanData, LearningPlanItem } from './learningPlanClient';
 import { describeLearningPlanLoadError, LearningPlanScreen } from './LearningPlanScreen';
 
 jest.mock('expo-router', () => ({
@@ -15,7 +15,7 @@ jest.mock('expo-router', () => ({
 }));
 
 let mockData: LearningPlanData | undefined;
-jest.mock('./learningPlanQueries', () => ({
+jest.mock('@/planning/study-program/learningPlanQueries', () => ({
   useLearningPlan: () => ({
     data: mockData,
     isPending: false,

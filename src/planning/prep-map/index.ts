@@ -1,0 +1,5 @@
+export {
+  buildScoreCardPresentation,
+  type ScoreCardPresentation,
+  type StudyProgramScoreReadiness,
+} from './studyProgramScore';
