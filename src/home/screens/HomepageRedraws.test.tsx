@@ -5,7 +5,8 @@ import { notifyManager } from '@tanstack/react-query';
 
 import { getJakartaDateKey, getServerNow } from '@/core/time';
 import { knowledgeKeys, type KnowledgeEffortLedger } from '@/knowledge';
-import { normalizeStudyGoal } from '@/planning/goals';
+import type { StudyGoal } from '@/planning/goals';
+import { testWeekdayStudyGoal } from '@/planning/goals/testing';
 import { userDataQueryKey } from '@/profile/document';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
@@ -68,29 +69,6 @@ const WIDGETS = [
   'BerandaInsightSummary',
 ] as const;
 
-const goal = (updatedAtMs: number) =>
-  normalizeStudyGoal({
-    version: 1,
-    id: 'study-goal-utbk-1',
-    status: 'active',
-    programSlug: 'UTBK',
-    targetKind: 'exam_program',
-    targetYear: 2027,
-    examDate: '2027-04-23',
-    examDateEstimated: true,
-    examDateSource: 'estimated',
-    utbkTarget: null,
-    targetScore: null,
-    dailyPreparation: {
-      intensity: 'regular',
-      targetMinutesPerDay: 45,
-      targetQuestionsPerDay: 25,
-      preferredStudyDays: [1, 3, 5],
-    },
-    createdAtMs: 1_000,
-    updatedAtMs,
-  })!;
-
 // Seventy minutes of drill today: the week's average is ten minutes a day.
 const effortToday = (): KnowledgeEffortLedger => {
   const totals = {
@@ -129,7 +107,7 @@ beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined)
 afterEach(resetSignedInHome);
 
 describe('Beranda widgets draw again only when what they show changed', () => {
-  const setGoal = (value: ReturnType<typeof goal>) =>
+  const setGoal = (value: StudyGoal) =>
     client.setQueryData(userDataQueryKey(uid), (old: object | undefined) => ({
       ...old,
       studyGoal: value,
@@ -148,7 +126,7 @@ describe('Beranda widgets draw again only when what they show changed', () => {
     },
     {
       answer: 'a first goal',
-      change: () => setGoal(goal(2_000)),
+      change: () => setGoal(testWeekdayStudyGoal(2_000)),
       // The day's target, the effort tile's target and the greeting; the first-week card of a
       // learner past the first week leaves once there is a goal.
       redrawn: ['BerandaEffortWidget', 'DailyGoalCard', 'BerandaInsightSummary'],
@@ -164,9 +142,9 @@ describe('Beranda widgets draw again only when what they show changed', () => {
 
   it('a goal saved again with the same content redraws no widget', async () => {
     await renderSettledHome();
-    await redrawnDuring(() => setGoal(goal(2_000)));
+    await redrawnDuring(() => setGoal(testWeekdayStudyGoal(2_000)));
     expect(screen.getByText('Kerjakan 25 soal lagi')).toBeTruthy();
-    expect(await redrawnDuring(() => setGoal(goal(3_000)))).toEqual([]);
+    expect(await redrawnDuring(() => setGoal(testWeekdayStudyGoal(3_000)))).toEqual([]);
     expect(screen.getByText('Kerjakan 25 soal lagi')).toBeTruthy();
   });
 });

@@ -13,14 +13,12 @@ import { StyleSheet, View } from 'react-native';
 import { APP_ROUTES } from '@/core/navigation';
 import { StreakEndedSheetHost, useUnifiedXpProfile } from '@/gamification';
 import { MissionPushPromptHost } from '@/notifications';
-import { summarizeMissionBoard, useMissionBoardActions } from '@/planning/missions';
+import { summarizeMissionBoard } from '@/planning/missions';
 import {
   BerandaMissionBoard,
   BerandaMissionBoardUnavailable,
-  chooseMissionsContent,
   MissionBoardSkeleton,
-  useMissionBoardViewed,
-  useMissionReturnSignals,
+  useShownMissionBoard,
 } from '@/planning/missions-screen';
 import {
   buildBerandaTodayTasks,
@@ -168,29 +166,11 @@ const BerandaTodayBoardOrList = memo(function BerandaTodayBoardOrList({
   }, [refetchRef, refetchDailyMissionInputs, refetchBoard]);
   const xp = useUnifiedXpProfile();
   const focused = useIsFocused();
-  const board = state.missionBoard.board;
-  const content = chooseMissionsContent({
+  const { board, content, returnView, actions } = useShownMissionBoard(state, {
     cadence: 'daily',
     engineStatus: state.engineStatus,
-    boardActive: state.isMissionBoardActive,
-    hasBoard: !!board,
-  });
-  const returnView = useMissionReturnSignals({
-    userId: state.userId,
-    board,
+    surface: SURFACE,
     streak: xp.profile?.streak ?? null,
-  });
-  const actions = useMissionBoardActions({
-    userId: state.userId,
-    surface: SURFACE,
-    missionBoard: state.missionBoard,
-    activeDrillSession: state.activeDrillSession,
-  });
-  useMissionBoardViewed({
-    userId: state.userId,
-    board,
-    shown: content === 'board',
-    surface: SURFACE,
   });
 
   // Today's plan list (not the server's board, which logs its own view) once per revision.

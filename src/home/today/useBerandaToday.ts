@@ -2,14 +2,13 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 
 import { getQueryClient } from '@/core/query';
-import { drillActiveSessionQueryOptions } from '@/drill/engine';
-import {
-  useDailyMissionScope,
-  useMissionEngineDisplay,
-  type DailyMissionControllerState,
-} from '@/planning/daily-plan';
+import { useDailyMissionScope, type DailyMissionControllerState } from '@/planning/daily-plan';
 import { selectHomeMissionMeta } from '@/planning/missions';
-import { useDeviceDay, useDeviceDayCompletionRetry } from '@/planning/missions-screen';
+import {
+  useDeviceDay,
+  useDeviceDayCompletionRetry,
+  useMissionBoardOfDay,
+} from '@/planning/missions-screen';
 import { userDataQueryOptions } from '@/profile/document';
 
 import { dailyInsightQueryOptions, isDailyInsightEnabled } from '../dailyInsight';
@@ -37,21 +36,12 @@ export interface BerandaTodayController {
 
 /** The server's board beside the controller, and the completion retry of a device day. */
 export function useBerandaTodayBoard({ userId, controller }: BerandaTodayController) {
-  const { todayKey, programSlug } = controller;
+  const { programSlug } = controller;
   const userDoc = useQuery(userDataQueryOptions(userId), getQueryClient());
-
-  // The controller decides the day's engine; its board read is the one the screen shows.
-  const { missionBoard } = controller;
-  const engineDisplay = useMissionEngineDisplay({
-    display: missionBoard.display,
+  const { missionBoard, engineStatus, isMissionBoardActive, activeDrill } = useMissionBoardOfDay(
     userId,
-    programSlug,
-    dateKey: todayKey,
-  });
-  const activeDrill = useQuery({
-    ...drillActiveSessionQueryOptions(programSlug),
-    enabled: !!userId,
-  });
+    controller,
+  );
 
   const dailyMeta = useMemo(
     () => selectHomeMissionMeta(userDoc.data, programSlug),
@@ -61,17 +51,12 @@ export function useBerandaTodayBoard({ userId, controller }: BerandaTodayControl
   const device = useDeviceDay(userId, controller, dailyMeta);
   useDeviceDayCompletionRetry(userId, programSlug, dailyMeta, device);
 
-  const engineStatus: 'ready' | 'loading' | 'error' =
-    missionBoard.display === 'v2_read_only' && controller.missionPlan
-      ? 'ready'
-      : engineDisplay.status;
-
   return {
     userId,
     controller,
     missionBoard,
     engineStatus,
-    isMissionBoardActive: missionBoard.planEngine === 'v3',
+    isMissionBoardActive,
     activeDrillSession: activeDrill.data?.activeSession ?? null,
   };
 }

@@ -13,8 +13,8 @@ import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 import { IntakeOutboxBootstrap, StudyGoalOutboxBootstrap } from './bootstraps';
 import { planningGoalsFeature } from './feature';
 import { peekStudyGoalOutboxEntry, saveStudyGoalDurably } from './goal/goalOutbox';
-import { normalizeStudyGoal, type StudyGoal } from './goal/studyGoal';
-import { installGoalsStandInTestLifecycle, testStudyGoalRecord } from './goal/testing';
+import type { StudyGoal } from './goal/studyGoal';
+import { installGoalsStandInTestLifecycle, testWeekdayStudyGoal } from './goal/testing';
 import {
   enqueueIntakeCommitmentGoal,
   peekIntakeCommitmentGoal,
@@ -33,22 +33,6 @@ import { readIntakeRecord } from './intake/intakeSnapshot';
 import { testIntakeGoalSnapshot } from './intake/testing';
 
 const WRITER_PATH = '/api/user/study-goal/commands';
-
-const goal = (): StudyGoal =>
-  normalizeStudyGoal(
-    testStudyGoalRecord({
-      targetYear: 2027,
-      examDate: '2027-04-23',
-      dailyPreparation: {
-        intensity: 'regular',
-        targetMinutesPerDay: 45,
-        targetQuestionsPerDay: 25,
-        preferredStudyDays: [1, 3, 5],
-      },
-      createdAtMs: 1_000,
-      updatedAtMs: 1_000,
-    }),
-  )!;
 
 const COMMITMENT = {
   kind: 'ifthen',
@@ -95,7 +79,7 @@ describe('goal bootstrap', () => {
     const user = await signInTestUser();
     net.down = true;
     await expect(
-      saveStudyGoalDurably({ userId: user.uid, goal: goal(), expectedGoal: null }),
+      saveStudyGoalDurably({ userId: user.uid, goal: testWeekdayStudyGoal(), expectedGoal: null }),
     ).rejects.toBeTruthy();
     expect(peekStudyGoalOutboxEntry(user.uid, 'UTBK')).not.toBeNull();
     const { uid } = await mount(user);
@@ -111,7 +95,7 @@ describe('goal bootstrap', () => {
     const net = transport();
     const { uid, client } = await mount();
     client.setQueryData(userDataQueryKey(uid), {});
-    await saveStudyGoalDurably({ userId: uid, goal: goal(), expectedGoal: null });
+    await saveStudyGoalDurably({ userId: uid, goal: testWeekdayStudyGoal(), expectedGoal: null });
     const created = await submitIntakeCreate({
       userId: uid,
       goalSnapshot: testIntakeGoalSnapshot([1, 3, 5]),

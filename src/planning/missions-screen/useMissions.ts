@@ -2,13 +2,11 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import { getQueryClient } from '@/core/query';
-import { drillActiveSessionQueryOptions } from '@/drill/engine';
 import { useAuth } from '@/identity';
 import { useKnowledgeEffort } from '@/knowledge';
 import { areLegacyMissionChestsRetired, isMissionReturnFlagEnabled } from '@/notifications';
 import {
   useDailyMissionController,
-  useMissionEngineDisplay,
   useRefreshDailyPlanAfterPractice,
   type DailyPlanV2Task,
 } from '@/planning/daily-plan';
@@ -42,6 +40,7 @@ import {
 import { userDataQueryOptions } from '@/profile/document';
 import { useMyInsights } from '@/tryout/insights';
 
+import { useMissionBoardOfDay } from './missionBoardSurface';
 import {
   buildDeviceDayPlan,
   shouldRetryDeviceDayCompletion,
@@ -361,18 +360,8 @@ export function useMissions() {
     refresh: controller.refreshDailyPlanAfterPractice,
   });
 
-  // The controller decides the day's engine; its board read is the one the screen shows.
-  const { missionBoard } = controller;
-  const engineDisplay = useMissionEngineDisplay({
-    display: missionBoard.display,
-    userId,
-    programSlug,
-    dateKey: todayKey,
-  });
-  const activeDrill = useQuery({
-    ...drillActiveSessionQueryOptions(programSlug),
-    enabled: !!userId,
-  });
+  const { missionBoard, engineDisplay, engineStatus, isMissionBoardActive, activeDrill } =
+    useMissionBoardOfDay(userId, controller);
   const activeDrillSession = activeDrill.data?.activeSession ?? null;
   const liveDrillSessionId = activeDrill.isSuccess
     ? toLiveDrillSessionId(activeDrillSession)
@@ -389,10 +378,6 @@ export function useMissions() {
 
   // Once the daily plan has its own plan on screen, the stored copy is no longer needed.
   const readOnlyDailyPlan = controller.missionPlan ? null : engineDisplay.readOnlyPlan;
-  const dailyEngineStatus: 'ready' | 'loading' | 'error' =
-    missionBoard.display === 'v2_read_only' && controller.missionPlan
-      ? 'ready'
-      : engineDisplay.status;
 
   return {
     userId,
@@ -416,8 +401,8 @@ export function useMissions() {
       period: periods.monthly,
       daysRemaining: getDaysRemainingInPeriod(periods.monthly, todayKey),
     },
-    dailyEngineStatus,
-    isMissionBoardActive: missionBoard.planEngine === 'v3',
+    dailyEngineStatus: engineStatus,
+    isMissionBoardActive,
     liveDrillSessionId,
     activeDrillSession,
     readOnlyDailyPlan,

@@ -26,17 +26,15 @@ import {
   presentDailyMissionPlans,
   readMissionShieldPieces,
   resolveHomeMissionHref,
-  useMissionBoardActions,
   type HomeMission,
 } from '@/planning/missions';
 import { showAppToast, triggerHaptic, useBoundedRefresh } from '@/ui';
 
-import { useMissionReturnSignals } from './BerandaMissionBoard';
+import { useShownMissionBoard } from './missionBoardSurface';
 import type { MissionCardInputs } from './MissionCards';
 import type { MissionCadenceData } from './MissionOverviewCards';
 import {
   cadenceFromTabParam,
-  chooseMissionsContent,
   followMissionRoute,
   MISSIONS_CADENCES,
   planMissionOpen,
@@ -44,7 +42,6 @@ import {
   type MissionsCadence,
 } from './missionsScreenModel';
 import { useChestClaim } from './useChestClaim';
-import { useMissionBoardViewed } from './useMissionBoardViewed';
 import { useMissions } from './useMissions';
 
 export const MISSIONS_SURFACE = 'missions_screen';
@@ -67,32 +64,13 @@ function useRouteCadence(tab: string | undefined) {
 
 /** The server's board and whether this cadence shows it, with its actions and return signals. */
 function useMissionsBoard(state: MissionsState, xp: XpProfile, cadence: MissionsCadence) {
-  const board = state.missionBoard.board;
-  const content = chooseMissionsContent({
+  const shown = useShownMissionBoard(state, {
     cadence,
     engineStatus: state.dailyEngineStatus,
-    boardActive: state.isMissionBoardActive,
-    hasBoard: !!board,
-  });
-  const boardShown = content === 'board';
-  const returnView = useMissionReturnSignals({
-    userId: state.userId,
-    board,
+    surface: MISSIONS_SURFACE,
     streak: xp.profile?.streak ?? null,
   });
-  const actions = useMissionBoardActions({
-    userId: state.userId,
-    surface: MISSIONS_SURFACE,
-    missionBoard: state.missionBoard,
-    activeDrillSession: state.activeDrillSession,
-  });
-  useMissionBoardViewed({
-    userId: state.userId,
-    board,
-    shown: boardShown,
-    surface: MISSIONS_SURFACE,
-  });
-  return { board, content, boardShown, returnView, actions };
+  return { ...shown, boardShown: shown.content === 'board' };
 }
 
 /** Marks the screen keeps for itself until the plan catches up. */

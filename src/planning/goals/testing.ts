@@ -1,0 +1,1 @@
+export { testWeekdayStudyGoal } from './goal/testing';
