@@ -3,18 +3,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { API_BASE_URL } from '@/core/config/constants';
 import { accountLifecycle, installAccountLifecycle } from '@/core/lifecycle';
 import { analyticsStore, outboxStore } from '@/core/storage';
+import { readStoredStartupMetrics, STARTUP_METRICS_KEY } from '@/core/telemetry/startupFigures';
 import { setAuthUserForTesting } from '@/identity/testing';
 import { systemAlertTestControls as alerts } from '@/platform/system-alert/memory';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import DeveloperToolboxScreen from './DeveloperToolboxScreen';
 import { hostOfUrl } from './environment';
-import { readStoredStartupMetrics, STARTUP_METRICS_STORAGE_KEY } from './startupMetrics';
 
 describe('the developer toolbox', () => {
   it('shows the environment, the twelve stores and the last start-up', () => {
     analyticsStore.set(
-      STARTUP_METRICS_STORAGE_KEY,
+      STARTUP_METRICS_KEY,
       JSON.stringify({
         pathname: '/homepage',
         authState: 'signed-in',
@@ -39,7 +39,7 @@ describe('the developer toolbox', () => {
   });
 
   it('says when no start-up was recorded, and reads a broken record as none', () => {
-    analyticsStore.set(STARTUP_METRICS_STORAGE_KEY, '{not json');
+    analyticsStore.set(STARTUP_METRICS_KEY, '{not json');
     expect(readStoredStartupMetrics()).toBeNull();
     renderWithKit(<DeveloperToolboxScreen />);
     expect(

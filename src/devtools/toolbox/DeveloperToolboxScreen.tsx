@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { AppHref } from '@/core/navigation';
+import { readStoredStartupMetrics } from '@/core/telemetry/startupFigures';
 import { useAuth } from '@/identity';
 import { useAppTheme, type IoniconName } from '@/ui';
 
@@ -25,11 +26,7 @@ import {
   testOnboardingRecovery,
   type QaActionContext,
 } from './qaActions';
-import {
-  NO_STARTUP_SNAPSHOT_TEXT,
-  readStoredStartupMetrics,
-  startupMetricsLines,
-} from './startupMetrics';
+import { NO_STARTUP_SNAPSHOT_TEXT, startupMetricsLines } from './startupMetrics';
 import { ApiEnvironmentCard } from './ApiEnvironmentCard';
 import { ToolCard, type ToolCardVariant } from './ToolCard';
 import { ConfigInfoRow, StorageStoreSummary } from './ToolboxInfoRows';

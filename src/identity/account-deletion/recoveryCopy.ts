@@ -1,4 +1,8 @@
+import { z } from 'zod/mini';
+
+import { lazySchema } from '@/core/config/lazySchema';
 import { outboxStore } from '@/core/storage';
+import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { SERVER_MANAGED_USER_PROFILE_FIELDS } from '@/profile/document';
 
 import { isDeletionAttemptId } from '@/identity/bootstrap';
@@ -18,7 +22,6 @@ export const RECOVERY_COPY_ERROR_TEXT =
   'Salinan pemulihan profil belum tersedia. Coba lagi sebelum menghapus akun.';
 const MAX_RECOVERY_COPY_BYTES = 65_536;
 const RECOVERY_KEY_PREFIX = 'account-deletion-recovery:v1:';
-const RECORD_KEYS = ['version', 'userId', 'deletionAttemptId', 'ordinaryProfile'];
 
 interface AccountDeletionRecoveryCopy {
   version: 1 | 2;
@@ -26,6 +29,26 @@ interface AccountDeletionRecoveryCopy {
   deletionAttemptId: string | null;
   ordinaryProfile: RecoveryValue | null;
 }
+
+// Exactly these four keys; null stands for a stored text of any other shape, which the reader
+// refuses rather than treat as no copy.
+const storedCopyCodec: StoredJsonCodec<AccountDeletionRecoveryCopy | null> = {
+  schema: lazySchema(() =>
+    z.strictObject({
+      version: z.union([z.literal(1), z.literal(2)]),
+      userId: z.string(),
+      deletionAttemptId: z.nullable(z.string().check(z.refine(isDeletionAttemptId))),
+      ordinaryProfile: z.nullable(
+        z.custom<RecoveryValue>((value) => isPlainRecord(value) && value.kind === 'object'),
+      ),
+    }),
+  ),
+  fallback: () => null,
+};
+
+const rethrow = (error: unknown): never => {
+  throw error;
+};
 
 export interface AccountDeletionRecovery {
   deletionAttemptId: string | null;
@@ -92,23 +115,13 @@ export function readAccountDeletionRecovery(uid: string): AccountDeletionRecover
   }
   try {
     if (utf8Length(raw) > MAX_RECOVERY_COPY_BYTES) throw new Error('recovery copy too large');
-    const parsed: unknown = JSON.parse(raw);
-    if (!isPlainRecord(parsed)) throw new Error('not a record');
-    const keys = Object.keys(parsed);
-    if (keys.length !== RECORD_KEYS.length || !RECORD_KEYS.every((key) => keys.includes(key))) {
-      throw new Error('unexpected keys');
-    }
-    if (parsed.version !== 1 && parsed.version !== 2) throw new Error('unknown version');
+    const parsed = decodeStoredJson(raw, storedCopyCodec, rethrow);
+    if (parsed === null) throw new Error('not a recovery copy');
     if (parsed.userId !== uid) throw new Error('copy of another user');
-    const attempt = parsed.deletionAttemptId;
-    if (attempt !== null && !isDeletionAttemptId(attempt))
-      throw new Error('attempt id is not a UUID');
     const profile = parsed.ordinaryProfile;
-    if (profile !== null && (!isPlainRecord(profile) || profile.kind !== 'object'))
-      throw new Error('profile is not a record');
     const decoded = profile === null ? null : decodeRecoveryValue(profile);
     if (decoded !== null && !isPlainRecord(decoded)) throw new Error('profile is not a record');
-    return { deletionAttemptId: attempt as string | null, ordinarySnapshot: decoded };
+    return { deletionAttemptId: parsed.deletionAttemptId, ordinarySnapshot: decoded };
   } catch (error) {
     throw copyError(error);
   }

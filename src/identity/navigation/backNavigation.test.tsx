@@ -3,8 +3,7 @@ import { router, Stack, type Href } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { setAuthContextFallbackForTesting } from '@/identity/testing';
-import type { FirebaseUser } from '@/platform/firebase-auth';
+import { setAuthContextFallbackForTesting, setAuthUserForTesting } from '@/identity/testing';
 import { hardwareBackTestControls } from '@/platform/hardware-back/memory';
 import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
 import { resetKitState } from '@/ui/testing/resetKitState';
@@ -65,22 +64,11 @@ describe('useCrossGroupBackHeader', () => {
     );
   }
 
-  const signedIn: FirebaseUser = {
-    uid: 'u1',
-    email: 'siswa@contoh.id',
-    emailVerified: true,
-    displayName: null,
-    phoneNumber: null,
-    photoURL: null,
-    providerData: [],
-    metadata: { creationTime: null, lastSignInTime: null },
-  };
-
   it.each([
     ['signed out', null, '/auth'],
-    ['signed in', signedIn, '/homepage'],
+    ['signed in', { uid: 'u1', email: 'siswa@contoh.id', emailVerified: true }, '/homepage'],
   ])('falls back to the home of the sign-in state (%s)', (_label, user, home) => {
-    setAuthContextFallbackForTesting({ user });
+    setAuthUserForTesting(user);
     renderRouter(
       {
         ...routes,

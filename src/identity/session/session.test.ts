@@ -83,8 +83,26 @@ describe('pure helpers', () => {
     [JSON.stringify({ uid: '', token: 't', storedAt: 1, schemaVersion: 2 }), 'invalid'],
     [JSON.stringify({ uid: 'u', token: 't', storedAt: 'now', schemaVersion: 2 }), 'invalid'],
     [JSON.stringify({ uid: 'u', token: 't', storedAt: 1, schemaVersion: 2 }), 'session'],
+    ['', 'legacy'],
+    ['{"uid":"u"', 'legacy'],
+    ['null', 'invalid'],
+    ['42', 'invalid'],
+    ['{}', 'invalid'],
+    [JSON.stringify({ uid: 'u', token: '', storedAt: 1, schemaVersion: 2 }), 'invalid'],
+    [JSON.stringify({ uid: 7, token: 't', storedAt: 1, schemaVersion: 2 }), 'invalid'],
+    [JSON.stringify({ uid: 'u', token: 't', storedAt: 1, schemaVersion: '2' }), 'invalid'],
+    [JSON.stringify({ uid: 'u', token: 't', schemaVersion: 2 }), 'invalid'],
+    ['{"uid":"u","token":"t","storedAt":1e999,"schemaVersion":2}', 'invalid'],
   ])('parseStoredBackendSession(%s) is %s', (raw, kind) => {
     expect(parseStoredBackendSession(raw).kind).toBe(kind);
+  });
+
+  it('keeps only the four session fields of a stored record', () => {
+    const raw = JSON.stringify({ uid: 'u', token: 't', storedAt: 5, schemaVersion: 2, extra: 1 });
+    expect(parseStoredBackendSession(raw)).toEqual({
+      kind: 'session',
+      session: { uid: 'u', token: 't', storedAt: 5, schemaVersion: 2 },
+    });
   });
 
   it.each([

@@ -1,3 +1,8 @@
+import { z } from 'zod/mini';
+
+import { lazySchema } from '@/core/config/lazySchema';
+import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
+
 /** The backend session as kept in the secure store: one record for the whole device. */
 export interface StoredBackendSession {
   uid: string;
@@ -12,36 +17,32 @@ export const BACKEND_SESSION_STORAGE_KEY = 'auth:backend-session:v2';
 export type ParsedStoredSession =
   { kind: 'session'; session: StoredBackendSession } | { kind: 'legacy' } | { kind: 'invalid' };
 
+// An older build stored the bare token, as it is or as a JSON string; anything else is refused.
+const storedSessionCodec: StoredJsonCodec<ParsedStoredSession> = {
+  schema: lazySchema(() =>
+    z.union([
+      z.pipe(
+        z.string(),
+        z.transform((): ParsedStoredSession => ({ kind: 'legacy' })),
+      ),
+      z.pipe(
+        z.object({
+          uid: z.string().check(z.minLength(1)),
+          token: z.string().check(z.minLength(1)),
+          storedAt: z.number(),
+          schemaVersion: z.literal(BACKEND_SESSION_SCHEMA_VERSION),
+        }),
+        z.transform((session): ParsedStoredSession => ({ kind: 'session', session })),
+      ),
+    ]),
+  ),
+  fallback: () => ({ kind: 'invalid' }),
+};
+
 export function parseStoredBackendSession(raw: string): ParsedStoredSession {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    // An older build stored the bare token.
-    return { kind: 'legacy' };
-  }
-  if (typeof parsed === 'string') return { kind: 'legacy' };
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
-    return { kind: 'invalid' };
-  const record = parsed as Record<string, unknown>;
-  if (
-    record.schemaVersion !== BACKEND_SESSION_SCHEMA_VERSION ||
-    typeof record.uid !== 'string' ||
-    record.uid.length === 0 ||
-    typeof record.token !== 'string' ||
-    record.token.length === 0 ||
-    typeof record.storedAt !== 'number' ||
-    !Number.isFinite(record.storedAt)
-  ) {
-    return { kind: 'invalid' };
-  }
-  return {
-    kind: 'session',
-    session: {
-      uid: record.uid,
-      token: record.token,
-      storedAt: record.storedAt,
-      schemaVersion: record.schemaVersion,
-    },
-  };
+  let bareToken = raw === '';
+  const parsed = decodeStoredJson(raw, storedSessionCodec, () => {
+    bareToken = true;
+  });
+  return bareToken ? { kind: 'legacy' } : parsed;
 }

@@ -1,4 +1,4 @@
-import { analyticsStore } from '@/core/storage/stores';
+import { readStoredStartupMetrics } from '@/core/telemetry/startupFigures';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { flushMicrotasks } from '@/ui/testing/flush';
 
@@ -6,9 +6,7 @@ import {
   initializeStartupMetrics,
   markStartupInteractive,
   onFirstScreenShown,
-  readStartupMetricsSnapshot,
   resetStartupMetricsForTesting,
-  STARTUP_METRICS_KEY,
 } from './startupMetrics';
 
 beforeEach(() => {
@@ -38,8 +36,14 @@ describe('start-up timing record', () => {
       appVersion: '1.0.0',
     });
     expect(second).toBeNull();
-    expect(readStartupMetricsSnapshot()).toEqual(first);
-    expect(analyticsStore.contains(STARTUP_METRICS_KEY)).toBe(true);
+    // The record read back is the one the first screen completed.
+    const { recordedAt, runCodeBundleDurationMs, ...figures } = first!;
+    expect(readStoredStartupMetrics()).toEqual({
+      ...figures,
+      nativeLaunchDurationMs: undefined,
+      runJsBundleDurationMs: runCodeBundleDurationMs,
+      recordedAt: new Date(recordedAt).toISOString(),
+    });
     await flushMicrotasks();
     expect(analyticsTestControls.events('app_startup_interactive')).toHaveLength(1);
   });

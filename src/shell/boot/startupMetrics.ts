@@ -1,15 +1,8 @@
 import { APP_VERSION } from '@/core/config/constants';
-import { analyticsStore, trimMMKVStore } from '@/core/storage/stores';
 import { logAppEvent } from '@/core/telemetry/analytics';
 import { logWarning } from '@/core/telemetry/logger';
-import { STARTUP_METRICS_KEY, type StartupFigures } from '@/core/telemetry/startupFigures';
+import { storeStartupMetrics, type StartupMetricsSnapshot } from '@/core/telemetry/startupFigures';
 
-export interface StartupMetricsSnapshot extends StartupFigures {
-  runCodeBundleDurationMs?: number;
-  recordedAt: number;
-}
-
-export { STARTUP_METRICS_KEY };
 const STARTUP_METRICS_EVENT = 'app_startup_interactive';
 
 interface PerformanceLike {
@@ -109,8 +102,7 @@ export function markStartupInteractive(input: {
     appVersion: APP_VERSION,
   };
   try {
-    analyticsStore.set(STARTUP_METRICS_KEY, JSON.stringify(snapshot));
-    trimMMKVStore(analyticsStore);
+    storeStartupMetrics(snapshot);
   } catch (error) {
     logWarning('[Layout] Failed to store start-up metrics', error);
   }
@@ -128,16 +120,6 @@ export function markStartupInteractive(input: {
     for (const listener of listeners) listener();
   });
   return snapshot;
-}
-
-export function readStartupMetricsSnapshot(): StartupMetricsSnapshot | null {
-  const raw = analyticsStore.getString(STARTUP_METRICS_KEY);
-  if (raw === undefined) return null;
-  try {
-    return JSON.parse(raw) as StartupMetricsSnapshot;
-  } catch {
-    return null;
-  }
 }
 
 export function resetStartupMetricsForTesting(): void {

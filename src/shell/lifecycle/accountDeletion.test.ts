@@ -113,6 +113,56 @@ describe('recovery copy', () => {
     expect(() => readAccountDeletionRecovery('u1')).toThrow(RECOVERY_COPY_ERROR_TEXT);
   });
 
+  const storedCopy = (fields: Record<string, unknown>) =>
+    JSON.stringify({
+      version: 2,
+      userId: 'u1',
+      deletionAttemptId: null,
+      ordinaryProfile: null,
+      ...fields,
+    });
+
+  it.each([
+    ['no JSON', '{"version":2'],
+    ['an empty text', ''],
+    ['a list', '[]'],
+    ['null', 'null'],
+    ['a missing key', JSON.stringify({ version: 2, userId: 'u1', deletionAttemptId: null })],
+    ['an extra key', storedCopy({ extra: 1 })],
+    ['an unknown version', storedCopy({ version: 3 })],
+    ['a version as text', storedCopy({ version: '2' })],
+    ['a uid that is no text', storedCopy({ userId: 1 })],
+    ['an attempt id that is no UUID', storedCopy({ deletionAttemptId: 'not-a-uuid' })],
+    ['an attempt id that is no text', storedCopy({ deletionAttemptId: 7 })],
+    ['a profile that is a list', storedCopy({ ordinaryProfile: [] })],
+    ['a profile tagged as a list', storedCopy({ ordinaryProfile: { kind: 'list', items: [] } })],
+  ])('refuses a stored copy that is %s', (_case, text) => {
+    outboxStore.set(KEY('u1'), text);
+    expect(() => readAccountDeletionRecovery('u1')).toThrow(RECOVERY_COPY_ERROR_TEXT);
+  });
+
+  it('reads an older version-1 copy and one without a profile', () => {
+    outboxStore.set(
+      KEY('u1'),
+      storedCopy({
+        version: 1,
+        deletionAttemptId: ATTEMPT,
+        ordinaryProfile: { kind: 'object', entries: [['nama', 'Ani']] },
+      }),
+    );
+    expect(readAccountDeletionRecovery('u1')).toEqual({
+      deletionAttemptId: ATTEMPT,
+      ordinarySnapshot: { nama: 'Ani' },
+    });
+    outboxStore.set(KEY('u1'), storedCopy({}));
+    expect(readAccountDeletionRecovery('u1')).toEqual({
+      deletionAttemptId: null,
+      ordinarySnapshot: null,
+    });
+    outboxStore.remove(KEY('u1'));
+    expect(readAccountDeletionRecovery('u1')).toBeNull();
+  });
+
   it('refuses the copy of another uid, absent values and nesting past 20 levels', () => {
     outboxStore.set(
       KEY('u1'),

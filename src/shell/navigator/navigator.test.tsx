@@ -8,8 +8,7 @@ import { APP_ROUTES } from '@/core/navigation/routes';
 import { getQueryClient } from '@/core/query';
 import * as routerModule from '@/core/navigation/router';
 import { examStore, userStateStore } from '@/core/storage/stores';
-import { setAuthContextFallbackForTesting } from '@/identity/testing';
-import type { FirebaseUser } from '@/platform/firebase-auth';
+import { setAuthContextFallbackForTesting, setAuthUserForTesting } from '@/identity/testing';
 import { completeFeatureOnboarding } from '@/profile/onboarding';
 import { ACTIVE_EXAM_ROUTE_KEY } from '@/tryout/exam/activeExamRoute';
 import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
@@ -26,22 +25,9 @@ import { withDeferredTabMount } from './withDeferredTabMount';
 import { HomepageHomeLayout, HomepageLayout, HomepageTabStack } from './HomepageLayout';
 import { TryoutsTabFrameScreen } from './FrameScreens';
 
-function user(uid: string): FirebaseUser {
-  return {
-    uid,
-    email: `${uid}@example.com`,
-    emailVerified: true,
-    displayName: null,
-    phoneNumber: null,
-    photoURL: null,
-    providerData: [],
-    metadata: { creationTime: null, lastSignInTime: null },
-  };
-}
-
 function signIn(uid: string | null, { onboarded = true } = {}) {
   if (uid && onboarded) completeFeatureOnboarding(uid);
-  setAuthContextFallbackForTesting(uid ? { user: user(uid) } : null);
+  setAuthUserForTesting(uid ? { uid, email: `${uid}@example.com`, emailVerified: true } : null);
 }
 
 function screenOf(label: string) {
