@@ -11,6 +11,7 @@ import { useAppTheme } from '@/ui/theme/appTheme';
 
 import type { ProfileOption } from '@/profile/form';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
+import { SEARCH_FIELD } from '@/ui/styling/searchField';
 
 const ACCENT = '#16A34A';
 const ACCENT_INK_LIGHT = '#15803D';
@@ -200,15 +201,7 @@ export function PickerModal({
 const styles = StyleSheet.create({
   root: { flex: 1, paddingHorizontal: 16, paddingTop: 16, gap: 12 },
   title: { fontSize: 18, fontWeight: '700' },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    minHeight: 44,
-  },
+  search: SEARCH_FIELD,
   searchInput: { flex: 1, fontSize: 16 },
   option: {
     minHeight: 54,
