@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { analyticsStore } from '@/core/storage';
 
@@ -88,22 +89,39 @@ describe('useLearningDayStatus', () => {
     resetLearningDayClockForTesting();
     const today = { activityDate: getLearningDayKey(Date.now(), zone), timezone: zone };
     const profile = { today: { ...today, qualified: true } };
-    const formatters = jest.spyOn(Intl, 'DateTimeFormat');
+    const makeFormatter = Intl.DateTimeFormat;
+    let drawing = false;
+    let madeWhileDrawing = 0;
+    const formatters = jest
+      .spyOn(Intl, 'DateTimeFormat')
+      .mockImplementation((...args: Parameters<typeof Intl.DateTimeFormat>) => {
+        if (drawing) madeWhileDrawing += 1;
+        return makeFormatter(...args);
+      });
     const drawn = (seen: string[]) =>
       renderHook(() => {
+        drawing = true;
+        const [, redraw] = useState(0);
         const { status } = useLearningDayStatus({ profile, enabled: true, pending: false });
+        drawing = false;
         seen.push(status);
-        return status;
+        return redraw;
       });
     jest.useFakeTimers();
     try {
       const first: string[] = [];
-      drawn(first);
+      const { result } = drawn(first);
       expect(first).toEqual(['unknown']);
       expect(formatters).not.toHaveBeenCalled();
-      act(() => jest.advanceTimersByTime(0));
+      // another update of the screen is still pending when the timer fires, as on a busy start
+      act(() => {
+        result.current((n) => n + 1);
+        jest.advanceTimersByTime(0);
+      });
       expect(first.at(-1)).toBe('qualified');
       expect(formatters).toHaveBeenCalled();
+      // read in the timer's own task, not in the redraw it asks for
+      expect(madeWhileDrawing).toBe(0);
 
       formatters.mockClear();
       const next: string[] = [];

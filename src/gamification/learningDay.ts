@@ -140,8 +140,10 @@ export function useLearningDayStatus(input: {
 }): LearningDayStatus {
   const [clock, setClock] = useState(() => (clockReadBefore ? readClock() : UNREAD_CLOCK));
   useEffect(() => {
+    // Read here, in the timer's task: an updater that reads would run in the redraw it asks for.
     const firstRead = setTimeout(() => {
-      setClock((held) => (held === UNREAD_CLOCK ? readClock() : held));
+      const read = readClock();
+      setClock((held) => (held === UNREAD_CLOCK ? read : held));
     }, 0);
     const timer = setInterval(() => {
       const next = readClock();
