@@ -1,8 +1,8 @@
 import { classifyError } from '@/core/api';
 import { outboxRetryDelayMs } from '@/core/outbox';
 import { holdingWrites, outboxStore, trimMMKVStore } from '@/core/storage';
+import { createKeyedListeners } from '@/core/storage/keyedListeners';
 import { readStoredJson, storedListCodec } from '@/core/storage/storedJson';
-import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
 
 import {
@@ -71,36 +71,18 @@ export interface FeedbackReportQueueRecord {
   sentAt?: number;
 }
 
-type Listener = () => void;
-const listeners = new Map<string, Set<Listener>>();
+const listeners = createKeyedListeners('[FeedbackReportQueue] listener error');
 
 export function getFeedbackReportQueueStorageKey(uid: string): string {
   return `${QUEUE_KEY_PREFIX}:${uid}`;
 }
 
-export function subscribeFeedbackReportQueue(uid: string, listener: Listener): () => void {
-  let set = listeners.get(uid);
-  if (!set) {
-    set = new Set();
-    listeners.set(uid, set);
-  }
-  set.add(listener);
-  return () => {
-    const current = listeners.get(uid);
-    if (!current) return;
-    current.delete(listener);
-    if (current.size === 0) listeners.delete(uid);
-  };
+export function subscribeFeedbackReportQueue(uid: string, listener: () => void): () => void {
+  return listeners.subscribe(uid, listener);
 }
 
 function notify(uid: string): void {
-  for (const listener of [...(listeners.get(uid) ?? [])]) {
-    try {
-      listener();
-    } catch (error) {
-      logWarning('[FeedbackReportQueue] listener error', error);
-    }
-  }
+  listeners.notify(uid);
 }
 
 const finiteNumber = (value: unknown): value is number =>
