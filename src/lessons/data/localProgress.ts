@@ -1,11 +1,8 @@
-import { z } from 'zod';
-
-import { lazySchema } from '@/core/config/lazySchema';
 import { kvstore, learningCacheStore, legacyDefaultStore, trimMMKVStore } from '@/core/storage';
-import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
+import { decodeStoredJson } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
-import { isRecord } from '@/core/values';
+import { storedRecordCodec } from '@/core/values/storedRecord';
 import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
 
 import {
@@ -65,12 +62,6 @@ function learnerKey(kind: Kind, uid: string, contentId: string): string {
 function deviceKey(kind: Kind, contentId: string): string {
   return `${PREFIX[kind]}${contentId}`;
 }
-
-// A record is any plain object; its fields are read one by one where they are used.
-const storedRecordCodec: StoredJsonCodec<Record<string, unknown> | null> = {
-  schema: lazySchema(() => z.custom<Record<string, unknown>>(isRecord).nullable()),
-  fallback: () => null,
-};
 
 const decodeRecord = (text: string | undefined, onUnreadable?: (error: unknown) => void) =>
   decodeStoredJson(text, storedRecordCodec, onUnreadable);

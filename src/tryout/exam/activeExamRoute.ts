@@ -1,9 +1,9 @@
 import { examStore } from '@/core/storage';
 import { decodeStoredJson } from '@/core/storage/storedJson';
+import { storedRecordCodec } from '@/core/values/storedRecord';
 
 import { hasUnsyncedSerializedExamMirrorWork } from './examMirror';
 import { examMirrorKey } from './examStorageKeys';
-import { storedRecordCodec } from './storedRecord';
 
 export const ACTIVE_EXAM_ROUTE_KEY = 'tryout:active-exam-route:v1';
 /** A remembered exam older than this is stale: no exam runs for 12 hours. */

@@ -1,7 +1,7 @@
 import { decodeStoredJson } from '@/core/storage/storedJson';
+import { storedRecordCodec } from '@/core/values/storedRecord';
 
 import { isPlainRecord } from './mirror/values';
-import { storedRecordCodec } from './storedRecord';
 
 const SETTLED_STATUSES: ReadonlySet<unknown> = new Set(['submitted', 'reset', 'resetting']);
 

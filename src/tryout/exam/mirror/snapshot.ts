@@ -1,8 +1,8 @@
 import { countRecordedAnswers } from '@/questions/pure';
 import { decodeStoredJson } from '@/core/storage/storedJson';
+import { storedRecordCodec } from '@/core/values/storedRecord';
 import { getServerNow } from '@/core/time';
 
-import { storedRecordCodec } from '../storedRecord';
 import {
   EXAM_BUFFER_LIMITS,
   EXAM_CHECKPOINT_REASONS,
