@@ -186,6 +186,9 @@ export const journeys = [
 
       // Question 3 is checked offline: kept on the device, received once when back online.
       await waitForText(page, 'Soal 3 dari 5');
+      // The question's own answer arrives after its number: it must be on the screen before the
+      // connection goes, or the session rightly says it waits for the connection instead.
+      await page.getByTestId(optionFor(questions, 3)).waitFor({ timeout: 20_000 });
       await context.setOffline(true);
       await check(page, optionFor(questions, 3));
       // The check is kept on the device: by the notice, its send would have been made.
