@@ -142,6 +142,8 @@ export const journeys = [
       // Question 3 (the statement table) is checked with the browser offline: the answer stays on
       // the device and reaches the backend once the connection is back.
       await waitForText(page, 'Soal 3 dari 10');
+      // its own answer arrives after its number: on the screen before the connection goes
+      await page.getByTestId('drill-table-choice-0-1').waitFor({ timeout: 20_000 });
       await context.setOffline(true);
       for (const [row, digit] of [
         [0, 1],
