@@ -1,4 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
+
+import { setHttpTransport } from '@/core/api';
+import { getServerNow, resetTimeSync, syncServerTime } from '@/core/time';
+import { useStandInBackendForRequests } from '@/identity/testing';
+import { standInControl } from '@/platform/testing';
 
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 import type { UtbkScheduleEntry } from '@/wrap';
@@ -74,6 +80,11 @@ describe('the next UTBK stage', () => {
 });
 
 describe('the screen clock', () => {
+  afterEach(() => {
+    setHttpTransport(null);
+    resetTimeSync();
+  });
+
   it('moves every minute on the server-corrected clock', () => {
     jest.useFakeTimers();
     const seen: number[] = [];
@@ -90,5 +101,33 @@ describe('the screen clock', () => {
     expect(seen[seen.length - 1]).toBeGreaterThan(first);
     expect(screen.getByText(new Date(seen[seen.length - 1]).toISOString())).toBeTruthy();
     jest.useRealTimers();
+  });
+
+  it('shows a server-time change that lands between its first draw and its subscription', async () => {
+    const DAY = 24 * HOUR;
+    useStandInBackendForRequests();
+    await standInControl('/clock', { shiftMs: 5 * DAY });
+    await syncServerTime({ force: true });
+    expect(getServerNow() - Date.now()).toBeGreaterThan(4 * DAY);
+    const seen: number[] = [];
+    function Probe() {
+      const now = useServerNowTicker();
+      seen.push(now.getTime());
+      return null;
+    }
+    // Its layout effect runs after the probe has drawn and before the probe's own effects.
+    function ClockReset() {
+      useLayoutEffect(() => {
+        resetTimeSync();
+      }, []);
+      return null;
+    }
+    renderWithKit(
+      <>
+        <Probe />
+        <ClockReset />
+      </>,
+    );
+    expect(Math.abs(seen[seen.length - 1] - Date.now())).toBeLessThan(HOUR);
   });
 });

@@ -1,8 +1,14 @@
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getServerNow, subscribeToTimeUpdates, syncServerTime } from '@/core/time';
+import { getServerNow, getServerOffset, subscribeToTimeUpdates, syncServerTime } from '@/core/time';
 import { useFeatureFlagValue } from '@/core/flags';
 import { APP_ROUTES, appRouter, plannedLink, safeGoBack } from '@/core/navigation';
 import { useAuth } from '@/identity';
@@ -30,17 +36,15 @@ export const UTBK_TICK_MS = 60_000;
 
 /** The server-corrected moment, moved every minute and on every server-time update. */
 export function useServerNowTicker(): Date {
-  const [now, setNow] = useState(() => new Date(getServerNow()));
+  // As a store: a sync that lands after the first draw and before the subscription still shows.
+  useSyncExternalStore(subscribeToTimeUpdates, getServerOffset, getServerOffset);
+  const [, setTick] = useState(0);
   useEffect(() => {
     void syncServerTime().catch(() => undefined);
-    const unsubscribe = subscribeToTimeUpdates(() => setNow(new Date(getServerNow())));
-    const timer = setInterval(() => setNow(new Date(getServerNow())), UTBK_TICK_MS);
-    return () => {
-      unsubscribe();
-      clearInterval(timer);
-    };
+    const timer = setInterval(() => setTick((tick) => tick + 1), UTBK_TICK_MS);
+    return () => clearInterval(timer);
   }, []);
-  return now;
+  return new Date(getServerNow());
 }
 
 const STATUS_TEXT: Record<UtbkStatus, string> = {
