@@ -143,7 +143,7 @@ export const journeys = [
       // the device and reaches the backend once the connection is back.
       await waitForText(page, 'Soal 3 dari 10');
       // its own answer arrives after its number: on the screen before the connection goes
-      await page.getByTestId('drill-table-choice-0-1').waitFor({ timeout: 20_000 });
+      await page.getByTestId('drill-table-choice-0-1').waitFor();
       await context.setOffline(true);
       for (const [row, digit] of [
         [0, 1],

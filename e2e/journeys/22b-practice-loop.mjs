@@ -188,7 +188,7 @@ export const journeys = [
       await waitForText(page, 'Soal 3 dari 5');
       // The question's own answer arrives after its number: it must be on the screen before the
       // connection goes, or the session rightly says it waits for the connection instead.
-      await page.getByTestId(optionFor(questions, 3)).waitFor({ timeout: 20_000 });
+      await page.getByTestId(optionFor(questions, 3)).waitFor();
       await context.setOffline(true);
       await check(page, optionFor(questions, 3));
       // The check is kept on the device: by the notice, its send would have been made.

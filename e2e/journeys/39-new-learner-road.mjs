@@ -116,7 +116,7 @@ export const journeys = [
       // 2: checked offline, kept on the device; the verdict comes back online.
       await waitForText(page, 'Soal 2 dari 5');
       // its own answer arrives after its number: on the screen before the connection goes
-      await page.getByTestId(optionFor(questions, 2)).waitFor({ timeout: 20_000 });
+      await page.getByTestId(optionFor(questions, 2)).waitFor();
       await context.setOffline(true);
       await check(page, optionFor(questions, 2));
       await waitForText(
