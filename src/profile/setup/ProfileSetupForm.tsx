@@ -25,6 +25,40 @@ import {
 
 const STEP_TITLES = ['Kenalan dulu, yuk', 'Kelas dan kurikulum', 'Sekolahmu'] as const;
 
+type ProfileSetupController = ReturnType<typeof useProfileSetupForm>;
+
+/** Scrolls to the field the form points at (or the top), and on to the username after the name. */
+function useFormScroll(controller: ProfileSetupController) {
+  const scroll = useRef<ScrollView>(null);
+  const { scrollTarget, scrollSignal, focusInput } = controller.focus;
+
+  useEffect(() => {
+    if (scrollTarget !== null) {
+      scroll.current?.scrollTo({ y: Math.max(0, scrollTarget - 16), animated: true });
+    }
+  }, [scrollTarget, scrollSignal]);
+
+  useEffect(() => {
+    if (scrollSignal > 0 && scrollTarget === null) {
+      scroll.current?.scrollTo({ y: 0, animated: true });
+    }
+  }, [scrollSignal, scrollTarget]);
+
+  const { nameSubmitted } = controller.fields;
+  useEffect(() => {
+    if (nameSubmitted > 0) focusInput('username');
+  }, [nameSubmitted, focusInput]);
+
+  return scroll;
+}
+
+function saveErrorTextOf(saveError: ProfileSetupController['saveError']): string | null {
+  if (!saveError) return null;
+  return isProfileStageError(saveError) && saveError.stage === 'username'
+    ? 'Username belum bisa disimpan. Coba lagi.'
+    : safeUserErrorMessage(saveError, 'Profil belum tersimpan. Coba lagi.');
+}
+
 /** The three-step profile form: who you are, your class, your school. */
 export function ProfileSetupForm(props: ProfileSetupFormOptions) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
@@ -36,36 +70,12 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
     controller.fields.updateForm,
     controller.fields.clearErrors,
   );
-  const scroll = useRef<ScrollView>(null);
-
-  useEffect(() => {
-    if (controller.focus.scrollTarget !== null) {
-      scroll.current?.scrollTo({
-        y: Math.max(0, controller.focus.scrollTarget - 16),
-        animated: true,
-      });
-    }
-  }, [controller.focus.scrollTarget, controller.focus.scrollSignal]);
-
-  useEffect(() => {
-    if (controller.focus.scrollSignal > 0 && controller.focus.scrollTarget === null) {
-      scroll.current?.scrollTo({ y: 0, animated: true });
-    }
-  }, [controller.focus.scrollSignal, controller.focus.scrollTarget]);
-
-  const { focusInput } = controller.focus;
-  useEffect(() => {
-    if (controller.fields.nameSubmitted > 0) focusInput('username');
-  }, [controller.fields.nameSubmitted, focusInput]);
+  const scroll = useFormScroll(controller);
 
   const classOptions = getClassOptions();
   const majorOptions = resolveJurusanOptions(form.classLevel);
-  const saveError = controller.saveError;
-  const saveErrorText = saveError
-    ? isProfileStageError(saveError) && saveError.stage === 'username'
-      ? 'Username belum bisa disimpan. Coba lagi.'
-      : safeUserErrorMessage(saveError, 'Profil belum tersimpan. Coba lagi.')
-    : null;
+  const saveErrorText = saveErrorTextOf(controller.saveError);
+  const { focusInput } = controller.focus;
 
   const offset = (field: Parameters<typeof controller.focus.setFieldOffset>[0]) => ({
     onLayout: (event: { nativeEvent: { layout: { y: number } } }) =>
