@@ -32,6 +32,7 @@ export {
 export { TIME_DRIFT_THRESHOLD_MS } from './constants';
 export { getTimeEndpoints, isBackendTimeEndpoint, setTimeEndpoints } from './endpoints';
 export { useServerDayClock } from './useServerDayClock';
+export { SERVER_MINUTE_CLOCK_TICK_MS, useServerMinuteClock } from './useServerMinuteClock';
 export { bindTimeSyncToAppState } from './foregroundSync';
 export {
   formatJakartaShortDate,

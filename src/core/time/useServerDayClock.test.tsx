@@ -1,13 +1,16 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { setHttpTransport } from '@/core/api/transport';
 import { memoryAppLifecycle } from '@/platform/app-state/memory';
 import { memoryClock } from '@/platform/clock/memory';
 
-import { resetTimeSync, recordServerTimeLowerBound } from './service';
+import { resetTimeSync, recordServerTimeLowerBound, syncServerTime } from './service';
+import { ResetTimeSyncBeforeSubscription } from './testing';
 import { useServerDayClock } from './useServerDayClock';
 
 // 23:59:58 in Jakarta.
 const BEFORE_MIDNIGHT = Date.UTC(2025, 0, 31, 16, 59, 58);
+const HOUR = 3_600_000;
 
 describe('useServerDayClock', () => {
   beforeEach(() => {
@@ -18,6 +21,7 @@ describe('useServerDayClock', () => {
   });
 
   afterEach(() => {
+    setHttpTransport(null);
     jest.useRealTimers();
   });
 
@@ -52,4 +56,21 @@ describe('useServerDayClock', () => {
     unmount();
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  it.each([
+    ['later the same day', Date.UTC(2025, 0, 31, 3, 0, 0), 3 * HOUR],
+    ['past Jakarta midnight', Date.UTC(2025, 0, 31, 16, 0, 0), 2 * HOUR],
+  ])(
+    'shows a correction that lands between its first draw and its subscription (server %s)',
+    async (_case, deviceNow, aheadMs) => {
+      jest.setSystemTime(deviceNow);
+      setHttpTransport(async () => new Response(JSON.stringify({ now: Date.now() + aheadMs })));
+      await syncServerTime({ force: true });
+
+      const { result } = renderHook(() => useServerDayClock(), {
+        wrapper: ResetTimeSyncBeforeSubscription,
+      });
+      expect(result.current).toBe(deviceNow);
+    },
+  );
 });

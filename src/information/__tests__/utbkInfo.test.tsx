@@ -1,17 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
-import { useLayoutEffect } from 'react';
-
-import { setHttpTransport } from '@/core/api';
-import { getServerNow, resetTimeSync, syncServerTime } from '@/core/time';
-import { useStandInBackendForRequests } from '@/identity/testing';
-import { standInControl } from '@/platform/testing';
-
-import { renderWithKit } from '@/ui/testing/renderWithKit';
 import type { UtbkScheduleEntry } from '@/wrap';
 
 import { findNextItem, utbkCountdown } from '../utbk/utbkInfo';
-import { useServerNowTicker, UTBK_TICK_MS } from '../utbk/UtbkInfoScreen';
-import { Text } from 'react-native';
 
 const START = Date.parse('2027-03-22T10:00:00+07:00');
 const at = (ms: number) => new Date(ms);
@@ -76,58 +65,5 @@ describe('the next UTBK stage', () => {
   it('prefers a running period to every upcoming stage', () => {
     const running = period('running', START - HOUR, START + 9 * HOUR);
     expect(findNextItem(at(START), () => true, [...schedule, running])?.id).toBe('running');
-  });
-});
-
-describe('the screen clock', () => {
-  afterEach(() => {
-    setHttpTransport(null);
-    resetTimeSync();
-  });
-
-  it('moves every minute on the server-corrected clock', () => {
-    jest.useFakeTimers();
-    const seen: number[] = [];
-    function Probe() {
-      const now = useServerNowTicker();
-      seen.push(now.getTime());
-      return <Text>{now.toISOString()}</Text>;
-    }
-    renderWithKit(<Probe />);
-    const first = seen[seen.length - 1];
-    act(() => {
-      jest.advanceTimersByTime(UTBK_TICK_MS);
-    });
-    expect(seen[seen.length - 1]).toBeGreaterThan(first);
-    expect(screen.getByText(new Date(seen[seen.length - 1]).toISOString())).toBeTruthy();
-    jest.useRealTimers();
-  });
-
-  it('shows a server-time change that lands between its first draw and its subscription', async () => {
-    const DAY = 24 * HOUR;
-    useStandInBackendForRequests();
-    await standInControl('/clock', { shiftMs: 5 * DAY });
-    await syncServerTime({ force: true });
-    expect(getServerNow() - Date.now()).toBeGreaterThan(4 * DAY);
-    const seen: number[] = [];
-    function Probe() {
-      const now = useServerNowTicker();
-      seen.push(now.getTime());
-      return null;
-    }
-    // Its layout effect runs after the probe has drawn and before the probe's own effects.
-    function ClockReset() {
-      useLayoutEffect(() => {
-        resetTimeSync();
-      }, []);
-      return null;
-    }
-    renderWithKit(
-      <>
-        <Probe />
-        <ClockReset />
-      </>,
-    );
-    expect(Math.abs(seen[seen.length - 1] - Date.now())).toBeLessThan(HOUR);
   });
 });

@@ -1,14 +1,8 @@
-import {
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ComponentProps,
-  type ReactNode,
-} from 'react';
+import { useMemo, type ComponentProps, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getServerNow, getServerOffset, subscribeToTimeUpdates, syncServerTime } from '@/core/time';
+import { useServerMinuteClock } from '@/core/time';
 import { useFeatureFlagValue } from '@/core/flags';
 import { APP_ROUTES, appRouter, plannedLink, safeGoBack } from '@/core/navigation';
 import { useAuth } from '@/identity';
@@ -31,21 +25,6 @@ import {
   type UtbkStatus,
   type UtbkSurveyOffer,
 } from './utbkInfo';
-
-export const UTBK_TICK_MS = 60_000;
-
-/** The server-corrected moment, moved every minute and on every server-time update. */
-export function useServerNowTicker(): Date {
-  // As a store: a sync that lands after the first draw and before the subscription still shows.
-  useSyncExternalStore(subscribeToTimeUpdates, getServerOffset, getServerOffset);
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    void syncServerTime().catch(() => undefined);
-    const timer = setInterval(() => setTick((tick) => tick + 1), UTBK_TICK_MS);
-    return () => clearInterval(timer);
-  }, []);
-  return new Date(getServerNow());
-}
 
 const STATUS_TEXT: Record<UtbkStatus, string> = {
   current: 'Sedang berlangsung',
@@ -204,7 +183,8 @@ function SurveyOfferCard({ theme }: { theme: AppTheme }) {
 export function UtbkInfo() {
   const theme = useAppTheme({ forceLight: false });
   const insets = useSafeAreaInsets();
-  const now = useServerNowTicker();
+  const serverNow = useServerMinuteClock();
+  const now = useMemo(() => new Date(serverNow), [serverNow]);
   const next = findNextItem(now);
   const nextExam = findNextItem(now, (item) => item.kind === 'exam');
   const background = infoPageColor(theme);

@@ -1,19 +1,27 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { getServerNow, subscribeToTimeUpdates } from '@/core/time';
+import { getServerNow, getServerOffset, subscribeToTimeUpdates } from '@/core/time';
 import { appLifecycle } from '@/platform/app-state';
 
 import { msUntilNextJakartaMonday } from './conceptDetail';
 
 /** Server time for the map, set again at each Jakarta week turn, time update and return to the app. */
 export function usePetaWeekClock(): number {
-  const [nowMs, setNowMs] = useState(getServerNow);
+  // As a store: a sync that lands after the first draw and before the subscription still shows;
+  // a moved offset reads the clock again in the same draw.
+  const offset = useSyncExternalStore(subscribeToTimeUpdates, getServerOffset, getServerOffset);
+  const [clock, setClock] = useState(() => ({ nowMs: getServerNow(), offset }));
+  let shown = clock;
+  if (clock.offset !== offset) {
+    shown = { nowMs: getServerNow(), offset };
+    setClock(shown);
+  }
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | null = null;
     const refreshClock = () => {
       const now = getServerNow();
-      setNowMs(now);
+      setClock({ nowMs: now, offset: getServerOffset() });
       if (timer) clearTimeout(timer);
       timer = setTimeout(refreshClock, msUntilNextJakartaMonday(now));
     };
@@ -29,5 +37,5 @@ export function usePetaWeekClock(): number {
     };
   }, []);
 
-  return nowMs;
+  return shown.nowMs;
 }

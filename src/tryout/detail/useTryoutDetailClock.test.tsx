@@ -6,6 +6,7 @@ jest.mock('@/core/time', () => {
   const listeners = new Set<CallableFunction>();
   return {
     getServerNow: jest.fn(() => Date.now()),
+    getServerOffset: () => 0,
     syncServerTime: jest.fn(() => Promise.resolve(0)),
     subscribeToTimeUpdates: (
       listener: (update: { serverNow: number; offsetMs: number }) => void,

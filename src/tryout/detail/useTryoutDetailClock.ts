@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { getServerNow, subscribeToTimeUpdates, syncServerTime } from '@/core/time';
+import { getServerNow, getServerOffset, subscribeToTimeUpdates, syncServerTime } from '@/core/time';
 
 import { crossesTryoutDetailBoundary, getNextTryoutDetailBoundary } from './viewModel';
 
@@ -9,6 +9,9 @@ const TRYOUT_DETAIL_LONG_WAIT_CAP_MS = 6 * 3_600_000;
 /** The wake-up lands this long after a boundary, so the derived state is past it. */
 export const TRYOUT_DETAIL_BOUNDARY_SLACK_MS = 25;
 
+// Out of focus the screen sleeps: a correction then does not redraw it.
+const stayUnsubscribed = () => () => {};
+
 /**
  * A counter that rises whenever the server time passes one of the boundaries: at once when a time
  * correction jumps across one, else by a single timer set for the next boundary. Runs while focused.
@@ -16,6 +19,13 @@ export const TRYOUT_DETAIL_BOUNDARY_SLACK_MS = 25;
 export function useTryoutDetailClock(boundaries: readonly number[], focused: boolean): number {
   const [tick, setTick] = useState(0);
   const key = useMemo(() => [...boundaries].sort((a, b) => a - b).join(','), [boundaries]);
+  // The offset this draw read the clock with, as a store: the effect then also sees a correction
+  // that landed before it subscribed.
+  const drawnOffset = useSyncExternalStore(
+    focused ? subscribeToTimeUpdates : stayUnsubscribed,
+    getServerOffset,
+    getServerOffset,
+  );
 
   useEffect(() => {
     if (!focused) return undefined;
@@ -48,21 +58,27 @@ export function useTryoutDetailClock(boundaries: readonly number[], focused: boo
         Math.max(1, wait + TRYOUT_DETAIL_BOUNDARY_SLACK_MS),
       );
     };
-    let last = getServerNow();
-    const unsubscribe = subscribeToTimeUpdates(({ serverNow }) => {
+    const now = getServerNow();
+    // Where the draw stood, so a correction since then that crossed a boundary still raises.
+    let last = now - getServerOffset() + drawnOffset;
+    const follow = (serverNow: number) => {
       if (!running || !Number.isFinite(serverNow)) return;
       const crossed = crossesTryoutDetailBoundary(moments, last, serverNow);
       last = serverNow;
       if (crossed) raise();
       plan(serverNow);
-    });
-    plan(last);
-    void syncServerTime().catch(() => {});
+    };
+    const unsubscribe = subscribeToTimeUpdates((update) => follow(update.serverNow));
+    follow(now);
     return () => {
       running = false;
       clear();
       unsubscribe();
     };
+  }, [focused, key, drawnOffset]);
+
+  useEffect(() => {
+    if (focused) void syncServerTime().catch(() => {});
   }, [focused, key]);
 
   return tick;

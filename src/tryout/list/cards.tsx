@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getServerNow, subscribeToTimeUpdates } from '@/core/time';
+import { getServerNow, getServerOffset, subscribeToTimeUpdates } from '@/core/time';
 import {
   buildTryoutCard,
   getFreeTryoutCardRenderKey,
@@ -176,11 +176,19 @@ export function FinishedTryoutCard({ item, grouped = false }: Omit<TryoutListCar
 
 /** The owned-active model, rebuilt on a timer and on every server-time update; kept while unchanged. */
 function useLiveCardModel(item: TryoutRecord, variant: string): TryoutCardModel {
+  // As a store: a sync that lands after the first draw and before the subscription still shows;
+  // a moved offset rebuilds the model in the same draw.
+  const offset = useSyncExternalStore(subscribeToTimeUpdates, getServerOffset, getServerOffset);
   const build = (now: number) => buildTryoutCard(item, now, 'owned_active', true);
-  const [state, setState] = useState(() => ({ item, variant, model: build(getServerNow()) }));
+  const [state, setState] = useState(() => ({
+    item,
+    variant,
+    offset,
+    model: build(getServerNow()),
+  }));
   let current = state;
-  if (state.item !== item || state.variant !== variant) {
-    current = { item, variant, model: build(getServerNow()) };
+  if (state.item !== item || state.variant !== variant || state.offset !== offset) {
+    current = { item, variant, offset, model: build(getServerNow()) };
     setState(current);
   }
   useEffect(() => {

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { useLayoutEffect } from 'react';
 
 import { setHttpTransport } from '@/core/api';
-import { getServerNow } from '@/core/time';
+import { getServerNow, resetTimeSync, syncServerTime } from '@/core/time';
 import {
   signInTestUser,
   standInBackend,
@@ -208,6 +209,37 @@ describe('card labels', () => {
       act(() => jest.advanceTimersByTime(30_000));
       expect(screen.getByText('Berakhir hari ini pukul 20.00 WIB')).toBeTruthy();
     } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows on the live featured card a correction that lands before it subscribes', async () => {
+    const start = Date.parse('2026-03-02T03:00:00Z');
+    jest.useFakeTimers({ now: start });
+    const { getServerNow: serviceNow } =
+      jest.requireActual<typeof import('@/core/time')>('@/core/time');
+    jest.mocked(getServerNow).mockImplementation(serviceNow);
+    // Its layout effect runs after the card has drawn and before the card's effects subscribe.
+    function ClockReset() {
+      useLayoutEffect(() => resetTimeSync(), []);
+      return null;
+    }
+    try {
+      setHttpTransport(async () => new Response(JSON.stringify({ now: Date.now() + 2 * DAY })));
+      await syncServerTime({ force: true });
+      const item = row(9, {
+        opened_at: '2026-03-01T00:00:00Z',
+        closed_at: '2026-03-05T13:00:00Z',
+      });
+      render(
+        <KitTestProviders>
+          <FeaturedTryoutCard item={item} variant="owned-active" nowMs={start} />
+          <ClockReset />
+        </KitTestProviders>,
+      );
+      expect(screen.getByText('3 hari lagi')).toBeTruthy();
+    } finally {
+      act(() => resetTimeSync());
       jest.useRealTimers();
     }
   });

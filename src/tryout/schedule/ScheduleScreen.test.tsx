@@ -2,6 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { setHttpTransport } from '@/core/api';
+import { resetTimeSync, syncServerTime } from '@/core/time';
+import { ResetTimeSyncBeforeSubscription } from '@/core/time/testing';
+import { standInControl } from '@/platform/testing';
 import { standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 import type { ScheduleFeedItem } from '@/tryout/schedule';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
@@ -28,6 +31,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   setHttpTransport(null);
+  resetTimeSync();
   mockAgenda.current = [];
 });
 
@@ -56,6 +60,28 @@ describe('the schedule screen', () => {
     expect(await screen.findByTestId('schedule-row-tryout-10', {}, { timeout: 4000 })).toBeTruthy();
     fireEvent.press(screen.getByTestId('schedule-row-tryout-10'));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/tryout/[id]', params: { id: '10' } });
+  });
+
+  it('follows a server-time change that lands between its first draw and its subscription', async () => {
+    await standInControl('/clock', { shiftMs: 5 * 24 * HOUR });
+    await syncServerTime({ force: true });
+    mockAgenda.current = [
+      {
+        id: 'registration',
+        slug: 'registration',
+        kind: 'registration',
+        title: 'Pendaftaran UTBK',
+        startsAt: iso(24 * HOUR),
+        endsAt: iso(10 * 24 * HOUR),
+      },
+    ];
+    renderWithClient(
+      <ResetTimeSyncBeforeSubscription>
+        <ScheduleScreen />
+      </ResetTimeSyncBeforeSubscription>,
+    );
+    // On the device's clock again, the registration has not opened yet.
+    expect(screen.getByTestId('schedule-focus-card')).toHaveTextContent(/^Berikutnya/);
   });
 });
 

@@ -1,11 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { APP_ROUTES, hrefPathname, plannedLink, safeGoBack } from '@/core/navigation';
 import { PLANNED_ROUTE_PATHS } from '@/core/navigation/routes';
-import { getServerNow, subscribeToTimeUpdates, syncServerTime } from '@/core/time';
+import { useServerMinuteClock } from '@/core/time';
 import { getAllTryouts, tryoutKeys } from '@/tryout/data';
 import {
   Header,
@@ -29,8 +29,6 @@ import {
   type ScheduleFeedFilter,
   type ScheduleFeedItem,
 } from './feed';
-
-const CLOCK_REFRESH_MS = 60_000;
 
 const SCHEDULE_KIND_LABELS: Readonly<Record<string, string>> = Object.freeze({
   tryout: 'Tryout',
@@ -241,25 +239,11 @@ function EmptyState({
   );
 }
 
-/** Server time for the agenda: refreshed on every server-time update and once a minute. */
-function useScheduleNow(): Date {
-  const [now, setNow] = useState(() => new Date(getServerNow()));
-  useEffect(() => {
-    void syncServerTime().catch(() => undefined);
-    const unsubscribe = subscribeToTimeUpdates(() => setNow(new Date(getServerNow())));
-    const timer = setInterval(() => setNow(new Date(getServerNow())), CLOCK_REFRESH_MS);
-    return () => {
-      unsubscribe();
-      clearInterval(timer);
-    };
-  }, []);
-  return now;
-}
-
 export function ScheduleScreen() {
   const appTheme = useAppTheme();
   const theme = rowTheme(appTheme);
-  const now = useScheduleNow();
+  const serverNow = useServerMinuteClock();
+  const now = useMemo(() => new Date(serverNow), [serverNow]);
   const [filter, setFilter] = useState<ScheduleFeedFilter>('all');
   const tryouts = useQuery({
     queryKey: tryoutKeys.publishedList(null),

@@ -3,14 +3,13 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { clearFeatureFlagOverride, getFeatureFlagValue, setFeatureFlagValue } from '@/core/flags';
-import { getServerNow, subscribeToTimeUpdates } from '@/core/time';
+import { useServerMinuteClock } from '@/core/time';
 import { fetchSurveySubmissionEnvelope, useSurveyAvailability } from '@/wrap';
 
+// the clock's own moves are the minute clock's; here only what it reads matters
 jest.mock('@/core/time', () => ({
   ...jest.requireActual('@/core/time'),
-  getServerNow: jest.fn(),
-  syncServerTime: jest.fn(async () => 0),
-  subscribeToTimeUpdates: jest.fn(() => () => undefined),
+  useServerMinuteClock: jest.fn(),
 }));
 jest.mock('@/core/flags', () => ({
   ...jest.requireActual('@/core/flags'),
@@ -21,7 +20,7 @@ jest.mock('@/wrap/survey/records', () => ({
   fetchSurveySubmissionEnvelope: jest.fn(),
 }));
 
-const serverNow = jest.mocked(getServerNow);
+const serverNow = jest.mocked(useServerMinuteClock);
 const flag = jest.mocked(getFeatureFlagValue);
 const fetchEnvelope = jest.mocked(fetchSurveySubmissionEnvelope);
 const IN_SEASON = Date.parse('2026-07-01T00:00:00Z');
@@ -125,22 +124,14 @@ describe('survey availability', () => {
     }
   });
 
-  it('follows the server clock, not the device clock', async () => {
+  it('follows the server clock, not the device clock', () => {
     jest.useFakeTimers({ now: BEFORE_SEASON - 365 * 86_400_000, doNotFake: ['nextTick'] });
     try {
-      serverNow.mockReturnValue(BEFORE_SEASON);
-      let onUpdate: () => void = () => undefined;
-      jest.mocked(subscribeToTimeUpdates).mockImplementation((listener) => {
-        onUpdate = () => listener({ offsetMs: 0, serverNow: IN_SEASON });
-        return () => undefined;
-      });
-      const { result } = render('u1');
-      expect(result.current.isSeasonActive).toBe(false);
       serverNow.mockReturnValue(IN_SEASON);
-      act(() => onUpdate());
+      const { result, rerender } = render('u1');
       expect(result.current.isSeasonActive).toBe(true);
       serverNow.mockReturnValue(BEFORE_SEASON);
-      act(() => jest.advanceTimersByTime(60_000));
+      rerender(undefined);
       expect(result.current.isSeasonActive).toBe(false);
     } finally {
       jest.useRealTimers();

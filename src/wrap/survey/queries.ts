@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 
 import { useQueryAwaiting } from '@/core/query';
 import { getFeatureFlagValue, subscribeFeatureFlagChanges } from '@/core/flags';
-import { getServerNow, subscribeToTimeUpdates, syncServerTime } from '@/core/time';
+import { useServerMinuteClock } from '@/core/time';
 
 import { getSurveyActiveYear, isSurveySeasonActive } from './calendar';
 import { buildSurveyResultViewModel } from './document';
@@ -19,7 +19,6 @@ export const surveyKeys = {
 
 const SURVEY_STALE_MS = 300_000;
 const SURVEY_GC_MS = 1_800_000;
-const CLOCK_REFRESH_MS = 60_000;
 
 export interface SurveyStatus {
   /** Only a submission of the active year counts: an older one does not close this year's. */
@@ -91,26 +90,10 @@ export interface SurveyAvailability {
   error: Error | null;
 }
 
-/** The server-corrected clock, refreshed on every time sync and at least once a minute. */
-function useServerClock(): number {
-  const [now, setNow] = useState(getServerNow);
-  useEffect(() => {
-    syncServerTime().catch(() => undefined);
-    const refresh = () => setNow(getServerNow());
-    const unsubscribe = subscribeToTimeUpdates(refresh);
-    const timer = setInterval(refresh, CLOCK_REFRESH_MS);
-    return () => {
-      unsubscribe();
-      clearInterval(timer);
-    };
-  }, []);
-  return now;
-}
-
 const readSurveyFlag = () => getFeatureFlagValue('survey_enabled') === true;
 
 export function useSurveyAvailability(uid: string | null | undefined): SurveyAvailability {
-  const now = useServerClock();
+  const now = useServerMinuteClock();
   const flagOn = useSyncExternalStore(subscribeFeatureFlagChanges, readSurveyFlag, readSurveyFlag);
   // Remote values may land after the first paint, so the flag is followed until it is on; from
   // then on it holds for this mount: a flag switched off mid-survey does not pull the form away.
