@@ -44,6 +44,22 @@ describe('the detail clock', () => {
     expect(result.current).toBe(1);
   });
 
+  it.each([
+    ['raises once when a boundary passed while it slept', 1_000, 1],
+    ['stays when none passed', 60_000, 0],
+  ])('back in focus it %s', (_case, boundaryIn, ticks) => {
+    const boundary = Date.now() + boundaryIn;
+    const { result, rerender } = renderHook(
+      ({ focused }: { focused: boolean }) => useTryoutDetailClock([boundary], focused),
+      { initialProps: { focused: true } },
+    );
+    rerender({ focused: false });
+    act(() => jest.advanceTimersByTime(5_000));
+    expect(result.current).toBe(0);
+    rerender({ focused: true });
+    expect(result.current).toBe(ticks);
+  });
+
   it('sleeps while the screen is out of focus', () => {
     const boundary = Date.now() + 1_000;
     const { result } = renderHook(() => useTryoutDetailClock([boundary], false));

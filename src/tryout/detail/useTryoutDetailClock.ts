@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { getServerNow, getServerOffset, subscribeToTimeUpdates, syncServerTime } from '@/core/time';
 
@@ -18,6 +18,9 @@ const stayUnsubscribed = () => () => {};
  */
 export function useTryoutDetailClock(boundaries: readonly number[], focused: boolean): number {
   const [tick, setTick] = useState(0);
+  // The last server moment the tick accounts for, kept while out of focus: a boundary passed
+  // meanwhile raises the tick on the return.
+  const seen = useRef<number | null>(null);
   const key = useMemo(() => [...boundaries].sort((a, b) => a - b).join(','), [boundaries]);
   // The offset this draw read the clock with, as a store: the effect then also sees a correction
   // that landed before it subscribed.
@@ -32,6 +35,10 @@ export function useTryoutDetailClock(boundaries: readonly number[], focused: boo
     const moments = key === '' ? [] : key.split(',').map(Number);
     let running = true;
     let timer: ReturnType<typeof setTimeout> | null = null;
+    const now = getServerNow();
+    // Where the tick last stood; at first where the draw stood, so a correction since then that
+    // crossed a boundary still raises.
+    let last = seen.current ?? now - getServerOffset() + drawnOffset;
     const raise = () => setTick((value) => value + 1);
     const clear = () => {
       if (timer !== null) clearTimeout(timer);
@@ -53,18 +60,19 @@ export function useTryoutDetailClock(boundaries: readonly number[], focused: boo
           timer = null;
           if (!running) return;
           raise();
-          plan(getServerNow());
+          const at = getServerNow();
+          last = at;
+          seen.current = at;
+          plan(at);
         },
         Math.max(1, wait + TRYOUT_DETAIL_BOUNDARY_SLACK_MS),
       );
     };
-    const now = getServerNow();
-    // Where the draw stood, so a correction since then that crossed a boundary still raises.
-    let last = now - getServerOffset() + drawnOffset;
     const follow = (serverNow: number) => {
       if (!running || !Number.isFinite(serverNow)) return;
       const crossed = crossesTryoutDetailBoundary(moments, last, serverNow);
       last = serverNow;
+      seen.current = serverNow;
       if (crossed) raise();
       plan(serverNow);
     };
