@@ -33,6 +33,7 @@ export { TIME_DRIFT_THRESHOLD_MS } from './constants';
 export { getTimeEndpoints, isBackendTimeEndpoint, setTimeEndpoints } from './endpoints';
 export { useServerDayClock } from './useServerDayClock';
 export { SERVER_MINUTE_CLOCK_TICK_MS, useServerMinuteClock } from './useServerMinuteClock';
+export { useServerNow } from './useServerNow';
 export { bindTimeSyncToAppState } from './foregroundSync';
 export {
   formatJakartaShortDate,

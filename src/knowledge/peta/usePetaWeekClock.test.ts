@@ -1,10 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
-import { resetTimeSync, syncServerTime } from '@/core/time';
+import { jakartaDayKeyStartMs, resetTimeSync, syncServerTime } from '@/core/time';
 import { ResetTimeSyncBeforeSubscription } from '@/core/time/testing';
 
 import { usePetaWeekClock } from './usePetaWeekClock';
+
+const HOUR = 3_600_000;
+// Sunday 23:00 in Jakarta: the week turns an hour later.
+const SUNDAY_LATE = (jakartaDayKeyStartMs('2026-12-27') ?? Number.NaN) + 23 * HOUR;
 
 describe('map week clock hook', () => {
   beforeEach(() => {
@@ -17,25 +21,23 @@ describe('map week clock hook', () => {
   });
 
   it('sets the time again at the next Jakarta Monday, then a week later', () => {
-    const sunday = Date.parse('2026-12-27T23:00:00.000+07:00');
-    jest.setSystemTime(sunday);
+    jest.setSystemTime(SUNDAY_LATE);
     const { result, unmount } = renderHook(() => usePetaWeekClock());
     const start = result.current;
 
-    act(() => jest.advanceTimersByTime(3_600_000 - 1));
+    act(() => jest.advanceTimersByTime(HOUR - 1));
     expect(result.current).toBe(start);
     act(() => jest.advanceTimersByTime(1));
-    expect(result.current - start).toBe(3_600_000);
+    expect(result.current - start).toBe(HOUR);
 
     act(() => jest.advanceTimersByTime(7 * 86_400_000));
-    expect(result.current - start).toBe(3_600_000 + 7 * 86_400_000);
+    expect(result.current - start).toBe(HOUR + 7 * 86_400_000);
     unmount();
     expect(jest.getTimerCount()).toBe(0);
   });
 
   it('shows a correction that lands between its first draw and its subscription', async () => {
-    const sunday = Date.parse('2026-12-27T23:00:00.000+07:00');
-    jest.setSystemTime(sunday);
+    jest.setSystemTime(SUNDAY_LATE);
     // The server is already in Monday's week.
     setHttpTransport(async () => new Response(JSON.stringify({ now: Date.now() + 7_200_000 })));
     await syncServerTime({ force: true });
@@ -43,11 +45,11 @@ describe('map week clock hook', () => {
     const { result, unmount } = renderHook(() => usePetaWeekClock(), {
       wrapper: ResetTimeSyncBeforeSubscription,
     });
-    expect(result.current).toBe(sunday);
+    expect(result.current).toBe(SUNDAY_LATE);
 
     // The week still turns at the Monday of the corrected clock.
-    act(() => jest.advanceTimersByTime(3_600_000));
-    expect(result.current).toBe(sunday + 3_600_000);
+    act(() => jest.advanceTimersByTime(HOUR));
+    expect(result.current).toBe(SUNDAY_LATE + HOUR);
     unmount();
   });
 });
