@@ -1,5 +1,9 @@
 import { getServerNow } from '@/core/time';
-import type { ExamThemeColors } from '@/profile/exam-preferences';
+import {
+  darkColors as examDarkColors,
+  lightColors as examLightColors,
+  type ExamThemeColors,
+} from '@/profile/exam-preferences';
 import { normalizeMultipleComplexPattern, preserveStructuredAnswerValue } from '@/questions/pure';
 import { lightHaptic, selectionHaptic, successHaptic } from '@/ui/haptics';
 import { primaryButtonColors } from '@/ui/theme';
@@ -389,92 +393,34 @@ export const triggerSessionFinishedHaptic = () => successHaptic();
 /** The question screen draws with the exam theme's palette shape, in the drill's own colours. */
 export type DrillQuestionColors = ExamThemeColors;
 
-const LIGHT_QUESTION_COLORS: DrillQuestionColors = {
-  background: '#f8fafc',
-  surface: '#ffffff',
-  surfaceElevated: '#ffffff',
-  text: '#0f172a',
-  textSecondary: '#334155',
-  textMuted: '#64748b',
-  border: '#e2e8f0',
-  borderLight: '#f1f5f9',
-  primary: '#3b82f6',
-  primaryText: '#ffffff',
-  success: '#10b981',
-  successText: '#ffffff',
-  warning: '#f59e0b',
-  warningBg: '#fef3c7',
-  warningText: '#b45309',
-  danger: '#ef4444',
-  dangerBg: '#fee2e2',
-  // 4.5:1 on its own tint as well as on white.
-  dangerText: '#b91c1c',
-  successOnTint: '#047857',
-  dangerOnTint: '#b91c1c',
-  successSolid: '#047857',
-  dangerSolid: '#dc2626',
-  // The drill's primary buttons wear the app's one primary style.
-  primarySolid: primaryButtonColors(false).fill,
-  onSolidText: primaryButtonColors(false).ink,
-  info: '#3b82f6',
-  infoBg: '#e0f2fe',
-  infoText: '#2563eb',
-  flagActive: '#f59e0b',
-  flagInactive: '#9ca3af',
-  shadow: 'rgba(15, 23, 42, 0.08)',
-  headerBg: '#ffffff',
-  navBg: '#ffffff',
-  buttonSecondaryBg: '#f1f5f9',
-  answerBorder: '#e2e8f0',
-  answerSelectedBg: '#f0f9ff',
-  answerSelectedBorder: '#3b82f6',
-  progressBg: '#e2e8f0',
-  progressFill: '#10b981',
-  skeleton: '#e2e8f0',
-};
+let questionPalettes: { light: DrillQuestionColors; dark: DrillQuestionColors } | null = null;
 
-const DARK_QUESTION_COLORS: DrillQuestionColors = {
-  background: '#09090b',
-  surface: '#18181b',
-  surfaceElevated: '#27272a',
-  text: '#f1f5f9',
-  textSecondary: '#cbd5e1',
-  textMuted: '#94a3b8',
-  border: '#3f3f46',
-  borderLight: '#27272a',
-  primary: '#60a5fa',
-  primaryText: '#0f172a',
-  success: '#34d399',
-  successText: '#0f172a',
-  warning: '#fbbf24',
-  warningBg: '#422006',
-  warningText: '#fbbf24',
-  danger: '#f87171',
-  dangerBg: '#450a0a',
-  dangerText: '#fca5a5',
-  successOnTint: '#34d399',
-  dangerOnTint: '#fca5a5',
-  successSolid: '#34d399',
-  dangerSolid: '#f87171',
-  primarySolid: primaryButtonColors(true).fill,
-  onSolidText: primaryButtonColors(true).ink,
-  info: '#60a5fa',
-  infoBg: '#172554',
-  infoText: '#93c5fd',
-  flagActive: '#fbbf24',
-  flagInactive: '#64748b',
-  shadow: 'rgba(0, 0, 0, 0.4)',
-  headerBg: '#18181b',
-  navBg: '#18181b',
-  buttonSecondaryBg: '#27272a',
-  answerBorder: '#3f3f46',
-  answerSelectedBg: '#1e3a5f',
-  answerSelectedBorder: '#60a5fa',
-  progressBg: '#27272a',
-  progressFill: '#34d399',
-  skeleton: '#27272a',
-};
+// Built on first use: the exam theme then loads with the first question screen, not the engine.
+function drillQuestionPalettes() {
+  questionPalettes ??= {
+    light: {
+      ...examLightColors,
+      background: '#f8fafc',
+      textSecondary: '#334155',
+      // 4.5:1 on its own tint as well as on white.
+      dangerText: '#b91c1c',
+      // The drill's primary buttons wear the app's one primary style.
+      primarySolid: primaryButtonColors(false).fill,
+      onSolidText: primaryButtonColors(false).ink,
+      shadow: 'rgba(15, 23, 42, 0.08)',
+      progressBg: '#e2e8f0',
+    },
+    dark: {
+      ...examDarkColors,
+      primarySolid: primaryButtonColors(true).fill,
+      onSolidText: primaryButtonColors(true).ink,
+      shadow: 'rgba(0, 0, 0, 0.4)',
+    },
+  };
+  return questionPalettes;
+}
 
 export function buildDrillQuestionColors(dark: boolean): DrillQuestionColors {
-  return dark ? DARK_QUESTION_COLORS : LIGHT_QUESTION_COLORS;
+  const palettes = drillQuestionPalettes();
+  return dark ? palettes.dark : palettes.light;
 }
