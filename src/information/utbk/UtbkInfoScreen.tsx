@@ -12,6 +12,7 @@ import { Touchable } from '@/ui/controls/Touchable';
 import { Ionicon } from '@/ui/icons/Ionicon';
 import { Header } from '@/ui/layouts/Header';
 import { KelvoraViewLayout } from '@/ui/layouts/KelvoraViewLayout';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 import { useAppTheme, type AppTheme } from '@/ui/theme/appTheme';
 import { CONTENT_MAX_WIDTH } from '@/ui/theme/responsive';
 
@@ -71,19 +72,13 @@ function InfoCard({
   children: ReactNode;
 }) {
   return (
-    <View
-      testID={testID}
-      style={[
-        styles.card,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-      ]}
-    >
+    <SurfacePanel testID={testID} style={styles.card}>
       <View style={styles.cardHead}>
         <Ionicon name={icon} size={18} color={infoAccent(theme).ink} />
         <Text style={[styles.cardLabel, { color: theme.colors.textMuted }]}>{label}</Text>
       </View>
       {children}
-    </View>
+    </SurfacePanel>
   );
 }
 
@@ -222,13 +217,7 @@ export function UtbkInfo() {
         {UTBK_SCHEDULE.map((item) => {
           const status = utbkItemStatus(item, now);
           return (
-            <View
-              key={item.id}
-              style={[
-                styles.row,
-                { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-              ]}
-            >
+            <SurfacePanel key={item.id} style={styles.row}>
               <Text style={[styles.rowTitle, { color: theme.colors.text }]}>{item.title}</Text>
               <Text style={[styles.rowDate, { color: theme.colors.textMuted }]}>
                 {formatScheduleDateLabel(item.startsAt, item.endsAt ?? null)}
@@ -239,7 +228,7 @@ export function UtbkInfo() {
                 </Text>
               ) : null}
               <StatusBadge status={status} theme={theme} />
-            </View>
+            </SurfacePanel>
           );
         })}
         <AccentLink

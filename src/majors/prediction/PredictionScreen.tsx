@@ -1,4 +1,4 @@
-import { useIsRestoring, useQueries, useQuery } from '@tanstack/react-query';
+import { useIsRestoring, useQueries } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -14,17 +14,14 @@ import {
 } from '@/core/navigation';
 import { isQueryAwaiting } from '@/core/query';
 import { useAuth } from '@/identity';
+import { tryoutPredictionSuggestionsQueryOptions } from '@/tryout/data';
 import {
-  tryoutDetailQueryOptions,
-  tryoutPredictionSuggestionsQueryOptions,
-  tryoutResultBundleQueryOptions,
-} from '@/tryout/data';
-import { PredictionSkeleton, ResultHeaderBackButton, ResultScreenState } from '@/tryout/post-exam';
-import {
-  buildPredictionCardsFromBundle,
-  resolveTryoutResultAvailability,
-  type TryoutResultBundle,
-} from '@/tryout/result-model';
+  PredictionSkeleton,
+  ResultHeaderBackButton,
+  ResultScreenState,
+  useResultDetailAndBundle,
+} from '@/tryout/post-exam';
+import { buildPredictionCardsFromBundle, type TryoutResultBundle } from '@/tryout/result-model';
 import { PredictionWarningCallout } from '@/tryout/result-pages';
 import {
   CONTENT_MAX_WIDTH,
@@ -134,16 +131,7 @@ export function PredictionScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [methodOpen, setMethodOpen] = useState(false);
 
-  const detail = useQuery(tryoutDetailQueryOptions(tryoutId || null));
-  const availability = useMemo(
-    () => resolveTryoutResultAvailability(detail.data?.tryout),
-    [detail.data],
-  );
-  const bundleOptions = tryoutResultBundleQueryOptions({ tryoutId: tryoutId || null, userId: uid });
-  const bundle = useQuery({
-    ...bundleOptions,
-    enabled: bundleOptions.enabled !== false && !!detail.data && !availability.hideResults,
-  });
+  const { detail, availability, bundle } = useResultDetailAndBundle(tryoutId, uid);
   const restoring = useIsRestoring();
   const bundleData = bundle.data;
   const predictions = useMemo(() => rankedPredictionsOf(bundleData), [bundleData]);

@@ -27,7 +27,7 @@ import {
 import { createOptionSearchMatcher } from '@/ui/search';
 
 import { BoardScroll, useBoardPaging, useBoardRefresh } from './boardFrame';
-import { LeaderboardSearchField, LoadedBoardPagination } from './boardControls';
+import { ClearSearchButton, LeaderboardSearchField, LoadedBoardPagination } from './boardControls';
 import { LeaderboardErrorState, LeaderboardLoadingStatus } from './boardStatus';
 import { formatLeaderboardScore } from './leaderboardFormat';
 import { CurrentUserPositionCard } from './rankCards';
@@ -325,16 +325,7 @@ function EmptyState({ message, onClear }: { message: string; onClear?: () => voi
         systemImage="person.3"
         icon={<Ionicon name="people-outline" size={32} color={colors.textMuted} />}
       />
-      {onClear ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Hapus pencarian"
-          onPress={onClear}
-          style={styles.clear}
-        >
-          <Text style={[styles.clearText, { color: colors.brandBlue }]}>Hapus pencarian</Text>
-        </Pressable>
-      ) : null}
+      {onClear ? <ClearSearchButton color={colors.brandBlue} onPress={onClear} /> : null}
     </View>
   );
 }
@@ -547,6 +538,4 @@ const styles = StyleSheet.create({
   majorName: { flex: 1, fontSize: 15, fontWeight: '700' },
   majorScore: { fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
   majorMeta: { fontSize: 12 },
-  clear: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  clearText: { fontSize: 14, fontWeight: '600' },
 });

@@ -16,7 +16,7 @@ import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 import { BoardScroll, useBoardPaging, useBoardRefresh } from './boardFrame';
-import { LeaderboardPagination, LeaderboardSearchField } from './boardControls';
+import { ClearSearchButton, LeaderboardPagination, LeaderboardSearchField } from './boardControls';
 import { LeaderboardErrorState, LeaderboardLoadingStatus } from './boardStatus';
 import { CurrentUserPositionCard, RankCard } from './rankCards';
 
@@ -52,14 +52,11 @@ function EmptySearchState({ query, onClear }: { query: string; onClear: () => vo
           </View>
         }
       />
-      <Pressable
-        accessibilityRole="button"
+      <ClearSearchButton
         accessibilityLabel="Hapus pencarian peserta sekolah"
+        color={theme.colors.accentInk}
         onPress={onClear}
-        style={styles.clear}
-      >
-        <Text style={[styles.clearText, { color: theme.colors.accentInk }]}>Hapus pencarian</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -215,8 +212,6 @@ const styles = StyleSheet.create({
   list: { gap: 8 },
   skeleton: { gap: 12 },
   plate: centeredSquare(64, 32),
-  clear: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  clearText: { fontSize: 14, fontWeight: '600' },
   action: {
     alignSelf: 'center',
     minHeight: 44,

@@ -6,7 +6,7 @@ import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 import { formatLeaderboardCount } from './leaderboardFormat';
 
-/* A board's search field and its page steps. */
+/* A board's search field, the way out of a search that found no one, and its page steps. */
 
 export interface LeaderboardSearchFieldProps {
   value: string;
@@ -47,6 +47,28 @@ export function LeaderboardSearchField({
         </Pressable>
       ) : null}
     </SurfacePanel>
+  );
+}
+
+/** The link under an empty search result that clears the search. */
+export function ClearSearchButton({
+  accessibilityLabel = 'Hapus pencarian',
+  color,
+  onPress,
+}: {
+  accessibilityLabel?: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={styles.clear}
+    >
+      <Text style={[styles.clearText, { color }]}>Hapus pencarian</Text>
+    </Pressable>
   );
 }
 
@@ -123,6 +145,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   searchInput: { flex: 1, fontSize: 15, paddingVertical: 10 },
+  clear: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  clearText: { fontSize: 14, fontWeight: '600' },
   pages: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
   pageButton: { ...centeredSquare(44, 12), borderWidth: StyleSheet.hairlineWidth },
   pageText: { fontSize: 14, fontWeight: '600', fontVariant: ['tabular-nums'] },

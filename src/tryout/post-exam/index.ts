@@ -20,6 +20,7 @@ export {
   RESULT_STATISTICS_SECTIONS,
   ResultDataProvider,
   sharedResultsHidden,
+  useResultDetailAndBundle,
   useResultSharedData,
   type ResultSharedData,
 } from './resultSharedData';

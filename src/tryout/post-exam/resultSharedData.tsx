@@ -48,11 +48,11 @@ export function sharedResultsHidden(shared: ResultSharedData): boolean {
 
 const ResultDataContext = createContext<ResultSharedData | null>(null);
 
-function useLoadResultSharedData(
-  tryoutId: string,
-  { includeTimeAnalysis, enabled }: { includeTimeAnalysis: boolean; enabled: boolean },
-): ResultSharedData {
-  const uid = useAuth().user?.uid ?? null;
+/**
+ * The tryout's detail and the learner's result bundle, which is read only once the detail is there
+ * and leaves the results open.
+ */
+export function useResultDetailAndBundle(tryoutId: string, uid: string | null, enabled = true) {
   const detailOptions = tryoutDetailQueryOptions(tryoutId || null);
   const detail = useQuery({
     ...detailOptions,
@@ -66,13 +66,17 @@ function useLoadResultSharedData(
   const bundle = useQuery({
     ...bundleOptions,
     enabled:
-      enabled &&
-      bundleOptions.enabled !== false &&
-      !!tryoutId &&
-      !!uid &&
-      !!detail.data &&
-      !availability.hideResults,
+      enabled && bundleOptions.enabled !== false && !!detail.data && !availability.hideResults,
   });
+  return { detail, availability, bundle };
+}
+
+function useLoadResultSharedData(
+  tryoutId: string,
+  { includeTimeAnalysis, enabled }: { includeTimeAnalysis: boolean; enabled: boolean },
+): ResultSharedData {
+  const uid = useAuth().user?.uid ?? null;
+  const { detail, bundle } = useResultDetailAndBundle(tryoutId, uid, enabled);
   const bundleData = bundle.data;
   const timeAnalysisResult = useMemo(
     () =>
