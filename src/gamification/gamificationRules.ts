@@ -1,4 +1,5 @@
 import { FieldValue, Timestamp } from '@/platform/firestore';
+import { isRecord } from '@/core/values';
 
 import { levelForTotalXp } from './levelCurve';
 import { DAY_MS } from '@/core/time';
@@ -13,10 +14,6 @@ export interface GamificationMeta {
 
 export const RECENT_ACTIVITY_DAY_LIMIT = 30;
 const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A whole number at least 0; anything that is not a finite number counts as 0. */
 export function wholeAtLeastZero(value: unknown): number {

@@ -1,3 +1,4 @@
+import { isRecord } from '@/core/values';
 import {
   applyStreakTransition,
   calculateLevel,
@@ -29,10 +30,6 @@ const BASE_STATS: Readonly<Record<string, number>> = {
   quizCompleted: 0,
   examCompleted: 0,
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function firstNumber(...values: unknown[]): number | undefined {
   return values.find(

@@ -1,5 +1,6 @@
 import { isAbortError, requestWithAuthPreservingResponse, withTimeZoneHeader } from '@/core/api';
 import { logWarning } from '@/core/telemetry/logger';
+import { isRecord } from '@/core/values';
 
 import type { XpAttestEvent } from './xpAttestEvents';
 import {
@@ -32,20 +33,16 @@ export type XpProfileFetchResult =
 
 const UNREADABLE_ATTEST_TEXT = 'Respons attest XP tidak dapat dibaca';
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function errorOf(error: unknown, httpStatus?: number): XpRequestError {
   const message =
-    isPlainRecord(error) && typeof error.message === 'string'
+    isRecord(error) && typeof error.message === 'string'
       ? error.message
       : error instanceof Error
         ? error.message
         : String(error);
   const status =
     httpStatus ??
-    (isPlainRecord(error) && typeof error.statusCode === 'number' ? error.statusCode : undefined);
+    (isRecord(error) && typeof error.statusCode === 'number' ? error.statusCode : undefined);
   return status === undefined
     ? { status: 'error', message }
     : { status: 'error', message, httpStatus: status };
@@ -88,9 +85,9 @@ async function send(path: string, init: RequestInit, signal?: AbortSignal): Prom
 /** Reads an attestation answer, bare or wrapped in `data`. */
 function normalizeAttestResponse(value: unknown): XpAttestResponse | null {
   const target =
-    isPlainRecord(value) && ('results' in value || 'profile' in value)
+    isRecord(value) && ('results' in value || 'profile' in value)
       ? value
-      : isPlainRecord(value) && isPlainRecord(value.data)
+      : isRecord(value) && isRecord(value.data)
         ? value.data
         : value;
   const parsed = xpAttestResponseSchema.safeParse(target);
@@ -108,12 +105,12 @@ function normalizeAttestResponse(value: unknown): XpAttestResponse | null {
 /** Reads a profile answer: bare, as {profile}, as {data: profile} or as {data: {profile}}. */
 export function normalizeProfilePayload(value: unknown): XpProfile | null {
   let target: unknown =
-    isPlainRecord(value) && ('profile' in value || 'totalXp' in value)
+    isRecord(value) && ('profile' in value || 'totalXp' in value)
       ? value
-      : isPlainRecord(value) && isPlainRecord(value.data)
+      : isRecord(value) && isRecord(value.data)
         ? value.data
         : value;
-  if (isPlainRecord(target) && 'profile' in target) target = target.profile;
+  if (isRecord(target) && 'profile' in target) target = target.profile;
   const parsed = xpProfileSchema.safeParse(target);
   if (!parsed.success) {
     logWarning('[Xp] Invalid profile payload', parsed.error.issues);
@@ -124,7 +121,7 @@ export function normalizeProfilePayload(value: unknown): XpProfile | null {
 
 /** The streak block of a server answer, or null when the value is not one. */
 export function readXpStreakSnapshot(value: unknown): XpStreakSnapshot | null {
-  if (!isPlainRecord(value)) return null;
+  if (!isRecord(value)) return null;
   const parsed = xpStreakSnapshotSchema.safeParse(value);
   return parsed.success ? parsed.data : null;
 }

@@ -1,3 +1,5 @@
+import { isRecord } from '@/core/values';
+
 /** A short claim to the backend that one piece of learning happened. */
 export type XpAttestEvent =
   | { source: 'lesson_video'; contentId: string }
@@ -14,10 +16,6 @@ export type XpAttestEvent =
       itemId: string;
       fact: { wasCorrect: boolean | null; assessmentMode: 'objective' | 'self_check' };
     };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function idOf(value: unknown): string | null {
   return typeof value === 'string' && value.trim().length > 0 ? value : null;

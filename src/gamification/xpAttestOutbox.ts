@@ -14,6 +14,7 @@ import { recordHandledError } from '@/core/telemetry';
 import { getFirebaseAuth } from '@/platform/firebase-auth';
 import { invalidateDailyInsightCache } from '@/knowledge/keys';
 import { logWarning } from '@/core/telemetry/logger';
+import { isRecord } from '@/core/values';
 
 import { unifiedXpProfileQueryKey } from './keys';
 import { recordShieldConsumedFromStreakDelta, type ShieldSpendDelta } from './shieldMoments';
@@ -55,10 +56,6 @@ export function isXpAttestEnabled(): boolean {
   } catch {
     return false;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function readEntries(items: unknown[]): XpAttestOutboxEntry[] {
@@ -151,7 +148,7 @@ export function enqueueXpAttestation(
   return true;
 }
 
-function isOwnerSignedIn(uid: string): boolean {
+export function isOwnerSignedIn(uid: string): boolean {
   return getFirebaseAuth().currentUser?.uid === uid;
 }
 

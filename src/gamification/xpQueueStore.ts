@@ -1,6 +1,7 @@
 import { kvstore, outboxStore, trimMMKVStore } from '@/core/storage';
 import { decodeStoredJson, storedListCodec } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
+import { isRecord } from '@/core/values';
 
 import { sanitizeFirestoreValue, wholeAtLeastZero } from './gamificationRules';
 
@@ -23,10 +24,6 @@ export interface PendingXpAward {
 }
 
 export const xpQueueKey = (uid: string) => `gamification:xp-outbox:v1:${uid}`;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function cleanMetadata(value: unknown): Record<string, unknown> | undefined {
   if (!isRecord(value)) return undefined;

@@ -1,6 +1,5 @@
 import { createRetrySchedule, createSingleFlight } from '@/core/outbox';
 import { logErrorMessage, logWarning } from '@/core/telemetry/logger';
-import { getFirebaseAuth } from '@/platform/firebase-auth';
 
 import {
   applyCommitResultToCache,
@@ -8,7 +7,7 @@ import {
   isAccessRuleRefusal,
   isRetryableCommitFailure,
 } from './xpCommit';
-import { flushXpAttestOutbox } from './xpAttestOutbox';
+import { flushXpAttestOutbox, isOwnerSignedIn } from './xpAttestOutbox';
 import { outboxStore, trimMMKVStore } from '@/core/storage';
 
 import { readPendingAwards, writeReadPendingAwards, type PendingXpAward } from './xpQueueStore';
@@ -28,10 +27,6 @@ const retries = createRetrySchedule({ baseMs: RETRY_BASE_MS, maxMs: RETRY_CAP_MS
 /** Chest grants are recognised by their reason; the access rules may refuse one for good. */
 function isMissionChestReason(reason: string): boolean {
   return reason === 'mission_chest' || reason.startsWith('mission_chest_');
-}
-
-function ownerSignedIn(uid: string): boolean {
-  return getFirebaseAuth().currentUser?.uid === uid;
 }
 
 export function clearReplayRetry(uid: string): void {
@@ -79,7 +74,7 @@ async function replay(uid: string, force: boolean): Promise<void> {
   }
   let lastFailure: { error: unknown; retryable: boolean } | null = null;
   for (const award of queue) {
-    if (!ownerSignedIn(uid)) return;
+    if (!isOwnerSignedIn(uid)) return;
     try {
       const result = await commitAwardTransaction(
         uid,
@@ -93,12 +88,12 @@ async function replay(uid: string, force: boolean): Promise<void> {
         award.occurredAtMs,
       );
       // Signed out meanwhile: the entry stays; its next commit finds the event and pays nothing.
-      if (!ownerSignedIn(uid)) return;
+      if (!isOwnerSignedIn(uid)) return;
       applyCommitResultToCache(uid, result);
       const remaining = removeEntry(uid, award.entryId);
       updateSyncSnapshot(uid, { pendingCount: remaining, isSyncing: remaining > 0, failure: null });
     } catch (error) {
-      if (!ownerSignedIn(uid)) return;
+      if (!isOwnerSignedIn(uid)) return;
       if (isMissionChestReason(award.reason) && isAccessRuleRefusal(error)) {
         const remaining = removeEntry(uid, award.entryId);
         updateSyncSnapshot(uid, {
@@ -155,7 +150,7 @@ export async function flushGamificationQueue(
   uid: string | null | undefined,
   options: { force?: boolean } = {},
 ): Promise<void> {
-  if (!uid || !ownerSignedIn(uid)) return;
+  if (!uid || !isOwnerSignedIn(uid)) return;
   flushXpAttestOutbox(uid).catch((error: unknown) =>
     logWarning('[Gamification] Failed to flush XP attestation outbox', error),
   );

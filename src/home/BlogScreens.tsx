@@ -22,15 +22,7 @@ import { Touchable } from '@/ui/controls/Touchable';
 import { lightHaptic } from '@/ui/haptics';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
-import { formatBlogDate, getNativeBlogPost, NATIVE_BLOG_POSTS, type BlogPost } from './blog';
-
-function safeBlogDate(date: string): string {
-  try {
-    return formatBlogDate(date);
-  } catch {
-    return date;
-  }
-}
+import { formatBlogDateOrRaw, getNativeBlogPost, NATIVE_BLOG_POSTS, type BlogPost } from './blog';
 
 /** A pressed link in an article: only through the safe outside opener, failures logged. */
 function openBlogLink(url: string): void {
@@ -76,7 +68,7 @@ function PostCard({ post }: { post: BlogPost }) {
       ]}
     >
       <Text style={[styles.meta, { color: theme.colors.textMuted }]}>
-        {post.metadata.category} · {safeBlogDate(post.metadata.publishDate)}
+        {post.metadata.category} · {formatBlogDateOrRaw(post.metadata.publishDate)}
       </Text>
       <Text style={[styles.cardTitle, { color: theme.colors.text }]}>{post.metadata.title}</Text>
       <Text style={[styles.excerpt, { color: theme.colors.textMuted }]}>
@@ -138,7 +130,7 @@ export function BlogPostScreen() {
     <InfoScaffold testID="blog-post-screen">
       <View style={styles.head}>
         <Text style={[styles.meta, { color: theme.colors.textMuted }]}>
-          {post.metadata.category} · {safeBlogDate(post.metadata.publishDate)} ·{' '}
+          {post.metadata.category} · {formatBlogDateOrRaw(post.metadata.publishDate)} ·{' '}
           {post.metadata.readingTime}
         </Text>
         <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>

@@ -93,3 +93,12 @@ export function formatBlogDate(date: string | number): string {
   if (!Number.isFinite(time)) throw new Error(`Invalid blog date: ${String(date)}`);
   return blogDateFormat.format(time);
 }
+
+/** The formatted date, or the text as written where it cannot be read. */
+export function formatBlogDateOrRaw(date: string): string {
+  try {
+    return formatBlogDate(date);
+  } catch {
+    return date;
+  }
+}

@@ -1,30 +1,16 @@
-import {
-  createBackend,
-  createInProcessFetch,
-  testSettings,
-  type Backend,
-} from '../../../dev-backend/src/testing';
+import type { Backend } from '../../../dev-backend/src/testing';
 
 import { setHttpTransport } from '@/core/api';
 import { spyOnLog } from '@/core/telemetry/testing';
-import { getAppEnv } from '@/platform/config/env';
 
 import { getActivePrograms, normalizeActiveProgramsPayload } from './client';
+import { controlPrograms, installProgramsStandIn } from './testing';
 
 let backend: Backend;
 let warn: jest.SpyInstance;
 
-async function control(body: unknown) {
-  await backend.app.request('/__control/programs', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
-
 beforeEach(() => {
-  backend = createBackend(testSettings());
-  setHttpTransport(createInProcessFetch(backend.app, getAppEnv().backendBaseUrl));
+  backend = installProgramsStandIn();
   warn = spyOnLog('warn');
 });
 
@@ -50,7 +36,7 @@ describe('getActivePrograms', () => {
   });
 
   it('falls back silently when the endpoint is missing', async () => {
-    await control({ mode: 'not_found' });
+    await controlPrograms(backend, { mode: 'not_found' });
     const payload = await getActivePrograms();
     expect(payload).toMatchObject({
       success: false,
@@ -62,7 +48,7 @@ describe('getActivePrograms', () => {
   });
 
   it('falls back with a warning when the answer breaks its schema', async () => {
-    await control({ mode: 'malformed' });
+    await controlPrograms(backend, { mode: 'malformed' });
     const payload = await getActivePrograms();
     expect(payload.error).toBe('MOBILE_ACTIVE_PROGRAM_ENDPOINT_UNAVAILABLE');
     expect(warn).toHaveBeenCalledWith(

@@ -1,15 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import {
-  createBackend,
-  createInProcessFetch,
-  testSettings,
-  type Backend,
-} from '../../../dev-backend/src/testing';
+import type { Backend } from '../../../dev-backend/src/testing';
 
 import { setHttpTransport } from '@/core/api';
 import { accountLifecycle, installAccountLifecycle } from '@/core/lifecycle';
-import { getAppEnv } from '@/platform/config/env';
 import { getQueryClient } from '@/core/query';
 import { devicePreferenceStore } from '@/core/storage';
 import { setAuthUserForTesting } from '@/identity/testing';
@@ -21,6 +15,7 @@ import { SELECTED_PROGRAM_STORAGE_KEY } from '@/catalog/program-choice';
 import { resetSelectedProgramSlugSnapshotForTesting } from '@/catalog/program-choice/testing';
 import { memoryFirebaseAuth } from '@/platform/firebase-auth/memory';
 import { getFallbackActiveProgramsPayload } from './client';
+import { controlPrograms, installProgramsStandIn } from './testing';
 import {
   applyActiveProgramSlugToPayload,
   invalidateActiveProgramScopedQueries,
@@ -35,14 +30,6 @@ let programSwitches: (string | null)[] = [];
 
 const programRequests = () => backend.ctx.faults.requests({ path: '/api/programs/active' }).length;
 
-async function control(body: unknown) {
-  await backend.app.request('/__control/programs', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
-
 async function renderLoaded() {
   const hook = renderHook(() => useActiveProgram());
   await waitFor(() => expect(hook.result.current.data).toBeDefined());
@@ -54,8 +41,7 @@ beforeEach(() => {
   resetSelectedProgramSlugSnapshotForTesting();
   getQueryClient().clear();
   setAuthUserForTesting(null);
-  backend = createBackend(testSettings());
-  setHttpTransport(createInProcessFetch(backend.app, getAppEnv().backendBaseUrl));
+  backend = installProgramsStandIn();
   warn = spyOnLog('warn');
   programSwitches = [];
   uninstallLifecycle = installAccountLifecycle({
@@ -76,7 +62,7 @@ afterEach(() => {
 
 describe('useActiveProgram', () => {
   it('offers the catalogue with no warning when the endpoint is missing', async () => {
-    await control({ mode: 'not_found' });
+    await controlPrograms(backend, { mode: 'not_found' });
     const { result } = await renderLoaded();
     expect(result.current.data).toMatchObject({
       success: false,
@@ -93,7 +79,7 @@ describe('useActiveProgram', () => {
   });
 
   it('makes the server active program active unless the learner stored another', async () => {
-    await control({ activeProgramSlug: 'SIMAK_UI' });
+    await controlPrograms(backend, { activeProgramSlug: 'SIMAK_UI' });
     const first = await renderLoaded();
     expect(first.result.current.selectedProgram.slug).toBe('SIMAK_UI');
     first.unmount();
@@ -164,7 +150,7 @@ describe('useActiveProgramSlug', () => {
     ['a stored choice over the server', { activeProgramSlug: 'SIMAK_UI' }, 'CPNS_SKD', 'CPNS_SKD'],
     ['the default over a stored choice no longer offered', {}, 'SMITS_ACE_ITS', 'UTBK'],
   ])('picks %s as the full state does', async (_case, answer, stored, expected) => {
-    await control(answer);
+    await controlPrograms(backend, answer);
     if (stored) devicePreferenceStore.set(SELECTED_PROGRAM_STORAGE_KEY, stored);
     const { result } = renderHook(() => ({
       slug: useActiveProgramSlug(),

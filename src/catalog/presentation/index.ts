@@ -34,7 +34,6 @@ export {
   getLessonSubjectPresentationFromExamName,
   getLessonSubjectProgressSubtitle,
   getProgramNoLessonsMessage,
-  getProgramScopedLessonSubjectsSlug,
   getTkaSubjectPresentation,
   getTkaSubjectPresentationFromName,
   isLessonQueryShowingStaleData,

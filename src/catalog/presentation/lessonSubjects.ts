@@ -157,11 +157,6 @@ export function getLessonSubjectAccent(colorClass: string | null | undefined): L
   return ACCENTS.find(([word]) => colorClass.includes(word))?.[1] ?? GRAY_ACCENT;
 }
 
-/** Only TKA asks the lesson catalogue for a program-scoped subject list. */
-export function getProgramScopedLessonSubjectsSlug(program: unknown): 'TKA_SMA' | null {
-  return normalizeExamProgramSlug(program) === 'TKA_SMA' ? 'TKA_SMA' : null;
-}
-
 const UTBK_SLUGS = new Set(SUBJECT_UTBK.map((row) => row.slug));
 
 function tkaRecords(): LessonSubjectRecord[] {

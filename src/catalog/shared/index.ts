@@ -1,6 +1,6 @@
 export { readIdList } from './read';
 export { isFilled } from './read';
-export { isPlainObject } from './read';
+export { isPlainObject } from '@/core/values/plainObject';
 export type { UnknownRecord } from './read';
 export { firstNonEmptyString } from './read';
 export { readLooseNumber } from './read';

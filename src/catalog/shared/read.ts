@@ -2,12 +2,6 @@
 
 export type UnknownRecord = Record<string, unknown>;
 
-export function isPlainObject(value: unknown): value is UnknownRecord {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 /** A non-empty array, a text with a non-blank character, or a finite number. */
 export function isFilled(value: unknown): boolean {
   if (Array.isArray(value)) return value.length > 0;

@@ -2,7 +2,7 @@ import type { UnifiedXpProfileState } from '../levelCurve';
 import type { XpProfileStreak } from './types';
 import { DAY_MS, jakartaDayKeyStartMs } from '@/core/time';
 
-function finiteOr(value: unknown, fallback: number): number {
+export function finiteOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 

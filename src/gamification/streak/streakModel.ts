@@ -11,7 +11,7 @@ import {
 import { formatGrouped } from './format';
 import { buildStreakWindowDayKeys, resolveWeeklyRhythmDays, type RhythmStatus } from './rhythm';
 import type { StreakEarnBack, XpProfileStreak } from './types';
-import { computeStreakOrdinals, longestStreakRun } from './accountStreak';
+import { computeStreakOrdinals, finiteOr, longestStreakRun } from './accountStreak';
 
 export { toJakartaParts };
 
@@ -92,10 +92,6 @@ export interface StreakWeekDay {
   isToday: boolean;
   isFuture: boolean;
   ordinal: number | null;
-}
-
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
 export function buildStreakWeek(input: {

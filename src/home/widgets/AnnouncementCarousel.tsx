@@ -161,6 +161,15 @@ export function AnnouncementCarouselSkeleton() {
   );
 }
 
+/** What every announcement event says of the announcement it is about. */
+function announcementEventFields(announcement: Announcement) {
+  return {
+    announcement_id: announcement.id,
+    announcement_type: resolveAnnouncementKind(announcement.type),
+    announcement_title: getAnnouncementAnalyticsTitle(announcement),
+  };
+}
+
 function useCarouselClock(enabled: boolean): number {
   const [now, setNow] = useState(getServerNow);
   useEffect(() => {
@@ -216,9 +225,7 @@ export function AnnouncementCarousel() {
       viewedBanners.current.add(token);
       viewedCards.current.add(token);
       void logAppEvent('announcement_viewed', {
-        announcement_id: banner.id,
-        announcement_type: resolveAnnouncementKind(banner.type),
-        announcement_title: getAnnouncementAnalyticsTitle(banner),
+        ...announcementEventFields(banner),
         surface: 'homepage_banner',
       });
     }
@@ -232,9 +239,7 @@ export function AnnouncementCarousel() {
     if (viewedCards.current.has(token)) return;
     viewedCards.current.add(token);
     void logAppEvent('announcement_viewed', {
-      announcement_id: shownCard.id,
-      announcement_type: resolveAnnouncementKind(shownCard.type),
-      announcement_title: getAnnouncementAnalyticsTitle(shownCard),
+      ...announcementEventFields(shownCard),
       surface: 'homepage_carousel',
       index: shownIndex,
     });
@@ -269,9 +274,7 @@ export function AnnouncementCarousel() {
       return index;
     });
     void logAppEvent('announcement_dismissed', {
-      announcement_id: announcement.id,
-      announcement_type: resolveAnnouncementKind(announcement.type),
-      announcement_title: getAnnouncementAnalyticsTitle(announcement),
+      ...announcementEventFields(announcement),
       surface: 'homepage_carousel',
     });
   };

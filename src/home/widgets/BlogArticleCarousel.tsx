@@ -23,7 +23,7 @@ import {
   type AccentInkColors,
 } from '@/ui';
 
-import { formatBlogDate, NATIVE_BLOG_POSTS, type BlogPost } from '../blog';
+import { formatBlogDateOrRaw, NATIVE_BLOG_POSTS, type BlogPost } from '../blog';
 import { BerandaWidgetSection } from './BerandaWidgetSection';
 
 const CARD_WIDTH = 280;
@@ -73,14 +73,6 @@ export function blogDotStretch(intensity: number, reduceMotion: boolean): number
   return reduceMotion ? 9 / 20 : (9 + 11 * intensity) / 20;
 }
 
-function safeDate(date: string): string {
-  try {
-    return formatBlogDate(date);
-  } catch {
-    return date;
-  }
-}
-
 /** Scroll position as a fractional card index; the short last stretch lights the last dot fully. */
 export function computeBlogScrollProgress(
   offset: number,
@@ -110,7 +102,7 @@ function ArticleCard({
 }) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
   const tone = resolveBlogCategoryTone(post.metadata.category, isDark);
-  const date = safeDate(post.metadata.publishDate);
+  const date = formatBlogDateOrRaw(post.metadata.publishDate);
   const cta = isDark ? '#6ee7b7' : '#047857';
   return (
     <Pressable

@@ -3,15 +3,11 @@ import { z } from 'zod/mini';
 import { lazySchema } from '@/core/config/lazySchema';
 import { outboxStore } from '@/core/storage';
 import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
+import { isPlainObject } from '@/core/values/plainObject';
 import { SERVER_MANAGED_USER_PROFILE_FIELDS } from '@/profile/document';
 
 import { isDeletionAttemptId } from '@/identity/bootstrap';
-import {
-  decodeRecoveryValue,
-  encodeRecoveryValue,
-  isPlainRecord,
-  type RecoveryValue,
-} from './recoveryValue';
+import { decodeRecoveryValue, encodeRecoveryValue, type RecoveryValue } from './recoveryValue';
 
 /*
  * Before the in-app deletion removes the profile document, a copy of it stays on the device, so a
@@ -39,7 +35,7 @@ const storedCopyCodec: StoredJsonCodec<AccountDeletionRecoveryCopy | null> = {
       userId: z.string(),
       deletionAttemptId: z.nullable(z.string().check(z.refine(isDeletionAttemptId))),
       ordinaryProfile: z.nullable(
-        z.custom<RecoveryValue>((value) => isPlainRecord(value) && value.kind === 'object'),
+        z.custom<RecoveryValue>((value) => isPlainObject(value) && value.kind === 'object'),
       ),
     }),
   ),
@@ -120,7 +116,7 @@ export function readAccountDeletionRecovery(uid: string): AccountDeletionRecover
     if (parsed.userId !== uid) throw new Error('copy of another user');
     const profile = parsed.ordinaryProfile;
     const decoded = profile === null ? null : decodeRecoveryValue(profile);
-    if (decoded !== null && !isPlainRecord(decoded)) throw new Error('profile is not a record');
+    if (decoded !== null && !isPlainObject(decoded)) throw new Error('profile is not a record');
     return { deletionAttemptId: parsed.deletionAttemptId, ordinarySnapshot: decoded };
   } catch (error) {
     throw copyError(error);

@@ -1,3 +1,4 @@
+import { isPlainObject } from '@/core/values/plainObject';
 import { GeoPoint, Timestamp } from '@/platform/firestore';
 
 /*
@@ -25,12 +26,6 @@ class RecoveryValueError extends Error {
   }
 }
 
-export function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 export function encodeRecoveryValue(value: unknown, level = 0): RecoveryValue {
   if (level > MAX_RECOVERY_DEPTH) throw new RecoveryValueError('value nests too deeply');
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
@@ -48,7 +43,7 @@ export function encodeRecoveryValue(value: unknown, level = 0): RecoveryValue {
     return { kind: 'geopoint', latitude: value.latitude, longitude: value.longitude };
   if (Array.isArray(value))
     return { kind: 'array', values: value.map((item) => encodeRecoveryValue(item, level + 1)) };
-  if (isPlainRecord(value)) {
+  if (isPlainObject(value)) {
     return {
       kind: 'object',
       entries: Object.keys(value).map((key) => [key, encodeRecoveryValue(value[key], level + 1)]),
@@ -72,7 +67,7 @@ export function decodeRecoveryValue(value: unknown, level = 0): unknown {
     if (!Number.isFinite(value)) throw new RecoveryValueError('number is not finite');
     return value;
   }
-  if (!isPlainRecord(value)) throw new RecoveryValueError('untagged value');
+  if (!isPlainObject(value)) throw new RecoveryValueError('untagged value');
   switch (value.kind) {
     case 'date': {
       if (!hasExactKeys(value, ['kind', 'iso']) || typeof value.iso !== 'string')

@@ -3,18 +3,14 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { getProfileGroupedBackgroundColor } from '@/ui/rows/groupedSections';
-import { mixHex, relativeLuminance } from '@/ui/theme/colorMath';
+import { mixHex } from '@/ui/theme/colorMath';
+import { contrastRatio } from '@/ui/theme/contrastRatio';
 import {
   resetAppThemePreferenceForTesting,
   setAppThemePreference,
 } from '@/ui/theme/themePreference';
 
 import { HoldToDeleteButton } from './HoldToDeleteButton';
-
-const contrast = (a: string, b: string) => {
-  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-};
 
 /** A colour as it shows over the given solid background (translucent fills blend into it). */
 function onto(color: string, under: string): string {
@@ -60,8 +56,8 @@ describe('HoldToDeleteButton', () => {
       const fill = onto(StyleSheet.flatten(fillNode.props.style).backgroundColor, track);
       const label = StyleSheet.flatten(screen.getByText('Tahan untuk hapus akun').props.style)
         .color as string;
-      expect(contrast(label, track)).toBeGreaterThanOrEqual(4.5);
-      expect(contrast(label, fill)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(label, track)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(label, fill)).toBeGreaterThanOrEqual(4.5);
     },
   );
 });

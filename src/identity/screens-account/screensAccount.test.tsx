@@ -9,7 +9,7 @@ import { updateCurrentUserPassword } from '@/identity/social';
 import { setAuthUserForTesting } from '../useAuth';
 import { createTestQueryClient, KitTestProviders } from '@/ui/testing/renderWithKit';
 import { toastHost } from '@/ui/toasts/toastHost';
-import { relativeLuminance } from '@/ui/theme/colorMath';
+import { contrastRatio } from '@/ui/theme/contrastRatio';
 import {
   resetAppThemePreferenceForTesting,
   setAppThemePreference,
@@ -237,10 +237,6 @@ describe('EditPasswordScreen', () => {
 });
 
 describe('status lines read in both themes', () => {
-  const contrast = (a: string, b: string) => {
-    const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
-    return (hi + 0.05) / (lo + 0.05);
-  };
   const inkOf = (text: string) => {
     const matches = screen.getAllByText(text);
     return StyleSheet.flatten(matches[matches.length - 1].props.style).color as string;
@@ -274,6 +270,6 @@ describe('status lines read in both themes', () => {
         fireEvent.press(screen.getByTestId('edit-password-submit'));
     }
     const card = getProfileGroupedCardColors(scheme === 'dark').backgroundColor;
-    expect(contrast(inkOf(text), card)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(inkOf(text), card)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import * as bootstrap from '@/identity/bootstrap/emailVerification';
 import { buildFirebaseActionCodeSettings } from '@/identity/redaction';
 import { getAppTheme } from '@/ui/theme/appTheme';
-import { relativeLuminance } from '@/ui/theme/colorMath';
+import { contrastRatio } from '@/ui/theme/contrastRatio';
 import {
   resetAppThemePreferenceForTesting,
   setAppThemePreference,
@@ -42,12 +42,8 @@ describe('the logo', () => {
     const logo = screen.getByLabelText('Kelvora');
     const tile = logo.findByProps({ rx: 16 }).props.fill as string;
     const mark = logo.findByProps({ strokeLinecap: 'round' }).props.stroke as string;
-    const [hi, lo] = [tile, mark].map(relativeLuminance).sort((x, y) => y - x);
-    expect((hi + 0.05) / (lo + 0.05)).toBeGreaterThanOrEqual(3);
-    const [a, b] = [tile, getAppTheme(scheme).colors.background]
-      .map(relativeLuminance)
-      .sort((x, y) => y - x);
-    expect((a + 0.05) / (b + 0.05)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(tile, mark)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(tile, getAppTheme(scheme).colors.background)).toBeGreaterThanOrEqual(3);
   });
 });
 
@@ -121,10 +117,9 @@ describe('AuthActionScreen', () => {
           await submit('1234567', '1234567');
           const error = screen.getByTestId('auth-action-form-error');
           const ink = StyleSheet.flatten(error.props.style).color as string;
-          const [hi, lo] = [ink, getAppTheme(scheme).colors.background]
-            .map(relativeLuminance)
-            .sort((x, y) => y - x);
-          expect((hi + 0.05) / (lo + 0.05)).toBeGreaterThanOrEqual(4.5);
+          expect(contrastRatio(ink, getAppTheme(scheme).colors.background)).toBeGreaterThanOrEqual(
+            4.5,
+          );
         } finally {
           resetAppThemePreferenceForTesting();
         }

@@ -1,12 +1,7 @@
-import { relativeLuminance } from '@/ui/theme/colorMath';
+import { contrastRatio } from '@/ui/theme/contrastRatio';
 import { getAppTheme } from '@/ui/theme/appTheme';
 
 import { resolveAuthContinueButtonTone, type AuthContinueButtonTone } from './AuthContinueButton';
-
-const contrast = (a: string, b: string) => {
-  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-};
 
 describe('auth button tones', () => {
   const tones: AuthContinueButtonTone[] = ['primary', 'surface', 'ghost', 'outline'];
@@ -18,8 +13,8 @@ describe('auth button tones', () => {
     const colors = resolveAuthContinueButtonTone(tone, theme);
     const fill = colors.background === 'transparent' ? screen : colors.background;
     // The label against its own fill (AA text), and a filled button against the screen (AA shapes).
-    expect(contrast(colors.text, fill)).toBeGreaterThanOrEqual(4.5);
-    if (tone === 'primary') expect(contrast(fill, screen)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(colors.text, fill)).toBeGreaterThanOrEqual(4.5);
+    if (tone === 'primary') expect(contrastRatio(fill, screen)).toBeGreaterThanOrEqual(3);
   });
 
   it('fills the primary button with the same colour as every other primary button', () => {

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { getOnboardingState } from '@/profile/onboarding';
 import { getAppTheme } from '@/ui/theme/appTheme';
-import { relativeLuminance } from '@/ui/theme/colorMath';
+import { contrastRatio } from '@/ui/theme/contrastRatio';
 import {
   resetAppThemePreferenceForTesting,
   setAppThemePreference,
@@ -113,10 +113,7 @@ describe('the form error', () => {
     await submit();
     const error = await screen.findByTestId('auth-email-form-error');
     const ink = StyleSheet.flatten(error.props.style).color as string;
-    const [hi, lo] = [ink, getAppTheme(scheme).colors.background]
-      .map(relativeLuminance)
-      .sort((x, y) => y - x);
-    expect((hi + 0.05) / (lo + 0.05)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(ink, getAppTheme(scheme).colors.background)).toBeGreaterThanOrEqual(4.5);
   });
 });
 
@@ -138,10 +135,7 @@ describe('the busy button', () => {
       await submit();
       const spinner = screen.getByLabelText('Memuat');
       const fillColor = resolveAuthContinueButtonTone('primary', getAppTheme(scheme)).background;
-      const [hi, lo] = [spinner.props.color as string, fillColor]
-        .map(relativeLuminance)
-        .sort((x, y) => y - x);
-      expect((hi + 0.05) / (lo + 0.05)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(spinner.props.color as string, fillColor)).toBeGreaterThanOrEqual(3);
       await act(async () => finish(Object.assign(new Error('x'), { code: 'auth/internal-error' })));
     },
   );

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { lazySchema } from '@/core/config/lazySchema';
+import { isPlainObject } from '@/core/values/plainObject';
 
 /* The first answers of an article's checkpoints and the rules that gate its completion. */
 
@@ -21,12 +22,6 @@ export interface ArticleCheckpointAnswer {
   firstAttemptCorrect: boolean;
   attempt: number;
   isReplay?: boolean;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 export function parseArticleCheckpointProgress(value: unknown): ArticleCheckpointProgress {

@@ -4,6 +4,7 @@ import { recordHandledError } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
 import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
 import { lazySchema } from '@/core/config/lazySchema';
+import { isRecord } from '@/core/values';
 
 /* The catalogue as the app holds it: checked subjects, curricula, module trees and contents. */
 
@@ -330,10 +331,6 @@ export function validateCourseNavigationPayload(answer: unknown): void {
 }
 
 // ---------- module tree ----------
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function firstPresent(record: Record<string, unknown>, names: string[]): unknown {
   for (const name of names) {

@@ -16,6 +16,7 @@ import { LearningOutboxBootstrap } from './LearningOutboxBootstrap';
 import { getLessonQuizDraftKeyPrefix, learningProgressOutboxKeyList } from './learningOutboxKeys';
 import { cancelLearningSync, flushLearningQueue } from './learningSync';
 import { lessonKeys } from './lessonKeys';
+import { progressMigrationMarkerKey } from './localProgress';
 
 const VOLATILE_LESSON_KINDS = new Set([
   'progress',
@@ -46,11 +47,7 @@ function userLearningPrefixes(uid: string): string[] {
 }
 
 function learningExactKeys(uid: string): string[] {
-  return [
-    `learner:profile:${uid}`,
-    `recommendations:${uid}`,
-    `learning:progress-migration:v2:${uid}`,
-  ];
+  return [`learner:profile:${uid}`, `recommendations:${uid}`, progressMigrationMarkerKey(uid)];
 }
 
 function isUserLearningKey(key: string, uid: string): boolean {

@@ -5,6 +5,7 @@ import { kvstore, learningCacheStore, legacyDefaultStore, trimMMKVStore } from '
 import type { KeyValue, KeyValueStore } from '@/core/storage';
 import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
+import { isRecord } from '@/core/values';
 
 /* The stamped envelope every lesson cache family is kept in, and the one-time store migration. */
 
@@ -113,10 +114,6 @@ function invalidateLessonContentLookupMemo(): void {
 }
 
 // ---------- envelopes ----------
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function dropEntry(key: string): void {
   learningCacheStore.remove(key);

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { createApiError } from '@/core/api';
 import { requestWithAuth } from '@/identity/session';
 import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
+import { isRecord } from '@/core/values';
 
 import { reportLessonSchemaValidationFailure } from './catalogRecords';
 import {
@@ -19,10 +20,6 @@ import { lazySchema } from '@/core/config/lazySchema';
 
 function trimmed(value: string | null | undefined): string {
   return typeof value === 'string' ? value.trim() : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const transcriptSegmentSchema = lazySchema(() =>

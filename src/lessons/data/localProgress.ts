@@ -143,7 +143,8 @@ function store(
   trimMMKVStore(learningCacheStore);
 }
 
-function markerKey(uid: string): string {
+/** The record saying which of the learner's older progress copies have been carried over. */
+export function progressMigrationMarkerKey(uid: string): string {
   return `learning:progress-migration:v2:${uid}`;
 }
 
@@ -183,7 +184,7 @@ function isLocalMigrationDone(marker: string | undefined): { done: boolean; cano
 /** One pass per learner and device over the older stores; later calls stop at the marker. */
 export function migrateLegacyLearningProgressForUser(uid: string): void {
   if (!uid) return;
-  const key = markerKey(uid);
+  const key = progressMigrationMarkerKey(uid);
   const marker = isLocalMigrationDone(learningCacheStore.getString(key));
   if (marker.done) return;
   const own = [`${PREFIX.video}v2:${uid}:`, `${PREFIX.article}v2:${uid}:`];

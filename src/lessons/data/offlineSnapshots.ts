@@ -5,6 +5,7 @@ import { learningCacheStore, trimMMKVStore } from '@/core/storage';
 import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
 import { normalizeContentIdParam } from '@/lessons/ids';
+import { isRecord } from '@/core/values';
 
 import type { LessonContentItem } from './catalogRecords';
 import {
@@ -121,10 +122,6 @@ export function getOfflineMetaStorageKey(entry: OfflineContentMeta): string {
 
 function sameContent(entry: OfflineContentMeta, id: string): boolean {
   return normalizeContentIdParam(entry.contentId) === id;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function indexEntries(data: unknown, retention: OfflineRetention): OfflineContentMeta[] {

@@ -4,7 +4,8 @@ import { memoryFirebaseAuth, signInTestUser } from '@/identity/testing';
 import { putStandInDocument, readStandInDocument, standInControl } from '@/platform/testing';
 
 import { learningProgressOutboxKeys } from './learningOutboxKeys';
-import { getLessonProgressMap, progressMigrationMarkerKey } from './progressMap';
+import { progressMigrationMarkerKey } from './localProgress';
+import { getLessonProgressMap } from './progressMap';
 
 afterEach(() => standInControl('/reset', {}));
 

@@ -1,5 +1,4 @@
 import { learningCacheStore } from '@/core/storage';
-import { getAbortError } from '@/core/api';
 import { withAbortSignal } from '@/core/api/withAbortSignal';
 import { parseStoredRecord } from '@/core/values/storedRecord';
 import { runQueuedFirestoreTransaction } from '@/gamification';
@@ -7,9 +6,12 @@ import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
 import { collectionPath, docPath, getFirestore, serverTimestamp } from '@/platform/firestore';
 import { logWarning } from '@/core/telemetry/logger';
+import { isRecord } from '@/core/values';
 
 import { parseArticleCheckpointProgress } from './articleCheckpoints';
+import { rethrowAbort } from './courseRead';
 import { findCachedLessonContentMeta } from './learningCache';
+import { progressMigrationMarkerKey } from './localProgress';
 import { mergeLessonProgressWithOverlay } from './progressOverlay';
 import {
   createCachedContentMetaResolver,
@@ -24,14 +26,6 @@ import {
 
 interface ReadOptions {
   signal?: AbortSignal;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function progressMigrationMarkerKey(uid: string): string {
-  return `learning:progress-migration:v2:${uid}`;
 }
 
 function readMarker(uid: string): Record<string, unknown> | null {
@@ -219,11 +213,6 @@ function startCarryOver(uid: string, legacyOnly: LessonProgressMap): void {
   });
 }
 
-function rethrowAbortError(error: unknown): void {
-  const abort = getAbortError(error);
-  if (abort) throw abort;
-}
-
 export async function getLessonProgressMap(
   uid: string,
   options: ReadOptions = {},
@@ -235,7 +224,7 @@ export async function getLessonProgressMap(
     try {
       legacy = await getLegacyLessonProgressMap(uid, options);
     } catch (error) {
-      rethrowAbortError(error);
+      rethrowAbort(error);
       const code = isRecord(error) && typeof error.code === 'string' ? error.code : '';
       const message = error instanceof Error ? error.message : String(error);
       if (!`${code} ${message}`.toLowerCase().includes('permission-denied')) throw error;

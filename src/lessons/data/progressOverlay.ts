@@ -5,6 +5,7 @@ import {
   normalizeModuleIdParam,
 } from '@/lessons/ids';
 import { Timestamp } from '@/platform/firestore';
+import { isRecord } from '@/core/values';
 
 import {
   mergeArticleCheckpointProgress,
@@ -56,10 +57,6 @@ interface LearningProgressOverlayEntry {
 }
 
 export type LearningProgressOverlay = Record<string, LearningProgressOverlayEntry>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function num(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;

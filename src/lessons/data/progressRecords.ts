@@ -1,5 +1,6 @@
 import { Timestamp } from '@/platform/firestore';
 import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
+import { isRecord } from '@/core/values';
 
 import {
   parseArticleCheckpointProgress,
@@ -90,10 +91,6 @@ export type ContentMetaResolver = (
   moduleId: string,
   contentId: string,
 ) => { moduleId: string; subjectSlug: string | null };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // ---------- time helpers ----------
 

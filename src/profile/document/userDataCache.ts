@@ -1,14 +1,11 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { getQueryClient } from '@/core/query';
+import { isRecord } from '@/core/values';
 
 import { USER_DATA_QUERY_KEY } from './userProfile';
 
 const clientOf = (queryClient?: QueryClient | null) => queryClient ?? getQueryClient();
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function invalidateUserDataCache({
   userId,
