@@ -156,6 +156,20 @@ describe('leaving and abandoning', () => {
     expect(getRememberedActiveDrillRoute()).toBeNull();
   });
 
+  it('goes back from a review opened on the summary to the summary, and only then leaves', async () => {
+    const back = jest.spyOn(appRouter, 'back').mockImplementation(() => undefined);
+    jest.spyOn(appRouter, 'canGoBack').mockReturnValue(true);
+    await openSeededDrillSession(10, { questionSet: 'showcase', finished: true });
+    await screen.findByTestId('drill-summary-content');
+    fireEvent.press(screen.getByRole('button', { name: /^Tinjau sekarang: 5 jawaban salah/ }));
+    expect(await screen.findByText('Soal 2 dari 10')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Kembali'));
+    expect(await screen.findByTestId('drill-summary-content')).toBeTruthy();
+    expect(back).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Kembali'));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
   it('asks before abandoning, and keeps the session when the abandon fails', async () => {
     const { sessionId } = await openSeededDrillSession(2, { purpose: 'placement' });
     await screen.findByText('Soal 1 dari 2');
@@ -175,6 +189,10 @@ describe('leaving and abandoning', () => {
       { timeout: 15_000 },
     );
     expect(screen.getByText('Soal 1 dari 2')).toBeTruthy();
+    // The failed abandon is over: the learner may try again.
+    act(() => systemAlertTestControls.press('OK'));
+    fireEvent.press(screen.getByRole('button', { name: 'Akhiri' }));
+    expect(systemAlertTestControls.current()?.title).toBe('Akhiri sesi penilaian?');
     // The abandon is retried before it gives up; under a loaded machine that outlasts the default.
   }, 40_000);
 

@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { formatDrillConceptName } from '@/drill/conceptNames';
-import type { DrillMasteryDelta } from '@/drill/engine';
 import { KelvoraViewLayout } from '@/ui';
 
 import { KonsepDikuasaiOverlay } from './KonsepDikuasaiOverlay';
@@ -16,36 +15,14 @@ import { DrillSessionStatusLines } from './screen/DrillSessionStatusLines';
 import { useDrillSessionController } from './screen/useDrillSessionController';
 import { DrillHeader, QuestionGrid } from './sessionViews';
 
-const MASTERED_BAND = 'dikuasai';
-
-/**
- * The first concept of an answer's mastery changes that has just reached the top band and has not
- * been celebrated yet in this session; null when there is none.
- */
-export function findNewlyMasteredConcept(
-  mastery: readonly DrillMasteryDelta[] | null | undefined,
-  celebrated: ReadonlySet<string>,
-): string | null {
-  for (const delta of mastery ?? []) {
-    const slug = typeof delta.conceptSlug === 'string' ? delta.conceptSlug.trim() : '';
-    if (!slug || celebrated.has(slug)) continue;
-    if (delta.masteryBandAfter === MASTERED_BAND && delta.masteryBandBefore !== MASTERED_BAND)
-      return slug;
-  }
-  return null;
-}
-
 /** The drill session: one question at a time, its check and feedback, moves, finish and summary. */
 export function DrillSessionScreen() {
   const scrollRef = useRef<ScrollView>(null);
   const model = useDrillSessionController(scrollRef);
-  const { view, session, question, navigation, sheets } = model;
+  const { view, session, question, navigation, sheets, celebration } = model;
   const { colors } = view;
   const { sessionId, isSessionActive, totalQuestions, answeredCount } = session;
   const { questionData, position } = question;
-  const masteredConcept = useMasteredConceptCelebration(
-    session.isCompetitiveSession ? null : question.feedback.mastery,
-  );
 
   const showProgress = totalQuestions > 0 && !view.showSummary;
   return wrapDrillPerfProfiler(
@@ -101,7 +78,7 @@ export function DrillSessionScreen() {
       <DrillSessionBottom {...model} />
       <QuestionGrid
         visible={navigation.gridVisible}
-        onClose={() => navigation.setGridVisible(false)}
+        onClose={navigation.closeGrid}
         currentPosition={position ?? 1}
         items={navigation.gridItems}
         onNavigate={(target) =>
@@ -112,38 +89,25 @@ export function DrillSessionScreen() {
         }
         reviewMode={session.flow.reviewMode}
         allowReviewFilters={navigation.reviewNavigation.canUseReviewFilters}
-        onChangeReviewMode={(mode) => session.dispatch({ type: 'reviewModeSet', mode })}
+        onChangeReviewMode={navigation.chooseReviewMode}
         colors={colors}
       />
       <DrillQuestionReportSheet
         isOpen={sheets.report !== null}
-        onClose={() => sheets.setReport(null)}
+        onClose={sheets.closeReport}
         title={sheets.report?.title}
         initialReason={sheets.report?.initialReason}
         contextLabel={sheets.report?.context.contextLabel ?? ''}
         context={sheets.report?.context ?? null}
       />
       <KonsepDikuasaiOverlay
-        visible={masteredConcept.slug !== null}
-        conceptName={formatDrillConceptName(null, masteredConcept.slug)}
+        visible={celebration.masteredConcept !== null}
+        conceptName={formatDrillConceptName(null, celebration.masteredConcept)}
         bands={['Dikuasai']}
-        onClose={masteredConcept.dismiss}
+        onClose={celebration.dismiss}
       />
     </KelvoraViewLayout>,
   );
-}
-
-/** A concept reaching the top band is celebrated once per session; league sessions pass none. */
-function useMasteredConceptCelebration(mastery: readonly DrillMasteryDelta[] | null | undefined) {
-  const celebratedRef = useRef(new Set<string>());
-  const [slug, setSlug] = useState<string | null>(null);
-  useEffect(() => {
-    const next = findNewlyMasteredConcept(mastery, celebratedRef.current);
-    if (!next) return;
-    celebratedRef.current.add(next);
-    setSlug(next);
-  }, [mastery]);
-  return { slug, dismiss: () => setSlug(null) };
 }
 
 const styles = StyleSheet.create({

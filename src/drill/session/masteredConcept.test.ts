@@ -1,6 +1,6 @@
 import type { DrillMasteryDelta } from '@/drill/engine';
 
-import { findNewlyMasteredConcept } from './DrillSessionScreen';
+import { findNewlyMasteredConcept } from './masteredConcept';
 
 const delta = (
   conceptSlug: unknown,

@@ -88,10 +88,7 @@ function DrillSessionFeedbackBottom({ session, question, navigation }: DrillSess
           ? {
               label: 'Lanjutkan',
               accessibilityLabel: 'Lanjutkan tanpa mencoba lagi dan lihat jawaban',
-              onPress: () => {
-                question.declineRetry();
-                session.dispatch({ type: 'retryDeclined' });
-              },
+              onPress: question.declineRetry,
             }
           : null
       }
@@ -122,16 +119,14 @@ function DrillSessionReviewBottom({ view, session, navigation }: DrillSessionBot
     <DrillBottomNavigationBar
       primaryLabel={next !== null ? 'Soal berikutnya' : 'Kembali ke ringkasan'}
       primaryTone={next !== null ? 'neutral' : 'check'}
-      onPrimary={() =>
-        next !== null ? reviewMoveTo(next) : session.dispatch({ type: 'summaryShown', shown: true })
-      }
+      onPrimary={() => (next !== null ? reviewMoveTo(next) : navigation.backToSummary())}
       onPrevious={() => {
         const previous = reviewNavigation.previousNavigationPosition;
         if (previous !== null) reviewMoveTo(previous);
       }}
       previousDisabled={reviewNavigation.previousNavigationPosition === null}
       hideNextButton
-      onOpenGrid={() => navigation.setGridVisible(true)}
+      onOpenGrid={navigation.openGrid}
       colors={view.colors}
     />
   );
@@ -168,7 +163,7 @@ function DrillSessionMoveBottom({ view, session, question, navigation }: DrillSe
       onNext={() => handleMovePosition((position ?? 0) + 1)}
       previousDisabled={navigationDisabled || (position ?? 1) <= 1}
       nextDisabled={navigationDisabled || (position ?? 0) >= navigation.maxNavigablePosition}
-      onOpenGrid={() => navigation.setGridVisible(true)}
+      onOpenGrid={navigation.openGrid}
       colors={view.colors}
     />
   );

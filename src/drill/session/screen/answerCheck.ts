@@ -1,5 +1,4 @@
 import type { QueryClient } from '@tanstack/react-query';
-import type { Dispatch } from 'react';
 
 import { logAppEvent } from '@/core/telemetry';
 import {
@@ -17,7 +16,7 @@ import {
 import { clearDrillAnswerDraft } from '../answerDraft';
 import type { DrillAnswerGamification } from '../rewardFeedback';
 import { DRILL_SKIP_FAILED_NOTICE, resolveDrillSkipTarget } from '../sessionScreenRules';
-import type { DrillSessionFlowAction } from './sessionFlow';
+import type { DrillSessionStore } from './sessionStore';
 
 type Check = 'first-attempt' | 'retry' | null;
 type AnswerRewardPolicy = Pick<
@@ -31,7 +30,7 @@ interface AnswerCheckContext {
   policy: AnswerRewardPolicy;
   isCompetitiveSession: boolean;
   neutralOutcome: boolean;
-  dispatch: Dispatch<DrillSessionFlowAction>;
+  send: DrillSessionStore['send'];
 }
 
 /**
@@ -61,11 +60,11 @@ export async function checkDrillAnswer(
   const total = input.totalQuestions;
   if (pipeline.isAnswerHeldOffline(key)) {
     // Kept on the device without a verdict: the learner goes on, the verdict follows the replay.
-    input.dispatch({ type: 'heldOffline', key, check, submitted, answeredPosition, total });
+    input.send({ type: 'heldOffline', key, check, submitted, answeredPosition, total });
     return true;
   }
   const isCorrect = pipeline.getConfirmedAttempts().get(key)?.isCorrect ?? null;
-  input.dispatch({
+  input.send({
     type: 'checked',
     check,
     submitted,
@@ -147,7 +146,7 @@ export function settleHeldDrillAnswer(
     ? (input.pipeline.getConfirmedAttempts().get(input.questionKey)?.isCorrect ??
       input.attemptIsCorrect)
     : input.attemptIsCorrect;
-  input.dispatch({
+  input.send({
     type: 'heldVerdictArrived',
     isCorrect,
     neutralOutcome: input.neutralOutcome,
@@ -173,15 +172,13 @@ export async function skipDrillSessionQuestion(input: {
   totalQuestions: number;
   elapsedMs: number;
   queryClient: QueryClient;
-  dispatch: Dispatch<DrillSessionFlowAction>;
-  moveTo: (position: number) => void;
+  store: Pick<DrillSessionStore, 'send' | 'moveTo'>;
   refetchQueue: () => void;
-  setPending: (pending: boolean) => void;
 }): Promise<void> {
-  const { sessionId, questionData } = input;
+  const { sessionId, questionData, store } = input;
   if (!sessionId || !questionData) return;
   const at = questionData.position;
-  input.setPending(true);
+  store.send({ type: 'skipStarted' });
   try {
     const result = await skipDrillQuestion(sessionId, {
       position: at,
@@ -190,8 +187,8 @@ export async function skipDrillSessionQuestion(input: {
     });
     clearDrillAnswerDraft(input.uid, sessionId);
     const next = resolveDrillSkipTarget(result.nextPosition, at, input.totalQuestions);
-    input.dispatch({ type: 'unlockedTo', position: next });
-    input.moveTo(next);
+    store.send({ type: 'unlockedTo', position: next });
+    store.moveTo(next);
     input.refetchQueue();
     void input.queryClient.invalidateQueries({ queryKey: drillKeys.question(sessionId, next) });
     void logAppEvent('drill_question_skipped', {
@@ -200,9 +197,9 @@ export async function skipDrillSessionQuestion(input: {
       question_id: questionData.question.questionId,
     });
   } catch (error) {
-    input.dispatch({ type: 'noticeSet', notice: DRILL_SKIP_FAILED_NOTICE });
+    store.send({ type: 'noticeSet', notice: DRILL_SKIP_FAILED_NOTICE });
     throw error;
   } finally {
-    input.setPending(false);
+    store.send({ type: 'skipSettled' });
   }
 }

@@ -1,9 +1,9 @@
-import { useEffect, type Dispatch } from 'react';
+import { useEffect } from 'react';
 
 import { DRILL_CURATED_QUEUE_MISMATCH_MESSAGE, extractDrillErrorCode } from '@/drill/engine';
 
 import { resolveDrillQuestionErrorReaction } from '../sessionScreenRules';
-import type { DrillSessionFlowAction } from './sessionFlow';
+import type { DrillSessionStore } from './sessionStore';
 
 /**
  * Reactions to question errors that the recovery card cannot settle by itself: a changed
@@ -13,24 +13,24 @@ export function useDrillQuestionErrorReaction(input: {
   error: unknown;
   sessionId: string | null;
   position: number | null;
-  handledKeys: { current: { questionChanged: Set<string>; positionLocked: Set<string> } };
+  /** The errors already reacted to, per session, and where the reactions go. */
+  store: Pick<DrillSessionStore, 'handledErrorKeys' | 'send'>;
   isSessionActive: boolean;
   isInstantFlow: boolean;
   localUnlockedPosition: number;
   maxNavigablePosition: number;
   firstAnsweredPosition: number | null;
   refetch: () => void;
-  dispatch: Dispatch<DrillSessionFlowAction>;
   timeOut: (notice: string) => void;
 }) {
-  const { error } = input;
+  const { error, store } = input;
   useEffect(() => {
     if (!error || input.position === null) return;
     const reaction = resolveDrillQuestionErrorReaction({
       code: extractDrillErrorCode(error),
       sessionId: input.sessionId,
       position: input.position,
-      handledKeys: input.handledKeys.current,
+      handledKeys: store.handledErrorKeys(),
       isSessionActive: input.isSessionActive,
       isInstantFlow: input.isInstantFlow,
       localUnlockedPosition: input.localUnlockedPosition,
@@ -39,10 +39,10 @@ export function useDrillQuestionErrorReaction(input: {
       curatedMismatchMessage: DRILL_CURATED_QUEUE_MISMATCH_MESSAGE,
     });
     if (reaction.refetch) input.refetch();
-    if (reaction.disableNavigation) input.dispatch({ type: 'navigationDisabled' });
-    if (reaction.notice) input.dispatch({ type: 'noticeSet', notice: reaction.notice });
+    if (reaction.disableNavigation) store.send({ type: 'navigationDisabled' });
+    if (reaction.notice) store.send({ type: 'noticeSet', notice: reaction.notice });
     if (reaction.moveTo !== null) {
-      input.dispatch({ type: 'movedByError', position: reaction.moveTo, notice: reaction.notice });
+      store.send({ type: 'movedByError', position: reaction.moveTo, notice: reaction.notice });
     }
     if (reaction.timedOut) input.timeOut(reaction.notice ?? '');
     // Each error object is reacted to once.

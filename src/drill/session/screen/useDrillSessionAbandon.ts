@@ -1,5 +1,4 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
 
 import type { ExamProgramSlug } from '@/catalog/registry';
 import { logAppEvent } from '@/core/telemetry';
@@ -17,6 +16,8 @@ import { systemAlert } from '@/platform/system-alert';
 import { clearDrillHintRevealSession } from '../drillHintRevealStore';
 import { clearDrillSessionPositionMark } from '../sessionPositionMark';
 import { drillAbandonDialogTitle, drillAbandonEvent } from '../sessionScreenRules';
+import { isDrillSessionAbandoning, type DrillSessionPhase } from './sessionPhase';
+import type { DrillSessionStore } from './sessionStore';
 
 /**
  * Ending a session without a score, after the learner confirms: the server abandons it, then
@@ -31,20 +32,19 @@ export function useDrillSessionAbandon(input: {
   sessionProgramSlug: ExamProgramSlug | null;
   retryRef: { sessionId: string; position: number; questionId: number } | null;
   queryClient: QueryClient;
+  store: DrillSessionStore;
+  /** The phase this render shows. */
+  phase: DrillSessionPhase;
   leave: (clearRoute: boolean) => void;
 }) {
-  const { sessionId } = input;
-  const runningRef = useRef(false);
-  const [pending, setPending] = useState(false);
+  const { sessionId, store } = input;
 
   const run = async (id: string) => {
-    runningRef.current = true;
-    setPending(true);
+    store.send({ type: 'abandonConfirmed' });
     try {
       await abandonDrillSession(id);
     } catch {
-      runningRef.current = false;
-      setPending(false);
+      store.send({ type: 'abandonSettled' });
       systemAlert.show({
         title: 'Sesi belum bisa diakhiri',
         message: DRILL_SESSION_END_ERROR_MESSAGE,
@@ -67,13 +67,13 @@ export function useDrillSessionAbandon(input: {
     setDrillActiveSessionCache(input.queryClient, null, input.sessionProgramSlug, id);
     clearRememberedActiveDrillRoute(id);
     clearDrillSessionPositionMark(input.uid, id);
-    runningRef.current = false;
-    setPending(false);
+    store.send({ type: 'abandonSettled' });
     input.leave(true);
   };
 
   const handleAbandon = () => {
-    if (!sessionId || runningRef.current) return;
+    // Read now, not from the render: a second tap before it must not start another abandon.
+    if (!sessionId || isDrillSessionAbandoning(store.getSnapshot().phase)) return;
     systemAlert.show({
       title: drillAbandonDialogTitle(input.isAssessment),
       message: 'Sesi akan diakhiri tanpa skor. Tindakan ini tidak bisa dibatalkan.',
@@ -85,12 +85,5 @@ export function useDrillSessionAbandon(input: {
     });
   };
 
-  return {
-    handleAbandon,
-    isAbandonPending: pending,
-    /** A new session starts with no abandon running. */
-    resetAbandon: () => {
-      runningRef.current = false;
-    },
-  };
+  return { handleAbandon, isAbandonPending: isDrillSessionAbandoning(input.phase) };
 }

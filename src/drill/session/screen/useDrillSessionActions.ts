@@ -15,76 +15,96 @@ import { checkDrillAnswer, skipDrillSessionQuestion } from './answerCheck';
 import type { DrillSessionCore } from './useDrillSessionCore';
 import type { DrillSessionLifecycle } from './useDrillSessionLifecycle';
 
+/**
+ * A move to another question: a tryout-flow answer is kept first (no move where it cannot be),
+ * the target stays within what may be opened, and the server learns a tryout-flow position.
+ */
+function moveDrillSessionTo(ctx: DrillSessionCore & DrillSessionLifecycle, target: number): void {
+  const { store, position, questionType, answering, maxNavigablePosition } = ctx;
+  const { positionSave, retryRef, data } = ctx;
+  const { questionData, isSessionActive, isTryoutFlow, totalQuestions } = data;
+  const { pipeline, latchState, currentAnswer, hasUnsavedDraftNow } = answering;
+  if (position === null) return;
+  if (isTryoutFlow && isSessionActive) {
+    if (
+      hasUnsavedDraftNow() &&
+      questionData &&
+      !pipeline.hasQueuedTryoutAutoSave(questionData.position)
+    ) {
+      // An answer that cannot be kept on the device must not be dropped by leaving it.
+      if (!pipeline.queueTryoutAutoSave(normalizeAnswerValue(questionType, currentAnswer))) {
+        store.showNotice((current) => current ?? DRILL_OUTBOX_STORE_FAILED_MESSAGE);
+        return;
+      }
+    }
+    void pipeline.flushTryoutAutoSaveQueue();
+  }
+  const limit = isSessionActive ? maxNavigablePosition : Math.max(1, totalQuestions);
+  const next = Math.min(Math.max(1, Math.floor(target)), limit);
+  if (next === position) return;
+  if (retryRef && shouldClearDrillRetryStateOnLeave(readDrillRetryState(retryRef))) {
+    clearDrillRetryState(retryRef);
+  }
+  if (isTryoutFlow && isSessionActive) positionSave.queuePositionSave(next);
+  latchState.clearPendingForwardAction();
+  triggerQuestionNavigationHaptic();
+  store.moveTo(next);
+}
+
+/**
+ * Checks the shown answer; a settled first attempt that was wrong goes into the error notebook.
+ * False when nothing was sent.
+ */
+async function checkShownAnswer(
+  ctx: DrillSessionCore & DrillSessionLifecycle,
+  check: 'first-attempt' | 'retry' | null,
+): Promise<boolean> {
+  const { uid, sessionId, store, sounds, questionKey, answering, notebook, data } = ctx;
+  const { questionData, totalQuestions, policy, isCompetitiveSession, disclosure } = data;
+  const { pipeline } = answering;
+  const checked = questionData;
+  const sent = await checkDrillAnswer({
+    check,
+    uid,
+    sessionId,
+    questionData,
+    questionKey,
+    totalQuestions,
+    submitted: answering.readSnapshot().currentAnswer as number | string,
+    pipeline,
+    policy,
+    isCompetitiveSession,
+    neutralOutcome: disclosure.neutralImmediateOutcome,
+    lastAnswerResponse: store.lastAnswerResponseRef,
+    send: store.send,
+    sounds,
+  });
+  const attempt = questionKey ? pipeline.getConfirmedAttempts().get(questionKey) : undefined;
+  // A retry's verdict is not the one that counts; the first attempt was captured already.
+  if (sent && checked && attempt && check !== 'retry') {
+    notebook.captureCheckedAnswer(
+      checked,
+      attempt.isCorrect ?? null,
+      attempt.selectedOption ?? null,
+      store.lastAnswerResponseRef.current,
+    );
+  }
+  return sent;
+}
+
 /** Moving between questions, checking an answer, skipping and the bottom bar's primary action. */
 export function useDrillSessionActions(ctx: DrillSessionCore & DrillSessionLifecycle) {
-  const { sessionId, queryClient, uid, setSessionNotice, moveTo, position, sounds, timer } = ctx;
-  const { questionKey, questionType, answering, notebook, flow, dispatch, setSkipPending } = ctx;
-  const { maxNavigablePosition, positionSave, retryRef, finish, data } = ctx;
+  const { sessionId, queryClient, uid, store, position, timer } = ctx;
+  const { questionType, answering, flow, finish, data } = ctx;
   const { queueQuery, questionQuery, questionData, isSessionActive, isTryoutFlow } = data;
-  const { isInstantFlow, totalQuestions, policy, isCompetitiveSession, disclosure } = data;
-  const { pipeline, latchState, currentAnswer, hasExistingAttempt, canSubmit } = answering;
-  const { hasUnsavedDraftNow, hasInstantAnsweredPrimaryAction } = answering;
+  const { isInstantFlow, totalQuestions, isCompetitiveSession } = data;
+  const { latchState, currentAnswer, hasExistingAttempt, canSubmit } = answering;
+  const { hasInstantAnsweredPrimaryAction } = answering;
   const { feedback, isRetryMode } = flow;
   const { finishPending } = finish;
-  const handleMovePosition = (target: number) => {
-    if (position === null) return;
-    if (isTryoutFlow && isSessionActive) {
-      if (
-        hasUnsavedDraftNow() &&
-        questionData &&
-        !pipeline.hasQueuedTryoutAutoSave(questionData.position)
-      ) {
-        // An answer that cannot be kept on the device must not be dropped by leaving it.
-        if (!pipeline.queueTryoutAutoSave(normalizeAnswerValue(questionType, currentAnswer))) {
-          setSessionNotice((current) => current ?? DRILL_OUTBOX_STORE_FAILED_MESSAGE);
-          return;
-        }
-      }
-      void pipeline.flushTryoutAutoSaveQueue();
-    }
-    const limit = isSessionActive ? maxNavigablePosition : Math.max(1, totalQuestions);
-    const next = Math.min(Math.max(1, Math.floor(target)), limit);
-    if (next === position) return;
-    if (retryRef && shouldClearDrillRetryStateOnLeave(readDrillRetryState(retryRef))) {
-      clearDrillRetryState(retryRef);
-    }
-    if (isTryoutFlow && isSessionActive) positionSave.queuePositionSave(next);
-    latchState.clearPendingForwardAction();
-    triggerQuestionNavigationHaptic();
-    moveTo(next);
-  };
-  const reviewMoveTo = (target: number) => dispatch({ type: 'reviewMoved', position: target });
 
-  const runCheck = async (_answer: number | string, check: 'first-attempt' | 'retry' | null) => {
-    const checked = questionData;
-    const sent = await checkDrillAnswer({
-      check,
-      uid,
-      sessionId,
-      questionData,
-      questionKey,
-      totalQuestions,
-      submitted: answering.readSnapshot().currentAnswer as number | string,
-      pipeline,
-      policy,
-      isCompetitiveSession,
-      neutralOutcome: disclosure.neutralImmediateOutcome,
-      lastAnswerResponse: answering.lastAnswerResponse,
-      dispatch,
-      sounds,
-    });
-    const attempt = questionKey ? pipeline.getConfirmedAttempts().get(questionKey) : undefined;
-    // A retry's verdict is not the one that counts; the first attempt was captured already.
-    if (sent && checked && attempt && check !== 'retry') {
-      notebook.captureCheckedAnswer(
-        checked,
-        attempt.isCorrect ?? null,
-        attempt.selectedOption ?? null,
-        answering.lastAnswerResponse.current,
-      );
-    }
-    return sent;
-  };
+  const handleMovePosition = (target: number) => moveDrillSessionTo(ctx, target);
+  const reviewMoveTo = (target: number) => store.send({ type: 'reviewMoved', position: target });
 
   const isLast = position !== null && position >= totalQuestions;
 
@@ -99,7 +119,7 @@ export function useDrillSessionActions(ctx: DrillSessionCore & DrillSessionLifec
         currentAnswer,
         hasRetryPreviewSeed: questionData?.retryPreviewSeed !== null,
       }),
-      submitAnswer: runCheck,
+      submitAnswer: (_answer, check) => checkShownAnswer(ctx, check),
       skipQuestion: () =>
         skipDrillSessionQuestion({
           uid,
@@ -108,10 +128,8 @@ export function useDrillSessionActions(ctx: DrillSessionCore & DrillSessionLifec
           totalQuestions,
           elapsedMs: timer.getCurrentQuestionElapsedMs(),
           queryClient,
-          dispatch,
-          moveTo,
+          store,
           refetchQueue: () => void queueQuery.refetch(),
-          setPending: setSkipPending,
         }),
       advance: () => handleMovePosition((position ?? 0) + 1),
       handleFinish: () => finish.handleFinish(),
@@ -193,7 +211,7 @@ export function useDrillSessionActions(ctx: DrillSessionCore & DrillSessionLifec
       return;
     }
     triggerQuestionNavigationHaptic();
-    setSessionNotice(null);
+    store.showNotice(null);
     void runSkip();
   };
 

@@ -1,12 +1,12 @@
 import { render } from '@testing-library/react-native';
-import { useLayoutEffect, useReducer, useState } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import type { DrillQuestionPayload } from '@/drill/engine';
 import { signInDrillLearnerBeforeEach } from '@/drill/engine/testing';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { getPendingDrillSessionOutboxEntries } from '../../engine/outbox/drillAnswerOutbox';
-import { INITIAL_DRILL_SESSION_FLOW, drillSessionFlowReducer } from './sessionFlow';
+import { createDrillSessionStore } from './sessionStore';
 import { useDrillSessionAnswering } from './useDrillSessionAnswering';
 
 let uid: string;
@@ -33,7 +33,8 @@ type Inputs = Parameters<typeof useDrillSessionAnswering>[0];
 const rendered = new Map<'answering', Answering>();
 
 function Question({ position }: { position: number }) {
-  const [flow, dispatch] = useReducer(drillSessionFlowReducer, INITIAL_DRILL_SESSION_FLOW);
+  const [store] = useState(createDrillSessionStore);
+  const { flow } = useSyncExternalStore(store.subscribe, store.getSnapshot);
   const [queryClient] = useState(createTestQueryClient);
   const answering = useDrillSessionAnswering({
     uid,
@@ -46,14 +47,11 @@ function Question({ position }: { position: number }) {
       questionQuery: { refetch: () => undefined },
       competitivePlacementPhase: null,
     } as unknown as Inputs['data'],
+    store,
     flow,
-    dispatch,
-    setSessionNotice: () => undefined,
     queryClient,
     questionKey: `${SESSION}:${position}:${500 + position}`,
     timer: { getCurrentQuestionElapsedMs: () => 0 } as Inputs['timer'],
-    sessionMasteryDeltasRef: { current: new Map() },
-    isSwipeHoldingAnswers: () => false,
   });
   rendered.set('answering', answering);
   return null;

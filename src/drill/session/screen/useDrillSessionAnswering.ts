@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { useLayoutEffect, useRef, useState, type Dispatch } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { useDrillAnswerInteractionCapture } from '@/drill/capture';
 import {
@@ -9,14 +9,13 @@ import {
   submitDrillAnswer,
   useDrillAnswerActionLatchState,
   useDrillSubmitPipeline,
-  type DrillAnswerResult,
-  type DrillSessionMasteryDelta,
   type DrillSubmitSnapshot,
 } from '@/drill/engine';
 
 import { writeDrillAnswerDraft } from '../answerDraft';
 import type { useDrillQuestionTimer } from '../useDrillQuestionTimer';
-import { countStatements, type DrillSessionFlow, type DrillSessionFlowAction } from './sessionFlow';
+import { countStatements, type DrillSessionFlow } from './sessionFlow';
+import type { DrillSessionStore } from './sessionStore';
 import { resolveDrillShownAnswer } from './shownAnswer';
 import type { useDrillSessionData } from './useDrillSessionData';
 
@@ -39,22 +38,18 @@ export function useDrillSessionAnswering(input: {
   uid: string | null;
   sessionId: string | null;
   data: ReturnType<typeof useDrillSessionData>;
+  store: DrillSessionStore;
+  /** The flow this render shows. */
   flow: DrillSessionFlow;
-  dispatch: Dispatch<DrillSessionFlowAction>;
-  setSessionNotice: (notice: string | null | ((current: string | null) => string | null)) => void;
   queryClient: QueryClient;
   questionKey: string | null;
   timer: ReturnType<typeof useDrillQuestionTimer>;
-  sessionMasteryDeltasRef: { current: Map<string, DrillSessionMasteryDelta> };
-  /** A touch right after a drag belongs to the swipe, not to the answer. */
-  isSwipeHoldingAnswers: () => boolean;
 }) {
-  const { uid, sessionId, data, flow, dispatch, questionKey } = input;
+  const { uid, sessionId, data, store, flow, questionKey } = input;
   const { questionData, isTryoutFlow, isSessionActive, isInstantFlow } = data;
   const { isRetryMode, feedback } = flow;
   const questionType = questionData?.question.question_type ?? null;
-  const lastAnswerResponse = useRef<DrillAnswerResult | null>(null);
-  const activeQuestionKeyRef = useRef<string | null>(null);
+  const { activeQuestionKeyRef, lastAnswerResponseRef } = store;
   // Taken with the commit, as the snapshot below: a pick made as soon as a question shows is its own.
   useLayoutEffect(() => {
     activeQuestionKeyRef.current = questionKey;
@@ -66,7 +61,7 @@ export function useDrillSessionAnswering(input: {
     expectedUid: string | null,
   ) => {
     const response = await submitDrillAnswer(id, payload, { expectedUid });
-    lastAnswerResponse.current = response;
+    lastAnswerResponseRef.current = response;
     return response;
   };
 
@@ -78,14 +73,14 @@ export function useDrillSessionAnswering(input: {
   const pipeline = useDrillSubmitPipeline({
     userId: uid,
     getSnapshot: readSnapshot,
-    setDraftState: (draft) => dispatch({ type: 'draftSet', draft }),
-    setSessionNotice: input.setSessionNotice,
+    setDraftState: (draft) => store.send({ type: 'draftSet', draft }),
+    setSessionNotice: store.showNotice,
     queryClient: input.queryClient,
     activeQuestionKeyRef,
     refetchQuestionData: () => void data.questionQuery.refetch(),
     timer: input.timer,
     submitAnswer,
-    sessionMasteryDeltasRef: input.sessionMasteryDeltasRef,
+    sessionMasteryDeltasRef: store.masteryDeltasRef,
     competitivePlacementPhase: data.competitivePlacementPhase,
   });
   const confirmed = questionKey ? pipeline.getConfirmedAttempts().get(questionKey) : undefined;
@@ -143,10 +138,10 @@ export function useDrillSessionAnswering(input: {
 
   const changeAnswer = (value: number | string, noteAnswerChanged: () => void) => {
     if (!questionData || !questionKey) return;
-    if (input.isSwipeHoldingAnswers()) return;
+    if (store.isHoldingAnswers()) return;
     noteAnswerChanged();
     recordPick(value);
-    dispatch({
+    store.send({
       type: 'answerChanged',
       key: questionKey,
       value,
@@ -182,7 +177,6 @@ export function useDrillSessionAnswering(input: {
     pipeline,
     latchState,
     readSnapshot,
-    lastAnswerResponse,
     currentAnswer,
     hasExistingAttempt,
     hasUnsavedDraftNow,

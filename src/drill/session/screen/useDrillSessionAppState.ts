@@ -1,16 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { getRemainingTimeMs } from '@/drill/engine';
 import { appLifecycle } from '@/platform/app-state';
 import { syncServerTime } from '@/core/time';
 
 import { resolveDrillAppStateSteps } from '../sessionScreenRules';
+import type { DrillSessionStore } from './sessionStore';
 
 /**
  * Background and foreground: tryout-flow answers and position are saved before the app sleeps,
  * and a time attack that ran out while away finishes on its return.
  */
 export function useDrillSessionAppState(input: {
+  /** Keeps the app state last seen. */
+  store: Pick<DrillSessionStore, 'noteAppState'>;
   isSessionActive: boolean;
   isTryoutFlow: boolean;
   isTimeAttack: boolean;
@@ -22,20 +25,20 @@ export function useDrillSessionAppState(input: {
   refetchQueue: () => void;
   finishNow: () => void;
 }) {
-  const lastAppStateRef = useRef<string | null>(null);
+  const { store } = input;
   const [appStateHandler] = useState(() => new Map<'handle', (next: string) => void>());
   useEffect(() => {
     appStateHandler.set('handle', (next) => {
       const { position } = input;
+      const previous = store.noteAppState(next);
       const steps = resolveDrillAppStateSteps({
-        previous: lastAppStateRef.current,
+        previous,
         next,
         isSessionActive: input.isSessionActive,
         isTryoutFlow: input.isTryoutFlow,
         isTimeAttack: input.isTimeAttack,
         position,
       });
-      lastAppStateRef.current = next;
       for (const step of steps) {
         if (step === 'flush-autosave') void input.flushTryoutAutoSaveQueue();
         else if (step === 'queue-position-save' && position !== null) {
@@ -59,8 +62,8 @@ export function useDrillSessionAppState(input: {
   });
   const { flushQueuedPositionSave } = input;
   useEffect(() => {
-    lastAppStateRef.current = appLifecycle.getState();
+    store.noteAppState(appLifecycle.getState());
     void flushQueuedPositionSave();
     return appLifecycle.subscribe((next) => appStateHandler.get('handle')?.(next));
-  }, [appStateHandler, flushQueuedPositionSave]);
+  }, [appStateHandler, flushQueuedPositionSave, store]);
 }

@@ -2,6 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 
 import { APP_ROUTES } from '@/core/navigation/routes';
 
+import { createDrillSessionStore } from './sessionStore';
 import { useDrillSessionBackGuard } from './useDrillSessionBackGuard';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -24,8 +25,7 @@ function guard(intake?: { isIntakeSession: boolean; isResolving: boolean }) {
       isSessionActive: false,
       showSummary: true,
       finish: { finishInFlightRef: { current: false }, isFinishPendingRef: { current: false } },
-      reviewFromSummaryRef: { current: false },
-      showSummaryPane: () => undefined,
+      store: createDrillSessionStore(),
     }),
   ).result.current;
 }

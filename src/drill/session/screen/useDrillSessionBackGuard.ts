@@ -8,6 +8,8 @@ import { resolveDrillSessionExit, type RouteSurface } from '@/core/navigation/su
 import { triggerSessionExitHaptic } from '@/drill/engine';
 import { clearRememberedActiveDrillRoute } from '@/drill/rememberedActiveDrillRoute';
 
+import type { DrillSessionStore } from './sessionStore';
+
 /**
  * Leaving the session: the header's back, the hardware back and the exits of the summary and
  * the recovery card. Nothing leaves while a finish is running; a review opened from the summary
@@ -25,16 +27,16 @@ export function useDrillSessionBackGuard(input: {
     finishInFlightRef: { current: boolean };
     isFinishPendingRef: { current: boolean };
   };
-  reviewFromSummaryRef: { current: boolean };
-  showSummaryPane: () => void;
+  /** Whether the review was opened from the summary; a leave forgets it. */
+  store: Pick<DrillSessionStore, 'isReviewFromSummary' | 'left' | 'send'>;
 }) {
-  const { sessionId, finish, reviewFromSummaryRef } = input;
+  const { sessionId, finish, store } = input;
   const finishing = () => finish.finishInFlightRef.current || finish.isFinishPendingRef.current;
 
   const leave = (clearRoute: boolean) => {
     // Until the intake's evidence is read the exit route is not decided.
     if (finishing() || input.intake?.isResolving) return;
-    reviewFromSummaryRef.current = false;
+    store.left();
     triggerSessionExitHaptic();
     if (clearRoute && sessionId) clearRememberedActiveDrillRoute(sessionId);
     if (input.intake?.isIntakeSession) {
@@ -54,8 +56,8 @@ export function useDrillSessionBackGuard(input: {
 
   const handleBack = () => {
     if (finishing()) return true;
-    if (!input.isSessionActive && reviewFromSummaryRef.current && !input.showSummary) {
-      input.showSummaryPane();
+    if (!input.isSessionActive && store.isReviewFromSummary() && !input.showSummary) {
+      store.send({ type: 'summaryShown', shown: true });
       return true;
     }
     leave(!input.isSessionActive);

@@ -1,6 +1,8 @@
-import type { RefObject } from 'react';
+import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 
+import type { DrillReviewMode } from './sessionFlow';
+import { createDrillSessionStore } from './sessionStore';
 import { useDrillSessionActions } from './useDrillSessionActions';
 import { useDrillSessionCore } from './useDrillSessionCore';
 import { useDrillSessionLifecycle } from './useDrillSessionLifecycle';
@@ -12,15 +14,16 @@ import { useDrillSessionSummaryLinks } from './useDrillSessionSummaryLinks';
  * moves, finish, leaving and the summary, for the screen to lay out.
  */
 export function useDrillSessionController(scrollRef: RefObject<ScrollView | null>) {
-  const core = useDrillSessionCore();
+  const [store] = useState(createDrillSessionStore);
+  const state = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const core = useDrillSessionCore(store, state);
   const lifecycle = useDrillSessionLifecycle(core);
   const actions = useDrillSessionActions({ ...core, ...lifecycle });
   const links = useDrillSessionSummaryLinks(core);
   const panes = useDrillSessionPanes({ ...core, ...lifecycle, ...actions, scrollRef });
   const model = { ...core, ...lifecycle, ...actions, ...links, ...panes };
   const { sessionId, theme, colors, uid, data, position, maxNavigablePosition } = model;
-  const { questionType, summary, sessionContinue, flow, dispatch, gridVisible } = model;
-  const { setGridVisible, report, setReport, skipPending, positionSave, exit, abandon } = model;
+  const { questionType, summary, sessionContinue, flow, positionSave, exit, abandon } = model;
   const { afterAnswerQuery, gridItems, answeredCount, handleMovePosition, reviewMoveTo } = model;
   const { changeAnswer, primaryState, feedbackPhase, handleFeedbackPrimaryActionPress } = model;
   const { handlePrimary, canSkip, handleSkipUnansweredQuestion, declineRetry } = model;
@@ -34,7 +37,10 @@ export function useDrillSessionController(scrollRef: RefObject<ScrollView | null
   const { isReviewLocked } = data;
   const { latchState, currentAnswer, canSubmit, hasInstantAnsweredPrimaryAction } = answering;
   const { feedback, isRetryMode, submittedOption, notice } = flow;
-  const { finishPending } = finish;
+
+  // A concept reaching the top band is celebrated once per screen; league sessions pass none.
+  const mastery = isCompetitiveSession ? null : feedback.mastery;
+  useEffect(() => store.send({ type: 'masteryShown', mastery }), [mastery, store]);
 
   return {
     /** What shows: the pane, its colours and the lines above it. */
@@ -63,7 +69,6 @@ export function useDrillSessionController(scrollRef: RefObject<ScrollView | null
       queue,
       policy,
       flow,
-      dispatch,
       mapelId,
       sessionProgramSlug,
       totalQuestions,
@@ -94,26 +99,33 @@ export function useDrillSessionController(scrollRef: RefObject<ScrollView | null
       feedback,
       feedbackPhase,
       afterAnswerQuery,
-      declineRetry,
+      /** The learner goes on without the retry and sees the answer. */
+      declineRetry: () => {
+        declineRetry();
+        store.send({ type: 'retryDeclined' });
+      },
       swipe,
       openQuestionReport,
     },
     /** Moving between questions: the bottom bar's actions and the grid. */
     navigation: {
       gridItems,
-      gridVisible,
-      setGridVisible,
+      gridVisible: state.gridVisible,
+      openGrid: () => store.send({ type: 'gridOpened' }),
+      closeGrid: () => store.send({ type: 'gridClosed' }),
       maxNavigablePosition,
       reviewNavigation,
       reviewMoveTo,
+      chooseReviewMode: (mode: DrillReviewMode) => store.send({ type: 'reviewModeSet', mode }),
+      backToSummary: () => store.send({ type: 'summaryShown', shown: true }),
       handleMovePosition,
       primaryState,
       handlePrimary,
       handleFeedbackPrimaryActionPress,
       canSkip,
-      skipPending,
+      skipPending: state.skipPending,
       handleSkipUnansweredQuestion,
-      finishPending,
+      finishPending: finish.finishPending,
     },
     /** The finished session's summary and where it leads. */
     summary: {
@@ -126,8 +138,16 @@ export function useDrillSessionController(scrollRef: RefObject<ScrollView | null
       startNextPractice,
       practiceConcepts,
     },
+    /** The concept just mastered, celebrated over the screen until dismissed. */
+    celebration: {
+      masteredConcept: state.masteredConcept,
+      dismiss: () => store.send({ type: 'masteredConceptDismissed' }),
+    },
     /** The question report sheet. */
-    sheets: { report, setReport },
+    sheets: {
+      report: state.report,
+      closeReport: () => store.send({ type: 'reportClosed' }),
+    },
   };
 }
 

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { startTransition, useCallback, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect } from 'react';
 
 import { normalizeExamProgramSlug } from '@/catalog/registry';
 import { firstRouteParam } from '@/core/navigation';
@@ -11,17 +11,16 @@ import {
   drillQuestionKey,
   getDrillMaxNavigablePosition,
   useDrillSummaryPresentationState,
-  type DrillSessionMasteryDelta,
 } from '@/drill/engine';
 import { useAuth } from '@/identity';
 import { useAppTheme } from '@/ui';
 
-import { drillSessionFlowReducer, INITIAL_DRILL_SESSION_FLOW } from './sessionFlow';
+import type { DrillSessionState, DrillSessionStore } from './sessionStore';
 import { useDrillSessionAnswering } from './useDrillSessionAnswering';
 import { useDrillSessionContinue } from './useDrillSessionContinue';
 import { useDrillSessionNotebook } from './useDrillSessionNotebook';
 import { useDrillSessionData } from './useDrillSessionData';
-import { parsePositiveIntRouteParam, type DrillQuestionReportOpening } from '../sessionScreenRules';
+import { parsePositiveIntRouteParam } from '../sessionScreenRules';
 import { useDrillSoundEffects } from '../useDrillSoundEffects';
 import {
   useAppStateRef,
@@ -29,16 +28,11 @@ import {
   useDrillQuestionTimerLifecycle,
 } from '../useDrillQuestionTimer';
 
-/** A touch right after a drag moved the question belongs to the swipe, not to the answer. */
-function isSwipeHoldingAnswers(until: { get(): number } | null): boolean {
-  return until !== null && Date.now() < until.get();
-}
-
 /**
  * The session's route, its reads and the state of the question on screen: what every other part
  * of the session builds on.
  */
-export function useDrillSessionCore() {
+export function useDrillSessionCore(store: DrillSessionStore, state: DrillSessionState) {
   const params = useLocalSearchParams<Record<string, string | string[]>>();
   const sessionId = firstRouteParam(params.sessionId) || null;
   const routePosition = parsePositiveIntRouteParam(params.position);
@@ -50,21 +44,7 @@ export function useDrillSessionCore() {
   const uid = useAuth().user?.uid ?? null;
   const network = useNetworkState();
 
-  const [flow, dispatch] = useReducer(drillSessionFlowReducer, INITIAL_DRILL_SESSION_FLOW);
-  const setSessionNotice = useCallback(
-    (next: string | null | ((current: string | null) => string | null)) =>
-      dispatch({ type: 'noticeSet', notice: next }),
-    [dispatch],
-  );
-  const moveTo = (position: number) => startTransition(() => dispatch({ type: 'moved', position }));
-  const [gridVisible, setGridVisible] = useState(false);
-  const [report, setReport] = useState<DrillQuestionReportOpening | null>(null);
-  const [skipPending, setSkipPending] = useState(false);
-
-  const autoSummaryShownRef = useRef(false);
-  const reviewFromSummaryRef = useRef(false);
-  const sessionMasteryDeltasRef = useRef(new Map<string, DrillSessionMasteryDelta>());
-
+  const { flow } = state;
   const data = useDrillSessionData({
     uid,
     sessionId,
@@ -76,9 +56,13 @@ export function useDrillSessionCore() {
   });
   const { queue, questionData, isSessionActive, isTryoutFlow, totalQuestions, policy } = data;
   const { isCompetitiveSession, sessionProgramSlug, mapelId } = data;
-  if (flow.position === null && data.initialPosition !== null) {
-    dispatch({ type: 'opened', position: data.initialPosition });
-  }
+  // The first position is kept before paint; until then the data falls back to it as well.
+  const { initialPosition } = data;
+  useLayoutEffect(() => {
+    if (flow.position === null && initialPosition !== null) {
+      store.send({ type: 'opened', position: initialPosition });
+    }
+  }, [flow.position, initialPosition, store]);
   const position = data.position;
 
   const maxNavigablePosition = getDrillMaxNavigablePosition({
@@ -101,20 +85,15 @@ export function useDrillSessionCore() {
       : null;
   const questionType = questionData?.question.question_type ?? null;
 
-  // The swipe is set up last, from everything the screen shows; its answer hold is read later.
-  const swipeHoldRef = useRef<{ get(): number } | null>(null);
   const answering = useDrillSessionAnswering({
     uid,
     sessionId,
     data,
+    store,
     flow,
-    dispatch,
-    setSessionNotice,
     queryClient,
     questionKey,
     timer,
-    sessionMasteryDeltasRef,
-    isSwipeHoldingAnswers: () => isSwipeHoldingAnswers(swipeHoldRef.current),
   });
   const notebook = useDrillSessionNotebook({ uid, sessionId, data, queryClient });
 
@@ -124,7 +103,7 @@ export function useDrillSessionCore() {
     getMasterySnapshot: () => ({
       allowsMasteryIngest: policy.allowsMasteryIngest && !isCompetitiveSession,
       hadReplayAnswer: false,
-      masteryDeltas: [...sessionMasteryDeltasRef.current.values()],
+      masteryDeltas: [...store.masteryDeltasRef.current.values()],
     }),
   });
 
@@ -149,11 +128,8 @@ export function useDrillSessionCore() {
     queryClient,
     uid,
     network,
-    setSessionNotice,
-    moveTo,
-    autoSummaryShownRef,
-    reviewFromSummaryRef,
-    sessionMasteryDeltasRef,
+    store,
+    state,
     data,
     position,
     maxNavigablePosition,
@@ -167,14 +143,6 @@ export function useDrillSessionCore() {
     summary,
     sessionContinue,
     flow,
-    dispatch,
-    gridVisible,
-    setGridVisible,
-    report,
-    setReport,
-    skipPending,
-    setSkipPending,
-    swipeHoldRef,
   };
 }
 

@@ -1,6 +1,4 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { useState, type Dispatch } from 'react';
-
 import {
   finishDrillSession,
   normalizeAnswerValue,
@@ -9,7 +7,8 @@ import {
   type useDrillSummaryPresentationState,
 } from '@/drill/engine';
 
-import type { DrillSessionFlowAction } from './sessionFlow';
+import { isDrillSessionFinishing, type DrillSessionPhase } from './sessionPhase';
+import type { DrillSessionStore } from './sessionStore';
 import type { useDrillSessionData } from './useDrillSessionData';
 
 /**
@@ -19,12 +18,12 @@ import type { useDrillSessionData } from './useDrillSessionData';
 export function useDrillSessionFinish(input: {
   data: ReturnType<typeof useDrillSessionData>;
   sessionId: string | null;
-  dispatch: Dispatch<DrillSessionFlowAction>;
-  setSessionNotice: (notice: string | null) => void;
+  store: DrillSessionStore;
+  /** The phase this render shows. */
+  phase: DrillSessionPhase;
   pipeline: ReturnType<typeof useDrillSubmitPipeline>;
   presentation: ReturnType<typeof useDrillSummaryPresentationState>;
   queryClient: QueryClient;
-  autoSummaryShownRef: { current: boolean };
   /** Read when the finish runs, not while rendering. */
   readAnswer: () => {
     hasUnsavedDraft: boolean;
@@ -32,18 +31,18 @@ export function useDrillSessionFinish(input: {
     unansweredCount: number;
   };
 }) {
-  const { data, sessionId, dispatch, pipeline, presentation } = input;
+  const { data, sessionId, store, pipeline, presentation } = input;
   const { session, isSessionActive, policy, isCompetitiveSession } = data;
-  const [finishPending, setFinishPending] = useState(false);
+  const finishPending = isDrillSessionFinishing(input.phase);
   const finish = useDrillFinishOrchestration({
     sessionId,
     isFinishPending: finishPending,
     finishSession: async () => {
-      setFinishPending(true);
+      store.send({ type: 'finishSent' });
       try {
         return await finishDrillSession(sessionId as string);
       } finally {
-        setFinishPending(false);
+        store.send({ type: 'finishSettled' });
       }
     },
     isTimeAttack: session?.timeMode === 'time_attack',
@@ -59,17 +58,18 @@ export function useDrillSessionFinish(input: {
         queueTryoutAutoSave: (value) =>
           pipeline.queueTryoutAutoSave(normalizeAnswerValue(questionType, value)),
         drainTryoutAutoSaveQueue: pipeline.drainTryoutAutoSaveQueue,
-        setSessionNotice: input.setSessionNotice,
+        setSessionNotice: store.showNotice,
         summaryPresentation: presentation,
         armDikuasaiCelebrationBeforeSummary: presentation.armDikuasaiCelebrationBeforeSummary,
         sessionProgramSlug: data.sessionProgramSlug,
         queryClient: input.queryClient,
-        setSummaryFallback: (summary) => dispatch({ type: 'summaryFallbackSet', summary }),
-        autoSummaryShownRef: input.autoSummaryShownRef,
-        setShowSummary: (shown) => dispatch({ type: 'summaryShown', shown }),
-        setReviewUnavailableMessage: (message) => dispatch({ type: 'reviewUnavailable', message }),
+        setSummaryFallback: (summary) => store.send({ type: 'summaryFallbackSet', summary }),
+        autoSummaryShownRef: store.autoSummaryShownRef,
+        setShowSummary: (shown) => store.send({ type: 'summaryShown', shown }),
+        setReviewUnavailableMessage: (message) =>
+          store.send({ type: 'reviewUnavailable', message }),
         feedback: {
-          setStatus: () => dispatch({ type: 'feedbackCleared' }),
+          setStatus: () => store.send({ type: 'feedbackCleared' }),
           setAfterAnswerContext: () => undefined,
           setMastery: () => undefined,
           setGamification: () => undefined,
@@ -77,9 +77,9 @@ export function useDrillSessionFinish(input: {
           setContextError: () => undefined,
         },
         retry: {
-          setState: () => dispatch({ type: 'retryClosed' }),
+          setState: () => store.send({ type: 'retryClosed' }),
           setReview: () => undefined,
-          setAttemptPreview: () => dispatch({ type: 'attemptPreviewCleared' }),
+          setAttemptPreview: () => store.send({ type: 'attemptPreviewCleared' }),
         },
         questionData: data.questionData,
         assessmentPolicy: policy,

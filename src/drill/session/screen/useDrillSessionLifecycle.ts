@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef } from 'react';
+import { startTransition, useEffect } from 'react';
 
 import { useDrillPositionSaveQueue } from '@/drill/engine';
 import { useIntakeSessionProvenance } from '@/planning/goals';
@@ -17,31 +17,25 @@ import type { DrillSessionCore } from './useDrillSessionCore';
  */
 export function useDrillSessionLifecycle(ctx: DrillSessionCore) {
   const { params, sessionId, routePosition, entrySurface, queryClient, uid } = ctx;
-  const { setSessionNotice, moveTo, autoSummaryShownRef, reviewFromSummaryRef } = ctx;
-  const { sessionMasteryDeltasRef, data, position, maxNavigablePosition } = ctx;
-  const { presentation, flow, dispatch, setGridVisible, setReport, answering, notebook } = ctx;
+  const { store, data, position, maxNavigablePosition } = ctx;
+  const { presentation, flow, answering, notebook } = ctx;
   const { queue, questionData, showSummary, isSessionActive, isTryoutFlow } = data;
   const { totalQuestions, policy, disclosure, sessionProgramSlug, mapelId } = data;
   const { pipeline, latchState, currentAnswer, hasUnsavedDraftNow } = answering;
   const { feedback, isRetryMode } = flow;
   const { resetCaptureState } = notebook;
   // The server learns where a tryout-flow learner is; a save it answers differently moves them.
-  const isSessionActiveRef = useRef(isSessionActive);
-  const isTryoutFlowRef = useRef(isTryoutFlow);
-  const transitionTimedOutSessionRef = useRef<((message: string) => void) | null>(null);
-  const refreshSessionLifecycleRef = useRef<(() => void) | null>(null);
   useEffect(() => {
-    isSessionActiveRef.current = isSessionActive;
-    isTryoutFlowRef.current = isTryoutFlow;
+    store.commitReads({ isSessionActive, isTryoutFlow });
   });
   const positionSave = useDrillPositionSaveQueue({
     userId: uid,
     sessionId,
-    isSessionActiveRef,
-    isTryoutFlowRef,
-    setPosition: moveTo,
-    transitionTimedOutSessionRef,
-    refreshSessionLifecycleRef,
+    isSessionActiveRef: store.isSessionActiveRef,
+    isTryoutFlowRef: store.isTryoutFlowRef,
+    setPosition: store.moveTo,
+    transitionTimedOutSessionRef: store.timeOutRef,
+    refreshSessionLifecycleRef: store.refreshLifecycleRef,
   });
 
   const retryRef =
@@ -52,12 +46,11 @@ export function useDrillSessionLifecycle(ctx: DrillSessionCore) {
   const finish = useDrillSessionFinish({
     data,
     sessionId,
-    dispatch,
-    setSessionNotice,
+    store,
+    phase: ctx.state.phase,
     pipeline,
     presentation,
     queryClient,
-    autoSummaryShownRef,
     readAnswer: () => ({ hasUnsavedDraft: hasUnsavedDraftNow(), currentAnswer, unansweredCount }),
   });
 
@@ -70,8 +63,7 @@ export function useDrillSessionLifecycle(ctx: DrillSessionCore) {
     isSessionActive,
     showSummary,
     finish,
-    reviewFromSummaryRef,
-    showSummaryPane: () => dispatch({ type: 'summaryShown', shown: true }),
+    store,
   });
   const abandon = useDrillSessionAbandon({
     uid,
@@ -82,40 +74,26 @@ export function useDrillSessionLifecycle(ctx: DrillSessionCore) {
     sessionProgramSlug,
     retryRef,
     queryClient,
+    store,
+    phase: ctx.state.phase,
     leave: exit.leave,
   });
 
-  const handledErrorKeys = useRef({
-    questionChanged: new Set<string>(),
-    positionLocked: new Set<string>(),
-  });
-
-  // A new session id starts from nothing.
-  const seenSession = useRef<string | null | undefined>(undefined);
+  // A new session id starts from nothing: the store's own state, then the engine's.
   useEffect(() => {
-    if (seenSession.current === sessionId) return;
-    const first = seenSession.current === undefined;
-    seenSession.current = sessionId;
+    const change = store.noteSession(sessionId);
+    if (change === 'same') return;
     latchState.clearPendingForwardAction();
-    autoSummaryShownRef.current = false;
-    reviewFromSummaryRef.current = false;
-    abandon.resetAbandon();
-    handledErrorKeys.current = { questionChanged: new Set(), positionLocked: new Set() };
-    sessionMasteryDeltasRef.current = new Map();
-    if (first) return;
+    if (change === 'first') return;
     resetCaptureState();
     pipeline.resetSubmitPipelineState();
     positionSave.resetPositionSaveQueue();
     presentation.resetPresentationRefsForSessionChange();
-    startTransition(() => {
-      dispatch({ type: 'sessionChanged' });
-      setGridVisible(false);
-      setReport(null);
-      presentation.resetPresentationStateForSessionChange();
-    });
+    finish.resetFinishState();
+    startTransition(() => presentation.resetPresentationStateForSessionChange());
     // The queue's functions never change; the record around them does on every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [latchState, pipeline, presentation, resetCaptureState, sessionId]);
+  }, [latchState, pipeline, presentation, resetCaptureState, sessionId, store]);
 
   useDrillSessionMarks({
     uid,
@@ -149,9 +127,6 @@ export function useDrillSessionLifecycle(ctx: DrillSessionCore) {
   const answeredCount = totalQuestions - unansweredCount;
 
   return {
-    handledErrorKeys,
-    transitionTimedOutSessionRef,
-    refreshSessionLifecycleRef,
     positionSave,
     retryRef,
     finish,

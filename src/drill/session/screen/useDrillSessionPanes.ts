@@ -1,15 +1,13 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import type { RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 
-import { drillKeys, extractDrillErrorCode, getDrillReviewNavigationState } from '@/drill/engine';
+import { extractDrillErrorCode, getDrillReviewNavigationState } from '@/drill/engine';
 import { useLiveReduceMotion } from '@/ui/motion';
 
 import { resolveDrillChoiceFeedback } from './sessionFlow';
-import { useDrillQuestionErrorReaction } from './useDrillQuestionErrorReaction';
 import { useDrillQuestionScroll } from './useDrillQuestionScroll';
 import { useDrillSessionAppState } from './useDrillSessionAppState';
 import { useDrillSessionSummaryModel } from './useDrillSessionSummaryModel';
-import { settleHeldDrillAnswer } from './answerCheck';
 import { openDrillQuestionReport } from './sessionLinks';
 import { isDrillSessionWaitingForNetwork } from '../sessionScreenRules';
 import { useDrillCountdown } from '../useDrillCountdown';
@@ -18,6 +16,7 @@ import type { DrillSessionActions } from './useDrillSessionActions';
 import type { DrillSessionCore } from './useDrillSessionCore';
 import type { DrillSessionLifecycle } from './useDrillSessionLifecycle';
 import { useDrillSessionQuestionSwipe } from './useDrillSessionQuestionSwipe';
+import { useDrillSessionServerReplies } from './useDrillSessionServerReplies';
 
 /**
  * Which pane shows and how it behaves: recovery, review, the feedback bar, the countdown, swipes
@@ -28,52 +27,16 @@ export function useDrillSessionPanes(
     DrillSessionLifecycle &
     DrillSessionActions & { scrollRef: RefObject<ScrollView | null> },
 ) {
-  const { sessionId, queryClient, uid, network, handledErrorKeys, data, position } = ctx;
-  const { maxNavigablePosition, questionKey, presentation, flow, dispatch, setReport } = ctx;
-  const { transitionTimedOutSessionRef, refreshSessionLifecycleRef } = ctx;
+  const { sessionId, queryClient, uid, network, store, data, position } = ctx;
+  const { questionKey, presentation, flow } = ctx;
   const { positionSave, finish, exit, gridItems, answering, scrollRef } = ctx;
   const { queueQuery, questionQuery, queue, questionData, session, showSummary } = data;
-  const { isSessionActive, isTryoutFlow, isInstantFlow, totalQuestions, policy } = data;
-  const { isCompetitiveSession, disclosure, isReviewLocked } = data;
-  const { pipeline, latchState } = answering;
+  const { isSessionActive, isTryoutFlow, isInstantFlow, totalQuestions } = data;
+  const { disclosure, isReviewLocked } = data;
+  const { pipeline } = answering;
   const { feedback, isRetryMode, submittedOption } = flow;
 
-  // A held answer's verdict arrives with the question once the outbox replay reached the server.
-  const heldAttempt = questionKey === flow.heldOfflineKey ? (questionData?.attempt ?? null) : null;
-  // Settling touches the shared caches, so it runs after the render that saw the verdict.
-  useEffect(() => {
-    if (!heldAttempt || !flow.heldOfflineKey || !sessionId || !questionData) return;
-    settleHeldDrillAnswer({
-      questionKey: flow.heldOfflineKey,
-      sessionId,
-      questionData,
-      attemptIsCorrect: heldAttempt.isCorrect ?? null,
-      pipeline,
-      policy,
-      isCompetitiveSession,
-      neutralOutcome: disclosure.neutralImmediateOutcome,
-      dispatch,
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once per arrived verdict
-  }, [heldAttempt, flow.heldOfflineKey]);
-
-  useDrillQuestionErrorReaction({
-    error: questionQuery.error,
-    sessionId,
-    position,
-    handledKeys: handledErrorKeys,
-    isSessionActive,
-    isInstantFlow,
-    localUnlockedPosition: flow.localUnlockedPosition,
-    maxNavigablePosition,
-    firstAnsweredPosition: gridItems.find((item) => item.state === 'answered')?.position ?? null,
-    refetch: () => {
-      void questionQuery.refetch();
-      void queueQuery.refetch();
-    },
-    dispatch,
-    timeOut: (notice) => transitionTimedOutSessionRef.current?.(notice),
-  });
+  const { refreshSessionLifecycle } = useDrillSessionServerReplies(ctx);
 
   const openQuestionReport = (surface: string, optionKey?: string) => {
     const opening = openDrillQuestionReport({
@@ -83,7 +46,7 @@ export function useDrillSessionPanes(
       subtestName: data.subtestName,
       optionKey,
     });
-    if (opening) setReport(opening);
+    if (opening) store.send({ type: 'reportOpened', report: opening });
   };
 
   const reviewNavigation = getDrillReviewNavigationState({
@@ -122,23 +85,6 @@ export function useDrillSessionPanes(
     Boolean(flow.reviewUnavailableMessage) ||
     (!questionData && !reviewContentGone && (waitingForNetwork || Boolean(loadError)));
 
-  const refreshSessionLifecycle = () => {
-    void queueQuery.refetch();
-    void questionQuery.refetch();
-  };
-
-  // The server closed the session (its time ran out): the question flow ends and the summary loads.
-  const transitionTimedOutSession = (message: string) => {
-    latchState.clearPendingForwardAction();
-    dispatch({ type: 'timedOut', notice: message });
-    if (sessionId) void queryClient.invalidateQueries({ queryKey: drillKeys.session(sessionId) });
-    void queueQuery.refetch();
-  };
-  useEffect(() => {
-    transitionTimedOutSessionRef.current = transitionTimedOutSession;
-    refreshSessionLifecycleRef.current = refreshSessionLifecycle;
-  });
-
   const showFeedbackBar =
     isInstantFlow && isSessionActive && feedback.status !== 'idle' && Boolean(questionData);
   const inReview = !isSessionActive && !showSummary;
@@ -148,6 +94,7 @@ export function useDrillSessionPanes(
   const reduceMotion = useLiveReduceMotion();
 
   useDrillSessionAppState({
+    store,
     isSessionActive,
     isTryoutFlow,
     isTimeAttack,
@@ -159,15 +106,6 @@ export function useDrillSessionPanes(
     refetchQueue: () => void queueQuery.refetch(),
     finishNow: () => void finish.doFinish(false),
   });
-
-  // A new session starts with a fresh finish.
-  const finishSeenSession = useRef(sessionId);
-  const resetFinishState = finish.resetFinishState;
-  useEffect(() => {
-    if (finishSeenSession.current === sessionId) return;
-    finishSeenSession.current = sessionId;
-    resetFinishState();
-  }, [resetFinishState, sessionId]);
 
   const remainingMs = useDrillCountdown(timeExpiresAt, isSessionActive && isTimeAttack);
 

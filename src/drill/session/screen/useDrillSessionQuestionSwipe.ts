@@ -24,8 +24,8 @@ export function useDrillSessionQuestionSwipe(
 ) {
   const { showRecovery, showSummaryPane, inReview, showFeedbackBar } = surface;
   const { reviewNavigation, reduceMotion } = surface;
-  const { data, flow, answering, finish, position, maxNavigablePosition, gridVisible } = ctx;
-  const { report, primaryState, reviewMoveTo, handleMovePosition, swipeHoldRef } = ctx;
+  const { data, flow, answering, finish, position, maxNavigablePosition, store, state } = ctx;
+  const { primaryState, reviewMoveTo, handleMovePosition } = ctx;
   const { questionData, isSessionActive, isTryoutFlow, isInstantFlow, totalQuestions } = data;
   const { latchState, hasInstantAnsweredPrimaryAction } = answering;
   const { isRetryMode } = flow;
@@ -38,8 +38,8 @@ export function useDrillSessionQuestionSwipe(
       swipeUsable: Boolean(questionData) && !showRecovery && !showSummaryPane,
       isRetryMode,
       isBusy:
-        gridVisible ||
-        report !== null ||
+        state.gridVisible ||
+        state.report !== null ||
         finishPending ||
         flow.navigationDisabled ||
         latchState.bottomAnswerActionPending !== null,
@@ -71,7 +71,7 @@ export function useDrillSessionQuestionSwipe(
     onMove: (target) => (inReview ? reviewMoveTo(target) : handleMovePosition(target)),
   });
   useEffect(() => {
-    swipeHoldRef.current = swipe.suppressAnswersUntil;
+    store.holdAnswersWith(swipe.suppressAnswersUntil);
   });
   return swipe;
 }

@@ -9,15 +9,15 @@ import type { DrillSessionCore } from './useDrillSessionCore';
  * session.
  */
 export function useDrillSessionSummaryLinks(ctx: DrillSessionCore) {
-  const { sessionId, entrySurface, autoSummaryShownRef, reviewFromSummaryRef } = ctx;
-  const { presentation, summary, sessionContinue, dispatch, data } = ctx;
+  const { sessionId, entrySurface, store } = ctx;
+  const { presentation, summary, sessionContinue, data } = ctx;
   const { queue, sessionProgramSlug, mapelId, isReviewLocked } = data;
   /** The summary's next practice, on the start screen; a one-tap start already running wins. */
   const startNextPractice = (
     practice: Parameters<typeof openDrillNextPracticeSetup>[0]['practice'],
   ) => {
     if (sessionContinue.isStarting) return;
-    reviewFromSummaryRef.current = false;
+    store.left();
     openDrillNextPracticeSetup({
       entrySurface,
       practice,
@@ -50,9 +50,7 @@ export function useDrillSessionSummaryLinks(ctx: DrillSessionCore) {
         : 1);
     if (!target) return;
     presentation.beginReviewPresentationTiming(mode, target);
-    autoSummaryShownRef.current = true;
-    reviewFromSummaryRef.current = true;
-    dispatch({ type: 'reviewEntered', mode, position: target });
+    store.enterReviewFromSummary(mode, target);
   };
 
   return {
