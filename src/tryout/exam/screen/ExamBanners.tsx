@@ -75,16 +75,17 @@ export function ExamBanners({
   exam: TryoutExamController;
   deviceCopyFailing: boolean;
 }) {
-  const { actions, connection } = exam;
+  const { actions, notices } = exam;
+  const { connection, timeSync } = exam.live;
   const colors = exam.theme.colors;
   const offline = !connection.isConnected;
   const connectionBanner = describeExamConnectionBanner(connection, deviceCopyFailing);
   return (
     <View style={styles.banners}>
-      {exam.otherDeviceNotice ? (
+      {notices.otherDeviceNotice ? (
         <Banner
           icon="phone-portrait-outline"
-          text={exam.otherDeviceNotice}
+          text={notices.otherDeviceNotice}
           tone="warning"
           colors={colors}
         />
@@ -109,43 +110,48 @@ export function ExamBanners({
           testID={offline ? 'exam-offline-banner' : 'exam-live-sync-refused-banner'}
         />
       ) : null}
-      {exam.errorBanner ? (
-        <Banner icon="alert-circle-outline" text={exam.errorBanner} tone="danger" colors={colors} />
+      {notices.errorBanner ? (
+        <Banner
+          icon="alert-circle-outline"
+          text={notices.errorBanner}
+          tone="danger"
+          colors={colors}
+        />
       ) : null}
-      {exam.restoredNotice ? (
+      {notices.restoredNotice ? (
         <Banner
           icon="phone-portrait-outline"
-          text={exam.restoredNotice}
+          text={notices.restoredNotice}
           tone="info"
           colors={colors}
-          onPress={exam.dismissRestoredNotice}
+          onPress={notices.dismissRestoredNotice}
           hint="Menutup pemberitahuan"
           testID="exam-restored-notice"
         />
       ) : null}
-      {exam.waiting ? (
+      {notices.waiting ? (
         <ExamTimeoutWaitingNotice
-          message={exam.statusMessage ?? ''}
+          message={notices.statusMessage ?? ''}
           colors={colors}
           onLeave={actions.leaveTimeoutWaiting}
         />
-      ) : exam.statusMessage ? (
+      ) : notices.statusMessage ? (
         <Banner
           icon="alert-circle-outline"
-          text={exam.statusMessage}
+          text={notices.statusMessage}
           tone="warning"
           colors={colors}
           testID="exam-status-banner"
         />
       ) : null}
-      {exam.driftWarning && exam.timeSync.isDriftExceeded ? (
-        <Banner icon="time-outline" text={exam.driftWarning} tone="warning" colors={colors} />
+      {notices.driftWarning && timeSync.isDriftExceeded ? (
+        <Banner icon="time-outline" text={notices.driftWarning} tone="warning" colors={colors} />
       ) : null}
-      {exam.pacingBadge ? (
+      {notices.pacingBadge ? (
         <Banner
           icon="timer-outline"
-          title={exam.pacingBadge.label}
-          text={exam.pacingBadge.description}
+          title={notices.pacingBadge.label}
+          text={notices.pacingBadge.description}
           tone="info"
           colors={colors}
           testID="exam-pacing-badge"

@@ -49,7 +49,7 @@ function ExamErrorScreen({ exam }: { exam: TryoutExamController }) {
   const view = describeExamLoadError({
     examStatus: exam.state.examStatus,
     error: exam.state.error,
-    queryError: exam.bootstrapQuery.error as { message?: unknown; type?: unknown } | null,
+    queryError: exam.load.bootstrapQuery.error as { message?: unknown; type?: unknown } | null,
   });
   return (
     <View style={[styles.centered, { backgroundColor: colors.background }]} testID="exam-error">
@@ -122,7 +122,7 @@ const ExamHeader = memo(function ExamHeader({
   onOpenSettings,
 }: {
   colors: Colors;
-  endTimestampMs: TryoutExamController['endTimestampMs'];
+  endTimestampMs: ExamScreenState['endTimestampMs'];
   onLeave: () => void;
   onTimeUp: () => void;
   onOpenSettings: () => void;
@@ -162,7 +162,7 @@ const ExamQuestionCard = memo(function ExamQuestionCard({
   colors,
   onToggleFlag,
 }: {
-  question: NonNullable<TryoutExamController['currentQuestion']>;
+  question: NonNullable<TryoutExamController['question']['current']>;
   number: number;
   flagged: boolean;
   ttsEnabled: boolean;
@@ -283,7 +283,7 @@ function ExamNavigatorPanel({
 
 const ExamSheetHost = memo(AccessibleExamSheet);
 
-type ExamSheetRefs = TryoutExamController['refs'];
+type ExamSheetRefs = TryoutExamController['sheets']['refs'];
 
 // Module constants, so each sheet keeps one detents array for the screen's life.
 const EXAM_SHEETS = {
@@ -338,40 +338,27 @@ function ExamSheets({
   ));
 }
 
-function ExamView({ exam }: { exam: TryoutExamController }) {
-  const { state, theme, actions, currentQuestion, totalQuestions, connection } = exam;
-  const { navigatorSheet, finishSheet, scrollRef } = exam.refs;
+/** The three sheets' contents, for `ExamSheets`. */
+function useExamSheetContents(
+  exam: TryoutExamController,
+  reading: ExamReading,
+  offline: boolean,
+): Record<ExamSheetName, ReactNode> {
+  const { state, theme, actions, reading: settings } = exam;
+  const { total: totalQuestions } = exam.question;
+  const { buffer } = exam.live;
+  const { navigatorSheet, finishSheet } = exam.sheets.refs;
+  const { isSubmitting } = exam.ending;
   const colors = theme.colors;
-  const insets = useSafeAreaInsets();
-  const locked = exam.isSubmitting || exam.isTerminalFlowActive || exam.inputLockedByServer;
-  const swipe = useSwipeNavigation({
-    onSwipeLeft: actions.handleNext,
-    onSwipeRight: actions.handlePrevious,
-    enabled: !locked && totalQuestions > 0,
-    hapticsEnabled: state.hapticsEnabled,
-  });
-  const flagged = state.flaggedQuestions.has(state.number);
-  const offline = !connection.isConnected;
-  const deviceCopyFailing = useExamMirrorWriteFailing(exam.buffer);
   const answeredTotal = Number(state.answers[0]) || 0;
   const flaggedCount = state.flaggedQuestions.size;
   const ttsAvailable = speech.isAvailable();
-  // One object while the text settings hold, so the memoised card and the closed sheet keep it.
-  const reading = useMemo<ExamReading>(
-    () => ({
-      fontSize: state.fontSize,
-      fontPreset: state.fontPreset,
-      lineSpacing: state.lineSpacing,
-      justifyText: state.justifyText,
-    }),
-    [state.fontPreset, state.fontSize, state.justifyText, state.lineSpacing],
-  );
   // Sheet contents are kept between renders so the closed sheets skip a redraw for an answer.
   const navigatorPanel = useMemo(
     () =>
-      exam.navigatorMounted ? (
+      exam.sheets.navigatorMounted ? (
         <ExamNavigatorPanel
-          buffer={exam.buffer}
+          buffer={buffer}
           total={totalQuestions}
           current={state.number}
           answers={state.answers}
@@ -379,7 +366,7 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
           onSelect={actions.handleNumberChange}
           onFinish={actions.handleNavigatorFinish}
           bottomSheetRef={navigatorSheet}
-          isSubmitting={exam.isSubmitting}
+          isSubmitting={isSubmitting}
           hapticsEnabled={state.hapticsEnabled}
           colors={colors}
           isOffline={offline}
@@ -388,10 +375,10 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
     [
       actions.handleNavigatorFinish,
       actions.handleNumberChange,
+      buffer,
       colors,
-      exam.buffer,
-      exam.isSubmitting,
-      exam.navigatorMounted,
+      exam.sheets.navigatorMounted,
+      isSubmitting,
       navigatorSheet,
       offline,
       state.answers,
@@ -409,7 +396,7 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
         totalQuestions={totalQuestions}
         answeredQuestions={answeredTotal}
         flaggedCount={flaggedCount}
-        isSubmitting={exam.isSubmitting}
+        isSubmitting={isSubmitting}
         colors={colors}
       />
     ),
@@ -417,8 +404,8 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
       actions.handleFinishExam,
       answeredTotal,
       colors,
-      exam.isSubmitting,
       finishSheet,
+      isSubmitting,
       flaggedCount,
       totalQuestions,
     ],
@@ -432,16 +419,16 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
         ttsAvailable={ttsAvailable}
         themeMode={theme.themeMode}
         colors={colors}
-        canResetText={exam.canResetText}
-        {...exam.settings}
+        canResetText={settings.canResetText}
+        {...settings.settings}
         onSelectTheme={theme.setTheme}
       />
     ),
     [
       colors,
-      exam.canResetText,
-      exam.settings,
       reading,
+      settings.canResetText,
+      settings.settings,
       state.hapticsEnabled,
       state.ttsEnabled,
       theme.setTheme,
@@ -449,6 +436,37 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
       theme.themeMode,
     ],
   );
+  return { navigator: navigatorPanel, finish: finishDialog, settings: settingsPanel };
+}
+
+function ExamView({ exam }: { exam: TryoutExamController }) {
+  const { state, theme, actions, ending } = exam;
+  const { current: currentQuestion, total: totalQuestions } = exam.question;
+  const { buffer, connection } = exam.live;
+  const { scrollRef } = exam.sheets.refs;
+  const { locked } = ending;
+  const colors = theme.colors;
+  const insets = useSafeAreaInsets();
+  const swipe = useSwipeNavigation({
+    onSwipeLeft: actions.handleNext,
+    onSwipeRight: actions.handlePrevious,
+    enabled: !locked && totalQuestions > 0,
+    hapticsEnabled: state.hapticsEnabled,
+  });
+  const flagged = state.flaggedQuestions.has(state.number);
+  const offline = !connection.isConnected;
+  const deviceCopyFailing = useExamMirrorWriteFailing(buffer);
+  // One object while the text settings hold, so the memoised card and the closed sheet keep it.
+  const reading = useMemo<ExamReading>(
+    () => ({
+      fontSize: state.fontSize,
+      fontPreset: state.fontPreset,
+      lineSpacing: state.lineSpacing,
+      justifyText: state.justifyText,
+    }),
+    [state.fontPreset, state.fontSize, state.justifyText, state.lineSpacing],
+  );
+  const sheetContents = useExamSheetContents(exam, reading, offline);
   return (
     <SafeAreaView
       edges={['top', 'left', 'right']}
@@ -456,7 +474,7 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
     >
       <ExamHeader
         colors={colors}
-        endTimestampMs={exam.endTimestampMs}
+        endTimestampMs={state.endTimestampMs}
         onLeave={actions.handleLeaveExam}
         onTimeUp={actions.handleTimeUp}
         onOpenSettings={actions.handleSettingsOpen}
@@ -505,13 +523,13 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
       />
 
       <ExamSheets
-        sheets={exam.refs}
+        sheets={exam.sheets.refs}
         colors={colors}
         onDismissSheet={actions.handleExamSheetDidDismiss}
-        contents={{ navigator: navigatorPanel, finish: finishDialog, settings: settingsPanel }}
+        contents={sheetContents}
       />
       <ManualLeaveDialog
-        visible={exam.leaveDialogVisible}
+        visible={ending.leaveDialogVisible}
         colors={colors}
         appearance={theme.isDark ? 'dark' : 'light'}
         onCancel={actions.handleCancelManualLeave}
@@ -519,14 +537,14 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
       />
       <ExamSubmittingOverlay
         colors={colors}
-        visible={exam.overlayVisible}
-        onDismiss={exam.coordinator.handleSubmittingOverlayDidDismiss}
+        visible={ending.overlayVisible}
+        onDismiss={ending.onOverlayDismiss}
       />
-      {exam.successVisible ? (
+      {ending.successVisible ? (
         <ExamSubmitSuccessModal
           colors={colors}
-          isTryoutFinished={exam.tryoutFinished}
-          receiptLine={exam.receiptLine}
+          isTryoutFinished={ending.tryoutFinished}
+          receiptLine={ending.receiptLine}
           onComplete={actions.onComplete}
         />
       ) : null}
@@ -542,7 +560,7 @@ export function TryoutExamScreen() {
   const exam = useTryoutExamController(id, mapel);
   const colors = exam.theme.colors;
   const options = <Stack.Screen options={SCREEN_OPTIONS} />;
-  if (exam.handBack) {
+  if (exam.load.handBack) {
     return (
       <View
         style={[styles.centered, { backgroundColor: colors.background }]}
@@ -559,7 +577,7 @@ export function TryoutExamScreen() {
   }
   if (
     exam.state.examStatus === 500 ||
-    (exam.bootstrapQuery.isError && exam.state.examStatus !== 1)
+    (exam.load.bootstrapQuery.isError && exam.state.examStatus !== 1)
   ) {
     return (
       <>
@@ -568,7 +586,7 @@ export function TryoutExamScreen() {
       </>
     );
   }
-  const loading = exam.state.examStatus !== 1 || !exam.buffer;
+  const loading = exam.state.examStatus !== 1 || !exam.live.buffer;
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
       {options}
@@ -577,7 +595,7 @@ export function TryoutExamScreen() {
         colors={colors}
         isDark={exam.theme.isDark}
         statusBarStyle={exam.theme.isDark ? 'light' : 'dark'}
-        meta={exam.meta}
+        meta={exam.load.meta}
         onLeave={exam.actions.backToDetail}
       >
         <ExamView exam={exam} />

@@ -1,44 +1,44 @@
 import { useQueryClient } from '@tanstack/react-query';
+import { useState, useSyncExternalStore } from 'react';
 
 import { useAuth } from '@/identity';
 import { useSyncKnowledgeMastery } from '@/knowledge';
-import { useExamTheme } from '@/profile/exam-preferences';
-import { countRecordedAnswers } from '@/questions';
+import { readExamPreferences, useExamTheme } from '@/profile/exam-preferences';
 
-import { useExamRefs, useExamSheetRefs } from './controller/examRefs';
-import {
-  useExamPhase,
-  useExamScreenFlags,
-  useExamScreenState,
-  useExamSittingIds,
-} from './controller/examScreenState';
+import { showsEndHold } from './controller/examPhase';
+import { createExamSession } from './controller/examSession';
 import {
   useExamEnding,
   useExamLeaveActions,
   useExamLoading,
   useExamServices,
+  useExamSittingIds,
   useExamUpkeep,
   type ExamControllerCore,
 } from './controller/examStages';
 import { useExamInput } from './controller/useExamInput';
 import { useExamReadingSettings } from './controller/useExamReadingSettings';
+import { useExamRestoredNotice } from './runtime/restoredNotice';
 
 /**
- * The exam screen's controller. It holds the screen state, the one phase (`controller/examPhase.ts`:
- * loading, running, submitting, submitted, left) and the refs the handlers read synchronously, and
- * wires its stages (`controller/examStages.ts`): loading, the running session's services, input,
- * the ending, and the presence and participant record while the subtest runs.
+ * The exam screen's controller. One session (`controller/examSession.ts`) owns the screen state,
+ * the sitting (`controller/examPhase.ts`: its phase and what holds its end), the screen flags and
+ * the handles the handlers read synchronously; the controller wires its stages
+ * (`controller/examStages.ts`) around it and hands the screen a few view models.
  */
 export function useTryoutExamController(id: string, mapel: string) {
   const uid = useAuth().user?.uid ?? null;
   const queryClient = useQueryClient();
   const theme = useExamTheme();
   const masterySync = useSyncKnowledgeMastery();
-  const [state, dispatch] = useExamScreenState();
-  const refs = useExamRefs(state);
-  const sheets = useExamSheetRefs();
-  const { isSubmitting, sendPhase } = useExamPhase(refs);
-  const flags = useExamScreenFlags(state.number);
+  const [session] = useState(() => createExamSession(readExamPreferences()));
+  const snapshot = useSyncExternalStore(
+    session.subscribe,
+    session.getSnapshot,
+    session.getSnapshot,
+  );
+  const { state, sitting, flags } = snapshot;
+  const notice = useExamRestoredNotice(state.number);
   const ids = useExamSittingIds();
   const core: ExamControllerCore = {
     id,
@@ -46,13 +46,10 @@ export function useTryoutExamController(id: string, mapel: string) {
     uid,
     queryClient,
     masterySync,
-    state,
-    dispatch,
-    refs,
-    sheets,
-    sendPhase,
-    flags,
+    session,
+    snapshot,
     ids,
+    showRestoredNotice: notice.showRestoredNotice,
   };
 
   const loading = useExamLoading(core);
@@ -62,55 +59,51 @@ export function useTryoutExamController(id: string, mapel: string) {
 
   const input = useExamInput({
     scope: loading.scope,
-    refs,
-    sheets,
+    session,
     questions,
     totalQuestions,
-    dispatch,
-    navigatorMounted: flags.shown.navigatorMounted,
-    setNavigatorMounted: flags.set.setNavigatorMounted,
-    setActiveSheet: flags.set.setActiveSheet,
-    setInputLockedByServer: flags.set.setInputLockedByServer,
+    navigatorMounted: flags.navigatorMounted,
     // The query's result object is new on every render; its refetch is not, and keeps this stable.
     refetchBootstrap: data.bootstrapQuery.refetch,
-    coordinator: flags.coordinator,
   });
 
   const ending = useExamEnding(core, loading, input);
   const { finalisation, leave } = ending;
   useExamUpkeep(core, loading, input, finalisation.finishClosedSubtest);
 
-  const { settings, canResetText } = useExamReadingSettings({
-    state,
-    stateRef: refs.stateRef,
-    dispatch,
-    settingsSheet: sheets.settingsSheet,
-  });
+  const reading = useExamReadingSettings(session, state);
   const { confirmManualLeave, leaveWaiting } = useExamLeaveActions(ending);
+  const isSubmitting = sitting.phase === 'submitting';
 
   return {
-    uid,
     state,
     theme,
-    meta: data.meta,
-    detailQuery: data.detailQuery,
-    bootstrapQuery: data.bootstrapQuery,
-    questions,
-    currentQuestion: questions[state.number - 1] ?? null,
-    totalQuestions,
-    answeredCount: countRecordedAnswers(state.answers),
-    buffer,
-    connection,
-    timeSync,
-    isSubmitting,
-    ...flags.shown,
-    handBack: loading.handBack,
-    pacingBadge: loading.pacingBadge,
-    endTimestampMs: state.endTimestampMs,
-    refs: sheets,
-    canResetText,
-    settings,
-    coordinator: flags.coordinator,
+    load: { handBack: loading.handBack, meta: data.meta, bootstrapQuery: data.bootstrapQuery },
+    question: { current: questions[state.number - 1] ?? null, total: totalQuestions },
+    live: { buffer, connection, timeSync },
+    notices: {
+      otherDeviceNotice: flags.otherDeviceNotice,
+      errorBanner: flags.errorBanner,
+      restoredNotice: notice.restoredNotice,
+      dismissRestoredNotice: notice.dismissRestoredNotice,
+      waiting: flags.waiting,
+      statusMessage: flags.statusMessage,
+      driftWarning: flags.driftWarning,
+      pacingBadge: loading.pacingBadge,
+    },
+    ending: {
+      isSubmitting,
+      /** The question's controls are off: a send, the end's hold, or the server's refusal. */
+      locked: isSubmitting || showsEndHold(sitting) || flags.inputLockedByServer,
+      leaveDialogVisible: flags.leaveDialogOpen,
+      overlayVisible: flags.overlayVisible,
+      successVisible: flags.successVisible,
+      receiptLine: flags.receiptLine,
+      tryoutFinished: flags.tryoutFinished,
+      onOverlayDismiss: session.coordinator.handleSubmittingOverlayDidDismiss,
+    },
+    sheets: { refs: session.sheets, navigatorMounted: flags.navigatorMounted },
+    reading,
     actions: {
       handleAnswer: input.handleAnswer,
       flushPendingShortAnswer: input.flushPendingShortAnswer,

@@ -39,3 +39,73 @@ export function examPhaseReducer(phase: ExamPhase, event: ExamPhaseEvent): ExamP
 
 export const isSubmitPhase = (phase: ExamPhase): boolean =>
   phase === 'submitting' || phase === 'submitted';
+
+/**
+ * How the end of the sitting holds the screen, beside its phase:
+ * - none: the learner has the screen.
+ * - recordGone: the participant record vanished; input is refused but the controls still show.
+ * - held: a leave is on its way; the controls are off.
+ * - claimed: a send or a time-up owns the end; only a release lets the screen go again.
+ */
+export type ExamHold = 'none' | 'recordGone' | 'held' | 'claimed';
+
+/** The sitting as the handlers and the screen read it: its phase and what holds its end. */
+export interface ExamSitting {
+  phase: ExamPhase;
+  hold: ExamHold;
+  /** The way on to the result has been taken: once per acknowledged send. */
+  resultRouteTaken: boolean;
+}
+
+export type ExamSittingEvent =
+  | ExamPhaseEvent
+  | { type: 'claimed' }
+  | { type: 'held' }
+  | { type: 'holdLifted' }
+  | { type: 'recordGone' }
+  | { type: 'released' }
+  | { type: 'resultRouteTaken' };
+
+export const INITIAL_EXAM_SITTING: ExamSitting = {
+  phase: 'loading',
+  hold: 'none',
+  resultRouteTaken: false,
+};
+
+const withHold = (sitting: ExamSitting, hold: ExamHold): ExamSitting =>
+  sitting.hold === hold ? sitting : { ...sitting, hold };
+
+/** The same sitting object when an event changes nothing, so a snapshot stays as it was. */
+export function examSittingReducer(sitting: ExamSitting, event: ExamSittingEvent): ExamSitting {
+  switch (event.type) {
+    case 'claimed':
+      return withHold(sitting, 'claimed');
+    case 'held':
+      return sitting.hold === 'claimed' ? sitting : withHold(sitting, 'held');
+    // A claim is let go only by a release.
+    case 'holdLifted':
+      return sitting.hold === 'claimed' ? sitting : withHold(sitting, 'none');
+    case 'recordGone':
+      return sitting.hold === 'none' ? withHold(sitting, 'recordGone') : sitting;
+    case 'released':
+      return sitting.hold === 'none' && !sitting.resultRouteTaken
+        ? sitting
+        : { ...sitting, hold: 'none', resultRouteTaken: false };
+    case 'resultRouteTaken':
+      return sitting.resultRouteTaken ? sitting : { ...sitting, resultRouteTaken: true };
+    default: {
+      const phase = examPhaseReducer(sitting.phase, event);
+      return phase === sitting.phase ? sitting : { ...sitting, phase };
+    }
+  }
+}
+
+/** A send or a time-up owns the end of the sitting. */
+export const isEndClaimed = (sitting: ExamSitting): boolean => sitting.hold === 'claimed';
+
+/** Input and the sheets are refused: something holds the end of the sitting. */
+export const isScreenHeld = (sitting: ExamSitting): boolean => sitting.hold !== 'none';
+
+/** The screen shows the hold: its controls are off and checkpoints wait. */
+export const showsEndHold = (sitting: ExamSitting): boolean =>
+  sitting.hold === 'held' || sitting.hold === 'claimed';

@@ -1,12 +1,12 @@
 import { type QueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, type Dispatch } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { describeDriftBanner } from '../../labels/driftLabels';
-import { type ExamScreenAction, type ExamScreenState } from '../examScreenRules';
+import { getStableExamDeviceId } from '../runtime/deviceId';
+import { createRealtimeConflictReporter } from '../runtime/conflictReport';
 import { useExamCheckpointScheduler, useExamLink, useExamTimeSync } from '../runtime/examTimers';
-import { type ExamPhaseEvent } from './examPhase';
-import { type ExamRefs, type ExamScope, type ExamSheetRefs } from './examRefs';
-import { type ExamScreenFlags, type useExamSittingIds } from './examScreenState';
+import { showsEndHold } from './examPhase';
+import { type ExamScope, type ExamSession, type ExamSessionSnapshot } from './examSession';
 import { useExamAnswerBuffer } from './useExamAnswerBuffer';
 import { useExamBootstrapData, useExamSessionLoad } from './useExamBootstrap';
 import { useExamFinalisation } from './useExamFinalisation';
@@ -17,20 +17,28 @@ import { useExamNavigation } from './useExamNavigation';
 import { useExamParticipantRecord } from './useExamParticipantRecord';
 import { useExamPresence } from './useExamPresence';
 
-/** What every stage of the exam controller reads: the sitting, its state, refs and flags. */
+/** The ids of this sitting: the device, the conflict reporter and the correlation id of its logs. */
+export function useExamSittingIds() {
+  const [deviceId] = useState(getStableExamDeviceId);
+  const [reportConflict] = useState(() => createRealtimeConflictReporter());
+  const [correlationId] = useState(
+    () => `exam-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
+  );
+  return { deviceId, reportConflict, correlationId };
+}
+
+/** What every stage of the exam controller reads: the sitting, its session and its last drawing. */
 export interface ExamControllerCore {
   id: string;
   mapel: string;
   uid: string | null;
   queryClient: QueryClient;
   masterySync: { mutate: (input: { tryoutId: string }) => void };
-  state: ExamScreenState;
-  dispatch: Dispatch<ExamScreenAction>;
-  refs: ExamRefs;
-  sheets: ExamSheetRefs;
-  sendPhase: (type: ExamPhaseEvent['type']) => void;
-  flags: ExamScreenFlags;
+  session: ExamSession;
+  /** The session as this render draws it; handlers read the session itself. */
+  snapshot: ExamSessionSnapshot;
   ids: ReturnType<typeof useExamSittingIds>;
+  showRestoredNotice: (key: string, restoredCount: number, current: number) => void;
 }
 
 /**
@@ -38,41 +46,28 @@ export interface ExamControllerCore {
  * answer buffer, and the bootstrap's outcome on screen.
  */
 export function useExamLoading(core: ExamControllerCore) {
-  const { id, mapel, uid, refs, sheets, flags, ids, sendPhase } = core;
-  const data = useExamBootstrapData({ id, mapel, uid, participantRef: refs.participantRef });
+  const { id, mapel, uid, session, ids } = core;
+  const data = useExamBootstrapData({ id, mapel, uid, session });
   const { moduleId } = data;
   const { deviceId } = ids;
   const scope = useMemo<ExamScope>(
     () => ({ id, mapel, uid, moduleId, deviceId }),
     [id, mapel, uid, moduleId, deviceId],
   );
-  const navigation = useExamNavigation({
-    scope,
-    refs,
-    sheets,
-    setActiveSheet: flags.set.setActiveSheet,
-    sendPhase,
-  });
-  const buffer = useExamAnswerBuffer({
-    scope,
-    refs,
-    detailSettled: data.detailSettled,
-    dispatch: core.dispatch,
-  });
+  const navigation = useExamNavigation({ scope, session });
+  const buffer = useExamAnswerBuffer({ scope, session, detailSettled: data.detailSettled });
   const { handBack, pacingBadge } = useExamSessionLoad({
     scope,
-    refs,
+    session,
     navigation,
-    state: core.state,
-    dispatch: core.dispatch,
+    state: core.snapshot.state,
     detail: data.detail,
     bootstrap: data.bootstrap,
     bootstrapError: data.bootstrapQuery.error,
     buffer,
     queryClient: core.queryClient,
     correlationId: ids.correlationId,
-    sendPhase,
-    showRestoredNotice: flags.showRestoredNotice,
+    showRestoredNotice: core.showRestoredNotice,
   });
   return { data, scope, navigation, buffer, handBack, pacingBadge };
 }
@@ -81,7 +76,8 @@ export type ExamLoading = ReturnType<typeof useExamLoading>;
 
 /** The running session's services: the link, the live node, checkpoints and the server clock. */
 export function useExamServices(core: ExamControllerCore, loading: ExamLoading) {
-  const { state, flags, ids } = core;
+  const { session, snapshot, ids } = core;
+  const { state } = snapshot;
   const { buffer, data } = loading;
   const connection = useExamLink({
     answerBuffer: buffer,
@@ -90,35 +86,32 @@ export function useExamServices(core: ExamControllerCore, loading: ExamLoading) 
   });
   useExamLiveSession({
     scope: loading.scope,
-    refs: core.refs,
+    session,
     sessionId: state.sessionId,
     totalQuestions: data.totalQuestions,
     backendSession: data.bootstrap?.examSession ?? null,
     correlationId: ids.correlationId,
     reportConflict: ids.reportConflict,
-    dispatch: core.dispatch,
-    setOtherDeviceNotice: flags.set.setOtherDeviceNotice,
   });
   useExamCheckpointScheduler({
     answerBuffer: buffer,
     isConnected: connection.isConnected,
     endTimestampMs: state.endTimestampMs,
-    isTerminalFlowActive: flags.shown.isTerminalFlowActive,
+    isTerminalFlowActive: showsEndHold(snapshot.sitting),
   });
   const timeSync = useExamTimeSync({
-    onDriftWarning: (drift) => flags.set.setDriftWarning(describeDriftBanner(drift)),
+    onDriftWarning: (drift) => session.showDriftWarning(describeDriftBanner(drift)),
   });
   return { connection, timeSync };
 }
 
 /** Ending the subtest: the finish or time-up and its submit, and leaving it unfinished. */
 export function useExamEnding(core: ExamControllerCore, loading: ExamLoading, input: ExamInput) {
-  const { refs, queryClient, sendPhase } = core;
-  const { set } = core.flags;
+  const { session, queryClient } = core;
   const { scope, navigation, data } = loading;
   const finalisation = useExamFinalisation({
     scope,
-    refs,
+    session,
     navigation,
     input,
     shuffleSeed: data.shuffleSeed,
@@ -126,29 +119,16 @@ export function useExamEnding(core: ExamControllerCore, loading: ExamLoading, in
     totalQuestions: data.totalQuestions,
     queryClient,
     masterySync: core.masterySync,
-    coordinator: core.flags.coordinator,
-    sendPhase,
-    setTerminalActive: set.setTerminalActive,
-    setActiveSheet: set.setActiveSheet,
-    setStatusMessage: set.setStatusMessage,
-    setWaiting: set.setWaiting,
-    setReceiptLine: set.setReceiptLine,
-    setTryoutFinished: set.setTryoutFinished,
-    setSuccessVisible: set.setSuccessVisible,
   });
   const leave = useExamLeave({
     scope,
-    refs,
+    session,
     input,
     navigation,
     detail: data.detail,
     queryClient,
-    sendPhase,
     stopWait: finalisation.stopWait,
     leaveToDetailKeepingRoute: finalisation.leaveToDetailKeepingRoute,
-    setActiveSheet: set.setActiveSheet,
-    setLeaveDialogVisible: set.setLeaveDialogVisible,
-    setTerminal: finalisation.setTerminal,
   });
   return { finalisation, leave };
 }
@@ -160,24 +140,22 @@ export function useExamUpkeep(
   input: ExamInput,
   finishClosedSubtest: () => void,
 ) {
-  const { refs, state } = core;
+  const { session, snapshot } = core;
   const { scope, navigation } = loading;
   useExamPresence({
     scope,
-    refs,
+    session,
     input,
     shuffleSeed: loading.data.shuffleSeed,
-    sessionId: state.sessionId,
-    examStatus: state.examStatus,
+    sessionId: snapshot.state.sessionId,
+    examStatus: snapshot.state.examStatus,
   });
   useExamParticipantRecord({
     scope,
-    refs,
+    session,
     navigation,
     queryClient: core.queryClient,
     finishClosedSubtest,
-    dispatch: core.dispatch,
-    setStatusMessage: core.flags.set.setStatusMessage,
   });
 }
 

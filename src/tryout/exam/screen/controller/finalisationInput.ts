@@ -1,11 +1,8 @@
 import { type QueryClient } from '@tanstack/react-query';
-import { type Dispatch, type RefObject, type SetStateAction } from 'react';
+import { type RefObject } from 'react';
 
 import { type ExamSubmitResult } from '../../submit/submitExam';
-import { type createExamSubmissionPresentationCoordinator } from '../runtime/presentation';
-import { type ExamSheetName } from '../sheets/examSheets';
-import { type ExamPhaseEvent } from './examPhase';
-import { type ExamRefs, type ExamScope } from './examRefs';
+import { type ExamScope, type ExamSession } from './examSession';
 import { type useExamBootstrapData } from './useExamBootstrap';
 import { type ExamInput } from './useExamInput';
 import { type ExamNavigation } from './useExamNavigation';
@@ -24,7 +21,7 @@ type ExamDetail = ReturnType<typeof useExamBootstrapData>['detail'];
 
 export interface ExamFinalisationInput {
   scope: ExamScope;
-  refs: ExamRefs;
+  session: ExamSession;
   navigation: Pick<ExamNavigation, 'dismissAllSheets' | 'scheduleExamRouteReplace' | 'detailRoute'>;
   input: Pick<
     ExamInput,
@@ -36,15 +33,6 @@ export interface ExamFinalisationInput {
   totalQuestions: number;
   queryClient: QueryClient;
   masterySync: { mutate: (input: { tryoutId: string }) => void };
-  coordinator: ReturnType<typeof createExamSubmissionPresentationCoordinator>;
-  sendPhase: (type: ExamPhaseEvent['type']) => void;
-  setTerminalActive: (active: boolean) => void;
-  setActiveSheet: Dispatch<SetStateAction<ExamSheetName | null>>;
-  setStatusMessage: Dispatch<SetStateAction<string | null>>;
-  setWaiting: (waiting: boolean) => void;
-  setReceiptLine: (line: string | null) => void;
-  setTryoutFinished: (finished: boolean) => void;
-  setSuccessVisible: (visible: boolean) => void;
 }
 
 export type SubmitReason = 'manual' | 'timeout';

@@ -6,11 +6,17 @@ import { getServerNow } from '@/core/time';
 import type { ExamBootstrap } from '../../bootstrap/examRequest';
 import { checksumCheckpointAnswers } from '../../checkpoint/checkpointAnswers';
 import { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
-import type { ExamScreenState } from '../examScreenRules';
-import { type ExamRefs } from './examRefs';
+import { createExamSession } from './examSession';
 import { useExamSessionLoad, type ExamSessionLoadInput } from './useExamBootstrap';
 
-const ref = <T,>(current: T) => ({ current });
+const READING = {
+  fontSize: 16,
+  fontPreset: 'original',
+  lineSpacing: 'normal',
+  justifyText: false,
+  hapticsEnabled: false,
+  ttsEnabled: false,
+} as const;
 
 async function bootstrapWithCheckpoint(): Promise<ExamBootstrap> {
   return {
@@ -48,29 +54,17 @@ describe('loading a bootstrap into the screen', () => {
       moduleId: 8101,
       userId: 'muat-u1',
     });
-    const dispatch = jest.fn();
-    const state = {
-      examStatus: 0,
-      endTimestampMs: null,
-      answers: [0],
-    } as unknown as ExamScreenState;
+    const session = createExamSession(READING);
     const base: ExamSessionLoadInput = {
       scope: { id: '81', mapel: '12', uid: 'muat-u1', moduleId: '12', deviceId: 'muat-d1' },
-      refs: {
-        stateRef: ref(state),
-        phaseRef: ref('loading' as never),
-        participantRef: ref(null),
-        clockStartRef: ref(null),
-      } as unknown as ExamRefs,
-      state,
-      dispatch,
+      session,
+      state: session.state,
       detail: null,
       bootstrap,
       bootstrapError: null,
       buffer,
       queryClient: new QueryClient(),
       correlationId: 'muat-1',
-      sendPhase: jest.fn(),
       showRestoredNotice: jest.fn(),
       navigation: {
         detailRoute: () => '/tryout/81' as never,
@@ -84,11 +78,8 @@ describe('loading a bootstrap into the screen', () => {
     // The learner's tryout detail arrives while the checkpoint is still being verified.
     hook.rerender({ ...base, correlationId: 'muat-2' });
     await waitFor(() =>
-      expect(dispatch).toHaveBeenCalledWith(
-        expect.objectContaining({
-          type: 'LOAD_SESSION',
-          payload: expect.objectContaining({ sessionId: 'sesi-muat-1', answers: [1, 3, 0] }),
-        }),
+      expect(session.state).toEqual(
+        expect.objectContaining({ examStatus: 1, sessionId: 'sesi-muat-1', answers: [1, 3, 0] }),
       ),
     );
     buffer.dispose();

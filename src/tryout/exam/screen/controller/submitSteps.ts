@@ -95,16 +95,7 @@ function recordSubmitPresence(
 /** What settling an acknowledged send reads and sets. */
 export type SettleEnv = Pick<
   ExamFinalisationInput,
-  | 'scope'
-  | 'refs'
-  | 'shuffleSeed'
-  | 'detail'
-  | 'totalQuestions'
-  | 'queryClient'
-  | 'masterySync'
-  | 'sendPhase'
-  | 'setReceiptLine'
-  | 'setTryoutFinished'
+  'scope' | 'session' | 'shuffleSeed' | 'detail' | 'totalQuestions' | 'queryClient' | 'masterySync'
 >;
 
 /**
@@ -117,13 +108,13 @@ export function settleAcknowledgedSubmit(
   run: SubmitRun,
   result: ExamSubmitResult,
 ) {
-  const { scope, refs, detail, queryClient, masterySync, totalQuestions, sendPhase } = props;
+  const { scope, session, detail, queryClient, masterySync, totalQuestions } = props;
   const { id, mapel, moduleId } = scope;
   const { uid, sessionId, reason, held, built } = run;
-  const { participantRef } = refs;
+  const { handles } = session;
   own.submitResultRef.current = result;
   own.submissionRef.current = { reason, answeredCount: countRecordedAnswers(built.answers) };
-  sendPhase('submitAcknowledged');
+  session.send('submitAcknowledged');
   held?.markSubmitted(result.resultId ?? null);
   clearExamFlags({ userId: uid, tryoutId: id, mapelId: mapel });
   clearPendingRealtimeMutationsForSession(uid, sessionId);
@@ -136,14 +127,14 @@ export function settleAcknowledgedSubmit(
   });
   markTryoutSubtestCompletedOptimistically({ tryoutId: id, userId: uid, subtestId: mapel });
   const after = buildTryoutParticipantAfterSubmit({
-    participant: participantRef.current,
+    participant: handles.participant,
     currentSubtestId: Number(mapel),
     subtests: detail?.subtests ?? [],
     forceFinished: result.finished,
     tryout: detail?.tryout,
   });
   if (after) {
-    participantRef.current = after;
+    session.keepParticipant(after);
     setTryoutParticipantCaches({
       tryoutId: id,
       userId: uid,
@@ -159,10 +150,10 @@ export function settleAcknowledgedSubmit(
   }
   const finished = result.finished || after?.selesai === true;
   if (finished) masterySync.mutate({ tryoutId: id });
-  props.setReceiptLine(
+  session.showReceipt(
     result.submittedElsewhere || own.closedElsewhereRef.current
       ? SUBMITTED_ELSEWHERE_RECEIPT
       : describeSubmitReceipt(result.receipt),
+    finished,
   );
-  props.setTryoutFinished(finished);
 }

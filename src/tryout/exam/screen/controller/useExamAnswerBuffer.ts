@@ -1,38 +1,36 @@
-import { startTransition, useEffect, useState, type Dispatch } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { getServerNow } from '@/core/time';
 
 import { fetchExam } from '../../bootstrap/examRequest';
 import { ExamAnswerBuffer } from '../../buffer/ExamAnswerBuffer';
 import { parseToMilliseconds } from '../../timing/examTiming';
-import type { ExamScreenAction } from '../examScreenRules';
 import { hasQueuedAnswerWork } from '../runtime/bufferBindings';
-import { type ExamScope, type ExamRefs } from './examRefs';
+import { type ExamScope, type ExamSession } from './examSession';
 
 export interface ExamAnswerBufferInput {
   scope: ExamScope;
-  refs: ExamRefs;
+  session: ExamSession;
   detailSettled: boolean;
-  dispatch: Dispatch<ExamScreenAction>;
 }
 
 /**
  * One answer buffer per signed-in learner and subtest. Queued work is sent on mount and again on
- * unmount; a fresh bootstrap is the base a conflicting checkpoint rebases on.
+ * unmount; a fresh bootstrap is the base a conflicting checkpoint rebases on. The handlers read
+ * the session's handle at once; the screen draws with this state, which follows in a transition.
  */
 export function useExamAnswerBuffer({
   scope,
-  refs,
+  session,
   detailSettled,
-  dispatch,
 }: ExamAnswerBufferInput): ExamAnswerBuffer | null {
   const { id, mapel, moduleId, uid } = scope;
-  const { bufferRef, stateRef, handleTimeUpRef } = refs;
+  const { handles } = session;
   const [buffer, setBuffer] = useState<ExamAnswerBuffer | null>(null);
 
   useEffect(() => {
     if (!id || !mapel || !uid || !detailSettled) {
-      bufferRef.current = null;
+      session.keepBuffer(null);
       startTransition(() => setBuffer(null));
       return;
     }
@@ -40,32 +38,32 @@ export function useExamAnswerBuffer({
     created.setServerBaseProviders([
       async () => {
         const fresh = await fetchExam({ tryoutId: id, mapelId: mapel, uid });
-        const session = fresh.examSession;
+        const served = fresh.examSession;
         if (
-          !session ||
-          session.id !== stateRef.current.sessionId ||
-          !Array.isArray(session.answers) ||
-          typeof session.checkpointVersion !== 'number' ||
-          typeof session.checksum !== 'string'
+          !served ||
+          served.id !== session.state.sessionId ||
+          !Array.isArray(served.answers) ||
+          typeof served.checkpointVersion !== 'number' ||
+          typeof served.checksum !== 'string'
         )
           return null;
         return {
           source: 'bootstrap',
-          answers: session.answers,
-          checkpointVersion: session.checkpointVersion,
-          checksum: session.checksum,
-          answersMutationAt: parseToMilliseconds(session.clientUpdatedAt),
+          answers: served.answers,
+          checkpointVersion: served.checkpointVersion,
+          checksum: served.checksum,
+          answersMutationAt: parseToMilliseconds(served.clientUpdatedAt),
         };
       },
     ]);
     const offMerge = created.subscribeServerMerge((answers) =>
-      dispatch({ type: 'HYDRATE_ANSWERS', payload: answers }),
+      session.apply({ type: 'HYDRATE_ANSWERS', payload: answers }),
     );
     const offExpired = created.subscribeServerExpired(() =>
-      handleTimeUpRef.current({ status: 'reached', remainingMs: 0, basis: 'none' }),
+      session.timeUp({ status: 'reached', remainingMs: 0, basis: 'none' }),
     );
     created.recordAppEvent('foreground', getServerNow(), 'initial_mount');
-    bufferRef.current = created;
+    session.keepBuffer(created);
     startTransition(() => setBuffer(created));
     if (hasQueuedAnswerWork(created.getSnapshot()))
       void created.flushNow('reconnect').catch(() => {});
@@ -75,10 +73,10 @@ export function useExamAnswerBuffer({
       offMerge();
       offExpired();
       created.dispose();
-      if (bufferRef.current === created) bufferRef.current = null;
+      session.forgetBuffer(created);
       startTransition(() => setBuffer(null));
     };
-  }, [bufferRef, detailSettled, dispatch, handleTimeUpRef, id, mapel, moduleId, stateRef, uid]);
+  }, [detailSettled, handles, id, mapel, moduleId, session, uid]);
 
   return buffer;
 }

@@ -1,13 +1,5 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type Dispatch,
-  type RefObject,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { resolveParticipantCpnsSkdPacingMode } from '@/catalog/options';
 import { isAbortError } from '@/core/api';
@@ -36,7 +28,6 @@ import {
   resolveExamDurationValue,
   resolveExamModuleId,
   type ExamScreenState,
-  type ExamScreenAction,
   resolveExamPacingBadge,
   type ExamPacingBadge,
 } from '../examScreenRules';
@@ -51,20 +42,20 @@ import {
   reconcileExamResumeState,
 } from '../../resume/resumeReconciliation';
 import { getPendingRealtimeSyncCount } from '../../realtime/examSession';
-import { type ExamPhaseEvent } from './examPhase';
 import { isBufferTerminal } from './bufferTerminal';
 import { type ExamNavigation } from './useExamNavigation';
-import { type ExamScope, type ExamRefs } from './examRefs';
+import { type ExamScope, type ExamSession } from './examSession';
 
 export interface ExamBootstrapInput {
   id: string;
   mapel: string;
   uid: string | null;
-  participantRef: RefObject<TryoutParticipant | null>;
+  /** Keeps the participant record read with the bootstrap. */
+  session: Pick<ExamSession, 'keepParticipant'>;
 }
 
 /** The tryout detail and the exam bootstrap (questions and session) this subtest is sat from. */
-export function useExamBootstrapData({ id, mapel, uid, participantRef }: ExamBootstrapInput) {
+export function useExamBootstrapData({ id, mapel, uid, session }: ExamBootstrapInput) {
   // Options kept between renders: the observers need not compare fresh ones after every answer.
   const detailOptions = useMemo(() => tryoutDetailQueryOptions(id), [id]);
   const detailQuery = useQuery(detailOptions);
@@ -75,9 +66,9 @@ export function useExamBootstrapData({ id, mapel, uid, participantRef }: ExamBoo
 
   const rememberParticipant = useCallback(
     (participant: TryoutParticipant) => {
-      participantRef.current = participant;
+      session.keepParticipant(participant);
     },
-    [participantRef],
+    [session],
   );
   const bootstrapOptions = useMemo(
     () => ({
@@ -135,20 +126,19 @@ type ExamDetail = ReturnType<typeof useExamBootstrapData>['detail'];
 
 export interface ExamSessionLoadInput {
   scope: ExamScope;
-  refs: ExamRefs;
+  session: ExamSession;
   navigation: Pick<
     ExamNavigation,
     'detailRoute' | 'mirrorHasUnsyncedWork' | 'scheduleExamRouteReplace'
   >;
+  /** The screen state last drawn. */
   state: ExamScreenState;
-  dispatch: Dispatch<ExamScreenAction>;
   detail: ExamDetail;
   bootstrap: ExamBootstrap | null;
   bootstrapError: unknown;
   buffer: ExamAnswerBuffer | null;
   queryClient: QueryClient;
   correlationId: string;
-  sendPhase: (type: ExamPhaseEvent['type']) => void;
   showRestoredNotice: (key: string, restoredCount: number, current: number) => void;
 }
 
@@ -201,41 +191,72 @@ function useExamBootstrapFailure({
   return handBack;
 }
 
+/** Which copy of the answers the bootstrap restored, for the logs; never waited for. */
+function logBootstrapRestore(
+  who: { id: string; moduleId: string; uid: string; correlationId: string },
+  {
+    session,
+    result,
+    localSnapshot,
+    current,
+  }: {
+    session: NonNullable<ExamBootstrap['examSession']>;
+    result: ReturnType<typeof reconcileExamResumeState>;
+    localSnapshot: ReturnType<ExamAnswerBuffer['getSnapshot']>;
+    current: number;
+  },
+) {
+  void logExamRestoreSelected({
+    tryoutId: who.id,
+    moduleId: who.moduleId,
+    sessionId: session.id,
+    phase: 'bootstrap',
+    source: result?.source ?? 'backend',
+    reason: result?.reason ?? 'no_candidates',
+    conflict: null,
+    correlationId: who.correlationId,
+    hasLocalSnapshot: (localSnapshot.answers[0] as number) > 0,
+    hasRealtimeState: false,
+    hasBackendSnapshot: Array.isArray(session.answers),
+    pendingCheckpointSyncCount: localSnapshot.pendingFlushes.length,
+    pendingRealtimeSyncCount: getPendingRealtimeSyncCount(who.uid, session.id),
+    restoredCurrentIndex: current,
+  }).catch(() => {});
+}
+
 /**
  * A loaded bootstrap becomes the running session: the end time, the answers reconciled between
  * the device and the server, the restored question and marks.
  */
 function useExamSessionStart({
   scope,
-  refs,
-  dispatch,
+  session: screen,
   detail,
   bootstrap,
   buffer,
   correlationId,
-  sendPhase,
   showRestoredNotice,
 }: ExamSessionLoadInput) {
   const { id, mapel, uid, moduleId } = scope;
-  const { stateRef, participantRef, clockStartRef } = refs;
+  const { handles, apply } = screen;
   const dispatchedKeyRef = useRef<string | null>(null);
   const previousCandidateRef = useRef<number | null>(null);
   const [pacingBadge, setPacingBadge] = useState<ExamPacingBadge | null>(null);
 
   useEffect(() => {
-    if (bootstrap) sendPhase('loaded');
-  }, [bootstrap, sendPhase]);
+    if (bootstrap) screen.send('loaded');
+  }, [bootstrap, screen]);
 
   const unified = useCallback(
-    () => resolveParticipantCpnsSkdPacingMode(participantRef.current) === 'unified',
-    [participantRef],
+    () => resolveParticipantCpnsSkdPacingMode(handles.participant) === 'unified',
+    [handles],
   );
 
   useEffect(() => {
     const session = bootstrap?.examSession;
     if (!bootstrap || !buffer || !uid) return;
     if (!session) {
-      dispatch({ type: 'LOAD_FAILED', payload: { message: 'Sesi ujian tidak tersedia' } });
+      apply({ type: 'LOAD_FAILED', payload: { message: 'Sesi ujian tidak tersedia' } });
       return;
     }
     let cancelled = false;
@@ -248,14 +269,14 @@ function useExamSessionStart({
         userId: uid,
         tryoutId: id,
         mapel,
-        participant: participantRef.current,
+        participant: handles.participant,
         detail,
         runtimeConfig: (detail?.tryout as Record<string, unknown> | undefined)?.runtimeConfig,
         serverTimestamp: session.serverTimestamp,
         isSessionNew: session.isSessionNew,
       });
       if (!isUsableExamEnd(end)) {
-        dispatch({ type: 'LOAD_FAILED', payload: { message: INVALID_MODULE_DURATION } });
+        apply({ type: 'LOAD_FAILED', payload: { message: INVALID_MODULE_DURATION } });
         return;
       }
       if (
@@ -269,12 +290,12 @@ function useExamSessionStart({
         sessionKey: key,
         candidateEndTimestampMs: end,
         previousCandidateEndTimestampMs: previousCandidateRef.current,
-        currentEndTimestampMs: stateRef.current.endTimestampMs,
+        currentEndTimestampMs: screen.state.endTimestampMs,
       });
       previousCandidateRef.current = end;
       if (decision.kind === 'skip') return;
       if (decision.kind === 'shorten') {
-        dispatch({ type: 'SET_END', payload: decision.endTimestampMs });
+        apply({ type: 'SET_END', payload: decision.endTimestampMs });
         return;
       }
       buffer.updateSessionId(session.id);
@@ -314,29 +335,15 @@ function useExamSessionStart({
         totalQuestions: total,
       });
       showRestoredNotice(key, restoredCount, current);
-      void logExamRestoreSelected({
-        tryoutId: id,
-        moduleId,
-        sessionId: session.id,
-        phase: 'bootstrap',
-        source: result?.source ?? 'backend',
-        reason: result?.reason ?? 'no_candidates',
-        conflict: null,
-        correlationId,
-        hasLocalSnapshot: (localSnapshot.answers[0] as number) > 0,
-        hasRealtimeState: false,
-        hasBackendSnapshot: Array.isArray(session.answers),
-        pendingCheckpointSyncCount: localSnapshot.pendingFlushes.length,
-        pendingRealtimeSyncCount: getPendingRealtimeSyncCount(uid, session.id),
-        restoredCurrentIndex: current,
-      }).catch(() => {});
-      clockStartRef.current = getServerNow();
+      const who = { id, moduleId, uid, correlationId };
+      logBootstrapRestore(who, { session, result, localSnapshot, current });
+      screen.startQuestionClock(getServerNow());
       const flagTarget = { userId: uid, tryoutId: id, mapelId: mapel };
       const flaggedQuestions = isBufferTerminal(buffer)
         ? new Set<number>()
         : readExamFlags(flagTarget, session.id, total);
-      setPacingBadge(resolveExamPacingBadge(participantRef.current));
-      dispatch({
+      setPacingBadge(resolveExamPacingBadge(handles.participant));
+      apply({
         type: 'LOAD_SESSION',
         payload: {
           sessionId: session.id,
@@ -354,16 +361,15 @@ function useExamSessionStart({
   }, [
     bootstrap,
     buffer,
-    clockStartRef,
+    apply,
     correlationId,
     detail,
-    dispatch,
+    handles,
     id,
     mapel,
     moduleId,
-    participantRef,
+    screen,
     showRestoredNotice,
-    stateRef,
     uid,
     unified,
   ]);
@@ -372,11 +378,10 @@ function useExamSessionStart({
 }
 
 /** The remembered exam follows the question and the end while the subtest runs. */
-function useRememberedExamRoute({ scope, refs, state }: ExamSessionLoadInput) {
+function useRememberedExamRoute({ scope, session, state }: ExamSessionLoadInput) {
   const { id, mapel, uid } = scope;
-  const { phaseRef } = refs;
   useEffect(() => {
-    if (state.examStatus !== 1 || !state.sessionId || phaseRef.current === 'submitted') return;
+    if (state.examStatus !== 1 || !state.sessionId || session.phase === 'submitted') return;
     rememberActiveTryoutExamRoute({
       tryoutId: id,
       mapelId: mapel,
@@ -388,7 +393,7 @@ function useRememberedExamRoute({ scope, refs, state }: ExamSessionLoadInput) {
   }, [
     id,
     mapel,
-    phaseRef,
+    session,
     state.endTimestampMs,
     state.examStatus,
     state.number,

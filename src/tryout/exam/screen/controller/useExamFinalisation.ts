@@ -41,16 +41,16 @@ function useFinalisationRefs(): FinalisationRefs {
  * presence, XP) and the way on to the next subtest or the result.
  */
 export function useExamFinalisation(props: ExamFinalisationInput) {
-  const { refs, navigation, input, detail, setStatusMessage, setSuccessVisible } = props;
+  const { session, navigation, input, detail } = props;
   const { scheduleExamRouteReplace, detailRoute } = navigation;
   const { isInputLocked, bookTime } = input;
   const { id, mapel } = props.scope;
-  const { stateRef, phaseRef, participantRef, handleTimeUpRef } = refs;
+  const { handles } = session;
   const own = useFinalisationRefs();
   const { timeUpRef, serverEndConfirmedRef, submitResultRef, submissionRef, closedElsewhereRef } =
     own;
   const terminal = useTerminalClaim(props);
-  const { setTerminal, claimTerminalFlow, releaseScreen } = terminal;
+  const { claimTerminalFlow, releaseScreen } = terminal;
 
   const finalizeRef = useRef<(reason: SubmitReason) => Promise<void>>(async () => {});
   const wait = useTimeUpWait(props, own, terminal, finalizeRef);
@@ -73,21 +73,21 @@ export function useExamFinalisation(props: ExamFinalisationInput) {
   const handleTimeUp = useCallback(
     (confirmation?: ExamDeadlineConfirmation) => {
       const confirmed = confirmation?.status !== 'unconfirmed';
-      if (stateRef.current.isFinished || isSubmitPhase(phaseRef.current)) {
+      if (session.state.isFinished || isSubmitPhase(session.phase)) {
         if (confirmed) timeUpRef.current = true;
-        if (phaseRef.current === 'submitting') setStatusMessage(FINALISATION_TEXT.timedOut);
+        if (session.phase === 'submitting') session.showStatus(FINALISATION_TEXT.timedOut);
         return;
       }
       if (!claimTerminalFlow()) return;
       if (confirmed) serverEndConfirmedRef.current = confirmation?.status === 'reached';
-      setStatusMessage(confirmed ? FINALISATION_TEXT.timedOut : FINALISATION_TEXT.waiting);
-      examWarningHaptic(stateRef.current.hapticsEnabled);
+      session.showStatus(confirmed ? FINALISATION_TEXT.timedOut : FINALISATION_TEXT.waiting);
+      examWarningHaptic(session.state.hapticsEnabled);
       void finalizeRef.current('timeout');
     },
-    [claimTerminalFlow, phaseRef, serverEndConfirmedRef, setStatusMessage, stateRef, timeUpRef],
+    [claimTerminalFlow, serverEndConfirmedRef, session, timeUpRef],
   );
   useLayoutEffect(() => {
-    handleTimeUpRef.current = handleTimeUp;
+    session.handleTimeUpWith(handleTimeUp);
   });
 
   // The server closed the subtest (another tab or device sent it): that is the end the clock
@@ -96,9 +96,9 @@ export function useExamFinalisation(props: ExamFinalisationInput) {
     if (!claimTerminalFlow()) return;
     serverEndConfirmedRef.current = true;
     closedElsewhereRef.current = true;
-    setStatusMessage(FINALISATION_TEXT.closedElsewhere);
+    session.showStatus(FINALISATION_TEXT.closedElsewhere);
     void finalizeRef.current('timeout');
-  }, [claimTerminalFlow, closedElsewhereRef, serverEndConfirmedRef, setStatusMessage]);
+  }, [claimTerminalFlow, closedElsewhereRef, serverEndConfirmedRef, session]);
 
   const handleFinishExam = useCallback(() => {
     if (isInputLocked()) return;
@@ -109,10 +109,10 @@ export function useExamFinalisation(props: ExamFinalisationInput) {
   const onComplete = useCallback(() => {
     const result = submitResultRef.current;
     if (!result) return;
-    setSuccessVisible(false);
+    session.hideSuccess();
     const subtests = detail?.subtests ?? [];
     const target = resolveTryoutPostSubmitTarget({
-      participant: participantRef.current,
+      participant: handles.participant,
       currentSubtestId: Number(mapel),
       subtests,
       redirectUrl: result.redirectUrl ?? null,
@@ -123,7 +123,7 @@ export function useExamFinalisation(props: ExamFinalisationInput) {
       target,
       tryoutId: id,
       submittedSubtestId: mapel,
-      participant: participantRef.current,
+      participant: handles.participant,
       submission: {
         nextMapel: result.nextMapel,
         finished: result.finished,
@@ -134,17 +134,16 @@ export function useExamFinalisation(props: ExamFinalisationInput) {
     scheduleExamRouteReplace(route, { markResultNavigationStarted: true });
   }, [
     detail,
+    handles,
     id,
     mapel,
-    participantRef,
     scheduleExamRouteReplace,
-    setSuccessVisible,
+    session,
     submissionRef,
     submitResultRef,
   ]);
 
   return {
-    setTerminal,
     claimTerminalFlow,
     releaseScreen,
     finalizeRef,

@@ -1,4 +1,4 @@
-import { useCallback, useRef, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
@@ -14,73 +14,64 @@ import {
 import { type ExamQuestion } from '../../bootstrap/examRequest';
 import { writeExamFlags } from '../../mirror/flags';
 import { deriveTimeLeftSeconds } from '../../timing/examTiming';
-import { isOptionDoubleTap, type OptionChoiceTap, type ExamScreenAction } from '../examScreenRules';
+import { isOptionDoubleTap, type OptionChoiceTap } from '../examScreenRules';
 import { resolvePersistedExamAnswer } from '../runtime/bufferBindings';
-import { createExamSubmissionPresentationCoordinator } from '../runtime/presentation';
 import { recordExamAnswerWithRetry } from '../../realtime/examSession';
 import { dismissExamSheet, presentExamSheet, type ExamSheetName } from '../sheets/examSheets';
 import { isBufferTerminal } from './bufferTerminal';
-import {
-  dismissExamSheetsBut,
-  type ExamScope,
-  type ExamRefs,
-  type ExamSheetRefs,
-} from './examRefs';
+import { isEndClaimed, isScreenHeld } from './examPhase';
+import { dismissExamSheetsBut, type ExamScope, type ExamSession } from './examSession';
 
 /** Short answers are written this long after the last keystroke. */
 const SHORT_ANSWER_DEBOUNCE_MS = 450;
 
 export interface ExamInputInput {
   scope: ExamScope;
-  refs: ExamRefs;
-  sheets: ExamSheetRefs;
+  session: ExamSession;
   questions: readonly ExamQuestion[];
   totalQuestions: number;
-  dispatch: Dispatch<ExamScreenAction>;
   navigatorMounted: boolean;
-  setNavigatorMounted: (mounted: boolean) => void;
-  setActiveSheet: Dispatch<SetStateAction<ExamSheetName | null>>;
-  setInputLockedByServer: (locked: boolean) => void;
   refetchBootstrap: () => Promise<unknown>;
-  coordinator: ReturnType<typeof createExamSubmissionPresentationCoordinator>;
 }
 
-/** Whether input is refused now: a send, a claim, the end of the time or a finished buffer. */
-function useExamInputLock({ stateRef, phaseRef, claimedRef, terminalRef, bufferRef }: ExamRefs) {
+/** Whether input is refused now: a send, a hold on the end, the end of the time or a finished buffer. */
+function useExamInputLock(session: ExamSession) {
   const timeLeftIsZero = useCallback(() => {
-    const end = stateRef.current.endTimestampMs;
+    const end = session.state.endTimestampMs;
     return end !== null && deriveTimeLeftSeconds(end) === 0;
-  }, [stateRef]);
+  }, [session]);
 
-  const isInputLocked = useCallback(
-    () =>
-      phaseRef.current === 'submitting' ||
-      claimedRef.current ||
-      terminalRef.current ||
+  const isInputLocked = useCallback(() => {
+    const held = session.handles.buffer;
+    return (
+      session.phase === 'submitting' ||
+      isScreenHeld(session.sitting) ||
       timeLeftIsZero() ||
-      (bufferRef.current ? isBufferTerminal(bufferRef.current) : false),
-    [bufferRef, claimedRef, phaseRef, terminalRef, timeLeftIsZero],
-  );
+      (held ? isBufferTerminal(held) : false)
+    );
+  }, [session, timeLeftIsZero]);
 
   return { timeLeftIsZero, isInputLocked };
 }
 
 /** The time spent on each question, booked to the buffer as the learner answers and moves. */
-function useExamQuestionClock({ stateRef, bufferRef, clockStartRef }: ExamRefs) {
+function useExamQuestionClock(session: ExamSession) {
   const bookTime = useCallback(
     (target?: number) => {
-      const held = bufferRef.current;
-      if (clockStartRef.current === null && target === undefined) return;
+      const { handles } = session;
+      const held = handles.buffer;
+      const start = handles.questionClockStart;
+      if (start === null && target === undefined) return;
       const now = getServerNow();
-      const elapsed = clockStartRef.current === null ? 0 : Math.max(0, now - clockStartRef.current);
-      const current = stateRef.current.number;
+      const elapsed = start === null ? 0 : Math.max(0, now - start);
+      const current = session.state.number;
       if (held) {
         if (target !== undefined) held.recordNavigation(current, elapsed, target);
         else if (current > 0 && elapsed > 0) held.recordDuration(current, elapsed);
       }
-      clockStartRef.current = now;
+      session.startQuestionClock(now);
     },
-    [bufferRef, clockStartRef, stateRef],
+    [session],
   );
 
   return bookTime;
@@ -88,43 +79,34 @@ function useExamQuestionClock({ stateRef, bufferRef, clockStartRef }: ExamRefs) 
 
 /** Answers: a choice at once, a short answer after a pause in typing; the buffer keeps them. */
 function useExamAnswerEntry(
-  {
-    scope,
-    refs,
-    questions,
-    totalQuestions,
-    dispatch,
-    setInputLockedByServer,
-    refetchBootstrap,
-  }: ExamInputInput,
+  { scope, session, questions, totalQuestions, refetchBootstrap }: ExamInputInput,
   {
     isInputLocked,
     bookTime,
   }: { isInputLocked: () => boolean; bookTime: (target?: number) => void },
 ) {
   const { id, mapel, uid, moduleId, deviceId } = scope;
-  const { stateRef, bufferRef } = refs;
   const pendingShortRef = useRef<{ questionNumber: number; answer: string } | null>(null);
   const lastChoiceRef = useRef<OptionChoiceTap | null>(null);
   const shortTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const reboot = useCallback(() => {
-    setInputLockedByServer(true);
+    session.lockInputForServer();
     void refetchBootstrap();
-  }, [refetchBootstrap, setInputLockedByServer]);
+  }, [refetchBootstrap, session]);
 
   /** The buffer has the last word on what is stored: the screen shows its value. */
   const adoptStored = useCallback(
     (questionNumber: number, stored: number | string | null, given: unknown) => {
-      const held = bufferRef.current;
+      const held = session.handles.buffer;
       if (!held) return;
       if (stored === null) {
         if (isBufferTerminal(held)) reboot();
         return;
       }
       if (stored !== given)
-        dispatch({ type: 'HYDRATE_ANSWERS', payload: held.getSnapshot().answers });
-      const sessionId = stateRef.current.sessionId;
+        session.apply({ type: 'HYDRATE_ANSWERS', payload: held.getSnapshot().answers });
+      const sessionId = session.state.sessionId;
       if (!sessionId || !uid) return;
       // The live copy gets exactly what the buffer kept; it is best effort and never waited for.
       recordExamAnswerWithRetry({
@@ -132,7 +114,7 @@ function useExamAnswerEntry(
         sessionId,
         questionNumber,
         answer: stored,
-        totalQuestions: stateRef.current.answers.length - 1,
+        totalQuestions: session.state.answers.length - 1,
         tryoutId: id,
         mapelId: mapel,
         moduleId,
@@ -143,7 +125,7 @@ function useExamAnswerEntry(
         logWarning('[Exam] Failed to record answer after retries', error);
       });
     },
-    [bufferRef, deviceId, dispatch, id, mapel, moduleId, reboot, stateRef, uid],
+    [deviceId, id, mapel, moduleId, reboot, session, uid],
   );
 
   const flushPendingShortAnswer = useCallback(() => {
@@ -153,18 +135,18 @@ function useExamAnswerEntry(
     pendingShortRef.current = null;
     if (!pending) return;
     const stored = resolvePersistedExamAnswer({
-      buffer: bufferRef.current,
+      buffer: session.handles.buffer,
       questionNumber: pending.questionNumber,
       answer: pending.answer,
-      totalQuestions: stateRef.current.answers.length - 1,
+      totalQuestions: session.state.answers.length - 1,
     });
     adoptStored(pending.questionNumber, stored, pending.answer);
-  }, [adoptStored, bufferRef, stateRef]);
+  }, [adoptStored, session]);
 
   const handleAnswer = useCallback(
     (answer: number | string) => {
       if (isInputLocked()) return;
-      const current = stateRef.current;
+      const current = session.state;
       const previous = current.answers[current.number];
       if (typeof answer === 'number') {
         const now = clock.monotonicNow();
@@ -178,7 +160,7 @@ function useExamAnswerEntry(
           answerHaptic(current.hapticsEnabled);
         }
       }
-      dispatch({ type: 'UPDATE_ANSWER', payload: { number: current.number, answer } });
+      session.apply({ type: 'UPDATE_ANSWER', payload: { number: current.number, answer } });
       const question = questions[current.number - 1];
       if (typeof answer === 'string' && question?.question_type === 2) {
         bookTime();
@@ -191,7 +173,7 @@ function useExamAnswerEntry(
         return;
       }
       flushPendingShortAnswer();
-      const held = bufferRef.current;
+      const held = session.handles.buffer;
       // The time on the question and the answer reach the mirror in one write.
       const record = () => {
         bookTime();
@@ -210,12 +192,10 @@ function useExamAnswerEntry(
     [
       adoptStored,
       bookTime,
-      bufferRef,
-      dispatch,
       flushPendingShortAnswer,
       isInputLocked,
       questions,
-      stateRef,
+      session,
       totalQuestions,
     ],
   );
@@ -225,7 +205,7 @@ function useExamAnswerEntry(
 
 /** Moving between questions; past the last one the finish sheet opens. */
 function useExamQuestionMoves(
-  { refs, sheets, totalQuestions, dispatch, setActiveSheet }: ExamInputInput,
+  { session, totalQuestions }: ExamInputInput,
   {
     isInputLocked,
     bookTime,
@@ -236,12 +216,12 @@ function useExamQuestionMoves(
     flushPendingShortAnswer: () => void;
   },
 ) {
-  const { stateRef, claimedRef, terminalRef, reopenFinishRef } = refs;
-  const { scrollRef, finishSheet } = sheets;
+  const { sheets } = session;
   const scrollToTop = useCallback(() => {
+    const { scrollRef } = sheets;
     scrollRef.current?.scrollTo({ y: 0, animated: false });
     requestAnimationFrame(() => scrollRef.current?.scrollTo({ y: 0, animated: false }));
-  }, [scrollRef]);
+  }, [sheets]);
 
   const handleNumberChange = useCallback(
     (target: number) => {
@@ -249,109 +229,80 @@ function useExamQuestionMoves(
       if (target < 1 || target > totalQuestions) return;
       bookTime(target);
       flushPendingShortAnswer();
-      dispatch({ type: 'SET_NUMBER', payload: target });
+      session.apply({ type: 'SET_NUMBER', payload: target });
       scrollToTop();
     },
-    [bookTime, dispatch, flushPendingShortAnswer, isInputLocked, scrollToTop, totalQuestions],
+    [bookTime, flushPendingShortAnswer, isInputLocked, scrollToTop, session, totalQuestions],
   );
 
   const handleNext = useCallback(() => {
     if (totalQuestions === 0) return;
-    const { number, hapticsEnabled } = stateRef.current;
+    const { number, hapticsEnabled } = session.state;
     if (number < totalQuestions) return handleNumberChange(number + 1);
-    if (claimedRef.current || terminalRef.current) return;
-    reopenFinishRef.current = false;
+    if (isScreenHeld(session.sitting)) return;
+    session.oweFinishSheet(false);
     dismissExamSheetsBut(sheets, 'finish');
     finishPromptHaptic(hapticsEnabled);
-    setActiveSheet('finish');
-    presentExamSheet(finishSheet, 'finish');
-  }, [
-    claimedRef,
-    finishSheet,
-    handleNumberChange,
-    reopenFinishRef,
-    setActiveSheet,
-    sheets,
-    stateRef,
-    terminalRef,
-    totalQuestions,
-  ]);
+    session.openSheet('finish');
+    presentExamSheet(sheets.finishSheet, 'finish');
+  }, [handleNumberChange, session, sheets, totalQuestions]);
 
   const handlePrevious = useCallback(
-    () => handleNumberChange(stateRef.current.number - 1),
-    [handleNumberChange, stateRef],
+    () => handleNumberChange(session.state.number - 1),
+    [handleNumberChange, session],
   );
 
   return { handleNumberChange, handleNext, handlePrevious };
 }
 
 /** The navigator, settings and finish sheets: one open at a time, the finish one reopened. */
-function useExamSheetControls({
-  refs,
-  sheets,
-  navigatorMounted,
-  setNavigatorMounted,
-  setActiveSheet,
-  coordinator,
-}: ExamInputInput) {
-  const { stateRef, phaseRef, claimedRef, terminalRef, reopenFinishRef } = refs;
-  const { navigatorSheet, finishSheet, settingsSheet } = sheets;
+function useExamSheetControls({ session, navigatorMounted }: ExamInputInput) {
+  const { sheets, handles, coordinator } = session;
   const handleQuestionPanelOpen = useCallback(() => {
-    if (claimedRef.current || terminalRef.current) return;
-    reopenFinishRef.current = false;
-    navigationHaptic(stateRef.current.hapticsEnabled);
+    if (isScreenHeld(session.sitting)) return;
+    session.oweFinishSheet(false);
+    navigationHaptic(session.state.hapticsEnabled);
     dismissExamSheetsBut(sheets, 'navigator');
     if (navigatorMounted) {
-      setActiveSheet('navigator');
-      presentExamSheet(navigatorSheet, 'navigator');
+      session.openSheet('navigator');
+      presentExamSheet(sheets.navigatorSheet, 'navigator');
       return;
     }
-    setNavigatorMounted(true);
+    session.mountNavigator();
     requestAnimationFrame(() => {
-      if (claimedRef.current || phaseRef.current === 'submitting') return;
-      setActiveSheet('navigator');
-      presentExamSheet(navigatorSheet, 'navigator');
+      if (isEndClaimed(session.sitting) || session.phase === 'submitting') return;
+      session.openSheet('navigator');
+      presentExamSheet(sheets.navigatorSheet, 'navigator');
     });
-  }, [
-    claimedRef,
-    navigatorMounted,
-    navigatorSheet,
-    phaseRef,
-    reopenFinishRef,
-    setActiveSheet,
-    setNavigatorMounted,
-    sheets,
-    stateRef,
-    terminalRef,
-  ]);
+  }, [navigatorMounted, session, sheets]);
 
   const handleSettingsOpen = useCallback(() => {
-    if (claimedRef.current || terminalRef.current) return;
-    reopenFinishRef.current = false;
-    navigationHaptic(stateRef.current.hapticsEnabled);
+    if (isScreenHeld(session.sitting)) return;
+    session.oweFinishSheet(false);
+    navigationHaptic(session.state.hapticsEnabled);
     dismissExamSheetsBut(sheets, 'settings');
-    setActiveSheet('settings');
-    presentExamSheet(settingsSheet, 'settings');
-  }, [claimedRef, reopenFinishRef, setActiveSheet, settingsSheet, sheets, stateRef, terminalRef]);
+    session.openSheet('settings');
+    presentExamSheet(sheets.settingsSheet, 'settings');
+  }, [session, sheets]);
 
   const handleExamSheetDidDismiss = useCallback(
     (sheet: ExamSheetName) => {
-      setActiveSheet((current) => (current === sheet ? null : current));
+      session.sheetDismissed(sheet);
       coordinator.handleSheetDidDismiss(sheet);
-      if (sheet === 'navigator' && reopenFinishRef.current) {
-        reopenFinishRef.current = false;
-        if (claimedRef.current || phaseRef.current === 'submitting' || terminalRef.current) return;
-        setActiveSheet('finish');
-        presentExamSheet(finishSheet, 'finish');
+      if (sheet === 'navigator' && handles.reopenFinish) {
+        session.oweFinishSheet(false);
+        if (isScreenHeld(session.sitting) || session.phase === 'submitting') return;
+        session.openSheet('finish');
+        presentExamSheet(sheets.finishSheet, 'finish');
       }
     },
-    [claimedRef, coordinator, finishSheet, phaseRef, reopenFinishRef, setActiveSheet, terminalRef],
+    [coordinator, handles, session, sheets],
   );
 
   const handleNavigatorFinish = useCallback(() => {
-    reopenFinishRef.current = true;
-    dismissExamSheet(navigatorSheet, 'navigator');
-  }, [navigatorSheet, reopenFinishRef]);
+    session.oweFinishSheet(true);
+    dismissExamSheet(sheets.navigatorSheet, 'navigator');
+  }, [session, sheets]);
 
   return {
     handleQuestionPanelOpen,
@@ -362,14 +313,13 @@ function useExamSheetControls({
 }
 
 /** A question's mark, kept on the device for this session. */
-function useExamFlagToggle({ scope, refs, dispatch }: ExamInputInput) {
+function useExamFlagToggle({ scope, session }: ExamInputInput) {
   const { id, mapel, uid } = scope;
-  const { stateRef, phaseRef } = refs;
   const handleToggleFlag = useCallback(() => {
-    const { number, flaggedQuestions, hapticsEnabled, sessionId } = stateRef.current;
+    const { number, flaggedQuestions, hapticsEnabled, sessionId } = session.state;
     flagHaptic(!flaggedQuestions.has(number), hapticsEnabled);
-    dispatch({ type: 'TOGGLE_FLAG', payload: number });
-    if (!uid || !sessionId || phaseRef.current === 'submitted') return;
+    session.apply({ type: 'TOGGLE_FLAG', payload: number });
+    if (!uid || !sessionId || session.phase === 'submitted') return;
     const next = new Set(flaggedQuestions);
     if (next.has(number)) next.delete(number);
     else next.add(number);
@@ -379,7 +329,7 @@ function useExamFlagToggle({ scope, refs, dispatch }: ExamInputInput) {
       // A mark is a reading aid: the screen keeps it even when the device cannot.
       logWarning('[Exam] Failed to keep question marks', error);
     }
-  }, [dispatch, id, mapel, phaseRef, stateRef, uid]);
+  }, [id, mapel, session, uid]);
 
   return handleToggleFlag;
 }
@@ -389,8 +339,8 @@ function useExamFlagToggle({ scope, refs, dispatch }: ExamInputInput) {
  * moving between questions with the time spent on each, the question marks and the sheets.
  */
 export function useExamInput(input: ExamInputInput) {
-  const lock = useExamInputLock(input.refs);
-  const bookTime = useExamQuestionClock(input.refs);
+  const lock = useExamInputLock(input.session);
+  const bookTime = useExamQuestionClock(input.session);
   const answers = useExamAnswerEntry(input, { isInputLocked: lock.isInputLocked, bookTime });
   const moves = useExamQuestionMoves(input, {
     isInputLocked: lock.isInputLocked,

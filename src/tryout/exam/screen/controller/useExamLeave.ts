@@ -6,10 +6,9 @@ import { systemAlert } from '@/platform/system-alert';
 import { setTryoutParticipantCaches } from '@/tryout/data';
 
 import { buildTryoutParticipantAfterManualLeave } from '../runtime/postSubmit';
-import type { ExamSheetName } from '../sheets/examSheets';
-import { isSubmitPhase, type ExamPhase, type ExamPhaseEvent } from './examPhase';
+import { isEndClaimed, isScreenHeld, isSubmitPhase, type ExamPhase } from './examPhase';
 import { flushAnswerBufferBeforeManualLeave, MANUAL_LEAVE_FLUSH_LIMIT_MS } from './flushBeforeEnd';
-import { type ExamScope, type ExamRefs } from './examRefs';
+import { type ExamScope, type ExamSession } from './examSession';
 import { type ExamNavigation } from './useExamNavigation';
 import { type ExamInput } from './useExamInput';
 
@@ -17,7 +16,7 @@ type AfterLeaveInput = Parameters<typeof buildTryoutParticipantAfterManualLeave>
 
 export interface ExamLeaveInput {
   scope: ExamScope;
-  refs: ExamRefs;
+  session: ExamSession;
   navigation: Pick<
     ExamNavigation,
     'scheduleExamRouteReplace' | 'detailRoute' | 'mirrorHasUnsyncedWork' | 'dismissAllSheets'
@@ -25,12 +24,8 @@ export interface ExamLeaveInput {
   input: Pick<ExamInput, 'bookTime' | 'flushPendingShortAnswer'>;
   detail: { subtests?: AfterLeaveInput['subtests']; tryout?: AfterLeaveInput['tryout'] } | null;
   queryClient: QueryClient;
-  sendPhase: (type: ExamPhaseEvent['type']) => void;
   stopWait: () => void;
   leaveToDetailKeepingRoute: () => void;
-  setActiveSheet: (sheet: ExamSheetName | null) => void;
-  setLeaveDialogVisible: (visible: boolean) => void;
-  setTerminal: (value: boolean) => void;
 }
 
 /**
@@ -39,61 +34,38 @@ export interface ExamLeaveInput {
  */
 export function useExamLeave({
   scope,
-  refs,
+  session,
   navigation,
   input,
   detail,
   queryClient,
-  sendPhase,
   stopWait,
   leaveToDetailKeepingRoute,
-  setActiveSheet,
-  setLeaveDialogVisible,
-  setTerminal,
 }: ExamLeaveInput) {
   const { scheduleExamRouteReplace, detailRoute, mirrorHasUnsyncedWork, dismissAllSheets } =
     navigation;
   const { bookTime, flushPendingShortAnswer } = input;
   const { id, mapel, uid } = scope;
-  const {
-    waitRef,
-    phaseRef,
-    claimedRef,
-    terminalRef,
-    leaveOpenRef,
-    reopenFinishRef,
-    stateRef,
-    participantRef,
-    bufferRef,
-  } = refs;
+  const { handles } = session;
   const leaveTimeoutWaiting = useCallback(async () => {
-    if (!waitRef.current || isSubmitPhase(phaseRef.current) || phaseRef.current === 'left') return;
-    sendPhase('leaveStarted');
+    if (!handles.wait || isSubmitPhase(session.phase) || session.phase === 'left') return;
+    session.send('leaveStarted');
     stopWait();
     try {
       bookTime();
       flushPendingShortAnswer();
-      await flushAnswerBufferBeforeManualLeave(bufferRef.current);
+      await flushAnswerBufferBeforeManualLeave(handles.buffer);
     } catch (error) {
       logWarning('[Exam] Failed while leaving a timeout wait', error);
     }
     // A submit that began meanwhile ends the leave.
-    if (isSubmitPhase(phaseRef.current)) return;
+    if (isSubmitPhase(session.phase)) return;
     leaveToDetailKeepingRoute();
-  }, [
-    bookTime,
-    bufferRef,
-    flushPendingShortAnswer,
-    leaveToDetailKeepingRoute,
-    phaseRef,
-    sendPhase,
-    stopWait,
-    waitRef,
-  ]);
+  }, [bookTime, flushPendingShortAnswer, handles, leaveToDetailKeepingRoute, session, stopWait]);
 
   const handleLeaveExam = useCallback(() => {
-    if (waitRef.current && phaseRef.current !== 'submitting') return void leaveTimeoutWaiting();
-    if (claimedRef.current || terminalRef.current) {
+    if (handles.wait && session.phase !== 'submitting') return void leaveTimeoutWaiting();
+    if (isScreenHeld(session.sitting)) {
       return systemAlert.show({
         title: 'Ujian sedang diselesaikan',
         message: 'Tunggu sebentar, kamu akan diarahkan ke halaman berikutnya.',
@@ -101,7 +73,7 @@ export function useExamLeave({
         cancelable: true,
       });
     }
-    if (phaseRef.current === 'submitting') {
+    if (session.phase === 'submitting') {
       return systemAlert.show({
         title: 'Sedang mengumpulkan jawaban',
         message: 'Tunggu sebentar sampai proses pengumpulan selesai.',
@@ -109,44 +81,32 @@ export function useExamLeave({
         cancelable: true,
       });
     }
-    if (leaveOpenRef.current || phaseRef.current === 'left') return;
-    if (stateRef.current.examStatus !== 1) {
+    if (session.flags.leaveDialogOpen || session.phase === 'left') return;
+    if (session.state.examStatus !== 1) {
       return scheduleExamRouteReplace(detailRoute(), {
         clearRememberedRoute: !mirrorHasUnsyncedWork(),
       });
     }
-    leaveOpenRef.current = true;
-    reopenFinishRef.current = false;
-    setActiveSheet(null);
+    session.oweFinishSheet(false);
+    session.closeSheets();
     dismissAllSheets();
-    setLeaveDialogVisible(true);
+    session.openLeaveDialog();
   }, [
-    claimedRef,
     detailRoute,
     dismissAllSheets,
-    leaveOpenRef,
+    handles,
     leaveTimeoutWaiting,
     mirrorHasUnsyncedWork,
-    phaseRef,
-    reopenFinishRef,
     scheduleExamRouteReplace,
-    setActiveSheet,
-    setLeaveDialogVisible,
-    stateRef,
-    terminalRef,
-    waitRef,
+    session,
   ]);
 
-  const handleCancelManualLeave = useCallback(() => {
-    leaveOpenRef.current = false;
-    setLeaveDialogVisible(false);
-  }, [leaveOpenRef, setLeaveDialogVisible]);
+  const handleCancelManualLeave = useCallback(() => session.closeLeaveDialog(), [session]);
 
   const handleConfirmManualLeave = useCallback(async () => {
-    leaveOpenRef.current = false;
-    setLeaveDialogVisible(false);
-    if (phaseRef.current === 'left') return;
-    if (claimedRef.current || phaseRef.current === 'submitting') {
+    session.closeLeaveDialog();
+    if (session.phase === 'left') return;
+    if (isEndClaimed(session.sitting) || session.phase === 'submitting') {
       return systemAlert.show({
         title: 'Ujian sedang diselesaikan',
         message: 'Tunggu sebentar, kamu akan diarahkan ke halaman berikutnya.',
@@ -154,19 +114,19 @@ export function useExamLeave({
         cancelable: true,
       });
     }
-    sendPhase('leaveStarted');
-    setTerminal(true);
-    reopenFinishRef.current = false;
-    setActiveSheet(null);
+    session.send('leaveStarted');
+    session.send('held');
+    session.oweFinishSheet(false);
+    session.closeSheets();
     dismissAllSheets();
     const after = buildTryoutParticipantAfterManualLeave({
-      participant: participantRef.current,
+      participant: handles.participant,
       currentSubtestId: Number(mapel),
       subtests: detail?.subtests ?? [],
       tryout: detail?.tryout,
     });
     if (after && uid) {
-      participantRef.current = after;
+      session.keepParticipant(after);
       setTryoutParticipantCaches({ tryoutId: id, userId: uid, participant: after, queryClient });
     }
     const leave = () =>
@@ -174,30 +134,24 @@ export function useExamLeave({
     try {
       bookTime();
       flushPendingShortAnswer();
-      const outcome = await flushAnswerBufferBeforeManualLeave(bufferRef.current);
+      const outcome = await flushAnswerBufferBeforeManualLeave(handles.buffer);
       if (outcome === 'timeout') {
         logWarning(
           `[Exam] Manual leave flush exceeded ${MANUAL_LEAVE_FLUSH_LIMIT_MS}ms; navigating with local recovery snapshot`,
         );
       }
       // The flush awaited: a submit may have begun meanwhile.
-      if (claimedRef.current || (phaseRef.current as ExamPhase) === 'submitting') return;
+      if (isEndClaimed(session.sitting) || (session.phase as ExamPhase) === 'submitting') return;
       leave();
     } catch (error) {
       logWarning('[Exam] Failed while leaving exam', error);
-      setTerminal(false);
+      session.send('holdLifted');
       leave();
     }
   }, [
     bookTime,
-    bufferRef,
-    claimedRef,
-    leaveOpenRef,
-    participantRef,
-    phaseRef,
-    reopenFinishRef,
-    setActiveSheet,
-    setLeaveDialogVisible,
+    handles,
+    session,
     detail,
     detailRoute,
     dismissAllSheets,
@@ -207,8 +161,6 @@ export function useExamLeave({
     mirrorHasUnsyncedWork,
     queryClient,
     scheduleExamRouteReplace,
-    sendPhase,
-    setTerminal,
     uid,
   ]);
 

@@ -1,4 +1,4 @@
-import { useEffect, type Dispatch } from 'react';
+import { useEffect } from 'react';
 
 import { areAnswerArraysEqual } from '@/questions';
 
@@ -14,21 +14,18 @@ import {
   resolveLiveRealtimeAnswers,
   resolveVerifiedAnswersBoundaryMs,
 } from '../../resume/resumeReconciliation';
-import type { ExamScreenAction } from '../examScreenRules';
 import { hasQueuedAnswerWork, readBackendAnswersMutationAt } from '../runtime/bufferBindings';
 import type { createRealtimeConflictReporter } from '../runtime/conflictReport';
-import { type ExamScope, type ExamRefs } from './examRefs';
+import { type ExamScope, type ExamSession } from './examSession';
 
 export interface ExamLiveSessionInput {
   scope: ExamScope;
-  refs: ExamRefs;
+  session: ExamSession;
   sessionId: string | null;
   totalQuestions: number;
   backendSession: ExamBootstrap['examSession'] | null;
   correlationId: string;
   reportConflict: ReturnType<typeof createRealtimeConflictReporter>;
-  dispatch: Dispatch<ExamScreenAction>;
-  setOtherDeviceNotice: (notice: string | null) => void;
 }
 
 /**
@@ -37,23 +34,20 @@ export interface ExamLiveSessionInput {
  */
 export function useExamLiveSession({
   scope,
-  refs,
+  session,
   sessionId,
   totalQuestions,
   backendSession,
   correlationId,
   reportConflict,
-  dispatch,
-  setOtherDeviceNotice,
 }: ExamLiveSessionInput): void {
   const { uid, id, moduleId, deviceId } = scope;
-  const { bufferRef, stateRef, phaseRef } = refs;
   useEffect(() => {
     if (!sessionId || !uid || totalQuestions <= 0) return;
     return subscribeToExamSession(uid, sessionId, (live) => {
-      setOtherDeviceNotice(otherDeviceWarning(live, deviceId));
-      const held = bufferRef.current;
-      if (!live || !held || phaseRef.current === 'submitted') return;
+      session.showOtherDeviceNotice(otherDeviceWarning(live, deviceId));
+      const held = session.handles.buffer;
+      if (!live || !held || session.phase === 'submitted') return;
       const snapshot = held.getSnapshot();
       const result = reconcileExamResumeState({
         sessionId,
@@ -96,22 +90,18 @@ export function useExamLiveSession({
       held.syncRemoteAnswers(answers, totalQuestions, {
         lastAnswerMutationAt: result.lastAnswerMutationAt ?? undefined,
       });
-      if (!areAnswerArraysEqual(answers, stateRef.current.answers))
-        dispatch({ type: 'HYDRATE_ANSWERS', payload: held.getSnapshot().answers });
+      if (!areAnswerArraysEqual(answers, session.state.answers))
+        session.apply({ type: 'HYDRATE_ANSWERS', payload: held.getSnapshot().answers });
     });
   }, [
     backendSession,
-    bufferRef,
     correlationId,
     deviceId,
-    dispatch,
     id,
     moduleId,
-    phaseRef,
     reportConflict,
+    session,
     sessionId,
-    setOtherDeviceNotice,
-    stateRef,
     totalQuestions,
     uid,
   ]);

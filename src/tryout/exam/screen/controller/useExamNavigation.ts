@@ -6,14 +6,7 @@ import { runWhenIdle } from '@/ui';
 
 import { clearRememberedActiveTryoutExamRoute } from '../../activeExamRoute';
 import { hasUnsyncedExamMirrorWork } from '../../examMirror';
-import { type ExamPhaseEvent } from './examPhase';
-import { type ExamSheetName } from '../sheets/examSheets';
-import {
-  dismissExamSheetsBut,
-  type ExamScope,
-  type ExamRefs,
-  type ExamSheetRefs,
-} from './examRefs';
+import { dismissExamSheetsBut, type ExamScope, type ExamSession } from './examSession';
 
 /*
  * Leaving the exam screen for another route: the remembered exam route, the open sheets and the
@@ -31,28 +24,18 @@ export interface ExamReplaceOptions {
 
 export interface ExamNavigationInput {
   scope: ExamScope;
-  refs: ExamRefs;
-  sheets: ExamSheetRefs;
-  setActiveSheet: (sheet: ExamSheetName | null) => void;
-  sendPhase: (type: ExamPhaseEvent['type']) => void;
+  session: ExamSession;
 }
 
-export function useExamNavigation({
-  scope,
-  refs,
-  sheets,
-  setActiveSheet,
-  sendPhase,
-}: ExamNavigationInput) {
+export function useExamNavigation({ scope, session }: ExamNavigationInput) {
   const { id, mapel, uid } = scope;
-  const { stateRef, bufferRef, resultNavStartedRef, reopenFinishRef, leaveOpenRef } = refs;
   const navTokenRef = useRef(0);
   const mirrorHasUnsyncedWork = useCallback(() => {
-    const held = bufferRef.current;
+    const held = session.handles.buffer;
     return held ? hasUnsyncedExamMirrorWork(held.getSnapshot()) : false;
-  }, [bufferRef]);
+  }, [session]);
 
-  const dismissAllSheets = useCallback(() => dismissExamSheetsBut(sheets), [sheets]);
+  const dismissAllSheets = useCallback(() => dismissExamSheetsBut(session.sheets), [session]);
 
   const scheduleExamRouteReplace = useCallback(
     (target: AnyHref, options: ExamReplaceOptions = {}) => {
@@ -63,24 +46,23 @@ export function useExamNavigation({
         preferReplace = false,
       } = options;
       if (markResultNavigationStarted) {
-        if (resultNavStartedRef.current) return;
-        resultNavStartedRef.current = true;
+        if (session.sitting.resultRouteTaken) return;
+        session.send('resultRouteTaken');
       }
       if (clearRememberedRoute) {
         clearRememberedActiveTryoutExamRoute({
           userId: uid,
           tryoutId: id,
           mapelId: mapel,
-          sessionId: stateRef.current.sessionId,
+          sessionId: session.state.sessionId,
         });
       }
       if (closeSheets) {
-        reopenFinishRef.current = false;
-        setActiveSheet(null);
+        session.oweFinishSheet(false);
+        session.closeSheets();
         dismissAllSheets();
       }
-      leaveOpenRef.current = false;
-      sendPhase('leaveSettled');
+      session.send('leaveSettled');
       const token = navTokenRef.current;
       const detailPath = `/tryout/${id}`;
       const isDetail =
@@ -106,18 +88,7 @@ export function useExamNavigation({
         { timeout: 250, fallbackDelayMs: 16 },
       );
     },
-    [
-      dismissAllSheets,
-      id,
-      leaveOpenRef,
-      mapel,
-      reopenFinishRef,
-      resultNavStartedRef,
-      sendPhase,
-      setActiveSheet,
-      stateRef,
-      uid,
-    ],
+    [dismissAllSheets, id, mapel, session, uid],
   );
 
   useEffect(

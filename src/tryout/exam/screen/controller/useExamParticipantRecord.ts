@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { useEffect, type Dispatch } from 'react';
+import { useEffect } from 'react';
 
 import { logWarning } from '@/core/telemetry/logger';
 import { systemAlert } from '@/platform/system-alert';
@@ -10,17 +10,16 @@ import {
   type TryoutParticipant,
 } from '@/tryout/data';
 
-import type { ExamScreenAction } from '../examScreenRules';
 import { participantCacheRecord, planParticipantUpdate } from '../runtime/participantUpdate';
-import { isSubmitPhase } from './examPhase';
-import { type ExamScope, type ExamRefs } from './examRefs';
+import { isEndClaimed, isSubmitPhase } from './examPhase';
+import { type ExamScope, type ExamSession } from './examSession';
 import { type ExamNavigation } from './useExamNavigation';
 
 const PARTICIPANT_POLL_MS = 5_000;
 
 export interface ExamParticipantRecordInput {
   scope: ExamScope;
-  refs: ExamRefs;
+  session: ExamSession;
   navigation: Pick<
     ExamNavigation,
     'detailRoute' | 'mirrorHasUnsyncedWork' | 'scheduleExamRouteReplace'
@@ -28,8 +27,6 @@ export interface ExamParticipantRecordInput {
   queryClient: QueryClient;
   /** Ends this screen's run of a subtest the server already closed. */
   finishClosedSubtest: () => void;
-  dispatch: Dispatch<ExamScreenAction>;
-  setStatusMessage: (message: string | null) => void;
 }
 
 /**
@@ -39,17 +36,15 @@ export interface ExamParticipantRecordInput {
  */
 export function useExamParticipantRecord({
   scope,
-  refs,
+  session,
   navigation,
   queryClient,
   finishClosedSubtest,
-  dispatch,
-  setStatusMessage,
 }: ExamParticipantRecordInput): void {
   const { detailRoute, mirrorHasUnsyncedWork, scheduleExamRouteReplace } = navigation;
   const { uid, id, mapel } = scope;
-  const { participantRef, stateRef, phaseRef, claimedRef, terminalRef } = refs;
   useEffect(() => {
+    const { handles } = session;
     if (!uid || !id || !mapel) return;
     let polling: ReturnType<typeof setInterval> | null = null;
     let pollInFlight = false;
@@ -59,26 +54,26 @@ export function useExamParticipantRecord({
     };
     const processParticipantUpdate = (record: TryoutParticipant) => {
       const plan = planParticipantUpdate({
-        previous: participantRef.current,
+        previous: handles.participant,
         record,
         userId: uid,
         tryoutId: id,
         subtestId: Number(mapel),
-        currentEndTimestampMs: stateRef.current.endTimestampMs,
+        currentEndTimestampMs: session.state.endTimestampMs,
       });
       if (!plan) return;
-      participantRef.current = plan.participant;
+      session.keepParticipant(plan.participant);
       setTryoutParticipantCaches({
         tryoutId: id,
         userId: uid,
         participant: participantCacheRecord(plan.participant),
         queryClient,
       });
-      if (isSubmitPhase(phaseRef.current) || claimedRef.current) return;
-      if (stateRef.current.examStatus !== 1) return;
+      if (isSubmitPhase(session.phase) || isEndClaimed(session.sitting)) return;
+      if (session.state.examStatus !== 1) return;
       // The unified SKD clock is the server's: a moved end is the end the screen counts to.
       if (plan.movedEndTimestampMs !== null)
-        dispatch({ type: 'SET_END', payload: plan.movedEndTimestampMs });
+        session.apply({ type: 'SET_END', payload: plan.movedEndTimestampMs });
       if (plan.subtestClosed) finishClosedSubtest();
     };
     // A reading that lands after the screen has gone (its route replaced) must not raise an alert
@@ -86,8 +81,8 @@ export function useExamParticipantRecord({
     let active = true;
     const goneAlert = () => {
       if (!active) return;
-      terminalRef.current = true;
-      setStatusMessage('Sesi tryout tidak tersedia.');
+      session.send('recordGone');
+      session.showStatus('Sesi tryout tidak tersedia.');
       systemAlert.show({
         title: 'Sesi tryout tidak tersedia',
         message:
@@ -127,11 +122,7 @@ export function useExamParticipantRecord({
         if (record) processParticipantUpdate(record);
         // Gone means it was there: a learner who never had a record is sent back by the
         // bootstrap, and an alert as well would stay up over the detail it opens.
-        else if (
-          !snapshotMeta.fromCache &&
-          phaseRef.current !== 'submitted' &&
-          participantRef.current
-        )
+        else if (!snapshotMeta.fromCache && session.phase !== 'submitted' && handles.participant)
           goneAlert();
       },
       onError: (error) => {
@@ -147,20 +138,14 @@ export function useExamParticipantRecord({
       unsubscribe();
     };
   }, [
-    claimedRef,
     detailRoute,
-    dispatch,
     finishClosedSubtest,
     id,
     mapel,
     mirrorHasUnsyncedWork,
-    participantRef,
-    phaseRef,
     queryClient,
     scheduleExamRouteReplace,
-    setStatusMessage,
-    stateRef,
-    terminalRef,
+    session,
     uid,
   ]);
 }

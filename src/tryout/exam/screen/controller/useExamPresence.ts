@@ -10,12 +10,12 @@ import {
   updateExamSessionMetadata,
   updateExamSessionPresence,
 } from '../../realtime/examPresence';
-import { type ExamScope, type ExamRefs } from './examRefs';
+import { type ExamScope, type ExamSession } from './examSession';
 import { type ExamInput } from './useExamInput';
 
 export interface ExamPresenceInput {
   scope: ExamScope;
-  refs: ExamRefs;
+  session: ExamSession;
   input: Pick<ExamInput, 'flushPendingShortAnswer'>;
   shuffleSeed: string | null;
   sessionId: string | null;
@@ -28,7 +28,7 @@ export interface ExamPresenceInput {
  */
 export function useExamPresence({
   scope,
-  refs,
+  session,
   input,
   shuffleSeed,
   sessionId,
@@ -36,12 +36,11 @@ export function useExamPresence({
 }: ExamPresenceInput): void {
   const { flushPendingShortAnswer } = input;
   const { uid, id, mapel, moduleId, deviceId } = scope;
-  const { phaseRef, bufferRef, stateRef } = refs;
   useEffect(() => {
     return appLifecycle.subscribe((next) => {
-      if (phaseRef.current === 'submitted') return;
-      const held = bufferRef.current;
-      const sessionId = stateRef.current.sessionId;
+      if (session.phase === 'submitted') return;
+      const held = session.handles.buffer;
+      const sessionId = session.state.sessionId;
       const tellPresence = (state: 'background' | 'active', type: string, reason: string) => {
         if (!sessionId || !uid) return;
         const timestamp = getServerNow();
@@ -67,22 +66,11 @@ export function useExamPresence({
         tellPresence('active', 'foreground', 'app_foreground');
       }
     });
-  }, [
-    bufferRef,
-    deviceId,
-    flushPendingShortAnswer,
-    id,
-    mapel,
-    moduleId,
-    phaseRef,
-    shuffleSeed,
-    stateRef,
-    uid,
-  ]);
+  }, [deviceId, flushPendingShortAnswer, id, mapel, moduleId, session, shuffleSeed, uid]);
 
   // This device takes the session: its metadata, index entry and presence.
   useEffect(() => {
-    if (!sessionId || !uid || examStatus !== 1 || phaseRef.current === 'submitted') return;
+    if (!sessionId || !uid || examStatus !== 1 || session.phase === 'submitted') return;
     const context = { userId: uid, tryoutId: id, mapelId: mapel, moduleId };
     updateExamSessionMetadata(
       sessionId,
@@ -94,5 +82,5 @@ export function useExamPresence({
       { state: 'active', reason: 'exam_start', deviceId, questionShuffleSeed: shuffleSeed },
       context,
     ).catch((error: unknown) => logWarning('[Exam] Failed to attach session presence', error));
-  }, [deviceId, id, mapel, moduleId, shuffleSeed, examStatus, phaseRef, sessionId, uid]);
+  }, [deviceId, id, mapel, moduleId, shuffleSeed, examStatus, session, sessionId, uid]);
 }

@@ -1,4 +1,4 @@
-import { useMemo, type Dispatch, type RefObject } from 'react';
+import { useMemo } from 'react';
 
 import {
   isDefaultExamTextPreferences,
@@ -14,36 +14,30 @@ import {
 } from '@/profile/exam-preferences';
 import { selectionHaptic } from '@/ui';
 
-import type { ExamScreenAction, ExamScreenState } from '../examScreenRules';
+import type { ExamScreenState } from '../examScreenRules';
 import { stopSpeaking } from '../QuestionTTSButton';
-import { dismissExamSheet, type ExamSheetHandle } from '../sheets/examSheets';
-
-export interface ExamReadingSettingsInput {
-  state: ExamScreenState;
-  stateRef: RefObject<ExamScreenState>;
-  dispatch: Dispatch<ExamScreenAction>;
-  settingsSheet: RefObject<ExamSheetHandle | null>;
-}
+import { dismissExamSheet } from '../sheets/examSheets';
+import { type ExamSession } from './examSession';
 
 /** The reading settings sheet's handlers: each change shows at once and is kept for next time. */
-export function useExamReadingSettings({
-  state,
-  stateRef,
-  dispatch,
-  settingsSheet,
-}: ExamReadingSettingsInput) {
+export function useExamReadingSettings(session: ExamSession, state: ExamScreenState) {
   const settings = useMemo(() => {
-    const haptic = () => selectionHaptic(stateRef.current.hapticsEnabled);
+    const dispatch = session.apply;
+    const read = () => session.state;
+    const haptic = () => selectionHaptic(read().hapticsEnabled);
     return {
       onIncreaseFontSize: () => {
         haptic();
+        // The size kept is worked out from the one shown before the change.
+        const next = Math.min(read().fontSize + 2, 24);
         dispatch({ type: 'ADJUST_FONT_SIZE', payload: 'increase' });
-        persistExamFontSize(Math.min(stateRef.current.fontSize + 2, 24));
+        persistExamFontSize(next);
       },
       onDecreaseFontSize: () => {
         haptic();
+        const next = Math.max(read().fontSize - 2, 14);
         dispatch({ type: 'ADJUST_FONT_SIZE', payload: 'decrease' });
-        persistExamFontSize(Math.max(stateRef.current.fontSize - 2, 14));
+        persistExamFontSize(next);
       },
       onSelectFontPreset: (preset: ExamFontPreset) => {
         haptic();
@@ -56,7 +50,7 @@ export function useExamReadingSettings({
         persistExamLineSpacing(spacing);
       },
       onToggleJustifyText: () => {
-        const next = !stateRef.current.justifyText;
+        const next = !read().justifyText;
         dispatch({ type: 'TOGGLE_JUSTIFY_TEXT' });
         persistExamJustifyText(next);
       },
@@ -66,21 +60,21 @@ export function useExamReadingSettings({
         persistDefaultExamTextPreferences();
       },
       onToggleHaptics: () => {
-        const next = !stateRef.current.hapticsEnabled;
+        const next = !read().hapticsEnabled;
         dispatch({ type: 'SET_HAPTICS_ENABLED', payload: next });
         persistExamHapticsEnabled(next);
         selectionHaptic(next);
       },
       onToggleTts: () => {
         haptic();
-        const next = !stateRef.current.ttsEnabled;
+        const next = !read().ttsEnabled;
         dispatch({ type: 'SET_TTS_ENABLED', payload: next });
         persistExamTtsEnabled(next);
         if (!next) stopSpeaking();
       },
-      onClose: () => dismissExamSheet(settingsSheet, 'settings'),
+      onClose: () => dismissExamSheet(session.sheets.settingsSheet, 'settings'),
     };
-  }, [dispatch, settingsSheet, stateRef]);
+  }, [session]);
 
   // Only the text settings decide; they live in the state, so a render reads no storage.
   const canResetText = !isDefaultExamTextPreferences(state);

@@ -31,6 +31,66 @@ export interface ExamSubmitSteps {
 }
 
 /**
+ * The device clock is off: the server's time is fetched again and, still off, the learner is told
+ * once per screen (a resend after a failure needs no second warning). What follows the notice
+ * waits until it is closed.
+ */
+async function checkDeviceClock(shownRef: RefObject<boolean>): Promise<{ closed: Promise<void> }> {
+  const offset = await syncServerTime({ force: true, sampleCount: 3 });
+  if (Math.abs(offset) <= TIME_DRIFT_THRESHOLD_MS || shownRef.current)
+    return { closed: Promise.resolve() };
+  shownRef.current = true;
+  // Wrapped, so awaiting the check does not wait for the notice to close.
+  const closed = new Promise<void>((resolve) =>
+    systemAlert.show({
+      title: 'Waktu perangkat berbeda',
+      message: describeDriftAlert(offset),
+      buttons: [{ text: 'OK', style: 'default', onPress: resolve }],
+      cancelable: true,
+      onDismiss: resolve,
+    }),
+  );
+  return { closed };
+}
+
+/** A send that failed: at the end of the time it is offered again, otherwise the screen is let go. */
+function tellSubmitFailed(
+  error: unknown,
+  timeUp: boolean,
+  ways: {
+    session: ExamFinalisationInput['session'];
+    leaveToDetailKeepingRoute: () => void;
+    resend: () => void;
+    releaseScreen: () => void;
+  },
+) {
+  if (timeUp) {
+    ways.session.showStatus(FINALISATION_TEXT.failedAtTimeUp);
+    systemAlert.show({
+      title: 'Waktu ujian habis',
+      message: 'Jawaban masih tersimpan di perangkat. Kirim ulang untuk melanjutkan.',
+      buttons: [
+        { text: 'Kembali ke tryout', style: 'cancel', onPress: ways.leaveToDetailKeepingRoute },
+        { text: 'Kirim ulang', style: 'default', onPress: ways.resend },
+      ],
+      cancelable: false,
+    });
+    return;
+  }
+  const message =
+    typeof (error as { message?: unknown })?.message === 'string'
+      ? (error as { message: string }).message
+      : 'Gagal mengirim hasil tryout';
+  systemAlert.show({
+    title: 'Jawaban belum terkirim',
+    message: `${message} Jawabanmu tetap tersimpan di perangkat.`,
+    buttons: [{ text: 'OK', style: 'default', onPress: ways.releaseScreen }],
+    cancelable: true,
+    onDismiss: ways.releaseScreen,
+  });
+}
+
+/**
  * One send of the subtest's answers: the screen is held, the device clock checked, the buffer
  * flushed and the answers sent; an acknowledged send is settled, a failed one offered again.
  */
@@ -39,61 +99,43 @@ export function useExamSubmit(
   own: FinalisationRefs,
   { terminal, wait, leaveToDetailKeepingRoute, finalizeRef }: ExamSubmitSteps,
 ) {
-  const { scope, refs, navigation, input, shuffleSeed, coordinator, sendPhase } = props;
+  const { scope, session, navigation, input, shuffleSeed } = props;
   const { detail, totalQuestions, queryClient, masterySync } = props;
-  const { setActiveSheet, setStatusMessage, setReceiptLine, setTryoutFinished } = props;
   const { dismissAllSheets } = navigation;
   const { flushPendingShortAnswer, timeLeftIsZero } = input;
   const { id, mapel, uid, moduleId, deviceId } = scope;
-  const { stateRef, claimedRef, bufferRef, reopenFinishRef } = refs;
+  const { handles, coordinator } = session;
   const { timeUpRef, serverEndConfirmedRef, driftAlertShownRef } = own;
-  const { setTerminal, releaseScreen } = terminal;
+  const { releaseScreen } = terminal;
   const { stopWait, holdTimeoutSubmit } = wait;
 
   return useCallback(
     async (reason: SubmitReason) => {
-      const sessionId = stateRef.current.sessionId;
+      const sessionId = session.state.sessionId;
       if (!uid || !sessionId) return;
       // Begin.
       stopWait();
       if (reason === 'timeout') timeUpRef.current = true;
       flushPendingShortAnswer();
-      claimedRef.current = true;
-      setTerminal(true);
-      setStatusMessage(
-        (current) => current ?? (reason === 'timeout' ? FINALISATION_TEXT.timedOut : null),
-      );
-      reopenFinishRef.current = false;
-      setActiveSheet((current) => {
-        if (current) coordinator.queueAfterSheetDismiss(current);
-        return null;
-      });
+      session.send('claimed');
+      session.showStatusUnlessShown(reason === 'timeout' ? FINALISATION_TEXT.timedOut : null);
+      session.oweFinishSheet(false);
+      const openSheet = session.closeSheets();
       dismissAllSheets();
-      sendPhase('submitStarted');
+      session.send('submitStarted');
       coordinator.startSubmission();
-      submitStartHaptic(stateRef.current.hapticsEnabled);
+      // The sheet that was open is queued once the send has begun, so the overlay shows at once
+      // and the success waits for the sheet's report.
+      if (openSheet) coordinator.queueAfterSheetDismiss(openSheet);
+      submitStartHaptic(session.state.hapticsEnabled);
       // One dialog at a time: what follows the drift notice waits until it is closed; the
       // answers are sent meanwhile.
       let driftNoticeClosed: Promise<void> = Promise.resolve();
       try {
         // Prepare.
-        if (Math.abs(getServerOffset()) > TIME_DRIFT_THRESHOLD_MS) {
-          const offset = await syncServerTime({ force: true, sampleCount: 3 });
-          if (Math.abs(offset) > TIME_DRIFT_THRESHOLD_MS && !driftAlertShownRef.current) {
-            // Once per screen: a resend after a failure needs no second warning.
-            driftAlertShownRef.current = true;
-            driftNoticeClosed = new Promise<void>((resolve) =>
-              systemAlert.show({
-                title: 'Waktu perangkat berbeda',
-                message: describeDriftAlert(offset),
-                buttons: [{ text: 'OK', style: 'default', onPress: resolve }],
-                cancelable: true,
-                onDismiss: resolve,
-              }),
-            );
-          }
-        }
-        const held = bufferRef.current;
+        if (Math.abs(getServerOffset()) > TIME_DRIFT_THRESHOLD_MS)
+          driftNoticeClosed = (await checkDeviceClock(driftAlertShownRef)).closed;
+        const held = handles.buffer;
         if (held) {
           const outcome = await flushAnswerBufferBeforeSubmit(held, reason);
           if (outcome === 'timeout') {
@@ -110,8 +152,8 @@ export function useExamSubmit(
           built: buildExamSubmission({
             reason,
             snapshot: held?.getSnapshot() ?? null,
-            screenAnswers: stateRef.current.answers,
-            currentQuestion: stateRef.current.number,
+            screenAnswers: session.state.answers,
+            currentQuestion: session.state.number,
             sessionId,
             tryoutId: id,
             mapelId: mapel,
@@ -131,7 +173,7 @@ export function useExamSubmit(
                 ? () =>
                     serverEndConfirmedRef.current
                       ? 'send'
-                      : examDeadlineSendGate(stateRef.current.endTimestampMs)
+                      : examDeadlineSendGate(session.state.endTimestampMs)
                 : undefined,
           });
         } finally {
@@ -140,15 +182,12 @@ export function useExamSubmit(
         // Acknowledged.
         const settle = {
           scope,
-          refs,
+          session,
           shuffleSeed,
           detail,
           totalQuestions,
           queryClient,
           masterySync,
-          sendPhase,
-          setReceiptLine,
-          setTryoutFinished,
         };
         settleAcknowledgedSubmit(settle, own, run, result);
         await driftNoticeClosed;
@@ -158,72 +197,40 @@ export function useExamSubmit(
         void recordHandledError(error, { context: 'exam_submit', reason });
         await driftNoticeClosed;
         coordinator.completeSubmissionFailure();
-        sendPhase('submitFailed');
-        const timeUp = timeUpRef.current || timeLeftIsZero();
-        if (timeUp) {
-          setStatusMessage(FINALISATION_TEXT.failedAtTimeUp);
-          systemAlert.show({
-            title: 'Waktu ujian habis',
-            message: 'Jawaban masih tersimpan di perangkat. Kirim ulang untuk melanjutkan.',
-            buttons: [
-              { text: 'Kembali ke tryout', style: 'cancel', onPress: leaveToDetailKeepingRoute },
-              {
-                text: 'Kirim ulang',
-                style: 'default',
-                onPress: () => void finalizeRef.current('timeout'),
-              },
-            ],
-            cancelable: false,
-          });
-          return;
-        }
-        const message =
-          typeof (error as { message?: unknown })?.message === 'string'
-            ? (error as { message: string }).message
-            : 'Gagal mengirim hasil tryout';
-        systemAlert.show({
-          title: 'Jawaban belum terkirim',
-          message: `${message} Jawabanmu tetap tersimpan di perangkat.`,
-          buttons: [{ text: 'OK', style: 'default', onPress: releaseScreen }],
-          cancelable: true,
-          onDismiss: releaseScreen,
+        session.send('submitFailed');
+        tellSubmitFailed(error, timeUpRef.current || timeLeftIsZero(), {
+          session,
+          leaveToDetailKeepingRoute,
+          resend: () => void finalizeRef.current('timeout'),
+          releaseScreen,
         });
       }
     },
     [
-      bufferRef,
-      claimedRef,
-      driftAlertShownRef,
-      finalizeRef,
-      own,
-      scope,
-      serverEndConfirmedRef,
-      timeUpRef,
       coordinator,
       detail,
-      deviceId,
       dismissAllSheets,
+      deviceId,
+      driftAlertShownRef,
+      finalizeRef,
       flushPendingShortAnswer,
+      handles,
       holdTimeoutSubmit,
       id,
       leaveToDetailKeepingRoute,
       mapel,
       masterySync,
       moduleId,
-      refs,
+      own,
       queryClient,
       releaseScreen,
-      reopenFinishRef,
-      sendPhase,
-      setActiveSheet,
-      setReceiptLine,
-      setStatusMessage,
-      setTerminal,
-      setTryoutFinished,
+      scope,
+      serverEndConfirmedRef,
+      session,
       shuffleSeed,
-      stateRef,
       stopWait,
       timeLeftIsZero,
+      timeUpRef,
       totalQuestions,
       uid,
     ],

@@ -1,6 +1,7 @@
 import { useCallback, type RefObject } from 'react';
 
 import { startExamTimeoutWait } from '../runtime/examTimers';
+import { isEndClaimed } from './examPhase';
 import {
   FINALISATION_TEXT,
   type ExamFinalisationInput,
@@ -9,106 +10,86 @@ import {
 } from './finalisationInput';
 
 /** Holding the screen for the end of the subtest, and letting it go again. */
-export function useTerminalClaim({
-  refs,
-  navigation,
-  setTerminalActive,
-  setActiveSheet,
-  setStatusMessage,
-}: ExamFinalisationInput) {
+export function useTerminalClaim({ session, navigation }: ExamFinalisationInput) {
   const { dismissAllSheets } = navigation;
-  const { claimedRef, terminalRef, reopenFinishRef, resultNavStartedRef } = refs;
-  const setTerminal = useCallback(
-    (value: boolean) => {
-      terminalRef.current = value;
-      setTerminalActive(value);
-    },
-    [setTerminalActive, terminalRef],
-  );
-
   const claimTerminalFlow = useCallback(() => {
-    if (claimedRef.current) return false;
-    claimedRef.current = true;
-    setTerminal(true);
-    reopenFinishRef.current = false;
-    setActiveSheet(null);
+    if (isEndClaimed(session.sitting)) return false;
+    session.send('claimed');
+    session.oweFinishSheet(false);
+    session.closeSheets();
     dismissAllSheets();
     return true;
-  }, [claimedRef, dismissAllSheets, reopenFinishRef, setActiveSheet, setTerminal]);
+  }, [dismissAllSheets, session]);
 
   const releaseScreen = useCallback(() => {
-    claimedRef.current = false;
-    resultNavStartedRef.current = false;
-    setTerminal(false);
-    setStatusMessage(null);
-  }, [claimedRef, resultNavStartedRef, setStatusMessage, setTerminal]);
+    session.send('released');
+    session.showStatus(null);
+  }, [session]);
 
-  return { setTerminal, claimTerminalFlow, releaseScreen };
+  return { claimTerminalFlow, releaseScreen };
 }
 
 export type TerminalClaim = ReturnType<typeof useTerminalClaim>;
 
 /** A time-up the server has not confirmed yet: the wait for its clock, then the send or a resume. */
 export function useTimeUpWait(
-  { refs, coordinator, sendPhase, setStatusMessage, setWaiting }: ExamFinalisationInput,
+  { session }: ExamFinalisationInput,
   { timeUpRef, serverEndConfirmedRef }: FinalisationRefs,
   { claimTerminalFlow, releaseScreen }: TerminalClaim,
   finalizeRef: RefObject<(reason: SubmitReason) => Promise<void>>,
 ) {
-  const { stateRef, claimedRef, waitRef } = refs;
+  const { handles, coordinator } = session;
   const stopWait = useCallback(() => {
-    waitRef.current?.stop();
-    waitRef.current = null;
-    setWaiting(false);
-  }, [setWaiting, waitRef]);
+    handles.wait?.stop();
+    session.keepWait(null);
+    session.setWaiting(false);
+  }, [handles, session]);
 
   const holdTimeoutSubmit = useCallback(
     (decision: string, started: boolean) => {
       if (started) {
         coordinator.completeSubmissionFailure();
-        sendPhase('submitFailed');
+        session.send('submitFailed');
       }
       timeUpRef.current = false;
       const resume = () => {
         stopWait();
         coordinator.completeSubmissionFailure();
         releaseScreen();
-        setStatusMessage(FINALISATION_TEXT.resume);
+        session.showStatus(FINALISATION_TEXT.resume);
       };
       if (decision === 'cancel') return resume();
-      if (!claimedRef.current) claimTerminalFlow();
-      setStatusMessage(FINALISATION_TEXT.waiting);
-      setWaiting(true);
-      if (waitRef.current) return;
-      waitRef.current = startExamTimeoutWait({
-        readState: () => ({
-          endTimestampMs: stateRef.current.endTimestampMs,
-          serverEndConfirmed: serverEndConfirmedRef.current,
+      if (!isEndClaimed(session.sitting)) claimTerminalFlow();
+      session.showStatus(FINALISATION_TEXT.waiting);
+      session.setWaiting(true);
+      if (handles.wait) return;
+      session.keepWait(
+        startExamTimeoutWait({
+          readState: () => ({
+            endTimestampMs: session.state.endTimestampMs,
+            serverEndConfirmed: serverEndConfirmedRef.current,
+          }),
+          onResolved: (resolved) => {
+            session.keepWait(null);
+            session.setWaiting(false);
+            if (resolved === 'cancel') return resume();
+            serverEndConfirmedRef.current = true;
+            session.showStatus(FINALISATION_TEXT.timedOut);
+            void finalizeRef.current('timeout');
+          },
         }),
-        onResolved: (resolved) => {
-          waitRef.current = null;
-          setWaiting(false);
-          if (resolved === 'cancel') return resume();
-          serverEndConfirmedRef.current = true;
-          setStatusMessage(FINALISATION_TEXT.timedOut);
-          void finalizeRef.current('timeout');
-        },
-      });
+      );
     },
     [
       claimTerminalFlow,
-      claimedRef,
       coordinator,
       finalizeRef,
+      handles,
       releaseScreen,
-      sendPhase,
       serverEndConfirmedRef,
-      setStatusMessage,
-      setWaiting,
-      stateRef,
+      session,
       stopWait,
       timeUpRef,
-      waitRef,
     ],
   );
 
