@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KelvoraViewLayout, useAppTheme, type AppTheme } from '@/ui';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 import { TYPOGRAPHY } from '@/ui/theme/typography';
 
 /** Tones of the developer screens, picked for AA contrast on either theme's surface. */
@@ -72,17 +73,10 @@ export function DevSection({ title, children }: { title: string; children: React
 }
 
 export function DevCard({ children, testID }: { children: ReactNode; testID?: string }) {
-  const theme = useAppTheme();
   return (
-    <View
-      testID={testID}
-      style={[
-        styles.card,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-      ]}
-    >
+    <SurfacePanel testID={testID} style={styles.card}>
       {children}
-    </View>
+    </SurfacePanel>
   );
 }
 

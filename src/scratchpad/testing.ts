@@ -4,6 +4,8 @@ import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { filesTestControls } from '@/platform/files/memory';
 import { memoryNetwork } from '@/platform/network/memory';
 
+import type { ScratchpadEngine } from './canvas/engine';
+
 export interface ScratchpadCloudTestOptions {
   /** Stands between the app's requests and the stand-in backend (to record or answer them). */
   transport?: HttpFetch;
@@ -31,4 +33,19 @@ export function resetScratchpadCloudTest(): void {
   setHttpTransport(null);
   memoryNetwork.reset();
   jest.restoreAllMocks();
+}
+
+let standInEngine: ScratchpadEngine = 'paperkit';
+
+/**
+ * The markup engine a test chooses, whatever the device and flags say. Install it with
+ * `jest.mock('../canvas/engine', () => jest.requireActual('../testing').scratchpadEngineStandIn)`.
+ */
+export const scratchpadEngineStandIn = {
+  getCurrentScratchpadEngine: () => standInEngine,
+  resolveScratchpadEngine: () => standInEngine,
+};
+
+export function chooseScratchpadEngine(engine: ScratchpadEngine): void {
+  standInEngine = engine;
 }

@@ -19,19 +19,16 @@ async function readErrorBody(response: Response): Promise<ErrorBody> {
   }
   if (typeof parsed !== 'object' || parsed === null) return { details: parsed };
   const body = parsed as { message?: unknown; error?: unknown; code?: unknown };
-  const message =
-    typeof body.message === 'string'
-      ? body.message
-      : typeof body.error === 'string'
-        ? body.error
-        : undefined;
-  const code =
-    typeof body.error === 'string'
-      ? body.error
-      : typeof body.code === 'string'
-        ? body.code
-        : undefined;
-  return { message, code, details: parsed };
+  const text = (key: keyof typeof body) => {
+    const value = body[key];
+    return typeof value === 'string' ? value : undefined;
+  };
+  // An "error" string is the code, and the message where the body gives none.
+  return {
+    message: text('message') ?? text('error'),
+    code: text('error') ?? text('code'),
+    details: parsed,
+  };
 }
 
 function hasTypeAndMessage(value: unknown): boolean {

@@ -1,5 +1,7 @@
 import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
+import { isRecord } from '@/core/values';
+
 export type { PersistedClient };
 
 export const QUERY_CACHE_RESOURCE_LIMITS = {
@@ -12,9 +14,6 @@ export const QUERY_CACHE_RESOURCE_LIMITS = {
 export const QUERY_CACHE_FUTURE_TOLERANCE_MS = 300_000;
 
 type Json = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isCount = (value: unknown): boolean => Number.isSafeInteger(value) && (value as number) >= 0;
 

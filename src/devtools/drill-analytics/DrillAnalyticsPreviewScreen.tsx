@@ -7,6 +7,7 @@ import type { ExamProgramSlug } from '@/catalog/registry';
 import { DrillAnalyticsV2Screen } from '@/drill/analytics';
 import { drillAnalyticsOverviewQueryOptions } from '@/drill/engine';
 import { getSelectedControlColors, useAppTheme } from '@/ui';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 import { isDeveloperGateOpen } from '../gate';
 import { DevelopmentBuildOnly } from '../result-previews/ResultPreviewScreens';
@@ -105,13 +106,10 @@ function ScenarioBar({
         { bottom: insets.bottom + 16, left: insets.left, right: insets.right },
       ]}
     >
-      <View
+      <SurfacePanel
         accessibilityRole="radiogroup"
         accessibilityLabel="Skenario pratinjau"
-        style={[
-          styles.bar,
-          { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-        ]}
+        style={styles.bar}
       >
         {PREVIEW_SCENARIO_LABELS.map(({ key, label }) => {
           const isSelected = key === selected;
@@ -141,7 +139,7 @@ function ScenarioBar({
             </Pressable>
           );
         })}
-      </View>
+      </SurfacePanel>
     </View>
   );
 }

@@ -13,6 +13,7 @@ import { Ionicon, type IoniconName } from '@/ui/icons/Ionicon';
 import { DoodleSceneArt } from '@/ui/illustrations/DoodleSceneArt';
 import { DoodleSpot } from '@/ui/illustrations/DoodleSpot';
 import { getLumioArt } from '@/ui/illustrations/lumioArt';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { brandColors } from '@/ui/theme/brand';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
@@ -84,6 +85,6 @@ export function ArtSection() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
-  logo: { width: 64, height: 64, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  logo: centeredSquare(64, 16),
   mascot: { width: 72, height: 72 },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { UniversalButton, type UniversalButtonVariant } from '@/ui/controls/UniversalButton';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 import { InsightRevealSection } from '@/ui/motion/InsightRevealSection';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { TYPOGRAPHY } from '@/ui/theme/typography';
@@ -24,15 +25,7 @@ export function GallerySection({
       >
         {title}
       </Text>
-      <View
-        style={[
-          styles.card,
-          theme.elevation.card,
-          { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
-        ]}
-      >
-        {children}
-      </View>
+      <SurfacePanel style={[styles.card, theme.elevation.card]}>{children}</SurfacePanel>
     </InsightRevealSection>
   );
 }

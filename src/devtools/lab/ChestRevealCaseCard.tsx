@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CADENCE_VISUALS } from '@/planning/missions';
 import { useAppTheme } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { DevCard } from '../DevScreenFrame';
 import { LabButton } from './LabButton';
@@ -51,7 +52,7 @@ export function ChestRevealCaseCard({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1, gap: 2 },
-  tile: { width: 56, height: 56, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  tile: centeredSquare(56, 12),
   tileText: { fontSize: 16, fontWeight: '800' },
   caseTitle: { fontSize: 15, fontWeight: '700' },
   caption: { fontSize: 12 },

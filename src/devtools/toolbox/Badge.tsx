@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/ui';
+import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 import { devToneColor, type DevTone } from '../DevScreenFrame';
 
@@ -15,6 +16,6 @@ export function Badge({ text, tone, testID }: { text: string; tone: DevTone; tes
 }
 
 const styles = StyleSheet.create({
-  badge: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  badge: outlinedPill(8, 2),
   badgeText: { fontSize: 11, fontWeight: '700' },
 });

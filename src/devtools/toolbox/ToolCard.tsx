@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Ionicon, Touchable, UniversalButton, useAppTheme, type IoniconName } from '@/ui';
+import { Ionicon, UniversalButton, useAppTheme, type IoniconName } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { DevCard, devToneColor, type DevTone } from '../DevScreenFrame';
@@ -11,40 +11,13 @@ export type ToolCardVariant = 'default' | 'warning' | 'danger';
 
 const VARIANTS: Record<
   ToolCardVariant,
-  { tone: DevTone | 'primary'; badge?: string; button: 'filled' | 'outlined' | 'negative' }
+  // negative: an outlined button in the error ink, a tone the kit's buttons lack
+  { tone: DevTone | 'primary'; badge?: string; button: 'filled' | 'outlined'; negative?: true }
 > = {
   default: { tone: 'primary', button: 'filled' },
   warning: { tone: 'warning', badge: 'HATI-HATI', button: 'outlined' },
-  danger: { tone: 'error', badge: 'BAHAYA', button: 'negative' },
+  danger: { tone: 'error', badge: 'BAHAYA', button: 'outlined', negative: true },
 };
-
-/** An outlined button in the error ink: the kit's buttons have no negative tone. */
-function NegativeButton({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID?: string;
-}) {
-  const theme = useAppTheme();
-  const color = devToneColor(theme, 'error');
-  return (
-    <Touchable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      pressedScale={0.97}
-      onPress={onPress}
-      style={[styles.negative, { borderColor: color }]}
-    >
-      <Text numberOfLines={1} style={[styles.negativeText, { color }]}>
-        {label}
-      </Text>
-    </Touchable>
-  );
-}
 
 export function ToolCard({
   icon,
@@ -80,20 +53,13 @@ export function ToolCard({
           <Text style={[styles.body, { color: theme.colors.textSecondary }]}>{description}</Text>
         </View>
       </View>
-      {look.button === 'negative' ? (
-        <NegativeButton
-          label={buttonLabel}
-          onPress={onPress}
-          testID={testID ? `${testID}-button` : undefined}
-        />
-      ) : (
-        <UniversalButton
-          label={buttonLabel}
-          onPress={onPress}
-          variant={look.button}
-          testID={testID ? `${testID}-button` : undefined}
-        />
-      )}
+      <UniversalButton
+        label={buttonLabel}
+        onPress={onPress}
+        variant={look.button}
+        ink={look.negative ? devToneColor(theme, 'error') : undefined}
+        testID={testID ? `${testID}-button` : undefined}
+      />
     </DevCard>
   );
 }
@@ -105,14 +71,4 @@ const styles = StyleSheet.create({
   },
   toolText: { flex: 1, gap: 4 },
   body: { fontSize: 13, lineHeight: 18 },
-  negative: {
-    minHeight: 40,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 20,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  negativeText: { fontSize: 14, lineHeight: 20, fontWeight: '600' },
 });

@@ -4,6 +4,8 @@ import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react
 
 import { logWarning } from '@/core/telemetry/logger';
 import { useAuth } from '@/identity';
+import { IoniconButton } from '@/ui/controls/IoniconButton';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 import {
   getProfileGroupedBackgroundColor,
   getProfileGroupedCardColors,
@@ -206,25 +208,24 @@ export default function NotificationsScreen({ footer }: { footer?: ReactNode } =
           >
             Notifikasi
           </Text>
-          <Touchable
+          <IoniconButton
             testID="notifications-mark-all"
-            accessibilityRole="button"
-            accessibilityLabel="Tandai semua sudah dibaca"
+            icon="checkmark-done-circle-outline"
+            iconSize={24}
+            label="Tandai semua sudah dibaca"
+            color={theme.colors.text}
             disabled={inbox.markingAll}
             onPress={() => void inbox.markAllRead()}
             style={styles.headerAction}
-          >
-            <Ionicons name="checkmark-done-circle-outline" size={24} color={theme.colors.text} />
-          </Touchable>
-          <Touchable
+          />
+          <IoniconButton
             testID="notifications-reload"
-            accessibilityRole="button"
-            accessibilityLabel="Muat ulang"
+            icon="refresh"
+            label="Muat ulang"
+            color={theme.colors.text}
             onPress={() => void inbox.reload()}
             style={styles.headerAction}
-          >
-            <Ionicons name="refresh" size={22} color={theme.colors.text} />
-          </Touchable>
+          />
         </View>
       </Header>
       <ScrollView
@@ -320,13 +321,7 @@ export default function NotificationsScreen({ footer }: { footer?: ReactNode } =
 const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '700' },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  headerAction: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 22,
-  },
+  headerAction: centeredSquare(44, 22),
   grow: { flex: 1, minWidth: 0 },
   column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', paddingTop: 8 },
   banner: {

@@ -1,4 +1,5 @@
 import { logAppEvent } from '@/core/telemetry/analytics';
+import { isRecord } from '@/core/values';
 import { clock } from '@/platform/clock';
 import {
   notifications,
@@ -68,22 +69,19 @@ export function handleForegroundMessage(message: RemoteMessage, nowMs: number): 
   );
 }
 
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A request's data: its content data, else a push trigger's payload or message data. */
 export function readNotificationRequestData(
   request: Pick<NotificationRequestInfo, 'contentData' | 'trigger'>,
 ): Record<string, unknown> {
   const content = request.contentData;
-  if (isMap(content) && Object.keys(content).length > 0) return { ...content };
+  if (isRecord(content) && Object.keys(content).length > 0) return { ...content };
   const trigger = request.trigger;
-  if (isMap(trigger) && trigger.type === 'push') {
-    if (isMap(trigger.payload)) return { ...trigger.payload };
+  if (isRecord(trigger) && trigger.type === 'push') {
+    if (isRecord(trigger.payload)) return { ...trigger.payload };
     const remote = trigger.remoteMessage;
-    if (isMap(remote) && isMap(remote.data)) return { ...remote.data };
+    if (isRecord(remote) && isRecord(remote.data)) return { ...remote.data };
   }
-  return isMap(content) ? { ...content } : {};
+  return isRecord(content) ? { ...content } : {};
 }
 
 /**

@@ -6,7 +6,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { deviceInfo } from '@/platform/device-info';
 
 import { clock } from '@/platform/clock';
-import { NativeSheet, Switch, Touchable, useAppTheme } from '@/ui';
+import { NativeSheet, Switch, useAppTheme } from '@/ui';
+import { IoniconButton } from '@/ui/controls/IoniconButton';
 import { SheetPillButton } from '@/ui/sheets/SheetPillButton';
 import {
   markSheetTurnPresented,
@@ -135,14 +136,13 @@ function SheetBody({
         </Text>
         {/* Android closes its sheets by dragging or by their buttons. */}
         {deviceInfo.read().platform === 'android' ? null : (
-          <Touchable
-            accessibilityRole="button"
-            accessibilityLabel={closeLabel}
+          <IoniconButton
+            icon="close"
+            label={closeLabel}
+            color={theme.colors.text}
             onPress={onClose}
             style={styles.close}
-          >
-            <Ionicons name="close" size={22} color={theme.colors.text} />
-          </Touchable>
+          />
         )}
       </View>
       <Text style={[styles.message, { color: theme.colors.textMuted }]}>{body}</Text>

@@ -7,6 +7,7 @@ import { readStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson'
 import { userStateStore } from '@/core/storage/stores';
 import { logWarning } from '@/core/telemetry/logger';
 import { settleWithin } from '@/core/time/settleWithin';
+import { isRecord } from '@/core/values';
 
 import {
   isValidFcmToken,
@@ -70,15 +71,12 @@ const hashToken = (token: string) => sha256Hex(token);
 const registrationKey = (tokenHash: string | null, timeZone: string | null) =>
   tokenHash && timeZone ? `${tokenHash}|${timeZone}` : null;
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function readPendingRevocations(value: unknown): PendingRevocation[] {
   if (!Array.isArray(value)) return [];
   const seen = new Set<string>();
   const entries: PendingRevocation[] = [];
   for (const element of value) {
-    if (!isPlainObject(element)) continue;
+    if (!isRecord(element)) continue;
     const { endpointId, tokenHash } = element;
     if (typeof endpointId !== 'string' || !endpointId || seen.has(endpointId)) continue;
     seen.add(endpointId);

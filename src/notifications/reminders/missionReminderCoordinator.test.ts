@@ -35,7 +35,7 @@ import {
   readinessCycleForReminder,
 } from './missionReminderSources';
 import { handleNotificationOpenData } from '../opening/openRouting';
-import { endReminderOpening, startReminderOpening } from './testing';
+import { endReminderOpening, reminderReadiness, startReminderOpening } from './testing';
 
 // 10:00 in Jakarta; the day's reminder aims for 19:00 local time.
 const NOW = Date.UTC(2026, 11, 30, 3, 0);
@@ -364,18 +364,8 @@ describe('while nobody is signed in', () => {
 
 describe('readinessCycleForReminder', () => {
   const cycle = { cycleId: 'c-1', tryoutId: '5', status: 'active', upcomingWindowDays: 14 };
-  const readiness = {
-    programSlug: 'UTBK',
-    thresholds: {},
-    inputsSettled: true,
-    isAbsenceDetuned: false,
-    drillSessions: [],
-    completionMillisByContentId: {},
-    myTryouts: [],
-    daysSinceLastTryout: null,
-  };
   const withReadiness = (validatedAt: number) =>
-    observation('u-1', { readiness, readinessValidatedAtMs: validatedAt });
+    observation('u-1', { readiness: reminderReadiness(), readinessValidatedAtMs: validatedAt });
 
   let uninstall: () => void = () => undefined;
   beforeEach(() => {

@@ -5,6 +5,7 @@ import { memoryClock, memoryTimeZone } from '@/platform/testing';
 
 import { resetNotificationOpenRoutingForTesting } from '../opening/openRouting';
 import { installMissionReminderOpening } from './missionReminderOpen';
+import type { MissionReminderReadinessInputs } from './missionReminderObservation';
 import { resetMissionReminderPreferencesForTesting } from './missionReminderPreferences';
 
 // Test support for the mission reminders: import it from a test file only.
@@ -28,4 +29,21 @@ export function endReminderOpening() {
   jest.restoreAllMocks();
   memoryClock.reset();
   clearFeatureFlagOverride('mission-reminder-foreground-enabled');
+}
+
+/** The readiness part of an observed day: settled inputs with no drill, lesson or tryout yet. */
+export function reminderReadiness(
+  change: Partial<MissionReminderReadinessInputs> = {},
+): MissionReminderReadinessInputs {
+  return {
+    programSlug: 'UTBK',
+    thresholds: {},
+    inputsSettled: true,
+    isAbsenceDetuned: false,
+    drillSessions: [],
+    completionMillisByContentId: {},
+    myTryouts: [],
+    daysSinceLastTryout: null,
+    ...change,
+  };
 }

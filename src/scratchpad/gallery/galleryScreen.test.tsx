@@ -12,13 +12,10 @@ import { resetToastHostForTesting, toastHost } from '@/ui/toasts/toastHost';
 import { paperKitCanvasTestControls } from '../canvas/ScratchpadPaperKitCanvas';
 import { addScratchpadNotebook, listScratchpadNotebooks } from '../notebookStore';
 import { saveScratchpadMarkupData, saveScratchpadPng } from '../pageFiles';
+import { chooseScratchpadEngine } from '../testing';
 import { NotebookScreen } from './NotebookGalleryScreen';
 
-let mockEngine: 'paperkit' | 'stroke' = 'paperkit';
-jest.mock('../canvas/engine', () => ({
-  getCurrentScratchpadEngine: () => mockEngine,
-  resolveScratchpadEngine: () => mockEngine,
-}));
+jest.mock('../canvas/engine', () => jest.requireActual('../testing').scratchpadEngineStandIn);
 
 const UID = 'learner-1';
 const EXPORT = 'file:///cache/export.png';
@@ -57,7 +54,7 @@ function openNotebook() {
 }
 
 beforeEach(() => {
-  mockEngine = 'paperkit';
+  chooseScratchpadEngine('paperkit');
   resetToastHostForTesting();
   paperKitCanvasTestControls.reset();
   setAuthUserForTesting({ uid: UID });
@@ -97,7 +94,7 @@ describe('editing a notebook from the gallery', () => {
     ['a notebook of plain page images', false, 'paperkit' as const],
     ['a device without the markup engine', true, 'stroke' as const],
   ])('is not offered for %s', async (_name, withMarkup, engine) => {
-    mockEngine = engine;
+    chooseScratchpadEngine(engine);
     await storeNotebook(withMarkup);
     openNotebook();
     await screen.findByTestId('notebook-view');

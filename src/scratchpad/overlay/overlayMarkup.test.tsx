@@ -19,15 +19,12 @@ import {
   type ScratchpadNotebook,
 } from '../notebookStore';
 import { ScratchpadOverlay } from '../ScratchpadOverlay';
+import { chooseScratchpadEngine } from '../testing';
 import { LEAVE_TEXTS } from './leaveFlow';
 
 let warnings: ReturnType<typeof spyOnLog>;
 
-let mockEngine: 'paperkit' | 'stroke' = 'paperkit';
-jest.mock('../canvas/engine', () => ({
-  getCurrentScratchpadEngine: () => mockEngine,
-  resolveScratchpadEngine: () => mockEngine,
-}));
+jest.mock('../canvas/engine', () => jest.requireActual('../testing').scratchpadEngineStandIn);
 
 const UID = 'learner-1';
 const EXPORT = 'file:///cache/export.png';
@@ -42,7 +39,7 @@ function open(onClose = jest.fn()) {
 }
 
 beforeEach(() => {
-  mockEngine = 'paperkit';
+  chooseScratchpadEngine('paperkit');
   resetToastHostForTesting();
   paperKitCanvasTestControls.reset();
   warnings = spyOnLog('warn');
@@ -79,7 +76,7 @@ describe('the overlay with the markup engine', () => {
     ['paperkit', false],
     ['stroke', true],
   ] as const)('with the %s engine shows the pen toolbar: %s', async (engine, shown) => {
-    mockEngine = engine;
+    chooseScratchpadEngine(engine);
     open();
     await waitFor(() => expect(screen.getByLabelText('Simpan coretan')).toBeTruthy());
     for (const label of ['Stabilo', 'Penghapus', 'Aktifkan mode geser']) {
@@ -192,7 +189,7 @@ describe('the content behind the overlay', () => {
   it.each(['paperkit', 'stroke'] as const)(
     'is hidden from assistive technology while the %s overlay shows',
     async (engine) => {
-      mockEngine = engine;
+      chooseScratchpadEngine(engine);
       render(
         <>
           <OverQuestion />
@@ -261,7 +258,7 @@ describe('opening a notebook to edit', () => {
       'Catatan ini tidak bisa diedit ulang di perangkat ini.',
     ],
   ])('with %s closes with its message', async (_name, engine, message) => {
-    mockEngine = engine;
+    chooseScratchpadEngine(engine);
     const onClose = jest.fn();
     render(
       <KitTestProviders>

@@ -6,6 +6,7 @@ import { homeHrefFor, safeGoBack } from '@/core/navigation/back';
 import { appRouter } from '@/core/navigation/router';
 import { useAuth } from '@/identity';
 import { Ionicon } from '@/ui/icons/Ionicon';
+import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 
@@ -31,22 +32,17 @@ export function NotFound() {
   return (
     <SafeAreaView style={[styles.root, { backgroundColor: colors.background }]} testID="not-found">
       <View style={styles.content}>
-        <View
-          style={[
-            styles.iconFrame,
-            { backgroundColor: colors.surface, borderColor: colors.border },
-          ]}
-        >
+        <SurfacePanel style={styles.iconFrame}>
           <Ionicon name="compass-outline" size={36} color="#047857" />
-        </View>
+        </SurfacePanel>
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           {NOT_FOUND_TEXTS.title}
         </Text>
         <Text style={[styles.message, { color: colors.textSecondary }]}>
           {NOT_FOUND_TEXTS.message}
         </Text>
-        <View
-          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        <SurfacePanel
+          style={styles.card}
           accessible
           accessibilityLabel={`${NOT_FOUND_TEXTS.codeLabel} ${NOT_FOUND_TEXTS.code}, ${pathname}`}
         >
@@ -54,7 +50,7 @@ export function NotFound() {
             {NOT_FOUND_TEXTS.codeLabel}
           </Text>
           <Text style={[styles.cardValue, { color: colors.text }]}>{NOT_FOUND_TEXTS.code}</Text>
-        </View>
+        </SurfacePanel>
         <View style={styles.actions}>
           <Pressable
             testID="not-found-back"

@@ -1,7 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { Touchable } from '@/ui/controls/Touchable';
-import { Ionicon } from '@/ui/icons/Ionicon';
+import { IoniconButton } from '@/ui/controls/IoniconButton';
 import { cn } from '@/ui/styling';
 import { useAppTheme } from '@/ui/theme/appTheme';
 
@@ -29,15 +28,17 @@ export function CloseButton({
 }: CloseButtonProps) {
   const theme = useAppTheme({ forceLight: false });
   return (
-    <Touchable
+    <IoniconButton
+      icon="close"
+      iconSize={20}
+      label={accessibilityLabel}
+      color={iconColor ?? theme.colors.textSecondary}
       testID={testID}
       onPress={onPress}
       disabled={disabled}
       hitSlop={8}
       pressedScale={0.92}
       rippleBorderless
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       className={cn(
         'w-9 h-9 rounded-full items-center justify-center',
@@ -45,8 +46,6 @@ export function CloseButton({
         className,
       )}
       style={style}
-    >
-      <Ionicon name="close" size={20} color={iconColor ?? theme.colors.textSecondary} />
-    </Touchable>
+    />
   );
 }

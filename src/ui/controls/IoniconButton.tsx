@@ -1,3 +1,5 @@
+import type { ColorValue } from 'react-native';
+
 import { Touchable, type TouchableProps } from '@/ui/controls/Touchable';
 import { Ionicon, type IoniconName } from '@/ui/icons/Ionicon';
 
@@ -8,7 +10,8 @@ export interface IoniconButtonProps extends Omit<
   icon: IoniconName;
   /** The button's spoken name: the glyph alone shows nothing a screen reader could read. */
   label: string;
-  color: string;
+  /** Undefined only for a navigator's tint, which it may leave out. */
+  color: ColorValue | undefined;
   iconSize?: number;
 }
 

@@ -32,6 +32,8 @@ export interface UniversalButtonProps {
   testID?: string;
   style?: StyleProp<ViewStyle>;
   accessibilityHint?: string;
+  /** The label's colour, and an outlined button's border, for a tone the variants lack. */
+  ink?: string;
 }
 
 /** The toolkit's variants; the glass looks are drawn as their opaque counterparts on Android. */
@@ -68,6 +70,7 @@ export function UniversalButton({
   testID,
   style,
   accessibilityHint,
+  ink,
 }: UniversalButtonProps) {
   const scheme = useClassScheme();
   const isDark = scheme === 'dark';
@@ -87,6 +90,10 @@ export function UniversalButton({
     border = isDark ? '#3A4654' : '#94A3B8';
   } else if (kind === 'elevated') {
     background = isDark ? '#1F2630' : '#F7FBF9';
+  }
+  if (ink) {
+    foreground = ink;
+    if (kind === 'outlined') border = ink;
   }
   if (disabled) {
     foreground = off.foreground;

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Switch as PlatformSwitch, Text } from 'react-native';
+import { Switch as PlatformSwitch, StyleSheet, Text } from 'react-native';
 
 import { hapticsTestControls } from '@/platform/haptics/memory';
 import { StarIcon } from '@/ui/icons/glyphs';
@@ -65,6 +65,23 @@ describe('UniversalButton', () => {
     expect(resolveButtonVariant('glass')).toBe('outlined');
     expect(resolveButtonVariant('glassProminent')).toBe('filled');
     expect(resolveButtonVariant()).toBe('filled');
+  });
+
+  it.each([
+    ['enabled', false, '#B91C1C', '#B91C1C'],
+    ['disabled', true, '#94A3B8', '#E2E8F0'],
+  ])('draws an outlined button in a given ink while %s', (_state, disabled, label, border) => {
+    renderWithKit(
+      <UniversalButton
+        label="Hapus"
+        variant="outlined"
+        ink="#B91C1C"
+        disabled={disabled}
+        testID="ink"
+      />,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Hapus').props.style).color).toBe(label);
+    expect(StyleSheet.flatten(screen.getByTestId('ink').props.style).borderColor).toBe(border);
   });
 
   it('creates no second host inside another native host', () => {

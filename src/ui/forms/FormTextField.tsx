@@ -1,7 +1,7 @@
 import { forwardRef, type ReactNode, useState } from 'react';
 import { TextInput, type TextInputProps, View } from 'react-native';
 
-import { Touchable } from '@/ui/controls/Touchable';
+import { IoniconButton } from '@/ui/controls/IoniconButton';
 import { Ionicon, type IoniconName } from '@/ui/icons/Ionicon';
 import type { AppTheme } from '@/ui/theme/appTheme';
 
@@ -80,22 +80,18 @@ export const FormTextField = forwardRef<TextInput, FormTextFieldProps>(function 
           {...input}
         />
         {secure ? (
-          <Touchable
+          <IoniconButton
             testID={`${testID}-reveal`}
-            accessibilityRole="button"
-            accessibilityLabel={revealed ? 'Sembunyikan kata sandi' : 'Tampilkan kata sandi'}
+            icon={revealed ? 'eye-off-outline' : 'eye-outline'}
+            iconSize={20}
+            label={revealed ? 'Sembunyikan kata sandi' : 'Tampilkan kata sandi'}
+            color={resolved.colors.textMuted}
             hitSlop={10}
             pressedScale={0.9}
             rippleBorderless
             onPress={() => setRevealed((shown) => !shown)}
             style={[formFieldStyles.trailing, { paddingRight: 14 }]}
-          >
-            <Ionicon
-              name={revealed ? 'eye-off-outline' : 'eye-outline'}
-              size={20}
-              color={resolved.colors.textMuted}
-            />
-          </Touchable>
+          />
         ) : trailing ? (
           <View style={[formFieldStyles.trailing, { paddingRight: 14 }]}>{trailing}</View>
         ) : null}

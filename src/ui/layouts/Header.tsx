@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { safeGoBack } from '@/core/navigation';
-import { Touchable } from '@/ui/controls/Touchable';
-import { Ionicon } from '@/ui/icons/Ionicon';
+import { IoniconButton } from '@/ui/controls/IoniconButton';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { type AppColorScheme, type AppTheme, useAppTheme } from '@/ui/theme/appTheme';
 
 export type HeaderStyle = 'simple-transparent' | 'bordered' | (string & {});
@@ -55,10 +55,11 @@ export function Header({
     >
       <View style={styles.row}>
         {showBackButton ? (
-          <Touchable
+          <IoniconButton
             testID="kelvora-header-back"
-            accessibilityRole="button"
-            accessibilityLabel="Kembali"
+            icon="chevron-back"
+            label="Kembali"
+            color={backIconColor ?? theme.colors.headerBackIcon}
             hitSlop={6}
             rippleBorderless
             onPress={onBackPress ?? (() => safeGoBack())}
@@ -69,13 +70,7 @@ export function Header({
                   backButtonBackgroundColor ?? theme.colors.headerBackButtonBackground,
               },
             ]}
-          >
-            <Ionicon
-              name="chevron-back"
-              size={22}
-              color={backIconColor ?? theme.colors.headerBackIcon}
-            />
-          </Touchable>
+          />
         ) : null}
         <View
           testID="kelvora-header-content"
@@ -90,7 +85,7 @@ export function Header({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
-  back: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  back: centeredSquare(36, 18),
   content: { flex: 1, minWidth: 0 },
   afterBack: { marginLeft: 6 },
 });

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { type ColorValue, StyleSheet, View } from 'react-native';
 
-import { Touchable } from '@/ui/controls/Touchable';
-import { Ionicon, isIoniconName } from '@/ui/icons/Ionicon';
+import { IoniconButton } from '@/ui/controls/IoniconButton';
+import { isIoniconName } from '@/ui/icons/Ionicon';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 interface NativeHeaderActionAndroidOptions {
@@ -51,21 +51,21 @@ function HeaderActionRow({
             android.icon && isIoniconName(android.icon) ? android.icon : 'ellipse-outline';
           const disabled = android.disabled === true;
           return (
-            <Touchable
+            <IoniconButton
               key={action.key}
+              icon={icon}
+              iconSize={android.iconSize ?? 22}
+              label={action.label}
+              color={tintColor}
               testID={`header-action-${action.key}`}
               onPress={action.onPress}
               disabled={disabled}
               hitSlop={12}
               pressedScale={false}
-              accessibilityRole="button"
-              accessibilityLabel={action.label}
               accessibilityState={{ busy: disabled, disabled }}
               android_ripple={{ color: headerRippleColor(tintColor), borderless: true, radius: 24 }}
               style={styles.button}
-            >
-              <Ionicon name={icon} size={android.iconSize ?? 22} color={tintColor} />
-            </Touchable>
+            />
           );
         })}
     </View>

@@ -2,8 +2,7 @@ import type { ColorValue } from 'react-native';
 import { StyleSheet } from 'react-native';
 
 import { type AppHref, safeGoBack } from '@/core/navigation';
-import { Touchable } from '@/ui/controls/Touchable';
-import { Ionicon } from '@/ui/icons/Ionicon';
+import { IoniconButton } from '@/ui/controls/IoniconButton';
 
 /**
  * The header's back control: back when there is history, else the fallback. The stack's own
@@ -17,16 +16,16 @@ export function StackBackControl({
   tintColor?: ColorValue;
 }) {
   return (
-    <Touchable
+    <IoniconButton
       testID="stack-back"
-      accessibilityRole="button"
-      accessibilityLabel="Kembali"
+      icon="chevron-back"
+      iconSize={24}
+      label="Kembali"
+      color={tintColor}
       hitSlop={8}
       onPress={() => safeGoBack({ fallbackHref })}
       style={styles.button}
-    >
-      <Ionicon name="chevron-back" size={24} color={tintColor} />
-    </Touchable>
+    />
   );
 }
 

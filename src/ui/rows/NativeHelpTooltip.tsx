@@ -1,5 +1,4 @@
-import { Touchable } from '@/ui/controls/Touchable';
-import { Ionicon } from '@/ui/icons/Ionicon';
+import { IoniconButton } from '@/ui/controls/IoniconButton';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { showAppToast } from '@/ui/toasts/useAppToast';
 
@@ -33,17 +32,17 @@ export function NativeHelpTooltip({
 }: NativeHelpTooltipProps) {
   const theme = useAppTheme({ forceLight: false });
   return (
-    <Touchable
+    <IoniconButton
+      icon="help-circle-outline"
+      iconSize={17}
+      label={helpTooltipLabel({ accessibilityLabel, title })}
+      color={theme.isDark ? '#7dd3fc' : '#0369a1'}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={helpTooltipLabel({ accessibilityLabel, title })}
       accessibilityHint={message}
       hitSlop={14}
       pressedScale={0.9}
       rippleBorderless
       onPress={() => showAppToast(title ?? 'Info', 'info', { description: message })}
-    >
-      <Ionicon name="help-circle-outline" size={17} color={theme.isDark ? '#7dd3fc' : '#0369a1'} />
-    </Touchable>
+    />
   );
 }
