@@ -61,6 +61,8 @@ describe('learning day status', () => {
 });
 
 describe('useLearningDayStatus', () => {
+  // jest's fake clock paints a frame every 16 ms
+  const FRAME_MS = 16;
   afterEach(() => jest.useRealTimers());
 
   it('turns over within a minute after 04:00 without another trigger', () => {
@@ -74,7 +76,8 @@ describe('useLearningDayStatus', () => {
     const { result } = renderHook(() =>
       useLearningDayStatus({ profile, enabled: true, pending: false }),
     );
-    act(() => jest.advanceTimersByTime(0));
+    // one painted frame, then the read's own task
+    act(() => jest.advanceTimersByTime(FRAME_MS));
     expect(result.current.status).toBe('qualified');
     act(() => {
       jest.setSystemTime(start + 60_000);
@@ -83,7 +86,7 @@ describe('useLearningDayStatus', () => {
     expect(result.current.status).toBe('unknown');
   });
 
-  it('draws the first screen that asks before reading the zone, and the next ones with it', () => {
+  it('paints the first screen that asks before reading the zone, and draws the next ones with it', () => {
     const zone = getDeviceTimezone();
     if (!zone) return;
     resetLearningDayClockForTesting();
@@ -113,10 +116,14 @@ describe('useLearningDayStatus', () => {
       const { result } = drawn(first);
       expect(first).toEqual(['unknown']);
       expect(formatters).not.toHaveBeenCalled();
-      // another update of the screen is still pending when the timer fires, as on a busy start
+      // a task of the start before the frame is painted does not read it either
+      act(() => jest.advanceTimersByTime(0));
+      expect(first.at(-1)).toBe('unknown');
+      expect(formatters).not.toHaveBeenCalled();
+      // another update of the screen is still pending when the read's task runs, as on a busy start
       act(() => {
         result.current((n) => n + 1);
-        jest.advanceTimersByTime(0);
+        jest.advanceTimersByTime(FRAME_MS);
       });
       expect(first.at(-1)).toBe('qualified');
       expect(formatters).toHaveBeenCalled();

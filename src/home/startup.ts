@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { afterNextPaint } from '@/ui/timing/afterNextPaint';
+
 /*
  * The Beranda's widgets bring several features' module trees with them. The shell may hand the
  * Beranda a loader that decides when their chunk loads (features do not import the shell); until
@@ -33,26 +35,7 @@ export type WidgetPacer = (next: () => void) => () => void;
 const HIDDEN_PAGE_TURN_MS = 250;
 
 /** The next turn is a task of its own after the next painted frame. */
-export const paceAfterNextPaint: WidgetPacer = (next) => {
-  let called = false;
-  let inner: ReturnType<typeof setTimeout> | undefined;
-  const run = () => {
-    if (called) return;
-    called = true;
-    clearTimeout(fallback);
-    next();
-  };
-  const fallback = setTimeout(run, HIDDEN_PAGE_TURN_MS);
-  const frame = requestAnimationFrame(() => {
-    inner = setTimeout(run, 0);
-  });
-  return () => {
-    called = true;
-    clearTimeout(fallback);
-    clearTimeout(inner);
-    cancelAnimationFrame(frame);
-  };
-};
+export const paceAfterNextPaint: WidgetPacer = (next) => afterNextPaint(next, HIDDEN_PAGE_TURN_MS);
 
 /**
  * How many of the `total` shown widgets to mount now: `first` at once, then one more each turn.

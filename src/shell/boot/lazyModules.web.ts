@@ -1,3 +1,5 @@
+import { afterNextPaint } from '@/ui/timing/afterNextPaint';
+
 import { importInSteps } from './importInSteps';
 
 // The parts of start-up that come after the first screen, each in a chunk of its own. The large
@@ -153,20 +155,14 @@ export const loadSignInExtraParts = () =>
 // The Beranda's first frame (its greeting) is painted before its widgets' chunk runs: at once,
 // that would hold the frame back. A hidden page paints no frame; the timer lets it go on after a
 // second.
-const afterNextPaint = () =>
+const afterFirstPaint = () =>
   new Promise<void>((resolve) => {
-    const fallback = setTimeout(resolve, 1_000);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0),
-    );
+    afterNextPaint(resolve, 1_000);
   });
 // The Beranda's widgets come after its first frame. Their features' modules run as the widgets
 // first use them, in the widgets' own sliced renders: no step list runs them before.
 export const loadBerandaContent = async <T>(last: () => Promise<T>): Promise<T> => {
-  await afterNextPaint();
+  await afterFirstPaint();
   return last();
 };
 export const loadUpdatePrompt = () => import('../update/UpdatePromptHost');
