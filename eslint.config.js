@@ -84,4 +84,20 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // A formatter built at module level loads its locale's data, tens of milliseconds on a slow
+    // phone, in whichever start-up step first evaluates the module: build it on first use.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/values/lazyIntl.ts', ...TEST_SUPPORT],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['', 'ExportNamedDeclaration > '].map((exported) => ({
+          selector: `Program > ${exported}VariableDeclaration > VariableDeclarator > NewExpression.init[callee.object.name='Intl']`,
+          message:
+            'Build it on first use: lazyNumberFormat, lazyDateTimeFormat or lazyCollator of @/core/values.',
+        })),
+      ],
+    },
+  },
 ]);

@@ -1,3 +1,5 @@
+import { lazyCollator, lazyDateTimeFormat } from '@/core/values';
+
 /* The articles of the blog, built into the app; the home carousel and the blog pages share them. */
 
 export interface BlogPostMetadata {
@@ -62,7 +64,7 @@ export const NATIVE_BLOG_POSTS: readonly BlogPost[] = [
   },
 ];
 
-const categoryCollator = new Intl.Collator('id');
+const categoryCollator = lazyCollator('id');
 
 export function getNativeBlogPost(slug: string | null | undefined): BlogPost | null {
   if (!slug) return null;
@@ -75,7 +77,7 @@ export function getNativeBlogCategories(): string[] {
 }
 
 // The reader's own time zone: an article's date is the day the reader's calendar shows.
-const blogDateFormat = new Intl.DateTimeFormat('id-ID', {
+const blogDateFormat = lazyDateTimeFormat('id-ID', {
   day: 'numeric',
   month: 'short',
   year: 'numeric',

@@ -9,10 +9,11 @@ import {
   type WeeklyRhythmDay,
 } from '@/gamification';
 import { DAY_MS, parseDayKey, utcDayKey } from '@/core/time';
+import { lazyNumberFormat } from '@/core/values';
 
 type XpProfileStreak = NonNullable<Parameters<typeof resolveWeeklyRhythmDays>[0]['streak']>;
 
-const idNumber = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+const idNumber = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
 export const PENDING_FIGURE = '–';
 
 /** Today's effort against the goal, as the home view has it; every field may be absent. */

@@ -1,4 +1,5 @@
 import { getProgramSubtestShortName } from '@/catalog/subjects';
+import { lazyNumberFormat } from '@/core/values';
 import {
   formatDrillRankPoints,
   formatDrillRankTier,
@@ -34,7 +35,7 @@ export interface LigaTileResolution {
 
 const LEAGUE_PURPOSES = new Set(['competitive', 'placement']);
 
-const percentFormat = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+const percentFormat = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
 
 /**
  * The subtest the tile follows: a running session's, else the latest session's. A learner with

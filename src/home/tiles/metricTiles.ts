@@ -5,6 +5,7 @@
  */
 
 import { shiftDayKey } from '@/core/time';
+import { lazyNumberFormat } from '@/core/values';
 
 export const METRIC_EMPTY_VALUE = '–';
 const METRIC_LOADING_VALUE = '…';
@@ -28,7 +29,7 @@ export interface MetricTileModel {
 }
 
 const LOADING_CHIP: MetricChip = { label: 'Memuat', tone: 'neutral' };
-const idNumber = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+const idNumber = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
 const figure = (value: number) => idNumber.format(Math.round(value));
 
 // --- Effort -------------------------------------------------------------------------------------

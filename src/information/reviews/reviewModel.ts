@@ -3,6 +3,7 @@ import type {
   PublicReviewPage,
   PublicReviewSummary,
 } from '@/tryout/post-exam';
+import { lazyNumberFormat } from '@/core/values';
 
 export const REVIEW_PAGE_SIZE = 10;
 export const ALL = 'all';
@@ -26,7 +27,7 @@ export function tryoutGainPercent(review: {
   return gain > 0 ? gain : null;
 }
 
-const scoreFormat = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 2 });
+const scoreFormat = lazyNumberFormat('id-ID', { maximumFractionDigits: 2 });
 
 /** An average score as the learner reads it: "612,45", "1.234,5", "585". */
 export function formatReviewScore(score: number): string {

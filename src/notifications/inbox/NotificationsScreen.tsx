@@ -3,6 +3,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logWarning } from '@/core/telemetry/logger';
+import { lazyDateTimeFormat } from '@/core/values';
 import { useAuth } from '@/identity';
 import { IoniconButton } from '@/ui/controls/IoniconButton';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
@@ -43,7 +44,7 @@ import {
   useNotificationPreferences,
 } from '../records/preferences';
 
-const timeFormat = new Intl.DateTimeFormat('id-ID', {
+const timeFormat = lazyDateTimeFormat('id-ID', {
   day: 'numeric',
   month: 'short',
   hour: '2-digit',

@@ -7,6 +7,7 @@ import {
   type AppTheme,
   type Ionicon,
 } from '@/ui';
+import { lazyNumberFormat } from '@/core/values';
 
 import type { SurveyWrapChapter, SurveyWrapModel, SurveyWrapPersona } from '../survey/wrapModel';
 
@@ -133,12 +134,12 @@ export const getSurveyWrapCardDepth = (theme: Pick<AppTheme, 'colors'>) => ({
   borderColor: theme.colors.border,
 });
 
-const integerFormat = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
-const scoreFormat = new Intl.NumberFormat('id-ID', {
+const integerFormat = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
+const scoreFormat = lazyNumberFormat('id-ID', {
   minimumFractionDigits: 0,
   maximumFractionDigits: 2,
 });
-const percentFormat = new Intl.NumberFormat('id-ID', {
+const percentFormat = lazyNumberFormat('id-ID', {
   minimumFractionDigits: 0,
   maximumFractionDigits: 1,
 });
