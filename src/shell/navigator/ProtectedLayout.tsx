@@ -10,6 +10,7 @@ import { useOnboardingState } from '@/profile/onboarding';
 import { MountRedirect } from '@/ui/navigation/MountRedirect';
 
 import { loadFeedbackHosts } from '../boot/lazyModules';
+import { onFirstScreenShown } from '../boot/startupMetrics';
 
 /** Protected routes announced to assistive technology as modal views while focused. */
 const PROTECTED_ACCESSIBILITY_MODAL_ROUTE_NAMES: ReadonlySet<string> = new Set([
@@ -47,18 +48,24 @@ function ProtectedScreenAccessibilityContainer({
 
 type FeedbackHosts = Awaited<ReturnType<typeof loadFeedbackHosts>>;
 
-/** The report queue's drain and shake-to-report, loaded after the first signed-in screen. */
-function DeferredFeedbackHosts({ uid }: { uid: string | null }) {
+/**
+ * The report queue's drain and shake-to-report, loaded once the first signed-in screen is shown:
+ * their chunk and first render would otherwise land while that screen is still being drawn.
+ */
+export function DeferredFeedbackHosts({ uid }: { uid: string | null }) {
   const [hosts, setHosts] = useState<FeedbackHosts | null>(null);
   useEffect(() => {
     let live = true;
-    loadFeedbackHosts()
-      .then((loaded) => {
-        if (live) setHosts(loaded);
-      })
-      .catch((error: unknown) => logWarning('[FeedbackReport] hosts did not load', error));
+    const stopWaiting = onFirstScreenShown(() => {
+      loadFeedbackHosts()
+        .then((loaded) => {
+          if (live) setHosts(loaded);
+        })
+        .catch((error: unknown) => logWarning('[FeedbackReport] hosts did not load', error));
+    });
     return () => {
       live = false;
+      stopWaiting();
     };
   }, []);
   if (!hosts) return null;
