@@ -1,4 +1,6 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -17,6 +19,36 @@ const TEST_SUPPORT = [
   'src/ui/testing/**',
   '**/__tests__/**',
 ];
+
+// `export *` runs the module it names as soon as the index loads. An index of named re-exports
+// costs nothing so (its names stay getters until used); a module with code of its own does.
+const starExportsNameAnIndex = {
+  meta: {
+    type: 'problem',
+    messages: {
+      code: 'Re-export by name: `export *` of a module with code runs it when the index loads.',
+    },
+  },
+  create(context) {
+    const resolve = (spec) => {
+      if (spec.startsWith('@/')) return path.join(__dirname, 'src', spec.slice(2));
+      if (spec.startsWith('.')) return path.resolve(path.dirname(context.filename), spec);
+      return null;
+    };
+    const exists = (base, endings) => endings.some((ending) => fs.existsSync(base + ending));
+    return {
+      ExportAllDeclaration(node) {
+        if (node.exported) return;
+        const base = resolve(node.source.value);
+        const index =
+          base !== null &&
+          !exists(base, ['.ts', '.tsx']) &&
+          exists(base, ['/index.ts', '/index.tsx']);
+        if (!index) context.report({ node, messageId: 'code' });
+      },
+    };
+  },
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -85,11 +117,14 @@ module.exports = defineConfig([
     },
   },
   {
-    // A formatter built at module level loads its locale's data, tens of milliseconds on a slow
-    // phone, in whichever start-up step first evaluates the module: build it on first use.
+    // What a module runs when it loads. A formatter built at module level loads its locale's
+    // data, tens of milliseconds on a slow phone, in whichever start-up step first evaluates the
+    // module: build it on first use.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/core/values/lazyIntl.ts', ...TEST_SUPPORT],
+    plugins: { kelvora: { rules: { 'star-exports-name-an-index': starExportsNameAnIndex } } },
     rules: {
+      'kelvora/star-exports-name-an-index': 'error',
       'no-restricted-syntax': [
         'error',
         ...['', 'ExportNamedDeclaration > '].map((exported) => ({

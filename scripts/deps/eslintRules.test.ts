@@ -11,6 +11,8 @@ const RULES = [
   'no-restricted-globals',
   'no-restricted-properties',
   'no-console',
+  'no-restricted-syntax',
+  'kelvora/star-exports-name-an-index',
 ];
 
 /** The rules of these checks that the file breaks, as ESLint sees it at that path. */
@@ -69,6 +71,62 @@ describe('the lint rules that keep services behind their layers', () => {
     ['a port writing to the console', 'src/platform/sqlite/connection.ts', consoleWarning],
     ["the logger's console sink", 'src/core/telemetry/logSink.ts', consoleWarning],
     ['a test printing what it saw', 'src/notebook/sync.test.ts', consoleWarning],
+  ])('allows %s', (_case, file, code) => {
+    expect(broken(file, code)).toEqual([]);
+  });
+});
+
+describe('the lint rules on what a module runs when it loads', () => {
+  const builtOnLoad = "export const idNumber = new Intl.NumberFormat('id-ID');\n";
+  const keptOnLoad =
+    "const day = new Intl.DateTimeFormat('id-ID');\nexport const label = (t: number) => day.format(t);\n";
+  const builtOnUse =
+    "export const label = (t: number) => new Intl.DateTimeFormat('id-ID').format(t);\n";
+
+  it.each([
+    [
+      'a formatter built as its module loads',
+      'src/home/tiles/figures.ts',
+      builtOnLoad,
+      ['no-restricted-syntax'],
+    ],
+    [
+      'a formatter kept at module level',
+      'src/notebook/dates.ts',
+      keptOnLoad,
+      ['no-restricted-syntax'],
+    ],
+    [
+      'an index star-exporting a module with code',
+      'src/knowledge/service/index.ts',
+      "export * from './effort';\n",
+      ['kelvora/star-exports-name-an-index'],
+    ],
+    [
+      'a star export through the alias to a module with code',
+      'src/knowledge/index.ts',
+      "export * from '@/knowledge/service/effort';\n",
+      ['kelvora/star-exports-name-an-index'],
+    ],
+    [
+      'a star export of a package',
+      'src/notebook/index.ts',
+      "export * from 'zod/mini';\n",
+      ['kelvora/star-exports-name-an-index'],
+    ],
+  ])('refuses %s', (_case, file, code, rules) => {
+    expect(broken(file, code)).toEqual(rules);
+  });
+
+  it.each([
+    ['a formatter built where it is used', 'src/notebook/dates.ts', builtOnUse],
+    ['a star export of an index', 'src/knowledge/index.ts', "export * from './service';\n"],
+    [
+      'a named re-export',
+      'src/knowledge/service/index.ts',
+      "export { useKnowledgeEffort } from './effort';\n",
+    ],
+    ['the lazy formatters themselves', 'src/core/values/lazyIntl.ts', builtOnLoad],
   ])('allows %s', (_case, file, code) => {
     expect(broken(file, code)).toEqual([]);
   });

@@ -1,3 +1,10 @@
 // The drill group's own entry: the remembered drill session, which start-up reads before any
 // drill screen loads.
-export * from './rememberedActiveDrillRoute';
+export {
+  getRememberedActiveDrillRoute,
+  getRememberedActiveDrillRouteSnapshot,
+  subscribeRememberedActiveDrillRoute,
+  rememberActiveDrillRoute,
+  clearRememberedActiveDrillRoute,
+} from './rememberedActiveDrillRoute';
+export type { RememberedActiveDrillRoute } from './rememberedActiveDrillRoute';

@@ -41,7 +41,26 @@ export {
   type LessonQuizCaptureQuestion,
   type LessonQuizMissInput,
 } from './lessonQuizCapture';
-export * from './hints';
+export {
+  getErrorNotebookReviewAnchor,
+  readErrorNotebookHintBundle,
+  readErrorNotebookHintExposure,
+  buildErrorNotebookHintSeed,
+  toErrorNotebookHintMeta,
+  mergeErrorNotebookHintStep,
+  preserveErrorNotebookHintExposure,
+  MAX_REVIEW_HINT_STEPS,
+} from './hints';
+export type {
+  ErrorNotebookHintSource,
+  ErrorNotebookHintStep,
+  ErrorNotebookHintBundle,
+  ErrorNotebookHintExposure,
+  ErrorNotebookHintMeta,
+  DrillReviewHint,
+  DrillReviewHintMeta,
+  ErrorNotebookHintStepOfSet,
+} from './hints';
 export {
   clearStoredErrorNotebookHintExposure,
   getErrorNotebookHintState,
@@ -50,7 +69,14 @@ export {
   type ErrorNotebookHintState,
   type ErrorNotebookHintStepLoader,
 } from './hintState';
-export * from './noteText';
+export {
+  normalizeErrorNotebookNoteInput,
+  splitErrorNotebookNoteForDisplay,
+  getErrorNotebookNotePreview,
+  resolveErrorNotebookNotesVariant,
+  ERROR_NOTEBOOK_NOTE_MAX_LENGTH,
+} from './noteText';
+export type { ErrorNotebookNotePiece, ErrorNotebookNotesVariant } from './noteText';
 export { initialCard, resolveTargetRetention, scheduleReview, type FsrsCard } from './scheduler';
 export {
   archiveNotebookItem,
@@ -71,8 +97,30 @@ export {
   type NotebookListFilter,
   type NotebookListItem,
 } from './serviceReads';
-export * from './itemLabels';
-export * from './reviewQuestion';
+export {
+  resolveGroupLabel,
+  groupNotebookItems,
+  snapshotPreview,
+  formatDueLabel,
+  resolveOriginLabel,
+  resolveSnapshotSourceLabel,
+  resolveOriginHref,
+  conceptChipLabels,
+} from './itemLabels';
+export {
+  normalizeOptionKey,
+  optionLetterToValue,
+  toReviewQuestionSnapshot,
+  buildOptionEntries,
+  isMultipleChoice,
+  buildTableStatements,
+  getTableCorrectPattern,
+  isTableQuestion,
+  isCompleteTableQuestionAnswer,
+  isCorrectTableQuestionAnswer,
+  OPTION_LETTERS,
+} from './reviewQuestion';
+export type { OptionEntry } from './reviewQuestion';
 export {
   ERROR_NOTEBOOK_QUERY_KEY,
   errorNotebookDueSummaryKey,

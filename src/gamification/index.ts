@@ -139,7 +139,22 @@ export {
   TwinklingSparkle,
   type PlateComposition,
 } from './AchievementPlate';
-export * from './achievementShapes';
+export {
+  roundedPolygonPath,
+  leafPaths,
+  laurelBranch,
+  sparklePath,
+  haloRayPaths,
+  PLATE_CENTER,
+  PLATE_OUTER_PATH,
+  PLATE_FACE_PATH,
+  STAR_CREST_PATH,
+  GEM_CREST,
+  LAUREL,
+  RIBBON,
+  PLATE_SPARKLES,
+  SHEEN,
+} from './achievementShapes';
 export {
   ACHIEVEMENT_HIGHLIGHT,
   rarityForTierIndex,

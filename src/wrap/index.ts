@@ -19,19 +19,78 @@ export { WrapSummaryCard } from './year/slides/WrapSummaryCard';
 export { default as WrapYearScreen } from './year/WrapYearScreen';
 export { SurveyWrapStory } from './survey/result/SurveyWrapStory';
 export { useSurveyWrapTimeline } from './motion/useSurveyWrapTimeline';
-export * from './story/vocabulary';
+export {
+  getSurveyWrapGrowthTone,
+  getSurveyWrapChapterAccent,
+  formatWrapSignedPercent,
+  getSurveyWrapDisplayName,
+  SURVEY_WRAP_CHAPTER_LABELS,
+  SURVEY_WRAP_CHAPTER_DURATION_MS,
+  SURVEY_WRAP_PERSONAS,
+  SURVEY_WRAP_GROWTH_FLAT_PERCENT,
+  getSurveyWrapPersona,
+  getSurveyWrapCardDepth,
+  formatWrapInteger,
+  formatWrapScore,
+} from './story/vocabulary';
+export type {
+  SurveyWrapChapterId,
+  SurveyWrapPersonaId,
+  SurveyWrapGrowthTone,
+  SurveyWrapPersonaEntry,
+} from './story/vocabulary';
 export * from './frame';
-export * from './motion/primitives';
+export {
+  getSurveyWrapRevealDelay,
+  getSurveyWrapBurstFrame,
+  sparkleTwinkleStyle,
+  getSurveyWrapTwinkleFrame,
+  SURVEY_WRAP_REVEAL_BASE_MS,
+  SURVEY_WRAP_REVEAL_STEP_MS,
+  SURVEY_WRAP_REVEAL_MAX_STEPS,
+  SURVEY_WRAP_REVEAL_DURATION_MS,
+  SURVEY_WRAP_REVEAL_RISE,
+  SURVEY_WRAP_BURST,
+  SURVEY_WRAP_BURST_WINDOW,
+} from './motion/primitives';
 export { default as SurveyWrapReveal } from './motion/SurveyWrapReveal';
 export {
   SurveyWrapSparkleBurst,
   SurveyWrapTwinkle,
   useSurveyWrapAmbientClock,
 } from './motion/ambient';
-export * from './visuals/rolling';
+export {
+  planSurveyWrapRollingParts,
+  isSurveyWrapDialTickLit,
+  SURVEY_WRAP_ROLL_DELAY_MS,
+  SURVEY_WRAP_ROLL_DURATION_MS,
+  SURVEY_WRAP_ROLL_SETTLE_MARGIN_MS,
+  SURVEY_WRAP_ROLL_MAX_EXTRA_TURNS,
+  SURVEY_WRAP_DIGIT_GLYPHS,
+  getSurveyWrapRollSettleMs,
+} from './visuals/rolling';
+export type { SurveyWrapRollingPart } from './visuals/rolling';
 export { default as SurveyWrapRollingNumber } from './visuals/SurveyWrapRollingNumber';
 export { default as SurveyWrapScoreDial } from './visuals/SurveyWrapScoreDial';
-export * from './visuals/layout';
+export {
+  getSurveyWrapBarsScaleMax,
+  locateRidgeMarker,
+  runningLengths,
+  clampRidgeLabel,
+  getSurveyWrapStampFrame,
+  getSurveyWrapArcPoint,
+  buildRayWedges,
+  getRadarLabelAlignment,
+  getRadarSpokenLabel,
+  nextHeroSlotSize,
+  SURVEY_WRAP_SHARE_SIZE,
+  getSurveyWrapCaptureSize,
+  RIDGE_LABEL_WIDTH,
+  SURVEY_WRAP_STAMP_IMPACT,
+  getPillarHighlightLength,
+  SURVEY_WRAP_CONTENT_INSET_X,
+} from './visuals/layout';
+export type { WrapSize, SurveyWrapSceneProps } from './visuals/layout';
 export { default as SurveyWrapHeroSlot } from './visuals/SurveyWrapHeroSlot';
 export {
   default as SurveyWrapJourneyChart,
@@ -54,14 +113,26 @@ export {
   SurveyWrapSubtestRadar,
   SURVEY_WRAP_RADAR_MIN_AXES,
 } from './visuals/SurveyWrapScenes';
-export * from './story/chapterCopy';
+export {
+  getJourneyHeadline,
+  getJourneyBody,
+  getSubtestsBody,
+  getSurveyWrapAdmissionLabel,
+  SURVEY_WRAP_GROWTH_COPY,
+} from './story/chapterCopy';
 export {
   SURVEY_WRAP_CHAPTER_COMPONENTS,
   SurveyWrapChapterFrame,
   useSurveyWrapCompact,
   type SurveyWrapChapterProps,
 } from './story/chapters';
-export * from './story/storyActions';
+export {
+  buildShareText,
+  createSurveyWrapAnalytics,
+  shareAsText,
+  shareSurveyWrap,
+} from './story/storyActions';
+export type { SurveyWrapAnalytics, SurveyWrapShareDeps } from './story/storyActions';
 export {
   ChromeButton,
   StateScreen as SurveyWrapStateScreen,

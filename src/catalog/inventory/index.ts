@@ -1,4 +1,14 @@
-export * from './types';
+export type {
+  StudyProgramCluster,
+  StudyProgramMapel,
+  StudyProgramInventory,
+  StudyProgramInventoryCacheRecord,
+  StudyProgramInventorySource,
+  StudyProgramInventoryStatus,
+  StudyProgramInventorySnapshot,
+  StudyProgramInventorySyncErrorCode,
+  StudyProgramInventorySyncError,
+} from './types';
 export { BUNDLED_STUDY_PROGRAM_INVENTORY_V1 } from './bundled';
 export { validateInventorySemantics, type InventoryIssueCollector } from './semantics';
 export {

@@ -15,7 +15,31 @@ export {
   type SubjectIconComponent,
   type SubjectIconProps,
 } from './LessonSubjectIcon';
-export * from './subjectIcons';
+export {
+  PenalaranUmumIcon,
+  PengetahuanPemahamanUmumIcon,
+  PemahamanBacaanMenulisIcon,
+  PengetahuanKuantitatifIcon,
+  LiterasiBahasaIndonesiaIcon,
+  LiterasiBahasaInggrisIcon,
+  PenalaranMatematikaIcon,
+  TkaAntropologiIcon,
+  TkaBahasaArabIcon,
+  TkaBahasaJepangIcon,
+  TkaBahasaJermanIcon,
+  TkaBahasaKoreaIcon,
+  TkaBahasaMandarinIcon,
+  TkaBahasaPrancisIcon,
+  TkaBiologiIcon,
+  TkaEkonomiIcon,
+  TkaFisikaIcon,
+  TkaGeografiIcon,
+  TkaKimiaIcon,
+  TkaPendidikanPancasilaIcon,
+  TkaProjekKreatifKewirausahaanIcon,
+  TkaSejarahIcon,
+  TkaSosiologiIcon,
+} from './subjectIcons';
 export {
   SUBJECT_TKA,
   SUBJECT_UTBK,

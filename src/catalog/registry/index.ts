@@ -1,4 +1,19 @@
-export * from './types';
+export {
+  EXAM_PROGRAM_SLUGS,
+  DEFAULT_EXAM_PROGRAM_SLUG,
+  MAJOR_LEADERBOARD_SELECTION_GROUPS,
+} from './types';
+export type {
+  ExamProgramSlug,
+  ExamProgramSubtest,
+  ExamProgramMetadata,
+  ActiveProgramSource,
+  ActiveProgram,
+  MajorLeaderboardSelectionGroup,
+  PredictionCapability,
+  ExamProgramSubtestRow,
+  ExamProgramSubtestLayout,
+} from './types';
 export {
   EXAM_PROGRAM_SLUG_ALIASES,
   isExamProgramSlug,

@@ -1,4 +1,13 @@
-export * from './types';
+export type {
+  SubtestCatalogEntry,
+  SubtestGroup,
+  TkaSubjectCategory,
+  TkaSubjectGroup,
+  TkaSubject,
+  TkaLineupTotals,
+  TkaSubjectGroupBlock,
+  VocabularySubtest,
+} from './types';
 export {
   allSubtest,
   allTPS,

@@ -16,4 +16,15 @@ export {
   type ProgramLogoSize,
 } from './ProgramLogo';
 export { SvgKedinasan } from './SvgKedinasan';
-export * from './programMarks';
+export {
+  SvgSnbtMark,
+  SvgTkaMark,
+  SvgPnsMark,
+  SvgItbCrest,
+  SvgUiCrest,
+  SvgUgmCrest,
+  SvgUndipCrest,
+  SvgUnairCrest,
+  SvgUnpadCrest,
+  SvgItsCrest,
+} from './programMarks';

@@ -7,4 +7,26 @@ export {
   type ZoomableImageResizeMode,
 } from './ZoomableImage';
 export { ZoomableImageViewer, type ZoomableImageViewerProps } from './ZoomableImageViewer';
-export * from './zoomMath';
+export {
+  clampScale,
+  translationBound,
+  clampToBound,
+  limitPinchScale,
+  edgeResistance,
+  keepPointUnder,
+  boundsFor,
+  pinchStep,
+  shouldGlide,
+  planSettle,
+  planDoubleTap,
+  planRefit,
+  containedSize,
+  imagePointUnder,
+  MIN_SCALE,
+  MAX_SCALE,
+  DOUBLE_TAP_SCALE,
+  DOUBLE_TAP_RETURN_SCALE,
+  PAN_THRESHOLD_SCALE,
+  GLIDE_MIN_VELOCITY,
+} from './zoomMath';
+export type { Vector, ZoomLayout, ZoomPose, SettlePlan } from './zoomMath';

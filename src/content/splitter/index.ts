@@ -8,7 +8,22 @@ export { parseHtmlTable, normalizeCellContent, removeRanges } from './htmlTable'
 export { splitLinesWithOffsets, splitMarkdownTableRow } from './markdownTable';
 export { parseDetailsBlock, parseInteractiveParams, parseMarkdownImageBlock } from './blocks';
 export { decodeBasicHtmlEntities } from './htmlEntities';
-export * from './types';
+export type {
+  JsonValue,
+  JsonRecord,
+  HtmlTableSection,
+  HtmlTableCell,
+  HtmlTableRow,
+  HtmlTable,
+  RichContentDetails,
+  RichContentImage,
+  AnimationEmbedMode,
+  AnimationEmbedChapter,
+  AnimationEmbedMeta,
+  RichContentPiece,
+  SplitRichContentOptions,
+  RichContentMatch,
+} from './types';
 export {
   collectAnimationEmbeds,
   hasAnimationEmbeds,

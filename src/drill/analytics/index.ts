@@ -1,13 +1,133 @@
-export * from './targetBoardGeometry';
-export * from './targetBoardModels';
-export * from './analyticsCopy';
-export * from './analyticsFormats';
-export * from './effortCalendarModel';
+export {
+  clampRing,
+  buildTargetRings,
+  bandForRing,
+  ringForBand,
+  placeTargetMarks,
+  dartSlotAngle,
+  placeTargetDarts,
+  dartBoardRadius,
+  dartRingLabelAngle,
+  placeRingLabels,
+  ringBandPath,
+  buildMoveTrail,
+  TARGET_RING_COUNT,
+  TARGET_RIM_RING,
+  TARGET_BULLSEYE_RING,
+  TARGET_RING_FRACTIONS,
+  TARGET_LABEL_ARC,
+  TARGET_DART_LENGTH_FRACTION,
+  TARGET_START_ANGLE,
+  TARGET_GOLDEN_ANGLE,
+} from './targetBoardGeometry';
+export type {
+  Point,
+  TargetReservedArc,
+  TargetRing,
+  TargetMarkInput,
+  TargetDartInput,
+  PlacedTargetMark,
+  PlacedTargetDart,
+  RingLabelPoint,
+  PolarPosition,
+  PlaceTargetMarksOptions,
+  PlaceTargetDartsOptions,
+  PlaceRingLabelsOptions,
+} from './targetBoardGeometry';
+export {
+  buildAnalyticsSubtests,
+  conceptEvidence,
+  describeConceptAnswers,
+  getHeatmapCellBand,
+  bandDistributionFromHeatmap,
+  buildSubtestBoardModel,
+  buildConceptBoardModel,
+  ANALYTICS_HEATMAP_LIMIT,
+  CONCEPT_SOME_ATTEMPTS,
+  CONCEPT_SOLID_ATTEMPTS,
+} from './targetBoardModels';
+export type {
+  ConceptEvidence,
+  AnalyticsSubtestSummary,
+  SubtestBoardRow,
+  SubtestBoardDart,
+  SubtestBoardModel,
+  ConceptBoardMark,
+  BoardLegendEntry,
+  ConceptBoardModel,
+  ConceptAnswersDescription,
+  BandDistribution,
+  SubtestBoardOptions,
+  ConceptBoardInput,
+} from './targetBoardModels';
+export {
+  getDrillPeerStandingContextLine,
+  getDrillProgressSummaryV2Presentation,
+  getDrillNextActionDirective,
+  getDrillReadinessPerformanceCopy,
+  getDrillSetupFocusPresentation,
+} from './analyticsCopy';
+export type {
+  DrillNextActionDirective,
+  DrillProgressSummaryPresentation,
+  DrillReadinessInput,
+  DrillSetupMode,
+  DrillSetupFocusInput,
+  DrillSetupFocusVariant,
+  DrillSetupFocusPresentation,
+} from './analyticsCopy';
+export {
+  toneChipColors,
+  formatPercent,
+  formatDaysAgo,
+  TONE_CHIP_CLASSES,
+} from './analyticsFormats';
+export type { AnalyticsTone, ToneChipColors } from './analyticsFormats';
+export {
+  buildEffortCalendarModel,
+  EFFORT_CALENDAR_WINDOW_DAYS,
+  EFFORT_LEVEL_FLOORS_MIN,
+  addDaysToKey,
+  keyToNoonUtc,
+  toLocalDateKey,
+} from './effortCalendarModel';
+export type {
+  EffortCellState,
+  EffortCalendarCell,
+  EffortCalendarWeek,
+  EffortSubtestShare,
+  EffortCalendarModel,
+  EffortCalendarInput,
+} from './effortCalendarModel';
 export { effortCalendarQueryOptions } from './effortCalendarQuery';
 export { localMidnight, msUntilLocalRollover } from './localDays';
 export { useLocalTodayKey } from './useLocalTodayKey';
-export * from './focusRows';
-export * from './effortCalendarCopy';
+export {
+  buildSubtestFocusRows,
+  buildAllSubtestsFocusRows,
+  FOCUS_STALE_DAYS,
+  FOCUS_ROW_LIMIT,
+} from './focusRows';
+export type {
+  FocusReasonKey,
+  FocusReasonTone,
+  FocusReason,
+  FocusRow,
+  SubtestFocusInput,
+} from './focusRows';
+export {
+  monthIndexOf,
+  effortLevelText,
+  weekAccessibilityText,
+  formatShareDuration,
+  layoutTimeShares,
+  timeSharesAccessibilityText,
+  compareActiveDays,
+  coveredDaysOf,
+  WEEKDAY_SHORT,
+  REST_SHARE_OPACITY,
+} from './effortCalendarCopy';
+export type { TimeShareEntry, TimeSharesLayout, EffortComparison } from './effortCalendarCopy';
 export type {
   DrillBandUp,
   DrillEffortDay,
@@ -23,7 +143,20 @@ export type {
 } from '@/drill/engine';
 export { AnalyticsCard, AnalyticsEyebrow, AnalyticsLoadError } from './AnalyticsCard';
 export { DrillMasteryBandChip, type DrillMasteryBandChipProps } from './DrillMasteryBandChip';
-export * from './drillArt';
+export {
+  DRILL_ART_COLORS,
+  DRILL_DART_VIEWBOX,
+  DRILL_DART_ASPECT,
+  DRILL_DART_TIP,
+  DRILL_DART_CONTOUR,
+  DRILL_DART_SHAPES,
+  DRILL_DART_STROKES,
+  DRILL_SPARKLE_PATH,
+  DRILL_SPARKLE_VIEWBOX,
+  DrillDart,
+  DrillSparkle,
+} from './drillArt';
+export type { DrillArtColorKey, DrillArtShape, DrillArtStroke } from './drillArt';
 export {
   buildTargetBoardPalette,
   useTargetBoardPalette,

@@ -1,2 +1,20 @@
-export * from './interactionCapture';
+export {
+  noteDrillInteractionQuestionShown,
+  recordDrillInteractionPick,
+  recordDrillInteractionHintStepsRendered,
+  sealDrillInteractionCheck,
+  settleDrillInteractionCheck,
+  markDrillInteractionSessionStarted,
+  markDrillInteractionSessionLeft,
+  clearDrillInteractionSession,
+  resetDrillInteractionCaptureForTesting,
+  DRILL_INTERACTION_CAPTURE_FLAG,
+  DRILL_INTERACTION_SESSION_CAP,
+  DRILL_INTERACTION_BACKGROUND_GAP_MS,
+} from './interactionCapture';
+export type {
+  DrillInteractionQuestionRef,
+  DrillInteractionCheckKind,
+  DrillInteractionSeal,
+} from './interactionCapture';
 export { useDrillAnswerInteractionCapture } from './useDrillAnswerInteractionCapture';

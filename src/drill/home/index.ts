@@ -1,14 +1,114 @@
-export * from '@/drill/rememberedActiveDrillRoute';
-export * from './activityRules';
+export {
+  getRememberedActiveDrillRoute,
+  getRememberedActiveDrillRouteSnapshot,
+  subscribeRememberedActiveDrillRoute,
+  rememberActiveDrillRoute,
+  clearRememberedActiveDrillRoute,
+} from '@/drill/rememberedActiveDrillRoute';
+export type { RememberedActiveDrillRoute } from '@/drill/rememberedActiveDrillRoute';
+export {
+  selectDrillSessionRows,
+  buildMistakesReviewTarget,
+  getMistakesReviewSessionCount,
+  getDrillSessionOutcomeToast,
+  getDrillReplacementOutcomeToast,
+  normalizeSummaryRingSegments,
+  DRILL_ACTIVITY_ROW_MIN_HEIGHT,
+  DRILL_ACTIVITY_ENTER_DELAY_MS,
+} from './activityRules';
+export type {
+  DrillSessionRowGroups,
+  MistakesReviewTarget,
+  SummaryRingSegment,
+  NormalizedSummaryRingSegment,
+} from './activityRules';
 export { SummaryRingSvg } from './SummaryRingSvg';
 export { DrillSessionStatusRow } from './DrillSessionStatusRow';
-export * from './summaryContinue';
+export {
+  formatDrillSummaryContinueShortSessionMessage,
+  isDrillOneTapQuestionCount,
+  normalizeDrillOneTapConceptSlugs,
+  drillConceptsApplyWithoutStrictSelection,
+  resolveDrillSummaryContinueOffer,
+  buildDrillSummaryContinueCaption,
+  planDrillSummaryContinue,
+  classifyDrillSummaryContinueError,
+  isDefinitiveDrillCreationRefusal,
+  runDrillSummaryContinue,
+  DRILL_SUMMARY_CONTINUE_START_CONFIG_TIMEOUT_MS,
+  DRILL_SUMMARY_CONTINUE_WATCHDOG_MS,
+  DRILL_SUMMARY_CONTINUE_MESSAGES,
+  DRILL_SUMMARY_CONTINUE_ABANDONED_TOAST,
+} from './summaryContinue';
+export type {
+  DrillOneTapOffer,
+  DrillOneTapReplay,
+  DrillSummaryContinuePlan,
+  DrillSummaryContinueOutcome,
+  DrillSummaryContinueErrorClass,
+  RunDrillSummaryContinueInput,
+} from './summaryContinue';
 export { recordCreatedDrillSession, useDrillSummaryContinue } from './useDrillSummaryContinue';
-export * from './homeDecisions';
-export * from './drillHomeMarks';
-export * from './homeFlows';
+export {
+  readDrillHomeCurriculum,
+  shouldInterceptDrillPlacement,
+  isDrillHomeFirstRun,
+  hasDrillHomeMasterySignal,
+  selectDrillHomeReturningSession,
+  selectDrillHomeActivitySessions,
+  resolveDrillHomePrimaryAction,
+  drillHomeSubtestMasteryBand,
+  formatDrillHomeSubtestMastery,
+  resolveDrillHomeRecommendedOffer,
+  buildDrillHomeRecommendedRowCopy,
+  buildDrillHomeMissionLine,
+  resolveDrillHomeMissionPlacement,
+  isDrillSessionInProgram,
+} from './homeDecisions';
+export type {
+  DrillHomeCurriculum,
+  DrillSubtestState,
+  DrillNextAction,
+  DrillHomePrimaryAction,
+  DrillHomeMissionLine,
+  DrillPlanMission,
+} from './homeDecisions';
+export {
+  drillPlacementOfferKey,
+  isDrillPlacementOfferSnoozed,
+  markDrillPlacementOfferShown,
+  getDrillLastSeenDemotionId,
+  markDrillDemotionTransitionSeen,
+  useDrillPlacementSnoozedMapelIds,
+  readDrillDemotionSeenSnapshot,
+  DRILL_PLACEMENT_OFFER_WINDOW_MS,
+} from './drillHomeMarks';
+export {
+  resolvePrefillMapelId,
+  resolveDrillHomePrefill,
+  prefillParamsOf,
+  reviewDuePrefillCount,
+  PREFILL_NOTICE_OTHER_PROGRAM,
+} from './homeFlows';
+export type {
+  DrillHomeSubtest,
+  DrillHomePrefillIntent,
+  DrillHomePrefillInput,
+  DrillHomePrefillOutcome,
+} from './homeFlows';
 export { useDrillMotionGraphics } from './drillMotionSwitch';
-export * from './tahapLevels';
+export {
+  servingLevelOfRaw,
+  servingLevelTahapLabel,
+  currentServingLevel,
+  isDrillServingLevelProvisional,
+  pickableServingLevels,
+  lowestStockedLevel,
+  describeDrillTransition,
+  formatDrillTransitionDate,
+  transitionGlyph,
+} from './tahapLevels';
+export type { DrillTahapCurriculum, DrillTransitionItem } from './tahapLevels';
 export {
   DrillPlacementEntrySheet,
   DrillTahapPickerSheet,

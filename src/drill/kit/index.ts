@@ -1,4 +1,31 @@
-export * from './tokens';
+export {
+  drillHomeSectionEntering,
+  getDrillSurfaceShadowStyle,
+  drillBarFillGradient,
+  drillBarTrackColor,
+  drillHomeCardFace,
+  drillHomeCardShadow,
+  drillGroupedListColors,
+  DRILL_EASE_OUT,
+  DRILL_PRESS_SCALE,
+  DRILL_PRESS_IN_MS,
+  DRILL_PRESS_OUT_MS,
+  drillCardEntering,
+  drillCardExiting,
+  drillCardExitingRM,
+  drillCardLayout,
+  drillSetupLayout,
+  drillSetupEntering,
+  drillHomeEntering,
+  drillCardEnteringRM,
+  drillHomeEnteringRM,
+  drillHomeLateEntering,
+  DRILL_PRIMARY_SURFACE_CLASS,
+  DRILL_CARD_SURFACE_CLASS,
+  DRILL_SELECTED_SURFACE,
+  DRILL_ACCENT_GRADIENT,
+} from './tokens';
+export type { DrillHomeEntrancePhase } from './tokens';
 export {
   createDrillPressHandlers,
   DrillPressableFeedback,

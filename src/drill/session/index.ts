@@ -6,6 +6,19 @@ export {
   setDrillSoundEnabled,
   useDrillSoundPreference,
 } from './drillSoundPreference';
-export * from './rewardFeedback';
-export * from './summaryMotionMath';
+export { getDrillRewardFeedback } from './rewardFeedback';
+export type { DrillAnswerGamification, DrillRewardFeedback } from './rewardFeedback';
+export {
+  measureCubic,
+  dartFlightStartMs,
+  dartPoseAt,
+  trailDotOpacity,
+  shockwaveRingAt,
+  tallyWheelAt,
+  tallyValueAt,
+  DRILL_DART_VOLLEY_STAGGER_MS,
+  DRILL_DART_FLIGHT_MS,
+  TRAIL_RUN,
+} from './summaryMotionMath';
+export type { Point } from './summaryMotionMath';
 export { KonsepDikuasaiOverlay } from './KonsepDikuasaiOverlay';

@@ -23,7 +23,18 @@ import {
   type SetupSheetPresence,
 } from './DrillSetupSheets';
 
-export * from './DrillSetupSheets';
+export {
+  SetupSheet,
+  DrillModeSheet,
+  DrillConceptSheet,
+  DrillAdvancedSheet,
+  selectedSurface,
+  selectedInk,
+  choiceSurface,
+  choiceFrame,
+  DRILL_SETUP_MODES,
+} from './DrillSetupSheets';
+export type { SetupSheetPresence } from './DrillSetupSheets';
 export { OpalTimerSlider } from './OpalTimerSlider';
 export { OpalStartDrillButton } from './OpalStartDrillButton';
 

@@ -1,1 +1,12 @@
-export * from './biometricService';
+export {
+  isBiometricEnabled,
+  setBiometricEnabled,
+  resetBiometricState,
+  getBiometricCapability,
+  authenticateWithBiometric,
+  attemptBiometricLogin,
+  BIOMETRIC_ENABLED_KEY,
+  BIOMETRIC_CAPABILITY_KEY,
+  BIOMETRIC_UNLOCK_PROMPT,
+} from './biometricService';
+export type { BiometricCapabilityInfo } from './biometricService';

@@ -1,2 +1,10 @@
 export { BiometricPrivacyShield } from './BiometricPrivacyShield';
-export * from './metadataSnapshot';
+export {
+  createFirebaseUserMetadataSnapshot,
+  hasSameFirebaseUserSnapshot,
+  resolveDepartingFirebaseUid,
+  evaluateFirebaseUserMetadataChange,
+  mergeSameUidFirebaseUserSnapshot,
+  subscribeToFirebaseUserChanged,
+} from './metadataSnapshot';
+export type { FirebaseUserMetadataSnapshot } from './metadataSnapshot';

@@ -4,7 +4,44 @@ export { buildLessonModulePath, normalizeLessonSubjectSlug } from './subjectSlug
 export { lessonKeys } from './lessonKeys';
 export { lessonsDataFeature } from './feature';
 export { learningProgressOutboxKeyList, learningProgressOutboxKeys } from './learningOutboxKeys';
-export * from './practiceNudge';
+export {
+  LESSON_PRACTICE_NUDGE_RECORD_KEY,
+  LESSON_PRACTICE_SESSION_ATTRIBUTION_KEY,
+  parseTimestampMs,
+  getLessonQuizNudgeEvidenceSnapshot,
+  subscribeLessonQuizNudgeEvidence,
+  resolveLessonQuizNudgeEvidenceAttempt,
+  recordLessonQuizAttemptNudgeEvidence,
+  resolveLessonPracticeNudgeEvidence,
+  getLessonPracticeNudgeRecord,
+  shouldShowLessonPracticeNudge,
+  recordLessonPracticeNudgeShown,
+  recordLessonPracticeStrongOutcome,
+  attributeLessonPracticeSession,
+  recordLessonPracticeStarted,
+  consumeLessonPracticeSessionSubjectSlug,
+  recordDrillSummaryAccuracyAndGetPrevious,
+  LESSON_PRACTICE_NUDGE_ACCURACY_THRESHOLD,
+  LESSON_PRACTICE_NUDGE_IMPRESSION_DELAY_MS,
+  LESSON_PRACTICE_NUDGE_MIN_QUESTIONS,
+  LESSON_PRACTICE_NUDGE_EVIDENCE_ACCURACY_LIMIT,
+  LESSON_PRACTICE_NUDGE_EVIDENCE_WINDOW_MS,
+  LESSON_PRACTICE_NUDGE_CLOCK_SKEW_MS,
+  LESSON_QUIZ_NUDGE_RETAKE_WINDOW_MS,
+  LESSON_PRACTICE_NUDGE_SHOWN_COOLDOWN_MS,
+  LESSON_PRACTICE_NUDGE_PRACTICE_COOLDOWN_MS,
+  LESSON_PRACTICE_SESSION_ATTRIBUTION_LIMIT,
+  LESSON_QUIZ_NUDGE_EVIDENCE_VERSION,
+} from './practiceNudge';
+export type {
+  LessonQuizNudgeEvidenceEntry,
+  LessonQuizNudgeEvidenceMap,
+  LessonPracticeNudgeRecord,
+  LessonPracticeSessionAttribution,
+  LessonPracticeNudgeEvidence,
+  LessonQuizNudgeAttempt,
+  DrillSummaryAccuracyRecord,
+} from './practiceNudge';
 export {
   getDrillPlayback,
   getLessonPlayback,
@@ -12,8 +49,57 @@ export {
   lessonPlaybackSourceSchema,
   type LessonPlaybackSource,
 } from './playback';
-export * from './catalogRecords';
-export * from './articleCheckpoints';
+export {
+  reportLessonSchemaValidationFailure,
+  normalizeSubjectTutors,
+  normalizeSubjectTutorSelection,
+  validateSubjectCurriculumTutorEnvelope,
+  validateLessonModuleContentsData,
+  validateCourseNavigationPayload,
+  normalizeLessonModuleNode,
+  flattenModuleTree,
+  normalizeLessonAuthorInfo,
+  normalizeLessonSelectionMetadata,
+  parseVideoContent,
+  sortLessonContents,
+  deriveNavigationFromContents,
+  normalizeLessonContentRow,
+  normalizeLessonSubject,
+  EMPTY_SUBJECT_TUTOR_SELECTION,
+  CLOUDFLARE_STREAM_DELIVERY_BASE,
+} from './catalogRecords';
+export type {
+  LessonSubject,
+  LessonSubjectTutor,
+  SubjectTutorSelection,
+  LessonModuleNode,
+  SubjectCurriculum,
+  LessonQuizQuestion,
+  LessonAuthorInfo,
+  LessonSelectionMetadata,
+  LessonContentType,
+  LessonContentItem,
+  LessonNavigationNode,
+  LessonNavigation,
+  ParsedVideoContent,
+} from './catalogRecords';
+export {
+  parseArticleCheckpointProgress,
+  mergeArticleCheckpointProgress,
+  reduceArticleCheckpointProviderAnswer,
+  getArticleCompletionGateDecision,
+  parseArticleContentHeight,
+  articleProgressUpdatedAtMs,
+  pickArticleResumeAnchor,
+  getArticleScrollResumeDecision,
+  ARTICLE_AUTO_COMPLETE_PERCENT,
+} from './articleCheckpoints';
+export type {
+  ArticleCheckpointProgressEntry,
+  ArticleCheckpointProgress,
+  ArticleCheckpointAnswer,
+  ArticleResumeAnchor,
+} from './articleCheckpoints';
 export {
   cacheLastChosenSubjectTutor,
   cacheLessonContentDetail,
@@ -50,9 +136,85 @@ export {
   type OfflineContentMeta,
   type OfflineUsageStats,
 } from './offlineSnapshots';
-export * from './lessonsClient';
-export * from './lessonCalls';
-export * from './lessonQueries';
+export {
+  getProgramScopedLessonSubjectsSlug,
+  applyOfflineVideoState,
+  mergeOfflineDownloads,
+  buildContentsFromOfflineDownloads,
+  getLessonSubjectsCachedResponse,
+  getLessonSubjects,
+  getSubjectCurriculumCachedResponse,
+  getSubjectCurriculum,
+  getLessonModulesCachedResponse,
+  getLessonModules,
+  getLessonContentsCachedResponse,
+  getLessonContents,
+  normalizeLessonContentFromDetail,
+  getLessonContentDetail,
+  getCourseNavigation,
+} from './lessonsClient';
+export type {
+  LessonDataSource,
+  LessonSubjectsResponse,
+  SubjectCurriculumResponse,
+  LessonModulesResponse,
+  LessonContentsResponse,
+  LessonNavigationResponse,
+  SubjectCurriculumParams,
+  ContentsCacheLookup,
+  ContentDetailOptions,
+  CourseNavigationParams,
+} from './lessonsClient';
+export {
+  getLessonTranscript,
+  saveSubjectTutorPreference,
+  submitLessonQuestionReport,
+} from './lessonCalls';
+export type {
+  LessonTranscript,
+  LessonTranscriptResponse,
+  LessonQuestionReport,
+  LessonQuestionReportAnswer,
+  SubjectTutorPreferenceBody,
+  SubjectTutorPreferenceAnswer,
+  TranscriptParams,
+} from './lessonCalls';
+export {
+  getLessonFallbackRefetchInterval,
+  getResolvedTutorContext,
+  getResolvedProgramOption,
+  lessonSubjectsQueryOptions,
+  lessonModulesQueryOptions,
+  lessonSubjectCurriculumQueryOptions,
+  lessonContentsQueryOptions,
+  resolveLessonContentDetailParams,
+  resolveLessonNavigationParams,
+  lessonContentDetailQueryOptions,
+  lessonTranscriptQueryOptions,
+  lessonNavigationQueryOptions,
+  lessonProgressQueryOptions,
+  fetchLessonQuizPoolSample,
+  useLessonSubjectsQuery,
+  useLessonModulesQuery,
+  useLessonSubjectCurriculumQuery,
+  useLessonContentsQuery,
+  useLessonContentDetailQuery,
+  useLessonTranscriptQuery,
+  useLessonNavigationQuery,
+  useLessonProgressQuery,
+  LESSON_GC_TIME_MS,
+  LESSON_FRESH_TIME_MS,
+  LESSON_DEGRADED_POLL_MS,
+  LESSON_DEGRADED_SLOW_POLL_MS,
+  LESSON_DEGRADED_SLOW_AFTER,
+} from './lessonQueries';
+export type {
+  LessonQueryEntry,
+  LessonContentsParams,
+  LessonContentParams,
+  LessonNavigationParams,
+  LessonTranscriptParams,
+} from './lessonQueries';
 export {
   getLessonProgressMap,
   getLegacyLessonProgressMap,
@@ -61,7 +223,25 @@ export {
   markLegacyCollectionMigrated,
 } from './progressMap';
 export { getLearningProgressOverlay, mergeLessonProgressWithOverlay } from './progressOverlay';
-export * from './progressRecords';
+export {
+  emptyLessonProgressRecord,
+  timestampOrUndefined,
+  timestampLikeToMillis,
+  timestampToMillis,
+  getLessonProgressEffectiveTimestampMs,
+  areProgressValuesSemanticallyEqual,
+  createCachedContentMetaResolver,
+  toLessonProgressRecord,
+  shouldReplaceLessonProgressRecord,
+} from './progressRecords';
+export type {
+  LessonProgressQuizAttempt,
+  LessonProgressQuizStats,
+  LessonArticleProgress,
+  LessonProgressRecord,
+  LessonProgressMap,
+  ContentMetaResolver,
+} from './progressRecords';
 export {
   classifyOutboxError,
   compactOutbox,
@@ -105,10 +285,109 @@ export {
   setLocalProgress,
   subscribeLearningProgress,
 } from './localProgress';
-export * from './progressStatus';
-export * from './tutorContext';
-export * from './quizDrafts';
-export * from './lessonContinuation';
+export {
+  isLessonContentCompleted,
+  isLessonContentInProgress,
+  getLessonProgressStatus,
+  compareQuizAttempt,
+  getLessonModuleCompletionTransition,
+  buildOptimisticLessonQuizRecord,
+  buildOptimisticLessonContentCompletionRecord,
+  applyOptimisticLessonQuizResult,
+  applyOptimisticLessonContentCompletion,
+} from './progressStatus';
+export type {
+  LessonProgressStatus,
+  LessonModuleCompletionTransition,
+  OptimisticQuizPayload,
+  OptimisticCompletionParams,
+} from './progressStatus';
+export {
+  getLessonTutorRouteParams,
+  getLessonTutorContextFromRouteParams,
+  hasLessonTutorContext,
+  areLessonTutorRouteParamsEqual,
+  getLessonTutorContextFromSelection,
+  getLessonTutorContextFromTutor,
+  resolveRequestedLessonTutorContext,
+  getResolvedLessonTutorRouteParams,
+  getSelectedSubjectTutor,
+  getSubjectTutorChoicePresentationState,
+  shouldShowSubjectTutorChoice,
+  applySavedSubjectTutorPreference,
+  flattenSubjectCurriculumModules,
+  getCleanPersonName,
+  getPersonShortName,
+} from './tutorContext';
+export type {
+  LessonTutorRouteParams,
+  LessonTutorContextSource,
+  RequestedLessonTutorContext,
+  SubjectTutorChoicePresentationState,
+} from './tutorContext';
+export {
+  createLessonQuizAttemptId,
+  getLessonQuizNudgeEvidenceKey,
+  getLessonQuizDraft,
+  saveLessonQuizDraft,
+  clearLessonQuizDraftForAttempt,
+  saveLessonQuizAttemptSnapshot,
+  getLessonQuizAttemptSnapshot,
+  updateLessonQuizAttemptTuntas,
+  getLessonQuizRecentlyAnsweredIds,
+  getLessonQuizDraftKeyPrefix,
+  LESSON_QUIZ_DRAFT_KEY_BASE,
+  LESSON_QUIZ_HISTORY_KEY_SEGMENT,
+  LESSON_QUIZ_DRAFT_VERSION,
+  LESSON_QUIZ_ATTEMPT_HISTORY_VERSION,
+  LESSON_QUIZ_ATTEMPT_ID_MAX_LENGTH,
+  LESSON_QUIZ_DRAFT_MAX_AGE_MS,
+  LESSON_QUIZ_ATTEMPTS_PER_CONTENT,
+  LESSON_QUIZ_HISTORY_KEYS_PER_USER,
+} from './quizDrafts';
+export type {
+  LessonQuizMode,
+  LessonQuizConfidence,
+  LessonQuizQuestionSnapshot,
+  LessonQuizRetryState,
+  LessonQuizRepairRecord,
+  LessonQuizTuntasRecord,
+  LessonQuizDraft,
+  LessonQuizDraftFields,
+  LessonQuizAttemptSnapshot,
+  LessonQuizAttemptHistory,
+} from './quizDrafts';
+export {
+  lessonTimeMillis,
+  isLessonProgressFinished,
+  getLessonProgressActivityMillis,
+  getLessonProgressCompletionMillis,
+  collectCompletedLessonContentMillis,
+  collectLessonProgressActivityMillis,
+  resolveLessonContinuation,
+  createLessonHomeLocationStore,
+  resolveLessonHomeCurriculum,
+  resolveLessonHomeContents,
+  hasOtherTutorUnfinishedProgress,
+  buildLessonProgressIndex,
+  hasUnplacedLessonProgress,
+  getLessonHomeSubjectActivity,
+  decideLessonProgressFocus,
+  buildLessonHomeProgress,
+  LESSON_PROGRESS_FOCUS_REFETCH_MIN_AGE_MS,
+  LESSON_PROGRESS_PENDING_REFETCH_DELAY_MS,
+} from './lessonContinuation';
+export type {
+  LessonContinuationSubject,
+  LessonContinuation,
+  LessonContentResolver,
+  LessonHomeLocation,
+  LessonHomeLocations,
+  LessonHomeCurriculum,
+  LessonHomeSubjectProgress,
+  LessonHomeContinuation,
+  LessonHomeProgress,
+} from './lessonContinuation';
 export {
   useLessonProgressScreenQuery,
   useRefetchOnScreenFocus,

@@ -1,2 +1,2 @@
-export * from './types';
+export type { AccelerometerSample, AccelerometerPort } from './types';
 export { accelerometer } from './impl';

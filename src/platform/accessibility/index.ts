@@ -1,2 +1,2 @@
-export * from './types';
+export type { LiveRegionSupport, AnnounceOptions, AccessibilityPort } from './types';
 export { accessibility } from './impl';

@@ -1,2 +1,3 @@
-export * from './types';
+export { AnalyticsUnavailableError } from './types';
+export type { AnalyticsParams, AnalyticsService } from './types';
 export { loadAnalyticsService } from './impl';

@@ -1,2 +1,2 @@
-export * from './types';
+export type { AppCheckPort } from './types';
 export { getAppCheck } from './impl';

@@ -1,2 +1,10 @@
-export * from './types';
+export { AppMetricsUnavailableError } from './types';
+export type {
+  AppMetricsSeverity,
+  AppMetricsAttributeValue,
+  AppMetricsConfigureOptions,
+  AppMetricsEventOptions,
+  AppMetricsPart,
+  AppMetricsClient,
+} from './types';
 export { loadAppMetricsClient } from './impl';

@@ -1,2 +1,2 @@
-export * from './types';
+export type { AppReloadPort } from './types';
 export { appReload } from './impl';

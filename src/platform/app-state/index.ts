@@ -1,2 +1,2 @@
-export * from './types';
+export type { AppLifecycleState, AppLifecyclePort } from './types';
 export { appLifecycle } from './impl';

@@ -1,2 +1,2 @@
-export * from './types';
+export type { ColorScheme, AppearancePort } from './types';
 export { appearance } from './impl';

@@ -1,2 +1,2 @@
-export * from './types';
+export type { BatteryChargeState, BatteryReading, BatteryPort } from './types';
 export { battery } from './impl';

@@ -1,2 +1,9 @@
-export * from './types';
+export type {
+  BiometricType,
+  BiometricCapability,
+  BiometricFailure,
+  BiometricResult,
+  BiometricPromptOptions,
+  BiometricsPort,
+} from './types';
 export { getBiometrics } from './impl';

@@ -1,2 +1,2 @@
-export * from './types';
+export type { PlatformDetent, PlatformSheetHandle, PlatformSheetProps } from './types';
 export { PlatformSheet, PlatformSheetHost } from './impl';

@@ -1,2 +1,7 @@
-export * from './types';
+export type {
+  CalendarPermissionStatus,
+  DeviceCalendar,
+  CalendarEventRequest,
+  CalendarPort,
+} from './types';
 export { calendar } from './impl';

@@ -1,2 +1,2 @@
-export * from './types';
+export type { ClockPort } from './types';
 export { clock } from './impl';

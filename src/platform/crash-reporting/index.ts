@@ -1,2 +1,3 @@
-export * from './types';
+export { CrashReportingUnavailableError } from './types';
+export type { CrashAttributeValue, CrashReportingService } from './types';
 export { loadCrashReportingService } from './impl';

@@ -1,2 +1,2 @@
-export * from './types';
+export type { CryptoPort } from './types';
 export { cryptoPort } from './impl';

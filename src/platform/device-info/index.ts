@@ -1,2 +1,2 @@
-export * from './types';
+export type { DeviceInfoSnapshot, DeviceInfoPort } from './types';
 export { deviceInfo } from './impl';

@@ -1,2 +1,2 @@
-export * from './types';
+export type { FirstFramePort } from './types';
 export { firstFrame } from './impl';

@@ -1,2 +1,2 @@
-export * from './types';
+export type { GlassViewProps, GlassMaterialPort } from './types';
 export { glassMaterial } from './impl';

@@ -1,2 +1,8 @@
-export * from './types';
+export type {
+  ImpactStrength,
+  NotificationKind,
+  RichHapticTrigger,
+  RichHapticsEngine,
+  HapticsPort,
+} from './types';
 export { haptics } from './impl';

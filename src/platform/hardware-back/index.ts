@@ -1,2 +1,2 @@
-export * from './types';
+export type { HardwareBackHandler, HardwareBackPort } from './types';
 export { hardwareBack } from './impl';

@@ -1,2 +1,2 @@
-export * from './types';
+export type { IdleSchedulerPort } from './types';
 export { idleScheduler } from './impl';

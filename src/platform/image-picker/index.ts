@@ -1,2 +1,10 @@
-export * from './types';
+export type {
+  PhotoLibraryPermission,
+  PhotoPickOptions,
+  PickedImage,
+  PhotosPickOptions,
+  PhotosPickResult,
+  PhotoPickResult,
+  ImagePickerPort,
+} from './types';
 export { imagePicker } from './impl';

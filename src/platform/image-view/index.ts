@@ -1,2 +1,2 @@
-export * from './types';
+export type { ImageViewSource, ImageViewContentFit, ImageViewProps, ImageViewPort } from './types';
 export { imageView } from './impl';

@@ -1,2 +1,2 @@
-export * from './types';
+export type { KeyValue, KeyValueStore } from './types';
 export { createKeyValueStore } from './impl';

@@ -1,2 +1,2 @@
-export * from './types';
+export type { RemoteMessage, MessagingPort } from './types';
 export { getMessaging } from './impl';

@@ -1,2 +1,2 @@
-export * from './types';
+export type { NetworkType, NetworkSnapshot, NetworkPort } from './types';
 export { network } from './impl';

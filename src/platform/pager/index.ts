@@ -1,2 +1,2 @@
-export * from './types';
+export type { PagerHandle, PagerProps } from './types';
 export { Pager } from './impl';

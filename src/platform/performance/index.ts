@@ -1,2 +1,3 @@
 export { loadPerformanceService } from './impl';
-export * from './types';
+export { PerformanceUnavailableError } from './types';
+export type { HttpMethod, HttpMetric, PerformanceService } from './types';

@@ -1,2 +1,2 @@
-export * from './types';
+export type { PlatformColorRoles, PlatformColorsPort } from './types';
 export { platformColors } from './impl';

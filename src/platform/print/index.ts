@@ -1,2 +1,2 @@
-export * from './types';
+export type { PrintPort } from './types';
 export { print } from './impl';

@@ -1,2 +1,2 @@
-export * from './types';
+export type { ProductAnalyticsProperties, ProductAnalyticsClient } from './types';
 export { getProductAnalyticsClient } from './impl';

@@ -1,2 +1,3 @@
-export * from './types';
+export { SERVER_TIMESTAMP, RealtimeDatabaseError } from './types';
+export type { RealtimeValue, OnDisconnectHandle, RealtimeDatabasePort } from './types';
 export { getRealtimeDatabasePort } from './impl';

@@ -1,2 +1,3 @@
-export * from './types';
+export { isSecureStoreUnavailableError, SecureStoreUnavailableError } from './types';
+export type { SecureStore } from './types';
 export { secureStore } from './impl';

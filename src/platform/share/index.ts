@@ -1,2 +1,2 @@
-export * from './types';
+export type { ShareAnchor, ShareFileOptions, SharePort } from './types';
 export { share } from './impl';

@@ -1,2 +1,9 @@
-export * from './types';
+export { GOOGLE_STATUS_CODES, SocialSignInError } from './types';
+export type {
+  GoogleSignInConfig,
+  GoogleSignInResponse,
+  GoogleSignInPort,
+  AppleCredential,
+  AppleSignInPort,
+} from './types';
 export { getAppleSignIn, getGoogleSignIn } from './impl';

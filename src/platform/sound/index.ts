@@ -1,2 +1,2 @@
-export * from './types';
+export type { SoundSource, SoundPlayerOptions, SoundPlayer, SoundPort } from './types';
 export { sound } from './impl';

@@ -1,3 +1,3 @@
-export * from './types';
+export type { SpeakOptions, SpeechPort } from './types';
 export { speech } from './impl';
 export { detectSpeechLanguage, speakChunk, stopSpeaking, type SpeakChunkCallbacks } from './chunks';

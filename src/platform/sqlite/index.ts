@@ -1,2 +1,3 @@
-export * from './types';
+export { SqliteUnavailableError } from './types';
+export type { SqlValue, SqlParams, SqlRunResult, SqlDatabase, SqliteDriver } from './types';
 export { sqliteDriver } from './impl';

@@ -1,2 +1,2 @@
-export * from './types';
+export type { SystemAlertButton, SystemAlertRequest, SystemAlertPort } from './types';
 export { systemAlert } from './impl';

@@ -1,3 +1,3 @@
-export * from './types';
+export type { TimeZonePort } from './types';
 export { isValidTimeZone } from './resolve';
 export { timeZone } from './impl';

@@ -1,2 +1,3 @@
-export * from './types';
+export { SCREEN_CAPTURE_QUALITY } from './types';
+export type { ViewCaptureOptions, ViewCapturePort } from './types';
 export { viewCapture } from './impl';

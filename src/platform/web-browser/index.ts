@@ -1,2 +1,2 @@
-export * from './types';
+export type { WebBrowserPort } from './types';
 export { webBrowser } from './impl';

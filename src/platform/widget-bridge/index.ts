@@ -1,2 +1,2 @@
-export * from './types';
+export type { WidgetBridgePort } from './types';
 export { widgetBridge } from './impl';

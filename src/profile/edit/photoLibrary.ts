@@ -6,7 +6,11 @@ import type {
   PhotoLibraryResult,
 } from './photoLibraryTypes';
 
-export * from './photoLibraryTypes';
+export type {
+  PhotoLibraryResult,
+  PhotoLibraryOptions,
+  PhotoLibraryLauncher,
+} from './photoLibraryTypes';
 
 let override: PhotoLibraryLauncher | null = null;
 

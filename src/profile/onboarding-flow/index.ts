@@ -1,7 +1,27 @@
 export { useChoicePopStyle, useOnboardingMotion } from './motion';
 export { OnboardingChoiceMark } from './OnboardingChoiceMark';
 export { OnboardingProfileFlow } from './OnboardingProfileFlow';
-export * from './profileFlowAnswers';
+export {
+  toggleExamChoice,
+  resolvePrimaryExam,
+  resolveProgramSlugForAnswers,
+  resolveTargetExamsForAnswers,
+  resolveClassLevelValue,
+  resolveProfileFlowSteps,
+  isProfileFlowStepAnswered,
+  nextProfileFlowStep,
+  buildFlowForm,
+  prefillProfileFlowAnswers,
+  ALUMNI_CLASS_CHOICE,
+  EMPTY_PROFILE_FLOW_ANSWERS,
+  PROFILE_FLOW_FIELD_STEP,
+} from './profileFlowAnswers';
+export type {
+  ExamChoice,
+  ProfileFlowAnswers,
+  ProfileFlowStep,
+  ProfileFlowContext,
+} from './profileFlowAnswers';
 export {
   finishOnboarding,
   getOnboardingAuthorityRetryDelayMs,

@@ -26,4 +26,12 @@ export {
 // Only for identity's testing.ts, which resets it with the other test state; it goes from this
 // entry once that file takes it from ./testing.
 export { resetOnboardingStateMemoryForTesting } from './onboardingState';
-export * from './postOnboardingIntent';
+export {
+  getPostOnboardingIntentKey,
+  peekPostOnboardingIntent,
+  resolvePostOnboardingIntentHref,
+  clearPostOnboardingIntent,
+  setPostOnboardingIntent,
+  POST_ONBOARDING_INTENT_TTL_MS,
+} from './postOnboardingIntent';
+export type { PostOnboardingIntent } from './postOnboardingIntent';

@@ -1,4 +1,30 @@
 // The onboarding answers and their store, apart from the questionnaire's screens, so that readers
 // such as the goal setup do not pull in the onboarding screens.
-export * from './answersStore';
-export * from './questionModel';
+export {
+  getCompletedQuestionnaireRecord,
+  getQuestionnaireAnswers,
+  getQuestionnaireDraft,
+  saveQuestionnaireDraft,
+  saveCompletedQuestionnaire,
+  markQuestionnairePersonalizationApplied,
+} from './answersStore';
+export type { CompletedQuestionnaireRecord } from './answersStore';
+export {
+  normalizeExamTypeValue,
+  getClassLevelOptions,
+  resolveClassLevelLabel,
+  getInitialRecommendation,
+  getActionableFirstStep,
+  getInitialFocusAreas,
+  getQuestionnaireSteps,
+  getMascotResponse,
+  buildQuestionnairePrefill,
+} from './questionModel';
+export type {
+  QuestionnaireAnswers,
+  QuestionnaireOption,
+  QuestionnaireStep,
+  InitialRecommendation,
+  ActionableFirstStep,
+  FocusArea,
+} from './questionModel';

@@ -1,4 +1,5 @@
-export * from './confetti';
+export { createConfettiParticles, confettiFrame, CONFETTI_DURATION_MS } from './confetti';
+export type { ConfettiParticle } from './confetti';
 export { OnboardingFinishScreen } from './OnboardingFinishScreen';
 export { OnboardingLoadingSkeleton } from './OnboardingLoadingSkeleton';
 export {
@@ -7,4 +8,17 @@ export {
 } from './OnboardingQuestionnaireScreen';
 export * from '@/profile/questionnaire-answers';
 export { OnboardingRecommendationScreen } from './OnboardingRecommendationScreen';
-export * from './personalization';
+export {
+  resolveProgramSlugForExamType,
+  resolveTargetExamForExamType,
+  resolveProfileMajorForJurusan,
+  resolveIntensityForDailyMinutes,
+  buildQuestionnaireProfilePayload,
+  hasFailedPersonalization,
+  applyQuestionnairePersonalization,
+} from './personalization';
+export type {
+  PersonalizationResult,
+  QuestionnaireExistingProfile,
+  QuestionnaireProvenance,
+} from './personalization';

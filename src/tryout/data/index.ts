@@ -18,25 +18,336 @@ export {
   type PredictionTier,
   type PredictionTiers,
 } from '@/tryout/result-model';
-export * from './optimisticOverlay';
-export * from './participantReads';
-export * from './restClient';
-export * from './progressRules';
-export * from './schedule';
-export * from './scheduleOverride';
+export {
+  optimisticCompletedSubtestsKey,
+  readOptimisticCompletedSubtests,
+  markTryoutSubtestCompletedOptimistically,
+  clearTryoutSubtestCompletedOptimisticMarker,
+  clearTryoutOptimisticCompletedSubtests,
+  applyOptimisticCompletedSubtests,
+  OPTIMISTIC_COMPLETED_SUBTESTS_KEY,
+} from './optimisticOverlay';
+export {
+  refreshFirebaseIdTokenForFirestore,
+  readTryoutParticipant,
+  readParticipantBySource,
+  getTryoutUserData,
+  subscribeTryoutParticipant,
+} from './participantReads';
+export type { ParticipantReadOptions, ParticipantSubscriptionHandlers } from './participantReads';
+export {
+  requireTryoutId,
+  isMutationFailureStatus,
+  getTryoutMutationFailureMessage,
+  parseJsonResponse,
+  getMyTryouts,
+  getTryoutDetail,
+  getAllTryouts,
+  getAvailableTryouts,
+  fetchTryoutParticipantFromBackend,
+  updateTryoutParticipant,
+  registerFreeTryout,
+  buildMandiriProgramOptionsBody,
+  hasProgramOptionSavedFieldEvidence,
+  submitTryoutProgramOptions,
+  deleteTryoutExamSessions,
+  retryTryoutExam,
+  retryTryoutSubtest,
+  INVALID_TRYOUT_TEXT,
+  PUBLISHED_TRYOUTS_PATH,
+  patchTryoutParticipant,
+  PROGRAM_OPTION_FIELDS,
+} from './restClient';
+export type {
+  AvailableTryoutsPage,
+  RegisterFreeTryoutResult,
+  ProgramOptionsInput,
+  ProgramOptionsResult,
+  SessionCleanupResult,
+  WholeRetryResult,
+} from './restClient';
+export {
+  getParticipantSubtestSequence,
+  getParticipantSubtestStatus,
+  getParticipantTkaOptionalSubjects,
+  getParticipantNextMapel,
+  getParticipantTkaOptionalChangeCount,
+  isParticipantRegistered,
+  isParticipantEffectivelyRegistered,
+  isParticipantFinished,
+  hasCompletedSubtest,
+  hasStartedSubtest,
+  getNextSubtestId,
+  hasCompletedConfiguredSequence,
+  getTotalSubtestsCount,
+  getCompletedSubtestsCount,
+  hasAnySubtestProgress,
+  hasRecoverableSubtestContinuation,
+  getCanStartTryout,
+  getNeedsSequenceSetup,
+  getCanTryoutBeWorkedOn,
+  getCanEditTryoutSetup,
+  canStartSubtest,
+  canRetrySubtest,
+  getExamStatusLabel,
+  requiresLegacyCampusSelectionForTryout,
+  getTryoutRegistrationWindowState,
+  getTryoutAccessState,
+  getTryoutSetupBlocker,
+  readLenientBoolean,
+  normalizeSubtestStatus,
+  toFiniteNumber,
+  TKA_REQUIRED_SUBJECT_COUNT,
+  TKA_OPTIONAL_SUBJECT_LIMIT,
+} from './progressRules';
+export type {
+  TryoutRegistrationWindowState,
+  TryoutAccessState,
+  TryoutSetupBlocker,
+  TryoutSetupSignals,
+} from './progressRules';
+export {
+  hasScheduledTryoutClose,
+  isFlexibleTryoutScheduleWindow,
+  getTryoutScheduleStatus,
+  getTryoutCloseCountdown,
+  formatTryoutScheduleListLine,
+  formatTryoutScheduleChipLabel,
+  formatTryoutSchedulePreviewLabel,
+  formatTryoutScheduleDetailLabel,
+} from './schedule';
+export type { TryoutScheduleStatus, TryoutScheduleWindow, TryoutCloseCountdown } from './schedule';
+export {
+  getDevTryoutScheduleOverride,
+  setDevTryoutScheduleOverride,
+  subscribeDevTryoutScheduleOverride,
+  applyDevTryoutScheduleOverride,
+  useDevTryoutScheduleOverride,
+  devTryoutScheduleListenerCountForTesting,
+} from './scheduleOverride';
+export type { DevTryoutScheduleOverride } from './scheduleOverride';
 export { buildTryoutCard, getFreeTryoutCardRenderKey, type TryoutCardModel } from './tryoutCard';
-export * from './scores';
-export * from './resultFetchers';
-export * from './solution';
-export * from './tryoutKeys';
-export * from './queryOptions';
-export * from './participantCache';
-export * from './invalidation';
-export * from './registrationPolicy';
-export * from './setupRouting';
-export * from './sequenceRepair';
-export * from './registrationFeedbackToken';
-export * from './listingRules';
+export {
+  messageDisabledExam,
+  toNamaMapel,
+  toNamaMapelNext,
+  getSubtestTime,
+  switchMapel,
+  isFinished,
+  subtestDurationMinutes,
+  formatTryoutSubtestScore,
+  isTryoutAverageScoreComparable,
+  isTryoutFinalScoreAggregation,
+  normalizeTryoutAverageDisplayScore,
+  normalizeTryoutDisplayScore,
+  resolveTryoutAverageScore,
+  resolveTryoutScoreDivisor,
+  resolveTryoutSubtestScore,
+  toValidTryoutScore,
+  TRYOUT_AVERAGE_SCORE_MAX,
+  isStart,
+  isTKA,
+  isAvailable,
+  bisaDikerjain,
+  bisaPembahasan,
+} from './scores';
+export type { TryoutAverageScoreInput, SubtestTitle } from './scores';
+export {
+  normalizePreGradeTimestamp,
+  getTryoutParticipantPreGrade,
+  buildTryoutPreGradeRows,
+  PRE_GRADE_SEQUENCE_VERSION,
+  fetchTryoutAttemptHistory,
+  normalizeAttemptCompletedAt,
+  getTryoutAttemptHistory,
+  getPredictionTiersResult,
+  getPredictionSuggestionErrorCode,
+  getPredictionSuggestionErrorMessage,
+  getPredictionSuggestionsResult,
+  normalizeRootCausePayload,
+  getRootCauseErrorCode,
+  getRootCauseErrorMessage,
+  getTryoutRootCauseResult,
+  getAdvancedStatisticsErrorCode,
+  hasRecognizedAdvancedStatisticsSection,
+  normalizeAggregateAdvancedStatisticsData,
+  normalizeAdvancedStatisticsPayload,
+  getTryoutAdvancedStatisticsResult,
+  getTryoutPercentileResult,
+  getTryoutTimeAnalysisResult,
+} from './resultFetchers';
+export type {
+  TryoutPreGradePayload,
+  TryoutPreGradeRow,
+  RootCause,
+  AdvancedStatistics,
+} from './resultFetchers';
+export {
+  normalizeQuestion,
+  getTryoutSolution,
+  normalizeQuestionReportSubmitResult,
+  submitTryoutQuestionReport,
+  SOLUTION_SCHEMA_TEXT,
+  REPORT_SCHEMA_TEXT,
+} from './solution';
+export type {
+  TryoutSolutionQuestion,
+  TryoutSolutionSet,
+  QuestionReportReceipt,
+  TryoutQuestionReportInput,
+} from './solution';
+export { normalizeKeyId, normalizeKeyText, normalizeKeySet, tryoutKeys } from './tryoutKeys';
+export {
+  tryoutDetailQueryOptions,
+  tryoutParticipantQueryOptions,
+  resolvePreGradeRefetchInterval,
+  tryoutParticipantPreGradeQueryOptions,
+  tryoutSolutionQueryOptions,
+  isTryoutResultBundleProcessing,
+  resolveResultBundleRefetchInterval,
+  tryoutResultBundleQueryOptions,
+  tryoutAdvancedStatisticsQueryOptions,
+  tryoutPercentileQueryOptions,
+  tryoutPredictionSuggestionsQueryOptions,
+  tryoutGlobalLeaderboardQueryOptions,
+  tryoutSchoolLeaderboardListQueryOptions,
+  tryoutMajorLeaderboardQueryOptions,
+  TRYOUT_DETAIL_STALE_MS,
+  TRYOUT_PARTICIPANT_STALE_MS,
+  PRE_GRADE_IRT_POLL_MS,
+  tryoutRootCauseQueryOptions,
+  TRYOUT_GLOBAL_LEADERBOARD_PAGE_SIZE,
+  TRYOUT_SCHOOL_LEADERBOARD_PAGE_SIZE,
+  TRYOUT_MAJOR_LEADERBOARD_PAGE_SIZE,
+  tryoutGlobalRankQueryOptions,
+  tryoutSchoolLeaderboardSummaryQueryOptions,
+} from './queryOptions';
+export {
+  resolveParticipantNumberPair,
+  resolveParticipantSequence,
+  resolveMergedParticipantRegistration,
+  explicitlyClearsFinishedParticipant,
+  resolveResetNextMapel,
+  mergeTryoutParticipantState,
+  mergeTryoutParticipantQueryData,
+  buildTryoutSubtestRetryPatch,
+  buildTryoutWholeRetryPatch,
+  resolveRetryMirrorStorageIds,
+  applyTryoutParticipantPatchResult,
+  setTryoutParticipantCaches,
+  incrementTryoutRecordParticipantCount,
+  incrementTryoutParticipantCountInCacheValue,
+  applyTryoutRegistrationParticipantCountOptimisticCache,
+  resolveParticipantNumber,
+  resolveParticipantStatusMap,
+} from './participantCache';
+export {
+  readTryoutCacheTarget,
+  resultFamily,
+  leaderboardFamily,
+  solutionFamily,
+  examQuestionFamily,
+  preGradeFamily,
+  participantFamily,
+  invalidateTryoutAccountCaches,
+  invalidateTryoutRegistrationCaches,
+  invalidateTryoutParticipantDerivedCaches,
+  invalidateTryoutSubmissionCaches,
+  resetTryoutRetryQueryCaches,
+  invalidateLearnerCaches,
+  invalidateRecommendationsCacheRQ,
+  invalidateProfileCacheRQ,
+  invalidateLearningPlanCaches,
+  invalidateDailyInsightCache,
+  applyGamificationToUserDataCache,
+  invalidateUserDataCache,
+} from './invalidation';
+export type {
+  TryoutCacheTarget,
+  TryoutRetryCacheTarget,
+  GamificationCommitResult,
+} from './invalidation';
+export {
+  normalizeTryoutPaymentType,
+  getTryoutPaymentKind,
+  getTryoutRegistrationPolicy,
+  isFreeRegistrationShareRequired,
+  formatRegisterDeadline,
+  TRYOUT_PAYMENT_TYPES,
+} from './registrationPolicy';
+export type { TryoutFreeUnavailableReason, TryoutRegistrationPolicy } from './registrationPolicy';
+export {
+  resolveTryoutSetupNextRoute,
+  getTryoutSetupRoutePathname,
+  isTryoutDetailSetupRoute,
+  patchTryoutParticipantMutationOptions,
+  getTryoutSetupChecklist,
+  resolveTryoutPhase,
+  resolveTryoutPostRegistrationNextRoute,
+  TRYOUT_SETUP_STEP_LABELS,
+} from './setupRouting';
+export type {
+  TryoutSetupRouteValue,
+  TryoutSetupRouteInput,
+  PatchTryoutParticipantVariables,
+  TryoutSetupStepKey,
+  TryoutSetupChecklistStep,
+  TryoutSetupChecklistInput,
+  TryoutPhaseKind,
+  TryoutPhase,
+  TryoutPhaseInput,
+} from './setupRouting';
+export {
+  buildCanonicalUtbkSequenceRepairPatch,
+  CANONICAL_UTBK_SUBTEST_IDS,
+} from './sequenceRepair';
+export type { UtbkSequenceRepairPatch } from './sequenceRepair';
+export {
+  getRegistrationFeedbackTokenKey,
+  getLastConsumedRegistrationFeedbackToken,
+  markRegistrationFeedbackTokenConsumed,
+  clearRegistrationFeedbackTokenForUser,
+  LEGACY_REGISTRATION_FEEDBACK_TOKEN_KEY,
+} from './registrationFeedbackToken';
+export {
+  isPublishedTryoutListingItem,
+  isOwnedTryoutFinished,
+  hasOwnedTryoutStartedProgress,
+  getTryoutListingTimestamp,
+  isExpiredEventTryout,
+  getTryoutListingYears,
+  rankMyTryouts,
+  filterAndSortTryouts,
+  hasActiveTryoutListingFilters,
+  buildTryoutListingBuckets,
+  selectOwnedActiveNotStartedTryout,
+  DEFAULT_TRYOUT_LISTING_FILTER,
+} from './listingRules';
+export type { TryoutListingSort, TryoutListingFilter, TryoutListingBuckets } from './listingRules';
 export { getQueryClient, clearQueryClientState, shouldPersistQuery } from '@/core/query';
 export { tryoutDataFeature } from './feature';
-export * from './tryoutLeaderboard';
+export {
+  readLeaderboardTryoutId,
+  decodeLeaderboardName,
+  getLeaderboard,
+  getUserRankPosition,
+  getSchoolLeaderboardSummary,
+  getSchoolLeaderboardList,
+  getMajorLeaderboard,
+  getCampusList,
+  TRYOUT_LEADERBOARD_PAGE_SIZE,
+} from './tryoutLeaderboard';
+export type {
+  TryoutRankingRow,
+  TryoutRankingPage,
+  TryoutRankPosition,
+  LeaderboardSchool,
+  SchoolLeaderboardSummary,
+  SchoolLeaderboardRow,
+  SchoolLeaderboardPage,
+  MajorLeaderboardType,
+  MajorLeaderboardRow,
+  MajorLeaderboardPage,
+  MajorLeaderboardParams,
+  LeaderboardCampus,
+} from './tryoutLeaderboard';

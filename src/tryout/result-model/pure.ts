@@ -32,4 +32,18 @@ export {
   type TkaScoreMetadata,
   type TkaScorePolicy,
 } from './tkaPolicy';
-export * from './values';
+export {
+  normalizeWord,
+  normalizeSubtestStatus,
+  readFinishWord,
+  readWideBoolean,
+  readNumeric,
+  toFiniteNumber,
+  readNumberList,
+  pickIdList,
+  isNonBlankText,
+  toPositiveSafeInteger,
+  isFiniteNumber,
+  isRecord,
+} from './values';
+export type { UnknownRecord, SubtestStatusWord } from './values';

@@ -1,9 +1,91 @@
-export * from './ticketGeometry';
+export {
+  buildTicketPath,
+  buildSeamLine,
+  ticketCornerRadius,
+  ticketBandHeight,
+  fitPunchSize,
+  claimTryoutFooterResponder,
+  ticketClipId,
+  TICKET_CONTOUR,
+  TICKET_NOTCH,
+  TICKET_CORNER,
+  TICKET_SEAM_DASH,
+  TICKET_TEXT_SCALE,
+  TICKET_BAND_SHARE,
+  PUNCH_MAX,
+  PUNCH_MIN,
+  PUNCH_GAP,
+  STAR_VIEWBOX,
+  STAR_PATH,
+  STAR_CONTOUR,
+  TICKET_COLORS,
+  REGISTER_SHEET_LAYOUT,
+} from './ticketGeometry';
+export type { TicketFrame } from './ticketGeometry';
 export { PUNCH_STAMP_MS, TicketPunch, TicketShape, TicketStampText, TicketStub } from './ticket';
 export { RegisterActionDock, TryoutSetupFooter, type BottomActionProps } from './footers';
 export { useRegisterMotion, useSequenceMotion, type SetupMotionSwitch } from './motion';
-export * from './tka';
-export * from './sequenceGeometry';
+export {
+  getTkaContinueLabel,
+  RequiredChip,
+  PickSlot,
+  TkaLineupCard,
+  TkaSubjectTile,
+  TkaSelectionBody,
+  TKA_PICK_COUNT,
+  TKA_PICK_LIMIT_NUDGE,
+  TKA_PICK_LIMIT_NUDGE_MS,
+  CONFIRM_SHEET_LAYOUT,
+  TKA_SHAKE_LEG_MS,
+  TKA_SHAKE_OFFSETS,
+} from './tka';
+export type { TkaPickNudge } from './tka';
+export {
+  sequenceModeIndex,
+  resolveSequenceModePress,
+  computeRouteSegmentWidths,
+  previewOrder,
+  getPreviewOffset,
+  getRouteIconBox,
+  dragTargetIndex,
+  clampDragOffset,
+  getSequenceSubjectArt,
+  getSequenceSubjectAccent,
+  SEQUENCE_MODES,
+  SEQUENCE_MODE_LABELS,
+  IDLE_DRAG_PREVIEW,
+  SEQUENCE_ROW_HEIGHT,
+  SEQUENCE_ROW_GAP,
+  SEQUENCE_ROW_PITCH,
+  SEQUENCE_DRAG_SLACK,
+  SEQUENCE_LANDING_VELOCITY_CAP,
+  REVEAL_SEGMENT_SPAN,
+  REVEAL_RISE,
+  LIFT_RISE,
+  REVEAL_STAGGER_SPAN,
+  REVEAL_DELAY_MS,
+  REVEAL_DURATION_MS,
+  HOP_RISE,
+  HOP_STAGGER_MS,
+  ROUTE_SEGMENT_HEIGHT,
+  ROUTE_SEGMENT_RADIUS,
+  ROUTE_SEGMENT_CONTENT_MIN_WIDTH,
+  ROUTE_SEGMENT_GAP,
+  ROUTE_SEGMENT_FLOOR_WIDTH,
+  ROUTE_FLAG_WIDTH,
+  ROUTE_FLAG_HEIGHT,
+  FLAG_CLOTH,
+  FLAG_POLE,
+  DICE_ROLL_MS,
+  DICE_PIPS,
+} from './sequenceGeometry';
+export type {
+  SequenceMode,
+  SequenceRowItem,
+  SequenceDragPreview,
+  SequenceAccentKey,
+  SequenceSubjectArt,
+} from './sequenceGeometry';
 export {
   SequenceModeSegments,
   SequenceReorderList,
@@ -18,7 +100,34 @@ export {
   SequenceDice,
   SequenceRouteStrip,
 } from './sequenceRoute';
-export * from './rangeGeometry';
+export {
+  slotCenterX,
+  slotHalfWidth,
+  summitY,
+  acceptanceRateToPeakFraction,
+  resolveSlotTarget,
+  buildSnowCapPath,
+  buildPeakPath,
+  RANGE_WIDTH,
+  RANGE_HEIGHT,
+  RANGE_MAX_SLOTS,
+  GHOST_PEAK_FRACTION,
+  RANGE_GROUND_Y,
+  RANGE_PEAK_SPAN,
+  RANGE_SIDE_MARGIN,
+  NEW_PEAK_START_FRACTION,
+  PLANT_INTERMEDIATE,
+  PLANT_DELAY_MS,
+  STONE_SIZE,
+  BURST_PARTICLES,
+  BURST_RADIUS,
+  BURST_SPAN_DEG,
+  BURST_ORIGIN_ABOVE_SUMMIT,
+  CLOUD_PATH,
+  CLOUD_STEP,
+  CLOUD_RUN_MS,
+} from './rangeGeometry';
+export type { RangeSlotItem, SlotTarget } from './rangeGeometry';
 export { CAMPUS_ART_PATHS, CAMPUS_ART_VIEWBOX, PENNANT_PATH, SPARKLE_PATH } from './artPaths';
 export {
   buildRangePalette,

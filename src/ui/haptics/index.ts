@@ -1,4 +1,23 @@
-export * from './namedHaptics';
+export {
+  lightHaptic,
+  mediumHaptic,
+  selectionHaptic,
+  successHaptic,
+  warningHaptic,
+  errorHaptic,
+  onboardingSelectHaptic,
+  onboardingAdvanceHaptic,
+  answerHaptic,
+  answerClearHaptic,
+  flagHaptic,
+  navigationHaptic,
+  finishPromptHaptic,
+  submitStartHaptic,
+  examWarningHaptic,
+  reorderDropHaptic,
+  drillBandUpHaptic,
+  drillDikuasaiHaptic,
+} from './namedHaptics';
 export {
   HAPTIC_DEFINITIONS,
   HAPTIC_THROTTLE_MS,

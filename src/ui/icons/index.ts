@@ -7,7 +7,19 @@ export {
   type IconSize,
 } from './Icon';
 export { createIcon, type CreateIconOptions } from './createIcon';
-export * from './glyphs';
+export {
+  ChevronRightIcon,
+  ChevronDownIcon,
+  StarIcon,
+  CheckIcon,
+  CloseIcon,
+  CheckCircleIcon,
+  CloseCircleIcon,
+  AlertTriangleIcon,
+  InfoIcon,
+  AlertCircleIcon,
+  SearchIcon,
+} from './glyphs';
 export { AppleLogoIcon, GoogleLogoIcon } from './providerLogos';
 export {
   FEATURE_GLYPH_PATHS,

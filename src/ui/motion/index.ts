@@ -1,5 +1,12 @@
-export * from './tokens';
-export * from './reveal';
+export { staggerDelay, EASE, DUR, SPRING, RM, RM_NEVER } from './tokens';
+export {
+  beat,
+  easeOut,
+  easedPassAt,
+  staggerWindow,
+  EASED_VISIBLE_END_SHARE,
+  REVEAL_LINE_SHARE,
+} from './reveal';
 export { isRevealSectionVisible, remainingRevealDuration } from './revealState';
 export { useLiveReduceMotion } from './reduceMotion';
 export { useScreenReaderEnabled } from './screenReader';

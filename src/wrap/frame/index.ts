@@ -1,4 +1,24 @@
-export * from './gestures';
+export {
+  getWrapPreviewOpacity,
+  getWrapDragOffset,
+  resolveWrapSwipeDirection,
+  planWrapTransition,
+  createWrapSlideGate,
+  getWrapSegmentFill,
+  WRAP_SWIPE_DISTANCE_RATIO,
+  WRAP_SWIPE_MIN_DISTANCE,
+  WRAP_SWIPE_VELOCITY,
+  WRAP_EDGE_RESISTANCE,
+  WRAP_LEAVING_OPACITY,
+} from './gestures';
+export type {
+  WrapSlideDirection,
+  WrapNavigationSource,
+  WrapTransitionPlan,
+  WrapPendingTransition,
+  WrapSlideGateEnv,
+  WrapSlideGate,
+} from './gestures';
 export { WrapProgressBar, planWrapSegmentFill, type WrapProgressBarProps } from './WrapProgressBar';
 export { WrapSlideContainer, type WrapSlideContainerProps } from './WrapSlideContainer';
 export {

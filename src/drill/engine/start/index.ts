@@ -1,2 +1,56 @@
-export * from './startParams';
-export * from './startFunnel';
+export {
+  parseParam,
+  normalizeDrillStartSurface,
+  parseIntParam,
+  parseCsvParam,
+  readDrillStartParams,
+  readRepairDrillStartBinding,
+  readRepairDrillRouteBinding,
+  matchesRepairDrillStartBinding,
+  repairDrillStartAttribution,
+  attachRepairDrillStartAttribution,
+  DRILL_START_SURFACES,
+  REPAIR_DRILL_START_ERROR,
+} from './startParams';
+export type {
+  DrillStartSurface,
+  RouteParamValue,
+  DrillStartParams,
+  DrillStartRouteParams,
+  RepairDrillStartScope,
+  RepairDrillStartBinding,
+  RepairDrillStartInput,
+} from './startParams';
+export {
+  resolveDrillStartConfigurationSource,
+  buildDrillSessionCreationContext,
+  resolveDrillReplacementGuard,
+  buildDrillStartSubmission,
+  buildDrillStartClientAnalyticsParams,
+  buildDrillStartSurfaceAnalyticsParams,
+  buildDrillStartAnalyticsParams,
+  buildDrillSessionStartedAnalyticsParams,
+  logDrillStartFunnel,
+  claimDrillStartFunnelEvent,
+  createDrillHomeStartImpressionTracker,
+  resolveDrillBlockingSession,
+  shouldWarnBeforeDrillStart,
+  selectDrillScopedActiveSession,
+  DRILL_CREATION_CONTEXT_VERSION,
+  DRILL_START_FUNNEL_STAGES,
+  drillHomeStartImpressionTracker,
+} from './startFunnel';
+export type {
+  DrillConfigurationSource,
+  DrillStartPurpose,
+  DrillRecommendedConfiguration,
+  DrillSelectedConfiguration,
+  DrillCreationContext,
+  DrillStartFunnelStage,
+  DrillAnalyticsParams,
+  DrillStartSubmission,
+  ReleaseScheduler,
+  DrillHomeStartImpressionTracker,
+  DrillBlockingSessionCandidate,
+  DrillBlockingSnapshot,
+} from './startFunnel';

@@ -1,7 +1,19 @@
 import type { ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 
-export * from './articleSwitch';
+export {
+  resolveLessonContentMove,
+  planLessonContentInPlaceSwitch,
+  resolveModuleContentTarget,
+  replaceLessonContentInPlace,
+  handleGoToContent,
+} from './articleSwitch';
+export type {
+  LessonContentSwitchTarget,
+  LessonContentRouteState,
+  LessonContentSwitchPlan,
+  LessonContentSwitchEffects,
+} from './articleSwitch';
 
 /* The article's header back control. Android has its own sibling file with a left action. */
 

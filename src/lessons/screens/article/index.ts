@@ -1,8 +1,37 @@
 export { ArticleCheckpointProvider } from './checkpointContext';
 export { type ArticleCheckpointContextValue } from './checkpointPayload';
 export { ArticleBodyMarkdown, MarkdownRenderer } from './MarkdownRenderer';
-export * from './readingMeasures';
-export * from './readingSession';
+export {
+  computeArticleReadPercent,
+  bucketArticleProgressDisplay,
+  nextArticleProgressDisplay,
+  getNewArticleScrollDepthMilestones,
+  cleanHeadingText,
+  deriveArticleOutline,
+} from './readingMeasures';
+export type { ArticleOutlineEntry } from './readingMeasures';
+export {
+  ArticleReadingSession,
+  ARTICLE_MIN_SAVE_ADVANCE_PERCENT,
+  ARTICLE_SAVE_THRESHOLD_PERCENT,
+  ARTICLE_READ_SECONDS_CAP,
+  ARTICLE_READ_TIME_MIN_REPORT_SECONDS,
+  ARTICLE_AT_REST_DELAY_MS,
+  ARTICLE_INSTANT_SCROLL_GUARD_MS,
+  ARTICLE_ANIMATED_SCROLL_GUARD_MS,
+  ARTICLE_RESUME_DEBOUNCE_MS,
+  ARTICLE_RESUME_LONGEST_WAIT_MS,
+  ARTICLE_RESUME_WATCH_WINDOW_MS,
+  ARTICLE_RESUME_CORRECTION_THRESHOLD_PX,
+  ARTICLE_SECTION_JUMP_MARGIN_PX,
+  ARTICLE_CHECKPOINT_JUMP_MARGIN_PX,
+} from './readingSession';
+export type {
+  ArticleModuleCompletionMoment,
+  ArticleReadingDeps,
+  ArticleVisitContext,
+  ArticleResumePlan,
+} from './readingSession';
 export {
   ArticleProgressIndicator,
   ArticleSectionOutline,
@@ -11,8 +40,34 @@ export {
 } from './articleProgress';
 export { ArticleAuthorCard } from './ArticleAuthorCard';
 export { ArticleReadAloudControl } from './ArticleReadAloudControl';
-export * from './articleShell';
+export {
+  articleHeaderBackOptions,
+  resolveLessonContentMove,
+  planLessonContentInPlaceSwitch,
+  resolveModuleContentTarget,
+  replaceLessonContentInPlace,
+  handleGoToContent,
+} from './articleShell';
+export type {
+  ArticleHeaderBackOptions,
+  LessonContentSwitchTarget,
+  LessonContentRouteState,
+  LessonContentSwitchPlan,
+  LessonContentSwitchEffects,
+} from './articleShell';
 export { LessonRuntimeContentsList } from './LessonRuntimeContentsList';
-export * from './readAloud';
-export * from './speechText';
+export { ArticleReadAloud } from './readAloud';
+export type {
+  ArticleReadAloudStatus,
+  ArticleReadAloudCallbacks,
+  ArticleReadAloudDeps,
+} from './readAloud';
+export {
+  stripMarkdownForSpeech,
+  extractArticleSpeechText,
+  splitLongSentence,
+  chunkArticleSpeech,
+  buildArticleSpeechChunks,
+  ARTICLE_SPEECH_MAX_CHUNK_LENGTH,
+} from './speechText';
 export { captureArticleCheckpointMissSafely } from './articleCapture';

@@ -22,7 +22,12 @@ import type { LessonQuizResult } from './quizSubmission';
 import { createRepairRoundOperations } from './quizRepairRounds';
 import { readLessonQuizView } from './quizView';
 
-export * from './quizControllerTypes';
+export type {
+  LessonQuizPhase,
+  LessonQuizOptions,
+  LessonQuizController,
+  LessonQuizOperations,
+} from './quizControllerTypes';
 
 /* The state machine of one lesson quiz for one learner and one quiz content: attempts on
    frozen question copies, immediate checks, a durable draft, the result and tuntas rounds.

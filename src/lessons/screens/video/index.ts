@@ -1,13 +1,70 @@
-export * from './videoProgress';
+export {
+  shouldPersistLessonVideoProgress,
+  shouldHandleLessonVideoEnd,
+  clampLessonVideoSeek,
+  resolveLessonVideoResumeTarget,
+  reachedLessonVideoMilestones,
+  readLessonPlaybackRate,
+  writeLessonPlaybackRate,
+  getNextLessonPlaybackRate,
+  createVideoWatchAccumulator,
+  accumulateVideoWatch,
+  extractCloudflareVideoUid,
+  LESSON_VIDEO_PROGRESS_CHECKPOINT_INTERVAL_MS,
+  LESSON_VIDEO_COMPLETE_RATIO,
+  LESSON_PLAYBACK_RATES,
+  DEFAULT_LESSON_PLAYBACK_RATE,
+} from './videoProgress';
+export type { LessonVideoResumeTarget, VideoWatchAccumulator } from './videoProgress';
 export { LessonVideoProgressTracker } from './videoProgressTracker';
 export {
   completeLessonVideo,
   xpEligibilityOf,
   type LessonCompletionResult,
 } from './videoCompletion';
-export * from './watchModel';
-export * from './watchOutbox';
-export * from './watchBinding';
+export {
+  createWatchSession,
+  mergeInterval,
+  acceptTick,
+  closeInterval,
+  resumeWatchSession,
+  resetWatchBaseline,
+  startWatchStall,
+  endWatchStall,
+  recordWatchError,
+  shouldRotateWatchSession,
+  getCoverage,
+  toCheckpoint,
+  VIDEO_WATCH_END_REASONS,
+  VIDEO_WATCH_PROVIDERS,
+} from './watchModel';
+export type {
+  VideoWatchEndReason,
+  VideoWatchStartupOutcome,
+  VideoWatchObservation,
+  VideoWatchSessionInput,
+  VideoWatchInterval,
+  VideoWatchSession,
+  VideoWatchCheckpoint,
+} from './watchModel';
+export {
+  recordVideoWatchDiagnostic,
+  readVideoWatchDiagnostic,
+  stageVideoWatchCheckpoint,
+  pruneVideoWatchOutbox,
+  getVideoWatchOutboxSnapshot,
+  postVideoWatchBatch,
+  videoWatchBackoffMs,
+  flushVideoWatchOutbox,
+  VIDEO_WATCH_ANALYTICS_FLAG,
+} from './watchOutbox';
+export type {
+  VideoWatchOutboxEntry,
+  VideoWatchBatchResult,
+  VideoWatchFlushOptions,
+} from './watchOutbox';
+export { createVideoWatchBinding } from './watchBinding';
+export type { VideoWatchBindingInputs, VideoWatchBindingDeps, AppStateName } from './watchBinding';
 export { useLessonVideoWatchSession } from './useLessonVideoWatchSession';
 export { resolveLessonExitAction } from './lessonControls';
 export { LessonHeaderActionsView, lessonHeaderActionsWidth } from './LessonHeaderActionsView';

@@ -5,7 +5,20 @@ import { createPlanBindingServerPlan } from './planBindingServerPlan';
 import type { DailyPlanV2BindingInput } from './planBindingState';
 import { createPlanBindingStorage } from './planBindingStorage';
 
-export * from './planBindingState';
+export {
+  invalidateDailyPlanV2Scope,
+  DAILY_PLAN_V2_INPUT_WAIT_MS,
+  DAILY_PLAN_V2_AUTOMATIC_REVISION_WINDOW_MS,
+  DAILY_PLAN_V2_AUTOMATIC_REVISION_DELAY_MS,
+  initialState,
+  scopeListeners,
+} from './planBindingState';
+export type {
+  DailyPlanV2BindingInput,
+  DailyPlanV2UpdateStatus,
+  DailyPlanV2BindingState,
+  Announcer,
+} from './planBindingState';
 
 /*
  * The state of one learner's plan for one program and Jakarta day. Reads are synchronous; every
