@@ -1,8 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import {
-  createElement,
   memo,
-  type ComponentType,
   Suspense,
   useCallback,
   useDeferredValue,
@@ -83,32 +81,18 @@ const W = BERANDA_WIDGET_IDS;
 const Header = memo(HomepageLiquidGlassHeader);
 const InsightSummary = memo(BerandaInsightSummary);
 const HomeCards = memo(BerandaHomeCards);
-// Their code comes in chunks of their own in the browser.
 const TodayList = memo(BerandaTodayList);
 const WeekPromise = memo(BerandaWeekPromise);
-
-/**
- * A stack widget, memoised like the rest, whose module runs when the widget is first drawn:
- * `memo(Widget)` here would run every widget's module with this page's, also of the widgets that
- * mount after the page is shown and of those the learner hid.
- */
-function memoOnFirstDraw<P extends object>(widget: () => ComponentType<P>) {
-  // `widget()` is the same module-level component on every draw.
-  return memo(function StackWidget(props: P) {
-    return createElement(widget(), props);
-  });
-}
-
-const DailyGoal = memoOnFirstDraw(() => DailyGoalCard);
-const GamificationSection = memoOnFirstDraw(() => HomepageGamificationSection);
-const StatsRow = memoOnFirstDraw(() => BerandaStatsRowWidget);
-const LevelRow = memoOnFirstDraw(() => BerandaLevelWidget);
-const EffortStory = memoOnFirstDraw(() => BerandaEffortWidget);
-const ReviewRow = memoOnFirstDraw(() => BerandaReviewWidget);
-const QuickActions = memoOnFirstDraw(() => BerandaQuickActions);
-const BlogCarousel = memoOnFirstDraw(() => BlogArticleCarousel);
-const Announcements = memoOnFirstDraw(() => AnnouncementCarousel);
-const Wrap = memoOnFirstDraw(() => WrapBanner);
+const DailyGoal = memo(DailyGoalCard);
+const GamificationSection = memo(HomepageGamificationSection);
+const StatsRow = memo(BerandaStatsRowWidget);
+const LevelRow = memo(BerandaLevelWidget);
+const EffortStory = memo(BerandaEffortWidget);
+const ReviewRow = memo(BerandaReviewWidget);
+const QuickActions = memo(BerandaQuickActions);
+const BlogCarousel = memo(BlogArticleCarousel);
+const Announcements = memo(AnnouncementCarousel);
+const Wrap = memo(WrapBanner);
 
 // The Cek level card binds the intake record itself, so the record's answer draws the card alone
 // and not the whole page.
