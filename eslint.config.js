@@ -30,9 +30,9 @@ const starExportsNameAnIndex = {
     },
   },
   create(context) {
-    const resolve = (spec) => {
-      if (spec.startsWith('@/')) return path.join(__dirname, 'src', spec.slice(2));
-      if (spec.startsWith('.')) return path.resolve(path.dirname(context.filename), spec);
+    const resolve = (source) => {
+      if (source.startsWith('@/')) return path.join(__dirname, 'src', source.slice(2));
+      if (source.startsWith('.')) return path.resolve(path.dirname(context.filename), source);
       return null;
     };
     const exists = (base, endings) => endings.some((ending) => fs.existsSync(base + ending));
