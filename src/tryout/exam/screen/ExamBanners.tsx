@@ -110,14 +110,6 @@ export function ExamBanners({
           testID={offline ? 'exam-offline-banner' : 'exam-live-sync-refused-banner'}
         />
       ) : null}
-      {notices.errorBanner ? (
-        <Banner
-          icon="alert-circle-outline"
-          text={notices.errorBanner}
-          tone="danger"
-          colors={colors}
-        />
-      ) : null}
       {notices.restoredNotice ? (
         <Banner
           icon="phone-portrait-outline"

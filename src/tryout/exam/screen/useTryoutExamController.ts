@@ -83,7 +83,6 @@ export function useTryoutExamController(id: string, mapel: string) {
     live: { buffer, connection, timeSync },
     notices: {
       otherDeviceNotice: flags.otherDeviceNotice,
-      errorBanner: flags.errorBanner,
       restoredNotice: notice.restoredNotice,
       dismissRestoredNotice: notice.dismissRestoredNotice,
       waiting: flags.waiting,

@@ -53,7 +53,6 @@ export function dismissExamSheetsBut(sheets: ExamSheetRefs, keep?: ExamSheetName
 export interface ExamScreenFlags {
   statusMessage: string | null;
   waiting: boolean;
-  errorBanner: string | null;
   driftWarning: string | null;
   otherDeviceNotice: string | null;
   activeSheet: ExamSheetName | null;
@@ -69,7 +68,6 @@ export interface ExamScreenFlags {
 const INITIAL_FLAGS: ExamScreenFlags = {
   statusMessage: null,
   waiting: false,
-  errorBanner: null,
   driftWarning: null,
   otherDeviceNotice: null,
   activeSheet: null,
