@@ -1,4 +1,5 @@
 import * as flags from '@/core/flags/initialize';
+import type { FeatureDescriptor } from '@/core/lifecycle';
 import * as analytics from '@/core/telemetry/analytics';
 import * as crash from '@/core/telemetry/crashReport';
 import * as observe from '@/core/telemetry/observe';
@@ -80,6 +81,39 @@ describe('deferred start-up', () => {
     expect(order).toEqual([
       'warn [Layout] Local database initialization failed',
       'warn [Layout] Deferred bootstrap failed',
+      'app_open',
+      'app.opened {"bootstrap_phase":"idle_deferred"}',
+    ]);
+  });
+
+  it('starts each step in a task of its own, even when the one before finished at once', async () => {
+    jest.spyOn(flags, 'initializeFeatureFlags').mockResolvedValue();
+    const step = (name: string, rank: number): FeatureDescriptor => ({
+      name,
+      startup: {
+        deferred: {
+          order: rank,
+          failure: `${name} failed`,
+          run: async () => {
+            order.push(name);
+          },
+        },
+      },
+    });
+    await runDeferredStartupTask(
+      () => false,
+      [step('second', 2), step('first', 1)],
+      async () => {
+        order.push('pause');
+      },
+    );
+    expect(order).toEqual([
+      'pause',
+      'first',
+      'pause',
+      'second',
+      'pause',
+      'syncServerTime',
       'app_open',
       'app.opened {"bootstrap_phase":"idle_deferred"}',
     ]);

@@ -1,4 +1,5 @@
 import { initializeFeatureFlags } from '@/core/flags/initialize';
+import { yieldToMainThread } from '@/core/query/yieldToMainThread';
 import { ordered, type FeatureDescriptor } from '@/core/lifecycle';
 import { initializeAnalytics, logAppEvent } from '@/core/telemetry/analytics';
 import { initializeCrashlytics } from '@/core/telemetry/crashReport';
@@ -40,10 +41,13 @@ function runGuardedStep(
 /**
  * The idle-deferred part of start-up, strictly in order. Each step is guarded on its own, so a
  * failing step never keeps the later ones (server time, "app_open", "app.opened") from running.
+ * Each starts in a task of its own: a step that finishes at once would otherwise run its
+ * successor in the same task, and the chain holds a frame of the first screen back.
  */
 export async function runDeferredStartupTask(
   isCancelled: IsCancelled,
   features: readonly FeatureDescriptor[] = APP_FEATURES,
+  pause: () => Promise<void> = yieldToMainThread,
 ): Promise<void> {
   if (isCancelled()) return;
   try {
@@ -52,6 +56,7 @@ export async function runDeferredStartupTask(
     if (!isCancelled()) logWarning('[Layout] Feature flag initialization failed', error);
   }
   for (const step of ordered(features, (feature) => feature.startup?.deferred)) {
+    await pause();
     if (isCancelled()) return;
     try {
       await step.run();
@@ -59,6 +64,7 @@ export async function runDeferredStartupTask(
       if (!isCancelled()) logWarning(step.failure, error);
     }
   }
+  await pause();
   if (isCancelled()) return;
   runGuardedStep(isCancelled, cleanupLegacyBackgroundSyncRegistration);
   runGuardedStep(isCancelled, () => syncServerTime());
