@@ -313,6 +313,33 @@ function progressToBest(score: number, personalBest: number): number {
   return percent < 0 ? 0 : percent > 100 ? 100 : percent;
 }
 
+/**
+ * The row of an analysed detailed result, every field set in one literal; a percentile the result
+ * lacks stays undefined, which readers take as absent.
+ */
+function includedRow(
+  result: InsightTryoutResult,
+  tryoutName: string,
+  programLabel: string,
+  personalBest: number,
+): TryoutHistoryEntry {
+  return {
+    tryoutId: result.tryoutId,
+    tryoutName,
+    completedAt: result.completedAt,
+    totalScore: Math.round(result.totalScore),
+    deltaFromPrevious: result.deltaFromPrevious,
+    percentile: result.percentile,
+    programSlug: result.tryoutProgramSlug,
+    programLabel,
+    includedInAnalysis: true,
+    analysisStatusLabel: INCLUDED.statusLabel,
+    bestSubtestLabel: subtestLabel(bestAndWeakest(result.subtests)),
+    focusSubtestLabel: subtestLabel(weakestFound!),
+    progressToBestPercent: progressToBest(result.totalScore, personalBest),
+  };
+}
+
 /** History rows newest first; `infos` holds each result's analysis state at its own index. */
 function historyOf(
   results: readonly InsightTryoutResult[],
@@ -342,37 +369,7 @@ function historyOf(
       result.tryoutName !== undefined &&
       result.rank === undefined
     ) {
-      history[n] =
-        result.percentile !== undefined
-          ? {
-              tryoutId: result.tryoutId,
-              tryoutName: result.tryoutName,
-              completedAt: result.completedAt,
-              totalScore: Math.round(result.totalScore),
-              deltaFromPrevious: result.deltaFromPrevious,
-              percentile: result.percentile,
-              programSlug: result.tryoutProgramSlug,
-              programLabel,
-              includedInAnalysis: true,
-              analysisStatusLabel: INCLUDED.statusLabel,
-              bestSubtestLabel: subtestLabel(bestAndWeakest(subtests)),
-              focusSubtestLabel: subtestLabel(weakestFound!),
-              progressToBestPercent: progressToBest(result.totalScore, personalBest),
-            }
-          : {
-              tryoutId: result.tryoutId,
-              tryoutName: result.tryoutName,
-              completedAt: result.completedAt,
-              totalScore: Math.round(result.totalScore),
-              deltaFromPrevious: result.deltaFromPrevious,
-              programSlug: result.tryoutProgramSlug,
-              programLabel,
-              includedInAnalysis: true,
-              analysisStatusLabel: INCLUDED.statusLabel,
-              bestSubtestLabel: subtestLabel(bestAndWeakest(subtests)),
-              focusSubtestLabel: subtestLabel(weakestFound!),
-              progressToBestPercent: progressToBest(result.totalScore, personalBest),
-            };
+      history[n] = includedRow(result, result.tryoutName, programLabel, personalBest);
       continue;
     }
     const included = info?.includedInAnalysis ?? true;
