@@ -1,6 +1,6 @@
 import {
-  buildAcceptedPlan,
   buildBerandaTodayCompletionReward,
+  buildPlainStudyDayPlan,
   type DailyMissionControllerState,
   type DailyPlanV2,
   type DailyPlanV2MissionStartResult,
@@ -124,25 +124,14 @@ export function buildHomeTodayPreviewPlan(
   );
   // the bonus of the two-mission day is done too: that is the case it shows
   if (scenario === 'done-two') doneIds.add('preview-bonus');
-  return buildAcceptedPlan({
+  return buildPlainStudyDayPlan({
     programSlug: 'UTBK',
     dateKey: PREVIEW_DAY,
-    options: {
-      previousPlan: null,
-      revision: 1,
-      tasks: missions.map((mission) => sampleTask(mission, doneIds.has(mission.id), accentColor)),
-      mode: 'study_day',
-      budgetMinutes: missions.reduce((sum, mission) => sum + mission.minutes, 0),
-      intent: 'normal',
-      absence: { isDetuned: false, inactiveDayCount: 0, copy: null },
-      readinessFallbacks: [],
-      goalFingerprint: 'none',
-      hasIntentOverride: false,
-      targetingSource: 'none',
-      targetingCoverage: 0,
-      targetingFallbackReason: null,
-      acceptedAtMs: 0,
-    },
+    tasks: missions.map((mission) => sampleTask(mission, doneIds.has(mission.id), accentColor)),
+    budgetMinutes: missions.reduce((sum, mission) => sum + mission.minutes, 0),
+    previousPlan: null,
+    revision: 1,
+    acceptedAtMs: 0,
   });
 }
 

@@ -242,6 +242,7 @@ export {
   areDailyPlanV2GoalFingerprintsCompatible,
   carryOverDailyPlanV2Tasks,
   buildAcceptedPlan,
+  buildPlainStudyDayPlan,
   withMissionCompletion,
   preserveFurtherProgress,
   walkDailyPlanV2Evidence,

@@ -1,7 +1,7 @@
 import type { StudyGoal } from '@/planning/goals';
 
 import type { DailyPlanV2BindingInput } from './binding/planBinding';
-import { buildAcceptedPlan } from './composition/revisionFunctions';
+import { buildPlainStudyDayPlan } from './composition/revisionFunctions';
 import type { DailyPlanV2, DailyPlanV2Task } from './record/contract';
 import type { DailyPlanV2StorageScope } from './store/storeRecords';
 
@@ -78,28 +78,17 @@ export function fixturePlan(
   } = {},
 ): DailyPlanV2 {
   const dateKey = options.dateKey ?? FIXTURE_DAY;
-  return buildAcceptedPlan({
+  return buildPlainStudyDayPlan({
     programSlug: options.programSlug ?? 'UTBK',
     dateKey,
-    options: {
-      previousPlan: options.previousPlan ?? null,
-      revision: options.revision ?? 1,
-      tasks: tasks.map((task) => ({
-        ...task,
-        completionBaseline: { ...task.completionBaseline, dateKey },
-      })),
-      mode: 'study_day',
-      budgetMinutes: 30,
-      intent: 'normal',
-      absence: { isDetuned: false, inactiveDayCount: 0, copy: null },
-      readinessFallbacks: [],
-      goalFingerprint: 'none',
-      hasIntentOverride: false,
-      targetingSource: 'none',
-      targetingCoverage: 0,
-      targetingFallbackReason: null,
-      acceptedAtMs: options.acceptedAtMs ?? 1_000,
-    },
+    tasks: tasks.map((task) => ({
+      ...task,
+      completionBaseline: { ...task.completionBaseline, dateKey },
+    })),
+    budgetMinutes: 30,
+    previousPlan: options.previousPlan ?? null,
+    revision: options.revision ?? 1,
+    acceptedAtMs: options.acceptedAtMs ?? 1_000,
   });
 }
 

@@ -324,6 +324,49 @@ export function buildAcceptedPlan({
   };
 }
 
+/**
+ * An accepted plan of an ordinary study day: normal intent, no absence, no readiness gaps, no goal
+ * and no targeting behind its tasks (the developer previews and the tests' sample days).
+ */
+export function buildPlainStudyDayPlan({
+  programSlug,
+  dateKey,
+  tasks,
+  budgetMinutes,
+  previousPlan,
+  revision,
+  acceptedAtMs,
+}: {
+  programSlug: string;
+  dateKey: string;
+  tasks: DailyPlanV2Task[];
+  budgetMinutes: number;
+  previousPlan: DailyPlanV2 | null;
+  revision: number;
+  acceptedAtMs: number;
+}): DailyPlanV2 {
+  return buildAcceptedPlan({
+    programSlug,
+    dateKey,
+    options: {
+      previousPlan,
+      revision,
+      tasks,
+      mode: 'study_day',
+      budgetMinutes,
+      intent: 'normal',
+      absence: { isDetuned: false, inactiveDayCount: 0, copy: null },
+      readinessFallbacks: [],
+      goalFingerprint: 'none',
+      hasIntentOverride: false,
+      targetingSource: 'none',
+      targetingCoverage: 0,
+      targetingFallbackReason: null,
+      acceptedAtMs,
+    },
+  });
+}
+
 export function withMissionCompletion(
   plan: DailyPlanV2,
   missionId: string,
