@@ -1,4 +1,5 @@
 import { drillKeys, type DrillSessionListItem } from '@/drill/engine';
+import { reminderReadiness } from '@/notifications/testing';
 import {
   buildHomeMissionEvidenceFromActivity,
   buildHomeMissionV2CandidatePool,
@@ -217,16 +218,7 @@ describe('reminder observation', () => {
     isError: false,
     nowMs: NOW,
   };
-  const readiness = {
-    programSlug: 'UTBK',
-    thresholds: {},
-    inputsSettled: true,
-    isAbsenceDetuned: false,
-    drillSessions: [],
-    completionMillisByContentId: {},
-    myTryouts: [],
-    daysSinceLastTryout: 18,
-  };
+  const readiness = reminderReadiness({ daysSinceLastTryout: 18 });
 
   it.each([
     ['settled with a ready effort ledger', { effortStatus: 'ready' as const }, true],
