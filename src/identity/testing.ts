@@ -15,7 +15,7 @@ import { resetOnboardingStateMemoryForTesting } from '@/profile/onboarding';
 import { resetAccountDeletionMarkerForTesting } from './account-deletion/deletionMarker';
 import { resetEmailVerificationStateForTesting } from './bootstrap/emailVerification';
 import { resetProfileBootstrapStateForTesting } from './bootstrap/profileBootstrap';
-import { setAuthContextFallbackForTesting } from './useAuth';
+import { setAuthContextFallbackForTesting, setAuthUserForTesting } from './useAuth';
 import { resetAuthRequestStateForTesting } from './session/authRequest';
 import { resetPendingAuthLinkForTesting } from './social/pendingLink';
 import { resetSocialAuthStateForTesting } from './social/socialAuth';
@@ -61,6 +61,18 @@ export function sendEachTestToStandInBackend(): void {
   afterEach(() => {
     setHttpTransport(null);
     jest.restoreAllMocks();
+  });
+}
+
+/**
+ * For a test file whose tests talk to the stand-in as the user each sets: after each test requests
+ * go back to the default transport and the auth user is cleared.
+ */
+export function sendEachSignedInTestToStandInBackend(): void {
+  beforeEach(() => setHttpTransport(memoryStandInFetch));
+  afterEach(() => {
+    setHttpTransport(null);
+    setAuthUserForTesting(null);
   });
 }
 

@@ -1,11 +1,10 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import { setHttpTransport } from '@/core/api';
 import { getJakartaDateKey } from '@/core/time';
 import {
+  sendEachSignedInTestToStandInBackend,
   setAuthUserForTesting,
   signInTestUser,
-  useStandInBackendForRequests,
 } from '@/identity/testing';
 import { docPath } from '@/platform/firestore';
 import { putStandInDocument } from '@/platform/testing';
@@ -16,11 +15,7 @@ import { useStudyProgramExecutionContext } from './executionContext';
 import { createOrReplaceStudyProgramPlan, createStudyProgramPlanId } from './planStore';
 import { buildTestPlannerInputs, testPlanCreation, testUserDocumentWithGoal } from './testing';
 
-beforeEach(() => useStandInBackendForRequests());
-afterEach(() => {
-  setAuthUserForTesting(null);
-  setHttpTransport(null);
-});
+sendEachSignedInTestToStandInBackend();
 
 function render(programSlug = 'UTBK') {
   const { wrapper } = createQueryClientWrapper();

@@ -1,10 +1,9 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import { setHttpTransport } from '@/core/api';
 import {
+  sendEachSignedInTestToStandInBackend,
   setAuthUserForTesting,
   signInTestUser,
-  useStandInBackendForRequests,
 } from '@/identity/testing';
 import { createQueryClientWrapper } from '@/ui/testing/queryClientWrapper';
 
@@ -12,11 +11,7 @@ import { useIntakeSessionProvenance } from './intakeProvenance';
 import { writeIntakeRecordSnapshotIfNewer } from './intakeSnapshot';
 import { intakeJson, serveIntakePaths, testIntakeRecord } from './testing';
 
-beforeEach(() => useStandInBackendForRequests());
-afterEach(() => {
-  setHttpTransport(null);
-  setAuthUserForTesting(null);
-});
+sendEachSignedInTestToStandInBackend();
 
 describe('useIntakeSessionProvenance', () => {
   it('settles on a stored record and recognises the placement session it names', async () => {

@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 
 import { setHttpTransport } from '@/core/api';
 import {
+  sendEachSignedInTestToStandInBackend,
   setAuthUserForTesting,
   signInTestUser,
-  useStandInBackendForRequests,
 } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
@@ -22,11 +22,7 @@ import {
 
 const record = (uid: string, revision: number, id = 'A') => testIntakeRecord(uid, { id, revision });
 
-beforeEach(() => useStandInBackendForRequests());
-afterEach(() => {
-  setHttpTransport(null);
-  setAuthUserForTesting(null);
-});
+sendEachSignedInTestToStandInBackend();
 
 describe('intake record query', () => {
   it('keys an absent user as anonymous and refuses to read for one', async () => {
