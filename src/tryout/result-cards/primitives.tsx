@@ -18,6 +18,7 @@ import { easeOutCubic, windowProgress } from './geometry';
 import { useResultLanded, useResultTimeline } from './motion';
 import { accentGradient, useResultPalette, type ResultPalette } from './palette';
 import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
+import { centeredButton } from '@/ui/styling/centeredButton';
 import { dropShadow } from '@/ui/theme/dropShadow';
 
 /** A finite number held to 0..1; anything else is 0. */
@@ -600,11 +601,8 @@ const styles = StyleSheet.create({
   actionTitle: { fontSize: 14, fontWeight: '700', lineHeight: 18, letterSpacing: -0.1 },
   actionSubtitle: { fontSize: 12, fontWeight: '500', lineHeight: 16 },
   primary: {
-    minHeight: 52,
-    borderRadius: 16,
+    ...centeredButton(52, 16),
     flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
     gap: 8,
     paddingHorizontal: 16,
     shadowOpacity: 0.28,

@@ -9,6 +9,7 @@ import {
   useAppTheme,
   useScreenReaderEnabled,
 } from '@/ui';
+import { centeredButton } from '@/ui/styling/centeredButton';
 
 import { SetupStepHeader, SetupStepScroll, SetupStepSpinner } from '../stepChrome';
 import { useSequenceMotion } from '../motion';
@@ -228,14 +229,7 @@ const styles = StyleSheet.create({
   figure: { flex: 1, alignItems: 'center', gap: 2 },
   figureLabel: { fontSize: 12 },
   figureValue: { fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
-  confirm: {
-    minHeight: 52,
-    borderRadius: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
+  confirm: { ...centeredButton(52, 16), flexDirection: 'row', gap: 8 },
   confirmLabel: { fontSize: 16, fontWeight: '700' },
   hint: { fontSize: 12, textAlign: 'center' },
 });
