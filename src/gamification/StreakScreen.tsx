@@ -12,6 +12,7 @@ import {
   Touchable,
   useListBottomPadding,
 } from '@/ui';
+import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 import { buildStreakAchievement } from './achievements/catalogue';
 import { AchievementDetailSheet } from './achievements/AchievementDetailSheet';
@@ -744,15 +745,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   errorBox: { alignItems: 'center', gap: 10 },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, ...outlinedPill(14, 8) },
   pillText: { fontSize: 14, fontWeight: '700' },
   sheetBody: { padding: 20, gap: 14 },
   action: { borderRadius: 999, paddingVertical: 12, alignItems: 'center' },

@@ -19,6 +19,7 @@ import { getLessonSubjectPresentationFromExamName } from '@/catalog/presentation
 import { drillSubtestDisplayName } from '@/catalog/subjects';
 import { DRILL_PRESS_OUT_MS } from '@/drill/kit';
 import { DUR, EASE, Ionicon, KelvoraViewLayout, useAppTheme, type AppTheme } from '@/ui';
+import { outlinedPill } from '@/ui/styling/outlinedPill';
 
 import {
   getLigaHeroIntroSeenKey,
@@ -341,14 +342,8 @@ const styles = {
     heroTitle: { fontSize: 22, fontWeight: '900' },
     heroMeta: { fontSize: 13 },
     menu: { paddingHorizontal: 16, gap: 8, paddingVertical: 4 },
-    menuItem: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 6,
-      borderWidth: 1,
-      borderRadius: 999,
-      paddingHorizontal: 14,
-    },
+    // The touch minimum sets its height.
+    menuItem: { flexDirection: 'row', alignItems: 'center', gap: 6, ...outlinedPill(14, 0) },
     menuItemOn: { backgroundColor: '#047857', borderColor: '#047857' },
     menuText: { fontSize: 14, fontWeight: '700', maxWidth: 200 },
     search: {
