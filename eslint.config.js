@@ -26,7 +26,7 @@ const starExportsNameAnIndex = {
   meta: {
     type: 'problem',
     messages: {
-      code: 'Re-export by name: `export *` of a module with code runs it when the index loads.',
+      code: 'Re-export by name: `export *` of a module with code runs it when the index loads (an index or a module of re-exports only may be star-exported).',
     },
   },
   create(context) {
@@ -36,6 +36,21 @@ const starExportsNameAnIndex = {
       return null;
     };
     const exists = (base, endings) => endings.some((ending) => fs.existsSync(base + ending));
+    // A module of re-exports only (a lean entry such as `pure.ts`) runs nothing of its own: its
+    // names stay getters, as an index's do.
+    const reExportsOnly = (file) => {
+      const body = fs
+        .readFileSync(file, 'utf8')
+        .replace(/\/\*[\s\S]*?\*\//g, '')
+        .replace(/\/\/.*$/gm, '')
+        .replace(/export\s+(type\s+)?\{[^}]*\}\s*from\s*'[^']+';/g, '')
+        .replace(/export\s+\*\s+from\s*'[^']+';/g, '');
+      return body.trim() === '';
+    };
+    const leanModule = (base) => {
+      const file = ['.ts', '.tsx'].map((ending) => base + ending).find((f) => fs.existsSync(f));
+      return file !== undefined && reExportsOnly(file);
+    };
     return {
       ExportAllDeclaration(node) {
         if (node.exported) return;
@@ -44,7 +59,9 @@ const starExportsNameAnIndex = {
           base !== null &&
           !exists(base, ['.ts', '.tsx']) &&
           exists(base, ['/index.ts', '/index.tsx']);
-        if (!index) context.report({ node, messageId: 'code' });
+        if (!index && !(base !== null && leanModule(base))) {
+          context.report({ node, messageId: 'code' });
+        }
       },
     };
   },

@@ -109,6 +109,12 @@ describe('the lint rules on what a module runs when it loads', () => {
       ['kelvora/star-exports-name-an-index'],
     ],
     [
+      'a star export of a lean entry that runs code of its own',
+      'src/home/index.ts',
+      "export * from './startup';\n",
+      ['kelvora/star-exports-name-an-index'],
+    ],
+    [
       'a star export of a package',
       'src/notebook/index.ts',
       "export * from 'zod/mini';\n",
@@ -121,6 +127,11 @@ describe('the lint rules on what a module runs when it loads', () => {
   it.each([
     ['a formatter built where it is used', 'src/notebook/dates.ts', builtOnUse],
     ['a star export of an index', 'src/knowledge/index.ts', "export * from './service';\n"],
+    [
+      'a star export of a lean entry that only re-exports',
+      'src/tryout/result-model/index.ts',
+      "export * from './pure';\n",
+    ],
     [
       'a named re-export',
       'src/knowledge/service/index.ts',

@@ -2,16 +2,7 @@
 // row and its letter badge, the statement table, and the numbered question grid. It reads no
 // session and holds no state, so the drill, the exam and the results share it without reaching
 // into one another.
-export {
-  normalizeMultipleComplexPattern,
-  normalizeShortAnswerValue,
-  normalizeTableQuestionPattern,
-  preserveStructuredAnswerValue,
-  countRecordedAnswers,
-  isRecordedAnswerValue,
-  normalizeAnswerArray,
-} from './pure';
-export type { ExamAnswerArray } from './pure';
+export * from './pure';
 export {
   areAnswerArraysEqual,
   isAllZeroAnswerString,
