@@ -3,7 +3,7 @@
  * Intl with an explicit zone, so the same code serves the device and a named zone alike.
  */
 
-import { DAY_MS } from '@/core/time';
+import { DAY_MS } from '@/core/time/dayKeys';
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 

@@ -1,10 +1,5 @@
-import {
-  DAY_MS,
-  getJakartaDateKey,
-  jakartaDayStartMs,
-  jakartaWeekStartMs,
-  WEEK_MS,
-} from '@/core/time';
+import { DAY_MS, jakartaDayStartMs, jakartaWeekStartMs, WEEK_MS } from '@/core/time/dayKeys';
+import { getJakartaDateKey } from '@/core/time/jakartaDate';
 import type { KnowledgeEffortDay } from '@/knowledge';
 
 import { effortLevel } from './calendar';

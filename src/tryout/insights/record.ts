@@ -24,7 +24,7 @@ import {
 } from './statistics';
 import type { InsightSubtestScore, InsightTryoutResult } from './types';
 import * as values from './values';
-import { DAY_MS, jakartaDayStartMs } from '@/core/time';
+import { DAY_MS, jakartaDayStartMs } from '@/core/time/dayKeys';
 
 // Bound once: under CommonJS interop (tsx, jest) every use of a named import reads it through an
 // accessor, and these run for every result.

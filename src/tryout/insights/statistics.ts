@@ -1,6 +1,6 @@
 import type { InsightSubtestScore, InsightTryoutResult } from './types';
 import { clamp, compareText, isFiniteNumber, mean, parseTime, populationSd } from './values';
-import { DAY_MS } from '@/core/time';
+import { DAY_MS } from '@/core/time/dayKeys';
 
 export type TrendDirection = 'up' | 'down' | 'stable' | 'fluctuating';
 

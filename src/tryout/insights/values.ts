@@ -1,5 +1,5 @@
 import { isRecord } from '@/core/values';
-import { DAY_MS } from '@/core/time';
+import { DAY_MS } from '@/core/time/dayKeys';
 import { readNumeric } from '@/tryout/result-model/pure';
 /* Small readers shared by the insight builders. */
 
