@@ -4,19 +4,6 @@ import { androidHeaderActions } from '@/ui';
 
 import type { ArticleHeaderBackOptions } from './articleShell';
 
-export {
-  resolveLessonContentMove,
-  planLessonContentInPlaceSwitch,
-  resolveModuleContentTarget,
-  replaceLessonContentInPlace,
-  handleGoToContent,
-} from './articleSwitch';
-export type {
-  LessonContentSwitchTarget,
-  LessonContentRouteState,
-  LessonContentSwitchPlan,
-  LessonContentSwitchEffects,
-} from './articleSwitch';
 export type { ArticleHeaderBackOptions } from './articleShell';
 
 /** The Android header of an article: one "Kembali" action on the left, no default back. */

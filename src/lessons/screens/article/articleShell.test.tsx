@@ -4,12 +4,12 @@ import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { authorInitial } from '../kit/AuthorPhotoAvatar';
 import { ArticleAuthorCard, authorDetailLine } from './ArticleAuthorCard';
+import { articleHeaderBackOptions } from './articleShell';
 import {
-  articleHeaderBackOptions,
   handleGoToContent,
   planLessonContentInPlaceSwitch,
   resolveModuleContentTarget,
-} from './articleShell';
+} from './articleSwitch';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({

@@ -1,20 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 
-export {
-  resolveLessonContentMove,
-  planLessonContentInPlaceSwitch,
-  resolveModuleContentTarget,
-  replaceLessonContentInPlace,
-  handleGoToContent,
-} from './articleSwitch';
-export type {
-  LessonContentSwitchTarget,
-  LessonContentRouteState,
-  LessonContentSwitchPlan,
-  LessonContentSwitchEffects,
-} from './articleSwitch';
-
 /* The article's header back control. Android has its own sibling file with a left action. */
 
 export interface ArticleHeaderBackOptions {

@@ -40,21 +40,20 @@ export {
 } from './articleProgress';
 export { ArticleAuthorCard } from './ArticleAuthorCard';
 export { ArticleReadAloudControl } from './ArticleReadAloudControl';
+export { articleHeaderBackOptions, type ArticleHeaderBackOptions } from './articleShell';
 export {
-  articleHeaderBackOptions,
   resolveLessonContentMove,
   planLessonContentInPlaceSwitch,
   resolveModuleContentTarget,
   replaceLessonContentInPlace,
   handleGoToContent,
-} from './articleShell';
+} from './articleSwitch';
 export type {
-  ArticleHeaderBackOptions,
   LessonContentSwitchTarget,
   LessonContentRouteState,
   LessonContentSwitchPlan,
   LessonContentSwitchEffects,
-} from './articleShell';
+} from './articleSwitch';
 export { LessonRuntimeContentsList } from './LessonRuntimeContentsList';
 export { ArticleReadAloud } from './readAloud';
 export type {
