@@ -37,6 +37,33 @@ const rawPart = (value: string | string[] | undefined) =>
 
 export { BankSoalReviewScreen };
 
+/* What the review says where it has no item to show; each notice's button is wired where it is shown. */
+const REVIEW_NOTICES = {
+  signedOut: {
+    title: 'Masuk dulu, ya',
+    body: 'Bank Soal Salah tersimpan per akun. Masuk untuk mengulas soalmu.',
+    actionLabel: 'Masuk',
+  },
+  invalidScope: {
+    testID: 'review-invalid-scope',
+    title: 'Tautan ulasan tidak dikenali',
+    body: 'Konsep pada tautan ini tidak valid. Kamu tetap bisa mengulas semua soal yang jatuh tempo.',
+    actionLabel: 'Ulas semua soal',
+  },
+  failed: {
+    testID: 'review-failed',
+    title: 'Soal belum bisa dimuat',
+    body: 'Penyimpanan di perangkat sedang sibuk. Coba lagi sebentar lagi.',
+    actionLabel: 'Coba lagi',
+  },
+  empty: {
+    testID: 'review-empty',
+    title: 'Tidak ada soal yang jatuh tempo',
+    body: 'Semua soal di Bank Soal Salah sudah kamu ulas untuk hari ini. Soal baru muncul saat jadwalnya tiba.',
+    actionLabel: 'Lihat Bank Soal Salah',
+  },
+} as const;
+
 function BankSoalReviewSession({
   userId,
   params,
@@ -52,9 +79,7 @@ function BankSoalReviewSession({
     if (!userId) {
       return (
         <CenteredNotice
-          title="Masuk dulu, ya"
-          body="Bank Soal Salah tersimpan per akun. Masuk untuk mengulas soalmu."
-          actionLabel="Masuk"
+          {...REVIEW_NOTICES.signedOut}
           onAction={() => appRouter.replace(APP_ROUTES.auth)}
         />
       );
@@ -62,10 +87,7 @@ function BankSoalReviewSession({
     if (scopeResult.status === 'invalid') {
       return (
         <CenteredNotice
-          testID="review-invalid-scope"
-          title="Tautan ulasan tidak dikenali"
-          body="Konsep pada tautan ini tidak valid. Kamu tetap bisa mengulas semua soal yang jatuh tempo."
-          actionLabel="Ulas semua soal"
+          {...REVIEW_NOTICES.invalidScope}
           onAction={() => appRouter.replace(APP_ROUTES.bankSoalReview())}
         />
       );
@@ -105,15 +127,7 @@ function ReviewBody({
     return <QuestionSkeleton style={styles.skeleton} testID="review-loading" rows={[52, 52]} />;
   }
   if (session.status === 'failed') {
-    return (
-      <CenteredNotice
-        testID="review-failed"
-        title="Soal belum bisa dimuat"
-        body="Penyimpanan di perangkat sedang sibuk. Coba lagi sebentar lagi."
-        actionLabel="Coba lagi"
-        onAction={session.reload}
-      />
-    );
+    return <CenteredNotice {...REVIEW_NOTICES.failed} onAction={session.reload} />;
   }
   if (session.status === 'done' && session.finish) {
     return (
@@ -131,10 +145,7 @@ function ReviewBody({
   if (!item) {
     return (
       <CenteredNotice
-        testID="review-empty"
-        title="Tidak ada soal yang jatuh tempo"
-        body="Semua soal di Bank Soal Salah sudah kamu ulas untuk hari ini. Soal baru muncul saat jadwalnya tiba."
-        actionLabel="Lihat Bank Soal Salah"
+        {...REVIEW_NOTICES.empty}
         onAction={() => appRouter.dismissTo(APP_ROUTES.bankSoal)}
       />
     );

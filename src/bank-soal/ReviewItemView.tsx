@@ -180,16 +180,7 @@ export function ReviewItemView({
             Jawab soal ini di kertas, lalu tampilkan jawabannya untuk menilai dirimu sendiri.
           </Text>
         ) : null}
-        {hints.canOfferHints && !revealed ? (
-          <ReviewHintSection
-            hintMeta={hints.hintMeta}
-            steps={hints.steps}
-            loading={hints.loading}
-            unavailable={hints.unavailable}
-            error={hints.error}
-            onReveal={hints.revealNextHint}
-          />
-        ) : null}
+        {hints.canOfferHints && !revealed ? <ReviewHintSection hints={hints} /> : null}
         {revealed ? (
           <ReviewRevealPanel
             correctLabel={correctText}

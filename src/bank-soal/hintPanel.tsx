@@ -9,6 +9,7 @@ import { Spinner, useA11yLiveRegion, useAppTheme, useLiveReduceMotion } from '@/
 import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
 import { ErrorNotebookButton } from './ErrorNotebookButton';
+import type { ErrorNotebookHints } from './useErrorNotebookHints';
 
 /* Stepwise hints: the timeline of opened steps and the review's hint section around it. */
 
@@ -126,20 +127,14 @@ function hintButtonLabel(input: { loading: boolean; error: string | null; shown:
 }
 
 export function ReviewHintSection({
-  hintMeta,
-  steps,
-  loading,
-  unavailable,
-  error,
-  onReveal,
+  hints,
 }: {
-  hintMeta: ErrorNotebookHintMeta | null;
-  steps: readonly ErrorNotebookHintStep[];
-  loading: boolean;
-  unavailable: boolean;
-  error: string | null;
-  onReveal: () => void;
+  hints: Pick<
+    ErrorNotebookHints,
+    'hintMeta' | 'steps' | 'loading' | 'unavailable' | 'error' | 'revealNextHint'
+  >;
 }) {
+  const { hintMeta, steps, loading, unavailable, error } = hints;
   const theme = useAppTheme();
   const announcement = hintAnnouncement({ error, unavailable, shown: steps.length });
   const live = useA11yLiveRegion(announcement);
@@ -163,7 +158,7 @@ export function ReviewHintSection({
           variant="secondary"
           label={hintButtonLabel({ loading, error, shown: steps.length })}
           disabled={loading}
-          onPress={onReveal}
+          onPress={hints.revealNextHint}
         />
       ) : null}
     </View>

@@ -42,13 +42,7 @@ export function GalleryOpeners({ openers }: { openers: readonly GalleryOpener[] 
   return (
     <View style={styles.openers}>
       {openers.map((opener) => (
-        <UniversalButton
-          key={opener.testID}
-          testID={opener.testID}
-          label={opener.label}
-          variant={opener.variant}
-          onPress={opener.onPress}
-        />
+        <UniversalButton key={opener.testID} {...opener} />
       ))}
     </View>
   );

@@ -273,6 +273,12 @@ export default function EditPasswordScreen() {
     setValues((prev) => ({ ...prev, [field]: text }));
     if (errors[field]) setErrors((prev) => ({ ...prev, [field]: undefined }));
   };
+  // What each field reads from the form: its text, its change handler and its error.
+  const bind = (field: PasswordFormField) => ({
+    value: values[field],
+    onChangeText: change(field),
+    error: errors[field],
+  });
 
   return (
     <AccountScreenFrame
@@ -293,10 +299,8 @@ export default function EditPasswordScreen() {
                 <AccountPasswordField
                   ref={currentRef}
                   label="Password saat ini"
-                  value={values.currentPassword}
-                  onChangeText={change('currentPassword')}
+                  {...bind('currentPassword')}
                   autoComplete="current-password"
-                  error={errors.currentPassword}
                   testID="edit-password-current"
                 />
               </ProfileGroupedCard>
@@ -308,10 +312,8 @@ export default function EditPasswordScreen() {
                 <AccountPasswordField
                   ref={newRef}
                   label="Password baru"
-                  value={values.password}
-                  onChangeText={change('password')}
+                  {...bind('password')}
                   autoComplete="new-password"
-                  error={errors.password}
                   testID="edit-password-new"
                 >
                   <StrengthMeter
@@ -323,10 +325,8 @@ export default function EditPasswordScreen() {
                 <AccountPasswordField
                   ref={confirmRef}
                   label="Ulangi password baru"
-                  value={values.confirmPassword}
-                  onChangeText={change('confirmPassword')}
+                  {...bind('confirmPassword')}
                   autoComplete="new-password"
-                  error={errors.confirmPassword}
                   testID="edit-password-confirm"
                 >
                   <MatchIndicator

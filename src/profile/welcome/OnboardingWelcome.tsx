@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 import Animated, {
   runOnJS,
-  type SharedValue,
   useAnimatedRef,
   useAnimatedScrollHandler,
   useAnimatedStyle,
@@ -43,7 +42,13 @@ import {
   OnboardingLivingBlob,
   OnboardingProductMock,
 } from './WelcomeDecor';
-import { PILL_DOT_WIDTH, PILL_WIDTH, pillFrame, type WelcomeTint } from './welcomeMotion';
+import {
+  PILL_DOT_WIDTH,
+  PILL_WIDTH,
+  pillFrame,
+  type WelcomePagerMotion,
+  type WelcomeTint,
+} from './welcomeMotion';
 
 type WelcomeWidgetKind = 'streak' | 'xp' | 'daily-target' | 'question' | 'analysis';
 
@@ -145,31 +150,22 @@ function widgetContent(kind: WelcomeWidgetKind, artHeight: number): ReactNode {
 
 interface PaginationPillProps {
   index: number;
-  scrollX: SharedValue<number>;
-  screenWidth: number;
+  motion: WelcomePagerMotion;
   active: boolean;
-  reduceMotion: boolean;
   title: string;
   onPress: () => void;
 }
 
-function PaginationPill({
-  index,
-  scrollX,
-  screenWidth,
-  active,
-  reduceMotion,
-  title,
-  onPress,
-}: PaginationPillProps) {
+function PaginationPill({ index, motion, active, title, onPress }: PaginationPillProps) {
+  const { scrollX, pageWidth, reduceMotion } = motion;
   const barStyle = useAnimatedStyle(() => {
     if (reduceMotion) {
       return { opacity: active ? 1 : 0.4, width: active ? PILL_WIDTH : PILL_DOT_WIDTH };
     }
-    const frame = pillFrame(scrollX.value, screenWidth, index);
+    const frame = pillFrame(scrollX.value, pageWidth, index);
     // The stretch is applied to the width, so the ends stay fully round at every length.
     return { opacity: frame.opacity, width: PILL_WIDTH * frame.scaleX };
-  }, [reduceMotion, active, screenWidth, index]);
+  }, [reduceMotion, active, pageWidth, index]);
   return (
     <Pressable
       testID={`welcome-pill-${index}`}
@@ -361,7 +357,7 @@ function WelcomeSlidePage({
   pager: WelcomePager;
 }) {
   const { contentWidth, artWidth, artHeight, topInset } = pager.geometry;
-  const { scrollX, pageWidth, reduceMotion } = pager;
+  const { pageWidth } = pager;
   const current = slideIndex === pager.index;
   const mascot = <SlideMascot slide={slide} pager={pager} />;
   return (
@@ -380,9 +376,7 @@ function WelcomeSlidePage({
             slideIndex={slideIndex}
             index={widgetIndex}
             tilt={widget.tilt}
-            scrollX={scrollX}
-            pageWidth={pageWidth}
-            reduceMotion={reduceMotion}
+            motion={pager}
             style={widget.placement}
           >
             {widgetContent(widget.kind, artHeight)}
@@ -425,7 +419,6 @@ export function OnboardingWelcome({
   slides = WELCOME_SLIDES,
 }: OnboardingWelcomeProps) {
   const { scrollRef, pager } = useWelcomePager(slides, onGetStarted);
-  const { scrollX, pageWidth, reduceMotion } = pager;
   const accents = slides.map((slide) => slide.accent);
 
   return (
@@ -456,10 +449,8 @@ export function OnboardingWelcome({
             key={slide.title}
             index={i}
             title={slide.title}
-            scrollX={scrollX}
-            screenWidth={pageWidth}
+            motion={pager}
             active={i === pager.index}
-            reduceMotion={reduceMotion}
             onPress={() => pager.show(i, 'pill')}
           />
         ))}

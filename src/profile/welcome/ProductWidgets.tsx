@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { logAppEvent } from '@/core/telemetry';
 import { ariaProps } from '@/ui/controls/ariaProps';
@@ -11,7 +11,7 @@ import { withAlpha } from '@/ui/theme/colorMath';
 import { plusJakartaSansStyle } from '@/ui/theme/typography';
 
 import { ProgressRing } from './WelcomeDecor';
-import { widgetFrame } from './welcomeMotion';
+import { widgetFrame, type WelcomePagerMotion } from './welcomeMotion';
 import { dropShadow } from '@/ui/theme/dropShadow';
 
 export interface ProductWidgetProps {
@@ -21,9 +21,7 @@ export interface ProductWidgetProps {
   index: number;
   /** Resting tilt in degrees. */
   tilt: number;
-  scrollX: SharedValue<number>;
-  pageWidth: number;
-  reduceMotion: boolean;
+  motion: WelcomePagerMotion;
   style?: ViewStyle;
   testID?: string;
   children: ReactNode;
@@ -34,13 +32,12 @@ export function ProductWidget({
   slideIndex,
   index,
   tilt,
-  scrollX,
-  pageWidth,
-  reduceMotion,
+  motion,
   style,
   testID,
   children,
 }: ProductWidgetProps) {
+  const { scrollX, pageWidth, reduceMotion } = motion;
   const animatedStyle = useAnimatedStyle(() => {
     if (reduceMotion) return { opacity: 1, transform: [{ rotate: `${tilt}deg` }] };
     const frame = widgetFrame(scrollX.value, pageWidth, slideIndex, index, tilt);

@@ -8,6 +8,13 @@ export interface WelcomeTint {
   pageWidth: number;
 }
 
+/** What a slide's moving parts follow: where the pager stands, its page width, reduced motion. */
+export interface WelcomePagerMotion {
+  scrollX: SharedValue<number>;
+  pageWidth: number;
+  reduceMotion: boolean;
+}
+
 /** Position of the pager relative to slide `index`, in pages, held to -1..1; 0 when unmeasured. */
 function slideProgress(offset: number, pageWidth: number, index: number): number {
   'worklet';

@@ -16,7 +16,7 @@ import {
   feedbackAppVersion,
   feedbackDeviceLabel,
 } from './diagnostics';
-import { FeedbackReportForm } from './FeedbackReportForm';
+import { FeedbackReportForm, type FeedbackReportFormProps } from './FeedbackReportForm';
 import { isFeedbackEntryPoint, type FeedbackReportSubmitResult } from './payload';
 import { clearStagedFeedbackScreenshot, readStagedFeedbackScreenshot } from './shake';
 
@@ -31,8 +31,11 @@ export function feedbackSentDescription(result: FeedbackReportSubmitResult): str
     : 'Laporan kamu sudah masuk ke tim.';
 }
 
-/** "/feedback": a report about `from`, opened by a shake (with its screenshot) or from the app. */
-export function FeedbackReportScreen() {
+/** What the report form is told about its screen: who writes, from where, on what device. */
+function useFeedbackReportModel(): {
+  close: () => void;
+  form: FeedbackReportFormProps;
+} {
   const params = useLocalSearchParams<{
     from?: string | string[];
     entryPoint?: string | string[];
@@ -43,7 +46,6 @@ export function FeedbackReportScreen() {
   const entryPoint = isFeedbackEntryPoint(entryParam) ? entryParam : undefined;
   const captureToken = firstRouteParam(params.captureToken) ?? null;
   const uid = useAuth().user?.uid ?? null;
-  const theme = useAppTheme();
   const toast = useAppToast();
   const router = useRouter() as unknown as DismissingRouter;
 
@@ -72,6 +74,33 @@ export function FeedbackReportScreen() {
     [entryPoint, from],
   );
 
+  return {
+    close,
+    form: {
+      uid,
+      entryPoint,
+      routeOrScreen: from,
+      appVersion,
+      device,
+      platformLabel: info.platform,
+      initialScreenshotUri: screenshot,
+      buildClientDiagnostics,
+      onClose: close,
+      onSubmitted: (result) =>
+        toast.success('Terima kasih!', { description: feedbackSentDescription(result) }),
+      onQueued: () =>
+        toast.success('Laporan disimpan', {
+          description: 'Kami akan mengirimkannya otomatis saat koneksi membaik.',
+        }),
+    },
+  };
+}
+
+/** "/feedback": a report about `from`, opened by a shake (with its screenshot) or from the app. */
+export function FeedbackReportScreen() {
+  const theme = useAppTheme();
+  const { close, form } = useFeedbackReportModel();
+
   return (
     <SafeAreaView
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
@@ -97,26 +126,7 @@ export function FeedbackReportScreen() {
           Ceritakan apa yang bisa kami perbaiki. Info perangkat dan halaman ikut terkirim agar tim
           bisa menelusuri masalahnya.
         </Text>
-        <FeedbackReportForm
-          key={uid ?? 'signed-out'}
-          uid={uid}
-          entryPoint={entryPoint}
-          routeOrScreen={from}
-          appVersion={appVersion}
-          device={device}
-          platformLabel={info.platform}
-          initialScreenshotUri={screenshot}
-          buildClientDiagnostics={buildClientDiagnostics}
-          onClose={close}
-          onSubmitted={(result) =>
-            toast.success('Terima kasih!', { description: feedbackSentDescription(result) })
-          }
-          onQueued={() =>
-            toast.success('Laporan disimpan', {
-              description: 'Kami akan mengirimkannya otomatis saat koneksi membaik.',
-            })
-          }
-        />
+        <FeedbackReportForm key={form.uid ?? 'signed-out'} {...form} />
       </ScrollView>
     </SafeAreaView>
   );

@@ -87,11 +87,9 @@ export function NativeSelectSheet({
   onClose,
   saveOnSelect = false,
   saveLabel = SELECT_SHEET_SAVE_LABEL,
-  loadingLabel,
-  errorTitle,
-  emptyMessage,
-  retryLabel,
   testID,
+  // What is left are the list state's texts, handed on as they came.
+  ...listTexts
 }: NativeSelectSheetProps) {
   const platformColors = useNativePlatformColors();
   const scheme = useClassScheme();
@@ -202,10 +200,7 @@ export function NativeSelectSheet({
           isEmpty={items.length === 0}
           errorMessage={errorMessage}
           onRetry={onRetry}
-          loadingLabel={loadingLabel}
-          errorTitle={errorTitle}
-          emptyMessage={emptyMessage}
-          retryLabel={retryLabel}
+          {...listTexts}
           testID={testID}
         >
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>

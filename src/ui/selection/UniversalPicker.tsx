@@ -48,15 +48,7 @@ export function UniversalPicker({
       accessibilityLabel={accessibilityLabel}
     >
       {items.map((item) => (
-        <PickerItem
-          key={String(item.value)}
-          label={item.label}
-          value={item.value}
-          color={item.color}
-          enabled={item.enabled}
-          fontFamily={item.fontFamily}
-          testID={item.testID}
-        />
+        <PickerItem key={String(item.value)} {...item} />
       ))}
     </Picker>
   );
