@@ -200,29 +200,28 @@ function withoutRumpun(filters: JurusanSearchFilters): JurusanSearchFilters {
   return rest;
 }
 
-const SearchControls = memo(function SearchControls({
-  query,
-  onQueryChange,
-  filters,
-  onFiltersChange,
-  options,
-  sort,
-  onSortChange,
-  total,
-}: {
+/** What the search header reads and sets: the query, the filters, the sort and the result count. */
+interface SearchControlsModel {
   query: string;
-  onQueryChange: (text: string) => void;
+  setQuery: (text: string) => void;
   filters: JurusanSearchFilters;
-  onFiltersChange: Dispatch<SetStateAction<JurusanSearchFilters>>;
+  setFilters: Dispatch<SetStateAction<JurusanSearchFilters>>;
   options: JurusanFilterOptions;
   sort: JurusanSortOption;
-  onSortChange: (sort: JurusanSortOption) => void;
+  setSort: (sort: JurusanSortOption) => void;
   total: number | null;
+}
+
+const SearchControls = memo(function SearchControls({
+  controls,
+}: {
+  controls: SearchControlsModel;
 }) {
+  const { query, setQuery, filters, setFilters, options, sort, setSort, total } = controls;
   const { colors } = useAppTheme();
   return (
     <View style={styles.controls}>
-      <JurusanSearchBar value={query} onChange={onQueryChange} />
+      <JurusanSearchBar value={query} onChange={setQuery} />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -233,7 +232,7 @@ const SearchControls = memo(function SearchControls({
             key={text}
             accessibilityRole="button"
             accessibilityLabel={`Cari ${text}`}
-            onPress={() => onQueryChange(text)}
+            onPress={() => setQuery(text)}
             style={[styles.quick, { borderColor: colors.border }]}
           >
             <Text style={[styles.quickText, { color: colors.textSecondary }]}>{text}</Text>
@@ -247,7 +246,7 @@ const SearchControls = memo(function SearchControls({
             label={category}
             isActive={filters.category === category}
             onPress={() =>
-              onFiltersChange((current) =>
+              setFilters((current) =>
                 current.category === category
                   ? { ...current, category: undefined }
                   : { ...current, category },
@@ -257,8 +256,8 @@ const SearchControls = memo(function SearchControls({
         ))}
       </View>
       <View style={[styles.row, styles.wrap]}>
-        <JurusanFilterSheet options={options} applied={filters} onApply={onFiltersChange} />
-        <JurusanSortPicker applied={sort} onChange={onSortChange} />
+        <JurusanFilterSheet options={options} applied={filters} onApply={setFilters} />
+        <JurusanSortPicker applied={sort} onChange={setSort} />
       </View>
       {filters.province ? (
         <View style={styles.row}>
@@ -364,18 +363,11 @@ export function JurusanSearchScreen() {
 
   const total = search.data ? (search.data.pages[0]?.total ?? 0) : null;
   // The header only changes with its own inputs, never with a page load or a scroll.
-  const header = (
-    <SearchControls
-      query={query}
-      onQueryChange={setQuery}
-      filters={filters}
-      onFiltersChange={setFilters}
-      options={options}
-      sort={sort}
-      onSortChange={setSort}
-      total={total}
-    />
+  const controls = useMemo(
+    () => ({ query, setQuery, filters, setFilters, options, sort, setSort, total }),
+    [query, filters, options, sort, total],
   );
+  const header = <SearchControls controls={controls} />;
 
   let empty = null;
   if (search.isPending) empty = <SearchSkeleton />;

@@ -135,6 +135,15 @@ export {
   switchMapel,
   isFinished,
   subtestDurationMinutes,
+  isStart,
+  isTKA,
+  isAvailable,
+  bisaDikerjain,
+  bisaPembahasan,
+} from './scores';
+export type { SubtestTitle } from './scores';
+// The score readings are the result model's too; data hands them on as its own.
+export {
   formatTryoutSubtestScore,
   isTryoutAverageScoreComparable,
   isTryoutFinalScoreAggregation,
@@ -145,43 +154,9 @@ export {
   resolveTryoutSubtestScore,
   toValidTryoutScore,
   TRYOUT_AVERAGE_SCORE_MAX,
-  isStart,
-  isTKA,
-  isAvailable,
-  bisaDikerjain,
-  bisaPembahasan,
-} from './scores';
-export type { TryoutAverageScoreInput, SubtestTitle } from './scores';
-export {
-  normalizePreGradeTimestamp,
-  getTryoutParticipantPreGrade,
-  buildTryoutPreGradeRows,
-  PRE_GRADE_SEQUENCE_VERSION,
-  fetchTryoutAttemptHistory,
-  normalizeAttemptCompletedAt,
-  getTryoutAttemptHistory,
-  getPredictionTiersResult,
-  getPredictionSuggestionErrorCode,
-  getPredictionSuggestionErrorMessage,
-  getPredictionSuggestionsResult,
-  normalizeRootCausePayload,
-  getRootCauseErrorCode,
-  getRootCauseErrorMessage,
-  getTryoutRootCauseResult,
-  getAdvancedStatisticsErrorCode,
-  hasRecognizedAdvancedStatisticsSection,
-  normalizeAggregateAdvancedStatisticsData,
-  normalizeAdvancedStatisticsPayload,
-  getTryoutAdvancedStatisticsResult,
-  getTryoutPercentileResult,
-  getTryoutTimeAnalysisResult,
-} from './resultFetchers';
-export type {
-  TryoutPreGradePayload,
-  TryoutPreGradeRow,
-  RootCause,
-  AdvancedStatistics,
-} from './resultFetchers';
+  type TryoutAverageScoreInput,
+} from '@/tryout/scores';
+export * from './resultFetchers';
 export {
   normalizeQuestion,
   getTryoutSolution,

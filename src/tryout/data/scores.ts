@@ -2,20 +2,6 @@ import { allSubtest, allTPS, allTPS2, type SubtestCatalogEntry } from '@/catalog
 
 import { readWideBoolean } from '@/tryout/result-model';
 
-export {
-  formatTryoutSubtestScore,
-  isTryoutAverageScoreComparable,
-  isTryoutFinalScoreAggregation,
-  normalizeTryoutAverageDisplayScore,
-  normalizeTryoutDisplayScore,
-  resolveTryoutAverageScore,
-  resolveTryoutScoreDivisor,
-  resolveTryoutSubtestScore,
-  toValidTryoutScore,
-  TRYOUT_AVERAGE_SCORE_MAX,
-  type TryoutAverageScoreInput,
-} from '../scores';
-
 const DEFAULT_SUBTEST_MINUTES = 10;
 
 export function messageDisabledExam(

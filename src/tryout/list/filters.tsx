@@ -115,23 +115,20 @@ export function YearChips({
   );
 }
 
-/** The sort and year choices, which the filter bar hands on to its round button unchanged. */
-interface TryoutBrowseChoices {
+/** The list's filter state as its model holds it: category, sort and year, with their setters. */
+interface TryoutListFilterState {
   years: readonly string[];
   selectedYear: string;
-  onSelectYear: (year: string) => void;
+  setSelectedYear: (year: string) => void;
   sortBy: string;
-  onSelectSort: (sort: TryoutSortKey) => void;
+  setSortBy: (sort: TryoutSortKey) => void;
+  discoverType: string;
+  setDiscoverType: (key: TryoutDiscoverType) => void;
 }
 
 /** The round button that opens the sort and year choices. */
-function TryoutBrowseControls({
-  years,
-  selectedYear,
-  onSelectYear,
-  sortBy,
-  onSelectSort,
-}: TryoutBrowseChoices) {
+function TryoutBrowseControls({ filters }: { filters: TryoutListFilterState }) {
+  const { years, selectedYear, setSelectedYear, sortBy, setSortBy } = filters;
   const [open, setOpen] = useState(false);
   const palette = useCardTheme();
   const chip = useChipColors();
@@ -184,14 +181,14 @@ function TryoutBrowseControls({
                   testID={`tryout-sort-${option.key}`}
                   label={option.label}
                   active={sortBy === option.key}
-                  onPress={() => onSelectSort(option.key)}
+                  onPress={() => setSortBy(option.key)}
                 />
               ))}
             </View>
             <Text accessibilityRole="header" style={[styles.sheetTitle, { color: palette.title }]}>
               Tahun
             </Text>
-            <YearChips years={years} selected={selectedYear} onSelect={onSelectYear} />
+            <YearChips years={years} selected={selectedYear} onSelect={setSelectedYear} />
             <Pressable
               accessibilityRole="button"
               onPress={() => setOpen(false)}
@@ -206,14 +203,8 @@ function TryoutBrowseControls({
   );
 }
 
-export function TryoutFilterBar({
-  discoverType,
-  onSelectCategory,
-  ...browse
-}: TryoutBrowseChoices & {
-  discoverType: string;
-  onSelectCategory: (key: TryoutDiscoverType) => void;
-}) {
+export function TryoutFilterBar({ filters }: { filters: TryoutListFilterState }) {
+  const { discoverType, setDiscoverType } = filters;
   return (
     <View style={styles.bar} testID="tryout-filter-bar">
       <ScrollView
@@ -229,11 +220,11 @@ export function TryoutFilterBar({
             label={type.label}
             accessibilityLabel={`Kategori ${type.label}`}
             active={discoverType === type.key}
-            onPress={() => onSelectCategory(type.key)}
+            onPress={() => setDiscoverType(type.key)}
           />
         ))}
       </ScrollView>
-      <TryoutBrowseControls {...browse} />
+      <TryoutBrowseControls filters={filters} />
     </View>
   );
 }

@@ -90,8 +90,6 @@ function EmptyBox({
 export function tryoutListHeader(model: TryoutListModel, { theme, reduceMotion }: TryoutListLook) {
   const { lists, filters, nowMs } = model;
   const { background } = model.load;
-  const { years, selectedYear, setSelectedYear, sortBy, setSortBy } = filters;
-  const { discoverType, setDiscoverType } = filters;
   return (
     <View style={styles.header}>
       {background ? (
@@ -168,15 +166,7 @@ export function tryoutListHeader(model: TryoutListModel, { theme, reduceMotion }
       {lists.showAvailableSection ? (
         <View style={styles.section}>
           <SectionTitle title="Tryout tersedia" />
-          <TryoutFilterBar
-            years={years}
-            selectedYear={selectedYear}
-            onSelectYear={setSelectedYear}
-            sortBy={sortBy}
-            onSelectSort={setSortBy}
-            discoverType={discoverType}
-            onSelectCategory={setDiscoverType}
-          />
+          <TryoutFilterBar filters={filters} />
         </View>
       ) : null}
     </View>

@@ -23,6 +23,7 @@ import {
   ResultGradingStalledState,
   ResultGradingState,
   ResultHeaderBackButton,
+  type ResultRecheck,
 } from './ResultGradingStates';
 import { ResultSkeleton } from './ResultSkeleton';
 
@@ -35,7 +36,7 @@ function isNotFound(error: unknown): boolean {
 const firstParam = (value: unknown) => firstRouteParam(value) ?? '';
 
 /** Re-reads on demand; a second press while a read runs starts nothing new. */
-function useSingleFlightRefresh(run: () => Promise<unknown>) {
+function useSingleFlightRefresh(run: () => Promise<unknown>): ResultRecheck {
   const inFlight = useRef(false);
   const [isRefreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => {
@@ -96,12 +97,13 @@ export function ResultGate() {
   );
   const { refetch: refetchPreGrade } = preGrade;
   const { refetch: refetchDetail } = detail;
-  const { isRefreshing, refresh } = useSingleFlightRefresh(
+  const recheck = useSingleFlightRefresh(
     useCallback(
       () => Promise.all([refetchPreGrade(), refetchDetail()]),
       [refetchPreGrade, refetchDetail],
     ),
   );
+  const { isRefreshing, refresh } = recheck;
   const back = useCallback(() => exitTryoutResultToDetail({ id: tryoutId || null }), [tryoutId]);
   const goBack = useCallback(() => safeGoBack({ fallbackHref: APP_ROUTES.homepageTryouts }), []);
   const background = theme.colors.background;
@@ -117,15 +119,13 @@ export function ResultGate() {
           <ResultGradingStalledState
             backgroundColor={background}
             iconColor={theme.colors.textSecondary}
-            isRefreshing={isRefreshing}
-            onRefresh={refresh}
+            recheck={recheck}
             onBack={back}
           />
         ) : (
           <ResultGradingState
             backgroundColor={background}
-            isRefreshing={isRefreshing}
-            onRefresh={refresh}
+            recheck={recheck}
             onOpenReview={
               tryoutId ? () => appRouter.navigate(APP_ROUTES.tryout.review(tryoutId)) : undefined
             }

@@ -59,13 +59,17 @@ export function ResultTitleBar({
   );
 }
 
+/** A re-read of the result on demand, and whether one is running now. */
+export interface ResultRecheck {
+  isRefreshing: boolean;
+  refresh: () => void;
+}
+
 function RefreshButton({
-  isRefreshing,
-  onRefresh,
+  recheck: { isRefreshing, refresh },
   wide,
 }: {
-  isRefreshing: boolean;
-  onRefresh: () => void;
+  recheck: ResultRecheck;
   wide?: boolean;
 }) {
   return (
@@ -76,7 +80,7 @@ function RefreshButton({
       size="md"
       isDisabled={isRefreshing}
       accessibilityState={{ disabled: isRefreshing, busy: isRefreshing }}
-      onPress={onRefresh}
+      onPress={refresh}
       style={wide ? styles.wide : undefined}
     >
       <ButtonText>{isRefreshing ? 'Memeriksa…' : 'Periksa lagi'}</ButtonText>
@@ -110,13 +114,11 @@ function WaitingPage({
 
 export function ResultGradingState({
   backgroundColor,
-  isRefreshing,
-  onRefresh,
+  recheck,
   onOpenReview,
 }: {
   backgroundColor: string;
-  isRefreshing: boolean;
-  onRefresh: () => void;
+  recheck: ResultRecheck;
   /** Opens the grading status of each subtest, when the host offers it. */
   onOpenReview?: () => void;
 }) {
@@ -141,7 +143,7 @@ export function ResultGradingState({
         Jawabanmu sudah terkirim. Halaman hasil akan terbuka otomatis setelah skor akhir selesai
         dihitung.
       </Text>
-      <RefreshButton isRefreshing={isRefreshing} onRefresh={onRefresh} />
+      <RefreshButton recheck={recheck} />
       {onOpenReview ? (
         <Button
           testID="tryout-result-open-review"
@@ -160,14 +162,12 @@ export function ResultGradingState({
 export function ResultGradingStalledState({
   backgroundColor,
   iconColor,
-  isRefreshing,
-  onRefresh,
+  recheck,
   onBack,
 }: {
   backgroundColor: string;
   iconColor: string;
-  isRefreshing: boolean;
-  onRefresh: () => void;
+  recheck: ResultRecheck;
   onBack: () => void;
 }) {
   const theme = useAppTheme();
@@ -196,7 +196,7 @@ export function ResultGradingStalledState({
       >
         <ButtonText>Kembali ke Tryout</ButtonText>
       </Button>
-      <RefreshButton isRefreshing={isRefreshing} onRefresh={onRefresh} wide />
+      <RefreshButton recheck={recheck} wide />
     </WaitingPage>
   );
 }

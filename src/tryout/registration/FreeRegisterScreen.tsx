@@ -68,7 +68,8 @@ function useFreeRegisterModel(scroll: RefObject<ScrollView | null>) {
 export function FreeRegisterScreen() {
   const theme = useAppTheme({ forceLight: false });
   const scroll = useRef<ScrollView>(null);
-  const { animated, form, post, submission, ticket } = useFreeRegisterModel(scroll);
+  const model = useFreeRegisterModel(scroll);
+  const { animated, form, submission, ticket } = model;
   const exampleSheet = useRef<ProofExampleSheetHandle>(null);
   const { loading, handoff } = submission;
 
@@ -87,11 +88,7 @@ export function FreeRegisterScreen() {
             registered={submission.registered}
           />
           <FreeRegisterSteps
-            form={form}
-            post={post}
-            postDone={ticket.postDone}
-            proofDone={ticket.proofDone}
-            animated={animated}
+            model={model}
             theme={theme}
             onShowExample={() => presentProofExampleSheet(exampleSheet.current)}
           />

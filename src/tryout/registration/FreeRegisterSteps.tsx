@@ -10,25 +10,21 @@ import type { FreeRegisterForm } from './useFreeRegisterForm';
 import type { useSocialPostEngagement } from './useSocialPostEngagement';
 
 export interface FreeRegisterStepsProps {
-  form: FreeRegisterForm;
-  post: ReturnType<typeof useSocialPostEngagement>;
-  postDone: boolean;
-  proofDone: boolean;
-  animated: boolean;
+  /** The screen model's form, post engagement, ticket progress and motion setting. */
+  model: {
+    form: FreeRegisterForm;
+    post: ReturnType<typeof useSocialPostEngagement>;
+    ticket: { postDone: boolean; proofDone: boolean };
+    animated: boolean;
+  };
   theme: AppTheme;
   onShowExample: () => void;
 }
 
 // Share the post, name the account, attach the proof: each step ticks itself off.
-export function FreeRegisterSteps({
-  form,
-  post,
-  postDone,
-  proofDone,
-  animated,
-  theme,
-  onShowExample,
-}: FreeRegisterStepsProps) {
+export function FreeRegisterSteps({ model, theme, onShowExample }: FreeRegisterStepsProps) {
+  const { form, post, ticket, animated } = model;
+  const { postDone, proofDone } = ticket;
   const { methods, method, setMethodId, username, setUsername, setProofs, fieldErrors } =
     form.fields;
   const { proofRequired, usernamePresent } = form.status;

@@ -137,39 +137,37 @@ export function ResultCrowdGrid({
     >
       {paths ? (
         <CrowdFigures
-          paths={paths}
-          side={side}
-          cell={cell}
-          passed={passed}
-          clock={clock}
-          breath={breath}
-          still={landed}
-          learnerStill={landed && breathed}
+          grid={{ paths, side, cell, passed }}
+          timing={{ clock, breath, still: landed, learnerStill: landed && breathed }}
         />
       ) : null}
     </View>
   );
 }
 
-// Mounted once the grid is measured, so the motion styles close over the final sizes.
-function CrowdFigures({
-  paths,
-  side,
-  cell,
-  passed,
-  clock,
-  breath,
-  still,
-  learnerStill,
-}: {
+/** Where the figures stand: their paths, the grid's side, one cell and how many passed. */
+interface CrowdGrid {
   paths: { rest: string; passed: string; learner: string };
   side: number;
   cell: number;
   passed: number;
+}
+
+/** The grid's clocks, and whether the wipe and the learner's breathing have come to rest. */
+interface CrowdTiming {
   clock: SharedValue<number>;
   breath: SharedValue<number>;
   still: boolean;
   learnerStill: boolean;
+}
+
+// Mounted once the grid is measured, so the motion styles close over the final sizes.
+function CrowdFigures({
+  grid: { paths, side, cell, passed },
+  timing: { clock, breath, still, learnerStill },
+}: {
+  grid: CrowdGrid;
+  timing: CrowdTiming;
 }) {
   const p = useResultPalette();
   const motion = useGridStyles(clock, breath, side);

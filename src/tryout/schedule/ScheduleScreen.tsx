@@ -87,18 +87,21 @@ export function scheduleMetaLine(item: ScheduleFeedItem, now: Date): string {
     .join(' • ');
 }
 
+/** What every row of the agenda shares: the minute clock, the colours and what a tap opens. */
+interface ScheduleAgenda {
+  now: Date;
+  theme: ScheduleRowTheme;
+  onOpen: (item: ScheduleFeedItem) => void;
+}
+
 function ScheduleAgendaRow({
   item,
-  now,
-  theme,
-  onOpen,
+  agenda: { now, theme, onOpen },
   isFirst,
   isLast,
 }: {
   item: ScheduleFeedItem;
-  now: Date;
-  theme: ScheduleRowTheme;
-  onOpen: (item: ScheduleFeedItem) => void;
+  agenda: ScheduleAgenda;
   isFirst: boolean;
   isLast: boolean;
 }) {
@@ -268,15 +271,14 @@ export function ScheduleScreen() {
   const open = (item: ScheduleFeedItem) => {
     if (item.href && isOpenable(item)) router.push(plannedLink(item.href));
   };
+  const agenda = { now, theme, onOpen: open };
   const group = (items: ScheduleFeedItem[]) => (
     <View style={styles.group}>
       {items.map((item, index) => (
         <ScheduleAgendaRow
           key={item.id}
           item={item}
-          now={now}
-          theme={theme}
-          onOpen={open}
+          agenda={agenda}
           isFirst={index === 0}
           isLast={index === items.length - 1}
         />

@@ -122,17 +122,20 @@ function FocusRow({
   );
 }
 
-function FocusGroup({
-  label,
-  items,
-  tokens,
-  tone,
-  onPressItem,
-}: {
+/** One group of the card: its heading, its subtests and the colours it draws them in. */
+interface FocusGroupModel {
   label: string;
   items: readonly SubtestAggregate[];
-  tokens: InsightTokens;
   tone: FocusTone;
+}
+
+function FocusGroup({
+  group: { label, items, tone },
+  tokens,
+  onPressItem,
+}: {
+  group: FocusGroupModel;
+  tokens: InsightTokens;
   onPressItem?: FocusPressHandler;
 }) {
   if (items.length === 0) return null;
@@ -174,7 +177,7 @@ export function InsightStrengthFocusCard({
   const tokens = useInsightTokens();
   const strong = listOf(strongest).slice(0, 2);
   const focus = listOf(weakest).slice(0, 3);
-  const groups = [
+  const groups: FocusGroupModel[] = [
     { label: 'Kekuatan', items: strong, tone: strengthTone(tokens) },
     { label: 'Perlu didorong', items: focus, tone: focusTone(tokens) },
   ];
@@ -190,14 +193,7 @@ export function InsightStrengthFocusCard({
       ) : (
         <View style={styles.groups}>
           {groups.map((group) => (
-            <FocusGroup
-              key={group.label}
-              label={group.label}
-              items={group.items}
-              tokens={tokens}
-              tone={group.tone}
-              onPressItem={onPressItem}
-            />
+            <FocusGroup key={group.label} group={group} tokens={tokens} onPressItem={onPressItem} />
           ))}
         </View>
       )}

@@ -11,13 +11,8 @@ import { findRecordTryoutId } from '../periods';
 import { MOTION_REVEAL_MS, MotionPageScroll } from './MotionPageScroll';
 
 /** The animated "Riwayat" page: what the analysis counts, then the months with their rail. */
-export function InsightsHistoryMotionPage({
-  insights,
-  refreshing,
-  onRefresh,
-  onStartTryout,
-  isActive,
-}: InsightsMotionPageProps) {
+export function InsightsHistoryMotionPage(page: InsightsMotionPageProps) {
+  const { insights, onStartTryout } = page;
   const history = insights.tryoutHistory;
   const groups = useMemo(() => groupHistoryByMonth(history), [history]);
   const recordTryoutId = useMemo(
@@ -25,12 +20,7 @@ export function InsightsHistoryMotionPage({
     [history, insights.kpis.personalBest],
   );
   return (
-    <MotionPageScroll
-      active={isActive}
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      testID="insights-history-motion-page"
-    >
+    <MotionPageScroll page={page} testID="insights-history-motion-page">
       {history.length === 0 ? (
         <HistoryEmpty onStartTryout={onStartTryout} />
       ) : (

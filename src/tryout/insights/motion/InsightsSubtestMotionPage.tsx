@@ -6,19 +6,10 @@ import { MOTION_REVEAL_MS, MotionPageScroll } from './MotionPageScroll';
 import { SubtestListCard } from './SubtestListCard';
 
 /** The animated "Subtes" page: the ability radar and the ranked subtests. */
-export function InsightsSubtestMotionPage({
-  insights,
-  refreshing,
-  onRefresh,
-  isActive,
-}: InsightsMotionPageProps) {
+export function InsightsSubtestMotionPage(page: InsightsMotionPageProps) {
+  const { insights } = page;
   return (
-    <MotionPageScroll
-      active={isActive}
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      testID="insights-subtest-motion-page"
-    >
+    <MotionPageScroll page={page} testID="insights-subtest-motion-page">
       <InsightRevealSection duration={MOTION_REVEAL_MS}>
         <AbilityRadarCard insights={insights} />
       </InsightRevealSection>

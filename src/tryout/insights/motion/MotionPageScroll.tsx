@@ -3,24 +3,22 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import { InsightMotionScrollView, useRefreshControlProps } from '@/ui';
 
+import type { InsightsMotionPageProps } from '../history/pageProps';
+
 /** The scroll of an animated page: reveal context, pull-to-refresh and the page's spacing. */
 export function MotionPageScroll({
-  active,
-  refreshing,
-  onRefresh,
+  page: { isActive, refreshing, onRefresh },
   testID,
   children,
 }: {
-  active: boolean;
-  refreshing: boolean;
-  onRefresh: () => void;
+  page: Pick<InsightsMotionPageProps, 'isActive' | 'refreshing' | 'onRefresh'>;
   testID?: string;
   children?: ReactNode;
 }) {
   const refreshColors = useRefreshControlProps();
   return (
     <InsightMotionScrollView
-      active={active}
+      active={isActive}
       testID={testID}
       contentContainerStyle={styles.content}
       refreshControl={

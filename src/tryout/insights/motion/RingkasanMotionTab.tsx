@@ -68,15 +68,8 @@ export function RhythmLoadingCard() {
 }
 
 /** The animated "Ringkasan" page. */
-export function RingkasanMotionTab({
-  insights,
-  refreshing,
-  onRefresh,
-  onStartTryout,
-  onPressSubtest,
-  isActive,
-  hasTargetGoal,
-}: InsightsMotionPageProps) {
+export function RingkasanMotionTab(page: InsightsMotionPageProps) {
+  const { insights, onStartTryout, onPressSubtest, hasTargetGoal } = page;
   const uid = useAuth().user?.uid ?? null;
   const effort = useKnowledgeEffort({ userId: uid, days: EFFORT_SPAN_DAYS });
   const { tryouts } = insights;
@@ -86,12 +79,7 @@ export function RingkasanMotionTab({
   const ledgerLoading = uid !== null && effort.data === undefined && effort.isPending;
   const first = tryouts.length === 1 ? tryouts[0] : null;
   return (
-    <MotionPageScroll
-      active={isActive}
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      testID="insights-ringkasan-motion-page"
-    >
+    <MotionPageScroll page={page} testID="insights-ringkasan-motion-page">
       {tryouts.length === 0 ? (
         <NativeEmptyState
           fill={false}

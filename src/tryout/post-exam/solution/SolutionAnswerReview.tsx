@@ -23,6 +23,7 @@ const LETTERS = ['a', 'b', 'c', 'd', 'e'] as const;
 
 export type SolutionColors = ExamThemeColors & { correctInk: string; wrongInk: string };
 
+/** The reader's text settings, handed to the markdown as they are. */
 export interface ReadingPrefs {
   fontSize: number;
   fontPreset: ReturnType<typeof readExamPreferences>['fontPreset'];
@@ -48,11 +49,8 @@ export function Markdown({
   return (
     <ExamMarkdown
       {...animation}
+      {...prefs}
       markdown={markdown}
-      fontSize={prefs.fontSize}
-      fontPreset={prefs.fontPreset}
-      lineSpacing={prefs.lineSpacing}
-      justifyText={prefs.justifyText}
       color={color}
       accessibilityMode={mode}
       tableTheme={{

@@ -28,11 +28,10 @@ const OUTCOME_TEXT: Record<SolutionOutcome, string> = {
 export interface SolutionQuestionNavigatorSheetProps {
   visible: boolean;
   onClose: () => void;
-  count: number;
-  answers: readonly unknown[];
-  verdicts: readonly unknown[];
-  current: number;
-  onSelect: (n: number) => void;
+  /** The learner's answers and verdicts, as the subtest's record holds them. */
+  record: { answers: readonly unknown[]; verdicts: readonly unknown[] };
+  /** The open question of how many; choosing one opens it. */
+  position: { current: number; count: number; setNumber: (n: number) => void };
   colors: Readonly<ExamThemeColors>;
 }
 
@@ -59,11 +58,8 @@ function StatusSummaryItem({
 export function SolutionQuestionNavigatorSheet({
   visible,
   onClose,
-  count,
-  answers,
-  verdicts,
-  current,
-  onSelect,
+  record: { answers, verdicts },
+  position: { current, count, setNumber: onSelect },
   colors,
 }: SolutionQuestionNavigatorSheetProps) {
   const [width, onLayout] = useLayoutWidth();

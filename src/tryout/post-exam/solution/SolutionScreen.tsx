@@ -536,7 +536,7 @@ function SolutionStepFooter({ props: { colors }, model: { position } }: PartProp
 function SolutionSheets({ props, model, question }: PartProps) {
   const { colors, tryoutId, mapelId, tryoutName, programSlug, uid } = props;
   const { sheets, mapelName, state, answers } = model;
-  const { current, count, setNumber } = model.position;
+  const { current } = model.position;
   const { prefs } = model.reading;
   const aiPayload = {
     contextType: 'tryout_solution',
@@ -557,11 +557,8 @@ function SolutionSheets({ props, model, question }: PartProps) {
       <SolutionQuestionNavigatorSheet
         visible={sheets.sheet === 'navigator'}
         onClose={sheets.close}
-        count={count}
-        answers={answers.answers}
-        verdicts={answers.verdicts}
-        current={current}
-        onSelect={setNumber}
+        record={answers}
+        position={model.position}
         colors={colors}
       />
       <DownloadSheet
