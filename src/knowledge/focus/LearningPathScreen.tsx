@@ -147,9 +147,7 @@ function sharedHubProps({
   target,
   programSlug,
   snapshot,
-  startConfig,
-  weakness,
-  path,
+  reads: { startConfig, weakness, path },
   refreshing,
   refresh,
   go,
@@ -157,9 +155,12 @@ function sharedHubProps({
   target: FocusTarget;
   programSlug: string | null;
   snapshot: FocusInsightSnapshot;
-  startConfig: { data?: FocusStartConfig; isError: boolean };
-  weakness: { data?: FocusWeaknessPriorities; isError: boolean };
-  path: { data?: { nodes: readonly LearningPathNode[] } | null };
+  /** The hub's three reads, in whichever form the screen made them. */
+  reads: {
+    startConfig: { data?: FocusStartConfig; isError: boolean };
+    weakness: { data?: FocusWeaknessPriorities; isError: boolean };
+    path: { data?: { nodes: readonly LearningPathNode[] } | null };
+  };
   refreshing: boolean;
   refresh: () => void;
   go: ReturnType<typeof useHubActions>;
@@ -340,21 +341,12 @@ function RetiredLearningPathContent({
       logWarning('[LearningPath] Focus refresh failed', error);
     }
   });
+  const reads = { startConfig, weakness, path };
   return (
     <>
       <FocusHeader title="Fokus Belajar" refresh={{ refreshing, onRefresh: refresh }} />
       <FocusHubContent
-        {...sharedHubProps({
-          target,
-          programSlug,
-          snapshot,
-          startConfig,
-          weakness,
-          path,
-          refreshing,
-          refresh,
-          go,
-        })}
+        {...sharedHubProps({ target, programSlug, snapshot, reads, refreshing, refresh, go })}
         bandSummary={bandSummary}
         onConcept={(slug) => go('concept', conceptDrillHref(target, programSlug, slug, source))}
         onLesson={(node) => go('lesson', lessonHref(target.subjectSlug, node, programSlug))}
@@ -408,22 +400,13 @@ function LegacyLearningPathScreen() {
       heatmap.refetch(),
     ]),
   );
+  const reads = { startConfig, weakness, path };
   return (
     <KelvoraViewLayout theme={theme} testID="focus-hub-screen">
       <FocusHeader title="Fokus Belajar" refresh={{ refreshing, onRefresh: refresh }} />
       <View style={styles.fill}>
         <FocusHubContent
-          {...sharedHubProps({
-            target,
-            programSlug,
-            snapshot,
-            startConfig,
-            weakness,
-            path,
-            refreshing,
-            refresh,
-            go,
-          })}
+          {...sharedHubProps({ target, programSlug, snapshot, reads, refreshing, refresh, go })}
           heatmap={buildFocusHeatmapSummary(heatmap.data)}
           onConcept={(slug) =>
             go(

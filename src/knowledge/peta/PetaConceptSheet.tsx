@@ -36,13 +36,18 @@ function PetaSheetAction({ label, onPress, disabled = false, testID }: PetaSheet
   );
 }
 
-export interface PetaConceptSheetProps {
+/** Whose map the sheet opens on, in which program and subtest; the same for every concept. */
+export interface PetaSheetScope {
   programSlug: string;
   userId: string;
   mapelId: number;
+  isCurrentOwner: () => boolean;
+}
+
+export interface PetaConceptSheetProps {
+  scope: PetaSheetScope;
   concept: PetaConcept;
   nowMs: number;
-  isCurrentOwner: () => boolean;
   onAction: (kind: PetaSheetKind, outcome: PetaSheetOutcome) => void;
   onDismiss: () => void;
   onNavigate: (href: AnyHref) => void;
@@ -50,7 +55,8 @@ export interface PetaConceptSheetProps {
 
 /** One concept's mastery and its learning steps; a chosen step opens once the sheet is gone. */
 export function PetaConceptSheet(props: PetaConceptSheetProps) {
-  const { programSlug, userId, mapelId, concept, nowMs } = props;
+  const { scope, concept, nowMs } = props;
+  const { programSlug, userId, mapelId } = scope;
   const { colors } = useAppTheme();
   const notebookEnabled = useFeatureFlagValue('error-notebook-enabled') === true;
   const actions = useQuery(
@@ -58,6 +64,7 @@ export function PetaConceptSheet(props: PetaConceptSheetProps) {
   );
   const choice = usePetaConceptChoice({
     ...props,
+    ...scope,
     conceptSlug: concept.slug,
     refetchActions: async () => (await actions.refetch()).data ?? null,
   });

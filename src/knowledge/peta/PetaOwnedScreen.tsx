@@ -217,12 +217,9 @@ export function PetaOwnedScreen({
       {selected && selectedMapelId !== null ? (
         <PetaConceptSheet
           key={selected.slug}
-          programSlug={programSlug}
-          userId={userId}
-          mapelId={selectedMapelId}
+          scope={{ programSlug, userId, mapelId: selectedMapelId, isCurrentOwner }}
           concept={selected}
           nowMs={nowMs}
-          isCurrentOwner={isCurrentOwner}
           onAction={(kind, outcome) => trackAction({ kind, surface: 'concept_sheet', outcome })}
           onDismiss={() => setSelected(null)}
           onNavigate={open}

@@ -206,6 +206,8 @@ export {
   semanticKey,
   composeDailyPlanV2Schedule,
   swapDailyPlanV2Task,
+} from './composition/composer';
+export {
   resolveDailyPlanV2Absence,
   isDailyPlanV2RestDay,
   daysUntilExam,
@@ -221,15 +223,15 @@ export {
   resolveScheduledTargetingSource,
   DAILY_PLAN_V2_ORDINARY_MODE,
   resolveDailyPlanV2Budget,
-} from './composition/composer';
+} from './composition/composerRules';
+export type { DailyPlanV2SwapRequest } from './composition/composer';
 export type {
-  DailyPlanV2SwapRequest,
   DailyPlanV2Goal,
   DailyPlanV2EffortDay,
   DailyPlanV2ScheduleRequest,
   DailyPlanV2Schedule,
   DailyPlanV2ScoredCandidate,
-} from './composition/composer';
+} from './composition/composerRules';
 export {
   buildDailyPlanV2ReadinessFallbacks,
   hydrateDailyPlanV2,
@@ -273,22 +275,22 @@ export type {
 } from './composition/planAcceptance';
 export { buildAdoptedDailyPlanV2 } from './sync/adoptedPlan';
 export type { ServerDailyPlanV2Mission, ServerDailyPlanV2Like } from './sync/adoptedPlan';
+export { createDailyPlanV2Binding } from './binding/planBinding';
+export type { DailyPlanV2Binding } from './binding/planBinding';
 export {
-  createDailyPlanV2Binding,
   invalidateDailyPlanV2Scope,
   DAILY_PLAN_V2_INPUT_WAIT_MS,
   DAILY_PLAN_V2_AUTOMATIC_REVISION_WINDOW_MS,
   DAILY_PLAN_V2_AUTOMATIC_REVISION_DELAY_MS,
   initialState,
   scopeListeners,
-} from './binding/planBinding';
+} from './binding/planBindingState';
 export type {
-  DailyPlanV2Binding,
   DailyPlanV2BindingInput,
   DailyPlanV2UpdateStatus,
   DailyPlanV2BindingState,
   Announcer,
-} from './binding/planBinding';
+} from './binding/planBindingState';
 export { useDailyPlanV2 } from './binding/useDailyPlanV2';
 export {
   getJakartaTodayRefreshDelayMs,

@@ -1,6 +1,6 @@
 import type { StudyGoal } from '@/planning/goals';
 
-import type { DailyPlanV2BindingInput } from './binding/planBinding';
+import type { DailyPlanV2BindingInput } from './binding/planBindingState';
 import { buildPlainStudyDayPlan } from './composition/revisionFunctions';
 import type { DailyPlanV2, DailyPlanV2Task } from './record/contract';
 import type { DailyPlanV2StorageScope } from './store/storeRecords';

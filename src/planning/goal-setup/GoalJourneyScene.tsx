@@ -68,16 +68,25 @@ export interface GoalJourneyPalette {
 const PARTICLES = 10;
 const BURST_RADIUS = 16;
 const BURST_SPAN = Math.PI * 2;
-const SPARKLES = [
-  [14, 9, 1, 0],
-  [34, 5, 0.7, 1.3],
-  [84, 10, 0.9, 2.1],
-  [92, 24, 0.6, 3.4],
-] as const;
-const CLOUDS = [
-  [8, 14, 0.32, 3, 0],
-  [70, 4, 0.26, 4, 1.7],
-] as const;
+/** Where a sprite of the sky sits, its size and the offset of its wave. */
+interface SkySpot {
+  x: number;
+  y: number;
+  scale: number;
+  phase: number;
+}
+
+const SPARKLES: readonly SkySpot[] = [
+  { x: 14, y: 9, scale: 1, phase: 0 },
+  { x: 34, y: 5, scale: 0.7, phase: 1.3 },
+  { x: 84, y: 10, scale: 0.9, phase: 2.1 },
+  { x: 92, y: 24, scale: 0.6, phase: 3.4 },
+];
+/** A cloud also drifts sideways, by its reach. */
+const CLOUDS: readonly (SkySpot & { reach: number })[] = [
+  { x: 8, y: 14, scale: 0.32, reach: 3, phase: 0 },
+  { x: 70, y: 4, scale: 0.26, reach: 4, phase: 1.7 },
+];
 
 function sceneColors(surface: string, text: string, isDark: boolean, palette: GoalJourneyPalette) {
   const mix = (share: number, to = palette.accent) => mixHexColor(surface, to, share);
@@ -156,15 +165,10 @@ const TrailDot = memo(function TrailDot({
   return <AnimatedCircle animatedProps={props} fill={color} />;
 });
 
-/** What a sprite of the sky drifts by: the scene's clock and unit, its place, size and colour. */
-interface DriftingSpriteProps {
+/** The scene's clock and unit, which every sprite of the sky drifts by. */
+interface SkyFrame {
   clock: SharedValue<number>;
   unit: number;
-  x: number;
-  y: number;
-  scale: number;
-  phase: number;
-  color: string;
 }
 
 /** One sprite's path drawn in its own box; the box and its motion are the caller's. */
@@ -191,14 +195,14 @@ function SpriteShape({
 }
 
 const Sparkle = memo(function Sparkle({
-  clock,
-  unit,
-  x,
-  y,
-  scale,
-  phase,
+  sky: { clock, unit },
+  spot: { x, y, scale, phase },
   color,
-}: DriftingSpriteProps) {
+}: {
+  sky: SkyFrame;
+  spot: SkySpot;
+  color: string;
+}) {
   const side = 10 * scale * unit;
   const style = useAnimatedStyle(() => ({ opacity: 0.55 + 0.45 * wave(clock.get(), 5, phase) }));
   return (
@@ -213,15 +217,14 @@ const Sparkle = memo(function Sparkle({
 });
 
 const Cloud = memo(function Cloud({
-  clock,
-  unit,
-  x,
-  y,
-  scale,
-  reach,
-  phase,
+  sky: { clock, unit },
+  spot: { x, y, scale, reach, phase },
   color,
-}: DriftingSpriteProps & { reach: number }) {
+}: {
+  sky: SkyFrame;
+  spot: SkySpot & { reach: number };
+  color: string;
+}) {
   const width = 46 * scale * unit;
   const height = 18 * scale * unit;
   const style = useAnimatedStyle(() => ({
@@ -238,17 +241,20 @@ const Cloud = memo(function Cloud({
   );
 });
 
-const Particle = memo(function Particle({
-  index,
-  burst,
-  peak,
-  unit,
-  color,
-}: {
-  index: number;
+/** What every particle of the summit burst flies by: the burst, the peak it rises from, the unit. */
+interface BurstFrame {
   burst: SharedValue<number>;
   peak: SharedValue<number>;
   unit: number;
+}
+
+const Particle = memo(function Particle({
+  index,
+  frame: { burst, peak, unit },
+  color,
+}: {
+  index: number;
+  frame: BurstFrame;
   color: string;
 }) {
   const round = index % 3 === 0;
@@ -381,32 +387,15 @@ interface SpriteLayerProps {
 
 /** The sparkles and clouds that drift over the sky. */
 function SkySprites({ motion, unit, colors }: Omit<SpriteLayerProps, 'shapes'>) {
+  // One frame object for all sprites, so their memo holds across renders.
+  const sky = useMemo(() => ({ clock: motion.clock, unit }), [motion.clock, unit]);
   return (
     <>
-      {SPARKLES.map(([x, y, scale, phase]) => (
-        <Sparkle
-          key={`s${x}`}
-          clock={motion.clock}
-          unit={unit}
-          x={x}
-          y={y}
-          scale={scale}
-          phase={phase}
-          color={colors.sparkle}
-        />
+      {SPARKLES.map((spot) => (
+        <Sparkle key={`s${spot.x}`} sky={sky} spot={spot} color={colors.sparkle} />
       ))}
-      {CLOUDS.map(([x, y, scale, reach, phase]) => (
-        <Cloud
-          key={`c${x}`}
-          clock={motion.clock}
-          unit={unit}
-          x={x}
-          y={y}
-          scale={scale}
-          reach={reach}
-          phase={phase}
-          color={colors.cloud}
-        />
+      {CLOUDS.map((spot) => (
+        <Cloud key={`c${spot.x}`} sky={sky} spot={spot} color={colors.cloud} />
       ))}
     </>
   );
@@ -489,6 +478,10 @@ export function GoalJourneyScene({
   }, [collapsed, collapse]);
   useJourneyTargets(motion, model, { collapse, burst, reduceMotion, focused });
   const shapes = useJourneyShapes(motion, unit, collapse);
+  const burstFrame = useMemo(
+    () => ({ burst, peak: motion.peak, unit }),
+    [burst, motion.peak, unit],
+  );
 
   const onLayout = (event: LayoutChangeEvent) =>
     setUnit(event.nativeEvent.layout.width / JOURNEY_SCENE_WIDTH);
@@ -514,9 +507,7 @@ export function GoalJourneyScene({
             <Particle
               key={index}
               index={index}
-              burst={burst}
-              peak={motion.peak}
-              unit={unit}
+              frame={burstFrame}
               color={colors.particles[index % 2]}
             />
           ))}

@@ -152,6 +152,32 @@ function YearSegment({
   );
 }
 
+/** The round − and + beside the score, each one slider step. */
+function ScoreStepButton({
+  testID,
+  label,
+  glyph,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  glyph: string;
+  onPress: () => void;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <Touchable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.stepButton, { borderColor: colors.separator }]}
+    >
+      <Text style={[styles.stepText, { color: colors.text }]}>{glyph}</Text>
+    </Touchable>
+  );
+}
+
 function GoalSetupScoreSlider({
   value,
   contract,
@@ -172,30 +198,24 @@ function GoalSetupScoreSlider({
   return (
     <View style={styles.slider} testID="goal-setup-score-slider">
       <View style={styles.sliderHead}>
-        <Touchable
+        <ScoreStepButton
           testID="goal-setup-score-minus"
-          accessibilityRole="button"
-          accessibilityLabel="Kurangi target"
+          label="Kurangi target"
+          glyph="−"
           onPress={() => nudge(-1)}
-          style={[styles.stepButton, { borderColor: theme.colors.separator }]}
-        >
-          <Text style={[styles.stepText, { color: theme.colors.text }]}>−</Text>
-        </Touchable>
+        />
         <Text
           testID="goal-setup-score-value"
           style={[styles.scoreValue, { color: theme.colors.text }]}
         >
           {value.toLocaleString('id-ID')}
         </Text>
-        <Touchable
+        <ScoreStepButton
           testID="goal-setup-score-plus"
-          accessibilityRole="button"
-          accessibilityLabel="Tambah target"
+          label="Tambah target"
+          glyph="+"
           onPress={() => nudge(1)}
-          style={[styles.stepButton, { borderColor: theme.colors.separator }]}
-        >
-          <Text style={[styles.stepText, { color: theme.colors.text }]}>+</Text>
-        </Touchable>
+        />
       </View>
       <UniversalSlider
         testID="goal-setup-score-track"

@@ -149,18 +149,11 @@ const EXPLAINER_ROWS = [
 ] as const;
 
 function MissionBoardExplainerSheet({
-  isPresented,
-  onPresented,
-  onPresentFailed,
-  onDone,
-  onDismiss,
+  turn,
 }: {
-  isPresented: boolean;
-  onPresented: () => void;
-  onPresentFailed: (reason: string) => void;
-  onDone: () => void;
-  onDismiss: () => void;
+  turn: ReturnType<typeof useMissionBoardExplainerTurn>;
 }) {
+  const { isPresented, onPresented, onPresentFailed, onDone, onDismiss } = turn;
   const { colors, isDark } = useAppTheme();
   const maxBody = useNativeSheetMaxBodyHeight();
   const button = primaryButtonColors(isDark);
@@ -218,15 +211,7 @@ export function MissionBoardExplainerHost(props: {
 }) {
   const turn = useMissionBoardExplainerTurn(props);
   if (!turn.active) return null;
-  return (
-    <MissionBoardExplainerSheet
-      isPresented={turn.isPresented}
-      onPresented={turn.onPresented}
-      onPresentFailed={turn.onPresentFailed}
-      onDone={turn.onDone}
-      onDismiss={turn.onDismiss}
-    />
-  );
+  return <MissionBoardExplainerSheet turn={turn} />;
 }
 
 const styles = StyleSheet.create({

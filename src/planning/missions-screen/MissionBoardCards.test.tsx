@@ -11,22 +11,20 @@ const quest = (over: Partial<MissionBoardQuest>) => testBoardQuest(over);
 const boardOf = (quests: MissionBoardQuest[]) =>
   testMissionBoard(quests, { dateKey: '2026-12-31', status: 'active' });
 
+/** Renders the stack; the returned props hold its two action mocks. */
 function renderStack(board: MissionBoard, isChoosingFocus = false) {
-  const onStartQuest = jest.fn();
-  const onChooseFocusAlternative = jest.fn();
-  renderWithKit(
-    <MissionBoardStack
-      board={board}
-      accentColor="#047857"
-      chrome={null}
-      currentStreakDays={null}
-      isChoosingFocus={isChoosingFocus}
-      onStartQuest={onStartQuest}
-      onChooseFocusAlternative={onChooseFocusAlternative}
-      returnView={null}
-    />,
-  );
-  return { onStartQuest, onChooseFocusAlternative };
+  const props = {
+    board,
+    accentColor: '#047857',
+    chrome: null,
+    currentStreakDays: null,
+    isChoosingFocus,
+    onStartQuest: jest.fn(),
+    onChooseFocusAlternative: jest.fn(),
+    returnView: null,
+  };
+  renderWithKit(<MissionBoardStack {...props} />);
+  return props;
 }
 
 const alternatives = [

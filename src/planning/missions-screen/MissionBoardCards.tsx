@@ -66,27 +66,27 @@ function startLabel(quest: MissionBoardQuest): string {
 function FocusAlternativesMenu({
   alternatives,
   disabled,
-  iconColor,
-  appearance,
   onChoose,
 }: {
   alternatives: readonly MissionBoardAlternative[];
   disabled: boolean;
-  iconColor: string;
-  appearance: 'light' | 'dark';
   onChoose: (alternative: MissionBoardAlternative) => void;
 }) {
+  const { colors, colorScheme } = useAppTheme();
   const items = alternatives.map((alt) => ({ value: String(alt.mapelId), label: alt.title }));
-  const hint = 'Pilih subtes lain untuk misi fokus hari ini.';
+  // The menu and its trigger read the same to a screen reader.
+  const a11y = {
+    accessibilityLabel: MISSION_BOARD_FOCUS_MENU_LABEL,
+    accessibilityHint: 'Pilih subtes lain untuk misi fokus hari ini.',
+    accessibilityState: { busy: disabled, disabled },
+  };
   return (
     <UniversalMenu
       items={items}
       title={MISSION_BOARD_FOCUS_MENU_LABEL}
-      appearance={appearance}
+      appearance={colorScheme}
       disabled={disabled}
-      accessibilityLabel={MISSION_BOARD_FOCUS_MENU_LABEL}
-      accessibilityHint={hint}
-      accessibilityState={{ busy: disabled, disabled }}
+      {...a11y}
       testID="mission-board-focus-alternatives-menu"
       onSelect={(value) => {
         const match = alternatives.find((alt) => String(alt.mapelId) === value);
@@ -96,34 +96,34 @@ function FocusAlternativesMenu({
       <View
         style={[styles.menuTrigger, disabled && styles.dimmed]}
         testID="mission-board-focus-alternatives"
-        accessibilityLabel={MISSION_BOARD_FOCUS_MENU_LABEL}
-        accessibilityHint={hint}
-        accessibilityState={{ busy: disabled, disabled }}
+        {...a11y}
       >
         <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <Ionicon name="swap-horizontal" size={20} color={iconColor} />
+          <Ionicon name="swap-horizontal" size={20} color={colors.textSecondary} />
         </View>
       </View>
     </UniversalMenu>
   );
 }
 
-function MissionBoardQuestCard({
-  quest,
-  accentColor,
-  chrome,
-  isChoosingFocus,
-  onStartQuest,
-  onChooseFocusAlternative,
-}: {
-  quest: MissionBoardQuest;
+/** What every quest card of one board shares: its accent, chrome and the two actions. */
+interface QuestCardSettings {
   accentColor: string;
   chrome: StyleProp<ViewStyle>;
   isChoosingFocus: boolean;
   onStartQuest: (quest: MissionBoardQuest, entry: string) => void;
   onChooseFocusAlternative: (alternative: MissionBoardAlternative) => void;
+}
+
+function MissionBoardQuestCard({
+  quest,
+  settings,
+}: {
+  quest: MissionBoardQuest;
+  settings: QuestCardSettings;
 }) {
-  const { colors, isDark, colorScheme } = useAppTheme();
+  const { accentColor, chrome, isChoosingFocus, onStartQuest, onChooseFocusAlternative } = settings;
+  const { colors, isDark } = useAppTheme();
   const family = MISSION_BOARD_QUEST_ACCENTS[quest.kind] as keyof AccentInkColors;
   const accent = getAccentInk(isDark)[family] ?? accentColor;
   const progress = buildMissionBoardProgress(quest);
@@ -184,8 +184,6 @@ function MissionBoardQuestCard({
             <FocusAlternativesMenu
               alternatives={quest.alternatives}
               disabled={isChoosingFocus}
-              iconColor={colors.textSecondary}
-              appearance={colorScheme}
               onChoose={onChooseFocusAlternative}
             />
           </View>
@@ -215,21 +213,12 @@ function MissionBoardQuestCard({
 
 export function MissionBoardStack({
   board,
-  accentColor,
-  chrome,
   currentStreakDays,
-  isChoosingFocus,
-  onStartQuest,
-  onChooseFocusAlternative,
   returnView,
-}: {
+  ...settings
+}: QuestCardSettings & {
   board: MissionBoard;
-  accentColor: string;
-  chrome: StyleProp<ViewStyle>;
   currentStreakDays: number | null;
-  isChoosingFocus: boolean;
-  onStartQuest: (quest: MissionBoardQuest, entry: string) => void;
-  onChooseFocusAlternative: (alternative: MissionBoardAlternative) => void;
   returnView: MissionReturnView | null;
 }) {
   const { colors } = useAppTheme();
@@ -243,15 +232,7 @@ export function MissionBoardStack({
   return (
     <View style={styles.stack} testID="mission-board-stack">
       {board.quests.map((quest) => (
-        <MissionBoardQuestCard
-          key={quest.slot}
-          quest={quest}
-          accentColor={accentColor}
-          chrome={chrome}
-          isChoosingFocus={isChoosingFocus}
-          onStartQuest={onStartQuest}
-          onChooseFocusAlternative={onChooseFocusAlternative}
-        />
+        <MissionBoardQuestCard key={quest.slot} quest={quest} settings={settings} />
       ))}
       <Text style={[styles.caption, { color: colors.textMuted }]} testID="mission-board-summary">
         {[

@@ -76,17 +76,8 @@ function CompactMetaItem({
   );
 }
 
-function WeekDayCell({
-  day,
-  accent,
-  activeTextColor,
-  activeFill,
-  contentPrimary,
-  contentMuted,
-  surfaceColor,
-  borderColor,
-}: {
-  day: MissionWeekActivityDay;
+/** The strip's colours, the same for each of its days. */
+interface WeekDayPalette {
   accent: string;
   activeTextColor: string;
   activeFill: string;
@@ -94,30 +85,34 @@ function WeekDayCell({
   contentMuted: string;
   surfaceColor: string;
   borderColor: string;
-}) {
+}
+
+function WeekDayCell({ day, palette }: { day: MissionWeekActivityDay; palette: WeekDayPalette }) {
   const today = day.temporalState === 'today';
   return (
     <View style={styles.dayCell} testID={`week-day-${day.dateKey}`}>
-      <Text style={[styles.dayLabel, { color: today ? accent : contentMuted }]}>
+      <Text style={[styles.dayLabel, { color: today ? palette.accent : palette.contentMuted }]}>
         {day.weekdayLabel}
       </Text>
       <View
         style={[
           styles.dayMarker,
           {
-            backgroundColor: day.isActive ? activeFill : surfaceColor,
-            borderColor: today ? accent : borderColor,
+            backgroundColor: day.isActive ? palette.activeFill : palette.surfaceColor,
+            borderColor: today ? palette.accent : palette.borderColor,
             borderWidth: today ? 2 : StyleSheet.hairlineWidth,
           },
         ]}
       >
         {day.isActive ? (
-          <MissionDecorativeIcon name="checkmark" size={17} color={activeTextColor} />
+          <MissionDecorativeIcon name="checkmark" size={17} color={palette.activeTextColor} />
         ) : (
           <Text
             style={[
               styles.dayNumber,
-              { color: day.temporalState === 'past' ? contentMuted : contentPrimary },
+              {
+                color: day.temporalState === 'past' ? palette.contentMuted : palette.contentPrimary,
+              },
             ]}
           >
             {day.temporalState === 'past' ? '–' : day.dayNumber}
@@ -141,6 +136,15 @@ function MissionWeekActivityStrip({ period, effortDays, todayKey }: MissionPerio
   if (days.length === 0) return null;
   const active = days.filter((day) => day.isActive).length;
   const action = primaryButtonColors(isDark);
+  const palette: WeekDayPalette = {
+    accent: colors.accentInk,
+    activeFill: action.fill,
+    activeTextColor: action.ink,
+    contentPrimary: colors.text,
+    contentMuted: colors.textMuted,
+    surfaceColor: colors.surface,
+    borderColor: colors.border,
+  };
   return (
     <View
       accessible
@@ -154,17 +158,7 @@ function MissionWeekActivityStrip({ period, effortDays, todayKey }: MissionPerio
       </View>
       <View style={styles.days}>
         {days.map((day) => (
-          <WeekDayCell
-            key={day.dateKey}
-            day={day}
-            accent={colors.accentInk}
-            activeFill={action.fill}
-            activeTextColor={action.ink}
-            contentPrimary={colors.text}
-            contentMuted={colors.textMuted}
-            surfaceColor={colors.surface}
-            borderColor={colors.border}
-          />
+          <WeekDayCell key={day.dateKey} day={day} palette={palette} />
         ))}
       </View>
     </View>

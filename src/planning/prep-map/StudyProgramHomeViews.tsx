@@ -243,16 +243,10 @@ export function scoreBarFraction(fraction: number): number {
 
 function ScoreProgressBar({
   fraction,
-  fillColor,
-  trackColor,
-  knobFillColor,
-  knobBorderColor,
+  palette,
 }: {
   fraction: number;
-  fillColor: string;
-  trackColor: string;
-  knobFillColor: string;
-  knobBorderColor: string;
+  palette: ReturnType<typeof scoreCardColors>;
 }) {
   const shown = scoreBarFraction(fraction);
   const reduceMotion = useLiveReduceMotion();
@@ -271,18 +265,18 @@ function ScoreProgressBar({
     <View
       testID="score-progress-bar"
       onLayout={onWidthLayout}
-      style={[styles.scoreTrack, { backgroundColor: trackColor }]}
+      style={[styles.scoreTrack, { backgroundColor: palette.track }]}
     >
       <View style={styles.scoreClip}>
         <Animated.View
           testID="score-progress-fill"
-          style={[styles.scoreFill, { backgroundColor: fillColor }, fillStyle]}
+          style={[styles.scoreFill, { backgroundColor: palette.fill }, fillStyle]}
         />
       </View>
       <Animated.View
         style={[
           styles.knob,
-          { backgroundColor: knobFillColor, borderColor: knobBorderColor },
+          { backgroundColor: palette.knobFill, borderColor: palette.knobBorder },
           knobStyle,
         ]}
       />
@@ -322,13 +316,7 @@ function ScoreReadinessCard({ readiness }: { readiness: StudyProgramScoreReadine
         </View>
       ) : null}
       {card.progressFraction !== null ? (
-        <ScoreProgressBar
-          fraction={card.progressFraction}
-          fillColor={palette.fill}
-          trackColor={palette.track}
-          knobFillColor={palette.knobFill}
-          knobBorderColor={palette.knobBorder}
-        />
+        <ScoreProgressBar fraction={card.progressFraction} palette={palette} />
       ) : null}
       {[card.gapLine, card.supportLine, card.sampleLabel].map((line, index) =>
         line ? (
@@ -359,31 +347,31 @@ export interface StudyProgramHomeModel {
 
 const STATE_COPY: Record<
   Exclude<StudyProgramHomeModel['kind'], 'loading' | 'ready'>,
-  { icon: string; title: string; body: string; action: string }
+  { icon: string; title: string; body: string; actionLabel: string }
 > = {
   no_goal: {
     icon: 'flag-outline',
     title: 'Belum ada target UTBK',
     body: 'Tetapkan tanggal ujian dan targetmu dulu, lalu peta persiapan disusun dari sana.',
-    action: 'Atur target',
+    actionLabel: 'Atur target',
   },
   no_program: {
     icon: 'map-outline',
     title: 'Peta persiapan belum dibuat',
     body: 'Susun peta minggu demi minggu menuju hari ujianmu.',
-    action: 'Buat peta persiapan',
+    actionLabel: 'Buat peta persiapan',
   },
   unreadable: {
     icon: 'alert-circle-outline',
     title: 'Peta persiapan tidak bisa dibaca',
     body: 'Data peta ini rusak atau berubah di perangkat lain. Susun ulang untuk melanjutkan.',
-    action: 'Susun ulang',
+    actionLabel: 'Susun ulang',
   },
   failed: {
     icon: 'cloud-offline-outline',
     title: 'Peta persiapan belum bisa dimuat',
     body: 'Periksa koneksimu lalu coba lagi.',
-    action: 'Coba lagi',
+    actionLabel: 'Coba lagi',
   },
 };
 
@@ -409,10 +397,7 @@ export function StudyProgramHomeView({
     return (
       <StateMessage
         theme={theme}
-        icon={copy.icon}
-        title={copy.title}
-        body={copy.body}
-        actionLabel={copy.action}
+        {...copy}
         onAction={() => onStateAction(kind)}
         testID={`study-program-state-${kind}`}
       />

@@ -7,7 +7,8 @@ import { buildAdoptedDailyPlanV2 } from '../sync/adoptedPlan';
 import type { DailyPlanV2 } from '../record/contract';
 import { adoptServerDailyPlanV2Revision, writeDailyPlanV2TaskOverlay } from '../record/overlays';
 import { composeDailyPlanV2Revision } from '../composition/planAcceptance';
-import { createDailyPlanV2Binding, type DailyPlanV2BindingInput } from './planBinding';
+import { createDailyPlanV2Binding } from './planBinding';
+import type { DailyPlanV2BindingInput } from './planBindingState';
 import {
   readActiveDailyPlanV2,
   readDailyPlanV2QueuedRevision,

@@ -5,21 +5,6 @@ import { createPlanBindingServerPlan } from './planBindingServerPlan';
 import type { DailyPlanV2BindingInput } from './planBindingState';
 import { createPlanBindingStorage } from './planBindingStorage';
 
-export {
-  invalidateDailyPlanV2Scope,
-  DAILY_PLAN_V2_INPUT_WAIT_MS,
-  DAILY_PLAN_V2_AUTOMATIC_REVISION_WINDOW_MS,
-  DAILY_PLAN_V2_AUTOMATIC_REVISION_DELAY_MS,
-  initialState,
-  scopeListeners,
-} from './planBindingState';
-export type {
-  DailyPlanV2BindingInput,
-  DailyPlanV2UpdateStatus,
-  DailyPlanV2BindingState,
-  Announcer,
-} from './planBindingState';
-
 /*
  * The state of one learner's plan for one program and Jakarta day. Reads are synchronous; every
  * change of the task set is a new revision, completion lives in overlays. Bindings of one scope

@@ -2,7 +2,7 @@ import type { BaselineTargetingInput, RepairTargetingInput } from '@/drill/engin
 import type { HomeMissionCompositionInput } from '@/planning/missions';
 import type { StudyProgramDailyContext } from '@/planning/study-program';
 
-import type { DailyPlanV2EffortDay, DailyPlanV2Goal } from '../composition/composer';
+import type { DailyPlanV2EffortDay, DailyPlanV2Goal } from '../composition/composerRules';
 import type { DailyPlanV2 } from '../record/contract';
 import type { DailyPlanV2ReadinessStatus } from '../composition/revisionFunctions';
 import type { DailyPlanV2StorageScope } from '../store/storeRecords';

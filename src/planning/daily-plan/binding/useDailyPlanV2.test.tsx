@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { spyOnLog } from '@/core/telemetry/testing';
 
-import type { DailyPlanV2BindingInput } from './planBinding';
+import type { DailyPlanV2BindingInput } from './planBindingState';
 import { readDailyPlanV2RevisionState, writeDailyPlanV2Revision } from '../store/store';
 import { FIXTURE_BINDING_SETTINGS, fixturePlan, fixtureScope, fixtureTask } from '../testing';
 import { useDailyPlanV2 } from './useDailyPlanV2';

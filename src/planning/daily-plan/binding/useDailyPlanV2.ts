@@ -1,11 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import {
-  createDailyPlanV2Binding,
-  DAILY_PLAN_V2_INPUT_WAIT_MS,
-  type DailyPlanV2Binding,
-  type DailyPlanV2BindingInput,
-} from './planBinding';
+import { createDailyPlanV2Binding, type DailyPlanV2Binding } from './planBinding';
+import { DAILY_PLAN_V2_INPUT_WAIT_MS, type DailyPlanV2BindingInput } from './planBindingState';
 import { dailyPlanV2IdentityString } from '../composition/revisionFunctions';
 
 /** The daily plan of the signed-in learner, program and Jakarta day, bound to screen state. */

@@ -7,15 +7,13 @@ import {
   type HomeMissionV2CandidatePool,
 } from '@/planning/missions';
 
+import { composeDailyPlanV2Schedule, semanticKey, swapDailyPlanV2Task } from './composer';
 import {
-  composeDailyPlanV2Schedule,
   resolveDailyPlanV2Absence,
   resolveDailyPlanV2Budget,
   scoreDailyPlanV2Candidate,
-  semanticKey,
-  swapDailyPlanV2Task,
   type DailyPlanV2ScheduleRequest,
-} from './composer';
+} from './composerRules';
 import { DAILY_PLAN_V2_INTENT_FACTORS } from './composerTables';
 
 function mission(id: string, overrides: Partial<HomeMission> = {}): HomeMission {

@@ -35,31 +35,6 @@ import {
   type DailyPlanV2ScoredCandidate,
 } from './composerRules';
 
-export {
-  resolveDailyPlanV2Absence,
-  isDailyPlanV2RestDay,
-  daysUntilExam,
-  scoreDailyPlanV2Candidate,
-  compareScoredCandidates,
-  hasRequiredInventory,
-  getFeasibleScoredCandidates,
-  admitRepairCandidates,
-  isRequiredEligible,
-  conflictsWithSelectedDrillEvidence,
-  selectBonusCandidate,
-  pickInaccessibleReplacement,
-  resolveScheduledTargetingSource,
-  DAILY_PLAN_V2_ORDINARY_MODE,
-  resolveDailyPlanV2Budget,
-} from './composerRules';
-export type {
-  DailyPlanV2Goal,
-  DailyPlanV2EffortDay,
-  DailyPlanV2ScheduleRequest,
-  DailyPlanV2Schedule,
-  DailyPlanV2ScoredCandidate,
-} from './composerRules';
-
 /*
  * Chooses the missions of one plan revision within the day's minutes budget. Pure and clock-free:
  * the same request always yields the same tasks, which is how an unchanged revision is recognised.

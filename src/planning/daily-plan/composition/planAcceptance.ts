@@ -15,12 +15,12 @@ import {
   type StudyProgramDailyContext,
 } from '@/planning/study-program';
 
+import { composeDailyPlanV2Schedule } from './composer';
 import {
-  composeDailyPlanV2Schedule,
   resolveScheduledTargetingSource,
   type DailyPlanV2EffortDay,
   type DailyPlanV2Goal,
-} from './composer';
+} from './composerRules';
 import {
   buildDailyPlanV2Contract,
   toDailyPlanV2Identity,
