@@ -1,25 +1,22 @@
 import { useCallback, useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 
 import { selectionHaptic } from '@/ui/haptics';
 
 import { useActiveProgram } from '@/catalog/active-program';
 import type { ActiveProgram } from '@/catalog/registry';
 import { ProgramSelectorSheet } from './ProgramSelectorSheet';
-import { ProgramSelectorTrigger, type ProgramSelectorVariant } from './ProgramSelectorTrigger';
+import { ProgramSelectorTrigger, type ProgramSelectorTriggerProps } from './ProgramSelectorTrigger';
 
-export interface MobileProgramSelectorProps {
+export interface MobileProgramSelectorProps extends Pick<
+  ProgramSelectorTriggerProps,
+  'variant' | 'label' | 'caption' | 'style' | 'plain'
+> {
   activePrograms?: readonly ActiveProgram[];
   activeProgramSlug?: string;
   /** Called with the chosen slug whenever another program than the active one is picked. */
   onProgramChange?: (slug: string) => void;
-  label?: string;
-  caption?: string;
   sheetTitle?: string;
-  variant?: ProgramSelectorVariant;
   showWhenSingle?: boolean;
-  style?: StyleProp<ViewStyle>;
-  plain?: boolean;
 }
 
 /** The program picker: a trigger and, while open, a sheet of every offered program. */
@@ -27,13 +24,9 @@ export function MobileProgramSelector({
   activePrograms,
   activeProgramSlug,
   onProgramChange,
-  label = 'Program Aktif',
-  caption,
   sheetTitle,
-  variant = 'card',
   showWhenSingle = false,
-  style,
-  plain = false,
+  ...trigger
 }: MobileProgramSelectorProps) {
   const state = useActiveProgram();
   const programs = activePrograms ?? state.activePrograms;
@@ -70,20 +63,17 @@ export function MobileProgramSelector({
   }, []);
 
   if (programs.length === 0) return null;
-  if (!hasMultiplePrograms && variant === 'compact' && !showWhenSingle) return null;
+  if (!hasMultiplePrograms && trigger.variant === 'compact' && !showWhenSingle) return null;
   const selectedProgram = programs.find((program) => program.slug === activeSlug) ?? programs[0];
 
   return (
     <>
+      {/* The look of the trigger (variant, label, caption, style) passes through with its defaults. */}
       <ProgramSelectorTrigger
-        variant={variant}
-        label={label}
-        caption={caption}
+        {...trigger}
         selectedProgram={selectedProgram}
         hasMultiplePrograms={hasMultiplePrograms}
         onPress={open}
-        style={style}
-        plain={plain}
       />
       {isMounted ? (
         <ProgramSelectorSheet

@@ -3,32 +3,29 @@ import { View } from 'react-native';
 
 import { recordDrillHeavyRender } from '@/core/telemetry';
 import { accessibility } from '@/platform/accessibility';
-import type { ExamFontPreset } from '@/profile/exam-preferences';
 
 import { normalizeBareLatexMathMarkdown, normalizeExamMarkdown } from '../normalize';
-import {
-  DEFAULT_CONTENT_COLOR,
-  RichContentRenderer,
-  type RichContentAnimationAnalytics,
-  TableTheme,
-  LineSpacing,
-} from '../render';
-import type { AnimationEmbedMode } from '../splitter';
+import { RichContentRenderer, type RichContentRendererProps } from '../render';
 import { getPlainMarkdownAccessibilityText } from '../text';
 
-export interface ExamMarkdownProps {
+/** The reading look passed on to the renderer as it is; the renderer holds the defaults. */
+type ExamMarkdownLook = Pick<
+  RichContentRendererProps,
+  | 'color'
+  | 'lineSpacing'
+  | 'justifyText'
+  | 'fontPreset'
+  | 'tableTheme'
+  | 'animationEmbedMode'
+  | 'animationAnalytics'
+  | 'nativeMarkdownEnabled'
+  | 'selectable'
+>;
+
+export interface ExamMarkdownProps extends ExamMarkdownLook {
   markdown: string;
   fontSize?: number;
-  color?: string;
-  lineSpacing?: LineSpacing;
-  justifyText?: boolean;
-  fontPreset?: ExamFontPreset;
-  tableTheme?: TableTheme;
-  animationEmbedMode?: AnimationEmbedMode;
-  animationAnalytics?: RichContentAnimationAnalytics;
-  nativeMarkdownEnabled?: boolean;
   nativeSafetyNormalizationEnabled?: boolean;
-  selectable?: boolean;
   accessibilityMode?: 'auto' | 'single';
   accessibilityLabel?: string;
 }
@@ -40,18 +37,10 @@ const FALLBACK_FONT_SIZE = 16;
 export const ExamMarkdown = memo(function ExamMarkdown({
   markdown,
   fontSize,
-  color = DEFAULT_CONTENT_COLOR,
-  lineSpacing = 'normal',
-  justifyText = false,
-  fontPreset = 'original',
-  tableTheme,
-  animationEmbedMode = 'off',
-  animationAnalytics,
-  nativeMarkdownEnabled = true,
   nativeSafetyNormalizationEnabled = true,
-  selectable = true,
   accessibilityMode = 'auto',
   accessibilityLabel,
+  ...look
 }: ExamMarkdownProps) {
   recordDrillHeavyRender({ component: 'ExamMarkdown' });
   const content = useMemo(() => {
@@ -66,18 +55,10 @@ export const ExamMarkdown = memo(function ExamMarkdown({
 
   const rendering = (
     <RichContentRenderer
+      {...look}
       content={content}
       fontSize={fontSize ?? FALLBACK_FONT_SIZE}
-      color={color}
-      lineSpacing={lineSpacing}
-      justifyText={justifyText}
-      fontPreset={fontPreset}
       variant="exam"
-      tableTheme={tableTheme}
-      animationEmbedMode={animationEmbedMode}
-      animationAnalytics={animationAnalytics}
-      nativeMarkdownEnabled={nativeMarkdownEnabled}
-      selectable={selectable}
     />
   );
   // Where a label cannot stand for hidden content, the content is read itself.

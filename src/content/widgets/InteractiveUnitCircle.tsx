@@ -16,6 +16,9 @@ export const UNIT_CIRCLE_DESIGN: CircleDesign = {
   r: 110,
 };
 const { width: W, height: H, cx: CX, cy: CY, r: R } = UNIT_CIRCLE_DESIGN;
+/** Both axes reach a little past the circle, in one muted stroke. */
+const AXIS_REACH = R + 20;
+const AXIS_STROKE = { stroke: '#94a3b8', strokeWidth: 1.5 } as const;
 
 function arcPath(degrees: number): string {
   const radius = 28;
@@ -96,22 +99,8 @@ export function InteractiveUnitCircle({ params }: { params: InteractiveParams })
           }}
         >
           <Svg width="100%" height="100%" viewBox={`0 0 ${W} ${H}`}>
-            <Line
-              x1={CX - R - 20}
-              y1={CY}
-              x2={CX + R + 20}
-              y2={CY}
-              stroke="#94a3b8"
-              strokeWidth={1.5}
-            />
-            <Line
-              x1={CX}
-              y1={CY - R - 20}
-              x2={CX}
-              y2={CY + R + 20}
-              stroke="#94a3b8"
-              strokeWidth={1.5}
-            />
+            <Line x1={CX - AXIS_REACH} y1={CY} x2={CX + AXIS_REACH} y2={CY} {...AXIS_STROKE} />
+            <Line x1={CX} y1={CY - AXIS_REACH} x2={CX} y2={CY + AXIS_REACH} {...AXIS_STROKE} />
             <Circle cx={CX} cy={CY} r={R} stroke="#60a5fa" strokeWidth={3} fill="none" />
             <Path d={arcPath(angle)} stroke="#fbbf24" strokeWidth={2} fill="none" />
             <Line x1={CX} y1={CY} x2={px} y2={py} stroke="#f8fafc" strokeWidth={2} />

@@ -31,6 +31,8 @@ const tutorSchema = lazySchema(() =>
 export type LessonSubjectTutor = z.infer<typeof tutorSchema>;
 
 const nullableId = lazySchema(() => z.number().nullable());
+// The server sends module and content ids as either strings or numbers.
+const recordId = lazySchema(() => z.union([z.string(), z.number()]));
 
 const preferenceSchema = lazySchema(() =>
   z.object({ tutorId: nullableId, subjectTutorId: nullableId, isValid: z.boolean() }).nullable(),
@@ -53,17 +55,28 @@ const selectionSchema = lazySchema(() =>
     .passthrough(),
 );
 
+const SELECTION_MODES = ['tutor', 'default', 'none', 'preference', 'requested'] as const;
+const SELECTION_STATES = [
+  'none',
+  'selected',
+  'choice_required',
+  'invalid_requested',
+  'single',
+  'default',
+] as const;
+const RESOLUTION_SOURCES = [
+  'none',
+  'preference',
+  'requested',
+  'single',
+  'primary',
+  'default',
+] as const;
+
 const fullSelectionSchema = lazySchema(() =>
   z.object({
-    state: z.enum([
-      'none',
-      'selected',
-      'choice_required',
-      'invalid_requested',
-      'single',
-      'default',
-    ]),
-    source: z.enum(['none', 'preference', 'requested', 'single', 'primary', 'default']),
+    state: z.enum(SELECTION_STATES),
+    source: z.enum(RESOLUTION_SOURCES),
     selectedTutor: tutorSchema.nullable(),
     selectedTutorId: nullableId,
     selectedSubjectTutorId: nullableId,
@@ -133,24 +146,6 @@ export interface LessonAuthorInfo {
   university?: string;
   bio?: string;
 }
-
-const SELECTION_MODES = ['tutor', 'default', 'none', 'preference', 'requested'] as const;
-const SELECTION_STATES = [
-  'none',
-  'selected',
-  'choice_required',
-  'invalid_requested',
-  'single',
-  'default',
-] as const;
-const RESOLUTION_SOURCES = [
-  'none',
-  'preference',
-  'requested',
-  'single',
-  'primary',
-  'default',
-] as const;
 
 export interface LessonSelectionMetadata {
   selectionMode?: (typeof SELECTION_MODES)[number];
@@ -289,7 +284,7 @@ export function validateSubjectCurriculumTutorEnvelope(answer: unknown): void {
 const modulePayloadSchema = lazySchema(() =>
   z
     .object({
-      id: z.union([z.string(), z.number()]),
+      id: recordId,
       name: z.string().optional(),
       contents: z.array(z.record(z.string(), z.unknown())),
     })
@@ -307,8 +302,8 @@ export function validateLessonModuleContentsData(moduleRecord: unknown): void {
 const navigationNodeSchema = lazySchema(() =>
   z
     .object({
-      moduleId: z.union([z.string(), z.number()]),
-      contentId: z.union([z.string(), z.number()]),
+      moduleId: recordId,
+      contentId: recordId,
       contentTitle: z.string(),
       type: z.enum(['video', 'article', 'quiz']),
     })

@@ -7,6 +7,20 @@ import type { ScratchpadNotebook } from '../notebookStore';
 import { PageImage } from './PageImage';
 import { formatNoteDate, notebookDisplayTitle, TITLE_MAX_LENGTH } from './model';
 
+/** One of the sheet's outlined text buttons. */
+function OutlinedButton({ text, onPress }: { text: string; onPress: () => void }) {
+  const { colors } = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.button, { borderColor: colors.border }]}
+    >
+      <Text style={[styles.buttonText, { color: colors.text }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
 /** One notebook: its pages, a new title, sharing, editing where it can be, and deletion. */
 export function NotebookView({
   notebook,
@@ -30,14 +44,12 @@ export function NotebookView({
   // The gallery under the sheet is hidden from screen readers while the sheet shows.
   useNativeModalAccessibilityRegistration(true);
   const [title, setTitle] = useState(notebook.title ?? '');
-  const button = [styles.button, { borderColor: colors.border }];
-  const label = [styles.buttonText, { color: colors.text }];
   return (
     <Modal visible animationType="slide" onRequestClose={onClose}>
       <View style={[styles.root, { backgroundColor: colors.background }]} testID="notebook-view">
         <View style={[styles.bar, { borderBottomColor: colors.border }]}>
           <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
-            <Text style={label}>Tutup</Text>
+            <Text style={[styles.buttonText, { color: colors.text }]}>Tutup</Text>
           </Pressable>
           <Text
             accessibilityRole="header"
@@ -60,25 +72,13 @@ export function NotebookView({
               accessibilityLabel="Judul catatan"
               style={[styles.input, { color: colors.text, borderColor: colors.border }]}
             />
-            <Pressable accessibilityRole="button" onPress={() => onRename(title)} style={button}>
-              <Text style={label}>Simpan judul</Text>
-            </Pressable>
+            <OutlinedButton text="Simpan judul" onPress={() => onRename(title)} />
           </View>
           <View style={styles.row}>
-            <Pressable accessibilityRole="button" onPress={onSharePng} style={button}>
-              <Text style={label}>Bagikan PNG</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={onSharePdf} style={button}>
-              <Text style={label}>Bagikan PDF</Text>
-            </Pressable>
-            {onEdit ? (
-              <Pressable accessibilityRole="button" onPress={onEdit} style={button}>
-                <Text style={label}>Edit coretan</Text>
-              </Pressable>
-            ) : null}
-            <Pressable accessibilityRole="button" onPress={onDelete} style={button}>
-              <Text style={[styles.buttonText, { color: colors.text }]}>Hapus catatan</Text>
-            </Pressable>
+            <OutlinedButton text="Bagikan PNG" onPress={onSharePng} />
+            <OutlinedButton text="Bagikan PDF" onPress={onSharePdf} />
+            {onEdit ? <OutlinedButton text="Edit coretan" onPress={onEdit} /> : null}
+            <OutlinedButton text="Hapus catatan" onPress={onDelete} />
           </View>
           {notebook.pages.map((page, index) => (
             <PageImage

@@ -68,29 +68,24 @@ export function OverlayTitleBar({ model, props }: BarProps) {
 export function OverlayPageBar({ model }: { model: ScratchpadOverlayModel }) {
   const { colors, busy, pages: overlayPages } = model;
   const { pages, page, current, changePage } = overlayPages;
+  const noStrokes = page.strokes.length === 0;
+  const steps = [
+    { icon: 'undo', label: 'Urungkan', unavailable: noStrokes, step: undoStroke },
+    { icon: 'redo', label: 'Ulangi', unavailable: page.redoStrokes.length === 0, step: redoStroke },
+    { icon: 'layers-clear', label: 'Bersihkan halaman', unavailable: noStrokes, step: clearPage },
+  ] as const;
   return (
     <View style={[styles.bar, { borderBottomColor: colors.border }]}>
-      <IconButton
-        icon="undo"
-        label="Urungkan"
-        disabled={busy || page.strokes.length === 0}
-        onPress={() => changePage(undoStroke)}
-        colors={colors}
-      />
-      <IconButton
-        icon="redo"
-        label="Ulangi"
-        disabled={busy || page.redoStrokes.length === 0}
-        onPress={() => changePage(redoStroke)}
-        colors={colors}
-      />
-      <IconButton
-        icon="layers-clear"
-        label="Bersihkan halaman"
-        disabled={busy || page.strokes.length === 0}
-        onPress={() => changePage(clearPage)}
-        colors={colors}
-      />
+      {steps.map(({ icon, label, unavailable, step }) => (
+        <IconButton
+          key={icon}
+          icon={icon}
+          label={label}
+          disabled={busy || unavailable}
+          onPress={() => changePage(step)}
+          colors={colors}
+        />
+      ))}
       <View style={styles.grow} />
       <PageChips
         count={pages.length}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CollapsibleSection, normalizeLegacyMarkdownEntities, splitRichContent } from '@/content';
 import { Ionicon } from '@/ui';
 
+import type { LessonColors } from '../kit';
 import { parseArticleCheckpointPayload, type ArticleCheckpointPayload } from './checkpointPayload';
 import type { ArticleOutlineEntry } from './readingMeasures';
 
@@ -31,14 +32,11 @@ export interface ArticleProgressHandle {
 export const ArticleProgressIndicator = forwardRef<
   ArticleProgressHandle,
   {
-    fillTrackColor: string;
     initialPercent: number;
-    labelColor: string;
-    mutedColor: string;
-    progressInkColor: string;
+    colors: Pick<LessonColors, 'fillTrack' | 'label' | 'secondaryLabel' | 'progressInk'>;
   }
->(function ArticleProgressIndicator(props, ref) {
-  const [percent, setPercent] = useState(props.initialPercent);
+>(function ArticleProgressIndicator({ initialPercent, colors }, ref) {
+  const [percent, setPercent] = useState(initialPercent);
   useImperativeHandle(ref, () => ({ setPercent }), []);
   const shown = Math.round(Math.min(100, Math.max(0, percent)));
   return (
@@ -51,13 +49,11 @@ export const ArticleProgressIndicator = forwardRef<
       style={styles.progress}
     >
       <View style={styles.progressRow}>
-        <Text style={[styles.progressLabel, { color: props.mutedColor }]}>Progres baca</Text>
-        <Text style={[styles.progressValue, { color: props.labelColor }]}>{`${shown}%`}</Text>
+        <Text style={[styles.progressLabel, { color: colors.secondaryLabel }]}>Progres baca</Text>
+        <Text style={[styles.progressValue, { color: colors.label }]}>{`${shown}%`}</Text>
       </View>
-      <View style={[styles.track, { backgroundColor: props.fillTrackColor }]}>
-        <View
-          style={[styles.fill, { backgroundColor: props.progressInkColor, width: `${shown}%` }]}
-        />
+      <View style={[styles.track, { backgroundColor: colors.fillTrack }]}>
+        <View style={[styles.fill, { backgroundColor: colors.progressInk, width: `${shown}%` }]} />
       </View>
     </View>
   );
@@ -66,15 +62,14 @@ export const ArticleProgressIndicator = forwardRef<
 export function ArticleSectionOutline({
   entries,
   onSelect,
-  textColor,
-  mutedColor,
+  colors,
 }: {
   entries: readonly ArticleOutlineEntry[];
   onSelect: (entry: ArticleOutlineEntry) => void;
-  textColor: string;
-  mutedColor: string;
+  colors: Pick<LessonColors, 'label' | 'secondaryLabel'>;
 }) {
   if (entries.length < 2) return null;
+  const { label: textColor, secondaryLabel: mutedColor } = colors;
   return (
     <CollapsibleSection
       testID="article-outline"

@@ -10,8 +10,8 @@ export {
   deriveArticleOutline,
 } from './readingMeasures';
 export type { ArticleOutlineEntry } from './readingMeasures';
+export { ArticleReadingSession } from './readingSession';
 export {
-  ArticleReadingSession,
   ARTICLE_MIN_SAVE_ADVANCE_PERCENT,
   ARTICLE_SAVE_THRESHOLD_PERCENT,
   ARTICLE_READ_SECONDS_CAP,
@@ -25,13 +25,13 @@ export {
   ARTICLE_RESUME_CORRECTION_THRESHOLD_PX,
   ARTICLE_SECTION_JUMP_MARGIN_PX,
   ARTICLE_CHECKPOINT_JUMP_MARGIN_PX,
-} from './readingSession';
+} from './readingTypes';
 export type {
   ArticleModuleCompletionMoment,
   ArticleReadingDeps,
   ArticleVisitContext,
   ArticleResumePlan,
-} from './readingSession';
+} from './readingTypes';
 export {
   ArticleProgressIndicator,
   ArticleSectionOutline,

@@ -1,14 +1,14 @@
 import type { LessonProgressMap } from '@/lessons/data';
 
 import type { ArticleCheckpointPayload } from './checkpointPayload';
+import { ArticleReadingSession } from './readingSession';
 import {
   ARTICLE_INSTANT_SCROLL_GUARD_MS,
   ARTICLE_RESUME_DEBOUNCE_MS,
   ARTICLE_RESUME_LONGEST_WAIT_MS,
-  ArticleReadingSession,
   type ArticleReadingDeps,
   type ArticleVisitContext,
-} from './readingSession';
+} from './readingTypes';
 import { xpAwardResultOf } from '@/gamification/testing';
 
 const CHECKPOINTS: ArticleCheckpointPayload[] = [

@@ -38,28 +38,6 @@ import {
   type ArticleVisitContext,
 } from './readingTypes';
 
-export {
-  ARTICLE_MIN_SAVE_ADVANCE_PERCENT,
-  ARTICLE_SAVE_THRESHOLD_PERCENT,
-  ARTICLE_READ_SECONDS_CAP,
-  ARTICLE_READ_TIME_MIN_REPORT_SECONDS,
-  ARTICLE_AT_REST_DELAY_MS,
-  ARTICLE_INSTANT_SCROLL_GUARD_MS,
-  ARTICLE_ANIMATED_SCROLL_GUARD_MS,
-  ARTICLE_RESUME_DEBOUNCE_MS,
-  ARTICLE_RESUME_LONGEST_WAIT_MS,
-  ARTICLE_RESUME_WATCH_WINDOW_MS,
-  ARTICLE_RESUME_CORRECTION_THRESHOLD_PX,
-  ARTICLE_SECTION_JUMP_MARGIN_PX,
-  ARTICLE_CHECKPOINT_JUMP_MARGIN_PX,
-} from './readingTypes';
-export type {
-  ArticleModuleCompletionMoment,
-  ArticleReadingDeps,
-  ArticleVisitContext,
-  ArticleResumePlan,
-} from './readingTypes';
-
 /* The reading logic of one article visit: measures, saves, the checkpoint picks and the
    reading clock; the scroll resume and the completion follow-up live beside it. It lives
    outside React so that a scroll event is plain arithmetic on stored measurements. */

@@ -107,6 +107,7 @@ export interface ArticleVisitContext {
   onModuleCompletion(moment: ArticleModuleCompletionMoment): void;
   momentContext: {
     programSlug: string;
+    /** The program the route names itself, or "" when it follows the active program. */
     routeProgramSlug: string;
     materiOrigin: string;
     tutorRouteParams: Record<string, string>;

@@ -69,12 +69,8 @@ export interface ArticleLessonRuntimeProps {
   progress: LessonProgressMap | undefined;
   progressSettled: boolean;
   moduleContentKeys: string[];
-  programSlug: string;
-  /** The program the route names itself, or "" when it follows the active program. */
-  routeProgramSlug: string;
-  materiOrigin: string;
-  tutorRouteParams: Record<string, string>;
-  nextModule: ArticleModuleCompletionMoment['nextModule'];
+  /** Where the module moment leads once the module is done. */
+  momentContext: ArticleVisitContext['momentContext'];
   scroll: ArticleScrollBinding;
   presentationKey: string;
   isPresentationActive(): boolean;
@@ -82,16 +78,6 @@ export interface ArticleLessonRuntimeProps {
 }
 
 const INLINE_TOP_INSET = 16;
-
-function momentContextOf(props: ArticleLessonRuntimeProps): ArticleVisitContext['momentContext'] {
-  return {
-    programSlug: props.programSlug,
-    routeProgramSlug: props.routeProgramSlug,
-    materiOrigin: props.materiOrigin,
-    tutorRouteParams: props.tutorRouteParams,
-    nextModule: props.nextModule,
-  };
-}
 
 // Until the first effect hands over the screen's services.
 const INERT_DEPS: ArticleReadingDeps = {
@@ -258,7 +244,7 @@ export function ArticleLessonRuntime(props: ArticleLessonRuntimeProps) {
         title: current.content.title,
         moduleId: current.content.moduleId,
         subjectSlug: current.content.subjectSlug ?? '',
-        tutorId: current.tutorRouteParams.tutorId ?? null,
+        tutorId: current.momentContext.tutorRouteParams.tutorId ?? null,
       },
       checkpoints,
       moduleContentKeys: current.moduleContentKeys,
@@ -274,7 +260,7 @@ export function ArticleLessonRuntime(props: ArticleLessonRuntimeProps) {
       },
       onModuleCompletion: (moment: ArticleModuleCompletionMoment) =>
         live.current.props.onModuleCompletion(moment),
-      momentContext: momentContextOf(current),
+      momentContext: current.momentContext,
     };
   };
 
@@ -309,7 +295,7 @@ export function ArticleLessonRuntime(props: ArticleLessonRuntimeProps) {
       errorNotebookEnabled: notebookEnabled,
       reduceMotion,
       // The curriculum may name the next module only after the visit opened.
-      momentContext: momentContextOf(props),
+      momentContext: props.momentContext,
     });
   });
 
@@ -339,19 +325,11 @@ export function ArticleLessonRuntime(props: ArticleLessonRuntimeProps) {
       }
     >
       {renderAuthorCard()}
-      <ArticleProgressIndicator
-        ref={bar}
-        initialPercent={session.displayed}
-        fillTrackColor={colors.fillTrack}
-        labelColor={colors.label}
-        mutedColor={colors.secondaryLabel}
-        progressInkColor={colors.progressInk}
-      />
+      <ArticleProgressIndicator ref={bar} initialPercent={session.displayed} colors={colors} />
       <ArticleSectionOutline
         entries={outline}
         onSelect={(entry) => session.scrollToArticleSection(entry)}
-        textColor={colors.label}
-        mutedColor={colors.secondaryLabel}
+        colors={colors}
       />
       <ArticleReadAloudControl
         markdown={content.body}

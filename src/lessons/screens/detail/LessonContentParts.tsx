@@ -206,11 +206,13 @@ export function LessonContentBody({
           progress={progress.data}
           progressSettled={Boolean(uid) && !progress.isPending}
           moduleContentKeys={moduleContentKeys}
-          programSlug={programSlug}
-          routeProgramSlug={model.routeProgramSlug}
-          materiOrigin={model.origin}
-          tutorRouteParams={model.tutorParams as Record<string, string>}
-          nextModule={model.nextModule}
+          momentContext={{
+            programSlug,
+            routeProgramSlug: model.routeProgramSlug,
+            materiOrigin: model.origin,
+            tutorRouteParams: model.tutorParams as Record<string, string>,
+            nextModule: model.nextModule,
+          }}
           scroll={articleScroll.binding}
           presentationKey={presentation.key}
           isPresentationActive={presentation.isActive}

@@ -66,6 +66,16 @@ export function StorageBar({
   );
 }
 
+interface PillButtonProps {
+  label: string;
+  icon: string;
+  intent?: 'default' | 'primary' | 'destructive';
+  onPress: () => void;
+  disabled?: boolean;
+  colors: LessonColors;
+  testID?: string;
+}
+
 function PillButton({
   label,
   icon,
@@ -74,15 +84,7 @@ function PillButton({
   disabled,
   colors,
   testID,
-}: {
-  label: string;
-  icon: string;
-  intent?: 'default' | 'primary' | 'destructive';
-  onPress: () => void;
-  disabled?: boolean;
-  colors: LessonColors;
-  testID?: string;
-}) {
+}: PillButtonProps) {
   const ink = disabled
     ? colors.tertiaryLabel
     : intent === 'primary'
@@ -247,18 +249,7 @@ export function VideoDownloadCard({
         testID: 'downloads-resume',
       },
       failed: { label: 'Ulangi', icon: 'refresh', intent: 'primary', onPress: onRetry },
-    } as Partial<
-      Record<
-        OfflineDownloadRecord['status'],
-        {
-          label: string;
-          icon: string;
-          intent?: 'primary';
-          onPress: () => void;
-          testID?: string;
-        }
-      >
-    >
+    } as Partial<Record<OfflineDownloadRecord['status'], Omit<PillButtonProps, 'colors'>>>
   )[status];
   const actions: ContextMenuAction[] = [
     { key: 'open', label: 'Buka', onPress: onOpen },
@@ -315,16 +306,7 @@ export function VideoDownloadCard({
           <Text style={[styles.caption, { color: colors.danger }]}>{record.error}</Text>
         ) : null}
         <View style={styles.pills}>
-          {statusPill ? (
-            <PillButton
-              label={statusPill.label}
-              icon={statusPill.icon}
-              intent={statusPill.intent}
-              onPress={statusPill.onPress}
-              colors={colors}
-              testID={statusPill.testID}
-            />
-          ) : null}
+          {statusPill ? <PillButton {...statusPill} colors={colors} /> : null}
           <RemovePill onRemove={onRemove} colors={colors} testID="downloads-remove" />
         </View>
       </View>

@@ -87,26 +87,19 @@ export function useResumeCardAnalytics(
   }, [loading, continuation, marker]);
 }
 
-interface BrowseProps {
+/** What the screen knows of the active program, for the browse view under the search bar. */
+interface BrowseSource {
   uid: string | null;
   programSlug: string;
   subjects: LessonSubject[];
   routes: LessonProgramRoutes;
   contentOriginRouteParams: ParamRecord;
-  colors: LessonColors;
   onSubjectPress: (slug: string) => void;
 }
 
 /** The continue card and the subject sections. */
-function LessonHomeBrowse({
-  uid,
-  programSlug,
-  subjects,
-  routes,
-  contentOriginRouteParams,
-  colors,
-  onSubjectPress,
-}: BrowseProps) {
+function LessonHomeBrowse({ source, colors }: { source: BrowseSource; colors: LessonColors }) {
+  const { uid, programSlug, subjects, routes, contentOriginRouteParams, onSubjectPress } = source;
   const router = useRouter();
   const queryClient = useQueryClient();
   const home = useLessonHomeProgress({ uid, programSlug, subjects });
@@ -440,13 +433,15 @@ export function LessonsHome() {
   } else {
     body = (
       <LessonHomeBrowse
-        uid={uid}
-        programSlug={activeProgramSlug}
-        subjects={subjects}
-        routes={routes}
-        contentOriginRouteParams={contentOriginRouteParams}
+        source={{
+          uid,
+          programSlug: activeProgramSlug,
+          subjects,
+          routes,
+          contentOriginRouteParams,
+          onSubjectPress,
+        }}
         colors={colors}
-        onSubjectPress={onSubjectPress}
       />
     );
   }

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -44,7 +43,7 @@ function FooterButton({
   busy,
   colors,
   testID,
-  trailing,
+  forward,
 }: {
   label: string;
   onPress: () => void;
@@ -53,7 +52,8 @@ function FooterButton({
   busy?: boolean;
   colors: LessonColors;
   testID?: string;
-  trailing?: ReactNode;
+  /** A chevron after the label, for the steps that move on. */
+  forward?: boolean;
 }) {
   const ink = primary ? colors.onSuccessAction : colors.label;
   return (
@@ -82,7 +82,7 @@ function FooterButton({
           <Text style={[styles.buttonLabel, { color: ink }]} numberOfLines={2}>
             {label}
           </Text>
-          {trailing}
+          {forward ? <Ionicon name="chevron-forward" size={18} color={ink} /> : null}
         </>
       )}
     </Pressable>
@@ -134,7 +134,7 @@ function TakingActions(props: LessonQuizFooterProps & { busy: boolean }) {
         onPress={() => {
           if (!busy) advance(controller, props.onSubmit);
         }}
-        trailing={<Ionicon name="chevron-forward" size={18} color={colors.onSuccessAction} />}
+        forward
       />
     );
   }
@@ -277,7 +277,7 @@ function ResultActions(props: LessonQuizFooterProps & { busy: boolean }) {
           onPress={() => {
             if (!busy) props.onStartRepair?.();
           }}
-          trailing={<Ionicon name="chevron-forward" size={18} color={colors.onSuccessAction} />}
+          forward
         />
       </View>
     );
@@ -303,7 +303,7 @@ function ResultActions(props: LessonQuizFooterProps & { busy: boolean }) {
         disabled={props.navigationPending}
         onPress={props.onNextOrFinish}
         testID="lesson-quiz-next-content"
-        trailing={<Ionicon name="chevron-forward" size={18} color={colors.onSuccessAction} />}
+        forward
       />
     </View>
   );

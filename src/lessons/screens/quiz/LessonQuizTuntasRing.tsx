@@ -14,6 +14,14 @@ const TUNTAS_RING_SIZE = 132;
 const CENTRE = 66;
 const TUNTAS_RING_RADIUS = 60;
 const STROKE = 12;
+/** The track and every arc are drawn on the same circle. */
+const RING_CIRCLE = {
+  cx: CENTRE,
+  cy: CENTRE,
+  r: TUNTAS_RING_RADIUS,
+  fill: 'none',
+  strokeWidth: STROKE,
+} as const;
 const TUNTAS_RING_GAP_DEGREES = 7;
 const CIRCUMFERENCE = 2 * Math.PI * TUNTAS_RING_RADIUS;
 
@@ -77,12 +85,8 @@ function Segment({
   }));
   return (
     <AnimatedCircle
-      cx={CENTRE}
-      cy={CENTRE}
-      r={TUNTAS_RING_RADIUS}
-      fill="none"
+      {...RING_CIRCLE}
       stroke={color}
-      strokeWidth={STROKE}
       strokeLinecap="butt"
       strokeDasharray={`${segment.arcLength} ${CIRCUMFERENCE}`}
       rotation={segment.rotationDegrees}
@@ -114,14 +118,7 @@ export function LessonQuizTuntasRing({
       testID="lesson-quiz-tuntas-ring"
     >
       <Svg width={TUNTAS_RING_SIZE} height={TUNTAS_RING_SIZE} viewBox="0 0 132 132">
-        <Circle
-          cx={CENTRE}
-          cy={CENTRE}
-          r={TUNTAS_RING_RADIUS}
-          fill="none"
-          stroke={colors.track}
-          strokeWidth={STROKE}
-        />
+        <Circle {...RING_CIRCLE} stroke={colors.track} />
         {buildTuntasRingSegments(states).map((segment) => (
           <Segment
             key={`${segment.index}:${segment.state}`}
