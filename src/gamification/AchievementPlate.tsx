@@ -87,24 +87,13 @@ export function GemCrest({ colors }: { colors: AchievementPlateColors }) {
 }
 
 export function Ribbon({ colors }: { colors: AchievementPlateColors }) {
-  const { band } = RIBBON;
   return (
     <G>
       <Path d={RIBBON.tailLeft} fill={colors.rimDark} />
       <Path d={RIBBON.tailRight} fill={colors.rimDark} />
       <Path d={RIBBON.foldLeft} fill={colors.ring} />
       <Path d={RIBBON.foldRight} fill={colors.ring} />
-      <Rect
-        x={band.x}
-        y={band.y}
-        width={band.width}
-        height={band.height}
-        rx={band.radius}
-        ry={band.radius}
-        fill={colors.onFace}
-        stroke={colors.faceTint}
-        strokeWidth={1.3}
-      />
+      <Rect {...RIBBON.band} fill={colors.onFace} stroke={colors.faceTint} strokeWidth={1.3} />
     </G>
   );
 }

@@ -447,6 +447,12 @@ function placed(scale: number, from: { x: number; y: number }, to: { x: number; 
 
 const GLOW_FRAME = placed(2.3, { x: 40, y: 40 }, { x: 120, y: 88 });
 
+function HourglassPiece({ shape }: { shape: HourglassShape }) {
+  if (shape.kind === 'path') return <Path d={shape.d} fill={shape.fill} />;
+  const { kind, ...ellipse } = shape;
+  return <Ellipse {...ellipse} />;
+}
+
 export function streakMoodArtHeight(width: number): number {
   return (width * 160) / 240;
 }
@@ -463,13 +469,7 @@ export function StreakMoodArt({ mood: rawMood, width }: { mood: string; width: n
     >
       {mood === 'restored' ? (
         <G transform={GLOW_FRAME}>
-          <Circle
-            cx={RESTORED_GLOW.cx}
-            cy={RESTORED_GLOW.cy}
-            r={RESTORED_GLOW.r}
-            fill={RESTORED_GLOW.fill}
-            opacity={RESTORED_GLOW.opacity}
-          />
+          <Circle {...RESTORED_GLOW} />
         </G>
       ) : null}
       <Ellipse cx={120} cy={153} rx={40} ry={5} fill={STREAK_MOOD_COLORS.shadow} />
@@ -483,20 +483,9 @@ export function StreakMoodArt({ mood: rawMood, width }: { mood: string; width: n
           transform={placed(2.4, { x: 56.2, y: 72.4 }, { x: 170, y: 151 })}
           testID="mood-hourglass"
         >
-          {HOURGLASS.map((shape, index) =>
-            shape.kind === 'path' ? (
-              <Path key={index} d={shape.d} fill={shape.fill} />
-            ) : (
-              <Ellipse
-                key={index}
-                cx={shape.cx}
-                cy={shape.cy}
-                rx={shape.rx}
-                ry={shape.ry}
-                fill={shape.fill}
-              />
-            ),
-          )}
+          {HOURGLASS.map((shape, index) => (
+            <HourglassPiece key={index} shape={shape} />
+          ))}
         </G>
       ) : null}
       <G transform={`translate(${SCENE_SHIFT.x} ${SCENE_SHIFT.y}) scale(${SCENE_SCALE})`}>

@@ -34,6 +34,12 @@ const DEFAULT_ORDER = [
   'blog',
   'announcements',
 ];
+/** The default order with `moved` taken out and put back just before `before`. */
+function defaultOrderWith(moved: readonly string[], before: string): string[] {
+  const rest = DEFAULT_ORDER.filter((id) => !moved.includes(id));
+  const at = rest.indexOf(before);
+  return [...rest.slice(0, at), ...moved, ...rest.slice(at)];
+}
 
 afterEach(() => {
   clearFeatureFlagOverride('beranda-personalization-enabled');
@@ -46,36 +52,12 @@ describe('layout resolution', () => {
     [
       'a missing widget follows its nearest earlier neighbour',
       ['blog', 'todayList'],
-      [
-        'blog',
-        'announcements',
-        'todayList',
-        'dailyGoal',
-        'firstWeekChecklist',
-        'statsRow',
-        'ligaLevel',
-        'effortStory',
-        'reviewDue',
-        'quickActions',
-        'wrapBanner',
-      ],
+      defaultOrderWith(['blog', 'announcements'], 'todayList'),
     ],
     [
       'a widget without earlier neighbour goes to its default index or the end',
       ['announcements', 'statsRow'],
-      [
-        'todayList',
-        'dailyGoal',
-        'firstWeekChecklist',
-        'announcements',
-        'statsRow',
-        'ligaLevel',
-        'effortStory',
-        'reviewDue',
-        'quickActions',
-        'wrapBanner',
-        'blog',
-      ],
+      defaultOrderWith(['announcements'], 'statsRow'),
     ],
   ])('%s', (_, given, expected) => {
     const layout = resolveBerandaLayout({ entries: given.map((id) => ({ id })) });
@@ -139,10 +121,10 @@ describe('stored layout', () => {
 });
 
 describe('useBerandaLayout', () => {
-  const moved = [
-    { id: 'announcements', hidden: false },
-    ...DEFAULT_ORDER.filter((id) => id !== 'announcements').map((id) => ({ id, hidden: false })),
-  ] as BerandaLayoutEntry[];
+  const moved = defaultOrderWith(['announcements'], 'todayList').map((id) => ({
+    id,
+    hidden: false,
+  })) as BerandaLayoutEntry[];
 
   it('saves a custom order, and the default draft removes the record', () => {
     const { result } = renderHook(() => useBerandaLayout('u1'));

@@ -14,6 +14,16 @@ export const LIVE_TRYOUT_GLOW_TURN_MS = 2_400;
 const RESTING_ANGLE_DEG = 35;
 const turnPass = () => withTiming(1, { duration: LIVE_TRYOUT_GLOW_TURN_MS, easing: Easing.linear });
 
+interface GlowFrameProps {
+  programSlug: string | null;
+  emphasis: boolean;
+  /** The card's own corner radius; the frame's corners follow it outside the ring. */
+  borderRadius: number;
+  style?: ViewStyle;
+  testID?: string;
+  children: ReactNode;
+}
+
 /**
  * Frames a live tryout card with a ring of the program's colours that turns around it. Disabled,
  * the card is drawn as it is. The turn repeats while the screen is in front and stands still at
@@ -21,34 +31,13 @@ const turnPass = () => withTiming(1, { duration: LIVE_TRYOUT_GLOW_TURN_MS, easin
  */
 export function BerandaLiveTryoutGlow({
   enabled,
-  programSlug,
   emphasis = false,
   borderRadius = 20,
-  style,
-  testID,
-  children,
-}: {
-  enabled: boolean;
-  programSlug: string | null;
-  emphasis?: boolean;
-  /** The card's own corner radius; the frame's corners follow it outside the ring. */
-  borderRadius?: number;
-  style?: ViewStyle;
-  testID?: string;
-  children: ReactNode;
-}) {
-  if (!enabled) return <>{children}</>;
-  return (
-    <GlowFrame
-      programSlug={programSlug}
-      emphasis={emphasis}
-      borderRadius={borderRadius}
-      style={style}
-      testID={testID}
-    >
-      {children}
-    </GlowFrame>
-  );
+  ...frame
+}: Omit<GlowFrameProps, 'emphasis' | 'borderRadius'> &
+  Partial<Pick<GlowFrameProps, 'emphasis' | 'borderRadius'>> & { enabled: boolean }) {
+  if (!enabled) return <>{frame.children}</>;
+  return <GlowFrame {...frame} emphasis={emphasis} borderRadius={borderRadius} />;
 }
 
 function GlowFrame({
@@ -58,14 +47,7 @@ function GlowFrame({
   style,
   testID,
   children,
-}: {
-  programSlug: string | null;
-  emphasis: boolean;
-  borderRadius: number;
-  style?: ViewStyle;
-  testID?: string;
-  children: ReactNode;
-}) {
+}: GlowFrameProps) {
   const { isDark } = useAppTheme({ forceLight: false });
   const palette = buildLiveTryoutGlowPalette(programSlug, isDark, emphasis);
   const reduceMotion = useLiveReduceMotion();

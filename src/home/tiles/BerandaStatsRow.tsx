@@ -36,6 +36,26 @@ export function buildStatBarHeights(values: readonly number[]): number[] {
   );
 }
 
+/** What both cards share: the card's inks and the accent of its chip and newest bar. */
+interface StatCardLook {
+  tokens: StatCardTokens;
+  chipBg: string;
+  accent: string;
+  figure: string;
+  caption: string;
+  restBar: string;
+}
+
+/** What one card shows: its figure, the line under it and the history behind the bars. */
+interface StatCardFigure {
+  value: string;
+  /** How many lines the figure may take; as many as it needs when not given. */
+  valueLines?: number;
+  caption: string;
+  captionTestID?: string;
+  history: readonly number[];
+}
+
 export function StatCardShell({
   tokens,
   title,
@@ -79,6 +99,36 @@ export function StatCardShell({
       </View>
       <View aria-hidden>{children}</View>
     </Pressable>
+  );
+}
+
+function StatCard({
+  look,
+  figure,
+  ...card
+}: {
+  look: StatCardLook;
+  figure: StatCardFigure;
+  testID: string;
+  title: string;
+  chipIcon: string;
+  onPress: () => void;
+  accessibilityLabel: string;
+}) {
+  return (
+    <StatCardShell {...card} tokens={look.tokens} chipBg={look.chipBg} chipIconColor={look.accent}>
+      <Text numberOfLines={figure.valueLines} style={[styles.value, { color: look.figure }]}>
+        {figure.value}
+      </Text>
+      <Text
+        testID={figure.captionTestID}
+        numberOfLines={1}
+        style={[styles.footer, { color: look.caption }]}
+      >
+        {figure.caption}
+      </Text>
+      <StatBars values={figure.history} color={look.accent} restColor={look.restBar} />
+    </StatCardShell>
   );
 }
 
@@ -141,8 +191,14 @@ export function BerandaStatsRow({
     border: colors.border,
     title: colors.textSecondary,
   };
-  const accent = isDark ? '#6ee7b7' : '#047857';
-  const chipBg = isDark ? 'rgba(110, 231, 183, 0.16)' : 'rgba(4, 120, 87, 0.1)';
+  const look: StatCardLook = {
+    tokens,
+    chipBg: isDark ? 'rgba(110, 231, 183, 0.16)' : 'rgba(4, 120, 87, 0.1)',
+    accent: isDark ? '#6ee7b7' : '#047857',
+    figure: colors.text,
+    caption: colors.textSecondary,
+    restBar: colors.surfaceMuted,
+  };
   const footer = buildScoreTileFooter({ score, tryoutCount, targetProgress });
   const scoreValue = score === null ? METRIC_EMPTY_VALUE : formatScoreFigure(score);
   const press = (action: () => void) => () => {
@@ -151,44 +207,34 @@ export function BerandaStatsRow({
   };
   return (
     <View style={styles.row} testID="beranda-stats-row">
-      <StatCardShell
+      <StatCard
         testID="beranda-stat-score"
-        tokens={tokens}
+        look={look}
         title="Skor terakhir"
-        chipBg={chipBg}
         chipIcon="trophy-outline"
-        chipIconColor={accent}
         onPress={press(onScorePress)}
         accessibilityLabel={`Skor terakhir: ${score === null ? 'belum ada tryout' : scoreValue}. ${footer}`}
-      >
-        <Text style={[styles.value, { color: colors.text }]}>{scoreValue}</Text>
-        <Text
-          testID="beranda-stat-score-footer"
-          numberOfLines={1}
-          style={[styles.footer, { color: colors.textSecondary }]}
-        >
-          {footer}
-        </Text>
-        <StatBars values={scoreHistory} color={accent} restColor={colors.surfaceMuted} />
-      </StatCardShell>
-      <StatCardShell
+        figure={{
+          value: scoreValue,
+          caption: footer,
+          captionTestID: 'beranda-stat-score-footer',
+          history: scoreHistory,
+        }}
+      />
+      <StatCard
         testID="beranda-stat-focus"
-        tokens={tokens}
+        look={look}
         title="Fokus"
-        chipBg={chipBg}
         chipIcon="locate-outline"
-        chipIconColor={accent}
         onPress={press(onFocusPress)}
         accessibilityLabel={focus.accessibilityLabel}
-      >
-        <Text numberOfLines={1} style={[styles.value, { color: colors.text }]}>
-          {focus.value}
-        </Text>
-        <Text numberOfLines={1} style={[styles.footer, { color: colors.textSecondary }]}>
-          {focus.chip.label}
-        </Text>
-        <StatBars values={focusHistory} color={accent} restColor={colors.surfaceMuted} />
-      </StatCardShell>
+        figure={{
+          value: focus.value,
+          valueLines: 1,
+          caption: focus.chip.label,
+          history: focusHistory,
+        }}
+      />
     </View>
   );
 }

@@ -105,7 +105,11 @@ export function BerandaStatsRowWidget({
   const tryoutCount = data?.kpis.totalTryouts ?? 0;
   const scores = (data?.tryoutHistory ?? []).map((entry) => entry.totalScore);
   const focus = data ? selectFocusSubtest(data) : null;
-  const ink = getStatusColors(isDark).successInk;
+  const barColors = {
+    color: getStatusColors(isDark).successInk,
+    trackColor: colors.quaternaryLabel,
+    emptyColor: colors.surfaceMuted,
+  };
   const score = buildScoreTileModel({
     score: tryoutCount > 0 ? data?.kpis.latestScore : null,
     tryoutCount,
@@ -157,27 +161,13 @@ export function BerandaStatsRowWidget({
         testID="beranda-metric-score"
         model={score}
         onPress={handleScorePress}
-        visual={
-          <MetricMiniBars
-            values={scores}
-            color={ink}
-            trackColor={colors.quaternaryLabel}
-            emptyColor={colors.surfaceMuted}
-          />
-        }
+        visual={<MetricMiniBars values={scores} colors={barColors} />}
       />
       <MetricTile
         testID="beranda-metric-focus"
         model={focusModel}
         onPress={handleFocusTilePress}
-        visual={
-          <MetricMiniBars
-            values={focus?.history.slice(-6) ?? []}
-            color={ink}
-            trackColor={colors.quaternaryLabel}
-            emptyColor={colors.surfaceMuted}
-          />
-        }
+        visual={<MetricMiniBars values={focus?.history.slice(-6) ?? []} colors={barColors} />}
       />
     </View>
   );

@@ -51,16 +51,19 @@ export function MetricProgressBar({
   );
 }
 
-export function MetricMiniBars({
-  values,
-  color,
-  trackColor,
-  emptyColor,
-}: {
-  values: readonly number[];
+/** The mini bars' inks: the newest bar, the older ones, and every bar while there is no history. */
+export interface MetricMiniBarColors {
   color: string;
   trackColor: string;
   emptyColor: string;
+}
+
+export function MetricMiniBars({
+  values,
+  colors: { color, trackColor, emptyColor },
+}: {
+  values: readonly number[];
+  colors: MetricMiniBarColors;
 }) {
   const heights = miniBarHeights(values);
   return (

@@ -102,27 +102,13 @@ describe('effort week from the ledger', () => {
 });
 
 describe('review tile', () => {
+  const empty = { dueToday: 0, activeTotal: 0, graduated: 0, coveredByMission: false };
+  const due = { ...empty, dueToday: 4, activeTotal: 6 };
   it.each([
-    [
-      { dueToday: 4, activeTotal: 6, graduated: 0, coveredByMission: true },
-      'Ada di misi hari ini',
-      'neutral',
-    ],
-    [
-      { dueToday: 4, activeTotal: 6, graduated: 0, coveredByMission: false },
-      'Jatuh tempo hari ini',
-      'attention',
-    ],
-    [
-      { dueToday: 0, activeTotal: 0, graduated: 5, coveredByMission: false },
-      'Semua sudah dikuasai',
-      'good',
-    ],
-    [
-      { dueToday: 0, activeTotal: 0, graduated: 0, coveredByMission: false },
-      'Belum ada soal salah',
-      'neutral',
-    ],
+    [{ ...due, coveredByMission: true }, 'Ada di misi hari ini', 'neutral'],
+    [due, 'Jatuh tempo hari ini', 'attention'],
+    [{ ...empty, graduated: 5 }, 'Semua sudah dikuasai', 'good'],
+    [empty, 'Belum ada soal salah', 'neutral'],
   ])('%j: %s', (input, label, tone) => {
     expect(buildReviewTileModel(input).chip).toEqual({ label, tone });
   });

@@ -60,7 +60,7 @@ interface BerandaTodayWidgetProps {
   onMissionCount?: (count: TodayMissionCount | null) => void;
 }
 
-export function BerandaTodayWidget({ refetchRef, onMissionCount }: BerandaTodayWidgetProps = {}) {
+export function BerandaTodayWidget(widget: BerandaTodayWidgetProps = {}) {
   // The day's state sets up some twenty queries and the daily plan: it mounts in a turn of its
   // own after a frame with the skeleton it shows while the day loads, and as a transition, so
   // React can yield between the parts it mounts.
@@ -76,7 +76,7 @@ export function BerandaTodayWidget({ refetchRef, onMissionCount }: BerandaTodayW
     [],
   );
   if (!dayMounted) return <TodaySkeleton />;
-  return <BerandaTodayDay refetchRef={refetchRef} onMissionCount={onMissionCount} />;
+  return <BerandaTodayDay {...widget} />;
 }
 
 function TodaySkeleton() {
@@ -92,59 +92,32 @@ function TodaySkeleton() {
 // its readings and its day set up some twenty queries, too much for one render on a slow phone.
 // Each answer that feeds them re-renders its part and those below at once; the board or list
 // below takes the day as a deferred value, so when the last answer completes the day, the list it
-// mounts renders in slices that yield to input.
-function BerandaTodayDay({ refetchRef, onMissionCount }: BerandaTodayWidgetProps) {
-  return (
-    <BerandaTodayReadings
-      scope={useBerandaTodayScope()}
-      refetchRef={refetchRef}
-      onMissionCount={onMissionCount}
-    />
-  );
+// mounts renders in slices that yield to input. Each part hands the widget's props on as they came.
+function BerandaTodayDay(widget: BerandaTodayWidgetProps) {
+  return <BerandaTodayReadings scope={useBerandaTodayScope()} {...widget} />;
 }
 
 function BerandaTodayReadings({
   scope,
-  refetchRef,
-  onMissionCount,
+  ...widget
 }: BerandaTodayWidgetProps & { scope: DailyMissionScope }) {
-  return (
-    <BerandaTodayDayController
-      readings={useDailyMissionReadings(scope)}
-      refetchRef={refetchRef}
-      onMissionCount={onMissionCount}
-    />
-  );
+  return <BerandaTodayDayController readings={useDailyMissionReadings(scope)} {...widget} />;
 }
 
 function BerandaTodayDayController({
   readings,
-  refetchRef,
-  onMissionCount,
+  ...widget
 }: BerandaTodayWidgetProps & { readings: DailyMissionReadings }) {
   const controller = useDailyMissionDay(readings);
-  return (
-    <BerandaTodayDeferredDay
-      day={{ userId: readings.userId, controller }}
-      refetchRef={refetchRef}
-      onMissionCount={onMissionCount}
-    />
-  );
+  return <BerandaTodayDeferredDay day={{ userId: readings.userId, controller }} {...widget} />;
 }
 
 // Its own part, so the deferred render starts here and does not run the controller again.
 function BerandaTodayDeferredDay({
   day,
-  refetchRef,
-  onMissionCount,
+  ...widget
 }: BerandaTodayWidgetProps & { day: BerandaTodayController }) {
-  return (
-    <BerandaTodayBoardOrList
-      day={useDeferredValue(day)}
-      refetchRef={refetchRef}
-      onMissionCount={onMissionCount}
-    />
-  );
+  return <BerandaTodayBoardOrList day={useDeferredValue(day)} {...widget} />;
 }
 
 const BerandaTodayBoardOrList = memo(function BerandaTodayBoardOrList({

@@ -33,12 +33,14 @@ describe('score typing', () => {
         issues={[
           { step: 'certificate', path: 'certificate.scores.pk', message: 'Skor wajib diisi.' },
         ]}
-        processingCertificate={false}
-        certificateError={null}
-        pickCertificateImage={jest.fn()}
-        processCertificateSelection={jest.fn(async () => undefined)}
-        updateCertificateScore={update}
-        enableManualCertificateEntry={jest.fn()}
+        controls={{
+          processingCertificate: false,
+          certificateError: null,
+          pickCertificateImage: jest.fn(),
+          processCertificateSelection: jest.fn(async () => undefined),
+          updateCertificateScore: update,
+          enableManualCertificateEntry: jest.fn(),
+        }}
         onPickError={jest.fn()}
       />,
     );

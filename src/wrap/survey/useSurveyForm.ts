@@ -119,6 +119,15 @@ function useSurveyDraftForm(
   return { form, formRef, update, clearDraft };
 }
 
+/** The field edits a step's section calls, as the form hands them over. */
+export type SurveyAnswerSetters = ReturnType<typeof useSurveyAnswerSetters>;
+
+/** A step section's props: its part of the form, the issues found so far and the setters it calls. */
+export type SurveyStepSectionProps<Part, Setters extends keyof SurveyAnswerSetters> = Part & {
+  issues: readonly SurveyValidationIssue[];
+  answers: Pick<SurveyAnswerSetters, Setters>;
+};
+
 /** The field edits of the personal, university, experience and feedback steps. */
 function useSurveyAnswerSetters(update: FormUpdate) {
   const setPersonalField = useCallback(
@@ -211,6 +220,9 @@ function useSurveyAnswerSetters(update: FormUpdate) {
     setFeatureRating,
   };
 }
+
+/** What the certificate step reads and calls, as the form hands it over. */
+export type SurveyCertificateControls = ReturnType<typeof useSurveyCertificate>;
 
 /** The certificate photo, its reading by the assistant and the scores typed by hand. */
 function useSurveyCertificate(uid: string | null, formRef: FormRef, update: FormUpdate) {

@@ -17,6 +17,7 @@ import {
   type SurveyUniversityData,
   type SurveyValidationIssue,
 } from '../types';
+import type { SurveyStepSectionProps } from '../useSurveyForm';
 import { issueMessageFor } from '../validation';
 import {
   ChoicePills,
@@ -99,14 +100,11 @@ function ChoiceCard({
 export function SurveyUniversitySection({
   university,
   issues,
-  setUniversityChoice,
-  setChoiceCount,
-}: {
-  university: SurveyUniversityData;
-  issues: readonly SurveyValidationIssue[];
-  setUniversityChoice: (index: number, patch: Partial<SurveyChoice>) => void;
-  setChoiceCount: (count: number) => void;
-}) {
+  answers: { setUniversityChoice, setChoiceCount },
+}: SurveyStepSectionProps<
+  { university: SurveyUniversityData },
+  'setUniversityChoice' | 'setChoiceCount'
+>) {
   const campuses = useCampusDirectory();
   const campusOptions = (campuses.data ?? []).map((campus) => ({
     label: campus.name,
@@ -203,17 +201,11 @@ const IMPACT = [1, 2, 3, 4, 5].map((n) => ({ value: n, label: String(n) }));
 export function SurveyExperienceSection({
   experience,
   issues,
-  setExperienceField,
-  toggleStudyMethod,
-}: {
-  experience: SurveyExperienceData;
-  issues: readonly SurveyValidationIssue[];
-  setExperienceField: <K extends keyof SurveyExperienceData>(
-    field: K,
-    value: SurveyExperienceData[K],
-  ) => void;
-  toggleStudyMethod: (method: string) => void;
-}) {
+  answers: { setExperienceField, toggleStudyMethod },
+}: SurveyStepSectionProps<
+  { experience: SurveyExperienceData },
+  'setExperienceField' | 'toggleStudyMethod'
+>) {
   const theme = useAppTheme();
   const msg = (path: string) => issueMessageFor(issues, path);
   const pillsFor = (field: ExperiencePillField) => {
@@ -285,21 +277,13 @@ const REFERRAL_SOURCES = [
 export function SurveyFeedbackSection({
   feedback,
   issues,
-  setFeedbackField,
-  setFeatureRating,
+  answers: { setFeedbackField, setFeatureRating },
   termsOpen,
   setTermsOpen,
-}: {
-  feedback: SurveyFeedbackData;
-  issues: readonly SurveyValidationIssue[];
-  setFeedbackField: <K extends keyof SurveyFeedbackData>(
-    field: K,
-    value: SurveyFeedbackData[K],
-  ) => void;
-  setFeatureRating: (key: SurveyFeatureKeyValue, rating: number | null) => void;
-  termsOpen: boolean;
-  setTermsOpen: (open: boolean) => void;
-}) {
+}: SurveyStepSectionProps<
+  { feedback: SurveyFeedbackData; termsOpen: boolean; setTermsOpen: (open: boolean) => void },
+  'setFeedbackField' | 'setFeatureRating'
+>) {
   const theme = useAppTheme();
   const msg = (path: string) => issueMessageFor(issues, path);
   return (

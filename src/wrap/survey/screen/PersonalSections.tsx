@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import {
   districtsQueryOptions,
@@ -16,24 +16,20 @@ import {
   SurveyLocationMode,
   type SurveyCertificateFormData,
   type SurveyPersonalData,
-  type SurveySubtestKey,
   type SurveyValidationIssue,
 } from '../types';
-import type { PickedCertificateAsset } from '../useSurveyForm';
+import type { SurveyCertificateControls, SurveyStepSectionProps } from '../useSurveyForm';
 import { issueMessageFor } from '../validation';
 import {
   ChoicePills,
   FieldError,
+  FieldLabel,
   SearchableSelect,
   SURVEY_ACTION_COLOR,
+  SurveyInput,
   SurveyTextField,
   surveyControlStyles,
 } from './controls';
-
-type SetPersonal = <K extends keyof SurveyPersonalData>(
-  field: K,
-  value: SurveyPersonalData[K],
-) => void;
 
 export const UTBK_RESULT_OPTIONS = [
   { value: 0, label: 'Belum lolos' },
@@ -95,12 +91,8 @@ export function readScoreInput(text: string): number | null {
 export function SurveyPersonalSection({
   personal,
   issues,
-  setPersonalField,
-}: {
-  personal: SurveyPersonalData;
-  issues: readonly SurveyValidationIssue[];
-  setPersonalField: SetPersonal;
-}) {
+  answers: { setPersonalField },
+}: SurveyStepSectionProps<{ personal: SurveyPersonalData }, 'setPersonalField'>) {
   const theme = useAppTheme();
   const structured = personal.locationMode === SurveyLocationMode.STRUCTURED;
   const regions = useQuery({ ...regionsQueryOptions(), enabled: structured });
@@ -168,9 +160,7 @@ export function SurveyPersonalSection({
       <View style={[styles.block, { borderColor: theme.colors.border }]}>
         <View style={styles.blockHeader}>
           <View style={surveyControlStyles.flex}>
-            <Text style={[surveyControlStyles.label, { color: theme.colors.text }]}>
-              Lokasi sekolah
-            </Text>
+            <FieldLabel>Lokasi sekolah</FieldLabel>
             <Text style={[surveyControlStyles.hint, { color: theme.colors.textMuted }]}>
               Pilih dari data referensi atau isi manual bila sekolah belum ditemukan.
             </Text>
@@ -242,26 +232,16 @@ export function SurveyPersonalSection({
 export function SurveyCertificateSection({
   certificate,
   issues,
-  processingCertificate,
-  certificateError,
-  pickCertificateImage,
-  processCertificateSelection,
-  updateCertificateScore,
-  enableManualCertificateEntry,
+  controls,
   onPickError,
 }: {
   certificate: SurveyCertificateFormData;
   issues: readonly SurveyValidationIssue[];
-  processingCertificate: boolean;
-  certificateError: string | null;
-  pickCertificateImage: (asset: PickedCertificateAsset) => void;
-  processCertificateSelection: () => Promise<void>;
-  updateCertificateScore: (key: SurveySubtestKey, value: number | null) => void;
-  enableManualCertificateEntry: () => void;
+  controls: SurveyCertificateControls;
   onPickError: (message: string) => void;
 }) {
+  const { processingCertificate, certificateError } = controls;
   const theme = useAppTheme();
-  const errorInk = getStatusColors(theme.isDark).errorInk;
   const pick = async () => {
     try {
       const permission = await imagePicker.requestLibraryPermission();
@@ -270,7 +250,7 @@ export function SurveyCertificateSection({
         return;
       }
       const result = await imagePicker.pickPhoto({ quality: 0.8 });
-      if (!result.canceled) pickCertificateImage(result.image);
+      if (!result.canceled) controls.pickCertificateImage(result.image);
     } catch (error) {
       onPickError(
         error instanceof Error && error.message ? error.message : 'Galeri belum bisa dibuka.',
@@ -299,7 +279,7 @@ export function SurveyCertificateSection({
         <Touchable
           testID="survey-certificate-manual"
           accessibilityRole="button"
-          onPress={enableManualCertificateEntry}
+          onPress={controls.enableManualCertificateEntry}
           style={[styles.secondary, { borderColor: theme.colors.border }]}
         >
           <Text style={[styles.secondaryText, { color: theme.colors.text }]}>Isi manual</Text>
@@ -319,7 +299,7 @@ export function SurveyCertificateSection({
             accessibilityRole="button"
             disabled={processingCertificate}
             accessibilityState={{ disabled: processingCertificate, busy: processingCertificate }}
-            onPress={() => void processCertificateSelection()}
+            onPress={() => void controls.processCertificateSelection()}
             style={[styles.primary, processingCertificate ? styles.dim : null]}
           >
             {processingCertificate ? <Spinner size="small" color="#FFFFFF" /> : null}
@@ -343,16 +323,16 @@ export function SurveyCertificateSection({
         const score = certificate.scores[key];
         return (
           <View key={key} style={surveyControlStyles.field}>
-            <Text style={[surveyControlStyles.label, { color: theme.colors.text }]}>
-              {SURVEY_SUBTEST_LABELS[key]}
-            </Text>
-            <TextScore
+            <FieldLabel>{SURVEY_SUBTEST_LABELS[key]}</FieldLabel>
+            <SurveyInput
               testID={`survey-score-${key}`}
-              label={SURVEY_SUBTEST_LABELS[key]}
+              accessibilityLabel={SURVEY_SUBTEST_LABELS[key]}
               value={score === null ? '' : String(score)}
+              onChangeText={(text) => controls.updateCertificateScore(key, readScoreInput(text))}
+              keyboardType="number-pad"
+              placeholder="0"
+              aria-invalid={message !== null}
               invalid={message !== null}
-              errorInk={errorInk}
-              onChange={(text) => updateCertificateScore(key, readScoreInput(text))}
             />
             <FieldError message={message} />
           </View>
@@ -365,44 +345,6 @@ export function SurveyCertificateSection({
         Total skor: {certificate.totalScore === null ? '-' : certificate.totalScore}
       </Text>
     </View>
-  );
-}
-
-function TextScore({
-  testID,
-  label,
-  value,
-  invalid,
-  errorInk,
-  onChange,
-}: {
-  testID: string;
-  label: string;
-  value: string;
-  invalid: boolean;
-  errorInk: string;
-  onChange: (text: string) => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <TextInput
-      testID={testID}
-      accessibilityLabel={label}
-      value={value}
-      onChangeText={onChange}
-      keyboardType="number-pad"
-      placeholder="0"
-      placeholderTextColor={theme.colors.textMuted}
-      aria-invalid={invalid}
-      style={[
-        surveyControlStyles.input,
-        {
-          color: theme.colors.text,
-          backgroundColor: theme.colors.surface,
-          borderColor: invalid ? errorInk : theme.colors.border,
-        },
-      ]}
-    />
   );
 }
 

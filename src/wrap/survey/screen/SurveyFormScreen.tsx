@@ -129,23 +129,14 @@ function SurveyForm({
     switch (step) {
       case 'personal':
         return (
-          <SurveyPersonalSection
-            personal={survey.form.personal}
-            issues={issues}
-            setPersonalField={survey.setPersonalField}
-          />
+          <SurveyPersonalSection personal={survey.form.personal} issues={issues} answers={survey} />
         );
       case 'certificate':
         return (
           <SurveyCertificateSection
             certificate={survey.form.certificate}
             issues={issues}
-            processingCertificate={survey.processingCertificate}
-            certificateError={survey.certificateError}
-            pickCertificateImage={survey.pickCertificateImage}
-            processCertificateSelection={survey.processCertificateSelection}
-            updateCertificateScore={survey.updateCertificateScore}
-            enableManualCertificateEntry={survey.enableManualCertificateEntry}
+            controls={survey}
             onPickError={(message) => toast.error(message)}
           />
         );
@@ -154,8 +145,7 @@ function SurveyForm({
           <SurveyUniversitySection
             university={survey.form.university}
             issues={issues}
-            setUniversityChoice={survey.setUniversityChoice}
-            setChoiceCount={survey.setChoiceCount}
+            answers={survey}
           />
         );
       case 'experience':
@@ -163,8 +153,7 @@ function SurveyForm({
           <SurveyExperienceSection
             experience={survey.form.experience}
             issues={issues}
-            setExperienceField={survey.setExperienceField}
-            toggleStudyMethod={survey.toggleStudyMethod}
+            answers={survey}
           />
         );
       case 'feedback':
@@ -172,8 +161,7 @@ function SurveyForm({
           <SurveyFeedbackSection
             feedback={survey.form.feedback}
             issues={issues}
-            setFeedbackField={survey.setFeedbackField}
-            setFeatureRating={survey.setFeatureRating}
+            answers={survey}
             termsOpen={termsOpen}
             setTermsOpen={setTermsOpen}
           />

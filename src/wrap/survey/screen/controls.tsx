@@ -8,6 +8,7 @@ import {
   Text,
   TextInput,
   View,
+  type TextInputProps,
 } from 'react-native';
 
 import {
@@ -47,13 +48,9 @@ export function FieldLabel({ children }: { children: ReactNode }) {
 
 export function SurveyTextField({
   label,
-  value,
-  onChangeText,
-  placeholder,
   error,
-  keyboardType,
   multiline,
-  testID,
+  ...input
 }: {
   label: string;
   value: string;
@@ -64,32 +61,42 @@ export function SurveyTextField({
   multiline?: boolean;
   testID?: string;
 }) {
-  const theme = useAppTheme();
-  const errorInk = getStatusColors(theme.isDark).errorInk;
   return (
     <View style={styles.field}>
       <FieldLabel>{label}</FieldLabel>
-      <TextInput
-        testID={testID}
+      <SurveyInput
+        {...input}
         accessibilityLabel={label}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor={theme.colors.textMuted}
-        keyboardType={keyboardType}
         multiline={multiline}
-        style={[
-          styles.input,
-          multiline ? styles.multiline : null,
-          {
-            color: theme.colors.text,
-            backgroundColor: theme.colors.surface,
-            borderColor: error ? errorInk : theme.colors.border,
-          },
-        ]}
+        invalid={Boolean(error)}
+        style={multiline ? styles.multiline : null}
       />
       <FieldError message={error ?? null} />
     </View>
+  );
+}
+
+/** The survey's text box on the theme's surface; its border turns the error ink while refused. */
+export function SurveyInput({
+  invalid,
+  style,
+  ...input
+}: Omit<TextInputProps, 'placeholderTextColor'> & { invalid: boolean }) {
+  const theme = useAppTheme();
+  return (
+    <TextInput
+      {...input}
+      placeholderTextColor={theme.colors.textMuted}
+      style={[
+        styles.input,
+        style,
+        {
+          color: theme.colors.text,
+          backgroundColor: theme.colors.surface,
+          borderColor: invalid ? getStatusColors(theme.isDark).errorInk : theme.colors.border,
+        },
+      ]}
+    />
   );
 }
 
