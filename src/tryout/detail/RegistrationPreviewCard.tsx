@@ -6,6 +6,7 @@ import { formatTryoutSchedulePreviewLabel, subtestDurationMinutes } from '@/tryo
 import { functionalColors, Ionicon, Touchable } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 
+import { cardHeadStyles } from './cardStyles';
 import type { DetailPalette } from './palette';
 import { RegistrationCountdownBanner } from './registrationCountdown';
 
@@ -182,11 +183,8 @@ export function TryoutRegistrationPreviewCard({
 }
 
 const styles = StyleSheet.create({
+  ...cardHeadStyles(44, 12, 2),
   card: { gap: 12 },
-  head: { flexDirection: 'row', gap: 12, alignItems: 'center' },
-  iconHolder: centeredSquare(44, 12),
-  headText: { flex: 1, gap: 2 },
-  title: { fontSize: 17, fontWeight: '800' },
   schedule: { fontSize: 13, lineHeight: 18 },
   primary: {
     minHeight: 52,

@@ -209,35 +209,42 @@ function Body({ model }: { model: TryoutDetailModel }) {
           />
           <TryoutDetailActionSection
             tryout={tryout as Record<string, unknown>}
-            modules={model.modules}
-            subtests={model.subtests}
+            phase={model.phase}
             recentRegistrationFeedback={model.registrationFeedback === 'banner' ? 'free' : null}
             signedIn={model.uid !== null}
             registered={model.registered}
-            participantLoading={model.participantSettling}
-            participantError={model.participantQuery.isError && !model.participant}
-            onRetryParticipant={() => void model.participantQuery.refetch()}
+            finished={model.finished}
+            participant={{
+              loading: model.participantSettling,
+              error: model.participantQuery.isError && !model.participant,
+              onRetry: () => void model.participantQuery.refetch(),
+            }}
             needsProfile={model.profileLoaded && !model.hasProfileName}
             onOpenProfile={model.openProfileEdit}
-            checklist={model.checklist}
-            tkaOptionalIds={model.tkaOptionalIds}
-            isTka={model.isTka}
-            onOpenSetup={model.openSetup}
-            finished={model.finished}
-            scoreLabel={score !== null ? String(Math.round(score)) : null}
-            totalQuestions={resolveCompletedTryoutTotalQuestions(
-              model.participant as Record<string, unknown> | null,
-              model.subtests as never,
-            )}
-            canRetryTryout={model.canRetryTryout}
-            onOpenRetryTryout={model.handleOpenRetryTryoutDialog}
-            onOpenResult={() =>
-              model.tryoutId &&
-              router.push(plannedLink(tryoutRoutesFor(surface).result(model.tryoutId)))
-            }
-            onOpenSignUp={() => router.push(APP_ROUTES.auth)}
-            phase={model.phase}
-            onPreviewRegisterPress={model.handlePreviewRegisterPress}
+            preview={{
+              modules: model.modules,
+              subtests: model.subtests,
+              onPreviewRegisterPress: model.handlePreviewRegisterPress,
+              onOpenSignUp: () => router.push(APP_ROUTES.auth),
+            }}
+            setup={{
+              checklist: model.checklist,
+              tkaOptionalIds: model.tkaOptionalIds,
+              isTka: model.isTka,
+              onOpenStep: model.openSetup,
+            }}
+            result={{
+              scoreLabel: score !== null ? String(Math.round(score)) : null,
+              totalQuestions: resolveCompletedTryoutTotalQuestions(
+                model.participant as Record<string, unknown> | null,
+                model.subtests as never,
+              ),
+              canRetry: model.canRetryTryout,
+              onOpenRetryTryout: model.handleOpenRetryTryoutDialog,
+              onOpenResult: () =>
+                model.tryoutId &&
+                router.push(plannedLink(tryoutRoutesFor(surface).result(model.tryoutId))),
+            }}
           />
           {model.registered ? (
             <TryoutSubtestSequenceSection
@@ -345,29 +352,9 @@ export function TryoutViewScreen() {
       {header}
       <Body model={model} />
       {model.showStartBar ? <StartBar model={model} /> : null}
-      <TryoutStartSheet
-        isPresented={model.startSheetOpen}
-        busy={model.confirmBusy}
-        onConfirm={model.handleStartSheetConfirm}
-        onCancel={model.closeStartSheet}
-        onDidDismiss={model.handleStartSheetDidDismiss}
-      />
-      <SubtestRetrySheet
-        isPresented={model.retrySheetOpen}
-        subtestName={model.retryTarget?.name ?? ''}
-        answered={model.retryTargetAnswered}
-        running={model.retryRunning}
-        attempt={model.retryAttempt}
-        onConfirm={() => void model.handleRetryConfirm()}
-        onCancel={model.closeSubtestRetry}
-      />
-      <WholeRetrySheet
-        isPresented={model.wholeSheetOpen}
-        running={model.wholeRunning}
-        onConfirm={() => void model.handleRetryTryoutConfirm()}
-        onCancel={model.closeWholeRetry}
-        onDidDismiss={model.handleWholeSheetDidDismiss}
-      />
+      <TryoutStartSheet model={model} />
+      <SubtestRetrySheet model={model} />
+      <WholeRetrySheet model={model} />
     </KelvoraViewLayout>
   );
 }

@@ -28,49 +28,55 @@ import {
 } from './statusCards';
 import type { TryoutStartSchedule, TryoutSubtestRow } from './viewModel';
 
+/** The finished tryout's figures, the way to its result and the offer to do it again. */
+interface FinishedResult {
+  scoreLabel: string | null;
+  totalQuestions: number;
+  canRetry: boolean;
+  onOpenRetryTryout: () => void;
+  onOpenResult: () => void;
+}
+
 export interface TryoutDetailActionSectionProps {
   tryout: Record<string, unknown> | null;
-  modules: readonly unknown[];
-  subtests: readonly PreviewSubtestRow[];
+  phase: TryoutPhase;
   recentRegistrationFeedback: string | null;
   signedIn: boolean;
   registered: boolean;
-  participantLoading: boolean;
-  participantError: boolean;
-  onRetryParticipant: () => void;
+  finished: boolean;
+  /** The participant record while it loads or after it failed to. */
+  participant: { loading: boolean; error: boolean; onRetry: () => void };
   needsProfile: boolean;
   onOpenProfile: () => void;
-  checklist: readonly TryoutSetupChecklistStep[];
-  tkaOptionalIds: readonly number[];
-  isTka: boolean;
-  onOpenSetup: () => void;
-  finished: boolean;
-  scoreLabel: string | null;
-  totalQuestions: number;
-  canRetryTryout: boolean;
-  onOpenRetryTryout: () => void;
-  onOpenResult: () => void;
-  onOpenSignUp: () => void;
-  phase: TryoutPhase;
-  onPreviewRegisterPress: () => void;
+  /** What the registration preview shows of the tryout, and where its buttons lead. */
+  preview: {
+    modules: readonly unknown[];
+    subtests: readonly PreviewSubtestRow[];
+    onPreviewRegisterPress: () => void;
+    onOpenSignUp: () => void;
+  };
+  setup: {
+    checklist: readonly TryoutSetupChecklistStep[];
+    tkaOptionalIds: readonly number[];
+    isTka: boolean;
+    onOpenStep: () => void;
+  };
+  result: FinishedResult;
 }
 
 /** The finished tryout: its figures, the result, and the offer to do it again. */
 function FinishedScoreContent({
   c,
-  scoreLabel,
-  totalQuestions,
+  result,
   canViewResult,
-  onOpenResult,
   children,
 }: {
   c: DetailPalette;
-  scoreLabel: string | null;
-  totalQuestions: number;
+  result: FinishedResult;
   canViewResult: boolean;
-  onOpenResult: () => void;
   children?: React.ReactNode;
 }) {
+  const { scoreLabel, totalQuestions } = result;
   return (
     <View testID="tryout-finished-card" style={styles.cardStack}>
       <Text style={[styles.cardTitle, { color: c.textStrongBlack }]}>Tryout selesai</Text>
@@ -78,7 +84,9 @@ function FinishedScoreContent({
         {scoreLabel ? `Nilai rata-rata: ${scoreLabel}` : 'Semua subtes sudah kamu kerjakan.'}
         {totalQuestions > 0 ? ` · ${totalQuestions} soal` : ''}
       </Text>
-      {canViewResult ? <DetailButton solid label="Lihat hasil" onPress={onOpenResult} /> : null}
+      {canViewResult ? (
+        <DetailButton solid label="Lihat hasil" onPress={result.onOpenResult} />
+      ) : null}
       {children}
     </View>
   );
@@ -111,12 +119,12 @@ function RetryStatusCard({
 /** What the learner does next in this tryout, one card per state of the participant record. */
 export function TryoutDetailActionSection(props: TryoutDetailActionSectionProps) {
   const c = useThemedColors();
-  const { phase } = props;
+  const { phase, participant, result } = props;
   const registration = phase.registration;
   let card: React.ReactNode = null;
-  if (props.signedIn && props.participantLoading) card = <ParticipantStatusLoadingCard c={c} />;
-  else if (props.signedIn && props.participantError)
-    card = <ParticipantStatusErrorCard c={c} onRetry={props.onRetryParticipant} />;
+  if (props.signedIn && participant.loading) card = <ParticipantStatusLoadingCard c={c} />;
+  else if (props.signedIn && participant.error)
+    card = <ParticipantStatusErrorCard c={c} onRetry={participant.onRetry} />;
   else if ((!props.signedIn || !props.registered) && props.tryout) {
     const notOpenYet = registration.freeUnavailableReason === 'not_open';
     const canRegister =
@@ -129,45 +137,27 @@ export function TryoutDetailActionSection(props: TryoutDetailActionSectionProps)
         <TryoutRegistrationPreviewCard
           c={c}
           tryout={props.tryout}
-          modules={props.modules}
-          subtests={props.subtests}
+          {...props.preview}
           signedIn={props.signedIn}
           freeDirect={registration.shouldRegisterFreeDirectly}
           canRegister={canRegister}
           openedAtMs={notOpenYet ? registration.freeWindow.openedAtMs : null}
-          onPreviewRegisterPress={props.onPreviewRegisterPress}
-          onOpenSignUp={props.onOpenSignUp}
         />
       </>
     );
   } else if (props.finished)
     card = (
-      <FinishedScoreContent
-        c={c}
-        scoreLabel={props.scoreLabel}
-        totalQuestions={props.totalQuestions}
-        canViewResult={phase.canViewResult}
-        onOpenResult={props.onOpenResult}
-      >
+      <FinishedScoreContent c={c} result={result} canViewResult={phase.canViewResult}>
         <RetryStatusCard
           c={c}
-          canRetry={props.canRetryTryout}
-          onOpenRetryTryout={props.onOpenRetryTryout}
+          canRetry={result.canRetry}
+          onOpenRetryTryout={result.onOpenRetryTryout}
         />
       </FinishedScoreContent>
     );
   else if (props.needsProfile)
     card = <ProfileRequiredCard c={c} onOpenProfile={props.onOpenProfile} />;
-  else if (phase.kind === 'setup')
-    card = (
-      <PersiapanTryoutCard
-        c={c}
-        checklist={props.checklist}
-        tkaOptionalIds={props.tkaOptionalIds}
-        isTka={props.isTka}
-        onOpenStep={props.onOpenSetup}
-      />
-    );
+  else if (phase.kind === 'setup') card = <PersiapanTryoutCard c={c} {...props.setup} />;
   return (
     <View style={styles.stack}>
       {props.recentRegistrationFeedback ? (

@@ -15,8 +15,10 @@ import {
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
+import { ICON_ROW } from './cardStyles';
 import { AdaptiveTryoutSheetBody } from './blocks';
 import { DetailButton } from './DetailButton';
+import type { TryoutDetailModel } from './useTryoutDetailModel';
 
 /** The minutes the start sheet's battery check plans for. */
 const START_SHEET_EXAM_MINUTES = 106;
@@ -113,58 +115,118 @@ function DetailSheet({
   );
 }
 
-/** A retry is confirmed by holding, so a stray tap does not wipe saved answers. */
-function RetrySheetFooter({
-  holdKey,
+// What tells the two retry sheets apart, besides their body.
+const RETRY_SHEETS = {
+  subtest: {
+    testID: 'tryout-retry-subtest-sheet',
+    label: 'Sheet ulang subtes',
+    icon: 'refresh',
+    title: 'Kerjakan Ulang?',
+    holdTestID: 'tryout-retry-subtest-hold',
+  },
+  whole: {
+    testID: 'tryout-retry-all-sheet',
+    label: 'Sheet ulang tryout',
+    icon: 'refresh-circle',
+    title: 'Kerjakan ulang tryout?',
+    holdTestID: 'tryout-retry-all-hold',
+  },
+} as const satisfies Record<
+  string,
+  { testID: string; label: string; icon: IoniconName; title: string; holdTestID: string }
+>;
+
+/**
+ * A retry sheet: the red header over its body, then the hold that confirms it, so a stray tap
+ * does not wipe saved answers.
+ */
+function RetrySheet({
+  kind,
+  subtitle,
+  isPresented,
   running,
+  holdKey,
+  onDismiss,
   onConfirm,
   onCancel,
-  holdTestID,
+  children,
 }: {
+  kind: keyof typeof RETRY_SHEETS;
+  subtitle: string;
+  isPresented: boolean;
+  running: boolean;
   /** A new key starts the hold over, as a new attempt should. */
   holdKey?: number;
-  running: boolean;
+  onDismiss: () => void;
   onConfirm: () => void;
   onCancel: () => void;
-  holdTestID: string;
+  children: ReactNode;
 }) {
   const theme = useAppTheme();
+  const status = getStatusColors(theme.isDark);
+  const sheet = RETRY_SHEETS[kind];
   return (
-    <View style={styles.footer}>
-      <HoldToRetryButton
-        key={holdKey}
-        isDark={theme.isDark}
-        loading={running}
-        onComplete={onConfirm}
-        testID={holdTestID}
-      />
-      <DetailButton size="sheet" label="Batal" disabled={running} onPress={onCancel} />
-    </View>
+    <DetailSheet
+      isPresented={isPresented}
+      busy={running}
+      onDismiss={onDismiss}
+      testID={sheet.testID}
+      label={sheet.label}
+      header={{ icon: sheet.icon, ink: status.errorInk, title: sheet.title, subtitle }}
+    >
+      {children}
+      <View style={styles.footer}>
+        <HoldToRetryButton
+          key={holdKey}
+          isDark={theme.isDark}
+          loading={running}
+          onComplete={onConfirm}
+          testID={sheet.holdTestID}
+        />
+        <DetailButton size="sheet" label="Batal" disabled={running} onPress={onCancel} />
+      </View>
+    </DetailSheet>
   );
 }
 
-export function TryoutStartSheet({
-  isPresented,
-  busy,
-  onConfirm,
-  onCancel,
-  onDidDismiss,
-}: {
-  isPresented: boolean;
-  busy: boolean;
-  onConfirm: () => void;
-  onCancel: () => void;
-  onDidDismiss: () => void;
-}) {
+// Each sheet reads its own part of the detail screen's model.
+type StartSheetModel = Pick<
+  TryoutDetailModel,
+  | 'startSheetOpen'
+  | 'confirmBusy'
+  | 'handleStartSheetConfirm'
+  | 'closeStartSheet'
+  | 'handleStartSheetDidDismiss'
+>;
+type SubtestRetrySheetModel = Pick<
+  TryoutDetailModel,
+  | 'retrySheetOpen'
+  | 'retryTarget'
+  | 'retryTargetAnswered'
+  | 'retryRunning'
+  | 'retryAttempt'
+  | 'handleRetryConfirm'
+  | 'closeSubtestRetry'
+>;
+type WholeRetrySheetModel = Pick<
+  TryoutDetailModel,
+  | 'wholeSheetOpen'
+  | 'wholeRunning'
+  | 'handleRetryTryoutConfirm'
+  | 'closeWholeRetry'
+  | 'handleWholeSheetDidDismiss'
+>;
+
+export function TryoutStartSheet({ model }: { model: StartSheetModel }) {
   const theme = useAppTheme();
   const maxBody = useNativeSheetMaxBodyHeight();
   return (
     <DetailSheet
-      isPresented={isPresented}
-      busy={busy}
+      isPresented={model.startSheetOpen}
+      busy={model.confirmBusy}
       detents={START_SHEET_DETENTS}
       scrollable={false}
-      onDismiss={onDidDismiss}
+      onDismiss={model.handleStartSheetDidDismiss}
       testID="tryout-start-sheet"
       label="Sheet mulai tryout"
       header={{
@@ -196,60 +258,44 @@ export function TryoutStartSheet({
           size="sheet"
           testID="tryout-start-sheet-confirm"
           label="Mulai sekarang"
-          busy={busy}
-          disabled={busy}
-          onPress={onConfirm}
+          busy={model.confirmBusy}
+          disabled={model.confirmBusy}
+          onPress={model.handleStartSheetConfirm}
         />
         <DetailButton
           size="sheet"
           testID="tryout-start-sheet-cancel"
           label="Kembali"
-          disabled={busy}
-          onPress={onCancel}
+          disabled={model.confirmBusy}
+          onPress={model.closeStartSheet}
         />
       </View>
     </DetailSheet>
   );
 }
 
-export function SubtestRetrySheet({
-  isPresented,
-  subtestName,
-  answered,
-  running,
-  attempt,
-  onConfirm,
-  onCancel,
-}: {
-  isPresented: boolean;
-  subtestName: string;
-  answered: number;
-  running: boolean;
-  attempt: number;
-  onConfirm: () => void;
-  onCancel: () => void;
-}) {
+export function SubtestRetrySheet({ model }: { model: SubtestRetrySheetModel }) {
   const theme = useAppTheme();
   const status = getStatusColors(theme.isDark);
+  const running = model.retryRunning;
   return (
-    <DetailSheet
-      isPresented={isPresented}
-      busy={running}
+    <RetrySheet
+      kind="subtest"
+      subtitle={model.retryTarget?.name ?? ''}
+      isPresented={model.retrySheetOpen}
+      running={running}
+      holdKey={model.retryAttempt}
       onDismiss={() => {
-        if (!running) onCancel();
+        if (!running) model.closeSubtestRetry();
       }}
-      testID="tryout-retry-subtest-sheet"
-      label="Sheet ulang subtes"
-      header={{
-        icon: 'refresh',
-        ink: status.errorInk,
-        title: 'Kerjakan Ulang?',
-        subtitle: subtestName,
-      }}
+      onConfirm={() => void model.handleRetryConfirm()}
+      onCancel={model.closeSubtestRetry}
     >
       <SurfacePanel style={styles.figure}>
         <Text style={[styles.subtitle, { color: theme.colors.textSecondary }]}>Soal terjawab</Text>
-        <Text style={[styles.figureValue, { color: theme.colors.text }]}>{answered}</Text>
+        <Text style={[styles.figureValue, { color: theme.colors.text }]}>
+          {model.retryTargetAnswered}
+        </Text>
       </SurfacePanel>
       <View style={[styles.warning, { backgroundColor: status.warningTint }]}>
         <Ionicon
@@ -266,46 +312,22 @@ export function SubtestRetrySheet({
           Jawaban yang tersimpan akan dihapus dan kamu memulai dari awal.
         </Text>
       </View>
-      <RetrySheetFooter
-        holdKey={attempt}
-        running={running}
-        onConfirm={onConfirm}
-        onCancel={onCancel}
-        holdTestID="tryout-retry-subtest-hold"
-      />
-    </DetailSheet>
+    </RetrySheet>
   );
 }
 
-export function WholeRetrySheet({
-  isPresented,
-  running,
-  onConfirm,
-  onCancel,
-  onDidDismiss,
-}: {
-  isPresented: boolean;
-  running: boolean;
-  onConfirm: () => void;
-  onCancel: () => void;
-  onDidDismiss: () => void;
-}) {
+export function WholeRetrySheet({ model }: { model: WholeRetrySheetModel }) {
   const theme = useAppTheme();
-  const status = getStatusColors(theme.isDark);
   const maxBody = useNativeSheetMaxBodyHeight();
   return (
-    <DetailSheet
-      isPresented={isPresented}
-      busy={running}
-      onDismiss={onDidDismiss}
-      testID="tryout-retry-all-sheet"
-      label="Sheet ulang tryout"
-      header={{
-        icon: 'refresh-circle',
-        ink: status.errorInk,
-        title: 'Kerjakan ulang tryout?',
-        subtitle: 'Percobaan baru dimulai dari subtes pertama.',
-      }}
+    <RetrySheet
+      kind="whole"
+      subtitle="Percobaan baru dimulai dari subtes pertama."
+      isPresented={model.wholeSheetOpen}
+      running={model.wholeRunning}
+      onDismiss={model.handleWholeSheetDidDismiss}
+      onConfirm={() => void model.handleRetryTryoutConfirm()}
+      onCancel={model.closeWholeRetry}
     >
       <AdaptiveTryoutSheetBody maxHeight={Math.max(120, maxBody - 220)} contentStyle={styles.body}>
         <Text style={[styles.subtitle, { color: theme.colors.textSecondary }]}>
@@ -313,25 +335,19 @@ export function WholeRetrySheet({
           dikerjakan.
         </Text>
       </AdaptiveTryoutSheetBody>
-      <RetrySheetFooter
-        running={running}
-        onConfirm={onConfirm}
-        onCancel={onCancel}
-        holdTestID="tryout-retry-all-hold"
-      />
-    </DetailSheet>
+    </RetrySheet>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, gap: 16 },
-  header: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  header: ICON_ROW,
   headerTile: centeredSquare(44, 12),
   headerText: { flex: 1, gap: 2 },
   title: { fontSize: 20, fontWeight: '800' },
   subtitle: { fontSize: 14, lineHeight: 20 },
   body: { gap: 14 },
-  note: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  note: ICON_ROW,
   noteTile: centeredSquare(38, 10),
   noteTitle: { fontSize: 15, fontWeight: '700' },
   footer: { gap: 10 },

@@ -13,6 +13,7 @@ import {
 } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 
+import { cardHeadStyles } from './cardStyles';
 import type { DetailPalette } from './palette';
 
 /** A pressable whose content shrinks a little while held; still under reduced motion. */
@@ -308,12 +309,9 @@ export function PersiapanTryoutCard({
 }
 
 const styles = StyleSheet.create({
+  ...cardHeadStyles(52, 14, 3),
   stack: { gap: 12 },
-  head: { flexDirection: 'row', gap: 12, alignItems: 'center' },
-  iconHolder: centeredSquare(52, 14),
-  headText: { flex: 1, gap: 3 },
   lines: { gap: 8 },
-  title: { fontSize: 17, fontWeight: '800' },
   eyebrow: { fontSize: 12, fontWeight: '700', letterSpacing: 0.6 },
   text: { fontSize: 14, lineHeight: 20 },
   caption: { fontSize: 13, fontWeight: '600', borderRadius: 10, padding: 10 },

@@ -65,29 +65,32 @@ export function RouteStat({
   );
 }
 
+/** How the order moves: the screen hands it to the strip, which hands it to every segment. */
+export interface RouteMotion {
+  orderKey: string;
+  shuffleKey: number;
+  dragPreview: SharedValue<SequenceDragPreview>;
+  animated: boolean;
+}
+
+/** What every segment of one strip shares: the motion, the segment widths and the reveal. */
+export interface RouteTrack extends RouteMotion {
+  widths: readonly number[];
+  reveal: SharedValue<number>;
+  isDark: boolean;
+}
+
 export function RouteSegment({
   row,
   index,
-  count,
-  widths,
-  orderKey,
-  animated,
-  reveal,
-  shuffleKey,
-  dragPreview,
-  isDark,
+  track,
 }: {
   row: SequenceRowItem;
   index: number;
-  count: number;
-  widths: readonly number[];
-  orderKey: string;
-  animated: boolean;
-  reveal: SharedValue<number>;
-  shuffleKey: number;
-  dragPreview: SharedValue<SequenceDragPreview>;
-  isDark: boolean;
+  track: RouteTrack;
 }) {
+  const { widths, orderKey, animated, reveal, shuffleKey, dragPreview, isDark } = track;
+  const count = widths.length;
   const accent = getSequenceSubjectAccent(row.judul, isDark);
   const art = getSequenceSubjectArt(row.judul);
   const SubjectIcon = art.icon;
@@ -229,17 +232,12 @@ export function FinishFlag({
 /** The order as a route of segments sized by minutes, ending at a checkered flag. */
 export function SequenceRouteStrip({
   rows,
-  orderKey,
-  shuffleKey,
-  dragPreview,
-  animated,
+  motion,
 }: {
   rows: readonly SequenceRowItem[];
-  orderKey: string;
-  shuffleKey: number;
-  dragPreview: SharedValue<SequenceDragPreview>;
-  animated: boolean;
+  motion: RouteMotion;
 }) {
+  const { animated } = motion;
   const theme = useAppTheme();
   const [trackWidth, onTrackWidthLayout] = useLayoutWidth();
   const reveal = useSharedValue(animated ? 0 : 1);
@@ -258,6 +256,7 @@ export function SequenceRouteStrip({
     rows.map((row) => row.time),
     Math.max(0, trackWidth - ROUTE_FLAG_WIDTH - 6),
   );
+  const track: RouteTrack = { ...motion, widths, reveal, isDark: theme.isDark };
   const minutes = rows.reduce((sum, row) => sum + (Number(row.time) || 0), 0);
   const questions = rows.reduce((sum, row) => sum + (Number(row.jumlah) || 0), 0);
   return (
@@ -269,19 +268,7 @@ export function SequenceRouteStrip({
       </View>
       <View style={styles.track} onLayout={onTrackWidthLayout}>
         {rows.map((row, index) => (
-          <RouteSegment
-            key={row.id}
-            row={row}
-            index={index}
-            count={rows.length}
-            widths={widths}
-            orderKey={orderKey}
-            animated={animated}
-            reveal={reveal}
-            shuffleKey={shuffleKey}
-            dragPreview={dragPreview}
-            isDark={theme.isDark}
-          />
+          <RouteSegment key={row.id} row={row} index={index} track={track} />
         ))}
         <View style={styles.flag}>
           <FinishFlag
@@ -301,23 +288,18 @@ export function SequenceRouteStrip({
   );
 }
 
-export function DiceFaceLayer({
-  face,
-  faces,
-  step,
-  inset,
-  box,
-  pipRadius,
-  ink,
-}: {
-  face: 1 | 2 | 3 | 4 | 5 | 6;
+/** What every face layer of one die shares: the roll and the pip geometry. */
+export interface DieLook {
   faces: SharedValue<number[]>;
   step: SharedValue<number>;
   inset: number;
   box: number;
   pipRadius: number;
   ink: string;
-}) {
+}
+
+export function DiceFaceLayer({ face, die }: { face: 1 | 2 | 3 | 4 | 5 | 6; die: DieLook }) {
+  const { faces, step, inset, box, pipRadius, ink } = die;
   const style = useAnimatedStyle(() => {
     const list = faces.get();
     const shown = list[Math.min(list.length - 1, Math.floor(step.get()))];
@@ -378,6 +360,14 @@ export function SequenceDice({
   const inset = size * 0.24;
   const box = (size - inset * 2) / 2;
   const roll = useDerivedValue(() => step.get());
+  const die: DieLook = {
+    faces,
+    step: roll,
+    inset,
+    box,
+    pipRadius: size * 0.08,
+    ink: theme.colors.text,
+  };
   return (
     <Animated.View
       accessible
@@ -394,16 +384,7 @@ export function SequenceDice({
       ]}
     >
       {([1, 2, 3, 4, 5, 6] as const).map((face) => (
-        <DiceFaceLayer
-          key={face}
-          face={face}
-          faces={faces}
-          step={roll}
-          inset={inset}
-          box={box}
-          pipRadius={size * 0.08}
-          ink={theme.colors.text}
-        />
+        <DiceFaceLayer key={face} face={face} die={die} />
       ))}
     </Animated.View>
   );

@@ -1,4 +1,5 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -194,7 +195,8 @@ const ROWS: SequenceRowItem[] = [11, 14, 15].map((no, originalIndex) => ({
   originalIndex,
 }));
 
-function ReorderHarness({ onReorder }: { onReorder: (from: number, to: number) => void }) {
+/** The custom order's list over the five rows, still and without a screen reader unless told. */
+function ReorderHarness(props: Partial<ComponentProps<typeof SequenceReorderList>>) {
   const preview = useSharedValue<SequenceDragPreview>({ ...IDLE_DRAG_PREVIEW });
   return (
     <SequenceReorderList
@@ -203,7 +205,8 @@ function ReorderHarness({ onReorder }: { onReorder: (from: number, to: number) =
       dragPreview={preview}
       screenReaderOn={false}
       animateEntrance={false}
-      onReorder={onReorder}
+      onReorder={() => {}}
+      {...props}
     />
   );
 }
@@ -230,20 +233,6 @@ describe('the reorder list', () => {
 });
 
 describe('the reorder list after a mode change', () => {
-  function Arrival({ animateEntrance }: { animateEntrance: boolean }) {
-    const preview = useSharedValue<SequenceDragPreview>({ ...IDLE_DRAG_PREVIEW });
-    return (
-      <SequenceReorderList
-        items={ROWS}
-        orderKey="custom:2"
-        dragPreview={preview}
-        enterFromIds={['subtest-15', 'subtest-14', 'subtest-11']}
-        screenReaderOn={false}
-        animateEntrance={animateEntrance}
-        onReorder={() => {}}
-      />
-    );
-  }
   const rowOffset = (no: number) => {
     const style = getAnimatedStyle(screen.getByTestId(`sequence-row-${no}`)) as {
       transform?: { translateY?: number }[];
@@ -255,7 +244,13 @@ describe('the reorder list after a mode change', () => {
     ['glide from where they stood when told to animate', true, 2 * SEQUENCE_ROW_PITCH],
     ['stand in place without entrance motion', false, 0],
   ])('rows %s', async (_case, animateEntrance, firstOffset) => {
-    render(<Arrival animateEntrance={animateEntrance} />);
+    render(
+      <ReorderHarness
+        orderKey="custom:2"
+        enterFromIds={['subtest-15', 'subtest-14', 'subtest-11']}
+        animateEntrance={animateEntrance}
+      />,
+    );
     await flush();
     expect(rowOffset(11)).toBe(firstOffset);
     expect(rowOffset(14)).toBe(0);
@@ -278,10 +273,7 @@ describe('the subtest order motion switch and route strip', () => {
       return (
         <SequenceRouteStrip
           rows={ROWS}
-          orderKey="default"
-          shuffleKey={0}
-          dragPreview={preview}
-          animated={false}
+          motion={{ orderKey: 'default', shuffleKey: 0, dragPreview: preview, animated: false }}
         />
       );
     }

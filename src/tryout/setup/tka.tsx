@@ -218,22 +218,24 @@ export function TkaSubjectTile({
 
 /** The lineup, the pick count heading and the optional subjects in two-column groups. */
 export function TkaSelectionBody({
-  groups,
-  required,
-  selection,
-  subjects,
-  nudge,
+  offer,
+  pick,
   onPressSubject,
   title = 'Pilih 2 mapel pilihan',
 }: {
-  groups: readonly TkaSubjectGroupBlock[];
-  required: readonly TkaSubject[];
-  selection: readonly number[];
-  subjects: readonly TkaSubject[];
-  nudge: TkaPickNudge;
+  /** The subjects on offer, grouped, beside the ones every learner takes. */
+  offer: {
+    groups: readonly TkaSubjectGroupBlock[];
+    required: readonly TkaSubject[];
+    offered: readonly TkaSubject[];
+  };
+  /** The learner's pick so far, and the tile that last refused one more. */
+  pick: { selection: readonly number[]; nudge: TkaPickNudge };
   onPressSubject: (subjectId: number) => void;
   title?: string;
 }) {
+  const { groups, required, offered: subjects } = offer;
+  const { selection, nudge } = pick;
   const theme = useAppTheme();
   const byId = (id: number | undefined) => subjects.find((subject) => subject.id === id) ?? null;
   return (

@@ -9,17 +9,7 @@ import type { TryoutExamController } from './useTryoutExamController';
 
 type Colors = Readonly<ExamThemeColors>;
 
-function Banner({
-  icon,
-  title,
-  text,
-  tone,
-  colors,
-  onPress,
-  disabled,
-  testID,
-  hint,
-}: {
+interface BannerProps {
   icon: IoniconName;
   /** A bold first line above the text. */
   title?: string;
@@ -30,7 +20,9 @@ function Banner({
   disabled?: boolean;
   testID?: string;
   hint?: string;
-}) {
+}
+
+function Banner({ icon, title, text, tone, colors, onPress, disabled, testID, hint }: BannerProps) {
   const palette = {
     warning: { bg: colors.warningBg, fg: colors.warningText },
     danger: { bg: colors.dangerBg, fg: colors.dangerText },
@@ -67,6 +59,8 @@ function Banner({
   );
 }
 
+type BannerRow = Omit<BannerProps, 'colors'> & { key: string };
+
 /** The notices above the question, most urgent first. */
 export function ExamBanners({
   exam,
@@ -80,75 +74,88 @@ export function ExamBanners({
   const colors = exam.theme.colors;
   const offline = !connection.isConnected;
   const connectionBanner = describeExamConnectionBanner(connection, deviceCopyFailing);
+  // The timeout wait sits between these two groups and takes the status banner's place.
+  const before: (BannerRow | null)[] = [
+    notices.otherDeviceNotice
+      ? {
+          key: 'other-device',
+          icon: 'phone-portrait-outline',
+          text: notices.otherDeviceNotice,
+          tone: 'warning',
+        }
+      : null,
+    deviceCopyFailing
+      ? {
+          key: 'device-copy',
+          icon: 'warning-outline',
+          text: 'Penyimpanan perangkat penuh: salinan jawabanmu tidak bisa disimpan di perangkat. Jawaban tetap tercatat di layar ini dan dikirim saat koneksi tersedia. Jangan tutup atau muat ulang sebelum semua tersimpan, dan kosongkan ruang penyimpanan bila bisa.',
+          tone: 'danger',
+          testID: 'exam-device-copy-notice',
+        }
+      : null,
+    connectionBanner
+      ? {
+          key: 'connection',
+          icon: connectionBanner.icon,
+          text: connectionBanner.text,
+          tone: 'warning',
+          onPress: connection.triggerRetry,
+          disabled: connection.isRetrying,
+          testID: offline ? 'exam-offline-banner' : 'exam-live-sync-refused-banner',
+        }
+      : null,
+    notices.restoredNotice
+      ? {
+          key: 'restored',
+          icon: 'phone-portrait-outline',
+          text: notices.restoredNotice,
+          tone: 'info',
+          onPress: notices.dismissRestoredNotice,
+          hint: 'Menutup pemberitahuan',
+          testID: 'exam-restored-notice',
+        }
+      : null,
+  ];
+  const after: (BannerRow | null)[] = [
+    !notices.waiting && notices.statusMessage
+      ? {
+          key: 'status',
+          icon: 'alert-circle-outline',
+          text: notices.statusMessage,
+          tone: 'warning',
+          testID: 'exam-status-banner',
+        }
+      : null,
+    notices.driftWarning && timeSync.isDriftExceeded
+      ? { key: 'drift', icon: 'time-outline', text: notices.driftWarning, tone: 'warning' }
+      : null,
+    notices.pacingBadge
+      ? {
+          key: 'pacing',
+          icon: 'timer-outline',
+          title: notices.pacingBadge.label,
+          text: notices.pacingBadge.description,
+          tone: 'info',
+          testID: 'exam-pacing-badge',
+        }
+      : null,
+  ];
+  const draw = (row: BannerRow | null) => {
+    if (!row) return null;
+    const { key, ...banner } = row;
+    return <Banner key={key} {...banner} colors={colors} />;
+  };
   return (
     <View style={styles.banners}>
-      {notices.otherDeviceNotice ? (
-        <Banner
-          icon="phone-portrait-outline"
-          text={notices.otherDeviceNotice}
-          tone="warning"
-          colors={colors}
-        />
-      ) : null}
-      {deviceCopyFailing ? (
-        <Banner
-          icon="warning-outline"
-          text="Penyimpanan perangkat penuh: salinan jawabanmu tidak bisa disimpan di perangkat. Jawaban tetap tercatat di layar ini dan dikirim saat koneksi tersedia. Jangan tutup atau muat ulang sebelum semua tersimpan, dan kosongkan ruang penyimpanan bila bisa."
-          tone="danger"
-          colors={colors}
-          testID="exam-device-copy-notice"
-        />
-      ) : null}
-      {connectionBanner ? (
-        <Banner
-          icon={connectionBanner.icon}
-          text={connectionBanner.text}
-          tone="warning"
-          colors={colors}
-          onPress={connection.triggerRetry}
-          disabled={connection.isRetrying}
-          testID={offline ? 'exam-offline-banner' : 'exam-live-sync-refused-banner'}
-        />
-      ) : null}
-      {notices.restoredNotice ? (
-        <Banner
-          icon="phone-portrait-outline"
-          text={notices.restoredNotice}
-          tone="info"
-          colors={colors}
-          onPress={notices.dismissRestoredNotice}
-          hint="Menutup pemberitahuan"
-          testID="exam-restored-notice"
-        />
-      ) : null}
+      {before.map(draw)}
       {notices.waiting ? (
         <ExamTimeoutWaitingNotice
           message={notices.statusMessage ?? ''}
           colors={colors}
           onLeave={actions.leaveTimeoutWaiting}
         />
-      ) : notices.statusMessage ? (
-        <Banner
-          icon="alert-circle-outline"
-          text={notices.statusMessage}
-          tone="warning"
-          colors={colors}
-          testID="exam-status-banner"
-        />
       ) : null}
-      {notices.driftWarning && timeSync.isDriftExceeded ? (
-        <Banner icon="time-outline" text={notices.driftWarning} tone="warning" colors={colors} />
-      ) : null}
-      {notices.pacingBadge ? (
-        <Banner
-          icon="timer-outline"
-          title={notices.pacingBadge.label}
-          text={notices.pacingBadge.description}
-          tone="info"
-          colors={colors}
-          testID="exam-pacing-badge"
-        />
-      ) : null}
+      {after.map(draw)}
     </View>
   );
 }

@@ -191,30 +191,32 @@ function ExamBootstrapScreen({
 
 // ---------- answer area ----------
 
-// Memoised with a callback shared by every row, so an answer redraws only the rows it changes.
+/** What every option row of one question shares, its press callback included. */
+interface OptionRowShared {
+  disabled: boolean;
+  colors: Colors;
+  fontSize: number;
+  multiple: boolean;
+  onSelect: (optionNumber: number) => void;
+}
+
+// Memoised with one shared object for every row, so an answer redraws only the rows it changes.
 const OptionRow = memo(function OptionRow({
   letter,
   optionNumber,
   text,
   selected,
-  disabled,
-  colors,
-  fontSize,
-  onSelect,
   testID,
-  multiple,
+  shared,
 }: {
   letter: string;
   optionNumber: number;
   text: string;
   selected: boolean;
-  disabled: boolean;
-  colors: Colors;
-  fontSize: number;
-  onSelect: (optionNumber: number) => void;
   testID: string;
-  multiple?: boolean;
+  shared: OptionRowShared;
 }) {
+  const { disabled, colors, fontSize, multiple, onSelect } = shared;
   const onPress = useCallback(() => onSelect(optionNumber), [onSelect, optionNumber]);
   // Once per option text: a tap redraws the row but does not read the text again.
   const label = useMemo(() => answerOptionName(letter, spokenOptionText(text)), [letter, text]);
@@ -253,6 +255,16 @@ const OptionRow = memo(function OptionRow({
   );
 });
 
+/** What every kind of answer input is drawn from: the question, its answer and the text size. */
+interface AnswerInputProps {
+  question: ExamQuestion;
+  number: number;
+  answer: unknown;
+  disabled: boolean;
+  colors: Colors;
+  fontSize: number;
+}
+
 /**
  * The statement table: one row per real statement, each answered by one of the two columns. The
  * pattern keeps one digit per option slot, so a placeholder ("-") row still holds its position.
@@ -265,15 +277,7 @@ export function TableQuestion({
   fontSize,
   onAnswer,
   colors,
-}: {
-  question: ExamQuestion;
-  number: number;
-  answer: unknown;
-  disabled: boolean;
-  fontSize: number;
-  onAnswer: (answer: string) => void;
-  colors: Colors;
-}) {
+}: AnswerInputProps & { onAnswer: (answer: string) => void }) {
   const statements = QUESTION_OPTION_FIELDS.map((field) => {
     const text = question[field];
     return isRenderableTableQuestionStatement(text) ? (text as string) : null;
@@ -300,25 +304,14 @@ export function TableQuestion({
   );
 }
 
-export const ExamAnswerArea = memo(function ExamAnswerArea({
-  question,
-  number,
-  answer,
-  disabled,
-  colors,
-  fontSize,
-  onAnswer,
-  onShortAnswerBlur,
-}: {
-  question: ExamQuestion;
-  number: number;
-  answer: unknown;
-  disabled: boolean;
-  colors: Colors;
-  fontSize: number;
-  onAnswer: (answer: number | string) => void;
-  onShortAnswerBlur: () => void;
-}) {
+export const ExamAnswerArea = memo(function ExamAnswerArea(
+  props: AnswerInputProps & {
+    onAnswer: (answer: number | string) => void;
+    onShortAnswerBlur: () => void;
+  },
+) {
+  const { question, number, answer, disabled, colors, fontSize, onAnswer, onShortAnswerBlur } =
+    props;
   const type = question.question_type;
   const multiple = type === 3;
   // The rows share one callback; the answer it toggles from is read at press time.
@@ -332,6 +325,10 @@ export const ExamAnswerArea = memo(function ExamAnswerArea({
         multiple ? toggleMultipleComplexAnswer(answerRef.current, optionNumber) : optionNumber,
       ),
     [multiple, onAnswer],
+  );
+  const rowShared = useMemo<OptionRowShared>(
+    () => ({ disabled, colors, fontSize, multiple, onSelect: selectOption }),
+    [colors, disabled, fontSize, multiple, selectOption],
   );
   if (type === 2) {
     return (
@@ -368,17 +365,7 @@ export const ExamAnswerArea = memo(function ExamAnswerArea({
     );
   }
   if (type === 1) {
-    return (
-      <TableQuestion
-        question={question}
-        number={number}
-        answer={answer}
-        disabled={disabled}
-        fontSize={fontSize}
-        onAnswer={onAnswer}
-        colors={colors}
-      />
-    );
+    return <TableQuestion {...props} />;
   }
   const chosen = multiple ? readMultipleComplexSelection(answer) : null;
   return (
@@ -394,12 +381,8 @@ export const ExamAnswerArea = memo(function ExamAnswerArea({
             optionNumber={index + 1}
             text={text}
             selected={selected}
-            disabled={disabled}
-            colors={colors}
-            fontSize={fontSize}
-            multiple={multiple}
             testID={`exam-option-${number}-${index + 1}`}
-            onSelect={selectOption}
+            shared={rowShared}
           />
         );
       })}

@@ -66,14 +66,7 @@ function OptionalSubjectPicker({ model: { offer, picker } }: { model: OptionalSe
           ? ''
           : ` Kamu bisa mengganti pilihan hingga ${TKA_OPTIONAL_CHANGE_ALLOWANCE} kali.`}
       </Text>
-      <TkaSelectionBody
-        groups={offer.groups}
-        required={offer.required}
-        selection={pick.selection}
-        subjects={offer.offered}
-        nudge={pick.nudge}
-        onPressSubject={picker.onPressSubject}
-      />
+      <TkaSelectionBody offer={offer} pick={pick} onPressSubject={picker.onPressSubject} />
       {pick.limitHint ? (
         <Text
           accessibilityRole="alert"

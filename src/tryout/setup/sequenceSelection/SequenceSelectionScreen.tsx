@@ -100,13 +100,7 @@ function SequenceOrderEditor({
       <Text style={[styles.modeText, { color: theme.colors.textSecondary }]}>
         {MODE_TEXT[mode]}
       </Text>
-      <SequenceRouteStrip
-        rows={shown}
-        orderKey={orderKey}
-        shuffleKey={shuffleKey}
-        dragPreview={dragPreview}
-        animated={animated}
-      />
+      <SequenceRouteStrip rows={shown} motion={{ orderKey, shuffleKey, dragPreview, animated }} />
       {mode === 'random' ? (
         <View style={styles.diceRow}>
           <SequenceDice

@@ -380,6 +380,31 @@ export interface ExamSettingsSheetProps extends ExamPreferences {
 
 export function ExamSettingsSheet(props: ExamSettingsSheetProps) {
   const { colors } = props;
+  // The switches under "Lainnya"; reading aloud shows only where the device can speak.
+  const toggles = [
+    {
+      icon: 'reorder-four-outline',
+      title: 'Rata kiri-kanan',
+      value: props.justifyText,
+      onValueChange: props.onToggleJustifyText,
+    },
+    {
+      icon: 'phone-portrait-outline',
+      title: 'Getaran',
+      value: props.hapticsEnabled,
+      onValueChange: props.onToggleHaptics,
+    },
+    ...(props.ttsAvailable
+      ? [
+          {
+            icon: 'volume-high-outline',
+            title: 'Bacakan soal',
+            value: props.ttsEnabled,
+            onValueChange: props.onToggleTts,
+          },
+        ]
+      : []),
+  ];
   return (
     <View style={styles.fill}>
       <ExamIOSSheetHeader
@@ -423,29 +448,9 @@ export function ExamSettingsSheet(props: ExamSettingsSheetProps) {
           />
         </ExamSettingsSection>
         <ExamSettingsSection title="Lainnya" colors={colors}>
-          <ExamSettingsToggleRow
-            icon="reorder-four-outline"
-            title="Rata kiri-kanan"
-            value={props.justifyText}
-            colors={colors}
-            onValueChange={props.onToggleJustifyText}
-          />
-          <ExamSettingsToggleRow
-            icon="phone-portrait-outline"
-            title="Getaran"
-            value={props.hapticsEnabled}
-            colors={colors}
-            onValueChange={props.onToggleHaptics}
-          />
-          {props.ttsAvailable ? (
-            <ExamSettingsToggleRow
-              icon="volume-high-outline"
-              title="Bacakan soal"
-              value={props.ttsEnabled}
-              colors={colors}
-              onValueChange={props.onToggleTts}
-            />
-          ) : null}
+          {toggles.map((row) => (
+            <ExamSettingsToggleRow key={row.title} {...row} colors={colors} />
+          ))}
         </ExamSettingsSection>
         <Pressable
           accessibilityRole="button"

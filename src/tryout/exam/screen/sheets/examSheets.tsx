@@ -61,28 +61,18 @@ export interface AccessibleExamSheetProps {
 /** The exam's sheet host: named for the screen reader, and safe to call while unmounted. */
 export const AccessibleExamSheet = forwardRef<ExamSheetHandle, AccessibleExamSheetProps>(
   function AccessibleExamSheet(
-    {
-      children,
-      detents,
-      backgroundColor,
-      accessibilityLabel,
-      showDragIndicator = true,
-      onDidDismiss,
-      testID,
-    },
+    // The detents, colour, label and test id go to the native sheet as they are.
+    { children, showDragIndicator = true, onDidDismiss, ...sheet },
     ref,
   ) {
     const native = useRelayedSheetHandle(ref);
-    const fills = detents.some((detent) => detent !== 'auto');
+    const fills = sheet.detents.some((detent) => detent !== 'auto');
     return (
       <NativeSheet
         ref={native}
-        detents={detents}
-        backgroundColor={backgroundColor}
+        {...sheet}
         showDragIndicator={showDragIndicator}
         onDismiss={onDidDismiss}
-        testID={testID}
-        accessibilityLabel={accessibilityLabel}
       >
         <View style={fills ? styles.fill : undefined}>{children}</View>
       </NativeSheet>
