@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
@@ -184,6 +185,16 @@ describe('TargetBoardHeroCard', () => {
     { windowDays: 30, hasHistory: false },
   );
   const noop = () => {};
+  /** The hero over the three-subtest board, with no subtest chosen unless a case says so. */
+  const hero = (props: Partial<ComponentProps<typeof TargetBoardHeroCard>> = {}) => (
+    <TargetBoardHeroCard
+      mapelId={null}
+      subtestBoard={board}
+      onSelectSubtest={noop}
+      onPracticeConcepts={noop}
+      {...props}
+    />
+  );
 
   afterEach(() => {
     jest.useRealTimers();
@@ -208,13 +219,7 @@ describe('TargetBoardHeroCard', () => {
     const onSelect = jest.fn();
     renderWithKit(
       <InsightMotionScrollView>
-        <TargetBoardHeroCard
-          mapelId={null}
-          subtestName="PK"
-          subtestBoard={board}
-          onSelectSubtest={onSelect}
-          onPracticeConcepts={noop}
-        />
+        {hero({ subtestName: 'PK', onSelectSubtest: onSelect })}
       </InsightMotionScrollView>,
     );
     await act(() => flushMicrotasks());
@@ -234,16 +239,7 @@ describe('TargetBoardHeroCard', () => {
   });
 
   it('keeps the darts out of sight until the board reveals when motion is allowed', () => {
-    renderWithKit(
-      <InsightMotionScrollView>
-        <TargetBoardHeroCard
-          mapelId={null}
-          subtestBoard={board}
-          onSelectSubtest={noop}
-          onPracticeConcepts={noop}
-        />
-      </InsightMotionScrollView>,
-    );
+    renderWithKit(<InsightMotionScrollView>{hero()}</InsightMotionScrollView>);
     expect(
       screen.getAllByTestId('drill-target-board-dart').map((dart) => flat(dart).opacity),
     ).toEqual([0, 0]);
@@ -263,15 +259,13 @@ describe('TargetBoardHeroCard', () => {
     client.setQueryData(drillAnalyticsInsightsQueryOptions(16, 7, 'UTBK').queryKey, insights([]));
     const onPractice = jest.fn();
     renderWithClient(
-      <TargetBoardHeroCard
-        programSlug="UTBK"
-        mapelId={16}
-        subtestName=""
-        subtestBoard={board}
-        onSelectSubtest={noop}
-        onPracticeConcepts={onPractice}
-        action={{ label: 'Mulai latihan', accessibilityLabel: 'Mulai latihan PK', onPress: noop }}
-      />,
+      hero({
+        programSlug: 'UTBK',
+        mapelId: 16,
+        subtestName: '',
+        onPracticeConcepts: onPractice,
+        action: { label: 'Mulai latihan', accessibilityLabel: 'Mulai latihan PK', onPress: noop },
+      }),
       { client },
     );
     expect(screen.getByText('Papan target · Subtes')).toBeTruthy();
@@ -290,16 +284,9 @@ describe('TargetBoardHeroCard', () => {
     );
     client.setQueryData(drillAnalyticsInsightsQueryOptions(16, 7, null).queryKey, insights(['a']));
     const onPractice = jest.fn();
-    renderWithClient(
-      <TargetBoardHeroCard
-        mapelId={16}
-        subtestName="PK"
-        subtestBoard={board}
-        onSelectSubtest={noop}
-        onPracticeConcepts={onPractice}
-      />,
-      { client },
-    );
+    renderWithClient(hero({ mapelId: 16, subtestName: 'PK', onPracticeConcepts: onPractice }), {
+      client,
+    });
     expect(screen.getByText('1 konsep naik tingkat dalam 7 hari terakhir')).toBeTruthy();
     expect(screen.getByText('▲ 1 naik tingkat dalam 7 hari')).toBeTruthy();
     expect(screen.getAllByTestId('drill-target-board-sparkle')).toHaveLength(1);

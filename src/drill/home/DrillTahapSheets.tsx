@@ -255,6 +255,9 @@ interface SheetFrameProps {
   children: React.ReactNode;
 }
 
+/** How a tahap sheet is shown and put away, as its host hands it over. */
+type SheetPresence = Pick<SheetFrameProps, 'isPresented' | 'onRequestDismiss' | 'onDismiss'>;
+
 function SheetFrame({
   isPresented,
   title,
@@ -291,36 +294,30 @@ function SheetFrame({
   );
 }
 
-export interface DrillTahapPickerSheetProps {
-  isPresented: boolean;
+export interface DrillTahapPickerSheetProps extends SheetPresence {
   curriculum: DrillTahapCurriculum | null;
   isPending: boolean;
   pendingLevel: DrillServingLevel | null;
   errorMessage: string | null;
   onSelect: (level: DrillServingLevel) => void;
-  onRequestDismiss: () => void;
-  onDismiss: () => void;
 }
 
 export function DrillTahapPickerSheet({
-  isPresented,
   curriculum,
   isPending,
   pendingLevel,
   errorMessage,
   onSelect,
-  onRequestDismiss,
-  onDismiss,
+  ...presence
 }: DrillTahapPickerSheetProps) {
   const { colors, isDark } = useAppTheme();
   const chosen = pendingLevel ?? (curriculum ? currentServingLevel(curriculum) : null);
   return (
     <SheetFrame
-      isPresented={isPresented && curriculum !== null}
+      {...presence}
+      isPresented={presence.isPresented && curriculum !== null}
       title="Pilih tahap"
       subtitle="Tahap menentukan tingkat soal yang kamu latih."
-      onRequestDismiss={onRequestDismiss}
-      onDismiss={onDismiss}
       testID="drill-tahap-picker"
     >
       {curriculum
@@ -409,35 +406,28 @@ const PLACEMENT_OPTIONS: {
   },
 ];
 
-export interface DrillPlacementEntrySheetProps {
-  isPresented: boolean;
+export interface DrillPlacementEntrySheetProps extends SheetPresence {
   subtestName: string;
   isPending: boolean;
   pendingOption: DrillPlacementEntryOption | null;
   errorMessage: string | null;
   onSelect: (option: DrillPlacementEntryOption) => void;
-  onRequestDismiss: () => void;
-  onDismiss: () => void;
 }
 
 export function DrillPlacementEntrySheet({
-  isPresented,
   subtestName,
   isPending,
   pendingOption,
   errorMessage,
   onSelect,
-  onRequestDismiss,
-  onDismiss,
+  ...presence
 }: DrillPlacementEntrySheetProps) {
   const { colors, isDark } = useAppTheme();
   return (
     <SheetFrame
-      isPresented={isPresented}
+      {...presence}
       title="Mulai dari tahap mana?"
       subtitle={subtestName}
-      onRequestDismiss={onRequestDismiss}
-      onDismiss={onDismiss}
       testID="drill-placement-entry"
       hero="minDrill"
     >
@@ -493,40 +483,33 @@ export function DrillPlacementEntrySheet({
   );
 }
 
-export interface DrillTransitionsHistorySheetProps {
-  isPresented: boolean;
+export interface DrillTransitionsHistorySheetProps extends SheetPresence {
   subtestName: string;
   mapelId: number | null;
   programSlug: string;
-  onRequestDismiss: () => void;
-  onDismiss: () => void;
 }
 
 export function DrillTransitionsHistorySheet({
-  isPresented,
   subtestName,
   mapelId,
   programSlug,
-  onRequestDismiss,
-  onDismiss,
+  ...presence
 }: DrillTransitionsHistorySheetProps) {
   const { colors, isDark } = useAppTheme();
   const query = useQuery({
     queryKey: drillKeys.curriculumTransitions({ programSlug, mapelId }),
     queryFn: ({ signal }) =>
       getDrillCurriculumTransitions({ mapelId: mapelId ?? 0, limit: 20, signal }),
-    enabled: isPresented && mapelId !== null,
+    enabled: presence.isPresented && mapelId !== null,
     retry: false,
   });
   const queryAwaiting = useQueryAwaiting(query);
   const items = (query.data?.items ?? []) as unknown as DrillTransitionItem[];
   return (
     <SheetFrame
-      isPresented={isPresented}
+      {...presence}
       title="Riwayat tahap"
       subtitle={subtestName}
-      onRequestDismiss={onRequestDismiss}
-      onDismiss={onDismiss}
       testID="drill-tahap-history"
     >
       {queryAwaiting ? (

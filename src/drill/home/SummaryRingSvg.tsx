@@ -42,35 +42,43 @@ function summaryRingArcOffset(
   return circumference - shown * circumference;
 }
 
+/** Where the ring sits in the square and how thick it is drawn. */
+interface RingGeometry {
+  center: number;
+  radius: number;
+  strokeWidth: number;
+  circumference: number;
+}
+
+/** The circle both the track and every arc are drawn on. */
+const ringCircle = ({ center, radius, strokeWidth }: RingGeometry, stroke: string) => ({
+  cx: center,
+  cy: center,
+  r: radius,
+  stroke,
+  strokeWidth,
+  fill: 'none',
+});
+
 function RingArc({
   segment,
-  center,
-  radius,
-  strokeWidth,
-  circumference,
+  ring,
   reveal,
   landed,
   testID,
 }: {
   testID: string;
   segment: NormalizedSummaryRingSegment;
-  center: number;
-  radius: number;
-  strokeWidth: number;
-  circumference: number;
+  ring: RingGeometry;
   reveal: SharedValue<number>;
   landed: boolean;
 }) {
+  const { center, circumference } = ring;
   const animatedProps = useAnimatedProps(() => ({
     strokeDashoffset: summaryRingArcOffset(segment, circumference, reveal.value),
   }));
   const common = {
-    cx: center,
-    cy: center,
-    r: radius,
-    stroke: segment.color,
-    strokeWidth,
-    fill: 'none',
+    ...ringCircle(ring, segment.color),
     strokeLinecap: 'butt' as const,
     strokeDasharray: `${circumference} ${circumference}`,
     transform: `rotate(${-90 + segment.start * 360} ${center} ${center})`,
@@ -101,7 +109,7 @@ export function SummaryRingSvg({
   const instant = reduceMotion || !(duration > 0);
   const radius = Math.max(0, (size - strokeWidth) / 2);
   const center = size / 2;
-  const circumference = 2 * Math.PI * radius;
+  const ring: RingGeometry = { center, radius, strokeWidth, circumference: 2 * Math.PI * radius };
   const normalized = normalizeSummaryRingSegments(segments);
   const reveal = useSharedValue(play && instant ? 1 : 0);
   const [sweptLanded, setSweptLanded] = useState(false);
@@ -123,22 +131,12 @@ export function SummaryRingSvg({
   return (
     <DrillArtSquare size={size} testID={testID}>
       <Svg width={size} height={size}>
-        <Circle
-          cx={center}
-          cy={center}
-          r={radius}
-          stroke={trackStroke}
-          strokeWidth={strokeWidth}
-          fill="none"
-        />
+        <Circle {...ringCircle(ring, trackStroke)} />
         {normalized.map((segment) => (
           <RingArc
             key={segment.id}
             segment={segment}
-            center={center}
-            radius={radius}
-            strokeWidth={strokeWidth}
-            circumference={circumference}
+            ring={ring}
             reveal={reveal}
             landed={landed}
             testID={testID}

@@ -1,12 +1,4 @@
 export {
-  getRememberedActiveDrillRoute,
-  getRememberedActiveDrillRouteSnapshot,
-  subscribeRememberedActiveDrillRoute,
-  rememberActiveDrillRoute,
-  clearRememberedActiveDrillRoute,
-} from '@/drill/rememberedActiveDrillRoute';
-export type { RememberedActiveDrillRoute } from '@/drill/rememberedActiveDrillRoute';
-export {
   selectDrillSessionRows,
   buildMistakesReviewTarget,
   getMistakesReviewSessionCount,

@@ -331,22 +331,20 @@ const TIME_MODES = [
 ];
 
 export function DrillAdvancedSheet({
-  answerFlowMode,
-  onChangeAnswerFlow,
-  timeMode,
-  onChangeTimeMode,
-  timeLimit,
+  settings: { answerFlowMode, timeMode, timeLimit },
+  edit,
   timeLimits,
-  onChangeTimeLimit,
   ...presence
 }: SetupSheetPresence & {
-  answerFlowMode: string;
-  onChangeAnswerFlow: (value: string) => void;
-  timeMode: string;
-  onChangeTimeMode: (value: string) => void;
-  timeLimit: number;
+  /** The current choices, as the setup holds them. */
+  settings: { answerFlowMode: string; timeMode: string; timeLimit: number };
+  /** The setup's own setters for the same three choices. */
+  edit: {
+    answerFlow: (value: string) => void;
+    timeMode: (value: string) => void;
+    timeLimit: (value: number) => void;
+  };
   timeLimits: readonly number[];
-  onChangeTimeLimit: (value: number) => void;
 }) {
   const { colors } = useAppTheme();
   const choose = (current: string, value: string, change: (value: string) => void) => {
@@ -363,7 +361,7 @@ export function DrillAdvancedSheet({
           label={option.label}
           description={option.description}
           isSelected={option.value === answerFlowMode}
-          onPress={() => choose(answerFlowMode, option.value, onChangeAnswerFlow)}
+          onPress={() => choose(answerFlowMode, option.value, edit.answerFlow)}
         />
       ))}
       <Text style={[styles.groupHeading, { color: colors.textMuted }]}>Waktu</Text>
@@ -373,11 +371,11 @@ export function DrillAdvancedSheet({
           label={option.label}
           description={option.description}
           isSelected={option.value === timeMode}
-          onPress={() => choose(timeMode, option.value, onChangeTimeMode)}
+          onPress={() => choose(timeMode, option.value, edit.timeMode)}
         />
       ))}
       {timeMode === 'time_attack' ? (
-        <OpalTimerSlider values={timeLimits} value={timeLimit} onChange={onChangeTimeLimit} />
+        <OpalTimerSlider values={timeLimits} value={timeLimit} onChange={edit.timeLimit} />
       ) : null}
     </SetupSheet>
   );

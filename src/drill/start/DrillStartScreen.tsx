@@ -399,13 +399,9 @@ function DrillStartSheets({ model: { setup, edit, sheet, tahap } }: PartProps) {
       />
       <DrillAdvancedSheet
         isPresented={sheet.shown === 'advanced'}
-        answerFlowMode={setup.answerFlowMode}
-        onChangeAnswerFlow={edit.answerFlow}
-        timeMode={setup.timeMode}
-        onChangeTimeMode={edit.timeMode}
-        timeLimit={setup.timeLimit}
+        settings={setup}
+        edit={edit}
         timeLimits={ALLOWED_TIME_ATTACK_DURATIONS}
-        onChangeTimeLimit={edit.timeLimit}
         onClose={() => sheet.show(null)}
       />
       <DrillTahapPickerSheet

@@ -72,7 +72,21 @@ interface BodyProps {
   onAnswerControlLayout?: (event: LayoutChangeEvent) => void;
 }
 
-interface ChoiceRowProps {
+/** The content renderer's switches, each on unless the caller turns it off. */
+type ContentSwitches = Required<
+  Pick<
+    BodyProps,
+    'richContentRendererEnabled' | 'nativeMarkdownEnabled' | 'nativeSafetyNormalizationEnabled'
+  >
+>;
+
+const contentSwitches = (props: BodyProps): ContentSwitches => ({
+  richContentRendererEnabled: props.richContentRendererEnabled ?? true,
+  nativeMarkdownEnabled: props.nativeMarkdownEnabled ?? true,
+  nativeSafetyNormalizationEnabled: props.nativeSafetyNormalizationEnabled ?? true,
+});
+
+interface ChoiceRowProps extends ContentSwitches {
   text: string;
   value: number;
   spoken: string;
@@ -83,9 +97,6 @@ interface ChoiceRowProps {
   motionDisabled: boolean;
   fontSize?: number;
   colors: DrillQuestionColors;
-  richContentRendererEnabled: boolean;
-  nativeMarkdownEnabled: boolean;
-  nativeSafetyNormalizationEnabled: boolean;
   onAnswer?: (value: number) => void;
 }
 
@@ -139,19 +150,10 @@ const ChoiceRow = memo(function ChoiceRow({
   );
 });
 
-function SingleChoice({
-  question,
-  value,
-  onChange,
-  disabled,
-  choiceFeedback,
-  colors,
-  reading,
-  richContentRendererEnabled = true,
-  nativeMarkdownEnabled = true,
-  nativeSafetyNormalizationEnabled = true,
-  motionDisabled = false,
-}: BodyProps) {
+function SingleChoice(props: BodyProps) {
+  const { question, value, onChange, disabled, choiceFeedback, colors, reading } = props;
+  const { motionDisabled = false } = props;
+  const switches = contentSwitches(props);
   const options = useMemo(
     () =>
       optionsOf(question).map((text, index) =>
@@ -188,9 +190,7 @@ function SingleChoice({
             motionDisabled={motionDisabled}
             fontSize={reading?.fontSize}
             colors={colors}
-            richContentRendererEnabled={richContentRendererEnabled}
-            nativeMarkdownEnabled={nativeMarkdownEnabled}
-            nativeSafetyNormalizationEnabled={nativeSafetyNormalizationEnabled}
+            {...switches}
             onAnswer={onAnswer}
           />
         );
@@ -201,17 +201,8 @@ function SingleChoice({
 
 /** One question: its prompt and the answer input of its type. */
 export const DrillQuestionBody = memo(function DrillQuestionBody(props: BodyProps) {
-  const {
-    question,
-    value,
-    onChange,
-    disabled,
-    colors,
-    reading,
-    richContentRendererEnabled = true,
-    nativeMarkdownEnabled = true,
-    nativeSafetyNormalizationEnabled = true,
-  } = props;
+  const { question, value, onChange, disabled, colors, reading } = props;
+  const switches = contentSwitches(props);
   const reduceMotion = useLiveReduceMotion();
   const motionDisabled = props.motionDisabled || reduceMotion;
   const type = question.question_type;
@@ -221,15 +212,7 @@ export const DrillQuestionBody = memo(function DrillQuestionBody(props: BodyProp
   const prompt = useMemo(() => ({ prompt: question.prompt }), [question.prompt]);
   let control: ReactNode = null;
   if (type === 0) {
-    control = (
-      <SingleChoice
-        {...props}
-        richContentRendererEnabled={richContentRendererEnabled}
-        nativeMarkdownEnabled={nativeMarkdownEnabled}
-        nativeSafetyNormalizationEnabled={nativeSafetyNormalizationEnabled}
-        motionDisabled={motionDisabled}
-      />
-    );
+    control = <SingleChoice {...props} motionDisabled={motionDisabled} />;
   } else if (type === 1) {
     control = (
       <TableQuestionInput
@@ -268,9 +251,7 @@ export const DrillQuestionBody = memo(function DrillQuestionBody(props: BodyProp
         options={statements}
         disabled={disabled}
         colors={colors}
-        richContentRendererEnabled={richContentRendererEnabled}
-        nativeMarkdownEnabled={nativeMarkdownEnabled}
-        nativeSafetyNormalizationEnabled={nativeSafetyNormalizationEnabled}
+        {...switches}
       />
     );
   }
@@ -283,8 +264,8 @@ export const DrillQuestionBody = memo(function DrillQuestionBody(props: BodyProp
         fontPreset={reading?.fontPreset}
         lineSpacing={reading?.lineSpacing}
         justifyText={reading?.justifyText}
-        nativeMarkdownEnabled={nativeMarkdownEnabled}
-        nativeSafetyNormalizationEnabled={nativeSafetyNormalizationEnabled}
+        nativeMarkdownEnabled={switches.nativeMarkdownEnabled}
+        nativeSafetyNormalizationEnabled={switches.nativeSafetyNormalizationEnabled}
       />
       <View onLayout={props.onAnswerControlLayout}>{control}</View>
     </View>

@@ -14,7 +14,7 @@ import {
 } from '../sessionViews';
 import { DrillSessionQuestionView } from './DrillSessionQuestionView';
 import { DrillSessionSummaryView } from './DrillSessionSummaryView';
-import { openDrillPembahasan, openDrillSummaryLesson } from './sessionLinks';
+import { openDrillPembahasan } from './sessionLinks';
 import type { DrillSessionModel } from './useDrillSessionController';
 
 type DrillSessionBodyProps = Pick<
@@ -59,32 +59,7 @@ export function DrillSessionBody({
     );
   }
   if (view.showSummaryPane) {
-    return (
-      <DrillSessionSummaryView
-        sessionId={sessionId}
-        summary={summary.summary}
-        queueItems={session.queue?.queue.items ?? []}
-        uid={session.uid}
-        programSlug={session.sessionProgramSlug}
-        mapelId={session.mapelId}
-        subtestName={session.data.subtestName}
-        isAssessment={session.policy.isAssessment}
-        isReviewLocked={session.isReviewLocked}
-        isCompetitiveSession={session.isCompetitiveSession}
-        drillLigaEnabled={summary.drillLigaEnabled}
-        summaryModel={summary.summaryModel}
-        ligaSettlement={summary.ligaSettlement}
-        sessionContinue={summary.sessionContinue}
-        isDark={isDark}
-        colors={colors}
-        onReview={summary.enterSummaryReview}
-        onReviewPosition={(target) => summary.enterSummaryReview('all', target)}
-        onGoHome={session.exit.exitToDrillHome}
-        onOpenRecommendedLesson={(lesson) => openDrillSummaryLesson(sessionId, lesson)}
-        onStartNextPractice={summary.startNextPractice}
-        onPracticeConcept={(concept) => summary.practiceConcepts([concept])}
-      />
-    );
+    return <DrillSessionSummaryView view={view} session={session} summary={summary} />;
   }
   if (view.reviewContentGone) {
     return (

@@ -3,19 +3,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appRouter, type AppHref } from '@/core/navigation';
 import { APP_ROUTES } from '@/core/navigation/routes';
-import type {
-  buildDrillQuestionColors,
-  DrillSessionSummary,
-  useDrillSummaryPresentation,
-} from '@/drill/engine';
+import type { buildDrillQuestionColors, DrillSessionSummary } from '@/drill/engine';
 import { buildDrillSummaryContinueCaption } from '@/drill/home';
-import type { LigaMoment, useDrillSummaryLigaSettlement } from '@/drill/liga';
+import type { LigaMoment } from '@/drill/liga';
 import { DrillFinishedSessionSummary } from '@/drill/summary';
 
 import { DrillSessionQuestionSkeleton, DrillSummaryPane } from '../sessionViews';
 import { DrillAssessmentResultView } from '../summary/assessmentResults';
 import type { DrillReviewMode } from './sessionFlow';
-import type { DrillSessionContinue } from './useDrillSessionContinue';
+import { openDrillSummaryLesson } from './sessionLinks';
+import type { DrillSessionModel } from './useDrillSessionController';
 
 type Colors = ReturnType<typeof buildDrillQuestionColors>;
 
@@ -24,54 +21,18 @@ const isLigaMoment = (value: string): value is LigaMoment =>
 
 /** The finished session's summary pane: figures, the summary blocks and the one-tap continue. */
 export function DrillSessionSummaryView({
-  sessionId,
-  summary,
-  queueItems,
-  uid,
-  programSlug,
-  mapelId,
-  subtestName,
-  isAssessment,
-  isReviewLocked,
-  isCompetitiveSession,
-  drillLigaEnabled,
-  summaryModel,
-  ligaSettlement,
-  sessionContinue,
-  isDark,
-  colors,
-  onReview,
-  onReviewPosition,
-  onGoHome,
-  onOpenRecommendedLesson,
-  onStartNextPractice,
-  onPracticeConcept,
-}: {
-  sessionId: string | null;
-  summary: DrillSessionSummary | null;
-  queueItems: ComponentProps<typeof DrillFinishedSessionSummary>['queueItems'];
-  uid: string | null;
-  programSlug: string | null;
-  mapelId: number | null;
-  subtestName: string | null;
-  isAssessment: boolean;
-  isReviewLocked: boolean;
-  isCompetitiveSession: boolean;
-  drillLigaEnabled: boolean;
-  summaryModel: ReturnType<typeof useDrillSummaryPresentation>;
-  ligaSettlement: ReturnType<typeof useDrillSummaryLigaSettlement>;
-  sessionContinue: DrillSessionContinue;
-  isDark: boolean;
-  colors: Colors;
-  onReview: (mode: DrillReviewMode) => void;
-  onReviewPosition: (position: number) => void;
-  onGoHome: () => void;
-  onOpenRecommendedLesson: ComponentProps<
-    typeof DrillFinishedSessionSummary
-  >['onOpenRecommendedLesson'];
-  onStartNextPractice: ComponentProps<typeof DrillFinishedSessionSummary>['onStartNextPractice'];
-  onPracticeConcept: ComponentProps<typeof DrillFinishedSessionSummary>['onPracticeConcept'];
-}) {
+  view,
+  session,
+  summary: finished,
+}: Pick<DrillSessionModel, 'view' | 'session' | 'summary'>) {
+  const { colors, isDark } = view;
+  const { sessionId, uid, mapelId, isReviewLocked, isCompetitiveSession } = session;
+  const { summary, summaryModel, ligaSettlement, drillLigaEnabled, sessionContinue } = finished;
+  const queueItems = session.queue?.queue.items ?? [];
+  const programSlug = session.sessionProgramSlug;
+  const isAssessment = session.policy.isAssessment;
+  const onReview = finished.enterSummaryReview;
+  const onGoHome = session.exit.exitToDrillHome;
   const hero = summaryModel.heroMoment;
   const ligaMoment =
     hero?.kind === 'liga' && isLigaMoment(hero.moment) && isCompetitiveSession ? hero.moment : null;
@@ -116,18 +77,18 @@ export function DrillSessionSummaryView({
             uid={uid}
             programSlug={programSlug}
             mapelId={mapelId}
-            subtestName={subtestName}
+            subtestName={session.data.subtestName}
             pinnedPrimary={Boolean(offer)}
             viewport={viewport}
             isDark={isDark}
             colors={colors}
             onOpenSolutions={() => onReview('all')}
             onReviewWrong={anyWrong ? () => onReview('wrong') : undefined}
-            onReviewPosition={onReviewPosition}
+            onReviewPosition={(target) => onReview('all', target)}
             onGoHome={onGoHome}
-            onOpenRecommendedLesson={onOpenRecommendedLesson}
-            onStartNextPractice={onStartNextPractice}
-            onPracticeConcept={onPracticeConcept}
+            onOpenRecommendedLesson={(lesson) => openDrillSummaryLesson(sessionId, lesson)}
+            onStartNextPractice={finished.startNextPractice}
+            onPracticeConcept={(concept) => finished.practiceConcepts([concept])}
             onOpenErrorNotebook={() => appRouter.navigate(APP_ROUTES.bankSoal as AppHref)}
             drillLigaEnabled={drillLigaEnabled}
             liga={
