@@ -76,7 +76,7 @@ describe('useLearningDayStatus', () => {
     const { result } = renderHook(() =>
       useLearningDayStatus({ profile, enabled: true, pending: false }),
     );
-    // one painted frame, then the read's own task
+    // the read's own task
     act(() => jest.advanceTimersByTime(FRAME_MS));
     expect(result.current.status).toBe('qualified');
     act(() => {
@@ -136,6 +136,34 @@ describe('useLearningDayStatus', () => {
       expect(next[0]).toBe('qualified');
     } finally {
       formatters.mockRestore();
+    }
+  });
+
+  it('reads the zone first in idle time, not in the tasks that follow a painted frame', () => {
+    const zone = getDeviceTimezone();
+    if (!zone) return;
+    resetLearningDayClockForTesting();
+    const profile = {
+      today: { activityDate: getLearningDayKey(Date.now(), zone), timezone: zone, qualified: true },
+    };
+    const idle: (() => void)[] = [];
+    const host = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    host.requestIdleCallback = (task: () => void) => idle.push(task);
+    host.cancelIdleCallback = () => {};
+    jest.useFakeTimers();
+    try {
+      const { result } = renderHook(() =>
+        useLearningDayStatus({ profile, enabled: true, pending: false }),
+      );
+      // frames painted, their follow-up tasks run: the first screen's work still has the thread
+      act(() => jest.advanceTimersByTime(FRAME_MS * 4));
+      expect(result.current.status).toBe('unknown');
+      expect(idle).toHaveLength(1);
+      act(() => idle[0]?.());
+      expect(result.current.status).toBe('qualified');
+    } finally {
+      delete host.requestIdleCallback;
+      delete host.cancelIdleCallback;
     }
   });
 });

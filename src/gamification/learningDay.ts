@@ -5,7 +5,7 @@ import { readStoredJson, storedListCodec } from '@/core/storage/storedJson';
 import { logAppEvent } from '@/core/telemetry';
 import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
-import { afterNextPaint } from '@/ui/timing/afterNextPaint';
+import { runWhenIdle } from '@/ui/timing/runWhenIdle';
 
 type LearningDayStatusKind = 'qualified' | 'not_qualified' | 'unknown';
 
@@ -118,11 +118,12 @@ interface LearningDayClock {
 }
 
 // Reading the zone builds the page's first date formatters, tens of milliseconds on a slow phone:
-// the first screen that asks is painted before it is read (no verdict for that one frame); once
-// read, later screens read it as they draw.
+// the first screen that asks is drawn before it is read (no verdict until then), in idle time, so
+// that the build does not join the screen's own work in one frame; once read, later screens read
+// it as they draw.
 const UNREAD_CLOCK: LearningDayClock = { zone: null, day: null };
-// A hidden page paints no frame: the zone is read all the same, a little later.
-const FIRST_READ_HIDDEN_PAGE_MS = 250;
+// A busy start still reads it by then.
+const FIRST_READ_LATEST_MS = 2_000;
 let clockReadBefore = false;
 
 function readClock(): LearningDayClock {
@@ -143,19 +144,22 @@ export function useLearningDayStatus(input: {
 }): LearningDayStatus {
   const [clock, setClock] = useState(() => (clockReadBefore ? readClock() : UNREAD_CLOCK));
   useEffect(() => {
-    // Read once the screen that asks is painted, in a task of its own: before, the formatters'
-    // build would hold that screen's frame back; an updater that reads would run in the redraw
-    // it asks for.
-    const cancelFirstRead = afterNextPaint(() => {
-      const read = readClock();
-      setClock((held) => (held === UNREAD_CLOCK ? read : held));
-    }, FIRST_READ_HIDDEN_PAGE_MS);
+    // Read when the screen that asks is idle, in a task of its own: before, the formatters' build
+    // would hold that screen's frame back; an updater that reads would run in the redraw it asks
+    // for.
+    const firstRead = runWhenIdle(
+      () => {
+        const read = readClock();
+        setClock((held) => (held === UNREAD_CLOCK ? read : held));
+      },
+      { timeout: FIRST_READ_LATEST_MS },
+    );
     const timer = setInterval(() => {
       const next = readClock();
       setClock((held) => (held.zone === next.zone && held.day === next.day ? held : next));
     }, LEARNING_DAY_TICK_MS);
     return () => {
-      cancelFirstRead();
+      firstRead.cancel();
       clearInterval(timer);
     };
   }, []);

@@ -1,8 +1,13 @@
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+
+import { RestoreTurn } from '@/core/query/restoreTurns';
 
 import type { BerandaLayoutEntry, BerandaWidgetId } from '../layout/berandaLayout';
 
-/** Draws the shown widgets in the learner's order; hidden ones take no space. */
+/**
+ * Draws the shown widgets in the learner's order; hidden ones take no space. Each one's queries
+ * see the end of the stored cache's restore in a turn of their own.
+ */
 export function BerandaWidgetStack({
   entries,
   renderWidget,
@@ -15,7 +20,7 @@ export function BerandaWidgetStack({
       {entries
         .filter((entry) => !entry.hidden)
         .map((entry) => (
-          <Fragment key={entry.id}>{renderWidget(entry.id)}</Fragment>
+          <RestoreTurn key={entry.id}>{renderWidget(entry.id)}</RestoreTurn>
         ))}
     </>
   );

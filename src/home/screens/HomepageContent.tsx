@@ -13,6 +13,7 @@ import { Animated, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settle } from '@/core/api';
+import { RestoreTurn } from '@/core/query/restoreTurns';
 import { getFeatureFlagValue } from '@/core/flags';
 import { logAppEvent } from '@/core/telemetry';
 import { getJakartaDateKey, getServerNow } from '@/core/time';
@@ -496,24 +497,30 @@ export function HomepageView({
         }
       >
         <HomepageHeroBackground topInset={top} color={colors.background} />
-        <InsightSummary
-          uid={uid}
-          programSlug={activeProgramSlug}
-          dayKey={todayKey}
-          displayName={user?.displayName}
-          registeredAtSeconds={registeredAt}
-          greeting={greeting}
-        />
-        <HomeCards
-          uid={uid}
-          programSlug={activeProgramSlug}
-          goalHomeEnabled={goalHomeEnabled}
-          // The goal changes the top slot only on the goal-first home without goalless plans;
-          // elsewhere the cards keep still when a goal arrives.
-          hasGoal={goalHomeEnabled && !dailyMissions ? hasGoal : true}
-          goallessPlanEnabled={dailyMissions}
-        />
-        <IntakeSlot goal={goal} />
+        <RestoreTurn>
+          <InsightSummary
+            uid={uid}
+            programSlug={activeProgramSlug}
+            dayKey={todayKey}
+            displayName={user?.displayName}
+            registeredAtSeconds={registeredAt}
+            greeting={greeting}
+          />
+        </RestoreTurn>
+        <RestoreTurn>
+          <HomeCards
+            uid={uid}
+            programSlug={activeProgramSlug}
+            goalHomeEnabled={goalHomeEnabled}
+            // The goal changes the top slot only on the goal-first home without goalless plans;
+            // elsewhere the cards keep still when a goal arrives.
+            hasGoal={goalHomeEnabled && !dailyMissions ? hasGoal : true}
+            goallessPlanEnabled={dailyMissions}
+          />
+        </RestoreTurn>
+        <RestoreTurn>
+          <IntakeSlot goal={goal} />
+        </RestoreTurn>
         <BerandaWidgetStack entries={mountedEntries} renderWidget={renderWidget} />
         {/* The editor's button stands below the last widget: it comes when they all have. */}
         {layout.isPersonalizationEnabled && allMounted ? (
