@@ -5,8 +5,8 @@ import { useEffect, useRef } from 'react';
 
 import { logWarning } from '@/core/telemetry/logger';
 import { EXAM_FONT_ASSETS } from '@/profile/exam-preferences/startup';
-import { type IdleHandle, runWhenIdle } from '@/ui/timing/runWhenIdle';
 
+import { startLaterFonts } from './laterFonts';
 import { afterFirstScreenSignedIn } from './signedInWork';
 import { TEXT_FACES } from './textFaces';
 
@@ -61,40 +61,16 @@ export function useAppFontsReady(
   }, [ready, icons]);
   useEffect(() => {
     if (!ready) return;
-    // One face per idle moment: registering several in one go holds the main thread for tens of ms.
-    const faces = Object.entries(later);
-    let next = 0;
-    let started = false;
-    let stopped = false;
-    let idle: IdleHandle | null = null;
-    const scheduleNext = () => {
-      if (stopped || next >= faces.length) return;
-      idle = runWhenIdle(
-        () => {
-          idle = null;
-          const [name, source] = faces[next];
-          next += 1;
-          loadAsync({ [name]: source })
-            .catch((failure: unknown) =>
-              logWarning('[Layout] Failed to load the later fonts', failure),
-            )
-            .finally(scheduleNext);
-        },
-        { timeout: LATER_FONTS_TIMEOUT_MS },
-      );
-    };
+    let stopLater: (() => void) | null = null;
     const loadWhenIdle = () => {
-      if (started) return;
-      started = true;
-      scheduleNext();
+      stopLater ??= startLaterFonts(later, LATER_FONTS_TIMEOUT_MS);
     };
     // Not while the first screen is still being drawn; a launch that never shows one still gets
     // them at the latest moment. The sign-in screens draw none of them.
     const stopWaiting = afterFirstScreenSignedIn(loadWhenIdle, LATER_FONTS_LATEST_MS);
     return () => {
-      stopped = true;
       stopWaiting();
-      idle?.cancel();
+      stopLater?.();
     };
   }, [ready, later]);
   return ready;
