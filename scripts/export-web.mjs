@@ -15,6 +15,7 @@ import { writeWebTextFaces } from './lib/web-fonts.mjs';
 import { drawWelcomeOnce, writeFirstPaint } from './lib/first-paint.mjs';
 import { precompressExport } from './lib/precompress.mjs';
 import { writeSteppedEntry } from './lib/stepped-entry.mjs';
+import { splitFirstScreenScripts } from './lib/parallel-parts.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -90,6 +91,9 @@ console.log(
 );
 const stepped = writeSteppedEntry(dist, welcome.entryRuns);
 console.log(`entry: ${stepped.modules} modules evaluated in ${stepped.steps} steps`);
+for (const cut of splitFirstScreenScripts(dist)) {
+  console.log(`${cut.from}: in ${cut.to.length} parts that compile side by side`);
+}
 // Last, once no step changes a file: the compressed copies the server sends.
 const packed = await precompressExport(dist);
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
