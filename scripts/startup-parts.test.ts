@@ -1,17 +1,13 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { runWithModule } from './lib/runWithModule';
+
 // The writer is an ES module run with Node; it runs here the same way.
 const WRITER = path.join(__dirname, 'startup-parts.mjs');
 
-function run(body: string): unknown {
-  const script = `import * as parts from ${JSON.stringify(WRITER)};\n${body}`;
-  return JSON.parse(
-    execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' }),
-  );
-}
+const run = (body: string): unknown => runWithModule(WRITER, 'parts', body);
 
 function folderOf(files: Record<string, string>): string {
   const root = mkdtempSync(path.join(tmpdir(), 'startup-parts-'));

@@ -20,7 +20,7 @@ export const journeys = [
       const password = 'rahasia-kembali-123';
       await seedLearner(control, { email, password, name: 'Rina Kembali' });
       await signInWithPassword(page, baseUrl, email, password);
-      await page.getByTestId('homepage-view').waitFor({ timeout: 20_000 });
+      await page.getByTestId('homepage-view').waitFor();
       // Whatever "/" draws on its way (its redirect's spinner) is noted from the first script on.
       await page.addInitScript(() => {
         new MutationObserver(() => {
@@ -28,7 +28,7 @@ export const journeys = [
         }).observe(document, { childList: true, subtree: true });
       });
       await page.goto(baseUrl + '/');
-      await page.getByTestId('homepage-content').waitFor({ timeout: 20_000 });
+      await page.getByTestId('homepage-content').waitFor();
       if (new URL(page.url()).pathname !== '/homepage') {
         throw new Error(`the Beranda opened at ${new URL(page.url()).pathname}`);
       }

@@ -87,8 +87,8 @@ export const journeys = [
       await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: 5_000 });
       // Opened again at "/", the app still knows onboarding comes first.
       await page.goto(baseUrl + '/');
-      await page.getByTestId('onboarding-frame').waitFor({ timeout: 20_000 });
-      await page.waitForURL((url) => url.pathname === '/onboarding', { timeout: 5_000 });
+      await page.getByTestId('onboarding-frame').waitFor();
+      await page.waitForURL((url) => url.pathname === '/onboarding');
       await page.getByRole('button', { name: 'Keluar' }).click();
       await page.getByTestId('auth-welcome-screen').waitFor({ timeout: 15_000 });
     },

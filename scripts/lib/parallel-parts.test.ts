@@ -1,19 +1,14 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createContext, runInContext } from 'node:vm';
 
+import { runWithModule } from './runWithModule';
+
 // The step is an ES module of the export; it runs here as the export runs it, in Node.
 const STEP = path.join(__dirname, 'parallel-parts.mjs');
 
-function runStep(body: string): unknown {
-  const script = `import * as step from ${JSON.stringify(STEP)};\n${body}`;
-  const out = execFileSync(process.execPath, ['--input-type=module', '-e', script], {
-    encoding: 'utf8',
-  });
-  return JSON.parse(out);
-}
+const runStep = (body: string): unknown => runWithModule(STEP, 'step', body);
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 const define = (id: number, deps: string, body: string) =>

@@ -1,19 +1,14 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createContext, runInContext } from 'node:vm';
 
+import { runWithModule } from './runWithModule';
+
 // The splitter is an ES module of the export step; it runs here as the export runs it, in Node.
 const SPLITTER = path.join(__dirname, 'split-common.mjs');
 
-function runSplitter(body: string): unknown {
-  const script = `import * as split from ${JSON.stringify(SPLITTER)};\n${body}`;
-  const out = execFileSync(process.execPath, ['--input-type=module', '-e', script], {
-    encoding: 'utf8',
-  });
-  return JSON.parse(out);
-}
+const runSplitter = (body: string): unknown => runWithModule(SPLITTER, 'split', body);
 
 const define = (id: number, deps: string, body = `m.exports=${id};`) =>
   `__d(function(g,r,i,a,m,_e,d){${body}},${id},${deps});`;

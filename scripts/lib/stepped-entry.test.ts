@@ -1,8 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createContext, runInContext } from 'node:vm';
+
+import { runWithModule } from './runWithModule';
 
 // The export step is an ES module; it runs here as the export runs it, in Node.
 const STEPPED = path.join(__dirname, 'stepped-entry.mjs');
@@ -10,13 +11,8 @@ const STEPPED = path.join(__dirname, 'stepped-entry.mjs');
 type Run = { top: number; order: number[]; self: number[]; direct?: number[] };
 type Runs = { runs: Run[]; defined: number[] };
 
-function fromModule<T>(expression: string): T {
-  const script = `import * as s from ${JSON.stringify(STEPPED)};
-console.log(JSON.stringify(${expression}));`;
-  return JSON.parse(
-    execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' }),
-  );
-}
+const fromModule = <T>(expression: string): T =>
+  runWithModule<T>(STEPPED, 's', `console.log(JSON.stringify(${expression}));`);
 
 // A metro runtime as the export's is: `__d` is assigned, `__r` evaluates a module once.
 const RUNTIME = `var mods={};globalThis.__d=function(f,id,deps){mods[id]={f:f,deps:deps}};

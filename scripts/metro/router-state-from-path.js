@@ -6,7 +6,7 @@
 // so it is kept for them; every caller gets a copy of its own, as from the router itself.
 import * as router from '../../node_modules/expo-router/build/fork/getStateFromPath.js';
 
-// Per config (the router builds a new one when its routes change), the latest answers.
+// Per config object (another config, another set), the latest answers.
 const KEPT_PER_CONFIG = 24;
 const answers = new WeakMap();
 
