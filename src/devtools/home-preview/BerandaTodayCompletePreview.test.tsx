@@ -19,6 +19,7 @@ import {
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useFocusEffect: () => undefined,
+  useNavigation: jest.requireActual('@/ui/testing/focusEffects').useFocusedNavigation,
 }));
 
 describe('the today-complete sample plans', () => {

@@ -16,6 +16,7 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
   // Rendered outside a navigator: the screen is never refocused here.
   useFocusEffect: () => undefined,
+  useNavigation: jest.requireActual('@/ui/testing/focusEffects').useFocusedNavigation,
 }));
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));

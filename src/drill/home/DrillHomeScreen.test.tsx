@@ -27,6 +27,7 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
   useIsFocused: () => true,
   useFocusEffect: () => {},
+  useNavigation: jest.requireActual('@/ui/testing/focusEffects').useFocusedNavigation,
   Stack: {
     Screen: ({ options }: { options: Record<string, unknown> }) => {
       mockHeader = options;

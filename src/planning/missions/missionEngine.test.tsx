@@ -35,7 +35,10 @@ jest.mock('./missionBoard', () => {
     }),
   };
 });
-jest.mock('expo-router', () => ({ useFocusEffect: () => {} }));
+jest.mock('expo-router', () => ({
+  useFocusEffect: () => {},
+  useNavigation: jest.requireActual('@/ui/testing/focusEffects').useFocusedNavigation,
+}));
 
 // Query notifications run at once, so fake timers only move the board wait.
 notifyManager.setScheduler((callback) => callback());

@@ -1,4 +1,4 @@
-import { useFocusEffect } from 'expo-router';
+import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { logWarning } from '@/core/telemetry/logger';
@@ -24,7 +24,7 @@ export function useRefreshOnFocus(
     focusedBefore.current = false;
   }, [resetKey]);
 
-  // One handler for the screen's life: useFocusEffect re-runs whenever its callback changes.
+  // One handler for the screen's life: the focus effect re-runs whenever its callback changes.
   const [onFocus] = useState(() => () => {
     if (!skip.current || focusedBefore.current) {
       try {
@@ -35,7 +35,33 @@ export function useRefreshOnFocus(
     }
     focusedBefore.current = true;
   });
-  useFocusEffect(onFocus);
+  useOnScreenFocus(onFocus);
+}
+
+/**
+ * Calls `onFocus` whenever the screen gains focus, the first time at mount if it is focused.
+ * expo-router's focus effect learns its navigation in a state update after mount, which draws
+ * the whole host again outside any transition; on a screen of widgets that is one long task.
+ */
+function useOnScreenFocus(onFocus: () => void): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    let focused = navigation.isFocused();
+    if (focused) onFocus();
+    // The focus event may come for the appearance that already counted.
+    const offFocus = navigation.addListener('focus', () => {
+      if (focused) return;
+      focused = true;
+      onFocus();
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      focused = false;
+    });
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, onFocus]);
 }
 
 /** Pull-to-refresh whose spinner is released when the refresh settles, or after the bound at the latest. */

@@ -7,8 +7,10 @@ import { useRefreshOnFocus } from './refresh';
 
 const refetch = jest.fn();
 let skipFirstFocus = true;
+const drawn = jest.fn();
 
 function ListScreen() {
+  drawn();
   useRefreshOnFocus(refetch, { skipFirstFocus });
   return <Text>daftar</Text>;
 }
@@ -22,6 +24,7 @@ const routes = {
 beforeEach(() => {
   refetch.mockClear();
   skipFirstFocus = true;
+  drawn.mockClear();
 });
 
 it('skips the first appearance and refetches on every return', () => {
@@ -39,4 +42,10 @@ it('refetches on the first appearance too with skipFirstFocus false', () => {
   skipFirstFocus = false;
   renderRouter(routes, { initialUrl: '/list' });
   expect(refetch).toHaveBeenCalledTimes(1);
+});
+
+it('draws its screen once at mount', () => {
+  // A second draw right after mount would be a long task on a screen of widgets.
+  renderRouter(routes, { initialUrl: '/list' });
+  expect(drawn).toHaveBeenCalledTimes(1);
 });

@@ -28,6 +28,7 @@ jest.mock('@/planning/missions', () => ({
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useFocusEffect: () => undefined,
+  useNavigation: jest.requireActual('@/ui/testing/focusEffects').useFocusedNavigation,
 }));
 
 const wrapper = ({ children }: { children: ReactNode }) => (
