@@ -3,6 +3,7 @@ import '../__tests__/screenMocks';
 import { act, screen } from '@testing-library/react-native';
 
 import { getQueryClient } from '@/core/query';
+import { knowledgeKeys } from '@/knowledge';
 import { putStandInDocument, standInControl } from '@/platform/testing';
 import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
@@ -26,10 +27,11 @@ async function renderHome(
     before,
   }: { email?: string; before?: (uid: string) => Promise<void> } = {},
 ) {
-  await signInOnStandIn(email, 'Nadia Putri', before);
+  const { uid } = await signInOnStandIn(email, 'Nadia Putri', before);
   const client = createTestQueryClient();
   renderAtIndex(() => <HomepageView paceWidgets={paceWidgets} />, client);
   await screen.findByText('Halo, Nadia', {}, { timeout: 5000 });
+  return { uid, client };
 }
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
@@ -47,10 +49,13 @@ describe('Beranda widgets mounted in turns', () => {
     await standInControl('/reset', {});
 
     const pending: (() => void)[] = [];
-    await renderHome((next) => {
+    const { uid, client } = await renderHome((next) => {
       pending.push(next);
       return () => undefined;
     });
+    // The page comes first: no widget yet, and nothing of their day asked for.
+    expect(drawn()).toEqual([]);
+    expect(client.getQueryCache().find({ queryKey: knowledgeKeys.effort(uid, 7) })).toBeUndefined();
     const seen = [drawn()];
     expect(screen.queryByTestId('beranda-edit-layout')).toBeNull();
     while (pending.length > 0) {

@@ -173,8 +173,24 @@ function useBerandaAudience() {
 
 type BerandaAudience = ReturnType<typeof useBerandaAudience>;
 
+/** The page's own day: its date, greeting and programme, which the content shows first. */
+function useBerandaPageDay({ user, goal, registeredAt }: BerandaAudience) {
+  const now = getServerNow();
+  const todayKey = getJakartaDateKey(now);
+  const greeting = useEqualValue(
+    buildBerandaGreeting(user?.displayName, goal, todayKey, registeredAt, now),
+  );
+  const activeProgramSlug = useActiveProgramSlug();
+  return { todayKey, greeting, activeProgramSlug };
+}
+
+type BerandaPageDay = ReturnType<typeof useBerandaPageDay>;
+
 /** The learner's day: XP and streak, the week's effort and the targets they feed. */
-function useBerandaDay({ uid, user, goal, registeredAt }: BerandaAudience) {
+function useBerandaDay(
+  { uid, goal }: BerandaAudience,
+  { todayKey, activeProgramSlug }: BerandaPageDay,
+) {
   const xp = useUnifiedXpProfile();
   const learningDay = useLearningDayStatus({
     profile: xp.profile,
@@ -193,13 +209,6 @@ function useBerandaDay({ uid, user, goal, registeredAt }: BerandaAudience) {
     });
   }, [learningDay.status, learningDay.activityDate, learningDay.timezone, profileVersion, uid]);
   const effort = useKnowledgeEffort({ userId: uid, days: 7 });
-  const now = getServerNow();
-  const todayKey = getJakartaDateKey(now);
-
-  const greeting = useEqualValue(
-    buildBerandaGreeting(user?.displayName, goal, todayKey, registeredAt, now),
-  );
-  const activeProgramSlug = useActiveProgramSlug();
 
   // The week's effort feeds several widgets at once; they take its answer in a deferred render,
   // in slices that yield to input, while the page's own render stays short.
@@ -252,7 +261,6 @@ function useBerandaDay({ uid, user, goal, registeredAt }: BerandaAudience) {
     xp,
     effort,
     todayKey,
-    greeting,
     activeProgramSlug,
     effortDays,
     effortWeek,
@@ -303,11 +311,12 @@ function useBerandaReports(
   return { todayRefetch, setMissionCount };
 }
 
+type BerandaWidgetsRefetch = () => Promise<unknown>;
+
 /** The pull to refresh: queued awards first, then every query the page's widgets read. */
 function useBerandaRefresh(
   { uid, goalQuery }: BerandaAudience,
-  { effort }: BerandaDay,
-  todayRefetch: { readonly current: BerandaTodayRefetch | null },
+  widgetsRefetch: { readonly current: BerandaWidgetsRefetch | null },
 ) {
   const queryClient = useQueryClient();
   const [isRetrying, setIsRetrying] = useState(false);
@@ -322,13 +331,12 @@ function useBerandaRefresh(
         queryClient.invalidateQueries({ queryKey: ANNOUNCEMENTS_QUERY_KEY, refetchType: 'active' }),
         queryClient.invalidateQueries({ queryKey: dailyInsightKeys.all, refetchType: 'active' }),
         invalidateLearningPlanCaches({ queryClient }),
-        effort.refetch(),
-        todayRefetch.current?.(),
+        widgetsRefetch.current?.(),
       ]);
     });
     setIsRetrying(false);
     if (!outcome.ok) logWarning('Refresh failed', outcome.error);
-  }, [effort, goalQuery, queryClient, todayRefetch, uid]);
+  }, [goalQuery, queryClient, widgetsRefetch, uid]);
 
   return { isRetrying, handleRefresh };
 }
@@ -440,28 +448,37 @@ function renderBerandaWidget(id: BerandaWidgetId, context: BerandaWidgetContext)
   }
 }
 
-/** The "Beranda" tab: greeting, the learner's widgets in their order, and the layout editor. */
-export function HomepageView({
-  rootTestID = 'homepage-view',
+/** The learner's widgets in their order, with the day they show, and the editor's button below. */
+function BerandaWidgets({
+  audience,
+  pageDay,
   paceWidgets,
+  refetchRef,
+  onEdit,
 }: {
-  rootTestID?: string;
-  /** Mounts the widgets in turns (the top one with the page); without it they mount at once. */
+  audience: BerandaAudience;
+  pageDay: BerandaPageDay;
   paceWidgets?: WidgetPacer;
-} = {}) {
+  /** Filled with the widgets' refetch while they are mounted, for the page's pull-to-refresh. */
+  refetchRef: { current: BerandaWidgetsRefetch | null };
+  onEdit: () => void;
+}) {
   const { colors } = useAppTheme({ forceLight: false });
-  const insets = useSafeAreaInsets();
-  const audience = useBerandaAudience();
-  const { user, uid, registeredAt, dailyMissions, goalHomeEnabled, hasGoal, goal } = audience;
-  const { layout, excluded } = audience;
-  const [editing, setEditing] = useState(false);
-  const [scrollY] = useState(() => new Animated.Value(0));
-  const day = useBerandaDay(audience);
-  const { activeProgramSlug, todayKey, greeting, effortDays } = day;
+  const { uid, registeredAt, goal, layout } = audience;
+  const day = useBerandaDay(audience, pageDay);
+  const { activeProgramSlug, effortDays, effort } = day;
   const reports = useBerandaReports(audience, day);
-  const { isRetrying, handleRefresh } = useBerandaRefresh(audience, day, reports.todayRefetch);
   const openers = useBerandaOpeners(audience.wrapYear);
   const { mountedEntries, allMounted } = useMountedWidgets(layout, paceWidgets);
+  const { todayRefetch } = reports;
+  const refetchEffort = effort.refetch;
+  useEffect(() => {
+    const refetch = () => Promise.all([refetchEffort(), todayRefetch.current?.()]);
+    refetchRef.current = refetch;
+    return () => {
+      if (refetchRef.current === refetch) refetchRef.current = null;
+    };
+  }, [refetchEffort, refetchRef, todayRefetch]);
 
   const firstWeek = useFirstWeekChecklist({
     uid,
@@ -476,6 +493,60 @@ export function HomepageView({
 
   const renderWidget = (id: BerandaWidgetId) =>
     renderBerandaWidget(id, { audience, day, reports, openers, firstWeek });
+
+  return (
+    <>
+      <BerandaWidgetStack entries={mountedEntries} renderWidget={renderWidget} />
+      {/* The editor's button stands below the last widget: it comes when they all have. */}
+      {layout.isPersonalizationEnabled && allMounted ? (
+        <Pressable
+          testID="beranda-edit-layout"
+          accessibilityRole="button"
+          accessibilityHint="Ubah urutan dan tampilkan atau sembunyikan bagian Beranda"
+          onPress={() => {
+            lightHaptic();
+            onEdit();
+          }}
+          style={({ pressed }) => [
+            styles.editButton,
+            { borderColor: colors.border },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Ionicon name="options-outline" size={18} color={colors.text} />
+          <Text style={[styles.editText, { color: colors.text }]}>Atur Beranda</Text>
+        </Pressable>
+      ) : null}
+    </>
+  );
+}
+
+/** The "Beranda" tab: greeting, the learner's widgets in their order, and the layout editor. */
+export function HomepageView({
+  rootTestID = 'homepage-view',
+  paceWidgets,
+}: {
+  rootTestID?: string;
+  /**
+   * Mounts the widgets in turns, the first one a turn after the page itself; without it they
+   * mount with the page, all at once.
+   */
+  paceWidgets?: WidgetPacer;
+} = {}) {
+  const { colors } = useAppTheme({ forceLight: false });
+  const insets = useSafeAreaInsets();
+  const audience = useBerandaAudience();
+  const { user, uid, registeredAt, dailyMissions, goalHomeEnabled, hasGoal, goal } = audience;
+  const { layout, excluded } = audience;
+  const [editing, setEditing] = useState(false);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const pageDay = useBerandaPageDay(audience);
+  const { activeProgramSlug, todayKey, greeting } = pageDay;
+  const widgetsRefetch = useRef<BerandaWidgetsRefetch | null>(null);
+  const { isRetrying, handleRefresh } = useBerandaRefresh(audience, widgetsRefetch);
+  // The widgets' day (XP, effort, targets) is theirs alone: it is read once the page is drawn.
+  const widgetsShown = useWidgetsInTurns(1, paceWidgets, 0) > 0;
+  const openEditor = useStableHandler(() => setEditing(true));
 
   const top = getHomepageLiquidGlassHeaderOffset(insets.top);
   return (
@@ -521,26 +592,14 @@ export function HomepageView({
         <RestoreTurn>
           <IntakeSlot goal={goal} />
         </RestoreTurn>
-        <BerandaWidgetStack entries={mountedEntries} renderWidget={renderWidget} />
-        {/* The editor's button stands below the last widget: it comes when they all have. */}
-        {layout.isPersonalizationEnabled && allMounted ? (
-          <Pressable
-            testID="beranda-edit-layout"
-            accessibilityRole="button"
-            accessibilityHint="Ubah urutan dan tampilkan atau sembunyikan bagian Beranda"
-            onPress={() => {
-              lightHaptic();
-              setEditing(true);
-            }}
-            style={({ pressed }) => [
-              styles.editButton,
-              { borderColor: colors.border },
-              pressed && styles.pressed,
-            ]}
-          >
-            <Ionicon name="options-outline" size={18} color={colors.text} />
-            <Text style={[styles.editText, { color: colors.text }]}>Atur Beranda</Text>
-          </Pressable>
+        {widgetsShown ? (
+          <BerandaWidgets
+            audience={audience}
+            pageDay={pageDay}
+            paceWidgets={paceWidgets}
+            refetchRef={widgetsRefetch}
+            onEdit={openEditor}
+          />
         ) : null}
       </Animated.ScrollView>
       {editing ? (
