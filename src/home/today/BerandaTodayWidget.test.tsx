@@ -1,7 +1,7 @@
 import '../__tests__/screenMocks';
 import { mockControllerMounts } from '../__tests__/countedMissionController';
 
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { getJakartaDateKey } from '@/core/time';
@@ -11,8 +11,35 @@ import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 import { BerandaTodayWidget, type BerandaTodayRefetch } from './BerandaTodayWidget';
 import { renderAtIndex, resetSignedInHome, signInOnStandIn } from '../testing';
 
+// Turns held by the test when it paces them; otherwise the real pacer runs.
+const mockPacing: { turns: (() => void)[] | null } = { turns: null };
+jest.mock('../startup', () => {
+  const actual = jest.requireActual('../startup');
+  return {
+    ...actual,
+    paceAfterNextPaint: (next: () => void) => {
+      if (!mockPacing.turns) return actual.paceAfterNextPaint(next);
+      mockPacing.turns.push(next);
+      return () => undefined;
+    },
+  };
+});
+const mockInventoryRead = jest.fn();
+jest.mock('@/planning/study-program', () => {
+  const actual = jest.requireActual('@/planning/study-program');
+  return {
+    ...actual,
+    readStudyProgramInventorySnapshot: (...args: unknown[]) => {
+      mockInventoryRead();
+      return actual.readStudyProgramInventorySnapshot(...args);
+    },
+  };
+});
+
 beforeEach(() => {
   mockControllerMounts.count = 0;
+  mockPacing.turns = null;
+  mockInventoryRead.mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(resetSignedInHome);
@@ -36,6 +63,24 @@ describe('the today widget', () => {
     expect(mockControllerMounts.count).toBe(1);
     await waitFor(() => expect(refetchRef.current).toEqual(expect.any(Function)));
     expect(screen.queryByTestId('beranda-mission-board-loading')).toBeNull();
+  });
+
+  it("reads the stored inventory in a turn of its own, a frame before the day's state mounts", async () => {
+    await signInOnStandIn('giliran@contoh.id', 'Giliran');
+    const turns: (() => void)[] = [];
+    mockPacing.turns = turns;
+    renderAtIndex(() => <BerandaTodayWidget />, createTestQueryClient());
+    expect(turns).toHaveLength(1);
+    expect(mockInventoryRead).not.toHaveBeenCalled();
+
+    act(() => turns.shift()?.());
+    expect(mockInventoryRead).toHaveBeenCalledTimes(1);
+    expect(mockControllerMounts.count).toBe(0);
+    expect(screen.getByTestId('beranda-mission-board-loading')).toBeTruthy();
+
+    await act(async () => turns.shift()?.());
+    expect(mockControllerMounts.count).toBe(1);
+    await screen.findByTestId('beranda-today', {}, { timeout: 10_000 });
   });
 
   it("shows a learner without a goal the backend's plan of the day", async () => {

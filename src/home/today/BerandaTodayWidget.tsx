@@ -65,16 +65,20 @@ export function BerandaTodayWidget(widget: BerandaTodayWidgetProps = {}) {
   // own after a frame with the skeleton it shows while the day loads, and as a transition, so
   // React can yield between the parts it mounts.
   const [dayMounted, setDayMounted] = useState(false);
-  useEffect(
-    () =>
-      paceAfterNextPaint(() => {
-        // The day's planner checks the stored inventory against its schema on its first read,
-        // which its render cannot yield in: read it in this turn, the render finds it kept.
-        readStudyProgramInventorySnapshot();
-        startTransition(() => setDayMounted(true));
-      }),
-    [],
-  );
+  useEffect(() => {
+    let cancelMount = () => {};
+    const cancelRead = paceAfterNextPaint(() => {
+      // The day's planner checks the stored inventory against its schema on its first read,
+      // which its render cannot yield in: read it in a turn of its own, the render finds it
+      // kept. Its first slice comes a frame later, or the two would hold up one frame together.
+      readStudyProgramInventorySnapshot();
+      cancelMount = paceAfterNextPaint(() => startTransition(() => setDayMounted(true)));
+    });
+    return () => {
+      cancelRead();
+      cancelMount();
+    };
+  }, []);
   if (!dayMounted) return <TodaySkeleton />;
   return <BerandaTodayDay {...widget} />;
 }
