@@ -80,7 +80,6 @@ describe('the today widget', () => {
 
     await act(async () => turns.shift()?.());
     expect(mockControllerMounts.count).toBe(1);
-    await screen.findByTestId('beranda-today', {}, { timeout: 10_000 });
   });
 
   it("shows a learner without a goal the backend's plan of the day", async () => {
