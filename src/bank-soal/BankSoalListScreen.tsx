@@ -303,7 +303,7 @@ function SummaryTiles({ summary, loading }: { summary?: NotebookDueSummary; load
   );
 }
 
-function NotebookListState({
+export function NotebookListState({
   filter,
   scoped,
   firstRun,

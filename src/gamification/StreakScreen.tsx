@@ -134,7 +134,7 @@ function WeekDayColumn({
   );
 }
 
-function StreakWeekRow({ days, tokens }: { days: StreakWeekDay[]; tokens: StreakTokens }) {
+export function StreakWeekRow({ days, tokens }: { days: StreakWeekDay[]; tokens: StreakTokens }) {
   const { fontScale, width } = useWindowDimensions();
   // The screen's content keeps 20 points each side.
   const column = weekColumnWidth(fontScale, width - 40);
@@ -215,7 +215,7 @@ function ChallengeMarker({
   );
 }
 
-function StreakChallengeCard({ streak, tokens }: { streak: number; tokens: StreakTokens }) {
+export function StreakChallengeCard({ streak, tokens }: { streak: number; tokens: StreakTokens }) {
   const challenge = buildChallenge(streak);
   return (
     <View
@@ -391,7 +391,7 @@ function MilestoneRow({
   );
 }
 
-function StatCard({
+export function StatCard({
   testID,
   icon,
   iconBg,
@@ -441,7 +441,7 @@ function LegendSwatch({
 }
 
 /** "Streak Belajar": this week, the next milestone, the month and the streak milestones. */
-function StreakStatCards({
+export function StreakStatCards({
   current,
   longest,
   tokens,
@@ -485,7 +485,13 @@ function StreakStatCards({
   );
 }
 
-function StreakCalendar({ month, tokens }: { month: StreakCalendarMonth; tokens: StreakTokens }) {
+export function StreakCalendar({
+  month,
+  tokens,
+}: {
+  month: StreakCalendarMonth;
+  tokens: StreakTokens;
+}) {
   return (
     <View
       style={[styles.card, { backgroundColor: tokens.cardSurface, borderColor: tokens.cardBorder }]}
@@ -525,7 +531,7 @@ function StreakCalendar({ month, tokens }: { month: StreakCalendarMonth; tokens:
   );
 }
 
-function StreakMilestoneList({
+export function StreakMilestoneList({
   milestones,
   tokens,
   onPressMilestone,

@@ -85,7 +85,7 @@ interface StatusInput {
   deviceTimezone?: string | null;
 }
 
-function resolveLearningDayStatusForDay(
+export function resolveLearningDayStatusForDay(
   input: StatusInput & { activityDate: string | null | undefined },
 ): LearningDayStatus {
   const { enabled, pending, today } = input;

@@ -207,7 +207,7 @@ export function dailyInsightQueryOptions(
   });
 }
 
-function isDailyInsightEnvelopeCurrent(
+export function isDailyInsightEnvelopeCurrent(
   envelope: DailyInsightEnvelope | null | undefined,
   programSlug: string,
   nowMs: number,
@@ -310,7 +310,10 @@ export function insightReevaluationDelay(
   return Math.min(left + 1000, DAY_MS);
 }
 
-function buildBerandaInsightImpressionKey(uid: string | null | undefined, fingerprint: string) {
+export function buildBerandaInsightImpressionKey(
+  uid: string | null | undefined,
+  fingerprint: string,
+) {
   return `beranda-insight-shown:v1:${JSON.stringify([uid || 'anonymous', fingerprint])}`;
 }
 

@@ -84,7 +84,7 @@ export function WidgetActions({
 }
 
 /** A label over a value in tabular digits. */
-function StatCard({ label, value }: { label: string; value: string }) {
+export function StatCard({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.stat} accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={styles.statLabel}>{label}</Text>

@@ -7,7 +7,7 @@ import { LabButton } from './LabButton';
 import { LabFinishDialogs } from './LabExamDialogs';
 import type { FinishHarnessPhase, TryoutHarnessAction, TryoutHarnessState } from './labModel';
 
-function TryoutManualLeaveHarness({
+export function TryoutManualLeaveHarness({
   visible,
   onOpen,
   onReset,
@@ -63,7 +63,7 @@ const PHASE_TEXT: Record<FinishHarnessPhase, string> = {
   'result-handoff': 'Membuka hasil…',
 };
 
-function TryoutFinishDialogHarness({
+export function TryoutFinishDialogHarness({
   phase,
   onInspectionToggle,
   onReset,

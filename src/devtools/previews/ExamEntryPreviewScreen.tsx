@@ -108,7 +108,7 @@ function BackButton({ colors }: { colors: Readonly<ExamThemeColors> }) {
 }
 
 /** A still exam screen in the preview's palette; its chips recolour or replay the entry. */
-function ExamStandIn({
+export function ExamStandIn({
   colors,
   statusBarStyle,
   theme,

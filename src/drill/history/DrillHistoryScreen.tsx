@@ -48,7 +48,7 @@ import {
 
 type Routes = ReturnType<typeof drillRoutesFor>;
 
-function HistorySection({
+export function HistorySection({
   section,
   subtests,
   appTheme,
@@ -93,7 +93,7 @@ function HistorySection({
   );
 }
 
-function HistorySectionSkeleton({ appTheme }: { appTheme: AppTheme }) {
+export function HistorySectionSkeleton({ appTheme }: { appTheme: AppTheme }) {
   const { colors } = appTheme;
   return (
     <View

@@ -1,7 +1,7 @@
 import { useFeatureFlagValue } from '@/core/flags';
 import { useLiveReduceMotion } from '@/ui/motion';
 
-function useDrillMotionGraphicsEnabled(): boolean {
+export function useDrillMotionGraphicsEnabled(): boolean {
   return useFeatureFlagValue('drill-motion-graphics-enabled') === true;
 }
 

@@ -108,7 +108,7 @@ export type DrillHomePrimaryAction =
   | { kind: 'practice_again'; mapelId: number; subtestName: string }
   | { kind: 'choose_subtest' };
 
-function resolveDrillCurriculumActiveAttempt(
+export function resolveDrillCurriculumActiveAttempt(
   curriculum: DrillHomeCurriculum | null | undefined,
 ): DrillCurriculumAttempt | null {
   return (
@@ -207,7 +207,7 @@ export function selectDrillHomeActivitySessions<T extends Pick<DrillSessionListI
   return (sessions ?? []).filter((session) => positive(session?.answered) > 0);
 }
 
-function resolveDrillHomeRecommendedMapelId(
+export function resolveDrillHomeRecommendedMapelId(
   nextAction: DrillNextAction | null | undefined,
   allowedMapelIds: ReadonlySet<number>,
 ): number | null {

@@ -428,7 +428,7 @@ function failureOutcome(error: unknown, replay: DrillOneTapReplay): DrillSummary
     : { kind: 'setup', reason: classified.reason };
 }
 
-async function sendStrict(
+export async function sendStrict(
   input: Pick<RunDrillSummaryContinueInput, 'createSession' | 'intents'>,
   replay: DrillOneTapReplay & { creationRequestId: string },
   startConfig: DrillStartConfig | null,

@@ -132,7 +132,7 @@ interface AchievementRowProps {
   dividerColor: string;
 }
 
-function AchievementRow({
+export function AchievementRow({
   achievement,
   divided,
   inkColor,

@@ -42,7 +42,7 @@ import {
   type DrillPembahasanScreenModel,
 } from './useDrillPembahasanModel';
 
-function DrillPembahasanSection({
+export function DrillPembahasanSection({
   title,
   children,
   card = true,
@@ -148,7 +148,7 @@ function PlainAnswerRow({
   );
 }
 
-function DrillPembahasanVerdictCard({
+export function DrillPembahasanVerdictCard({
   model,
   isDark,
   colors,

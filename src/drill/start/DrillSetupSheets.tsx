@@ -42,7 +42,7 @@ export const choiceFrame = (
   backgroundColor: choiceSurface(selected, dark, colors.surfaceElevated),
 });
 
-function SheetHeader({
+export function SheetHeader({
   title,
   subtitle,
   onClose,
@@ -78,7 +78,7 @@ function SheetHeader({
   );
 }
 
-function ChoiceRow({
+export function ChoiceRow({
   label,
   description,
   isSelected,
@@ -128,7 +128,7 @@ function ChoiceRow({
   );
 }
 
-function ConceptCheckbox({ selected, isDark }: { selected: boolean; isDark: boolean }) {
+export function ConceptCheckbox({ selected, isDark }: { selected: boolean; isDark: boolean }) {
   return (
     <View
       style={[

@@ -56,7 +56,7 @@ function ConceptOutcomeBar({
   );
 }
 
-function ConceptRow({
+export function ConceptRow({
   row,
   chart,
   colors,

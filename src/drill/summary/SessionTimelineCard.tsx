@@ -83,7 +83,7 @@ function TimelineBar({
   return <Animated.View style={style}>{bar}</Animated.View>;
 }
 
-function TimelineAverageStat({
+export function TimelineAverageStat({
   color,
   label,
   value,
@@ -105,7 +105,7 @@ function TimelineAverageStat({
   );
 }
 
-function TimelineDefaultDetail({
+export function TimelineDefaultDetail({
   timeline,
   averageMs,
   isWeighted,

@@ -181,7 +181,7 @@ export function attachDrillConceptMastery(
   return [...withMastery, ...masteryOnly];
 }
 
-function resolveDrillMissedConceptState(
+export function resolveDrillMissedConceptState(
   missed: readonly DrillMissedConcept[] | null | undefined,
   changes: readonly DrillSummaryMasteryChange[] | null | undefined,
 ): DrillConceptBreakdownState {

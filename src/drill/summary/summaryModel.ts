@@ -19,7 +19,7 @@ export const roundHalfUp = (value: number) => Math.floor(value + 0.5);
 
 export type DrillSummaryAccuracyBand = 'no_answers' | '80_100' | '60_79' | '40_59' | 'below_40';
 
-function resolveAnsweredAccuracyRatio(ratio: number | null | undefined): number | null {
+export function resolveAnsweredAccuracyRatio(ratio: number | null | undefined): number | null {
   return typeof ratio === 'number' && Number.isFinite(ratio) ? clamp01(ratio) : null;
 }
 

@@ -97,7 +97,7 @@ export interface DrillLevelUpInput {
 const levelOf = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? Math.floor(value) : 0;
 
-function shouldCelebrateDrillLevelUp(input: DrillLevelUpInput | null | undefined): boolean {
+export function shouldCelebrateDrillLevelUp(input: DrillLevelUpInput | null | undefined): boolean {
   if (!input || input.didLevelUp !== true || input.isReplay === true) return false;
   return levelOf(input.levelAfter?.level) > levelOf(input.levelBefore?.level);
 }
@@ -171,7 +171,7 @@ export function buildDrillLevelUpPresentation(
   };
 }
 
-const shouldBrandDrillSummaryAsLiga = (drillLigaEnabled: boolean, sessionPurpose: unknown) =>
+export const shouldBrandDrillSummaryAsLiga = (drillLigaEnabled: boolean, sessionPurpose: unknown) =>
   drillLigaEnabled && sessionPurpose === 'competitive';
 
 export const resolveDrillSummaryCompletionLabel = (
@@ -214,7 +214,7 @@ export function resolveDrillSummaryHeroMoment({
   return 'accuracy';
 }
 
-function buildDrillLevelUpSeenKey(sessionId: unknown, level: unknown): string | null {
+export function buildDrillLevelUpSeenKey(sessionId: unknown, level: unknown): string | null {
   const id = typeof sessionId === 'string' ? sessionId.trim() : '';
   if (!id || typeof level !== 'number' || !Number.isFinite(level) || level < 1) return null;
   return `${id}#${Math.floor(level)}`;

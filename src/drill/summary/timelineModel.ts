@@ -62,7 +62,7 @@ export interface DrillSessionTimeline {
   secondHalf: DrillTimelineHalf | null;
 }
 
-const isUsableAnswerTime = (value: unknown): value is number =>
+export const isUsableAnswerTime = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0;
 
 export function computeMedianMs(values: readonly number[]): number | null {
@@ -72,7 +72,7 @@ export function computeMedianMs(values: readonly number[]): number | null {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function classifyDrillAnswerPace({
+export function classifyDrillAnswerPace({
   isWrong,
   timeSpentMs,
   medianMs,

@@ -233,7 +233,7 @@ async function readPushBatch(
   return { items, reviews, read: rows.length > 0 || page.last !== null };
 }
 
-async function runErrorNotebookAccountSync(
+export async function runErrorNotebookAccountSync(
   request: ErrorNotebookSyncRequest,
 ): Promise<ErrorNotebookSyncResult> {
   const userId = (request.userId ?? '').trim();

@@ -45,7 +45,7 @@ export const STREAK_SHEET_DELAY_MS = 700;
 const MOOD_BAND_HEIGHT = 184;
 const MOOD_ART_WIDTH = 240;
 
-function EarnBackProgress({
+export function EarnBackProgress({
   completed,
   required,
   hoursText,

@@ -104,7 +104,7 @@ export function rhythmCellLook(day: WeeklyRhythmDay, isFuture: boolean): CellLoo
   return isFuture ? 'future' : 'idle';
 }
 
-function WeeklyRhythmDayCell({
+export function WeeklyRhythmDayCell({
   day,
   isFuture,
   tokens,

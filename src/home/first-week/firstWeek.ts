@@ -123,7 +123,7 @@ export function canPresentFirstWeekCompletionFrame({
   return hasSeenSteps && isWidgetVisible && !isDismissed;
 }
 
-const getBerandaFirstWeekStepsSeenKey = (uid: string) => `${STEPS_SEEN_PREFIX}:${uid}`;
+export const getBerandaFirstWeekStepsSeenKey = (uid: string) => `${STEPS_SEEN_PREFIX}:${uid}`;
 const getBerandaFirstWeekCompletionDismissedKey = (uid: string) => `${DISMISSED_PREFIX}:${uid}`;
 
 function readFlag(key: string, what: string, fallback: boolean): boolean {

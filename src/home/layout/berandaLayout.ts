@@ -140,7 +140,7 @@ const BERANDA_DEFAULT_WIDGET_ORDER: readonly BerandaWidgetId[] = [
 
 const BERANDA_PERSONALIZATION_FLAG = 'beranda-personalization-enabled';
 
-function isBerandaWidgetId(value: unknown): value is BerandaWidgetId {
+export function isBerandaWidgetId(value: unknown): value is BerandaWidgetId {
   return typeof value === 'string' && Object.hasOwn(BERANDA_WIDGET_REGISTRY, value);
 }
 

@@ -381,7 +381,7 @@ interface BerandaWidgetContext {
 }
 
 /** One widget of the stack, by its id. */
-function renderBerandaWidget(id: BerandaWidgetId, context: BerandaWidgetContext) {
+export function renderBerandaWidget(id: BerandaWidgetId, context: BerandaWidgetContext) {
   const { uid, layout, wrapYear } = context.audience;
   const { progress, week, streakDays, profile, kept, weekPromise } = context.day;
   const { activeProgramSlug, targetScore, effortWeek, preparation } = context.day;

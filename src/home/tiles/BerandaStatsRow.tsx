@@ -102,7 +102,7 @@ export function StatCardShell({
   );
 }
 
-function StatCard({
+export function StatCard({
   look,
   figure,
   ...card

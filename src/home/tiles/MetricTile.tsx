@@ -5,7 +5,7 @@ import { getStatusColors, lightHaptic, useAppTheme } from '@/ui';
 
 import { clampRatio, miniBarHeights, type MetricChip, type MetricTileModel } from './metricTiles';
 
-function MetricStatusChip({ chip }: { chip: MetricChip }) {
+export function MetricStatusChip({ chip }: { chip: MetricChip }) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
   const status = getStatusColors(isDark);
   const tone =

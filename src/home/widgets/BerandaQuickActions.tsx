@@ -73,7 +73,7 @@ export function buildQuickActionItems(
   ];
 }
 
-function QuickActionGrid({ items }: { items: readonly QuickActionItem[] }) {
+export function QuickActionGrid({ items }: { items: readonly QuickActionItem[] }) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
   const ink = getStatusColors(isDark).successInk;
   return (

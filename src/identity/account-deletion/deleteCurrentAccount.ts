@@ -46,7 +46,9 @@ export class AccountDeletionError extends Error {
   }
 }
 
-function createAccountDeletionError(fields: AccountDeletionErrorFields): AccountDeletionError {
+export function createAccountDeletionError(
+  fields: AccountDeletionErrorFields,
+): AccountDeletionError {
   return new AccountDeletionError(fields);
 }
 

@@ -49,7 +49,7 @@ function describeDeleteFailure(code: string): string {
   return FAILURE_TEXTS[code] ?? 'Gagal menghapus akun. Coba lagi.';
 }
 
-function PhraseMatch({
+export function PhraseMatch({
   theme,
   value,
   matches,

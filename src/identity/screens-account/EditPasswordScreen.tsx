@@ -61,7 +61,7 @@ function describePasswordFailure(code: string): string {
   return FAILURE_TEXTS[code] ?? 'Gagal mengganti password. Coba lagi.';
 }
 
-function StrengthMeter({
+export function StrengthMeter({
   password,
   theme,
   reduceMotion,
@@ -104,7 +104,7 @@ function StrengthMeter({
   );
 }
 
-function MatchIndicator({
+export function MatchIndicator({
   theme,
   password,
   confirmPassword,
@@ -132,7 +132,7 @@ function MatchIndicator({
   );
 }
 
-function SubmitButton({
+export function SubmitButton({
   loading,
   disabled,
   onPress,
@@ -163,7 +163,13 @@ function SubmitButton({
   );
 }
 
-function UnsupportedProviderCard({ theme, onBack }: { theme: AppTheme; onBack: () => void }) {
+export function UnsupportedProviderCard({
+  theme,
+  onBack,
+}: {
+  theme: AppTheme;
+  onBack: () => void;
+}) {
   return (
     <View style={styles.unsupported}>
       <ProfileGroupedCard>

@@ -133,7 +133,7 @@ export async function exchangeFirebaseToken(
 }
 
 /** Single-flight exchange for the signed-in user; a forcing call never joins a non-forcing one. */
-function bootstrapSessionFromFirebase(
+export function bootstrapSessionFromFirebase(
   options: { forceRefreshFirebaseIdToken?: boolean } = {},
 ): Promise<string> {
   const force = options.forceRefreshFirebaseIdToken === true;

@@ -24,7 +24,7 @@ interface PendingAuthLink {
 
 let slot: PendingAuthLink | null = null;
 
-function normalizeAuthLinkEmail(value: unknown): string | null {
+export function normalizeAuthLinkEmail(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const normalized = value.trim().toLowerCase();
   return normalized.length > 0 ? normalized : null;

@@ -89,7 +89,7 @@ function preserveAuthSessionChangedError(error: unknown, uid: string): void {
 
 const SAFE_CODE = /^[A-Za-z0-9_./-]{1,80}$/;
 
-function reportSocialAuthError(provider: SocialAuthProvider, error: unknown): void {
+export function reportSocialAuthError(provider: SocialAuthProvider, error: unknown): void {
   const context = getSocialAuthErrorContext(error);
   const code = context.code && SAFE_CODE.test(context.code) ? context.code : 'unknown';
   const message = getAuthErrorDiagnosticMessage(error);

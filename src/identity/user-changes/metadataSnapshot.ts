@@ -96,7 +96,7 @@ export function resolveDepartingFirebaseUid(input: {
 }
 
 /** A same-user change needs a fresh backend session only once that user's sign-in run completed. */
-function shouldRefreshSessionForFirebaseUserChange(input: {
+export function shouldRefreshSessionForFirebaseUserChange(input: {
   activeUid: string | null;
   completedUid: string | null;
   previousSnapshot: FirebaseUserMetadataSnapshot | null;

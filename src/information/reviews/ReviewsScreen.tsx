@@ -93,7 +93,7 @@ function filterItems(filters: ReviewFilters, choice: (typeof FILTER_CHOICES)[num
   return [{ value: ALL, label: choice.placeholder }, ...options];
 }
 
-function ReviewFilterCard({
+export function ReviewFilterCard({
   filters,
   selection,
   onSelect,

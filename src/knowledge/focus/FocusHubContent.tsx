@@ -72,7 +72,7 @@ function sparkBarHeights(values: readonly number[]): number[] {
 const capitalizeWords = (text: string) =>
   text.replace(/(^|\s)(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());
 
-function MiniSparkline({ values }: { values: readonly number[] }) {
+export function MiniSparkline({ values }: { values: readonly number[] }) {
   const { colors } = useAppTheme();
   if (values.length === 0) return null;
   const heights = sparkBarHeights(values);
@@ -119,7 +119,7 @@ function SectionTitle({ title, subtitle }: { title: string; subtitle?: string })
   );
 }
 
-function ConceptRow({
+export function ConceptRow({
   concept,
   showDivider,
   onPress,

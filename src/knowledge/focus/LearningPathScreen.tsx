@@ -70,7 +70,7 @@ type FocusParams = {
 type Variant = 'retired' | 'legacy';
 
 /** "fokus_viewed" once per mounted hub, whatever later renders carry. */
-function useFokusViewedEvent(
+export function useFokusViewedEvent(
   variant: Variant,
   source: string,
   programSlug: string | null,
@@ -214,7 +214,7 @@ function lessonHref(subject: string, node: LearningPathNode, programSlug: string
   ) as AnyHref;
 }
 
-function RetiredLearningPathScreen() {
+export function RetiredLearningPathScreen() {
   const params = useLocalSearchParams<FocusParams>();
   const active = useActiveProgram();
   const target = resolveRetiredFocusTarget({
@@ -245,7 +245,7 @@ function RetiredLearningPathScreen() {
   );
 }
 
-function RetiredLearningPathContent({
+export function RetiredLearningPathContent({
   target,
   params,
 }: {
@@ -355,7 +355,7 @@ function RetiredLearningPathContent({
   );
 }
 
-function LegacyLearningPathScreen() {
+export function LegacyLearningPathScreen() {
   const theme = useAppTheme();
   const params = useLocalSearchParams<FocusParams>();
   const { user } = useAuth();

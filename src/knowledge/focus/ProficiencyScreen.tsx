@@ -87,7 +87,7 @@ export function ProficiencyPetaRedirect() {
   );
 }
 
-function StatCard({
+export function StatCard({
   icon,
   label,
   value,
@@ -158,7 +158,7 @@ function StatChip({ label, value, color }: { label: string; value: string; color
   );
 }
 
-function MasteryOverview({
+export function MasteryOverview({
   overview,
   onPressConceptDrill,
 }: {

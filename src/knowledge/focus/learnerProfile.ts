@@ -81,7 +81,7 @@ function millisOf(value: unknown): number | null {
   return null;
 }
 
-function inferLearningStyleFromPreferredContentType(type: unknown): LearningStyle {
+export function inferLearningStyleFromPreferredContentType(type: unknown): LearningStyle {
   if (type === 'video') return 'visual';
   if (type === 'quiz') return 'kinesthetic';
   return 'reading';

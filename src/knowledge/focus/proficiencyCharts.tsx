@@ -76,7 +76,7 @@ export function ProficiencyRing({
   );
 }
 
-function ProficiencyBar({
+export function ProficiencyBar({
   proficiency,
   index,
   height,
@@ -120,7 +120,7 @@ function ProficiencyBar({
   );
 }
 
-function ProficiencyBarChart({
+export function ProficiencyBarChart({
   proficiencies,
   height = 200,
 }: {

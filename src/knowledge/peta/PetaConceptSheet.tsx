@@ -20,7 +20,12 @@ interface PetaSheetActionProps {
   testID?: string;
 }
 
-function PetaSheetAction({ label, onPress, disabled = false, testID }: PetaSheetActionProps) {
+export function PetaSheetAction({
+  label,
+  onPress,
+  disabled = false,
+  testID,
+}: PetaSheetActionProps) {
   const { colors } = useAppTheme();
   return (
     <Pressable

@@ -136,7 +136,7 @@ function MapelRow({
   );
 }
 
-function ConceptRow({
+export function ConceptRow({
   concept,
   nowMs,
   onPress,

@@ -107,7 +107,7 @@ export function notifyLearningProgressListeners(): void {
 }
 
 /** One key through the dedicated store, then the older ones (moved over on the way). */
-function readLearningProgressJson(key: string): Record<string, unknown> | null {
+export function readLearningProgressJson(key: string): Record<string, unknown> | null {
   const own = decodeRecord(learningCacheStore.getString(key));
   if (own) {
     kvstore.remove(key);

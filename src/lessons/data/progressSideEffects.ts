@@ -31,7 +31,7 @@ const KNOWLEDGE_RETRY_MIN_DELAY_MS = 15_000;
 type EffectContext = Record<string, unknown>;
 type LearnerEffect = ReturnType<typeof captureLegacyLearnerEffect>;
 
-async function runLearningSideEffectBestEffort(
+export async function runLearningSideEffectBestEffort(
   label: string,
   operation: () => unknown,
   context: EffectContext,
@@ -70,7 +70,7 @@ function clearKnowledgeRetry(uid: string): void {
 
 onLearningSyncCancelled(clearKnowledgeRetry);
 
-function scheduleLessonKnowledgeRetry(uid: string, nextAttemptAtMs: number | null): void {
+export function scheduleLessonKnowledgeRetry(uid: string, nextAttemptAtMs: number | null): void {
   clearKnowledgeRetry(uid);
   if (nextAttemptAtMs === null || getCurrentFirebaseUid() !== uid) return;
   const delay = Math.max(KNOWLEDGE_RETRY_MIN_DELAY_MS, nextAttemptAtMs - Date.now());
@@ -105,7 +105,7 @@ export async function flushLessonKnowledgeEvidence(
   }
 }
 
-function queueLessonKnowledgeEvidence(
+export function queueLessonKnowledgeEvidence(
   uid: string,
   evidence: readonly LessonKnowledgeEvidenceInput[],
 ): void {
@@ -119,7 +119,7 @@ function queueLessonKnowledgeEvidence(
 
 const recommendationWritebacks = new Set<string>();
 
-async function markRecommendationCompleted(uid: string, moduleId: unknown): Promise<void> {
+export async function markRecommendationCompleted(uid: string, moduleId: unknown): Promise<void> {
   const id = knowledgeModuleId(moduleId);
   if (id === null) return;
   const key = `${uid}:${id}`;
@@ -142,7 +142,7 @@ async function markRecommendationCompleted(uid: string, moduleId: unknown): Prom
   }
 }
 
-async function updateLearnerProfileFromQuiz(
+export async function updateLearnerProfileFromQuiz(
   uid: string,
   payload: LessonQuizResultPayload,
   effect: LearnerEffect,

@@ -108,7 +108,7 @@ const FILLED_FROM_SECONDARY = [
   'resumeData',
 ] as const;
 
-function mergeRecordMetadata(
+export function mergeRecordMetadata(
   primary: OfflineDownloadRecord,
   secondary: OfflineDownloadRecord,
 ): OfflineDownloadRecord {
@@ -203,7 +203,7 @@ function repairRecord(record: OfflineDownloadRecord, now: number): OfflineDownlo
   return record;
 }
 
-function getReferencedOwnerFileUris(
+export function getReferencedOwnerFileUris(
   owner: string,
   directory: OfflineDirectory,
   records: readonly OfflineDownloadRecord[],

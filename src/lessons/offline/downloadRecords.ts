@@ -211,7 +211,7 @@ export function getQueue(owner: string): readonly OfflineDownloadRecord[] {
   return list;
 }
 
-function getChangedDownloadSubscriptionKeys(
+export function getChangedDownloadSubscriptionKeys(
   owner: string,
   before: readonly OfflineDownloadRecord[],
   after: readonly OfflineDownloadRecord[],

@@ -106,7 +106,7 @@ export function removeQueuedScheduledDownload(owner: string, contentId: string):
   waiting.delete(key);
 }
 
-function pumpDownloadScheduler(): void {
+export function pumpDownloadScheduler(): void {
   if (pumping) return;
   pumping = true;
   try {
@@ -122,7 +122,7 @@ function pumpDownloadScheduler(): void {
   }
 }
 
-function prepareScheduledDownload(entry: ScheduledDownload): boolean {
+export function prepareScheduledDownload(entry: ScheduledDownload): boolean {
   if (signedInLearner() !== entry.ownerUid) return false;
   if (runs.has(entry.downloadKey)) return false;
   const record = findRecord(entry.ownerUid, entry.contentId);
@@ -152,7 +152,7 @@ function failRecordForSource(
   }));
 }
 
-async function runScheduledDownload(entry: ScheduledDownload): Promise<void> {
+export async function runScheduledDownload(entry: ScheduledDownload): Promise<void> {
   try {
     await processDownload(entry.ownerUid, entry.contentId, entry.id);
   } catch (error) {
@@ -221,7 +221,7 @@ export function releaseDownloadRun(run: OfflineDownloadRun, reschedule = true): 
   return true;
 }
 
-async function processDownload(
+export async function processDownload(
   owner: string,
   contentId: string,
   scheduledId: number,
@@ -394,7 +394,7 @@ function onProgress(run: OfflineDownloadRun, writtenRaw: number, expectedRaw: nu
   }, DOWNLOAD_PROGRESS_PUBLISH_DELAY_MS);
 }
 
-function getTotalExpectedBytes(owner: string, contentId: string): number {
+export function getTotalExpectedBytes(owner: string, contentId: string): number {
   const skip = downloadKey(owner, contentId);
   let total = 0;
   for (const record of getQueue(owner)) {
@@ -410,7 +410,7 @@ function getTotalExpectedBytes(owner: string, contentId: string): number {
   return total;
 }
 
-function flushPendingDownloadProgressRuns(
+export function flushPendingDownloadProgressRuns(
   list: readonly OfflineDownloadRun[],
 ): Map<number, OfflineDownloadRecord> {
   const written = new Map<number, OfflineDownloadRecord>();
@@ -494,7 +494,7 @@ function getAuthoritativeExistingFileSize(file: OfflineFile): number | null {
   }
 }
 
-function getDownloadCompletionFailure(
+export function getDownloadCompletionFailure(
   result: OfflineDownloadResult | undefined | null,
   expectedUri: string,
   file: OfflineFile,

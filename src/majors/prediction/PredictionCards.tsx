@@ -59,7 +59,7 @@ const TONES: Record<ChanceTone, { light: [string, string]; dark: [string, string
 
 const shown = (value: number | null) => (value === null ? '-' : String(value));
 
-function ChoicePill({ choiceNumber }: { choiceNumber: number }) {
+export function ChoicePill({ choiceNumber }: { choiceNumber: number }) {
   const { colors } = useAppTheme();
   return (
     <View style={[styles.choicePill, { backgroundColor: colors.surfaceMuted }]}>
@@ -80,7 +80,7 @@ function MetricTile({ label, value }: { label: string; value: string }) {
   );
 }
 
-function FactRow({
+export function FactRow({
   icon,
   message,
   iconColor,
@@ -100,7 +100,7 @@ function FactRow({
   );
 }
 
-function PredictionZoneBand({
+export function PredictionZoneBand({
   passingGrade,
   score,
   bandMargin,
@@ -280,7 +280,7 @@ function SectionHeader({ iconColor }: { iconColor: string }) {
   );
 }
 
-function SuggestionsSkeleton() {
+export function SuggestionsSkeleton() {
   const { colors } = useAppTheme();
   return (
     <View
@@ -301,7 +301,7 @@ function SuggestionsSkeleton() {
   );
 }
 
-function SuggestionGroup({
+export function SuggestionGroup({
   title,
   items,
   expanded,

@@ -95,7 +95,7 @@ function BestTintedCell({
   );
 }
 
-function renderComparisonCard(
+export function renderComparisonCard(
   item: JurusanCompareItem,
   width: number,
   best: ReadonlyMap<string, Set<number>>,

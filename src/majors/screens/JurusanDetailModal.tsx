@@ -15,7 +15,7 @@ import { KeketatanBadge } from './majorBadges';
 import { MajorsSheet, MajorsSheetBody } from './MajorsSheet';
 import { buildHistoryPoints } from './screenModel';
 
-function StatCard({ label, value }: { label: string; value: string }) {
+export function StatCard({ label, value }: { label: string; value: string }) {
   const { colors } = useAppTheme();
   return (
     <View style={[styles.stat, { backgroundColor: colors.surfaceMuted }]}>
@@ -25,7 +25,7 @@ function StatCard({ label, value }: { label: string; value: string }) {
   );
 }
 
-function CompareAction({
+export function CompareAction({
   disabled,
   isSelected,
   onPress,

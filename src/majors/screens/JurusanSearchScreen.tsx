@@ -171,7 +171,7 @@ function ErrorCard({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-function EmptyState({ title, description }: { title: string; description: string }) {
+export function EmptyState({ title, description }: { title: string; description: string }) {
   const { colors } = useAppTheme();
   return (
     <NativeEmptyState

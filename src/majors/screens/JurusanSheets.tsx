@@ -28,7 +28,7 @@ import { MajorsSearchInput } from './majorsScreenChrome';
 
 const AUTO_HEIGHT = ['auto' as const];
 
-function FilterPill({
+export function FilterPill({
   label,
   isActive,
   onPress,
@@ -61,7 +61,7 @@ function FilterPill({
   );
 }
 
-function RumpunUnavailableNotice({ coverage }: { coverage: RumpunFilterCoverage }) {
+export function RumpunUnavailableNotice({ coverage }: { coverage: RumpunFilterCoverage }) {
   const { colors } = useAppTheme();
   return (
     <View

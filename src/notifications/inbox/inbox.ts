@@ -50,7 +50,7 @@ function toItem(id: string, data: Record<string, unknown>): NotificationInboxIte
   return item;
 }
 
-async function fetchNotificationItems(uid: string): Promise<NotificationInboxItem[]> {
+export async function fetchNotificationItems(uid: string): Promise<NotificationInboxItem[]> {
   const snapshot = await getFirestore().getDocs(collectionPath('user', uid, 'notifications'), {
     orderBy: { field: 'createdAt', direction: 'desc' },
     limit: NOTIFICATION_INBOX_LIMIT,

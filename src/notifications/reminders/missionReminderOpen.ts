@@ -153,7 +153,7 @@ export function validateMissionReminderOpen(
   return payload;
 }
 
-function logMissionReminderOpened(payload: MissionReminderPayloadRecord): void {
+export function logMissionReminderOpened(payload: MissionReminderPayloadRecord): void {
   void logAppEvent('mission_reminder_opened', {
     kind: payload.kind,
     program_slug: payload.programSlug,

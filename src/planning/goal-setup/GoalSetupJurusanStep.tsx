@@ -53,7 +53,7 @@ function useToneColor() {
           : theme.colors.textMuted;
 }
 
-function SearchResults({
+export function SearchResults({
   query,
   onPick,
 }: {

@@ -77,7 +77,7 @@ function YearLabel({ option, onFill }: { option: GoalSetupYearOption; onFill: bo
   );
 }
 
-function YearSegment({
+export function YearSegment({
   options,
   value,
   onChange,
@@ -178,7 +178,7 @@ function ScoreStepButton({
   );
 }
 
-function GoalSetupScoreSlider({
+export function GoalSetupScoreSlider({
   value,
   contract,
   onChange,
@@ -241,7 +241,15 @@ function GoalSetupScoreSlider({
   );
 }
 
-function IntensityFlame({ size, active, color }: { size: number; active: boolean; color: string }) {
+export function IntensityFlame({
+  size,
+  active,
+  color,
+}: {
+  size: number;
+  active: boolean;
+  color: string;
+}) {
   const reduceMotion = useLiveReduceMotion();
   const flicker = useSharedValue(0);
   const pop = useSharedValue(1);
@@ -311,7 +319,7 @@ function AnimatedCircleSpark({
   return <AnimatedCircle animatedProps={animatedProps} cx={cx} r={1.2} fill={color} />;
 }
 
-function DurationClock({
+export function DurationClock({
   fraction,
   selected,
   color,

@@ -37,7 +37,7 @@ export interface GoalSetupPalette {
 
 const STAGGER_MS = 60;
 
-function ProgressSegment({
+export function ProgressSegment({
   index,
   progress,
   palette,

@@ -51,7 +51,7 @@ function TodayCountdownChip() {
   );
 }
 
-function BerandaMissionBoardHeader({
+export function BerandaMissionBoardHeader({
   onPressSeeAllMissions,
 }: {
   onPressSeeAllMissions?: () => void;
@@ -148,7 +148,7 @@ const EXPLAINER_ROWS = [
   { icon: 'flash', slot: 3, line: 'Satu tantangan kecil yang berganti tiap hari.' },
 ] as const;
 
-function MissionBoardExplainerSheet({
+export function MissionBoardExplainerSheet({
   turn,
 }: {
   turn: ReturnType<typeof useMissionBoardExplainerTurn>;

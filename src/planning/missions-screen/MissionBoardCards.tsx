@@ -63,7 +63,7 @@ function startLabel(quest: MissionBoardQuest): string {
   return quest.progress > 0 ? 'Lanjutkan' : 'Mulai';
 }
 
-function FocusAlternativesMenu({
+export function FocusAlternativesMenu({
   alternatives,
   disabled,
   onChoose,
@@ -115,7 +115,7 @@ interface QuestCardSettings {
   onChooseFocusAlternative: (alternative: MissionBoardAlternative) => void;
 }
 
-function MissionBoardQuestCard({
+export function MissionBoardQuestCard({
   quest,
   settings,
 }: {

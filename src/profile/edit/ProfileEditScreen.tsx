@@ -46,7 +46,7 @@ interface HeaderSaveButtonProps {
   onPress: () => void;
 }
 
-function HeaderSaveButton({ canSave, saving, onPress }: HeaderSaveButtonProps) {
+export function HeaderSaveButton({ canSave, saving, onPress }: HeaderSaveButtonProps) {
   const theme = useAppTheme();
   return (
     <Touchable

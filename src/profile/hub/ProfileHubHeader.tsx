@@ -387,7 +387,7 @@ function adornmentFrame(
 }
 
 /** The ring, the camera badge and the upload spinner around the avatar; they follow its motion. */
-function ProfileHubAvatarAdornments({
+export function ProfileHubAvatarAdornments({
   layout,
   values,
   dockedTextWidth,
@@ -487,7 +487,7 @@ interface ProfileHubPhotoViewerProps {
  * Full-screen chrome around the photo, which the avatar canvas draws: back, the learner's name
  * and the photo menu. A vertical drag moves the photo and fades this chrome.
  */
-function ProfileHubPhotoViewer({
+export function ProfileHubPhotoViewer({
   motion,
   name,
   topInset,

@@ -297,7 +297,7 @@ function ProfileHubList({ listRef, motion, frame, rows, theme }: ProfileHubListP
   );
 }
 
-function ProfileHubScreenContent({ model, settings }: ProfileHubScreenContentProps) {
+export function ProfileHubScreenContent({ model, settings }: ProfileHubScreenContentProps) {
   const theme = settings.appTheme;
   const { layout, insets } = useHubLayout();
   const { geometry } = layout;

@@ -62,7 +62,7 @@ export const onboardingStageIndex = (value: OnboardingStage) =>
 
 type PersonalizationTrigger = 'completed' | 'replay';
 
-async function runQuestionnairePersonalization({
+export async function runQuestionnairePersonalization({
   userId,
   onboardingRunId,
   trigger,

@@ -24,7 +24,7 @@ interface SelectorRowProps {
   appearance?: SelectorAppearance;
 }
 
-function SelectorRow({
+export function SelectorRow({
   valueLabel,
   placeholder,
   indicator = 'disclosure',

@@ -119,7 +119,7 @@ interface SettingToggleRowProps {
   testID?: string;
 }
 
-function SettingToggleRow({
+export function SettingToggleRow({
   label,
   description,
   icon,

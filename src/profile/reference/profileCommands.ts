@@ -86,7 +86,7 @@ export async function fetchPrivacySettings(): Promise<PrivacySettings> {
   return { isMasked: parsed.data.isMasked };
 }
 
-async function updatePrivacySettings(isMasked: boolean): Promise<PrivacySettings> {
+export async function updatePrivacySettings(isMasked: boolean): Promise<PrivacySettings> {
   const response = await requestWithAuth(
     '/user/privacy',
     {

@@ -22,7 +22,7 @@ export interface GalleryColors {
   accent: string;
 }
 
-function FilterChip({
+export function FilterChip({
   label,
   selected,
   onPress,

@@ -31,7 +31,7 @@ export function getProtectedScreenAccessibilityProps(routeName: string, focused:
   };
 }
 
-function ProtectedScreenAccessibilityContainer({
+export function ProtectedScreenAccessibilityContainer({
   routeName,
   children,
 }: {

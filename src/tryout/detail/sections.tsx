@@ -65,7 +65,7 @@ export interface TryoutDetailActionSectionProps {
 }
 
 /** The finished tryout: its figures, the result, and the offer to do it again. */
-function FinishedScoreContent({
+export function FinishedScoreContent({
   c,
   result,
   canViewResult,
@@ -92,7 +92,7 @@ function FinishedScoreContent({
   );
 }
 
-function RetryStatusCard({
+export function RetryStatusCard({
   c,
   canRetry,
   onOpenRetryTryout,

@@ -53,7 +53,7 @@ interface SheetHeaderProps {
   subtitle: string;
 }
 
-function SheetHeader({ icon, ink, title, subtitle }: SheetHeaderProps) {
+export function SheetHeader({ icon, ink, title, subtitle }: SheetHeaderProps) {
   const theme = useAppTheme();
   return (
     <View style={styles.header}>

@@ -17,7 +17,7 @@ import { cardHeadStyles } from './cardStyles';
 import type { DetailPalette } from './palette';
 
 /** A pressable whose content shrinks a little while held; still under reduced motion. */
-function ScaleButton({
+export function ScaleButton({
   style,
   onPress,
   accessibilityLabel,

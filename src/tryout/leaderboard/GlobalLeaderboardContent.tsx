@@ -94,7 +94,7 @@ function LeaderboardSkeleton() {
   );
 }
 
-function EmptyState({ message }: { message: string }) {
+export function EmptyState({ message }: { message: string }) {
   return (
     <NativeEmptyState
       fill={false}

@@ -313,7 +313,7 @@ function MajorLeaderboardSkeleton() {
   );
 }
 
-function EmptyState({ message, onClear }: { message: string; onClear?: () => void }) {
+export function EmptyState({ message, onClear }: { message: string; onClear?: () => void }) {
   const colors = useThemedColors();
   return (
     <View>

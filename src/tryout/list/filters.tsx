@@ -28,7 +28,7 @@ const TRYOUT_SORT_OPTIONS = [
 export type TryoutDiscoverType = (typeof TRYOUT_DISCOVER_TYPES)[number]['key'];
 export type TryoutSortKey = (typeof TRYOUT_SORT_OPTIONS)[number]['key'];
 
-function getSortLabel(sortKey: string): string {
+export function getSortLabel(sortKey: string): string {
   return TRYOUT_SORT_OPTIONS.find((option) => option.key === sortKey)?.label ?? 'Terbaru';
 }
 
@@ -127,7 +127,7 @@ interface TryoutListFilterState {
 }
 
 /** The round button that opens the sort and year choices. */
-function TryoutBrowseControls({ filters }: { filters: TryoutListFilterState }) {
+export function TryoutBrowseControls({ filters }: { filters: TryoutListFilterState }) {
   const { years, selectedYear, setSelectedYear, sortBy, setSortBy } = filters;
   const [open, setOpen] = useState(false);
   const palette = useCardTheme();

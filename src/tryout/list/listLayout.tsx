@@ -36,7 +36,7 @@ export function TryoutRowSeparator() {
   );
 }
 
-function TryoutRowSkeleton() {
+export function TryoutRowSkeleton() {
   return (
     <View style={styles.skeletonRow}>
       <SkeletonBlock width={44} height={44} borderRadius={13} />

@@ -94,7 +94,7 @@ interface ScheduleAgenda {
   onOpen: (item: ScheduleFeedItem) => void;
 }
 
-function ScheduleAgendaRow({
+export function ScheduleAgendaRow({
   item,
   agenda: { now, theme, onOpen },
   isFirst,
@@ -135,7 +135,7 @@ function ScheduleAgendaRow({
   );
 }
 
-function ScheduleGroupHeading({ label, theme }: { label: string; theme: ScheduleRowTheme }) {
+export function ScheduleGroupHeading({ label, theme }: { label: string; theme: ScheduleRowTheme }) {
   return (
     <Text accessibilityRole="header" style={[styles.heading, { color: theme.muted }]}>
       {label}
@@ -143,7 +143,7 @@ function ScheduleGroupHeading({ label, theme }: { label: string; theme: Schedule
   );
 }
 
-function ScheduleFocusCard({
+export function ScheduleFocusCard({
   item,
   now,
   appTheme,
@@ -210,7 +210,7 @@ const SCHEDULE_NOTICES = {
   },
 } as const;
 
-function EmptyState({
+export function EmptyState({
   isError,
   onRetry,
   theme,

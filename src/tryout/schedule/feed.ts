@@ -119,7 +119,7 @@ export function normalizeUtbkScheduleItems(
   return sorted(items);
 }
 
-function groupScheduleItems(
+export function groupScheduleItems(
   items: readonly ScheduleFeedItem[],
   options: { todayKey?: string } = {},
 ): ScheduleDaySection[] {

@@ -66,7 +66,7 @@ interface Session {
   shown: boolean;
 }
 
-function openSession(values: readonly SelectSheetValue[], multiple: boolean): Session {
+export function openSession(values: readonly SelectSheetValue[], multiple: boolean): Session {
   const seed = seedDraft(values, multiple);
   return { draft: seed, saved: seed, shown: true };
 }

@@ -44,7 +44,7 @@ export function useSurveyWrapAmbientClock(periodMs: number, playing: boolean): S
   return clock;
 }
 
-function BurstSparkle({
+export function BurstSparkle({
   index,
   progress,
   angle,

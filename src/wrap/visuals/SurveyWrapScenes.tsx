@@ -220,7 +220,7 @@ function Pillar({
   );
 }
 
-function ArcDot({
+export function ArcDot({
   arc,
   t,
   point,

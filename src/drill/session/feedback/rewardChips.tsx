@@ -123,7 +123,7 @@ export function resolveDrillRewardChipIndices({
 
 // The entrance moves only opacity and transform: a layout entrance leaves the chip row without
 // height in the browser build, and the chips then lie over the reward line above them.
-function DrillRewardChipAppearance({
+export function DrillRewardChipAppearance({
   index,
   children,
 }: {
@@ -146,7 +146,7 @@ function StaggeredChip({ delayMs, children }: { delayMs: number; children: React
   return <Animated.View style={style}>{children}</Animated.View>;
 }
 
-const DrillXpChip = memo(function DrillXpChip({
+export const DrillXpChip = memo(function DrillXpChip({
   gamification,
 }: {
   gamification: DrillAnswerGamification | null | undefined;
@@ -203,7 +203,7 @@ function useObserveGamification(
   }, [enabled, gamification, observe]);
 }
 
-function DrillRewardExtras({
+export function DrillRewardExtras({
   gamification,
   observeAchievements = true,
   staggerBaseIndex = null,

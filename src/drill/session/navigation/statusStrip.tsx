@@ -36,7 +36,7 @@ interface StatusChipProps {
   onNavigate: (position: number) => void;
 }
 
-const StatusChip = memo(function StatusChip({
+export const StatusChip = memo(function StatusChip({
   position,
   state,
   isCorrect,

@@ -10,7 +10,7 @@ import {
 /* Measuring points of the session screen. With the performance switch off they add nothing:
    no profiler, no frame requests, no recorder calls. */
 
-function DrillPerfProfilerBoundary({
+export function DrillPerfProfilerBoundary({
   surface,
   children,
 }: {

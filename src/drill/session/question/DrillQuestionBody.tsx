@@ -101,7 +101,7 @@ interface ChoiceRowProps extends ContentSwitches {
 }
 
 /** One option with its verdict motion; drawn again only when its own inputs change. */
-const ChoiceRow = memo(function ChoiceRow({
+export const ChoiceRow = memo(function ChoiceRow({
   text,
   value,
   spoken,

@@ -47,7 +47,7 @@ import { buildLessonContentRow, lessonContentRowId, lessonModuleScreenTitle } fr
 import { DownloadableContentRow } from './DownloadableContentRow';
 import { LessonHeaderBack } from './LessonHeaderBack';
 
-function ContentRowSkeleton() {
+export function ContentRowSkeleton() {
   return (
     <View style={styles.skeletonRow}>
       <SkeletonBlock width={30} height={30} borderRadius={9} />
@@ -61,7 +61,7 @@ function ContentRowSkeleton() {
   );
 }
 
-function ScopedLessonContentScreen({ scope }: { scope: LessonProgramRouteScope }) {
+export function ScopedLessonContentScreen({ scope }: { scope: LessonProgramRouteScope }) {
   const params = useLocalSearchParams<LessonContentRouteParams>();
   const router = useRouter();
   const queryClient = useQueryClient();

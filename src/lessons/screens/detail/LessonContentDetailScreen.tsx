@@ -26,7 +26,7 @@ import {
 } from './lessonContentScreenModel';
 import { useLessonContentInteraction } from './useLessonContentInteraction';
 
-function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgramRouteScope }) {
+export function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgramRouteScope }) {
   const model = useLessonContentScreenModel(scope);
   const [rate] = useState(readLessonPlaybackRate);
   return <LessonContentPresentationScope model={model} rate={rate} />;
@@ -36,7 +36,7 @@ function ScopedLessonContentDetailScreen({ scope }: { scope: LessonProgramRouteS
  * Chooses what the content screen shows and holds the module moment an article raises; each
  * content gets a scope of its own, and only the scope on screen may raise a moment.
  */
-function LessonContentPresentationScope({
+export function LessonContentPresentationScope({
   model,
   rate,
 }: {
@@ -86,7 +86,7 @@ function LessonContentPresentationScope({
 }
 
 /** The content screen of videos and quizzes, and the frame the article runtime reads in. */
-function InteractiveLessonContentDetailScreen(scope: LessonContentScopeProps) {
+export function InteractiveLessonContentDetailScreen(scope: LessonContentScopeProps) {
   const { model } = scope;
   const screen = useLessonContentInteraction(model);
   const { content } = model;

@@ -28,7 +28,13 @@ import { scoreOfflineQuiz, type OfflineQuizResult } from './readerScoring';
 
 const DOWNLOADS = APP_ROUTES.downloads as AppHref;
 
-function OfflineReaderDeadEnd({ title, description }: { title: string; description: string }) {
+export function OfflineReaderDeadEnd({
+  title,
+  description,
+}: {
+  title: string;
+  description: string;
+}) {
   const theme = useAppTheme();
   return (
     <View style={styles.deadEnd} testID="offline-reader-dead-end">

@@ -76,7 +76,7 @@ interface PillButtonProps {
   testID?: string;
 }
 
-function PillButton({
+export function PillButton({
   label,
   icon,
   intent = 'default',
@@ -114,7 +114,7 @@ function PillButton({
   );
 }
 
-function DownloadRecordActionMenu({
+export function DownloadRecordActionMenu({
   actions,
   record,
   children,

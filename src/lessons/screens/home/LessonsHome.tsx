@@ -98,7 +98,13 @@ interface BrowseSource {
 }
 
 /** The continue card and the subject sections. */
-function LessonHomeBrowse({ source, colors }: { source: BrowseSource; colors: LessonColors }) {
+export function LessonHomeBrowse({
+  source,
+  colors,
+}: {
+  source: BrowseSource;
+  colors: LessonColors;
+}) {
   const { uid, programSlug, subjects, routes, contentOriginRouteParams, onSubjectPress } = source;
   const router = useRouter();
   const queryClient = useQueryClient();
@@ -186,7 +192,7 @@ function LessonHomeBrowse({ source, colors }: { source: BrowseSource; colors: Le
   );
 }
 
-function SearchResults({
+export function SearchResults({
   results,
   colors,
   onOpen,

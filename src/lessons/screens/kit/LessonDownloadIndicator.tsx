@@ -14,7 +14,7 @@ import { useFocusRevealedValue, useShownTransition } from './useFocusRevealedVal
 const noop = () => undefined;
 
 /** The download progress (0..1) of one content for the signed-in user, or null. */
-function useOfflineDownloadProgress(
+export function useOfflineDownloadProgress(
   contentId: string | null | undefined,
   enabled: boolean,
 ): number | null {

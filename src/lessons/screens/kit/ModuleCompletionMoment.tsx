@@ -30,7 +30,7 @@ import { LESSON_CHECK_INITIAL_SCALE } from './motion';
 import { dropShadow } from '@/ui/theme/dropShadow';
 
 /** The completion glyph: settles in after a short delay with the success haptic. */
-function ModuleCompletionGlyph({ children }: { children: ReactNode }) {
+export function ModuleCompletionGlyph({ children }: { children: ReactNode }) {
   const reduceMotion = useLiveReduceMotion();
   const [animates] = useState(!reduceMotion);
   const opacity = useSharedValue(animates ? 0 : 1);

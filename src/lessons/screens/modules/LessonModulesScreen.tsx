@@ -12,7 +12,7 @@ import { useLessonModulesModel } from './useLessonModulesModel';
 
 export const LessonModulesScreen = lessonProgramRouteScreen(ScopedLessonModulesScreen);
 
-function ScopedLessonModulesScreen({ scope }: { scope: LessonProgramRouteScope }) {
+export function ScopedLessonModulesScreen({ scope }: { scope: LessonProgramRouteScope }) {
   const { page, tutorCard, list, sheet } = useLessonModulesModel(scope);
   const { colors, title } = page;
 

@@ -51,7 +51,7 @@ import { useSubjectTutorChoice } from './useSubjectTutorChoice';
 const DEPTH = 3;
 
 type Router = ReturnType<typeof useRouter>;
-type SubjectTutorChoice = ReturnType<typeof useSubjectTutorChoice>;
+export type SubjectTutorChoice = ReturnType<typeof useSubjectTutorChoice>;
 type SubjectTutor = Parameters<SubjectTutorChoice['choose']>[0];
 type ProgressQuery = ReturnType<typeof useLessonProgressScreenQuery>;
 

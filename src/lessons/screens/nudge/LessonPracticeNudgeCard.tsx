@@ -29,7 +29,7 @@ import { startNudgeImpressionTracker } from './nudgeImpression';
 const EMPTY: LessonQuizNudgeEvidenceMap = {};
 
 /** The learner's quiz evidence for the nudge, re-read whenever the store announces a change. */
-function useLessonQuizNudgeEvidence(userId: string | null): LessonQuizNudgeEvidenceMap {
+export function useLessonQuizNudgeEvidence(userId: string | null): LessonQuizNudgeEvidenceMap {
   return useSyncExternalStore(
     subscribeLessonQuizNudgeEvidence,
     () => (userId ? getLessonQuizNudgeEvidenceSnapshot(userId) : EMPTY),

@@ -82,7 +82,7 @@ function LessonQuizToggle({
   );
 }
 
-function LessonQuizTaking({ controller, colors, onReportQuestion }: LessonQuizStageProps) {
+export function LessonQuizTaking({ controller, colors, onReportQuestion }: LessonQuizStageProps) {
   const question = controller.currentQuestion;
   if (!question) return null;
   const total = controller.questions.length;

@@ -44,7 +44,7 @@ function matchesLetterOrOrdinal(text: string): boolean {
   );
 }
 
-function hasPositionalLessonQuizOptions(options: readonly string[]): boolean {
+export function hasPositionalLessonQuizOptions(options: readonly string[]): boolean {
   return options.some(
     (option) =>
       POSITIONAL_OPTION_PATTERNS.some((pattern) => pattern.test(option)) ||

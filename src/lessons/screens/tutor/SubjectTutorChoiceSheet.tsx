@@ -36,7 +36,7 @@ interface TutorRailProps {
   onSelect: (index: number) => void;
 }
 
-function TutorRail({ tutors, activeIndex, busy, theme, colors, onSelect }: TutorRailProps) {
+export function TutorRail({ tutors, activeIndex, busy, theme, colors, onSelect }: TutorRailProps) {
   return (
     <ScrollView
       horizontal
@@ -144,7 +144,7 @@ interface SubjectTutorChoiceProps {
 }
 
 /** The rail of tutors over one spotlight page per tutor. */
-function SubjectTutorChoice({
+export function SubjectTutorChoice({
   tutors,
   selectedTutor,
   savingTutorId,

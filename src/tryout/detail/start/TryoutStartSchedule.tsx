@@ -17,7 +17,7 @@ import {
 } from './startReminder';
 import { addTryoutToCalendar, isTryoutInCalendar } from './tryoutCalendar';
 
-function StartCountdown({ startAtMs }: { startAtMs: number }) {
+export function StartCountdown({ startAtMs }: { startAtMs: number }) {
   const theme = useAppTheme();
   // Each tick only re-renders; the time left is always read afresh from the server clock.
   const [, setTick] = useState(0);

@@ -190,7 +190,7 @@ async function readJson(response: Response): Promise<{ ok: true; body: unknown }
 }
 
 /** The first text among the usual error fields of a body. */
-function pickErrorCode(body: unknown): string | undefined {
+export function pickErrorCode(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
   const record = body as Record<string, unknown>;
   for (const field of ['error', 'code', 'errorCode', 'reason', 'status']) {
@@ -288,7 +288,7 @@ const FAILED_STATUSES = new Set([
   'session_already_submitted',
 ]);
 
-function isFailedSaveStateStatus(value: unknown): boolean {
+export function isFailedSaveStateStatus(value: unknown): boolean {
   if (typeof value !== 'string') return false;
   const text = value
     .trim()
@@ -341,7 +341,10 @@ const saveStateSchema = lazySchema(() =>
 );
 
 /** The error record of a refused checkpoint: the server's code as `code` and as its kind. */
-function createSaveStateError(reply: Record<string, unknown>, httpStatus?: number): ApiError {
+export function createSaveStateError(
+  reply: Record<string, unknown>,
+  httpStatus?: number,
+): ApiError {
   const message =
     typeof reply.message === 'string' && reply.message.trim()
       ? reply.message

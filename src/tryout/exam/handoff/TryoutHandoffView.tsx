@@ -10,7 +10,7 @@ import { segmentedTrackFill } from './handoffRules';
 type Colors = Readonly<ExamThemeColors>;
 
 /** Completed subtests out of the tryout's total, at most 12 segments; hidden from screen readers. */
-function SegmentedTrack({
+export function SegmentedTrack({
   completed,
   total,
   colors,

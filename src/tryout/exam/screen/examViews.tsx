@@ -53,7 +53,7 @@ const STATUS_MESSAGES = ['Menyiapkan lembar jawaban…', 'Memuat soal dan waktu 
 const STATUS_DELAY_MS = 1_600;
 
 /** One status line that changes once and then stays; each text fades in and shimmers. */
-function ExamBootstrapStatus({
+export function ExamBootstrapStatus({
   colors,
   messages = STATUS_MESSAGES,
 }: {
@@ -87,7 +87,7 @@ function ExamBootstrapStatus({
 const STATUS_FADE = FadeIn.duration(220).reduceMotion(ReduceMotion.System);
 
 /** The status text as a shimmer: letters in the muted tone with a band of the text colour. */
-function StatusShimmerText({ message, colors }: { message: string; colors: Colors }) {
+export function StatusShimmerText({ message, colors }: { message: string; colors: Colors }) {
   return (
     <ShimmerText
       text={message}
@@ -134,7 +134,7 @@ export function ExamEntryStage({
 }
 
 /** The loading content of the stage: the scene, the status line, the instrument and the subtest. */
-function ExamBootstrapScreen({
+export function ExamBootstrapScreen({
   colors,
   isDark,
   meta,

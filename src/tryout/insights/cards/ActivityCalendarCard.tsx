@@ -36,7 +36,7 @@ function weekMonthLabel(days: readonly ActivityCalendarDay[], first: boolean): s
   return INDONESIAN_SHORT_MONTHS[Number(start.key.slice(5, 7)) - 1] ?? '';
 }
 
-function StatBadge({
+export function StatBadge({
   icon,
   value,
   label,

@@ -36,7 +36,7 @@ const signed = (value: number) => {
   return value > 0 ? `+${n}` : `\u2212${n}`;
 };
 
-function SubtestBlock({
+export function SubtestBlock({
   item,
   accuracy,
 }: {

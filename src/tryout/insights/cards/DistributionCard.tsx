@@ -19,7 +19,7 @@ function distributionLegend(latestScore: number, bucket: ScoreDistributionBucket
   return `Skor terbaru ${Math.round(latestScore)} ada di rentang ${bucket.label} dari tryout-mu.`;
 }
 
-function HistogramColumn({
+export function HistogramColumn({
   bucket,
   maxCount,
   isDark,

@@ -122,7 +122,7 @@ function describeTargetRow(target: InsightTargetProgress | null): string {
   return `${formatScoreId(target.gapToTarget)} poin lagi ke target ${formatScoreId(target.targetScore)}`;
 }
 
-function HeroTargetRow({
+export function HeroTargetRow({
   target,
   tokens,
 }: {

@@ -75,7 +75,7 @@ function buildHeroFootnote(
 }
 
 /** Shown while one tryout cannot make a trend yet. */
-function ScoreTrendFallback({
+export function ScoreTrendFallback({
   latestScore,
   latestDate,
   onStart,
@@ -109,7 +109,7 @@ function ScoreTrendFallback({
 /** At most this many recent tryouts fit the trend's captions on a phone. */
 const SUMMARY_TREND_POINTS = 8;
 
-function ScoreTrendCard({ points }: { points: readonly TrendPoint[] }) {
+export function ScoreTrendCard({ points }: { points: readonly TrendPoint[] }) {
   const tokens = useInsightTokens();
   const shown = useMemo(() => {
     const recent = points.slice(-SUMMARY_TREND_POINTS);

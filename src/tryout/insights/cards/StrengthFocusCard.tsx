@@ -54,7 +54,7 @@ export function sparklineBars(values: readonly number[]): number[] {
   });
 }
 
-function FocusSparkline({ values, tone }: { values: readonly number[]; tone: FocusTone }) {
+export function FocusSparkline({ values, tone }: { values: readonly number[]; tone: FocusTone }) {
   const bars = sparklineBars(Array.isArray(values) ? values : []);
   if (bars.length === 0) return null;
   return (
@@ -129,7 +129,7 @@ interface FocusGroupModel {
   tone: FocusTone;
 }
 
-function FocusGroup({
+export function FocusGroup({
   group: { label, items, tone },
   tokens,
   onPressItem,

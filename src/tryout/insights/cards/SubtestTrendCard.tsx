@@ -39,7 +39,7 @@ function statusToneColor(tone: SubtestStatusTone | string, tokens: InsightTokens
   return tokens.mutedInk;
 }
 
-function SubtestChip({
+export function SubtestChip({
   label,
   selected,
   onPress,

@@ -47,7 +47,7 @@ const ICON_PATHS: Record<string, string> = {
 };
 
 /** The tile's glyph, 19 points square on a 24-unit grid; unknown names draw the pulse line. */
-function KpiIcon({ name, color }: { name: string; color: string }) {
+export function KpiIcon({ name, color }: { name: string; color: string }) {
   const known = name === 'bars' || name === 'trophy' || name === 'flame';
   return (
     <Svg width={19} height={19} viewBox="0 0 24 24" testID={`kpi-icon-${known ? name : 'pulse'}`}>
@@ -63,7 +63,7 @@ function KpiIcon({ name, color }: { name: string; color: string }) {
   );
 }
 
-function KpiTile({ item }: { item: InsightKpiItem }) {
+export function KpiTile({ item }: { item: InsightKpiItem }) {
   const tokens = useInsightTokens();
   const tone = TONES[item.tone] ?? TONES.emerald;
   const [box, glyph] = tokens.isDark ? tone.dark : tone.light;

@@ -45,7 +45,7 @@ function segmentWidths(counts: readonly number[], counted: number, width: number
   return counts.map((count) => (usable * count) / counted);
 }
 
-function SegmentStrip({
+export function SegmentStrip({
   segments,
   counted,
   width,

@@ -35,7 +35,7 @@ export interface SolutionQuestionNavigatorSheetProps {
   colors: Readonly<ExamThemeColors>;
 }
 
-function StatusSummaryItem({
+export function StatusSummaryItem({
   icon,
   label,
   color,

@@ -56,7 +56,13 @@ const REVIEW_INKS = {
 } as const;
 const goBack = () => safeGoBack({ fallbackHref: APP_ROUTES.homepageTryouts });
 
-function SolutionGateShell({ colors, children }: { colors: ExamThemeColors; children: ReactNode }) {
+export function SolutionGateShell({
+  colors,
+  children,
+}: {
+  colors: ExamThemeColors;
+  children: ReactNode;
+}) {
   return (
     <SafeAreaView
       style={[styles.fill, { backgroundColor: colors.background }]}
@@ -102,7 +108,7 @@ const SOLUTION_GATES: Record<
   },
 };
 
-function SolutionGateState({
+export function SolutionGateState({
   colors,
   icon,
   title,
@@ -139,7 +145,7 @@ function SolutionGateState({
   );
 }
 
-function SolutionGateLoading({ colors }: { colors: ExamThemeColors }) {
+export function SolutionGateLoading({ colors }: { colors: ExamThemeColors }) {
   return (
     <SolutionGateShell colors={colors}>
       <View

@@ -41,7 +41,7 @@ import {
 
 /* "Waktu": how the time of the tryout was spent. */
 
-function UnrecordedTimeCard() {
+export function UnrecordedTimeCard() {
   const p = useResultPalette();
   const title = 'Waktu pengerjaan belum tercatat';
   const text = 'Data waktu tryout ini belum cukup untuk dianalisis.';

@@ -48,7 +48,7 @@ function BackHeader({ onBack, children }: { onBack: () => void; children?: React
   );
 }
 
-function TryoutResultPagerContent({
+export function TryoutResultPagerContent({
   tryoutId,
   focus,
   initialPage,

@@ -10,7 +10,7 @@ import { hiddenFromAccessibility } from '@/ui/controls/hiddenFromAccessibility';
 
 /* The frame every overview card shares: its header with the icon tile and an optional pill. */
 
-function HeaderIconTile({ bg, children }: { bg: string; children?: ReactNode }) {
+export function HeaderIconTile({ bg, children }: { bg: string; children?: ReactNode }) {
   return (
     <View {...hiddenFromAccessibility} style={[styles.headerTile, { backgroundColor: bg }]}>
       {children}

@@ -39,7 +39,7 @@ import { useExamLearnerProfileUpdate } from './useExamLearnerProfileUpdate';
 
 const COUNT = lazyNumberFormat('id-ID', { maximumFractionDigits: 0 });
 
-function StatBox({
+export function StatBox({
   label,
   value,
   color,
@@ -82,7 +82,7 @@ function SubtestCardLayout(
   );
 }
 
-function SubtestResultSkeleton() {
+export function SubtestResultSkeleton() {
   return (
     <ScrollView
       bounces={false}

@@ -204,7 +204,7 @@ export function RemoveButton({ index, onPress }: { index: number; onPress: () =>
   );
 }
 
-function CampusChoiceCard({
+export function CampusChoiceCard({
   choice,
   index,
   onRemove,

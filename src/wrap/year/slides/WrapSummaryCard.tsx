@@ -8,7 +8,7 @@ import { WrapActivityHeatmap } from './charts';
 
 export type WrapShareFormat = 'story' | 'square';
 
-function SummaryMetric({ label, value }: { label: string; value: string }) {
+export function SummaryMetric({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.metric}>
       <Text style={styles.metricLabel}>{label.toUpperCase()}</Text>

@@ -267,7 +267,7 @@ function useOutboxStateOf(uid: string | null): IntakeOutboxState {
 }
 
 /** Shown only while the outbox is blocked: the way to send again, or to leave for later. */
-function IntakeRecoveryControls() {
+export function IntakeRecoveryControls() {
   const theme = useAppTheme();
   const uid = useAuth().user?.uid ?? null;
   const state = useOutboxStateOf(uid);

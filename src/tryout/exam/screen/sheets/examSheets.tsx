@@ -20,12 +20,12 @@ function messageOf(error: unknown): string {
 }
 
 /** A sheet that is already gone: normal when two closes race. */
-function isStaleExamSheetError(error: unknown): boolean {
+export function isStaleExamSheetError(error: unknown): boolean {
   const message = messageOf(error);
   return STALE_SHEET_MARKERS.some((marker) => message.includes(marker));
 }
 
-function observeExamSheetAction(
+export function observeExamSheetAction(
   result: unknown,
   { action, sheet }: { action: 'present' | 'dismiss'; sheet: ExamSheetName },
 ): void {
