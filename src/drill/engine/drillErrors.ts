@@ -24,9 +24,28 @@ function meaningful(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
+/** @public The failure's own message, else the one it wraps; null when neither has text. */
+export function getRawDrillErrorMessage(error: unknown): string | null {
+  const failure = asFailure(error);
+  if (!failure) return null;
+  return meaningful(failure.message) ?? meaningful(asFailure(failure.originalError)?.message);
+}
+
 /**
- * The server's code of a failure: the REST error's own, else the one it wraps; never read from
- * its message text.
+ * Codes of failures that reach us only as a message (older backends, platform errors): the one
+ * place message texts are matched, tried in order.
+ */
+const MESSAGE_FRAGMENT_CODES: { code: string; fragments: string[] }[] = [
+  { code: 'SESSION_TIMED_OUT', fragments: ['session timed out', 'waktu liga habis'] },
+  { code: 'UNANSWERED_REMAINING', fragments: ['unanswered questions remain', 'belum dijawab'] },
+  { code: 'ACTIVE_SESSION_EXISTS', fragments: ['active session exists', 'sesi aktif'] },
+  { code: 'SESSION_NOT_ACTIVE', fragments: ['session is not active', 'session not active'] },
+  { code: 'SESSION_NOT_FOUND', fragments: ['session not found'] },
+];
+
+/**
+ * The server's code of a failure: the REST error's own, else the one it wraps, else the code a
+ * known message fragment stands for.
  */
 export function extractDrillErrorCode(error: unknown): string | null {
   const failure = asFailure(error);
@@ -35,7 +54,13 @@ export function extractDrillErrorCode(error: unknown): string | null {
   const direct = [failure.code, failure.errorCode, failure.error, original?.code, original?.error]
     .map(meaningful)
     .find((value) => value !== null);
-  return direct ?? null;
+  if (direct) return direct;
+  const message = getRawDrillErrorMessage(error)?.toLowerCase();
+  if (!message) return null;
+  return (
+    MESSAGE_FRAGMENT_CODES.find((entry) => entry.fragments.some((f) => message.includes(f)))
+      ?.code ?? null
+  );
 }
 
 export function getDrillErrorStatus(error: unknown): number | null {

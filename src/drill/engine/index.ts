@@ -193,6 +193,7 @@ export type {
 } from './drillClient';
 export {
   extractDrillErrorCode,
+  getRawDrillErrorMessage,
   getDrillErrorStatus,
   getDrillAnswerRefusalMessage,
   isDrillSessionNotFound,

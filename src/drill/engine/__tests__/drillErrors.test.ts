@@ -4,6 +4,7 @@ import {
   extractActiveDrillSessionId,
   extractDrillErrorCode,
   getDrillAnswerRefusalMessage,
+  getRawDrillErrorMessage,
   getDrillCurriculumOverrideRecoveryMessage,
   getDrillErrorMessage,
   getDrillStartErrorMessage,
@@ -27,12 +28,33 @@ describe('codes and messages', () => {
       'Jawab semua soal sebelum menyelesaikan sesi.',
     ],
     [{ message: 'sesuatu yang lain' }, null, GENERAL],
-    [{ message: 'Session timed out' }, null, GENERAL],
+    // Older backends and platform errors send a known message without a code.
+    [
+      { message: 'Session timed out' },
+      'SESSION_TIMED_OUT',
+      'Waktu Liga habis. Sesi kamu sedang diselesaikan.',
+    ],
+    [
+      { originalError: { message: 'Unanswered questions remain: 3' } },
+      'UNANSWERED_REMAINING',
+      'Jawab semua soal sebelum menyelesaikan sesi.',
+    ],
+    [{ code: 'SESSION_NOT_FOUND', message: 'Session timed out' }, 'SESSION_NOT_FOUND', GENERAL],
     [{ type: 'NETWORK', message: 'Network request failed', statusCode: null }, null, GENERAL],
     [{ type: 'SERVER', code: 'SESSION_NOT_FOUND', statusCode: 404 }, 'SESSION_NOT_FOUND', GENERAL],
   ])('%p has code %p', (failure, code, message) => {
     expect(extractDrillErrorCode(failure)).toBe(code);
     expect(getDrillErrorMessage(failure)).toBe(message);
+  });
+
+  it.each([
+    [{ message: 'Gagal' }, 'Gagal'],
+    [{ message: '   ', originalError: { message: 'Dalam' } }, 'Dalam'],
+    [{ message: 3 }, null],
+    ['teks', null],
+    [null, null],
+  ])('the raw message of %p is %p', (failure, message) => {
+    expect(getRawDrillErrorMessage(failure)).toBe(message);
   });
 
   // Each code is explained in one flow only; elsewhere the flow's own fallback shows.
