@@ -1,7 +1,13 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
-import { prepareDrillCreationIntent, readDrillCreationIntent } from '@/drill/engine';
+import {
+  drillKeys,
+  prepareDrillCreationIntent,
+  readDrillCreationIntent,
+  type DrillCreationContext,
+  type DrillSession,
+} from '@/drill/engine';
 import { drillFaults, signInDrillLearner, stopDrillRequests } from '@/drill/engine/testing';
 import { memoryFirebaseAuth, setAuthUserForTesting } from '@/identity/testing';
 import { MEMORY_STAND_IN_ORIGIN, memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
@@ -14,7 +20,7 @@ import {
   DRILL_SUMMARY_CONTINUE_MESSAGES,
   resolveDrillSummaryContinueOffer,
 } from './summaryContinue';
-import { useDrillSummaryContinue } from './useDrillSummaryContinue';
+import { recordCreatedDrillSession, useDrillSummaryContinue } from './useDrillSummaryContinue';
 
 const offer = resolveDrillSummaryContinueOffer({
   sessionPurpose: 'practice',
@@ -125,4 +131,31 @@ it('ignores a second tap and the setup link while a start runs', async () => {
   });
   await waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
   expect(creationBodies).toHaveLength(1);
+});
+
+describe('a resumed session', () => {
+  it('leaves none of its earlier queue, question or review reads fresh', () => {
+    const client = createTestQueryClient();
+    const id = 'reused-summary-continue-1';
+    const keys = [
+      drillKeys.queue(id),
+      drillKeys.question(id, 4),
+      drillKeys.review(id, 2, 2),
+      drillKeys.session(id),
+    ];
+    for (const key of keys) client.setQueryData(key, { old: true });
+    client.setQueryData(drillKeys.queue('other-session-1'), { old: true });
+    const session = {
+      sessionId: id,
+      mapelId: 16,
+      status: 'active',
+      reused: true,
+      currentPosition: 3,
+      count: 10,
+      mode: 'random',
+    } as unknown as DrillSession;
+    recordCreatedDrillSession(client, offer, session, {} as DrillCreationContext, null);
+    for (const key of keys) expect(client.getQueryState(key)?.isInvalidated).toBe(true);
+    expect(client.getQueryState(drillKeys.queue('other-session-1'))?.isInvalidated).toBe(false);
+  });
 });

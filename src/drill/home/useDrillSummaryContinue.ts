@@ -111,9 +111,9 @@ export function recordCreatedDrillSession(
       reused: result.reused === true,
     });
     if (result.reused) {
+      // The whole family: a resumed session's queue and questions may have moved on elsewhere.
       void client.invalidateQueries({
         queryKey: drillKeys.session(result.sessionId),
-        exact: true,
         refetchType: 'none',
       });
     }
