@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { DrillSessionListItem } from '@/drill/engine';
+import { drillKeys, type DrillSessionListItem } from '@/drill/engine';
 import {
   drillFaults,
   finishedDrillListItem,
@@ -159,13 +159,26 @@ describe('ending the active session from the resume card', () => {
     setAuthUserForTesting({ uid });
     const { sessionId } = await seedDrillSession(uid, 3);
     rememberActiveDrillRoute({ sessionId, position: 2 });
-    renderWithClient(
+    const { client } = renderWithClient(
       <EndButton target={session({ sessionId, status: 'active', answered: 0, mode: 'random' })} />,
     );
+    client.setQueryData(drillKeys.queue(sessionId), { old: true });
+    client.setQueryData(drillKeys.question(sessionId, 2), { old: true });
+    client.setQueryData(drillKeys.history('all', 20, 'UTBK'), { items: [] });
+    client.setQueryData(drillKeys.history('all', 20, 'SNBT-LAIN'), { items: [] });
     fireEvent.press(screen.getByTestId('end'));
     expect(systemAlertTestControls.current()?.title).toBe('Akhiri sesi ini?');
     await act(async () => systemAlertTestControls.press('Akhiri tanpa skor'));
     await waitFor(() => expect(getRememberedActiveDrillRoute()).toBeNull());
+    // The ended session's cached reads are gone; another program's lists stay as they were.
+    expect(client.getQueryData(drillKeys.queue(sessionId))).toBeUndefined();
+    expect(client.getQueryData(drillKeys.question(sessionId, 2))).toBeUndefined();
+    await waitFor(() =>
+      expect(client.getQueryState(drillKeys.history('all', 20, 'UTBK'))?.isInvalidated).toBe(true),
+    );
+    expect(client.getQueryState(drillKeys.history('all', 20, 'SNBT-LAIN'))?.isInvalidated).toBe(
+      false,
+    );
     expect(toastHost.getSnapshot().toasts.map((toast) => toast.label)).toContain(
       'Sesi tanpa jawaban tidak dihitung.',
     );

@@ -66,11 +66,11 @@ export function useEndDrillActiveSession({
           client.cancelQueries({ queryKey: drillKeys.dashboardPreview(programSlug) }),
           client.cancelQueries({ queryKey: drillKeys.activeSession(programSlug) }),
         ]);
-        client.removeQueries({ queryKey: drillKeys.session(target.sessionId), exact: true });
+        client.removeQueries({ queryKey: drillKeys.session(target.sessionId) });
         setDrillActiveSessionCache(client, null, programSlug, sessionId);
         clearRememberedActiveDrillRoute(sessionId);
         clearDrillInteractionSession(sessionId);
-        await markDrillDerivedQueriesStale(client, { refetchType: 'active' });
+        await markDrillDerivedQueriesStale(client, { programSlug, refetchType: 'active' });
       } finally {
         pending.current = false;
         setIsEnding(false);
