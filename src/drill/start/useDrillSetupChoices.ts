@@ -56,6 +56,8 @@ export function useDrillSetupChoices({
   const [userEdited, setUserEdited] = useState(false);
   const [settled, setSettled] = useState(false);
   const [hasPrefill, setHasPrefill] = useState(false);
+  // The route's prefill stands for its own subtest only; another subtest takes its recommendation.
+  const [prefillHolds, setPrefillHolds] = useState(false);
   const [appliedKey, setAppliedKey] = useState<string | null>(null);
   const [sheet, setSheet] = useState<DrillSetupSheet | null>(null);
 
@@ -101,6 +103,7 @@ export function useDrillSetupChoices({
       if (applied) {
         setSettled(true);
         setHasPrefill(true);
+        setPrefillHolds(true);
       }
     });
   }, [params, startParams]);
@@ -119,6 +122,7 @@ export function useDrillSetupChoices({
     userEdited,
     settled,
     hasPrefill,
+    prefillHolds,
     appliedKey,
     sheet,
     setPurpose,
@@ -133,6 +137,7 @@ export function useDrillSetupChoices({
     setUserEdited,
     setSettled,
     setAppliedKey,
+    setPrefillHolds,
     setSheet,
   };
 }
@@ -171,7 +176,7 @@ export function useDrillRecommendationFollow(
   recommendation: DrillStartReads['recommendation'],
   choices: DrillSetupChoices,
 ) {
-  const { appliedKey, hasPrefill, userEdited, setMode, setConceptSlugs, setAppliedKey } = choices;
+  const { appliedKey, prefillHolds, setMode, setConceptSlugs, setAppliedKey } = choices;
   const recommendationKey =
     mapelId !== null && recommendation
       ? [
@@ -190,10 +195,11 @@ export function useDrillRecommendationFollow(
     setAppliedKey(recommendationKey);
   }, [recommendation, recommendationKey, setMode, setConceptSlugs, setAppliedKey]);
   useEffect(() => {
-    if (recommendationKey && recommendationKey !== appliedKey && !hasPrefill && !userEdited) {
+    // Once per key: the learner's later edits are not undone by the same recommendation.
+    if (recommendationKey && recommendationKey !== appliedKey && !prefillHolds) {
       startTransition(applyModeRecommendation);
     }
-  }, [recommendationKey, appliedKey, hasPrefill, userEdited, applyModeRecommendation]);
+  }, [recommendationKey, appliedKey, prefillHolds, applyModeRecommendation]);
 }
 
 /** The setup's edits: each one settles the setup first, so the automatic choice stops following. */
@@ -263,6 +269,7 @@ export function drillSetupEditors({
       choices.setConceptSlugs([]);
       clearPending();
       choices.setAppliedKey(null);
+      choices.setPrefillHolds(false);
     },
     count: editing(choices.setCount),
     mode: editing(choices.setMode),
