@@ -233,6 +233,36 @@ describe('DrillSummary', () => {
   });
 });
 
+describe('accuracy row', () => {
+  const standard = (summary: DrillSummaryProps['summary']) =>
+    renderWithKit(
+      <DrillSummary
+        {...base}
+        insightsLayout={false}
+        subtestName="Penalaran Umum"
+        summary={summary}
+      />,
+    );
+  const counts = { total: 5, answered: 4, correct: 3, answeredAccuracy: 0.75, timeSpentMs: 90_000 };
+
+  it.each([
+    ['a weighted option score', 'tkp_weighted_option'],
+    ['a score of another kind', 'points'],
+  ])('shows %s as earned over max with the answered counts', (_name, kind) => {
+    standard({ ...counts, scoreSummary: { label: 'Skor', earned: 12.5, max: 25, kind } });
+    expect(screen.getByText('Skor 12,5 / 25')).toBeTruthy();
+    expect(screen.getByText(/4 dari 5 soal dijawab · Belum dijawab 1/)).toBeTruthy();
+  });
+
+  it('shows the accuracy and every count without a score', () => {
+    standard(counts);
+    expect(screen.getByText('Akurasi 75%')).toBeTruthy();
+    expect(
+      screen.getByText(/3 benar dari 4 jawaban · Dijawab 4\/5 · Benar 3 · Salah 1/),
+    ).toBeTruthy();
+  });
+});
+
 const nextInputs = (over: Partial<NextStepInputs> = {}): NextStepInputs => ({
   savedCount: 0,
   wrong: 1,

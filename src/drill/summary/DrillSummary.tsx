@@ -226,7 +226,7 @@ function useDrillSummaryFacts(props: DrillSummaryProps) {
     },
     motion: { tracksEntrances, masteryEntrance },
     levelUpCelebration,
-    accuracyRow: accuracyRowTexts(metrics, score, weighted, props.subtestName, completionLabel),
+    accuracyRow: accuracyRowTexts(metrics, score, props.subtestName, completionLabel),
   };
 }
 
@@ -234,16 +234,15 @@ function useDrillSummaryFacts(props: DrillSummaryProps) {
 function accuracyRowTexts(
   metrics: ReturnType<typeof deriveDrillSummaryMetrics>,
   score: DrillScoreSummary | null,
-  weighted: boolean,
   subtestName: string | null | undefined,
   completionLabel: string,
 ) {
   const accuracyLabel = score?.label ?? 'Akurasi';
-  const accuracyValue =
-    score && weighted
-      ? formatDrillScoreValue(score)
-      : formatDrillAccuracyValue(metrics.accuracyRatio);
-  const secondPart = weighted
+  // Any score summary, weighted or not, is shown as its own earned / max.
+  const accuracyValue = score
+    ? formatDrillScoreValue(score)
+    : formatDrillAccuracyValue(metrics.accuracyRatio);
+  const secondPart = score
     ? `${metrics.answered} dari ${metrics.total} soal dijawab · Belum dijawab ${metrics.unanswered}`
     : `${metrics.correct} benar dari ${metrics.answered} jawaban · Dijawab ${metrics.answered}/${metrics.total} · Benar ${metrics.correct} · Salah ${metrics.wrong} · Belum dijawab ${metrics.unanswered}`;
   const thirdLine = subtestName ? `${subtestName} · ${completionLabel}` : completionLabel;
