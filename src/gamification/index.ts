@@ -5,6 +5,7 @@ export {
   ACHIEVEMENT_CATEGORY_LABEL,
   ACHIEVEMENT_CATEGORY_ORDER,
   DRILL_STREAK_MILESTONES,
+  getDrillAchievementCopy,
 } from './achievements/catalogue';
 export { cancelGamificationSync, flushGamificationQueue } from './xpReplay';
 export {

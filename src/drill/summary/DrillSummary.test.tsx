@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { buildDrillQuestionColors } from '@/drill/engine';
 import { clearDrillLevelUpSeen } from './summaryMoments';
 import { type DrillConceptRow } from './summaryConcepts';
+import { DrillAchievementObservationProvider } from '@/gamification';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { relativeLuminance } from '@/ui/theme';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
@@ -230,6 +231,67 @@ describe('DrillSummary', () => {
     expect(
       screen.getByText('Ritmemu sangat cepat. Coba sisakan waktu untuk membaca ulang soal.'),
     ).toBeTruthy();
+  });
+});
+
+describe('unlocked achievements', () => {
+  const withBadges = (unlockedAchievements: { id?: string; name?: string }[]) => ({
+    ...base.summary,
+    gamification: { xpEarned: 20, isReplay: false, achievements: { available: [] } },
+    unlockedAchievements,
+  });
+
+  it('names each badge as the achievements screen does, and never leaves a bare medal', () => {
+    renderWithKit(
+      <DrillSummary
+        {...base}
+        insightsLayout={false}
+        summary={withBadges([
+          { id: 'first_drill_finished', name: 'Nama lain dari server' },
+          { id: 'xp_total:100', name: 'Kolektor XP' },
+          { id: 'tanpa_nama' },
+        ])}
+      />,
+    );
+    const card = within(screen.getByTestId('drill-summary-rewards'));
+    expect(card.getByText('🏅 Drill pertama tuntas')).toBeTruthy();
+    expect(card.getByLabelText('Drill pertama tuntas')).toBeTruthy();
+    expect(card.getByText('🏅 Kolektor XP')).toBeTruthy();
+    expect(card.getByText('🏅 Lencana Drill baru')).toBeTruthy();
+    expect(card.queryByText('🏅 Nama lain dari server')).toBeNull();
+  });
+
+  it('reports the session reward to the achievement observer once', () => {
+    const observe = jest.fn();
+    const summary = withBadges([{ id: 'first_drill_finished' }]);
+    const view = renderWithKit(
+      <DrillAchievementObservationProvider onObserve={observe}>
+        <DrillSummary {...base} summary={summary} />
+      </DrillAchievementObservationProvider>,
+    );
+    view.rerender(
+      <DrillAchievementObservationProvider onObserve={observe}>
+        <DrillSummary {...base} summary={summary} />
+      </DrillAchievementObservationProvider>,
+    );
+    expect(observe).toHaveBeenCalledTimes(1);
+    expect(observe.mock.calls[0]![0]).toMatchObject({
+      snapshot: { achievements: { available: [] } },
+      reward: { isReplay: false, achievementsUnlocked: [{ id: 'first_drill_finished' }] },
+      source: 'drill_summary',
+    });
+  });
+
+  it('reports nothing for a replayed reward', () => {
+    const observe = jest.fn();
+    const summary = withBadges([{ id: 'first_drill_finished' }]);
+    const replayed = { ...summary.gamification, isReplay: true };
+    renderWithKit(
+      <DrillAchievementObservationProvider onObserve={observe}>
+        <DrillSummary {...base} summary={{ ...summary, gamification: replayed }} />
+      </DrillAchievementObservationProvider>,
+    );
+    expect(observe).not.toHaveBeenCalled();
   });
 });
 

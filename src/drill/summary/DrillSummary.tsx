@@ -72,6 +72,7 @@ import { QuestionResultStrip } from './QuestionResultStrip';
 import { RewardSummaryCard } from './RewardSummaryCard';
 import { InViewBlock } from './SummaryInViewBlock';
 import { StatsRow } from './SummaryStatsRow';
+import { useReportDrillSummaryReward } from './useReportDrillSummaryReward';
 
 /** The fields of the finished session's summary record that the summary reads. */
 export interface DrillSummaryRecord {
@@ -171,6 +172,7 @@ type BlockRenderers = Record<string, (inView: boolean) => React.ReactNode>;
 /** What the session's record says, read once: metrics, score, streak, level-up and the liga. */
 function useDrillSummaryFacts(props: DrillSummaryProps) {
   const { sessionId, summary, outcomes, reduceMotion } = props;
+  useReportDrillSummaryReward(sessionId, summary);
   const metrics = deriveDrillSummaryMetrics(summary);
   const score = summary.scoreSummary ?? null;
   const weighted = isDrillWeightedScore(score);

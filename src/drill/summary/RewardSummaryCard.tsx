@@ -1,10 +1,23 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DrillQuestionColors } from '@/drill/engine';
+import { getDrillAchievementCopy } from '@/gamification';
 
 import { kit, SectionEyebrow, SummaryCard } from './summaryKit';
 import { buildDrillLevelUpPresentation } from './summaryMoments';
 import { AnimatedBar } from './MasterySection';
+
+const FALLBACK_COPY = getDrillAchievementCopy('');
+
+/**
+ * A badge's name as the achievements screen gives it. An id outside the drill's copy (a badge of
+ * the app-wide catalogue) keeps the server's name; a badge without one gets the fallback name.
+ */
+export function drillSummaryAchievementName(achievement: { id?: string; name?: string }): string {
+  const copy = getDrillAchievementCopy(achievement.id ?? '');
+  if (copy !== FALLBACK_COPY) return copy.name;
+  return achievement.name?.trim() || FALLBACK_COPY.name;
+}
 
 /** The XP and achievements this session earned. */
 export function RewardSummaryCard({
@@ -36,15 +49,18 @@ export function RewardSummaryCard({
           />
         </View>
       ) : null}
-      {achievements.map((achievement, index) => (
-        <Text
-          key={achievement.id ?? index}
-          accessibilityLabel={achievement.name ?? ''}
-          style={[kit.body, { color: colors.text }]}
-        >
-          🏅 {achievement.name}
-        </Text>
-      ))}
+      {achievements.map((achievement, index) => {
+        const name = drillSummaryAchievementName(achievement);
+        return (
+          <Text
+            key={achievement.id ?? index}
+            accessibilityLabel={name}
+            style={[kit.body, { color: colors.text }]}
+          >
+            {`🏅 ${name}`}
+          </Text>
+        );
+      })}
     </SummaryCard>
   );
 }

@@ -212,7 +212,7 @@ const DRILL_ACHIEVEMENT_STYLE: Record<
   above_expected_10: { icon: 'sparkles', color: '#d97706', backgroundColor: '#fef3c7' },
 };
 
-function getDrillAchievementCopy(id: string) {
+export function getDrillAchievementCopy(id: string) {
   return DRILL_ACHIEVEMENT_COPY[id] ?? DRILL_ACHIEVEMENT_FALLBACK_COPY;
 }
 
