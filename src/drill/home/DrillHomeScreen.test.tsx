@@ -17,6 +17,8 @@ import { toastHost } from '@/ui';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 import { resetToastHostForTesting } from '@/ui/toasts/toastHost';
 
+import { DrillAchievementObservationProvider } from '@/gamification';
+
 import { DrillHomeScreen } from './DrillHomeScreen';
 
 let mockParams: Record<string, string | string[]> = {};
@@ -186,6 +188,28 @@ describe('page', () => {
         prefillCount: '7',
       },
     });
+  });
+});
+
+describe('achievements', () => {
+  it('hands the drill snapshot it loads to the achievement observer', async () => {
+    const observe = jest.fn();
+    const uid = await signInDrillLearner();
+    act(() => setAuthUserForTesting({ uid }));
+    renderWithClient(
+      <DrillAchievementObservationProvider onObserve={observe}>
+        <DrillHomeScreen />
+      </DrillAchievementObservationProvider>,
+    );
+    await waitFor(() =>
+      expect(observe).toHaveBeenCalledWith(
+        expect.objectContaining({
+          source: 'drill_home',
+          reward: null,
+          snapshot: expect.anything(),
+        }),
+      ),
+    );
   });
 });
 

@@ -12,6 +12,7 @@ import {
   type DrillDashboardPreview,
 } from '@/drill/engine';
 import { pickDrillHomeLigaCandidate } from '@/drill/liga';
+import { useDrillAchievementObservation } from '@/gamification';
 import { useKnowledgeReviewsDue } from '@/knowledge';
 import {
   startDrillHomeMissionFromController,
@@ -293,10 +294,14 @@ export function useDrillHomeData(input: {
   const reads = useDrillHomeReads(programSlug, uid);
   const mission = useDrillHomeMission(uid, programSlug);
   const { preview } = reads;
+  const observeAchievements = useDrillAchievementObservation();
   useEffect(() => {
     const snapshot = preview.data?.gamification;
-    if (snapshot) applyDrillGamificationSnapshotToCaches(client, snapshot);
-  }, [client, preview.data?.gamification]);
+    if (!snapshot) return;
+    applyDrillGamificationSnapshotToCaches(client, snapshot);
+    // A badge unlocked where no reward chip saw it (another device, a late finish) is celebrated here.
+    observeAchievements({ snapshot, reward: null, source: 'drill_home' });
+  }, [client, preview.data?.gamification, observeAchievements]);
   const lists = useDrillHomeSubtests(programSlug, reads);
   const { next, activity, placement } = useDrillHomeNext(
     programSlug,
