@@ -112,7 +112,6 @@ describe('overview cards', () => {
           primarySubject: 'pk',
           wrongCount: names.length - index,
         }))}
-        masteryBands={null}
         isLoading={false}
         errorMessage={null}
         onPracticeFocus={jest.fn()}
