@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 
-import { downloadedFile, RAW_MARKUP, readPdf } from '../lib/pdf.mjs';
+import { downloadedFile, pagePaper, RAW_MARKUP, readPdf } from '../lib/pdf.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 import { expectOneCohort, readStandingFigures } from '../lib/result-figures.mjs';
 
@@ -132,6 +132,14 @@ export const journeys = [
       // The designed page, as a phone prints it: its green title, not a plain list of lines.
       if (!pageHasColour(certificate, '#047857'))
         throw new Error('the certificate is not the designed page');
+      // Its text reads against its paper: light paper under the dark slate ink, not a black fill.
+      const paper = pagePaper(certificate, '#0F172A');
+      if (paper.darkShare > 0.2 || paper.textContrast < 7)
+        throw new Error(
+          `the certificate's text does not read on its paper rgb(${paper.paper.join(', ')}): ` +
+            `${Math.round(paper.darkShare * 100)} % of the page near black, ` +
+            `ink contrast ${paper.textContrast.toFixed(2)}:1`,
+        );
       // Every subject score as the overview writes it, on its subject's line.
       const rows = await page.$$eval('[data-testid^="subtest-row-"]', (elements) =>
         elements.map((element) => element.innerText.split('\n').map((line) => line.trim())),

@@ -28,3 +28,48 @@ export function readPdf(file) {
 
 /** Markdown or LaTeX that a reader of the PDF must never see. */
 export const RAW_MARKUP = /\|\s*-{3}|\|\s|\$|\\[a-z]+\{|\*\*|!\[|\]\(/;
+
+function luminance([r, g, b]) {
+  const [lr, lg, lb] = [r, g, b].map((value) => {
+    const c = value / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+}
+
+/** The WCAG contrast ratio of two colours given as [r, g, b]. */
+export function contrastRatio(a, b) {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * How page 1 reads, drawn at 40 dpi: its most common colour (the paper the text lies on), the
+ * share of near-black pixels, and the contrast of the given text colour "#rrggbb" on that paper.
+ */
+export function pagePaper(file, textHex) {
+  const ppm = execFileSync('pdftoppm', ['-r', '40', '-f', '1', '-l', '1', file]);
+  // P6 header: magic, width, height, depth, each ended by white space.
+  let at = 0;
+  for (let fields = 0; fields < 4; at += 1)
+    if (/\s/.test(String.fromCharCode(ppm[at]))) fields += 1;
+  const counts = new Map();
+  let dark = 0;
+  let total = 0;
+  for (let i = at; i + 2 < ppm.length; i += 3) {
+    const rgb = [ppm[i], ppm[i + 1], ppm[i + 2]];
+    if (luminance(rgb) < 0.03) dark += 1;
+    // Colours to the nearest 8 levels, so an anti-aliased edge does not split the paper.
+    const key = rgb.map((value) => value >> 3).join(',');
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+    total += 1;
+  }
+  const [top] = [...counts.entries()].sort((a, b) => b[1] - a[1]);
+  const paper = top[0].split(',').map((value) => (Number(value) << 3) + 4);
+  const text = [1, 3, 5].map((offset) => parseInt(textHex.slice(offset, offset + 2), 16));
+  return {
+    paper,
+    darkShare: total ? dark / total : 1,
+    textContrast: contrastRatio(paper, text),
+  };
+}

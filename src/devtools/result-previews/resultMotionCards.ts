@@ -103,7 +103,7 @@ export function buildResultMotionCards(
     }),
     { correct: 0, wrong: 0, unanswered: 0 },
   );
-  const answerTimelines = buildSubtestQuestionTimelines({
+  const timelinesByMapel = buildSubtestQuestionTimelines({
     participantData: bundle.participantData,
     subtests: bundle.subtests,
   });
@@ -133,13 +133,13 @@ export function buildResultMotionCards(
     },
     answers,
     subjectResults: rows,
-    answerTimelines,
+    answerTimelines: timelinesByMapel,
     percentile: snapshot.percentile,
     ridge: ladder && score !== null ? { ladder, bins, score, decimals } : null,
     gapRows: buildSubtestGapRows(bundle.subjectResults, result.cohort.subtestStats),
     decimals,
     pacing: bySubtest,
     timeBudget: buildTimeBudgetSegments(bundle.subtests, used),
-    timelines: [...answerTimelines.values()],
+    timelines: [...timelinesByMapel.values()],
   };
 }

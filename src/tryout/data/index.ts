@@ -215,6 +215,8 @@ export {
   applyTryoutRegistrationParticipantCountOptimisticCache,
   resolveParticipantNumber,
   resolveParticipantStatusMap,
+  resolveParticipantBoolean,
+  resolveParticipantFinishBoolean,
 } from './participantCache';
 export {
   readTryoutCacheTarget,

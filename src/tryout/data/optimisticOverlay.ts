@@ -1,12 +1,7 @@
 import { examStore, kvstore, legacyDefaultStore, trimMMKVStore } from '@/core/storage';
 import { decodeStoredJson, storedListCodec } from '@/core/storage/storedJson';
 
-import {
-  isRecord,
-  normalizeSubtestStatus,
-  readParticipantStatusMap,
-  type TryoutParticipant,
-} from '@/tryout/result-model';
+import { readParticipantStatusMap, type TryoutParticipant } from '@/tryout/result-model';
 
 /*
  * Subtests the exam runtime has just submitted, shown as completed until the server's record says
@@ -127,16 +122,8 @@ export function applyOptimisticCompletedSubtests<T extends TryoutParticipant | n
   if (stored.length === 0) return record;
   const ids = settleConfirmedIds(tryoutId, userId, record, stored);
   if (ids.length === 0) return record;
-  const statuses: Record<string, string> = {};
-  const raw =
-    isRecord(record.subtestStatus) && Object.keys(record.subtestStatus).length > 0
-      ? record.subtestStatus
-      : isRecord(record.subtest_status)
-        ? record.subtest_status
-        : {};
-  for (const [key, value] of Object.entries(raw)) {
-    if (typeof value === 'string' && normalizeSubtestStatus(value)) statuses[key] = value;
-  }
+  // The map every reader prefers: camel only while one of its entries survives normalising.
+  const statuses: Record<string, string> = { ...readParticipantStatusMap(record) };
   for (const id of ids) statuses[String(id)] = 'completed';
   return { ...record, subtestStatus: statuses };
 }

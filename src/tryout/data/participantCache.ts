@@ -40,6 +40,12 @@ export function resolveParticipantSequence(record: Participant): number[] | null
 
 export const resolveParticipantStatusMap = readParticipantStatusMap;
 
+/** @public The boolean rule: true/1/"1"/"true"/"yes" and their opposites; anything else null. */
+export const resolveParticipantBoolean = normalizeParticipantBoolean;
+
+/** @public The boolean rule, then the finish words ("done", "submitted", "in_progress", …). */
+export const resolveParticipantFinishBoolean = normalizeParticipantFinishBoolean;
+
 export function resolveMergedParticipantRegistration({
   previous,
   patch,

@@ -571,7 +571,6 @@ export function getTryoutAccessState({
   const hasReachedStartTime = !Number.isFinite(startsAt) || timestamp >= startsAt;
   const isWorkEnabled = readLenientBoolean(record.pengerjaan) === true;
   const isFinished = isParticipantFinished(participant);
-  const isTryoutPeriodOver = registrationWindow.isClosed && !isFinished;
   const programSlug =
     (isRecord(participant) ? resolveExplicitExamProgramSlug(participant) : null) ??
     (isRecord(tryout) ? resolveExplicitExamProgramSlug(tryout) : null);
@@ -580,7 +579,7 @@ export function getTryoutAccessState({
     registrationIsOpen: registrationWindow.registrationIsOpen,
     hasReachedStartTime,
     isWorkEnabled,
-    isTryoutPeriodOver,
+    isTryoutPeriodOver: registrationWindow.isClosed && !isFinished,
     canStartExamNow:
       isWorkEnabled && hasReachedStartTime && !registrationWindow.isClosed && !isFinished,
     isFinished,

@@ -181,6 +181,8 @@ describe('startTryout, check by check', () => {
       path: '/tryout/5/campus',
     };
     const h = harness(state({ setupBlocker: blocker }));
+    expect(h.flow.getExamEntrySetupBlocker()).toEqual(blocker);
+    expect(harness(state({})).flow.getExamEntrySetupBlocker()).toBeNull();
     await h.flow.startTryout();
     expect(h.log).toEqual([
       'toast:warning:Pilih jurusan tujuan dulu / Lengkapi kampus dan jurusan pilihan sebelum mulai tryout.',

@@ -127,8 +127,18 @@ function scheduleRefusal(state: StartFlowState) {
   };
 }
 
+/** The detail's start controls and the checks behind them. */
+export interface TryoutStartFlow {
+  /** The setup step that blocks the exam now, with its texts and route; null when none does. */
+  getExamEntrySetupBlocker(): ExamEntrySetupBlocker | null;
+  /** Runs every start check and leaves for the subtest, the setup or the profile, or says why not. */
+  startTryout(): Promise<void>;
+  handleStartTryout(): void;
+  handleStartSequenceSubtest(subtestId: number): void;
+}
+
 /** The start checks of the detail, in their order; each exit ends the attempt exactly once. */
-export function createTryoutStartFlow(env: StartFlowEnv) {
+export function createTryoutStartFlow(env: StartFlowEnv): TryoutStartFlow {
   const examRoute = (state: StartFlowState, subtestId: number) =>
     state.tryoutId === null ? null : state.routes.exam(state.tryoutId, subtestId);
 
@@ -139,13 +149,15 @@ export function createTryoutStartFlow(env: StartFlowEnv) {
     return true;
   };
 
+  const readSetupBlocker = () => env.read().setupBlocker;
+
   const openExam = (state: StartFlowState, subtestId: number) => {
     const href = examRoute(state, subtestId);
     if (state.tryoutId !== null) env.logExamStart(state.tryoutId);
     env.endAttempt(href === null ? undefined : () => env.push(href));
   };
 
-  async function startTryout(): Promise<void> {
+  async function runStartChecks(): Promise<void> {
     if (refusedWhileRecovering()) return;
     const first = env.read();
     if (first.repair !== 'none') {
@@ -179,7 +191,7 @@ export function createTryoutStartFlow(env: StartFlowEnv) {
       env.endAttempt(() => env.push(state.routes.profileEdit));
       return;
     }
-    const blocker = state.setupBlocker;
+    const blocker = readSetupBlocker();
     if (blocker) {
       env.toast('warning', blocker.title, { description: blocker.description, haptic: 'warning' });
       env.endAttempt(() => env.push(blocker.path));
@@ -264,7 +276,7 @@ export function createTryoutStartFlow(env: StartFlowEnv) {
     if (refusedWhileRecovering()) return;
     const state = env.read();
     if (state.repair !== 'none') {
-      void startTryout();
+      void runStartChecks();
       return;
     }
     if (!env.isExamOpen()) {
@@ -278,7 +290,7 @@ export function createTryoutStartFlow(env: StartFlowEnv) {
       return;
     }
     if (state.setupBlocker) {
-      void startTryout();
+      void runStartChecks();
       return;
     }
     const order = getParticipantSubtestSequence(participant) ?? [];
@@ -291,11 +303,11 @@ export function createTryoutStartFlow(env: StartFlowEnv) {
       const resumes =
         (typeof next === 'number' && hasStartedSubtest(participant, next)) ||
         hasAnySubtestProgress(participant, state.subtestIds);
-      if (resumes) void startTryout();
+      if (resumes) void runStartChecks();
       else env.openStartSheet();
       return;
     }
-    void startTryout();
+    void runStartChecks();
   }
 
   function handleStartSequenceSubtest(subtestId: number): void {
@@ -326,5 +338,10 @@ export function createTryoutStartFlow(env: StartFlowEnv) {
     env.toast('warning', OUT_OF_ORDER);
   }
 
-  return { startTryout, handleStartTryout, handleStartSequenceSubtest };
+  return {
+    getExamEntrySetupBlocker: readSetupBlocker,
+    startTryout: runStartChecks,
+    handleStartTryout,
+    handleStartSequenceSubtest,
+  };
 }

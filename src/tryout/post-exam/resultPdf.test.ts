@@ -1,6 +1,7 @@
 import { filesTestControls, MEMORY_CACHE_DIRECTORY } from '@/platform/files/memory';
 import { printTestControls } from '@/platform/print/memory';
 import { shareTestControls } from '@/platform/share/memory';
+import { brandColors } from '@/ui/theme';
 
 import {
   buildResultHtml,
@@ -8,6 +9,7 @@ import {
   generateResultPdf,
   resultPdfFileName,
   slugifyForFilename,
+  washBands,
   type ResultPdfData,
 } from './resultPdf';
 
@@ -83,13 +85,27 @@ describe('certificate page', () => {
 
   it('draws the logo, a frame around a whole page, and both dates', () => {
     const html = buildResultHtml({ ...DATA, attemptDateLabel: '28 Des 2026, 09.15' }, ISSUED);
-    expect(html).toMatch(/<svg[^>]*class="logo"[^>]*role="img"[^>]*aria-label="Kelvora"/);
+    expect(html).toMatch(/<div class="logo" role="img" aria-label="Kelvora">/);
     expect(html).toContain('<div class="frame">');
     // One printed page, filled top to bottom.
     expect(html).toMatch(/@page\s*\{\s*size:\s*A4/);
     expect(html).toMatch(/\.page\s*\{[^}]*height:\s*296mm/);
     expect(html).toContain('Dikerjakan 28 Des 2026, 09.15');
     expect(html).toContain('Diterbitkan 1 Januari 2027');
+  });
+
+  it('paints in solid boxes only, its tint stepping down to white paper', () => {
+    const html = buildResultHtml(DATA, ISSUED);
+    // The browser's PDF engine fills any gradient with black.
+    expect(html).not.toMatch(/gradient\(/);
+    // It also hides everything drawn after an image.
+    expect(html).not.toMatch(/<(svg|img|canvas)\b/);
+    const bands = [...washBands().matchAll(/background:(#[0-9A-Fa-f]{6})/g)].map((m) => m[1]);
+    expect(bands[0]).toBe(brandColors.lightCyan.toLowerCase());
+    expect(bands[bands.length - 1]).toBe('#ffffff');
+    const green = bands.map((hex) => parseInt(hex.slice(1, 3), 16));
+    expect(green).toEqual([...green].sort((a, b) => a - b));
+    expect(html).toContain(washBands());
   });
 
   it('dates the page by the day of printing in Jakarta, with or without an attempt date', () => {

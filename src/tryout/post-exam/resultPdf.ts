@@ -66,16 +66,30 @@ const ACCENT = '#047857';
 const FRAME = brandColors.mountainMeadow;
 const TINT = brandColors.lightCyan;
 
-// The app's flask mark, drawn inline: the print engine loads no files.
-const LOGO_SVG = `<svg class="logo" role="img" aria-label="Kelvora" viewBox="0 0 173.52 132.07" width="58" height="44" xmlns="http://www.w3.org/2000/svg">
-  <defs><mask id="flask" maskUnits="userSpaceOnUse" x="0" y="0" width="173.52" height="132.07">
-    <rect x="0" y="0" width="173.52" height="132.07" fill="#FFFFFF"/>
-    <rect x="76.26" y="-1" width="21" height="64" rx="2" fill="#000000"/>
-    <circle cx="86.76" cy="96.07" r="36" fill="#000000"/>
-    <circle cx="78.76" cy="102.07" r="10" fill="#FFFFFF"/>
-  </mask></defs>
-  <rect x="0" y="0" width="173.52" height="132.07" rx="21" fill="${ACCENT}" mask="url(#flask)"/>
-</svg>`;
+const WASH_BANDS = 16;
+
+function mix(from: string, to: string, share: number): string {
+  const channel = (hex: string, at: number) => parseInt(hex.slice(at, at + 2), 16);
+  return `#${[1, 3, 5]
+    .map((at) =>
+      Math.round(channel(from, at) + (channel(to, at) - channel(from, at)) * share)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
+}
+
+/** The tint at the top of the page, in bands that step to white. */
+export function washBands(): string {
+  return Array.from(
+    { length: WASH_BANDS },
+    (_, band) => `<div style="background:${mix(TINT, '#FFFFFF', band / (WASH_BANDS - 1))}"></div>`,
+  ).join('');
+}
+
+// The app's flask mark (a tile with the flask cut out of it), drawn in boxes: the browser's PDF
+// engine hides everything after a drawn image. The cut-outs take the wash's colour behind them.
+const LOGO_HTML = `<div class="logo" role="img" aria-label="Kelvora"><i class="neck"></i><i class="bulb"></i><i class="bubble"></i></div>`;
 
 /** The certificate as one A4 page; `issuedAt` (ms) dates it, by the Jakarta calendar. */
 export function buildResultHtml(data: ResultPdfData, issuedAt: number = getServerNow()): string {
@@ -116,8 +130,21 @@ export function buildResultHtml(data: ResultPdfData, issuedAt: number = getServe
   .page { width: 210mm; height: 296mm; padding: 12mm; overflow: hidden; }
   .frame { height: 100%; border: 3px solid ${FRAME}; border-radius: 18px; padding: 6px; }
   .inner { height: 100%; border: 1px solid ${FRAME}; border-radius: 13px; padding: 14mm 16mm;
-    display: flex; flex-direction: column; background: linear-gradient(180deg, ${TINT} 0%, #FFFFFF 32%); }
+    position: relative; background: #FFFFFF; }
+  /* The tint fades into the paper in solid bands: the browser's PDF engine paints a CSS gradient as
+     a black fill. The content comes after the wash, so it is painted on top. */
+  .wash { position: absolute; left: 0; right: 0; top: 0; height: 32%; }
+  .wash div { height: ${100 / WASH_BANDS}%; }
+  .wash div:first-child { border-radius: 12px 12px 0 0; }
+  .content { position: relative; height: 100%; display: flex; flex-direction: column; }
   .brand { display: flex; align-items: center; gap: 12px; }
+  .logo { position: relative; flex: none; width: 58px; height: 44px; border-radius: 7px;
+    background: ${ACCENT}; }
+  .logo i { position: absolute; display: block; background: ${mix(TINT, '#FFFFFF', 3 / (WASH_BANDS - 1))}; }
+  .logo .neck { left: 25.5px; top: 0; width: 7px; height: 21px; }
+  .logo .bulb { left: 17px; top: 20px; width: 24px; height: 24px; border-radius: 50%; }
+  .logo .bubble { left: 23px; top: 30.8px; width: 6.7px; height: 6.7px; border-radius: 50%;
+    background: ${ACCENT}; }
   .brand b { font-size: 22px; letter-spacing: 0.5px; color: ${ACCENT}; }
   h1 { font-size: 30px; margin: 12mm 0 4px; color: ${ACCENT}; text-align: center; }
   .muted { color: ${MUTED}; font-size: 14px; margin: 2px 0; }
@@ -142,7 +169,9 @@ export function buildResultHtml(data: ResultPdfData, issuedAt: number = getServe
 <div class="page">
 <div class="frame">
 <div class="inner">
-  <div class="brand">${LOGO_SVG}<b>Kelvora</b></div>
+<div class="wash">${washBands()}</div>
+<div class="content">
+  <div class="brand">${LOGO_HTML}<b>Kelvora</b></div>
   <h1>Sertifikat Hasil Tryout</h1>
   <p class="muted center">${escapeHtml(data.tryoutName)}</p>
   ${data.simulationContext ? `<p class="muted center">${escapeHtml(data.simulationContext)}</p>` : ''}
@@ -165,6 +194,7 @@ export function buildResultHtml(data: ResultPdfData, issuedAt: number = getServe
     </div>
     <p class="muted">Kelvora</p>
   </div>
+</div>
 </div>
 </div>
 </div>

@@ -46,6 +46,19 @@ export interface FreeRegisterQaSubmission {
 export type PendingRegisterHandoff =
   null | { kind: 'route'; route: unknown } | { kind: 'qa'; submission: FreeRegisterQaSubmission };
 
+/** The form's sending state and its ways out. */
+export interface FreeRegisterSubmission {
+  loading: boolean;
+  registered: boolean;
+  handoff: PendingRegisterHandoff;
+  submit: () => Promise<void>;
+  /** Ends the pending hand-off once its overlay has played. */
+  finishPendingHandoff: () => void;
+  /** Leaves a successful registration for its route; `animated` when the overlay played. */
+  finishHandoff: (route: unknown, animated: boolean) => void;
+  finishQaSubmission: (submission: FreeRegisterQaSubmission, animated: boolean) => void;
+}
+
 // Sending the form: its checks, the registration call, the caches and the way out.
 export function useFreeRegisterSubmission({
   source,
@@ -57,7 +70,7 @@ export function useFreeRegisterSubmission({
   form: FreeRegisterForm;
   animated: boolean;
   mounted: RefObject<boolean>;
-}) {
+}): FreeRegisterSubmission {
   const { tryoutId, fixture, uid, queryClient, detail, participant, tryout } = source;
   const { method, username } = form.fields;
   const { validateForm } = form;
@@ -67,7 +80,7 @@ export function useFreeRegisterSubmission({
   const record = { tryoutId, registrationType: 'free' };
 
   // Back to the detail beneath, or on to the first setup step in the registration's place.
-  const finishHandoff = useCallback(
+  const leaveForRoute = useCallback(
     (route: unknown, withOverlay: boolean) => {
       if (!mounted.current) return;
       // Without the overlay the success haptic has played already.
@@ -213,7 +226,7 @@ export function useFreeRegisterSubmission({
         return;
       }
       successHaptic();
-      finishHandoff(next, false);
+      leaveForRoute(next, false);
     } catch (error) {
       void logTryoutRegistrationFailed({ ...record, reason: 'request_failed' });
       logWarning('Registration error:', error);
@@ -225,9 +238,17 @@ export function useFreeRegisterSubmission({
 
   const finishPendingHandoff = () => {
     if (!handoff) return;
-    if (handoff.kind === 'route') finishHandoff(handoff.route, true);
+    if (handoff.kind === 'route') leaveForRoute(handoff.route, true);
     else finishQaSubmission(handoff.submission, true);
   };
 
-  return { loading, registered, handoff, submit, finishPendingHandoff };
+  return {
+    loading,
+    registered,
+    handoff,
+    submit,
+    finishPendingHandoff,
+    finishHandoff: leaveForRoute,
+    finishQaSubmission,
+  };
 }

@@ -13,6 +13,15 @@ import {
 
 const MISSING_POST_TEXT = 'Tautan postingan belum tersedia.';
 
+/** The posts the learner has opened or shared, and the two ways to do so. */
+export interface SocialPostEngagement {
+  engaged: Partial<Record<SocialMethodId, true>>;
+  /** Records that the learner opened or shared that method's post. */
+  markPostEngaged: (id: SocialMethodId) => void;
+  openPost: () => Promise<void>;
+  shareViaSheet: (event?: GestureResponderEvent) => Promise<void>;
+}
+
 // Opening or sharing the post marks the first step done for that platform.
 export function useSocialPostEngagement({
   method,
@@ -22,10 +31,10 @@ export function useSocialPostEngagement({
   method: SocialShareMethod | undefined;
   tryoutName: string;
   mounted: RefObject<boolean>;
-}) {
+}): SocialPostEngagement {
   const [engaged, setEngaged] = useState<Partial<Record<SocialMethodId, true>>>({});
 
-  const markPostEngaged = (id: SocialMethodId) =>
+  const markEngaged = (id: SocialMethodId) =>
     setEngaged((current) => (current[id] ? current : { ...current, [id]: true }));
 
   // No link yet: say so instead of opening nothing.
@@ -46,7 +55,7 @@ export function useSocialPostEngagement({
         postUrl: method.postUrl,
       });
       if (!mounted.current) return;
-      markPostEngaged(method.id);
+      markEngaged(method.id);
       if (openedWith === 'native') showAppToast(`Postingan ${method.title} dibuka.`, 'success');
       else
         showAppToast(
@@ -71,7 +80,7 @@ export function useSocialPostEngagement({
         anchor: getShareAnchor(event?.currentTarget),
       });
       if (!mounted.current) return;
-      markPostEngaged(method.id);
+      markEngaged(method.id);
       showAppToast('Menu bagikan sudah dibuka.', 'success');
     } catch (error) {
       const text = error instanceof Error ? error.message.toLowerCase() : '';
@@ -84,5 +93,5 @@ export function useSocialPostEngagement({
     }
   };
 
-  return { engaged, openPost, shareViaSheet };
+  return { engaged, markPostEngaged: markEngaged, openPost, shareViaSheet };
 }

@@ -8,6 +8,8 @@ import {
   invalidateTryoutRegistrationCaches,
   invalidateTryoutSubmissionCaches,
   mergeTryoutParticipantState,
+  resolveParticipantBoolean,
+  resolveParticipantFinishBoolean,
   resolvePreGradeRefetchInterval,
   resolveRetryMirrorStorageIds,
   tryoutKeys,
@@ -101,6 +103,26 @@ describe('invalidation sets', () => {
       false,
       false,
     ]);
+  });
+});
+
+describe('participant field readings', () => {
+  it.each<[unknown, boolean | null, boolean | null]>([
+    [true, true, true],
+    [0, false, false],
+    ['1', true, true],
+    [' YES ', true, true],
+    ['no', false, false],
+    [' 1 ', null, null],
+    [2, null, null],
+    ['Done', null, true],
+    ['not-submitted', null, false],
+    ['in  progress', null, false],
+    ['selesai', null, null],
+    [null, null, null],
+  ])('reads %j as %j, and as a finish flag %j', (value, flag, finished) => {
+    expect(resolveParticipantBoolean(value)).toBe(flag);
+    expect(resolveParticipantFinishBoolean(value)).toBe(finished);
   });
 });
 

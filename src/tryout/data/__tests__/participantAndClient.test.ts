@@ -70,6 +70,20 @@ describe('participant reads', () => {
     expect((await readTryoutParticipant(5, uid))?.subtestStatus).toEqual({ '14': 'not_started' });
   });
 
+  it.each([
+    ['an empty camel map', { subtestStatus: {}, subtest_status: { '15': 'done' } }],
+    [
+      'a camel map with no word left',
+      { subtestStatus: { '11': '' }, subtest_status: { '15': 'done' } },
+    ],
+    ['only the snake map', { subtest_status: { '15': 'done' } }],
+  ])('lays the overlay on the snake map under %s', async (_, data) => {
+    await setParticipant(5, uid, data);
+    examStore.set(`tryout:optimistic-completed-subtests:5:${uid}`, '[14]');
+    const record = await readTryoutParticipant(5, uid);
+    expect(record?.subtestStatus).toEqual({ '14': 'completed', '15': 'completed' });
+  });
+
   it('moves an overlay found only in the legacy store into the exam store', () => {
     const key = `tryout:optimistic-completed-subtests:5:${uid}`;
     legacyDefaultStore.set(key, '[11]');

@@ -92,7 +92,7 @@ export function InsightsScreen() {
     },
     [programSlug],
   );
-  const startTryout = useCallback(() => openTryoutsTab(appRouter), []);
+  const openTryouts = useCallback(() => openTryoutsTab(appRouter), []);
 
   // A browser has no pull gesture: the header offers the same bounded refresh.
   const refreshAction = useMemo(
@@ -135,7 +135,7 @@ export function InsightsScreen() {
           insights: insights.data,
           refreshing,
           onRefresh: refresh,
-          onStartTryout: startTryout,
+          onStartTryout: openTryouts,
           onPressSubtest: focus,
           hasTargetGoal,
           programSlug,

@@ -82,7 +82,7 @@ export function useSettledMotionPage(initialPage: number): SettledMotionPage {
 
   useEffect(() => cancelTimer, []);
 
-  const onTabSlideStart = useCallback(
+  const startTabSlide = useCallback(
     (index: number) => {
       requested.current = index;
       pending.current = index;
@@ -92,7 +92,7 @@ export function useSettledMotionPage(initialPage: number): SettledMotionPage {
     [settle],
   );
 
-  const onPageSelected = useCallback(
+  const reportSelected = useCallback(
     (index: number) => {
       requested.current = index;
       if (pending.current === null || pending.current === index) settle(index);
@@ -100,5 +100,5 @@ export function useSettledMotionPage(initialPage: number): SettledMotionPage {
     [settle],
   );
 
-  return { motionPage, onPageSelected, onTabSlideStart };
+  return { motionPage, onPageSelected: reportSelected, onTabSlideStart: startTabSlide };
 }

@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { APP_ROUTES, exitTryoutResultToDetail, safeGoBack } from '@/core/navigation';
@@ -48,6 +48,32 @@ function BackHeader({ onBack, children }: { onBack: () => void; children?: React
   );
 }
 
+/** The pager's page state and its two ways in: a change asked for, and a page the pager reports. */
+export interface ResultPager {
+  pager: RefObject<PagerHandle | null>;
+  state: ReturnType<typeof initialResultPagerState>;
+  /** The one way to change page; an index outside the pages changes nothing. */
+  goToResultPage: (index: number, options?: { animated?: boolean }) => void;
+  /** The pager reports a page as selected (after a swipe or at the end of a slide). */
+  onPageSelected: (index: number) => void;
+}
+
+export function useResultPager(initialPage: number): ResultPager {
+  const pager = useRef<PagerHandle>(null);
+  const [state, setState] = useState(() => initialResultPagerState(initialPage));
+  const goTo = useCallback((index: number, { animated = true } = {}) => {
+    setState((current) => moveResultPager(current, index));
+    if (index < 0 || index >= RESULT_PAGE_KEYS.length) return;
+    if (animated) pager.current?.setPage(index);
+    else pager.current?.setPageWithoutAnimation(index);
+  }, []);
+  const selected = useCallback(
+    (index: number) => setState((current) => moveResultPager(current, index)),
+    [],
+  );
+  return { pager, state, goToResultPage: goTo, onPageSelected: selected };
+}
+
 export function TryoutResultPagerContent({
   tryoutId,
   focus,
@@ -61,24 +87,7 @@ export function TryoutResultPagerContent({
   onPageShown?: (index: number) => void;
 }) {
   const theme = useAppTheme();
-  const pager = useRef<PagerHandle>(null);
-  const [state, setState] = useState(() => initialResultPagerState(initialPage));
-
-  const goToResultPage = useCallback((index: number, { animated = true } = {}) => {
-    setState((current) => {
-      const next = moveResultPager(current, index);
-      if (next === current) return current;
-      return next;
-    });
-    if (index < 0 || index >= RESULT_PAGE_KEYS.length) return;
-    if (animated) pager.current?.setPage(index);
-    else pager.current?.setPageWithoutAnimation(index);
-  }, []);
-
-  const onPageSelected = useCallback(
-    (index: number) => setState((current) => moveResultPager(current, index)),
-    [],
-  );
+  const { pager, state, goToResultPage, onPageSelected } = useResultPager(initialPage);
   const shown = useRef(state.selected);
   useEffect(() => {
     if (shown.current === state.selected) return;

@@ -407,18 +407,16 @@ export function PenyebabCard({
           Belum ada konsep yang perlu diperbaiki dari tryout ini.
         </Text>
       ) : (
-        concepts
-          .slice(0, 5)
-          .map((concept) => (
-            <ConceptTile
-              key={concept.conceptSlug || concept.conceptName}
-              concept={concept}
-              maxWrong={maxWrong}
-              band={masteryBands?.get(concept.conceptSlug) ?? null}
-              onPractice={() => onPracticeFocus(concept)}
-              palette={p}
-            />
-          ))
+        concepts.map((concept) => (
+          <ConceptTile
+            key={concept.conceptSlug || concept.conceptName}
+            concept={concept}
+            maxWrong={maxWrong}
+            band={masteryBands?.get(concept.conceptSlug) ?? null}
+            onPractice={() => onPracticeFocus(concept)}
+            palette={p}
+          />
+        ))
       )}
       {repair ? <RepairChainBlock repair={repair} palette={p} /> : null}
     </OverviewCard>

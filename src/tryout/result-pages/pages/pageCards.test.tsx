@@ -102,6 +102,27 @@ describe('overview cards', () => {
     );
   });
 
+  it('gives every root-cause concept its own tile', () => {
+    const names = ['pecahan', 'silogisme', 'rasio', 'peluang', 'barisan', 'fungsi', 'grafik'];
+    renderWithKit(
+      <PenyebabCard
+        concepts={names.map((conceptSlug, index) => ({
+          conceptSlug,
+          conceptName: conceptSlug,
+          primarySubject: 'pk',
+          wrongCount: names.length - index,
+        }))}
+        isLoading={false}
+        errorMessage={null}
+        onPracticeFocus={jest.fn()}
+      />,
+    );
+    for (const name of names) {
+      const shown = name[0].toUpperCase() + name.slice(1);
+      expect(screen.getByLabelText(`Latih ${shown} · PK`)).toBeTruthy();
+    }
+  });
+
   it('lists attempts in their order', () => {
     renderWithKit(
       <PercobaanCard

@@ -29,6 +29,8 @@ describe('the campus step', () => {
     const uid = await openWith({ ptn2: 3, jurusan2: 12 });
     expect(await screen.findAllByText('Ilmu Komputer', {}, { timeout: 4000 })).not.toHaveLength(0);
     expect(screen.queryByTestId('campus-choice-1')).toBeNull();
+    // The landscape above the cards shows the restored choice.
+    expect(screen.getByTestId('campus-choice-range')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tryout-setup-footer-button'));
     await waitFor(() =>
       expect(toastHost.getSnapshot().toasts.at(-1)?.label).toBe('Pilihan berhasil diubah'),

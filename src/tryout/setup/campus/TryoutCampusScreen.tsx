@@ -1,6 +1,7 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import {
+  useCallback,
   useEffect,
   useMemo,
   useReducer,
@@ -38,6 +39,7 @@ import {
 import { logWarning } from '@/core/telemetry/logger';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 
+import { CampusChoiceRange } from '../CampusChoiceRange';
 import { SetupStepHeader } from '../stepChrome';
 import { useSetupRecords } from '../useSetupRecords';
 import { TryoutSetupFooter } from '../footers';
@@ -46,6 +48,7 @@ import {
   buildCampusChoicePatch,
   choicesReducer,
   EMPTY_MAJOR,
+  isChoiceComplete,
   MAX_CAMPUS_CHOICES,
   restoreSavedChoices,
   validateCampusChoices,
@@ -312,6 +315,7 @@ function useSavedChoicesRestore({
   dispatch,
   userAddedRef,
   toast,
+  onSettled,
 }: {
   records: SetupRecords;
   lock: CampusLock;
@@ -319,6 +323,8 @@ function useSavedChoicesRestore({
   dispatch: Dispatch<Parameters<typeof choicesReducer>[1]>;
   userAddedRef: { current: boolean };
   toast: Toast;
+  /** Called once the saved choices are in the cards, or the restore failed. */
+  onSettled: () => void;
 }) {
   const { participantQuery, queryClient } = records;
   const participant = participantQuery.data ?? null;
@@ -335,6 +341,7 @@ function useSavedChoicesRestore({
         if (!alive || run !== restoreRun.current) return;
         if (drafts.length > 0 && !userAddedRef.current)
           dispatch({ type: 'SET_INITIAL_CHOICES', payload: drafts });
+        onSettled();
       },
       (error: unknown) => {
         if (!alive || run !== restoreRun.current) return;
@@ -342,6 +349,7 @@ function useSavedChoicesRestore({
         toast.error('Pilihan tersimpan belum termuat', {
           description: 'Data program studi gagal dimuat. Coba buka lagi halaman ini.',
         });
+        onSettled();
       },
     );
     return () => {
@@ -464,7 +472,18 @@ function useTryoutCampus(scrollRef: RefObject<ScrollView | null>) {
   const userAddedRef = useRef(false);
   const lock = useCampusLockGuard(participant, toast);
   const campusOptions = useCampusOptions(campuses);
-  useSavedChoicesRestore({ records, lock, campusOptions, dispatch, userAddedRef, toast });
+  // Completing a choice is celebrated only once the saved ones are in, so a restore plants quietly.
+  const [celebrate, setCelebrate] = useState(false);
+  const onRestoreSettled = useCallback(() => setCelebrate(true), []);
+  useSavedChoicesRestore({
+    records,
+    lock,
+    campusOptions,
+    dispatch,
+    userAddedRef,
+    toast,
+    onSettled: onRestoreSettled,
+  });
   const saving = useCampusSave({ records, lock, choices, mutation, toast });
   const picking = useChoicePicker(choices, dispatch);
 
@@ -485,6 +504,15 @@ function useTryoutCampus(scrollRef: RefObject<ScrollView | null>) {
     campuses,
     campusOptions,
     choices: { choices, dispatch, addChoice },
+    range: {
+      items: choices.map((choice) => ({
+        key: choice.uid,
+        filled: isChoiceComplete(choice),
+        acceptanceRate: choice.major.acceptanceRate,
+      })),
+      programSlug: records.detail.data?.tryout.examProgramSlug ?? null,
+      celebrate,
+    },
     saving,
     picking,
   };
@@ -502,6 +530,7 @@ export function TryoutCampusScreen() {
     <KelvoraViewLayout backgroundColor={theme.colors.background}>
       <SetupStepHeader tryoutId={model.tryoutId} title="Kampus tujuan" />
       <ScrollView ref={scroll} contentContainerStyle={styles.content}>
+        <CampusChoiceRange {...model.range} />
         <CampusChoiceList model={model} />
       </ScrollView>
       <TryoutSetupFooter

@@ -127,7 +127,7 @@ function SequenceOrderEditor({
           screenReaderOn={screenReaderOn}
           animateEntrance={animated}
           onReorder={orders.reorder}
-          onMoveBy={orders.moveBy}
+          onMoveBy={orders.reorderCustom}
         />
       ) : (
         <View testID="sequence-list" style={styles.list}>

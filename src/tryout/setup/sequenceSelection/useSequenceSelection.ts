@@ -65,7 +65,7 @@ function useSequenceOrders({
   records: SetupRecords;
   rows: readonly SequenceRow[];
   participant: SetupRecords['participantQuery']['data'] | null;
-}) {
+}): SequenceOrders {
   const { tryoutId, participantQuery } = records;
   const [standard, setStandard] = useState<readonly SequenceRow[]>([]);
   const [random, setRandom] = useState<readonly SequenceRow[]>([]);
@@ -142,11 +142,33 @@ function useSequenceOrders({
     changeMode,
     reroll,
     reorder,
-    moveBy,
+    reorderCustom: moveBy,
   };
 }
 
-type SequenceOrders = ReturnType<typeof useSequenceOrders>;
+/** The orders of the three modes, the one shown, and the ways to change them. */
+export interface SequenceOrders {
+  mode: SequenceMode;
+  shown: readonly SequenceRow[];
+  custom: readonly SequenceRow[];
+  enterFromIds: string[] | null;
+  shuffleKey: number;
+  dragPreview: ReturnType<typeof useSharedValue<SequenceDragPreview>>;
+  changeMode: (next: SequenceMode) => void;
+  reroll: () => void;
+  /** A finished drag of the custom list. */
+  reorder: (from: number, to: number) => void;
+  /** Moves the custom row at an index by a signed number of places. */
+  reorderCustom: (index: number, offset: number) => void;
+}
+
+/** Saving the shown order; `returnToTryoutDetail` goes back to the tryout detail. */
+export interface SequenceSave {
+  saving: boolean;
+  savedFlag: { current: boolean };
+  confirm: () => Promise<void>;
+  returnToTryoutDetail: () => void;
+}
 
 /** Saving the shown order, then moving on to the next setup step. */
 function useSequenceSave({
@@ -161,14 +183,14 @@ function useSequenceSave({
   toast: Toast;
   mutation: ReturnType<typeof useSequenceMutation>;
   orders: SequenceOrders;
-}) {
+}): SequenceSave {
   const { tryoutId, uid, detail } = records;
   const tryout = detail.data?.tryout ?? null;
   const [saving, setSaving] = useState(false);
   const savedFlag = useRef(false);
   const { mode, shown } = orders;
 
-  const returnToTryoutDetail = () => router.dismissTo(APP_ROUTES.tryout.detail(tryoutId));
+  const backToDetail = () => router.dismissTo(APP_ROUTES.tryout.detail(tryoutId));
 
   const confirm = async () => {
     if (!uid || !tryoutId) {
@@ -178,7 +200,7 @@ function useSequenceSave({
     if (hasAnySubtestProgress(participant, subtestIdsOf(detail.data?.subtests))) {
       warningHaptic();
       toast.info('Progres tryout sudah tersimpan. Lanjutkan dari halaman detail.');
-      returnToTryoutDetail();
+      backToDetail();
       return;
     }
     const order = shown.map((row) => row.no);
@@ -219,7 +241,7 @@ function useSequenceSave({
     );
   };
 
-  return { saving, savedFlag, confirm };
+  return { saving, savedFlag, confirm, returnToTryoutDetail: backToDetail };
 }
 
 /** An earlier unmet step comes first; the order step itself is not asked about here. */
