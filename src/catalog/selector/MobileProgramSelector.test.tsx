@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { getQueryClient } from '@/core/query';
 import { devicePreferenceStore } from '@/core/storage';
@@ -59,6 +61,17 @@ describe('MobileProgramSelector', () => {
       'Lainnya',
     ]);
     expect(screen.getByText('Aktif sekarang')).toBeTruthy();
+
+    // Each section's list holds its programs as list items; its heading stands outside it.
+    const hostsWith = (node: ReactTestInstance, role: string) =>
+      node.findAll((n) => typeof n.type === 'string' && n.props.role === role);
+    const lists = hostsWith(screen.UNSAFE_root, 'list');
+    expect(lists).toHaveLength(4);
+    for (const list of lists) {
+      expect(within(list).queryAllByRole('header', hidden)).toHaveLength(0);
+      const rows = within(list).getAllByTestId(/^program-selector-row-/, hidden);
+      expect(hostsWith(list, 'listitem')).toHaveLength(rows.length);
+    }
   });
 
   it('switches to another offered program and reports it', async () => {

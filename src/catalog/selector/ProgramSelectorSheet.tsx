@@ -116,21 +116,25 @@ export function ProgramSelectorSheet({
         contentContainerStyle={[styles.body, { paddingBottom: bottomPadding }]}
       >
         {sections.map((section) => (
-          <View key={section.id} accessibilityRole="list">
+          <View key={section.id}>
             <Text
               accessibilityRole="header"
               style={[styles.sectionTitle, { color: colors.textMuted }]}
             >
               {section.title}
             </Text>
-            {section.programs.map((program) => (
-              <ProgramRow
-                key={program.slug}
-                program={program}
-                selected={program.slug === activeProgramSlug}
-                onSelect={onSelect}
-              />
-            ))}
+            {/* The heading names the list; the list holds only its programs' items. */}
+            <View role="list">
+              {section.programs.map((program) => (
+                <View key={program.slug} role="listitem">
+                  <ProgramRow
+                    program={program}
+                    selected={program.slug === activeProgramSlug}
+                    onSelect={onSelect}
+                  />
+                </View>
+              ))}
+            </View>
           </View>
         ))}
       </ScrollView>

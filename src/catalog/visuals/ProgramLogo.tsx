@@ -26,9 +26,13 @@ export function ProgramLogo({ slug, size = 'sm', testID }: ProgramLogoProps) {
   const geometry = PROGRAM_LOGO_SIZES[size];
   const { asset } = entry;
   return (
+    // Decorative: every logo stands beside the program's name, which is what gets read.
     <View
       testID={testID}
       pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
       style={{
         width: geometry.tile,
         height: geometry.tile,

@@ -59,4 +59,13 @@ describe('ProgramLogo', () => {
     expect(tileStyle()).toMatchObject({ width: 48, borderColor: '#E0F2FE' });
     expect(screen.UNSAFE_getByType(SvgKedinasan).props).toMatchObject({ width: 32, height: 32 });
   });
+
+  it.each(['UTBK', 'SKD_KEDINASAN'] as const)(
+    'leaves the %s logo out of what a screen reader reads: the label beside it names the program',
+    (slug) => {
+      render(<ProgramLogo slug={slug} testID="logo" />);
+      expect(screen.queryByTestId('logo')).toBeNull();
+      expect(screen.queryAllByRole('image')).toHaveLength(0);
+    },
+  );
 });

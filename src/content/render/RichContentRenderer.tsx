@@ -147,11 +147,19 @@ interface MarkdownLook {
   onLinkPress?: (url: string) => unknown;
 }
 
+/** The two markdown drawers of one content. */
+export interface MarkdownRenderers {
+  /** One markdown text with its raw SVG drawn apart; nothing for blank text. */
+  renderMarkdown: RenderMarkdown;
+  /** One text view (native markdown view or plain fallback); nothing for blank text. */
+  renderPlainMarkdown: RenderMarkdown;
+}
+
 /** The markdown drawers of one content: native view or plain text, with raw SVG split out. */
 function useMarkdownRenderer(
   pieces: readonly RichContentPiece[],
   look: MarkdownLook,
-): RenderMarkdown {
+): MarkdownRenderers {
   const { fontSize, color, lineSpacing, justifyText, families, variant } = look;
   const { nativeMarkdownEnabled, selectable, onLinkPress } = look;
   const [blockStyle, cellStyle] = useMemo(() => {
@@ -174,7 +182,7 @@ function useMarkdownRenderer(
     [onLinkPress],
   );
 
-  const renderPlainMarkdown = useCallback<RenderMarkdown>(
+  const drawPlain = useCallback<RenderMarkdown>(
     (markdown, key, mode = 'block') => {
       if (markdown.trim() === '') return null;
       const label = getPlainMarkdownAccessibilityText(markdown) || undefined;
@@ -240,13 +248,12 @@ function useMarkdownRenderer(
     ],
   );
 
-  const renderMarkdown = useCallback<RenderMarkdown>(
+  const drawMarkdown = useCallback<RenderMarkdown>(
     (markdown, key, mode = 'block') => {
       if (markdown.trim() === '') return null;
       const parts = splitRawSvgParts(markdown);
       // Without SVG, or with nothing but one markdown part, the text is drawn whole.
-      if (!parts.some((part) => part.type === 'rawSvg'))
-        return renderPlainMarkdown(markdown, key, mode);
+      if (!parts.some((part) => part.type === 'rawSvg')) return drawPlain(markdown, key, mode);
       const compact = mode === 'tableCell';
       return (
         <View key={key} style={compact ? styles.compactParts : styles.parts}>
@@ -259,15 +266,18 @@ function useMarkdownRenderer(
                 compact={compact}
               />
             ) : (
-              renderPlainMarkdown(part.content, String(index), mode)
+              drawPlain(part.content, String(index), mode)
             ),
           )}
         </View>
       );
     },
-    [renderPlainMarkdown],
+    [drawPlain],
   );
-  return renderMarkdown;
+  return useMemo(
+    () => ({ renderMarkdown: drawMarkdown, renderPlainMarkdown: drawPlain }),
+    [drawMarkdown, drawPlain],
+  );
 }
 
 /** What a piece other than markdown needs from its renderer. */
@@ -379,7 +389,7 @@ export const RichContentRenderer = memo(function RichContentRenderer({
     selectable,
     onLinkPress,
   };
-  const renderMarkdown = useMarkdownRenderer(pieces, look);
+  const { renderMarkdown } = useMarkdownRenderer(pieces, look);
 
   const keys = useMemo(() => pieceKeys(pieces), [pieces]);
   const ordinals = animationOrdinals(pieces);

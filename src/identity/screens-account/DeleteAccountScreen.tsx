@@ -7,7 +7,6 @@ import { USER_DATA_QUERY_KEY } from '@/profile/document';
 import { ProfileGroupedCard, ProfileGroupedSection } from '@/ui/rows/groupedSections';
 import {
   errorHaptic,
-  FormTextField,
   getStatusColors,
   MaterialIcon,
   successHaptic,
@@ -23,7 +22,14 @@ import { getErrorCode } from '@/identity/firebase';
 import { resolveReauthStrategy } from '@/identity/social';
 import { useAuth } from '../useAuth';
 import { HoldToDeleteButton } from './HoldToDeleteButton';
-import { AccountPasswordField, AccountScreenFrame, HelperLine, StaggerItem } from './shared';
+import {
+  AccountScreenFrame,
+  HelperLine,
+  PasswordField,
+  PlainAccountField,
+  StaggerItem,
+  type AccountFieldProps,
+} from './shared';
 
 export const DELETE_CONFIRMATION_PHRASE = 'hapus akun saya';
 
@@ -81,6 +87,18 @@ type Field = 'confirmation' | 'currentPassword';
 interface StagedError {
   stage?: unknown;
   profileRestored?: unknown;
+}
+
+/** The text field of the phrase and, `secure`, of the current password. */
+export function VerificationField({
+  secure = false,
+  ...field
+}: AccountFieldProps & { secure?: boolean }) {
+  return secure ? (
+    <PasswordField autoComplete="current-password" {...field} />
+  ) : (
+    <PlainAccountField {...field} />
+  );
 }
 
 export default function DeleteAccountScreen() {
@@ -192,24 +210,21 @@ export default function DeleteAccountScreen() {
           footer={`Ketik "${DELETE_CONFIRMATION_PHRASE}" untuk melanjutkan.`}
         >
           <ProfileGroupedCard>
-            <View style={styles.field}>
-              <FormTextField
-                label={`Ketik "${DELETE_CONFIRMATION_PHRASE}"`}
-                value={confirmation}
-                onChangeText={(text) => {
-                  setConfirmation(text);
-                  if (errors.confirmation)
-                    setErrors((prev) => ({ ...prev, confirmation: undefined }));
-                }}
-                autoCapitalize="none"
-                autoCorrect={false}
-                error={errors.confirmation}
-                testID="delete-account-phrase"
-              />
+            <VerificationField
+              label={`Ketik "${DELETE_CONFIRMATION_PHRASE}"`}
+              value={confirmation}
+              onChangeText={(text) => {
+                setConfirmation(text);
+                if (errors.confirmation)
+                  setErrors((prev) => ({ ...prev, confirmation: undefined }));
+              }}
+              error={errors.confirmation}
+              testID="delete-account-phrase"
+            >
               {errors.confirmation ? null : (
                 <PhraseMatch theme={theme} value={confirmation} matches={matches} />
               )}
-            </View>
+            </VerificationField>
           </ProfileGroupedCard>
         </ProfileGroupedSection>
       </StaggerItem>
@@ -217,7 +232,8 @@ export default function DeleteAccountScreen() {
         <StaggerItem index={2} reduceMotion={reduceMotion}>
           <ProfileGroupedSection title="Verifikasi">
             <ProfileGroupedCard>
-              <AccountPasswordField
+              <VerificationField
+                secure
                 label="Password saat ini"
                 value={currentPassword}
                 onChangeText={(text) => {
@@ -225,7 +241,6 @@ export default function DeleteAccountScreen() {
                   if (errors.currentPassword)
                     setErrors((prev) => ({ ...prev, currentPassword: undefined }));
                 }}
-                autoComplete="current-password"
                 error={errors.currentPassword}
                 testID="delete-account-password"
               />
@@ -256,7 +271,6 @@ export { DeleteAccountScreen };
 
 const styles = StyleSheet.create({
   lead: { fontSize: 15, lineHeight: 22, paddingHorizontal: 20, marginTop: 8 },
-  field: { padding: 14 },
   matchRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
   matchText: { fontSize: 12, lineHeight: 17 },
   action: { paddingHorizontal: 16, marginTop: 24, gap: 4 },

@@ -43,7 +43,7 @@ import {
   type PasswordFormField,
   type PasswordFormValues,
 } from './passwordStrength';
-import { AccountPasswordField, AccountScreenFrame, HelperLine, StaggerItem } from './shared';
+import { PasswordField, AccountScreenFrame, HelperLine, StaggerItem } from './shared';
 
 const RED = '#dc2626';
 const AMBER = '#d97706';
@@ -302,7 +302,7 @@ export default function EditPasswordScreen() {
           <StaggerItem index={1} reduceMotion={reduceMotion}>
             <ProfileGroupedSection title="Password saat ini">
               <ProfileGroupedCard>
-                <AccountPasswordField
+                <PasswordField
                   ref={currentRef}
                   label="Password saat ini"
                   {...bind('currentPassword')}
@@ -315,7 +315,7 @@ export default function EditPasswordScreen() {
           <StaggerItem index={2} reduceMotion={reduceMotion}>
             <ProfileGroupedSection title="Password baru" footer="Minimal 8 karakter.">
               <ProfileGroupedCard>
-                <AccountPasswordField
+                <PasswordField
                   ref={newRef}
                   label="Password baru"
                   {...bind('password')}
@@ -327,8 +327,8 @@ export default function EditPasswordScreen() {
                     theme={theme}
                     reduceMotion={reduceMotion}
                   />
-                </AccountPasswordField>
-                <AccountPasswordField
+                </PasswordField>
+                <PasswordField
                   ref={confirmRef}
                   label="Ulangi password baru"
                   {...bind('confirmPassword')}
@@ -341,7 +341,7 @@ export default function EditPasswordScreen() {
                     confirmPassword={values.confirmPassword}
                     mismatchRevealed={mismatchRevealed}
                   />
-                </AccountPasswordField>
+                </PasswordField>
               </ProfileGroupedCard>
             </ProfileGroupedSection>
           </StaggerItem>

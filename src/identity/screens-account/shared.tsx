@@ -89,19 +89,24 @@ export function AccountScreenFrame({
   );
 }
 
+export interface AccountFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: string;
+  testID: string;
+  children?: ReactNode;
+}
+
+export interface PasswordFieldProps extends AccountFieldProps {
+  autoComplete: 'current-password' | 'new-password';
+}
+
 /** A password entry in its grouped card, with what the screen shows below it. */
-export const AccountPasswordField = forwardRef<
-  TextInput,
-  {
-    label: string;
-    value: string;
-    onChangeText: (text: string) => void;
-    autoComplete: 'current-password' | 'new-password';
-    error?: string;
-    testID: string;
-    children?: ReactNode;
-  }
->(function AccountPasswordField({ children, ...field }, ref) {
+export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(function PasswordField(
+  { children, ...field },
+  ref,
+) {
   return (
     <View style={styles.field}>
       <FormTextField ref={ref} secure autoCapitalize="none" {...field} />
@@ -109,6 +114,16 @@ export const AccountPasswordField = forwardRef<
     </View>
   );
 });
+
+/** A typed check in its grouped card (plain, no capitals or corrections), with its help below. */
+export function PlainAccountField({ children, ...field }: AccountFieldProps) {
+  return (
+    <View style={styles.field}>
+      <FormTextField autoCapitalize="none" autoCorrect={false} {...field} />
+      {children}
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   helper: { fontSize: 12, lineHeight: 17, marginTop: 6, paddingHorizontal: 2 },

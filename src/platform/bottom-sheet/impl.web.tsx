@@ -137,15 +137,13 @@ export const PlatformSheet = forwardRef<PlatformSheetHandle, PlatformSheetProps>
         }}
       >
         <View style={styles.layer}>
-          <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrimOpacity }]}>
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              accessibilityRole="button"
-              accessibilityLabel="Tutup"
-              accessible={isDismissable}
-              onPress={isDismissable ? close : undefined}
-            />
-          </Animated.View>
+          {/* A click on the scrim closes; it is no control of its own: the modal's focus goes to
+              the sheet's first control, and Escape closes it for the keyboard. */}
+          <Animated.View
+            style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrimOpacity }]}
+            aria-hidden
+            {...({ onClick: isDismissable ? close : undefined } as object)}
+          />
           <Animated.View
             testID={testID}
             accessibilityViewIsModal

@@ -1,6 +1,6 @@
 import { act, createRef } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 // The resolver under jest prefers the plain module; the browser build's sheet is taken by name.
 import { PlatformSheet } from './impl.web';
@@ -38,6 +38,9 @@ function mountSheet(heard: { presented(): void; dismissed(): void }) {
         onDismissed={heard.dismissed}
       >
         <Text>Isi</Text>
+        <Pressable accessibilityRole="button" onPress={() => undefined}>
+          <Text>Simpan</Text>
+        </Pressable>
       </PlatformSheet>,
     ),
   );
@@ -103,6 +106,30 @@ describe('browser bottom sheet', () => {
     expect(heard).toEqual(['presented', 'presented']);
     expect(document.querySelector('[data-testid="sheet"]')).not.toBeNull();
     expect(scrimOpacity()).toBe(1);
+    page.unmount();
+  });
+
+  it("puts the focus on the sheet's first control, and a click on the scrim still closes it", async () => {
+    const heard: string[] = [];
+    const page = mountSheet({
+      presented: () => heard.push('presented'),
+      dismissed: () => heard.push('dismissed'),
+    });
+    await act(async () => {
+      await page.sheet().present(0);
+    });
+    act(() => jest.advanceTimersByTime(1_000));
+
+    const panel = document.querySelector('[data-testid="sheet"]')!;
+    expect(panel.contains(document.activeElement)).toBe(true);
+    expect(document.activeElement?.textContent).toBe('Simpan');
+    const scrim = panel.previousElementSibling as HTMLElement;
+    expect(scrim.getAttribute('aria-hidden')).toBe('true');
+    expect(scrim.hasAttribute('tabindex')).toBe(false);
+
+    act(() => scrim.click());
+    for (let i = 0; i < 30; i += 1) act(() => jest.advanceTimersByTime(16));
+    expect(heard).toEqual(['presented', 'dismissed']);
     page.unmount();
   });
 });

@@ -43,6 +43,25 @@ function closingOf(text: string, index: number, delimiter: MathDelimiter): numbe
   return nested;
 }
 
+/** Whole words of three or more letters outside `\text{…}` and command names. */
+function proseWordCount(content: string): number {
+  const bare = content.replace(/\\text\s*\{[^{}]*\}/g, ' ').replace(/\\[A-Za-z]+/g, ' ');
+  return bare.match(/(?<![A-Za-z0-9_])[A-Za-z]{3,}(?![A-Za-z0-9_])/g)?.length ?? 0;
+}
+
+/**
+ * Whether an inline span is a sentence between two dollar amounts ("buku $5 dan pensil $3"):
+ * its closing "$" starts another amount, or it opens on a number and runs on in words or up to a
+ * blank. Typeset,
+ * such a sentence would lose its spaces.
+ */
+function isDollarAmounts(text: string, content: string, end: number): boolean {
+  if (/[0-9]/.test(text[end] ?? '')) return true;
+  if (!/^[0-9]/.test(content)) return false;
+  // Maths does not end in a blank before its "$"; a sentence before the next "$" does.
+  return /\s$/.test(content) || proseWordCount(content) >= 2;
+}
+
 /** The math span that opens at `index`, if an unescaped "$" there opens one. */
 export function readMathSpanAt(text: string, index: number): MathSpan | null {
   if (text[index] !== '$' || isEscaped(text, index)) return null;
@@ -50,7 +69,9 @@ export function readMathSpanAt(text: string, index: number): MathSpan | null {
   const end = closingOf(text, index, delimiter);
   if (end === -1) return null;
   const width = delimiter.length;
-  return { start: index, end, delimiter, content: text.slice(index + width, end - width) };
+  const content = text.slice(index + width, end - width);
+  if (delimiter === '$' && isDollarAmounts(text, content, end)) return null;
+  return { start: index, end, delimiter, content };
 }
 
 /**

@@ -337,7 +337,7 @@ export function ProfileHubHeader({
       <AvatarPressTarget
         motion={motion}
         style={pressTargetStyle}
-        label={hasPhoto ? 'Foto profil' : `Foto profil ${name}`}
+        label={hasPhoto ? 'Foto profil' : `${getAvatarInitials(name)}, foto profil ${name}`}
         hasPhoto={hasPhoto}
         onLongPress={() => onOpenPhotoMenu('badge')}
       />

@@ -229,6 +229,10 @@ describe('ProfileHubScreen photo', () => {
     setAuthUserForTesting({ uid: 'u1', displayName: 'Sari' });
     renderHub({ nama: 'Sari' });
     await act(() => flushMicrotasks());
+    // The initials drawn in the circle lead the avatar's spoken name.
+    expect(screen.getByTestId('profile-hub-avatar').props.accessibilityLabel).toBe(
+      'SA, foto profil Sari',
+    );
     fireEvent.press(screen.getByTestId('profile-hub-avatar'));
     await advance(1000);
     fireEvent.press(screen.getByTestId('profile-hub-avatar'));

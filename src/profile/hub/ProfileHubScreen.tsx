@@ -381,3 +381,8 @@ const styles = StyleSheet.create({
   content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   footnote: { textAlign: 'center', fontSize: 12, marginTop: 12 },
 });
+
+/** The profile tab's route component. */
+export function HomepageProfile() {
+  return <ProfileHubScreen />;
+}

@@ -65,7 +65,7 @@ function WelcomeFrame({ model }: { model: OnboardingRouteModel }) {
   const { leaving, signOut } = model.signOut;
   return (
     <View style={styles.fill} testID="onboarding-frame">
-      <OnboardingWelcome onGetStarted={model.questionnaire.enter} />
+      <OnboardingWelcome onGetStarted={model.questionnaire.enterQuestionnaire} />
       <SafeAreaView pointerEvents="box-none" style={styles.signOutBar}>
         <Pressable
           accessibilityRole="button"

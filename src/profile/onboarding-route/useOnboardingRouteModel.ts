@@ -247,7 +247,16 @@ function useQuestionnaireStage(
     setStage('recommendation');
   };
 
-  return { seed, setSeed, reseed, replayPersonalization, enter, commitAnswer, complete };
+  return {
+    seed,
+    setSeed,
+    reseed,
+    replayPersonalization,
+    /** The welcome's way into the questionnaire. */
+    enterQuestionnaire: enter,
+    commitAnswer,
+    complete,
+  };
 }
 
 type QuestionnaireStage = ReturnType<typeof useQuestionnaireStage>;
@@ -368,7 +377,8 @@ function useOnboardingFinish(
 ) {
   const finishing = useRef<string | null>(null);
 
-  const queuePostOnboardingNavigation = (intent: PostOnboardingIntent, target: string) => {
+  /** Replaces the route with the intent's, two frames on, while the screen is still the uid's. */
+  const queueNavigation = (intent: PostOnboardingIntent, target: string) => {
     const href =
       resolvePostOnboardingIntentHref(intent, {
         goalSetupEnabled: getFeatureFlagValue('goal-setup-enabled') === true,
@@ -380,7 +390,7 @@ function useOnboardingFinish(
     );
   };
 
-  return async (requested: PostOnboardingIntent) => {
+  const handleFinish = async (requested: PostOnboardingIntent) => {
     if (!uid || finishing.current === uid) return;
     finishing.current = uid;
     Keyboard.dismiss();
@@ -407,7 +417,11 @@ function useOnboardingFinish(
       }
       return;
     }
-    queuePostOnboardingNavigation(result.nextStep, uid);
+    queueNavigation(result.nextStep, uid);
+  };
+  return {
+    handleFinish,
+    queuePostOnboardingNavigation: queueNavigation,
   };
 }
 
@@ -439,7 +453,12 @@ export function useOnboardingRouteModel(router?: AppRouter) {
   const questionnaire = useQuestionnaireStage(session, stages, inputs);
   useOnboardingEntry(nav, session, stages, questionnaire, { recheck: authority.recheck, known });
   const recommendation = useLeaveRecommendation(session, stages);
-  const finish = useOnboardingFinish(nav, session, stages, inputs);
+  const { handleFinish, queuePostOnboardingNavigation } = useOnboardingFinish(
+    nav,
+    session,
+    stages,
+    inputs,
+  );
 
   return {
     uid,
@@ -452,7 +471,8 @@ export function useOnboardingRouteModel(router?: AppRouter) {
     authority: { ...authority, known },
     questionnaire,
     recommendation,
-    finish,
+    finish: handleFinish,
+    queuePostOnboardingNavigation,
     signOut,
   };
 }

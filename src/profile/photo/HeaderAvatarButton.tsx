@@ -11,11 +11,14 @@ export function HeaderAvatarButton({ theme }: { theme: AppTheme }) {
   const { user } = useAuth();
   const name = user?.displayName || user?.email || 'Kelvora';
   const photo = resolveProfilePhotoUrl(user?.photoURL);
+  const initials = getAvatarInitials(name);
+  const action = user ? 'Buka profil' : 'Masuk ke akun';
   return (
     <Touchable
       testID="header-avatar-button"
       accessibilityRole="button"
-      accessibilityLabel={user ? 'Buka profil' : 'Masuk ke akun'}
+      // Shown initials lead the spoken name, so a voice-control user can say what they see.
+      accessibilityLabel={photo ? action : `${initials}, ${action}`}
       hitSlop={6}
       rippleBorderless
       android_ripple={{ borderless: true, radius: 24 }}
@@ -41,9 +44,7 @@ export function HeaderAvatarButton({ theme }: { theme: AppTheme }) {
             alt="Foto profil"
           />
         ) : (
-          <Text style={[styles.initials, { color: theme.colors.text }]}>
-            {getAvatarInitials(name)}
-          </Text>
+          <Text style={[styles.initials, { color: theme.colors.text }]}>{initials}</Text>
         )}
       </View>
     </Touchable>

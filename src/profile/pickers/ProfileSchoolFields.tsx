@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ProfileFieldErrors, ProfileForm } from '@/profile/form';
 import { FormTextField } from '@/ui/forms';
 import { NativeSegmentedControl } from '@/ui/selection';
+import { useAppTheme } from '@/ui/theme/appTheme';
 
 import { PickerModal } from './PickerModal';
 import { SchoolLevelSelectors } from './SchoolLevelSelectors';
@@ -42,11 +43,14 @@ export function ProfileSchoolFields({
   onManualSchoolNameChange,
 }: ProfileSchoolFieldsProps) {
   const manual = form.locationMode === 'manualOnly' || picker.unsupported;
+  // The forms around it follow the learner's theme; the switch's ink must follow it too.
+  const { isDark } = useAppTheme({ forceLight: false });
   return (
     <View style={styles.root}>
       {picker.unsupported ? null : (
         <NativeSegmentedControl
           testID="profile-school-mode"
+          appearance={isDark ? 'dark' : 'light'}
           values={MODE_SEGMENTS}
           selectedIndex={form.locationMode === 'manualOnly' ? 1 : 0}
           onValueChange={(_value, index) =>

@@ -13,6 +13,7 @@ import { appearanceTestControls } from '@/platform/appearance/memory';
 import { getStatusColors } from '@/ui/theme';
 
 import { noResultsText, PickerModal } from './PickerModal';
+import { ProfileSchoolFields } from './ProfileSchoolFields';
 import { SelectorField } from './SelectorField';
 import { useProfileSchoolPicker } from './useProfileSchoolPicker';
 
@@ -172,6 +173,30 @@ it.each([
   expect(screen.getByText('Provinsi belum dipilih.')).toHaveStyle({
     color: getStatusColors(isDark).errorInk,
   });
+});
+
+it.each([
+  ['light', '#0F172A'],
+  ['dark', '#E7ECF2'],
+])('the school mode switch is drawn in the ink of the %s theme', (scheme, ink) => {
+  appearanceTestControls.setDeviceColorScheme(scheme as 'light' | 'dark');
+  function Harness() {
+    const { form, picker } = usePickerHarness(chosen);
+    return (
+      <ProfileSchoolFields
+        form={form}
+        errors={{}}
+        picker={picker}
+        onManualSchoolNameChange={() => {}}
+      />
+    );
+  }
+  renderWithKit(
+    <QueryClientProvider client={client}>
+      <Harness />
+    </QueryClientProvider>,
+  );
+  expect(screen.getByText('Tulis manual')).toHaveStyle({ color: ink });
 });
 
 describe('noResultsText', () => {

@@ -34,7 +34,7 @@ function useFormScroll(controller: ProfileSetupController) {
 
   useEffect(() => {
     if (scrollTarget !== null) {
-      scroll.current?.scrollTo({ y: Math.max(0, scrollTarget - 16), animated: true });
+      scroll.current?.scrollTo({ y: Math.max(0, scrollTarget.y - 16), animated: true });
     }
   }, [scrollTarget, scrollSignal]);
 

@@ -164,3 +164,15 @@ it('saves at the end without claiming the reserved username again', async () => 
   );
   expect(claims()).toHaveLength(1);
 });
+
+it('a second failing press on the same field scrolls the form to it again', async () => {
+  const { result } = setup({ ...stored, name: '' });
+  act(() => result.current.focus.setFieldOffset('name', 240));
+  await act(() => result.current.handlePrimaryPress());
+  const first = result.current.focus.scrollTarget;
+  expect(first?.y).toBe(240);
+  await act(() => result.current.handlePrimaryPress());
+  const second = result.current.focus.scrollTarget;
+  expect(second?.y).toBe(240);
+  expect(second).not.toBe(first);
+});

@@ -73,8 +73,26 @@ function useSetupFormState(initialForm: ProfileForm) {
 
 type SetupFormState = ReturnType<typeof useSetupFormState>;
 
+/** Where the form body scrolls: an offset, renewed on every request so a repeat scrolls again. */
+export interface ProfileSetupScrollTarget {
+  y: number;
+  id: number;
+}
+
+/** The setup form's focus: the scroll and focus requests it raises for invalid fields. */
+export interface ProfileSetupFocus {
+  focusRequest: { field: ProfileFormField; step: number; id: number } | null;
+  scrollSignal: number;
+  scrollTarget: ProfileSetupScrollTarget | null;
+  /** Scrolls to and focuses the first field of the step (the current one by default) with an error. */
+  focusFirstInvalidField: (errors: ProfileFieldErrors, step?: number) => void;
+  registerInput: (field: TextField) => (input: TextInput | null) => void;
+  focusInput: (field: TextField) => void;
+  setFieldOffset: (field: ProfileFormField, y: number) => void;
+}
+
 /** Where an invalid field is: its scroll offset, its input, or a focus request for a picker. */
-function useSetupFocus(stepIndex: number) {
+function useSetupFocus(stepIndex: number): ProfileSetupFocus {
   const fieldOffsets = useRef<Partial<Record<ProfileFormField, number>>>({});
   const inputs = useRef<Partial<Record<TextField, TextInput | null>>>({});
   const [focusRequest, setFocusRequest] = useState<{
@@ -83,12 +101,12 @@ function useSetupFocus(stepIndex: number) {
     id: number;
   } | null>(null);
   const [scrollSignal, setScrollSignal] = useState(0);
-  const [scrollTarget, setScrollTarget] = useState<number | null>(null);
+  const [scrollTarget, setScrollTarget] = useState<ProfileSetupScrollTarget | null>(null);
 
   // Stable, so an effect that moves the focus runs only on its own signal.
   const focusInput = useCallback((field: TextField) => inputs.current[field]?.focus(), []);
 
-  const focusFirstInvalidField = useCallback(
+  const focusFirstInvalid = useCallback(
     (fieldErrors: ProfileFieldErrors, step: number = stepIndex) => {
       const field = (PROFILE_SETUP_STEP_FIELDS[step] ?? []).find(
         (candidate) => fieldErrors[candidate] !== undefined,
@@ -98,7 +116,8 @@ function useSetupFocus(stepIndex: number) {
         return;
       }
       const offset = fieldOffsets.current[field];
-      if (offset !== undefined) setScrollTarget(offset);
+      if (offset !== undefined)
+        setScrollTarget((current) => ({ y: offset, id: (current?.id ?? 0) + 1 }));
       else setScrollSignal((n) => n + 1);
       if (isTextField(field)) focusInput(field);
       else setFocusRequest((current) => ({ field, step, id: (current?.id ?? 0) + 1 }));
@@ -110,7 +129,7 @@ function useSetupFocus(stepIndex: number) {
     focusRequest,
     scrollSignal,
     scrollTarget,
-    focusFirstInvalidField,
+    focusFirstInvalidField: focusFirstInvalid,
     registerInput: (field: TextField) => (input: TextInput | null) => {
       inputs.current[field] = input;
     },
@@ -121,14 +140,22 @@ function useSetupFocus(stepIndex: number) {
   };
 }
 
-type SetupFocus = ReturnType<typeof useSetupFocus>;
+/** The setup form's submission: the username claim and the save. */
+export interface ProfileSetupSubmission {
+  saving: boolean;
+  reserving: boolean;
+  saveError: Error | null;
+  /** Claims a changed username; true when the learner may go on with it. */
+  reserveUsernameIfChanged: () => Promise<boolean>;
+  handleSave: () => void;
+}
 
 /** The username claim on leaving the first step and the save on the last. */
 function useSetupSubmission(
   { uid, email, initialForm, referenceSource = null, onSaved }: ProfileSetupFormOptions,
   { formRef, setErrors, clearErrors }: SetupFormState,
-  { focusFirstInvalidField }: SetupFocus,
-) {
+  { focusFirstInvalidField }: ProfileSetupFocus,
+): ProfileSetupSubmission {
   const queryClient = useQueryClient();
   const reserved = useRef<string | null>(null);
 
@@ -152,7 +179,7 @@ function useSetupSubmission(
     onSettled: () => queryClient.invalidateQueries({ queryKey: userDataKeys.of(uid) }),
   });
 
-  const reserveUsernameIfChanged = useCallback(async (): Promise<boolean> => {
+  const reserveUsername = useCallback(async (): Promise<boolean> => {
     const wanted = formRef.current.username.trim().toLowerCase();
     const current = reserved.current ?? initialForm.username.trim().toLowerCase();
     if (!wanted || wanted === current) return true;
@@ -197,17 +224,23 @@ function useSetupSubmission(
     saving: save.isPending,
     reserving: reservation.isPending,
     saveError: save.error,
-    reserveUsernameIfChanged,
+    reserveUsernameIfChanged: reserveUsername,
     handleSave,
   };
 }
 
 /** The typed fields and the class choice, with the username suggested from the name. */
+/** What the setup form's fields offer beside their change handlers. */
+export interface ProfileSetupFieldOperations {
+  /** Fills an empty username from the name. */
+  suggestUsernameIfEmpty: () => void;
+}
+
 function useSetupFields({ formRef, updateForm, clearErrors }: SetupFormState) {
   const [selectAllOnFocus, setSelectAllOnFocus] = useState(false);
   const [nameSubmitted, setNameSubmitted] = useState(0);
 
-  const suggestUsernameIfEmpty = useCallback(() => {
+  const suggestUsername = useCallback(() => {
     const current = formRef.current;
     if (current.username.trim()) return;
     const suggestion = suggestUsernameFromName(current.name);
@@ -218,9 +251,9 @@ function useSetupFields({ formRef, updateForm, clearErrors }: SetupFormState) {
   }, [formRef, updateForm, clearErrors]);
 
   const handleNameSubmitEditing = useCallback(() => {
-    suggestUsernameIfEmpty();
+    suggestUsername();
     setNameSubmitted((n) => n + 1);
-  }, [suggestUsernameIfEmpty]);
+  }, [suggestUsername]);
 
   const handleNameChange = useCallback(
     (text: string) => {
@@ -258,7 +291,7 @@ function useSetupFields({ formRef, updateForm, clearErrors }: SetupFormState) {
     [formRef, updateForm, clearErrors],
   );
 
-  return {
+  const fields = {
     selectAllOnFocus,
     nameSubmitted,
     updateForm,
@@ -267,13 +300,14 @@ function useSetupFields({ formRef, updateForm, clearErrors }: SetupFormState) {
       updateForm((f) => ({ ...f, [field]: value }));
       clearErrors([field]);
     },
-    suggestUsernameIfEmpty,
+    suggestUsernameIfEmpty: suggestUsername,
     handleNameSubmitEditing,
     handleNameChange,
     handleUsernameChange,
     handlePhoneChange,
     handleClassSelect,
   };
+  return fields satisfies ProfileSetupFieldOperations;
 }
 
 /** The profile setup form: its steps over the form state, fields, focus and submission. */

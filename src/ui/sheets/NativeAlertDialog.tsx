@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/ui/controls/Touchable';
+import { ABOVE_SCRIM, ModalScrim } from '@/ui/sheets/ModalScrim';
 import { useClassScheme } from '@/ui/styling';
 import { brandColors as actionTrio } from '@/ui/theme/actionColors';
 
@@ -44,16 +45,11 @@ export function NativeAlertDialog({
       <View testID={testID} pointerEvents="none" style={styles.anchor} />
       <Modal transparent visible animationType="fade" onRequestClose={cancelAction.onPress}>
         <View style={styles.layer}>
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.scrim]}
-            onPress={cancelAction.onPress}
-            accessibilityLabel={cancelAction.label}
-          />
           <View
             accessibilityRole="alert"
             accessibilityViewIsModal
             testID={testID ? `${testID}-dialog` : undefined}
-            style={[styles.dialog, { backgroundColor: surface }]}
+            style={[styles.dialog, ABOVE_SCRIM, { backgroundColor: surface }]}
           >
             <Text accessibilityRole="header" style={[styles.headline, { color: onSurface }]}>
               {title}
@@ -82,6 +78,11 @@ export function NativeAlertDialog({
               </Touchable>
             </View>
           </View>
+          <ModalScrim
+            style={styles.scrim}
+            onPress={cancelAction.onPress}
+            accessibilityLabel={cancelAction.label}
+          />
         </View>
       </Modal>
     </>

@@ -2,7 +2,6 @@ import { type ReactNode, useCallback, useRef, useState } from 'react';
 import {
   type ColorValue,
   Modal,
-  Pressable,
   type StyleProp,
   StyleSheet,
   useWindowDimensions,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { dropShadow } from '@/ui/theme/dropShadow';
+import { ABOVE_SCRIM, ModalScrim } from './ModalScrim';
 
 import { fallbackNativePlatformColors, type NativePlatformColors } from './nativePlatformColors';
 
@@ -126,19 +126,15 @@ export function MenuSurface({
   const place = placeMenu(anchor, windowWidth, windowHeight);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onClose}
-        accessibilityLabel="Tutup menu"
-      />
       <View
         testID={testID}
         accessibilityRole="menu"
         accessibilityLabel={accessibilityLabel}
-        style={[styles.menu, { backgroundColor }, place]}
+        style={[styles.menu, ABOVE_SCRIM, { backgroundColor }, place]}
       >
         {children}
       </View>
+      <ModalScrim onPress={onClose} accessibilityLabel="Tutup menu" />
     </Modal>
   );
 }

@@ -9,6 +9,7 @@ import { QuestionContent } from '../QuestionContent';
 import {
   AUTHOR_MATHS_CASES,
   expectWordsInOrder,
+  outsideWords,
   FONT_SIZE,
   typesetPaths,
   type AuthorMathsCase,
@@ -53,7 +54,7 @@ describe('maths as authors write it, on phones', () => {
       });
       const text = visibleText(view.UNSAFE_root);
       expectWordsInOrder(text, words);
-      expect(text).not.toMatch(/(^|[^\\])\$/);
+      expect(outsideWords(text, words)).not.toMatch(/(^|[^\\])\$/);
       expectWordsInOrder(view.getByTestId('exam-markdown-a11y').props.accessibilityLabel, [
         words[words.length - 1],
       ]);

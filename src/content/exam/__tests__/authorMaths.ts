@@ -82,6 +82,12 @@ export const AUTHOR_MATHS_CASES: readonly AuthorMathsCase[] = [
     ],
   },
   {
+    // Prices in dollars are words, not maths; a formula after them is still typeset.
+    prompt: 'Harga buku $5 dan pensil $3, jadi totalnya $5 + 3 = 8$ dolar.',
+    words: ['Harga buku $5 dan pensil $3, jadi totalnya', 'dolar.'],
+    formulas: ['5 + 3 = 8'],
+  },
+  {
     prompt: 'Reaksi $\\ce{2H2 + O2 -> 2H2O}$ dan $\\ce{N2 + 3H2 <=> 2NH3}$ setara.',
     words: ['Reaksi', 'dan', 'setara.'],
     formulas: ['\\ce{2H2 + O2 -> 2H2O}', '\\ce{N2 + 3H2 <=> 2NH3}'],
@@ -112,4 +118,11 @@ export function expectWordsInOrder(text: string, words: readonly string[]): void
     expect({ word, found: at !== -1 }).toEqual({ word, found: true });
     from = at + word.length;
   }
+}
+
+/** The text without the expected words: what is left must hold no stray "$" of a span. */
+export function outsideWords(text: string, words: readonly string[]): string {
+  let rest = text.replace(/\s+/g, ' ');
+  for (const word of words) rest = rest.replace(word.replace(/\s+/g, ' '), ' ');
+  return rest;
 }

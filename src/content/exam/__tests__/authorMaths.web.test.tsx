@@ -9,6 +9,7 @@ import { QuestionContent } from '../QuestionContent';
 import {
   AUTHOR_MATHS_CASES,
   expectWordsInOrder,
+  outsideWords,
   FONT_SIZE,
   typesetColours,
   typesetPaths,
@@ -68,7 +69,7 @@ describe('maths as authors write it, in the browser', () => {
       });
       const text = container.textContent ?? '';
       expectWordsInOrder(text, words);
-      expect(text).not.toMatch(/(^|[^\\])\$/);
+      expect(outsideWords(text, words)).not.toMatch(/(^|[^\\])\$/);
       const label = container.querySelector('[data-testid="exam-markdown-a11y"]');
       expectWordsInOrder(label?.getAttribute('aria-label') ?? '', [words[words.length - 1]]);
     },
