@@ -1,4 +1,4 @@
-import { kvstore, outboxStore, trimMMKVStore } from '@/core/storage';
+import { holdingWrites, kvstore, outboxStore, trimMMKVStore } from '@/core/storage';
 import { decodeStoredJson, storedListCodec } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
@@ -24,6 +24,10 @@ export interface PendingXpAward {
 }
 
 export const xpQueueKey = (uid: string) => `gamification:xp-outbox:v1:${uid}`;
+
+// A full device never loses a grant: a refused write is held in memory, read back from there and
+// written again later (the learner is told meanwhile).
+const queueStore = holdingWrites(outboxStore);
 
 function cleanMetadata(value: unknown): Record<string, unknown> | undefined {
   if (!isRecord(value)) return undefined;
@@ -105,7 +109,7 @@ export function readPendingAwards(uid: string | null | undefined): PendingXpAwar
   const key = xpQueueKey(uid);
   let text: string | undefined;
   try {
-    text = outboxStore.getString(key);
+    text = queueStore.getString(key);
   } catch {
     return [];
   }
@@ -155,11 +159,11 @@ export function writeReadPendingAwards(
   // The list given was read without the committed entries.
   committedByKey.delete(key);
   if (awards.length === 0) {
-    outboxStore.remove(key);
+    queueStore.remove(key);
     parsedByKey.delete(key);
   } else {
     const text = JSON.stringify(awards);
-    outboxStore.set(key, text);
+    queueStore.set(key, text);
     parsedByKey.set(key, { text, awards: awards.slice() });
   }
   if (options.compact !== false) trimMMKVStore(outboxStore);
@@ -180,8 +184,8 @@ export function writePendingAwards(uid: string, awards: readonly PendingXpAward[
   });
   parsedByKey.delete(key);
   committedByKey.delete(key);
-  if (sorted.length === 0) outboxStore.remove(key);
-  else outboxStore.set(key, JSON.stringify(sorted));
+  if (sorted.length === 0) queueStore.remove(key);
+  else queueStore.set(key, JSON.stringify(sorted));
   trimMMKVStore(outboxStore);
 }
 
