@@ -1,5 +1,5 @@
 /*
- * 500 queued XP grants of one learner replayed by `flushGamificationQueue` against the dev backend
+ * 500 queued XP grants (KELVORA_BENCH_XP_GRANTS=<n> sets another count) of one learner replayed by `flushGamificationQueue` against the dev backend
  * on 127.0.0.1 until the queue is empty, beside the floor: a bare loop of the same 500 Firestore
  * transactions (two reads, two writes) through the same port. The two alternate three times;
  * medians and their ratio are printed.
@@ -38,7 +38,8 @@ jest.mock('@/platform/firestore/impl', () => {
   };
 });
 
-const GRANTS = 500;
+const grantsSetting = Number(process.env.KELVORA_BENCH_XP_GRANTS ?? 500);
+const GRANTS = Number.isSafeInteger(grantsSetting) && grantsSetting > 0 ? grantsSetting : 500;
 const DAY_MS = 86_400_000;
 const START = Date.UTC(2024, 0, 1, 3);
 
@@ -112,7 +113,7 @@ async function floorRun(uid: string): Promise<void> {
   }
 }
 
-it('replays 500 queued XP grants against a bare loop of the same transactions', async () => {
+it(`replays ${GRANTS} queued XP grants against a bare loop of the same transactions`, async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   // Only the database client goes over loopback here; it reads the origin when first asked.
   const { origin, close } = await startLoopbackBackend({ appRequests: false });

@@ -19,7 +19,7 @@ import {
   ERROR_NOTEBOOK_REVIEW_XP_SELF_CHECK,
 } from './xpConstants';
 import { getPendingXpAttestationCount, resetXpAttestOutboxForTests } from './xpAttestOutbox';
-import { readPendingAwards } from './xpQueueStore';
+import { readPendingAwards, writePendingAwards, type PendingXpAward } from './xpQueueStore';
 import * as xpCommit from './xpCommit';
 import {
   cancelGamificationSync,
@@ -322,6 +322,57 @@ describe('granting offline', () => {
     await flushGamificationQueue(uid, { force: true });
     expect(readPendingAwards(uid)).toEqual([]);
     expect(await userDoc()).toMatchObject({ points: 10 });
+  });
+});
+
+describe('replaying a long queue', () => {
+  const queued = (count: number): PendingXpAward[] =>
+    Array.from({ length: count }, (_, i) => ({
+      v: 1 as const,
+      entryId: `${MARCH_11 + i}-long${i}`,
+      userId: uid,
+      eventId: `video:long-${i}`,
+      reason: 'video_complete',
+      amount: 1,
+      optimisticAmount: 1,
+      xpEligibility: 'allow' as const,
+      occurredAtMs: MARCH_11 + i,
+      activityDayKey: '2024-03-11',
+      createdAtMs: MARCH_11 + i,
+    }));
+  const queueKey = () => `gamification:xp-outbox:v1:${uid}`;
+  const storedQueue = () =>
+    JSON.parse(outboxStore.getString(queueKey()) ?? '[]') as PendingXpAward[];
+
+  it('writes the stored queue a few times, not once per committed grant', async () => {
+    writePendingAwards(uid, queued(60));
+    const set = jest.spyOn(outboxStore, 'set');
+    await flushGamificationQueue(uid, { force: true });
+    const writes = set.mock.calls.filter(([key]) => key === queueKey()).length;
+    expect(readPendingAwards(uid)).toEqual([]);
+    expect(outboxStore.getString(queueKey())).toBeUndefined();
+    expect(await userDoc()).toMatchObject({ points: 60 });
+    expect(writes).toBeLessThanOrEqual(4);
+  });
+
+  it('stores exactly the grants not yet committed when the replay stops midway', async () => {
+    writePendingAwards(uid, queued(40));
+    const commit =
+      jest.requireActual<typeof import('./xpCommit')>('./xpCommit').commitAwardTransaction;
+    let commits = 0;
+    jest.spyOn(xpCommit, 'commitAwardTransaction').mockImplementation(async (...args) => {
+      const result = await commit(...args);
+      commits += 1;
+      if (commits === 25) await memoryFirebaseAuth.signOut();
+      return result;
+    });
+    await flushGamificationQueue(uid, { force: true });
+    // The 25th commit landed but its owner had gone: it stays, and pays nothing when sent again.
+    expect(storedQueue().map((award) => award.eventId)).toEqual(
+      queued(40)
+        .slice(24)
+        .map((award) => award.eventId),
+    );
   });
 });
 

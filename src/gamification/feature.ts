@@ -4,7 +4,7 @@ import { logWarning } from '@/core/telemetry/logger';
 
 import { clearAchievementLastSeenForUser } from './achievements/seenState';
 import { cancelXpAttestFlush, xpAttestOutboxKey, xpAttestProfileKey } from './xpAttestOutbox';
-import { xpQueueKey } from './xpQueueStore';
+import { readPendingAwards, xpQueueKey } from './xpQueueStore';
 import { cancelGamificationSync, flushGamificationQueue } from './xpReplay';
 
 const DEVICE_ACHIEVEMENTS_LAST_SEEN = 'achievements:last-seen';
@@ -46,6 +46,7 @@ export const gamificationFeature: FeatureDescriptor = {
       (run.purgeAccountData && accountDataKeys(run.uid).includes(key)),
   },
   account: {
+    unsentWork: (uid) => readPendingAwards(uid).length,
     signedIn: {
       order: 20,
       run: (uid) => {

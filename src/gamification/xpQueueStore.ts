@@ -1,4 +1,4 @@
-import { kvstore, outboxStore, trimMMKVStore } from '@/core/storage';
+import { holdingWrites, kvstore, outboxStore, trimMMKVStore } from '@/core/storage';
 import { decodeStoredJson, storedListCodec } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
 import { isRecord } from '@/core/values';
@@ -24,6 +24,10 @@ export interface PendingXpAward {
 }
 
 export const xpQueueKey = (uid: string) => `gamification:xp-outbox:v1:${uid}`;
+
+// A full device never loses a grant: a refused write is held in memory, read back from there and
+// written again later (the learner is told meanwhile).
+const queueStore = holdingWrites(outboxStore);
 
 function cleanMetadata(value: unknown): Record<string, unknown> | undefined {
   if (!isRecord(value)) return undefined;
@@ -86,21 +90,55 @@ export function parsePendingAwards(text: string | null | undefined): PendingXpAw
 // every commit, and parsing hundreds of entries each time would dominate it.
 const parsedByKey = new Map<string, { text: string; awards: PendingXpAward[] }>();
 
+/*
+ * Entries a replay committed that the stored list still holds. The list is written again only once
+ * they are as many as the entries left (and when the replay ends), so a replay of n entries writes
+ * about 2n entries in all instead of n²/2. A crash meanwhile only sends some again, and a commit
+ * of an event already paid pays nothing.
+ */
+const committedByKey = new Map<string, Set<string>>();
+const MIN_COMMITTED_BATCH = 16;
+
+function withoutCommitted(key: string, awards: PendingXpAward[]): PendingXpAward[] {
+  const committed = committedByKey.get(key);
+  return committed ? awards.filter((award) => !committed.has(award.entryId)) : awards;
+}
+
 export function readPendingAwards(uid: string | null | undefined): PendingXpAward[] {
   if (!uid) return [];
   const key = xpQueueKey(uid);
   let text: string | undefined;
   try {
-    text = outboxStore.getString(key);
+    text = queueStore.getString(key);
   } catch {
     return [];
   }
   const known = parsedByKey.get(key);
-  if (text !== undefined && known?.text === text) return known.awards.slice();
+  if (text !== undefined && known?.text === text)
+    return withoutCommitted(key, known.awards.slice());
   const awards = parsePendingAwards(text);
   if (text === undefined) parsedByKey.delete(key);
   else parsedByKey.set(key, { text, awards: awards.slice() });
-  return awards;
+  return withoutCommitted(key, awards);
+}
+
+/** Drops a committed entry from the queue; returns how many are left. */
+export function removeCommittedAward(uid: string, entryId: string): number {
+  const key = xpQueueKey(uid);
+  const committed = committedByKey.get(key) ?? new Set<string>();
+  committed.add(entryId);
+  committedByKey.set(key, committed);
+  const remaining = readPendingAwards(uid);
+  if (remaining.length === 0 || committed.size >= Math.max(MIN_COMMITTED_BATCH, remaining.length)) {
+    writeReadPendingAwards(uid, remaining, { compact: false });
+  }
+  return remaining.length;
+}
+
+/** Writes out the entries committed since the stored list was last written. */
+export function flushCommittedAwards(uid: string): void {
+  if (!committedByKey.get(xpQueueKey(uid))?.size) return;
+  writeReadPendingAwards(uid, readPendingAwards(uid), { compact: false });
 }
 
 /**
@@ -118,12 +156,14 @@ export function writeReadPendingAwards(
   } catch {
     // an unreadable old copy is simply left behind
   }
+  // The list given was read without the committed entries.
+  committedByKey.delete(key);
   if (awards.length === 0) {
-    outboxStore.remove(key);
+    queueStore.remove(key);
     parsedByKey.delete(key);
   } else {
     const text = JSON.stringify(awards);
-    outboxStore.set(key, text);
+    queueStore.set(key, text);
     parsedByKey.set(key, { text, awards: awards.slice() });
   }
   if (options.compact !== false) trimMMKVStore(outboxStore);
@@ -143,8 +183,9 @@ export function writePendingAwards(uid: string, awards: readonly PendingXpAward[
     return cleaned ? { ...rest, metadata: cleaned } : rest;
   });
   parsedByKey.delete(key);
-  if (sorted.length === 0) outboxStore.remove(key);
-  else outboxStore.set(key, JSON.stringify(sorted));
+  committedByKey.delete(key);
+  if (sorted.length === 0) queueStore.remove(key);
+  else queueStore.set(key, JSON.stringify(sorted));
   trimMMKVStore(outboxStore);
 }
 

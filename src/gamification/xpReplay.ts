@@ -10,7 +10,12 @@ import {
 import { flushXpAttestOutbox, isOwnerSignedIn } from './xpAttestOutbox';
 import { outboxStore, trimMMKVStore } from '@/core/storage';
 
-import { readPendingAwards, writeReadPendingAwards, type PendingXpAward } from './xpQueueStore';
+import {
+  flushCommittedAwards,
+  readPendingAwards,
+  removeCommittedAward,
+  type PendingXpAward,
+} from './xpQueueStore';
 import { updateSyncSnapshot } from './xpSyncSnapshot';
 
 const RETRY_BASE_MS = 5_000;
@@ -34,9 +39,7 @@ export function clearReplayRetry(uid: string): void {
 }
 
 function removeEntry(uid: string, entryId: string): number {
-  const remaining = readPendingAwards(uid).filter((award) => award.entryId !== entryId);
-  writeReadPendingAwards(uid, remaining, { compact: false });
-  return remaining.length;
+  return removeCommittedAward(uid, entryId);
 }
 
 function summarise(award: PendingXpAward) {
@@ -158,8 +161,16 @@ export async function flushGamificationQueue(
   return flights.run(uid, force, () =>
     replay(uid, force)
       .catch((error: unknown) => logWarning('[Gamification] XP replay failed', error))
-      // One compaction for all the entries the replay removed.
-      .finally(() => trimMMKVStore(outboxStore)),
+      // One write and one compaction for the entries the replay removed since its last write.
+      .finally(() => {
+        try {
+          flushCommittedAwards(uid);
+        } catch (error) {
+          // The entries stay stored; their next commits pay nothing.
+          logWarning('[Gamification] Could not write the replayed XP queue', error);
+        }
+        trimMMKVStore(outboxStore);
+      }),
   );
 }
 

@@ -73,15 +73,15 @@ describe('save-state checkpoints', () => {
 
   it('stores the canonical answers and proves them with a receipt, a replay with the same one', async () => {
     const { save } = await openSession();
-    const stored = await save('f1', 1, [9, 3, ' 2.5 ', '03', '4', 0, 0, 0, 0]);
+    const stored = await save('f1', 1, [9, 3, '4', '03', ' 2.5 ', 0, 0, 0, 0]);
     expect(stored.body).toMatchObject({
       status: 'ok',
-      answers: [4, 3, '2.5', '03', 4, 0, 0, 0, 0],
+      answers: [4, 3, 4, '03', '2.5', 0, 0, 0, 0],
       answersCheckpointVersion: 1,
       receipt: {
         checkpointVersion: 1,
         answerCount: 4,
-        checksum: sha256('[4,3,"2.5","03",4,0,0,0,0]'),
+        checksum: sha256('[4,3,4,"03","2.5",0,0,0,0]'),
         checksumAlgorithm: 'sha256:answers-v1',
         flushId: 'f1',
       },
@@ -118,7 +118,7 @@ describe('save-state checkpoints', () => {
     expect(await save('late', 1, [1, 1])).toMatchObject({ status, body: { error } });
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, number, string]>([
     ['an answer of 513 characters', { answers: [1, 'x'.repeat(513)] }, 400, 'ANSWER_TOO_LONG'],
     ['an answer of 513 bytes', { answers: [1, '€'.repeat(171)] }, 400, 'ANSWER_TOO_LONG'],
     [
@@ -128,6 +128,23 @@ describe('save-state checkpoints', () => {
       'ANSWER_TOO_LONG',
     ],
     ['an answer of 5 MB', { answers: [1, 'x'.repeat(5_000_000)] }, 413, 'PAYLOAD_TOO_LARGE'],
+    // The first two questions are choices of five, the third a table, the fifth a multiple-complex.
+    ...[99, -7, 1e308, 6, '<b>2</b>', 'B'].map(
+      (answer) =>
+        [
+          `${JSON.stringify(answer)} for a choice`,
+          { answers: [1, answer] },
+          422,
+          'INVALID_OPTION',
+        ] as [string, Record<string, unknown>, number, string],
+    ),
+    ['markup for a table', { answers: [1, 1, 2, '<i>1</i>'] }, 422, 'INVALID_OPTION'],
+    [
+      'letters for a multiple-complex',
+      { answers: [1, 1, 2, '12', 'x', 'ACE'] },
+      422,
+      'INVALID_OPTION',
+    ],
   ])('refuses %s and keeps what was stored', async (_case, fields, status, error) => {
     const { save, call, token, uid } = await openSession();
     await save('f1', 1, [1, 2]);

@@ -169,7 +169,12 @@ function publicQuestion(question: SeedExamQuestion): Record<string, unknown> {
   return moved;
 }
 
-function refuse(c: Context, status: 400 | 403 | 404 | 409 | 410, error: string, message: string) {
+function refuse(
+  c: Context,
+  status: 400 | 403 | 404 | 409 | 410 | 422,
+  error: string,
+  message: string,
+) {
   return c.json({ success: false, error, message }, status);
 }
 
@@ -286,6 +291,38 @@ const saveStateSchema = z.object({
   checkpointReason: z.string().optional(),
 });
 
+const OPTION_FIELDS = [
+  'question_a',
+  'question_b',
+  'question_c',
+  'question_d',
+  'question_e',
+] as const;
+
+/** Whether a stored answer is one the question can take: a choice it has, marks of its statements. */
+function answerFitsQuestion(question: SeedExamQuestion, value: Answer): boolean {
+  if (!isRecorded(value) || question.question_type === 2) return true;
+  const text = String(value).trim();
+  if (question.question_type === 0) {
+    const slots = OPTION_FIELDS.filter((field) => question[field]).length || OPTION_FIELDS.length;
+    return /^\d{1,2}$/.test(text) && Number(text) >= 1 && Number(text) <= slots;
+  }
+  // A table or multiple-complex answer: one digit mark per statement or option (other digits
+  // count as none when graded).
+  return /^[\d ]{1,16}$/.test(text);
+}
+
+/** The first question number whose answer the question cannot take, or null. */
+function misfittingAnswer(ctx: BackendContext, session: ExamSessionRecord, answers: Answer[]) {
+  const tryout = findTryout(ctx, session.tryoutId);
+  if (!tryout) return null;
+  const questions = questionsOf(tryout, session.mapel);
+  const index = questions.findIndex(
+    (question, i) => !answerFitsQuestion(question, answers[i + 1] ?? 0),
+  );
+  return index < 0 ? null : index + 1;
+}
+
 function registerSaveState(app: Hono, ctx: BackendContext): void {
   app.post('/tryout/exam/save-state', async (c) => {
     const auth = learnerOf(ctx, c);
@@ -312,6 +349,10 @@ function registerSaveState(app: Hono, ctx: BackendContext): void {
     const now = ctx.clock.now();
     if (now > session.endTime + EXPIRY_GRACE_MS)
       return refuse(c, 410, 'EXAM_EXPIRED', 'Waktu ujian sudah habis.');
+    const answers = canonicalAnswers(body.answers);
+    const misfit = misfittingAnswer(ctx, session, answers);
+    if (misfit !== null)
+      return refuse(c, 422, 'INVALID_OPTION', `Jawaban soal ${misfit} tidak ada pada soal ini.`);
     if (body.checkpointVersion <= session.checkpointVersion) {
       if (slice.conflictStyle === 'conflict') {
         return c.json(
@@ -334,7 +375,7 @@ function registerSaveState(app: Hono, ctx: BackendContext): void {
         answersMutationAt: session.clientUpdatedAt,
       });
     }
-    session.answers = canonicalAnswers(body.answers);
+    session.answers = answers;
     session.checksum = checksumAnswers(session.answers);
     session.checkpointVersion = body.checkpointVersion;
     session.clientUpdatedAt = typeof body.lastSeenAt === 'number' ? body.lastSeenAt : now;

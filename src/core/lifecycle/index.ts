@@ -89,6 +89,8 @@ interface AccountHooks {
   resetDevice?(): void;
   /** Within the purge of a deleted account, right after the local purge. */
   accountPurged?(uid: string): void;
+  /** How many of the learner's records this device holds that the server has not received yet. */
+  unsentWork?(uid: string): number;
   /**
    * Account deletion, before the server finalises it: the feature removes what it keeps on its
    * own servers (the scratchpad's cloud backup). A failure cancels the deletion.
@@ -186,6 +188,8 @@ export interface AccountLifecycle {
     options?: { canFlush?: boolean; timeoutMs?: number; purgeUnsyncedExamWork?: boolean },
   ): Promise<'retained' | 'purged'>;
   accountPurged(uid: string): void;
+  /** The learner's records the server has not received yet, all features together (told before a sign-out). */
+  unsentWork(uid: string): number;
   /** The features' server clean-up of a deletion, one after the other, in order. */
   deletingAccount(uid: string): Promise<void>;
   /** The features' restores after a cancelled deletion, one after the other, in order. */
@@ -206,6 +210,7 @@ const NO_FEATURES: AccountLifecycle = {
   purge: () => {},
   purgeAfterFlush: async () => 'purged',
   accountPurged: () => {},
+  unsentWork: () => 0,
   deletingAccount: async () => {},
   restoreAfterCancelledDeletion: async () => {},
   erasureCleanupSteps: () => [],

@@ -1,6 +1,15 @@
 import { outboxStore, trimMMKVStore } from '@/core/storage/stores';
 import { drillSessionOutboxOwner } from './drillSessionOutboxKeys';
 
+/** How many unsent drill answers the owner has on this device (positions are not counted). */
+export function countDrillSessionOutboxAnswers(owner: string): number {
+  let count = 0;
+  for (const key of outboxStore.getAllKeys()) {
+    if (drillSessionOutboxOwner(key) === owner && /:a:\d+:\d+$/.test(key)) count += 1;
+  }
+  return count;
+}
+
 /** Deletes drill session outbox entries whose owner matches; compacts when something went. */
 export function deleteDrillSessionOutboxEntries(matches: (owner: string) => boolean): void {
   let removed = false;

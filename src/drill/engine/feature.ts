@@ -2,7 +2,7 @@ import { deferredBootstrap, type FeatureDescriptor } from '@/core/lifecycle';
 import { drillStore, type KeyValueStore } from '@/core/storage';
 
 import { drillKeys } from './drillKeys';
-import { deleteDrillSessionOutboxEntries } from './drillOutbox';
+import { countDrillSessionOutboxAnswers, deleteDrillSessionOutboxEntries } from './drillOutbox';
 import { loadDrillSessionOutboxBootstrap } from './outboxBootstrapChunk';
 
 function isPlainRecord(value: unknown): boolean {
@@ -34,6 +34,7 @@ export const drillEngineFeature: FeatureDescriptor = {
       },
     ],
   },
+  account: { unsentWork: countDrillSessionOutboxAnswers },
   queries: {
     isVolatile: ([head, second, third]) => {
       if (head !== 'drill') return false;

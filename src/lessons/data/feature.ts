@@ -9,11 +9,16 @@ import {
   outboxStore,
   type KeyValueStore,
 } from '@/core/storage';
+import { decodeStoredJson, storedListCodec } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
 
 import { clearUserLearningContentCaches } from './learningCache';
 import { LearningOutboxBootstrap } from './LearningOutboxBootstrap';
-import { getLessonQuizDraftKeyPrefix, learningProgressOutboxKeyList } from './learningOutboxKeys';
+import {
+  getLessonQuizDraftKeyPrefix,
+  learningProgressOutboxKeyList,
+  learningProgressOutboxKeys,
+} from './learningOutboxKeys';
 import { cancelLearningSync, flushLearningQueue } from './learningSync';
 import { lessonKeys } from './lessonKeys';
 import { progressMigrationMarkerKey } from './localProgress';
@@ -55,6 +60,20 @@ function isUserLearningKey(key: string, uid: string): boolean {
     learningExactKeys(uid).includes(key) ||
     userLearningPrefixes(uid).some((prefix) => key.startsWith(prefix)) ||
     isUnversionedProgressKey(key)
+  );
+}
+
+const entryCountCodec = storedListCodec(
+  (entries) => entries.length,
+  () => 0,
+);
+
+/** The progress entries and quarantined ones still waiting to be sent. */
+function unsentProgressCount(uid: string): number {
+  const { outbox, quarantine } = learningProgressOutboxKeys(uid);
+  return [outbox, quarantine].reduce(
+    (count, key) => count + decodeStoredJson(outboxStore.getString(key), entryCountCodec),
+    0,
   );
 }
 
@@ -109,6 +128,7 @@ export const lessonsDataFeature: FeatureDescriptor = {
       (!run.preserveLearningProgressOutbox && learningProgressOutboxKeyList(run.uid).includes(key)),
   },
   account: {
+    unsentWork: unsentProgressCount,
     signedIn: {
       order: 30,
       run: (uid) => {

@@ -1,4 +1,10 @@
-import { kvstore, learningCacheStore, legacyDefaultStore, trimMMKVStore } from '@/core/storage';
+import {
+  holdingWrites,
+  kvstore,
+  learningCacheStore,
+  legacyDefaultStore,
+  trimMMKVStore,
+} from '@/core/storage';
 import { decodeStoredJson } from '@/core/storage/storedJson';
 import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
@@ -14,6 +20,11 @@ import {
 import { readStoredLearningOutboxItems } from './learningOutboxStorage';
 
 /* The device's furthest video position and reading state per learner, answered at once. */
+
+// A full device never loses progress: a refused write is held in memory, read back from there and
+// written again later (the learner is told meanwhile). Older copies go only once the new one is stored.
+const progressStore = holdingWrites(learningCacheStore);
+const holds = (key: string) => progressStore.getString(key) !== undefined;
 
 export interface LocalVideoProgress {
   contentId: string;
@@ -80,7 +91,7 @@ export function listStoredLearnerProgress(
         ? 'article'
         : null;
     if (!kind) continue;
-    const record = decodeRecord(learningCacheStore.getString(key), onUnreadable);
+    const record = decodeRecord(progressStore.getString(key), onUnreadable);
     if (record) found.push({ kind, record });
   }
   return found;
@@ -108,20 +119,27 @@ export function notifyLearningProgressListeners(): void {
 
 /** One key through the dedicated store, then the older ones (moved over on the way). */
 export function readLearningProgressJson(key: string): Record<string, unknown> | null {
-  const own = decodeRecord(learningCacheStore.getString(key));
+  const own = decodeRecord(progressStore.getString(key));
   if (own) {
-    kvstore.remove(key);
-    legacyDefaultStore.remove(key);
+    if (!progressStore.isHeld(key)) {
+      kvstore.remove(key);
+      legacyDefaultStore.remove(key);
+    }
     return own;
   }
-  if (learningCacheStore.contains(key)) learningCacheStore.remove(key);
+  if (holds(key)) progressStore.remove(key);
   const older =
     decodeRecord(kvstore.getString(key)) ?? decodeRecord(legacyDefaultStore.getString(key));
-  kvstore.remove(key);
-  legacyDefaultStore.remove(key);
-  if (!older) return null;
-  learningCacheStore.set(key, JSON.stringify(older));
-  trimMMKVStore(learningCacheStore);
+  if (!older) {
+    kvstore.remove(key);
+    legacyDefaultStore.remove(key);
+    return null;
+  }
+  if (progressStore.set(key, JSON.stringify(older))) {
+    kvstore.remove(key);
+    legacyDefaultStore.remove(key);
+    trimMMKVStore(learningCacheStore);
+  }
   return older;
 }
 
@@ -132,13 +150,12 @@ function store(
   record: object,
 ): void {
   const key = uid ? learnerKey(kind, uid, contentId) : deviceKey(kind, contentId);
-  learningCacheStore.set(key, JSON.stringify(record));
+  if (!progressStore.set(key, JSON.stringify(record))) return;
   kvstore.remove(key);
   legacyDefaultStore.remove(key);
   if (uid) {
-    for (const target of [learningCacheStore, kvstore, legacyDefaultStore]) {
-      target.remove(deviceKey(kind, contentId));
-    }
+    progressStore.remove(deviceKey(kind, contentId));
+    for (const target of [kvstore, legacyDefaultStore]) target.remove(deviceKey(kind, contentId));
   }
   trimMMKVStore(learningCacheStore);
 }
@@ -163,11 +180,11 @@ export function migrateLearningProgressEntryForUser(
         : '',
     );
     const target = contentId ? learnerKey(isArticle ? 'article' : 'video', uid, contentId) : null;
-    if (target && !learningCacheStore.contains(target)) {
-      learningCacheStore.set(target, JSON.stringify(record));
-    }
+    // Held in memory on a full device: the older copy stays until it is stored.
+    if (target && !holds(target) && !progressStore.set(target, JSON.stringify(record))) return;
   }
-  for (const target of [learningCacheStore, kvstore, legacyDefaultStore]) target.remove(oldKey);
+  progressStore.remove(oldKey);
+  for (const target of [kvstore, legacyDefaultStore]) target.remove(oldKey);
 }
 
 function isLocalMigrationDone(marker: string | undefined): { done: boolean; canonical: boolean } {
@@ -185,17 +202,15 @@ function isLocalMigrationDone(marker: string | undefined): { done: boolean; cano
 export function migrateLegacyLearningProgressForUser(uid: string): void {
   if (!uid) return;
   const key = progressMigrationMarkerKey(uid);
-  const marker = isLocalMigrationDone(learningCacheStore.getString(key));
+  const marker = isLocalMigrationDone(progressStore.getString(key));
   if (marker.done) return;
   const own = [`${PREFIX.video}v2:${uid}:`, `${PREFIX.article}v2:${uid}:`];
   for (const source of [kvstore, legacyDefaultStore]) {
     for (const oldKey of source.getAllKeys()) {
       if (own.some((prefix) => oldKey.startsWith(prefix))) {
         const value = source.getString(oldKey);
-        if (value !== undefined && !learningCacheStore.contains(oldKey)) {
-          learningCacheStore.set(oldKey, value);
-        }
-        source.remove(oldKey);
+        const kept = value === undefined || holds(oldKey) || progressStore.set(oldKey, value);
+        if (kept) source.remove(oldKey);
       } else if (oldKey.startsWith(PREFIX.video) && !oldKey.startsWith(`${PREFIX.video}v2:`)) {
         migrateLearningProgressEntryForUser(uid, oldKey, source.getString(oldKey), false);
       } else if (oldKey.startsWith(PREFIX.article) && !oldKey.startsWith(`${PREFIX.article}v2:`)) {
@@ -205,7 +220,7 @@ export function migrateLegacyLearningProgressForUser(uid: string): void {
   }
   kvstore.remove(key);
   legacyDefaultStore.remove(key);
-  learningCacheStore.set(
+  progressStore.set(
     key,
     JSON.stringify({ localMigrated: true, canonicalMigrated: marker.canonical }),
   );

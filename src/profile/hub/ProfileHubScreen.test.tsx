@@ -5,6 +5,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
+import { accountLifecycle, installAccountLifecycle } from '@/core/lifecycle';
 import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { getQueryClient } from '@/core/query';
 import { UNIFIED_XP_FLAG, unifiedXpProfileQueryKey } from '@/gamification';
@@ -154,6 +155,34 @@ describe('ProfileHubScreen', () => {
     await settle(20);
     expect(logout).toHaveBeenCalledTimes(1);
     await act(async () => finish());
+  });
+
+  it('says how much is unsent and that it stays for this account before it signs out', async () => {
+    const logout = jest.fn(async () => undefined);
+    const uninstall = installAccountLifecycle({
+      ...accountLifecycle(),
+      unsentWork: (uid) => (uid === 'u1' ? 3 : 0),
+    });
+    try {
+      setAuthUserForTesting({ uid: 'u1' }, { logout });
+      renderHub({});
+      await settle();
+      fireEvent.press(screen.getByTestId('profile-row-sign-out'));
+      await settle(20);
+      expect(logout).not.toHaveBeenCalled();
+      expect(systemAlertTestControls.current()?.message).toMatch(
+        /^3 catatan belajarmu belum terkirim.*akun ini di perangkat ini/,
+      );
+      act(() => systemAlertTestControls.press('Batal'));
+      await settle(20);
+      expect(logout).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('profile-row-sign-out'));
+      act(() => systemAlertTestControls.press('Tetap keluar'));
+      await settle(20);
+      expect(logout).toHaveBeenCalledTimes(1);
+    } finally {
+      uninstall();
+    }
   });
 });
 

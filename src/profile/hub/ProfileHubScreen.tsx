@@ -4,6 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedRef, useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { accountLifecycle } from '@/core/lifecycle';
 import { APP_ROUTES, appRouter } from '@/core/navigation';
 import { ProfileLigaRankCard } from '@/drill/liga';
 import { StreakEndedSheetHost } from '@/gamification';
@@ -297,6 +298,15 @@ function ProfileHubList({ listRef, motion, frame, rows, theme }: ProfileHubListP
   );
 }
 
+/** What a sign-out with unsent work says first: how much, and that it stays for this account. */
+export function unsentWorkMessage(count: number): string {
+  return (
+    `${count.toLocaleString('id-ID')} catatan belajarmu belum terkirim ke server. ` +
+    'Semuanya tetap tersimpan untuk akun ini di perangkat ini dan dikirim saat kamu masuk lagi ' +
+    'dengan akun yang sama.'
+  );
+}
+
 export function ProfileHubScreenContent({ model, settings }: ProfileHubScreenContentProps) {
   const theme = settings.appTheme;
   const { layout, insets } = useHubLayout();
@@ -312,11 +322,30 @@ export function ProfileHubScreenContent({ model, settings }: ProfileHubScreenCon
   const photo = useProfileHubPhotoActions();
   const bottomPadding = useListBottomPadding(24);
   const [runSignOut] = useState(createSingleFlight);
+  const uid = useAuth().user?.uid ?? null;
   const signOut = useCallback(() => {
     // A second press while the first is still signing out is dropped here and in the settings model.
     if (settings.isLoggingOut) return;
-    runSignOut(settings.performLogout);
-  }, [runSignOut, settings]);
+    const unsent = uid ? accountLifecycle().unsentWork(uid) : 0;
+    if (unsent === 0) {
+      runSignOut(settings.performLogout);
+      return;
+    }
+    // The work stays on this device under this account and is sent at its next sign-in.
+    systemAlert.show({
+      title: 'Ada yang belum terkirim',
+      message: unsentWorkMessage(unsent),
+      buttons: [
+        { text: 'Batal', style: 'cancel' },
+        {
+          text: 'Tetap keluar',
+          style: 'destructive',
+          onPress: () => runSignOut(settings.performLogout),
+        },
+      ],
+      cancelable: true,
+    });
+  }, [runSignOut, settings, uid]);
   const openPhotoMenu = usePhotoMenu(hasPhoto, motion, photo);
   const rows = useHubRowGroups(model, settings, signOut);
   const { contentShiftStyle, listGesture } = useHubListMotion(motion, geometry);

@@ -40,6 +40,17 @@ export function composeAccountLifecycle(
     accountPurged(uid) {
       for (const hook of hooks) hook.accountPurged?.(uid);
     },
+    unsentWork(uid) {
+      let count = 0;
+      for (const hook of hooks) {
+        try {
+          count += hook.unsentWork?.(uid) ?? 0;
+        } catch {
+          // an unreadable store is counted as nothing rather than blocking the sign-out
+        }
+      }
+      return count;
+    },
     async deletingAccount(uid) {
       for (const hook of ordered(features, (f) => f.account?.deletingAccount)) await hook.run(uid);
     },

@@ -31,6 +31,7 @@ function recordingLifecycle(order: string[]): AccountLifecycle {
       return 'purged';
     },
     accountPurged: record('accountPurged'),
+    unsentWork: () => 0,
     deletingAccount: async (uid) => {
       order.push(`deletingAccount ${uid}`);
     },

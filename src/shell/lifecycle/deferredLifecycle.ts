@@ -52,6 +52,8 @@ export function installDeferredAppLifecycle(
         ? real.purgeAfterFlush(uid, options)
         : whenLoaded().then((lifecycle) => lifecycle.purgeAfterFlush(uid, options)),
     accountPurged: (uid) => call((lifecycle) => lifecycle.accountPurged(uid)),
+    // The features load as soon as someone is signed in; before that nobody has anything unsent.
+    unsentWork: (uid) => real?.unsentWork(uid) ?? 0,
     // A deletion waits for the features: their server copies go before the server finalises it.
     deletingAccount: (uid) =>
       real

@@ -20,15 +20,22 @@ describe('ExpiredExamRecovery', () => {
   it.each([
     ['outside the exam', '/homepage', ['u1']],
     ['on the exam screen, which recovers by itself', '/tryout/5/12/exam', ['u1', 'u2']],
-  ])('%s drops what other learners left: drill answers and exam recovery', (_, pathname, kept) => {
-    render(
-      <QueryClientProvider client={new QueryClient()}>
-        <ExpiredExamRecovery enabled pathname={pathname} userId="u1" />
-      </QueryClientProvider>,
-    );
-    expect(['u1', 'u2'].filter((owner) => outboxStore.contains(drillKey(owner)))).toEqual(kept);
-    expect(['u1', 'u2'].filter((owner) => examStore.contains(examMirrorKey(owner, 5, 12)))).toEqual(
-      kept,
-    );
-  });
+  ])(
+    '%s drops the exam recovery other learners left, and keeps their unsent drill answers',
+    (_, pathname, kept) => {
+      render(
+        <QueryClientProvider client={new QueryClient()}>
+          <ExpiredExamRecovery enabled pathname={pathname} userId="u1" />
+        </QueryClientProvider>,
+      );
+      // A drill answer waits for its owner's next sign-in; only its owner's account sends it.
+      expect(['u1', 'u2'].filter((owner) => outboxStore.contains(drillKey(owner)))).toEqual([
+        'u1',
+        'u2',
+      ]);
+      expect(
+        ['u1', 'u2'].filter((owner) => examStore.contains(examMirrorKey(owner, 5, 12))),
+      ).toEqual(kept);
+    },
+  );
 });

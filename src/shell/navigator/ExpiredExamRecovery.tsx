@@ -3,12 +3,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { deleteDrillSessionOutboxEntries } from '@/drill/engine/startup';
 import { useExpiredTryoutExamRecovery } from '@/tryout/exam/recovery.startup';
-
-// Unsent drill answers of other learners cannot be sent from this account either.
-const purgeOtherLearnersDrillOutbox = (uid: string) =>
-  deleteDrillSessionOutboxEntries((owner) => owner !== uid);
 
 /** Drops other learners' retained exam recovery while someone past onboarding is signed in. */
 export function ExpiredExamRecovery(props: {
@@ -22,10 +17,8 @@ export function ExpiredExamRecovery(props: {
     () => void queryClient.invalidateQueries({ queryKey: ['tryout'] }),
     [queryClient],
   );
-  useExpiredTryoutExamRecovery({
-    ...props,
-    purgeOtherLearners: purgeOtherLearnersDrillOutbox,
-    onSubmitted,
-  });
+  // Other learners' unsent drill answers stay: each waits for its owner's sign-in (the outbox sends
+  // only the signed-in owner's entries) and goes with the account's deletion or its session.
+  useExpiredTryoutExamRecovery({ ...props, onSubmitted });
   return null;
 }

@@ -83,7 +83,7 @@ it('keeps answers the full device refused, says so, and proves them once the ser
   await exam.fault({ drop: true, count: 2 });
   expect(buffer.recordAnswer(2, 2, 8)).toBe(true);
   expect(() => buffer.recordNavigation(2, 1_000, 3)).not.toThrow();
-  expect(buffer.recordAnswer(3, '0.5', 8)).toBe(true);
+  expect(buffer.recordAnswer(3, '212', 8)).toBe(true);
   expect(() => buffer.recordAppEvent('background', 5)).not.toThrow();
   await buffer.flushNow('background');
   expect(buffer.isMirrorWriteFailing()).toBe(true);
@@ -92,7 +92,7 @@ it('keeps answers the full device refused, says so, and proves them once the ser
 
   // Back online, still full: the answers held in memory reach the server.
   await buffer.flushNow('reconnect');
-  expect((await exam.serverSession())?.answers).toEqual([3, 3, 2, '0.5', 0, 0, 0, 0, 0]);
+  expect((await exam.serverSession())?.answers).toEqual([3, 3, 2, '212', 0, 0, 0, 0, 0]);
   expect(buffer.getReceiptSnapshot().confirmedQuestions).toEqual([1, 2, 3]);
 
   // Room again: the next write catches the mirror up and the warning goes.
@@ -101,7 +101,7 @@ it('keeps answers the full device refused, says so, and proves them once the ser
   expect(buffer.isMirrorWriteFailing()).toBe(false);
   expect(failing).toHaveBeenCalledTimes(2);
   expect(JSON.parse(examStore.getString(buffer.storageKey) ?? 'null')).toMatchObject({
-    answers: [3, 3, 2, '0.5', 0, 0, 0, 0, 0],
+    answers: [3, 3, 2, '212', 0, 0, 0, 0, 0],
     currentIndex: 4,
   });
 });
