@@ -190,8 +190,10 @@ export function ScratchpadCloudBackupSection() {
     void triggerScratchpadSync(uid);
   };
   const setWifiOnly = (value: boolean) => {
-    setScratchpadSyncPrefs(uid, { wifiOnly: value });
+    const prefs = setScratchpadSyncPrefs(uid, { wifiOnly: value });
     void logAppEvent('scratchpad_backup_wifi_only_toggled', { enabled: value });
+    // What waited for Wi-Fi may go now: a drain that found uploads held back does not come back.
+    if (!value && prefs.backupEnabled) void triggerScratchpadSync(uid);
   };
 
   const run = async <T,>(

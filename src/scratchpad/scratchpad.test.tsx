@@ -106,6 +106,18 @@ describe('ScratchpadCloudBackupSection', () => {
     expect(scratchpadNotebookHasConfirmedCloudCopy(uid, 'nb-old')).toBe(false);
   });
 
+  it('switching Wi-Fi only off with the backup on uploads what waited for Wi-Fi', async () => {
+    memoryNetwork.setState({ type: 'cellular' });
+    saveNotebook('nb-old');
+    renderSection();
+    fireEvent(switchOf('scratchpad-backup-enabled'), 'valueChange', true);
+    await act(() => triggerScratchpadSync(uid));
+    expect(screen.getByText('Belum ada yang dicadangkan')).toBeTruthy();
+    fireEvent(switchOf('scratchpad-backup-wifi-only'), 'valueChange', false);
+    await waitFor(() => expect(scratchpadNotebookHasConfirmedCloudCopy(uid, 'nb-old')).toBe(true));
+    expect(await screen.findByText(/^Terakhir dicadangkan /)).toBeTruthy();
+  });
+
   it('switching it off keeps the queued uploads; Wi-Fi only is stored as chosen', async () => {
     setScratchpadSyncPrefs(uid, { backupEnabled: true });
     saveNotebook('nb-1');

@@ -121,6 +121,32 @@ describe('lesson catalogue routes', () => {
     expect(other.status).toBe(403);
     expect(other.body.error.code).toBe('firestore/permission-denied');
   });
+
+  it.each([
+    ['the requested tutor', '&tutorId=9', null, 'Kak Sari Wulandari'],
+    ['the saved choice', '', 9, 'Kak Sari Wulandari'],
+    ['the primary tutor without a choice', '', null, 'Kak Dimas Pratama'],
+  ])('credits %s on the module contents and on each content', async (_, query, saved, name) => {
+    const { call, account } = testBackend();
+    const learner = await account(`kredit.tutor.${saved ?? 'x'}${query.length}@contoh.id`);
+    if (saved !== null) {
+      await call('PUT', '/course/subject/tutor-preference', learner.token, {
+        programSlug: 'UTBK',
+        subjectSlug: 'penalaran-matematika',
+        tutorId: saved,
+      });
+    }
+    const contents = await call(
+      'GET',
+      `/course/subject/module-content?id=412&subjectSlug=penalaran-matematika${query}`,
+      learner.token,
+    );
+    const detail = await call('GET', `/course/content?id=4122${query}`, learner.token);
+    expect([contents.body.data[0].author_info.name, detail.body.data.author_info.name]).toEqual([
+      name,
+      name,
+    ]);
+  });
 });
 
 describe('increments in the document stand-in', () => {

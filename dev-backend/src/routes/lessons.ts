@@ -130,6 +130,38 @@ function selectionFor(
   return pick(undefined, 'none', 'none');
 }
 
+/**
+ * The author a module's contents credit: the tutor the request names, else the learner's saved
+ * choice, else the module's own author. Each tutor teaches the module under their own name.
+ */
+function moduleAuthor(
+  ctx: BackendContext,
+  uid: string,
+  module: { subjectSlug: string; author_info?: Record<string, unknown> },
+  query: (name: string) => string | undefined,
+): Record<string, unknown> | undefined {
+  const tutors = SEED_CURRICULA.find((item) => item.subjectSlug === module.subjectSlug)?.tutors;
+  if (!tutors || tutors.length === 0) return module.author_info;
+  const preferences = lessonsSlice(ctx).preferences;
+  materialiseLessonLearner(ctx, uid, preferences);
+  const requested = findTutor(
+    tutors,
+    positiveInt(query('tutorId')),
+    positiveInt(query('subjectTutorId')),
+  );
+  const savedId = preferences.get(uid)?.get(module.subjectSlug);
+  const tutor = requested ?? (savedId === undefined ? undefined : findTutor(tutors, savedId, null));
+  if (!tutor || String(module.author_info?.id) === String(tutor.tutorId)) return module.author_info;
+  const published = SEED_PUBLISHED_AUTHORS.find((item) => item.id === String(tutor.tutorId));
+  return {
+    id: tutor.tutorId,
+    name: tutor.name,
+    profile_photo: tutor.profilePhoto,
+    ...(typeof published?.position === 'string' ? { position: published.position } : {}),
+    ...(typeof published?.university === 'string' ? { university: published.university } : {}),
+  };
+}
+
 const CONTENT_TYPES = new Set(['video', 'article', 'quiz']);
 
 function validRows(moduleId: number) {
@@ -234,6 +266,7 @@ function registerCourseRoutes(app: Hono, ctx: BackendContext): void {
       data: [
         {
           ...module,
+          author_info: moduleAuthor(ctx, session.uid, module, (name) => c.req.query(name)),
           contents: module.contents.map((row) => presentQuizRow(ctx, row)),
           selectionMode: tutorId ? 'tutor' : 'default',
           selectedTutorId: tutorId,
@@ -255,7 +288,9 @@ function registerCourseRoutes(app: Hono, ctx: BackendContext): void {
         moduleId: String(found.module.id),
         subjectSlug: found.module.subjectSlug,
         // A content's own author comes before the module's.
-        author_info: found.row.author_info ?? found.module.author_info,
+        author_info:
+          found.row.author_info ??
+          moduleAuthor(ctx, session.uid, found.module, (name) => c.req.query(name)),
       },
     });
   });

@@ -3,6 +3,7 @@ import { kvstore, learningCacheStore } from '@/core/storage';
 import type { LessonContentItem } from './catalogRecords';
 import {
   cacheLastChosenSubjectTutor,
+  cacheLessonContentDetail,
   cacheLessonContents,
   cacheLessonModules,
   cacheLessonSubjects,
@@ -21,6 +22,7 @@ import {
 import { LEARNING_CACHE_MAX_AGE_MS, LEARNING_CACHE_VERSION } from './learningCacheStore';
 import {
   getOfflineContent,
+  cacheOfflineContentSnapshots,
   getRecentOfflineContentMeta,
   measureUtf8Bytes,
   OFFLINE_SNAPSHOT_LIMITS,
@@ -121,6 +123,7 @@ describe('sign-out purge', () => {
       { id: '412', subjectSlug: 'penalaran-umum', title: 'M', iconUrl: null },
     ]);
     cacheLessonContents('412', [article('4122')], { subjectSlug: 'penalaran-umum' });
+    cacheLessonContentDetail(article('4122'), { subjectSlug: 'penalaran-umum' });
     cacheLessonTranscript('4121', { segments: [] });
     cacheLastChosenSubjectTutor('UTBK', 'penalaran-umum', { tutorId: 7 });
     cacheSubjectTutorRoster('UTBK', 'penalaran-umum', {
@@ -155,20 +158,42 @@ describe('saved snapshots', () => {
 
   it('cuts past the count limit, then trims from the end to the byte budget', () => {
     jest.replaceProperty(OFFLINE_SNAPSHOT_LIMITS, 'recentCount', 3);
-    cacheLessonContents('412', [article('1'), article('2')]);
+    cacheOfflineContentSnapshots([article('1'), article('2')], undefined, null);
     const oneSnapshot = measureUtf8Bytes(
       learningCacheStore.getString('learning:offline-content:v2:1'),
     );
     // Two more rows, one with a body of "é" that counts two bytes each.
     jest.replaceProperty(OFFLINE_SNAPSHOT_LIMITS, 'recentLimitBytes', oneSnapshot * 2 + 40);
-    cacheLessonContents('413', [
-      { ...article('3', 'é'.repeat(20)), moduleId: '413' },
-      { ...article('4'), moduleId: '413' },
-    ]);
+    cacheOfflineContentSnapshots(
+      [
+        { ...article('3', 'é'.repeat(20)), moduleId: '413' },
+        { ...article('4'), moduleId: '413' },
+      ],
+      undefined,
+      null,
+    );
     const kept = getRecentOfflineContentMeta().map((entry) => entry.contentId);
     expect(kept).toEqual(['4', '3']);
     expect(learningCacheStore.contains('learning:offline-content:v2:1')).toBe(false);
     expect(learningCacheStore.contains('learning:offline-content:v2:2')).toBe(false);
+  });
+
+  it('keeps as recent only what was opened; a module list refreshes those in place', () => {
+    cacheLessonContents('412', [article('1'), article('2'), article('3')]);
+    expect(getRecentOfflineContentMeta()).toEqual([]);
+    cacheLessonContentDetail(article('2'));
+    cacheLessonContentDetail(article('3'));
+    cacheLessonContents('412', [
+      { ...article('1'), title: 'Satu' },
+      { ...article('2'), title: 'Dua' },
+      { ...article('3'), title: 'Tiga' },
+    ]);
+    expect(getRecentOfflineContentMeta().map((entry) => [entry.contentId, entry.title])).toEqual([
+      ['3', 'Tiga'],
+      ['2', 'Dua'],
+    ]);
+    expect(getOfflineContent('1')).toBeNull();
+    expect(getOfflineContent('2')?.data.title).toBe('Dua');
   });
 });
 

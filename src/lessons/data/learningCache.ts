@@ -221,7 +221,10 @@ export function cacheLessonContents(
     lessonContentsCacheKey(module, options.tutorContext, options.programSlug),
     stripped,
   );
-  cacheOfflineContentSnapshots(stripped, options.subjectSlug, options.programSlug);
+  // A listed row is not an opened one: the list only refreshes what the learner already keeps.
+  cacheOfflineContentSnapshots(stripped, options.subjectSlug, options.programSlug, {
+    refreshOnly: true,
+  });
 }
 
 export function cacheLessonContentDetail(

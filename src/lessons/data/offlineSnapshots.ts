@@ -267,11 +267,16 @@ function isSnapshotRow(row: LessonContentItem): boolean {
   return row.type === 'article' || row.type === 'quiz';
 }
 
-/** Saves the snapshots of a batch of rows, newest first, within the recent budgets. */
+/**
+ * Saves the snapshots of a batch of rows, newest first, within the recent budgets. With
+ * `refreshOnly` (a module's list, which the learner has not opened row by row) only contents
+ * already saved are rewritten, each in its place.
+ */
 export function cacheOfflineContentSnapshots(
   rows: readonly LessonContentItem[],
   subjectSlug: string | undefined,
   programSlug: string | null | undefined,
+  options: { refreshOnly?: boolean } = {},
 ): void {
   migrateLegacyLearningCache();
   const usable = rows
@@ -300,6 +305,14 @@ export function cacheOfflineContentSnapshots(
 
   for (const row of usable) {
     if (!isSnapshotRow(row)) continue;
+    const recentIndex = recent.findIndex((entry) => sameContent(entry, row.id));
+    if (
+      options.refreshOnly &&
+      recentIndex < 0 &&
+      !pinned.some((entry) => sameContent(entry, row.id))
+    ) {
+      continue;
+    }
     const now = Date.now();
     const subject = subjectSlug ?? row.subjectSlug;
     const envelope: OfflineContentEnvelope = {
@@ -320,10 +333,13 @@ export function cacheOfflineContentSnapshots(
       if (recent.length !== before) recentChanged = true;
       continue;
     }
-    recent = [
-      buildOfflineMeta(row, now, subject, 'recent', programSlug),
-      ...recent.filter((entry) => !sameContent(entry, row.id)),
-    ];
+    const entry = buildOfflineMeta(row, now, subject, 'recent', programSlug);
+    if (options.refreshOnly) {
+      recent[recentIndex] = entry;
+      recentChanged = true;
+      continue;
+    }
+    recent = [entry, ...recent.filter((item) => !sameContent(item, row.id))];
     recentChanged = true;
     trimRecent = true;
   }

@@ -3,7 +3,7 @@ import { userStateStore } from '@/core/storage/stores';
 import { getLessonQuizPool } from '@/lessons/screens/quiz/quizAttemptRules';
 
 import type { LessonContentItem } from './catalogRecords';
-import { cacheLessonContents, getCachedLessonContents } from './learningCache';
+import { cacheLessonContentDetail, getCachedLessonContents } from './learningCache';
 import { OFFLINE_RECENT_INDEX_KEY } from './learningCacheStore';
 import { learningProgressOutboxKeys } from './learningOutboxKeys';
 import { getOfflineContent, getRecentOfflineContentMeta } from './offlineSnapshots';
@@ -59,7 +59,7 @@ describe('a saved offline copy read back', () => {
     ['a value that is no index', '[1]'],
   ])('an index holding %s is replaced by the next save', (_label, text) => {
     learningCacheStore.set(OFFLINE_RECENT_INDEX_KEY, text);
-    cacheLessonContents('412', [article('1')]);
+    cacheLessonContentDetail(article('1'));
     expect(getRecentOfflineContentMeta().map((entry) => entry.contentId)).toEqual(['1']);
   });
 });

@@ -77,13 +77,29 @@ describe('year-in-review slides', () => {
     ['streak', ['5 hari', 'Streak aktif saat ini 0 hari.']],
     ['personal-best', ['652', 'Rekor terbaik tahun ini', 'Tercapai pada tahun ini']],
     ['progress', ['-12', '-3% dibanding awal tahun', '10', '100']],
-    ['subtests', ['PU', '600 avg', 'PK', '7 poin']],
+    ['subtests', ['PU', 'rata-rata 600', 'PK', '7 poin']],
     ['activity', ['1.000 hari aktif']],
-    ['monthly', ['Jan', 'Feb', '-', 'Belum ada best month']],
+    ['monthly', ['Jan', 'Feb', '-', 'Belum ada bulan terbaik']],
     ['achievements', ['+2 lagi', 'Lencana 5']],
     ['personality', ['✨', 'Si Misterius']],
     ['final', ['Bagikan Wrapped']],
   ])('%s shows its figures', (id, texts) => {
+    renderSlide(id);
+    for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['total-stats', ['ANGKA KAMU', 'TRYOUT', 'SOAL', 'JAM']],
+    ['streak', ['STREAK KAMU', 'Streak terpanjang kamu di 2025']],
+    ['personal-best', ['REKOR TERBAIK']],
+    ['progress', ['PERKEMBANGAN KAMU', 'Awal', 'Sekarang', 'PENINGKATAN']],
+    ['subtests', ['PENGUASAAN SUBTES', 'PALING DIKUASAI', 'NAIK PALING TINGGI', 'rata-rata 600']],
+    ['activity', ['KALENDER AKTIVITAS', 'KONSISTENSI', 'TRYOUT']],
+    ['monthly', ['BULAN DEMI BULAN', 'BULAN TERBAIK', 'Belum ada bulan terbaik']],
+    ['achievements', ['PENCAPAIAN']],
+    ['personality', ['KEPRIBADIAN BELAJAR KAMU']],
+    ['final', ['2025 KAMU']],
+  ])('%s speaks Indonesian', (id, texts) => {
     renderSlide(id);
     for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
   });

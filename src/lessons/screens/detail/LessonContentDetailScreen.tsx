@@ -8,6 +8,7 @@ import { lessonProgramRouteScreen, type LessonProgramRouteScope } from '../routi
 import type { ArticleModuleCompletionMoment } from '../article';
 import { readLessonPlaybackRate } from '../video';
 import { ArticleModuleCompletionOverlay } from './ArticleModuleCompletionOverlay';
+import { lessonHeaderActionsFor } from './currentLessonContent';
 import { LessonContentPendingScreen } from './LessonContentPendingScreen';
 import {
   FOOTER_OFFSET,
@@ -95,11 +96,11 @@ export function InteractiveLessonContentDetailScreen(scope: LessonContentScopePr
       model={model}
       {...(content
         ? {
-            actions: {
+            actions: lessonHeaderActionsFor(content, {
               onOpenAi: screen.ai.open,
               onDownload: () => screen.download.onDownload(content),
               downloaded: screen.download.downloaded,
-            },
+            }),
           }
         : {})}
     />

@@ -22,6 +22,7 @@ import {
 import { LessonPracticeNudgeCard } from '../nudge';
 import { LessonHeaderActionsView, lessonHeaderActionsWidth } from '../video';
 import { ArticleLessonRuntime } from './ArticleLessonRuntime';
+import type { LessonHeaderActions } from './currentLessonContent';
 import { LessonAuthorCard } from './LessonAuthorCard';
 import { LessonFooterButtons } from './LessonFooterButtons';
 import type { LessonContentScreenModel } from './lessonContentScreenModel';
@@ -68,7 +69,7 @@ export function LessonContentHeader({
   actions,
 }: {
   model: LessonContentScreenModel;
-  actions?: { onOpenAi: () => void; onDownload: () => void; downloaded: boolean };
+  actions?: LessonHeaderActions;
 }) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();

@@ -2,7 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 
 import type { LessonContentItem } from '@/lessons/data';
 
-import { useCurrentLessonContent } from './currentLessonContent';
+import { lessonHeaderActionsFor, useCurrentLessonContent } from './currentLessonContent';
 
 const ROW: LessonContentItem = {
   id: 'c-7101',
@@ -49,5 +49,18 @@ describe('the content the detail shows', () => {
     hook.rerender({ d: { ...detail, title: 'Silogisme Baru' } });
     expect(hook.result.current).not.toBe(first);
     expect(hook.result.current?.title).toBe('Silogisme Baru');
+  });
+});
+
+describe('the header actions of a content', () => {
+  it.each([
+    ['video', true],
+    ['quiz', false],
+    ['article', false],
+  ] as const)('a %s offers a download: %p, and always the assistant', (type, download) => {
+    const actions = { onOpenAi: jest.fn(), onDownload: jest.fn(), downloaded: true };
+    const shown = lessonHeaderActionsFor({ type }, actions);
+    expect([shown.onOpenAi === actions.onOpenAi, 'onDownload' in shown]).toEqual([true, download]);
+    expect(shown.downloaded).toBe(download);
   });
 });

@@ -28,3 +28,17 @@ export function useCurrentLessonContent(
 ): LessonContentItem | null {
   return useMemo(() => mergeLessonContent(entry, detail), [entry, detail]);
 }
+
+export interface LessonHeaderActions {
+  onOpenAi: () => void;
+  onDownload?: () => void;
+  downloaded: boolean;
+}
+
+/** The header's actions for a content: only a video has a file to keep offline. */
+export function lessonHeaderActionsFor(
+  content: Pick<LessonContentItem, 'type'>,
+  actions: { onOpenAi: () => void; onDownload: () => void; downloaded: boolean },
+): LessonHeaderActions {
+  return content.type === 'video' ? actions : { onOpenAi: actions.onOpenAi, downloaded: false };
+}

@@ -59,21 +59,21 @@ function WelcomeSlide({ displayName }: WrapSlideProps) {
 function TotalStatsSlide({ data }: WrapSlideProps) {
   return (
     <SlideFrame colors={G.deepGreen}>
-      <SlideEyebrow label="Your Numbers" />
+      <SlideEyebrow label="Angka Kamu" />
       <ValueCards
         cards={[
           {
-            label: 'Tryouts',
+            label: 'Tryout',
             value: groupedWrap(data.stats.totalTryouts),
             helper: 'Simulasi yang kamu selesaikan',
           },
           {
-            label: 'Questions',
+            label: 'Soal',
             value: groupedWrap(data.stats.totalQuestions),
             helper: 'Soal yang sudah kamu hadapi',
           },
           {
-            label: 'Hours',
+            label: 'Jam',
             value: roundedGroupedWrap(data.stats.totalHours),
             helper: 'Jam fokus belajar dan tryout',
           },
@@ -86,10 +86,10 @@ function TotalStatsSlide({ data }: WrapSlideProps) {
 function StreakSlide({ data }: WrapSlideProps) {
   return (
     <SlideFrame colors={G.rose}>
-      <SlideEyebrow label="Your Streak" />
+      <SlideEyebrow label="Streak Kamu" />
       <Text style={slideText.emoji}>🔥</Text>
       <Text style={slideText.big}>{data.streaks.longestStreak} hari</Text>
-      <Text style={slideText.body}>Longest streak kamu di 2025</Text>
+      <Text style={slideText.body}>Streak terpanjang kamu di 2025</Text>
       <Text style={slideText.soft}>{streakLine(data.streaks)}</Text>
     </SlideFrame>
   );
@@ -98,7 +98,7 @@ function StreakSlide({ data }: WrapSlideProps) {
 function PersonalBestSlide({ data }: WrapSlideProps) {
   return (
     <SlideFrame colors={G.goldMoment}>
-      <SlideEyebrow label="Personal Best" />
+      <SlideEyebrow label="Rekor Terbaik" />
       <Text style={slideText.emoji}>🏆</Text>
       <Text style={slideText.big}>{roundedGroupedWrap(data.stats.personalBest)}</Text>
       <Text style={slideText.body}>
@@ -115,19 +115,19 @@ function ProgressSlide({ data }: WrapSlideProps) {
   const bars = progressBars(data.stats.firstScore, data.stats.lastScore);
   return (
     <SlideFrame colors={G.deepPurple}>
-      <SlideEyebrow label="Your Growth" />
+      <SlideEyebrow label="Perkembangan Kamu" />
       <View style={styles.barRow}>
         {[
           {
             key: 'start',
-            label: 'Start',
+            label: 'Awal',
             value: bars.first,
             percent: bars.firstPercent,
             color: 'rgba(255,255,255,0.15)',
           },
           {
             key: 'now',
-            label: 'Now',
+            label: 'Sekarang',
             value: bars.last,
             percent: bars.lastPercent,
             color: WRAP_HIGHLIGHT,
@@ -146,7 +146,7 @@ function ProgressSlide({ data }: WrapSlideProps) {
         ))}
       </View>
       <ValueCard
-        label="Improvement"
+        label="Peningkatan"
         value={improvementText(data.stats.scoreImprovement)}
         helper={`${plainWrap(data.stats.scoreImprovementPercent)}% dibanding awal tahun`}
       />
@@ -159,7 +159,7 @@ function SubtestSlide({ data }: WrapSlideProps) {
   const grown = pickMostImprovedSubtest(data);
   return (
     <SlideFrame colors={G.purple}>
-      <SlideEyebrow label="Subject Mastery" />
+      <SlideEyebrow label="Penguasaan Subtes" />
       {data.subtests.length >= 3 ? (
         <View style={styles.center}>
           <WrapRadarChart subtests={data.subtests} size={280} isActive />
@@ -169,12 +169,12 @@ function SubtestSlide({ data }: WrapSlideProps) {
         row
         cards={[
           {
-            label: 'Top Skill',
+            label: 'Paling dikuasai',
             value: best?.shortName ?? '-',
-            helper: best ? `${plainWrap(best.avgScore)} avg` : 'Belum ada data',
+            helper: best ? `rata-rata ${plainWrap(best.avgScore)}` : 'Belum ada data',
           },
           {
-            label: 'Biggest Growth',
+            label: 'Naik paling tinggi',
             value: grown?.shortName ?? '-',
             helper: grown ? `${plainWrap(grown.improvement)} poin` : 'Belum ada data',
           },
@@ -188,19 +188,19 @@ function ActivityHeatmapSlide({ data }: WrapSlideProps) {
   const grid = buildWrapActivityHeatmap(data.activityCalendar, '2025');
   return (
     <SlideFrame colors={G.greenRise}>
-      <SlideEyebrow label="Activity Calendar" />
+      <SlideEyebrow label="Kalender Aktivitas" />
       <Text style={[slideText.title, styles.bold]}>{groupedWrap(data.activeDays)} hari aktif</Text>
       <WrapActivityHeatmap {...grid} cellSize={14} gap={4} variant="full" />
       <ValueCards
         row
         cards={[
           {
-            label: 'Consistency',
+            label: 'Konsistensi',
             value: plainWrap(data.stats.consistencyIndex),
             helper: 'Skor konsistensi tahunan',
           },
           {
-            label: 'Tryouts',
+            label: 'Tryout',
             value: groupedWrap(data.stats.totalTryouts),
             helper: 'Total simulasi tahun ini',
           },
@@ -217,7 +217,7 @@ function MonthlyBreakdownSlide({ data }: WrapSlideProps) {
   const best = data.bestMonth;
   return (
     <SlideFrame colors={G.purpleRose}>
-      <SlideEyebrow label="Month by Month" />
+      <SlideEyebrow label="Bulan demi Bulan" />
       <View style={styles.monthRow}>
         {series.map((entry, i) => (
           <View key={entry.month} style={styles.monthColumn}>
@@ -239,12 +239,12 @@ function MonthlyBreakdownSlide({ data }: WrapSlideProps) {
         ))}
       </View>
       <ValueCard
-        label="Peak Performance"
+        label="Bulan terbaik"
         value={best?.monthName ?? '-'}
         helper={
           best
             ? `${plainWrap(best.avgScore)} rata-rata • ${best.tryoutCount} tryout`
-            : 'Belum ada best month'
+            : 'Belum ada bulan terbaik'
         }
       />
     </SlideFrame>
@@ -255,7 +255,7 @@ function AchievementsSlide({ data }: WrapSlideProps) {
   const { tiles, more } = achievementTiles(data.achievements);
   return (
     <SlideFrame colors={G.neutral}>
-      <SlideEyebrow label="Achievements" />
+      <SlideEyebrow label="Pencapaian" />
       <Text style={slideText.big}>{data.achievements.totalEarned}</Text>
       <Text style={slideText.body}>Lencana dan pencapaian yang berhasil kamu buka.</Text>
       <View style={styles.tiles}>
@@ -277,7 +277,7 @@ function PersonalitySlide({ data }: WrapSlideProps) {
   const image = resolveWrapPersonalityImageSource(data.personality.type, data.personality.image);
   return (
     <SlideFrame colors={G.personality} centered>
-      <SlideEyebrow label="Your Personality" />
+      <SlideEyebrow label="Kepribadian Belajar Kamu" />
       <View style={styles.circle}>
         {image ? (
           <Image
@@ -301,7 +301,7 @@ function PersonalitySlide({ data }: WrapSlideProps) {
 function FinalSlide({ data, displayName, onOpenShare }: WrapSlideProps) {
   return (
     <SlideFrame colors={G.brandOpener}>
-      <SlideEyebrow label="Your 2025" />
+      <SlideEyebrow label="2025 Kamu" />
       <WrapSummaryCard data={data} displayName={displayName} year="2025" mode="screen" />
       <Touchable
         testID="wrap-open-share"
@@ -324,17 +324,27 @@ export interface WrapSlide {
 }
 
 export const WRAP_2025_SLIDES: readonly WrapSlide[] = Object.freeze([
-  { id: 'welcome', title: 'Welcome', durationMs: 3000, Component: WelcomeSlide },
-  { id: 'total-stats', title: 'Your Numbers', durationMs: 4000, Component: TotalStatsSlide },
-  { id: 'streak', title: 'Your Streak', durationMs: 4000, Component: StreakSlide },
-  { id: 'personal-best', title: 'Personal Best', durationMs: 4000, Component: PersonalBestSlide },
-  { id: 'progress', title: 'Your Growth', durationMs: 4000, Component: ProgressSlide },
-  { id: 'subtests', title: 'Subject Mastery', durationMs: 5000, Component: SubtestSlide },
-  { id: 'activity', title: 'Activity Calendar', durationMs: 5000, Component: ActivityHeatmapSlide },
-  { id: 'monthly', title: 'Month by Month', durationMs: 4000, Component: MonthlyBreakdownSlide },
-  { id: 'achievements', title: 'Achievements', durationMs: 4000, Component: AchievementsSlide },
-  { id: 'personality', title: 'Your Personality', durationMs: 5000, Component: PersonalitySlide },
-  { id: 'final', title: 'Your 2025', durationMs: 0, Component: FinalSlide },
+  { id: 'welcome', title: 'Selamat datang', durationMs: 3000, Component: WelcomeSlide },
+  { id: 'total-stats', title: 'Angka Kamu', durationMs: 4000, Component: TotalStatsSlide },
+  { id: 'streak', title: 'Streak Kamu', durationMs: 4000, Component: StreakSlide },
+  { id: 'personal-best', title: 'Rekor Terbaik', durationMs: 4000, Component: PersonalBestSlide },
+  { id: 'progress', title: 'Perkembangan Kamu', durationMs: 4000, Component: ProgressSlide },
+  { id: 'subtests', title: 'Penguasaan Subtes', durationMs: 5000, Component: SubtestSlide },
+  {
+    id: 'activity',
+    title: 'Kalender Aktivitas',
+    durationMs: 5000,
+    Component: ActivityHeatmapSlide,
+  },
+  { id: 'monthly', title: 'Bulan demi Bulan', durationMs: 4000, Component: MonthlyBreakdownSlide },
+  { id: 'achievements', title: 'Pencapaian', durationMs: 4000, Component: AchievementsSlide },
+  {
+    id: 'personality',
+    title: 'Kepribadian Belajar Kamu',
+    durationMs: 5000,
+    Component: PersonalitySlide,
+  },
+  { id: 'final', title: '2025 Kamu', durationMs: 0, Component: FinalSlide },
 ]);
 
 const styles = StyleSheet.create({
