@@ -143,6 +143,50 @@ describe('capturing misses', () => {
   });
 });
 
+describe('the due summary', () => {
+  const archive = (id: string, reason: 'graduated' | 'user') =>
+    updateErrorNotebookItemScheduling(id, UID, {
+      fsrsState: 'review',
+      stability: 200,
+      difficulty: 3,
+      dueAt: now + 300 * DAY_MS,
+      lastReviewedAt: now,
+      reps: 3,
+      lapses: 0,
+      archived: true,
+      archivedReason: reason,
+      updatedAt: now,
+    });
+
+  /** Two UTBK items active, one SNBT item active, one UTBK graduated, one UTBK user-archived. */
+  async function fileMixedNotebook() {
+    await capture({ questionKey: 'drill:a1', captureKey: 'drill:s9:1' });
+    await capture({ questionKey: 'drill:a2', captureKey: 'drill:s9:2' });
+    await capture({ questionKey: 'drill:a3', captureKey: 'drill:s9:3', programSlug: 'SNBT' });
+    archive(await capture({ questionKey: 'drill:a4', captureKey: 'drill:s9:4' }), 'graduated');
+    archive(await capture({ questionKey: 'drill:a5', captureKey: 'drill:s9:5' }), 'user');
+    await captureWrongAnswer('siswa-lain', drillCapture({ questionKey: 'drill:a6' }));
+  }
+
+  it.each([
+    ['every program', undefined, { dueToday: 3, activeTotal: 3, graduated: 1 }],
+    ['one program', 'UTBK', { dueToday: 2, activeTotal: 2, graduated: 1 }],
+    ['a program with no items', 'TKA', { dueToday: 0, activeTotal: 0, graduated: 0 }],
+  ])("counts the learner's own items for %s", async (_, programSlug, expected) => {
+    await fileMixedNotebook();
+    expect(await getDueSummary(UID, { programSlug })).toMatchObject(expected);
+  });
+
+  it('counts in the database instead of reading every item row', async () => {
+    await fileMixedNotebook();
+    const db = database.requireErrorNotebookDatabase();
+    const reads = jest.spyOn(db, 'all');
+    await getDueSummary(UID);
+    const itemReads = reads.mock.calls.filter(([sql]) => /FROM error_notebook_items/.test(sql));
+    expect(itemReads).toEqual([]);
+  });
+});
+
 describe('reviewing', () => {
   const reviewed = async (rating: 1 | 2 | 3, examAt: number | null, steps?: number) => {
     const id = await capture();

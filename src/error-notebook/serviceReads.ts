@@ -10,6 +10,7 @@ import {
   type ErrorNotebookSnapshot,
 } from './snapshot';
 import {
+  countErrorNotebookItems,
   countErrorNotebookItemsDue,
   countErrorNotebookReviewsInRange,
   listErrorNotebookItems,
@@ -147,13 +148,13 @@ export async function getDueSummary(
   // task (the pending misses' count and first one together, so that they agree).
   const dueToday = countErrorNotebookItemsDue(userId, end, program);
   await pauseBetweenStatements();
-  const activeTotal = listErrorNotebookItems(userId, { archived: false, ...program }).length;
+  const activeTotal = countErrorNotebookItems(userId, { archived: false, ...program });
   await pauseBetweenStatements();
-  const graduated = listErrorNotebookItems(userId, {
+  const graduated = countErrorNotebookItems(userId, {
     archived: true,
     archivedReason: 'graduated',
     ...program,
-  }).length;
+  });
   await pauseBetweenStatements();
   const first = listPendingErrorNotebookTryoutMisses(userId, 1)[0];
   return {

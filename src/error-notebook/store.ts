@@ -349,10 +349,16 @@ export function listErrorNotebookItemsDue(
   );
 }
 
-export function listErrorNotebookItems(
+export interface ErrorNotebookItemFilter {
+  archived?: boolean;
+  archivedReason?: string | null;
+  programSlug?: string | null;
+}
+
+function itemFilterWhere(
   userId: string,
-  filter: { archived?: boolean; archivedReason?: string | null; programSlug?: string | null } = {},
-): ErrorNotebookItem[] {
+  filter: ErrorNotebookItemFilter,
+): [string, (string | number)[]] {
   const conditions = ['user_id = ?'];
   const params: (string | number)[] = [userId];
   if (filter.archived !== undefined) {
@@ -368,13 +374,33 @@ export function listErrorNotebookItems(
     conditions.push('program_slug = ?');
     params.push(slug);
   }
+  return [conditions.join(' AND '), params];
+}
+
+export function listErrorNotebookItems(
+  userId: string,
+  filter: ErrorNotebookItemFilter = {},
+): ErrorNotebookItem[] {
+  const [where, params] = itemFilterWhere(userId, filter);
   return mapRows(
     db().all<ItemRow>(
-      `SELECT * FROM error_notebook_items WHERE ${conditions.join(' AND ')}
-       ORDER BY created_at ASC, rowid ASC`,
+      `SELECT * FROM error_notebook_items WHERE ${where} ORDER BY created_at ASC, rowid ASC`,
       params,
     ),
   );
+}
+
+/** How many items `listErrorNotebookItems` would return, without reading or parsing their rows. */
+export function countErrorNotebookItems(
+  userId: string,
+  filter: ErrorNotebookItemFilter = {},
+): number {
+  const [where, params] = itemFilterWhere(userId, filter);
+  const row = db().get<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM error_notebook_items WHERE ${where}`,
+    params,
+  );
+  return row?.n ?? 0;
 }
 
 export function insertErrorNotebookReviewLog(log: ErrorNotebookReviewLog): void {
