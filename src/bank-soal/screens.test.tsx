@@ -76,6 +76,29 @@ async function setDueAt(itemId: string, dueAt: number) {
   db.run('UPDATE error_notebook_items SET due_at = ? WHERE id = ?', [dueAt, itemId]);
 }
 
+/** `count` more rows like `itemId`'s, each its own question, filed after it. */
+async function fileCopies(itemId: string, count: number) {
+  const db = await getErrorNotebookDatabase();
+  const columns = db
+    .all<{ name: string }>('PRAGMA table_info(error_notebook_items)')
+    .map((column) => column.name);
+  const copied = columns.map((name) =>
+    name === 'id'
+      ? "id || '-' || n.i"
+      : name === 'question_key'
+        ? "question_key || ':' || n.i"
+        : name === 'created_at'
+          ? 'created_at + n.i'
+          : name,
+  );
+  db.run(
+    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+     INSERT INTO error_notebook_items (${columns.join(', ')})
+     SELECT ${copied.join(', ')} FROM error_notebook_items, n WHERE id = ?`,
+    [count, itemId],
+  );
+}
+
 describe('notebook list', () => {
   it('files a question once per learner and shows it with its summary', async () => {
     const id = await record('siswa-1', CAPTURE);
@@ -167,6 +190,18 @@ describe('notebook list', () => {
     open(`/bank-soal?${query}`);
     expect(await screen.findByTestId('bank-soal-invalid-scope')).toBeTruthy();
     expect(screen.queryByTestId('bank-soal-scope')).toBeNull();
+  });
+
+  it('draws a window of a long notebook, not every row, under its group heading', async () => {
+    const first = await record('siswa-1', CAPTURE);
+    await fileCopies(first, 400);
+    open();
+    expect(await screen.findByTestId(`bank-soal-row-${first}`)).toBeTruthy();
+    expect(screen.getByText('Soal drill')).toBeTruthy();
+    await waitFor(() => expect(screen.getByLabelText('401 Aktif')).toBeTruthy());
+    const drawn = screen.queryAllByTestId(/^bank-soal-row-/).length;
+    expect(drawn).toBeGreaterThan(1);
+    expect(drawn).toBeLessThan(100);
   });
 
   it('leaves an unreadable row out of the list without deleting it', async () => {
