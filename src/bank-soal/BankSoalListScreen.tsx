@@ -9,12 +9,12 @@ import { getServerNow } from '@/core/time';
 import { useAuth } from '@/identity';
 import {
   archiveNotebookItem,
-  groupNotebookItems,
   readErrorNotebookConceptScope,
+  resolveGroupLabel,
   resolveErrorNotebookNotesVariant,
   restoreNotebookItem,
   useErrorNotebookDueSummary,
-  useErrorNotebookList,
+  useErrorNotebookListPages,
   useInvalidateErrorNotebook,
   type ErrorNotebookConceptScope,
   type NotebookDueSummary,
@@ -51,12 +51,22 @@ type ListCell =
   | { kind: 'group'; key: string; label: string }
   | { kind: 'item'; key: string; item: NotebookListItem };
 
-/** The groups laid out flat, each heading before its items, so the list can draw a window of them. */
+/**
+ * The items as cells, a heading before each group. The pages come grouped already (groups by
+ * label, each in the filter's order), so a heading starts wherever the label changes.
+ */
 export function notebookListCells(items: readonly NotebookListItem[]): ListCell[] {
-  return groupNotebookItems(items).flatMap((group): ListCell[] => [
-    { kind: 'group', key: `group:${group.label}`, label: group.label },
-    ...group.items.map((item): ListCell => ({ kind: 'item', key: item.id, item })),
-  ]);
+  const cells: ListCell[] = [];
+  let label: string | null = null;
+  for (const item of items) {
+    const next = resolveGroupLabel(item);
+    if (next !== label) {
+      label = next;
+      cells.push({ kind: 'group', key: `group:${next}`, label: next });
+    }
+    cells.push({ kind: 'item', key: item.id, item });
+  }
+  return cells;
 }
 
 export default function BankSoalListScreen() {
@@ -119,7 +129,7 @@ function ListBody({
     resolveErrorNotebookNotesVariant(useFeatureFlagValue('error-notebook-notes-variant')) !== 'off';
   const binding = { userId, enabled: true, conceptScope: scope };
   const summary = useErrorNotebookDueSummary(binding);
-  const list = useErrorNotebookList(filter, binding);
+  const list = useErrorNotebookListPages(filter, binding);
   const [busyId, setBusyId] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const nowMs = getServerNow();
@@ -154,7 +164,7 @@ function ListBody({
   };
 
   const scopeQuery = scope ? scopeParams : {};
-  const items = list.data ?? [];
+  const items = list.data?.pages.flatMap((page) => page.items) ?? [];
   const emptyNotebook =
     summary.data !== undefined && summary.data.activeTotal === 0 && summary.data.graduated === 0;
   const showsItems = !(list.isPending && list.fetchStatus !== 'idle') && !list.isError;
@@ -294,6 +304,10 @@ function ListBody({
           />
         )
       }
+      onEndReachedThreshold={0.5}
+      onEndReached={() => {
+        if (list.hasNextPage && !list.isFetchingNextPage) void list.fetchNextPage();
+      }}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
     />
   );

@@ -3,6 +3,7 @@ import { freshNotebookForEachTest, NotebookTestProviders } from './__tests__/not
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import { FlatList } from 'react-native';
 
 import { getExamProgramMetadata } from '@/catalog/registry';
 import {
@@ -202,6 +203,23 @@ describe('notebook list', () => {
     const drawn = screen.queryAllByTestId(/^bank-soal-row-/).length;
     expect(drawn).toBeGreaterThan(1);
     expect(drawn).toBeLessThan(100);
+  });
+
+  it('reads a long notebook a page at a time, the next page as the list nears its end', async () => {
+    const first = await record('siswa-1', CAPTURE);
+    await fileCopies(first, 150);
+    const reads = jest.spyOn(await getErrorNotebookDatabase(), 'all');
+    open();
+    expect(await screen.findByTestId(`bank-soal-row-${first}`)).toBeTruthy();
+    const listed = () => screen.UNSAFE_getByType(FlatList).props.data.length as number;
+    const loaded = listed();
+    expect(loaded).toBeLessThan(100);
+    fireEvent(screen.getByTestId('bank-soal-list'), 'endReached');
+    await waitFor(() => expect(listed()).toBeGreaterThan(loaded));
+    const wholeReads = reads.mock.calls.filter(
+      ([sql]) => /SELECT \* FROM error_notebook_items/.test(sql) && !/LIMIT/.test(sql),
+    );
+    expect(wholeReads).toEqual([]);
   });
 
   it('leaves an unreadable row out of the list without deleting it', async () => {
