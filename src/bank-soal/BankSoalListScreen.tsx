@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useFeatureFlagValue } from '@/core/flags';
 import { APP_ROUTES, appRouter, firstRouteParam, hrefWithParams } from '@/core/navigation';
@@ -9,16 +9,17 @@ import { getServerNow } from '@/core/time';
 import { useAuth } from '@/identity';
 import {
   archiveNotebookItem,
-  groupNotebookItems,
   readErrorNotebookConceptScope,
+  resolveGroupLabel,
   resolveErrorNotebookNotesVariant,
   restoreNotebookItem,
   useErrorNotebookDueSummary,
-  useErrorNotebookList,
+  useErrorNotebookListPages,
   useInvalidateErrorNotebook,
   type ErrorNotebookConceptScope,
   type NotebookDueSummary,
   type NotebookListFilter,
+  type NotebookListItem,
 } from '@/error-notebook';
 import { SkeletonBlock, Touchable, useAppTheme, useAppToast } from '@/ui';
 
@@ -44,6 +45,29 @@ function readListFilter(value: unknown): NotebookListFilter {
 }
 
 type Params = NotebookScopeParams & { filter?: string | string[] };
+
+/** One cell of the list: a group's heading or one of its items. */
+type ListCell =
+  | { kind: 'group'; key: string; label: string }
+  | { kind: 'item'; key: string; item: NotebookListItem };
+
+/**
+ * The items as cells, a heading before each group. The pages come grouped already (groups by
+ * label, each in the filter's order), so a heading starts wherever the label changes.
+ */
+export function notebookListCells(items: readonly NotebookListItem[]): ListCell[] {
+  const cells: ListCell[] = [];
+  let label: string | null = null;
+  for (const item of items) {
+    const next = resolveGroupLabel(item);
+    if (next !== label) {
+      label = next;
+      cells.push({ kind: 'group', key: `group:${next}`, label: next });
+    }
+    cells.push({ kind: 'item', key: item.id, item });
+  }
+  return cells;
+}
 
 export default function BankSoalListScreen() {
   const params = useLocalSearchParams<Params>();
@@ -105,7 +129,7 @@ function ListBody({
     resolveErrorNotebookNotesVariant(useFeatureFlagValue('error-notebook-notes-variant')) !== 'off';
   const binding = { userId, enabled: true, conceptScope: scope };
   const summary = useErrorNotebookDueSummary(binding);
-  const list = useErrorNotebookList(filter, binding);
+  const list = useErrorNotebookListPages(filter, binding);
   const [busyId, setBusyId] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const nowMs = getServerNow();
@@ -140,12 +164,13 @@ function ListBody({
   };
 
   const scopeQuery = scope ? scopeParams : {};
-  const items = list.data ?? [];
-  const groups = groupNotebookItems(items);
+  const items = list.data?.pages.flatMap((page) => page.items) ?? [];
   const emptyNotebook =
     summary.data !== undefined && summary.data.activeTotal === 0 && summary.data.graduated === 0;
+  const showsItems = !(list.isPending && list.fetchStatus !== 'idle') && !list.isError;
+  const cells = showsItems ? notebookListCells(items) : [];
 
-  let body;
+  let body = null;
   if (list.isPending && list.fetchStatus !== 'idle') {
     body = (
       <View style={styles.section} testID="bank-soal-loading">
@@ -172,38 +197,10 @@ function ListBody({
         firstRun={emptyNotebook && filter === 'all'}
       />
     );
-  } else {
-    body = groups.map((group) => (
-      <View key={group.label} style={styles.section}>
-        <Text
-          accessibilityRole="header"
-          style={[styles.group, { color: theme.colors.textSecondary }]}
-        >
-          {group.label}
-        </Text>
-        {group.items.map((item) => (
-          <ErrorNotebookListRow
-            key={item.id}
-            item={item}
-            nowMs={nowMs}
-            {...rowSwitchesFor(filter, item)}
-            showNotePreview={notesOn}
-            busy={busyId === item.id}
-            onArchive={() => void act(item.id, 'archive')}
-            onRestore={() => void act(item.id, 'restore')}
-            onOpen={() => appRouter.navigate(APP_ROUTES.bankSoalItem(item.id))}
-          />
-        ))}
-      </View>
-    ));
   }
 
-  return (
-    <ScrollView
-      testID="bank-soal-list"
-      contentContainerStyle={styles.scroll}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-    >
+  const header = (
+    <View style={styles.header}>
       {scope ? (
         <View style={styles.scope} testID="bank-soal-scope">
           <Text style={[styles.scopeText, { color: theme.colors.textSecondary }]}>
@@ -273,7 +270,46 @@ function ListBody({
         })}
       </View>
       {body}
-    </ScrollView>
+    </View>
+  );
+
+  // A notebook can hold thousands of items: the list draws the rows near the screen only.
+  return (
+    <FlatList
+      testID="bank-soal-list"
+      data={cells}
+      keyExtractor={(cell) => cell.key}
+      extraData={[busyId, notesOn, filter, nowMs]}
+      windowSize={7}
+      contentContainerStyle={styles.scroll}
+      ListHeaderComponent={header}
+      renderItem={({ item: cell }) =>
+        cell.kind === 'group' ? (
+          <Text
+            accessibilityRole="header"
+            style={[styles.group, { color: theme.colors.textSecondary }]}
+          >
+            {cell.label}
+          </Text>
+        ) : (
+          <ErrorNotebookListRow
+            item={cell.item}
+            nowMs={nowMs}
+            {...rowSwitchesFor(filter, cell.item)}
+            showNotePreview={notesOn}
+            busy={busyId === cell.item.id}
+            onArchive={() => void act(cell.item.id, 'archive')}
+            onRestore={() => void act(cell.item.id, 'restore')}
+            onOpen={() => appRouter.navigate(APP_ROUTES.bankSoalItem(cell.item.id))}
+          />
+        )
+      }
+      onEndReachedThreshold={0.5}
+      onEndReached={() => {
+        if (list.hasNextPage && !list.isFetchingNextPage) void list.fetchNextPage();
+      }}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+    />
   );
 }
 
@@ -343,9 +379,10 @@ export function NotebookListState({
 }
 
 const styles = StyleSheet.create({
-  scroll: { padding: 16, gap: 14, paddingBottom: 40 },
+  scroll: { padding: 16, gap: 10, paddingBottom: 40 },
+  header: { gap: 14, marginBottom: 4 },
   section: { gap: 10 },
-  group: { fontSize: 13, fontWeight: '700', marginTop: 4 },
+  group: { fontSize: 13, fontWeight: '700', marginTop: 8 },
   tiles: { flexDirection: 'row', gap: 8 },
   filters: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   filter: {

@@ -3,6 +3,7 @@ import { freshNotebookForEachTest, NotebookTestProviders } from './__tests__/not
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import { FlatList } from 'react-native';
 
 import { getExamProgramMetadata } from '@/catalog/registry';
 import {
@@ -74,6 +75,29 @@ const open = (url = '/bank-soal') => renderRouter(routes, { initialUrl: url, wra
 async function setDueAt(itemId: string, dueAt: number) {
   const db = await getErrorNotebookDatabase();
   db.run('UPDATE error_notebook_items SET due_at = ? WHERE id = ?', [dueAt, itemId]);
+}
+
+/** `count` more rows like `itemId`'s, each its own question, filed after it. */
+async function fileCopies(itemId: string, count: number) {
+  const db = await getErrorNotebookDatabase();
+  const columns = db
+    .all<{ name: string }>('PRAGMA table_info(error_notebook_items)')
+    .map((column) => column.name);
+  const copied = columns.map((name) =>
+    name === 'id'
+      ? "id || '-' || n.i"
+      : name === 'question_key'
+        ? "question_key || ':' || n.i"
+        : name === 'created_at'
+          ? 'created_at + n.i'
+          : name,
+  );
+  db.run(
+    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+     INSERT INTO error_notebook_items (${columns.join(', ')})
+     SELECT ${copied.join(', ')} FROM error_notebook_items, n WHERE id = ?`,
+    [count, itemId],
+  );
 }
 
 describe('notebook list', () => {
@@ -167,6 +191,35 @@ describe('notebook list', () => {
     open(`/bank-soal?${query}`);
     expect(await screen.findByTestId('bank-soal-invalid-scope')).toBeTruthy();
     expect(screen.queryByTestId('bank-soal-scope')).toBeNull();
+  });
+
+  it('draws a window of a long notebook, not every row, under its group heading', async () => {
+    const first = await record('siswa-1', CAPTURE);
+    await fileCopies(first, 400);
+    open();
+    expect(await screen.findByTestId(`bank-soal-row-${first}`)).toBeTruthy();
+    expect(screen.getByText('Soal drill')).toBeTruthy();
+    await waitFor(() => expect(screen.getByLabelText('401 Aktif')).toBeTruthy());
+    const drawn = screen.queryAllByTestId(/^bank-soal-row-/).length;
+    expect(drawn).toBeGreaterThan(1);
+    expect(drawn).toBeLessThan(100);
+  });
+
+  it('reads a long notebook a page at a time, the next page as the list nears its end', async () => {
+    const first = await record('siswa-1', CAPTURE);
+    await fileCopies(first, 150);
+    const reads = jest.spyOn(await getErrorNotebookDatabase(), 'all');
+    open();
+    expect(await screen.findByTestId(`bank-soal-row-${first}`)).toBeTruthy();
+    const listed = () => screen.UNSAFE_getByType(FlatList).props.data.length as number;
+    const loaded = listed();
+    expect(loaded).toBeLessThan(100);
+    fireEvent(screen.getByTestId('bank-soal-list'), 'endReached');
+    await waitFor(() => expect(listed()).toBeGreaterThan(loaded));
+    const wholeReads = reads.mock.calls.filter(
+      ([sql]) => /SELECT \* FROM error_notebook_items/.test(sql) && !/LIMIT/.test(sql),
+    );
+    expect(wholeReads).toEqual([]);
   });
 
   it('leaves an unreadable row out of the list without deleting it', async () => {

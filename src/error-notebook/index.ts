@@ -93,8 +93,11 @@ export {
   getNotebookConceptSummary,
   listDueItemsForReview,
   listNotebookItems,
+  listNotebookItemsPage,
+  NOTEBOOK_LIST_PAGE_SIZE,
   type NotebookDueSummary,
   type NotebookListFilter,
+  type NotebookListPage,
   type NotebookListItem,
 } from './serviceReads';
 export {
@@ -125,10 +128,12 @@ export {
   ERROR_NOTEBOOK_QUERY_KEY,
   errorNotebookDueSummaryKey,
   errorNotebookListKey,
+  errorNotebookListPagesKey,
   invalidateErrorNotebook,
   useErrorNotebookCloudSync,
   useErrorNotebookDueSummary,
   useErrorNotebookList,
+  useErrorNotebookListPages,
   useInvalidateErrorNotebook,
 } from './queries';
 export {

@@ -2,25 +2,14 @@ import { APP_ROUTES, hrefWithParams } from '@/core/navigation';
 import { DAY_MS } from '@/core/time';
 import { markdownToPlainPreview } from '@/content/text';
 
+import { resolveGroupLabel } from './groupLabel';
 import { toReviewQuestionSnapshot } from './reviewQuestion';
 import type { NotebookListItem } from './serviceReads';
 import { isArticleErrorNotebookSnapshot, type ErrorNotebookSnapshot } from './snapshot';
 
 /* What the list and the item detail show of an item: its group, preview, due date and origin. */
 
-const humanizeSlug = (slug: string) => {
-  const words = slug.replace(/[-_]+/g, ' ').trim();
-  return words ? words.charAt(0).toUpperCase() + words.slice(1) : '';
-};
-
-export function resolveGroupLabel(item: { subjectSlug: string | null; origin: string }): string {
-  const fromSubject = item.subjectSlug ? humanizeSlug(item.subjectSlug) : '';
-  if (fromSubject) return fromSubject;
-  if (item.origin === 'article') return 'Materi';
-  if (item.origin === 'lesson_quiz') return 'Kuis materi';
-  if (item.origin === 'tryout') return 'Soal tryout';
-  return 'Soal drill';
-}
+export { resolveGroupLabel };
 
 export function groupNotebookItems<T extends { subjectSlug: string | null; origin: string }>(
   items: readonly T[],

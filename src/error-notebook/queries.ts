@@ -1,4 +1,9 @@
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import {
+  useInfiniteQuery,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
 import { useFeatureFlagValue } from '@/core/flags';
@@ -9,6 +14,7 @@ import {
   getDueSummary,
   getNotebookConceptSummary,
   listNotebookItems,
+  listNotebookItemsPage,
   type NotebookListFilter,
 } from './serviceReads';
 import {
@@ -40,6 +46,20 @@ export function errorNotebookListKey(
   return [
     ERROR_NOTEBOOK_QUERY_KEY,
     'list',
+    userId || 'anon',
+    filter,
+    ...scopeParts(scope),
+  ] as const;
+}
+
+export function errorNotebookListPagesKey(
+  userId: string | null | undefined,
+  filter: NotebookListFilter,
+  scope?: ErrorNotebookConceptScope | null,
+) {
+  return [
+    ERROR_NOTEBOOK_QUERY_KEY,
+    'list-pages',
     userId || 'anon',
     filter,
     ...scopeParts(scope),
@@ -135,6 +155,24 @@ export function useErrorNotebookList(filter: NotebookListFilter, input: ErrorNot
     ...LOCAL,
     queryKey: errorNotebookListKey(userId, filter, conceptScope),
     queryFn: () => listNotebookItems(userId as string, filter, conceptScope),
+    enabled: enabled && Boolean(userId),
+    staleTime: 0,
+  });
+}
+
+/** The list a page at a time, in the screen's grouped order; a refetch reads the loaded pages again. */
+export function useErrorNotebookListPages(
+  filter: NotebookListFilter,
+  input: ErrorNotebookBindingInput,
+) {
+  const { userId, enabled, conceptScope } = input;
+  return useInfiniteQuery({
+    ...LOCAL,
+    queryKey: errorNotebookListPagesKey(userId, filter, conceptScope),
+    queryFn: ({ pageParam }) =>
+      listNotebookItemsPage(userId as string, filter, conceptScope, pageParam),
+    initialPageParam: 0,
+    getNextPageParam: (page) => page.nextOffset ?? undefined,
     enabled: enabled && Boolean(userId),
     staleTime: 0,
   });

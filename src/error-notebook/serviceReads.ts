@@ -2,6 +2,7 @@ import { decodeStoredJson, storedListCodec } from '@/core/storage/storedJson';
 import { getServerNow, DAY_MS, jakartaDayKeyStartMs } from '@/core/time';
 import { getGamificationDayKey } from '@/gamification/pure';
 
+import { resolveGroupLabel } from './groupLabel';
 import { matchesErrorNotebookConceptScope, type ErrorNotebookConceptScope } from './conceptScope';
 import { ensureErrorNotebookDatabase, pauseBetweenStatements } from './database';
 import {
@@ -10,10 +11,13 @@ import {
   type ErrorNotebookSnapshot,
 } from './snapshot';
 import {
+  countErrorNotebookItems,
   countErrorNotebookItemsDue,
   countErrorNotebookReviewsInRange,
+  listErrorNotebookItemKinds,
   listErrorNotebookItems,
   listErrorNotebookItemsDue,
+  listErrorNotebookItemsPage,
   type ErrorNotebookItem,
 } from './store';
 import {
@@ -147,13 +151,13 @@ export async function getDueSummary(
   // task (the pending misses' count and first one together, so that they agree).
   const dueToday = countErrorNotebookItemsDue(userId, end, program);
   await pauseBetweenStatements();
-  const activeTotal = listErrorNotebookItems(userId, { archived: false, ...program }).length;
+  const activeTotal = countErrorNotebookItems(userId, { archived: false, ...program });
   await pauseBetweenStatements();
-  const graduated = listErrorNotebookItems(userId, {
+  const graduated = countErrorNotebookItems(userId, {
     archived: true,
     archivedReason: 'graduated',
     ...program,
-  }).length;
+  });
   await pauseBetweenStatements();
   const first = listPendingErrorNotebookTryoutMisses(userId, 1)[0];
   return {
@@ -217,6 +221,73 @@ export async function listNotebookItems(
     ...active.filter((item) => item.isDue).sort(byDueAsc),
     ...active.filter((item) => !item.isDue).sort(byDueAsc),
   ];
+}
+
+export const NOTEBOOK_LIST_PAGE_SIZE = 40;
+
+export interface NotebookListPage {
+  items: NotebookListItem[];
+  /** Where the next page starts, or null after the last one. */
+  nextOffset: number | null;
+}
+
+/**
+ * One page of `listNotebookItems` as the list screen groups it (groups by their label, each in the
+ * filter's order), read a page at a time so that the first rows of a long notebook come at once.
+ * A concept scope is matched on parsed concepts, so a scoped list is read whole and then cut.
+ */
+export async function listNotebookItemsPage(
+  userId: string,
+  filter: NotebookListFilter,
+  scope: ErrorNotebookConceptScope | null | undefined,
+  offset: number,
+  limit: number = NOTEBOOK_LIST_PAGE_SIZE,
+): Promise<NotebookListPage> {
+  if (scope) {
+    const grouped = groupedOrder(await listNotebookItems(userId, filter, scope));
+    const items = grouped.slice(offset, offset + limit);
+    return { items, nextOffset: offset + limit < grouped.length ? offset + limit : null };
+  }
+  await ensureErrorNotebookDatabase();
+  const { end } = jakartaDayWindow(getServerNow());
+  const archived = filter === 'archived';
+  const kinds = listErrorNotebookItemKinds(userId, { archived });
+  const labels = [...new Set(kinds.map(resolveGroupLabel))].sort((a, b) =>
+    a.localeCompare(b, 'id'),
+  );
+  const ranks = kinds.map((kind) => ({
+    ...kind,
+    rank: labels.indexOf(resolveGroupLabel(kind)),
+  }));
+  const items: NotebookListItem[] = [];
+  let next = offset;
+  // Rows whose snapshot does not parse are left out; a page of only those reads on.
+  for (;;) {
+    const rows = listErrorNotebookItemsPage(
+      userId,
+      { archived, ...(filter === 'due' ? { dueBound: end } : {}) },
+      { ranks, due: archived ? 'desc' : 'asc' },
+      { limit, offset: next },
+    );
+    next += rows.length;
+    items.push(...parsedList(rows, end));
+    if (rows.length < limit) return { items, nextOffset: null };
+    if (items.length > 0) return { items, nextOffset: next };
+  }
+}
+
+/** Items in the list screen's order: groups by label, each group's items in their given order. */
+function groupedOrder(items: NotebookListItem[]): NotebookListItem[] {
+  const groups = new Map<string, NotebookListItem[]>();
+  for (const item of items) {
+    const label = resolveGroupLabel(item);
+    const group = groups.get(label);
+    if (group) group.push(item);
+    else groups.set(label, [item]);
+  }
+  return [...groups.keys()]
+    .sort((a, b) => a.localeCompare(b, 'id'))
+    .flatMap((label) => groups.get(label) ?? []);
 }
 
 export async function getNotebookConceptSummary(

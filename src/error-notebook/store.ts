@@ -349,10 +349,16 @@ export function listErrorNotebookItemsDue(
   );
 }
 
-export function listErrorNotebookItems(
+export interface ErrorNotebookItemFilter {
+  archived?: boolean;
+  archivedReason?: string | null;
+  programSlug?: string | null;
+}
+
+function itemFilterWhere(
   userId: string,
-  filter: { archived?: boolean; archivedReason?: string | null; programSlug?: string | null } = {},
-): ErrorNotebookItem[] {
+  filter: ErrorNotebookItemFilter,
+): [string, (string | number)[]] {
   const conditions = ['user_id = ?'];
   const params: (string | number)[] = [userId];
   if (filter.archived !== undefined) {
@@ -368,13 +374,78 @@ export function listErrorNotebookItems(
     conditions.push('program_slug = ?');
     params.push(slug);
   }
+  return [conditions.join(' AND '), params];
+}
+
+export function listErrorNotebookItems(
+  userId: string,
+  filter: ErrorNotebookItemFilter = {},
+): ErrorNotebookItem[] {
+  const [where, params] = itemFilterWhere(userId, filter);
   return mapRows(
     db().all<ItemRow>(
-      `SELECT * FROM error_notebook_items WHERE ${conditions.join(' AND ')}
-       ORDER BY created_at ASC, rowid ASC`,
+      `SELECT * FROM error_notebook_items WHERE ${where} ORDER BY created_at ASC, rowid ASC`,
       params,
     ),
   );
+}
+
+/** The subject and origin pairs among a learner's items, each once (the list's groups come from them). */
+export function listErrorNotebookItemKinds(
+  userId: string,
+  filter: ErrorNotebookItemFilter = {},
+): { subjectSlug: string | null; origin: string }[] {
+  const [where, params] = itemFilterWhere(userId, filter);
+  return db()
+    .all<{ subject_slug: string | null; origin: string }>(
+      `SELECT DISTINCT subject_slug, origin FROM error_notebook_items WHERE ${where}`,
+      params,
+    )
+    .map((row) => ({ subjectSlug: row.subject_slug, origin: row.origin }));
+}
+
+/**
+ * One page of a learner's items in the list's order: by the rank each subject and origin pair is
+ * given (pairs left out rank last), then by due time, then in creation order.
+ */
+export function listErrorNotebookItemsPage(
+  userId: string,
+  filter: ErrorNotebookItemFilter & { dueBound?: number },
+  order: {
+    ranks: readonly { subjectSlug: string | null; origin: string; rank: number }[];
+    due: 'asc' | 'desc';
+  },
+  page: { limit: number; offset: number },
+): ErrorNotebookItem[] {
+  const [where, params] = itemFilterWhere(userId, filter);
+  const dueClause = filter.dueBound === undefined ? '' : ' AND due_at <= ?';
+  const dueParams = filter.dueBound === undefined ? [] : [filter.dueBound];
+  const rankCases = order.ranks.map(() => ' WHEN subject_slug IS ? AND origin = ? THEN ?').join('');
+  const rankParams = order.ranks.flatMap((kind) => [kind.subjectSlug, kind.origin, kind.rank]);
+  // A bare number in ORDER BY names a column, so no pairs means no rank term at all.
+  const rank = order.ranks.length > 0 ? `CASE${rankCases} ELSE ? END ASC, ` : '';
+  const rankTail = order.ranks.length > 0 ? [order.ranks.length] : [];
+  return mapRows(
+    db().all<ItemRow>(
+      `SELECT * FROM error_notebook_items WHERE ${where}${dueClause}
+       ORDER BY ${rank}due_at ${order.due === 'asc' ? 'ASC' : 'DESC'}, created_at ASC, rowid ASC
+       LIMIT ? OFFSET ?`,
+      [...params, ...dueParams, ...rankParams, ...rankTail, page.limit, page.offset],
+    ),
+  );
+}
+
+/** How many items `listErrorNotebookItems` would return, without reading or parsing their rows. */
+export function countErrorNotebookItems(
+  userId: string,
+  filter: ErrorNotebookItemFilter = {},
+): number {
+  const [where, params] = itemFilterWhere(userId, filter);
+  const row = db().get<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM error_notebook_items WHERE ${where}`,
+    params,
+  );
+  return row?.n ?? 0;
 }
 
 export function insertErrorNotebookReviewLog(log: ErrorNotebookReviewLog): void {
