@@ -1,6 +1,7 @@
 import { testBackend } from '../testing';
 import { contractOf } from './daily-plan-contract';
 import { DAILY_PLAN_BASE, jakartaDay } from './daily-plan';
+import { SUBTEST_NAMES } from './drill-state';
 
 async function learner() {
   const backend = testBackend();
@@ -74,6 +75,21 @@ describe('daily plan routes', () => {
     // a second ensure keeps the plan
     expect((await ensure()).body.contractHash).toBe(ensured.body.contractHash);
   });
+
+  it.each(['fallback', 'full'] as const)(
+    'names, in the %s plan, the subtest each drill mission drills',
+    async (plan) => {
+      const { control } = await learner();
+      const day = (await control('/plan', { programSlug: 'UTBK', plan })).body;
+      const drills = day.missions.filter((mission: { mapelId?: number }) => mission.mapelId);
+      expect(drills.length).toBeGreaterThan(0);
+      for (const mission of drills) {
+        expect(mission.title).toContain(SUBTEST_NAMES[mission.mapelId].name);
+        expect(mission.contractTarget.reference).toBe(`mapel:${mission.mapelId}`);
+        expect(mission.href.params.prefillMapelId).toBe(mission.mapelId);
+      }
+    },
+  );
 
   it('registers a successor once, answers a repeated key the same, refuses stale bases and bad hashes', async () => {
     const { call, ensure } = await learner();

@@ -9,7 +9,7 @@ import {
   PLAN_VERSION,
   type ContractMission,
 } from './daily-plan-contract';
-import { drillSlice, sessionsOf } from './drill-state';
+import { drillSlice, sessionsOf, SUBTEST_NAMES } from './drill-state';
 import { authenticateSession } from './identity';
 
 /*
@@ -75,6 +75,10 @@ const dayKey = (uid: string, programSlug: string, dateKey: string) =>
   `${uid}:${programSlug}:${dateKey}`;
 const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 
+// The subtest the seeded plans drill; every title names it, so the mission says what it counts.
+const PLAN_MAPEL_ID = 16;
+const PLAN_SUBTEST = SUBTEST_NAMES[PLAN_MAPEL_ID].name;
+
 const reward = {
   source: 'native_activity',
   label: 'XP dari jawaban dan bonus sesi',
@@ -89,7 +93,7 @@ function fallbackMissions(dateKey: string): Mission[] {
       kind: 'fallback_drill',
       loop: 'drill',
       role: 'required',
-      title: 'Latihan singkat Penalaran Matematika',
+      title: `Latihan singkat ${PLAN_SUBTEST}`,
       ctaLabel: 'Mulai drill',
       chipLabel: 'Drill',
       accentColor: '#4f46e5',
@@ -124,7 +128,7 @@ function fullMissions(dateKey: string): Mission[] {
       kind: 'weak_area_drill',
       loop: 'drill',
       role: 'required',
-      title: 'Latih area lemah Penalaran Matematika',
+      title: `Latih area lemah ${PLAN_SUBTEST}`,
       ctaLabel: 'Mulai drill',
       chipLabel: 'Drill',
       accentColor: '#4f46e5',
