@@ -1,4 +1,5 @@
 import type { BackendContext, BackendFeature } from '../context';
+import { dailyPlanAwardsOf } from './daily-plan';
 import { drillSlice, sessionsOf, correctOf } from './drill-state';
 import { listDocuments, readDocument, toPlainJson } from './firestore';
 import {
@@ -79,6 +80,15 @@ function drillGrantsOf(ctx: BackendContext, uid: string, leaveOut?: string): XpG
       amount: correctOf(session) * DRILL_XP_PER_CORRECT,
       atMs: session.finishedAt ?? session.updatedAt,
     }));
+}
+
+/** The XP each practice answer was shown on its first check, earned then, finished or not. */
+function answerGrantsOf(ctx: BackendContext, uid: string): XpGrant[] {
+  return sessionsOf(drillSlice(ctx), uid).flatMap((session) =>
+    [...session.answers.values()].flatMap((answer) =>
+      answer.answerXp ? [{ amount: answer.answerXp.amount, atMs: answer.answerXp.atMs }] : [],
+    ),
+  );
 }
 
 function idText(value: unknown): string | null {
@@ -169,6 +179,8 @@ export function deriveUnifiedProfile(
     typeof block === 'object' && block !== null ? (block as Record<string, unknown>) : {};
   const grants = [
     ...drillGrantsOf(ctx, uid, options.leaveOutDrillSession),
+    ...answerGrantsOf(ctx, uid),
+    ...dailyPlanAwardsOf(ctx, uid),
     ...eventGrantsOf(ctx, uid),
   ];
   const adjustment = xpSlice(ctx).users.get(uid)?.xpAdjustment ?? 0;
@@ -225,6 +237,7 @@ function buildXpProfile(ctx: BackendContext, uid: string): Record<string, unknow
   // so is a lesson or exam grant the device wrote, attested or not.
   const earned = [
     ...drillGrantsOf(ctx, uid),
+    ...answerGrantsOf(ctx, uid),
     ...eventGrantsOf(ctx, uid).filter((grant) => grant.amount > 0),
   ];
   for (const grant of earned.sort((a, b) => a.atMs - b.atMs))
@@ -248,7 +261,7 @@ function buildXpProfile(ctx: BackendContext, uid: string): Record<string, unknow
 /** The XP record the drill routes hand out, read from the same profile as every other screen. */
 export function drillGamificationSnapshotOf(ctx: BackendContext, uid: string) {
   const profile = deriveUnifiedProfile(ctx, uid);
-  const version = drillGrantsOf(ctx, uid).reduce(
+  const version = [...drillGrantsOf(ctx, uid), ...answerGrantsOf(ctx, uid)].reduce(
     (latest, grant) => Math.max(latest, grant.atMs),
     0,
   );
