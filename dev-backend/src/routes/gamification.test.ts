@@ -249,6 +249,22 @@ describe('gamification profile', () => {
       expect((await previewBadges(call, token)).some((b) => b.isUnlocked)).toBe(false);
     });
 
+    it("unlocks the count badges by the learner's own drills: the first finished, 10 answers", async () => {
+      const { call, account } = testBackend();
+      const { token, uid } = await account('lencana-riwayat@example.com');
+      const unlocked = async () =>
+        (await previewBadges(call, token)).filter((b) => b.isUnlocked).map((b) => b.id);
+      const seed = (body: Record<string, unknown>) =>
+        call('POST', '/__control/drill/sessions', undefined, { uid, mapelId: 11, ...body });
+      // A session only started earns nothing.
+      await seed({ count: 4 });
+      expect(await unlocked()).toEqual([]);
+      await seed({ count: 5, finished: true });
+      expect(await unlocked()).toEqual(['first_drill_finished']);
+      await seed({ count: 5, finished: true });
+      expect(await unlocked()).toEqual(['first_drill_finished', 'questions_10']);
+    });
+
     it.each([
       ['an unknown badge', { uid: 'u1', id: 'not_a_badge' }],
       ['no learner', { id: 'perfect_drill' }],

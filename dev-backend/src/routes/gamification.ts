@@ -292,12 +292,28 @@ const DRILL_BADGES: readonly { id: string; description: string }[] = [
   { id: 'perfect_drill', description: 'Jawab semua soal dengan tepat dalam satu sesi.' },
 ];
 
+/** The count badges the learner's own drill history has earned. */
+function badgesEarnedByHistory(ctx: BackendContext, uid: string): Set<string> {
+  const sessions = sessionsOf(drillSlice(ctx), uid).filter(
+    (session) => session.purpose === 'practice' || session.purpose === 'competitive',
+  );
+  const finished = sessions.filter((session) => session.status === 'finished');
+  const answered = sessions.reduce((sum, session) => sum + session.answers.size, 0);
+  const correct = sessions.reduce((sum, session) => sum + correctOf(session), 0);
+  const earned = new Set<string>();
+  if (finished.length > 0) earned.add('first_drill_finished');
+  if (answered >= 10) earned.add('questions_10');
+  if (correct >= 100) earned.add('correct_100');
+  return earned;
+}
+
 function drillBadgesOf(ctx: BackendContext, uid: string) {
-  const earned = xpSlice(ctx).users.get(uid)?.drillBadges ?? new Set<string>();
+  const granted = xpSlice(ctx).users.get(uid)?.drillBadges ?? new Set<string>();
+  const history = badgesEarnedByHistory(ctx, uid);
   return DRILL_BADGES.map((badge) => ({
     ...badge,
     isActive: true,
-    isUnlocked: earned.has(badge.id),
+    isUnlocked: granted.has(badge.id) || history.has(badge.id),
   }));
 }
 
