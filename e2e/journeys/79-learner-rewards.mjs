@@ -1,6 +1,6 @@
 // What a learner is shown they earned is what every screen then counts: the XP each drill answer
-// shows, beside the session's own reward, reaches the Beranda's level line and the server's total,
-// without a reload.
+// shows, beside the session's own reward, reaches the Beranda's level line, the profile and the
+// server's total, and the first finished drill its badge, without a reload.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
@@ -97,7 +97,7 @@ async function shownXp(page) {
 
 export const journeys = [
   {
-    name: "drill XP: every answer's shown XP and the session reward reach the Beranda and the server's total, without a reload",
+    name: "drill XP: every answer's shown XP and the session reward reach the Beranda, the profile and the server's total, the first drill its badge, without a reload",
     async run({ page, control, baseUrl }) {
       const user = await seedLearner(control, {
         email: 'hadiah.xp@contoh.id',
@@ -144,6 +144,24 @@ export const journeys = [
         throw new Error(
           `the server counts ${profile.totalXp} XP where the screens showed ${total}`,
         );
+
+      // The profile counts the same, and its level row opens the achievements: the first
+      // finished drill's badge is earned, and back, labelled as such, returns to the profile.
+      await page.getByTestId('tab-profile').click({ timeout: 15_000 });
+      await waitForTestIdText(page, 'profile-row-level-xp', new RegExp(`${total} XP`));
+      const profileUrl = page.url();
+      await page.getByTestId('profile-row-level-xp').click();
+      await page.waitForURL((url) => url.pathname === '/achievements', { timeout: 20_000 });
+      await waitForTestIdText(
+        page,
+        'achievement-card-drill_achievement:first_drill_finished',
+        /^Drill pertama tuntas.*tingkat 1 dari/,
+      );
+      const back = page.getByTestId('achievements-back');
+      const label = await back.getAttribute('aria-label');
+      if (label !== 'Kembali') throw new Error(`the back control is labelled "${label}"`);
+      await back.click();
+      await page.waitForURL((url) => url.href === profileUrl, { timeout: 20_000 });
     },
   },
 ];
