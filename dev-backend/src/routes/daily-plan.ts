@@ -40,6 +40,8 @@ interface DayRecord {
   completed: Set<string>;
   dayComplete: boolean;
   awarded: boolean;
+  /** When the day's award was granted; it counts toward the learner's XP from then on. */
+  awardedAtMs?: number;
 }
 interface Registration {
   uid: string;
@@ -231,6 +233,16 @@ function buildDay(kind: 'fallback' | 'full', dateKey: string, revision: number):
     dayComplete: false,
     awarded: false,
   };
+}
+
+/** The day awards granted to the learner, each once, with the time it was granted. */
+export function dailyPlanAwardsOf(
+  ctx: BackendContext,
+  uid: string,
+): { amount: number; atMs: number }[] {
+  return [...slice(ctx).days.entries()]
+    .filter(([key, day]) => key.startsWith(`${uid}:`) && day.awarded)
+    .map(([, day]) => ({ amount: DAY_AWARD_XP, atMs: day.awardedAtMs ?? ctx.clock.now() }));
 }
 
 const isFallback = (day: DayRecord) => day.targeting.fallbackReason === 'server_scoped_fallback';
@@ -469,6 +481,7 @@ function register(app: Hono, ctx: BackendContext): void {
     if (!requiredDone) return c.json(answer(ctx, body.programSlug, body.dateKey, day));
     day.dayComplete = true;
     const status = day.awarded ? 'already_granted' : 'granted';
+    if (!day.awarded) day.awardedAtMs = ctx.clock.now();
     day.awarded = true;
     return c.json(
       answer(ctx, body.programSlug, body.dateKey, day, {

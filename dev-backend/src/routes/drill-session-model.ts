@@ -207,6 +207,7 @@ export function applyAnswer(
     timeSpentMs: input.timeSpentMs ?? null,
     writes: (held?.writes ?? 0) + 1,
     interactions: [...(held?.interactions ?? []), input.interaction ?? null],
+    ...(held?.answerXp ? { answerXp: held.answerXp } : {}),
   };
   session.answers.set(input.position, answer);
   session.skipped.delete(input.position);

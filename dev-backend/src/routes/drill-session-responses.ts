@@ -225,6 +225,17 @@ export function summaryOf(session: DrillSessionRecord, slice: DrillSlice, ctx: B
   };
 }
 
+/** The XP an answer is shown it earned is the XP it is credited, once per question. */
+function creditAnswerXp<T extends { isReplay: boolean; awardedNowXp: number }>(
+  answer: HeldAnswer,
+  gamification: T,
+): T {
+  if (!answer.answerXp && !gamification.isReplay && gamification.awardedNowXp > 0) {
+    answer.answerXp = { amount: gamification.awardedNowXp, atMs: Date.parse(answer.attemptedAt) };
+  }
+  return gamification;
+}
+
 export function answerResult(
   session: DrillSessionRecord,
   slice: DrillSlice,
@@ -245,11 +256,9 @@ export function answerResult(
     correctOption: disclose ? correctOptionOf(question) : null,
     ...(session.purpose === 'practice' && outcome.status === 'applied'
       ? {
-          gamification: answerRewardsOf(
-            ctx,
-            session,
+          gamification: creditAnswerXp(
             outcome.answer,
-            answerGamificationOf(outcome.answer),
+            answerRewardsOf(ctx, session, outcome.answer, answerGamificationOf(outcome.answer)),
           ),
           retryOffer:
             outcome.answer.writes === 1 && outcome.answer.isCorrect === false

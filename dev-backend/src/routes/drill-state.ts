@@ -28,6 +28,8 @@ export interface HeldAnswer {
   writes: number;
   /** The interaction record of each stored write, in order (null when a write carried none). */
   interactions?: (Record<string, unknown> | null)[];
+  /** The XP the answer's first check was granted (shown with it), and when. */
+  answerXp?: { amount: number; atMs: number };
 }
 
 export interface DrillSessionRecord {

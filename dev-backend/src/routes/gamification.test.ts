@@ -1,4 +1,5 @@
 import { testBackend } from '../testing';
+import { jakartaDay } from './daily-plan';
 import { deriveUnifiedProfile, levelForTotalXp } from './gamification';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -140,6 +141,78 @@ describe('gamification profile', () => {
       expect(await profile()).toMatchObject({ totalXp: 100, level: 2, currentStreak: 2 });
     });
 
+    it('credits the XP each answer was shown once, beside the session reward', async () => {
+      const { call, token, uid, profile } = await learner('answer-xp@example.com');
+      const { sessionId, questionIds } = (
+        await call('POST', '/__control/drill/sessions', undefined, { uid, mapelId: 11, count: 3 })
+      ).body as { sessionId: string; questionIds: number[] };
+      const { questions } = (
+        await call('GET', `/__control/drill/sessions/${sessionId}/answers`, undefined)
+      ).body as { questions: { position: number; correct: number }[] };
+      const keyOf = (position: number) =>
+        questions.find((question) => question.position === position)?.correct ?? 1;
+      const answer = (position: number, selectedOption: number, clientRevision = 1) =>
+        call('POST', `/drill/sessions/${sessionId}/answer`, token, {
+          position,
+          questionId: questionIds[position - 1],
+          selectedOption,
+          clientRevision,
+        });
+      const shown: number[] = [];
+      // Right, wrong, a resend of the wrong one, a retry of it, then right.
+      for (const [position, option, revision] of [
+        [1, keyOf(1), 1],
+        [2, (keyOf(2) % 5) + 1, 1],
+        [2, (keyOf(2) % 5) + 1, 1],
+        [2, keyOf(2), 2],
+        [3, keyOf(3), 1],
+      ]) {
+        const body = (await answer(position, option, revision)).body;
+        shown.push(body.data?.gamification?.awardedNowXp ?? body.gamification?.awardedNowXp ?? 0);
+      }
+      // A resend shows its answer's award again; it is credited once all the same.
+      expect(shown).toEqual([8, 5, 5, 0, 8]);
+      expect(await profile()).toMatchObject({ totalXp: 21, currentStreak: 1 });
+      const summary = (await call('POST', `/drill/sessions/${sessionId}/finish`, token)).body;
+      // The session reward of its three right answers on top of the answers' own XP.
+      expect(summary.gamification).toMatchObject({ xp: 51 });
+      expect(await profile()).toMatchObject({ totalXp: 51 });
+      const attested = await call('GET', '/gamification/xp/profile', token);
+      expect(attested.body.data).toMatchObject({ totalXp: 51 });
+    });
+
+    it('credits the day award of a completed mission plan once', async () => {
+      const { backend, call, token, profile } = await learner('day-award-xp@example.com');
+      const daily = (body: Record<string, unknown>) =>
+        call('POST', `/api/missions/daily${body.path as string}`, token, body);
+      const plan = (
+        await daily({
+          path: '/ensure',
+          programSlug: 'UTBK',
+          dateKey: jakartaDay(backend.ctx.clock.now()),
+          planVersion: 'home_missions_v2',
+        })
+      ).body;
+      const identity = {
+        programSlug: 'UTBK',
+        dateKey: plan.dateKey,
+        planVersion: 'home_missions_v2',
+        planRevision: plan.planRevision,
+        contractHash: plan.contractHash,
+      };
+      for (const mission of plan.missions)
+        await daily({
+          path: '/complete',
+          ...identity,
+          missionId: mission.id,
+          idempotencyKey: mission.id,
+        });
+      const day = (await daily({ path: '/complete', ...identity, idempotencyKey: 'day' })).body;
+      expect(day.award).toMatchObject({ status: 'granted', xpAmount: 50 });
+      await daily({ path: '/complete', ...identity, idempotencyKey: 'again' });
+      expect(await profile()).toMatchObject({ totalXp: 50 });
+    });
+
     it('adds the XP events the app records, each once', async () => {
       const { call, uid, profile } = await learner('exam-xp@example.com');
       await call('PUT', '/__control/firestore/documents', undefined, {
@@ -174,6 +247,22 @@ describe('gamification profile', () => {
 
       await control({ uid, id: 'perfect_drill', unlocked: false });
       expect((await previewBadges(call, token)).some((b) => b.isUnlocked)).toBe(false);
+    });
+
+    it("unlocks the count badges by the learner's own drills: the first finished, 10 answers", async () => {
+      const { call, account } = testBackend();
+      const { token, uid } = await account('lencana-riwayat@example.com');
+      const unlocked = async () =>
+        (await previewBadges(call, token)).filter((b) => b.isUnlocked).map((b) => b.id);
+      const seed = (body: Record<string, unknown>) =>
+        call('POST', '/__control/drill/sessions', undefined, { uid, mapelId: 11, ...body });
+      // A session only started earns nothing.
+      await seed({ count: 4 });
+      expect(await unlocked()).toEqual([]);
+      await seed({ count: 5, finished: true });
+      expect(await unlocked()).toEqual(['first_drill_finished']);
+      await seed({ count: 5, finished: true });
+      expect(await unlocked()).toEqual(['first_drill_finished', 'questions_10']);
     });
 
     it.each([

@@ -1,4 +1,5 @@
 import type { BackendContext, BackendFeature } from '../context';
+import { dailyPlanAwardsOf } from './daily-plan';
 import { drillSlice, sessionsOf, correctOf } from './drill-state';
 import { listDocuments, readDocument, toPlainJson } from './firestore';
 import {
@@ -79,6 +80,15 @@ function drillGrantsOf(ctx: BackendContext, uid: string, leaveOut?: string): XpG
       amount: correctOf(session) * DRILL_XP_PER_CORRECT,
       atMs: session.finishedAt ?? session.updatedAt,
     }));
+}
+
+/** The XP each practice answer was shown on its first check, earned then, finished or not. */
+function answerGrantsOf(ctx: BackendContext, uid: string): XpGrant[] {
+  return sessionsOf(drillSlice(ctx), uid).flatMap((session) =>
+    [...session.answers.values()].flatMap((answer) =>
+      answer.answerXp ? [{ amount: answer.answerXp.amount, atMs: answer.answerXp.atMs }] : [],
+    ),
+  );
 }
 
 function idText(value: unknown): string | null {
@@ -169,6 +179,8 @@ export function deriveUnifiedProfile(
     typeof block === 'object' && block !== null ? (block as Record<string, unknown>) : {};
   const grants = [
     ...drillGrantsOf(ctx, uid, options.leaveOutDrillSession),
+    ...answerGrantsOf(ctx, uid),
+    ...dailyPlanAwardsOf(ctx, uid),
     ...eventGrantsOf(ctx, uid),
   ];
   const adjustment = xpSlice(ctx).users.get(uid)?.xpAdjustment ?? 0;
@@ -225,6 +237,7 @@ function buildXpProfile(ctx: BackendContext, uid: string): Record<string, unknow
   // so is a lesson or exam grant the device wrote, attested or not.
   const earned = [
     ...drillGrantsOf(ctx, uid),
+    ...answerGrantsOf(ctx, uid),
     ...eventGrantsOf(ctx, uid).filter((grant) => grant.amount > 0),
   ];
   for (const grant of earned.sort((a, b) => a.atMs - b.atMs))
@@ -248,7 +261,7 @@ function buildXpProfile(ctx: BackendContext, uid: string): Record<string, unknow
 /** The XP record the drill routes hand out, read from the same profile as every other screen. */
 export function drillGamificationSnapshotOf(ctx: BackendContext, uid: string) {
   const profile = deriveUnifiedProfile(ctx, uid);
-  const version = drillGrantsOf(ctx, uid).reduce(
+  const version = [...drillGrantsOf(ctx, uid), ...answerGrantsOf(ctx, uid)].reduce(
     (latest, grant) => Math.max(latest, grant.atMs),
     0,
   );
@@ -279,12 +292,28 @@ const DRILL_BADGES: readonly { id: string; description: string }[] = [
   { id: 'perfect_drill', description: 'Jawab semua soal dengan tepat dalam satu sesi.' },
 ];
 
+/** The count badges the learner's own drill history has earned. */
+function badgesEarnedByHistory(ctx: BackendContext, uid: string): Set<string> {
+  const sessions = sessionsOf(drillSlice(ctx), uid).filter(
+    (session) => session.purpose === 'practice' || session.purpose === 'competitive',
+  );
+  const finished = sessions.filter((session) => session.status === 'finished');
+  const answered = sessions.reduce((sum, session) => sum + session.answers.size, 0);
+  const correct = sessions.reduce((sum, session) => sum + correctOf(session), 0);
+  const earned = new Set<string>();
+  if (finished.length > 0) earned.add('first_drill_finished');
+  if (answered >= 10) earned.add('questions_10');
+  if (correct >= 100) earned.add('correct_100');
+  return earned;
+}
+
 function drillBadgesOf(ctx: BackendContext, uid: string) {
-  const earned = xpSlice(ctx).users.get(uid)?.drillBadges ?? new Set<string>();
+  const granted = xpSlice(ctx).users.get(uid)?.drillBadges ?? new Set<string>();
+  const history = badgesEarnedByHistory(ctx, uid);
   return DRILL_BADGES.map((badge) => ({
     ...badge,
     isActive: true,
-    isUnlocked: earned.has(badge.id),
+    isUnlocked: granted.has(badge.id) || history.has(badge.id),
   }));
 }
 

@@ -1,3 +1,4 @@
+import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { deviceInfo } from '@/platform/device-info';
@@ -13,25 +14,30 @@ import {
 import { IoniconButton } from '@/ui/controls/IoniconButton';
 
 const ACHIEVEMENTS_TITLE = 'Pencapaian';
-const ACHIEVEMENTS_BACK_LABEL = 'Kembali ke Beranda';
+const ACHIEVEMENTS_HOME_BACK_LABEL = 'Kembali ke Beranda';
+const ACHIEVEMENTS_BACK_LABEL = 'Kembali';
 
 /**
  * The achievements screen's bar: the signed-in header with one way back, which returns to the
- * previous screen or, opened by its address, to the Beranda.
+ * previous screen or, opened by its address, to the Beranda; its label names the Beranda only then.
  */
 export function achievementHeaderOptions({
   theme,
   large = true,
   onBack,
   largeTitles = deviceInfo.read().platform === 'ios',
+  backToHome = true,
 }: {
   theme: AppTheme;
   large?: boolean;
   onBack: () => void;
+  /** Whether back leads to the Beranda (no screen before this one), so the label can say so. */
+  backToHome?: boolean;
   /** Whether the platform draws large titles at all; elsewhere the bar is always the inline one. */
   largeTitles?: boolean;
 }): StackScreenOptions {
   const { colors } = theme;
+  const backLabel = backToHome ? ACHIEVEMENTS_HOME_BACK_LABEL : ACHIEVEMENTS_BACK_LABEL;
   const base = protectedNativeHeaderOptions({
     title: ACHIEVEMENTS_TITLE,
     theme,
@@ -43,7 +49,7 @@ export function achievementHeaderOptions({
         label: 'Kembali',
         icon: 'chevron.backward',
         onPress: onBack,
-        accessibilityLabel: ACHIEVEMENTS_BACK_LABEL,
+        accessibilityLabel: backLabel,
       },
     ],
   });
@@ -60,7 +66,7 @@ export function achievementHeaderOptions({
       <IoniconButton
         testID="achievements-back"
         icon="chevron-back"
-        label={ACHIEVEMENTS_BACK_LABEL}
+        label={backLabel}
         onPress={onBack}
         hitSlop={6}
         pressedScale={false}
@@ -80,7 +86,12 @@ export function AchievementNativeHeader({
   large?: boolean;
 }) {
   const { handleBack } = useFallbackBackNavigation({ fallbackHref: APP_ROUTES.homepage });
-  return <ScreenHeader {...achievementHeaderOptions({ theme, large, onBack: handleBack })} />;
+  // Opened from another screen, back returns there and not to the Beranda the label would name.
+  const router = useRouter();
+  const backToHome = !router.canGoBack();
+  return (
+    <ScreenHeader {...achievementHeaderOptions({ theme, large, onBack: handleBack, backToHome })} />
+  );
 }
 
 const headerStyles = StyleSheet.create({

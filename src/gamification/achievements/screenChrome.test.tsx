@@ -35,13 +35,16 @@ describe('achievements header', () => {
     },
   );
 
-  it('goes back through the one handler it was given, announced as the way to the Beranda', () => {
+  it.each([
+    ['opened by its address, back leads home', true, 'Kembali ke Beranda'],
+    // Opened from the profile, back returns to it: the label must not promise the Beranda.
+    ['opened from another screen, back returns there', false, 'Kembali'],
+  ])('%s: one handler, labelled where it goes', (_c, backToHome, label) => {
     const onBack = jest.fn();
-    const options = achievementHeaderOptions({ theme: light, onBack });
+    const options = achievementHeaderOptions({ theme: light, onBack, backToHome });
     const Left = (options as { headerLeft: () => React.ReactElement }).headerLeft;
     render(<Left />);
-    const back = screen.getByRole('button', { name: 'Kembali ke Beranda' });
-    fireEvent.press(back);
+    fireEvent.press(screen.getByRole('button', { name: label }));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 });

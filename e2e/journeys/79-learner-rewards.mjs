@@ -1,0 +1,167 @@
+// What a learner is shown they earned is what every screen then counts: the XP each drill answer
+// shows, beside the session's own reward, reaches the Beranda's level line, the profile and the
+// server's total, and the first finished drill its badge, without a reload.
+import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
+
+const PASSWORD = 'rahasia-uji-123';
+const LETTERS = ['A', 'B', 'C', 'D', 'E'];
+
+async function waitForText(page, text, timeout = 20_000) {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout });
+}
+
+/** Waits until the element's accessible label or text matches; names what it read instead. */
+async function waitForTestIdText(page, testId, pattern, timeout = 30_000) {
+  try {
+    await page.waitForFunction(
+      ([id, source]) => {
+        const nodes = document.querySelectorAll(`[data-testid="${id}"]`);
+        const texts = [...nodes].flatMap((node) => [
+          node.getAttribute('aria-label') ?? '',
+          ...[...node.querySelectorAll('[aria-label]')].map((n) => n.getAttribute('aria-label')),
+          node.textContent ?? '',
+        ]);
+        return texts.some((text) => new RegExp(source).test(text));
+      },
+      [testId, pattern.source],
+      { timeout },
+    );
+  } catch {
+    const seen = await page
+      .getByTestId(testId)
+      .first()
+      .evaluate((node) => `${node.getAttribute('aria-label') ?? ''} | ${node.textContent}`)
+      .catch(() => 'nothing');
+    throw new Error(`${testId} never matched ${pattern}: it reads "${seen}"`);
+  }
+}
+
+/** Closes the liga greetings the drill home shows once, if any. */
+async function putOffLigaGreetings(page) {
+  const close = page.getByTestId(/^liga-(season|weekly)-ceremony-close$/);
+  for (let shown = 0; shown < 2; shown += 1) {
+    const open = await close
+      .first()
+      .waitFor({ timeout: 8_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!open) return;
+    await close.first().click();
+    await close
+      .first()
+      .waitFor({ state: 'hidden', timeout: 5_000 })
+      .catch(() => undefined);
+  }
+}
+
+/** Opens a quick session of five from the drill tab; answers its session id and answer keys. */
+async function startQuickSession(page, control) {
+  await page.getByTestId('tab-drill').click();
+  const row = page.getByTestId('drill-subtest-row-11');
+  await row.waitFor({ timeout: 30_000 });
+  await putOffLigaGreetings(page);
+  await row.click();
+  const snooze = page.getByTestId('drill-placement-option-snooze');
+  const offered = await snooze
+    .waitFor({ timeout: 6_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (offered) {
+    await snooze.click();
+    await snooze.waitFor({ state: 'hidden', timeout: 15_000 });
+    await row.click();
+  }
+  await page.waitForURL((url) => url.pathname === '/drill/start', { timeout: 20_000 });
+  await page.getByTestId('drill-preset-quick').click({ timeout: 20_000 });
+  await waitForText(page, 'Tersedia 5 dari 5 soal untuk pilihan ini.');
+  await page.getByRole('button', { name: 'Mulai 5 soal' }).click();
+  await page.waitForURL((url) => url.pathname.startsWith('/drill/session/'), { timeout: 20_000 });
+  const sessionId = new URL(page.url()).pathname.split('/').pop();
+  await waitForText(page, 'Soal 1 dari 5', 30_000);
+  const { questions } = await control.call('GET', `/drill/sessions/${sessionId}/answers`);
+  return { sessionId, keyOf: (p) => questions.find((q) => q.position === p)?.correct };
+}
+
+/** The "+N XP" the answer's chip shows, or 0 when it shows none. */
+async function shownXp(page) {
+  const chip = page.getByTestId('drill-xp-chip').filter({ visible: true }).first();
+  const seen = await chip
+    .waitFor({ timeout: 10_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!seen) return 0;
+  const match = /\+(\d+) XP/.exec(await chip.innerText());
+  if (!match) throw new Error(`the XP chip reads ${await chip.innerText()}`);
+  return Number(match[1]);
+}
+
+export const journeys = [
+  {
+    name: "drill XP: every answer's shown XP and the session reward reach the Beranda, the profile and the server's total, the first drill its badge, without a reload",
+    async run({ page, control, baseUrl }) {
+      const user = await seedLearner(control, {
+        email: 'hadiah.xp@contoh.id',
+        password: PASSWORD,
+        username: 'hadiahxp',
+      });
+      await signInWithPassword(page, baseUrl, 'hadiah.xp@contoh.id', PASSWORD);
+      await page.goto(`${baseUrl}/homepage`);
+      await waitForTestIdText(page, 'beranda-daily-goal', /Lv 1 0 XP/, 45_000);
+
+      const { keyOf } = await startQuickSession(page, control);
+      let answersXp = 0;
+      for (let position = 1; position <= 5; position += 1) {
+        await waitForText(page, `Soal ${position} dari 5`);
+        const key = keyOf(position);
+        const miss = position === 2;
+        await page.getByTestId(`drill-option-${LETTERS[miss ? key % 4 : key - 1]}`).click();
+        await page.getByRole('button', { name: 'Periksa jawaban', exact: true }).first().click();
+        await waitForText(page, miss ? 'Belum tepat' : 'Benar!');
+        const xp = await shownXp(page);
+        if (xp !== (miss ? 5 : 8)) throw new Error(`answer ${position} shows +${xp} XP`);
+        answersXp += xp;
+        // The miss's retry is turned down: on to the next question.
+        if (miss) await page.getByTestId('drill-feedback-secondary-action').click();
+        await page.getByTestId('drill-feedback-next').click({ timeout: 20_000 });
+      }
+      const confirm = page.getByTestId('system-alert');
+      if (await confirm.isVisible().catch(() => false))
+        await confirm.getByRole('button').last().click();
+      await page.getByTestId('drill-summary-rewards').waitFor({ timeout: 30_000 });
+      const reward = /\+(\d+) XP/.exec(await page.getByTestId('drill-summary-rewards').innerText());
+      if (!reward) throw new Error('the summary shows no session reward');
+      const total = answersXp + Number(reward[1]);
+
+      // Out of the summary and onto the Beranda through the tab bar: the same page, no reload.
+      await page.getByRole('button', { name: 'Kembali', exact: true }).first().click();
+      await page.getByTestId('tab-home').click({ timeout: 30_000 });
+      await waitForTestIdText(page, 'beranda-daily-goal', new RegExp(`Lv \\d+ ${total} XP`));
+      const { profile } = await control.call(
+        'GET',
+        `/gamification/xp/user?uid=${encodeURIComponent(user.uid)}`,
+      );
+      if (profile.totalXp !== total)
+        throw new Error(
+          `the server counts ${profile.totalXp} XP where the screens showed ${total}`,
+        );
+
+      // The profile counts the same, and its level row opens the achievements: the first
+      // finished drill's badge is earned, and back, labelled as such, returns to the profile.
+      await page.getByTestId('tab-profile').click({ timeout: 15_000 });
+      await waitForTestIdText(page, 'profile-row-level-xp', new RegExp(`${total} XP`));
+      const profileUrl = page.url();
+      await page.getByTestId('profile-row-level-xp').click();
+      await page.waitForURL((url) => url.pathname === '/achievements', { timeout: 20_000 });
+      await waitForTestIdText(
+        page,
+        'achievement-card-drill_achievement:first_drill_finished',
+        /^Drill pertama tuntas.*tingkat 1 dari/,
+      );
+      const back = page.getByTestId('achievements-back');
+      const label = await back.getAttribute('aria-label');
+      if (label !== 'Kembali') throw new Error(`the back control is labelled "${label}"`);
+      await back.click();
+      await page.waitForURL((url) => url.href === profileUrl, { timeout: 20_000 });
+    },
+  },
+];
