@@ -493,6 +493,10 @@ describe('the mastery heatmap parts', () => {
     ).toEqual(['mastery-heatmap-cell-pecahan', 'mastery-heatmap-cell-rasio']);
     fireEvent.press(screen.getByTestId('mastery-heatmap-cell-rasio'));
     expect(onPressItem).toHaveBeenCalledWith(items[1]);
+    // A small cell says what a press does and takes a touch a little beyond its edges.
+    const pressable = screen.getByRole('button', { name: items[0]!.accessibilityLabel });
+    expect(pressable.props.accessibilityHint).toBe('Buka detail konsep');
+    expect(pressable.props.hitSlop).toEqual({ top: 4, bottom: 4, left: 4, right: 4 });
   });
 
   it('frames the map and its sheet as one card', () => {
