@@ -50,6 +50,21 @@ export const journeys = [
       await page.getByTestId('tab-drill').click();
       await page.getByTestId('drill-home').waitFor({ timeout: 30_000 });
       await putOffLigaGreetings(page);
+      // The level each subtest row of the home names, once the mastery lines are in.
+      await page
+        .getByText(/^Penguasaan: /)
+        .first()
+        .waitFor({ timeout: 30_000 });
+      const homeLevels = await page.evaluate(() =>
+        Object.fromEntries(
+          [...document.querySelectorAll('[data-testid^="drill-subtest-row-"]')]
+            .filter((el) => /^drill-subtest-row-\d+$/.test(el.dataset.testid))
+            .map((el) => [
+              el.dataset.testid.replace('drill-subtest-row-', ''),
+              el.innerText.match(/Penguasaan: (\S+)/)?.[1] ?? null,
+            ]),
+        ),
+      );
       const row = page.getByTestId('drill-home-analytics-row');
       await row.waitFor({ state: 'attached', timeout: 30_000 });
       await row.scrollIntoViewIfNeeded();
@@ -59,6 +74,35 @@ export const journeys = [
       // The dart board with its darts and headline.
       await page.getByTestId('drill-analytics-target-board').first().waitFor({ timeout: 30_000 });
       await page.getByTestId('drill-analytics-hero-section').first().waitFor();
+      // Analytics gives each subtest the level the home named; a provisional one the home leaves out.
+      await page
+        .getByTestId(/^drill-analytics-subtest-row-\d+$/)
+        .first()
+        .waitFor();
+      const boardLevels = await page.evaluate(() =>
+        Object.fromEntries(
+          [...document.querySelectorAll('[data-testid^="drill-analytics-subtest-row-"]')].map(
+            (el) => {
+              const spoken = el.getAttribute('aria-label') ?? '';
+              const [, status, provisional] =
+                spoken.match(/, ([^,]+?)( · sementara)?\. Buka analisis/) ?? [];
+              const band = /^(Baru|Familiar|Cakap|Mahir|Dikuasai)$/.test(status ?? '');
+              return [
+                el.dataset.testid.replace('drill-analytics-subtest-row-', ''),
+                band && !provisional ? status : null,
+              ];
+            },
+          ),
+        ),
+      );
+      const differing = Object.keys({ ...homeLevels, ...boardLevels }).filter(
+        (id) => id in homeLevels && id in boardLevels && homeLevels[id] !== boardLevels[id],
+      );
+      if (differing.length > 0 || !Object.values(boardLevels).some(Boolean)) {
+        throw new Error(
+          `levels differ: home ${JSON.stringify(homeLevels)}, analytics ${JSON.stringify(boardLevels)}`,
+        );
+      }
 
       // One subtest whose board read keeps failing through the request's and the query's retries:
       // the hero says so,

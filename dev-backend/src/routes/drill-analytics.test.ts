@@ -261,6 +261,31 @@ describe('drill ability, rating and mode reads', () => {
     expect(data.recommended).toBe('weak_concepts');
   });
 
+  // The drill home reads a subtest's own summary, analytics its level: both must say one thing.
+  it('gives each subtest a mastery that is the level its progress reads', async () => {
+    const { call, token } = await signedIn();
+    const { body } = await call('GET', '/drill/analytics/overview', token);
+    for (const subtest of body.data.subtests) {
+      const level = subtest.progress.level;
+      const readable = level && level.source !== 'unavailable' ? level : null;
+      expect([subtest.mapelId, subtest.progressSummary.mastery]).toMatchObject([
+        subtest.mapelId,
+        { band: readable?.band ?? null, isProvisional: readable?.isProvisional ?? true },
+      ]);
+    }
+  });
+
+  it.each(['', '?mapelId=16', '?mapelId=11', '?mapelId=14'])(
+    'splits every answered question into one pace band (%s)',
+    async (query) => {
+      const { call, token } = await signedIn();
+      const data = (await call('GET', `/drill/analytics/insights${query}`, token)).body.data;
+      const bands = data.pace.bands as { answered: number; correct: number }[];
+      expect(bands.reduce((sum, band) => sum + band.answered, 0)).toBe(data.sample.answered);
+      for (const band of bands) expect(band.correct).toBeLessThanOrEqual(band.answered);
+    },
+  );
+
   it('reads difficulty zones, pace bands and families of a subtest', async () => {
     const { call, token } = await signedIn();
     const data = (await call('GET', '/drill/analytics/insights?mapelId=16', token)).body.data;

@@ -39,6 +39,31 @@ export { drillPeerStanding } from './drill-analytics-levels';
 
 /* The drill analytics reads: overview, concept board, insights, priorities and effort days. */
 
+// Each pace band's share of the answers and of the correct ones.
+const PACE_SHARES = [
+  { key: 'lt15s', answered: 0.1, correct: 0.04 },
+  { key: '15to60s', answered: 0.5, correct: 0.35 },
+  { key: '60to120s', answered: 0.3, correct: 0.2 },
+  { key: 'gt120s', answered: 0.1, correct: 0.05 },
+];
+
+/** The pace bands of `answered` answers; the last band takes the rest, so they add up. */
+function paceBandsOf(answered: number) {
+  let left = answered;
+  return PACE_SHARES.map((share, index) => {
+    const count =
+      index === PACE_SHARES.length - 1
+        ? left
+        : Math.min(left, Math.round(answered * share.answered));
+    left -= count;
+    return {
+      key: share.key,
+      answered: count,
+      correct: Math.min(count, Math.round(answered * share.correct)),
+    };
+  });
+}
+
 export const drillAnalyticsFeature: BackendFeature = {
   name: 'drill-analytics',
   register(app, ctx) {
@@ -61,13 +86,24 @@ export const drillAnalyticsFeature: BackendFeature = {
           scope: { programSlug, mapelIds: subtests.map((e) => e.mapelId) },
           progressSummary: progressSummaryOf(programSlug, subtests),
           // Each subtest carries the same summary of its own answers.
-          subtests: subtests.map((entry) => ({
-            ...entry,
-            progressSummary: {
-              ...progressSummaryOf(programSlug, [entry]),
-              ability: entry.progressSummary.ability,
-            },
-          })),
+          subtests: subtests.map((entry) => {
+            const own = progressSummaryOf(programSlug, [entry]);
+            const level = entry.progress.level;
+            const readable = level && level.source !== 'unavailable' ? level : null;
+            return {
+              ...entry,
+              progressSummary: {
+                ...own,
+                // The subtest's mastery is its level, so the drill home and analytics agree.
+                mastery: {
+                  ...own.mastery,
+                  band: readable?.band ?? null,
+                  isProvisional: readable?.isProvisional ?? true,
+                },
+                ability: entry.progressSummary.ability,
+              },
+            };
+          }),
           // The older summary fields of the same read.
           totalSessions: sessions.length,
           totalAnswered: answered,
@@ -234,28 +270,7 @@ export const drillAnalyticsFeature: BackendFeature = {
                 medianMs: 52_000,
                 tooFastWrong: 3,
                 stuckWrong: 2,
-                bands: [
-                  {
-                    key: 'lt15s',
-                    answered: Math.round(answered * 0.1),
-                    correct: Math.round(answered * 0.04),
-                  },
-                  {
-                    key: '15to60s',
-                    answered: Math.round(answered * 0.5),
-                    correct: Math.round(answered * 0.35),
-                  },
-                  {
-                    key: '60to120s',
-                    answered: Math.round(answered * 0.3),
-                    correct: Math.round(answered * 0.2),
-                  },
-                  {
-                    key: 'gt120s',
-                    answered: Math.round(answered * 0.1),
-                    correct: Math.round(answered * 0.05),
-                  },
-                ],
+                bands: paceBandsOf(answered),
               }
             : null,
           families: seededSubtest ? seededFamilies(mapelId as number) : [],

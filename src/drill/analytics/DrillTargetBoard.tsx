@@ -18,6 +18,7 @@ import {
   dartBoardRadius,
   dartRingLabelAngle,
   placeRingLabels,
+  orderDartsForRingLabels,
   placeTargetDarts,
   placeTargetMarks,
   ringBandPath,
@@ -618,9 +619,14 @@ export function DrillTargetBoard({
     return { byRing, evidence, moves };
   }, [marks, radius, center, rings]);
 
+  // Inner darts take the slots away from the ring labels' column.
+  const slottedDarts = useMemo(() => (darts ? orderDartsForRingLabels(darts) : null), [darts]);
   const placedDarts = useMemo(
-    () => (darts ? placeTargetDarts(darts, { radius, center, labelGap: DART_LABEL_GAP }) : []),
-    [darts, radius, center],
+    () =>
+      slottedDarts
+        ? placeTargetDarts(slottedDarts, { radius, center, labelGap: DART_LABEL_GAP })
+        : [],
+    [slottedDarts, radius, center],
   );
 
   const ringLabels = (
@@ -670,10 +676,10 @@ export function DrillTargetBoard({
           size={side}
         />
       ) : null}
-      {darts ? (
+      {slottedDarts ? (
         <DartLayer
           darts={placedDarts}
-          input={darts}
+          input={slottedDarts}
           length={radius * TARGET_DART_LENGTH_FRACTION}
           palette={palette}
           size={side}

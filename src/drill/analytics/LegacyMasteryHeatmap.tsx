@@ -18,6 +18,8 @@ import { bandDistributionFromHeatmap } from './targetBoardModels';
 import { CardEmpty, LegacyCard, LoadingBlock } from './legacyCardKit';
 
 const HEATMAP_LIMIT = 120;
+// The cells are small: a touch a little beyond each edge still opens the concept.
+const CELL_HIT_SLOP = { top: 4, bottom: 4, left: 4, right: 4 };
 
 export function HeatmapCell({
   item,
@@ -36,6 +38,8 @@ export function HeatmapCell({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={item.accessibilityLabel}
+      accessibilityHint="Buka detail konsep"
+      hitSlop={CELL_HIT_SLOP}
       testID={`mastery-heatmap-cell-${item.cell.slug}`}
       style={[
         styles.heatCell,

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
@@ -9,7 +9,7 @@ import {
   drillModeAnalyticsQueryOptions,
 } from '@/drill/engine';
 import { drillCardEntering, drillCardLayout } from '@/drill/kit';
-import { lightHaptic } from '@/ui';
+import { lightHaptic, useLiveReduceMotion } from '@/ui';
 
 import { AnalyticsLoadError, analyticsQueryWait } from './AnalyticsCard';
 import { useDrillAnalyticsColors } from './drillAnalyticsTheme';
@@ -83,6 +83,7 @@ export function WeaknessPriorities({
   onPracticeConcept?: (slug: string) => void;
   onStartPractice?: () => void;
 }) {
+  const reduceMotion = useLiveReduceMotion();
   const priorities = useQuery(
     drillAnalyticsWeaknessPrioritiesQueryOptions(mapelId, undefined, programSlug),
   );
@@ -131,9 +132,22 @@ export function WeaknessPriorities({
       <PriorityRowView key={row.slug} row={row} n={i + 1} onPractice={onPracticeConcept} />
     ));
   }
+  return <PrioritiesFrame reduceMotion={reduceMotion}>{body}</PrioritiesFrame>;
+}
+
+/** The priorities card: its rows in a body; no card transitions under reduced motion. */
+export function PrioritiesFrame({
+  children,
+  reduceMotion,
+}: {
+  children: ReactNode;
+  reduceMotion: boolean;
+}) {
   return (
-    <LegacyCard testID="weakness-priorities" title="Prioritas latihan">
-      {body}
+    <LegacyCard testID="weakness-priorities" title="Prioritas latihan" reduceMotion={reduceMotion}>
+      <View style={styles.prioritiesBody} testID="weakness-priorities-body">
+        {children}
+      </View>
     </LegacyCard>
   );
 }
@@ -205,6 +219,7 @@ export function ModePerformanceCard({
 }
 
 const styles = StyleSheet.create({
+  prioritiesBody: { gap: 12 },
   body: { fontSize: 14, lineHeight: 20 },
   meta: { fontSize: 12, fontVariant: ['tabular-nums'] },
   modeTrack: { flex: 1, height: 8, borderRadius: 4, overflow: 'hidden' },

@@ -25,6 +25,7 @@ import { DrillMasteryBandChip } from './DrillMasteryBandChip';
 import { HeatmapFrame, HeatmapGrid, HeatmapShell } from './LegacyMasteryHeatmap';
 import { EffortCardShell, SectionLabel } from './LegacyEffortCard';
 import { OverviewCardShell } from './LegacyOverviewCard';
+import { PrioritiesFrame, WeaknessPriorities } from './LegacyWeaknessCards';
 import { buildHeatmapItems } from './legacyModels';
 import {
   buildCalendarPalette,
@@ -493,6 +494,10 @@ describe('the mastery heatmap parts', () => {
     ).toEqual(['mastery-heatmap-cell-pecahan', 'mastery-heatmap-cell-rasio']);
     fireEvent.press(screen.getByTestId('mastery-heatmap-cell-rasio'));
     expect(onPressItem).toHaveBeenCalledWith(items[1]);
+    // A small cell says what a press does and takes a touch a little beyond its edges.
+    const pressable = screen.getByRole('button', { name: items[0]!.accessibilityLabel });
+    expect(pressable.props.accessibilityHint).toBe('Buka detail konsep');
+    expect(pressable.props.hitSlop).toEqual({ top: 4, bottom: 4, left: 4, right: 4 });
   });
 
   it('frames the map and its sheet as one card', () => {
@@ -502,6 +507,32 @@ describe('the mastery heatmap parts', () => {
       </HeatmapFrame>,
     );
     expect(screen.getByTestId('frame')).toHaveTextContent('petalembar');
+  });
+});
+
+describe('the priorities frame', () => {
+  afterEach(() => act(() => accessibilityTestControls.setReduceMotion(false)));
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('with reduced motion %s carries the card transitions: %s', async (reduced, animated) => {
+    act(() => accessibilityTestControls.setReduceMotion(reduced));
+    renderWithClient(<WeaknessPriorities mapelId={null} />);
+    await act(() => flushMicrotasks());
+    const frame = screen.getByTestId('weakness-priorities');
+    expect(frame.props.layout !== undefined).toBe(animated);
+    expect(frame.props.exiting !== undefined).toBe(animated);
+  });
+
+  it('holds its rows in a body under its title', () => {
+    renderWithKit(
+      <PrioritiesFrame reduceMotion>
+        <Text>baris</Text>
+      </PrioritiesFrame>,
+    );
+    expect(screen.getByRole('header')).toHaveTextContent('Prioritas latihan');
+    expect(screen.getByTestId('weakness-priorities-body')).toHaveTextContent('baris');
   });
 });
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AccessibilityRole, StyleProp, ViewStyle } from 'react-native';
+import type { AccessibilityRole, Insets, StyleProp, ViewStyle } from 'react-native';
 
 import { DrillPressableFeedback } from '@/drill/kit';
 import {
@@ -19,6 +19,8 @@ export interface DrillAnalyticsPressableProps {
   onPress?: () => void;
   accessibilityRole?: AccessibilityRole;
   accessibilityLabel?: string;
+  accessibilityHint?: string;
+  hitSlop?: number | Insets;
   testID?: string;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;

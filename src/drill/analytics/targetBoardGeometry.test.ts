@@ -5,6 +5,7 @@ import {
   clampRing,
   dartBoardRadius,
   dartRingLabelAngle,
+  orderDartsForRingLabels,
   placeRingLabels,
   placeTargetDarts,
   placeTargetMarks,
@@ -181,5 +182,42 @@ describe('buildMoveTrail', () => {
     );
     expect(Math.hypot(mid.x, mid.y)).toBeCloseTo(75, 6);
     expect(Math.atan2(mid.y, mid.x)).toBeCloseTo(0.12, 6);
+  });
+});
+
+describe('darts beside the ring labels', () => {
+  const R = 120;
+  const LENGTH = R * 0.32;
+  // A ring label's text box, and half a dart's width around it.
+  const touchesLabel = (point: { x: number; y: number }) =>
+    placeRingLabels(R).some(
+      (label) => Math.abs(point.x - label.x) < 36 + 3 && Math.abs(point.y - label.y) < 8 + 3,
+    );
+  const bodyPoints = (dart: ReturnType<typeof placeTargetDarts>[number]) => {
+    if (!dart.tip) return [];
+    const a = ((dart.rotationDeg - 180) * Math.PI) / 180;
+    return Array.from({ length: 21 }, (_, i) => ({
+      x: dart.tip!.x + ((LENGTH * i) / 20) * Math.cos(a),
+      y: dart.tip!.y + ((LENGTH * i) / 20) * Math.sin(a),
+    }));
+  };
+
+  it.each([
+    ['seven subtests, one mastered and two unread', [4, 2, 3, 5, 1, null, null]],
+    ['three subtests, one in the middle', [2, 5, 1]],
+    ['five subtests, two in the middle', [5, 1, 5, 2, null]],
+    ['six subtests of every depth', [1, 2, 3, 4, 5, null]],
+  ])('keeps %s off the labels', (_name, rings) => {
+    const darts = rings.map((ring, i) => ({ id: `s${i}`, ring }));
+    const ordered = orderDartsForRingLabels(darts);
+    expect([...ordered].map((d) => d.id).sort()).toEqual(darts.map((d) => d.id).sort());
+    const placed = placeTargetDarts(ordered, { radius: R, dartLength: LENGTH });
+    const crossing = placed.filter((dart) => bodyPoints(dart).some(touchesLabel));
+    expect(crossing.map((dart) => dart.id)).toEqual([]);
+  });
+
+  it('keeps the given order among darts of one depth', () => {
+    const darts = ['a', 'b', 'c'].map((id) => ({ id, ring: 2 }));
+    expect(orderDartsForRingLabels(darts).map((d) => d.id)).toEqual(['a', 'b', 'c']);
   });
 });

@@ -240,6 +240,31 @@ export function placeTargetDarts(
   });
 }
 
+/**
+ * The darts in slot order such that the slots next to the ring labels' column hold the darts that
+ * reach least far in (no level first, then the outer rings): a dart near the middle, flown in
+ * beside the column, would lie over the inner rings' labels. Darts of one depth keep their order.
+ */
+export function orderDartsForRingLabels<T extends TargetDartInput>(darts: readonly T[]): T[] {
+  const k = darts.length;
+  if (k < 2) return [...darts];
+  const labelAngle = dartRingLabelAngle(k);
+  const slots = Array.from({ length: k }, (_, i) => i).sort((a, b) => {
+    const da = Math.abs(wrapAngle(dartSlotAngle(a, k) - labelAngle));
+    const db = Math.abs(wrapAngle(dartSlotAngle(b, k) - labelAngle));
+    return Math.abs(da - db) < 1e-9 ? a - b : db - da;
+  });
+  const depth = (dart: T) => (dart.ring === null ? -1 : clampRing(dart.ring));
+  const deepestFirst = darts
+    .map((dart, index) => ({ dart, index }))
+    .sort((a, b) => depth(b.dart) - depth(a.dart) || a.index - b.index);
+  const ordered = new Array<T>(k);
+  deepestFirst.forEach(({ dart }, i) => {
+    ordered[slots[i]] = dart;
+  });
+  return ordered;
+}
+
 /** The largest radius at which a ring-1 dart, its gap and its label stay inside the box. */
 export function dartBoardRadius(size: number, labelGap: number, labelExtent: number): number {
   const ring1Mid = (TARGET_RING_FRACTIONS[1] + TARGET_RING_FRACTIONS[2]) / 2;

@@ -128,7 +128,7 @@ function useDrillHomeStarts({ client, programSlug, routes, navigate }: HomeConte
     void prefetchDrillSessionEntry(client, sessionId, 1);
     navigate(routes.session(sessionId, { programSlug }));
   };
-  const proceedToSubtestSetup = (mapelId: number) => {
+  const proceedToSetup = (mapelId: number) => {
     funnelClick('home_subtest', mapelId);
     openStart({ mapelId: String(mapelId), programSlug, startSurface: 'home_subtest' });
   };
@@ -138,7 +138,7 @@ function useDrillHomeStarts({ client, programSlug, routes, navigate }: HomeConte
     refetchPreview,
     prefetchStart,
     openSession,
-    proceedToSubtestSetup,
+    proceedToSubtestSetup: proceedToSetup,
   };
 }
 
@@ -189,7 +189,7 @@ function useDrillHomePrefill(
     });
   }, [intent, prefillMapelId, programSlug, openStart]);
 
-  const openSetupDraft = () => {
+  const openDraft = () => {
     if (prefillMapelId === null) return;
     funnelClick('home_primary', prefillMapelId);
     openStart({
@@ -205,7 +205,7 @@ function useDrillHomePrefill(
     notice,
     intent,
     prefillMapelId,
-    openSetupDraft,
+    openSetupDraft: openDraft,
     clearNotice: () => setNotice(null),
     clearIntent: () => setIntent(null),
   };

@@ -188,7 +188,7 @@ export function useDrillRecommendationFollow(
             .join(','),
         ].join(':')
       : null;
-  const applyModeRecommendation = useCallback(() => {
+  const applyRecommendation = useCallback(() => {
     if (!recommendation) return;
     setMode(recommendation.mode);
     setConceptSlugs(getDrillRecommendationCreateConceptSlugs({ recommended: recommendation }));
@@ -197,9 +197,10 @@ export function useDrillRecommendationFollow(
   useEffect(() => {
     // Once per key: the learner's later edits are not undone by the same recommendation.
     if (recommendationKey && recommendationKey !== appliedKey && !prefillHolds) {
-      startTransition(applyModeRecommendation);
+      startTransition(applyRecommendation);
     }
-  }, [recommendationKey, appliedKey, prefillHolds, applyModeRecommendation]);
+  }, [recommendationKey, appliedKey, prefillHolds, applyRecommendation]);
+  return { applyModeRecommendation: applyRecommendation };
 }
 
 /** The setup's edits: each one settles the setup first, so the automatic choice stops following. */

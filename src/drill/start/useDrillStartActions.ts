@@ -90,7 +90,7 @@ export function useDrillStartActions({
     },
   });
 
-  const startDrill = () => {
+  const begin = () => {
     if (!uid || !payload || !creationContext || mapelId === null) return;
     if (selection.preview.isChecking && strict && purpose === 'practice') return;
     if (recovery.isLoading || recovery.intent || recovery.error || recoveryError) return;
@@ -142,7 +142,7 @@ export function useDrillStartActions({
       submission.reopenChoice();
       return;
     }
-    startDrill();
+    begin();
   };
 
   /** Takes over the blocking session; one begun from a lesson counts as its practice too. */
@@ -175,6 +175,7 @@ export function useDrillStartActions({
     recovery,
     conflictSession: submission.conflict?.session ?? null,
     press,
+    startDrill: begin,
     continueActiveSession,
     replaceActiveSession: () =>
       void submission.handleReplaceActiveSession(

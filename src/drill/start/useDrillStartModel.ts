@@ -36,7 +36,7 @@ export function useDrillStartModel() {
   const reads = useDrillStartReads({ programSlug, uid: route.uid, mapelId, purpose });
   const { config, recommendation, concepts } = reads;
   const preset = useDrillSetupPreset(choices, reads);
-  useDrillRecommendationFollow(mapelId, recommendation, choices);
+  const follow = useDrillRecommendationFollow(mapelId, recommendation, choices);
 
   const selectedSubtest = subtests.find((s) => s.mapelId === mapelId) ?? null;
   const canUseConceptFilter =
@@ -107,6 +107,7 @@ export function useDrillStartModel() {
       readiness: reads.readiness,
     },
     edit,
+    applyModeRecommendation: follow.applyModeRecommendation,
     sheet: { shown: choices.sheet, show: choices.setSheet },
     status: { ...selection.status, repairBlocked: selection.repairBlocked },
     start,

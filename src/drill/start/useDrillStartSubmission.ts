@@ -299,7 +299,7 @@ function useCreateSubmit(
   const attemptsRef = useRef(0);
 
   /** Builds and sends a submission; with the blocking check, a known answered session opens the choice. */
-  const submitCreateSession = useCallback(
+  const submitCreate = useCallback(
     async (options: {
       payload: Record<string, unknown>;
       creationContext: DrillCreationContext;
@@ -421,7 +421,10 @@ function useCreateSubmit(
     [epochRef, inFlightRef, latestRef, sendCreate],
   );
 
-  return { submitCreateSession, replayIntent };
+  return {
+    submitCreateSession: submitCreate,
+    replayIntent,
+  };
 }
 
 /** The choice over the blocking session: continue it, replace it with the new one, or end it. */
@@ -430,7 +433,7 @@ function useBlockingSessionActions(
   { epochRef, isCurrent }: SubmissionScope,
   { conflictRef, recordConflict, setChoiceOpen, pendingRef, clearPending }: ConflictChoice,
   { inFlightRef, resetCreate }: CreateRequest,
-  { submitCreateSession }: ReturnType<typeof useCreateSubmit>,
+  { submitCreateSession: submitCreate }: ReturnType<typeof useCreateSubmit>,
 ) {
   const abandoningRef = useRef(false);
   const handleContinueFallbackActiveSession = useCallback(
@@ -474,7 +477,7 @@ function useBlockingSessionActions(
         if (!isCurrent(submission)) return;
       }
       const { creationRequestId: _id, ...payload } = submission.payload;
-      await submitCreateSession({
+      await submitCreate({
         payload,
         creationContext: submission.creationContext,
         strict,
@@ -484,7 +487,7 @@ function useBlockingSessionActions(
         blockingCheck: false,
       });
     },
-    [conflictRef, inFlightRef, isCurrent, latestRef, pendingRef, resetCreate, submitCreateSession],
+    [conflictRef, inFlightRef, isCurrent, latestRef, pendingRef, resetCreate, submitCreate],
   );
 
   const abandon = async (owner: string, startEpoch: number, recorded: DrillStartConflict) => {

@@ -190,7 +190,7 @@ export function createDrillFinishController(read: () => DrillFinishInputs) {
     controller.doFinish(showErrors),
   );
 
-  async function doFinish(showErrors = true): Promise<DrillFinishResult> {
+  async function finishNow(showErrors = true): Promise<DrillFinishResult> {
     const inputs = read();
     const sessionId = inputs.sessionId;
     if (!sessionId || inputs.isFinishPending || finishInFlightRef.current) return NOT_STARTED;
@@ -252,10 +252,10 @@ export function createDrillFinishController(read: () => DrillFinishInputs) {
   }
 
   function handleFinish(): void {
-    confirmDrillFinish(read(), (showErrors) => void doFinish(showErrors));
+    confirmDrillFinish(read(), (showErrors) => void finishNow(showErrors));
   }
 
-  function resetFinishState(): void {
+  function resetState(): void {
     finishInFlightRef.current = false;
     isFinishPendingRef.current = false;
     expiryCheckInFlight.current = false;
@@ -269,9 +269,9 @@ export function createDrillFinishController(read: () => DrillFinishInputs) {
     refreshPendingCopy,
     finishInFlightRef,
     isFinishPendingRef,
-    doFinish,
+    doFinish: finishNow,
     handleFinish,
-    resetFinishState,
+    resetFinishState: resetState,
     scheduleExpiryFinish: expiry.scheduleExpiryFinish,
     cancelExpirySchedule: expiry.cancelExpirySchedule,
   };

@@ -122,7 +122,7 @@ export function createDrillPositionSaveQueue(read: () => DrillPositionSaveQueueI
     }
   }
 
-  function flushQueuedPositionSave(): Promise<void> {
+  function flushQueued(): Promise<void> {
     if (running) return running.then(() => undefined);
     if (!canSave() || queued === null) return Promise.resolve();
     const run = runLoop(generation).catch(() => undefined);
@@ -133,7 +133,7 @@ export function createDrillPositionSaveQueue(read: () => DrillPositionSaveQueueI
     return run;
   }
 
-  function queuePositionSave(position: number): void {
+  function queuePosition(position: number): void {
     if (!canSave()) return;
     if (position === lastSaved && queued === null) return;
     const inputs = read();
@@ -151,7 +151,7 @@ export function createDrillPositionSaveQueue(read: () => DrillPositionSaveQueueI
     }
     queued = position;
     queuedEntry = entry;
-    void flushQueuedPositionSave();
+    void flushQueued();
   }
 
   /** A new session, or the screen closing: work of the old one changes nothing any more. */
@@ -164,8 +164,8 @@ export function createDrillPositionSaveQueue(read: () => DrillPositionSaveQueueI
   }
 
   return {
-    queuePositionSave,
-    flushQueuedPositionSave,
+    queuePositionSave: queuePosition,
+    flushQueuedPositionSave: flushQueued,
     hasQueuedPositionSave: () => queued !== null,
     setLastPersistedPosition: (position: number) => {
       lastSaved = position;

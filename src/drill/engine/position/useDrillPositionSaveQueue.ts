@@ -20,7 +20,7 @@ export interface DrillPositionSaveQueueHookInputs {
 
 /** Keeps the tryout-flow position saved on the server: outbox first, one save at a time, newest wins. */
 export function useDrillPositionSaveQueue(inputs: DrillPositionSaveQueueHookInputs) {
-  const [positionSavePendingPosition, setPendingPosition] = useState<number | null>(null);
+  const [pendingPosition, setPendingPosition] = useState<number | null>(null);
   const [positionSyncWarning, setWarning] = useState<string | null>(null);
   // The queue reads the newest inputs when it runs, never while rendering.
   const [latest] = useState(
@@ -64,7 +64,7 @@ export function useDrillPositionSaveQueue(inputs: DrillPositionSaveQueueHookInpu
   useEffect(() => () => queue.forgetSession(), [queue]);
 
   return {
-    positionSavePendingPosition,
+    positionSavePendingPosition: pendingPosition,
     positionSyncWarning,
     queuePositionSave: queue.queuePositionSave,
     flushQueuedPositionSave: queue.flushQueuedPositionSave,

@@ -41,7 +41,7 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
     answers.handleSubmit(snapshot, autosave),
   );
 
-  function resetSubmitPipelineState(): void {
+  function resetState(): void {
     autoSave.reset();
     state.generation += 1;
     state.localAnswerStatuses.clear();
@@ -59,7 +59,7 @@ export function createDrillSubmitPipeline(ctx: DrillSubmitPipelineContext) {
     hasQueuedTryoutAutoSave: autoSave.hasQueuedTryoutAutoSave,
     getQueuedSelection: autoSave.getQueuedSelection,
     markDrillSubmitStageReady: answers.markDrillSubmitStageReady,
-    resetSubmitPipelineState,
+    resetSubmitPipelineState: resetState,
     submitAnswerWithTransientRetry: <P extends { retryCheck?: boolean }>(
       payload: P,
       step: (payload: P) => Promise<DrillAnswerResult>,

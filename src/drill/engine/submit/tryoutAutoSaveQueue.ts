@@ -113,7 +113,7 @@ function createTryoutAutoSaveFlush(state: SubmitState, held: TryoutAutoSaveEntri
     return run;
   }
 
-  function flushTryoutAutoSaveQueue(): Promise<boolean> {
+  function flushQueue(): Promise<boolean> {
     clearDebounce();
     held.rearmFailed();
     if (flow.runningFlush) {
@@ -125,7 +125,7 @@ function createTryoutAutoSaveFlush(state: SubmitState, held: TryoutAutoSaveEntri
     return flushStep();
   }
 
-  return { flow, clearDebounce, scheduleNext, flushTryoutAutoSaveQueue };
+  return { flow, clearDebounce, scheduleNext, flushTryoutAutoSaveQueue: flushQueue };
 }
 
 export function createTryoutAutoSaveQueue(
@@ -137,13 +137,15 @@ export function createTryoutAutoSaveQueue(
   const { entries } = held;
   const settle = createTryoutAutoSaveSettlement(ctx, state, held);
   const sending = createTryoutAutoSaveDrain(ctx, state, held, settle);
-  const { flow, clearDebounce, scheduleNext, flushTryoutAutoSaveQueue } = createTryoutAutoSaveFlush(
-    state,
-    held,
-  );
+  const {
+    flow,
+    clearDebounce,
+    scheduleNext,
+    flushTryoutAutoSaveQueue: flushQueue,
+  } = createTryoutAutoSaveFlush(state, held);
   let sequenceCounter = 0;
 
-  function queueTryoutAutoSave(selection: number | string): boolean {
+  function queueSelection(selection: number | string): boolean {
     const snapshot = ctx.getSnapshot();
     const question = snapshot.questionData;
     if (!snapshot.isTryoutFlow || !snapshot.isSessionActive || !snapshot.sessionId || !question) {
@@ -226,7 +228,7 @@ export function createTryoutAutoSaveQueue(
     return true;
   }
 
-  async function drainTryoutAutoSaveQueue(): Promise<boolean> {
+  async function drain(): Promise<boolean> {
     flow.draining = true;
     clearDebounce();
     const own = state.generation;
@@ -242,7 +244,7 @@ export function createTryoutAutoSaveQueue(
     }
   }
 
-  function getQueuedSelection(ref: { sessionId: string; position: number; questionId: number }) {
+  function queuedSelection(ref: { sessionId: string; position: number; questionId: number }) {
     const queued = entries.get(ref.position);
     if (
       queued &&
@@ -292,11 +294,11 @@ export function createTryoutAutoSaveQueue(
   }
 
   return {
-    queueTryoutAutoSave,
-    flushTryoutAutoSaveQueue,
-    drainTryoutAutoSaveQueue,
+    queueTryoutAutoSave: queueSelection,
+    flushTryoutAutoSaveQueue: flushQueue,
+    drainTryoutAutoSaveQueue: drain,
     hasQueuedTryoutAutoSave: (position: number): boolean => entries.has(position),
-    getQueuedSelection,
+    getQueuedSelection: queuedSelection,
     dropRefusedTryoutAutoSave,
     settleTryoutAutoSaveResponse,
     size: () => entries.size,

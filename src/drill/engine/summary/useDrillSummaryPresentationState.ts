@@ -100,7 +100,7 @@ function useFinishMarks(
 ) {
   const { finishTimingRef, reviewTimingRef, dailyQuestBeforeFinishRef } = refs;
   const { observedFinishTimestampRef } = refs;
-  const captureQuestSnapshotBeforeFinish = useCallback(
+  const captureQuest = useCallback(
     (programSlug: string | null | undefined) => {
       const id = sessionRef.current;
       const enabled = getFeatureFlagValue(DRILL_DAILY_QUESTS_FLAG) === true;
@@ -115,7 +115,7 @@ function useFinishMarks(
     [dailyQuestBeforeFinishRef, queryClient, sessionRef],
   );
 
-  const beginFinishPresentationTiming = useCallback(() => {
+  const beginFinish = useCallback(() => {
     const id = sessionRef.current;
     finishTimingRef.current = id
       ? { sessionId: id, startedAtMs: Date.now(), responseAtMs: null }
@@ -136,7 +136,7 @@ function useFinishMarks(
     return timing;
   }, [finishTimingRef]);
 
-  const beginReviewPresentationTiming = useCallback(
+  const beginReview = useCallback(
     (mode: string, targetPosition: number) => {
       const id = sessionRef.current;
       reviewTimingRef.current = id
@@ -148,19 +148,13 @@ function useFinishMarks(
 
   return useMemo(
     () => ({
-      captureQuestSnapshotBeforeFinish,
-      beginFinishPresentationTiming,
+      captureQuestSnapshotBeforeFinish: captureQuest,
+      beginFinishPresentationTiming: beginFinish,
       markFinishResponseObserved,
       consumeFailedFinishTiming,
-      beginReviewPresentationTiming,
+      beginReviewPresentationTiming: beginReview,
     }),
-    [
-      captureQuestSnapshotBeforeFinish,
-      beginFinishPresentationTiming,
-      markFinishResponseObserved,
-      consumeFailedFinishTiming,
-      beginReviewPresentationTiming,
-    ],
+    [captureQuest, beginFinish, markFinishResponseObserved, consumeFailedFinishTiming, beginReview],
   );
 }
 
@@ -172,7 +166,7 @@ function useDikuasaiMoment(
   const dikuasaiRef = useRef<DrillDikuasaiMoment | null>(null);
   const [dikuasaiMoment, setDikuasaiMoment] = useState<DrillDikuasaiMoment | null>(null);
 
-  const armDikuasaiCelebrationBeforeSummary = useCallback(
+  const armDikuasai = useCallback(
     (summary: DrillSessionSummary) => {
       const id = sessionRef.current;
       if (id && (summary.competitiveRank != null || summary.rankSettlementPending)) {
@@ -211,8 +205,12 @@ function useDikuasaiMoment(
   }, []);
 
   const moment = useMemo(
-    () => ({ dikuasaiMoment, armDikuasaiCelebrationBeforeSummary, dismissDikuasaiMoment }),
-    [dikuasaiMoment, armDikuasaiCelebrationBeforeSummary, dismissDikuasaiMoment],
+    () => ({
+      dikuasaiMoment,
+      armDikuasaiCelebrationBeforeSummary: armDikuasai,
+      dismissDikuasaiMoment,
+    }),
+    [dikuasaiMoment, armDikuasai, dismissDikuasaiMoment],
   );
   return { moment, clearDikuasaiMoment };
 }
@@ -293,7 +291,7 @@ export function useDrillSummaryPresentationState({
 
   const { clearDikuasaiMoment } = dikuasai;
   const { setDailyQuestRows, setQuestCompletedNow, setSummaryTrend, setHeroSelection } = shown;
-  const resetPresentationStateForSessionChange = useCallback(() => {
+  const resetForSessionChange = useCallback(() => {
     clearDikuasaiMoment();
     setDailyQuestRows([]);
     setQuestCompletedNow(null);
@@ -324,7 +322,7 @@ export function useDrillSummaryPresentationState({
       ...dikuasai.moment,
       ...shown,
       ...finishMarks,
-      resetPresentationStateForSessionChange,
+      resetPresentationStateForSessionChange: resetForSessionChange,
       resetPresentationRefsForSessionChange,
     }),
     [
@@ -333,7 +331,7 @@ export function useDrillSummaryPresentationState({
       dikuasai.moment,
       shown,
       finishMarks,
-      resetPresentationStateForSessionChange,
+      resetForSessionChange,
       resetPresentationRefsForSessionChange,
     ],
   );

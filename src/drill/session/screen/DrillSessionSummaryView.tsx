@@ -1,7 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appRouter, type AppHref } from '@/core/navigation';
+import { appRouter, useDrillSurface, type AppHref } from '@/core/navigation';
 import { APP_ROUTES } from '@/core/navigation/routes';
 import type { buildDrillQuestionColors, DrillSessionSummary } from '@/drill/engine';
 import { buildDrillSummaryContinueCaption } from '@/drill/home';
@@ -11,7 +11,7 @@ import { DrillFinishedSessionSummary } from '@/drill/summary';
 import { DrillSessionQuestionSkeleton, DrillSummaryPane } from '../sessionViews';
 import { DrillAssessmentResultView } from '../summary/assessmentResults';
 import type { DrillReviewMode } from './sessionFlow';
-import { openDrillSummaryLesson } from './sessionLinks';
+import { continueDrillPlacementStage, openDrillSummaryLesson } from './sessionLinks';
 import type { DrillSessionModel } from './useDrillSessionController';
 
 type Colors = ReturnType<typeof buildDrillQuestionColors>;
@@ -27,6 +27,7 @@ export function DrillSessionSummaryView({
 }: Pick<DrillSessionModel, 'view' | 'session' | 'summary'>) {
   const { colors, isDark } = view;
   const { sessionId, uid, mapelId, isReviewLocked, isCompetitiveSession } = session;
+  const surface = useDrillSurface();
   const { summary, summaryModel, ligaSettlement, drillLigaEnabled, sessionContinue } = finished;
   const queueItems = session.queue?.queue.items ?? [];
   const programSlug = session.sessionProgramSlug;
@@ -64,6 +65,9 @@ export function DrillSessionSummaryView({
               curriculumEpoch:
                 (summary as { curriculumEpoch?: number | string } | null)?.curriculumEpoch ?? null,
             }}
+            onContinueToNextStage={() =>
+              void continueDrillPlacementStage({ mapelId, programSlug, surface })
+            }
           />
         ) : null
       }

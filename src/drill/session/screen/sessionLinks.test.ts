@@ -1,7 +1,14 @@
 import { appRouter } from '@/core/navigation';
 import { logAppEvent } from '@/core/telemetry';
 
+import { drillFaults, signInDrillLearner, stopDrillRequests } from '@/drill/engine/testing';
+import { setAuthUserForTesting } from '@/identity/testing';
+import { toastHost } from '@/ui';
+import { resetToastHostForTesting } from '@/ui/toasts/toastHost';
+
 import {
+  continueDrillPlacementStage,
+  DRILL_PLACEMENT_NEXT_STAGE_FAILED_MESSAGE,
   openDrillFeedbackLesson,
   openDrillNextPracticeSetup,
   openDrillPembahasan,
@@ -200,5 +207,57 @@ describe('the solution of a question', () => {
         ...expected,
       },
     });
+  });
+});
+
+describe('the next stage of a placement', () => {
+  let uid = '';
+  beforeEach(async () => {
+    uid = await signInDrillLearner();
+    setAuthUserForTesting({ uid });
+    jest.spyOn(appRouter, 'replace').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    setAuthUserForTesting(null);
+    stopDrillRequests();
+    resetToastHostForTesting();
+    jest.restoreAllMocks();
+  });
+
+  it('starts the next placement of the subtest and opens it in place of the result', async () => {
+    const opened = await continueDrillPlacementStage({
+      mapelId: 16,
+      programSlug: 'UTBK',
+      surface: 'tab',
+    });
+    expect(opened).toBe(true);
+    const href = jest.mocked(appRouter.replace).mock.calls[0]![0] as {
+      pathname: string;
+      params: Record<string, string>;
+    };
+    expect(href.pathname).toBe('/drill/session/[sessionId]');
+    expect(href.params).toMatchObject({ programSlug: 'UTBK', sessionId: expect.any(String) });
+    expect(logged).toHaveBeenCalledWith(
+      'drill_placement_started',
+      expect.objectContaining({ mapel_id: 16, session_id: href.params.sessionId }),
+    );
+  });
+
+  it('tells the learner and stays when the stage cannot start', async () => {
+    drillFaults().addFault({
+      path: '/drill/curriculum/placement/start',
+      status: 503,
+      remaining: 9,
+    });
+    const opened = await continueDrillPlacementStage({
+      mapelId: 16,
+      programSlug: 'UTBK',
+      surface: 'tab',
+    });
+    expect(opened).toBe(false);
+    expect(appRouter.replace).not.toHaveBeenCalled();
+    expect(toastHost.getSnapshot().toasts.map((toast) => toast.label)).toContain(
+      DRILL_PLACEMENT_NEXT_STAGE_FAILED_MESSAGE,
+    );
   });
 });

@@ -6,11 +6,13 @@ import {
   buildDrillStartSurfaceAnalyticsParams,
   logDrillStartFunnel,
   routeParamFromLessonId,
+  startDrillPlacementAttempt,
   triggerRecommendedLearningHaptic,
   type DrillQuestionPayload,
 } from '@/drill/engine';
 import { normalizeLessonSubjectSlug } from '@/lessons/data';
 import { normalizeContentIdParam, normalizeModuleIdParam } from '@/lessons/ids';
+import { showAppToast } from '@/ui';
 
 import {
   buildDrillQuestionReportOpening,
@@ -225,4 +227,41 @@ export function openDrillNextPracticeSetup(input: {
       prefillConceptSlugs: conceptSlugs.length > 0 ? conceptSlugs.join(',') : null,
     }) as AppHref,
   );
+}
+
+export const DRILL_PLACEMENT_NEXT_STAGE_FAILED_MESSAGE =
+  'Bagian berikutnya belum bisa dimulai. Buka Drill untuk melanjutkan penempatan.';
+
+/**
+ * A placement of several stages goes on: its next stage is started for the same subtest and opens
+ * in place of the finished one. On a failure the learner is told and stays on the result.
+ */
+export async function continueDrillPlacementStage(input: {
+  mapelId: number | null;
+  programSlug: string | null | undefined;
+  surface: string | null | undefined;
+}): Promise<boolean> {
+  if (input.mapelId === null) return false;
+  try {
+    const attempt = await startDrillPlacementAttempt({
+      mapelId: input.mapelId,
+      programSlug: input.programSlug,
+    });
+    void logAppEvent('drill_placement_started', {
+      mapel_id: input.mapelId,
+      program_slug: input.programSlug ?? null,
+      session_id: attempt.sessionId,
+    }).catch(() => {});
+    const routes = drillRoutesFor(input.surface);
+    appRouter.replace(
+      routes.session(
+        attempt.sessionId,
+        input.programSlug ? { programSlug: input.programSlug } : {},
+      ),
+    );
+    return true;
+  } catch {
+    showAppToast(DRILL_PLACEMENT_NEXT_STAGE_FAILED_MESSAGE, 'error');
+    return false;
+  }
 }
