@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { darkColors, lightColors } from '@/profile/exam-preferences';
 import { relativeLuminance } from '@/ui/theme/colorMath';
@@ -131,9 +132,9 @@ describe('question navigator', () => {
 
   it("keys the answered cells by the answered cells' own fill", () => {
     render(<QuestionNavigator {...props} receipt={null} />);
-    const dot = screen.getByText('Terjawab').parent?.parent?.children[0];
+    const dot = screen.getByText('Terjawab').parent?.parent?.children[0] as ReactTestInstance;
     const answered = StyleSheet.flatten(screen.getByTestId('exam-navigator-item-1').props.style);
-    expect(StyleSheet.flatten((dot as { props: { style: unknown } }).props.style)).toMatchObject({
+    expect(StyleSheet.flatten(dot.props.style)).toMatchObject({
       backgroundColor: answered.backgroundColor,
     });
   });
