@@ -103,5 +103,3 @@ export {
   LEGACY_JURUSAN_COMPARE_SELECTION_KEY,
 } from './data/compareStore';
 export type { JurusanCompareItem } from './data/compareStore';
-export { chanceLabelOf } from './prediction/predictionModel';
-export type { ChanceTone } from './prediction/predictionModel';

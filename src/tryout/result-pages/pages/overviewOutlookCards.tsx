@@ -3,12 +3,16 @@ import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { chanceLabelOf, type ChanceTone } from '@/majors';
 import { useResultPalette, type ResultPalette } from '@/tryout/result-cards';
 import { Ionicon, type IoniconName } from '@/ui/icons';
 import { useAppTheme } from '@/ui/theme';
 
-import type { PredictionCard, TryoutPreviousAttempt } from '@/tryout/result-model';
+import {
+  chanceLabelOf,
+  type ChanceTone,
+  type PredictionCard,
+  type TryoutPreviousAttempt,
+} from '@/tryout/result-model';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { OverviewCard, TrailingPill } from './overviewCardFrame';
 import { formatAttemptDate, sortAttempts } from './overviewModel';
