@@ -184,13 +184,21 @@ export function MajorRankCard({
   const gap = computeGapToZone(prediction.passingGrade, comparatorScore, prediction.bandMargin);
   const sentence = formatAdmitFrequency(prediction.admitFrequency);
   const dots = admitFrequencyFilledDots(prediction.admitFrequency);
+  // The gap is to the zone below the cut: a score inside the zone has reached it, not the cut.
+  const gapText = gap === null ? '-' : gap === 0 ? 'Tercapai' : `${toDisplayGap(gap)} poin`;
+  const figures =
+    prediction.status === 'available'
+      ? `. Skormu ${shown(toDisplayScore(comparatorScore))}, perkiraan batas ${shown(
+          toDisplayScore(prediction.passingGrade),
+        )}, ke zona batas ${gap === 0 ? 'sudah tercapai' : gapText}`
+      : '';
   return (
     <Touchable
       testID={`prediction-card-${prediction.choiceNumber}`}
       accessibilityRole="button"
       accessibilityLabel={`Pilihan ${prediction.choiceNumber}: ${prediction.majorName ?? 'Jurusan'}, ${
         prediction.universityName ?? ''
-      }${chance ? `, ${chance.label}` : ''}${sentence ? `. ${sentence}` : ''}`}
+      }${chance ? `, ${chance.label}` : ''}${figures}${sentence ? `. ${sentence}` : ''}`}
       onPress={onPress}
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
@@ -220,7 +228,7 @@ export function MajorRankCard({
                 label="Perkiraan batas"
                 value={shown(toDisplayScore(prediction.passingGrade))}
               />
-              <MetricTile label="Kurang" value={gap === null ? '-' : `${toDisplayGap(gap)} poin`} />
+              <MetricTile label="Ke zona batas" value={gapText} />
             </View>
             <PredictionZoneBand
               passingGrade={prediction.passingGrade}

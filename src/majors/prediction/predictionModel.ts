@@ -18,14 +18,8 @@ export const ZONE_BAND_FACTORS = Object.freeze({
 const DOMAIN_LOW_REACH = 4;
 const DOMAIN_HIGH_REACH = 2;
 
-export type ChanceTone = 'success' | 'info' | 'warning' | 'error';
-
-const PREDICTION_CHANCE_LABELS: Record<number, { label: string; tone: ChanceTone }> = {
-  5: { label: 'Sangat berpeluang', tone: 'success' },
-  4: { label: 'Berpeluang', tone: 'info' },
-  3: { label: 'Ada peluang', tone: 'warning' },
-  2: { label: 'Perlu peningkatan', tone: 'error' },
-};
+// The chance labels live with the result model, which the tryout result's own card reads too.
+export { chanceLabelOf, type ChanceTone } from '@/tryout/result-model';
 
 const finite = (value: number | null | undefined): value is number =>
   typeof value === 'number' && Number.isFinite(value);
@@ -169,9 +163,4 @@ export function describeNearestZoneTarget(
   return estimable
     ? 'Skormu sudah berada di zona batas atau di atasnya untuk pilihan yang bisa diestimasi.'
     : 'Belum ada pilihan yang bisa diestimasi, jadi jarak ke zona batas belum bisa dihitung.';
-}
-
-export function chanceLabelOf(prediction: { predictionLevel: number; status: string }) {
-  if (prediction.status === 'insufficient_data') return null;
-  return PREDICTION_CHANCE_LABELS[prediction.predictionLevel] ?? null;
 }

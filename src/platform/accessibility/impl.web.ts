@@ -48,16 +48,29 @@ function liveRegion(kind: keyof typeof REGION_IDS): HTMLElement | null {
   return region;
 }
 
+// Long enough for a screen reader to take the words; then the region is emptied, so that an
+// alert of one screen does not stand in the page on the next.
+const CLEAR_AFTER_MS = 7_000;
+const clearTimers = new Map<HTMLElement, ReturnType<typeof setTimeout>>();
+
 export const accessibility: AccessibilityPort = {
   liveRegionSupport: 'live-region',
   groupsLabelledContent: false,
   announce(message, { queue }) {
     const region = liveRegion(queue ? 'polite' : 'assertive');
     if (!region) return;
+    clearTimeout(clearTimers.get(region));
     // Clearing first makes a repeated message count as a change.
     region.textContent = '';
     setTimeout(() => {
       region.textContent = message;
+      clearTimers.set(
+        region,
+        setTimeout(() => {
+          region.textContent = '';
+          clearTimers.delete(region);
+        }, CLEAR_AFTER_MS),
+      );
     }, 30);
   },
   isReduceMotionEnabled: () =>

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, useNavigation } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { Text } from 'react-native';
 
 import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
@@ -28,6 +30,19 @@ function probe(name: string) {
 }
 
 describe('the tryout stack', () => {
+  it('declares only screens that are routes of the tryout folder', () => {
+    const source = readFileSync(path.join(__dirname, 'TryoutLayout.tsx'), 'utf8');
+    const names = [...source.matchAll(/<Stack\.Screen\s+name="([^"]+)"/g)].map((m) => m[1]);
+    const folder = path.join(__dirname, '../../app/(protected)/tryout/[id]');
+    const missing = names.filter(
+      (name) =>
+        !existsSync(path.join(folder, `${name}.tsx`)) &&
+        !existsSync(path.join(folder, name, '_layout.tsx')),
+    );
+    expect(names.length).toBeGreaterThan(5);
+    expect(missing).toEqual([]);
+  });
+
   it('puts the detail beneath a screen opened cold by its address, and back lands on it', () => {
     renderRouter(
       {

@@ -70,7 +70,7 @@ export function TryoutLayout() {
       />
       <Stack.Screen name="sequence-selection/index" />
       <Stack.Screen name="[mapel]/exam/index" options={NO_SWIPE_BACK} />
-      <Stack.Screen name="[mapel]/handoff/index" options={NO_SWIPE_BACK} />
+      <Stack.Screen name="[mapel]/handoff" options={NO_SWIPE_BACK} />
       <Stack.Screen name="[mapel]/result/index" options={subtestResultHeader} />
       <Stack.Screen name="[mapel]/solution" />
       <Stack.Screen name="register" />

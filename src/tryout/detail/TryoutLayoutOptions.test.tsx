@@ -23,7 +23,7 @@ const optionsOf = (name: string) => {
 describe('the screens of the tryout stack', () => {
   it('lets no edge swipe leave the exam or the hand-off', () => {
     renderWithKit(<TryoutLayout />);
-    for (const name of ['[mapel]/exam/index', '[mapel]/handoff/index']) {
+    for (const name of ['[mapel]/exam/index', '[mapel]/handoff']) {
       expect(optionsOf(name)).toMatchObject({
         headerShown: false,
         gestureEnabled: false,

@@ -51,6 +51,20 @@ export function podiumColumns<T extends { rank: number | null }>(rows: readonly 
     .map(({ row }) => row);
 }
 
+// The medal pastels glare on a dark page; dark blocks keep each medal's hue in their numeral.
+const DARK_MEDALS: Record<1 | 2 | 3, { bg: string; fg: string }> = {
+  1: { bg: '#422006', fg: '#FCD34D' },
+  2: { bg: '#27272A', fg: '#D4D4D8' },
+  3: { bg: '#431407', fg: '#FDBA74' },
+};
+
+/** The block and numeral colours of a place in the current scheme. */
+export function podiumMedalColors(place: 1 | 2 | 3, isDark: boolean): { bg: string; fg: string } {
+  if (isDark) return DARK_MEDALS[place];
+  const { bg, fg } = getMedalStyle(place);
+  return { bg, fg };
+}
+
 export interface PodiumColumnProps {
   row: TryoutRankingRow;
   place: 1 | 2 | 3;
@@ -60,7 +74,7 @@ export interface PodiumColumnProps {
 export function PodiumColumn({ row, place }: PodiumColumnProps) {
   const theme = useAppTheme();
   const metrics = PODIUM_PLACE_METRICS[place];
-  const medal = getMedalStyle(place);
+  const medal = podiumMedalColors(place, theme.isDark);
   const tint = getAvatarTint(row.nama, theme.isDark);
   return (
     <View

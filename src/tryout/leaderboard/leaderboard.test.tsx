@@ -13,7 +13,13 @@ import { lightHaptic } from '@/ui';
 import { createTestQueryClient, renderWithClient } from '@/ui/testing/renderWithKit';
 
 import { GlobalLeaderboardContent } from './GlobalLeaderboardContent';
-import DefaultPodium, { Podium, PODIUM_PLACE_METRICS, podiumColumns } from './Podium';
+import DefaultPodium, {
+  Podium,
+  PODIUM_PLACE_METRICS,
+  podiumColumns,
+  podiumMedalColors,
+} from './Podium';
+import { relativeLuminance } from '@/ui/theme/colorMath';
 import { LeaderboardModeTabs } from './LeaderboardModeTabs';
 import { CurrentUserPositionCard } from './rankCards';
 import { LeaderboardScreen } from './LeaderboardScreen';
@@ -122,6 +128,19 @@ describe('global board', () => {
     ]);
     expect(heights(3)).toEqual([PODIUM_PLACE_METRICS[3].blockHeight]);
     expect(screen.getByLabelText('Peringkat 1, Peserta b')).toBeTruthy();
+  });
+
+  it.each([
+    [false, 0.6],
+    [true, 0.05],
+  ])('draws every podium block to its scheme (dark: %s), its numeral readable', (isDark, bound) => {
+    for (const place of [1, 2, 3] as const) {
+      const { bg, fg } = podiumMedalColors(place, isDark);
+      const [hi, lo] = [relativeLuminance(bg), relativeLuminance(fg)].sort((a, b) => b - a);
+      expect((hi + 0.05) / (lo + 0.05)).toBeGreaterThanOrEqual(4.5);
+      if (isDark) expect(relativeLuminance(bg)).toBeLessThan(bound);
+      else expect(relativeLuminance(bg)).toBeGreaterThan(bound);
+    }
   });
 
   it('says so when a search finds nobody', async () => {

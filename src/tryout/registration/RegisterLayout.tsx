@@ -25,7 +25,7 @@ export function RegisterLayout() {
             contentBackgroundColor: theme.colors.background,
           }),
           // Opened by its address there is nothing behind: the tryout's detail is the way out.
-          ...stackBackOptions(APP_ROUTES.tryout.detail(tryoutIdOfRoute(route))),
+          ...stackBackOptions(APP_ROUTES.tryout.detail(tryoutIdOfRoute(route)), 'arrow-back'),
         })}
       />
     </Stack>

@@ -1,5 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { stackBackOptions } from '@/ui/navigation';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { socialMethodsOf } from './freeRegisterForm';
@@ -19,6 +21,16 @@ const layout = (testID: string, width: number) =>
   fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height: 128 } },
   });
+
+describe('the form screen header', () => {
+  it('goes back through a whole 44-point "arrow-back" control with room around it', () => {
+    renderWithKit(<>{stackBackOptions('/tryout/5', 'arrow-back').headerLeft({})}</>);
+    const back = screen.getByLabelText('Kembali');
+    expect(back.props.hitSlop).toBe(12);
+    expect(StyleSheet.flatten(back.props.style)).toMatchObject({ width: 44, height: 44 });
+    expect(screen.UNSAFE_getByProps({ name: 'arrow-back', size: 24 })).toBeTruthy();
+  });
+});
 
 describe('the free ticket', () => {
   it.each([

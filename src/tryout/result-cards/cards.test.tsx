@@ -876,7 +876,19 @@ describe('score hero card', () => {
   };
 
   it.each([
-    ['no earlier scores', {}],
+    ['no earlier scores and no target', {}, false],
+    ['no earlier scores, a target', { targetScore: 600 }, true],
+    ['one earlier score', { previousScores: [480] }, true],
+    ['earlier scores that are not numbers', { previousScores: [Number.NaN] }, false],
+  ])('draws the trail only when it has a line to draw: %s', async (_label, extra, drawn) => {
+    setFeatureFlagValue(RESULT_MOTION_FLAG, false);
+    render(<ScoreHeroCard {...base} {...extra} />);
+    await settle();
+    expect(screen.queryByTestId('score-trail', hidden) !== null).toBe(drawn);
+  });
+
+  it.each([
+    ['no earlier scores, a target', { targetScore: 600 }],
     [
       'four earlier scores and a target',
       { previousScores: [480, 500, 470, 510], targetScore: 600 },
@@ -902,7 +914,7 @@ describe('score hero card', () => {
   });
 
   it.each([
-    ['one attempt', {}],
+    ['one attempt with a target', { targetScore: 560 }],
     ['a rising trail', { previousScores: [300, 400, 500] }],
     ['a falling trail', { previousScores: [700, 650] }],
     ['a target above every score', { previousScores: [480], targetScore: 900 }],

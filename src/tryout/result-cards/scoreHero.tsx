@@ -252,8 +252,11 @@ export function ScoreHeroCard(props: ScoreHeroCardProps) {
   const delta = scoreDelta(props.score, previous, props.decimals, p);
   const trailScores =
     props.score !== null && Number.isFinite(props.score)
-      ? [...previous.slice(-4), props.score]
+      ? [...previous.slice(-4).filter((value) => Number.isFinite(value)), props.score]
       : [];
+  const target = props.targetScore ?? null;
+  // A lone score with no target to aim at draws no line: the trail would be an empty band.
+  const showTrail = trailScores.length > 1 || (trailScores.length === 1 && target !== null);
   return (
     <ResultCard ref={ref} onLayout={reveal.onLayout}>
       <HeroHeading quality={props.quality} />
@@ -272,10 +275,10 @@ export function ScoreHeroCard(props: ScoreHeroCardProps) {
           >{`${delta.text} dari sebelumnya`}</Text>
         ) : null}
       </View>
-      {trailScores.length > 0 ? (
+      {showTrail ? (
         <ResultScoreTrail
           scores={trailScores}
-          target={props.targetScore ?? null}
+          target={target}
           play={reveal.play}
           animate={reveal.animate}
         />

@@ -86,6 +86,8 @@ export {
 } from './timeAnalysis';
 export {
   buildMajorPredictions,
+  chanceLabelOf,
+  type ChanceTone,
   normalizePassingGrade,
   normalizePredictionLevel,
   resolvePredictionCardState,

@@ -28,6 +28,21 @@ export function normalizePredictionLevel(value: unknown): 0 | 2 | 3 | 4 | 5 {
   return number !== null && LEVELS.has(number) ? (number as 0 | 2 | 3 | 4 | 5) : 0;
 }
 
+export type ChanceTone = 'success' | 'info' | 'warning' | 'error';
+
+const PREDICTION_CHANCE_LABELS: Record<number, { label: string; tone: ChanceTone }> = {
+  5: { label: 'Sangat berpeluang', tone: 'success' },
+  4: { label: 'Berpeluang', tone: 'info' },
+  3: { label: 'Ada peluang', tone: 'warning' },
+  2: { label: 'Perlu peningkatan', tone: 'error' },
+};
+
+/** The chance label of a prediction level; none without enough comparison data. */
+export function chanceLabelOf(prediction: { predictionLevel: number; status: string }) {
+  if (prediction.status === 'insufficient_data') return null;
+  return PREDICTION_CHANCE_LABELS[prediction.predictionLevel] ?? null;
+}
+
 export interface PredictionCard {
   choiceNumber: number;
   majorId: unknown;

@@ -1,9 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { router } from 'expo-router';
 
 import { setHttpTransport } from '@/core/api';
 import { resetTimeSync, syncServerTime } from '@/core/time';
 import { ResetTimeSyncBeforeSubscription } from '@/core/time/testing';
+import { hapticsTestControls } from '@/platform/haptics/memory';
 import { standInControl } from '@/platform/testing';
 import { standInBackend, useStandInBackendForRequests } from '@/identity/testing';
 import type { ScheduleFeedItem } from '@/tryout/schedule';
@@ -50,6 +52,17 @@ describe('the schedule screen', () => {
     renderWithClient(<ScheduleScreen />);
     expect(await screen.findAllByText('Pelaksanaan UTBK')).not.toHaveLength(0);
     expect(screen.queryByText('Jadwal belum bisa dimuat')).toBeNull();
+  });
+
+  it('plays one light haptic for one pull', async () => {
+    renderWithClient(<ScheduleScreen />);
+    const list = await screen.findByTestId('schedule-row-tryout-10', {}, { timeout: 4000 });
+    expect(list).toBeTruthy();
+    const before = hapticsTestControls.played().length;
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(hapticsTestControls.played().slice(before)).toEqual([
+      { kind: 'impact', strength: 'light' },
+    ]);
   });
 
   it('offers a retry when nothing at all is left to list, and lists the tryouts after it', async () => {

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { type AppHref, safeGoBack } from '@/core/navigation';
 import { IoniconButton } from '@/ui/controls/IoniconButton';
+import type { IoniconName } from '@/ui/icons/Ionicon';
 
 /**
  * The header's back control: back when there is history, else the fallback. The stack's own
@@ -11,18 +12,20 @@ import { IoniconButton } from '@/ui/controls/IoniconButton';
 export function StackBackControl({
   fallbackHref,
   tintColor,
+  icon = 'chevron-back',
 }: {
   fallbackHref: AppHref;
   tintColor?: ColorValue;
+  icon?: IoniconName;
 }) {
   return (
     <IoniconButton
       testID="stack-back"
-      icon="chevron-back"
+      icon={icon}
       iconSize={24}
       label="Kembali"
       color={tintColor}
-      hitSlop={8}
+      hitSlop={12}
       onPress={() => safeGoBack({ fallbackHref })}
       style={styles.button}
     />
@@ -30,15 +33,16 @@ export function StackBackControl({
 }
 
 /** Stack screen options that replace the stack's back button with `StackBackControl`. */
-export function stackBackOptions(fallbackHref: AppHref) {
+export function stackBackOptions(fallbackHref: AppHref, icon?: IoniconName) {
   return {
     headerBackVisible: false as const,
     headerLeft: ({ tintColor }: { tintColor?: ColorValue }) => (
-      <StackBackControl fallbackHref={fallbackHref} tintColor={tintColor} />
+      <StackBackControl fallbackHref={fallbackHref} tintColor={tintColor} icon={icon} />
     ),
   };
 }
 
 const styles = StyleSheet.create({
-  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  // A whole touch target: 44 points, with room around it.
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 2 },
 });

@@ -13,21 +13,19 @@ export function formatWibClock(ms: number): string {
   return `${two(jakarta.getUTCHours())}.${two(jakarta.getUTCMinutes())} WIB`;
 }
 
+// A text is a server time text; a number is already epoch ms.
 function readMoment(raw: unknown): number {
   if (typeof raw === 'number') return raw;
-  if (typeof raw === 'string' && raw.trim() !== '') {
-    const numeric = Number(raw);
-    return Number.isFinite(numeric) ? numeric : Date.parse(raw);
-  }
-  return Number.NaN;
+  return typeof raw === 'string' ? parseServerTimestampMs(raw.trim()) : Number.NaN;
 }
 
 /** "8 jawaban diterima · 14.05 WIB", or without the time when it cannot be read. */
 export function describeSubmitReceipt(
   receipt: ExamCheckpointReceipt | null | undefined,
 ): string | null {
-  const count = Number(receipt?.answerCount);
-  if (!receipt || !Number.isInteger(count) || count < 0) return null;
+  // Only a whole number counts: a text ("3") is not the server's count.
+  const count = receipt?.answerCount;
+  if (!receipt || typeof count !== 'number' || !Number.isInteger(count) || count < 0) return null;
   const at = readMoment(receipt.persistedAt);
   if (!Number.isFinite(at)) return `${count} jawaban diterima`;
   return `${count} jawaban diterima · ${formatWibClock(at)}`;

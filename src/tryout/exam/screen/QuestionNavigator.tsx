@@ -2,7 +2,7 @@ import { useState, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ExamThemeColors } from '@/profile/exam-preferences';
-import { isRecordedAnswerValue, QuestionNumberGrid, type QuestionCell } from '@/questions';
+import { isRecordedAnswerValue, QuestionNumberCell, type QuestionCell } from '@/questions';
 import { selectionHaptic } from '@/ui';
 
 import type { ExamReceiptSnapshot } from '../buffer/ExamAnswerBuffer';
@@ -101,6 +101,30 @@ function navigatorCell(num: number, state: NavigatorCellState, palette: Colors):
   };
 }
 
+/** One numbered square of the navigator; pressing it calls `onSelect` with its number. */
+export function QuestionNavigatorItem({
+  num,
+  isFlagged,
+  isAnswered,
+  isCurrent,
+  receiptState = null,
+  palette,
+  onSelect,
+}: NavigatorCellState & {
+  num: number;
+  palette: Colors;
+  onSelect: (num: number) => void;
+}) {
+  return (
+    <QuestionNumberCell
+      cell={navigatorCell(num, { isAnswered, isFlagged, isCurrent, receiptState }, palette)}
+      size={CELL_SIZE}
+      variant="exam"
+      onPress={onSelect}
+    />
+  );
+}
+
 function LegendItem({
   label,
   color,
@@ -157,20 +181,27 @@ export function QuestionNavigator({
   const labels = describeNavigatorReceipt(receipt, isOffline);
   const confirmed = new Set(receipt?.confirmedQuestions ?? []);
   const [gutter, setGutter] = useState(MIN_GRID_GUTTER);
-  const cells = Array.from({ length: total }, (_, index) => {
+  const select = (chosen: number) => {
+    selectionHaptic(hapticsEnabled);
+    onSelect(chosen);
+    dismissExamSheet(bottomSheetRef, 'navigator');
+  };
+  const items = Array.from({ length: total }, (_, index) => {
     const num = index + 1;
     const isAnswered = isRecordedAnswerValue(answers[num]);
     const receiptState: NavigatorReceiptState =
       receipt && isAnswered ? (confirmed.has(num) ? 'confirmed' : 'pending') : null;
-    return navigatorCell(
-      num,
-      {
-        isAnswered,
-        isFlagged: flaggedQuestions.has(num),
-        isCurrent: num === current,
-        receiptState,
-      },
-      colors,
+    return (
+      <QuestionNavigatorItem
+        key={num}
+        num={num}
+        isAnswered={isAnswered}
+        isFlagged={flaggedQuestions.has(num)}
+        isCurrent={num === current}
+        receiptState={receiptState}
+        palette={colors}
+        onSelect={select}
+      />
     );
   });
   return (
@@ -203,7 +234,7 @@ export function QuestionNavigator({
         ) : null}
       </ExamIOSSheetHeader>
       <View style={styles.legend}>
-        <LegendItem label="Terjawab" color={colors.primary} textColor={colors.textSecondary} />
+        <LegendItem label="Terjawab" color={colors.primarySolid} textColor={colors.textSecondary} />
         <LegendItem
           label="Sedang dikerjakan"
           color={colors.infoBg}
@@ -228,17 +259,7 @@ export function QuestionNavigator({
         onLayout={(event) => setGutter(navigatorGridGutter(event.nativeEvent.layout.width))}
         contentContainerStyle={[styles.grid, { paddingHorizontal: gutter }]}
       >
-        <QuestionNumberGrid
-          variant="exam"
-          size={CELL_SIZE}
-          gap={CELL_GAP}
-          cells={cells}
-          onPress={(chosen) => {
-            selectionHaptic(hapticsEnabled);
-            onSelect(chosen);
-            dismissExamSheet(bottomSheetRef, 'navigator');
-          }}
-        />
+        <View style={styles.cells}>{items}</View>
       </ScrollView>
       <Pressable
         accessibilityRole="button"
@@ -284,6 +305,7 @@ const styles = StyleSheet.create({
   legendDot: { width: 12, height: 12, borderRadius: 6 },
   legendText: { fontSize: 12 },
   grid: { paddingVertical: 8 },
+  cells: { flexDirection: 'row', flexWrap: 'wrap', gap: CELL_GAP },
   raised: {
     shadowOpacity: 0.25,
     shadowRadius: 6,

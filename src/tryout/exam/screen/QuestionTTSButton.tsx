@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Pressable, type PressableProps } from 'react-native';
+import { Pressable, StyleSheet, type PressableProps } from 'react-native';
 
 import { logWarning } from '@/core/telemetry/logger';
 import { speech } from '@/platform/speech';
 import { Ionicon, type IoniconName } from '@/ui';
+import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 const LANGUAGE = 'id-ID';
 const RATE = 0.95;
@@ -44,6 +45,7 @@ export function QuestionCardToggle({
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       {...press}
+      style={styles.toggle}
     >
       <Ionicon name={icon} size={22} color={color} />
     </Pressable>
@@ -104,3 +106,8 @@ export function QuestionTTSButton({
     />
   );
 }
+
+const styles = StyleSheet.create({
+  // A whole touch target around the 22-point glyph, not only the glyph's own box.
+  toggle: centeredSquare(44, 22),
+});

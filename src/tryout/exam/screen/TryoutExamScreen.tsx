@@ -620,7 +620,13 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 10 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardTitle: { fontSize: 15, fontWeight: '800' },
-  cardActions: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  // The toggles' 44-point boxes reach into the card's padding, so their glyphs keep their place.
+  cardActions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: -10,
+    marginRight: -11,
+  },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { darkColors, lightColors } from '@/profile/exam-preferences';
 import { relativeLuminance } from '@/ui/theme/colorMath';
@@ -7,7 +8,11 @@ import { relativeLuminance } from '@/ui/theme/colorMath';
 import type { ExamQuestion } from '../bootstrap/examRequest';
 import { formatServerTimeWib } from '../labels/receiptLabels';
 import { ExamAnswerArea, TableQuestion } from './examViews';
-import { describeNavigatorCell, QuestionNavigator } from './QuestionNavigator';
+import {
+  describeNavigatorCell,
+  QuestionNavigator,
+  QuestionNavigatorItem,
+} from './QuestionNavigator';
 import {
   readMultipleComplexSelection,
   toggleMultipleComplexAnswer,
@@ -106,6 +111,33 @@ describe('question navigator', () => {
     colors: palette,
     isOffline: false,
   };
+
+  it('draws a cell of its own state and answers a press with its number', () => {
+    const onSelect = jest.fn();
+    render(
+      <QuestionNavigatorItem
+        num={7}
+        isAnswered
+        isFlagged={false}
+        isCurrent={false}
+        receiptState="pending"
+        palette={palette}
+        onSelect={onSelect}
+      />,
+    );
+    fireEvent.press(screen.getByLabelText('Soal nomor 7, terjawab, belum tersimpan'));
+    expect(onSelect).toHaveBeenCalledWith(7);
+    expect(screen.getByTestId('exam-navigator-receipt-7')).toBeTruthy();
+  });
+
+  it("keys the answered cells by the answered cells' own fill", () => {
+    render(<QuestionNavigator {...props} receipt={null} />);
+    const dot = screen.getByText('Terjawab').parent?.parent?.children[0] as ReactTestInstance;
+    const answered = StyleSheet.flatten(screen.getByTestId('exam-navigator-item-1').props.style);
+    expect(StyleSheet.flatten(dot.props.style)).toMatchObject({
+      backgroundColor: answered.backgroundColor,
+    });
+  });
 
   it('gives receipt badges only to answered questions, and none without a snapshot', () => {
     const receipt = {

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { memorySpeech } from '@/platform/speech/memory';
 
-import { QuestionTTSButton, toSpokenQuestionText } from './QuestionTTSButton';
+import { QuestionCardToggle, QuestionTTSButton, toSpokenQuestionText } from './QuestionTTSButton';
 
 describe('reading a question aloud', () => {
   it.each([
@@ -47,5 +48,24 @@ describe('reading a question aloud', () => {
     memorySpeech.setAvailable(false);
     render(<QuestionTTSButton questionText="Soal" questionIndex={1} color="#000" />);
     expect(screen.queryByTestId('exam-question-tts')).toBeNull();
+  });
+});
+
+describe('the question card toggles', () => {
+  it('is a whole 44-point touch target, not the glyph alone', () => {
+    render(
+      <QuestionCardToggle
+        label="Tandai soal untuk ditinjau"
+        selected={false}
+        testID="exam-flag"
+        onPress={jest.fn()}
+        hitSlop={8}
+        icon="flag-outline"
+        color="#334155"
+      />,
+    );
+    const box = StyleSheet.flatten(screen.getByTestId('exam-flag').props.style);
+    expect(box.width).toBeGreaterThanOrEqual(44);
+    expect(box.height).toBeGreaterThanOrEqual(44);
   });
 });

@@ -13,7 +13,7 @@ import {
 import type { SubtestComparisonEntry } from '@/tryout/insights/statistics';
 
 import { readableChip } from './readableChip';
-import { InsightStatRow } from './statRow';
+import { InsightStatCell, InsightStatRow, type InsightStatProps } from './statRow';
 
 /** A subtest's answers over the analysed tryouts, as the comparison blocks show them. */
 export interface SubtestAccuracy {
@@ -35,6 +35,11 @@ const signed = (value: number) => {
   if (n === 0) return '0';
   return value > 0 ? `+${n}` : `\u2212${n}`;
 };
+
+/** A figure of a subtest block: caption over a compact figure. */
+export function AccuracyStat(props: InsightStatProps) {
+  return <InsightStatCell {...props} size="compact" />;
+}
 
 export function SubtestBlock({
   item,
@@ -64,7 +69,7 @@ export function SubtestBlock({
         </View>
       </View>
       <InsightStatRow
-        size="compact"
+        Stat={AccuracyStat}
         tokens={tokens}
         stats={[
           { label: 'Terbaru', value: formatScoreId(item.latest), color: tokens.ink },
@@ -92,7 +97,7 @@ export function SubtestBlock({
       {open ? (
         accuracy ? (
           <InsightStatRow
-            size="compact"
+            Stat={AccuracyStat}
             tokens={tokens}
             stats={[
               {

@@ -13,7 +13,7 @@ import type { MyInsights } from '@/tryout/insights/record';
 import type { SubtestAggregate } from '@/tryout/insights/statistics';
 
 import { insightTrendChartColors, ScoreTrendChart } from './ScoreTrendChart';
-import { InsightStatRow } from './statRow';
+import { InsightStatCell, InsightStatRow, type InsightStatProps } from './statRow';
 import { buildSubtestStatusLine, buildSubtestTrendSeries, type SubtestStatusTone } from './trend';
 
 /** The subtests weakest first: the record's weakest, then the rest by average, then latest. */
@@ -37,6 +37,11 @@ function statusToneColor(tone: SubtestStatusTone | string, tokens: InsightTokens
   if (tone === 'positive') return tokens.accentInk;
   if (tone === 'warning') return tokens.warningInk;
   return tokens.mutedInk;
+}
+
+/** A headline figure of the trend card: caption over a larger figure. */
+export function SummaryStat(props: InsightStatProps) {
+  return <InsightStatCell {...props} size="large" />;
 }
 
 export function SubtestChip({
@@ -126,7 +131,7 @@ export function InsightSubtestTrendCard({
             ))}
           </ScrollView>
           <InsightStatRow
-            size="large"
+            Stat={SummaryStat}
             tokens={tokens}
             stats={[
               { label: 'Terbaru', value: formatScoreId(selected.latest), color: tokens.ink },

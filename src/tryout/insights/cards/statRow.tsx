@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { InsightTokens } from '@/tryout/insights/kit';
@@ -10,24 +11,42 @@ export interface InsightStat {
   color: string;
 }
 
-/** Figures in equal columns; `large` for a card's headline figures, `compact` for its details. */
+/** One figure of a row: what a figure component takes. */
+export interface InsightStatProps extends InsightStat {
+  tokens: InsightTokens;
+}
+
+/** A small caption over its figure, in an equal share of the row. */
+export function InsightStatCell({
+  label,
+  value,
+  color,
+  tokens,
+  size,
+}: InsightStatProps & { size: 'compact' | 'large' }) {
+  const type = size === 'large' ? large : compact;
+  return (
+    <View style={styles.stat}>
+      <Text style={[type.label, { color: tokens.faintInk }]}>{label}</Text>
+      <Text style={[type.value, { color }]}>{value}</Text>
+    </View>
+  );
+}
+
+/** Figures in equal columns, each drawn by `Stat`. */
 export function InsightStatRow({
   stats,
   tokens,
-  size,
+  Stat,
 }: {
   stats: readonly InsightStat[];
   tokens: InsightTokens;
-  size: 'compact' | 'large';
+  Stat: ComponentType<InsightStatProps>;
 }) {
-  const type = size === 'large' ? large : compact;
   return (
     <View style={styles.stats}>
       {stats.map((stat) => (
-        <View key={stat.label} style={styles.stat}>
-          <Text style={[type.label, { color: tokens.faintInk }]}>{stat.label}</Text>
-          <Text style={[type.value, { color: stat.color }]}>{stat.value}</Text>
-        </View>
+        <Stat key={stat.label} {...stat} tokens={tokens} />
       ))}
     </View>
   );

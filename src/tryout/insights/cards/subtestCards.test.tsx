@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type {
   ScoreDistributionBucket,
@@ -7,13 +8,18 @@ import type {
 } from '@/tryout/insights/statistics';
 import { computeInsightsWithTarget } from '@/tryout/insights/record';
 import { insightResult, subtestScore } from '@/tryout/insights/testing';
+import { INSIGHT_LIGHT } from '@/tryout/insights/kit';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { comparisonLayout, InsightComparisonCard } from './ComparisonCard';
+import { AccuracyStat, comparisonLayout, InsightComparisonCard } from './ComparisonCard';
 import { histogramBarHeight, InsightDistributionCard } from './DistributionCard';
 import { buildAccuracyByMapelId, InsightsSubtestPage } from './InsightsSubtestPage';
 import { InsightStrengthFocusCard, sparklineBars } from './StrengthFocusCard';
-import { InsightSubtestTrendCard, orderSubtestsWeakestFirst } from './SubtestTrendCard';
+import {
+  InsightSubtestTrendCard,
+  orderSubtestsWeakestFirst,
+  SummaryStat,
+} from './SubtestTrendCard';
 import { buildSubtestStatusLine, buildSubtestTrendSeries } from './trend';
 
 const aggregate = (mapelId: number, avgLast5: number, latest = avgLast5): SubtestAggregate => ({
@@ -39,6 +45,24 @@ const entry = (mapelId: number): SubtestComparisonEntry => ({
   deltaFromAverage: 20,
   appearanceCount: 3,
   status: 'above_average',
+});
+
+describe('figures', () => {
+  it.each([
+    ['an accuracy figure', AccuracyStat, 13],
+    ['a summary figure', SummaryStat, 17],
+  ] as const)('%s: faint caption over a bold tabular figure', (_, Stat, size) => {
+    renderWithKit(<Stat label="Akurasi" value="72%" color="#047857" tokens={INSIGHT_LIGHT} />);
+    const caption = StyleSheet.flatten(screen.getByText('Akurasi').props.style);
+    const figure = StyleSheet.flatten(screen.getByText('72%').props.style);
+    expect(caption.color).toBe(INSIGHT_LIGHT.faintInk);
+    expect(figure).toMatchObject({
+      color: '#047857',
+      fontSize: size,
+      fontWeight: '800',
+      fontVariant: ['tabular-nums'],
+    });
+  });
 });
 
 describe('the comparison card', () => {

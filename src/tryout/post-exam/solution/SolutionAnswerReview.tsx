@@ -11,9 +11,11 @@ import {
 import { getTryoutSolutionAnswerState } from '@/error-notebook';
 import { isRenderableTableQuestionStatement } from '@/questions';
 import { normalizeMultipleComplexPattern } from '@/questions/pure';
+import { formatPlainMarkdownFallback } from '@/content/text';
 import {
   readExamPreferences,
   resolveExamFontFamilies,
+  resolveExamLineHeightMultiplier,
   type ExamThemeColors,
 } from '@/profile/exam-preferences';
 import { type TryoutSolutionQuestion } from '@/tryout/data';
@@ -61,6 +63,35 @@ export function Markdown({
         dividerColor: colors.borderLight,
       }}
     />
+  );
+}
+
+/**
+ * @public The markdown as one plain text block (LaTeX as Unicode), in the reader's face, size and
+ * line spacing: what the screen draws when the rich renderer is off.
+ */
+export function PlainMarkdownFallbackText({
+  markdown,
+  prefs,
+  color,
+}: {
+  markdown: string;
+  prefs: ReadingPrefs;
+  color: string;
+}) {
+  const family = resolveExamFontFamilies(prefs.fontPreset).regular;
+  return (
+    <Text
+      style={{
+        color,
+        fontSize: prefs.fontSize,
+        lineHeight: Math.round(prefs.fontSize * resolveExamLineHeightMultiplier(prefs.lineSpacing)),
+        textAlign: prefs.justifyText ? 'justify' : 'left',
+        ...(family ? { fontFamily: family } : null),
+      }}
+    >
+      {formatPlainMarkdownFallback(markdown)}
+    </Text>
   );
 }
 

@@ -349,6 +349,28 @@ type PartProps = {
   question: TryoutSolutionQuestion;
 };
 
+/** The subtest's name above "Soal n dari m". */
+export function ProgressHeader({
+  mapelName,
+  current,
+  count,
+  colors,
+}: {
+  mapelName: string;
+  current: number;
+  count: number;
+  colors: ExamThemeColors;
+}) {
+  return (
+    <>
+      <Text style={[styles.mapel, { color: colors.primary }]}>{mapelName}</Text>
+      <Text style={[styles.progress, { color: colors.textSecondary }]} testID="solution-progress">
+        Soal {current} dari {count}
+      </Text>
+    </>
+  );
+}
+
 function SolutionContentScreen(props: SolutionContentProps) {
   const model = useSolutionContent(props);
   const { question } = model;
@@ -370,10 +392,12 @@ function SolutionContentScreen(props: SolutionContentProps) {
     <SolutionGateShell colors={colors}>
       <SolutionTopBar {...part} />
       <ScrollView contentContainerStyle={styles.scroll} testID="solution-content">
-        <Text style={[styles.mapel, { color: colors.primary }]}>{model.mapelName}</Text>
-        <Text style={[styles.progress, { color: colors.textSecondary }]} testID="solution-progress">
-          Soal {current} dari {count}
-        </Text>
+        <ProgressHeader
+          mapelName={model.mapelName}
+          current={current}
+          count={count}
+          colors={colors}
+        />
         <View
           style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
         >

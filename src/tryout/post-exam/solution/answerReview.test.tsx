@@ -2,10 +2,20 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { type TryoutSolutionQuestion } from '@/tryout/data';
-import { readExamPreferences, useExamTheme } from '@/profile/exam-preferences';
+import {
+  lightColors as lightExam,
+  readExamPreferences,
+  useExamTheme,
+} from '@/profile/exam-preferences';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
 
-import { AnswerReview, SolutionContent, type ReadingPrefs } from './SolutionAnswerReview';
+import {
+  AnswerReview,
+  PlainMarkdownFallbackText,
+  SolutionContent,
+  type ReadingPrefs,
+} from './SolutionAnswerReview';
+import { ProgressHeader } from './SolutionScreen';
 
 const stored = readExamPreferences();
 const prefs: ReadingPrefs = {
@@ -55,6 +65,46 @@ const isInside = (node: { parent: unknown }, ancestor: unknown): boolean => {
   }
   return false;
 };
+
+describe('plain text and the progress header', () => {
+  it.each([
+    ['compact', false, 16, 23, 'left'],
+    ['relaxed', true, 20, 36, 'justify'],
+  ] as const)(
+    'draws markdown as plain text at %s spacing (justified: %s)',
+    (lineSpacing, justifyText, fontSize, lineHeight, textAlign) => {
+      render(
+        <PlainMarkdownFallbackText
+          markdown={'**Luas** $x^2$ cm'}
+          prefs={{ ...prefs, fontPreset: 'serif', fontSize, lineSpacing, justifyText }}
+          color="#111111"
+        />,
+      );
+      const text = screen.getByText('Luas x² cm');
+      expect(StyleSheet.flatten(text.props.style)).toMatchObject({
+        color: '#111111',
+        fontSize,
+        lineHeight,
+        textAlign,
+        fontFamily: 'Literata-Regular',
+      });
+    },
+  );
+
+  it('names the subtest above the question number and count', () => {
+    render(
+      <KitTestProviders>
+        <ProgressHeader mapelName="Penalaran Umum" current={3} count={20} colors={lightExam} />
+      </KitTestProviders>,
+    );
+    expect(screen.getByText('Penalaran Umum')).toBeTruthy();
+    expect(screen.getByTestId('solution-progress')).toHaveTextContent('Soal 3 dari 20');
+    expect(StyleSheet.flatten(screen.getByTestId('solution-progress').props.style)).toMatchObject({
+      fontSize: 18,
+      fontVariant: ['tabular-nums'],
+    });
+  });
+});
 
 describe('multiple-complex answer review', () => {
   const question = {

@@ -7,7 +7,12 @@ import { useResultPalette, type ResultPalette } from '@/tryout/result-cards';
 import { Ionicon, type IoniconName } from '@/ui/icons';
 import { useAppTheme } from '@/ui/theme';
 
-import type { PredictionCard, TryoutPreviousAttempt } from '@/tryout/result-model';
+import {
+  chanceLabelOf,
+  type ChanceTone,
+  type PredictionCard,
+  type TryoutPreviousAttempt,
+} from '@/tryout/result-model';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { OverviewCard, TrailingPill } from './overviewCardFrame';
 import { formatAttemptDate, sortAttempts } from './overviewModel';
@@ -93,11 +98,47 @@ export function PeluangCard({
                   {prediction.universityName}
                 </Text>
               ) : null}
+              <ChoiceVerdict prediction={prediction} palette={p} />
             </View>
           ))
         )
       ) : null}
     </OverviewCard>
+  );
+}
+
+/** The chance a choice has, or why it has none: a list of majors alone says nothing. */
+export function choiceVerdictOf(
+  prediction: PredictionCard,
+): { label: string; tone: ChanceTone | 'none' } | null {
+  if (prediction.isEmpty) return null;
+  if (prediction.isTierError) return { label: 'Prediksi belum bisa dimuat', tone: 'none' };
+  if (prediction.status === 'insufficient_data')
+    return { label: 'Data pembanding belum cukup', tone: 'none' };
+  return chanceLabelOf(prediction);
+}
+
+function ChoiceVerdict({
+  prediction,
+  palette: p,
+}: {
+  prediction: PredictionCard;
+  palette: ResultPalette;
+}) {
+  const verdict = choiceVerdictOf(prediction);
+  if (!verdict) return null;
+  const [bg, fg] =
+    verdict.tone === 'success'
+      ? [p.greenChipBg, p.greenChipText]
+      : verdict.tone === 'info'
+        ? [p.blueChipBg, p.blueDeep]
+        : verdict.tone === 'warning' || verdict.tone === 'error'
+          ? [p.orangeChipBg, p.orangeChipText]
+          : [p.card, p.muted];
+  return (
+    <View style={[styles.verdict, { backgroundColor: bg }]}>
+      <Text style={[styles.verdictText, { color: fg }]}>{verdict.label}</Text>
+    </View>
   );
 }
 
@@ -231,6 +272,14 @@ export function LangkahCard({ tiles }: { tiles: readonly StepTile[] }) {
 
 const styles = StyleSheet.create({
   caption: { fontSize: 12, fontWeight: '500' },
+  verdict: {
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginTop: 4,
+  },
+  verdictText: { fontSize: 12, fontWeight: '700' },
   conceptName: { fontSize: 14, fontWeight: '700' },
   callout: { flexDirection: 'row', gap: 10, borderRadius: 16, padding: 16, borderWidth: 1 },
   calloutCompact: { flexDirection: 'row', gap: 8, borderRadius: 12, padding: 12, borderWidth: 1 },

@@ -1,7 +1,8 @@
-import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { RESULT_LIGHT } from '@/tryout/result-cards';
+import type { PredictionCard } from '@/tryout/result-model';
 import { getStatusColors } from '@/ui/theme';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
@@ -71,6 +72,50 @@ describe('overview cards', () => {
     expect(screen.getByText('Prediksi Kampus')).toBeTruthy();
     expect(screen.getByText('Peringatan')).toBeTruthy();
     expect(screen.queryByText('Belum ada pilihan kampus tersimpan.')).toBeNull();
+  });
+
+  it('gives every listed choice its verdict, or the reason it has none', () => {
+    const card = (choiceNumber: number, fields: Partial<PredictionCard>): PredictionCard => ({
+      choiceNumber,
+      majorId: choiceNumber,
+      universityId: 3,
+      majorName: `Jurusan ${choiceNumber}`,
+      universityName: 'Universitas Contoh',
+      universityLogoUrl: null,
+      status: 'available',
+      predictionLevel: 4,
+      passingGrade: 600,
+      bandMargin: null,
+      declaredRank: null,
+      declaredApplicants: null,
+      comparatorScore: 580,
+      isEmpty: false,
+      isTierError: false,
+      ...fields,
+    });
+    renderWithKit(
+      <PeluangCard
+        supported
+        predictions={[
+          card(1, { predictionLevel: 5 }),
+          card(2, { predictionLevel: 2 }),
+          card(3, { status: 'insufficient_data' }),
+          card(4, { isTierError: true }),
+        ]}
+      />,
+    );
+    const verdicts = [1, 2, 3, 4].map((n) =>
+      within(screen.getByTestId(`choice-${n}`))
+        .getAllByText(/./)
+        .map((node) => node.props.children)
+        .at(-1),
+    );
+    expect(verdicts).toEqual([
+      'Sangat berpeluang',
+      'Perlu peningkatan',
+      'Data pembanding belum cukup',
+      'Prediksi belum bisa dimuat',
+    ]);
   });
 
   it("shows the learner's band on a practised concept and none on an unknown one", () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { getQueryClient } from '@/core/query';
@@ -41,6 +41,22 @@ describe('the campus step', () => {
       jest.mocked(router.replace).mock.calls.length +
         jest.mocked(router.dismissTo).mock.calls.length,
     ).toBe(1);
+  });
+
+  it("changes a choice's major through its own picker and saves the new one", async () => {
+    const uid = await openWith({ ptn1: 3, jurusan1: 12 });
+    const field = await screen.findByTestId('campus-choice-0-major', {}, { timeout: 4000 });
+    await waitFor(() => expect(within(field).getByText('Ilmu Komputer')).toBeTruthy());
+    fireEvent.press(field);
+    fireEvent.press(await screen.findByText('Kedokteran'));
+    await waitFor(() => expect(within(field).getByText('Kedokteran')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('tryout-setup-footer-button'));
+    await waitFor(async () =>
+      expect(await readStandInDocument(`tryout/5/Peserta/${uid}`)).toMatchObject({
+        ptn1: 3,
+        jurusan1: 13,
+      }),
+    );
   });
 
   it('locks a started tryout once and leaves', async () => {

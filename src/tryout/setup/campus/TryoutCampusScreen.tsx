@@ -47,7 +47,6 @@ import { leaveSetupStep } from '../setupNavigation';
 import {
   buildCampusChoicePatch,
   choicesReducer,
-  EMPTY_MAJOR,
   isChoiceComplete,
   MAX_CAMPUS_CHOICES,
   restoreSavedChoices,
@@ -207,21 +206,81 @@ export function RemoveButton({ index, onPress }: { index: number; onPress: () =>
   );
 }
 
+/** The major field of a choice, with its own picker over the campus's majors. */
+export function JurusanField({
+  campusId,
+  selectedMajorId,
+  onSelect,
+  onOpenPicker,
+  testID,
+}: {
+  campusId: number;
+  selectedMajorId: number;
+  onSelect: (major: MajorPick) => void;
+  onOpenPicker: () => void;
+  testID: string;
+}) {
+  const majors = useQuery(majorsQuery(campusId));
+  const [open, setOpen] = useState(false);
+  const options: JurusanSelectionOption[] = majors.data ?? [];
+  const selected = selectedMajorId
+    ? options.find((option) => option.value === selectedMajorId)
+    : undefined;
+  return (
+    <>
+      <FieldRow
+        testID={testID}
+        label="Program studi"
+        icon="school-outline"
+        value={selected?.label ?? null}
+        placeholder={majors.isLoading ? 'Memuat program studi…' : 'Pilih program studi'}
+        loading={majors.isLoading}
+        onPress={() => {
+          onOpenPicker();
+          setOpen(true);
+        }}
+      />
+      <OptionPickerModal
+        visible={open}
+        title="Pilih program studi"
+        options={asPickerOptions(options)}
+        selectedValue={pickedValue(selectedMajorId)}
+        searchPlaceholder="Cari program studi…"
+        emptyText={
+          majors.isError
+            ? 'Gagal memuat program studi. Coba lagi sebentar lagi.'
+            : 'Tidak ada program studi tersedia untuk kampus ini.'
+        }
+        onClose={() => setOpen(false)}
+        onSelect={(value) => {
+          setOpen(false);
+          const option = options.find((entry) => String(entry.value) === value);
+          if (!option) return;
+          const { logoUrl: _logo, ...major } = option;
+          onSelect(major);
+        }}
+      />
+    </>
+  );
+}
+
 export function CampusChoiceCard({
   choice,
   index,
   onRemove,
   onOpenCampus,
   onOpenMajor,
+  onSelectMajor,
 }: {
   choice: CampusChoice;
   index: number;
   onRemove: () => void;
   onOpenCampus: () => void;
+  /** The major picker opens (any other picker closes). */
   onOpenMajor: () => void;
+  onSelectMajor: (major: MajorPick) => void;
 }) {
   const theme = useAppTheme();
-  const majors = useQuery(majorsQuery(choice.campus.value));
   return (
     <View
       testID={`campus-choice-${index}`}
@@ -259,14 +318,12 @@ export function CampusChoiceCard({
         onPress={onOpenCampus}
       />
       {choice.campus.value ? (
-        <FieldRow
+        <JurusanField
           testID={`campus-choice-${index}-major`}
-          label="Program studi"
-          icon="school-outline"
-          value={choice.major.value ? choice.major.label : null}
-          placeholder={majors.isLoading ? 'Memuat program studi…' : 'Pilih program studi'}
-          loading={majors.isLoading}
-          onPress={onOpenMajor}
+          campusId={choice.campus.value}
+          selectedMajorId={choice.major.value}
+          onSelect={onSelectMajor}
+          onOpenPicker={onOpenMajor}
         />
       ) : null}
       <ProgramStats major={choice.major} />
@@ -274,7 +331,7 @@ export function CampusChoiceCard({
   );
 }
 
-type Picker = { kind: 'campus' | 'major'; index: number } | null;
+type Picker = { kind: 'campus'; index: number } | null;
 
 type SetupRecords = ReturnType<typeof useSetupRecords>;
 type Toast = ReturnType<typeof useAppToast>;
@@ -439,10 +496,6 @@ function useChoicePicker(
 ) {
   const [picker, setPicker] = useState<Picker>(null);
   const pickerChoice = picker ? choices[picker.index] : undefined;
-  const pickerMajors = useQuery(
-    majorsQuery(picker?.kind === 'major' ? (pickerChoice?.campus.value ?? 0) : 0),
-  );
-  const majorOptions: JurusanSelectionOption[] = pickerMajors.data ?? [];
   /** Puts the picked campus or major in the open picker's position, then closes the picker. */
   const choose = (
     pick: { field: 'campus'; value: CampusPick } | { field: 'major'; value: MajorPick } | null,
@@ -452,7 +505,7 @@ function useChoicePicker(
     }
     setPicker(null);
   };
-  return { picker, setPicker, pickerChoice, pickerMajors, majorOptions, choose };
+  return { picker, setPicker, pickerChoice, choose };
 }
 
 function useParticipantPatch({ queryClient }: SetupRecords) {
@@ -565,7 +618,10 @@ function CampusChoiceList({ model }: { model: TryoutCampusModel }) {
           index={index}
           onRemove={() => dispatch({ type: 'REMOVE_CHOICE', payload: index })}
           onOpenCampus={() => setPicker({ kind: 'campus', index })}
-          onOpenMajor={() => setPicker({ kind: 'major', index })}
+          onOpenMajor={() => setPicker(null)}
+          onSelectMajor={(major) =>
+            dispatch({ type: 'UPDATE_CHOICE', payload: { index, field: 'major', value: major } })
+          }
         />
       ))}
       {choices.length < MAX_CAMPUS_CHOICES ? (
@@ -599,7 +655,7 @@ const pickedValue = (value: number | undefined) => (value ? String(value) : '');
 /** The campus and major pickers of the choice being edited. */
 function CampusPickers({ model }: { model: TryoutCampusModel }) {
   const { campuses, campusOptions } = model;
-  const { picker, setPicker, pickerChoice, pickerMajors, majorOptions, choose } = model.picking;
+  const { picker, setPicker, pickerChoice, choose } = model.picking;
   return (
     <>
       <OptionPickerModal
@@ -617,25 +673,6 @@ function CampusPickers({ model }: { model: TryoutCampusModel }) {
         onSelect={(value) => {
           const option = campusOptions?.find((entry) => String(entry.value) === value);
           choose(option ? { field: 'campus', value: option } : null);
-        }}
-      />
-      <OptionPickerModal
-        visible={picker?.kind === 'major'}
-        title="Pilih program studi"
-        options={asPickerOptions(majorOptions)}
-        selectedValue={pickedValue(pickerChoice?.major.value)}
-        searchPlaceholder="Cari program studi…"
-        emptyText={
-          pickerMajors.isError
-            ? 'Gagal memuat program studi. Coba lagi sebentar lagi.'
-            : 'Tidak ada program studi tersedia untuk kampus ini.'
-        }
-        onClose={() => setPicker(null)}
-        onSelect={(value) => {
-          const option = majorOptions.find((entry) => String(entry.value) === value);
-          if (!option) return choose(null);
-          const { logoUrl: _logo, ...major } = option;
-          choose({ field: 'major', value: major ?? EMPTY_MAJOR });
         }}
       />
     </>

@@ -121,6 +121,23 @@ describe('receipt lines', () => {
     );
     expect(describeSubmitReceipt({ ...receipt, persistedAt: 'kapan' })).toBe('8 jawaban diterima');
     expect(describeSubmitReceipt({ ...receipt, answerCount: -1 })).toBeNull();
+    expect(describeSubmitReceipt({ ...receipt, answerCount: 0 })).toBe('0 jawaban diterima');
+  });
+
+  it.each([[1.5], ['3'], [null]])('gives no receipt line for the count %j', (answerCount) => {
+    const receipt = { checkpointVersion: 3, checksum: 'x', checksumAlgorithm: 'a' };
+    expect(
+      describeSubmitReceipt({ ...receipt, answerCount } as unknown as Parameters<
+        typeof describeSubmitReceipt
+      >[0]),
+    ).toBeNull();
+  });
+
+  it('reads a server time text the plain date parser refuses', () => {
+    const receipt = { checkpointVersion: 3, answerCount: 2, checksum: 'x', checksumAlgorithm: 'a' };
+    expect(
+      describeSubmitReceipt({ ...receipt, persistedAt: '2026-07-01 07:05:00.123456+00' }),
+    ).toBe('2 jawaban diterima · 14.05 WIB');
   });
 
   it.each([
