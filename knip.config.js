@@ -5,8 +5,6 @@
 /** @type {import('knip').KnipConfig} */
 module.exports = {
   entry: [
-    // the process entry (package.json "main"), which hands over to expo-router's entry
-    'src/shell/boot/entry.ts',
     // expo-router's route tree: every file is a route or a layout
     'src/app/**/*.{ts,tsx}',
     // A file's platform variants load in place of the plain file on a device or in the browser
