@@ -18,86 +18,6 @@ export function mapLatexSpans(text: string, mapper: LatexSpanMapper, wrap = true
   return out + text.slice(cursor);
 }
 
-const BINARY_CHARACTERS = new Set(['=', '<', '>']);
-const PUNCTUATION_CHARACTERS = new Set([',', ';']);
-const CLOSING_CHARACTERS = new Set([')', ']']);
-const CLOSING_ESCAPES = new Set(['}', '|']);
-const BINARY_COMMANDS = new Set([
-  'leq',
-  'geq',
-  'neq',
-  'le',
-  'ge',
-  'ne',
-  'approx',
-  'equiv',
-  'times',
-  'cdot',
-  'div',
-  'pm',
-  'mp',
-  'lt',
-  'gt',
-  'to',
-  'rightarrow',
-  'Rightarrow',
-  'iff',
-  'implies',
-]);
-const PUNCTUATION_COMMANDS = new Set(['colon']);
-const CLOSING_COMMANDS = new Set(['right', 'rangle', 'rbrace', 'rbrack', 'rfloor', 'rceil', 'end']);
-
-type TokenKind = 'binary' | 'punctuation' | 'close' | 'other';
-
-function tokenKinds(content: string): TokenKind[] {
-  const kinds: TokenKind[] = [];
-  let i = 0;
-  while (i < content.length) {
-    const ch = content[i];
-    if (/\s/.test(ch)) {
-      i += 1;
-      continue;
-    }
-    if (ch === '\\') {
-      const next = content[i + 1] ?? '';
-      if (CLOSING_ESCAPES.has(next)) {
-        kinds.push('close');
-        i += 2;
-      } else if (/[A-Za-z]/.test(next)) {
-        let end = i + 1;
-        while (/[A-Za-z]/.test(content[end] ?? '')) end += 1;
-        const name = content.slice(i + 1, end);
-        kinds.push(
-          BINARY_COMMANDS.has(name)
-            ? 'binary'
-            : PUNCTUATION_COMMANDS.has(name)
-              ? 'punctuation'
-              : CLOSING_COMMANDS.has(name)
-                ? 'close'
-                : 'other',
-        );
-        i = end;
-      } else {
-        // "\\" (a row break) and other escapes are ordinary tokens.
-        kinds.push('other');
-        i += 2;
-      }
-      continue;
-    }
-    kinds.push(
-      BINARY_CHARACTERS.has(ch)
-        ? 'binary'
-        : PUNCTUATION_CHARACTERS.has(ch)
-          ? 'punctuation'
-          : CLOSING_CHARACTERS.has(ch)
-            ? 'close'
-            : 'other',
-    );
-    i += 1;
-  }
-  return kinds;
-}
-
 function hasBadEnvironments(content: string): boolean {
   const supported = supportedMathEnvironments();
   const open: string[] = [];
@@ -125,22 +45,11 @@ function hasUnsupportedCommand(content: string): boolean {
   return false;
 }
 
-function hasBadAdjacency(content: string): boolean {
-  const kinds = tokenKinds(content);
-  for (let i = 0; i + 1 < kinds.length; i += 1) {
-    if (kinds[i] === 'binary' && kinds[i + 1] === 'close') return true;
-    if (kinds[i] === 'punctuation' && kinds[i + 1] === 'binary') return true;
-  }
-  return false;
-}
-
+// Only what the typesetter cannot draw is refused. It draws "\not" before any symbol ("\not=",
+// "\not\in") and an operator next to a bracket or a comma ("f(x=)", "(a, = b)"), so neither
+// is a reason to show a formula as code.
 function isUnsafeLatex(content: string): boolean {
-  return (
-    hasBadEnvironments(content) ||
-    hasUnsupportedCommand(content) ||
-    /\\not(?!in(?![A-Za-z0-9_]))/.test(content) ||
-    hasBadAdjacency(content)
-  );
+  return hasBadEnvironments(content) || hasUnsupportedCommand(content);
 }
 
 const longestBacktickRun = (content: string) =>

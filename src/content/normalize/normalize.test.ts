@@ -83,18 +83,21 @@ describe('maths holding backticks', () => {
     ["$\\text{``benar''}$ atau $\\text{``salah''}$", '$\\text{“benar”}$ atau $\\text{“salah”}$'],
     [
       "$\\text{``a'' b---c} \\not= 2$ maka pernyataan benar.",
-      '`\\text{“a” b—c} \\not= 2` maka pernyataan benar.',
+      '$\\text{“a” b—c} \\not= 2$ maka pernyataan benar.',
     ],
-    ['$a `` b \\not= 2$ maka pernyataan benar.', '``` a `` b \\not= 2 ``` maka pernyataan benar.'],
+    ['$a `` b \\not= 2$ maka pernyataan benar.', '$a `` b \\not= 2$ maka pernyataan benar.'],
+    ['Jika\n\n$$a ```b \\not= 2$$\n\nmaka benar.', 'Jika\n\n$$a ```b \\not= 2$$\n\nmaka benar.'],
+    // Maths the typesetter refuses is shown as code, and the sentence goes on.
+    ['$a `` b \\foo= 2$ maka pernyataan benar.', '``` a `` b \\foo= 2 ``` maka pernyataan benar.'],
     [
-      'Jika\n\n$$a ```b \\not= 2$$\n\nmaka benar.',
-      'Jika\n\n````latex\na ```b \\not= 2\n````\n\nmaka benar.',
+      'Jika\n\n$$a ```b \\foo= 2$$\n\nmaka benar.',
+      'Jika\n\n````latex\na ```b \\foo= 2\n````\n\nmaka benar.',
     ],
     ['Kode `$x$` dan $y$', 'Kode `$x$` dan $y$'],
     // Over lines, the quotes are still maths: "``a'' b---c ``d''" holds two runs of two.
     [
-      "Jika\n$$\n\\text{``a'' b---c ``d''} \\not= 2\n$$\nmaka pernyataan benar.",
-      'Jika\n\n```latex\n\\text{“a” b—c “d”} \\not= 2\n```\n\nmaka pernyataan benar.',
+      "Jika\n$$\n\\text{``a'' b---c ``d''} \\foo= 2\n$$\nmaka pernyataan benar.",
+      'Jika\n\n```latex\n\\text{“a” b—c “d”} \\foo= 2\n```\n\nmaka pernyataan benar.',
     ],
     [
       "Jika\n$$\\text{``a'' b ``c''}\n= 2$$\nmaka pernyataan benar.",
@@ -102,8 +105,8 @@ describe('maths holding backticks', () => {
     ],
     // A fenced formula that shared its line with words: the fences stand on lines of their own.
     [
-      "Jika $$\\text{``a''}\n\\not= 2$$ maka pernyataan benar.",
-      'Jika\n```latex\n\\text{“a”}\n\\not= 2\n```\nmaka pernyataan benar.',
+      "Jika $$\\text{``a''}\n\\foo= 2$$ maka pernyataan benar.",
+      'Jika\n```latex\n\\text{“a”}\n\\foo= 2\n```\nmaka pernyataan benar.',
     ],
   ])('%j', (input, expected) => {
     expect(normalizeExamMarkdown(normalizeBareLatexMathMarkdown(input))).toBe(expected);
@@ -193,14 +196,15 @@ describe('repairs of what authors write inside maths', () => {
 describe('span guards', () => {
   it.each([
     ['$x \\notin A$', '$x \\notin A$'],
-    ['$x \\not\\in A$', '`x \\not\\in A`'],
-    ['$a \\not= b$', '`a \\not= b`'],
+    // The typesetter draws a negation before any symbol, and an operator beside a bracket.
+    ['$x \\not\\in A$', '$x \\not\\in A$'],
+    ['$a \\not= b$', '$a \\not= b$'],
+    ['$f(x=)$', '$f(x=)$'],
+    ['$(a, = b)$', '$(a, = b)$'],
     ['$\\foo{x}$', '`\\foo{x}`'],
     ['$\\begin{tikzpicture}x\\end{tikzpicture}$', '`\\begin{tikzpicture}x\\end{tikzpicture}`'],
     ['$\\begin{matrix}a\\end{pmatrix}$', '`\\begin{matrix}a\\end{pmatrix}`'],
     ['$\\begin{matrix}a$', '`\\begin{matrix}a`'],
-    ['$f(x=)$', '`f(x=)`'],
-    ['$(a, = b)$', '`(a, = b)`'],
     ['$f(x, -y) \\leq 2$', '$f(x, -y) \\leq 2$'],
   ])('%j becomes %j', (input, expected) => {
     expect(normalizeExamMarkdown(input)).toBe(expected);

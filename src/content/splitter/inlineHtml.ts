@@ -31,7 +31,7 @@ function readAttribute(tag: string, name: string): string | null {
 export function parseHtmlImage(tag: string): RichContentImage | null {
   const url = decodeBasicHtmlEntities((readAttribute(tag, 'src') ?? '').trim());
   if (url === '') return null;
-  return { url, alt: readAttribute(tag, 'alt') ?? '' };
+  return { url, alt: decodeBasicHtmlEntities((readAttribute(tag, 'alt') ?? '').trim()) };
 }
 
 function element(names: string, flags = 'gi'): RegExp {

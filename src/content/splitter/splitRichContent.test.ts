@@ -47,6 +47,18 @@ describe('splitRichContent', () => {
       },
       { type: 'markdown', content: ' akhir' },
     ]);
+    // The description is read as the address is: trimmed and with its entities decoded.
+    expect(
+      splitRichContent(
+        '<img src=" https://x.test/a.png?a=1&amp;b=2 " alt=" Gambar &amp; grafik ">',
+      ),
+    ).toEqual([
+      {
+        type: 'image',
+        content: '<img src=" https://x.test/a.png?a=1&amp;b=2 " alt=" Gambar &amp; grafik ">',
+        image: { url: 'https://x.test/a.png?a=1&b=2', alt: 'Gambar & grafik' },
+      },
+    ]);
     expect(splitRichContent('Teks ![a](b.png) teks')).toEqual([
       { type: 'markdown', content: 'Teks ![a](b.png) teks' },
     ]);

@@ -4,7 +4,8 @@ import {
   requestWithAuthPreservingResponse,
   type AuthSession,
 } from './authRequest';
-import { createApiError } from './errors';
+import { createAbortError, getAbortError } from './abort';
+import { createApiError, isApiError } from './errors';
 import { setHttpTransport } from './transport';
 
 const BASE = 'https://api.example.test';
@@ -58,6 +59,20 @@ describe('the authenticated client over an installed session', () => {
       ]);
     },
   );
+
+  it('hands an aborted first send on as the abort itself, or inside the preserved failure', async () => {
+    installAuthSession(fakeSession());
+    setHttpTransport(() => Promise.reject(createAbortError()));
+    const plain = await requestWithAuth('/drill/sessions').catch((error: unknown) => error);
+    expect((plain as Error).name).toBe('AbortError');
+
+    const preserved = await requestWithAuthPreservingResponse('/drill/sessions').catch(
+      (error: unknown) => error,
+    );
+    expect(isApiError(preserved)).toBe(true);
+    expect(preserved).toMatchObject({ type: 'UNKNOWN' });
+    expect(getAbortError(preserved)).not.toBeNull();
+  });
 
   it('refuses before sending when the signed-in learner is not the expected owner', async () => {
     installAuthSession(fakeSession({ currentUid: () => 'learner-2' }));

@@ -383,7 +383,8 @@ export async function requestWithAuthPreservingResponse(
   } catch (error) {
     const refused = refusedError();
     if (refused) throw refused.error;
-    if (isAbortError(error)) throw error;
+    // An abort too is made into the client's failure (kind UNKNOWN); the abort stays inside it
+    // as its `originalError`, where callers that time requests out look for it.
     const code =
       typeof (error as { code?: unknown })?.code === 'string'
         ? (error as { code: string }).code

@@ -36,24 +36,31 @@ function isPlayStorePageOfThisApp(storeUrl: string): boolean {
   }
 }
 
+/** The Play Store app's link to this app, with any further parameters ("&hl=id"). */
+function isPlayStoreAppLinkOfThisApp(link: string): boolean {
+  if (!link.startsWith('market://details?')) return false;
+  const query = new URLSearchParams(link.slice('market://details?'.length));
+  return query.get('id') === APP_PACKAGE_ID;
+}
+
 /** Accepts a native link only in the store app's own form for the platform. */
 export function isStoreAppLink(
   link: string,
   platform: OpenMobileUpdateStoreInput['platform'],
 ): boolean {
-  if (platform === 'android') return link === ANDROID_STORE_APP_LINK;
+  if (platform === 'android') return isPlayStoreAppLinkOfThisApp(link);
   if (platform === 'ios') return IOS_STORE_APP_LINK.test(link);
   return false;
 }
 
+// A remotely configured link that is not the store app's own (another app, another scheme) is
+// never opened; the store app is still reached through the Play page when that names this app.
 function nativeLinkFor(input: OpenMobileUpdateStoreInput, storeUrl: string): string | null {
   const given = input.nativeStoreUrl?.trim();
-  const candidate =
-    given ||
-    (input.platform === 'android' && isPlayStorePageOfThisApp(storeUrl)
-      ? ANDROID_STORE_APP_LINK
-      : null);
-  return candidate && isStoreAppLink(candidate, input.platform) ? candidate : null;
+  if (given && isStoreAppLink(given, input.platform)) return given;
+  return input.platform === 'android' && isPlayStorePageOfThisApp(storeUrl)
+    ? ANDROID_STORE_APP_LINK
+    : null;
 }
 
 /** Opens the store app when it can, else the https store page. */

@@ -326,9 +326,35 @@ describe('openMobileUpdateStore', () => {
   });
 
   it.each([
-    ['an intent link to another app', 'intent://evil#Intent;package=com.evil;end', 'android'],
-    ['a market link of another app', 'market://details?id=com.evil.app', 'android'],
-    ['a javascript link', 'javascript:alert(1)', 'android'],
+    [
+      'the given link with more parameters',
+      'market://details?id=com.kelvora.app&hl=id',
+      'market://details?id=com.kelvora.app&hl=id',
+    ],
+    [
+      'the derived link for an intent link to another app',
+      'intent://evil#Intent;package=com.evil;end',
+      'market://details?id=com.kelvora.app',
+    ],
+    [
+      'the derived link for a market link of another app',
+      'market://details?id=com.evil.app',
+      'market://details?id=com.kelvora.app',
+    ],
+    [
+      'the derived link for a javascript link',
+      'javascript:alert(1)',
+      'market://details?id=com.kelvora.app',
+    ],
+  ])('opens the Play Store app with %s', async (_label, nativeStoreUrl, url) => {
+    const links = opener();
+    await expect(
+      openMobileUpdateStore({ storeUrl: PLAY_PAGE, nativeStoreUrl, platform: 'android' }, links),
+    ).resolves.toEqual({ openedWith: 'native', url });
+    expect(links.opened).toEqual([url]);
+  });
+
+  it.each([
     ['an App Store scheme on another host', 'itms-apps://evil.example/app', 'ios'],
     ['a web link as native link', 'https://evil.example/app', 'ios'],
   ] as const)('falls back to the https page for %s', async (_label, nativeStoreUrl, platform) => {

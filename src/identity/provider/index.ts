@@ -1,1 +1,2 @@
 export { FirebaseAuthProvider } from './FirebaseAuthProvider';
+export { useAuth } from '../useAuth';

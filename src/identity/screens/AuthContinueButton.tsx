@@ -49,7 +49,7 @@ export interface AuthContinueButtonProps {
   disabled?: boolean;
   onPress: () => void;
   testID?: string;
-  /** The screen beneath, when it keeps one scheme whatever the theme (the welcome is always light). */
+  /** The scheme of the screen beneath, when the screen sets it itself (the welcome does). */
   surface?: 'light' | 'dark';
 }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { PUBLIC_WEB_URL } from '@/core/api';
 import { analyticsTestControls } from '@/platform/analytics/memory';
@@ -6,6 +7,8 @@ import { memoryFirebaseAuth } from '@/platform/firebase-auth/memory';
 import { memorySecureStore } from '@/platform/secure-store/memory';
 import { memoryGoogleSignIn } from '@/platform/social-sign-in/memory';
 import { webBrowserTestControls } from '@/platform/web-browser/memory';
+import { appearanceTestControls } from '@/platform/appearance/memory';
+import { contrastRatio } from '@/ui/theme/contrastRatio';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 import { resetKitState } from '@/ui/testing/resetKitState';
 import { toastHost } from '@/ui/toasts/toastHost';
@@ -36,6 +39,21 @@ describe('AuthWelcome', () => {
     fireEvent.press(screen.getByTestId('sign-in-email'));
     expect(router.navigate).toHaveBeenCalledWith('/auth/email');
   });
+
+  it.each(['light', 'dark'] as const)(
+    'follows a %s system theme with text that reads on its surface',
+    async (scheme) => {
+      appearanceTestControls.setDeviceColorScheme(scheme);
+      await renderScreen(<AuthWelcome router={router} />);
+      const surface = StyleSheet.flatten(screen.getByTestId('auth-welcome-screen').props.style)
+        .backgroundColor as string;
+      expect(surface === '#FFFFFF').toBe(scheme === 'light');
+      for (const text of [AUTH_WELCOME_TEXTS.title, AUTH_WELCOME_TEXTS.subtitle]) {
+        const ink = StyleSheet.flatten(screen.getByText(text).props.style).color as string;
+        expect(contrastRatio(ink, surface)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 
   it('says why the learner must sign in again when the kept sign-in could not be read', async () => {
     await renderScreen(<AuthWelcome router={router} />);

@@ -11,6 +11,7 @@ import { AnimatedKelvoraLogo } from '@/ui/ambient/AnimatedKelvoraLogo';
 import { AuthLivingHero } from '@/ui/ambient/AuthLivingHero';
 import { AppleLogoIcon, GoogleLogoIcon } from '@/ui/icons/providerLogos';
 import { Spinner } from '@/ui/controls/Spinner';
+import { useAppTheme } from '@/ui/theme/appTheme';
 import { plusJakartaSansStyle } from '@/ui/theme/typography';
 
 import { AuthContinueButton, type AuthContinueButtonTone } from './AuthContinueButton';
@@ -77,13 +78,23 @@ const SIGN_IN_OPTIONS: readonly {
   { key: 'email', tone: 'primary', label: AUTH_WELCOME_TEXTS.email },
 ];
 
-// The picture and the button tones are drawn for a light surface, whatever the app theme.
-const SURFACE = '#FFFFFF';
-const TEXT = '#171819';
-const TEXT_MUTED = '#52525B';
-// Dark amber on pale amber: well above 4.5:1.
-const NOTICE_TEXT = '#78350F';
-const NOTICE_SURFACE = '#FEF3C7';
+// The welcome's colours in the learner's theme; each ink reads well above 4.5:1 on its surface.
+const WELCOME_COLORS = {
+  light: {
+    surface: '#FFFFFF',
+    text: '#171819',
+    textMuted: '#52525B',
+    noticeText: '#78350F',
+    noticeSurface: '#FEF3C7',
+  },
+  dark: {
+    surface: '#0B0F14',
+    text: '#F1F5F9',
+    textMuted: '#CBD5E1',
+    noticeText: '#FDE68A',
+    noticeSurface: '#451A03',
+  },
+} as const;
 
 /** The entry of the sign-in group: Google, Apple or e-mail. */
 export function AuthWelcome({ router }: { router?: AppRouter }) {
@@ -98,10 +109,13 @@ export function AuthWelcome({ router }: { router?: AppRouter }) {
   const erasureReceipt = useErasureReceiptPresence();
   // Read once: a sign-in from here clears it, and the screen leaves then anyway.
   const [sessionUnreadable] = useState(() => firebaseAuth().droppedUnreadableSession);
+  const { isDark } = useAppTheme({ forceLight: false });
+  const scheme = isDark ? 'dark' : 'light';
+  const colors = WELCOME_COLORS[scheme];
 
   return (
-    <View style={styles.root} testID="auth-welcome-screen">
-      <StatusBar style="dark" />
+    <View style={[styles.root, { backgroundColor: colors.surface }]} testID="auth-welcome-screen">
+      <StatusBar style={isDark ? 'light' : 'dark'} />
       <View style={styles.hero}>
         <AuthLivingHero
           source={HERO_PICTURE}
@@ -113,15 +127,15 @@ export function AuthWelcome({ router }: { router?: AppRouter }) {
           <Svg width="100%" height="100%" preserveAspectRatio="none">
             <Defs>
               <LinearGradient id="auth-welcome-fade" x1="0" y1="0" x2="0" y2="1">
-                <Stop offset="0" stopColor={SURFACE} stopOpacity={0} />
-                <Stop offset="1" stopColor={SURFACE} stopOpacity={1} />
+                <Stop offset="0" stopColor={colors.surface} stopOpacity={0} />
+                <Stop offset="1" stopColor={colors.surface} stopOpacity={1} />
               </LinearGradient>
             </Defs>
             <Rect x="0" y="0" width="100%" height="100%" fill="url(#auth-welcome-fade)" />
           </Svg>
         </View>
       </View>
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.sheet}>
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={{ backgroundColor: colors.surface }}>
         <View style={styles.content}>
           <View style={styles.logo}>
             <AnimatedKelvoraLogo
@@ -131,14 +145,19 @@ export function AuthWelcome({ router }: { router?: AppRouter }) {
               testID="auth-welcome-logo"
             />
           </View>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
             {AUTH_WELCOME_TEXTS.title}
           </Text>
-          <Text style={styles.subtitle}>{AUTH_WELCOME_TEXTS.subtitle}</Text>
+          <Text style={[styles.subtitle, { color: colors.textMuted }]}>
+            {AUTH_WELCOME_TEXTS.subtitle}
+          </Text>
           {sessionUnreadable ? (
             <Text
               accessibilityRole="alert"
-              style={styles.notice}
+              style={[
+                styles.notice,
+                { color: colors.noticeText, backgroundColor: colors.noticeSurface },
+              ]}
               testID="auth-welcome-session-unreadable"
             >
               {AUTH_WELCOME_TEXTS.sessionUnreadable}
@@ -152,13 +171,13 @@ export function AuthWelcome({ router }: { router?: AppRouter }) {
                   key={key}
                   testID={`sign-in-${key}`}
                   tone={tone}
-                  surface="light"
+                  surface={scheme}
                   label={busy ? busyLabel : label}
                   icon={
                     busy ? (
-                      <Spinner size="small" color={TEXT} />
+                      <Spinner size="small" color={colors.text} />
                     ) : Logo ? (
-                      <Logo size={20} color={TEXT} />
+                      <Logo size={20} color={colors.text} />
                     ) : undefined
                   }
                   disabled={locked}
@@ -169,8 +188,8 @@ export function AuthWelcome({ router }: { router?: AppRouter }) {
           </View>
           <AuthLegalLinks
             surface="welcome"
-            color={TEXT_MUTED}
-            linkColor={TEXT}
+            color={colors.textMuted}
+            linkColor={colors.text}
             disabled={locked}
             testID="auth-welcome-legal"
           />
@@ -183,7 +202,9 @@ export function AuthWelcome({ router }: { router?: AppRouter }) {
               style={styles.erasureLink}
               testID="auth-welcome-erasure-status"
             >
-              <Text style={styles.erasureLinkText}>{AUTH_WELCOME_TEXTS.erasureStatus}</Text>
+              <Text style={[styles.erasureLinkText, { color: colors.text }]}>
+                {AUTH_WELCOME_TEXTS.erasureStatus}
+              </Text>
             </Pressable>
           ) : null}
         </View>
@@ -193,10 +214,9 @@ export function AuthWelcome({ router }: { router?: AppRouter }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: SURFACE },
+  root: { flex: 1 },
   hero: { flex: 1, minHeight: 180, overflow: 'hidden' },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '34%' },
-  sheet: { backgroundColor: SURFACE },
   content: {
     paddingHorizontal: 24,
     paddingBottom: 16,
@@ -210,16 +230,13 @@ const styles = StyleSheet.create({
     ...plusJakartaSansStyle('800'),
     fontSize: 26,
     lineHeight: 32,
-    color: TEXT,
     textAlign: 'center',
   },
-  subtitle: { fontSize: 15, lineHeight: 22, color: TEXT_MUTED, textAlign: 'center' },
+  subtitle: { fontSize: 15, lineHeight: 22, textAlign: 'center' },
   options: { gap: 12, marginTop: 14, marginBottom: 6 },
   notice: {
     fontSize: 14,
     lineHeight: 20,
-    color: NOTICE_TEXT,
-    backgroundColor: NOTICE_SURFACE,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 10,
@@ -230,7 +247,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 20,
     fontWeight: '600',
-    color: TEXT,
     textDecorationLine: 'underline',
   },
 });

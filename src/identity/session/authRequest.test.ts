@@ -1,4 +1,4 @@
-import { APP_CHECK_HEADER, createAbortError, setHttpTransport } from '@/core/api';
+import { APP_CHECK_HEADER, createAbortError, isAbortError, setHttpTransport } from '@/core/api';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { memorySecureStore } from '@/platform/secure-store/memory';
 
@@ -129,15 +129,15 @@ describe('requestWithAuthPreservingResponse', () => {
     expect(await getSessionToken()).not.toBeNull();
   });
 
-  it('passes an abort through unchanged', async () => {
+  it('hands an abort on inside its own failure, where an abort check still finds it', async () => {
     await signInTestUser();
     const controller = new AbortController();
     controller.abort();
     const error = await requestWithAuthPreservingResponse('/auth/me', {
       signal: controller.signal,
     }).catch((e: unknown) => e);
-    expect(error).toMatchObject({ name: 'AbortError' });
-    expect((error as { type?: unknown }).type).toBeUndefined();
+    expect(error).toMatchObject({ type: 'UNKNOWN', originalError: { name: 'AbortError' } });
+    expect(isAbortError(error)).toBe(true);
   });
 });
 

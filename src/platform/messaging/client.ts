@@ -1,3 +1,4 @@
+import { deliverBackgroundMessage, setBackgroundMessageHandler } from './background';
 import type { MessagingPort, RemoteMessage } from './types';
 
 /*
@@ -73,6 +74,10 @@ export function createStandInMessaging(options: StandInMessagingOptions): Messag
         }
         const message = toMessage(parsed);
         if (!message) return;
+        if (type === 'background') {
+          deliverBackgroundMessage(message);
+          return;
+        }
         const targets = type === 'opened' ? openedListeners : messageListeners;
         for (const listener of [...targets]) listener(message);
       },
@@ -118,6 +123,7 @@ export function createStandInMessaging(options: StandInMessagingOptions): Messag
     onMessage: listen(messageListeners),
     onNotificationOpenedApp: listen(openedListeners),
     onTokenRefresh: listen(refreshListeners),
+    setBackgroundMessageHandler,
     async getInitialNotification() {
       const body = await call(`/messaging/initial?installation=${installation()}`, {
         method: 'POST',

@@ -1,2 +1,3 @@
 export type { RemoteMessage, MessagingPort } from './types';
 export { getMessaging } from './impl';
+export { setBackgroundMessageHandler, type BackgroundMessageHandler } from './background';

@@ -44,7 +44,7 @@ export const messagingTestControls = {
   setPhysicalDevice(value: boolean): void {
     state.physical = value;
   },
-  deliver(type: 'foreground' | 'opened', message: RemoteMessage): void {
+  deliver(type: 'foreground' | 'opened' | 'background', message: RemoteMessage): void {
     deliver?.(type, JSON.stringify(message));
   },
   refreshToken(token: string): void {

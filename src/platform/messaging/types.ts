@@ -19,6 +19,11 @@ export interface MessagingPort {
   /** A push opened from the background. */
   onNotificationOpenedApp(listener: (message: RemoteMessage) => void): () => void;
   onTokenRefresh(listener: (token: string) => void): () => void;
+  /**
+   * The handler of messages delivered while the app is in the background or not running. It is
+   * only kept: setting it opens no connection, so it costs nothing at start-up.
+   */
+  setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void> | void): void;
   /** The push whose opening launched the app, or null. */
   getInitialNotification(): Promise<RemoteMessage | null>;
 }

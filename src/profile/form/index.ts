@@ -20,6 +20,7 @@ export {
   NO_LISTED_SCHOOL,
   EMPTY_PROFILE_FORM,
   profileSchema,
+  normalizeFormForCompare,
 } from './profileForm';
 export type {
   ProfileForm,
@@ -29,6 +30,11 @@ export type {
 } from './profileForm';
 export {
   ProfileLocationMode,
+  ProfileGender,
+  ProfileKurikulum,
+  ProfileJurusan,
+  ProfileTargetExam,
+  ProfileReferralSource,
   PROFILE_GENDER_OPTIONS,
   PROFILE_KURIKULUM_OPTIONS,
   PROFILE_JURUSAN_OPTIONS,
@@ -48,7 +54,12 @@ export type {
   ProfileTargetExamValue,
   ProfileReferralSourceValue,
 } from './profileOptions';
-export { isProfileStageError, saveValidatedProfile, ProfileStageError } from './profileSave';
+export {
+  createStageError,
+  isProfileStageError,
+  saveValidatedProfile,
+  ProfileStageError,
+} from './profileSave';
 export type { ProfileSaveStage, ProfileSaveResult, SaveValidatedProfileInput } from './profileSave';
 export {
   isValidUsername,

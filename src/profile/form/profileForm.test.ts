@@ -13,6 +13,18 @@ import {
   validateProfileStep,
   type ProfileForm,
 } from './profileForm';
+import {
+  PROFILE_GENDER_OPTIONS,
+  PROFILE_JURUSAN_OPTIONS,
+  PROFILE_KURIKULUM_OPTIONS,
+  PROFILE_REFERRAL_SOURCE_OPTIONS,
+  PROFILE_TARGET_EXAM_OPTIONS,
+  ProfileGender,
+  ProfileJurusan,
+  ProfileKurikulum,
+  ProfileReferralSource,
+  ProfileTargetExam,
+} from './profileOptions';
 import { buildUsernameCandidates, createRandomUsername } from './username';
 
 const march = new Date(2025, 2, 15);
@@ -177,5 +189,26 @@ describe('validateProfileStep', () => {
     expect(validateProfileStep(form, ['schoolId', 'manualSchoolName'])).toEqual({
       manualSchoolName: 'Tulis nama sekolahmu.',
     });
+  });
+});
+
+describe('profile option enums', () => {
+  it.each([
+    ['ProfileGender', ProfileGender, PROFILE_GENDER_OPTIONS],
+    ['ProfileKurikulum', ProfileKurikulum, PROFILE_KURIKULUM_OPTIONS],
+    ['ProfileJurusan', ProfileJurusan, PROFILE_JURUSAN_OPTIONS],
+    ['ProfileTargetExam', ProfileTargetExam, PROFILE_TARGET_EXAM_OPTIONS],
+    ['ProfileReferralSource', ProfileReferralSource, PROFILE_REFERRAL_SOURCE_OPTIONS],
+  ] as const)('%s names exactly the values its option list stores', (_name, names, options) => {
+    expect([...Object.values(names)].sort()).toEqual(options.map((option) => option.value).sort());
+  });
+
+  it('keeps the stored spellings of the curricula', () => {
+    expect(ProfileKurikulum).toEqual({
+      MERDEKA: 'KURIKULUM_MERDEKA',
+      K13: 'KURIKULUM_2013',
+      TIDAK_TAHU: 'TIDAK_TAHU',
+    });
+    expect(ProfileGender).toEqual({ MALE: 'male', FEMALE: 'female' });
   });
 });

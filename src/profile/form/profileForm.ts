@@ -143,7 +143,8 @@ const TRIMMED_FIELDS: readonly ProfileFormField[] = [
   'photoURL',
 ];
 
-function normalizeFormForCompare(form: ProfileForm): ProfileForm {
+/** The form as two forms are compared: texts trimmed, the username lower-cased, the exams sorted. */
+export function normalizeFormForCompare(form: ProfileForm): ProfileForm {
   const shape: ProfileForm = { ...form, targetExams: [...form.targetExams].sort() };
   for (const field of TRIMMED_FIELDS) {
     (shape as unknown as Record<string, string>)[field] = String(form[field]).trim();

@@ -41,7 +41,7 @@ export class ProfileStageError extends Error {
   }
 }
 
-function createStageError(
+export function createStageError(
   error: unknown,
   stage: ProfileSaveStage,
   partial: boolean,

@@ -15,9 +15,9 @@ import {
   type PostOnboardingIntent,
 } from '@/profile/onboarding';
 
-const ONBOARDING_AUTHORITY_RETRY_BASE_MS = 5_000;
-const ONBOARDING_AUTHORITY_RETRY_MAX_MS = 60_000;
-const ONBOARDING_AUTHORITY_MAX_ATTEMPTS = 3;
+export const ONBOARDING_AUTHORITY_RETRY_BASE_MS = 5_000;
+export const ONBOARDING_AUTHORITY_RETRY_MAX_MS = 60_000;
+export const ONBOARDING_AUTHORITY_MAX_ATTEMPTS = 3;
 const JITTER_SHARE = 0.2;
 
 export function shouldScheduleOnboardingAuthorityRetry(failures: number): boolean {

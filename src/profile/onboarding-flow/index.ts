@@ -26,4 +26,7 @@ export {
   finishOnboarding,
   getOnboardingAuthorityRetryDelayMs,
   shouldScheduleOnboardingAuthorityRetry,
+  ONBOARDING_AUTHORITY_MAX_ATTEMPTS,
+  ONBOARDING_AUTHORITY_RETRY_BASE_MS,
+  ONBOARDING_AUTHORITY_RETRY_MAX_MS,
 } from './finishOnboarding';

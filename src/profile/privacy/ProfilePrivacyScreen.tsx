@@ -182,7 +182,8 @@ export function toggleVisibleField(
   field: DrillProfileField,
   on: boolean,
 ): DrillProfileField[] {
-  if (on) return DRILL_PROFILE_FIELDS.filter((entry) => entry === field || fields.includes(entry));
+  // A field switched on joins the end; the others keep the order the learner gave them.
+  if (on) return fields.includes(field) ? [...fields] : [...fields, field];
   return fields.filter((entry) => entry !== field);
 }
 

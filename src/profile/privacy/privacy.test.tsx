@@ -86,11 +86,24 @@ describe('privacy screen', () => {
     await screen.findByTestId('profile-privacy');
     fireEvent(screen.getByTestId('profile-privacy-field-liga_history'), 'valueChange', false);
     await waitFor(() => expect(patches).toEqual([{ visibleFields: ['learning_stats'] }]));
-    expect(toggleVisibleField(['achievements'], 'liga_history', true)).toEqual([
-      'liga_history',
-      'achievements',
-    ]);
   });
+
+  it.each([
+    [['achievements'], 'liga_history', true, ['achievements', 'liga_history']],
+    [
+      ['achievements', 'liga_history'],
+      'learning_stats',
+      true,
+      ['achievements', 'liga_history', 'learning_stats'],
+    ],
+    [['learning_stats'], 'learning_stats', true, ['learning_stats']],
+    [['liga_history', 'achievements'], 'liga_history', false, ['achievements']],
+  ] as const)(
+    '%j with %s turned %s gives %j: the other fields keep their order',
+    (fields, field, on, next) => {
+      expect(toggleVisibleField(fields, field, on)).toEqual(next);
+    },
+  );
 
   it('hides at once and restores the previous mode when the save fails', async () => {
     failPatch = true;

@@ -143,5 +143,6 @@ export function ButtonSpinner(props: ActivityIndicatorProps) {
   const { ink } = useContext(ButtonContext);
   const scheme = useClassScheme();
   const color = resolveClassStyle(ink, scheme).color as string | undefined;
-  return <ActivityIndicator size="small" color={color} accessibilityLabel="loading" {...props} />;
+  // The same Indonesian name as every other spinner of the app.
+  return <ActivityIndicator size="small" color={color} accessibilityLabel="Memuat" {...props} />;
 }

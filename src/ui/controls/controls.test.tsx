@@ -10,10 +10,10 @@ import { renderWithKit } from '@/ui/testing/renderWithKit';
 import { resetKitState } from '@/ui/testing/resetKitState';
 
 import { Alert, AlertIcon, AlertText } from './Alert';
-import { Button, ButtonText } from './Button';
+import { Button, ButtonSpinner, ButtonText } from './Button';
 import { FormControl, FormControlError, FormControlErrorText } from './FormControl';
 import { NATIVE_HOST_ID, NativeHostBoundary } from './NativeHostBoundary';
-import { resolveSpinnerSize } from './Spinner';
+import { resolveSpinnerSize, Spinner } from './Spinner';
 import { Switch } from './Switch';
 import { Touchable } from './Touchable';
 import { resolveButtonVariant, UniversalButton } from './UniversalButton';
@@ -174,6 +174,23 @@ describe('styled family', () => {
     expect(resolveSpinnerSize(undefined)).toBe('small');
     expect(resolveSpinnerSize(30)).toBe(30);
     expect(resolveSpinnerSize('xl')).toBeUndefined();
+  });
+
+  it("names every spinner in the learner's language", () => {
+    renderWithKit(
+      <>
+        <Spinner testID="alone" />
+        <Button testID="b">
+          <ButtonSpinner testID="in-button" />
+        </Button>
+      </>,
+    );
+    for (const id of ['alone', 'in-button']) {
+      expect(
+        screen.getByTestId(id).props.accessibilityLabel ??
+          screen.getByTestId(id).props['aria-label'],
+      ).toBe('Memuat');
+    }
   });
 
   it('accepts disabled as isDisabled on Button', () => {

@@ -46,6 +46,8 @@ export function useA11yLiveRegion(
   message: string | null | undefined,
   { assertive = false, enabled = true }: A11yAnnouncementOptions = {},
 ): A11yLiveRegionProps {
+  // The browser reads ARIA live regions, so its status views are marked as Android's are;
+  // without the mark a web screen reader would hear none of their changes.
   const speaksItself = accessibility.liveRegionSupport === 'announce';
   useA11yAnnouncement(message, { assertive, enabled: enabled && speaksItself });
   if (speaksItself || !enabled) return NO_PROPS;

@@ -15,20 +15,26 @@ export const FONT_SIZE = 16;
 
 export const AUTHOR_MATHS_CASES: readonly AuthorMathsCase[] = [
   {
-    // Maths the guards keep from the typesetter is shown as code, and the sentence goes on.
-    prompt: "$\\text{``a'' b---c} \\not= 2$ maka pernyataan benar.",
-    words: ['\\text{“a” b—c} \\not= 2', 'maka pernyataan benar.'],
+    // Maths the typesetter cannot take is shown as code, and the sentence goes on.
+    prompt: "$\\text{``a'' b---c} \\foo= 2$ maka pernyataan benar.",
+    words: ['\\text{“a” b—c} \\foo= 2', 'maka pernyataan benar.'],
     formulas: [],
   },
   {
-    prompt: '$a `` b \\not= 2$ maka pernyataan benar.',
-    words: ['a `` b \\not= 2', 'maka pernyataan benar.'],
-    formulas: [],
+    // A negation before any symbol is maths the typesetter draws, quotes and backticks included.
+    prompt: "$\\text{``a'' b---c} \\not= 2$ maka pernyataan benar.",
+    words: ['maka pernyataan benar.'],
+    formulas: ['\\text{“a” b—c} \\not= 2'],
+  },
+  {
+    prompt: '$a `` b \\not= 2$ maka $x \\not\\in A$ dan $f(x=)$.',
+    words: ['maka', 'dan', '.'],
+    formulas: ['a `` b \\not= 2', 'x \\not\\in A', 'f(x=)'],
   },
   {
     prompt: 'Jika\n\n$$a ```b \\not= 2$$\n\nmaka pernyataan benar.',
-    words: ['Jika', 'a ```b \\not= 2', 'maka pernyataan benar.'],
-    formulas: [],
+    words: ['Jika', 'maka pernyataan benar.'],
+    formulas: ['a ```b \\not= 2'],
   },
   {
     prompt: "Pilih $\\text{``benar''}$ atau $\\text{``salah''}$ untuk tiap pernyataan.",
