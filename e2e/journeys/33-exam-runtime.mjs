@@ -1,4 +1,9 @@
-import { examSessions as sessions, nextQuestion as next, waitForQuestion } from '../lib/exam.mjs';
+import {
+  examSessions as sessions,
+  finishFromNavigator,
+  nextQuestion as next,
+  waitForQuestion,
+} from '../lib/exam.mjs';
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
@@ -125,9 +130,8 @@ export const journeys = [
         afterCommit: true,
       });
 
-      // Submit by hand: the success with its receipt, then the hand-off to subtest 14.
-      await page.getByTestId('exam-next').click();
-      await page.getByTestId('finish-exam-confirm').click();
+      // Submit by hand from the question list: the success with its receipt, then the hand-off.
+      await finishFromNavigator(page);
       await page.getByTestId('exam-submit-success').waitFor({ timeout: 60_000 });
       await page.getByText('Jawaban terkirim', { exact: true }).first().waitFor();
       await page

@@ -106,8 +106,8 @@ export const journeys = [
       await receiptLine(page, '4 jawaban tersimpan');
 
       await page.getByTestId('exam-navigator-open').click();
-      await page.getByTestId('exam-navigator-item-8').click();
-      await waitForQuestion(page, 8, 10_000);
+      await page.getByTestId('exam-navigator-item-30').click();
+      await waitForQuestion(page, 30, 10_000);
       await page.getByTestId('exam-next').click();
       await page.getByTestId('finish-exam-confirm').click();
       await page.getByTestId('exam-submit-success').waitFor({ timeout: 60_000 });

@@ -51,7 +51,7 @@ export const journeys = [
 
       // The first tab submits from the last question.
       await page.bringToFront();
-      await goTo(page, 8);
+      await goTo(page, 30);
       await page.getByTestId('exam-next').click();
       await page.getByTestId('finish-exam-confirm').click();
       await page.getByTestId('exam-submit-success').waitFor({ timeout: 60_000 });

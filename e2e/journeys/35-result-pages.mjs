@@ -185,12 +185,13 @@ export const journeys = [
         { timeout: 20_000 },
       );
       await page.getByTestId('solution-open-navigator').click();
-      await page.getByTestId('solution-question-3').click();
-      await waitForText(page, 'Soal 3 dari 3');
+      // Every question of the subtest: its own eight, then the figure question among the 30.
+      await page.getByTestId('solution-question-11').click();
+      await waitForText(page, 'Soal 11 dari 30');
       await figure;
       await page.getByTestId('solution-open-navigator').click();
       await page.getByTestId('solution-question-2').click();
-      await waitForText(page, 'Soal 2 dari 3');
+      await waitForText(page, 'Soal 2 dari 30');
 
       // The solution PDF through four failed status polls.
       await control.call('POST', '/solution-pdf/switches', { renderMs: 6_000 });

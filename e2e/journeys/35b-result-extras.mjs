@@ -123,10 +123,10 @@ export const journeys = [
       await page.waitForURL((url) => url.pathname === '/tryout/5/11/solution', { timeout: 20_000 });
       await page.getByTestId('solution-progress').waitFor({ timeout: 30_000 });
 
-      // Question 3: its explanation video, the scratchpad over it, and a question to the AI.
+      // Question 11, the figure: its explanation video, the scratchpad over it, a question to the AI.
       await page.getByTestId('solution-open-navigator').click();
-      await page.getByTestId('solution-question-3').click();
-      await waitForText(page, 'Soal 3 dari 3');
+      await page.getByTestId('solution-question-11').click();
+      await waitForText(page, 'Soal 11 dari 30');
       await page.getByTestId('drill-video-start').click();
       await page.getByTestId('drill-video-player').waitFor({ timeout: 20_000 });
 

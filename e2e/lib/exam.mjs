@@ -20,6 +20,13 @@ export async function nextQuestion(page, number) {
   await waitForQuestion(page, number);
 }
 
+/** Sends the subtest from the question list, wherever the learner is, through its dialog. */
+export async function finishFromNavigator(page) {
+  await page.getByTestId('exam-navigator-open').click();
+  await page.getByTestId('exam-navigator-finish').click();
+  await page.getByTestId('finish-exam-confirm').click();
+}
+
 // The smallest PNG: one pixel, as the screenshot proof of a free registration.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',

@@ -132,3 +132,46 @@ describe('the practice history of a seeded learner', () => {
     expect(preview.emptyStateReason).toBe('no_sessions');
   });
 });
+
+describe('what the seeded practice earned, whatever the hour the backend starts', () => {
+  const HOUR = 3_600_000;
+  const DAY = 24 * HOUR;
+  /** The learning day (Jakarta, from 04:00) of an instant, as a day number. */
+  const learningDay = (ms: number) => Math.floor((ms + 7 * HOUR - 4 * HOUR) / DAY);
+
+  it.each([0, 2, 3, 4, 9, 23])(
+    'counts the XP and the streak of the seeded sessions at %i:00 Jakarta',
+    async (hour) => {
+      const backend = testBackend();
+      // The backend's clock at that hour of today, to the minute.
+      const midnightJakarta = Math.floor((Date.now() + 7 * HOUR) / DAY) * DAY - 7 * HOUR;
+      backend.backend.ctx.clock.setShift(midnightJakarta + hour * HOUR - Date.now());
+      const { token } = await backend.account('peserta.drill@contoh.id');
+      const { items } = await wholeHistory(backend.call, token);
+      const profile = (await backend.call('GET', '/gamification/xp/profile', token)).body;
+      const xp = profile.data ?? profile;
+      expect(xp.totalXp).toBe(items.reduce((sum, item) => sum + item.correct, 0) * 10);
+      expect(xp.totalXp).toBeGreaterThan(0);
+
+      const now = backend.backend.ctx.clock.now();
+      const days = new Set(items.map((item) => learningDay(Date.parse(item.createdAt))));
+      // The run of learning days with a session, up to today (or yesterday, today not yet done).
+      let day = days.has(learningDay(now)) ? learningDay(now) : learningDay(now) - 1;
+      let run = 0;
+      for (; days.has(day); day -= 1) run += 1;
+      expect(run).toBeGreaterThan(1);
+      expect(xp.streak).toMatchObject({ currentStreakDays: run });
+      expect(xp.streak.status).not.toBe('none');
+    },
+  );
+
+  it('files every answer of the seeded sessions in the effort ledger, on the day it was given', async () => {
+    const { call, token } = await seededLearner();
+    const { items } = await wholeHistory(call, token);
+    const ledger = (await call('GET', '/api/knowledge/effort?days=92&tzOffsetMinutes=420', token))
+      .body.days as { date: string; totals: { questionsAttempted: number } }[];
+    const answered = ledger.reduce((sum, day) => sum + day.totals.questionsAttempted, 0);
+    expect(answered).toBe(items.reduce((sum, item) => sum + item.answered, 0));
+    expect(ledger.every((day) => /^\d{4}-\d{2}-\d{2}$/.test(day.date))).toBe(true);
+  });
+});

@@ -30,7 +30,7 @@ export function deriveTryoutMisses(ctx: BackendContext, uid: string, feed: Noteb
       const { jawaban, hasilJawaban } = entry as { jawaban?: unknown; hasilJawaban?: unknown };
       if (!Array.isArray(jawaban) || !Array.isArray(hasilJawaban)) continue;
       const mapelId = Number(key);
-      solutionItems(mapelId).forEach((question, index) => {
+      solutionItems(tryout, mapelId).forEach((question, index) => {
         const questionNumber = index + 1;
         const answer = jawaban[questionNumber] as StoredAnswer | undefined;
         if (answer === undefined || !isRecorded(answer) || hasilJawaban[index] !== 0) return;

@@ -1,3 +1,5 @@
+import { SEED_TRYOUTS } from '../seed/tryouts';
+import { tryoutSubtestQuestions } from '../seed/tryoutExamQuestions';
 import { testBackend } from '../testing';
 
 const item = (
@@ -131,7 +133,13 @@ describe('error-notebook sync', () => {
       expect(miss.captureKey).toBe(
         `tryout:${miss.tryoutId}:${miss.mapelId}:${miss.questionNumber}`,
       );
-      expect(miss.questionKey).toBe(`tryout:q:${miss.mapelId * 1000 + miss.questionNumber}`);
+      // The question that number holds in the subtest's own list.
+      const tryout = SEED_TRYOUTS.find((row) => String(row.id) === miss.tryoutId)!;
+      const count = tryout.modules.find((module) => module.mapel === miss.mapelId)!.amount_question;
+      const question = tryoutSubtestQuestions(tryout.id, miss.mapelId, count)[
+        miss.questionNumber - 1
+      ];
+      expect(miss.questionKey).toBe(`tryout:q:${question.id}`);
       expect(miss.selectedAnswer).not.toBe(0);
     }
     const again = await call(

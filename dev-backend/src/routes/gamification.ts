@@ -1,5 +1,6 @@
 import type { BackendContext, BackendFeature } from '../context';
 import { dailyPlanAwardsOf } from './daily-plan';
+import { listedSessionsOf } from './drill-seeded-history';
 import { drillSlice, sessionsOf, correctOf } from './drill-state';
 import { listDocuments, readDocument, toPlainJson } from './firestore';
 import {
@@ -67,9 +68,12 @@ export interface XpGrant {
   atMs: number;
 }
 
-/** Every finished practice or liga drill session of the learner earns its correct answers' XP. */
+/**
+ * Every finished practice or liga drill session of the learner earns its correct answers' XP; a
+ * seeded learner's past sessions earned theirs too, so the total and streak match that history.
+ */
 function drillGrantsOf(ctx: BackendContext, uid: string, leaveOut?: string): XpGrant[] {
-  return sessionsOf(drillSlice(ctx), uid)
+  return listedSessionsOf(ctx, uid)
     .filter(
       (session) =>
         session.id !== leaveOut &&

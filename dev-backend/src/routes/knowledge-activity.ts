@@ -1,5 +1,6 @@
 import type { BackendContext } from '../context';
-import { drillSlice, sessionsOf } from './drill-state';
+import { listedSessionsOf } from './drill-seeded-history';
+import { drillSlice } from './drill-state';
 import { knowledgeLearner } from './knowledge-learner';
 import { examSubmissionsOf } from './tryout-exam';
 
@@ -44,7 +45,8 @@ const amount = (value: unknown) =>
 
 function drillEvents(ctx: BackendContext, uid: string): Event[] {
   const slice = drillSlice(ctx);
-  return sessionsOf(slice, uid).flatMap((session) =>
+  // A seeded learner's past sessions are practice like any other.
+  return listedSessionsOf(ctx, uid).flatMap((session) =>
     [...session.answers.values()].flatMap((answer): Event[] => {
       const at = Date.parse(answer.attemptedAt);
       if (!Number.isFinite(at)) return [];

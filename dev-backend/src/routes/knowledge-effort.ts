@@ -118,11 +118,11 @@ export const knowledgeEffortFeature: BackendFeature = {
         });
       }
       // The practice rhythm is seeded history: only for the seeded learners and those a test
-      // gave a finished tryout history; anyone else starts with an empty ledger.
+      // gave a finished tryout history; anyone else starts with an empty ledger. A learner with
+      // seeded drill sessions reads them day by day, as every other screen counts them.
       const seeded =
-        hasSeededDrillHistory(ctx, auth.uid) ||
-        hasSeededPractice(ctx, auth.uid) ||
-        finishedHistoryRows(ctx, auth.uid).length > 0;
+        !hasSeededDrillHistory(ctx, auth.uid) &&
+        (hasSeededPractice(ctx, auth.uid) || finishedHistoryRows(ctx, auth.uid).length > 0);
       for (let back = seeded ? days - 1 : -1; back >= 0; back -= 1) {
         const day = dayOf(back, dateOf(today - back));
         if (day) ledger.push(day);

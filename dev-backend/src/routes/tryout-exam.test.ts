@@ -26,7 +26,10 @@ describe('exam bootstrap', () => {
     const first = await open();
     expect(first.status).toBe(200);
     const questions = first.body.questionData as Record<string, unknown>[];
-    expect(questions.map((q) => q.question_type)).toEqual([0, 0, 1, 2, 3, 0, 0, 2]);
+    // The subtest's own eight shapes first, then its bank, up to its count of 30.
+    expect(questions.slice(0, 8).map((q) => q.question_type)).toEqual([0, 0, 1, 2, 3, 0, 0, 2]);
+    expect(questions).toHaveLength(30);
+    expect(new Set(questions.map((q) => q.id)).size).toBe(30);
     expect(questions.some((q) => 'key' in q)).toBe(false);
     expect(questions[6]).toMatchObject({ questionA: 'teliti' });
     expect(questions[6]).not.toHaveProperty('question_a');
@@ -190,7 +193,7 @@ describe('exam submission', () => {
     return { ...learner, sessionId, submit };
   }
 
-  // Keys of subtest 11: 3, 2, "121", "0.5", "21212", 3, 1, "5".
+  // Keys of subtest 11's first eight: 3, 2, "121", "0.5", "21212", 3, 1, "5"; 22 more unanswered.
   const answers = [0, 3, 2, '121', ' {0.50} ', '21212', 4, 1, '5'];
 
   it('grades against the key once, writes the participant and proves the answers', async () => {
@@ -224,7 +227,8 @@ describe('exam submission', () => {
       `/__control/firestore/documents?path=tryout/5/Peserta/${uid}`,
     );
     expect(participant.body.data).toMatchObject({
-      Nilai11: 875,
+      // 7 of 30 right.
+      Nilai11: 233,
       nextMapel: 14,
       selesai: false,
       subtestStatus: expect.objectContaining({ '11': 'completed' }),
@@ -232,7 +236,7 @@ describe('exam submission', () => {
     });
     const listed = (await call('GET', '/__control/exam/sessions')).body.sessions[0];
     expect(listed.submissions).toEqual([
-      expect.objectContaining({ keyCount: 8, answerCount: 8, correct: 7, score: 875 }),
+      expect.objectContaining({ keyCount: 30, answerCount: 8, correct: 7, score: 233 }),
     ]);
   });
 

@@ -7,11 +7,7 @@ import type { BackendContext, BackendFeature } from '../context';
 import { CONTROL_PREFIX } from '../control';
 import { ANSWER_TOO_LONG, holdsTooLongAnswer } from './exam-answer-limits';
 import { isCorrectAnswer, isRecorded, type StoredAnswer } from './exam-grading';
-import {
-  generatedExamQuestions,
-  SEED_EXAM_QUESTIONS,
-  type SeedExamQuestion,
-} from '../seed/tryoutExamQuestions';
+import { tryoutSubtestQuestions, type SeedExamQuestion } from '../seed/tryoutExamQuestions';
 import {
   isFinished,
   isSubtestCompleted,
@@ -151,10 +147,8 @@ function checksumAnswers(answers: unknown): string {
 }
 
 function questionsOf(tryout: TryoutRow, mapel: number): SeedExamQuestion[] {
-  const seeded = SEED_EXAM_QUESTIONS[`${tryout.id}:${mapel}`];
-  if (seeded) return seeded;
   const module = tryout.modules.find((entry) => entry.mapel === mapel);
-  return generatedExamQuestions(tryout.id, mapel, Math.min(module?.amount_question ?? 10, 40));
+  return tryoutSubtestQuestions(tryout.id, mapel, module?.amount_question ?? 10);
 }
 
 /** A question as the app receives it: no key, options in the fields the row carries. */

@@ -205,19 +205,19 @@ describe('grading stand-in', () => {
 describe('solutions of a graded attempt', () => {
   /** The key of a solution item, wherever its shape keeps it. */
   const keyOf = (item: Record<string, unknown>) =>
-    Number(item.question_correct ?? (item.review as { correctOption?: unknown })?.correctOption);
+    String(item.question_correct ?? (item.review as { correctOption?: unknown })?.correctOption);
 
   it.each([
-    // mapel, questions shown, answers marked right
+    // mapel, questions shown (the subtest's count), answers marked right
     [
       'the seeded result',
       'peserta.hasil@contoh.id',
       101,
       null,
       [
-        [11, 3, 1],
-        [14, 3, 3],
-        [19, 3, 3],
+        [11, 30, 15],
+        [14, 20, 12],
+        [19, 20, 10],
       ],
     ],
     [
@@ -226,9 +226,9 @@ describe('solutions of a graded attempt', () => {
       5,
       'graded',
       [
-        [11, 3, 1],
-        [14, 3, 3],
-        [19, 3, 3],
+        [11, 30, 18],
+        [14, 20, 12],
+        [19, 20, 12],
       ],
     ],
   ] as [string, string, number, string | null, [number, number, number][]][])(
@@ -245,14 +245,19 @@ describe('solutions of a graded attempt', () => {
           uid,
         });
         const record = await participant(tryoutId);
-        const entry = record[String(mapel)] as { jawaban: number[]; hasilJawaban: number[] };
+        const entry = record[String(mapel)] as {
+          jawaban: (number | string)[];
+          hasilJawaban: number[];
+          totalBenar: number;
+        };
         // Slot 0 of the answers holds their count.
         const answers = entry.jawaban.slice(1);
         const keys = (body.data.questionData as Record<string, unknown>[]).map(keyOf);
         // The marks of the questions the solution shows, in its order.
         const marks = entry.hasilJawaban.slice(0, keys.length);
         counts.push([mapel, keys.length, marks.filter((mark) => mark === 1).length]);
-        expect(marks).toEqual(keys.map((key, index) => (answers[index] === key ? 1 : 0)));
+        expect(marks).toEqual(keys.map((key, index) => (String(answers[index]) === key ? 1 : 0)));
+        expect(entry.totalBenar).toBe(marks.filter((mark) => mark === 1).length);
       }
       expect(counts).toEqual(expected);
     },

@@ -6,7 +6,12 @@ import type { BackendContext, BackendFeature } from '../context';
 import { CONTROL_PREFIX } from '../control';
 import { DRILL_SEED_MAPEL_IDS } from '../seed/drillQuestions';
 import { SEED_SUBJECTS } from '../seed/subjects';
-import { gradedSubtestEntry, SEED_SOLUTION_KEYS } from '../seed/tryouts';
+import { gradedSubtestEntry } from '../seed/tryouts';
+import {
+  type SeedExamQuestion,
+  tryoutSubtestQuestions,
+  videoQuestionIdOf,
+} from '../seed/tryoutExamQuestions';
 import { cohortOf } from './tryout-cohort';
 import {
   isSuggestionFailing,
@@ -100,53 +105,76 @@ function rootCauseOf(participant: Record<string, unknown> | null) {
   return { concepts, lessons };
 }
 
-/** Solution items of a subtest: LaTeX, a table and an image among them. */
+const LETTERS = ['a', 'b', 'c', 'd', 'e'] as const;
+
 /** The hosted explanation video of a seeded solution question. */
 const tryoutVideoAssetId = (questionId: number) => `tva-${questionId}`;
 const PLAYBACK_TTL_MS = 75_000;
 
-export function solutionItems(mapelId: number) {
-  const base = [
-    {
-      id: mapelId * 1000 + 1,
-      soal: 'Nilai dari $\\frac{3}{4} + \\frac{1}{8}$ adalah ...',
-      option_a: '$\\frac{7}{8}$',
-      option_b: '$\\frac{4}{12}$',
-      option_c: '$\\frac{5}{8}$',
-      option_d: '$1$',
-      option_e: '$\\frac{3}{8}$',
-      question_correct: SEED_SOLUTION_KEYS[0],
-      solution: '$\\frac{3}{4} = \\frac{6}{8}$, sehingga jumlahnya $\\frac{7}{8}$.',
-    },
-    {
-      id: mapelId * 1000 + 2,
-      question: {
-        prompt:
-          'Perhatikan tabel berikut.\n\n| Kota | Peserta |\n|---|---|\n| Bandung | 120 |\n| Semarang | 90 |\n\nSelisih peserta kedua kota adalah ...',
-        question_a: '20',
-        question_b: '30',
-        question_c: '40',
-        question_d: '50',
-        question_e: '60',
-      },
-      review: { correctOption: SEED_SOLUTION_KEYS[1], solution: '$120 - 90 = 30$.' },
-    },
-    {
-      id: mapelId * 1000 + 3,
-      prompt:
-        'Perhatikan gambar segitiga berikut.\n\n![Segitiga siku-siku](/media/drill/segitiga.svg)\n\nJika kedua sisi siku-sikunya 6 cm, luasnya adalah ...',
-      question_a: '$12\\ \\text{cm}^2$',
-      question_b: '$18\\ \\text{cm}^2$',
-      question_c: '$24\\ \\text{cm}^2$',
-      question_d: '$36\\ \\text{cm}^2$',
-      question_e: '$72\\ \\text{cm}^2$',
-      question_correct: String(SEED_SOLUTION_KEYS[2]),
-      solution: { body: 'Luas $= \\frac{1}{2} \\cdot 6 \\cdot 6 = 18\\ \\text{cm}^2$.' },
-      video_provider: 'r2',
-      videoAssetId: tryoutVideoAssetId(mapelId * 1000 + 3),
-    },
-  ];
-  return base;
+/** The questions of a tryout's subtest, as many as its count. */
+export function subtestQuestionsOf(tryout: TryoutRow, mapelId: number): SeedExamQuestion[] {
+  const module = tryout.modules.find((entry) => entry.mapel === mapelId);
+  return tryoutSubtestQuestions(tryout.id, mapelId, module?.amount_question ?? 10);
+}
+
+/**
+ * Solution items of a subtest: its exam questions in order, with keys and worked answers. The
+ * items come in the three shapes question rows arrive in (flat, wrapped with a review, camel
+ * prompt), so the solution screen reads each of them.
+ */
+export function solutionItems(tryout: TryoutRow, mapelId: number): Record<string, unknown>[] {
+  return subtestQuestionsOf(tryout, mapelId).map((question, index) => {
+    const { id, prompt, question_type, key, solution = '' } = question;
+    const options = Object.fromEntries(
+      LETTERS.flatMap((letter) => {
+        const text = question[`question_${letter}`];
+        return text === undefined ? [] : [[`question_${letter}`, text]];
+      }),
+    );
+    const tables =
+      question_type === 1
+        ? {
+            table_correct_name: question.table_correct_name ?? 'Benar',
+            table_incorrect_name: question.table_incorrect_name ?? 'Salah',
+          }
+        : {};
+    const typed = question_type === 2 ? { question_correct_2: String(key) } : {};
+    if (index % 3 === 0)
+      return {
+        id,
+        soal: prompt,
+        question_type,
+        ...Object.fromEntries(
+          Object.entries(options).map(([field, text]) => [
+            field.replace('question_', 'option_'),
+            text,
+          ]),
+        ),
+        ...tables,
+        ...typed,
+        question_correct: key,
+        solution,
+      };
+    if (index % 3 === 1)
+      return {
+        id,
+        question: { id, prompt, question_type, ...options, ...tables, ...typed },
+        review: { correctOption: key, solution },
+      };
+    return {
+      id,
+      prompt,
+      question_type,
+      ...options,
+      ...tables,
+      ...typed,
+      question_correct: String(key),
+      solution: { body: solution },
+      ...(id === videoQuestionIdOf(mapelId)
+        ? { video_provider: 'r2', videoAssetId: tryoutVideoAssetId(id) }
+        : {}),
+    };
+  });
 }
 
 /** One tier per saved campus choice: levels 5, 4 and 3, and a major without a passing grade. */
@@ -227,13 +255,13 @@ function countFields(tryout: TryoutRow, participant: Participant | null) {
   const entries: Record<string, Record<string, unknown>> = {};
   for (const mapel of sequenceFor(tryout, participant)) {
     const module = tryout.modules.find((entry) => entry.mapel === mapel);
-    const questions = Math.max(3, module?.amount_question ?? 20);
-    const correct = Math.round(questions * 0.6);
+    const questions = subtestQuestionsOf(tryout, mapel);
+    const correct = Math.round(questions.length * 0.6);
     entries[String(mapel)] = gradedSubtestEntry(
       questions,
       correct,
       2,
-      ((module?.duration ?? 1_800) * 1000) / questions,
+      ((module?.duration ?? 1_800) * 1000) / Math.max(1, questions.length),
     );
   }
   const map = (field: string) =>
@@ -598,7 +626,7 @@ export const tryoutResultsFeature: BackendFeature = {
       const known =
         (DRILL_SEED_MAPEL_IDS as readonly number[]).includes(mapelId) ||
         sequenceOf(tryout).includes(mapelId);
-      const items = known ? solutionItems(mapelId) : [];
+      const items = known ? solutionItems(tryout, mapelId) : [];
       return c.json({
         data: {
           questionAmount: items.length,
@@ -620,11 +648,12 @@ export const tryoutResultsFeature: BackendFeature = {
       const tryout = findTryout(ctx, c.req.query('toId'));
       const mapelId = Number(c.req.query('mapel'));
       const assetId = c.req.query('videoAssetId') ?? '';
-      const owned = Number.isInteger(mapelId)
-        ? solutionItems(mapelId).some(
-            (item) => 'videoAssetId' in item && item.videoAssetId === assetId,
-          )
-        : false;
+      const owned =
+        tryout && Number.isInteger(mapelId)
+          ? solutionItems(tryout, mapelId).some(
+              (item) => 'videoAssetId' in item && item.videoAssetId === assetId,
+            )
+          : false;
       if (!tryout || !assetId || !owned) return c.json({ error: 'PLAYBACK_NOT_FOUND' }, 404);
       if (!isSubtestCompleted(readParticipant(ctx, tryout.id, auth.uid), mapelId))
         return c.json({ error: 'SOLUTION_NOT_AVAILABLE' }, 403);

@@ -323,7 +323,7 @@ function answerLetter(job: Job, n: number): string | null {
   return LETTERS[value - 1] ?? null;
 }
 
-async function renderSolutionPdf(job: Job): Promise<Uint8Array> {
+async function renderSolutionPdf(ctx: BackendContext, job: Job): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const solutionVariant = job.variant === 'solution';
   const kind = solutionVariant ? 'Pembahasan' : 'Latihan';
@@ -342,7 +342,8 @@ async function renderSolutionPdf(job: Job): Promise<Uint8Array> {
     w.line(`Skor ${SCORE.format(score)}${tally}`, { size: 12 });
   }
   w.gap(12);
-  const items = solutionItems(job.mapelId);
+  const tryout = findTryout(ctx, job.tryoutId);
+  const items = tryout ? solutionItems(tryout, job.mapelId) : [];
   for (const [index, raw] of items.entries()) {
     const item = textOf(raw as Record<string, unknown>);
     w.line(`Soal ${index + 1}`, { size: 13, bold: true });
@@ -493,7 +494,7 @@ export const tryoutSolutionPdfFeature: BackendFeature = {
       const job = slice.jobs.get(c.req.param('jobId'));
       if (!job || ctx.clock.now() < job.readyAt || job.failed)
         return fail(c, 404, 'JOB_NOT_FOUND', 'Job not found');
-      const bytes = await renderSolutionPdf(job);
+      const bytes = await renderSolutionPdf(ctx, job);
       return c.body(bytes as Uint8Array<ArrayBuffer>, 200, {
         'Content-Type': 'application/pdf',
         'Content-Disposition': `attachment; filename="kelvora-${job.id}.pdf"`,

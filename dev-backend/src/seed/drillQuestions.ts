@@ -57,6 +57,13 @@ function numericOptions(answer: number, seed: number, wrap = (value: number) => 
   return { options, correct: correctIndex + 1 };
 }
 
+/** Options whose first is right, turned so the right one sits at index (seed % 5). */
+function rotated(options: string[], seed: number) {
+  const shift = seed % options.length;
+  const turned = options.map((_, i) => options[(i - shift + options.length) % options.length]);
+  return { options: turned, correct: shift + 1 };
+}
+
 function explanations(options: (string | null)[], correct: number): Record<string, string> {
   return Object.fromEntries(
     options.map((option, i) => [
@@ -112,10 +119,7 @@ const mathBuilders: Builder[] = [
     const q = 2 * p;
     return multipleChoice(
       `Nilai dari $\\frac{${p}}{${q}} + \\frac{${p}}{${2 * q}}$ adalah ...`,
-      {
-        options: [`$\\frac{3}{4}$`, `$\\frac{1}{2}$`, `$\\frac{2}{3}$`, `$\\frac{5}{8}$`, `$1$`],
-        correct: 1,
-      },
+      rotated([`$\\frac{3}{4}$`, `$\\frac{1}{2}$`, `$\\frac{2}{3}$`, `$\\frac{5}{8}$`, `$1$`], n),
       concept('pecahan', 'Operasi pecahan'),
       `$\\frac{${p}}{${q}} = \\frac{1}{2}$ dan $\\frac{${p}}{${2 * q}} = \\frac{1}{4}$, jumlahnya $\\frac{3}{4}$.`,
       ['Sederhanakan setiap pecahan dulu.', 'Samakan penyebutnya.'],
@@ -330,7 +334,8 @@ function passageStatements(
 
 interface ReadingSubject {
   topics: readonly (readonly [string, string, string])[];
-  passage: (n: number) => { text: string; facts: [string, boolean][] };
+  /** The text, statements about it, and two more the text does not support. */
+  passage: (n: number) => { text: string; facts: [string, boolean][]; distractors: string[] };
   typed: (n: number) => Seeded;
   english?: boolean;
 }
@@ -383,6 +388,10 @@ function indonesianPassage(theme: string, n: number) {
       ['Program membaca dilakukan pada sore hari.', false],
       ['Sebagian besar buku baru adalah buku cerita dan ensiklopedia.', true],
     ] as [string, boolean][],
+    distractors: [
+      'Nilai membaca siswa turun setelah program dimulai.',
+      `Perpustakaan hanya dikunjungi ${readers - 25} siswa setiap bulan.`,
+    ],
   };
 }
 
@@ -401,6 +410,10 @@ const READING_SUBJECTS: Record<number, ReadingSubject> = {
         ['Sebagian peserta kelas persiapan tidak terlambat datang.', true],
         ['Semua peserta kelas persiapan adalah anggota klub sains.', false],
         ['Ada peserta kelas persiapan yang tidak terlambat datang.', true],
+      ],
+      distractors: [
+        'Semua peserta kelas persiapan pernah terlambat datang.',
+        `Anggota klub sains mengerjakan kurang dari ${5 + n} soal setiap hari.`,
       ],
     }),
     typed: (n) => {
@@ -461,7 +474,7 @@ const READING_SUBJECTS: Record<number, ReadingSubject> = {
     typed: (n) => {
       const [wrong, right] = KATA_BAKU[(n + 5) % KATA_BAKU.length];
       return typedAnswer(
-        `Kata "${wrong}" pada teks nomor ${n + 1} tidak baku. Tuliskan bentuk bakunya.`,
+        `Kata "${wrong}" dalam kalimat nomor ${n + 1} tidak baku. Tuliskan bentuk bakunya.`,
         right,
         concept('kata-baku', 'Kata baku'),
         'Periksa ejaan menurut KBBI.',
@@ -486,6 +499,10 @@ const READING_SUBJECTS: Record<number, ReadingSubject> = {
           ['The members write short book reviews.', true],
           ['The club meets on Sundays.', false],
           ['The club has grown since it started.', true],
+        ],
+        distractors: [
+          'The club now has fewer members than when it started.',
+          'The members only listen to stories read aloud.',
         ],
       };
     },
@@ -515,6 +532,10 @@ const READING_SUBJECTS: Record<number, ReadingSubject> = {
         ['Hanya satu suku yang ikut membangun balai desa.', false],
         ['Warga bergotong royong tanpa membedakan agama.', true],
       ],
+      distractors: [
+        'Keputusan diambil oleh kepala desa seorang diri.',
+        'Balai desa dibangun oleh pekerja dari luar desa.',
+      ],
     }),
     typed: (n) => {
       const [ask, answer] = CIVICS_FACTS[n % CIVICS_FACTS.length];
@@ -542,6 +563,10 @@ const READING_SUBJECTS: Record<number, ReadingSubject> = {
         ['Menutup loket sampai atasan kembali adalah pilihan terbaik.', false],
         ['Mencatat keluhan warga untuk dilaporkan kepada atasan itu tepat.', true],
       ],
+      distractors: [
+        'Meminta kenalan itu menunggu di ruang atasan tanpa antre.',
+        'Melayani warga yang datang paling akhir lebih dulu.',
+      ],
     }),
     typed: (n) => {
       const [ask, answer] = CHARACTER_WORDS[n % CHARACTER_WORDS.length];
@@ -555,36 +580,52 @@ const READING_SUBJECTS: Record<number, ReadingSubject> = {
   },
 };
 
+/**
+ * A single choice about the subject's text, shown above the question: one statement the text
+ * supports among four it does not, the right one at a place that moves with n.
+ */
 function readingChoice(mapelId: number, subject: ReadingSubject, n: number): Seeded {
-  const [slug, name, focus] = subject.topics[n % subject.topics.length];
-  const theme = SUBJECT_THEMES[mapelId];
+  const [slug, name] = subject.topics[n % subject.topics.length];
+  const { text, facts, distractors } = subject.passage(n);
+  const supported = facts.filter(([, truth]) => truth).map(([statement]) => statement);
+  const right = supported[n % supported.length];
+  const wrong = [
+    ...facts.filter(([, truth]) => !truth).map(([statement]) => statement),
+    ...distractors,
+  ];
   const correctIndex = n % 5;
-  if (subject.english) {
-    const options = LETTERS.map((letter, i) =>
-      i === correctIndex
-        ? `Option ${letter}: the ${focus} of text number ${n + 1}`
-        : `Option ${letter}: supporting detail ${i + 1} of text number ${n + 1}`,
-    );
-    return multipleChoice(
-      `Read text number ${n + 1} carefully. Which option gives the **${focus}**?`,
+  const options = [...wrong.slice(0, 4)];
+  options.splice(correctIndex, 0, right);
+  const ask = subject.english
+    ? 'Which statement is true according to the text?'
+    : 'Pernyataan yang sesuai dengan isi teks tersebut adalah ...';
+  const letter = LETTERS[correctIndex];
+  const solution = subject.english
+    ? `Option ${letter} is stated in the text; the other options contradict it or are not mentioned.`
+    : `Pilihan ${letter} tertulis dalam teks; pilihan lain bertentangan dengan teks atau tidak disebutkan.`;
+  return {
+    ...multipleChoice(
+      `${text}\n\n${ask}`,
       { options, correct: correctIndex + 1 },
       concept(slug, name),
-      `Option ${LETTERS[correctIndex]} gives the ${focus}; the others are supporting details.`,
-      ['Find the most general sentence.', 'Compare each option with the text.'],
-    );
-  }
-  const options = LETTERS.map((letter, i) =>
-    i === correctIndex
-      ? `Pernyataan ${letter}: ${focus} dari teks ${theme} nomor ${n + 1}`
-      : `Pernyataan ${letter}: rincian pendukung ${i + 1} dari teks ${theme} nomor ${n + 1}`,
-  );
-  return multipleChoice(
-    `Bacalah teks ${theme} nomor ${n + 1} dengan saksama. Manakah yang menunjukkan **${focus}**?`,
-    { options, correct: correctIndex + 1 },
-    concept(slug, name),
-    `Pilihan ${LETTERS[correctIndex]} memuat ${focus}; pilihan lain hanya rincian pendukung.`,
-    ['Temukan kalimat yang paling umum.', 'Bandingkan setiap pilihan dengan isi teks.'],
-  );
+      solution,
+      subject.english
+        ? ['Find the sentence of the text each option talks about.']
+        : ['Cari kalimat teks yang dibicarakan setiap pilihan.'],
+    ),
+    optionExplanations: Object.fromEntries(
+      options.map((option, i) => [
+        LETTERS[i],
+        i === correctIndex
+          ? subject.english
+            ? `Right: the text says so.`
+            : `Tepat: teks menyatakannya.`
+          : subject.english
+            ? `"${option}" is not what the text says.`
+            : `"${option}" tidak sesuai dengan isi teks.`,
+      ]),
+    ),
+  };
 }
 
 function readingKit(mapelId: number): SubjectKit {
@@ -658,6 +699,17 @@ function brokenQuestions(): Omit<DrillSeedQuestion, 'id' | 'mapelId'>[] {
       tableNames: ['Benar', 'Salah'],
     },
   ];
+}
+
+/**
+ * Question n of a subject's bank. The drill serves the first 36; a tryout subtest reads on as far
+ * as its count, so every subject has one bank for both.
+ */
+export function subjectBankQuestion(
+  mapelId: (typeof DRILL_SEED_MAPEL_IDS)[number],
+  n: number,
+): Omit<DrillSeedQuestion, 'id' | 'mapelId'> {
+  return builderFor(mapelId, n);
 }
 
 export function buildDrillQuestionBanks(): DrillSeedQuestion[] {

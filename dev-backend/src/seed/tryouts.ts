@@ -8,6 +8,7 @@ import {
   STUDY_PROGRAM_LEARNER_TRYOUTS,
   studyProgramLearnerTryoutRecord,
 } from './studyProgramLearner';
+import { type SeedExamQuestion, tryoutSubtestQuestions } from './tryoutExamQuestions';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -394,48 +395,54 @@ SEED_TRYOUT_LEARNERS['peserta.opsi@contoh.id'] = {
  */
 export const SEED_COHORT_SHAPE = [12, 38, 84, 140, 186, 214, 202, 168, 120, 70, 36, 14];
 
-/** The keys of the solution items every seeded subtest shows first (A, B, B). */
-export const SEED_SOLUTION_KEYS = [1, 2, 2] as const;
-
-/** The key of question n of a seeded subtest: the solution items', then C as generated questions have. */
-function seededAnswerKey(questionNumber: number): number {
-  return SEED_SOLUTION_KEYS[questionNumber - 1] ?? 3;
+/** A wrong answer to a question: another option, another pattern, another text. */
+function wrongAnswerTo(question: SeedExamQuestion, questionNumber: number): number | string {
+  const { key } = question;
+  if (typeof key === 'number') {
+    const other = (questionNumber % 5) + 1;
+    return other === key ? (key % 5) + 1 : other;
+  }
+  if (question.question_type === 2) return key === '0' ? '1' : '0';
+  // A pattern with its first statement judged the other way.
+  return `${key[0] === '1' ? '2' : '1'}${key.slice(1)}`;
 }
 
 /**
- * One graded subtest entry: the answers (slot 0 holds their count), one verdict per question,
- * one duration per question, and the three counts. The blanks are the last questions.
+ * One graded subtest entry over its questions: the answers (slot 0 holds their count), one
+ * verdict per question, one duration per question, and the three counts. The blanks are the last
+ * questions; a right answer is the question's key, a wrong one any other.
  */
 export function gradedSubtestEntry(
-  questions: number,
+  questionList: readonly SeedExamQuestion[],
   correct: number,
   blank: number,
   expectedMs: number,
 ): Record<string, unknown> {
-  const answered = questions - blank;
-  const answers: number[] = [answered];
+  const questions = questionList.length;
+  const answered = Math.max(0, questions - blank);
+  const answers: (number | string)[] = [answered];
   const verdicts: number[] = [];
   const durations: number[] = [0];
-  for (let i = 1; i <= questions; i += 1) {
+  let right = 0;
+  questionList.forEach((question, index) => {
+    const i = index + 1;
     const isAnswered = i <= answered;
     // 37 is prime and above every question count, so exactly `correct` answers land below it.
     const isCorrect = isAnswered && (i * 37) % answered < correct;
-    // A verdict agrees with its answer: right is the key, wrong is any other option.
-    const key = seededAnswerKey(i);
-    const other = (i % 5) + 1 === key ? (key % 5) + 1 : (i % 5) + 1;
-    answers.push(isAnswered ? (isCorrect ? key : other) : 0);
+    if (isCorrect) right += 1;
+    answers.push(isAnswered ? (isCorrect ? question.key : wrongAnswerTo(question, i)) : 0);
     verdicts.push(isCorrect ? 1 : 0);
     durations.push(isAnswered ? Math.round(expectedMs * (0.5 + ((i * 13) % 10) / 10)) : 0);
-  }
+  });
   return {
     selesai: true,
     graded: true,
     jawaban: answers,
     hasilJawaban: verdicts,
     questionDurations: durations,
-    totalBenar: correct,
-    totalSalah: answered - correct,
-    totalKosong: blank,
+    totalBenar: right,
+    totalSalah: answered - right,
+    totalKosong: questions - answered,
   };
 }
 
@@ -447,11 +454,12 @@ const LBI_DOMAIN_BUCKETS = {
 };
 
 /** A graded UTBK record over the seven subtests, with question timings and counts per subtest. */
-function gradedUtbkRecord(base: number): Record<string, unknown> {
+function gradedUtbkRecord(tryoutId: number, base: number): Record<string, unknown> {
   const entries: Record<string, Record<string, unknown>> = {};
   UTBK_MODULES.forEach(([mapel, , duration, amount], i) => {
     const correct = Math.round(amount * (0.5 + (i % 3) * 0.1));
-    entries[String(mapel)] = gradedSubtestEntry(amount, correct, 2, (duration * 1000) / amount);
+    const questions = tryoutSubtestQuestions(tryoutId, mapel, amount);
+    entries[String(mapel)] = gradedSubtestEntry(questions, correct, 2, (duration * 1000) / amount);
   });
   const map = (field: string) =>
     Object.fromEntries(Object.entries(entries).map(([id, entry]) => [id, entry[field]]));
@@ -500,7 +508,7 @@ const CAMPUS_CHOICES = {
 
 // The finished learner's record of tryout 101 grows its timings, four campus choices and the
 // literacy subtest graded by question domain.
-Object.assign(SEED_TRYOUT_LEARNERS['peserta.hasil@contoh.id'][101], gradedUtbkRecord(560), {
+Object.assign(SEED_TRYOUT_LEARNERS['peserta.hasil@contoh.id'][101], gradedUtbkRecord(101, 560), {
   ...CAMPUS_CHOICES,
   lbiScoringModeApplied: 'domain_split',
   questionDomainBucketsCompleteByMapel: { '17': true },
@@ -511,7 +519,7 @@ Object.assign(SEED_TRYOUT_LEARNERS['peserta.hasil@contoh.id'][101], gradedUtbkRe
 });
 // A second finished learner of tryout 101 who has not named a school.
 SEED_TRYOUT_LEARNERS['peserta.tanpasekolah@contoh.id'] = {
-  101: { versi: 1, ...gradedUtbkRecord(480), ptn1: 7, jurusan1: 31 },
+  101: { versi: 1, ...gradedUtbkRecord(101, 480), ptn1: 7, jurusan1: 31 },
 };
 
 /** The school of seeded learners who have not filled in their profile. */
@@ -520,7 +528,7 @@ export const SEED_BOARD_LEARNER_SCHOOLS: Record<string, string> = {
 };
 SEED_TRYOUT_LEARNERS['peserta.hasil@contoh.id'][103] = {
   versi: 1,
-  ...gradedUtbkRecord(520),
+  ...gradedUtbkRecord(103, 520),
 };
 
 /** A TKA learner graded under the simulation policy: five subjects, scores with two decimals. */
