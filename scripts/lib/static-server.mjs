@@ -68,14 +68,15 @@ const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 async function isMissingFile(root, urlPath) {
   const segments = urlPath.split('/').filter(Boolean);
   if (segments.length === 0) return false;
-  if (segments.length === 1) return path.posix.extname(segments[0]) !== '';
   let first;
   try {
     first = decodeURIComponent(segments[0]);
   } catch {
     return false;
   }
-  if (first.includes('/') || first.startsWith('.')) return false;
+  // No exported file's name holds a slash or a backslash (an encoded "//host" is no file).
+  if (/[/\\]/.test(first) || first.startsWith('.')) return false;
+  if (segments.length === 1) return path.posix.extname(first) !== '';
   try {
     return (await stat(path.join(root, first))).isDirectory();
   } catch {

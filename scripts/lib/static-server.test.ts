@@ -134,6 +134,10 @@ describe.each<[string, [string, string][], string]>([
     ['a missing script', `/_expo/static/js/web/gone-${HASH}.js`, 404],
     ['a missing picture', '/assets/assets/images/gone.png', 404],
     ['a missing file beside index.html', '/robots.txt', 404],
+    // A file name never holds a slash: these are addresses for the app's own not-found screen.
+    ['an encoded double slash before a host', '/%2F%2Fevil.example', 200],
+    ['an encoded backslash path', '/%5C%5Cevil.example', 200],
+    ['an encoded climb out of a route', '/lessons/..%2F..%2F/x', 200],
   ])('answers %s (%s) with %p', async (_case, urlPath, status) => {
     const answer = await request(server.url, urlPath);
     expect(answer.status).toBe(status);

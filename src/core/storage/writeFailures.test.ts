@@ -1,6 +1,7 @@
 import { memoryKeyValueStore, storageFullError } from '@/platform/kv-store/memory';
 
-import { outboxStore } from './stores';
+import { readDraftStorageString, writeDraftStorageString } from './drafts';
+import { draftStore, kvstore, outboxStore } from './stores';
 import {
   forgetStoreWrite,
   guardStoreWrite,
@@ -91,5 +92,24 @@ describe('a holding store', () => {
       false,
       false,
     ]);
+  });
+});
+
+describe('a draft on a full device', () => {
+  it('is read back as typed, told, and stored (with its older copy gone) once there is room', () => {
+    kvstore.set('catatan:1', 'versi lama');
+    memoryKeyValueStore(draftStore.id).setFull(true);
+    writeDraftStorageString('catatan:1', 'sedang diketik');
+    expect(readDraftStorageString('catatan:1')).toBe('sedang diketik');
+    expect(isDeviceStorageFailing()).toBe(true);
+    // The older copy stays until the new one is stored.
+    expect(kvstore.getString('catatan:1')).toBe('versi lama');
+
+    memoryKeyValueStore(draftStore.id).setFull(false);
+    jest.advanceTimersByTime(STORE_WRITE_RETRY_MS);
+    expect(draftStore.getString('catatan:1')).toBe('sedang diketik');
+    expect(readDraftStorageString('catatan:1')).toBe('sedang diketik');
+    expect(kvstore.getString('catatan:1')).toBeUndefined();
+    expect(isDeviceStorageFailing()).toBe(false);
   });
 });

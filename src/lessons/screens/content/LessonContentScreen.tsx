@@ -43,7 +43,14 @@ import {
   type LessonProgramRouteScope,
 } from '../routing';
 
-import { buildLessonContentRow, lessonContentRowId, lessonModuleScreenTitle } from './contentRows';
+import {
+  buildLessonContentRow,
+  isPossibleLessonSubjectSlug,
+  LESSON_CONTENTS_EMPTY_TEXTS,
+  lessonContentRowId,
+  lessonContentsEmptyState,
+  lessonModuleScreenTitle,
+} from './contentRows';
 import { DownloadableContentRow } from './DownloadableContentRow';
 import { LessonHeaderBack } from './LessonHeaderBack';
 
@@ -78,12 +85,22 @@ export function ScopedLessonContentScreen({ scope }: { scope: LessonProgramRoute
   const tutorParams = getLessonTutorRouteParams(params);
   const programSlug = scope.programSlug;
   const routes = lessonRoutesForProgram(origin ?? 'root', scope.explicit ? programSlug : null);
-  const contents = useLessonContentsQuery({
+  const possibleAddress = isPossibleLessonSubjectSlug(subjectSlug);
+  const contents = useLessonContentsQuery(
+    {
+      subjectSlug,
+      moduleId,
+      programSlug,
+      ...(tutor.tutorId ? { tutorId: tutor.tutorId } : {}),
+      ...(tutor.subjectTutorId ? { subjectTutorId: tutor.subjectTutorId } : {}),
+    },
+    { enabled: possibleAddress },
+  );
+  const emptyState = lessonContentsEmptyState({
     subjectSlug,
     moduleId,
-    programSlug,
-    ...(tutor.tutorId ? { tutorId: tutor.tutorId } : {}),
-    ...(tutor.subjectTutorId ? { subjectTutorId: tutor.subjectTutorId } : {}),
+    isError: contents.isError,
+    error: contents.error,
   });
   const progress = useLessonProgressScreenQuery(uid);
   const sync = useLearningSyncState(uid);
@@ -98,7 +115,7 @@ export function ScopedLessonContentScreen({ scope }: { scope: LessonProgramRoute
       ...(tutor.tutorId ? { tutorId: tutor.tutorId } : {}),
       ...(tutor.subjectTutorId ? { subjectTutorId: tutor.subjectTutorId } : {}),
     },
-    { enabled: Boolean(subjectSlug && moduleId && !routeTitle?.trim()) },
+    { enabled: Boolean(possibleAddress && moduleId && !routeTitle?.trim()) },
   );
   const title = lessonModuleScreenTitle(routeTitle, curriculum.data?.data.units, moduleId);
   const [bulkBusy, setBulkBusy] = useState(false);
@@ -229,20 +246,16 @@ export function ScopedLessonContentScreen({ scope }: { scope: LessonProgramRoute
         ) : (
           <NativeEmptyState
             testID="lesson-content-empty"
-            title={contents.isError ? 'Materi belum bisa dimuat' : 'Belum ada materi'}
-            description={
-              contents.isError
-                ? 'Periksa koneksi internetmu, lalu tarik untuk memuat ulang.'
-                : 'Modul ini belum punya materi.'
-            }
+            title={LESSON_CONTENTS_EMPTY_TEXTS[emptyState].title}
+            description={LESSON_CONTENTS_EMPTY_TEXTS[emptyState].description}
           >
             <Touchable
               accessibilityRole="button"
-              onPress={contents.isError ? () => void contents.refetch() : leave}
+              onPress={emptyState === 'failed' ? () => void contents.refetch() : leave}
               style={[styles.action, { backgroundColor: colors.iconCircle }]}
             >
               <Text style={[styles.actionText, { color: colors.label }]}>
-                {contents.isError ? 'Coba lagi' : 'Kembali'}
+                {LESSON_CONTENTS_EMPTY_TEXTS[emptyState].action}
               </Text>
             </Touchable>
           </NativeEmptyState>

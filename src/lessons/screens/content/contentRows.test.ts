@@ -1,8 +1,10 @@
+import { createApiError } from '@/core/api';
 import type { LessonContentItem } from '@/lessons/data';
 
 import {
   buildLessonContentRow,
   lessonContentRowId,
+  lessonContentsEmptyState,
   lessonContentSubtitle,
   lessonModuleScreenTitle,
 } from './contentRows';
@@ -97,5 +99,27 @@ describe('the title of a module screen', () => {
     ['the lessons word before the curriculum loads', undefined, undefined, '412', 'Materi'],
   ])('%s', (_, routeTitle, loaded, moduleId, title) => {
     expect(lessonModuleScreenTitle(routeTitle, loaded, moduleId)).toBe(title);
+  });
+});
+
+describe('a module screen that lists nothing', () => {
+  const notFound = createApiError('Tidak ditemukan', 404);
+  const offline = new TypeError('Failed to fetch');
+  it.each([
+    ['a decoded climb out of the route', '../../', 'x', false, null, 'not_found'],
+    ['a slug with a dot', 'matematika.dasar', '412', false, null, 'not_found'],
+    ['no module', 'penalaran-matematika', '', false, null, 'not_found'],
+    [
+      'a subject the server does not know',
+      'penalaran-matematika',
+      '412',
+      true,
+      notFound,
+      'not_found',
+    ],
+    ['a load that failed on the way', 'penalaran-matematika', '412', true, offline, 'failed'],
+    ['an empty module', 'penalaran-matematika', '412', false, null, 'empty'],
+  ])('%s is told as %p', (_case, subjectSlug, moduleId, isError, error, state) => {
+    expect(lessonContentsEmptyState({ subjectSlug, moduleId, isError, error })).toBe(state);
   });
 });

@@ -9,6 +9,8 @@ import {
   type LessonProgressMap,
 } from '@/lessons/data';
 
+import { isNotFoundError } from '@/core/api';
+
 import { getLessonContentTypeGlyph, getLessonContentTypeLabel, type LessonRowProps } from '../kit';
 
 /** The row's identity and route id: the normalised id, else the id as the server sent it. */
@@ -79,3 +81,46 @@ export function lessonModuleScreenTitle(
   );
   return loaded?.title.trim() || 'Materi';
 }
+
+// A subject slug is letters, digits, "-" and "_"; anything else (a decoded "../", a dot) names no
+// subject, so no request is worth making for it.
+const SUBJECT_SLUG = /^[a-z0-9][a-z0-9_-]*$/i;
+
+export function isPossibleLessonSubjectSlug(slug: string): boolean {
+  return SUBJECT_SLUG.test(slug);
+}
+
+export type LessonContentsEmptyState = 'not_found' | 'failed' | 'empty';
+
+/** Why a module screen lists nothing: an address that cannot exist, a failed load, an empty module. */
+export function lessonContentsEmptyState(input: {
+  subjectSlug: string;
+  moduleId: string;
+  isError: boolean;
+  error: unknown;
+}): LessonContentsEmptyState {
+  if (!isPossibleLessonSubjectSlug(input.subjectSlug) || !input.moduleId) return 'not_found';
+  if (input.isError) return isNotFoundError(input.error) ? 'not_found' : 'failed';
+  return 'empty';
+}
+
+export const LESSON_CONTENTS_EMPTY_TEXTS: Record<
+  LessonContentsEmptyState,
+  { title: string; description: string; action: string }
+> = {
+  not_found: {
+    title: 'Halaman tidak ditemukan',
+    description: 'Alamat yang kamu buka tidak ada atau sudah dipindahkan.',
+    action: 'Kembali',
+  },
+  failed: {
+    title: 'Materi belum bisa dimuat',
+    description: 'Periksa koneksi internetmu, lalu tarik untuk memuat ulang.',
+    action: 'Coba lagi',
+  },
+  empty: {
+    title: 'Belum ada materi',
+    description: 'Modul ini belum punya materi.',
+    action: 'Kembali',
+  },
+};

@@ -14,6 +14,7 @@ import { z } from 'zod';
 import type { ExamProgramSlug } from '@/catalog/registry';
 import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { outboxStore, trimMMKVStore } from '@/core/storage/stores';
+import { holdingWrites } from '@/core/storage/writeFailures';
 import { logWarning } from '@/core/telemetry/logger';
 import { cryptoPort } from '@/platform/crypto';
 import { requireActiveProfileUser } from '@/profile/document';
@@ -37,6 +38,10 @@ import {
   type TargetScore,
 } from './studyGoal';
 import { lazySchema } from '@/core/config/lazySchema';
+
+// A full device never loses the save: a refused write is held in memory, read back from there and
+// written again later (the learner is told meanwhile).
+const heldOutbox = holdingWrites(outboxStore);
 
 const OUTBOX_PREFIX = 'study-goal-outbox:v1:';
 const QUARANTINE_PREFIX = 'study-goal-outbox-quarantine:v1:';
@@ -173,8 +178,8 @@ export function studyGoalIntentSignature(command: SaveGoalCommand): string {
 // ---------- store primitives ----------
 
 function quarantine(uid: string, programSlug: string, raw: string): void {
-  outboxStore.set(studyGoalQuarantineKey(uid, programSlug), raw);
-  outboxStore.remove(studyGoalOutboxKey(uid, programSlug));
+  heldOutbox.set(studyGoalQuarantineKey(uid, programSlug), raw);
+  heldOutbox.remove(studyGoalOutboxKey(uid, programSlug));
   trimMMKVStore(outboxStore);
 }
 
@@ -196,14 +201,14 @@ async function readDeliverableEntry(
   uid: string,
   programSlug: ExamProgramSlug,
 ): Promise<StudyGoalOutboxEntry | null> {
-  const raw = outboxStore.getString(studyGoalOutboxKey(uid, programSlug));
+  const raw = heldOutbox.getString(studyGoalOutboxKey(uid, programSlug));
   if (raw === undefined) return null;
   const entry = parseEntry(raw, uid, programSlug);
   const intact =
     entry !== null && (await hashStudyGoalCommand(entry.command)) === entry.payloadHash;
   requireActiveProfileUser(uid);
   if (intact) return entry;
-  if (outboxStore.getString(studyGoalOutboxKey(uid, programSlug)) === raw) {
+  if (heldOutbox.getString(studyGoalOutboxKey(uid, programSlug)) === raw) {
     logWarning('[StudyGoal] Undeliverable goal save moved aside', { programSlug });
     quarantine(uid, programSlug, raw);
   }
@@ -213,17 +218,17 @@ async function readDeliverableEntry(
 function writeEntry(uid: string, entry: StudyGoalOutboxEntry): void {
   const key = studyGoalOutboxKey(uid, entry.command.programSlug);
   const text = JSON.stringify(entry);
-  outboxStore.set(key, text);
-  if (outboxStore.getString(key) !== text) throw blocked();
+  heldOutbox.set(key, text);
+  if (heldOutbox.getString(key) !== text) throw blocked();
 }
 
 function removeIfCurrent(uid: string, programSlug: string, payloadHash: string): void {
   const key = studyGoalOutboxKey(uid, programSlug);
-  const raw = outboxStore.getString(key);
+  const raw = heldOutbox.getString(key);
   if (raw === undefined) return;
   const stored = parseEntry(raw, uid, programSlug);
   if (stored?.payloadHash === payloadHash) {
-    outboxStore.remove(key);
+    heldOutbox.remove(key);
     trimMMKVStore(outboxStore);
   }
 }
@@ -293,7 +298,7 @@ async function deliver(
       if (error.definitive) {
         removeIfCurrent(uid, programSlug, entry.payloadHash);
       } else if (error.retryAfterMs !== null) {
-        const raw = outboxStore.getString(studyGoalOutboxKey(uid, programSlug));
+        const raw = heldOutbox.getString(studyGoalOutboxKey(uid, programSlug));
         const stored = raw === undefined ? null : parseEntry(raw, uid, programSlug);
         if (stored?.payloadHash === entry.payloadHash) {
           writeEntry(uid, { ...stored, retryAfterMs: error.retryAfterMs });
@@ -373,7 +378,7 @@ export function peekStudyGoalOutboxEntry(
   programSlug: ExamProgramSlug,
 ): StudyGoalOutboxEntry | null {
   if (!uid) return null;
-  const raw = outboxStore.getString(studyGoalOutboxKey(uid, programSlug));
+  const raw = heldOutbox.getString(studyGoalOutboxKey(uid, programSlug));
   return raw === undefined ? null : parseEntry(raw, uid, programSlug);
 }
 
@@ -386,8 +391,8 @@ export function clearStudyGoalOutboxForDeletedUser(uid: string): void {
       studyGoalOutboxKey(uid, programSlug),
       studyGoalQuarantineKey(uid, programSlug),
     ]) {
-      if (outboxStore.getString(key) !== undefined) {
-        outboxStore.remove(key);
+      if (heldOutbox.getString(key) !== undefined) {
+        heldOutbox.remove(key);
         removed = true;
       }
     }

@@ -1,8 +1,13 @@
 import { setHttpTransport } from '@/core/api';
-import { outboxStore } from '@/core/storage';
+import {
+  isDeviceStorageFailing,
+  outboxStore,
+  resetStoreWriteFailures,
+  retryFailedStoreWrites,
+} from '@/core/storage';
 import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
 import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
-import { standInControl } from '@/platform/testing';
+import { memoryKeyValueStore, standInControl } from '@/platform/testing';
 
 import {
   buildNativeGoalCommand,
@@ -388,5 +393,29 @@ describe('durable goal saves', () => {
       code: 'auth/session-changed',
     });
     expect(outboxStore.getString(studyGoalOutboxKey(user.uid, 'UTBK'))).toBe(stored);
+  });
+});
+
+describe('a goal save on a full device', () => {
+  afterEach(() => {
+    memoryKeyValueStore(outboxStore.id).setFull(false);
+    resetStoreWriteFailures();
+  });
+
+  it('is held in memory and sent; a dropped answer keeps it owed and stored once there is room', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const user = await signInTestUser();
+    const bodies = watchWriter();
+    memoryKeyValueStore(outboxStore.id).setFull(true);
+    await standInControl('/study-goal', { mode: 'apply-drop' });
+    await expect(
+      saveStudyGoalDurably({ userId: user.uid, goal: newGoal(), expectedGoal: null }),
+    ).rejects.toMatchObject({ code: 'acknowledgement_missing' });
+    expect(bodies).toHaveLength(1);
+    expect(isDeviceStorageFailing()).toBe(true);
+    memoryKeyValueStore(outboxStore.id).setFull(false);
+    retryFailedStoreWrites();
+    const stored = JSON.parse(outboxStore.getString(studyGoalOutboxKey(user.uid, 'UTBK'))!);
+    expect(stored.command.commandId).toBe(bodies[0].commandId);
   });
 });

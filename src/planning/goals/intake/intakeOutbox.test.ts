@@ -1,5 +1,11 @@
 import { setHttpTransport } from '@/core/api';
+import {
+  isDeviceStorageFailing,
+  resetStoreWriteFailures,
+  retryFailedStoreWrites,
+} from '@/core/storage';
 import { outboxStore } from '@/core/storage/stores';
+import { memoryKeyValueStore } from '@/platform/testing';
 import { signInTestUser, useStandInBackendForRequests } from '@/identity/testing';
 
 import {
@@ -277,5 +283,28 @@ describe('sending', () => {
       result: null,
       outcomes: [],
     });
+  });
+});
+
+describe('a full device', () => {
+  afterEach(() => {
+    memoryKeyValueStore(outboxStore.id).setFull(false);
+    resetStoreWriteFailures();
+  });
+
+  it('queues a step in memory, sends it, and leaves nothing owed once the answer lands', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { uid } = await signInTestUser();
+    memoryKeyValueStore(outboxStore.id).setFull(true);
+    const sent = serve(() => new Response(null, { status: 503 }));
+    expect(enqueueIntakeMutation({ userId: uid, operation: { op: 'advance' } })).not.toBeNull();
+    expect(listIntakeOutboxEntries(uid)).toHaveLength(1);
+    expect(isDeviceStorageFailing()).toBe(true);
+    await replayIntakeOutbox(uid);
+    expect(sent.length).toBeGreaterThan(0);
+    memoryKeyValueStore(outboxStore.id).setFull(false);
+    retryFailedStoreWrites();
+    expect(isDeviceStorageFailing()).toBe(false);
+    expect(JSON.parse(outboxStore.getString(intakeOutboxKey(uid)) ?? '{}').entries).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { outboxStore, trimMMKVStore } from '@/core/storage/stores';
+import { holdingWrites } from '@/core/storage/writeFailures';
 import { logWarning } from '@/core/telemetry/logger';
 
 import { createUserListeners } from '../userListeners';
@@ -16,6 +17,10 @@ import {
   type IntakeResponse,
 } from './intakeCommands';
 import { lazySchema } from '@/core/config/lazySchema';
+
+// A full device never loses the save: a refused write is held in memory, read back from there and
+// written again later (the learner is told meanwhile).
+const heldOutbox = holdingWrites(outboxStore);
 
 /*
  * The stored form of the intake outbox: one checked JSON file per user in the outbox store. A file
@@ -228,7 +233,7 @@ function parseFile(uid: string, text: string): IntakeOutboxFile {
 }
 
 export function readFile(uid: string): IntakeOutboxFile {
-  const text = outboxStore.getString(intakeOutboxKey(uid));
+  const text = heldOutbox.getString(intakeOutboxKey(uid));
   if (text === undefined) return { version: 2, entries: [] };
   return parseFile(uid, text);
 }
@@ -243,14 +248,14 @@ export function subscribeIntakeOutbox(uid: string, listener: OutboxListener): ()
 export function writeFile(uid: string, file: IntakeOutboxFile): void {
   const key = intakeOutboxKey(uid);
   if (file.entries.length === 0) {
-    outboxStore.remove(key);
+    heldOutbox.remove(key);
     trimMMKVStore(outboxStore);
-    if (outboxStore.getString(key) !== undefined)
+    if (heldOutbox.getString(key) !== undefined)
       throw new IntakeOutboxBlockedError('invalid_queue');
   } else {
     const text = JSON.stringify(file);
-    outboxStore.set(key, text);
-    if (outboxStore.getString(key) !== text) throw new IntakeOutboxBlockedError('invalid_queue');
+    heldOutbox.set(key, text);
+    if (heldOutbox.getString(key) !== text) throw new IntakeOutboxBlockedError('invalid_queue');
   }
   outboxListeners.notify(uid, (listener) => listener());
 }
@@ -282,7 +287,7 @@ export function listIntakeOutboxEntries(uid: string | null | undefined): IntakeO
 
 /** Account deletion: the user's queue goes with the account. */
 export function clearIntakeOutboxForDeletedUser(uid: string): void {
-  if (!uid || outboxStore.getString(intakeOutboxKey(uid)) === undefined) return;
-  outboxStore.remove(intakeOutboxKey(uid));
+  if (!uid || heldOutbox.getString(intakeOutboxKey(uid)) === undefined) return;
+  heldOutbox.remove(intakeOutboxKey(uid));
   trimMMKVStore(outboxStore);
 }
