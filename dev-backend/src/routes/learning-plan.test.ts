@@ -37,6 +37,8 @@ describe('weekly learning plan', () => {
       (item) => item.type === 'practice' && item.payload?.mapelId === 11,
     );
     expect(practice.map((item) => item.status)).toEqual(['done']);
+    // Nothing else is done or skipped for a learner who has not done it.
+    expect(week.items.filter((item) => item.status !== 'pending')).toEqual(practice);
     // Its review queue names no practice this learner never did.
     expect(week.reviewQueue).toEqual([]);
     // The same week is read again, not rebuilt.

@@ -260,6 +260,8 @@ function planOf(ctx: BackendContext, uid: string, program: string): StoredPlan |
   const seeded = isSeededLearner(ctx, uid);
   if (!stored && (seeded || hasStudiedThisWeek(ctx, uid))) {
     stored = seedWeek(ctx, program);
+    // Only the seeded learner did or skipped any of it already.
+    if (!seeded) for (const item of stored.items) item.status = 'pending';
     state.plans.set(key, stored);
   }
   if (stored && !seeded) markPractised(ctx, uid, program, stored);
