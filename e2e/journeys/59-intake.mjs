@@ -135,6 +135,18 @@ export const journeys = [
       await waitForText(page, 'Cek level selesai');
       await waitForText(page, 'dari Cek level hari ini');
       await checkBothThemes(page, 'intake-result');
+
+      // Left without its button, a finished Cek level is not offered on the Beranda again.
+      const recordRead = page.waitForResponse(
+        (response) => new URL(response.url()).pathname.endsWith('/intake/UTBK/record'),
+        { timeout: 45_000 },
+      );
+      await page.goto(`${baseUrl}/homepage`);
+      await recordRead;
+      await page.getByTestId('beranda-daily-goal').waitFor({ timeout: 45_000 });
+      await settle(page);
+      if (await page.getByText('Lanjutkan Cek level', { exact: true }).count())
+        throw new Error('the Beranda offers to resume a finished Cek level');
       await control.call('POST', '/intake', { eligibility: null });
     },
   },

@@ -59,14 +59,14 @@ export function getErrorNotebookHintState(
   const snapshot = parseStoredRecord(item.snapshot);
   if (!snapshot) return { bundle: null, hintStepsUsed: 0 };
   const bundle = readErrorNotebookHintBundle(snapshot.hints, questionIdOf(snapshot));
-  const hintStepsUsed = readErrorNotebookHintExposure(
+  const used = readErrorNotebookHintExposure(
     snapshot.hintExposure,
     getErrorNotebookReviewAnchor(item),
   );
   // Every screen starts with no step shown, so held steps can always be asked for again, even
   // once all of them were opened in this cycle.
   const identity = identityOf(snapshot);
-  return { bundle, hintStepsUsed, ...(identity ? { identity } : {}) };
+  return { bundle, hintStepsUsed: used, ...(identity ? { identity } : {}) };
 }
 
 export function getStoredErrorNotebookHintStepsUsed(item: ItemLike): number {

@@ -219,8 +219,8 @@ export async function reviewItem(
     throw new Error(INVALID_HINT_PROOF_MESSAGE);
   }
   const stored = getStoredErrorNotebookHintStepsUsed(item);
-  const hintStepsUsed = stored > 0 ? Math.max(stored, claimed ?? 0) : claimed;
-  const assisted = (hintStepsUsed ?? 0) > 0;
+  const stepsUsed = stored > 0 ? Math.max(stored, claimed ?? 0) : claimed;
+  const assisted = (stepsUsed ?? 0) > 0;
   const effective: ReviewRating = assisted && rating === 3 ? 2 : rating;
 
   const hadPreviousNote = (item.noteMd ?? '').length > 0;
@@ -270,7 +270,7 @@ export async function reviewItem(
         rating: effective,
         wasCorrect,
         elapsedMs,
-        ...(hintStepsUsed === undefined ? {} : { hintStepsUsed }),
+        ...(stepsUsed === undefined ? {} : { hintStepsUsed: stepsUsed }),
         reviewedAt: now,
       },
       noteChanged ? { noteMd, noteUpdatedAt: now, updatedAt: now } : undefined,
@@ -282,7 +282,7 @@ export async function reviewItem(
   logErrorNotebookEvent(ERROR_NOTEBOOK_ANALYTICS_EVENTS.itemReviewed, {
     rating: effective,
     was_correct: wasCorrect,
-    hint_steps_used: hintStepsUsed ?? null,
+    hint_steps_used: stepsUsed ?? null,
     assessment_mode: assessmentMode,
     lapses: committed.lapses,
     stability,
@@ -307,7 +307,7 @@ export async function reviewItem(
     noteChanged,
     hadPreviousNote,
     graduated,
-    ...(hintStepsUsed === undefined ? {} : { hintStepsUsed }),
+    ...(stepsUsed === undefined ? {} : { hintStepsUsed: stepsUsed }),
   };
 }
 

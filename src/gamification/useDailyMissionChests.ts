@@ -39,40 +39,40 @@ export function useDailyMissionChests({
 }: DailyMissionChestsInput): DailyMissionChests {
   const open = useMutation({
     mutationFn: ({ dateKey, missionId }: { dateKey: string; missionId: string }) => {
-      const openChest = neighbourReaders().openDailyMissionChest;
+      const openDaily = neighbourReaders().openDailyMissionChest;
       if (!userId) return Promise.reject(new Error('User ID is required'));
       if (!programSlug) return Promise.reject(new Error('Program slug is required'));
-      if (!openChest) return Promise.reject(new Error('Mission chests are not available'));
-      return openChest({ userId, programSlug, dateKey, missionId });
+      if (!openDaily) return Promise.reject(new Error('Mission chests are not available'));
+      return openDaily({ userId, programSlug, dateKey, missionId });
     },
   });
   const { mutateAsync } = open;
 
-  const openedChests = useMemo(
+  const opened = useMemo(
     () => (enabled ? openedChestsOn(missionMeta, todayKey) : NONE),
     [enabled, missionMeta, todayKey],
   );
 
   return useMemo(
     () => ({
-      openedChests,
-      isChestOpen: (missionId) => Object.prototype.hasOwnProperty.call(openedChests, missionId),
+      openedChests: opened,
+      isChestOpen: (missionId) => Object.prototype.hasOwnProperty.call(opened, missionId),
       getChestReward: (missionId) =>
-        Object.prototype.hasOwnProperty.call(openedChests, missionId)
-          ? (openedChests[missionId]?.reward ?? null)
+        Object.prototype.hasOwnProperty.call(opened, missionId)
+          ? (opened[missionId]?.reward ?? null)
           : null,
       claimChest: (mission) =>
         claimDailyChest({
           enabled,
           userId,
           todayKey,
-          openedChests,
+          openedChests: opened,
           mission,
           // The missions feature opens with the daily tier's fixed reward.
           dailyReward: null,
           openChest: ({ dateKey, missionId }) => mutateAsync({ dateKey, missionId }),
         }),
     }),
-    [enabled, mutateAsync, openedChests, todayKey, userId],
+    [enabled, mutateAsync, opened, todayKey, userId],
   );
 }

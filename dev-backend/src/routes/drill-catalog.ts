@@ -244,7 +244,8 @@ export const drillCatalogFeature: BackendFeature = {
       const now = ctx.clock.now();
       const dayStart =
         Math.floor((now + JAKARTA_OFFSET_MS) / 86_400_000) * 86_400_000 - JAKARTA_OFFSET_MS;
-      // Quests move when a session finishes: answers of open sessions do not count yet.
+      // Quests move when a session finishes: answers of open sessions do not count yet. Only drill
+      // answers count, unlike the day target's, so the titles say so.
       const finished = sessionsOf(drillSlice(ctx), auth.uid).filter(
         (session) => session.status === 'finished' && session.purpose === 'practice',
       );
@@ -258,7 +259,7 @@ export const drillCatalogFeature: BackendFeature = {
           slot: 'volume',
           kind: 'volume',
           progressMetric: 'eligible_answers',
-          title: 'Jawab 20 soal',
+          title: 'Jawab 20 soal Drill',
           target: 20,
           progress: Math.min(20, today.length),
         },
@@ -267,7 +268,7 @@ export const drillCatalogFeature: BackendFeature = {
           slot: 'focus',
           kind: 'accuracy',
           progressMetric: 'exact_correct',
-          title: 'Benar 10 soal',
+          title: 'Benar 10 soal Drill',
           target: 10,
           progress: Math.min(10, correct),
         },

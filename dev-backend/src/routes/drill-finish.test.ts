@@ -80,6 +80,15 @@ describe('drill finish', () => {
       isCompleted: false,
     });
   });
+
+  it('names drill answers in the quests, as only those count toward them', async () => {
+    const { call, token } = await signedIn();
+    const { quests } = (await call('GET', '/drill/quests/today', token)).body.data;
+    expect(quests.map((quest: { title: string }) => quest.title)).toEqual([
+      'Jawab 20 soal Drill',
+      'Benar 10 soal Drill',
+    ]);
+  });
 });
 
 describe('baseline and repair chains', () => {

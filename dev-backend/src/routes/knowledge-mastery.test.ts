@@ -120,4 +120,27 @@ describe('the concept map and mastery read the same evidence', () => {
       Object.fromEntries(mastery.map((row) => [row.conceptSlug, row.questionsAttempted])),
     );
   });
+
+  it('keeps every concept a drill moved, also one the starting catalogue lacks', async () => {
+    const { call, account } = testBackend();
+    const { token, uid } = await account('semua.konsep@contoh.id');
+    const drill = (
+      await call('POST', '/__control/drill/sessions', undefined, { uid, count: 8, mapelId: 11 })
+    ).body as { sessionId: string; questionIds: number[] };
+    for (const [index, questionId] of drill.questionIds.entries())
+      await call('POST', `/drill/sessions/${drill.sessionId}/answer`, token, {
+        position: index + 1,
+        questionId,
+        selectedOption: 1,
+        clientRevision: 1,
+      });
+    const mastery = (await call('GET', '/api/knowledge/mastery?limit=200&programSlug=UTBK', token))
+      .body.data as { conceptSlug: string; conceptName: string; questionsAttempted: number }[];
+    expect(mastery.reduce((sum, row) => sum + row.questionsAttempted, 0)).toBe(8);
+    expect(mastery.map((row) => row.conceptSlug)).toContain('simpulan');
+    expect(mastery.every((row) => row.conceptName.length > 0)).toBe(true);
+    expect(practised(await petaOf(call, token))).toEqual(
+      Object.fromEntries(mastery.map((row) => [row.conceptSlug, row.questionsAttempted])),
+    );
+  });
 });

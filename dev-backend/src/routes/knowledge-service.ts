@@ -105,10 +105,26 @@ function mapRowsOf(ctx: BackendContext, uid: string, learner: KnowledgeLearner) 
 }
 
 function conceptsOf(rowsShown: Record<string, unknown>[], mapelId: number | null) {
-  const rows = new Map(rowsShown.map((row) => [row.conceptSlug, row]));
-  return KNOWLEDGE_CATALOGUE.filter(([mapel]) => mapelId === null || mapel === mapelId).map(
-    ([mapel, slug, name]) => {
-      const row = rows.get(slug);
+  // A slug under another subtest is another concept; rows without a subtest match by slug.
+  const rows = new Map<unknown, Record<string, unknown>>();
+  for (const row of rowsShown) {
+    if (typeof row.mapelId === 'number') rows.set(`${row.mapelId}:${row.conceptSlug}`, row);
+    else if (!rows.has(row.conceptSlug)) rows.set(row.conceptSlug, row);
+  }
+  // A practised concept the catalogue does not list is on the map too, after the listed ones.
+  const listed = new Set(KNOWLEDGE_CATALOGUE.map(([mapel, slug]) => `${mapel}:${slug}`));
+  const extra = rowsShown
+    .filter(
+      (row) =>
+        typeof row.mapelId === 'number' &&
+        typeof row.conceptSlug === 'string' &&
+        !listed.has(`${row.mapelId}:${row.conceptSlug}`),
+    )
+    .map((row) => [row.mapelId, row.conceptSlug, row.conceptName] as [number, string, string]);
+  return [...KNOWLEDGE_CATALOGUE, ...extra]
+    .filter(([mapel]) => mapelId === null || mapel === mapelId)
+    .map(([mapel, slug, name]) => {
+      const row = rows.get(`${mapel}:${slug}`) ?? rows.get(slug);
       return {
         slug,
         name,
@@ -118,8 +134,7 @@ function conceptsOf(rowsShown: Record<string, unknown>[], mapelId: number | null
         questionsAttempted: (row?.questionsAttempted as number | undefined) ?? 0,
         confidenceLevel: (row?.confidenceLevelV2 as string | null | undefined) ?? null,
       };
-    },
-  );
+    });
 }
 
 function mapelSummaries(learner: KnowledgeLearner, rowsShown: Record<string, unknown>[]) {

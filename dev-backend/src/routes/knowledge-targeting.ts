@@ -180,22 +180,48 @@ function ownDrillMasteryRows(ctx: BackendContext, uid: string): Record<string, u
   const slice = drillSlice(ctx);
   const held = new Map<
     string,
-    { mastery: number; attempted: number; correct: number; lastMs: number }
+    {
+      mastery: number;
+      attempted: number;
+      correct: number;
+      lastMs: number;
+      mapelId: number;
+      slug: string;
+      name: string;
+    }
   >();
   for (const step of masteryStepsOf(slice, uid)) {
     if (step.programSlug !== 'UTBK') continue;
     // A concept is one of its subtest's: the same slug under another subtest is another concept.
     const key = `${step.mapelId}:${step.conceptSlug}`;
-    const row = held.get(key) ?? { mastery: 0, attempted: 0, correct: 0, lastMs: 0 };
     const session = slice.sessions.get(step.sessionId);
     const answer = session?.answers.get(step.position);
+    const question = answer ? slice.byId.get(answer.questionId) : undefined;
+    const row = held.get(key) ?? {
+      mastery: 0,
+      attempted: 0,
+      correct: 0,
+      lastMs: 0,
+      mapelId: step.mapelId,
+      slug: step.conceptSlug,
+      name: question?.concept.name ?? step.conceptSlug,
+    };
     row.mastery = step.after;
     row.attempted += 1;
     if (answer?.isCorrect === true) row.correct += 1;
     row.lastMs = Math.max(row.lastMs, Date.parse(answer?.attemptedAt ?? '') || 0);
     held.set(key, row);
   }
-  return KNOWLEDGE_CATALOGUE.flatMap(([mapelId, slug, name], index) => {
+  // The catalogue's concepts in its order, then those of the drill bank it does not list, so no
+  // concept a drill moved is left out.
+  const listed = new Set(KNOWLEDGE_CATALOGUE.map(([mapelId, slug]) => `${mapelId}:${slug}`));
+  const concepts: (readonly [number, string, string])[] = [
+    ...KNOWLEDGE_CATALOGUE,
+    ...[...held.entries()]
+      .filter(([key, row]) => !listed.has(key) && UTBK_SUBTESTS.includes(row.mapelId))
+      .map(([, row]) => [row.mapelId, row.slug, row.name] as const),
+  ];
+  return concepts.flatMap(([mapelId, slug, name], index) => {
     const row = held.get(`${mapelId}:${slug}`);
     if (!row) return [];
     const band = masteryBandOf(row.mastery);

@@ -4,14 +4,19 @@ import { z } from 'zod';
 import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
 import { STUDY_PROGRAM_LEARNER_EMAIL } from '../seed/studyProgramLearner';
+import { drillSlice, sessionsOf, SUBTEST_NAMES } from './drill-state';
 import { getAccount } from './firebase-auth';
+import { xpSlice } from './gamification-xp';
 import { authenticateSession } from './identity';
+import { ownActivityDays } from './knowledge-activity';
 
 /*
  * The weekly learning plan ("Rencana Belajar"). Served under both "/api/learning-plan" and
  * "/learning-plan" by one handler, as older deployments answered on the bare path. The seeded
- * study-program learner gets a week per program on first read; every other account has no plan
- * and no items (a new account starts empty). Status changes persist per user and program.
+ * study-program learner gets a week per program on first read; any other account gets one once
+ * it has studied in the last week (a drill, a lesson, a tryout subtest or a notebook review), with
+ * the practice of each subtest it finished a drill in marked done. A new account starts empty.
+ * Status changes persist per user and program.
  */
 
 const BASES = ['/api/learning-plan', '/learning-plan'] as const;
@@ -198,14 +203,68 @@ const programOf = (c: Context) => {
   return raw === '' ? 'UTBK' : raw.toUpperCase();
 };
 
+const JAKARTA_OFFSET_MINUTES = 7 * 60;
+
+/** Whether the learner studied in the last seven days: any activity the effort ledger counts. */
+function hasStudiedThisWeek(ctx: BackendContext, uid: string): boolean {
+  const today = Math.floor((ctx.clock.now() + JAKARTA_OFFSET_MS) / DAY);
+  const days = ownActivityDays(ctx, uid, {
+    fromDay: today - 6,
+    toDay: today,
+    tzOffsetMinutes: JAKARTA_OFFSET_MINUTES,
+  });
+  if (days.length > 0) return true;
+  const claims = xpSlice(ctx).users.get(uid)?.claims;
+  return [...(claims?.values() ?? [])].some(
+    (claim) => claim.source === 'error_notebook_review' && claim.atMs >= ctx.clock.now() - 7 * DAY,
+  );
+}
+
+/** Marks done the practice of every subtest the learner finished a drill in since the week began. */
+function markPractised(ctx: BackendContext, uid: string, program: string, stored: StoredPlan) {
+  const since = Date.parse(`${stored.plan.start_date}T00:00:00Z`) - JAKARTA_OFFSET_MS;
+  const mapels = new Set(
+    sessionsOf(drillSlice(ctx), uid)
+      .filter(
+        (session) =>
+          session.status === 'finished' &&
+          session.purpose === 'practice' &&
+          session.programSlug === program &&
+          (session.finishedAt ?? 0) >= since,
+      )
+      .map((session) => session.mapelId),
+  );
+  for (const mapelId of mapels) {
+    const items = stored.items.filter(
+      (item) => item.type === 'practice' && item.payload?.mapelId === mapelId,
+    );
+    if (items.length === 0) {
+      stored.items.push({
+        id: slice(ctx).nextId++,
+        type: 'practice',
+        title: `Latihan ${SUBTEST_NAMES[mapelId]?.name ?? 'Drill'}`,
+        dueDate: dayKey(ctx.clock.now()),
+        status: 'done',
+        priority: 1,
+        payload: { mapelId, programSlug: program },
+      });
+    }
+    for (const item of items) if (item.status === 'pending') item.status = 'done';
+  }
+}
+
 function planOf(ctx: BackendContext, uid: string, program: string): StoredPlan | null {
   const key = `${uid}:${program}`;
   const state = slice(ctx);
   let stored = state.plans.get(key);
-  if (!stored && isSeededLearner(ctx, uid)) {
+  const seeded = isSeededLearner(ctx, uid);
+  if (!stored && (seeded || hasStudiedThisWeek(ctx, uid))) {
     stored = seedWeek(ctx, program);
+    // Only the seeded learner did or skipped any of it already.
+    if (!seeded) for (const item of stored.items) item.status = 'pending';
     state.plans.set(key, stored);
   }
+  if (stored && !seeded) markPractised(ctx, uid, program, stored);
   return stored ?? null;
 }
 
@@ -227,7 +286,9 @@ function register(app: Hono, ctx: BackendContext): void {
       return c.json({
         plan: stored ? { ...stored.plan } : null,
         items,
-        reviewQueue: stored ? reviewQueue(program, ctx.clock.now()) : [],
+        // The review queue names practice the seeded learner did; no one else did it.
+        reviewQueue:
+          stored && isSeededLearner(ctx, auth.uid) ? reviewQueue(program, ctx.clock.now()) : [],
         today: dayKey(ctx.clock.now()),
       });
     });

@@ -11,12 +11,12 @@ export interface NetworkState {
 }
 
 export function toNetworkState(snapshot: NetworkSnapshot): NetworkState {
-  const isLoading =
+  const loading =
     snapshot.isConnected === null &&
     snapshot.isInternetReachable === null &&
     snapshot.type === 'unknown';
   return {
-    isLoading,
+    isLoading: loading,
     isConnected: snapshot.isConnected,
     isInternetReachable: snapshot.isInternetReachable,
     type: snapshot.type.toUpperCase(),

@@ -78,6 +78,15 @@ export function achievementHeaderOptions({
   };
 }
 
+/** Whether the stack holds a screen before this one; a router not yet mounted holds none. */
+function canGoBack(router: { canGoBack?: () => boolean }): boolean {
+  try {
+    return router.canGoBack?.() === true;
+  } catch {
+    return false;
+  }
+}
+
 export function AchievementNativeHeader({
   theme,
   large = true,
@@ -88,7 +97,7 @@ export function AchievementNativeHeader({
   const { handleBack } = useFallbackBackNavigation({ fallbackHref: APP_ROUTES.homepage });
   // Opened from another screen, back returns there and not to the Beranda the label would name.
   const router = useRouter();
-  const backToHome = !router.canGoBack();
+  const backToHome = !canGoBack(router);
   return (
     <ScreenHeader {...achievementHeaderOptions({ theme, large, onBack: handleBack, backToHome })} />
   );

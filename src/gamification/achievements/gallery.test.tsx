@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import type { AchievementProgress } from '../achievementProgress';
+import { rarityForTierIndex, rarityTheme } from '../achievementRarity';
 import { AchievementTierLadder, tierLadderFill } from '../celebration/AchievementTierLadder';
 import { flipAngle, flipFadeOpacity, flipHaloOpacity } from '../geometry';
 import { AchievementFlipGallery, AchievementPagerDots } from './AchievementFlipGallery';
@@ -72,6 +73,15 @@ describe('tier ladder', () => {
     [1, 1, 0],
   ])('reached %p of %p fills %p of the track', (reached, tiers, share) => {
     expect(tierLadderFill(reached, tiers)).toBeCloseTo(share, 6);
+  });
+
+  it("fills the light ladder in the light theme's accent of the reached tier", () => {
+    const entry = { ...streak(0), tiers: [3, 7, 14, 30] };
+    renderWithKit(<AchievementTierLadder achievement={entry} reached={2} />);
+    // A pale dark-scheme accent on the light track was all but invisible.
+    expect(screen.getByTestId('tier-ladder-fill', { includeHiddenElements: true })).toHaveStyle({
+      backgroundColor: rarityTheme(rarityForTierIndex(1), false).accent,
+    });
   });
 
   it('draws no track for a single tier', () => {

@@ -46,7 +46,7 @@ export function AchievementTierLadder({
       : theme.colors.border;
   const fill = onDark
     ? 'rgba(255,255,255,0.85)'
-    : rarityTheme(rarityForTierIndex(Math.max(reached - 1, 0)), true).accent;
+    : rarityTheme(rarityForTierIndex(Math.max(reached - 1, 0)), theme.isDark).accent;
   const strong = onDark ? 'rgba(255,255,255,0.95)' : theme.colors.text;
   const muted = onDark ? 'rgba(255,255,255,0.6)' : theme.colors.textMuted;
   const inset = `${50 / Math.max(n, 1)}%` as const;

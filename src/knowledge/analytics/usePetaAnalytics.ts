@@ -45,7 +45,12 @@ export function petaDataState({
 }
 
 /** "peta_viewed" once per phase and visit of one map scope, and the map's taps. */
-export function usePetaAnalytics(input: UsePetaAnalyticsInput) {
+export interface PetaAnalytics {
+  /** Logs a tap on one of the map's actions; true when it was logged. */
+  trackAction: (tap: PetaActionTap) => boolean;
+}
+
+export function usePetaAnalytics(input: UsePetaAnalyticsInput): PetaAnalytics {
   const { userId, context, enabled, visible } = input;
   const scope = JSON.stringify([userId ?? null, context.programSlug ?? null]);
   const active = enabled && visible;
@@ -104,7 +109,7 @@ export function usePetaAnalytics(input: UsePetaAnalyticsInput) {
     }
   });
 
-  const trackAction = useCallback((tap: PetaActionTap): boolean => {
+  const track = useCallback((tap: PetaActionTap): boolean => {
     const current = latest.current;
     const currentScope = JSON.stringify([
       current.userId ?? null,
@@ -127,5 +132,5 @@ export function usePetaAnalytics(input: UsePetaAnalyticsInput) {
     });
   }, []);
 
-  return { trackAction };
+  return { trackAction: track };
 }

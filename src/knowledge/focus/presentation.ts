@@ -127,7 +127,7 @@ const RECOMMENDATION_MODULE_ALIASES: Readonly<Record<string, Readonly<Record<str
   'kemampuan-memahami-bacaan-dan-menulis': { '101:memahami-bacaan': '208' },
 };
 
-function getRecommendationLookupKey(value: string | null | undefined): string {
+export function getRecommendationLookupKey(value: string | null | undefined): string {
   if (!value) return '';
   return value
     .trim()

@@ -1,6 +1,15 @@
 import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Dispatch,
+  type MutableRefObject,
+  type SetStateAction,
+} from 'react';
 
 import { useActiveProgram } from '@/catalog/active-program';
 import { useFeatureFlagValue } from '@/core/flags';
@@ -54,8 +63,38 @@ interface GoalSetupSource {
   enabled: boolean;
 }
 
+/** The form's state and the operations that load it for a program. */
+export interface GoalSetupFormState {
+  form: GoalSetupForm | null;
+  setForm: Dispatch<SetStateAction<GoalSetupForm | null>>;
+  dirty: boolean;
+  hydrationTargetRef: MutableRefObject<GoalSetupHydrationTarget | null>;
+  shownGoalRef: MutableRefObject<StudyGoal | null>;
+  /** Puts the form into its empty state for a program. */
+  resetProgramSpecificFields: (slug: ProgramSlug, options?: { resetIntensity?: boolean }) => void;
+  /** Loads a saved goal into the form. */
+  hydrateFromSavedGoal: (goal: StudyGoal) => void;
+  /** Prefills the profile's legacy first UTBK choice, or explains why not, while still current. */
+  hydrateLegacyUtbkPrefill: (isCurrent: () => boolean) => Promise<void>;
+  /** Loads the form for a program. */
+  hydrateProgramForm: (
+    slug: ProgramSlug,
+    options?: {
+      requestId?: number;
+      isCancelled?: () => boolean;
+      resetIntensityForNewGoal?: boolean;
+    },
+  ) => Promise<void>;
+}
+
 /** The form, filled from the program's saved goal (or a fresh one) and kept while it is edited. */
-function useGoalSetupForm({ uid, program, profile, loaded, enabled }: GoalSetupSource) {
+function useGoalSetupForm({
+  uid,
+  program,
+  profile,
+  loaded,
+  enabled,
+}: GoalSetupSource): GoalSetupFormState {
   const [form, setForm] = useState<GoalSetupForm | null>(null);
   const [hydrated, setHydrated] = useState<GoalSetupForm | null>(null);
   const hydrationTargetRef = useRef<GoalSetupHydrationTarget | null>(null);
@@ -63,38 +102,29 @@ function useGoalSetupForm({ uid, program, profile, loaded, enabled }: GoalSetupS
   const formRef = useRef<GoalSetupForm | null>(null);
   const requestNumber = useRef(0);
 
-  const hydrateProgramForm = useCallback(
-    async (
-      slug: ProgramSlug,
-      options: { requestId: number; isCancelled: () => boolean; resetIntensityForNewGoal: boolean },
-    ) => {
-      const isCurrent = () => !options.isCancelled() && options.requestId === requestNumber.current;
-      hydrationTargetRef.current = hydrationTargetFor(uid, profile, slug);
-      const goal = selectStudyGoalForProgram(profile, slug, {
-        activeOnly: false,
-        includeArchived: false,
-      });
-      shownGoalRef.current = goal;
-      let next: GoalSetupForm;
-      const previous = formRef.current;
-      if (goal) {
-        next = formFromSavedGoal(goal, previous);
-      } else {
-        next = emptyForm(slug, profile, previous, options.resetIntensityForNewGoal);
-        if (options.resetIntensityForNewGoal && uid) {
-          const chosen = resolveIntensityForDailyMinutes(
-            getQuestionnaireAnswers(uid)?.dailyMinutes ?? '',
-          );
-          if (chosen) next = { ...next, intensity: chosen };
-        }
-      }
-      setForm(next);
-      setHydrated(next);
-      if (goal || slug !== 'UTBK') return;
+  const show = useCallback((next: GoalSetupForm) => {
+    formRef.current = next;
+    setForm(next);
+    setHydrated(next);
+  }, []);
+
+  const resetFields = useCallback(
+    (slug: ProgramSlug, options: { resetIntensity?: boolean } = {}) =>
+      show(emptyForm(slug, profile, formRef.current, options.resetIntensity === true)),
+    [profile, show],
+  );
+
+  const loadSavedGoal = useCallback(
+    (goal: StudyGoal) => show(formFromSavedGoal(goal, formRef.current)),
+    [show],
+  );
+
+  const loadLegacyPrefill = useCallback(
+    async (isCurrent: () => boolean) => {
       const legacy = await resolveLegacyUtbkPrefill(profile, isCurrent);
       if (!legacy || legacy.kind === 'none' || !isCurrent()) return;
       const apply = (current: GoalSetupForm | null) =>
-        current && current.program === slug
+        current && current.program === 'UTBK'
           ? legacy.kind === 'prefilled'
             ? { ...current, campus: legacy.campus, major: legacy.major, legacyHint: legacy.hint }
             : { ...current, legacyHint: legacy.hint }
@@ -102,7 +132,43 @@ function useGoalSetupForm({ uid, program, profile, loaded, enabled }: GoalSetupS
       setForm(apply);
       setHydrated(apply);
     },
-    [uid, profile],
+    [profile],
+  );
+
+  const loadProgram = useCallback(
+    async (
+      slug: ProgramSlug,
+      options: {
+        requestId?: number;
+        isCancelled?: () => boolean;
+        resetIntensityForNewGoal?: boolean;
+      } = {},
+    ) => {
+      const requestId = options.requestId ?? requestNumber.current;
+      const isCurrent = () =>
+        !(options.isCancelled?.() ?? false) && requestId === requestNumber.current;
+      hydrationTargetRef.current = hydrationTargetFor(uid, profile, slug);
+      const goal = selectStudyGoalForProgram(profile, slug, {
+        activeOnly: false,
+        includeArchived: false,
+      });
+      shownGoalRef.current = goal;
+      if (goal) {
+        loadSavedGoal(goal);
+        return;
+      }
+      const resetIntensity = options.resetIntensityForNewGoal === true;
+      let next = emptyForm(slug, profile, formRef.current, resetIntensity);
+      if (resetIntensity && uid) {
+        const chosen = resolveIntensityForDailyMinutes(
+          getQuestionnaireAnswers(uid)?.dailyMinutes ?? '',
+        );
+        if (chosen) next = { ...next, intensity: chosen };
+      }
+      show(next);
+      if (slug === 'UTBK') await loadLegacyPrefill(isCurrent);
+    },
+    [uid, profile, show, loadSavedGoal, loadLegacyPrefill],
   );
   useEffect(() => {
     formRef.current = form;
@@ -112,7 +178,7 @@ function useGoalSetupForm({ uid, program, profile, loaded, enabled }: GoalSetupS
     if (!loaded || !enabled) return undefined;
     let cancelled = false;
     const requestId = ++requestNumber.current;
-    void hydrateProgramForm(program, {
+    void loadProgram(program, {
       requestId,
       isCancelled: () => cancelled,
       resetIntensityForNewGoal: true,
@@ -125,7 +191,17 @@ function useGoalSetupForm({ uid, program, profile, loaded, enabled }: GoalSetupS
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loaded, enabled, program, uid]);
 
-  return { form, setForm, dirty: formsDiffer(form, hydrated), hydrationTargetRef, shownGoalRef };
+  return {
+    form,
+    setForm,
+    dirty: formsDiffer(form, hydrated),
+    hydrationTargetRef,
+    shownGoalRef,
+    resetProgramSpecificFields: resetFields,
+    hydrateFromSavedGoal: loadSavedGoal,
+    hydrateLegacyUtbkPrefill: loadLegacyPrefill,
+    hydrateProgramForm: loadProgram,
+  };
 }
 
 /** The target score: its contract, the estimate for the chosen major, and the journey it draws. */

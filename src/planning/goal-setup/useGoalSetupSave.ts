@@ -31,6 +31,7 @@ import {
   fingerprintOfForm,
   formatGoalEditChangedFields,
   GOAL_SAVE_TEXTS,
+  type GoalBuildResult,
   type MajorDetailState,
 } from './goalSave';
 import type { GoalSetupForm, GoalSetupHydrationTarget } from './goalSetupForm';
@@ -59,7 +60,19 @@ const withError = (formError: string | null) => (current: GoalSetupForm | null) 
   current ? { ...current, formError } : current;
 
 /** The last step's save, the toasts after it and where the learner goes next. */
-export function useGoalSetupSave(input: GoalSetupSaveInput) {
+/** The goal setup's save: building the form's goal, saving it, and the offer that may follow. */
+export interface GoalSetupSave {
+  /** Validates the form and builds its goal; a failure is also written to the form's error line. */
+  buildGoal: () => GoalBuildResult;
+  save: () => Promise<void>;
+  saving: boolean;
+  offer: GoalDiagnosticOffer | null;
+  startOffer: () => Promise<void>;
+  declineOffer: () => void;
+  placementStarting: boolean;
+}
+
+export function useGoalSetupSave(input: GoalSetupSaveInput): GoalSetupSave {
   const { uid, form } = input;
   const queryClient = useQueryClient();
   const toast = useAppToast();
@@ -87,6 +100,21 @@ export function useGoalSetupSave(input: GoalSetupSaveInput) {
     input.markExiting();
     router.replace(APP_ROUTES.intake.root);
     return true;
+  };
+
+  const buildFormGoal = (): GoalBuildResult => {
+    if (!form) return { goal: null, error: GOAL_SAVE_TEXTS.notLoaded };
+    const built = buildGoalFromForm({
+      form,
+      enabled: input.enabled,
+      uid,
+      shownGoal: input.readShownGoal(),
+      majorDetail,
+      offersPlanIntent: true,
+      nowMs: Date.now(),
+    });
+    if (built.error !== null) input.setForm(withError(built.error));
+    return built;
   };
 
   const save = async () => {
@@ -240,5 +268,13 @@ export function useGoalSetupSave(input: GoalSetupSaveInput) {
     safeGoBack({ fallbackHref: APP_ROUTES.homepage });
   };
 
-  return { save, saving, offer, startOffer, declineOffer, placementStarting };
+  return {
+    buildGoal: buildFormGoal,
+    save,
+    saving,
+    offer,
+    startOffer,
+    declineOffer,
+    placementStarting,
+  };
 }

@@ -41,7 +41,7 @@ export function useChestClaim(input: {
   const inFlight = useRef<string | null>(null);
   const chestSwitchOn = !legacyChestsRetired && !chestsRetired;
 
-  const openChest = useCallback(
+  const claimAndReveal = useCallback(
     async (cadence: MissionsCadence, mission: HomeMission) => {
       if (cadence === 'daily' && hasDailyPlan) return;
       if (!chestSwitchOn || inFlight.current) return;
@@ -91,7 +91,7 @@ export function useChestClaim(input: {
     openingChestKey,
     openingMissionId,
     reveal,
-    openChest,
+    openChest: claimAndReveal,
     closeReveal,
   };
 }

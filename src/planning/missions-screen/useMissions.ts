@@ -267,13 +267,26 @@ function usePeriodCompletionRetry(
   });
 }
 
+/** The chest operations of the missions state. */
+export interface MissionChests {
+  /** Whether that mission's chest is recorded as opened in the current day or period. */
+  isChestOpen: (cadence: MissionsCadence, missionId: string) => boolean;
+  /** The XP of that opened chest, or null. */
+  getChestReward: (cadence: MissionsCadence, missionId: string) => number | null;
+  /** Opens a completed mission's chest once; null when it cannot be opened. */
+  openChest: (
+    cadence: MissionsCadence,
+    mission: Pick<HomeMission, 'id' | 'isCompleted'>,
+  ) => ReturnType<typeof openMissionChest>;
+}
+
 /** Each cadence's chests: what was opened, and opening one. */
 function useMissionChests(
   userId: string | null,
   controller: DailyMissionController,
   { meta, periods, effortLoaded }: MissionPeriodPlans,
   devicePlan: ReturnType<typeof useDeviceDay>['devicePlan'],
-) {
+): MissionChests {
   const { todayKey, programSlug } = controller;
   const openDaily = useOpenDailyMissionChest(userId, programSlug);
   const openWeekly = useOpenPeriodMissionChest(userId, 'weekly', programSlug);
@@ -284,15 +297,15 @@ function useMissionChests(
       recordedChest(cadence, missionId, todayKey, meta.daily, meta.weekly, meta.monthly, periods),
     [todayKey, meta.daily, meta.weekly, meta.monthly, periods],
   );
-  const isChestOpen = useCallback(
+  const chestOpen = useCallback(
     (cadence: MissionsCadence, missionId: string) => recorded(cadence, missionId) !== null,
     [recorded],
   );
-  const getChestReward = useCallback(
+  const chestReward = useCallback(
     (cadence: MissionsCadence, missionId: string) => recorded(cadence, missionId)?.reward ?? null,
     [recorded],
   );
-  const openChest = useCallback(
+  const open = useCallback(
     (cadence: MissionsCadence, mission: Pick<HomeMission, 'id' | 'isCompleted'>) =>
       openMissionChest({
         cadence,
@@ -319,7 +332,7 @@ function useMissionChests(
       openMonthly,
     ],
   );
-  return { isChestOpen, getChestReward, openChest };
+  return { isChestOpen: chestOpen, getChestReward: chestReward, openChest: open };
 }
 
 /** The daily plan's part of the screen, with its celebration closed once the learner closes it. */

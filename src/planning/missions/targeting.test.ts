@@ -1,6 +1,11 @@
 import type { DrillTargetingSource } from '@/drill/engine';
 
-import { resolveMasteryTargeting, resolveTargeting, type MasteryTargetingItem } from './targeting';
+import {
+  resolveDrillNextActionTargeting,
+  resolveMasteryTargeting,
+  resolveTargeting,
+  type MasteryTargetingItem,
+} from './targeting';
 
 describe('the day targeting of the missions', () => {
   it.each<[DrillTargetingSource | 'unheard_of', string, string | null]>([
@@ -46,5 +51,38 @@ describe('the mastery gate', () => {
         dateKey: '2026-12-28',
       }).qualifyingCount,
     ).toBe(expected);
+  });
+});
+
+describe('the override reasons', () => {
+  it('names a mastery override by its priority, with the subtest as evidence', () => {
+    const weak = (mapelId: number, conceptSlug: string): MasteryTargetingItem => ({
+      mapelId,
+      conceptSlug,
+      masteryEffective: 0.2,
+      confidenceLevelV2: 'high',
+      lastPracticedAt: '2026-12-27T02:00:00Z',
+    });
+    const result = resolveMasteryTargeting({
+      masteryItems: [weak(16, 'aljabar'), weak(16, 'peluang'), weak(11, 'silogisme')],
+      programSlug: 'UTBK',
+      dateKey: '2026-12-28',
+      config: { minQualifyingConcepts: 1, minDistinctMapels: 1 },
+    });
+    expect(result.override?.reason).toMatchObject({
+      code: 'mastery_priority',
+      evidence: { source: 'knowledge_mastery' },
+    });
+  });
+
+  it.each([
+    ['with a kind', 'calibrate', 'calibrate:mapel:11'],
+    ['without a kind', null, 'unknown:mapel:11'],
+  ])('refers to the next action %s by its kind and subtest', (_c, kind, reference) => {
+    const target = resolveDrillNextActionTargeting({
+      nextAction: { kind, mapelId: 11 },
+      programSlug: 'UTBK',
+    });
+    expect(target?.reason.evidence.reference).toBe(reference);
   });
 });

@@ -59,7 +59,7 @@ export function resolveDrillNextActionTargeting({
       text: reason || `Prioritas latihanmu berikutnya adalah ${subtest.name}.`,
       evidence: {
         source: 'drill_progress_summary',
-        reference: `${nextAction?.kind ?? ''}:mapel:${mapelId}`,
+        reference: `${nextAction?.kind || 'unknown'}:mapel:${mapelId}`,
       },
     },
   };
@@ -147,7 +147,7 @@ export function resolveMasteryTargeting({
       weak.filter((item) => item.mapelId === mapelId).map((item) => item.conceptSlug),
     ),
     reason: {
-      code: 'knowledge_mastery',
+      code: 'mastery_priority',
       text: `Prioritas latihanmu berikutnya adalah ${name}. Kerjakan sesi Drill singkat untuk memperkuatnya.`,
       evidence: { source: 'knowledge_mastery', reference: `mapel:${mapelId}` },
     },

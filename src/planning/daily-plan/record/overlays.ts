@@ -6,6 +6,7 @@ import {
   toDailyPlanV2Identity,
   type DailyPlanV2,
   type DailyPlanV2Identity,
+  type DailyPlanV2Task,
 } from './contract';
 import {
   adoptDailyPlanV2StudyProgramSidecars,
@@ -101,6 +102,23 @@ function mergeCompletedTaskOverlays(
   return merged;
 }
 
+/**
+ * The acknowledged repair missions that carry over to a rebased revision: acknowledged on the
+ * old one, transferable, and a repair task of the new one.
+ */
+export function getTransferableServerRepairAcknowledgements(
+  fromTasks: readonly DailyPlanV2Task[],
+  toTasks: readonly DailyPlanV2Task[],
+  acknowledgedMissionIds: readonly string[],
+): string[] {
+  const transferable = getTransferableDailyPlanV2TaskIds(fromTasks, toTasks);
+  return acknowledgedMissionIds.filter(
+    (id) =>
+      transferable.includes(id) &&
+      toTasks.some((task) => task.id === id && isRepairDailyPlanV2Task(task)),
+  );
+}
+
 function isRegisteredFor(state: DailyPlanV2RevisionState, identity: DailyPlanV2Identity) {
   const registration = state.registration;
   return (
@@ -152,10 +170,10 @@ export function rebaseDailyPlanV2Revision(
   const toTaskIds = new Set(toPlan.tasks.map((task) => task.id));
   const transferable = getTransferableDailyPlanV2TaskIds(fromPlan.tasks, toPlan.tasks);
   const repairAcks = isRegisteredFor(fromState, from)
-    ? fromState.acknowledgedMissionIds.filter(
-        (id) =>
-          transferable.includes(id) &&
-          toPlan.tasks.some((task) => task.id === id && isRepairDailyPlanV2Task(task)),
+    ? getTransferableServerRepairAcknowledgements(
+        fromPlan.tasks,
+        toPlan.tasks,
+        fromState.acknowledgedMissionIds,
       )
     : [];
   // Only missions of this revision can be corroborated for it.

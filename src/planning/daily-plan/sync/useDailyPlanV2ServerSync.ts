@@ -110,7 +110,22 @@ function readRegistrationStatus(userId: string | null, plan: DailyPlanV2 | null)
   }
 }
 
-export function useDailyPlanV2ServerSync(input: UseDailyPlanV2ServerSyncInput) {
+/** What the server sync gives its holder. */
+export interface DailyPlanV2ServerSync {
+  bootstrapStatus: DailyPlanV2BootstrapStatus;
+  bootstrapResult: DailyPlanV2BootstrapResult | null;
+  registrationStatus: ReturnType<typeof readRegistrationStatus>;
+  /** Reads the server's day again. */
+  refetchBootstrap: () => Promise<unknown>;
+  /** Reads the server's day again and asks it to reconcile with the device's plan. */
+  refreshBootstrap: () => Promise<unknown>;
+  refetchDayAcknowledgement: () => Promise<unknown>;
+  missionAcknowledgements: ReturnType<typeof combineMissionAcknowledgementQueries>;
+}
+
+export function useDailyPlanV2ServerSync(
+  input: UseDailyPlanV2ServerSyncInput,
+): DailyPlanV2ServerSync {
   const latest = useRef(input);
   useLayoutEffect(() => {
     latest.current = input;
@@ -176,7 +191,7 @@ export function useDailyPlanV2ServerSync(input: UseDailyPlanV2ServerSyncInput) {
       );
     },
   });
-  const refetchBootstrap = bootstrap.refetch;
+  const refetchPlan = bootstrap.refetch;
 
   // Rechecks of an unresolved or untouched fallback.
   useEffect(() => {
@@ -201,13 +216,13 @@ export function useDailyPlanV2ServerSync(input: UseDailyPlanV2ServerSyncInput) {
       ) {
         return;
       }
-      void refetchBootstrap();
+      void refetchPlan();
     }, delay);
     return () => clearTimeout(timer);
     // The context's fields are in contextId, one value whether or not the context is known yet
     // (spread in, the inputs would change length when the learner becomes known).
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bootstrap.data, contextId, deps, refetchBootstrap]);
+  }, [bootstrap.data, contextId, deps, refetchPlan]);
 
   const target = context ? readRegistrationTarget(context.userId, input.plan) : null;
   useQuery({
@@ -268,27 +283,26 @@ export function useDailyPlanV2ServerSync(input: UseDailyPlanV2ServerSyncInput) {
     },
   });
 
-  const refreshBootstrap = useCallback(() => {
+  const refreshPlan = useCallback(() => {
     reconciliationRequest.current = true;
-    return refetchBootstrap();
-  }, [refetchBootstrap]);
+    return refetchPlan();
+  }, [refetchPlan]);
 
-  let bootstrapStatus: DailyPlanV2BootstrapStatus = 'idle';
+  let status: DailyPlanV2BootstrapStatus = 'idle';
   if (context) {
     if (bootstrap.error) {
-      bootstrapStatus =
-        (bootstrap.error as { type?: unknown }).type === 'NETWORK' ? 'offline' : 'error';
-    } else if (bootstrap.data?.kind === 'ready') bootstrapStatus = 'ready';
-    else if (bootstrap.data?.kind === 'protocol_failure') bootstrapStatus = 'error';
-    else bootstrapStatus = 'loading';
+      status = (bootstrap.error as { type?: unknown }).type === 'NETWORK' ? 'offline' : 'error';
+    } else if (bootstrap.data?.kind === 'ready') status = 'ready';
+    else if (bootstrap.data?.kind === 'protocol_failure') status = 'error';
+    else status = 'loading';
   }
 
   return {
-    bootstrapStatus,
+    bootstrapStatus: status,
     bootstrapResult: bootstrap.data ?? null,
     registrationStatus: readRegistrationStatus(input.userId, input.plan),
-    refetchBootstrap,
-    refreshBootstrap,
+    refetchBootstrap: refetchPlan,
+    refreshBootstrap: refreshPlan,
     refetchDayAcknowledgement: day.refetch,
     missionAcknowledgements: combineMissionAcknowledgementQueries(
       pendingMissionIds,

@@ -73,7 +73,7 @@ export function useTryoutExamController(id: string, mapel: string) {
 
   const reading = useExamReadingSettings(session, state);
   const { confirmManualLeave, leaveWaiting } = useExamLeaveActions(ending);
-  const isSubmitting = sitting.phase === 'submitting';
+  const submitting = sitting.phase === 'submitting';
 
   return {
     state,
@@ -91,9 +91,9 @@ export function useTryoutExamController(id: string, mapel: string) {
       pacingBadge: loading.pacingBadge,
     },
     ending: {
-      isSubmitting,
+      isSubmitting: submitting,
       /** The question's controls are off: a send, the end's hold, or the server's refusal. */
-      locked: isSubmitting || showsEndHold(sitting) || flags.inputLockedByServer,
+      locked: submitting || showsEndHold(sitting) || flags.inputLockedByServer,
       leaveDialogVisible: flags.leaveDialogOpen,
       overlayVisible: flags.overlayVisible,
       successVisible: flags.successVisible,

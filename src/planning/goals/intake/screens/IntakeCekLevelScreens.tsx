@@ -158,6 +158,19 @@ export function IntakeResultScreen() {
   useIntakeRefreshOnFocus(intake.refresh, !intake.isDisabled);
   const theme = useAppTheme();
   const [error, setError] = useState<string | null>(null);
+  // A result that says "Cek level selesai" finishes the intake as it is shown, so leaving it by
+  // the tab bar or back does not leave the Beranda offering to resume a finished Cek level.
+  const completed = useRef(false);
+  const { record: shown, submit } = intake;
+  const placed =
+    shown?.state === 'in_progress' &&
+    shown.step === 'result' &&
+    buildIntakeResultModel(shown, getServerNow()).kind === 'placement';
+  useEffect(() => {
+    if (!placed || completed.current) return;
+    completed.current = true;
+    void submit({ op: 'complete' }).catch(() => null);
+  }, [placed, submit]);
   if (intake.isLoading || !intake.record) return <IntakeLoading />;
   const record = intake.record;
   const model = buildIntakeResultModel(record, getServerNow());

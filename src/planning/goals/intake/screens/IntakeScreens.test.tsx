@@ -22,6 +22,16 @@ import { IntakeIndexScreen, IntakeReadinessScreen } from './IntakeStepScreens';
 const record = (uid: string, step: string, extra: object = {}) =>
   testIntakeRecord(uid, { revision: 3, step, ...extra });
 
+const placement = () => ({
+  attemptId: 'a1',
+  sessionId: 's1',
+  mapelId: 11,
+  stageIndex: 0,
+  servingLevel: 2,
+  startedAt: '2026-01-01T01:00:00.000Z',
+  completedAt: '2026-01-01T01:10:00.000Z',
+});
+
 const screenOf = (name: string) =>
   function Named() {
     return <Text>{name}</Text>;
@@ -92,10 +102,24 @@ describe('intake result', () => {
 
   async function openResult(extra: object) {
     const { uid, render } = await open('/intake/result', resultRoutes);
-    serve(uid, 'result', { extra });
+    const sent = serve(uid, 'result', { extra });
     render();
     await screen.findByTestId('intake-result');
+    return sent;
   }
+  const mutations = (sent: Sent[]) =>
+    sent.filter((r) => r.method === 'POST' && r.url.includes('/intake/UTBK/mutate'));
+
+  it.each([
+    // Shown "Cek level selesai", the intake is finished however the learner leaves the result.
+    ['a placement', 1, { placements: { a1: placement() } }],
+    ['no placement yet', 0, {}],
+  ])('with %s, the result completes the intake on its own %i time(s)', async (_c, n, extra) => {
+    const sent = await openResult(extra);
+    if (n > 0) await waitFor(() => expect(mutations(sent)).toHaveLength(n));
+    await act(async () => {});
+    expect(mutations(sent)).toHaveLength(n);
+  });
 
   it('shows the chosen schedule and opens its change from the result', async () => {
     await openResult({ commitment });
