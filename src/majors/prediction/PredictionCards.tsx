@@ -22,10 +22,9 @@ import {
 import {
   admitFrequencyFilledDots,
   chanceLabelOf,
-  computeGapToZone,
   computeZoneBandGeometry,
+  cutOffDifferenceTile,
   formatAdmitFrequency,
-  toDisplayGap,
   toDisplayScore,
   type ChanceTone,
 } from './predictionModel';
@@ -181,7 +180,7 @@ export function MajorRankCard({
   const { colors } = theme;
   const chance = chanceLabelOf(prediction);
   const tone = chance ? TONES[chance.tone][theme.isDark ? 'dark' : 'light'] : null;
-  const gap = computeGapToZone(prediction.passingGrade, comparatorScore, prediction.bandMargin);
+  const difference = cutOffDifferenceTile(prediction.passingGrade, comparatorScore);
   const sentence = formatAdmitFrequency(prediction.admitFrequency);
   const dots = admitFrequencyFilledDots(prediction.admitFrequency);
   return (
@@ -220,7 +219,7 @@ export function MajorRankCard({
                 label="Perkiraan batas"
                 value={shown(toDisplayScore(prediction.passingGrade))}
               />
-              <MetricTile label="Kurang" value={gap === null ? '-' : `${toDisplayGap(gap)} poin`} />
+              <MetricTile {...difference} />
             </View>
             <PredictionZoneBand
               passingGrade={prediction.passingGrade}

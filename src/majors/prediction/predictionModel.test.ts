@@ -3,6 +3,7 @@ import {
   chanceLabelOf,
   computeGapToZone,
   computeZoneBandGeometry,
+  cutOffDifferenceTile,
   describeNearestZoneTarget,
   findNearestZoneTarget,
   formatAdmitFrequency,
@@ -89,6 +90,20 @@ describe('zone band and gap', () => {
 
   it('shows any positive gap as at least 1', () => {
     expect(toDisplayGap(1)).toBe(1);
+  });
+});
+
+describe('the tile beside the shown cut-off', () => {
+  it.each([
+    // 4,375 shows as 625, 4,200 as 600: inside the zone, still 25 short of the cut-off.
+    ['inside the zone, below the cut-off', 4375, 4200, { label: 'Kurang', value: '25 poin' }],
+    ['below the zone', 4375, 3500, { label: 'Kurang', value: '125 poin' }],
+    ['above the cut-off', 4375, 4550, { label: 'Lebih', value: '25 poin' }],
+    ['on the shown cut-off', 4375, 4373, { label: 'Selisih', value: '0 poin' }],
+    ['without a score', 4375, null, { label: 'Kurang', value: '-' }],
+    ['without a cut-off', 0, 4200, { label: 'Kurang', value: '-' }],
+  ])('%s', (_label, passingGrade, score, tile) => {
+    expect(cutOffDifferenceTile(passingGrade, score)).toEqual(tile);
   });
 });
 

@@ -107,6 +107,24 @@ export function computeGapToZone(
   return gap > 0 ? gap : 0;
 }
 
+/**
+ * The card's third tile, beside the shown score and cut-off: how far the score is below (or above)
+ * that cut-off, in the shown figures, so the three tiles add up. The gap to the zone is told apart,
+ * in the nearest-target sentence.
+ */
+export function cutOffDifferenceTile(
+  passingGrade: number | null | undefined,
+  score: number | null | undefined,
+): { label: string; value: string } {
+  if (!finite(passingGrade) || passingGrade <= 0 || !finite(score)) {
+    return { label: 'Kurang', value: '-' };
+  }
+  const difference = toDisplayScore(passingGrade) - toDisplayScore(score);
+  if (difference > 0) return { label: 'Kurang', value: `${difference} poin` };
+  if (difference < 0) return { label: 'Lebih', value: `${-difference} poin` };
+  return { label: 'Selisih', value: '0 poin' };
+}
+
 const FREQUENCY_TAIL = 'pengguna Kelvora dengan posisi sepertimu diterima';
 
 export function formatAdmitFrequency(fraction: number | null | undefined): string | null {
