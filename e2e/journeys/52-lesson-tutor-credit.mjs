@@ -16,6 +16,21 @@ async function goInApp(page, path) {
   }, path);
 }
 
+/**
+ * Opens a content of the module in the running app and waits for its own answer: the page draws
+ * from the module's list at once, and a content counts as opened once its record has arrived.
+ */
+async function openContent(page, id) {
+  const read = page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === '/course/content' &&
+      new URL(response.url()).searchParams.get('id') === id,
+    { timeout: 60_000 },
+  );
+  await goInApp(page, `/lessons/penalaran-matematika/412/${id}`);
+  await read;
+}
+
 /** The titles listed under "Terakhir dibuka" on "/downloads". */
 async function recentTitles(page) {
   await goInApp(page, '/downloads');
@@ -53,7 +68,7 @@ export const journeys = [
       }
 
       // The article credits the chosen tutor.
-      await goInApp(page, `/lessons/penalaran-matematika/412/${ARTICLE.id}`);
+      await openContent(page, ARTICLE.id);
       const author = page.getByTestId('article-author-card').first();
       await author.waitFor({ timeout: 60_000 });
       const credited = await author.innerText();
@@ -66,7 +81,7 @@ export const journeys = [
       }
 
       // The quiz: an assistant in its header, no video to download.
-      await goInApp(page, `/lessons/penalaran-matematika/412/${QUIZ.id}`);
+      await openContent(page, QUIZ.id);
       await page.getByRole('button', { name: 'Buka asisten AI' }).waitFor({ timeout: 60_000 });
       await page.getByText(QUIZ.title).first().waitFor();
       if ((await page.getByRole('button', { name: 'Unduh video untuk offline' }).count()) > 0) {

@@ -237,4 +237,110 @@ export const journeys = [
       if (problems.length > 0) throw new Error(problems.join('\n'));
     },
   },
+  {
+    name: "majors: the hub's totals add up over its provinces, and a card's shortfall matches its score and cut-off",
+    async run({ page, control, baseUrl }) {
+      const problems = [];
+      const user = await seedLearner(control, {
+        email: 'jurusan.angka@contoh.id',
+        password: PASSWORD,
+        username: 'jurusanangka',
+      });
+      // Registered for tryout 5 with four campus choices, then graded.
+      await control.call('PUT', '/firestore/documents', {
+        path: `tryout/5/Peserta/${user.uid}`,
+        merge: true,
+        data: {
+          registered: true,
+          uid: user.uid,
+          tryoutId: 5,
+          ptn1: 3,
+          ptn1Str: 'Universitas Indonesia',
+          jurusan1: 12,
+          jurusan1Str: 'Ilmu Komputer',
+          ptn2: 3,
+          ptn2Str: 'Universitas Indonesia',
+          jurusan2: 101,
+          jurusan2Str: 'Pendidikan Dokter',
+          ptn3: 4,
+          ptn3Str: 'Universitas Gadjah Mada',
+          jurusan3: 21,
+          jurusan3Str: 'Teknik Informatika',
+          ptn4: 6,
+          ptn4Str: 'Universitas Padjadjaran',
+          jurusan4: 41,
+          jurusan4Str: 'Statistika',
+        },
+      });
+      await control.call('PUT', '/tryouts/5', { result: true });
+      await control.call('POST', '/tryouts/grading', {
+        tryoutId: 5,
+        uid: user.uid,
+        stage: 'graded',
+      });
+      await signInWithPassword(page, baseUrl, 'jurusan.angka@contoh.id', PASSWORD);
+
+      // The hub: "Prodi" and "Kampus" of the named provinces add up to what each row says.
+      await page.goto(`${baseUrl}/jurusan`);
+      await page.getByTestId('jurusan-hub-stats').waitFor({ timeout: 30_000 });
+      const stats = await page.getByTestId('jurusan-hub-stats').textContent();
+      const stat = (label) =>
+        Number(new RegExp(`([\\d.]+)${label}`).exec(stats)?.[1].replace(/\./g, ''));
+      const rows = await page
+        .getByRole('button', { name: /^Jelajahi jurusan di / })
+        .evaluateAll((nodes) => [...new Set(nodes.map((node) => node.getAttribute('aria-label')))]);
+      const provinces = new Map();
+      for (const label of rows) {
+        const [, name, campuses, prodi] = /di (.+), ([\d.]+) kampus, ([\d.]+) prodi$/.exec(label);
+        provinces.set(name, {
+          campuses: Number(campuses.replace(/\./g, '')),
+          prodi: Number(prodi.replace(/\./g, '')),
+        });
+      }
+      const prodiSum = [...provinces.values()].reduce((sum, row) => sum + row.prodi, 0);
+      if (prodiSum !== stat('Prodi')) {
+        problems.push(
+          `the hub says ${stat('Prodi')} prodi, its provinces ${prodiSum} (${rows.join(' | ')})`,
+        );
+      }
+      if (provinces.size !== stat('Provinsi')) {
+        problems.push(`the hub says ${stat('Provinsi')} provinces and lists ${provinces.size}`);
+      }
+      // The campus list counts the same programmes as the province row of its one campus.
+      const banten = provinces.get('Banten');
+      await page.goto(`${baseUrl}/kampus`);
+      const open = page.getByRole('button', { name: /^Buka kampus Universitas Terbuka/ }).first();
+      await open.waitFor({ timeout: 30_000 });
+      const listed = /([\d.]+) prodi$/.exec(await open.getAttribute('aria-label'))?.[1];
+      if (!banten || Number(listed?.replace(/\./g, '')) !== banten.prodi) {
+        problems.push(`Banten's row says ${banten?.prodi} prodi, its one campus ${listed}`);
+      }
+
+      // The prediction: the third tile is the gap to the zone below the cut-off (the band's
+      // margin below it), "Tercapai" once the score is in it, and never "0 poin" under a cut not reached.
+      await page.goto(`${baseUrl}/tryout/5/result/prediction`);
+      await page.getByTestId('prediction-card-1').waitFor({ timeout: 30_000 });
+      const cards = await page
+        .locator('[data-testid^="prediction-card-"]')
+        .evaluateAll((nodes) => nodes.map((node) => node.textContent));
+      for (const card of cards) {
+        const read =
+          /Skormu([\d.]+)Perkiraan batas([\d.]+)Ke zona batas(Tercapai|([\d.]+) poin)/.exec(card);
+        if (!read) continue;
+        const [, score, cut, , points] = read;
+        const shownScore = Number(score.replace(/\./g, ''));
+        const shownCut = Number(cut.replace(/\./g, ''));
+        if (points !== undefined && Number(points) <= 0) {
+          problems.push(`a card reads "${points} poin" to the zone beside ${score} and ${cut}`);
+        }
+        if (points !== undefined && shownScore >= shownCut) {
+          problems.push(`a card reads "${points} poin" to the zone with ${score} past ${cut}`);
+        }
+      }
+      if (cards.every((card) => !/Perkiraan batas/.test(card))) {
+        problems.push(`no card shows its figures: ${cards.join(' | ')}`);
+      }
+      if (problems.length > 0) throw new Error(problems.join('\n'));
+    },
+  },
 ];

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { setHttpTransport } from '@/core/api';
 import { clearFeatureFlagOverride, setFeatureFlagValue } from '@/core/flags';
@@ -120,6 +121,23 @@ describe('asking in the sheet', () => {
     fireEvent.press(screen.getByLabelText('Tutup'));
     act(() => systemAlertTestControls.press('Buang Pertanyaan'));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a system close (back, swipe-down) asks the same before throwing away a typed question', async () => {
+    const onClose = jest.fn();
+    render(<Sheet onClose={onClose} />);
+    await screen.findByText('Belum ada percakapan');
+    const systemClose = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    systemClose();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    fireEvent.changeText(screen.getByTestId('ai-assistant-input'), 'setengah');
+    systemClose();
+    expect(systemAlertTestControls.current()?.title).toBe('Buang pertanyaan yang belum dikirim?');
+    act(() => systemAlertTestControls.press('Lanjut mengedit'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    systemClose();
+    act(() => systemAlertTestControls.press('Buang Pertanyaan'));
+    expect(onClose).toHaveBeenCalledTimes(2);
   });
 
   it('starts over empty and forgets the kept conversation', async () => {

@@ -29,6 +29,11 @@ export function AiAssistantModal(props: AiAssistantModalProps) {
     getAiRequestContentIdentity(props.basePayload, props.cacheKey),
   ]);
   const afterClose = useRef<(() => void) | null>(null);
+  // The system's close (Android back, a swipe down) goes through the same guard as the button.
+  const requestClose = useRef<(() => void) | null>(null);
+  const setRequestClose = useCallback((close: (() => void) | null) => {
+    requestClose.current = close;
+  }, []);
   const setAfterClose = useCallback((action: (() => void) | null) => {
     afterClose.current = action;
   }, []);
@@ -49,7 +54,7 @@ export function AiAssistantModal(props: AiAssistantModalProps) {
       visible={props.isOpen}
       animationType="slide"
       presentationStyle="pageSheet"
-      onRequestClose={props.onClose}
+      onRequestClose={() => (requestClose.current ?? props.onClose)()}
     >
       <AiAssistantConversation
         key={identity}
@@ -57,6 +62,7 @@ export function AiAssistantModal(props: AiAssistantModalProps) {
         ownerUid={ownerUid}
         retired={retired}
         setAfterClose={setAfterClose}
+        setRequestClose={setRequestClose}
       />
     </Modal>
   );

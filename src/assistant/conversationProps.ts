@@ -17,4 +17,6 @@ export interface AiAssistantConversationProps extends AiAssistantModalProps {
   retired: boolean;
   /** Stores what should run once the sheet has closed. */
   setAfterClose: (action: (() => void) | null) => void;
+  /** Hands the sheet the guarded close, for the system's own close (back, swipe-down). */
+  setRequestClose: (close: (() => void) | null) => void;
 }

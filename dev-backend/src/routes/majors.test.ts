@@ -33,6 +33,29 @@ describe('majors service', () => {
     expect(check(detail.body.data)).toBe(true);
   });
 
+  it("the hub's figures agree with its provinces and with each campus's programmes", async () => {
+    const { call } = testBackend();
+    const { stats, province_counts: provinces } = (await call('GET', '/majors/hub')).body.data;
+    const directory: { province: string; prodi_count: number }[] = (
+      await call('GET', '/majors/campus-directory')
+    ).body.data;
+    const distinct = [
+      ...new Map(provinces.map((row: { name: string }) => [row.name, row] as const)).values(),
+    ] as { name: string; campus_count: number; prodi_count: number }[];
+    const ofProvince = (name: string) => directory.filter((campus) => campus.province === name);
+    expect(distinct.map((row) => [row.name, row.campus_count, row.prodi_count])).toEqual(
+      distinct.map((row) => [
+        row.name,
+        ofProvince(row.name).length,
+        ofProvince(row.name).reduce((sum, campus) => sum + campus.prodi_count, 0),
+      ]),
+    );
+    expect(stats.browsable_prodi_count).toBe(
+      directory.reduce((sum, campus) => sum + campus.prodi_count, 0),
+    );
+    expect([stats.campus_count, stats.province_count]).toEqual([directory.length, distinct.length]);
+  });
+
   it('switches the rumpun coverage and breaks one logo', async () => {
     const { call } = testBackend();
     expect((await call('GET', '/majors/filters')).body.data.rumpun_coverage.available).toBe(true);

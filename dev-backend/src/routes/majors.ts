@@ -73,8 +73,6 @@ export function campusLogoUrl(origin: string, campus: SeedCampus): string {
 }
 
 const campusOf = (major: SeedMajor) => SEED_CAMPUSES.find((row) => row.id === major.campusId)!;
-const prodiCount = (campus: SeedCampus) =>
-  SEED_MAJORS.filter((m) => m.campusId === campus.id).length;
 
 type OpenProgramme = (typeof OPEN_UNIVERSITY_PROGRAMMES)[number];
 
@@ -386,13 +384,17 @@ function register(app: Hono, ctx: BackendContext): void {
       return {
         name,
         campus_count: campuses.length,
-        prodi_count: campuses.reduce((sum, campus) => sum + prodiCount(campus), 0),
+        // The same programmes each campus's own figures count, the open university's included.
+        prodi_count: campuses.reduce((sum, campus) => sum + campusFigures(campus).count, 0),
       };
     });
     return c.json({
       data: {
         stats: {
-          browsable_prodi_count: SEED_MAJORS.length,
+          browsable_prodi_count: SEED_CAMPUSES.reduce(
+            (sum, campus) => sum + campusFigures(campus).count,
+            0,
+          ),
           campus_count: SEED_CAMPUSES.length,
           province_count: provinces.length,
         },

@@ -58,6 +58,18 @@ describe('fallback polling', () => {
     expect(getLessonFallbackRefetchInterval(query)).toBe(4_000);
   });
 
+  it('failures while the query holds no data still count toward the slow poll', () => {
+    const failing = entry(undefined);
+    failing.state = { ...failing.state, data: undefined };
+    expect(getLessonFallbackRefetchInterval(failing)).toBe(false);
+    for (let i = 0; i < 5; i += 1) {
+      failing.fail();
+      expect(getLessonFallbackRefetchInterval(failing)).toBe(false);
+    }
+    failing.answer('cache');
+    expect(getLessonFallbackRefetchInterval(failing)).toBe(60_000);
+  });
+
   it.each([[undefined], ['network']])('data with source %p never polls', (source) => {
     expect(getLessonFallbackRefetchInterval(entry(source))).toBe(false);
   });

@@ -50,6 +50,13 @@ function isDegraded(data: unknown): boolean {
   return source !== undefined && source !== 'network';
 }
 
+// Only a network answer ends a run of failures: failures while nothing is shown still count.
+function isNetworkAnswer(data: unknown): boolean {
+  return (
+    typeof data === 'object' && data !== null && (data as { source?: unknown }).source === 'network'
+  );
+}
+
 /** What the policies read of a query entry. */
 export interface LessonQueryEntry {
   state: { data: unknown; dataUpdateCount: number; errorUpdateCount: number };
@@ -68,7 +75,7 @@ export function getLessonFallbackRefetchInterval(query: LessonQueryEntry): numbe
       lastDataUpdateCount: d,
       lastErrorUpdateCount: e,
     });
-  } else if (!isDegraded(data)) {
+  } else if (isNetworkAnswer(data)) {
     trackers.set(query, {
       consecutiveDegradedResponseCount: 0,
       lastDataUpdateCount: d,

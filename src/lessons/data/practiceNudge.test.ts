@@ -1,4 +1,5 @@
 import { draftStore } from '@/core/storage';
+import { spyOnLog } from '@/core/telemetry/testing';
 import { userStateStore } from '@/core/storage/stores';
 
 import {
@@ -119,6 +120,39 @@ describe('quiz nudge evidence', () => {
     });
     expect(result).toBeNull();
     expect(getLessonQuizNudgeEvidenceSnapshot('u1')).toEqual({});
+  });
+});
+
+describe('nudge evidence the device refuses to keep', () => {
+  const NOW = 1_800_000_000_000;
+  const attempt = (attemptId: string, correct: number, completedAtMs: number) => ({
+    attemptId,
+    correct,
+    totalQuestions: 10,
+    completedAtMs,
+  });
+
+  it('a refused write gives no evidence and tells no listener', () => {
+    const warn = spyOnLog('warn');
+    jest.spyOn(draftStore, 'set').mockImplementation(() => {
+      throw new Error('penyimpanan penuh');
+    });
+    const heard = jest.fn();
+    const stop = subscribeLessonQuizNudgeEvidence(heard);
+    const result = recordLessonQuizAttemptNudgeEvidence({
+      userId: 'u-penuh',
+      contentId: 'quiz-301',
+      previousAttempt: attempt('a1', 3, NOW),
+      attempt: attempt('a2', 9, NOW + 1),
+      nowMs: NOW,
+    });
+    stop();
+    expect([result, heard.mock.calls.length]).toEqual([null, 0]);
+    expect(getLessonQuizNudgeEvidenceSnapshot('u-penuh')).toEqual({});
+    expect(warn).toHaveBeenCalledWith(
+      '[LessonPracticeNudge] Could not persist quiz evidence',
+      expect.anything(),
+    );
   });
 });
 

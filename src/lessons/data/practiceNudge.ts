@@ -264,13 +264,14 @@ export function recordLessonQuizAttemptNudgeEvidence(input: {
       delete entries[contentId];
     }
     const pruned = pruneEvidence(entries, nowOr(input.nowMs));
+    // The draft store only logs a refused write; evidence the device did not keep is no evidence.
     if (Object.keys(pruned).length === 0) {
       removeDraftStorageString(key);
+      if (readDraftStorageString(key) !== undefined) throw new Error('Evidence was not removed');
     } else {
-      writeDraftStorageString(
-        key,
-        JSON.stringify({ version: LESSON_QUIZ_NUDGE_EVIDENCE_VERSION, entries: pruned }),
-      );
+      const text = JSON.stringify({ version: LESSON_QUIZ_NUDGE_EVIDENCE_VERSION, entries: pruned });
+      writeDraftStorageString(key, text);
+      if (readDraftStorageString(key) !== text) throw new Error('Evidence was not stored');
       draftStore.trim();
     }
     evidenceListeners.forEach((listener) => listener());

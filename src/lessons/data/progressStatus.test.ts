@@ -121,7 +121,27 @@ describe('lesson progress status', () => {
     });
   });
 
-  it('completing a completed video keeps its moments', () => {
+  it.each([
+    ['a completed video', { completed: true, completedAt: Timestamp.fromMillis(5) }],
+    [
+      'a quiz completed through its attempt',
+      {
+        quiz: {
+          attemptId: 'a',
+          score: 1,
+          totalQuestions: 1,
+          correct: 1,
+          completedAt: Timestamp.fromMillis(5),
+        },
+      },
+    ],
+  ])('completing %s again keeps when it last advanced', (_, fields) => {
+    const done = record({ ...fields, lastAdvancedAt: Timestamp.fromMillis(6) });
+    const next = applyOptimisticLessonContentCompletion({ '3': done }, { contentId: '3' }, 9_000);
+    expect(next['3'].lastAdvancedAt?.toMillis()).toBe(6);
+  });
+
+  it('completing a completed video keeps its completion moment', () => {
     const done = record({
       completed: true,
       completedAt: Timestamp.fromMillis(5),
@@ -129,6 +149,5 @@ describe('lesson progress status', () => {
     });
     const next = applyOptimisticLessonContentCompletion({ '3': done }, { contentId: '3' }, 9_000);
     expect(next['3'].completedAt?.toMillis()).toBe(5);
-    expect(next['3'].lastAdvancedAt?.toMillis()).toBe(6);
   });
 });

@@ -174,7 +174,7 @@ export function buildOptimisticLessonContentCompletionRecord(
 ): LessonProgressRecord {
   const base = existing ?? emptyLessonProgressRecord();
   const at = Timestamp.fromMillis(atMs);
-  const wasCompleted = base.completed === true;
+  const wasCompleted = isLessonContentCompleted(base);
   return {
     ...base,
     ...placement(base, params),

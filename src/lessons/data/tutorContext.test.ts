@@ -43,6 +43,7 @@ describe('tutor route parameters', () => {
     [{ tutorId: 0, subjectTutorId: '5' }, { subjectTutorId: '5' }],
     [{ tutorId: '-3', subjectTutorId: '1.5' }, {}],
     [{ tutorId: '12a', subjectTutorId: '' }, {}],
+    [{ tutorId: '0x10', subjectTutorId: '1e2' }, {}],
   ])('reads %j as %j', (params, expected) => {
     expect(getLessonTutorRouteParams(params)).toEqual(expected);
   });

@@ -59,7 +59,8 @@ function readTutorId(value: unknown): string | undefined {
   const first: unknown = Array.isArray(value) ? value[0] : value;
   if (first === null || first === undefined) return undefined;
   const text = String(first).trim();
-  if (!text) return undefined;
+  // Decimal digits only: Number() alone would also read "0x10" as 16 and "1e2" as 100.
+  if (!/^\d+(?:\.\d+)?$/.test(text)) return undefined;
   const parsed = Number(text);
   return Number.isInteger(parsed) && parsed > 0 ? String(parsed) : undefined;
 }

@@ -46,6 +46,11 @@ describe('lesson ids', () => {
     [{ tutorId: -3 }, null],
     [{ tutorId: 2.5 }, null],
     [{ tutorId: '7.0' }, { tutorId: '7', subjectTutorId: null }],
+    [{ tutorId: '0x10' }, null],
+    [
+      { tutorId: '1e1', subjectTutorId: '9' },
+      { tutorId: null, subjectTutorId: '9' },
+    ],
   ])('tutor context %j gives %j', (context, expected) => {
     expect(resolveLessonTutorContextKey(context)).toEqual(expected);
   });

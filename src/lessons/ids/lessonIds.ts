@@ -87,9 +87,14 @@ export interface LessonTutorContextKey {
   subjectTutorId: string | null;
 }
 
+const DECIMAL_TEXT = /^\d+(?:\.\d+)?$/;
+
 function tutorIdText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
-  const parsed = typeof value === 'number' ? value : Number(String(value).trim());
+  const text = typeof value === 'number' ? null : String(value).trim();
+  // Decimal digits only: Number() alone would also read "0x10" as 16 and "1e1" as 10.
+  if (text !== null && !DECIMAL_TEXT.test(text)) return null;
+  const parsed = text === null ? (value as number) : Number(text);
   return Number.isInteger(parsed) && parsed > 0 ? String(parsed) : null;
 }
 

@@ -291,6 +291,36 @@ describe('submission document and result view', () => {
     return data;
   };
 
+  it.each([
+    [
+      'a reader total beside grades summing to 4,500.5',
+      { pu: 642.5, pk: 643, ppu: 643, pbm: 643, indo: 643, ing: 643, pm: 643 },
+      4500,
+      [4500.5, 642.93],
+    ],
+    [
+      'six grades and no total',
+      { pu: 600, pk: 600, ppu: 600, pbm: 600, indo: 600, ing: 600, pm: null },
+      null,
+      [3600, 514.29],
+    ],
+    ['no grade', {}, null, [0, 0]],
+  ])(
+    'the total is the sum of the grades, the average a seventh of it: %s',
+    (_, scores, read, out) => {
+      const data = form();
+      data.certificate.scores = scores;
+      data.certificate.totalScore = read;
+      const doc = buildSurveySubmissionDocument({
+        uid: 'u1',
+        activeYear: 2026,
+        form: data,
+        tryoutSummary: null,
+      });
+      expect([doc.total_score, doc.average_utbk_score]).toEqual(out);
+    },
+  );
+
   it('stores unanswered fields as 0 or "" and subtests under long columns', () => {
     const summary = buildSurveyTryoutSummary([
       {

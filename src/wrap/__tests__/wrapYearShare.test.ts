@@ -7,9 +7,11 @@ import {
   copyWrapLink,
   shareWrapImage,
   shareWrapThrough,
+  wrapShareMessage,
   wrapTwitterUrl,
   wrapWhatsAppUrl,
 } from '@/wrap/year/share';
+import { WRAP_2025_SHARE_URL } from '@/wrap/year/response';
 
 const reporter = () => ({
   generated: jest.fn(),
@@ -51,6 +53,16 @@ describe('year in review image share', () => {
     });
     expect(report.shared).not.toHaveBeenCalled();
     expect(report.success).not.toHaveBeenCalled();
+  });
+
+  it('the text sheet gets the link once: beside the message, not also inside it', async () => {
+    shareTestControls.setCanShareFiles(false);
+    const message = wrapShareMessage('Nadia');
+    await shareWrapImage({ view: 1 }, { ...options, message }, reporter());
+    const call = shareTestControls.calls().at(-1) as { message: string; url: string };
+    expect(call.url).toBe(WRAP_2025_SHARE_URL);
+    expect(`${call.message} ${call.url}`.split(WRAP_2025_SHARE_URL)).toHaveLength(2);
+    expect(call.message).toBe('Nadia sudah menutup 2025 bersama Kelvora! Lihat Wrapped 2025-ku:');
   });
 
   it('a shared text fallback is reported as a download with fallback', async () => {

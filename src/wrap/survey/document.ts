@@ -1,11 +1,6 @@
 import type { SurveySubmissionDocument, SurveyTryoutColumn } from './submission';
 
-import {
-  computeSurveyCertificateTotal,
-  createEmptySurveyChoice,
-  meanOf,
-  roundSurveyFigure,
-} from './form';
+import { createEmptySurveyChoice, meanOf, roundSurveyFigure } from './form';
 import { normalizeSurveyTryoutRows } from './rows';
 import {
   SURVEY_SUBTEST_COLUMNS,
@@ -43,9 +38,6 @@ export function buildSurveySubmissionDocument({
 }): SurveySubmissionDocument {
   const { personal, certificate, university, experience, feedback } = form;
   const scores = certificate.scores;
-  const filled = SURVEY_SUBTEST_KEYS.map((key) => scores[key]).filter(
-    (score): score is number => typeof score === 'number' && Number.isFinite(score),
-  );
   const choice = (index: number) => university.choices[index] ?? createEmptySurveyChoice();
   const grades = Object.fromEntries(
     SURVEY_SUBTEST_KEYS.map((key) => [SURVEY_SUBTEST_GRADE_FIELDS[key], num(scores[key])]),
@@ -53,6 +45,9 @@ export function buildSurveySubmissionDocument({
     (typeof SURVEY_SUBTEST_GRADE_FIELDS)[keyof typeof SURVEY_SUBTEST_GRADE_FIELDS],
     number
   >;
+  const totalScore = roundSurveyFigure(
+    Object.values(grades).reduce((sum, grade) => sum + grade, 0),
+  );
   return {
     uid,
     name: personal.name.trim(),
@@ -66,8 +61,9 @@ export function buildSurveySubmissionDocument({
     school: personal.schoolId,
     school_name: personal.schoolName,
     ...grades,
-    total_score: num(certificate.totalScore ?? computeSurveyCertificateTotal(scores)),
-    average_utbk_score: filled.length === SURVEY_SUBTEST_KEYS.length ? meanOf(filled) : 0,
+    // Both figures come from the grades stored beside them, so they always agree with those.
+    total_score: totalScore,
+    average_utbk_score: roundSurveyFigure(totalScore / SURVEY_SUBTEST_KEYS.length),
     utbk_result: num(personal.utbkResult),
     utbk_year: activeYear,
     utbk_type: 0,

@@ -43,9 +43,14 @@ export interface WrapShareReporter {
 const IMAGE_FAILURE = ['Gagal membagikan Wrapped', 'Coba lagi atau gunakan salin link.'] as const;
 
 async function shareText(message: string, format: WrapShareFormat, report: WrapShareReporter) {
+  // The sheet adds the link itself (as the link on iOS, after the text on Android): a message
+  // that already ends with it would carry it twice.
+  const text = message.endsWith(WRAP_2025_SHARE_URL)
+    ? message.slice(0, -WRAP_2025_SHARE_URL.length).trimEnd()
+    : message;
   const outcome = await share.shareLink({
     url: WRAP_2025_SHARE_URL,
-    message,
+    message: text,
     title: 'Kelvora Wrapped 2025',
   });
   if (outcome === 'shared') {

@@ -20,6 +20,9 @@ describe('lesson player controls', () => {
     [{ positionMillis: 3_000 }, false],
     [{ positionMillis: 3_000, nowMs: 5_000 }, true],
     [{ positionMillis: -1, force: true }, false],
+    [{ positionMillis: 7_000, nowMs: Number.NaN }, false],
+    [{ positionMillis: 7_000, lastPersistedAtMs: Number.POSITIVE_INFINITY }, false],
+    [{ positionMillis: 7_000, nowMs: Number.NaN, force: true }, true],
   ])('saving progress %o after 1,000 ms saved at 0 → %p', (over, expected) => {
     expect(
       shouldPersistLessonVideoProgress({

@@ -27,6 +27,7 @@ export function shouldPersistLessonVideoProgress(input: {
   const delta = Math.abs(positionMillis - lastPersistedPositionMillis);
   if (delta < LESSON_VIDEO_PROGRESS_DIRTY_DELTA_MS) return false;
   if (input.force) return true;
+  if (!Number.isFinite(input.nowMs) || !Number.isFinite(input.lastPersistedAtMs)) return false;
   return (
     delta >= LESSON_VIDEO_PROGRESS_MIN_DELTA_MS ||
     input.nowMs - input.lastPersistedAtMs >= LESSON_VIDEO_PROGRESS_CHECKPOINT_INTERVAL_MS
