@@ -1,7 +1,7 @@
 // The exam-answer bench's floor, bundled by the bench and put into the exam's page: one bare
 // pressable in React (react-native-web's Pressable, as the app's option rows use), whose press
 // puts the next option into the last mirror record the exam wrote and writes its text to the same
-// store and key, noting the time from the tap's lift to the end of the write.
+// store and key, noting the time from the tap's lift to the end of the frame that shows it.
 import { createElement as h, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Pressable, Text } from 'react-native-web';
@@ -35,13 +35,12 @@ function BarePressable({ choose }) {
 window.__mountBarePressable = ({ x, y }) => {
   const bench = window.__examBench;
   const record = JSON.parse(bench.text);
-  bench.floorWrites = [];
+  bench.floorPaints = [];
   const choose = (option) => {
     const answers = [...record.answers];
     answers[1] = option;
     record.answers = answers;
     bench.store.set(bench.key, JSON.stringify(record));
-    bench.floorWrites.push(performance.now() - bench.downs[bench.downs.length - 1]);
   };
   const host = document.createElement('div');
   Object.assign(host.style, {
@@ -53,6 +52,14 @@ window.__mountBarePressable = ({ x, y }) => {
     zIndex: '2147483647',
   });
   document.body.appendChild(host);
+  // Its label changing: the end of the frame that draws it, timed as the exam's options are.
+  const tapsBefore = bench.downs.length;
+  new MutationObserver(() => {
+    // Its first drawing is no answer.
+    if (bench.downs.length === tapsBefore) return;
+    const down = bench.downs[bench.downs.length - 1];
+    bench.afterPaint((end) => bench.floorPaints.push(end - down));
+  }).observe(host, { subtree: true, childList: true, characterData: true });
   const root = createRoot(host);
   root.render(h(BarePressable, { choose }));
   bench.removeBarePressable = () => {

@@ -1,36 +1,51 @@
 import { useQuery } from '@tanstack/react-query';
-import * as SQLite from 'expo-sqlite';
-import { StyleSheet, Text } from 'react-native';
-import { createMMKV } from 'react-native-mmkv';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+} from 'react-native';
 import Animated, { useSharedValue } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
-import { z } from 'zod';
 
-const Greeting = z.object({ text: z.string() });
-const store = createMMKV({ id: 'floor' });
+import { appName, floorStore } from '../floor/libraries';
+
+// One transparent pixel: an image drawn without a request.
+const PIXEL = {
+  uri: 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7',
+};
 
 export default function FloorScreen() {
   const opacity = useSharedValue(1);
+  const { width } = useWindowDimensions();
   const { data } = useQuery({
     queryKey: ['greeting'],
-    queryFn: () => Greeting.parse({ text: store.getString('greeting') ?? 'Kelvora' }),
+    queryFn: () => {
+      floorStore.set('greetedAt', Date.now());
+      return { text: floorStore.getString('greeting') ?? appName() };
+    },
     initialData: { text: 'Kelvora' },
   });
   return (
     <Animated.View style={[styles.fill, { opacity }]}>
       <Svg width={8} height={8} accessibilityElementsHidden>
-        <Circle
-          cx={4}
-          cy={4}
-          r={4}
-          fill={typeof SQLite.openDatabaseAsync === 'function' ? '#1D4ED8' : '#000'}
-        />
+        <Circle cx={4} cy={4} r={4} fill="#1D4ED8" />
       </Svg>
-      <Text testID="floor-screen">{data.text}</Text>
+      <Image source={PIXEL} style={styles.pixel} />
+      <ActivityIndicator animating={false} />
+      <Text
+        testID="floor-screen"
+        style={{ maxWidth: width, fontWeight: Platform.select({ web: '700', default: '600' }) }}
+      >
+        {data.text}
+      </Text>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pixel: { width: 1, height: 1 },
 });
