@@ -190,3 +190,49 @@ export function prefillParamsOf(intent: DrillHomePrefillIntent | null): Record<s
 export function reviewDuePrefillCount(dueConcepts: number): number {
   return getMistakesReviewSessionCount(dueConcepts * 2);
 }
+
+/**
+ * The route's prefill as the home takes it after a render: null when there is none, or when it is
+ * the prefill handled last (a prefill counts once while the home is mounted). Logs a blocked one.
+ */
+export function applyRoutePrefillIntent(
+  input: DrillHomePrefillInput,
+  subtests: readonly DrillHomeSubtest[],
+  handled: { current: string | null },
+  log: (event: string, params: Record<string, unknown>) => void = () => {},
+): DrillHomePrefillOutcome | null {
+  const outcome = resolveDrillHomePrefill(input, subtests);
+  if (!outcome || outcome.intentKey === handled.current) return null;
+  handled.current = outcome.intentKey;
+  if (outcome.blocked) log(outcome.blocked.event, outcome.blocked.params);
+  return outcome;
+}
+
+/**
+ * Opens the start screen for an intent that may start by itself, at most once per intent; true
+ * when it did (the caller then clears the intent).
+ */
+export function autoOpenPrefillSetup({
+  intent,
+  prefillMapelId,
+  programSlug,
+  started,
+  openStart,
+}: {
+  intent: DrillHomePrefillIntent | null;
+  prefillMapelId: number | null;
+  programSlug: string;
+  started: Set<string>;
+  openStart: (params: Record<string, string>) => void;
+}): boolean {
+  if (!intent?.autoNavigate || prefillMapelId === null) return false;
+  if (started.has(intent.intentKey)) return false;
+  started.add(intent.intentKey);
+  openStart({
+    mapelId: String(prefillMapelId),
+    programSlug,
+    startSurface: 'deep_link',
+    ...prefillParamsOf(intent),
+  });
+  return true;
+}

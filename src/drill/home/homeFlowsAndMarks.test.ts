@@ -12,6 +12,8 @@ import {
   useDrillPlacementSnoozedMapelIds,
 } from './drillHomeMarks';
 import {
+  applyRoutePrefillIntent,
+  autoOpenPrefillSetup,
   PREFILL_NOTICE_OTHER_PROGRAM,
   resolveDrillHomePrefill,
   resolvePrefillMapelId,
@@ -118,6 +120,51 @@ describe('home prefill', () => {
         subtests,
       ),
     ).toBeNull();
+  });
+
+  it('applies one prefill once while the home stays, and a changed one again', () => {
+    const handled = { current: null as string | null };
+    expect(applyRoutePrefillIntent(input, subtests, handled)?.prefillMapelId).toBe(16);
+    expect(applyRoutePrefillIntent(input, subtests, handled)).toBeNull();
+    expect(
+      applyRoutePrefillIntent({ ...input, prefillCount: '5' }, subtests, handled),
+    ).not.toBeNull();
+    expect(applyRoutePrefillIntent(input, [], { current: null })).toBeNull();
+  });
+
+  it('starts an automatic prefill once, with its own parameters', () => {
+    const outcome = resolveDrillHomePrefill({ ...input, prefillConceptSlugs: 'a,b' }, subtests)!;
+    const started = new Set<string>();
+    const openStart = jest.fn();
+    const run = () =>
+      autoOpenPrefillSetup({
+        intent: outcome.intent,
+        prefillMapelId: outcome.prefillMapelId,
+        programSlug: 'UTBK',
+        started,
+        openStart,
+      });
+    expect(run()).toBe(true);
+    expect(run()).toBe(false);
+    expect(openStart).toHaveBeenCalledTimes(1);
+    expect(openStart).toHaveBeenCalledWith({
+      mapelId: '16',
+      programSlug: 'UTBK',
+      startSurface: 'deep_link',
+      prefillMode: 'random',
+      prefillCount: '10',
+      prefillConceptSlugs: 'a,b',
+    });
+    const held = resolveDrillHomePrefill({ ...input, prefillMapelId: '300' }, subtests)!;
+    expect(
+      autoOpenPrefillSetup({
+        intent: held.intent,
+        prefillMapelId: 16,
+        programSlug: 'UTBK',
+        started: new Set(),
+        openStart,
+      }),
+    ).toBe(false);
   });
 
   it.each([

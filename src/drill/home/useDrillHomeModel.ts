@@ -36,8 +36,9 @@ import {
   type DrillHomeMissionLine,
 } from './homeDecisions';
 import {
+  applyRoutePrefillIntent,
+  autoOpenPrefillSetup,
   prefillParamsOf,
-  resolveDrillHomePrefill,
   reviewDuePrefillCount,
   type DrillHomePrefillIntent,
 } from './homeFlows';
@@ -165,11 +166,13 @@ function useDrillHomePrefill(
   };
   const prefillSignature = JSON.stringify(prefillInput);
   useEffect(() => {
-    const outcome = resolveDrillHomePrefill(JSON.parse(prefillSignature), subtests);
-    if (!outcome || outcome.intentKey === handledIntentKey.current) return;
-    handledIntentKey.current = outcome.intentKey;
-    if (outcome.blocked)
-      void logAppEvent(outcome.blocked.event, outcome.blocked.params as never).catch(() => {});
+    const outcome = applyRoutePrefillIntent(
+      JSON.parse(prefillSignature),
+      subtests,
+      handledIntentKey,
+      (event, eventParams) => void logAppEvent(event, eventParams as never).catch(() => {}),
+    );
+    if (!outcome) return;
     startTransition(() => {
       setNotice(outcome.notice);
       setIntent(outcome.intent);
@@ -177,15 +180,15 @@ function useDrillHomePrefill(
     });
   }, [prefillSignature, subtests]);
   useEffect(() => {
-    if (!intent?.autoNavigate || prefillMapelId === null) return;
-    if (autoStarted.current.has(intent.intentKey)) return;
-    autoStarted.current.add(intent.intentKey);
-    setIntent(null);
-    openStart({
-      mapelId: String(prefillMapelId),
+    autoOpenPrefillSetup({
+      intent,
+      prefillMapelId,
       programSlug,
-      startSurface: 'deep_link',
-      ...prefillParamsOf(intent),
+      started: autoStarted.current,
+      openStart: (startParams) => {
+        setIntent(null);
+        openStart(startParams);
+      },
     });
   }, [intent, prefillMapelId, programSlug, openStart]);
 

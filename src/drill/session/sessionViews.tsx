@@ -368,6 +368,9 @@ export function DrillSummaryPane({
   );
 }
 
+/** The summary page's padding; the cards' scroll offsets are read below it. */
+export const DRILL_SUMMARY_PAGE_PADDING = 16;
+
 const styles = StyleSheet.create({
   barWrap: { borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 4 },
   bar: {
@@ -385,7 +388,7 @@ const styles = StyleSheet.create({
   cardBody: { fontSize: 15, lineHeight: 22 },
   cardButton: OUTLINED_BUTTON,
   summary: { flex: 1 },
-  summaryScroll: { padding: 16, gap: 14 },
+  summaryScroll: { padding: DRILL_SUMMARY_PAGE_PADDING, gap: 14 },
   summaryTitle: { fontSize: 24, fontWeight: '800' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   tile: { flexBasis: '47%', flexGrow: 1, borderRadius: 14, borderWidth: 1, padding: 12 },

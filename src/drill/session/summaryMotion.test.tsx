@@ -5,7 +5,14 @@ import { hapticsTestControls } from '@/platform/haptics/memory';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
 import { DrillDartStrike } from './DrillDartStrike';
-import { DrillLevelFill, DrillPopIn, DrillScoreTally, DrillStreakPulse } from './summaryMotion';
+import {
+  DrillLevelFill,
+  DrillPopIn,
+  DrillScoreTally,
+  DrillScribble,
+  DrillStreakMascotPop,
+  DrillStreakPulse,
+} from './summaryMotion';
 
 beforeEach(() => hapticsTestControls.reset());
 
@@ -58,4 +65,40 @@ it('rests a volley of three darts on the target at once when animation is off', 
   await act(async () => {});
   expect(screen.getAllByTestId('drill-dart', { includeHiddenElements: true })).toHaveLength(3);
   expect(impact).not.toHaveBeenCalled();
+});
+
+describe('the scribble and the streak mascot', () => {
+  // The scribble is decoration, hidden from the screen reader.
+  const HIDDEN = { includeHiddenElements: true };
+  afterEach(() => jest.useRealTimers());
+
+  it('draws the scribble whole at once without animation, and the mascot at full size', async () => {
+    renderWithClient(
+      <>
+        <DrillScribble width={80} color="#047857" animate={false} />
+        <DrillStreakMascotPop play animate={false}>
+          <Text>maskot</Text>
+        </DrillStreakMascotPop>
+      </>,
+    );
+    await act(async () => {});
+    const scribble = screen.getByTestId('drill-scribble', HIDDEN);
+    expect(scribble.props.height ?? scribble.props.style?.height).toBeDefined();
+    expect(screen.getByTestId('drill-scribble-line', HIDDEN).props.strokeDashoffset ?? 0).toBe(0);
+    expect(screen.getByTestId('drill-streak-mascot')).toHaveStyle({ opacity: 1 });
+  });
+
+  it('marks the scribble landed once its line is drawn', async () => {
+    jest.useFakeTimers();
+    renderWithClient(<DrillScribble width={80} color="#047857" />);
+    expect(screen.getByTestId('drill-scribble', HIDDEN).props.accessibilityState).toMatchObject({
+      busy: true,
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(1_000);
+    });
+    expect(screen.getByTestId('drill-scribble', HIDDEN).props.accessibilityState).toMatchObject({
+      busy: false,
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import Animated, {
   runOnJS,
+  useAnimatedProps,
   useAnimatedStyle,
   useSharedValue,
   withDelay,
@@ -17,12 +18,24 @@ import Animated, {
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
+import Svg, { Path } from 'react-native-svg';
 
 import { DRILL_EASE_OUT } from '@/drill/kit';
+import { AnimatedPath } from '@/ui/charts';
 import { drillBandUpHaptic } from '@/ui';
 import { EASE, SPRING } from '@/ui/motion';
 
-import { tallyValueAt, tallyWheelAt } from './summaryMotionMath';
+import {
+  DASH_PARK,
+  DRILL_SCRIBBLE_DRAW_MS,
+  DRILL_SCRIBBLE_HEIGHT,
+  DRILL_SCRIBBLE_STROKE,
+  measureCubic,
+  scribbleDashOffset,
+  tallyValueAt,
+  tallyWheelAt,
+  type Point,
+} from './summaryMotionMath';
 
 /** Plays once, the first time `play` is true. */
 function useOnce(play: boolean, run: () => void): void {
@@ -169,6 +182,131 @@ export function DrillScoreTally({
   );
 }
 
+/** @public A hand-drawn stroke under a word, drawn on once. */
+export function DrillScribble({
+  width,
+  color,
+  play = true,
+  animate = true,
+  points,
+  testID = 'drill-scribble',
+}: {
+  width: number;
+  color: string;
+  play?: boolean;
+  animate?: boolean;
+  points?: [Point, Point, Point, Point];
+  testID?: string;
+}) {
+  const curve = useMemo<[Point, Point, Point, Point]>(
+    () =>
+      points ?? [
+        { x: 2, y: DRILL_SCRIBBLE_HEIGHT * 0.7 },
+        { x: width * 0.3, y: DRILL_SCRIBBLE_HEIGHT * 0.2 },
+        { x: width * 0.65, y: DRILL_SCRIBBLE_HEIGHT * 0.95 },
+        { x: width - 2, y: DRILL_SCRIBBLE_HEIGHT * 0.35 },
+      ],
+    [points, width],
+  );
+  const length = useMemo(() => measureCubic(...curve), [curve]);
+  const [landed, setLanded] = useState(!animate);
+  const draw = useSharedValue(animate ? 0 : 1);
+  useOnce(play, () => {
+    if (!animate) {
+      draw.value = 1;
+      return;
+    }
+    draw.value = withTiming(1, { duration: DRILL_SCRIBBLE_DRAW_MS, easing: EASE.out }, (done) => {
+      if (done) runOnJS(setLanded)(true);
+    });
+  });
+  const animatedProps = useAnimatedProps(() => ({
+    strokeDashoffset: scribbleDashOffset(length, draw.value),
+  }));
+  const [p0, p1, p2, p3] = curve;
+  const d = `M${p0.x} ${p0.y} C${p1.x} ${p1.y} ${p2.x} ${p2.y} ${p3.x} ${p3.y}`;
+  return (
+    <Svg
+      testID={testID}
+      width={width}
+      height={DRILL_SCRIBBLE_HEIGHT}
+      accessibilityElementsHidden
+      accessibilityState={{ busy: !landed }}
+    >
+      {animate ? (
+        <AnimatedPath
+          testID={`${testID}-line`}
+          d={d}
+          stroke={color}
+          strokeWidth={DRILL_SCRIBBLE_STROKE}
+          strokeLinecap="round"
+          fill="none"
+          strokeDasharray={`${length + DASH_PARK} ${length + DASH_PARK}`}
+          animatedProps={animatedProps}
+        />
+      ) : (
+        <Path
+          testID={`${testID}-line`}
+          d={d}
+          stroke={color}
+          strokeWidth={DRILL_SCRIBBLE_STROKE}
+          strokeLinecap="round"
+          fill="none"
+        />
+      )}
+    </Svg>
+  );
+}
+
+/** @public The streak mascot's entrance: springs in, wiggles once and glows. */
+export function DrillStreakMascotPop({
+  play,
+  animate,
+  children,
+  glow,
+}: {
+  play: boolean;
+  animate: boolean;
+  children: ReactNode;
+  glow?: ReactNode;
+}) {
+  const enter = useSharedValue(animate ? 0 : 1);
+  const wiggle = useSharedValue(0);
+  const glowValue = useSharedValue(animate ? 0 : 1);
+  useOnce(play, () => {
+    if (!animate) {
+      enter.value = 1;
+      glowValue.value = 1;
+      return;
+    }
+    enter.value = withDelay(120, withSpring(1, SPRING.playful));
+    wiggle.value = withDelay(
+      520,
+      withSequence(
+        withTiming(1, { duration: 130, easing: EASE.out }),
+        withTiming(-0.45, { duration: 150, easing: EASE.inOut }),
+        withTiming(0, { duration: 220, easing: EASE.out }),
+      ),
+    );
+    glowValue.value = withDelay(520, withTiming(1, { duration: 620, easing: EASE.out }));
+  });
+  const mascot = useAnimatedStyle(() => ({
+    opacity: Math.min(1, 3 * enter.value),
+    transform: [{ scale: 0.6 + 0.4 * enter.value }, { rotate: `${wiggle.value * 8}deg` }],
+  }));
+  const glowStyle = useAnimatedStyle(() => ({ opacity: glowValue.value }));
+  return (
+    <View style={styles.mascot}>
+      {glow ? (
+        <Animated.View style={[StyleSheet.absoluteFill, glowStyle]}>{glow}</Animated.View>
+      ) : null}
+      <Animated.View testID="drill-streak-mascot" style={mascot}>
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
 /** Pulses the streak count each time the streak advances. */
 export function DrillStreakPulse({
   streakDays,
@@ -294,6 +432,7 @@ export function DrillLevelFill({
 
 const styles = StyleSheet.create({
   tally: { flexDirection: 'row', alignItems: 'flex-end' },
+  mascot: { alignItems: 'center', justifyContent: 'center' },
   track: { width: '100%', overflow: 'hidden' },
   fill: { height: '100%' },
   flash: { backgroundColor: '#FFFFFF' },

@@ -1,7 +1,12 @@
 import {
+  DASH_PARK,
+  DRILL_SCRIBBLE_DRAW_MS,
+  DRILL_SCRIBBLE_HEIGHT,
+  DRILL_SCRIBBLE_STROKE,
   dartFlightStartMs,
   dartPoseAt,
   measureCubic,
+  scribbleDashOffset,
   shockwaveRingAt,
   tallyValueAt,
   tallyWheelAt,
@@ -63,4 +68,20 @@ it('measures a straight cubic as its chord', () => {
   expect(
     measureCubic({ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 20, y: 0 }, { x: 30, y: 0 }),
   ).toBeCloseTo(30);
+});
+
+describe('scribble line', () => {
+  it.each([
+    [0, 105.1],
+    [0.5, 52.55],
+    [1, 0],
+  ])('parks the line hidden and draws it on (draw %p gives offset %p)', (draw, offset) => {
+    expect(scribbleDashOffset(100, draw)).toBeCloseTo(offset, 6);
+  });
+
+  it('parks one and a half stroke widths beyond the line and keeps a 12-point box', () => {
+    expect(DASH_PARK).toBeCloseTo(1.5 * DRILL_SCRIBBLE_STROKE, 6);
+    expect(DRILL_SCRIBBLE_HEIGHT).toBe(12);
+    expect(DRILL_SCRIBBLE_DRAW_MS).toBe(420);
+  });
 });

@@ -107,3 +107,16 @@ export function tallyValueAt(from: number, to: number, progress: number): number
   'worklet';
   return from + (to - from) * Math.min(progress, 1);
 }
+
+/** The scribble's box height, stroke width and drawing time. */
+export const DRILL_SCRIBBLE_HEIGHT = 12;
+export const DRILL_SCRIBBLE_STROKE = 3.4;
+export const DRILL_SCRIBBLE_DRAW_MS = 420;
+/** Extra dash offset that hides the line's rounded cap before drawing starts (1.5 × stroke). */
+export const DASH_PARK = 5.1;
+
+/** The dash offset of a scribble of `length` at drawing progress `draw` (0 hidden, 1 whole). */
+export function scribbleDashOffset(length: number, draw: number): number {
+  'worklet';
+  return (length + DASH_PARK) * (1 - draw);
+}

@@ -1,5 +1,6 @@
 import {
   buildDrillPembahasanModel,
+  closeDrillPembahasan,
   mapUserAnswerToOptionKey,
   resolveDrillPembahasanOptionTone,
   resolveMistakeExplanation,
@@ -156,5 +157,27 @@ describe('mistake explanation', () => {
     expect(
       resolveMistakeExplanation({ isCorrect: false, userAnswer: 3, optionExplanations }),
     ).toBeNull();
+  });
+});
+
+describe('closing the solution', () => {
+  const routerOf = (canDismiss: boolean, canGoBack: boolean) => ({
+    canDismiss: () => canDismiss,
+    dismiss: jest.fn(),
+    canGoBack: () => canGoBack,
+    back: jest.fn(),
+    replace: jest.fn(),
+  });
+
+  it.each([
+    ['a presented solution is dismissed', true, true, 'dismiss'],
+    ['a pushed one goes back', false, true, 'back'],
+    ['one opened without history goes to the drill home', false, false, 'replace'],
+  ] as const)('%s', (_name, canDismiss, canGoBack, used) => {
+    const router = routerOf(canDismiss, canGoBack);
+    closeDrillPembahasan(router);
+    for (const action of ['dismiss', 'back', 'replace'] as const) {
+      expect(router[action]).toHaveBeenCalledTimes(action === used ? 1 : 0);
+    }
   });
 });

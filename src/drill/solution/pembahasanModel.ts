@@ -1,6 +1,7 @@
 import { formatDrillAnswerLabel, type DrillQuestionReview } from '@/drill/engine';
 import { formatDrillConceptName } from '@/drill/kit';
 import { QUESTION_OPTION_FIELDS } from '@/core/api/questionOptionFields';
+import { APP_ROUTES } from '@/core/navigation/routes';
 
 /* The solution view of one answered drill question: verdict, answer rows, options, concepts. */
 
@@ -201,4 +202,22 @@ export function resolveMistakeExplanation({
   if (!optionKey) return null;
   const explanation = optionExplanations[optionKey];
   return typeof explanation === 'string' && explanation.trim() ? { optionKey, explanation } : null;
+}
+
+export interface PembahasanClosingRouter {
+  canDismiss?: () => boolean;
+  dismiss?: () => void;
+  canGoBack?: () => boolean;
+  back: () => void;
+  replace: (href: typeof APP_ROUTES.homepageDrill) => void;
+}
+
+/**
+ * Leaves the solution: a presented one is dismissed, else the router goes back; a solution opened
+ * without any history (a link in a fresh tab) goes to the drill home instead of nowhere.
+ */
+export function closeDrillPembahasan(router: PembahasanClosingRouter): void {
+  if (router.canDismiss?.() === true && router.dismiss) router.dismiss();
+  else if (router.canGoBack?.() ?? false) router.back();
+  else router.replace(APP_ROUTES.homepageDrill);
 }

@@ -1,10 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
-import { useLocalSearchParams } from 'expo-router';
+import { router as expoRouter, useLocalSearchParams } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, ScrollView } from 'react-native';
 
-import { appRouter, firstRouteParam } from '@/core/navigation';
-import { APP_ROUTES } from '@/core/navigation/routes';
+import { firstRouteParam } from '@/core/navigation';
 import { useQueryAwaiting } from '@/core/query';
 import {
   drillQuestionQueryOptions,
@@ -18,7 +17,11 @@ import type { ScratchpadNotebook } from '@/scratchpad';
 import { lightHaptic } from '@/ui';
 
 import type { DrillVideoPlaybackContext } from './DrillVideoPlayer';
-import { buildDrillPembahasanModel, resolveMistakeExplanation } from './pembahasanModel';
+import {
+  buildDrillPembahasanModel,
+  closeDrillPembahasan,
+  resolveMistakeExplanation,
+} from './pembahasanModel';
 import type { ReportTarget } from './pembahasanReport';
 
 const positiveInt = (value: string | undefined) => {
@@ -70,8 +73,7 @@ export function useDrillPembahasanModel() {
       : null) as DrillVideoPlaybackContext | null,
     close: () => {
       lightHaptic();
-      if (appRouter.canGoBack?.() ?? false) appRouter.back();
-      else appRouter.replace(APP_ROUTES.homepageDrill);
+      closeDrillPembahasan(expoRouter);
     },
   };
 }

@@ -30,6 +30,7 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
   useIsFocused: () => true,
   useFocusEffect: () => {},
+  useNavigation: jest.requireActual('@/ui/testing/focusEffects').useFocusedNavigation,
   Stack: { Screen: () => null },
 }));
 

@@ -1,4 +1,7 @@
+import { router as expoRouter, useNavigation } from 'expo-router';
+
 import { appRouter, type AppHref } from '@/core/navigation';
+import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { recordCreatedDrillSession, type DrillOneTapOffer } from '@/drill/home';
 
 import {
@@ -6,6 +9,7 @@ import {
   logLessonPracticeSessionResumed,
   recordLessonPracticeSessionStart,
 } from './lessonPracticeStart';
+import { openSessionFromStart, type DismissalNavigation } from './navigationAfterDismissal';
 import type { DrillSetupChoices } from './useDrillSetupChoices';
 import { useDrillStartSubmission } from './useDrillStartSubmission';
 import type { DrillStartReads } from './useDrillStartReads';
@@ -37,6 +41,7 @@ export function useDrillStartActions({
   const { payload, creationContext, recovery, recoveryError, setRecoveryError } = selection;
   const { availability, emptySelection, invalidConceptNames, needsFocusChoice } = selection.status;
   const strictPractice = strict && purpose === 'practice';
+  const navigation = useNavigation() as unknown as DismissalNavigation;
 
   const ready = mapelId !== null && (reads.startConfig.isSuccess || purpose === 'competitive');
   const submission = useDrillStartSubmission({
@@ -81,12 +86,15 @@ export function useDrillStartActions({
           mapelId: session.mapelId,
         });
       }
-      appRouter.replace(
-        routes.session(session.sessionId, {
+      openSessionFromStart({
+        router: expoRouter,
+        navigation,
+        href: routes.session(session.sessionId, {
           programSlug,
           ...(position ? { position: String(position) } : {}),
         }) as AppHref,
-      );
+        isOwnerCurrent: () => getCurrentFirebaseUid() === sent.owner,
+      });
     },
   });
 
@@ -166,7 +174,12 @@ export function useDrillStartActions({
           mapelId: takenMapelId,
         });
       }
-      appRouter.replace(routes.session(sessionId, { programSlug }) as AppHref);
+      openSessionFromStart({
+        router: expoRouter,
+        navigation,
+        href: routes.session(sessionId, { programSlug }) as AppHref,
+        isOwnerCurrent: () => getCurrentFirebaseUid() === uid,
+      });
     });
   };
 

@@ -2,6 +2,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { setHttpTransport } from '@/core/api';
+import { drillStore } from '@/core/storage';
 import {
   buildDrillSessionCreationContext,
   drillKeys,
@@ -244,4 +245,20 @@ it('drops the answer of a create when the account changed meanwhile', async () =
   await waitFor(() => expect(result.current.isCreating).toBe(false));
   expect(onCreated).not.toHaveBeenCalled();
   expect(toasts()).toEqual([]);
+});
+
+it('answers a replay whose stored intent cannot be read with nothing sent, so the press reads again', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const read = jest.spyOn(drillStore, 'getString').mockImplementation(() => {
+    throw new Error('penyimpanan tidak terbaca');
+  });
+  const { result } = renderSubmission();
+  let sent: boolean | undefined;
+  await act(async () => {
+    sent = await result.current.replayIntent(creationContext);
+  });
+  expect(sent).toBe(false);
+  expect(bodies).toHaveLength(0);
+  read.mockRestore();
+  warn.mockRestore();
 });

@@ -33,6 +33,7 @@ import {
   getDrillSessionOutcomeToast,
   isDefinitiveDrillCreationRefusal,
 } from '@/drill/home';
+import { logWarning } from '@/core/telemetry/logger';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
 import { systemAlert } from '@/platform/system-alert';
 import { lightHaptic, showAppToast } from '@/ui';
@@ -401,7 +402,14 @@ function useCreateSubmit(
     async (fallbackContext: DrillCreationContext | null) => {
       const owner = getCurrentFirebaseUid();
       if (!owner || inFlightRef.current) return false;
-      const intent = readDrillCreationIntent(owner);
+      let intent: ReturnType<typeof readDrillCreationIntent>;
+      try {
+        intent = readDrillCreationIntent(owner);
+      } catch (error) {
+        // Nothing is sent; the press then has the recovery read the storage again.
+        logWarning('[DrillStart] The stored creation intent could not be read', error);
+        return false;
+      }
       if (!intent?.payload) return false;
       const stored = intent.payload.creationContext;
       const context =

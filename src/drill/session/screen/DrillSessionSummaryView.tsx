@@ -47,13 +47,7 @@ export function DrillSessionSummaryView({
       hasWrongAnswers={anyWrong}
       onReview={onReview}
       onGoHome={onGoHome}
-      onScroll={(event) => {
-        tracking.handleSummaryScroll(event);
-        viewport.setScrollMetrics(
-          event.nativeEvent.contentOffset.y,
-          event.nativeEvent.layoutMeasurement.height,
-        );
-      }}
+      onScroll={tracking.handleSummaryScroll}
       assessment={
         isAssessment && sessionId ? (
           <DrillAssessmentResultView

@@ -55,3 +55,19 @@ it('a pinned footer start logs one tap per press and the deepest scroll depth on
   expect(events('drill_summary_block_tap')).toEqual([tap, tap]);
   expect(events('drill_summary_scroll_depth')).toEqual([{ session_id: 'cont-s-7', depth: 75 }]);
 });
+
+it('hands the summary cards the scroll offset below the page padding and the viewport height', () => {
+  const { result } = renderHook(() =>
+    useDrillSessionContinue({
+      sessionId: 'cont-s-8',
+      summary: { total: 10, sessionPurpose: 'practice' } as unknown as DrillSessionSummary,
+      purpose: 'practice',
+      competitivePlacementPhase: null,
+      isCompetitiveSession: false,
+      programSlug: 'UTBK',
+      mapelId: 16,
+    }),
+  );
+  act(() => result.current.tracking.handleSummaryScroll(scroll(300)));
+  expect(result.current.viewport.getMetrics()).toEqual({ offset: 300 - 16, height: 500 });
+});

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import type { DrillSessionSummary } from '@/drill/engine';
 import { resolveDrillSummaryContinueOffer, useDrillSummaryContinue } from '@/drill/home';
 import { createDrillSummaryViewport } from '@/drill/summary';
 
+import { DRILL_SUMMARY_PAGE_PADDING } from '../sessionViews';
 import { useDrillSummaryTracking } from '../summary/summaryTracking';
 
 /** The summary's one-tap continue into the next practice, with its taps and scroll tracked. */
@@ -37,8 +38,16 @@ export function useDrillSessionContinue(input: {
     summaryContinue.start();
   };
   const [viewport] = useState(() => createDrillSummaryViewport());
+  const scrollMetrics = useMemo(
+    () => ({
+      report: (offset: number, height: number) => viewport.setScrollMetrics(offset, height),
+    }),
+    [viewport],
+  );
   const tracking = useDrillSummaryTracking({
     sessionId,
+    topPadding: DRILL_SUMMARY_PAGE_PADDING,
+    scrollMetrics,
     start,
     openSetup: summaryContinue.openSetup,
   });
