@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
+import { onlineManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 
 import { setHttpTransport } from '@/core/api';
@@ -52,6 +53,17 @@ describe('the schedule screen', () => {
     renderWithClient(<ScheduleScreen />);
     expect(await screen.findAllByText('Pelaksanaan UTBK')).not.toHaveLength(0);
     expect(screen.queryByText('Jadwal belum bisa dimuat')).toBeNull();
+  });
+
+  it('offers the retry, not a blank page, while the first load waits for a connection', async () => {
+    onlineManager.setOnline(false);
+    try {
+      renderWithClient(<ScheduleScreen />);
+      expect(await screen.findByText('Jadwal belum bisa dimuat')).toBeTruthy();
+      expect(screen.getByText('Coba lagi')).toBeTruthy();
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it('plays one light haptic for one pull', async () => {

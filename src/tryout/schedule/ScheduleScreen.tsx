@@ -327,9 +327,11 @@ export function ScheduleScreen() {
             {group(section.data)}
           </View>
         ))}
-        {feed.visibleItemsCount === 0 && !tryouts.isPending ? (
+        {/* A first load that waits for a connection would otherwise leave a blank page. */}
+        {feed.visibleItemsCount === 0 &&
+        (!tryouts.isPending || tryouts.fetchStatus === 'paused') ? (
           <EmptyState
-            isError={tryouts.isError}
+            isError={tryouts.isError || (tryouts.isPending && tryouts.fetchStatus === 'paused')}
             onRetry={() => void tryouts.refetch()}
             theme={theme}
           />
