@@ -66,10 +66,13 @@ describe('the schedule screen', () => {
     }
   });
 
-  it('plays one light haptic for one pull', async () => {
+  it('plays one light haptic for one pull, its spinner in the platform colours', async () => {
     renderWithClient(<ScheduleScreen />);
     const list = await screen.findByTestId('schedule-row-tryout-10', {}, { timeout: 4000 });
     expect(list).toBeTruthy();
+    const spinner = screen.UNSAFE_getByType(RefreshControl).props;
+    expect(spinner.tintColor).toEqual(expect.any(String));
+    expect(spinner.colors).toEqual([spinner.tintColor]);
     const before = hapticsTestControls.played().length;
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(hapticsTestControls.played().slice(before)).toEqual([
