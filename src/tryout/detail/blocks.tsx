@@ -12,23 +12,25 @@ import {
 import { useCampusLogoUrl } from '@/majors';
 import { Ionicon, type IoniconName, Touchable, useAppTheme, withAlpha } from '@/ui';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
-import { SurfacePanel } from '@/ui/layouts/SurfacePanel';
 
+import { useThemedColors } from './palette';
 import type { CampusChoice } from './useTryoutDetailModel';
 
 export function Section({ title, children }: { title?: string; children: ReactNode }) {
-  const theme = useAppTheme();
+  const c = useThemedColors();
   return (
     <View style={styles.section}>
       {title ? (
-        <Text
-          accessibilityRole="header"
-          style={[styles.sectionTitle, { color: theme.colors.textSecondary }]}
-        >
+        <Text accessibilityRole="header" style={[styles.sectionTitle, { color: c.eyebrow }]}>
           {title}
         </Text>
       ) : null}
-      <SurfacePanel style={styles.card}>{children}</SurfacePanel>
+      <View
+        testID="tryout-detail-section-card"
+        style={[styles.card, { backgroundColor: c.surfaceElevated, borderColor: c.border }]}
+      >
+        {children}
+      </View>
     </View>
   );
 }

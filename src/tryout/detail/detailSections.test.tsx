@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { getStatusColors } from '@/ui';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
+import { Section } from './blocks';
 import { buildDetailPalette } from './palette';
 import { formatRegistrationCountdown, RegistrationCountdownBanner } from './registrationCountdown';
 import {
@@ -14,6 +16,20 @@ import { TryoutSubtestSequenceSection } from './sections';
 import { formatTkaOptionalCaption, PersiapanTryoutCard } from './statusCards';
 
 const c = buildDetailPalette(false);
+
+describe('a detail section', () => {
+  it('heads its card in the eyebrow colour and draws the card in the elevated surface', () => {
+    const c = buildDetailPalette(false);
+    renderWithKit(
+      <Section title="Informasi">
+        <Text>Isi</Text>
+      </Section>,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Informasi').props.style).color).toBe(c.eyebrow);
+    const card = StyleSheet.flatten(screen.getByTestId('tryout-detail-section-card').props.style);
+    expect(card.backgroundColor).toBe(c.surfaceElevated);
+  });
+});
 
 describe('the registration countdown', () => {
   it.each([

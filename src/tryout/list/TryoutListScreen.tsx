@@ -1,6 +1,12 @@
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme, useLiveReduceMotion, useResponsiveLayout } from '@/ui';
+import {
+  useAppTheme,
+  useLiveReduceMotion,
+  useRefreshControlProps,
+  useResponsiveLayout,
+  useScrollDefaults,
+} from '@/ui';
 
 import { AvailableTryoutCard } from './cards';
 import { TRYOUT_GROUP_RADIUS, TryoutRowSeparator } from './listLayout';
@@ -12,6 +18,8 @@ export function TryoutListScreen() {
   const theme = useAppTheme();
   const palette = useCardTheme();
   const reduceMotion = useLiveReduceMotion();
+  const refreshColors = useRefreshControlProps();
+  const scrollDefaults = useScrollDefaults();
   const layout = useResponsiveLayout();
   const columns = layout.columns;
   const model = useTryoutListModel();
@@ -24,6 +32,7 @@ export function TryoutListScreen() {
   const grouped = columns === 1;
   return (
     <FlatList
+      {...scrollDefaults}
       testID="tryout-list"
       key={`columns-${columns}`}
       data={hidden ? [] : rows}
@@ -63,7 +72,11 @@ export function TryoutListScreen() {
         ) : null
       }
       refreshControl={
-        <RefreshControl refreshing={model.bounded.refreshing} onRefresh={model.bounded.refresh} />
+        <RefreshControl
+          refreshing={model.bounded.refreshing}
+          onRefresh={model.bounded.refresh}
+          {...refreshColors}
+        />
       }
     />
   );

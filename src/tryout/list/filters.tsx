@@ -13,13 +13,13 @@ import { centeredSquare } from '@/ui/styling/centeredSquare';
 
 import { useCardTheme, useChipColors } from './listPalette';
 
-const TRYOUT_DISCOVER_TYPES = [
+export const TRYOUT_DISCOVER_TYPES = [
   { key: 'all', label: 'Semua', icon: 'apps-outline' },
   { key: 'regular', label: 'Tryout', icon: 'document-text-outline' },
   { key: 'event', label: 'Event', icon: 'trophy-outline' },
 ] as const satisfies readonly { key: string; label: string; icon: IoniconName }[];
 
-const TRYOUT_SORT_OPTIONS = [
+export const TRYOUT_SORT_OPTIONS = [
   { key: 'newest', label: 'Terbaru' },
   { key: 'popular', label: 'Prioritas' },
   { key: 'oldest', label: 'Terlama' },
@@ -32,7 +32,8 @@ export function getSortLabel(sortKey: string): string {
   return TRYOUT_SORT_OPTIONS.find((option) => option.key === sortKey)?.label ?? 'Terbaru';
 }
 
-function Chip({
+/** A category chip: an icon and a label, announced as one button. */
+export function FilterChip({
   label,
   accessibilityLabel,
   active,
@@ -96,14 +97,14 @@ export function YearChips({
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.chips}
     >
-      <Chip
+      <FilterChip
         label="Semua"
         accessibilityLabel="Semua tahun"
         active={selected === 'all'}
         onPress={() => onSelect('all')}
       />
       {years.map((year) => (
-        <Chip
+        <FilterChip
           key={year}
           label={year}
           accessibilityLabel={`Tahun ${year}`}
@@ -176,7 +177,7 @@ export function TryoutBrowseControls({ filters }: { filters: TryoutListFilterSta
             </Text>
             <View style={styles.chipsWrap}>
               {TRYOUT_SORT_OPTIONS.map((option) => (
-                <Chip
+                <FilterChip
                   key={option.key}
                   testID={`tryout-sort-${option.key}`}
                   label={option.label}
@@ -213,7 +214,7 @@ export function TryoutFilterBar({ filters }: { filters: TryoutListFilterState })
         contentContainerStyle={styles.chips}
       >
         {TRYOUT_DISCOVER_TYPES.map((type) => (
-          <Chip
+          <FilterChip
             key={type.key}
             testID={`tryout-filter-${type.label}`}
             icon={type.icon}

@@ -7,6 +7,11 @@ export {
 export type { FeaturedTryoutEntry } from './cards';
 export {
   YearChips,
+  FilterChip,
+  getSortLabel,
+  TRYOUT_DISCOVER_TYPES,
+  TRYOUT_SORT_OPTIONS,
+  TryoutBrowseControls,
   TryoutFilterBar,
   TryoutFilterBarSkeleton,
   TryoutSegmentedTabs,
@@ -16,6 +21,7 @@ export {
   TryoutGroup,
   TryoutRowSeparator,
   TryoutGroupSkeleton,
+  TryoutRowSkeleton,
   SectionTitle,
   OutlineButton,
   TRYOUT_GROUP_RADIUS,

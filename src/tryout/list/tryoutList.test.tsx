@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { useLayoutEffect } from 'react';
+import { RefreshControl } from 'react-native';
 
 import { setHttpTransport } from '@/core/api';
 import { getServerNow, resetTimeSync, syncServerTime } from '@/core/time';
@@ -93,6 +94,11 @@ describe('the tryout tab', () => {
     await openTab([row(5)], []);
     expect(await screen.findByTestId('tryout-card-featured-5')).toBeTruthy();
     expect(screen.getByText('Tidak ada tryout lain')).toBeTruthy();
+    // The list scrolls and refreshes as the app's other lists do.
+    const list = screen.getByTestId('tryout-list').props;
+    expect(list.keyboardShouldPersistTaps).toBe('handled');
+    const spinner = screen.UNSAFE_getByType(RefreshControl).props;
+    expect(spinner.tintColor).toEqual(expect.any(String));
   });
 
   it("previews the other own tryouts in the learner's ranking", async () => {

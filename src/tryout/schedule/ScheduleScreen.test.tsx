@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
+import { onlineManager } from '@tanstack/react-query';
 import { router } from 'expo-router';
 
 import { setHttpTransport } from '@/core/api';
@@ -54,10 +55,24 @@ describe('the schedule screen', () => {
     expect(screen.queryByText('Jadwal belum bisa dimuat')).toBeNull();
   });
 
-  it('plays one light haptic for one pull', async () => {
+  it('offers the retry, not a blank page, while the first load waits for a connection', async () => {
+    onlineManager.setOnline(false);
+    try {
+      renderWithClient(<ScheduleScreen />);
+      expect(await screen.findByText('Jadwal belum bisa dimuat')).toBeTruthy();
+      expect(screen.getByText('Coba lagi')).toBeTruthy();
+    } finally {
+      onlineManager.setOnline(true);
+    }
+  });
+
+  it('plays one light haptic for one pull, its spinner in the platform colours', async () => {
     renderWithClient(<ScheduleScreen />);
     const list = await screen.findByTestId('schedule-row-tryout-10', {}, { timeout: 4000 });
     expect(list).toBeTruthy();
+    const spinner = screen.UNSAFE_getByType(RefreshControl).props;
+    expect(spinner.tintColor).toEqual(expect.any(String));
+    expect(spinner.colors).toEqual([spinner.tintColor]);
     const before = hapticsTestControls.played().length;
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(hapticsTestControls.played().slice(before)).toEqual([

@@ -16,6 +16,7 @@ import {
   NativeSegmentedControl,
   useAppTheme,
   useBoundedRefresh,
+  useRefreshControlProps,
   type AppTheme,
 } from '@/ui';
 import { UTBK_SCHEDULE } from '@/wrap';
@@ -244,6 +245,7 @@ export function EmptyState({
 
 export function ScheduleScreen() {
   const appTheme = useAppTheme();
+  const refreshColors = useRefreshControlProps();
   const theme = rowTheme(appTheme);
   const serverNow = useServerMinuteClock();
   const now = useMemo(() => new Date(serverNow), [serverNow]);
@@ -300,7 +302,11 @@ export function ScheduleScreen() {
         testID="schedule-list"
         contentContainerStyle={styles.list}
         refreshControl={
-          <RefreshControl refreshing={bounded.refreshing} onRefresh={bounded.refresh} />
+          <RefreshControl
+            refreshing={bounded.refreshing}
+            onRefresh={bounded.refresh}
+            {...refreshColors}
+          />
         }
       >
         {showFilter ? (
@@ -327,9 +333,11 @@ export function ScheduleScreen() {
             {group(section.data)}
           </View>
         ))}
-        {feed.visibleItemsCount === 0 && !tryouts.isPending ? (
+        {/* A first load that waits for a connection would otherwise leave a blank page. */}
+        {feed.visibleItemsCount === 0 &&
+        (!tryouts.isPending || tryouts.fetchStatus === 'paused') ? (
           <EmptyState
-            isError={tryouts.isError}
+            isError={tryouts.isError || (tryouts.isPending && tryouts.fetchStatus === 'paused')}
             onRetry={() => void tryouts.refetch()}
             theme={theme}
           />

@@ -8,9 +8,11 @@ import {
   formatScheduleCountdown,
   formatScheduleDateLabel,
   hasBothScheduleSources,
+  listScheduleFeedItems,
   normalizeTryoutScheduleItems,
   normalizeUtbkScheduleItems,
-} from './feed';
+  sortScheduleItems,
+} from '.';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -65,6 +67,23 @@ describe('which items the agenda holds', () => {
 });
 
 describe('the feed', () => {
+  it('lists its current items, then every upcoming day in order, each by start time', () => {
+    const feed = buildScheduleFeed({
+      tryouts: [
+        tryout(9, '2026-03-02T05:00:00Z', '2026-03-03T05:00:00Z'),
+        tryout(8, '2026-03-02T01:00:00Z', '2026-03-03T01:00:00Z'),
+        tryout(4, '2026-02-28T01:00:00Z', '2026-03-05T01:00:00Z'),
+      ],
+      utbkItems: [],
+      now: NOW,
+    });
+    const ids = listScheduleFeedItems(feed).map((item) => item.id);
+    expect(ids).toEqual(['tryout-4', 'tryout-8', 'tryout-9']);
+    const [a, b] = listScheduleFeedItems(feed).slice(1);
+    expect(Math.sign(sortScheduleItems(a, b))).toBe(-1);
+    expect(sortScheduleItems(a, a)).toBe(0);
+  });
+
   it('puts 23.30 and 00.30 WIB under "Hari ini" and "Besok" and lists the focus item once', () => {
     const feed = buildScheduleFeed({
       tryouts: [tryout(7, '2026-03-01T16:30:00Z', '2026-03-01T18:00:00Z')],

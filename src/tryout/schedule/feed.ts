@@ -57,7 +57,7 @@ export function classifyScheduleStatus(
   return nowMs >= startMs ? 'current' : 'upcoming';
 }
 
-function sortScheduleItems(a: ScheduleFeedItem, b: ScheduleFeedItem): number {
+export function sortScheduleItems(a: ScheduleFeedItem, b: ScheduleFeedItem): number {
   return Date.parse(a.startsAt) - Date.parse(b.startsAt);
 }
 
@@ -177,7 +177,7 @@ export function hasBothScheduleSources(feed: ScheduleFeed): boolean {
   );
 }
 
-function listScheduleFeedItems(
+export function listScheduleFeedItems(
   feed: Pick<ScheduleFeed, 'currentItems' | 'upcomingSections'>,
 ): ScheduleFeedItem[] {
   return [...feed.currentItems, ...feed.upcomingSections.flatMap((section) => section.data)];

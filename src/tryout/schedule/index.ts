@@ -7,6 +7,9 @@ export {
   excludeScheduleFeedItem,
   formatScheduleDateLabel,
   formatScheduleCountdown,
+  groupScheduleItems,
+  sortScheduleItems,
+  listScheduleFeedItems,
 } from './feed';
 export type { ScheduleStatus, ScheduleFeedFilter, ScheduleFeedItem, ScheduleFeed } from './feed';
 export { ScheduleScreen } from './ScheduleScreen';

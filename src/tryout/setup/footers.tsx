@@ -10,6 +10,7 @@ import {
   Touchable,
   useA11yAnnouncement,
   useAppTheme,
+  useResponsiveLayout,
   withAlpha,
 } from '@/ui';
 
@@ -42,6 +43,8 @@ export function TryoutFooterDock({
   children: ReactNode;
 }) {
   const theme = useAppTheme();
+  // The column of the content above it, so the button is never wider than the step's content.
+  const { contentMaxWidth } = useResponsiveLayout();
   const summary = spacing === 'summary';
   return (
     <View
@@ -57,7 +60,16 @@ export function TryoutFooterDock({
         },
       ]}
     >
-      <View style={[styles.column, summary ? styles.summaryColumn : null]}>{children}</View>
+      <View
+        testID={testID ? `${testID}-column` : undefined}
+        style={[
+          styles.column,
+          { maxWidth: contentMaxWidth },
+          summary ? styles.summaryColumn : null,
+        ]}
+      >
+        {children}
+      </View>
     </View>
   );
 }
@@ -161,7 +173,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   summaryDock: { paddingTop: 10 },
-  column: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: 8 },
+  column: { width: '100%', alignSelf: 'center', gap: 8 },
   summaryColumn: { gap: 10 },
   hint: { fontSize: 13, textAlign: 'center' },
 });

@@ -13,6 +13,10 @@ import { loadIconFontsForTesting } from '@/ui/testing/loadIconFonts';
 import { resetKitState } from '@/ui/testing/resetKitState';
 
 import { CampusChoiceRange } from './CampusChoiceRange';
+import { TryoutFooterDock } from './footers';
+import { setWindowSize } from '@/ui/testing/windowSize';
+import { renderWithKit } from '@/ui/testing/renderWithKit';
+import { StyleSheet, Text } from 'react-native';
 import { useRegisterMotion, useSequenceMotion } from './motion';
 import { PLANT_DELAY_MS } from './rangeGeometry';
 import { SequenceReorderList } from './sequence';
@@ -282,5 +286,22 @@ describe('the subtest order motion switch and route strip', () => {
     expect(screen.getByText('Mulai')).toBeTruthy();
     expect(screen.getByText('Selesai')).toBeTruthy();
     expect(screen.getByText('90 menit')).toBeTruthy();
+  });
+});
+
+describe('the setup footer dock', () => {
+  afterEach(() => setWindowSize(390));
+
+  it.each([
+    [390, 390],
+    [1024, 640],
+  ])('keeps its column to the content width on a %p-point window', (width, column) => {
+    setWindowSize(width);
+    renderWithKit(
+      <TryoutFooterDock testID="dock" bottomInset={0}>
+        <Text>Lanjut</Text>
+      </TryoutFooterDock>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('dock-column').props.style).maxWidth).toBe(column);
   });
 });

@@ -260,7 +260,7 @@ export function TryoutStartSchedule({
           />
         ) : null}
       </View>
-      <Text style={[styles.note, { color: theme.colors.textSecondary }]}>
+      <Text style={[styles.note, { color: theme.colors.textMuted }]}>
         Tombol mulai muncul di halaman ini saat jadwal tiba.
       </Text>
     </View>

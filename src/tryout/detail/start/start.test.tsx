@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { appConfigStore, kvstore, legacyDefaultStore } from '@/core/storage/stores';
 import { getServerNow, getServerOffset } from '@/core/time';
@@ -7,6 +8,7 @@ import { memoryClock } from '@/platform/clock/memory';
 import { notificationsTestControls } from '@/platform/notifications/memory';
 import { systemAlertTestControls } from '@/platform/system-alert/memory';
 import { getScheduledTryoutStartReminderFireAt } from '@/notifications';
+import { appLightPalette as appLight } from '@/ui/theme';
 import { KitTestProviders } from '@/ui/testing/renderWithKit';
 
 import { formatTryoutStartLine, getStartCountdownTiles } from './startLine';
@@ -15,6 +17,7 @@ import {
   AddToCalendarButton,
   ReminderButton,
   showReminderOutcomeAlert,
+  TryoutStartSchedule,
 } from './TryoutStartSchedule';
 import {
   addTryoutToCalendar,
@@ -63,6 +66,24 @@ describe('start line and countdown', () => {
     const countdown = getStartCountdownTiles(left);
     expect(countdown.tiles.map((tile) => `${tile.value} ${tile.unit}`)).toEqual(tiles);
     expect(countdown.label).toBe(label);
+  });
+});
+
+describe('the scheduled start block', () => {
+  it('writes its closing note in the muted text colour', () => {
+    render(
+      <KitTestProviders>
+        <TryoutStartSchedule
+          tryoutId="5"
+          tryoutName="Tryout UTBK 5"
+          startAtMs={Date.UTC(2027, 0, 10, 2)}
+          firstSubtestTitle="Penalaran Umum"
+          calendarEndAtMs={null}
+        />
+      </KitTestProviders>,
+    );
+    const note = screen.getByText('Tombol mulai muncul di halaman ini saat jadwal tiba.');
+    expect(StyleSheet.flatten(note.props.style).color).toBe(appLight.textMuted);
   });
 });
 

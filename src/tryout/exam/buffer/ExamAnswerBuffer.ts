@@ -66,6 +66,7 @@ import {
   type ExamReceiptSnapshot,
 } from './receiptView';
 import {
+  acceptServerBaseCandidate,
   readRemoteAnswers,
   readSaveStateServerBase,
   applyServerBaseToMirror,
@@ -716,6 +717,14 @@ export class ExamAnswerBuffer {
     }
     this.applyServerBase(base, required);
     return null;
+  }
+
+  /** Whether a candidate may be rebased on at the required version, and in which form. */
+  acceptServerBase(
+    candidate: ServerBaseCandidate | null | undefined,
+    requiredVersion: number,
+  ): Promise<AcceptedServerBase | null> {
+    return acceptServerBaseCandidate(candidate, requiredVersion);
   }
 
   resolveServerBase(requiredVersion: number): Promise<AcceptedServerBase | null> {

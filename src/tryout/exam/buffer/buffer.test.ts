@@ -185,6 +185,31 @@ describe('session changes', () => {
   });
 });
 
+describe('accepting a server base', () => {
+  const candidate = (fields: object) => ({
+    source: 'saveState' as const,
+    answers: [0, 2, 3],
+    checkpointVersion: null,
+    checksum: null,
+    answersMutationAt: null,
+    ...fields,
+  });
+
+  it.each([
+    [
+      'a bootstrap copy behind the required version',
+      { source: 'bootstrap', checkpointVersion: 4 },
+      false,
+    ],
+    ['a save-state reply without checksum or version', {}, true],
+    ['answers holding an option 8', { answers: [0, 8] }, false],
+    ['no entries at all', { answers: [] }, false],
+  ])('%s: accepted %s', async (_, fields, accepted) => {
+    const base = await open().acceptServerBase(candidate(fields), 5);
+    expect(base !== null).toBe(accepted);
+  });
+});
+
 describe('receipt view', () => {
   it('confirms a local answer only in the stored form the receipt holds', async () => {
     const buffer = open();

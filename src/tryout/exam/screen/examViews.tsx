@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ExamMarkdown } from '@/content/exam';
 import { QUESTION_OPTION_FIELDS } from '@/core/api/questionOptionFields';
@@ -149,13 +150,24 @@ export function ExamBootstrapScreen({
   const reduceMotion = useLiveReduceMotion();
   // The loop also rests under reduced motion, and whenever the screen is not in view.
   const animated = useAnimationActivity(motionEnabled && !reduceMotion);
+  const insets = useSafeAreaInsets();
   const facts = [
     meta?.questionCount ? `${meta.questionCount} soal` : null,
     meta?.durationMinutes ? `${meta.durationMinutes} menit` : null,
   ].filter(Boolean);
   return (
     <View
-      style={[styles.stage, { backgroundColor: colors.background }]}
+      style={[
+        styles.stage,
+        {
+          backgroundColor: colors.background,
+          // Inside the safe area: on a notched phone the close button stays off the status bar.
+          paddingTop: 24 + insets.top,
+          paddingBottom: 24 + insets.bottom,
+          paddingLeft: 24 + insets.left,
+          paddingRight: 24 + insets.right,
+        },
+      ]}
       accessibilityLabel="Menyiapkan ujian"
       testID="exam-bootstrap-screen"
     >
@@ -166,7 +178,7 @@ export function ExamBootstrapScreen({
           testID="exam-bootstrap-leave"
           onPress={onLeave}
           hitSlop={8}
-          style={styles.stageLeave}
+          style={[styles.stageLeave, { top: 12 + insets.top, left: 12 + insets.left }]}
         >
           <Ionicon name="close" size={24} color={colors.text} />
         </Pressable>

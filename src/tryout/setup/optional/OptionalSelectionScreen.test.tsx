@@ -17,6 +17,13 @@ import { renderWithClient } from '@/ui/testing/renderWithKit';
 import { installSetupScreenLifecycle, lastToast, registerSetupLearner } from '../testing';
 import { OptionalSelectionScreen } from './OptionalSelectionScreen';
 
+import { syncServerTime } from '@/core/time';
+
+jest.mock('@/core/time', () => ({
+  ...jest.requireActual('@/core/time'),
+  syncServerTime: jest.fn(() => Promise.resolve(0)),
+}));
+
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () =>
   jest.requireActual('../screenRouterMock').focusedRouterWithParams(() => mockParams),
@@ -42,6 +49,12 @@ async function confirm() {
 installSetupScreenLifecycle();
 
 describe('the optional TKA subject step', () => {
+  it('asks for a fresh server time once when it opens, for its edit check', async () => {
+    jest.mocked(syncServerTime).mockClear();
+    await openWith({});
+    expect(syncServerTime).toHaveBeenCalledTimes(1);
+  });
+
   it('stores a first choice and opens the order screen with the pair', async () => {
     const path = await openWith({});
     press(43);

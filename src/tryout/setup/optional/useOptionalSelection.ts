@@ -12,6 +12,7 @@ import {
 } from '@/catalog/subjects';
 import { APP_ROUTES } from '@/core/navigation';
 import { logWarning } from '@/core/telemetry/logger';
+import { syncServerTime } from '@/core/time';
 import {
   getCanEditTryoutSetup,
   getParticipantTkaOptionalSubjects,
@@ -326,6 +327,10 @@ function useParticipantPatch({ queryClient }: SetupRecords) {
 export function useOptionalSelection() {
   const toast = useAppToast();
   const records = useSetupRecords();
+  // The edit check reads server time: a fresh offset once the step opens, not the app's last one.
+  useEffect(() => {
+    syncServerTime().catch(() => undefined);
+  }, []);
   const server = { serverNow: useTryoutServerClock(), mutation: useParticipantPatch(records) };
   const offer = useTkaOffer(records);
   const picker = useTkaPick(records, offer, toast);

@@ -99,12 +99,12 @@ function useExamAnswerEntry(
   const adoptStored = useCallback(
     (questionNumber: number, stored: number | string | null, given: unknown) => {
       const held = session.handles.buffer;
-      if (!held) return;
       if (stored === null) {
-        if (isBufferTerminal(held)) reboot();
+        if (held && isBufferTerminal(held)) reboot();
         return;
       }
-      if (stored !== given)
+      // Without a buffer yet, the screen already shows the answer and the live copy still gets it.
+      if (held && stored !== given)
         session.apply({ type: 'HYDRATE_ANSWERS', payload: held.getSnapshot().answers });
       const sessionId = session.state.sessionId;
       if (!sessionId || !uid) return;

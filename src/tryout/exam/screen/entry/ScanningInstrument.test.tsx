@@ -1,5 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lightColors } from '@/profile/exam-preferences';
 import { accessibilityTestControls } from '@/platform/accessibility/memory';
@@ -40,6 +42,21 @@ describe('the scanning instrument of the entry stage', () => {
     const instrument = screen.getByTestId('exam-scanning-instrument', hidden);
     expect(instrument.props.importantForAccessibility).toBe('no-hide-descendants');
     expect(screen.queryByTestId('exam-scanning-instrument')).toBeNull();
+  });
+
+  it("keeps its close button inside a notched phone's safe area", async () => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 47, left: 0, right: 0, bottom: 34 },
+    };
+    renderWithKit(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ExamEntryStage loading colors={lightColors} meta={null} onLeave={jest.fn()} />
+      </SafeAreaProvider>,
+    );
+    await flush();
+    const close = StyleSheet.flatten(screen.getByTestId('exam-bootstrap-leave').props.style);
+    expect(close.top).toBeGreaterThanOrEqual(47);
   });
 
   it('sweeps its three needles together, step after step', async () => {
