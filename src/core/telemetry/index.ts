@@ -86,6 +86,7 @@ export {
   posthog,
   resetPostHogIdentity,
   safelyRunPostHog,
+  identifyPostHogUser,
 } from './posthog';
 export {
   configureObserve,

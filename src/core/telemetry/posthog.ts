@@ -27,6 +27,11 @@ export function logPostHogInfo(name: string, properties: ProductAnalyticsPropert
   safelyRunPostHog('send log', (client) => client.logger.info(name, properties));
 }
 
+/** Names the signed-in user to product analytics. */
+export function identifyPostHogUser(userId: string): void {
+  safelyRunPostHog('identify user', (client) => client.identify(userId));
+}
+
 /** Forgets the identified user at sign-out. */
 export function resetPostHogIdentity(): void {
   safelyRunPostHog('reset identity', (client) => client.reset());

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { APP_BUILD_NUMBER, APP_VERSION } from '@/core/config/constants';
+import { deviceInfo } from '@/platform/device-info';
 
 export type InstalledPlatform = 'ios' | 'android' | 'web';
 
@@ -32,7 +33,16 @@ function currentPlatform(): InstalledPlatform {
   return Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web';
 }
 
-/** The version and build this app was built with, on the platform it runs on. */
+/**
+ * The version and build of the installed binary, on the platform it runs on. An over-the-air
+ * bundle can carry other build settings than the binary it runs in, so those count only where
+ * the platform cannot tell.
+ */
 export function getInstalledMobileAppVersion(): InstalledAppVersion {
-  return toInstalledAppVersion(currentPlatform(), APP_VERSION, APP_BUILD_NUMBER);
+  const { applicationVersion, buildVersion } = deviceInfo.read();
+  return toInstalledAppVersion(
+    currentPlatform(),
+    applicationVersion ?? APP_VERSION,
+    buildVersion ?? APP_BUILD_NUMBER,
+  );
 }

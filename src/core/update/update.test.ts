@@ -11,7 +11,10 @@ import {
   MOBILE_UPDATE_DISMISSALS_KEY,
 } from './dismissals';
 import { evaluateMobileUpdatePrompt } from './evaluate';
-import { toInstalledAppVersion } from './installed';
+import { APP_BUILD_NUMBER, APP_VERSION } from '@/core/config/constants';
+import { deviceInfoTestControls } from '@/platform/device-info/memory';
+
+import { getInstalledMobileAppVersion, toInstalledAppVersion } from './installed';
 import { openMobileUpdateStore, type LinkOpener } from './openStore';
 import type { MobileUpdatePolicy } from './policy';
 import {
@@ -383,5 +386,20 @@ describe('openMobileUpdateStore', () => {
     await expect(
       openMobileUpdateStore({ storeUrl: 'http://play.google.com/x', platform: 'ios' }, opener()),
     ).rejects.toThrow('Mobile update store fallback URL must use HTTPS.');
+  });
+});
+
+describe('getInstalledMobileAppVersion', () => {
+  it.each([
+    ['the installed binary', { applicationVersion: '3.1.0', buildVersion: '310' }, '3.1.0', 310],
+    [
+      'the build settings when the platform cannot tell',
+      { applicationVersion: null, buildVersion: null },
+      APP_VERSION,
+      APP_BUILD_NUMBER,
+    ],
+  ])('reads the version of %s', (_case, device, version, build) => {
+    deviceInfoTestControls.set(device);
+    expect(getInstalledMobileAppVersion()).toMatchObject({ version, build });
   });
 });

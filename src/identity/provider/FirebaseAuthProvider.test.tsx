@@ -11,6 +11,8 @@ import {
   signInTestUser,
   useStandInBackendForRequests,
 } from '../testing';
+import { productAnalyticsTestControls } from '@/platform/product-analytics/memory';
+
 import { FirebaseAuthProvider, useAuth } from './FirebaseAuthProvider';
 
 function Probe() {
@@ -41,10 +43,19 @@ describe('FirebaseAuthProvider', () => {
     await waitFor(() =>
       expect(screen.getByTestId('probe')).toHaveTextContent('none|ready|no-token'),
     );
-    await act(() => signInTestUser({ email: 'ani@example.com' }));
+    const ani = await act(() => signInTestUser({ email: 'ani@example.com' }));
     await waitFor(() =>
       expect(screen.getByTestId('probe')).toHaveTextContent('ani@example.com|ready|token'),
     );
+    // Product analytics learns who signed in before the session is reported observed.
+    const calls = productAnalyticsTestControls.calls();
+    const identified = calls.findIndex((call) => call.kind === 'identify');
+    expect(calls[identified]).toEqual({ kind: 'identify', userId: ani.uid });
+    expect(
+      calls.findIndex(
+        (call) => call.kind === 'log' && call.name === 'authenticated_session_observed',
+      ),
+    ).toBeGreaterThan(identified);
     await act(() => memoryFirebaseAuth.signOut());
     await waitFor(() =>
       expect(screen.getByTestId('probe')).toHaveTextContent('none|ready|no-token'),

@@ -1,5 +1,6 @@
 import { getQueryClient } from '@/core/query';
 import {
+  identifyPostHogUser,
   logPostHogInfo,
   recordHandledError,
   resetPostHogIdentity,
@@ -147,6 +148,7 @@ export function observeAuthState(ctx: ProviderContext, reported: FirebaseUser | 
     signOutBranch(ctx, departing);
     return;
   }
+  identifyPostHogUser(reported.uid);
   logPostHogInfo('authenticated_session_observed', { account_switched: accountSwitched });
   void runSignIn(ctx, runId, reported, accountSwitched ? departing : null)
     .catch((error: unknown) => {

@@ -18,7 +18,7 @@ export const deviceInfo: DeviceInfoPort = {
   read: () => ({ ...snapshot }),
 };
 
-const deviceInfoTestControls = {
+export const deviceInfoTestControls = {
   set(changes: Partial<DeviceInfoSnapshot>): void {
     snapshot = { ...snapshot, ...changes };
   },

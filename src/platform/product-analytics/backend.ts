@@ -24,6 +24,17 @@ export function createBackendProductAnalytics(
         payload: { distinctId, properties },
       });
     },
+    identify(userId) {
+      if (!userId || userId === distinctId) return;
+      const anonymousId = distinctId;
+      distinctId = userId;
+      store.set(DISTINCT_ID_KEY, distinctId);
+      sink.send({
+        service: 'product_analytics',
+        kind: 'identify',
+        payload: { distinctId, anonymousId },
+      });
+    },
     reset() {
       distinctId = newId();
       store.set(DISTINCT_ID_KEY, distinctId);

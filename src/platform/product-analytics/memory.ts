@@ -4,6 +4,7 @@ import type { ProductAnalyticsClient, ProductAnalyticsProperties } from './types
 export type RecordedProductAnalyticsCall =
   | { kind: 'capture'; event: string; properties: ProductAnalyticsProperties }
   | { kind: 'log'; name: string; properties: ProductAnalyticsProperties }
+  | { kind: 'identify'; userId: string }
   | { kind: 'reset' };
 
 const state = {
@@ -23,6 +24,10 @@ const client: ProductAnalyticsClient = {
   capture(event, properties = {}) {
     maybeFail();
     state.calls.push({ kind: 'capture', event, properties });
+  },
+  identify(userId) {
+    maybeFail();
+    state.calls.push({ kind: 'identify', userId });
   },
   reset() {
     maybeFail();

@@ -59,7 +59,7 @@ export interface AnimatedKelvoraLogoProps {
 }
 
 export interface FizzBubbleProps {
-  shape: FizzBubbleSpec;
+  spec: FizzBubbleSpec;
   life: number;
   clock: SharedValue<number>;
   on: SharedValue<number>;
@@ -71,7 +71,7 @@ export interface FizzBubbleProps {
 }
 
 export function FizzBubble({
-  shape,
+  spec,
   life,
   clock,
   on,
@@ -80,9 +80,9 @@ export function FizzBubble({
   color,
   testID,
 }: FizzBubbleProps) {
-  const { diameter } = fizzBubbleGeometry(shape, height);
+  const { diameter } = fizzBubbleGeometry(spec, height);
   const animatedStyle = useAnimatedStyle(() => {
-    const frame = fizzBubbleFrame(clock.value, on.value, shape, life, height);
+    const frame = fizzBubbleFrame(clock.value, on.value, spec, life, height);
     return {
       opacity: frame.opacity,
       transform: [
@@ -91,7 +91,7 @@ export function FizzBubble({
         { scale: frame.scale },
       ],
     };
-  }, [shape, life, height]);
+  }, [spec, life, height]);
   return (
     <Animated.View
       testID={testID}
@@ -271,11 +271,11 @@ export function AnimatedKelvoraLogo({
         />
         {reduceMotion
           ? null
-          : mode.bubbles.map((shape, index) => (
+          : mode.bubbles.map((spec, index) => (
               <FizzBubble
                 key={`${effervescence}-${index}`}
                 testID={partId(`bubble-${index}`)}
-                shape={shape}
+                spec={spec}
                 life={mode.life}
                 clock={bubbleClock}
                 on={on}

@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import { Mask, Path } from 'react-native-svg';
 
 import { deriveEmblemShades } from '@/ui/emblem/emblemShades';
@@ -118,18 +119,24 @@ describe('brand and illustrations', () => {
   });
 
   it.each([
-    ['light', '#F1F4F8', false],
-    ['dark', '#1B222C', true],
+    ['light', '#F1F4F8'],
+    ['dark', '#C9D2DD'],
   ] as const)(
-    'keeps the sheet hero band in the %s sheet colour, the picture on its own plate in dark',
-    (scheme, band, plate) => {
+    'draws the sheet hero as one band in the %s plate tint, the picture covering it',
+    (scheme, band) => {
       act(() => {
         appearanceTestControls.setDeviceColorScheme(scheme);
         setAppThemePreference(scheme);
       });
       renderWithKit(<DoodleSheetHero scene="minDrill" />);
-      expect(screen.getByTestId('doodle-sheet-hero')).toHaveStyle({ backgroundColor: band });
-      expect(screen.queryByTestId('doodle-sheet-hero-plate') !== null).toBe(plate);
+      const hero = screen.getByTestId('doodle-sheet-hero');
+      expect(hero).toHaveStyle({ backgroundColor: band });
+      // No card of its own inside the band, in either scheme.
+      expect(screen.queryByTestId('doodle-sheet-hero-plate')).toBeNull();
+      fireEvent(hero, 'layout', {
+        nativeEvent: { layout: { width: 390, height: 168, x: 0, y: 0 } },
+      });
+      expect(screen.UNSAFE_getByType(Image).props.style).toMatchObject(coverPlacement(390, 168));
     },
   );
 

@@ -35,11 +35,6 @@ export interface DoodleSheetHeroProps {
   onLoadError?: () => void;
 }
 
-// On a dark sheet the band takes the sheet's surface and the picture sits on its light plate
-// inside it: the doodles' dark ink needs the light plate, the sheet must not turn light for it.
-const DARK_PLATE_INSET = 12;
-const DARK_PLATE_RADIUS = 20;
-
 /** The picture band at the top of a sheet. */
 export function DoodleSheetHero({
   scene,
@@ -52,25 +47,22 @@ export function DoodleSheetHero({
   const [failed, setFailed] = useState(false);
   const [bandWidth, onBandWidthLayout] = useLayoutWidth();
   const source = getDoodleArt(scene);
-  const dark = theme.isDark;
-  const plateHeight = dark ? Math.max(0, height - 2 * DARK_PLATE_INSET) : height;
-  const plateWidth = dark
-    ? Math.max(0, Math.min(bandWidth - 4 * DARK_PLATE_INSET, plateHeight * SCENE_ASPECT))
-    : bandWidth;
   const picture =
-    source && !failed && plateWidth > 0 ? (
+    source && !failed && bandWidth > 0 ? (
       <Image
         source={source}
         accessible={false}
         resizeMode="stretch"
-        style={{ position: 'absolute', ...coverPlacement(plateWidth, plateHeight) }}
+        style={{ position: 'absolute', ...coverPlacement(bandWidth, height) }}
         onError={() => {
           setFailed(true);
           onLoadError?.();
         }}
       />
     ) : null;
-  const plateTint = getDoodlePlateTint(intent, dark);
+  // One band in the plate tint of the scheme, dark included: a card of its own inside the band
+  // read as a light box stuck on the dark sheet.
+  const plateTint = getDoodlePlateTint(intent, theme.isDark);
   return (
     <View
       testID="doodle-sheet-hero"
@@ -79,7 +71,7 @@ export function DoodleSheetHero({
         width: '100%',
         height,
         overflow: 'hidden',
-        backgroundColor: dark ? theme.colors.surfaceElevated : plateTint,
+        backgroundColor: plateTint,
         borderTopLeftRadius: topRadius,
         borderTopRightRadius: topRadius,
         borderCurve: 'continuous',
@@ -87,25 +79,9 @@ export function DoodleSheetHero({
         justifyContent: 'center',
       }}
     >
-      {dark ? (
-        <View
-          testID="doodle-sheet-hero-plate"
-          style={{
-            width: plateWidth,
-            height: plateHeight,
-            borderRadius: DARK_PLATE_RADIUS,
-            borderCurve: 'continuous',
-            overflow: 'hidden',
-            backgroundColor: plateTint,
-          }}
-        >
-          {picture}
-        </View>
-      ) : (
-        <View style={{ position: 'absolute', left: 0, top: 0, width: bandWidth, height }}>
-          {picture}
-        </View>
-      )}
+      <View style={{ position: 'absolute', left: 0, top: 0, width: bandWidth, height }}>
+        {picture}
+      </View>
     </View>
   );
 }

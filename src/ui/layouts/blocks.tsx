@@ -1,4 +1,4 @@
-import { type ComponentType, forwardRef, type ReactNode } from 'react';
+import { type ComponentType, forwardRef, type ReactNode, type RefAttributes } from 'react';
 import {
   type StyleProp,
   Text,
@@ -123,7 +123,7 @@ export interface HeadingProps extends TextProps, HeadingFlags {
   level?: 1 | 2 | 3 | 4 | 5 | 6;
   'aria-level'?: number | string;
   className?: string;
-  as?: ComponentType<TextProps>;
+  as?: ComponentType<TextProps & RefAttributes<Text>>;
   children?: ReactNode;
 }
 
@@ -152,7 +152,7 @@ export const Heading = forwardRef<Text, HeadingProps>(function Heading(
   );
   const a11y = { accessibilityRole: 'header' as const, 'aria-level': resolvedLevel };
   const truncation = isTruncated ? { numberOfLines: 1, ellipsizeMode: 'tail' as const } : null;
-  if (As) return <As {...rest} {...a11y} {...truncation} style={[classStyle, style]} />;
+  if (As) return <As ref={ref} {...rest} {...a11y} {...truncation} style={[classStyle, style]} />;
   return <Text ref={ref} {...rest} {...a11y} {...truncation} style={[classStyle, style]} />;
 });
 

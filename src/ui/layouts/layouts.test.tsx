@@ -1,4 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -9,7 +10,7 @@ import { setWindowSize } from '@/ui/testing/windowSize';
 import { appLightPalette } from '@/ui/theme/palettes';
 
 import { androidHeaderActions, headerRippleColor } from './androidHeaderActions';
-import { resolveHeadingLevel } from './blocks';
+import { Heading, resolveHeadingLevel } from './blocks';
 import { Header } from './Header';
 import { dismissDetailSheet, getStackTitleStyle, useGlassInlineTopInset } from './headerOptions';
 import {
@@ -54,6 +55,21 @@ describe('ResponsiveContainer', () => {
     );
     expect(style).toMatchObject(expected);
     absent.forEach((key) => expect(style).not.toHaveProperty(key));
+  });
+});
+
+describe('Heading reference', () => {
+  it.each([
+    ['its own text', undefined],
+    ['the component it is drawn as', Text],
+  ])('reaches %s', (_case, as) => {
+    const ref = createRef<Text>();
+    render(
+      <Heading ref={ref} as={as}>
+        Judul
+      </Heading>,
+    );
+    expect(ref.current).not.toBeNull();
   });
 });
 
