@@ -271,8 +271,10 @@ function streakStatus(streak: ServerStreak, today: number): string {
   const last = dayNumber(streak.lastQualifiedActivityDate);
   if (last === null || streak.currentStreakDays === 0) return 'none';
   const gap = today - last;
-  if (gap <= 0) return 'active';
-  if (gap === 1 || (gap === 2 && streak.shields > 0)) return 'at_risk';
+  // The day after a counted day the run is alive, today still to do; "at_risk" is the day after
+  // a missed one, which a shield can still cover.
+  if (gap <= 1) return 'active';
+  if (gap === 2 && streak.shields > 0) return 'at_risk';
   return 'ended';
 }
 

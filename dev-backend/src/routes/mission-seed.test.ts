@@ -55,7 +55,8 @@ describe('seeded mission learner', () => {
       const xp = await profile(seeded.token);
       expect(xp.today).toMatchObject({ activityDate: today, qualified: false });
       expect(xp.streak).toMatchObject({
-        status: 'at_risk',
+        // Yesterday done, today still open: nothing missed yet.
+        status: 'active',
         currentStreakDays: 4,
         lastQualifiedActivityDate: back(1),
         shields: 1,
