@@ -1,4 +1,4 @@
-import { buildDrillQuestionBanks } from '../seed/drillQuestions';
+import { buildDrillQuestionBanks, type DrillSeedQuestion } from '../seed/drillQuestions';
 import { SEED_EXAM_QUESTIONS } from '../seed/tryoutExamQuestions';
 import {
   storeItem,
@@ -7,6 +7,7 @@ import {
   type NotebookFeed,
   type NotebookItemRecord,
 } from './error-notebook-feed';
+import type { DrillSessionRecord, HeldAnswer } from './drill-state';
 
 /*
  * A test account's notebook as "another device" left it: a dozen items of the four origins, from
@@ -228,4 +229,72 @@ export function seedErrorNotebookFeed(feed: NotebookFeed, now: number): number {
     revision: 1,
   });
   return items.length;
+}
+
+/**
+ * The notebook of a learner with seeded practice: every question whose latest seeded answer was
+ * wrong, as the device would have filed it when the session ended. Filed once; the learner's own
+ * edits and reviews are newer versions on top.
+ */
+export function seedPracticeNotebookItems(
+  feed: NotebookFeed,
+  sessions: readonly DrillSessionRecord[],
+  questionOf: (id: number) => DrillSeedQuestion | undefined,
+): number {
+  const latest = new Map<number, { session: DrillSessionRecord; answer: HeldAnswer }>();
+  // Oldest first, so a later answer to the same question replaces an earlier one.
+  for (const session of [...sessions].sort((a, b) => a.createdAt - b.createdAt))
+    for (const answer of session.answers.values())
+      latest.set(answer.questionId, { session, answer });
+  let filed = 0;
+  for (const [questionId, { session, answer }] of latest) {
+    const question = questionOf(questionId);
+    if (!question || answer.isCorrect !== false || question.type !== 0) continue;
+    const key = `drill:${questionId}`;
+    if (feed.items.has(key)) continue;
+    const at = Date.parse(answer.attemptedAt);
+    const selected = Number(answer.selectedOption);
+    storeItem(feed, {
+      id: `seed-practice-${questionId}`,
+      questionKey: key,
+      mutationId: `seed-practice-${questionId}:${at}:seed`,
+      origin: 'drill',
+      mapelId: question.mapelId,
+      programSlug: session.programSlug,
+      subjectSlug: null,
+      concepts: [question.concept],
+      lastCaptureKey: `drill:${session.id}:${answer.position}`,
+      noteMd: null,
+      noteUpdatedAt: null,
+      fsrsState: 'learning',
+      stability: null,
+      difficulty: null,
+      dueAt: at + DAY,
+      lastReviewedAt: null,
+      reps: 0,
+      lapses: 0,
+      archived: false,
+      archivedReason: null,
+      createdAt: at,
+      updatedAt: at,
+      snapshot: {
+        v: 1,
+        prompt: question.prompt,
+        questionType: question.type,
+        options: Object.fromEntries(
+          LETTERS.map((letter, n) => [letter, question.options[n] ?? null]),
+        ),
+        correctOption: LETTERS[(question.correct ?? 1) - 1],
+        questionCorrect2: null,
+        tableLabels: { correct: null, incorrect: null },
+        selectedOption: LETTERS[selected - 1] ?? null,
+        solutionMd: question.solution,
+        optionExplanations: {},
+        sourceLabel: `Drill · No. ${answer.position}`,
+        originRef: { sessionId: session.id, position: answer.position, questionId },
+      },
+    });
+    filed += 1;
+  }
+  return filed;
 }

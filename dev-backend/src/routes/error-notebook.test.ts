@@ -153,4 +153,32 @@ describe('error-notebook sync', () => {
     const none = await call('GET', '/error-notebook/sync/pull?cursor=0', fresh.token);
     expect(none.body.tryoutMisses).toEqual([]);
   });
+
+  it("files the seeded learner's past wrong answers once, the latest answer of each question", async () => {
+    const { call, account } = testBackend();
+    const { token } = await account('peserta.drill@contoh.id');
+    const first = await call('GET', '/error-notebook/sync/pull?cursor=0&limit=500', token);
+    const items = first.body.items as {
+      questionKey: string;
+      origin: string;
+      snapshot: { correctOption: string; selectedOption: string; prompt: string };
+    }[];
+    expect(items.length).toBeGreaterThan(5);
+    for (const item of items) {
+      expect(item.origin).toBe('drill');
+      expect(item.snapshot.prompt.length).toBeGreaterThan(3);
+      expect(item.snapshot.selectedOption).not.toBe(item.snapshot.correctOption);
+    }
+    expect(new Set(items.map((item) => item.questionKey)).size).toBe(items.length);
+    const again = await call(
+      'GET',
+      `/error-notebook/sync/pull?cursor=${first.body.nextCursor}`,
+      token,
+    );
+    expect(again.body.items).toEqual([]);
+
+    const fresh = await account('tanpa.latihan@contoh.id');
+    const none = await call('GET', '/error-notebook/sync/pull?cursor=0', fresh.token);
+    expect(none.body.items).toEqual([]);
+  });
 });

@@ -5,7 +5,10 @@ import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
 import { authenticateSession } from './identity';
 import { deriveTryoutMisses } from './error-notebook-misses';
-import { seedErrorNotebookFeed } from './error-notebook-seed';
+import { seedErrorNotebookFeed, seedPracticeNotebookItems } from './error-notebook-seed';
+import { hasSeededDrillHistory } from './drill-analytics-profile';
+import { listedSessionsOf } from './drill-seeded-history';
+import { drillSlice } from './drill-state';
 import {
   storeItem,
   type NotebookFeed,
@@ -37,6 +40,16 @@ function slice(ctx: BackendContext): NotebookSlice {
     refused: new Set(),
     pageSize: DEFAULT_PAGE_SIZE,
   }));
+}
+
+/** A seeded learner's past wrong answers reach the notebook once, on the first pull. */
+function fileSeededPractice(ctx: BackendContext, uid: string, feed: NotebookFeed): void {
+  const filed = ctx.state.slice<Set<string>>('error-notebook-seeded-practice', () => new Set());
+  if (filed.has(uid) || !hasSeededDrillHistory(ctx, uid)) return;
+  filed.add(uid);
+  const sessions = listedSessionsOf(ctx, uid).filter((session) => session.seededHistory);
+  const slice = drillSlice(ctx);
+  seedPracticeNotebookItems(feed, sessions, (id) => slice.byId.get(id));
 }
 
 function feedOf(ctx: BackendContext, uid: string): NotebookFeed {
@@ -150,6 +163,7 @@ export const errorNotebookFeature: BackendFeature = {
       );
       const feed = feedOf(ctx, auth.uid);
       deriveTryoutMisses(ctx, auth.uid, feed);
+      fileSeededPractice(ctx, auth.uid, feed);
       return c.json(readPage(feed, cursor, limit));
     });
 

@@ -88,7 +88,7 @@ describe('attestation', () => {
 });
 
 describe('streak', () => {
-  it('runs day by day, is at risk the day after, and spends a shield on one missed day', async () => {
+  it('runs day by day, stays active the day after, is at risk after a missed day and spends a shield on it', async () => {
     const { attest, at, profile, call, uid } = await learner();
     at(NOON_MARCH_11);
     await attest([video('a')]);
@@ -98,16 +98,22 @@ describe('streak', () => {
     });
     at(NOON_MARCH_11 + DAY);
     await attest([video('b')]);
+    // Yesterday counted, today still open: nothing was missed.
     at(NOON_MARCH_11 + 2 * DAY);
     expect((await profile()).body.data.streak).toMatchObject({
-      status: 'at_risk',
+      status: 'active',
       currentStreakDays: 2,
     });
     await call('POST', '/__control/gamification/xp/user', undefined, {
       uid,
       streak: { shields: 1 },
     });
+    // Yesterday missed, a shield to cover it: at risk.
     at(NOON_MARCH_11 + 3 * DAY);
+    expect((await profile()).body.data.streak).toMatchObject({
+      status: 'at_risk',
+      currentStreakDays: 2,
+    });
     const spent = await attest([video('c')]);
     expect(spent.body.data.streak.delta).toMatchObject({
       shieldConsumed: true,

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 
 import type { BackendContext } from '../context';
-import { MISSION_LEARNER_SHIELDS, missionLearnerStreakDays } from '../seed/missionLearner';
+import { MISSION_LEARNER_SHIELDS, missionLearnerPracticeDays } from '../seed/missionLearner';
 import { authenticateSession } from './identity';
 import { isMissionLearner } from './mission-seed';
 
@@ -124,10 +124,10 @@ export function xpUserState(ctx: BackendContext, uid: string): XpUserState {
       drillBadges: new Set(),
     };
     slice.users.set(uid, state);
-    // The seeded mission learner's run of learning days and the shield they hold.
+    // The seeded mission learner's days of practice (the last four a run) and the shield they hold.
     if (isMissionLearner(ctx, uid)) {
       const now = ctx.clock.now();
-      for (const day of missionLearnerStreakDays(now)) qualifyDay(state, day, now);
+      for (const day of missionLearnerPracticeDays(now)) qualifyDay(state, day, now);
       state.streak.shields = MISSION_LEARNER_SHIELDS;
     }
   }
@@ -271,8 +271,10 @@ function streakStatus(streak: ServerStreak, today: number): string {
   const last = dayNumber(streak.lastQualifiedActivityDate);
   if (last === null || streak.currentStreakDays === 0) return 'none';
   const gap = today - last;
-  if (gap <= 0) return 'active';
-  if (gap === 1 || (gap === 2 && streak.shields > 0)) return 'at_risk';
+  // The day after a counted day the run is alive, today still to do; "at_risk" is the day after
+  // a missed one, which a shield can still cover.
+  if (gap <= 1) return 'active';
+  if (gap === 2 && streak.shields > 0) return 'at_risk';
   return 'ended';
 }
 

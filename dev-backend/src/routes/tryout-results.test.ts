@@ -1,3 +1,4 @@
+import { isRecorded } from './exam-grading';
 import { testBackend } from '../testing';
 import { DEFAULT_GRADING_DELAY_MS } from './tryout-results';
 
@@ -258,6 +259,15 @@ describe('solutions of a graded attempt', () => {
         counts.push([mapel, keys.length, marks.filter((mark) => mark === 1).length]);
         expect(marks).toEqual(keys.map((key, index) => (String(answers[index]) === key ? 1 : 0)));
         expect(entry.totalBenar).toBe(marks.filter((mark) => mark === 1).length);
+        // Every answer but the blanks is one the app counts as given.
+        expect(answers.filter((answer) => isRecorded(answer)).length).toBe(
+          keys.length - (entry as unknown as { totalKosong: number }).totalKosong,
+        );
+        // The figure question carries its explanation video, whatever its place.
+        const items = body.data.questionData as Record<string, unknown>[];
+        expect(
+          items.filter((item) => item.videoAssetId === `tva-${mapel * 1000 + 3}`),
+        ).toHaveLength(1);
       }
       expect(counts).toEqual(expected);
     },

@@ -139,6 +139,11 @@ export function solutionItems(tryout: TryoutRow, mapelId: number): Record<string
           }
         : {};
     const typed = question_type === 2 ? { question_correct_2: String(key) } : {};
+    // The figure question's explanation video, whichever shape its row comes in.
+    const video =
+      id === videoQuestionIdOf(mapelId)
+        ? { video_provider: 'r2', videoAssetId: tryoutVideoAssetId(id) }
+        : {};
     if (index % 3 === 0)
       return {
         id,
@@ -154,12 +159,14 @@ export function solutionItems(tryout: TryoutRow, mapelId: number): Record<string
         ...typed,
         question_correct: key,
         solution,
+        ...video,
       };
     if (index % 3 === 1)
       return {
         id,
         question: { id, prompt, question_type, ...options, ...tables, ...typed },
         review: { correctOption: key, solution },
+        ...video,
       };
     return {
       id,
@@ -170,9 +177,7 @@ export function solutionItems(tryout: TryoutRow, mapelId: number): Record<string
       ...typed,
       question_correct: String(key),
       solution: { body: solution },
-      ...(id === videoQuestionIdOf(mapelId)
-        ? { video_provider: 'r2', videoAssetId: tryoutVideoAssetId(id) }
-        : {}),
+      ...video,
     };
   });
 }

@@ -1,7 +1,9 @@
 /*
  * The mission learner: a daily mission streak of 4 days ending yesterday with one freeze, a
- * weekly streak of 2 ending last week, and an effort ledger that has this week well under way.
- * Keyed by e-mail like the other seeded learners; it appears for that account on first use.
+ * weekly streak of 2 ending last week, and practice on each day of the run and on two days
+ * before it; today is still to do. Every day is a learning day (Jakarta, from 04:00), so a seed
+ * made in the night's first hours lands on the days the app counts. Keyed by e-mail like the
+ * other seeded learners; it appears for that account on first use.
  */
 
 const DAY = 86_400_000;
@@ -9,7 +11,11 @@ const JAKARTA_OFFSET_MS = 7 * 3_600_000;
 
 export const MISSION_LEARNER_EMAIL = 'peserta.misi@contoh.id';
 
-const dayKey = (ms: number) => new Date(ms + JAKARTA_OFFSET_MS).toISOString().slice(0, 10);
+const LEARNING_DAY_BOUNDARY_MS = 4 * 3_600_000;
+
+/** The learning day of an instant in Jakarta: its calendar day, starting at 04:00. */
+export const learningDayKey = (ms: number) =>
+  new Date(ms + JAKARTA_OFFSET_MS - LEARNING_DAY_BOUNDARY_MS).toISOString().slice(0, 10);
 
 function isoWeekKey(dateKey: string): string {
   const ms = Date.parse(`${dateKey}T00:00:00Z`);
@@ -22,14 +28,21 @@ function isoWeekKey(dateKey: string): string {
   return `${year}-W${String(week).padStart(2, '0')}`;
 }
 
-/** The days back of the daily streak's run, oldest first; each was a learning day too. */
+/** The learning days back of the daily streak's run, oldest first. */
 const MISSION_LEARNER_STREAK_DAYS_BACK = [4, 3, 2, 1] as const;
+/** The learning days back with practice, oldest first: two before the run, then the run. */
+export const MISSION_LEARNER_PRACTICE_DAYS_BACK = [8, 6, 4, 3, 2, 1] as const;
 /** The streak shields the learner holds (the mission meta's streak freezes). */
 export const MISSION_LEARNER_SHIELDS = 1;
 
-/** The calendar days (Jakarta) of the streak's run, oldest first. */
+/** The learning days of the streak's run, oldest first. */
 export function missionLearnerStreakDays(nowMs: number): string[] {
-  return MISSION_LEARNER_STREAK_DAYS_BACK.map((back) => dayKey(nowMs - back * DAY));
+  return MISSION_LEARNER_STREAK_DAYS_BACK.map((back) => learningDayKey(nowMs - back * DAY));
+}
+
+/** The learning days with practice, oldest first: each one a qualified day of the streak. */
+export function missionLearnerPracticeDays(nowMs: number): string[] {
+  return MISSION_LEARNER_PRACTICE_DAYS_BACK.map((back) => learningDayKey(nowMs - back * DAY));
 }
 
 /** The mission fields of the learner's user document, relative to the backend clock. */
@@ -44,8 +57,8 @@ export function missionLearnerFields(nowMs: number): Record<string, unknown> {
     streakFreezes: MISSION_LEARNER_SHIELDS,
     updatedAtMs: nowMs - DAY,
   };
-  const lastWeek = isoWeekKey(dayKey(nowMs - 7 * DAY));
-  const weekBefore = isoWeekKey(dayKey(nowMs - 14 * DAY));
+  const lastWeek = isoWeekKey(learningDayKey(nowMs - 7 * DAY));
+  const weekBefore = isoWeekKey(learningDayKey(nowMs - 14 * DAY));
   const weekly = {
     version: 1,
     cadence: 'weekly',
@@ -63,8 +76,8 @@ export function missionLearnerFields(nowMs: number): Record<string, unknown> {
   };
 }
 
-/** Ledger days back from today: practice on every day of the streak's run, today and earlier. */
-export const MISSION_LEARNER_EFFORT = [0, 1, 2, 3, 4, 6, 8].map((daysAgo) => ({
+/** The ledger by learning days back: the practice days, nothing yet today. */
+export const MISSION_LEARNER_EFFORT = MISSION_LEARNER_PRACTICE_DAYS_BACK.map((daysAgo) => ({
   daysAgo,
   questionsAttempted: 24 + daysAgo * 3,
   questionsCorrect: 16 + daysAgo * 2,

@@ -402,7 +402,9 @@ function wrongAnswerTo(question: SeedExamQuestion, questionNumber: number): numb
     const other = (questionNumber % 5) + 1;
     return other === key ? (key % 5) + 1 : other;
   }
-  if (question.question_type === 2) return key === '0' ? '1' : '0';
+  // A wrong short answer is still an answer: never "0", which reads as blank.
+  if (question.question_type === 2)
+    return /^\d+(\.\d+)?$/.test(key) ? String(Number(key) + 1) : `${key}x`;
   // A pattern with its first statement judged the other way.
   return `${key[0] === '1' ? '2' : '1'}${key.slice(1)}`;
 }

@@ -1,4 +1,5 @@
 import { examStore } from '@/core/storage';
+import { logWarning } from '@/core/telemetry/logger';
 import { decodeStoredJson } from '@/core/storage/storedJson';
 import { storedRecordCodec } from '@/core/values/storedRecord';
 
@@ -75,8 +76,18 @@ function readStored(): {
   return stored ? { route: fromStored(stored), unusable: false } : { route: null, unusable: true };
 }
 
-function write(route: RememberedActiveTryoutExamRoute): void {
-  examStore.set(ACTIVE_EXAM_ROUTE_KEY, JSON.stringify(route));
+/**
+ * The route only helps the app find the exam again; a full device must not stop the exam itself
+ * (its answers live in the mirror and on the server), so a refused write keeps the last route.
+ */
+function write(route: RememberedActiveTryoutExamRoute): boolean {
+  try {
+    examStore.set(ACTIVE_EXAM_ROUTE_KEY, JSON.stringify(route));
+    return true;
+  } catch (error) {
+    logWarning('[ActiveExamRoute] The exam route could not be stored', error);
+    return false;
+  }
 }
 
 /** A route is never dropped while the mirror it names still holds unsent answers. */
@@ -208,7 +219,7 @@ export function extendRememberedActiveTryoutExamRouteDeadline(input: {
     route.endTimestampMs >= end
   )
     return false;
-  write({ ...route, endTimestampMs: end });
+  if (!write({ ...route, endTimestampMs: end })) return false;
   notify();
   return true;
 }

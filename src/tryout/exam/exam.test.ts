@@ -61,6 +61,35 @@ describe('remembered exam route', () => {
     unsubscribe();
   });
 
+  it('on a full device, keeps the exam going: remembering or extending it throws nothing', () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    remember({ ...full, endTimestampMs: NOW + 60_000 });
+    const quota = Object.assign(new Error('The quota has been exceeded.'), {
+      name: 'QuotaExceededError',
+    });
+    const set = jest.spyOn(examStore, 'set').mockImplementation(() => {
+      throw quota;
+    });
+    try {
+      expect(() =>
+        rememberActiveTryoutExamRoute({ tryoutId: 5, mapelId: 12, questionNumber: 30 }),
+      ).not.toThrow();
+      expect(() =>
+        extendRememberedActiveTryoutExamRouteDeadline({
+          userId: 'u1',
+          tryoutId: '5',
+          mapelId: '12',
+          sessionId: 's1',
+          endTimestampMs: NOW + 120_000,
+        }),
+      ).not.toThrow();
+    } finally {
+      set.mockRestore();
+    }
+    // The route stored before the device filled up is still the one read back.
+    expect(getRememberedActiveTryoutExamRoute({ userId: 'u1' })).toMatchObject({ sessionId: 's1' });
+  });
+
   it.each([
     [TTL, true],
     [TTL + 1, false],

@@ -1,0 +1,94 @@
+// The seeded learners README names, signed in as a newcomer would (the seeded password, no set-up):
+// every screen that shows their history agrees with it. The drill learner's months of practice
+// bring XP, a streak and a notebook of wrong answers; the mission learner's four-day run ended
+// yesterday and today is still open.
+import { signInWithPassword } from '../lib/learner.mjs';
+
+const SEEDED_PASSWORD = 'kelvora-contoh';
+
+async function waitForText(page, text, timeout = 30_000) {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout });
+}
+
+/** Waits until an element's label or text matches; says what it read when it never does. */
+async function waitForTestIdText(page, testId, pattern, timeout = 45_000) {
+  try {
+    await page.waitForFunction(
+      ([id, source]) => {
+        const nodes = document.querySelectorAll(`[data-testid="${id}"]`);
+        const texts = [...nodes].flatMap((node) => [
+          node.getAttribute('aria-label') ?? '',
+          ...[...node.querySelectorAll('[aria-label]')].map((n) => n.getAttribute('aria-label')),
+          node.textContent ?? '',
+        ]);
+        return texts.some((text) => new RegExp(source).test(text));
+      },
+      [testId, pattern.source],
+      { timeout },
+    );
+  } catch {
+    const seen = await page
+      .getByTestId(testId)
+      .first()
+      .evaluate((node) => `${node.getAttribute('aria-label') ?? ''} | ${node.textContent}`)
+      .catch(() => 'nothing');
+    throw new Error(`${testId} never matched ${pattern}: it reads "${seen}"`);
+  }
+}
+
+async function expectNoText(page, text) {
+  if (await page.getByText(text, { exact: false }).count())
+    throw new Error(`"${text}" is on ${new URL(page.url()).pathname}`);
+}
+
+export const journeys = [
+  {
+    name: 'seeded drill learner: XP, streak and the wrong-answer notebook agree with the months of practice',
+    async run({ page, baseUrl }) {
+      await signInWithPassword(page, baseUrl, 'peserta.drill@contoh.id', SEEDED_PASSWORD);
+
+      // Beranda: a level above the first, a running streak, wrong answers to review.
+      await page.goto(`${baseUrl}/homepage`);
+      await page.getByTestId('beranda-daily-goal').waitFor({ timeout: 45_000 });
+      await waitForTestIdText(page, 'beranda-daily-goal', /Streak [1-9]\d* hari/);
+      await waitForTestIdText(page, 'beranda-metric-level', /Level ([2-9]|\d{2,})\b/);
+      await page.getByTestId('beranda-metric-review').waitFor({ timeout: 45_000 });
+      // Its past wrong answers are due for review, as the drill home offers them again.
+      await waitForTestIdText(page, 'beranda-metric-review', /Ulangi soal salah: [1-9]\d* soal/);
+      await expectNoText(page, 'Belum ada soal salah');
+
+      // The streak screen counts the same run.
+      await page.goto(`${baseUrl}/streak`);
+      await waitForTestIdText(page, 'streak-current', /Streak saat ini: [1-9]\d* hari/);
+
+      // Bank Soal lists the wrong answers the drill home offers to practise again.
+      await page.goto(`${baseUrl}/bank-soal`);
+      await page.getByTestId('bank-soal-list').waitFor({ timeout: 45_000 });
+      await page
+        .locator('[data-testid^="bank-soal-row-seed-practice-"]')
+        .first()
+        .waitFor({ timeout: 45_000 });
+      await expectNoText(page, 'Belum ada soal salah');
+    },
+  },
+  {
+    name: 'seeded mission learner: the four-day run ended yesterday, today still open, on the Beranda, the streak and the missions',
+    async run({ page, baseUrl }) {
+      await signInWithPassword(page, baseUrl, 'peserta.misi@contoh.id', SEEDED_PASSWORD);
+
+      await page.goto(`${baseUrl}/homepage`);
+      await page.getByTestId('beranda-daily-goal').waitFor({ timeout: 45_000 });
+      await waitForTestIdText(page, 'beranda-daily-goal', /Streak 4 hari/);
+
+      // Yesterday was studied: no notice of a missed day.
+      await page.goto(`${baseUrl}/streak`);
+      await waitForTestIdText(page, 'streak-current', /Streak saat ini: 4 hari/);
+      await expectNoText(page, 'Kemarin terlewat');
+
+      await page.goto(`${baseUrl}/missions`);
+      await waitForText(page, '4 hari', 45_000);
+      await waitForText(page, 'Hari ini belum terhitung');
+      await expectNoText(page, 'Kemarin terlewat');
+    },
+  },
+];
