@@ -63,8 +63,15 @@ describe('drill session model', () => {
       answer: { isCorrect: false, checkIsCorrect: true, writes: 2 },
     });
     expect(answer(1, wrongAnswerOf(question(1)), 1)).toMatchObject({ status: 'stale_revision' });
-    // A repeat of the same revision is the same write, not a second one.
+    // A repeat of the same revision is the same write, not a second one; with another choice it
+    // is a second writer, refused as a conflict that names what is held.
     expect(answer(1, rightAnswerOf(question(1)), 2)).toMatchObject({ answer: { writes: 2 } });
+    expect(answer(1, wrongAnswerOf(question(1)), 2)).toMatchObject({
+      ok: false,
+      status: 409,
+      error: 'ANSWER_REVISION_CONFLICT',
+      held: { selectedOption: rightAnswerOf(question(1)), clientRevision: 2, writes: 2 },
+    });
     expect(session.currentPosition).toBe(2);
   });
 

@@ -149,7 +149,15 @@ export function afterAnswerContextOf(session: DrillSessionRecord, question: Dril
 
 export type AnswerOutcome =
   | { ok: true; status: 'applied' | 'stale_revision'; answer: HeldAnswer }
-  | { ok: false; status: 404 | 409 | 422; error: string; reason: string; message: string };
+  | {
+      ok: false;
+      status: 404 | 409 | 422;
+      error: string;
+      reason: string;
+      message: string;
+      /** The answer the server holds, when the refusal is a conflict with it. */
+      held?: HeldAnswer;
+    };
 
 export function applyAnswer(
   ctx: BackendContext,
@@ -191,8 +199,21 @@ export function applyAnswer(
   const refusal = answerShapeRefusal(question, input.selectedOption);
   if (refusal) return { ok: false, status: 422, ...refusal };
   const held = session.answers.get(input.position);
-  if (held && input.clientRevision === held.clientRevision)
+  if (held && input.clientRevision === held.clientRevision) {
+    // The same revision again is a resend of one write; with another choice it is a second writer
+    // (another tab or device) that has not seen the first, which a real service refuses.
+    if (String(held.selectedOption).trim() !== String(input.selectedOption).trim()) {
+      return {
+        ok: false,
+        status: 409,
+        error: 'ANSWER_REVISION_CONFLICT',
+        reason: 'revision_conflict',
+        message: 'Jawaban soal ini sudah diubah di tempat lain.',
+        held,
+      };
+    }
     return { ok: true, status: 'applied', answer: held };
+  }
   if (held && input.clientRevision < held.clientRevision)
     return { ok: true, status: 'stale_revision', answer: held };
   const graded = gradeAnswer(question, input.selectedOption);

@@ -22,7 +22,20 @@ export function registerDrillSessionWrites(app: Hono, ctx: BackendContext) {
       return fail(c, 422, 'ANSWER_KEY_NOT_ALLOWED', 'Kunci jawaban hanya untuk latihan biasa.');
     }
     const outcome = applyAnswer(ctx, slice, session, parsed.data);
-    if (!outcome.ok) return fail(c, outcome.status, outcome.error, outcome.message);
+    if (!outcome.ok) {
+      // A conflict names what the server holds, so the writer can settle on one answer.
+      const extra = outcome.held
+        ? {
+            serverAnswer: {
+              position: outcome.held.position,
+              selectedOption: outcome.held.selectedOption,
+              clientRevision: outcome.held.clientRevision,
+              attemptedAt: outcome.held.attemptedAt,
+            },
+          }
+        : {};
+      return fail(c, outcome.status, outcome.error, outcome.message, extra);
+    }
     return c.json({ data: answerResult(session, slice, outcome, ctx) });
   });
 

@@ -251,12 +251,17 @@ describe('drill sessions', () => {
       (await call('GET', `${path}/question?position=${position}`, token)).body.question;
     const [choice, table, short] = [await questionAt(1), await questionAt(7), await questionAt(8)];
     expect([choice, table, short].map((q) => q.question_type)).toEqual([0, 1, 2]);
-    const send = (question: { questionId: number }, position: number, selectedOption: unknown) =>
+    const send = (
+      question: { questionId: number },
+      position: number,
+      selectedOption: unknown,
+      clientRevision = 1,
+    ) =>
       call('POST', `${path}/answer`, token, {
         position,
         questionId: question.questionId,
         selectedOption,
-        clientRevision: 1,
+        clientRevision,
       });
     expect((await send(short, 8, '12')).status).toBe(200);
     for (const [question, position, selected, status, code] of [
@@ -285,7 +290,15 @@ describe('drill sessions', () => {
     const held = (await call('GET', `/__control/drill/sessions/${session.sessionId}/answers`)).body;
     expect(held.answers).toEqual([expect.objectContaining({ position: 8, selectedOption: '12' })]);
     expect((await send(choice, 1, 5)).status).toBe(200);
-    expect((await send(short, 8, '€'.repeat(170))).status).toBe(200);
+    // 510 bytes fit; a new choice is a new revision (the same one again would be a conflict).
+    expect((await send(short, 8, '€'.repeat(170), 2)).status).toBe(200);
+    expect(await send(short, 8, '13', 2)).toMatchObject({
+      status: 409,
+      body: {
+        error: 'ANSWER_REVISION_CONFLICT',
+        serverAnswer: { position: 8, selectedOption: '€'.repeat(170), clientRevision: 2 },
+      },
+    });
 
     for (const position of ['-5', '1e309', '1.5', 'abc', '0']) {
       const read = await call('GET', `${path}/question?position=${position}`, token);

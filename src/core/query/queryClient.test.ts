@@ -6,6 +6,7 @@ import {
 } from '@tanstack/react-query-persist-client';
 
 import { APP_VERSION } from '@/core/config/constants';
+import { guardStoreWrite, resetStoreWriteFailures } from '@/core/storage/writeFailures';
 import { queryCacheStore } from '@/core/storage/stores';
 import { memoryAppLifecycle } from '@/platform/app-state/memory';
 import { memoryIdleScheduler } from '@/platform/idle/memory';
@@ -504,5 +505,28 @@ describe('online and focus sources', () => {
     memoryAppLifecycle.setState('active');
     expect(focusManager.isFocused()).toBe(true);
     unbind();
+  });
+});
+
+describe('a full device', () => {
+  it('drops the stored copy of the cache to make room for a refused write, keeping the cache in memory', () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    queryCacheStore.set(
+      QUERY_CACHE_STORAGE_KEY,
+      JSON.stringify(storedClient([storedQuery(['a'])])),
+    );
+    getQueryClient().setQueryData(['kept'], 1);
+    const full = Object.assign(new Error('The quota has been exceeded.'), {
+      name: 'QuotaExceededError',
+    });
+    let room = false;
+    const wrote = guardStoreWrite('learner-work', () => {
+      // The write fits once the stored cache is gone.
+      if (!room && queryCacheStore.contains(QUERY_CACHE_STORAGE_KEY)) throw full;
+      room = true;
+    });
+    expect([wrote, queryCacheStore.getString(QUERY_CACHE_STORAGE_KEY)]).toEqual([true, undefined]);
+    expect(getQueryClient().getQueryData(['kept'])).toBe(1);
+    resetStoreWriteFailures();
   });
 });

@@ -3,6 +3,7 @@ import type { PersistQueryClientOptions } from '@tanstack/react-query-persist-cl
 
 import { APP_VERSION } from '@/core/config/constants';
 import { queryCacheStore } from '@/core/storage/stores';
+import { registerStorageReliever } from '@/core/storage/writeFailures';
 
 import { createKeyValueQueryPersister, type QueryCachePersister } from './persister';
 import { DAY_MS } from '../time/dayKeys';
@@ -55,6 +56,10 @@ export const clientPersister: QueryCachePersister = createKeyValueQueryPersister
     throttleMs: QUERY_CACHE_LARGE_COPY_THROTTLE_MS,
   },
 });
+
+// On a full device the stored copy of the cache goes first: the server sends it again, and the
+// cache in memory stays as it is.
+registerStorageReliever(() => clientPersister.removeClient());
 
 /** The options of the persisted query-cache provider (both root layouts). */
 export const queryPersistOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {

@@ -31,6 +31,7 @@ export {
   forgetStoreWrite,
   guardStoreWrite,
   holdingWrites,
+  registerStorageReliever,
   type HoldingStore,
   isDeviceStorageFailing,
   isStorageFullError,

@@ -8,6 +8,7 @@ import {
   holdingWrites,
   isDeviceStorageFailing,
   isStorageFullError,
+  registerStorageReliever,
   resetStoreWriteFailures,
   STORE_WRITE_RETRY_MS,
   subscribeDeviceStorageFailing,
@@ -111,5 +112,46 @@ describe('a draft on a full device', () => {
     expect(readDraftStorageString('catatan:1')).toBe('sedang diketik');
     expect(kvstore.getString('catatan:1')).toBeUndefined();
     expect(isDeviceStorageFailing()).toBe(false);
+  });
+});
+
+describe('making room on a full device', () => {
+  it.each([
+    ['drops the caches and writes at once when that made room', true, 'baru', false],
+    ['holds the write as before when the caches freed too little', false, undefined, true],
+  ])('%s', (_case, frees, stored, failing) => {
+    const relieved: string[] = [];
+    const unregister = registerStorageReliever(() => {
+      relieved.push('cache');
+      if (frees) device().setFull(false);
+    });
+    try {
+      device().setFull(true);
+      const wrote = guardStoreWrite('k', () => outboxStore.set('k', 'baru'));
+      expect([wrote, outboxStore.getString('k'), isDeviceStorageFailing()]).toEqual([
+        !failing,
+        stored,
+        failing,
+      ]);
+      expect(relieved).toEqual(['cache']);
+    } finally {
+      unregister();
+      device().setFull(false);
+    }
+  });
+
+  it('never drops the caches for a store that fails for another reason', () => {
+    const relieve = jest.fn();
+    const unregister = registerStorageReliever(relieve);
+    try {
+      expect(
+        guardStoreWrite('k', () => {
+          throw new Error('disk I/O error');
+        }),
+      ).toBe(false);
+      expect(relieve).not.toHaveBeenCalled();
+    } finally {
+      unregister();
+    }
   });
 });

@@ -46,6 +46,42 @@ function settle(id: string, failed: (() => void) | null): void {
   if (wasFailing !== pending.size > 0) emit();
 }
 
+/*
+ * What the app may drop to make room on a full device: its own caches, which the server can send
+ * again (the query cache, lesson contents). A write the full device refuses runs them once and is
+ * tried again before it is held; the learner's work is never among them.
+ */
+const relievers = new Set<() => void>();
+let relieving = false;
+
+export function registerStorageReliever(relieve: () => void): () => void {
+  relievers.add(relieve);
+  return () => {
+    relievers.delete(relieve);
+  };
+}
+
+/** True when dropping the caches made room for `write`. */
+function writeAfterRelief(write: () => void): boolean {
+  if (relieving || relievers.size === 0) return false;
+  relieving = true;
+  try {
+    for (const relieve of [...relievers]) {
+      try {
+        relieve();
+      } catch (error) {
+        logWarning('[Storage] Could not drop a cache to make room', error);
+      }
+    }
+    write();
+    return true;
+  } catch {
+    return false;
+  } finally {
+    relieving = false;
+  }
+}
+
 /**
  * Runs `write`; true when it went through. When it throws, the failure is kept and told instead of
  * thrown, and the same write runs again later (until it succeeds or a newer write of `id` lands).
@@ -59,6 +95,10 @@ export function guardStoreWrite(
   try {
     write();
   } catch (error) {
+    if (isStorageFullError(error) && writeAfterRelief(write)) {
+      settle(id, null);
+      return true;
+    }
     if (options.holdIf && !options.holdIf(error)) throw error;
     if (!pending.has(id)) logWarning(`[Storage] Write "${id}" failed; kept in memory`, error);
     settle(id, write);

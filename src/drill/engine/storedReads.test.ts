@@ -1,4 +1,4 @@
-import { drillStore } from '@/core/storage';
+import { drillStore, kvstore } from '@/core/storage';
 
 import {
   DRILL_CREATION_INTENT_KEY_PREFIX,
@@ -78,6 +78,14 @@ describe('the stored retry state', () => {
     drillStore.set(key, text);
     expect(readDrillRetryState(ref, NOW)).toBeNull();
     expect(drillStore.contains(key)).toBe(false);
+  });
+
+  it('reads an older copy past an empty text of its own, and moves it over', () => {
+    const live = JSON.stringify({ expiresAt: NOW + 1, retryCount: 1 });
+    drillStore.set(key, '');
+    kvstore.set(key, live);
+    expect(readDrillRetryState(ref, NOW)).toMatchObject({ retryCount: 1, expiresAt: NOW + 1 });
+    expect([drillStore.getString(key), kvstore.contains(key)]).toEqual([live, false]);
   });
 
   it('reads loose fields of a live state with their defaults', () => {

@@ -1,5 +1,5 @@
 import { enrichActiveProgram, normalizeExamProgramSlug } from '@/catalog/registry';
-import { learningCacheStore, trimMMKVStore } from '@/core/storage';
+import { learningCacheStore, registerStorageReliever, trimMMKVStore } from '@/core/storage';
 import {
   normalizeContentIdParam,
   normalizeModuleIdParam,
@@ -485,3 +485,7 @@ export function clearUserLearningContentCaches(): void {
   notifyOfflineContent();
   notifyLessonCurriculumCacheListeners();
 }
+
+// On a full device the stored lesson contents and transcripts go before any progress is held:
+// the server sends them again.
+registerStorageReliever(clearUserLearningContentCaches);

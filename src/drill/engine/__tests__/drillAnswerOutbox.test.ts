@@ -196,6 +196,60 @@ describe('direct road', () => {
     expect(storedKeys()).toEqual([]);
   });
 
+  it('settles a conflict with another writer of the same revision by sending this later tap above it', async () => {
+    // Another tab already wrote revision 1 (and then 2) of this position with another choice.
+    const conflict = (held: number) => ({
+      type: 'UNKNOWN',
+      statusCode: 409,
+      code: 'ANSWER_REVISION_CONFLICT',
+      details: {
+        error: 'ANSWER_REVISION_CONFLICT',
+        serverAnswer: { position: 1, selectedOption: 2, clientRevision: held },
+      },
+    });
+    const sent: { revision: number; option: unknown }[] = [];
+    const execute = jest.fn(
+      async (payload: { clientRevision: number; selectedOption: unknown }) => {
+        sent.push({ revision: payload.clientRevision, option: payload.selectedOption });
+        if (sent.length === 1) throw conflict(2);
+        return payload.clientRevision;
+      },
+    );
+    await expect(
+      submitDurableDrillAnswer({
+        userId: USER,
+        sessionId: SESSION,
+        payload: answerPayload(1, 900, 1, 4),
+        execute,
+      }),
+    ).resolves.toBe(3);
+    expect(sent).toEqual([
+      { revision: 1, option: 4 },
+      { revision: 3, option: 4 },
+    ]);
+    expect(storedKeys()).toEqual([]);
+  });
+
+  it('gives up after one conflict resolved in vain, keeping nothing stale', async () => {
+    const conflict = {
+      type: 'UNKNOWN',
+      statusCode: 409,
+      code: 'ANSWER_REVISION_CONFLICT',
+      details: { serverAnswer: { position: 1, selectedOption: 2, clientRevision: 1 } },
+    };
+    const execute = jest.fn(() => Promise.reject(conflict));
+    await expect(
+      submitDurableDrillAnswer({
+        userId: USER,
+        sessionId: SESSION,
+        payload: answerPayload(1, 900, 1, 4),
+        execute,
+      }),
+    ).rejects.toBe(conflict);
+    expect(execute).toHaveBeenCalledTimes(2);
+    expect(storedKeys()).toEqual([]);
+  });
+
   it('stores but does not send while the owner is signed out', async () => {
     deactivateDrillSessionOutboxOwner(USER);
     const execute = jest.fn();

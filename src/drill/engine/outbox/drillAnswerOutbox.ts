@@ -481,10 +481,45 @@ export async function submitDurableDrillAnswer<T = Awaited<ReturnType<typeof sub
     removeEntryIfExact(entry);
     return response;
   } catch (error) {
-    if (isTerminalOutboxError('answer', error)) removeEntryIfExact(entry);
-    else requestDrillOutboxRetry(userId);
-    throw error;
+    const held = conflictingRevision(error, entry);
+    if (held === null) {
+      if (isTerminalOutboxError('answer', error)) removeEntryIfExact(entry);
+      else requestDrillOutboxRetry(userId);
+      throw error;
+    }
+    // Another tab or device wrote this revision with another choice before this tap: the later
+    // tap wins, sent once more above what the server holds.
+    removeEntryIfExact(entry);
+    const above = enqueueDrillAnswerOutboxEntry({
+      userId,
+      sessionId,
+      payload: { ...entry.payload, clientRevision: held + 1 },
+    });
+    if (!isOwnerLeaseValid(lease)) throw new DrillOutboxOwnerInactiveError();
+    try {
+      const response = await send(above.payload);
+      removeEntryIfExact(above);
+      return response;
+    } catch (again) {
+      if (isTerminalOutboxError('answer', again)) removeEntryIfExact(above);
+      else requestDrillOutboxRetry(userId);
+      throw again;
+    }
   }
+}
+
+export const DRILL_ANSWER_REVISION_CONFLICT = 'ANSWER_REVISION_CONFLICT';
+
+/** The revision the server holds for this position when it refused the entry as a conflict. */
+function conflictingRevision(error: unknown, entry: DrillAnswerOutboxEntry): number | null {
+  if (extractDrillErrorCode(error) !== DRILL_ANSWER_REVISION_CONFLICT) return null;
+  const details =
+    (error as { details?: unknown; originalError?: { details?: unknown } }).details ??
+    (error as { originalError?: { details?: unknown } }).originalError?.details;
+  const held = isRecord(details) && isRecord(details.serverAnswer) ? details.serverAnswer : null;
+  const revision = held?.clientRevision;
+  if (!isPositiveInteger(revision) || held?.position !== entry.position) return null;
+  return Math.max(revision, entry.revision);
 }
 
 let positionChain: Promise<unknown> = Promise.resolve();

@@ -71,6 +71,8 @@ export function readDrillRetryState(
   now: number = Date.now(),
 ): DrillRetryState | null {
   const key = drillRetryStateKey(ref);
+  // An empty text of its own is no state: an older copy, when there is one, is read instead.
+  if (drillStore.getString(key) === '') drillStore.remove(key);
   const text = readMigratedString(drillStore, key);
   if (!text) return null;
   const stored = decodeStoredJson(text, storedStateCodec);
