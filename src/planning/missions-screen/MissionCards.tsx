@@ -355,17 +355,14 @@ function MissionRow(props: MissionCardInputs) {
           else if (action === 'navigate') props.onNavigate();
         }}
         accessibilityRole="button"
-        // The row speaks what it shows, in order, then whether the mission is required.
-        accessibilityLabel={[
-          mission.title,
-          missionReasonLine(mission),
-          statusLine,
-          meta,
-          trailing,
-          mission.role === 'bonus' ? 'Misi bonus' : 'Misi utama',
-        ]
-          .filter((part): part is string => !!part)
-          .join('. ')}
+        // The row speaks the mission, its role, reason, progress in words and its state.
+        accessibilityLabel={buildMissionAccessibilityLabel({
+          mission: asTask(mission),
+          chestOpened,
+          chestReward,
+          chestOpening,
+          chestEnabled: chestApplies,
+        })}
         accessibilityHint={hint ?? undefined}
         testID={`mission-row-${mission.id}`}
         style={styles.rowMain}
