@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { HomeMission } from '@/planning/missions';
 import { accessibilityTestControls } from '@/platform/accessibility/memory';
+import { hapticsTestControls } from '@/platform/haptics/memory';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { ChestRevealOverlay } from './ChestRevealOverlay';
@@ -151,5 +152,19 @@ describe('mission rows for screen readers', () => {
     expect(screen.getByTestId(`mission-row-${row.mission.id}`).props.accessibilityLabel).toBe(
       label,
     );
+  });
+});
+
+describe('mission row press', () => {
+  it('gives a light haptic as it opens the mission', async () => {
+    const row = featured({ mission: { ...mission, isCompleted: false } as HomeMission });
+    renderWithKit(<MissionSectionCard title="Misi" rows={[row]} />);
+    const before = hapticsTestControls.played().length;
+    fireEvent.press(screen.getByTestId(`mission-row-${mission.id}`));
+    await act(async () => {});
+    expect(row.onNavigate).toHaveBeenCalledTimes(1);
+    expect(hapticsTestControls.played().slice(before)).toEqual([
+      { kind: 'impact', strength: 'light' },
+    ]);
   });
 });

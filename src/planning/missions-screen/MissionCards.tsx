@@ -39,6 +39,7 @@ import {
   useAppTheme,
   useA11yLiveRegion,
   Ionicon,
+  lightHaptic,
 } from '@/ui';
 
 import { MISSION_COMPLETION_TEXTS, type MissionsCadence } from './missionsScreenModel';
@@ -351,8 +352,10 @@ function MissionRow(props: MissionCardInputs) {
     <View style={styles.rowOuter}>
       <Touchable
         onPress={() => {
+          if (action !== 'chest' && action !== 'navigate') return;
+          lightHaptic();
           if (action === 'chest') props.onOpenChest();
-          else if (action === 'navigate') props.onNavigate();
+          else props.onNavigate();
         }}
         accessibilityRole="button"
         // The row speaks the mission, its role, reason, progress in words and its state.
