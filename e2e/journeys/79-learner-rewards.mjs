@@ -1,6 +1,6 @@
 // What a learner is shown they earned is what every screen then counts: the XP each drill answer
 // shows, beside the session's own reward, reaches the Beranda's level line, the profile and the
-// server's total, and the first finished drill its badge, without a reload.
+// server's total, the first finished drill its badge and the week's plan its practice.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
@@ -97,7 +97,7 @@ async function shownXp(page) {
 
 export const journeys = [
   {
-    name: "drill XP: every answer's shown XP and the session reward reach the Beranda, the profile and the server's total, the first drill its badge, without a reload",
+    name: "drill XP: every answer's shown XP and the session reward reach the Beranda, the profile and the server's total, the first drill its badge, the week's plan, without a reload",
     async run({ page, control, baseUrl }) {
       const user = await seedLearner(control, {
         email: 'hadiah.xp@contoh.id',
@@ -162,6 +162,13 @@ export const journeys = [
       if (label !== 'Kembali') throw new Error(`the back control is labelled "${label}"`);
       await back.click();
       await page.waitForURL((url) => url.href === profileUrl, { timeout: 20_000 });
+
+      // The week's plan is there now, the practice of the drilled subtest done.
+      await page.goto(`${baseUrl}/rencana-belajar`);
+      await page.getByTestId('learning-plan-list').waitFor({ timeout: 30_000 });
+      if (await page.getByTestId('learning-plan-empty').count())
+        throw new Error('Rencana Belajar has no plan after a drill');
+      await waitForTestIdText(page, 'learning-plan-progress-line', /^1\/\d+ selesai/);
     },
   },
 ];

@@ -18,6 +18,7 @@ import {
   getBandVisuals,
   LearnerRetirementBoundary,
   LearnerScreenHeader,
+  useKnowledgeEffort,
   useKnowledgeMastery,
 } from '@/knowledge';
 import {
@@ -39,6 +40,7 @@ import {
 } from './presentation';
 import {
   aggregateSubjects,
+  proficiencyAnswerTotals,
   resolveProficiencyPetaScope,
   subjectDisplayName,
   subjectStatus,
@@ -292,16 +294,16 @@ function LegacyProficiencyScreen() {
   const active = useActiveProgram();
   const profile = useLearnerProfile(uid);
   const mastery = useKnowledgeMastery({ userId: uid, limit: 12 });
+  // Drill and tryout answers count toward the figures too, from the effort ledger's longest window.
+  const effort = useKnowledgeEffort({ userId: uid, days: 92 });
   const { refreshing, refresh } = useBoundedRefresh(() =>
-    Promise.allSettled([mastery.refetch(), profile.refetch()]),
+    Promise.allSettled([mastery.refetch(), profile.refetch(), effort.refetch()]),
   );
   if (profile.isPending) return <ProficiencySkeleton />;
   const table = profile.data?.subjectProficiency ?? {};
   const summary = aggregateSubjects(table);
-  const overall =
-    summary.totalQuestions > 0
-      ? Math.round((summary.correctAnswers / summary.totalQuestions) * 100)
-      : 0;
+  const answers = proficiencyAnswerTotals(summary, effort.data?.days);
+  const overall = answers.answered > 0 ? Math.round((answers.correct / answers.answered) * 100) : 0;
   const programSlug = active.activeProgramSlug;
   return (
     <KelvoraViewLayout theme={theme} testID="legacy-proficiency">
@@ -327,7 +329,7 @@ function LegacyProficiencyScreen() {
           <StatCard
             icon="help-circle-outline"
             label="Soal dijawab"
-            value={String(summary.totalQuestions)}
+            value={String(answers.answered)}
           />
         </View>
         <View style={styles.row2}>

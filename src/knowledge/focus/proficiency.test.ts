@@ -1,4 +1,9 @@
-import { aggregateSubjects, resolveProficiencyPetaScope, subjectStatus } from './proficiency';
+import {
+  proficiencyAnswerTotals,
+  aggregateSubjects,
+  resolveProficiencyPetaScope,
+  subjectStatus,
+} from './proficiency';
 
 describe('proficiency scope', () => {
   it.each([
@@ -32,5 +37,27 @@ describe('subject cards', () => {
     const result = aggregateSubjects({ a: row('a', 0, 0), b: row('b', 4, 0), c: row('c', 10, 3) });
     expect(result.subjects.map((item) => item.subjectSlug)).toEqual(['c', 'b']);
     expect(result).toMatchObject({ totalQuestions: 14, correctAnswers: 3, weakCount: 1 });
+  });
+});
+
+describe('the answers the proficiency figures count', () => {
+  const day = (questionsAttempted: number, questionsCorrect: number) => ({
+    date: '2027-01-03',
+    totals: { questionsAttempted, questionsCorrect, activeMs: 0, conceptsTouched: 0 },
+    bySource: {},
+  });
+  const profile = (totalQuestions: number, correctAnswers: number) => ({
+    totalQuestions,
+    correctAnswers,
+  });
+
+  it.each([
+    // A drill of 5 and a tryout subtest of 10 are in the ledger, not in the lesson profile.
+    ['drill and tryout answers only', profile(0, 0), [day(5, 3), day(10, 6)], 15, 9],
+    ['a lesson quiz besides a drill', profile(6, 4), [day(11, 7)], 11, 7],
+    ['lesson quizzes older than the ledger', profile(20, 10), [day(5, 5)], 20, 10],
+    ['no ledger yet', profile(6, 3), null, 6, 3],
+  ])('with %s', (_c, summary, days, answered, correct) => {
+    expect(proficiencyAnswerTotals(summary, days)).toEqual({ answered, correct });
   });
 });

@@ -39,3 +39,22 @@ export function aggregateSubjects(table: Record<string, SubjectProficiency>) {
     weakCount: subjects.filter((item) => item.accuracy < 0.6 && item.totalQuestions >= 5).length,
   };
 }
+
+/**
+ * The answers the screen's accuracy and count stand for. The effort ledger holds every drill,
+ * lesson and tryout answer of its window; the profile's subjects hold only lesson quizzes, but
+ * of all time. The fuller of the two is shown, so neither a drill nor an old quiz goes missing.
+ */
+export function proficiencyAnswerTotals(
+  summary: { totalQuestions: number; correctAnswers: number },
+  ledgerDays:
+    | readonly { totals: { questionsAttempted: number; questionsCorrect: number } }[]
+    | null
+    | undefined,
+): { answered: number; correct: number } {
+  const answered = (ledgerDays ?? []).reduce((sum, day) => sum + day.totals.questionsAttempted, 0);
+  const correct = (ledgerDays ?? []).reduce((sum, day) => sum + day.totals.questionsCorrect, 0);
+  return answered > summary.totalQuestions
+    ? { answered, correct: Math.min(correct, answered) }
+    : { answered: summary.totalQuestions, correct: summary.correctAnswers };
+}

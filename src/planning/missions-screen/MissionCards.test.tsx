@@ -3,10 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import type { HomeMission } from '@/planning/missions';
 import { accessibilityTestControls } from '@/platform/accessibility/memory';
+import { hapticsTestControls } from '@/platform/haptics/memory';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { ChestRevealOverlay } from './ChestRevealOverlay';
-import { MissionFeaturedCard, type MissionCardInputs } from './MissionCards';
+import { MissionFeaturedCard, MissionSectionCard, type MissionCardInputs } from './MissionCards';
 
 const mission = {
   id: 'weekly:2026-W53:questions',
@@ -119,5 +120,51 @@ describe('chest reveal', () => {
       screen.queryByTestId('achievement-confetti', { includeHiddenElements: true }),
     ).toBeNull();
     expect(screen.getByLabelText('+1250 XP')).toBeTruthy();
+  });
+});
+
+describe('mission rows for screen readers', () => {
+  const bonus = {
+    ...mission,
+    id: 'daily:warmup',
+    title: 'Kerjakan 3 soal.',
+    role: 'bonus',
+    reason: { code: 'warmup', text: 'Pemanasan.' },
+    ctaLabel: 'Mulai',
+    isCompleted: false,
+    progress: { label: '1/3 soal' },
+    progressPercent: 33,
+  } as unknown as HomeMission;
+
+  it.each([
+    [
+      'an open bonus mission',
+      featured({ mission: bonus, cadence: 'daily' }),
+      'Kerjakan 3 soal. Misi bonus. Pemanasan. 1 dari 3 soal. Belum selesai',
+    ],
+    [
+      'a completed mission with its chest to open',
+      featured(),
+      'Jawab 150 soal minggu ini. Misi utama. Target soal minggu ini. 150 dari 150 soal. Selesai. Hadiah siap dibuka',
+    ],
+  ])('speaks %s with its progress and state, one full stop apart', (_c, row, label) => {
+    renderWithKit(<MissionSectionCard title="Misi" rows={[row]} />);
+    expect(screen.getByTestId(`mission-row-${row.mission.id}`).props.accessibilityLabel).toBe(
+      label,
+    );
+  });
+});
+
+describe('mission row press', () => {
+  it('gives a light haptic as it opens the mission', async () => {
+    const row = featured({ mission: { ...mission, isCompleted: false } as HomeMission });
+    renderWithKit(<MissionSectionCard title="Misi" rows={[row]} />);
+    const before = hapticsTestControls.played().length;
+    fireEvent.press(screen.getByTestId(`mission-row-${mission.id}`));
+    await act(async () => {});
+    expect(row.onNavigate).toHaveBeenCalledTimes(1);
+    expect(hapticsTestControls.played().slice(before)).toEqual([
+      { kind: 'impact', strength: 'light' },
+    ]);
   });
 });

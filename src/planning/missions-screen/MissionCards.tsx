@@ -39,6 +39,7 @@ import {
   useAppTheme,
   useA11yLiveRegion,
   Ionicon,
+  lightHaptic,
 } from '@/ui';
 
 import { MISSION_COMPLETION_TEXTS, type MissionsCadence } from './missionsScreenModel';
@@ -351,21 +352,20 @@ function MissionRow(props: MissionCardInputs) {
     <View style={styles.rowOuter}>
       <Touchable
         onPress={() => {
+          if (action !== 'chest' && action !== 'navigate') return;
+          lightHaptic();
           if (action === 'chest') props.onOpenChest();
-          else if (action === 'navigate') props.onNavigate();
+          else props.onNavigate();
         }}
         accessibilityRole="button"
-        // The row speaks what it shows, in order, then whether the mission is required.
-        accessibilityLabel={[
-          mission.title,
-          missionReasonLine(mission),
-          statusLine,
-          meta,
-          trailing,
-          mission.role === 'bonus' ? 'Misi bonus' : 'Misi utama',
-        ]
-          .filter((part): part is string => !!part)
-          .join('. ')}
+        // The row speaks the mission, its role, reason, progress in words and its state.
+        accessibilityLabel={buildMissionAccessibilityLabel({
+          mission: asTask(mission),
+          chestOpened,
+          chestReward,
+          chestOpening,
+          chestEnabled: chestApplies,
+        })}
         accessibilityHint={hint ?? undefined}
         testID={`mission-row-${mission.id}`}
         style={styles.rowMain}

@@ -4,6 +4,7 @@ import { useMutation, useQuery, type QueryClient, type QueryKey } from '@tanstac
 import { normalizeExamProgramSlug } from '@/catalog/registry';
 import { getQueryClient, LEARNING_PLAN_QUERY_KEY } from '@/core/query';
 import { getJakartaDateKey } from '@/core/time/jakartaDate';
+import { subscribeDrillSessionFinished } from '@/drill/engine';
 
 import {
   fetchLearningPlan,
@@ -15,6 +16,15 @@ import {
 
 export const LEARNING_PLAN_STALE_TIME_MS = 60_000;
 export const LEARNING_PLAN_GC_TIME_MS = 1_800_000;
+
+/** A finished drill may have built or moved the week's plan, so the one held is read again. */
+export function markLearningPlanStale(client: QueryClient = getQueryClient()): Promise<void> {
+  return client.invalidateQueries({ queryKey: [LEARNING_PLAN_QUERY_KEY] });
+}
+
+subscribeDrillSessionFinished(() => {
+  void markLearningPlanStale();
+});
 
 export function learningPlanQueryKey(
   programSlug: string | null | undefined,

@@ -8,6 +8,7 @@ import {
   applyStudyGoalCommandResultToUserData,
   applyStudyGoalUpsertToUserData,
   buildStudyGoalUpsertPayload,
+  normalizeStudyGoal,
   normalizeTargetScore,
   selectStudyGoalForProgram,
   selectStudyGoalsByProgram,
@@ -22,6 +23,19 @@ import { testStudyGoalRecord } from './testing';
 const goal = testStudyGoalRecord;
 
 describe('study goal record', () => {
+  it.each([
+    ['a stored manual kind without a manual score', 'manual', null, 'exam_program'],
+    ['a stored manual kind with an estimated score', 'manual', 'estimated', 'exam_program'],
+    ['a manual score under another stored kind', 'exam_program', 'manual', 'manual'],
+  ])('reads %s by what the goal holds', (_c, storedKind, source, kind) => {
+    const targetScore = source
+      ? { value: 600, source, scale: { min: 0, max: 1000 }, updatedAtMs: 5 }
+      : null;
+    expect(normalizeStudyGoal(goal({ targetKind: storedKind, targetScore }))?.targetKind).toBe(
+      kind,
+    );
+  });
+
   it.each([
     ['equal times: the map wins', 10, 'map'],
     ['a strictly newer single field wins', 11, 'single'],

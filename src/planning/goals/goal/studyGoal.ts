@@ -248,13 +248,12 @@ export function normalizeStudyGoal(raw: unknown): StudyGoal | null {
   const year = readNumber(raw.targetYear);
   const examDate =
     typeof raw.examDate === 'string' && DATE_TEXT.test(raw.examDate) ? raw.examDate : null;
+  // The kind follows what the goal holds: a stored "manual" without a manual score is not one.
   const kind: StudyGoalTargetKind = utbkTarget
     ? 'utbk_jurusan'
     : targetScore?.source === 'manual'
       ? 'manual'
-      : raw.targetKind === 'manual' || raw.targetKind === 'exam_program'
-        ? raw.targetKind
-        : 'exam_program';
+      : 'exam_program';
   return {
     version: 1,
     id,
