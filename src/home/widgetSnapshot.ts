@@ -21,18 +21,18 @@ export interface WidgetSnapshotData {
   displayName?: string | null;
 }
 
-interface WidgetSnapshot extends WidgetSnapshotData {
+export interface WidgetSnapshot extends WidgetSnapshotData {
   v: 1;
   updatedAtIso: string;
 }
 
 let lastDelivered: string | null = null;
 
-function isWidgetBridgeAvailable(): boolean {
+export function isWidgetBridgeAvailable(): boolean {
   return widgetBridge.isAvailable();
 }
 
-function setWidgetSnapshot(json: string): boolean {
+export function setWidgetSnapshot(json: string): boolean {
   try {
     return widgetBridge.setSnapshot(json);
   } catch {
@@ -40,7 +40,7 @@ function setWidgetSnapshot(json: string): boolean {
   }
 }
 
-function clearWidgetSnapshot(): boolean {
+export function clearWidgetSnapshot(): boolean {
   try {
     return widgetBridge.clearSnapshot();
   } catch {

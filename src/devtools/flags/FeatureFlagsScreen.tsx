@@ -150,3 +150,6 @@ const styles = StyleSheet.create({
   value: { fontSize: 14, fontWeight: '800' },
   reset: { paddingVertical: 6, gap: 2 },
 });
+
+/** The feature flag route screen under the name other modules reach it by. */
+export const FeatureFlags = FeatureFlagsScreen;

@@ -320,3 +320,6 @@ const styles = StyleSheet.create({
   link: { paddingVertical: 10 },
   linkText: { fontSize: 15, fontWeight: '600' },
 });
+
+/** The developer toolbox route screen under the name other modules reach it by. */
+export const DeveloperToolbox = DeveloperToolboxScreen;

@@ -21,6 +21,8 @@ import {
 import { getDeviceTimezone, getLearningDayKey } from '@/gamification/testing';
 import { RefreshControl } from 'react-native';
 
+import { drillKeys } from '@/drill/engine';
+
 import { getBerandaLayoutKey } from '../layout/berandaLayout';
 import { HomepageView } from '../screens/HomepageContent';
 import { renderAtIndex, resetSignedInHome, signInOnStandIn } from '../testing';
@@ -138,6 +140,24 @@ describe('Beranda', () => {
       await refresh();
     });
     expect(warnings.mock.calls.map(([text]) => text)).toEqual(['Refresh failed']);
+  });
+
+  it('refresh marks the drill sessions the Beranda shows stale, of any program', async () => {
+    await renderHome();
+    const keys = [drillKeys.activeSession('UTBK'), drillKeys.anyActiveSession()];
+    for (const key of keys) client.setQueryData(key, { activeSession: null });
+    const before = keys.map((key) => client.getQueryState(key)?.dataUpdateCount ?? 0);
+    const refresh = screen.UNSAFE_getByType(RefreshControl).props.onRefresh as () => Promise<void>;
+    await act(async () => {
+      await refresh();
+    });
+    // A watched one is fetched again at once; one nobody watches is left marked stale.
+    expect(
+      keys.map((key, index) => {
+        const state = client.getQueryState(key);
+        return Boolean(state?.isInvalidated || (state?.dataUpdateCount ?? 0) > before[index]!);
+      }),
+    ).toEqual([true, true]);
   });
 
   it.each([

@@ -124,7 +124,8 @@ export function canPresentFirstWeekCompletionFrame({
 }
 
 export const getBerandaFirstWeekStepsSeenKey = (uid: string) => `${STEPS_SEEN_PREFIX}:${uid}`;
-const getBerandaFirstWeekCompletionDismissedKey = (uid: string) => `${DISMISSED_PREFIX}:${uid}`;
+export const getBerandaFirstWeekCompletionDismissedKey = (uid: string) =>
+  `${DISMISSED_PREFIX}:${uid}`;
 
 function readFlag(key: string, what: string, fallback: boolean): boolean {
   try {

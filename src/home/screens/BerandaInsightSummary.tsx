@@ -49,7 +49,8 @@ function InsightLinkRow({
   );
 }
 
-function useInsightModel(
+/** The day's insight for the summary, re-read when it stops being valid or the app returns. */
+export function useBerandaInsightSummaryModel(
   uid: string | null,
   programSlug: string | null,
   dayKey: string,
@@ -105,7 +106,13 @@ export function BerandaInsightSummary({
 }) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
   const router = useRouter();
-  const model = useInsightModel(uid, programSlug, dayKey, displayName, registeredAtSeconds);
+  const model = useBerandaInsightSummaryModel(
+    uid,
+    programSlug,
+    dayKey,
+    displayName,
+    registeredAtSeconds,
+  );
   const fingerprint = model?.impressionFingerprint ?? '';
 
   useEffect(() => {
@@ -149,17 +156,32 @@ export function BerandaInsightSummary({
   // The home greeting carries the goal and countdown; the week's figures stand in when it has none.
   const subtitle =
     greeting.subtitle ?? (model?.kind === 'greeting' ? model.model.subtitle : null) ?? null;
+  return <BerandaGreeting model={{ title: greeting.title, subtitle }} />;
+}
+
+/** The greeting's title over its one-line subtitle; `uncapped` lets both lines wrap. */
+export function BerandaGreeting({
+  model,
+  uncapped = false,
+}: {
+  model: BerandaGreetingModel;
+  uncapped?: boolean;
+}) {
+  const { colors, isDark } = useAppTheme({ forceLight: false });
   return (
     <View testID="beranda-greeting" accessibilityRole="header" style={styles.block}>
-      <Text numberOfLines={1} style={[styles.headline, { color: colors.text }]}>
-        {greeting.title}
+      <Text
+        numberOfLines={uncapped ? undefined : 1}
+        style={[styles.headline, { color: colors.text }]}
+      >
+        {model.title}
       </Text>
-      {subtitle ? (
+      {model.subtitle ? (
         <Text
-          numberOfLines={2}
+          numberOfLines={uncapped ? undefined : 2}
           style={[styles.subtitle, { color: isDark ? colors.textMuted : colors.textSecondary }]}
         >
-          {subtitle}
+          {model.subtitle}
         </Text>
       ) : null}
     </View>

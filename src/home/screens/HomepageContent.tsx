@@ -18,6 +18,7 @@ import { getFeatureFlagValue } from '@/core/flags';
 import { logAppEvent } from '@/core/telemetry';
 import { getJakartaDateKey, getServerNow } from '@/core/time';
 import { useActiveProgramSlug } from '@/catalog/active-program';
+import { drillKeys } from '@/drill/engine';
 import { APP_ROUTES, appRouter } from '@/core/navigation';
 import {
   flushGamificationQueue,
@@ -172,6 +173,16 @@ function useBerandaAudience() {
 }
 
 type BerandaAudience = ReturnType<typeof useBerandaAudience>;
+
+/** A drill query of the open session: of one program, or of any. Read only on a refresh. */
+function isDrillSessionQuery({ queryKey }: { queryKey: readonly unknown[] }): boolean {
+  const any = drillKeys.anyActiveSession();
+  if (queryKey[0] !== any[0]) return false;
+  return (
+    queryKey.at(-1) === drillKeys.activeSession(null).at(-1) ||
+    (queryKey.length === any.length && queryKey[1] === any[1])
+  );
+}
 
 /** The page's own day: its date, greeting and programme, which the content shows first. */
 function useBerandaPageDay({ user, goal, registeredAt }: BerandaAudience) {
@@ -331,6 +342,8 @@ function useBerandaRefresh(
         queryClient.invalidateQueries({ queryKey: ANNOUNCEMENTS_QUERY_KEY, refetchType: 'active' }),
         queryClient.invalidateQueries({ queryKey: dailyInsightKeys.all, refetchType: 'active' }),
         invalidateLearningPlanCaches({ queryClient }),
+        // The drill card and the today list read the open drill session: it may have ended.
+        queryClient.invalidateQueries({ predicate: isDrillSessionQuery, refetchType: 'active' }),
         widgetsRefetch.current?.(),
       ]);
     });

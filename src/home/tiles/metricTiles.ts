@@ -8,7 +8,7 @@ import { shiftDayKey } from '@/core/time';
 import { lazyNumberFormat } from '@/core/values';
 
 export const METRIC_EMPTY_VALUE = '–';
-const METRIC_LOADING_VALUE = '…';
+export const METRIC_LOADING_VALUE = '…';
 const FOCUS_MIN_TRYOUTS = 3;
 
 type MetricTone = 'good' | 'attention' | 'neutral';

@@ -44,7 +44,7 @@ const NOTIFICATION_PRIMER_KEYS: readonly NotificationPreferenceKey[] = [
 ];
 
 // Every kind starts switched on.
-const NOTIFICATION_PREFERENCE_DEFAULTS: NotificationPreferences = {
+export const NOTIFICATION_PREFERENCE_DEFAULTS: NotificationPreferences = {
   examReminders: true,
   resultsReady: true,
   newContent: true,
@@ -66,7 +66,7 @@ export function resolvePermissionTapIntent(
 }
 
 /** The stored choices; a key the document lacks (or holds as a non-boolean) takes its default. */
-async function fetchNotificationPreferences(uid: string): Promise<NotificationPreferences> {
+export async function fetchNotificationPreferences(uid: string): Promise<NotificationPreferences> {
   const snapshot = await getFirestore().getDoc(docPath('user', uid));
   const stored = snapshot.data()?.notificationPreferences;
   const result = { ...NOTIFICATION_PREFERENCE_DEFAULTS };
@@ -78,7 +78,7 @@ async function fetchNotificationPreferences(uid: string): Promise<NotificationPr
   return result;
 }
 
-async function updateNotificationPreference(
+export async function updateNotificationPreference(
   uid: string,
   key: NotificationPreferenceKey,
   value: boolean,

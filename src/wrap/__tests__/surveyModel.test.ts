@@ -304,7 +304,12 @@ describe('submission document and result view', () => {
       null,
       [3600, 514.29],
     ],
-    ['no grade', {}, null, [0, 0]],
+    [
+      'no grade',
+      { pu: null, pk: null, ppu: null, pbm: null, indo: null, ing: null, pm: null },
+      null,
+      [0, 0],
+    ],
   ])(
     'the total is the sum of the grades, the average a seventh of it: %s',
     (_, scores, read, out) => {

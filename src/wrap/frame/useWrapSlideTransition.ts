@@ -90,7 +90,7 @@ function useSlideNavigation(input: SlideNavigationInput) {
   const { offset: leavingOffset, opacity: leavingOpacity } = motion.leaving;
   const { offset: enteringOffset, opacity: enteringOpacity } = motion.entering;
 
-  const goToSlide = useCallback(
+  const moveToSlide = useCallback(
     (
       targetIndex: number,
       direction: WrapSlideDirection,
@@ -134,13 +134,13 @@ function useSlideNavigation(input: SlideNavigationInput) {
 
   const goForward = useCallback(
     (source: WrapNavigationSource, velocityX = 0, startOffset = 0) =>
-      goToSlide(gate.index() + 1, 'forward', source, velocityX, startOffset),
-    [gate, goToSlide],
+      moveToSlide(gate.index() + 1, 'forward', source, velocityX, startOffset),
+    [gate, moveToSlide],
   );
   const goBackward = useCallback(
     (source: WrapNavigationSource, velocityX = 0, startOffset = 0) =>
-      goToSlide(gate.index() - 1, 'backward', source, velocityX, startOffset),
-    [gate, goToSlide],
+      moveToSlide(gate.index() - 1, 'backward', source, velocityX, startOffset),
+    [gate, moveToSlide],
   );
 
   const complete = useCallback(
@@ -156,7 +156,7 @@ function useSlideNavigation(input: SlideNavigationInput) {
     [dragOffset, dragOpacity, gate, indexCopy, setCurrentIndex, setPending, transitioning],
   );
 
-  return { goToSlide, goForward, goBackward, complete };
+  return { goToSlide: moveToSlide, goForward, goBackward, complete };
 }
 
 /** Runs a pending transition once its entering slide has been drawn, then settles on it. */
@@ -368,6 +368,20 @@ function slideDrawings(
   return slides;
 }
 
+type SlideNavigation = ReturnType<typeof useSlideNavigation>;
+
+/** What the story frame drives its slides with. */
+export interface WrapSlideTransition {
+  currentIndex: number;
+  isTransitioning: boolean;
+  goToSlide: SlideNavigation['goToSlide'];
+  goForward: SlideNavigation['goForward'];
+  goBackward: SlideNavigation['goBackward'];
+  gesture: ReturnType<typeof useSlidePanGesture>;
+  slides: WrapSlideDrawing[];
+  reduceMotion: boolean;
+}
+
 export function useWrapSlideTransition({
   totalSlides,
   viewportWidth,
@@ -379,7 +393,7 @@ export function useWrapSlideTransition({
   onManualInteraction?: () => void;
   /** The story holds its auto-advance while a finger is on the slide. */
   onDragStart?: () => void;
-}) {
+}): WrapSlideTransition {
   const reduceMotion = useLiveReduceMotion();
   const [gate] = useState(createWrapSlideGate);
   const [currentIndex, setCurrentIndex] = useState(0);

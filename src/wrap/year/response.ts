@@ -209,7 +209,7 @@ export function buildWrapActivityHeatmap(
   const last = Date.UTC(y, 11, 31);
   const mondayOffset = (new Date(first).getUTCDay() + 6) % 7;
   const weeks: WrapHeatmapCell[][] = [];
-  const monthLabels: WrapHeatmap['monthLabels'] = [];
+  const labels: WrapHeatmap['monthLabels'] = [];
   for (let start = first - mondayOffset * DAY_MS; start <= last; start += 7 * DAY_MS) {
     const column: WrapHeatmapCell[] = [];
     let opened: number | null = null;
@@ -227,13 +227,13 @@ export function buildWrapActivityHeatmap(
     }
     const columnIndex = weeks.length;
     weeks.push(column);
-    monthLabels.push({
+    labels.push({
       month: opened === null ? 0 : opened + 1,
       columnIndex,
       label: opened === null ? '' : INDONESIAN_SHORT_MONTHS[opened],
     });
   }
-  return { weeks, monthLabels };
+  return { weeks, monthLabels: labels };
 }
 
 /** The months to draw, January first; a month sent twice counts once. */

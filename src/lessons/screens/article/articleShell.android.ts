@@ -7,7 +7,7 @@ import type { ArticleHeaderBackOptions } from './articleShell';
 export type { ArticleHeaderBackOptions } from './articleShell';
 
 /** The Android header of an article: one "Kembali" action on the left, no default back. */
-export function articleHeaderBackOptions(
+export function articleAndroidBackOptions(
   onPress: () => void,
   _renderBack: () => ReactNode,
 ): ArticleHeaderBackOptions {

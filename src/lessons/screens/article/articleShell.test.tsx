@@ -4,7 +4,7 @@ import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { authorInitial } from '../kit/AuthorPhotoAvatar';
 import { ArticleAuthorCard, authorDetailLine } from './ArticleAuthorCard';
-import { articleHeaderBackOptions } from './articleShell';
+import { articleAndroidBackOptions } from './articleShell';
 import {
   handleGoToContent,
   planLessonContentInPlaceSwitch,
@@ -123,7 +123,7 @@ describe('in-place content switch', () => {
 
   it("keeps the screen's own back control elsewhere", () => {
     const renderBack = () => null;
-    expect(articleHeaderBackOptions(jest.fn(), renderBack)).toEqual({ headerLeft: renderBack });
+    expect(articleAndroidBackOptions(jest.fn(), renderBack)).toEqual({ headerLeft: renderBack });
   });
 });
 

@@ -9,7 +9,7 @@ export interface ArticleHeaderBackOptions {
 }
 
 /** The header back of an article: the screen's own back control. */
-export function articleHeaderBackOptions(
+export function articleAndroidBackOptions(
   _onPress: () => void,
   renderBack: () => ReactNode,
 ): ArticleHeaderBackOptions {

@@ -2,13 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { articleHeaderBackOptions } from './articleShell.android';
+import { articleAndroidBackOptions } from './articleShell.android';
 
 describe('the article header on Android', () => {
   it('gives Android one left "Kembali" action and hides the default back', () => {
     const onPress = jest.fn();
     const renderBack = jest.fn(() => null);
-    const options = articleHeaderBackOptions(onPress, renderBack);
+    const options = articleAndroidBackOptions(onPress, renderBack);
     expect(options.headerBackVisible).toBe(false);
     renderWithKit(<>{options.headerLeft?.({})}</>);
     fireEvent.press(screen.getByLabelText('Kembali'));

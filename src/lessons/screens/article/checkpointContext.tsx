@@ -3,7 +3,7 @@ import { createContext, useContext } from 'react';
 import type { ArticleCheckpointContextValue } from './checkpointPayload';
 
 /** Outside an article runtime checkpoints stay hidden: the offline reader shows prose only. */
-const DEFAULT_ARTICLE_CHECKPOINT_CONTEXT: ArticleCheckpointContextValue = Object.freeze({
+export const DEFAULT_ARTICLE_CHECKPOINT_CONTEXT: ArticleCheckpointContextValue = Object.freeze({
   enabled: false,
   getCheckpointState: () => undefined,
   onAnswer: () => undefined,

@@ -40,7 +40,7 @@ export {
 } from './articleProgress';
 export { ArticleAuthorCard } from './ArticleAuthorCard';
 export { ArticleReadAloudControl } from './ArticleReadAloudControl';
-export { articleHeaderBackOptions, type ArticleHeaderBackOptions } from './articleShell';
+export { articleAndroidBackOptions, type ArticleHeaderBackOptions } from './articleShell';
 export {
   resolveLessonContentMove,
   planLessonContentInPlaceSwitch,

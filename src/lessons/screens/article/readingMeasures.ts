@@ -1,7 +1,7 @@
 /* Pure measures of reading an article: the read percent from a scroll position, the stepped
    value the progress bar shows, the scroll-depth milestones and the outline of headings. */
 
-const ARTICLE_SCROLL_DEPTH_MILESTONES: readonly number[] = [25, 50, 75, 90];
+export const ARTICLE_SCROLL_DEPTH_MILESTONES: readonly number[] = [25, 50, 75, 90];
 const ARTICLE_PROGRESS_DISPLAY_STEP = 10;
 /** The viewport's bottom within this many points of the article's end counts as the end. */
 const ARTICLE_END_TOLERANCE_PX = 1;

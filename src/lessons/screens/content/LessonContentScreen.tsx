@@ -304,7 +304,9 @@ function SyncFailure({
 }
 
 /** A module's contents: videos, articles and quizzes with the learner's progress on each. */
-export default lessonProgramRouteScreen(ScopedLessonContentScreen);
+/** The route's screen: the program scope of its address, then the screen. */
+export const LessonContentScreen = lessonProgramRouteScreen(ScopedLessonContentScreen);
+export default LessonContentScreen;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -116,7 +116,9 @@ export function InteractiveLessonContentDetailScreen(scope: LessonContentScopePr
 }
 
 /** One lesson content: a video, an article or a quiz, moving between the module's contents in place. */
-export default lessonProgramRouteScreen(ScopedLessonContentDetailScreen);
+/** The route's screen: the program scope of its address, then the screen. */
+export const LessonContentDetailScreen = lessonProgramRouteScreen(ScopedLessonContentDetailScreen);
+export default LessonContentDetailScreen;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

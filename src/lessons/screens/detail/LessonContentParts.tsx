@@ -15,7 +15,7 @@ import { LessonHeaderBack } from '../content';
 import { ModuleCompletionMoment } from '../kit';
 import {
   MarkdownRenderer,
-  articleHeaderBackOptions,
+  articleAndroidBackOptions,
   LessonRuntimeContentsList,
   type ArticleModuleCompletionMoment,
 } from '../article';
@@ -84,7 +84,7 @@ export function LessonContentHeader({
           ? { headerTitleContainerStyle: { maxWidth: Math.max(0, width - 2 * (actionsWidth + 8)) } }
           : {}),
         ...(content?.type === 'article'
-          ? articleHeaderBackOptions(leave, () => <LessonHeaderBack onPress={leave} />)
+          ? articleAndroidBackOptions(leave, () => <LessonHeaderBack onPress={leave} />)
           : { headerLeft: () => <LessonHeaderBack onPress={leave} /> }),
         headerRight:
           content && actions

@@ -35,6 +35,7 @@ import { brandColors, Ionicon, lightHaptic, ON_MEDIA, useAppToast, useScreenFocu
 import type { LessonColors } from '../kit';
 import { useCompleteLessonContentMutation } from '../mutations';
 import {
+  lessonTranscriptSource,
   reachedLessonVideoMilestones,
   shouldHandleLessonVideoEnd,
   type LessonCompletionResult,
@@ -215,14 +216,14 @@ function LessonVideoTranscript({
   onSelectSegment?: (seconds: number) => void;
 }) {
   const [transcriptOpen, setTranscriptOpen] = useState(false);
-  const transcriptVideoAssetId = resolvedAssetId ?? content.videoAssetId ?? null;
-  const hasTranscriptSource = Boolean(transcriptVideoAssetId || content.videoUid);
+  const transcriptSource = lessonTranscriptSource(content, resolvedAssetId);
+  const hasTranscriptSource = transcriptSource !== null;
   // Asked for only once the learner opens the panel.
   const transcript = useLessonTranscriptQuery(
     {
       contentId: content.id,
-      videoUid: content.videoUid ?? null,
-      videoAssetId: transcriptVideoAssetId,
+      videoUid: transcriptSource?.videoUid ?? null,
+      videoAssetId: transcriptSource?.videoAssetId ?? null,
       program: programSlug,
     },
     { enabled: transcriptOpen },

@@ -247,7 +247,7 @@ export function useLessonQuizFlow(input: LessonQuizFlowInput) {
     },
   });
 
-  const hasSavedAttempt = Boolean(record?.quiz);
+  const withSavedAttempt = Boolean(record?.quiz);
 
   useLessonQuizPoolPrefetch({
     enabled: poolEnabled && isQuiz,
@@ -276,7 +276,7 @@ export function useLessonQuizFlow(input: LessonQuizFlowInput) {
     poolEnabled,
     gradable,
     controller,
-    hasSavedAttempt,
+    hasSavedAttempt: withSavedAttempt,
     record,
     initialQuestions: content?.questions ?? null,
     refetchDetail: input.refetchDetail,
@@ -313,7 +313,7 @@ export function useLessonQuizFlow(input: LessonQuizFlowInput) {
     : null;
   return {
     controller,
-    hasSavedAttempt,
+    hasSavedAttempt: withSavedAttempt,
     savedAttempt,
     ...starts,
     canReport,

@@ -10,6 +10,7 @@ export {
   createVideoWatchAccumulator,
   accumulateVideoWatch,
   extractCloudflareVideoUid,
+  lessonTranscriptSource,
   LESSON_VIDEO_PROGRESS_CHECKPOINT_INTERVAL_MS,
   LESSON_VIDEO_COMPLETE_RATIO,
   LESSON_PLAYBACK_RATES,

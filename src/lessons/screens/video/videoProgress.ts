@@ -195,3 +195,16 @@ export function extractCloudflareVideoUid(url: string | null | undefined): strin
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+/**
+ * What the transcript is asked for: the content id, the record's video uid or the one its stream
+ * address carries, and the resolved (else the record's) asset id; none of either, no transcript.
+ */
+export function lessonTranscriptSource(
+  content: { videoUid?: string | null; videoUrl?: string | null; videoAssetId?: string | null },
+  resolvedAssetId: string | null | undefined,
+): { videoUid: string | null; videoAssetId: string | null } | null {
+  const videoUid = content.videoUid || extractCloudflareVideoUid(content.videoUrl);
+  const videoAssetId = resolvedAssetId || content.videoAssetId || null;
+  return videoUid || videoAssetId ? { videoUid: videoUid || null, videoAssetId } : null;
+}

@@ -5,6 +5,7 @@ import {
   clampLessonVideoSeek,
   createVideoWatchAccumulator,
   extractCloudflareVideoUid,
+  lessonTranscriptSource,
   DEFAULT_LESSON_PLAYBACK_RATE,
   getNextLessonPlaybackRate,
   LESSON_PLAYBACK_RATES,
@@ -135,5 +136,26 @@ describe('watch time', () => {
     ];
     for (const [position, clock] of ticks) watch = accumulateVideoWatch(watch, position, clock, 2);
     expect(watch.watchedMs).toBe(1_500);
+  });
+});
+
+describe('the transcript a video asks for', () => {
+  it.each([
+    ['the record uid', { videoUid: 'uid-1' }, null, { videoUid: 'uid-1', videoAssetId: null }],
+    [
+      'the uid its stream address carries',
+      { videoUrl: 'https://videodelivery.net/abc123/manifest/video.m3u8' },
+      null,
+      { videoUid: 'abc123', videoAssetId: null },
+    ],
+    [
+      'the resolved asset before the record asset',
+      { videoAssetId: 'asset-a' },
+      'asset-b',
+      { videoUid: null, videoAssetId: 'asset-b' },
+    ],
+    ['nothing for another address', { videoUrl: 'https://cdn.test/a.mp4' }, null, null],
+  ])('%s', (_, content, resolved, expected) => {
+    expect(lessonTranscriptSource(content, resolved)).toEqual(expected);
   });
 });
