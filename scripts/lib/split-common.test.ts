@@ -114,9 +114,16 @@ describe('splitting the common chunk', () => {
     const code = readFileSync(path.join(dir, result.nowName), 'utf8');
     const hook = code.slice(0, code.indexOf('\n__d('));
     const requested: string[] = [];
+    // The page's head: what the hook warms is noted by address.
+    const warmed: string[] = [];
+    const document = {
+      head: { appendChild: (link: { href: string }) => warmed.push(link.href) },
+      createElement: () => ({ href: '' }),
+    };
     let failures = failLaterOnce ? 1 : 0;
     const context = createContext({
       __METRO_GLOBAL_PREFIX__: '',
+      document,
       // What the entry chunk installs: here it notes each request.
       entryLoader: (src: string) => {
         requested.push(src);
@@ -138,7 +145,7 @@ describe('splitting the common chunk', () => {
     const load = runInContext('globalThis.__loadBundleAsync', context) as (
       src: string,
     ) => Promise<void>;
-    return { load, requested };
+    return { load, requested, warmed };
   }
 
   it('loads each part once, alongside the first chunk that needs it', async () => {
@@ -160,6 +167,13 @@ describe('splitting the common chunk', () => {
     // A lazy import that names a part directly gets the loaded one.
     await load('/__common-later-y.js');
     expect(requested.filter((src) => src.includes('__common-later'))).toHaveLength(1);
+  });
+
+  it('warms a chunk that waits for its parts once, however often it is loaded', async () => {
+    const { load, warmed } = hookedLoader({ '/needs-a.js': [0, 1] });
+    for (let visit = 0; visit < 3; visit += 1) await load('/needs-a.js');
+    await load('/free.js');
+    expect(warmed).toEqual(['/needs-a.js']);
   });
 
   it('asks for a part again after a failed load', async () => {

@@ -161,45 +161,55 @@ export function TryoutBrowseControls({ filters }: { filters: TryoutListFilterSta
           />
         </View>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Tutup pilihan urutan"
-          style={styles.backdrop}
-          onPress={() => setOpen(false)}
-        >
+      {/* Mounted only while open: in the browser a modal holds a layer in the page's body even
+          closed, and one made by a render that is thrown away stays there with its listeners. */}
+      {open ? (
+        <Modal visible transparent animationType="fade" onRequestClose={() => setOpen(false)}>
           <Pressable
-            style={[styles.sheet, { backgroundColor: palette.surface }]}
-            onPress={() => undefined}
+            accessibilityRole="button"
+            accessibilityLabel="Tutup pilihan urutan"
+            style={styles.backdrop}
+            onPress={() => setOpen(false)}
           >
-            <Text accessibilityRole="header" style={[styles.sheetTitle, { color: palette.title }]}>
-              Urutkan
-            </Text>
-            <View style={styles.chipsWrap}>
-              {TRYOUT_SORT_OPTIONS.map((option) => (
-                <FilterChip
-                  key={option.key}
-                  testID={`tryout-sort-${option.key}`}
-                  label={option.label}
-                  active={sortBy === option.key}
-                  onPress={() => setSortBy(option.key)}
-                />
-              ))}
-            </View>
-            <Text accessibilityRole="header" style={[styles.sheetTitle, { color: palette.title }]}>
-              Tahun
-            </Text>
-            <YearChips years={years} selected={selectedYear} onSelect={setSelectedYear} />
             <Pressable
-              accessibilityRole="button"
-              onPress={() => setOpen(false)}
-              style={[styles.done, { backgroundColor: chip.activeBg }]}
+              style={[styles.sheet, { backgroundColor: palette.surface }]}
+              onPress={() => undefined}
             >
-              <Text style={[styles.doneText, { color: chip.activeText }]}>Selesai</Text>
+              <Text
+                accessibilityRole="header"
+                style={[styles.sheetTitle, { color: palette.title }]}
+              >
+                Urutkan
+              </Text>
+              <View style={styles.chipsWrap}>
+                {TRYOUT_SORT_OPTIONS.map((option) => (
+                  <FilterChip
+                    key={option.key}
+                    testID={`tryout-sort-${option.key}`}
+                    label={option.label}
+                    active={sortBy === option.key}
+                    onPress={() => setSortBy(option.key)}
+                  />
+                ))}
+              </View>
+              <Text
+                accessibilityRole="header"
+                style={[styles.sheetTitle, { color: palette.title }]}
+              >
+                Tahun
+              </Text>
+              <YearChips years={years} selected={selectedYear} onSelect={setSelectedYear} />
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => setOpen(false)}
+                style={[styles.done, { backgroundColor: chip.activeBg }]}
+              >
+                <Text style={[styles.doneText, { color: chip.activeText }]}>Selesai</Text>
+              </Pressable>
             </Pressable>
           </Pressable>
-        </Pressable>
-      </Modal>
+        </Modal>
+      ) : null}
     </>
   );
 }
