@@ -183,6 +183,7 @@ export function ResultScreenState({
         title={title}
         description={description}
         icon={
+          // In dark the light-blue circle would glare; a deep one keeps the icon at contrast.
           <View
             style={[styles.stateIcon, { backgroundColor: theme.isDark ? '#1E3A8A' : '#DBEAFE' }]}
           >

@@ -192,6 +192,7 @@ const styles = StyleSheet.create({
   chip: { flex: 1, backgroundColor: brandColors.lightCyan, borderRadius: 16, padding: 12, gap: 2 },
   chipLabel: { color: GREEN_TEXT, fontSize: 10, fontWeight: '800', letterSpacing: 1.2 },
   chipValue: { color: INK, fontSize: 20 },
+  // Darker than the brand grey #8A9092 (3.2:1 on white): small words need 4.5:1.
   identity: { color: '#5F6670', fontSize: 12, fontWeight: '600', marginTop: 12 },
   message: {
     color: 'rgba(255, 255, 255, 0.96)',

@@ -228,6 +228,7 @@ export function parseTryoutDetailTryout(value: unknown): TryoutRecord {
 
 export function sanitizeUserTryoutResponse(body: unknown): MyTryoutsResponse {
   const record = isRecord(body) ? (isRecord(body.data) ? body.data : body) : {};
+  // A row that is not an object is dropped: every row reader would crash on a null.
   const list = (value: unknown) =>
     (Array.isArray(value) ? value.filter(isRecord) : []) as TryoutRecord[];
   return {

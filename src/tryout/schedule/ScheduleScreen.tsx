@@ -131,6 +131,7 @@ export function ScheduleAgendaRow({
         </Text>
         <Text style={[styles.rowMeta, { color: theme.muted }]}>{meta}</Text>
       </View>
+      {/* Only a row that opens shows the chevron, so a disabled row does not look pressable. */}
       {openable ? <Ionicon name="chevron-forward" size={18} color={theme.chevron} /> : null}
     </Pressable>
   );

@@ -131,7 +131,10 @@ export function resolveExamDurationValue(
 
 // ---------- load failure screen ----------
 
-/** A failure that never got an answer from the server, however deep the wrapping. */
+/**
+ * A failure that never got an answer from the server, however deep the wrapping; read by its type
+ * too, since a platform error's text need not say "network" or "koneksi".
+ */
 function isConnectionFailure(error: unknown, depth = 0): boolean {
   if (!isRecord(error) && !(error instanceof Error)) return false;
   const record = error as unknown as UnknownRecord;

@@ -134,6 +134,7 @@ export function DataQualityLine({
           {`Analisis memakai ${comparable} dari ${total} Tryout`}
         </Text>
         {incomplete > 0 ? (
+          // The ink shade: the plain warning orange is under 4.5:1 for small text on white.
           <Text style={[styles.small, styles.semibold, { color: palette.warningInk }]}>
             {`· ${incomplete} belum lengkap`}
           </Text>

@@ -108,6 +108,7 @@ export function SubtestListCard({
   const [openId, setOpenId] = useState<number | null>(null);
   const rows = rankSubtests(insights);
   const moves = new Map(findSubtestMoves(insights.tryouts).map((move) => [move.mapelId, move]));
+  // Only the moves of the ranked rows count, so the header matches the chips on screen.
   const shown = rows.flatMap((row) => {
     const move = moves.get(row.mapelId);
     return move ? [move] : [];
