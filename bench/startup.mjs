@@ -1,10 +1,12 @@
 // Start-up of the browser build against the floor app (the same libraries, one screen), both built
 // and served the same way in this run: Chromium at a phone viewport with 4x CPU throttling, a fresh
 // context per load, one discarded warm-up round, then 7 interleaved rounds. Signed in, the first
-// screen is the Beranda's content (its placeholder, shown while the screen's code loads, is timed
-// beside it). Besides the first screen, each load watches the main thread's animation frames for
-// 4 s after it; signed-in loads with a restored cache of 0, 500 and 5,000 entries show what the
-// restore costs there.
+// screen is the learner's day: the Beranda drawing today's missions with their data (the server's
+// board or the day's plan), the streak and the XP; its placeholder (shown while the screen's code
+// loads) and its greeting are timed beside it. Besides the first screen, each load watches the
+// main thread's animation frames for 4 s after it; signed-in loads with a restored cache of 0, 500
+// and 5,000 entries show what the restore costs there, and one with a page asking for a frame
+// every frame (as a running animation does) whether drawing holds the day back.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -33,7 +35,9 @@ const CACHE_PROFILE_TO = process.env.KELVORA_BENCH_STARTUP_PROFILE_CACHE;
 const CPU_THROTTLE = 4;
 const GOALS = {
   firstScreen: 1.25,
-  // The signed-in Beranda content against the floor's first screen, by restored entries.
+  // The learner's day against the floor's first screen, whatever the restored entries.
+  learnersDay: 2,
+  // The signed-in Beranda's greeting against the floor's first screen, by restored entries.
   signedInContent: 1.5,
   signedInContentLargeCache: 1.75,
   entryGzip: 1.15,
@@ -56,20 +60,35 @@ const LEARNER = { email: 'bench.pelajar@example.com', password: 'rahasia-bench-1
 const APP_DIST = path.join(ROOT, '.tmp/bench/app');
 const FLOOR_DIST = path.join(ROOT, '.tmp/bench/floor');
 
+// Each screen is on show once every one of its parts is (a part: any element of its selector).
 const SCREENS = {
-  signedOut: '[data-testid="sign-in-email"]',
-  signedIn: '[data-testid="homepage-content"]',
-  floor: '[data-testid="floor-screen"]',
+  signedOut: ['[data-testid="sign-in-email"]'],
+  // Today's missions with their data (the server's board, or the day's plan as the list draws
+  // it; never the default rows shown before either), and the streak with the XP.
+  signedIn: [
+    '[data-testid="mission-board-summary"], [data-testid="beranda-today-summary"]',
+    '[data-testid="beranda-daily-goal-figures"]',
+  ],
+  floor: ['[data-testid="floor-screen"]'],
 };
-// Shown while the Beranda's code loads; timed beside the content.
-const SIGNED_IN_PLACEHOLDER = '[data-testid="homepage-view"]';
+// Timed beside the learner's day: the placeholder shown while the Beranda's code loads, and the
+// Beranda's greeting (which the figure once was).
+const SIGNED_IN_BESIDE = {
+  placeholder: '[data-testid="homepage-view"]',
+  greeting: '[data-testid="homepage-content"]',
+};
 
 // Runs in the page from its first script on: notes the first frame in which the screen (and the
 // placeholder before it, if any) is on show, the long tasks before it and every long animation
 // frame. A task resumed after `scheduler.yield()` makes no long-task entry, but the frame it holds
 // up is a long animation frame all the same.
-function watchFirstScreen({ selector, placeholder, parseMinChars }) {
-  window.__bench = { longTasks: [], frames: [], parses: [] };
+function watchFirstScreen({ parts, beside, parseMinChars, frameProbe }) {
+  window.__bench = { longTasks: [], frames: [], parses: [], beside: {} };
+  if (frameProbe) {
+    // A page that keeps drawing: a frame asked for in every frame, from the first script on.
+    const ask = () => requestAnimationFrame(ask);
+    ask();
+  }
   // The stored cache's parse, timed, so the long task holding it is known.
   const parse = JSON.parse;
   window.__bench.bareParse = parse;
@@ -99,20 +118,20 @@ function watchFirstScreen({ selector, placeholder, parseMinChars }) {
   } catch {
     // no long-animation-frame timing in this browser: the long tasks stand in
   }
-  const shown = (css) => {
-    const element = document.querySelector(css);
-    if (!element) return false;
-    const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
-  };
+  const shown = (css) =>
+    [...document.querySelectorAll(css)].some((element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    });
   const check = () => {
     const now = performance.now();
-    if (placeholder && window.__bench.placeholder === undefined && shown(placeholder)) {
-      window.__bench.placeholder = now;
+    for (const [name, css] of Object.entries(beside)) {
+      if (window.__bench.beside[name] === undefined && shown(css))
+        window.__bench.beside[name] = now;
     }
-    if (shown(selector)) {
+    if (parts.every(shown)) {
       window.__bench.firstScreen = now;
-      window.__bench.placeholder ??= now;
+      for (const name of Object.keys(beside)) window.__bench.beside[name] ??= now;
       return;
     }
     requestAnimationFrame(check);
@@ -121,7 +140,7 @@ function watchFirstScreen({ selector, placeholder, parseMinChars }) {
 }
 
 function readLoad() {
-  const { firstScreen, longTasks, placeholder } = window.__bench;
+  const { firstScreen, longTasks, beside } = window.__bench;
   const resources = performance
     .getEntriesByType('resource')
     .filter((entry) => entry.startTime <= firstScreen)
@@ -137,7 +156,8 @@ function readLoad() {
     .reduce((sum, [, duration]) => sum + duration, 0);
   return {
     firstScreen,
-    placeholder: placeholder ?? null,
+    placeholder: beside.placeholder ?? null,
+    greeting: beside.greeting ?? null,
     resources,
     firstPaint: paint,
     longTaskMs: busy,
@@ -383,7 +403,7 @@ async function openFloorOnce(context, baseUrl) {
 
 async function measure(
   browser,
-  { baseUrl, dist, selector, placeholder, prepare, profileTo, watchRestore, restoredEntries },
+  { baseUrl, dist, parts, beside, prepare, profileTo, watchRestore, restoredEntries, frameProbe },
 ) {
   const context = await browser.newContext(PHONE);
   try {
@@ -395,9 +415,10 @@ async function measure(
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.addInitScript(watchFirstScreen, {
-      selector,
-      placeholder: placeholder ?? null,
+      parts,
+      beside: beside ?? {},
       parseMinChars: CACHE_PARSE_MIN_CHARS,
+      frameProbe: frameProbe === true,
     });
     if (profileTo) {
       await cdp.send('Profiler.enable');
@@ -440,6 +461,7 @@ async function measure(
       after,
       firstScreenMs: load.firstScreen,
       placeholderMs: load.placeholder,
+      greetingMs: load.greeting,
       firstPaintMs: load.firstPaint,
       longTaskMs: load.longTaskMs,
       entryGzipBytes: scripts.reduce((sum, entry) => sum + gzipBytes(dist, entry.path), 0),
@@ -486,6 +508,8 @@ const summarize = (loads) => ({
   },
   firstScreenMs: Math.round(median(loads.map((load) => load.firstScreenMs))),
   placeholderMs: medianOf(loads, (load) => load.placeholderMs),
+  greetingMs: medianOf(loads, (load) => load.greetingMs),
+  greetingLoadsMs: loads.map((load) => Math.round(load.greetingMs ?? 0)),
   restoredLoads: loads.filter((load) => load.after.restored).length,
   // Per load: the entries stored after it, and whether the restore's parse was seen.
   keptLoads: loads.map(
@@ -515,19 +539,27 @@ const app = await startStaticServer({ root: APP_DIST, port: WEB_PORT });
 const floor = await startStaticServer({ root: FLOOR_DIST, port: FLOOR_PORT });
 const control = createControl(backend.url);
 const cases = {
-  appSignedOut: { baseUrl: app.url, dist: APP_DIST, selector: SCREENS.signedOut },
-  floorSignedOut: { baseUrl: floor.url, dist: FLOOR_DIST, selector: SCREENS.floor },
+  appSignedOut: { baseUrl: app.url, dist: APP_DIST, parts: SCREENS.signedOut },
+  floorSignedOut: { baseUrl: floor.url, dist: FLOOR_DIST, parts: SCREENS.floor },
   appSignedIn: {
     baseUrl: app.url,
     dist: APP_DIST,
-    selector: SCREENS.signedIn,
-    placeholder: SIGNED_IN_PLACEHOLDER,
+    parts: SCREENS.signedIn,
+    beside: SIGNED_IN_BESIDE,
     prepare: signInOnly,
+  },
+  appSignedInDrawing: {
+    baseUrl: app.url,
+    dist: APP_DIST,
+    parts: SCREENS.signedIn,
+    beside: SIGNED_IN_BESIDE,
+    prepare: signInOnly,
+    frameProbe: true,
   },
   floorSignedIn: {
     baseUrl: floor.url,
     dist: FLOOR_DIST,
-    selector: SCREENS.floor,
+    parts: SCREENS.floor,
     prepare: openFloorOnce,
   },
 };
@@ -535,8 +567,8 @@ for (const entries of RESTORED_ENTRIES) {
   cases[`appCache${entries}`] = {
     baseUrl: app.url,
     dist: APP_DIST,
-    selector: SCREENS.signedIn,
-    placeholder: SIGNED_IN_PLACEHOLDER,
+    parts: SCREENS.signedIn,
+    beside: SIGNED_IN_BESIDE,
     prepare: signInWithCache(entries),
     restoredEntries: entries,
     // The empty cache is too small to tell its parse from others.
@@ -578,18 +610,29 @@ const afterLine = (label, { afterScreen: a }) =>
   `${' '.repeat(label.length)}  after the screen (${a.windowLoadsMs.map(seconds).join(' ')}): longest frame ${a.longestTaskMs} ms, longest but the cache parse's ${a.longestOtherTaskMs} ms (loads ${a.longestOtherTaskLoadsMs.join(' ')}), blocked ${a.blockedMs} ms`;
 // The entry is what every start loads before it knows who is signed in: the signed-out load's
 // scripts. A signed-in start loads its screen's feature chunks on top, which the floor has none of.
-const placeholderLine = (label, ours, base) =>
-  `${' '.repeat(label.length)}  its placeholder (greeting and spinner) ${ours.placeholderMs} ms -> ${ratio(ours.placeholderMs, base.firstScreenMs)}x the floor`;
-const report = (label, ours, base, { entry: withEntry, goal }) => {
+// Beside the learner's day: the placeholder, and the greeting with its own goal.
+const besideLines = (label, ours, base, greetingGoal) => {
+  const greeting = ratio(ours.greetingMs, base.firstScreenMs);
+  verdicts.push(greeting <= greetingGoal);
+  const pad = ' '.repeat(label.length);
+  console.log(
+    `${pad}  its placeholder (greeting and spinner) ${ours.placeholderMs} ms -> ${ratio(ours.placeholderMs, base.firstScreenMs)}x the floor`,
+  );
+  console.log(
+    `${pad}  its greeting (homepage-content) ${ours.greetingMs} ms -> ${greeting}x the floor (goal <= ${greetingGoal}x; loads ${ours.greetingLoadsMs.join(' ')})`,
+  );
+  return greeting;
+};
+const report = (label, ours, base, { entry: withEntry, goal, greetingGoal }) => {
   const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
   const screen = ratio(ours.firstScreenMs, base.firstScreenMs);
   const entry = ratio(ours.entryGzipBytes, base.entryGzipBytes);
   verdicts.push(screen <= goal);
   if (withEntry) verdicts.push(entry <= GOALS.entryGzip);
   console.log(
-    `${label}: first screen ${ours.firstScreenMs} ms vs floor ${base.firstScreenMs} ms -> ${screen}x (goal <= ${goal}x)`,
+    `${label}: ${withEntry ? 'first screen' : "the learner's day"} ${ours.firstScreenMs} ms vs floor ${base.firstScreenMs} ms -> ${screen}x (goal <= ${goal}x)`,
   );
-  if (!withEntry) console.log(placeholderLine(label, ours, base));
+  const greeting = withEntry ? null : besideLines(label, ours, base, greetingGoal);
   console.log(
     withEntry
       ? `${' '.repeat(label.length)}  entry gzip ${kb(ours.entryGzipBytes)} vs floor ${kb(base.entryGzipBytes)} -> ${entry}x (goal <= ${GOALS.entryGzip}x)`
@@ -601,9 +644,20 @@ const report = (label, ours, base, { entry: withEntry, goal }) => {
   console.log(
     `${' '.repeat(label.length)}  loads: ${ours.firstScreenLoadsMs.join(' ')} ms; floor ${base.firstScreenLoadsMs.join(' ')} ms`,
   );
-  console.log(afterLine(label, ours));
+  if (withEntry) console.log(afterLine(label, ours));
+  else {
+    // No frame over the goal after the learner's day, in every signed-in case.
+    verdicts.push(ours.afterScreen.longestOtherTaskMs <= GOALS.otherFrameMs);
+    console.log(afterLine(label, ours) + ` (goal <= ${GOALS.otherFrameMs} ms)`);
+  }
   console.log(afterLine(label, base).replace('after the screen', 'floor after the screen'));
-  return withEntry ? { firstScreen: screen, entryGzip: entry } : { firstScreen: screen };
+  return withEntry
+    ? { firstScreen: screen, entryGzip: entry }
+    : {
+        firstScreen: screen,
+        greeting,
+        longestOtherFrameMs: ours.afterScreen.longestOtherTaskMs,
+      };
 };
 const ratios = {
   signedOut: report('signed out', figures.appSignedOut, figures.floorSignedOut, {
@@ -612,7 +666,13 @@ const ratios = {
   }),
   signedIn: report('signed in ', figures.appSignedIn, figures.floorSignedIn, {
     entry: false,
-    goal: GOALS.signedInContent,
+    goal: GOALS.learnersDay,
+    greetingGoal: GOALS.signedInContent,
+  }),
+  signedInDrawing: report('signed in, drawing', figures.appSignedInDrawing, figures.floorSignedIn, {
+    entry: false,
+    goal: GOALS.learnersDay,
+    greetingGoal: GOALS.signedInContent,
   }),
 };
 for (const entries of RESTORED_ENTRIES) {
@@ -620,15 +680,16 @@ for (const entries of RESTORED_ENTRIES) {
   const a = ours.afterScreen;
   const parse = a.coldBareParseMs ? ratio(a.parseTaskMs, a.coldBareParseMs) : null;
   const label = `signed in, ${entries} restored`;
-  const goal =
+  const greetingGoal =
     entries >= LARGE_CACHE_ENTRIES ? GOALS.signedInContentLargeCache : GOALS.signedInContent;
+  const goal = GOALS.learnersDay;
   const screen = ratio(ours.firstScreenMs, figures.floorSignedIn.firstScreenMs);
   verdicts.push(screen <= goal);
   console.log(
-    `${label}: first screen ${ours.firstScreenMs} ms -> ${screen}x the floor (goal <= ${goal}x), restored in ${ours.restoredLoads} of ${ROUNDS} loads (stored after each: ${ours.keptLoads.join(' ')}; ? where no parse was seen)`,
+    `${label}: the learner's day ${ours.firstScreenMs} ms -> ${screen}x the floor (goal <= ${goal}x; loads ${ours.firstScreenLoadsMs.join(' ')}), restored in ${ours.restoredLoads} of ${ROUNDS} loads (stored after each: ${ours.keptLoads.join(' ')}; ? where no parse was seen)`,
   );
   verdicts.push(ours.restoredLoads === ROUNDS);
-  console.log(placeholderLine(label, ours, figures.floorSignedIn));
+  const greeting = besideLines(label, ours, figures.floorSignedIn, greetingGoal);
   console.log(afterLine(label, ours) + ` (goal <= ${GOALS.otherFrameMs} ms)`);
   if (a.parseMs !== null) {
     console.log(
@@ -647,6 +708,7 @@ for (const entries of RESTORED_ENTRIES) {
   if (parse !== null) verdicts.push(parse <= GOALS.cacheParse);
   ratios[`cache${entries}`] = {
     firstScreen: screen,
+    greeting,
     cacheParse: parse,
     longestOtherFrameMs: a.longestOtherTaskMs,
     restoredLoads: ours.restoredLoads,

@@ -56,6 +56,8 @@ export function DailyGoalCard({
     statusText: null,
   });
   const streakText = streakDays === null ? '–' : `${streakDays} hari`;
+  // Marked once the learner's own streak and XP are drawn, not their placeholders.
+  const figuresKnown = streakDays !== null && level !== null && totalXp !== null;
   // The spoken name begins with the card's visible texts in their order, then says them in words.
   const label =
     `${progress.valueLabel}${progress.targetLabel} ${progress.scopeLabel}. ${progress.headline}. ` +
@@ -97,7 +99,10 @@ export function DailyGoalCard({
         <View style={styles.texts}>
           <Text style={[styles.scope, { color: colors.textSecondary }]}>{progress.scopeLabel}</Text>
           <Text style={[styles.headline, { color: colors.text }]}>{progress.headline}</Text>
-          <View style={styles.levelRow}>
+          <View
+            style={styles.levelRow}
+            testID={figuresKnown ? 'beranda-daily-goal-figures' : undefined}
+          >
             <View style={[styles.streakPill, { backgroundColor: status.warningTint }]}>
               <Ionicon name="flame" size={13} color={status.warningInkStrong} />
               <Text style={[styles.streakText, { color: status.warningInkStrong }]}>

@@ -39,4 +39,28 @@ describe('daily goal card', () => {
     fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['streak and XP known', 3, 7, 1250, true],
+    ['the streak still unknown', null, 7, 1250, false],
+    ['the level still unknown', 3, null, null, false],
+    ['the XP still unknown', 0, 2, null, false],
+  ])('marks the figures drawn only with %s', async (_case, streakDays, level, totalXp, marked) => {
+    renderWithKit(
+      <DailyGoalCard
+        progress={progress}
+        week={{ days: [], carriesIn: false }}
+        streakDays={streakDays}
+        level={level}
+        totalXp={totalXp}
+        onPress={() => {}}
+      />,
+    );
+    await act(async () => {});
+    const figures = screen.queryByTestId('beranda-daily-goal-figures', {
+      includeHiddenElements: true,
+    });
+    if (marked) expect(figures).toHaveTextContent(/hari.*Lv/);
+    else expect(figures).toBeNull();
+  });
 });

@@ -91,4 +91,40 @@ describe('after the first screen', () => {
     onFirstScreenShown(late);
     expect(late).toHaveBeenCalledTimes(1);
   });
+
+  describe('while the page never goes quiet', () => {
+    const cancelled: number[] = [];
+    const cancelling = globalThis as { cancelIdleCallback?: unknown };
+    beforeEach(() => {
+      jest.useFakeTimers();
+      cancelled.length = 0;
+      cancelling.cancelIdleCallback = (id: number) => cancelled.push(id);
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+      delete cancelling.cancelIdleCallback;
+    });
+
+    it.each([
+      // Something asks for a frame every frame: every idle moment is a sliver of a frame.
+      ['busy frames only', true],
+      // The browser gives no idle moment at all before its own timeout.
+      ['no idle moment at all', false],
+    ])('tells the listeners within the fixed bound, with %s', (_, slivers) => {
+      initializeStartupMetrics();
+      const listener = jest.fn();
+      onFirstScreenShown(listener);
+      markStartupInteractive({ route: 'home', pathname: '/homepage', authState: 'signed_in' });
+      // A short, fixed bound after the screen, whatever the page draws meanwhile.
+      for (let ms = 0; ms < 300; ms += 10) {
+        if (slivers) runIdle(3);
+        jest.advanceTimersByTime(10);
+      }
+      expect(listener).toHaveBeenCalledTimes(1);
+      // The idle ask still pending is called off; a late idle moment tells nobody again.
+      expect(cancelled).toHaveLength(1);
+      runIdle(45);
+      expect(listener).toHaveBeenCalledTimes(1);
+    });
+  });
 });

@@ -28,15 +28,19 @@ type IdleScheduler = {
     task: (deadline: { didTimeout: boolean; timeRemaining(): number }) => void,
     options?: { timeout: number },
   ) => number;
+  cancelIdleCallback?: (id: number) => void;
 };
 
 // A frame's whole idle budget is 50 ms: with most of it left, nothing is being drawn any more.
 const QUIET_IDLE_MS = 40;
-const QUIET_WAIT_MS = 1_500;
+// At the latest this long after the screen, by a timer: a page that keeps drawing (a shimmer, an
+// animation, a scroll) gives no quiet moment, and today's missions wait on what starts here.
+const QUIET_BOUND_MS = 250;
 
 /**
  * Where the platform schedules idle callbacks: the first idle moment with most of a frame left,
- * at the latest after a while; elsewhere at once. The screen marked shown may still be drawing.
+ * at the latest after a short fixed bound; elsewhere at once. The screen marked shown may still
+ * be drawing.
  */
 function whenInterfaceQuiet(task: () => void): void {
   const scheduler = globalThis as unknown as IdleScheduler;
@@ -45,17 +49,28 @@ function whenInterfaceQuiet(task: () => void): void {
     task();
     return;
   }
-  const startedAt = Date.now();
-  const ask = () =>
-    request.call(
+  let done = false;
+  let asked: number | undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(bound);
+    if (asked !== undefined) scheduler.cancelIdleCallback?.call(globalThis, asked);
+    task();
+  };
+  const bound = setTimeout(run, QUIET_BOUND_MS);
+  const ask = () => {
+    asked = request.call(
       globalThis,
       (deadline) => {
-        const quiet = deadline.timeRemaining() >= QUIET_IDLE_MS;
-        if (quiet || deadline.didTimeout || Date.now() - startedAt >= QUIET_WAIT_MS) task();
+        asked = undefined;
+        if (done) return;
+        if (deadline.timeRemaining() >= QUIET_IDLE_MS || deadline.didTimeout) run();
         else ask();
       },
-      { timeout: QUIET_WAIT_MS },
+      { timeout: QUIET_BOUND_MS },
     );
+  };
   ask();
 }
 
