@@ -1,6 +1,8 @@
 import { memoryKeyValueStore, storageFullError } from '@/platform/kv-store/memory';
+import { createMemoryOverflowStore } from '@/platform/overflow-store';
 
 import { readDraftStorageString, writeDraftStorageString } from './drafts';
+import { overflowWritesSettled, resetStorageOverflow, restoreStorageOverflow } from './overflow';
 import { draftStore, kvstore, outboxStore } from './stores';
 import {
   forgetStoreWrite,
@@ -20,6 +22,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   resetStoreWriteFailures();
+  resetStorageOverflow(createMemoryOverflowStore());
 });
 
 afterEach(() => {
@@ -153,5 +156,72 @@ describe('making room on a full device', () => {
     } finally {
       unregister();
     }
+  });
+});
+
+describe('a reload while the device is full', () => {
+  // What a reload keeps: the device's stores and the overflow store; nothing held in memory.
+  async function reload() {
+    await overflowWritesSettled();
+    resetStoreWriteFailures();
+    resetStorageOverflow();
+  }
+
+  it('finds the refused work again, tells it, and stores it once there is room', async () => {
+    const drafts = memoryKeyValueStore(draftStore.id);
+    const outbox = holdingWrites(outboxStore);
+    outboxStore.set('gone', 'lama');
+    drafts.setFull(true);
+    device().setFull(true);
+    writeDraftStorageString('note:r1', 'catatan yang sedang diketik');
+    outbox.set('answer:r1', '{"option":2}');
+    outbox.remove('gone');
+    await reload();
+
+    expect(readDraftStorageString('note:r1')).toBeUndefined();
+    await restoreStorageOverflow();
+    expect([
+      readDraftStorageString('note:r1'),
+      outbox.getString('answer:r1'),
+      outbox.getString('gone'),
+      isDeviceStorageFailing(),
+    ]).toEqual(['catatan yang sedang diketik', '{"option":2}', undefined, true]);
+
+    drafts.setFull(false);
+    device().setFull(false);
+    jest.advanceTimersByTime(STORE_WRITE_RETRY_MS);
+    expect([
+      draftStore.getString('note:r1'),
+      outboxStore.getString('answer:r1'),
+      outboxStore.contains('gone'),
+      isDeviceStorageFailing(),
+    ]).toEqual(['catatan yang sedang diketik', '{"option":2}', false, false]);
+    // Stored now: nothing is left aside for the next start.
+    await reload();
+    await restoreStorageOverflow();
+    outboxStore.set('answer:r1', '{"option":4}');
+    expect(outbox.getString('answer:r1')).toBe('{"option":4}');
+  });
+
+  it('lets a write made before the read at start ends win over what an earlier run kept', async () => {
+    const outbox = holdingWrites(outboxStore);
+    device().setFull(true);
+    outbox.set('answer:r2', 'dari sebelum muat ulang');
+    await reload();
+    outbox.set('answer:r2', 'sesudah muat ulang');
+    await restoreStorageOverflow();
+    expect(outbox.getString('answer:r2')).toBe('sesudah muat ulang');
+    await reload();
+    await restoreStorageOverflow();
+    expect(outbox.getString('answer:r2')).toBe('sesudah muat ulang');
+  });
+
+  it('starts with what the device holds when the overflow store cannot be read', async () => {
+    const broken = createMemoryOverflowStore();
+    broken.readAll = () => Promise.reject(new Error('IndexedDB is not available'));
+    resetStorageOverflow(broken);
+    outboxStore.set('answer:r3', 'tersimpan');
+    await expect(restoreStorageOverflow()).resolves.toBeUndefined();
+    expect(holdingWrites(outboxStore).getString('answer:r3')).toBe('tersimpan');
   });
 });

@@ -1,6 +1,15 @@
 import { logWarning } from '@/core/telemetry/logger';
 import type { KeyValueStore } from '@/platform/kv-store';
 
+import {
+  dropFromOverflow,
+  isStorageOverflowRestored,
+  keepInOverflow,
+  onStorageOverflowRestored,
+  overflowKeys,
+  overflowValue,
+} from './overflow';
+
 /*
  * A store write that throws (the device is full, or the store refuses) must neither reach the
  * caller nor lose the learner's data: the caller keeps the data in memory, the learner is told once,
@@ -133,10 +142,10 @@ export function subscribeDeviceStorageFailing(listener: () => void): () => void 
 }
 
 /**
- * Text reads and writes of one store that never throw on a write: a refused write is kept here, read
- * back in place of the stored value, and written when the device has room again (see
- * `guardStoreWrite`). Every writer of a key must go through it, or an older held value may land
- * over a newer one.
+ * Text reads and writes of one store that never throw on a write: a refused write is kept here and
+ * aside in the overflow store (so a reload finds it), read back in place of the stored value, and
+ * written when the device has room again (see `guardStoreWrite`). Every writer of a key must go
+ * through it, or an older held value may land over a newer one.
  */
 export interface HoldingStore {
   getString(key: string): string | undefined;
@@ -149,6 +158,11 @@ export interface HoldingStore {
 
 const holdingStores = new WeakMap<KeyValueStore, HoldingStore>();
 const heldValues = new Set<Map<string, string | null>>();
+const movesBack = new Set<() => void>();
+
+onStorageOverflowRestored(() => {
+  for (const moveBack of [...movesBack]) moveBack();
+});
 
 export function holdingWrites(store: KeyValueStore): HoldingStore {
   const existing = holdingStores.get(store);
@@ -161,23 +175,40 @@ export function holdingWrites(store: KeyValueStore): HoldingStore {
       if (text === null) store.remove(key);
       else store.set(key, text);
       held.delete(key);
+      dropFromOverflow(store.id, key);
     });
-    if (!stored) held.set(key, text);
+    if (!stored) {
+      held.set(key, text);
+      keepInOverflow(store.id, key, text);
+    }
     return stored;
+  };
+  const heldValue = (key: string) => {
+    const value = held.get(key);
+    return value !== undefined ? value : overflowValue(store.id, key);
+  };
+  // What an earlier run kept aside goes to the store once it has room.
+  const moveBack = () => {
+    for (const key of overflowKeys(store.id)) {
+      const value = overflowValue(store.id, key);
+      if (!held.has(key) && value !== undefined) write(key, value);
+    }
   };
   const holding: HoldingStore = {
     getString: (key) => {
-      const value = held.get(key);
+      const value = heldValue(key);
       if (value !== undefined) return value ?? undefined;
       return store.getString(key);
     },
     set: (key, text) => write(key, text),
     remove: (key) => {
-      if (held.has(key) || store.contains(key)) write(key, null);
+      if (heldValue(key) !== undefined || store.contains(key)) write(key, null);
     },
-    isHeld: (key) => held.has(key),
+    isHeld: (key) => heldValue(key) !== undefined,
   };
   holdingStores.set(store, holding);
+  movesBack.add(moveBack);
+  if (isStorageOverflowRestored()) moveBack();
   return holding;
 }
 

@@ -1,8 +1,13 @@
 import '@/core/config/schemaParsing';
 
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { RootNavigator } from '@/shell/navigator/RootNavigator';
+import {
+  isStorageOverflowRestored,
+  onStorageOverflowRestored,
+  restoreStorageOverflow,
+} from '@/core/storage/overflow';
 import { configureObserve } from '@/core/telemetry/observe';
 import { type IdleHandle, runWhenIdle } from '@/ui/timing/runWhenIdle';
 
@@ -17,6 +22,26 @@ export { SuspenseFallback } from '@/ui/navigation/SuspenseFallback';
 
 // Before the first render: without it the observability events of start-up go nowhere.
 configureObserve();
+
+// Work a full device kept aside in an earlier run is read back before any screen reads its store.
+void restoreStorageOverflow();
+// An overflow store that never answers must not keep the app from starting.
+const OVERFLOW_RESTORE_LATEST_MS = 3_000;
+
+function useStorageOverflowRestored(): boolean {
+  const restored = useSyncExternalStore(
+    onStorageOverflowRestored,
+    isStorageOverflowRestored,
+    isStorageOverflowRestored,
+  );
+  const [gaveUp, setGaveUp] = useState(false);
+  useEffect(() => {
+    if (restored) return;
+    const timer = setTimeout(() => setGaveUp(true), OVERFLOW_RESTORE_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [restored]);
+  return restored || gaveUp;
+}
 
 // After the first screen, when the interface is idle; a launch that never shows one still gets the
 // update prompt after the latest moment.
@@ -56,7 +81,8 @@ const updatePrompt = <DeferredUpdatePrompt />;
 
 /** The root route's layout: fonts, start-up, providers, the root stack and the update prompt. */
 export default function RootLayout() {
-  const ready = useAppFontsReady();
+  const fontsReady = useAppFontsReady();
+  const ready = useStorageOverflowRestored() && fontsReady;
   return (
     <AppRuntimeBootstrap>
       <PostHogRoot>

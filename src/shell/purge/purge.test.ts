@@ -186,19 +186,36 @@ describe('clearUserLocalStateAfterLearningFlush', () => {
 });
 
 describe('purgeRetainedExamRecoveryForOtherUsers', () => {
-  it("drops every other user's mirrors, unsynced or not, and keeps this user's", () => {
+  it("drops only what the server holds of other users' exams and keeps this user's", () => {
     examStore.set('exam-mirror:user-b:1:1', mirror('active'));
+    kvstore.set('exam-mirror:user-b:1:2', mirror('active', []));
     kvstore.set('exam-mirror:user-c:1:1', mirror('submitted'));
-    examStore.set(MIRROR, mirror('active'));
-    rememberExam('user-b');
+    examStore.set('exam-mirror:user-d:1:1', 'not json');
+    examStore.set(MIRROR, mirror('active', []));
+    rememberExam('user-b', '1', '1');
     outboxStore.set('drill:session-outbox:v1:user-b:s:1', '{}');
     outboxStore.set(`drill:session-outbox:v1:${UID}:s:1`, '{}');
     const purgeOtherLearners = jest.fn();
     purgeRetainedExamRecoveryForOtherUsers(UID, purgeOtherLearners);
-    expect(examStore.getAllKeys()).toEqual([MIRROR]);
+    // user-b's unsent answers wait for user-b, with the route that leads their recovery to them.
+    expect(examStore.getAllKeys().sort()).toEqual(
+      [ACTIVE_EXAM_ROUTE_KEY, 'exam-mirror:user-b:1:1', MIRROR].sort(),
+    );
     expect(kvstore.getAllKeys()).toEqual([]);
     // The drill answers are the caller's to drop (the shell's recovery host does, with the uid).
     expect(outboxStore.getAllKeys()).toHaveLength(2);
     expect(purgeOtherLearners).toHaveBeenCalledWith(UID);
+  });
+
+  it.each([
+    ['names a mirror the server holds', mirror('active', []), false],
+    ['names a submitted mirror', mirror('submitted'), false],
+    ['names a mirror with unsent answers', mirror('active'), true],
+  ])("another user's remembered exam that %s", (_label, text, kept) => {
+    examStore.set('exam-mirror:user-e:7:3', text);
+    rememberExam('user-e', '7', '3');
+    purgeRetainedExamRecoveryForOtherUsers(UID);
+    expect(examStore.contains(ACTIVE_EXAM_ROUTE_KEY)).toBe(kept);
+    expect(examStore.contains('exam-mirror:user-e:7:3')).toBe(kept);
   });
 });

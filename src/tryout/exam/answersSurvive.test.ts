@@ -1,4 +1,11 @@
 import { examStore } from '@/core/storage';
+import {
+  overflowValue,
+  overflowWritesSettled,
+  resetStorageOverflow,
+  restoreStorageOverflow,
+} from '@/core/storage/overflow';
+import { createMemoryOverflowStore } from '@/platform/overflow-store';
 
 import { fetchExam } from './bootstrap/examRequest';
 import { openStandInExam, stopUsingStandIn } from './testing';
@@ -103,5 +110,43 @@ it('keeps answers the full device refused, says so, and proves them once the ser
   expect(JSON.parse(examStore.getString(buffer.storageKey) ?? 'null')).toMatchObject({
     answers: [3, 3, 2, '212', 0, 0, 0, 0, 0],
     currentIndex: 4,
+  });
+});
+
+it('keeps answers the full device refused through a restart and sends them from there', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  resetStorageOverflow(createMemoryOverflowStore());
+  const exam = await openStandInExam('ujian.penuh.muatulang@contoh.id');
+  const first = exam.openBuffer();
+  first.recordAnswer(1, 3, 8);
+  await first.flushNow('periodic');
+
+  // Full and unreachable: two more answers live only in the page, then the page reloads.
+  const quota = Object.assign(new Error('The quota has been exceeded.'), {
+    name: 'QuotaExceededError',
+  });
+  const set = jest.spyOn(examStore, 'set').mockImplementation(() => {
+    throw quota;
+  });
+  await exam.fault({ drop: true, count: 2 });
+  first.recordAnswer(2, 2, 8);
+  first.recordAnswer(3, '212', 8);
+  await first.flushNow('background');
+  first.dispose();
+  await overflowWritesSettled();
+  resetStorageOverflow();
+  await restoreStorageOverflow();
+
+  const restarted = exam.openBuffer();
+  expect(restarted.hydrateFromLocal(8).answers).toEqual([3, 3, 2, '212', 0, 0, 0, 0, 0]);
+  await restarted.flushNow('reconnect');
+  expect((await exam.serverSession())?.answers).toEqual([3, 3, 2, '212', 0, 0, 0, 0, 0]);
+
+  // Room again: the mirror lands in its own store and nothing is left aside.
+  set.mockRestore();
+  restarted.updateCurrentIndex(4);
+  expect(overflowValue(examStore.id, restarted.storageKey)).toBeUndefined();
+  expect(JSON.parse(examStore.getString(restarted.storageKey) ?? 'null')).toMatchObject({
+    answers: [3, 3, 2, '212', 0, 0, 0, 0, 0],
   });
 });

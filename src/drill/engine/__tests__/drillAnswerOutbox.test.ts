@@ -4,7 +4,13 @@ import {
   resetStoreWriteFailures,
   STORE_WRITE_RETRY_MS,
 } from '@/core/storage';
+import {
+  overflowWritesSettled,
+  resetStorageOverflow,
+  restoreStorageOverflow,
+} from '@/core/storage/overflow';
 import { memoryKeyValueStore } from '@/platform/kv-store/memory';
+import { createMemoryOverflowStore } from '@/platform/overflow-store';
 
 import {
   DrillOutboxOwnerInactiveError,
@@ -12,6 +18,7 @@ import {
   enqueueDrillAnswerOutboxEntry,
   enqueueDrillPositionOutboxEntry,
   flushDrillPositionOutboxEntry,
+  forgetHeldDrillOutboxEntriesForTesting,
   getEntryKey,
   getLatestDrillAnswerOutboxRevision,
   getPendingDrillSessionOutboxEntries,
@@ -331,6 +338,37 @@ describe('a full device', () => {
     );
     expect(getPendingDrillSessionOutboxEntries(FULL_USER)).toEqual([unsent, second]);
     await flushDrillPositionOutboxEntry({ entry: second, execute: async () => 'ok' });
+    expect(getPendingDrillSessionOutboxEntries(FULL_USER)).toEqual([unsent]);
+  });
+
+  it('finds a refused answer again after a reload and stores it once there is room', async () => {
+    resetStorageOverflow(createMemoryOverflowStore());
+    device().setFull(true);
+    const unsent = enqueueDrillAnswerOutboxEntry({
+      userId: FULL_USER,
+      sessionId: 'drs reload',
+      payload: answerPayload(4, 900, 1, 3),
+    });
+    // The reload: the device's stores and the overflow store stay, the memory goes.
+    await overflowWritesSettled();
+    resetStoreWriteFailures();
+    forgetHeldDrillOutboxEntriesForTesting();
+    resetStorageOverflow();
+    expect(getPendingDrillSessionOutboxEntries(FULL_USER)).toEqual([]);
+
+    await restoreStorageOverflow();
+    expect(getPendingDrillSessionOutboxEntries(FULL_USER)).toEqual([unsent]);
+    expect(isDeviceStorageFailing()).toBe(true);
+
+    device().setFull(false);
+    jest.advanceTimersByTime(STORE_WRITE_RETRY_MS);
+    expect(outboxStore.getAllKeys()).toContain(getEntryKey(unsent));
+    expect(getPendingDrillSessionOutboxEntries(FULL_USER)).toEqual([unsent]);
+    // Stored now: a later reload reads it from the store alone.
+    await overflowWritesSettled();
+    forgetHeldDrillOutboxEntriesForTesting();
+    resetStorageOverflow();
+    await restoreStorageOverflow();
     expect(getPendingDrillSessionOutboxEntries(FULL_USER)).toEqual([unsent]);
   });
 });

@@ -8,6 +8,14 @@ import {
   outboxStore,
   trimMMKVStore,
 } from '@/core/storage';
+import {
+  dropFromOverflow,
+  isStorageOverflowRestored,
+  keepInOverflow,
+  onStorageOverflowRestored,
+  overflowKeys,
+  overflowValue,
+} from '@/core/storage/overflow';
 import { decodeStoredJson, type StoredJsonCodec } from '@/core/storage/storedJson';
 import { isRecord } from '@/core/values';
 
@@ -181,6 +189,27 @@ function readStoredEntry(key: string, text: string | undefined, userId: string) 
  */
 const unstored = new Map<string, DrillSessionOutboxEntry>();
 const unstoredRevisions = new Map<string, number>();
+// Kept aside apart from the other outbox writers, which move their own entries back by key.
+const OVERFLOW_ID = `${outboxStore.id}.drill`;
+
+/** Refused entries an earlier run kept aside come back as held ones and are stored once there is room. */
+function restoreOverflowEntries(): void {
+  for (const key of overflowKeys(OVERFLOW_ID)) {
+    const text = overflowValue(OVERFLOW_ID, key) ?? undefined;
+    const owner = decodeStoredJson(text, storedObjectCodec)?.userId;
+    const entry = typeof owner === 'string' ? parseEntry(text, owner) : null;
+    if (!entry || getEntryKey(entry) !== key) {
+      dropFromOverflow(OVERFLOW_ID, key);
+      continue;
+    }
+    if (unstored.has(key) || outboxStore.contains(key)) continue;
+    try {
+      persistEntry(entry);
+    } catch {
+      // Held in memory and still kept aside: the next round tries again.
+    }
+  }
+}
 
 function writeVerified(key: string, text: string): void {
   outboxStore.set(key, text);
@@ -201,11 +230,14 @@ function persistEntry(entry: DrillSessionOutboxEntry): void {
         writeVerified(key, text);
         if (unstored.get(key) === entry) unstored.delete(key);
         storedTexts.set(entry, text);
+        dropFromOverflow(OVERFLOW_ID, key);
       },
       { holdIf: isStorageFullError },
     );
     if (!stored) {
       unstored.set(key, entry);
+      // A reload while the device is full finds it there.
+      keepInOverflow(OVERFLOW_ID, key, text);
       return;
     }
     unstored.delete(key);
@@ -323,6 +355,7 @@ export function removeEntryIfExact(
   if (unstored.get(key) === entry) {
     unstored.delete(key);
     forgetStoreWrite(key);
+    dropFromOverflow(OVERFLOW_ID, key);
     return true;
   }
   // A refused removal is tried again later; meanwhile a replay may send the entry again under its
@@ -330,6 +363,15 @@ export function removeEntryIfExact(
   guardStoreWrite(key, () => outboxStore.remove(key));
   if (compact) trimMMKVStore(outboxStore);
   return true;
+}
+
+if (isStorageOverflowRestored()) restoreOverflowEntries();
+onStorageOverflowRestored(restoreOverflowEntries);
+
+/** Between tests: what a reload forgets (the entries held in memory only). */
+export function forgetHeldDrillOutboxEntriesForTesting(): void {
+  unstored.clear();
+  unstoredRevisions.clear();
 }
 
 /** Compacts the outbox store once after a batch of removals made without compaction. */

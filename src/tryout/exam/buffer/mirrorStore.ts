@@ -1,4 +1,5 @@
 import { examStore, kvstore } from '@/core/storage';
+import { dropFromOverflow, keepInOverflow } from '@/core/storage/overflow';
 import { logWarning } from '@/core/telemetry/logger';
 import { getServerNow } from '@/core/time';
 
@@ -61,7 +62,14 @@ export function writeMirrorSnapshot(
   if (deltaBuffer.length > 0) stored.bufferedDeltas = compactAnswerDeltas(deltaBuffer);
   const text = JSON.stringify(orderSnapshot(stored));
   if (clearDeviceCopy) kvstore.remove(storageKey);
-  examStore.set(storageKey, text);
+  try {
+    examStore.set(storageKey, text);
+  } catch (error) {
+    // A reload while the device is full finds it there; the caller still learns of the failure.
+    keepInOverflow(examStore.id, storageKey, text);
+    throw error;
+  }
+  dropFromOverflow(examStore.id, storageKey);
   // A benchmark's probe of the finished write; nothing in the app sets it.
   (globalThis as { __kelvoraExamWriteProbe?: ExamWriteProbe }).__kelvoraExamWriteProbe?.(
     storageKey,

@@ -1,4 +1,5 @@
 import { examStore, kvstore, trimMMKVStore } from '@/core/storage';
+import { dropFromOverflow, overflowValue } from '@/core/storage/overflow';
 import { logWarning } from '@/core/telemetry/logger';
 
 import { EXAM_MIRROR_KEY_PREFIX, examFlagsKey } from '../examStorageKeys';
@@ -6,6 +7,9 @@ import { parseSnapshot, type ExamMirrorSnapshot } from './snapshot';
 
 /** The stored mirror text of a key; a copy left only in the device-wide store moves over first. */
 export function getExamMirrorSnapshotValue(key: string): string | undefined {
+  // What a full device refused in an earlier run is newer than the stored copy.
+  const keptAside = overflowValue(examStore.id, key);
+  if (keptAside !== undefined) return keptAside ?? undefined;
   const current = examStore.getString(key);
   if (current !== undefined) {
     if (kvstore.contains(key)) kvstore.remove(key);
@@ -25,9 +29,11 @@ export function getExamMirrorSnapshotValue(key: string): string | undefined {
 
 export function setExamMirrorSnapshotValue(key: string, text: string): void {
   examStore.set(key, text);
+  dropFromOverflow(examStore.id, key);
 }
 
 export function removeExamMirrorSnapshotValue(key: string): void {
+  dropFromOverflow(examStore.id, key);
   examStore.remove(key);
   kvstore.remove(key);
 }

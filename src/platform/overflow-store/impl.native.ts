@@ -1,0 +1,5 @@
+import { sqliteDriver } from '@/platform/sqlite';
+
+import { createSqliteOverflowStore } from './sqlite';
+
+export const overflowStore = createSqliteOverflowStore(sqliteDriver);

@@ -1,0 +1,5 @@
+import { createIndexedDbOverflowStore } from './indexeddb';
+
+export const overflowStore = createIndexedDbOverflowStore(() =>
+  typeof indexedDB === 'undefined' ? undefined : indexedDB,
+);
