@@ -18,6 +18,7 @@ import {
   getLessonPracticeNudgeRecord,
 } from '@/lessons/data';
 import { analyticsTestControls } from '@/platform/analytics/memory';
+import { hapticsTestControls } from '@/platform/haptics/memory';
 import { MEMORY_STAND_IN_ORIGIN, memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
@@ -205,8 +206,11 @@ describe('a start from a lesson', () => {
       await openStart({ ...params, prefillMode: 'random', prefillCount: '5' });
       // The start waits for the selection check of the chosen setup.
       await screen.findByText(/^Tersedia 5 dari 5 soal/, {}, { timeout: 15_000 });
+      hapticsTestControls.reset();
       fireEvent.press(screen.getByRole('button', { name: 'Mulai 5 soal' }));
       await waitFor(() => expect(replace).toHaveBeenCalled(), { timeout: 15_000 });
+      // The press is felt the moment the start goes out.
+      expect(hapticsTestControls.played()).toContainEqual({ kind: 'impact', strength: 'light' });
       const uid = getCurrentFirebaseUid() ?? '';
       const record = getLessonPracticeNudgeRecord(uid, 'penalaran-umum');
       const events = analyticsTestControls.events('lesson_practice_nudge_session_started');
