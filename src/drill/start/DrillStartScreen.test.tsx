@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appRouter } from '@/core/navigation';
 import { drillStore } from '@/core/storage';
+import { drillKeys } from '@/drill/engine';
 import {
   answerPayload,
   drillFaults,
@@ -53,7 +54,7 @@ async function openStart(params: Record<string, string>, options: { ligaPoints?:
   }
   act(() => setAuthUserForTesting({ uid }));
   mockParams = params;
-  renderWithClient(<DrillStartScreen />);
+  return renderWithClient(<DrillStartScreen />).client;
 }
 
 beforeEach(() => {
@@ -173,6 +174,16 @@ describe('a shortage', () => {
     await screen.findByText(/^Tersedia 8 dari 10 soal/, {}, { timeout: 15_000 });
     expect(screen.getByRole('button', { name: 'Mulai 8 soal' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Mulai 10 soal' })).toBeNull();
+  });
+});
+
+describe('the drill record it loads', () => {
+  it('shares its gamification snapshot with every drill screen', async () => {
+    const client = await openStart({ mapelId: '16' });
+    await waitFor(
+      () => expect(client.getQueryData(drillKeys.gamification.snapshot())).toBeTruthy(),
+      { timeout: 15_000 },
+    );
   });
 });
 
