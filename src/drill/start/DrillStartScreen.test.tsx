@@ -276,10 +276,16 @@ describe('a start from a lesson', () => {
         }),
       }),
     ]);
-    // The running session is on another subtest than the lesson's.
+    // The running session is on another subtest than the lesson's; the event names it as the
+    // resumed event does.
+    const resumed = analyticsTestControls.events('drill_session_resumed')[0]!.params;
     expect(events[0].params).toMatchObject({
       session_id: running.sessionId,
       mapel_id: 14,
+      mode: resumed.mode,
+      question_count: 5,
+      reused: true,
+      program_slug: resumed.program_slug,
       matches_origin_subtest: false,
     });
     const learner = getCurrentFirebaseUid() ?? '';

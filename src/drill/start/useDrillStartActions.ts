@@ -174,6 +174,11 @@ export function useDrillStartActions({
           start: lessonStart,
           sessionId,
           mapelId: takenMapelId,
+          resumed: {
+            programSlug: taken?.session?.programSlug ?? programSlug,
+            mode: taken?.session?.mode ?? null,
+            questionCount: taken?.session?.totalQuestions ?? null,
+          },
         });
       }
       openSessionFromStart({
