@@ -253,6 +253,10 @@ describe('placement', () => {
       accessibilityLabel: 'Rank Mastermind I, 281 Poin Liga',
       isRanked: true,
     });
+    // A ranked learner in a tier this app does not know yet is still ranked, with their points.
+    expect(resolveLigaEntryState({ status: 'RANKED', tier: 'legenda', points: 281 })).toMatchObject(
+      { label: 'Belum ada tier · 281 PL', isRanked: true },
+    );
   });
 });
 

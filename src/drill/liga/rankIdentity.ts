@@ -471,11 +471,13 @@ export function resolveLigaEntryState(
   if (
     snapshot &&
     (status === 'RANKED' || status === 'SEASON_FROZEN') &&
-    isLigaTierKey(snapshot.tier) &&
+    typeof snapshot.tier === 'string' &&
+    snapshot.tier.trim() !== '' &&
     finite(snapshot.points)
   ) {
+    // A tier this app does not name yet still leaves the learner ranked, with their points.
     const identity = resolveLigaRankIdentity({
-      tier: snapshot.tier,
+      tier: isLigaTierKey(snapshot.tier) ? snapshot.tier : null,
       visibleScoreMilli: snapshot.visibleScoreMilli,
       rank: snapshot.standing?.rank ?? null,
     });

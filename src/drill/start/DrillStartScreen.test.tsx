@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appRouter } from '@/core/navigation';
 import { drillStore } from '@/core/storage';
+import { drillKeys } from '@/drill/engine';
 import {
   answerPayload,
   drillFaults,
@@ -18,6 +19,7 @@ import {
   getLessonPracticeNudgeRecord,
 } from '@/lessons/data';
 import { analyticsTestControls } from '@/platform/analytics/memory';
+import { hapticsTestControls } from '@/platform/haptics/memory';
 import { MEMORY_STAND_IN_ORIGIN, memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { renderWithClient } from '@/ui/testing/renderWithKit';
 
@@ -52,7 +54,7 @@ async function openStart(params: Record<string, string>, options: { ligaPoints?:
   }
   act(() => setAuthUserForTesting({ uid }));
   mockParams = params;
-  renderWithClient(<DrillStartScreen />);
+  return renderWithClient(<DrillStartScreen />).client;
 }
 
 beforeEach(() => {
@@ -175,6 +177,16 @@ describe('a shortage', () => {
   });
 });
 
+describe('the drill record it loads', () => {
+  it('shares its gamification snapshot with every drill screen', async () => {
+    const client = await openStart({ mapelId: '16' });
+    await waitFor(
+      () => expect(client.getQueryData(drillKeys.gamification.snapshot())).toBeTruthy(),
+      { timeout: 15_000 },
+    );
+  });
+});
+
 describe('presets', () => {
   it.each([
     ['a prefilled count of ten', '10', 'recommended'],
@@ -205,8 +217,11 @@ describe('a start from a lesson', () => {
       await openStart({ ...params, prefillMode: 'random', prefillCount: '5' });
       // The start waits for the selection check of the chosen setup.
       await screen.findByText(/^Tersedia 5 dari 5 soal/, {}, { timeout: 15_000 });
+      hapticsTestControls.reset();
       fireEvent.press(screen.getByRole('button', { name: 'Mulai 5 soal' }));
       await waitFor(() => expect(replace).toHaveBeenCalled(), { timeout: 15_000 });
+      // The press is felt the moment the start goes out.
+      expect(hapticsTestControls.played()).toContainEqual({ kind: 'impact', strength: 'light' });
       const uid = getCurrentFirebaseUid() ?? '';
       const record = getLessonPracticeNudgeRecord(uid, 'penalaran-umum');
       const events = analyticsTestControls.events('lesson_practice_nudge_session_started');
@@ -261,10 +276,16 @@ describe('a start from a lesson', () => {
         }),
       }),
     ]);
-    // The running session is on another subtest than the lesson's.
+    // The running session is on another subtest than the lesson's; the event names it as the
+    // resumed event does.
+    const resumed = analyticsTestControls.events('drill_session_resumed')[0]!.params;
     expect(events[0].params).toMatchObject({
       session_id: running.sessionId,
       mapel_id: 14,
+      mode: resumed.mode,
+      question_count: 5,
+      reused: true,
+      program_slug: resumed.program_slug,
       matches_origin_subtest: false,
     });
     const learner = getCurrentFirebaseUid() ?? '';

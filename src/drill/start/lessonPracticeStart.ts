@@ -103,8 +103,10 @@ export function recordLessonPracticeSessionStart(input: {
   sessionId: string;
   mapelId: number | null;
   nowMs?: number;
+  /** A running session taken over: the event then names it as the resumed event does. */
+  resumed?: { programSlug: string; mode: string | null; questionCount: number | null };
 }): void {
-  const { uid, start, sessionId, mapelId } = input;
+  const { uid, start, sessionId, mapelId, resumed } = input;
   if (!uid || !sessionId.trim()) return;
   try {
     recordLessonPracticeStarted(uid, start.subjectSlug, input.nowMs ?? Date.now(), sessionId);
@@ -114,9 +116,10 @@ export function recordLessonPracticeSessionStart(input: {
   }
   void logAppEvent('lesson_practice_nudge_session_started', {
     ...lessonPracticeNudgeParams(start),
-    program_slug: start.programSlug,
+    program_slug: resumed ? resumed.programSlug : start.programSlug,
     mapel_id: mapelId,
     session_id: sessionId,
+    ...(resumed ? { mode: resumed.mode, question_count: resumed.questionCount, reused: true } : {}),
     matches_origin_subtest: mapelId !== null && mapelId === start.originMapelId,
   }).catch(() => {});
 }

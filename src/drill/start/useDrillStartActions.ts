@@ -2,6 +2,7 @@ import { router as expoRouter, useNavigation } from 'expo-router';
 
 import { appRouter, type AppHref } from '@/core/navigation';
 import { getCurrentFirebaseUid } from '@/identity/firebase';
+import { lightHaptic } from '@/ui';
 import { recordCreatedDrillSession, type DrillOneTapOffer } from '@/drill/home';
 
 import {
@@ -104,6 +105,7 @@ export function useDrillStartActions({
     if (recovery.isLoading || recovery.intent || recovery.error || recoveryError) return;
     if (emptySelection || invalidConceptNames.length > 0 || needsFocusChoice) return;
     if (submission.isInFlight()) return;
+    lightHaptic();
     const body =
       purpose === 'practice' && strict && availability?.status === 'shortage'
         ? {
@@ -172,6 +174,11 @@ export function useDrillStartActions({
           start: lessonStart,
           sessionId,
           mapelId: takenMapelId,
+          resumed: {
+            programSlug: taken?.session?.programSlug ?? programSlug,
+            mode: taken?.session?.mode ?? null,
+            questionCount: taken?.session?.totalQuestions ?? null,
+          },
         });
       }
       openSessionFromStart({

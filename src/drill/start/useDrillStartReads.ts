@@ -1,8 +1,10 @@
-import { useQuery } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo } from 'react';
 
 import { getExamProgramMetadata } from '@/catalog/registry';
 import {
+  applyDrillGamificationSnapshotToCaches,
+  type DrillGamificationSnapshot,
   drillActiveSessionQueryOptions,
   drillAnalyticsHeatmapQueryOptions,
   drillAnalyticsOverviewQueryOptions,
@@ -58,6 +60,13 @@ export function useDrillStartReads({
     enabled: purpose === 'competitive' && mapelId !== null && uid !== null,
   });
   const config = startConfig.data ?? null;
+  const client = useQueryClient();
+  const snapshot = (config as { gamification?: DrillGamificationSnapshot | null } | null)
+    ?.gamification;
+  // The record's gamification is the newest the drill screens share, the home's included.
+  useEffect(() => {
+    if (snapshot) applyDrillGamificationSnapshotToCaches(client, snapshot);
+  }, [client, snapshot]);
   const overview = useQuery({
     ...drillAnalyticsOverviewQueryOptions(programSlug),
     enabled: uid !== null,
