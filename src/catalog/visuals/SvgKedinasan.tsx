@@ -10,10 +10,8 @@ import Svg, {
 
 /** The service-school emblem: a shield with a classical building and a check mark. */
 export function SvgKedinasan({ width = 128, height = 128, ...rest }: SvgProps) {
-  // An image to assistive tech only when it is named; otherwise it is decoration.
-  const role = rest.accessibilityLabel ? 'image' : undefined;
   return (
-    <Svg width={width} height={height} viewBox="0 0 128 128" accessibilityRole={role} {...rest}>
+    <Svg width={width} height={height} viewBox="0 0 128 128" accessibilityRole="image" {...rest}>
       <Defs>
         <LinearGradient id="kedinasanShield" x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor="#38bdf8" />

@@ -75,6 +75,8 @@ async function fetchServerTime(
       const receivedAtMs = clock.now();
       const serverTimeMs =
         readBodyTime(body) ?? normalizeServerTimestamp(response.headers.get('date'));
+      // An answer without a believable time is a failed attempt, not a sample of offset 0: taking
+      // the device's own clock as the server's would hide a wrong device clock.
       if (serverTimeMs === null) throw new Error('Time answer carries no readable server time');
       if (serverTimeMs < EARLIEST_PLAUSIBLE_SERVER_TIME_MS) {
         throw new Error(`Time answer ${serverTimeMs} is earlier than any plausible server time`);

@@ -32,7 +32,8 @@ describe('updateUserProfile', () => {
   it('writes only the given fields with their mirrors, updated and updatedAt', async () => {
     const { uid } = await signInTestUser();
     const written = await updateUserProfile(uid, {});
-    expect(Object.keys(written.merged).sort()).toEqual(['updated', 'updatedAt']);
+    // An empty patch writes, and answers, just the two stamps.
+    expect(Object.keys(written).sort()).toEqual(['updated', 'updatedAt']);
 
     await updateUserProfile(uid, {
       classLevel: 2026,
@@ -70,7 +71,14 @@ describe('updateUserProfile', () => {
     const written = await updateUserProfile(uid, {
       homeMissionMetaByProgram: { utbk: { seen: 1 }, '!!!': { x: 1 } },
     });
-    expect(written.programFields).toEqual({ 'homeMissionMetaByProgram.UTBK': { seen: 1 } });
+    // The answer holds the merged fields together with the dotted program paths.
+    expect(written).toMatchObject({
+      updated: true,
+      'homeMissionMetaByProgram.UTBK': { seen: 1 },
+    });
+    expect(Object.keys(written).filter((key) => key.includes('.'))).toEqual([
+      'homeMissionMetaByProgram.UTBK',
+    ]);
     expect((await readDoc(uid))?.homeMissionMetaByProgram).toEqual({ UTBK: { seen: 1 } });
   });
 

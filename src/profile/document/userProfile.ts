@@ -213,10 +213,8 @@ export async function getUserData(
   }
 }
 
-export interface UserProfileWrite {
-  merged: DocumentData;
-  programFields: DocumentData;
-}
+/** What a profile write wrote: the merged fields (with `updated` and `updatedAt`) and the dotted program paths. */
+export type UserProfileWrite = DocumentData;
 
 function hasOwn(record: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key);
@@ -274,7 +272,7 @@ export async function updateUserProfile(
     requireActiveProfileUser(owner);
   }
 
-  return { merged, programFields };
+  return { ...merged, ...programFields };
 }
 
 export async function getUserProfileDeletionSnapshot(

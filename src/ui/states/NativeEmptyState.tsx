@@ -15,6 +15,8 @@ export interface NativeEmptyStateProps {
   testID?: string;
 }
 
+// The light description is the app's readable muted ink, not a paler grey: small text on white
+// keeps 4.5:1.
 export const EMPTY_STATE_COLORS = Object.freeze({
   light: { title: '#111827', description: '#566173' },
   dark: { title: '#FAFAFA', description: '#A1A1AA' },
