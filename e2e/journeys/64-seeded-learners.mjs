@@ -1,7 +1,7 @@
 // The seeded learners README names, signed in as a newcomer would (the seeded password, no set-up):
 // every screen that shows their history agrees with it. The drill learner's months of practice
-// bring XP, a streak and a notebook of wrong answers; the mission learner's four-day run ended
-// yesterday and today is still open.
+// bring XP, a streak, a notebook of wrong answers and dated concepts; the mission learner's
+// four-day run ended yesterday and today is still open.
 import { signInWithPassword } from '../lib/learner.mjs';
 
 const SEEDED_PASSWORD = 'kelvora-contoh';
@@ -43,7 +43,7 @@ async function expectNoText(page, text) {
 
 export const journeys = [
   {
-    name: 'seeded drill learner: XP, streak and the wrong-answer notebook agree with the months of practice',
+    name: 'seeded drill learner: XP, streak, the wrong-answer notebook and the concept map agree with the months of practice',
     async run({ page, baseUrl }) {
       await signInWithPassword(page, baseUrl, 'peserta.drill@contoh.id', SEEDED_PASSWORD);
 
@@ -69,6 +69,18 @@ export const journeys = [
         .first()
         .waitFor({ timeout: 45_000 });
       await expectNoText(page, 'Belum ada soal salah');
+
+      // The concept map dates the practised concepts of Penalaran Umum by the same sessions.
+      await page.goto(`${baseUrl}/peta`);
+      await page.getByTestId('peta-mapel-11').waitFor({ timeout: 45_000 });
+      await waitForTestIdText(page, 'peta-mapel-11', /[1-9]\d* dari \d+ konsep diuji/);
+      await page.getByTestId('peta-mapel-11').click();
+      await waitForText(page, 'Dikuasai');
+      await page
+        .getByText(/^Dilatih (hari ini|kemarin|\d+ hari lalu)$/)
+        .first()
+        .waitFor({ timeout: 30_000 });
+      await expectNoText(page, 'Belum ada catatan latihan');
     },
   },
   {
