@@ -60,6 +60,18 @@ export const journeys = [
       // The streak screen counts the same run.
       await page.goto(`${baseUrl}/streak`);
       await waitForTestIdText(page, 'streak-current', /Streak saat ini: [1-9]\d* hari/);
+      const streakText = await page.getByTestId('streak-current').first().innerText();
+      const streak = Number(/(\d+) hari/.exec(streakText)?.[1]);
+
+      // The analytics' effort calendar has the same run of days (calendar days against learning
+      // days from 04:00 may part by one at the ends).
+      await page.goto(`${baseUrl}/drill/analytics?programSlug=UTBK`);
+      await page.getByTestId('drill-effort-calendar').waitFor({ timeout: 45_000 });
+      const longest = page.getByText(/terpanjang \d+ hari beruntun/).first();
+      await longest.waitFor({ timeout: 30_000 });
+      const run = Number(/terpanjang (\d+) hari/.exec(await longest.innerText())?.[1]);
+      if (!(Math.abs(run - streak) <= 1))
+        throw new Error(`analytics' longest run is ${run} days beside a streak of ${streak}`);
 
       // Bank Soal lists the wrong answers the drill home offers to practise again.
       await page.goto(`${baseUrl}/bank-soal`);
