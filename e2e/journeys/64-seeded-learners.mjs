@@ -1,7 +1,7 @@
 // The seeded learners README names, signed in as a newcomer would (the seeded password, no set-up):
 // every screen that shows their history agrees with it. The drill learner's months of practice
-// bring XP, a streak and a notebook of wrong answers; the mission learner's four-day run ended
-// yesterday and today is still open.
+// bring XP, a streak, a notebook of wrong answers and dated concepts; the mission learner's
+// four-day run ended yesterday and today is still open.
 import { signInWithPassword } from '../lib/learner.mjs';
 
 const SEEDED_PASSWORD = 'kelvora-contoh';
@@ -43,7 +43,7 @@ async function expectNoText(page, text) {
 
 export const journeys = [
   {
-    name: 'seeded drill learner: XP, streak and the wrong-answer notebook agree with the months of practice',
+    name: 'seeded drill learner: XP, streak, the wrong-answer notebook and the concept map agree with the months of practice',
     async run({ page, baseUrl }) {
       await signInWithPassword(page, baseUrl, 'peserta.drill@contoh.id', SEEDED_PASSWORD);
 
@@ -60,6 +60,18 @@ export const journeys = [
       // The streak screen counts the same run.
       await page.goto(`${baseUrl}/streak`);
       await waitForTestIdText(page, 'streak-current', /Streak saat ini: [1-9]\d* hari/);
+      const streakText = await page.getByTestId('streak-current').first().innerText();
+      const streak = Number(/(\d+) hari/.exec(streakText)?.[1]);
+
+      // The analytics' effort calendar has the same run of days (calendar days against learning
+      // days from 04:00 may part by one at the ends).
+      await page.goto(`${baseUrl}/drill/analytics?programSlug=UTBK`);
+      await page.getByTestId('drill-effort-calendar').waitFor({ timeout: 45_000 });
+      const longest = page.getByText(/terpanjang \d+ hari beruntun/).first();
+      await longest.waitFor({ timeout: 30_000 });
+      const run = Number(/terpanjang (\d+) hari/.exec(await longest.innerText())?.[1]);
+      if (!(Math.abs(run - streak) <= 1))
+        throw new Error(`analytics' longest run is ${run} days beside a streak of ${streak}`);
 
       // Bank Soal lists the wrong answers the drill home offers to practise again.
       await page.goto(`${baseUrl}/bank-soal`);
@@ -69,6 +81,18 @@ export const journeys = [
         .first()
         .waitFor({ timeout: 45_000 });
       await expectNoText(page, 'Belum ada soal salah');
+
+      // The concept map dates the practised concepts of Penalaran Umum by the same sessions.
+      await page.goto(`${baseUrl}/peta`);
+      await page.getByTestId('peta-mapel-11').waitFor({ timeout: 45_000 });
+      await waitForTestIdText(page, 'peta-mapel-11', /[1-9]\d* dari \d+ konsep diuji/);
+      await page.getByTestId('peta-mapel-11').click();
+      await waitForText(page, 'Dikuasai');
+      await page
+        .getByText(/^Dilatih (hari ini|kemarin|\d+ hari lalu)$/)
+        .first()
+        .waitFor({ timeout: 30_000 });
+      await expectNoText(page, 'Belum ada catatan latihan');
     },
   },
   {

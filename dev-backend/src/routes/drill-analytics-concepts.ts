@@ -2,7 +2,6 @@ import type { BackendContext } from '../context';
 import {
   BANDS,
   SEEDED_CONCEPTS,
-  SEEDED_EFFORT,
   SEEDED_DIFFICULTY,
   SEEDED_LEVELS,
   RATING_HISTORY_POINTS,
@@ -10,6 +9,7 @@ import {
   type Band,
   type SeededConcept,
 } from './drill-analytics-seed';
+import { listedSessionsOf } from './drill-seeded-history';
 import { drillSlice, iso } from './drill-state';
 import { DAY_MS, liveAnswers, seeded } from './drill-analytics-profile';
 
@@ -126,19 +126,11 @@ export function effortDays(
     parts.set(id, part);
     byDay.set(day, parts);
   };
-  if (seeded(ctx, uid) && programSlug === 'UTBK') {
-    for (const day of SEEDED_EFFORT) {
-      for (const part of day.byMapel)
-        add(
-          today - day.daysAgo,
-          part.mapelId,
-          part.questions,
-          part.correct,
-          Math.round(part.minutes * 60_000),
-        );
-    }
-  }
-  for (const { session, answer } of liveAnswers(ctx, uid, programSlug)) {
+  // A seeded learner's effort is its seeded sessions' answers, as the history and streak count them.
+  const answers = listedSessionsOf(ctx, uid)
+    .filter((session) => session.programSlug === programSlug)
+    .flatMap((session) => [...session.answers.values()].map((answer) => ({ session, answer })));
+  for (const { session, answer } of answers) {
     add(
       Math.floor((Date.parse(answer.attemptedAt) + offsetMs) / DAY_MS),
       session.mapelId,

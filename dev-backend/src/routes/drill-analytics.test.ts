@@ -116,8 +116,9 @@ describe('drill analytics reads', () => {
       from: '2025-09-13',
       to: '2026-03-11',
     });
-    expect(all.body.days.at(-1).date).toBe('2026-03-11');
-    expect(all.body.days.length).toBeGreaterThan(90);
+    // The newest seeded session began six hours before: 21:00 on 10 March in Jakarta.
+    expect(all.body.days.at(-1).date).toBe('2026-03-10');
+    expect(all.body.days.length).toBeGreaterThan(20);
     for (const day of all.body.days) {
       expect(day.questions).toBe(
         day.byMapel.reduce((sum: number, p: { questions: number }) => sum + p.questions, 0),

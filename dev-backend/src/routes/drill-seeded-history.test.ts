@@ -174,4 +174,18 @@ describe('what the seeded practice earned, whatever the hour the backend starts'
     expect(answered).toBe(items.reduce((sum, item) => sum + item.answered, 0));
     expect(ledger.every((day) => /^\d{4}-\d{2}-\d{2}$/.test(day.date))).toBe(true);
   });
+
+  it("draws the analytics' effort days from the same answers, day by day", async () => {
+    const { call, token } = await seededLearner();
+    const { items } = await wholeHistory(call, token);
+    const trend = (
+      await call('GET', '/drill/analytics/effort-trend?windowDays=180&tzOffsetMinutes=420', token)
+    ).body.days as { date: string; questions: number }[];
+    expect(trend.reduce((sum, day) => sum + day.questions, 0)).toBe(
+      items.reduce((sum, item) => sum + item.answered, 0),
+    );
+    const jakartaDate = (ms: number) => new Date(ms + 7 * 3_600_000).toISOString().slice(0, 10);
+    const sessionDays = new Set(items.map((item) => jakartaDate(Date.parse(item.createdAt))));
+    expect(trend.map((day) => day.date).every((date) => sessionDays.has(date))).toBe(true);
+  });
 });

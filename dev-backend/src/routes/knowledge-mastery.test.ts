@@ -18,6 +18,24 @@ describe('concept mastery', () => {
     expect((await call('GET', '/api/knowledge/mastery?limit=20')).status).toBe(401);
   });
 
+  it("dates every practised concept of the seeded learner's map within its seeded sessions", async () => {
+    const { call, account, backend } = testBackend();
+    const { token } = await account('peserta.drill@contoh.id');
+    const history = (await call('GET', '/drill/sessions?programSlug=UTBK&limit=100', token)).body
+      .data as { createdAt: string }[];
+    const oldest = Math.min(...history.map((item) => Date.parse(item.createdAt)));
+    const map = (await call('GET', '/api/knowledge/peta?programSlug=UTBK', token)).body;
+    const practised = (
+      map.page.concepts as { slug: string; questionsAttempted: number; lastPracticedAt?: string }[]
+    ).filter((concept) => concept.questionsAttempted > 0);
+    expect(practised.length).toBeGreaterThan(2);
+    const now = backend.ctx.clock.now();
+    for (const concept of practised) {
+      const at = Date.parse(concept.lastPracticedAt ?? '');
+      expect([concept.slug, at >= oldest && at <= now]).toEqual([concept.slug, true]);
+    }
+  });
+
   it('gives a new account no mastery and no reviews due', async () => {
     const { call, account } = testBackend();
     const { token } = await account('siswa.baru@example.com');

@@ -133,6 +133,8 @@ function conceptsOf(rowsShown: Record<string, unknown>[], mapelId: number | null
         masteryEffective: (row?.masteryEffective as number | undefined) ?? null,
         questionsAttempted: (row?.questionsAttempted as number | undefined) ?? 0,
         confidenceLevel: (row?.confidenceLevelV2 as string | null | undefined) ?? null,
+        // The map says when a concept was last practised ("Dilatih kemarin").
+        lastPracticedAt: (row?.lastPracticedAt as string | null | undefined) ?? null,
       };
     });
 }

@@ -5,6 +5,7 @@ import { CONTROL_PREFIX } from '../control';
 import type { BackendContext, BackendFeature } from '../context';
 import { KNOWLEDGE_CATALOGUE, SERVING_MAP_VERSION } from '../seed/knowledge';
 import { hasSeededDrillHistory } from './drill-analytics';
+import { listedSessionsOf } from './drill-seeded-history';
 import { masteryBandOf, masteryStepsOf } from './drill-mastery';
 import { drillSlice } from './drill-state';
 import { authenticateSession } from './identity';
@@ -248,12 +249,33 @@ function ownDrillMasteryRows(ctx: BackendContext, uid: string): Record<string, u
 }
 
 /**
+ * The seeded drill learner's concepts, each dated by the seeded practice: the last answer to a
+ * question of that concept, else the last session of its subtest.
+ */
+function seededMasteryRows(ctx: BackendContext, uid: string): Record<string, unknown>[] {
+  const slice = drillSlice(ctx);
+  const lastByConcept = new Map<string, string>();
+  const lastByMapel = new Map<number, string>();
+  const later = (held: string | undefined, at: string) => (!held || at > held ? at : held);
+  for (const session of listedSessionsOf(ctx, uid))
+    for (const answer of session.answers.values()) {
+      const slug = slice.byId.get(answer.questionId)?.concept.slug;
+      if (slug) lastByConcept.set(slug, later(lastByConcept.get(slug), answer.attemptedAt));
+      lastByMapel.set(session.mapelId, later(lastByMapel.get(session.mapelId), answer.attemptedAt));
+    }
+  return SEEDED_MASTERY.map((row) => {
+    const at = lastByConcept.get(row.conceptSlug) ?? lastByMapel.get(row.mapelId) ?? null;
+    return at ? { ...row, lastPracticedAt: at, updatedAt: at } : row;
+  });
+}
+
+/**
  * The learner's concept mastery: the seeded knowledge learners' model, the seeded drill learners'
  * concepts, or what the learner's own drill answers made of the catalogue's concepts.
  */
 export function learnerMasteryRows(ctx: BackendContext, uid: string): Record<string, unknown>[] {
   if (hasKnowledgeSeed(ctx, uid)) return masteryRowsOf(knowledgeLearner(ctx, uid));
-  if (hasSeededDrillHistory(ctx, uid)) return SEEDED_MASTERY;
+  if (hasSeededDrillHistory(ctx, uid)) return seededMasteryRows(ctx, uid);
   if (hasMasterySeed(ctx, uid)) return masteryRowsOf(knowledgeLearner(ctx, uid));
   return ownDrillMasteryRows(ctx, uid);
 }
