@@ -109,6 +109,8 @@ export async function captureWrongAnswer(
       itemId = existing.id;
       const stored = parseErrorNotebookSnapshotText(existing.snapshot);
       const snapshot = stored ? mergeSnapshot(capture.snapshot, stored) : capture.snapshot;
+      // A capture from a surface that knows no program keeps the item's own scope, so the item
+      // stays in the program's counts.
       const update = {
         mapelId: capture.mapelId ?? existing.mapelId,
         programSlug: capture.programSlug ?? existing.programSlug,

@@ -32,6 +32,8 @@ export const STREAK_CAPSULE_SHADOW = {
   shadowRadius: 16,
 } as const;
 
+// Some text and icon inks are darker (light) or lighter (dark) than the original palette's, so
+// they stay readable on their backgrounds (the palette's pale greys were near 1.6:1 on white).
 const LIGHT = {
   isDark: false,
   background: '#FFFFFF',

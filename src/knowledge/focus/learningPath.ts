@@ -112,7 +112,10 @@ const storedSchema = lazySchema(() =>
     .strict(),
 );
 
-/** The node and progress rules a legacy entry must pass before it is served. */
+/**
+ * The node and progress rules a legacy entry must pass before it is served: a damaged stored path
+ * is rebuilt rather than reaching the focus screen.
+ */
 const legacyPathSchema = lazySchema(() =>
   z
     .object({

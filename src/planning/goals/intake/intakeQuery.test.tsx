@@ -13,6 +13,7 @@ import { createTestQueryClient } from '@/ui/testing/renderWithKit';
 
 import { intakeRecordQueryKey, intakeRecordQueryOptions, useIntakeRecord } from './intakeQuery';
 import { writeIntakeRecordSnapshotIfNewer } from './intakeSnapshot';
+import { useIntakeBaselineBoundary } from './useIntakeBaselineBoundary';
 import {
   intakeJson as json,
   serveCountedIntakePaths,
@@ -98,5 +99,36 @@ describe('useIntakeRecord', () => {
     });
     expect(requests).toBe(0);
     expect(hook.result.current).toMatchObject({ record: null, isLoading: false });
+  });
+});
+
+describe('intake baseline boundary', () => {
+  const wrap = (client: ReturnType<typeof createTestQueryClient>) =>
+    function Wrapper({ children }: { children: ReactNode }) {
+      return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    };
+
+  it.each([
+    ['UTBK', 'reads the intake and reports its arm', true],
+    // Another program's concept map must not carry the UTBK intake's arm.
+    ['TKA_SMA', 'reads nothing and reports no assignment', false],
+  ])('for %s %s', async (programSlug, _c, reads) => {
+    const { uid } = await signInTestUser();
+    setAuthUserForTesting({ uid });
+    let requests = 0;
+    serveIntakePaths(() => {
+      requests += 1;
+      return json(200, { record: record(uid, 2), eligibility: 'modal' });
+    });
+    const hook = renderHook(() => useIntakeBaselineBoundary({ programSlug }), {
+      wrapper: wrap(createTestQueryClient()),
+    });
+    if (reads) {
+      await waitFor(() => expect(hook.result.current.assignment).not.toBeNull());
+    } else {
+      await act(async () => {});
+      expect(hook.result.current.assignment).toBeNull();
+    }
+    expect(requests > 0).toBe(reads);
   });
 });

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import { INTAKE_PROGRAM_SLUG } from './intakeCommands';
 import { useIntakeRecord } from './intakeQuery';
 
 export interface IntakeBaselineAssignment {
@@ -17,7 +18,11 @@ export function useIntakeBaselineBoundary({
   programSlug: string;
   enabled?: boolean;
 }): { assignment: IntakeBaselineAssignment | null; isLoading: boolean } {
-  const intake = useIntakeRecord({ programSlug, enabled });
+  // Only the UTBK intake assigns learners; another program's surfaces report no assignment.
+  const intake = useIntakeRecord({
+    programSlug,
+    enabled: enabled && programSlug === INTAKE_PROGRAM_SLUG,
+  });
   const record = intake.record;
   const assignment = useMemo(
     () =>
