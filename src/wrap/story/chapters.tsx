@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -17,6 +17,7 @@ import {
   getAccentInk,
   Ionicon,
   plusJakartaSansStyle,
+  successHaptic,
   useAppTheme,
 } from '@/ui';
 
@@ -391,6 +392,11 @@ function SubtestsChapter(props: SurveyWrapChapterProps) {
 function ResultChapter(props: SurveyWrapChapterProps) {
   const { model, accent, isActive, isPlaying, admissionLabel } = props;
   const admission = model.admission;
+  const admitted = admission !== null;
+  // The admission is the story's high point: felt as well as seen, each time it comes on screen.
+  useEffect(() => {
+    if (isActive && admitted) successHaptic();
+  }, [isActive, admitted]);
   if (!admission) return null;
   return (
     <StoryChapter

@@ -1,6 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
+import Svg, { Path } from 'react-native-svg';
 
 import { DrillSparkle } from '@/drill/analytics';
 import {
@@ -64,7 +65,23 @@ export function SurveyWrapPersonaEmblem({
       </View>
     );
   }
-  return null;
+  return (
+    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Svg width={size} height={size} viewBox={art.viewBox} testID="survey-wrap-emblem-art">
+        {art.shapes.map((shape, index) => (
+          <Path
+            key={`${index}:${shape.d}`}
+            testID="survey-wrap-emblem-shape"
+            d={shape.d}
+            {...(shape.fill ? { fill: shape.fill } : {})}
+            {...(shape.stroke ? { stroke: shape.stroke } : {})}
+            {...(shape.strokeWidth !== undefined ? { strokeWidth: shape.strokeWidth } : {})}
+            {...(shape.fillRule ? { fillRule: shape.fillRule } : {})}
+          />
+        ))}
+      </Svg>
+    </View>
+  );
 }
 
 function Stat({

@@ -40,11 +40,14 @@ interface CardState {
   solved: boolean;
   revealed: boolean;
   retryPrompt: boolean;
+  /** Picks of this round: a round gives two tries; `attempts` counts every pick on the card. */
+  roundTries: number;
 }
 
 const FRESH: CardState = {
   selected: null,
   attempts: 0,
+  roundTries: 0,
   firstWrong: null,
   firstCorrect: null,
   solved: false,
@@ -92,6 +95,7 @@ export function ArticleCheckpointCard({
   // Read once per showing: answering again after a saved visit counts as a replay.
   const [saved] = useState(() => context.getCheckpointState(data.id));
   const [replaying, setReplaying] = useState(false);
+  const [retried, setRetried] = useState(false);
   const [state, setState] = useState<CardState>(FRESH);
   const showSaved = saved !== undefined && !replaying;
 
@@ -101,6 +105,7 @@ export function ArticleCheckpointCard({
       if (state.solved || state.revealed || index === state.firstWrong) return;
       const attempt = state.attempts + 1;
       const first = state.attempts === 0;
+      const firstOfRound = state.roundTries === 0;
       const correct = index === data.answer;
       const firstAttemptCorrect = first ? correct : (state.firstCorrect ?? false);
       let resolved: boolean;
@@ -108,13 +113,14 @@ export function ArticleCheckpointCard({
         ...state,
         selected: index,
         attempts: attempt,
+        roundTries: state.roundTries + 1,
         firstCorrect: first ? correct : state.firstCorrect,
       };
       if (correct) {
         next = { ...next, solved: true, retryPrompt: false };
         announceForA11y('Benar!');
         resolved = true;
-      } else if (first) {
+      } else if (firstOfRound) {
         next = { ...next, firstWrong: index, retryPrompt: true };
         announceForA11y('Belum tepat. Pilih jawaban lain.');
         resolved = false;
@@ -133,11 +139,11 @@ export function ArticleCheckpointCard({
         attempt,
         firstAttemptCorrect,
         resolved,
-        isReplay: saved !== undefined,
+        isReplay: saved !== undefined || retried,
         ...(data.conceptSlug ? { conceptSlug: data.conceptSlug } : {}),
       });
     },
-    [context, data, saved, state],
+    [context, data, retried, saved, state],
   );
 
   // With reduced motion a short fade that always plays stands in for the entrance.
@@ -237,7 +243,11 @@ export function ArticleCheckpointCard({
       ) : null}
       {!showSaved && finished && state.revealed ? (
         <LessonRetryButton
-          onPress={() => setState(FRESH)}
+          onPress={() => {
+            // A new round of two tries; the card's count and its first verdict carry on.
+            setState({ ...FRESH, attempts: state.attempts, firstCorrect: state.firstCorrect });
+            setRetried(true);
+          }}
           borderColor={colors.border}
           textColor={colors.text}
           style={styles.retry}

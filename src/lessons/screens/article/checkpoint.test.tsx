@@ -116,6 +116,20 @@ describe('answering a checkpoint', () => {
     expect(screen.getByText('Karena 3 × 3 = 9.')).toBeTruthy();
   });
 
+  it('a round after the right answer was shown counts on, as a replay of a missed first try', () => {
+    const { answers, pick } = renderCard();
+    pick(0);
+    pick(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Coba lagi' }));
+    pick(1);
+    expect(answers[2]).toMatchObject({
+      attempt: 3,
+      correct: true,
+      firstAttemptCorrect: false,
+      isReplay: true,
+    });
+  });
+
   it('shows a saved answer and marks a new round as a replay', () => {
     const { answers } = renderCard({ selectedIndex: 1, firstAttemptCorrect: true });
     expect(screen.getByText('Sudah dijawab')).toBeTruthy();
