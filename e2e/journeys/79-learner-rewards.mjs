@@ -1,6 +1,7 @@
 // What a learner is shown they earned is what every screen then counts: the XP each drill answer
 // shows, beside the session's own reward, reaches the Beranda's level line, the profile and the
-// server's total, the first finished drill its badge and the week's plan its practice.
+// server's total, the first finished drill its badge, the week's plan its practice and the
+// proficiency figures its answers.
 import { seedLearner, signInWithPassword } from '../lib/learner.mjs';
 
 const PASSWORD = 'rahasia-uji-123';
@@ -97,7 +98,7 @@ async function shownXp(page) {
 
 export const journeys = [
   {
-    name: "drill XP: every answer's shown XP and the session reward reach the Beranda, the profile and the server's total, the first drill its badge, the week's plan, without a reload",
+    name: "drill XP: every answer's shown XP and the session reward reach the Beranda, the profile and the server's total, the first drill its badge, the week's plan and proficiency, without a reload",
     async run({ page, control, baseUrl }) {
       const user = await seedLearner(control, {
         email: 'hadiah.xp@contoh.id',
@@ -169,6 +170,23 @@ export const journeys = [
       if (await page.getByTestId('learning-plan-empty').count())
         throw new Error('Rencana Belajar has no plan after a drill');
       await waitForTestIdText(page, 'learning-plan-progress-line', /^1\/\d+ selesai/);
+
+      // The proficiency figures count the drill's five answers, four of them right.
+      await page.goto(`${baseUrl}/proficiency`);
+      const figures = page.getByTestId('legacy-proficiency').first();
+      await figures.getByText('Soal dijawab', { exact: true }).waitFor({ timeout: 30_000 });
+      await page.waitForFunction(
+        () =>
+          // Letters, digits and the percent sign only: the figures are drawn apart by marks
+          // that do not show.
+          /80%Akurasi5Soaldijawab/.test(
+            (
+              document.querySelector('[data-testid="legacy-proficiency"]')?.textContent ?? ''
+            ).replace(/[^\p{L}\p{N}%]/gu, ''),
+          ),
+        null,
+        { timeout: 30_000 },
+      );
     },
   },
 ];
