@@ -192,6 +192,7 @@ const styles = StyleSheet.create({
   zoneGap: { fontSize: 13, fontWeight: '800', fontVariant: ['tabular-nums'] },
   track: { height: 10, borderRadius: 5, overflow: 'hidden' },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0, width: '100%', borderRadius: 5 },
+  // Centred on the expected share: with its left edge there, a marker at 100 % would be clipped.
   marker: { position: 'absolute', top: 0, bottom: 0, width: 2, marginLeft: -1 },
   zoneDetail: { fontSize: 12, fontVariant: ['tabular-nums'] },
   peer: { gap: 6 },

@@ -290,13 +290,14 @@ export function TimeShares({
     >
       <Text style={[styles.sharesTitle, { color: colors.text }]}>Waktumu ke mana</Text>
       <View style={styles.bar}>
-        {segments.map((segment) => (
+        {segments.map((segment, index) => (
           <View
             key={segment.key}
             testID={`drill-effort-share-segment-${segment.key}`}
             style={{
               flex: segment.share,
-              marginRight: 2,
+              // A gap between segments only: the last one reaches the bar's end.
+              marginRight: index < segments.length - 1 ? 2 : 0,
               backgroundColor: withAlpha(SHARE_GREEN, segment.opacity),
             }}
           />

@@ -375,6 +375,12 @@ describe('EffortCalendarCard and FocusCard with loaded data', () => {
       'accessibilityLabel',
       'Waktumu ke mana: Pengetahuan Kuantitatif 61 persen, Subtes 39 persen',
     );
+    // The segments stand 2 points apart, and the last one reaches the bar's right end.
+    const segments = screen.getAllByTestId(/^drill-effort-share-segment-/);
+    expect(segments.map((segment) => StyleSheet.flatten(segment.props.style).marginRight)).toEqual([
+      ...segments.slice(1).map(() => 2),
+      0,
+    ]);
     fireEvent.press(screen.getByTestId('drill-effort-window-7'));
     expect(screen.getByText('2 dari 7 hari aktif')).toBeTruthy();
     expect(screen.getByText('Sama seperti periode sebelumnya')).toBeTruthy();

@@ -533,10 +533,10 @@ export function drillAnalyticsInsightsQueryOptions(
   programSlug?: string | null,
   enabled = true,
 ) {
-  // the key names the window the server is asked for, so 3 and 7 days share one entry
+  // The key holds the window as given; only the request is bounded to what the server serves.
   const days = normalizeDrillInsightsWindowDays(windowDays);
   return queryOptions({
-    queryKey: drillKeys.analytics.insights(mapelId, days, programSlug),
+    queryKey: drillKeys.analytics.insights(mapelId, windowDays, programSlug),
     queryFn: ({ signal }) =>
       getDrillAnalyticsInsights({ mapelId, windowDays: days, programSlug, signal }),
     enabled,

@@ -6,6 +6,7 @@ import {
   drillMasteryHeatmapSchema,
   drillWeaknessPrioritiesSchema,
 } from '../analyticsRecords';
+import { normalizeDrillInsightsWindowDays } from '../catalogEndpoints';
 import {
   drillAnalyticsHeatmapQueryOptions,
   drillAnalyticsInsightsQueryOptions,
@@ -95,8 +96,18 @@ describe('analytics query options', () => {
     [3, 7],
     [365, 90],
     [Number.NaN, 30],
-  ])('keys the insights of a %p-day window as the %p days asked for', (windowDays, days) => {
-    expect(drillAnalyticsInsightsQueryOptions(16, windowDays, 'UTBK').queryKey).toContain(days);
+  ])('asks the server for a %p-day window as %p days', (windowDays, days) => {
+    expect(normalizeDrillInsightsWindowDays(windowDays)).toBe(days);
+  });
+
+  // The key holds the window as the screen gave it; only the request is bounded.
+  it.each([3, 7, 30, 365])('keys the insights of a %p-day window by that window', (windowDays) => {
+    const { queryKey } = drillAnalyticsInsightsQueryOptions(16, windowDays, 'UTBK');
+    expect(queryKey.at(-1)).toBe(windowDays);
+  });
+
+  it('keys the insights without a window as the 30-day default', () => {
+    expect(drillAnalyticsInsightsQueryOptions(16, undefined, 'UTBK').queryKey.at(-1)).toBe(30);
   });
 
   it('keeps the heatmap and the priorities off without a subtest', () => {

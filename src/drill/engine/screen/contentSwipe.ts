@@ -53,6 +53,7 @@ export function useDrillContentSwipeGesture(
   const gesture = useMemo(
     () =>
       Gesture.Pan()
+        // 12 points before the pan takes over: a tap on an option that drifts a little stays a tap.
         .activeOffsetX([-12, 12])
         .failOffsetY([-16, 16])
         .onStart(() => {
