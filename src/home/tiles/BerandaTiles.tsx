@@ -75,7 +75,7 @@ export function BerandaEffortWidget({
             colors={{
               bar: palette.deepAccent,
               track: colors.quaternaryLabel,
-              label: colors.textSecondary,
+              label: colors.textMuted,
               todayLabel: colors.text,
               todayDisc: colors.surfaceMuted,
               seal: getStatusColors(isDark).successInk,

@@ -12,7 +12,7 @@ export function MetricStatusChip({ chip }: { chip: MetricChip }) {
     chip.tone === 'good'
       ? { background: status.successTint, ink: status.successInk }
       : chip.tone === 'attention'
-        ? { background: status.warningTint, ink: status.warningInkStrong }
+        ? { background: status.warningTint, ink: status.warningInk }
         : { background: colors.surfaceMuted, ink: colors.textSecondary };
   return (
     <View style={[styles.chip, { backgroundColor: tone.background }]}>

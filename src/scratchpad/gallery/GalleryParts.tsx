@@ -158,6 +158,8 @@ export function NotebookCell({
       {badge ? (
         <View style={styles.badge}>
           <MaterialIcons name={badge.icon} size={14} color={badge.color} />
+          {/* The state's colour marks the icon only: as small text on the card it would read
+              below WCAG AA (the green and grey are about 2.5:1 on a light card). */}
           <Text style={[styles.badgeText, { color: colors.textSecondary }]}>{badge.label}</Text>
         </View>
       ) : null}
