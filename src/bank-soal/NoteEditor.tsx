@@ -108,7 +108,7 @@ export const ErrorNotebookNoteEditor = forwardRef<
         setSaveState('failed');
       },
     }),
-    [changed, draft, templateId, forgetDraft],
+    [changed, draft, templateId, forgetDraft, setDraft],
   );
 
   const save = () => {
