@@ -1,5 +1,11 @@
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import {
+  readDraftStorageString,
+  removeDraftStorageString,
+  writeDraftStorageString,
+} from '@/core/storage';
 
 import {
   ERROR_NOTEBOOK_NOTE_MAX_LENGTH,
@@ -35,17 +41,45 @@ export interface ErrorNotebookNoteEditorHandle {
 
 type SaveState = 'idle' | 'saving' | 'saved' | 'failed';
 
+/** Where the note being typed on one item is kept until it is saved. */
+export function errorNotebookNoteDraftKey(userId: string, itemId: string): string {
+  return `error-notebook:note-draft:v1:${userId}:${itemId}`;
+}
+
+// The note being typed outlives leaving the screen and a reload (on a full device too: the draft
+// store holds it aside), until it is saved or closed.
+function useKeptDraft(draftKey: string | null) {
+  const [draft, setDraft] = useState<string | null>(() =>
+    draftKey ? (readDraftStorageString(draftKey) ?? null) : null,
+  );
+  const written = useRef(draft);
+  useEffect(() => {
+    if (!draftKey || written.current === draft) return;
+    written.current = draft;
+    if (draft === null) removeDraftStorageString(draftKey);
+    else writeDraftStorageString(draftKey, draft);
+  }, [draft, draftKey]);
+  // Saved: the kept copy goes at once, even when the item's view closes with the save.
+  const forgetDraft = useCallback(() => {
+    written.current = null;
+    if (draftKey) removeDraftStorageString(draftKey);
+  }, [draftKey]);
+  return [draft, setDraft, forgetDraft] as const;
+}
+
 export const ErrorNotebookNoteEditor = forwardRef<
   ErrorNotebookNoteEditorHandle,
   {
     storedNote: string | null;
     variant: Exclude<ErrorNotebookNotesVariant, 'off'>;
     onSave: (commit: NoteCommit) => Promise<string | null>;
+    /** Keeps the note being typed under this key until it is saved (see `errorNotebookNoteDraftKey`). */
+    draftKey?: string | null;
   }
->(function ErrorNotebookNoteEditor({ storedNote, variant, onSave }, ref) {
+>(function ErrorNotebookNoteEditor({ storedNote, variant, onSave, draftKey = null }, ref) {
   const theme = useAppTheme();
   const [stored, setStored] = useState<string | null>(storedNote);
-  const [draft, setDraft] = useState<string | null>(null);
+  const [draft, setDraft, forgetDraft] = useKeptDraft(draftKey);
   const [templateId, setTemplateId] = useState<NoteTemplateId | undefined>(undefined);
   const [saveState, setSaveState] = useState<SaveState>('idle');
   const committing = useRef(false);
@@ -63,6 +97,7 @@ export const ErrorNotebookNoteEditor = forwardRef<
       },
       completeRatingCommit: (note) => {
         committing.current = false;
+        forgetDraft();
         setStored(note);
         setDraft(null);
         setTemplateId(undefined);
@@ -73,7 +108,7 @@ export const ErrorNotebookNoteEditor = forwardRef<
         setSaveState('failed');
       },
     }),
-    [changed, draft, templateId],
+    [changed, draft, templateId, forgetDraft, setDraft],
   );
 
   const save = () => {
@@ -84,6 +119,7 @@ export const ErrorNotebookNoteEditor = forwardRef<
     setSaveState('saving');
     onSave({ noteInput: draft, ...(templateId ? { templateId } : {}) }).then(
       (note) => {
+        forgetDraft();
         setStored(note);
         setDraft(null);
         setTemplateId(undefined);

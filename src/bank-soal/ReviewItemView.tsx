@@ -23,7 +23,11 @@ import { TableQuestionInput } from '@/questions';
 import { errorHaptic, successHaptic, useAppTheme } from '@/ui';
 
 import { ReviewHintSection } from './hintPanel';
-import { ErrorNotebookNoteEditor, type ErrorNotebookNoteEditorHandle } from './NoteEditor';
+import {
+  ErrorNotebookNoteEditor,
+  errorNotebookNoteDraftKey,
+  type ErrorNotebookNoteEditorHandle,
+} from './NoteEditor';
 import { QuestionPromptCard } from './QuestionPromptCard';
 import { ErrorNotebookOption, type OptionMark } from './ErrorNotebookOption';
 import { ReviewBottomFeedbackBar, ReviewRevealPanel } from './reviewFeedback';
@@ -193,6 +197,7 @@ export function ReviewItemView({
           <ErrorNotebookNoteEditor
             ref={editor}
             storedNote={item.noteMd}
+            draftKey={errorNotebookNoteDraftKey(userId, item.id)}
             variant={variant}
             onSave={async (commit) => {
               const saved = await saveErrorNotebookNote(item.id, commit.noteInput, userId);

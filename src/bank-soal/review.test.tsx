@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 
 import { getExamProgramMetadata } from '@/catalog/registry';
 import { setHttpTransport } from '@/core/api';
+import { readDraftStorageString } from '@/core/storage';
 import { setAuthUserForTesting, signInTestUser, testEmail } from '@/identity/testing';
 import {
   captureWrongAnswer,
@@ -19,6 +20,7 @@ import { memoryStandInFetch } from '@/platform/firebase-auth/memoryBackend';
 import { standInControl } from '@/platform/testing';
 
 import { BankSoalReviewScreen } from './BankSoalReviewScreen';
+import { errorNotebookNoteDraftKey } from './NoteEditor';
 
 const mockAwardXp = jest.fn();
 jest.mock('@/gamification', () => ({
@@ -166,6 +168,28 @@ describe('review session', () => {
     expect(screen.getByTestId('review-note-input')).toHaveProp('value', 'Ingat $$x^2$$');
     expect(await reviews()).toHaveLength(1);
     expect(mockAwardXp).not.toHaveBeenCalled();
+  });
+
+  it('gives back the note being typed after the screen is left or the app reloads, until it is saved', async () => {
+    const id = (await captureWrongAnswer(UID, capture(1))).itemId;
+    openReview();
+    fireEvent.press(await screen.findByTestId('review-note-add'));
+    fireEvent.changeText(screen.getByTestId('review-note-input'), 'Jangan lupa tanda minus');
+    screen.unmount();
+
+    openReview();
+    expect(await screen.findByTestId('review-note-input')).toHaveProp(
+      'value',
+      'Jangan lupa tanda minus',
+    );
+    fireEvent.press(screen.getByTestId('review-option-a'));
+    fireEvent.press(screen.getByTestId('review-check'));
+    fireEvent.press(await screen.findByTestId('review-rate-3'));
+    await screen.findByTestId('review-completion');
+    const [item] = await listNotebookItems(UID, 'all');
+    expect(item).toMatchObject({ id, noteMd: 'Jangan lupa tanda minus' });
+    // Saved: the draft is gone.
+    expect(readDraftStorageString(errorNotebookNoteDraftKey(UID, id))).toBeUndefined();
   });
 
   it('saves a note with the rating', async () => {

@@ -1,5 +1,5 @@
 import { logWarning } from '@/core/telemetry/logger';
-import { overflowStore, type OverflowStore } from '@/platform/overflow-store';
+import type { OverflowStore } from '@/platform/overflow-store';
 
 /*
  * Learner work a full key-value store refuses is kept aside in a store with a quota of its own
@@ -8,7 +8,10 @@ import { overflowStore, type OverflowStore } from '@/platform/overflow-store';
  * the key-value store's older copy until that store takes it. Entries are keyed by store id and key.
  */
 
-let backend: OverflowStore = overflowStore;
+// Loaded on first use: the first screen's scripts do not carry it.
+let backend: Promise<OverflowStore> | null = null;
+const backendStore = () =>
+  (backend ??= import('@/platform/overflow-store').then((module) => module.overflowStore));
 const entries = new Map<string, string | null>();
 // Ids written or dropped in this run before the read at start ended: the read must not undo them.
 const touched = new Set<string>();
@@ -32,7 +35,7 @@ export function keepInOverflow(storeId: string, key: string, text: string | null
   if (entries.has(id) && entries.get(id) === text) return;
   entries.set(id, text);
   if (!isRestored) touched.add(id);
-  enqueue(() => backend.put(id, text));
+  enqueue(async () => (await backendStore()).put(id, text));
 }
 
 /** The store took the key (or its value went): what was kept aside of it goes. */
@@ -40,7 +43,7 @@ export function dropFromOverflow(storeId: string, key: string): void {
   const id = entryId(storeId, key);
   if (!isRestored) touched.add(id);
   if (!entries.delete(id)) return;
-  enqueue(() => backend.remove(id));
+  enqueue(async () => (await backendStore()).remove(id));
 }
 
 /** The value kept aside of a key: a text, null for a removal, undefined when none is. */
@@ -58,8 +61,8 @@ export function overflowKeys(storeId: string): string[] {
 
 /** Reads back what an earlier run kept aside; once per run, and never fails. */
 export function restoreStorageOverflow(): Promise<void> {
-  restored ??= backend
-    .readAll()
+  restored ??= backendStore()
+    .then((store) => store.readAll())
     .then((stored) => {
       for (const { id, text } of stored) if (!touched.has(id)) entries.set(id, text);
     })
@@ -92,8 +95,8 @@ export function overflowWritesSettled(): Promise<void> {
 }
 
 /** Between tests: a fresh run over `next` (by default the same backing as before). */
-export function resetStorageOverflow(next: OverflowStore = backend): void {
-  backend = next;
+export function resetStorageOverflow(next?: OverflowStore): void {
+  if (next) backend = Promise.resolve(next);
   entries.clear();
   touched.clear();
   writes = Promise.resolve();
