@@ -14,8 +14,8 @@ import {
   InfoScaffold,
   InfoSection,
   MutedText,
-  loadPublishedAuthors,
   openExternalUrl,
+  publishedAuthorsQueryOptions,
 } from '@/support';
 import { IoniconButton } from '@/ui/controls/IoniconButton';
 import { Touchable } from '@/ui/controls/Touchable';
@@ -93,11 +93,8 @@ export function BlogPostScreen() {
   const params = useLocalSearchParams<{ slug?: string | string[] }>();
   const navigation = useNavigation();
   const post = getNativeBlogPost(firstRouteParam(params.slug));
-  const authors = useQuery({
-    queryKey: ['published-authors', 'byline'],
-    queryFn: loadPublishedAuthors,
-    staleTime: 3_600_000,
-  });
+  // The same list the team page and the tutor profiles read, kept and refreshed once.
+  const authors = useQuery(publishedAuthorsQueryOptions());
   const author = post?.metadata.author
     ? findPublicAuthorByName(authors.data, post.metadata.author)
     : undefined;

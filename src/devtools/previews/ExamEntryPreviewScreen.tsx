@@ -82,6 +82,7 @@ export function ExamEntryPreviewScreen() {
           onPress={() => setPhase('exam')}
         />
       ) : null}
+      {/* A way out while the entry scene plays, so a tester need not sit through it. */}
       {phase === 'loading' ? (
         <View style={[styles.leave, { top: insets.top + 8 }]}>
           <BackButton colors={colors} />

@@ -227,6 +227,8 @@ export async function getLessonProgressMap(
       rethrowAbort(error);
       const code = isRecord(error) && typeof error.code === 'string' ? error.code : '';
       const message = error instanceof Error ? error.message : String(error);
+      // A refusal by code counts too: Firestore words it "Missing or insufficient permissions.",
+      // and the older records must not fail the whole map.
       if (!`${code} ${message}`.toLowerCase().includes('permission-denied')) throw error;
     }
   }

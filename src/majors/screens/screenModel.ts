@@ -107,6 +107,7 @@ export interface JurusanComparisonRow {
   best: 'high' | 'low' | null;
 }
 
+// A 0 interest or ratio means no data, so it is never marked as the best value.
 const positive = (value: number | null) =>
   value !== null && Number.isFinite(value) && value > 0 ? value : null;
 

@@ -16,6 +16,19 @@ export interface DownloadableContentRowProps extends LessonRowProps {
   colors: LessonColors;
 }
 
+/** What a downloadable row's button shows and does. */
+export interface ContentDownloadState {
+  buttonLabel: string;
+  disabled: boolean;
+  isDownloaded: boolean;
+  isDownloading: boolean;
+  isFailed: boolean;
+  isPaused: boolean;
+  /** The indicator's spinner when nothing else applies. */
+  isBusy: boolean;
+  handlePress: () => void;
+}
+
 /** A video row of a module with its download button: request, resume, retry, or the saved mark. */
 export function DownloadableContentRow({
   content,
@@ -30,63 +43,90 @@ export function DownloadableContentRow({
   const downloaded = snapshot.status === 'completed';
   const downloading = snapshot.status === 'downloading';
   const busy = snapshot.status === 'pending';
-  const label = downloaded
-    ? 'Video tersimpan offline'
-    : snapshot.status === 'paused'
-      ? 'Lanjutkan unduhan video'
-      : snapshot.status === 'failed'
-        ? 'Ulangi unduhan video'
-        : downloading || busy
-          ? 'Video sedang diunduh'
-          : 'Unduh video untuk offline';
+  const download: ContentDownloadState = {
+    buttonLabel: downloaded
+      ? 'Video tersimpan offline'
+      : snapshot.status === 'paused'
+        ? 'Lanjutkan unduhan video'
+        : snapshot.status === 'failed'
+          ? 'Ulangi unduhan video'
+          : downloading || busy
+            ? 'Video sedang diunduh'
+            : 'Unduh video untuk offline',
+    disabled: false,
+    isDownloaded: downloaded,
+    isDownloading: downloading,
+    isFailed: snapshot.status === 'failed',
+    isPaused: snapshot.status === 'paused',
+    isBusy: busy,
+    handlePress: () =>
+      void runContentRowDownload({
+        ownerUid,
+        request: {
+          content,
+          program: programSlug,
+          moduleId: moduleId || null,
+          subjectSlug: subjectSlug || content.subjectSlug || null,
+        },
+        toast: (text, variant) => toast.show(text, variant),
+      }),
+  };
   return (
     <View style={styles.row}>
       <View style={styles.main}>
         <LessonRow {...row} />
       </View>
-      <Touchable
-        testID={`lesson-download-${content.id}`}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ busy: downloading || busy }}
-        hitSlop={BUTTON_HIT_SLOP}
-        rippleBorderless
-        onPress={() =>
-          void runContentRowDownload({
-            ownerUid,
-            request: {
-              content,
-              program: programSlug,
-              moduleId: moduleId || null,
-              subjectSlug: subjectSlug || content.subjectSlug || null,
-            },
-            toast: (text, variant) => toast.show(text, variant),
-          })
-        }
-        style={[styles.button, { backgroundColor: row.colors.iconCircle }]}
-      >
-        <LessonDownloadIndicator
-          contentId={content.id}
-          isDownloaded={downloaded}
-          isDownloading={downloading}
-          isBusy={busy}
-          colors={row.colors}
-          idleGlyph={
-            <MaterialIcon
-              name="cloud-download"
-              size={18}
-              color={
-                snapshot.status === 'failed'
-                  ? row.colors.danger
-                  : snapshot.status === 'paused'
-                    ? row.colors.pausedInk
-                    : row.colors.secondaryLabel
-              }
-            />
-          }
-        />
-      </Touchable>
+      <ContentDownloadButton colors={row.colors} contentId={content.id} download={download} />
     </View>
+  );
+}
+
+/** The row's round download button over its indicator. */
+export function ContentDownloadButton({
+  colors,
+  contentId,
+  download,
+}: {
+  colors: LessonColors;
+  contentId: string;
+  download: ContentDownloadState;
+}) {
+  return (
+    <Touchable
+      testID={`lesson-download-${contentId}`}
+      accessibilityRole="button"
+      accessibilityLabel={download.buttonLabel}
+      accessibilityState={{
+        busy: download.isDownloading || download.isBusy,
+        ...(download.disabled ? { disabled: true } : {}),
+      }}
+      disabled={download.disabled}
+      hitSlop={BUTTON_HIT_SLOP}
+      rippleBorderless
+      onPress={download.handlePress}
+      style={[styles.button, { backgroundColor: colors.iconCircle }]}
+    >
+      <LessonDownloadIndicator
+        contentId={contentId}
+        isDownloaded={download.isDownloaded}
+        isDownloading={download.isDownloading}
+        isBusy={download.isBusy}
+        colors={colors}
+        idleGlyph={
+          <MaterialIcon
+            name="cloud-download"
+            size={18}
+            color={
+              download.isFailed
+                ? colors.danger
+                : download.isPaused
+                  ? colors.pausedInk
+                  : colors.secondaryLabel
+            }
+          />
+        }
+      />
+    </Touchable>
   );
 }
 

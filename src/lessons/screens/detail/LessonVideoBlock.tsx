@@ -555,6 +555,8 @@ function VideoRuntime({
     setError(null);
     setLoading(true);
     // A lesson with only its own address has nothing to resolve again: the same source reloads.
+    // A resolved one reloads after the refetch even when the address comes back unchanged, so a
+    // manual retry never leaves the failed source in place.
     if (!resolvable) setReload((n) => n + 1);
     else void playback.refetch().then(() => setReload((n) => n + 1));
   };
