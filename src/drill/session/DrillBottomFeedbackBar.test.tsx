@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { appearanceTestControls } from '@/platform/appearance/memory';
 import { appDarkPalette, appLightPalette, relativeLuminance } from '@/ui';
@@ -173,6 +173,36 @@ describe('DrillBottomFeedbackBar', () => {
     expect(screen.queryByText('Belum tepat')).toBeNull();
     expect(screen.queryByText('Benar!')).toBeNull();
     expect(screen.queryByTestId('drill-feedback-tile-key')).toBeNull();
+  });
+
+  // What the main button holds, in order: its spinner, its label and its arrow.
+  const mainParts = () =>
+    within(screen.getByTestId('drill-feedback-next'))
+      .queryAllByTestId(/^drill-feedback-next-(spinner|breathe|label|arrow)$/, {
+        includeHiddenElements: true,
+      })
+      .map((node) => node.props.testID.replace('drill-feedback-next-', ''));
+
+  it.each([
+    ['the single main button', {}, ['label', 'spinner']],
+    [
+      'the retry row',
+      {
+        status: 'incorrect' as const,
+        isRetryMode: true,
+        nextLabel: 'Coba lagi',
+        secondaryAction: { onPress: jest.fn() },
+      },
+      ['breathe', 'label'],
+    ],
+  ])('puts the pending spinner of %s where it belongs', async (_name, props, parts) => {
+    await renderBar({ ...props, nextPending: true });
+    expect(mainParts()).toEqual(parts);
+  });
+
+  it('shows the arrow after the label once nothing is pending', async () => {
+    await renderBar({});
+    expect(mainParts()).toEqual(['label', 'arrow']);
   });
 
   it('does not forward a press while the next step is pending', async () => {

@@ -10,6 +10,7 @@ import {
   useAppTheme,
   useLiveReduceMotion,
 } from '@/ui';
+import { AgentSpinner } from '@/ui/progress/AgentSpinner';
 import { centeredSquare } from '@/ui/styling/centeredSquare';
 import { centeredButton } from '@/ui/styling/centeredButton';
 
@@ -109,6 +110,7 @@ export function DrillBottomFeedbackBar(props: DrillBottomFeedbackBarProps) {
       ? ACTION_INK[scheme]
       : colors.textSecondary;
 
+  const retryRow = Boolean(isRetryMode && secondaryAction);
   const mainButton = (
     <DrillPressableFeedback
       testID="drill-feedback-next"
@@ -129,12 +131,31 @@ export function DrillBottomFeedbackBar(props: DrillBottomFeedbackBarProps) {
         nextDisabled ? styles.dimmed : null,
       ]}
     >
-      {nextPending ? <Spinner size="small" color={mainInk} /> : null}
-      <Text style={[styles.mainText, { color: mainInk }]} numberOfLines={1}>
+      {/* The retry row breathes before its label; the single button's spinner takes the arrow's place. */}
+      {nextPending && retryRow ? (
+        <AgentSpinner
+          testID="drill-feedback-next-breathe"
+          variant="breathe"
+          size={16}
+          color={mainInk}
+        />
+      ) : null}
+      <Text
+        testID="drill-feedback-next-label"
+        style={[styles.mainText, { color: mainInk }]}
+        numberOfLines={1}
+      >
         {nextLabel}
       </Text>
-      {!nextPending && !(isRetryMode && secondaryAction) ? (
-        <Ionicon name="arrow-forward" size={18} color={mainInk} />
+      {nextPending && !retryRow ? (
+        <View testID="drill-feedback-next-spinner">
+          <Spinner size="small" color={mainInk} />
+        </View>
+      ) : null}
+      {!nextPending && !retryRow ? (
+        <View testID="drill-feedback-next-arrow">
+          <Ionicon name="arrow-forward" size={18} color={mainInk} />
+        </View>
       ) : null}
     </DrillPressableFeedback>
   );

@@ -5,8 +5,9 @@ import { buildDrillQuestionColors } from '@/drill/engine';
 import { seedDrillSession, signInDrillLearner, stopDrillRequests } from '@/drill/engine/testing';
 import { drillRouteUrl, renderDrillRoute } from '@/drill/testing';
 import { setAuthUserForTesting } from '@/identity/testing';
+import { renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { DrillPembahasanScreen } from './DrillPembahasanScreen';
+import { DrillPembahasanBody, DrillPembahasanScreen } from './DrillPembahasanScreen';
 import { submitDrillPembahasanReport } from './pembahasanReport';
 
 const mockReport = jest.fn(async () => ({ reportId: 'r-1', duplicate: false }));
@@ -184,4 +185,29 @@ it('refuses a report without its context', async () => {
       },
     ),
   ).rejects.toThrow('Konteks laporan soal tidak valid. Muat ulang sesi Drill ini.');
+});
+
+describe('the solution body', () => {
+  const review = {
+    solution: { body: 'Jadi **x = 4**, karena 2 + 2 = 4.' },
+  } as unknown as Parameters<typeof DrillPembahasanBody>[0]['review'];
+
+  it('reads a rich solution to the screen reader as one passage', async () => {
+    renderWithKit(
+      <DrillPembahasanBody
+        review={review}
+        isLoading={false}
+        concepts={[]}
+        richContentRendererEnabled
+        videoPlaybackContext={null}
+        onRetry={() => {}}
+        colors={buildDrillQuestionColors(false)}
+      />,
+    );
+    await act(async () => {});
+    const passage = within(screen.getByTestId('drill-pembahasan-solution')).getByTestId(
+      'exam-markdown-a11y',
+    );
+    expect(passage.props.accessibilityLabel).toContain('x = 4');
+  });
 });

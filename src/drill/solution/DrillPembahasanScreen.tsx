@@ -187,12 +187,28 @@ function ReadingMarkdown({
   markdown,
   color,
   rich,
+  nativeMarkdownEnabled,
+  nativeSafetyNormalizationEnabled,
 }: {
   markdown: string;
   color: string;
   rich: boolean;
+  nativeMarkdownEnabled?: boolean;
+  nativeSafetyNormalizationEnabled?: boolean;
 }) {
-  if (rich) return <ExamMarkdown markdown={markdown} fontSize={16} color={color} />;
+  // Read as one passage: a screen reader would otherwise stop at every formula and bold word.
+  if (rich) {
+    return (
+      <ExamMarkdown
+        markdown={markdown}
+        fontSize={16}
+        color={color}
+        nativeMarkdownEnabled={nativeMarkdownEnabled}
+        nativeSafetyNormalizationEnabled={nativeSafetyNormalizationEnabled}
+        accessibilityMode="single"
+      />
+    );
+  }
   return <Text style={[styles.reading, { color }]}>{formatPlainMarkdownFallback(markdown)}</Text>;
 }
 
@@ -202,6 +218,8 @@ export function DrillPembahasanBody({
   isLoading,
   concepts,
   richContentRendererEnabled,
+  nativeMarkdownEnabled,
+  nativeSafetyNormalizationEnabled,
   videoPlaybackContext,
   onRetry,
   colors,
@@ -210,6 +228,8 @@ export function DrillPembahasanBody({
   isLoading: boolean;
   concepts: readonly string[];
   richContentRendererEnabled: boolean;
+  nativeMarkdownEnabled?: boolean;
+  nativeSafetyNormalizationEnabled?: boolean;
   videoPlaybackContext: DrillVideoPlaybackContext | null;
   onRetry: () => void;
   colors: DrillQuestionColors;
@@ -268,6 +288,8 @@ export function DrillPembahasanBody({
             markdown={review.solution.body}
             color={colors.text}
             rich={richContentRendererEnabled}
+            nativeMarkdownEnabled={nativeMarkdownEnabled}
+            nativeSafetyNormalizationEnabled={nativeSafetyNormalizationEnabled}
           />
         </DrillPembahasanSection>
       ) : null}

@@ -7,6 +7,7 @@ import { QuestionGrid } from '../navigation/QuestionGrid';
 import { DrillSessionRecoveryCard, resolveDrillRecoveryCopy } from './recoveryStates';
 import {
   buildDrillReviewHeaderModel,
+  DrillReviewSolution,
   resolveDrillReviewExplanation,
   summarizePracticeConcepts,
   type DrillReviewHeaderInputs,
@@ -258,6 +259,36 @@ describe('recovery card', () => {
     expect(screen.queryByText('Akhiri sesi')).toBeNull();
     expect(screen.getByTestId('drill-session-offline-state').props.accessibilityLiveRegion).toBe(
       'polite',
+    );
+  });
+});
+
+describe('the inline review solution', () => {
+  it.each([
+    [{}, { richContentRendererEnabled: true, nativeMarkdownEnabled: true }],
+    [
+      { richContentRendererEnabled: false, nativeMarkdownEnabled: false },
+      { richContentRendererEnabled: false, nativeMarkdownEnabled: false },
+    ],
+  ])('hands its body the renderer switches it was given (%p)', (given, handed) => {
+    const body = jest.fn(() => null);
+    renderWithKit(
+      <DrillReviewSolution
+        review={null}
+        isLoading={false}
+        onReportQuestion={() => {}}
+        renderSolutionBody={body}
+        videoPlaybackContext={{ surface: 'drill', sessionId: 'rv-1' }}
+        {...given}
+      />,
+    );
+    expect(body).toHaveBeenCalledWith(
+      expect.objectContaining({
+        ...handed,
+        nativeSafetyNormalizationEnabled: true,
+        canReport: true,
+        videoPlaybackContext: { surface: 'drill', sessionId: 'rv-1' },
+      }),
     );
   });
 });

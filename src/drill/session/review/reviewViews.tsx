@@ -368,6 +368,10 @@ export interface DrillReviewSolutionBodyArgs {
   concepts: string[];
   onRetry?: () => void;
   canReport: boolean;
+  richContentRendererEnabled: boolean;
+  nativeMarkdownEnabled: boolean;
+  nativeSafetyNormalizationEnabled: boolean;
+  videoPlaybackContext?: unknown;
 }
 
 /** The plain solution text, for builds without a richer solution body. */
@@ -413,10 +417,10 @@ function DefaultSolutionBody({ review, isLoading, onRetry }: DrillReviewSolution
 export function DrillReviewSolution({
   review,
   isLoading,
-  richContentRendererEnabled: _rich = true,
-  nativeMarkdownEnabled: _native = true,
-  nativeSafetyNormalizationEnabled: _safety = true,
-  videoPlaybackContext: _video,
+  richContentRendererEnabled = true,
+  nativeMarkdownEnabled = true,
+  nativeSafetyNormalizationEnabled = true,
+  videoPlaybackContext,
   onReportQuestion,
   onRetry,
   onPracticeConcepts,
@@ -444,6 +448,10 @@ export function DrillReviewSolution({
     concepts,
     onRetry,
     canReport: Boolean(onReportQuestion),
+    richContentRendererEnabled,
+    nativeMarkdownEnabled,
+    nativeSafetyNormalizationEnabled,
+    videoPlaybackContext,
   };
   return (
     <View testID="drill-inline-review-solution" onLayout={onLayout} style={styles.solutionBlock}>

@@ -163,7 +163,9 @@ export function DrillSessionQuestionView({
                         review={args.review}
                         isLoading={args.isLoading}
                         concepts={args.concepts}
-                        richContentRendererEnabled
+                        richContentRendererEnabled={args.richContentRendererEnabled}
+                        nativeMarkdownEnabled={args.nativeMarkdownEnabled}
+                        nativeSafetyNormalizationEnabled={args.nativeSafetyNormalizationEnabled}
                         videoPlaybackContext={playbackContext}
                         onRetry={args.onRetry ?? onRetry}
                         colors={colors}
