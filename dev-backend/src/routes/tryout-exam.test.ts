@@ -223,6 +223,18 @@ describe('exam submission', () => {
     ]);
   });
 
+  it('answers its control with the keys in order, and grading them gives every question right', async () => {
+    const { submit, call } = await submitLearner();
+    const { keys } = (await call('GET', '/__control/exam/keys?tryoutId=5&mapel=11')).body as {
+      keys: { key: number | string }[];
+    };
+    expect(keys).toHaveLength(30);
+    await submit([0, ...keys.map((entry) => entry.key)]);
+    const listed = (await call('GET', '/__control/exam/sessions')).body.sessions[0];
+    expect(listed.submissions[0]).toMatchObject({ correct: 30, score: 1000 });
+    expect((await call('GET', '/__control/exam/keys?tryoutId=5&mapel=99')).status).toBe(404);
+  });
+
   it.each([
     ['one digit per option slot', '12100', 8],
     ['the slots of the real statements only', '121', 8],

@@ -569,6 +569,16 @@ function registerControls(app: Hono, ctx: BackendContext): void {
     if (input.status) session.status = input.status;
     return c.json({ ok: true, session: sessionView(session, now, false) });
   });
+  // The keys of a subtest, in order, so a journey can sit it as a learner who knows the answers.
+  control.get('/keys', (c) => {
+    const tryout = findTryout(ctx, c.req.query('tryoutId'));
+    const mapel = Number(c.req.query('mapel'));
+    if (!tryout || !tryout.modules.some((module) => module.mapel === mapel))
+      return c.json({ error: 'SUBTEST_NOT_FOUND' }, 404);
+    return c.json({
+      keys: questionsOf(tryout, mapel).map(({ question_type, key }) => ({ question_type, key })),
+    });
+  });
   control.get('/sessions', (c) =>
     c.json({
       conflictStyle: examSlice(ctx).conflictStyle,
