@@ -30,7 +30,7 @@ describe('exam bootstrap', () => {
     expect(questions.slice(0, 8).map((q) => q.question_type)).toEqual([0, 0, 1, 2, 3, 0, 0, 2]);
     expect(questions).toHaveLength(30);
     expect(new Set(questions.map((q) => q.id)).size).toBe(30);
-    expect(questions.some((q) => 'key' in q)).toBe(false);
+    expect(questions.some((q) => 'key' in q || 'solution' in q)).toBe(false);
     expect(questions[6]).toMatchObject({ questionA: 'teliti' });
     expect(questions[6]).not.toHaveProperty('question_a');
     expect(first.body.examSession).toMatchObject({ isSessionNew: true, checkpointVersion: 0 });

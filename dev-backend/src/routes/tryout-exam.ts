@@ -153,7 +153,8 @@ function questionsOf(tryout: TryoutRow, mapel: number): SeedExamQuestion[] {
 
 /** A question as the app receives it: no key, options in the fields the row carries. */
 function publicQuestion(question: SeedExamQuestion): Record<string, unknown> {
-  const { key: _key, camelOptions, ...rest } = question;
+  // Neither the key nor the worked answer reaches the exam screen.
+  const { key: _key, solution: _solution, camelOptions, ...rest } = question;
   if (!camelOptions) return rest;
   const moved: Record<string, unknown> = { ...rest };
   for (const letter of ['a', 'b', 'c', 'd', 'e']) {
