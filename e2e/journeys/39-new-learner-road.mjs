@@ -168,14 +168,15 @@ export const journeys = [
       await page.getByLabel('Streak saat ini: 1 hari').waitFor({ timeout: 30_000 });
 
       // A free tryout, graded and released by the backend's own settings.
-      // The first eight questions of each subtest answered with their key (C, as the backend seeds
-      // them): enough answered to compare with the other participants, and a score above 0.
+      // The first eight questions of each subtest answered with their key: enough answered to
+      // compare with the other participants, and a score above 0.
       await registerFreeAndSit(page, baseUrl, {
         tryoutId: 10,
         username: 'siswajalan',
         order: ORDER,
         answersPerSubtest: 8,
-        option: 3,
+        option: 'key',
+        control,
       });
       await page.getByTestId('tryout-result-score').waitFor({ timeout: 60_000 });
 

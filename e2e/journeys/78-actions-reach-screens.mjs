@@ -355,7 +355,8 @@ export const journeys = [
         username: 'aksitryout',
         order: [11, 14, 15, 16, 17, 18, 19],
         answersPerSubtest: 15,
-        option: 3,
+        option: 'key',
+        control,
       });
       await page.getByTestId('tryout-result-score').waitFor({ timeout: 60_000 });
 

@@ -33,13 +33,50 @@ const PNG = Buffer.from(
   'base64',
 );
 
-/** One subtest: the first answers given (each the option-th choice), through to the last, then sent. */
-async function sitSubtest(page, answers, option = 1) {
+/**
+ * Answers question `number` in the input it has: the option-th choice, the option's number typed,
+ * or every statement of a table judged in its first column.
+ */
+export async function answerQuestion(page, number, option = 1) {
+  const choice = page.getByTestId(`exam-option-${number}-${option}`);
+  const typed = page.getByTestId(`exam-short-answer-${number}`);
+  const table = page.locator(`[data-testid^="exam-table-${number}-choice-"][data-testid$="-1"]`);
+  await choice.or(typed).or(table.first()).first().waitFor({ timeout: 30_000 });
+  if (await choice.count()) return choice.click();
+  if (await typed.count()) {
+    await typed.fill(String(option));
+    return typed.blur();
+  }
+  for (const row of await table.all()) await row.click();
+}
+
+/** Answers question `number` with its key, in the input its type has. */
+async function answerWithKey(page, number, { question_type: type, key }) {
+  if (type === 0) return page.getByTestId(`exam-option-${number}-${key}`).click();
+  if (type === 2) {
+    const typed = page.getByTestId(`exam-short-answer-${number}`);
+    await typed.fill(String(key));
+    return typed.blur();
+  }
+  const digits = [...String(key)];
+  for (const [index, digit] of digits.entries()) {
+    if (type === 1) await page.getByTestId(`exam-table-${number}-choice-${index}-${digit}`).click();
+    else if (digit === '2') await page.getByTestId(`exam-option-${number}-${index + 1}`).click();
+  }
+}
+
+/**
+ * One subtest: the first answers given, through to the last, then sent. Each answer is the
+ * option-th choice, or, with the subtest's keys, the question's key.
+ */
+async function sitSubtest(page, answers, option = 1, keys = null) {
+  const answer = (number) =>
+    keys ? answerWithKey(page, number, keys[number - 1]) : answerQuestion(page, number, option);
   await waitForQuestion(page, 1, 60_000);
-  await page.getByTestId(`exam-option-1-${option}`).click();
+  await answer(1);
   for (let number = 2; number <= answers; number += 1) {
     await nextQuestion(page, number);
-    await page.getByTestId(`exam-option-${number}-${option}`).click();
+    await answer(number);
   }
   const confirm = page.getByTestId('finish-exam-confirm');
   for (let number = answers + 1; !(await confirm.isVisible()); number += 1) {
@@ -61,11 +98,12 @@ async function sitSubtest(page, answers, option = 1) {
 /**
  * Registers the signed-in learner for a free tryout through its screens (proof, campus, order)
  * and sits its subtests in the given order, the first answers of each, up to the result's address.
+ * `option` is the choice given to each question, or 'key' (with `control`) for its right answer.
  */
 export async function registerFreeAndSit(
   page,
   baseUrl,
-  { tryoutId, username, order, answersPerSubtest = 1, option = 1 },
+  { tryoutId, username, order, answersPerSubtest = 1, option = 1, control = null },
 ) {
   await page.goto(`${baseUrl}/tryout/${tryoutId}`);
   await page.getByRole('button', { name: 'Daftar gratis', exact: true }).click({
@@ -98,7 +136,12 @@ export async function registerFreeAndSit(
   await page.getByRole('button', { name: 'Mulai sekarang', exact: true }).click();
   for (const [index, mapel] of order.entries()) {
     await page.waitForURL(new RegExp(`/tryout/${tryoutId}/${mapel}/exam`), { timeout: 30_000 });
-    await sitSubtest(page, answersPerSubtest, option);
+    // With the control surface, `option: 'key'` answers every question right.
+    const keys =
+      option === 'key'
+        ? (await control.call('GET', `/exam/keys?tryoutId=${tryoutId}&mapel=${mapel}`)).keys
+        : null;
+    await sitSubtest(page, answersPerSubtest, option, keys);
     if (index < order.length - 1) {
       await page.getByTestId('tryout-handoff-screen').waitFor({ timeout: 30_000 });
       await page.getByTestId('handoff-continue').click();

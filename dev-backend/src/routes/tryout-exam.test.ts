@@ -30,7 +30,7 @@ describe('exam bootstrap', () => {
     expect(questions.slice(0, 8).map((q) => q.question_type)).toEqual([0, 0, 1, 2, 3, 0, 0, 2]);
     expect(questions).toHaveLength(30);
     expect(new Set(questions.map((q) => q.id)).size).toBe(30);
-    expect(questions.some((q) => 'key' in q)).toBe(false);
+    expect(questions.some((q) => 'key' in q || 'solution' in q)).toBe(false);
     expect(questions[6]).toMatchObject({ questionA: 'teliti' });
     expect(questions[6]).not.toHaveProperty('question_a');
     expect(first.body.examSession).toMatchObject({ isSessionNew: true, checkpointVersion: 0 });
@@ -238,6 +238,18 @@ describe('exam submission', () => {
     expect(listed.submissions).toEqual([
       expect.objectContaining({ keyCount: 30, answerCount: 8, correct: 7, score: 233 }),
     ]);
+  });
+
+  it('answers its control with the keys in order, and grading them gives every question right', async () => {
+    const { submit, call } = await submitLearner();
+    const { keys } = (await call('GET', '/__control/exam/keys?tryoutId=5&mapel=11')).body as {
+      keys: { key: number | string }[];
+    };
+    expect(keys).toHaveLength(30);
+    await submit([0, ...keys.map((entry) => entry.key)]);
+    const listed = (await call('GET', '/__control/exam/sessions')).body.sessions[0];
+    expect(listed.submissions[0]).toMatchObject({ correct: 30, score: 1000 });
+    expect((await call('GET', '/__control/exam/keys?tryoutId=5&mapel=99')).status).toBe(404);
   });
 
   it.each([

@@ -153,7 +153,8 @@ function questionsOf(tryout: TryoutRow, mapel: number): SeedExamQuestion[] {
 
 /** A question as the app receives it: no key, options in the fields the row carries. */
 function publicQuestion(question: SeedExamQuestion): Record<string, unknown> {
-  const { key: _key, camelOptions, ...rest } = question;
+  // Neither the key nor the worked answer reaches the exam screen.
+  const { key: _key, solution: _solution, camelOptions, ...rest } = question;
   if (!camelOptions) return rest;
   const moved: Record<string, unknown> = { ...rest };
   for (const letter of ['a', 'b', 'c', 'd', 'e']) {
@@ -609,6 +610,16 @@ function registerControls(app: Hono, ctx: BackendContext): void {
     if (input.endInMs !== undefined) session.endTime = now + input.endInMs;
     if (input.status) session.status = input.status;
     return c.json({ ok: true, session: sessionView(session, now, false) });
+  });
+  // The keys of a subtest, in order, so a journey can sit it as a learner who knows the answers.
+  control.get('/keys', (c) => {
+    const tryout = findTryout(ctx, c.req.query('tryoutId'));
+    const mapel = Number(c.req.query('mapel'));
+    if (!tryout || !tryout.modules.some((module) => module.mapel === mapel))
+      return c.json({ error: 'SUBTEST_NOT_FOUND' }, 404);
+    return c.json({
+      keys: questionsOf(tryout, mapel).map(({ question_type, key }) => ({ question_type, key })),
+    });
   });
   control.get('/sessions', (c) =>
     c.json({

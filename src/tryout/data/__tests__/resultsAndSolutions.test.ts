@@ -220,8 +220,9 @@ describe('solutions and reports', () => {
     await registerFreeTryout({ tryoutId: 5, userId: uid });
     await setParticipant(5, { subtestStatus: { '16': 'completed' } });
     const set = await getTryoutSolution({ tryoutId: 5, mapelId: 16, uid });
+    // Every question of the subtest's count of 20.
     expect(set).toMatchObject({
-      questionAmount: 3,
+      questionAmount: 20,
       tryoutName: 'Tryout UTBK 5 SNBT 2026',
       tryoutType: 6,
     });

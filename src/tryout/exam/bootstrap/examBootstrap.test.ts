@@ -84,7 +84,8 @@ describe('the exam bootstrap', () => {
   ])('asks the server for %s', async (_case, participant, examProgramSlug) => {
     const { load, examRequests } = await learner(participant);
     const bootstrap = await load({ id: 5, examProgramSlug });
-    expect(bootstrap.questionData).toHaveLength(8);
+    // Subtest 11 of tryout 5 counts 30 questions.
+    expect(bootstrap.questionData).toHaveLength(30);
     expect(await examRequests()).toBe(1);
   });
 

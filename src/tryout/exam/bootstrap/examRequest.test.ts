@@ -10,7 +10,8 @@ const examFault = (rule: Record<string, unknown>) =>
 describe('fetchExam against the local backend', () => {
   it('normalises the questions and the session', async () => {
     const { bootstrap } = await openStandInExam();
-    expect(bootstrap.questionData).toHaveLength(8);
+    // Subtest 11 of tryout 5 counts 30 questions.
+    expect(bootstrap.questionData).toHaveLength(30);
     expect(bootstrap.questionData[6]).toMatchObject({ question_a: 'teliti', question_type: 0 });
     expect(bootstrap.questionData[2]).toMatchObject({
       table_correct_name: 'Benar',
@@ -19,7 +20,8 @@ describe('fetchExam against the local backend', () => {
     expect(bootstrap.examSession).toMatchObject({
       isFinished: false,
       checkpointVersion: 0,
-      answers: [0, 0, 0, 0, 0, 0, 0, 0, 0],
+      // Slot 0 counts the answers; one blank slot per question.
+      answers: new Array(31).fill(0),
     });
   });
 

@@ -208,13 +208,13 @@ describe('solution screen', () => {
   it('opens the asked question, shows a blank answer marked correct, and files the wrong ones', async () => {
     await finishedLearner();
     open({ id: '101', mapel: '11', question: '11003' });
-    expect(await screen.findByText('Soal 3 dari 3', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByText('Soal 3 dari 30', {}, WAIT)).toBeTruthy();
     expect(screen.getByText('Jawabanmu salah')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('solution-open-navigator'));
     expect(screen.getByLabelText('Soal 3, jawaban salah, sedang dibuka')).toBeTruthy();
     fireEvent.press(screen.getByTestId('solution-question-2'));
-    expect(screen.getByText('Soal 2 dari 3')).toBeTruthy();
+    expect(screen.getByText('Soal 2 dari 30')).toBeTruthy();
     expect(screen.getByText('Jawabanmu benar')).toBeTruthy();
 
     const items = await listNotebookItems(uid, 'all');
@@ -256,7 +256,7 @@ describe('solution screen', () => {
   it('opens the scratchpad for the signed-in learner with the tryout question as its context', async () => {
     await finishedLearner();
     open({ id: '101', mapel: '11', question: '11003' });
-    await screen.findByText('Soal 3 dari 3', {}, WAIT);
+    await screen.findByText('Soal 3 dari 30', {}, WAIT);
     fireEvent.press(screen.getByTestId('solution-open-scratchpad'));
     const overlay = screen.getByTestId('scratchpad-overlay');
     expect(within(overlay).getByTestId('solution-scratchpad-question')).toBeTruthy();
@@ -276,7 +276,7 @@ describe('solution screen', () => {
     // Another question gets its own number, not the one the sheet was first opened on.
     fireEvent.press(screen.getByText('Tutup'));
     fireEvent.press(screen.getByText('Sebelumnya'));
-    expect(screen.getByText('Soal 2 dari 3')).toBeTruthy();
+    expect(screen.getByText('Soal 2 dari 30')).toBeTruthy();
     fireEvent.press(screen.getByTestId('solution-open-scratchpad'));
     expect(mockOverlayProps.mock.calls.at(-1)?.[0]).toMatchObject({
       contextTitle: 'Tryout Soal 2',
@@ -287,7 +287,7 @@ describe('solution screen', () => {
   it('opens the report sheet on the question shown, labelled with its tryout, subtest and number', async () => {
     await finishedLearner();
     open({ id: '101', mapel: '11', question: '11003' });
-    await screen.findByText('Soal 3 dari 3', {}, WAIT);
+    await screen.findByText('Soal 3 dari 30', {}, WAIT);
     fireEvent.press(screen.getByLabelText('Laporkan soal'));
     expect(screen.getByText(/ • Soal 3$/)).toBeTruthy();
   });
@@ -321,7 +321,7 @@ describe('solution screen', () => {
     });
     expect(screen.queryByText('Gagal memuat status hasil')).toBeNull();
     act(() => endCacheRestore());
-    expect(await screen.findByText('Soal 3 dari 3', {}, WAIT)).toBeTruthy();
+    expect(await screen.findByText('Soal 3 dari 30', {}, WAIT)).toBeTruthy();
     expect(screen.queryByText('Gagal memuat status hasil')).toBeNull();
   });
 });
