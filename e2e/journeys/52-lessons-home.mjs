@@ -28,11 +28,11 @@ export const journeys = [
       const problems = [];
       await page.emulateMedia({ reducedMotion: 'reduce' });
       const user = await seedLearner(control, {
-        email: 'materi.baru@example.com',
+        email: 'materi.rumah@example.com',
         password: PASSWORD,
-        username: 'materibaru',
+        username: 'materirumah',
       });
-      await signInWithPassword(page, baseUrl, 'materi.baru@example.com', PASSWORD);
+      await signInWithPassword(page, baseUrl, 'materi.rumah@example.com', PASSWORD);
       await page.getByTestId('tab-materi').click();
       await waitForText(page, 'Tes Potensi Skolastik');
       await waitForText(page, 'Literasi & Penalaran Matematika');
