@@ -1,5 +1,5 @@
 // The seeded learners README names, signed in as a newcomer would (the seeded password, no set-up):
-// every screen that shows their history agrees with it. The drill learner's months of practice
+// every screen that shows their history agrees with it. The drill learner's weeks of daily practice
 // bring XP, a streak, a notebook of wrong answers and dated concepts; the mission learner's
 // four-day run ended yesterday and today is still open.
 import { signInWithPassword } from '../lib/learner.mjs';
@@ -43,7 +43,7 @@ async function expectNoText(page, text) {
 
 export const journeys = [
   {
-    name: 'seeded drill learner: XP, streak, the wrong-answer notebook and the concept map agree with the months of practice',
+    name: 'seeded drill learner: XP, streak, the wrong-answer notebook and the concept map agree with its weeks of practice',
     async run({ page, baseUrl }) {
       await signInWithPassword(page, baseUrl, 'peserta.drill@contoh.id', SEEDED_PASSWORD);
 
@@ -103,6 +103,9 @@ export const journeys = [
       await page.goto(`${baseUrl}/homepage`);
       await page.getByTestId('beranda-daily-goal').waitFor({ timeout: 45_000 });
       await waitForTestIdText(page, 'beranda-daily-goal', /Streak 4 hari/);
+      const goal = await page.getByTestId('beranda-daily-goal').first().innerText();
+      const weekOnBeranda = /(\d+)\s*\/\s*5\s*Target minggu ini/i.exec(goal)?.[1];
+      if (weekOnBeranda === undefined) throw new Error(`the week target reads "${goal}"`);
 
       // Yesterday was studied: no notice of a missed day.
       await page.goto(`${baseUrl}/streak`);
@@ -113,6 +116,15 @@ export const journeys = [
       await waitForText(page, '4 hari', 45_000);
       await waitForText(page, 'Hari ini belum terhitung');
       await expectNoText(page, 'Kemarin terlewat');
+
+      // The week's active days: the same count as the Beranda's week target.
+      await page.getByText('Minggu', { exact: true }).first().click();
+      await waitForText(page, 'Aktif 5 hari minggu ini');
+      const week = /Aktif 5 hari minggu ini[\s\S]*?(\d+)\/5 hari/.exec(
+        await page.locator('body').innerText(),
+      )?.[1];
+      if (week !== weekOnBeranda)
+        throw new Error(`the missions count ${week}/5 days, the Beranda ${weekOnBeranda}/5`);
     },
   },
 ];

@@ -169,32 +169,6 @@ export function seededRecurring(mapelId: number) {
     }));
 }
 
-export interface SeededEffortDay {
-  daysAgo: number;
-  byMapel: { mapelId: number; questions: number; correct: number; minutes: number }[];
-}
-
-const PRACTICE_SUBTESTS = [16, 11, 15, 17, 14, 18];
-
-/** About two days in three with practice over half a year, split over two or three subtests. */
-export const SEEDED_EFFORT: SeededEffortDay[] = Array.from({ length: 180 }, (_, daysAgo) => daysAgo)
-  .filter((daysAgo) => (daysAgo * 37 + 11) % 10 < 6 || daysAgo === 0)
-  .map((daysAgo) => {
-    const parts = 1 + ((daysAgo * 13) % 3);
-    return {
-      daysAgo,
-      byMapel: Array.from({ length: parts }, (_, i) => {
-        const questions = 4 + ((daysAgo * 7 + i * 5) % 17);
-        return {
-          mapelId: PRACTICE_SUBTESTS[(daysAgo + i * 2) % PRACTICE_SUBTESTS.length],
-          questions,
-          correct: Math.round(questions * 0.62),
-          minutes: 1.5 + ((daysAgo * 11 + i * 7) % 29),
-        };
-      }),
-    };
-  });
-
 export const RATING_HISTORY_POINTS = 120;
 
 /** The rating over the latest answers: from about 1,450 to 1,520, with a few dips on the way. */
