@@ -36,7 +36,8 @@ export function NativeDrillStatsSummary({
   const count = isLoading
     ? '—'
     : hasData && finite(totalAttempts)
-      ? Math.max(0, Math.floor(totalAttempts)).toLocaleString('id-ID')
+      ? // Grouped the Indonesian way ("1.234"), as every other count the learner reads.
+        Math.max(0, Math.floor(totalAttempts)).toLocaleString('id-ID')
       : '0';
   return (
     <View

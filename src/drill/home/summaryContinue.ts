@@ -351,6 +351,7 @@ export function classifyDrillSummaryContinueError(error: unknown): DrillSummaryC
   const status = getDrillErrorStatus(error);
   const code = extractDrillErrorCode(error);
   if (status === null) {
+    // The client's own intent guard, not the network: a retry could never succeed, the setup can.
     if (code === DRILL_CREATION_INTENT_PENDING)
       return { kind: 'setup', reason: 'pending_creation_intent' };
     return retry(code !== null && UNCONFIRMED_CREATION_CODES.has(code) ? 'unconfirmed' : 'network');

@@ -204,6 +204,7 @@ export function DrillBottomFeedbackBar(props: DrillBottomFeedbackBarProps) {
             </Text>
           </DrillPressableFeedback>
         ) : null}
+        {/* A disabled retry says why, so the learner knows what to change. */}
         {nextDisabled && nextDisabledReason ? (
           <Text
             testID="drill-feedback-next-reason"

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { FadeOut } from 'react-native-reanimated';
 
 import { buildDrillQuestionColors } from '@/drill/engine';
 import { primaryButtonColors } from '@/ui/theme';
@@ -68,6 +69,30 @@ describe('the drill bottom bar', () => {
       expect(StyleSheet.flatten(screen.getByText('Soal berikutnya').props.style).color).toBe(
         colors.text,
       );
+    },
+  );
+});
+
+describe('the drill bottom bar leaving', () => {
+  it.each([true, false])(
+    'carries the exit animation it is handed (%s) and reports its size',
+    (given) => {
+      const exiting = FadeOut.duration(160);
+      const onLayout = jest.fn();
+      renderWithKit(
+        <DrillBottomNavigationBar
+          primaryLabel="Soal berikutnya"
+          onPrimary={() => {}}
+          hideNavigation
+          exiting={given ? exiting : undefined}
+          onLayout={onLayout}
+          colors={buildDrillQuestionColors(false)}
+        />,
+      );
+      const bar = screen.getByTestId('drill-bottom-navigation-bar');
+      expect(bar.props.exiting).toBe(given ? exiting : undefined);
+      fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 96 } } });
+      expect(onLayout).toHaveBeenCalledTimes(1);
     },
   );
 });

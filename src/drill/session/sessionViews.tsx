@@ -1,5 +1,13 @@
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ComponentProps, ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import Animated from 'react-native-reanimated';
 
 import type { DrillQuestionColors } from '@/drill/engine';
 import { Ionicon } from '@/ui';
@@ -53,6 +61,8 @@ export function DrillBottomNavigationBar({
   currentPosition = 1,
   onNavigate,
   navigationDisabled = false,
+  exiting,
+  onLayout,
   colors,
 }: {
   primaryLabel: string;
@@ -73,6 +83,9 @@ export function DrillBottomNavigationBar({
   currentPosition?: number;
   onNavigate?: (position: number) => void;
   navigationDisabled?: boolean;
+  /** Its exit animation, when the screen lets it animate. */
+  exiting?: ComponentProps<typeof Animated.View>['exiting'];
+  onLayout?: (event: LayoutChangeEvent) => void;
   colors: DrillQuestionColors;
 }) {
   const secondary = secondaryAction;
@@ -80,7 +93,10 @@ export function DrillBottomNavigationBar({
   const primaryDisabled = primaryDisabledInput || primaryPending;
   const showStrip = Boolean(items && onNavigate && onOpenGrid && !hideNavigation);
   return (
-    <View
+    <Animated.View
+      testID="drill-bottom-navigation-bar"
+      exiting={exiting}
+      onLayout={onLayout}
       style={[styles.barWrap, { backgroundColor: colors.navBg, borderTopColor: colors.border }]}
     >
       {showStrip && items && onNavigate && onOpenGrid ? (
@@ -143,7 +159,7 @@ export function DrillBottomNavigationBar({
           />
         ) : null}
       </View>
-    </View>
+    </Animated.View>
   );
 }
 

@@ -240,6 +240,7 @@ export function drillSetupEditors({
           ? DRILL_QUICK_PRESET_QUESTION_COUNT
           : (resolveDrillRecommendedPresetCount(preset.inputs) ??
             DRILL_QUICK_PRESET_QUESTION_COUNT);
+      // Re-tapping the chosen preset re-applies it when a chip changed the count meanwhile.
       if (next === preset.preset && preset.count === nextCount) return;
       edit();
       selectionHaptic();

@@ -68,6 +68,7 @@ export const MultipleComplexQuestionInput = memo(function MultipleComplexQuestio
   const isDark = theme.isDark;
   const pattern = useMemo(() => normalizeMultipleComplexPattern(value, 5), [value]);
   const rows = useMemo(() => listMultipleComplexRows(options), [options]);
+  // Chosen statements read in this accent, rich or plain: the lighter primary blue is under AA on white.
   const accent = isDark ? '#60A5FA' : '#1D4ED8';
   const accentTint = isDark ? 'rgba(96, 165, 250, 0.16)' : '#EFF6FF';
   return (

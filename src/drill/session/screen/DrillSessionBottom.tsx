@@ -1,4 +1,5 @@
 import { View } from 'react-native';
+import { FadeOut } from 'react-native-reanimated';
 
 import { getFeatureFlagValue } from '@/core/flags';
 import { DRILL_PERF_ENABLED } from '@/core/telemetry';
@@ -112,11 +113,19 @@ function DrillSessionFeedbackBottom({ session, question, navigation }: DrillSess
   );
 }
 
+/** The bars leave with a short fade where the drill's bolder motion is switched on. */
+function barExit() {
+  return getFeatureFlagValue('drill-risky-motion-enabled') === true
+    ? FadeOut.duration(160)
+    : undefined;
+}
+
 function DrillSessionReviewBottom({ view, session, navigation }: DrillSessionBottomProps) {
   const { reviewNavigation, reviewMoveTo } = navigation;
   const next = reviewNavigation.nextNavigationPosition;
   return (
     <DrillBottomNavigationBar
+      exiting={barExit()}
       primaryLabel={next !== null ? 'Soal berikutnya' : 'Kembali ke ringkasan'}
       primaryTone={next !== null ? 'neutral' : 'check'}
       onPrimary={() => (next !== null ? reviewMoveTo(next) : navigation.backToSummary())}
@@ -138,6 +147,7 @@ function DrillSessionMoveBottom({ view, session, question, navigation }: DrillSe
   const position = question.position;
   return (
     <DrillBottomNavigationBar
+      exiting={barExit()}
       primaryLabel={primaryState.label || 'Lanjutkan'}
       primaryTone={primaryState.tone}
       primaryDisabled={primaryState.disabled}
