@@ -29,10 +29,13 @@ export function ExamCountdownTimer({
   endTimestampMs,
   onTimeUp,
   colors,
+  stopped = false,
 }: {
   endTimestampMs: number | null;
   onTimeUp: (confirmation: ExamDeadlineConfirmation) => void;
   colors: Colors;
+  /** The subtest is over (sent from another tab or device): the clock stands at its last value. */
+  stopped?: boolean;
 }) {
   const [left, setLeft] = useState<number | null>(null);
   const callback = useRef(onTimeUp);
@@ -42,7 +45,7 @@ export function ExamCountdownTimer({
     callback.current = onTimeUp;
   });
   useEffect(() => {
-    if (endTimestampMs === null) return;
+    if (endTimestampMs === null || stopped) return;
     return startExamDeadlineMonitor({
       endTimestampMs,
       onSecondsLeft: (seconds) => {
@@ -53,7 +56,7 @@ export function ExamCountdownTimer({
       },
       onTimeUp: (confirmation) => callback.current(confirmation),
     });
-  }, [endTimestampMs]);
+  }, [endTimestampMs, stopped]);
   const low = left !== null && left <= 300;
   return (
     <View

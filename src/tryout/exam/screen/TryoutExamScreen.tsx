@@ -14,6 +14,7 @@ import { describeExamLoadError, type ExamScreenState } from './examScreenRules';
 import { QuestionCardToggle, QuestionTTSButton } from './QuestionTTSButton';
 import { ExamBanners } from './ExamBanners';
 import { ExamAnswerArea, ExamEntryStage, QuestionNavigator } from './examViews';
+import { FINALISATION_TEXT } from './controller/finalisationInput';
 import { ExamCountdownTimer } from './ExamCountdownTimer';
 import {
   ExamSettingsSheet,
@@ -117,12 +118,14 @@ function HeaderIconButton({
 const ExamHeader = memo(function ExamHeader({
   colors,
   endTimestampMs,
+  clockStopped,
   onLeave,
   onTimeUp,
   onOpenSettings,
 }: {
   colors: Colors;
   endTimestampMs: ExamScreenState['endTimestampMs'];
+  clockStopped: boolean;
   onLeave: () => void;
   onTimeUp: () => void;
   onOpenSettings: () => void;
@@ -137,7 +140,12 @@ const ExamHeader = memo(function ExamHeader({
         color={colors.text}
         onPress={onLeave}
       />
-      <ExamCountdownTimer endTimestampMs={endTimestampMs} onTimeUp={onTimeUp} colors={colors} />
+      <ExamCountdownTimer
+        endTimestampMs={endTimestampMs}
+        onTimeUp={onTimeUp}
+        colors={colors}
+        stopped={clockStopped}
+      />
       <HeaderIconButton
         label="Pengaturan tampilan ujian"
         testID="exam-settings-open"
@@ -475,6 +483,8 @@ function ExamView({ exam }: { exam: TryoutExamController }) {
       <ExamHeader
         colors={colors}
         endTimestampMs={state.endTimestampMs}
+        // Sent from another tab or device: no time is left to count behind that notice.
+        clockStopped={exam.notices.statusMessage === FINALISATION_TEXT.closedElsewhere}
         onLeave={actions.handleLeaveExam}
         onTimeUp={actions.handleTimeUp}
         onOpenSettings={actions.handleSettingsOpen}
