@@ -1,3 +1,4 @@
+import { resetStorageOverflow } from './overflow';
 import { spyOnLog } from '@/core/telemetry/testing';
 import { resetMemoryKeyValueStores } from '@/platform/kv-store/memory';
 
@@ -24,11 +25,14 @@ import {
   trimMMKVStore,
   userStateStore,
 } from './stores';
+import { resetStoreWriteFailures } from './writeFailures';
 
 const KEY = 'lesson-quiz-draft:v1:uid-1:42';
 
 beforeEach(() => {
   resetMemoryKeyValueStores();
+  resetStoreWriteFailures();
+  resetStorageOverflow();
   jest.restoreAllMocks();
 });
 

@@ -1,4 +1,6 @@
+import { resetStorageOverflow } from '@/core/storage/overflow';
 import { draftStore } from '@/core/storage';
+import { resetStoreWriteFailures } from '@/core/storage/writeFailures';
 import { spyOnLog } from '@/core/telemetry/testing';
 import { userStateStore } from '@/core/storage/stores';
 
@@ -124,6 +126,10 @@ describe('quiz nudge evidence', () => {
 });
 
 describe('nudge evidence the device refuses to keep', () => {
+  afterEach(() => {
+    resetStoreWriteFailures();
+    resetStorageOverflow();
+  });
   const NOW = 1_800_000_000_000;
   const attempt = (attemptId: string, correct: number, completedAtMs: number) => ({
     attemptId,
@@ -132,7 +138,8 @@ describe('nudge evidence the device refuses to keep', () => {
     completedAtMs,
   });
 
-  it('a refused write gives no evidence and tells no listener', () => {
+  // A write the full device refuses is held in memory and stored later, so the evidence is kept.
+  it('a write the full device refuses is held: the evidence counts and listeners hear it', () => {
     const warn = spyOnLog('warn');
     jest.spyOn(draftStore, 'set').mockImplementation(() => {
       throw new Error('penyimpanan penuh');
@@ -147,9 +154,9 @@ describe('nudge evidence the device refuses to keep', () => {
       nowMs: NOW,
     });
     stop();
-    expect([result, heard.mock.calls.length]).toEqual([null, 0]);
-    expect(getLessonQuizNudgeEvidenceSnapshot('u-penuh')).toEqual({});
-    expect(warn).toHaveBeenCalledWith(
+    expect([result, heard.mock.calls.length]).toEqual([{ correct: 3, totalQuestions: 10 }, 1]);
+    expect(Object.keys(getLessonQuizNudgeEvidenceSnapshot('u-penuh'))).toEqual(['301']);
+    expect(warn).not.toHaveBeenCalledWith(
       '[LessonPracticeNudge] Could not persist quiz evidence',
       expect.anything(),
     );
