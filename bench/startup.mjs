@@ -112,7 +112,21 @@ function watchFirstScreen({ parts, beside, parseMinChars, frameProbe }) {
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
-        window.__bench.frames.push([entry.startTime, entry.duration, entry.blockingDuration]);
+        window.__bench.frames.push([
+          entry.startTime,
+          entry.duration,
+          entry.blockingDuration,
+          // What ran in the frame, longest first: where a long frame after the screen comes from.
+          (entry.scripts ?? [])
+            .map((script) => [
+              Math.round(script.duration),
+              script.invoker,
+              script.sourceFunctionName,
+              script.sourceURL.split('/').pop(),
+            ])
+            .sort((a, b) => b[0] - a[0])
+            .slice(0, 3),
+        ]);
     }).observe({ type: 'long-animation-frame', buffered: true });
     window.__bench.watchesFrames = true;
   } catch {
@@ -194,6 +208,8 @@ function readAfterScreen({ windowMs, storeKey }) {
   return {
     longestTaskMs: longest(tasks),
     longestOtherTaskMs: longest(others),
+    longestOtherScripts:
+      others.reduce((max, task) => (task[1] > (max?.[1] ?? 0) ? task : max), null)?.[3] ?? null,
     blockedMs: tasks.reduce(
       (sum, [, duration, blocking]) => sum + (blocking ?? Math.max(0, duration - 50)),
       0,
@@ -497,6 +513,8 @@ const summarize = (loads) => ({
     longestTaskMs: medianOf(loads, (load) => load.after.longestTaskMs),
     longestOtherTaskMs: medianOf(loads, (load) => load.after.longestOtherTaskMs),
     longestOtherTaskLoadsMs: loads.map((load) => Math.round(load.after.longestOtherTaskMs)),
+    // What ran in each load's longest frame after the screen (but the cache parse's), by script.
+    longestOtherScriptsLoads: loads.map((load) => load.after.longestOtherScripts),
     blockedMs: medianOf(loads, (load) => load.after.blockedMs),
     parseTaskMs: medianOf(loads, (load) => load.after.parseTaskMs),
     parseMs: medianOf(loads, (load) => load.after.parseMs),
