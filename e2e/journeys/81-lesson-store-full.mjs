@@ -64,6 +64,14 @@ export const journeys = [
       const backendPattern = `${backendUrl}/**`;
       await page.route(backendPattern, (route) => route.abort('internetdisconnected'));
       if ((await fillStorage(page)) === 0) throw new Error('the storage did not fill');
+      // The first refused write drops the app's own stored caches to make room; that room is
+      // filled too, so the completion finds the store full.
+      await page.waitForFunction(
+        () => !Object.keys(localStorage).some((key) => key.startsWith('kelvora-query-cache\\')),
+        null,
+        { timeout: 30_000 },
+      );
+      await fillStorage(page);
       await page.evaluate(() => {
         const video = document.querySelector('video');
         if (video && video.duration > 4) video.currentTime = video.duration - 1;

@@ -23,7 +23,7 @@ async function openSession(page, baseUrl, sessionId) {
 
 export const journeys = [
   {
-    name: 'drill in two tabs: the later choice in the second tab is what the server keeps, and that tab goes on showing it',
+    name: 'drill in two tabs: the later choice in the second tab is what the server keeps, that tab goes on showing it, and the first tab redraws it',
     // The second tab's first write is refused as a conflict on purpose, then goes again above it.
     allowConsoleErrors: [
       /status of 409 \(Conflict\) \(http:\/\/[^)]*\/drill\/sessions\/[^)]*\/answer\)/,
@@ -66,6 +66,20 @@ export const journeys = [
         'the second tab’s later choice on the server',
       );
       if (!(await isChosen(other, 'D'))) throw new Error('the second tab no longer shows D');
+
+      // The first tab learns the answer the server settled on and redraws it, with no reload.
+      await page.bringToFront();
+      await page.waitForFunction(
+        () => {
+          const option = document.querySelector('[data-testid="drill-option-D"]');
+          const state =
+            option?.getAttribute('aria-checked') ?? option?.getAttribute('aria-selected');
+          return state === 'true';
+        },
+        null,
+        { timeout: 30_000 },
+      );
+      if (await isChosen(page, 'B')) throw new Error('the first tab still shows B as well');
     },
   },
 ];

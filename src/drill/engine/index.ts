@@ -419,6 +419,7 @@ export {
 } from './outbox/drillOutboxReplay';
 export { DrillSessionOutboxBootstrap } from './DrillSessionOutboxBootstrap';
 export { deleteDrillSessionOutboxEntries } from './drillOutbox';
+export { subscribeSettledDrillAnswers, type SettledDrillAnswer } from './outbox/settledAnswers';
 export { drillEngineFeature } from './feature';
 export * from './finish';
 export * from './summary';

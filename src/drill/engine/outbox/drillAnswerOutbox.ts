@@ -29,6 +29,7 @@ import {
   requestDrillOutboxRetry,
   takeOwnerLease,
 } from './ownerRegistry';
+import { announceSettledDrillAnswer } from './settledAnswers';
 
 /*
  * Drill answer and position outbox.
@@ -518,9 +519,11 @@ export async function submitDurableDrillAnswer<T = Awaited<ReturnType<typeof sub
     execute ??
     ((answer: DrillAnswerPayload) =>
       submitDrillAnswer(sessionId, answer, { expectedUid: userId }) as Promise<T>);
+  const settled = () => announceSettledDrillAnswer({ userId, sessionId, position: entry.position });
   try {
     const response = await send(entry.payload);
     removeEntryIfExact(entry);
+    settled();
     return response;
   } catch (error) {
     const held = conflictingRevision(error, entry);
@@ -541,6 +544,7 @@ export async function submitDurableDrillAnswer<T = Awaited<ReturnType<typeof sub
     try {
       const response = await send(above.payload);
       removeEntryIfExact(above);
+      settled();
       return response;
     } catch (again) {
       if (isTerminalOutboxError('answer', again)) removeEntryIfExact(above);

@@ -171,6 +171,22 @@ describe('the session flow', () => {
       },
     ],
     [
+      "an answer another tab settled on the shown question drops this tab's edit of it",
+      at({
+        position: 2,
+        answerEdit: { key: 'k', value: 'B' },
+        draft: { questionKey: 'k', isDirty: true, serverAttemptedAt: null },
+      }),
+      { type: 'settledElsewhere', position: 2 },
+      { position: 2, answerEdit: null, draft: null },
+    ],
+    [
+      'an answer another tab settled on another question keeps the edit of this one',
+      at({ position: 3, answerEdit: { key: 'k', value: 'B' } }),
+      { type: 'settledElsewhere', position: 2 },
+      { position: 3, answerEdit: { key: 'k', value: 'B' } },
+    ],
+    [
       'a new session starts from nothing',
       at({ localUnlockedPosition: 4, summaryChoice: true, navigationDisabled: true }),
       { type: 'sessionChanged' },

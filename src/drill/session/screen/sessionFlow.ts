@@ -87,6 +87,8 @@ export type DrillSessionFlowAction =
       serverAttemptedAt: string | null;
     }
   | { type: 'draftSet'; draft: DrillDraftState }
+  /** Another tab's answer on this position reached the server: the server's copy is the one shown. */
+  | { type: 'settledElsewhere'; position: number }
   | { type: 'noticeSet'; notice: NoticeUpdate }
   | {
       type: 'checked';
@@ -194,6 +196,10 @@ export function drillSessionFlowReducer(
       };
     case 'draftSet':
       return { ...flow, draft: action.draft };
+    case 'settledElsewhere':
+      return flow.position === action.position && (flow.answerEdit || flow.draft)
+        ? { ...flow, answerEdit: null, draft: null }
+        : flow;
     case 'noticeSet': {
       const notice =
         typeof action.notice === 'function' ? action.notice(flow.notice) : action.notice;

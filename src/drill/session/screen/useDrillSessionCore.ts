@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 
 import { normalizeExamProgramSlug } from '@/catalog/registry';
 import { firstRouteParam } from '@/core/navigation';
@@ -8,8 +8,10 @@ import { resolveDrillEntrySurface } from '@/core/navigation/surfaces';
 import { useNetworkState } from '@/core/network/useNetworkState';
 import {
   buildDrillQuestionColors,
+  drillKeys,
   drillQuestionKey,
   getDrillMaxNavigablePosition,
+  subscribeSettledDrillAnswers,
   useDrillSummaryPresentationState,
 } from '@/drill/engine';
 import { useAuth } from '@/identity';
@@ -43,6 +45,17 @@ export function useDrillSessionCore(store: DrillSessionStore, state: DrillSessio
   const queryClient = useQueryClient();
   const uid = useAuth().user?.uid ?? null;
   const network = useNetworkState();
+
+  // Another tab of this drill settled an answer: this tab reads the session again and shows the
+  // server's answer (the later tap wins) instead of its own edit.
+  useEffect(() => {
+    if (!uid || !sessionId) return;
+    return subscribeSettledDrillAnswers((answer) => {
+      if (answer.userId !== uid || answer.sessionId !== sessionId) return;
+      store.send({ type: 'settledElsewhere', position: answer.position });
+      void queryClient.invalidateQueries({ queryKey: drillKeys.session(sessionId) });
+    });
+  }, [uid, sessionId, queryClient, store]);
 
   const { flow } = state;
   const data = useDrillSessionData({

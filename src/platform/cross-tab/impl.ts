@@ -1,0 +1,2 @@
+// On the device (one window) and under jest.
+export { openMemoryCrossTabChannel as openCrossTabChannel } from './memory';

@@ -1,0 +1,2 @@
+export type { CrossTabChannel } from './types';
+export { openCrossTabChannel } from './impl';
