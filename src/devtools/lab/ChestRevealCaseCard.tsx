@@ -41,7 +41,7 @@ export function ChestRevealCaseCard({
         label="Buka Reveal"
         icon="star"
         style={chestCaseActionStyle(testCase.cadence)}
-        accessibilityLabel={`Buka ${visual.label} chest reveal`}
+        accessibilityLabel={`Buka Reveal ${visual.label}`}
         testID={`ui-lab-chest-${testCase.cadence}`}
         onPress={() => onOpen(chestRevealRequestFor(testCase))}
       />
