@@ -68,17 +68,23 @@ export function summaryExtrasOf(
   // Streak and level before and after this session, from the profile every other screen reads.
   const before = deriveUnifiedProfile(ctx, session.uid, { leaveOutDrillSession: session.id });
   const after = deriveUnifiedProfile(ctx, session.uid);
+  // The session's answers earned their XP as they were checked, but its streak day is the
+  // session's own: the streak before it counts none of them.
+  const streakBefore = deriveUnifiedProfile(ctx, session.uid, {
+    leaveOutDrillSession: session.id,
+    leaveOutDrillAnswers: true,
+  }).currentStreak;
   const xpEarned = after.totalXp - before.totalXp;
   const intoLevel = after.totalXp - xpToReachLevel(after.level);
   const extras: Record<string, unknown> = {
     streak: {
       type:
-        after.currentStreak <= before.currentStreak
+        after.currentStreak <= streakBefore
           ? 'unchanged'
-          : before.currentStreak === 0
+          : streakBefore === 0
             ? 'started'
             : 'continued',
-      before: before.currentStreak,
+      before: streakBefore,
       after: after.currentStreak,
       weeklyGoalCompletedNow: false,
     },

@@ -179,6 +179,9 @@ describe('gamification profile', () => {
       expect(await profile()).toMatchObject({ totalXp: 51 });
       const attested = await call('GET', '/gamification/xp/profile', token);
       expect(attested.body.data).toMatchObject({ totalXp: 51 });
+      // The answers' XP lit today already; the session's summary still says it started the streak.
+      const read = await call('GET', `/drill/sessions/${sessionId}/summary`, token);
+      expect(read.body.streak).toMatchObject({ type: 'started', before: 0, after: 1 });
     });
 
     it('credits the day award of a completed mission plan once', async () => {

@@ -87,11 +87,13 @@ function drillGrantsOf(ctx: BackendContext, uid: string, leaveOut?: string): XpG
 }
 
 /** The XP each practice answer was shown on its first check, earned then, finished or not. */
-function answerGrantsOf(ctx: BackendContext, uid: string): XpGrant[] {
+function answerGrantsOf(ctx: BackendContext, uid: string, leaveOut?: string): XpGrant[] {
   return sessionsOf(drillSlice(ctx), uid).flatMap((session) =>
-    [...session.answers.values()].flatMap((answer) =>
-      answer.answerXp ? [{ amount: answer.answerXp.amount, atMs: answer.answerXp.atMs }] : [],
-    ),
+    session.id === leaveOut
+      ? []
+      : [...session.answers.values()].flatMap((answer) =>
+          answer.answerXp ? [{ amount: answer.answerXp.amount, atMs: answer.answerXp.atMs }] : [],
+        ),
   );
 }
 
@@ -169,12 +171,13 @@ function eventGrantsOf(ctx: BackendContext, uid: string): XpGrant[] {
 /**
  * Level and streak of an account: the gamification block of its user document (what seeded or
  * migrated accounts carry) plus everything earned since, so every screen reads one total.
- * `leaveOutDrillSession` gives the profile as it stood before that session counted.
+ * `leaveOutDrillSession` gives the profile as it stood before that session's reward counted;
+ * with `leaveOutDrillAnswers` its answers' XP is left out too (the streak before its first answer).
  */
 export function deriveUnifiedProfile(
   ctx: BackendContext,
   uid: string,
-  options: { leaveOutDrillSession?: string } = {},
+  options: { leaveOutDrillSession?: string; leaveOutDrillAnswers?: boolean } = {},
 ): UnifiedXpProfile {
   const stored = readDocument(ctx, `user/${uid}`);
   const user = stored ? (toPlainJson({ $m: stored }) as Record<string, unknown>) : {};
@@ -183,7 +186,11 @@ export function deriveUnifiedProfile(
     typeof block === 'object' && block !== null ? (block as Record<string, unknown>) : {};
   const grants = [
     ...drillGrantsOf(ctx, uid, options.leaveOutDrillSession),
-    ...answerGrantsOf(ctx, uid),
+    ...answerGrantsOf(
+      ctx,
+      uid,
+      options.leaveOutDrillAnswers ? options.leaveOutDrillSession : undefined,
+    ),
     ...dailyPlanAwardsOf(ctx, uid),
     ...eventGrantsOf(ctx, uid),
   ];

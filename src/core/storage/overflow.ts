@@ -1,5 +1,5 @@
 import { logWarning } from '@/core/telemetry/logger';
-import type { OverflowStore } from '@/platform/overflow-store';
+import { type OverflowStore, overflowStore } from '@/platform/overflow-store';
 
 /*
  * Learner work a full key-value store refuses is kept aside in a store with a quota of its own
@@ -8,10 +8,10 @@ import type { OverflowStore } from '@/platform/overflow-store';
  * the key-value store's older copy until that store takes it. Entries are keyed by store id and key.
  */
 
-// Loaded on first use: the first screen's scripts do not carry it.
+// Part of the first screen's scripts: the read at start comes before any screen, and a separate
+// chunk would be one more request before it.
 let backend: Promise<OverflowStore> | null = null;
-const backendStore = () =>
-  (backend ??= import('@/platform/overflow-store').then((module) => module.overflowStore));
+const backendStore = () => (backend ??= Promise.resolve(overflowStore));
 const entries = new Map<string, string | null>();
 // Ids written or dropped in this run before the read at start ended: the read must not undo them.
 const touched = new Set<string>();
