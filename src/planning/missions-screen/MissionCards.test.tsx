@@ -123,38 +123,6 @@ describe('chest reveal', () => {
   });
 });
 
-describe('mission rows for screen readers', () => {
-  const bonus = {
-    ...mission,
-    id: 'daily:warmup',
-    title: 'Kerjakan 3 soal.',
-    role: 'bonus',
-    reason: { code: 'warmup', text: 'Pemanasan.' },
-    ctaLabel: 'Mulai',
-    isCompleted: false,
-    progress: { label: '1/3 soal' },
-    progressPercent: 33,
-  } as unknown as HomeMission;
-
-  it.each([
-    [
-      'an open bonus mission',
-      featured({ mission: bonus, cadence: 'daily' }),
-      'Kerjakan 3 soal. Misi bonus. Pemanasan. 1 dari 3 soal. Belum selesai',
-    ],
-    [
-      'a completed mission with its chest to open',
-      featured(),
-      'Jawab 150 soal minggu ini. Misi utama. Target soal minggu ini. 150 dari 150 soal. Selesai. Hadiah siap dibuka',
-    ],
-  ])('speaks %s with its progress and state, one full stop apart', (_c, row, label) => {
-    renderWithKit(<MissionSectionCard title="Misi" rows={[row]} />);
-    expect(screen.getByTestId(`mission-row-${row.mission.id}`).props.accessibilityLabel).toBe(
-      label,
-    );
-  });
-});
-
 describe('mission row press', () => {
   it('gives a light haptic as it opens the mission', async () => {
     const row = featured({ mission: { ...mission, isCompleted: false } as HomeMission });

@@ -358,14 +358,17 @@ function MissionRow(props: MissionCardInputs) {
           else props.onNavigate();
         }}
         accessibilityRole="button"
-        // The row speaks the mission, its role, reason, progress in words and its state.
-        accessibilityLabel={buildMissionAccessibilityLabel({
-          mission: asTask(mission),
-          chestOpened,
-          chestReward,
-          chestOpening,
-          chestEnabled: chestApplies,
-        })}
+        // The row speaks what it shows, in order, then whether the mission is required.
+        accessibilityLabel={[
+          mission.title,
+          missionReasonLine(mission),
+          statusLine,
+          meta,
+          trailing,
+          mission.role === 'bonus' ? 'Misi bonus' : 'Misi utama',
+        ]
+          .filter((part): part is string => !!part)
+          .join('. ')}
         accessibilityHint={hint ?? undefined}
         testID={`mission-row-${mission.id}`}
         style={styles.rowMain}
