@@ -99,17 +99,25 @@ export function createStandInMessaging(options: StandInMessagingOptions): Messag
       };
     };
 
+  let pendingToken: Promise<string | null> | null = null;
   return {
     isPhysicalDevice: () => options.physicalDevice,
     registerForRemoteMessages: async () => undefined,
-    async getToken() {
-      const body = await call('/messaging/tokens', {
-        method: 'POST',
-        body: JSON.stringify({ installationId: options.installationId() }),
+    getToken() {
+      // One request at a time: the installation's first answer hands out the secret every later
+      // request must show, so a second request sent beside it would be refused.
+      pendingToken ??= (async () => {
+        const body = await call('/messaging/tokens', {
+          method: 'POST',
+          body: JSON.stringify({ installationId: options.installationId() }),
+        });
+        if (typeof body.installationAuth === 'string' && body.installationAuth)
+          options.installationAuth.write(body.installationAuth);
+        return typeof body.token === 'string' && body.token ? body.token : null;
+      })().finally(() => {
+        pendingToken = null;
       });
-      if (typeof body.installationAuth === 'string' && body.installationAuth)
-        options.installationAuth.write(body.installationAuth);
-      return typeof body.token === 'string' && body.token ? body.token : null;
+      return pendingToken;
     },
     async deleteToken() {
       await call(`/messaging/tokens/${installation()}`, { method: 'DELETE' });
