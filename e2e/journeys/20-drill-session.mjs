@@ -307,7 +307,10 @@ export const journeys = [
           node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1,
       );
       if (cut) throw new Error('the session title is cut');
-      await page.getByText(/^Read text number 1\./).first().waitFor({ timeout: 10_000 });
+      await page
+        .getByText(/^Read text number 1\./)
+        .first()
+        .waitFor({ timeout: 10_000 });
     },
   },
   {

@@ -41,6 +41,7 @@ export const DRILL_ENGINE_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('./answerPayload'),
   () => import('./drillSessionOutboxKeys'),
   () => import('./outbox/ownerRegistry'),
+  () => import('./outbox/settledAnswers'),
   () => import('./outbox/drillAnswerOutbox'),
   () => import('./outbox/drillOutboxReplay'),
   () => import('./queryOptions'),
