@@ -92,6 +92,24 @@ export function useSurveyWrapAnalytics({
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
+export interface SurveyWrapStoryExits {
+  /** Back to the result that opened the story, or to the result screen when none did. */
+  openResultDetail: () => void;
+}
+
+export function useSurveyWrapStoryExits(): SurveyWrapStoryExits {
+  const navigation = useNavigation();
+  return useMemo(
+    () => ({
+      openResultDetail: () => {
+        if (resolveWrapStoryExit(navigation.getState() as never) === 'back') appRouter.back();
+        else appRouter.replace(APP_ROUTES.surveyResult);
+      },
+    }),
+    [navigation],
+  );
+}
+
 /** "Wrap UTBK": the learner's submitted survey played as an auto-advancing story. */
 export function SurveyWrapStory() {
   const { user } = useAuth();
@@ -100,7 +118,6 @@ export function SurveyWrapStory() {
   const model = wrap.data ?? null;
   const params = useLocalSearchParams<{ source?: string | string[] }>();
   const source = firstRouteParam(params.source) ?? 'direct';
-  const navigation = useNavigation();
   const theme = useAppTheme();
   const toast = useAppToast();
   const insets = useSafeAreaInsets();
@@ -140,16 +157,11 @@ export function SurveyWrapStory() {
     if (current) analytics.current?.trackChapterView(current, currentIndex);
   }, [analytics, current, currentIndex]);
 
+  const exits = useSurveyWrapStoryExits();
   const leave = useCallback(() => {
     if (current) analytics.current?.trackDismissed(current, currentIndex);
-    if (resolveWrapStoryExit(navigation.getState() as never) === 'back') appRouter.back();
-    else appRouter.replace(APP_ROUTES.surveyResult);
-  }, [analytics, current, currentIndex, navigation]);
-
-  const openResultDetail = useCallback(() => {
-    if (resolveWrapStoryExit(navigation.getState() as never) === 'back') appRouter.back();
-    else appRouter.replace(APP_ROUTES.surveyResult);
-  }, [navigation]);
+    exits.openResultDetail();
+  }, [analytics, current, currentIndex, exits]);
 
   const handleShare = useCallback(
     async (pressed: unknown) => {
@@ -215,7 +227,7 @@ export function SurveyWrapStory() {
           admissionLabel={admissionLabel}
           isSharing={isSharing}
           onShare={(anchor) => void handleShare(anchor)}
-          onOpenDetail={openResultDetail}
+          onOpenDetail={exits.openResultDetail}
         />
       </WrapSlideContainer>
     );
