@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useNavigation } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -91,6 +91,58 @@ export function useSurveyWrapAnalytics({
 }
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+export interface SurveyWrapChapterRenderer {
+  /** The slide at this index of the story frame, or nothing when it has no chapter. */
+  renderChapter: (index: number, placement: WrapSlidePlacement) => ReactElement | null;
+}
+
+export interface SurveyWrapChapterRendererInput {
+  model: SurveyWrapModel | null;
+  width: number;
+  isDark: boolean;
+  playing: boolean;
+  admissionLabel: string | null;
+  isSharing: boolean;
+  onShare: (anchor: unknown) => void;
+  onOpenDetail: () => void;
+}
+
+export function useSurveyWrapChapterRenderer(
+  input: SurveyWrapChapterRendererInput,
+): SurveyWrapChapterRenderer {
+  const { model, width, isDark, playing, admissionLabel, isSharing, onShare, onOpenDetail } = input;
+  return useMemo(
+    () => ({
+      renderChapter: (index: number, placement: WrapSlidePlacement) => {
+        const id = model?.chapters[index];
+        if (!model || !id) return null;
+        const Chapter = SURVEY_WRAP_CHAPTER_COMPONENTS[id];
+        return (
+          <WrapSlideContainer
+            key={`chapter-${id}`}
+            slideId={`survey-${id}`}
+            placement={placement}
+            viewportWidth={width}
+          >
+            <Chapter
+              model={model}
+              accent={getSurveyWrapChapterAccent(id, model, isDark)}
+              isActive={placement.isActive}
+              isPlaying={playing}
+              isFirst={index === 0}
+              admissionLabel={admissionLabel}
+              isSharing={isSharing}
+              onShare={onShare}
+              onOpenDetail={onOpenDetail}
+            />
+          </WrapSlideContainer>
+        );
+      },
+    }),
+    [model, width, isDark, playing, admissionLabel, isSharing, onShare, onOpenDetail],
+  );
+}
 
 export interface SurveyWrapStoryExits {
   /** Back to the result that opened the story, or to the result screen when none did. */
@@ -185,6 +237,21 @@ export function SurveyWrapStory() {
     [analytics, model, setPlaying, toast],
   );
 
+  const shareFromChapter = useCallback(
+    (anchor: unknown) => void handleShare(anchor),
+    [handleShare],
+  );
+  const { renderChapter } = useSurveyWrapChapterRenderer({
+    model,
+    width,
+    isDark: theme.isDark,
+    playing,
+    admissionLabel,
+    isSharing,
+    onShare: shareFromChapter,
+    onOpenDetail: exits.openResultDetail,
+  });
+
   if (!model) {
     return (
       <StateScreen
@@ -206,32 +273,6 @@ export function SurveyWrapStory() {
       />
     );
   }
-
-  const renderChapter = (index: number, placement: WrapSlidePlacement) => {
-    const id = chapters[index];
-    if (!id) return null;
-    const Chapter = SURVEY_WRAP_CHAPTER_COMPONENTS[id];
-    return (
-      <WrapSlideContainer
-        key={`chapter-${id}`}
-        slideId={`survey-${id}`}
-        placement={placement}
-        viewportWidth={width}
-      >
-        <Chapter
-          model={model}
-          accent={getSurveyWrapChapterAccent(id, model, theme.isDark)}
-          isActive={placement.isActive}
-          isPlaying={playing}
-          isFirst={index === 0}
-          admissionLabel={admissionLabel}
-          isSharing={isSharing}
-          onShare={(anchor) => void handleShare(anchor)}
-          onOpenDetail={exits.openResultDetail}
-        />
-      </WrapSlideContainer>
-    );
-  };
 
   return (
     <View
