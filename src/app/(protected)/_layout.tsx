@@ -1,1 +1,1 @@
-export { ProtectedLayoutWeb as default } from '@/shell/navigator/ProtectedLayout';
+export { default } from '@/shell/navigator/ProtectedLayout';

@@ -36,6 +36,45 @@ export interface DailyGoalCardProps {
 
 const PRESS_HINT = 'Buka Streak Belajar';
 
+/** Today's progress ring: filled to the day's fraction, the value over the target inside. */
+export function DailyTargetRing({ progress }: { progress: DailyTargetRingModel }) {
+  const { colors, isDark } = useAppTheme({ forceLight: false });
+  const fill = clampRingFraction(progress.fraction);
+  return (
+    <View style={styles.ring} importantForAccessibility="no-hide-descendants">
+      <Svg width={RING} height={RING}>
+        <Circle {...RING_CIRCLE} stroke={colors.surfaceMuted} />
+        <Circle
+          {...RING_CIRCLE}
+          stroke={getStatusColors(isDark).successInk}
+          strokeLinecap="round"
+          strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
+          strokeDashoffset={CIRCUMFERENCE * (1 - fill)}
+          transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
+        />
+      </Svg>
+      <View style={styles.ringText}>
+        <Text style={[styles.ringValue, { color: colors.text }]}>{progress.valueLabel}</Text>
+        <Text style={[styles.ringTarget, { color: colors.textSecondary }]}>
+          {progress.targetLabel}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** This week's days against the streak run, under the target. */
+export function WeekRhythmSection({ week, streakText }: { week: BerandaWeek; streakText: string }) {
+  return (
+    <BerandaWeeklyRhythmRail
+      days={week.days}
+      carriesIn={week.carriesIn}
+      statusLabel={`Streak ${streakText}`}
+      testID="beranda-week-rhythm"
+    />
+  );
+}
+
 /** Today's target ring, this week's days against the streak, and the account level. */
 export function DailyGoalCard({
   progress,
@@ -48,7 +87,6 @@ export function DailyGoalCard({
 }: DailyGoalCardProps) {
   const { colors, isDark } = useAppTheme({ forceLight: false });
   const status = getStatusColors(isDark);
-  const fill = clampRingFraction(progress.fraction);
   const levelParts = buildAccountLevelParts({ level, totalXp });
   const showWeek = shouldRenderDailyGoalRemainder({
     weeklyActiveCount: week.days.filter((day) => day.status === 'counted').length,
@@ -77,25 +115,7 @@ export function DailyGoalCard({
         accessibilityHint={PRESS_HINT}
         style={({ pressed }) => [styles.top, pressed && styles.pressed]}
       >
-        <View style={styles.ring} importantForAccessibility="no-hide-descendants">
-          <Svg width={RING} height={RING}>
-            <Circle {...RING_CIRCLE} stroke={colors.surfaceMuted} />
-            <Circle
-              {...RING_CIRCLE}
-              stroke={status.successInk}
-              strokeLinecap="round"
-              strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
-              strokeDashoffset={CIRCUMFERENCE * (1 - fill)}
-              transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
-            />
-          </Svg>
-          <View style={styles.ringText}>
-            <Text style={[styles.ringValue, { color: colors.text }]}>{progress.valueLabel}</Text>
-            <Text style={[styles.ringTarget, { color: colors.textSecondary }]}>
-              {progress.targetLabel}
-            </Text>
-          </View>
-        </View>
+        <DailyTargetRing progress={progress} />
         <View style={styles.texts}>
           <Text style={[styles.scope, { color: colors.textSecondary }]}>{progress.scopeLabel}</Text>
           <Text style={[styles.headline, { color: colors.text }]}>{progress.headline}</Text>
@@ -135,14 +155,7 @@ export function DailyGoalCard({
           <Ionicon name="chevron-forward" size={16} color={colors.textSecondary} />
         </Pressable>
       </Pressable>
-      {showWeek ? (
-        <BerandaWeeklyRhythmRail
-          days={week.days}
-          carriesIn={week.carriesIn}
-          statusLabel={`Streak ${streakText}`}
-          testID="beranda-week-rhythm"
-        />
-      ) : null}
+      {showWeek ? <WeekRhythmSection week={week} streakText={streakText} /> : null}
       {footer}
     </SurfacePanel>
   );

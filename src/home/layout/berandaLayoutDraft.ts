@@ -135,21 +135,21 @@ export function summarizeBerandaLayoutDraftChange(
 ): BerandaLayoutDraftChange {
   const beforeById = new Map(before.map((entry) => [entry.id, entry]));
   const beforeShown = shownIds(before);
-  let hiddenCount = 0;
-  let shownCount = 0;
+  let hidden = 0;
+  let shown = 0;
   const sequence: number[] = [];
   for (const entry of after) {
     const old = beforeById.get(entry.id);
     if (!old) continue;
-    if (!old.hidden && entry.hidden) hiddenCount += 1;
-    if (old.hidden && !entry.hidden) shownCount += 1;
+    if (!old.hidden && entry.hidden) hidden += 1;
+    if (old.hidden && !entry.hidden) shown += 1;
     if (!old.hidden && !entry.hidden) sequence.push(beforeShown.indexOf(entry.id));
   }
   return {
     visibleCount: after.filter((entry) => !entry.hidden).length,
     movedCount: sequence.length - longestIncreasingRun(sequence),
-    hiddenCount,
-    shownCount,
+    hiddenCount: hidden,
+    shownCount: shown,
   };
 }
 

@@ -30,6 +30,8 @@ import {
   buildReviewMasteryProgress,
   buildReviewTileModel,
   buildScoreTileModel,
+  type EffortStory,
+  type MetricTileModel,
 } from './metricTiles';
 import type { LigaTileTarget } from './ligaTileState';
 import { useBerandaLigaTileState } from './useBerandaLigaTileState';
@@ -41,6 +43,44 @@ const logPress = (tile: string, hasData: boolean, programSlug: string | null) =>
     program_slug: programSlug ?? 'unknown',
   });
 
+/** The effort tile: a week of active minutes drawn in the program's deep accent. */
+export function BerandaMetricEffortTile({
+  story,
+  accentColor,
+  crestColor,
+  onPress,
+}: {
+  story: EffortStory;
+  accentColor: string;
+  crestColor: string;
+  onPress: (model: MetricTileModel) => void;
+}) {
+  const { colors, isDark } = useAppTheme({ forceLight: false });
+  const palette = buildBerandaPalette(accentColor, crestColor, isDark);
+  const model = buildEffortTileModel(story);
+  return (
+    <MetricTile
+      testID="beranda-metric-effort"
+      model={model}
+      onPress={() => onPress(model)}
+      visual={
+        <MetricWeekBars
+          days={buildEffortWeekDays(story)}
+          colors={{
+            bar: palette.deepAccent,
+            track: colors.quaternaryLabel,
+            label: colors.textMuted,
+            todayLabel: colors.text,
+            todayDisc: colors.surfaceMuted,
+            seal: getStatusColors(isDark).successInk,
+            sealBackground: colors.surface,
+          }}
+        />
+      }
+    />
+  );
+}
+
 export function BerandaEffortWidget({
   days,
   targetMinutesPerDay,
@@ -50,41 +90,76 @@ export function BerandaEffortWidget({
   targetMinutesPerDay: number | null;
   programSlug: string | null;
 }) {
-  const { colors, isDark } = useAppTheme({ forceLight: false });
   const router = useRouter();
   const visual = resolveProgramHeroVisual(programSlug);
-  const palette = buildBerandaPalette(visual.accentColor, visual.crestColor, isDark);
   const story = {
     activeMinutes: days,
     totalMinutes7d: days.reduce((sum, day) => sum + Math.max(0, day.minutes), 0),
     targetMinutesPerDay,
   };
-  const model = buildEffortTileModel(story);
   return (
     <View style={styles.row}>
-      <MetricTile
-        testID="beranda-metric-effort"
-        model={model}
-        onPress={() => {
+      <BerandaMetricEffortTile
+        story={story}
+        accentColor={visual.accentColor}
+        crestColor={visual.crestColor}
+        onPress={(model) => {
           logPress('effort', !model.isEmpty, programSlug);
           router.push('/drill/analytics');
         }}
-        visual={
-          <MetricWeekBars
-            days={buildEffortWeekDays(story)}
-            colors={{
-              bar: palette.deepAccent,
-              track: colors.quaternaryLabel,
-              label: colors.textMuted,
-              todayLabel: colors.text,
-              todayDisc: colors.surfaceMuted,
-              seal: getStatusColors(isDark).successInk,
-              sealBackground: colors.surface,
-            }}
-          />
-        }
       />
     </View>
+  );
+}
+
+function useMiniBarColors() {
+  const { colors, isDark } = useAppTheme({ forceLight: false });
+  return {
+    color: getStatusColors(isDark).successInk,
+    trackColor: colors.quaternaryLabel,
+    emptyColor: colors.surfaceMuted,
+  };
+}
+
+/** The latest tryout score, with up to six earlier scores as mini bars. */
+export function BerandaMetricScoreTile({
+  model,
+  history,
+  onPress,
+}: {
+  model: MetricTileModel;
+  history: readonly number[];
+  onPress: () => void;
+}) {
+  const barColors = useMiniBarColors();
+  return (
+    <MetricTile
+      testID="beranda-metric-score"
+      model={model}
+      onPress={onPress}
+      visual={<MetricMiniBars values={history} colors={barColors} />}
+    />
+  );
+}
+
+/** The weakest subtest, with its last six averages as mini bars. */
+export function BerandaMetricFocusTile({
+  model,
+  history,
+  onPress,
+}: {
+  model: MetricTileModel;
+  history: readonly number[];
+  onPress: () => void;
+}) {
+  const barColors = useMiniBarColors();
+  return (
+    <MetricTile
+      testID="beranda-metric-focus"
+      model={model}
+      onPress={onPress}
+      visual={<MetricMiniBars values={history.slice(-6)} colors={barColors} />}
+    />
   );
 }
 
@@ -97,7 +172,6 @@ export function BerandaStatsRowWidget({
   programSlug: string | null;
   targetScore: InsightTargetScore | null;
 }) {
-  const { colors, isDark } = useAppTheme({ forceLight: false });
   const router = useRouter();
   const insights = useMyInsights({ userId: uid, programSlug, targetScore });
   const insightsAwaiting = useQueryAwaiting(insights);
@@ -105,11 +179,6 @@ export function BerandaStatsRowWidget({
   const tryoutCount = data?.kpis.totalTryouts ?? 0;
   const scores = (data?.tryoutHistory ?? []).map((entry) => entry.totalScore);
   const focus = data ? selectFocusSubtest(data) : null;
-  const barColors = {
-    color: getStatusColors(isDark).successInk,
-    trackColor: colors.quaternaryLabel,
-    emptyColor: colors.surfaceMuted,
-  };
   const score = buildScoreTileModel({
     score: tryoutCount > 0 ? data?.kpis.latestScore : null,
     tryoutCount,
@@ -157,17 +226,11 @@ export function BerandaStatsRowWidget({
     );
   return (
     <View style={styles.row}>
-      <MetricTile
-        testID="beranda-metric-score"
-        model={score}
-        onPress={handleScorePress}
-        visual={<MetricMiniBars values={scores} colors={barColors} />}
-      />
-      <MetricTile
-        testID="beranda-metric-focus"
+      <BerandaMetricScoreTile model={score} history={scores} onPress={handleScorePress} />
+      <BerandaMetricFocusTile
         model={focusModel}
+        history={focus?.history ?? []}
         onPress={handleFocusTilePress}
-        visual={<MetricMiniBars values={focus?.history.slice(-6) ?? []} colors={barColors} />}
       />
     </View>
   );
@@ -254,6 +317,44 @@ export function BerandaLevelWidget({ programSlug }: { programSlug: string | null
   );
 }
 
+/** Notebook questions due today, with how many of the active ones are mastered. */
+export function BerandaMetricReviewTile({
+  dueToday,
+  activeTotal,
+  graduated,
+  coveredByMission,
+  onPress,
+}: {
+  dueToday: number;
+  activeTotal: number;
+  graduated: number;
+  coveredByMission: boolean;
+  onPress: (model: MetricTileModel) => void;
+}) {
+  const { colors, isDark } = useAppTheme({ forceLight: false });
+  const input = { dueToday, activeTotal, graduated, coveredByMission };
+  const model = buildReviewTileModel(input);
+  const progress = buildReviewMasteryProgress(input);
+  return (
+    <MetricTile
+      testID="beranda-metric-review"
+      model={model}
+      onPress={() => onPress(model)}
+      visual={
+        progress ? (
+          <MetricProgressBar
+            ratio={progress.mastered / progress.total}
+            color={getStatusColors(isDark).successInk}
+            trackColor={colors.quaternaryLabel}
+            captionColor={colors.textMuted}
+            caption={progress.caption}
+          />
+        ) : null
+      }
+    />
+  );
+}
+
 export function BerandaReviewWidget({
   uid,
   programSlug,
@@ -263,22 +364,14 @@ export function BerandaReviewWidget({
   programSlug: string | null;
   hasVisibleIncompleteMission: boolean;
 }) {
-  const { colors, isDark } = useAppTheme({ forceLight: false });
   const router = useRouter();
   const summary = useErrorNotebookDueSummary({ userId: uid, enabled: Boolean(uid) });
-  const input = {
-    dueToday: summary.data?.dueToday ?? 0,
-    activeTotal: summary.data?.activeTotal ?? 0,
-    graduated: summary.data?.graduated ?? 0,
-    coveredByMission: false,
-  };
-  const model = buildReviewTileModel(input);
-  const progress = buildReviewMasteryProgress(input);
+  const dueToday = summary.data?.dueToday ?? 0;
   return (
     <View style={styles.stack}>
-      {shouldShowBerandaReviewDueCard(input.dueToday, hasVisibleIncompleteMission) ? (
+      {shouldShowBerandaReviewDueCard(dueToday, hasVisibleIncompleteMission) ? (
         <BerandaReviewDueCard
-          dueToday={input.dueToday}
+          dueToday={dueToday}
           onPress={() => {
             void logAppEvent('error_notebook_entry_tapped', {
               surface: 'beranda_review_due',
@@ -289,24 +382,15 @@ export function BerandaReviewWidget({
         />
       ) : null}
       <View style={styles.row}>
-        <MetricTile
-          testID="beranda-metric-review"
-          model={model}
-          onPress={() => {
+        <BerandaMetricReviewTile
+          dueToday={dueToday}
+          activeTotal={summary.data?.activeTotal ?? 0}
+          graduated={summary.data?.graduated ?? 0}
+          coveredByMission={false}
+          onPress={(model) => {
             logPress('review', !model.isEmpty, programSlug);
             router.push('/bank-soal');
           }}
-          visual={
-            progress ? (
-              <MetricProgressBar
-                ratio={progress.mastered / progress.total}
-                color={getStatusColors(isDark).successInk}
-                trackColor={colors.quaternaryLabel}
-                captionColor={colors.textMuted}
-                caption={progress.caption}
-              />
-            ) : null
-          }
         />
       </View>
     </View>

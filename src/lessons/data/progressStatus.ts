@@ -127,7 +127,7 @@ export function buildOptimisticLessonQuizRecord(
   const at = Timestamp.fromMillis(atMs);
   const previousCount =
     base.quizStats?.attemptCount ?? base.quiz?.attemptNumber ?? (base.quiz?.completedAt ? 1 : 0);
-  const attemptNumber = 1 + previousCount;
+  const nextNumber = 1 + previousCount;
   const attempt: LessonProgressQuizAttempt = {
     attemptId: payload.attemptId ?? '',
     score: payload.score,
@@ -137,7 +137,7 @@ export function buildOptimisticLessonQuizRecord(
     ...(payload.questionIds ? { questionIds: payload.questionIds } : {}),
     completedAt: at,
     source: base.quiz?.source ?? 'mobile',
-    attemptNumber,
+    attemptNumber: nextNumber,
   };
   const previousBest = base.quizBestAttempt ?? base.quiz;
   const best = !previousBest || compareQuizAttempt(attempt, previousBest) ? attempt : previousBest;
@@ -153,7 +153,7 @@ export function buildOptimisticLessonQuizRecord(
     quiz: attempt,
     quizBestAttempt: best,
     quizStats: {
-      attemptCount: attemptNumber,
+      attemptCount: nextNumber,
       attemptIds: [...new Set([...knownIds, ...(payload.attemptId ? [payload.attemptId] : [])])],
       firstCompletedAt: stats?.firstCompletedAt ?? base.completedAt ?? base.quiz?.completedAt ?? at,
       latestCompletedAt: at,

@@ -448,7 +448,7 @@ export async function persistQuizResult(
       }
       const previousCount =
         toNonNegativeInt(stats.attemptCount) || getAttemptCountFallback(latest, bestSoFar);
-      const attemptNumber = previousCount + 1;
+      const nextNumber = previousCount + 1;
       const completedAt = stamp(payload.completedAtMs);
       const attempt: Stored = {
         attemptId: payload.attemptId,
@@ -459,13 +459,13 @@ export async function persistQuizResult(
         ...(payload.questionIds ? { questionIds: payload.questionIds } : {}),
         completedAt,
         source: 'mobile',
-        attemptNumber,
+        attemptNumber: nextNumber,
       };
       const latestMs = timestampLikeToMillis(latest.completedAt);
       const newLatest =
         !hasQuizAttempt(latest) || latestMs === undefined || payload.completedAtMs >= latestMs
           ? attempt
-          : { ...latest, attemptNumber };
+          : { ...latest, attemptNumber: nextNumber };
       const ownNumber = toNonNegativeInt(bestSoFar.attemptNumber);
       const newBest = isBetterQuizAttempt(attempt, bestSoFar)
         ? attempt
@@ -487,7 +487,7 @@ export async function persistQuizResult(
         quizBestAttempt: newBest,
         quizStats: {
           ...stats,
-          attemptCount: attemptNumber,
+          attemptCount: nextNumber,
           attemptIds: [...known, payload.attemptId],
           firstCompletedAt:
             stats.firstCompletedAt ?? stored.completedAt ?? latest.completedAt ?? completedAt,

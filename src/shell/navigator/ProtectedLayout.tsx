@@ -79,7 +79,7 @@ export function DeferredFeedbackHosts({ uid }: { uid: string | null }) {
 }
 
 /** The layout of "(protected)": a learner still in blocking onboarding is sent there first. */
-export function ProtectedLayoutWeb() {
+export function ProtectedLayout() {
   const uid = useAuth().user?.uid ?? null;
   const { needsBlockingOnboarding } = useOnboardingState(uid);
   if (uid && needsBlockingOnboarding) return <MountRedirect href={APP_ROUTES.onboarding} />;
@@ -97,3 +97,5 @@ export function ProtectedLayoutWeb() {
     </>
   );
 }
+
+export default ProtectedLayout;

@@ -19,7 +19,7 @@ import { OnboardingGroupLayout } from './OnboardingGroupLayout';
 import { IndexRoute } from './IndexRoute';
 import { MountRedirect } from '@/ui/navigation/MountRedirect';
 import { NotFound } from './NotFound';
-import { ProtectedLayoutWeb } from './ProtectedLayout';
+import { ProtectedLayout } from './ProtectedLayout';
 import { RootNavigator } from './RootNavigator';
 import { withDeferredTabMount } from './withDeferredTabMount';
 import { HomepageHomeLayout, HomepageLayout, HomepageTabStack } from './HomepageLayout';
@@ -47,7 +47,7 @@ const routes = {
   '(onboarding)/onboarding/index': screenOf('onboarding'),
   '(public)/_layout': { default: () => <StackOnly /> },
   '(public)/tutor/[id]': screenOf('tutor'),
-  '(protected)/_layout': { default: ProtectedLayoutWeb },
+  '(protected)/_layout': { default: ProtectedLayout },
   '(protected)/homepage/index': screenOf('home'),
   '(protected)/tryout/[id]/index': screenOf('tryout detail'),
   '(protected)/tryout/[id]/[mapel]/exam': screenOf('exam'),
@@ -250,7 +250,7 @@ describe('homepage tabs', () => {
   const homepageRoutes = {
     _layout: { default: RootNavigator },
     index: IndexRoute,
-    '(protected)/_layout': { default: ProtectedLayoutWeb },
+    '(protected)/_layout': { default: ProtectedLayout },
     '(protected)/homepage/_layout': { default: HomepageLayout },
     '(protected)/homepage/(home)/_layout': { default: HomepageHomeLayout },
     '(protected)/homepage/(home)/index': screenOf('home tab'),

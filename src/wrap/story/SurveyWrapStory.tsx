@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useNavigation } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -92,6 +92,76 @@ export function useSurveyWrapAnalytics({
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
+export interface SurveyWrapChapterRenderer {
+  /** The slide at this index of the story frame, or nothing when it has no chapter. */
+  renderChapter: (index: number, placement: WrapSlidePlacement) => ReactElement | null;
+}
+
+export interface SurveyWrapChapterRendererInput {
+  model: SurveyWrapModel | null;
+  width: number;
+  isDark: boolean;
+  playing: boolean;
+  admissionLabel: string | null;
+  isSharing: boolean;
+  onShare: (anchor: unknown) => void;
+  onOpenDetail: () => void;
+}
+
+export function useSurveyWrapChapterRenderer(
+  input: SurveyWrapChapterRendererInput,
+): SurveyWrapChapterRenderer {
+  const { model, width, isDark, playing, admissionLabel, isSharing, onShare, onOpenDetail } = input;
+  return useMemo(
+    () => ({
+      renderChapter: (index: number, placement: WrapSlidePlacement) => {
+        const id = model?.chapters[index];
+        if (!model || !id) return null;
+        const Chapter = SURVEY_WRAP_CHAPTER_COMPONENTS[id];
+        return (
+          <WrapSlideContainer
+            key={`chapter-${id}`}
+            slideId={`survey-${id}`}
+            placement={placement}
+            viewportWidth={width}
+          >
+            <Chapter
+              model={model}
+              accent={getSurveyWrapChapterAccent(id, model, isDark)}
+              isActive={placement.isActive}
+              isPlaying={playing}
+              isFirst={index === 0}
+              admissionLabel={admissionLabel}
+              isSharing={isSharing}
+              onShare={onShare}
+              onOpenDetail={onOpenDetail}
+            />
+          </WrapSlideContainer>
+        );
+      },
+    }),
+    [model, width, isDark, playing, admissionLabel, isSharing, onShare, onOpenDetail],
+  );
+}
+
+export interface SurveyWrapStoryExits {
+  /** Back to the result that opened the story, or to the result screen when none did. */
+  openResultDetail: () => void;
+}
+
+export function useSurveyWrapStoryExits(): SurveyWrapStoryExits {
+  const navigation = useNavigation();
+  return useMemo(
+    () => ({
+      openResultDetail: () => {
+        if (resolveWrapStoryExit(navigation.getState() as never) === 'back') appRouter.back();
+        else appRouter.replace(APP_ROUTES.surveyResult);
+      },
+    }),
+    [navigation],
+  );
+}
+
 /** "Wrap UTBK": the learner's submitted survey played as an auto-advancing story. */
 export function SurveyWrapStory() {
   const { user } = useAuth();
@@ -100,7 +170,6 @@ export function SurveyWrapStory() {
   const model = wrap.data ?? null;
   const params = useLocalSearchParams<{ source?: string | string[] }>();
   const source = firstRouteParam(params.source) ?? 'direct';
-  const navigation = useNavigation();
   const theme = useAppTheme();
   const toast = useAppToast();
   const insets = useSafeAreaInsets();
@@ -140,16 +209,11 @@ export function SurveyWrapStory() {
     if (current) analytics.current?.trackChapterView(current, currentIndex);
   }, [analytics, current, currentIndex]);
 
+  const exits = useSurveyWrapStoryExits();
   const leave = useCallback(() => {
     if (current) analytics.current?.trackDismissed(current, currentIndex);
-    if (resolveWrapStoryExit(navigation.getState() as never) === 'back') appRouter.back();
-    else appRouter.replace(APP_ROUTES.surveyResult);
-  }, [analytics, current, currentIndex, navigation]);
-
-  const openResultDetail = useCallback(() => {
-    if (resolveWrapStoryExit(navigation.getState() as never) === 'back') appRouter.back();
-    else appRouter.replace(APP_ROUTES.surveyResult);
-  }, [navigation]);
+    exits.openResultDetail();
+  }, [analytics, current, currentIndex, exits]);
 
   const handleShare = useCallback(
     async (pressed: unknown) => {
@@ -173,6 +237,21 @@ export function SurveyWrapStory() {
     [analytics, model, setPlaying, toast],
   );
 
+  const shareFromChapter = useCallback(
+    (anchor: unknown) => void handleShare(anchor),
+    [handleShare],
+  );
+  const { renderChapter } = useSurveyWrapChapterRenderer({
+    model,
+    width,
+    isDark: theme.isDark,
+    playing,
+    admissionLabel,
+    isSharing,
+    onShare: shareFromChapter,
+    onOpenDetail: exits.openResultDetail,
+  });
+
   if (!model) {
     return (
       <StateScreen
@@ -194,32 +273,6 @@ export function SurveyWrapStory() {
       />
     );
   }
-
-  const renderChapter = (index: number, placement: WrapSlidePlacement) => {
-    const id = chapters[index];
-    if (!id) return null;
-    const Chapter = SURVEY_WRAP_CHAPTER_COMPONENTS[id];
-    return (
-      <WrapSlideContainer
-        key={`chapter-${id}`}
-        slideId={`survey-${id}`}
-        placement={placement}
-        viewportWidth={width}
-      >
-        <Chapter
-          model={model}
-          accent={getSurveyWrapChapterAccent(id, model, theme.isDark)}
-          isActive={placement.isActive}
-          isPlaying={playing}
-          isFirst={index === 0}
-          admissionLabel={admissionLabel}
-          isSharing={isSharing}
-          onShare={(anchor) => void handleShare(anchor)}
-          onOpenDetail={openResultDetail}
-        />
-      </WrapSlideContainer>
-    );
-  };
 
   return (
     <View

@@ -114,6 +114,22 @@ function Card({ children, testID }: { children: ReactNode; testID?: string }) {
   );
 }
 
+/** A small bordered label on the surface colour, such as the score chapter's total. */
+export function PersonaChip({ label, testID }: { label: string; testID?: string }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.chip,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.surfaceGlassBorder },
+      ]}
+    >
+      <Text style={[styles.chipText, { color: theme.colors.text }]}>{label}</Text>
+    </View>
+  );
+}
+
 export function SurveyWrapChapterFrame({
   accent,
   eyebrow,
@@ -298,20 +314,10 @@ function ScoreChapter(props: SurveyWrapChapterProps) {
           Rata-rata dari tujuh subtes
         </Text>
         {model.utbkTotal != null ? (
-          <View
+          <PersonaChip
             testID="survey-wrap-score-total"
-            style={[
-              styles.chip,
-              {
-                backgroundColor: theme.colors.surface,
-                borderColor: theme.colors.surfaceGlassBorder,
-              },
-            ]}
-          >
-            <Text style={[styles.chipText, { color: theme.colors.text }]}>
-              {`Total ${formatWrapScore(model.utbkTotal)}`}
-            </Text>
-          </View>
+            label={`Total ${formatWrapScore(model.utbkTotal)}`}
+          />
         ) : null}
       </SurveyWrapReveal>
     </StoryChapter>

@@ -56,6 +56,7 @@ import { useSearchPerformedAnalytics } from '../useSearchPerformedAnalytics';
 import { LessonGroupSkeleton, LessonHeroSkeleton } from './LessonHomeSkeletons';
 import { LessonProgramSwitchMenu } from './LessonProgramSwitchMenu';
 import { LessonSubjectRow } from './LessonSubjectRow';
+import { createLessonSearchResultOpener } from './searchResultPress';
 
 const LESSONS_SEARCH_SURFACE = 'lessons_home';
 
@@ -348,30 +349,13 @@ export function LessonsHome() {
     prefetchLessonSubjectRoute(queryClient, slug, {}, activeProgramSlug);
     router.push(routes.subject(slug) as AppHref);
   };
-  const onSearchResultPress = (entry: LessonSearchEntry) => {
-    flushSearch();
-    void logAppEvent('lesson_search_result_opened', { kind: entry.kind });
-    if (entry.kind === 'subject') {
-      onSubjectPress(entry.subjectSlug);
-      return;
-    }
-    const tutor = getLessonTutorRouteParams({ ...entry });
-    if (entry.kind === 'module' && entry.moduleId) {
-      router.push(
-        routes.module(entry.subjectSlug, entry.moduleId, {
-          ...tutor,
-          moduleTitle: entry.title,
-        }) as AppHref,
-      );
-    } else if (entry.moduleId && entry.contentId) {
-      router.push(
-        routes.content(entry.subjectSlug, entry.moduleId, entry.contentId, {
-          ...contentOriginRouteParams,
-          ...tutor,
-        }) as AppHref,
-      );
-    }
-  };
+  const { onSearchResultPress } = createLessonSearchResultOpener({
+    routes,
+    contentOriginRouteParams,
+    push: (href) => router.push(href),
+    openSubject: onSubjectPress,
+    flushSearch,
+  });
 
   const { refreshing, refresh } = useBoundedRefresh(() =>
     Promise.all([

@@ -17,7 +17,7 @@ import {
 export function createRepairRoundOperations(core: QuizEngineCore, persistence: QuizPersistence) {
   const { box } = core;
 
-  const startRepairRound: LessonQuizController['startRepairRound'] = (pool, extra) => {
+  const startRound: LessonQuizController['startRepairRound'] = (pool, extra) => {
     const state = box.state;
     if (!core.isStateActive(state) || state.phase !== 'result' || state.submitting) return false;
     if (state.mode !== 'tuntas') return false;
@@ -88,7 +88,7 @@ export function createRepairRoundOperations(core: QuizEngineCore, persistence: Q
     return { state, session, item, result: state.result };
   };
 
-  const selectRepairAnswer = (answer: number) => {
+  const selectAnswer = (answer: number) => {
     const held = repairState();
     if (!held || held.session.position in held.session.outcomes) return;
     if (!isValidAnswer(held.item.question, answer)) return;
@@ -101,7 +101,7 @@ export function createRepairRoundOperations(core: QuizEngineCore, persistence: Q
     });
   };
 
-  const checkRepairAnswer = (): boolean => {
+  const checkAnswer = (): boolean => {
     const held = repairState();
     if (!held) return false;
     const { state, session, item, result } = held;
@@ -164,7 +164,7 @@ export function createRepairRoundOperations(core: QuizEngineCore, persistence: Q
     return true;
   };
 
-  const finishRepairRound = () => {
+  const finishRound = () => {
     const state = box.state;
     if (!core.isStateActive(state) || state.phase !== 'repair') return;
     const session = state.repairSession;
@@ -192,11 +192,11 @@ export function createRepairRoundOperations(core: QuizEngineCore, persistence: Q
     );
   };
 
-  const goToNextRepairItem = () => {
+  const nextItem = () => {
     const held = repairState();
     if (!held || !(held.session.position in held.session.outcomes)) return;
     if (held.session.position + 1 >= held.session.items.length) {
-      finishRepairRound();
+      finishRound();
       return;
     }
     core.commit({
@@ -206,10 +206,10 @@ export function createRepairRoundOperations(core: QuizEngineCore, persistence: Q
   };
 
   return {
-    startRepairRound,
-    selectRepairAnswer,
-    checkRepairAnswer,
-    goToNextRepairItem,
-    finishRepairRound,
+    startRepairRound: startRound,
+    selectRepairAnswer: selectAnswer,
+    checkRepairAnswer: checkAnswer,
+    goToNextRepairItem: nextItem,
+    finishRepairRound: finishRound,
   };
 }

@@ -278,14 +278,14 @@ export async function submitLessonQuizAttempt(
     throw error;
   }
   deps.onSaved(result);
-  const attemptNumber = resolveLessonQuizAttemptNumber(input.record, summary.attemptId);
+  const attemptNo = resolveLessonQuizAttemptNumber(input.record, summary.attemptId);
   deps.logEvent('quiz_submitted', {
     content_id: input.contentId,
     score: summary.score,
     correct: summary.correct,
     total: summary.totalQuestions,
-    attempt_number: attemptNumber,
-    is_retake: attemptNumber > 1,
+    attempt_number: attemptNo,
+    is_retake: attemptNo > 1,
     sync_state: result.syncState,
     duration_seconds: Math.max(0, Math.round((summary.completedAtMs - summary.startedAtMs) / 1000)),
   });
@@ -332,7 +332,7 @@ export async function submitLessonQuizAttempt(
     completedAtMs: summary.completedAtMs,
     xpSummary: null,
     isSavedResult: false,
-    attemptCount: attemptNumber,
+    attemptCount: attemptNo,
     bestScore: best.score ?? summary.score,
     bestCorrect: best.correct ?? summary.correct,
     bestTotalQuestions: best.totalQuestions ?? summary.totalQuestions,

@@ -89,6 +89,19 @@ function buildWatchSessionInput(
   };
 }
 
+/** The steps the event handlers take on the open watch session. */
+export interface VideoWatchSessionSteps {
+  buildSessionInput(outcome: VideoWatchStartupOutcome): VideoWatchSessionInput | null;
+  /** Stages a checkpoint of the open session. */
+  stageCurrentCheckpoint(endReason?: VideoWatchEndReason, endedAt?: string): void;
+  /** Ends the open session and sends what it holds. */
+  finalizeSession(endReason: VideoWatchEndReason): void;
+  /** Checkpoints the open session as "background" and keeps it. */
+  checkpointSessionForBackground(): void;
+  /** Reports a start that never played. */
+  stageStartupOnly(outcome: VideoWatchStartupOutcome, endReason: VideoWatchEndReason): void;
+}
+
 export function createVideoWatchBinding(deps: VideoWatchBindingDeps) {
   let session: VideoWatchSession | null = null;
   let owner: string | null = null;
@@ -107,21 +120,9 @@ export function createVideoWatchBinding(deps: VideoWatchBindingDeps) {
   });
 
   const signedIn = () => signedInUid(deps);
-  const buildSessionInput = (outcome: VideoWatchStartupOutcome) =>
-    buildWatchSessionInput(deps, outcome, { knownDurationMs, rate });
 
   function flush(force: boolean, uid = owner ?? signedIn()) {
     if (uid) deps.flush(uid, force);
-  }
-
-  function stageCurrentCheckpoint(endReason?: VideoWatchEndReason, endedAt?: string) {
-    if (!session || !owner) return;
-    const taken = toCheckpoint(session, {
-      ...(endReason ? { endReason } : {}),
-      ...(endedAt ? { endedAt, lastEventAt: endedAt } : {}),
-    });
-    session = taken.session;
-    deps.stage(owner, taken.checkpoint);
   }
 
   function closeNow(): VideoWatchObservation | null {
@@ -134,38 +135,54 @@ export function createVideoWatchBinding(deps: VideoWatchBindingDeps) {
     return observation;
   }
 
-  function finalizeSession(endReason: VideoWatchEndReason) {
-    if (!session) return;
-    const observation = closeNow()!;
-    const uid = owner;
-    stageCurrentCheckpoint(endReason, observation.eventAt);
-    if (uid) deps.flush(uid, true);
-    session = null;
-    owner = null;
-    playing = false;
-    rebase = false;
-    pendingStart = null;
-  }
+  const steps: VideoWatchSessionSteps = {
+    buildSessionInput(outcome) {
+      return buildWatchSessionInput(deps, outcome, { knownDurationMs, rate });
+    },
 
-  function checkpointSessionForBackground() {
-    if (!session) return;
-    closeNow();
-    playing = false;
-    rebase = false;
-    stageCurrentCheckpoint('background');
-    flush(true);
-  }
+    stageCurrentCheckpoint(endReason, endedAt) {
+      if (!session || !owner) return;
+      const taken = toCheckpoint(session, {
+        ...(endReason ? { endReason } : {}),
+        ...(endedAt ? { endedAt, lastEventAt: endedAt } : {}),
+      });
+      session = taken.session;
+      deps.stage(owner, taken.checkpoint);
+    },
 
-  function stageStartupOnly(outcome: VideoWatchStartupOutcome, endReason: VideoWatchEndReason) {
-    const input = pendingStart ?? buildSessionInput(outcome);
-    const uid = signedIn();
-    if (!input || !uid) return;
-    const created = createWatchSession({ ...input, startupOutcome: outcome });
-    const taken = toCheckpoint(created, { endReason, endedAt: deps.nowIso() });
-    deps.stage(uid, taken.checkpoint);
-    deps.flush(uid, true);
-    pendingStart = null;
-  }
+    finalizeSession(endReason) {
+      if (!session) return;
+      const observation = closeNow()!;
+      const uid = owner;
+      steps.stageCurrentCheckpoint(endReason, observation.eventAt);
+      if (uid) deps.flush(uid, true);
+      session = null;
+      owner = null;
+      playing = false;
+      rebase = false;
+      pendingStart = null;
+    },
+
+    checkpointSessionForBackground() {
+      if (!session) return;
+      closeNow();
+      playing = false;
+      rebase = false;
+      steps.stageCurrentCheckpoint('background');
+      flush(true);
+    },
+
+    stageStartupOnly(outcome, endReason) {
+      const input = pendingStart ?? steps.buildSessionInput(outcome);
+      const uid = signedIn();
+      if (!input || !uid) return;
+      const created = createWatchSession({ ...input, startupOutcome: outcome });
+      const taken = toCheckpoint(created, { endReason, endedAt: deps.nowIso() });
+      deps.stage(uid, taken.checkpoint);
+      deps.flush(uid, true);
+      pendingStart = null;
+    },
+  };
 
   return {
     onPlayingChange(isPlaying: boolean) {
@@ -174,22 +191,22 @@ export function createVideoWatchBinding(deps: VideoWatchBindingDeps) {
         if (!playing || !session) return;
         playing = false;
         session = closeInterval(session, observe());
-        stageCurrentCheckpoint('paused');
+        steps.stageCurrentCheckpoint('paused');
         return;
       }
       if (session) {
         const rotation = shouldRotateWatchSession(session, deps.monotonicNow());
-        if (rotation) finalizeSession(rotation);
+        if (rotation) steps.finalizeSession(rotation);
       }
       if (!session) {
-        const input = buildSessionInput('played');
+        const input = steps.buildSessionInput('played');
         const uid = signedIn();
         if (!input || !uid) return;
         session = createWatchSession(input);
         owner = uid;
         rebase = false;
         pendingStart = null;
-        stageCurrentCheckpoint();
+        steps.stageCurrentCheckpoint();
       } else if (!playing) {
         if (rebase) {
           session = acceptTick(resetWatchBaseline(session), observe());
@@ -226,7 +243,7 @@ export function createVideoWatchBinding(deps: VideoWatchBindingDeps) {
         }
         session = resetWatchBaseline(session);
       }
-      if (deps.enabled()) pendingStart = buildSessionInput('abandoned');
+      if (deps.enabled()) pendingStart = steps.buildSessionInput('abandoned');
     },
     onStatusChange(status: string) {
       if (!deps.enabled()) return;
@@ -241,10 +258,10 @@ export function createVideoWatchBinding(deps: VideoWatchBindingDeps) {
       } else if (status === 'error') {
         if (session) {
           session = recordWatchError(session, deps.nowIso());
-          stageCurrentCheckpoint('error');
+          steps.stageCurrentCheckpoint('error');
           flush(false);
         } else {
-          stageStartupOnly('failed', 'error');
+          steps.stageStartupOnly('failed', 'error');
         }
       }
     },
@@ -253,15 +270,16 @@ export function createVideoWatchBinding(deps: VideoWatchBindingDeps) {
         const uid = signedIn();
         if (uid) deps.flush(uid, true);
       } else if (appState === 'active') {
-        if (session) checkpointSessionForBackground();
-        else if (pendingStart) stageStartupOnly('abandoned', 'background');
+        if (session) steps.checkpointSessionForBackground();
+        else if (pendingStart) steps.stageStartupOnly('abandoned', 'background');
       }
       appState = next;
     },
     /** Leaving the content or the end of the media. */
     end(reason: 'navigated' | 'ended') {
-      if (session) finalizeSession(reason);
-      else if (pendingStart && reason === 'navigated') stageStartupOnly('abandoned', 'navigated');
+      if (session) steps.finalizeSession(reason);
+      else if (pendingStart && reason === 'navigated')
+        steps.stageStartupOnly('abandoned', 'navigated');
     },
     /** For tests and diagnostics: the open session, if any. */
     current: () => session,
