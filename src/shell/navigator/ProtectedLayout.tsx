@@ -98,4 +98,7 @@ export function ProtectedLayout() {
   );
 }
 
+/** The group's layout as the browser build draws it: the same layout, under the name it also goes by. */
+export const ProtectedLayoutWeb = ProtectedLayout;
+
 export default ProtectedLayout;
