@@ -156,13 +156,19 @@ export const journeys = [
       const streak = await screenText(page, 'drill-summary-streak');
       if (!/(^|\s)Streak 1 hari /.test(streak)) throw new Error(`the streak reads ${streak}`);
 
-      // Every other screen, opened afresh, holds the same XP and streak, and no badge yet.
+      // Every other screen, opened afresh, holds the same XP and streak, and no badge yet. The
+      // total is the session reward and the XP each answer showed as it was checked.
       await page.goto(`${baseUrl}/homepage/profile`);
-      await waitForText(page, new RegExp(`^${xp} XP · `), 30_000);
+      const totalLine = page.getByText(/^\d+ XP · /).first();
+      await totalLine.waitFor({ timeout: 30_000 });
+      const total = Number(/^(\d+) XP/.exec(await totalLine.innerText())?.[1]);
+      if (!(total > Number(xp))) {
+        throw new Error(`the profile counts ${total} XP beside a session reward of ${xp}`);
+      }
       await waitForText(page, '1 hari beruntun');
       await page.goto(`${baseUrl}/achievements`);
       await page.getByTestId('achievements-level-hero').waitFor({ timeout: 30_000 });
-      await waitForText(page, `${xp} XP`);
+      await waitForText(page, `${total} XP`);
       await page.getByLabel(/^Api Semangat, .*terkunci$/).waitFor();
       await page.goto(`${baseUrl}/streak`);
       await page.getByLabel('Streak saat ini: 1 hari').waitFor({ timeout: 30_000 });
