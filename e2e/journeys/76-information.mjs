@@ -143,8 +143,12 @@ export const journeys = [
       await sheet.waitFor({ timeout: 10_000 });
       const campus = 'Universitas Gadjah Mada';
       await sheet.getByText(campus, { exact: true }).click();
+      // The list empties while the campus's page loads: wait for its cards, not for the gap.
       await page.waitForFunction(
-        () => document.querySelectorAll('[data-testid^="review-card-"]').length < 10,
+        () => {
+          const shown = document.querySelectorAll('[data-testid^="review-card-"]').length;
+          return shown > 0 && shown < 10;
+        },
         null,
         { timeout: 20_000 },
       );
