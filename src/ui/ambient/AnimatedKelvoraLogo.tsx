@@ -59,7 +59,7 @@ export interface AnimatedKelvoraLogoProps {
 }
 
 export interface FizzBubbleProps {
-  spec: FizzBubbleSpec;
+  shape: FizzBubbleSpec;
   life: number;
   clock: SharedValue<number>;
   on: SharedValue<number>;
@@ -71,7 +71,7 @@ export interface FizzBubbleProps {
 }
 
 export function FizzBubble({
-  spec,
+  shape,
   life,
   clock,
   on,
@@ -80,9 +80,9 @@ export function FizzBubble({
   color,
   testID,
 }: FizzBubbleProps) {
-  const { diameter } = fizzBubbleGeometry(spec, height);
+  const { diameter } = fizzBubbleGeometry(shape, height);
   const animatedStyle = useAnimatedStyle(() => {
-    const frame = fizzBubbleFrame(clock.value, on.value, spec, life, height);
+    const frame = fizzBubbleFrame(clock.value, on.value, shape, life, height);
     return {
       opacity: frame.opacity,
       transform: [
@@ -91,7 +91,7 @@ export function FizzBubble({
         { scale: frame.scale },
       ],
     };
-  }, [spec, life, height]);
+  }, [shape, life, height]);
   return (
     <Animated.View
       testID={testID}
@@ -271,11 +271,11 @@ export function AnimatedKelvoraLogo({
         />
         {reduceMotion
           ? null
-          : mode.bubbles.map((spec, index) => (
+          : mode.bubbles.map((shape, index) => (
               <FizzBubble
                 key={`${effervescence}-${index}`}
                 testID={partId(`bubble-${index}`)}
-                spec={spec}
+                shape={shape}
                 life={mode.life}
                 clock={bubbleClock}
                 on={on}

@@ -20,20 +20,20 @@ import {
 } from './motes';
 
 export interface MoteProps {
-  spec: MoteSpec;
+  shape: MoteSpec;
   clock: SharedValue<number>;
   testID?: string;
 }
 
-export function Mote({ spec, clock, testID }: MoteProps) {
-  const diameter = spec.size * 1.5;
+export function Mote({ shape, clock, testID }: MoteProps) {
+  const diameter = shape.size * 1.5;
   const animatedStyle = useAnimatedStyle(() => {
-    const frame = moteFrame(clock.value, spec);
+    const frame = moteFrame(clock.value, shape);
     return {
       opacity: frame.opacity,
       transform: [{ translateX: frame.translateX }, { translateY: frame.translateY }],
     };
-  }, [spec]);
+  }, [shape]);
   return (
     <Animated.View
       testID={testID}
@@ -41,8 +41,8 @@ export function Mote({ spec, clock, testID }: MoteProps) {
       style={[
         styles.mote,
         {
-          left: `${spec.x * 100}%`,
-          top: `${spec.y * 100}%`,
+          left: `${shape.x * 100}%`,
+          top: `${shape.y * 100}%`,
           width: diameter,
           height: diameter,
           borderRadius: diameter / 2,
@@ -127,8 +127,8 @@ export function AuthLivingHero({ source, aspectRatio, testID }: AuthLivingHeroPr
           <Animated.View testID={partId('shaft-narrow')} style={[styles.narrowShaft, narrowStyle]}>
             <ShaftGradient id={`shaft-narrow-${id}`} />
           </Animated.View>
-          {HERO_MOTES.map((spec, index) => (
-            <Mote key={index} spec={spec} clock={clock} testID={partId(`mote-${index}`)} />
+          {HERO_MOTES.map((shape, index) => (
+            <Mote key={index} shape={shape} clock={clock} testID={partId(`mote-${index}`)} />
           ))}
         </View>
       )}

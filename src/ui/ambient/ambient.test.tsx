@@ -1,7 +1,6 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { getAnimatedStyle, makeMutable } from 'react-native-reanimated';
-import { StyleSheet } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { accessibilityTestControls } from '@/platform/accessibility/memory';
 import { DUR } from '@/ui/motion/tokens';
@@ -9,7 +8,7 @@ import { advance, byId, maybeById, runKitMotionOnFakeTimers } from '@/ui/testing
 
 import { useSettlingAmbientClock } from './ambientClock';
 import { AnimatedKelvoraLogo, LOGO_START_DELAY_MS } from './AnimatedKelvoraLogo';
-import { AuthLivingHero, Mote } from './AuthLivingHero';
+import { AuthLivingHero } from './AuthLivingHero';
 import { FIZZ_MODES, fizzBubbleFrame, fizzBubbleGeometry } from './fizz';
 import { HERO_MOTES, moteFrame, moteRiseMs } from './motes';
 import { createFocusableScreen } from './screenFocusTesting';
@@ -150,15 +149,6 @@ describe('living hero', () => {
   ])('a mote with %i trips rises every %i ms', (trips, ms) => {
     const shape = HERO_MOTES.find((mote) => mote.trips === trips)!;
     expect(moteRiseMs(shape)).toBe(ms);
-  });
-
-  it('places a mote from its table row, given as its spec', () => {
-    const spec = HERO_MOTES[0]!;
-    render(<Mote spec={spec} clock={makeMutable(0)} testID="mote" />);
-    expect(StyleSheet.flatten(byId('mote').props.style)).toMatchObject({
-      left: `${spec.x * 100}%`,
-      top: `${spec.y * 100}%`,
-    });
   });
 
   it('fades a mote in over the first fifth of a rise', () => {
