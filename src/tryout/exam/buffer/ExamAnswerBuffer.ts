@@ -21,6 +21,8 @@ import { logWarning } from '@/core/telemetry/logger';
 import type { SaveStateReply } from '../bootstrap/examRequest';
 import { type ExamCheckpointReceipt } from '../checkpoint/checkpointAnswers';
 import { examMirrorKey } from '../examStorageKeys';
+
+import type { BootstrapCheckpoint, ServerCheckpointSeed } from './checkpointInputs';
 import {
   EXAM_BUFFER_LIMITS,
   EXAM_MIRROR_SCHEMA_VERSION,
@@ -77,22 +79,10 @@ import {
 
 export { resolveReceiptConflictVersion, type SaveStateRequest } from './checkpointQueue';
 export type { ExamReceiptSnapshot } from './receiptView';
+export type { BootstrapCheckpoint, ServerCheckpointSeed } from './checkpointInputs';
 
 export const SERVER_BASE_UNAVAILABLE_ERROR = 'CHECKPOINT_SERVER_BASE_UNAVAILABLE';
 const ACK_ATTEMPTS = 3;
-
-export interface ServerCheckpointSeed {
-  serverCheckpointVersion: number;
-  previousCheckpointVersion: number | null;
-}
-
-export interface BootstrapCheckpoint {
-  checkpointVersion: unknown;
-  answers: unknown;
-  checksum: unknown;
-  serverCheckpointAt?: unknown;
-  answersMutationAt?: unknown;
-}
 
 function codedError(code: string): Error & { code: string } {
   return Object.assign(new Error(code), { code });
