@@ -235,12 +235,28 @@ describe('useOnboardingProfileFlow', () => {
     expect(result.current.step).toBe('examPriority');
     act(() => jest.advanceTimersByTime(PROFILE_FLOW_AUTO_ADVANCE_MS));
     expect(result.current.step).toBe('kelas');
-    expect(analyticsTestControls.events('onboarding_v3_step_answered')[0]?.params).toMatchObject({
+    const priorityEvent = analyticsTestControls
+      .events('onboarding_v3_step_answered')
+      .find((event) => event.params?.step === 'examPriority');
+    expect(priorityEvent?.params).toMatchObject({
       step: 'examPriority',
       step_index: 1,
       value: 'tka',
       onboarding_run_id: 'run-1',
     });
+  });
+
+  it('records the exams and the school mode as their steps\' answers when "Lanjut" is pressed', async () => {
+    const { result } = setup();
+    await walkToIdentity(result);
+    const answered = analyticsTestControls
+      .events('onboarding_v3_step_answered')
+      .map((event) => event.params)
+      .filter((params) => params?.step === 'exam' || params?.step === 'school');
+    expect(answered).toEqual([
+      expect.objectContaining({ step: 'exam', step_index: 0, value: 'utbk' }),
+      expect.objectContaining({ step: 'school', value: 'manualOnly', onboarding_run_id: 'run-1' }),
+    ]);
   });
 
   it('starts from the stored target exams and class', () => {

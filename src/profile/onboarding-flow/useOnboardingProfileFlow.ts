@@ -385,6 +385,12 @@ function useFlowPresses(parts: FlowParts, submission: ReturnType<typeof useFlowS
         await finish();
         return;
       }
+      // The two steps without a single choice record their answer as the press confirms it.
+      const recordAnswer = (value: string) =>
+        logAppEvent(
+          'onboarding_v3_step_answered',
+          withRun({ step: current, step_index: stepIndexOf(current), value }),
+        );
       if (current === 'school') {
         const stepErrors = validateProfileStep(
           buildFlowForm(formRef.current, answersRef.current),
@@ -395,7 +401,9 @@ function useFlowPresses(parts: FlowParts, submission: ReturnType<typeof useFlowS
           errorHaptic();
           return;
         }
+        recordAnswer(formRef.current.locationMode);
       }
+      if (current === 'exam') recordAnswer(answersRef.current.exams.join(','));
       if (isProfileFlowStepAnswered(current, answersRef.current, formRef.current, context.now)) {
         lightHaptic();
         const next = nextProfileFlowStep(current, answersRef.current, context);
