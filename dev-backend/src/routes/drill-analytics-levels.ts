@@ -7,7 +7,7 @@ import {
   type Band,
 } from './drill-analytics-seed';
 import { drillSlice, iso, SUBTEST_NAMES } from './drill-state';
-import { masteryBandOf, subtestMasteryOf } from './drill-mastery';
+import { masteryBandOf, subtestMasteryOf, weakConceptsOf } from './drill-mastery';
 import { DAY_MS, liveAnswers, seeded } from './drill-analytics-profile';
 
 /* The overview of a learner's practice: the level, rating and peer standing of each subtest. */
@@ -159,16 +159,12 @@ export function entryOf(
               masteryLevel: seed.band,
             },
           ]
-        : practised
-            .filter((concept) => concept.mastery < 0.6)
-            .sort((a, b) => a.mastery - b.mastery)
-            .slice(0, 3)
-            .map((concept) => ({
-              slug: concept.slug,
-              name: concept.name,
-              masteryEffective: concept.mastery,
-              masteryLevel: concept.band,
-            })),
+        : weakConceptsOf(practised).map((concept) => ({
+            slug: concept.slug,
+            name: concept.name,
+            masteryEffective: concept.mastery,
+            masteryLevel: concept.band,
+          })),
     recommended: mapelId === 17,
     progress: {
       version: 'drill_subtest_progress_metric_v1',

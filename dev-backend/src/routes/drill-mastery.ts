@@ -36,6 +36,7 @@ export interface MasteryStep {
   conceptName: string;
   before: number;
   after: number;
+  isCorrect: boolean | null;
 }
 
 /** Every answer of the learner (of one concept, when named) with its concept's mastery around it. */
@@ -72,6 +73,7 @@ export function masteryStepsOf(slice: DrillSlice, uid: string, onlySlug?: string
       conceptName: question.concept.name,
       before,
       after,
+      isCorrect: answer.isCorrect,
     });
   }
   return steps;
@@ -115,11 +117,15 @@ export function subtestMasteryOf(
   uid: string,
   programSlug: string,
   mapelId: number,
-): { slug: string; name: string; mastery: number; band: Band }[] {
+): { slug: string; name: string; mastery: number; band: Band; missed: number }[] {
   const latest = new Map<string, MasteryStep>();
+  const missed = new Map<string, number>();
   for (const step of masteryStepsOf(slice, uid)) {
     if (step.programSlug === programSlug && step.mapelId === mapelId) {
       latest.set(step.conceptSlug, step);
+      if (step.isCorrect === false) {
+        missed.set(step.conceptSlug, (missed.get(step.conceptSlug) ?? 0) + 1);
+      }
     }
   }
   return [...latest.values()].map((step) => ({
@@ -127,5 +133,20 @@ export function subtestMasteryOf(
     name: step.conceptName,
     mastery: step.after,
     band: masteryBandOf(step.after),
+    missed: missed.get(step.conceptSlug) ?? 0,
   }));
+}
+
+const WEAK_MASTERY_BELOW = 0.6;
+
+/**
+ * The weakest practised concepts, at most three. A concept counts as weak only once the learner has
+ * missed one of its questions: every concept starts below the weak line, so without a miss there is
+ * no evidence of weakness, only of too few answers.
+ */
+export function weakConceptsOf(concepts: ReturnType<typeof subtestMasteryOf>) {
+  return concepts
+    .filter((concept) => concept.missed > 0 && concept.mastery < WEAK_MASTERY_BELOW)
+    .sort((a, b) => a.mastery - b.mastery)
+    .slice(0, 3);
 }
