@@ -1,9 +1,7 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { isMandiriProgramSlug } from '@/catalog/registry';
 import { useActiveProgram } from '@/catalog/active-program';
-import { AuthContinueButton } from '@/identity/screens';
 import { getAlumniYearOptions, getClassOptions, resolveJurusanOptions } from '@/profile/form';
 import {
   PROFILE_KURIKULUM_OPTIONS,
@@ -11,12 +9,9 @@ import {
   ProfileSchoolPickerModal,
   useProfileSchoolPicker,
 } from '@/profile/pickers';
-import { normalizePhoneInput } from '@/profile/setup';
+import { normalizePhoneInput, ProfileStepLayout } from '@/profile/setup';
 import { FormTextField } from '@/ui/forms';
-import { AnimatedProgressBar } from '@/ui/progress/AnimatedProgressBar';
-import { brandColors } from '@/ui/theme/actionColors';
 import { useAppTheme, type AppTheme } from '@/ui/theme/appTheme';
-import { useScrollDefaults } from '@/ui/theme/scrollDefaults';
 
 import { ChoiceList } from './ChoiceList';
 import {
@@ -230,32 +225,9 @@ function SchoolStep({ flow, picker }: { flow: ProfileFlowModel; picker: SchoolPi
 }
 
 /** "Lanjut"/"Selesai" and "Kembali", with a spinner while the claim or the save runs. */
-function FlowActions({ flow, theme }: StepPartProps) {
-  const busy = flow.saving || flow.claiming;
-  return (
-    <View style={styles.actions}>
-      {busy ? <ActivityIndicator color={theme.colors.text} /> : null}
-      <AuthContinueButton
-        testID="onboarding-profile-primary"
-        label={flow.step === 'identity' ? 'Selesai' : 'Lanjut'}
-        disabled={busy || !flow.stepAnswered}
-        onPress={() => void flow.handlePrimaryPress()}
-      />
-      <AuthContinueButton
-        testID="onboarding-profile-back"
-        tone="ghost"
-        label="Kembali"
-        disabled={busy}
-        onPress={flow.handleBack}
-      />
-    </View>
-  );
-}
-
 /** The profile stage of onboarding: one question per step, then the claim and the save. */
 export function OnboardingProfileFlow(props: OnboardingProfileFlowProps) {
   const theme = useAppTheme({ forceLight: false });
-  const scrollDefaults = useScrollDefaults();
   const program = useActiveProgram();
   const mandiriPrograms = program.activePrograms.filter((p) => isMandiriProgramSlug(p.slug));
   let picker: SchoolPicker | null = null;
@@ -272,44 +244,41 @@ export function OnboardingProfileFlow(props: OnboardingProfileFlowProps) {
   const index = flow.steps.indexOf(step);
   const texts = STEP_TEXTS[step];
 
+  const busy = flow.saving || flow.claiming;
   return (
-    <SafeAreaView
-      style={[styles.root, { backgroundColor: colors.background }]}
+    <ProfileStepLayout
       testID="onboarding-profile-flow"
+      progress={{
+        value: ((index + 1) / flow.steps.length) * 100,
+        label: `Langkah ${index + 1} dari ${flow.steps.length}`,
+      }}
+      busy={busy}
+      primary={{
+        testID: 'onboarding-profile-primary',
+        label: step === 'identity' ? 'Selesai' : 'Lanjut',
+        disabled: busy || !flow.stepAnswered,
+        onPress: () => void flow.handlePrimaryPress(),
+      }}
+      back={{ testID: 'onboarding-profile-back', disabled: busy, onPress: flow.handleBack }}
+      overlay={<ProfileSchoolPickerModal picker={picker} />}
     >
-      <AnimatedProgressBar
-        testID="onboarding-profile-progress"
-        accessibilityLabel={`Langkah ${index + 1} dari ${flow.steps.length}`}
-        value={((index + 1) / flow.steps.length) * 100}
-        color={brandColors.action}
-        trackColor={colors.surfaceMuted}
-        style={styles.progress}
-      />
-      <ScrollView {...scrollDefaults} contentContainerStyle={styles.content}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          {texts.title}
-        </Text>
-        <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{texts.subtitle}</Text>
-        {step === 'school' ? (
-          <SchoolStep flow={flow} picker={picker} />
-        ) : step === 'identity' ? (
-          <IdentityFields flow={flow} theme={theme} />
-        ) : (
-          <ChoiceStepBody flow={flow} theme={theme} step={step} mandiriPrograms={mandiriPrograms} />
-        )}
-      </ScrollView>
-      <FlowActions flow={flow} theme={theme} />
-      <ProfileSchoolPickerModal picker={picker} />
-    </SafeAreaView>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        {texts.title}
+      </Text>
+      <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{texts.subtitle}</Text>
+      {step === 'school' ? (
+        <SchoolStep flow={flow} picker={picker} />
+      ) : step === 'identity' ? (
+        <IdentityFields flow={flow} theme={theme} />
+      ) : (
+        <ChoiceStepBody flow={flow} theme={theme} step={step} mandiriPrograms={mandiriPrograms} />
+      )}
+    </ProfileStepLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  progress: { marginHorizontal: 24, marginTop: 12 },
-  content: { padding: 24, gap: 16 },
   title: { fontSize: 24, fontWeight: '800' },
   subtitle: { fontSize: 15, lineHeight: 22 },
   fields: { gap: 14 },
-  actions: { paddingHorizontal: 24, paddingBottom: 16, gap: 6 },
 });

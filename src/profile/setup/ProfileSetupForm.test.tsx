@@ -28,6 +28,9 @@ it('shows the field errors of the first step and stays on it', async () => {
   });
   expect(screen.getByText('Nama belum diisi.')).toBeTruthy();
   expect(screen.getByText('Langkah 1 dari 3')).toBeTruthy();
+  expect(screen.getByTestId('profile-setup-form-progress').props.accessibilityLabel).toBe(
+    'Langkah 1 dari 3',
+  );
   client.clear();
 });
 

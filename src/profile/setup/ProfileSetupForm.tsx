@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { safeUserErrorMessage } from '@/core/api';
-import { AuthContinueButton } from '@/identity/screens';
 import { getClassOptions, resolveJurusanOptions, isProfileStageError } from '@/profile/form';
 import {
   PROFILE_GENDER_OPTIONS,
@@ -17,6 +16,7 @@ import { FormTextField, type FormTextFieldProps } from '@/ui/forms';
 import { useAppTheme } from '@/ui/theme/appTheme';
 import { getStatusColors } from '@/ui/theme';
 
+import { ProfileStepLayout, type ProfileStepLayoutHandle } from './ProfileStepLayout';
 import {
   PROFILE_SETUP_LAST_STEP,
   useProfileSetupForm,
@@ -29,19 +29,15 @@ type ProfileSetupController = ReturnType<typeof useProfileSetupForm>;
 
 /** Scrolls to the field the form points at (or the top), and on to the username after the name. */
 function useFormScroll(controller: ProfileSetupController) {
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ProfileStepLayoutHandle>(null);
   const { scrollTarget, scrollSignal, focusInput } = controller.focus;
 
   useEffect(() => {
-    if (scrollTarget !== null) {
-      scroll.current?.scrollTo({ y: Math.max(0, scrollTarget.y - 16), animated: true });
-    }
+    if (scrollTarget !== null) scroll.current?.scrollToOffset(scrollTarget.y - 16);
   }, [scrollTarget, scrollSignal]);
 
   useEffect(() => {
-    if (scrollSignal > 0 && scrollTarget === null) {
-      scroll.current?.scrollTo({ y: 0, animated: true });
-    }
+    if (scrollSignal > 0 && scrollTarget === null) scroll.current?.scrollToOffset(0);
   }, [scrollSignal, scrollTarget]);
 
   const { nameSubmitted } = controller.fields;
@@ -127,123 +123,111 @@ export function ProfileSetupForm(props: ProfileSetupFormOptions) {
   };
 
   return (
-    <View style={styles.root} testID="profile-setup-form">
-      <ScrollView
-        ref={scroll}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text
-          style={[styles.step, { color: colors.textSecondary }]}
-        >{`Langkah ${stepIndex + 1} dari 3`}</Text>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          {STEP_TITLES[stepIndex]}
-        </Text>
-        {stepIndex === 0 ? (
-          <>
-            {textField('name', {
-              label: 'Nama lengkap',
-              onChangeText: controller.fields.handleNameChange,
-              onBlur: controller.fields.suggestUsernameIfEmpty,
-              onSubmitEditing: controller.fields.handleNameSubmitEditing,
-              autoComplete: 'name',
-              returnKeyType: 'next',
-            })}
-            {textField('username', {
-              label: 'Username',
-              onChangeText: controller.fields.handleUsernameChange,
-              selectTextOnFocus: controller.fields.selectAllOnFocus,
-              autoCapitalize: 'none',
-              autoCorrect: false,
-              helperText: 'Huruf kecil, angka, titik atau garis bawah.',
-              onSubmitEditing: () => focusInput('phone'),
-            })}
-            {textField('phone', {
-              label: 'Nomor HP (opsional)',
-              onChangeText: controller.fields.handlePhoneChange,
-              keyboardType: 'phone-pad',
-            })}
-          </>
-        ) : null}
-        {stepIndex === 1 ? (
-          <>
-            {menuField('classLevel', {
-              testID: 'profile-class',
-              label: 'Kelas',
-              placeholder: 'Pilih kelas',
-              options: classOptions,
-              required: true,
-              onSelect: controller.fields.handleClassSelect,
-            })}
-            {majorOptions.length > 0
-              ? menuField('major', {
-                  testID: 'profile-major',
-                  label: 'Jurusan',
-                  placeholder: 'Pilih jurusan',
-                  options: majorOptions,
-                  required: true,
-                })
-              : null}
-            {menuField('kurikulum', {
-              testID: 'profile-kurikulum',
-              label: 'Kurikulum (opsional)',
-              placeholder: 'Pilih kurikulum',
-              options: PROFILE_KURIKULUM_OPTIONS,
-            })}
-            {menuField('gender', {
-              testID: 'profile-gender',
-              label: 'Jenis kelamin (opsional)',
-              placeholder: 'Pilih',
-              options: PROFILE_GENDER_OPTIONS,
-            })}
-          </>
-        ) : null}
-        {stepIndex === 2 ? (
-          <ProfileSchoolFields
-            form={form}
-            errors={errors}
-            picker={picker}
-            onManualSchoolNameChange={(text) =>
-              controller.fields.setField('manualSchoolName', text)
-            }
-          />
-        ) : null}
-        {saveErrorText ? (
-          <Text
-            accessibilityRole="alert"
-            style={[styles.error, { color: errorInk }]}
-            testID="profile-setup-error"
-          >
-            {saveErrorText}
-          </Text>
-        ) : null}
-      </ScrollView>
-      <View style={styles.actions}>
-        <AuthContinueButton
-          testID="profile-setup-primary"
-          label={stepIndex === PROFILE_SETUP_LAST_STEP ? 'Simpan profil' : 'Lanjut'}
-          disabled={controller.saving || controller.reserving}
-          onPress={() => void controller.handlePrimaryPress()}
+    <ProfileStepLayout
+      ref={scroll}
+      testID="profile-setup-form"
+      progress={{
+        value: ((stepIndex + 1) / (PROFILE_SETUP_LAST_STEP + 1)) * 100,
+        label: `Langkah ${stepIndex + 1} dari 3`,
+      }}
+      busy={controller.saving || controller.reserving}
+      primary={{
+        testID: 'profile-setup-primary',
+        label: stepIndex === PROFILE_SETUP_LAST_STEP ? 'Simpan profil' : 'Lanjut',
+        disabled: controller.saving || controller.reserving,
+        onPress: () => void controller.handlePrimaryPress(),
+      }}
+      back={stepIndex > 0 ? { testID: 'profile-setup-back', onPress: controller.goBack } : null}
+      overlay={<ProfileSchoolPickerModal picker={picker} />}
+    >
+      <Text
+        style={[styles.step, { color: colors.textSecondary }]}
+      >{`Langkah ${stepIndex + 1} dari 3`}</Text>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        {STEP_TITLES[stepIndex]}
+      </Text>
+      {stepIndex === 0 ? (
+        <>
+          {textField('name', {
+            label: 'Nama lengkap',
+            onChangeText: controller.fields.handleNameChange,
+            onBlur: controller.fields.suggestUsernameIfEmpty,
+            onSubmitEditing: controller.fields.handleNameSubmitEditing,
+            autoComplete: 'name',
+            returnKeyType: 'next',
+          })}
+          {textField('username', {
+            label: 'Username',
+            onChangeText: controller.fields.handleUsernameChange,
+            selectTextOnFocus: controller.fields.selectAllOnFocus,
+            autoCapitalize: 'none',
+            autoCorrect: false,
+            helperText: 'Huruf kecil, angka, titik atau garis bawah.',
+            onSubmitEditing: () => focusInput('phone'),
+          })}
+          {textField('phone', {
+            label: 'Nomor HP (opsional)',
+            onChangeText: controller.fields.handlePhoneChange,
+            keyboardType: 'phone-pad',
+          })}
+        </>
+      ) : null}
+      {stepIndex === 1 ? (
+        <>
+          {menuField('classLevel', {
+            testID: 'profile-class',
+            label: 'Kelas',
+            placeholder: 'Pilih kelas',
+            options: classOptions,
+            required: true,
+            onSelect: controller.fields.handleClassSelect,
+          })}
+          {majorOptions.length > 0
+            ? menuField('major', {
+                testID: 'profile-major',
+                label: 'Jurusan',
+                placeholder: 'Pilih jurusan',
+                options: majorOptions,
+                required: true,
+              })
+            : null}
+          {menuField('kurikulum', {
+            testID: 'profile-kurikulum',
+            label: 'Kurikulum (opsional)',
+            placeholder: 'Pilih kurikulum',
+            options: PROFILE_KURIKULUM_OPTIONS,
+          })}
+          {menuField('gender', {
+            testID: 'profile-gender',
+            label: 'Jenis kelamin (opsional)',
+            placeholder: 'Pilih',
+            options: PROFILE_GENDER_OPTIONS,
+          })}
+        </>
+      ) : null}
+      {stepIndex === 2 ? (
+        <ProfileSchoolFields
+          form={form}
+          errors={errors}
+          picker={picker}
+          onManualSchoolNameChange={(text) => controller.fields.setField('manualSchoolName', text)}
         />
-        {stepIndex > 0 ? (
-          <AuthContinueButton
-            testID="profile-setup-back"
-            tone="ghost"
-            label="Kembali"
-            onPress={controller.goBack}
-          />
-        ) : null}
-      </View>
-      <ProfileSchoolPickerModal picker={picker} />
-    </View>
+      ) : null}
+      {saveErrorText ? (
+        <Text
+          accessibilityRole="alert"
+          style={[styles.error, { color: errorInk }]}
+          testID="profile-setup-error"
+        >
+          {saveErrorText}
+        </Text>
+      ) : null}
+    </ProfileStepLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  content: { padding: 24, gap: 16 },
   step: { fontSize: 13, fontWeight: '600' },
   title: { fontSize: 24, fontWeight: '800' },
   error: { fontSize: 14 },
-  actions: { paddingHorizontal: 24, paddingBottom: 24, gap: 8 },
 });

@@ -1,1 +1,2 @@
 export { normalizePhoneInput } from './normalizePhoneInput';
+export { ProfileStepLayout, type ProfileStepLayoutHandle } from './ProfileStepLayout';
