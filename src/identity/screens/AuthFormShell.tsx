@@ -21,7 +21,10 @@ export interface AuthFormShellProps {
   contentStyle?: StyleProp<ViewStyle>;
 }
 
-/** The frame of the sign-in form screens: safe area, keyboard room and a centred scrolling column. */
+/**
+ * The frame of the sign-in form screens and the e-mail action route: safe area, keyboard room and a
+ * centred scrolling column. Not called AuthLayout: that name is the sign-in group's stack.
+ */
 export function AuthFormShell({ testID, children, contentStyle }: AuthFormShellProps) {
   const { colors } = useAppTheme();
   const scrollDefaults = useScrollDefaults();

@@ -21,8 +21,8 @@ export function helpTooltipLabel({
 }
 
 /**
- * A small help button. The Android build has no native tooltip box, so the explanation is shown as an
- * info toast titled with the term.
+ * A small help button. No build of the app ships a native controls library with a tooltip box (iOS
+ * included), so the explanation is always shown as an info toast titled with the term.
  */
 export function NativeHelpTooltip({
   message,

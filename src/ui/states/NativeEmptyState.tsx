@@ -22,7 +22,10 @@ export const EMPTY_STATE_COLORS = Object.freeze({
   dark: { title: '#FAFAFA', description: '#A1A1AA' },
 });
 
-/** The one empty, no-result and error notice of lists and screens. */
+/**
+ * The one empty, no-result and error notice of lists and screens. Always the drawn layout: no build
+ * ships a native content-unavailable view, so `systemImage` waits for one.
+ */
 export function NativeEmptyState({
   title,
   description,
