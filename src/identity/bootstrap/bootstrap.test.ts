@@ -225,6 +225,13 @@ describe('e-mail verification', () => {
     expect(userStateStore.getNumber('auth:verification_email_sent_at:v1:u1')).toBe(now);
   });
 
+  it('reads no wait, and stores nothing, for a clock reading before 1970', () => {
+    const sentAt = 1_700_000_000_000;
+    userStateStore.set('auth:verification_email_sent_at:v1:u1', sentAt);
+    expect(getEmailVerificationCooldownSeconds('u1', -1)).toBe(0);
+    expect(userStateStore.getNumber('auth:verification_email_sent_at:v1:u1')).toBe(sentAt);
+  });
+
   it('reports an unverified address without any backend call, and syncs once verified', async () => {
     const user = await signInTestUser();
     expect(await refreshEmailVerificationStatus(user.uid)).toBe(false);

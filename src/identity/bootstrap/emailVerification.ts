@@ -19,8 +19,9 @@ const sends = new Map<string, Promise<VerificationSendResult>>();
 /** Whole seconds until the next verification e-mail may go, 0 when it may go now. */
 export function getEmailVerificationCooldownSeconds(uid: string, now: number = Date.now()): number {
   const sentAt = userStateStore.getNumber(sentAtKey(uid));
-  if (sentAt === undefined || !Number.isFinite(sentAt) || sentAt < 0 || !Number.isFinite(now))
-    return 0;
+  const usable = (value: number | undefined): value is number =>
+    value !== undefined && Number.isFinite(value) && value >= 0;
+  if (!usable(sentAt) || !usable(now)) return 0;
   if (now >= sentAt)
     return Math.max(0, Math.ceil((sentAt + EMAIL_VERIFICATION_RESEND_COOLDOWN_MS - now) / 1000));
   // The clock went back: the wait starts again from now.
