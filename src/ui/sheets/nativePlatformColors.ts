@@ -24,6 +24,7 @@ export const fallbackNativePlatformColors: Readonly<NativePlatformColors> = Obje
   surfaceElevated: '#F8FAFC',
   text: '#0F172A',
   textSecondary: '#334155',
+  // The app's readable muted ink: a paler grey fails 4.5:1 for small text on white.
   textMuted: '#566173',
   separator: '#E2E8F0',
   // Section titles are drawn in it: the darker green reads on the grouped background.
