@@ -1,7 +1,8 @@
 import { testBackend } from '../testing';
 import { contractOf } from './daily-plan-contract';
 import { DAILY_PLAN_BASE, jakartaDay } from './daily-plan';
-import { SUBTEST_NAMES } from './drill-state';
+import { rightAnswerOf, wrongAnswerOf } from './drill-session-model';
+import { drillSlice, SUBTEST_NAMES } from './drill-state';
 
 async function learner() {
   const backend = testBackend();
@@ -146,5 +147,67 @@ describe('daily plan routes', () => {
       status: 409,
       body: { error: 'MISSION_ENGINE_PINNED' },
     });
+  });
+});
+
+describe('the full plan aims its drill at concepts the learner missed', () => {
+  /** A learner answers one session of six questions, missing those of the concepts `miss` names. */
+  async function drilledLearner(email: string, mapelId: number, miss: (slug: string) => boolean) {
+    const backend = testBackend();
+    const { token, uid } = await backend.account(email);
+    const drill = (
+      await backend.call('POST', '/__control/drill/sessions', undefined, { uid, count: 6, mapelId })
+    ).body as { sessionId: string; questionIds: number[] };
+    const missed = new Set<string>();
+    for (const [index, questionId] of drill.questionIds.entries()) {
+      const question = drillSlice(backend.backend.ctx).byId.get(questionId)!;
+      const wrong = miss(question.concept.slug);
+      if (wrong) missed.add(question.concept.slug);
+      await backend.call('POST', `/drill/sessions/${drill.sessionId}/answer`, token, {
+        position: index + 1,
+        questionId,
+        selectedOption: wrong ? wrongAnswerOf(question) : rightAnswerOf(question),
+        clientRevision: 1,
+      });
+    }
+    const ensured = await backend.call('POST', `${DAILY_PLAN_BASE}/ensure`, token, {
+      programSlug: 'UTBK',
+      dateKey: jakartaDay(Date.now()),
+      planVersion: 'home_missions_v2',
+    });
+    const control = await backend.call('POST', '/__control/daily/plan', undefined, {
+      uid,
+      plan: 'full',
+    });
+    return { missed, plans: [ensured.body, control.body] };
+  }
+  type PlanMission = { kind: string; title: string; mapelId?: number; conceptSlugs?: string[] };
+
+  it('offers no weak-area drill after an all-correct session, but a calibrating drill', async () => {
+    const { plans } = await drilledLearner('harian.semua.benar@contoh.id', 16, () => false);
+    for (const plan of plans) {
+      const missions = plan.missions as PlanMission[];
+      expect(missions.map((mission) => mission.kind)).not.toContain('weak_area_drill');
+      expect(JSON.stringify(plan)).not.toContain('paling sering salah');
+      expect(missions[0]).toMatchObject({ kind: 'fallback_drill', mapelId: 16 });
+      expect(plan.targeting).toMatchObject({ source: 'none', coverage: 0 });
+    }
+  });
+
+  it('names the missed concept and its own subtest, not a fixed one', async () => {
+    let first: string | null = null;
+    const { missed, plans } = await drilledLearner('harian.satu.salah@contoh.id', 11, (slug) => {
+      first ??= slug;
+      return slug === first;
+    });
+    for (const plan of plans) {
+      const weak = (plan.missions as PlanMission[]).find((m) => m.kind === 'weak_area_drill');
+      expect(weak).toMatchObject({
+        mapelId: 11,
+        conceptSlugs: [...missed],
+        title: `Latih area lemah ${SUBTEST_NAMES[11].name}`,
+      });
+      expect(plan.targeting).toMatchObject({ source: 'mastery', fallbackReason: null });
+    }
   });
 });

@@ -9,6 +9,7 @@ import {
   PLAN_VERSION,
   type ContractMission,
 } from './daily-plan-contract';
+import { subtestMasteryOf, weakConceptsOf } from './drill-mastery';
 import { drillSlice, sessionsOf, SUBTEST_NAMES } from './drill-state';
 import { authenticateSession } from './identity';
 
@@ -30,6 +31,10 @@ interface Targeting {
   source: string;
   coverage: number;
   fallbackReason: string | null;
+}
+interface WeakFocus {
+  mapelId: number;
+  slug: string;
 }
 interface DayRecord {
   planRevision: number;
@@ -123,39 +128,100 @@ function fallbackMissions(dateKey: string): Mission[] {
   ];
 }
 
-function fullMissions(dateKey: string): Mission[] {
-  return [
-    {
-      id: `${dateKey}:weak-area:16`,
-      kind: 'weak_area_drill',
+/** The learner's weakest missed concept over the program's subtests, or null without a miss. */
+function weakestConceptOf(ctx: BackendContext, uid: string, programSlug: string): WeakFocus | null {
+  const slice = drillSlice(ctx);
+  const weak = Object.keys(SUBTEST_NAMES)
+    .map(Number)
+    .flatMap((mapelId) =>
+      weakConceptsOf(subtestMasteryOf(slice, uid, programSlug, mapelId)).map((concept) => ({
+        mapelId,
+        slug: concept.slug,
+        mastery: concept.mastery,
+      })),
+    )
+    .sort((a, b) => a.mastery - b.mastery);
+  return weak[0] ?? null;
+}
+
+/**
+ * The plan's drill: the weakest concept the learner missed, or, with no miss to go on, a drill that
+ * gathers the answers a weak concept could be named from. Every concept starts below the weak line,
+ * so naming one without a miss would send a learner to practise what they answered right.
+ */
+function planDrill(dateKey: string, focus: WeakFocus | null): Mission {
+  if (!focus) {
+    return {
+      id: `${dateKey}:calibrate:${PLAN_MAPEL_ID}`,
+      kind: 'fallback_drill',
       loop: 'drill',
       role: 'required',
-      title: `Latih area lemah ${PLAN_SUBTEST}`,
+      title: `Latihan kalibrasi ${PLAN_SUBTEST}`,
       ctaLabel: 'Mulai drill',
       chipLabel: 'Drill',
       accentColor: '#4f46e5',
       reason: {
-        code: 'weak_area',
-        text: 'Konsep ini paling sering salah minggu ini.',
-        evidence: { source: 'mastery', reference: null },
+        code: 'calibrate',
+        text: 'Jawab lebih banyak soal agar konsep yang perlu dilatih terlihat.',
+        evidence: { source: 'server_calibrate', reference: null },
       },
-      href: { pathname: '/homepage/drill', params: { prefillMapelId: 16, prefillCount: 10 } },
+      href: {
+        pathname: '/homepage/drill',
+        params: { prefillMapelId: PLAN_MAPEL_ID, prefillCount: 10 },
+      },
       completionRule: 'drill_session_today',
       completionPolicy: null,
       progress: null,
-      mapelId: 16,
-      conceptSlugs: ['pm-aljabar'],
+      mapelId: PLAN_MAPEL_ID,
       contractTarget: {
         type: 'drill_scope',
-        reference: 'mapel:16',
-        metric: 'exact_correct',
-        value: 5,
+        reference: `mapel:${PLAN_MAPEL_ID}`,
+        metric: 'finished_session',
+        value: 1,
         policyVersion: null,
-        requiresFinishedSession: false,
+        requiresFinishedSession: true,
       },
-      duration: { estimatedMinutes: 15, bucket: 'm', confidence: 'high' },
+      duration: { estimatedMinutes: 15, bucket: 'm', confidence: 'medium' },
       nativeReward: reward,
+    };
+  }
+  const { mapelId, slug } = focus;
+  return {
+    id: `${dateKey}:weak-area:${mapelId}`,
+    kind: 'weak_area_drill',
+    loop: 'drill',
+    role: 'required',
+    title: `Latih area lemah ${SUBTEST_NAMES[mapelId].name}`,
+    ctaLabel: 'Mulai drill',
+    chipLabel: 'Drill',
+    accentColor: '#4f46e5',
+    reason: {
+      code: 'weak_area',
+      text: 'Konsep ini paling sering salah minggu ini.',
+      evidence: { source: 'mastery', reference: null },
     },
+    href: { pathname: '/homepage/drill', params: { prefillMapelId: mapelId, prefillCount: 10 } },
+    completionRule: 'drill_session_today',
+    completionPolicy: null,
+    progress: null,
+    mapelId,
+    conceptSlugs: [slug],
+    contractTarget: {
+      type: 'drill_scope',
+      reference: `mapel:${mapelId}`,
+      metric: 'exact_correct',
+      value: 5,
+      policyVersion: null,
+      requiresFinishedSession: false,
+    },
+    duration: { estimatedMinutes: 15, bucket: 'm', confidence: 'high' },
+    nativeReward: reward,
+  };
+}
+
+function fullMissions(dateKey: string, focus: WeakFocus | null): Mission[] {
+  return [
+    planDrill(dateKey, focus),
     {
       id: `${dateKey}:lesson`,
       kind: 'lesson_continue',
@@ -217,8 +283,13 @@ function fullMissions(dateKey: string): Mission[] {
   ];
 }
 
-function buildDay(kind: 'fallback' | 'full', dateKey: string, revision: number): DayRecord {
-  const missions = kind === 'fallback' ? fallbackMissions(dateKey) : fullMissions(dateKey);
+function buildDay(
+  kind: 'fallback' | 'full',
+  dateKey: string,
+  revision: number,
+  focus: WeakFocus | null = null,
+): DayRecord {
+  const missions = kind === 'fallback' ? fallbackMissions(dateKey) : fullMissions(dateKey, focus);
   const contract = contractOf(missions)!;
   return {
     planRevision: revision,
@@ -228,7 +299,9 @@ function buildDay(kind: 'fallback' | 'full', dateKey: string, revision: number):
     targeting:
       kind === 'fallback'
         ? { source: 'none', coverage: 0, fallbackReason: 'server_scoped_fallback' }
-        : { source: 'mastery', coverage: 1, fallbackReason: null },
+        : focus
+          ? { source: 'mastery', coverage: 1, fallbackReason: null }
+          : { source: 'none', coverage: 0, fallbackReason: 'no_insights' },
     completed: new Set(),
     dayComplete: false,
     awarded: false,
@@ -359,10 +432,11 @@ function register(app: Hono, ctx: BackendContext): void {
     if (!existing) {
       const kind = richer || hasDrillEvidence(ctx, auth.uid) ? 'full' : 'fallback';
       if (richer) state.nextEnsure.delete(`${auth.uid}:${programSlug}`);
-      state.days.set(key, buildDay(kind, dateKey, 1));
+      state.days.set(key, buildDay(kind, dateKey, 1, weakestConceptOf(ctx, auth.uid, programSlug)));
     } else if (richer && isFallback(existing)) {
       state.nextEnsure.delete(`${auth.uid}:${programSlug}`);
-      state.days.set(key, buildDay('full', dateKey, existing.planRevision + 1));
+      const focus = weakestConceptOf(ctx, auth.uid, programSlug);
+      state.days.set(key, buildDay('full', dateKey, existing.planRevision + 1, focus));
     }
     return c.json(answer(ctx, programSlug, dateKey, state.days.get(key)));
   });
@@ -523,7 +597,12 @@ function registerControls(app: Hono, ctx: BackendContext): void {
     const dateKey = parsed.data.dateKey ?? today();
     const key = dayKey(uid, programSlug, dateKey);
     const existing = slice(ctx).days.get(key);
-    const day = buildDay(plan, dateKey, revision ?? (existing ? existing.planRevision + 1 : 1));
+    const day = buildDay(
+      plan,
+      dateKey,
+      revision ?? (existing ? existing.planRevision + 1 : 1),
+      weakestConceptOf(ctx, uid, programSlug),
+    );
     for (const id of parsed.data.completed ?? []) day.completed.add(id);
     slice(ctx).days.set(key, day);
     return c.json(answer(ctx, programSlug, dateKey, day));
