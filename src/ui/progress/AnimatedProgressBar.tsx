@@ -73,6 +73,8 @@ export function AnimatedProgressBar({
     <View
       testID={testID}
       onLayout={onLayout}
+      // One element to native readers, which otherwise may pass over a view without text.
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={a11yValue}

@@ -221,6 +221,8 @@ describe('AnimatedProgressBar names', () => {
     expect(bar.props.accessibilityLabel).toBe('Soal 3 dari 7');
     expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 42 });
     expect(bar.props['aria-valuenow']).toBe(42);
+    // Only an accessible element is one stop for a native screen reader (and found by role here).
+    expect(screen.getByRole('progressbar', { name: 'Soal 3 dari 7' })).toBe(bar);
   });
 
   it('is never left without a name', () => {
