@@ -95,10 +95,23 @@ export function SubtestPicker({
                   )}
                 </View>
                 <View style={styles.texts}>
-                  <Text numberOfLines={2} style={[styles.choiceLabel, { color: colors.text }]}>
+                  <Text
+                    numberOfLines={2}
+                    style={[
+                      styles.choiceLabel,
+                      { color: selected ? selectedInk(isDark) : colors.text },
+                    ]}
+                  >
                     {drillSubtestDisplayName(subtest.name)}
                   </Text>
-                  <Text style={[styles.small, { color: colors.textMuted }]}>{subtest.group}</Text>
+                  <Text
+                    style={[
+                      styles.small,
+                      { color: selected ? selectedInk(isDark) : colors.textMuted },
+                    ]}
+                  >
+                    {subtest.group}
+                  </Text>
                 </View>
                 {selected ? (
                   <View style={styles.selectedBadge}>

@@ -1,9 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { DRILL_SELECTED_SURFACE } from '@/drill/kit';
+import { contrastRatio } from '@/ui/theme/contrastRatio';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
-import { PresetRow, SettingsRow } from './DrillSetupControls';
+import { PresetRow, SettingsRow, SubtestPicker } from './DrillSetupControls';
 import { DrillPurposeSelector, DrillSubjectSelector } from './DrillStartSelectors';
 
 describe('the start screen selectors', () => {
@@ -82,5 +84,31 @@ describe('the start screen selectors', () => {
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(onPress).toHaveBeenCalledTimes(1);
     if (badge) screen.getByText(badge);
+  });
+});
+
+describe('the subtest picker', () => {
+  it('draws the chosen subtest in the chosen ink, readable on its tint, and the others plain', async () => {
+    renderWithKit(
+      <SubtestPicker
+        isPresented
+        onClose={() => {}}
+        selectedMapelId={16}
+        onSelect={() => {}}
+        subtests={[
+          { mapelId: 16, name: 'Pengetahuan Kuantitatif', group: 'TPS' },
+          { mapelId: 11, name: 'Penalaran Umum', group: 'TPS' },
+        ]}
+      />,
+    );
+    await screen.findByTestId('drill-subtest-option-16');
+    const inksOf = (mapelId: number) =>
+      within(screen.getByTestId(`drill-subtest-option-${mapelId}`))
+        .getAllByText(/./)
+        .map((text) => Object.assign({}, ...[text.props.style].flat(Infinity)).color as string);
+    const chosen = inksOf(16);
+    expect(new Set(chosen).size).toBe(1);
+    expect(inksOf(11)).not.toContain(chosen[0]);
+    expect(contrastRatio(chosen[0], DRILL_SELECTED_SURFACE.light)).toBeGreaterThanOrEqual(4.5);
   });
 });
