@@ -531,6 +531,46 @@ describe('the priorities frame', () => {
     expect(frame.props.exiting !== undefined).toBe(animated);
   });
 
+  it.each(['light', 'dark'] as const)(
+    'says when a concept was last practised in a fainter tone than its figures, still readable (%s)',
+    async (scheme) => {
+      act(() => appearanceTestControls.setDeviceColorScheme(scheme));
+      const client = createTestQueryClient();
+      client.setQueryData(
+        drillAnalyticsWeaknessPrioritiesQueryOptions(18, undefined, null).queryKey,
+        {
+          mapelId: 18,
+          mapelName: 'LBI',
+          nowIso: '2026-03-10T12:00:00Z',
+          limit: 20,
+          totalConceptsInPool: 1,
+          isTruncated: false,
+          items: [
+            {
+              slug: 'ide-pokok',
+              name: 'Ide Pokok',
+              masteryEffective: 0.4,
+              masteryLevel: 'familiar',
+              priority: 1,
+              questionsAttempted: 5,
+              daysSincePractice: 4,
+            },
+          ],
+        },
+      );
+      renderWithClient(<WeaknessPriorities mapelId={18} />, { client });
+      await act(() => flushMicrotasks());
+      const ink = (text: string | RegExp) =>
+        StyleSheet.flatten(screen.getByText(text).props.style).color as string;
+      const when = ink('· terakhir 4 hari lalu');
+      const figures = ink(/^Penguasaan 40% · 5 soal/);
+      const ground = scheme === 'dark' ? '#1E293B' : '#F1F5F9';
+      expect(contrastRatio(when, ground)).toBeLessThan(contrastRatio(figures, ground));
+      expect(contrastRatio(when, ground)).toBeGreaterThanOrEqual(4.5);
+      act(() => appearanceTestControls.setDeviceColorScheme(null));
+    },
+  );
+
   it('holds its rows in a body under its title', () => {
     renderWithKit(
       <PrioritiesFrame reduceMotion>
