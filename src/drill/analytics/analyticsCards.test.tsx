@@ -25,7 +25,7 @@ import { DrillMasteryBandChip } from './DrillMasteryBandChip';
 import { HeatmapFrame, HeatmapGrid, HeatmapShell } from './LegacyMasteryHeatmap';
 import { EffortCardShell, SectionLabel } from './LegacyEffortCard';
 import { OverviewCardShell } from './LegacyOverviewCard';
-import { PrioritiesFrame, WeaknessPriorities } from './LegacyWeaknessCards';
+import { ModeAccuracyBar, PrioritiesFrame, WeaknessPriorities } from './LegacyWeaknessCards';
 import { buildHeatmapItems } from './legacyModels';
 import {
   buildCalendarPalette,
@@ -608,5 +608,30 @@ describe('the effort slice frame', () => {
     expect(frame.props.accessible).not.toBe(true);
     expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ overflow: 'hidden' });
     expect(screen.getByText('Hari latihan')).toBeTruthy();
+  });
+});
+
+describe('the mode accuracy bar', () => {
+  it('ends in a percent column of its own fixed width, so the tracks of all rows end at one edge', () => {
+    const widths = [7, 100].map((percent) => {
+      const view = renderWithKit(
+        <ModeAccuracyBar
+          row={{
+            key: 'random',
+            mode: 'random',
+            label: 'Acak',
+            sessionsLabel: '3 sesi',
+            questionsLabel: '30 soal',
+            accuracyRatio: percent / 100,
+            accuracyPercent: percent,
+            isReliable: true,
+          }}
+        />,
+      );
+      const width = StyleSheet.flatten(screen.getByText(`${percent}%`).props.style).width;
+      view.unmount();
+      return width;
+    });
+    expect(widths).toEqual([40, 40]);
   });
 });
