@@ -506,6 +506,27 @@ describe('the mastery heatmap parts', () => {
     expect(pressable.props.hitSlop).toEqual({ top: 4, bottom: 4, left: 4, right: 4 });
   });
 
+  it('dims a pressed cell without shrinking it, and brings it back on release', () => {
+    jest.useFakeTimers();
+    const items = buildHeatmapItems([cell('pecahan', 'mahir', 4)]);
+    renderWithKit(<HeatmapGrid items={items} isDark={false} onPressItem={() => {}} />);
+    const pressable = screen.getByTestId('mastery-heatmap-cell-pecahan');
+    const look = () => {
+      const style = getAnimatedStyle(pressable) as {
+        opacity?: number;
+        transform?: { scale?: number }[];
+      };
+      return { opacity: style.opacity ?? 1, scale: style.transform?.[0]?.scale ?? 1 };
+    };
+    fireEvent(pressable, 'pressIn');
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(look()).toEqual({ opacity: 0.8, scale: 1 });
+    fireEvent(pressable, 'pressOut');
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(look()).toEqual({ opacity: 1, scale: 1 });
+    jest.useRealTimers();
+  });
+
   it('frames the map and its sheet as one card', () => {
     renderWithKit(
       <HeatmapFrame testID="frame" reduceMotion sheet={<Text>lembar</Text>}>
