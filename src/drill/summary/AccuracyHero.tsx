@@ -1,13 +1,21 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
 
 import type { DrillQuestionColors } from '@/drill/engine';
 import { SummaryRingSvg } from '@/drill/home';
+import { DRILL_EASE_OUT } from '@/drill/kit';
 import { successHaptic } from '@/ui';
-import { DUR } from '@/ui/motion';
+import { DUR, SPRING } from '@/ui/motion';
 import { getDrillSessionChartColors } from '@/ui/theme';
 
 import { kit } from './summaryKit';
+import { DRILL_SUMMARY_HERO_REVEAL_MS } from './summaryMoments';
 import { type DrillSummaryMetrics } from './summaryModel';
 import {
   buildDrillOutcomeLegend,
@@ -38,6 +46,22 @@ export function AccuracyHero({
   const chart = getDrillSessionChartColors(isDark);
   const weighted = isDrillWeightedScore(score);
   const legend = buildDrillOutcomeLegend(metrics, weighted);
+  // The hero rests a little small and grows to full size at its reveal moment; a perfect
+  // session gets the playful spring.
+  const reveal = useSharedValue(reduceMotion ? 1 : 0.96);
+  useEffect(() => {
+    if (reduceMotion) {
+      reveal.value = 1;
+      return;
+    }
+    const timer = setTimeout(() => {
+      reveal.value = perfect
+        ? withSpring(1, SPRING.playful)
+        : withTiming(1, { duration: DUR.surface, easing: DRILL_EASE_OUT });
+    }, DRILL_SUMMARY_HERO_REVEAL_MS);
+    return () => clearTimeout(timer);
+  }, [perfect, reduceMotion, reveal]);
+  const revealStyle = useAnimatedStyle(() => ({ transform: [{ scale: reveal.value }] }));
   const buzzed = useRef(false);
   useEffect(() => {
     if (!perfect || levelUpTakesPeak || buzzed.current) return;
@@ -69,7 +93,7 @@ export function AccuracyHero({
       : formatDrillAccuracyValue(metrics.accuracyRatio);
   const tone = { success: colors.successOnTint, error: colors.dangerText, info: colors.infoText };
   return (
-    <View style={styles.hero} testID="drill-summary-hero">
+    <Animated.View style={[styles.hero, revealStyle]} testID="drill-summary-hero">
       <View style={styles.ring}>
         <SummaryRingSvg
           size={148}
@@ -111,7 +135,7 @@ export function AccuracyHero({
       {perfect ? (
         <Text style={[kit.title, { color: colors.successOnTint }]}>Sesi sempurna!</Text>
       ) : null}
-    </View>
+    </Animated.View>
   );
 }
 

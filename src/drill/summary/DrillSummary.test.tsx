@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { buildDrillQuestionColors } from '@/drill/engine';
 import { clearDrillLevelUpSeen } from './summaryMoments';
@@ -11,6 +12,7 @@ import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { DrillSummary, type DrillSummaryProps } from './DrillSummary';
 import { questionMarkerDelayMs } from './summaryBlocks';
+import { DRILL_SUMMARY_HERO_REVEAL_MS } from './summaryMoments';
 import { createDrillSummaryViewport } from './summaryInView';
 import { CtaStack, renderNextStepCard, type NextStepInputs } from './NextSteps';
 import { SessionConceptCard } from './SessionConceptCard';
@@ -492,5 +494,35 @@ describe('question marker entrance', () => {
     [30, 1100],
   ])('marker %i starts %i ms in, after the hero reveal', (index, delay) => {
     expect(questionMarkerDelayMs(index)).toBe(delay);
+  });
+});
+
+describe('accuracy hero reveal', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const heroScale = () =>
+    (
+      getAnimatedStyle(screen.getByTestId('drill-summary-hero')) as {
+        transform?: { scale?: number }[];
+      }
+    ).transform?.[0]?.scale ?? 1;
+
+  it.each([
+    ['a session with mistakes', base.summary],
+    ['a perfect session', { ...base.summary, correct: 5, answeredAccuracy: 1 }],
+  ])('%s: the hero rests a little small, then grows to full size at its reveal', (_n, summary) => {
+    jest.useFakeTimers();
+    renderWithKit(<DrillSummary {...base} summary={summary} reduceMotion={false} />);
+    act(() => jest.advanceTimersByTime(DRILL_SUMMARY_HERO_REVEAL_MS - 20));
+    expect(heroScale()).toBeCloseTo(0.96);
+    act(() => jest.advanceTimersByTime(2_000));
+    expect(heroScale()).toBeCloseTo(1);
+  });
+
+  it('stands at full size at once under reduced motion', () => {
+    jest.useFakeTimers();
+    renderWithKit(<DrillSummary {...base} />);
+    act(() => jest.advanceTimersByTime(16));
+    expect(heroScale()).toBe(1);
   });
 });
