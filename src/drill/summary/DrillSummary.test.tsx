@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { buildDrillQuestionColors } from '@/drill/engine';
-import { clearDrillLevelUpSeen } from './summaryMoments';
+import { clearDrillLevelUpSeen, DRILL_SUMMARY_HERO_REVEAL_MS } from './summaryMoments';
 import { type DrillConceptRow } from './summaryConcepts';
 import { DrillAchievementObservationProvider } from '@/gamification';
 import { analyticsTestControls } from '@/platform/analytics/memory';
@@ -12,7 +12,6 @@ import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { DrillSummary, type DrillSummaryProps } from './DrillSummary';
 import { questionMarkerDelayMs } from './summaryBlocks';
-import { DRILL_SUMMARY_HERO_REVEAL_MS } from './summaryMoments';
 import { createDrillSummaryViewport } from './summaryInView';
 import { CtaStack, renderNextStepCard, type NextStepInputs } from './NextSteps';
 import { SessionConceptCard } from './SessionConceptCard';
