@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
+  withDelay,
+  withSequence,
   withSpring,
   withTiming,
 } from 'react-native-reanimated';
@@ -11,7 +13,7 @@ import type { DrillQuestionColors } from '@/drill/engine';
 import { SummaryRingSvg } from '@/drill/home';
 import { DRILL_EASE_OUT } from '@/drill/kit';
 import { successHaptic } from '@/ui';
-import { DUR, SPRING } from '@/ui/motion';
+import { DUR, EASE, SPRING } from '@/ui/motion';
 import { getDrillSessionChartColors } from '@/ui/theme';
 
 import { kit } from './summaryKit';
@@ -62,6 +64,25 @@ export function AccuracyHero({
     return () => clearTimeout(timer);
   }, [perfect, reduceMotion, reveal]);
   const revealStyle = useAnimatedStyle(() => ({ transform: [{ scale: reveal.value }] }));
+  // A perfect ring sends one halo out after the reveal; never under reduced motion.
+  const celebrate = perfect && !reduceMotion;
+  const haloOpacity = useSharedValue(0);
+  const haloScale = useSharedValue(1);
+  const pulsed = useRef(false);
+  useEffect(() => {
+    if (!celebrate || pulsed.current) return;
+    pulsed.current = true;
+    const fade = { duration: DUR.control, easing: EASE.out };
+    haloOpacity.value = withDelay(
+      DUR.reveal,
+      withSequence(withTiming(0.45, { duration: 0 }), withTiming(0, fade)),
+    );
+    haloScale.value = withDelay(DUR.reveal, withTiming(1.12, fade));
+  }, [celebrate, haloOpacity, haloScale]);
+  const haloStyle = useAnimatedStyle(() => ({
+    opacity: haloOpacity.value,
+    transform: [{ scale: haloScale.value }],
+  }));
   const buzzed = useRef(false);
   useEffect(() => {
     if (!perfect || levelUpTakesPeak || buzzed.current) return;
@@ -95,6 +116,13 @@ export function AccuracyHero({
   return (
     <Animated.View style={[styles.hero, revealStyle]} testID="drill-summary-hero">
       <View style={styles.ring}>
+        {celebrate ? (
+          <Animated.View
+            pointerEvents="none"
+            testID="drill-summary-ring-halo"
+            style={[styles.halo, { backgroundColor: chart.correct }, haloStyle]}
+          />
+        ) : null}
         <SummaryRingSvg
           size={148}
           strokeWidth={12}
@@ -145,5 +173,6 @@ const styles = StyleSheet.create({
   legendText: { fontSize: 15, fontWeight: '700' },
   ring: { width: 148, height: 148, alignItems: 'center', justifyContent: 'center' },
   ringCenter: { position: 'absolute', alignItems: 'center' },
+  halo: { position: 'absolute', width: 148, height: 148, borderRadius: 74 },
   ringValue: { fontSize: 30, fontWeight: '800' },
 });

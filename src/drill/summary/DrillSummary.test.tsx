@@ -8,6 +8,7 @@ import { type DrillConceptRow } from './summaryConcepts';
 import { DrillAchievementObservationProvider } from '@/gamification';
 import { analyticsTestControls } from '@/platform/analytics/memory';
 import { relativeLuminance } from '@/ui/theme';
+import { DUR } from '@/ui/motion';
 import { renderWithKit } from '@/ui/testing/renderWithKit';
 
 import { DrillSummary, type DrillSummaryProps } from './DrillSummary';
@@ -496,6 +497,17 @@ describe('question marker entrance', () => {
   });
 });
 
+/** Ten questions, every one right at a steady pace. */
+const perfectSession: Partial<DrillSummaryProps> = {
+  summary: { total: 10, answered: 10, correct: 10, answeredAccuracy: 1, timeSpentMs: 600_000 },
+  outcomes: Array.from({ length: 10 }, (_, i) => ({
+    position: i + 1,
+    status: 'correct',
+    reviewable: true,
+    timeSpentMs: 60_000,
+  })),
+};
+
 describe('accuracy hero reveal', () => {
   afterEach(() => jest.useRealTimers());
 
@@ -507,11 +519,11 @@ describe('accuracy hero reveal', () => {
     ).transform?.[0]?.scale ?? 1;
 
   it.each([
-    ['a session with mistakes', base.summary],
-    ['a perfect session', { ...base.summary, correct: 5, answeredAccuracy: 1 }],
-  ])('%s: the hero rests a little small, then grows to full size at its reveal', (_n, summary) => {
+    ['a session with mistakes', {}],
+    ['a perfect session', perfectSession],
+  ])('%s: the hero rests a little small, then grows to full size at its reveal', (_n, session) => {
     jest.useFakeTimers();
-    renderWithKit(<DrillSummary {...base} summary={summary} reduceMotion={false} />);
+    renderWithKit(<DrillSummary {...base} {...session} reduceMotion={false} />);
     act(() => jest.advanceTimersByTime(DRILL_SUMMARY_HERO_REVEAL_MS - 20));
     expect(heroScale()).toBeCloseTo(0.96);
     act(() => jest.advanceTimersByTime(2_000));
@@ -523,5 +535,38 @@ describe('accuracy hero reveal', () => {
     renderWithKit(<DrillSummary {...base} />);
     act(() => jest.advanceTimersByTime(16));
     expect(heroScale()).toBe(1);
+  });
+});
+
+describe('accuracy ring pulse', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const halo = () => {
+    const node = screen.queryByTestId('drill-summary-ring-halo');
+    if (!node) return null;
+    const style = getAnimatedStyle(node) as { opacity?: number; transform?: { scale?: number }[] };
+    return { opacity: style.opacity ?? 1, scale: style.transform?.[0]?.scale ?? 1 };
+  };
+
+  it('sends one halo out from the ring of a perfect session, after the reveal', () => {
+    jest.useFakeTimers();
+    renderWithKit(<DrillSummary {...base} {...perfectSession} reduceMotion={false} />);
+    expect(screen.getByText('Sesi sempurna!')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(DUR.reveal - 100));
+    expect(halo()?.opacity).toBe(0);
+    act(() => jest.advanceTimersByTime(116));
+    expect(halo()?.opacity).toBeGreaterThan(0.3);
+    act(() => jest.advanceTimersByTime(DUR.control + 100));
+    expect(halo()).toEqual({ opacity: 0, scale: 1.12 });
+  });
+
+  it.each([
+    ['a session with mistakes', {}, false],
+    ['a perfect session under reduced motion', perfectSession, true],
+  ])('sends none for %s', (_n, session, reduceMotion) => {
+    jest.useFakeTimers();
+    renderWithKit(<DrillSummary {...base} {...session} reduceMotion={reduceMotion} />);
+    act(() => jest.advanceTimersByTime(DUR.reveal + 100));
+    expect(halo()?.opacity ?? 0).toBe(0);
   });
 });
