@@ -109,6 +109,20 @@ describe('DrillMasteryBandChip', () => {
   });
 });
 
+describe('DrillMasteryBandChip seal', () => {
+  it('puts a small green check in front of a sealed band', () => {
+    const view = renderWithKit(<DrillMasteryBandChip band="dikuasai" withSeal />);
+    const glyphs = view.UNSAFE_root.findAll(
+      (node) => typeof node.type !== 'string' && typeof node.props.name === 'string',
+    );
+    expect(glyphs.map(({ props }) => [props.name, props.color, props.size])).toContainEqual([
+      'checkmark',
+      '#059669',
+      11,
+    ]);
+  });
+});
+
 describe('FocusRowView', () => {
   it('names the concept on its practice button and practises it', () => {
     const onPractice = jest.fn();
