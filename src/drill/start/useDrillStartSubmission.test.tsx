@@ -195,6 +195,29 @@ it('replaces a conflict the server reported by naming that session, after readin
   expect(toasts()).toContain('Sesi sebelumnya ditutup.');
 });
 
+it('keeps a goal-setup diagnostic a diagnostic when it replaces the session that blocked it', async () => {
+  const blocking = await activeSessionWithAnswer();
+  const { result, onCreated } = renderSubmission();
+  await act(() =>
+    result.current.submitCreateSession({
+      payload,
+      creationContext,
+      isGoalSetupDiagnostic: true,
+      strict: true,
+      replace: true,
+      replaceOnlyIfUnanswered: true,
+      blockingCheck: true,
+    }),
+  );
+  await waitFor(() => expect(result.current.choiceOpen).toBe(true));
+  await act(() => result.current.handleReplaceActiveSession(blocking, true));
+  await waitFor(() => expect(onCreated).toHaveBeenCalledTimes(1));
+  expect(bodies.map((body) => body.creationContext)).toEqual([
+    'goal_setup_diagnostic',
+    'goal_setup_diagnostic',
+  ]);
+});
+
 it('ends the blocking session without a score, forgets it in the caches and creates nothing', async () => {
   const blocking = await activeSessionWithAnswer();
   const client = createTestQueryClient();

@@ -524,6 +524,8 @@ function useBlockingSessionActions(
       await submitCreate({
         payload,
         creationContext: submission.creationContext,
+        // The held request says it is a goal-setup diagnostic only in its payload.
+        isGoalSetupDiagnostic: payload.creationContext === 'goal_setup_diagnostic',
         strict,
         replace: true,
         replaceOnlyIfUnanswered: false,
