@@ -455,6 +455,25 @@ describe('concept card', () => {
     expect(screen.queryByTestId('drill-summary-concepts-expand')).toBeNull();
     expect(onExpand).toHaveBeenCalledTimes(1);
   });
+
+  it('gives only a slight press, the long card below it staying in place', () => {
+    jest.useFakeTimers();
+    renderWithKit(
+      <SessionConceptCard
+        state={{ status: 'ready', rows: [1, 2, 3, 4, 5].map(conceptRow), source: 'solutions' }}
+        isDark={false}
+        colors={colors}
+      />,
+    );
+    const control = screen.getByTestId('drill-summary-concepts-expand');
+    fireEvent(control, 'pressIn');
+    act(() => jest.advanceTimersByTime(1_000));
+    const style = getAnimatedStyle(control) as { transform?: { scale?: number }[] };
+    expect(style.transform?.[0]?.scale).toBeCloseTo(0.985);
+    fireEvent(control, 'pressOut');
+    act(() => jest.advanceTimersByTime(1_000));
+    jest.useRealTimers();
+  });
 });
 
 describe('summary tones', () => {
